@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { act, render } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { Broadcast } from "./broadcast";
+import { Container, disposingProvider, provider } from "./container";
+import { ContainerScope, useWatch } from "./react";
+import { Store } from "./store";
+
+class Counter extends Store<{ n: number; label: string }> {
+  constructor() {
+    super({ n: 0, label: "a" });
+  }
+  bump() {
+    this.set({ ...this.value, n: this.value.n + 1 });
+  }
+  rename(label: string) {
+    this.set({ ...this.value, label });
+  }
+}
+
+describe("container", () => {
+  it("creates a value once, on first read, and disposes in reverse order of creation", () => {
+    const order: string[] = [];
+    const base = provider(
+      "base",
+      () => ({ name: "base" }),
+      () => order.push("base"),
+    );
+    const built = provider(
+      "built",
+      (c) => ({ on: c.read(base) }),
+      () => order.push("built"),
+    );
+    const create = vi.spyOn(built, "create");
+    const c = new Container();
+    expect(c.has(built)).toBe(false);
+    const first = c.read(built);
+    expect(c.read(built)).toBe(first);
+    expect(create).toHaveBeenCalledTimes(1);
+    c.dispose();
+    expect(order).toEqual(["built", "base"]);
+    expect(() => c.read(base)).toThrow(/disposed/);
+  });
+
+  it("uses an override instead of creating, and leaves its disposal to the test", () => {
+    const dispose = vi.fn();
+    const p = provider("p", () => "real", dispose);
+    const c = new Container().override(p, "fake");
+    expect(c.read(p)).toBe("fake");
+    c.dispose();
+    expect(dispose).not.toHaveBeenCalled();
+  });
+
+  it("refuses an override after the value was read, and reports a cycle", () => {
+    const p = provider("p", () => 1);
+    const c = new Container();
+    c.read(p);
+    expect(() => c.override(p, 2)).toThrow(/already read/);
+    const loop: ReturnType<typeof provider<number>> = provider("loop", (k) => k.read(loop));
+    expect(() => new Container().read(loop)).toThrow(/cycle/);
+  });
+});
+
+describe("store and broadcast", () => {
+  it("notifies only on a new value and not after dispose", () => {
+    const s = new Counter();
+    const seen: number[] = [];
+    s.subscribe(() => seen.push(s.value.n));
+    s.bump();
+    s.bump();
+    s.dispose();
+    s.bump();
+    expect(seen).toEqual([1, 2]);
+  });
+
+  it("delivers only what arrives after a listener subscribed, and nothing after close", () => {
+    const b = new Broadcast<number>();
+    const early: number[] = [];
+    const late: number[] = [];
+    b.listen((e) => early.push(e));
+    b.add(1);
+    b.listen((e) => late.push(e));
+    b.add(2);
+    b.close();
+    b.add(3);
+    expect(early).toEqual([1, 2]);
+    expect(late).toEqual([2]);
+  });
+});
+
+const counterProvider = disposingProvider("counter", () => new Counter());
+const draws = { count: 0 };
+function Label() {
+  draws.count++;
+  return <span>{useWatch(counterProvider, (s) => s.label)}</span>;
+}
+
+describe("react bindings", () => {
+  it("redraws a view only when its selection changes", () => {
+    const c = new Container();
+    draws.count = 0;
+    const view = render(
+      <ContainerScope container={c}>
+        <Label />
+      </ContainerScope>,
+    );
+    expect(view.container.textContent).toBe("a");
+    act(() => c.read(counterProvider).bump());
+    expect(draws.count).toBe(1);
+    act(() => c.read(counterProvider).rename("b"));
+    expect(view.container.textContent).toBe("b");
+    expect(draws.count).toBe(2);
+  });
+});

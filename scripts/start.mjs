@@ -1,0 +1,10 @@
+// Installs what is missing, builds the app when its sources changed, and starts the reference backend.
+import { spawn } from "node:child_process";
+import { ensureInstalled, step } from "./setup.mjs";
+
+ensureInstalled();
+step("Build the app", "npm run -s build");
+const env = { NODE_ENV: "development", ...process.env };
+const server = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], { stdio: "inherit", env });
+server.on("exit", (code) => process.exit(code ?? 0));
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));

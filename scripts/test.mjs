@@ -1,0 +1,17 @@
+// Everything CI runs: typecheck, lint, unit tests, the app build and the browser tests.
+import { findChromium } from "./chromium.mjs";
+import { ensureInstalled, step } from "./setup.mjs";
+
+ensureInstalled();
+const chromium = findChromium();
+if (!chromium) {
+  console.error("No chromium found on PATH or in CHROMIUM_PATH: the browser tests cannot run.");
+  console.error("On Debian: apt-get install chromium (bash .ci/run does this).");
+  process.exit(1);
+}
+step("Typecheck", "npm run -s typecheck");
+step("Lint", "npm run -s lint");
+step("Unit tests", "npx vitest run");
+step("Build the app", "npm run -s build");
+step("Browser tests", "npx playwright test -c e2e/playwright.config.ts", { CHROMIUM_PATH: chromium });
+console.log("\n✔ All checks passed");

@@ -1,0 +1,4 @@
+import type { Area } from "./core/area";
+
+/** Every area of the API, in the order their tables are created and their routes registered. */
+export const areas: readonly Area[] = [];

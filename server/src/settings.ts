@@ -1,0 +1,43 @@
+import { resolve } from "node:path";
+
+/** The server's settings, read once from the environment. */
+export interface Settings {
+  readonly host: string;
+  readonly port: number;
+  /** Folder of the database and the uploaded files; ":memory:" keeps everything in memory (tests). */
+  readonly dataDir: string;
+  /** "development" and "test" open the e-mail outbox; "production" never does. */
+  readonly mode: "production" | "development" | "test";
+  /** The built app served at "/"; absent when it was not built. */
+  readonly appDir: string;
+  readonly tlsCert: string | null;
+  readonly tlsKey: string | null;
+  readonly livekit: { readonly url: string; readonly apiKey: string; readonly apiSecret: string } | null;
+}
+
+const modes = ["production", "development", "test"] as const;
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const mode = modes.find((m) => m === env.NODE_ENV) ?? "production";
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number: ${env.PORT}`);
+  const livekit =
+    env.LIVEKIT_URL && env.LIVEKIT_API_KEY && env.LIVEKIT_API_SECRET
+      ? { url: env.LIVEKIT_URL, apiKey: env.LIVEKIT_API_KEY, apiSecret: env.LIVEKIT_API_SECRET }
+      : null;
+  return {
+    host: env.HOST ?? "127.0.0.1",
+    port,
+    dataDir: env.DATA_DIR === ":memory:" ? ":memory:" : resolve(env.DATA_DIR ?? "data"),
+    mode,
+    appDir: resolve(env.APP_DIR ?? "app/dist"),
+    tlsCert: env.TLS_CERT ?? null,
+    tlsKey: env.TLS_KEY ?? null,
+    livekit,
+  };
+}
+
+/** Settings for tests: everything in memory, no app, the outbox open. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...readSettings({ NODE_ENV: "test", DATA_DIR: ":memory:", APP_DIR: "/nonexistent" }), ...overrides };
+}
