@@ -40,6 +40,9 @@ export async function buildServer(
   app.addHook("onClose", async () => storage.close());
   app.setErrorHandler(answerError);
   for (const area of areas) await app.register(async (scope) => area.register(scope, ctx));
+  if (settings.fixturesDir && existsSync(settings.fixturesDir)) {
+    await app.register(fastifyStatic, { root: settings.fixturesDir, prefix: "/__fixtures/", decorateReply: false });
+  }
   await serveApp(app, settings.appDir);
   return { app, ctx };
 }

@@ -10,6 +10,8 @@ export interface Settings {
   readonly mode: "production" | "development" | "test";
   /** The built app served at "/"; absent when it was not built. */
   readonly appDir: string;
+  /** The test-only pages, served at "/__fixtures/" in test mode alone. */
+  readonly fixturesDir: string | null;
   readonly tlsCert: string | null;
   readonly tlsKey: string | null;
   readonly livekit: { readonly url: string; readonly apiKey: string; readonly apiSecret: string } | null;
@@ -31,6 +33,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: env.DATA_DIR === ":memory:" ? ":memory:" : resolve(env.DATA_DIR ?? "data"),
     mode,
     appDir: resolve(env.APP_DIR ?? "app/dist"),
+    fixturesDir: mode === "test" && env.FIXTURES_DIR ? resolve(env.FIXTURES_DIR) : null,
     tlsCert: env.TLS_CERT ?? null,
     tlsKey: env.TLS_KEY ?? null,
     livekit,
