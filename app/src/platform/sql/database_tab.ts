@@ -19,14 +19,14 @@ export const databaseLockName = "zorvanix.database";
 
 let current: DatabaseTab | undefined;
 
-export function acquireDatabaseTab(locks: LockManager | undefined = globalThis.navigator?.locks): DatabaseTab {
+export function acquireDatabaseTab(locks: LockManager | null = globalThis.navigator?.locks ?? null): DatabaseTab {
   current ??= requestTab(locks, () => {
     current = undefined;
   });
   return current;
 }
 
-function requestTab(locks: LockManager | undefined, forget: () => void): DatabaseTab {
+function requestTab(locks: LockManager | null, forget: () => void): DatabaseTab {
   const status = new ValueStore<DatabaseTabStatus>("checking");
   const stopWaiting = new AbortController();
   let letGo = () => {};
