@@ -20,10 +20,12 @@ export const databaseLockName = "zorvanix.database";
 let current: DatabaseTab | undefined;
 
 export function acquireDatabaseTab(locks: LockManager | null = globalThis.navigator?.locks ?? null): DatabaseTab {
-  current ??= requestTab(locks, () => {
-    current = undefined;
+  if (current) return current;
+  const tab = requestTab(locks, () => {
+    if (current === tab) current = undefined;
   });
-  return current;
+  current = tab;
+  return tab;
 }
 
 function requestTab(locks: LockManager | null, forget: () => void): DatabaseTab {
