@@ -1,4 +1,7 @@
+import { accountsArea } from "./accounts/area";
 import type { Area } from "./core/area";
+import { hubArea } from "./hub/area";
+import { testingArea } from "./testing/area";
 
 /** Every area of the API, in the order their tables are created and their routes registered. */
-export const areas: readonly Area[] = [];
+export const areas: readonly Area[] = [accountsArea, hubArea, testingArea];
