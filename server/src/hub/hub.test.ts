@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { HttpError } from "../core/errors";
 import { type Listening, listen, type TestAccount, TestSocket, testAccount } from "../testing/test_server";
-import { maxMessageBytes } from "./hub";
+import { Hub, maxMessageBytes } from "./hub";
 
 let server: Listening;
 let alice: TestAccount;
@@ -67,6 +69,23 @@ describe("handshake", () => {
   it("refuses upgrades of any other path with 404", async () => {
     const socket = new TestSocket(`${server.ws}/other`, { protocols: ["bearer", alice.token] });
     expect(await socket.refused).toBe(404);
+  });
+
+  it("answers 500 when the accounts cannot be read, and keeps serving", async () => {
+    const http = createServer();
+    const hub = new Hub();
+    const log = { error: vi.fn() };
+    hub.attach(http, {
+      authenticate: () => {
+        throw new Error("disk gone");
+      },
+      log,
+    });
+    await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
+    const url = `ws://127.0.0.1:${(http.address() as AddressInfo).port}/live`;
+    for (let i = 0; i < 2; i++) expect(await new TestSocket(url, { protocols: ["bearer", "t"] }).refused).toBe(500);
+    expect(log.error).toHaveBeenCalledTimes(2);
+    await new Promise((resolve) => http.close(resolve));
   });
 
   it("refuses a revoked token", async () => {
@@ -177,7 +196,7 @@ describe("sending, kicking and parking", () => {
     const hub = server.ctx.hub;
     expect(hub.send(alice.account, { t: "note", n: 1 })).toBe(2);
     for (const socket of [a1, a2]) expect(await socket!.next()).toEqual({ t: "note", n: 1 });
-    expect(hub.broadcast([alice.account, bob.account, 999_999], { t: "note", n: 2 })).toBe(4);
+    expect(hub.broadcast([alice.account, bob.account, alice.account, 999_999], { t: "note", n: 2 })).toBe(4);
     for (const socket of [a1, a2, b1, b2]) expect(await socket!.next()).toEqual({ t: "note", n: 2 });
     hub.pushMe(bob.account, { name: "bob", coins: 5 });
     for (const socket of [b1, b2]) expect(await socket!.next()).toEqual({ t: "me", me: { name: "bob", coins: 5 } });
@@ -212,6 +231,27 @@ describe("sending, kicking and parking", () => {
     expect(server.ctx.hub.drop(erin.account)).toBe(2);
     for (const socket of dropped) expect(await socket.closed).toBe(1006);
     await expect.poll(() => server.ctx.hub.isOnline(erin.account)).toBe(false);
+  });
+});
+
+describe("connection listeners", () => {
+  it("hear of each socket after its ready, and of its end", async () => {
+    const events: string[] = [];
+    const hub = server.ctx.hub;
+    const stops = [
+      hub.onOpened((client) => events.push(`opened ${client.user}`)),
+      hub.onClosed((client) => events.push(`closed ${client.user}`)),
+    ];
+    const socket = await TestSocket.open(live(), bob.token);
+    await socket.next();
+    expect(events).toEqual([`opened ${bob.account}`]);
+    socket.sendJson({ t: "bye" });
+    await expect.poll(() => events).toEqual([`opened ${bob.account}`, `closed ${bob.account}`]);
+    for (const stop of stops) stop();
+    const quiet = await TestSocket.open(live(), bob.token);
+    await quiet.next();
+    quiet.close();
+    expect(events).toHaveLength(2);
   });
 });
 

@@ -101,7 +101,13 @@ export class Hub {
       socket.on("error", () => socket.destroy());
       if (pathOf(request.url) !== "/live") return refuseUpgrade(socket, 404, { error: "not_found", msg: "Not found" });
       const token = presentedToken(request.headers);
-      const identity = token ? options.authenticate(token) : null;
+      let identity: Identity | null;
+      try {
+        identity = token ? options.authenticate(token) : null;
+      } catch (error) {
+        options.log.error({ err: error }, "realtime handshake failed");
+        return refuseUpgrade(socket, 500, { error: "server", msg: "Something went wrong. Please try again" });
+      }
       if (!identity) return refuseUpgrade(socket, 401, { error: "auth", msg: "Please log in again" });
       this._wss.handleUpgrade(request, socket, head, (ws) => this._open(ws, identity));
     });
@@ -131,11 +137,11 @@ export class Hub {
     return this.broadcast([user], message);
   }
 
-  /** Sends one message to every socket of these users, encoding it once. */
+  /** Sends one message to every socket of these users (each user once), encoding it once. */
   broadcast(users: Iterable<number>, message: Outgoing): number {
     const text = JSON.stringify(message);
     let reached = 0;
-    for (const user of users) {
+    for (const user of new Set(users)) {
       for (const client of this._byUser.get(user) ?? []) {
         client.sendText(text);
         reached += 1;
