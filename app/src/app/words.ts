@@ -5,7 +5,7 @@
  */
 import { createContext, createElement, Fragment, type ReactNode, useContext } from "react";
 import { clockIn, dateIn } from "./words/dates";
-import { type TextDirection, ownWordsIn, wordsDirection } from "./words/direction";
+import { ownWordsIn, type TextDirection, wordsDirection } from "./words/direction";
 import { splitSpans, trAsIn, trfIn, trIn, trnIn, type Values } from "./words/translate";
 
 export { arabicText } from "./words/arabic_text";

@@ -1,6 +1,19 @@
 /** Dates and 12-hour clock times as words, from the date's local fields. Digits are ASCII in both languages. */
 
-export const englishMonths = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"] as const;
+export const englishMonths = [
+  "Jan",
+  "Feb",
+  "Mar",
+  "Apr",
+  "May",
+  "Jun",
+  "Jul",
+  "Aug",
+  "Sep",
+  "Oct",
+  "Nov",
+  "Dec",
+] as const;
 export const arabicMonths = [
   "يناير",
   "فبراير",

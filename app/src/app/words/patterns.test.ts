@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { adminPatterns, ArPattern, arabicPatterns, countedPatterns, withGroups } from "./patterns";
+import { ArPattern, adminPatterns, arabicPatterns, countedPatterns, withGroups } from "./patterns";
 import { ArPlural } from "./plural";
 import { areas } from "./tables";
 
@@ -60,13 +60,12 @@ describe("the pattern list", () => {
     expect(translate(english)).toBe(arabic);
   });
 
-  it.each([
-    ["Outgoing call · soon"],
-    ["Hey, sara banned by omar"],
-    ["sara banned by omar today"],
-  ])("matches no row for %s", (english) => {
-    expect(translate(english)).toBeUndefined();
-  });
+  it.each([["Outgoing call · soon"], ["Hey, sara banned by omar"], ["sara banned by omar today"]])(
+    "matches no row for %s",
+    (english) => {
+      expect(translate(english)).toBeUndefined();
+    },
+  );
 
   it("lets the first matching row win where two rows match", () => {
     // Base and server rows share this sentence; the chats rows come before the server's twins.
@@ -77,26 +76,21 @@ describe("the pattern list", () => {
     expect(matching("🤝 ali joined")).toHaveLength(2);
     expect(translate("🤝 ali joined")).toBe("🤝 انضم ali");
     // "(\S+) unmuted your mic\. It stays…" comes before the shorter unmute row.
-    expect(translate("sara unmuted your mic. It stays muted until you unmute it.")).toMatch(/^ألغى sara كتم ميكروفونك، لكنه/);
+    expect(translate("sara unmuted your mic. It stays muted until you unmute it.")).toMatch(
+      /^ألغى sara كتم ميكروفونك، لكنه/,
+    );
   });
 });
 
 describe("names inside sentences", () => {
-  it.each([
-    ["$"],
-    ["$&"],
-    ["$'"],
-    ["$`"],
-    ["$$"],
-    ["$1"],
-    ["$12"],
-    ["سارة"],
-    ["😎zara"],
-  ])("writes the name %s as it is", (name) => {
-    expect(translate(`${name} kicked by omar`)).toBe(`قام omar بطرد ${name}`);
-    expect(translate(`You were banned from ${name} room`)).toBe(`تم حظرك من ${name} room`);
-    expect(translate(`👢 ${name} was kicked · by ${name}`)).toBe(`👢 طُرد ${name} · بواسطة ${name}`);
-  });
+  it.each([["$"], ["$&"], ["$'"], ["$`"], ["$$"], ["$1"], ["$12"], ["سارة"], ["😎zara"]])(
+    "writes the name %s as it is",
+    (name) => {
+      expect(translate(`${name} kicked by omar`)).toBe(`قام omar بطرد ${name}`);
+      expect(translate(`You were banned from ${name} room`)).toBe(`تم حظرك من ${name} room`);
+      expect(translate(`👢 ${name} was kicked · by ${name}`)).toBe(`👢 طُرد ${name} · بواسطة ${name}`);
+    },
+  );
 
   it("takes one digit after $ as the group, so $12 is group 1 and a 2", () => {
     expect(withGroups("$12 and $0", ["whole", "one"])).toBe("one2 and whole");
@@ -151,9 +145,11 @@ describe("commands inside Arabic bot replies", () => {
   it("keep their left-to-right order by direction marks", () => {
     expect(translate("Start a match first: .s c 3")).toBe("ابدأ مباراة أولًا: \u200e.s c 3");
     expect(translate("⚠️ A match is already running. Type .stop c to cancel it.")).toContain("\u200e.stop c");
-    expect(translate("Lahore already has a main bot (ali). The creator removes it with .quit ali, then you can add another.")).toBe(
-      "لغرفة Lahore بوت رئيسي بالفعل (ali). يزيله المنشئ بالأمر \u2066.quit ali\u2069، ثم يمكنك إضافة غيره.",
-    );
+    expect(
+      translate(
+        "Lahore already has a main bot (ali). The creator removes it with .quit ali, then you can add another.",
+      ),
+    ).toBe("لغرفة Lahore بوت رئيسي بالفعل (ali). يزيله المنشئ بالأمر \u2066.quit ali\u2069، ثم يمكنك إضافة غيره.");
     expect(translate("Lahore’s hang bots are full (3 of 3). Remove one with .quit name, then add another.")).toContain(
       "\u2066.quit name\u2069",
     );

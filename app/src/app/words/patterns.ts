@@ -3,8 +3,9 @@
  * compiled once, without flags (no `u`: "." and "\S" match UTF-16 code units). The first row that matches wins.
  * In a template, "$" and one digit stands for that capture group; a group that took no part gives "".
  */
-import { type AreaName, areas, type PatternRow } from "./tables";
+
 import { ArPlural, type PluralForm, type PluralForms, pluralForms } from "./plural";
+import { type AreaName, areas, type PatternRow } from "./tables";
 
 export class ArPattern {
   readonly regex: RegExp;
@@ -43,7 +44,14 @@ const countExpressions: Readonly<Record<PluralForm, string>> = {
 export function countedPatterns(english: string, plural: ArPlural): ArPattern[] {
   return pluralForms.flatMap((form) => {
     const template = plural.form(form);
-    return template === undefined ? [] : [new ArPattern(english.replace("{n}", () => `(${countExpressions[form]})`), template)];
+    return template === undefined
+      ? []
+      : [
+          new ArPattern(
+            english.replace("{n}", () => `(${countExpressions[form]})`),
+            template,
+          ),
+        ];
   });
 }
 
@@ -94,7 +102,9 @@ const patternOrder: readonly (AreaName | "adminPrices")[] = [
 ];
 
 export function buildPatterns(): readonly ArPattern[] {
-  return patternOrder.flatMap((name) => (name === "adminPrices" ? adminPatterns() : areas[name].patterns.flatMap(rowsOf)));
+  return patternOrder.flatMap((name) =>
+    name === "adminPrices" ? adminPatterns() : areas[name].patterns.flatMap(rowsOf),
+  );
 }
 
 let patterns: readonly ArPattern[] | undefined;

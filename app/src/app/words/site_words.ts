@@ -34,7 +34,12 @@ type SiteRows = readonly (readonly [string, string])[];
 export function siteRows(host: string): { base: SiteRows; store: SiteRows; admin: SiteRows; server: SiteRows } {
   const texts = siteTexts(host);
   return {
-    base: [[texts.deleteByCodeUnavailable, `حذف الحساب برمز البريد الإلكتروني غير متاح بعد. يرجى استخدام «تواصل معنا» على ${host}`]],
+    base: [
+      [
+        texts.deleteByCodeUnavailable,
+        `حذف الحساب برمز البريد الإلكتروني غير متاح بعد. يرجى استخدام «تواصل معنا» على ${host}`,
+      ],
+    ],
     store: [[texts.farewell, `نراك قريبًا على ${host} 👋`]],
     admin: [[texts.merchantRuleForAll, `هذا الأمر نفسه لكل وكيل معتمد، كما في سياسة الوكلاء المعتمدين على ${host}.`]],
     server: [[texts.contactUs, `يرجى استخدام «تواصل معنا» على ${host}`]],

@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { pluralForms } from "./plural";
 import { siteRows, siteTexts } from "./site_words";
-import { areaNames, areaPluralEntries, areaWordEntries, arabicPlurals, arabicWords, mergePlurals, mergeWords } from "./tables";
+import {
+  arabicPlurals,
+  arabicWords,
+  areaNames,
+  areaPluralEntries,
+  areaWordEntries,
+  mergePlurals,
+  mergeWords,
+} from "./tables";
 
 const host = "example.test";
 const placeholders = (text: string) => [...new Set(text.match(/\{\w+\}/g) ?? [])].sort();

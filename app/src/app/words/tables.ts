@@ -17,7 +17,8 @@ import { ArPlural, type PluralForms } from "./plural";
 import { botHelpArabic, botHelpText, siteHost, siteRows } from "./site_words";
 
 /** A pattern row as stored: a plain pair, or a counted sentence with its plural forms. */
-export type PatternRow = readonly [english: string, arabic: string] | { readonly counted: string; readonly forms: PluralForms };
+export type PatternRow =
+  readonly [english: string, arabic: string] | { readonly counted: string; readonly forms: PluralForms };
 
 export interface AreaData {
   readonly words: Readonly<Record<string, string>>;
@@ -25,7 +26,18 @@ export interface AreaData {
   readonly patterns: readonly PatternRow[];
 }
 
-export const areaNames = ["base", "signIn", "rooms", "chats", "store", "profile", "admin", "server", "bots", "games"] as const;
+export const areaNames = [
+  "base",
+  "signIn",
+  "rooms",
+  "chats",
+  "store",
+  "profile",
+  "admin",
+  "server",
+  "bots",
+  "games",
+] as const;
 export type AreaName = (typeof areaNames)[number];
 
 export const areas: Readonly<Record<AreaName, AreaData>> = {

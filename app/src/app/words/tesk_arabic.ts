@@ -49,7 +49,8 @@ const severalReports =
   /^Your reports about (\S+) were reviewed, and we took action under our Community Guidelines\. Thank you for helping keep Zorvanix safe\.$/;
 const oneReport =
   /^Your report about (.+) \((\d{1,2}) (\w+)\) was reviewed(, and we took action under our Community Guidelines\. Thank you for helping keep Zorvanix safe\.|\. We found nothing against our Community Guidelines, so no action was taken\. Thank you for reporting\.)$/;
-const roomBan = /^Your room (.+) was banned\. Reason: (\w+)\. It will be deleted for good on (\d{1,2}) (\w+) (\d{4})\.$/;
+const roomBan =
+  /^Your room (.+) was banned\. Reason: (\w+)\. It will be deleted for good on (\d{1,2}) (\w+) (\d{4})\.$/;
 
 const actionTaken = "، واتخذنا إجراءً وفق قواعد المجتمع. شكرًا لمساعدتك في الحفاظ على أمان زورفانكس.";
 const noAction = ". لم نجد فيه ما يخالف قواعد المجتمع، لذلك لم نتخذ أي إجراء. شكرًا على إبلاغك.";

@@ -91,9 +91,9 @@ describe("trn", () => {
   });
 
   it("fills other placeholders from the values, and a value named n wins over the count", () => {
-    expect(trnIn(true, 3, "{who} and {n} other liked your post", "{who} and {n} others liked your post", { who: "ali" })).toBe(
-      "أعجب ali و3 أشخاص آخرين بمنشورك",
-    );
+    expect(
+      trnIn(true, 3, "{who} and {n} other liked your post", "{who} and {n} others liked your post", { who: "ali" }),
+    ).toBe("أعجب ali و3 أشخاص آخرين بمنشورك");
     expect(trnIn(true, 1200, "{c} coin", "{c} coins", { c: "1,200" })).toBe("1,200 عملة");
     expect(trnIn(false, 5, "{n} day", "{n} days", { n: "five" })).toBe("five days");
     expect(trnIn(true, 5, "{count} favourite", "{count} favourites")).toBe("{count} معجبين");
@@ -110,12 +110,9 @@ describe("spans and trAs", () => {
     const piece = { bold: "A" };
     expect(splitSpans(false, "{a} and {b}", { a: piece })).toEqual([piece, " and ", "{b}"]);
     expect(splitSpans(false, "no pieces", {})).toEqual(["no pieces"]);
-    expect(splitSpans(true, "By continuing you agree to Zorvanix’s {terms} and {privacy}", { terms: 1, privacy: 2 })).toEqual([
-      "بالمتابعة، أنت توافق على ",
-      1,
-      " زورفانكس و",
-      2,
-    ]);
+    expect(
+      splitSpans(true, "By continuing you agree to Zorvanix’s {terms} and {privacy}", { terms: 1, privacy: 2 }),
+    ).toEqual(["بالمتابعة، أنت توافق على ", 1, " زورفانكس و", 2]);
   });
 
   it("looks a text up by its own key in Arabic", () => {

@@ -11,7 +11,9 @@ const placeholder = /\{(\w+)\}/g;
 
 /** Fills each {name} that the values hold with the value's text form, as written; other placeholders stay. */
 export function fill(template: string, values: Values): string {
-  return template.replace(placeholder, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
+  return template.replace(placeholder, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
 }
 
 export function trIn(arabic: boolean, text: string): string {
