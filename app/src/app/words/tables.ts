@@ -2,18 +2,19 @@
  * The Arabic word table and plural table, merged once from the ten area maps in their fixed order, on first use.
  * Lookups are exact: no trimming, no case folding. The site rows are built from the site's host at that moment.
  */
-import admin from "./data/admin.json";
-import base from "./data/base.json";
-import bots from "./data/bots.json";
-import chats from "./data/chats.json";
-import games from "./data/games.json";
-import profile from "./data/profile.json";
-import rooms from "./data/rooms.json";
-import server from "./data/server.json";
-import signIn from "./data/sign_in.json";
-import store from "./data/store.json";
+
 import { type Merged, mergeMaps } from "./merge";
 import { ArPlural, type PluralForms } from "./plural";
+import admin from "./rows/admin.json";
+import base from "./rows/base.json";
+import bots from "./rows/bots.json";
+import chats from "./rows/chats.json";
+import games from "./rows/games.json";
+import profile from "./rows/profile.json";
+import rooms from "./rows/rooms.json";
+import server from "./rows/server.json";
+import signIn from "./rows/sign_in.json";
+import store from "./rows/store.json";
 import { botHelpArabic, botHelpText, siteHost, siteRows } from "./site_words";
 
 /** A pattern row as stored: a plain pair, or a counted sentence with its plural forms. */
