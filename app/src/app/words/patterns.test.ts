@@ -89,6 +89,8 @@ describe("names inside sentences", () => {
       expect(translate(`${name} kicked by omar`)).toBe(`قام omar بطرد ${name}`);
       expect(translate(`You were banned from ${name} room`)).toBe(`تم حظرك من ${name} room`);
       expect(translate(`👢 ${name} was kicked · by ${name}`)).toBe(`👢 طُرد ${name} · بواسطة ${name}`);
+      expect(translate(`${name} invited you to ${name} and friends`)).toBe(`دعاك ${name} إلى ${name} and friends`);
+      expect(translate(`🔑 ${name} can use admin commands here`)).toBe(`🔑 يستطيع ${name} استخدام أوامر الإدارة هنا`);
     },
   );
 

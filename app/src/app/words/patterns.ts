@@ -101,7 +101,7 @@ const patternOrder: readonly (AreaName | "adminPrices")[] = [
   "bots",
 ];
 
-export function buildPatterns(): readonly ArPattern[] {
+function buildPatterns(): readonly ArPattern[] {
   return patternOrder.flatMap((name) =>
     name === "adminPrices" ? adminPatterns() : areas[name].patterns.flatMap(rowsOf),
   );

@@ -5,16 +5,16 @@
 
 import { type Merged, mergeMaps } from "./merge";
 import { ArPlural, type PluralForms } from "./plural";
-import admin from "./rows/admin.json";
-import base from "./rows/base.json";
-import bots from "./rows/bots.json";
-import chats from "./rows/chats.json";
-import games from "./rows/games.json";
-import profile from "./rows/profile.json";
-import rooms from "./rows/rooms.json";
-import server from "./rows/server.json";
-import signIn from "./rows/sign_in.json";
-import store from "./rows/store.json";
+import admin from "./rows/admin.json" with { type: "json" };
+import base from "./rows/base.json" with { type: "json" };
+import bots from "./rows/bots.json" with { type: "json" };
+import chats from "./rows/chats.json" with { type: "json" };
+import games from "./rows/games.json" with { type: "json" };
+import profile from "./rows/profile.json" with { type: "json" };
+import rooms from "./rows/rooms.json" with { type: "json" };
+import server from "./rows/server.json" with { type: "json" };
+import signIn from "./rows/sign_in.json" with { type: "json" };
+import store from "./rows/store.json" with { type: "json" };
 import { botHelpArabic, botHelpText, siteHost, siteRows } from "./site_words";
 
 /** A pattern row as stored: a plain pair, or a counted sentence with its plural forms. */
