@@ -19,3 +19,11 @@ export function cssLine(devicePixelRatio: number, width = 1): number {
   const device = w * r + 1e-9;
   return device < 1 ? 1 / r : Math.floor(device) / r;
 }
+
+/**
+ * A CSS blur length for a shadow given by a blur radius (the measure some designs use): the radius r is a
+ * Gaussian of sigma r x 0.57735 + 0.5, and a CSS blur is twice the sigma.
+ */
+export function blurRadiusToCss(radius: number): number {
+  return radius > 0 ? 2 * (radius * 0.57735 + 0.5) : 0;
+}

@@ -54,3 +54,12 @@ export class FrameLoop {
 const hidden = () => typeof document !== "undefined" && document.visibilityState === "hidden";
 
 export const frameLoop = new FrameLoop();
+
+/** Runs `callback` once, on the next frame. */
+export function afterNextFrame(callback: FrameCallback): () => void {
+  const stop = frameLoop.subscribe((now) => {
+    stop();
+    callback(now);
+  });
+  return stop;
+}
