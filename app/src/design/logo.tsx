@@ -56,13 +56,11 @@ export function ZLogo({ size, color, animated = false, tile = false }: ZLogoProp
   const tickerOn = useTickerMode();
   const timed = animated && !reduced;
   const ticking = timed && tickerOn;
-  const clock = LogoClock.shared;
-
   useEffect(() => {
     if (!ticking) return;
-    clock.add();
-    return () => clock.remove();
-  }, [ticking, clock]);
+    LogoClock.shared.add();
+    return () => LogoClock.shared.remove();
+  }, [ticking]);
 
   useLayoutEffect(() => {
     const ctx = canvas.current?.getContext("2d");
@@ -70,17 +68,17 @@ export function ZLogo({ size, color, animated = false, tile = false }: ZLogoProp
     const paint = () => {
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.clearRect(0, 0, size, size);
-      paintLogo(ctx, size, color, tile, timed ? clock.time.value : null);
+      paintLogo(ctx, size, color, tile, timed ? LogoClock.shared.time.value : null);
     };
     paint();
     // A logo whose page is covered keeps its last picture and does not repaint.
-    return ticking ? clock.time.subscribe(paint) : undefined;
-  }, [ratio, size, color, tile, timed, ticking, clock]);
+    return ticking ? LogoClock.shared.time.subscribe(paint) : undefined;
+  }, [ratio, size, color, tile, timed, ticking]);
 
   return (
     <canvas
       ref={canvas}
-      aria-hidden="true"
+      role="presentation"
       width={Math.round(size * ratio)}
       height={Math.round(size * ratio)}
       style={{ width: size, height: size, display: "block", flex: "none", willChange: ticking ? "contents" : "auto" }}
