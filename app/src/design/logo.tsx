@@ -75,13 +75,15 @@ export function ZLogo({ size, color, animated = false, tile = false }: ZLogoProp
     return ticking ? LogoClock.shared.time.subscribe(paint) : undefined;
   }, [ratio, size, color, tile, timed, ticking]);
 
+  // The canvas sits in a hidden box: the logo is decoration, its holder gives any label.
   return (
-    <canvas
-      ref={canvas}
-      role="presentation"
-      width={Math.round(size * ratio)}
-      height={Math.round(size * ratio)}
-      style={{ width: size, height: size, display: "block", flex: "none", willChange: ticking ? "contents" : "auto" }}
-    />
+    <span aria-hidden="true" style={{ display: "block", flex: "none", width: size, height: size }}>
+      <canvas
+        ref={canvas}
+        width={Math.round(size * ratio)}
+        height={Math.round(size * ratio)}
+        style={{ width: size, height: size, display: "block", willChange: ticking ? "contents" : "auto" }}
+      />
+    </span>
   );
 }

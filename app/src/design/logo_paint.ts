@@ -98,7 +98,8 @@ export function paintLogo(
     ctx.beginPath();
     for (const stroke of monogram) {
       const points = phase.drawn >= 100 ? stroke : polylinePrefix(stroke, phase.drawn);
-      points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+      ctx.moveTo(points[0]![0], points[0]![1]);
+      for (const [x, y] of points.slice(1)) ctx.lineTo(x, y);
     }
     ctx.stroke();
   }
