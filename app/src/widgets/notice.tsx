@@ -77,11 +77,11 @@ function Notice({ title, message, onDone }: { title: string; message: string; on
     <div
       style={{ position: "absolute", left: 12, right: 12, top: 10 + top, display: "flex", justifyContent: "center" }}
     >
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap only hurries the banner away; it leaves by itself */}
       <div
         ref={box}
         role="status"
         aria-live="polite"
-        // biome-ignore lint/a11y/useKeyWithClickEvents: a tap only hurries the banner away; it leaves by itself
         onClick={() => leave.current()}
         style={{
           pointerEvents: "auto",

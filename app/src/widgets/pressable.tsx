@@ -35,6 +35,7 @@ export function Pressable({ onTap, pressedScale = 0.985, enabled = true, label, 
   const active = enabled && onTap !== undefined;
   const [pressed, handlers] = usePressed(active);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: it is a button whenever it reacts at all
     <div
       role={active ? "button" : undefined}
       tabIndex={active ? 0 : undefined}
@@ -72,6 +73,7 @@ export function Tappable({ onTap, highlight, radius = 0, label, role = "button",
   const [pressed, handlers] = usePressed(active);
   const color = typeof highlight === "number" ? cssColor(highlight) : highlight;
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: it is a button unless its child is one
     <div
       role={active && role === "button" ? "button" : undefined}
       tabIndex={active && role === "button" ? 0 : undefined}

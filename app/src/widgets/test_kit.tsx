@@ -32,6 +32,10 @@ export function Kit({
   );
 }
 
-export const fakeFrames = {
+/** Fake timers that also drive the shared frame loop (frames every 16 ms). */
+export const fakeFrames: { toFake: FakeMethod[] } = {
   toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance", "Date"],
-} as const;
+};
+
+type FakeMethod =
+  "setTimeout" | "clearTimeout" | "requestAnimationFrame" | "cancelAnimationFrame" | "performance" | "Date";
