@@ -3,7 +3,7 @@
  * behind its child while pressed. Both take hits over their whole box. A press that leaves the box or is
  * cancelled ends without a tap.
  */
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from "react";
 import { type Color, cssColor } from "../design/color";
 
 interface PressHandlers {
@@ -18,6 +18,19 @@ function usePressed(active: boolean): [boolean, PressHandlers] {
   if (!active) return [false, {}];
   const up = () => setPressed(false);
   return [pressed, { onPointerDown: () => setPressed(true), onPointerUp: up, onPointerCancel: up, onPointerLeave: up }];
+}
+
+/** What makes a box a button: its role, focus, name, and taps by pointer or keyboard. */
+function buttonProps(onTap: () => void, label: string | undefined) {
+  return {
+    role: "button",
+    tabIndex: 0,
+    "aria-label": label,
+    onClick: onTap,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key === "Enter" || e.key === " ") onTap();
+    },
+  };
 }
 
 export interface PressableProps {
@@ -35,15 +48,9 @@ export function Pressable({ onTap, pressedScale = 0.985, enabled = true, label, 
   const active = enabled && onTap !== undefined;
   const [pressed, handlers] = usePressed(active);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: it is a button whenever it reacts at all
     <div
-      role={active ? "button" : undefined}
-      tabIndex={active ? 0 : undefined}
-      aria-label={label}
-      aria-disabled={onTap && !enabled ? true : undefined}
+      {...(active ? buttonProps(onTap, label) : {})}
       {...handlers}
-      onClick={active ? onTap : undefined}
-      onKeyDown={active ? (e) => (e.key === "Enter" || e.key === " ") && onTap?.() : undefined}
       style={{
         transform: `scale(${pressed ? pressedScale : 1})`,
         transition: "transform 150ms ease",
@@ -73,14 +80,9 @@ export function Tappable({ onTap, highlight, radius = 0, label, role = "button",
   const [pressed, handlers] = usePressed(active);
   const color = typeof highlight === "number" ? cssColor(highlight) : highlight;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: it is a button unless its child is one
     <div
-      role={active && role === "button" ? "button" : undefined}
-      tabIndex={active && role === "button" ? 0 : undefined}
-      aria-label={label}
+      {...(active ? (role === "button" ? buttonProps(onTap, label) : { onClick: onTap }) : {})}
       {...handlers}
-      onClick={onTap}
-      onKeyDown={active ? (e) => (e.key === "Enter" || e.key === " ") && onTap?.() : undefined}
       style={{
         borderRadius: radius,
         background: pressed && color ? color : "transparent",
