@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import { coinSvg, diamondSvg, gameArtSvg, gameGradient, gemSvg, svgDataUrl } from "./art";
+import { coinSvg, diamondSvg, gameArtSvg, gameGradient, gemSvg, svgDataUrl } from "./art_svg";
 import { cssColor } from "./color";
 
 const coinUrl = svgDataUrl(coinSvg);

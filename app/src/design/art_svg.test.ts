@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { gameArtSvg, gameGradient, gemSvg } from "./art";
+import { gameArtSvg, gameGradient, gemSvg } from "./art_svg";
 
 describe("gems", () => {
   it("clamps the tier", () => {
