@@ -48,11 +48,11 @@ export function TapClosesKeyboard({
 
   useEffect(
     () => () => {
-      for (const id of [...pending.keys()]) forget(id);
+      for (const tap of pending.values()) clearTimeout(tap.hold);
+      pending.clear();
       scope.taps.close();
     },
-    // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, at the wrapper's end
-    [],
+    [pending, scope],
   );
 
   const down = (event: PointerEvent) => {
