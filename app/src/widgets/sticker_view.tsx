@@ -38,9 +38,8 @@ export const AnimatedImageScope = SourceContext.Provider;
 const round = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
 
 export function StickerStill({ name, size }: { name: string; size: number }) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [name]);
-  if (failed) return <div style={{ width: size, height: size }} />;
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === name) return <div style={{ width: size, height: size }} />;
   return (
     <img
       src={stickerStillAsset(name)}
@@ -48,7 +47,7 @@ export function StickerStill({ name, size }: { name: string; size: number }) {
       aria-hidden="true"
       width={size}
       height={size}
-      onError={() => setFailed(true)}
+      onError={() => setFailed(name)}
       style={{ width: size, height: size, objectFit: "contain", display: "block" }}
     />
   );
@@ -97,7 +96,6 @@ export function StickerView({ name, size }: { name: string; size: number }) {
         ref={canvas}
         width={target}
         height={target}
-        aria-hidden="true"
         style={{ width: size, height: size, display: hasImage ? "block" : "none" }}
       />
       {hasImage ? null : <StickerStill name={name} size={size} />}
