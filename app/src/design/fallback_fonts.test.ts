@@ -4,7 +4,7 @@ import { type FallbackFontIo, loadFallbackFonts } from "./fallback_fonts";
 const probes = ["\uA9C1", "\u{1F972}", "\u{1FAF6}", "\u{1FA77}", "\u{1FAE9}"];
 
 function io(missing: FallbackFontIo["missing"], failing: string[] = []) {
-  const register = vi.fn(async (family: string, _faces: readonly { unicodeRange: string }[]) => {
+  const register = vi.fn(async (family: string, _faces: readonly { unicodeRange: string }[], _probe: string) => {
     if (failing.includes(family)) throw new Error("bad font");
   });
   return { missing: vi.fn(missing), register };
@@ -15,7 +15,10 @@ describe("loadFallbackFonts", () => {
     const fake = io(async () => ["\u{1FAE9}", "\uA9C1"]);
     expect(await loadFallbackFonts(fake)).toEqual(["Tesk Javanese", "Tesk Emoji 16"]);
     expect(fake.missing).toHaveBeenCalledWith(probes);
-    expect(fake.register.mock.calls.map((c) => c[0])).toEqual(["Tesk Javanese", "Tesk Emoji 16"]);
+    expect(fake.register.mock.calls.map((c) => [c[0], c[2]])).toEqual([
+      ["Tesk Javanese", "\uA9C1"],
+      ["Tesk Emoji 16", "\u{1FAE9}"],
+    ]);
     const faces = fake.register.mock.calls[1]![1];
     expect(faces.some((f) => /U\+1FAE9/.test(f.unicodeRange))).toBe(true);
   });

@@ -34,7 +34,9 @@ export function AnimatedSize({
         ...style,
       }}
     >
-      <div ref={inner}>{children}</div>
+      <div ref={inner} style={{ display: "flow-root" }}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -179,14 +179,13 @@ export function ZSegmented({
     const el = row.current;
     if (!el) return;
     const measure = () => {
+      const base = el.getBoundingClientRect();
       boxes.current = [...el.children]
         .filter((child): child is HTMLElement => (child as HTMLElement).dataset.segment !== undefined)
-        .map((child) => ({
-          left: child.offsetLeft,
-          top: child.offsetTop,
-          width: child.offsetWidth,
-          height: child.offsetHeight,
-        }));
+        .map((child) => {
+          const r = child.getBoundingClientRect();
+          return { left: r.left - base.left, top: r.top - base.top, width: r.width, height: r.height };
+        });
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;
