@@ -173,7 +173,7 @@ export function ZInput({
         cursor: "text",
       }}
     >
-      {icon ? <ZIcon name={icon} size={18} color={undefined} strokeWidth={2} style={{ color: pv.muted }} /> : null}
+      {icon ? <ZIcon name={icon} size={18} strokeWidth={2} style={{ color: pv.muted }} /> : null}
       <input
         ref={setRef}
         className="z-input"

@@ -176,7 +176,7 @@ export function IconTile({ color, icon, children, mirror = false, soft = false, 
         width: size,
         height: size,
         flex: "none",
-        borderRadius: 0.3 * size,
+        borderRadius: (size * 3) / 10,
         background: cssColor(soft ? withOpacity(color, 0.14) : color),
         display: "flex",
         alignItems: "center",
@@ -186,7 +186,7 @@ export function IconTile({ color, icon, children, mirror = false, soft = false, 
       {children ??
         (icon ? (
           soft ? (
-            <ZIcon name={icon} size={0.55 * size} strokeWidth={1.9} color={color} mirror={mirror} />
+            <ZIcon name={icon} size={(size * 55) / 100} strokeWidth={1.9} color={color} mirror={mirror} />
           ) : (
             <ZIcon name={icon} size={17} strokeWidth={2} color={0xffffffff} mirror={mirror} />
           )

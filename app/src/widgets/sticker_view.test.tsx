@@ -2,7 +2,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TickerModeScope } from "../design/ticker_mode";
+import { ValueStore } from "../state/store";
 import type { AnimatedFrames, AnimatedImageSource } from "./animated_image";
+import { ChatScrolling, HoldWhileScrolling } from "./chat_scrolling";
 import { AnimatedImageScope, StickerView, stickerFile, stickerFiles } from "./sticker_view";
 import { Kit } from "./test_kit";
 
@@ -123,6 +125,32 @@ describe("StickerView", () => {
     await flush(100);
     expect(opened.at(-1)).toMatch(/2764_fe0f\.webp$/);
     expect(screen.getByRole("img", { name: "Sticker ❤️" })).toBeTruthy();
+  });
+});
+
+describe("HoldWhileScrolling", () => {
+  it("stops a playing sticker while its chat list scrolls and plays it again after", async () => {
+    const { source, handed } = fakeSource(10);
+    const scrolling = new ValueStore(false);
+    render(
+      <Kit>
+        <AnimatedImageScope value={source}>
+          <ChatScrolling scrolling={scrolling}>
+            <HoldWhileScrolling>
+              <StickerView name="1f602" size={80} />
+            </HoldWhileScrolling>
+          </ChatScrolling>
+        </AnimatedImageScope>
+      </Kit>,
+    );
+    await flush(100);
+    act(() => scrolling.set(true));
+    const held = handed.length;
+    await flush(400);
+    expect(handed.length).toBe(held);
+    act(() => scrolling.set(false));
+    await flush(100);
+    expect(handed.length).toBeGreaterThan(held);
   });
 });
 
