@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ZButton } from "./button";
 import { ZChips } from "./chips";
 import { ZInput } from "./input";
+import { Pressable, Tappable } from "./pressable";
 import { ProfileGroup, ProfileRow } from "./profile_rows";
 import { EmptyState, IconTile } from "./small_views";
 import { Kit } from "./test_kit";
@@ -207,5 +208,51 @@ describe("small views", () => {
     expect(lines).toHaveLength(2);
     expect(lines[0]!.style.marginInlineStart).toBe("56px");
     expect(lines[0]!.previousElementSibling?.textContent).toBe("One");
+  });
+});
+
+describe("pressables", () => {
+  it.each([
+    ["without a tap action", {}],
+    ["when disabled", { onTap: () => {}, enabled: false }],
+  ])("a Pressable %s never shrinks", (_, props) => {
+    render(
+      <Pressable {...props} pressedScale={0.92}>
+        <span>child</span>
+      </Pressable>,
+    );
+    const box = screen.getByText("child").parentElement!;
+    fireEvent.pointerDown(box);
+    expect(box.style.transform).toBe("scale(1)");
+  });
+
+  it("a Pressable shrinks while pressed and taps once", () => {
+    const onTap = vi.fn();
+    render(
+      <Pressable onTap={onTap} pressedScale={0.92}>
+        <span>child</span>
+      </Pressable>,
+    );
+    const box = screen.getByRole("button");
+    fireEvent.pointerDown(box);
+    expect(box.style.transform).toBe("scale(0.92)");
+    fireEvent.pointerUp(box);
+    fireEvent.click(box);
+    expect(box.style.transform).toBe("scale(1)");
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("a Tappable without a highlight shows none but still reports taps", () => {
+    const onTap = vi.fn();
+    render(
+      <Tappable onTap={onTap}>
+        <span>row</span>
+      </Tappable>,
+    );
+    const box = screen.getByRole("button");
+    fireEvent.pointerDown(box);
+    expect(box.style.background).toBe("transparent");
+    fireEvent.click(box);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

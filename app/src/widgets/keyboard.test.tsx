@@ -54,18 +54,28 @@ describe("TapClosesKeyboard", () => {
   });
 
   it.each([
-    ["a tap inside the composer", (b: Element, c: Element) => (press(c, 1, 50, 750), lift(c, 1, 50, 750))],
+    [
+      "a tap inside the composer",
+      (_: Element, composer: Element) => {
+        press(composer, 1, 50, 750);
+        lift(composer, 1, 50, 750);
+      },
+    ],
     [
       "a scroll (more than 8 px)",
-      (b: Element) => (
-        press(b, 1, 100, 100),
-        fireEvent.pointerMove(b, { pointerId: 1, clientX: 100, clientY: 109 }),
-        lift(b, 1, 100, 109)
-      ),
+      (bubble: Element) => {
+        press(bubble, 1, 100, 100);
+        fireEvent.pointerMove(bubble, { pointerId: 1, clientX: 100, clientY: 109 });
+        lift(bubble, 1, 100, 109);
+      },
     ],
     [
       "a press held over 500 ms",
-      (b: Element) => (press(b, 1, 100, 100), act(() => vi.advanceTimersByTime(501)), lift(b, 1, 100, 100)),
+      (bubble: Element) => {
+        press(bubble, 1, 100, 100);
+        act(() => vi.advanceTimersByTime(501));
+        lift(bubble, 1, 100, 100);
+      },
     ],
   ])("ignores %s", (_, gesture) => {
     const { onTap, input, bubble, composer } = setup();

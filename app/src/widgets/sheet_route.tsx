@@ -152,7 +152,6 @@ function SheetFrame({
         }
       }}
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; Escape closes from the keyboard */}
       <div
         data-barrier=""
         aria-hidden="true"

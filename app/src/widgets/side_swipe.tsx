@@ -108,7 +108,7 @@ export function SideSwipe({ style, look, canGo, go, startCheck, children }: Side
   };
 
   const lifted = async (ms: number) => {
-    const { style: s, canGo: can, go: switchTo, look: l, rtl: r } = props.current;
+    const { style: s, canGo: can, look: l, rtl: r } = props.current;
     const a = state.travel;
     const step = stepOf(a, s, r);
     if (!(can(step) && releaseSwitches(a, ms, state.width, s))) {
