@@ -1,0 +1,24 @@
+/** The pure rules of the code boxes and the resend countdown. */
+
+export const codeLength = 6;
+export const resendAfterSeconds = 30;
+
+/**
+ * The resend line's time left, "0:30" down to "0:01", or null once a new code may be asked for. It never shows
+ * more than the full wait, also when the phone's clock went back since the code was sent.
+ */
+export function resendWait(sentMs: number, nowMs: number): string | null {
+  const elapsed = Math.trunc((nowMs - sentMs) / 1000);
+  const left = Math.min(resendAfterSeconds, resendAfterSeconds - elapsed);
+  return left <= 0 ? null : `0:${String(left).padStart(2, "0")}`;
+}
+
+/** What the code boxes keep of typed or pasted text: the digits, at most six. */
+export function codeDigits(text: string): string {
+  return text.replace(/[^0-9]/g, "").slice(0, codeLength);
+}
+
+/** Whether a change of the code's text fills it up to six digits: the moment the completion action runs. */
+export function completesCode(lastSeen: string, text: string): boolean {
+  return text !== lastSeen && text.length === codeLength && lastSeen.length < codeLength;
+}

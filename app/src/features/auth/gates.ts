@@ -1,0 +1,145 @@
+/**
+ * The server's two gates, new registrations and logging in, as the sign-in screen shows them. Countdowns follow
+ * the server's clock: each gate keeps the skew (server minus phone) measured when it was read, and every reading
+ * of "now" comes from the phone clock given. The gates start open and change only by `refresh` and `refused`;
+ * `refresh` swallows every failure, so the last gates read stay.
+ */
+import { Store } from "../../state/store";
+
+export type Json = Record<string, unknown>;
+
+export class Gate {
+  constructor(
+    readonly open: boolean,
+    readonly msg: string,
+    /** Milliseconds since the epoch on the server's clock; undefined when no time is set. */
+    readonly reopenAt: number | undefined,
+    /** Server clock minus phone clock, in milliseconds. */
+    readonly skew: number,
+    readonly last: string,
+  ) {}
+
+  static readonly open = new Gate(true, "", undefined, 0, "");
+
+  /** Throws on a "reopenAt" that is there but not a number. */
+  static fromJson(json: Json, phoneMs: number, options: { serverNow?: number } = {}): Gate {
+    const { reopenAt } = json;
+    if (reopenAt != null && typeof reopenAt !== "number") throw new TypeError("reopenAt is not a number");
+    return new Gate(
+      json.open !== false,
+      textOf(json.msg),
+      reopenAt == null ? undefined : Math.trunc(reopenAt),
+      options.serverNow === undefined ? 0 : Math.trunc(options.serverNow - phoneMs),
+      textOf(json.last),
+    );
+  }
+
+  /** Milliseconds until the gate opens on the server's clock, never below zero; undefined when open or untimed. */
+  leftAt(phoneMs: number): number | undefined {
+    if (this.open || this.reopenAt === undefined) return undefined;
+    return Math.max(0, this.reopenAt - (phoneMs + this.skew));
+  }
+
+  /** Open, or closed with a reopening time that has passed on the server's clock. */
+  openAt(phoneMs: number): boolean {
+    return this.open || this.leftAt(phoneMs) === 0;
+  }
+}
+
+export interface Gates {
+  readonly registration: Gate;
+  readonly login: Gate;
+}
+
+export const openGates: Gates = { registration: Gate.open, login: Gate.open };
+
+const refusedGates: Readonly<Record<string, keyof Gates>> = {
+  registration_closed: "registration",
+  login_closed: "login",
+};
+
+export interface GatesApi {
+  get(path: string): Promise<Json>;
+}
+
+export class GatesNotifier extends Store<Gates> {
+  constructor(
+    private readonly _api: GatesApi,
+    /** The phone's time in milliseconds since the epoch. */
+    private readonly _phoneMs: () => number,
+  ) {
+    super(openGates);
+  }
+
+  async refresh(): Promise<void> {
+    try {
+      const answer = await this._api.get("/config");
+      const serverNow = answer.now === undefined ? undefined : wholeNumber(answer.now);
+      const phoneMs = this._phoneMs();
+      const gate = (value: unknown) =>
+        isObject(value) ? Gate.fromJson(value, phoneMs, serverNow === undefined ? {} : { serverNow }) : Gate.open;
+      this.set({ registration: gate(answer.registration), login: gate(answer.login) });
+    } catch {
+      // Offline or a strange answer: the gates stay as they were.
+    }
+  }
+
+  /** A refused request closes its gate at once with the server's message. */
+  refused(code: string, message: string): void {
+    const which = refusedGates[code];
+    if (!which) return;
+    this.set({ ...this.value, [which]: new Gate(false, message, undefined, 0, "") });
+  }
+}
+
+const unitLetters = {
+  english: ["d", "h", "m", "s"],
+  arabic: ["ي", "س", "د", "ث"],
+} as const;
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** "1d 02h 05m 07s", "2h 05m 07s" or "5m 07s"; whole seconds rounded up. */
+export function countdownText(leftMs: number, arabic: boolean): string {
+  const s = Math.floor((Math.trunc(leftMs) + 999) / 1000);
+  const [d, h, m, sec] = unitLetters[arabic ? "arabic" : "english"];
+  const days = Math.floor(s / 86_400);
+  const hours = Math.floor((s % 86_400) / 3600);
+  const minutes = Math.floor((s % 3600) / 60);
+  const seconds = `${two(s % 60)}${sec}`;
+  if (days > 0) return `${days}${d} ${two(hours)}${h} ${two(minutes)}${m} ${seconds}`;
+  if (hours > 0) return `${hours}${h} ${two(minutes)}${m} ${seconds}`;
+  return `${minutes}${m} ${seconds}`;
+}
+
+const pktOffsetMs = 5 * 3600_000;
+
+/** The instant as the wall clock at UTC+5 reads it, in the UTC fields of the date returned. */
+export function pktOf(ms: number): Date {
+  return new Date(ms + pktOffsetMs);
+}
+
+/** The UTC fields of `wall` taken as a wall time at UTC+5, to the minute. */
+export function pktInstant(wall: Date): number {
+  const minute = Date.UTC(
+    wall.getUTCFullYear(),
+    wall.getUTCMonth(),
+    wall.getUTCDate(),
+    wall.getUTCHours(),
+    wall.getUTCMinutes(),
+  );
+  return minute - pktOffsetMs;
+}
+
+function textOf(value: unknown): string {
+  if (value == null) return "";
+  return typeof value === "object" ? JSON.stringify(value) : String(value);
+}
+
+function wholeNumber(value: unknown): number {
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new TypeError("not a number");
+  return Math.trunc(value);
+}
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === "object" && value !== null && !Array.isArray(value);

@@ -1,0 +1,19 @@
+import rateLimit from "@fastify/rate-limit";
+import type { FastifyInstance } from "fastify";
+import { tooMany } from "../core/errors";
+
+/**
+ * Per-address limits of the sign-in and code routes: each route counts on its own, in one-minute windows. They
+ * slow down guessing of passwords and codes and the sending of mails; a person never gets near them.
+ */
+export async function limited(app: FastifyInstance): Promise<void> {
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => tooMany("Too many tries. Please wait a little and try again."),
+  });
+}
+
+/** The route option of a limit of `max` requests a minute from one address. */
+export function routeLimit(max: number) {
+  return { rateLimit: { max, timeWindow: 60_000 } };
+}

@@ -1,0 +1,26 @@
+import { eq } from "drizzle-orm";
+import { hashPassword } from "../accounts/password";
+import { accounts } from "../accounts/schema";
+import type { ServerContext } from "../core/area";
+import { HttpError } from "../core/errors";
+
+/** The password rules of every route that sets one: sign-up, reset and change. */
+export const shortestPassword = 6;
+export const longestPassword = 200;
+
+export const shortPassword = () => new HttpError(400, "password", "Password must be at least 6 characters");
+
+/** Lengths count UTF-16 code units, as the app counts them. */
+export function assertPasswordLength(password: string): void {
+  if (password.length < shortestPassword) throw shortPassword();
+}
+
+type Db = ServerContext["storage"]["db"];
+
+export async function setPassword(db: Db, account: number, password: string): Promise<void> {
+  setPasswordHash(db, account, await hashPassword(password));
+}
+
+export function setPasswordHash(db: Db, account: number, passwordHash: string): void {
+  db.update(accounts).set({ passwordHash }).where(eq(accounts.id, account)).run();
+}
