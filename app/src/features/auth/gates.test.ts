@@ -77,14 +77,14 @@ describe("Gate", () => {
 
 /** An API whose "/config" answers what the test sets, or fails. */
 function configApi() {
-  const api = {
-    answer: {} as Json | Error,
-    get: async (path: string) => {
+  const api: GatesApi & { answer: Json | Error } = {
+    answer: {},
+    get: async (path) => {
       if (path !== "/config") throw new Error(`unexpected ${path}`);
       if (api.answer instanceof Error) throw api.answer;
       return api.answer;
     },
-  } satisfies GatesApi & { answer: Json | Error };
+  };
   return api;
 }
 
