@@ -1,10 +1,17 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import "./app/app.css";
+import { ZorvanixApp } from "./app/zorvanix_app";
+import { Container } from "./state/container";
+import { ContainerScope } from "./state/react";
 
 const root = document.getElementById("root");
 if (!root) throw new Error("the page has no #root");
+const container = new Container();
 createRoot(root).render(
   <StrictMode>
-    <main>Zorvanix</main>
+    <ContainerScope container={container}>
+      <ZorvanixApp />
+    </ContainerScope>
   </StrictMode>,
 );

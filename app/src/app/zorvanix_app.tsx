@@ -1,0 +1,89 @@
+/**
+ * The root view: the app-wide reactions that belong to no screen (the lifecycle, the start) and the shell around
+ * every page, outermost first: the splash, the 480 px column, the call layer, the minimised game, the pages.
+ * At start, in order: the settings are loaded, the guides start loading, then the session is restored.
+ */
+import { useEffect, useRef } from "react";
+import { RouterProvider } from "react-router/dom";
+import {
+  guidesProvider,
+  lifecycleProvider,
+  liveProvider,
+  panelPinProvider,
+  sessionProvider,
+  settingsProvider,
+} from "../data/providers";
+import type { Settings } from "../data/settings";
+import type { LifecycleState } from "../platform/lifecycle/lifecycle";
+import type { Container } from "../state/container";
+import { useContainer, useRead, useWatch } from "../state/react";
+import { Frame } from "./frame";
+import { CallLayer, GameMiniLayer } from "./layers";
+import { AppRouterScope } from "./page_stack";
+import { routerProvider, voiceTapsProvider } from "./router_providers";
+import { StartScreen } from "./start_screen";
+import { WordsScope } from "./words";
+
+const onLifecycle: Record<LifecycleState, (c: Container) => void> = {
+  resumed: (c) => {
+    c.read(liveProvider).wake();
+    c.read(panelPinProvider).back();
+  },
+  paused: (c) => c.read(panelPinProvider).away(),
+  // Goes out only while the connection is ready; nothing is queued.
+  detached: (c) => void c.read(liveProvider).send({ t: "bye" }),
+};
+
+async function start(c: Container): Promise<void> {
+  await c.read(settingsProvider).load();
+  void c.read(guidesProvider).load();
+  await c.read(sessionProvider).restore();
+}
+
+const colorSchemes: Record<Settings["mode"], string> = { system: "light dark", light: "light", dark: "dark" };
+
+/** The page follows the settings: its language, its direction and its light or dark mode. */
+function useDocumentSettings(settings: Settings): void {
+  useEffect(() => {
+    const root = document.documentElement;
+    root.lang = settings.lang;
+    root.dir = settings.lang === "ar" ? "rtl" : "ltr";
+    root.style.colorScheme = colorSchemes[settings.mode];
+  }, [settings]);
+}
+
+export function ZorvanixApp() {
+  const container = useContainer();
+  const settings = useWatch(settingsProvider);
+  const session = useRead(sessionProvider);
+  const router = useRead(routerProvider);
+  const started = useRef(false);
+
+  useEffect(() => {
+    const stop = container.read(lifecycleProvider).listen((state) => onLifecycle[state](container));
+    container.read(voiceTapsProvider);
+    if (!started.current) {
+      started.current = true;
+      void start(container);
+    }
+    return stop;
+  }, [container]);
+
+  useDocumentSettings(settings);
+
+  return (
+    <WordsScope arabic={settings.lang === "ar"}>
+      <StartScreen session={session}>
+        <Frame>
+          <CallLayer>
+            <GameMiniLayer>
+              <AppRouterScope router={router}>
+                <RouterProvider router={router.router} />
+              </AppRouterScope>
+            </GameMiniLayer>
+          </CallLayer>
+        </Frame>
+      </StartScreen>
+    </WordsScope>
+  );
+}
