@@ -6,6 +6,7 @@
 import { useEffect, useRef } from "react";
 import { RouterProvider } from "react-router/dom";
 import {
+  databaseTabProvider,
   guidesProvider,
   lifecycleProvider,
   liveProvider,
@@ -16,9 +17,10 @@ import {
 import type { Settings } from "../data/settings";
 import type { LifecycleState } from "../platform/lifecycle/lifecycle";
 import type { Container } from "../state/container";
-import { useContainer, useRead, useWatch } from "../state/react";
+import { useContainer, useRead, useStore, useWatch } from "../state/react";
 import { Frame } from "./frame";
 import { CallLayer, GameMiniLayer } from "./layers";
+import { OtherTabNotice } from "./other_tab_notice";
 import { AppRouterScope } from "./page_stack";
 import { routerProvider, voiceTapsProvider } from "./router_providers";
 import { StartScreen } from "./start_screen";
@@ -57,6 +59,7 @@ export function ZorvanixApp() {
   const settings = useWatch(settingsProvider);
   const session = useRead(sessionProvider);
   const router = useRead(routerProvider);
+  const tab = useStore(useRead(databaseTabProvider).status);
   const started = useRef(false);
 
   useEffect(() => {
@@ -71,6 +74,14 @@ export function ZorvanixApp() {
 
   useDocumentSettings(settings);
 
+  // The start goes on underneath: it waits for the database, which this page gets when the other tab closes.
+  if (tab === "elsewhere") {
+    return (
+      <Frame>
+        <OtherTabNotice />
+      </Frame>
+    );
+  }
   return (
     <WordsScope arabic={settings.lang === "ar"}>
       <StartScreen session={session}>

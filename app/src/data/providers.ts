@@ -10,6 +10,7 @@ import { secureStore } from "../platform/secure_store/browser_secure_store";
 import type { SecureStore } from "../platform/secure_store/secure_store";
 import { browserSockets } from "../platform/socket/browser";
 import type { SocketFactory } from "../platform/socket/socket";
+import { acquireDatabaseTab, type DatabaseTab } from "../platform/sql/database_tab";
 import { disposingProvider, provider } from "../state/container";
 import { Api } from "./api";
 import { type AppDatabase, openBrowserDatabase } from "./database";
@@ -60,6 +61,9 @@ export const databaseProvider = provider<AppDatabase>(
   (database) => void database.close(),
 );
 
+/** Whether this page holds the database, or another tab of the app does. */
+export const databaseTabProvider = provider<DatabaseTab>("databaseTab", () => acquireDatabaseTab());
+
 export const sessionProvider = disposingProvider(
   "session",
   (c) =>
@@ -70,7 +74,7 @@ export const sessionProvider = disposingProvider(
       database: c.read(databaseProvider),
       phoneFields: async () => (await thisPhone()).fields,
       closeWatch: CloseWatch,
-      forgetSavedLogin: () => SavedLogins.forget(c.read(secureStoreProvider)),
+      forgetSavedLogin: () => SavedLogins.forget(),
     }),
 );
 
