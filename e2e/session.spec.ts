@@ -73,7 +73,11 @@ test("a token the server refuses ends the session on the sign-in page", async ({
   await expect.poll(() => page.evaluate(() => window.fixture.path())).toBe("/home");
   await page.evaluate(() => window.fixture.refreshMe());
   await expect.poll(() => page.evaluate(() => window.fixture.path())).toBe("/login");
-  expect(await page.evaluate(() => window.fixture.session())).toEqual({ status: "signedOut", reason: "expired", token: "" });
+  expect(await page.evaluate(() => window.fixture.session())).toEqual({
+    status: "signedOut",
+    reason: "expired",
+    token: "",
+  });
   await expect(page.getByRole("heading", { name: "Log in" })).toBeVisible();
   expect(await page.evaluate(() => window.fixture.savedToken())).toBeNull();
 });

@@ -44,7 +44,12 @@ describe("the schema", () => {
         name: column.name,
         type: column.getSQLType().toUpperCase(),
         notNull: column.notNull,
-        dflt: column.default === undefined ? null : typeof column.default === "string" ? `'${column.default}'` : String(column.default),
+        dflt:
+          column.default === undefined
+            ? null
+            : typeof column.default === "string"
+              ? `'${column.default}'`
+              : String(column.default),
         pk: column.primary,
       }));
       expect(stored).toEqual(typed);
@@ -80,7 +85,9 @@ describe("the schema", () => {
     const noSender = { chat: "dm:ann/bob", kind: "text", at: 1 } as ChatMessagesCompanion;
     // Drizzle wraps a single statement's failure; SQLite's own error is its cause.
     await expect(database.db.insert(chatMessages).values(noSender)).rejects.toMatchObject({
-      cause: expect.objectContaining({ message: expect.stringMatching(/NOT NULL constraint failed: chat_messages.sender/) }),
+      cause: expect.objectContaining({
+        message: expect.stringMatching(/NOT NULL constraint failed: chat_messages.sender/),
+      }),
     });
   });
 
@@ -119,7 +126,15 @@ describe("saved values", () => {
 
 describe("clearAll", () => {
   it("keeps only the settings and guides, whatever their case, and empties the other tables", async () => {
-    const keys = ["settings.lang", "guide.ann.roomSwipe", "Settings.mode", "GUIDE.x", "me", "chat.recent.ann", "settings"];
+    const keys = [
+      "settings.lang",
+      "guide.ann.roomSwipe",
+      "Settings.mode",
+      "GUIDE.x",
+      "me",
+      "chat.recent.ann",
+      "settings",
+    ];
     for (const key of keys) await database.writeValue(key, "1");
     await database.db.insert(cachedRooms).values({ id: 1, name: "Lounge", raw: "{}" });
     await database.saveChats("ann", new Map([["bob", [row("dm:ann/bob", 1)]]]), () => true);
@@ -136,16 +151,24 @@ describe("clearAll", () => {
 describe("atomic batches", () => {
   it("undo every statement of a batch when one of them fails", async () => {
     await database.writeValue("kept", "before");
-    const failing = database.db.insert(chatMessages).values({ chat: "x", kind: "text", at: 1 } as ChatMessagesCompanion);
+    const failing = database.db
+      .insert(chatMessages)
+      .values({ chat: "x", kind: "text", at: 1 } as ChatMessagesCompanion);
     await expect(
-      database.db.batch([database.db.delete(keyValues), database.db.insert(cachedRooms).values({ id: 1, name: "a", raw: "{}" }), failing]),
+      database.db.batch([
+        database.db.delete(keyValues),
+        database.db.insert(cachedRooms).values({ id: 1, name: "a", raw: "{}" }),
+        failing,
+      ]),
     ).rejects.toThrow(/NOT NULL/);
     expect(await database.readValue("kept")).toBe("before");
     expect(await database.db.select().from(cachedRooms)).toEqual([]);
   });
 
   it("leave the connection usable after a failed batch", async () => {
-    await expect(database.db.batch([database.db.insert(cachedRooms).values({ id: 1, name: "a", raw: null as never })])).rejects.toThrow();
+    await expect(
+      database.db.batch([database.db.insert(cachedRooms).values({ id: 1, name: "a", raw: null as never })]),
+    ).rejects.toThrow();
     await database.writeValue("k", "v");
     expect(await database.readValue("k")).toBe("v");
   });
@@ -155,10 +178,17 @@ describe("saveChats and savedChats", () => {
   it("writes nothing when the data is no longer current", async () => {
     await database.saveChats("ann", new Map([["bob", [row("dm:ann/bob", 1)]]]), () => true);
     let asked = 0;
-    await database.saveChats("ann", new Map([["bob", [row("dm:ann/bob", 2)]], ["cy", [row("dm:ann/cy", 3)]]]), () => {
-      asked++;
-      return false;
-    });
+    await database.saveChats(
+      "ann",
+      new Map([
+        ["bob", [row("dm:ann/bob", 2)]],
+        ["cy", [row("dm:ann/cy", 3)]],
+      ]),
+      () => {
+        asked++;
+        return false;
+      },
+    );
     expect(asked).toBe(1);
     expect(await bodies("ann")).toEqual({ bob: ["m1"] });
   });
@@ -192,7 +222,13 @@ describe("saveChats and savedChats", () => {
   });
 
   it("gives a peer's rows by server number, rows without one first, whatever the order written", async () => {
-    const rows = [row("dm:ann/bob", 30), row("dm:ann/bob", null, "a"), row("dm:ann/bob", 10), row("dm:ann/bob", null, "b"), row("dm:ann/bob", 20)];
+    const rows = [
+      row("dm:ann/bob", 30),
+      row("dm:ann/bob", null, "a"),
+      row("dm:ann/bob", 10),
+      row("dm:ann/bob", null, "b"),
+      row("dm:ann/bob", 20),
+    ];
     await database.saveChats("ann", new Map([["bob", rows]]), () => true);
     expect(await bodies("ann")).toEqual({ bob: ["a", "b", "m10", "m20", "m30"] });
   });
@@ -210,7 +246,17 @@ describe("saveChats and savedChats", () => {
     const saved = await database.savedChats("ann");
     expect([...saved.keys()]).toEqual(["early", "late"]);
     expect(saved.get("early")).toEqual([
-      { localId: 2, serverId: 2, chat: "dm:ann/early", sender: "ann", kind: "text", body: "m2", meta, at: 1_700_000_000_002, state: "read" },
+      {
+        localId: 2,
+        serverId: 2,
+        chat: "dm:ann/early",
+        sender: "ann",
+        kind: "text",
+        body: "m2",
+        meta,
+        at: 1_700_000_000_002,
+        state: "read",
+      },
     ]);
   });
 

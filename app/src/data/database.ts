@@ -1,6 +1,6 @@
+import { and, asc, eq, notLike } from "drizzle-orm";
 import { getTableConfig } from "drizzle-orm/sqlite-core";
 import { drizzle, type SqliteRemoteDatabase } from "drizzle-orm/sqlite-proxy";
-import { and, asc, eq, notLike } from "drizzle-orm";
 import { WorkerSqlExecutor } from "../platform/sql/browser_executor";
 import type { SqlExecutor, SqlResult } from "../platform/sql/executor";
 import {
@@ -69,9 +69,7 @@ export class AppDatabase {
   /** Sign-out: everything goes except the settings and the guides seen (LIKE ignores ASCII case). */
   async clearAll(): Promise<void> {
     await this.db.batch([
-      this.db
-        .delete(keyValues)
-        .where(and(notLike(keyValues.key, "settings.%"), notLike(keyValues.key, "guide.%"))),
+      this.db.delete(keyValues).where(and(notLike(keyValues.key, "settings.%"), notLike(keyValues.key, "guide.%"))),
       this.db.delete(cachedRooms),
       this.db.delete(chatMessages),
     ]);

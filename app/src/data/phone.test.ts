@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeChannels } from "../platform/channels/fake_channels";
 import type { DeviceFacts } from "../platform/channels/device_info";
+import { FakeChannels } from "../platform/channels/fake_channels";
 import { type AudioSession, createPhoneServices, deviceText, PhoneDetails } from "./phone";
 
 const goodId = "0123456789abcdef".repeat(4);
@@ -58,7 +58,9 @@ describe("thisPhone", () => {
     const phone = services(async () => ({ system: "Android 13", maker: " samsung ", model: " SM-A515F " }));
     const first = phone.thisPhone();
     expect(phone.thisPhone()).toBe(first);
-    expect(await first).toEqual(new PhoneDetails("samsung", "SM-A515F", "Samsung SM-A515F · Android 13 · Zorvanix 2.0.279"));
+    expect(await first).toEqual(
+      new PhoneDetails("samsung", "SM-A515F", "Samsung SM-A515F · Android 13 · Zorvanix 2.0.279"),
+    );
     expect(phone.deviceInfo.read).toHaveBeenCalledTimes(1);
   });
 
@@ -73,7 +75,12 @@ describe("thisPhone", () => {
   });
 
   it("takes an answer that comes just within the limit", async () => {
-    const phone = services(() => new Promise((resolve) => setTimeout(() => resolve({ system: "iOS 17.5", maker: "Apple", model: "iPhone" }), 1999)));
+    const phone = services(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve({ system: "iOS 17.5", maker: "Apple", model: "iPhone" }), 1999),
+        ),
+    );
     const details = phone.thisPhone();
     await vi.advanceTimersByTimeAsync(2000);
     expect((await details).device).toBe("Apple iPhone · iOS 17.5 · Zorvanix 2.0.279");

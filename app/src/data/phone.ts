@@ -29,7 +29,10 @@ export class PhoneDetails {
 const appText = "Zorvanix 2.0.279";
 
 /** "Samsung SM-A515F · Android 13 · Zorvanix 2.0.279": model part, system, app, leaving out empty ones. */
-export function deviceText(system: string, { maker = "", model = "" }: { maker?: string; model?: string } = {}): string {
+export function deviceText(
+  system: string,
+  { maker = "", model = "" }: { maker?: string; model?: string } = {},
+): string {
   const trimmedMaker = maker.trim();
   const trimmedModel = model.trim();
   const shownMaker = trimmedMaker.charAt(0).toUpperCase() + trimmedMaker.slice(1);

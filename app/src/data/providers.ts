@@ -73,7 +73,10 @@ export const sessionProvider = disposingProvider(
       secureStore: c.read(secureStoreProvider),
       database: c.read(databaseProvider),
       phoneFields: async () => (await thisPhone()).fields,
-      closeWatch: CloseWatch,
+      closeWatch: {
+        signedIn: (token) => CloseWatch.signedIn(token, c.read(configProvider).api),
+        signedOut: () => CloseWatch.signedOut(),
+      },
       forgetSavedLogin: () => SavedLogins.forget(),
     }),
 );

@@ -42,11 +42,9 @@ describe("reading the saved login", () => {
     };
     const logins = createSavedLogins(failing);
     expect(await logins.read()).toBeUndefined();
-    await expect(Promise.all([logins.save("ann", "pw"), logins.forget(), logins.forgetPassword("ann")])).resolves.toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    await expect(
+      Promise.all([logins.save("ann", "pw"), logins.forget(), logins.forgetPassword("ann")]),
+    ).resolves.toEqual([undefined, undefined, undefined]);
   });
 });
 

@@ -1,5 +1,5 @@
-import { browserPasswordVault, type PasswordVault } from "../platform/secure_store/password_vault";
 import { secureStore } from "../platform/secure_store/browser_secure_store";
+import { browserPasswordVault, type PasswordVault } from "../platform/secure_store/password_vault";
 import type { SecureStore } from "../platform/secure_store/secure_store";
 
 /**
@@ -44,7 +44,12 @@ export function createSavedLogins(store: SecureStore, vault?: PasswordVault) {
       const trimmed = user.trim();
       if (!trimmed || !password) return;
       try {
-        const inVault = vault ? await vault.store(trimmed, password).then(() => true, () => false) : false;
+        const inVault = vault
+          ? await vault.store(trimmed, password).then(
+              () => true,
+              () => false,
+            )
+          : false;
         await write(trimmed, inVault ? "" : password);
       } catch {}
     },
