@@ -129,3 +129,17 @@ test("Arabic turns the whole layout right to left", async ({ page, request }) =>
   // Start-aligned text sits at the right edge of the column.
   expect(box!.x + box!.width).toBeGreaterThan(column!.x + column!.width / 2);
 });
+
+test("a second tab shows the other-tab notice until the first one closes", async ({ context, page, request }) => {
+  const made = await account(request);
+  await saveSession(page, made);
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/home$/);
+  const second = await context.newPage();
+  await second.goto("/");
+  await expect(second.getByRole("alert")).toContainText("Zorvanix is open in another tab");
+  await page.close();
+  await expect(second.getByRole("alert")).toHaveCount(0);
+  await expect(second).toHaveURL(/\/home$/);
+  await expect(second.getByRole("heading", { name: "Home" })).toBeVisible();
+});
