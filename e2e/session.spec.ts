@@ -59,7 +59,7 @@ test("a cold start with a saved session goes from the splash to home without ask
   expect(await page.evaluate(() => document.elementFromPoint(20, 20)?.getAttribute("data-testid"))).toBe("splash");
   await expect(page).toHaveURL(/\/home$/);
   await expect(splash).toHaveCount(0);
-  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Rooms" })).toBeVisible();
   expect((await ready).me).toMatchObject({ name: made.user.name });
   expect(asked).toEqual([]);
 });
@@ -141,5 +141,5 @@ test("a second tab shows the other-tab notice until the first one closes", async
   await page.close();
   await expect(second.getByRole("alert")).toHaveCount(0);
   await expect(second).toHaveURL(/\/home$/);
-  await expect(second.getByRole("heading", { name: "Home" })).toBeVisible();
+  await expect(second.getByRole("heading", { name: "Rooms" })).toBeVisible();
 });

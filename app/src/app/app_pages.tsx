@@ -16,7 +16,7 @@ function Starting() {
 }
 
 function NotFound() {
-  return <h1 className="z-placeholder">{useWords().tr("Page not found")}</h1>;
+  return <h1 className="z-placeholder">{useWords().tr("Not found")}</h1>;
 }
 
 export const appPages: Pages = {

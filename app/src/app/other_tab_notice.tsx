@@ -7,9 +7,11 @@ const lines = ["Zorvanix is open in another tab", "Close it there, and Zorvanix 
  * is not known here: the message shows in English and in Arabic.
  */
 export function OtherTabNotice() {
+  // Until the word table has the Arabic, the English shows once.
+  const languages = trIn(true, lines[0]!) === lines[0] ? [false] : [false, true];
   return (
     <div className="z-notice" role="alert">
-      {[false, true].map((arabic) => (
+      {languages.map((arabic) => (
         <div key={String(arabic)} lang={arabic ? "ar" : "en"} dir={arabic ? "rtl" : "ltr"}>
           <h1>{trIn(arabic, lines[0]!)}</h1>
           <p>{trIn(arabic, lines[1]!)}</p>

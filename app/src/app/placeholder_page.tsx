@@ -7,7 +7,7 @@ export function PlaceholderPage({ title, detail }: { title: string; detail?: str
     <section className="z-placeholder">
       <h1>{title}</h1>
       {detail ? <p>{detail}</p> : null}
-      <p>{tr("This part of the app is coming later.")}</p>
+      <p>{tr("We are building it now. It will open here in a coming update.")}</p>
     </section>
   );
 }

@@ -3,10 +3,10 @@ import { useWords } from "../../app/words";
 
 export function RoomScreen({ id }: { id: number; swipedFrom: number }) {
   const { tr, trf } = useWords();
-  return <PlaceholderPage title={tr("Room")} detail={trf("Room {id}", { id })} />;
+  return <PlaceholderPage title={tr("Room")} detail={trf("Room {n}", { n: id })} />;
 }
 
 export function RoomLogsScreen({ id }: { id: number }) {
   const { tr, trf } = useWords();
-  return <PlaceholderPage title={tr("Room logs")} detail={trf("Room {id}", { id })} />;
+  return <PlaceholderPage title={tr("Chatroom Logs")} detail={trf("Room {n}", { n: id })} />;
 }

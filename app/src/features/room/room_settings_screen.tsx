@@ -3,5 +3,5 @@ import { useWords } from "../../app/words";
 
 export function RoomSettingsScreen({ id }: { id: number }) {
   const { tr, trf } = useWords();
-  return <PlaceholderPage title={tr("Room settings")} detail={trf("Room {id}", { id })} />;
+  return <PlaceholderPage title={tr("Room settings")} detail={trf("Room {n}", { n: id })} />;
 }
