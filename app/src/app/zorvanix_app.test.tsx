@@ -24,6 +24,7 @@ import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
 import { ValueStore } from "../state/store";
 import { routerMakerProvider } from "./router_providers";
+import { trIn } from "./words";
 import { ZorvanixApp } from "./zorvanix_app";
 
 afterEach(() => {
@@ -74,7 +75,7 @@ describe("the root view", () => {
     expect(app.order).toEqual(["settings", "restore"]);
     expect([document.documentElement.dir, document.documentElement.lang]).toEqual(["rtl", "ar"]);
     expect(app.session.value.status).toBe("signedOut");
-    expect(await screen.findByRole("heading", { name: "Log in" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: trIn(true, "Log in") })).toBeTruthy();
   });
 
   it("wakes the connection and checks the panel's absence on return, and says bye when the page goes", async () => {

@@ -4,7 +4,7 @@
  * At start, in order: the settings are loaded, the guides start loading, then the session is restored.
  */
 import { useEffect, useRef } from "react";
-import { RouterProvider } from "react-router/dom";
+import { RouterProvider } from "react-router";
 import {
   databaseTabProvider,
   guidesProvider,

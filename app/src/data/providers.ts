@@ -11,7 +11,7 @@ import type { SecureStore } from "../platform/secure_store/secure_store";
 import { browserSockets } from "../platform/socket/browser";
 import type { SocketFactory } from "../platform/socket/socket";
 import { acquireDatabaseTab, type DatabaseTab } from "../platform/sql/database_tab";
-import { disposingProvider, provider } from "../state/container";
+import { disposingProvider, type Provider, provider } from "../state/container";
 import { Api } from "./api";
 import { type AppDatabase, openBrowserDatabase } from "./database";
 import { Guides } from "./guides";
@@ -36,7 +36,7 @@ export const lifecycleProvider = provider<AppLifecycle>("lifecycle", () => new B
 
 export const panelPinProvider = disposingProvider("panelPin", (c) => new PanelPin(c.read(phoneClockProvider)));
 
-export const apiProvider = provider(
+export const apiProvider: Provider<Api> = provider(
   "api",
   (c) =>
     new Api({
@@ -64,7 +64,7 @@ export const databaseProvider = provider<AppDatabase>(
 /** Whether this page holds the database, or another tab of the app does. */
 export const databaseTabProvider = provider<DatabaseTab>("databaseTab", () => acquireDatabaseTab());
 
-export const sessionProvider = disposingProvider(
+export const sessionProvider: Provider<SessionController> = disposingProvider(
   "session",
   (c) =>
     new SessionController({
