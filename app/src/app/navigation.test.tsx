@@ -154,6 +154,37 @@ describe("the page stack", () => {
   });
 });
 
+describe("the back button", () => {
+  it("closes a claim first and leaves the page as it was", async () => {
+    const a = await app(undefined, "/home/room/3");
+    typeInto("room 3", "kept");
+    const closed: string[] = [];
+    await a.step(() => a.nav.claim(() => closed.push("outer")));
+    await a.step(() => a.nav.claim(() => closed.push("inner")));
+    await a.step(() => a.router.router.navigate(-1));
+    expect([closed, a.path()]).toEqual([["inner"], "/home/room/3"]);
+    await a.step(() => a.router.router.navigate(-1));
+    expect(closed).toEqual(["inner", "outer"]);
+    expect([(screen.getByLabelText("room 3") as HTMLInputElement).value, a.path()]).toEqual(["kept", "/home/room/3"]);
+  });
+
+  it("takes a given-up claim's entry away without its back action, and a navigation ends every claim", async () => {
+    const a = await app(undefined, "/home");
+    const closed: string[] = [];
+    let release = () => {};
+    await a.step(() => {
+      release = a.nav.claim(() => closed.push("sheet"));
+    });
+    await a.step(() => release());
+    expect([closed, a.path()]).toEqual([[], "/home"]);
+    await a.step(() => a.nav.claim(() => closed.push("dialog")));
+    await a.step(() => showRoom(a.nav, 8));
+    expect([closed, a.path()]).toEqual([["dialog"], "/home/room/8"]);
+    await a.step(() => a.router.router.navigate(-1));
+    expect(a.path()).toBe("/home");
+  });
+});
+
 describe("redirects and the on-screen room", () => {
   it("follows the session: loading, signed out, must verify, then home", async () => {
     const a = await app(Session.loading, "/home/room/3");

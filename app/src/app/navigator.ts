@@ -1,8 +1,11 @@
 /**
  * The one navigator. `go` replaces the page stack by the pages of a location; `push` puts one page on top and
  * completes when that page is closed (by `pop` with a value, or by the back button with none); `pop` closes the top.
+ * It is also the browser's back button: a claim adds a history entry over the same pages, and the press that takes
+ * that entry away (or any navigation that leaves it) calls the claim's back action.
  */
 import type { createBrowserRouter } from "react-router";
+import type { BackButton } from "../platform/back_button/back_button";
 import { type Below, pushIdsOf, type StackState, stackStateOf } from "./page_stack_state";
 
 export type DataRouter = ReturnType<typeof createBrowserRouter>;
@@ -16,8 +19,9 @@ interface Pending {
 
 const pathOf = (location: { pathname: string; search: string }) => location.pathname + location.search;
 
-export class AppNavigator {
+export class AppNavigator implements BackButton {
   private readonly _pending = new Map<string, Pending>();
+  private readonly _claims = new Map<string, { onBack: () => void; shown: boolean }>();
   private _next = 0;
   private readonly _unsubscribe: () => void;
 
@@ -72,12 +76,36 @@ export class AppNavigator {
     else void this.router.navigate(parent, { replace: true });
   }
 
+  claim(onBack: () => void): () => void {
+    const id = `c${++this._next}`;
+    const current = this._state;
+    this._claims.set(id, { onBack, shown: false });
+    void this.router.navigate(this.path, {
+      state: { ...current, claims: [...(current.claims ?? []), id] },
+      replace: false,
+    });
+    return () => {
+      if (!this._claims.delete(id)) return;
+      // Given up by its owner: its entry goes without a back action, when it is still the top one.
+      if (this._state.claims?.at(-1) === id) void this.router.navigate(-1);
+    };
+  }
+
   dispose(): void {
     this._unsubscribe();
+    this._claims.clear();
     for (const id of [...this._pending.keys()]) this._close(id);
   }
 
   private _settle(): void {
+    const claimed = new Set(this._state.claims ?? []);
+    for (const [id, claim] of this._claims) {
+      if (claimed.has(id)) claim.shown = true;
+      else if (claim.shown) {
+        this._claims.delete(id);
+        claim.onBack();
+      }
+    }
     const live = new Set(pushIdsOf(this._state));
     for (const [id, pending] of this._pending) {
       if (live.has(id)) pending.shown = true;

@@ -21,6 +21,8 @@ export interface StackState {
   readonly from?: string;
   /** The extra passed with a navigation (a room's swipe). */
   readonly extra?: unknown;
+  /** Claims of the back button: each open claim has a history entry of its own over the page. */
+  readonly claims?: readonly string[];
 }
 
 export interface PageEntry {

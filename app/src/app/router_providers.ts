@@ -1,5 +1,6 @@
 import { createBrowserRouter } from "react-router";
 import { sessionProvider } from "../data/providers";
+import type { BackButton } from "../platform/back_button/back_button";
 import { disposingProvider, provider } from "../state/container";
 import { ValueStore } from "../state/store";
 import { appPages } from "./app_pages";
@@ -25,6 +26,9 @@ export const routerProvider = disposingProvider(
       c.read(routerMakerProvider),
     ),
 );
+
+/** The back button: in a browser the navigator answers it through its history entries. */
+export const backButtonProvider = provider<BackButton>("backButton", (c) => c.read(routerProvider).navigator);
 
 export const homeTabProvider = disposingProvider("homeTab", (c) => new HomeTab(c.read(sessionProvider)));
 
