@@ -4,16 +4,17 @@ import { useState } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { type Me, Session } from "../data/session";
+import { useTickerMode } from "../design/ticker_mode";
 import { ValueStore } from "../state/store";
 import { AppRouter } from "./app_router";
 import { HomeTab, showPrivateChat, showProfile, showRoom } from "./navigation";
-import { AppRouterScope, usePageShown } from "./page_stack";
+import { AppRouterScope } from "./page_stack";
 import type { Pages } from "./routes";
 import { handleVoiceTaps, type VoiceTap } from "./voice_taps";
 
 function Typed({ label }: { label: string }) {
   const [text, setText] = useState("");
-  const shown = usePageShown();
+  const shown = useTickerMode();
   return <input aria-label={label} data-shown={shown} value={text} onChange={(e) => setText(e.target.value)} />;
 }
 

@@ -1,11 +1,11 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { useLocation } from "react-router";
+import { TickerModeScope } from "../design/ticker_mode";
 import type { AppRouter } from "./app_router";
 import type { AppNavigator } from "./navigator";
 import { stackOf, stackStateOf } from "./page_stack_state";
 
 const AppRouterContext = createContext<AppRouter | null>(null);
-const PageShownContext = createContext(true);
 
 export function AppRouterScope({ router, children }: { router: AppRouter; children: ReactNode }) {
   return <AppRouterContext.Provider value={router}>{children}</AppRouterContext.Provider>;
@@ -16,14 +16,9 @@ export function useNavigator(): AppNavigator | null {
   return useContext(AppRouterContext)?.navigator ?? null;
 }
 
-/** False while the page is covered by another: animations pause then. */
-export function usePageShown(): boolean {
-  return useContext(PageShownContext);
-}
-
 /**
  * Every page of the stack stays mounted; only the top one shows. Covered pages keep their layout (so their scroll
- * position and typed text survive) but are hidden, inert and out of the accessibility tree.
+ * position and typed text survive) but are hidden, inert, out of the accessibility tree and their animations pause.
  */
 export function PageStack() {
   const router = useContext(AppRouterContext);
@@ -41,7 +36,7 @@ export function PageStack() {
           aria-hidden={i !== top}
           style={{ visibility: i === top ? "visible" : "hidden" }}
         >
-          <PageShownContext.Provider value={i === top}>{page.handle.render(page.args)}</PageShownContext.Provider>
+          <TickerModeScope enabled={i === top}>{page.handle.render(page.args)}</TickerModeScope>
         </div>
       ))}
     </div>

@@ -5,11 +5,15 @@
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { Session } from "../data/session";
+import { ZLogo } from "../design/logo";
+import { applySystemBars, zBars } from "../design/system_bars";
 import type { Store } from "../state/store";
 
 export const splashMinMs = 700;
 export const splashMaxMs = 8000;
 export const splashFadeMs = 240;
+export const splashColor = 0xffe1306c;
+const logoSize = 120;
 
 type Phase = "showing" | "fading" | "gone";
 
@@ -52,6 +56,8 @@ export function StartScreen({ session, children }: { session: Store<Session>; ch
   }, [session, createdAt]);
 
   useEffect(() => {
+    // The bars take the splash colour while it shows; the pages set their own afterwards.
+    if (phase === "showing") applySystemBars(zBars(splashColor, false));
     if (phase !== "fading") return;
     const gone = setTimeout(() => setPhase("gone"), splashFadeMs);
     return () => clearTimeout(gone);
@@ -66,7 +72,11 @@ export function StartScreen({ session, children }: { session: Store<Session>; ch
           data-testid="splash"
           // It covers the screen above everything, so it takes every touch, also while it fades.
           style={{ opacity: phase === "fading" ? 0 : 1 }}
-        />
+        >
+          <div className="z-splash-logo">
+            <ZLogo size={logoSize} color={splashColor} />
+          </div>
+        </div>
       )}
     </>
   );

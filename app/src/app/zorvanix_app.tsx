@@ -1,6 +1,7 @@
 /**
  * The root view: the app-wide reactions that belong to no screen (the lifecycle, the start) and the shell around
- * every page, outermost first: the splash, the 480 px column, the call layer, the minimised game, the pages.
+ * every page, outermost first: the theme, the splash, the 480 px column with the overlay of toasts and sheets, the
+ * call layer, the minimised game, the pages.
  * At start, in order: the settings are loaded, the guides start loading, then the session is restored.
  */
 import { useEffect, useRef } from "react";
@@ -18,12 +19,14 @@ import type { Settings } from "../data/settings";
 import type { LifecycleState } from "../platform/lifecycle/lifecycle";
 import type { Container } from "../state/container";
 import { useContainer, useRead, useStore, useWatch } from "../state/react";
+import { OverlayHost } from "../widgets/overlay";
 import { Frame } from "./frame";
 import { CallLayer, GameMiniLayer } from "./layers";
 import { OtherTabNotice } from "./other_tab_notice";
 import { AppRouterScope } from "./page_stack";
 import { routerProvider, voiceTapsProvider } from "./router_providers";
 import { StartScreen } from "./start_screen";
+import { ThemeScope } from "./theme_scope";
 import { WordsScope } from "./words";
 
 const onLifecycle: Record<LifecycleState, (c: Container) => void> = {
@@ -84,17 +87,21 @@ export function ZorvanixApp() {
   }
   return (
     <WordsScope arabic={settings.lang === "ar"}>
-      <StartScreen session={session}>
-        <Frame>
-          <CallLayer>
-            <GameMiniLayer>
-              <AppRouterScope router={router}>
-                <RouterProvider router={router.router} />
-              </AppRouterScope>
-            </GameMiniLayer>
-          </CallLayer>
-        </Frame>
-      </StartScreen>
+      <ThemeScope settings={settings}>
+        <StartScreen session={session}>
+          <Frame>
+            <OverlayHost>
+              <CallLayer>
+                <GameMiniLayer>
+                  <AppRouterScope router={router}>
+                    <RouterProvider router={router.router} />
+                  </AppRouterScope>
+                </GameMiniLayer>
+              </CallLayer>
+            </OverlayHost>
+          </Frame>
+        </StartScreen>
+      </ThemeScope>
     </WordsScope>
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ZScheme } from "../design/palette";
 import { MemoryDatabase } from "./session_fakes";
 import { SettingsController } from "./settings";
 
@@ -6,7 +7,7 @@ describe("settings", () => {
   it("start with rose, system and English on a first start", async () => {
     const settings = new SettingsController(new MemoryDatabase());
     await settings.load();
-    expect(settings.value).toEqual({ scheme: "rose", mode: "system", lang: "en" });
+    expect(settings.value).toEqual({ scheme: ZScheme.rose, mode: "system", lang: "en" });
   });
 
   it("survive a restart: every change is written and read back", async () => {
@@ -14,21 +15,22 @@ describe("settings", () => {
     const first = new SettingsController(database);
     await first.setLang("ar");
     await first.setMode("dark");
-    await first.setScheme("amber");
-    expect(first.value).toEqual({ scheme: "amber", mode: "dark", lang: "ar" });
+    await first.setScheme(ZScheme.amber);
+    expect(first.value).toEqual({ scheme: ZScheme.amber, mode: "dark", lang: "ar" });
+    expect(database.values.get("settings.scheme")).toBe("amber");
     const again = new SettingsController(database);
     await again.load();
-    expect(again.value).toEqual({ scheme: "amber", mode: "dark", lang: "ar" });
+    expect(again.value).toEqual({ scheme: ZScheme.amber, mode: "dark", lang: "ar" });
   });
 
   it.each([
     [
       { "settings.scheme": "teal", "settings.mode": "Dark", "settings.lang": "fr" },
-      { scheme: "rose", mode: "system", lang: "en" },
+      { scheme: ZScheme.rose, mode: "system", lang: "en" },
     ],
     [
       { "settings.scheme": "green", "settings.mode": "light", "settings.lang": "ar" },
-      { scheme: "green", mode: "light", lang: "ar" },
+      { scheme: ZScheme.green, mode: "light", lang: "ar" },
     ],
   ])("read stored rows %j as %j", async (rows, expected) => {
     const database = new MemoryDatabase();
@@ -43,11 +45,11 @@ describe("settings", () => {
     const settings = new SettingsController(database);
     await settings.setLang("fr");
     expect([settings.value.lang, database.values.get("settings.lang")]).toEqual(["en", "en"]);
-    await settings.setScheme("blue");
+    await settings.setScheme(ZScheme.blue);
     database.failing = true;
     await settings.setMode("dark");
     expect(settings.value.mode).toBe("dark");
     await settings.load();
-    expect(settings.value).toEqual({ scheme: "blue", mode: "dark", lang: "en" });
+    expect(settings.value).toEqual({ scheme: ZScheme.blue, mode: "dark", lang: "en" });
   });
 });

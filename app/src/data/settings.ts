@@ -2,21 +2,20 @@
  * The user's display settings, read from the local key-value rows before the session is restored and saved on
  * every change. The rows live under "settings.", which a sign-out keeps.
  */
+import { ZScheme } from "../design/palette";
 import { Store } from "../state/store";
 
-export const schemeNames = ["green", "blue", "purple", "rose", "amber"] as const;
-export type SchemeName = (typeof schemeNames)[number];
 export const themeModes = ["system", "light", "dark"] as const;
 export type ThemeMode = (typeof themeModes)[number];
 export type Lang = "en" | "ar";
 
 export interface Settings {
-  readonly scheme: SchemeName;
+  readonly scheme: ZScheme;
   readonly mode: ThemeMode;
   readonly lang: Lang;
 }
 
-export const defaultSettings: Settings = { scheme: "rose", mode: "system", lang: "en" };
+export const defaultSettings: Settings = { scheme: ZScheme.rose, mode: "system", lang: "en" };
 
 export interface SettingsDatabase {
   readValue(key: string): Promise<string | null | undefined>;
@@ -39,7 +38,7 @@ export class SettingsController extends Store<Settings> {
       const scheme = await this.database.readValue("settings.scheme");
       const lang = await this.database.readValue("settings.lang");
       this.set({
-        scheme: pick(schemeNames, scheme, "rose"),
+        scheme: ZScheme.fromName(scheme ?? ""),
         mode: pick(themeModes, mode, "system"),
         lang: langOf(lang),
       });
@@ -56,12 +55,12 @@ export class SettingsController extends Store<Settings> {
     return this._change("mode", mode);
   }
 
-  setScheme(scheme: SchemeName): Promise<void> {
-    return this._change("scheme", scheme);
+  setScheme(scheme: ZScheme): Promise<void> {
+    return this._change("scheme", scheme, scheme.name);
   }
 
-  private async _change<K extends keyof Settings>(field: K, value: Settings[K]): Promise<void> {
+  private async _change<K extends keyof Settings>(field: K, value: Settings[K], stored = String(value)): Promise<void> {
     this.set({ ...this.value, [field]: value });
-    await this.database.writeValue(`settings.${field}`, value).catch(() => {});
+    await this.database.writeValue(`settings.${field}`, stored).catch(() => {});
   }
 }
