@@ -4,8 +4,8 @@
  * whose guides are loaded. While the marks are being read nothing shows, so a guide never flashes.
  */
 import { Store } from "../state/store";
+import type { Json } from "./api";
 import type { Session } from "./session";
-import type { Json } from "./session_controller";
 
 export const guideNames = ["roomSwipe", "roomsSwipe"] as const;
 export type Guide = (typeof guideNames)[number];

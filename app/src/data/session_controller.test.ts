@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Json } from "./session_controller";
+import type { Json } from "./api";
 import { NewAccount, SessionController } from "./session_controller";
 import { fakeServices } from "./session_fakes";
 

@@ -10,9 +10,8 @@
  * - Errors of the secure store and of the local database never stop a restore, a sign-in or a sign-out.
  */
 import { Store } from "../state/store";
+import type { Json } from "./api";
 import { type LoginEntry, loginEntryFromJson, type Me, Session } from "./session";
-
-export type Json = Record<string, unknown>;
 
 /** The parts of the API client that the session uses. */
 export interface SessionApi {

@@ -1,6 +1,7 @@
 // Small in-memory stand-ins for the session's services, for unit tests.
 import { Broadcast } from "../state/broadcast";
-import type { Json, SessionApi, SessionDatabase, SessionSecureStore, SessionServices } from "./session_controller";
+import type { Json } from "./api";
+import type { SessionApi, SessionDatabase, SessionSecureStore, SessionServices } from "./session_controller";
 
 export interface SentCall {
   readonly method: string;
