@@ -1,10 +1,9 @@
-import rateLimit from "@fastify/rate-limit";
 import { eq } from "drizzle-orm";
 import { accounts as accountsTable } from "../accounts/schema";
 import { type Account, AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import type { Area, ServerContext } from "../core/area";
-import { HttpError, tooMany } from "../core/errors";
+import { HttpError } from "../core/errors";
 import { meRecord } from "../me/me_record";
 import { bearerOf } from "../me/signed_in";
 import { loginHistoryDdl, recordLogin } from "./login_history";
@@ -46,14 +45,8 @@ function accountNamed(ctx: ServerContext, store: AccountStore, typed: string): A
 export const authArea: Area = {
   name: "auth",
   ddl: loginHistoryDdl,
-  async register(app, ctx) {
+  register(app, ctx) {
     const store = new AccountStore(ctx);
-    // Password guessing is slowed per address; a person never gets near this.
-    await app.register(rateLimit, {
-      max: 30,
-      timeWindow: 60_000,
-      errorResponseBuilder: () => tooMany("Too many tries. Please wait a little and try again."),
-    });
 
     app.post<{ Body: LoginBody }>("/auth/login", { schema: { body: loginSchema } }, async (request) => {
       const { username, password, device } = request.body;
