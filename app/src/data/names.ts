@@ -19,7 +19,7 @@ const invisibleMarks = /[\u200B\u200E\u200F\u202A-\u202E\u2060\u2066-\u2069\uFEF
 const easternDigit = /[\u0660-\u0669\u06F0-\u06F9]/g;
 const composable = /([\u0627\u0648\u064A\u06D5\u06C1\u06D2])([\u0653-\u0655])/g;
 const foldDrop =
-  /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E8\u06EA-\u06ED\u08D3-\u08E1\u08E3-\u08FF\u0640\u200C\u200D\uFE0E\uFE0F]/g;
+  /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E8\u06EA-\u06ED\u08D3-\u08E1\u08E3-\u08FF\u0640]|\u200C|\u200D|\uFE0E|\uFE0F/g;
 const blankRun = /\s+/g;
 const space = /^\s$/;
 const markOrStretch = /^[\p{M}\u0640]$/u;

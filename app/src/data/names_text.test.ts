@@ -32,7 +32,7 @@ describe("teskRefuses", () => {
     ["&#60;", refusal],
     ["img onload = x", refusal],
     ["{{name}}", refusal],
-    ["${x}", refusal],
+    ["\u0024{x}", refusal],
     ["3 < 4", null],
     ["botname pass123 room 5", null],
   ])("%j gives %j", (text, answer) => {
