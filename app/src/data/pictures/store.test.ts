@@ -255,6 +255,19 @@ describe("disk", () => {
     expect(net.asked).toHaveLength(2);
   });
 
+  it("forgets unusable bytes in memory and on disk, so the next load downloads again", async () => {
+    net.answer = () => ({ headers: immutable, body: bytes(0xee) });
+    const store = makeStore();
+    await store.load(pub(1));
+    await settle();
+    store.forget(pub(1));
+    await settle();
+    expect(store.kept(pub(1))).toBeNull();
+    expect(disk.files.size).toBe(0);
+    await store.load(pub(1));
+    expect(net.asked).toHaveLength(2);
+  });
+
   it("works from memory when a write fails, leaving no part file", async () => {
     disk.failWrites = true;
     net.answer = () => ({ headers: immutable, body: bytes(1) });

@@ -173,6 +173,17 @@ export class PictureStore {
     this._keep(PictureStore.keyOf(url), bytes);
   }
 
+  /** Drops a picture whose bytes turned out unusable (they did not decode), so the next load fetches it again. */
+  forget(url: string): void {
+    const key = PictureStore.keyOf(url);
+    const bytes = this._memory.get(key);
+    if (bytes) {
+      this._memory.delete(key);
+      this._memoryBytes -= bytes.length;
+    }
+    if (this._disk) void this._disk.then((disk) => disk?.remove(pictureFileName(key)).catch(() => {}));
+  }
+
   clearMemory(): void {
     this._memory.clear();
     this._memoryBytes = 0;
