@@ -1,7 +1,8 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import { AjvCompiler } from "@fastify/ajv-compiler";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { areas as allAreas } from "./areas";
 import type { Area, ServerContext } from "./core/area";
 import { HttpError } from "./core/errors";
@@ -35,6 +36,7 @@ export async function buildServer(
         ? false
         : { level: "info", redact: ["req.headers.authorization", 'req.headers["sec-websocket-protocol"]'] },
     bodyLimit: 64 * 1024,
+    schemaController: { compilersFactory: { buildValidator: strictBodies } },
     ...https,
   });
   app.addHook("onClose", async () => storage.close());
@@ -52,15 +54,34 @@ async function readText(path: string) {
   return readFile(path, "utf8");
 }
 
-/** Every failure leaves as a JSON object with "error" and "msg". */
-function answerError(error: FastifyError | HttpError, _request: unknown, reply: import("fastify").FastifyReply) {
+/**
+ * Bodies are checked as sent: Fastify's defaults would turn 5 into "5" and quietly drop unknown keys, so a client
+ * with the wrong types would be answered as if it were right. Query strings and path parts are text by nature and
+ * keep the usual coercion.
+ */
+const validatorPool = AjvCompiler();
+const strictBodies: typeof validatorPool = (externalSchemas, options = {}) => {
+  const lenient = validatorPool(externalSchemas, options);
+  const strictOptions = {
+    ...options,
+    customOptions: { ...options.customOptions, coerceTypes: false, removeAdditional: false },
+  };
+  const strict = validatorPool(externalSchemas, strictOptions as typeof options);
+  return (route) => (route.httpPart === "body" ? strict : lenient)(route);
+};
+
+/** Refusals of requests that never reached a route's handler, by status; any other 4xx is a bad request. */
+const refusalsByStatus: Readonly<Record<number, { error: string; msg: string }>> = {
+  413: { error: "too_large", msg: "This is too large" },
+};
+const badRequestRefusal = { error: "bad_request", msg: "Bad request" };
+
+/** Every failure leaves as a JSON object with "error" and "msg"; nothing of a 500's cause goes to the client. */
+function answerError(error: FastifyError | HttpError, _request: unknown, reply: FastifyReply) {
   if (error instanceof HttpError) return reply.status(error.status).send(error.body());
-  if ("validation" in error && error.validation) {
-    return reply.status(400).send({ error: "bad_request", msg: "Request failed", detail: error.message });
-  }
-  const status = "statusCode" in error && typeof error.statusCode === "number" ? error.statusCode : 500;
+  const status = "validation" in error && error.validation ? 400 : (error.statusCode ?? 500);
   if (status >= 400 && status < 500) {
-    return reply.status(status).send({ error: "bad_request", msg: "Request failed", detail: error.message });
+    return reply.status(status).send({ ...(refusalsByStatus[status] ?? badRequestRefusal), detail: error.message });
   }
   reply.log.error(error);
   return reply.status(500).send({ error: "server", msg: "Something went wrong. Please try again" });

@@ -1,0 +1,50 @@
+/**
+ * The app's two outside addresses, the API server and the public web site (scheme and host, no trailing "/"),
+ * and every address built from them.
+ */
+export class AppConfig {
+  constructor(
+    /** The API server: also the base of the realtime URL, of server-relative pictures and of crash reports. */
+    readonly api: string,
+    /** The public web site: the base of web pages and room links. */
+    readonly site: string,
+  ) {}
+
+  /**
+   * The browser build's addresses: both are the page's own origin, so the app needs no setting when the server
+   * serves it; `VITE_API_URL` and `VITE_SITE_URL` move them elsewhere.
+   */
+  static from(env: { readonly VITE_API_URL?: unknown; readonly VITE_SITE_URL?: unknown }, origin: string): AppConfig {
+    return new AppConfig(addressOr(env.VITE_API_URL, origin), addressOr(env.VITE_SITE_URL, origin));
+  }
+
+  get liveUrl(): string {
+    return `${this.api.replace(/^http/, "ws")}/live`;
+  }
+
+  /** A server-relative picture path made whole; other texts (full addresses among them) stay as they are. */
+  abs(path: string | null | undefined): string | null {
+    if (!path) return null;
+    return path.startsWith("/u/") || path.startsWith("/p/") ? this.api + path : path;
+  }
+
+  page(name: string, arabic: boolean): string {
+    return `${this.site}/${arabic ? "ar/" : ""}${name}/`;
+  }
+
+  roomLink(id: number): string {
+    return `${this.site}/room/${id}`;
+  }
+}
+
+function addressOr(setting: unknown, fallback: string): string {
+  const address = typeof setting === "string" ? setting.trim() : "";
+  return (address || fallback).replace(/\/+$/, "");
+}
+
+/** The configuration of the running page. */
+export function browserConfig(): AppConfig {
+  // Each setting is named in full so that the build puts its value in place.
+  const env = { VITE_API_URL: import.meta.env.VITE_API_URL, VITE_SITE_URL: import.meta.env.VITE_SITE_URL };
+  return AppConfig.from(env, location.origin);
+}
