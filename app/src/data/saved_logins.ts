@@ -1,0 +1,82 @@
+import { secureStore } from "../platform/secure_store/browser_secure_store";
+import { browserPasswordVault, type PasswordVault } from "../platform/secure_store/password_vault";
+import type { SecureStore } from "../platform/secure_store/secure_store";
+
+/**
+ * The one remembered login, under "zorvanix.login" in the secure store as {"u": user, "p": password}. Where the
+ * browser has a password manager for pages, the password goes there and the stored "p" stays empty; reading asks
+ * the browser for the password of the stored user. Either way `read` and `save` behave the same, and no
+ * operation ever fails: a failure of the store or of the coding reads as no login and leaves the store as it is.
+ */
+export interface SavedLogin {
+  readonly user: string;
+  /** Empty when only the user name is kept. */
+  readonly password: string;
+}
+
+const loginKey = "zorvanix.login";
+
+export function createSavedLogins(store: SecureStore, vault?: PasswordVault) {
+  const write = (user: string, password: string) => store.write(loginKey, JSON.stringify({ u: user, p: password }));
+
+  async function stored(): Promise<SavedLogin | undefined> {
+    const text = await store.read(loginKey);
+    if (!text) return undefined;
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
+    const { u, p } = value as Record<string, unknown>;
+    const user = asText(u);
+    return user ? { user, password: asText(p) } : undefined;
+  }
+
+  const SavedLogins = {
+    async read(): Promise<SavedLogin | undefined> {
+      try {
+        const login = await stored();
+        if (!login || login.password || !vault) return login;
+        return { user: login.user, password: (await vault.get(login.user).catch(() => undefined)) ?? "" };
+      } catch {
+        return undefined;
+      }
+    },
+
+    async save(user: string, password: string): Promise<void> {
+      const trimmed = user.trim();
+      if (!trimmed || !password) return;
+      try {
+        const inVault = vault
+          ? await vault.store(trimmed, password).then(
+              () => true,
+              () => false,
+            )
+          : false;
+        await write(trimmed, inVault ? "" : password);
+      } catch {}
+    },
+
+    async forget(): Promise<void> {
+      try {
+        await store.delete(loginKey);
+        await vault?.lock();
+      } catch {}
+    },
+
+    async forgetPassword(user: string): Promise<void> {
+      try {
+        const login = await stored();
+        if (!login || login.user !== user.trim()) return;
+        await write(login.user, "");
+        await vault?.lock();
+      } catch {}
+    },
+  };
+  return SavedLogins;
+}
+
+/** A stored member as text: a number keeps its digits, a missing or null member is empty. */
+function asText(value: unknown): string {
+  if (value == null) return "";
+  return typeof value === "object" ? JSON.stringify(value) : String(value);
+}
+
+export const SavedLogins = createSavedLogins(secureStore, browserPasswordVault());

@@ -1,0 +1,36 @@
+/**
+ * Method channels to the phone's native host, by channel and method name, the way the app would call its
+ * Android side. A method that nothing serves rejects with `MissingHandlerError`; every caller turns that, like
+ * any other failure, into the neutral answer, so a host that lacks a method degrades a feature and stops nothing.
+ */
+export interface Channels {
+  invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
+}
+
+export type MethodHandler = (args: unknown) => unknown;
+
+export class MissingHandlerError extends Error {
+  override readonly name = "MissingHandlerError";
+
+  constructor(
+    readonly channel: string,
+    readonly method: string,
+  ) {
+    super(`missing handler for "${method}" on "${channel}"`);
+  }
+}
+
+export class ChannelRegistry implements Channels {
+  private readonly handlers = new Map<string, MethodHandler>();
+
+  handle(channel: string, method: string, handler: MethodHandler): this {
+    this.handlers.set(`${channel}#${method}`, handler);
+    return this;
+  }
+
+  async invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const handler = this.handlers.get(`${channel}#${method}`);
+    if (!handler) throw new MissingHandlerError(channel, method);
+    return handler(args);
+  }
+}

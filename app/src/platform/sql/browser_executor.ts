@@ -1,0 +1,78 @@
+import { acquireDatabaseTab, type DatabaseTab } from "./database_tab";
+import { SqlError, type SqlExecutor, type SqlResult, type SqlStatement } from "./executor";
+import type { WorkerReply, WorkerRequest } from "./worker_protocol";
+
+type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
+type Ask = Exclude<WorkerRequest, { type: "open" }>;
+type Unnumbered<T> = T extends { id: number } ? Omit<T, "id"> : never;
+
+/**
+ * The page side of the SQL worker. The worker starts once this page holds the database tab; until then requests
+ * wait in issue order (each one is posted by a callback on the same promise, and such callbacks run in the order
+ * they were added), so the worker receives them exactly in the order they were issued.
+ */
+export class WorkerSqlExecutor implements SqlExecutor {
+  private readonly pending = new Map<number, Pending>();
+  private readonly worker: Promise<Worker>;
+  private readonly tab: DatabaseTab;
+  private nextId = 1;
+  private failure: Error | undefined;
+
+  constructor(file: string, schema: readonly string[], tab: DatabaseTab = acquireDatabaseTab()) {
+    this.tab = tab;
+    this.worker = tab.held.then(() => {
+      const worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "module", name: "sql" });
+      worker.onmessage = (event: MessageEvent<WorkerReply>) => this.settle(event.data);
+      worker.onerror = (event) => this.fail(new SqlError(event.message || "the database worker failed to start"));
+      worker.postMessage({ type: "open", file, schema } satisfies WorkerRequest);
+      return worker;
+    });
+  }
+
+  execute(statement: SqlStatement): Promise<SqlResult> {
+    return this.ask({ type: "execute", statement }) as Promise<SqlResult>;
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    return this.ask({ type: "batch", statements }) as Promise<SqlResult[]>;
+  }
+
+  /** Closes the file and frees the tab for another page; requests still waiting fail. */
+  async close(): Promise<void> {
+    // A page still waiting for the tab stops waiting, which fails what it queued.
+    if (this.tab.status.value !== "held") this.tab.release();
+    await this.ask({ type: "close" }).catch(() => {});
+    this.fail(new SqlError("the database is closed"));
+    this.tab.release();
+    (await this.worker.catch(() => undefined))?.terminate();
+  }
+
+  private ask(request: Unnumbered<Ask>): Promise<unknown> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.then(
+        (worker) => {
+          if (this.pending.has(id)) worker.postMessage({ ...request, id } as Ask);
+        },
+        (error: unknown) => this.fail(error instanceof Error ? error : new SqlError(String(error))),
+      );
+    });
+  }
+
+  private settle(reply: WorkerReply): void {
+    const waiting = this.pending.get(reply.id);
+    if (!waiting) return;
+    this.pending.delete(reply.id);
+    if (reply.ok) waiting.resolve(reply.result);
+    else waiting.reject(new SqlError(reply.message));
+  }
+
+  /** Every request still waiting, and every later one, fails with this error. */
+  private fail(error: Error): void {
+    this.failure ??= error;
+    for (const waiting of this.pending.values()) waiting.reject(this.failure);
+    this.pending.clear();
+  }
+}
