@@ -7,7 +7,9 @@ import { areas as allAreas } from "./areas";
 import type { Area, ServerContext } from "./core/area";
 import { HttpError } from "./core/errors";
 import { openStorage } from "./core/storage";
+import { Hub } from "./hub/hub";
 import type { Settings } from "./settings";
+import { mailerFor } from "./testing/outbox";
 
 export interface Server {
   readonly app: FastifyInstance;
@@ -24,7 +26,8 @@ export async function buildServer(
     settings.dataDir,
     areas.flatMap((a) => a.ddl ?? []),
   );
-  const ctx: ServerContext = { settings, storage, now: options.now ?? Date.now };
+  const now = options.now ?? Date.now;
+  const ctx: ServerContext = { settings, storage, now, hub: new Hub(), mail: mailerFor(settings, now) };
   const https =
     settings.tlsCert && settings.tlsKey
       ? { https: { cert: await readText(settings.tlsCert), key: await readText(settings.tlsKey) } }

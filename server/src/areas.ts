@@ -1,5 +1,8 @@
+import { accountsArea } from "./accounts/area";
 import type { Area } from "./core/area";
 import { crashArea } from "./crash/crash_area";
+import { hubArea } from "./hub/area";
+import { testingArea } from "./testing/area";
 
 /** Every area of the API, in the order their tables are created and their routes registered. */
-export const areas: readonly Area[] = [crashArea];
+export const areas: readonly Area[] = [accountsArea, hubArea, crashArea, testingArea];

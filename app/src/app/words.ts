@@ -1,31 +1,59 @@
-// Placeholder until the word tables land: English only. The words work replaces this file and keeps these names.
-import { createContext, createElement, type ReactNode, useContext } from "react";
+/**
+ * Every English text of the app shown in the user's language. Views call `useWords()` and get the functions bound
+ * to the language that the nearest `WordsScope` holds (the root view sets it from the language setting), so a
+ * change of language redraws every view that translates. Code without a view uses the twins ending in In.
+ */
+import { createContext, createElement, Fragment, type ReactNode, useContext } from "react";
+import { clockIn, dateIn } from "./words/dates";
+import { ownWordsIn, type TextDirection, wordsDirection } from "./words/direction";
+import { splitSpans, trAsIn, trfIn, trIn, trnIn, type Values } from "./words/translate";
 
-export type Values = Readonly<Record<string, unknown>>;
+export { arabicText } from "./words/arabic_text";
+export { clockIn, type DateParts, dateIn } from "./words/dates";
+export { hasArabicScript, ownWordsIn, type TextDirection, wordsDirection } from "./words/direction";
+export { ArPlural, pluralFormFor } from "./words/plural";
+export { botHelpText, siteTexts } from "./words/site_words";
+export { teskArabic } from "./words/tesk_arabic";
+export { fill, trAsIn, trfIn, trIn, trnIn, type Values } from "./words/translate";
 
-export function fill(template: string, values: Values): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
-}
-
-export const trIn = (_arabic: boolean, text: string) => text;
-export const trfIn = (_arabic: boolean, template: string, values: Values) => fill(template, values);
-export const trnIn = (_arabic: boolean, count: number, singular: string, plural: string, values: Values = {}) =>
-  fill(count === 1 ? singular : plural, { ...values, n: count });
+export type TextAlign = "right";
 
 /** The translation functions bound to the language of the views they are called in. */
 export interface Words {
+  /** True in Arabic, where the layout runs right to left. */
   readonly arabic: boolean;
   tr(text: string): string;
   trf(template: string, values: Values): string;
   trn(count: number, singular: string, plural: string, values?: Values): string;
+  /** The template's placeholders replaced by the given pieces; the text between them is plain. */
+  trSpans(template: string, pieces: Readonly<Record<string, ReactNode>>): ReactNode[];
+  trAs(text: string, key: string): string;
+  /** The date as words, never with the weekday. */
+  trDate(time: Date, options?: { readonly year?: boolean }): string;
+  trClock(time: Date): string;
+  /** A user's own text, isolated from the sentence around it in right-to-left layouts. */
+  ownWords(text: string): string;
+  /** The direction for a view of user text: its own in right-to-left layouts, else inherited (undefined). */
+  ownDirection(text: string): TextDirection | undefined;
+  ownAlign(): TextAlign | undefined;
 }
 
-function wordsFor(arabic: boolean): Words {
+export function wordsFor(arabic: boolean): Words {
   return {
     arabic,
     tr: (text) => trIn(arabic, text),
     trf: (template, values) => trfIn(arabic, template, values),
     trn: (count, singular, plural, values) => trnIn(arabic, count, singular, plural, values),
+    trSpans: (template, pieces) =>
+      splitSpans<ReactNode>(arabic, template, pieces).map((piece, index) =>
+        createElement(Fragment, { key: index }, piece),
+      ),
+    trAs: (text, key) => trAsIn(arabic, text, key),
+    trDate: (time, options) => dateIn(arabic, time, { year: options?.year ?? false }),
+    trClock: (time) => clockIn(arabic, time),
+    ownWords: (text) => ownWordsIn(arabic, text),
+    ownDirection: (text) => (arabic ? wordsDirection(text) : undefined),
+    ownAlign: () => (arabic ? "right" : undefined),
   };
 }
 

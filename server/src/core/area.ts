@@ -1,5 +1,7 @@
 import type { FastifyInstance } from "fastify";
+import type { Hub } from "../hub/hub";
 import type { Settings } from "../settings";
+import type { Mailer } from "../testing/outbox";
 import type { Storage } from "./storage";
 
 /** What every area module receives. */
@@ -8,6 +10,10 @@ export interface ServerContext {
   readonly storage: Storage;
   /** Milliseconds since the epoch; tests move it. */
   readonly now: () => number;
+  /** The realtime sockets: send to users, handle incoming kinds, kick and park. */
+  readonly hub: Hub;
+  /** Where e-mails go; none in production, which has no mail transport, so codes cannot be sent there. */
+  readonly mail: Mailer | null;
 }
 
 /** One area of the API: its tables and its routes. */

@@ -1,0 +1,31 @@
+/**
+ * The Arabic form of an English text: the exact word-table entry, else the first matching pattern, else the
+ * "Active" rule, else the text itself. Blanks around the text survive. Results are remembered in a bounded cache,
+ * since the same few texts are translated on every frame.
+ */
+import { memoised } from "./memo";
+import { arabicPatterns } from "./patterns";
+import { arabicWords } from "./tables";
+
+/** Replaces the first occurrence of `part` in `text` by `by`, taking `by` as written. */
+export function replaceFirst(text: string, part: string, by: string): string {
+  const at = text.indexOf(part);
+  return at < 0 ? text : text.slice(0, at) + by + text.slice(at + part.length);
+}
+
+function translate(text: string): string {
+  const trimmed = text.trim();
+  if (!trimmed) return text;
+  const words = arabicWords();
+  const exact = words.get(trimmed);
+  if (exact !== undefined) return replaceFirst(text, trimmed, exact);
+  for (const pattern of arabicPatterns()) {
+    const arabic = pattern.apply(trimmed);
+    if (arabic !== undefined) return replaceFirst(text, trimmed, arabic);
+  }
+  if (trimmed.startsWith("Active ")) return replaceFirst(text, "Active", words.get("Active") ?? "Active");
+  return text;
+}
+
+/** The Arabic form of a text; see the module header. */
+export const arabicText = memoised(translate, 4096);

@@ -1,0 +1,168 @@
+import { describe, expect, it } from "vitest";
+import { ArPattern, adminPatterns, arabicPatterns, countedPatterns, withGroups } from "./patterns";
+import { ArPlural } from "./plural";
+import { areas } from "./tables";
+
+const translate = (text: string) => {
+  for (const pattern of arabicPatterns()) {
+    const arabic = pattern.apply(text);
+    if (arabic !== undefined) return arabic;
+  }
+  return undefined;
+};
+const matching = (text: string) => arabicPatterns().filter((p) => p.regex.test(text));
+
+describe("the pattern list", () => {
+  it("holds 563 rows, the area tables in their order", () => {
+    const expand = (name: keyof typeof areas) =>
+      areas[name].patterns.reduce((n, row) => n + ("counted" in row ? Object.keys(row.forms).length : 1), 0);
+    expect({
+      base: expand("base"),
+      rooms: expand("rooms"),
+      chats: expand("chats"),
+      store: expand("store"),
+      admin: adminPatterns().length,
+      games: expand("games"),
+      server: expand("server"),
+      bots: expand("bots"),
+    }).toEqual({ base: 2, rooms: 18, chats: 32, store: 9, admin: 14, games: 21, server: 184, bots: 283 });
+    expect(arabicPatterns()).toHaveLength(563);
+    expect(arabicPatterns()[0]!.regex.source).toBe("^A username cannot have (.+)$");
+    expect(arabicPatterns().at(-1)!.regex.source).toContain("cricket bots are full");
+  });
+
+  it("compiles every row anchored, without flags, and refers only to groups the row has", () => {
+    for (const pattern of arabicPatterns()) {
+      expect(pattern.regex.flags).toBe("");
+      const groups = new RegExp(`${pattern.regex.source}|`).exec("")!.length - 1;
+      const used = [...pattern.template.matchAll(/\$(\d)/g)].map((m) => Number(m[1]));
+      expect(Math.max(0, ...used), pattern.regex.source).toBeLessThanOrEqual(groups);
+    }
+  });
+
+  it.each([
+    ["sara banned by omar", "قام omar بحظر sara من الغرفة"],
+    ["sara unbanned by omar", "قام omar بإلغاء حظر sara"],
+    ["Outgoing call · 2:05", "مكالمة صادرة · 2:05"],
+    ["ali blocked", "تم حظر ali"],
+    ["ali unblocked", "تم إلغاء حظر ali"],
+    ["Stylish ID costs 1,500 coins", "معرّف مزخرف سعره 1,500 عملة"],
+    ["ID 1234 is taken", "المعرّف 1234 مأخوذ"],
+    ["⚠️ zara is banned from this room.", "⚠️ zara محظور من هذه الغرفة."],
+    ["zara is banned from this room.", "zara محظور من هذه الغرفة."],
+    ["🤝 ali joined", "🤝 انضم ali"],
+    ["🤝 ali & sara joined", "🤝 انضم ali و sara"],
+    ["🤝 ali, sara & omar joined", "🤝 انضم: ali, sara & omar"],
+    ["Last seen 5 Sep", "آخر ظهور 5 سبتمبر"],
+    ["⚠️ Could not add: ali (team full), sara (main bot)", "⚠️ تعذّرت إضافة ali (الفريق مكتمل)، و sara (البوت الرئيسي)"],
+    ["⚠️ Could not add: ali (asleep)", "⚠️ تعذّرت الإضافة: ali (asleep)"],
+  ])("%s", (english, arabic) => {
+    expect(translate(english)).toBe(arabic);
+  });
+
+  it.each([["Outgoing call · soon"], ["Hey, sara banned by omar"], ["sara banned by omar today"]])(
+    "matches no row for %s",
+    (english) => {
+      expect(translate(english)).toBeUndefined();
+    },
+  );
+
+  it("lets the first matching row win where two rows match", () => {
+    // Base and server rows share this sentence; the chats rows come before the server's twins.
+    const text = "A username cannot have dots";
+    expect(matching(text).length).toBeGreaterThan(1);
+    expect(matching(text)[0]).toBe(arabicPatterns()[0]);
+    // "(\S+) joined" and "(.+) joined" both take one name: the earlier one puts no colon in.
+    expect(matching("🤝 ali joined")).toHaveLength(2);
+    expect(translate("🤝 ali joined")).toBe("🤝 انضم ali");
+    // "(\S+) unmuted your mic\. It stays…" comes before the shorter unmute row.
+    expect(translate("sara unmuted your mic. It stays muted until you unmute it.")).toMatch(
+      /^ألغى sara كتم ميكروفونك، لكنه/,
+    );
+  });
+});
+
+describe("names inside sentences", () => {
+  it.each([["$"], ["$&"], ["$'"], ["$`"], ["$$"], ["$1"], ["$12"], ["سارة"], ["😎zara"]])(
+    "writes the name %s as it is",
+    (name) => {
+      expect(translate(`${name} kicked by omar`)).toBe(`قام omar بطرد ${name}`);
+      expect(translate(`You were banned from ${name} room`)).toBe(`تم حظرك من ${name} room`);
+      expect(translate(`👢 ${name} was kicked · by ${name}`)).toBe(`👢 طُرد ${name} · بواسطة ${name}`);
+      expect(translate(`${name} invited you to ${name} and friends`)).toBe(`دعاك ${name} إلى ${name} and friends`);
+      expect(translate(`🔑 ${name} can use admin commands here`)).toBe(`🔑 يستطيع ${name} استخدام أوامر الإدارة هنا`);
+    },
+  );
+
+  it("takes one digit after $ as the group, so $12 is group 1 and a 2", () => {
+    expect(withGroups("$12 and $0", ["whole", "one"])).toBe("one2 and whole");
+    expect(withGroups("[$2]", ["whole", "one", undefined])).toBe("[]");
+    expect(withGroups("costs $ only", ["whole"])).toBe("costs $ only");
+  });
+});
+
+describe("counted rows", () => {
+  const diamonds = "You played {n} diamond games today. Play Free, or come back tomorrow".replace("{n}", "N");
+  const played = (n: string) => translate(diamonds.replace("N", n));
+
+  it.each([
+    ["0", "لعبت 0 لعبة ماس اليوم. العب مجانًا، أو عُد غدًا"],
+    ["1", "لعبت لعبة ماس واحدة اليوم. العب مجانًا، أو عُد غدًا"],
+    ["2", "لعبت لعبتَي ماس اليوم. العب مجانًا، أو عُد غدًا"],
+    ["3", "لعبت 3 ألعاب ماس اليوم. العب مجانًا، أو عُد غدًا"],
+    ["10", "لعبت 10 ألعاب ماس اليوم. العب مجانًا، أو عُد غدًا"],
+    ["11", "لعبت 11 لعبة ماس اليوم. العب مجانًا، أو عُد غدًا"],
+    ["99", "لعبت 99 لعبة ماس اليوم. العب مجانًا، أو عُد غدًا"],
+    ["100", "لعبت 100 لعبة ماس اليوم. العب مجانًا، أو عُد غدًا"],
+    ["101", "لعبت 101 لعبة ماس اليوم. العب مجانًا، أو عُد غدًا"],
+    ["103", "لعبت 103 ألعاب ماس اليوم. العب مجانًا، أو عُد غدًا"],
+    ["1,005", "لعبت 1,005 ألعاب ماس اليوم. العب مجانًا، أو عُد غدًا"],
+  ])("takes the right form for %s", (count, arabic) => {
+    expect(played(count)).toBe(arabic);
+  });
+
+  it("numbers the count among the groups by its position", () => {
+    expect(translate("Team Lahore won by 11 runs")).toBe("فاز Team Lahore بفارق 11 ركضة");
+    expect(translate("Team Lahore won by 1 run")).toBe("فاز Team Lahore بفارق ركضة واحدة");
+    expect(translate("Your Merchant package ends in 1 day · 5 Sept 2025")).toBe(
+      "تنتهي باقة الوكيل المعتمد خلال يوم واحد · 5 سبتمبر 2025",
+    );
+    expect(translate("3-digit IDs need an account at least 7 days old · yours is 0 days")).toBe(
+      "تتطلب المعرّفات المكوّنة من 3 أرقام حسابًا عمره 7 يومًا على الأقل · حسابك جديد اليوم",
+    );
+    expect(translate("Wrong PIN · 1 try left")).toBe("رقم سري خاطئ · بقيت محاولة واحدة");
+    expect(translate("Wrong PIN · 3 tries left")).toBe("رقم سري خاطئ · بقيت 3 محاولات");
+  });
+
+  it("makes one row per form present, and lets a missing form fall through to other", () => {
+    const rows = countedPatterns("{n} hours", new ArPlural({ two: "ساعتان", other: "$1 ساعة" }));
+    expect(rows.map((row) => row.template)).toEqual(["ساعتان", "$1 ساعة"]);
+    const pick = (text: string) => rows.find((row) => row.regex.test(text))?.apply(text);
+    expect(pick("2 hours")).toBe("ساعتان");
+    expect(pick("1 hours")).toBe("1 ساعة");
+  });
+});
+
+describe("commands inside Arabic bot replies", () => {
+  it("keep their left-to-right order by direction marks", () => {
+    expect(translate("Start a match first: .s c 3")).toBe("ابدأ مباراة أولًا: \u200e.s c 3");
+    expect(translate("⚠️ A match is already running. Type .stop c to cancel it.")).toContain("\u200e.stop c");
+    expect(
+      translate(
+        "Lahore already has a main bot (ali). The creator removes it with .quit ali, then you can add another.",
+      ),
+    ).toBe("لغرفة Lahore بوت رئيسي بالفعل (ali). يزيله المنشئ بالأمر \u2066.quit ali\u2069، ثم يمكنك إضافة غيره.");
+    expect(translate("Lahore’s hang bots are full (3 of 3). Remove one with .quit name, then add another.")).toContain(
+      "\u2066.quit name\u2069",
+    );
+  });
+});
+
+describe("ArPattern", () => {
+  it("matches the whole text only", () => {
+    const pattern = new ArPattern("(\\S+) left", "غادر $1");
+    expect(pattern.apply("ali left")).toBe("غادر ali");
+    expect(pattern.apply("ali left early")).toBeUndefined();
+    expect(pattern.apply("so ali left")).toBeUndefined();
+  });
+});

@@ -1,0 +1,11 @@
+// `npm run bench`: every benchmark, one after another. Each prints its own numbers, always as a ratio against a
+// baseline measured in the same run, so that the machine's speed cancels out.
+import { hubBroadcast } from "./hub_broadcast";
+import type { Benchmark } from "./measure";
+
+const benchmarks: readonly Benchmark[] = [hubBroadcast];
+
+for (const benchmark of benchmarks) {
+  console.log(benchmark.name);
+  for (const line of await benchmark.run()) console.log(`  ${line}`);
+}

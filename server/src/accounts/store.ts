@@ -1,0 +1,118 @@
+import { and, eq, gte, max, ne } from "drizzle-orm";
+import type { ServerContext } from "../core/area";
+import { HttpError } from "../core/errors";
+import { checkPassword, hashPassword } from "./password";
+import { accounts, tokens } from "./schema";
+import { newToken, tokenKey } from "./tokens";
+
+export type Account = Omit<typeof accounts.$inferSelect, "passwordHash">;
+
+export interface NewAccountInput {
+  readonly name: string;
+  readonly password: string;
+  readonly email?: string;
+  readonly role?: string;
+}
+
+/** Public User IDs of ordinary accounts count up from here; the shorter numbers stay free for chosen IDs. */
+export const firstUserId = 100_000;
+
+const publicColumns = {
+  id: accounts.id,
+  userId: accounts.userId,
+  name: accounts.name,
+  email: accounts.email,
+  role: accounts.role,
+  createdAt: accounts.createdAt,
+};
+
+/** Accounts, their passwords and their session tokens. Areas that need accounts build one over the context. */
+export class AccountStore {
+  private readonly _db: ServerContext["storage"]["db"];
+  private readonly _now: () => number;
+
+  constructor(ctx: Pick<ServerContext, "storage" | "now">) {
+    this._db = ctx.storage.db;
+    this._now = ctx.now;
+  }
+
+  async create(input: NewAccountInput): Promise<Account> {
+    const passwordHash = await hashPassword(input.password);
+    // From here on everything is synchronous, so the name check, the next User ID and the insert cannot interleave.
+    if (this.byName(input.name)) throw new HttpError(409, "taken", "That username is taken");
+    const [row] = this._db
+      .insert(accounts)
+      .values({
+        userId: this._nextUserId(),
+        name: input.name,
+        email: (input.email ?? "").trim().toLowerCase(),
+        role: input.role ?? "user",
+        passwordHash,
+        createdAt: this._now(),
+      })
+      .returning(publicColumns)
+      .all();
+    if (!row) throw new Error("the new account was not stored");
+    return row;
+  }
+
+  byId(id: number): Account | null {
+    return this._db.select(publicColumns).from(accounts).where(eq(accounts.id, id)).get() ?? null;
+  }
+
+  byName(name: string): Account | null {
+    return this._db.select(publicColumns).from(accounts).where(eq(accounts.name, name)).get() ?? null;
+  }
+
+  async checkPassword(id: number, password: string): Promise<boolean> {
+    const row = this._db.select({ hash: accounts.passwordHash }).from(accounts).where(eq(accounts.id, id)).get();
+    return row ? checkPassword(password, row.hash) : false;
+  }
+
+  /** A new session token for the account; it is returned once and only its hash is kept. */
+  issueToken(account: number): string {
+    const token = newToken();
+    this._db
+      .insert(tokens)
+      .values({ hash: tokenKey(token), account, createdAt: this._now() })
+      .run();
+    return token;
+  }
+
+  accountOfToken(token: string): Account | null {
+    const row = this._db
+      .select(publicColumns)
+      .from(tokens)
+      .innerJoin(accounts, eq(tokens.account, accounts.id))
+      .where(eq(tokens.hash, tokenKey(token)))
+      .get();
+    return row ?? null;
+  }
+
+  /** Whether the token existed. */
+  revokeToken(token: string): boolean {
+    return (
+      this._db
+        .delete(tokens)
+        .where(eq(tokens.hash, tokenKey(token)))
+        .run().changes > 0
+    );
+  }
+
+  /** Ends every session of the account but the one of `kept`; answers how many ended. */
+  revokeOtherTokens(account: number, kept: string): number {
+    return this._db
+      .delete(tokens)
+      .where(and(eq(tokens.account, account), ne(tokens.hash, tokenKey(kept))))
+      .run().changes;
+  }
+
+  private _nextUserId(): number {
+    const row = this._db
+      .select({ top: max(accounts.userId) })
+      .from(accounts)
+      .where(gte(accounts.userId, firstUserId))
+      .get();
+    return row?.top == null ? firstUserId : row.top + 1;
+  }
+}

@@ -1,0 +1,262 @@
+import type { IncomingMessage, Server } from "node:http";
+import type { Duplex } from "node:stream";
+import { Ajv, type ValidateFunction } from "ajv";
+import type { FastifyBaseLogger } from "fastify";
+import { type RawData, WebSocket, WebSocketServer } from "ws";
+import { HttpError } from "../core/errors";
+import { bearerProtocol, pathOf, presentedToken, refuseUpgrade } from "./handshake";
+import { answerKeys, type Incoming, isUnreadable, readFrame } from "./incoming";
+
+/**
+ * The realtime hub: it owns every socket at "/live".
+ *
+ * - A socket exists only for a token that the authenticator accepts at the handshake; a refused handshake is a plain
+ *   HTTP answer. The token comes from the "authorization" header or the subprotocols, never from the query string.
+ * - Every new socket gets {"t":"ready","me":…} first. {"t":"ping"} is answered by {"t":"pong"} in a text frame
+ *   (pages cannot see control-frame pongs); {"t":"bye"} closes the socket quietly.
+ * - An incoming frame reaches a handler only when it is a JSON object with a text "t", not too large, of a
+ *   registered kind and valid by the kind's schema; otherwise the client gets {"t":"err",…} and nothing changes.
+ * - Close codes: see `closeCodes`. 8004, the protocol's park code, cannot be sent (it is outside the range RFC 6455
+ *   allows), so the hub parks with 4004, which the app treats alike.
+ */
+export type Outgoing = Readonly<Record<string, unknown>> & { readonly t: string };
+
+export const closeCodes = { bye: 1000, kicked: 4000, parked: 4004 } as const;
+
+/** Frames above this get an "err" answer; frames above `hardLimitBytes` end the socket (ws closes it with 1009). */
+export const maxMessageBytes = 64 * 1024;
+const hardLimitBytes = 1024 * 1024;
+
+/** Who a socket belongs to: the account, the token's key (to tell its sessions apart) and the "me" for "ready". */
+export interface Identity {
+  readonly user: number;
+  readonly session: string;
+  readonly me: Readonly<Record<string, unknown>>;
+}
+
+export type Authenticate = (token: string) => Identity | null;
+
+export interface HubClient {
+  readonly user: number;
+  readonly session: string;
+  send(message: Outgoing): void;
+}
+
+export interface KindHandler<T> {
+  /** JSON schema of the whole object; it is checked before `handle` runs. */
+  readonly schema: object;
+  /** May throw (or reject with) an `HttpError`, which the client gets as {"t":"err","code","msg"}. */
+  handle(client: HubClient, message: T): void | Promise<void>;
+}
+
+interface Registered {
+  readonly validate: ValidateFunction;
+  readonly handle: (client: Client, message: Incoming) => void | Promise<void>;
+}
+
+class Client implements HubClient {
+  constructor(
+    readonly ws: WebSocket,
+    readonly user: number,
+    readonly session: string,
+  ) {}
+
+  send(message: Outgoing): void {
+    this.sendText(JSON.stringify(message));
+  }
+
+  sendText(text: string): void {
+    if (this.ws.readyState === WebSocket.OPEN) this.ws.send(text);
+  }
+}
+
+export class Hub {
+  private readonly _wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: hardLimitBytes,
+    handleProtocols: (protocols) => (protocols.has(bearerProtocol) ? bearerProtocol : false),
+  });
+  private readonly _byUser = new Map<number, Set<Client>>();
+  private readonly _handlers = new Map<string, Registered>();
+  private readonly _ajv = new Ajv();
+  private readonly _opened = new Set<(client: HubClient) => void>();
+  private readonly _closed = new Set<(client: HubClient) => void>();
+  private _log: Pick<FastifyBaseLogger, "error"> | null = null;
+
+  constructor() {
+    this._register("ping", { type: "object" }, (client) => client.send({ t: "pong" }));
+    this._register("bye", { type: "object" }, (client) => client.ws.close(closeCodes.bye));
+  }
+
+  /** Every open socket, for measurements. */
+  get sockets(): ReadonlySet<WebSocket> {
+    return this._wss.clients;
+  }
+
+  /** Takes the upgrades of the HTTP server: "/live" for accepted tokens, a refusal for everything else. */
+  attach(server: Server, options: { authenticate: Authenticate; log: Pick<FastifyBaseLogger, "error"> }): void {
+    this._log = options.log;
+    server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+      // The HTTP server lets go of an upgraded socket's errors: without a listener a reset would crash the process.
+      socket.on("error", () => socket.destroy());
+      if (pathOf(request.url) !== "/live") return refuseUpgrade(socket, 404, { error: "not_found", msg: "Not found" });
+      const token = presentedToken(request.headers);
+      let identity: Identity | null;
+      try {
+        identity = token ? options.authenticate(token) : null;
+      } catch (error) {
+        options.log.error({ err: error }, "realtime handshake failed");
+        return refuseUpgrade(socket, 500, { error: "server", msg: "Something went wrong. Please try again" });
+      }
+      if (!identity) return refuseUpgrade(socket, 401, { error: "auth", msg: "Please log in again" });
+      this._wss.handleUpgrade(request, socket, head, (ws) => this._open(ws, identity));
+    });
+  }
+
+  /** Registers the handler of one incoming kind; a kind has one handler. */
+  on<T>(kind: string, handler: KindHandler<T>): void {
+    this._register(kind, handler.schema, handler.handle as Registered["handle"]);
+  }
+
+  onOpened(listener: (client: HubClient) => void): () => void {
+    this._opened.add(listener);
+    return () => this._opened.delete(listener);
+  }
+
+  onClosed(listener: (client: HubClient) => void): () => void {
+    this._closed.add(listener);
+    return () => this._closed.delete(listener);
+  }
+
+  isOnline(user: number): boolean {
+    return this._byUser.has(user);
+  }
+
+  /** Sends to every socket of the user; answers how many sockets it reached. */
+  send(user: number, message: Outgoing): number {
+    return this.broadcast([user], message);
+  }
+
+  /** Sends one message to every socket of these users (each user once), encoding it once. */
+  broadcast(users: Iterable<number>, message: Outgoing): number {
+    const text = JSON.stringify(message);
+    let reached = 0;
+    for (const user of new Set(users)) {
+      for (const client of this._byUser.get(user) ?? []) {
+        client.sendText(text);
+        reached += 1;
+      }
+    }
+    return reached;
+  }
+
+  /** A fresh "me" for every socket of the user. */
+  pushMe(user: number, me: Readonly<Record<string, unknown>>): number {
+    return this.send(user, { t: "me", me });
+  }
+
+  /** The server is about to update: every app shows so until its next "ready". */
+  updating(): number {
+    return this.broadcast(this._byUser.keys(), { t: "updating" });
+  }
+
+  /** Ends the user's sessions: "kicked" with the reason, then the close; `except` keeps one session's sockets. */
+  kick(user: number, reason: string, options: { except?: string } = {}): number {
+    return this._each(user, (client) => {
+      if (client.session === options.except) return false;
+      client.send({ t: "kicked", reason });
+      client.ws.close(closeCodes.kicked);
+      return true;
+    });
+  }
+
+  /** Asks the user's apps to stay away until they come back to the foreground. */
+  park(user: number): number {
+    return this._each(user, (client) => {
+      client.ws.close(closeCodes.parked);
+      return true;
+    });
+  }
+
+  /** Cuts the user's sockets without a close handshake, as a broken network would. */
+  drop(user: number): number {
+    return this._each(user, (client) => {
+      client.ws.terminate();
+      return true;
+    });
+  }
+
+  /** Ends every socket at once; the server is shutting down and the apps will come back by their back-off. */
+  close(): void {
+    for (const ws of this._wss.clients) ws.terminate();
+    this._wss.close();
+  }
+
+  private _register(kind: string, schema: object, handle: Registered["handle"]): void {
+    if (this._handlers.has(kind)) throw new Error(`the kind "${kind}" already has a handler`);
+    this._handlers.set(kind, { validate: this._ajv.compile(schema), handle });
+  }
+
+  private _open(ws: WebSocket, identity: Identity): void {
+    const client = new Client(ws, identity.user, identity.session);
+    const clients = this._byUser.get(client.user) ?? new Set();
+    clients.add(client);
+    this._byUser.set(client.user, clients);
+    ws.on("message", (data, isBinary) => this._onFrame(client, data, isBinary));
+    ws.on("close", () => this._forget(client));
+    // Errors are followed by "close"; ws reports them here and nowhere else.
+    ws.on("error", () => {});
+    client.send({ t: "ready", me: identity.me });
+    for (const listener of this._opened) listener(client);
+  }
+
+  private _forget(client: Client): void {
+    const clients = this._byUser.get(client.user);
+    if (!clients?.delete(client)) return;
+    if (clients.size === 0) this._byUser.delete(client.user);
+    for (const listener of this._closed) listener(client);
+  }
+
+  private _onFrame(client: Client, data: RawData, isBinary: boolean): void {
+    const message = readFrame(data, isBinary, maxMessageBytes);
+    if (isUnreadable(message)) {
+      client.send({ t: "err", ...message });
+      return;
+    }
+    const handler = this._handlers.get(message.t);
+    if (!handler) {
+      this._refuse(client, message, { code: "unknown", msg: "Bad request" });
+      return;
+    }
+    if (!handler.validate(message)) {
+      this._refuse(client, message, { code: "bad_request", msg: "Bad request" });
+      return;
+    }
+    try {
+      const done = handler.handle(client, message);
+      if (done) done.catch((error: unknown) => this._failed(client, message, error));
+    } catch (error) {
+      this._failed(client, message, error);
+    }
+  }
+
+  private _failed(client: Client, message: Incoming, error: unknown): void {
+    if (error instanceof HttpError) {
+      this._refuse(client, message, { ...error.extra, code: error.code, msg: error.message });
+      return;
+    }
+    this._log?.error({ err: error, kind: message.t }, "realtime handler failed");
+    this._refuse(client, message, { code: "server", msg: "Something went wrong. Please try again" });
+  }
+
+  /** {"t":"err"} for a request, carrying back its "q" and "cid" so that the asker can match it. */
+  private _refuse(client: Client, message: Incoming, refusal: Record<string, unknown>): void {
+    client.send({ ...refusal, ...answerKeys(message), t: "err" });
+  }
+
+  private _each(user: number, act: (client: Client) => boolean): number {
+    let count = 0;
+    for (const client of [...(this._byUser.get(user) ?? [])]) if (act(client)) count += 1;
+    return count;
+  }
+}

@@ -1,0 +1,108 @@
+import type { AddressInfo } from "node:net";
+import WebSocket from "ws";
+import { AccountStore } from "../accounts/store";
+import { buildServer, type Server } from "../app";
+import { type Settings, testSettings } from "../settings";
+
+/** Helpers for server tests that need a listening server and real sockets. */
+
+export interface Listening extends Server {
+  readonly http: string;
+  readonly ws: string;
+}
+
+export async function listen(overrides: Partial<Settings> = {}): Promise<Listening> {
+  const server = await buildServer(testSettings(overrides));
+  await server.app.listen({ host: "127.0.0.1", port: 0 });
+  const { port } = server.app.server.address() as AddressInfo;
+  return { ...server, http: `http://127.0.0.1:${port}`, ws: `ws://127.0.0.1:${port}` };
+}
+
+export interface TestAccount {
+  readonly token: string;
+  readonly user: Record<string, unknown> & { id: number; name: string };
+  readonly password: string;
+  /** The account's own key, by which the hub knows its sockets. */
+  readonly account: number;
+}
+
+/** An account made through the test route, with its first token. */
+export async function testAccount(server: Server, body: Record<string, unknown> = {}): Promise<TestAccount> {
+  const answer = await server.app.inject({ method: "POST", url: "/__test/accounts", payload: body });
+  if (answer.statusCode !== 200) throw new Error(`account not made: ${answer.statusCode} ${answer.body}`);
+  const made = answer.json();
+  const account = new AccountStore(server.ctx).byName(made.user.name);
+  if (!account) throw new Error("the account is not stored");
+  return { ...made, account: account.id };
+}
+
+/** A client socket that keeps what arrives, so a test can await the next object or the close. */
+export class TestSocket {
+  readonly ws: WebSocket;
+  private readonly _queue: unknown[] = [];
+  private _waiting: ((value: unknown) => void) | null = null;
+  readonly binaryFrames: Buffer[] = [];
+  readonly opened: Promise<void>;
+  readonly closed: Promise<number>;
+  /** The HTTP status of a refused handshake. */
+  readonly refused: Promise<number>;
+
+  constructor(url: string, options: { protocols?: string[]; headers?: Record<string, string> } = {}) {
+    this.ws = new WebSocket(url, options.protocols ?? [], { headers: options.headers ?? {} });
+    this.ws.on("message", (data, isBinary) => {
+      if (isBinary) {
+        this.binaryFrames.push(data as Buffer);
+        return;
+      }
+      const value: unknown = JSON.parse(String(data));
+      if (this._waiting) {
+        this._waiting(value);
+        this._waiting = null;
+      } else this._queue.push(value);
+    });
+    this.opened = new Promise((resolve, reject) => {
+      this.ws.once("open", () => resolve());
+      this.ws.once("error", reject);
+    });
+    this.refused = new Promise((resolve) =>
+      this.ws.on("unexpected-response", (request, response) => {
+        request.destroy();
+        resolve(response.statusCode ?? 0);
+      }),
+    );
+    this.closed = new Promise((resolve) => this.ws.once("close", (code) => resolve(code)));
+  }
+
+  static async open(url: string, token: string): Promise<TestSocket> {
+    const socket = new TestSocket(url, { protocols: ["bearer", token] });
+    await socket.opened;
+    return socket;
+  }
+
+  next(): Promise<Record<string, unknown>> {
+    const queued = this._queue.shift();
+    if (queued !== undefined) return Promise.resolve(queued as Record<string, unknown>);
+    return new Promise((resolve) => {
+      this._waiting = resolve as (value: unknown) => void;
+    });
+  }
+
+  sendJson(value: unknown): void {
+    this.ws.send(JSON.stringify(value));
+  }
+
+  /** Sends a ping and waits for the pong: every object before it is returned. */
+  async roundTrip(): Promise<Record<string, unknown>[]> {
+    this.sendJson({ t: "ping" });
+    const before: Record<string, unknown>[] = [];
+    for (;;) {
+      const next = await this.next();
+      if (next.t === "pong") return before;
+      before.push(next);
+    }
+  }
+
+  close(): void {
+    this.ws.terminate();
+  }
+}
