@@ -3,10 +3,11 @@
  * address, and the bot help text of several lines. Whoever shows or sends these texts takes them from here, so the
  * key and the text never drift apart.
  */
+import { browserConfig } from "../config";
 
-/** The public web site's address (scheme and host). Point this at the app configuration once it exists. */
+/** The public web site's address (scheme and host), as the app is configured; outside a page, localhost. */
 export function siteAddress(): string {
-  return globalThis.location?.origin ?? "http://localhost";
+  return globalThis.location ? browserConfig().site : "http://localhost";
 }
 
 /** The site as people type it: the host, with a port only when it is not the default one. */
