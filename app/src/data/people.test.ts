@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { ValueStore } from "../state/store";
 import { knownPeople, PeopleDirectory, PeopleSearch, queryComponent } from "./people";
 import type { FriendsView, PeopleSources, PrivateChatsView, RoomPeople } from "./people_sources";
@@ -23,14 +23,14 @@ const p = (name: string, id = 0) => Person.fromCard({ name, id });
 
 let now = 0;
 let api: FakeApi;
-let blocks: { know: ReturnType<typeof vi.fn> };
+let blocks: { know: Mock<(name: string, blocked: boolean) => void> };
 let sources: PeopleSources;
 let directory: PeopleDirectory;
 
 beforeEach(() => {
   now = 1_000_000;
   api = new FakeApi();
-  blocks = { know: vi.fn() };
+  blocks = { know: vi.fn<(name: string, blocked: boolean) => void>() };
   sources = { rooms: null, chats: null, friends: null, blocks };
   directory = new PeopleDirectory(api, sources, () => now);
   directory.forToken("t1");

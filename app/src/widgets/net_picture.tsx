@@ -7,11 +7,11 @@
  * the variant or of the box within one identity keeps the old frame until the new one is ready.
  */
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
-import { PictureAttempts } from "../data/pictures/attempts";
+import { PictureAttempts, tryAgainNow } from "../data/pictures/attempts";
 import type { PictureFrame } from "../data/pictures/decode";
 import { gifFirstFrame } from "../data/pictures/gif_first_frame";
 import { usePictureServices } from "../data/pictures/services";
-import { decodeBox, devicePixels, type Size, sized } from "../data/pictures/sizing";
+import { decodeBox, devicePixels, moving, type Size, sized } from "../data/pictures/sizing";
 
 export interface NetPictureProps {
   /** The picture's absolute address. */
@@ -105,6 +105,13 @@ export function NetPicture({ url, size, placeholder, scale = 1 }: NetPictureProp
     </div>
   );
 }
+
+/** The address to load for a box of `px` device pixels on its longer side. */
+NetPicture.sized = sized;
+/** Whether an address is an animated GIF's. */
+NetPicture.moving = moving;
+/** Makes every failed picture on screen try again at once: the realtime connection is ready again. */
+NetPicture.tryAgainNow = tryAgainNow;
 
 function FrameView({ frame }: { frame: PictureFrame }) {
   const holder = useRef<HTMLDivElement>(null);
