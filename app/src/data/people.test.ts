@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { ValueStore } from "../state/store";
 import { knownPeople, PeopleDirectory, PeopleSearch, queryComponent } from "./people";
-import type { FriendsView, PeopleSources, PrivateChatsView, RoomPeople } from "./people_sources";
+import {
+  type FriendsView,
+  noPeopleSources,
+  type PeopleSources,
+  type PrivateChatsView,
+  type RoomPeople,
+} from "./people_sources";
 import { Person } from "./person";
 
 type Answer = Record<string, unknown> | Error | Promise<Record<string, unknown>>;
@@ -31,7 +37,7 @@ beforeEach(() => {
   now = 1_000_000;
   api = new FakeApi();
   blocks = { know: vi.fn<(name: string, blocked: boolean) => void>() };
-  sources = { rooms: null, chats: null, friends: null, blocks };
+  sources = { ...noPeopleSources(), blocks };
   directory = new PeopleDirectory(api, sources, () => now);
   directory.forToken("t1");
 });

@@ -97,7 +97,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
       const person = Person.fromCard({ ...user });
       if (generation !== this._generation) return person;
       this.put(person);
-      if (typeof user.blocked === "boolean") this._sources.blocks?.know(person.name, user.blocked);
+      if (typeof user.blocked === "boolean") this._sources.blocks.know(person.name, user.blocked);
       return person;
     } catch {
       return null;
@@ -111,10 +111,10 @@ export function knownPeople(sources: PeopleSources, cache: ReadonlyMap<string, P
   const add = (people: Iterable<Person>) => {
     for (const person of people) known.set(person.name, person);
   };
-  for (const room of sources.rooms?.value.values() ?? []) add(room.people.values());
-  for (const chat of sources.chats?.value.chats ?? []) if (chat.person) add([chat.person]);
-  const friends = sources.friends?.value;
-  if (friends) add([...friends.friends, ...friends.requests, ...friends.sent]);
+  for (const room of sources.rooms.value.values()) add(room.people.values());
+  for (const chat of sources.chats.value.chats) if (chat.person) add([chat.person]);
+  const friends = sources.friends.value;
+  add([...friends.friends, ...friends.requests, ...friends.sent]);
   add(cache.values());
   return [...known.values()];
 }

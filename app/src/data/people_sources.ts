@@ -1,10 +1,10 @@
 /**
  * What the people directory reads of other features: the joined rooms' people, the private conversations'
- * partners, the friend lists, and the block list it tells about fresh cards. Each feature fills its slot here
- * when it is built; until then the slot is empty and the directory works from its own cache.
+ * partners, the friend lists, and the block list it tells about fresh cards. Each feature puts its own store in
+ * its slot here when it is built; until then the slot holds an empty one and the directory works from its cache.
  */
 import { provider } from "../state/container";
-import type { Store } from "../state/store";
+import { Store } from "../state/store";
 import type { Person } from "./person";
 
 export interface RoomPeople {
@@ -33,15 +33,19 @@ export interface FriendsView {
 
 export interface PeopleSources {
   /** Joined rooms by id. */
-  readonly rooms: Store<ReadonlyMap<number, RoomPeople>> | null;
-  readonly chats: Store<PrivateChatsView> | null;
-  readonly friends: Store<FriendsView> | null;
-  readonly blocks: { know(name: string, blocked: boolean): void } | null;
+  readonly rooms: Store<ReadonlyMap<number, RoomPeople>>;
+  readonly chats: Store<PrivateChatsView>;
+  readonly friends: Store<FriendsView>;
+  readonly blocks: { know(name: string, blocked: boolean): void };
 }
 
-export const peopleSourcesProvider = provider<PeopleSources>("peopleSources", () => ({
-  rooms: null,
-  chats: null,
-  friends: null,
-  blocks: null,
-}));
+export function noPeopleSources(): PeopleSources {
+  return {
+    rooms: new Store(new Map()),
+    chats: new Store({ chats: [], chat: () => null }),
+    friends: new Store({ friends: [], requests: [], sent: [], card: () => null }),
+    blocks: { know: () => {} },
+  };
+}
+
+export const peopleSourcesProvider = provider<PeopleSources>("peopleSources", noPeopleSources);
