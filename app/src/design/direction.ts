@@ -1,0 +1,6 @@
+import { useWords } from "../app/words";
+
+/** Whether the layout is right-to-left: the app mirrors exactly when it speaks Arabic. */
+export function useRtl(): boolean {
+  return useWords().arabic;
+}

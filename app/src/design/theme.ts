@@ -1,0 +1,45 @@
+/**
+ * The app theme in browser terms: the palette as CSS custom properties (so a change of scheme or mode only
+ * rewrites the variables and repaints, without remounting anything) and the base text style.
+ */
+import type { CSSProperties } from "react";
+import { type Color, cssColor, withOpacity } from "./color";
+import { textFamilies } from "./fonts";
+import { paletteColorFields, type ZPalette } from "./palette";
+
+export const errorColor: Color = 0xffdc2626;
+
+const varName = (field: string) => `--z-${field.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+
+/** `var(--z-…)` of each palette colour, for styles that follow the nearest palette scope. */
+export const pv = Object.fromEntries(paletteColorFields.map((f) => [f, `var(${varName(f)})`])) as Record<
+  (typeof paletteColorFields)[number],
+  string
+>;
+
+/** The custom properties of a palette and the colour roles built from it. */
+export function buildTheme(palette: ZPalette): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const field of paletteColorFields) {
+    const value = palette[field];
+    vars[varName(field)] = value === null ? "transparent" : cssColor(value);
+  }
+  vars["--z-selection"] = cssColor(withOpacity(palette.brand, 0.25));
+  vars["--z-error"] = cssColor(errorColor);
+  vars["--z-font"] = textFamilies;
+  vars["color-scheme"] = palette.dark ? "dark" : "light";
+  return vars;
+}
+
+/** The style every text starts from: the family list, 15 px, no letter spacing, 1.45 lines (leading split evenly). */
+export const baseText: Readonly<CSSProperties> = {
+  fontFamily: textFamilies,
+  fontSize: 15,
+  letterSpacing: 0,
+  lineHeight: 1.45,
+};
+
+/** `baseText` copied with a view's own size, weight, colour and line height. */
+export function textStyle(fontSize: number, fontWeight?: number, color?: string, lineHeight = 1.45): CSSProperties {
+  return { ...baseText, fontSize, lineHeight, ...(fontWeight ? { fontWeight } : {}), ...(color ? { color } : {}) };
+}

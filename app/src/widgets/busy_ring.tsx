@@ -1,0 +1,40 @@
+import { useWords } from "../app/words";
+import { type Color, cssColor, withOpacity } from "../design/color";
+import { useReducedMotion } from "../design/platform_prefs";
+
+/**
+ * The waiting spinner: a faint full circle and a quarter arc from the upper left to the upper right that
+ * turns once every 700 ms, standing still where the platform asks for no motion.
+ */
+export function BusyRing({ color, size, strokeWidth = 2.2 }: { color: Color; size: number; strokeWidth?: number }) {
+  const { tr } = useWords();
+  const still = useReducedMotion();
+  const half = strokeWidth / 2;
+  const r = size / 2 - half;
+  const c = size / 2;
+  const at = (angle: number) => `${c + r * Math.cos(angle)} ${c + r * Math.sin(angle)}`;
+  return (
+    <span
+      role="progressbar"
+      aria-label={tr("Please wait")}
+      className={still ? undefined : "z-turn"}
+      style={{ display: "inline-block", width: size, height: size, lineHeight: 0, flex: "none" }}
+    >
+      <svg
+        aria-hidden="true"
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        fill="none"
+        strokeWidth={strokeWidth}
+      >
+        <circle cx={c} cy={c} r={r} stroke={cssColor(withOpacity(color, 0.25))} />
+        <path
+          d={`M${at((-3 * Math.PI) / 4)}A${r} ${r} 0 0 1 ${at(-Math.PI / 4)}`}
+          stroke={cssColor(color)}
+          strokeLinecap="round"
+        />
+      </svg>
+    </span>
+  );
+}

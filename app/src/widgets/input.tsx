@@ -1,0 +1,265 @@
+/**
+ * The one-line input and the multi-line text area. Every change runs through the input's formatters before
+ * it is kept (the 6-digit code mode has its own: digits only, at most six); the input method's composition
+ * is passed to them as a composing range, so limits wait until it is committed.
+ */
+import {
+  type ChangeEvent,
+  type KeyboardEvent,
+  type PointerEvent,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+} from "react";
+import { useWords } from "../app/words";
+import { cssLine } from "../design/css_units";
+import { ZIcon } from "../design/icon";
+import type { IconName } from "../design/icon_table";
+import { useDevicePixelRatio } from "../design/platform_prefs";
+import { pv, textStyle } from "../design/theme";
+import { CharacterLimit } from "./character_limit";
+import {
+  applyFormatters,
+  digitsOnly,
+  none,
+  type TextEditingValue,
+  type TextInputFormatter,
+  textValue,
+} from "./text_editing";
+
+export type InputAction = "done" | "go" | "search" | "send" | "next" | "enter";
+export type Capitalization = "none" | "sentences" | "words" | "characters";
+export type Keyboard = "text" | "email" | "url" | "phone" | "number";
+
+/** The app's autofill hint names in the browser's terms; other names pass as they are. */
+const autofillTokens: Readonly<Record<string, string>> = {
+  email: "email",
+  username: "username",
+  password: "current-password",
+  newPassword: "new-password",
+  oneTimeCode: "one-time-code",
+  name: "name",
+};
+
+const keyboardModes: Readonly<Record<Keyboard, "text" | "email" | "url" | "tel" | "numeric">> = {
+  text: "text",
+  email: "email",
+  url: "url",
+  phone: "tel",
+  number: "numeric",
+};
+
+const codeFormatters: readonly TextInputFormatter[] = [digitsOnly, new CharacterLimit(6)];
+
+export interface ZInputProps {
+  value: string;
+  onChanged?: (text: string) => void;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  hint?: string;
+  topMargin?: number;
+  endPadding?: number;
+  icon?: IconName;
+  obscure?: boolean;
+  capitalization?: Capitalization;
+  autocorrect?: boolean;
+  suggestions?: boolean;
+  code?: boolean;
+  formatters?: readonly TextInputFormatter[];
+  autofillHints?: readonly string[];
+  inputAction?: InputAction;
+  onSubmitted?: (text: string) => void;
+  numeric?: boolean;
+  radius?: number;
+  keyboard?: Keyboard;
+  /** The accessible name when there is no hint to serve as one. */
+  label?: string;
+}
+
+/** Keeps the DOM field and the formatted value in step, and the caret where the formatters put it. */
+function useFormatted(
+  value: string,
+  formatters: readonly TextInputFormatter[],
+  onChanged: ((text: string) => void) | undefined,
+) {
+  const last = useRef<TextEditingValue>(textValue(value));
+  const caret = useRef<TextEditingValue | null>(null);
+  if (last.current.text !== value) last.current = textValue(value);
+  const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  useLayoutEffect(() => {
+    const el = field.current;
+    const wanted = caret.current;
+    caret.current = null;
+    if (el && wanted && document.activeElement === el) {
+      el.setSelectionRange(wanted.selection.base, wanted.selection.extent);
+    }
+  });
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const el = event.target;
+    const composingNow = (event.nativeEvent as InputEvent).isComposing === true;
+    const next: TextEditingValue = {
+      text: el.value,
+      selection: { base: el.selectionStart ?? el.value.length, extent: el.selectionEnd ?? el.value.length },
+      composing: composingNow ? { start: 0, end: el.value.length } : none,
+    };
+    const kept = applyFormatters(formatters, last.current, next);
+    last.current = kept;
+    if (kept.text !== el.value) {
+      el.value = kept.text;
+      caret.current = kept;
+      el.setSelectionRange(kept.selection.base, kept.selection.extent);
+    }
+    onChanged?.(kept.text);
+  };
+  return { field, onChange };
+}
+
+export function ZInput({
+  value,
+  onChanged,
+  inputRef,
+  hint,
+  topMargin = 8,
+  endPadding = 0,
+  icon,
+  obscure = false,
+  capitalization = "none",
+  autocorrect = false,
+  suggestions = false,
+  code = false,
+  formatters = [],
+  autofillHints = [],
+  inputAction,
+  onSubmitted,
+  numeric = false,
+  radius = 10,
+  keyboard,
+  label,
+}: ZInputProps) {
+  const { tr } = useWords();
+  const ratio = useDevicePixelRatio();
+  const plain = !obscure && !code;
+  const correct = autocorrect && plain;
+  const suggest = correct || (suggestions && plain);
+  const { field, onChange } = useFormatted(value, code ? codeFormatters : formatters, onChanged);
+  const hints = code ? ["oneTimeCode"] : autofillHints;
+  const setRef = (el: HTMLInputElement | null) => {
+    field.current = el;
+    if (inputRef) inputRef.current = el;
+  };
+  const focusField = (event: PointerEvent) => {
+    if (event.target === field.current) return;
+    // A tap on the padding or the icon moves the focus in instead of taking it away.
+    event.preventDefault();
+    field.current?.focus();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === "Enter" && !event.nativeEvent.isComposing) onSubmitted?.(event.currentTarget.value);
+  };
+  const style = { ...textStyle(16, undefined, pv.text), letterSpacing: code ? 4.8 : 0 };
+  return (
+    <div
+      onPointerDown={focusField}
+      style={{
+        marginTop: topMargin,
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        paddingBlock: 10,
+        paddingInlineStart: 12,
+        paddingInlineEnd: 12 + endPadding,
+        background: pv.background,
+        border: `${cssLine(ratio)}px solid ${pv.line}`,
+        borderRadius: radius,
+        cursor: "text",
+      }}
+    >
+      {icon ? <ZIcon name={icon} size={18} strokeWidth={2} style={{ color: pv.muted }} /> : null}
+      <input
+        ref={setRef}
+        className="z-input"
+        value={value}
+        onChange={onChange}
+        onKeyDown={onKeyDown}
+        type={obscure ? "password" : "text"}
+        placeholder={hint ? tr(hint) : undefined}
+        aria-label={hint ? tr(hint) : label ? tr(label) : undefined}
+        dir={code ? "ltr" : undefined}
+        inputMode={code || numeric ? "numeric" : keyboardModes[keyboard ?? "text"]}
+        autoComplete={hints.length ? hints.map((h) => autofillTokens[h] ?? h).join(" ") : suggest ? "on" : "off"}
+        autoCapitalize={capitalization === "none" ? "off" : capitalization}
+        autoCorrect={correct ? "on" : "off"}
+        spellCheck={correct}
+        enterKeyHint={inputAction}
+        style={{
+          ...style,
+          flex: 1,
+          minWidth: 0,
+          border: "none",
+          outline: "none",
+          background: "transparent",
+          padding: 0,
+          margin: 0,
+          textAlign: code ? "center" : "start",
+          caretColor: pv.brand,
+        }}
+      />
+    </div>
+  );
+}
+
+export interface ZTextAreaProps {
+  value: string;
+  onChanged?: (text: string) => void;
+  formatters?: readonly TextInputFormatter[];
+  height: number;
+  /** Text that is not prose (lists of names): no capitals, corrections or suggestions. */
+  raw?: boolean;
+  hint?: string;
+}
+
+export function ZTextArea({ value, onChanged, formatters = [], height, raw = false, hint }: ZTextAreaProps) {
+  const { tr } = useWords();
+  const ratio = useDevicePixelRatio();
+  const { field, onChange } = useFormatted(value, formatters, onChanged);
+  return (
+    <div style={{ paddingTop: 8, paddingBottom: 5.75 }}>
+      <div
+        style={{
+          height,
+          boxSizing: "border-box",
+          padding: "10px 12px",
+          background: pv.background,
+          border: `${cssLine(ratio)}px solid ${pv.line}`,
+          borderRadius: 10,
+          display: "flex",
+        }}
+      >
+        <textarea
+          ref={(el) => {
+            field.current = el;
+          }}
+          className="z-input"
+          value={value}
+          onChange={onChange}
+          placeholder={hint ? tr(hint) : undefined}
+          aria-label={hint ? tr(hint) : undefined}
+          autoCapitalize={raw ? "off" : "sentences"}
+          autoCorrect={raw ? "off" : "on"}
+          spellCheck={!raw}
+          autoComplete="off"
+          style={{
+            ...textStyle(16, undefined, pv.text),
+            flex: 1,
+            resize: "none",
+            border: "none",
+            outline: "none",
+            background: "transparent",
+            padding: 0,
+            margin: 0,
+            caretColor: pv.brand,
+          }}
+        />
+      </div>
+    </div>
+  );
+}

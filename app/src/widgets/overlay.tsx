@@ -1,0 +1,73 @@
+/**
+ * The overlay: one layer above the pages into which toasts, banners and sheets insert entries. The outermost
+ * mounted host is the root overlay that `ZToast.show` and `showZSheet` use. The layer is fixed to the
+ * viewport; a frame that bounds the app's width confines it by being a containing block (a transform or
+ * `contain: layout`).
+ */
+import { createContext, Fragment, type ReactNode, useContext, useEffect, useState } from "react";
+import { useStore } from "../state/react";
+import { ValueStore } from "../state/store";
+
+export class OverlayEntry {
+  constructor(
+    readonly key: number,
+    readonly build: () => ReactNode,
+    private readonly _overlay: Overlay,
+  ) {}
+
+  remove(): void {
+    this._overlay.remove(this);
+  }
+}
+
+export class Overlay {
+  readonly entries = new ValueStore<readonly OverlayEntry[]>([]);
+  private _next = 0;
+  mounted = false;
+
+  insert(build: () => ReactNode): OverlayEntry {
+    const entry = new OverlayEntry(this._next++, build, this);
+    this.entries.set([...this.entries.value, entry]);
+    return entry;
+  }
+
+  remove(entry: OverlayEntry): void {
+    if (this.entries.value.includes(entry)) this.entries.set(this.entries.value.filter((e) => e !== entry));
+  }
+}
+
+const mountedRoots: Overlay[] = [];
+
+/** The outermost mounted overlay, or null when none is mounted. */
+export function rootOverlay(): Overlay | null {
+  return mountedRoots[0] ?? null;
+}
+
+const OverlayContext = createContext<Overlay | null>(null);
+
+export function useOverlay(): Overlay | null {
+  return useContext(OverlayContext);
+}
+
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [overlay] = useState(() => new Overlay());
+  useEffect(() => {
+    overlay.mounted = true;
+    mountedRoots.push(overlay);
+    return () => {
+      overlay.mounted = false;
+      mountedRoots.splice(mountedRoots.indexOf(overlay), 1);
+    };
+  }, [overlay]);
+  const entries = useStore(overlay.entries);
+  return (
+    <OverlayContext.Provider value={overlay}>
+      {children}
+      <div style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: 1000 }}>
+        {entries.map((entry) => (
+          <Fragment key={entry.key}>{entry.build()}</Fragment>
+        ))}
+      </div>
+    </OverlayContext.Provider>
+  );
+}

@@ -1,0 +1,97 @@
+/**
+ * Touch feedback wrappers. `Pressable` shrinks its child while a finger is down; `Tappable` paints a highlight
+ * behind its child while pressed. Both take hits over their whole box. A press that leaves the box or is
+ * cancelled ends without a tap.
+ */
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from "react";
+import { type Color, cssColor } from "../design/color";
+
+interface PressHandlers {
+  onPointerDown?: () => void;
+  onPointerUp?: () => void;
+  onPointerCancel?: () => void;
+  onPointerLeave?: () => void;
+}
+
+function usePressed(active: boolean): [boolean, PressHandlers] {
+  const [pressed, setPressed] = useState(false);
+  if (!active) return [false, {}];
+  const up = () => setPressed(false);
+  return [pressed, { onPointerDown: () => setPressed(true), onPointerUp: up, onPointerCancel: up, onPointerLeave: up }];
+}
+
+/** What makes a box a button: its role, focus, name, and taps by pointer or keyboard. */
+function buttonProps(onTap: () => void, label: string | undefined) {
+  return {
+    role: "button",
+    tabIndex: 0,
+    "aria-label": label,
+    onClick: onTap,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key === "Enter" || e.key === " ") onTap();
+    },
+  };
+}
+
+export interface PressableProps {
+  onTap?: (() => void) | undefined;
+  /** Scale while pressed, below 1; most controls use 0.985. */
+  pressedScale?: number;
+  enabled?: boolean;
+  /** The accessible name, when the child has none of its own. */
+  label?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}
+
+export function Pressable({ onTap, pressedScale = 0.985, enabled = true, label, style, children }: PressableProps) {
+  const active = enabled && onTap !== undefined;
+  const [pressed, handlers] = usePressed(active);
+  return (
+    <div
+      {...(active ? buttonProps(onTap, label) : {})}
+      {...handlers}
+      style={{
+        transform: `scale(${pressed ? pressedScale : 1})`,
+        transition: "transform 150ms ease",
+        cursor: active ? "pointer" : undefined,
+        touchAction: "manipulation",
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface TappableProps {
+  onTap?: (() => void) | undefined;
+  highlight?: Color | string | undefined;
+  radius?: number;
+  label?: string;
+  /** Announced as a button (the default) or left to the child. */
+  role?: "button" | "none";
+  style?: CSSProperties;
+  children: ReactNode;
+}
+
+export function Tappable({ onTap, highlight, radius = 0, label, role = "button", style, children }: TappableProps) {
+  const active = onTap !== undefined;
+  const [pressed, handlers] = usePressed(active);
+  const color = typeof highlight === "number" ? cssColor(highlight) : highlight;
+  return (
+    <div
+      {...(active ? (role === "button" ? buttonProps(onTap, label) : { onClick: onTap }) : {})}
+      {...handlers}
+      style={{
+        borderRadius: radius,
+        background: pressed && color ? color : "transparent",
+        cursor: active ? "pointer" : undefined,
+        touchAction: "manipulation",
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

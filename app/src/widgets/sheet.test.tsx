@@ -1,0 +1,196 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ZSheet, ZSheetTitle } from "./sheet";
+import { closeTopSheet, showRisingSheet, showZSheet, useSheetRoute } from "./sheet_route";
+import { fakeFrames, Kit, phoneInsets } from "./test_kit";
+
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const sheetBox = () => document.querySelector<HTMLElement>("[data-sheet]")!;
+
+beforeEach(() => vi.useFakeTimers(fakeFrames));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("ZSheet frame", () => {
+  it.each([
+    ["the keyboard is up", 300, 22],
+    ["the keyboard is down on a phone with a 34-px inset", 0, 56],
+  ])("has a bottom gap of %s", (_, keyboard, gap) => {
+    render(
+      <Kit insets={{ ...phoneInsets, keyboard }}>
+        <ZSheet>
+          <p>body</p>
+        </ZSheet>
+      </Kit>,
+    );
+    const scroller = screen.getByText("body").parentElement as HTMLElement;
+    expect(scroller.style.paddingBottom).toBe(`${gap}px`);
+  });
+
+  it("rests on the keyboard and takes at most 80 % of what it leaves", () => {
+    render(
+      <Kit insets={{ ...phoneInsets, height: 800, keyboard: 300 }}>
+        <ZSheet>body</ZSheet>
+      </Kit>,
+    );
+    expect(sheetBox().style.maxHeight).toBe("400px");
+    expect((sheetBox().parentElement as HTMLElement).style.paddingBottom).toBe("300px");
+    expect(sheetBox().style.borderRadius).toBe("18px 18px 0 0");
+  });
+
+  it("fades the pinned header's hairline in once the column scrolls, and out at the very top", () => {
+    render(
+      <Kit>
+        <ZSheet pinnedHeader={<b>head</b>}>
+          <p>body</p>
+        </ZSheet>
+      </Kit>,
+    );
+    const line = document.querySelector<HTMLElement>("[data-hairline]")!;
+    const scroller = screen.getByText("body").parentElement as HTMLElement;
+    expect(line.style.opacity).toBe("0");
+    scroller.scrollTop = 3;
+    fireEvent.scroll(scroller);
+    expect(line.style.opacity).toBe("1");
+    expect(line.style.transition).toBe("opacity 120ms");
+    scroller.scrollTop = 0;
+    fireEvent.scroll(scroller);
+    expect(line.style.opacity).toBe("0");
+  });
+
+  it("builds a long list lazily and never asks for a prototype of an empty list", () => {
+    const build = vi.fn((i: number) => <div>row {i}</div>);
+    const prototype = vi.fn(() => <div>sample</div>);
+    const view = render(
+      <Kit>
+        <ZSheet listHeader={<b>people</b>} itemCount={1000} itemBuilder={build} />
+      </Kit>,
+    );
+    expect(build.mock.calls.length).toBeLessThanOrEqual(30);
+    expect(screen.getByText("row 0")).toBeTruthy();
+    view.rerender(
+      <Kit>
+        <ZSheet listHeader={<b>people</b>} itemCount={0} itemBuilder={build} prototypeBuilder={prototype} />
+      </Kit>,
+    );
+    expect(prototype).not.toHaveBeenCalled();
+    expect(screen.getByText("people")).toBeTruthy();
+  });
+});
+
+describe("ZSheetTitle", () => {
+  it("lays a trailing view 8 px after the text, without a leading gap", () => {
+    render(
+      <Kit>
+        <ZSheetTitle text="Gifts" trailing={<i>tag</i>} />
+      </Kit>,
+    );
+    const row = screen.getByText("Gifts").parentElement as HTMLElement;
+    expect(row.children).toHaveLength(2);
+    expect(row.style.gap).toBe("8px");
+    expect(row.style.paddingBottom).toBe("6px");
+  });
+});
+
+function Pick() {
+  const route = useSheetRoute<string>();
+  return (
+    <ZSheet>
+      <button type="button" onClick={() => route.close("picked")}>
+        pick
+      </button>
+    </ZSheet>
+  );
+}
+
+describe("opening sheets", () => {
+  it("resolves with the value the sheet closed with, after the 260-ms exit", async () => {
+    render(<Kit>page</Kit>);
+    let result: string | undefined = "none";
+    act(() => {
+      showZSheet<string>(() => <Pick />).then((v) => {
+        result = v;
+      });
+    });
+    await wait(16);
+    const panel = screen.getByRole("dialog");
+    expect(panel.style.transform).toBe("translateY(0)");
+    expect(panel.style.transition).toBe("transform 300ms cubic-bezier(0.2, 0.8, 0.2, 1)");
+    fireEvent.click(screen.getByText("pick"));
+    expect(panel.style.transform).toBe("translateY(100%)");
+    await wait(259);
+    expect(screen.queryByRole("dialog")).not.toBeNull();
+    await wait(1);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(result).toBe("picked");
+  });
+
+  it.each([
+    ["a tap on the barrier", () => fireEvent.click(document.querySelector("[data-barrier]")!)],
+    ["Escape", () => fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" })],
+    ["the back action", () => act(() => void closeTopSheet())],
+  ])("closes with no value on %s", async (_, close) => {
+    render(<Kit>page</Kit>);
+    let result: string | undefined = "none";
+    act(() => {
+      showZSheet<string>(() => <Pick />).then((v) => {
+        result = v;
+      });
+    });
+    await wait(16);
+    close();
+    await wait(300);
+    expect(result).toBeUndefined();
+    expect(closeTopSheet()).toBe(false);
+  });
+
+  it("replaces the open sheet instead of stacking a second one", async () => {
+    render(<Kit>page</Kit>);
+    act(() => void showZSheet(() => <ZSheet>first</ZSheet>));
+    await wait(16);
+    act(() => void showZSheet(() => <ZSheet>second</ZSheet>, { replace: true }));
+    await wait(300);
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(screen.getByText("second")).toBeTruthy();
+  });
+
+  it("dims with the palette's rising barrier", async () => {
+    render(<Kit>page</Kit>);
+    act(() => void showRisingSheet(() => <ZSheet>rising</ZSheet>));
+    expect(document.querySelector<HTMLElement>("[data-barrier]")!.style.background).toBe("rgba(16, 16, 22, 0.341)");
+    act(() => void closeTopSheet());
+    act(() => void showZSheet(() => <ZSheet>plain</ZSheet>));
+    await wait(300);
+    expect(document.querySelector<HTMLElement>("[data-barrier]")!.style.background).toBe("rgba(0, 0, 0, 0.451)");
+  });
+
+  it("appears and goes without motion when the platform asks for none", async () => {
+    vi.stubGlobal(
+      "matchMedia",
+      (query: string) =>
+        ({
+          matches: query.includes("reduce"),
+          addEventListener() {},
+          removeEventListener() {},
+        }) as unknown as MediaQueryList,
+    );
+    render(<Kit>page</Kit>);
+    let result: string | undefined = "none";
+    act(() => {
+      showZSheet<string>(() => <Pick />).then((v) => {
+        result = v;
+      });
+    });
+    const panel = screen.getByRole("dialog");
+    expect(panel.style.transform).toBe("translateY(0)");
+    expect(panel.style.transition).toBe("none");
+    fireEvent.click(screen.getByText("pick"));
+    await act(async () => {});
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(result).toBe("picked");
+    vi.unstubAllGlobals();
+  });
+});

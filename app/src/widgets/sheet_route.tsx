@@ -1,0 +1,186 @@
+/**
+ * Opening bottom sheets: each sheet is an overlay entry with a dimmed barrier, rising from the bottom edge
+ * (300 ms in, 260 ms out; no motion where the platform asks for none). The promise resolves with the value
+ * the sheet closed with, or undefined when the barrier, Escape or the back action closed it. Sheets stack;
+ * `replace` closes the open one first, so a sheet that opens another in its place never stacks them.
+ */
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { type Color, cssColor } from "../design/color";
+import { cssCurve } from "../design/curves";
+import { afterNextFrame } from "../design/frame_loop";
+import { usePalette } from "../design/palette_scope";
+import { reducedMotion, useReducedMotion } from "../design/platform_prefs";
+import { type Overlay, type OverlayEntry, rootOverlay } from "./overlay";
+
+export interface SheetMotion {
+  readonly open: number;
+  readonly close: number;
+  readonly curve: string;
+}
+
+/** The one motion of every sheet. */
+export function zSheetMotionOf(reduced: boolean): SheetMotion {
+  return reduced ? { open: 0, close: 0, curve: "linear" } : { open: 300, close: 260, curve: cssCurve.sheet };
+}
+
+export interface SheetRoute<T> {
+  close(value?: T): void;
+}
+
+const SheetRouteContext = createContext<SheetRoute<unknown> | null>(null);
+
+/** The route of the sheet a view is inside; its `close` ends the sheet with a value. */
+export function useSheetRoute<T>(): SheetRoute<T> {
+  const route = useContext(SheetRouteContext);
+  if (!route) throw new Error("not inside a sheet");
+  return route as SheetRoute<T>;
+}
+
+interface Open {
+  readonly entry: OverlayEntry;
+  dismiss(): void;
+}
+
+const open: Open[] = [];
+
+export interface SheetOptions {
+  replace?: boolean;
+  overlay?: Overlay | null;
+}
+
+type Barrier = "plain" | "rising";
+
+function openSheet<T>(
+  builder: (route: SheetRoute<T>) => ReactNode,
+  barrier: Barrier,
+  { replace = false, overlay = rootOverlay() }: SheetOptions,
+): Promise<T | undefined> {
+  if (replace) open.at(-1)?.dismiss();
+  if (!overlay?.mounted) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    let done = false;
+    let begin: ((value: T | undefined) => void) | null = null;
+    const finish = (value: T | undefined) => {
+      if (done) return;
+      done = true;
+      open.splice(open.indexOf(handle), 1);
+      begin ? begin(value) : end(value);
+    };
+    const end = (value: T | undefined) => {
+      entry.remove();
+      resolve(value);
+    };
+    const route: SheetRoute<T> = { close: (value) => finish(value) };
+    const entry = overlay.insert(() => (
+      <SheetFrame
+        barrier={barrier}
+        onDismiss={() => finish(undefined)}
+        bindClose={(animateOut) => {
+          begin = (value) => animateOut(() => end(value));
+        }}
+      >
+        <SheetRouteContext.Provider value={route as SheetRoute<unknown>}>{builder(route)}</SheetRouteContext.Provider>
+      </SheetFrame>
+    ));
+    const handle: Open = { entry, dismiss: () => finish(undefined) };
+    open.push(handle);
+  });
+}
+
+export function showZSheet<T>(builder: (route: SheetRoute<T>) => ReactNode, options: SheetOptions = {}) {
+  return openSheet(builder, "plain", options);
+}
+
+/** The same sheet over a barrier that follows the palette. */
+export function showRisingSheet<T>(builder: (route: SheetRoute<T>) => ReactNode, options: SheetOptions = {}) {
+  return openSheet(builder, "rising", options);
+}
+
+/** Closes the top sheet as the back action does; false when no sheet is open. */
+export function closeTopSheet(): boolean {
+  const top = open.at(-1);
+  top?.dismiss();
+  return top !== undefined;
+}
+
+function barrierColor(barrier: Barrier, dark: boolean): Color {
+  if (barrier === "plain") return 0x73000000;
+  return dark ? 0x8c000000 : 0x57101016;
+}
+
+function SheetFrame({
+  barrier,
+  onDismiss,
+  bindClose,
+  children,
+}: {
+  barrier: Barrier;
+  onDismiss: () => void;
+  bindClose: (animateOut: (then: () => void) => void) => void;
+  children: ReactNode;
+}) {
+  const palette = usePalette();
+  const motion = zSheetMotionOf(useReducedMotion());
+  const [phase, setPhase] = useState<"entering" | "open" | "closing">(motion.open ? "entering" : "open");
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    panel.current?.focus({ preventScroll: true });
+    const stop = afterNextFrame(() => setPhase((p) => (p === "entering" ? "open" : p)));
+    return () => {
+      stop();
+      before?.focus?.({ preventScroll: true });
+    };
+  }, []);
+  bindClose((then) => {
+    const duration = zSheetMotionOf(reducedMotion()).close;
+    setPhase("closing");
+    if (duration === 0) then();
+    else setTimeout(then, duration);
+  });
+  const shown = phase === "open";
+  const duration = phase === "closing" ? motion.close : motion.open;
+  const transition = (property: string) => (duration ? `${property} ${duration}ms ${motion.curve}` : "none");
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape anywhere in the sheet closes it
+    <div
+      style={{ position: "absolute", inset: 0, pointerEvents: phase === "closing" ? "none" : "auto" }}
+      onKeyDown={(e) => {
+        if (e.key === "Escape") {
+          e.stopPropagation();
+          onDismiss();
+        }
+      }}
+    >
+      <div
+        data-barrier=""
+        aria-hidden="true"
+        onClick={onDismiss}
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: cssColor(barrierColor(barrier, palette.dark)),
+          opacity: shown ? 1 : 0,
+          transition: transition("opacity"),
+        }}
+      />
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          outline: "none",
+          transform: shown ? "translateY(0)" : "translateY(100%)",
+          transition: transition("transform"),
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+/**
+ * The one-time dark overlay that teaches the sideways swipe with a moving hand. Any finger lift on it (or
+ * the button) ends it, once: it fades out and then tells the screen. The hand stands still where the
+ * platform asks for no motion.
+ */
+import { useEffect, useRef, useState } from "react";
+import { useWords } from "../app/words";
+import { easeInOut } from "../design/curves";
+import { SvgBox } from "../design/icon";
+import { useReducedMotion } from "../design/platform_prefs";
+import { textStyle } from "../design/theme";
+import { Tween } from "../design/tween";
+
+const arrows =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 16" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"><path d="M6 8h36M11 3L6 8l5 5M37 3l5 5-5 5"/></svg>';
+const hand =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M9 11.5V5.2a1.6 1.6 0 0 1 3.2 0V10h.4V8.6a1.6 1.6 0 0 1 3.2 0V10.2h.4V9.6a1.6 1.6 0 0 1 3.2 0V15a6.2 6.2 0 0 1-6.2 6.2h-.9a6.2 6.2 0 0 1-4.8-2.3l-2.9-3.6a1.5 1.5 0 0 1 2.3-1.9L9 15.6z" fill="#fff" stroke="#14201E" stroke-width="1.3" stroke-linejoin="round"/></svg>';
+
+export function SwipeGuide({ title, text, onDone }: { title: string; text: string; onDone: () => void }) {
+  const { tr } = useWords();
+  const still = useReducedMotion();
+  const root = useRef<HTMLDivElement>(null);
+  const handEl = useRef<HTMLDivElement>(null);
+  const [fade] = useState(() => new Tween(200));
+  const [move] = useState(() => new Tween(900));
+  const seen = useRef(false);
+  const done = useRef(onDone);
+  done.current = onDone;
+
+  useEffect(() => {
+    const apply = () => {
+      if (root.current) root.current.style.opacity = String(fade.value);
+    };
+    const stop = fade.listen(apply);
+    apply();
+    fade.forward();
+    return () => {
+      stop();
+      fade.stop();
+    };
+  }, [fade]);
+
+  useEffect(() => {
+    const apply = () => {
+      if (handEl.current) {
+        handEl.current.style.transform = `translateX(${easeInOut(move.value) * 24 - 12}px) rotate(-14deg)`;
+      }
+    };
+    const stop = move.listen(apply);
+    apply();
+    if (!still) move.repeat(true);
+    return () => {
+      stop();
+      move.stop();
+    };
+  }, [move, still]);
+
+  const leave = () => {
+    if (seen.current) return;
+    seen.current = true;
+    fade.reverse().then(() => {
+      if (root.current) done.current();
+    });
+  };
+
+  return (
+    <div ref={root} onPointerUp={leave} style={{ position: "absolute", inset: 0, zIndex: 50, opacity: 0 }}>
+      <div style={{ position: "absolute", inset: 0, background: "rgba(8, 14, 13, 0.62)", pointerEvents: "none" }} />
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <div style={{ pointerEvents: "none", display: "flex", flexDirection: "column", alignItems: "center", gap: 10 }}>
+          <SvgBox svg={arrows} size={76} height={24} style={{ opacity: 0.9 }} />
+          <div ref={handEl} style={{ width: 62, height: 62 }}>
+            <SvgBox svg={hand} size={62} />
+          </div>
+          <div style={{ ...textStyle(19, 700, "#ffffff"), textAlign: "center" }}>{title}</div>
+          <div
+            style={{
+              ...textStyle(14, undefined, "rgba(255, 255, 255, 0.88)", 1.4),
+              textAlign: "center",
+              maxWidth: 240,
+            }}
+          >
+            {text}
+          </div>
+        </div>
+        <button
+          type="button"
+          onClick={leave}
+          style={{
+            ...textStyle(14.5, 700, "#14201e"),
+            marginTop: 16,
+            background: "#ffffff",
+            border: "none",
+            borderRadius: 99,
+            padding: "9px 26px",
+            cursor: "pointer",
+          }}
+        >
+          {tr("Got it")}
+        </button>
+      </div>
+    </div>
+  );
+}

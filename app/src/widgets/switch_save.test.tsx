@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useSwitchSave } from "./switch_save";
+import { Kit } from "./test_kit";
+import { ZSwitchNote, ZToggle } from "./toggle";
+
+class ApiError extends Error {
+  override name = "ApiError";
+}
+
+/** An owner as a settings row would be: the server's value comes in as a prop. */
+function Row({ server, request }: { server: boolean; request: () => Promise<unknown> }) {
+  const save = useSwitchSave();
+  const shown = save.value(server);
+  return (
+    <div>
+      <button type="button" onClick={() => save.save(!shown, request)}>
+        row
+      </button>
+      <ZToggle on={shown} />
+      <ZSwitchNote text={save.note} />
+    </div>
+  );
+}
+
+const knobOn = () => document.querySelector("[data-on]")?.getAttribute("data-on");
+const note = () => screen.queryByRole("status")?.textContent ?? "";
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((a, b) => {
+    resolve = a;
+    reject = b;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("SwitchSave", () => {
+  it("flips at once, sends one request for two quick taps, and keeps the wanted value until the server agrees", async () => {
+    const call = deferred();
+    const request = vi.fn(() => call.promise);
+    const view = render(
+      <Kit>
+        <Row server={false} request={request} />
+      </Kit>,
+    );
+    fireEvent.click(screen.getByText("row"));
+    expect(knobOn()).toBe("true");
+    fireEvent.click(screen.getByText("row"));
+    expect(request).toHaveBeenCalledTimes(1);
+    await act(async () => call.resolve());
+    view.rerender(
+      <Kit>
+        <Row server={false} request={request} />
+      </Kit>,
+    );
+    expect(knobOn()).toBe("true"); // the owner redrew with the old server value: still the wanted one
+    view.rerender(
+      <Kit>
+        <Row server={true} request={request} />
+      </Kit>,
+    );
+    expect(knobOn()).toBe("true");
+    view.rerender(
+      <Kit>
+        <Row server={false} request={request} />
+      </Kit>,
+    );
+    expect(knobOn()).toBe("false"); // caught up once, then the server's later value rules
+  });
+
+  it.each([
+    [
+      "the server's message for an API error",
+      new ApiError("Only moderators can do that"),
+      "Only moderators can do that",
+    ],
+    ["the general sentence for anything else", new TypeError("boom"), "Something went wrong. Please try again"],
+  ])("flips back on failure and shows %s for 4 s", async (_, error, text) => {
+    render(
+      <Kit>
+        <Row server={false} request={() => Promise.reject(error)} />
+      </Kit>,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByText("row"));
+    });
+    expect(knobOn()).toBe("false");
+    expect(note()).toBe(text);
+    act(() => vi.advanceTimersByTime(3999));
+    expect(note()).toBe(text);
+    act(() => vi.advanceTimersByTime(1));
+    expect(note()).toBe("");
+  });
+
+  it("clears the note at once when the next save starts", async () => {
+    const second = deferred();
+    const request = vi.fn().mockRejectedValueOnce(new ApiError("No")).mockReturnValueOnce(second.promise);
+    render(
+      <Kit>
+        <Row server={false} request={request} />
+      </Kit>,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByText("row"));
+    });
+    expect(note()).toBe("No");
+    fireEvent.click(screen.getByText("row"));
+    expect(note()).toBe("");
+    expect(knobOn()).toBe("true");
+    await act(async () => second.resolve());
+  });
+});
+
+describe("ZToggle", () => {
+  it.each([
+    [false, false, "3px"],
+    [false, true, "21px"],
+    [true, false, "3px"],
+  ])("arabic %s, on %s: the knob sits %s from the start edge", (arabic, on, offset) => {
+    render(
+      <Kit arabic={arabic}>
+        <ZToggle on={on} />
+      </Kit>,
+    );
+    const knob = document.querySelector<HTMLElement>("[data-knob]")!;
+    expect(knob.style.insetInlineStart).toBe(offset);
+    expect(knob.closest("[dir]")?.getAttribute("dir")).toBe(arabic ? "rtl" : "ltr");
+  });
+});

@@ -1,0 +1,41 @@
+// Test helpers for views of the kit: the scopes a view needs around it.
+import type { ReactNode } from "react";
+import { WordsScope } from "../app/words";
+import type { ZPalette } from "../design/palette";
+import { defaultPalette, PaletteScope } from "../design/palette_scope";
+import { OverlayHost } from "./overlay";
+import { type ViewInsets, ViewInsetsScope } from "./view_insets";
+
+export const phoneInsets: ViewInsets = { height: 800, keyboard: 0, top: 24, bottom: 34 };
+
+export function Kit({
+  children,
+  arabic = false,
+  palette = defaultPalette,
+  insets = phoneInsets,
+}: {
+  children: ReactNode;
+  arabic?: boolean;
+  palette?: ZPalette;
+  insets?: ViewInsets;
+}) {
+  return (
+    <WordsScope arabic={arabic}>
+      <PaletteScope palette={palette}>
+        <ViewInsetsScope insets={insets}>
+          <div dir={arabic ? "rtl" : "ltr"}>
+            <OverlayHost>{children}</OverlayHost>
+          </div>
+        </ViewInsetsScope>
+      </PaletteScope>
+    </WordsScope>
+  );
+}
+
+/** Fake timers that also drive the shared frame loop (frames every 16 ms). */
+export const fakeFrames: { toFake: FakeMethod[] } = {
+  toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance", "Date"],
+};
+
+type FakeMethod =
+  "setTimeout" | "clearTimeout" | "requestAnimationFrame" | "cancelAnimationFrame" | "performance" | "Date";

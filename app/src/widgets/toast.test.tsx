@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Overlay, rootOverlay } from "./overlay";
+import { fakeFrames, Kit } from "./test_kit";
+import { ZToast } from "./toast";
+
+const toasts = () => [...document.querySelectorAll<HTMLElement>("[data-toast]")].map((el) => el.textContent);
+const opacity = () => (document.querySelector("[data-toast]")?.parentElement as HTMLElement | null)?.style.opacity;
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers(fakeFrames);
+  render(<Kit>page</Kit>);
+});
+afterEach(async () => {
+  await wait(5000);
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("ZToast", () => {
+  it("fades in after the first frame, fades out at 1800 ms and is gone at 2020 ms", async () => {
+    act(() => ZToast.show("Saved"));
+    expect(toasts()).toEqual(["Saved"]);
+    expect(opacity()).toBe("0");
+    await wait(16);
+    expect(opacity()).toBe("1");
+    await wait(1800 - 16 - 1);
+    expect(opacity()).toBe("1");
+    await wait(1);
+    expect(opacity()).toBe("0");
+    await wait(219);
+    expect(toasts()).toEqual(["Saved"]);
+    await wait(1);
+    expect(toasts()).toEqual([]);
+  });
+
+  it("replaces a visible toast at once, at full opacity, and counts again from the new one", async () => {
+    act(() => ZToast.show("One"));
+    await wait(1000);
+    act(() => ZToast.show("Two"));
+    expect(toasts()).toEqual(["Two"]);
+    expect(opacity()).toBe("1");
+    await wait(1799);
+    expect(opacity()).toBe("1"); // the old toast's timer would have faded it at 1800 from its own start
+    await wait(221);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ["while the old one fades out", 1900],
+    ["before the old one's first frame", 0],
+  ])("fades a new toast in from nothing %s", async (_, after) => {
+    act(() => ZToast.show("One"));
+    await wait(after);
+    act(() => ZToast.show("Two"));
+    expect(toasts()).toEqual(["Two"]);
+    expect(opacity()).toBe("0");
+    await wait(16);
+    expect(opacity()).toBe("1");
+  });
+
+  it("ignores touches", () => {
+    act(() => ZToast.show("Saved"));
+    expect((document.querySelector("[data-toast]")!.parentElement as HTMLElement).style.pointerEvents).toBe("none");
+  });
+
+  it("does nothing on an overlay that is not mounted, or when there is none", () => {
+    const detached = new Overlay();
+    act(() => ZToast.showOn(detached, "Lost"));
+    expect(detached.entries.value).toEqual([]);
+    expect(rootOverlay()).not.toBeNull();
+    expect(screen.queryByText("Lost")).toBeNull();
+    cleanup();
+    expect(rootOverlay()).toBeNull();
+    expect(() => ZToast.show("Nowhere")).not.toThrow();
+  });
+});

@@ -1,0 +1,86 @@
+/**
+ * The one toast: a short text at the bottom, one at a time. A new toast removes the old one at once; when the
+ * old one was fully visible the new one shows at full opacity without fading in. A toast stays 1800 ms from
+ * its insertion, then fades for 200 ms and is removed 220 ms after the fade starts. Every timer and frame
+ * callback checks that its entry is still the current one, so stale ones of replaced toasts do nothing.
+ */
+import { useWords } from "../app/words";
+import { blurRadiusToCss, cssShadow } from "../design/css_units";
+import { afterNextFrame } from "../design/frame_loop";
+import { textStyle } from "../design/theme";
+import { useStore } from "../state/react";
+import { ValueStore } from "../state/store";
+import { type Overlay, type OverlayEntry, rootOverlay } from "./overlay";
+import { useViewInsets } from "./view_insets";
+
+let current: OverlayEntry | null = null;
+let timer: ReturnType<typeof setTimeout> | null = null;
+const on = new ValueStore(false);
+
+export const ZToast = {
+  show(text: string, { regular = false } = {}): void {
+    const overlay = rootOverlay();
+    if (overlay) ZToast.showOn(overlay, text, { regular });
+  },
+
+  showOn(overlay: Overlay, text: string, { regular = false } = {}): void {
+    if (!overlay.mounted) return;
+    if (timer !== null) clearTimeout(timer);
+    const startVisible = current ? on.value : false;
+    current?.remove();
+    const entry = overlay.insert(() => <ToastView text={text} regular={regular} />);
+    current = entry;
+    on.set(startVisible);
+    afterNextFrame(() => {
+      if (current === entry) on.set(true);
+    });
+    timer = setTimeout(() => {
+      if (current !== entry) return;
+      on.set(false);
+      timer = setTimeout(() => {
+        if (current !== entry) return;
+        entry.remove();
+        current = null;
+      }, 220);
+    }, 1800);
+  },
+};
+
+const shadow = cssShadow(0x29000000, 0, 4, blurRadiusToCss(16));
+
+function ToastView({ text, regular }: { text: string; regular: boolean }) {
+  const { tr } = useWords();
+  const visible = useStore(on);
+  const { bottom } = useViewInsets();
+  return (
+    <div
+      role="status"
+      style={{
+        position: "absolute",
+        left: 16,
+        right: 16,
+        bottom: 78 + bottom,
+        display: "flex",
+        justifyContent: "center",
+        pointerEvents: "none",
+        opacity: visible ? 1 : 0,
+        transition: "opacity 200ms linear",
+      }}
+    >
+      <div
+        data-toast=""
+        style={{
+          ...textStyle(13, regular ? 400 : 500, "#111111"),
+          textAlign: "center",
+          background: "#ffffff",
+          borderRadius: 18,
+          border: "0.5px solid rgba(0, 0, 0, 0.078)",
+          boxShadow: shadow,
+          padding: "8px 14px",
+        }}
+      >
+        {tr(text)}
+      </div>
+    </div>
+  );
+}
