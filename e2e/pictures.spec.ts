@@ -59,13 +59,14 @@ test("a room-card-sized picture and a private picture load from the reference ba
   const seen = watchPictures(page);
   await page.goto(url);
   const pictures: ShownPicture[] = [
-    { id: "room", path: room, width: 160, height: 90 },
+    { id: "room", path: room, width: 160, height: 90, room: "Cricket lovers" },
     { id: "secret", path: secret, width: 80, height: 80 },
   ];
   await call(page, "show", pictures, token);
   await expect(page.getByTestId("room").locator("canvas")).toBeVisible();
   await expect(page.getByTestId("secret").locator("canvas")).toBeVisible();
-  await expect(page.getByTestId("room-placeholder")).toHaveCount(0);
+  // The room's generated art stood in only until the photo came.
+  await expect(page.getByTestId("room").locator("svg")).toHaveCount(0);
 
   // A 160 px box at ratio 1 loads the small variant (256 × 128), decoded just large enough to cover the box.
   const small = room.replace(".jpg", "_s.webp");

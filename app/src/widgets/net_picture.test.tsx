@@ -6,6 +6,8 @@ import type { PictureDecoder, PictureFrame } from "../data/pictures/decode";
 import { type Answer, FakeNet, Pipe } from "../data/pictures/fakes";
 import { PictureServicesContext } from "../data/pictures/services";
 import { PictureStore } from "../data/pictures/store";
+import { ValueStore } from "../state/store";
+import { ChatScrolling } from "./chat_scrolling";
 import { NetPicture } from "./net_picture";
 
 const api = "https://api.example.com";
@@ -160,6 +162,28 @@ describe("NetPicture", () => {
     pipe.end();
     await flush();
     expect(view.text()).toBe("pic:2");
+  });
+
+  it("holds a GIF on its frame while its chat list scrolls", async () => {
+    const gif = `${api}/u/anim.gif`;
+    net.answer = () => ({ body: Uint8Array.from([4]) });
+    const store = new PictureStore({ fetch: net.fetch, openDisk: async () => null });
+    const scrolling = new ValueStore(false);
+    const { container } = render(
+      <PictureServicesContext.Provider value={{ store, decoder }}>
+        <ChatScrolling scrolling={scrolling}>
+          <NetPicture url={gif} size={{ width: 40, height: 40 }} placeholder={<i>wait</i>} />
+        </ChatScrolling>
+      </PictureServicesContext.Provider>,
+    );
+    await flush();
+    const image = container.querySelector("img")!;
+    expect([image.style.visibility, container.querySelector("canvas")]).toEqual(["visible", null]);
+    await act(async () => scrolling.set(true));
+    expect(image.style.visibility).toBe("hidden");
+    expect(container.querySelector("canvas")).not.toBeNull();
+    await act(async () => scrolling.set(false));
+    expect([image.style.visibility, container.querySelector("canvas")]).toEqual(["visible", null]);
   });
 
   it("shows only the placeholder for an address that is not https", async () => {

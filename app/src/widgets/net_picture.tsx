@@ -12,6 +12,9 @@ import type { PictureFrame } from "../data/pictures/decode";
 import { gifFirstFrame } from "../data/pictures/gif_first_frame";
 import { usePictureServices } from "../data/pictures/services";
 import { decodeBox, devicePixels, moving, type Size, sized } from "../data/pictures/sizing";
+import { useDevicePixelRatio } from "../design/platform_prefs";
+import { useTickerMode } from "../design/ticker_mode";
+import { HoldWhileScrolling } from "./chat_scrolling";
 
 export interface NetPictureProps {
   /** The picture's absolute address. */
@@ -34,7 +37,7 @@ export function NetPicture({ url, size, placeholder, scale = 1 }: NetPictureProp
   attempts.forUrl(url);
   useEffect(() => attempts.attach(), [attempts]);
 
-  const ratio = window.devicePixelRatio || 1;
+  const ratio = useDevicePixelRatio();
   const box = { width: size.width * scale, height: size.height * scale };
   const address = attempts.full ? url : sized(url, ratio * Math.max(box.width, box.height));
   const target = devicePixels(decodeBox(address, box), ratio);
@@ -99,9 +102,10 @@ export function NetPicture({ url, size, placeholder, scale = 1 }: NetPictureProp
   useEffect(() => () => show(null), []);
 
   const current = shown.current?.identity === identity ? shown.current.frame : null;
+  const picture = current ? <FrameView frame={current} /> : placeholder;
   return (
     <div aria-hidden style={{ position: "relative", overflow: "hidden", width: size.width, height: size.height }}>
-      {current ? <FrameView frame={current} /> : placeholder}
+      {moving(address) ? <HoldWhileScrolling>{picture}</HoldWhileScrolling> : picture}
     </div>
   );
 }
@@ -122,6 +126,36 @@ function FrameView({ frame }: { frame: PictureFrame }) {
     host.appendChild(frame.canvas);
     return () => frame.canvas.remove();
   }, [frame]);
-  if (frame.kind === "address") return <img src={frame.address} alt="" draggable={false} style={fill} />;
+  if (frame.kind === "address") return <MovingFrame address={frame.address} />;
   return <div ref={holder} style={fill} />;
+}
+
+/**
+ * A moving picture plays in an image element. While animations are off where it stands (its chat list
+ * scrolls, its page is covered) the frame on screen is held in a canvas over the hidden element.
+ */
+function MovingFrame({ address }: { address: string }) {
+  const playing = useTickerMode();
+  const image = useRef<HTMLImageElement>(null);
+  const still = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const img = image.current;
+    const canvas = still.current;
+    if (playing || !img || !canvas || img.naturalWidth === 0) return;
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    canvas.getContext("2d")?.drawImage(img, 0, 0);
+  }, [playing]);
+  return (
+    <>
+      <img
+        ref={image}
+        src={address}
+        alt=""
+        draggable={false}
+        style={{ ...fill, visibility: playing ? "visible" : "hidden" }}
+      />
+      {playing ? null : <canvas ref={still} style={{ ...fill, position: "absolute", inset: 0 }} />}
+    </>
+  );
 }
