@@ -1,5 +1,6 @@
 import { inflateSync } from "node:zlib";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { trIn } from "../app/src/app/words";
 
 // The kit's test page: every control in day (left) and night (right), one scheme per load. Screenshots go to
 // e2e/artifacts/ for a reviewer; the assertions measure what can be measured.
@@ -77,6 +78,8 @@ async function pixelAt(page: Page, locator: Locator, fx = 0.5, fy = 0.5) {
 }
 
 const panel = (page: Page, which: "day" | "night") => page.locator(`[data-panel="${which}"]`);
+/** A control's accessible name as the page shows it in that language. */
+const named = (lang: "en" | "ar", english: string) => trIn(lang === "ar", english);
 
 test.describe("design kit screenshots", () => {
   for (const [scheme, dayBrand, nightBrand] of schemes) {
@@ -86,7 +89,8 @@ test.describe("design kit screenshots", () => {
         await page.waitForTimeout(2200); // stickers play out, logos move
         await page.screenshot({ path: `e2e/artifacts/design-${scheme}-${lang}.png`, fullPage: true });
         expect(errors).toEqual([]);
-        const accent = (which: "day" | "night") => panel(page, which).getByRole("button", { name: "Continue" });
+        const accent = (which: "day" | "night") =>
+          panel(page, which).getByRole("button", { name: named(lang, "Continue") });
         expect(await pixelAt(page, accent("day"), 0.1, 0.5)).toBe(dayBrand);
         expect(await pixelAt(page, accent("night"), 0.1, 0.5)).toBe(nightBrand);
         const section = (which: "day" | "night") => panel(page, which).locator('[data-section="Buttons"]');
@@ -114,7 +118,7 @@ test.describe("design kit measurements", () => {
     await open(page, "scheme=rose&lang=ar");
     const day = panel(page, "day");
     const bar = day.locator("[data-screen-bar]").first();
-    const back = bar.getByRole("button", { name: "Back" });
+    const back = bar.getByRole("button", { name: named("ar", "Back") });
     const [barBox, backBox] = [(await bar.boundingBox())!, (await back.boundingBox())!];
     expect(barBox.x + barBox.width - (backBox.x + backBox.width)).toBeCloseTo(14, 0);
     await expect(back.locator(".z-svg")).toHaveCSS("transform", "matrix(-1, 0, 0, 1, 0, 0)");

@@ -1,14 +1,30 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import "./app/app.css";
 import { browserCrashReporter } from "./app/crash_reporter";
+import { splashColor } from "./app/start_screen";
+import { ZorvanixApp } from "./app/zorvanix_app";
+import { loadFallbackFonts } from "./design/fallback_fonts";
+import "./design/fonts";
+import { registerAppLicences } from "./design/licences";
+import { applySystemBars, zBars } from "./design/system_bars";
+import { Container } from "./state/container";
+import { ContainerScope } from "./state/react";
 
 const crashes = browserCrashReporter();
 crashes.install();
+// The app starts while the fonts that this device lacks load.
+void loadFallbackFonts();
+registerAppLicences();
+applySystemBars(zBars(splashColor, false));
 
 const root = document.getElementById("root");
 if (!root) throw new Error("the page has no #root");
+const container = new Container();
 createRoot(root, crashes.reactHandlers).render(
   <StrictMode>
-    <main>Zorvanix</main>
+    <ContainerScope container={container}>
+      <ZorvanixApp />
+    </ContainerScope>
   </StrictMode>,
 );

@@ -1,10 +1,21 @@
 import { accountsArea } from "./accounts/area";
+import { authArea } from "./auth/area";
 import type { Area } from "./core/area";
 import { crashArea } from "./crash/crash_area";
 import { hubArea } from "./hub/area";
+import { meArea } from "./me/area";
 import { testingArea } from "./testing/area";
 import { uploadsArea } from "./uploads/area";
 import { usersArea } from "./users/area";
 
 /** Every area of the API, in the order their tables are created and their routes registered. */
-export const areas: readonly Area[] = [accountsArea, hubArea, crashArea, usersArea, uploadsArea, testingArea];
+export const areas: readonly Area[] = [
+  accountsArea,
+  hubArea,
+  crashArea,
+  authArea,
+  meArea,
+  usersArea,
+  uploadsArea,
+  testingArea,
+];

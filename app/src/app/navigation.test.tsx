@@ -1,0 +1,260 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { afterEach, describe, expect, it } from "vitest";
+import { type Me, Session } from "../data/session";
+import { useTickerMode } from "../design/ticker_mode";
+import { ValueStore } from "../state/store";
+import { AppRouter } from "./app_router";
+import { HomeTab, showPrivateChat, showProfile, showRoom } from "./navigation";
+import { AppRouterScope } from "./page_stack";
+import type { Pages } from "./routes";
+import { handleVoiceTaps, type VoiceTap } from "./voice_taps";
+
+function Typed({ label }: { label: string }) {
+  const [text, setText] = useState("");
+  const shown = useTickerMode();
+  return <input aria-label={label} data-shown={shown} value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+const marker = (name: string) => () => <p>{name}</p>;
+
+const pages: Pages = {
+  Starting: marker("starting"),
+  Login: marker("login"),
+  Verify: marker("verify"),
+  Home: () => <Typed label="home" />,
+  Room: ({ id, swipedFrom }) => (
+    <>
+      <p>{`room ${id} from ${swipedFrom}`}</p>
+      <Typed label={`room ${id}`} />
+    </>
+  ),
+  RoomSettings: ({ id }) => <p>{`settings ${id}`}</p>,
+  RoomLogs: ({ id }) => <p>{`logs ${id}`}</p>,
+  Chat: ({ name }) => <p>{`chat ${name}`}</p>,
+  Admin: marker("admin"),
+  Profile: ({ name, roomId }) => <p>{`profile ${name} in ${roomId}`}</p>,
+  NotFound: marker("not found"),
+  WithGifts: ({ children }) => <div data-gifts>{children}</div>,
+};
+
+let current: AppRouter | null = null;
+afterEach(() => {
+  cleanup();
+  current?.dispose();
+  current = null;
+});
+
+async function app(session: Session = Session.signedIn("t", { name: "ann" }), at = "/") {
+  const sessionStore = new ValueStore(session);
+  const onScreen = new ValueStore<number | null>(null);
+  const router = new AppRouter(sessionStore, onScreen, pages, (routes) =>
+    createMemoryRouter(routes, { initialEntries: [at] }),
+  );
+  current = router;
+  render(
+    <AppRouterScope router={router}>
+      <RouterProvider router={router.router} />
+    </AppRouterScope>,
+  );
+  await act(async () => {});
+  const nav = router.navigator;
+  const step = async (run: () => unknown) => {
+    await act(async () => {
+      run();
+    });
+    await act(async () => {});
+  };
+  const visible = () =>
+    [...document.querySelectorAll<HTMLElement>(".z-page")].filter((p) => p.style.visibility === "visible");
+  return { router, nav, sessionStore, onScreen, step, visible, path: () => nav.path };
+}
+
+const typeInto = (label: string, text: string) => {
+  const input = screen.getByLabelText(label) as HTMLInputElement;
+  act(() => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+    setter.call(input, text);
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+  });
+};
+
+describe("the page stack", () => {
+  it("keeps the home page mounted under a room and shows only the top page", async () => {
+    const a = await app(undefined, "/home");
+    typeInto("home", "hello");
+    await a.step(() => showRoom(a.nav, 12));
+    expect(a.path()).toBe("/home/room/12");
+    expect(a.visible()).toHaveLength(1);
+    expect(a.visible()[0]!.textContent).toContain("room 12 from 0");
+    const home = screen.getByLabelText("home").closest(".z-page") as HTMLElement;
+    expect([home.hasAttribute("inert"), home.getAttribute("aria-hidden")]).toEqual([true, "true"]);
+    expect(screen.getByLabelText("home").dataset.shown).toBe("false");
+    await a.step(() => a.nav.pop());
+    expect(a.path()).toBe("/home");
+    expect((screen.getByLabelText("home") as HTMLInputElement).value).toBe("hello");
+  });
+
+  it("pushes a profile over a room, and the back button returns to the room as it was", async () => {
+    const a = await app(undefined, "/home/room/7");
+    typeInto("room 7", "draft");
+    let closed = false;
+    let done: Promise<void> = Promise.resolve();
+    await a.step(() => {
+      done = showProfile(a.nav, "a b/c", { roomId: 7 }).then(() => {
+        closed = true;
+      });
+    });
+    expect(a.path()).toBe("/profile/a%20b%2Fc?room=7");
+    expect(a.visible()[0]!.textContent).toBe("profile a b/c in 7");
+    expect(closed).toBe(false);
+    await a.step(() => a.router.router.navigate(-1));
+    await done;
+    expect(closed).toBe(true);
+    expect(a.path()).toBe("/home/room/7");
+    expect((screen.getByLabelText("room 7") as HTMLInputElement).value).toBe("draft");
+  });
+
+  it("gives a pushed page's value to its push, and stacks pushes over pushes", async () => {
+    const a = await app(undefined, "/home");
+    let first: Promise<unknown> = Promise.resolve();
+    let second: Promise<unknown> = Promise.resolve();
+    await a.step(() => {
+      first = a.nav.push("/profile/ann");
+    });
+    await a.step(() => {
+      second = a.nav.push("/profile/bob");
+    });
+    expect(document.querySelectorAll(".z-page")).toHaveLength(3);
+    await a.step(() => a.nav.pop("picked"));
+    expect(await second).toBe("picked");
+    expect(a.visible()[0]!.textContent).toBe("profile ann in null");
+    await a.step(() => a.nav.pop());
+    expect(await first).toBeUndefined();
+    expect(a.path()).toBe("/home");
+  });
+
+  it("builds the pages of each level, with their parameters", async () => {
+    const a = await app(undefined, "/home");
+    await a.step(() => a.nav.go("/home/room/12/settings/logs"));
+    expect([...document.querySelectorAll(".z-page")].map((p) => p.textContent)).toEqual([
+      "",
+      "room 12 from 0",
+      "settings 12",
+      "logs 12",
+    ]);
+    await a.step(() => a.nav.go("/home/room/x1"));
+    expect(a.visible()[0]!.textContent).toContain("room 0 from 0");
+    await a.step(() => showRoom(a.nav, 5, { swipedFrom: 9 }));
+    expect(a.visible()[0]!.textContent).toContain("room 5 from 9");
+    await a.step(() => showPrivateChat(a.nav, "zed 1"));
+    expect([a.path(), a.visible()[0]!.textContent]).toEqual(["/home/chat/zed%201", "chat zed 1"]);
+    expect(a.visible()[0]!.querySelector("[data-gifts]")).not.toBeNull();
+  });
+});
+
+describe("the back button", () => {
+  it("closes a claim first and leaves the page as it was", async () => {
+    const a = await app(undefined, "/home/room/3");
+    typeInto("room 3", "kept");
+    const closed: string[] = [];
+    await a.step(() => a.nav.claim(() => closed.push("outer")));
+    await a.step(() => a.nav.claim(() => closed.push("inner")));
+    await a.step(() => a.router.router.navigate(-1));
+    expect([closed, a.path()]).toEqual([["inner"], "/home/room/3"]);
+    await a.step(() => a.router.router.navigate(-1));
+    expect(closed).toEqual(["inner", "outer"]);
+    expect([(screen.getByLabelText("room 3") as HTMLInputElement).value, a.path()]).toEqual(["kept", "/home/room/3"]);
+  });
+
+  it("takes a given-up claim's entry away without its back action, and a navigation ends every claim", async () => {
+    const a = await app(undefined, "/home");
+    const closed: string[] = [];
+    let release = () => {};
+    await a.step(() => {
+      release = a.nav.claim(() => closed.push("sheet"));
+    });
+    await a.step(() => release());
+    expect([closed, a.path()]).toEqual([[], "/home"]);
+    await a.step(() => a.nav.claim(() => closed.push("dialog")));
+    await a.step(() => showRoom(a.nav, 8));
+    expect([closed, a.path()]).toEqual([["dialog"], "/home/room/8"]);
+    await a.step(() => a.router.router.navigate(-1));
+    expect(a.path()).toBe("/home");
+  });
+});
+
+describe("redirects and the on-screen room", () => {
+  it("follows the session: loading, signed out, must verify, then home", async () => {
+    const a = await app(Session.loading, "/home/room/3");
+    expect(a.path()).toBe("/");
+    await a.step(() => a.sessionStore.set(Session.signedOut("")));
+    expect([a.path(), a.router.refresh.value]).toEqual(["/login", 1]);
+    await a.step(() => a.sessionStore.set(Session.signedIn("t", { mustVerify: true } as Me)));
+    expect(a.path()).toBe("/verify");
+    await a.step(() => a.nav.go("/home"));
+    expect(a.path()).toBe("/verify");
+    await a.step(() => a.sessionStore.set(Session.signedIn("t", { name: "ann" })));
+    expect([a.path(), a.router.refresh.value]).toEqual(["/home", 3]);
+  });
+
+  it("raises the refresh signal only when the status or the verify flag changes", async () => {
+    const a = await app(undefined, "/home/chat/bob");
+    await a.step(() => a.sessionStore.set(Session.signedIn("t", { name: "ann", coins: 3 })));
+    expect([a.router.refresh.value, a.path()]).toEqual([0, "/home/chat/bob"]);
+  });
+
+  it("marks a room on screen only on its own page", async () => {
+    const a = await app(undefined, "/home/room/12");
+    expect(a.onScreen.value).toBe(12);
+    await a.step(() => a.nav.go("/home/room/12/settings"));
+    expect(a.onScreen.value).toBeNull();
+    await a.step(() => a.nav.pop());
+    expect(a.onScreen.value).toBe(12);
+    await a.step(() => a.nav.go("/home"));
+    expect(a.onScreen.value).toBeNull();
+  });
+});
+
+describe("home tab and voice taps", () => {
+  it("puts the home tab back to the first one whenever the token changes", () => {
+    const session = new ValueStore(Session.signedIn("a", {}));
+    const tab = new HomeTab(session);
+    tab.show(4);
+    session.set(Session.signedIn("a", { coins: 1 }));
+    expect(tab.value).toBe(4);
+    session.set(Session.signedOut("logout"));
+    expect(tab.value).toBe(0);
+  });
+
+  it("honours taps only for joined rooms", () => {
+    const listeners: ((tap: VoiceTap) => void)[] = [];
+    const left: number[] = [];
+    const opened: number[] = [];
+    const joined = new Set([4]);
+    handleVoiceTaps(
+      {
+        taps: {
+          listen: (l) => {
+            listeners.push(l);
+            return () => {};
+          },
+        },
+        isJoined: (r) => joined.has(r),
+        leave: (r) => left.push(r),
+      },
+      (room) => opened.push(room),
+    );
+    for (const tap of [
+      { kind: "open", room: 4 },
+      { kind: "open", room: 5 },
+      { kind: "leave", room: 5 },
+      { kind: "leave", room: 4 },
+    ] as VoiceTap[]) {
+      listeners[0]!(tap);
+    }
+    expect([opened, left]).toEqual([[4], [4]]);
+  });
+});

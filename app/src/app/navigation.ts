@@ -1,0 +1,60 @@
+/** The navigation helpers every screen uses instead of writing locations, and the home screen's selected tab. */
+import type { Session } from "../data/session";
+import { Store } from "../state/store";
+import type { AppNavigator } from "./navigator";
+import type { RoomSwipe } from "./routes";
+
+export function showRoom(navigator: AppNavigator | null, roomId: number, { swipedFrom = 0 } = {}): void {
+  const extra: RoomSwipe | undefined = swipedFrom !== 0 ? { swipedFrom } : undefined;
+  navigator?.go(`/home/room/${roomId}`, extra);
+}
+
+/** Completes when the profile page is closed. */
+export async function showProfile(
+  navigator: AppNavigator | null,
+  name: string,
+  { roomId }: { roomId?: number | null } = {},
+): Promise<void> {
+  const query = roomId == null ? "" : `?room=${roomId}`;
+  await navigator?.push(`/profile/${encodeURIComponent(name)}${query}`);
+}
+
+export function showPrivateChat(navigator: AppNavigator | null, name: string): void {
+  navigator?.go(`/home/chat/${encodeURIComponent(name)}`);
+}
+
+export function showHomeTab(navigator: AppNavigator | null, homeTab: HomeTab, index: number): void {
+  if (!navigator) return;
+  homeTab.show(index);
+  navigator.go("/home");
+}
+
+export const storeTab = 4;
+
+export function showStore(navigator: AppNavigator | null, homeTab: HomeTab): void {
+  showHomeTab(navigator, homeTab, storeTab);
+}
+
+/** The home screen's tab: 0 rooms, 1 chats, 2 friends, 3 games, 4 store; back to 0 whenever the token changes. */
+export class HomeTab extends Store<number> {
+  private readonly _unsubscribe: () => void;
+
+  constructor(session: Store<Session>) {
+    super(0);
+    let token = session.value.token;
+    this._unsubscribe = session.subscribe(() => {
+      if (session.value.token === token) return;
+      token = session.value.token;
+      this.set(0);
+    });
+  }
+
+  show(index: number): void {
+    this.set(index);
+  }
+
+  override dispose(): void {
+    this._unsubscribe();
+    super.dispose();
+  }
+}

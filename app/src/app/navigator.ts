@@ -1,0 +1,122 @@
+/**
+ * The one navigator. `go` replaces the page stack by the pages of a location; `push` puts one page on top and
+ * completes when that page is closed (by `pop` with a value, or by the back button with none); `pop` closes the top.
+ * It is also the browser's back button: a claim adds a history entry over the same pages, and the press that takes
+ * that entry away (or any navigation that leaves it) calls the claim's back action.
+ */
+import type { createBrowserRouter } from "react-router";
+import type { BackButton } from "../platform/back_button/back_button";
+import { type Below, pushIdsOf, type StackState, stackStateOf } from "./page_stack_state";
+
+export type DataRouter = ReturnType<typeof createBrowserRouter>;
+
+interface Pending {
+  resolve(value: unknown): void;
+  /** Seen on the stack at least once: from then on, leaving the stack means closed. */
+  shown: boolean;
+  value: unknown;
+}
+
+const pathOf = (location: { pathname: string; search: string }) => location.pathname + location.search;
+
+export class AppNavigator implements BackButton {
+  private readonly _pending = new Map<string, Pending>();
+  private readonly _claims = new Map<string, { onBack: () => void; shown: boolean }>();
+  private _next = 0;
+  private readonly _unsubscribe: () => void;
+
+  constructor(
+    readonly router: DataRouter,
+    /** The location under a page reached by "go" (a room's is "/home"), or null at the top level. */
+    private readonly parentOf: (pathname: string) => string | null,
+  ) {
+    this._unsubscribe = router.subscribe(() => this._settle());
+  }
+
+  get path(): string {
+    return pathOf(this.router.state.location);
+  }
+
+  private get _state(): StackState {
+    return stackStateOf(this.router.state.location.state);
+  }
+
+  go(path: string, extra?: unknown): void {
+    const state: StackState = extra === undefined ? { from: this.path } : { from: this.path, extra };
+    void this.router.navigate(path, { state });
+  }
+
+  push<T = unknown>(path: string): Promise<T | undefined> {
+    const current = this._state;
+    const under: Below = current.pushId ? { path: this.path, pushId: current.pushId } : { path: this.path };
+    const pushId = `p${++this._next}`;
+    const done = new Promise<T | undefined>((resolve) => {
+      this._pending.set(pushId, { resolve: resolve as (value: unknown) => void, shown: false, value: undefined });
+    });
+    const state: StackState = { below: [...(current.below ?? []), under], pushId };
+    void this.router.navigate(path, { state, replace: false }).then(() => {
+      // A push that a redirect turned away never showed: it is closed.
+      if (!pushIdsOf(this._state).includes(pushId)) this._close(pushId);
+    });
+    return done;
+  }
+
+  /** Closes the top page: a pushed page returns `value` to its `push`; a nested page goes to the page under it. */
+  pop(value?: unknown): void {
+    const state = this._state;
+    if (state.pushId) {
+      const pending = this._pending.get(state.pushId);
+      if (pending) pending.value = value;
+      void this.router.navigate(-1);
+      return;
+    }
+    const parent = this.parentOf(this.router.state.location.pathname);
+    if (parent === null) return;
+    if (state.from === parent) void this.router.navigate(-1);
+    else void this.router.navigate(parent, { replace: true });
+  }
+
+  claim(onBack: () => void): () => void {
+    const id = `c${++this._next}`;
+    const current = this._state;
+    this._claims.set(id, { onBack, shown: false });
+    void this.router.navigate(this.path, {
+      state: { ...current, claims: [...(current.claims ?? []), id] },
+      replace: false,
+    });
+    return () => {
+      if (!this._claims.delete(id)) return;
+      // Given up by its owner: its entry goes without a back action, when it is still the top one.
+      if (this._state.claims?.at(-1) === id) void this.router.navigate(-1);
+    };
+  }
+
+  dispose(): void {
+    this._unsubscribe();
+    this._claims.clear();
+    for (const id of [...this._pending.keys()]) this._close(id);
+  }
+
+  private _settle(): void {
+    const claimed = new Set(this._state.claims ?? []);
+    for (const [id, claim] of this._claims) {
+      if (claimed.has(id)) claim.shown = true;
+      else if (claim.shown) {
+        this._claims.delete(id);
+        claim.onBack();
+      }
+    }
+    const live = new Set(pushIdsOf(this._state));
+    for (const [id, pending] of this._pending) {
+      if (live.has(id)) pending.shown = true;
+      else if (pending.shown) this._close(id);
+    }
+  }
+
+  private _close(id: string): void {
+    const pending = this._pending.get(id);
+    if (!pending) return;
+    this._pending.delete(id);
+    pending.resolve(pending.value);
+  }
+}

@@ -1,0 +1,47 @@
+import { createBrowserRouter } from "react-router";
+import { sessionProvider } from "../data/providers";
+import type { BackButton } from "../platform/back_button/back_button";
+import { disposingProvider, provider } from "../state/container";
+import { ValueStore } from "../state/store";
+import { appPages } from "./app_pages";
+import { AppRouter, type RouterMaker } from "./app_router";
+import { HomeTab } from "./navigation";
+import type { Pages } from "./routes";
+import { handleVoiceTaps, noVoiceTaps, type VoiceTapPorts } from "./voice_taps";
+
+export const pagesProvider = provider<Pages>("pages", () => appPages);
+
+export const routerMakerProvider = provider<RouterMaker>("routerMaker", () => (routes) => createBrowserRouter(routes));
+
+/** The id of the room whose room page is showing, or null; the joined rooms play effects only for it. */
+export const onScreenRoomProvider = disposingProvider("onScreenRoom", () => new ValueStore<number | null>(null));
+
+export const routerProvider = disposingProvider(
+  "router",
+  (c) =>
+    new AppRouter(
+      c.read(sessionProvider),
+      c.read(onScreenRoomProvider),
+      c.read(pagesProvider),
+      c.read(routerMakerProvider),
+    ),
+);
+
+/** The back button: in a browser the navigator answers it through its history entries. */
+export const backButtonProvider = provider<BackButton>("backButton", (c) => c.read(routerProvider).navigator);
+
+export const homeTabProvider = disposingProvider("homeTab", (c) => new HomeTab(c.read(sessionProvider)));
+
+/** What the voice-notification taps reach; the voice and room features give the real ones. */
+export const voiceTapPortsProvider = provider<VoiceTapPorts>("voiceTapPorts", () => noVoiceTaps);
+
+/** Reading it once starts the handling of the voice-notification taps. */
+export const voiceTapsProvider = provider(
+  "voiceTaps",
+  (c) => ({
+    stop: handleVoiceTaps(c.read(voiceTapPortsProvider), (room) =>
+      c.read(routerProvider).navigator.go(`/home/room/${room}`),
+    ),
+  }),
+  (taps) => taps.stop(),
+);

@@ -1,0 +1,118 @@
+/**
+ * The route tree. Each level of a matched location is one page of the stack (a room opens with the home page under
+ * it); the root loader runs the session's redirect before every navigation and on every revalidation.
+ */
+import type { ComponentType, ReactNode } from "react";
+import { type LoaderFunction, type Params, type RouteObject, replace } from "react-router";
+import type { Session } from "../data/session";
+import type { Store } from "../state/store";
+import { PageStack } from "./page_stack";
+import { redirectFor } from "./redirect";
+
+/** The pages the routes show; the app passes its own, test pages pass theirs. */
+export interface Pages {
+  readonly Starting: ComponentType;
+  readonly Login: ComponentType;
+  readonly Verify: ComponentType;
+  readonly Home: ComponentType;
+  readonly Room: ComponentType<{ id: number; swipedFrom: number }>;
+  readonly RoomSettings: ComponentType<{ id: number }>;
+  readonly RoomLogs: ComponentType<{ id: number }>;
+  readonly Chat: ComponentType<{ name: string }>;
+  readonly Admin: ComponentType;
+  readonly Profile: ComponentType<{ name: string; roomId: number | null }>;
+  readonly NotFound: ComponentType;
+  /** The gift layer over every page under "/home". */
+  readonly WithGifts: ComponentType<{ children: ReactNode }>;
+}
+
+/** What a page is built from: its location's parameters and query, and the extra passed with a navigation. */
+export interface PageArgs {
+  readonly params: Params;
+  readonly search: URLSearchParams;
+  readonly extra: unknown;
+}
+
+export interface PageHandle {
+  /** Pages made once for the app keep one identity; the others are keyed by their location. */
+  readonly fixed: boolean;
+  render(args: PageArgs): ReactNode;
+}
+
+/** The extra of a room reached by swiping. */
+export interface RoomSwipe {
+  readonly swipedFrom: number;
+}
+
+const whole = (text: string | null | undefined): number | null => (text && /^-?\d+$/.test(text) ? Number(text) : null);
+
+export const roomIdOf = (params: Params) => whole(params.id) ?? 0;
+
+const swipedFromOf = (extra: unknown) => {
+  const from = (extra as Partial<RoomSwipe> | null)?.swipedFrom;
+  return typeof from === "number" && Number.isInteger(from) ? from : 0;
+};
+
+export function routeTree(pages: Pages, session: Store<Session>): RouteObject[] {
+  const { WithGifts } = pages;
+  const page = (fixed: boolean, render: (args: PageArgs) => ReactNode): { handle: PageHandle } => ({
+    handle: { fixed, render },
+  });
+  const gifted = (render: (args: PageArgs) => ReactNode) =>
+    page(false, (args) => <WithGifts>{render(args)}</WithGifts>);
+  const loader: LoaderFunction = ({ request }) => {
+    const { status, mustVerify } = session.value;
+    const target = redirectFor(status, mustVerify, new URL(request.url).pathname);
+    if (target) throw replace(target);
+    return null;
+  };
+  return [
+    {
+      id: "root",
+      path: "/",
+      loader,
+      shouldRevalidate: () => true,
+      Component: PageStack,
+      HydrateFallback: () => null,
+      children: [
+        { index: true, ...page(true, () => <pages.Starting />) },
+        { path: "login", ...page(true, () => <pages.Login />) },
+        { path: "verify", ...page(true, () => <pages.Verify />) },
+        {
+          path: "home",
+          ...page(true, () => (
+            <WithGifts>
+              <pages.Home />
+            </WithGifts>
+          )),
+          children: [
+            {
+              path: "room/:id",
+              // A room screen belongs to its room: another id makes a new screen.
+              ...gifted(({ params, extra }) => (
+                <pages.Room key={roomIdOf(params)} id={roomIdOf(params)} swipedFrom={swipedFromOf(extra)} />
+              )),
+              children: [
+                {
+                  path: "settings",
+                  ...gifted(({ params }) => <pages.RoomSettings id={roomIdOf(params)} />),
+                  children: [{ path: "logs", ...gifted(({ params }) => <pages.RoomLogs id={roomIdOf(params)} />) }],
+                },
+              ],
+            },
+            { path: "chat/:name", ...gifted(({ params }) => <pages.Chat name={params.name ?? ""} />) },
+            { path: "admin", ...gifted(() => <pages.Admin />) },
+          ],
+        },
+        {
+          path: "profile/:name",
+          ...page(false, ({ params, search }) => (
+            <pages.Profile name={params.name ?? ""} roomId={whole(search.get("room"))} />
+          )),
+        },
+        // Unknown locations still pass the redirect, so a signed-out visitor lands on the sign-in page.
+        { path: "*", ...page(false, () => <pages.NotFound />) },
+      ],
+    },
+  ];
+}

@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Session } from "../data/session";
+import { ValueStore } from "../state/store";
+import { StartScreen } from "./start_screen";
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"],
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function splashAt(session: ValueStore<Session>) {
+  render(
+    <StartScreen session={session}>
+      <p>app</p>
+    </StartScreen>,
+  );
+  const splash = () => screen.queryByTestId("splash");
+  const opacity = () => splash()?.style.opacity;
+  const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  return { splash, opacity, advance };
+}
+
+describe("splash", () => {
+  it("stays 700 ms after it was made although the session is known at once, then fades for 240 ms", () => {
+    const session = new ValueStore(Session.signedOut(""));
+    const s = splashAt(session);
+    s.advance(690);
+    expect(s.opacity()).toBe("1");
+    s.advance(50);
+    expect(s.opacity()).toBe("0");
+    s.advance(230);
+    expect(s.splash()).not.toBeNull();
+    s.advance(20);
+    expect(s.splash()).toBeNull();
+    expect(screen.getByText("app")).toBeTruthy();
+  });
+
+  it("fades at 8 s when the session never leaves loading", () => {
+    const s = splashAt(new ValueStore(Session.loading));
+    s.advance(7990);
+    expect(s.opacity()).toBe("1");
+    s.advance(20);
+    expect(s.opacity()).toBe("0");
+  });
+
+  it("waits for the session, and a change after the fade began starts no second fade", () => {
+    const session = new ValueStore(Session.loading);
+    const s = splashAt(session);
+    s.advance(2000);
+    expect(s.opacity()).toBe("1");
+    act(() => session.set(Session.signedIn("t", {})));
+    s.advance(100);
+    expect(s.opacity()).toBe("0");
+    s.advance(200);
+    act(() => session.set(Session.signedOut("expired")));
+    s.advance(60);
+    expect(s.splash()).toBeNull();
+    s.advance(2000);
+    expect(s.splash()).toBeNull();
+  });
+});

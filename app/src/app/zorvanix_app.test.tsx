@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { createMemoryRouter } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Guides } from "../data/guides";
+import { LiveConnection } from "../data/live";
+import { PanelPin } from "../data/panel_pin";
+import {
+  databaseTabProvider,
+  guidesProvider,
+  lifecycleProvider,
+  liveProvider,
+  panelPinProvider,
+  sessionProvider,
+  settingsProvider,
+} from "../data/providers";
+import { SessionController } from "../data/session_controller";
+import { fakeServices } from "../data/session_fakes";
+import { SettingsController } from "../data/settings";
+import { FakeLifecycle } from "../platform/lifecycle/lifecycle";
+import { FakeSockets } from "../platform/socket/fake";
+import type { DatabaseTabStatus } from "../platform/sql/database_tab";
+import { Container } from "../state/container";
+import { ContainerScope } from "../state/react";
+import { ValueStore } from "../state/store";
+import { routerMakerProvider } from "./router_providers";
+import { trIn } from "./words";
+import { ZorvanixApp } from "./zorvanix_app";
+
+afterEach(() => {
+  cleanup();
+  document.documentElement.removeAttribute("dir");
+});
+
+async function startApp({ rows = {} as Record<string, string>, tab = "held" as DatabaseTabStatus } = {}) {
+  const fakes = fakeServices();
+  const live = new LiveConnection({ url: "ws://test/live", sockets: new FakeSockets() });
+  const services = { ...fakes.services, live };
+  for (const [key, value] of Object.entries(rows)) fakes.database.values.set(key, value);
+  const session = new SessionController(services);
+  const clock = { now: 0, nowMicros: () => clock.now };
+  const pin = new PanelPin(clock, { open: true, loaded: true, set: true, triesLeft: 3 });
+  const lifecycle = new FakeLifecycle();
+  const tabStatus = new ValueStore<DatabaseTabStatus>(tab);
+  const order: string[] = [];
+  const settings = new SettingsController(fakes.database);
+  const load = settings.load.bind(settings);
+  settings.load = () => load().then(() => void order.push("settings"));
+  const restore = session.restore.bind(session);
+  session.restore = () => {
+    order.push("restore");
+    return restore();
+  };
+  const container = new Container()
+    .override(liveProvider, live)
+    .override(sessionProvider, session)
+    .override(settingsProvider, settings)
+    .override(guidesProvider, new Guides({ session, database: fakes.database, api: fakes.api }))
+    .override(panelPinProvider, pin)
+    .override(lifecycleProvider, lifecycle)
+    .override(databaseTabProvider, { status: tabStatus, held: Promise.resolve(), release: () => {} })
+    .override(routerMakerProvider, (routes) => createMemoryRouter(routes, { initialEntries: ["/"] }));
+  render(
+    <ContainerScope container={container}>
+      <ZorvanixApp />
+    </ContainerScope>,
+  );
+  await act(async () => {});
+  return { fakes, live, session, clock, pin, lifecycle, tabStatus, order };
+}
+
+describe("the root view", () => {
+  it("loads the settings before it restores the session, and follows their language", async () => {
+    const app = await startApp({ rows: { "settings.lang": "ar" } });
+    expect(app.order).toEqual(["settings", "restore"]);
+    expect([document.documentElement.dir, document.documentElement.lang]).toEqual(["rtl", "ar"]);
+    expect(app.session.value.status).toBe("signedOut");
+    expect(await screen.findByRole("heading", { name: trIn(true, "Log in") })).toBeTruthy();
+  });
+
+  it("wakes the connection and checks the panel's absence on return, and says bye when the page goes", async () => {
+    const app = await startApp();
+    const wake = vi.spyOn(app.live, "wake");
+    const send = vi.spyOn(app.live, "send");
+    act(() => app.lifecycle.emit("paused"));
+    app.clock.now += 600_000_000;
+    act(() => app.lifecycle.emit("resumed"));
+    expect(wake).toHaveBeenCalledOnce();
+    expect(app.pin.value.open).toBe(false);
+    act(() => app.lifecycle.emit("detached"));
+    expect(send).toHaveBeenCalledWith({ t: "bye" });
+    // Not ready: nothing went out and nothing is queued.
+    expect(send).toHaveReturnedWith(false);
+  });
+
+  it("shows only the other-tab notice while another tab holds the database", async () => {
+    const app = await startApp({ tab: "elsewhere" });
+    expect(screen.getByRole("alert").textContent).toContain("Zorvanix is open in another tab");
+    act(() => app.tabStatus.set("held"));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+/**
+ * The root view: the app-wide reactions that belong to no screen (the lifecycle, the start) and the shell around
+ * every page, outermost first: the theme, the splash, the 480 px column with the overlay of toasts and sheets, the
+ * call layer, the minimised game, the pages.
+ * At start, in order: the settings are loaded, the guides start loading, then the session is restored.
+ */
+import { useEffect, useRef } from "react";
+import { RouterProvider } from "react-router";
+import {
+  databaseTabProvider,
+  guidesProvider,
+  lifecycleProvider,
+  liveProvider,
+  panelPinProvider,
+  sessionProvider,
+  settingsProvider,
+} from "../data/providers";
+import type { Settings } from "../data/settings";
+import type { LifecycleState } from "../platform/lifecycle/lifecycle";
+import type { Container } from "../state/container";
+import { useContainer, useRead, useStore, useWatch } from "../state/react";
+import { OverlayHost } from "../widgets/overlay";
+import { Frame } from "./frame";
+import { CallLayer, GameMiniLayer } from "./layers";
+import { OtherTabNotice } from "./other_tab_notice";
+import { AppRouterScope } from "./page_stack";
+import { routerProvider, voiceTapsProvider } from "./router_providers";
+import { StartScreen } from "./start_screen";
+import { ThemeScope } from "./theme_scope";
+import { WordsScope } from "./words";
+
+const onLifecycle: Record<LifecycleState, (c: Container) => void> = {
+  resumed: (c) => {
+    c.read(liveProvider).wake();
+    c.read(panelPinProvider).back();
+  },
+  paused: (c) => c.read(panelPinProvider).away(),
+  // Goes out only while the connection is ready; nothing is queued.
+  detached: (c) => void c.read(liveProvider).send({ t: "bye" }),
+};
+
+async function start(c: Container): Promise<void> {
+  await c.read(settingsProvider).load();
+  void c.read(guidesProvider).load();
+  await c.read(sessionProvider).restore();
+}
+
+const colorSchemes: Record<Settings["mode"], string> = { system: "light dark", light: "light", dark: "dark" };
+
+/** The page follows the settings: its language, its direction and its light or dark mode. */
+function useDocumentSettings(settings: Settings): void {
+  useEffect(() => {
+    const root = document.documentElement;
+    root.lang = settings.lang;
+    root.dir = settings.lang === "ar" ? "rtl" : "ltr";
+    root.style.colorScheme = colorSchemes[settings.mode];
+  }, [settings]);
+}
+
+export function ZorvanixApp() {
+  const container = useContainer();
+  const settings = useWatch(settingsProvider);
+  const session = useRead(sessionProvider);
+  const router = useRead(routerProvider);
+  const tab = useStore(useRead(databaseTabProvider).status);
+  const started = useRef(false);
+
+  useEffect(() => {
+    const stop = container.read(lifecycleProvider).listen((state) => onLifecycle[state](container));
+    container.read(voiceTapsProvider);
+    if (!started.current) {
+      started.current = true;
+      void start(container);
+    }
+    return stop;
+  }, [container]);
+
+  useDocumentSettings(settings);
+
+  // The start goes on underneath: it waits for the database, which this page gets when the other tab closes.
+  if (tab === "elsewhere") {
+    return (
+      <Frame>
+        <OtherTabNotice />
+      </Frame>
+    );
+  }
+  return (
+    <WordsScope arabic={settings.lang === "ar"}>
+      <ThemeScope settings={settings}>
+        <StartScreen session={session}>
+          <Frame>
+            <OverlayHost>
+              <CallLayer>
+                <GameMiniLayer>
+                  <AppRouterScope router={router}>
+                    <RouterProvider router={router.router} />
+                  </AppRouterScope>
+                </GameMiniLayer>
+              </CallLayer>
+            </OverlayHost>
+          </Frame>
+        </StartScreen>
+      </ThemeScope>
+    </WordsScope>
+  );
+}

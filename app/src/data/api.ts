@@ -1,0 +1,161 @@
+/**
+ * The one client of the backend's JSON API. It keeps nothing between calls: no cache, no queue, no retry.
+ *
+ * - The token is read once, when a call starts; `asToken` replaces it, and an empty token sends no authorization.
+ * - No answer within 20 s, a body not complete 20 s after the headers, or any failure of the connection is the one
+ *   network error; nothing else happens then.
+ * - A 401 to a call that carried a token ends the session (outside "/auth/" for JSON calls), but only while that
+ *   token is still the session's: an old call cannot sign out a session that began after it.
+ * - The callbacks run before the error is thrown; the caller still gets the error.
+ */
+import { exchange, type TimeLimits } from "../platform/http/exchange";
+import { Sending } from "../platform/http/sending";
+import type { HttpMethod, HttpRequest, HttpTransport } from "../platform/http/transport";
+
+export type Json = Record<string, unknown>;
+
+export class ApiError extends Error {
+  /** No answer came from the server. */
+  static readonly network = new ApiError(0, "network", "No internet connection", Object.freeze({}));
+
+  constructor(
+    readonly status: number,
+    /** "network", "http" (the server gave no code), or the server's own code. */
+    readonly error: string,
+    message: string,
+    readonly body: Readonly<Json> = {},
+  ) {
+    super(message);
+    this.name = "ApiError";
+  }
+
+  get isNetwork(): boolean {
+    return this.error === "network";
+  }
+
+  override toString(): string {
+    return `ApiError(${this.status}, ${this.error}, ${this.message})`;
+  }
+}
+
+export interface ApiOptions {
+  /** Scheme and host without a trailing "/". */
+  readonly baseUrl: string;
+  /** The session token, "" when signed out. */
+  readonly tokenOf: () => string;
+  readonly onUnauthorized: () => void;
+  readonly onPinNeeded: () => void;
+  readonly transport: HttpTransport;
+}
+
+export interface SendOptions {
+  readonly asToken?: string;
+  readonly body?: Json;
+  readonly raw?: Uint8Array;
+  /** With `raw`: the body is streamed and this hears the fraction handed over. */
+  readonly progress?: (fraction: number) => void;
+}
+
+const limits: TimeLimits = { headMs: 20_000, bodyMs: 20_000 };
+const encoder = new TextEncoder();
+// Malformed sequences become U+FFFD instead of failing the call.
+const decoder = new TextDecoder("utf-8");
+
+const isSuccess = (status: number) => status >= 200 && status <= 299;
+const textOr = (value: unknown, fallback: string) => (typeof value === "string" ? value : fallback);
+const authorization = (token: string): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});
+
+function objectOf(bytes: Uint8Array): Json {
+  const text = decoder.decode(bytes);
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Json) : {};
+  } catch {
+    return {};
+  }
+}
+
+export class Api {
+  readonly baseUrl: string;
+
+  constructor(private readonly options: ApiOptions) {
+    this.baseUrl = options.baseUrl;
+  }
+
+  async send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<Json> {
+    const token = options.asToken ?? this.options.tokenOf();
+    const { raw, body, progress } = options;
+    const headers = authorization(token);
+    if (raw) headers["content-type"] = "application/octet-stream";
+    else if (body) headers["content-type"] = "application/json";
+    const url = this.baseUrl + path;
+    const request: Omit<HttpRequest, "signal"> =
+      raw && progress
+        ? { method: "POST", url, headers, body: new Sending(raw, progress) }
+        : { method, url, headers, body: raw ?? (body ? encoder.encode(JSON.stringify(body)) : null) };
+    const answer = await this._exchange(request);
+    const json = objectOf(answer.body);
+    if (isSuccess(answer.status)) return json;
+    if (answer.status === 401 && !path.startsWith("/auth/")) this._refused(token);
+    if (answer.status === 403 && json.error === "pin") this.options.onPinNeeded();
+    const fallback = answer.status < 500 ? "Request failed" : "Something went wrong. Please try again";
+    throw new ApiError(answer.status, textOr(json.error, "http"), textOr(json.msg, fallback), json);
+  }
+
+  get(path: string): Promise<Json> {
+    return this.send("GET", path);
+  }
+
+  post(path: string, body?: Json): Promise<Json> {
+    return this.send("POST", path, body ? { body } : {});
+  }
+
+  patch(path: string, body: Json): Promise<Json> {
+    return this.send("PATCH", path, { body });
+  }
+
+  delete(path: string, body?: Json): Promise<Json> {
+    return this.send("DELETE", path, body ? { body } : {});
+  }
+
+  /** A picture upload; the answer's "url" is the stored file's address. */
+  upload(bytes: Uint8Array, { progress }: { progress?: (fraction: number) => void } = {}): Promise<Json> {
+    return this.send("POST", "/upload", progress ? { raw: bytes, progress } : { raw: bytes });
+  }
+
+  uploadVoice(bytes: Uint8Array): Promise<Json> {
+    return this.send("POST", "/upload/voice", { raw: bytes });
+  }
+
+  /** A GET whose answer is raw bytes (a private picture). */
+  async bytes(path: string): Promise<Uint8Array> {
+    const token = this.options.tokenOf();
+    const answer = await this._exchange({
+      method: "GET",
+      url: this.baseUrl + path,
+      headers: authorization(token),
+      body: null,
+    });
+    if (isSuccess(answer.status)) return answer.body;
+    if (answer.status === 401) this._refused(token);
+    throw new ApiError(answer.status, "http", "Request failed");
+  }
+
+  /** Later calls fail with the network error. */
+  close(): void {
+    this.options.transport.close();
+  }
+
+  private async _exchange(request: Omit<HttpRequest, "signal">) {
+    try {
+      return await exchange(this.options.transport, request, limits);
+    } catch {
+      throw ApiError.network;
+    }
+  }
+
+  private _refused(token: string): void {
+    if (token && token === this.options.tokenOf()) this.options.onUnauthorized();
+  }
+}

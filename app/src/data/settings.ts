@@ -1,0 +1,66 @@
+/**
+ * The user's display settings, read from the local key-value rows before the session is restored and saved on
+ * every change. The rows live under "settings.", which a sign-out keeps.
+ */
+import { ZScheme } from "../design/palette";
+import { Store } from "../state/store";
+
+export const themeModes = ["system", "light", "dark"] as const;
+export type ThemeMode = (typeof themeModes)[number];
+export type Lang = "en" | "ar";
+
+export interface Settings {
+  readonly scheme: ZScheme;
+  readonly mode: ThemeMode;
+  readonly lang: Lang;
+}
+
+export const defaultSettings: Settings = { scheme: ZScheme.rose, mode: "system", lang: "en" };
+
+export interface SettingsDatabase {
+  readValue(key: string): Promise<string | null | undefined>;
+  writeValue(key: string, value: string | null): Promise<void>;
+}
+
+const pick = <T extends string>(names: readonly T[], text: unknown, fallback: T): T =>
+  names.find((name) => name === text) ?? fallback;
+
+export const langOf = (code: unknown): Lang => (code === "ar" ? "ar" : "en");
+
+export class SettingsController extends Store<Settings> {
+  constructor(private readonly database: SettingsDatabase) {
+    super(defaultSettings);
+  }
+
+  async load(): Promise<void> {
+    try {
+      const mode = await this.database.readValue("settings.mode");
+      const scheme = await this.database.readValue("settings.scheme");
+      const lang = await this.database.readValue("settings.lang");
+      this.set({
+        scheme: ZScheme.fromName(scheme ?? ""),
+        mode: pick(themeModes, mode, "system"),
+        lang: langOf(lang),
+      });
+    } catch {
+      // An unreadable database leaves the defaults in place.
+    }
+  }
+
+  setLang(code: string): Promise<void> {
+    return this._change("lang", langOf(code));
+  }
+
+  setMode(mode: ThemeMode): Promise<void> {
+    return this._change("mode", mode);
+  }
+
+  setScheme(scheme: ZScheme): Promise<void> {
+    return this._change("scheme", scheme, scheme.name);
+  }
+
+  private async _change<K extends keyof Settings>(field: K, value: Settings[K], stored = String(value)): Promise<void> {
+    this.set({ ...this.value, [field]: value });
+    await this.database.writeValue(`settings.${field}`, stored).catch(() => {});
+  }
+}

@@ -1,0 +1,145 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { SessionFixture } from "../app/fixtures/session";
+
+declare global {
+  interface Window {
+    fixture: SessionFixture;
+  }
+}
+
+interface Made {
+  readonly token: string;
+  readonly user: { readonly name: string } & Record<string, unknown>;
+}
+
+async function account(request: APIRequestContext): Promise<Made> {
+  const answer = await request.post("/__test/accounts", { data: {} });
+  expect(answer.ok()).toBe(true);
+  return answer.json();
+}
+
+/** Writes a saved session into the app's own stores, as a earlier run of the app would have left it. */
+async function saveSession(page: Page, made: Made, rows: Record<string, string> = {}) {
+  await page.goto("/__fixtures/session.html");
+  await page.evaluate(([token, me, extra]) => window.fixture.saveSession(token, me, extra), [
+    made.token,
+    made.user,
+    rows,
+  ] as const);
+}
+
+/** The first "ready" object the page receives on its realtime socket. */
+function readyFrame(page: Page): Promise<Record<string, unknown>> {
+  return new Promise((resolve) => {
+    page.on("websocket", (socket) =>
+      socket.on("framereceived", ({ payload }) => {
+        const object = JSON.parse(String(payload));
+        if (object.t === "ready") resolve(object);
+      }),
+    );
+  });
+}
+
+test("a cold start with a saved session goes from the splash to home without asking the server", async ({
+  page,
+  request,
+}) => {
+  const made = await account(request);
+  await saveSession(page, made);
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith("/me") || path.startsWith("/auth")) asked.push(path);
+  });
+  const ready = readyFrame(page);
+  await page.goto("/");
+  const splash = page.getByTestId("splash");
+  await expect(splash).toBeVisible();
+  // The splash takes every touch while it shows.
+  expect(await page.evaluate(() => document.elementFromPoint(20, 20)?.getAttribute("data-testid"))).toBe("splash");
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(splash).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Rooms" })).toBeVisible();
+  expect((await ready).me).toMatchObject({ name: made.user.name });
+  expect(asked).toEqual([]);
+});
+
+test("a token the server refuses ends the session on the sign-in page", async ({ page, request }) => {
+  const made = await account(request);
+  await saveSession(page, made);
+  const out = await request.post("/auth/logout", { headers: { authorization: `Bearer ${made.token}` } });
+  expect(out.ok()).toBe(true);
+  await page.goto("/__fixtures/session.html?app");
+  await expect.poll(() => page.evaluate(() => window.fixture.path())).toBe("/home");
+  await page.evaluate(() => window.fixture.refreshMe());
+  await expect.poll(() => page.evaluate(() => window.fixture.path())).toBe("/login");
+  expect(await page.evaluate(() => window.fixture.session())).toEqual({
+    status: "signedOut",
+    reason: "expired",
+    token: "",
+  });
+  await expect(page.getByRole("heading", { name: "Log in" })).toBeVisible();
+  expect(await page.evaluate(() => window.fixture.savedToken())).toBeNull();
+});
+
+test("a kick with a reason other than logout signs out, for good", async ({ page, request }) => {
+  const made = await account(request);
+  await saveSession(page, made);
+  const ready = readyFrame(page);
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/home$/);
+  await ready;
+  const kick = await request.post("/__test/live/kick", { data: { name: made.user.name, reason: "banned" } });
+  expect(kick.ok()).toBe(true);
+  await expect(page).toHaveURL(/\/login$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test("the back button closes a pushed page and keeps the page under it as it was", async ({ page, request }) => {
+  const made = await account(request);
+  await saveSession(page, made);
+  await page.goto("/__fixtures/session.html?app&pages=test");
+  const draft = page.getByLabel("Draft");
+  await expect(draft).toBeVisible();
+  await draft.fill("half a sentence");
+  const list = page.getByTestId("home-scroll");
+  await list.evaluate((el) => el.scrollTo(0, 1500));
+  await page.getByRole("button", { name: "Open profile" }).click();
+  await expect(page.getByRole("heading", { name: "Profile of zed" })).toBeVisible();
+  await expect(draft).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Profile of zed" })).toHaveCount(0);
+  await expect(draft).toHaveValue("half a sentence");
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(1500);
+  expect(await page.evaluate(() => window.fixture.path())).toBe("/home");
+});
+
+test("Arabic turns the whole layout right to left", async ({ page, request }) => {
+  const made = await account(request);
+  await saveSession(page, made, { "settings.lang": "ar" });
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+  const heading = page.getByRole("heading").first();
+  expect(await heading.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
+  const box = await heading.boundingBox();
+  const column = await page.locator(".z-column").boundingBox();
+  // Start-aligned text sits at the right edge of the column.
+  expect(box!.x + box!.width).toBeGreaterThan(column!.x + column!.width / 2);
+});
+
+test("a second tab shows the other-tab notice until the first one closes", async ({ context, page, request }) => {
+  const made = await account(request);
+  await saveSession(page, made);
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/home$/);
+  const second = await context.newPage();
+  await second.goto("/");
+  await expect(second.getByRole("alert")).toContainText("Zorvanix is open in another tab");
+  await page.close();
+  await expect(second.getByRole("alert")).toHaveCount(0);
+  await expect(second).toHaveURL(/\/home$/);
+  await expect(second.getByRole("heading", { name: "Rooms" })).toBeVisible();
+});

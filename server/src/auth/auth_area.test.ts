@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { buildServer, type Server } from "../app";
+import { testSettings } from "../settings";
+import { testAccount } from "../testing/test_server";
+import { loginHistory } from "./login_history";
+
+let server: Server;
+afterEach(async () => server?.app.close());
+
+async function setup() {
+  server = await buildServer(testSettings());
+  const made = await testAccount(server, { name: "nora", password: "secret12" });
+  const login = (payload: unknown) =>
+    server.app.inject({ method: "POST", url: "/auth/login", payload: payload as object });
+  const me = (token: string) =>
+    server.app.inject({ method: "GET", url: "/me", headers: { authorization: `Bearer ${token}` } });
+  return { made, login, me };
+}
+
+const device = "Pixel 8 · Android 14 · Zorvanix 2.0.279";
+
+describe("signing in", () => {
+  it.each([
+    ["the user name", "nora"],
+    ["the user name in capitals", " NORA "],
+    ["the numeric User ID", "ID"],
+  ])("works with %s and answers a working token and the record", async (_, typed) => {
+    const s = await setup();
+    const username = typed === "ID" ? String(s.made.user.id) : typed;
+    const answer = await s.login({ username, password: "secret12", device, model: "Pixel 8" });
+    expect(answer.statusCode).toBe(200);
+    const { token, me } = answer.json();
+    expect(me).toMatchObject({ name: "nora", id: s.made.user.id, guides: [] });
+    expect((await s.me(token)).json().me.name).toBe("nora");
+  });
+
+  it.each([
+    { username: "nora", password: "wrong-one", device },
+    { username: "nobody", password: "secret12", device },
+  ])("refuses a wrong name or password without signing in: %j", async (body) => {
+    const s = await setup();
+    const answer = await s.login(body);
+    expect([answer.statusCode, answer.json()]).toEqual([401, { error: "login", msg: "Wrong username or password" }]);
+  });
+
+  it.each([
+    { username: "nora", password: "secret12" },
+    { username: "nora", password: 12345678, device },
+    { username: "nora", password: "secret12", device, extra: 1 },
+  ])("refuses a malformed body %j", async (body) => {
+    const s = await setup();
+    const answer = await s.login(body);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toHaveProperty("msg");
+  });
+
+  it("writes a login-history line with the device text and the session, never the token", async () => {
+    const s = await setup();
+    const { token } = (await s.login({ username: "nora", password: "secret12", device: ` ${device} ` })).json();
+    const rows = server.ctx.storage.db.select().from(loginHistory).all();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ account: s.made.account, phone: device, cc: "" });
+    expect(JSON.stringify(rows)).not.toContain(token);
+  });
+
+  it("signs out by revoking the token it carries, and only that one", async () => {
+    const s = await setup();
+    const { token } = (await s.login({ username: "nora", password: "secret12", device })).json();
+    const out = await server.app.inject({
+      method: "POST",
+      url: "/auth/logout",
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(out.statusCode).toBe(200);
+    expect((await s.me(token)).statusCode).toBe(401);
+    expect((await s.me(s.made.token)).statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,42 @@
+import { AccountStore } from "../accounts/store";
+import type { Area } from "../core/area";
+import { meRecord } from "./me_record";
+import { guideNames, markGuide, seenGuidesDdl } from "./seen_guides";
+import { signedIn } from "./signed_in";
+
+// Nothing of the record can be changed here yet: each feature that owns a field adds it to this schema.
+const patchSchema = { type: "object", additionalProperties: false, properties: {} } as const;
+
+const guideSchema = {
+  type: "object",
+  additionalProperties: false,
+  required: ["guide"],
+  properties: { guide: { enum: guideNames } },
+} as const;
+
+/** "/me": the signed-in user's own record and the guides seen. Every change is pushed to the user's sockets. */
+export const meArea: Area = {
+  name: "me",
+  ddl: seenGuidesDdl,
+  register(app, ctx) {
+    const accounts = new AccountStore(ctx);
+
+    app.get("/me", async (request) => {
+      const { account } = signedIn(request, accounts);
+      return { me: meRecord(ctx, account) };
+    });
+
+    app.patch("/me", { schema: { body: patchSchema } }, async (request) => {
+      const { account } = signedIn(request, accounts);
+      const me = meRecord(ctx, account);
+      ctx.hub.pushMe(account.id, me);
+      return { me };
+    });
+
+    app.post<{ Body: { guide: string } }>("/me/guide", { schema: { body: guideSchema } }, async (request) => {
+      const { account } = signedIn(request, accounts);
+      markGuide(ctx.storage.db, account.id, request.body.guide);
+      return {};
+    });
+  },
+};

@@ -1,0 +1,43 @@
+import { and, eq } from "drizzle-orm";
+import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import type { ServerContext } from "../core/area";
+
+/** The one-time guides each account has seen, so a guide shows once per account on every phone. */
+export const guideNames = ["roomSwipe", "roomsSwipe"] as const;
+
+export const seenGuides = sqliteTable(
+  "seen_guides",
+  {
+    account: integer("account").notNull(),
+    guide: text("guide").notNull(),
+  },
+  (table) => [primaryKey({ columns: [table.account, table.guide] })],
+);
+
+export const seenGuidesDdl: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS seen_guides (
+    account INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    guide TEXT NOT NULL,
+    PRIMARY KEY (account, guide)
+  )`,
+];
+
+type Db = ServerContext["storage"]["db"];
+
+export function guidesOf(db: Db, account: number): string[] {
+  const rows = db.select({ guide: seenGuides.guide }).from(seenGuides).where(eq(seenGuides.account, account)).all();
+  const seen = new Set(rows.map((r) => r.guide));
+  return guideNames.filter((g) => seen.has(g));
+}
+
+/** Whether the guide was new for the account. */
+export function markGuide(db: Db, account: number, guide: string): boolean {
+  const known = db
+    .select()
+    .from(seenGuides)
+    .where(and(eq(seenGuides.account, account), eq(seenGuides.guide, guide)))
+    .get();
+  if (known) return false;
+  db.insert(seenGuides).values({ account, guide }).run();
+  return true;
+}
