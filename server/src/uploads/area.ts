@@ -4,7 +4,7 @@ import sharp from "sharp";
 import { AccountStore } from "../accounts/store";
 import type { Area } from "../core/area";
 import { HttpError, notFound } from "../core/errors";
-import { signedInAccount } from "../users/signed_in";
+import { signedIn } from "../me/signed_in";
 import { type Shelf, UploadFiles } from "./files";
 import { isVoiceNote, type PictureKind, pictureKind } from "./kinds";
 
@@ -43,7 +43,7 @@ export const uploadsArea: Area = {
     const files = new UploadFiles(ctx.settings.dataDir);
     app.addHook("onClose", async () => files.close());
 
-    const signedInOnly = async (request: FastifyRequest) => void signedInAccount(request, accounts);
+    const signedInOnly = async (request: FastifyRequest) => void signedIn(request, accounts);
 
     uploadRoutes(app, "/upload", pictureLimit, "This photo is too large", signedInOnly, async (request, bytes) => {
       const kind = pictureKind(bytes);
@@ -77,7 +77,7 @@ export const uploadsArea: Area = {
     });
 
     app.get<{ Params: { file: string } }>("/p/:file", async (request, reply) => {
-      signedInAccount(request, accounts);
+      signedIn(request, accounts);
       return serve(reply, files, "p", request.params.file, "private, no-store");
     });
   },

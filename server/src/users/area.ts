@@ -3,8 +3,8 @@ import { accounts } from "../accounts/schema";
 import { AccountStore } from "../accounts/store";
 import type { Area } from "../core/area";
 import { HttpError } from "../core/errors";
+import { signedIn } from "../me/signed_in";
 import { cardOf } from "./card";
-import { signedInAccount } from "./signed_in";
 
 export const searchLimit = 20;
 
@@ -37,7 +37,7 @@ export const usersArea: Area = {
     const card = (account: Parameters<typeof cardOf>[0]) => cardOf(account, ctx.now(), ctx.hub.isOnline(account.id));
 
     app.get<{ Params: { name: string } }>("/users/:name", { schema: { params: nameParams } }, async (request) => {
-      signedInAccount(request, store);
+      signedIn(request, store);
       const account = store.byName(request.params.name);
       if (!account) throw new HttpError(404, "not_found", `User ${request.params.name} not found.`);
       return { user: card(account) };
@@ -47,7 +47,7 @@ export const usersArea: Area = {
       "/users",
       { schema: { querystring: searchQuery } },
       async (request) => {
-        signedInAccount(request, store);
+        signedIn(request, store);
         const q = request.query.q.trim().toLowerCase();
         if (q === "") return { users: [] };
         const id = /^[0-9]+$/.test(q) ? Number(q) : null;
