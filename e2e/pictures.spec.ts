@@ -93,3 +93,26 @@ test("a private picture is refused without a token and shows its placeholder", a
   await expect(page.getByTestId("secret-placeholder")).toBeVisible();
   await expect(page.getByTestId("secret").locator("canvas")).toHaveCount(0);
 });
+
+test.describe("photos shrunk in the browser before they are uploaded", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto(url);
+  });
+
+  test("bound the longer side as a JPEG, never enlarged, at least one pixel", async ({ page }) => {
+    expect(await call(page, "shrink", 4000, 3000, 1280)).toMatchObject({ jpeg: true, width: 1280, height: 960 });
+    expect(await call(page, "shrink", 300, 200, 1280)).toMatchObject({ jpeg: true, width: 300, height: 200 });
+    expect(await call(page, "shrink", 3000, 1, 1280)).toMatchObject({ jpeg: true, width: 1280, height: 1 });
+  });
+
+  test("lay a transparent picture on white", async ({ page }) => {
+    const { left, right } = await call(page, "shrink", 64, 64, 1280, true);
+    for (const channel of left.slice(0, 3)) expect(channel).toBeGreaterThan(245);
+    expect(right[0]).toBeGreaterThan(230);
+    expect(right[1]).toBeLessThan(30);
+  });
+
+  test("refuse bytes that are no picture", async ({ page }) => {
+    expect(await call(page, "shrinkText")).toEqual([0, "image", "This file is not a photo"]);
+  });
+});
