@@ -41,6 +41,21 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     super(new Map());
   }
 
+  private _unfollow: (() => void) | null = null;
+
+  /** Follows the session's token from now on. */
+  follow(session: Store<{ readonly token: string }>): void {
+    this._unfollow?.();
+    const follow = () => this.forToken(session.value.token);
+    follow();
+    this._unfollow = session.subscribe(follow);
+  }
+
+  override dispose(): void {
+    this._unfollow?.();
+    super.dispose();
+  }
+
   /** The session's token; a change starts again with an empty cache. */
   forToken(token: string): void {
     if (token === this._token) return;

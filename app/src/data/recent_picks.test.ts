@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Gif } from "../features/chat/gif";
-import { type KeyValues, type RecentPick, RecentPicks, recentPickFromSaved } from "./recent_picks";
+import { Container } from "../state/container";
+import type { AppDatabase } from "./database";
+import { databaseProvider, sessionProvider } from "./providers";
+import { type KeyValues, type RecentPick, RecentPicks, recentPickFromSaved, recentPicksProvider } from "./recent_picks";
+import { NewAccount, SessionController } from "./session_controller";
+import { fakeServices } from "./session_fakes";
 
 const media = { url: "https://g.example/m.webp", width: 10, height: 10 };
 const gif = (id: string, p = "giphy") => new Gif({ id, p, preview: media, media, still: null, title: "", track: {} });
@@ -134,5 +139,24 @@ describe("RecentPicks", () => {
     expect(recentPickFromSaved({ sticker: null, gif: gif("a").saved() })?.gif?.id).toBe("a");
     expect(recentPickFromSaved({ gif: { ...gif("a").saved(), id: "bad id" } })).toBeNull();
     expect(recentPickFromSaved([{ sticker: "1f602" }])).toBeNull();
+  });
+});
+
+describe("recentPicksProvider", () => {
+  it("follows the signed-in user", async () => {
+    const fakes = fakeServices();
+    const session = new SessionController(fakes.services);
+    fakes.database.values.set("chat.recent.sara", JSON.stringify([{ sticker: "2615" }]));
+    const container = new Container()
+      .override(sessionProvider, session)
+      .override(databaseProvider, fakes.database as unknown as AppDatabase);
+    const picks = container.read(recentPicksProvider);
+    expect(picks.value).toEqual([]);
+    await session.enter(new NewAccount("t", { name: "sara" }));
+    await settle();
+    expect(names(picks.value)).toEqual(["2615"]);
+    await session.signOut("logout");
+    expect(picks.value).toEqual([]);
+    container.dispose();
   });
 });

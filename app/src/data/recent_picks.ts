@@ -5,7 +5,9 @@
  */
 import { Gif } from "../features/chat/gif";
 import { isSticker } from "../features/chat/stickers";
+import { disposingProvider } from "../state/container";
 import { Store } from "../state/store";
+import { databaseProvider, sessionProvider } from "./providers";
 
 export type RecentPick =
   { readonly sticker: string; readonly gif?: never } | { readonly gif: Gif; readonly sticker?: never };
@@ -51,6 +53,21 @@ export class RecentPicks extends Store<readonly RecentPick[] | null> {
     super([]);
   }
 
+  private _unfollow: (() => void) | null = null;
+
+  /** Follows the signed-in user's name from now on. */
+  follow(session: Store<{ readonly username: string }>): void {
+    this._unfollow?.();
+    const follow = () => this.forUser(session.value.username);
+    follow();
+    this._unfollow = session.subscribe(follow);
+  }
+
+  override dispose(): void {
+    this._unfollow?.();
+    super.dispose();
+  }
+
   /** The signed-in user's name; empty when signed out. */
   forUser(user: string): void {
     if (user === this._user && this._run > 0) return;
@@ -92,3 +109,9 @@ export class RecentPicks extends Store<readonly RecentPick[] | null> {
     await this._values.writeValue(RecentPicks.keyFor(this._user), saved).catch(() => {});
   }
 }
+
+export const recentPicksProvider = disposingProvider("recentPicks", (c) => {
+  const picks = new RecentPicks(c.read(databaseProvider));
+  picks.follow(c.read(sessionProvider));
+  return picks;
+});
