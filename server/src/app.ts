@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { AjvCompiler } from "@fastify/ajv-compiler";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+import { MeRecords } from "./accounts/me";
 import { areas as allAreas } from "./areas";
 import type { Area, ServerContext } from "./core/area";
 import { HttpError } from "./core/errors";
@@ -27,7 +28,14 @@ export async function buildServer(
     areas.flatMap((a) => a.ddl ?? []),
   );
   const now = options.now ?? Date.now;
-  const ctx: ServerContext = { settings, storage, now, hub: new Hub(), mail: mailerFor(settings, now) };
+  const ctx: ServerContext = {
+    settings,
+    storage,
+    now,
+    hub: new Hub(),
+    me: new MeRecords(),
+    mail: mailerFor(settings, now),
+  };
   const https =
     settings.tlsCert && settings.tlsKey
       ? { https: { cert: await readText(settings.tlsCert), key: await readText(settings.tlsKey) } }

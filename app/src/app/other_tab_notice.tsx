@@ -7,11 +7,9 @@ const lines = ["Zorvanix is open in another tab", "Close it there, and Zorvanix 
  * is not known here: the message shows in English and in Arabic.
  */
 export function OtherTabNotice() {
-  // Until the word table has the Arabic, the English shows once.
-  const languages = trIn(true, lines[0]!) === lines[0] ? [false] : [false, true];
   return (
     <div className="z-notice" role="alert">
-      {languages.map((arabic) => (
+      {[false, true].map((arabic) => (
         <div key={String(arabic)} lang={arabic ? "ar" : "en"} dir={arabic ? "rtl" : "ltr"}>
           <h1>{trIn(arabic, lines[0]!)}</h1>
           <p>{trIn(arabic, lines[1]!)}</p>

@@ -7,6 +7,7 @@
 import { useEffect, useRef } from "react";
 import { RouterProvider } from "react-router";
 import {
+  configProvider,
   databaseTabProvider,
   guidesProvider,
   lifecycleProvider,
@@ -20,11 +21,13 @@ import type { LifecycleState } from "../platform/lifecycle/lifecycle";
 import type { Container } from "../state/container";
 import { useContainer, useRead, useStore, useWatch } from "../state/react";
 import { OverlayHost } from "../widgets/overlay";
+import { PolicyPagesScope } from "../widgets/policy_text";
+import { claimBackButtonForSheets } from "../widgets/sheet_route";
 import { Frame } from "./frame";
 import { CallLayer, GameMiniLayer } from "./layers";
 import { OtherTabNotice } from "./other_tab_notice";
 import { AppRouterScope } from "./page_stack";
-import { routerProvider, voiceTapsProvider } from "./router_providers";
+import { backButtonProvider, routerProvider, voiceTapsProvider } from "./router_providers";
 import { StartScreen } from "./start_screen";
 import { ThemeScope } from "./theme_scope";
 import { WordsScope } from "./words";
@@ -62,17 +65,22 @@ export function ZorvanixApp() {
   const settings = useWatch(settingsProvider);
   const session = useRead(sessionProvider);
   const router = useRead(routerProvider);
+  const config = useRead(configProvider);
   const tab = useStore(useRead(databaseTabProvider).status);
   const started = useRef(false);
 
   useEffect(() => {
     const stop = container.read(lifecycleProvider).listen((state) => onLifecycle[state](container));
+    const releaseSheets = claimBackButtonForSheets(container.read(backButtonProvider));
     container.read(voiceTapsProvider);
     if (!started.current) {
       started.current = true;
       void start(container);
     }
-    return stop;
+    return () => {
+      stop();
+      releaseSheets();
+    };
   }, [container]);
 
   useDocumentSettings(settings);
@@ -93,9 +101,11 @@ export function ZorvanixApp() {
             <OverlayHost>
               <CallLayer>
                 <GameMiniLayer>
-                  <AppRouterScope router={router}>
-                    <RouterProvider router={router.router} />
-                  </AppRouterScope>
+                  <PolicyPagesScope pages={(page, arabic) => config.page(page, arabic)}>
+                    <AppRouterScope router={router}>
+                      <RouterProvider router={router.router} />
+                    </AppRouterScope>
+                  </PolicyPagesScope>
                 </GameMiniLayer>
               </CallLayer>
             </OverlayHost>

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeBackButton } from "../platform/back_button/back_button";
 import { ZSheet, ZSheetTitle } from "./sheet";
-import { closeTopSheet, showRisingSheet, showZSheet, useSheetRoute } from "./sheet_route";
+import { claimBackButtonForSheets, closeTopSheet, showRisingSheet, showZSheet, useSheetRoute } from "./sheet_route";
 import { fakeFrames, Kit, phoneInsets } from "./test_kit";
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -145,6 +146,34 @@ describe("opening sheets", () => {
     await wait(300);
     expect(result).toBeUndefined();
     expect(closeTopSheet()).toBe(false);
+  });
+
+  it("claims the back button while open: a press closes the top sheet, and a sheet closed otherwise lets go", async () => {
+    const back = new FakeBackButton();
+    const release = claimBackButtonForSheets(back);
+    render(<Kit>page</Kit>);
+    const results: (string | undefined)[] = [];
+    act(() => {
+      void showZSheet<string>(() => <Pick />).then((v) => results.push(v));
+    });
+    await wait(16);
+    let pressed = false;
+    act(() => {
+      pressed = back.press();
+    });
+    expect(pressed).toBe(true);
+    await wait(300);
+    expect(results).toEqual([undefined]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    act(() => {
+      void showZSheet<string>(() => <Pick />).then((v) => results.push(v));
+    });
+    await wait(16);
+    fireEvent.click(screen.getByText("pick"));
+    await wait(300);
+    expect(results).toEqual([undefined, "picked"]);
+    expect(back.press()).toBe(false);
+    release();
   });
 
   it("replaces the open sheet instead of stacking a second one", async () => {

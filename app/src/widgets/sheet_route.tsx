@@ -10,6 +10,7 @@ import { cssCurve } from "../design/curves";
 import { afterNextFrame } from "../design/frame_loop";
 import { usePalette } from "../design/palette_scope";
 import { reducedMotion, useReducedMotion } from "../design/platform_prefs";
+import type { BackButton } from "../platform/back_button/back_button";
 import { type Overlay, type OverlayEntry, rootOverlay } from "./overlay";
 
 export interface SheetMotion {
@@ -43,6 +44,16 @@ interface Open {
 
 const open: Open[] = [];
 
+let backButton: BackButton | null = null;
+
+/** The back button that every sheet claims while it is open, so a back press closes the top sheet first. */
+export function claimBackButtonForSheets(button: BackButton): () => void {
+  backButton = button;
+  return () => {
+    if (backButton === button) backButton = null;
+  };
+}
+
 export interface SheetOptions {
   replace?: boolean;
   overlay?: Overlay | null;
@@ -63,6 +74,7 @@ function openSheet<T>(
     const finish = (value: T | undefined) => {
       if (done) return;
       done = true;
+      releaseBack();
       open.splice(open.indexOf(handle), 1);
       begin ? begin(value) : end(value);
     };
@@ -84,6 +96,7 @@ function openSheet<T>(
     ));
     const handle: Open = { entry, dismiss: () => finish(undefined) };
     open.push(handle);
+    const releaseBack = backButton?.claim(() => finish(undefined)) ?? (() => {});
   });
 }
 

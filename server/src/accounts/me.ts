@@ -18,3 +18,22 @@ export function meOf(account: Account): Record<string, unknown> {
     guides: [],
   };
 }
+
+/** One area's keys of the record, read fresh each time the record is built. */
+export type MePart = (account: Account) => Record<string, unknown>;
+
+/**
+ * The record as every answer and every "ready" carries it: the account's own keys, then each area's part in the
+ * order the areas added them. One place builds it, so "ready", the sign-in answer and GET "/me" never differ.
+ */
+export class MeRecords {
+  private readonly _parts: MePart[] = [];
+
+  add(part: MePart): void {
+    this._parts.push(part);
+  }
+
+  of(account: Account): Record<string, unknown> {
+    return Object.assign(meOf(account), ...this._parts.map((part) => part(account)));
+  }
+}

@@ -4,7 +4,6 @@ import { type Account, AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import type { Area, ServerContext } from "../core/area";
 import { HttpError } from "../core/errors";
-import { meRecord } from "../me/me_record";
 import { bearerOf } from "../me/signed_in";
 import { loginHistoryDdl, recordLogin } from "./login_history";
 
@@ -54,7 +53,7 @@ export const authArea: Area = {
       if (!account || !(await store.checkPassword(account.id, password))) throw wrongLogin();
       const token = store.issueToken(account.id);
       recordLogin(ctx, account.id, device.trim(), tokenKey(token));
-      return { token, me: meRecord(ctx, account) };
+      return { token, me: ctx.me.of(account) };
     });
 
     app.post("/auth/logout", async (request) => {

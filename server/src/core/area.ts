@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import type { MeRecords } from "../accounts/me";
 import type { Hub } from "../hub/hub";
 import type { Settings } from "../settings";
 import type { Mailer } from "../testing/outbox";
@@ -12,6 +13,8 @@ export interface ServerContext {
   readonly now: () => number;
   /** The realtime sockets: send to users, handle incoming kinds, kick and park. */
   readonly hub: Hub;
+  /** The signed-in user's record; areas add their keys to it. */
+  readonly me: MeRecords;
   /** Where e-mails go; none in production, which has no mail transport, so codes cannot be sent there. */
   readonly mail: Mailer | null;
 }

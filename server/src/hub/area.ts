@@ -1,4 +1,3 @@
-import { meOf } from "../accounts/me";
 import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import type { Area } from "../core/area";
@@ -11,7 +10,7 @@ export const hubArea: Area = {
     ctx.hub.attach(app.server, {
       authenticate: (token) => {
         const account = accounts.accountOfToken(token);
-        return account && { user: account.id, session: tokenKey(token), me: meOf(account) };
+        return account && { user: account.id, session: tokenKey(token), me: ctx.me.of(account) };
       },
       log: app.log,
     });

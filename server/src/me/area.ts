@@ -1,7 +1,6 @@
 import { AccountStore } from "../accounts/store";
 import type { Area } from "../core/area";
-import { meRecord } from "./me_record";
-import { guideNames, markGuide, seenGuidesDdl } from "./seen_guides";
+import { guideNames, guidesOf, markGuide, seenGuidesDdl } from "./seen_guides";
 import { signedIn } from "./signed_in";
 
 // Nothing of the record can be changed here yet: each feature that owns a field adds it to this schema.
@@ -20,15 +19,16 @@ export const meArea: Area = {
   ddl: seenGuidesDdl,
   register(app, ctx) {
     const accounts = new AccountStore(ctx);
+    ctx.me.add((account) => ({ guides: guidesOf(ctx.storage.db, account.id) }));
 
     app.get("/me", async (request) => {
       const { account } = signedIn(request, accounts);
-      return { me: meRecord(ctx, account) };
+      return { me: ctx.me.of(account) };
     });
 
     app.patch("/me", { schema: { body: patchSchema } }, async (request) => {
       const { account } = signedIn(request, accounts);
-      const me = meRecord(ctx, account);
+      const me = ctx.me.of(account);
       ctx.hub.pushMe(account.id, me);
       return { me };
     });

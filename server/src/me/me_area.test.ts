@@ -51,6 +51,16 @@ describe("guides", () => {
     expect((await s.call("GET", "/me", undefined, other.token)).json().me.guides).toEqual([]);
   });
 
+  it("come with the record that a new socket's ready carries", async () => {
+    const s = await setup();
+    await s.call("POST", "/me/guide", { guide: "roomSwipe" });
+    const socket = await TestSocket.open(`${server.ws}/live`, s.made.token);
+    const ready = await socket.next();
+    expect(ready.me).toEqual((await s.call("GET", "/me")).json().me);
+    expect(ready.me.guides).toEqual(["roomSwipe"]);
+    socket.close();
+  });
+
   it.each([{ guide: "tour" }, { guide: 1 }, {}])("refuse %j", async (body) => {
     const s = await setup();
     expect((await s.call("POST", "/me/guide", body)).statusCode).toBe(400);

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { pluralForms } from "./plural";
 import { siteRows, siteTexts } from "./site_words";
 import {
+  appArea,
   arabicPlurals,
   arabicWords,
   areaNames,
@@ -32,9 +33,12 @@ describe("the word table", () => {
     expect(counts.reduce((a, b) => a + b)).toBe(2968);
   });
 
-  it("has 2,824 distinct keys and no key with two different Arabic texts", () => {
+  it("has 2,824 distinct keys in the area maps, the app's own texts apart, and no key with two Arabic texts", () => {
     const merged = mergeWords(host);
-    expect(merged.table.size).toBe(2824);
+    const inAreas = new Set(areaWordEntries(host).flatMap((entries) => entries.map(([key]) => key)));
+    expect(inAreas.size).toBe(2824);
+    expect(Object.keys(appArea.words).filter((key) => inAreas.has(key))).toEqual([]);
+    expect(merged.table.size).toBe(2824 + Object.keys(appArea.words).length);
     expect(merged.clashes).toEqual([]);
   });
 

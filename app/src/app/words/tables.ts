@@ -6,6 +6,7 @@
 import { type Merged, mergeMaps } from "./merge";
 import { ArPlural, type PluralForms } from "./plural";
 import admin from "./rows/admin.json" with { type: "json" };
+import app from "./rows/app.json" with { type: "json" };
 import base from "./rows/base.json" with { type: "json" };
 import bots from "./rows/bots.json" with { type: "json" };
 import chats from "./rows/chats.json" with { type: "json" };
@@ -72,12 +73,16 @@ export function areaPluralEntries(): readonly Entries<ArPlural>[] {
   );
 }
 
+/** Texts of this app that the area maps do not hold, merged after them. */
+export const appArea = app as unknown as AreaData;
+
 export function mergeWords(host: string): Merged<string> {
-  return mergeMaps(areaWordEntries(host), (a, b) => a === b);
+  return mergeMaps([...areaWordEntries(host), Object.entries(appArea.words)], (a, b) => a === b);
 }
 
 export function mergePlurals(): Merged<ArPlural> {
-  return mergeMaps(areaPluralEntries(), (a, b) => a.sameAs(b));
+  const own = Object.entries(appArea.plurals).map(([key, forms]) => [key, new ArPlural(forms)] as const);
+  return mergeMaps([...areaPluralEntries(), own], (a, b) => a.sameAs(b));
 }
 
 let words: ReadonlyMap<string, string> | undefined;
