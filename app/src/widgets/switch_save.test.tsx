@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiError } from "../data/api";
 import { useSwitchSave } from "./switch_save";
 import { Kit } from "./test_kit";
 import { ZSwitchNote, ZToggle } from "./toggle";
 
-class ApiError extends Error {
-  override name = "ApiError";
-}
+const refused = (msg: string) => new ApiError(403, "forbidden", msg);
 
 /** An owner as a settings row would be: the server's value comes in as a prop. */
 function Row({ server, request }: { server: boolean; request: () => Promise<unknown> }) {
@@ -78,11 +77,7 @@ describe("SwitchSave", () => {
   });
 
   it.each([
-    [
-      "the server's message for an API error",
-      new ApiError("Only moderators can do that"),
-      "Only moderators can do that",
-    ],
+    ["the server's message for an API error", refused("Only moderators can do that"), "Only moderators can do that"],
     ["the general sentence for anything else", new TypeError("boom"), "Something went wrong. Please try again"],
   ])("flips back on failure and shows %s for 4 s", async (_, error, text) => {
     render(
@@ -103,7 +98,7 @@ describe("SwitchSave", () => {
 
   it("clears the note at once when the next save starts", async () => {
     const second = deferred();
-    const request = vi.fn().mockRejectedValueOnce(new ApiError("No")).mockReturnValueOnce(second.promise);
+    const request = vi.fn().mockRejectedValueOnce(refused("No")).mockReturnValueOnce(second.promise);
     render(
       <Kit>
         <Row server={false} request={request} />

@@ -4,12 +4,13 @@
  * and the reason shows as a note for 4 s. One request at a time: a tap while one runs is ignored.
  */
 import { useEffect, useReducer, useState } from "react";
+import { ApiError } from "../data/api";
 
 const failedText = "Something went wrong. Please try again";
 
 /** The API client's errors carry the server's message; anything else gets the general sentence. */
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.name === "ApiError" ? error.message : failedText;
+  return error instanceof ApiError ? error.message : failedText;
 }
 
 export class SwitchSave {

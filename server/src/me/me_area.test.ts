@@ -57,7 +57,7 @@ describe("guides", () => {
     const socket = await TestSocket.open(`${server.ws}/live`, s.made.token);
     const ready = await socket.next();
     expect(ready.me).toEqual((await s.call("GET", "/me")).json().me);
-    expect(ready.me.guides).toEqual(["roomSwipe"]);
+    expect((ready.me as { guides: unknown }).guides).toEqual(["roomSwipe"]);
     socket.close();
   });
 
