@@ -5,6 +5,17 @@ import { crashArea } from "./crash/crash_area";
 import { hubArea } from "./hub/area";
 import { meArea } from "./me/area";
 import { testingArea } from "./testing/area";
+import { uploadsArea } from "./uploads/area";
+import { usersArea } from "./users/area";
 
 /** Every area of the API, in the order their tables are created and their routes registered. */
-export const areas: readonly Area[] = [accountsArea, hubArea, crashArea, authArea, meArea, testingArea];
+export const areas: readonly Area[] = [
+  accountsArea,
+  hubArea,
+  crashArea,
+  authArea,
+  meArea,
+  usersArea,
+  uploadsArea,
+  testingArea,
+];
