@@ -6,6 +6,18 @@ import { gatesArea } from "./gates/area";
 import { hubArea } from "./hub/area";
 import { meArea } from "./me/area";
 import { testingArea } from "./testing/area";
+import { uploadsArea } from "./uploads/area";
+import { usersArea } from "./users/area";
 
 /** Every area of the API, in the order their tables are created and their routes registered. */
-export const areas: readonly Area[] = [accountsArea, hubArea, crashArea, authArea, meArea, gatesArea, testingArea];
+export const areas: readonly Area[] = [
+  accountsArea,
+  hubArea,
+  crashArea,
+  authArea,
+  meArea,
+  usersArea,
+  uploadsArea,
+  gatesArea,
+  testingArea,
+];

@@ -1,0 +1,51 @@
+/**
+ * What the people directory reads of other features: the joined rooms' people, the private conversations'
+ * partners, the friend lists, and the block list it tells about fresh cards. Each feature puts its own store in
+ * its slot here when it is built; until then the slot holds an empty one and the directory works from its cache.
+ */
+import { provider } from "../state/container";
+import { Store } from "../state/store";
+import type { Person } from "./person";
+
+export interface RoomPeople {
+  /** The people in the joined room, in the order the room reported them. */
+  readonly people: ReadonlyMap<string, Person>;
+}
+
+export interface PrivateChat {
+  /** The partner's person, or null while their card has not arrived. */
+  readonly person: Person | null;
+}
+
+export interface PrivateChatsView {
+  readonly chats: readonly PrivateChat[];
+  /** The first conversation with that user, or null. */
+  chat(name: string): PrivateChat | null;
+}
+
+export interface FriendsView {
+  readonly friends: readonly Person[];
+  readonly requests: readonly Person[];
+  readonly sent: readonly Person[];
+  /** The first person of that name among the friends, then the requests received, then those sent. */
+  card(name: string): Person | null;
+}
+
+export interface PeopleSources {
+  /** Joined rooms by id. */
+  readonly rooms: Store<ReadonlyMap<number, RoomPeople>>;
+  readonly chats: Store<PrivateChatsView>;
+  readonly friends: Store<FriendsView>;
+  readonly blocks: { know(name: string, blocked: boolean): void };
+}
+
+export function noPeopleSources(): PeopleSources {
+  return {
+    rooms: new Store(new Map()),
+    chats: new Store({ chats: [], chat: () => null }),
+    friends: new Store({ friends: [], requests: [], sent: [], card: () => null }),
+    blocks: { know: () => {} },
+  };
+}
+
+export const peopleSourcesProvider = provider<PeopleSources>("peopleSources", noPeopleSources);

@@ -1,0 +1,68 @@
+/**
+ * A person's picture: the official account's logo tile, or their photo over a letter picture on a colour drawn
+ * from their name, with their headwear around it.
+ */
+
+import { characters } from "../data/names";
+import type { Person } from "../data/person";
+import { configProvider } from "../data/providers";
+import { cssColor } from "../design/color";
+import { textFamilies } from "../design/fonts";
+import { ZLogo } from "../design/logo";
+import { ZPalette } from "../design/palette";
+import { usePalette } from "../design/palette_scope";
+import { useRead } from "../state/react";
+import { NetPicture } from "./net_picture";
+import { withHeadwear } from "./person_picture_headwear";
+
+/** The first character of the name in capitals, or "?" for no name. */
+export const dpLetter = (name: string) => characters(name)[0]?.toUpperCase() ?? "?";
+/** The letter's size: 42 % of the picture's, to the nearest pixel. */
+export const dpLetterSize = (size: number) => Math.round(size * 0.42);
+
+export interface DpProps {
+  readonly name: string;
+  readonly size: number;
+  readonly url?: string | null;
+  /** Corner radius of a rounded square; a circle without it. */
+  readonly radius?: number | null;
+}
+
+export function Dp({ name, size, url = null, radius = null }: DpProps) {
+  const corner = radius ?? size / 2;
+  const letter = (
+    <div
+      aria-hidden
+      style={{
+        width: size,
+        height: size,
+        borderRadius: corner,
+        background: cssColor(ZPalette.avatarColor(name)),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: "#fff",
+        fontFamily: textFamilies,
+        fontSize: dpLetterSize(size),
+        fontWeight: 600,
+        lineHeight: 1.45,
+        flex: "none",
+      }}
+    >
+      {dpLetter(name)}
+    </div>
+  );
+  if (!url) return letter;
+  return (
+    <div style={{ width: size, height: size, borderRadius: corner, overflow: "hidden", flex: "none" }}>
+      <NetPicture url={url} size={{ width: size, height: size }} placeholder={letter} />
+    </div>
+  );
+}
+
+export function PersonPicture({ person, size }: { person: Person; size: number }) {
+  const palette = usePalette();
+  const config = useRead(configProvider);
+  if (person.official) return <ZLogo size={size} color={palette.brand} tile />;
+  return withHeadwear(person.headwear, <Dp name={person.name} size={size} url={person.imageUrl(config)} />, size);
+}

@@ -1,0 +1,152 @@
+import { randomBytes } from "node:crypto";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import sharp from "sharp";
+import { AccountStore } from "../accounts/store";
+import type { Area } from "../core/area";
+import { HttpError, notFound } from "../core/errors";
+import { signedIn } from "../me/signed_in";
+import { type Shelf, UploadFiles } from "./files";
+import { isVoiceNote, type PictureKind, pictureKind } from "./kinds";
+
+export const pictureLimit = 8 * 1024 * 1024;
+export const gifLimit = 2 * 1024 * 1024;
+export const voiceLimit = 4 * 1024 * 1024;
+
+/** The server's own size variants of a public photo: the longer side at most this many pixels. */
+export const variants = { s: 256, m: 720 } as const;
+
+const notAPhoto = () => new HttpError(400, "image", "This file is not a photo");
+const notAVoiceNote = () => new HttpError(400, "voice", "This voice message could not be sent");
+
+/** A stored file's name: 40 random hex digits, a variant mark, a type. Nothing else is ever served. */
+const storedName = /^[0-9a-f]{40}(_[sm])?\.(jpg|png|gif|webp|m4a)$/;
+const mimes: Readonly<Record<string, string>> = {
+  jpg: "image/jpeg",
+  png: "image/png",
+  gif: "image/gif",
+  webp: "image/webp",
+  m4a: "audio/mp4",
+};
+
+const newName = () => randomBytes(20).toString("hex");
+
+/**
+ * Uploads and the files they store. POST "/upload" takes a picture (raw bytes), checks it by its bytes and stores
+ * it public under "/u/" with a small and a medium variant, or private under "/p/" with "?private=1"; POST
+ * "/upload/voice" stores a voice note under "/p/". Public files never change and are cached for good; private
+ * ones are served only with a valid token and never cached.
+ */
+export const uploadsArea: Area = {
+  name: "uploads",
+  register(app, ctx) {
+    const accounts = new AccountStore(ctx);
+    const files = new UploadFiles(ctx.settings.dataDir);
+    app.addHook("onClose", async () => files.close());
+
+    const signedInOnly = async (request: FastifyRequest) => void signedIn(request, accounts);
+
+    uploadRoutes(app, "/upload", pictureLimit, "This photo is too large", signedInOnly, async (request, bytes) => {
+      const kind = pictureKind(bytes);
+      if (!kind || !(await decodes(bytes))) throw notAPhoto();
+      if (kind.ext === "gif" && bytes.length > gifLimit)
+        throw new HttpError(413, "too_large", "A GIF can be 2 MB at most");
+      const query = request.query as { private?: unknown };
+      const shelf: Shelf = query.private === "1" ? "p" : "u";
+      const name = newName();
+      await files.save(shelf, `${name}.${kind.ext}`, bytes);
+      if (shelf === "u") await saveVariants(files, name, kind, bytes);
+      return { url: `/${shelf}/${name}.${kind.ext}` };
+    });
+
+    uploadRoutes(
+      app,
+      "/upload/voice",
+      voiceLimit,
+      "This voice message is too long",
+      signedInOnly,
+      async (_request, bytes) => {
+        if (!isVoiceNote(bytes)) throw notAVoiceNote();
+        const name = `${newName()}.m4a`;
+        await files.save("p", name, bytes);
+        return { url: `/p/${name}` };
+      },
+    );
+
+    app.get<{ Params: { file: string } }>("/u/:file", async (request, reply) => {
+      return serve(reply, files, "u", request.params.file, "public, max-age=31536000, immutable");
+    });
+
+    app.get<{ Params: { file: string } }>("/p/:file", async (request, reply) => {
+      signedIn(request, accounts);
+      return serve(reply, files, "p", request.params.file, "private, no-store");
+    });
+  },
+};
+
+type Receive = (request: FastifyRequest, bytes: Uint8Array) => Promise<{ url: string }>;
+
+/**
+ * A POST route whose body is raw bytes of at most `limit`, in a scope of its own so the limit stays there. The
+ * sender is checked before the body is read.
+ */
+function uploadRoutes(
+  app: FastifyInstance,
+  path: string,
+  limit: number,
+  tooLarge: string,
+  check: (request: FastifyRequest) => Promise<void>,
+  receive: Receive,
+) {
+  void app.register(async (scope) => {
+    scope.addHook("onRequest", check);
+    // Raw bytes only: any other type of body is refused before it is read.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser(
+      "application/octet-stream",
+      { parseAs: "buffer", bodyLimit: limit },
+      (_req, body, done) => done(null, body),
+    );
+    // The parent's handler answers every other failure.
+    scope.setErrorHandler((error: FastifyError) => {
+      throw error.code === "FST_ERR_CTP_BODY_TOO_LARGE" ? new HttpError(413, "too_large", tooLarge) : error;
+    });
+    scope.post(path, async (request) => {
+      const body = request.body;
+      if (!(body instanceof Buffer) || body.length === 0) throw new HttpError(400, "bad_request", "Request failed");
+      return receive(request, new Uint8Array(body.buffer, body.byteOffset, body.byteLength));
+    });
+  });
+}
+
+/** Whether the picture library reads the picture's header: the bytes are what their first bytes claim. */
+async function decodes(bytes: Uint8Array): Promise<boolean> {
+  try {
+    const { width, height } = await sharp(bytes).metadata();
+    return (width ?? 0) > 0 && (height ?? 0) > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** GIFs keep their one form: the app never asks for variants of them. */
+async function saveVariants(files: UploadFiles, name: string, kind: PictureKind, bytes: Uint8Array) {
+  if (kind.ext === "gif") return;
+  for (const [mark, side] of Object.entries(variants)) {
+    const variant = await sharp(bytes, { animated: true })
+      .autoOrient()
+      .resize(side, side, { fit: "inside", withoutEnlargement: true })
+      .webp({ quality: 80 })
+      .toBuffer();
+    await files.save("u", `${name}_${mark}.webp`, variant);
+  }
+}
+
+async function serve(reply: FastifyReply, files: UploadFiles, shelf: Shelf, file: string, cache: string) {
+  const bytes = storedName.test(file) ? await files.read(shelf, file) : null;
+  if (!bytes) throw notFound();
+  return reply
+    .header("content-type", mimes[file.slice(file.lastIndexOf(".") + 1)]!)
+    .header("cache-control", cache)
+    .header("x-content-type-options", "nosniff")
+    .send(bytes);
+}

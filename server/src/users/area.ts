@@ -1,0 +1,68 @@
+import { asc, eq, or, sql } from "drizzle-orm";
+import { accounts } from "../accounts/schema";
+import { AccountStore } from "../accounts/store";
+import type { Area } from "../core/area";
+import { HttpError } from "../core/errors";
+import { signedIn } from "../me/signed_in";
+import { cardOf } from "./card";
+
+export const searchLimit = 20;
+
+const nameParams = {
+  type: "object",
+  required: ["name"],
+  properties: { name: { type: "string", minLength: 1, maxLength: 64 } },
+} as const;
+
+const searchQuery = {
+  type: "object",
+  required: ["q"],
+  properties: {
+    q: { type: "string", minLength: 1, maxLength: 64 },
+    exact: { enum: ["1"] },
+  },
+} as const;
+
+/** LIKE's own characters, written as themselves. */
+const likeText = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+/**
+ * People by name: GET "/users/" + name gives one user card, GET "/users?q=" finds users whose name holds the text
+ * or whose User ID begins with it (with "exact=1": whose name or User ID is the text). Signed-in users only.
+ */
+export const usersArea: Area = {
+  name: "users",
+  register(app, ctx) {
+    const store = new AccountStore(ctx);
+    const card = (account: Parameters<typeof cardOf>[0]) => cardOf(account, ctx.now(), ctx.hub.isOnline(account.id));
+
+    app.get<{ Params: { name: string } }>("/users/:name", { schema: { params: nameParams } }, async (request) => {
+      signedIn(request, store);
+      const account = store.byName(request.params.name);
+      if (!account) throw new HttpError(404, "not_found", `User ${request.params.name} not found.`);
+      return { user: card(account) };
+    });
+
+    app.get<{ Querystring: { q: string; exact?: "1" } }>(
+      "/users",
+      { schema: { querystring: searchQuery } },
+      async (request) => {
+        signedIn(request, store);
+        const q = request.query.q.trim().toLowerCase();
+        if (q === "") return { users: [] };
+        const id = /^[0-9]+$/.test(q) ? Number(q) : null;
+        const exactly = id === null ? eq(accounts.name, q) : or(eq(accounts.name, q), eq(accounts.userId, id));
+        const holds = sql`(${accounts.name} LIKE ${`%${likeText(q)}%`} ESCAPE '\\'
+        OR CAST(${accounts.userId} AS TEXT) LIKE ${`${likeText(q)}%`} ESCAPE '\\')`;
+        const found = ctx.storage.db
+          .select({ id: accounts.id })
+          .from(accounts)
+          .where(request.query.exact ? exactly : holds)
+          .orderBy(sql`${accounts.name} <> ${q}`, sql`instr(${accounts.name}, ${q})`, asc(accounts.name))
+          .limit(searchLimit)
+          .all();
+        return { users: found.map((row) => card(store.byId(row.id)!)) };
+      },
+    );
+  },
+};
