@@ -1,0 +1,43 @@
+import { shortestPassword } from "./auth_rules";
+
+/**
+ * The problems the change-password page shows under its three fields. Before the first attempt only a
+ * confirmation that differs and is already as long as the new password is reported; from the first attempt on,
+ * empty and short fields are too. A server message stands under its field until that field is edited.
+ */
+export interface PasswordForm {
+  readonly current: string;
+  readonly next: string;
+  readonly again: string;
+  readonly tried: boolean;
+  readonly currentMessage: string | null;
+  readonly newMessage: string | null;
+}
+
+export function currentProblem(form: PasswordForm): string | null {
+  if (form.currentMessage !== null) return form.currentMessage;
+  return form.tried && form.current === "" ? "Enter your current password" : null;
+}
+
+export function newProblem(form: PasswordForm): string | null {
+  if (form.newMessage !== null) return form.newMessage;
+  if (!form.tried) return null;
+  if (form.next.length < shortestPassword) return "Password must be at least 6 characters";
+  return form.next === form.current ? "Choose a password different from your current one" : null;
+}
+
+export function againProblem(form: PasswordForm): string | null {
+  if (form.again === form.next) return null;
+  if (form.tried) return form.again === "" ? "Confirm your new password" : "Passwords do not match";
+  // A shorter confirmation is taken as still being typed.
+  return form.again !== "" && form.again.length >= form.next.length ? "Passwords do not match" : null;
+}
+
+export function firstPasswordProblem(form: PasswordForm): string | null {
+  return currentProblem(form) ?? newProblem(form) ?? againProblem(form);
+}
+
+/** The button is enabled once every field holds something. */
+export function passwordFormFilled(form: PasswordForm): boolean {
+  return form.current !== "" && form.next !== "" && form.again !== "";
+}

@@ -1,0 +1,181 @@
+import { describe, expect, it } from "vitest";
+import { deferred, FakeApiError } from "./auth_flow_fakes";
+import { FirstEmailFlow, type Json } from "./first_email_flow";
+
+type Answer = Json | Error | (() => Promise<Json>);
+
+/** An API that answers by path; every call is recorded. */
+function fakes(me: Json = { name: "sara12", email: " Sara@Example.com " }) {
+  const calls: [string, string, Json?][] = [];
+  const answers: Record<string, Answer> = {};
+  const answer = async (method: string, path: string, body?: Json) => {
+    calls.push(body === undefined ? [method, path] : [method, path, body]);
+    const given = answers[`${method} ${path}`] ?? {};
+    if (given instanceof Error) throw given;
+    return typeof given === "function" ? given() : given;
+  };
+  const session = {
+    value: { me },
+    taken: [] as Json[],
+    signedOut: [] as string[],
+    takeMe(next: Json) {
+      this.taken.push(next);
+    },
+    async signOut(reason: string) {
+      this.signedOut.push(reason);
+    },
+  };
+  const toasts: string[] = [];
+  const clock = { now: 1_000_000 };
+  const flow = new FirstEmailFlow({
+    api: { get: (path) => answer("GET", path), post: (path, body) => answer("POST", path, body) },
+    session,
+    phoneMs: () => clock.now,
+    toast: (text) => toasts.push(text),
+    apiError: (error) => (error instanceof FakeApiError ? error : null),
+  });
+  flow.start();
+  return { flow, calls, answers, session, toasts, clock };
+}
+
+describe("sending the code", () => {
+  it("treats an address that differs only in case and spaces as the account's own", async () => {
+    const { flow, calls, clock } = fakes();
+    flow.type("email", "  SARA@example.COM ");
+    clock.now += 500;
+    await flow.send();
+    expect(calls).toEqual([["POST", "/me/email/code"]]);
+    expect(flow.value).toMatchObject({ sentTo: "sara@example.com", sameAddress: true, busy: false, sentAt: clock.now });
+    expect(flow.value.focus.field).toBe("code");
+  });
+
+  it("sends another address as a change, and accepts a one-letter ending", async () => {
+    const { flow, calls } = fakes();
+    flow.type("email", "new@example.c");
+    await flow.send();
+    expect(calls).toEqual([["POST", "/me/email/change", { email: "new@example.c" }]]);
+    expect(flow.value).toMatchObject({ sentTo: "new@example.c", sameAddress: false });
+  });
+
+  it.each(["", "sara", "sara@example", "sa ra@example.com", "a@b@c.de"])(
+    "refuses %j without a request",
+    async (typed) => {
+      const { flow, calls } = fakes();
+      flow.type("email", typed);
+      await flow.send();
+      expect(flow.value.error).toBe("Enter a valid email");
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it("reloads the record and shows no code page when the address is verified already", async () => {
+    const { flow, calls, answers, session } = fakes();
+    answers["POST /me/email/code"] = { verified: true };
+    answers["GET /me"] = { me: { name: "sara12", mustVerify: false } };
+    flow.type("email", "sara@example.com");
+    await flow.send();
+    expect(calls.map((c) => c[1])).toEqual(["/me/email/code", "/me"]);
+    expect(session.taken).toEqual([{ name: "sara12", mustVerify: false }]);
+    expect(flow.value.sentTo).toBe("");
+  });
+
+  it("shows the server's message, or the general one, and keeps the page", async () => {
+    const { flow, answers } = fakes();
+    answers["POST /me/email/change"] = new FakeApiError(
+      "email_taken",
+      "This email already has an account. Use another email",
+    );
+    flow.type("email", "omar@example.com");
+    await flow.send();
+    expect(flow.value).toMatchObject({
+      sentTo: "",
+      busy: false,
+      error: "This email already has an account. Use another email",
+    });
+    answers["POST /me/email/change"] = new Error("boom");
+    await flow.send();
+    expect(flow.value.error).toBe("Something went wrong. Please try again");
+  });
+
+  it("sends once while a send is on its way", async () => {
+    const { flow, calls, answers } = fakes();
+    const slow = deferred<Json>();
+    answers["POST /me/email/change"] = () => slow.promise;
+    flow.type("email", "new@example.com");
+    const first = flow.send();
+    await flow.send();
+    slow.resolve({});
+    await first;
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe("entering the code", () => {
+  async function atCode(address = "sara@example.com") {
+    const f = fakes();
+    f.flow.type("email", address);
+    await f.flow.send();
+    f.calls.length = 0;
+    return f;
+  }
+
+  it("wants six digits, then verifies the own address and takes the fresh record", async () => {
+    const { flow, calls, answers, session, toasts } = await atCode();
+    flow.type("code", "12345");
+    await flow.verify();
+    expect(flow.value.error).toBe("Enter the 6-digit code");
+    expect(calls).toEqual([]);
+    answers["POST /me/email/verify"] = { me: { name: "sara12", mustVerify: false } };
+    flow.type("code", "123456");
+    await flow.verify();
+    expect(calls).toEqual([["POST", "/me/email/verify", { code: "123456" }]]);
+    expect(toasts).toEqual(["Your email is verified"]);
+    expect(session.taken).toEqual([{ name: "sara12", mustVerify: false }]);
+  });
+
+  it("verifies a changed address with the address and the code", async () => {
+    const { flow, calls } = await atCode("new@example.com");
+    flow.type("code", "654321");
+    await flow.verify();
+    expect(calls).toEqual([["POST", "/me/email/change/verify", { email: "new@example.com", code: "654321" }]]);
+  });
+
+  it("shows a refused code above the button and keeps the page", async () => {
+    const { flow, answers } = await atCode();
+    answers["POST /me/email/verify"] = new FakeApiError("wrong_code", "Wrong code. Check your email and try again");
+    flow.type("code", "111111");
+    await flow.verify();
+    expect(flow.value).toMatchObject({ error: "Wrong code. Check your email and try again", busy: false });
+    expect(flow.value.sentTo).toBe("sara@example.com");
+  });
+
+  it("resends the same way the code was sent, restarting the countdown", async () => {
+    const { flow, calls, clock, toasts, answers } = await atCode("new@example.com");
+    flow.type("code", "12");
+    clock.now += 31_000;
+    await flow.resend();
+    expect(calls).toEqual([["POST", "/me/email/change", { email: "new@example.com" }]]);
+    expect(flow.value).toMatchObject({ code: "", sentAt: clock.now });
+    expect(toasts).toEqual(["A new code was sent"]);
+    answers["POST /me/email/change"] = new FakeApiError(
+      "too_soon",
+      "Please wait a few seconds before asking for a new code",
+    );
+    await flow.resend();
+    expect(toasts.at(-1)).toBe("Please wait a few seconds before asking for a new code");
+  });
+
+  it("goes back to the e-mail page with the address kept, where the back gesture closes the screen", async () => {
+    const { flow } = await atCode("new@example.com");
+    expect(flow.backCloses).toBe(false);
+    flow.changeEmail();
+    expect(flow.value).toMatchObject({ sentTo: "", email: "new@example.com", focus: { field: "email" } });
+    expect(flow.backCloses).toBe(true);
+  });
+
+  it("logs out with the reason logout", () => {
+    const { flow, session } = fakes();
+    flow.logOut();
+    expect(session.signedOut).toEqual(["logout"]);
+  });
+});
