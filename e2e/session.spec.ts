@@ -78,7 +78,7 @@ test("a token the server refuses ends the session on the sign-in page", async ({
     reason: "expired",
     token: "",
   });
-  await expect(page.getByRole("heading", { name: "Log in" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
   expect(await page.evaluate(() => window.fixture.savedToken())).toBeNull();
 });
 

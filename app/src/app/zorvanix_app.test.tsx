@@ -75,7 +75,7 @@ describe("the root view", () => {
     expect(app.order).toEqual(["settings", "restore"]);
     expect([document.documentElement.dir, document.documentElement.lang]).toEqual(["rtl", "ar"]);
     expect(app.session.value.status).toBe("signedOut");
-    expect(await screen.findByRole("heading", { name: trIn(true, "Log in") })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: trIn(true, "Welcome back") })).toBeTruthy();
   });
 
   it("wakes the connection and checks the panel's absence on return, and says bye when the page goes", async () => {

@@ -1,6 +1,52 @@
-import { PlaceholderPage } from "../../app/placeholder_page";
-import { useWords } from "../../app/words";
+/**
+ * The screen at "/login": the sign-in flow over the session controller, drawn by the sign-in pages. The flow is
+ * made with the screen and started and disposed with it; the router takes the screen away once signed in.
+ */
+import { useCallback, useEffect, useRef, useState } from "react";
+import { trfIn, useWords } from "../../app/words";
+import { configProvider, phoneClockProvider, sessionProvider, settingsProvider } from "../../data/providers";
+import { SavedLogins } from "../../data/saved_logins";
+import { useContainer, useStore } from "../../state/react";
+import { ZToast } from "../../widgets/toast";
+import { AuthFlow } from "./auth_flow";
+import { AuthPages } from "./auth_pages";
+import { apiErrorOf, onResumeOf, useBackClaim } from "./auth_screen_deps";
+import { gatesProvider, phoneMsOf } from "./gates_providers";
 
 export function AuthScreen() {
-  return <PlaceholderPage title={useWords().tr("Log in")} />;
+  const c = useContainer();
+  const words = useWords();
+  const language = useRef(words.arabic);
+  language.current = words.arabic;
+  const phoneMs = phoneMsOf(c.read(phoneClockProvider));
+  const [flow] = useState(
+    () =>
+      new AuthFlow({
+        session: c.read(sessionProvider),
+        savedLogins: SavedLogins,
+        gates: c.read(gatesProvider),
+        phoneMs,
+        toast: (text, values) => ZToast.show(values ? trfIn(language.current, text, values) : text),
+        onResume: onResumeOf(c),
+        apiError: apiErrorOf,
+      }),
+  );
+  useEffect(() => {
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
+  // The back gesture follows the step.
+  useStore(flow, (state) => state.step);
+  const back = useCallback(() => flow.back(), [flow]);
+  useBackClaim(c, !flow.backCloses, back);
+  const config = c.read(configProvider);
+  return (
+    <AuthPages
+      flow={flow}
+      gates={c.read(gatesProvider)}
+      now={phoneMs}
+      setLang={(code) => void c.read(settingsProvider).setLang(code)}
+      picture={(path) => config.abs(path)}
+    />
+  );
 }

@@ -1,6 +1,34 @@
-import { PlaceholderPage } from "../../app/placeholder_page";
-import { useWords } from "../../app/words";
+/** The screen at "/verify": an account that must verify an address does it here before anything else. */
+import { useCallback, useEffect, useState } from "react";
+import { apiProvider, phoneClockProvider, sessionProvider } from "../../data/providers";
+import { useContainer, useStore, useWatch } from "../../state/react";
+import { ZToast } from "../../widgets/toast";
+import { apiErrorOf, useBackClaim } from "./auth_screen_deps";
+import { FirstEmailFlow } from "./first_email_flow";
+import { FirstEmailPages } from "./first_email_pages";
+import { phoneMsOf } from "./gates_providers";
 
 export function FirstEmailScreen() {
-  return <PlaceholderPage title={useWords().tr("Verify your email")} />;
+  const c = useContainer();
+  const username = useWatch(sessionProvider, (session) => session.username);
+  const phoneMs = phoneMsOf(c.read(phoneClockProvider));
+  const [flow] = useState(
+    () =>
+      new FirstEmailFlow({
+        api: c.read(apiProvider),
+        session: c.read(sessionProvider),
+        phoneMs,
+        toast: (text) => ZToast.show(text),
+        apiError: apiErrorOf,
+      }),
+  );
+  useEffect(() => {
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
+  // The back gesture follows the page.
+  useStore(flow, (state) => state.sentTo);
+  const back = useCallback(() => flow.changeEmail(), [flow]);
+  useBackClaim(c, !flow.backCloses, back);
+  return <FirstEmailPages flow={flow} username={username} now={phoneMs} />;
 }

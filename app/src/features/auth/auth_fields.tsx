@@ -1,0 +1,350 @@
+/**
+ * The input views of the sign-in pages: the one-line field (with an optional Paste button and trailing icon),
+ * the six code boxes over one hidden input, and the resend line with its 30-second countdown. The callers own
+ * the texts; these views only report changes and keep what is drawn in step with the focus.
+ */
+import { type ChangeEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useWords } from "../../app/words";
+import { loginName } from "../../data/names";
+import { cssColor, withOpacity } from "../../design/color";
+import { cssLine } from "../../design/css_units";
+import { SvgLines, ZIcon } from "../../design/icon";
+import type { IconName } from "../../design/icon_table";
+import { usePalette } from "../../design/palette_scope";
+import { useDevicePixelRatio } from "../../design/platform_prefs";
+import { pv, textStyle } from "../../design/theme";
+import type { InputAction, Keyboard } from "../../widgets/input";
+import { applyFormatters, digitsOnly, textValue } from "../../widgets/text_editing";
+import { AuthLink } from "./auth_controls";
+import { codeDigits, completesCode, resendWait } from "./code_entry";
+
+/** The app's autofill hint names in the browser's terms. */
+const autofillTokens: Readonly<Record<string, string>> = {
+  username: "username",
+  newUsername: "username",
+  password: "current-password",
+  newPassword: "new-password",
+  email: "email",
+  oneTimeCode: "one-time-code",
+};
+
+const inputModes: Readonly<Record<Keyboard, "text" | "email" | "url" | "tel" | "numeric">> = {
+  text: "text",
+  email: "email",
+  url: "url",
+  phone: "tel",
+  number: "numeric",
+};
+
+/** The brand border and the soft ring of a focused box. */
+function focusLook(focused: boolean, ratio: number, brand: number) {
+  return {
+    border: `${cssLine(ratio, 1.5)}px solid ${focused ? pv.brand : pv.line}`,
+    boxShadow: `0 0 0 4px ${cssColor(withOpacity(brand, focused ? 0.16 : 0))}`,
+    transition: "border-color 150ms, box-shadow 150ms",
+  };
+}
+
+export interface AuthFieldProps {
+  icon: IconName;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+  action: InputAction;
+  onSubmit: (text: string) => void;
+  autofill?: readonly string[];
+  keyboard?: Keyboard;
+  hidden?: boolean;
+  trailingIcon?: IconName | undefined;
+  trailingLabel?: string | undefined;
+  onTrailingTap?: (() => void) | undefined;
+  digitsOnly?: boolean;
+  paste?: boolean;
+}
+
+export function AuthField({
+  icon,
+  hint,
+  value,
+  onChange,
+  inputRef,
+  action,
+  onSubmit,
+  autofill = [],
+  keyboard = "text",
+  hidden = false,
+  trailingIcon,
+  trailingLabel,
+  onTrailingTap,
+  digitsOnly: digits = false,
+  paste = false,
+}: AuthFieldProps) {
+  const { tr } = useWords();
+  const palette = usePalette();
+  const ratio = useDevicePixelRatio();
+  const [focused, setFocused] = useState(false);
+  const caretAtEnd = useRef(false);
+  const mounted = useMounted();
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (!caretAtEnd.current || !input) return;
+    caretAtEnd.current = false;
+    input.setSelectionRange(input.value.length, input.value.length);
+  });
+
+  const changed = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.target;
+    if (!digits) return onChange(input.value);
+    const caret = input.selectionStart ?? input.value.length;
+    const kept = applyFormatters([digitsOnly], textValue(value), textValue(input.value, caret));
+    if (kept.text !== input.value) {
+      input.value = kept.text;
+      input.setSelectionRange(kept.selection.base, kept.selection.extent);
+    }
+    onChange(kept.text);
+  };
+
+  const pasteName = async () => {
+    const text = (await navigator.clipboard?.readText().catch(() => "")) ?? "";
+    const name = loginName(text);
+    if (name === "" || !mounted.current) return;
+    caretAtEnd.current = true;
+    onChange(name);
+    inputRef.current?.focus();
+  };
+
+  const end = paste || trailingIcon ? 6 : 14;
+  return (
+    <div
+      onPointerDown={(event) => {
+        if (event.target === inputRef.current || (event.target as Element).closest("button")) return;
+        event.preventDefault();
+        inputRef.current?.focus();
+      }}
+      style={{
+        height: 54,
+        boxSizing: "border-box",
+        borderRadius: 16,
+        background: pv.surface,
+        ...focusLook(focused, ratio, palette.brand),
+        paddingInlineStart: 14,
+        paddingInlineEnd: end,
+        display: "flex",
+        alignItems: "center",
+        cursor: "text",
+      }}
+    >
+      <ZIcon name={icon} size={20} strokeWidth={1.9} color={palette.muted} />
+      <input
+        ref={inputRef}
+        className="z-input"
+        value={value}
+        onChange={changed}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onKeyDown={(event) => {
+          if (event.key === "Enter" && !event.nativeEvent.isComposing) onSubmit(event.currentTarget.value);
+        }}
+        type={hidden ? "password" : keyboard === "email" ? "email" : "text"}
+        inputMode={hidden ? "text" : inputModes[keyboard]}
+        placeholder={tr(hint)}
+        aria-label={tr(hint)}
+        autoComplete={autofill.length ? autofill.map((h) => autofillTokens[h] ?? h).join(" ") : "off"}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={paste && !hidden}
+        enterKeyHint={action}
+        style={{
+          ...textStyle(16, undefined, pv.text),
+          flex: 1,
+          minWidth: 0,
+          marginInlineStart: 10,
+          padding: "0 2px",
+          border: "none",
+          outline: "none",
+          background: "transparent",
+          caretColor: pv.brand,
+        }}
+      />
+      {paste ? <PasteButton onTap={() => void pasteName()} /> : null}
+      {trailingIcon ? (
+        <button
+          type="button"
+          aria-label={trailingLabel ? tr(trailingLabel) : undefined}
+          onClick={onTrailingTap}
+          style={{
+            marginInlineStart: 10,
+            width: 36,
+            height: 36,
+            flex: "none",
+            padding: 0,
+            border: "none",
+            background: "none",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            cursor: "pointer",
+          }}
+        >
+          <ZIcon name={trailingIcon} size={20} strokeWidth={1.9} color={palette.muted} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+const clipboard =
+  '<rect x="5.5" y="4.5" width="13" height="16" rx="2.5"/><path d="M9 4.5V4c0-.8.6-1.5 1.4-1.5h3.2c.8 0 1.4.7 1.4 1.5v.5"/><path d="M9 11h6M9 14.5h4"/>';
+
+function PasteButton({ onTap }: { onTap: () => void }) {
+  const { tr } = useWords();
+  const palette = usePalette();
+  return (
+    <button
+      type="button"
+      aria-label={tr("Paste")}
+      onClick={onTap}
+      style={{
+        marginInlineStart: 8,
+        flex: "none",
+        height: 32,
+        borderRadius: 16,
+        border: "none",
+        background: pv.brandSoft,
+        paddingInlineStart: 9,
+        paddingInlineEnd: 11,
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 5,
+        cursor: "pointer",
+      }}
+    >
+      <SvgLines elements={clipboard} size={15} strokeWidth={2} color={palette.brand} />
+      <span aria-hidden="true" style={textStyle(13.5, 700, pv.brand)}>
+        {tr("Paste")}
+      </span>
+    </button>
+  );
+}
+
+function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function AuthCodeBoxes({
+  value,
+  onChange,
+  inputRef,
+  onComplete,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+  onComplete?: (() => void) | undefined;
+}) {
+  const { tr } = useWords();
+  const palette = usePalette();
+  const ratio = useDevicePixelRatio();
+  const [focused, setFocused] = useState(false);
+  const lastSeen = useRef("");
+  useEffect(() => {
+    const complete = completesCode(lastSeen.current, value);
+    lastSeen.current = value;
+    if (complete) onComplete?.();
+  }, [value, onComplete]);
+  const active = Math.min(value.length, 5);
+  return (
+    <div
+      dir="ltr"
+      onPointerDown={(event) => {
+        if (event.target === inputRef.current) return;
+        event.preventDefault();
+        inputRef.current?.focus();
+      }}
+      style={{ position: "relative", display: "flex", gap: 8 }}
+    >
+      {Array.from({ length: 6 }, (_, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are the code's places
+          key={i}
+          data-code-box={i === active && focused ? "active" : ""}
+          style={{
+            flex: 1,
+            height: 56,
+            boxSizing: "border-box",
+            borderRadius: 14,
+            background: pv.surface,
+            ...focusLook(focused && i === active, ratio, palette.brand),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            ...textStyle(24, 800, pv.text),
+            fontVariantNumeric: "tabular-nums",
+          }}
+        >
+          {value[i] ?? ""}
+        </div>
+      ))}
+      <input
+        ref={inputRef}
+        aria-label={tr("6-digit code")}
+        value={value}
+        onChange={(event) => onChange(codeDigits(event.target.value))}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onSelect={(event) => {
+          const input = event.currentTarget;
+          input.setSelectionRange(input.value.length, input.value.length);
+        }}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          opacity: 0,
+          fontSize: 16,
+          border: "none",
+          padding: 0,
+          caretColor: "transparent",
+          userSelect: "none",
+        }}
+      />
+    </div>
+  );
+}
+
+/** The resend line: a countdown from the time the code was sent, then the link. */
+export function AuthResend({ sentAt, now, onResend }: { sentAt: number; now: () => number; onResend: () => void }) {
+  const { tr, trf } = useWords();
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => redraw((n) => n + 1), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  const wait = AuthResend.wait(sentAt, now());
+  const style = { ...textStyle(14, undefined, pv.muted), fontVariantNumeric: "tabular-nums" };
+  return (
+    <div style={{ marginTop: 16, display: "flex", flexWrap: "wrap", justifyContent: "center", alignItems: "center" }}>
+      {wait !== null ? (
+        <span style={style}>{trf("Resend code in {time}", { time: wait })}</span>
+      ) : (
+        <>
+          <span style={{ ...style, whiteSpace: "pre" }}>{`${tr("Didn’t get it?")} `}</span>
+          <AuthLink text="Resend code" onTap={onResend} />
+        </>
+      )}
+    </div>
+  );
+}
+
+AuthResend.wait = resendWait;

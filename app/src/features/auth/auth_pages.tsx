@@ -1,0 +1,571 @@
+/**
+ * The pages of the sign-in screen, drawn from the flow's state: log in, sign up, the sign-up code, the ready
+ * page and the three reset steps. Every action goes to the flow; the pages only move the keyboard focus.
+ */
+import { createRef, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { useWords } from "../../app/words";
+import type { IconName } from "../../design/icon_table";
+import { useStore } from "../../state/react";
+import type { Store } from "../../state/store";
+import {
+  AuthAgree,
+  AuthButton,
+  AuthDateField,
+  AuthDuplicateNotice,
+  AuthError,
+  AuthHeading,
+  AuthIdCard,
+  AuthLanguage,
+  AuthLink,
+  AuthLogo,
+  AuthNote,
+  AuthPage,
+  AuthPausedNotice,
+  AuthRemember,
+  AuthSwitch,
+  AuthWho,
+} from "./auth_controls";
+import { AuthCodeBoxes, AuthField, AuthResend } from "./auth_fields";
+import { type AuthFlow, type AuthState, type FieldName, fieldNames } from "./auth_flow";
+import { countdownText, type Gates } from "./gates";
+
+export interface AuthPagesProps {
+  readonly flow: AuthFlow;
+  readonly gates: Store<Gates>;
+  /** The phone's time in milliseconds since the epoch. */
+  readonly now: () => number;
+  readonly setLang: (code: string) => void;
+  /** Turns a server-relative picture path into an address. */
+  readonly picture: (path: string | null | undefined) => string | null;
+}
+
+/** The code boxes of the sign-up code page send the code this long after the sixth digit. */
+export const autoVerifyMs = 120;
+const focusDelayMs = 60;
+
+type Refs = Readonly<Record<FieldName, RefObject<HTMLInputElement | null>>>;
+
+const makeRefs = (): Refs =>
+  Object.fromEntries(fieldNames.map((name) => [name, createRef<HTMLInputElement>()])) as unknown as Refs;
+
+/** One ref per field for the screen's life, so a field keeps its focus target across the pages that show it. */
+function useFieldRefs(): Refs {
+  return useState(makeRefs)[0];
+}
+
+/** Every change of step takes the focus away, and gives it to the named field a moment later. */
+function useStepFocus(focus: AuthState["focus"], refs: Refs) {
+  const seen = useRef(focus.seq);
+  useEffect(() => {
+    if (focus.seq === seen.current) return;
+    seen.current = focus.seq;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (!focus.field) return;
+    const field = refs[focus.field];
+    const timer = setTimeout(() => {
+      if (field.current?.isConnected) field.current.focus();
+    }, focusDelayMs);
+    return () => clearTimeout(timer);
+  }, [focus, refs]);
+}
+
+export function AuthPages(props: AuthPagesProps) {
+  const state = useStore(props.flow);
+  const refs = useFieldRefs();
+  useStepFocus(state.focus, refs);
+  const Page = pages[state.step];
+  return <Page {...props} state={state} refs={refs} />;
+}
+
+interface PageProps extends AuthPagesProps {
+  readonly state: AuthState;
+  readonly refs: Refs;
+}
+
+/** The given fields, the error line when there is one, and the main button; one form for password managers. */
+export function AuthForm({
+  error,
+  busy,
+  children,
+  label,
+  onTap,
+  enabled = true,
+}: {
+  error: string;
+  busy: boolean;
+  children: ReactNode;
+  label: string;
+  onTap: () => void;
+  enabled?: boolean;
+}) {
+  return (
+    <form
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+      style={{ display: "flex", flexDirection: "column", gap: 12, marginTop: 28 }}
+    >
+      {children}
+      {error ? <AuthError message={error} /> : null}
+      <div style={{ marginTop: 4 }}>
+        <AuthButton label={label} busy={busy} onTap={onTap} enabled={enabled} />
+      </div>
+    </form>
+  );
+}
+
+function Form(props: { state: AuthState; children: ReactNode; label: string; onTap: () => void; enabled?: boolean }) {
+  const { state, ...rest } = props;
+  return <AuthForm error={state.error} busy={state.busy} {...rest} />;
+}
+
+/** A page of the later steps: the logo with its badge, the compact heading and the children. */
+function StepPage({
+  children,
+  title,
+  subtitle,
+  onBack,
+  badge,
+  bold,
+  plain,
+  done = false,
+}: {
+  children: ReactNode;
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+  badge?: IconName;
+  bold?: Readonly<Record<string, string>>;
+  plain?: Readonly<Record<string, string>>;
+  done?: boolean;
+}) {
+  return (
+    <AuthPage onBack={onBack} terms>
+      <AuthLogo badge={badge} done={done} />
+      <div style={{ marginTop: 22 }}>
+        <AuthHeading title={title} subtitle={subtitle} bold={bold} plain={plain} compact />
+      </div>
+      {children}
+    </AuthPage>
+  );
+}
+
+function PasswordField({
+  flow,
+  state,
+  refs,
+  field,
+  label,
+  autofill,
+  action,
+  onSubmit,
+  eye = true,
+}: {
+  flow: AuthFlow;
+  state: AuthState;
+  refs: Refs;
+  field: "password" | "confirmation";
+  label: string;
+  autofill: string;
+  action: "next" | "go";
+  onSubmit: () => void;
+  eye?: boolean;
+}) {
+  const shown = state.showPassword;
+  return (
+    <AuthField
+      icon="auLock"
+      hint={label}
+      value={state.fields[field]}
+      onChange={(text) => flow.type(field, text)}
+      inputRef={refs[field]}
+      action={action}
+      onSubmit={onSubmit}
+      autofill={[autofill]}
+      hidden={!shown}
+      trailingIcon={eye ? (shown ? "auEyeX" : "auEye") : undefined}
+      trailingLabel={eye ? (shown ? "Hide password" : "Show password") : undefined}
+      onTrailingTap={eye ? () => flow.toggleShowPassword() : undefined}
+    />
+  );
+}
+
+const focusOn = (ref: RefObject<HTMLInputElement | null>) => () => ref.current?.focus();
+
+function LogInPage({ flow, state, refs, gates, now, setLang }: PageProps) {
+  const logIn = () => void flow.logIn();
+  return (
+    <AuthPage language={<AuthLanguage onPick={setLang} />} terms>
+      <AuthLogo />
+      <div style={{ marginTop: 22 }}>
+        <AuthHeading title="Welcome back" subtitle="Log in to continue to Zorvanix" />
+      </div>
+      {state.duplicate ? (
+        <div style={{ marginTop: 22 }}>
+          <AuthDuplicateNotice />
+        </div>
+      ) : state.note ? (
+        <div style={{ marginTop: 22 }}>
+          <AuthNote text={state.note} />
+        </div>
+      ) : null}
+      <Form state={state} label="Log in" onTap={logIn}>
+        <AuthField
+          icon="auUser"
+          hint="Username or User ID"
+          value={state.fields.user}
+          onChange={(text) => flow.type("user", text)}
+          inputRef={refs.user}
+          action="next"
+          onSubmit={focusOn(refs.password)}
+          autofill={["username"]}
+          paste
+        />
+        <PasswordField
+          flow={flow}
+          state={state}
+          refs={refs}
+          field="password"
+          label="Password"
+          autofill="password"
+          action="go"
+          onSubmit={logIn}
+        />
+        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12 }}>
+          <AuthRemember checked={state.remember} onChange={(on) => flow.setRemember(on)} />
+          <AuthLink text="Forgot password?" onTap={() => flow.toForgot()} />
+        </div>
+      </Form>
+      <AuthSwitch prompt="New to Zorvanix?" link="Create account" onTap={() => flow.toSignUp()} />
+      <GateNotice gates={gates} now={now} onOpen={() => flow.askGates()} />
+    </AuthPage>
+  );
+}
+
+/** The paused notice of the gate that is closed (login first), with a live countdown on the server's clock. */
+function GateNotice({ gates, now, onOpen }: { gates: Store<Gates>; now: () => number; onOpen: () => void }) {
+  const { tr, arabic } = useWords();
+  const value = useStore(gates);
+  const [, redraw] = useState(0);
+  const at = now();
+  const login = !value.login.openAt(at);
+  const gate = login ? value.login : value.registration;
+  const left = gate.leftAt(at);
+  const latest = useRef({ gate, now, onOpen });
+  latest.current = { gate, now, onOpen };
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+  useEffect(() => {
+    if (left === undefined) stop();
+    else if (left > 0 && timer.current === null) {
+      timer.current = setInterval(() => {
+        const { gate: shown, now: clock, onOpen: open } = latest.current;
+        if (shown.openAt(clock())) {
+          stop();
+          open();
+        }
+        redraw((n) => n + 1);
+      }, 1000);
+    }
+  });
+  useEffect(() => stop, [stop]);
+  if (gate.openAt(at)) return null;
+  const fallback = login ? "Logging in is paused right now. Please try again later" : "New registrations are paused";
+  return (
+    <AuthPausedNotice
+      message={tr(gate.msg || fallback)}
+      time={left === undefined ? undefined : countdownText(left, arabic)}
+      template={login ? "Logging in opens again in {time}" : "Opens again in {time}"}
+    />
+  );
+}
+
+/** A date picker of the browser: a hidden date input whose picker the date field opens. */
+function DobPicker({ flow, state, now, pickerRef }: PageProps & { pickerRef: RefObject<HTMLInputElement | null> }) {
+  const range = flow.dobRange(new Date(now()));
+  const iso = (d: Date) =>
+    `${String(d.getFullYear()).padStart(4, "0")}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  return (
+    <input
+      ref={pickerRef}
+      type="date"
+      aria-hidden="true"
+      tabIndex={-1}
+      className="z-auth-hidden"
+      min={iso(range.first)}
+      max={iso(range.last)}
+      value={state.dob ? iso(state.dob) : ""}
+      onChange={(event) => {
+        const [y, m, d] = event.target.value.split("-").map(Number);
+        if (y && m && d) flow.pickDob(new Date(y, m - 1, d));
+      }}
+    />
+  );
+}
+
+function openPicker(picker: HTMLInputElement | null, initial: string) {
+  if (!picker) return;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  if (!picker.value) picker.value = initial;
+  try {
+    picker.showPicker();
+  } catch {
+    picker.focus();
+    picker.click();
+  }
+}
+
+function SignUpPage(props: PageProps) {
+  const { flow, state, refs, now } = props;
+  const picker = useRef<HTMLInputElement>(null);
+  const signUp = () => void flow.signUp();
+  const pickDob = () => {
+    const { initial } = flow.dobRange(new Date(now()));
+    const pad = (n: number) => String(n).padStart(2, "0");
+    openPicker(picker.current, `${initial.getFullYear()}-${pad(initial.getMonth() + 1)}-${pad(initial.getDate())}`);
+  };
+  return (
+    <AuthPage>
+      <AuthLogo />
+      <div style={{ marginTop: 22 }}>
+        <AuthHeading title="Create your account" subtitle="Join Zorvanix and start chatting in rooms" />
+      </div>
+      <Form state={state} label="Create account" onTap={signUp} enabled={state.agree}>
+        <AuthField
+          icon="auUser"
+          hint="Username"
+          value={state.fields.user}
+          onChange={(text) => flow.type("user", text)}
+          inputRef={refs.user}
+          action="next"
+          onSubmit={focusOn(refs.email)}
+          autofill={["newUsername"]}
+        />
+        <AuthField
+          icon="auMail"
+          hint="Email"
+          value={state.fields.email}
+          onChange={(text) => flow.type("email", text)}
+          inputRef={refs.email}
+          action="next"
+          onSubmit={pickDob}
+          autofill={["email"]}
+          keyboard="email"
+        />
+        <AuthDateField date={state.dob} onTap={pickDob} />
+        <DobPicker {...props} pickerRef={picker} />
+        <PasswordField
+          flow={flow}
+          state={state}
+          refs={refs}
+          field="password"
+          label="Password"
+          autofill="newPassword"
+          action="next"
+          onSubmit={focusOn(refs.confirmation)}
+        />
+        <PasswordField
+          flow={flow}
+          state={state}
+          refs={refs}
+          field="confirmation"
+          label="Confirm password"
+          autofill="newPassword"
+          action="go"
+          onSubmit={signUp}
+          eye={false}
+        />
+        <AuthAgree checked={state.agree} onChange={(on) => flow.setAgree(on)} />
+      </Form>
+      <AuthSwitch prompt="Already have an account?" link="Log in" onTap={() => flow.toLogIn()} />
+    </AuthPage>
+  );
+}
+
+/** The code boxes that send the code by themselves a moment after the sixth digit. */
+export function useAutoSubmit(submit: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(submit, autoVerifyMs);
+  }, [submit]);
+}
+
+function VerifyPage({ flow, state, refs, now }: PageProps) {
+  const verify = useCallback(() => void flow.verify(), [flow]);
+  const complete = useAutoSubmit(verify);
+  return (
+    <StepPage
+      title="Verify your email"
+      subtitle="We sent a 6-digit code to {email}. Enter it below to finish creating {name}."
+      bold={{ email: state.pendingEmail, name: state.fields.user.trim().toLowerCase() }}
+      badge="auMail"
+      onBack={() => flow.toSignUpAgain()}
+    >
+      <Form state={state} label="Verify and continue" onTap={verify}>
+        <AuthCodeBoxes
+          value={state.fields.code}
+          onChange={(text) => flow.type("code", text)}
+          inputRef={refs.code}
+          onComplete={complete}
+        />
+      </Form>
+      <AuthResend sentAt={state.sentAt} now={now} onResend={() => void flow.resend()} />
+      <AuthSwitch prompt="" link="Change email" onTap={() => flow.toSignUpAgain(true)} />
+    </StepPage>
+  );
+}
+
+function ReadyPage({ flow, state }: PageProps) {
+  const name = state.newAccount?.name ?? "";
+  return (
+    <StepPage
+      title="You’re all set"
+      subtitle={
+        state.emailVerified
+          ? "Your email is verified and your account {name} is ready."
+          : "Your account {name} is ready."
+      }
+      bold={{ name }}
+      done
+      onBack={() => flow.leaveReady()}
+    >
+      <div style={{ display: "flex", flexDirection: "column", gap: 16, marginTop: 28 }}>
+        <AuthIdCard id={state.newAccount?.id ?? ""} />
+        <AuthButton label="Continue to Zorvanix" busy={state.busy} onTap={() => void flow.enter()} />
+      </div>
+    </StepPage>
+  );
+}
+
+function ForgotPage({ flow, state, refs }: PageProps) {
+  const send = () => void flow.sendResetCode();
+  return (
+    <StepPage
+      title="Forgot password?"
+      subtitle="Enter your username, User ID or email. We’ll send a code to the email on your account."
+      badge="auKey"
+      onBack={() => flow.toLogIn()}
+    >
+      <Form state={state} label="Send code" onTap={send}>
+        <AuthField
+          icon="auUser"
+          hint="Username, User ID or email"
+          value={state.fields.resetQuery}
+          onChange={(text) => flow.type("resetQuery", text)}
+          inputRef={refs.resetQuery}
+          action="go"
+          onSubmit={send}
+          autofill={["username"]}
+        />
+      </Form>
+      <AuthSwitch prompt="Remembered it?" link="Log in" onTap={() => flow.toLogIn()} />
+    </StepPage>
+  );
+}
+
+const textOf = (value: unknown) => (value == null ? "" : String(value));
+
+function checkSubtitle(byMail: boolean, n: number): string {
+  if (!byMail) return "We sent a code to {email}.";
+  return n < 2
+    ? "We sent a code to {email}. The email also lists your User ID."
+    : "We sent a code to {email}. The email also lists your User IDs.";
+}
+
+function CheckPage({ flow, state, refs, now, picture }: PageProps) {
+  const start = state.resetStart;
+  const byMail = start?.byMail ?? false;
+  const acc = start?.acc ?? null;
+  const check = () => void flow.checkResetCode();
+  return (
+    <StepPage
+      title="Check your email"
+      subtitle={checkSubtitle(byMail, start?.n ?? 1)}
+      bold={{ email: start?.email ?? "" }}
+      badge="auMail"
+      onBack={() => flow.toForgotAgain()}
+    >
+      <Form state={state} label="Verify code" onTap={check}>
+        {byMail ? (
+          <AuthField
+            icon="auId"
+            hint="User ID from the email"
+            value={state.fields.userId}
+            onChange={(text) => flow.type("userId", text)}
+            inputRef={refs.userId}
+            action="next"
+            onSubmit={focusOn(refs.code)}
+            keyboard="number"
+            digitsOnly
+          />
+        ) : (
+          <AuthWho
+            name={textOf(acc?.name)}
+            id={textOf(acc?.id)}
+            picture={picture(typeof acc?.img === "string" ? acc.img : null)}
+          />
+        )}
+        <AuthCodeBoxes value={state.fields.code} onChange={(text) => flow.type("code", text)} inputRef={refs.code} />
+      </Form>
+      <AuthResend sentAt={state.sentAt} now={now} onResend={() => void flow.resend()} />
+    </StepPage>
+  );
+}
+
+function NewPasswordPage({ flow, state, refs }: PageProps) {
+  const acc = state.resetTicket?.acc ?? {};
+  const save = () => void flow.saveNewPassword();
+  return (
+    <StepPage
+      title="Set a new password"
+      subtitle="Choose a new password for {name} (ID {id})."
+      bold={{ name: textOf(acc.name) }}
+      plain={{ id: textOf(acc.id) }}
+      badge="auKey"
+      onBack={() => flow.toForgotAgain()}
+    >
+      <Form state={state} label="Reset password" onTap={save}>
+        <PasswordField
+          flow={flow}
+          state={state}
+          refs={refs}
+          field="password"
+          label="New password"
+          autofill="newPassword"
+          action="next"
+          onSubmit={focusOn(refs.confirmation)}
+        />
+        <PasswordField
+          flow={flow}
+          state={state}
+          refs={refs}
+          field="confirmation"
+          label="Confirm new password"
+          autofill="newPassword"
+          action="go"
+          onSubmit={save}
+          eye={false}
+        />
+      </Form>
+    </StepPage>
+  );
+}
+
+const pages: Readonly<Record<AuthState["step"], (props: PageProps) => ReactNode>> = {
+  logIn: LogInPage,
+  signUp: SignUpPage,
+  verify: VerifyPage,
+  ready: ReadyPage,
+  forgot: ForgotPage,
+  check: CheckPage,
+  newPassword: NewPasswordPage,
+};

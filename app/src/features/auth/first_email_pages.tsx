@@ -1,0 +1,91 @@
+/** The two pages of the first e-mail verification, drawn from its flow: the address, then the code. */
+import { type ReactNode, useCallback, useEffect, useRef } from "react";
+import { useStore } from "../../state/react";
+import { AuthHeading, AuthLogo, AuthPage, AuthSwitch } from "./auth_controls";
+import { AuthCodeBoxes, AuthField, AuthResend } from "./auth_fields";
+import { AuthForm, useAutoSubmit } from "./auth_pages";
+import type { FirstEmailFlow } from "./first_email_flow";
+
+export function FirstEmailPages({
+  flow,
+  username,
+  now,
+}: {
+  flow: FirstEmailFlow;
+  username: string;
+  now: () => number;
+}) {
+  const state = useStore(flow);
+  const email = useRef<HTMLInputElement>(null);
+  const code = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (state.focus.seq > 0) (state.focus.field === "code" ? code : email).current?.focus();
+  }, [state.focus]);
+  const completed = useAutoSubmit(useCallback(() => void flow.verify(), [flow]));
+
+  const send = () => void flow.send();
+  const verify = () => void flow.verify();
+  const onCodePage = state.sentTo !== "";
+  const form = (label: string, onTap: () => void, field: ReactNode) => (
+    <AuthForm error={state.error} busy={state.busy} label={label} onTap={onTap}>
+      {field}
+    </AuthForm>
+  );
+  return (
+    <AuthPage onBack={onCodePage ? () => flow.changeEmail() : undefined} terms>
+      <AuthLogo badge="auMail" />
+      <div style={{ marginTop: 22 }}>
+        {onCodePage ? (
+          <AuthHeading
+            title="Enter the code"
+            subtitle="We sent a 6-digit code to {email}. Enter it below to continue."
+            bold={{ email: state.sentTo }}
+            compact
+          />
+        ) : (
+          <AuthHeading
+            title="Verify your email"
+            subtitle="Enter your email to finish logging in to {name}. We will send a 6-digit code to it."
+            bold={{ name: username }}
+            compact
+          />
+        )}
+      </div>
+      {onCodePage ? (
+        <>
+          {form(
+            "Verify and continue",
+            verify,
+            <AuthCodeBoxes
+              value={state.code}
+              onChange={(text) => flow.type("code", text)}
+              inputRef={code}
+              onComplete={completed}
+            />,
+          )}
+          <AuthResend sentAt={state.sentAt} now={now} onResend={() => void flow.resend()} />
+          <AuthSwitch prompt="" link="Change email" onTap={() => flow.changeEmail()} />
+        </>
+      ) : (
+        <>
+          {form(
+            "Send code",
+            send,
+            <AuthField
+              icon="auMail"
+              hint="Your email"
+              value={state.email}
+              onChange={(text) => flow.type("email", text)}
+              inputRef={email}
+              action="go"
+              onSubmit={send}
+              autofill={["email"]}
+              keyboard="email"
+            />,
+          )}
+          <AuthSwitch prompt="Not your account?" link="Log out" onTap={() => flow.logOut()} />
+        </>
+      )}
+    </AuthPage>
+  );
+}
