@@ -1,3 +1,4 @@
+import { accountArea } from "./account/area";
 import { accountsArea } from "./accounts/area";
 import { authArea } from "./auth/area";
 import type { Area } from "./core/area";
@@ -5,6 +6,8 @@ import { crashArea } from "./crash/crash_area";
 import { gatesArea } from "./gates/area";
 import { hubArea } from "./hub/area";
 import { meArea } from "./me/area";
+import { recoveryArea } from "./recovery/area";
+import { signupArea } from "./signup/area";
 import { testingArea } from "./testing/area";
 import { uploadsArea } from "./uploads/area";
 import { usersArea } from "./users/area";
@@ -19,5 +22,8 @@ export const areas: readonly Area[] = [
   usersArea,
   uploadsArea,
   gatesArea,
+  signupArea,
+  recoveryArea,
+  accountArea,
   testingArea,
 ];

@@ -1,11 +1,13 @@
 import { eq } from "drizzle-orm";
+import { shortestPassword } from "../../../app/src/features/auth/auth_rules";
 import { hashPassword } from "../accounts/password";
 import { accounts } from "../accounts/schema";
 import type { ServerContext } from "../core/area";
 import { HttpError } from "../core/errors";
 
-/** The password rules of every route that sets one: sign-up, reset and change. */
-export const shortestPassword = 6;
+export { shortestPassword };
+
+/** The longest password a body may carry; the shortest is the app's own rule. */
 export const longestPassword = 200;
 
 export const shortPassword = () => new HttpError(400, "password", "Password must be at least 6 characters");

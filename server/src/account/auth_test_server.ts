@@ -1,0 +1,52 @@
+import type { InjectOptions, LightMyRequestResponse } from "fastify";
+import { buildServer, type Server } from "../app";
+import { areas as allAreas } from "../areas";
+import { testSettings } from "../settings";
+import { type SignUpOptions, signUpArea } from "../signup/area";
+import type { Outbox } from "../testing/outbox";
+import { testAccount } from "../testing/test_server";
+
+/** A server with the sign-in and account areas, a clock the test moves, and the outbox to read codes from. */
+export interface AuthTestServer {
+  readonly server: Server;
+  readonly clock: { now: number };
+  post(url: string, payload?: unknown, token?: string): Promise<LightMyRequestResponse>;
+  send(options: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>;
+  /** The code of the newest mail to the address. */
+  codeTo(address: string): string;
+  mailsTo(address: string): ReturnType<Outbox["latest"]>;
+  account(body?: Record<string, unknown>): ReturnType<typeof testAccount>;
+  close(): Promise<void>;
+}
+
+export const testStart = 1_750_000_000_000;
+
+export async function authTestServer(options: { signUp?: SignUpOptions } = {}): Promise<AuthTestServer> {
+  const clock = { now: testStart };
+  const areas = allAreas.map((area) => (area.name === "signup" ? signUpArea(options.signUp) : area));
+  const server = await buildServer(testSettings(), { areas, now: () => clock.now });
+  const outbox = server.ctx.mail as Outbox;
+  const send = ({ token, ...rest }: InjectOptions & { token?: string }) =>
+    server.app.inject({
+      ...rest,
+      headers: { ...rest.headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    });
+  return {
+    server,
+    clock,
+    send,
+    post: (url, payload, token) =>
+      send({ method: "POST", url, ...(payload === undefined ? {} : { payload: payload as object }), token }),
+    codeTo(address) {
+      const mail = outbox.latest(address)[0];
+      if (!mail) throw new Error(`no mail to ${address}`);
+      return mail.code;
+    },
+    mailsTo: (address) => outbox.latest(address),
+    account: (body) => testAccount(server, body),
+    close: () => server.app.close(),
+  };
+}
+
+/** A code that is surely not the one sent. */
+export const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");

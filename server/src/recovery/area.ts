@@ -1,0 +1,148 @@
+import { eq } from "drizzle-orm";
+import { maskEmail } from "../../../app/src/data/names_text";
+import { emailLooksRight } from "../../../app/src/features/auth/auth_rules";
+import { accountNamed, accountsWithEmail } from "../account/account_lookup";
+import { EmailCodes } from "../account/email_codes";
+import { limited, routeLimit } from "../account/limits";
+import { assertPasswordLength, longestPassword, setPassword } from "../account/passwords";
+import { tokens } from "../accounts/schema";
+import { type Account, AccountStore } from "../accounts/store";
+import type { Area, ServerContext } from "../core/area";
+import { badRequest, HttpError, notFound } from "../core/errors";
+import { emailKey } from "../signup/sign_up_rules";
+import { issueTicket, redeemTicket, resetTicketsDdl } from "./reset_tickets";
+
+/**
+ * Password reset: POST "/auth/forgot", "/auth/forgot/check" and "/auth/reset".
+ *
+ * The query is a user name, a User ID or an e-mail address. A name or ID finds one account and its code goes to
+ * that account's address; an address finds every account on it, and its code's mail lists their User IDs, one of
+ * which the user then types. A good code buys a ticket; the ticket sets the new password once, after which every
+ * session of the account ends (kicked with "password").
+ */
+const queryBody = {
+  type: "object",
+  additionalProperties: false,
+  required: ["q"],
+  properties: { q: { type: "string", maxLength: 254 } },
+} as const;
+
+const checkBody = {
+  type: "object",
+  additionalProperties: false,
+  required: ["q", "id", "code"],
+  properties: {
+    q: { type: "string", maxLength: 254 },
+    id: { type: "string", maxLength: 20 },
+    code: { type: "string", maxLength: 10 },
+  },
+} as const;
+
+const resetBody = {
+  type: "object",
+  additionalProperties: false,
+  required: ["ticket", "password"],
+  properties: { ticket: { type: "string", maxLength: 100 }, password: { type: "string", maxLength: longestPassword } },
+} as const;
+
+/** Who a query stands for, and the key of its code. */
+type Target =
+  | { readonly byMail: true; readonly email: string; readonly accounts: readonly Account[]; readonly key: string }
+  | { readonly byMail: false; readonly email: string; readonly account: Account; readonly key: string };
+
+const expiredReset = () => new HttpError(400, "reset_expired", "This reset has expired. Start again");
+
+export const recoveryArea: Area = {
+  name: "recovery",
+  ddl: resetTicketsDdl,
+  async register(app, ctx) {
+    const store = new AccountStore(ctx);
+    const codes = new EmailCodes(ctx);
+    await limited(app);
+
+    const targetOf = (typed: string): Target => {
+      const q = typed.trim();
+      if (q === "") throw badRequest("Enter your username, User ID or email");
+      if (q.includes("@")) {
+        const email = emailKey(q);
+        if (!emailLooksRight(email)) throw badRequest("Enter a valid email");
+        const accounts = accountsWithEmail(ctx.storage.db, email);
+        if (accounts.length === 0) throw notFound("No account uses this email");
+        return { byMail: true, email, accounts, key: `mail:${email}` };
+      }
+      const account = accountNamed(ctx.storage.db, store, q);
+      if (!account) throw notFound("No account found with this username or ID");
+      if (!account.email) throw badRequest("This account has no email. Ask a Zorvanix admin to reset the password");
+      return { byMail: false, email: account.email, account, key: `account:${account.id}` };
+    };
+
+    app.post<{ Body: { q: string } }>(
+      "/auth/forgot",
+      { schema: { body: queryBody }, config: routeLimit(20) },
+      async (request) => {
+        if (!codes.canSend) {
+          throw new HttpError(
+            503,
+            "codes_off",
+            "Password reset by email starts soon. Until then, ask a Zorvanix admin or merchant to reset your password.",
+          );
+        }
+        const target = targetOf(request.body.q);
+        codes.issue("reset", target.key, resetMail(target));
+        const email = maskEmail(target.email);
+        if (target.byMail) return { via: "mail", email, n: target.accounts.length };
+        return { via: "account", email, n: 1, acc: { name: target.account.name, id: target.account.userId } };
+      },
+    );
+
+    app.post<{ Body: { q: string; id: string; code: string } }>(
+      "/auth/forgot/check",
+      { schema: { body: checkBody }, config: routeLimit(20) },
+      async (request) => {
+        const target = targetOf(request.body.q);
+        const account = target.byMail ? listedAccount(target.accounts, request.body.id) : target.account;
+        codes.check("reset", target.key, request.body.code);
+        return { ticket: issueTicket(ctx, account.id), acc: { name: account.name, id: account.userId } };
+      },
+    );
+
+    app.post<{ Body: { ticket: string; password: string } }>(
+      "/auth/reset",
+      { schema: { body: resetBody }, config: routeLimit(20) },
+      async (request) => {
+        // The length is checked first, so a short password does not use up the ticket.
+        assertPasswordLength(request.body.password);
+        const account = redeemTicket(ctx, request.body.ticket);
+        if (account === null) throw expiredReset();
+        await setPassword(ctx.storage.db, account, request.body.password);
+        endEverySession(ctx, account);
+        return {};
+      },
+    );
+  },
+};
+
+/** The account of the typed User ID among those the mail listed. */
+function listedAccount(accounts: readonly Account[], typedId: string): Account {
+  const id = typedId.trim();
+  if (id === "") throw badRequest("Enter the User ID from the email");
+  const account = accounts.find((a) => String(a.userId) === id);
+  if (!account) throw badRequest("This User ID is not on this email");
+  return account;
+}
+
+function endEverySession(ctx: ServerContext, account: number): void {
+  ctx.storage.db.delete(tokens).where(eq(tokens.account, account)).run();
+  ctx.hub.kick(account, "password");
+}
+
+function resetMail(target: Target) {
+  const ids = target.byMail
+    ? target.accounts.map((a) => `${a.name}: User ID ${a.userId}`).join("\n")
+    : `${target.account.name}: User ID ${target.account.userId}`;
+  return {
+    to: target.email,
+    subject: "Reset your Zorvanix password",
+    text: `Your code to reset your Zorvanix password is {code}. It works for 10 minutes.\n\nThe accounts on this email:\n${ids}`,
+  };
+}

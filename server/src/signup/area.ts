@@ -1,0 +1,160 @@
+import { accountsWithEmail } from "../account/account_lookup";
+import { EmailCodes } from "../account/email_codes";
+import { markVerified } from "../account/email_state";
+import { limited, routeLimit } from "../account/limits";
+import { longestPassword, setPasswordHash } from "../account/passwords";
+import { hashPassword } from "../accounts/password";
+import { type Account, AccountStore } from "../accounts/store";
+import { tokenKey } from "../accounts/tokens";
+import { recordLogin } from "../auth/login_history";
+import type { Area, ServerContext } from "../core/area";
+import { badRequest, HttpError } from "../core/errors";
+import { Gates } from "../gates/gates";
+import { birthDatesDdl, saveBirthDate } from "./birth_dates";
+import { checkSignUp, emailKey, type SignUpForm } from "./sign_up_rules";
+
+/**
+ * Sign-up: POST "/auth/register", "/auth/verify" and "/auth/resend".
+ *
+ * With e-mail codes (whenever the server can send mail) a sign-up is held, with its password already hashed, in
+ * the code sent to the address; "/auth/verify" with that code makes the account, its address verified. Without
+ * them the account is made at once with its address unverified. Either way the answer that makes the account
+ * carries its first token, which the app uses or signs off.
+ */
+export interface SignUpOptions {
+  /** Whether sign-ups wait for an e-mailed code; by default, whenever the server has a mailer. */
+  readonly codes?: boolean;
+}
+
+const deviceFields = {
+  device: { type: "string", maxLength: 200 },
+  maker: { type: "string", maxLength: 100 },
+  model: { type: "string", maxLength: 100 },
+} as const;
+
+const registerBody = {
+  type: "object",
+  additionalProperties: false,
+  required: ["username", "email", "password", "dob", "agree", "device"],
+  properties: {
+    username: { type: "string", maxLength: 100 },
+    email: { type: "string", maxLength: 254 },
+    password: { type: "string", maxLength: longestPassword },
+    dob: { type: "string", maxLength: 10 },
+    agree: { type: "boolean" },
+    ...deviceFields,
+  },
+} as const;
+
+const verifyBody = {
+  type: "object",
+  additionalProperties: false,
+  required: ["email", "code", "device"],
+  properties: { email: { type: "string", maxLength: 254 }, code: { type: "string", maxLength: 10 }, ...deviceFields },
+} as const;
+
+const resendBody = {
+  type: "object",
+  additionalProperties: false,
+  required: ["email"],
+  properties: { email: { type: "string", maxLength: 254 } },
+} as const;
+
+interface Pending {
+  readonly name: string;
+  readonly passwordHash: string;
+  readonly dob: string;
+}
+
+const startAgain = () => badRequest("Start again");
+const emailTaken = () => new HttpError(409, "email_taken", "This email already has an account. Use another email");
+const nameTaken = () => new HttpError(409, "taken", "That username is taken");
+
+export function signUpArea(options: SignUpOptions = {}): Area {
+  return {
+    name: "signup",
+    ddl: birthDatesDdl,
+    async register(app, ctx) {
+      const store = new AccountStore(ctx);
+      const gates = new Gates(ctx);
+      const codes = new EmailCodes(ctx);
+      const withCodes = options.codes ?? codes.canSend;
+      await limited(app);
+
+      const assertFree = (name: string, email: string) => {
+        if (store.byName(name)) throw nameTaken();
+        if (accountsWithEmail(ctx.storage.db, email).length > 0) throw emailTaken();
+      };
+
+      app.post<{ Body: SignUpForm & { device: string } }>(
+        "/auth/register",
+        { schema: { body: registerBody }, config: routeLimit(20) },
+        async (request) => {
+          gates.assertRegistrationOpen();
+          const form = checkSignUp(request.body, ctx.now());
+          assertFree(form.name, form.email);
+          const passwordHash = await hashPassword(request.body.password);
+          const pending: Pending = { name: form.name, passwordHash, dob: form.dob };
+          if (!withCodes)
+            return signedUp(ctx, store, pending, form.email, { verified: false, device: request.body.device });
+          codes.issue("signup", form.email, signUpMail(form.email, form.name), pending);
+          return { pending: true, email: form.email };
+        },
+      );
+
+      app.post<{ Body: { email: string; code: string; device: string } }>(
+        "/auth/verify",
+        { schema: { body: verifyBody }, config: routeLimit(20) },
+        async (request) => {
+          gates.assertRegistrationOpen();
+          const email = emailKey(request.body.email);
+          const waiting = codes.pending<Pending>("signup", email);
+          if (!waiting) throw startAgain();
+          // Checked before the code is used up, so a taken name does not cost the user their code.
+          assertFree(waiting.name, email);
+          const pending = codes.check<Pending>("signup", email, request.body.code);
+          return signedUp(ctx, store, pending, email, { verified: true, device: request.body.device });
+        },
+      );
+
+      app.post<{ Body: { email: string } }>(
+        "/auth/resend",
+        { schema: { body: resendBody }, config: routeLimit(10) },
+        async (request) => {
+          const email = emailKey(request.body.email);
+          const pending = codes.pending<Pending>("signup", email);
+          if (!pending) throw startAgain();
+          codes.issue("signup", email, signUpMail(email, pending.name), pending);
+          return {};
+        },
+      );
+    },
+  };
+}
+
+export const signupArea = signUpArea();
+
+async function signedUp(
+  ctx: ServerContext,
+  store: AccountStore,
+  pending: Pending,
+  email: string,
+  how: { verified: boolean; device: string },
+) {
+  // The account is made with a throwaway password, then given the hash made when the form was sent.
+  const account: Account = await store.create({ name: pending.name, email, password: crypto.randomUUID() });
+  setPasswordHash(ctx.storage.db, account.id, pending.passwordHash);
+  saveBirthDate(ctx.storage.db, account.id, pending.dob);
+  if (how.verified) markVerified(ctx.storage.db, account.id);
+  const token = store.issueToken(account.id);
+  recordLogin(ctx, account.id, how.device.trim(), tokenKey(token));
+  return { token, me: ctx.me.of(account) };
+}
+
+function signUpMail(to: string, name: string) {
+  return {
+    to,
+    subject: "Your Zorvanix code",
+    text: `Your code to finish creating ${name} on Zorvanix is {code}. It works for 10 minutes.`,
+  };
+}
