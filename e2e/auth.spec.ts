@@ -1,0 +1,186 @@
+import { expect, test } from "@playwright/test";
+import { account, codeTo, freshName, languages, openSignIn, say, setGate, typeCode } from "./auth_steps";
+
+// The gates are the server's, for everyone: the tests of this file run one after another, so a paused gate never
+// meets a sign-up of another test here.
+test.describe.configure({ mode: "default" });
+
+/** A browser without a password manager for pages: the remembered password stays in the app's sealed store. */
+const withoutPasswordManager = () => {
+  delete (window as { PasswordCredential?: unknown }).PasswordCredential;
+};
+
+for (const language of languages) {
+  test.describe(`in ${language === "ar" ? "Arabic" : "English"}`, () => {
+    const t = (english: string) => say(language, english);
+
+    test("sign up with the e-mailed code, see the ready page and enter home", async ({ page, request }) => {
+      const name = freshName();
+      const email = `${name}@example.com`;
+      await openSignIn(page, language);
+      await page.getByRole("button", { name: t("Create account") }).click();
+      await expect(page.getByRole("heading", { name: t("Create your account") })).toBeVisible();
+      await page.getByLabel(t("Username"), { exact: true }).fill(name.toUpperCase());
+      await page.getByLabel(t("Email"), { exact: true }).fill(` ${email} `);
+      await page.locator("input[type=date]").fill("2000-03-05");
+      await expect(page.getByRole("button", { name: t("Date of birth") })).toContainText(
+        language === "ar" ? "2000" : "03/05/2000",
+      );
+      await page.getByLabel(t("Password"), { exact: true }).fill("pw-123456");
+      await page.getByLabel(t("Confirm password")).fill("pw-123456");
+      await page.getByText(/I agree|أوافق/).click();
+      await page.getByRole("button", { name: t("Create account") }).click();
+
+      await expect(page.getByRole("heading", { name: t("Verify your email") })).toBeVisible();
+      await expect(page.getByText(email, { exact: true })).toBeVisible();
+      await typeCode(page, language, await codeTo(request, email));
+
+      await expect(page.getByRole("heading", { name: t("You’re all set") })).toBeVisible();
+      const id = await page.locator("[data-user-id]").textContent();
+      expect(id).toMatch(/^\d{6}$/);
+      await page.getByRole("button", { name: t("Continue to Zorvanix") }).click();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+
+    test("log in with the user name, and with the numeric User ID", async ({ browser, request }) => {
+      const made = await account(request, { password: "pw-123456" });
+      for (const typed of [`@${made.user.name.toUpperCase()}`, String(made.user.id)]) {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await openSignIn(page, language);
+        await page.getByLabel(t("Username or User ID")).fill(typed);
+        await page.getByLabel(t("Password"), { exact: true }).fill("pw-123456");
+        await page.getByRole("button", { name: t("Log in") }).click();
+        await expect(page).toHaveURL(/\/home$/);
+        await context.close();
+      }
+    });
+
+    test("a wrong remembered password shows the server's sentence and is forgotten, the user name kept", async ({
+      page,
+      request,
+    }) => {
+      await page.addInitScript(withoutPasswordManager);
+      const made = await account(request, { password: "old-pass1" });
+      await openSignIn(page, language);
+      await page.getByLabel(t("Username or User ID")).fill(made.user.name);
+      await page.getByLabel(t("Password"), { exact: true }).fill("old-pass1");
+      await page.getByRole("button", { name: t("Log in") }).click();
+      await expect(page).toHaveURL(/\/home$/);
+
+      // The password changes elsewhere: this session is kicked, and the remembered password is now wrong.
+      const changed = await request.post("/me/password", {
+        headers: { authorization: `Bearer ${made.token}` },
+        data: { current: "old-pass1", password: "new-pass1" },
+      });
+      expect(changed.ok()).toBe(true);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole("alert")).toHaveText(t("Your session has ended. Please log in again"));
+      await expect(page.getByLabel(t("Username or User ID"))).toHaveValue(made.user.name);
+      await expect(page.getByLabel(t("Password"), { exact: true })).toHaveValue("old-pass1");
+
+      await page.getByRole("button", { name: t("Log in") }).click();
+      await expect(page.getByRole("alert")).toHaveText(t("Wrong username or password"));
+      await expect(page.getByLabel(t("Password"), { exact: true })).toHaveValue("");
+      await page.reload();
+      await expect(page.getByLabel(t("Username or User ID"))).toHaveValue(made.user.name);
+      await expect(page.getByLabel(t("Password"), { exact: true })).toHaveValue("");
+    });
+
+    test("reset a password by user name", async ({ page, request }) => {
+      const email = `${freshName()}@example.com`;
+      const made = await account(request, { email, password: "old-pass1" });
+      await openSignIn(page, language);
+      await page.getByLabel(t("Username or User ID")).fill(` ${made.user.name} `);
+      await page.getByRole("button", { name: t("Forgot password?") }).click();
+      await expect(page.getByRole("heading", { name: t("Forgot password?") })).toBeVisible();
+      await expect(page.getByLabel(t("Username, User ID or email"))).toHaveValue(made.user.name);
+      await page.getByRole("button", { name: t("Send code") }).click();
+
+      await expect(page.getByRole("heading", { name: t("Check your email") })).toBeVisible();
+      await expect(page.getByText(say(language, "User ID {id}").replace("{id}", String(made.user.id)))).toBeVisible();
+      await typeCode(page, language, await codeTo(request, email));
+      await page.getByRole("button", { name: t("Verify code") }).click();
+
+      await expect(page.getByRole("heading", { name: t("Set a new password") })).toBeVisible();
+      await page.getByLabel(t("New password"), { exact: true }).fill("new-pass1");
+      await page.getByLabel(t("Confirm new password")).fill("new-pass1");
+      await page.getByRole("button", { name: t("Reset password") }).click();
+
+      await expect(page.getByText(t("Password changed. Log in with your new password."))).toBeVisible();
+      await expect(page.getByLabel(t("Username or User ID"))).toHaveValue(made.user.name);
+      await expect(page.getByLabel(t("Password"), { exact: true })).toBeFocused();
+      await page.getByLabel(t("Password"), { exact: true }).fill("new-pass1");
+      await page.getByRole("button", { name: t("Log in") }).click();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+
+    test("reset a password by e-mail, choosing one of the two User IDs the mail lists", async ({ page, request }) => {
+      const email = `${freshName()}@example.com`;
+      await account(request, { email });
+      const second = await account(request, { email });
+      await openSignIn(page, language);
+      await page.getByRole("button", { name: t("Forgot password?") }).click();
+      await page.getByLabel(t("Username, User ID or email")).fill(email.toUpperCase());
+      await page.getByRole("button", { name: t("Send code") }).click();
+
+      await expect(page.getByText(/User IDs|معرّفات/)).toBeVisible();
+      const code = await codeTo(request, email);
+      await typeCode(page, language, code);
+      await page.getByRole("button", { name: t("Verify code") }).click();
+      await expect(page.getByRole("alert")).toHaveText(t("Enter the User ID from the email"));
+      await page.getByLabel(t("User ID from the email")).fill(`x${second.user.id}`);
+      await expect(page.getByLabel(t("User ID from the email"))).toHaveValue(String(second.user.id));
+      await page.getByRole("button", { name: t("Verify code") }).click();
+
+      await expect(page.getByRole("heading", { name: t("Set a new password") })).toBeVisible();
+      await expect(page.getByText(String(second.user.id), { exact: false })).toBeVisible();
+      await page.getByLabel(t("New password"), { exact: true }).fill("new-pass2");
+      await page.getByLabel(t("Confirm new password")).fill("new-pass2");
+      await page.getByRole("button", { name: t("Reset password") }).click();
+      await expect(page.getByLabel(t("Username or User ID"))).toHaveValue(second.user.name);
+      await page.getByLabel(t("Password"), { exact: true }).fill("new-pass2");
+      await page.getByRole("button", { name: t("Log in") }).click();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+
+    test("a paused login counts down on the server's clock, and Create account says why", async ({ page, request }) => {
+      const message = language === "en" ? "Back after maintenance" : "";
+      const shown = message || t("Logging in is paused right now. Please try again later");
+      // The phone's clock runs an hour ahead of the server's.
+      await page.clock.install({ time: Date.now() + 3_600_000 });
+      await page.clock.resume();
+      const serverNow = (await (await request.get("/config")).json()).now as number;
+      await setGate(request, { gate: "login", open: false, msg: message, reopenAt: serverNow + 15_000 });
+      try {
+        await openSignIn(page, language);
+        await expect(page.getByText(shown, { exact: true })).toBeVisible();
+        const line = page.getByText(/^(Logging in opens again in|.*بعد) /);
+        await expect(line).toHaveText(/0(m|د) 1[0-5](s|ث)/);
+        await page.getByRole("button", { name: t("Create account") }).click();
+        await expect(page.locator("[data-toast]")).toHaveText(shown);
+        await expect(page.getByRole("heading", { name: t("Welcome back") })).toBeVisible();
+        // At the reopening time the notice goes by itself.
+        await expect(line).toBeHidden({ timeout: 20_000 });
+        await expect(page.getByText(shown, { exact: true })).toBeHidden();
+      } finally {
+        await setGate(request, { gate: "login", open: true });
+      }
+    });
+
+    test("paused registrations show their countdown, and Create account stays shut", async ({ page, request }) => {
+      const serverNow = (await (await request.get("/config")).json()).now as number;
+      await setGate(request, { gate: "registration", open: false, msg: "", reopenAt: serverNow + 90 * 60_000 });
+      try {
+        await openSignIn(page, language);
+        await expect(page.getByText(t("New registrations are paused"), { exact: true })).toBeVisible();
+        await expect(page.getByText(/1(h|س) 29(m|د) [0-5]\d(s|ث)/)).toBeVisible();
+        await page.getByRole("button", { name: t("Create account") }).click();
+        await expect(page.locator("[data-toast]")).toHaveText(t("New registrations are paused"));
+        await expect(page.getByRole("heading", { name: t("Welcome back") })).toBeVisible();
+      } finally {
+        await setGate(request, { gate: "registration", open: true });
+      }
+    });
+  });
+}

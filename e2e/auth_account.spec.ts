@@ -1,0 +1,97 @@
+import { expect, type Page, test } from "@playwright/test";
+import type { AuthFixture } from "../app/fixtures/auth";
+import { account, codeTo, freshName, languages, openSignIn, say, typeCode } from "./auth_steps";
+
+declare global {
+  interface Window {
+    authFixture: AuthFixture;
+  }
+}
+
+/** The fixture page in the language, signed in through the session controller. */
+async function signedInFixture(page: Page, language: string, user: string, password: string) {
+  await page.goto(`/__fixtures/auth.html?lang=${language}`);
+  await page.evaluate(([u, p]) => window.authFixture.logIn(u!, p!), [user, password]);
+}
+
+for (const language of languages) {
+  test.describe(`in ${language === "ar" ? "Arabic" : "English"}`, () => {
+    const t = (english: string) => say(language, english);
+
+    test("changing the password signs the other sessions out and keeps this one", async ({
+      page,
+      browser,
+      request,
+    }) => {
+      const made = await account(request, { password: "old-pass1" });
+      const elsewhere = await (await browser.newContext()).newPage();
+      await openSignIn(elsewhere, language);
+      await elsewhere.getByLabel(t("Username or User ID")).fill(made.user.name);
+      await elsewhere.getByLabel(t("Password"), { exact: true }).fill("old-pass1");
+      await elsewhere.getByRole("button", { name: t("Log in") }).click();
+      await expect(elsewhere).toHaveURL(/\/home$/);
+
+      await signedInFixture(page, language, made.user.name, "old-pass1");
+      await page.getByRole("button", { name: new RegExp(t("Change password")) }).click();
+      await page.getByLabel(t("Current password")).fill("old-pass1");
+      await page.getByLabel(t("New password"), { exact: true }).fill("new-pass1");
+      await page.getByLabel(t("Confirm new password")).fill("new-pass1");
+      await page.getByRole("button", { name: t("Change password"), exact: true }).click();
+      await expect(page.getByText(t("Password changed"), { exact: true })).toBeVisible();
+
+      await expect(elsewhere).toHaveURL(/\/login$/);
+      await expect(elsewhere.getByRole("alert")).toHaveText(t("Your session has ended. Please log in again"));
+      const { status, token } = await page.evaluate(() => window.authFixture.session());
+      expect(status).toBe("signedIn");
+      const me = await request.get("/me", { headers: { authorization: `Bearer ${token}` } });
+      expect(me.ok()).toBe(true);
+      await page.getByRole("button", { name: t("Done") }).click();
+      await expect(page.getByText(t("Account & Security"))).toBeVisible();
+    });
+
+    test("the login history lists this device and the other logins", async ({ page, request }) => {
+      const made = await account(request, { password: "pass-123" });
+      for (const device of ["Pixel 7 · Android 14 · Zorvanix 2.0.279", "Galaxy A51 · Android 13 · Zorvanix 2.0.279"]) {
+        const login = await request.post("/auth/login", {
+          data: { username: made.user.name, password: "pass-123", device },
+        });
+        expect(login.ok()).toBe(true);
+      }
+      await signedInFixture(page, language, made.user.name, "pass-123");
+      await page.getByRole("button", { name: new RegExp(t("Login history")) }).click();
+      const rows = page.locator("[data-login]");
+      await expect(rows).toHaveCount(3);
+      await expect(rows.nth(0)).toContainText(t("This device"));
+      await expect(rows.nth(0)).toContainText(t("Just now"));
+      await expect(rows.nth(1)).toContainText("Galaxy A51");
+      await expect(rows.nth(2)).toContainText("Pixel 7");
+      await expect(rows.nth(1)).not.toContainText(t("This device"));
+    });
+
+    test("an account that must verify confirms an e-mail address with a code before it reaches home", async ({
+      page,
+      request,
+    }) => {
+      const own = `${freshName()}@example.com`;
+      const made = await account(request, { email: own, password: "pass-123" });
+      await request.post("/__test/must-verify", { data: { name: made.user.name } });
+      // In English the account's own address, in Arabic another one, which becomes the account's.
+      const address = language === "en" ? own : `${freshName()}@example.com`;
+      await openSignIn(page, language);
+      await page.getByLabel(t("Username or User ID")).fill(made.user.name);
+      await page.getByLabel(t("Password"), { exact: true }).fill("pass-123");
+      await page.getByRole("button", { name: t("Log in") }).click();
+      await expect(page).toHaveURL(/\/verify$/);
+      await expect(page.getByRole("heading", { name: t("Verify your email") })).toBeVisible();
+      await expect(page.getByText(made.user.name, { exact: true })).toBeVisible();
+      await page.getByLabel(t("Your email")).fill(` ${address.toUpperCase()} `);
+      await page.getByRole("button", { name: t("Send code") }).click();
+      await expect(page.getByRole("heading", { name: t("Enter the code") })).toBeVisible();
+      await expect(page.getByText(address, { exact: true })).toBeVisible();
+      await typeCode(page, language, await codeTo(request, address));
+      await expect(page).toHaveURL(/\/home$/);
+      const me = await request.get("/me", { headers: { authorization: `Bearer ${made.token}` } });
+      expect((await me.json()).me).toMatchObject({ email: address, mustVerify: false });
+    });
+  });
+}
