@@ -168,11 +168,26 @@ for (const language of languages) {
       }
     });
 
-    test("paused registrations show their countdown, and Create account stays shut", async ({ page, request }) => {
+    test("paused registrations refuse a sign-up, show their countdown and keep Create account shut", async ({
+      page,
+      request,
+    }) => {
+      const name = freshName();
+      await openSignIn(page, language);
+      await page.getByRole("button", { name: t("Create account") }).click();
+      await page.getByLabel(t("Username"), { exact: true }).fill(name);
+      await page.getByLabel(t("Email"), { exact: true }).fill(`${name}@example.com`);
+      await page.locator("input[type=date]").fill("2000-03-05");
+      await page.getByLabel(t("Password"), { exact: true }).fill("pw-123456");
+      await page.getByLabel(t("Confirm password")).fill("pw-123456");
+      await page.getByText(/I agree|أوافق/).click();
       const serverNow = (await (await request.get("/config")).json()).now as number;
       await setGate(request, { gate: "registration", open: false, msg: "", reopenAt: serverNow + 90 * 60_000 });
       try {
-        await openSignIn(page, language);
+        // The form was opened before the pause: the server's refusal says why.
+        await page.getByRole("button", { name: t("Create account") }).click();
+        await expect(page.getByRole("alert")).toHaveText(t("New registrations are paused. Please try again later"));
+        await page.getByRole("button", { name: t("Log in") }).click();
         await expect(page.getByText(t("New registrations are paused"), { exact: true })).toBeVisible();
         await expect(page.getByText(/1(h|س) 29(m|د) [0-5]\d(s|ث)/)).toBeVisible();
         await page.getByRole("button", { name: t("Create account") }).click();
