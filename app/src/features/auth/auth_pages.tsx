@@ -282,11 +282,17 @@ function GateNotice({ gates, now, onOpen }: { gates: Store<Gates>; now: () => nu
   );
 }
 
+/** A local date as a date input's value: the year in four digits. */
+const isoDate = (d: Date) =>
+  [
+    String(d.getFullYear()).padStart(4, "0"),
+    String(d.getMonth() + 1).padStart(2, "0"),
+    String(d.getDate()).padStart(2, "0"),
+  ].join("-");
+
 /** A date picker of the browser: a hidden date input whose picker the date field opens. */
 function DobPicker({ flow, state, now, pickerRef }: PageProps & { pickerRef: RefObject<HTMLInputElement | null> }) {
   const range = flow.dobRange(new Date(now()));
-  const iso = (d: Date) =>
-    `${String(d.getFullYear()).padStart(4, "0")}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
   return (
     <input
       ref={pickerRef}
@@ -294,9 +300,9 @@ function DobPicker({ flow, state, now, pickerRef }: PageProps & { pickerRef: Ref
       aria-hidden="true"
       tabIndex={-1}
       className="z-auth-hidden"
-      min={iso(range.first)}
-      max={iso(range.last)}
-      value={state.dob ? iso(state.dob) : ""}
+      min={isoDate(range.first)}
+      max={isoDate(range.last)}
+      value={state.dob ? isoDate(state.dob) : ""}
       onChange={(event) => {
         const [y, m, d] = event.target.value.split("-").map(Number);
         if (y && m && d) flow.pickDob(new Date(y, m - 1, d));
@@ -322,9 +328,7 @@ function SignUpPage(props: PageProps) {
   const picker = useRef<HTMLInputElement>(null);
   const signUp = () => void flow.signUp();
   const pickDob = () => {
-    const { initial } = flow.dobRange(new Date(now()));
-    const pad = (n: number) => String(n).padStart(2, "0");
-    openPicker(picker.current, `${initial.getFullYear()}-${pad(initial.getMonth() + 1)}-${pad(initial.getDate())}`);
+    openPicker(picker.current, isoDate(flow.dobRange(new Date(now())).initial));
   };
   return (
     <AuthPage>
