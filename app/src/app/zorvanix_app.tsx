@@ -6,6 +6,7 @@
  */
 import { useEffect, useRef } from "react";
 import { RouterProvider } from "react-router";
+import { tryAgainNow } from "../data/pictures/attempts";
 import {
   configProvider,
   databaseTabProvider,
@@ -27,6 +28,7 @@ import { Frame } from "./frame";
 import { CallLayer, GameMiniLayer } from "./layers";
 import { OtherTabNotice } from "./other_tab_notice";
 import { AppRouterScope } from "./page_stack";
+import { retryPicturesOnReady } from "./picture_retry";
 import { backButtonProvider, routerProvider, voiceTapsProvider } from "./router_providers";
 import { StartScreen } from "./start_screen";
 import { ThemeScope } from "./theme_scope";
@@ -72,6 +74,7 @@ export function ZorvanixApp() {
   useEffect(() => {
     const stop = container.read(lifecycleProvider).listen((state) => onLifecycle[state](container));
     const releaseSheets = claimBackButtonForSheets(container.read(backButtonProvider));
+    const stopRetries = retryPicturesOnReady(container.read(liveProvider).status, tryAgainNow);
     container.read(voiceTapsProvider);
     if (!started.current) {
       started.current = true;
@@ -80,6 +83,7 @@ export function ZorvanixApp() {
     return () => {
       stop();
       releaseSheets();
+      stopRetries();
     };
   }, [container]);
 

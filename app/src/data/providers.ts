@@ -18,6 +18,7 @@ import { Guides } from "./guides";
 import { LiveConnection } from "./live";
 import { browserClock, PanelPin, type PhoneClock } from "./panel_pin";
 import { CloseWatch, thisPhone } from "./phone";
+import { PictureStore } from "./pictures/store";
 import { SavedLogins } from "./saved_logins";
 import { SessionController } from "./session_controller";
 import { SettingsController } from "./settings";
@@ -38,16 +39,24 @@ export const panelPinProvider = disposingProvider("panelPin", (c) => new PanelPi
 
 export const apiProvider: Provider<Api> = provider(
   "api",
-  (c) =>
-    new Api({
+  (c) => {
+    // Read at every call: the session and the API client are made from each other.
+    const tokenOf = () => c.read(sessionProvider).value.token;
+    // Pictures of the API's own origin carry the same token; other addresses never get it.
+    PictureStore.apiBase = c.read(configProvider).api;
+    PictureStore.login = tokenOf;
+    return new Api({
       baseUrl: c.read(configProvider).api,
-      // Read at every call: the session and the API client are made from each other.
-      tokenOf: () => c.read(sessionProvider).value.token,
+      tokenOf,
       onUnauthorized: () => void c.read(sessionProvider).signOut("expired"),
       onPinNeeded: () => c.read(panelPinProvider).lock(),
       transport: c.read(httpTransportProvider),
-    }),
-  (api) => api.close(),
+    });
+  },
+  (api) => {
+    PictureStore.login = PictureStore.noLogin;
+    api.close();
+  },
 );
 
 export const liveProvider = disposingProvider(
@@ -78,6 +87,7 @@ export const sessionProvider: Provider<SessionController> = disposingProvider(
         signedOut: () => CloseWatch.signedOut(),
       },
       forgetSavedLogin: () => SavedLogins.forget(),
+      forgetPrivatePictures: () => PictureStore.instance.forgetPrivate(),
     }),
 );
 

@@ -192,6 +192,7 @@ describe("signing out", () => {
     );
     expect(s.secureStore.values.has("zorvanix.token")).toBe(false);
     expect(s.savedLogin.present).toBe(savedLoginKept);
+    expect(s.privatePictures.forgotten).toBe(1);
     expect(s.live.log).toEqual(["start old", "stop"]);
     expect(s.closeWatch.armed).toBe("");
     const logout = s.api.calls.filter((c) => c.path === "/auth/logout");

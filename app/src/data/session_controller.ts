@@ -50,6 +50,8 @@ export interface SessionServices {
   readonly phoneFields: () => Promise<Readonly<Record<string, string>>>;
   readonly closeWatch: { signedIn(token: string): void; signedOut(): void };
   readonly forgetSavedLogin: () => Promise<void>;
+  /** Private pictures leave memory at once, so the next account on this phone cannot see them. */
+  readonly forgetPrivatePictures: () => void;
 }
 
 export const tokenKey = "zorvanix.token";
@@ -236,6 +238,7 @@ export class SessionController extends Store<Session> {
     closeWatch.signedOut();
     this._stopListening();
     this.set(Session.signedOut(reason));
+    this.services.forgetPrivatePictures();
     const wipe = (async () => {
       await secureStore.delete(tokenKey).catch(ignore);
       if (reason === "deleted") await this.services.forgetSavedLogin().catch(ignore);

@@ -98,6 +98,7 @@ export function fakeServices(tokenOf: () => string = () => "") {
     },
   };
   const savedLogin = { present: true };
+  const privatePictures = { forgotten: 0 };
   const services: SessionServices = {
     api,
     live,
@@ -108,6 +109,9 @@ export function fakeServices(tokenOf: () => string = () => "") {
     forgetSavedLogin: async () => {
       savedLogin.present = false;
     },
+    forgetPrivatePictures: () => {
+      privatePictures.forgotten++;
+    },
   };
-  return { services, api, live, secureStore, database, closeWatch, savedLogin };
+  return { services, api, live, secureStore, database, closeWatch, savedLogin, privatePictures };
 }

@@ -7,10 +7,9 @@
 import { type ReactNode, type UIEvent, useLayoutEffect, useRef, useState } from "react";
 import { useWords } from "../app/words";
 import { cssLine } from "../design/css_units";
-import { ZIcon } from "../design/icon";
-import { usePalette } from "../design/palette_scope";
 import { useDevicePixelRatio } from "../design/platform_prefs";
 import { pv, textStyle } from "../design/theme";
+import { BackBarButton } from "./small_views";
 import { useViewInsets } from "./view_insets";
 
 export interface ZSheetProps {
@@ -227,7 +226,6 @@ export function ZSheetTitle({ text, gap = 6, leading, trailing, translate = true
 
 export function ZSheetBackTitle({ text, onBack }: { text: string; onBack: () => void }) {
   const { tr } = useWords();
-  const palette = usePalette();
   return (
     <div
       style={{
@@ -240,25 +238,7 @@ export function ZSheetBackTitle({ text, onBack }: { text: string; onBack: () => 
         top: -2,
       }}
     >
-      <button
-        type="button"
-        aria-label={tr("Back")}
-        onClick={onBack}
-        style={{
-          width: 34,
-          height: 34,
-          flex: "none",
-          padding: 0,
-          border: "none",
-          background: "none",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          cursor: "pointer",
-        }}
-      >
-        <ZIcon name="back" size={22} strokeWidth={1.8} color={palette.text} mirror />
-      </button>
+      <BackBarButton onTap={onBack} />
       <div style={{ ...titleStyle(), flex: "0 1 auto", minWidth: 0 }}>{tr(text)}</div>
     </div>
   );

@@ -11,8 +11,11 @@ import { createContext, useContext, useEffect, useRef, useState } from "react";
 import { useWords } from "../app/words";
 import { useDevicePixelRatio, useReducedMotion } from "../design/platform_prefs";
 import { useTickerMode } from "../design/ticker_mode";
+import { stickerAsset, stickerEmoji, stickerStillAsset } from "../features/chat/stickers";
 import { type AnimatedFrames, type AnimatedImageSource, browserImageSource, type DecodedFrame } from "./animated_image";
-import { stickerAsset, stickerEmoji, stickerStillAsset } from "./sticker_assets";
+
+/** Asset paths are relative to the app's base address. */
+const fromBase = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 const fileLimit = 12;
 const files = new Map<string, Promise<ArrayBuffer>>();
@@ -21,7 +24,7 @@ const files = new Map<string, Promise<ArrayBuffer>>();
 export function stickerFile(name: string, source: AnimatedImageSource): Promise<ArrayBuffer> {
   let entry = files.get(name);
   files.delete(name);
-  entry ??= source.load(stickerAsset(name));
+  entry ??= source.load(fromBase(stickerAsset(name)));
   // A failed load stays as a failed result until it is dropped, like any other.
   entry.catch(() => {});
   files.set(name, entry);
@@ -42,7 +45,7 @@ export function StickerStill({ name, size }: { name: string; size: number }) {
   if (failed === name) return <div style={{ width: size, height: size }} />;
   return (
     <img
-      src={stickerStillAsset(name)}
+      src={fromBase(stickerStillAsset(name))}
       alt=""
       aria-hidden="true"
       width={size}
