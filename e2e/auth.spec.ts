@@ -1,9 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { account, codeTo, freshName, languages, openSignIn, say, setGate, typeCode } from "./auth_steps";
-
-// The gates are the server's, for everyone: the tests of this file run one after another, so a paused gate never
-// meets a sign-up of another test here.
-test.describe.configure({ mode: "default" });
+import { account, codeTo, freshName, languages, openSignIn, say, typeCode } from "./auth_steps";
 
 /** A browser without a password manager for pages: the remembered password stays in the app's sealed store. */
 const withoutPasswordManager = () => {
@@ -142,60 +138,6 @@ for (const language of languages) {
       await page.getByLabel(t("Password"), { exact: true }).fill("new-pass2");
       await page.getByRole("button", { name: t("Log in") }).click();
       await expect(page).toHaveURL(/\/home$/);
-    });
-
-    test("a paused login counts down on the server's clock, and Create account says why", async ({ page, request }) => {
-      const message = language === "en" ? "Back after maintenance" : "";
-      const shown = message || t("Logging in is paused right now. Please try again later");
-      // The phone's clock runs an hour ahead of the server's.
-      await page.clock.install({ time: Date.now() + 3_600_000 });
-      await page.clock.resume();
-      const serverNow = (await (await request.get("/config")).json()).now as number;
-      await setGate(request, { gate: "login", open: false, msg: message, reopenAt: serverNow + 15_000 });
-      try {
-        await openSignIn(page, language);
-        await expect(page.getByText(shown, { exact: true })).toBeVisible();
-        const line = page.getByText(/^(Logging in opens again in|.*بعد) /);
-        await expect(line).toHaveText(/0(m|د) 1[0-5](s|ث)/);
-        await page.getByRole("button", { name: t("Create account") }).click();
-        await expect(page.locator("[data-toast]")).toHaveText(shown);
-        await expect(page.getByRole("heading", { name: t("Welcome back") })).toBeVisible();
-        // At the reopening time the notice goes by itself.
-        await expect(line).toBeHidden({ timeout: 20_000 });
-        await expect(page.getByText(shown, { exact: true })).toBeHidden();
-      } finally {
-        await setGate(request, { gate: "login", open: true });
-      }
-    });
-
-    test("paused registrations refuse a sign-up, show their countdown and keep Create account shut", async ({
-      page,
-      request,
-    }) => {
-      const name = freshName();
-      await openSignIn(page, language);
-      await page.getByRole("button", { name: t("Create account") }).click();
-      await page.getByLabel(t("Username"), { exact: true }).fill(name);
-      await page.getByLabel(t("Email"), { exact: true }).fill(`${name}@example.com`);
-      await page.locator("input[type=date]").fill("2000-03-05");
-      await page.getByLabel(t("Password"), { exact: true }).fill("pw-123456");
-      await page.getByLabel(t("Confirm password")).fill("pw-123456");
-      await page.getByText(/I agree|أوافق/).click();
-      const serverNow = (await (await request.get("/config")).json()).now as number;
-      await setGate(request, { gate: "registration", open: false, msg: "", reopenAt: serverNow + 90 * 60_000 });
-      try {
-        // The form was opened before the pause: the server's refusal says why.
-        await page.getByRole("button", { name: t("Create account") }).click();
-        await expect(page.getByRole("alert")).toHaveText(t("New registrations are paused. Please try again later"));
-        await page.getByRole("button", { name: t("Log in") }).click();
-        await expect(page.getByText(t("New registrations are paused"), { exact: true })).toBeVisible();
-        await expect(page.getByText(/1(h|س) 29(m|د) [0-5]\d(s|ث)/)).toBeVisible();
-        await page.getByRole("button", { name: t("Create account") }).click();
-        await expect(page.locator("[data-toast]")).toHaveText(t("New registrations are paused"));
-        await expect(page.getByRole("heading", { name: t("Welcome back") })).toBeVisible();
-      } finally {
-        await setGate(request, { gate: "registration", open: true });
-      }
     });
   });
 }

@@ -1,9 +1,12 @@
 import { eq } from "drizzle-orm";
+import type { FastifyRequest } from "fastify";
+import { limited } from "../account/limits";
 import { accounts as accountsTable } from "../accounts/schema";
 import { type Account, AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import type { Area, ServerContext } from "../core/area";
 import { HttpError } from "../core/errors";
+import { Gates } from "../gates/gates";
 import { bearerOf } from "../me/signed_in";
 import { loginHistoryDdl, recordLogin } from "./login_history";
 
@@ -40,21 +43,44 @@ function accountNamed(ctx: ServerContext, store: AccountStore, typed: string): A
   return row ? store.byId(row.id) : store.byName(name);
 }
 
+/**
+ * Tries are counted per address and typed name, after the body is read: guessing one account's password is slowed
+ * down, while many people behind one address can still sign in.
+ */
+const loginLimit = {
+  rateLimit: {
+    max: 10,
+    timeWindow: 60_000,
+    hook: "preHandler",
+    keyGenerator: (request: FastifyRequest) =>
+      `${request.ip}|${String((request.body as Partial<LoginBody> | undefined)?.username ?? "")
+        .trim()
+        .toLowerCase()}`,
+  },
+} as const;
+
 /** "/auth": signing in with a user name or User ID and a password, and signing out (the token is revoked). */
 export const authArea: Area = {
   name: "auth",
   ddl: loginHistoryDdl,
-  register(app, ctx) {
+  async register(app, ctx) {
     const store = new AccountStore(ctx);
+    const gates = new Gates(ctx);
+    await limited(app);
 
-    app.post<{ Body: LoginBody }>("/auth/login", { schema: { body: loginSchema } }, async (request) => {
-      const { username, password, device } = request.body;
-      const account = accountNamed(ctx, store, username);
-      if (!account || !(await store.checkPassword(account.id, password))) throw wrongLogin();
-      const token = store.issueToken(account.id);
-      recordLogin(ctx, account.id, device.trim(), tokenKey(token));
-      return { token, me: ctx.me.of(account) };
-    });
+    app.post<{ Body: LoginBody }>(
+      "/auth/login",
+      { schema: { body: loginSchema }, config: loginLimit },
+      async (request) => {
+        const { username, password, device } = request.body;
+        const account = accountNamed(ctx, store, username);
+        if (!account || !(await store.checkPassword(account.id, password))) throw wrongLogin();
+        gates.assertLoginOpen(account);
+        const token = store.issueToken(account.id);
+        recordLogin(ctx, account.id, device.trim(), tokenKey(token));
+        return { token, me: ctx.me.of(account) };
+      },
+    );
 
     app.post("/auth/logout", async (request) => {
       const token = bearerOf(request);

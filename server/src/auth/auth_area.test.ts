@@ -54,6 +54,36 @@ describe("signing in", () => {
     expect(answer.json()).toHaveProperty("msg");
   });
 
+  it("is refused while login is closed, except for the accounts allowed then", async () => {
+    const s = await setup();
+    const other = await testAccount(server, { name: "omar", password: "secret12" });
+    const gate = {
+      gate: "login",
+      open: false,
+      msg: "Back at noon",
+      reopenAt: Date.now() + 60_000,
+      allowed: [other.user.id],
+    };
+    expect((await server.app.inject({ method: "POST", url: "/__test/gates", payload: gate })).statusCode).toBe(200);
+    const refused = await s.login({ username: "nora", password: "secret12", device });
+    expect([refused.statusCode, refused.json().error]).toEqual([403, "login_closed"]);
+    expect((await s.login({ username: "omar", password: "secret12", device })).statusCode).toBe(200);
+    // A wrong password is still only that: the gate says nothing to someone who does not own the account.
+    expect((await s.login({ username: "nora", password: "wrong-one", device })).json().error).toBe("login");
+  });
+
+  it("counts tries per address and typed name, so one account's guesses do not lock the others out", async () => {
+    const s = await setup();
+    await testAccount(server, { name: "omar", password: "secret12" });
+    const tries = [];
+    for (let i = 0; i < 11; i++)
+      tries.push((await s.login({ username: "nora", password: "wrong-one", device })).statusCode);
+    expect(tries.slice(0, 10).every((status) => status === 401)).toBe(true);
+    expect(tries[10]).toBe(429);
+    expect((await s.login({ username: "NORA ", password: "secret12", device })).statusCode).toBe(429);
+    expect((await s.login({ username: "omar", password: "secret12", device })).statusCode).toBe(200);
+  });
+
   it("writes a login-history line with the device text and the session, never the token", async () => {
     const s = await setup();
     const { token } = (await s.login({ username: "nora", password: "secret12", device: ` ${device} ` })).json();
