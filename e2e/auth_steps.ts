@@ -1,7 +1,7 @@
 /** Shared steps of the sign-in browser tests: accounts, codes from the outbox, and texts in either language. */
 import { randomBytes } from "node:crypto";
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
-import { trIn } from "../app/src/app/words";
+import { trIn } from "./words";
 
 export type Language = "en" | "ar";
 export const languages: readonly Language[] = ["en", "ar"];

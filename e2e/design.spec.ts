@@ -1,6 +1,6 @@
 import { inflateSync } from "node:zlib";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { trIn } from "../app/src/app/words";
+import { trIn } from "./words";
 
 // The kit's test page: every control in day (left) and night (right), one scheme per load. Screenshots go to
 // e2e/artifacts/ for a reviewer; the assertions measure what can be measured.

@@ -13,6 +13,7 @@ step("Typecheck", "npm run -s typecheck");
 step("Lint", "npm run -s lint");
 step("Unit tests", "npx vitest run");
 step("Build the app", "npm run -s build");
+step("Check the first load's size", "node scripts/bundle_budget.mjs");
 step("Build the test pages", "npm run -s build:fixtures");
 step("Browser tests", "npx playwright test -c e2e/playwright.config.ts", { CHROMIUM_PATH: chromium });
 console.log("\n✔ All checks passed");

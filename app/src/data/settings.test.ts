@@ -52,4 +52,25 @@ describe("settings", () => {
     await settings.load();
     expect(settings.value).toEqual({ scheme: ZScheme.blue, mode: "dark", lang: "en" });
   });
+
+  it("switch to a language only once it is ready, and stay in the old one when it cannot load", async () => {
+    const database = new MemoryDatabase();
+    let finish = () => {};
+    const ready = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const settings = new SettingsController(database, (lang) => (lang === "ar" ? ready : Promise.resolve()));
+    const switching = settings.setLang("ar");
+    await Promise.resolve();
+    expect(settings.value.lang).toBe("en");
+    finish();
+    await switching;
+    expect([settings.value.lang, database.values.get("settings.lang")]).toEqual(["ar", "ar"]);
+
+    const broken = new SettingsController(database, () => Promise.reject(new Error("offline")));
+    await broken.load();
+    expect(broken.value.lang).toBe("en");
+    await broken.setLang("ar");
+    expect([broken.value.lang, database.values.get("settings.lang")]).toEqual(["en", "ar"]);
+  });
 });

@@ -2,6 +2,7 @@
  * The user's display settings, read from the local key-value rows before the session is restored and saved on
  * every change. The rows live under "settings.", which a sign-out keeps.
  */
+import { loadArabicTables } from "../app/words/tables";
 import { ZScheme } from "../design/palette";
 import { Store } from "../state/store";
 
@@ -27,28 +28,47 @@ const pick = <T extends string>(names: readonly T[], text: unknown, fallback: T)
 
 export const langOf = (code: unknown): Lang => (code === "ar" ? "ar" : "en");
 
+/** Makes a language ready to show: Arabic needs its tables, which load apart from the app. */
+export type PrepareLanguage = (lang: Lang) => Promise<void>;
+
+const prepareWords: PrepareLanguage = (lang) => (lang === "ar" ? loadArabicTables() : Promise.resolve());
+
 export class SettingsController extends Store<Settings> {
-  constructor(private readonly database: SettingsDatabase) {
+  constructor(
+    private readonly database: SettingsDatabase,
+    private readonly prepare: PrepareLanguage = prepareWords,
+  ) {
     super(defaultSettings);
   }
 
   async load(): Promise<void> {
+    let stored: Settings;
     try {
       const mode = await this.database.readValue("settings.mode");
       const scheme = await this.database.readValue("settings.scheme");
       const lang = await this.database.readValue("settings.lang");
-      this.set({
-        scheme: ZScheme.fromName(scheme ?? ""),
-        mode: pick(themeModes, mode, "system"),
-        lang: langOf(lang),
-      });
+      stored = { scheme: ZScheme.fromName(scheme ?? ""), mode: pick(themeModes, mode, "system"), lang: langOf(lang) };
     } catch {
       // An unreadable database leaves the defaults in place.
+      return;
     }
+    // Tables that cannot load leave the app in English rather than half translated.
+    const lang = await this.prepare(stored.lang).then(
+      () => stored.lang,
+      () => defaultSettings.lang,
+    );
+    this.set({ ...stored, lang });
   }
 
-  setLang(code: string): Promise<void> {
-    return this._change("lang", langOf(code));
+  /** The language changes once it is ready to show; a language that cannot load leaves the old one. */
+  async setLang(code: string): Promise<void> {
+    const lang = langOf(code);
+    try {
+      await this.prepare(lang);
+    } catch {
+      return;
+    }
+    await this._change("lang", lang);
   }
 
   setMode(mode: ThemeMode): Promise<void> {

@@ -5,7 +5,7 @@
  */
 import { memoised } from "./memo";
 import { arabicPatterns } from "./patterns";
-import { arabicWords } from "./tables";
+import { arabicTablesLoaded, arabicWords } from "./tables";
 
 /** Replaces the first occurrence of `part` in `text` by `by`, taking `by` as written. */
 export function replaceFirst(text: string, part: string, by: string): string {
@@ -27,5 +27,9 @@ function translate(text: string): string {
   return text;
 }
 
-/** The Arabic form of a text; see the module header. */
-export const arabicText = memoised(translate, 4096);
+const remembered = memoised(translate, 4096);
+
+/** The Arabic form of a text; see the module header. Nothing is remembered before the rows are loaded. */
+export function arabicText(text: string): string {
+  return arabicTablesLoaded() ? remembered(text) : text;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ArPattern, adminPatterns, arabicPatterns, countedPatterns, withGroups } from "./patterns";
 import { ArPlural } from "./plural";
-import { areas } from "./tables";
+import { type AreaName, areaRows } from "./tables";
 
 const translate = (text: string) => {
   for (const pattern of arabicPatterns()) {
@@ -14,8 +14,8 @@ const matching = (text: string) => arabicPatterns().filter((p) => p.regex.test(t
 
 describe("the pattern list", () => {
   it("holds 563 rows, the area tables in their order", () => {
-    const expand = (name: keyof typeof areas) =>
-      areas[name].patterns.reduce((n, row) => n + ("counted" in row ? Object.keys(row.forms).length : 1), 0);
+    const expand = (name: AreaName) =>
+      areaRows(name).patterns.reduce((n, row) => n + ("counted" in row ? Object.keys(row.forms).length : 1), 0);
     expect({
       base: expand("base"),
       rooms: expand("rooms"),

@@ -5,7 +5,7 @@
  */
 
 import { ArPlural, type PluralForm, type PluralForms, pluralForms } from "./plural";
-import { type AreaName, areas, type PatternRow } from "./tables";
+import { type AreaName, arabicTablesLoaded, areaRows, type PatternRow } from "./tables";
 
 export class ArPattern {
   readonly regex: RegExp;
@@ -81,7 +81,7 @@ const escapeRegex = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, (c) =>
 
 /** The price lines of the kinds of custom ID, named as the admin word map names them. */
 export function adminPatterns(): ArPattern[] {
-  const names = areas.admin.words;
+  const names = areaRows("admin").words;
   return customIdKinds.map(
     (kind) => new ArPattern(`${escapeRegex(kind)} costs ([\\d,]+) coins`, `${names[kind] ?? kind} سعره $1 عملة`),
   );
@@ -103,13 +103,14 @@ const patternOrder: readonly (AreaName | "adminPrices")[] = [
 
 function buildPatterns(): readonly ArPattern[] {
   return patternOrder.flatMap((name) =>
-    name === "adminPrices" ? adminPatterns() : areas[name].patterns.flatMap(rowsOf),
+    name === "adminPrices" ? adminPatterns() : areaRows(name).patterns.flatMap(rowsOf),
   );
 }
 
 let patterns: readonly ArPattern[] | undefined;
 
 export function arabicPatterns(): readonly ArPattern[] {
+  if (!arabicTablesLoaded()) return [];
   patterns ??= buildPatterns();
   return patterns;
 }

@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { pluralForms } from "./plural";
 import { siteRows, siteTexts } from "./site_words";
 import {
-  appArea,
   arabicPlurals,
   arabicWords,
   areaNames,
   areaPluralEntries,
+  areaRows,
   areaWordEntries,
   mergePlurals,
   mergeWords,
@@ -37,8 +37,8 @@ describe("the word table", () => {
     const merged = mergeWords(host);
     const inAreas = new Set(areaWordEntries(host).flatMap((entries) => entries.map(([key]) => key)));
     expect(inAreas.size).toBe(2824);
-    expect(Object.keys(appArea.words).filter((key) => inAreas.has(key))).toEqual([]);
-    expect(merged.table.size).toBe(2824 + Object.keys(appArea.words).length);
+    expect(Object.keys(areaRows("app").words).filter((key) => inAreas.has(key))).toEqual([]);
+    expect(merged.table.size).toBe(2824 + Object.keys(areaRows("app").words).length);
     expect(merged.clashes).toEqual([]);
   });
 

@@ -1,21 +1,14 @@
 /**
  * The Arabic word table and plural table, merged once from the ten area maps in their fixed order, on first use.
  * Lookups are exact: no trimming, no case folding. The site rows are built from the site's host at that moment.
+ *
+ * The rows arrive with `loadArabicTables`, in a chunk of their own, so English never downloads them. Until they
+ * are there every table reads as empty (an Arabic text then shows in English) and nothing is cached; the settings
+ * switch to Arabic only once the rows are loaded.
  */
 
 import { type Merged, mergeMaps } from "./merge";
 import { ArPlural, type PluralForms } from "./plural";
-import admin from "./rows/admin.json" with { type: "json" };
-import app from "./rows/app.json" with { type: "json" };
-import base from "./rows/base.json" with { type: "json" };
-import bots from "./rows/bots.json" with { type: "json" };
-import chats from "./rows/chats.json" with { type: "json" };
-import games from "./rows/games.json" with { type: "json" };
-import profile from "./rows/profile.json" with { type: "json" };
-import rooms from "./rows/rooms.json" with { type: "json" };
-import server from "./rows/server.json" with { type: "json" };
-import signIn from "./rows/sign_in.json" with { type: "json" };
-import store from "./rows/store.json" with { type: "json" };
 import { botHelpArabic, botHelpText, siteHost, siteRows } from "./site_words";
 
 /** A pattern row as stored: a plain pair, or a counted sentence with its plural forms. */
@@ -42,18 +35,29 @@ export const areaNames = [
 ] as const;
 export type AreaName = (typeof areaNames)[number];
 
-export const areas: Readonly<Record<AreaName, AreaData>> = {
-  base,
-  signIn,
-  rooms,
-  chats,
-  store,
-  profile,
-  admin,
-  server,
-  bots,
-  games,
-} as unknown as Record<AreaName, AreaData>;
+type Rows = Readonly<Record<AreaName | "app", AreaData>>;
+
+let loaded: Rows | null = null;
+let loading: Promise<void> | null = null;
+
+/** Fetches the Arabic rows once; later calls share the first. */
+export function loadArabicTables(): Promise<void> {
+  loading ??= import("./rows/index").then((module) => {
+    loaded = module.rows as unknown as Rows;
+  });
+  return loading;
+}
+
+export function arabicTablesLoaded(): boolean {
+  return loaded !== null;
+}
+
+const noRows: AreaData = { words: {}, plurals: {}, patterns: [] };
+
+/** An area map's rows; empty until `loadArabicTables` is done. */
+export function areaRows(name: AreaName | "app"): AreaData {
+  return loaded?.[name] ?? noRows;
+}
 
 type Entries<V> = readonly (readonly [string, V])[];
 
@@ -64,24 +68,21 @@ export function areaWordEntries(host: string): readonly Entries<string>[] {
     ...built,
     bots: [[botHelpText, botHelpArabic]],
   };
-  return areaNames.map((name) => [...Object.entries(areas[name].words), ...(extra[name] ?? [])]);
+  return areaNames.map((name) => [...Object.entries(areaRows(name).words), ...(extra[name] ?? [])]);
 }
 
 export function areaPluralEntries(): readonly Entries<ArPlural>[] {
   return areaNames.map((name) =>
-    Object.entries(areas[name].plurals).map(([key, forms]) => [key, new ArPlural(forms)] as const),
+    Object.entries(areaRows(name).plurals).map(([key, forms]) => [key, new ArPlural(forms)] as const),
   );
 }
 
-/** Texts of this app that the area maps do not hold, merged after them. */
-export const appArea = app as unknown as AreaData;
-
 export function mergeWords(host: string): Merged<string> {
-  return mergeMaps([...areaWordEntries(host), Object.entries(appArea.words)], (a, b) => a === b);
+  return mergeMaps([...areaWordEntries(host), Object.entries(areaRows("app").words)], (a, b) => a === b);
 }
 
 export function mergePlurals(): Merged<ArPlural> {
-  const own = Object.entries(appArea.plurals).map(([key, forms]) => [key, new ArPlural(forms)] as const);
+  const own = Object.entries(areaRows("app").plurals).map(([key, forms]) => [key, new ArPlural(forms)] as const);
   return mergeMaps([...areaPluralEntries(), own], (a, b) => a.sameAs(b));
 }
 
@@ -90,12 +91,14 @@ let plurals: ReadonlyMap<string, ArPlural> | undefined;
 
 /** English text → Arabic text. */
 export function arabicWords(): ReadonlyMap<string, string> {
+  if (!loaded) return new Map();
   words ??= mergeWords(siteHost()).table;
   return words;
 }
 
 /** English plural template (the plural argument of `trn`) → its Arabic forms. */
 export function arabicPlurals(): ReadonlyMap<string, ArPlural> {
+  if (!loaded) return new Map();
   plurals ??= mergePlurals().table;
   return plurals;
 }

@@ -1,0 +1,4 @@
+// Every unit test sees the Arabic tables loaded, as the app does once the language is Arabic.
+import { loadArabicTables } from "./tables";
+
+await loadArabicTables();
