@@ -184,6 +184,15 @@ describe("the back button", () => {
     await a.step(() => a.router.router.navigate(-1));
     expect(a.path()).toBe("/home");
   });
+
+  it("takes away the entry of a claim given up before its entry arrived, so the next press goes back", async () => {
+    const a = await app(undefined, "/home");
+    await a.step(() => showRoom(a.nav, 3));
+    const closed: string[] = [];
+    await a.step(() => a.nav.claim(() => closed.push("sheet"))());
+    await a.step(() => a.router.router.navigate(-1));
+    expect([closed, a.path()]).toEqual([[], "/home"]);
+  });
 });
 
 describe("redirects and the on-screen room", () => {

@@ -79,15 +79,21 @@ export class AppNavigator implements BackButton {
   claim(onBack: () => void): () => void {
     const id = `c${++this._next}`;
     const current = this._state;
-    this._claims.set(id, { onBack, shown: false });
-    void this.router.navigate(this.path, {
+    const claim = { onBack, shown: false };
+    this._claims.set(id, claim);
+    const entered = this.router.navigate(this.path, {
       state: { ...current, claims: [...(current.claims ?? []), id] },
       replace: false,
     });
     return () => {
       if (!this._claims.delete(id)) return;
-      // Given up by its owner: its entry goes without a back action, when it is still the top one.
-      if (this._state.claims?.at(-1) === id) void this.router.navigate(-1);
+      // Given up by its owner: its entry goes without a back action, when it is still the top one. An entry that
+      // has not arrived yet goes once it has, or it would stay behind and swallow the next press.
+      const dropEntry = () => {
+        if (this._state.claims?.at(-1) === id) void this.router.navigate(-1);
+      };
+      if (claim.shown) dropEntry();
+      else void entered.then(dropEntry);
     };
   }
 

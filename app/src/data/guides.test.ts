@@ -65,10 +65,18 @@ describe("guides", () => {
     s.session.set(Session.signedIn("t", { name: "ann", guides: ["roomsSwipe"] }));
     await settle();
     expect(shows(s.guides.value, "roomsSwipe")).toBe(false);
+    // Bob's marks are read slowly, so his load ends after cat's has.
+    let readBob = () => {};
+    const bobReadable = new Promise<void>((r) => (readBob = r));
+    const read = s.database.readValue.bind(s.database);
+    s.database.readValue = (key) => (key.startsWith("guide.bob.") ? bobReadable.then(() => read(key)) : read(key));
     s.session.set(Session.signedIn("t2", { name: "bob" }));
     s.session.set(Session.signedIn("t3", { name: "cat" }));
     await settle();
     expect(s.guides.value.user).toBe("cat");
+    readBob();
+    await settle();
+    expect([s.guides.value.user, s.api.calls]).toEqual(["cat", []]);
   });
 
   it("leave the state as it was when the database fails", async () => {

@@ -3,10 +3,10 @@
  * - The state changes only here, and always by replacing the whole value.
  * - A server answer's `me` is applied (and saved) only while the session is still signed in with the token the
  *   request went out with: a late answer after a sign-out or an account switch changes nothing and writes nothing.
- * - Sign-out changes the state first, so the app leaves the signed-in pages at once, then wipes in this order:
- *   stop the realtime link, disarm the close watch, drop the token, forget the saved login ("deleted" only), clear
- *   the local database (rows under "settings." and "guide." survive). A sign-in waits for a wipe under way, so the
- *   wipe never deletes what the new session wrote.
+ * - Sign-out stops the realtime link and disarms the close watch, then changes the state before any slow step, so
+ *   the app leaves the signed-in pages at once; then it forgets the private pictures and wipes in this order: drop
+ *   the token, forget the saved login ("deleted" only), clear the local database (rows under "settings." and
+ *   "guide." survive). A sign-in waits for a wipe under way, so the wipe never deletes what the new session wrote.
  * - Errors of the secure store and of the local database never stop a restore, a sign-in or a sign-out.
  */
 import { Store } from "../state/store";

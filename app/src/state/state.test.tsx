@@ -88,6 +88,21 @@ describe("store and broadcast", () => {
   });
 });
 
+describe("a listener that throws", () => {
+  it("keeps the event from nobody after it, and its error is handed on", () => {
+    const errors: unknown[] = [];
+    const b = new Broadcast<number>((error) => errors.push(error));
+    const heard: number[] = [];
+    b.listen(() => {
+      throw new Error("broken feature");
+    });
+    b.listen((e) => heard.push(e));
+    b.add(1);
+    expect(heard).toEqual([1]);
+    expect(errors).toEqual([new Error("broken feature")]);
+  });
+});
+
 const counterProvider = disposingProvider("counter", () => new Counter());
 const draws = { count: 0 };
 function Label() {
