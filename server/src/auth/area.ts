@@ -59,7 +59,10 @@ const loginLimit = {
   },
 } as const;
 
-/** "/auth": signing in with a user name or User ID and a password, and signing out (the token is revoked). */
+/**
+ * "/auth": signing in with a user name or User ID and a password, and signing out (the token is revoked and its
+ * sockets are kicked with "expired").
+ */
 export const authArea: Area = {
   name: "auth",
   ddl: loginHistoryDdl,
@@ -84,7 +87,11 @@ export const authArea: Area = {
 
     app.post("/auth/logout", async (request) => {
       const token = bearerOf(request);
-      if (token) store.revokeToken(token);
+      const account = token ? store.accountOfToken(token) : null;
+      if (!account) return {};
+      store.revokeToken(token);
+      // A socket opened with the token would otherwise outlive it; whoever still holds the token is signed out.
+      ctx.hub.kick(account.id, "expired", { only: tokenKey(token) });
       return {};
     });
   },

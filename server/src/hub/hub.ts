@@ -160,10 +160,14 @@ export class Hub {
     return this.broadcast(this._byUser.keys(), { t: "updating" });
   }
 
-  /** Ends the user's sessions: "kicked" with the reason, then the close; `except` keeps one session's sockets. */
-  kick(user: number, reason: string, options: { except?: string } = {}): number {
+  /**
+   * Ends the user's sessions: "kicked" with the reason, then the close. `except` keeps one session's sockets;
+   * `only` ends one session's sockets alone.
+   */
+  kick(user: number, reason: string, options: { except?: string; only?: string } = {}): number {
     return this._each(user, (client) => {
       if (client.session === options.except) return false;
+      if (options.only !== undefined && client.session !== options.only) return false;
       client.send({ t: "kicked", reason });
       client.ws.close(closeCodes.kicked);
       return true;
