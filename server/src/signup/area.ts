@@ -90,7 +90,7 @@ export function signUpArea(options: SignUpOptions = {}): Area {
         "/auth/register",
         { schema: { body: registerBody }, config: routeLimit(20) },
         async (request) => {
-          gates.assertRegistrationOpen();
+          gates.assertSignUpOpen();
           const form = checkSignUp(request.body, ctx.now());
           assertFree(form.name, form.email);
           const passwordHash = await hashPassword(request.body.password);
@@ -106,7 +106,7 @@ export function signUpArea(options: SignUpOptions = {}): Area {
         "/auth/verify",
         { schema: { body: verifyBody }, config: routeLimit(20) },
         async (request) => {
-          gates.assertRegistrationOpen();
+          gates.assertSignUpOpen();
           const email = emailKey(request.body.email);
           const waiting = codes.pending<Pending>("signup", email);
           if (!waiting) throw startAgain();

@@ -163,13 +163,19 @@ describe("the sign-up form", () => {
     expect([email.statusCode, email.json().msg]).toEqual([409, "This email already has an account. Use another email"]);
   });
 
-  it("is refused with the gate's message while registration is paused, also at the code", async () => {
+  // A new account is signed in at once, so a paused login stops it as well.
+  it.each([
+    ["registration", "registration_closed"],
+    ["login", "login_closed"],
+  ])("is refused with the gate's message while %s is paused, also at the code", async (gate, error) => {
     await register();
-    await t.post("/__test/gates", { gate: "registration", open: false, msg: "Back on Monday" });
+    await t.post("/__test/gates", { gate, open: false, msg: "Back on Monday" });
     for (const answer of [await register({ username: "sara13" }), await verify(t.codeTo("sara@example.com"))]) {
       expect(answer.statusCode).toBe(403);
-      expect(answer.json()).toMatchObject({ error: "registration_closed", msg: "Back on Monday" });
+      expect(answer.json()).toMatchObject({ error, msg: "Back on Monday" });
     }
+    await t.post("/__test/gates", { gate, open: true });
+    expect((await verify(t.codeTo("sara@example.com"))).statusCode).toBe(200);
   });
 
   it("limits sign-ups from one address to 20 a minute", async () => {
