@@ -3,7 +3,7 @@ import type { Duplex } from "node:stream";
 import { Ajv, type ValidateFunction } from "ajv";
 import type { FastifyBaseLogger } from "fastify";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
-import { HttpError } from "../core/errors";
+import { HttpError, unauthorized } from "../core/errors";
 import { bearerProtocol, pathOf, presentedToken, refuseUpgrade } from "./handshake";
 import { answerKeys, type Incoming, isUnreadable, readFrame } from "./incoming";
 
@@ -108,7 +108,7 @@ export class Hub {
         options.log.error({ err: error }, "realtime handshake failed");
         return refuseUpgrade(socket, 500, { error: "server", msg: "Something went wrong. Please try again" });
       }
-      if (!identity) return refuseUpgrade(socket, 401, { error: "auth", msg: "Please log in again" });
+      if (!identity) return refuseUpgrade(socket, 401, unauthorized().body());
       this._wss.handleUpgrade(request, socket, head, (ws) => this._open(ws, identity));
     });
   }

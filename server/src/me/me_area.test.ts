@@ -19,7 +19,7 @@ describe("the signed-in user's record", () => {
   ])("is refused with %s", async (_, token) => {
     const s = await setup();
     const answer = await s.call("GET", "/me", undefined, token);
-    expect([answer.statusCode, answer.json().msg]).toEqual([401, "Please log in again"]);
+    expect([answer.statusCode, answer.json().msg]).toEqual([401, "Your session has ended. Please log in again"]);
   });
 
   it("is answered with the account's record", async () => {
