@@ -51,6 +51,17 @@ describe("guides", () => {
     expect((await s.call("GET", "/me", undefined, other.token)).json().me.guides).toEqual([]);
   });
 
+  it("newly seen are pushed to the user's sockets in a fresh record", async () => {
+    const s = await setup();
+    const socket = await TestSocket.open(`${server.ws}/live`, s.made.token);
+    await socket.next();
+    await s.call("POST", "/me/guide", { guide: "roomSwipe" });
+    expect(await socket.next()).toEqual({ t: "me", me: (await s.call("GET", "/me")).json().me });
+    await s.call("POST", "/me/guide", { guide: "roomSwipe" });
+    expect(await socket.roundTrip()).toEqual([]);
+    socket.close();
+  });
+
   it("come with the record that a new socket's ready carries", async () => {
     const s = await setup();
     await s.call("POST", "/me/guide", { guide: "roomSwipe" });
