@@ -1,10 +1,9 @@
-import { eq } from "drizzle-orm";
 import type { FastifyRequest } from "fastify";
+import { accountNamed } from "../account/account_lookup";
 import { limited } from "../account/limits";
-import { accounts as accountsTable } from "../accounts/schema";
-import { type Account, AccountStore } from "../accounts/store";
+import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
-import type { Area, ServerContext } from "../core/area";
+import type { Area } from "../core/area";
 import { HttpError } from "../core/errors";
 import { Gates } from "../gates/gates";
 import { bearerOf } from "../me/signed_in";
@@ -30,18 +29,6 @@ interface LoginBody {
 }
 
 const wrongLogin = () => new HttpError(401, "login", "Wrong username or password");
-
-/** The account a typed name stands for: its user name, or its numeric User ID. */
-function accountNamed(ctx: ServerContext, store: AccountStore, typed: string): Account | null {
-  const name = typed.trim().toLowerCase();
-  if (!/^\d+$/.test(name)) return store.byName(name);
-  const row = ctx.storage.db
-    .select({ id: accountsTable.id })
-    .from(accountsTable)
-    .where(eq(accountsTable.userId, Number(name)))
-    .get();
-  return row ? store.byId(row.id) : store.byName(name);
-}
 
 /**
  * Tries are counted per address and typed name, after the body is read: guessing one account's password is slowed
@@ -76,7 +63,7 @@ export const authArea: Area = {
       { schema: { body: loginSchema }, config: loginLimit },
       async (request) => {
         const { username, password, device } = request.body;
-        const account = accountNamed(ctx, store, username);
+        const account = accountNamed(ctx.storage.db, store, username);
         if (!account || !(await store.checkPassword(account.id, password))) throw wrongLogin();
         gates.assertLoginOpen(account);
         const token = store.issueToken(account.id);

@@ -64,6 +64,18 @@ describe("signing up with an e-mailed code", () => {
     }
   });
 
+  it("makes one account of two sign-ups with one address that arrive together", async () => {
+    const direct = await authTestServer({ signUp: { codes: false } });
+    try {
+      const answers = await Promise.all(
+        ["sara12", "sara13"].map((username) => direct.post("/auth/register", form({ username }))),
+      );
+      expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 409]);
+    } finally {
+      await direct.close();
+    }
+  });
+
   it("counts wrong codes, stops at five, and lets a code expire", async () => {
     await register();
     const code = t.codeTo("sara@example.com");
