@@ -133,20 +133,20 @@ async function decodes(bytes: Uint8Array): Promise<boolean> {
 /** The size variants of a public picture, by their mark. GIFs keep their one form: the app never asks for theirs. */
 async function variantsOf(kind: PictureKind, bytes: Uint8Array): Promise<[mark: string, variant: Buffer][]> {
   if (kind.ext === "gif") return [];
-  try {
-    return await Promise.all(
-      Object.entries(variants).map(async ([mark, side]): Promise<[string, Buffer]> => {
-        const variant = await sharp(bytes, { animated: true })
-          .autoOrient()
-          .resize(side, side, { fit: "inside", withoutEnlargement: true })
-          .webp({ quality: 80 })
-          .toBuffer();
-        return [mark, variant];
-      }),
-    );
-  } catch {
-    throw notAPhoto();
+  const made: [string, Buffer][] = [];
+  // One after the other, so that a large picture is decoded once at a time.
+  for (const [mark, side] of Object.entries(variants)) {
+    const variant = await sharp(bytes, { animated: true })
+      .autoOrient()
+      .resize(side, side, { fit: "inside", withoutEnlargement: true })
+      .webp({ quality: 80 })
+      .toBuffer()
+      .catch(() => {
+        throw notAPhoto();
+      });
+    made.push([mark, variant]);
   }
+  return made;
 }
 
 async function serve(reply: FastifyReply, files: UploadFiles, shelf: Shelf, file: string, cache: string) {
