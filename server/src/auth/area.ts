@@ -1,6 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import { accountNamed } from "../account/account_lookup";
-import { limited } from "../account/limits";
+import { limited, tooManyTries } from "../account/limits";
 import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import type { Area } from "../core/area";
@@ -47,6 +47,12 @@ const loginLimit = {
 } as const;
 
 /**
+ * Every log-in try from one address, whatever the name typed. Without this ceiling, tries under made-up names would
+ * push an account's count out of the limiter's memory (it keeps the latest few thousand keys) and start it afresh.
+ */
+const addressCeiling = { max: 100, timeWindow: 60_000 };
+
+/**
  * "/auth": signing in with a user name or User ID and a password, and signing out (the token is revoked and its
  * sockets are kicked with "expired").
  */
@@ -57,10 +63,18 @@ export const authArea: Area = {
     const store = new AccountStore(ctx);
     const gates = new Gates(ctx);
     await limited(app);
+    const fromAddress = app.createRateLimit(addressCeiling);
 
     app.post<{ Body: LoginBody }>(
       "/auth/login",
-      { schema: { body: loginSchema }, config: loginLimit },
+      {
+        schema: { body: loginSchema },
+        config: loginLimit,
+        onRequest: async (request) => {
+          const count = await fromAddress(request);
+          if (!count.isAllowed && count.isExceeded) throw tooManyTries();
+        },
+      },
       async (request) => {
         const { username, password, device } = request.body;
         const account = accountNamed(ctx.storage.db, store, username);

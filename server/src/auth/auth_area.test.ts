@@ -87,6 +87,20 @@ describe("signing in", () => {
     expect((await s.login({ username: "omar", password: "secret12", device })).statusCode).toBe(200);
   });
 
+  it("counts every try from one address, whatever the name, so made-up names cannot make room for more guesses", async () => {
+    const s = await setup();
+    const statuses = [];
+    for (let i = 0; i < 101; i++)
+      statuses.push((await s.login({ username: `nobody${i}`, password: "x", device })).statusCode);
+    expect(statuses.slice(0, 100).every((status) => status === 401)).toBe(true);
+    expect(statuses[100]).toBe(429);
+    const refused = await s.login({ username: "nora", password: "secret12", device });
+    expect([refused.statusCode, refused.json().msg]).toEqual([
+      429,
+      "Too many tries. Please wait a little and try again.",
+    ]);
+  });
+
   it("writes a login-history line with the device text and the session, never the token", async () => {
     const s = await setup();
     const { token } = (await s.login({ username: "nora", password: "secret12", device: ` ${device} ` })).json();
