@@ -23,6 +23,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const mode = modes.find((m) => m === env.NODE_ENV) ?? "production";
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number: ${env.PORT}`);
+  // One without the other would quietly serve plain http while the start line says https.
+  if (Boolean(env.TLS_CERT) !== Boolean(env.TLS_KEY)) throw new Error("TLS_CERT and TLS_KEY go together");
   const livekit =
     env.LIVEKIT_URL && env.LIVEKIT_API_KEY && env.LIVEKIT_API_SECRET
       ? { url: env.LIVEKIT_URL, apiKey: env.LIVEKIT_API_KEY, apiSecret: env.LIVEKIT_API_SECRET }

@@ -156,9 +156,9 @@ describe("verifying the e-mail address", () => {
 });
 
 describe("deleting the account", () => {
-  it("takes a code sent to the address, then deletes the account and kicks its other sessions", async () => {
+  it("takes a code sent to the address, then deletes the account and kicks every session of it", async () => {
     const sara = await t.account({ name: "sara12", email: "sara@example.com" });
-    const kick = vi.spyOn(t.server.ctx.hub, "kick");
+    const sockets = [await t.live(sara.token), await t.live(store().issueToken(sara.account))];
     const sent = await t.post("/me/delete-code", undefined, sara.token);
     expect(sent.json()).toEqual({ email: "sa\u2022\u2022\u2022\u2022@example.com" });
     const code = t.codeTo("sara@example.com");
@@ -169,7 +169,10 @@ describe("deleting the account", () => {
     expect(gone.statusCode).toBe(200);
     expect(store().byName("sara12")).toBeNull();
     expect(store().accountOfToken(sara.token)).toBeNull();
-    expect(kick).toHaveBeenCalledWith(sara.account, "deleted", { except: tokenKey(sara.token) });
+    for (const socket of sockets) {
+      expect(await socket.next()).toEqual({ t: "kicked", reason: "deleted" });
+      expect(await socket.closed).toBe(4000);
+    }
   });
 
   it.each([

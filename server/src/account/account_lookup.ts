@@ -1,22 +1,13 @@
 import { eq } from "drizzle-orm";
 import { accounts } from "../accounts/schema";
-import type { Account, AccountStore } from "../accounts/store";
+import { type Account, type AccountStore, accountColumns } from "../accounts/store";
 import type { ServerContext } from "../core/area";
 
 type Db = ServerContext["storage"]["db"];
 
-const publicColumns = {
-  id: accounts.id,
-  userId: accounts.userId,
-  name: accounts.name,
-  email: accounts.email,
-  role: accounts.role,
-  createdAt: accounts.createdAt,
-};
-
 /** Every account on an address (kept in lower case), oldest first. */
 export function accountsWithEmail(db: Db, email: string): Account[] {
-  return db.select(publicColumns).from(accounts).where(eq(accounts.email, email)).orderBy(accounts.id).all();
+  return db.select(accountColumns).from(accounts).where(eq(accounts.email, email)).orderBy(accounts.id).all();
 }
 
 /** The account a typed user name or numeric User ID stands for. */
@@ -24,7 +15,7 @@ export function accountNamed(db: Db, store: AccountStore, typed: string): Accoun
   const name = typed.trim().toLowerCase();
   if (!/^\d+$/.test(name)) return store.byName(name);
   const byId = db
-    .select(publicColumns)
+    .select(accountColumns)
     .from(accounts)
     .where(eq(accounts.userId, Number(name)))
     .get();

@@ -18,7 +18,8 @@ import { longestPassword, setPassword, shortestPassword } from "./passwords";
 /**
  * The signed-in account's own security: changing the password (this session stays, every other one is kicked
  * with "password"), the login history, verifying or changing the e-mail address with a code, and deleting the
- * account with a code. Every change of the record is pushed to the account's sockets as a fresh "me".
+ * account with a code (every session of it kicked with "deleted"). Every change of the record is pushed to the
+ * account's sockets as a fresh "me".
  */
 const passwordBody = {
   type: "object",
@@ -180,10 +181,11 @@ export const accountArea: Area = {
       "/me",
       { schema: { body: codeBody }, config: routeLimit(20) },
       async (request) => {
-        const { account, token } = signedIn(request, store);
+        const { account } = signedIn(request, store);
         if (undeletableRoles.has(account.role)) throw refusals.undeletable();
         codes.check("delete", String(account.id), request.body.code);
-        ctx.hub.kick(account.id, "deleted", { except: tokenKey(token) });
+        // This session's sockets too: no socket may outlive its account.
+        ctx.hub.kick(account.id, "deleted");
         // Tokens, history and every other row of the account go with it.
         db.delete(accounts).where(eq(accounts.id, account.id)).run();
         return {};

@@ -1,10 +1,11 @@
+import type { AddressInfo } from "node:net";
 import type { InjectOptions, LightMyRequestResponse } from "fastify";
 import { buildServer, type Server } from "../app";
 import { areas as allAreas } from "../areas";
 import { testSettings } from "../settings";
 import { type SignUpOptions, signUpArea } from "../signup/area";
 import type { Outbox } from "../testing/outbox";
-import { testAccount } from "../testing/test_server";
+import { TestSocket, testAccount } from "../testing/test_server";
 
 /** A server with the sign-in and account areas, a clock the test moves, and the outbox to read codes from. */
 export interface AuthTestServer {
@@ -16,6 +17,8 @@ export interface AuthTestServer {
   codeTo(address: string): string;
   mailsTo(address: string): ReturnType<Outbox["latest"]>;
   account(body?: Record<string, unknown>): ReturnType<typeof testAccount>;
+  /** A realtime socket opened with the token, its "ready" already read; the server listens from the first one. */
+  live(token: string): Promise<TestSocket>;
   close(): Promise<void>;
 }
 
@@ -26,6 +29,13 @@ export async function authTestServer(options: { signUp?: SignUpOptions } = {}): 
   const areas = allAreas.map((area) => (area.name === "signup" ? signUpArea(options.signUp) : area));
   const server = await buildServer(testSettings(), { areas, now: () => clock.now });
   const outbox = server.ctx.mail as Outbox;
+  let liveUrl: Promise<string> | null = null;
+  const listening = () => {
+    liveUrl ??= server.app
+      .listen({ host: "127.0.0.1", port: 0 })
+      .then(() => `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/live`);
+    return liveUrl;
+  };
   const send = ({ token, ...rest }: InjectOptions & { token?: string }) =>
     server.app.inject({
       ...rest,
@@ -44,6 +54,11 @@ export async function authTestServer(options: { signUp?: SignUpOptions } = {}): 
     },
     mailsTo: (address) => outbox.latest(address),
     account: (body) => testAccount(server, body),
+    async live(token) {
+      const socket = await TestSocket.open(await listening(), token);
+      await socket.next();
+      return socket;
+    },
     close: () => server.app.close(),
   };
 }

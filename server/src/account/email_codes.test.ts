@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openStorage, type Storage } from "../core/storage";
 import { Outbox } from "../testing/outbox";
@@ -29,6 +30,11 @@ describe("e-mail codes", () => {
     expect(sent.text).toBe(`Your code is ${sent.code}.`);
     const stored = JSON.stringify(storage.sqlite.prepare("SELECT * FROM email_codes").all());
     expect(stored).not.toContain(sent.code);
+    // Nor can the table be matched by hashing the million codes without the server's key.
+    const plainHashes = [sent.code, `signup\nsara@example.com\n${sent.code}`].map((text) =>
+      createHash("sha256").update(text).digest("hex"),
+    );
+    for (const hash of plainHashes) expect(stored).not.toContain(hash);
   });
 
   it("gives back the data with the right code once, and keeps purposes and keys apart", () => {

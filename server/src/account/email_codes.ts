@@ -1,4 +1,4 @@
-import { createHash, randomInt, timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import { and, eq } from "drizzle-orm";
 import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import type { ServerContext } from "../core/area";
@@ -7,8 +7,8 @@ import { HttpError } from "../core/errors";
 /**
  * Six-digit codes sent by e-mail, one live code per (purpose, key).
  *
- * - A code is stored only as a hash, lives `codeLifetimeMs`, and dies after `maxWrongTries` wrong tries; a right
- *   code is used up by its check.
+ * - A code is stored only as a hash keyed by this process, lives `codeLifetimeMs`, and dies after `maxWrongTries`
+ *   wrong tries; a right code is used up by its check.
  * - A new code for the same purpose and key replaces the old one, but not sooner than `resendSpacingMs` after it.
  * - `data` rides along with the code (a pending sign-up, the address of an e-mail change) and comes back from the
  *   successful check, so nothing of a pending step lives anywhere else.
@@ -63,8 +63,13 @@ export interface CodeMail {
 
 export type CodeData = Readonly<Record<string, unknown>>;
 
+/**
+ * A million codes are quickly hashed one by one, so a plain hash would give a stolen table's codes away. The key
+ * lives only in this process: a restart ends the live codes, which the user then asks for again.
+ */
+const processKey = randomBytes(32);
 const hashOf = (purpose: CodePurpose, key: string, code: string) =>
-  createHash("sha256").update(`${purpose}\n${key}\n${code}`).digest("hex");
+  createHmac("sha256", processKey).update(`${purpose}\n${key}\n${code}`).digest("hex");
 
 export class EmailCodes {
   constructor(private readonly _ctx: Pick<ServerContext, "storage" | "now" | "mail">) {}

@@ -7,11 +7,10 @@ import { tooMany } from "../core/errors";
  * slow down guessing of passwords and codes and the sending of mails; a person never gets near them.
  */
 export async function limited(app: FastifyInstance): Promise<void> {
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => tooMany("Too many tries. Please wait a little and try again."),
-  });
+  await app.register(rateLimit, { global: false, errorResponseBuilder: tooManyTries });
 }
+
+export const tooManyTries = () => tooMany("Too many tries. Please wait a little and try again.");
 
 /** The route option of a limit of `max` requests a minute from one address. */
 export function routeLimit(max: number) {

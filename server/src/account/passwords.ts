@@ -20,9 +20,6 @@ export function assertPasswordLength(password: string): void {
 type Db = ServerContext["storage"]["db"];
 
 export async function setPassword(db: Db, account: number, password: string): Promise<void> {
-  setPasswordHash(db, account, await hashPassword(password));
-}
-
-export function setPasswordHash(db: Db, account: number, passwordHash: string): void {
+  const passwordHash = await hashPassword(password);
   db.update(accounts).set({ passwordHash }).where(eq(accounts.id, account)).run();
 }

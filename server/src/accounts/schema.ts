@@ -1,11 +1,12 @@
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 
 /**
- * Accounts and their session tokens. `id` is the row's own key, which never changes and which other tables refer to;
- * `userId` is the public User ID that people see and type.
+ * Accounts and their session tokens. `id` is the row's own key, which never changes and which other tables, the
+ * code keys and the hub refer to; it is never given again after its account is deleted. `userId` is the public
+ * User ID that people see and type.
  */
 export const accounts = sqliteTable("accounts", {
-  id: integer("id").primaryKey(),
+  id: integer("id").primaryKey({ autoIncrement: true }),
   userId: integer("user_id").notNull().unique(),
   name: text("name").notNull().unique(),
   email: text("email").notNull().default(""),
@@ -26,7 +27,7 @@ export const tokens = sqliteTable("tokens", {
 /** The same tables as statements; they must match the definitions above. */
 export const accountsDdl: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS accounts (
-    id INTEGER PRIMARY KEY,
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
     user_id INTEGER NOT NULL UNIQUE,
     name TEXT NOT NULL UNIQUE,
     email TEXT NOT NULL DEFAULT '',

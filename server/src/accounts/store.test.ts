@@ -67,6 +67,14 @@ describe("accounts", () => {
     expect(store.byName("nobody")).toBeNull();
   });
 
+  it("never give a deleted account's own key to a new one", async () => {
+    await store.create({ name: "a1", password: "pw1234" });
+    const last = await store.create({ name: "a2", password: "pw1234" });
+    storage.sqlite.prepare("DELETE FROM accounts WHERE id = ?").run(last.id);
+    const next = await store.create({ name: "a3", password: "pw1234" });
+    expect(next.id).toBeGreaterThan(last.id);
+  });
+
   it("refuses a name that is taken", async () => {
     await store.create({ name: "sara", password: "pw1234" });
     await expect(store.create({ name: "sara", password: "pw5678" })).rejects.toMatchObject({

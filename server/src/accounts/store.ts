@@ -14,10 +14,14 @@ export interface NewAccountInput {
   readonly role?: string;
 }
 
+/** A new account whose password was hashed earlier (a sign-up that waited for its e-mailed code). */
+export type HashedAccountInput = Omit<NewAccountInput, "password"> & { readonly passwordHash: string };
+
 /** Public User IDs of ordinary accounts count up from here; the shorter numbers stay free for chosen IDs. */
 export const firstUserId = 100_000;
 
-const publicColumns = {
+/** Every column but the password hash, which never leaves this store. */
+export const accountColumns = {
   id: accounts.id,
   userId: accounts.userId,
   name: accounts.name,
@@ -36,9 +40,12 @@ export class AccountStore {
     this._now = ctx.now;
   }
 
-  async create(input: NewAccountInput): Promise<Account> {
-    const passwordHash = await hashPassword(input.password);
-    // From here on everything is synchronous, so the name check, the next User ID and the insert cannot interleave.
+  async create({ password, ...input }: NewAccountInput): Promise<Account> {
+    return this.createHashed({ ...input, passwordHash: await hashPassword(password) });
+  }
+
+  /** Synchronous, so the name check, the next User ID and the insert cannot interleave with other requests. */
+  createHashed(input: HashedAccountInput): Account {
     if (this.byName(input.name)) throw new HttpError(409, "taken", "That username is taken");
     const [row] = this._db
       .insert(accounts)
@@ -47,21 +54,21 @@ export class AccountStore {
         name: input.name,
         email: (input.email ?? "").trim().toLowerCase(),
         role: input.role ?? "user",
-        passwordHash,
+        passwordHash: input.passwordHash,
         createdAt: this._now(),
       })
-      .returning(publicColumns)
+      .returning(accountColumns)
       .all();
     if (!row) throw new Error("the new account was not stored");
     return row;
   }
 
   byId(id: number): Account | null {
-    return this._db.select(publicColumns).from(accounts).where(eq(accounts.id, id)).get() ?? null;
+    return this._db.select(accountColumns).from(accounts).where(eq(accounts.id, id)).get() ?? null;
   }
 
   byName(name: string): Account | null {
-    return this._db.select(publicColumns).from(accounts).where(eq(accounts.name, name)).get() ?? null;
+    return this._db.select(accountColumns).from(accounts).where(eq(accounts.name, name)).get() ?? null;
   }
 
   async checkPassword(id: number, password: string): Promise<boolean> {
@@ -81,7 +88,7 @@ export class AccountStore {
 
   accountOfToken(token: string): Account | null {
     const row = this._db
-      .select(publicColumns)
+      .select(accountColumns)
       .from(tokens)
       .innerJoin(accounts, eq(tokens.account, accounts.id))
       .where(eq(tokens.hash, tokenKey(token)))

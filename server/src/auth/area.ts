@@ -1,10 +1,9 @@
-import { eq } from "drizzle-orm";
 import type { FastifyRequest } from "fastify";
-import { limited } from "../account/limits";
-import { accounts as accountsTable } from "../accounts/schema";
-import { type Account, AccountStore } from "../accounts/store";
+import { accountNamed } from "../account/account_lookup";
+import { limited, tooManyTries } from "../account/limits";
+import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
-import type { Area, ServerContext } from "../core/area";
+import type { Area } from "../core/area";
 import { HttpError } from "../core/errors";
 import { Gates } from "../gates/gates";
 import { bearerOf } from "../me/signed_in";
@@ -31,18 +30,6 @@ interface LoginBody {
 
 const wrongLogin = () => new HttpError(401, "login", "Wrong username or password");
 
-/** The account a typed name stands for: its user name, or its numeric User ID. */
-function accountNamed(ctx: ServerContext, store: AccountStore, typed: string): Account | null {
-  const name = typed.trim().toLowerCase();
-  if (!/^\d+$/.test(name)) return store.byName(name);
-  const row = ctx.storage.db
-    .select({ id: accountsTable.id })
-    .from(accountsTable)
-    .where(eq(accountsTable.userId, Number(name)))
-    .get();
-  return row ? store.byId(row.id) : store.byName(name);
-}
-
 /**
  * Tries are counted per address and typed name, after the body is read: guessing one account's password is slowed
  * down, while many people behind one address can still sign in.
@@ -59,7 +46,16 @@ const loginLimit = {
   },
 } as const;
 
-/** "/auth": signing in with a user name or User ID and a password, and signing out (the token is revoked). */
+/**
+ * Every log-in try from one address, whatever the name typed. Without this ceiling, tries under made-up names would
+ * push an account's count out of the limiter's memory (it keeps the latest few thousand keys) and start it afresh.
+ */
+const addressCeiling = { max: 100, timeWindow: 60_000 };
+
+/**
+ * "/auth": signing in with a user name or User ID and a password, and signing out (the token is revoked and its
+ * sockets are kicked with "expired").
+ */
 export const authArea: Area = {
   name: "auth",
   ddl: loginHistoryDdl,
@@ -67,13 +63,21 @@ export const authArea: Area = {
     const store = new AccountStore(ctx);
     const gates = new Gates(ctx);
     await limited(app);
+    const fromAddress = app.createRateLimit(addressCeiling);
 
     app.post<{ Body: LoginBody }>(
       "/auth/login",
-      { schema: { body: loginSchema }, config: loginLimit },
+      {
+        schema: { body: loginSchema },
+        config: loginLimit,
+        onRequest: async (request) => {
+          const count = await fromAddress(request);
+          if (!count.isAllowed && count.isExceeded) throw tooManyTries();
+        },
+      },
       async (request) => {
         const { username, password, device } = request.body;
-        const account = accountNamed(ctx, store, username);
+        const account = accountNamed(ctx.storage.db, store, username);
         if (!account || !(await store.checkPassword(account.id, password))) throw wrongLogin();
         gates.assertLoginOpen(account);
         const token = store.issueToken(account.id);
@@ -84,7 +88,11 @@ export const authArea: Area = {
 
     app.post("/auth/logout", async (request) => {
       const token = bearerOf(request);
-      if (token) store.revokeToken(token);
+      const account = token ? store.accountOfToken(token) : null;
+      if (!account) return {};
+      store.revokeToken(token);
+      // A socket opened with the token would otherwise outlive it; whoever still holds the token is signed out.
+      ctx.hub.kick(account.id, "expired", { only: tokenKey(token) });
       return {};
     });
   },

@@ -1,20 +1,23 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { buildServer, type Server } from "../app";
-import { testSettings } from "../settings";
-import { testAccount } from "../testing/test_server";
+import { type Listening, listen, TestSocket, testAccount } from "../testing/test_server";
 import { loginHistory } from "./login_history";
 
-let server: Server;
+let server: Listening;
 afterEach(async () => server?.app.close());
 
 async function setup() {
-  server = await buildServer(testSettings());
+  server = await listen();
   const made = await testAccount(server, { name: "nora", password: "secret12" });
   const login = (payload: unknown) =>
     server.app.inject({ method: "POST", url: "/auth/login", payload: payload as object });
   const me = (token: string) =>
     server.app.inject({ method: "GET", url: "/me", headers: { authorization: `Bearer ${token}` } });
-  return { made, login, me };
+  const live = async (token: string) => {
+    const socket = await TestSocket.open(`${server.ws}/live`, token);
+    await socket.next();
+    return socket;
+  };
+  return { made, login, me, live };
 }
 
 const device = "Pixel 8 · Android 14 · Zorvanix 2.0.279";
@@ -84,6 +87,20 @@ describe("signing in", () => {
     expect((await s.login({ username: "omar", password: "secret12", device })).statusCode).toBe(200);
   });
 
+  it("counts every try from one address, whatever the name, so made-up names cannot make room for more guesses", async () => {
+    const s = await setup();
+    const statuses = [];
+    for (let i = 0; i < 101; i++)
+      statuses.push((await s.login({ username: `nobody${i}`, password: "x", device })).statusCode);
+    expect(statuses.slice(0, 100).every((status) => status === 401)).toBe(true);
+    expect(statuses[100]).toBe(429);
+    const refused = await s.login({ username: "nora", password: "secret12", device });
+    expect([refused.statusCode, refused.json().msg]).toEqual([
+      429,
+      "Too many tries. Please wait a little and try again.",
+    ]);
+  });
+
   it("writes a login-history line with the device text and the session, never the token", async () => {
     const s = await setup();
     const { token } = (await s.login({ username: "nora", password: "secret12", device: ` ${device} ` })).json();
@@ -93,16 +110,24 @@ describe("signing in", () => {
     expect(JSON.stringify(rows)).not.toContain(token);
   });
 
-  it("signs out by revoking the token it carries, and only that one", async () => {
+  it("signs out by revoking the token it carries, and only that one, kicking that token's sockets", async () => {
     const s = await setup();
     const { token } = (await s.login({ username: "nora", password: "secret12", device })).json();
-    const out = await server.app.inject({
-      method: "POST",
-      url: "/auth/logout",
-      headers: { authorization: `Bearer ${token}` },
-    });
-    expect(out.statusCode).toBe(200);
+    const [leaving, staying] = [await s.live(token), await s.live(s.made.token)];
+    const logout = (authorization: string) =>
+      server.app.inject({ method: "POST", url: "/auth/logout", headers: { authorization } });
+    const out = await logout(`Bearer ${token}`);
+    expect([out.statusCode, out.json()]).toEqual([200, {}]);
     expect((await s.me(token)).statusCode).toBe(401);
     expect((await s.me(s.made.token)).statusCode).toBe(200);
+    expect(await leaving.next()).toEqual({ t: "kicked", reason: "expired" });
+    expect(await leaving.closed).toBe(4000);
+    expect(await staying.roundTrip()).toEqual([]);
+    for (const refused of ["Bearer made-up", "", `Bearer ${token}`]) {
+      const answer = await logout(refused);
+      expect([answer.statusCode, answer.json()]).toEqual([200, {}]);
+    }
+    expect(await staying.roundTrip()).toEqual([]);
+    staying.close();
   });
 });

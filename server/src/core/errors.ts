@@ -18,7 +18,7 @@ export class HttpError extends Error {
 }
 
 export const badRequest = (msg = "Request failed") => new HttpError(400, "bad_request", msg);
-export const unauthorized = () => new HttpError(401, "auth", "Please log in again");
+export const unauthorized = () => new HttpError(401, "auth", "Your session has ended. Please log in again");
 export const forbidden = (msg = "You are not allowed to do this") => new HttpError(403, "forbidden", msg);
 export const notFound = (msg = "Not found") => new HttpError(404, "not_found", msg);
-export const tooMany = (msg = "Too many requests. Please wait a moment") => new HttpError(429, "rate", msg);
+export const tooMany = (msg: string) => new HttpError(429, "rate", msg);

@@ -131,7 +131,7 @@ describe("the gates' refusals", () => {
   ] as const)("say the standard sentence for a closed %s gate without a message", async (gate, code, msg) => {
     await setGate({ gate, open: false, reopenAt: start + 1000 });
     const refuse = () =>
-      gate === "login" ? gates().assertLoginOpen({ id: -1, role: "user" }) : gates().assertRegistrationOpen();
+      gate === "login" ? gates().assertLoginOpen({ id: -1, role: "user" }) : gates().assertSignUpOpen();
     expect(refuse).toThrow(expect.objectContaining({ status: 403, code, message: msg }));
     now = start + 1000;
     expect(refuse).not.toThrow();

@@ -120,10 +120,15 @@ export class Gates {
     });
   }
 
-  /** Refuses a new registration while that gate is closed. */
-  assertRegistrationOpen(): void {
-    const gate = this.read("registration");
-    if (!gate.open) throw closedRefusal("registration", gate);
+  /**
+   * Refuses a new registration while either gate is closed: the account it makes is signed in at once, and a new
+   * account is neither the owner's nor on the allowed list. The login gate is told first, as the app tells it.
+   */
+  assertSignUpOpen(): void {
+    for (const name of ["login", "registration"] as const) {
+      const gate = this.read(name);
+      if (!gate.open) throw closedRefusal(name, gate);
+    }
   }
 
   /** Refuses a log-in while login is closed, unless the account is the owner's or on the allowed list. */

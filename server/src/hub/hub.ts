@@ -3,7 +3,7 @@ import type { Duplex } from "node:stream";
 import { Ajv, type ValidateFunction } from "ajv";
 import type { FastifyBaseLogger } from "fastify";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
-import { HttpError } from "../core/errors";
+import { HttpError, unauthorized } from "../core/errors";
 import { bearerProtocol, pathOf, presentedToken, refuseUpgrade } from "./handshake";
 import { answerKeys, type Incoming, isUnreadable, readFrame } from "./incoming";
 
@@ -108,7 +108,7 @@ export class Hub {
         options.log.error({ err: error }, "realtime handshake failed");
         return refuseUpgrade(socket, 500, { error: "server", msg: "Something went wrong. Please try again" });
       }
-      if (!identity) return refuseUpgrade(socket, 401, { error: "auth", msg: "Please log in again" });
+      if (!identity) return refuseUpgrade(socket, 401, unauthorized().body());
       this._wss.handleUpgrade(request, socket, head, (ws) => this._open(ws, identity));
     });
   }
@@ -160,10 +160,14 @@ export class Hub {
     return this.broadcast(this._byUser.keys(), { t: "updating" });
   }
 
-  /** Ends the user's sessions: "kicked" with the reason, then the close; `except` keeps one session's sockets. */
-  kick(user: number, reason: string, options: { except?: string } = {}): number {
+  /**
+   * Ends the user's sessions: "kicked" with the reason, then the close. `except` keeps one session's sockets;
+   * `only` ends one session's sockets alone.
+   */
+  kick(user: number, reason: string, options: { except?: string; only?: string } = {}): number {
     return this._each(user, (client) => {
       if (client.session === options.except) return false;
+      if (options.only !== undefined && client.session !== options.only) return false;
       client.send({ t: "kicked", reason });
       client.ws.close(closeCodes.kicked);
       return true;

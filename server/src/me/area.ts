@@ -35,7 +35,7 @@ export const meArea: Area = {
 
     app.post<{ Body: { guide: string } }>("/me/guide", { schema: { body: guideSchema } }, async (request) => {
       const { account } = signedIn(request, accounts);
-      markGuide(ctx.storage.db, account.id, request.body.guide);
+      if (markGuide(ctx.storage.db, account.id, request.body.guide)) ctx.hub.pushMe(account.id, ctx.me.of(account));
       return {};
     });
   },

@@ -19,7 +19,7 @@ describe("the signed-in user's record", () => {
   ])("is refused with %s", async (_, token) => {
     const s = await setup();
     const answer = await s.call("GET", "/me", undefined, token);
-    expect([answer.statusCode, answer.json().msg]).toEqual([401, "Please log in again"]);
+    expect([answer.statusCode, answer.json().msg]).toEqual([401, "Your session has ended. Please log in again"]);
   });
 
   it("is answered with the account's record", async () => {
@@ -49,6 +49,17 @@ describe("guides", () => {
     expect((await s.call("GET", "/me")).json().me.guides).toEqual(["roomSwipe", "roomsSwipe"]);
     const other = await testAccount(server, { name: "lina" });
     expect((await s.call("GET", "/me", undefined, other.token)).json().me.guides).toEqual([]);
+  });
+
+  it("newly seen are pushed to the user's sockets in a fresh record", async () => {
+    const s = await setup();
+    const socket = await TestSocket.open(`${server.ws}/live`, s.made.token);
+    await socket.next();
+    await s.call("POST", "/me/guide", { guide: "roomSwipe" });
+    expect(await socket.next()).toEqual({ t: "me", me: (await s.call("GET", "/me")).json().me });
+    await s.call("POST", "/me/guide", { guide: "roomSwipe" });
+    expect(await socket.roundTrip()).toEqual([]);
+    socket.close();
   });
 
   it("come with the record that a new socket's ready carries", async () => {

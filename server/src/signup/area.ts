@@ -2,9 +2,9 @@ import { accountsWithEmail } from "../account/account_lookup";
 import { EmailCodes } from "../account/email_codes";
 import { markVerified } from "../account/email_state";
 import { limited, routeLimit } from "../account/limits";
-import { longestPassword, setPasswordHash } from "../account/passwords";
+import { longestPassword } from "../account/passwords";
 import { hashPassword } from "../accounts/password";
-import { type Account, AccountStore } from "../accounts/store";
+import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { recordLogin } from "../auth/login_history";
 import type { Area, ServerContext } from "../core/area";
@@ -90,13 +90,16 @@ export function signUpArea(options: SignUpOptions = {}): Area {
         "/auth/register",
         { schema: { body: registerBody }, config: routeLimit(20) },
         async (request) => {
-          gates.assertRegistrationOpen();
+          gates.assertSignUpOpen();
           const form = checkSignUp(request.body, ctx.now());
           assertFree(form.name, form.email);
           const passwordHash = await hashPassword(request.body.password);
           const pending: Pending = { name: form.name, passwordHash, dob: form.dob };
-          if (!withCodes)
+          if (!withCodes) {
+            // Again: another sign-up may have taken the name or the address while the password was hashed.
+            assertFree(form.name, form.email);
             return signedUp(ctx, store, pending, form.email, { verified: false, device: request.body.device });
+          }
           codes.issue("signup", form.email, signUpMail(form.email, form.name), pending);
           return { pending: true, email: form.email };
         },
@@ -106,7 +109,7 @@ export function signUpArea(options: SignUpOptions = {}): Area {
         "/auth/verify",
         { schema: { body: verifyBody }, config: routeLimit(20) },
         async (request) => {
-          gates.assertRegistrationOpen();
+          gates.assertSignUpOpen();
           const email = emailKey(request.body.email);
           const waiting = codes.pending<Pending>("signup", email);
           if (!waiting) throw startAgain();
@@ -134,16 +137,15 @@ export function signUpArea(options: SignUpOptions = {}): Area {
 
 export const signupArea = signUpArea();
 
-async function signedUp(
+/** Makes the account and its first session; synchronous, so nothing can take its name or address meanwhile. */
+function signedUp(
   ctx: ServerContext,
   store: AccountStore,
   pending: Pending,
   email: string,
   how: { verified: boolean; device: string },
 ) {
-  // The account is made with a throwaway password, then given the hash made when the form was sent.
-  const account: Account = await store.create({ name: pending.name, email, password: crypto.randomUUID() });
-  setPasswordHash(ctx.storage.db, account.id, pending.passwordHash);
+  const account = store.createHashed({ name: pending.name, email, passwordHash: pending.passwordHash });
   saveBirthDate(ctx.storage.db, account.id, pending.dob);
   if (how.verified) markVerified(ctx.storage.db, account.id);
   const token = store.issueToken(account.id);

@@ -64,6 +64,18 @@ describe("signing up with an e-mailed code", () => {
     }
   });
 
+  it("makes one account of two sign-ups with one address that arrive together", async () => {
+    const direct = await authTestServer({ signUp: { codes: false } });
+    try {
+      const answers = await Promise.all(
+        ["sara12", "sara13"].map((username) => direct.post("/auth/register", form({ username }))),
+      );
+      expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 409]);
+    } finally {
+      await direct.close();
+    }
+  });
+
   it("counts wrong codes, stops at five, and lets a code expire", async () => {
     await register();
     const code = t.codeTo("sara@example.com");
@@ -163,13 +175,19 @@ describe("the sign-up form", () => {
     expect([email.statusCode, email.json().msg]).toEqual([409, "This email already has an account. Use another email"]);
   });
 
-  it("is refused with the gate's message while registration is paused, also at the code", async () => {
+  // A new account is signed in at once, so a paused login stops it as well.
+  it.each([
+    ["registration", "registration_closed"],
+    ["login", "login_closed"],
+  ])("is refused with the gate's message while %s is paused, also at the code", async (gate, error) => {
     await register();
-    await t.post("/__test/gates", { gate: "registration", open: false, msg: "Back on Monday" });
+    await t.post("/__test/gates", { gate, open: false, msg: "Back on Monday" });
     for (const answer of [await register({ username: "sara13" }), await verify(t.codeTo("sara@example.com"))]) {
       expect(answer.statusCode).toBe(403);
-      expect(answer.json()).toMatchObject({ error: "registration_closed", msg: "Back on Monday" });
+      expect(answer.json()).toMatchObject({ error, msg: "Back on Monday" });
     }
+    await t.post("/__test/gates", { gate, open: true });
+    expect((await verify(t.codeTo("sara@example.com"))).statusCode).toBe(200);
   });
 
   it("limits sign-ups from one address to 20 a minute", async () => {

@@ -150,6 +150,12 @@ describe("production", () => {
     expect(answer.statusCode).toBe(404);
   });
 
+  it("has no test route of any area", () => {
+    const routes = production.app.printRoutes({ commonPrefix: false });
+    expect(routes).toContain("/auth/login");
+    expect(routes).not.toContain("__test");
+  });
+
   it("has no outbox at all", () => {
     expect(production.ctx.mail).toBeNull();
   });

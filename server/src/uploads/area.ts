@@ -52,9 +52,11 @@ export const uploadsArea: Area = {
         throw new HttpError(413, "too_large", "A GIF can be 2 MB at most");
       const query = request.query as { private?: unknown };
       const shelf: Shelf = query.private === "1" ? "p" : "u";
+      // Made before anything is stored: a picture whose header reads but whose data does not is no photo either.
+      const made = shelf === "u" ? await variantsOf(kind, bytes) : [];
       const name = newName();
       await files.save(shelf, `${name}.${kind.ext}`, bytes);
-      if (shelf === "u") await saveVariants(files, name, kind, bytes);
+      for (const [mark, variant] of made) await files.save(shelf, `${name}_${mark}.webp`, variant);
       return { url: `/${shelf}/${name}.${kind.ext}` };
     });
 
@@ -128,17 +130,23 @@ async function decodes(bytes: Uint8Array): Promise<boolean> {
   }
 }
 
-/** GIFs keep their one form: the app never asks for variants of them. */
-async function saveVariants(files: UploadFiles, name: string, kind: PictureKind, bytes: Uint8Array) {
-  if (kind.ext === "gif") return;
+/** The size variants of a public picture, by their mark. GIFs keep their one form: the app never asks for theirs. */
+async function variantsOf(kind: PictureKind, bytes: Uint8Array): Promise<[mark: string, variant: Buffer][]> {
+  if (kind.ext === "gif") return [];
+  const made: [string, Buffer][] = [];
+  // One after the other, so that a large picture is decoded once at a time.
   for (const [mark, side] of Object.entries(variants)) {
     const variant = await sharp(bytes, { animated: true })
       .autoOrient()
       .resize(side, side, { fit: "inside", withoutEnlargement: true })
       .webp({ quality: 80 })
-      .toBuffer();
-    await files.save("u", `${name}_${mark}.webp`, variant);
+      .toBuffer()
+      .catch(() => {
+        throw notAPhoto();
+      });
+    made.push([mark, variant]);
   }
+  return made;
 }
 
 async function serve(reply: FastifyReply, files: UploadFiles, shelf: Shelf, file: string, cache: string) {

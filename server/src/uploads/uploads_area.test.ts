@@ -1,3 +1,6 @@
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildServer, type Server } from "../app";
@@ -7,15 +10,20 @@ import { gifLimit, pictureLimit, voiceLimit } from "./area";
 
 let server: Server;
 let user: TestAccount;
+let dataDir: string;
 
 beforeEach(async () => {
-  server = await buildServer(testSettings());
+  dataDir = mkdtempSync(join(tmpdir(), "zorvanix-uploads-test-"));
+  server = await buildServer(testSettings({ dataDir }));
   user = await testAccount(server);
 });
 
 afterEach(async () => {
   await server.app.close();
+  rmSync(dataDir, { recursive: true, force: true });
 });
+
+const uploadsDir = () => join(dataDir, "uploads");
 
 const picture = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: { r: 200, g: 30, b: 60 } } });
@@ -78,10 +86,13 @@ describe("POST /upload", () => {
     ["a JPEG start and nothing else", Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0])],
     ["an HTML page", Buffer.from("<html><script>alert(1)</script></html>")],
     ["a voice note", Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x4d, 0x34, 0x41, 0x20])],
-  ])("refuses %s as no photo", async (_what, body) => {
-    const answer = await upload(body);
+    ["a photo cut off after its header", "cut"],
+  ])("refuses %s as no photo, storing nothing", async (_what, body) => {
+    const bytes = body === "cut" ? (await jpeg()).subarray(0, 2000) : body;
+    const answer = await upload(bytes);
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toMatchObject({ error: "image", msg: "This file is not a photo" });
+    expect(readdirSync(join(uploadsDir(), "u"))).toEqual([]);
   });
 
   it("refuses pictures over the size caps", async () => {

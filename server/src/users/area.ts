@@ -1,6 +1,6 @@
 import { asc, eq, or, sql } from "drizzle-orm";
 import { accounts } from "../accounts/schema";
-import { AccountStore } from "../accounts/store";
+import { type Account, AccountStore, accountColumns } from "../accounts/store";
 import type { Area } from "../core/area";
 import { HttpError } from "../core/errors";
 import { signedIn } from "../me/signed_in";
@@ -34,7 +34,7 @@ export const usersArea: Area = {
   name: "users",
   register(app, ctx) {
     const store = new AccountStore(ctx);
-    const card = (account: Parameters<typeof cardOf>[0]) => cardOf(account, ctx.now(), ctx.hub.isOnline(account.id));
+    const card = (account: Account) => cardOf(account, ctx.now(), ctx.hub.isOnline(account.id));
 
     app.get<{ Params: { name: string } }>("/users/:name", { schema: { params: nameParams } }, async (request) => {
       signedIn(request, store);
@@ -55,13 +55,13 @@ export const usersArea: Area = {
         const holds = sql`(${accounts.name} LIKE ${`%${likeText(q)}%`} ESCAPE '\\'
         OR CAST(${accounts.userId} AS TEXT) LIKE ${`${likeText(q)}%`} ESCAPE '\\')`;
         const found = ctx.storage.db
-          .select({ id: accounts.id })
+          .select(accountColumns)
           .from(accounts)
           .where(request.query.exact ? exactly : holds)
           .orderBy(sql`${accounts.name} <> ${q}`, sql`instr(${accounts.name}, ${q})`, asc(accounts.name))
           .limit(searchLimit)
           .all();
-        return { users: found.map((row) => card(store.byId(row.id)!)) };
+        return { users: found.map(card) };
       },
     );
   },

@@ -1,0 +1,20 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { badRequest, forbidden, notFound, unauthorized } from "./errors";
+
+const rowsDir = new URL("../../../app/src/app/words/rows/", import.meta.url);
+const wordKeys = new Set(
+  readdirSync(rowsDir).flatMap((file) => Object.keys(JSON.parse(readFileSync(new URL(file, rowsDir), "utf8")).words)),
+);
+
+describe("the standard refusals", () => {
+  // The app shows a refusal's sentence through its word table; a sentence missing there stays English in Arabic.
+  it.each([
+    ["bad request", badRequest()],
+    ["unauthorized", unauthorized()],
+    ["forbidden", forbidden()],
+    ["not found", notFound()],
+  ])("%s says a sentence of the app's word table", (_, refusal) => {
+    expect(wordKeys).toContain(refusal.message);
+  });
+});
