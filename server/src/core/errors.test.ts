@@ -4,7 +4,9 @@ import { badRequest, forbidden, notFound, unauthorized } from "./errors";
 
 const rowsDir = new URL("../../../app/src/app/words/rows/", import.meta.url);
 const wordKeys = new Set(
-  readdirSync(rowsDir).flatMap((file) => Object.keys(JSON.parse(readFileSync(new URL(file, rowsDir), "utf8")).words)),
+  readdirSync(rowsDir)
+    .filter((file) => file.endsWith(".json"))
+    .flatMap((file) => Object.keys(JSON.parse(readFileSync(new URL(file, rowsDir), "utf8")).words)),
 );
 
 describe("the standard refusals", () => {
