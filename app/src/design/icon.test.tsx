@@ -73,6 +73,16 @@ describe("ZIcon mirroring", () => {
     expect((container.firstElementChild as HTMLElement).style.transform).toBe(transform);
   });
 
+  it.each([
+    ["a stroke colour alone", { color: 0xffffffff }, "#ffffff"],
+    ["a theme colour", { color: 0xff112233, themeColor: 0xffaabbcc }, "#aabbcc"],
+    ["neither", {}, ""],
+  ])("fills the current-colour parts of a pause icon given %s with %j", (_, colours, current) => {
+    const { container } = render(<ZIcon name="pause" {...colours} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.getPropertyValue("--zi-current")).toBe(current);
+  });
+
   it("gives the current-colour parts the theme colour and the stroke its own", () => {
     const { container } = render(<ZIcon name="bot" color={0xff112233} themeColor={0xffaabbcc} />);
     const box = container.firstElementChild as HTMLElement;

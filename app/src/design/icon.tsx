@@ -32,13 +32,15 @@ export function ZIcon({
   style,
 }: ZIconProps) {
   const rtl = useRtl();
+  const current = themeColor ?? color;
   return (
     <SvgBox
       svg={iconSvg(name, { color, strokeWidth, fill, stroke })}
       size={size}
       flip={mirror && rtl}
       style={{
-        ...(themeColor === undefined ? {} : { "--zi-current": cssColor(themeColor) }),
+        // The filled parts take the theme colour, else the stroke's; with neither, the text colour as the stroke does.
+        ...(current === undefined ? {} : { "--zi-current": cssColor(current) }),
         ...style,
       }}
     />

@@ -24,9 +24,11 @@ export function PaletteScope({
     const style = document.documentElement.style;
     for (const [name, value] of Object.entries(vars)) style.setProperty(name, value);
   }, [root, vars]);
+  // React takes the one standard property by its camel-case name; the custom properties as they are.
+  const { "color-scheme": colorScheme, ...custom } = vars;
   return (
     <PaletteContext.Provider value={palette}>
-      {root ? children : <div style={{ display: "contents", ...vars }}>{children}</div>}
+      {root ? children : <div style={{ display: "contents", colorScheme, ...custom }}>{children}</div>}
     </PaletteContext.Provider>
   );
 }

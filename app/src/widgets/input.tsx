@@ -35,13 +35,20 @@ export type Keyboard = "text" | "email" | "url" | "phone" | "number";
 const autofillTokens: Readonly<Record<string, string>> = {
   email: "email",
   username: "username",
+  newUsername: "username",
   password: "current-password",
   newPassword: "new-password",
   oneTimeCode: "one-time-code",
   name: "name",
 };
 
-const keyboardModes: Readonly<Record<Keyboard, "text" | "email" | "url" | "tel" | "numeric">> = {
+/** The autocomplete attribute of the autofill hints; `otherwise` when there are none. */
+export function autocompleteOf(hints: readonly string[], otherwise: string): string {
+  return hints.length ? hints.map((h) => autofillTokens[h] ?? h).join(" ") : otherwise;
+}
+
+/** The browser's input mode of each keyboard. */
+export const keyboardModes: Readonly<Record<Keyboard, "text" | "email" | "url" | "tel" | "numeric">> = {
   text: "text",
   email: "email",
   url: "url",
@@ -185,7 +192,7 @@ export function ZInput({
         aria-label={hint ? tr(hint) : label ? tr(label) : undefined}
         dir={code ? "ltr" : undefined}
         inputMode={code || numeric ? "numeric" : keyboardModes[keyboard ?? "text"]}
-        autoComplete={hints.length ? hints.map((h) => autofillTokens[h] ?? h).join(" ") : suggest ? "on" : "off"}
+        autoComplete={autocompleteOf(hints, suggest ? "on" : "off")}
         autoCapitalize={capitalization === "none" ? "off" : capitalization}
         autoCorrect={correct ? "on" : "off"}
         spellCheck={correct}

@@ -42,6 +42,10 @@ function Notice({ title, message, onDone }: { title: string; message: string; on
   const box = useRef<HTMLDivElement>(null);
   const [show] = useState(() => new Tween(260));
   const leave = useRef<() => void>(() => {});
+  // The overlay builds its entries again whenever any entry comes or goes: a new callback must not restart
+  // the banner's clock.
+  const done = useRef(onDone);
+  done.current = onDone;
 
   useEffect(() => {
     let leaving = false;
@@ -62,7 +66,7 @@ function Notice({ title, message, onDone }: { title: string; message: string; on
       leaving = true;
       clearTimeout(timer);
       show.reverse(220).then(() => {
-        if (mounted) onDone();
+        if (mounted) done.current();
       });
     };
     return () => {
@@ -71,7 +75,7 @@ function Notice({ title, message, onDone }: { title: string; message: string; on
       unlisten();
       show.stop();
     };
-  }, [show, onDone]);
+  }, [show]);
 
   return (
     <div

@@ -86,6 +86,15 @@ describe("ZNotice", () => {
     expect(banner()).toBeNull();
   });
 
+  it("keeps its own clock while other entries come and go on the overlay", async () => {
+    render(<Kit>page</Kit>);
+    act(() => ZNotice.success(rootOverlay()!, "Saved"));
+    await wait(3000);
+    act(() => void rootOverlay()!.insert(() => "a toast"));
+    await wait(500);
+    expect(banner()).toBeNull();
+  });
+
   it("replaces the banner on screen at once", () => {
     render(<Kit>page</Kit>);
     act(() => ZNotice.success(rootOverlay()!, "First"));

@@ -50,6 +50,17 @@ describe("ZSegmented closeness and slide", () => {
     expect(closenesses()).toEqual([0, 0, 1]);
   });
 
+  it("measures the segments' boxes once, not on every frame of a slide", async () => {
+    const measure = vi.spyOn(Element.prototype, "getBoundingClientRect");
+    const view = render(<Control selected={0} />);
+    view.rerender(<Control selected={2} />);
+    measure.mockClear();
+    await wait(300);
+    expect(closenesses()).toEqual([0, 0, 1]);
+    expect(measure).not.toHaveBeenCalled();
+    measure.mockRestore();
+  });
+
   it("takes over a slide in progress from where the thumb is", async () => {
     const view = render(<Control selected={0} />);
     view.rerender(<Control selected={2} />);

@@ -18,6 +18,7 @@ import {
   useState,
 } from "react";
 import { type Curve, cubicBezier } from "../design/curves";
+import { useRtl } from "../design/direction";
 import { Tween } from "../design/tween";
 
 export interface Box {
@@ -126,6 +127,7 @@ export function ZSegmented({
     return { from: at, to: at, move: new Tween(duration), last: null };
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const rtl = useRtl();
   const row = useRef<HTMLDivElement>(null);
   const thumbEl = useRef<HTMLDivElement>(null);
   const boxes = useRef<Box[]>([]);
@@ -174,7 +176,9 @@ export function ZSegmented({
     el.style.height = `${box.height}px`;
   };
 
-  // Boxes are measured only when the row's layout changes; the slide itself only repaints the thumb.
+  // Boxes are measured only when the row's layout changes (its parameters, its direction, or a size the
+  // observer reports); a slide redraws the segments every frame but only repaints the thumb.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the parameters that move the segments re-measure
   useLayoutEffect(() => {
     const el = row.current;
     if (!el) return;
@@ -196,7 +200,7 @@ export function ZSegmented({
     observer.observe(el);
     for (const child of el.children) observer.observe(child);
     return () => observer.disconnect();
-  });
+  }, [count, gap, expand, minWidth, rtl]);
   const latest = useRef(p);
   latest.current = p;
   useLayoutEffect(() => paintThumb(p));

@@ -82,6 +82,13 @@ describe("StickerView", () => {
     expect(document.querySelector("canvas")!.style.display).toBe("block");
   });
 
+  it("opens one decoder when it first shows", async () => {
+    const { source, opened } = fakeSource(10);
+    render(<Sticker source={source} />);
+    await flush(100);
+    expect(opened).toHaveLength(1);
+  });
+
   it("times frames by their durations: 40 ms apart", async () => {
     const { source, handed } = fakeSource(10);
     render(<Sticker source={source} />);

@@ -114,6 +114,8 @@ export class Player {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _clock = 0;
   private _due = 0;
+  /** The size the run under way decodes at; null while stopped. */
+  private _target: number | null = null;
   shown = 0;
   done = false;
 
@@ -124,9 +126,11 @@ export class Player {
     private readonly _onImage: (has: boolean) => void,
   ) {}
 
+  /** Plays from the first frame; a run already under way at that size goes on. */
   async start(target: number): Promise<void> {
-    if (this.done) return;
+    if (this.done || this._target === target) return;
     this.stop();
+    this._target = target;
     const run = ++this._run;
     try {
       const bytes = await stickerFile(this._name, this._source);
@@ -142,11 +146,13 @@ export class Player {
       this._decode(run);
     } catch {
       // The still (or the last frame shown) stays.
+      if (run === this._run) this._target = null;
     }
   }
 
   stop(): void {
     this._run++;
+    this._target = null;
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
     this._pending?.close();

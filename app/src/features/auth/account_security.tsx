@@ -16,6 +16,7 @@ import { ZInput } from "../../widgets/input";
 import { ProfileGroup, ProfileHeading, ProfileRow, ProfileSub } from "../../widgets/profile_rows";
 import { ZSheetBackTitle, ZSub } from "../../widgets/sheet";
 import { EmptyState } from "../../widgets/small_views";
+import { useMounted } from "../../widgets/use_mounted";
 import {
   againProblem,
   currentProblem,
@@ -103,17 +104,6 @@ type Which = "current" | "next" | "again";
 
 const newFieldCodes = new Set(["password", "same"]);
 
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 export function ChangePasswordView({ onBack, session, toast, apiError }: ChangePasswordViewProps) {
   const [texts, setTexts] = useState<Record<Which, string>>({ current: "", next: "", again: "" });
   const [shownFields, setShownFields] = useState<Record<Which, boolean>>({ current: false, next: false, again: false });
@@ -127,7 +117,7 @@ export function ChangePasswordView({ onBack, session, toast, apiError }: ChangeP
     next: useRef<HTMLInputElement>(null),
     again: useRef<HTMLInputElement>(null),
   };
-  const shown = useShown();
+  const shown = useMounted();
   const form: PasswordForm = { ...texts, tried, currentMessage, newMessage };
 
   const change = async () => {
@@ -361,7 +351,7 @@ export function LoginHistoryView({ onBack, loginHistory, now, apiError }: LoginH
   const [entries, setEntries] = useState<readonly LoginEntry[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [, redraw] = useState(0);
-  const shown = useShown();
+  const shown = useMounted();
   const load = useRef(async () => {
     try {
       const list = await loginHistory();

@@ -483,7 +483,7 @@ const calendar = '<rect x="4" y="5" width="16" height="15" rx="2"/><path d="M4 1
 const two = (n: number) => String(n).padStart(2, "0");
 
 /** 03/05/2001 in English; the date in words with its year in Arabic. */
-export function dobShown(date: Date, arabic: boolean, trDate: (d: Date, o: { year: boolean }) => string): string {
+function dobShown(date: Date, arabic: boolean, trDate: (d: Date, o: { year: boolean }) => string): string {
   return arabic
     ? trDate(date, { year: true })
     : `${two(date.getMonth() + 1)}/${two(date.getDate())}/${date.getFullYear()}`;

@@ -13,28 +13,11 @@ import type { IconName } from "../../design/icon_table";
 import { usePalette } from "../../design/palette_scope";
 import { useDevicePixelRatio } from "../../design/platform_prefs";
 import { pv, textStyle } from "../../design/theme";
-import type { InputAction, Keyboard } from "../../widgets/input";
+import { autocompleteOf, type InputAction, type Keyboard, keyboardModes } from "../../widgets/input";
 import { applyFormatters, digitsOnly, textValue } from "../../widgets/text_editing";
+import { useMounted } from "../../widgets/use_mounted";
 import { AuthLink } from "./auth_controls";
 import { codeDigits, completesCode, resendWait } from "./code_entry";
-
-/** The app's autofill hint names in the browser's terms. */
-const autofillTokens: Readonly<Record<string, string>> = {
-  username: "username",
-  newUsername: "username",
-  password: "current-password",
-  newPassword: "new-password",
-  email: "email",
-  oneTimeCode: "one-time-code",
-};
-
-const inputModes: Readonly<Record<Keyboard, "text" | "email" | "url" | "tel" | "numeric">> = {
-  text: "text",
-  email: "email",
-  url: "url",
-  phone: "tel",
-  number: "numeric",
-};
 
 /** The brand border and the soft ring of a focused box. */
 function focusLook(focused: boolean, ratio: number, brand: number) {
@@ -147,10 +130,10 @@ export function AuthField({
           if (event.key === "Enter" && !event.nativeEvent.isComposing) onSubmit(event.currentTarget.value);
         }}
         type={hidden ? "password" : keyboard === "email" ? "email" : "text"}
-        inputMode={hidden ? "text" : inputModes[keyboard]}
+        inputMode={hidden ? "text" : keyboardModes[keyboard]}
         placeholder={tr(hint)}
         aria-label={tr(hint)}
-        autoComplete={autofill.length ? autofill.map((h) => autofillTokens[h] ?? h).join(" ") : "off"}
+        autoComplete={autocompleteOf(autofill, "off")}
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={paste && !hidden}
@@ -226,17 +209,6 @@ function PasteButton({ onTap }: { onTap: () => void }) {
       </span>
     </button>
   );
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export function AuthCodeBoxes({

@@ -232,7 +232,10 @@ function LogInPage({ flow, state, refs, gates, now, setLang }: PageProps) {
         />
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12 }}>
           <AuthRemember checked={state.remember} onChange={(on) => flow.setRemember(on)} />
-          <AuthLink text="Forgot password?" onTap={() => flow.toForgot()} />
+          {/* On a narrow screen the box's text gives way (it ends in an ellipsis); the link keeps its line. */}
+          <div style={{ flex: "none" }}>
+            <AuthLink text="Forgot password?" onTap={() => flow.toForgot()} />
+          </div>
         </div>
       </Form>
       <AuthSwitch prompt="New to Zorvanix?" link="Create account" onTap={() => flow.toSignUp()} />
