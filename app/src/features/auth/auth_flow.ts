@@ -10,7 +10,11 @@
  * - After an await the flow changes its state only while it is mounted (between `start` and `dispose`); the
  *   saved login after a successful log-in is written regardless.
  */
+
+import type { Json } from "../../data/api";
 import { loginName } from "../../data/names";
+import type { SavedLogin } from "../../data/saved_logins";
+import type { ResetStart, ResetTicket } from "../../data/session_controller";
 import { Store } from "../../state/store";
 import { dobText } from "../profile/dob";
 import { ageProblem, forgotProblem, newPasswordProblem, signUpProblem } from "./auth_rules";
@@ -23,7 +27,7 @@ export const fieldNames = ["user", "email", "password", "confirmation", "code", 
 export type FieldName = (typeof fieldNames)[number];
 export type Fields = Readonly<Record<FieldName, string>>;
 
-export type Json = Record<string, unknown>;
+export type { Json, ResetStart, ResetTicket, SavedLogin };
 
 /** The session controller's results, as far as the screen reads them. */
 export interface NewAccount {
@@ -34,18 +38,6 @@ export interface NewAccount {
 export interface SignUpStep {
   readonly email: string;
   readonly account: NewAccount | null;
-}
-
-export interface ResetStart {
-  readonly byMail: boolean;
-  readonly email: string;
-  readonly n: number;
-  readonly acc: Json | null;
-}
-
-export interface ResetTicket {
-  readonly ticket: string;
-  readonly acc: Json;
 }
 
 export interface AuthSession {
@@ -59,11 +51,6 @@ export interface AuthSession {
   forgot(q: string): Promise<ResetStart>;
   checkResetCode(q: string, id: string, code: string): Promise<ResetTicket>;
   resetPassword(ticket: string, password: string): Promise<unknown>;
-}
-
-export interface SavedLogin {
-  readonly user: string;
-  readonly password: string;
 }
 
 export interface SavedLoginStore {
