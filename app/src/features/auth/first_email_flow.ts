@@ -4,10 +4,11 @@
  * other address is first set as a change. A fresh "me" that clears the duty ends the screen through the router.
  * After an await the flow changes its state only while it is mounted.
  */
+import type { Json } from "../../data/api";
 import { Store } from "../../state/store";
 import { genericProblem } from "./auth_flow";
 
-export type Json = Record<string, unknown>;
+export type { Json };
 
 export interface FirstEmailApi {
   get(path: string): Promise<Json>;

@@ -4,9 +4,10 @@
  * of "now" comes from the phone clock given. The gates start open and change only by `refresh` and `refused`;
  * `refresh` swallows every failure, so the last gates read stay.
  */
+import type { Json } from "../../data/api";
 import { Store } from "../../state/store";
 
-export type Json = Record<string, unknown>;
+export type { Json };
 
 export class Gate {
   constructor(
