@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { useWords } from "../app/words";
 import { type Color, cssColor, withOpacity } from "../design/color";
 import { cssLine, cssShadow } from "../design/css_units";
@@ -49,27 +49,27 @@ export function ScreenBar({ children }: { children: ReactNode }) {
   );
 }
 
+/** A square tap target without a look of its own, its icon centred. */
+export function iconButtonStyle(size: number): CSSProperties {
+  return {
+    width: size,
+    height: size,
+    flex: "none",
+    padding: 0,
+    border: "none",
+    background: "none",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    cursor: "pointer",
+  };
+}
+
 /** A 34 x 34 tap target with its child centred, announced as a button with its label. */
 export function BarButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
   const { tr } = useWords();
   return (
-    <button
-      type="button"
-      aria-label={tr(label)}
-      onClick={onTap}
-      style={{
-        width: 34,
-        height: 34,
-        flex: "none",
-        padding: 0,
-        border: "none",
-        background: "none",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
-    >
+    <button type="button" aria-label={tr(label)} onClick={onTap} style={iconButtonStyle(34)}>
       {children}
     </button>
   );

@@ -15,7 +15,7 @@ import type { InputAction } from "../../widgets/input";
 import { ZInput } from "../../widgets/input";
 import { ProfileGroup, ProfileHeading, ProfileRow, ProfileSub } from "../../widgets/profile_rows";
 import { ZSheetBackTitle, ZSub } from "../../widgets/sheet";
-import { EmptyState } from "../../widgets/small_views";
+import { EmptyState, iconButtonStyle } from "../../widgets/small_views";
 import { useMounted } from "../../widgets/use_mounted";
 import {
   againProblem,
@@ -257,19 +257,11 @@ function PasswordField({
           aria-label={tr(shown ? "Hide password" : "Show password")}
           onClick={onToggle}
           style={{
+            ...iconButtonStyle(40),
             position: "absolute",
             insetInlineEnd: 2,
             top: "50%",
             transform: "translateY(-50%)",
-            width: 40,
-            height: 40,
-            padding: 0,
-            border: "none",
-            background: "none",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            cursor: "pointer",
           }}
         >
           <ZIcon name={shown ? "auEyeX" : "auEye"} size={20} strokeWidth={1.9} color={palette.muted} />

@@ -18,6 +18,7 @@ import { Dp } from "../../widgets/person_picture";
 import { PolicyText } from "../../widgets/policy_text";
 import { Pressable, Tappable } from "../../widgets/pressable";
 import "./auth.css";
+import { iconButtonStyle } from "../../widgets/small_views";
 
 const amber: Color = 0xfff59e0b;
 const white = "#ffffff";
@@ -112,20 +113,7 @@ function BackButton({ onTap }: { onTap: () => void }) {
       type="button"
       aria-label={tr("Back")}
       onClick={onTap}
-      style={{
-        position: "absolute",
-        insetInlineStart: 16,
-        top: 12,
-        width: 42,
-        height: 42,
-        padding: 0,
-        border: "none",
-        background: "none",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
+      style={{ ...iconButtonStyle(42), position: "absolute", insetInlineStart: 16, top: 12 }}
     >
       <ZIcon name="auBack" size={24} strokeWidth={2.2} color={palette.text} mirror />
     </button>

@@ -14,6 +14,7 @@ import { usePalette } from "../../design/palette_scope";
 import { useDevicePixelRatio } from "../../design/platform_prefs";
 import { pv, textStyle } from "../../design/theme";
 import { autocompleteOf, type InputAction, type Keyboard, keyboardModes } from "../../widgets/input";
+import { iconButtonStyle } from "../../widgets/small_views";
 import { applyFormatters, digitsOnly, textValue } from "../../widgets/text_editing";
 import { useMounted } from "../../widgets/use_mounted";
 import { AuthLink } from "./auth_controls";
@@ -156,19 +157,7 @@ export function AuthField({
           type="button"
           aria-label={trailingLabel ? tr(trailingLabel) : undefined}
           onClick={onTrailingTap}
-          style={{
-            marginInlineStart: 10,
-            width: 36,
-            height: 36,
-            flex: "none",
-            padding: 0,
-            border: "none",
-            background: "none",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            cursor: "pointer",
-          }}
+          style={{ ...iconButtonStyle(36), marginInlineStart: 10 }}
         >
           <ZIcon name={trailingIcon} size={20} strokeWidth={1.9} color={palette.muted} />
         </button>
