@@ -191,6 +191,42 @@ function PasswordField({
 
 const focusOn = (ref: RefObject<HTMLInputElement | null>) => () => ref.current?.focus();
 
+/** A new password and its confirmation: the first moves on to the second, which submits; only the first has the eye. */
+function NewPasswordFields({
+  flow,
+  state,
+  refs,
+  labels: [password, confirmation],
+  onSubmit,
+}: {
+  flow: AuthFlow;
+  state: AuthState;
+  refs: Refs;
+  labels: readonly [string, string];
+  onSubmit: () => void;
+}) {
+  const common = { flow, state, refs, autofill: "newPassword" } as const;
+  return (
+    <>
+      <PasswordField
+        {...common}
+        field="password"
+        label={password}
+        action="next"
+        onSubmit={focusOn(refs.confirmation)}
+      />
+      <PasswordField
+        {...common}
+        field="confirmation"
+        label={confirmation}
+        action="go"
+        onSubmit={onSubmit}
+        eye={false}
+      />
+    </>
+  );
+}
+
 function LogInPage({ flow, state, refs, gates, now, setLang }: PageProps) {
   const logIn = () => void flow.logIn();
   return (
@@ -363,27 +399,7 @@ function SignUpPage(props: PageProps) {
         />
         <AuthDateField date={state.dob} onTap={pickDob} />
         <DobPicker {...props} pickerRef={picker} />
-        <PasswordField
-          flow={flow}
-          state={state}
-          refs={refs}
-          field="password"
-          label="Password"
-          autofill="newPassword"
-          action="next"
-          onSubmit={focusOn(refs.confirmation)}
-        />
-        <PasswordField
-          flow={flow}
-          state={state}
-          refs={refs}
-          field="confirmation"
-          label="Confirm password"
-          autofill="newPassword"
-          action="go"
-          onSubmit={signUp}
-          eye={false}
-        />
+        <NewPasswordFields {...{ flow, state, refs }} labels={["Password", "Confirm password"]} onSubmit={signUp} />
         <AuthAgree checked={state.agree} onChange={(on) => flow.setAgree(on)} />
       </Form>
       <AuthSwitch prompt="Already have an account?" link="Log in" onTap={() => flow.toLogIn()} />
@@ -541,26 +557,10 @@ function NewPasswordPage({ flow, state, refs }: PageProps) {
       onBack={() => flow.toForgotAgain()}
     >
       <Form state={state} label="Reset password" onTap={save}>
-        <PasswordField
-          flow={flow}
-          state={state}
-          refs={refs}
-          field="password"
-          label="New password"
-          autofill="newPassword"
-          action="next"
-          onSubmit={focusOn(refs.confirmation)}
-        />
-        <PasswordField
-          flow={flow}
-          state={state}
-          refs={refs}
-          field="confirmation"
-          label="Confirm new password"
-          autofill="newPassword"
-          action="go"
+        <NewPasswordFields
+          {...{ flow, state, refs }}
+          labels={["New password", "Confirm new password"]}
           onSubmit={save}
-          eye={false}
         />
       </Form>
     </StepPage>
