@@ -18,6 +18,7 @@ import { Dp } from "../../widgets/person_picture";
 import { PolicyText } from "../../widgets/policy_text";
 import { Pressable, Tappable } from "../../widgets/pressable";
 import "./auth.css";
+import { BusyRing } from "../../widgets/busy_ring";
 import { iconButtonStyle } from "../../widgets/small_views";
 
 const amber: Color = 0xfff59e0b;
@@ -248,35 +249,10 @@ export function AuthButton({
   );
 }
 
-/** A white ring with a quarter arc, one turn every 700 ms. */
-function Spinner() {
-  const { tr } = useWords();
-  const size = 20;
-  const stroke = 2.5;
-  const r = size / 2 - stroke / 2;
-  const c = size / 2;
-  const at = (angle: number) => `${c + r * Math.cos(angle)} ${c + r * Math.sin(angle)}`;
-  return (
-    <span
-      role="progressbar"
-      aria-label={tr("Please wait")}
-      className="z-turn"
-      style={{ display: "inline-block", width: size, height: size, lineHeight: 0 }}
-    >
-      <svg
-        aria-hidden="true"
-        width={size}
-        height={size}
-        viewBox={`0 0 ${size} ${size}`}
-        fill="none"
-        strokeWidth={stroke}
-      >
-        <circle cx={c} cy={c} r={r} stroke="rgba(255, 255, 255, 0.4)" />
-        <path d={`M${at((-3 * Math.PI) / 4)}A${r} ${r} 0 0 1 ${at(-Math.PI / 4)}`} stroke={white} />
-      </svg>
-    </span>
-  );
-}
+/** A white ring with a quarter arc, one turn every 700 ms, also where motion is turned down. */
+const Spinner = () => (
+  <BusyRing color={0xffffffff} size={20} strokeWidth={2.5} trackOpacity={0.4} roundCap={false} alwaysTurns />
+);
 
 export function AuthError({ message }: { message: string }) {
   const { tr } = useWords();
