@@ -2,9 +2,9 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["app/src/**/*.test.{ts,tsx}", "server/src/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: ["app/src/**/*.test.{ts,tsx}", "app/test/**/*.test.ts", "server/src/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     restoreMocks: true,
-    setupFiles: ["app/src/app/words/load_for_tests.ts"],
+    setupFiles: ["app/test/load_words.ts"],
   },
 });

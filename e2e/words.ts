@@ -1,6 +1,7 @@
 /** The app's translation, with its Arabic tables loaded: browser tests look controls up by what the page shows. */
-import { trIn } from "../app/src/app/words";
-import { loadArabicTables } from "../app/src/app/words/tables";
+
+import { loadArabicTables } from "../app/src/words/tables";
+import { trIn } from "../app/src/words/words";
 
 await loadArabicTables();
 

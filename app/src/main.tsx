@@ -1,10 +1,12 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./app/app.css";
-import { browserCrashReporter } from "./app/crash_reporter";
+import { appPages } from "./app/app_pages";
 import { splashColor } from "./app/start_screen";
 import { ZorvanixApp } from "./app/zorvanix_app";
+import { browserCrashReporter } from "./data/crash_reporter";
 import { loadFallbackFonts } from "./design/fallback_fonts";
+import { pagesProvider } from "./navigation/providers";
 import "./design/fonts";
 import { registerAppLicences } from "./design/licences";
 import { applySystemBars, zBars } from "./design/system_bars";
@@ -20,7 +22,7 @@ applySystemBars(zBars(splashColor, false));
 
 const root = document.getElementById("root");
 if (!root) throw new Error("the page has no #root");
-const container = new Container();
+const container = new Container().override(pagesProvider, appPages);
 createRoot(root, crashes.reactHandlers).render(
   <StrictMode>
     <ContainerScope container={container}>

@@ -9,8 +9,8 @@ import type { Area, ServerContext } from "./core/area";
 import { HttpError } from "./core/errors";
 import { openStorage } from "./core/storage";
 import { Hub } from "./hub/hub";
+import { mailerFor } from "./mail/outbox";
 import type { Settings } from "./settings";
-import { mailerFor } from "./testing/outbox";
 
 export interface Server {
   readonly app: FastifyInstance;

@@ -1,4 +1,4 @@
-import { accountArea } from "./account/area";
+import { accountArea } from "./account_security/area";
 import { accountsArea } from "./accounts/area";
 import { authArea } from "./auth/area";
 import type { Area } from "./core/area";
@@ -8,7 +8,7 @@ import { hubArea } from "./hub/area";
 import { meArea } from "./me/area";
 import { recoveryArea } from "./recovery/area";
 import { signupArea } from "./signup/area";
-import { testingArea } from "./testing/area";
+import { testingArea } from "./test_routes/area";
 import { uploadsArea } from "./uploads/area";
 import { usersArea } from "./users/area";
 

@@ -6,9 +6,9 @@ import { HomeScreen } from "../features/home/home_screen";
 import { FullProfileScreen } from "../features/profile/full_profile_screen";
 import { RoomLogsScreen, RoomScreen } from "../features/room/room_screen";
 import { RoomSettingsScreen } from "../features/room/room_settings_screen";
+import type { Pages } from "../navigation/routes";
+import { useWords } from "../words/words";
 import { WithGifts } from "./layers";
-import type { Pages } from "./routes";
-import { useWords } from "./words";
 
 /** The splash colour over the whole page, while the session is not known yet. */
 function Starting() {

@@ -1,4 +1,4 @@
-import { trIn } from "./words";
+import { trIn } from "../words/words";
 
 const lines = ["Zorvanix is open in another tab", "Close it there, and Zorvanix continues here by itself."];
 

@@ -17,14 +17,15 @@ import {
 import { SessionController } from "../data/session_controller";
 import { fakeServices } from "../data/session_fakes";
 import { SettingsController } from "../data/settings";
+import { pagesProvider, routerMakerProvider } from "../navigation/providers";
 import { FakeLifecycle } from "../platform/lifecycle/lifecycle";
 import { FakeSockets } from "../platform/socket/fake";
 import type { DatabaseTabStatus } from "../platform/sql/database_tab";
 import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
 import { ValueStore } from "../state/store";
-import { routerMakerProvider } from "./router_providers";
-import { trIn } from "./words";
+import { trIn } from "../words/words";
+import { appPages } from "./app_pages";
 import { ZorvanixApp } from "./zorvanix_app";
 
 afterEach(() => {
@@ -59,6 +60,7 @@ async function startApp({ rows = {} as Record<string, string>, tab = "held" as D
     .override(panelPinProvider, pin)
     .override(lifecycleProvider, lifecycle)
     .override(databaseTabProvider, { status: tabStatus, held: Promise.resolve(), release: () => {} })
+    .override(pagesProvider, appPages)
     .override(routerMakerProvider, (routes) => createMemoryRouter(routes, { initialEntries: ["/"] }));
   render(
     <ContainerScope container={container}>

@@ -18,21 +18,21 @@ import {
   settingsProvider,
 } from "../data/providers";
 import type { Settings } from "../data/settings";
+import { AppRouterScope } from "../navigation/page_stack";
+import { backButtonProvider, routerProvider, voiceTapsProvider } from "../navigation/providers";
 import type { LifecycleState } from "../platform/lifecycle/lifecycle";
 import type { Container } from "../state/container";
 import { useContainer, useRead, useStore, useWatch } from "../state/react";
 import { OverlayHost } from "../widgets/overlay";
 import { PolicyPagesScope } from "../widgets/policy_text";
 import { claimBackButtonForSheets } from "../widgets/sheet_route";
+import { WordsScope } from "../words/words";
 import { Frame } from "./frame";
 import { CallLayer, GameMiniLayer } from "./layers";
 import { OtherTabNotice } from "./other_tab_notice";
-import { AppRouterScope } from "./page_stack";
 import { retryPicturesOnReady } from "./picture_retry";
-import { backButtonProvider, routerProvider, voiceTapsProvider } from "./router_providers";
 import { StartScreen } from "./start_screen";
 import { ThemeScope } from "./theme_scope";
-import { WordsScope } from "./words";
 
 const onLifecycle: Record<LifecycleState, (c: Container) => void> = {
   resumed: (c) => {

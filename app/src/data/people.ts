@@ -7,8 +7,9 @@
  *   is dropped, so one account's people (and its block marks) never reach the next.
  * - Entries are replaced, never removed one by one; the state is a new map on every change.
  */
+
+import { foldText, nameForm } from "../protocol/names";
 import { Store } from "../state/store";
-import { foldText, nameForm } from "./names";
 import type { PeopleSources } from "./people_sources";
 import { type Card, Person } from "./person";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppConfig } from "../app/config";
+import { AppConfig } from "../platform/config";
 import { Person } from "./person";
 
 const full = {

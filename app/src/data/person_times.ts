@@ -3,7 +3,7 @@
  * long they have been a member. Instants are epoch milliseconds shown as local date and time; day counts are
  * taken between local calendar dates, so a change of daylight-saving time does not move them.
  */
-import { clockIn, dateIn, trfIn, trIn, trnIn } from "../app/words";
+import { clockIn, dateIn, trfIn, trIn, trnIn } from "../words/words";
 import type { Person } from "./person";
 
 const dayMs = 86_400_000;

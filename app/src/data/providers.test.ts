@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppConfig } from "../app/config";
+import { AppConfig } from "../platform/config";
 import { FakeTransport } from "../platform/http/fake_transport";
 import { MemorySecureStore } from "../platform/secure_store/memory_secure_store";
 import { FakeSockets } from "../platform/socket/fake";

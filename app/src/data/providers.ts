@@ -2,7 +2,7 @@
  * The core providers of the state container, each created on first read and kept for the container's life.
  * Defaults are the browser's; a test overrides the ones it fakes before the first read.
  */
-import { type AppConfig, browserConfig } from "../app/config";
+import { type AppConfig, browserConfig } from "../platform/config";
 import { BrowserTransport } from "../platform/http/browser_transport";
 import type { HttpTransport } from "../platform/http/transport";
 import { type AppLifecycle, BrowserLifecycle } from "../platform/lifecycle/lifecycle";

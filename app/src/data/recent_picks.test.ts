@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Gif } from "../features/chat/gif";
 import { Container } from "../state/container";
 import type { AppDatabase } from "./database";
+import { Gif } from "./gif";
 import { databaseProvider, sessionProvider } from "./providers";
 import { type KeyValues, type RecentPick, RecentPicks, recentPickFromSaved, recentPicksProvider } from "./recent_picks";
 import { NewAccount, SessionController } from "./session_controller";

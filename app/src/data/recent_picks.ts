@@ -3,11 +3,12 @@
  * the local key-value store. The list is null while the stored one is being read; picks made meanwhile come
  * first once it has been read, and are saved then.
  */
-import { Gif } from "../features/chat/gif";
-import { isSticker } from "../features/chat/stickers";
+
 import { disposingProvider } from "../state/container";
 import { Store } from "../state/store";
+import { Gif } from "./gif";
 import { databaseProvider, sessionProvider } from "./providers";
+import { isSticker } from "./stickers";
 
 export type RecentPick =
   { readonly sticker: string; readonly gif?: never } | { readonly gif: Gif; readonly sticker?: never };

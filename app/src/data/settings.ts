@@ -2,9 +2,10 @@
  * The user's display settings, read from the local key-value rows before the session is restored and saved on
  * every change. The rows live under "settings.", which a sign-out keeps.
  */
-import { loadArabicTables } from "../app/words/tables";
+
 import { ZScheme } from "../design/palette";
 import { Store } from "../state/store";
+import { loadArabicTables } from "../words/tables";
 
 export const themeModes = ["system", "light", "dark"] as const;
 export type ThemeMode = (typeof themeModes)[number];

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { WordsScope } from "../app/words";
+import { WordsScope } from "../words/words";
 import { ZIcon } from "./icon";
 import { iconSvg } from "./icon_svg";
 import { iconTable } from "./icon_table";

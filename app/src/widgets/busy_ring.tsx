@@ -1,6 +1,6 @@
-import { useWords } from "../app/words";
 import { type Color, cssColor, withOpacity } from "../design/color";
 import { useReducedMotion } from "../design/platform_prefs";
+import { useWords } from "../words/words";
 
 export interface BusyRingProps {
   color: Color;

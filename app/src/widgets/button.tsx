@@ -1,9 +1,9 @@
-import { useWords } from "../app/words";
 import { type Color, cssColor } from "../design/color";
 import { cssLine } from "../design/css_units";
 import { usePalette } from "../design/palette_scope";
 import { useDevicePixelRatio } from "../design/platform_prefs";
 import { pv, textStyle } from "../design/theme";
+import { useWords } from "../words/words";
 import { BusyRing } from "./busy_ring";
 
 export type ButtonLook = "accent" | "grey" | "outline";

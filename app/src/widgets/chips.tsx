@@ -1,8 +1,8 @@
-import { useWords } from "../app/words";
 import { ZCoin } from "../design/art";
 import { cssColor, lerpColor } from "../design/color";
 import { usePalette } from "../design/palette_scope";
 import { textStyle } from "../design/theme";
+import { useWords } from "../words/words";
 
 export interface ZChipsProps {
   labels: readonly string[];

@@ -4,8 +4,8 @@
  * n x the line height without any correction.
  */
 import type { CSSProperties, ReactNode } from "react";
-import { useWords } from "../app/words";
 import { baseText } from "../design/theme";
+import { useWords } from "../words/words";
 
 export function CssLines({ lineHeight, children }: { lineHeight: number; children: ReactNode }) {
   return <div style={{ lineHeight: `${lineHeight}px` }}>{children}</div>;

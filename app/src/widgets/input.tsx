@@ -11,12 +11,12 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
-import { useWords } from "../app/words";
 import { cssLine } from "../design/css_units";
 import { ZIcon } from "../design/icon";
 import type { IconName } from "../design/icon_table";
 import { useDevicePixelRatio } from "../design/platform_prefs";
 import { pv, textStyle } from "../design/theme";
+import { useWords } from "../words/words";
 import { CharacterLimit } from "./character_limit";
 import {
   applyFormatters,

@@ -3,10 +3,10 @@
  * or at once while the server says it is updating; gone as soon as the connection is ready again.
  */
 import { useEffect, useState } from "react";
-import { useWords } from "../app/words";
 import { usePalette } from "../design/palette_scope";
 import { pv, textStyle } from "../design/theme";
 import type { Store } from "../state/store";
+import { useWords } from "../words/words";
 import { AnimatedSize } from "./animated_size";
 import { BusyRing } from "./busy_ring";
 

@@ -3,7 +3,6 @@
  * out (220 ms) and is removed. One at a time: a new banner removes the old one at once. Leaving runs once.
  */
 import { useEffect, useRef, useState } from "react";
-import { useWords } from "../app/words";
 import { cssLine, cssShadow } from "../design/css_units";
 import { easeInCubic, easeOutCubic } from "../design/curves";
 import { ZIcon } from "../design/icon";
@@ -11,6 +10,7 @@ import { usePalette } from "../design/palette_scope";
 import { useDevicePixelRatio } from "../design/platform_prefs";
 import { pv, textStyle } from "../design/theme";
 import { Tween } from "../design/tween";
+import { useWords } from "../words/words";
 import type { Overlay, OverlayEntry } from "./overlay";
 import { useViewInsets } from "./view_insets";
 

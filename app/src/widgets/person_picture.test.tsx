@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppConfig } from "../app/config";
 import { Person } from "../data/person";
 import { FakeNet } from "../data/pictures/fakes";
 import { PictureServicesContext } from "../data/pictures/services";
 import { PictureStore } from "../data/pictures/store";
 import { configProvider } from "../data/providers";
 import { defaultPalette, PaletteScope } from "../design/palette_scope";
+import { AppConfig } from "../platform/config";
 import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
 import { Dp, dpLetter, dpLetterSize, PersonPicture } from "./person_picture";

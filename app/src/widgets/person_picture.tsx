@@ -3,7 +3,6 @@
  * from their name, with their headwear around it.
  */
 
-import { characters } from "../data/names";
 import type { Person } from "../data/person";
 import { configProvider } from "../data/providers";
 import { cssColor } from "../design/color";
@@ -11,6 +10,7 @@ import { textFamilies } from "../design/fonts";
 import { ZLogo } from "../design/logo";
 import { ZPalette } from "../design/palette";
 import { usePalette } from "../design/palette_scope";
+import { characters } from "../protocol/names";
 import { useRead } from "../state/react";
 import { NetPicture } from "./net_picture";
 import { withHeadwear } from "./person_picture_headwear";

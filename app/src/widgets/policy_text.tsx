@@ -4,8 +4,8 @@
  * placeholder without a link disappears from the sentence.
  */
 import { type CSSProperties, createContext, Fragment, type ReactNode, useContext } from "react";
-import { trIn, useWords } from "../app/words";
 import { type Color, cssColor } from "../design/color";
+import { trIn, useWords } from "../words/words";
 
 /** Builds a policy page's address for a language; the app gives its configuration's. */
 export type PolicyPages = (page: string, arabic: boolean) => string;

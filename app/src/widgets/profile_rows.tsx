@@ -1,5 +1,4 @@
 import { Children, Fragment, type ReactNode } from "react";
-import { useWords } from "../app/words";
 import { type Color, cssColor, withOpacity } from "../design/color";
 import { cssLine } from "../design/css_units";
 import { ZIcon } from "../design/icon";
@@ -7,6 +6,7 @@ import type { IconName } from "../design/icon_table";
 import { usePalette } from "../design/palette_scope";
 import { useDevicePixelRatio } from "../design/platform_prefs";
 import { errorColor, pv, textStyle } from "../design/theme";
+import { useWords } from "../words/words";
 import { Tappable } from "./pressable";
 import { IconTile } from "./small_views";
 

@@ -3,9 +3,9 @@
  * the room's name, two soft circles and the room's initials, drawn in a 100 × 100 box scaled to the view.
  */
 import { useId } from "react";
-import { characters } from "../data/names";
 import type { Size } from "../data/pictures/sizing";
 import { textFamilies } from "../design/fonts";
+import { characters } from "../protocol/names";
 import { NetPicture } from "./net_picture";
 
 /** The first character of each word, two at most, in capitals; "#" when the name has none. */

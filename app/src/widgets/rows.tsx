@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { useWords } from "../app/words";
 import { type Color, cssColor } from "../design/color";
 import { cssLine } from "../design/css_units";
 import type { IconName } from "../design/icon_table";
 import { useDevicePixelRatio } from "../design/platform_prefs";
 import { pv, textStyle } from "../design/theme";
+import { useWords } from "../words/words";
 import { Tappable } from "./pressable";
 import { IconTile } from "./small_views";
 

@@ -5,10 +5,10 @@
  * lazily, every row the height of a prototype row when one is given.
  */
 import { type ReactNode, type UIEvent, useLayoutEffect, useRef, useState } from "react";
-import { useWords } from "../app/words";
 import { cssLine } from "../design/css_units";
 import { useDevicePixelRatio } from "../design/platform_prefs";
 import { pv, textStyle } from "../design/theme";
+import { useWords } from "../words/words";
 import { BackBarButton } from "./small_views";
 import { useViewInsets } from "./view_insets";
 

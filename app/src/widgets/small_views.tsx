@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from "react";
-import { useWords } from "../app/words";
 import { type Color, cssColor, withOpacity } from "../design/color";
 import { cssLine, cssShadow } from "../design/css_units";
 import { useRtl } from "../design/direction";
@@ -9,6 +8,7 @@ import { usePalette } from "../design/palette_scope";
 import { useDevicePixelRatio } from "../design/platform_prefs";
 import { roomGlassFilter, useRoomTheme } from "../design/room_look";
 import { pv, textStyle } from "../design/theme";
+import { useWords } from "../words/words";
 import { useViewInsets } from "./view_insets";
 
 /** The top bar of full screens; its fill runs under the status bar. Over a themed room it is frosted glass. */

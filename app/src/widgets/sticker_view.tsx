@@ -8,10 +8,10 @@
  * releases what it holds and stops.
  */
 import { createContext, useContext, useEffect, useRef, useState } from "react";
-import { useWords } from "../app/words";
+import { stickerAsset, stickerEmoji, stickerStillAsset } from "../data/stickers";
 import { useDevicePixelRatio, useReducedMotion } from "../design/platform_prefs";
 import { useTickerMode } from "../design/ticker_mode";
-import { stickerAsset, stickerEmoji, stickerStillAsset } from "../features/chat/stickers";
+import { useWords } from "../words/words";
 import { type AnimatedFrames, type AnimatedImageSource, browserImageSource, type DecodedFrame } from "./animated_image";
 
 /** Asset paths are relative to the app's base address. */

@@ -4,12 +4,12 @@
  * platform asks for no motion.
  */
 import { useEffect, useRef, useState } from "react";
-import { useWords } from "../app/words";
 import { easeInOut } from "../design/curves";
 import { SvgBox } from "../design/icon";
 import { useReducedMotion } from "../design/platform_prefs";
 import { textStyle } from "../design/theme";
 import { Tween } from "../design/tween";
+import { useWords } from "../words/words";
 
 const arrows =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 16" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"><path d="M6 8h36M11 3L6 8l5 5M37 3l5 5-5 5"/></svg>';

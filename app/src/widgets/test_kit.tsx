@@ -1,8 +1,8 @@
 // Test helpers for views of the kit: the scopes a view needs around it.
 import type { ReactNode } from "react";
-import { WordsScope } from "../app/words";
 import type { ZPalette } from "../design/palette";
 import { defaultPalette, PaletteScope } from "../design/palette_scope";
+import { WordsScope } from "../words/words";
 import { OverlayHost } from "./overlay";
 import { type ViewInsets, ViewInsetsScope } from "./view_insets";
 

@@ -4,12 +4,13 @@
  * its insertion, then fades for 200 ms and is removed 220 ms after the fade starts. Every timer and frame
  * callback checks that its entry is still the current one, so stale ones of replaced toasts do nothing.
  */
-import { useWords } from "../app/words";
+
 import { blurRadiusToCss, cssShadow } from "../design/css_units";
 import { afterNextFrame } from "../design/frame_loop";
 import { textStyle } from "../design/theme";
 import { useStore } from "../state/react";
 import { ValueStore } from "../state/store";
+import { useWords } from "../words/words";
 import { type Overlay, type OverlayEntry, rootOverlay } from "./overlay";
 import { useViewInsets } from "./view_insets";
 

@@ -1,9 +1,9 @@
-import { useWords } from "../app/words";
 import { type Color, cssColor, lerpColor } from "../design/color";
 import { blurRadiusToCss, cssShadow } from "../design/css_units";
 import type { ZPalette } from "../design/palette";
 import { usePalette } from "../design/palette_scope";
 import { pv, textStyle } from "../design/theme";
+import { useWords } from "../words/words";
 import { AnimatedSize } from "./animated_size";
 
 const sizes = {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from "fastify";
-import { accountNamed } from "../account/account_lookup";
-import { limited, tooManyTries } from "../account/limits";
+import { accountNamed } from "../account_security/account_lookup";
+import { limited, tooManyTries } from "../account_security/limits";
 import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import type { Area } from "../core/area";

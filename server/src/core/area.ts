@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { MeRecords } from "../accounts/me";
 import type { Hub } from "../hub/hub";
+import type { Mailer } from "../mail/outbox";
 import type { Settings } from "../settings";
-import type { Mailer } from "../testing/outbox";
 import type { Storage } from "./storage";
 
 /** What every area module receives. */

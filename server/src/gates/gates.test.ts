@@ -4,7 +4,7 @@ import { accountsArea } from "../accounts/area";
 import { AccountStore } from "../accounts/store";
 import { buildServer, type Server } from "../app";
 import { testSettings } from "../settings";
-import { testingArea } from "../testing/area";
+import { testingArea } from "../test_routes/area";
 import { gatesArea } from "./area";
 import { Gates, longestClosingMs } from "./gates";
 

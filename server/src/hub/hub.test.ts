@@ -1,10 +1,10 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
 import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { HttpError } from "../core/errors";
-import { type Listening, listen, type TestAccount, TestSocket, testAccount } from "../testing/test_server";
 import { Hub, maxMessageBytes } from "./hub";
 
 let server: Listening;

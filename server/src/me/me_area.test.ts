@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type Listening, listen, TestSocket, testAccount } from "../testing/test_server";
+import { type Listening, listen, TestSocket, testAccount } from "../../test/test_server";
 
 let server: Listening;
 afterEach(async () => server?.app.close());

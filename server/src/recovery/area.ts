@@ -1,10 +1,10 @@
 import { eq } from "drizzle-orm";
-import { maskEmail } from "../../../app/src/data/names_text";
-import { emailLooksRight } from "../../../app/src/features/auth/auth_rules";
-import { accountNamed, accountsWithEmail } from "../account/account_lookup";
-import { EmailCodes } from "../account/email_codes";
-import { limited, routeLimit } from "../account/limits";
-import { assertPasswordLength, longestPassword, setPassword } from "../account/passwords";
+import { emailLooksRight } from "../../../app/src/protocol/auth_rules";
+import { maskEmail } from "../../../app/src/protocol/names_text";
+import { accountNamed, accountsWithEmail } from "../account_security/account_lookup";
+import { EmailCodes } from "../account_security/email_codes";
+import { limited, routeLimit } from "../account_security/limits";
+import { assertPasswordLength, longestPassword, setPassword } from "../account_security/passwords";
 import { tokens } from "../accounts/schema";
 import { type Account, AccountStore } from "../accounts/store";
 import type { Area, ServerContext } from "../core/area";

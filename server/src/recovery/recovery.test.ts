@@ -1,7 +1,7 @@
 import Fastify from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AuthTestServer, authTestServer, wrongCode } from "../account/auth_test_server";
-import { resendSpacingMs } from "../account/email_codes";
+import { type AuthTestServer, authTestServer, wrongCode } from "../../test/auth_test_server";
+import { resendSpacingMs } from "../account_security/email_codes";
 import { AccountStore } from "../accounts/store";
 import type { HttpError } from "../core/errors";
 import { recoveryArea } from "./area";

@@ -1,8 +1,8 @@
-import { accountsWithEmail } from "../account/account_lookup";
-import { EmailCodes } from "../account/email_codes";
-import { markVerified } from "../account/email_state";
-import { limited, routeLimit } from "../account/limits";
-import { longestPassword } from "../account/passwords";
+import { accountsWithEmail } from "../account_security/account_lookup";
+import { EmailCodes } from "../account_security/email_codes";
+import { markVerified } from "../account_security/email_state";
+import { limited, routeLimit } from "../account_security/limits";
+import { longestPassword } from "../account_security/passwords";
 import { hashPassword } from "../accounts/password";
 import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";

@@ -1,7 +1,7 @@
-import { nameForm, signUpNameProblem } from "../../../app/src/data/names";
-import { ageProblem, emailLooksRight } from "../../../app/src/features/auth/auth_rules";
-import { dobText, localDate, parseDob } from "../../../app/src/features/profile/dob";
-import { assertPasswordLength } from "../account/passwords";
+import { ageProblem, emailLooksRight } from "../../../app/src/protocol/auth_rules";
+import { dobText, localDate, parseDob } from "../../../app/src/protocol/dob";
+import { nameForm, signUpNameProblem } from "../../../app/src/protocol/names";
+import { assertPasswordLength } from "../account_security/passwords";
 import { badRequest, HttpError } from "../core/errors";
 
 /**

@@ -1,8 +1,8 @@
 import { eq } from "drizzle-orm";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type AuthTestServer, authTestServer, testStart, wrongCode } from "../account/auth_test_server";
-import { codeLifetimeMs, resendSpacingMs } from "../account/email_codes";
-import { emailStateOf } from "../account/email_state";
+import { type AuthTestServer, authTestServer, testStart, wrongCode } from "../../test/auth_test_server";
+import { codeLifetimeMs, resendSpacingMs } from "../account_security/email_codes";
+import { emailStateOf } from "../account_security/email_state";
 import { AccountStore } from "../accounts/store";
 import { loginHistory } from "../auth/login_history";
 import { birthDates } from "./birth_dates";

@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type TestAccount, testAccount } from "../../test/test_server";
 import { buildServer, type Server } from "../app";
 import { testSettings } from "../settings";
-import { type TestAccount, testAccount } from "../testing/test_server";
 import { gifLimit, pictureLimit, voiceLimit } from "./area";
 
 let server: Server;

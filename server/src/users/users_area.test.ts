@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type TestAccount, testAccount } from "../../test/test_server";
 import { buildServer, type Server } from "../app";
 import { testSettings } from "../settings";
-import { type TestAccount, testAccount } from "../testing/test_server";
 
 let server: Server;
 let clock: number;

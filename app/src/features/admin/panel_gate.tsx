@@ -1,5 +1,5 @@
-import { PlaceholderPage } from "../../app/placeholder_page";
-import { useWords } from "../../app/words";
+import { PlaceholderPage } from "../../widgets/placeholder_page";
+import { useWords } from "../../words/words";
 
 export function PanelGate() {
   return <PlaceholderPage title={useWords().tr("Admin panel")} />;

@@ -4,7 +4,6 @@
  * is still shown before it touches its state.
  */
 import { type RefObject, useEffect, useRef, useState } from "react";
-import { useWords } from "../../app/words";
 import { flagOf } from "../../data/countries";
 import { type Color, cssColor, lerpColor, withOpacity } from "../../design/color";
 import { ZIcon } from "../../design/icon";
@@ -17,6 +16,7 @@ import { ProfileGroup, ProfileHeading, ProfileRow, ProfileSub } from "../../widg
 import { ZSheetBackTitle, ZSub } from "../../widgets/sheet";
 import { EmptyState, iconButtonStyle } from "../../widgets/small_views";
 import { useMounted } from "../../widgets/use_mounted";
+import { useWords } from "../../words/words";
 import {
   againProblem,
   currentProblem,

@@ -4,7 +4,6 @@
  * Only the spinner keeps running state, and the tick and the fade-in play once when first shown.
  */
 import { type ChangeEvent, type ReactNode, useLayoutEffect } from "react";
-import { useWords, wordsDirection } from "../../app/words";
 import { type Color, cssColor, lerpColor, withOpacity } from "../../design/color";
 import { cssLine, cssShadow } from "../../design/css_units";
 import { SvgLines, ZIcon } from "../../design/icon";
@@ -17,6 +16,7 @@ import { errorColor, pv, textStyle } from "../../design/theme";
 import { Dp } from "../../widgets/person_picture";
 import { PolicyText } from "../../widgets/policy_text";
 import { Pressable, Tappable } from "../../widgets/pressable";
+import { useWords, wordsDirection } from "../../words/words";
 import "./auth.css";
 import { BusyRing } from "../../widgets/busy_ring";
 import { iconButtonStyle } from "../../widgets/small_views";

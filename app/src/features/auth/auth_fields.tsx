@@ -4,8 +4,6 @@
  * the texts; these views only report changes and keep what is drawn in step with the focus.
  */
 import { type ChangeEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useWords } from "../../app/words";
-import { loginName } from "../../data/names";
 import { cssColor, withOpacity } from "../../design/color";
 import { cssLine } from "../../design/css_units";
 import { SvgLines, ZIcon } from "../../design/icon";
@@ -13,10 +11,12 @@ import type { IconName } from "../../design/icon_table";
 import { usePalette } from "../../design/palette_scope";
 import { useDevicePixelRatio } from "../../design/platform_prefs";
 import { pv, textStyle } from "../../design/theme";
+import { loginName } from "../../protocol/names";
 import { autocompleteOf, type InputAction, type Keyboard, keyboardModes } from "../../widgets/input";
 import { iconButtonStyle } from "../../widgets/small_views";
 import { applyFormatters, digitsOnly, textValue } from "../../widgets/text_editing";
 import { useMounted } from "../../widgets/use_mounted";
+import { useWords } from "../../words/words";
 import { AuthLink } from "./auth_controls";
 import { codeDigits, completesCode, resendWait } from "./code_entry";
 

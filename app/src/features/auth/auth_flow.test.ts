@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { localDate } from "../profile/dob";
+import { localDate } from "../../protocol/dob";
 import { AuthFlow, type FieldName, gateRefreshMs } from "./auth_flow";
 import { deferred, FakeApiError, fakeAuthDeps, fakeGates } from "./auth_flow_fakes";
 import { GatesNotifier } from "./gates";

@@ -12,12 +12,12 @@
  */
 
 import type { Json } from "../../data/api";
-import { loginName } from "../../data/names";
 import type { SavedLogin } from "../../data/saved_logins";
 import type { ResetStart, ResetTicket } from "../../data/session_controller";
+import { ageProblem, forgotProblem, newPasswordProblem, signUpProblem } from "../../protocol/auth_rules";
+import { dobText } from "../../protocol/dob";
+import { loginName } from "../../protocol/names";
 import { Store } from "../../state/store";
-import { dobText } from "../profile/dob";
-import { ageProblem, forgotProblem, newPasswordProblem, signUpProblem } from "./auth_rules";
 import type { GatesNotifier } from "./gates";
 
 export const authSteps = ["logIn", "signUp", "verify", "ready", "forgot", "check", "newPassword"] as const;

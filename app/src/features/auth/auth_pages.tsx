@@ -3,10 +3,10 @@
  * page and the three reset steps. Every action goes to the flow; the pages only move the keyboard focus.
  */
 import { createRef, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
-import { useWords } from "../../app/words";
 import type { IconName } from "../../design/icon_table";
 import { useStore } from "../../state/react";
 import type { Store } from "../../state/store";
+import { useWords } from "../../words/words";
 import {
   AuthAgree,
   AuthButton,

@@ -3,11 +3,11 @@
  * made with the screen and started and disposed with it; the router takes the screen away once signed in.
  */
 import { useCallback, useEffect, useRef, useState } from "react";
-import { trfIn, useWords } from "../../app/words";
 import { configProvider, phoneClockProvider, sessionProvider, settingsProvider } from "../../data/providers";
 import { SavedLogins } from "../../data/saved_logins";
 import { useContainer, useStore } from "../../state/react";
 import { ZToast } from "../../widgets/toast";
+import { trfIn, useWords } from "../../words/words";
 import { AuthFlow } from "./auth_flow";
 import { AuthPages } from "./auth_pages";
 import { apiErrorOf, onResumeOf, useBackClaim } from "./auth_screen_deps";

@@ -1,8 +1,8 @@
 /** What the sign-in screens take from the state container. */
 import { useEffect } from "react";
-import { backButtonProvider } from "../../app/router_providers";
 import { ApiError } from "../../data/api";
 import { lifecycleProvider } from "../../data/providers";
+import { backButtonProvider } from "../../navigation/providers";
 import type { Container } from "../../state/container";
 
 /** The `ApiError` a request failed with, or null for any other failure. */

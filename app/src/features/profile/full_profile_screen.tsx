@@ -1,5 +1,5 @@
-import { PlaceholderPage } from "../../app/placeholder_page";
-import { useWords } from "../../app/words";
+import { PlaceholderPage } from "../../widgets/placeholder_page";
+import { useWords } from "../../words/words";
 
 export function FullProfileScreen({ name }: { name: string; roomId: number | null }) {
   return <PlaceholderPage title={useWords().tr("Profile")} detail={name} />;

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from "../../app/placeholder_page";
-import { useWords } from "../../app/words";
+import { PlaceholderPage } from "../../widgets/placeholder_page";
+import { useWords } from "../../words/words";
 
 export function RoomScreen({ id }: { id: number; swipedFrom: number }) {
   const { tr, trf } = useWords();

@@ -1,5 +1,5 @@
 import { eq } from "drizzle-orm";
-import { shortestPassword } from "../../../app/src/features/auth/auth_rules";
+import { shortestPassword } from "../../../app/src/protocol/auth_rules";
 import { hashPassword } from "../accounts/password";
 import { accounts } from "../accounts/schema";
 import type { ServerContext } from "../core/area";

@@ -1,4 +1,4 @@
 // Every unit test sees the Arabic tables loaded, as the app does once the language is Arabic.
-import { loadArabicTables } from "./tables";
+import { loadArabicTables } from "../src/words/tables";
 
 await loadArabicTables();

@@ -3,13 +3,15 @@ import { sessionProvider } from "../data/providers";
 import type { BackButton } from "../platform/back_button/back_button";
 import { disposingProvider, provider } from "../state/container";
 import { ValueStore } from "../state/store";
-import { appPages } from "./app_pages";
 import { AppRouter, type RouterMaker } from "./app_router";
 import { HomeTab } from "./navigation";
 import type { Pages } from "./routes";
 import { handleVoiceTaps, noVoiceTaps, type VoiceTapPorts } from "./voice_taps";
 
-export const pagesProvider = provider<Pages>("pages", () => appPages);
+/** The pages of the routes: the app's root gives them, since they come from the features above this layer. */
+export const pagesProvider = provider<Pages>("pages", () => {
+  throw new Error("no pages given: the app's root overrides pagesProvider");
+});
 
 export const routerMakerProvider = provider<RouterMaker>("routerMaker", () => (routes) => createBrowserRouter(routes));
 

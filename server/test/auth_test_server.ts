@@ -1,11 +1,11 @@
 import type { AddressInfo } from "node:net";
 import type { InjectOptions, LightMyRequestResponse } from "fastify";
-import { buildServer, type Server } from "../app";
-import { areas as allAreas } from "../areas";
-import { testSettings } from "../settings";
-import { type SignUpOptions, signUpArea } from "../signup/area";
-import type { Outbox } from "../testing/outbox";
-import { TestSocket, testAccount } from "../testing/test_server";
+import { buildServer, type Server } from "../src/app";
+import { areas as allAreas } from "../src/areas";
+import type { Outbox } from "../src/mail/outbox";
+import { testSettings } from "../src/settings";
+import { type SignUpOptions, signUpArea } from "../src/signup/area";
+import { TestSocket, testAccount } from "./test_server";
 
 /** A server with the sign-in and account areas, a clock the test moves, and the outbox to read codes from. */
 export interface AuthTestServer {

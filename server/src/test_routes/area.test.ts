@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { type Listening, listen, TestSocket, testAccount } from "../../test/test_server";
 import { AccountStore } from "../accounts/store";
 import { buildServer, type Server } from "../app";
+import { Outbox } from "../mail/outbox";
 import { testSettings } from "../settings";
-import { Outbox } from "./outbox";
-import { type Listening, listen, TestSocket, testAccount } from "./test_server";
 
 let server: Listening;
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { useWords, WordsScope, wordsFor } from "../words";
+import { useWords, WordsScope, wordsFor } from "./words";
 
 afterEach(cleanup);
 

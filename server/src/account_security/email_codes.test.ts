@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openStorage, type Storage } from "../core/storage";
-import { Outbox } from "../testing/outbox";
+import { Outbox } from "../mail/outbox";
 import { codeLifetimeMs, EmailCodes, emailCodesDdl, maxWrongTries, resendSpacingMs } from "./email_codes";
 
 const start = 1_750_000_000_000;

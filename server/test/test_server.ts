@@ -1,8 +1,8 @@
 import type { AddressInfo } from "node:net";
 import WebSocket from "ws";
-import { AccountStore } from "../accounts/store";
-import { buildServer, type Server } from "../app";
-import { type Settings, testSettings } from "../settings";
+import { AccountStore } from "../src/accounts/store";
+import { buildServer, type Server } from "../src/app";
+import { type Settings, testSettings } from "../src/settings";
 
 /** Helpers for server tests that need a listening server and real sockets. */
 

@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
-import { findTranslatedLiterals } from "./literal_scan";
+import { findTranslatedLiterals } from "../../test/literal_scan";
 import { arabicPlurals, arabicWords } from "./tables";
 
-const appSource = join(import.meta.dirname, "..", "..");
+const appSource = join(import.meta.dirname, "..");
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {

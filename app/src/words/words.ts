@@ -4,17 +4,17 @@
  * change of language redraws every view that translates. Code without a view uses the twins ending in In.
  */
 import { createContext, createElement, Fragment, type ReactNode, useContext } from "react";
-import { clockIn, dateIn } from "./words/dates";
-import { ownWordsIn, type TextDirection, wordsDirection } from "./words/direction";
-import { splitSpans, trAsIn, trfIn, trIn, trnIn, type Values } from "./words/translate";
+import { clockIn, dateIn } from "./dates";
+import { ownWordsIn, type TextDirection, wordsDirection } from "./direction";
+import { splitSpans, trAsIn, trfIn, trIn, trnIn, type Values } from "./translate";
 
-export { arabicText } from "./words/arabic_text";
-export { clockIn, type DateParts, dateIn } from "./words/dates";
-export { hasArabicScript, ownWordsIn, type TextDirection, wordsDirection } from "./words/direction";
-export { ArPlural, pluralFormFor } from "./words/plural";
-export { botHelpText, siteTexts } from "./words/site_words";
-export { teskArabic } from "./words/tesk_arabic";
-export { fill, trAsIn, trfIn, trIn, trnIn, type Values } from "./words/translate";
+export { arabicText } from "./arabic_text";
+export { clockIn, type DateParts, dateIn } from "./dates";
+export { hasArabicScript, ownWordsIn, type TextDirection, wordsDirection } from "./direction";
+export { ArPlural, pluralFormFor } from "./plural";
+export { botHelpText, siteTexts } from "./site_words";
+export { teskArabic } from "./tesk_arabic";
+export { fill, trAsIn, trfIn, trIn, trnIn, type Values } from "./translate";
 
 export type TextAlign = "right";
 

@@ -4,7 +4,7 @@ import { meOf } from "../accounts/me";
 import { AccountStore } from "../accounts/store";
 import type { Area, ServerContext } from "../core/area";
 import { notFound } from "../core/errors";
-import { Outbox } from "./outbox";
+import { Outbox } from "../mail/outbox";
 
 /**
  * Routes for the browser tests, under "/__test": accounts made without any sign-up screen, the e-mail outbox and

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type AuthTestServer, authTestServer, testStart, wrongCode } from "../../test/auth_test_server";
 import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { recordLogin } from "../auth/login_history";
-import { type AuthTestServer, authTestServer, testStart, wrongCode } from "./auth_test_server";
 import { emailStateOf, requireVerification } from "./email_state";
 
 let t: AuthTestServer;

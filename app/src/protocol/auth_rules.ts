@@ -3,8 +3,9 @@
  * sentence (translated where it is shown), or null when the form may go. Lengths count UTF-16 code units and
  * passwords are compared exactly, untrimmed. Pure: the server imports this module too.
  */
-import { nameForm, signUpNameProblem } from "../../data/names";
-import { ageOn } from "../profile/dob";
+
+import { ageOn } from "./dob";
+import { nameForm, signUpNameProblem } from "./names";
 
 const email = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 

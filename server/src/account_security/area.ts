@@ -1,6 +1,6 @@
 import { desc, eq } from "drizzle-orm";
 import type { FastifyInstance } from "fastify";
-import { maskEmail } from "../../../app/src/data/names_text";
+import { maskEmail } from "../../../app/src/protocol/names_text";
 import { accounts } from "../accounts/schema";
 import { type Account, AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";

@@ -1,4 +1,4 @@
-import { useWords } from "./words";
+import { useWords } from "../words/words";
 
 /** A page whose feature is not built yet: its title and a plain note, nothing that pretends to work. */
 export function PlaceholderPage({ title, detail }: { title: string; detail?: string }) {
