@@ -8,7 +8,7 @@
  * - It never throws and never waits: the request runs in the background, bounded by 10 s, its outcome dropped.
  */
 import type { RootOptions } from "react-dom/client";
-import { browserConfig } from "../platform/config";
+import { browserConfig } from "../platform/config/config";
 import { BrowserTransport } from "../platform/http/browser_transport";
 import type { HttpTransport } from "../platform/http/transport";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeSocket, FakeSockets } from "../platform/socket/fake";
+import { type FakeSocket, FakeSockets } from "../platform/socket/fake_socket";
 import { LiveConnection, type LiveEvent, type LiveStatus } from "./live";
 
 const url = "ws://127.0.0.1:9/live";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppConfig } from "../platform/config";
+import { AppConfig } from "../platform/config/config";
 import { Person } from "./person";
 
 const full = {

@@ -6,7 +6,7 @@
  * Card keys read as text or as a number fail with a `TypeError` when they hold another kind of value; the
  * readers of network cards catch it. The keys "mbr", "pfx", "st", "tc", "hw", "pbc" and "ban" never fail.
  */
-import type { AppConfig } from "../platform/config";
+import type { AppConfig } from "../platform/config/config";
 
 export type Card = Readonly<Record<string, unknown>>;
 export type MessagesFrom = "all" | "friends" | "nobody";

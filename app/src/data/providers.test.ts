@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { AppConfig } from "../platform/config";
+import { AppConfig } from "../platform/config/config";
 import { FakeTransport } from "../platform/http/fake_transport";
-import { MemorySecureStore } from "../platform/secure_store/memory_secure_store";
-import { FakeSockets } from "../platform/socket/fake";
+import { FakeSecureStore } from "../platform/secure_store/fake_secure_store";
+import { FakeSockets } from "../platform/socket/fake_socket";
 import { NodeSqlExecutor } from "../platform/sql/node_executor";
 import { Container } from "../state/container";
 import { AppDatabase } from "./database";
@@ -23,7 +23,7 @@ import { schemaStatements } from "./schema";
 async function signedInContainer() {
   const transport = new FakeTransport();
   const sockets = new FakeSockets();
-  const secureStore = new MemorySecureStore();
+  const secureStore = new FakeSecureStore();
   const database = new AppDatabase(new NodeSqlExecutor(schemaStatements));
   await secureStore.write("zorvanix.token", "tok");
   await database.writeValue("me", '{"name":"ann"}');

@@ -2,13 +2,14 @@
  * The core providers of the state container, each created on first read and kept for the container's life.
  * Defaults are the browser's; a test overrides the ones it fakes before the first read.
  */
-import { type AppConfig, browserConfig } from "../platform/config";
+import { type AppConfig, browserConfig } from "../platform/config/config";
 import { BrowserTransport } from "../platform/http/browser_transport";
 import type { HttpTransport } from "../platform/http/transport";
-import { type AppLifecycle, BrowserLifecycle } from "../platform/lifecycle/lifecycle";
+import { BrowserLifecycle } from "../platform/lifecycle/browser_lifecycle";
+import type { AppLifecycle } from "../platform/lifecycle/lifecycle";
 import { secureStore } from "../platform/secure_store/browser_secure_store";
 import type { SecureStore } from "../platform/secure_store/secure_store";
-import { browserSockets } from "../platform/socket/browser";
+import { browserSockets } from "../platform/socket/browser_socket";
 import type { SocketFactory } from "../platform/socket/socket";
 import { acquireDatabaseTab, type DatabaseTab } from "../platform/sql/database_tab";
 import { disposingProvider, type Provider, provider } from "../state/container";

@@ -1,7 +1,7 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
 import { BrowserSecureStore } from "../platform/secure_store/browser_secure_store";
-import { MemorySecureStore } from "../platform/secure_store/memory_secure_store";
+import { FakeSecureStore } from "../platform/secure_store/fake_secure_store";
 import type { PasswordVault } from "../platform/secure_store/password_vault";
 import type { SecureStore } from "../platform/secure_store/secure_store";
 import { createSavedLogins } from "./saved_logins";
@@ -9,7 +9,7 @@ import { createSavedLogins } from "./saved_logins";
 const key = "zorvanix.login";
 
 function sealed() {
-  const store = new MemorySecureStore();
+  const store = new FakeSecureStore();
   return { store, logins: createSavedLogins(store) };
 }
 
@@ -114,7 +114,7 @@ describe("with the browser's password manager", () => {
         locked = true;
       },
     };
-    const store = new MemorySecureStore();
+    const store = new FakeSecureStore();
     return { store, logins: createSavedLogins(store, vault) };
   }
 

@@ -38,7 +38,7 @@ export class FakeLive {
   }
 }
 
-export class MemorySecureStore implements SessionSecureStore {
+export class FakeSecureStore implements SessionSecureStore {
   readonly values = new Map<string, string>();
   failing = false;
 
@@ -86,7 +86,7 @@ export class MemoryDatabase implements SessionDatabase {
 export function fakeServices(tokenOf: () => string = () => "") {
   const api = new FakeApi(() => tokenOf());
   const live = new FakeLive();
-  const secureStore = new MemorySecureStore();
+  const secureStore = new FakeSecureStore();
   const database = new MemoryDatabase();
   const closeWatch = {
     armed: "",

@@ -7,7 +7,7 @@ import { PictureServicesContext } from "../data/pictures/services";
 import { PictureStore } from "../data/pictures/store";
 import { configProvider } from "../data/providers";
 import { defaultPalette, PaletteScope } from "../design/palette_scope";
-import { AppConfig } from "../platform/config";
+import { AppConfig } from "../platform/config/config";
 import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
 import { Dp, dpLetter, dpLetterSize, PersonPicture } from "./person_picture";

@@ -3,7 +3,7 @@
  * address, and the bot help text of several lines. Whoever shows or sends these texts takes them from here, so the
  * key and the text never drift apart.
  */
-import { browserConfig } from "../platform/config";
+import { browserConfig } from "../platform/config/config";
 
 /** The public web site's address (scheme and host), as the app is configured; outside a page, localhost. */
 export function siteAddress(): string {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { MemorySecureStore } from "../secure_store/memory_secure_store";
+import { FakeSecureStore } from "../secure_store/fake_secure_store";
 import type { SecureStore } from "../secure_store/secure_store";
 import { browserChannels, phoneIdKey } from "./browser_channels";
 import { MissingHandlerError } from "./channels";
 
 describe("the browser's native channels", () => {
   it("gives one phone id, kept across page loads", async () => {
-    const store = new MemorySecureStore();
+    const store = new FakeSecureStore();
     const channels = browserChannels(store);
     const [id, again] = await Promise.all([
       channels.invoke("zorvanix/phone", "id"),
@@ -19,7 +19,7 @@ describe("the browser's native channels", () => {
   });
 
   it("replaces a kept id that is not of the accepted form", async () => {
-    const store = new MemorySecureStore();
+    const store = new FakeSecureStore();
     store.values.set(phoneIdKey, "ABC");
     const id = await browserChannels(store).invoke("zorvanix/phone", "id");
     expect(id).toMatch(/^[a-f0-9]{64}$/);
@@ -27,7 +27,7 @@ describe("the browser's native channels", () => {
   });
 
   it("tries the id again after the store failed", async () => {
-    const store = new MemorySecureStore();
+    const store = new FakeSecureStore();
     let broken = true;
     const flaky: SecureStore = {
       read: (key) => (broken ? Promise.reject(new Error("locked")) : store.read(key)),
@@ -48,7 +48,7 @@ describe("the browser's native channels", () => {
     ["zorvanix/screen", "secure"],
     ["zorvanix/photos", "shrink"],
   ])("leaves %s %s to a missing handler", async (channel, method) => {
-    await expect(browserChannels(new MemorySecureStore()).invoke(channel, method, {})).rejects.toBeInstanceOf(
+    await expect(browserChannels(new FakeSecureStore()).invoke(channel, method, {})).rejects.toBeInstanceOf(
       MissingHandlerError,
     );
   });

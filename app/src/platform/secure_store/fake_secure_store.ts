@@ -1,7 +1,7 @@
 import type { SecureStore } from "./secure_store";
 
 /** A store for tests: plain values in memory, visible through `values`. */
-export class MemorySecureStore implements SecureStore {
+export class FakeSecureStore implements SecureStore {
   readonly values = new Map<string, string>();
 
   async read(key: string): Promise<string | undefined> {

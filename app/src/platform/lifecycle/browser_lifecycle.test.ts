@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { BrowserLifecycle, type LifecycleState } from "./lifecycle";
+import { BrowserLifecycle } from "./browser_lifecycle";
+import type { LifecycleState } from "./lifecycle";
 
 function setVisibility(state: DocumentVisibilityState) {
   Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
