@@ -14,6 +14,16 @@ import type { HttpMethod, HttpRequest, HttpTransport } from "../platform/http/tr
 
 export type Json = Record<string, unknown>;
 
+/** The sentence of a refusal without a message of its own: the client's fault below 500, the server's from 500. */
+export function fallbackSentence(status: number): string {
+  return status < 500 ? "Request failed" : "Something went wrong. Please try again";
+}
+
+/** The user's sentence for any failure: an `ApiError` carries the server's message or its fallback. */
+export function errorSentence(error: unknown): string {
+  return error instanceof ApiError ? error.message : fallbackSentence(500);
+}
+
 export class ApiError extends Error {
   /** No answer came from the server. */
   static readonly network = new ApiError(0, "network", "No internet connection", Object.freeze({}));
@@ -99,8 +109,12 @@ export class Api {
     if (isSuccess(answer.status)) return json;
     if (answer.status === 401 && !path.startsWith("/auth/")) this._refused(token);
     if (answer.status === 403 && json.error === "pin") this.options.onPinNeeded();
-    const fallback = answer.status < 500 ? "Request failed" : "Something went wrong. Please try again";
-    throw new ApiError(answer.status, textOr(json.error, "http"), textOr(json.msg, fallback), json);
+    throw new ApiError(
+      answer.status,
+      textOr(json.error, "http"),
+      textOr(json.msg, fallbackSentence(answer.status)),
+      json,
+    );
   }
 
   get(path: string): Promise<Json> {
@@ -139,7 +153,7 @@ export class Api {
     });
     if (isSuccess(answer.status)) return answer.body;
     if (answer.status === 401) this._refused(token);
-    throw new ApiError(answer.status, "http", "Request failed");
+    throw new ApiError(answer.status, "http", fallbackSentence(answer.status));
   }
 
   /** Later calls fail with the network error. */

@@ -4,14 +4,7 @@
  * and the reason shows as a note for 4 s. One request at a time: a tap while one runs is ignored.
  */
 import { useEffect, useReducer, useState } from "react";
-import { ApiError } from "../data/api";
-
-const failedText = "Something went wrong. Please try again";
-
-/** The API client's errors carry the server's message; anything else gets the general sentence. */
-function messageOf(error: unknown): string {
-  return error instanceof ApiError ? error.message : failedText;
-}
+import { errorSentence } from "../data/api";
 
 export class SwitchSave {
   pending: boolean | null = null;
@@ -48,7 +41,7 @@ export class SwitchSave {
         this._setState(() => {
           this.pending = null;
         });
-        this.say(messageOf(error));
+        this.say(errorSentence(error));
       } finally {
         this.busy = false;
       }
