@@ -2,8 +2,9 @@
 // baseline measured in the same run, so that the machine's speed cancels out.
 import { hubBroadcast } from "./hub_broadcast";
 import type { Benchmark } from "./measure";
+import { wordPatterns } from "./word_patterns";
 
-const benchmarks: readonly Benchmark[] = [hubBroadcast];
+const benchmarks: readonly Benchmark[] = [hubBroadcast, wordPatterns];
 
 for (const benchmark of benchmarks) {
   console.log(benchmark.name);

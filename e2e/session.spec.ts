@@ -130,16 +130,30 @@ test("Arabic turns the whole layout right to left", async ({ page, request }) =>
   expect(box!.x + box!.width).toBeGreaterThan(column!.x + column!.width / 2);
 });
 
-test("a second tab shows the other-tab notice until the first one closes", async ({ context, page, request }) => {
-  const made = await account(request);
-  await saveSession(page, made);
-  await page.goto("/");
-  await expect(page).toHaveURL(/\/home$/);
-  const second = await context.newPage();
-  await second.goto("/");
-  await expect(second.getByRole("alert")).toContainText("Zorvanix is open in another tab");
-  await page.close();
-  await expect(second.getByRole("alert")).toHaveCount(0);
-  await expect(second).toHaveURL(/\/home$/);
-  await expect(second.getByRole("heading", { name: "Rooms" })).toBeVisible();
-});
+for (const { locale, notice, lang } of [
+  { locale: "en-GB", notice: "Zorvanix is open in another tab", lang: "en" },
+  { locale: "ar", notice: "زورفانكس مفتوح في علامة تبويب أخرى", lang: "ar" },
+]) {
+  test(`a second tab shows the other-tab notice in the browser's language (${locale}) until the first one closes`, async ({
+    browser,
+    request,
+  }) => {
+    const context = await browser.newContext({ locale });
+    const page = await context.newPage();
+    const made = await account(request);
+    await saveSession(page, made);
+    await page.goto("/");
+    await expect(page).toHaveURL(/\/home$/);
+    const second = await context.newPage();
+    await second.goto("/");
+    const alert = second.getByRole("alert");
+    await expect(alert).toContainText(notice);
+    await expect(alert).toHaveAttribute("lang", lang);
+    // One copy of the notice, not one per language.
+    await expect(alert.getByRole("heading")).toHaveCount(1);
+    await page.close();
+    await expect(second.getByRole("alert")).toHaveCount(0);
+    await expect(second).toHaveURL(/\/home$/);
+    await context.close();
+  });
+}

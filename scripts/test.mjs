@@ -1,14 +1,9 @@
 // Everything CI runs: typecheck, lint, unit tests, the app build and the browser tests.
-import { findChromium } from "./chromium.mjs";
 import { ensureInstalled, step } from "./setup.mjs";
+import { ensureSystemPackages } from "./system_packages.mjs";
 
 ensureInstalled();
-const chromium = findChromium();
-if (!chromium) {
-  console.error("No chromium found on PATH or in CHROMIUM_PATH: the browser tests cannot run.");
-  console.error("On Debian: apt-get install chromium (bash .ci/run does this).");
-  process.exit(1);
-}
+const chromium = ensureSystemPackages();
 step("Typecheck", "npm run -s typecheck");
 step("Lint", "npm run -s lint");
 step("Unit tests", "npx vitest run");

@@ -4,17 +4,22 @@
  * In a template, "$" and one digit stands for that capture group; a group that took no part gives "".
  */
 
+import { PatternIndex } from "./pattern_index";
 import { ArPlural, type PluralForm, type PluralForms, pluralForms } from "./plural";
 import { type AreaName, arabicTablesLoaded, areaRows, type PatternRow } from "./tables";
 
 export class ArPattern {
-  readonly regex: RegExp;
+  private _regex: RegExp | undefined;
 
   constructor(
-    english: string,
+    readonly english: string,
     readonly template: string,
-  ) {
-    this.regex = new RegExp(`^${english}$`);
+  ) {}
+
+  /** Compiled on first use: most rows are never tried, since the index passes them over. */
+  get regex(): RegExp {
+    this._regex ??= new RegExp(`^${this.english}$`);
+    return this._regex;
   }
 
   /** The Arabic text for a whole-text match, or undefined when the row does not match. */
@@ -108,9 +113,17 @@ function buildPatterns(): readonly ArPattern[] {
 }
 
 let patterns: readonly ArPattern[] | undefined;
+let index: PatternIndex | undefined;
 
 export function arabicPatterns(): readonly ArPattern[] {
   if (!arabicTablesLoaded()) return [];
   patterns ??= buildPatterns();
   return patterns;
+}
+
+/** The Arabic of the first pattern row that matches the whole text, or undefined. */
+export function arabicPatternMatch(text: string): string | undefined {
+  if (!arabicTablesLoaded()) return undefined;
+  index ??= new PatternIndex(arabicPatterns());
+  return index.firstMatch(text);
 }

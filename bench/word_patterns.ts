@@ -1,0 +1,44 @@
+import { performance } from "node:perf_hooks";
+import { arabicTextUncached } from "../app/src/words/arabic_text";
+import { loadArabicTables } from "../app/src/words/tables";
+import { type Benchmark, median } from "./measure";
+
+/**
+ * A server sentence that no row knows (the worst case: every candidate pattern is tried and fails) against an
+ * exact word-table look-up, both without the memo. The miss should stay within a few exact look-ups.
+ */
+const rounds = 15;
+const perRound = 20_000;
+
+const timePerCall = (text: (i: number) => string) => {
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const texts = Array.from({ length: perRound }, (_, i) => text(round * perRound + i));
+    const start = performance.now();
+    for (const t of texts) arabicTextUncached(t);
+    times.push(((performance.now() - start) * 1000) / perRound);
+  }
+  return median(times);
+};
+
+export const wordPatterns: Benchmark = {
+  name: `Arabic look-up of a sentence no row knows against an exact word (median of ${rounds} rounds)`,
+  async run() {
+    await loadArabicTables();
+    const firstCall = performance.now();
+    arabicTextUncached("The first sentence of the run");
+    const firstMs = performance.now() - firstCall;
+    const exact = timePerCall(() => "Search rooms");
+    const misses = [
+      (i: number) => `Your order ${i} was handed to the courier`,
+      (i: number) => `${i} people are waiting outside`,
+      (i: number) => `You have ${i} new coins`,
+    ];
+    const missTimes = misses.map(timePerCall);
+    return [
+      `first call (builds the index): ${firstMs.toFixed(2)} ms`,
+      `exact word: ${exact.toFixed(3)} µs`,
+      ...missTimes.map((t, k) => `miss ${k + 1}: ${t.toFixed(3)} µs, ${(t / exact).toFixed(1)}x the exact word`),
+    ];
+  },
+};
