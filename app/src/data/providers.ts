@@ -42,6 +42,7 @@ export const savedLoginsProvider = provider<SavedLogins>("savedLogins", (c) =>
   createSavedLogins(c.read(secureStoreProvider), browserPasswordVault()),
 );
 
+/** The panel's lock is the account's: the next account starts with the panel closed. */
 export const panelPinProvider = disposingAccountProvider("panelPin", (c) => new PanelPin(c.read(phoneClockProvider)));
 
 export const apiProvider: Provider<Api> = provider(
