@@ -2,11 +2,12 @@
  * The root view: the app-wide reactions that belong to no screen (the lifecycle, the start) and the shell around
  * every page, outermost first: the theme, the splash, the 480 px column with the overlay of toasts and sheets, the
  * call layer, the minimised game, the pages.
- * At start, in order: the settings are loaded, the guides start loading, then the session is restored.
+ * At start, in order: the settings are loaded, then the session is restored. The guides of each account scope
+ * start loading as the root view reads them, when that scope comes.
  */
 import { useEffect, useRef } from "react";
 import { RouterProvider } from "react-router";
-import { tryAgainNow } from "../data/pictures/attempts";
+import { connectionBackProvider } from "../data/pictures/attempts";
 import {
   configProvider,
   databaseTabProvider,
@@ -46,7 +47,6 @@ const onLifecycle: Record<LifecycleState, (c: Container) => void> = {
 
 async function start(c: Container): Promise<void> {
   await c.read(settingsProvider).load();
-  void c.read(guidesProvider).load();
   await c.read(sessionProvider).restore();
 }
 
@@ -69,12 +69,14 @@ export function ZorvanixApp() {
   const router = useRead(routerProvider);
   const config = useRead(configProvider);
   const tab = useStore(useRead(databaseTabProvider).status);
+  useRead(guidesProvider);
   const started = useRef(false);
 
   useEffect(() => {
     const stop = container.read(lifecycleProvider).listen((state) => onLifecycle[state](container));
     const releaseSheets = claimBackButtonForSheets(container.read(backButtonProvider));
-    const stopRetries = retryPicturesOnReady(container.read(liveProvider).status, tryAgainNow);
+    const connectionBack = container.read(connectionBackProvider);
+    const stopRetries = retryPicturesOnReady(container.read(liveProvider).status, () => connectionBack.tryAgainNow());
     container.read(voiceTapsProvider);
     if (!started.current) {
       started.current = true;

@@ -39,7 +39,6 @@ beforeEach(() => {
   blocks = { know: vi.fn<(name: string, blocked: boolean) => void>() };
   sources = { ...noPeopleSources(), blocks };
   directory = new PeopleDirectory(api, sources, () => now);
-  directory.forToken("t1");
 });
 
 describe("PeopleDirectory.fetch", () => {
@@ -93,21 +92,15 @@ describe("PeopleDirectory.fetch", () => {
     expect(api.asked).toEqual(["/users/a%20b%2F%C3%A7"]);
   });
 
-  it("starts again empty with another token, and drops answers asked under the old one", async () => {
+  it("drops an answer that comes back after the directory was disposed, block mark included", async () => {
     let answer!: (value: Record<string, unknown>) => void;
-    api.answers["/users/sara"] = { user: card("sara") };
     api.answers["/users/late"] = new Promise((resolve) => (answer = resolve));
-    await directory.fetch("sara");
     const late = directory.fetch("late");
-    directory.forToken("");
-    expect(directory.value.size).toBe(0);
+    directory.dispose();
     answer({ user: card("late", { blocked: true }) });
     await late;
     expect(directory.value.size).toBe(0);
     expect(blocks.know).not.toHaveBeenCalled();
-    directory.forToken("t2");
-    await directory.fetch("sara");
-    expect(api.asked.filter((a) => a === "/users/sara")).toHaveLength(2);
   });
 
   it("keeps the latest person of a name and ignores people without one", () => {

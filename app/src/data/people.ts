@@ -3,8 +3,8 @@
  *
  * Invariants:
  * - An ask is reused for 30 s, pending or finished, a failed one (none) included; `fresh` asks again.
- * - A new session token empties the cache and forgets every ask; an answer to an ask made under an older token
- *   is dropped, so one account's people (and its block marks) never reach the next.
+ * - It is per-account: the next account gets a new, empty directory, and an answer that comes back after this one
+ *   was disposed is dropped, so one account's people (and its block marks) never reach the next.
  * - Entries are replaced, never removed one by one; the state is a new map on every change.
  */
 
@@ -30,9 +30,7 @@ export function queryComponent(text: string): string {
 }
 
 export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
-  private _answers = new Map<string, { answer: Promise<Person | null>; at: number }>();
-  private _token: string | null = null;
-  private _generation = 0;
+  private readonly _answers = new Map<string, { answer: Promise<Person | null>; at: number }>();
 
   constructor(
     private readonly _api: PeopleApi,
@@ -40,30 +38,6 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     private readonly _now: () => number = Date.now,
   ) {
     super(new Map());
-  }
-
-  private _unfollow: (() => void) | null = null;
-
-  /** Follows the session's token from now on. */
-  follow(session: Store<{ readonly token: string }>): void {
-    this._unfollow?.();
-    const follow = () => this.forToken(session.value.token);
-    follow();
-    this._unfollow = session.subscribe(follow);
-  }
-
-  override dispose(): void {
-    this._unfollow?.();
-    super.dispose();
-  }
-
-  /** The session's token; a change starts again with an empty cache. */
-  forToken(token: string): void {
-    if (token === this._token) return;
-    this._token = token;
-    this._generation++;
-    this._answers = new Map();
-    this.set(new Map());
   }
 
   fetch(name: string, { fresh = false }: { fresh?: boolean } = {}): Promise<Person | null> {
@@ -89,7 +63,6 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
 
   /** Runs a server search and stores what it finds; resolves to false when the search failed. */
   async search(query: string): Promise<boolean> {
-    const generation = this._generation;
     const found: Person[] = [];
     try {
       const answer = await this._api.get(`/users?q=${queryComponent(query)}`);
@@ -100,18 +73,17 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
       return false;
     } finally {
       // The people read before a failure stay.
-      if (generation === this._generation) this.putAll(found);
+      this.putAll(found);
     }
   }
 
   private async _ask(name: string): Promise<Person | null> {
-    const generation = this._generation;
     try {
       const answer = await this._api.get(`/users/${encodeURIComponent(name)}`);
       const user = answer.user;
       if (!isMap(user)) return null;
       const person = Person.fromCard({ ...user });
-      if (generation !== this._generation) return person;
+      if (this.disposed) return person;
       this.put(person);
       if (typeof user.blocked === "boolean") this._sources.blocks.know(person.name, user.blocked);
       return person;

@@ -2,8 +2,9 @@
  * What the people directory reads of other features: the joined rooms' people, the private conversations'
  * partners, the friend lists, and the block list it tells about fresh cards. Each feature puts its own store in
  * its slot here when it is built; until then the slot holds an empty one and the directory works from its cache.
+ * The slots are per-account, as the stores put in them are.
  */
-import { provider } from "../state/container";
+import { accountProvider } from "../state/container";
 import { Store } from "../state/store";
 import type { Person } from "./person";
 
@@ -48,4 +49,4 @@ export function noPeopleSources(): PeopleSources {
   };
 }
 
-export const peopleSourcesProvider = provider<PeopleSources>("peopleSources", noPeopleSources);
+export const peopleSourcesProvider = accountProvider<PeopleSources>("peopleSources", noPeopleSources);

@@ -37,7 +37,8 @@ let friends: ReturnType<typeof noPeopleSources>["friends"];
 
 beforeEach(async () => {
   users = new Users();
-  session = new SessionController(fakeServices().services);
+  container = new Container();
+  session = new SessionController({ ...fakeServices().services, switchAccount: () => container.switchAccount() });
   const sources = noPeopleSources();
   friends = new Store({
     friends: [Person.fromCard({ name: "fay", lv: 9 })],
@@ -45,7 +46,7 @@ beforeEach(async () => {
     sent: [],
     card: (name: string) => (name === "fay" ? Person.fromCard({ name: "fay", lv: 9 }) : null),
   });
-  container = new Container()
+  container
     .override(sessionProvider, session)
     .override(apiProvider, users as unknown as Api)
     .override(peopleSourcesProvider, { ...sources, friends });
@@ -108,11 +109,14 @@ describe("useWatchPerson", () => {
     expect(users.asked).toEqual(["/users/omar"]);
   });
 
-  it("starts with an empty cache after signing out and in again", async () => {
-    const directory = container.read(peopleProvider);
-    directory.put(Person.fromCard({ name: "omar" }));
+  it("shows the next account nothing of the last one's cache", async () => {
+    const first = container.read(peopleProvider);
+    first.put(Person.fromCard({ name: "omar", lv: 12 }));
+    const view = show("omar");
+    expect(view.textContent).toBe("omar|12|user");
     await act(() => session.signOut("logout"));
     await act(() => session.enter(new NewAccount("t2", { name: "sara" })));
-    expect(directory.value.size).toBe(0);
+    expect(view.textContent).toBe("omar|1|user");
+    expect([first.disposed, container.read(peopleProvider).value.size]).toEqual([true, 0]);
   });
 });

@@ -4,7 +4,7 @@
  * after the view has drawn, and shows as a placeholder until then.
  */
 import { useEffect, useMemo } from "react";
-import { disposingProvider } from "../state/container";
+import { disposingAccountProvider } from "../state/container";
 import { useRead, useStore } from "../state/react";
 import { PeopleDirectory } from "./people";
 import { type FriendsView, type PrivateChatsView, peopleSourcesProvider } from "./people_sources";
@@ -12,11 +12,10 @@ import { Person } from "./person";
 import { apiProvider, sessionProvider } from "./providers";
 import type { Session } from "./session";
 
-export const peopleProvider = disposingProvider("people", (c) => {
-  const directory = new PeopleDirectory(c.read(apiProvider), c.read(peopleSourcesProvider));
-  directory.follow(c.read(sessionProvider));
-  return directory;
-});
+export const peopleProvider = disposingAccountProvider(
+  "people",
+  (c) => new PeopleDirectory(c.read(apiProvider), c.read(peopleSourcesProvider)),
+);
 
 const cards = new WeakMap<Session, Person | null>();
 

@@ -1,13 +1,14 @@
 import { platformChannels } from "../platform/channels/browser_channels";
 import type { Channels } from "../platform/channels/channels";
 import { browserDeviceInfo, type DeviceInfo } from "../platform/channels/device_info";
+import { provider } from "../state/container";
 
 /**
  * Small services asked of the phone: the device description for login records, a stable phone id and the SIM
  * country, the close watch, screenshot blocking and the shared voice-call audio session. A failing or missing
- * native handler never reaches a caller: every call ends in the neutral answer. The state is process-wide:
- * `thisPhone` is read once, a valid phone id is kept once it arrived, screenshot holds nest, and the audio
- * session's applies run one after another in the order of the changes.
+ * native handler never reaches a caller: every call ends in the neutral answer. The state is the app's, one
+ * value of `phoneProvider`: `thisPhone` is read once, a valid phone id is kept once it arrived, screenshot holds
+ * nest, and the audio session's applies run one after another in the order of the changes.
  */
 export class PhoneDetails {
   constructor(
@@ -175,8 +176,8 @@ function withinMs<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-export const { thisPhone, PhoneId, CloseWatch, ScreenGuard, PhoneSound } = createPhoneServices({
-  channels: platformChannels,
-  deviceInfo: browserDeviceInfo(),
-  audio: neutralAudioSession,
-});
+export type PhoneServices = ReturnType<typeof createPhoneServices>;
+
+export const phoneProvider = provider<PhoneServices>("phone", () =>
+  createPhoneServices({ channels: platformChannels, deviceInfo: browserDeviceInfo(), audio: neutralAudioSession }),
+);

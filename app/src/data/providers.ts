@@ -1,6 +1,7 @@
 /**
  * The core providers of the state container, each created on first read and kept for the container's life.
- * Defaults are the browser's; a test overrides the ones it fakes before the first read.
+ * Defaults are the browser's; a test overrides the ones it fakes before the first read. The per-account ones
+ * (`accountProvider`) live in the account scope, which the session replaces at every change of token.
  */
 import { type AppConfig, browserConfig } from "../platform/config/config";
 import { BrowserTransport } from "../platform/http/browser_transport";
@@ -8,19 +9,19 @@ import type { HttpTransport } from "../platform/http/transport";
 import { BrowserLifecycle } from "../platform/lifecycle/browser_lifecycle";
 import type { AppLifecycle } from "../platform/lifecycle/lifecycle";
 import { secureStore } from "../platform/secure_store/browser_secure_store";
+import { browserPasswordVault } from "../platform/secure_store/password_vault";
 import type { SecureStore } from "../platform/secure_store/secure_store";
 import { browserSockets } from "../platform/socket/browser_socket";
 import type { SocketFactory } from "../platform/socket/socket";
 import { acquireDatabaseTab, type DatabaseTab } from "../platform/sql/database_tab";
-import { disposingProvider, type Provider, provider } from "../state/container";
+import { disposingAccountProvider, disposingProvider, type Provider, provider } from "../state/container";
 import { Api } from "./api";
 import { type AppDatabase, openBrowserDatabase } from "./database";
 import { Guides } from "./guides";
 import { LiveConnection } from "./live";
 import { browserClock, PanelPin, type PhoneClock } from "./panel_pin";
-import { CloseWatch, thisPhone } from "./phone";
-import { PictureStore } from "./pictures/store";
-import { SavedLogins } from "./saved_logins";
+import { phoneProvider } from "./phone";
+import { createSavedLogins, type SavedLogins } from "./saved_logins";
 import { SessionController } from "./session_controller";
 import { SettingsController } from "./settings";
 
@@ -36,28 +37,27 @@ export const phoneClockProvider = provider<PhoneClock>("phoneClock", () => brows
 
 export const lifecycleProvider = provider<AppLifecycle>("lifecycle", () => new BrowserLifecycle());
 
-export const panelPinProvider = disposingProvider("panelPin", (c) => new PanelPin(c.read(phoneClockProvider)));
+/** The one remembered login of this phone: it outlives the accounts, so it is the app's. */
+export const savedLoginsProvider = provider<SavedLogins>("savedLogins", (c) =>
+  createSavedLogins(c.read(secureStoreProvider), browserPasswordVault()),
+);
+
+/** The panel's lock is the account's: the next account starts with the panel closed. */
+export const panelPinProvider = disposingAccountProvider("panelPin", (c) => new PanelPin(c.read(phoneClockProvider)));
 
 export const apiProvider: Provider<Api> = provider(
   "api",
-  (c) => {
-    // Read at every call: the session and the API client are made from each other.
-    const tokenOf = () => c.read(sessionProvider).value.token;
-    // Pictures of the API's own origin carry the same token; other addresses never get it.
-    PictureStore.apiBase = c.read(configProvider).api;
-    PictureStore.login = tokenOf;
-    return new Api({
+  (c) =>
+    new Api({
       baseUrl: c.read(configProvider).api,
-      tokenOf,
+      // Read at every call: the session and the API client are made from each other.
+      tokenOf: () => c.read(sessionProvider).value.token,
       onUnauthorized: () => void c.read(sessionProvider).signOut("expired"),
+      // The current account's lock.
       onPinNeeded: () => c.read(panelPinProvider).lock(),
       transport: c.read(httpTransportProvider),
-    });
-  },
-  (api) => {
-    PictureStore.login = PictureStore.noLogin;
-    api.close();
-  },
+    }),
+  (api) => api.close(),
 );
 
 export const liveProvider = disposingProvider(
@@ -82,19 +82,25 @@ export const sessionProvider: Provider<SessionController> = disposingProvider(
       live: c.read(liveProvider),
       secureStore: c.read(secureStoreProvider),
       database: c.read(databaseProvider),
-      phoneFields: async () => (await thisPhone()).fields,
+      phoneFields: async () => (await c.read(phoneProvider).thisPhone()).fields,
       closeWatch: {
-        signedIn: (token) => CloseWatch.signedIn(token, c.read(configProvider).api),
-        signedOut: () => CloseWatch.signedOut(),
+        signedIn: (token) => c.read(phoneProvider).CloseWatch.signedIn(token, c.read(configProvider).api),
+        signedOut: () => c.read(phoneProvider).CloseWatch.signedOut(),
       },
-      forgetSavedLogin: () => SavedLogins.forget(),
-      forgetPrivatePictures: () => PictureStore.instance.forgetPrivate(),
+      forgetSavedLogin: () => c.read(savedLoginsProvider).forget(),
+      switchAccount: () => c.switchAccount(),
     }),
 );
 
 export const settingsProvider = disposingProvider("settings", (c) => new SettingsController(c.read(databaseProvider)));
 
-export const guidesProvider = disposingProvider(
-  "guides",
-  (c) => new Guides({ session: c.read(sessionProvider), database: c.read(databaseProvider), api: c.read(apiProvider) }),
-);
+/** Each account's guides start loading as its scope makes them. */
+export const guidesProvider = disposingAccountProvider("guides", (c) => {
+  const guides = new Guides({
+    session: c.read(sessionProvider),
+    database: c.read(databaseProvider),
+    api: c.read(apiProvider),
+  });
+  void guides.load();
+  return guides;
+});

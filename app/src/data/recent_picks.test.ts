@@ -143,20 +143,20 @@ describe("RecentPicks", () => {
 });
 
 describe("recentPicksProvider", () => {
-  it("follows the signed-in user", async () => {
+  it("gives each account its own list, read for its user", async () => {
     const fakes = fakeServices();
-    const session = new SessionController(fakes.services);
     fakes.database.values.set("chat.recent.sara", JSON.stringify([{ sticker: "2615" }]));
-    const container = new Container()
-      .override(sessionProvider, session)
-      .override(databaseProvider, fakes.database as unknown as AppDatabase);
-    const picks = container.read(recentPicksProvider);
-    expect(picks.value).toEqual([]);
+    const container = new Container();
+    const session = new SessionController({ ...fakes.services, switchAccount: () => container.switchAccount() });
+    container.override(sessionProvider, session).override(databaseProvider, fakes.database as unknown as AppDatabase);
+    const signedOut = container.read(recentPicksProvider);
+    expect(signedOut.value).toEqual([]);
     await session.enter(new NewAccount("t", { name: "sara" }));
+    const picks = container.read(recentPicksProvider);
     await settle();
     expect(names(picks.value)).toEqual(["2615"]);
     await session.signOut("logout");
-    expect(picks.value).toEqual([]);
+    expect([signedOut.disposed, picks.disposed, container.read(recentPicksProvider).value]).toEqual([true, true, []]);
     container.dispose();
   });
 });

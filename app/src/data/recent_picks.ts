@@ -1,10 +1,11 @@
 /**
  * The stickers and GIFs the signed-in user sent last, newest first, at most 30 and each once, kept per user in
  * the local key-value store. The list is null while the stored one is being read; picks made meanwhile come
- * first once it has been read, and are saved then.
+ * first once it has been read, and are saved then. The list is per-account; within its account it follows the
+ * user's name, which a restored session may learn only from the server's first record.
  */
 
-import { disposingProvider } from "../state/container";
+import { disposingAccountProvider } from "../state/container";
 import { Store } from "../state/store";
 import { Gif } from "./gif";
 import { databaseProvider, sessionProvider } from "./providers";
@@ -111,7 +112,7 @@ export class RecentPicks extends Store<readonly RecentPick[] | null> {
   }
 }
 
-export const recentPicksProvider = disposingProvider("recentPicks", (c) => {
+export const recentPicksProvider = disposingAccountProvider("recentPicks", (c) => {
   const picks = new RecentPicks(c.read(databaseProvider));
   picks.follow(c.read(sessionProvider));
   return picks;

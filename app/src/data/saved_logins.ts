@@ -1,5 +1,4 @@
-import { secureStore } from "../platform/secure_store/browser_secure_store";
-import { browserPasswordVault, type PasswordVault } from "../platform/secure_store/password_vault";
+import type { PasswordVault } from "../platform/secure_store/password_vault";
 import type { SecureStore } from "../platform/secure_store/secure_store";
 
 /**
@@ -79,4 +78,4 @@ function asText(value: unknown): string {
   return typeof value === "object" ? JSON.stringify(value) : String(value);
 }
 
-export const SavedLogins = createSavedLogins(secureStore, browserPasswordVault());
+export type SavedLogins = ReturnType<typeof createSavedLogins>;

@@ -192,7 +192,7 @@ describe("signing out", () => {
     );
     expect(s.secureStore.values.has("zorvanix.token")).toBe(false);
     expect(s.savedLogin.present).toBe(savedLoginKept);
-    expect(s.privatePictures.forgotten).toBe(1);
+    expect(s.accounts.switches).toBe(2);
     expect(s.live.log).toEqual(["start old", "stop"]);
     expect(s.closeWatch.armed).toBe("");
     const logout = s.api.calls.filter((c) => c.path === "/auth/logout");
@@ -230,6 +230,24 @@ describe("signing out", () => {
     await Promise.all([out, inAgain]);
     expect(s.secureStore.values.get("zorvanix.token")).toBe("t-bob");
     expect(JSON.parse(s.database.values.get("me")!)).toEqual({ name: "bob" });
+  });
+});
+
+describe("the account scope", () => {
+  it("is replaced before every change of token, and never when only the record changes", async () => {
+    const fakes = fakeServices();
+    const seen: string[] = [];
+    const session: SessionController = new SessionController({
+      ...fakes.services,
+      switchAccount: () => seen.push(`${session.value.status} ${session.value.token}`),
+    });
+    fakes.secureStore.values.set("zorvanix.token", "t1");
+    await session.restore();
+    fakes.live.events.add({ t: "me", me: { name: "ann", lv: 2 } });
+    await session.signOut("logout");
+    await session.enter(new NewAccount("t2", { name: "bob" }));
+    await session.enter(new NewAccount("t3", { name: "cat" }));
+    expect(seen).toEqual(["loading ", "signedIn t1", "signedOut ", "signedIn t2"]);
   });
 });
 

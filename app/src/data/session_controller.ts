@@ -3,10 +3,14 @@
  * - The state changes only here, and always by replacing the whole value.
  * - A server answer's `me` is applied (and saved) only while the session is still signed in with the token the
  *   request went out with: a late answer after a sign-out or an account switch changes nothing and writes nothing.
- * - Sign-out stops the realtime link and disarms the close watch, then changes the state before any slow step, so
- *   the app leaves the signed-in pages at once; then it forgets the private pictures and wipes in this order: drop
- *   the token, forget the saved login ("deleted" only), clear the local database (rows under "settings." and
- *   "guide." survive). A sign-in waits for a wipe under way, so the wipe never deletes what the new session wrote.
+ * - Every change of token (a sign-in, an account switch, a sign-out) first replaces the account scope, so every
+ *   per-account service in memory (people, pictures and their token, recent picks, the home tab, ...) goes with
+ *   the account it belonged to, then changes the state; nothing per-account resets itself by hand.
+ * - Sign-out stops the realtime link and disarms the close watch, then replaces the account scope and changes the
+ *   state before any slow step, so the app leaves the signed-in pages at once; then it wipes the stored data in
+ *   this order: drop the token, forget the saved login ("deleted" only), clear the local database (rows under
+ *   "settings." and "guide." survive). A sign-in waits for a wipe under way, so the wipe never deletes what the
+ *   new session wrote.
  * - Errors of the secure store and of the local database never stop a restore, a sign-in or a sign-out.
  */
 import { Store } from "../state/store";
@@ -50,8 +54,8 @@ export interface SessionServices {
   readonly phoneFields: () => Promise<Readonly<Record<string, string>>>;
   readonly closeWatch: { signedIn(token: string): void; signedOut(): void };
   readonly forgetSavedLogin: () => Promise<void>;
-  /** Private pictures leave memory at once, so the next account on this phone cannot see them. */
-  readonly forgetPrivatePictures: () => void;
+  /** Disposes the account scope, with every per-account service in it, and starts an empty one. */
+  readonly switchAccount: () => void;
 }
 
 export const tokenKey = "zorvanix.token";
@@ -123,7 +127,7 @@ export class SessionController extends Store<Session> {
       .then((text) => (text ? JSON.parse(text) : null))
       .catch(ignore);
     if (this.value.status !== "loading") return;
-    this.set(Session.signedIn(token, isObject(me) ? me : {}));
+    this._become(Session.signedIn(token, isObject(me) ? me : {}));
     this._startLive(token);
   }
 
@@ -237,8 +241,7 @@ export class SessionController extends Store<Session> {
     live.stop();
     closeWatch.signedOut();
     this._stopListening();
-    this.set(Session.signedOut(reason));
-    this.services.forgetPrivatePictures();
+    this._become(Session.signedOut(reason));
     const wipe = (async () => {
       await secureStore.delete(tokenKey).catch(ignore);
       if (reason === "deleted") await this.services.forgetSavedLogin().catch(ignore);
@@ -261,8 +264,14 @@ export class SessionController extends Store<Session> {
     await this._wipe;
     await this.services.secureStore.write(tokenKey, token).catch(ignore);
     await this._saveMe(me).catch(ignore);
-    this.set(Session.signedIn(token, me));
+    this._become(Session.signedIn(token, me));
     this._startLive(token);
+  }
+
+  /** A session of another token: the account scope is replaced first, so what reacts to it finds the new one. */
+  private _become(session: Session): void {
+    this.services.switchAccount();
+    this.set(session);
   }
 
   private _saveMe(me: Me): Promise<void> {

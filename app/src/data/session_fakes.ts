@@ -98,7 +98,7 @@ export function fakeServices(tokenOf: () => string = () => "") {
     },
   };
   const savedLogin = { present: true };
-  const privatePictures = { forgotten: 0 };
+  const accounts = { switches: 0 };
   const services: SessionServices = {
     api,
     live,
@@ -109,9 +109,9 @@ export function fakeServices(tokenOf: () => string = () => "") {
     forgetSavedLogin: async () => {
       savedLogin.present = false;
     },
-    forgetPrivatePictures: () => {
-      privatePictures.forgotten++;
+    switchAccount: () => {
+      accounts.switches++;
     },
   };
-  return { services, api, live, secureStore, database, closeWatch, savedLogin, privatePictures };
+  return { services, api, live, secureStore, database, closeWatch, savedLogin, accounts };
 }

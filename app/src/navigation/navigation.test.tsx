@@ -7,7 +7,7 @@ import { type Me, Session } from "../data/session";
 import { useTickerMode } from "../design/ticker_mode";
 import { ValueStore } from "../state/store";
 import { AppRouter } from "./app_router";
-import { HomeTab, showPrivateChat, showProfile, showRoom } from "./navigation";
+import { showPrivateChat, showProfile, showRoom } from "./navigation";
 import { AppRouterScope } from "./page_stack";
 import type { Pages } from "./routes";
 import { handleVoiceTaps, type VoiceTap } from "./voice_taps";
@@ -227,17 +227,7 @@ describe("redirects and the on-screen room", () => {
   });
 });
 
-describe("home tab and voice taps", () => {
-  it("puts the home tab back to the first one whenever the token changes", () => {
-    const session = new ValueStore(Session.signedIn("a", {}));
-    const tab = new HomeTab(session);
-    tab.show(4);
-    session.set(Session.signedIn("a", { coins: 1 }));
-    expect(tab.value).toBe(4);
-    session.set(Session.signedOut("logout"));
-    expect(tab.value).toBe(0);
-  });
-
+describe("voice taps", () => {
   it("honours taps only for joined rooms", () => {
     const listeners: ((tap: VoiceTap) => void)[] = [];
     const left: number[] = [];

@@ -1,5 +1,4 @@
 /** The navigation helpers every screen uses instead of writing locations, and the home screen's selected tab. */
-import type { Session } from "../data/session";
 import { Store } from "../state/store";
 import type { AppNavigator } from "./navigator";
 import type { RoomSwipe } from "./routes";
@@ -35,26 +34,13 @@ export function showStore(navigator: AppNavigator | null, homeTab: HomeTab): voi
   showHomeTab(navigator, homeTab, storeTab);
 }
 
-/** The home screen's tab: 0 rooms, 1 chats, 2 friends, 3 games, 4 store; back to 0 whenever the token changes. */
+/** The home screen's tab: 0 rooms, 1 chats, 2 friends, 3 games, 4 store. Per-account: the next account starts at 0. */
 export class HomeTab extends Store<number> {
-  private readonly _unsubscribe: () => void;
-
-  constructor(session: Store<Session>) {
+  constructor() {
     super(0);
-    let token = session.value.token;
-    this._unsubscribe = session.subscribe(() => {
-      if (session.value.token === token) return;
-      token = session.value.token;
-      this.set(0);
-    });
   }
 
   show(index: number): void {
     this.set(index);
-  }
-
-  override dispose(): void {
-    this._unsubscribe();
-    super.dispose();
   }
 }

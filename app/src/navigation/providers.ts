@@ -1,7 +1,7 @@
 import { createBrowserRouter } from "react-router";
 import { sessionProvider } from "../data/providers";
 import type { BackButton } from "../platform/back_button/back_button";
-import { disposingProvider, provider } from "../state/container";
+import { disposingAccountProvider, disposingProvider, provider } from "../state/container";
 import { ValueStore } from "../state/store";
 import { AppRouter, type RouterMaker } from "./app_router";
 import { HomeTab } from "./navigation";
@@ -32,7 +32,7 @@ export const routerProvider = disposingProvider(
 /** The back button: in a browser the navigator answers it through its history entries. */
 export const backButtonProvider = provider<BackButton>("backButton", (c) => c.read(routerProvider).navigator);
 
-export const homeTabProvider = disposingProvider("homeTab", (c) => new HomeTab(c.read(sessionProvider)));
+export const homeTabProvider = disposingAccountProvider("homeTab", () => new HomeTab());
 
 /** What the voice-notification taps reach; the voice and room features give the real ones. */
 export const voiceTapPortsProvider = provider<VoiceTapPorts>("voiceTapPorts", () => noVoiceTaps);

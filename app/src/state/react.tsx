@@ -14,9 +14,14 @@ export function useContainer(): Container {
   return container;
 }
 
-/** The provider's value itself (a controller, a client), read once; its changes do not redraw. */
+/**
+ * The provider's value itself (a controller, a client); its changes do not redraw. A per-account value is the
+ * current account's: when the account scope is replaced, the view redraws with the next account's value.
+ */
 export function useRead<T>(p: Provider<T>): T {
-  return useContainer().read(p);
+  const container = useContainer();
+  const account = useStore(container.account);
+  return p.perAccount ? account.read(p) : container.read(p);
 }
 
 /**

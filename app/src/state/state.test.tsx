@@ -2,8 +2,8 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Broadcast } from "./broadcast";
-import { Container, disposingProvider, provider } from "./container";
-import { ContainerScope, useWatch } from "./react";
+import { accountProvider, Container, disposingAccountProvider, disposingProvider, provider } from "./container";
+import { ContainerScope, useRead, useWatch } from "./react";
 import { Store } from "./store";
 
 class Counter extends Store<{ n: number; label: string }> {
@@ -61,6 +61,61 @@ describe("container", () => {
   });
 });
 
+describe("the account scope", () => {
+  const log: string[] = [];
+  const shared = provider(
+    "shared",
+    () => ({ made: log.push("shared") }),
+    () => log.push("shared gone"),
+  );
+  const mine = accountProvider(
+    "mine",
+    (c) => ({ on: c.read(shared), made: log.push("mine") }),
+    () => log.push("mine gone"),
+  );
+
+  it("gives every account its own values, disposes them with it and keeps the app's", () => {
+    log.length = 0;
+    const c = new Container();
+    const first = c.read(mine);
+    const firstScope = c.account.value;
+    expect([c.read(mine), firstScope.read(mine), firstScope.read(shared)]).toEqual([first, first, c.read(shared)]);
+    c.switchAccount();
+    expect(log).toEqual(["shared", "mine", "mine gone"]);
+    expect(() => firstScope.read(mine)).toThrow(/disposed/);
+    const second = c.read(mine);
+    expect(second).not.toBe(first);
+    expect(second.on).toBe(first.on);
+    c.dispose();
+    expect(log.slice(3)).toEqual(["mine", "mine gone", "shared gone"]);
+  });
+
+  it("refuses to build an app value from a per-account one, but lets it read the current one later", () => {
+    const c = new Container();
+    const holding = provider("holding", (k) => k.read(mine));
+    expect(() => c.read(holding)).toThrow(/holding cannot be made from mine/);
+    const asking = provider("asking", (k) => () => k.read(mine));
+    const ask = c.read(asking);
+    const first = ask();
+    c.switchAccount();
+    expect(ask()).not.toBe(first);
+    expect(ask()).toBe(c.read(mine));
+  });
+
+  it("uses a root override in every account and leaves its disposal to the test", () => {
+    const dispose = vi.fn();
+    const p = accountProvider("p", () => "real", dispose);
+    const c = new Container().override(p, "fake");
+    expect(c.read(p)).toBe("fake");
+    c.switchAccount();
+    expect(c.read(p)).toBe("fake");
+    expect(() => c.account.value.override(p, "other")).toThrow(/at the root/);
+    expect(() => c.override(p, "late")).toThrow(/already read/);
+    c.dispose();
+    expect(dispose).not.toHaveBeenCalled();
+  });
+});
+
 describe("store and broadcast", () => {
   it("notifies only on a new value and not after dispose", () => {
     const s = new Counter();
@@ -110,7 +165,46 @@ function Label() {
   return <span>{useWatch(counterProvider, (s) => s.label)}</span>;
 }
 
+const accountCounter = disposingAccountProvider("accountCounter", () => new Counter());
+function AccountCount() {
+  return <span>{useWatch(accountCounter, (s) => s.n)}</span>;
+}
+function SharedLabel() {
+  draws.count++;
+  return <span>{useRead(counterProvider).value.label}</span>;
+}
+
 describe("react bindings", () => {
+  it("redraw a per-account view with the next account's value", () => {
+    const c = new Container();
+    const view = render(
+      <ContainerScope container={c}>
+        <AccountCount />
+      </ContainerScope>,
+    );
+    act(() => c.read(accountCounter).bump());
+    expect(view.container.textContent).toBe("1");
+    const first = c.read(accountCounter);
+    act(() => c.switchAccount());
+    expect(view.container.textContent).toBe("0");
+    act(() => first.bump());
+    act(() => c.read(accountCounter).bump());
+    expect(view.container.textContent).toBe("1");
+  });
+
+  it("keep the app's values across accounts", () => {
+    const c = new Container();
+    render(
+      <ContainerScope container={c}>
+        <SharedLabel />
+      </ContainerScope>,
+    );
+    const counter = c.read(counterProvider);
+    act(() => c.switchAccount());
+    expect(c.read(counterProvider)).toBe(counter);
+    expect(counter.disposed).toBe(false);
+  });
+
   it("redraws a view only when its selection changes", () => {
     const c = new Container();
     draws.count = 0;

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { tryAgainNow } from "../data/pictures/attempts";
+import { ConnectionBack, connectionBackProvider } from "../data/pictures/attempts";
 import type { PictureDecoder, PictureFrame } from "../data/pictures/decode";
 import { type Answer, FakeNet, Pipe } from "../data/pictures/fakes";
-import { PictureServicesContext } from "../data/pictures/services";
+import { pictureDecoderProvider, pictureStoreProvider } from "../data/pictures/services";
 import { PictureStore } from "../data/pictures/store";
+import { Container } from "../state/container";
+import { ContainerScope } from "../state/react";
 import { ValueStore } from "../state/store";
 import { ChatScrolling } from "./chat_scrolling";
 import { NetPicture } from "./net_picture";
@@ -28,13 +30,22 @@ const decoder: PictureDecoder = {
 };
 
 let net: FakeNet;
+let connectionBack: ConnectionBack;
+
+/** A container with a store on the fake network, the fake decoder and the test's connection-back signal. */
+function pictureContainer(): Container {
+  return new Container()
+    .override(pictureStoreProvider, new PictureStore({ fetch: net.fetch, openDisk: async () => null, apiBase: api }))
+    .override(pictureDecoderProvider, decoder)
+    .override(connectionBackProvider, connectionBack);
+}
 
 function show(url: string, size = { width: 40, height: 40 }) {
-  const store = new PictureStore({ fetch: net.fetch, openDisk: async () => null });
+  const container = pictureContainer();
   const view = (u: string) => (
-    <PictureServicesContext.Provider value={{ store, decoder }}>
+    <ContainerScope container={container}>
       <NetPicture url={u} size={size} placeholder={<i>wait</i>} />
-    </PictureServicesContext.Provider>
+    </ContainerScope>
   );
   const rendered = render(view(url));
   return {
@@ -50,12 +61,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   released.length = 0;
   net = new FakeNet();
-  PictureStore.apiBase = api;
+  connectionBack = new ConnectionBack();
 });
 
 afterEach(() => {
   cleanup();
-  PictureStore.apiBase = "";
   vi.useRealTimers();
 });
 
@@ -109,7 +119,7 @@ describe("NetPicture", () => {
     expect(times).toEqual([1, 2, 3, 4]);
     expect(net.count(gif)).toBe(5);
     status = 200;
-    await act(async () => tryAgainNow());
+    await act(async () => connectionBack.tryAgainNow());
     await flush();
     expect(view.text()).toBe("pic:9");
     expect(net.count(gif)).toBe(6);
@@ -167,14 +177,13 @@ describe("NetPicture", () => {
   it("holds a GIF on its frame while its chat list scrolls", async () => {
     const gif = `${api}/u/anim.gif`;
     net.answer = () => ({ body: Uint8Array.from([4]) });
-    const store = new PictureStore({ fetch: net.fetch, openDisk: async () => null });
     const scrolling = new ValueStore(false);
     const { container } = render(
-      <PictureServicesContext.Provider value={{ store, decoder }}>
+      <ContainerScope container={pictureContainer()}>
         <ChatScrolling scrolling={scrolling}>
           <NetPicture url={gif} size={{ width: 40, height: 40 }} placeholder={<i>wait</i>} />
         </ChatScrolling>
-      </PictureServicesContext.Provider>,
+      </ContainerScope>,
     );
     await flush();
     const image = container.querySelector("img")!;

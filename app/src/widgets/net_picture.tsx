@@ -7,13 +7,14 @@
  * the variant or of the box within one identity keeps the old frame until the new one is ready.
  */
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
-import { PictureAttempts, tryAgainNow } from "../data/pictures/attempts";
+import { connectionBackProvider, PictureAttempts } from "../data/pictures/attempts";
 import type { PictureFrame } from "../data/pictures/decode";
 import { gifFirstFrame } from "../data/pictures/gif_first_frame";
 import { usePictureServices } from "../data/pictures/services";
 import { decodeBox, devicePixels, moving, type Size, sized } from "../data/pictures/sizing";
 import { useDevicePixelRatio } from "../design/platform_prefs";
 import { useTickerMode } from "../design/ticker_mode";
+import { useRead } from "../state/react";
 import { HoldWhileScrolling } from "./chat_scrolling";
 
 export interface NetPictureProps {
@@ -30,9 +31,10 @@ const fill: CSSProperties = { display: "block", width: "100%", height: "100%", o
 
 export function NetPicture({ url, size, placeholder, scale = 1 }: NetPictureProps) {
   const { store, decoder } = usePictureServices();
+  const connectionBack = useRead(connectionBackProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const attemptsRef = useRef<PictureAttempts>(null);
-  attemptsRef.current ??= new PictureAttempts(redraw);
+  attemptsRef.current ??= new PictureAttempts(redraw, connectionBack);
   const attempts = attemptsRef.current;
   attempts.forUrl(url);
   useEffect(() => attempts.attach(), [attempts]);
@@ -114,8 +116,6 @@ export function NetPicture({ url, size, placeholder, scale = 1 }: NetPictureProp
 NetPicture.sized = sized;
 /** Whether an address is an animated GIF's. */
 NetPicture.moving = moving;
-/** Makes every failed picture on screen try again at once: the realtime connection is ready again. */
-NetPicture.tryAgainNow = tryAgainNow;
 
 function FrameView({ frame }: { frame: PictureFrame }) {
   const holder = useRef<HTMLDivElement>(null);

@@ -3,7 +3,7 @@ import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Person } from "../data/person";
 import { FakeNet } from "../data/pictures/fakes";
-import { PictureServicesContext } from "../data/pictures/services";
+import { pictureDecoderProvider, pictureStoreProvider } from "../data/pictures/services";
 import { PictureStore } from "../data/pictures/store";
 import { configProvider } from "../data/providers";
 import { defaultPalette, PaletteScope } from "../design/palette_scope";
@@ -15,22 +15,21 @@ import { Dp, dpLetter, dpLetterSize, PersonPicture } from "./person_picture";
 afterEach(cleanup);
 
 function draw(person: Person) {
-  const container = new Container().override(
-    configProvider,
-    new AppConfig("https://api.example.com", "https://example.com"),
-  );
   const net = new FakeNet();
   // Photos never arrive here: the view shows what stands in for them.
   net.answer = () => new Promise(() => {});
-  const store = new PictureStore({ fetch: net.fetch, openDisk: async () => null });
-  const decoder = { decode: () => Promise.reject(new Error("no decoding here")), release: () => {} };
+  const container = new Container()
+    .override(configProvider, new AppConfig("https://api.example.com", "https://example.com"))
+    .override(pictureStoreProvider, new PictureStore({ fetch: net.fetch, openDisk: async () => null }))
+    .override(pictureDecoderProvider, {
+      decode: () => Promise.reject(new Error("no decoding here")),
+      release: () => {},
+    });
   return render(
     <ContainerScope container={container}>
-      <PictureServicesContext.Provider value={{ store, decoder }}>
-        <PaletteScope palette={defaultPalette}>
-          <PersonPicture person={person} size={40} />
-        </PaletteScope>
-      </PictureServicesContext.Provider>
+      <PaletteScope palette={defaultPalette}>
+        <PersonPicture person={person} size={40} />
+      </PaletteScope>
     </ContainerScope>,
   ).container;
 }

@@ -3,25 +3,29 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Overlay, rootOverlay } from "./overlay";
 import { fakeFrames, Kit } from "./test_kit";
-import { ZToast } from "./toast";
+import { ToastHost } from "./toast";
 
 const toasts = () => [...document.querySelectorAll<HTMLElement>("[data-toast]")].map((el) => el.textContent);
 const opacity = () => (document.querySelector("[data-toast]")?.parentElement as HTMLElement | null)?.style.opacity;
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
+let toast: ToastHost;
+
 beforeEach(() => {
   vi.useFakeTimers(fakeFrames);
+  toast = new ToastHost();
   render(<Kit>page</Kit>);
 });
 afterEach(async () => {
   await wait(5000);
+  toast.dispose();
   cleanup();
   vi.useRealTimers();
 });
 
-describe("ZToast", () => {
+describe("the toast", () => {
   it("fades in after the first frame, fades out at 1800 ms and is gone at 2020 ms", async () => {
-    act(() => ZToast.show("Saved"));
+    act(() => toast.show("Saved"));
     expect(toasts()).toEqual(["Saved"]);
     expect(opacity()).toBe("0");
     await wait(16);
@@ -37,9 +41,9 @@ describe("ZToast", () => {
   });
 
   it("replaces a visible toast at once, at full opacity, and counts again from the new one", async () => {
-    act(() => ZToast.show("One"));
+    act(() => toast.show("One"));
     await wait(1000);
-    act(() => ZToast.show("Two"));
+    act(() => toast.show("Two"));
     expect(toasts()).toEqual(["Two"]);
     expect(opacity()).toBe("1");
     await wait(1799);
@@ -52,9 +56,9 @@ describe("ZToast", () => {
     ["while the old one fades out", 1900],
     ["before the old one's first frame", 0],
   ])("fades a new toast in from nothing %s", async (_, after) => {
-    act(() => ZToast.show("One"));
+    act(() => toast.show("One"));
     await wait(after);
-    act(() => ZToast.show("Two"));
+    act(() => toast.show("Two"));
     expect(toasts()).toEqual(["Two"]);
     expect(opacity()).toBe("0");
     await wait(16);
@@ -62,18 +66,18 @@ describe("ZToast", () => {
   });
 
   it("ignores touches", () => {
-    act(() => ZToast.show("Saved"));
+    act(() => toast.show("Saved"));
     expect((document.querySelector("[data-toast]")!.parentElement as HTMLElement).style.pointerEvents).toBe("none");
   });
 
   it("does nothing on an overlay that is not mounted, or when there is none", () => {
     const detached = new Overlay();
-    act(() => ZToast.showOn(detached, "Lost"));
+    act(() => toast.showOn(detached, "Lost"));
     expect(detached.entries.value).toEqual([]);
     expect(rootOverlay()).not.toBeNull();
     expect(screen.queryByText("Lost")).toBeNull();
     cleanup();
     expect(rootOverlay()).toBeNull();
-    expect(() => ZToast.show("Nowhere")).not.toThrow();
+    expect(() => toast.show("Nowhere")).not.toThrow();
   });
 });

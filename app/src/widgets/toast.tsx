@@ -3,53 +3,72 @@
  * old one was fully visible the new one shows at full opacity without fading in. A toast stays 1800 ms from
  * its insertion, then fades for 200 ms and is removed 220 ms after the fade starts. Every timer and frame
  * callback checks that its entry is still the current one, so stale ones of replaced toasts do nothing.
+ * The host holding that state is the app's `toastProvider`; views read it with `useRead(toastProvider)`.
  */
 
 import { blurRadiusToCss, cssShadow } from "../design/css_units";
 import { afterNextFrame } from "../design/frame_loop";
 import { textStyle } from "../design/theme";
+import { disposingProvider } from "../state/container";
 import { useStore } from "../state/react";
-import { ValueStore } from "../state/store";
+import { type Store, ValueStore } from "../state/store";
 import { useWords } from "../words/words";
 import { type Overlay, type OverlayEntry, rootOverlay } from "./overlay";
 import { useViewInsets } from "./view_insets";
 
-let current: OverlayEntry | null = null;
-let timer: ReturnType<typeof setTimeout> | null = null;
-const on = new ValueStore(false);
+export class ToastHost {
+  private _current: OverlayEntry | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _on = new ValueStore(false);
 
-export const ZToast = {
+  /** `overlay` finds the layer to show on; by default the outermost mounted one. */
+  constructor(private readonly _overlay: () => Overlay | null = rootOverlay) {}
+
   show(text: string, { regular = false } = {}): void {
-    const overlay = rootOverlay();
-    if (overlay) ZToast.showOn(overlay, text, { regular });
-  },
+    const overlay = this._overlay();
+    if (overlay) this.showOn(overlay, text, { regular });
+  }
 
   showOn(overlay: Overlay, text: string, { regular = false } = {}): void {
     if (!overlay.mounted) return;
-    if (timer !== null) clearTimeout(timer);
-    const startVisible = current ? on.value : false;
-    current?.remove();
-    const entry = overlay.insert(() => <ToastView text={text} regular={regular} />);
-    current = entry;
+    this._stopTimer();
+    const on = this._on;
+    const startVisible = this._current ? on.value : false;
+    this._current?.remove();
+    const entry = overlay.insert(() => <ToastView text={text} regular={regular} on={on} />);
+    this._current = entry;
     on.set(startVisible);
     afterNextFrame(() => {
-      if (current === entry) on.set(true);
+      if (this._current === entry) on.set(true);
     });
-    timer = setTimeout(() => {
-      if (current !== entry) return;
+    this._timer = setTimeout(() => {
+      if (this._current !== entry) return;
       on.set(false);
-      timer = setTimeout(() => {
-        if (current !== entry) return;
+      this._timer = setTimeout(() => {
+        if (this._current !== entry) return;
         entry.remove();
-        current = null;
+        this._current = null;
       }, 220);
     }, 1800);
-  },
-};
+  }
+
+  dispose(): void {
+    this._stopTimer();
+    this._current?.remove();
+    this._current = null;
+  }
+
+  private _stopTimer(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+}
+
+export const toastProvider = disposingProvider("toast", () => new ToastHost());
 
 const shadow = cssShadow(0x29000000, 0, 4, blurRadiusToCss(16));
 
-function ToastView({ text, regular }: { text: string; regular: boolean }) {
+function ToastView({ text, regular, on }: { text: string; regular: boolean; on: Store<boolean> }) {
   const { tr } = useWords();
   const visible = useStore(on);
   const { bottom } = useViewInsets();

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PictureAttempts, tryAgainNow } from "./attempts";
+import { ConnectionBack, PictureAttempts } from "./attempts";
 import { PictureBlocked, PictureLoadError } from "./store";
 
 const url = "https://api.example.com/u/a.jpg";
 const variant = "https://api.example.com/u/a_m.webp";
 const offline = new TypeError("Failed to fetch");
 
+let connectionBack: ConnectionBack;
 let attempts: PictureAttempts;
 let detach: () => void;
 let draws: number;
@@ -13,7 +14,8 @@ let draws: number;
 beforeEach(() => {
   vi.useFakeTimers();
   draws = 0;
-  attempts = new PictureAttempts(() => draws++);
+  connectionBack = new ConnectionBack();
+  attempts = new PictureAttempts(() => draws++, connectionBack);
   detach = attempts.attach();
   attempts.forUrl(url);
 });
@@ -49,7 +51,7 @@ describe("picture retries", () => {
   it("retries at once when the connection is back, and a success starts the count again", () => {
     for (let i = 0; i < 4; i++) failAndWait(new PictureLoadError(url, 503), 60_000);
     expect(failAndWait(offline, 60_000)).toEqual([]);
-    tryAgainNow();
+    connectionBack.tryAgainNow();
     expect(attempts.generation).toBe(5);
     attempts.settled();
     expect(attempts.attempts).toBe(0);
@@ -82,7 +84,7 @@ describe("picture retries", () => {
     ["an address the store refuses", new PictureBlocked(url)],
   ])("never retries %s of the picture itself, not even when the connection is back", (_what, error) => {
     attempts.failed(error, url, url);
-    tryAgainNow();
+    connectionBack.tryAgainNow();
     vi.advanceTimersByTime(120_000);
     expect(attempts.generation).toBe(0);
   });
@@ -100,7 +102,7 @@ describe("picture retries", () => {
     attempts.failed(offline, url, url);
     detach();
     vi.advanceTimersByTime(120_000);
-    tryAgainNow();
+    connectionBack.tryAgainNow();
     expect(attempts.generation).toBe(0);
   });
 });

@@ -4,17 +4,24 @@
  * and 45 s, then not until the realtime connection is ready again (`tryAgainNow`) or the address changes. A shown
  * frame clears the count.
  */
-import { ValueStore } from "../../state/store";
+import { disposingProvider } from "../../state/container";
+import { Store } from "../../state/store";
 import { PictureBlocked, PictureLoadError } from "./store";
 
 export const retryDelays: readonly number[] = [2000, 5000, 15000, 45000];
 
 /** Raised each time the connection is back; every view that failed tries again at once. */
-const connectionBack = new ValueStore(0);
+export class ConnectionBack extends Store<number> {
+  constructor() {
+    super(0);
+  }
 
-export function tryAgainNow(): void {
-  connectionBack.set(connectionBack.value + 1);
+  tryAgainNow(): void {
+    this.set(this.value + 1);
+  }
 }
+
+export const connectionBackProvider = disposingProvider("connectionBack", () => new ConnectionBack());
 
 export function isRefusal(error: unknown): boolean {
   return (
@@ -34,12 +41,15 @@ export class PictureAttempts {
   private _attached = false;
 
   /** `changed` redraws the view when the address to load or the generation changed. */
-  constructor(private readonly _changed: () => void) {}
+  constructor(
+    private readonly _changed: () => void,
+    private readonly _connectionBack: Store<number>,
+  ) {}
 
   /** While the view is on screen: retries run, and the connection coming back makes a failed load try again. */
   attach(): () => void {
     this._attached = true;
-    const unlisten = connectionBack.subscribe(() => {
+    const unlisten = this._connectionBack.subscribe(() => {
       if (this.failing) this._tryAgain();
     });
     return () => {

@@ -13,8 +13,8 @@ let clock = 1_000_000;
 let net: FakeNet;
 let disk: FakeDisk;
 
-function makeStore(withDisk: FakeDisk | null = disk) {
-  return new PictureStore({ fetch: net.fetch, openDisk: async () => withDisk, now: () => clock });
+function makeStore(withDisk: FakeDisk | null = disk, { apiBase = api, token = "tok" } = {}) {
+  return new PictureStore({ fetch: net.fetch, openDisk: async () => withDisk, apiBase, token, now: () => clock });
 }
 
 /** Lets every pending promise chain run. */
@@ -24,13 +24,9 @@ beforeEach(() => {
   clock = 1_000_000;
   net = new FakeNet();
   disk = new FakeDisk(() => clock);
-  PictureStore.apiBase = api;
-  PictureStore.login = () => "tok";
 });
 
 afterEach(() => {
-  PictureStore.apiBase = "";
-  PictureStore.login = PictureStore.noLogin;
   vi.useRealTimers();
 });
 
@@ -126,15 +122,14 @@ describe("addresses and the token", () => {
   });
 
   it("sends no token while nobody is signed in", () => {
-    PictureStore.login = PictureStore.noLogin;
-    expect(PictureStore.headersFor(`${api}/p/a.jpg`)).toEqual({});
+    expect(makeStore(disk, { token: "" }).headersFor(`${api}/p/a.jpg`)).toEqual({});
   });
 
   it("keys private pictures without their query and public ones with it", () => {
-    expect(PictureStore.keyOf(`${api}/p/a.jpg?sig=1`)).toBe(`${api}/p/a.jpg`);
-    expect(PictureStore.keyOf(`${api}/u/a.jpg?v=1`)).toBe(`${api}/u/a.jpg?v=1`);
-    PictureStore.apiBase = "";
-    expect(PictureStore.keyOf(`${api}/p/a.jpg?sig=1`)).toBe(`${api}/p/a.jpg?sig=1`);
+    const store = makeStore();
+    expect(store.keyOf(`${api}/p/a.jpg?sig=1`)).toBe(`${api}/p/a.jpg`);
+    expect(store.keyOf(`${api}/u/a.jpg?v=1`)).toBe(`${api}/u/a.jpg?v=1`);
+    expect(makeStore(disk, { apiBase: "" }).keyOf(`${api}/p/a.jpg?sig=1`)).toBe(`${api}/p/a.jpg?sig=1`);
   });
 
   it("shares one entry between private addresses that differ after the query mark", async () => {
@@ -157,10 +152,10 @@ describe("addresses and the token", () => {
   });
 
   it("loads the API's own origin over http, as in development", async () => {
-    PictureStore.apiBase = "http://127.0.0.1:8080";
+    const store = makeStore(disk, { apiBase: "http://127.0.0.1:8080" });
     net.answer = () => ({ body: bytes(1) });
-    await expect(makeStore().load("http://127.0.0.1:8080/u/a.jpg")).resolves.toEqual(bytes(1));
-    await expect(makeStore().load("http://127.0.0.1:9090/u/a.jpg")).rejects.toBeInstanceOf(PictureBlocked);
+    await expect(store.load("http://127.0.0.1:8080/u/a.jpg")).resolves.toEqual(bytes(1));
+    await expect(store.load("http://127.0.0.1:9090/u/a.jpg")).rejects.toBeInstanceOf(PictureBlocked);
   });
 });
 
@@ -187,7 +182,7 @@ describe("memory", () => {
     expect(store.kept(pub(9))).toEqual(bytes(1));
   });
 
-  it("forgets private pictures at sign-out, and a private load under way then is not kept", async () => {
+  it("forgets every picture when its account ends, keeps no load under way and starts none", async () => {
     const pipe = new Pipe();
     net.answer = ({ url }) => (url.includes("late") ? { body: pipe } : { body: bytes(1) });
     const store = makeStore();
@@ -195,14 +190,18 @@ describe("memory", () => {
     await store.load(pub(1));
     const late = store.load(`${api}/p/late.jpg`);
     await settle();
-    store.forgetPrivate();
+    store.dispose();
     pipe.push([2]);
     pipe.end();
     expect(await late).toEqual(bytes(2));
-    expect(store.kept(`${api}/p/mine.jpg`)).toBeNull();
-    expect(store.kept(`${api}/p/late.jpg`)).toBeNull();
-    expect(store.kept(pub(1))).toEqual(bytes(1));
-    expect(store.memoryBytes).toBe(1);
+    expect([`${api}/p/mine.jpg`, `${api}/p/late.jpg`, pub(1)].map((url) => store.kept(url))).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(store.memoryBytes).toBe(0);
+    await expect(store.load(`${api}/p/mine.jpg`)).rejects.toThrow(/ended account/);
+    expect(net.count(`${api}/p/mine.jpg`)).toBe(1);
   });
 });
 

@@ -5,14 +5,16 @@
  * - One load per cache key at a time: every caller of a key that is loading waits for the same outcome, and the
  *   entry is removed when that load ends, so a failure is never cached and the next load tries again.
  * - Memory holds at most 24 MiB, least recently used first out; a picture larger than that is never kept.
- * - Only public answers marked "immutable" are written to disk. Private "/p/" pictures never touch the disk and
- *   leave memory at sign-out (`forgetPrivate`); a private load that was under way then is not kept either.
+ * - It is per-account and carries its account's token. Only public answers marked "immutable" are written to
+ *   disk; private "/p/" pictures never touch the disk and leave memory with the store, when the account scope is
+ *   disposed. A load that was under way then still answers its callers but is not kept, and a disposed store
+ *   starts no load, so the token never goes out after its account ended.
  * - Only https addresses and the API's own origin are loaded; the bearer token goes to the API's own origin
  *   alone, decided on the parsed address.
  * - A download that gets no bytes for 20 s fails, so that the callers' retries can start.
  */
-import { fetchPicture, type PictureFetch } from "./fetch_picture";
-import { openPictureFolder, type PictureDisk, pictureFileName } from "./picture_disk";
+import type { PictureFetch } from "./fetch_picture";
+import { type PictureDisk, pictureFileName } from "./picture_disk";
 
 export const memoryLimit = 24 * 1024 * 1024;
 export const trimAbove = 120 * 1024 * 1024;
@@ -52,6 +54,10 @@ export interface PictureStoreOptions {
   readonly fetch: PictureFetch;
   /** The disk folder, or null when this run has none. */
   readonly openDisk: () => Promise<PictureDisk | null>;
+  /** The API server's base URL; empty when there is none. */
+  readonly apiBase?: string;
+  /** The signed-in account's token; empty when nobody is signed in. */
+  readonly token?: string;
   readonly now?: () => number;
 }
 
@@ -73,51 +79,8 @@ function parse(url: string): URL | null {
 }
 
 export class PictureStore {
-  static login: () => string = PictureStore.noLogin;
-  /** The API server's base URL; empty until the API client is created. */
-  static apiBase = "";
-  private static _instance: PictureStore | null = null;
-
-  static noLogin(): string {
-    return "";
-  }
-
-  static get instance(): PictureStore {
-    PictureStore._instance ??= new PictureStore({ fetch: fetchPicture, openDisk: openPictureFolder });
-    return PictureStore._instance;
-  }
-
-  private static _origin(): string | null {
-    return PictureStore.apiBase === "" ? null : (parse(PictureStore.apiBase)?.origin ?? null);
-  }
-
-  /** A private picture: under "/p/" of the API's own origin. */
-  static isPrivate(url: string): boolean {
-    const origin = PictureStore._origin();
-    const parsed = parse(url);
-    return origin !== null && parsed !== null && parsed.origin === origin && parsed.pathname.startsWith("/p/");
-  }
-
-  /** Whether the store loads this address at all. */
-  static allows(url: string): boolean {
-    const parsed = parse(url);
-    if (!parsed) return false;
-    return parsed.protocol === "https:" || parsed.origin === PictureStore._origin();
-  }
-
-  /** Private pictures are one entry whatever follows "?"; every other address keeps its query. */
-  static keyOf(url: string): string {
-    if (!PictureStore.isPrivate(url)) return url;
-    const query = url.indexOf("?");
-    return query < 0 ? url : url.slice(0, query);
-  }
-
-  static headersFor(url: string): Record<string, string> {
-    if (!PictureStore.isPrivate(url)) return {};
-    const token = PictureStore.login();
-    return token === "" ? {} : { authorization: `Bearer ${token}` };
-  }
-
+  private readonly _origin: string | null;
+  private readonly _token: string;
   private readonly _fetch: PictureFetch;
   private readonly _openDisk: () => Promise<PictureDisk | null>;
   private readonly _now: () => number;
@@ -128,13 +91,39 @@ export class PictureStore {
   private _diskBytes: number | null = null;
   private _trimming = false;
   private _trimAgain = false;
-  /** Raised by `forgetPrivate`; a private load started under an older value is not kept. */
-  private _privateEpoch = 0;
+  private _disposed = false;
 
   constructor(options: PictureStoreOptions) {
     this._fetch = options.fetch;
     this._openDisk = options.openDisk;
     this._now = options.now ?? Date.now;
+    this._origin = options.apiBase ? (parse(options.apiBase)?.origin ?? null) : null;
+    this._token = options.token ?? "";
+  }
+
+  /** A private picture: under "/p/" of the API's own origin. */
+  isPrivate(url: string): boolean {
+    const parsed = parse(url);
+    return this._origin !== null && parsed?.origin === this._origin && parsed.pathname.startsWith("/p/");
+  }
+
+  /** Whether the store loads this address at all. */
+  allows(url: string): boolean {
+    const parsed = parse(url);
+    if (!parsed) return false;
+    return parsed.protocol === "https:" || parsed.origin === this._origin;
+  }
+
+  /** Private pictures are one entry whatever follows "?"; every other address keeps its query. */
+  keyOf(url: string): string {
+    if (!this.isPrivate(url)) return url;
+    const query = url.indexOf("?");
+    return query < 0 ? url : url.slice(0, query);
+  }
+
+  headersFor(url: string): Record<string, string> {
+    if (!this.isPrivate(url) || this._token === "") return {};
+    return { authorization: `Bearer ${this._token}` };
   }
 
   get memoryBytes(): number {
@@ -143,10 +132,11 @@ export class PictureStore {
 
   /** The picture's bytes; `onPart` gets the bytes received so far while it downloads. */
   async load(url: string, onPart?: (part: Uint8Array) => void): Promise<Uint8Array> {
-    if (!PictureStore.allows(url)) throw new PictureBlocked(url);
+    if (this._disposed) throw new Error(`the picture store of an ended account cannot load ${url}`);
+    if (!this.allows(url)) throw new PictureBlocked(url);
     const kept = this.kept(url);
     if (kept) return kept;
-    const key = PictureStore.keyOf(url);
+    const key = this.keyOf(url);
     let load = this._loads.get(key);
     if (!load) load = this._start(url, key);
     if (!onPart) return load.done;
@@ -161,7 +151,7 @@ export class PictureStore {
   }
 
   kept(url: string): Uint8Array | null {
-    const key = PictureStore.keyOf(url);
+    const key = this.keyOf(url);
     const bytes = this._memory.get(key);
     if (!bytes) return null;
     this._memory.delete(key);
@@ -170,12 +160,12 @@ export class PictureStore {
   }
 
   remember(url: string, bytes: Uint8Array): void {
-    this._keep(PictureStore.keyOf(url), bytes);
+    this._keep(this.keyOf(url), bytes);
   }
 
   /** Drops a picture whose bytes turned out unusable (they did not decode), so the next load fetches it again. */
   forget(url: string): void {
-    const key = PictureStore.keyOf(url);
+    const key = this.keyOf(url);
     const bytes = this._memory.get(key);
     if (bytes) {
       this._memory.delete(key);
@@ -189,15 +179,11 @@ export class PictureStore {
     this._memoryBytes = 0;
   }
 
-  /** Drops every private picture from memory and forgets private loads under way. Called at sign-out. */
-  forgetPrivate(): void {
-    this._privateEpoch++;
-    for (const [key, bytes] of this._memory) {
-      if (!PictureStore.isPrivate(key)) continue;
-      this._memory.delete(key);
-      this._memoryBytes -= bytes.length;
-    }
-    for (const key of this._loads.keys()) if (PictureStore.isPrivate(key)) this._loads.delete(key);
+  /** The account ended: every picture leaves memory, and no load under way is kept. */
+  dispose(): void {
+    this._disposed = true;
+    this._loads.clear();
+    this.clearMemory();
   }
 
   private _start(url: string, key: string): Load {
@@ -214,11 +200,10 @@ export class PictureStore {
   }
 
   private async _run(url: string, key: string, load: Load): Promise<Uint8Array> {
-    const isPrivate = PictureStore.isPrivate(url);
-    const epoch = this._privateEpoch;
+    const isPrivate = this.isPrivate(url);
     try {
       const bytes = (isPrivate ? null : await this._read(key)) ?? (await this._download(url, key, load, isPrivate));
-      if (!isPrivate || epoch === this._privateEpoch) this._keep(key, bytes);
+      this._keep(key, bytes);
       return bytes;
     } finally {
       if (this._loads.get(key) === load) this._loads.delete(key);
@@ -234,7 +219,7 @@ export class PictureStore {
     };
     waitForBytes();
     try {
-      const response = await this._fetch(url, PictureStore.headersFor(url), abort.signal);
+      const response = await this._fetch(url, this.headersFor(url), abort.signal);
       waitForBytes();
       if (response.status !== 200) {
         await response.discard().catch(() => {});
@@ -268,6 +253,7 @@ export class PictureStore {
   }
 
   private _keep(key: string, bytes: Uint8Array): void {
+    if (this._disposed) return;
     const old = this._memory.get(key);
     if (old) {
       this._memory.delete(key);

@@ -1,7 +1,7 @@
 /** The password and login history pages over the session controller, as the profile sheet hosts them. */
 import { phoneClockProvider, sessionProvider } from "../../data/providers";
 import { useRead } from "../../state/react";
-import { ZToast } from "../../widgets/toast";
+import { toastProvider } from "../../widgets/toast";
 import { ChangePasswordView, LoginHistoryView } from "./account_security";
 import { apiErrorOf } from "./auth_screen_deps";
 import { phoneMsOf } from "./gates_providers";
@@ -10,8 +10,9 @@ export { AccountSecurityPage } from "./account_security";
 
 export function ChangePasswordPage({ onBack }: { onBack: () => void }) {
   const session = useRead(sessionProvider);
+  const toast = useRead(toastProvider);
   return (
-    <ChangePasswordView onBack={onBack} session={session} toast={(text) => ZToast.show(text)} apiError={apiErrorOf} />
+    <ChangePasswordView onBack={onBack} session={session} toast={(text) => toast.show(text)} apiError={apiErrorOf} />
   );
 }
 

@@ -3,10 +3,15 @@
  * made with the screen and started and disposed with it; the router takes the screen away once signed in.
  */
 import { useCallback, useEffect, useRef, useState } from "react";
-import { configProvider, phoneClockProvider, sessionProvider, settingsProvider } from "../../data/providers";
-import { SavedLogins } from "../../data/saved_logins";
+import {
+  configProvider,
+  phoneClockProvider,
+  savedLoginsProvider,
+  sessionProvider,
+  settingsProvider,
+} from "../../data/providers";
 import { useContainer, useStore } from "../../state/react";
-import { ZToast } from "../../widgets/toast";
+import { toastProvider } from "../../widgets/toast";
 import { trfIn, useWords } from "../../words/words";
 import { AuthFlow } from "./auth_flow";
 import { AuthPages } from "./auth_pages";
@@ -23,10 +28,10 @@ export function AuthScreen() {
     () =>
       new AuthFlow({
         session: c.read(sessionProvider),
-        savedLogins: SavedLogins,
+        savedLogins: c.read(savedLoginsProvider),
         gates: c.read(gatesProvider),
         phoneMs,
-        toast: (text, values) => ZToast.show(values ? trfIn(language.current, text, values) : text),
+        toast: (text, values) => c.read(toastProvider).show(values ? trfIn(language.current, text, values) : text),
         onResume: onResumeOf(c),
         apiError: apiErrorOf,
       }),

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { apiProvider, phoneClockProvider, sessionProvider } from "../../data/providers";
 import { useContainer, useStore, useWatch } from "../../state/react";
-import { ZToast } from "../../widgets/toast";
+import { toastProvider } from "../../widgets/toast";
 import { apiErrorOf, useBackClaim } from "./auth_screen_deps";
 import { FirstEmailFlow } from "./first_email_flow";
 import { FirstEmailPages } from "./first_email_pages";
@@ -18,7 +18,7 @@ export function FirstEmailScreen() {
         api: c.read(apiProvider),
         session: c.read(sessionProvider),
         phoneMs,
-        toast: (text) => ZToast.show(text),
+        toast: (text) => c.read(toastProvider).show(text),
         apiError: apiErrorOf,
       }),
   );
