@@ -184,15 +184,15 @@ function shortestCycle(graph, group) {
 }
 
 /**
- * Every broken rule in the project at `root`, as { from, to, rule }; a cycle also carries its files, the first one
- * repeated at the end.
+ * Every broken rule in the project at `root`, as { from, to, rule }: `to` is the imported file (the specifier when
+ * it names none, empty for a file outside the layers); a cycle also carries its files, the first one repeated.
  */
 export function checkLayers(root) {
   const violations = [];
   const graph = new Map();
   for (const from of sourceRoots.flatMap((folder) => [...filesUnder(root, folder)])) {
     const edges = new Set();
-    if (placeOf(from) === undefined) violations.push({ from, to: from, rule: "noLayer" });
+    if (placeOf(from) === undefined) violations.push({ from, to: "", rule: "noLayer" });
     for (const specifier of specifiersOf(from, readFileSync(join(root, from), "utf8"))) {
       const to = resolveSpecifier(root, from, specifier);
       if (to === null) continue;
@@ -210,8 +210,8 @@ export function checkLayers(root) {
   return violations;
 }
 
-export function describe(violation) {
-  const where = `${violation.from} -> ${violation.to}`;
+export function describeViolation(violation) {
+  const where = violation.to ? `${violation.from} -> ${violation.to}` : violation.from;
   const cycle = violation.cycle ? ` (${violation.cycle.join(" -> ")})` : "";
   return `${where}: ${ruleTexts[violation.rule]}${cycle}`;
 }
@@ -219,7 +219,7 @@ export function describe(violation) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = relative(process.cwd(), fileURLToPath(new URL("..", import.meta.url))) || ".";
   const violations = checkLayers(root);
-  for (const violation of violations) console.error(`  ${describe(violation)}`);
+  for (const violation of violations) console.error(`  ${describeViolation(violation)}`);
   if (violations.length > 0) {
     console.error(`The layer check failed: ${violations.length} broken rule(s). Layers, lowest first:`);
     console.error(`  ${layerOrder.join(", ")}`);

@@ -81,7 +81,7 @@ describe("the layer check", () => {
     {
       fault: "a file outside every layer",
       files: { "app/src/helpers.ts": `export const h = 1;` },
-      found: [{ from: "app/src/helpers.ts", to: "app/src/helpers.ts", rule: "noLayer" }],
+      found: [{ from: "app/src/helpers.ts", to: "", rule: "noLayer" }],
     },
   ])("reports $fault", ({ files, found }) => {
     expect(check(files)).toEqual(found);
