@@ -1,11 +1,57 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Rolldown } from "vite";
+
+/** Folders heavy enough for a chunk of their own wherever they sit under the features (games/, gifts/effects/). */
+const heavyAreas = ["effects", "games", "films", "admin"];
+
+const featureFolders = /[\\/]app[\\/]src[\\/]features[\\/](.+)[\\/][^\\/]+$/;
+
+/** The chunk of a feature's own file: the first heavy folder on its path, else its area's folder. */
+function featureChunkOf(id: string): string | null {
+  const folders = featureFolders.exec(id)?.[1]?.split(/[\\/]/);
+  if (!folders) return null;
+  return folders.find((folder) => heavyAreas.includes(folder)) ?? folders[0]!;
+}
+
+/**
+ * The chunk of any module: a feature's file goes to its feature's chunk, and so does a module that only that
+ * chunk's modules import (a control that only the sign-in pages use), so the feature loads as one file. Anything
+ * else is left to the automatic split. A module in an import cycle counts as shared.
+ */
+function chunkOf(id: string, ctx: Rolldown.ChunkingContext, seen = new Map<string, string | null>()): string | null {
+  const known = seen.get(id);
+  if (known !== undefined) return known;
+  seen.set(id, null);
+  const info = ctx.getModuleInfo(id);
+  let chunk = featureChunkOf(id);
+  if (chunk === null && info && !info.isEntry && info.dynamicImporters.length === 0) {
+    const importers = new Set(info.importers.map((importer) => chunkOf(importer, ctx, seen)));
+    chunk = importers.size === 1 ? [...importers][0]! : null;
+  }
+  seen.set(id, chunk);
+  return chunk;
+}
 
 export default defineConfig({
   root: "app",
   publicDir: "public",
   plugins: [react()],
-  build: { outDir: "dist", emptyOutDir: true, target: "es2022" },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    target: "es2022",
+    // The budget check reads from it which chunks the entry and the sign-in pages load.
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // A feature's chunk takes only what the rule names: what features share stays in the shared chunks.
+          includeDependenciesRecursively: false,
+          groups: [{ name: (id, ctx) => chunkOf(id, ctx), debugName: "features" }],
+        },
+      },
+    },
+  },
   // The SQLite build loads its own wasm file next to its script; pre-bundling would move it.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },

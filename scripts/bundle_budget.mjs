@@ -1,24 +1,60 @@
-// The first load of the sign-in route: the scripts that the built index page loads before anything shows
-// (its entry and the chunks it preloads), compressed. Fails when they pass the budget.
-import { readFileSync } from "node:fs";
+// The first load of the sign-in route, compressed: the scripts that the built index page loads before anything
+// shows (its entry and the chunks it preloads) and the chunk that the sign-in pages come in with its static imports,
+// read from the build's manifest. Every script chunk is printed and bounded on its own as well.
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const budget = 250 * 1024;
+const firstLoadBudget = 250 * 1024;
+const chunkBound = 250 * 1024;
+/** The chunk that the build's chunk rule gives the sign-in pages' feature. */
+const signInChunk = "auth";
 const dist = "app/dist";
+
+const fail = (message) => {
+  console.error(message);
+  process.exit(1);
+};
+
+const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8"));
+const entry = manifest["index.html"];
+if (!entry?.isEntry) fail("The build's manifest has no entry for the index page: is the build broken?");
+const signInKey = entry.dynamicImports?.find((key) => manifest[key].name === signInChunk);
+if (!signInKey) fail(`The index page loads no "${signInChunk}" chunk: the sign-in pages lost their chunk.`);
+
+/** A chunk's file and every file it imports statically, which the browser fetches before the chunk runs. */
+function withStaticImports(key, files = new Set()) {
+  const chunk = manifest[key];
+  if (files.has(chunk.file)) return files;
+  files.add(chunk.file);
+  for (const imported of chunk.imports ?? []) withStaticImports(imported, files);
+  return files;
+}
+
 const page = readFileSync(join(dist, "index.html"), "utf8");
-const scripts = [
+const pageScripts = [
   ...page.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g),
 ].map((m) => m[1]);
-if (scripts.length === 0) {
-  console.error("The built index page loads no script: is the build broken?");
-  process.exit(1);
-}
-const sizes = scripts.map((file) => [file, gzipSync(readFileSync(join(dist, file))).length]);
-const total = sizes.reduce((sum, [, size]) => sum + size, 0);
-for (const [file, size] of sizes) console.log(`  ${(size / 1024).toFixed(1)} KB  ${file}`);
-console.log(`First load: ${(total / 1024).toFixed(1)} KB compressed of a ${budget / 1024} KB budget`);
-if (total > budget) {
+if (pageScripts.length === 0) fail("The built index page loads no script: is the build broken?");
+const firstLoad = new Set([...pageScripts, ...withStaticImports("index.html"), ...withStaticImports(signInKey)]);
+
+const scripts = readdirSync(join(dist, "assets"))
+  .filter((file) => file.endsWith(".js"))
+  .map((file) => {
+    const path = `assets/${file}`;
+    return { path, size: gzipSync(readFileSync(join(dist, path))).length, first: firstLoad.has(path) };
+  })
+  .sort((a, b) => Number(b.first) - Number(a.first) || b.size - a.size);
+const kb = (size) => `${(size / 1024).toFixed(1)} KB`;
+console.log("Script chunks, compressed:");
+for (const { path, size, first } of scripts)
+  console.log(`  ${kb(size).padStart(9)}  ${path}${first ? "  (first load)" : ""}`);
+
+const total = scripts.filter((s) => s.first).reduce((sum, s) => sum + s.size, 0);
+console.log(`Sign-in route's first load: ${kb(total)} compressed of a ${kb(firstLoadBudget)} budget`);
+const oversized = scripts.filter((s) => s.size > chunkBound);
+for (const { path, size } of oversized)
+  console.error(`${path} is ${kb(size)}, over the ${kb(chunkBound)} bound of a chunk`);
+if (total > firstLoadBudget)
   console.error("Over budget: split what the sign-in route does not need into chunks of its own.");
-  process.exit(1);
-}
+if (total > firstLoadBudget || oversized.length > 0) process.exit(1);

@@ -1,4 +1,4 @@
-// Everything CI runs: typecheck, lint, unit tests, the app build and the browser tests.
+// Everything CI runs: typecheck, lint, the layer check, unit tests, the app build and the browser tests.
 import { ensureInstalled, step } from "./setup.mjs";
 import { ensureSystemPackages } from "./system_packages.mjs";
 
@@ -6,6 +6,7 @@ ensureInstalled();
 const chromium = ensureSystemPackages();
 step("Typecheck", "npm run -s typecheck");
 step("Lint", "npm run -s lint");
+step("Layers", "npm run -s layers");
 step("Unit tests", "npx vitest run");
 step("Build the app", "npm run -s build");
 step("Check the first load's size", "node scripts/bundle_budget.mjs");

@@ -1,14 +1,21 @@
-import { PanelGate } from "../features/admin/panel_gate";
-import { AuthScreen } from "../features/auth/auth_screen";
-import { FirstEmailScreen } from "../features/auth/first_email_screen";
-import { PrivateChatScreen } from "../features/chat/private_chat_screen";
-import { HomeScreen } from "../features/home/home_screen";
-import { FullProfileScreen } from "../features/profile/full_profile_screen";
-import { RoomLogsScreen, RoomScreen } from "../features/room/room_screen";
-import { RoomSettingsScreen } from "../features/room/room_settings_screen";
+/**
+ * The app's pages. Each feature's pages load with that feature's chunk the first time one of them shows; the splash
+ * and the not-found page are part of the entry. While a page's code loads, its own slot of the page stack stays
+ * empty over the frame, so the pages under it stay mounted and nothing else on screen moves.
+ */
+import { type ComponentType, lazy, Suspense } from "react";
 import type { Pages } from "../navigation/routes";
 import { useWords } from "../words/words";
 import { WithGifts } from "./layers";
+
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return (props: P) => (
+    <Suspense fallback={null}>
+      <Page {...props} />
+    </Suspense>
+  );
+}
 
 /** The splash colour over the whole page, while the session is not known yet. */
 function Starting() {
@@ -21,15 +28,15 @@ function NotFound() {
 
 export const appPages: Pages = {
   Starting,
-  Login: AuthScreen,
-  Verify: FirstEmailScreen,
-  Home: HomeScreen,
-  Room: RoomScreen,
-  RoomSettings: RoomSettingsScreen,
-  RoomLogs: RoomLogsScreen,
-  Chat: PrivateChatScreen,
-  Admin: PanelGate,
-  Profile: FullProfileScreen,
+  Login: lazyPage(() => import("../features/auth/auth_screen").then((m) => m.AuthScreen)),
+  Verify: lazyPage(() => import("../features/auth/first_email_screen").then((m) => m.FirstEmailScreen)),
+  Home: lazyPage(() => import("../features/home/home_screen").then((m) => m.HomeScreen)),
+  Room: lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomScreen)),
+  RoomSettings: lazyPage(() => import("../features/room/room_settings_screen").then((m) => m.RoomSettingsScreen)),
+  RoomLogs: lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomLogsScreen)),
+  Chat: lazyPage(() => import("../features/chat/private_chat_screen").then((m) => m.PrivateChatScreen)),
+  Admin: lazyPage(() => import("../features/admin/panel_gate").then((m) => m.PanelGate)),
+  Profile: lazyPage(() => import("../features/profile/full_profile_screen").then((m) => m.FullProfileScreen)),
   NotFound,
   WithGifts,
 };

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { createMemoryRouter } from "react-router";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Guides } from "../data/guides";
 import { LiveConnection } from "../data/live";
 import { PanelPin } from "../data/panel_pin";
@@ -27,6 +27,11 @@ import { ValueStore } from "../state/store";
 import { trIn } from "../words/words";
 import { appPages } from "./app_pages";
 import { ZorvanixApp } from "./zorvanix_app";
+
+// The sign-in page loads lazily: its code is compiled once here, so the tests wait only on the app.
+beforeAll(async () => {
+  await import("../features/auth/auth_screen");
+});
 
 afterEach(() => {
   cleanup();

@@ -1,13 +1,18 @@
 import { createContext, type ReactNode, useContext } from "react";
-import { useLocation } from "react-router";
+import { type RouteObject, useLocation } from "react-router";
 import { TickerModeScope } from "../design/ticker_mode";
-import type { AppRouter } from "./app_router";
 import type { AppNavigator } from "./navigator";
 import { stackOf, stackStateOf } from "./page_stack_state";
 
-const AppRouterContext = createContext<AppRouter | null>(null);
+/** What the page stack needs of the app's router (the router itself builds on the stack, so it is not named here). */
+export interface StackRouter {
+  readonly routes: RouteObject[];
+  readonly navigator: AppNavigator;
+}
 
-export function AppRouterScope({ router, children }: { router: AppRouter; children: ReactNode }) {
+const AppRouterContext = createContext<StackRouter | null>(null);
+
+export function AppRouterScope({ router, children }: { router: StackRouter; children: ReactNode }) {
   return <AppRouterContext.Provider value={router}>{children}</AppRouterContext.Provider>;
 }
 

@@ -2,10 +2,24 @@
  * The page stack's own part of each history entry. A location reached by "go" shows the pages of its levels; a
  * pushed location shows one page on top of the entries listed in `below` (the location it was pushed from first,
  * then the pages pushed over it). Because each pushed page has its own history entry, the browser's back button
- * closes what is on top first.
+ * closes what is on top first. The routes hand the stack their pages through each route's handle.
  */
-import { matchRoutes, type RouteObject } from "react-router";
-import type { PageArgs, PageHandle } from "./routes";
+import type { ReactNode } from "react";
+import { matchRoutes, type Params, type RouteObject } from "react-router";
+
+/** What a page is built from: its location's parameters and query, and the extra passed with a navigation. */
+export interface PageArgs {
+  readonly params: Params;
+  readonly search: URLSearchParams;
+  readonly extra: unknown;
+}
+
+/** What each route that shows a page carries in its handle. */
+export interface PageHandle {
+  /** Pages made once for the app keep one identity; the others are keyed by their location. */
+  readonly fixed: boolean;
+  render(args: PageArgs): ReactNode;
+}
 
 export interface Below {
   readonly path: string;

@@ -7,6 +7,7 @@ import { type LoaderFunction, type Params, type RouteObject, replace } from "rea
 import type { Session } from "../data/session";
 import type { Store } from "../state/store";
 import { PageStack } from "./page_stack";
+import type { PageArgs, PageHandle } from "./page_stack_state";
 import { redirectFor } from "./redirect";
 
 /** The pages the routes show; the app passes its own, test pages pass theirs. */
@@ -24,19 +25,6 @@ export interface Pages {
   readonly NotFound: ComponentType;
   /** The gift layer over every page under "/home". */
   readonly WithGifts: ComponentType<{ children: ReactNode }>;
-}
-
-/** What a page is built from: its location's parameters and query, and the extra passed with a navigation. */
-export interface PageArgs {
-  readonly params: Params;
-  readonly search: URLSearchParams;
-  readonly extra: unknown;
-}
-
-export interface PageHandle {
-  /** Pages made once for the app keep one identity; the others are keyed by their location. */
-  readonly fixed: boolean;
-  render(args: PageArgs): ReactNode;
 }
 
 /** The extra of a room reached by swiping. */

@@ -1,6 +1,6 @@
 import { and, eq, gte, max, ne } from "drizzle-orm";
-import type { ServerContext } from "../core/area";
 import { HttpError } from "../core/errors";
+import type { Storage } from "../core/storage";
 import { checkPassword, hashPassword } from "./password";
 import { accounts, tokens } from "./schema";
 import { newToken, tokenKey } from "./tokens";
@@ -32,10 +32,11 @@ export const accountColumns = {
 
 /** Accounts, their passwords and their session tokens. Areas that need accounts build one over the context. */
 export class AccountStore {
-  private readonly _db: ServerContext["storage"]["db"];
+  private readonly _db: Storage["db"];
   private readonly _now: () => number;
 
-  constructor(ctx: Pick<ServerContext, "storage" | "now">) {
+  // Takes the two parts of the server's context it needs, so that the context's own type can name the accounts.
+  constructor(ctx: { readonly storage: Storage; readonly now: () => number }) {
     this._db = ctx.storage.db;
     this._now = ctx.now;
   }

@@ -1,0 +1,103 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { checkLayers } from "./check_layers.mjs";
+
+/** A small tree that keeps every rule: each case adds the files that break one. */
+const cleanTree: Record<string, string> = {
+  "app/src/state/store.ts": `export class Store {}`,
+  "app/src/protocol/names.ts": `import { Type } from "typebox";\nexport const Name = Type.String();`,
+  "app/src/data/session.ts": `import { Store } from "../state/store";\nimport { Name } from "../protocol/names";\nexport const s = [Store, Name];`,
+  "app/src/data/session_fakes.ts": `import { s } from "./session";\nexport const fake = s;`,
+  "app/src/data/session.test.ts": `import { fake } from "./session_fakes";\nimport { page } from "../features/home/home_screen";\nexport const t = [fake, page];`,
+  "app/src/features/home/home_screen.tsx": `import type { Store } from "../../state/store";\nexport const page = (s: Store) => s;`,
+  "app/src/features/auth/auth_screen.tsx": `export const page = 1;`,
+  "app/src/app/app_pages.tsx": `export const pages = [import("../features/home/home_screen"), import("../features/auth/auth_screen")];`,
+  "app/src/main.tsx": `import "./app/app_pages";`,
+  "app/test/load_words.ts": `export * from "../src/data/session";`,
+  "server/src/area.ts": `import { Name } from "../../app/src/protocol/names";\nimport type { Hub } from "./hub";\nexport const area = (h: Hub) => [h, Name];`,
+  "server/src/hub.ts": `export interface Hub { readonly id: number }`,
+};
+
+let folder: string | undefined;
+afterEach(() => {
+  if (folder) rmSync(folder, { recursive: true, force: true });
+  folder = undefined;
+});
+
+function check(files: Record<string, string>) {
+  folder = mkdtempSync(join(tmpdir(), "zorvanix-layers-"));
+  for (const [path, text] of Object.entries({ ...cleanTree, ...files })) {
+    mkdirSync(dirname(join(folder, path)), { recursive: true });
+    writeFileSync(join(folder, path), text);
+  }
+  return checkLayers(folder).map(({ from, to, rule }) => ({ from, to, rule }));
+}
+
+describe("the layer check", () => {
+  it("passes a tree that keeps every rule, whatever its test files import", () => {
+    expect(check({})).toEqual([]);
+  });
+
+  it.each<{ fault: string; files: Record<string, string>; found: object[] }>([
+    {
+      fault: "an import that runs up the layers",
+      files: { "app/src/state/boot.ts": `export { pages } from "../app/app_pages";` },
+      found: [{ from: "app/src/state/boot.ts", to: "app/src/app/app_pages.tsx", rule: "upward" }],
+    },
+    {
+      fault: "a type-only import from data into a feature",
+      files: {
+        "app/src/data/room.ts": `import type { page } from "../features/home/home_screen";\nexport type P = typeof page;`,
+      },
+      found: [{ from: "app/src/data/room.ts", to: "app/src/features/home/home_screen.tsx", rule: "upward" }],
+    },
+    {
+      fault: "a feature that loads another",
+      files: { "app/src/features/auth/next.ts": `export const home = () => import("../home/home_screen");` },
+      found: [{ from: "app/src/features/auth/next.ts", to: "app/src/features/home/home_screen.tsx", rule: "feature" }],
+    },
+    {
+      fault: "a server import of app code outside the protocol",
+      files: { "server/src/users.ts": `import { s } from "../../app/src/data/session";\nexport const u = s;` },
+      found: [{ from: "server/src/users.ts", to: "app/src/data/session.ts", rule: "server" }],
+    },
+    {
+      fault: "a protocol module that imports a layer",
+      files: { "app/src/protocol/rooms.ts": `import { Store } from "../state/store";\nexport const r = Store;` },
+      found: [{ from: "app/src/protocol/rooms.ts", to: "app/src/state/store.ts", rule: "protocol" }],
+    },
+    {
+      fault: "product code that reaches test support",
+      files: {
+        "app/src/data/people.ts": `import { fake } from "./session_fakes";\nimport "../../test/load_words";\nexport const p = fake;`,
+      },
+      found: [
+        { from: "app/src/data/people.ts", to: "app/src/data/session_fakes.ts", rule: "testSupport" },
+        { from: "app/src/data/people.ts", to: "app/test/load_words.ts", rule: "testSupport" },
+      ],
+    },
+    {
+      fault: "a file outside every layer",
+      files: { "app/src/helpers.ts": `export const h = 1;` },
+      found: [{ from: "app/src/helpers.ts", to: "", rule: "noLayer" }],
+    },
+  ])("reports $fault", ({ files, found }) => {
+    expect(check(files)).toEqual(found);
+  });
+
+  it("reports a cycle of type-only imports once, with its files in order", () => {
+    const violations = check({
+      "server/src/hub.ts": `import type { Store } from "./store";\nexport interface Hub { readonly store: Store }`,
+      "server/src/store.ts": `import type { area } from "./area";\nexport type Store = typeof area;`,
+    });
+    expect(violations).toEqual([{ from: "server/src/area.ts", to: "server/src/hub.ts", rule: "cycle" }]);
+    expect(checkLayers(folder!)[0]?.cycle).toEqual([
+      "server/src/area.ts",
+      "server/src/hub.ts",
+      "server/src/store.ts",
+      "server/src/area.ts",
+    ]);
+  });
+});
