@@ -3,27 +3,17 @@ import { phoneClockProvider, sessionProvider } from "../../data/providers";
 import { useRead } from "../../state/react";
 import { ZToast } from "../../widgets/toast";
 import { ChangePasswordView, LoginHistoryView } from "./account_security";
-import { apiErrorOf } from "./auth_screen_deps";
 import { phoneMsOf } from "./gates_providers";
 
 export { AccountSecurityPage } from "./account_security";
 
 export function ChangePasswordPage({ onBack }: { onBack: () => void }) {
   const session = useRead(sessionProvider);
-  return (
-    <ChangePasswordView onBack={onBack} session={session} toast={(text) => ZToast.show(text)} apiError={apiErrorOf} />
-  );
+  return <ChangePasswordView onBack={onBack} session={session} toast={(text) => ZToast.show(text)} />;
 }
 
 export function LoginHistoryPage({ onBack }: { onBack: () => void }) {
   const session = useRead(sessionProvider);
   const clock = useRead(phoneClockProvider);
-  return (
-    <LoginHistoryView
-      onBack={onBack}
-      loginHistory={() => session.loginHistory()}
-      now={phoneMsOf(clock)}
-      apiError={apiErrorOf}
-    />
-  );
+  return <LoginHistoryView onBack={onBack} loginHistory={() => session.loginHistory()} now={phoneMsOf(clock)} />;
 }
