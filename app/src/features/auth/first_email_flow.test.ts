@@ -172,6 +172,19 @@ describe("entering the code", () => {
     expect(flow.backCloses).toBe(true);
   });
 
+  it("changes nothing once disposed, but still takes the fresh record", async () => {
+    const { flow, answers, session } = await atCode();
+    const answer = deferred<Json>();
+    answers["POST /me/email/verify"] = () => answer.promise;
+    flow.type("code", "123456");
+    const pending = flow.verify();
+    flow.dispose();
+    answer.resolve({ me: { name: "sara12", mustVerify: false } });
+    await pending;
+    expect(session.taken).toEqual([{ name: "sara12", mustVerify: false }]);
+    expect(flow.value.busy).toBe(true);
+  });
+
   it("logs out with the reason logout", () => {
     const { flow, session } = fakes();
     flow.logOut();
