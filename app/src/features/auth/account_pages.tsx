@@ -3,7 +3,6 @@ import { phoneClockProvider, sessionProvider } from "../../data/providers";
 import { useRead } from "../../state/react";
 import { toastProvider } from "../../widgets/toast";
 import { ChangePasswordView, LoginHistoryView } from "./account_security";
-import { apiErrorOf } from "./auth_screen_deps";
 import { phoneMsOf } from "./gates_providers";
 
 export { AccountSecurityPage } from "./account_security";
@@ -11,20 +10,11 @@ export { AccountSecurityPage } from "./account_security";
 export function ChangePasswordPage({ onBack }: { onBack: () => void }) {
   const session = useRead(sessionProvider);
   const toast = useRead(toastProvider);
-  return (
-    <ChangePasswordView onBack={onBack} session={session} toast={(text) => toast.show(text)} apiError={apiErrorOf} />
-  );
+  return <ChangePasswordView onBack={onBack} session={session} toast={(text) => toast.show(text)} />;
 }
 
 export function LoginHistoryPage({ onBack }: { onBack: () => void }) {
   const session = useRead(sessionProvider);
   const clock = useRead(phoneClockProvider);
-  return (
-    <LoginHistoryView
-      onBack={onBack}
-      loginHistory={() => session.loginHistory()}
-      now={phoneMsOf(clock)}
-      apiError={apiErrorOf}
-    />
-  );
+  return <LoginHistoryView onBack={onBack} loginHistory={() => session.loginHistory()} now={phoneMsOf(clock)} />;
 }

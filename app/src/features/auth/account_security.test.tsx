@@ -2,15 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../widgets/test_kit";
-import { AccountSecurityPage, ChangePasswordView, type LoginEntry, LoginHistoryView } from "./account_security";
-import { deferred, FakeApiError } from "./auth_flow_fakes";
+import { AccountSecurityPage, ChangePasswordView, LoginHistoryView } from "./account_security";
+import { deferred, refusal } from "./auth_flow_fakes";
+import type { LoginEntry } from "./login_history";
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-
-const apiError = (error: unknown) => (error instanceof FakeApiError ? error : null);
 
 describe("AccountSecurityPage", () => {
   it("offers the login history and the password change, and the danger zone only with a delete action", () => {
@@ -44,7 +43,7 @@ function passwordPage(changePassword: (current: string, password: string) => Pro
   const session = { changePassword: vi.fn(changePassword) };
   render(
     <Kit>
-      <ChangePasswordView onBack={onBack} session={session} toast={toast} apiError={apiError} />
+      <ChangePasswordView onBack={onBack} session={session} toast={toast} />
     </Kit>,
   );
   const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
@@ -86,7 +85,7 @@ describe("the change-password page", () => {
   });
 
   it("keeps the server's message under the current field until it is edited, sending nothing meanwhile", async () => {
-    const page = passwordPage(() => Promise.reject(new FakeApiError("current", "Current password is wrong")));
+    const page = passwordPage(() => Promise.reject(refusal("current", "Current password is wrong")));
     page.type("Current password", "wrong-1");
     page.type("New password", "new-pw1");
     page.type("Confirm new password", "new-pw1");
@@ -104,7 +103,7 @@ describe("the change-password page", () => {
     ["password", "Too simple"],
     ["same", "Choose a password different from your current one"],
   ])("puts a refusal coded %s under the new field", async (code, msg) => {
-    const page = passwordPage(() => Promise.reject(new FakeApiError(code, msg)));
+    const page = passwordPage(() => Promise.reject(refusal(code, msg)));
     page.type("Current password", "old-pw1");
     page.type("New password", "new-pw1");
     page.type("Confirm new password", "new-pw1");
@@ -116,7 +115,7 @@ describe("the change-password page", () => {
   it.each([
     [
       "another refusal",
-      new FakeApiError("rate", "Too many tries. Please wait a little and try again."),
+      refusal("rate", "Too many tries. Please wait a little and try again."),
       "Too many tries. Please wait a little and try again.",
     ],
     ["any other failure", new Error("boom"), "Something went wrong. Please try again"],
@@ -154,7 +153,7 @@ function historyPage(load: () => Promise<readonly LoginEntry[]>, clock = { now: 
   const loginHistory = vi.fn(load);
   render(
     <Kit>
-      <LoginHistoryView onBack={() => {}} loginHistory={loginHistory} now={() => clock.now} apiError={apiError} />
+      <LoginHistoryView onBack={() => {}} loginHistory={loginHistory} now={() => clock.now} />
     </Kit>,
   );
   return { loginHistory, clock, rows: () => [...document.querySelectorAll("[data-login]")].map((r) => r.textContent) };
@@ -196,7 +195,7 @@ describe("the login history page", () => {
   it("shows a failure with the server's message, and Try again loads once more", async () => {
     let fail = true;
     const page = historyPage(async () => {
-      if (fail) throw new FakeApiError("server", "Something went wrong");
+      if (fail) throw refusal("server", "Something went wrong");
       return [entry(Date.UTC(2025, 5, 15, 12))];
     });
     await act(async () => {});

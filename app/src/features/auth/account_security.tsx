@@ -1,30 +1,31 @@
 /**
  * The account's access pages of the profile sheet: the menu, the password change and the login history. Each
- * page gets its moves as actions and never navigates by itself; every asynchronous step checks that its page
- * is still shown before it touches its state.
+ * page gets its moves as actions and never navigates by itself; the password change and the login history keep
+ * their state in a controller made with the page, started when it shows and disposed when it goes.
  */
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { createRef, type RefObject, useEffect, useState } from "react";
 import { flagOf } from "../../data/countries";
 import { type Color, cssColor, lerpColor, withOpacity } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { errorColor, pv, textStyle } from "../../design/theme";
+import { useStore } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import type { InputAction } from "../../widgets/input";
 import { ZInput } from "../../widgets/input";
 import { ProfileGroup, ProfileHeading, ProfileRow, ProfileSub } from "../../widgets/profile_rows";
 import { ZSheetBackTitle, ZSub } from "../../widgets/sheet";
 import { EmptyState, iconButtonStyle } from "../../widgets/small_views";
-import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
+import { useStarted } from "./auth_screen_deps";
 import {
-  againProblem,
-  currentProblem,
-  firstPasswordProblem,
-  newProblem,
-  type PasswordForm,
-  passwordFormFilled,
-} from "./change_password_rules";
+  ChangePasswordController,
+  type ChangePasswordDeps,
+  type ChangePasswordForm,
+  type PasswordField as Which,
+} from "./change_password";
+import { againProblem, currentProblem, newProblem, passwordFormFilled } from "./change_password_rules";
+import { type LoginEntry, LoginHistoryController, type LoginHistoryDeps } from "./login_history";
 import { loginWhen } from "./login_when";
 
 const red = cssColor(errorColor);
@@ -88,65 +89,30 @@ export function AccountSecurityPage({
   );
 }
 
-/** What the password page asks of the session; a refusal is an `ApiError`. */
-export interface PasswordChanger {
-  changePassword(current: string, password: string): Promise<unknown>;
-}
-
-export interface ChangePasswordViewProps {
+export interface ChangePasswordViewProps extends ChangePasswordDeps {
   readonly onBack: () => void;
-  readonly session: PasswordChanger;
-  readonly toast: (text: string) => void;
-  readonly apiError: (error: unknown) => { readonly error: string; readonly message: string } | null;
 }
 
-type Which = "current" | "next" | "again";
+type Refs = Readonly<Record<Which, RefObject<HTMLInputElement | null>>>;
 
-const newFieldCodes = new Set(["password", "same"]);
+const makeRefs = (): Refs => ({ current: createRef(), next: createRef(), again: createRef() });
 
-export function ChangePasswordView({ onBack, session, toast, apiError }: ChangePasswordViewProps) {
-  const [texts, setTexts] = useState<Record<Which, string>>({ current: "", next: "", again: "" });
-  const [shownFields, setShownFields] = useState<Record<Which, boolean>>({ current: false, next: false, again: false });
-  const [tried, setTried] = useState(false);
-  const [currentMessage, setCurrentMessage] = useState<string | null>(null);
-  const [newMessage, setNewMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [done, setDone] = useState(false);
-  const refs = {
-    current: useRef<HTMLInputElement>(null),
-    next: useRef<HTMLInputElement>(null),
-    again: useRef<HTMLInputElement>(null),
-  };
-  const shown = useMounted();
-  const form: PasswordForm = { ...texts, tried, currentMessage, newMessage };
+/** An attempt takes the keyboard away; a refusal gives its field the focus. */
+function useFormFocus(focus: ChangePasswordForm["focus"] | undefined, refs: Refs) {
+  useEffect(() => {
+    if (!focus || focus.seq === 0) return;
+    if (focus.field) refs[focus.field].current?.focus();
+    else (document.activeElement as HTMLElement | null)?.blur?.();
+  }, [focus, refs]);
+}
 
-  const change = async () => {
-    if (busy) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    setTried(true);
-    if (firstPasswordProblem({ ...form, tried: true }) !== null) return;
-    setBusy(true);
-    try {
-      await session.changePassword(texts.current, texts.next);
-      if (!shown.current) return;
-      setTexts({ current: "", next: "", again: "" });
-      setBusy(false);
-      setDone(true);
-    } catch (error) {
-      if (!shown.current) return;
-      setBusy(false);
-      const refused = apiError(error);
-      if (refused?.error === "current") {
-        setCurrentMessage(refused.message);
-        refs.current.current?.focus();
-      } else if (refused && newFieldCodes.has(refused.error)) {
-        setNewMessage(refused.message);
-        refs.next.current?.focus();
-      } else toast(refused?.message ?? "Something went wrong. Please try again");
-    }
-  };
-
-  if (done) return <PasswordChanged onBack={onBack} />;
+export function ChangePasswordView({ onBack, session, toast }: ChangePasswordViewProps) {
+  const controller = useStarted(() => new ChangePasswordController({ session, toast }));
+  const state = useStore(controller);
+  const [refs] = useState(makeRefs);
+  useFormFocus(state.step === "form" ? state.focus : undefined, refs);
+  if (state.step === "done") return <PasswordChanged onBack={onBack} />;
+  const change = () => void controller.change();
   const field = (
     which: Which,
     label: string,
@@ -154,51 +120,33 @@ export function ChangePasswordView({ onBack, session, toast, apiError }: ChangeP
     autofill: string,
     action: InputAction,
     submit: () => void,
-    edited?: () => void,
   ) => (
     <PasswordField
       label={label}
-      value={texts[which]}
+      value={state[which]}
       inputRef={refs[which]}
-      shown={shownFields[which]}
-      onToggle={() => setShownFields((s) => ({ ...s, [which]: !s[which] }))}
+      shown={state.shown[which]}
+      onToggle={() => controller.toggleShown(which)}
       problem={problem}
       autofill={autofill}
       action={action}
       onSubmit={submit}
-      onChanged={(text) => {
-        setTexts((t) => ({ ...t, [which]: text }));
-        edited?.();
-      }}
+      onChanged={(text) => controller.type(which, text)}
     />
   );
   return (
     <div style={{ display: "flex", flexDirection: "column" }}>
       <ZSheetBackTitle text="Change password" onBack={onBack} />
       <ZSub text="Changing it logs out your other devices. You stay logged in on this phone." />
-      {field(
-        "current",
-        "Current password",
-        currentProblem(form),
-        "password",
-        "next",
-        () => refs.next.current?.focus(),
-        () => setCurrentMessage(null),
+      {field("current", "Current password", currentProblem(state), "password", "next", () =>
+        refs.next.current?.focus(),
       )}
-      {field(
-        "next",
-        "New password",
-        newProblem(form),
-        "newPassword",
-        "next",
-        () => refs.again.current?.focus(),
-        () => setNewMessage(null),
-      )}
-      {field("again", "Confirm new password", againProblem(form), "newPassword", "done", () => void change())}
+      {field("next", "New password", newProblem(state), "newPassword", "next", () => refs.again.current?.focus())}
+      {field("again", "Confirm new password", againProblem(state), "newPassword", "done", change)}
       <ZButton
-        label={busy ? "Changing…" : "Change password"}
-        enabled={passwordFormFilled(form) && !busy}
-        onTap={() => void change()}
+        label={state.busy ? "Changing…" : "Change password"}
+        enabled={passwordFormFilled(state) && !state.busy}
+        onTap={change}
         disabledOpacity={0.45}
         topMargin={18}
         radius={10}
@@ -321,64 +269,30 @@ function PasswordChanged({ onBack }: { onBack: () => void }) {
   );
 }
 
-/** One line of the login history as the session reads it. */
-export interface LoginEntry {
-  readonly at: number;
-  readonly phone: string;
-  readonly cc: string;
-  readonly current: boolean;
-}
-
-export interface LoginHistoryViewProps {
+export interface LoginHistoryViewProps extends LoginHistoryDeps {
   readonly onBack: () => void;
-  readonly loginHistory: () => Promise<readonly LoginEntry[]>;
-  /** The phone's time in milliseconds since the epoch, read at every drawing. */
-  readonly now: () => number;
-  readonly apiError: (error: unknown) => { readonly message: string } | null;
 }
 
 export const loginsShown = 5;
 
-export function LoginHistoryView({ onBack, loginHistory, now, apiError }: LoginHistoryViewProps) {
-  const [entries, setEntries] = useState<readonly LoginEntry[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [, redraw] = useState(0);
-  const shown = useMounted();
-  const load = useRef(async () => {
-    try {
-      const list = await loginHistory();
-      if (shown.current) setEntries(list);
-    } catch (failure) {
-      if (shown.current) setError(apiError(failure)?.message ?? "Something went wrong. Please try again");
-    }
-  });
-  useEffect(() => {
-    // "Just now" turns into minutes, and minutes into hours, without a reload.
-    const minute = setInterval(() => redraw((n) => n + 1), 60_000);
-    void load.current();
-    return () => clearInterval(minute);
-  }, []);
-  const again = () => {
-    setError(null);
-    setEntries(null);
-    void load.current();
-  };
-  const present = now();
+export function LoginHistoryView({ onBack, loginHistory, now }: LoginHistoryViewProps) {
+  const controller = useStarted(() => new LoginHistoryController({ loginHistory, now }));
+  const state = useStore(controller);
   return (
     <div style={{ display: "flex", flexDirection: "column" }}>
       <ZSheetBackTitle text="Login history" onBack={onBack} />
       <div style={{ height: 6 }} />
-      {error !== null ? (
+      {state.step === "failed" ? (
         <EmptyState
           title="Could not load your login history"
           icon="wifiOff"
-          message={error}
+          message={state.message}
           actionLabel="Try again"
-          onAction={again}
+          onAction={() => controller.reload()}
         />
-      ) : entries === null ? (
+      ) : state.step === "loading" ? (
         <EmptyState title="Loading…" dimmed />
-      ) : entries.length === 0 ? (
+      ) : state.entries.length === 0 ? (
         <EmptyState
           title="No login history yet"
           icon="clock"
@@ -386,9 +300,9 @@ export function LoginHistoryView({ onBack, loginHistory, now, apiError }: LoginH
         />
       ) : (
         <ProfileGroup
-          rows={entries.slice(0, loginsShown).map((entry, i) => (
+          rows={state.entries.slice(0, loginsShown).map((entry, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the list's identity
-            <Login key={i} entry={entry} now={present} />
+            <Login key={i} entry={entry} now={state.now} />
           ))}
         />
       )}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { localDate } from "../../protocol/dob";
 import { AuthFlow, type FieldName, gateRefreshMs } from "./auth_flow";
-import { deferred, FakeApiError, fakeAuthDeps, fakeGates } from "./auth_flow_fakes";
+import { deferred, fakeAuthDeps, fakeGates, refusal } from "./auth_flow_fakes";
 import { GatesNotifier } from "./gates";
 
 afterEach(() => vi.useRealTimers());
@@ -110,7 +110,7 @@ describe("logging in", () => {
   it("forgets a saved password the server calls wrong, keeping the user", async () => {
     const { flow, session, savedLogins } = started({ kept: { user: "sara", password: "old-pw" } });
     await settle();
-    session.answers.logIn = () => Promise.reject(new FakeApiError("login", "Wrong username or password"));
+    session.answers.logIn = () => Promise.reject(refusal("login", "Wrong username or password"));
     await flow.logIn();
     expect(savedLogins.calls.at(-1)).toEqual(["forgetPassword", "sara"]);
     expect(savedLogins.login).toEqual({ user: "sara", password: "" });
@@ -126,7 +126,7 @@ describe("logging in", () => {
     const { flow, session, savedLogins } = started({ kept: { user: "sara", password: "old-pw" } });
     await settle();
     flow.type("password", "typed-pw");
-    session.answers.logIn = () => Promise.reject(new FakeApiError("login", "Wrong username or password"));
+    session.answers.logIn = () => Promise.reject(refusal("login", "Wrong username or password"));
     await flow.logIn();
     expect(savedLogins.calls.map((c) => c[0])).toEqual(["read"]);
     expect(flow.value.fields.password).toBe("typed-pw");
@@ -144,7 +144,7 @@ describe("logging in", () => {
     const flow = new AuthFlow({ ...fakes.deps, gates });
     flow.start();
     const { session } = fakes;
-    session.answers.logIn = () => Promise.reject(new FakeApiError("login_closed", "Back soon"));
+    session.answers.logIn = () => Promise.reject(refusal("login_closed", "Back soon"));
     flow.type("user", "sara");
     flow.type("password", "pw-123");
     await flow.logIn();
@@ -176,7 +176,7 @@ describe("logging in", () => {
     expect(toasts).toEqual([]);
 
     const again = started();
-    again.session.answers.logIn = () => Promise.reject(new FakeApiError("login", "Wrong username or password"));
+    again.session.answers.logIn = () => Promise.reject(refusal("login", "Wrong username or password"));
     again.flow.type("user", "sara");
     again.flow.type("password", "pw-123");
     const failing = again.flow.logIn();
@@ -286,7 +286,6 @@ describe("signing up", () => {
     expect(flow.value).toMatchObject({
       step: "verify",
       pendingEmail: "sara@example.com",
-      emailVerified: true,
       sentAt: clock.now,
       busy: false,
     });
@@ -321,7 +320,7 @@ describe("signing up", () => {
     expect(flow.value.error).toBe("");
     await flow.verify();
     expect(session.named("verifySignUp")).toEqual([["verifySignUp", "sara@example.com", "123456"]]);
-    expect(flow.value).toMatchObject({ step: "ready", newAccount: { name: "sara1" } });
+    expect(flow.value).toMatchObject({ step: "ready", emailVerified: true, newAccount: { name: "sara1" } });
   });
 
   it("resends the code: the countdown restarts and the boxes empty; a failure is a toast", async () => {
@@ -331,12 +330,12 @@ describe("signing up", () => {
     clock.now += 31_000;
     await flow.resend();
     expect(session.named("resendSignUpCode")).toEqual([["resendSignUpCode", "sara@example.com"]]);
-    expect(flow.value.sentAt).toBe(clock.now);
+    expect(flow.value).toMatchObject({ step: "verify", sentAt: clock.now });
     expect(flow.value.fields.code).toBe("");
     expect(toasts).toEqual(["A new code was sent"]);
 
     session.answers.resendSignUpCode = () =>
-      Promise.reject(new FakeApiError("too_soon", "Please wait a few seconds before asking for a new code"));
+      Promise.reject(refusal("too_soon", "Please wait a few seconds before asking for a new code"));
     await flow.verify();
     const error = flow.value.error;
     await flow.resend();
@@ -362,7 +361,8 @@ describe("signing up", () => {
     await flow.verify();
     flow.leaveReady();
     expect(session.named("discard")).toHaveLength(1);
-    expect(flow.value).toMatchObject({ step: "logIn", newAccount: undefined });
+    expect(flow.value.step).toBe("logIn");
+    expect(flow.value).not.toHaveProperty("newAccount");
     expect(flow.value.fields).toMatchObject({ user: " Sara12 ", password: "", confirmation: "" });
     await flow.enter();
     expect(session.named("enter")).toEqual([]);
@@ -374,7 +374,10 @@ describe("moving between steps", () => {
     const { flow } = started({ reason: "duplicate" });
     await flow.logIn();
     flow.toForgot();
-    expect(flow.value).toMatchObject({ step: "forgot", error: "", duplicate: false });
+    expect(flow.value).toMatchObject({ step: "forgot", error: "" });
+    expect(flow.value).not.toHaveProperty("duplicate");
+    flow.toLogIn();
+    expect(flow.value).toMatchObject({ step: "logIn", error: "", note: "", duplicate: false });
   });
 
   it("the back gesture closes the screen only on log in and the ready page", async () => {
@@ -481,7 +484,7 @@ describe("resetting a password", () => {
     session.answers.forgot = async () => ({ byMail: false, email: "new", n: 1, acc: { name: "sara" } });
     await flow.resend();
     expect(session.named("forgot").at(-1)).toEqual(["forgot", "sara"]);
-    expect(flow.value.resetStart?.email).toBe("new");
+    expect(flow.value).toMatchObject({ step: "check", resetStart: { email: "new" } });
   });
 
   it.each([
@@ -511,18 +514,17 @@ describe("resetting a password", () => {
     expect(flow.value).toMatchObject({
       step: "logIn",
       note: "Password changed. Log in with your new password.",
-      resetStart: undefined,
-      resetTicket: undefined,
       focus: { field: "password" },
     });
+    expect(flow.value).not.toHaveProperty("resetStart");
+    expect(flow.value).not.toHaveProperty("resetTicket");
     expect(flow.value.fields).toMatchObject({ user: "sara1", password: "", confirmation: "" });
     expect(savedLogins.calls.map((c) => c[0])).toEqual(["read"]);
   });
 
   it("keeps the step and the fields when a request is refused", async () => {
     const { flow, session } = atForgot();
-    session.answers.forgot = () =>
-      Promise.reject(new FakeApiError("not_found", "No account found with this username or ID"));
+    session.answers.forgot = () => Promise.reject(refusal("not_found", "No account found with this username or ID"));
     await flow.sendResetCode();
     expect(flow.value).toMatchObject({
       step: "forgot",

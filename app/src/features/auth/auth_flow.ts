@@ -2,26 +2,27 @@
  * The sign-in screen's state and operations, apart from drawing: which step shows, the seven text fields, the
  * running request and what each outcome does next.
  *
- * - One submit at a time: `_busy` admits one request (log in, sign up, verify, the reset steps, enter); the
+ * - The state is the form every page shares (the fields, the boxes, busy and the error line) and one step with
+ *   what that step needs: the note and the duplicate notice live on log in, the sent code on verify and check,
+ *   the new account on ready, the reset ticket on the new password.
+ * - One submit at a time: `busy` admits one request (log in, sign up, verify, the reset steps, enter); the
  *   resend link is not guarded and may overlap a submit.
- * - Every change of step goes through `_go`, which clears busy, the error, the note and the duplicate notice.
+ * - Every change of step goes through `_go`, which clears busy and the error; the note and the duplicate notice
+ *   go with the step they belong to.
  * - Typing into a field clears the error line when the field's text really changed; texts the flow puts in
  *   itself clear it too, except the saved login filled in at start and a wrong saved password taken out.
- * - After an await the flow changes its state only while it is mounted (between `start` and `dispose`); the
- *   saved login after a successful log-in is written regardless.
+ * - After an await the flow changes its state only while the epoch the operation began in runs (until
+ *   `dispose`); the saved login after a successful log-in is written regardless.
  */
 
-import type { Json } from "../../data/api";
+import { ApiError, errorSentence, type Json } from "../../data/api";
 import type { SavedLogin } from "../../data/saved_logins";
 import type { ResetStart, ResetTicket } from "../../data/session_controller";
 import { ageProblem, forgotProblem, newPasswordProblem, signUpProblem } from "../../protocol/auth_rules";
 import { dobText } from "../../protocol/dob";
 import { loginName } from "../../protocol/names";
-import { Store } from "../../state/store";
+import { type Epoch, Notifier } from "../../state/notifier";
 import type { GatesNotifier } from "./gates";
-
-export const authSteps = ["logIn", "signUp", "verify", "ready", "forgot", "check", "newPassword"] as const;
-export type AuthStep = (typeof authSteps)[number];
 
 export const fieldNames = ["user", "email", "password", "confirmation", "code", "resetQuery", "userId"] as const;
 export type FieldName = (typeof fieldNames)[number];
@@ -70,28 +71,16 @@ export interface AuthDeps {
   readonly toast: (text: string, values?: Readonly<Record<string, unknown>>) => void;
   /** Calls back whenever the app returns to the foreground; answers the way to stop. */
   readonly onResume: (listener: () => void) => () => void;
-  /** Tells an `ApiError` apart from any other failure. */
-  readonly apiError: (error: unknown) => { readonly error: string; readonly message: string } | null;
 }
 
-export interface AuthState {
-  readonly step: AuthStep;
+/** What every page of the screen shares: the typed texts and boxes, the running submit and its error line. */
+export interface AuthForm {
   readonly busy: boolean;
   readonly error: string;
-  readonly note: string;
-  readonly duplicate: boolean;
   readonly remember: boolean;
   readonly showPassword: boolean;
   readonly agree: boolean;
   readonly dob: Date | undefined;
-  readonly pendingEmail: string;
-  readonly emailVerified: boolean;
-  readonly newAccount: NewAccount | undefined;
-  /** When the last code was sent, on the phone's clock; drives the resend countdown. */
-  readonly sentAt: number;
-  readonly resetQuery: string;
-  readonly resetStart: ResetStart | undefined;
-  readonly resetTicket: ResetTicket | undefined;
   readonly fields: Fields;
   /**
    * Raised by every change of step: the view then takes the keyboard focus away and, when a field is named,
@@ -100,7 +89,23 @@ export interface AuthState {
   readonly focus: { readonly field: FieldName | null; readonly seq: number };
 }
 
-export const genericProblem = "Something went wrong. Please try again";
+/** What each step carries besides the form. */
+export interface AuthSteps {
+  readonly logIn: { readonly note: string; readonly duplicate: boolean };
+  readonly signUp: object;
+  /** `sentAt`: when the last code was sent, on the phone's clock; drives the resend countdown. */
+  readonly verify: { readonly pendingEmail: string; readonly sentAt: number };
+  readonly ready: { readonly newAccount: NewAccount; readonly emailVerified: boolean };
+  readonly forgot: object;
+  readonly check: { readonly resetQuery: string; readonly resetStart: ResetStart; readonly sentAt: number };
+  readonly newPassword: { readonly resetTicket: ResetTicket };
+}
+
+export type AuthStep = keyof AuthSteps;
+export type AuthPage = { readonly [K in AuthStep]: { readonly step: K } & AuthSteps[K] }[AuthStep];
+/** The state while the given step shows. */
+export type AuthAt<K extends AuthStep> = AuthForm & { readonly step: K } & AuthSteps[K];
+export type AuthState = AuthForm & AuthPage;
 
 const reasonErrors: Readonly<Record<string, string>> = {
   banned: "This account is banned",
@@ -116,55 +121,57 @@ const closingSteps: ReadonlySet<AuthStep> = new Set(["logIn", "ready"]);
 
 const emptyFields = Object.fromEntries(fieldNames.map((name) => [name, ""])) as Record<FieldName, string>;
 
+const passwordsEmptied = { password: "", confirmation: "" } as const;
+
 export const gateRefreshMs = 60_000;
 
-export class AuthFlow extends Store<AuthState> {
-  private _mounted = false;
+/** The form of a state, without its step's data. */
+function formOf({ busy, error, remember, showPassword, agree, dob, fields, focus }: AuthForm): AuthForm {
+  return { busy, error, remember, showPassword, agree, dob, fields, focus };
+}
+
+/** New texts for some fields; a text that differs from the field's clears the error line when `clears` holds. */
+function withTexts(state: AuthForm, changes: Partial<Fields>, clears: boolean): Pick<AuthForm, "fields" | "error"> {
+  const { fields } = state;
+  const changed = (Object.entries(changes) as [FieldName, string][]).some(([field, text]) => fields[field] !== text);
+  return { fields: { ...fields, ...changes }, error: changed && clears ? "" : state.error };
+}
+
+/** A new code went out: the code boxes empty and the countdown restarts on the page that shows it. */
+function resent(state: AuthState, sentAt: number, resetStart: ResetStart | undefined): AuthState {
+  const next: AuthState = { ...state, ...withTexts(state, { code: "" }, true) };
+  if (next.step === "verify") return { ...next, sentAt };
+  if (next.step === "check") return { ...next, sentAt, resetStart: resetStart ?? next.resetStart };
+  return next;
+}
+
+export class AuthFlow extends Notifier<AuthState> {
   private _kept: SavedLogin | undefined;
-  private _lastText: Record<FieldName, string> = { ...emptyFields };
-  private _stops: (() => void)[] = [];
 
   constructor(private readonly _deps: AuthDeps) {
     const reason = _deps.session.value.reason;
     super({
-      step: "logIn",
       busy: false,
       error: reasonErrors[reason] ?? "",
-      note: "",
-      duplicate: reason === "duplicate",
       remember: true,
       showPassword: false,
       agree: false,
       dob: undefined,
-      pendingEmail: "",
-      emailVerified: false,
-      newAccount: undefined,
-      sentAt: _deps.phoneMs(),
-      resetQuery: "",
-      resetStart: undefined,
-      resetTicket: undefined,
       fields: emptyFields,
       focus: { field: null, seq: 0 },
+      step: "logIn",
+      note: "",
+      duplicate: reason === "duplicate",
     });
   }
 
-  get mounted(): boolean {
-    return this._mounted;
-  }
-
   /** Asks the gates now, every minute and on every return to the foreground; fills in the saved login. */
-  start(): void {
-    this._mounted = true;
+  override start(): void {
+    super.start();
     this.askGates();
-    const timer = setInterval(() => this.askGates(), gateRefreshMs);
-    this._stops = [() => clearInterval(timer), this._deps.onResume(() => this.askGates())];
+    this.every(gateRefreshMs, () => this.askGates());
+    this.own(this._deps.onResume(() => this.askGates()));
     void this._fillKept();
-  }
-
-  override dispose(): void {
-    this._mounted = false;
-    for (const stop of this._stops) stop();
-    this._stops = [];
   }
 
   askGates(): void {
@@ -183,7 +190,7 @@ export class AuthFlow extends Store<AuthState> {
   // Fields and boxes.
 
   type(field: FieldName, text: string): void {
-    this._edit({ [field]: text });
+    this._patch(withTexts(this.value, { [field]: text }, this.live));
   }
 
   setRemember(remember: boolean): void {
@@ -200,7 +207,7 @@ export class AuthFlow extends Store<AuthState> {
 
   /** A date picked in the date picker. */
   pickDob(dob: Date): void {
-    if (this._mounted) this._patch({ dob, error: "" });
+    if (this.live) this._patch({ dob, error: "" });
   }
 
   /** The date picker's first, last and opening dates for today. */
@@ -214,13 +221,11 @@ export class AuthFlow extends Store<AuthState> {
   // Moves between steps.
 
   toLogIn(): void {
-    this._edit({ password: "", confirmation: "" });
-    this._go("logIn");
+    this._go({ step: "logIn", note: "", duplicate: false }, null, passwordsEmptied);
   }
 
   toForgot(): void {
-    this._edit({ resetQuery: this.value.fields.user.trim() });
-    this._go("forgot", "resetQuery");
+    this._go({ step: "forgot" }, "resetQuery", { resetQuery: this.value.fields.user.trim() });
   }
 
   /** "Create account": refused with the gate's message while login or registration is paused. */
@@ -235,17 +240,16 @@ export class AuthFlow extends Store<AuthState> {
       this.askGates();
       return;
     }
-    this._edit({ password: "", confirmation: "" });
-    this._go("signUp");
+    this._go({ step: "signUp" }, null, passwordsEmptied);
   }
 
   /** The verify page's back arrow and its "Change email" link (which also focuses the e-mail field). */
   toSignUpAgain(focusEmail = false): void {
-    this._go("signUp", focusEmail ? "email" : null);
+    this._go({ step: "signUp" }, focusEmail ? "email" : null);
   }
 
   toForgotAgain(): void {
-    this._go("forgot", "resetQuery");
+    this._go({ step: "forgot" }, "resetQuery");
   }
 
   // Log in.
@@ -255,32 +259,32 @@ export class AuthFlow extends Store<AuthState> {
     const sent = loginName(fields.user).toLowerCase();
     const typed = fields.user.trim();
     const password = fields.password;
-    const problem = sent === "" || password === "" ? "Enter your username and password" : null;
-    if (!this._start(problem)) return;
+    const epoch = this._open(sent === "" || password === "" ? "Enter your username and password" : null);
+    if (!epoch) return;
     try {
       await this._deps.session.logIn(sent, password);
     } catch (error) {
-      this._forgetWrongKept(error, typed, password);
-      this._fail(error);
+      const forgotten = this._forgetWrongKept(error, typed, password);
+      this._fail(epoch, error, forgotten && this.value.fields.password === password ? { password: "" } : {});
       return;
     }
     this._kept = remember ? { user: typed, password } : undefined;
     await (remember ? this._deps.savedLogins.save(typed, password) : this._deps.savedLogins.forget());
     // Busy stays set: the router takes the screen away.
-    if (this._mounted) this._deps.toast("Welcome back, {name}", { name: this._deps.session.value.username });
+    if (epoch.current) this._deps.toast("Welcome back, {name}", { name: this._deps.session.value.username });
   }
 
-  /** A refused log-in with the saved password: that password is wrong, so it is forgotten, the user kept. */
-  private _forgetWrongKept(error: unknown, typed: string, password: string): void {
+  /**
+   * A refused log-in with the saved password: that password is wrong, so it is forgotten, the user kept.
+   * Answers whether it was forgotten; the field is emptied by the failure that follows.
+   */
+  private _forgetWrongKept(error: unknown, typed: string, password: string): boolean {
     const kept = this._kept;
-    if (this._deps.apiError(error)?.error !== "login" || !kept?.password) return;
-    if (kept.user !== typed || kept.password !== password) return;
+    if (!(error instanceof ApiError) || error.error !== "login" || !kept?.password) return false;
+    if (kept.user !== typed || kept.password !== password) return false;
     this._kept = { user: kept.user, password: "" };
     void this._deps.savedLogins.forgetPassword(typed);
-    if (this._mounted && this.value.fields.password === password) {
-      this._lastText.password = "";
-      this._edit({ password: "" });
-    }
+    return true;
   }
 
   // Sign up.
@@ -302,75 +306,73 @@ export class AuthFlow extends Store<AuthState> {
     const { fields, dob } = this.value;
     const user = fields.user.trim().toLowerCase();
     const email = fields.email.trim().toLowerCase();
-    if (!this._start(this.signUpProblem(new Date(this._deps.phoneMs()))) || !dob) return;
+    const epoch = this._open(this.signUpProblem(new Date(this._deps.phoneMs())));
+    if (!epoch || !dob) return;
     try {
       const result = await this._deps.session.signUp(user, email, fields.password, dobText(dob));
-      if (!this._mounted) return;
+      if (!epoch.current) return;
       if (result.account) {
-        this._patch({ emailVerified: false, newAccount: result.account });
-        this._go("ready");
+        this._go({ step: "ready", newAccount: result.account, emailVerified: false });
         return;
       }
-      this._patch({ emailVerified: true, pendingEmail: result.email, sentAt: this._deps.phoneMs() });
-      this._edit({ code: "" });
-      this._go("verify", "code");
+      this._go({ step: "verify", pendingEmail: result.email, sentAt: this._deps.phoneMs() }, "code", { code: "" });
     } catch (error) {
-      this._fail(error);
+      this._fail(epoch, error);
     }
   }
 
   /** The code boxes of the verify page send the code by themselves once it is complete. */
   async verify(): Promise<void> {
-    const { step, fields, pendingEmail } = this.value;
-    if (step !== "verify") return;
-    if (!this._start(fields.code.length < 6 ? "Enter the 6-digit code" : null)) return;
+    const state = this.value;
+    if (state.step !== "verify") return;
+    const epoch = this._open(state.fields.code.length < 6 ? "Enter the 6-digit code" : null);
+    if (!epoch) return;
     try {
-      const account = await this._deps.session.verifySignUp(pendingEmail, fields.code);
-      if (!this._mounted) return;
-      this._patch({ newAccount: account });
-      this._go("ready");
+      const account = await this._deps.session.verifySignUp(state.pendingEmail, state.fields.code);
+      if (!epoch.current) return;
+      // The code went to the address, so it is verified.
+      this._go({ step: "ready", newAccount: account, emailVerified: true });
     } catch (error) {
-      this._fail(error);
+      this._fail(epoch, error);
     }
   }
 
   /** The resend link of the verify and reset-code pages; not guarded by busy. */
   async resend(): Promise<void> {
-    const { step, pendingEmail, resetQuery } = this.value;
+    const state = this.value;
+    if (state.step !== "verify" && state.step !== "check") return;
+    const epoch = this.epoch;
     try {
-      if (step === "verify") await this._deps.session.resendSignUpCode(pendingEmail);
-      else {
-        const resetStart = await this._deps.session.forgot(resetQuery);
-        if (this._mounted) this._patch({ resetStart });
-      }
-      if (!this._mounted) return;
-      this._edit({ code: "" });
-      this._patch({ sentAt: this._deps.phoneMs() });
+      let resetStart: ResetStart | undefined;
+      if (state.step === "verify") await this._deps.session.resendSignUpCode(state.pendingEmail);
+      else resetStart = await this._deps.session.forgot(state.resetQuery);
+      if (!epoch.current) return;
+      this.set(resent(this.value, this._deps.phoneMs(), resetStart));
       this._deps.toast("A new code was sent");
     } catch (error) {
-      if (this._mounted) this._deps.toast(this._deps.apiError(error)?.message ?? genericProblem);
+      if (epoch.current) this._deps.toast(errorSentence(error));
     }
   }
 
   async enter(): Promise<void> {
-    const { newAccount, busy, remember, fields } = this.value;
-    if (!newAccount || busy) return;
+    const state = this.value;
+    if (state.step !== "ready" || state.busy) return;
+    const epoch = this.epoch;
     this._patch({ busy: true });
-    if (remember) await this._deps.savedLogins.save(fields.user.trim(), fields.password);
+    if (state.remember) await this._deps.savedLogins.save(state.fields.user.trim(), state.fields.password);
     try {
-      await this._deps.session.enter(newAccount);
+      await this._deps.session.enter(state.newAccount);
     } catch (error) {
-      this._fail(error);
+      this._fail(epoch, error);
       return;
     }
-    if (this._mounted) this._deps.toast("Welcome to Zorvanix");
+    if (epoch.current) this._deps.toast("Welcome to Zorvanix");
   }
 
   /** The ready page's back arrow: the new account's token is signed off and the user returns to log in. */
   leaveReady(): void {
-    const account = this.value.newAccount;
-    this._patch({ newAccount: undefined });
-    if (account) void this._deps.session.discard(account);
+    const state = this.value;
+    if (state.step === "ready") void this._deps.session.discard(state.newAccount);
     this.toLogIn();
   }
 
@@ -378,21 +380,22 @@ export class AuthFlow extends Store<AuthState> {
 
   async sendResetCode(): Promise<void> {
     const query = this.value.fields.resetQuery.trim();
-    if (!this._start(forgotProblem(query))) return;
+    const epoch = this._open(forgotProblem(query));
+    if (!epoch) return;
     try {
       const resetStart = await this._deps.session.forgot(query);
-      if (!this._mounted) return;
-      this._patch({ resetStart, resetQuery: query, sentAt: this._deps.phoneMs() });
-      this._edit({ code: "", userId: "" });
-      this._go("check", "code");
+      if (!epoch.current) return;
+      const step = { step: "check", resetStart, resetQuery: query, sentAt: this._deps.phoneMs() } as const;
+      this._go(step, "code", { code: "", userId: "" });
     } catch (error) {
-      this._fail(error);
+      this._fail(epoch, error);
     }
   }
 
   async checkResetCode(): Promise<void> {
-    const { resetStart, resetQuery, fields } = this.value;
-    if (!resetStart) return;
+    const state = this.value;
+    if (state.step !== "check") return;
+    const { resetStart, resetQuery, fields } = state;
     const id = fields.userId.trim();
     const problem =
       resetStart.byMail && id === ""
@@ -400,92 +403,85 @@ export class AuthFlow extends Store<AuthState> {
         : fields.code.length < 6
           ? "Enter the 6-digit code"
           : null;
-    if (!this._start(problem)) return;
+    const epoch = this._open(problem);
+    if (!epoch) return;
     try {
       const resetTicket = await this._deps.session.checkResetCode(resetQuery, resetStart.byMail ? id : "", fields.code);
-      if (!this._mounted) return;
-      this._patch({ resetTicket });
-      this._edit({ password: "", confirmation: "" });
-      this._go("newPassword");
+      if (!epoch.current) return;
+      this._go({ step: "newPassword", resetTicket }, null, passwordsEmptied);
     } catch (error) {
-      this._fail(error);
+      this._fail(epoch, error);
     }
   }
 
   async saveNewPassword(): Promise<void> {
-    const { resetTicket, fields } = this.value;
-    if (!resetTicket) return;
-    if (!this._start(newPasswordProblem(fields.password, fields.confirmation))) return;
+    const state = this.value;
+    if (state.step !== "newPassword") return;
+    const { resetTicket, fields } = state;
+    const epoch = this._open(newPasswordProblem(fields.password, fields.confirmation));
+    if (!epoch) return;
     try {
       await this._deps.session.resetPassword(resetTicket.ticket, fields.password);
-      if (!this._mounted) return;
-      this._patch({ resetTicket: undefined, resetStart: undefined });
-      this._edit({ user: textOf(resetTicket.acc.name), password: "", confirmation: "" });
-      this._go("logIn", "password");
-      this._patch({ note: "Password changed. Log in with your new password." });
+      if (!epoch.current) return;
+      const note = "Password changed. Log in with your new password.";
+      this._go({ step: "logIn", note, duplicate: false }, "password", {
+        user: textOf(resetTicket.acc.name),
+        ...passwordsEmptied,
+      });
     } catch (error) {
-      this._fail(error);
+      this._fail(epoch, error);
     }
   }
 
   // The parts every submit shares.
 
-  private _go(step: AuthStep, focus: FieldName | null = null): void {
-    this._patch({
-      step,
+  /** Shows another step: busy and the error clear, the focus request is raised, some texts may change. */
+  private _go(page: AuthPage, focus: FieldName | null = null, texts: Partial<Fields> = {}): void {
+    const form = formOf(this.value);
+    this.set({
+      ...form,
+      fields: { ...form.fields, ...texts },
       busy: false,
       error: "",
-      note: "",
-      duplicate: false,
-      focus: { field: focus, seq: this.value.focus.seq + 1 },
+      focus: { field: focus, seq: form.focus.seq + 1 },
+      ...page,
     });
   }
 
-  /** Opens a submit: false while one runs, or with the problem shown. */
-  private _start(problem: string | null): boolean {
-    if (this.value.busy) return false;
+  /** Opens a submit in the running epoch: null while one runs, or with the problem shown. */
+  private _open(problem: string | null): Epoch | null {
+    if (this.value.busy) return null;
     if (problem !== null) {
       this._patch({ error: problem });
-      return false;
+      return null;
     }
     this._patch({ busy: true, error: "" });
-    return true;
+    return this.epoch;
   }
 
-  private _fail(error: unknown): void {
-    if (!this._mounted) return;
-    const refused = this._deps.apiError(error);
-    if (refused && gateCodes.has(refused.error)) {
-      this._deps.gates.refused(refused.error, refused.message);
+  /** Ends a submit with the error's sentence; a gate's refusal closes that gate. */
+  private _fail(epoch: Epoch, error: unknown, texts: Partial<Fields> = {}): void {
+    if (!epoch.current) return;
+    if (error instanceof ApiError && gateCodes.has(error.error)) {
+      this._deps.gates.refused(error.error, error.message);
       this.askGates();
     }
-    this._patch({ busy: false, error: refused?.message ?? genericProblem });
+    this._patch({ busy: false, error: errorSentence(error), fields: { ...this.value.fields, ...texts } });
   }
 
   private async _fillKept(): Promise<void> {
+    const epoch = this.epoch;
     const kept = await this._deps.savedLogins.read();
-    if (!kept || !this._mounted) return;
+    if (!kept || !epoch.current) return;
     this._kept = kept;
     const { user, password } = this.value.fields;
     if (user !== "" || password !== "") return;
-    // Set first, so filling in does not clear a sign-out banner.
-    this._lastText.user = kept.user;
-    this._lastText.password = kept.password;
-    this._edit({ user: kept.user, password: kept.password });
+    // Filling in does not clear a sign-out banner.
+    this._patch(withTexts(this.value, { user: kept.user, password: kept.password }, false));
   }
 
-  /** New texts for some fields: a text that differs from the one last seen clears the error line. */
-  private _edit(changes: Partial<Fields>): void {
-    let error = this.value.error;
-    for (const [field, text] of Object.entries(changes) as [FieldName, string][]) {
-      if (text === this._lastText[field]) continue;
-      this._lastText[field] = text;
-      if (this._mounted) error = "";
-    }
-    this._patch({ fields: { ...this.value.fields, ...changes }, error });
-  }
-
-  private _patch(change: Partial<AuthState>): void {
+  /** Changes the form and keeps the step. */
+  private _patch(change: Partial<AuthForm>): void {
     this.set({ ...this.value, ...change });
   }
 }

@@ -1,15 +1,10 @@
 /** Fakes of what the sign-in flow talks to, for its tests and the screen's. */
+import { ApiError } from "../../data/api";
 import type { AuthDeps, AuthSession, NewAccount, ResetStart, ResetTicket, SavedLogin, SignUpStep } from "./auth_flow";
 import { GatesNotifier } from "./gates";
 
-export class FakeApiError extends Error {
-  constructor(
-    readonly error: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+/** A refusal of the server with its code and message. */
+export const refusal = (code: string, message: string) => new ApiError(400, code, message);
 
 /** A promise the test settles by hand. */
 export function deferred<T>() {
@@ -138,7 +133,6 @@ export function fakeAuthDeps(options: { reason?: string; kept?: SavedLogin; now?
       resumes.add(listener);
       return () => resumes.delete(listener);
     },
-    apiError: (error) => (error instanceof FakeApiError ? error : null),
   };
   return {
     deps,

@@ -26,7 +26,14 @@ import {
   AuthWho,
 } from "./auth_controls";
 import { AuthCodeBoxes, AuthField, AuthResend } from "./auth_fields";
-import { type AuthFlow, type AuthState, type FieldName, fieldNames } from "./auth_flow";
+import {
+  type AuthAt,
+  type AuthFlow,
+  type AuthStep,
+  type FieldName,
+  type AuthForm as FormState,
+  fieldNames,
+} from "./auth_flow";
 import { countdownText, type Gates } from "./gates";
 
 export interface AuthPagesProps {
@@ -54,7 +61,7 @@ function useFieldRefs(): Refs {
 }
 
 /** Every change of step takes the focus away, and gives it to the named field a moment later. */
-function useStepFocus(focus: AuthState["focus"], refs: Refs) {
+function useStepFocus(focus: FormState["focus"], refs: Refs) {
   const seen = useRef(focus.seq);
   useEffect(() => {
     if (focus.seq === seen.current) return;
@@ -73,12 +80,11 @@ export function AuthPages(props: AuthPagesProps) {
   const state = useStore(props.flow);
   const refs = useFieldRefs();
   useStepFocus(state.focus, refs);
-  const Page = pages[state.step];
-  return <Page {...props} state={state} refs={refs} />;
+  return drawPage({ ...props, state, refs });
 }
 
-interface PageProps extends AuthPagesProps {
-  readonly state: AuthState;
+interface PageProps<K extends AuthStep = AuthStep> extends AuthPagesProps {
+  readonly state: AuthAt<K>;
   readonly refs: Refs;
 }
 
@@ -113,7 +119,7 @@ export function AuthForm({
   );
 }
 
-function Form(props: { state: AuthState; children: ReactNode; label: string; onTap: () => void; enabled?: boolean }) {
+function Form(props: { state: FormState; children: ReactNode; label: string; onTap: () => void; enabled?: boolean }) {
   const { state, ...rest } = props;
   return <AuthForm error={state.error} busy={state.busy} {...rest} />;
 }
@@ -161,7 +167,7 @@ function PasswordField({
   eye = true,
 }: {
   flow: AuthFlow;
-  state: AuthState;
+  state: FormState;
   refs: Refs;
   field: "password" | "confirmation";
   label: string;
@@ -200,7 +206,7 @@ function NewPasswordFields({
   onSubmit,
 }: {
   flow: AuthFlow;
-  state: AuthState;
+  state: FormState;
   refs: Refs;
   labels: readonly [string, string];
   onSubmit: () => void;
@@ -227,7 +233,7 @@ function NewPasswordFields({
   );
 }
 
-function LogInPage({ flow, state, refs, gates, now, setLang }: PageProps) {
+function LogInPage({ flow, state, refs, gates, now, setLang }: PageProps<"logIn">) {
   const logIn = () => void flow.logIn();
   return (
     <AuthPage language={<AuthLanguage onPick={setLang} />} terms>
@@ -330,7 +336,12 @@ const isoDate = (d: Date) =>
   ].join("-");
 
 /** A date picker of the browser: a hidden date input whose picker the date field opens. */
-function DobPicker({ flow, state, now, pickerRef }: PageProps & { pickerRef: RefObject<HTMLInputElement | null> }) {
+function DobPicker({
+  flow,
+  state,
+  now,
+  pickerRef,
+}: PageProps<"signUp"> & { pickerRef: RefObject<HTMLInputElement | null> }) {
   const range = flow.dobRange(new Date(now()));
   return (
     <input
@@ -362,7 +373,7 @@ function openPicker(picker: HTMLInputElement | null, initial: string) {
   }
 }
 
-function SignUpPage(props: PageProps) {
+function SignUpPage(props: PageProps<"signUp">) {
   const { flow, state, refs, now } = props;
   const picker = useRef<HTMLInputElement>(null);
   const signUp = () => void flow.signUp();
@@ -422,7 +433,7 @@ export function useAutoSubmit(submit: () => void) {
   }, [submit]);
 }
 
-function VerifyPage({ flow, state, refs, now }: PageProps) {
+function VerifyPage({ flow, state, refs, now }: PageProps<"verify">) {
   const verify = useCallback(() => void flow.verify(), [flow]);
   const complete = useAutoSubmit(verify);
   return (
@@ -447,8 +458,8 @@ function VerifyPage({ flow, state, refs, now }: PageProps) {
   );
 }
 
-function ReadyPage({ flow, state }: PageProps) {
-  const name = state.newAccount?.name ?? "";
+function ReadyPage({ flow, state }: PageProps<"ready">) {
+  const name = state.newAccount.name;
   return (
     <StepPage
       title="You’re all set"
@@ -462,14 +473,14 @@ function ReadyPage({ flow, state }: PageProps) {
       onBack={() => flow.leaveReady()}
     >
       <div style={{ display: "flex", flexDirection: "column", gap: 16, marginTop: 28 }}>
-        <AuthIdCard id={state.newAccount?.id ?? ""} />
+        <AuthIdCard id={state.newAccount.id} />
         <AuthButton label="Continue to Zorvanix" busy={state.busy} onTap={() => void flow.enter()} />
       </div>
     </StepPage>
   );
 }
 
-function ForgotPage({ flow, state, refs }: PageProps) {
+function ForgotPage({ flow, state, refs }: PageProps<"forgot">) {
   const send = () => void flow.sendResetCode();
   return (
     <StepPage
@@ -504,16 +515,16 @@ function checkSubtitle(byMail: boolean, n: number): string {
     : "We sent a code to {email}. The email also lists your User IDs.";
 }
 
-function CheckPage({ flow, state, refs, now, picture }: PageProps) {
+function CheckPage({ flow, state, refs, now, picture }: PageProps<"check">) {
   const start = state.resetStart;
-  const byMail = start?.byMail ?? false;
-  const acc = start?.acc ?? null;
+  const byMail = start.byMail;
+  const acc = start.acc ?? null;
   const check = () => void flow.checkResetCode();
   return (
     <StepPage
       title="Check your email"
-      subtitle={checkSubtitle(byMail, start?.n ?? 1)}
-      bold={{ email: start?.email ?? "" }}
+      subtitle={checkSubtitle(byMail, start.n)}
+      bold={{ email: start.email }}
       badge="auMail"
       onBack={() => flow.toForgotAgain()}
     >
@@ -544,8 +555,8 @@ function CheckPage({ flow, state, refs, now, picture }: PageProps) {
   );
 }
 
-function NewPasswordPage({ flow, state, refs }: PageProps) {
-  const acc = state.resetTicket?.acc ?? {};
+function NewPasswordPage({ flow, state, refs }: PageProps<"newPassword">) {
+  const acc = state.resetTicket.acc;
   const save = () => void flow.saveNewPassword();
   return (
     <StepPage
@@ -567,7 +578,7 @@ function NewPasswordPage({ flow, state, refs }: PageProps) {
   );
 }
 
-const pages: Readonly<Record<AuthState["step"], (props: PageProps) => ReactNode>> = {
+const pages: { readonly [K in AuthStep]: (props: PageProps<K>) => ReactNode } = {
   logIn: LogInPage,
   signUp: SignUpPage,
   verify: VerifyPage,
@@ -576,3 +587,9 @@ const pages: Readonly<Record<AuthState["step"], (props: PageProps) => ReactNode>
   check: CheckPage,
   newPassword: NewPasswordPage,
 };
+
+/** The page of the state's step, drawn from that step's state. */
+function drawPage<K extends AuthStep>(props: PageProps<K>): ReactNode {
+  const Page: (props: PageProps<K>) => ReactNode = pages[props.state.step];
+  return <Page {...props} />;
+}

@@ -2,7 +2,7 @@
  * The screen at "/login": the sign-in flow over the session controller, drawn by the sign-in pages. The flow is
  * made with the screen and started and disposed with it; the router takes the screen away once signed in.
  */
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef } from "react";
 import {
   configProvider,
   phoneClockProvider,
@@ -15,7 +15,7 @@ import { toastProvider } from "../../widgets/toast";
 import { trfIn, useWords } from "../../words/words";
 import { AuthFlow } from "./auth_flow";
 import { AuthPages } from "./auth_pages";
-import { apiErrorOf, onResumeOf, useBackClaim } from "./auth_screen_deps";
+import { onResumeOf, useBackClaim, useStarted } from "./auth_screen_deps";
 import { gatesProvider, phoneMsOf } from "./gates_providers";
 
 export function AuthScreen() {
@@ -24,7 +24,7 @@ export function AuthScreen() {
   const language = useRef(words.arabic);
   language.current = words.arabic;
   const phoneMs = phoneMsOf(c.read(phoneClockProvider));
-  const [flow] = useState(
+  const flow = useStarted(
     () =>
       new AuthFlow({
         session: c.read(sessionProvider),
@@ -33,13 +33,8 @@ export function AuthScreen() {
         phoneMs,
         toast: (text, values) => c.read(toastProvider).show(values ? trfIn(language.current, text, values) : text),
         onResume: onResumeOf(c),
-        apiError: apiErrorOf,
       }),
   );
-  useEffect(() => {
-    flow.start();
-    return () => flow.dispose();
-  }, [flow]);
   // The back gesture follows the step.
   useStore(flow, (state) => state.step);
   const back = useCallback(() => flow.back(), [flow]);

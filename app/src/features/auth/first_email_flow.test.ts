@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { deferred, FakeApiError } from "./auth_flow_fakes";
+import { deferred, refusal } from "./auth_flow_fakes";
 import { FirstEmailFlow, type Json } from "./first_email_flow";
 
 type Answer = Json | Error | (() => Promise<Json>);
@@ -32,7 +32,6 @@ function fakes(me: Json = { name: "sara12", email: " Sara@Example.com " }) {
     session,
     phoneMs: () => clock.now,
     toast: (text) => toasts.push(text),
-    apiError: (error) => (error instanceof FakeApiError ? error : null),
   });
   flow.start();
   return { flow, calls, answers, session, toasts, clock };
@@ -45,7 +44,13 @@ describe("sending the code", () => {
     clock.now += 500;
     await flow.send();
     expect(calls).toEqual([["POST", "/me/email/code"]]);
-    expect(flow.value).toMatchObject({ sentTo: "sara@example.com", sameAddress: true, busy: false, sentAt: clock.now });
+    expect(flow.value).toMatchObject({
+      step: "code",
+      sentTo: "sara@example.com",
+      sameAddress: true,
+      busy: false,
+      sentAt: clock.now,
+    });
     expect(flow.value.focus.field).toBe("code");
   });
 
@@ -54,7 +59,7 @@ describe("sending the code", () => {
     flow.type("email", "new@example.c");
     await flow.send();
     expect(calls).toEqual([["POST", "/me/email/change", { email: "new@example.c" }]]);
-    expect(flow.value).toMatchObject({ sentTo: "new@example.c", sameAddress: false });
+    expect(flow.value).toMatchObject({ step: "code", sentTo: "new@example.c", sameAddress: false });
   });
 
   it.each(["", "sara", "sara@example", "sa ra@example.com", "a@b@c.de"])(
@@ -76,19 +81,16 @@ describe("sending the code", () => {
     await flow.send();
     expect(calls.map((c) => c[1])).toEqual(["/me/email/code", "/me"]);
     expect(session.taken).toEqual([{ name: "sara12", mustVerify: false }]);
-    expect(flow.value.sentTo).toBe("");
+    expect(flow.value.step).toBe("email");
   });
 
   it("shows the server's message, or the general one, and keeps the page", async () => {
     const { flow, answers } = fakes();
-    answers["POST /me/email/change"] = new FakeApiError(
-      "email_taken",
-      "This email already has an account. Use another email",
-    );
+    answers["POST /me/email/change"] = refusal("email_taken", "This email already has an account. Use another email");
     flow.type("email", "omar@example.com");
     await flow.send();
     expect(flow.value).toMatchObject({
-      sentTo: "",
+      step: "email",
       busy: false,
       error: "This email already has an account. Use another email",
     });
@@ -142,11 +144,11 @@ describe("entering the code", () => {
 
   it("shows a refused code above the button and keeps the page", async () => {
     const { flow, answers } = await atCode();
-    answers["POST /me/email/verify"] = new FakeApiError("wrong_code", "Wrong code. Check your email and try again");
+    answers["POST /me/email/verify"] = refusal("wrong_code", "Wrong code. Check your email and try again");
     flow.type("code", "111111");
     await flow.verify();
     expect(flow.value).toMatchObject({ error: "Wrong code. Check your email and try again", busy: false });
-    expect(flow.value.sentTo).toBe("sara@example.com");
+    expect(flow.value).toMatchObject({ step: "code", sentTo: "sara@example.com" });
   });
 
   it("resends the same way the code was sent, restarting the countdown", async () => {
@@ -155,12 +157,9 @@ describe("entering the code", () => {
     clock.now += 31_000;
     await flow.resend();
     expect(calls).toEqual([["POST", "/me/email/change", { email: "new@example.com" }]]);
-    expect(flow.value).toMatchObject({ code: "", sentAt: clock.now });
+    expect(flow.value).toMatchObject({ step: "code", code: "", sentAt: clock.now });
     expect(toasts).toEqual(["A new code was sent"]);
-    answers["POST /me/email/change"] = new FakeApiError(
-      "too_soon",
-      "Please wait a few seconds before asking for a new code",
-    );
+    answers["POST /me/email/change"] = refusal("too_soon", "Please wait a few seconds before asking for a new code");
     await flow.resend();
     expect(toasts.at(-1)).toBe("Please wait a few seconds before asking for a new code");
   });
@@ -169,8 +168,21 @@ describe("entering the code", () => {
     const { flow } = await atCode("new@example.com");
     expect(flow.backCloses).toBe(false);
     flow.changeEmail();
-    expect(flow.value).toMatchObject({ sentTo: "", email: "new@example.com", focus: { field: "email" } });
+    expect(flow.value).toMatchObject({ step: "email", email: "new@example.com", focus: { field: "email" } });
     expect(flow.backCloses).toBe(true);
+  });
+
+  it("changes nothing once disposed, but still takes the fresh record", async () => {
+    const { flow, answers, session } = await atCode();
+    const answer = deferred<Json>();
+    answers["POST /me/email/verify"] = () => answer.promise;
+    flow.type("code", "123456");
+    const pending = flow.verify();
+    flow.dispose();
+    answer.resolve({ me: { name: "sara12", mustVerify: false } });
+    await pending;
+    expect(session.taken).toEqual([{ name: "sara12", mustVerify: false }]);
+    expect(flow.value.busy).toBe(true);
   });
 
   it("logs out with the reason logout", () => {

@@ -2,11 +2,11 @@
  * The first e-mail verification's state and requests: an account that must verify types an address, gets a code
  * there and enters it. The account's own address (compared trimmed and in lower case) is verified in place; any
  * other address is first set as a change. A fresh "me" that clears the duty ends the screen through the router.
- * After an await the flow changes its state only while it is mounted.
+ * After an await the flow changes its state only while the epoch the operation began in runs (until `dispose`);
+ * a fresh record is taken regardless.
  */
-import type { Json } from "../../data/api";
-import { Store } from "../../state/store";
-import { genericProblem } from "./auth_flow";
+import { errorSentence, type Json } from "../../data/api";
+import { Notifier } from "../../state/notifier";
 
 export type { Json };
 
@@ -27,53 +27,46 @@ export interface FirstEmailDeps {
   readonly phoneMs: () => number;
   /** A toast on the app's root overlay, so it shows even if the screen goes away meanwhile. */
   readonly toast: (text: string) => void;
-  readonly apiError: (error: unknown) => { readonly message: string } | null;
 }
 
-export interface FirstEmailState {
+/** What both pages share: the typed texts, the running request and its error line. */
+export interface FirstEmailForm {
   readonly email: string;
   readonly code: string;
-  /** Where the last code went; empty while the e-mail page shows. */
-  readonly sentTo: string;
-  readonly sameAddress: boolean;
   readonly busy: boolean;
   readonly error: string;
-  readonly sentAt: number;
   /** Raised when a field should take the focus. */
   readonly focus: { readonly field: "email" | "code" | null; readonly seq: number };
 }
+
+/** The e-mail page, or the code page with where the last code went and how. */
+export type FirstEmailPage =
+  | { readonly step: "email" }
+  | {
+      readonly step: "code";
+      readonly sentTo: string;
+      /** The code verifies the account's own address; otherwise it confirms a change to `sentTo`. */
+      readonly sameAddress: boolean;
+      readonly sentAt: number;
+    };
+
+export type FirstEmailState = FirstEmailForm & FirstEmailPage;
+
+/** How a code went out; null when the own address turned out verified already. */
+type Sent = { readonly sameAddress: boolean } | null;
 
 const looseAddress = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const isObject = (value: unknown): value is Json =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-export class FirstEmailFlow extends Store<FirstEmailState> {
-  private _mounted = false;
-
+export class FirstEmailFlow extends Notifier<FirstEmailState> {
   constructor(private readonly _deps: FirstEmailDeps) {
-    super({
-      email: "",
-      code: "",
-      sentTo: "",
-      sameAddress: false,
-      busy: false,
-      error: "",
-      sentAt: _deps.phoneMs(),
-      focus: { field: null, seq: 0 },
-    });
-  }
-
-  start(): void {
-    this._mounted = true;
-  }
-
-  override dispose(): void {
-    this._mounted = false;
+    super({ email: "", code: "", busy: false, error: "", focus: { field: null, seq: 0 }, step: "email" });
   }
 
   get backCloses(): boolean {
-    return this.value.sentTo === "";
+    return this.value.step === "email";
   }
 
   type(field: "email" | "code", text: string): void {
@@ -87,74 +80,86 @@ export class FirstEmailFlow extends Store<FirstEmailState> {
       this._patch({ error: "Enter a valid email" });
       return;
     }
+    const epoch = this.epoch;
     this._patch({ busy: true, error: "" });
     try {
       const sent = await this._sendTo(address);
-      if (sent && this._mounted) {
-        this._patch({ code: "", sentTo: address, sentAt: this._deps.phoneMs(), focus: this._focus("code") });
+      if (!epoch.current) return;
+      if (!sent) this._patch({ busy: false });
+      else {
+        const page = {
+          step: "code" as const,
+          sentTo: address,
+          sameAddress: sent.sameAddress,
+          sentAt: this._deps.phoneMs(),
+        };
+        this.set({ ...this._form(), code: "", busy: false, focus: this._focus("code"), ...page });
       }
     } catch (error) {
-      if (this._mounted) this._patch({ error: this._message(error) });
+      if (epoch.current) this._patch({ busy: false, error: errorSentence(error) });
     }
-    if (this._mounted) this._patch({ busy: false });
   }
 
   async verify(): Promise<void> {
-    const { busy, sentTo, sameAddress } = this.value;
-    if (busy || sentTo === "") return;
-    const code = this.value.code.trim();
+    const state = this.value;
+    if (state.busy || state.step !== "code") return;
+    const code = state.code.trim();
     if (code.length !== 6) {
       this._patch({ error: "Enter the 6-digit code" });
       return;
     }
+    const epoch = this.epoch;
     this._patch({ busy: true, error: "" });
     try {
-      const answer = sameAddress
+      const answer = state.sameAddress
         ? await this._deps.api.post("/me/email/verify", { code })
-        : await this._deps.api.post("/me/email/change/verify", { email: sentTo, code });
+        : await this._deps.api.post("/me/email/change/verify", { email: state.sentTo, code });
       this._deps.toast("Your email is verified");
       this._take(answer.me);
+      if (epoch.current) this._patch({ busy: false });
     } catch (error) {
-      if (this._mounted) this._patch({ error: this._message(error) });
+      if (epoch.current) this._patch({ busy: false, error: errorSentence(error) });
     }
-    if (this._mounted) this._patch({ busy: false });
   }
 
   /** Not guarded by busy: the own address asks for a new code, another address is sent as a change again. */
   async resend(): Promise<void> {
+    const state = this.value;
+    if (state.step !== "code") return;
+    const epoch = this.epoch;
     try {
-      const sent = await this._sendTo(this.value.sentTo);
-      if (!sent || !this._mounted) return;
-      this._patch({ code: "", sentAt: this._deps.phoneMs(), error: "" });
+      const sent = await this._sendTo(state.sentTo);
+      if (!sent || !epoch.current) return;
+      const now = this.value;
+      const page = now.step === "code" ? { sameAddress: sent.sameAddress, sentAt: this._deps.phoneMs() } : {};
+      this.set({ ...now, ...page, code: "", error: "" });
       this._deps.toast("A new code was sent");
     } catch (error) {
-      if (this._mounted) this._deps.toast(this._message(error));
+      if (epoch.current) this._deps.toast(errorSentence(error));
     }
   }
 
   /** The e-mail page again, its field keeping the typed address. */
   changeEmail(): void {
-    this._patch({ sentTo: "", error: "", focus: this._focus("email") });
+    this.set({ ...this._form(), error: "", focus: this._focus("email"), step: "email" });
   }
 
   logOut(): void {
     void this._deps.session.signOut("logout");
   }
 
-  /** Whether a code went out; the own address turns out verified already when the server says so. */
-  private async _sendTo(address: string): Promise<boolean> {
+  /** Sends a code to the address; the own address turns out verified already when the server says so. */
+  private async _sendTo(address: string): Promise<Sent> {
     if (address === this._accountEmail()) {
       const answer = await this._deps.api.post("/me/email/code");
       if (answer.verified === true) {
         this._take((await this._deps.api.get("/me")).me);
-        return false;
+        return null;
       }
-      this._patch({ sameAddress: true });
-      return true;
+      return { sameAddress: true };
     }
     await this._deps.api.post("/me/email/change", { email: address });
-    this._patch({ sameAddress: false });
-    return true;
+    return { sameAddress: false };
   }
 
   private _accountEmail(): string {
@@ -166,15 +171,17 @@ export class FirstEmailFlow extends Store<FirstEmailState> {
     if (isObject(me)) this._deps.session.takeMe(me);
   }
 
-  private _message(error: unknown): string {
-    return this._deps.apiError(error)?.message ?? genericProblem;
+  private _form(): FirstEmailForm {
+    const { email, code, busy, error, focus } = this.value;
+    return { email, code, busy, error, focus };
   }
 
   private _focus(field: "email" | "code") {
     return { field, seq: this.value.focus.seq + 1 };
   }
 
-  private _patch(change: Partial<FirstEmailState>): void {
+  /** Changes the form and keeps the page. */
+  private _patch(change: Partial<FirstEmailForm>): void {
     this.set({ ...this.value, ...change });
   }
 }

@@ -25,7 +25,7 @@ export function FirstEmailPages({
 
   const send = () => void flow.send();
   const verify = () => void flow.verify();
-  const onCodePage = state.sentTo !== "";
+  const onCodePage = state.step === "code";
   const form = (label: string, onTap: () => void, field: ReactNode) => (
     <AuthForm error={state.error} busy={state.busy} label={label} onTap={onTap}>
       {field}

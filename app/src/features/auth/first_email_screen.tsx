@@ -1,9 +1,9 @@
 /** The screen at "/verify": an account that must verify an address does it here before anything else. */
-import { useCallback, useEffect, useState } from "react";
+import { useCallback } from "react";
 import { apiProvider, phoneClockProvider, sessionProvider } from "../../data/providers";
 import { useContainer, useStore, useWatch } from "../../state/react";
 import { toastProvider } from "../../widgets/toast";
-import { apiErrorOf, useBackClaim } from "./auth_screen_deps";
+import { useBackClaim, useStarted } from "./auth_screen_deps";
 import { FirstEmailFlow } from "./first_email_flow";
 import { FirstEmailPages } from "./first_email_pages";
 import { phoneMsOf } from "./gates_providers";
@@ -12,22 +12,17 @@ export function FirstEmailScreen() {
   const c = useContainer();
   const username = useWatch(sessionProvider, (session) => session.username);
   const phoneMs = phoneMsOf(c.read(phoneClockProvider));
-  const [flow] = useState(
+  const flow = useStarted(
     () =>
       new FirstEmailFlow({
         api: c.read(apiProvider),
         session: c.read(sessionProvider),
         phoneMs,
         toast: (text) => c.read(toastProvider).show(text),
-        apiError: apiErrorOf,
       }),
   );
-  useEffect(() => {
-    flow.start();
-    return () => flow.dispose();
-  }, [flow]);
   // The back gesture follows the page.
-  useStore(flow, (state) => state.sentTo);
+  useStore(flow, (state) => state.step);
   const back = useCallback(() => flow.changeEmail(), [flow]);
   useBackClaim(c, !flow.backCloses, back);
   return <FirstEmailPages flow={flow} username={username} now={phoneMs} />;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { countdownText, Gate, type GatesApi, GatesNotifier, type Json, pktInstant, pktOf } from "./gates";
+import { countdownText, Gate, type GatesApi, GatesNotifier, type Json, openGates, pktInstant, pktOf } from "./gates";
 
 const phone = 1_750_000_000_000;
 const minute = 60_000;
@@ -124,6 +124,16 @@ describe("GatesNotifier", () => {
     api.answer = answer;
     await gates.refresh();
     expect(gates.value).toBe(before);
+  });
+
+  it("drops an answer that comes after it is disposed", async () => {
+    const api = configApi();
+    const gates = new GatesNotifier(api, () => phone);
+    api.answer = { now: phone, login: closedLogin };
+    const pending = gates.refresh();
+    gates.dispose();
+    await pending;
+    expect(gates.value).toBe(openGates);
   });
 
   it("closes the refused gate with the server's message and keeps the other", async () => {

@@ -2,10 +2,11 @@
  * The server's two gates, new registrations and logging in, as the sign-in screen shows them. Countdowns follow
  * the server's clock: each gate keeps the skew (server minus phone) measured when it was read, and every reading
  * of "now" comes from the phone clock given. The gates start open and change only by `refresh` and `refused`;
- * `refresh` swallows every failure, so the last gates read stay.
+ * `refresh` swallows every failure, so the last gates read stay, and an answer that comes after `dispose` is
+ * dropped.
  */
 import type { Json } from "../../data/api";
-import { Store } from "../../state/store";
+import { Notifier } from "../../state/notifier";
 
 export type { Json };
 
@@ -63,7 +64,7 @@ export interface GatesApi {
   get(path: string): Promise<Json>;
 }
 
-export class GatesNotifier extends Store<Gates> {
+export class GatesNotifier extends Notifier<Gates> {
   constructor(
     private readonly _api: GatesApi,
     /** The phone's time in milliseconds since the epoch. */
@@ -73,8 +74,10 @@ export class GatesNotifier extends Store<Gates> {
   }
 
   async refresh(): Promise<void> {
+    const epoch = this.epoch;
     try {
       const answer = await this._api.get("/config");
+      if (!epoch.current) return;
       const serverNow = answer.now === undefined ? undefined : wholeNumber(answer.now);
       const phoneMs = this._phoneMs();
       const gate = (value: unknown) =>
