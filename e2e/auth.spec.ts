@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { account, codeTo, freshName, languages, openSignIn, say, typeCode } from "./auth_steps";
+import { fillSignUp, logIn, openSignIn, typeCode } from "./auth_steps";
+import { account, codeTo, freshName, inLanguage, languages, wordsIn } from "./support";
 
 /** A browser without a password manager for pages: the remembered password stays in the app's sealed store. */
 const withoutPasswordManager = () => {
@@ -7,8 +8,8 @@ const withoutPasswordManager = () => {
 };
 
 for (const language of languages) {
-  test.describe(`in ${language === "ar" ? "Arabic" : "English"}`, () => {
-    const t = (english: string) => say(language, english);
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
 
     test("sign up with the e-mailed code, see the ready page and enter home", async ({ page, request }) => {
       const name = freshName();
@@ -16,15 +17,10 @@ for (const language of languages) {
       await openSignIn(page, language);
       await page.getByRole("button", { name: t("Create account") }).click();
       await expect(page.getByRole("heading", { name: t("Create your account") })).toBeVisible();
-      await page.getByLabel(t("Username"), { exact: true }).fill(name.toUpperCase());
-      await page.getByLabel(t("Email"), { exact: true }).fill(` ${email} `);
-      await page.locator("input[type=date]").fill("2000-03-05");
+      await fillSignUp(page, language, { name: name.toUpperCase(), email: ` ${email} `, password: "pw-123456" });
       await expect(page.getByRole("button", { name: t("Date of birth") })).toContainText(
         language === "ar" ? "2000" : "03/05/2000",
       );
-      await page.getByLabel(t("Password"), { exact: true }).fill("pw-123456");
-      await page.getByLabel(t("Confirm password")).fill("pw-123456");
-      await page.getByText(/I agree|أوافق/).click();
       await page.getByRole("button", { name: t("Create account") }).click();
 
       await expect(page.getByRole("heading", { name: t("Verify your email") })).toBeVisible();
@@ -44,9 +40,7 @@ for (const language of languages) {
         const context = await browser.newContext();
         const page = await context.newPage();
         await openSignIn(page, language);
-        await page.getByLabel(t("Username or User ID")).fill(typed);
-        await page.getByLabel(t("Password"), { exact: true }).fill("pw-123456");
-        await page.getByRole("button", { name: t("Log in") }).click();
+        await logIn(page, language, typed, "pw-123456");
         await expect(page).toHaveURL(/\/home$/);
         await context.close();
       }
@@ -59,9 +53,7 @@ for (const language of languages) {
       await page.addInitScript(withoutPasswordManager);
       const made = await account(request, { password: "old-pass1" });
       await openSignIn(page, language);
-      await page.getByLabel(t("Username or User ID")).fill(made.user.name);
-      await page.getByLabel(t("Password"), { exact: true }).fill("old-pass1");
-      await page.getByRole("button", { name: t("Log in") }).click();
+      await logIn(page, language, made.user.name, "old-pass1");
       await expect(page).toHaveURL(/\/home$/);
 
       // The password changes elsewhere: this session is kicked, and the remembered password is now wrong.
@@ -94,7 +86,7 @@ for (const language of languages) {
       await page.getByRole("button", { name: t("Send code") }).click();
 
       await expect(page.getByRole("heading", { name: t("Check your email") })).toBeVisible();
-      await expect(page.getByText(say(language, "User ID {id}").replace("{id}", String(made.user.id)))).toBeVisible();
+      await expect(page.getByText(t("User ID {id}").replace("{id}", String(made.user.id)))).toBeVisible();
       await typeCode(page, language, await codeTo(request, email));
       await page.getByRole("button", { name: t("Verify code") }).click();
 

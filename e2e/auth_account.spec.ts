@@ -1,22 +1,19 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { AuthFixture } from "../app/fixtures/auth";
-import { account, codeTo, freshName, languages, openSignIn, say, typeCode } from "./auth_steps";
+import { logIn, openSignIn, typeCode } from "./auth_steps";
+import { account, codeTo, fixtureOf, freshName, inLanguage, type Language, languages, wordsIn } from "./support";
 
-declare global {
-  interface Window {
-    authFixture: AuthFixture;
-  }
-}
+const authFixture = fixtureOf<AuthFixture>("authFixture");
 
 /** The fixture page in the language, signed in through the session controller. */
-async function signedInFixture(page: Page, language: string, user: string, password: string) {
+async function signedInFixture(page: Page, language: Language, user: string, password: string) {
   await page.goto(`/__fixtures/auth.html?lang=${language}`);
-  await page.evaluate(([u, p]) => window.authFixture.logIn(u!, p!), [user, password]);
+  await authFixture(page, "logIn", user, password);
 }
 
 for (const language of languages) {
-  test.describe(`in ${language === "ar" ? "Arabic" : "English"}`, () => {
-    const t = (english: string) => say(language, english);
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
 
     test("changing the password signs the other sessions out and keeps this one", async ({
       page,
@@ -26,9 +23,7 @@ for (const language of languages) {
       const made = await account(request, { password: "old-pass1" });
       const elsewhere = await (await browser.newContext()).newPage();
       await openSignIn(elsewhere, language);
-      await elsewhere.getByLabel(t("Username or User ID")).fill(made.user.name);
-      await elsewhere.getByLabel(t("Password"), { exact: true }).fill("old-pass1");
-      await elsewhere.getByRole("button", { name: t("Log in") }).click();
+      await logIn(elsewhere, language, made.user.name, "old-pass1");
       await expect(elsewhere).toHaveURL(/\/home$/);
 
       await signedInFixture(page, language, made.user.name, "old-pass1");
@@ -41,7 +36,7 @@ for (const language of languages) {
 
       await expect(elsewhere).toHaveURL(/\/login$/);
       await expect(elsewhere.getByRole("alert")).toHaveText(t("Your session has ended. Please log in again"));
-      const { status, token } = await page.evaluate(() => window.authFixture.session());
+      const { status, token } = await authFixture(page, "session");
       expect(status).toBe("signedIn");
       const me = await request.get("/me", { headers: { authorization: `Bearer ${token}` } });
       expect(me.ok()).toBe(true);
@@ -78,9 +73,7 @@ for (const language of languages) {
       // In English the account's own address, in Arabic another one, which becomes the account's.
       const address = language === "en" ? own : `${freshName()}@example.com`;
       await openSignIn(page, language);
-      await page.getByLabel(t("Username or User ID")).fill(made.user.name);
-      await page.getByLabel(t("Password"), { exact: true }).fill("pass-123");
-      await page.getByRole("button", { name: t("Log in") }).click();
+      await logIn(page, language, made.user.name, "pass-123");
       await expect(page).toHaveURL(/\/verify$/);
       await expect(page.getByRole("heading", { name: t("Verify your email") })).toBeVisible();
       await expect(page.getByText(made.user.name, { exact: true })).toBeVisible();

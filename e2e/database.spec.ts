@@ -1,17 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { DatabaseFixture } from "../app/fixtures/database";
+import { fixtureOf } from "./support";
 
 const url = "/__fixtures/database.html";
-
-function call<K extends keyof DatabaseFixture>(page: Page, name: K, ...args: Parameters<DatabaseFixture[K]>) {
-  return page.evaluate(
-    ([name, args]) => {
-      const fixture = (window as unknown as { fixture: Record<string, (...a: unknown[]) => unknown> }).fixture;
-      return fixture[name]!(...args) as Promise<Awaited<ReturnType<DatabaseFixture[K]>>>;
-    },
-    [name, args] as const,
-  );
-}
+const call = fixtureOf<DatabaseFixture>();
 
 async function openHeld(page: Page) {
   await page.goto(url);

@@ -1,6 +1,6 @@
-import { inflateSync } from "node:zlib";
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { trIn } from "./words";
+import { expect, type Page, test } from "@playwright/test";
+import { pixelAt } from "./pixels";
+import { say } from "./support";
 
 // The kit's test page: every control in day (left) and night (right), one scheme per load. Screenshots go to
 // e2e/artifacts/ for a reviewer; the assertions measure what can be measured.
@@ -16,6 +16,7 @@ const schemes = [
 async function open(page: Page, query: string) {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  await page.addInitScript(logStickerFrames);
   await page.setViewportSize({ width: 860, height: 1000 });
   await page.goto(`/__fixtures/design.html?${query}`);
   await expect(page.locator("[data-panel]")).toHaveCount(2);
@@ -24,78 +25,85 @@ async function open(page: Page, query: string) {
   return errors;
 }
 
-/** The pixels of a PNG screenshot (8-bit RGB or RGBA, as Chromium writes them). */
-function decodePng(png: Buffer) {
-  let at = 8;
-  let width = 0;
-  let height = 0;
-  let bytes = 4;
-  const data: Buffer[] = [];
-  while (at < png.length) {
-    const length = png.readUInt32BE(at);
-    const type = png.toString("ascii", at + 4, at + 8);
-    const body = png.subarray(at + 8, at + 8 + length);
-    if (type === "IHDR") {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      if (body[8] !== 8 || (body[9] !== 6 && body[9] !== 2)) throw new Error("expected 8-bit RGB or RGBA");
-      bytes = body[9] === 6 ? 4 : 3;
-    } else if (type === "IDAT") data.push(body);
-    at += 12 + length;
-  }
-  const raw = inflateSync(Buffer.concat(data));
-  const stride = width * bytes;
-  const out = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)]!;
-    for (let x = 0; x < stride; x++) {
-      const v = raw[y * (stride + 1) + 1 + x]!;
-      const a = x >= bytes ? out[y * stride + x - bytes]! : 0;
-      const b = y > 0 ? out[(y - 1) * stride + x]! : 0;
-      const c = x >= bytes && y > 0 ? out[(y - 1) * stride + x - bytes]! : 0;
-      const p = a + b - c;
-      const paeth =
-        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
-          ? a
-          : Math.abs(p - b) <= Math.abs(p - c)
-            ? b
-            : c;
-      const predictor = [0, a, b, (a + b) >> 1, paeth][filter]!;
-      out[y * stride + x] = (v + predictor) & 0xff;
-    }
-  }
-  return (x: number, y: number) => {
-    const i = Math.floor(y) * stride + Math.floor(x) * bytes;
-    return `#${[out[i]!, out[i + 1]!, out[i + 2]!].map((v) => v.toString(16).padStart(2, "0")).join("")}`;
+const panel = (page: Page, which: "day" | "night") => page.locator(`[data-panel="${which}"]`);
+
+/**
+ * Keeps, in order, the panel of each frame drawn on a sticker's canvas and a "closed" for each decoder let go:
+ * a player that has shown its last frame closes its decoder at once, and without one it draws no more.
+ */
+function logStickerFrames() {
+  const log: string[] = [];
+  Object.assign(window, { stickerLog: log });
+  const context = CanvasRenderingContext2D.prototype;
+  const drawImage = context.drawImage;
+  context.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+    const panel = this.canvas.closest("[data-sticker]") && this.canvas.closest("[data-panel]");
+    if (panel) log.push(panel.getAttribute("data-panel")!);
+    return Reflect.apply(drawImage, this, args);
+  } as typeof drawImage;
+  const decoder = ImageDecoder.prototype;
+  const close = decoder.close;
+  decoder.close = function (this: ImageDecoder) {
+    log.push("closed");
+    close.call(this);
   };
 }
 
-async function pixelAt(page: Page, locator: Locator, fx = 0.5, fy = 0.5) {
-  await locator.scrollIntoViewIfNeeded();
-  const box = (await locator.boundingBox())!;
-  const shot = await page.screenshot({ clip: { x: box.x, y: box.y, width: box.width, height: box.height } });
-  return decodePng(shot)(box.width * fx, box.height * fy);
+/** The page's sticker has six frames and plays three loops. */
+const stickerFrames = 3 * 6;
+
+/** Waits until the sticker of each panel has drawn its frames, and checks that each stopped at its last one. */
+async function stickersRested(page: Page) {
+  const panels = ["day", "night"];
+  const drawn = await page.waitForFunction(
+    ([panels, frames]) => {
+      const log = (window as unknown as { stickerLog: string[] }).stickerLog;
+      return panels.every((which) => log.filter((entry) => entry === which).length >= frames) && [...log];
+    },
+    [panels, stickerFrames] as const,
+  );
+  const log = (await drawn.jsonValue()) as string[];
+  for (const which of panels) {
+    expect(log.filter((entry) => entry === which)).toHaveLength(stickerFrames);
+    expect(log[log.lastIndexOf(which) + 1]).toBe("closed");
+  }
 }
 
-const panel = (page: Page, which: "day" | "night") => page.locator(`[data-panel="${which}"]`);
-/** A control's accessible name as the page shows it in that language. */
-const named = (lang: "en" | "ar", english: string) => trIn(lang === "ar", english);
+/** Whether the first moving logo of the day panel looks different from the still one before it. */
+const logoMoves = (page: Page) =>
+  page.evaluate(() => {
+    const canvases = document.querySelectorAll<HTMLCanvasElement>(
+      '[data-panel="day"] [data-section="Logo and art"] canvas',
+    );
+    const [still, moving] = [0, 1].map((i) => {
+      const c = canvases[i]!;
+      return Array.from(c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data).join(",");
+    });
+    return still !== moving;
+  });
+
+/** Stops the page's clock, installed before the page opened, so that the test moves its time. */
+async function pauseClock(page: Page) {
+  // A second ahead of the page's time: the clock runs on while the call travels, and must not be passed.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
 
 test.describe("design kit screenshots", () => {
   for (const [scheme, dayBrand, nightBrand] of schemes) {
     for (const lang of ["en", "ar"] as const) {
       test(`${scheme} in ${lang}: every control, day and night`, async ({ page }) => {
         const errors = await open(page, `scheme=${scheme}&lang=${lang}`);
-        await page.waitForTimeout(2200); // stickers play out, logos move
+        await stickersRested(page);
+        await expect.poll(() => logoMoves(page)).toBe(true);
         await page.screenshot({ path: `e2e/artifacts/design-${scheme}-${lang}.png`, fullPage: true });
         expect(errors).toEqual([]);
         const accent = (which: "day" | "night") =>
-          panel(page, which).getByRole("button", { name: named(lang, "Continue") });
-        expect(await pixelAt(page, accent("day"), 0.1, 0.5)).toBe(dayBrand);
-        expect(await pixelAt(page, accent("night"), 0.1, 0.5)).toBe(nightBrand);
+          panel(page, which).getByRole("button", { name: say(lang, "Continue") });
+        expect(await pixelAt(accent("day"), 0.1, 0.5)).toBe(dayBrand);
+        expect(await pixelAt(accent("night"), 0.1, 0.5)).toBe(nightBrand);
         const section = (which: "day" | "night") => panel(page, which).locator('[data-section="Buttons"]');
-        expect(await pixelAt(page, section("day"), 0.5, 0.02)).toBe("#f1f5f4");
-        expect(await pixelAt(page, section("night"), 0.5, 0.02)).toBe("#0e1514");
+        expect(await pixelAt(section("day"), 0.5, 0.02)).toBe("#f1f5f4");
+        expect(await pixelAt(section("night"), 0.5, 0.02)).toBe("#0e1514");
         await expect(page.locator("html")).toHaveAttribute("dir", lang === "ar" ? "rtl" : "ltr");
       });
     }
@@ -118,7 +126,7 @@ test.describe("design kit measurements", () => {
     await open(page, "scheme=rose&lang=ar");
     const day = panel(page, "day");
     const bar = day.locator("[data-screen-bar]").first();
-    const back = bar.getByRole("button", { name: named("ar", "Back") });
+    const back = bar.getByRole("button", { name: say("ar", "Back") });
     const [barBox, backBox] = [(await bar.boundingBox())!, (await back.boundingBox())!];
     expect(barBox.x + barBox.width - (backBox.x + backBox.width)).toBeCloseTo(14, 0);
     await expect(back.locator(".z-svg")).toHaveCSS("transform", "matrix(-1, 0, 0, 1, 0, 0)");
@@ -169,52 +177,69 @@ test.describe("design kit measurements", () => {
     const first = (await main.locator("[data-segment]").nth(0).boundingBox())!;
     expect((await thumb.boundingBox())!).toEqual(first);
     const last = (await main.locator("[data-segment]").nth(2).boundingBox())!;
-    // Sampled once a frame inside the page: the round trips of the test would miss most of a 250-ms slide.
+    // Sampled once a frame inside the page, until the thumb is there: the round trips of the test would miss most
+    // of a 250-ms slide.
     const xs = await main.evaluate(async (el) => {
       const thumbEl = el.querySelector("[data-thumb]")!;
-      (el.querySelectorAll("[data-segment]")[2] as HTMLElement).click();
+      const target = el.querySelectorAll<HTMLElement>("[data-segment]")[2]!;
+      target.click();
       const seen: number[] = [];
-      const start = performance.now();
-      while (performance.now() - start < 450) {
+      const distance = () => Math.abs(thumbEl.getBoundingClientRect().x - target.getBoundingClientRect().x);
+      do {
         await new Promise((done) => requestAnimationFrame(done));
         seen.push(thumbEl.getBoundingClientRect().x);
-      }
+      } while (distance() > 0.5);
       return seen;
     });
     expect(xs.some((x) => x > first.x + 1 && x < last.x - 1)).toBe(true);
-    expect((await thumb.boundingBox())!).toEqual(last);
+    await expect.poll(() => thumb.boundingBox()).toEqual(last);
     await expect(main.getByRole("tab", { selected: true })).toHaveText("Monthly");
   });
 
   test("the toast sits 78 px above the bottom, ignores touches and is gone after about two seconds", async ({
     page,
   }) => {
+    await page.clock.install();
     await open(page, "scheme=rose");
+    await pauseClock(page);
     await panel(page, "day").getByRole("button", { name: "Show a toast" }).click();
     const toast = page.locator("[data-toast]");
     await expect(toast).toHaveText("Saved");
     const box = (await toast.boundingBox())!;
     expect(1000 - (box.y + box.height)).toBeCloseTo(78, 0);
-    await page.waitForTimeout(300);
+    // It fades in from the next frame on.
+    await page.clock.runFor(20);
+    const fading = page.getByRole("status").filter({ has: toast });
+    await expect(fading).toHaveCSS("opacity", "1");
     await page.screenshot({ path: "e2e/artifacts/design-toast.png" });
-    await expect(toast).toHaveCount(0, { timeout: 2500 });
+    await page.clock.runFor(1700);
+    await expect(fading).toHaveCSS("opacity", "1");
+    await page.clock.runFor(400);
+    await expect(toast).toHaveCount(0);
   });
 
   test("the success banner slides in at the top and leaves by itself", async ({ page }) => {
+    await page.clock.install();
     await open(page, "scheme=rose");
+    await pauseClock(page);
     await panel(page, "night").getByRole("button", { name: "Show a notice" }).click();
     const banner = page.getByRole("status").filter({ hasText: "Password changed" });
-    await page.waitForTimeout(400);
+    // Placed above its resting place: the banner's clock has started.
+    await expect(banner).toHaveAttribute("style", /translateY\(-35%\)/);
+    await page.clock.runFor(300);
     expect((await banner.boundingBox())!.y).toBeCloseTo(10, 0);
     await page.screenshot({ path: "e2e/artifacts/design-notice.png" });
-    await expect(banner).toHaveCount(0, { timeout: 4500 });
+    await page.clock.runFor(2800);
+    expect((await banner.boundingBox())!.y).toBeCloseTo(10, 0);
+    await page.clock.runFor(400);
+    await expect(banner).toHaveCount(0);
   });
 
   test("a sheet rises over a barrier, limits its height and shows its hairline once scrolled", async ({ page }) => {
     await open(page, "scheme=purple");
     await panel(page, "night").getByRole("button", { name: "Open a sheet" }).click();
     const sheet = page.locator("[data-sheet]");
-    await page.waitForTimeout(400);
+    await expect(page.getByRole("dialog").filter({ has: sheet })).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
     const box = (await sheet.boundingBox())!;
     expect(box.height).toBeLessThanOrEqual(800);
     expect(box.y + box.height).toBeCloseTo(1000, 0);
@@ -232,32 +257,16 @@ test.describe("design kit measurements", () => {
     await open(page, "scheme=rose");
     const canvas = panel(page, "day").locator("[data-sticker] canvas");
     await expect(canvas).toBeVisible();
-    // 6 frames of 100 ms, three loops: done after 1.8 s. The last frame's disc is dark, at x = 38 of 48.
-    await page.waitForTimeout(2200);
-    expect(await pixelAt(page, canvas, 38 / 48, 0.5)).toBe("#14201e");
-    await page.waitForTimeout(700);
-    expect(await pixelAt(page, canvas, 38 / 48, 0.5)).toBe("#14201e");
+    await stickersRested(page);
+    // The last frame's disc is dark, at x = 38 of 48.
+    expect(await pixelAt(canvas, 38 / 48, 0.5)).toBe("#14201e");
   });
 
   test("animated logos move, and stand still when the platform asks for less motion", async ({ page }) => {
     await open(page, "scheme=rose");
-    const pixels = (i: number) =>
-      page.evaluate((index) => {
-        const canvases = document.querySelectorAll<HTMLCanvasElement>(
-          '[data-panel="day"] [data-section="Logo and art"] canvas',
-        );
-        const c = canvases[index]!;
-        return Array.from(c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data).join(",");
-      }, i);
-    let differed = false;
-    for (let k = 0; k < 10 && !differed; k++) {
-      await page.waitForTimeout(150);
-      differed = (await pixels(0)) !== (await pixels(1));
-    }
-    expect(differed).toBe(true);
+    await expect.poll(() => logoMoves(page)).toBe(true);
     await page.emulateMedia({ reducedMotion: "reduce" });
-    await page.waitForTimeout(100);
-    expect(await pixels(1)).toBe(await pixels(0));
+    await expect.poll(() => logoMoves(page)).toBe(false);
   });
 
   test("the swipe guide goes on a tap, then a sideways drag switches the list", async ({ page }) => {

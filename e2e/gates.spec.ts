@@ -1,12 +1,13 @@
 import { expect, test } from "@playwright/test";
-import { freshName, languages, openSignIn, say, setGate } from "./auth_steps";
+import { fillSignUp, openSignIn } from "./auth_steps";
+import { freshName, inLanguage, languages, setGate, wordsIn } from "./support";
 
 // The gates are the server's, for everyone: these tests run alone, after every other browser test (see the
 // "gates" project of the configuration), so a paused gate never meets another test's sign-in.
 
 for (const language of languages) {
-  test.describe(`in ${language === "ar" ? "Arabic" : "English"}`, () => {
-    const t = (english: string) => say(language, english);
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
 
     test("a paused login counts down on the server's clock, and Create account says why", async ({ page, request }) => {
       const message = language === "en" ? "Back after maintenance" : "";
@@ -39,12 +40,7 @@ for (const language of languages) {
       const name = freshName();
       await openSignIn(page, language);
       await page.getByRole("button", { name: t("Create account") }).click();
-      await page.getByLabel(t("Username"), { exact: true }).fill(name);
-      await page.getByLabel(t("Email"), { exact: true }).fill(`${name}@example.com`);
-      await page.locator("input[type=date]").fill("2000-03-05");
-      await page.getByLabel(t("Password"), { exact: true }).fill("pw-123456");
-      await page.getByLabel(t("Confirm password")).fill("pw-123456");
-      await page.getByText(/I agree|أوافق/).click();
+      await fillSignUp(page, language, { name, email: `${name}@example.com`, password: "pw-123456" });
       const serverNow = (await (await request.get("/config")).json()).now as number;
       await setGate(request, { gate: "registration", open: false, msg: "", reopenAt: serverNow + 90 * 60_000 });
       try {

@@ -1,10 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-
-async function newAccount(request: APIRequestContext): Promise<{ token: string; user: { name: string } }> {
-  const answer = await request.post("/__test/accounts", { data: {} });
-  expect(answer.ok()).toBe(true);
-  return answer.json();
-}
+import { expect, type Page, test } from "@playwright/test";
+import { account } from "./support";
 
 function counters(page: Page) {
   return {
@@ -17,7 +12,7 @@ function counters(page: Page) {
 }
 
 test("reaches ready with the token offered as a subprotocol, never in the address", async ({ page, request }) => {
-  const { token, user } = await newAccount(request);
+  const { token, user } = await account(request);
   const addresses: string[] = [];
   page.on("websocket", (socket) => addresses.push(socket.url()));
   await page.goto(`/__fixtures/live.html#${token}`);
@@ -31,7 +26,7 @@ test("reaches ready with the token offered as a subprotocol, never in the addres
 });
 
 test("a socket dropped by the server is followed by a reconnect to ready", async ({ page, request }) => {
-  const { token, user } = await newAccount(request);
+  const { token, user } = await account(request);
   await page.goto(`/__fixtures/live.html#${token}`);
   const view = counters(page);
   await expect(view.readies).toHaveText("1");
@@ -44,7 +39,7 @@ test("a socket dropped by the server is followed by a reconnect to ready", async
 });
 
 test("a park reaches the page as 4004, and waking connects again", async ({ page, request }) => {
-  const { token, user } = await newAccount(request);
+  const { token, user } = await account(request);
   await page.goto(`/__fixtures/live.html#${token}`);
   const view = counters(page);
   await expect(view.readies).toHaveText("1");

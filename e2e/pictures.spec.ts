@@ -1,24 +1,10 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import sharp from "sharp";
 import type { PicturesFixture, ShownPicture } from "../app/fixtures/pictures";
+import { account, fixtureOf } from "./support";
 
 const url = "/__fixtures/pictures.html";
-
-function call<K extends keyof PicturesFixture>(page: Page, name: K, ...args: Parameters<PicturesFixture[K]>) {
-  return page.evaluate(
-    ([name, args]) => {
-      const fixture = (window as unknown as { fixture: Record<string, (...a: unknown[]) => unknown> }).fixture;
-      return fixture[name]!(...args) as Promise<Awaited<ReturnType<PicturesFixture[K]>>>;
-    },
-    [name, args] as const,
-  );
-}
-
-async function signUp(request: APIRequestContext): Promise<string> {
-  const answer = await request.post("/__test/accounts", { data: {} });
-  expect(answer.status()).toBe(200);
-  return (await answer.json()).token;
-}
+const call = fixtureOf<PicturesFixture>();
 
 async function upload(request: APIRequestContext, token: string, path: string): Promise<string> {
   const photo = await sharp({ create: { width: 1000, height: 500, channels: 3, background: "#c81e3c" } })
@@ -50,7 +36,7 @@ function watchPictures(page: Page) {
 }
 
 test("a room-card-sized picture and a private picture load from the reference backend", async ({ page, request }) => {
-  const token = await signUp(request);
+  const { token } = await account(request);
   const room = await upload(request, token, "/upload");
   const secret = await upload(request, token, "/upload?private=1");
   expect(room).toMatch(/^\/u\/[0-9a-f]{40}\.jpg$/);
@@ -83,7 +69,7 @@ test("a room-card-sized picture and a private picture load from the reference ba
 });
 
 test("a private picture is refused without a token and shows its placeholder", async ({ page, request }) => {
-  const token = await signUp(request);
+  const { token } = await account(request);
   const secret = await upload(request, token, "/upload?private=1");
   const seen = watchPictures(page);
   await page.goto(url);

@@ -1,31 +1,13 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import type { SessionFixture } from "../app/fixtures/session";
+import { account, fixtureOf, type Made } from "./support";
 
-declare global {
-  interface Window {
-    fixture: SessionFixture;
-  }
-}
-
-interface Made {
-  readonly token: string;
-  readonly user: { readonly name: string } & Record<string, unknown>;
-}
-
-async function account(request: APIRequestContext): Promise<Made> {
-  const answer = await request.post("/__test/accounts", { data: {} });
-  expect(answer.ok()).toBe(true);
-  return answer.json();
-}
+const fixture = fixtureOf<SessionFixture>();
 
 /** Writes a saved session into the app's own stores, as a earlier run of the app would have left it. */
 async function saveSession(page: Page, made: Made, rows: Record<string, string> = {}) {
   await page.goto("/__fixtures/session.html");
-  await page.evaluate(([token, me, extra]) => window.fixture.saveSession(token, me, extra), [
-    made.token,
-    made.user,
-    rows,
-  ] as const);
+  await fixture(page, "saveSession", made.token, made.user, rows);
 }
 
 /** The first "ready" object the page receives on its realtime socket. */
@@ -70,16 +52,16 @@ test("a token the server refuses ends the session on the sign-in page", async ({
   const out = await request.post("/auth/logout", { headers: { authorization: `Bearer ${made.token}` } });
   expect(out.ok()).toBe(true);
   await page.goto("/__fixtures/session.html?app");
-  await expect.poll(() => page.evaluate(() => window.fixture.path())).toBe("/home");
-  await page.evaluate(() => window.fixture.refreshMe());
-  await expect.poll(() => page.evaluate(() => window.fixture.path())).toBe("/login");
-  expect(await page.evaluate(() => window.fixture.session())).toEqual({
+  await expect.poll(() => fixture(page, "path")).toBe("/home");
+  await fixture(page, "refreshMe");
+  await expect.poll(() => fixture(page, "path")).toBe("/login");
+  expect(await fixture(page, "session")).toEqual({
     status: "signedOut",
     reason: "expired",
     token: "",
   });
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
-  expect(await page.evaluate(() => window.fixture.savedToken())).toBeNull();
+  expect(await fixture(page, "savedToken")).toBeNull();
 });
 
 test("a kick with a reason other than logout signs out, for good", async ({ page, request }) => {
@@ -112,7 +94,7 @@ test("the back button closes a pushed page and keeps the page under it as it was
   await expect(page.getByRole("heading", { name: "Profile of zed" })).toHaveCount(0);
   await expect(draft).toHaveValue("half a sentence");
   expect(await list.evaluate((el) => el.scrollTop)).toBe(1500);
-  expect(await page.evaluate(() => window.fixture.path())).toBe("/home");
+  expect(await fixture(page, "path")).toBe("/home");
 });
 
 test("Arabic turns the whole layout right to left", async ({ page, request }) => {

@@ -5,7 +5,7 @@ import { areas as allAreas } from "../src/areas";
 import type { Outbox } from "../src/mail/outbox";
 import { testSettings } from "../src/settings";
 import { type SignUpOptions, signUpArea } from "../src/signup/area";
-import { TestSocket, testAccount } from "./test_server";
+import { injectAs, TestSocket, testAccount } from "./test_server";
 
 /** A server with the sign-in and account areas, a clock the test moves, and the outbox to read codes from. */
 export interface AuthTestServer {
@@ -36,11 +36,7 @@ export async function authTestServer(options: { signUp?: SignUpOptions } = {}): 
       .then(() => `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/live`);
     return liveUrl;
   };
-  const send = ({ token, ...rest }: InjectOptions & { token?: string }) =>
-    server.app.inject({
-      ...rest,
-      headers: { ...rest.headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    });
+  const send = ({ token, ...rest }: InjectOptions & { token?: string }) => injectAs(server, token, rest);
   return {
     server,
     clock,

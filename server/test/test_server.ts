@@ -1,4 +1,5 @@
 import type { AddressInfo } from "node:net";
+import type { InjectOptions } from "fastify";
 import WebSocket from "ws";
 import { AccountStore } from "../src/accounts/store";
 import { buildServer, type Server } from "../src/app";
@@ -24,6 +25,12 @@ export interface TestAccount {
   readonly password: string;
   /** The account's own key, by which the hub knows its sockets. */
   readonly account: number;
+}
+
+/** A request to the server from the holder of the token; none goes with an empty one. */
+export function injectAs(server: Server, token: string | null | undefined, options: InjectOptions) {
+  const bearer = token ? { authorization: `Bearer ${token}` } : {};
+  return server.app.inject({ ...options, headers: { ...options.headers, ...bearer } });
 }
 
 /** An account made through the test route, with its first token. */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../test/settle";
 import { FakeTransport } from "../platform/http/fake_transport";
 import type { HttpRequest, HttpResponse, HttpTransport } from "../platform/http/transport";
 import { CrashReporter, platformOf } from "./crash_reporter";
@@ -11,7 +12,6 @@ function setup(transport: HttpTransport = new FakeTransport()) {
 }
 
 /** Lets the background sends of the reports reach the fake. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const bodies = (fake: FakeTransport) =>
   fake.sent.map((request) => JSON.parse(new TextDecoder().decode(request.body ?? new Uint8Array())));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { settle } from "../../test/settle";
 import { ValueStore } from "../state/store";
 import { Guides, shows } from "./guides";
 import { type Me, Session } from "./session";
@@ -13,8 +14,6 @@ function setup(me: Me | null, rows: Record<string, string> = {}) {
   const told = () => api.calls.map((c) => c.body?.guide);
   return { session, database, api, guides, told };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("guides", () => {
   it("show nothing until loaded, then what neither the phone nor the server has seen", async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { settle } from "../../test/settle";
 import { Container } from "../state/container";
 import type { AppDatabase } from "./database";
 import { Gif } from "./gif";
@@ -34,7 +35,6 @@ class Values implements KeyValues {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const names = (picks: readonly RecentPick[] | null) => picks?.map((p) => p.sticker ?? `gif:${p.gif!.id}`) ?? null;
 const stored = (values: Values, user: string) => JSON.parse(values.rows.get(RecentPicks.keyFor(user)) ?? "null");
 

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeFrames, wait } from "../../test/fake_frames";
 import { ValueStore } from "../state/store";
 import { LiveNotice, type LiveStatus } from "./live_notice";
 import { ZNotice } from "./notice";
 import { rootOverlay } from "./overlay";
-import { fakeFrames, Kit } from "./test_kit";
-
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+import { Kit } from "./test_kit";
 
 beforeEach(() => vi.useFakeTimers(fakeFrames));
 afterEach(async () => {

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeFrames, wait } from "../../test/fake_frames";
 import { thumbBox, ZSegmented, type ZSegmentedProps } from "./segmented";
-import { fakeFrames, Kit } from "./test_kit";
-
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+import { Kit } from "./test_kit";
 
 /** The closeness each segment was last built with, read off the rendered text. */
 const closenesses = () => screen.getAllByTestId("seg").map((el) => Number(el.textContent));

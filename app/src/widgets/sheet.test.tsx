@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeFrames, wait } from "../../test/fake_frames";
 import { FakeBackButton } from "../platform/back_button/back_button";
 import { ZSheet, ZSheetTitle } from "./sheet";
 import { claimBackButtonForSheets, closeTopSheet, showRisingSheet, showZSheet, useSheetRoute } from "./sheet_route";
-import { fakeFrames, Kit, phoneInsets } from "./test_kit";
+import { Kit, phoneInsets } from "./test_kit";
 
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const sheetBox = () => document.querySelector<HTMLElement>("[data-sheet]")!;
 
 beforeEach(() => vi.useFakeTimers(fakeFrames));

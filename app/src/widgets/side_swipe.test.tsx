@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeFrames, wait } from "../../test/fake_frames";
 import { decideSwipe, NoSwipe, releaseSwitches, SideSwipe, stepOf } from "./side_swipe";
 import { roomSwipe, roomsTabSwipe, SwipeLook } from "./swipe_look";
-import { fakeFrames, Kit } from "./test_kit";
+import { Kit } from "./test_kit";
 
 describe("the swipe decision", () => {
   it.each([
@@ -39,8 +40,6 @@ describe("the swipe decision", () => {
     expect(stepOf(travel, style, rtl)).toBe(step);
   });
 });
-
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 function drag(target: Element, points: [number, number][], timeStep = 16) {
   const [x0, y0] = points[0]!;

@@ -31,11 +31,3 @@ export function Kit({
     </WordsScope>
   );
 }
-
-/** Fake timers that also drive the shared frame loop (frames every 16 ms). */
-export const fakeFrames: { toFake: FakeMethod[] } = {
-  toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance", "Date"],
-};
-
-type FakeMethod =
-  "setTimeout" | "clearTimeout" | "requestAnimationFrame" | "cancelAnimationFrame" | "performance" | "Date";

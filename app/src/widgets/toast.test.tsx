@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeFrames, wait } from "../../test/fake_frames";
 import { Overlay, rootOverlay } from "./overlay";
-import { fakeFrames, Kit } from "./test_kit";
+import { Kit } from "./test_kit";
 import { ToastHost } from "./toast";
 
 const toasts = () => [...document.querySelectorAll<HTMLElement>("[data-toast]")].map((el) => el.textContent);
 const opacity = () => (document.querySelector("[data-toast]")?.parentElement as HTMLElement | null)?.style.opacity;
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 let toast: ToastHost;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ArPattern, adminPatterns, arabicPatterns, countedPatterns, withGroups } from "./patterns";
-import { ArPlural } from "./plural";
-import { type AreaName, areaRows } from "./tables";
+import { ArPlural, pluralForms } from "./plural";
+import { areaRows, type PatternRow } from "./tables";
 
 const translate = (text: string) => {
   for (const pattern of arabicPatterns()) {
@@ -13,22 +13,25 @@ const translate = (text: string) => {
 const matching = (text: string) => arabicPatterns().filter((p) => p.regex.test(text));
 
 describe("the pattern list", () => {
-  it("holds 563 rows, the area tables in their order", () => {
-    const expand = (name: AreaName) =>
-      areaRows(name).patterns.reduce((n, row) => n + ("counted" in row ? Object.keys(row.forms).length : 1), 0);
-    expect({
-      base: expand("base"),
-      rooms: expand("rooms"),
-      chats: expand("chats"),
-      store: expand("store"),
-      admin: adminPatterns().length,
-      games: expand("games"),
-      server: expand("server"),
-      bots: expand("bots"),
-    }).toEqual({ base: 2, rooms: 18, chats: 32, store: 9, admin: 14, games: 21, server: 184, bots: 283 });
-    expect(arabicPatterns()).toHaveLength(563);
+  // The order in which the area tables are tried; the admin rows are the price lines built from its word map.
+  const order = ["base", "signIn", "rooms", "chats", "store", "profile", "admin", "games", "server", "bots"] as const;
+  const templates = (row: PatternRow) =>
+    "counted" in row ? pluralForms.flatMap((form) => row.forms[form] ?? []) : [row[1]];
+
+  it("holds every stored row, a counted one once per form it writes, the area tables in their order", () => {
+    const expected = order.flatMap((name) =>
+      name === "admin"
+        ? adminPatterns().map((pattern) => pattern.template)
+        : areaRows(name).patterns.flatMap(templates),
+    );
+    expect(arabicPatterns().map((pattern) => pattern.template)).toEqual(expected);
     expect(arabicPatterns()[0]!.regex.source).toBe("^A username cannot have (.+)$");
     expect(arabicPatterns().at(-1)!.regex.source).toContain("cricket bots are full");
+  });
+
+  it("names every kind of custom ID in its price line as the admin word map does", () => {
+    const english = adminPatterns().filter((pattern) => !/^\p{Script=Arabic}/u.test(pattern.template));
+    expect(english.map((pattern) => pattern.template)).toEqual([]);
   });
 
   it("compiles every row anchored, without flags, and refers only to groups the row has", () => {

@@ -1,7 +1,11 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { pluralForms } from "./plural";
-import { siteRows, siteTexts } from "./site_words";
+import { repeated, writtenKeys } from "../../test/json_keys";
+import { ArPlural, pluralForms } from "./plural";
+import { botHelpText, siteRows, siteTexts } from "./site_words";
 import {
+  type AreaName,
   arabicPlurals,
   arabicWords,
   areaNames,
@@ -15,42 +19,64 @@ import {
 const host = "example.test";
 const placeholders = (text: string) => [...new Set(text.match(/\{\w+\}/g) ?? [])].sort();
 
+const maps = [...areaNames, "app"] as const;
+const rowsFolder = join(import.meta.dirname, "rows");
+const fileOf = (name: AreaName | "app") => `${name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)}.json`;
+
+describe("the area maps", () => {
+  it("are the files of the rows folder, each loaded with words", () => {
+    const files = readdirSync(rowsFolder).filter((file) => file.endsWith(".json"));
+    expect(files.sort()).toEqual(maps.map(fileOf).sort());
+    for (const name of maps) expect(Object.keys(areaRows(name).words).length, name).toBeGreaterThan(0);
+  });
+
+  it.each(maps)("%s writes each key once, and every key it writes is loaded", (name) => {
+    const written = writtenKeys(readFileSync(join(rowsFolder, fileOf(name)), "utf8"));
+    for (const table of ["words", "plurals"] as const) {
+      const keys = written.get(table) ?? [];
+      expect(repeated(keys), table).toEqual([]);
+      expect(new Set(Object.keys(areaRows(name)[table])), table).toEqual(new Set(keys));
+    }
+  });
+
+  // The first and the last row of each map as it is laid out.
+  it.each([
+    ["base", "Rooms", "Pakistan time (PKT, UTC+5)"],
+    ["signIn", "By continuing you agree to Zorvanix’s Terms and Privacy Policy", "Enter your date of birth"],
+    ["rooms", "Switch rooms", "Up to 50 letters"],
+    ["chats", "No chats yet. Open a room and tap a user to message them.", "The microphone is busy. Try again"],
+    ["store", "Make your profile stand out", "Read the Merchant Policy"],
+    ["profile", "Unfriend", "Main bot"],
+    ["admin", "Enter your PIN", "Fake"],
+    ["server", "Something went wrong. Please try again", "You cannot report your own post"],
+    ["bots", "Visible only to you", "Match tied!"],
+    ["games", "Games", "Diamonds are only for games now. They can’t be converted or sent"],
+    ["app", "Zorvanix is open in another tab", "Close it there, and Zorvanix continues here by itself."],
+  ] as const)("%s holds its rows from the first to the last", (name, first, last) => {
+    const keys = Object.keys(areaRows(name).words);
+    expect([keys[0], keys.at(-1)]).toEqual([first, last]);
+  });
+});
+
 describe("the word table", () => {
-  it("holds the area maps with their entry counts, in order", () => {
-    const counts = areaWordEntries(host).map((entries) => entries.length);
-    expect(Object.fromEntries(areaNames.map((name, i) => [name, counts[i]]))).toEqual({
-      base: 143,
-      signIn: 81,
-      rooms: 435,
-      chats: 248,
-      store: 380,
-      profile: 195,
-      admin: 500,
-      server: 262,
-      bots: 397,
-      games: 327,
-    });
-    expect(counts.reduce((a, b) => a + b)).toBe(2968);
-  });
-
-  it("has 2,824 distinct keys in the area maps, the app's own texts apart, and no key with two Arabic texts", () => {
+  it("holds every row of every map, the built ones too, with its Arabic, and the app's own texts apart", () => {
     const merged = mergeWords(host);
-    const inAreas = new Set(areaWordEntries(host).flatMap((entries) => entries.map(([key]) => key)));
-    expect(inAreas.size).toBe(2824);
-    expect(Object.keys(areaRows("app").words).filter((key) => inAreas.has(key))).toEqual([]);
-    expect(merged.table.size).toBe(2824 + Object.keys(areaRows("app").words).length);
     expect(merged.clashes).toEqual([]);
+    const inAreas = areaWordEntries(host).flat();
+    const rows = [...inAreas, ...Object.entries(areaRows("app").words)];
+    expect(rows.filter(([key, arabic]) => merged.table.get(key) !== arabic).map(([key]) => key)).toEqual([]);
+    expect(merged.table.size).toBe(new Set(rows.map(([key]) => key)).size);
+    expect(inAreas.map(([key]) => key)).toEqual(
+      expect.arrayContaining([...Object.values(siteTexts(host)), botHelpText]),
+    );
+    const areaKeys = new Set(inAreas.map(([key]) => key));
+    expect(Object.keys(areaRows("app").words).filter((key) => areaKeys.has(key))).toEqual([]);
   });
 
-  it("repeats each key at most four times across the maps, as the maps are laid out", () => {
-    const seen = new Map<string, number>();
-    for (const entries of areaWordEntries(host)) for (const [key] of entries) seen.set(key, (seen.get(key) ?? 0) + 1);
-    const repeats = [...seen.values()].filter((n) => n > 1);
-    expect({
-      two: repeats.filter((n) => n === 2).length,
-      three: repeats.filter((n) => n === 3).length,
-      four: repeats.filter((n) => n === 4).length,
-    }).toEqual({ two: 94, three: 22, four: 2 });
+  it("gives a key that several maps hold the same Arabic in each", () => {
+    const texts = new Map<string, Set<string>>();
+    for (const [key, arabic] of areaWordEntries(host).flat()) texts.set(key, (texts.get(key) ?? new Set()).add(arabic));
+    expect([...texts].filter(([, arabic]) => arabic.size > 1).map(([key]) => key)).toEqual([]);
   });
 
   // Two fixed rows name the Merchant tag in words instead of taking {name}.
@@ -89,16 +115,19 @@ describe("the word table", () => {
       expect(text).toContain(host);
       expect(table.get(text)).toContain(host);
     }
-    expect(Object.values(siteRows(host)).flat()).toHaveLength(4);
+    const english = Object.values(siteRows(host)).flatMap((rows) => rows.map(([key]) => key));
+    expect(english.sort()).toEqual(Object.values(texts).sort());
   });
 });
 
 describe("the plural table", () => {
-  it("holds 75 entries under 70 keys, and a repeated key has the same forms", () => {
-    expect(areaPluralEntries().flat()).toHaveLength(75);
+  it("holds every plural entry of every map with its forms, and a repeated key has the same forms", () => {
     const merged = mergePlurals();
-    expect(merged.table.size).toBe(70);
     expect(merged.clashes).toEqual([]);
+    const own = Object.entries(areaRows("app").plurals).map(([key, forms]) => [key, new ArPlural(forms)] as const);
+    const entries = [...areaPluralEntries().flat(), ...own];
+    expect(entries.filter(([key, plural]) => !merged.table.get(key)?.sameAs(plural)).map(([key]) => key)).toEqual([]);
+    expect(merged.table.size).toBe(new Set(entries.map(([key]) => key)).size);
   });
 
   // The forms that the fixed rows leave out on purpose; every other entry writes all six.
@@ -114,7 +143,9 @@ describe("the plural table", () => {
   };
 
   it("has all six forms for every key but the fixed gaps, each non-empty and with the key's placeholders", () => {
-    const problems: string[] = [];
+    const problems: string[] = Object.keys(fixedGaps)
+      .filter((key) => !arabicPlurals().has(key))
+      .map((key) => `lost: ${key}`);
     for (const [key, plural] of arabicPlurals()) {
       const missing = pluralForms.filter((form) => plural.form(form) === undefined);
       if (missing.join() !== (fixedGaps[key] ?? []).join()) problems.push(`forms: ${key} lacks ${missing.join()}`);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type Listening, listen, TestSocket, testAccount } from "../../test/test_server";
+import { injectAs, type Listening, listen, TestSocket, testAccount } from "../../test/test_server";
 import { loginHistory } from "./login_history";
 
 let server: Listening;
@@ -10,8 +10,7 @@ async function setup() {
   const made = await testAccount(server, { name: "nora", password: "secret12" });
   const login = (payload: unknown) =>
     server.app.inject({ method: "POST", url: "/auth/login", payload: payload as object });
-  const me = (token: string) =>
-    server.app.inject({ method: "GET", url: "/me", headers: { authorization: `Bearer ${token}` } });
+  const me = (token: string) => injectAs(server, token, { method: "GET", url: "/me" });
   const live = async (token: string) => {
     const socket = await TestSocket.open(`${server.ws}/live`, token);
     await socket.next();

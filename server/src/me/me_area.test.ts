@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type Listening, listen, TestSocket, testAccount } from "../../test/test_server";
+import { injectAs, type Listening, listen, TestSocket, testAccount } from "../../test/test_server";
 
 let server: Listening;
 afterEach(async () => server?.app.close());
@@ -8,7 +8,7 @@ async function setup() {
   server = await listen();
   const made = await testAccount(server, { name: "omar" });
   const call = (method: "GET" | "PATCH" | "POST", url: string, payload?: object, token = made.token) =>
-    server.app.inject({ method, url, payload, headers: token ? { authorization: `Bearer ${token}` } : {} });
+    injectAs(server, token, { method, url, payload });
   return { made, call };
 }
 

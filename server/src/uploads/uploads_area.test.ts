@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type TestAccount, testAccount } from "../../test/test_server";
+import { injectAs, type TestAccount, testAccount } from "../../test/test_server";
 import { buildServer, type Server } from "../app";
 import { testSettings } from "../settings";
 import { gifLimit, pictureLimit, voiceLimit } from "./area";
@@ -30,16 +30,15 @@ const picture = (width: number, height: number) =>
 const jpeg = (width = 1000, height = 500) => picture(width, height).jpeg().toBuffer();
 
 function upload(body: Buffer | string, { path = "/upload", token = user.token as string | null } = {}) {
-  return server.app.inject({
+  return injectAs(server, token, {
     method: "POST",
     url: path,
-    headers: { "content-type": "application/octet-stream", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: { "content-type": "application/octet-stream" },
     payload: body,
   });
 }
 
-const get = (url: string, token: string | null = null) =>
-  server.app.inject({ method: "GET", url, headers: token ? { authorization: `Bearer ${token}` } : {} });
+const get = (url: string, token: string | null = null) => injectAs(server, token, { method: "GET", url });
 
 describe("POST /upload", () => {
   it("stores a photo under a generated name with a small and a medium variant, cached for good", async () => {

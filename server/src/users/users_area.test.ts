@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type TestAccount, testAccount } from "../../test/test_server";
+import { injectAs, type TestAccount, testAccount } from "../../test/test_server";
 import { buildServer, type Server } from "../app";
 import { testSettings } from "../settings";
 
@@ -17,8 +17,7 @@ afterEach(async () => {
   await server.app.close();
 });
 
-const get = (url: string, token: string | null = me.token) =>
-  server.app.inject({ method: "GET", url, headers: token ? { authorization: `Bearer ${token}` } : {} });
+const get = (url: string, token: string | null = me.token) => injectAs(server, token, { method: "GET", url });
 
 const cardKeys = [
   "name",

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../../test/settle";
 import { FakeDisk, FakeNet, Pipe } from "./fakes";
 import { pictureFileName } from "./picture_disk";
 import { memoryLimit, PictureBlocked, PictureLoadError, PictureStalled, PictureStore } from "./store";
@@ -18,7 +19,6 @@ function makeStore(withDisk: FakeDisk | null = disk, { apiBase = api, token = "t
 }
 
 /** Lets every pending promise chain run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   clock = 1_000_000;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { settle } from "../../../test/settle";
 import { acquireDatabaseTab, databaseLockName } from "./database_tab";
 
 type Callback = (lock: Lock | null) => unknown;
@@ -46,7 +47,6 @@ function otherPage(locks: FakeLocks) {
 }
 
 const asManager = (locks: FakeLocks) => locks as unknown as LockManager;
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("the database tab", () => {
   it("is held at once when no other page has the database", async () => {
@@ -60,7 +60,7 @@ describe("the database tab", () => {
     const locks = new FakeLocks();
     const other = otherPage(locks);
     const tab = acquireDatabaseTab(asManager(locks));
-    await settled();
+    await settle();
     expect(tab.status.value).toBe("elsewhere");
     other.close();
     await tab.held;
@@ -85,7 +85,7 @@ describe("the database tab", () => {
     const locks = new FakeLocks();
     otherPage(locks);
     const tab = acquireDatabaseTab(asManager(locks));
-    await settled();
+    await settle();
     tab.release();
     await expect(tab.held).rejects.toBeDefined();
     expect(tab.status.value).toBe("elsewhere");

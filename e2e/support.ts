@@ -1,0 +1,75 @@
+/**
+ * What the browser tests share: texts in either language, accounts and mail through the server's test routes, and
+ * calls into a test page's fixture object.
+ */
+import { randomBytes } from "node:crypto";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { loadArabicTables } from "../app/src/words/tables";
+import { trIn } from "../app/src/words/words";
+
+// Controls are looked up by what the page shows, so the app's own translation is used with its tables loaded.
+await loadArabicTables();
+
+export type Language = "en" | "ar";
+export const languages: readonly Language[] = ["en", "ar"];
+
+/** The title of a group of tests run in the language. */
+export const inLanguage = (language: Language) => `in ${language === "ar" ? "Arabic" : "English"}`;
+
+/** The text the app shows for an English text in the language. */
+export const say = (language: Language, english: string) => trIn(language === "ar", english);
+
+/** `say` for one language. */
+export const wordsIn = (language: Language) => (english: string) => say(language, english);
+
+/** A fresh name that sign-up accepts: letters and digits, longer than four. */
+export const freshName = () => `t${randomBytes(5).toString("hex")}`;
+
+export interface Made {
+  readonly token: string;
+  readonly user: { readonly name: string; readonly id: number } & Record<string, unknown>;
+  readonly password: string;
+}
+
+/** An account made through the test route, signed in with its first token; a fresh name unless given. */
+export async function account(request: APIRequestContext, body: Record<string, unknown> = {}): Promise<Made> {
+  const answer = await request.post("/__test/accounts", { data: { name: freshName(), ...body } });
+  expect(answer.ok()).toBe(true);
+  return answer.json();
+}
+
+/** The code of the newest mail to the address, once it is there. */
+export async function codeTo(request: APIRequestContext, address: string, after = 0): Promise<string> {
+  let code = "";
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`/__test/outbox?to=${encodeURIComponent(address)}`);
+      const mails = (await answer.json()).mails as { code: string; at: number }[];
+      code = mails.find((mail) => mail.at >= after)?.code ?? "";
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+export async function setGate(request: APIRequestContext, gate: Record<string, unknown>): Promise<void> {
+  const answer = await request.post("/__test/gates", { data: gate });
+  expect(answer.ok()).toBe(true);
+}
+
+type Method = (...args: never[]) => unknown;
+
+/**
+ * A caller of the methods that a test page puts on `window` under the name (its fixture object): each call runs
+ * in the page and answers what the method answers, awaited.
+ */
+export function fixtureOf<F extends { [K in keyof F]: Method }>(global = "fixture") {
+  return <K extends keyof F & string>(page: Page, name: K, ...args: Parameters<F[K]>) =>
+    page.evaluate(
+      ([global, name, args]) => {
+        const fixture = (window as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)[global]!;
+        return fixture[name]!(...args);
+      },
+      [global, name, args] as const,
+    ) as Promise<Awaited<ReturnType<F[K]>>>;
+}
