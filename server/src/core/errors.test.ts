@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { badRequest, forbidden, notFound, unauthorized } from "./errors";
 
-const rowsDir = new URL("../../../app/src/words/rows", import.meta.url);
+const rowsDir = new URL("../../../app/src/words/rows/", import.meta.url);
 const wordKeys = new Set(
   readdirSync(rowsDir)
     .filter((file) => file.endsWith(".json"))
