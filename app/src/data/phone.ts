@@ -1,6 +1,7 @@
 import { platformChannels } from "../platform/channels/browser_channels";
 import type { Channels } from "../platform/channels/channels";
 import { browserDeviceInfo, type DeviceInfo } from "../platform/channels/device_info";
+import type { PhoneFields } from "../protocol/auth";
 
 /**
  * Small services asked of the phone: the device description for login records, a stable phone id and the SIM
@@ -17,7 +18,7 @@ export class PhoneDetails {
   ) {}
 
   /** Sent with sign-in, sign-up and verification: "device" always, "maker" and "model" when not empty. */
-  get fields(): Readonly<Record<string, string>> {
+  get fields(): PhoneFields {
     return {
       device: this.device,
       ...(this.maker ? { maker: this.maker } : {}),

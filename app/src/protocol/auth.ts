@@ -1,5 +1,5 @@
 /** Signing in and out, signing up with its e-mailed code, and the password reset. */
-import { Type } from "typebox";
+import { type Static, Type } from "typebox";
 import { endpoint, nothing } from "./endpoint";
 import { meRecord } from "./me";
 
@@ -12,6 +12,8 @@ const phoneFields = {
   maker: Type.Optional(Type.String({ maxLength: 100 })),
   model: Type.Optional(Type.String({ maxLength: 100 })),
 };
+const phoneFieldsObject = Type.Object(phoneFields);
+export type PhoneFields = Readonly<Static<typeof phoneFieldsObject>>;
 
 const email = Type.String({ maxLength: 254 });
 const code = Type.String({ maxLength: 10 });

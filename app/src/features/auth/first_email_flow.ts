@@ -4,16 +4,16 @@
  * other address is first set as a change. A fresh "me" that clears the duty ends the screen through the router.
  * After an await the flow changes its state only while it is mounted.
  */
-import type { Json } from "../../data/api";
+import type { Api, Json } from "../../data/api";
+import { changeEmail, sendEmailCode, verifyEmail, verifyEmailChange } from "../../protocol/account";
+import { getMe } from "../../protocol/me";
+import { isObject } from "../../protocol/readers";
 import { Store } from "../../state/store";
 import { genericProblem } from "./auth_flow";
 
 export type { Json };
 
-export interface FirstEmailApi {
-  get(path: string): Promise<Json>;
-  post(path: string, body?: Json): Promise<Json>;
-}
+export type FirstEmailApi = Pick<Api, "call">;
 
 export interface FirstEmailSession {
   readonly value: { readonly me: Readonly<Json> };
@@ -44,9 +44,6 @@ export interface FirstEmailState {
 }
 
 const looseAddress = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 export class FirstEmailFlow extends Store<FirstEmailState> {
   private _mounted = false;
@@ -110,8 +107,8 @@ export class FirstEmailFlow extends Store<FirstEmailState> {
     this._patch({ busy: true, error: "" });
     try {
       const answer = sameAddress
-        ? await this._deps.api.post("/me/email/verify", { code })
-        : await this._deps.api.post("/me/email/change/verify", { email: sentTo, code });
+        ? await this._deps.api.call(verifyEmail, { code })
+        : await this._deps.api.call(verifyEmailChange, { email: sentTo, code });
       this._deps.toast("Your email is verified");
       this._take(answer.me);
     } catch (error) {
@@ -144,15 +141,15 @@ export class FirstEmailFlow extends Store<FirstEmailState> {
   /** Whether a code went out; the own address turns out verified already when the server says so. */
   private async _sendTo(address: string): Promise<boolean> {
     if (address === this._accountEmail()) {
-      const answer = await this._deps.api.post("/me/email/code");
+      const answer = await this._deps.api.call(sendEmailCode);
       if (answer.verified === true) {
-        this._take((await this._deps.api.get("/me")).me);
+        this._take((await this._deps.api.call(getMe)).me);
         return false;
       }
       this._patch({ sameAddress: true });
       return true;
     }
-    await this._deps.api.post("/me/email/change", { email: address });
+    await this._deps.api.call(changeEmail, { email: address });
     this._patch({ sameAddress: false });
     return true;
   }

@@ -4,7 +4,9 @@
  * of "now" comes from the phone clock given. The gates start open and change only by `refresh` and `refused`;
  * `refresh` swallows every failure, so the last gates read stay.
  */
-import type { Json } from "../../data/api";
+import type { Api, Json } from "../../data/api";
+import { config } from "../../protocol/gates";
+import { isObject, textOf } from "../../protocol/readers";
 import { Store } from "../../state/store";
 
 export type { Json };
@@ -59,9 +61,7 @@ const refusedGates: Readonly<Record<string, keyof Gates>> = {
   login_closed: "login",
 };
 
-export interface GatesApi {
-  get(path: string): Promise<Json>;
-}
+export type GatesApi = Pick<Api, "call">;
 
 export class GatesNotifier extends Store<Gates> {
   constructor(
@@ -74,7 +74,7 @@ export class GatesNotifier extends Store<Gates> {
 
   async refresh(): Promise<void> {
     try {
-      const answer = await this._api.get("/config");
+      const answer = await this._api.call(config);
       const serverNow = answer.now === undefined ? undefined : wholeNumber(answer.now);
       const phoneMs = this._phoneMs();
       const gate = (value: unknown) =>
@@ -132,15 +132,7 @@ export function pktInstant(wall: Date): number {
   return minute - pktOffsetMs;
 }
 
-function textOf(value: unknown): string {
-  if (value == null) return "";
-  return typeof value === "object" ? JSON.stringify(value) : String(value);
-}
-
 function wholeNumber(value: unknown): number {
   if (typeof value !== "number" || !Number.isFinite(value)) throw new TypeError("not a number");
   return Math.trunc(value);
 }
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
