@@ -55,3 +55,10 @@ export type QueryOf<E extends Endpoint> = StaticOr<E["query"], undefined>;
 
 /** The answer of a call that only succeeds or fails. */
 export const nothing = Type.Object({});
+
+/**
+ * An object of any keys whose values follow `values` (a JSON Schema). Written by hand because TypeBox's `Record`
+ * would bring its whole type engine into the app's first load.
+ */
+export const openObject = <Value>(values: object) =>
+  Type.Unsafe<Record<string, Value>>({ type: "object", additionalProperties: values });

@@ -1,12 +1,12 @@
 /** The signed-in user's own record, and "/me" with the guides seen. */
 import { type Static, Type } from "typebox";
-import { endpoint, nothing } from "./endpoint";
+import { endpoint, nothing, openObject } from "./endpoint";
 
 /**
  * The record as the sign-in answers, GET "/me" and the realtime "ready" and "me" carry it. It is open: each server
  * area adds its keys, and the app reads every key through its own tolerant getter.
  */
-export const meRecord = Type.Record(Type.String(), Type.Unknown());
+export const meRecord = openObject<unknown>({});
 export type MeRecord = Static<typeof meRecord>;
 
 export const meAnswer = Type.Object({ me: meRecord });

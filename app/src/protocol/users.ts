@@ -1,6 +1,6 @@
 /** People by name: one user card by name, and the search by name or User ID. Signed-in users only. */
 import { type Static, Type } from "typebox";
-import { endpoint } from "./endpoint";
+import { endpoint, openObject } from "./endpoint";
 
 const text = Type.String();
 const whole = Type.Integer();
@@ -26,7 +26,7 @@ export const userCard = Type.Object({
   badge: text,
   bub: text,
   bubs: text,
-  pbc: Type.Record(Type.String(), Type.String()),
+  pbc: openObject<string>({ type: "string" }),
   tier: text,
   texp: whole,
   uent: text,
