@@ -24,9 +24,7 @@ import { type LoginEntry, loginEntryFromJson, type Me, Session } from "./session
 export type SessionApi = Pick<Api, "call">;
 
 /** The parts of the realtime connection that the session uses. */
-export interface SessionLive extends Pick<LiveConnection, "start" | "stop"> {
-  on: LiveConnection["on"];
-}
+export type SessionLive = Pick<LiveConnection, "start" | "stop" | "on">;
 
 export interface SessionSecureStore {
   read(key: string): Promise<string | null | undefined>;
