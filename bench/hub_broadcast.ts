@@ -1,7 +1,9 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { performance } from "node:perf_hooks";
+import { Type } from "typebox";
 import WebSocket from "ws";
+import { liveKind } from "../app/src/protocol/live_kind";
 import { Hub } from "../server/src/hub/hub";
 import { type Benchmark, median, ms } from "./measure";
 
@@ -13,8 +15,9 @@ import { type Benchmark, median, ms } from "./measure";
 const socketCount = 1000;
 const warmups = 5;
 const rounds = 25;
-const message = {
-  t: "msg",
+// A room message of the size that rooms will send; its kind is this measurement's own.
+const roomMessage = liveKind("msg", Type.Object({ room: Type.Integer(), m: Type.Unknown() }));
+const body = {
   room: 4821,
   m: { id: 918_273, by: "sara", text: "Hello everybody, welcome to the room!", at: 1_700_000_000_000, lv: 12 },
 };
@@ -37,9 +40,9 @@ export const hubBroadcast: Benchmark = {
       const arrivals = await connect(`ws://127.0.0.1:${port}/live`, clients);
       const users = clients.map((_, i) => i);
       const ways: Record<"hub" | "bare", Way> = {
-        hub: () => hub.broadcast(users, message),
+        hub: () => hub.broadcast(users, roomMessage, body),
         bare: () => {
-          const text = JSON.stringify(message);
+          const text = JSON.stringify({ ...body, t: roomMessage.t });
           for (const ws of hub.sockets) ws.send(text);
         },
       };

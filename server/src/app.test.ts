@@ -1,43 +1,62 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Type } from "typebox";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from "vitest";
+import { endpoint, nothing } from "../../app/src/protocol/endpoint";
 import { buildServer, type Server } from "./app";
 import type { Area } from "./core/area";
 import { HttpError } from "./core/errors";
+import { type EntryRequest, route } from "./core/route";
 import { testSettings } from "./settings";
+
+// Entries of this test alone, written as the protocol writes its own: the routes below get their schemas from them.
+const probe = endpoint({
+  method: "POST",
+  path: "/probe",
+  body: Type.Object({ name: Type.String(), n: Type.Integer() }, { additionalProperties: false }),
+  answer: Type.Object({ ok: Type.Boolean() }),
+});
+const probeQuery = endpoint({
+  method: "GET",
+  path: "/probe",
+  query: Type.Object({ n: Type.Optional(Type.Integer()) }),
+  answer: Type.Object({ query: Type.Object({ n: Type.Optional(Type.Integer()) }) }),
+});
+const probeItem = endpoint({
+  method: "GET",
+  path: "/probe/item/:n",
+  params: Type.Object({ n: Type.Integer() }),
+  answer: Type.Object({ n: Type.Integer() }),
+});
+const probeRefused = endpoint({ method: "GET", path: "/probe/refused", answer: nothing });
+const probeBroken = endpoint({ method: "GET", path: "/probe/broken", answer: nothing });
 
 /** A small area whose routes show how the server treats bodies, queries and failures. */
 function probeArea(seen: unknown[]): Area {
   return {
     name: "probe",
     register(app) {
-      app.post(
-        "/probe",
-        {
-          schema: {
-            body: {
-              type: "object",
-              required: ["name", "n"],
-              additionalProperties: false,
-              properties: { name: { type: "string" }, n: { type: "integer" } },
-            },
-          },
-        },
-        async (request) => {
-          seen.push(request.body);
-          return { ok: true };
-        },
-      );
-      app.get("/probe", { schema: { querystring: { type: "object", properties: { n: { type: "integer" } } } } }, (r) =>
-        Promise.resolve({ query: r.query }),
-      );
-      app.get("/probe/refused", async () => {
+      route(app, probe).handle(async (request) => {
+        seen.push(request.body);
+        return { ok: true };
+      });
+      route(app, probeQuery).handle(async (request) => ({ query: request.query }));
+      route(app, probeItem).handle(async (request) => ({ n: request.params.n }));
+      route(app, probeRefused).handle(async () => {
         throw new HttpError(409, "taken", "That username is taken", { name: "sam" });
       });
-      app.get("/probe/broken", async () => {
+      route(app, probeBroken).handle(async () => {
         throw new Error("secret detail of a failure");
       });
     },
   };
 }
+
+describe("a route registered from its entry", () => {
+  it("is typed by the entry's schemas", () => {
+    expectTypeOf<EntryRequest<typeof probe>["body"]>().toEqualTypeOf<{ name: string; n: number }>();
+    expectTypeOf<EntryRequest<typeof probeQuery>["query"]>().toEqualTypeOf<{ n?: number }>();
+    expectTypeOf<EntryRequest<typeof probeItem>["params"]>().toEqualTypeOf<{ n: number }>();
+  });
+});
 
 describe("the server's answers to failures", () => {
   let server: Server;
@@ -76,10 +95,13 @@ describe("the server's answers to failures", () => {
     expect(seen).toEqual([{ name: "a", n: 1 }]);
   });
 
-  it("still reads numbers from a query string", async () => {
-    const answer = await server.app.inject({ method: "GET", url: "/probe?n=5" });
-    expect(answer.json()).toEqual({ query: { n: 5 } });
-    const wrong = await server.app.inject({ method: "GET", url: "/probe?n=five" });
+  it.each([
+    ["a query string", "/probe?n=5", "/probe?n=five", { query: { n: 5 } }],
+    ["a path", "/probe/item/5", "/probe/item/five", { n: 5 }],
+  ])("still reads numbers from %s", async (_case, url, wrongUrl, read) => {
+    const answer = await server.app.inject({ method: "GET", url });
+    expect(answer.json()).toEqual(read);
+    const wrong = await server.app.inject({ method: "GET", url: wrongUrl });
     expect(wrong.statusCode).toBe(400);
     expect(wrong.json()).toMatchObject({ error: "bad_request", msg: "Bad request" });
   });

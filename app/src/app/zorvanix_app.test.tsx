@@ -21,6 +21,7 @@ import { pagesProvider, routerMakerProvider } from "../navigation/providers";
 import { FakeLifecycle } from "../platform/lifecycle/fake_lifecycle";
 import { FakeSockets } from "../platform/socket/fake_socket";
 import type { DatabaseTabStatus } from "../platform/sql/database_tab";
+import { bye } from "../protocol/live_kinds";
 import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
 import { ValueStore } from "../state/store";
@@ -95,7 +96,7 @@ describe("the root view", () => {
     expect(wake).toHaveBeenCalledOnce();
     expect(app.pin.value.open).toBe(false);
     act(() => app.lifecycle.emit("detached"));
-    expect(send).toHaveBeenCalledWith({ t: "bye" });
+    expect(send).toHaveBeenCalledWith(bye, {});
     // Not ready: nothing went out and nothing is queued.
     expect(send).toHaveReturnedWith(false);
   });

@@ -22,6 +22,7 @@ import type { Settings } from "../data/settings";
 import { AppRouterScope } from "../navigation/page_stack";
 import { backButtonProvider, routerProvider, voiceTapsProvider } from "../navigation/providers";
 import type { LifecycleState } from "../platform/lifecycle/lifecycle";
+import { bye } from "../protocol/live_kinds";
 import type { Container } from "../state/container";
 import { useContainer, useRead, useStore, useWatch } from "../state/react";
 import { OverlayHost } from "../widgets/overlay";
@@ -42,7 +43,7 @@ const onLifecycle: Record<LifecycleState, (c: Container) => void> = {
   },
   paused: (c) => c.read(panelPinProvider).away(),
   // Goes out only while the connection is ready; nothing is queued.
-  detached: (c) => void c.read(liveProvider).send({ t: "bye" }),
+  detached: (c) => void c.read(liveProvider).send(bye, {}),
 };
 
 async function start(c: Container): Promise<void> {

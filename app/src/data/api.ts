@@ -7,10 +7,15 @@
  * - A 401 to a call that carried a token ends the session (outside "/auth/" for JSON calls), but only while that
  *   token is still the session's: an old call cannot sign out a session that began after it.
  * - The callbacks run before the error is thrown; the caller still gets the error.
+ * - A call's body and answer are typed by its protocol entry; the answer is not checked against it, so readers of
+ *   an answer keep their own tolerance of what arrives.
  */
 import { exchange, type TimeLimits } from "../platform/http/exchange";
 import { Sending } from "../platform/http/sending";
 import type { HttpMethod, HttpRequest, HttpTransport } from "../platform/http/transport";
+import type { AnswerOf, BodyOf, Endpoint, ParamsOf, QueryOf } from "../protocol/endpoint";
+import { isObject, textOr } from "../protocol/readers";
+import { uploadPicture, uploadVoice } from "../protocol/uploads";
 
 export type Json = Record<string, unknown>;
 
@@ -29,6 +34,7 @@ export class ApiError extends Error {
   static readonly network = new ApiError(0, "network", "No internet connection", Object.freeze({}));
 
   constructor(
+    /** The HTTP status; 0 when no HTTP answer carried the failure (no connection, a refusal of a realtime ask). */
     readonly status: number,
     /** "network", "http" (the server gave no code), or the server's own code. */
     readonly error: string,
@@ -58,13 +64,28 @@ export interface ApiOptions {
   readonly transport: HttpTransport;
 }
 
-export interface SendOptions {
+interface SendOptions {
   readonly asToken?: string;
-  readonly body?: Json;
+  readonly body?: unknown;
   readonly raw?: Uint8Array;
   /** With `raw`: the body is streamed and this hears the fraction handed over. */
   readonly progress?: (fraction: number) => void;
 }
+
+/** The path parameters and the query an entry needs. */
+type Needs<E extends Endpoint> = (ParamsOf<E> extends undefined ? unknown : { readonly params: ParamsOf<E> }) &
+  (QueryOf<E> extends undefined ? unknown : { readonly query: QueryOf<E> });
+
+export type CallOptions<E extends Endpoint> = Needs<E> & {
+  /** The token to send instead of the session's; "" sends none. */
+  readonly asToken?: string;
+};
+
+/** A call's arguments after its entry: the body (none for entries without one), then the options. */
+export type CallArgs<E extends Endpoint> = [
+  ...(BodyOf<E> extends undefined ? [body?: undefined] : [body: BodyOf<E>]),
+  ...(object extends Needs<E> ? [options?: CallOptions<E>] : [options: CallOptions<E>]),
+];
 
 const limits: TimeLimits = { headMs: 20_000, bodyMs: 20_000 };
 const encoder = new TextEncoder();
@@ -72,7 +93,6 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder("utf-8");
 
 const isSuccess = (status: number) => status >= 200 && status <= 299;
-const textOr = (value: unknown, fallback: string) => (typeof value === "string" ? value : fallback);
 const authorization = (token: string): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});
 
 function objectOf(bytes: Uint8Array): Json {
@@ -80,7 +100,7 @@ function objectOf(bytes: Uint8Array): Json {
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Json) : {};
+    return isObject(value) ? value : {};
   } catch {
     return {};
   }
@@ -93,17 +113,29 @@ export class Api {
     this.baseUrl = options.baseUrl;
   }
 
-  async send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<Json> {
+  /** One JSON call of the protocol: the entry's method and path, its path parameters and query filled in. */
+  call<E extends Endpoint>(entry: E, ...[body, options]: CallArgs<E>): Promise<AnswerOf<E>> {
+    const needs = (options ?? {}) as CallPlace & { asToken?: string };
+    const path = callPath(entry, needs);
+    const sent: SendOptions = {
+      ...(body === undefined ? {} : { body }),
+      ...(needs.asToken === undefined ? {} : { asToken: needs.asToken }),
+    };
+    // Typed by the entry, not checked: the answer's readers keep their own rules.
+    return this._send(entry.method, path, sent) as Promise<AnswerOf<E>>;
+  }
+
+  private async _send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<Json> {
     const token = options.asToken ?? this.options.tokenOf();
     const { raw, body, progress } = options;
     const headers = authorization(token);
     if (raw) headers["content-type"] = "application/octet-stream";
-    else if (body) headers["content-type"] = "application/json";
+    else if (body !== undefined) headers["content-type"] = "application/json";
     const url = this.baseUrl + path;
     const request: Omit<HttpRequest, "signal"> =
       raw && progress
         ? { method: "POST", url, headers, body: new Sending(raw, progress) }
-        : { method, url, headers, body: raw ?? (body ? encoder.encode(JSON.stringify(body)) : null) };
+        : { method, url, headers, body: raw ?? (body === undefined ? null : encoder.encode(JSON.stringify(body))) };
     const answer = await this._exchange(request);
     const json = objectOf(answer.body);
     if (isSuccess(answer.status)) return json;
@@ -117,29 +149,17 @@ export class Api {
     );
   }
 
-  get(path: string): Promise<Json> {
-    return this.send("GET", path);
+  /** A picture upload, raw bytes rather than JSON; the answer's "url" is the stored file's address. */
+  upload(
+    bytes: Uint8Array,
+    { progress }: { progress?: (fraction: number) => void } = {},
+  ): Promise<AnswerOf<typeof uploadPicture>> {
+    const options = progress ? { raw: bytes, progress } : { raw: bytes };
+    return this._send(uploadPicture.method, uploadPicture.path, options) as Promise<AnswerOf<typeof uploadPicture>>;
   }
 
-  post(path: string, body?: Json): Promise<Json> {
-    return this.send("POST", path, body ? { body } : {});
-  }
-
-  patch(path: string, body: Json): Promise<Json> {
-    return this.send("PATCH", path, { body });
-  }
-
-  delete(path: string, body?: Json): Promise<Json> {
-    return this.send("DELETE", path, body ? { body } : {});
-  }
-
-  /** A picture upload; the answer's "url" is the stored file's address. */
-  upload(bytes: Uint8Array, { progress }: { progress?: (fraction: number) => void } = {}): Promise<Json> {
-    return this.send("POST", "/upload", progress ? { raw: bytes, progress } : { raw: bytes });
-  }
-
-  uploadVoice(bytes: Uint8Array): Promise<Json> {
-    return this.send("POST", "/upload/voice", { raw: bytes });
+  uploadVoice(bytes: Uint8Array): Promise<AnswerOf<typeof uploadVoice>> {
+    return this._send(uploadVoice.method, uploadVoice.path, { raw: bytes }) as Promise<AnswerOf<typeof uploadVoice>>;
   }
 
   /** A GET whose answer is raw bytes (a private picture). */
@@ -172,4 +192,32 @@ export class Api {
   private _refused(token: string): void {
     if (token && token === this.options.tokenOf()) this.options.onUnauthorized();
   }
+}
+
+/** Where a call goes besides its entry's path. */
+export interface CallPlace {
+  readonly params?: Json;
+  readonly query?: Json;
+}
+
+/** The entry's path with each ":name" replaced by its parameter, encoded, then the query. */
+export function callPath(entry: Endpoint, { params, query }: CallPlace = {}): string {
+  const path = entry.path.replace(/:([A-Za-z0-9_]+)/g, (_, name: string) =>
+    encodeURIComponent(String(params?.[name] ?? "")),
+  );
+  return path + queryText(query);
+}
+
+/** A query text, "" for none; absent values are left out. */
+function queryText(query: Json | undefined): string {
+  const pairs = Object.entries(query ?? {}).filter(([, value]) => value !== undefined);
+  if (pairs.length === 0) return "";
+  return `?${pairs.map(([key, value]) => `${queryComponent(key)}=${queryComponent(String(value))}`).join("&")}`;
+}
+
+/** A query component: unreserved characters stay, a space becomes "+", the rest is escaped. */
+export function queryComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, "+");
 }

@@ -3,11 +3,11 @@
  * record's "guides", told with POST "/me/guide"). A mark without a user ("guide." + guide) belongs to the first user
  * whose guides are loaded. While the marks are being read nothing shows, so a guide never flashes.
  */
+import { guideNames, seenGuide } from "../protocol/me";
 import { Store } from "../state/store";
-import type { Json } from "./api";
+import type { Api } from "./api";
 import type { Session } from "./session";
 
-export const guideNames = ["roomSwipe", "roomsSwipe"] as const;
 export type Guide = (typeof guideNames)[number];
 
 export interface GuideState {
@@ -27,7 +27,7 @@ export interface GuidesServices {
     readValue(key: string): Promise<string | null | undefined>;
     writeValue(key: string, value: string | null): Promise<void>;
   };
-  readonly api: { send(method: "POST", path: string, options: { body: Json }): Promise<Json> };
+  readonly api: Pick<Api, "call">;
 }
 
 const serverGuides = (session: Session): Set<string> =>
@@ -93,6 +93,6 @@ export class Guides extends Store<GuideState> {
   }
 
   private async _tell(guide: Guide): Promise<void> {
-    await this.services.api.send("POST", "/me/guide", { body: { guide } }).catch(() => {});
+    await this.services.api.call(seenGuide, { guide }).catch(() => {});
   }
 }

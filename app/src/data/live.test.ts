@@ -1,6 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Type } from "typebox";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import { type FakeSocket, FakeSockets } from "../platform/socket/fake_socket";
-import { LiveConnection, type LiveEvent, type LiveStatus } from "./live";
+import { type FrameOf, liveKind } from "../protocol/live_kind";
+import { ApiError } from "./api";
+import { askWaitMs, LiveConnection, type LiveEvent, type LiveStatus } from "./live";
+
+// Kinds of this test alone, written as the protocol writes its own.
+const say = liveKind("say", Type.Object({ text: Type.Optional(Type.String()) }));
+const note = liveKind("note", Type.Object({ n: Type.Integer() }));
+const found = liveKind("found", Type.Object({ q: Type.Integer(), names: Type.Array(Type.String()) }));
+const find = liveKind("find", Type.Object({ text: Type.String() }), { answer: found });
 
 const url = "ws://127.0.0.1:9/live";
 
@@ -46,10 +55,10 @@ describe("connecting", () => {
     expect(sockets.last.token).toBe("tok");
     sockets.last.accept();
     expect(live.status.value).toBe("connecting");
-    expect(live.send({ t: "say" })).toBe(false);
+    expect(live.send(say, {})).toBe(false);
     sockets.last.receive({ t: "ready" });
     expect(seen).toEqual(["connecting", "ready"]);
-    expect(live.send({ t: "say", text: "hi" })).toBe(true);
+    expect(live.send(say, { text: "hi" })).toBe(true);
     expect(sockets.last.sentObjects).toEqual([{ t: "say", text: "hi" }]);
   });
 
@@ -68,7 +77,7 @@ describe("connecting", () => {
   it("sends nothing once the socket is no longer open, even while the status is still ready", () => {
     const socket = connectReady();
     socket.state = "closed";
-    expect(live.send({ t: "say" })).toBe(false);
+    expect(live.send(say, {})).toBe(false);
   });
 
   it("gives up a handshake after 12 s and retries after the first back-off step", () => {
@@ -268,7 +277,7 @@ describe("replaced sockets", () => {
     fresh.accept();
     fresh.receive({ t: "ready" });
     expect(live.status.value).toBe("ready");
-    expect(live.send({ t: "x" })).toBe(true);
+    expect(live.send(say, {})).toBe(true);
     expect(fresh.sent).toHaveLength(1);
   });
 
@@ -323,7 +332,7 @@ describe("stop, updating and events", () => {
     live.stop();
     expect(socket.closedByApp).toBe(true);
     expect(live.status.value).toBe("offline");
-    expect(live.send({ t: "x" })).toBe(false);
+    expect(live.send(say, {})).toBe(false);
     live.wake();
     vi.advanceTimersByTime(60_000);
     expect(sockets.opened).toHaveLength(1);
@@ -388,5 +397,83 @@ describe("stop, updating and events", () => {
     expect(live.events.closed).toBe(true);
     expect(live.status.disposed).toBe(true);
     expect(live.updating.disposed).toBe(true);
+  });
+});
+
+describe("kinds and asks", () => {
+  /** The promise's outcome so far, read without awaiting it. */
+  function outcome<T>(promise: Promise<T>) {
+    const seen: { value?: T; error?: unknown; settled: boolean } = { settled: false };
+    promise.then(
+      (value) => Object.assign(seen, { value, settled: true }),
+      (error: unknown) => Object.assign(seen, { error, settled: true }),
+    );
+    return seen;
+  }
+
+  it("on hears the objects of its kind alone, typed by it, until stopped", () => {
+    const heard: number[] = [];
+    const stop = live.on(note, (event) => {
+      expectTypeOf(event).toEqualTypeOf<FrameOf<typeof note>>();
+      heard.push(event.n);
+    });
+    const socket = connectReady();
+    socket.receive({ t: "note", n: 1 });
+    socket.receive({ t: "say", n: 2 });
+    socket.receive({ t: "note", n: 3 });
+    stop();
+    socket.receive({ t: "note", n: 4 });
+    expect(heard).toEqual([1, 3]);
+  });
+
+  it("ask sends the next q of one counter and takes the answer of its kind with that q", async () => {
+    const socket = connectReady();
+    const first = outcome(live.ask(find, { text: "ann" }));
+    const second = outcome(live.ask(find, { text: "bob" }));
+    expect(socket.sentObjects).toEqual([
+      { t: "find", text: "ann", q: 1 },
+      { t: "find", text: "bob", q: 2 },
+    ]);
+    socket.receive({ t: "say", q: 2 });
+    socket.receive({ t: "found", q: 2, names: ["bob"] });
+    socket.receive({ t: "found", q: 2, names: ["late"] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([first.settled, second.value]).toEqual([false, { t: "found", q: 2, names: ["bob"] }]);
+    expectTypeOf(live.ask<typeof find>).returns.resolves.toEqualTypeOf<FrameOf<typeof found>>();
+    expectTypeOf(live.ask<typeof find>)
+      .parameter(1)
+      .toEqualTypeOf<{ text: string }>();
+    // @ts-expect-error only a kind with an answer can be asked
+    expectTypeOf(live.ask<typeof say>).toBeFunction();
+  });
+
+  it("ask fails with the server's refusal carrying its q", async () => {
+    const socket = connectReady();
+    const asked = outcome(live.ask(find, { text: "ann" }));
+    socket.receive({ t: "err", q: 9, code: "other", msg: "Not this one" });
+    socket.receive({ t: "err", q: 1, code: "verify", msg: "Verify your email to enter chat rooms" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked.error).toBeInstanceOf(ApiError);
+    const error = asked.error as ApiError;
+    expect([error.error, error.message, error.isNetwork]).toEqual([
+      "verify",
+      "Verify your email to enter chat rooms",
+      false,
+    ]);
+  });
+
+  it("ask fails as a network failure when no answer comes within the wait, and at once when not ready", async () => {
+    const socket = connectReady();
+    const asked = outcome(live.ask(find, { text: "ann" }));
+    await vi.advanceTimersByTimeAsync(askWaitMs - 1);
+    expect(asked.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked.error).toBe(ApiError.network);
+    socket.receive({ t: "found", q: 1, names: [] });
+    live.stop();
+    const refused = outcome(live.ask(find, { text: "bob" }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refused.error).toBe(ApiError.network);
+    expect(socket.sentObjects).toHaveLength(1);
   });
 });

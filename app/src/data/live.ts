@@ -12,10 +12,18 @@
  *   position goes back to the start at "ready".
  * - No connection is made while stopped (`stop`, or "kicked" for any reason but "logout") or parked (the server
  *   closed with a park code); `wake` clears parked, `start` clears both.
+ * - An ask carries the next "q" of one counter for the whole connection; its answer is the first object of the
+ *   entry's answer kind with that "q", an "err" with that "q" is its refusal, and nothing within `askWaitMs` is a
+ *   network failure. An ask that cannot be sent (not ready) fails at once. Objects are typed by their kind's entry,
+ *   not checked against it: their readers keep their own tolerance.
  */
 import type { Socket, SocketFactory, SocketFrame } from "../platform/socket/socket";
+import type { AnswerOfKind, AskingKind, BodyOfKind, FrameOf, LiveKind } from "../protocol/live_kind";
+import { kicked, ping, ready, refused, updating } from "../protocol/live_kinds";
+import { isObject, textOr } from "../protocol/readers";
 import { Broadcast } from "../state/broadcast";
 import { type Store, ValueStore } from "../state/store";
+import { ApiError, fallbackSentence } from "./api";
 
 export type LiveStatus = "offline" | "connecting" | "ready";
 
@@ -26,6 +34,7 @@ export const keepaliveMs = 25_000;
 export const pingWaitMs = 10_000;
 export const wakeWaitMs = 5_000;
 export const connectTimeoutMs = 12_000;
+export const askWaitMs = 8000;
 export const backoffMs: readonly number[] = [500, 1000, 2000, 4000, 6000, 8000, 10_000];
 /** 8004 is the protocol's park code, but browsers never see it (it is outside the allowed range): 4004 parks too. */
 export const parkCodes: ReadonlySet<number> = new Set([8004, 4004]);
@@ -60,19 +69,21 @@ export class LiveConnection {
   private _parked = false;
   /** Frames heard on the current socket: a ping is answered when this moved on since it went out. */
   private _heard = 0;
+  /** The "q" of the last ask. */
+  private _asked = 0;
 
   private readonly _ownKinds = new Map<unknown, (event: LiveEvent) => void>([
     [
-      "ready",
+      ready.t,
       () => {
         this._attempt = 0;
         this._updating.set(false);
         this._status.set("ready");
       },
     ],
-    ["updating", () => this._updating.set(true)],
+    [updating.t, () => this._updating.set(true)],
     [
-      "kicked",
+      kicked.t,
       (event) => {
         // Stopped, so that the socket is not replaced when the server closes it; the session signs out.
         if (event.reason !== "logout") this._stopped = true;
@@ -127,8 +138,47 @@ export class LiveConnection {
     this._ping(wakeWaitMs, true);
   }
 
-  /** Sends one object; false when the connection is not ready. Nothing is queued. */
-  send(object: LiveEvent): boolean {
+  /** Sends one object of the kind; false when the connection is not ready. Nothing is queued. */
+  send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): boolean {
+    return this._sendObject({ ...body, t: kind.t });
+  }
+
+  /** Hears every object of the kind from now on; the function returned stops it. */
+  on<K extends LiveKind>(kind: K, handler: (event: FrameOf<K>) => void): () => void {
+    return this.events.listen(kindListener(kind, handler));
+  }
+
+  /** Sends an object of the kind with the next "q" and waits for its answer. Fails with an `ApiError`. */
+  ask<K extends AskingKind>(kind: K, body: BodyOfKind<K>): Promise<AnswerOfKind<K>> {
+    this._asked += 1;
+    const q = this._asked;
+    return new Promise((resolve, reject) => {
+      const end = () => {
+        clearTimeout(timer);
+        stop();
+      };
+      const timer = setTimeout(() => {
+        end();
+        reject(ApiError.network);
+      }, askWaitMs);
+      const stop = this.events.listen((event) => {
+        if (event.q !== q) return;
+        if (event.t === kind.answer.t) {
+          end();
+          resolve(event as AnswerOfKind<K>);
+        } else if (event.t === refused.t) {
+          end();
+          reject(refusalOf(event));
+        }
+      });
+      if (!this._sendObject({ ...body, t: kind.t, q })) {
+        end();
+        reject(ApiError.network);
+      }
+    });
+  }
+
+  private _sendObject(object: LiveEvent): boolean {
     const socket = this._socket;
     if (!socket || this._status.value !== "ready" || !socket.isOpen) return false;
     socket.send(JSON.stringify(object));
@@ -200,7 +250,7 @@ export class LiveConnection {
 
   private _ping(wait: number, now: boolean): void {
     const socket = this._socket;
-    if (!socket || !this.send({ t: "ping" })) return;
+    if (!socket || !this.send(ping, {})) return;
     if (this._answerTimer) {
       if (!now) return;
       clearTimeout(this._answerTimer);
@@ -264,6 +314,16 @@ export class LiveConnection {
   }
 }
 
+/** A listener of every event that hands on those of the kind. */
+export function kindListener<K extends LiveKind>(
+  kind: K,
+  handler: (event: FrameOf<K>) => void,
+): (event: LiveEvent) => void {
+  return (event) => {
+    if (event.t === kind.t) handler(event as FrameOf<K>);
+  };
+}
+
 function closeQuietly(socket: Socket): void {
   try {
     socket.close();
@@ -275,8 +335,13 @@ function closeQuietly(socket: Socket): void {
 function parseObject(text: string): LiveEvent | null {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as LiveEvent) : null;
+    return isObject(value) ? value : null;
   } catch {
     return null;
   }
+}
+
+/** The server's "err" for an ask, as the error the API gives for a refused request. */
+function refusalOf(event: LiveEvent): ApiError {
+  return new ApiError(0, textOr(event.code, "http"), textOr(event.msg, fallbackSentence(400)), event);
 }

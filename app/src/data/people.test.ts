@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import type { AnswerOf, Endpoint } from "../protocol/endpoint";
 import { ValueStore } from "../state/store";
-import { knownPeople, PeopleDirectory, PeopleSearch, queryComponent } from "./people";
+import { type CallArgs, type CallPlace, callPath } from "./api";
+import { knownPeople, PeopleDirectory, PeopleSearch } from "./people";
 import {
   type FriendsView,
   noPeopleSources,
@@ -12,15 +14,17 @@ import { Person } from "./person";
 
 type Answer = Record<string, unknown> | Error | Promise<Record<string, unknown>>;
 
+/** Answers each call by its full path, whatever its entry promises. */
 class FakeApi {
   readonly asked: string[] = [];
   answers: Record<string, Answer> = {};
-  async get(path: string) {
+  async call<E extends Endpoint>(entry: E, ...[, options]: CallArgs<E>): Promise<AnswerOf<E>> {
+    const path = callPath(entry, options as CallPlace | undefined);
     this.asked.push(path);
     const answer = this.answers[path];
     if (answer === undefined) throw new Error(`no answer for ${path}`);
     if (answer instanceof Error) throw answer;
-    return answer;
+    return (await answer) as AnswerOf<E>;
   }
 }
 
@@ -202,11 +206,5 @@ describe("PeopleSearch", () => {
     expect(search.exact("\u0639\u064E\u0644\u06CC")?.name).toBe(arabic);
     expect(search.exact("nobody")).toBeNull();
     expect(search.exact("")).toBeNull();
-  });
-});
-
-describe("queryComponent", () => {
-  it("writes a space as a plus sign and escapes what a query may not hold", () => {
-    expect(queryComponent("a b+c&d=é!")).toBe("a+b%2Bc%26d%3D%C3%A9%21");
   });
 });

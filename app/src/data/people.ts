@@ -9,25 +9,17 @@
  */
 
 import { foldText, nameForm } from "../protocol/names";
+import { isObject } from "../protocol/readers";
+import { searchUsers, userByName } from "../protocol/users";
 import { Store } from "../state/store";
+import type { Api } from "./api";
 import type { PeopleSources } from "./people_sources";
-import { type Card, Person } from "./person";
+import { Person } from "./person";
 
-export interface PeopleApi {
-  get(path: string): Promise<Readonly<Record<string, unknown>>>;
-}
+export type PeopleApi = Pick<Api, "call">;
 
 export const askReuse = 30_000;
 export const searchDelay = 220;
-
-const isMap = (value: unknown): value is Card => typeof value === "object" && value !== null && !Array.isArray(value);
-
-/** A search text as a query component: unreserved characters stay, a space becomes "+", the rest is escaped. */
-export function queryComponent(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, "+");
-}
 
 export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   private readonly _answers = new Map<string, { answer: Promise<Person | null>; at: number }>();
@@ -65,9 +57,9 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   async search(query: string): Promise<boolean> {
     const found: Person[] = [];
     try {
-      const answer = await this._api.get(`/users?q=${queryComponent(query)}`);
+      const answer = await this._api.call(searchUsers, undefined, { query: { q: query } });
       const users = Array.isArray(answer.users) ? answer.users : [];
-      for (const user of users) if (isMap(user)) found.push(Person.fromCard({ ...user }));
+      for (const user of users) if (isObject(user)) found.push(Person.fromCard({ ...user }));
       return true;
     } catch {
       return false;
@@ -79,9 +71,9 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
 
   private async _ask(name: string): Promise<Person | null> {
     try {
-      const answer = await this._api.get(`/users/${encodeURIComponent(name)}`);
+      const answer = await this._api.call(userByName, undefined, { params: { name } });
       const user = answer.user;
-      if (!isMap(user)) return null;
+      if (!isObject(user)) return null;
       const person = Person.fromCard({ ...user });
       if (this.disposed) return person;
       this.put(person);

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Endpoint } from "../protocol/endpoint";
 import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
 import { Store } from "../state/store";
-import type { Api } from "./api";
+import { type Api, callPath } from "./api";
 import { noPeopleSources, peopleSourcesProvider } from "./people_sources";
 import { peopleProvider, useWatchPerson } from "./people_watch";
 import { Person } from "./person";
@@ -17,7 +18,8 @@ class Users {
   readonly asked: string[] = [];
   cards: Record<string, Record<string, unknown>> = {};
   private _held: (() => void)[] = [];
-  async get(path: string) {
+  async call(entry: Endpoint, _body: undefined, place: { params: { name: string } }) {
+    const path = callPath(entry, place);
     this.asked.push(path);
     await new Promise<void>((go) => this._held.push(go));
     const name = decodeURIComponent(path.slice("/users/".length));

@@ -7,6 +7,7 @@
  * readers of network cards catch it. The keys "mbr", "pfx", "st", "tc", "hw", "pbc" and "ban" never fail.
  */
 import type { AppConfig } from "../platform/config/config";
+import { isObject, textOr } from "../protocol/readers";
 
 export type Card = Readonly<Record<string, unknown>>;
 export type MessagesFrom = "all" | "friends" | "nobody";
@@ -32,15 +33,12 @@ function whole(value: unknown, key: string, fallback: number): number {
 }
 
 const flag = (value: unknown) => value === true || value === 1;
-const textOr = (value: unknown, fallback: string) => (typeof value === "string" ? value : fallback);
 
 /** The text form a card's value takes where a text is wanted. */
 const textForm = (value: unknown) => (typeof value === "string" ? value : JSON.stringify(value));
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function bubbleColours(value: unknown): ReadonlyMap<string, string> {
-  if (!isMap(value)) return new Map();
+  if (!isObject(value)) return new Map();
   return new Map(Object.entries(value).map(([k, v]) => [k, v === null ? "" : textForm(v)]));
 }
 
@@ -147,8 +145,8 @@ export class Person {
       friendCount: whole(card.fc, "fc", 0),
       profileEffect: textOr(card.pfx, ""),
       status: textOr(card.st, "").trim(),
-      banReason: isMap(ban) ? (ban.r === undefined || ban.r === null ? "tos" : textForm(ban.r)) : "",
-      bannedAt: isMap(ban) && typeof ban.at === "number" ? Math.trunc(ban.at) : 0,
+      banReason: isObject(ban) ? (ban.r === undefined || ban.r === null ? "tos" : textForm(ban.r)) : "",
+      bannedAt: isObject(ban) && typeof ban.at === "number" ? Math.trunc(ban.at) : 0,
       textColor: textOr(card.tc, ""),
       headwear: textOr(card.hw, ""),
     });

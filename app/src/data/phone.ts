@@ -1,6 +1,7 @@
 import { platformChannels } from "../platform/channels/browser_channels";
 import type { Channels } from "../platform/channels/channels";
 import { browserDeviceInfo, type DeviceInfo } from "../platform/channels/device_info";
+import type { PhoneFields } from "../protocol/auth";
 import { provider } from "../state/container";
 
 /**
@@ -18,7 +19,7 @@ export class PhoneDetails {
   ) {}
 
   /** Sent with sign-in, sign-up and verification: "device" always, "maker" and "model" when not empty. */
-  get fields(): Readonly<Record<string, string>> {
+  get fields(): PhoneFields {
     return {
       device: this.device,
       ...(this.maker ? { maker: this.maker } : {}),

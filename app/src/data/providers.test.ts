@@ -4,6 +4,7 @@ import { FakeTransport } from "../platform/http/fake_transport";
 import { FakeSecureStore } from "../platform/secure_store/fake_secure_store";
 import { FakeSockets } from "../platform/socket/fake_socket";
 import { NodeSqlExecutor } from "../platform/sql/node_executor";
+import { getMe } from "../protocol/me";
 import { Container } from "../state/container";
 import { AppDatabase } from "./database";
 import { PanelPin } from "./panel_pin";
@@ -44,7 +45,7 @@ async function signedInContainer() {
 describe("the core providers", () => {
   it("give the API client the session's token and the realtime link the configured address", async () => {
     const c = await signedInContainer();
-    await c.container.read(apiProvider).get("/me");
+    await c.container.read(apiProvider).call(getMe);
     expect(c.transport.last.headers.authorization).toBe("Bearer tok");
     expect(c.sockets.opened.map((s) => [s.url, s.token])).toEqual([["wss://api.test/live", "tok"]]);
   });
@@ -62,7 +63,7 @@ describe("the core providers", () => {
   it("lock the panel when the server asks for the PIN", async () => {
     const c = await signedInContainer();
     c.transport.reply({ status: 403, body: '{"error":"pin","msg":"Enter your PIN"}' });
-    await expect(c.container.read(apiProvider).get("/admin/users")).rejects.toMatchObject({ error: "pin" });
+    await expect(c.container.read(apiProvider).call(getMe)).rejects.toMatchObject({ error: "pin" });
     expect(c.pin.value).toEqual({ open: false, loaded: true, set: true, triesLeft: 3 });
   });
 

@@ -2,6 +2,8 @@
  * Who is using the app. A `Session` is immutable and only ever replaced whole by the session controller; `me` is
  * the server's record as it was sent, never edited. Flags in `me` count only when they are the JSON value true.
  */
+import { wholeOr } from "../protocol/readers";
+
 export type SessionStatus = "loading" | "signedOut" | "signedIn";
 
 /** The signed-in user's record as the server sends it. */
@@ -106,7 +108,7 @@ export interface LoginEntry {
 }
 
 export function loginEntryFromJson(json: Readonly<Record<string, unknown>>): LoginEntry {
-  const at = typeof json.at === "number" && Number.isFinite(json.at) ? Math.trunc(json.at) : 0;
+  const at = wholeOr(json.at, 0);
   const cc = typeof json.cc === "string" && /^[A-Z]{2}$/.test(json.cc) ? json.cc : "";
   return {
     at,

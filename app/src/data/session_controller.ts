@@ -13,25 +13,22 @@
  *   new session wrote.
  * - Errors of the secure store and of the local database never stop a restore, a sign-in or a sign-out.
  */
+import * as account from "../protocol/account";
+import * as auth from "../protocol/auth";
+import type { AnswerOf, BodyOf } from "../protocol/endpoint";
+import { kicked, meChanged, ready } from "../protocol/live_kinds";
+import { getMe, patchMe } from "../protocol/me";
+import { isObject, textOr, wholeOr } from "../protocol/readers";
 import { Store } from "../state/store";
-import type { Json } from "./api";
+import type { Api, Json } from "./api";
+import type { LiveConnection } from "./live";
 import { type LoginEntry, loginEntryFromJson, type Me, Session } from "./session";
 
 /** The parts of the API client that the session uses. */
-export interface SessionApi {
-  send(
-    method: "GET" | "POST" | "PATCH" | "DELETE",
-    path: string,
-    options?: { asToken?: string; body?: Json },
-  ): Promise<Json>;
-}
+export type SessionApi = Pick<Api, "call">;
 
 /** The parts of the realtime connection that the session uses. */
-export interface SessionLive {
-  start(token: string): void;
-  stop(): void;
-  readonly events: { listen(listener: (event: Json) => void): () => void };
-}
+export type SessionLive = Pick<LiveConnection, "start" | "stop" | "on">;
 
 export interface SessionSecureStore {
   read(key: string): Promise<string | null | undefined>;
@@ -51,7 +48,7 @@ export interface SessionServices {
   readonly secureStore: SessionSecureStore;
   readonly database: SessionDatabase;
   /** The device fields sent with sign-in, sign-up and verification. */
-  readonly phoneFields: () => Promise<Readonly<Record<string, string>>>;
+  readonly phoneFields: () => Promise<auth.PhoneFields>;
   readonly closeWatch: { signedIn(token: string): void; signedOut(): void };
   readonly forgetSavedLogin: () => Promise<void>;
   /** Disposes the account scope, with every per-account service in it, and starts an empty one. */
@@ -94,9 +91,6 @@ export interface ResetTicket {
   readonly acc: Json;
 }
 
-const isObject = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 /** The token and record of a sign-in answer; anything else is a type error, reported by the screens generically. */
 function accountOf(answer: Json): NewAccount {
   const { token, me } = answer;
@@ -132,50 +126,61 @@ export class SessionController extends Store<Session> {
   }
 
   async logIn(username: string, password: string): Promise<void> {
-    const answer = await this._post("/auth/login", { username, password, ...(await this.services.phoneFields()) });
+    const answer = await this.services.api.call(auth.login, {
+      username,
+      password,
+      ...(await this.services.phoneFields()),
+    });
     const account = accountOf(answer);
     await this._signedIn(account.token, account.me);
   }
 
   async signUp(username: string, email: string, password: string, dob: string): Promise<SignUpStep> {
     const fields = await this.services.phoneFields();
-    const answer = await this._post("/auth/register", { username, email, password, dob, agree: true, ...fields });
-    if (answer.pending === true) {
-      return { email: typeof answer.email === "string" ? answer.email : email, account: null };
-    }
+    const answer = await this.services.api.call(auth.register, {
+      username,
+      email,
+      password,
+      dob,
+      agree: true,
+      ...fields,
+    });
+    if ("pending" in answer && answer.pending === true) return { email: textOr(answer.email, email), account: null };
     return { email: "", account: accountOf(answer) };
   }
 
   async verifySignUp(email: string, code: string): Promise<NewAccount> {
-    return accountOf(await this._post("/auth/verify", { email, code, ...(await this.services.phoneFields()) }));
+    return accountOf(
+      await this.services.api.call(auth.verifySignUp, { email, code, ...(await this.services.phoneFields()) }),
+    );
   }
 
-  resendSignUpCode(email: string): Promise<Json> {
-    return this._post("/auth/resend", { email });
+  resendSignUpCode(email: string): Promise<AnswerOf<typeof auth.resendSignUpCode>> {
+    return this.services.api.call(auth.resendSignUpCode, { email });
   }
 
   async forgot(q: string): Promise<ResetStart> {
-    const answer = await this._post("/auth/forgot", { q });
+    const answer = await this.services.api.call(auth.forgot, { q });
     return {
       byMail: answer.via === "mail",
-      email: typeof answer.email === "string" ? answer.email : "",
-      n: typeof answer.n === "number" && Number.isFinite(answer.n) ? Math.trunc(answer.n) : 1,
+      email: textOr(answer.email, ""),
+      n: wholeOr(answer.n, 1),
       acc: isObject(answer.acc) ? answer.acc : null,
     };
   }
 
   async checkResetCode(q: string, id: string, code: string): Promise<ResetTicket> {
-    const answer = await this._post("/auth/forgot/check", { q, id, code });
+    const answer = await this.services.api.call(auth.forgotCheck, { q, id, code });
     return { ticket: String(answer.ticket ?? ""), acc: isObject(answer.acc) ? answer.acc : {} };
   }
 
-  resetPassword(ticket: string, password: string): Promise<Json> {
-    return this._post("/auth/reset", { ticket, password });
+  resetPassword(ticket: string, password: string): Promise<AnswerOf<typeof auth.resetPassword>> {
+    return this.services.api.call(auth.resetPassword, { ticket, password });
   }
 
   /** Leaves a freshly made account without a live token. */
   async discard(account: NewAccount): Promise<void> {
-    await this.services.api.send("POST", "/auth/logout", { asToken: account.token }).catch(ignore);
+    await this.services.api.call(auth.logout, undefined, { asToken: account.token }).catch(ignore);
   }
 
   enter(account: NewAccount): Promise<void> {
@@ -197,35 +202,35 @@ export class SessionController extends Store<Session> {
   async refreshMe(): Promise<void> {
     const token = this.value.token;
     try {
-      const answer = await this.services.api.send("GET", "/me");
+      const answer = await this.services.api.call(getMe);
       if (isObject(answer.me)) this.takeMe(answer.me, token);
     } catch {
       // A refresh is best effort: the realtime "me" brings the record too.
     }
   }
 
-  async updateMe(fields: Json): Promise<void> {
+  async updateMe(fields: BodyOf<typeof patchMe>): Promise<void> {
     const token = this.value.token;
-    const answer = await this.services.api.send("PATCH", "/me", { body: fields });
+    const answer = await this.services.api.call(patchMe, fields);
     if (isObject(answer.me)) this.takeMe(answer.me, token);
   }
 
-  changePassword(current: string, password: string): Promise<Json> {
-    return this._post("/me/password", { current, password });
+  changePassword(current: string, password: string): Promise<AnswerOf<typeof account.changePassword>> {
+    return this.services.api.call(account.changePassword, { current, password });
   }
 
   async sendDeleteCode(): Promise<string> {
-    const answer = await this.services.api.send("POST", "/me/delete-code");
-    return typeof answer.email === "string" ? answer.email : "";
+    const answer = await this.services.api.call(account.sendDeleteCode);
+    return textOr(answer.email, "");
   }
 
   async deleteAccount(code: string): Promise<void> {
-    await this.services.api.send("DELETE", "/me", { body: { code } });
+    await this.services.api.call(account.deleteAccount, { code });
     await this.signOut("deleted");
   }
 
   async loginHistory(): Promise<LoginEntry[]> {
-    const answer = await this.services.api.send("GET", "/me/logins");
+    const answer = await this.services.api.call(account.loginHistory);
     const logins = Array.isArray(answer.logins) ? answer.logins : [];
     return logins.filter(isObject).map(loginEntryFromJson);
   }
@@ -236,7 +241,7 @@ export class SessionController extends Store<Session> {
     const { api, live, closeWatch, secureStore, database } = this.services;
     if (reason === "logout" && session.token) {
       // The call reads its token now, before the state below forgets it.
-      api.send("POST", "/auth/logout").catch(ignore);
+      api.call(auth.logout).catch(ignore);
     }
     live.stop();
     closeWatch.signedOut();
@@ -254,10 +259,6 @@ export class SessionController extends Store<Session> {
   override dispose(): void {
     this._stopListening();
     super.dispose();
-  }
-
-  private _post(path: string, body: Json): Promise<Json> {
-    return this.services.api.send("POST", path, { body });
   }
 
   private async _signedIn(token: string, me: Me): Promise<void> {
@@ -281,18 +282,22 @@ export class SessionController extends Store<Session> {
   private _startLive(token: string): void {
     const { live, closeWatch } = this.services;
     this._stopListening();
-    this._unlisten = live.events.listen((event) => this._onLive(token, event));
+    const takeMe = (event: { readonly me: unknown }) => {
+      if (isObject(event.me)) this.takeMe(event.me, token);
+    };
+    const stops = [
+      live.on(ready, takeMe),
+      live.on(meChanged, takeMe),
+      live.on(kicked, (event) => {
+        const reason = textOr(event.reason, "expired");
+        if (reason !== "logout") this.signOut(reason).catch(ignore);
+      }),
+    ];
+    this._unlisten = () => {
+      for (const stop of stops) stop();
+    };
     live.start(token);
     closeWatch.signedIn(token);
-  }
-
-  private _onLive(token: string, event: Json): void {
-    if (event.t === "ready" || event.t === "me") {
-      if (isObject(event.me)) this.takeMe(event.me, token);
-    } else if (event.t === "kicked") {
-      const reason = typeof event.reason === "string" ? event.reason : "expired";
-      if (reason !== "logout") this.signOut(reason).catch(ignore);
-    }
   }
 
   private _stopListening(): void {

@@ -1,6 +1,9 @@
 // Small in-memory stand-ins for the session's services, for unit tests.
+import type { AnswerOf, Endpoint } from "../protocol/endpoint";
+import type { FrameOf, LiveKind } from "../protocol/live_kind";
 import { Broadcast } from "../state/broadcast";
-import type { Json } from "./api";
+import { type CallArgs, type CallPlace, callPath, type Json } from "./api";
+import { kindListener } from "./live";
 import type { SessionApi, SessionDatabase, SessionSecureStore, SessionServices } from "./session_controller";
 
 export interface SentCall {
@@ -11,23 +14,33 @@ export interface SentCall {
   readonly token: string;
 }
 
-/** Answers every call through `answer`; records what was sent. */
+/** Answers every call through `answer`, whatever its entry promises; records what was sent. */
 export class FakeApi implements SessionApi {
   readonly calls: SentCall[] = [];
   answer: (call: SentCall) => Json | Promise<Json> = () => ({});
 
   constructor(private readonly tokenOf: () => string = () => "") {}
 
-  async send(method: string, path: string, options: { asToken?: string; body?: Json } = {}): Promise<Json> {
-    const call = { method, path, body: options.body, token: options.asToken ?? this.tokenOf() };
+  async call<E extends Endpoint>(entry: E, ...[body, options]: CallArgs<E>): Promise<AnswerOf<E>> {
+    const place = (options ?? {}) as CallPlace & { asToken?: string };
+    const call = {
+      method: entry.method,
+      path: callPath(entry, place),
+      body: body as Json | undefined,
+      token: place.asToken ?? this.tokenOf(),
+    };
     this.calls.push(call);
-    return this.answer(call);
+    return (await this.answer(call)) as AnswerOf<E>;
   }
 }
 
 export class FakeLive {
   readonly events = new Broadcast<Json>();
   readonly log: string[] = [];
+
+  on<K extends LiveKind>(kind: K, handler: (event: FrameOf<K>) => void): () => void {
+    return this.events.listen(kindListener(kind, handler));
+  }
 
   start(token: string): void {
     this.log.push(`start ${token}`);

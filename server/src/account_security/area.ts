@@ -1,19 +1,31 @@
 import { desc, eq } from "drizzle-orm";
 import type { FastifyInstance } from "fastify";
+import {
+  changeEmail,
+  changePassword,
+  deleteAccount,
+  loginHistory as loginHistoryEntry,
+  sendDeleteCode,
+  sendEmailCode,
+  verifyEmail,
+  verifyEmailChange,
+} from "../../../app/src/protocol/account";
 import { maskEmail } from "../../../app/src/protocol/names_text";
+import { requireTestVerification } from "../../../app/src/protocol/test_routes";
 import { accounts } from "../accounts/schema";
 import { type Account, AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { loginHistory } from "../auth/login_history";
 import type { Area, ServerContext } from "../core/area";
 import { badRequest, forbidden, HttpError, notFound } from "../core/errors";
+import { route } from "../core/route";
 import { signedIn } from "../me/signed_in";
 import { emailKey } from "../signup/sign_up_rules";
 import { accountsWithEmail, setEmail } from "./account_lookup";
 import { EmailCodes, emailCodesDdl } from "./email_codes";
 import { emailStateOf, emailStatesDdl, markVerified, requireVerification } from "./email_state";
 import { limited, routeLimit } from "./limits";
-import { longestPassword, setPassword, shortestPassword } from "./passwords";
+import { setPassword, shortestPassword } from "./passwords";
 
 /**
  * The signed-in account's own security: changing the password (this session stays, every other one is kicked
@@ -21,35 +33,6 @@ import { longestPassword, setPassword, shortestPassword } from "./passwords";
  * account with a code (every session of it kicked with "deleted"). Every change of the record is pushed to the
  * account's sockets as a fresh "me".
  */
-const passwordBody = {
-  type: "object",
-  additionalProperties: false,
-  required: ["current", "password"],
-  properties: {
-    current: { type: "string", maxLength: longestPassword },
-    password: { type: "string", maxLength: longestPassword },
-  },
-} as const;
-
-const codeBody = {
-  type: "object",
-  additionalProperties: false,
-  required: ["code"],
-  properties: { code: { type: "string", maxLength: 10 } },
-} as const;
-
-const emailBody = {
-  type: "object",
-  additionalProperties: false,
-  required: ["email"],
-  properties: { email: { type: "string", maxLength: 254 } },
-} as const;
-
-const emailCodeBody = {
-  ...emailBody,
-  required: ["email", "code"],
-  properties: { ...emailBody.properties, ...codeBody.properties },
-} as const;
 
 /** Laxer than sign-up's check: the first e-mail screen accepts any dot with a character on each side. */
 const addressPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -90,23 +73,19 @@ export const accountArea: Area = {
       return { me };
     };
 
-    app.post<{ Body: { current: string; password: string } }>(
-      "/me/password",
-      { schema: { body: passwordBody }, config: routeLimit(10) },
-      async (request) => {
-        const { account, token } = signedIn(request, store);
-        const { current, password } = request.body;
-        if (!(await store.checkPassword(account.id, current))) throw refusals.current();
-        if (password.length < shortestPassword) throw refusals.short();
-        if (password === current) throw refusals.same();
-        await setPassword(db, account.id, password);
-        store.revokeOtherTokens(account.id, token);
-        ctx.hub.kick(account.id, "password", { except: tokenKey(token) });
-        return {};
-      },
-    );
+    route(app, changePassword, { config: routeLimit(10) }).handle(async (request) => {
+      const { account, token } = signedIn(request, store);
+      const { current, password } = request.body;
+      if (!(await store.checkPassword(account.id, current))) throw refusals.current();
+      if (password.length < shortestPassword) throw refusals.short();
+      if (password === current) throw refusals.same();
+      await setPassword(db, account.id, password);
+      store.revokeOtherTokens(account.id, token);
+      ctx.hub.kick(account.id, "password", { except: tokenKey(token) });
+      return {};
+    });
 
-    app.get("/me/logins", async (request) => {
+    route(app, loginHistoryEntry).handle(async (request) => {
       const { account, token } = signedIn(request, store);
       const session = tokenKey(token);
       const rows = db
@@ -121,7 +100,7 @@ export const accountArea: Area = {
       };
     });
 
-    app.post("/me/email/code", { config: routeLimit(20) }, async (request) => {
+    route(app, sendEmailCode, { config: routeLimit(20) }).handle(async (request) => {
       const { account } = signedIn(request, store);
       if (!account.email) throw refusals.noEmail();
       if (emailStateOf(db, account.id).verified) return { verified: true };
@@ -129,47 +108,35 @@ export const accountArea: Area = {
       return { verified: false };
     });
 
-    app.post<{ Body: { email: string } }>(
-      "/me/email/change",
-      { schema: { body: emailBody }, config: routeLimit(20) },
-      async (request) => {
-        const { account } = signedIn(request, store);
-        const email = checkedNewEmail(ctx, account, request.body.email);
-        if (!codes.canSend) throw refusals.changeOff();
-        codes.issue("change", String(account.id), verifyMail(email, account.name), { email });
-        return {};
-      },
-    );
+    route(app, changeEmail, { config: routeLimit(20) }).handle(async (request) => {
+      const { account } = signedIn(request, store);
+      const email = checkedNewEmail(ctx, account, request.body.email);
+      if (!codes.canSend) throw refusals.changeOff();
+      codes.issue("change", String(account.id), verifyMail(email, account.name), { email });
+      return {};
+    });
 
-    app.post<{ Body: { code: string } }>(
-      "/me/email/verify",
-      { schema: { body: codeBody }, config: routeLimit(20) },
-      async (request) => {
-        const { account } = signedIn(request, store);
-        codes.check("verify", String(account.id), request.body.code);
-        markVerified(db, account.id);
-        return freshMe(account.id);
-      },
-    );
+    route(app, verifyEmail, { config: routeLimit(20) }).handle(async (request) => {
+      const { account } = signedIn(request, store);
+      codes.check("verify", String(account.id), request.body.code);
+      markVerified(db, account.id);
+      return freshMe(account.id);
+    });
 
-    app.post<{ Body: { email: string; code: string } }>(
-      "/me/email/change/verify",
-      { schema: { body: emailCodeBody }, config: routeLimit(20) },
-      async (request) => {
-        const { account } = signedIn(request, store);
-        const key = String(account.id);
-        const email = emailKey(request.body.email);
-        if (codes.pending<{ email: string }>("change", key)?.email !== email) throw badRequest("Start again");
-        // The address may have been taken while the code was on its way.
-        checkedNewEmail(ctx, account, email);
-        codes.check("change", key, request.body.code);
-        setEmail(db, account.id, email);
-        markVerified(db, account.id);
-        return freshMe(account.id);
-      },
-    );
+    route(app, verifyEmailChange, { config: routeLimit(20) }).handle(async (request) => {
+      const { account } = signedIn(request, store);
+      const key = String(account.id);
+      const email = emailKey(request.body.email);
+      if (codes.pending<{ email: string }>("change", key)?.email !== email) throw badRequest("Start again");
+      // The address may have been taken while the code was on its way.
+      checkedNewEmail(ctx, account, email);
+      codes.check("change", key, request.body.code);
+      setEmail(db, account.id, email);
+      markVerified(db, account.id);
+      return freshMe(account.id);
+    });
 
-    app.post("/me/delete-code", { config: routeLimit(10) }, async (request) => {
+    route(app, sendDeleteCode, { config: routeLimit(10) }).handle(async (request) => {
       const { account } = signedIn(request, store);
       if (undeletableRoles.has(account.role)) throw refusals.undeletable();
       if (!account.email) throw refusals.noEmail();
@@ -177,20 +144,16 @@ export const accountArea: Area = {
       return { email: maskEmail(account.email) };
     });
 
-    app.delete<{ Body: { code: string } }>(
-      "/me",
-      { schema: { body: codeBody }, config: routeLimit(20) },
-      async (request) => {
-        const { account } = signedIn(request, store);
-        if (undeletableRoles.has(account.role)) throw refusals.undeletable();
-        codes.check("delete", String(account.id), request.body.code);
-        // This session's sockets too: no socket may outlive its account.
-        ctx.hub.kick(account.id, "deleted");
-        // Tokens, history and every other row of the account go with it.
-        db.delete(accounts).where(eq(accounts.id, account.id)).run();
-        return {};
-      },
-    );
+    route(app, deleteAccount, { config: routeLimit(20) }).handle(async (request) => {
+      const { account } = signedIn(request, store);
+      if (undeletableRoles.has(account.role)) throw refusals.undeletable();
+      codes.check("delete", String(account.id), request.body.code);
+      // This session's sockets too: no socket may outlive its account.
+      ctx.hub.kick(account.id, "deleted");
+      // Tokens, history and every other row of the account go with it.
+      db.delete(accounts).where(eq(accounts.id, account.id)).run();
+      return {};
+    });
 
     if (ctx.settings.mode !== "production") testRoutes(app, ctx, store);
   },
@@ -205,16 +168,9 @@ function checkedNewEmail(ctx: ServerContext, account: Account, typed: string): s
   return email;
 }
 
-const nameBody = {
-  type: "object",
-  additionalProperties: false,
-  required: ["name"],
-  properties: { name: { type: "string", minLength: 1, maxLength: 20 } },
-} as const;
-
 /** POST "/__test/must-verify": the account must verify an e-mail address before anything else. */
 function testRoutes(app: FastifyInstance, ctx: ServerContext, store: AccountStore) {
-  app.post<{ Body: { name: string } }>("/__test/must-verify", { schema: { body: nameBody } }, async (request) => {
+  route(app, requireTestVerification).handle(async (request) => {
     const account = store.byName(request.body.name);
     if (!account) throw notFound("User not found");
     requireVerification(ctx.storage.db, account.id);

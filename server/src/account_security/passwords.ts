@@ -7,9 +7,6 @@ import { HttpError } from "../core/errors";
 
 export { shortestPassword };
 
-/** The longest password a body may carry; the shortest is the app's own rule. */
-export const longestPassword = 200;
-
 export const shortPassword = () => new HttpError(400, "password", "Password must be at least 6 characters");
 
 /** Lengths count UTF-16 code units, as the app counts them. */

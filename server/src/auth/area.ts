@@ -1,32 +1,16 @@
 import type { FastifyRequest } from "fastify";
+import { login, logout } from "../../../app/src/protocol/auth";
+import type { BodyOf } from "../../../app/src/protocol/endpoint";
 import { accountNamed } from "../account_security/account_lookup";
 import { limited, tooManyTries } from "../account_security/limits";
 import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import type { Area } from "../core/area";
 import { HttpError } from "../core/errors";
+import { route } from "../core/route";
 import { Gates } from "../gates/gates";
 import { bearerOf } from "../me/signed_in";
 import { loginHistoryDdl, recordLogin } from "./login_history";
-
-const loginSchema = {
-  type: "object",
-  additionalProperties: false,
-  required: ["username", "password", "device"],
-  properties: {
-    username: { type: "string", minLength: 1, maxLength: 100 },
-    password: { type: "string", minLength: 1, maxLength: 200 },
-    device: { type: "string", maxLength: 200 },
-    maker: { type: "string", maxLength: 100 },
-    model: { type: "string", maxLength: 100 },
-  },
-} as const;
-
-interface LoginBody {
-  readonly username: string;
-  readonly password: string;
-  readonly device: string;
-}
 
 const wrongLogin = () => new HttpError(401, "login", "Wrong username or password");
 
@@ -40,7 +24,7 @@ const loginLimit = {
     timeWindow: 60_000,
     hook: "preHandler",
     keyGenerator: (request: FastifyRequest) =>
-      `${request.ip}|${String((request.body as Partial<LoginBody> | undefined)?.username ?? "")
+      `${request.ip}|${String((request.body as Partial<BodyOf<typeof login>> | undefined)?.username ?? "")
         .trim()
         .toLowerCase()}`,
   },
@@ -65,28 +49,21 @@ export const authArea: Area = {
     await limited(app);
     const fromAddress = app.createRateLimit(addressCeiling);
 
-    app.post<{ Body: LoginBody }>(
-      "/auth/login",
-      {
-        schema: { body: loginSchema },
-        config: loginLimit,
-        onRequest: async (request) => {
-          const count = await fromAddress(request);
-          if (!count.isAllowed && count.isExceeded) throw tooManyTries();
-        },
-      },
-      async (request) => {
-        const { username, password, device } = request.body;
-        const account = accountNamed(ctx.storage.db, store, username);
-        if (!account || !(await store.checkPassword(account.id, password))) throw wrongLogin();
-        gates.assertLoginOpen(account);
-        const token = store.issueToken(account.id);
-        recordLogin(ctx, account.id, device.trim(), tokenKey(token));
-        return { token, me: ctx.me.of(account) };
-      },
-    );
+    const fromAddressCheck = async (request: FastifyRequest) => {
+      const count = await fromAddress(request);
+      if (!count.isAllowed && count.isExceeded) throw tooManyTries();
+    };
+    route(app, login, { config: loginLimit, onRequest: fromAddressCheck }).handle(async (request) => {
+      const { username, password, device } = request.body;
+      const account = accountNamed(ctx.storage.db, store, username);
+      if (!account || !(await store.checkPassword(account.id, password))) throw wrongLogin();
+      gates.assertLoginOpen(account);
+      const token = store.issueToken(account.id);
+      recordLogin(ctx, account.id, device.trim(), tokenKey(token));
+      return { token, me: ctx.me.of(account) };
+    });
 
-    app.post("/auth/logout", async (request) => {
+    route(app, logout).handle(async (request) => {
       const token = bearerOf(request);
       const account = token ? store.accountOfToken(token) : null;
       if (!account) return {};

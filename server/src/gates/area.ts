@@ -1,9 +1,12 @@
 import { inArray } from "drizzle-orm";
 import type { FastifyInstance } from "fastify";
+import { config } from "../../../app/src/protocol/gates";
+import { setTestGate } from "../../../app/src/protocol/test_routes";
 import { accounts } from "../accounts/schema";
 import type { Area, ServerContext } from "../core/area";
 import { notFound } from "../core/errors";
-import { type GateName, Gates, gateNames, gatesDdl } from "./gates";
+import { route } from "../core/route";
+import { Gates, gatesDdl } from "./gates";
 
 /**
  * GET "/config": the two gates and the server's time, for anyone (the sign-in screen asks before anybody is signed
@@ -14,35 +17,13 @@ export const gatesArea: Area = {
   ddl: gatesDdl,
   register(app, ctx) {
     const gates = new Gates(ctx);
-    app.get("/config", async () => gates.config());
+    route(app, config).handle(async () => gates.config());
     if (ctx.settings.mode !== "production") testRoutes(app, ctx, gates);
   },
 };
 
-interface GateBody {
-  readonly gate: GateName;
-  readonly open: boolean;
-  readonly msg?: string;
-  readonly reopenAt?: number | null;
-  /** Public User IDs that may log in while login is closed; replaces the list. */
-  readonly allowed?: readonly number[];
-}
-
-const gateBody = {
-  type: "object",
-  additionalProperties: false,
-  required: ["gate", "open"],
-  properties: {
-    gate: { enum: gateNames },
-    open: { type: "boolean" },
-    msg: { type: "string", maxLength: 300 },
-    reopenAt: { type: ["integer", "null"] },
-    allowed: { type: "array", maxItems: 1000, items: { type: "integer" } },
-  },
-} as const;
-
 function testRoutes(app: FastifyInstance, ctx: ServerContext, gates: Gates) {
-  app.post<{ Body: GateBody }>("/__test/gates", { schema: { body: gateBody } }, async (request) => {
+  route(app, setTestGate).handle(async (request) => {
     const { gate, allowed, ...change } = request.body;
     const allowedAccounts = allowed && accountsOf(ctx, allowed);
     gates.set(gate, change);

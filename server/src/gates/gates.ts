@@ -1,5 +1,6 @@
 import { eq } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import type { GateName, ServerConfig } from "../../../app/src/protocol/gates";
 import type { Account } from "../accounts/store";
 import type { ServerContext } from "../core/area";
 import { badRequest, HttpError } from "../core/errors";
@@ -9,9 +10,6 @@ import { badRequest, HttpError } from "../core/errors";
  * which it opens by itself: a closed gate whose time has come reads as open, on every read, without a write.
  * While login is closed the owner ("admin") and the accounts on the allowed list still log in.
  */
-export type GateName = "registration" | "login";
-export const gateNames: readonly GateName[] = ["registration", "login"];
-
 export const gates = sqliteTable("gates", {
   name: text("name").primaryKey(),
   open: integer("open", { mode: "boolean" }).notNull(),
@@ -86,7 +84,7 @@ export class Gates {
   }
 
   /** Both gates as "/config" carries them, with the server's time for the app's countdown. */
-  config(): Record<string, unknown> {
+  config(): ServerConfig {
     const json = (gate: Gate) => ({
       open: gate.open,
       msg: gate.msg,

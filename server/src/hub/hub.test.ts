@@ -1,6 +1,8 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { Type } from "typebox";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { liveKind } from "../../../app/src/protocol/live_kind";
 import { type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
 import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
@@ -12,20 +14,18 @@ let alice: TestAccount;
 let bob: TestAccount;
 const handled: unknown[] = [];
 
+// Kinds of this test alone, written as the protocol writes its own.
+const echo = liveKind("echo", Type.Object({ text: Type.String({ maxLength: 10 }) }));
+const echoed = liveKind("echoed", Type.Object({ text: Type.String(), user: Type.Integer(), session: Type.String() }));
+const note = liveKind("note", Type.Object({ n: Type.Integer() }));
+
 beforeAll(async () => {
   server = await listen();
-  server.ctx.hub.on<{ t: "echo"; text: string }>("echo", {
-    schema: {
-      type: "object",
-      required: ["text"],
-      properties: { text: { type: "string", maxLength: 10 } },
-    },
-    handle(client, message) {
-      handled.push(message);
-      if (message.text === "refuse") throw new HttpError(403, "verify", "Verify your email to enter chat rooms");
-      if (message.text === "crash") throw new Error("boom");
-      client.send({ t: "echoed", text: message.text, user: client.user, session: client.session });
-    },
+  server.ctx.hub.on(echo, (client, message) => {
+    handled.push(message);
+    if (message.text === "refuse") throw new HttpError(403, "verify", "Verify your email to enter chat rooms");
+    if (message.text === "crash") throw new Error("boom");
+    client.send(echoed, { text: message.text, user: client.user, session: client.session });
   });
   alice = await testAccount(server, { name: "alice" });
   bob = await testAccount(server, { name: "bob" });
@@ -194,9 +194,9 @@ describe("sending, kicking and parking", () => {
     const [a1, a2] = await pair(alice);
     const [b1, b2] = await pair(bob);
     const hub = server.ctx.hub;
-    expect(hub.send(alice.account, { t: "note", n: 1 })).toBe(2);
+    expect(hub.send(alice.account, note, { n: 1 })).toBe(2);
     for (const socket of [a1, a2]) expect(await socket!.next()).toEqual({ t: "note", n: 1 });
-    expect(hub.broadcast([alice.account, bob.account, alice.account, 999_999], { t: "note", n: 2 })).toBe(4);
+    expect(hub.broadcast([alice.account, bob.account, alice.account, 999_999], note, { n: 2 })).toBe(4);
     for (const socket of [a1, a2, b1, b2]) expect(await socket!.next()).toEqual({ t: "note", n: 2 });
     hub.pushMe(bob.account, { name: "bob", coins: 5 });
     for (const socket of [b1, b2]) expect(await socket!.next()).toEqual({ t: "me", me: { name: "bob", coins: 5 } });

@@ -3,6 +3,9 @@ import type { Duplex } from "node:stream";
 import { Ajv, type ValidateFunction } from "ajv";
 import type { FastifyBaseLogger } from "fastify";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
+import type { BodyOfKind, FrameOf, LiveKind } from "../../../app/src/protocol/live_kind";
+import { bye, kicked, meChanged, ping, pong, ready, refused, updating } from "../../../app/src/protocol/live_kinds";
+import type { MeRecord } from "../../../app/src/protocol/me";
 import { HttpError, unauthorized } from "../core/errors";
 import { bearerProtocol, pathOf, presentedToken, refuseUpgrade } from "./handshake";
 import { answerKeys, type Incoming, isUnreadable, readFrame } from "./incoming";
@@ -16,10 +19,10 @@ import { answerKeys, type Incoming, isUnreadable, readFrame } from "./incoming";
  *   (pages cannot see control-frame pongs); {"t":"bye"} closes the socket quietly.
  * - An incoming frame reaches a handler only when it is a JSON object with a text "t", not too large, of a
  *   registered kind and valid by the kind's schema; otherwise the client gets {"t":"err",…} and nothing changes.
+ *   Kinds, both ways, are the protocol's entries: a handler is registered for a kind, a message is sent as one.
  * - Close codes: see `closeCodes`. 8004, the protocol's park code, cannot be sent (it is outside the range RFC 6455
  *   allows), so the hub parks with 4004, which the app treats alike.
  */
-export type Outgoing = Readonly<Record<string, unknown>> & { readonly t: string };
 
 export const closeCodes = { bye: 1000, kicked: 4000, parked: 4004 } as const;
 
@@ -31,7 +34,7 @@ const hardLimitBytes = 1024 * 1024;
 export interface Identity {
   readonly user: number;
   readonly session: string;
-  readonly me: Readonly<Record<string, unknown>>;
+  readonly me: MeRecord;
 }
 
 export type Authenticate = (token: string) => Identity | null;
@@ -39,15 +42,14 @@ export type Authenticate = (token: string) => Identity | null;
 export interface HubClient {
   readonly user: number;
   readonly session: string;
-  send(message: Outgoing): void;
+  send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void;
 }
 
-export interface KindHandler<T> {
-  /** JSON schema of the whole object; it is checked before `handle` runs. */
-  readonly schema: object;
-  /** May throw (or reject with) an `HttpError`, which the client gets as {"t":"err","code","msg"}. */
-  handle(client: HubClient, message: T): void | Promise<void>;
-}
+/**
+ * Runs for a frame of its kind once the kind's schema accepted it. May throw (or reject with) an `HttpError`, which
+ * the client gets as {"t":"err","code","msg"}.
+ */
+export type KindHandler<K extends LiveKind> = (client: HubClient, message: FrameOf<K>) => void | Promise<void>;
 
 interface Registered {
   readonly validate: ValidateFunction;
@@ -61,8 +63,8 @@ class Client implements HubClient {
     readonly session: string,
   ) {}
 
-  send(message: Outgoing): void {
-    this.sendText(JSON.stringify(message));
+  send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void {
+    this.sendText(frameText(kind, body));
   }
 
   sendText(text: string): void {
@@ -84,8 +86,8 @@ export class Hub {
   private _log: Pick<FastifyBaseLogger, "error"> | null = null;
 
   constructor() {
-    this._register("ping", { type: "object" }, (client) => client.send({ t: "pong" }));
-    this._register("bye", { type: "object" }, (client) => client.ws.close(closeCodes.bye));
+    this._register(ping, (client) => client.send(pong, {}));
+    this._register(bye, (client) => client.ws.close(closeCodes.bye));
   }
 
   /** Every open socket, for measurements. */
@@ -114,8 +116,8 @@ export class Hub {
   }
 
   /** Registers the handler of one incoming kind; a kind has one handler. */
-  on<T>(kind: string, handler: KindHandler<T>): void {
-    this._register(kind, handler.schema, handler.handle as Registered["handle"]);
+  on<K extends LiveKind>(kind: K, handle: KindHandler<K>): void {
+    this._register(kind, handle);
   }
 
   onOpened(listener: (client: HubClient) => void): () => void {
@@ -133,13 +135,13 @@ export class Hub {
   }
 
   /** Sends to every socket of the user; answers how many sockets it reached. */
-  send(user: number, message: Outgoing): number {
-    return this.broadcast([user], message);
+  send<K extends LiveKind>(user: number, kind: K, body: BodyOfKind<K>): number {
+    return this.broadcast([user], kind, body);
   }
 
   /** Sends one message to every socket of these users (each user once), encoding it once. */
-  broadcast(users: Iterable<number>, message: Outgoing): number {
-    const text = JSON.stringify(message);
+  broadcast<K extends LiveKind>(users: Iterable<number>, kind: K, body: BodyOfKind<K>): number {
+    const text = frameText(kind, body);
     let reached = 0;
     for (const user of new Set(users)) {
       for (const client of this._byUser.get(user) ?? []) {
@@ -151,13 +153,13 @@ export class Hub {
   }
 
   /** A fresh "me" for every socket of the user. */
-  pushMe(user: number, me: Readonly<Record<string, unknown>>): number {
-    return this.send(user, { t: "me", me });
+  pushMe(user: number, me: MeRecord): number {
+    return this.send(user, meChanged, { me });
   }
 
   /** The server is about to update: every app shows so until its next "ready". */
   updating(): number {
-    return this.broadcast(this._byUser.keys(), { t: "updating" });
+    return this.broadcast(this._byUser.keys(), updating, {});
   }
 
   /**
@@ -168,7 +170,7 @@ export class Hub {
     return this._each(user, (client) => {
       if (client.session === options.except) return false;
       if (options.only !== undefined && client.session !== options.only) return false;
-      client.send({ t: "kicked", reason });
+      client.send(kicked, { reason });
       client.ws.close(closeCodes.kicked);
       return true;
     });
@@ -196,9 +198,16 @@ export class Hub {
     this._wss.close();
   }
 
-  private _register(kind: string, schema: object, handle: Registered["handle"]): void {
-    if (this._handlers.has(kind)) throw new Error(`the kind "${kind}" already has a handler`);
-    this._handlers.set(kind, { validate: this._ajv.compile(schema), handle });
+  private _register<K extends LiveKind>(
+    kind: K,
+    handle: (client: Client, message: FrameOf<K>) => void | Promise<void>,
+  ): void {
+    if (this._handlers.has(kind.t)) throw new Error(`the kind "${kind.t}" already has a handler`);
+    this._handlers.set(kind.t, {
+      validate: this._ajv.compile(kind.body),
+      // Called only once `validate` accepted the frame: it is an object of the kind.
+      handle: (client, message) => handle(client, message as Incoming & FrameOf<K>),
+    });
   }
 
   private _open(ws: WebSocket, identity: Identity): void {
@@ -210,7 +219,7 @@ export class Hub {
     ws.on("close", () => this._forget(client));
     // Errors are followed by "close"; ws reports them here and nowhere else.
     ws.on("error", () => {});
-    client.send({ t: "ready", me: identity.me });
+    client.send(ready, { me: identity.me });
     for (const listener of this._opened) listener(client);
   }
 
@@ -224,7 +233,7 @@ export class Hub {
   private _onFrame(client: Client, data: RawData, isBinary: boolean): void {
     const message = readFrame(data, isBinary, maxMessageBytes);
     if (isUnreadable(message)) {
-      client.send({ t: "err", ...message });
+      client.send(refused, message);
       return;
     }
     const handler = this._handlers.get(message.t);
@@ -254,8 +263,8 @@ export class Hub {
   }
 
   /** {"t":"err"} for a request, carrying back its "q" and "cid" so that the asker can match it. */
-  private _refuse(client: Client, message: Incoming, refusal: Record<string, unknown>): void {
-    client.send({ ...refusal, ...answerKeys(message), t: "err" });
+  private _refuse(client: Client, message: Incoming, refusal: BodyOfKind<typeof refused>): void {
+    client.send(refused, { ...refusal, ...answerKeys(message) });
   }
 
   private _each(user: number, act: (client: Client) => boolean): number {
@@ -263,4 +272,9 @@ export class Hub {
     for (const client of [...(this._byUser.get(user) ?? [])]) if (act(client)) count += 1;
     return count;
   }
+}
+
+/** A kind's object as its text frame; "t" comes last, so no key of the body can stand in for it. */
+function frameText<K extends LiveKind>(kind: K, body: BodyOfKind<K>): string {
+  return JSON.stringify({ ...body, t: kind.t });
 }

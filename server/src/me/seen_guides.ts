@@ -1,10 +1,9 @@
 import { and, eq } from "drizzle-orm";
 import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { guideNames } from "../../../app/src/protocol/me";
 import type { ServerContext } from "../core/area";
 
 /** The one-time guides each account has seen, so a guide shows once per account on every phone. */
-export const guideNames = ["roomSwipe", "roomsSwipe"] as const;
-
 export const seenGuides = sqliteTable(
   "seen_guides",
   {

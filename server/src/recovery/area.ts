@@ -1,14 +1,16 @@
 import { eq } from "drizzle-orm";
+import { forgot, forgotCheck, resetPassword } from "../../../app/src/protocol/auth";
 import { emailLooksRight } from "../../../app/src/protocol/auth_rules";
 import { maskEmail } from "../../../app/src/protocol/names_text";
 import { accountNamed, accountsWithEmail } from "../account_security/account_lookup";
 import { EmailCodes } from "../account_security/email_codes";
 import { limited, routeLimit } from "../account_security/limits";
-import { assertPasswordLength, longestPassword, setPassword } from "../account_security/passwords";
+import { assertPasswordLength, setPassword } from "../account_security/passwords";
 import { tokens } from "../accounts/schema";
 import { type Account, AccountStore } from "../accounts/store";
 import type { Area, ServerContext } from "../core/area";
 import { badRequest, HttpError, notFound } from "../core/errors";
+import { route } from "../core/route";
 import { emailKey } from "../signup/sign_up_rules";
 import { issueTicket, redeemTicket, resetTicketsDdl } from "./reset_tickets";
 
@@ -20,30 +22,6 @@ import { issueTicket, redeemTicket, resetTicketsDdl } from "./reset_tickets";
  * which the user then types. A good code buys a ticket; the ticket sets the new password once, after which every
  * session of the account ends (kicked with "password").
  */
-const queryBody = {
-  type: "object",
-  additionalProperties: false,
-  required: ["q"],
-  properties: { q: { type: "string", maxLength: 254 } },
-} as const;
-
-const checkBody = {
-  type: "object",
-  additionalProperties: false,
-  required: ["q", "id", "code"],
-  properties: {
-    q: { type: "string", maxLength: 254 },
-    id: { type: "string", maxLength: 20 },
-    code: { type: "string", maxLength: 10 },
-  },
-} as const;
-
-const resetBody = {
-  type: "object",
-  additionalProperties: false,
-  required: ["ticket", "password"],
-  properties: { ticket: { type: "string", maxLength: 100 }, password: { type: "string", maxLength: longestPassword } },
-} as const;
 
 /** Who a query stands for, and the key of its code. */
 type Target =
@@ -76,49 +54,37 @@ export const recoveryArea: Area = {
       return { byMail: false, email: account.email, account, key: `account:${account.id}` };
     };
 
-    app.post<{ Body: { q: string } }>(
-      "/auth/forgot",
-      { schema: { body: queryBody }, config: routeLimit(20) },
-      async (request) => {
-        if (!codes.canSend) {
-          throw new HttpError(
-            503,
-            "codes_off",
-            "Password reset by email starts soon. Until then, ask a Zorvanix admin or merchant to reset your password.",
-          );
-        }
-        const target = targetOf(request.body.q);
-        codes.issue("reset", target.key, resetMail(target));
-        const email = maskEmail(target.email);
-        if (target.byMail) return { via: "mail", email, n: target.accounts.length };
-        return { via: "account", email, n: 1, acc: { name: target.account.name, id: target.account.userId } };
-      },
-    );
+    route(app, forgot, { config: routeLimit(20) }).handle(async (request) => {
+      if (!codes.canSend) {
+        throw new HttpError(
+          503,
+          "codes_off",
+          "Password reset by email starts soon. Until then, ask a Zorvanix admin or merchant to reset your password.",
+        );
+      }
+      const target = targetOf(request.body.q);
+      codes.issue("reset", target.key, resetMail(target));
+      const email = maskEmail(target.email);
+      if (target.byMail) return { via: "mail", email, n: target.accounts.length };
+      return { via: "account", email, n: 1, acc: { name: target.account.name, id: target.account.userId } };
+    });
 
-    app.post<{ Body: { q: string; id: string; code: string } }>(
-      "/auth/forgot/check",
-      { schema: { body: checkBody }, config: routeLimit(20) },
-      async (request) => {
-        const target = targetOf(request.body.q);
-        const account = target.byMail ? listedAccount(target.accounts, request.body.id) : target.account;
-        codes.check("reset", target.key, request.body.code);
-        return { ticket: issueTicket(ctx, account.id), acc: { name: account.name, id: account.userId } };
-      },
-    );
+    route(app, forgotCheck, { config: routeLimit(20) }).handle(async (request) => {
+      const target = targetOf(request.body.q);
+      const account = target.byMail ? listedAccount(target.accounts, request.body.id) : target.account;
+      codes.check("reset", target.key, request.body.code);
+      return { ticket: issueTicket(ctx, account.id), acc: { name: account.name, id: account.userId } };
+    });
 
-    app.post<{ Body: { ticket: string; password: string } }>(
-      "/auth/reset",
-      { schema: { body: resetBody }, config: routeLimit(20) },
-      async (request) => {
-        // The length is checked first, so a short password does not use up the ticket.
-        assertPasswordLength(request.body.password);
-        const account = redeemTicket(ctx, request.body.ticket);
-        if (account === null) throw expiredReset();
-        await setPassword(ctx.storage.db, account, request.body.password);
-        endEverySession(ctx, account);
-        return {};
-      },
-    );
+    route(app, resetPassword, { config: routeLimit(20) }).handle(async (request) => {
+      // The length is checked first, so a short password does not use up the ticket.
+      assertPasswordLength(request.body.password);
+      const account = redeemTicket(ctx, request.body.ticket);
+      if (account === null) throw expiredReset();
+      await setPassword(ctx.storage.db, account, request.body.password);
+      endEverySession(ctx, account);
+      return {};
+    });
   },
 };
 

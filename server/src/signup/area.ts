@@ -1,17 +1,18 @@
+import { register, resendSignUpCode, verifySignUp } from "../../../app/src/protocol/auth";
 import { accountsWithEmail } from "../account_security/account_lookup";
 import { EmailCodes } from "../account_security/email_codes";
 import { markVerified } from "../account_security/email_state";
 import { limited, routeLimit } from "../account_security/limits";
-import { longestPassword } from "../account_security/passwords";
 import { hashPassword } from "../accounts/password";
 import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { recordLogin } from "../auth/login_history";
 import type { Area, ServerContext } from "../core/area";
 import { badRequest, HttpError } from "../core/errors";
+import { route } from "../core/route";
 import { Gates } from "../gates/gates";
 import { birthDatesDdl, saveBirthDate } from "./birth_dates";
-import { checkSignUp, emailKey, type SignUpForm } from "./sign_up_rules";
+import { checkSignUp, emailKey } from "./sign_up_rules";
 
 /**
  * Sign-up: POST "/auth/register", "/auth/verify" and "/auth/resend".
@@ -25,40 +26,6 @@ export interface SignUpOptions {
   /** Whether sign-ups wait for an e-mailed code; by default, whenever the server has a mailer. */
   readonly codes?: boolean;
 }
-
-const deviceFields = {
-  device: { type: "string", maxLength: 200 },
-  maker: { type: "string", maxLength: 100 },
-  model: { type: "string", maxLength: 100 },
-} as const;
-
-const registerBody = {
-  type: "object",
-  additionalProperties: false,
-  required: ["username", "email", "password", "dob", "agree", "device"],
-  properties: {
-    username: { type: "string", maxLength: 100 },
-    email: { type: "string", maxLength: 254 },
-    password: { type: "string", maxLength: longestPassword },
-    dob: { type: "string", maxLength: 10 },
-    agree: { type: "boolean" },
-    ...deviceFields,
-  },
-} as const;
-
-const verifyBody = {
-  type: "object",
-  additionalProperties: false,
-  required: ["email", "code", "device"],
-  properties: { email: { type: "string", maxLength: 254 }, code: { type: "string", maxLength: 10 }, ...deviceFields },
-} as const;
-
-const resendBody = {
-  type: "object",
-  additionalProperties: false,
-  required: ["email"],
-  properties: { email: { type: "string", maxLength: 254 } },
-} as const;
 
 interface Pending {
   readonly name: string;
@@ -86,51 +53,39 @@ export function signUpArea(options: SignUpOptions = {}): Area {
         if (accountsWithEmail(ctx.storage.db, email).length > 0) throw emailTaken();
       };
 
-      app.post<{ Body: SignUpForm & { device: string } }>(
-        "/auth/register",
-        { schema: { body: registerBody }, config: routeLimit(20) },
-        async (request) => {
-          gates.assertSignUpOpen();
-          const form = checkSignUp(request.body, ctx.now());
+      route(app, register, { config: routeLimit(20) }).handle(async (request) => {
+        gates.assertSignUpOpen();
+        const form = checkSignUp(request.body, ctx.now());
+        assertFree(form.name, form.email);
+        const passwordHash = await hashPassword(request.body.password);
+        const pending: Pending = { name: form.name, passwordHash, dob: form.dob };
+        if (!withCodes) {
+          // Again: another sign-up may have taken the name or the address while the password was hashed.
           assertFree(form.name, form.email);
-          const passwordHash = await hashPassword(request.body.password);
-          const pending: Pending = { name: form.name, passwordHash, dob: form.dob };
-          if (!withCodes) {
-            // Again: another sign-up may have taken the name or the address while the password was hashed.
-            assertFree(form.name, form.email);
-            return signedUp(ctx, store, pending, form.email, { verified: false, device: request.body.device });
-          }
-          codes.issue("signup", form.email, signUpMail(form.email, form.name), pending);
-          return { pending: true, email: form.email };
-        },
-      );
+          return signedUp(ctx, store, pending, form.email, { verified: false, device: request.body.device });
+        }
+        codes.issue("signup", form.email, signUpMail(form.email, form.name), pending);
+        return { pending: true, email: form.email };
+      });
 
-      app.post<{ Body: { email: string; code: string; device: string } }>(
-        "/auth/verify",
-        { schema: { body: verifyBody }, config: routeLimit(20) },
-        async (request) => {
-          gates.assertSignUpOpen();
-          const email = emailKey(request.body.email);
-          const waiting = codes.pending<Pending>("signup", email);
-          if (!waiting) throw startAgain();
-          // Checked before the code is used up, so a taken name does not cost the user their code.
-          assertFree(waiting.name, email);
-          const pending = codes.check<Pending>("signup", email, request.body.code);
-          return signedUp(ctx, store, pending, email, { verified: true, device: request.body.device });
-        },
-      );
+      route(app, verifySignUp, { config: routeLimit(20) }).handle(async (request) => {
+        gates.assertSignUpOpen();
+        const email = emailKey(request.body.email);
+        const waiting = codes.pending<Pending>("signup", email);
+        if (!waiting) throw startAgain();
+        // Checked before the code is used up, so a taken name does not cost the user their code.
+        assertFree(waiting.name, email);
+        const pending = codes.check<Pending>("signup", email, request.body.code);
+        return signedUp(ctx, store, pending, email, { verified: true, device: request.body.device });
+      });
 
-      app.post<{ Body: { email: string } }>(
-        "/auth/resend",
-        { schema: { body: resendBody }, config: routeLimit(10) },
-        async (request) => {
-          const email = emailKey(request.body.email);
-          const pending = codes.pending<Pending>("signup", email);
-          if (!pending) throw startAgain();
-          codes.issue("signup", email, signUpMail(email, pending.name), pending);
-          return {};
-        },
-      );
+      route(app, resendSignUpCode, { config: routeLimit(10) }).handle(async (request) => {
+        const email = emailKey(request.body.email);
+        const pending = codes.pending<Pending>("signup", email);
+        if (!pending) throw startAgain();
+        codes.issue("signup", email, signUpMail(email, pending.name), pending);
+        return {};
+      });
     },
   };
 }

@@ -1,5 +1,7 @@
+import type { register } from "../../../app/src/protocol/auth";
 import { ageProblem, emailLooksRight } from "../../../app/src/protocol/auth_rules";
 import { dobText, localDate, parseDob } from "../../../app/src/protocol/dob";
+import type { BodyOf } from "../../../app/src/protocol/endpoint";
 import { nameForm, signUpNameProblem } from "../../../app/src/protocol/names";
 import { assertPasswordLength } from "../account_security/passwords";
 import { badRequest, HttpError } from "../core/errors";
@@ -8,13 +10,7 @@ import { badRequest, HttpError } from "../core/errors";
  * The server's own checks of a sign-up, with the app's rules: the app checks the same before sending, so these
  * refusals reach only clients that skipped them. The age is counted on the server's calendar day (UTC).
  */
-export interface SignUpForm {
-  readonly username: string;
-  readonly email: string;
-  readonly password: string;
-  readonly dob: string;
-  readonly agree: boolean;
-}
+export type SignUpForm = Pick<BodyOf<typeof register>, "username" | "email" | "password" | "dob" | "agree">;
 
 export interface CheckedSignUp {
   readonly name: string;

@@ -1,9 +1,12 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import sharp from "sharp";
+import type { AnswerOf, Endpoint } from "../../../app/src/protocol/endpoint";
+import { uploadPicture, uploadVoice } from "../../../app/src/protocol/uploads";
 import { AccountStore } from "../accounts/store";
 import type { Area } from "../core/area";
 import { HttpError, notFound } from "../core/errors";
+import { route } from "../core/route";
 import { signedIn } from "../me/signed_in";
 import { type Shelf, UploadFiles } from "./files";
 import { isVoiceNote, type PictureKind, pictureKind } from "./kinds";
@@ -45,7 +48,7 @@ export const uploadsArea: Area = {
 
     const signedInOnly = async (request: FastifyRequest) => void signedIn(request, accounts);
 
-    uploadRoutes(app, "/upload", pictureLimit, "This photo is too large", signedInOnly, async (request, bytes) => {
+    uploadRoutes(app, uploadPicture, pictureLimit, "This photo is too large", signedInOnly, async (request, bytes) => {
       const kind = pictureKind(bytes);
       if (!kind || !(await decodes(bytes))) throw notAPhoto();
       if (kind.ext === "gif" && bytes.length > gifLimit)
@@ -62,7 +65,7 @@ export const uploadsArea: Area = {
 
     uploadRoutes(
       app,
-      "/upload/voice",
+      uploadVoice,
       voiceLimit,
       "This voice message is too long",
       signedInOnly,
@@ -85,7 +88,7 @@ export const uploadsArea: Area = {
   },
 };
 
-type Receive = (request: FastifyRequest, bytes: Uint8Array) => Promise<{ url: string }>;
+type Receive = (request: FastifyRequest, bytes: Uint8Array) => Promise<AnswerOf<typeof uploadPicture>>;
 
 /**
  * A POST route whose body is raw bytes of at most `limit`, in a scope of its own so the limit stays there. The
@@ -93,7 +96,7 @@ type Receive = (request: FastifyRequest, bytes: Uint8Array) => Promise<{ url: st
  */
 function uploadRoutes(
   app: FastifyInstance,
-  path: string,
+  entry: Endpoint<undefined, (typeof uploadPicture)["answer"]>,
   limit: number,
   tooLarge: string,
   check: (request: FastifyRequest) => Promise<void>,
@@ -112,7 +115,7 @@ function uploadRoutes(
     scope.setErrorHandler((error: FastifyError) => {
       throw error.code === "FST_ERR_CTP_BODY_TOO_LARGE" ? new HttpError(413, "too_large", tooLarge) : error;
     });
-    scope.post(path, async (request) => {
+    route(scope, entry).handle(async (request) => {
       const body = request.body;
       if (!(body instanceof Buffer) || body.length === 0) throw new HttpError(400, "bad_request", "Request failed");
       return receive(request, new Uint8Array(body.buffer, body.byteOffset, body.byteLength));

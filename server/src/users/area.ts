@@ -1,27 +1,14 @@
 import { asc, eq, or, sql } from "drizzle-orm";
+import { searchUsers, userByName } from "../../../app/src/protocol/users";
 import { accounts } from "../accounts/schema";
 import { type Account, AccountStore, accountColumns } from "../accounts/store";
 import type { Area } from "../core/area";
 import { HttpError } from "../core/errors";
+import { route } from "../core/route";
 import { signedIn } from "../me/signed_in";
 import { cardOf } from "./card";
 
 export const searchLimit = 20;
-
-const nameParams = {
-  type: "object",
-  required: ["name"],
-  properties: { name: { type: "string", minLength: 1, maxLength: 64 } },
-} as const;
-
-const searchQuery = {
-  type: "object",
-  required: ["q"],
-  properties: {
-    q: { type: "string", minLength: 1, maxLength: 64 },
-    exact: { enum: ["1"] },
-  },
-} as const;
 
 /** LIKE's own characters, written as themselves. */
 const likeText = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
@@ -36,33 +23,29 @@ export const usersArea: Area = {
     const store = new AccountStore(ctx);
     const card = (account: Account) => cardOf(account, ctx.now(), ctx.hub.isOnline(account.id));
 
-    app.get<{ Params: { name: string } }>("/users/:name", { schema: { params: nameParams } }, async (request) => {
+    route(app, userByName).handle(async (request) => {
       signedIn(request, store);
       const account = store.byName(request.params.name);
       if (!account) throw new HttpError(404, "not_found", `User ${request.params.name} not found.`);
       return { user: card(account) };
     });
 
-    app.get<{ Querystring: { q: string; exact?: "1" } }>(
-      "/users",
-      { schema: { querystring: searchQuery } },
-      async (request) => {
-        signedIn(request, store);
-        const q = request.query.q.trim().toLowerCase();
-        if (q === "") return { users: [] };
-        const id = /^[0-9]+$/.test(q) ? Number(q) : null;
-        const exactly = id === null ? eq(accounts.name, q) : or(eq(accounts.name, q), eq(accounts.userId, id));
-        const holds = sql`(${accounts.name} LIKE ${`%${likeText(q)}%`} ESCAPE '\\'
+    route(app, searchUsers).handle(async (request) => {
+      signedIn(request, store);
+      const q = request.query.q.trim().toLowerCase();
+      if (q === "") return { users: [] };
+      const id = /^[0-9]+$/.test(q) ? Number(q) : null;
+      const exactly = id === null ? eq(accounts.name, q) : or(eq(accounts.name, q), eq(accounts.userId, id));
+      const holds = sql`(${accounts.name} LIKE ${`%${likeText(q)}%`} ESCAPE '\\'
         OR CAST(${accounts.userId} AS TEXT) LIKE ${`${likeText(q)}%`} ESCAPE '\\')`;
-        const found = ctx.storage.db
-          .select(accountColumns)
-          .from(accounts)
-          .where(request.query.exact ? exactly : holds)
-          .orderBy(sql`${accounts.name} <> ${q}`, sql`instr(${accounts.name}, ${q})`, asc(accounts.name))
-          .limit(searchLimit)
-          .all();
-        return { users: found.map(card) };
-      },
-    );
+      const found = ctx.storage.db
+        .select(accountColumns)
+        .from(accounts)
+        .where(request.query.exact ? exactly : holds)
+        .orderBy(sql`${accounts.name} <> ${q}`, sql`instr(${accounts.name}, ${q})`, asc(accounts.name))
+        .limit(searchLimit)
+        .all();
+      return { users: found.map(card) };
+    });
   },
 };

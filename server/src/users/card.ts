@@ -1,3 +1,4 @@
+import type { UserCard } from "../../../app/src/protocol/users";
 import type { Account } from "../accounts/store";
 
 const yearMs = 365.25 * 24 * 3600 * 1000;
@@ -7,7 +8,7 @@ const yearMs = 365.25 * 24 * 3600 * 1000;
  * server does not store yet carry their neutral values, as texts and numbers of the right kind; the areas that
  * store those features fill them in.
  */
-export function cardOf(account: Account, now: number, online: boolean): Record<string, unknown> {
+export function cardOf(account: Account, now: number, online: boolean): UserCard {
   return {
     name: account.name,
     id: account.userId,

@@ -140,7 +140,7 @@ describe("logging in", () => {
       asked += 1;
       return new Promise<never>(() => {});
     };
-    const gates = new GatesNotifier({ get: never }, fakes.deps.phoneMs);
+    const gates = new GatesNotifier({ call: never }, fakes.deps.phoneMs);
     const flow = new AuthFlow({ ...fakes.deps, gates });
     flow.start();
     const { session } = fakes;

@@ -21,6 +21,7 @@ import type { ResetStart, ResetTicket } from "../../data/session_controller";
 import { ageProblem, forgotProblem, newPasswordProblem, signUpProblem } from "../../protocol/auth_rules";
 import { dobText } from "../../protocol/dob";
 import { loginName } from "../../protocol/names";
+import { textOf } from "../../protocol/readers";
 import { type Epoch, Notifier } from "../../state/notifier";
 import type { GatesNotifier } from "./gates";
 
@@ -490,9 +491,4 @@ function sameDayYearsBack(today: Date, years: number): Date {
   const day = new Date(today.getFullYear() - years, today.getMonth(), today.getDate());
   // 29 February of a year without one would roll into March; the last day of February stays in range.
   return day.getMonth() === today.getMonth() ? day : new Date(today.getFullYear() - years, today.getMonth() + 1, 0);
-}
-
-function textOf(value: unknown): string {
-  if (value == null) return "";
-  return typeof value === "object" ? JSON.stringify(value) : String(value);
 }

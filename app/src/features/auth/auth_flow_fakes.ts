@@ -1,5 +1,6 @@
 /** Fakes of what the sign-in flow talks to, for its tests and the screen's. */
 import { ApiError } from "../../data/api";
+import { FakeApi } from "../../data/session_fakes";
 import type { AuthDeps, AuthSession, NewAccount, ResetStart, ResetTicket, SavedLogin, SignUpStep } from "./auth_flow";
 import { GatesNotifier } from "./gates";
 
@@ -96,15 +97,12 @@ export class FakeSavedLogins {
 /** Gates whose "/config" answer the test sets. */
 export function fakeGates(phoneMs: () => number, config: () => Record<string, unknown> = () => ({})) {
   let asked = 0;
-  const notifier = new GatesNotifier(
-    {
-      get: async () => {
-        asked += 1;
-        return config();
-      },
-    },
-    phoneMs,
-  );
+  const api = new FakeApi();
+  api.answer = () => {
+    asked += 1;
+    return config();
+  };
+  const notifier = new GatesNotifier(api, phoneMs);
   return {
     notifier,
     get asked() {

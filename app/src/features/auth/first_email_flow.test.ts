@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { FakeApi } from "../../data/session_fakes";
 import { deferred, refusal } from "./auth_flow_fakes";
 import { FirstEmailFlow, type Json } from "./first_email_flow";
 
@@ -27,8 +28,10 @@ function fakes(me: Json = { name: "sara12", email: " Sara@Example.com " }) {
   };
   const toasts: string[] = [];
   const clock = { now: 1_000_000 };
+  const api = new FakeApi();
+  api.answer = (call) => answer(call.method, call.path, call.body);
   const flow = new FirstEmailFlow({
-    api: { get: (path) => answer("GET", path), post: (path, body) => answer("POST", path, body) },
+    api,
     session,
     phoneMs: () => clock.now,
     toast: (text) => toasts.push(text),

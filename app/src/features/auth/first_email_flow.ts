@@ -5,15 +5,15 @@
  * After an await the flow changes its state only while the epoch the operation began in runs (until `dispose`);
  * a fresh record is taken regardless.
  */
-import { errorSentence, type Json } from "../../data/api";
+import { type Api, errorSentence, type Json } from "../../data/api";
+import { changeEmail, sendEmailCode, verifyEmail, verifyEmailChange } from "../../protocol/account";
+import { getMe } from "../../protocol/me";
+import { isObject } from "../../protocol/readers";
 import { Notifier } from "../../state/notifier";
 
 export type { Json };
 
-export interface FirstEmailApi {
-  get(path: string): Promise<Json>;
-  post(path: string, body?: Json): Promise<Json>;
-}
+export type FirstEmailApi = Pick<Api, "call">;
 
 export interface FirstEmailSession {
   readonly value: { readonly me: Readonly<Json> };
@@ -56,9 +56,6 @@ export type FirstEmailState = FirstEmailForm & FirstEmailPage;
 type Sent = { readonly sameAddress: boolean } | null;
 
 const looseAddress = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 export class FirstEmailFlow extends Notifier<FirstEmailState> {
   constructor(private readonly _deps: FirstEmailDeps) {
@@ -112,8 +109,8 @@ export class FirstEmailFlow extends Notifier<FirstEmailState> {
     this._patch({ busy: true, error: "" });
     try {
       const answer = state.sameAddress
-        ? await this._deps.api.post("/me/email/verify", { code })
-        : await this._deps.api.post("/me/email/change/verify", { email: state.sentTo, code });
+        ? await this._deps.api.call(verifyEmail, { code })
+        : await this._deps.api.call(verifyEmailChange, { email: state.sentTo, code });
       this._deps.toast("Your email is verified");
       this._take(answer.me);
       if (epoch.current) this._patch({ busy: false });
@@ -151,14 +148,14 @@ export class FirstEmailFlow extends Notifier<FirstEmailState> {
   /** Sends a code to the address; the own address turns out verified already when the server says so. */
   private async _sendTo(address: string): Promise<Sent> {
     if (address === this._accountEmail()) {
-      const answer = await this._deps.api.post("/me/email/code");
+      const answer = await this._deps.api.call(sendEmailCode);
       if (answer.verified === true) {
-        this._take((await this._deps.api.get("/me")).me);
+        this._take((await this._deps.api.call(getMe)).me);
         return null;
       }
       return { sameAddress: true };
     }
-    await this._deps.api.post("/me/email/change", { email: address });
+    await this._deps.api.call(changeEmail, { email: address });
     return { sameAddress: false };
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { countdownText, Gate, type GatesApi, GatesNotifier, type Json, openGates, pktInstant, pktOf } from "./gates";
+import { FakeApi } from "../../data/session_fakes";
+import { countdownText, Gate, GatesNotifier, type Json, openGates, pktInstant, pktOf } from "./gates";
 
 const phone = 1_750_000_000_000;
 const minute = 60_000;
@@ -77,13 +78,11 @@ describe("Gate", () => {
 
 /** An API whose "/config" answers what the test sets, or fails. */
 function configApi() {
-  const api: GatesApi & { answer: Json | Error } = {
-    answer: {},
-    get: async (path) => {
-      if (path !== "/config") throw new Error(`unexpected ${path}`);
-      if (api.answer instanceof Error) throw api.answer;
-      return api.answer;
-    },
+  const api = Object.assign(new FakeApi(), { reply: {} as Json | Error });
+  api.answer = (call) => {
+    if (call.path !== "/config") throw new Error(`unexpected ${call.path}`);
+    if (api.reply instanceof Error) throw api.reply;
+    return api.reply;
   };
   return api;
 }
@@ -95,7 +94,7 @@ describe("GatesNotifier", () => {
     const api = configApi();
     const gates = new GatesNotifier(api, () => phone);
     expect(gates.value.login.open && gates.value.registration.open).toBe(true);
-    api.answer = { now: phone + 2000.9, login: closedLogin, registration: { open: true } };
+    api.reply = { now: phone + 2000.9, login: closedLogin, registration: { open: true } };
     await gates.refresh();
     expect(gates.value.login).toMatchObject({ open: false, msg: "Later", skew: 2000 });
     expect(gates.value.login.leftAt(phone)).toBe(minute - 2000);
@@ -105,7 +104,7 @@ describe("GatesNotifier", () => {
   it("reads a missing gate object as an open gate, and a missing time as no skew", async () => {
     const api = configApi();
     const gates = new GatesNotifier(api, () => phone);
-    api.answer = { login: closedLogin, registration: "closed" };
+    api.reply = { login: closedLogin, registration: "closed" };
     await gates.refresh();
     expect(gates.value.registration).toBe(Gate.open);
     expect(gates.value.login.skew).toBe(0);
@@ -118,10 +117,10 @@ describe("GatesNotifier", () => {
   ])("keeps the last gates on %s", async (_, answer) => {
     const api = configApi();
     const gates = new GatesNotifier(api, () => phone);
-    api.answer = { now: phone, login: closedLogin };
+    api.reply = { now: phone, login: closedLogin };
     await gates.refresh();
     const before = gates.value;
-    api.answer = answer;
+    api.reply = answer;
     await gates.refresh();
     expect(gates.value).toBe(before);
   });
@@ -129,7 +128,7 @@ describe("GatesNotifier", () => {
   it("drops an answer that comes after it is disposed", async () => {
     const api = configApi();
     const gates = new GatesNotifier(api, () => phone);
-    api.answer = { now: phone, login: closedLogin };
+    api.reply = { now: phone, login: closedLogin };
     const pending = gates.refresh();
     gates.dispose();
     await pending;
@@ -139,7 +138,7 @@ describe("GatesNotifier", () => {
   it("closes the refused gate with the server's message and keeps the other", async () => {
     const api = configApi();
     const gates = new GatesNotifier(api, () => phone);
-    api.answer = { now: phone, registration: { open: false, msg: "Full", reopenAt: phone + minute } };
+    api.reply = { now: phone, registration: { open: false, msg: "Full", reopenAt: phone + minute } };
     await gates.refresh();
     const registration = gates.value.registration;
     gates.refused("login_closed", "Maintenance");

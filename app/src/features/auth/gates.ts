@@ -5,7 +5,9 @@
  * `refresh` swallows every failure, so the last gates read stay, and an answer that comes after `dispose` is
  * dropped.
  */
-import type { Json } from "../../data/api";
+import type { Api, Json } from "../../data/api";
+import { config } from "../../protocol/gates";
+import { isObject, textOf } from "../../protocol/readers";
 import { Notifier } from "../../state/notifier";
 
 export type { Json };
@@ -60,9 +62,7 @@ const refusedGates: Readonly<Record<string, keyof Gates>> = {
   login_closed: "login",
 };
 
-export interface GatesApi {
-  get(path: string): Promise<Json>;
-}
+export type GatesApi = Pick<Api, "call">;
 
 export class GatesNotifier extends Notifier<Gates> {
   constructor(
@@ -76,7 +76,7 @@ export class GatesNotifier extends Notifier<Gates> {
   async refresh(): Promise<void> {
     const epoch = this.epoch;
     try {
-      const answer = await this._api.get("/config");
+      const answer = await this._api.call(config);
       if (!epoch.current) return;
       const serverNow = answer.now === undefined ? undefined : wholeNumber(answer.now);
       const phoneMs = this._phoneMs();
@@ -135,15 +135,7 @@ export function pktInstant(wall: Date): number {
   return minute - pktOffsetMs;
 }
 
-function textOf(value: unknown): string {
-  if (value == null) return "";
-  return typeof value === "object" ? JSON.stringify(value) : String(value);
-}
-
 function wholeNumber(value: unknown): number {
   if (typeof value !== "number" || !Number.isFinite(value)) throw new TypeError("not a number");
   return Math.trunc(value);
 }
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);

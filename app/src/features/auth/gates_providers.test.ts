@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { Api } from "../../data/api";
 import { apiProvider, phoneClockProvider } from "../../data/providers";
+import { FakeApi } from "../../data/session_fakes";
 import { Container } from "../../state/container";
 import { gatesProvider, loginGateProvider, registrationProvider } from "./gates_providers";
 
 describe("the gate providers", () => {
   it("read /config on the phone clock and follow every new pair of gates", async () => {
     const phone = 1_750_000_000_000;
-    const api = {
-      get: async () => ({ now: phone - 1000, login: { open: false, msg: "Later", reopenAt: phone + 59_000 } }),
-    };
+    const api = new FakeApi();
+    api.answer = () => ({ now: phone - 1000, login: { open: false, msg: "Later", reopenAt: phone + 59_000 } });
     const c = new Container()
       .override(apiProvider, api as unknown as Api)
       .override(phoneClockProvider, { nowMicros: () => phone * 1000 });

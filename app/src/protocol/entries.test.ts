@@ -1,0 +1,40 @@
+import { describe, expect, it } from "vitest";
+import * as account from "./account";
+import * as auth from "./auth";
+import * as crash from "./crash";
+import type { Endpoint } from "./endpoint";
+import * as gates from "./gates";
+import type { LiveKind } from "./live_kind";
+import * as liveKinds from "./live_kinds";
+import * as me from "./me";
+import * as testRoutes from "./test_routes";
+import * as uploads from "./uploads";
+import * as users from "./users";
+
+const isEndpoint = (value: unknown): value is Endpoint =>
+  typeof value === "object" && value !== null && "method" in value && "path" in value && "answer" in value;
+
+const endpoints = [account, auth, crash, gates, me, uploads, users, testRoutes, testRoutes.socketRoutes].flatMap(
+  (area) => Object.values(area).filter(isEndpoint),
+);
+const kinds = Object.values(liveKinds) as LiveKind[];
+
+describe("the protocol's entries", () => {
+  it("name each route once", () => {
+    const routes = endpoints.map((entry) => `${entry.method} ${entry.path}`);
+    expect(routes).toEqual(expect.arrayContaining(["POST /auth/login", "GET /users/:name", "POST /__test/live/kick"]));
+    expect(new Set(routes).size).toBe(routes.length);
+  });
+
+  // The server checks bodies as sent; a body schema that let unknown keys through would take them quietly.
+  it.each(endpoints.filter((entry) => entry.body).map((entry) => [`${entry.method} ${entry.path}`, entry] as const))(
+    "%s takes no key its body does not name",
+    (_route, entry) => {
+      expect(entry.body).toMatchObject({ type: "object", additionalProperties: false });
+    },
+  );
+
+  it("name each realtime kind once", () => {
+    expect(new Set(kinds.map((kind) => kind.t)).size).toBe(kinds.length);
+  });
+});

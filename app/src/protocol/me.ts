@@ -1,0 +1,32 @@
+/** The signed-in user's own record, and "/me" with the guides seen. */
+import { type Static, Type } from "typebox";
+import { endpoint, nothing, openObject } from "./endpoint";
+
+/**
+ * The record as the sign-in answers, GET "/me" and the realtime "ready" and "me" carry it. It is open: each server
+ * area adds its keys, and the app reads every key through its own tolerant getter.
+ */
+export const meRecord = openObject<unknown>({});
+export type MeRecord = Static<typeof meRecord>;
+
+export const meAnswer = Type.Object({ me: meRecord });
+
+/** The one-time guides an account can have seen. */
+export const guideNames = ["roomSwipe", "roomsSwipe"] as const;
+
+export const getMe = endpoint({ method: "GET", path: "/me", answer: meAnswer });
+
+// Nothing of the record can be changed here yet: each feature that owns a field adds it to this body.
+export const patchMe = endpoint({
+  method: "PATCH",
+  path: "/me",
+  body: Type.Object({}, { additionalProperties: false }),
+  answer: meAnswer,
+});
+
+export const seenGuide = endpoint({
+  method: "POST",
+  path: "/me/guide",
+  body: Type.Object({ guide: Type.Enum(guideNames) }, { additionalProperties: false }),
+  answer: nothing,
+});

@@ -1,0 +1,21 @@
+/**
+ * The small readers of server data, one copy for the whole app. They take whatever arrived: the protocol types
+ * what the server sends, and these keep the app standing when it sends something else.
+ */
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+export const isObject = (value: unknown): value is JsonObject =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+export const textOr = (value: unknown, fallback: string): string => (typeof value === "string" ? value : fallback);
+
+/** A finite number cut towards zero, or the fallback. */
+export const wholeOr = (value: unknown, fallback: number): number =>
+  typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : fallback;
+
+/** Any value as a text: none is empty, an object or a list is its JSON. */
+export function textOf(value: unknown): string {
+  if (value == null) return "";
+  return typeof value === "object" ? JSON.stringify(value) : String(value);
+}

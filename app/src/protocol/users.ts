@@ -1,0 +1,74 @@
+/** People by name: one user card by name, and the search by name or User ID. Signed-in users only. */
+import { type Static, Type } from "typebox";
+import { endpoint, openObject } from "./endpoint";
+
+const text = Type.String();
+const whole = Type.Integer();
+const flag = Type.Boolean();
+const picture = Type.Union([Type.String(), Type.Null()]);
+
+/**
+ * The user card: how the server shows a user to the app. Keys of features the server does not store yet carry
+ * their neutral values. The app reads it with the card's own tolerance rules, never by this schema.
+ */
+export const userCard = Type.Object({
+  name: text,
+  id: whole,
+  role: text,
+  img: picture,
+  lv: whole,
+  official: flag,
+  bot: flag,
+  mbr: text,
+  lk: flag,
+  fa: flag,
+  color: text,
+  badge: text,
+  bub: text,
+  bubs: text,
+  pbc: openObject<string>({ type: "string" }),
+  tier: text,
+  texp: whole,
+  uent: text,
+  uentx: whole,
+  on: flag,
+  ls: whole,
+  pm: Type.Union([Type.Literal("all"), Type.Literal("friends"), Type.Literal("nobody")]),
+  cover: picture,
+  sent: whole,
+  gifts: whole,
+  views: whole,
+  age: whole,
+  gender: text,
+  cc: text,
+  joined: whole,
+  yr: whole,
+  fc: whole,
+  pfx: text,
+  st: text,
+  tc: text,
+  hw: text,
+  /** Whether the asker blocks this user, where the server knows. */
+  blocked: Type.Optional(flag),
+  /** Set while the user is banned: the reason and when. */
+  ban: Type.Optional(Type.Object({ r: Type.Optional(text), at: Type.Optional(whole) })),
+});
+export type UserCard = Static<typeof userCard>;
+
+export const userByName = endpoint({
+  method: "GET",
+  path: "/users/:name",
+  params: Type.Object({ name: Type.String({ minLength: 1, maxLength: 64 }) }),
+  answer: Type.Object({ user: userCard }),
+});
+
+/** Users whose name holds the text or whose User ID begins with it; with "exact": whose name or ID is the text. */
+export const searchUsers = endpoint({
+  method: "GET",
+  path: "/users",
+  query: Type.Object({
+    q: Type.String({ minLength: 1, maxLength: 64 }),
+    exact: Type.Optional(Type.Enum(["1"])),
+  }),
+  answer: Type.Object({ users: Type.Array(userCard) }),
+});
