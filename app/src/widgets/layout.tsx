@@ -1,6 +1,7 @@
 /**
  * The kit's layout primitives: a column, a row and a spacer, with gaps from one scale. Their looks (fills,
- * corners, text) stay with the view that uses them, as its own class.
+ * corners, text) stay with the view that uses them, as its own class. Boxes that are no stack use the same
+ * sheet's `z-center` (one child centred both ways), `z-grow` and `z-shrink` classes.
  */
 import type { HTMLAttributes, ReactNode, Ref } from "react";
 import { classNames } from "../design/class_names";
