@@ -1,4 +1,5 @@
-import { useMemo } from "react";
+import { type CSSProperties, useMemo } from "react";
+import "./art.css";
 import { coinSvg, diamondSvg, gameArtSvg, gameGradient, gemSvg, svgDataUrl } from "./art_svg";
 import { cssColor } from "./color";
 
@@ -14,7 +15,8 @@ function Picture({ url, size }: { url: string; size: number }) {
       draggable={false}
       width={size}
       height={size}
-      style={{ display: "block", flex: "none", width: size, height: size }}
+      className="z-art"
+      style={{ width: size, height: size }}
     />
   );
 }
@@ -43,21 +45,9 @@ export function GameArt({ game, size }: { game: string; size: number }) {
 /** The game's picture on its gradient tile. */
 export function GameMark({ game, size }: { game: string; size: number }) {
   const { from, to } = gameGradient(game);
-  const inset = (size * 3) / 40;
+  const tile = { "--z-mark-size": `${size}px`, "--z-mark-from": cssColor(from), "--z-mark-to": cssColor(to) };
   return (
-    <div
-      aria-hidden="true"
-      style={{
-        width: size,
-        height: size,
-        flex: "none",
-        borderRadius: (size * 11) / 40,
-        overflow: "hidden",
-        background: `linear-gradient(to bottom right, ${cssColor(from)}, ${cssColor(to)})`,
-        padding: inset,
-        boxSizing: "border-box",
-      }}
-    >
+    <div aria-hidden="true" className="z-game-mark" style={tile as CSSProperties}>
       <GameArt game={game} size={(size * 34) / 40} />
     </div>
   );

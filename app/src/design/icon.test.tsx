@@ -61,16 +61,16 @@ describe("icon SVG text", () => {
 
 describe("ZIcon mirroring", () => {
   it.each([
-    [false, true, ""],
-    [true, true, "scaleX(-1)"],
-    [true, false, ""],
-  ])("arabic %s, mirror %s -> transform %j", (arabic, mirror, transform) => {
+    [false, true, false],
+    [true, true, true],
+    [true, false, false],
+  ])("arabic %s, mirror %s -> flipped %s", (arabic, mirror, flipped) => {
     const { container } = render(
       <WordsScope arabic={arabic}>
         <ZIcon name="back" mirror={mirror} />
       </WordsScope>,
     );
-    expect((container.firstElementChild as HTMLElement).style.transform).toBe(transform);
+    expect((container.firstElementChild as HTMLElement).classList.contains("z-svg-flip")).toBe(flipped);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import type { CSSProperties } from "react";
+import { classNames } from "./class_names";
 import { type Color, cssColor } from "./color";
 import { useRtl } from "./direction";
+import "./theme.css";
 import { iconSvg, linesSvg } from "./icon_svg";
 import type { IconName } from "./icon_table";
 
@@ -15,8 +17,8 @@ export interface ZIconProps {
   themeColor?: Color;
   /** Flip in right-to-left layouts (arrows and chevrons). */
   mirror?: boolean;
-  /** Extra styles of the box, such as a CSS colour the stroke should follow. */
-  style?: CSSProperties;
+  /** The box's own class, such as one with a CSS colour the stroke should follow. */
+  className?: string;
 }
 
 /** A line icon of the table, size x size, hidden from assistive technology (its holder gives the label). */
@@ -29,7 +31,7 @@ export function ZIcon({
   stroke = true,
   themeColor,
   mirror = false,
-  style,
+  className,
 }: ZIconProps) {
   const rtl = useRtl();
   const current = themeColor ?? color;
@@ -38,11 +40,9 @@ export function ZIcon({
       svg={iconSvg(name, { color, strokeWidth, fill, stroke })}
       size={size}
       flip={mirror && rtl}
-      style={{
-        // The filled parts take the theme colour, else the stroke's; with neither, the text colour as the stroke does.
-        ...(current === undefined ? {} : { "--zi-current": cssColor(current) }),
-        ...style,
-      }}
+      className={className}
+      // The filled parts take the theme colour, else the stroke's; with neither, the text colour as the stroke does.
+      current={current === undefined ? undefined : cssColor(current)}
     />
   );
 }
@@ -68,27 +68,25 @@ export function SvgBox({
   size,
   height = size,
   flip = false,
-  style,
+  className,
+  current,
 }: {
   svg: string;
   size: number;
   height?: number;
   flip?: boolean;
-  style?: CSSProperties;
+  className?: string | undefined;
+  /** The CSS colour of the drawing's current-colour parts. */
+  current?: string | undefined;
 }) {
+  // The size is each caller's own; everything else is the class's.
+  const box: Record<string, string | number> = { width: size, height };
+  if (current !== undefined) box["--zi-current"] = current;
   return (
     <span
       aria-hidden="true"
-      className="z-svg"
-      style={{
-        display: "inline-block",
-        flex: "none",
-        width: size,
-        height,
-        lineHeight: 0,
-        ...(flip ? { transform: "scaleX(-1)" } : {}),
-        ...style,
-      }}
+      className={classNames("z-svg", flip && "z-svg-flip", className)}
+      style={box as CSSProperties}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the SVG text comes from the app's own tables
       dangerouslySetInnerHTML={{ __html: svg }}
     />

@@ -5,6 +5,8 @@
  */
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { ValueStore } from "../state/store";
+import "./art.css";
+import { classNames } from "./class_names";
 import type { Color } from "./color";
 import { frameLoop } from "./frame_loop";
 import { paintLogo } from "./logo_paint";
@@ -77,12 +79,13 @@ export function ZLogo({ size, color, animated = false, tile = false }: ZLogoProp
 
   // The canvas sits in a hidden box: the logo is decoration, its holder gives any label.
   return (
-    <span aria-hidden="true" style={{ display: "block", flex: "none", width: size, height: size }}>
+    <span aria-hidden="true" className="z-art" style={{ width: size, height: size }}>
       <canvas
         ref={canvas}
         width={Math.round(size * ratio)}
         height={Math.round(size * ratio)}
-        style={{ width: size, height: size, display: "block", willChange: ticking ? "contents" : "auto" }}
+        className={classNames("z-logo-canvas", ticking && "z-logo-moving")}
+        style={{ width: size, height: size }}
       />
     </span>
   );

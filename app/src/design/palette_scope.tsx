@@ -1,5 +1,7 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo } from "react";
+import { cssLine } from "./css_units";
 import { ZPalette, ZScheme } from "./palette";
+import { useDevicePixelRatio } from "./platform_prefs";
 import { buildTheme } from "./theme";
 import "./theme.css";
 
@@ -8,6 +10,7 @@ const PaletteContext = createContext<ZPalette | null>(null);
 /**
  * Gives its subtree a palette, both to `usePalette` and as CSS custom properties. The root scope writes the
  * properties on the document element, so the page background and the sheets outside the tree follow it too.
+ * The hairline width (`--z-hairline`) rides along: it lands on whole device pixels of the current screen.
  */
 export function PaletteScope({
   palette,
@@ -18,17 +21,28 @@ export function PaletteScope({
   root?: boolean;
   children: ReactNode;
 }) {
-  const vars = useMemo(() => buildTheme(palette), [palette]);
+  const ratio = useDevicePixelRatio();
+  const vars = useMemo(
+    (): Record<string, string> => ({ ...buildTheme(palette), "--z-hairline": `${cssLine(ratio)}px` }),
+    [palette, ratio],
+  );
   useLayoutEffect(() => {
     if (!root) return;
     const style = document.documentElement.style;
     for (const [name, value] of Object.entries(vars)) style.setProperty(name, value);
   }, [root, vars]);
-  // React takes the one standard property by its camel-case name; the custom properties as they are.
+  // React takes the one standard property by its camel-case name; the custom properties as they are. They are
+  // the palette chosen at run time, so a nested scope carries them inline.
   const { "color-scheme": colorScheme, ...custom } = vars;
   return (
     <PaletteContext.Provider value={palette}>
-      {root ? children : <div style={{ display: "contents", colorScheme, ...custom }}>{children}</div>}
+      {root ? (
+        children
+      ) : (
+        <div className="z-contents" style={{ colorScheme, ...custom }}>
+          {children}
+        </div>
+      )}
     </PaletteContext.Provider>
   );
 }

@@ -1,6 +1,6 @@
 /**
- * What the screen bar reads of a themed room: the glass colours of bars over the room, and the filter of
- * what lies behind them. The rest of a room's look belongs to the looks area.
+ * What the screen bar reads of a themed room: the glass colours of bars over the room (the bar's class frosts
+ * what lies behind them). The rest of a room's look belongs to the looks area.
  */
 import { createContext, type ReactNode, useContext } from "react";
 import { type Color, withOpacity } from "./color";
@@ -20,9 +20,6 @@ export const RoomLook = {
       : { glass: 0xb8ffffff, glassLine: 0x1714201e };
   },
 };
-
-/** Gaussian blur of standard deviation 18, then saturate(1.5): CSS filters use exactly these terms. */
-export const roomGlassFilter = "blur(18px) saturate(1.5)";
 
 export interface RoomTheme<T = unknown> {
   readonly look: RoomLook;

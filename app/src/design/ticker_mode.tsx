@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
+import "./theme.css";
 
 const TickerModeContext = createContext(true);
 
@@ -11,7 +12,7 @@ export function TickerModeScope({ enabled, children }: { enabled: boolean; child
   const on = outer && enabled;
   return (
     <TickerModeContext.Provider value={on}>
-      <div data-ticker={on ? "on" : "off"} style={{ display: "contents" }}>
+      <div data-ticker={on ? "on" : "off"} className="z-contents">
         {children}
       </div>
     </TickerModeContext.Provider>

@@ -1,20 +1,12 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { classNames } from "../design/class_names";
+import "./animated_size.css";
 
 /**
- * A box whose height follows its content's over a transition, from its top edge: content that appears
- * grows the box, content that goes (the box then holds nothing) shrinks it.
+ * A box whose height follows its content's over a transition (200 ms, ease-out), from its top edge: content
+ * that appears grows the box, content that goes (the box then holds nothing) shrinks it.
  */
-export function AnimatedSize({
-  duration = 200,
-  curve = "cubic-bezier(0, 0, 0.58, 1)",
-  style,
-  children,
-}: {
-  duration?: number;
-  curve?: string;
-  style?: CSSProperties;
-  children: ReactNode;
-}) {
+export function AnimatedSize({ className, children }: { className?: string; children: ReactNode }) {
   const inner = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);
   useLayoutEffect(() => {
@@ -26,15 +18,9 @@ export function AnimatedSize({
     return () => observer.disconnect();
   }, []);
   return (
-    <div
-      style={{
-        overflow: "hidden",
-        height: height ?? "auto",
-        transition: `height ${duration}ms ${curve}`,
-        ...style,
-      }}
-    >
-      <div ref={inner} style={{ display: "flow-root" }}>
+    // The measured height, render by render.
+    <div className={classNames("z-animated-size", className)} style={{ height: height ?? "auto" }}>
+      <div ref={inner} className="z-flow-root">
         {children}
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { type Color, cssColor, withOpacity } from "../design/color";
 import { useReducedMotion } from "../design/platform_prefs";
 import { useWords } from "../words/words";
+import "./busy_ring.css";
 
 export interface BusyRingProps {
   color: Color;
@@ -35,8 +36,8 @@ export function BusyRing({
     <span
       role="progressbar"
       aria-label={tr("Please wait")}
-      className={still ? undefined : "z-turn"}
-      style={{ display: "inline-block", width: size, height: size, lineHeight: 0, flex: "none" }}
+      className={still ? "z-busy-ring" : "z-busy-ring z-turn"}
+      style={{ width: size, height: size }}
     >
       <svg
         aria-hidden="true"

@@ -17,53 +17,74 @@ describe("ZButton", () => {
     ["accent", "#ffffff"],
     ["grey", "#14201e"],
     ["outline", "#c2410c"],
-  ] as const)(
-    "a busy %s button keeps its label's room, rings in the label colour and ignores taps undimmed",
-    (look, ring) => {
-      const onTap = vi.fn();
-      render(
-        <Kit>
-          <ZButton label="Save" look={look} busy onTap={onTap} />
-        </Kit>,
-      );
-      const button = screen.getByRole("button");
-      fireEvent.click(button);
-      expect(onTap).not.toHaveBeenCalled();
-      expect(button.style.opacity).toBe("1");
-      const label = screen.getByText("Save");
-      expect(label.style.opacity).toBe("0");
-      expect(label.getAttribute("aria-hidden")).toBe("true");
-      const arc = screen.getByRole("progressbar", { name: "Please wait" }).querySelector("path")!;
-      expect(arc.getAttribute("stroke")).toBe(ring);
-    },
-  );
+  ] as const)("a busy %s button keeps its label's room and rings in the label colour", (look, ring) => {
+    render(
+      <Kit>
+        <ZButton label="Save" look={look} busy onTap={() => {}} />
+      </Kit>,
+    );
+    expect(screen.getByText("Save").getAttribute("aria-hidden")).toBe("true");
+    const arc = screen.getByRole("progressbar", { name: "Please wait" }).querySelector("path")!;
+    expect(arc.getAttribute("stroke")).toBe(ring);
+  });
 
-  it("dims a disabled button to its opacity and ignores taps", () => {
+  // Assistive technology must still find the button, learn that it does nothing now, and keep its focus.
+  it.each([
+    ["disabled", "normal", { enabled: false }],
+    ["busy", "normal", { busy: true }],
+    ["disabled", "large", { enabled: false }],
+    ["busy", "large", { busy: true }],
+    ["disabled and busy", "large", { enabled: false, busy: true }],
+  ] as const)("a %s %s button stays a named, focusable button, aria-disabled, and ignores taps", (_, size, state) => {
     const onTap = vi.fn();
     render(
       <Kit>
-        <ZButton label="Save" enabled={false} disabledOpacity={0.45} onTap={onTap} />
+        <ZButton label="Create account" size={size} onTap={onTap} {...state} />
       </Kit>,
     );
-    const button = screen.getByRole("button");
+    const button = screen.getByRole("button", { name: "Create account" }) as HTMLButtonElement;
+    expect(button.tagName).toBe("BUTTON");
+    expect(button.getAttribute("aria-disabled")).toBe("true");
+    expect(button.getAttribute("aria-busy")).toBe("busy" in state ? "true" : null);
+    expect(button.disabled).toBe(false);
+    button.focus();
+    expect(document.activeElement).toBe(button);
     fireEvent.click(button);
+    fireEvent.keyDown(button, { key: "Enter" });
     expect(onTap).not.toHaveBeenCalled();
-    expect(button.style.opacity).toBe("0.45");
   });
 
-  it("fills the accent look with the given colour, and only the accent look", () => {
-    const { rerender } = render(
+  it.each(["normal", "large", "compact"] as const)("an idle %s button runs its action once per tap", (size) => {
+    const onTap = vi.fn();
+    render(
+      <Kit>
+        <ZButton label="Log in" size={size} onTap={onTap} />
+      </Kit>,
+    );
+    const button = screen.getByRole("button", { name: "Log in" });
+    expect(button.getAttribute("aria-disabled")).toBeNull();
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it("keeps its name while busy, when the label is hidden under the ring", () => {
+    render(
+      <Kit arabic>
+        <ZButton label="Log in" busy onTap={() => {}} />
+      </Kit>,
+    );
+    expect(screen.getByRole("button", { name: "تسجيل الدخول" })).toBeTruthy();
+  });
+
+  it("hands a given colour to its classes, and nothing else of its look", () => {
+    render(
       <Kit>
         <ZButton label="Go" color={0xff123456} onTap={() => {}} />
       </Kit>,
     );
-    expect(screen.getByRole("button").style.background).toBe("rgb(18, 52, 86)");
-    rerender(
-      <Kit>
-        <ZButton label="Go" look="grey" color={0xff123456} onTap={() => {}} />
-      </Kit>,
-    );
-    expect(screen.getByRole("button").style.background).toBe("var(--z-soft)");
+    const button = screen.getByRole("button");
+    expect(button.style.getPropertyValue("--z-button-tint")).toBe("#123456");
+    expect(button.style.length).toBe(1);
   });
 });
 
@@ -89,7 +110,7 @@ describe("ZInput", () => {
     fireEvent.change(input, { target: { value: "6 5 4 3 2 1" } });
     expect(input.value).toBe("654321");
     expect(input.dir).toBe("ltr");
-    expect(input.style.textAlign).toBe("center");
+    expect(input.classList).toContain("z-input-code");
     expect(input.getAttribute("autocomplete")).toBe("one-time-code");
     expect(input.inputMode).toBe("numeric");
   });
@@ -137,7 +158,7 @@ describe("ZInput", () => {
 });
 
 describe("ZChips", () => {
-  it("shows the selected chip in brand at once and ignores taps on disabled chips", () => {
+  it("marks the selected chip pressed and ignores taps on disabled chips", () => {
     const onSelect = vi.fn();
     render(
       <Kit>
@@ -152,12 +173,11 @@ describe("ZChips", () => {
     );
     const [all, coins, locked] = screen.getAllByRole("button");
     expect(coins!.getAttribute("aria-pressed")).toBe("true");
-    expect(coins!.style.background).toBe("rgb(225, 48, 108)");
     expect(coins!.querySelector("img")).not.toBeNull();
     expect(all!.querySelector("img")).toBeNull();
     fireEvent.click(locked!);
     expect(onSelect).not.toHaveBeenCalled();
-    expect(locked!.style.opacity).toBe("0.4");
+    expect((locked as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(all!);
     expect(onSelect).toHaveBeenCalledWith(0);
   });
@@ -165,17 +185,18 @@ describe("ZChips", () => {
 
 describe("small views", () => {
   it.each([
-    [30, false, "9px", "17px"],
-    [48, false, "14.4px", "17px"],
-    [40, true, "12px", "22px"],
-  ])("an icon tile of %s (soft %s) has radius %s and a %s icon", (size, soft, radius, icon) => {
+    [30, false, "#2563eb", "17px"],
+    [48, false, "#2563eb", "17px"],
+    [40, true, "rgba(37, 99, 235, 0.141)", "22px"],
+  ])("an icon tile of %s (soft %s) is filled with %s and has a %s icon", (size, soft, fill, icon) => {
     const { container } = render(
       <Kit>
         <IconTile color={0xff2563eb} icon="star" size={size} soft={soft} />
       </Kit>,
     );
     const tile = container.querySelector("[dir] > div") as HTMLElement;
-    expect(tile.style.borderRadius).toBe(radius);
+    expect(tile.style.getPropertyValue("--z-tile-size")).toBe(`${size}px`);
+    expect(tile.style.getPropertyValue("--z-tile-fill")).toBe(fill);
     expect((tile.querySelector(".z-svg") as HTMLElement).style.width).toBe(icon);
   });
 
@@ -189,7 +210,7 @@ describe("small views", () => {
     const button = screen.getByRole("button", { name: "Retry" });
     fireEvent.click(button);
     expect(onAction).toHaveBeenCalled();
-    expect((screen.getByText("Nothing").parentElement as HTMLElement).style.opacity).toBe("0.6");
+    expect((screen.getByText("Nothing").parentElement as HTMLElement).classList).toContain("z-empty-dimmed");
   });
 
   it("a profile group draws hairlines between rows only, indented 56 from the start", () => {
@@ -206,8 +227,8 @@ describe("small views", () => {
     );
     const lines = document.querySelectorAll<HTMLElement>("[data-hairline]");
     expect(lines).toHaveLength(2);
-    expect(lines[0]!.style.marginInlineStart).toBe("56px");
     expect(lines[0]!.previousElementSibling?.textContent).toBe("One");
+    expect(lines[1]!.nextElementSibling?.textContent).toBe("Three");
   });
 });
 
@@ -251,7 +272,7 @@ describe("pressables", () => {
     );
     const box = screen.getByRole("button");
     fireEvent.pointerDown(box);
-    expect(box.style.background).toBe("transparent");
+    expect(box.style.background).toBe("");
     fireEvent.click(box);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -4,9 +4,11 @@
  * n x the line height without any correction.
  */
 import type { CSSProperties, ReactNode } from "react";
-import { baseText } from "../design/theme";
+import { classNames } from "../design/class_names";
 import { useWords } from "../words/words";
+import "./css_lines.css";
 
+/** Lines of the caller's height; sizes of rich texts are data, so they stay on the elements. */
 export function CssLines({ lineHeight, children }: { lineHeight: number; children: ReactNode }) {
   return <div style={{ lineHeight: `${lineHeight}px` }}>{children}</div>;
 }
@@ -20,11 +22,21 @@ export interface RichSpan {
  * A rich text whose every line is a line box of `size` x 1.45, whatever the spans' own sizes (a forced
  * strut), on the base text style at `size` merged with `style`.
  */
-export function PanelRich({ spans, size, style }: { spans: readonly RichSpan[]; size: number; style?: CSSProperties }) {
+export function PanelRich({
+  spans,
+  size,
+  className,
+  style,
+}: {
+  spans: readonly RichSpan[];
+  size: number;
+  className?: string;
+  style?: CSSProperties;
+}) {
   const line = `${size * 1.45}px`;
   return (
     <CssLines lineHeight={size * 1.45}>
-      <div style={{ ...baseText, fontSize: size, ...style, lineHeight: line }}>
+      <div className={classNames("z-rich", className)} style={{ fontSize: size, ...style, lineHeight: line }}>
         {spans.map((span, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: spans are their order
           <span key={i} style={{ ...span.style, lineHeight: line }}>
@@ -39,5 +51,5 @@ export function PanelRich({ spans, size, style }: { spans: readonly RichSpan[]; 
 /** One translated text in white on 21.75-px lines. */
 export function CssLinesText({ text, fontSize }: { text: string; fontSize: number }) {
   const { tr } = useWords();
-  return <PanelRich spans={[{ text: tr(text), style: { fontSize } }]} size={15} style={{ color: "#ffffff" }} />;
+  return <PanelRich spans={[{ text: tr(text), style: { fontSize } }]} size={15} className="z-rich-white" />;
 }

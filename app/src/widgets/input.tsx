@@ -5,19 +5,19 @@
  */
 import {
   type ChangeEvent,
+  type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
   type RefObject,
   useLayoutEffect,
   useRef,
 } from "react";
-import { cssLine } from "../design/css_units";
+import { classNames } from "../design/class_names";
 import { ZIcon } from "../design/icon";
 import type { IconName } from "../design/icon_table";
-import { useDevicePixelRatio } from "../design/platform_prefs";
-import { pv, textStyle } from "../design/theme";
 import { useWords } from "../words/words";
 import { CharacterLimit } from "./character_limit";
+import "./input.css";
 import {
   applyFormatters,
   digitsOnly,
@@ -125,8 +125,8 @@ export function ZInput({
   onChanged,
   inputRef,
   hint,
-  topMargin = 8,
-  endPadding = 0,
+  topMargin,
+  endPadding,
   icon,
   obscure = false,
   capitalization = "none",
@@ -138,12 +138,11 @@ export function ZInput({
   inputAction,
   onSubmitted,
   numeric = false,
-  radius = 10,
+  radius,
   keyboard,
   label,
 }: ZInputProps) {
   const { tr } = useWords();
-  const ratio = useDevicePixelRatio();
   const plain = !obscure && !code;
   const correct = autocorrect && plain;
   const suggest = correct || (suggestions && plain);
@@ -162,28 +161,17 @@ export function ZInput({
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === "Enter" && !event.nativeEvent.isComposing) onSubmitted?.(event.currentTarget.value);
   };
-  const style = { ...textStyle(16, undefined, pv.text), letterSpacing: code ? 4.8 : 0 };
+  // Only what a caller sets; the rest is the class's.
+  const vars: Record<string, string> = {};
+  if (topMargin !== undefined) vars["--z-input-top"] = `${topMargin}px`;
+  if (endPadding !== undefined) vars["--z-input-end"] = `${12 + endPadding}px`;
+  if (radius !== undefined) vars["--z-input-radius"] = `${radius}px`;
   return (
-    <div
-      onPointerDown={focusField}
-      style={{
-        marginTop: topMargin,
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        paddingBlock: 10,
-        paddingInlineStart: 12,
-        paddingInlineEnd: 12 + endPadding,
-        background: pv.background,
-        border: `${cssLine(ratio)}px solid ${pv.line}`,
-        borderRadius: radius,
-        cursor: "text",
-      }}
-    >
-      {icon ? <ZIcon name={icon} size={18} strokeWidth={2} style={{ color: pv.muted }} /> : null}
+    <div onPointerDown={focusField} className="z-input-box" style={vars as CSSProperties}>
+      {icon ? <ZIcon name={icon} size={18} strokeWidth={2} className="z-input-icon" /> : null}
       <input
         ref={setRef}
-        className="z-input"
+        className={classNames("z-input", "z-input-text", code && "z-input-code")}
         value={value}
         onChange={onChange}
         onKeyDown={onKeyDown}
@@ -197,18 +185,6 @@ export function ZInput({
         autoCorrect={correct ? "on" : "off"}
         spellCheck={correct}
         enterKeyHint={inputAction}
-        style={{
-          ...style,
-          flex: 1,
-          minWidth: 0,
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          padding: 0,
-          margin: 0,
-          textAlign: code ? "center" : "start",
-          caretColor: pv.brand,
-        }}
       />
     </div>
   );
@@ -226,26 +202,15 @@ export interface ZTextAreaProps {
 
 export function ZTextArea({ value, onChanged, formatters = [], height, raw = false, hint }: ZTextAreaProps) {
   const { tr } = useWords();
-  const ratio = useDevicePixelRatio();
   const { field, onChange } = useFormatted(value, formatters, onChanged);
   return (
-    <div style={{ paddingTop: 8, paddingBottom: 5.75 }}>
-      <div
-        style={{
-          height,
-          boxSizing: "border-box",
-          padding: "10px 12px",
-          background: pv.background,
-          border: `${cssLine(ratio)}px solid ${pv.line}`,
-          borderRadius: 10,
-          display: "flex",
-        }}
-      >
+    <div className="z-text-area">
+      <div className="z-text-area-box" style={{ height }}>
         <textarea
           ref={(el) => {
             field.current = el;
           }}
-          className="z-input"
+          className="z-input z-input-text"
           value={value}
           onChange={onChange}
           placeholder={hint ? tr(hint) : undefined}
@@ -254,17 +219,6 @@ export function ZTextArea({ value, onChanged, formatters = [], height, raw = fal
           autoCorrect={raw ? "off" : "on"}
           spellCheck={!raw}
           autoComplete="off"
-          style={{
-            ...textStyle(16, undefined, pv.text),
-            flex: 1,
-            resize: "none",
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            padding: 0,
-            margin: 0,
-            caretColor: pv.brand,
-          }}
         />
       </div>
     </div>

@@ -13,6 +13,7 @@ import {
   useRef,
   useState,
 } from "react";
+import "../design/theme.css";
 import { Broadcast } from "../state/broadcast";
 
 interface Pending {
@@ -90,7 +91,7 @@ export function TapClosesKeyboard({
         onPointerMoveCapture={move}
         onPointerUpCapture={up}
         onPointerCancelCapture={(e) => forget(e.pointerId)}
-        style={{ display: "contents" }}
+        className="z-contents"
       >
         {children}
       </div>

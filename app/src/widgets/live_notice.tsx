@@ -4,11 +4,12 @@
  */
 import { useEffect, useState } from "react";
 import { usePalette } from "../design/palette_scope";
-import { pv, textStyle } from "../design/theme";
 import type { Store } from "../state/store";
 import { useWords } from "../words/words";
 import { AnimatedSize } from "./animated_size";
 import { BusyRing } from "./busy_ring";
+import { Column, Row } from "./layout";
+import "./live_notice.css";
 
 export type LiveStatus = "offline" | "connecting" | "ready";
 
@@ -59,29 +60,15 @@ export function LiveNotice({ live }: { live: LiveSignals }) {
   }, [live]);
 
   return (
-    <AnimatedSize style={{ width: "100%" }}>
+    <AnimatedSize className="z-full-width">
       {shown ? (
-        <div
-          role="status"
-          aria-live="polite"
-          style={{
-            margin: "8px 10px 0",
-            padding: "8px 12px",
-            background: pv.soft,
-            borderRadius: 12,
-            display: "flex",
-            alignItems: "center",
-            gap: 9,
-          }}
-        >
+        <Row role="status" aria-live="polite" className="z-live-notice">
           <BusyRing color={palette.brand} size={15} strokeWidth={2} />
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-            <div style={textStyle(11.5, 500, pv.text)}>{tr(updating ? "Zorvanix is updating" : "Reconnecting…")}</div>
-            {updating ? (
-              <div style={textStyle(10, undefined, pv.muted)}>{tr("Back in a moment · reconnecting…")}</div>
-            ) : null}
-          </div>
-        </div>
+          <Column align="start">
+            <div className="z-live-title">{tr(updating ? "Zorvanix is updating" : "Reconnecting…")}</div>
+            {updating ? <div className="z-live-text">{tr("Back in a moment · reconnecting…")}</div> : null}
+          </Column>
+        </Row>
       ) : null}
     </AnimatedSize>
   );

@@ -6,7 +6,7 @@
  * The image's identity is (url, generation): a new one drops the old frame and loads afresh, while a change of
  * the variant or of the box within one identity keeps the old frame until the new one is ready.
  */
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { connectionBackProvider, PictureAttempts } from "../data/pictures/attempts";
 import type { PictureFrame } from "../data/pictures/decode";
 import { gifFirstFrame } from "../data/pictures/gif_first_frame";
@@ -16,6 +16,7 @@ import { useDevicePixelRatio } from "../design/platform_prefs";
 import { useTickerMode } from "../design/ticker_mode";
 import { useRead } from "../state/react";
 import { HoldWhileScrolling } from "./chat_scrolling";
+import "./net_picture.css";
 
 export interface NetPictureProps {
   /** The picture's absolute address. */
@@ -26,8 +27,6 @@ export interface NetPictureProps {
   /** The picture is loaded and decoded for `size` × `scale`. */
   readonly scale?: number;
 }
-
-const fill: CSSProperties = { display: "block", width: "100%", height: "100%", objectFit: "cover" };
 
 export function NetPicture({ url, size, placeholder, scale = 1 }: NetPictureProps) {
   const { store, decoder } = usePictureServices();
@@ -106,7 +105,7 @@ export function NetPicture({ url, size, placeholder, scale = 1 }: NetPictureProp
   const current = shown.current?.identity === identity ? shown.current.frame : null;
   const picture = current ? <FrameView frame={current} /> : placeholder;
   return (
-    <div aria-hidden style={{ position: "relative", overflow: "hidden", width: size.width, height: size.height }}>
+    <div aria-hidden className="z-picture" style={{ width: size.width, height: size.height }}>
       {moving(address) ? <HoldWhileScrolling>{picture}</HoldWhileScrolling> : picture}
     </div>
   );
@@ -122,12 +121,12 @@ function FrameView({ frame }: { frame: PictureFrame }) {
   useLayoutEffect(() => {
     const host = holder.current;
     if (frame.kind !== "canvas" || !host) return;
-    Object.assign(frame.canvas.style, fill);
+    frame.canvas.classList.add("z-picture-fill");
     host.appendChild(frame.canvas);
     return () => frame.canvas.remove();
   }, [frame]);
   if (frame.kind === "address") return <MovingFrame address={frame.address} />;
-  return <div ref={holder} style={fill} />;
+  return <div ref={holder} className="z-picture-fill" />;
 }
 
 /**
@@ -153,9 +152,11 @@ function MovingFrame({ address }: { address: string }) {
         src={address}
         alt=""
         draggable={false}
-        style={{ ...fill, visibility: playing ? "visible" : "hidden" }}
+        className="z-picture-fill"
+        // Held still while animations are off where it stands: hidden under the canvas that holds its frame.
+        style={{ visibility: playing ? "visible" : "hidden" }}
       />
-      {playing ? null : <canvas ref={still} style={{ ...fill, position: "absolute", inset: 0 }} />}
+      {playing ? null : <canvas ref={still} className="z-picture-fill z-picture-still" />}
     </>
   );
 }

@@ -2,15 +2,15 @@
  * The success banner: slides in at the top (260 ms), rests until 3200 ms from its creation or a tap, slides
  * out (220 ms) and is removed. One at a time: a new banner removes the old one at once. Leaving runs once.
  */
-import { useEffect, useRef, useState } from "react";
-import { cssLine, cssShadow } from "../design/css_units";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { classNames } from "../design/class_names";
 import { easeInCubic, easeOutCubic } from "../design/curves";
 import { ZIcon } from "../design/icon";
 import { usePalette } from "../design/palette_scope";
-import { useDevicePixelRatio } from "../design/platform_prefs";
-import { pv, textStyle } from "../design/theme";
 import { Tween } from "../design/tween";
 import { useWords } from "../words/words";
+import { Column, Row } from "./layout";
+import "./notice.css";
 import type { Overlay, OverlayEntry } from "./overlay";
 import { useViewInsets } from "./view_insets";
 
@@ -37,7 +37,6 @@ export const ZNotice = {
 function Notice({ title, message, onDone }: { title: string; message: string; onDone: () => void }) {
   const { tr } = useWords();
   const palette = usePalette();
-  const ratio = useDevicePixelRatio();
   const { top } = useViewInsets();
   const box = useRef<HTMLDivElement>(null);
   const [show] = useState(() => new Tween(260));
@@ -78,8 +77,11 @@ function Notice({ title, message, onDone }: { title: string; message: string; on
   }, [show]);
 
   return (
-    <div
-      style={{ position: "absolute", left: 12, right: 12, top: 10 + top, display: "flex", justifyContent: "center" }}
+    <Row
+      justify="center"
+      align="stretch"
+      className="z-banner-place"
+      style={{ "--z-inset-top": `${top}px` } as CSSProperties}
     >
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap only hurries the banner away; it leaves by itself */}
       <div
@@ -87,45 +89,16 @@ function Notice({ title, message, onDone }: { title: string; message: string; on
         role="status"
         aria-live="polite"
         onClick={() => leave.current()}
-        style={{
-          pointerEvents: "auto",
-          maxWidth: 440,
-          width: "100%",
-          boxSizing: "border-box",
-          display: "flex",
-          alignItems: "center",
-          gap: 12,
-          background: pv.surface,
-          borderRadius: 16,
-          border: `${cssLine(ratio)}px solid ${pv.line}`,
-          boxShadow: cssShadow(palette.dark ? 0x8c000000 : 0x24101828, 0, 10, 30),
-          paddingBlock: 12,
-          paddingInlineStart: 12,
-          paddingInlineEnd: 16,
-          opacity: 0,
-        }}
+        className={classNames("z-banner", palette.dark && "z-banner-night")}
       >
-        <div
-          style={{
-            width: 36,
-            height: 36,
-            borderRadius: "50%",
-            background: "#16a34a",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            flex: "none",
-          }}
-        >
+        <div className="z-banner-tick z-center">
           <ZIcon name="auOk" size={20} color={0xffffffff} strokeWidth={2.6} />
         </div>
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
-          <div style={textStyle(15, 600, pv.text, 1.3)}>{tr(title)}</div>
-          {message ? (
-            <div style={{ ...textStyle(13, undefined, pv.muted, 1.35), marginTop: 2 }}>{tr(message)}</div>
-          ) : null}
-        </div>
+        <Column align="start" className="z-shrink">
+          <div className="z-banner-title">{tr(title)}</div>
+          {message ? <div className="z-banner-message">{tr(message)}</div> : null}
+        </Column>
       </div>
-    </div>
+    </Row>
   );
 }

@@ -7,6 +7,7 @@
 import { createContext, Fragment, type ReactNode, useContext, useEffect, useState } from "react";
 import { useStore } from "../state/react";
 import { ValueStore } from "../state/store";
+import "./overlay.css";
 
 export class OverlayEntry {
   constructor(
@@ -63,7 +64,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   return (
     <OverlayContext.Provider value={overlay}>
       {children}
-      <div style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: 1000 }}>
+      <div className="z-overlay">
         {entries.map((entry) => (
           <Fragment key={entry.key}>{entry.build()}</Fragment>
         ))}

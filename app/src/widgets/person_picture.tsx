@@ -6,13 +6,13 @@
 import type { Person } from "../data/person";
 import { configProvider } from "../data/providers";
 import { cssColor } from "../design/color";
-import { textFamilies } from "../design/fonts";
 import { ZLogo } from "../design/logo";
 import { ZPalette } from "../design/palette";
 import { usePalette } from "../design/palette_scope";
 import { characters } from "../protocol/names";
 import { useRead } from "../state/react";
 import { NetPicture } from "./net_picture";
+import "./person_picture.css";
 import { withHeadwear } from "./person_picture_headwear";
 
 /** The first character of the name in capitals, or "?" for no name. */
@@ -29,32 +29,20 @@ export interface DpProps {
 }
 
 export function Dp({ name, size, url = null, radius = null }: DpProps) {
-  const corner = radius ?? size / 2;
+  // The measures follow the size, the colour the name: each picture's own.
+  const box = { width: size, height: size, borderRadius: radius ?? size / 2 };
   const letter = (
     <div
       aria-hidden
-      style={{
-        width: size,
-        height: size,
-        borderRadius: corner,
-        background: cssColor(ZPalette.avatarColor(name)),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        color: "#fff",
-        fontFamily: textFamilies,
-        fontSize: dpLetterSize(size),
-        fontWeight: 600,
-        lineHeight: 1.45,
-        flex: "none",
-      }}
+      className="z-dp-letter"
+      style={{ ...box, background: cssColor(ZPalette.avatarColor(name)), fontSize: dpLetterSize(size) }}
     >
       {dpLetter(name)}
     </div>
   );
   if (!url) return letter;
   return (
-    <div style={{ width: size, height: size, borderRadius: corner, overflow: "hidden", flex: "none" }}>
+    <div className="z-dp" style={box}>
       <NetPicture url={url} size={{ width: size, height: size }} placeholder={letter} />
     </div>
   );

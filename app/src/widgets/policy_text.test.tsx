@@ -18,7 +18,7 @@ function Sentence({ template, arabic = false }: { template: string; arabic?: boo
         <PolicyText
           template={template}
           links={{ terms: ["Terms", "terms"], privacy: ["Privacy Policy", "privacy"] }}
-          linkColor={0xffe1306c}
+          linkColor="#e1306c"
         />
       </PolicyPagesScope>
     </Kit>
@@ -31,9 +31,9 @@ describe("PolicyText", () => {
     const paragraph = screen.getByRole("paragraph");
     expect(paragraph.textContent).toBe("By continuing you agree to our Terms,  and Privacy Policy");
     const links = screen.getAllByRole("link");
-    expect(links.map((a) => [a.textContent, a.getAttribute("href"), (a as HTMLElement).style.fontWeight])).toEqual([
-      ["Terms", "https://site.example/terms/", "700"],
-      ["Privacy Policy", "https://site.example/privacy/", "700"],
+    expect(links.map((a) => [a.textContent, a.getAttribute("href"), a.className])).toEqual([
+      ["Terms", "https://site.example/terms/", "z-policy-link"],
+      ["Privacy Policy", "https://site.example/privacy/", "z-policy-link"],
     ]);
   });
 

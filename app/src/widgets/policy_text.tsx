@@ -4,8 +4,9 @@
  * placeholder without a link disappears from the sentence.
  */
 import { type CSSProperties, createContext, Fragment, type ReactNode, useContext } from "react";
-import { type Color, cssColor } from "../design/color";
+import { classNames } from "../design/class_names";
 import { trIn, useWords } from "../words/words";
+import "./policy_text.css";
 
 /** Builds a policy page's address for a language; the app gives its configuration's. */
 export type PolicyPages = (page: string, arabic: boolean) => string;
@@ -35,12 +36,14 @@ export interface PolicyTextProps {
   template: string;
   /** Placeholder name -> (English label, page name). */
   links: Readonly<Record<string, readonly [string, string]>>;
-  style?: CSSProperties;
-  linkColor: Color;
-  align?: CSSProperties["textAlign"];
+  /** The sentence's own text class. */
+  className?: string;
+  /** A CSS colour, usually a palette property. */
+  linkColor: string;
+  align?: "start" | "center";
 }
 
-export function PolicyText({ template, links, style, linkColor, align }: PolicyTextProps) {
+export function PolicyText({ template, links, className, linkColor, align }: PolicyTextProps) {
   const { tr, arabic } = useWords();
   const pages = usePolicyPages();
   const sentence = tr(template);
@@ -61,7 +64,7 @@ export function PolicyText({ template, links, style, linkColor, align }: PolicyT
             e.preventDefault();
             openPolicy(url);
           }}
-          style={{ color: cssColor(linkColor), fontWeight: 700, textDecoration: "none", cursor: "pointer" }}
+          className="z-policy-link"
         >
           {trIn(arabic, label)}
         </a>,
@@ -71,7 +74,10 @@ export function PolicyText({ template, links, style, linkColor, align }: PolicyT
   }
   if (from < sentence.length) pieces.push(sentence.slice(from));
   return (
-    <p style={{ margin: 0, ...style, textAlign: align }}>
+    <p
+      className={classNames("z-policy", align && `z-policy-${align}`, className)}
+      style={{ "--z-policy-link": linkColor } as CSSProperties}
+    >
       {pieces.map((piece, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: pieces are their order in the sentence
         <Fragment key={i}>{piece}</Fragment>

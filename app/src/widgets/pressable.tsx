@@ -4,7 +4,9 @@
  * cancelled ends without a tap.
  */
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from "react";
+import { classNames } from "../design/class_names";
 import { type Color, cssColor } from "../design/color";
+import "./pressable.css";
 
 interface PressHandlers {
   onPointerDown?: () => void;
@@ -40,24 +42,20 @@ export interface PressableProps {
   enabled?: boolean;
   /** The accessible name, when the child has none of its own. */
   label?: string;
-  style?: CSSProperties;
+  className?: string;
   children: ReactNode;
 }
 
-export function Pressable({ onTap, pressedScale = 0.985, enabled = true, label, style, children }: PressableProps) {
+export function Pressable({ onTap, pressedScale = 0.985, enabled = true, label, className, children }: PressableProps) {
   const active = enabled && onTap !== undefined;
   const [pressed, handlers] = usePressed(active);
   return (
     <div
       {...(active ? buttonProps(onTap, label) : {})}
       {...handlers}
-      style={{
-        transform: `scale(${pressed ? pressedScale : 1})`,
-        transition: "transform 150ms ease",
-        cursor: active ? "pointer" : undefined,
-        touchAction: "manipulation",
-        ...style,
-      }}
+      className={classNames("z-pressable", active && "z-tap-active", className)}
+      // The scale follows the finger, render by render.
+      style={{ transform: `scale(${pressed ? pressedScale : 1})` }}
     >
       {children}
     </div>
@@ -71,25 +69,23 @@ export interface TappableProps {
   label?: string;
   /** Announced as a button (the default) or left to the child. */
   role?: "button" | "none";
-  style?: CSSProperties;
+  className?: string;
   children: ReactNode;
 }
 
-export function Tappable({ onTap, highlight, radius = 0, label, role = "button", style, children }: TappableProps) {
+export function Tappable({ onTap, highlight, radius, label, role = "button", className, children }: TappableProps) {
   const active = onTap !== undefined;
   const [pressed, handlers] = usePressed(active);
   const color = typeof highlight === "number" ? cssColor(highlight) : highlight;
+  // The highlight follows the finger; the corner is the caller's.
+  const style: CSSProperties = { background: pressed && color ? color : undefined };
+  if (radius !== undefined) style.borderRadius = radius;
   return (
     <div
       {...(active ? (role === "button" ? buttonProps(onTap, label) : { onClick: onTap }) : {})}
       {...handlers}
-      style={{
-        borderRadius: radius,
-        background: pressed && color ? color : "transparent",
-        cursor: active ? "pointer" : undefined,
-        touchAction: "manipulation",
-        ...style,
-      }}
+      className={classNames("z-tappable", active && "z-tap-active", className)}
+      style={style}
     >
       {children}
     </div>

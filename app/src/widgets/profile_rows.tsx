@@ -1,57 +1,46 @@
 import { Children, Fragment, type ReactNode } from "react";
-import { type Color, cssColor, withOpacity } from "../design/color";
-import { cssLine } from "../design/css_units";
+import { classNames } from "../design/class_names";
+import { type Color, withOpacity } from "../design/color";
 import { ZIcon } from "../design/icon";
 import type { IconName } from "../design/icon_table";
 import { usePalette } from "../design/palette_scope";
-import { useDevicePixelRatio } from "../design/platform_prefs";
-import { errorColor, pv, textStyle } from "../design/theme";
+import { errorColor } from "../design/theme";
 import { useWords } from "../words/words";
+import { Column } from "./layout";
 import { Tappable } from "./pressable";
+import "./profile_rows.css";
 import { IconTile } from "./small_views";
-
-const red = cssColor(errorColor);
 
 /** A card of rows with hairlines between them, indented 56 px from the start edge. */
 export function ProfileGroup({ rows, danger = false }: { rows: ReactNode; danger?: boolean }) {
   const palette = usePalette();
-  const ratio = useDevicePixelRatio();
-  const line = cssLine(ratio);
   const items = Children.toArray(rows);
+  const look = danger
+    ? palette.dark
+      ? "z-profile-group-danger z-profile-group-night"
+      : "z-profile-group-danger"
+    : "z-profile-group";
   return (
-    <div
-      style={{
-        borderRadius: 16,
-        overflow: "hidden",
-        display: "flex",
-        flexDirection: "column",
-        ...(danger
-          ? {
-              background: cssColor(withOpacity(errorColor, palette.dark ? 0.12 : 0.06)),
-              border: `${line}px solid ${cssColor(withOpacity(errorColor, 0.3))}`,
-            }
-          : { background: pv.background }),
-      }}
-    >
+    <Column className={look}>
       {items.map((row, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the rows are laid out in their given order
         <Fragment key={i}>
-          {i > 0 ? <div data-hairline="" style={{ height: line, background: pv.line, marginInlineStart: 56 }} /> : null}
+          {i > 0 ? <div data-hairline="" className="z-profile-hairline" /> : null}
           {row}
         </Fragment>
       ))}
-    </div>
+    </Column>
   );
 }
 
 export function ProfileHeading({ text, danger = false }: { text: string; danger?: boolean }) {
   const { tr } = useWords();
-  return <div style={{ ...textStyle(13, 700, danger ? red : pv.muted), padding: "18px 4px 8px" }}>{tr(text)}</div>;
+  return <div className={classNames("z-profile-heading", danger && "z-profile-danger")}>{tr(text)}</div>;
 }
 
 export function ProfileSub({ text }: { text: string }) {
   const { tr } = useWords();
-  return <div style={textStyle(12, undefined, pv.muted, 1.35)}>{tr(text)}</div>;
+  return <div className="z-profile-sub">{tr(text)}</div>;
 }
 
 export interface ProfileRowProps {
@@ -82,40 +71,15 @@ export function ProfileRow({
   const { tr } = useWords();
   const palette = usePalette();
   return (
-    <Tappable
-      onTap={onTap}
-      highlight={danger ? withOpacity(errorColor, 0.08) : palette.soft}
-      style={{ display: "flex", alignItems: "center", padding: "11px 12px" }}
-    >
+    <Tappable onTap={onTap} highlight={danger ? withOpacity(errorColor, 0.08) : palette.soft} className="z-profile-row">
       <IconTile color={iconColor} icon={icon} size={30} mirror={mirrorIcon} />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          marginInlineStart: 14,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-start",
-        }}
-      >
-        <div
-          style={{
-            ...textStyle(14.5, 600, danger ? red : pv.text, 1.35),
-            maxWidth: "100%",
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {tr(title)}
-        </div>
-        {sub ? <div style={{ marginTop: 1 }}>{sub}</div> : null}
-      </div>
-      {value ? (
-        <div style={{ ...textStyle(13, 500, pv.muted), marginInlineStart: 10, flex: "none" }}>{tr(value)}</div>
-      ) : null}
+      <Column align="start" grow className="z-profile-row-text">
+        <div className={classNames("z-profile-title", danger && "z-profile-danger")}>{tr(title)}</div>
+        {sub ? <div className="z-profile-row-sub">{sub}</div> : null}
+      </Column>
+      {value ? <div className="z-profile-value">{tr(value)}</div> : null}
       {chevron ? (
-        <span style={{ marginInlineStart: 8, display: "flex" }}>
+        <span className="z-profile-chevron">
           <ZIcon name={trailingIcon} size={16} strokeWidth={1.8} color={danger ? errorColor : palette.muted} mirror />
         </span>
       ) : null}

@@ -4,9 +4,9 @@
  */
 import { useId } from "react";
 import type { Size } from "../data/pictures/sizing";
-import { textFamilies } from "../design/fonts";
 import { characters } from "../protocol/names";
 import { NetPicture } from "./net_picture";
+import "./room_picture.css";
 
 /** The first character of each word, two at most, in capitals; "#" when the name has none. */
 function initials(name: string): string {
@@ -42,7 +42,7 @@ export function RoomArt({ name, size }: RoomArtProps) {
       height={size.height}
       viewBox="0 0 100 100"
       preserveAspectRatio="xMidYMid slice"
-      style={{ display: "block" }}
+      className="z-room-art"
     >
       <defs>
         <linearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
@@ -61,7 +61,7 @@ export function RoomArt({ name, size }: RoomArtProps) {
         fill="#fff"
         fontSize="34"
         fontWeight="700"
-        style={{ fontFamily: textFamilies }}
+        className="z-room-initials"
       >
         {initials(name)}
       </text>

@@ -1,12 +1,20 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { type Color, cssColor } from "../design/color";
-import { cssLine } from "../design/css_units";
 import type { IconName } from "../design/icon_table";
-import { useDevicePixelRatio } from "../design/platform_prefs";
-import { pv, textStyle } from "../design/theme";
+import { pv } from "../design/theme";
 import { useWords } from "../words/words";
+import { Column, Row } from "./layout";
 import { Tappable } from "./pressable";
+import "./rows.css";
 import { IconTile } from "./small_views";
+
+/** A caller's title colour and weight, over the class's defaults. */
+function titleLook(color: Color | undefined, weight?: number): CSSProperties | undefined {
+  const vars: Record<string, string> = {};
+  if (color !== undefined) vars["--z-row-title"] = cssColor(color);
+  if (weight !== undefined) vars["--z-row-weight"] = String(weight);
+  return Object.keys(vars).length ? (vars as CSSProperties) : undefined;
+}
 
 export interface ZMenuRowProps {
   icon: IconName;
@@ -23,23 +31,19 @@ export interface ZMenuRowProps {
 /** A menu entry: icon tile, title (wrapping) with an optional subtitle, optional switch. */
 export function ZMenuRow({ icon, title, onTap, subtitle, titleColor, iconColor, trailing, topDivider }: ZMenuRowProps) {
   const { tr } = useWords();
-  const ratio = useDevicePixelRatio();
-  const titleView = (
-    <div style={textStyle(15.5, 500, titleColor === undefined ? pv.text : cssColor(titleColor))}>{tr(title)}</div>
-  );
   return (
-    <div style={topDivider ? { borderTop: `${cssLine(ratio)}px solid ${pv.line}`, paddingTop: 4 } : undefined}>
-      <Tappable onTap={onTap} highlight={pv.background} style={{ padding: "13px 4px 14px" }}>
-        <div style={{ display: "flex", alignItems: "center", gap: 14 }}>
+    <div className={topDivider ? "z-menu-divided" : undefined}>
+      <Tappable onTap={onTap} highlight={pv.background} className="z-menu-row">
+        <Row gap={14}>
           <IconTile color={iconColor} icon={icon} />
-          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-            {titleView}
-            {subtitle ? (
-              <div style={{ ...textStyle(12.5, undefined, pv.muted), lineHeight: "21.75px" }}>{tr(subtitle)}</div>
-            ) : null}
-          </div>
+          <Column align="start" grow>
+            <div className="z-menu-title" style={titleLook(titleColor)}>
+              {tr(title)}
+            </div>
+            {subtitle ? <div className="z-menu-subtitle">{tr(subtitle)}</div> : null}
+          </Column>
           {trailing}
-        </div>
+        </Row>
       </Tappable>
     </div>
   );
@@ -57,35 +61,17 @@ export interface ZRowProps {
 }
 
 /** A settings row: a one-line title cut with an ellipsis, an optional note and switch; no pressed highlight. */
-export function ZRow({ title, leading, trailing, titleColor, titleWeight = 400, note, onTap }: ZRowProps) {
+export function ZRow({ title, leading, trailing, titleColor, titleWeight, note, onTap }: ZRowProps) {
   const { tr } = useWords();
-  const ratio = useDevicePixelRatio();
   return (
-    <Tappable
-      onTap={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        padding: "10px 14px",
-        background: pv.surface,
-        borderBottom: `${cssLine(ratio)}px solid ${pv.line}`,
-      }}
-    >
+    <Tappable onTap={onTap} className="z-setting-row">
       {leading}
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-        <div
-          style={{
-            ...textStyle(15, titleWeight, titleColor === undefined ? pv.text : cssColor(titleColor)),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
+      <Column grow>
+        <div className="z-setting-title" style={titleLook(titleColor, titleWeight)}>
           {tr(title)}
         </div>
         {note}
-      </div>
+      </Column>
       {trailing}
     </Tappable>
   );

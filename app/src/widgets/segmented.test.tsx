@@ -16,8 +16,7 @@ function Control(props: Partial<ZSegmentedProps>) {
         selected={0}
         onSelect={() => {}}
         builder={(_, c) => <span data-testid="seg">{c.toFixed(3)}</span>}
-        thumb={{ background: "white" }}
-        track={{ background: "grey" }}
+        thumbClass="thumb"
         {...props}
       />
     </Kit>

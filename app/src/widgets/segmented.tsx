@@ -7,19 +7,12 @@
  * thumb is painted as the interpolation of two neighbouring segments' boxes, so it changes width between
  * segments of different widths; moving it touches only the thumb's own style.
  */
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
+import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { classNames } from "../design/class_names";
 import { type Curve, cubicBezier } from "../design/curves";
 import { useRtl } from "../design/direction";
 import { Tween } from "../design/tween";
+import "./segmented.css";
 
 export interface Box {
   readonly left: number;
@@ -51,8 +44,9 @@ export interface ZSegmentedProps {
   selected: number;
   onSelect: (index: number) => void;
   builder: (index: number, closeness: number) => ReactNode;
-  thumb: CSSProperties;
-  track: CSSProperties;
+  /** The caller's classes of the thumb's and the track's looks. */
+  thumbClass: string;
+  trackClass?: string;
   semanticLabel?: (index: number) => string;
   enabled?: boolean;
   expand?: boolean;
@@ -108,8 +102,8 @@ export function ZSegmented({
   selected,
   onSelect,
   builder,
-  thumb,
-  track,
+  thumbClass,
+  trackClass,
   semanticLabel,
   enabled = true,
   expand = true,
@@ -214,17 +208,12 @@ export function ZSegmented({
         key={i}
         data-segment={i}
         {...segmentSemantics(checkbox, chosen, enabled, label, () => onSelect(i))}
-        style={{
-          position: "relative",
-          minWidth: 0,
-          flex: expand ? "1 1 0" : "0 1 auto",
-          display: "flex",
-          cursor: enabled ? "pointer" : "default",
-        }}
+        className={classNames("z-segment", expand && "z-segment-equal", enabled && "z-segment-on")}
       >
         <div
           aria-hidden={label ? true : undefined}
-          style={{ flex: 1, minWidth: expand ? 0 : minWidth, display: "flex" }}
+          className="z-segment-body"
+          style={expand || minWidth === 0 ? undefined : { minWidth }}
         >
           {builder(i, closeness(p, i))}
         </div>
@@ -233,25 +222,13 @@ export function ZSegmented({
   });
 
   return (
+    // Padding, height and gap are each row's own measures.
     <div
-      style={{
-        ...track,
-        boxSizing: "border-box",
-        padding,
-        ...(height === undefined ? {} : { height }),
-      }}
+      className={classNames("z-segmented", trackClass)}
+      style={{ padding, ...(height === undefined ? {} : { height }) }}
     >
-      <div
-        ref={row}
-        role={checkbox ? "group" : "tablist"}
-        style={{ position: "relative", display: "flex", gap, height: "100%", alignItems: "stretch" }}
-      >
-        <div
-          ref={thumbEl}
-          data-thumb=""
-          aria-hidden="true"
-          style={{ ...thumb, position: "absolute", left: 0, top: 0, boxSizing: "border-box", pointerEvents: "none" }}
-        />
+      <div ref={row} role={checkbox ? "group" : "tablist"} className="z-segment-row" style={{ gap }}>
+        <div ref={thumbEl} data-thumb="" aria-hidden="true" className={classNames("z-segment-thumb", thumbClass)} />
         {segments}
       </div>
     </div>

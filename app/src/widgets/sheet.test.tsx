@@ -8,6 +8,8 @@ import { claimBackButtonForSheets, closeTopSheet, showRisingSheet, showZSheet, u
 import { Kit, phoneInsets } from "./test_kit";
 
 const sheetBox = () => document.querySelector<HTMLElement>("[data-sheet]")!;
+/** A measure that the frame hands its classes. */
+const measure = (name: string) => (sheetBox().parentElement as HTMLElement).style.getPropertyValue(name);
 
 beforeEach(() => vi.useFakeTimers(fakeFrames));
 afterEach(() => {
@@ -27,8 +29,7 @@ describe("ZSheet frame", () => {
         </ZSheet>
       </Kit>,
     );
-    const scroller = screen.getByText("body").parentElement as HTMLElement;
-    expect(scroller.style.paddingBottom).toBe(`${gap}px`);
+    expect(measure("--z-sheet-gap")).toBe(`${gap}px`);
   });
 
   it("rests on the keyboard and takes at most 80 % of what it leaves", () => {
@@ -37,9 +38,8 @@ describe("ZSheet frame", () => {
         <ZSheet>body</ZSheet>
       </Kit>,
     );
-    expect(sheetBox().style.maxHeight).toBe("400px");
-    expect((sheetBox().parentElement as HTMLElement).style.paddingBottom).toBe("300px");
-    expect(sheetBox().style.borderRadius).toBe("18px 18px 0 0");
+    expect(measure("--z-sheet-max")).toBe("400px");
+    expect(measure("--z-sheet-keyboard")).toBe("300px");
   });
 
   it("fades the pinned header's hairline in once the column scrolls, and out at the very top", () => {
@@ -52,14 +52,14 @@ describe("ZSheet frame", () => {
     );
     const line = document.querySelector<HTMLElement>("[data-hairline]")!;
     const scroller = screen.getByText("body").parentElement as HTMLElement;
-    expect(line.style.opacity).toBe("0");
+    const shown = () => line.classList.contains("z-sheet-scrolled");
+    expect(shown()).toBe(false);
     scroller.scrollTop = 3;
     fireEvent.scroll(scroller);
-    expect(line.style.opacity).toBe("1");
-    expect(line.style.transition).toBe("opacity 120ms");
+    expect(shown()).toBe(true);
     scroller.scrollTop = 0;
     fireEvent.scroll(scroller);
-    expect(line.style.opacity).toBe("0");
+    expect(shown()).toBe(false);
   });
 
   it("builds a long list lazily and never asks for a prototype of an empty list", () => {
@@ -91,8 +91,8 @@ describe("ZSheetTitle", () => {
     );
     const row = screen.getByText("Gifts").parentElement as HTMLElement;
     expect(row.children).toHaveLength(2);
-    expect(row.style.gap).toBe("8px");
-    expect(row.style.paddingBottom).toBe("6px");
+    expect(row.firstElementChild!.textContent).toBe("Gifts");
+    expect([...row.classList]).toEqual(expect.arrayContaining(["z-gap-8", "z-sheet-title-gap"]));
   });
 });
 

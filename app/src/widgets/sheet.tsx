@@ -4,11 +4,11 @@
  * a column under a pinned header (a hairline fades in once the column is scrolled), or a long list built
  * lazily, every row the height of a prototype row when one is given.
  */
-import { type ReactNode, type UIEvent, useLayoutEffect, useRef, useState } from "react";
-import { cssLine } from "../design/css_units";
-import { useDevicePixelRatio } from "../design/platform_prefs";
-import { pv, textStyle } from "../design/theme";
+import { type CSSProperties, type ReactNode, type UIEvent, useLayoutEffect, useRef, useState } from "react";
+import { classNames } from "../design/class_names";
 import { useWords } from "../words/words";
+import { Column, Row } from "./layout";
+import "./sheet.css";
 import { BackBarButton } from "./small_views";
 import { useViewInsets } from "./view_insets";
 
@@ -22,9 +22,6 @@ export interface ZSheetProps {
   prototypeBuilder?: (availableWidth: number) => ReactNode | null;
 }
 
-const scrolling = { overflowY: "auto", overscrollBehavior: "contain", minHeight: 0 } as const;
-const column = { display: "flex", flexDirection: "column", alignItems: "stretch" } as const;
-
 export function ZSheet({
   children,
   pinnedHeader,
@@ -34,73 +31,43 @@ export function ZSheet({
   prototypeBuilder,
 }: ZSheetProps) {
   const { height, keyboard, bottom } = useViewInsets();
+  // What the keyboard and the screen's bottom inset leave, as the frame's measures.
   const gap = 22 + (keyboard > 0 ? 0 : bottom);
+  const measures = {
+    "--z-sheet-keyboard": `${keyboard}px`,
+    "--z-sheet-max": `${(height - keyboard) * 0.8}px`,
+    "--z-sheet-gap": `${gap}px`,
+  } as CSSProperties;
   let content: ReactNode;
   if (itemBuilder) {
-    content = (
-      <SheetList
-        header={listHeader}
-        count={itemCount}
-        build={itemBuilder}
-        prototype={prototypeBuilder}
-        bottomGap={gap}
-      />
-    );
+    content = <SheetList header={listHeader} count={itemCount} build={itemBuilder} prototype={prototypeBuilder} />;
   } else if (pinnedHeader !== undefined) {
-    content = (
-      <PinnedTop header={pinnedHeader} bottomGap={gap}>
-        {children}
-      </PinnedTop>
-    );
+    content = <PinnedTop header={pinnedHeader}>{children}</PinnedTop>;
   } else {
-    content = <div style={{ ...scrolling, ...column, padding: `16px 16px ${gap}px` }}>{children}</div>;
+    content = <Column className="z-sheet-scroll z-sheet-body">{children}</Column>;
   }
   return (
-    <div style={{ paddingBottom: keyboard }}>
-      <div
-        data-sheet=""
-        style={{
-          ...column,
-          maxHeight: (height - keyboard) * 0.8,
-          width: "100%",
-          background: pv.surface,
-          borderRadius: "18px 18px 0 0",
-          overflow: "hidden",
-        }}
-      >
+    <div className="z-sheet-frame" style={measures}>
+      <Column data-sheet="" className="z-sheet">
         {content}
-      </div>
+      </Column>
     </div>
   );
 }
 
-function PinnedTop({ header, bottomGap, children }: { header: ReactNode; bottomGap: number; children: ReactNode }) {
-  const ratio = useDevicePixelRatio();
+function PinnedTop({ header, children }: { header: ReactNode; children: ReactNode }) {
   const [scrolled, setScrolled] = useState(false);
   // Only the column's own vertical scroll counts; React skips the redraw while the flag stays the same.
   const onScroll = (e: UIEvent<HTMLDivElement>) => setScrolled(e.currentTarget.scrollTop > 0);
   return (
     <>
-      <div style={{ padding: "16px 16px 0" }}>{header}</div>
-      <div style={{ position: "relative", display: "flex", flexDirection: "column", minHeight: 0, flex: "1 1 auto" }}>
-        <div onScroll={onScroll} style={{ ...scrolling, ...column, padding: `0 16px ${bottomGap}px` }}>
+      <div className="z-sheet-header">{header}</div>
+      <Column className="z-sheet-pinned">
+        <Column onScroll={onScroll} className="z-sheet-scroll z-sheet-rows">
           {children}
-        </div>
-        <div
-          data-hairline=""
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            height: cssLine(ratio),
-            background: pv.line,
-            pointerEvents: "none",
-            opacity: scrolled ? 1 : 0,
-            transition: "opacity 120ms",
-          }}
-        />
-      </div>
+        </Column>
+        <div data-hairline="" className={classNames("z-sheet-hairline", scrolled && "z-sheet-scrolled")} />
+      </Column>
     </>
   );
 }
@@ -115,13 +82,11 @@ function SheetList({
   count,
   build,
   prototype,
-  bottomGap,
 }: {
   header: ReactNode;
   count: number;
   build: (index: number) => ReactNode;
   prototype: ((width: number) => ReactNode | null) | undefined;
-  bottomGap: number;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const rowsBox = useRef<HTMLDivElement>(null);
@@ -162,12 +127,9 @@ function SheetList({
     const last = Math.min(count, Math.ceil((view.top + screen * (1 + spareScreens)) / extent));
     const indexes = Array.from({ length: Math.max(0, last - first) }, (_, i) => first + i);
     rows = (
-      <div style={{ height: count * extent, position: "relative" }}>
+      <div className="z-sheet-list" style={{ height: count * extent }}>
         {indexes.map((i) => (
-          <div
-            key={i}
-            style={{ position: "absolute", top: i * extent, left: 0, right: 0, height: extent, overflow: "hidden" }}
-          >
+          <div key={i} className="z-sheet-list-row" style={{ top: i * extent, height: extent }}>
             {build(i)}
           </div>
         ))}
@@ -182,25 +144,19 @@ function SheetList({
   }
 
   return (
-    <div ref={scroller} onScroll={onScroll} style={{ ...scrolling, ...column }}>
-      <div style={{ padding: "16px 16px 0" }}>{header}</div>
-      <div ref={rowsBox} style={{ padding: `0 16px ${bottomGap}px`, position: "relative" }}>
+    <Column ref={scroller} onScroll={onScroll} className="z-sheet-scroll">
+      <div className="z-sheet-header">{header}</div>
+      <div ref={rowsBox} className="z-sheet-rows z-sheet-list-rows">
         {sampleRow !== null ? (
-          <div
-            ref={sample}
-            aria-hidden="true"
-            style={{ position: "absolute", visibility: "hidden", left: 16, right: 16 }}
-          >
+          <div ref={sample} aria-hidden="true" className="z-sheet-sample">
             {sampleRow}
           </div>
         ) : null}
         {rows}
       </div>
-    </div>
+    </Column>
   );
 }
-
-const titleStyle = () => textStyle(17, 600, pv.text);
 
 export interface ZSheetTitleProps {
   text: string;
@@ -214,33 +170,30 @@ export interface ZSheetTitleProps {
 export function ZSheetTitle({ text, gap = 6, leading, trailing, translate = true }: ZSheetTitleProps) {
   const { tr } = useWords();
   const shown = translate ? tr(text) : text;
-  if (!leading && !trailing) return <div style={{ ...titleStyle(), paddingBottom: gap }}>{shown}</div>;
+  // The space under the title is the caller's.
+  const under = gap === 6 ? undefined : { paddingBottom: gap };
+  if (!leading && !trailing)
+    return (
+      <div className="z-sheet-title z-sheet-title-gap" style={under}>
+        {shown}
+      </div>
+    );
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 8, paddingBottom: gap }}>
+    <Row gap={8} className="z-sheet-title-gap" style={under}>
       {leading}
-      <div style={{ ...titleStyle(), flex: "0 1 auto", minWidth: 0 }}>{shown}</div>
+      <div className="z-sheet-title z-sheet-title-fit">{shown}</div>
       {trailing}
-    </div>
+    </Row>
   );
 }
 
 export function ZSheetBackTitle({ text, onBack }: { text: string; onBack: () => void }) {
   const { tr } = useWords();
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 4,
-        paddingBottom: 4,
-        position: "relative",
-        insetInlineStart: -8,
-        top: -2,
-      }}
-    >
+    <Row gap={4} className="z-sheet-back-title">
       <BackBarButton onTap={onBack} />
-      <div style={{ ...titleStyle(), flex: "0 1 auto", minWidth: 0 }}>{tr(text)}</div>
-    </div>
+      <div className="z-sheet-title z-sheet-title-fit">{tr(text)}</div>
+    </Row>
   );
 }
 
@@ -248,13 +201,7 @@ export function ZSheetBackTitle({ text, onBack }: { text: string; onBack: () => 
 export function ZSub({ text, centered = false }: { text: string | ReactNode; centered?: boolean }) {
   const { tr } = useWords();
   return (
-    <div
-      style={{
-        ...textStyle(12.5, undefined, pv.muted),
-        textAlign: centered ? "center" : undefined,
-        width: centered ? "100%" : undefined,
-      }}
-    >
+    <div className={classNames("z-sheet-sub", centered && "z-sheet-sub-centered")}>
       {typeof text === "string" ? tr(text) : text}
     </div>
   );
@@ -262,17 +209,5 @@ export function ZSub({ text, centered = false }: { text: string | ReactNode; cen
 
 export function ZNote({ text }: { text: string }) {
   const { tr } = useWords();
-  return (
-    <div
-      style={{
-        ...textStyle(13, undefined, pv.muted),
-        background: pv.soft,
-        borderRadius: 10,
-        padding: "10px 12px",
-        margin: "10px 14px",
-      }}
-    >
-      {tr(text)}
-    </div>
-  );
+  return <div className="z-sheet-note">{tr(text)}</div>;
 }

@@ -5,6 +5,7 @@
  * `replace` closes the open one first, so a sheet that opens another in its place never stacks them.
  */
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { classNames } from "../design/class_names";
 import { type Color, cssColor } from "../design/color";
 import { cssCurve } from "../design/curves";
 import { afterNextFrame } from "../design/frame_loop";
@@ -12,6 +13,7 @@ import { usePalette } from "../design/palette_scope";
 import { reducedMotion, useReducedMotion } from "../design/platform_prefs";
 import type { BackButton } from "../platform/back_button/back_button";
 import { type Overlay, type OverlayEntry, rootOverlay } from "./overlay";
+import "./sheet_route.css";
 
 export interface SheetMotion {
   readonly open: number;
@@ -157,7 +159,7 @@ function SheetFrame({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: Escape anywhere in the sheet closes it
     <div
-      style={{ position: "absolute", inset: 0, pointerEvents: phase === "closing" ? "none" : "auto" }}
+      className={classNames("z-sheet-route", phase === "closing" && "z-sheet-route-closing")}
       onKeyDown={(e) => {
         if (e.key === "Escape") {
           e.stopPropagation();
@@ -169,9 +171,9 @@ function SheetFrame({
         data-barrier=""
         aria-hidden="true"
         onClick={onDismiss}
+        className="z-sheet-barrier"
+        // The motion is the phase's, render by render; the colour follows the palette.
         style={{
-          position: "absolute",
-          inset: 0,
           background: cssColor(barrierColor(barrier, palette.dark)),
           opacity: shown ? 1 : 0,
           transition: transition("opacity"),
@@ -182,15 +184,8 @@ function SheetFrame({
         role="dialog"
         aria-modal="true"
         tabIndex={-1}
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          outline: "none",
-          transform: shown ? "translateY(0)" : "translateY(100%)",
-          transition: transition("transform"),
-        }}
+        className="z-sheet-panel"
+        style={{ transform: shown ? "translateY(0)" : "translateY(100%)", transition: transition("transform") }}
       >
         {children}
       </div>

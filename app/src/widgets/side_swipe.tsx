@@ -14,6 +14,7 @@ import {
   useRef,
 } from "react";
 import { useRtl } from "../design/direction";
+import "./side_swipe.css";
 import { accelerate, type SwipeLook, type SwipeStyle, settle } from "./swipe_look";
 
 export type SwipeDecision = "wait" | "swipe" | "refuse";
@@ -185,7 +186,7 @@ export function SideSwipe({ style, look, canGo, go, startCheck, children }: Side
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerCancel}
-        style={{ touchAction: "pan-y", height: "100%" }}
+        className="z-side-swipe"
       >
         {children}
       </div>
@@ -221,7 +222,7 @@ export function Swiped({ look, children }: { look: SwipeLook; children: ReactNod
     return look.subscribe(apply);
   }, [look]);
   return (
-    <div ref={el} style={{ height: "100%", willChange: "transform, opacity" }}>
+    <div ref={el} className="z-swiped">
       {children}
     </div>
   );

@@ -1,55 +1,39 @@
 import type { CSSProperties, ReactNode } from "react";
+import { classNames } from "../design/class_names";
 import { type Color, cssColor, withOpacity } from "../design/color";
-import { cssLine, cssShadow } from "../design/css_units";
 import { useRtl } from "../design/direction";
 import { ZIcon } from "../design/icon";
 import type { IconName } from "../design/icon_table";
 import { usePalette } from "../design/palette_scope";
-import { useDevicePixelRatio } from "../design/platform_prefs";
-import { roomGlassFilter, useRoomTheme } from "../design/room_look";
-import { pv, textStyle } from "../design/theme";
+import { useRoomTheme } from "../design/room_look";
 import { useWords } from "../words/words";
+import { ZButton } from "./button";
+import { IconButton } from "./icon_button";
+import { Column } from "./layout";
+import "./small_views.css";
 import { useViewInsets } from "./view_insets";
 
 /** The top bar of full screens; its fill runs under the status bar. Over a themed room it is frosted glass. */
 export function ScreenBar({ children }: { children: ReactNode }) {
-  const ratio = useDevicePixelRatio();
   const { top } = useViewInsets();
   const room = useRoomTheme();
-  const line = cssLine(ratio);
-  const look = room
-    ? {
-        background: cssColor(room.look.glass),
-        borderBottom: `${line}px solid ${cssColor(room.look.glassLine)}`,
-        backdropFilter: roomGlassFilter,
-        WebkitBackdropFilter: roomGlassFilter,
-      }
-    : {
-        background: pv.surface,
-        borderBottom: `${line}px solid ${pv.line}`,
-        boxShadow: `0 1px 0 0 var(--z-line), ${cssShadow(0x08000000, 0, 4, 12)}`,
-      };
+  const vars: Record<string, string> = { "--z-inset-top": `${top}px` };
+  if (room) {
+    vars["--z-glass"] = cssColor(room.look.glass);
+    vars["--z-glass-line"] = cssColor(room.look.glassLine);
+  }
   return (
     <div
       data-screen-bar=""
-      style={{
-        ...look,
-        boxSizing: "border-box",
-        width: "100%",
-        padding: `${10 + top}px 14px 10px`,
-        display: "flex",
-        alignItems: "center",
-        overflow: room ? "hidden" : undefined,
-        position: "relative",
-        zIndex: 1,
-      }}
+      className={classNames("z-screen-bar", room && "z-screen-bar-glass")}
+      style={vars as CSSProperties}
     >
       {children}
     </div>
   );
 }
 
-/** A square tap target without a look of its own, its icon centred. */
+/** A square tap target without a look of its own, its icon centred, as an inline style (`IconButton` as a class). */
 export function iconButtonStyle(size: number): CSSProperties {
   return {
     width: size,
@@ -69,9 +53,9 @@ export function iconButtonStyle(size: number): CSSProperties {
 export function BarButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
   const { tr } = useWords();
   return (
-    <button type="button" aria-label={tr(label)} onClick={onTap} style={iconButtonStyle(34)}>
+    <IconButton label={tr(label)} onTap={onTap} className="z-bar-button">
       {children}
-    </button>
+    </IconButton>
   );
 }
 
@@ -99,63 +83,16 @@ export function EmptyState({ title, icon, message, actionLabel, onAction, dimmed
   const { tr } = useWords();
   const palette = usePalette();
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        padding: "40px 24px 30px",
-        opacity: dimmed ? 0.6 : 1,
-      }}
-    >
+    <Column align="center" className={classNames("z-empty", dimmed && "z-empty-dimmed")}>
       {icon ? (
-        <div
-          style={{
-            width: 76,
-            height: 76,
-            borderRadius: 26,
-            background: pv.brandSoft,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            marginBottom: 16,
-          }}
-        >
+        <div className="z-empty-icon z-center">
           <ZIcon name={icon} size={32} strokeWidth={1.8} color={palette.brandDeep} themeColor={palette.text} />
         </div>
       ) : null}
-      <div style={{ ...textStyle(18, 700, pv.text), textAlign: "center" }}>{tr(title)}</div>
-      {message ? (
-        <div
-          style={{
-            ...textStyle(14, undefined, pv.muted, 1.5),
-            textAlign: "center",
-            maxWidth: 270,
-            margin: "8px 0 18px",
-          }}
-        >
-          {tr(message)}
-        </div>
-      ) : null}
-      {actionLabel ? (
-        <button
-          type="button"
-          onClick={onAction}
-          style={{
-            ...textStyle(15, 700, "#ffffff"),
-            height: 46,
-            padding: "0 22px",
-            borderRadius: 14,
-            border: "none",
-            background: pv.brand,
-            boxShadow: cssShadow(withOpacity(palette.brand, 0.32), 0, 8, 18),
-            cursor: "pointer",
-          }}
-        >
-          {tr(actionLabel)}
-        </button>
-      ) : null}
-    </div>
+      <div className="z-empty-title">{tr(title)}</div>
+      {message ? <div className="z-empty-message">{tr(message)}</div> : null}
+      {actionLabel ? <ZButton label={actionLabel} onTap={onAction} size="compact" /> : null}
+    </Column>
   );
 }
 
@@ -170,19 +107,9 @@ export interface IconTileProps {
 
 /** The rounded square that carries an icon in menus and rows: solid with a white 17-px icon, or a soft tint. */
 export function IconTile({ color, icon, children, mirror = false, soft = false, size = 30 }: IconTileProps) {
+  const vars = { "--z-tile-size": `${size}px`, "--z-tile-fill": cssColor(soft ? withOpacity(color, 0.14) : color) };
   return (
-    <div
-      style={{
-        width: size,
-        height: size,
-        flex: "none",
-        borderRadius: (size * 3) / 10,
-        background: cssColor(soft ? withOpacity(color, 0.14) : color),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div className="z-icon-tile z-center" style={vars as CSSProperties}>
       {children ??
         (icon ? (
           soft ? (
@@ -198,19 +125,9 @@ export function IconTile({ color, icon, children, mirror = false, soft = false, 
 /** A box with a dashed rounded outline: dashes of 3 and gaps of 3 from each contour's start. */
 export function DashedBox({ color, radius, children }: { color: Color; radius: number; children: ReactNode }) {
   return (
-    <div style={{ position: "relative" }}>
+    <div className="z-dashed">
       {children}
-      <svg
-        aria-hidden="true"
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          pointerEvents: "none",
-          overflow: "visible",
-        }}
-      >
+      <svg aria-hidden="true" className="z-dashed-outline">
         <rect
           x="0.5"
           y="0.5"
@@ -230,5 +147,5 @@ export function DashedBox({ color, radius, children }: { color: Color; radius: n
 /** Flips its child horizontally in right-to-left layouts. */
 export function Mirrored({ children }: { children: ReactNode }) {
   const rtl = useRtl();
-  return <div style={rtl ? { transform: "scaleX(-1)" } : undefined}>{children}</div>;
+  return <div className={rtl ? "z-mirrored" : undefined}>{children}</div>;
 }

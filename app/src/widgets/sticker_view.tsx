@@ -12,6 +12,7 @@ import { stickerAsset, stickerEmoji, stickerStillAsset } from "../data/stickers"
 import { useDevicePixelRatio, useReducedMotion } from "../design/platform_prefs";
 import { useTickerMode } from "../design/ticker_mode";
 import { useWords } from "../words/words";
+import "./sticker_view.css";
 import { type AnimatedFrames, type AnimatedImageSource, browserImageSource, type DecodedFrame } from "./animated_image";
 
 /** Asset paths are relative to the app's base address. */
@@ -51,7 +52,8 @@ export function StickerStill({ name, size }: { name: string; size: number }) {
       width={size}
       height={size}
       onError={() => setFailed(name)}
-      style={{ width: size, height: size, objectFit: "contain", display: "block" }}
+      className="z-sticker-still"
+      style={{ width: size, height: size }}
     />
   );
 }
@@ -93,7 +95,8 @@ export function StickerView({ name, size }: { name: string; size: number }) {
     <div
       role="img"
       aria-label={trf("Sticker {emoji}", { emoji: stickerEmoji(name) })}
-      style={{ width: size, height: size, isolation: "isolate" }}
+      className="z-sticker"
+      style={{ width: size, height: size }}
     >
       <canvas
         ref={canvas}

@@ -7,9 +7,10 @@ import { useEffect, useRef, useState } from "react";
 import { easeInOut } from "../design/curves";
 import { SvgBox } from "../design/icon";
 import { useReducedMotion } from "../design/platform_prefs";
-import { textStyle } from "../design/theme";
 import { Tween } from "../design/tween";
 import { useWords } from "../words/words";
+import { Column } from "./layout";
+import "./swipe_guide.css";
 
 const arrows =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 16" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"><path d="M6 8h36M11 3L6 8l5 5M37 3l5 5-5 5"/></svg>';
@@ -64,50 +65,21 @@ export function SwipeGuide({ title, text, onDone }: { title: string; text: strin
   };
 
   return (
-    <div ref={root} onPointerUp={leave} style={{ position: "absolute", inset: 0, zIndex: 50, opacity: 0 }}>
-      <div style={{ position: "absolute", inset: 0, background: "rgba(8, 14, 13, 0.62)", pointerEvents: "none" }} />
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <div style={{ pointerEvents: "none", display: "flex", flexDirection: "column", alignItems: "center", gap: 10 }}>
-          <SvgBox svg={arrows} size={76} height={24} style={{ opacity: 0.9 }} />
-          <div ref={handEl} style={{ width: 62, height: 62 }}>
+    <div ref={root} onPointerUp={leave} className="z-guide">
+      <div className="z-guide-shade" />
+      <Column align="center" justify="center" className="z-guide-body">
+        <Column align="center" gap={10} className="z-guide-lesson">
+          <SvgBox svg={arrows} size={76} height={24} className="z-guide-arrows" />
+          <div ref={handEl} className="z-guide-hand">
             <SvgBox svg={hand} size={62} />
           </div>
-          <div style={{ ...textStyle(19, 700, "#ffffff"), textAlign: "center" }}>{title}</div>
-          <div
-            style={{
-              ...textStyle(14, undefined, "rgba(255, 255, 255, 0.88)", 1.4),
-              textAlign: "center",
-              maxWidth: 240,
-            }}
-          >
-            {text}
-          </div>
-        </div>
-        <button
-          type="button"
-          onClick={leave}
-          style={{
-            ...textStyle(14.5, 700, "#14201e"),
-            marginTop: 16,
-            background: "#ffffff",
-            border: "none",
-            borderRadius: 99,
-            padding: "9px 26px",
-            cursor: "pointer",
-          }}
-        >
+          <div className="z-guide-title">{title}</div>
+          <div className="z-guide-text">{text}</div>
+        </Column>
+        <button type="button" onClick={leave} className="z-guide-button">
           {tr("Got it")}
         </button>
-      </div>
+      </Column>
     </div>
   );
 }

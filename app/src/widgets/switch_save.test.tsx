@@ -116,18 +116,20 @@ describe("SwitchSave", () => {
 });
 
 describe("ZToggle", () => {
+  // The knob's offsets (3 and 21 px from the start edge) are measured in the browser tests.
   it.each([
-    [false, false, "3px"],
-    [false, true, "21px"],
-    [true, false, "3px"],
-  ])("arabic %s, on %s: the knob sits %s from the start edge", (arabic, on, offset) => {
+    [false, false],
+    [false, true],
+    [true, false],
+    [true, true],
+  ])("arabic %s, on %s: the track shows the state in the row's direction", (arabic, on) => {
     render(
       <Kit arabic={arabic}>
         <ZToggle on={on} />
       </Kit>,
     );
     const knob = document.querySelector<HTMLElement>("[data-knob]")!;
-    expect(knob.style.insetInlineStart).toBe(offset);
+    expect(knob.parentElement!.classList.contains("z-toggle-on")).toBe(on);
     expect(knob.closest("[dir]")?.getAttribute("dir")).toBe(arabic ? "rtl" : "ltr");
   });
 });

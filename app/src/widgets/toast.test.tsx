@@ -67,7 +67,7 @@ describe("the toast", () => {
 
   it("ignores touches", () => {
     act(() => toast.show("Saved"));
-    expect((document.querySelector("[data-toast]")!.parentElement as HTMLElement).style.pointerEvents).toBe("none");
+    expect((document.querySelector("[data-toast]")!.parentElement as HTMLElement).classList).toContain("z-toast-place");
   });
 
   it("does nothing on an overlay that is not mounted, or when there is none", () => {

@@ -5,15 +5,16 @@
  * callback checks that its entry is still the current one, so stale ones of replaced toasts do nothing.
  * The host holding that state is the app's `toastProvider`; views read it with `useRead(toastProvider)`.
  */
-
-import { blurRadiusToCss, cssShadow } from "../design/css_units";
+import type { CSSProperties } from "react";
+import { classNames } from "../design/class_names";
 import { afterNextFrame } from "../design/frame_loop";
-import { textStyle } from "../design/theme";
 import { disposingProvider } from "../state/container";
 import { useStore } from "../state/react";
 import { type Store, ValueStore } from "../state/store";
 import { useWords } from "../words/words";
+import { Row } from "./layout";
 import { type Overlay, type OverlayEntry, rootOverlay } from "./overlay";
+import "./toast.css";
 import { useViewInsets } from "./view_insets";
 
 export class ToastHost {
@@ -66,41 +67,22 @@ export class ToastHost {
 
 export const toastProvider = disposingProvider("toast", () => new ToastHost());
 
-const shadow = cssShadow(0x29000000, 0, 4, blurRadiusToCss(16));
-
 function ToastView({ text, regular, on }: { text: string; regular: boolean; on: Store<boolean> }) {
   const { tr } = useWords();
   const visible = useStore(on);
   const { bottom } = useViewInsets();
   return (
-    <div
+    <Row
+      justify="center"
+      align="stretch"
       role="status"
-      style={{
-        position: "absolute",
-        left: 16,
-        right: 16,
-        bottom: 78 + bottom,
-        display: "flex",
-        justifyContent: "center",
-        pointerEvents: "none",
-        opacity: visible ? 1 : 0,
-        transition: "opacity 200ms linear",
-      }}
+      className="z-toast-place"
+      // The fade is the toast's state, render by render.
+      style={{ opacity: visible ? 1 : 0, "--z-inset-bottom": `${bottom}px` } as CSSProperties}
     >
-      <div
-        data-toast=""
-        style={{
-          ...textStyle(13, regular ? 400 : 500, "#111111"),
-          textAlign: "center",
-          background: "#ffffff",
-          borderRadius: 18,
-          border: "0.5px solid rgba(0, 0, 0, 0.078)",
-          boxShadow: shadow,
-          padding: "8px 14px",
-        }}
-      >
+      <div data-toast="" className={classNames("z-toast", regular && "z-toast-regular")}>
         {tr(text)}
       </div>
-    </div>
+    </Row>
   );
 }

@@ -56,7 +56,7 @@ function passwordPage(changePassword: (current: string, password: string) => Pro
 describe("the change-password page", () => {
   it("starts disabled; the done key on the last field reports the empty fields", () => {
     const page = passwordPage(async () => ({}));
-    expect(page.button().disabled).toBe(true);
+    expect(page.button().getAttribute("aria-disabled")).toBe("true");
     fireEvent.keyDown(page.field("Confirm new password"), { key: "Enter" });
     expect(page.alerts()).toEqual(["Enter your current password", "Password must be at least 6 characters"]);
     expect(page.session.changePassword).not.toHaveBeenCalled();
@@ -92,7 +92,7 @@ describe("the change-password page", () => {
     await act(async () => fireEvent.click(page.button()));
     expect(page.alerts()).toEqual(["Current password is wrong"]);
     expect(document.activeElement).toBe(page.field("Current password"));
-    expect(page.button().disabled).toBe(false);
+    expect(page.button().getAttribute("aria-disabled")).toBeNull();
     fireEvent.click(page.button());
     expect(page.session.changePassword).toHaveBeenCalledTimes(1);
     page.type("Current password", "old-pw1");
@@ -137,7 +137,7 @@ describe("the change-password page", () => {
     page.type("Confirm new password", "new-pw1");
     fireEvent.click(page.button());
     expect(page.button().textContent).toBe("Changing…");
-    expect(page.button().disabled).toBe(true);
+    expect(page.button().getAttribute("aria-disabled")).toBe("true");
     await act(async () => answer.resolve({}));
     expect(page.session.changePassword).toHaveBeenCalledWith("old-pw1", "new-pw1");
     expect(screen.getByText("Password changed")).toBeTruthy();

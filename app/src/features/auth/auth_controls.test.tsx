@@ -6,7 +6,6 @@ import { PolicyPagesScope } from "../../widgets/policy_text";
 import { Kit } from "../../widgets/test_kit";
 import {
   AuthAgree,
-  AuthButton,
   AuthDateField,
   AuthHeading,
   AuthLanguage,
@@ -31,39 +30,6 @@ function Scopes({ children, arabic = false }: { children: ReactNode; arabic?: bo
   );
 }
 
-const buttonBox = () => document.querySelector<HTMLElement>("[data-auth-button]")!;
-
-describe("AuthButton", () => {
-  it.each([
-    ["busy and disabled", true, false, "0.45"],
-    ["busy and enabled", true, true, "0.85"],
-    ["idle and disabled", false, false, "0.45"],
-  ])("%s: opacity %s, and taps do nothing", (_, busy, enabled, opacity) => {
-    const onTap = vi.fn();
-    render(
-      <Scopes>
-        <AuthButton label="Log in" busy={busy} enabled={enabled} onTap={onTap} />
-      </Scopes>,
-    );
-    fireEvent.click(buttonBox());
-    expect(onTap).not.toHaveBeenCalled();
-    expect(buttonBox().style.opacity).toBe(opacity);
-    expect(screen.queryByRole("progressbar") !== null).toBe(busy);
-  });
-
-  it("runs its action when idle and enabled, showing its label", () => {
-    const onTap = vi.fn();
-    render(
-      <Scopes>
-        <AuthButton label="Log in" busy={false} onTap={onTap} />
-      </Scopes>,
-    );
-    fireEvent.click(screen.getByRole("button", { name: "Log in" }));
-    expect(onTap).toHaveBeenCalledOnce();
-    expect(buttonBox().style.opacity).toBe("1");
-  });
-});
-
 describe("text views", () => {
   it("a switch line without a prompt shows only its link", () => {
     render(
@@ -71,7 +37,7 @@ describe("text views", () => {
         <AuthSwitch prompt="" link="Change email" onTap={() => {}} />
       </Scopes>,
     );
-    const line = screen.getByText("Change email").closest("div[style*='margin-top']")!;
+    const line = screen.getByText("Change email").closest(".z-auth-switch")!;
     expect(line.textContent).toBe("Change email");
   });
 
@@ -113,7 +79,7 @@ describe("text views", () => {
     expect(screen.getByRole("button").textContent).toBe(shown);
   });
 
-  it("a date field without a date shows its placeholder in the muted colour", () => {
+  it("a date field without a date shows its placeholder, drawn as no date yet", () => {
     render(
       <Scopes>
         <AuthDateField date={undefined} onTap={() => {}} />
@@ -121,7 +87,7 @@ describe("text views", () => {
     );
     const text = screen.getByRole("button", { name: "Date of birth" }).querySelector("span:last-child") as HTMLElement;
     expect(text.textContent).toBe("Date of birth");
-    expect(text.style.color).toBe("var(--z-muted)");
+    expect(text.classList.contains("z-auth-date-set")).toBe(false);
   });
 
   it("a paused notice without a time shows only its message, in the message's own direction", () => {

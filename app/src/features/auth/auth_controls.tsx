@@ -1,28 +1,24 @@
 /**
  * The views the sign-in pages are built from: larger and softer than the kit's sheets. They are drawn from their
  * inputs alone; English texts given to them are translated when drawn, user data (names, IDs, addresses) never.
- * Only the spinner keeps running state, and the tick and the fade-in play once when first shown.
+ * The tick and the fade-in play once when first shown. Their main button is the kit's, in its large size.
  */
-import { type ChangeEvent, type ReactNode, useLayoutEffect } from "react";
-import { type Color, cssColor, lerpColor, withOpacity } from "../../design/color";
-import { cssLine, cssShadow } from "../../design/css_units";
+import { type ChangeEvent, type CSSProperties, type ReactNode, useLayoutEffect } from "react";
+import { classNames } from "../../design/class_names";
+import { cssColor, withOpacity } from "../../design/color";
 import { SvgLines, ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { ZLogo } from "../../design/logo";
 import { usePalette } from "../../design/palette_scope";
-import { useDevicePixelRatio } from "../../design/platform_prefs";
 import { applySystemBars, zBars } from "../../design/system_bars";
-import { errorColor, pv, textStyle } from "../../design/theme";
+import { pv } from "../../design/theme";
+import { IconButton } from "../../widgets/icon_button";
+import { Column, Row, Spacer } from "../../widgets/layout";
 import { Dp } from "../../widgets/person_picture";
 import { PolicyText } from "../../widgets/policy_text";
-import { Pressable, Tappable } from "../../widgets/pressable";
+import { Tappable } from "../../widgets/pressable";
 import { useWords, wordsDirection } from "../../words/words";
 import "./auth.css";
-import { BusyRing } from "../../widgets/busy_ring";
-import { iconButtonStyle } from "../../widgets/small_views";
-
-const amber: Color = 0xfff59e0b;
-const white = "#ffffff";
 
 export const languages = [
   { code: "en", label: "English", dir: "ltr" },
@@ -42,67 +38,35 @@ export function AuthPage({
 }) {
   const palette = usePalette();
   useLayoutEffect(() => applySystemBars(zBars(palette.background, !palette.dark)), [palette]);
-  const glow = cssColor(withOpacity(palette.brand, 0.28));
+  // A gradient's stops take the colour as the palette has it: a mixed colour would band differently.
+  const glow = { "--z-auth-glow": cssColor(withOpacity(palette.brand, 0.28)) } as CSSProperties;
   return (
-    <div
-      className="z-auth-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        boxSizing: "border-box",
-        background: pv.background,
-        overflowY: "scroll",
-        padding:
-          "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
-      }}
-    >
-      <div style={{ position: "relative", minHeight: "100%", display: "flex", justifyContent: "center" }}>
-        <div
-          aria-hidden="true"
-          style={{
-            position: "absolute",
-            insetInline: 0,
-            top: 0,
-            height: 300,
-            pointerEvents: "none",
-            background: `radial-gradient(ellipse 120% 90% at 50% 0, ${glow} 0, ${cssColor(withOpacity(palette.brand, 0))} 70%)`,
-          }}
-        />
-        <div
-          style={{
-            position: "relative",
-            boxSizing: "border-box",
-            width: "100%",
-            maxWidth: 420,
-            padding: "56px 24px 24px",
-            display: "flex",
-            flexDirection: "column",
-          }}
-        >
+    <div className="z-auth-page" style={glow}>
+      <div className="z-auth-page-body">
+        <div aria-hidden="true" className="z-auth-glow" />
+        <Column className="z-auth-content">
           {children}
-          <div style={{ flex: 1 }} />
-          {language ? <div style={{ display: "flex", justifyContent: "center", marginTop: 28 }}>{language}</div> : null}
+          <Spacer />
+          {language ? (
+            <Row justify="center" className="z-auth-language-line">
+              {language}
+            </Row>
+          ) : null}
           {terms ? (
-            <div style={{ marginTop: language ? 12 : 28, opacity: 0.8, minHeight: 12 * 1.4 * 2 }}>
-              <TermsLine textColor={palette.muted} linkColor={palette.text} />
+            <div className={classNames("z-auth-terms", language ? "z-auth-terms-under" : null)}>
+              <PolicyText
+                template="By continuing you agree to Zorvanix’s {terms} and {privacy}"
+                links={{ terms: ["Terms", "terms"], privacy: ["Privacy Policy", "privacy"] }}
+                className="z-auth-terms-text"
+                linkColor={pv.text}
+                align="center"
+              />
             </div>
           ) : null}
           {onBack ? <BackButton onTap={onBack} /> : null}
-        </div>
+        </Column>
       </div>
     </div>
-  );
-}
-
-function TermsLine({ textColor, linkColor }: { textColor: Color; linkColor: Color }) {
-  return (
-    <PolicyText
-      template="By continuing you agree to Zorvanix’s {terms} and {privacy}"
-      links={{ terms: ["Terms", "terms"], privacy: ["Privacy Policy", "privacy"] }}
-      style={textStyle(12, undefined, cssColor(textColor), 1.4)}
-      linkColor={linkColor}
-      align="center"
-    />
   );
 }
 
@@ -110,14 +74,9 @@ function BackButton({ onTap }: { onTap: () => void }) {
   const { tr } = useWords();
   const palette = usePalette();
   return (
-    <button
-      type="button"
-      aria-label={tr("Back")}
-      onClick={onTap}
-      style={{ ...iconButtonStyle(42), position: "absolute", insetInlineStart: 16, top: 12 }}
-    >
+    <IconButton label={tr("Back")} onTap={onTap} className="z-auth-back">
       <ZIcon name="auBack" size={24} strokeWidth={2.2} color={palette.text} mirror />
-    </button>
+    </IconButton>
   );
 }
 
@@ -135,129 +94,48 @@ export function AuthHeading({
   compact?: boolean;
 }) {
   const { tr, trSpans, arabic } = useWords();
-  const size = compact ? 24 : 26;
   const pieces: Record<string, ReactNode> = {};
-  for (const [key, value] of Object.entries(bold))
-    pieces[key] = <b style={{ color: pv.text, fontWeight: 700 }}>{value}</b>;
+  for (const [key, value] of Object.entries(bold)) pieces[key] = <b className="z-auth-bold">{value}</b>;
   // A key in both maps is drawn plain.
   for (const [key, value] of Object.entries(plain)) pieces[key] = value;
   return (
-    <div style={{ display: "flex", flexDirection: "column", textAlign: "center" }}>
-      <h1
-        style={{
-          ...textStyle(size, 800, pv.text),
-          letterSpacing: arabic ? 0 : -0.02 * size,
-          margin: 0,
-        }}
-      >
+    <Column className="z-auth-heading">
+      <h1 className={classNames("z-auth-title", compact && "z-auth-title-compact", arabic && "z-auth-title-joined")}>
         {tr(title)}
       </h1>
-      <p style={{ ...textStyle(15, undefined, pv.muted), margin: "6px 0 0" }}>{trSpans(subtitle, pieces)}</p>
-    </div>
+      <p className="z-auth-subtitle">{trSpans(subtitle, pieces)}</p>
+    </Column>
   );
 }
 
 export function AuthLogo({ badge, done = false }: { badge?: IconName | undefined; done?: boolean }) {
   const palette = usePalette();
   return (
-    <div style={{ display: "flex", justifyContent: "center" }}>
-      <div
-        style={{
-          position: "relative",
-          borderRadius: 17.48,
-          boxShadow: cssShadow(withOpacity(palette.brand, 0.4), 0, 14, 34),
-        }}
-      >
+    <Row justify="center" align="stretch">
+      <div className="z-auth-logo">
         <ZLogo size={76} color={palette.brand} animated tile />
         {badge || done ? (
-          <div
-            data-badge={done ? "done" : badge}
-            style={{
-              position: "absolute",
-              insetInlineEnd: -8,
-              bottom: -8,
-              width: 32,
-              height: 32,
-              borderRadius: "50%",
-              background: pv.surface,
-              boxShadow: `0 0 0 3px ${pv.background}, ${cssShadow(0x1f000000, 0, 4, 10)}`,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <div data-badge={done ? "done" : badge} className="z-auth-badge z-center">
             {done ? <Tick /> : <ZIcon name={badge!} size={17} strokeWidth={2.2} color={palette.brand} />}
           </div>
         ) : null}
       </div>
-    </div>
+    </Row>
   );
 }
 
 function Tick() {
   return (
-    <div
-      className="z-auth-tick"
-      style={{
-        width: "100%",
-        height: "100%",
-        borderRadius: "50%",
-        background: pv.brand,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div className="z-auth-tick z-center">
       <ZIcon name="auOk" size={17} strokeWidth={2.6} color={0xffffffff} />
     </div>
   );
 }
 
-export function AuthButton({
-  label,
-  busy,
-  onTap,
-  enabled = true,
-}: {
-  label: string;
-  busy: boolean;
-  onTap: () => void;
-  enabled?: boolean;
-}) {
-  const { tr } = useWords();
-  const palette = usePalette();
-  const opacity = !enabled ? 0.45 : busy ? 0.85 : 1;
-  return (
-    <Pressable onTap={onTap} enabled={enabled && !busy} pressedScale={0.98} label={tr(label)}>
-      <div
-        data-auth-button=""
-        aria-disabled={!enabled || busy || undefined}
-        style={{
-          height: 54,
-          borderRadius: 16,
-          background: pv.brand,
-          boxShadow: cssShadow(withOpacity(palette.brand, 0.3), 0, 10, 24),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          opacity,
-        }}
-      >
-        {busy ? <Spinner /> : <span style={textStyle(16, 800, white)}>{tr(label)}</span>}
-      </div>
-    </Pressable>
-  );
-}
-
-/** A white ring with a quarter arc, one turn every 700 ms, also where motion is turned down. */
-const Spinner = () => (
-  <BusyRing color={0xffffffff} size={20} strokeWidth={2.5} trackOpacity={0.4} roundCap={false} alwaysTurns />
-);
-
 export function AuthError({ message }: { message: string }) {
   const { tr } = useWords();
   return (
-    <div role="alert" style={{ ...textStyle(13.5, 600, cssColor(errorColor)), padding: "0 4px" }}>
+    <div role="alert" className="z-auth-error">
       {tr(message)}
     </div>
   );
@@ -266,8 +144,8 @@ export function AuthError({ message }: { message: string }) {
 export function AuthLink({ text, onTap }: { text: string; onTap: () => void }) {
   const { tr } = useWords();
   return (
-    <Tappable onTap={onTap} style={{ display: "inline-block", padding: 2 }}>
-      <span style={textStyle(14, 700, pv.brand)}>{tr(text)}</span>
+    <Tappable onTap={onTap} className="z-auth-link-box">
+      <span className="z-auth-link">{tr(text)}</span>
     </Tappable>
   );
 }
@@ -275,20 +153,10 @@ export function AuthLink({ text, onTap }: { text: string; onTap: () => void }) {
 export function AuthSwitch({ prompt, link, onTap }: { prompt: string; link: string; onTap: () => void }) {
   const { tr } = useWords();
   return (
-    <div
-      style={{
-        marginTop: 22,
-        display: "flex",
-        flexWrap: "wrap",
-        justifyContent: "center",
-        alignItems: "center",
-      }}
-    >
-      {prompt ? (
-        <span style={{ ...textStyle(14, undefined, pv.muted), whiteSpace: "pre" }}>{`${tr(prompt)} `}</span>
-      ) : null}
+    <Row justify="center" wrap className="z-auth-switch">
+      {prompt ? <span className="z-auth-prompt">{`${tr(prompt)} `}</span> : null}
       <AuthLink text={link} onTap={onTap} />
-    </div>
+    </Row>
   );
 }
 
@@ -296,93 +164,47 @@ export function AuthNote({ text }: { text: string }) {
   const { tr } = useWords();
   const palette = usePalette();
   return (
-    <div
-      role="status"
-      style={{
-        borderRadius: 14,
-        background: cssColor(lerpColor(palette.surface, palette.brand, 0.12)),
-        padding: "12px 14px",
-        display: "flex",
-        alignItems: "center",
-        gap: 10,
-      }}
-    >
+    <Row gap={10} role="status" className="z-auth-note">
       <ZIcon name="auOk" size={20} strokeWidth={2.6} color={palette.brand} />
-      <span style={{ ...textStyle(14, 600, pv.text), flex: 1 }}>{tr(text)}</span>
-    </div>
+      <span className="z-auth-note-text">{tr(text)}</span>
+    </Row>
   );
 }
 
 /** The account a reset code is for. */
 export function AuthWho({ name, id, picture }: { name: string; id: string; picture?: string | null }) {
   const { trf } = useWords();
-  const ratio = useDevicePixelRatio();
   return (
-    <div
-      style={{
-        borderRadius: 14,
-        background: pv.surface,
-        border: `${cssLine(ratio, 1.5)}px solid ${pv.line}`,
-        padding: "10px 12px",
-        display: "flex",
-        alignItems: "center",
-        gap: 10,
-      }}
-    >
+    <Row gap={10} className="z-auth-who">
       <Dp name={name} size={36} url={picture ?? null} />
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
-        <span style={textStyle(15, 700, pv.text)}>{name}</span>
-        <span style={textStyle(12.5, undefined, pv.muted)}>{trf("User ID {id}", { id })}</span>
-      </div>
-    </div>
+      <Column align="start" className="z-shrink">
+        <span className="z-auth-who-name">{name}</span>
+        <span className="z-auth-small">{trf("User ID {id}", { id })}</span>
+      </Column>
+    </Row>
   );
 }
 
 export function AuthIdCard({ id }: { id: string }) {
   const { tr } = useWords();
-  const ratio = useDevicePixelRatio();
   return (
-    <div
-      style={{
-        borderRadius: 16,
-        background: pv.surface,
-        border: `${cssLine(ratio, 1.5)}px solid ${pv.line}`,
-        padding: 16,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 2,
-      }}
-    >
-      <span style={textStyle(12.5, undefined, pv.muted)}>{tr("Your User ID")}</span>
-      <span data-user-id="" style={{ ...textStyle(28, 800, pv.text), letterSpacing: 1.12 }}>
+    <Column align="center" gap={2} className="z-auth-id-card">
+      <span className="z-auth-small">{tr("Your User ID")}</span>
+      <span data-user-id="" className="z-auth-id">
         {id}
       </span>
-    </div>
+    </Column>
   );
 }
 
 /** The drawn box of a check box row; the row holds the real (hidden) input. */
-function CheckBox({ checked, size, radius, tick }: { checked: boolean; size: number; radius: number; tick: number }) {
-  const ratio = useDevicePixelRatio();
+function CheckBox({ checked, large }: { checked: boolean; large: boolean }) {
   return (
     <span
       aria-hidden="true"
-      style={{
-        flex: "none",
-        boxSizing: "border-box",
-        width: size,
-        height: size,
-        borderRadius: radius,
-        border: `${cssLine(ratio, 1.5)}px solid ${checked ? pv.brand : pv.line}`,
-        background: checked ? pv.brand : pv.surface,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        transition: "background-color 150ms, border-color 150ms",
-      }}
+      className={classNames("z-auth-check z-center", large && "z-auth-check-large", checked && "z-auth-checked")}
     >
-      {checked ? <ZIcon name="check" size={tick} strokeWidth={3} color={0xffffffff} /> : null}
+      {checked ? <ZIcon name="check" size={large ? 15 : 14} strokeWidth={3} color={0xffffffff} /> : null}
     </span>
   );
 }
@@ -396,14 +218,13 @@ const hiddenCheck = (checked: boolean, onChange: (checked: boolean) => void) => 
 
 /** The consent row of sign-up: a tap anywhere flips it, except on its links, which open their pages. */
 export function AuthAgree({ checked, onChange }: { checked: boolean; onChange: (checked: boolean) => void }) {
-  const palette = usePalette();
   return (
-    <label style={{ display: "flex", alignItems: "flex-start", gap: 10, padding: "4px 0", cursor: "pointer" }}>
+    <label className="z-auth-agree">
       <input {...hiddenCheck(checked, onChange)} />
-      <span style={{ marginTop: 1, display: "flex" }}>
-        <CheckBox checked={checked} size={22} radius={7} tick={15} />
+      <span className="z-auth-agree-box">
+        <CheckBox checked={checked} large />
       </span>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="z-grow">
         <PolicyText
           template="I agree to the {terms}, the {rules} and the {privacy}"
           links={{
@@ -411,8 +232,8 @@ export function AuthAgree({ checked, onChange }: { checked: boolean; onChange: (
             rules: ["Community Rules", "rules"],
             privacy: ["Privacy Policy", "privacy"],
           }}
-          style={textStyle(13.5, undefined, pv.muted, 1.45)}
-          linkColor={palette.brand}
+          className="z-auth-agree-text"
+          linkColor={pv.brand}
           align="start"
         />
       </div>
@@ -423,21 +244,10 @@ export function AuthAgree({ checked, onChange }: { checked: boolean; onChange: (
 export function AuthRemember({ checked, onChange }: { checked: boolean; onChange: (checked: boolean) => void }) {
   const { tr } = useWords();
   return (
-    <label
-      style={{ display: "inline-flex", alignItems: "center", gap: 8, padding: "2px 0", cursor: "pointer", minWidth: 0 }}
-    >
+    <label className="z-auth-remember">
       <input {...hiddenCheck(checked, onChange)} />
-      <CheckBox checked={checked} size={20} radius={6} tick={14} />
-      <span
-        style={{
-          ...textStyle(14, undefined, pv.muted),
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {tr("Remember password")}
-      </span>
+      <CheckBox checked={checked} large={false} />
+      <span className="z-auth-remember-text">{tr("Remember password")}</span>
     </label>
   );
 }
@@ -456,29 +266,10 @@ function dobShown(date: Date, arabic: boolean, trDate: (d: Date, o: { year: bool
 export function AuthDateField({ date, onTap }: { date: Date | undefined; onTap: () => void }) {
   const { tr, trDate, arabic } = useWords();
   const palette = usePalette();
-  const ratio = useDevicePixelRatio();
   return (
-    <button
-      type="button"
-      aria-label={tr("Date of birth")}
-      onClick={onTap}
-      style={{
-        height: 54,
-        boxSizing: "border-box",
-        width: "100%",
-        borderRadius: 16,
-        background: pv.surface,
-        border: `${cssLine(ratio, 1.5)}px solid ${pv.line}`,
-        paddingInline: 14,
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        cursor: "pointer",
-        textAlign: "start",
-      }}
-    >
+    <button type="button" aria-label={tr("Date of birth")} onClick={onTap} className="z-auth-date">
       <SvgLines elements={calendar} size={20} strokeWidth={1.9} color={palette.muted} />
-      <span style={{ ...textStyle(16, undefined, date ? pv.text : pv.muted), flex: 1 }}>
+      <span className={classNames("z-auth-date-text", date && "z-auth-date-set")}>
         {date ? dobShown(date, arabic, trDate) : tr("Date of birth")}
       </span>
     </button>
@@ -487,42 +278,15 @@ export function AuthDateField({ date, onTap }: { date: Date | undefined; onTap: 
 
 export function AuthLanguage({ onPick }: { onPick: (code: string) => void }) {
   const { tr, arabic } = useWords();
-  const palette = usePalette();
-  const ratio = useDevicePixelRatio();
   const current = arabic ? "ar" : "en";
   return (
-    <fieldset
-      aria-label={tr("Language")}
-      dir="ltr"
-      style={{
-        margin: 0,
-        minInlineSize: 0,
-        height: 34,
-        boxSizing: "border-box",
-        padding: "0 3px",
-        background: pv.surface,
-        border: `${cssLine(ratio)}px solid ${pv.line}`,
-        borderRadius: 17,
-        boxShadow: cssShadow(0x14000000, 0, 2, 8),
-        display: "inline-flex",
-        alignItems: "center",
-      }}
-    >
+    <fieldset aria-label={tr("Language")} dir="ltr" className="z-auth-languages">
       {languages.map(({ code, label, dir }, i) => {
         const chosen = code === current;
-        const labelStyle = { ...textStyle(13, 700, pv.brand, 1.2), whiteSpace: "nowrap" as const, gridArea: "1 / 1" };
         return (
-          <span key={code} style={{ display: "inline-flex", alignItems: "center", height: "100%" }}>
-            {i > 0 ? <span style={{ width: cssLine(ratio), height: 14, background: pv.line }} /> : null}
-            <label
-              style={{
-                paddingInline: 11,
-                height: "100%",
-                display: "inline-flex",
-                alignItems: "center",
-                cursor: chosen ? "default" : "pointer",
-              }}
-            >
+          <span key={code} className="z-auth-language">
+            {i > 0 ? <span className="z-auth-language-rule" /> : null}
+            <label className={classNames("z-auth-language-choice", chosen && "z-auth-language-chosen")}>
               <input
                 type="radio"
                 className="z-auth-hidden"
@@ -532,11 +296,9 @@ export function AuthLanguage({ onPick }: { onPick: (code: string) => void }) {
                 onChange={() => onPick(code)}
               />
               {/* The bold copy holds the width, so changing the weight never moves anything. */}
-              <span dir={dir} aria-hidden="true" style={{ display: "inline-grid", justifyItems: "center" }}>
-                <span style={{ ...labelStyle, visibility: "hidden" }}>{label}</span>
-                <span style={{ ...labelStyle, ...(chosen ? {} : { fontWeight: 600, color: cssColor(palette.muted) }) }}>
-                  {label}
-                </span>
+              <span dir={dir} aria-hidden="true" className="z-auth-language-label">
+                <span className="z-auth-language-text z-auth-language-room">{label}</span>
+                <span className="z-auth-language-text z-auth-language-shown">{label}</span>
               </span>
             </label>
           </span>
@@ -547,39 +309,15 @@ export function AuthLanguage({ onPick }: { onPick: (code: string) => void }) {
 }
 
 function NoticeBox({ icon, children }: { icon: IconName; children: ReactNode }) {
-  const palette = usePalette();
-  const ratio = useDevicePixelRatio();
   return (
-    <div
-      className="z-auth-fade"
-      style={{
-        background: cssColor(lerpColor(palette.surface, amber, 0.13)),
-        border: `${cssLine(ratio)}px solid ${cssColor(withOpacity(amber, 0.35))}`,
-        borderRadius: 16,
-        padding: "13px 14px",
-        display: "flex",
-        alignItems: "flex-start",
-        gap: 12,
-      }}
-    >
-      <span
-        style={{
-          flex: "none",
-          width: 34,
-          height: 34,
-          borderRadius: 10,
-          background: cssColor(amber),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+    <Row gap={12} align="start" className="z-auth-fade z-auth-notice">
+      <span className="z-auth-notice-icon z-center">
         <ZIcon name={icon} size={19} strokeWidth={2.2} color={0xffffffff} />
       </span>
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+      <Column align="start" grow>
         {children}
-      </div>
-    </div>
+      </Column>
+    </Row>
   );
 }
 
@@ -595,16 +333,12 @@ export function AuthPausedNotice({
 }) {
   const { trf } = useWords();
   return (
-    <div role="status" style={{ marginTop: 18 }}>
+    <div role="status" className="z-auth-paused">
       <NoticeBox icon="clock">
-        <span dir={wordsDirection(message)} style={{ ...textStyle(14, 600, pv.text), alignSelf: "stretch" }}>
+        <span dir={wordsDirection(message)} className="z-auth-paused-message">
           {message}
         </span>
-        {time !== undefined ? (
-          <span style={{ ...textStyle(13, 700, pv.muted), fontVariantNumeric: "tabular-nums", marginTop: 4 }}>
-            {trf(template, { time })}
-          </span>
-        ) : null}
+        {time !== undefined ? <span className="z-auth-paused-time">{trf(template, { time })}</span> : null}
       </NoticeBox>
     </div>
   );
@@ -615,8 +349,8 @@ export function AuthDuplicateNotice() {
   return (
     <div role="status">
       <NoticeBox icon="auWarn">
-        <span style={textStyle(15, 800, pv.text)}>{tr("Duplicate session")}</span>
-        <span style={{ ...textStyle(13, undefined, pv.muted), marginTop: 3 }}>
+        <span className="z-auth-duplicate-title">{tr("Duplicate session")}</span>
+        <span className="z-auth-duplicate-text">
           {tr(
             "Your account was logged in on another device, so you were logged out here. If this wasn’t you, log in and change your password.",
           )}

@@ -4,30 +4,20 @@
  * the texts; these views only report changes and keep what is drawn in step with the focus.
  */
 import { type ChangeEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { cssColor, withOpacity } from "../../design/color";
-import { cssLine } from "../../design/css_units";
+import { classNames } from "../../design/class_names";
 import { SvgLines, ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { usePalette } from "../../design/palette_scope";
-import { useDevicePixelRatio } from "../../design/platform_prefs";
-import { pv, textStyle } from "../../design/theme";
 import { loginName } from "../../protocol/names";
+import { IconButton } from "../../widgets/icon_button";
 import { autocompleteOf, type InputAction, type Keyboard, keyboardModes } from "../../widgets/input";
-import { iconButtonStyle } from "../../widgets/small_views";
+import { Row } from "../../widgets/layout";
 import { applyFormatters, digitsOnly, textValue } from "../../widgets/text_editing";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
+import "./auth.css";
 import { AuthLink } from "./auth_controls";
 import { codeDigits, completesCode, resendWait } from "./code_entry";
-
-/** The brand border and the soft ring of a focused box. */
-function focusLook(focused: boolean, ratio: number, brand: number) {
-  return {
-    border: `${cssLine(ratio, 1.5)}px solid ${focused ? pv.brand : pv.line}`,
-    boxShadow: `0 0 0 4px ${cssColor(withOpacity(brand, focused ? 0.16 : 0))}`,
-    transition: "border-color 150ms, box-shadow 150ms",
-  };
-}
 
 export interface AuthFieldProps {
   icon: IconName;
@@ -66,7 +56,6 @@ export function AuthField({
 }: AuthFieldProps) {
   const { tr } = useWords();
   const palette = usePalette();
-  const ratio = useDevicePixelRatio();
   const [focused, setFocused] = useState(false);
   const caretAtEnd = useRef(false);
   const mounted = useMounted();
@@ -98,7 +87,6 @@ export function AuthField({
     inputRef.current?.focus();
   };
 
-  const end = paste || trailingIcon ? 6 : 14;
   return (
     <div
       onPointerDown={(event) => {
@@ -106,23 +94,16 @@ export function AuthField({
         event.preventDefault();
         inputRef.current?.focus();
       }}
-      style={{
-        height: 54,
-        boxSizing: "border-box",
-        borderRadius: 16,
-        background: pv.surface,
-        ...focusLook(focused, ratio, palette.brand),
-        paddingInlineStart: 14,
-        paddingInlineEnd: end,
-        display: "flex",
-        alignItems: "center",
-        cursor: "text",
-      }}
+      className={classNames(
+        "z-auth-focusable z-auth-field",
+        (paste || trailingIcon) && "z-auth-field-tools",
+        focused && "z-auth-focused",
+      )}
     >
       <ZIcon name={icon} size={20} strokeWidth={1.9} color={palette.muted} />
       <input
         ref={inputRef}
-        className="z-input"
+        className="z-input z-auth-input"
         value={value}
         onChange={changed}
         onFocus={() => setFocused(true)}
@@ -139,28 +120,16 @@ export function AuthField({
         autoCorrect="off"
         spellCheck={paste && !hidden}
         enterKeyHint={action}
-        style={{
-          ...textStyle(16, undefined, pv.text),
-          flex: 1,
-          minWidth: 0,
-          marginInlineStart: 10,
-          padding: "0 2px",
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          caretColor: pv.brand,
-        }}
       />
       {paste ? <PasteButton onTap={() => void pasteName()} /> : null}
       {trailingIcon ? (
-        <button
-          type="button"
-          aria-label={trailingLabel ? tr(trailingLabel) : undefined}
-          onClick={onTrailingTap}
-          style={{ ...iconButtonStyle(36), marginInlineStart: 10 }}
+        <IconButton
+          label={trailingLabel ? tr(trailingLabel) : undefined}
+          onTap={onTrailingTap}
+          className="z-auth-field-icon"
         >
           <ZIcon name={trailingIcon} size={20} strokeWidth={1.9} color={palette.muted} />
-        </button>
+        </IconButton>
       ) : null}
     </div>
   );
@@ -173,27 +142,9 @@ function PasteButton({ onTap }: { onTap: () => void }) {
   const { tr } = useWords();
   const palette = usePalette();
   return (
-    <button
-      type="button"
-      aria-label={tr("Paste")}
-      onClick={onTap}
-      style={{
-        marginInlineStart: 8,
-        flex: "none",
-        height: 32,
-        borderRadius: 16,
-        border: "none",
-        background: pv.brandSoft,
-        paddingInlineStart: 9,
-        paddingInlineEnd: 11,
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 5,
-        cursor: "pointer",
-      }}
-    >
+    <button type="button" aria-label={tr("Paste")} onClick={onTap} className="z-auth-paste">
       <SvgLines elements={clipboard} size={15} strokeWidth={2} color={palette.brand} />
-      <span aria-hidden="true" style={textStyle(13.5, 700, pv.brand)}>
+      <span aria-hidden="true" className="z-auth-paste-text">
         {tr("Paste")}
       </span>
     </button>
@@ -212,8 +163,6 @@ export function AuthCodeBoxes({
   onComplete?: (() => void) | undefined;
 }) {
   const { tr } = useWords();
-  const palette = usePalette();
-  const ratio = useDevicePixelRatio();
   const [focused, setFocused] = useState(false);
   const lastSeen = useRef("");
   useEffect(() => {
@@ -223,33 +172,23 @@ export function AuthCodeBoxes({
   }, [value, onComplete]);
   const active = Math.min(value.length, 5);
   return (
-    <div
+    <Row
+      gap={8}
+      align="stretch"
       dir="ltr"
       onPointerDown={(event) => {
         if (event.target === inputRef.current) return;
         event.preventDefault();
         inputRef.current?.focus();
       }}
-      style={{ position: "relative", display: "flex", gap: 8 }}
+      className="z-auth-code"
     >
       {Array.from({ length: 6 }, (_, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are the code's places
           key={i}
           data-code-box={i === active && focused ? "active" : ""}
-          style={{
-            flex: 1,
-            height: 56,
-            boxSizing: "border-box",
-            borderRadius: 14,
-            background: pv.surface,
-            ...focusLook(focused && i === active, ratio, palette.brand),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            ...textStyle(24, 800, pv.text),
-            fontVariantNumeric: "tabular-nums",
-          }}
+          className={classNames("z-auth-focusable z-auth-code-box", focused && i === active && "z-auth-focused")}
         >
           {value[i] ?? ""}
         </div>
@@ -267,20 +206,9 @@ export function AuthCodeBoxes({
         }}
         inputMode="numeric"
         autoComplete="one-time-code"
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          opacity: 0,
-          fontSize: 16,
-          border: "none",
-          padding: 0,
-          caretColor: "transparent",
-          userSelect: "none",
-        }}
+        className="z-auth-code-input"
       />
-    </div>
+    </Row>
   );
 }
 
@@ -293,18 +221,17 @@ export function AuthResend({ sentAt, now, onResend }: { sentAt: number; now: () 
     return () => clearInterval(timer);
   }, []);
   const wait = AuthResend.wait(sentAt, now());
-  const style = { ...textStyle(14, undefined, pv.muted), fontVariantNumeric: "tabular-nums" };
   return (
-    <div style={{ marginTop: 16, display: "flex", flexWrap: "wrap", justifyContent: "center", alignItems: "center" }}>
+    <Row justify="center" wrap className="z-auth-resend">
       {wait !== null ? (
-        <span style={style}>{trf("Resend code in {time}", { time: wait })}</span>
+        <span className="z-auth-resend-text">{trf("Resend code in {time}", { time: wait })}</span>
       ) : (
         <>
-          <span style={{ ...style, whiteSpace: "pre" }}>{`${tr("Didn’t get it?")} `}</span>
+          <span className="z-auth-resend-text z-auth-resend-prompt">{`${tr("Didn’t get it?")} `}</span>
           <AuthLink text="Resend code" onTap={onResend} />
         </>
       )}
-    </div>
+    </Row>
   );
 }
 

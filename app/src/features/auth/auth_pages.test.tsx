@@ -36,7 +36,7 @@ function screenWith(options: { config?: () => Record<string, unknown>; arabic?: 
   return { ...fakes, flow, gates, setLang, type };
 }
 
-const mainButton = () => document.querySelector<HTMLElement>("[data-auth-button]")!;
+const mainButton = () => screen.getByRole("button", { name: "Create account" });
 
 describe("the log-in page", () => {
   it("logs in with the typed fields and shows a refusal above the button", async () => {

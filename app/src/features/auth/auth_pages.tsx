@@ -6,10 +6,10 @@ import { createRef, type ReactNode, type RefObject, useCallback, useEffect, useR
 import type { IconName } from "../../design/icon_table";
 import { useStore } from "../../state/react";
 import type { Store } from "../../state/store";
+import { ZButton } from "../../widgets/button";
 import { useWords } from "../../words/words";
 import {
   AuthAgree,
-  AuthButton,
   AuthDateField,
   AuthDuplicateNotice,
   AuthError,
@@ -113,7 +113,7 @@ export function AuthForm({
       {children}
       {error ? <AuthError message={error} /> : null}
       <div style={{ marginTop: 4 }}>
-        <AuthButton label={label} busy={busy} onTap={onTap} enabled={enabled} />
+        <ZButton size="large" label={label} busy={busy} onTap={onTap} enabled={enabled} />
       </div>
     </form>
   );
@@ -474,7 +474,7 @@ function ReadyPage({ flow, state }: PageProps<"ready">) {
     >
       <div style={{ display: "flex", flexDirection: "column", gap: 16, marginTop: 28 }}>
         <AuthIdCard id={state.newAccount.id} />
-        <AuthButton label="Continue to Zorvanix" busy={state.busy} onTap={() => void flow.enter()} />
+        <ZButton size="large" label="Continue to Zorvanix" busy={state.busy} onTap={() => void flow.enter()} />
       </div>
     </StepPage>
   );
