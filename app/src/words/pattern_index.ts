@@ -1,11 +1,11 @@
 /**
  * The first pattern that matches a whole text, found without trying every row: rows are filed letter by letter
- * under their fixed start, else under their fixed end read backwards, and a text walks down both by its own first
- * and last letters, gathering only the rows whose fixed part it has. Rows with neither are tried only when the
- * text holds their longest fixed part. The candidates are tried in the rows' own order, so the first match is the one
+ * (a few letters deep) under their fixed start, else under their fixed end read backwards, and a text walks down
+ * both by its own first and last letters, gathering only the rows filed under them. Rows with neither are tried
+ * only when the text holds their longest fixed part. The candidates are tried in the rows' own order, so the first match is the one
  * the plain walk over the list would give.
  */
-import { literalInside, literalPrefix, literalSuffix } from "./pattern_literals";
+import { hasTopLevelAlternation, literalInside, literalPrefix, literalSuffix } from "./pattern_literals";
 
 export interface IndexedPattern {
   /** The English expression, unanchored. */
@@ -22,27 +22,36 @@ interface Row {
 }
 
 /** Rows filed letter by letter under their fixed start (or end, read backwards). */
-class Trie {
-  private readonly _next = new Map<string, Trie>();
-  private readonly _rows: Row[] = [];
+/** How deep rows are filed: a longer fixed part is checked whole once its row is gathered. */
+const depth = 10;
 
-  add(fixed: string, row: Row, at = 0): void {
-    if (at === fixed.length) {
-      this._rows.push(row);
-      return;
+class Trie {
+  private _next: Map<number, Trie> | null = null;
+  private _rows: Row[] | null = null;
+
+  /** Files the row under the first letters of `fixed`, read by `codeAt`. */
+  add(length: number, codeAt: (i: number) => number, row: Row): void {
+    let node: Trie = this;
+    for (let i = 0; i < Math.min(length, depth); i++) {
+      node._next ??= new Map();
+      const code = codeAt(i);
+      let next = node._next.get(code);
+      if (!next) {
+        next = new Trie();
+        node._next.set(code, next);
+      }
+      node = next;
     }
-    const letter = fixed[at]!;
-    const next = this._next.get(letter) ?? new Trie();
-    this._next.set(letter, next);
-    next.add(fixed, row, at + 1);
+    node._rows ??= [];
+    node._rows.push(row);
   }
 
-  /** Every row whose fixed part the text begins with, walking `letterAt(0)`, `letterAt(1)`, …. */
-  collect(length: number, letterAt: (i: number) => string, into: Row[]): void {
+  /** Every row filed under letters the text begins with, walking `codeAt(0)`, `codeAt(1)`, …. */
+  collect(length: number, codeAt: (i: number) => number, into: Row[]): void {
     let node: Trie | undefined = this;
     for (let i = 0; node; i++) {
-      for (const row of node._rows) into.push(row);
-      node = i < length ? node._next.get(letterAt(i)) : undefined;
+      if (node._rows) for (const row of node._rows) into.push(row);
+      node = i < length ? node._next?.get(codeAt(i)) : undefined;
     }
   }
 }
@@ -57,17 +66,14 @@ export class PatternIndex {
   constructor(patterns: readonly IndexedPattern[]) {
     patterns.forEach((pattern, at) => {
       const { english } = pattern;
-      const row = {
-        at,
-        pattern,
-        prefix: literalPrefix(english),
-        suffix: literalSuffix(english),
-        inside: literalInside(english),
-      };
-      if (row.prefix) this._byStart.add(row.prefix, row);
-      else if (row.suffix)
-        // Reversed by UTF-16 units, as the text is walked from its end.
-        this._byEnd.add(row.suffix.split("").reverse().join(""), row);
+      const alternation = hasTopLevelAlternation(english);
+      const prefix = literalPrefix(english, alternation);
+      const suffix = literalSuffix(english, alternation);
+      // Only a row with neither fixed end is looked at by every text, so only it needs its fixed middle.
+      const inside = prefix || suffix ? "" : literalInside(english, alternation);
+      const row = { at, pattern, prefix, suffix, inside };
+      if (prefix) this._byStart.add(prefix.length, (i) => prefix.charCodeAt(i), row);
+      else if (suffix) this._byEnd.add(suffix.length, (i) => suffix.charCodeAt(suffix.length - 1 - i), row);
       else this._always.push(row);
     });
   }
@@ -75,11 +81,11 @@ export class PatternIndex {
   /** The first row's Arabic for the text, or undefined when no row matches. */
   firstMatch(text: string): string | undefined {
     const candidates = this._always.filter((row) => text.includes(row.inside));
-    this._byStart.collect(text.length, (i) => text[i]!, candidates);
-    this._byEnd.collect(text.length, (i) => text[text.length - 1 - i]!, candidates);
+    this._byStart.collect(text.length, (i) => text.charCodeAt(i), candidates);
+    this._byEnd.collect(text.length, (i) => text.charCodeAt(text.length - 1 - i), candidates);
     candidates.sort(byRowOrder);
     for (const row of candidates) {
-      if (!text.endsWith(row.suffix) || !text.includes(row.inside)) continue;
+      if (!text.startsWith(row.prefix) || !text.endsWith(row.suffix) || !text.includes(row.inside)) continue;
       const arabic = row.pattern.apply(text);
       if (arabic !== undefined) return arabic;
     }
