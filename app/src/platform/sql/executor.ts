@@ -27,8 +27,8 @@ export type SqlDatabase = SqliteRemoteDatabase;
  * The operations of one database, run where the connection is. Arguments and answers cross to a worker by
  * structured clone, so they are plain data (records, lists, maps).
  */
-// biome-ignore lint/suspicious/noExplicitAny: each operation has its own arguments; `SqlExecutor.run` types them.
-export type SqlOperations = Record<string, (db: SqlDatabase, ...args: any[]) => Promise<unknown>>;
+// Each operation has its own arguments (`never` accepts them all); `SqlExecutor.run` types them per operation.
+export type SqlOperations = Record<string, (db: SqlDatabase, ...args: never[]) => Promise<unknown>>;
 
 /** What the connection's side needs: the schema for a file without tables, and the operations. */
 export interface SqlDefinition<Operations extends SqlOperations> {

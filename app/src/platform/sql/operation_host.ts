@@ -30,7 +30,8 @@ export class OperationHost<Operations extends SqlOperations> {
     const run = Object.hasOwn(this.definition.operations, operation) ? this.definition.operations[operation] : null;
     if (!run) throw new SqlError(`no operation "${operation}"`);
     try {
-      return await run(this.db, ...args);
+      // The page named the operation; its arguments are the ones that operation takes.
+      return await run(this.db, ...(args as never[]));
     } catch (error) {
       throw new SqlError(rootMessage(error));
     }
