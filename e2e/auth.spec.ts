@@ -2,11 +2,6 @@ import { expect, test } from "@playwright/test";
 import { fillSignUp, logIn, openSignIn, typeCode } from "./auth_steps";
 import { account, codeTo, freshName, inLanguage, languages, wordsIn } from "./support";
 
-/** A browser without a password manager for pages: the remembered password stays in the app's sealed store. */
-const withoutPasswordManager = () => {
-  delete (window as { PasswordCredential?: unknown }).PasswordCredential;
-};
-
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
@@ -50,9 +45,10 @@ for (const language of languages) {
       page,
       request,
     }) => {
-      await page.addInitScript(withoutPasswordManager);
       const made = await account(request, { password: "old-pass1" });
       await openSignIn(page, language);
+      // Chromium's password manager is offered the password too; it comes back from the sealed store.
+      expect(await page.evaluate(() => "PasswordCredential" in window)).toBe(true);
       await logIn(page, language, made.user.name, "old-pass1");
       await expect(page).toHaveURL(/\/home$/);
 

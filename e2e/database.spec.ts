@@ -28,10 +28,10 @@ test("a value written to the database survives a reload", async ({ page }) => {
 
 test("a batch that fails in the worker leaves nothing behind", async ({ page }) => {
   await openHeld(page);
-  expect(await call(page, "failingBatch", "batch.key")).toMatch(
-    /^SqlError: .*UNIQUE constraint failed: key_values.key/,
-  );
-  expect(await call(page, "readValue", "batch.key")).toBeUndefined();
+  expect(await call(page, "failingSave", "bob")).toEqual({
+    error: expect.stringMatching(/^SqlError: .*NOT NULL constraint failed: chat_messages.sender$/),
+    bodies: ["first"],
+  });
   await call(page, "writeValue", "batch.key", "after");
   expect(await call(page, "readValue", "batch.key")).toBe("after");
 });

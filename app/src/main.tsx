@@ -5,7 +5,7 @@ import { appPages } from "./app/app_pages";
 import { splashColor } from "./app/start_screen";
 import { ZorvanixApp } from "./app/zorvanix_app";
 import { browserCrashReporter } from "./data/crash_reporter";
-import { loadFallbackFonts } from "./design/fallback_fonts";
+import { loadFallbackFontsWhenIdle } from "./design/fallback_fonts";
 import { pagesProvider } from "./navigation/providers";
 import "./design/fonts";
 import { registerAppLicences } from "./design/licences";
@@ -15,13 +15,13 @@ import { ContainerScope } from "./state/react";
 
 const crashes = browserCrashReporter();
 crashes.install();
-// The app starts while the fonts that this device lacks load.
-void loadFallbackFonts();
 registerAppLicences();
 applySystemBars(zBars(splashColor, false));
 
 const root = document.getElementById("root");
 if (!root) throw new Error("the page has no #root");
+// The fonts this device lacks load once the first page takes touches, which is when the splash has left it.
+void loadFallbackFontsWhenIdle(splashGone(root));
 const container = new Container().override(pagesProvider, appPages);
 createRoot(root, crashes.reactHandlers).render(
   <StrictMode>
@@ -30,3 +30,15 @@ createRoot(root, crashes.reactHandlers).render(
     </ContainerScope>
   </StrictMode>,
 );
+
+/** Settles when the app has drawn and no splash covers it any more; the splash is part of the first draw. */
+function splashGone(root: HTMLElement): Promise<void> {
+  return new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (!root.hasChildNodes() || root.querySelector(".z-splash")) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(root, { childList: true, subtree: true });
+  });
+}

@@ -1,6 +1,7 @@
 // The account scope as the app wires it: the real providers over fake platform services.
 import { describe, expect, it } from "vitest";
 import { AppDatabase } from "../data/database";
+import { appDatabaseDefinition } from "../data/database_operations";
 import { peopleProvider } from "../data/people_watch";
 import { Person } from "../data/person";
 import { createPhoneServices, neutralAudioSession, phoneProvider } from "../data/phone";
@@ -19,7 +20,6 @@ import {
   socketsProvider,
 } from "../data/providers";
 import { recentPicksProvider } from "../data/recent_picks";
-import { schemaStatements } from "../data/schema";
 import { NewAccount } from "../data/session_controller";
 import { homeTabProvider } from "../navigation/providers";
 import { FakeChannels } from "../platform/channels/fake_channels";
@@ -36,7 +36,7 @@ const privatePicture = `${api}/p/ann.jpg`;
 
 async function signedInAsAnn() {
   const secureStore = new FakeSecureStore();
-  const database = new AppDatabase(new NodeSqlExecutor(schemaStatements));
+  const database = new AppDatabase(new NodeSqlExecutor(appDatabaseDefinition));
   await secureStore.write("zorvanix.token", "tok-ann");
   await database.writeValue("me", '{"name":"ann"}');
   const container = new Container()

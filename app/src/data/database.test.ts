@@ -1,24 +1,19 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { sql } from "drizzle-orm";
 import { getTableConfig } from "drizzle-orm/sqlite-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NodeSqlExecutor } from "../platform/sql/node_executor";
 import { AppDatabase } from "./database";
-import {
-  type ChatMessagesCompanion,
-  cachedRooms,
-  chatMessages,
-  keyValues,
-  schemaStatements,
-  schemaVersion,
-} from "./schema";
+import { appDatabaseDefinition, type DatabaseOperations } from "./database_operations";
+import { type ChatMessagesCompanion, cachedRooms, chatMessages, keyValues, schemaVersion } from "./schema";
 
-let executor: NodeSqlExecutor;
+let executor: NodeSqlExecutor<DatabaseOperations>;
 let database: AppDatabase;
 
 beforeEach(() => {
-  executor = new NodeSqlExecutor(schemaStatements);
+  executor = new NodeSqlExecutor(appDatabaseDefinition);
   database = new AppDatabase(executor);
 });
 afterEach(() => database.close());
@@ -36,7 +31,7 @@ describe("the schema", () => {
   it("creates the tables that the typed tables describe, column by column", async () => {
     for (const table of [keyValues, cachedRooms, chatMessages]) {
       const config = getTableConfig(table);
-      const { rows } = await executor.execute({ sql: `PRAGMA table_info(${config.name})`, params: [], method: "all" });
+      const rows = await executor.db.values(sql.raw(`PRAGMA table_info(${config.name})`));
       const stored = (rows as [number, string, string, number, string | null, number][]).map(
         ([, name, type, notNull, dflt, pk]) => ({ name, type, notNull: notNull === 1, dflt, pk: pk > 0 }),
       );
@@ -57,47 +52,33 @@ describe("the schema", () => {
   });
 
   it("creates the index on (chat, at) by its exact statement", async () => {
-    const { rows } = await executor.execute({
-      sql: "SELECT sql FROM sqlite_master WHERE type = 'index' AND name = ?",
-      params: [database.chatMessagesChatAt.config.name],
-      method: "get",
-    });
-    expect(rows).toEqual(["CREATE INDEX chat_messages_chat_at ON chat_messages (chat, at)"]);
+    const name = getTableConfig(chatMessages).indexes[0]!.config.name;
+    const row = await executor.db.get(sql`SELECT sql FROM sqlite_master WHERE type = 'index' AND name = ${name}`);
+    expect(row).toEqual(["CREATE INDEX chat_messages_chat_at ON chat_messages (chat, at)"]);
   });
 
   it("marks the file with the schema version", async () => {
-    const { rows } = await executor.execute({ sql: "PRAGMA user_version", params: [], method: "get" });
-    expect(rows).toEqual([schemaVersion]);
+    expect(await executor.db.get(sql`PRAGMA user_version`)).toEqual([schemaVersion]);
   });
 
   it("gives the defaults and a generated local number to rows inserted without them", async () => {
-    await database.db.insert(chatMessages).values(row("dm:ann/bob", 1));
-    await database.db.insert(cachedRooms).values({ id: 7, name: "Lounge", raw: "{}" });
-    expect(await database.db.select().from(chatMessages)).toEqual([
+    await executor.db.insert(chatMessages).values(row("dm:ann/bob", 1));
+    await executor.db.insert(cachedRooms).values({ id: 7, name: "Lounge", raw: "{}" });
+    expect(await executor.db.select().from(chatMessages)).toEqual([
       expect.objectContaining({ localId: 1, state: "sent", meta: null }),
     ]);
-    expect(await database.db.select().from(cachedRooms)).toEqual([
+    expect(await executor.db.select().from(cachedRooms)).toEqual([
       { id: 7, name: "Lounge", pic: null, online: 0, favs: 0, lastAt: null, raw: "{}" },
     ]);
-  });
-
-  it("refuses a row without a required column", async () => {
-    const noSender = { chat: "dm:ann/bob", kind: "text", at: 1 } as ChatMessagesCompanion;
-    // Drizzle wraps a single statement's failure; SQLite's own error is its cause.
-    await expect(database.db.insert(chatMessages).values(noSender)).rejects.toMatchObject({
-      cause: expect.objectContaining({
-        message: expect.stringMatching(/NOT NULL constraint failed: chat_messages.sender/),
-      }),
-    });
   });
 
   it("keeps what is on a file when it is opened again", async () => {
     const folder = mkdtempSync(join(tmpdir(), "zorvanix-db-"));
     const file = join(folder, "zorvanix.sqlite");
-    const first = new AppDatabase(new NodeSqlExecutor(schemaStatements, file));
+    const first = new AppDatabase(new NodeSqlExecutor(appDatabaseDefinition, file));
     await first.writeValue("me", "{}");
     await first.close();
-    const second = new AppDatabase(new NodeSqlExecutor(schemaStatements, file));
+    const second = new AppDatabase(new NodeSqlExecutor(appDatabaseDefinition, file));
     expect(await second.readValue("me")).toBe("{}");
     await second.close();
     rmSync(folder, { recursive: true });
@@ -114,7 +95,7 @@ describe("saved values", () => {
     await database.writeValue("k", "one");
     await database.writeValue("k", "two");
     expect(await database.readValue("k")).toBe("two");
-    expect(await database.db.select().from(keyValues)).toEqual([{ key: "k", value: "two" }]);
+    expect(await executor.db.select().from(keyValues)).toEqual([{ key: "k", value: "two" }]);
   });
 
   it("deletes a key written without a value", async () => {
@@ -136,38 +117,56 @@ describe("clearAll", () => {
       "settings",
     ];
     for (const key of keys) await database.writeValue(key, "1");
-    await database.db.insert(cachedRooms).values({ id: 1, name: "Lounge", raw: "{}" });
+    await executor.db.insert(cachedRooms).values({ id: 1, name: "Lounge", raw: "{}" });
     await database.saveChats("ann", new Map([["bob", [row("dm:ann/bob", 1)]]]), () => true);
 
     await database.clearAll();
 
-    const left = await database.db.select({ key: keyValues.key }).from(keyValues);
+    const left = await executor.db.select({ key: keyValues.key }).from(keyValues);
     expect(left.map((r) => r.key).sort()).toEqual(["GUIDE.x", "Settings.mode", "guide.ann.roomSwipe", "settings.lang"]);
-    expect(await database.db.select().from(cachedRooms)).toEqual([]);
-    expect(await database.db.select().from(chatMessages)).toEqual([]);
+    expect(await executor.db.select().from(cachedRooms)).toEqual([]);
+    expect(await executor.db.select().from(chatMessages)).toEqual([]);
   });
 });
 
 describe("atomic batches", () => {
   it("undo every statement of a batch when one of them fails", async () => {
     await database.writeValue("kept", "before");
-    const failing = database.db
+    const failing = executor.db
       .insert(chatMessages)
       .values({ chat: "x", kind: "text", at: 1 } as ChatMessagesCompanion);
     await expect(
-      database.db.batch([
-        database.db.delete(keyValues),
-        database.db.insert(cachedRooms).values({ id: 1, name: "a", raw: "{}" }),
+      executor.db.batch([
+        executor.db.delete(keyValues),
+        executor.db.insert(cachedRooms).values({ id: 1, name: "a", raw: "{}" }),
         failing,
       ]),
     ).rejects.toThrow(/NOT NULL/);
     expect(await database.readValue("kept")).toBe("before");
-    expect(await database.db.select().from(cachedRooms)).toEqual([]);
+    expect(await executor.db.select().from(cachedRooms)).toEqual([]);
+  });
+
+  it("fail an operation with SQLite's own message and keep what was there", async () => {
+    await database.saveChats("ann", new Map([["bob", [row("dm:ann/bob", 1)]]]), () => true);
+    const noSender = { chat: "dm:ann/bob", kind: "text", at: 2 } as ChatMessagesCompanion;
+    const failed = database.saveChats("ann", new Map([["bob", [row("dm:ann/bob", 2), noSender]]]), () => true);
+    await expect(failed).rejects.toMatchObject({
+      name: "SqlError",
+      message: expect.stringMatching(/^NOT NULL constraint failed: chat_messages.sender$/),
+    });
+    expect(await bodies("ann")).toEqual({ bob: ["m1"] });
+  });
+
+  it("run only the database's own operations", async () => {
+    await expect((executor.run as (name: string) => Promise<unknown>)("toString")).rejects.toMatchObject({
+      name: "SqlError",
+      message: 'no operation "toString"',
+    });
   });
 
   it("leave the connection usable after a failed batch", async () => {
     await expect(
-      database.db.batch([database.db.insert(cachedRooms).values({ id: 1, name: "a", raw: null as never })]),
+      executor.db.batch([executor.db.insert(cachedRooms).values({ id: 1, name: "a", raw: null as never })]),
     ).rejects.toThrow();
     await database.writeValue("k", "v");
     expect(await database.readValue("k")).toBe("v");
@@ -216,7 +215,7 @@ describe("saveChats and savedChats", () => {
 
   it("groups by the peer after the exact prefix of me", async () => {
     const chats = ["dm:anna/bob", "dm:ann/", "dm:ann/bo/b", "dm:ann/bob", "dm:bob/ann"];
-    await database.db.insert(chatMessages).values(chats.map((chat, i) => row(chat, i, chat)));
+    await executor.db.insert(chatMessages).values(chats.map((chat, i) => row(chat, i, chat)));
     expect(await bodies("ann")).toEqual({ "bo/b": ["dm:ann/bo/b"], bob: ["dm:ann/bob"] });
     expect(await bodies("anna")).toEqual({ bob: ["dm:anna/bob"] });
   });

@@ -1,83 +1,46 @@
-import { and, asc, eq, notLike } from "drizzle-orm";
-import { getTableConfig } from "drizzle-orm/sqlite-core";
-import { drizzle, type SqliteRemoteDatabase } from "drizzle-orm/sqlite-proxy";
 import { WorkerSqlExecutor } from "../platform/sql/browser_executor";
-import type { SqlExecutor, SqlResult } from "../platform/sql/executor";
-import {
-  type ChatMessage,
-  type ChatMessagesCompanion,
-  cachedRooms,
-  chatMessages,
-  KeyValuesCompanion,
-  keyValues,
-  schemaStatements,
-} from "./schema";
+import type { SqlExecutor } from "../platform/sql/executor";
+// Types only: the query builder and the schema's tables load with the SQL worker, never with the page.
+import type { DatabaseOperations } from "./database_operations";
+import type { ChatMessage, ChatMessagesCompanion } from "./schema";
 
 /**
  * The app's local database: small values under text keys, the cached room list and recent private messages.
  *
- * Every statement goes, in issue order, to one executor that owns the connection. An atomic unit is one
- * `db.batch`, which the executor runs as one transaction with nothing in between; Drizzle's interactive
- * `transaction()` must not be used here, since its statements would interleave with other callers'.
- * Operations of different features may still interleave between their awaits, which is why `saveChats` takes a
- * `stillCurrent` check.
+ * The page builds no SQL: each method sends one operation of `database_operations.ts`, with plain arguments, to
+ * the executor that owns the connection (the SQL worker), which builds its statements there and runs the operations
+ * one at a time, in issue order. An atomic unit is one `db.batch` inside an operation, which runs as one
+ * transaction with nothing in between. Operations of different features may still interleave between their
+ * awaits, which is why `saveChats` takes a `stillCurrent` check.
  */
-export type AppSql = SqliteRemoteDatabase;
-
-/** Above this many rows, one insert would pass more values than SQLite binds in one statement. */
-const insertChunk = 1000;
-
 export class AppDatabase {
   static readonly file = "zorvanix.sqlite";
 
-  readonly keyValues = keyValues;
-  readonly cachedRooms = cachedRooms;
-  readonly chatMessages = chatMessages;
-  readonly chatMessagesChatAt = getTableConfig(chatMessages).indexes[0]!;
-  /** Typed statements of other features; their atomic units go through `db.batch`. */
-  readonly db: AppSql;
-
-  constructor(private readonly executor: SqlExecutor) {
-    this.db = drizzle(
-      async (sql, params, method) => asRows(await executor.execute({ sql, params, method })),
-      async (statements) => (await executor.batch(statements)).map(asRows),
-    );
-  }
+  constructor(private readonly executor: SqlExecutor<DatabaseOperations>) {}
 
   /** The chat key of a private conversation: "dm:", me, "/", peer. */
   static dmKey(me: string, peer: string): string {
     return `dm:${me}/${peer}`;
   }
 
-  async readValue(key: string): Promise<string | undefined> {
-    const row = await this.db.select({ value: keyValues.value }).from(keyValues).where(eq(keyValues.key, key)).get();
-    return row?.value;
+  readValue(key: string): Promise<string | undefined> {
+    return this.executor.run("readValue", key);
   }
 
   /** No value deletes the key. */
-  async writeValue(key: string, value: string | null | undefined): Promise<void> {
-    if (value == null) {
-      await this.db.delete(keyValues).where(eq(keyValues.key, key));
-      return;
-    }
-    await this.db
-      .insert(keyValues)
-      .values(KeyValuesCompanion.insert(key, value))
-      .onConflictDoUpdate({ target: keyValues.key, set: { value } });
+  writeValue(key: string, value: string | null | undefined): Promise<void> {
+    return this.executor.run("writeValue", key, value ?? null);
   }
 
-  /** Sign-out: everything goes except the settings and the guides seen (LIKE ignores ASCII case). */
-  async clearAll(): Promise<void> {
-    await this.db.batch([
-      this.db.delete(keyValues).where(and(notLike(keyValues.key, "settings.%"), notLike(keyValues.key, "guide.%"))),
-      this.db.delete(cachedRooms),
-      this.db.delete(chatMessages),
-    ]);
+  /** Sign-out: everything goes except the settings and the guides seen (LIKE ignores ASCII case), in one batch. */
+  clearAll(): Promise<void> {
+    return this.executor.run("clearAll");
   }
 
   /**
    * Replaces each listed chat of `me` by exactly the rows given for it (an empty list deletes the chat); other
-   * chats stay. `stillCurrent` is asked once, right before the batch is queued: since every statement runs in
+   * chats stay, all in one batch (inserts in parts of 1000 rows, under SQLite's limit of values in one
+   * statement). `stillCurrent` is asked once, right before the operation is queued: since operations run in
    * issue order, that is the same as asking at the start of the transaction. When it says no, nothing changes.
    */
   async saveChats(
@@ -86,32 +49,13 @@ export class AppDatabase {
     stillCurrent: () => boolean,
   ): Promise<void> {
     if (!stillCurrent()) return;
-    const deletes = [...chats.keys()].map((peer) =>
-      this.db.delete(chatMessages).where(eq(chatMessages.chat, AppDatabase.dmKey(me, peer))),
-    );
-    const rows = [...chats.values()].flat();
-    const inserts = chunks(rows, insertChunk).map((part) => this.db.insert(chatMessages).values(part));
-    const [first, ...rest] = [...deletes, ...inserts];
-    if (first) await this.db.batch([first, ...rest]);
+    const byKey = new Map([...chats].map(([peer, rows]) => [AppDatabase.dmKey(me, peer), rows]));
+    await this.executor.run("saveChats", byKey);
   }
 
   /** Every saved chat of `me` by peer, peers in the order of their first row, rows by server number. */
-  async savedChats(me: string): Promise<Map<string, ChatMessage[]>> {
-    const prefix = AppDatabase.dmKey(me, "");
-    // The local number only breaks ties (rows without a server number), keeping them in the order written.
-    const rows = await this.db
-      .select()
-      .from(chatMessages)
-      .orderBy(asc(chatMessages.serverId), asc(chatMessages.localId));
-    const chats = new Map<string, ChatMessage[]>();
-    for (const row of rows) {
-      if (!row.chat.startsWith(prefix) || row.chat.length <= prefix.length) continue;
-      const peer = row.chat.slice(prefix.length);
-      const list = chats.get(peer);
-      if (list) list.push(row);
-      else chats.set(peer, [row]);
-    }
-    return chats;
+  savedChats(me: string): Promise<Map<string, ChatMessage[]>> {
+    return this.executor.run("savedChats", AppDatabase.dmKey(me, ""));
   }
 
   close(): Promise<void> {
@@ -121,16 +65,10 @@ export class AppDatabase {
 
 /** The app's database in this browser: "zorvanix.sqlite" in OPFS, owned by the SQL worker. */
 export function openBrowserDatabase(): AppDatabase {
-  return new AppDatabase(new WorkerSqlExecutor(AppDatabase.file, schemaStatements));
-}
-
-/** Drizzle's proxy driver reads `rows` as the executor gives them: a list, or one row for "get". */
-function asRows(result: SqlResult): { rows: unknown[] } {
-  return result as { rows: unknown[] };
-}
-
-function chunks<T>(items: readonly T[], size: number): T[][] {
-  const parts: T[][] = [];
-  for (let start = 0; start < items.length; start += size) parts.push(items.slice(start, start + size));
-  return parts;
+  return new AppDatabase(
+    new WorkerSqlExecutor<DatabaseOperations>(
+      AppDatabase.file,
+      () => new Worker(new URL("./database_worker.ts", import.meta.url), { type: "module", name: "sql" }),
+    ),
+  );
 }

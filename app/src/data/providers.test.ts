@@ -7,6 +7,7 @@ import { NodeSqlExecutor } from "../platform/sql/node_executor";
 import { getMe } from "../protocol/me";
 import { Container } from "../state/container";
 import { AppDatabase } from "./database";
+import { appDatabaseDefinition } from "./database_operations";
 import { PanelPin } from "./panel_pin";
 import {
   apiProvider,
@@ -19,13 +20,12 @@ import {
   sessionProvider,
   socketsProvider,
 } from "./providers";
-import { schemaStatements } from "./schema";
 
 async function signedInContainer() {
   const transport = new FakeTransport();
   const sockets = new FakeSockets();
   const secureStore = new FakeSecureStore();
-  const database = new AppDatabase(new NodeSqlExecutor(schemaStatements));
+  const database = new AppDatabase(new NodeSqlExecutor(appDatabaseDefinition));
   await secureStore.write("zorvanix.token", "tok");
   await database.writeValue("me", '{"name":"ann"}');
   await database.writeValue("settings.lang", "ar");

@@ -1,5 +1,6 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
+import { settle } from "../../test/settle";
 import { BrowserSecureStore } from "../platform/secure_store/browser_secure_store";
 import { FakeSecureStore } from "../platform/secure_store/fake_secure_store";
 import type { PasswordVault } from "../platform/secure_store/password_vault";
@@ -100,33 +101,44 @@ describe("saving, replacing and forgetting", () => {
 });
 
 describe("with the browser's password manager", () => {
-  function withVault(fails = false) {
+  type Answer = "takes it" | "refuses" | "throws at once" | "never answers";
+  const answers: Record<Answer, (kept: Map<string, string>, user: string, password: string) => Promise<void>> = {
+    "takes it": async (kept, user, password) => void kept.set(user, password),
+    refuses: () => Promise.reject(new DOMException("no", "NotAllowedError")),
+    "throws at once": () => {
+      throw new TypeError("no credentials here");
+    },
+    "never answers": () => new Promise(() => {}),
+  };
+
+  function withVault(answer: Answer) {
     const kept = new Map<string, string>();
-    let locked = false;
+    const offers: string[] = [];
     const vault: PasswordVault = {
-      async store(user, password) {
-        if (fails) throw new Error("refused");
-        kept.set(user, password);
-        locked = false;
-      },
-      get: async (user) => (locked ? undefined : kept.get(user)),
-      lock: async () => {
-        locked = true;
+      store: (user, password) => {
+        offers.push(`${user}:${password}`);
+        return answers[answer](kept, user, password);
       },
     };
     const store = new FakeSecureStore();
-    return { store, logins: createSavedLogins(store, vault) };
+    return { store, offers, logins: createSavedLogins(store, vault) };
   }
 
-  it("keeps the password there and only the user name in the sealed store", async () => {
-    const { store, logins } = withVault();
-    await logins.save(" ann ", "pw");
-    expect(store.values.get(key)).toBe('{"u":"ann","p":""}');
-    expect(await logins.read()).toEqual({ user: "ann", password: "pw" });
-  });
+  // Chromium takes the offer and then hands nothing back: the sealed copy is what fills the form next time.
+  it.each(Object.keys(answers) as Answer[])(
+    "seals the password and offers it as well when the browser %s",
+    async (answer) => {
+      const { store, offers, logins } = withVault(answer);
+      await logins.save(" ann ", "pw");
+      await settle();
+      expect(store.values.get(key)).toBe('{"u":"ann","p":"pw"}');
+      expect(offers).toEqual(["ann:pw"]);
+      expect(await logins.read()).toEqual({ user: "ann", password: "pw" });
+    },
+  );
 
-  it("reads the same as the sealed store after forgetting the password or the login", async () => {
-    const { logins } = withVault();
+  it("forgets the password and the login in the sealed store, whatever the browser keeps", async () => {
+    const { logins } = withVault("takes it");
     await logins.save("ann", "pw");
     await logins.forgetPassword("ann");
     expect(await logins.read()).toEqual({ user: "ann", password: "" });
@@ -136,10 +148,16 @@ describe("with the browser's password manager", () => {
     expect(await logins.read()).toBeUndefined();
   });
 
-  it("seals the password itself when the browser refuses to keep it", async () => {
-    const { store, logins } = withVault(true);
+  it("offers nothing when the sealed store cannot keep the login", async () => {
+    const offers: string[] = [];
+    const failing: SecureStore = {
+      read: () => Promise.reject(new Error("locked")),
+      write: () => Promise.reject(new Error("locked")),
+      delete: () => Promise.reject(new Error("locked")),
+    };
+    const logins = createSavedLogins(failing, { store: async (user) => void offers.push(user) });
     await logins.save("ann", "pw");
-    expect(store.values.get(key)).toBe('{"u":"ann","p":"pw"}');
-    expect(await logins.read()).toEqual({ user: "ann", password: "pw" });
+    await settle();
+    expect(offers).toEqual([]);
   });
 });

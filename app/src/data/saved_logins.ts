@@ -2,10 +2,11 @@ import type { PasswordVault } from "../platform/secure_store/password_vault";
 import type { SecureStore } from "../platform/secure_store/secure_store";
 
 /**
- * The one remembered login, under "zorvanix.login" in the secure store as {"u": user, "p": password}. Where the
- * browser has a password manager for pages, the password goes there and the stored "p" stays empty; reading asks
- * the browser for the password of the stored user. Either way `read` and `save` behave the same, and no
- * operation ever fails: a failure of the store or of the coding reads as no login and leaves the store as it is.
+ * The one remembered login, under "zorvanix.login" in the secure store as {"u": user, "p": password}. The sealed
+ * store always keeps the password: where the browser has a password manager for pages, the password is offered
+ * to it as well, after it is sealed, and its answer changes nothing here (browsers accept a password and may then
+ * hand nothing back). No operation ever fails: a failure of the store or of the coding reads as no login and
+ * leaves the store as it is.
  */
 export interface SavedLogin {
   readonly user: string;
@@ -31,9 +32,7 @@ export function createSavedLogins(store: SecureStore, vault?: PasswordVault) {
   const SavedLogins = {
     async read(): Promise<SavedLogin | undefined> {
       try {
-        const login = await stored();
-        if (!login || login.password || !vault) return login;
-        return { user: login.user, password: (await vault.get(login.user).catch(() => undefined)) ?? "" };
+        return await stored();
       } catch {
         return undefined;
       }
@@ -43,20 +42,20 @@ export function createSavedLogins(store: SecureStore, vault?: PasswordVault) {
       const trimmed = user.trim();
       if (!trimmed || !password) return;
       try {
-        const inVault = vault
-          ? await vault.store(trimmed, password).then(
-              () => true,
-              () => false,
-            )
-          : false;
-        await write(trimmed, inVault ? "" : password);
-      } catch {}
+        await write(trimmed, password);
+      } catch {
+        return;
+      }
+      // Not awaited: the login is kept already, whatever the browser does with the offer and however long it takes.
+      if (vault)
+        void Promise.resolve()
+          .then(() => vault.store(trimmed, password))
+          .catch(() => {});
     },
 
     async forget(): Promise<void> {
       try {
         await store.delete(loginKey);
-        await vault?.lock();
       } catch {}
     },
 
@@ -65,7 +64,6 @@ export function createSavedLogins(store: SecureStore, vault?: PasswordVault) {
         const login = await stored();
         if (!login || login.user !== user.trim()) return;
         await write(login.user, "");
-        await vault?.lock();
       } catch {}
     },
   };

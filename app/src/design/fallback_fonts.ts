@@ -55,6 +55,37 @@ export async function loadFallbackFonts(io: FallbackFontIo = browserFontIo): Pro
   return loaded;
 }
 
+/** The longest wait for an idle moment once the first page takes input. */
+export const fallbackIdleBoundMs = 2000;
+
+/** The timers that `loadFallbackFontsWhenIdle` waits on; a test gives its own. */
+export interface IdleScope {
+  requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown;
+  setTimeout: (run: () => void, ms: number) => unknown;
+}
+
+/** Settles on the next idle moment, `boundMs` later at most; where the browser has no idle callbacks, at the bound. */
+export function nextIdle(boundMs: number, scope: IdleScope = globalThis): Promise<void> {
+  return new Promise((resolve) => {
+    if (scope.requestIdleCallback) scope.requestIdleCallback(() => resolve(), { timeout: boundMs });
+    else scope.setTimeout(resolve, boundMs);
+  });
+}
+
+/**
+ * The probe may download a large font (the colour emoji one), so it starts only once the first page takes input
+ * (`pageReady`) and then has an idle moment: it never competes with what that page needs to show.
+ */
+export async function loadFallbackFontsWhenIdle(
+  pageReady: Promise<void>,
+  io: FallbackFontIo = browserFontIo,
+  scope: IdleScope = globalThis,
+): Promise<string[]> {
+  await pageReady;
+  await nextIdle(fallbackIdleBoundMs, scope);
+  return loadFallbackFonts(io);
+}
+
 /** Two unassigned code points beside each probe's block; a missing character draws like them. */
 const references: readonly { readonly from: number; readonly to: number; readonly pair: readonly [string, string] }[] =
   [

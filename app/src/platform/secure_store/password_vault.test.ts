@@ -3,33 +3,7 @@ import { browserPasswordVault } from "./password_vault";
 
 class FakePasswordCredential {
   readonly type = "password";
-  readonly id: string;
-  readonly password: string;
-  constructor(data: { id: string; password: string }) {
-    this.id = data.id;
-    this.password = data.password;
-  }
-}
-
-function browser() {
-  const calls: string[] = [];
-  let kept: FakePasswordCredential | null = null;
-  const credentials = {
-    store: async (credential: FakePasswordCredential) => {
-      calls.push(`store ${credential.id}`);
-      kept = credential;
-    },
-    get: async (options: unknown) => {
-      calls.push(`get ${JSON.stringify(options)}`);
-      return kept;
-    },
-    preventSilentAccess: async () => void calls.push("prevent"),
-  };
-  const scope = {
-    PasswordCredential: FakePasswordCredential,
-    navigator: { credentials },
-  } as unknown as typeof globalThis;
-  return { calls, vault: browserPasswordVault(scope)! };
+  constructor(readonly data: { id: string; password: string; name?: string }) {}
 }
 
 describe("the browser's password manager", () => {
@@ -37,17 +11,20 @@ describe("the browser's password manager", () => {
     expect(browserPasswordVault({ navigator: { credentials: {} } } as unknown as typeof globalThis)).toBeUndefined();
   });
 
-  it("keeps a password and hands it out silently to the same user only", async () => {
-    const { calls, vault } = browser();
+  it("is offered the password as a credential of the user, and passes the browser's refusal on", async () => {
+    const offered: FakePasswordCredential[] = [];
+    let refuse = false;
+    const credentials = {
+      store: async (credential: FakePasswordCredential) => {
+        if (refuse) throw new DOMException("no", "NotAllowedError");
+        offered.push(credential);
+      },
+    };
+    const scope = { PasswordCredential: FakePasswordCredential, navigator: { credentials } };
+    const vault = browserPasswordVault(scope as unknown as typeof globalThis)!;
     await vault.store("ann", "pw");
-    expect(await vault.get("ann")).toBe("pw");
-    expect(await vault.get("bob")).toBeUndefined();
-    await vault.lock();
-    expect(calls).toEqual([
-      "store ann",
-      'get {"password":true,"mediation":"silent"}',
-      'get {"password":true,"mediation":"silent"}',
-      "prevent",
-    ]);
+    expect(offered.map((c) => c.data)).toEqual([{ id: "ann", password: "pw", name: "ann" }]);
+    refuse = true;
+    await expect(vault.store("ann", "pw")).rejects.toMatchObject({ name: "NotAllowedError" });
   });
 });

@@ -1,27 +1,18 @@
 /**
  * The browser's own password manager, through the Credential Management API, where the browser has
- * `PasswordCredential` (Chromium browsers). A page can put a password there and get it back without asking the
- * person ("silent"), and can stop those silent hand-outs, but it can never delete one: the person does that in
- * the browser's settings.
+ * `PasswordCredential` (Chromium browsers). A page may offer it a password to keep for the person (to fill forms
+ * with, also on their other devices). It is never where the app keeps the remembered password: a browser may accept
+ * the password and then hand nothing back, and a page can never delete what it keeps.
  */
 export interface PasswordVault {
+  /** Offers the password; settles when the browser took the offer, fails when it refused. */
   store(user: string, password: string): Promise<void>;
-  /** The kept password of exactly this user, or undefined when the browser hands out none silently. */
-  get(user: string): Promise<string | undefined>;
-  /** No silent hand-out any more until a password is stored again. */
-  lock(): Promise<void>;
 }
 
-interface PasswordCredentialLike extends Credential {
-  readonly password: string;
-}
-
-type PasswordCredentialType = new (data: { id: string; password: string; name?: string }) => PasswordCredentialLike;
+type PasswordCredentialType = new (data: { id: string; password: string; name?: string }) => Credential;
 
 interface PasswordCredentialsContainer {
   store(credential: Credential): Promise<unknown>;
-  get(options: { password: true; mediation: "silent" }): Promise<Credential | null>;
-  preventSilentAccess(): Promise<void>;
 }
 
 /** Undefined where the browser keeps no passwords for pages. */
@@ -33,12 +24,5 @@ export function browserPasswordVault(scope: typeof globalThis = globalThis): Pas
     async store(user, password) {
       await credentials.store(new PasswordCredential({ id: user, password, name: user }));
     },
-    async get(user) {
-      const credential = await credentials.get({ password: true, mediation: "silent" });
-      return credential?.id === user && "password" in credential
-        ? (credential as PasswordCredentialLike).password
-        : undefined;
-    },
-    lock: () => credentials.preventSilentAccess(),
   };
 }

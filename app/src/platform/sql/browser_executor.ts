@@ -1,41 +1,41 @@
 import { acquireDatabaseTab, type DatabaseTab } from "./database_tab";
-import { SqlError, type SqlExecutor, type SqlResult, type SqlStatement } from "./executor";
+import { SqlError, type SqlExecutor, type SqlOperations } from "./executor";
 import type { WorkerReply, WorkerRequest } from "./worker_protocol";
 
 type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
 type Ask = Exclude<WorkerRequest, { type: "open" }>;
 type Unnumbered<T> = T extends { id: number } ? Omit<T, "id"> : never;
 
+/** What the page needs of a worker; a test may give a stand-in. */
+export type SqlWorker = Pick<Worker, "postMessage" | "terminate" | "onmessage" | "onerror">;
+
 /**
- * The page side of the SQL worker. The worker starts once this page holds the database tab; until then requests
- * wait in issue order (each one is posted by a callback on the same promise, and such callbacks run in the order
- * they were added), so the worker receives them exactly in the order they were issued.
+ * The page side of the SQL worker. The page sends only an operation's name and its arguments (a structured clone,
+ * no SQL is built here). The worker starts once this page holds the database tab; until then requests wait in
+ * issue order (each one is posted by a callback on the same promise, and such callbacks run in the order they were
+ * added), so the worker receives them exactly in the order they were issued.
  */
-export class WorkerSqlExecutor implements SqlExecutor {
+export class WorkerSqlExecutor<Operations extends SqlOperations> implements SqlExecutor<Operations> {
   private readonly pending = new Map<number, Pending>();
-  private readonly worker: Promise<Worker>;
+  private readonly worker: Promise<SqlWorker>;
   private readonly tab: DatabaseTab;
   private nextId = 1;
   private failure: Error | undefined;
 
-  constructor(file: string, schema: readonly string[], tab: DatabaseTab = acquireDatabaseTab()) {
+  /** `start` makes the worker, with the operations of this database, once the tab is held. */
+  constructor(file: string, start: () => SqlWorker, tab: DatabaseTab = acquireDatabaseTab()) {
     this.tab = tab;
     this.worker = tab.held.then(() => {
-      const worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "module", name: "sql" });
+      const worker = start();
       worker.onmessage = (event: MessageEvent<WorkerReply>) => this.settle(event.data);
       worker.onerror = (event) => this.fail(new SqlError(event.message || "the database worker failed to start"));
-      worker.postMessage({ type: "open", file, schema } satisfies WorkerRequest);
+      worker.postMessage({ type: "open", file } satisfies WorkerRequest);
       return worker;
     });
   }
 
-  execute(statement: SqlStatement): Promise<SqlResult> {
-    return this.ask({ type: "execute", statement }) as Promise<SqlResult>;
-  }
-
-  batch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    return this.ask({ type: "batch", statements }) as Promise<SqlResult[]>;
-  }
+  run: SqlExecutor<Operations>["run"] = (operation, ...args) =>
+    this.ask({ type: "run", operation, args }) as Promise<never>;
 
   /** Closes the file and frees the tab for another page; requests still waiting fail. */
   async close(): Promise<void> {

@@ -1,8 +1,9 @@
 import Database from "better-sqlite3";
-import { type SqlConnection, SqlEngine } from "./engine";
-import type { SqlExecutor, SqlResult, SqlStatement } from "./executor";
+import type { SqlConnection } from "./engine";
+import type { SqlDatabase, SqlDefinition, SqlExecutor, SqlOperations, SqlResult, SqlStatement } from "./executor";
+import { OperationHost } from "./operation_host";
 
-/** better-sqlite3 behind the engine: the same schema and statements as in the browser, for tests in Node. */
+/** better-sqlite3 behind the engine: the same schema and operations as in the browser, for tests in Node. */
 function nodeConnection(db: Database.Database): SqlConnection {
   return {
     exec: (sql) => void db.exec(sql),
@@ -20,24 +21,29 @@ function nodeConnection(db: Database.Database): SqlConnection {
   };
 }
 
-export class NodeSqlExecutor implements SqlExecutor {
-  private readonly engine: SqlEngine;
+export class NodeSqlExecutor<Operations extends SqlOperations> implements SqlExecutor<Operations> {
+  private readonly host: OperationHost<Operations>;
+  private queue: Promise<unknown> = Promise.resolve();
 
   /** `file` ":memory:" (the default) gives a fresh database for each executor. */
-  constructor(schema: readonly string[], file = ":memory:") {
-    this.engine = new SqlEngine(nodeConnection(new Database(file)));
-    this.engine.ensureSchema(schema);
+  constructor(definition: SqlDefinition<Operations>, file = ":memory:") {
+    this.host = new OperationHost(nodeConnection(new Database(file)), definition);
   }
 
-  async execute(statement: SqlStatement): Promise<SqlResult> {
-    return this.engine.execute(statement);
+  /** The typed client on the same connection, for tests that set up or inspect rows directly. */
+  get db(): SqlDatabase {
+    return this.host.db;
   }
 
-  async batch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    return this.engine.batch(statements);
-  }
+  // One operation at a time, in issue order, as the worker runs them.
+  run: SqlExecutor<Operations>["run"] = (operation, ...args) => {
+    const result = this.queue.then(() => this.host.run(operation, args));
+    this.queue = result.catch(() => {});
+    return result as never;
+  };
 
   async close(): Promise<void> {
-    this.engine.close();
+    await this.queue;
+    this.host.close();
   }
 }
