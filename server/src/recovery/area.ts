@@ -48,7 +48,7 @@ export const recoveryArea: Area = {
         if (accounts.length === 0) throw notFound("No account uses this email");
         return { byMail: true, email, accounts, key: `mail:${email}` };
       }
-      const account = accountNamed(ctx.storage.db, store, q);
+      const account = accountNamed(store, q);
       if (!account) throw notFound("No account found with this username or ID");
       if (!account.email) throw badRequest("This account has no email. Ask a Zorvanix admin to reset the password");
       return { byMail: false, email: account.email, account, key: `account:${account.id}` };
