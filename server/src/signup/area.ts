@@ -37,7 +37,7 @@ interface Pending {
 const startAgain = () => badRequest("Start again");
 const emailTaken = () => new HttpError(409, "email_taken", "This email already has an account. Use another email");
 const nameTaken = () => new HttpError(409, "taken", "That username is taken");
-const signUpWaiting = () =>
+export const signUpWaiting = () =>
   new HttpError(
     409,
     "signup_waiting",
