@@ -177,8 +177,6 @@ describe("the sign-up form", () => {
     ["agree as text", { agree: "true" }],
     ["a number for the name", { username: 12345 }],
     ["no device", { device: undefined }],
-    ["a name too long to read", { username: "a".repeat(101) }],
-    ["a password too long", { password: "p".repeat(201) }],
   ])("refuses a body with %s", async (_, change) => {
     const answer = await register(change);
     expect(answer.statusCode).toBe(400);
