@@ -1,10 +1,12 @@
 // `npm run bench`: every benchmark, one after another. Each prints its own numbers, always as a ratio against a
 // baseline measured in the same run, so that the machine's speed cancels out.
 import { hubBroadcast } from "./hub_broadcast";
+import { loginBurst } from "./login_burst";
+import { meRequests } from "./me_requests";
 import type { Benchmark } from "./measure";
 import { wordPatterns } from "./word_patterns";
 
-const benchmarks: readonly Benchmark[] = [hubBroadcast, wordPatterns];
+const benchmarks: readonly Benchmark[] = [hubBroadcast, wordPatterns, loginBurst, meRequests];
 
 for (const benchmark of benchmarks) {
   console.log(benchmark.name);

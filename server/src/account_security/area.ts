@@ -24,7 +24,7 @@ import { signedIn } from "../me/signed_in";
 import { emailKey } from "../signup/sign_up_rules";
 import { accountsWithEmail, setEmail } from "./account_lookup";
 import { EmailCodes, emailCodesDdl } from "./email_codes";
-import { emailStateOf, emailStatesDdl, markVerified, requireVerification } from "./email_state";
+import { emailStateReader, emailStatesDdl, markVerified, requireVerification } from "./email_state";
 import { limited, routeLimit } from "./limits";
 import { setPassword, shortestPassword } from "./passwords";
 
@@ -63,7 +63,8 @@ export const accountArea: Area = {
     const store = new AccountStore(ctx);
     const codes = new EmailCodes(ctx);
     const db = ctx.storage.db;
-    ctx.me.add((account) => ({ mustVerify: emailStateOf(db, account.id).mustVerify }));
+    const emailStateOf = emailStateReader(db);
+    ctx.me.add((account) => ({ mustVerify: emailStateOf(account.id).mustVerify }));
     await limited(app);
 
     const freshMe = (account: number) => {
@@ -105,7 +106,7 @@ export const accountArea: Area = {
     route(app, sendEmailCode, { config: routeLimit(20) }).handle(async (request) => {
       const { account } = signedIn(request, store);
       if (!account.email) throw refusals.noEmail();
-      if (emailStateOf(db, account.id).verified) return { verified: true };
+      if (emailStateOf(account.id).verified) return { verified: true };
       codes.issue("verify", String(account.id), verifyMail(account.email, account.name));
       return { verified: false };
     });
