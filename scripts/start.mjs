@@ -4,7 +4,8 @@ import { ensureInstalled, step } from "./setup.mjs";
 
 ensureInstalled();
 step("Build the app", "npm run -s build");
-const env = { NODE_ENV: "development", ...process.env };
+// Eight pool threads: password hashing takes at most all but two of them, so files keep theirs during log-ins.
+const env = { NODE_ENV: "development", UV_THREADPOOL_SIZE: "8", ...process.env };
 const server = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], { stdio: "inherit", env });
 server.on("exit", (code) => process.exit(code ?? 0));
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));

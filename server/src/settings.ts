@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import { defaultSessionTimes } from "./accounts/sessions";
 
 /** The server's settings, read once from the environment. */
 export interface Settings {
@@ -15,6 +16,10 @@ export interface Settings {
   readonly tlsCert: string | null;
   readonly tlsKey: string | null;
   readonly livekit: { readonly url: string; readonly apiKey: string; readonly apiSecret: string } | null;
+  /** A session token unused this long is expired (SESSION_IDLE_DAYS, 30 by default); each use moves it on. */
+  readonly sessionIdleMs: number;
+  /** A session token is expired this long after its sign-in, however much it is used (SESSION_MAX_DAYS, 180). */
+  readonly sessionLifetimeMs: number;
 }
 
 const modes = ["production", "development", "test"] as const;
@@ -29,6 +34,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     env.LIVEKIT_URL && env.LIVEKIT_API_KEY && env.LIVEKIT_API_SECRET
       ? { url: env.LIVEKIT_URL, apiKey: env.LIVEKIT_API_KEY, apiSecret: env.LIVEKIT_API_SECRET }
       : null;
+  const sessionIdleMs = days(env, "SESSION_IDLE_DAYS", defaultSessionTimes.sessionIdleMs);
+  const sessionLifetimeMs = days(env, "SESSION_MAX_DAYS", defaultSessionTimes.sessionLifetimeMs);
+  if (sessionIdleMs > sessionLifetimeMs) throw new Error("SESSION_IDLE_DAYS cannot be longer than SESSION_MAX_DAYS");
   return {
     host: env.HOST ?? "127.0.0.1",
     port,
@@ -39,10 +47,25 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tlsCert: env.TLS_CERT ?? null,
     tlsKey: env.TLS_KEY ?? null,
     livekit,
+    sessionIdleMs,
+    sessionLifetimeMs,
   };
 }
 
-/** Settings for tests: everything in memory, no app, the outbox open. */
+const dayMs = 24 * 60 * 60_000;
+
+function days(env: NodeJS.ProcessEnv, name: string, fallbackMs: number): number {
+  if (env[name] === undefined) return fallbackMs;
+  const value = Number(env[name]);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a number of days above 0: ${env[name]}`);
+  return value * dayMs;
+}
+
+/**
+ * Settings for tests: everything in memory, no app, the outbox open. Sessions outlast any clock a test moves
+ * (some move it by years to age an account); the tests of expiry give their own times.
+ */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...readSettings({ NODE_ENV: "test", DATA_DIR: ":memory:", APP_DIR: "/nonexistent" }), ...overrides };
+  const env = { NODE_ENV: "test", DATA_DIR: ":memory:", APP_DIR: "/nonexistent", SESSION_IDLE_DAYS: "36500" };
+  return { ...readSettings({ ...env, SESSION_MAX_DAYS: env.SESSION_IDLE_DAYS }), ...overrides };
 }

@@ -10,16 +10,15 @@ export function accountsWithEmail(db: Db, email: string): Account[] {
   return db.select(accountColumns).from(accounts).where(eq(accounts.email, email)).orderBy(accounts.id).all();
 }
 
-/** The account a typed user name or numeric User ID stands for. */
-export function accountNamed(db: Db, store: AccountStore, typed: string): Account | null {
+/**
+ * The account a typed text stands for: the account of that user name, and only when no account has it, the account
+ * of that numeric User ID (so a user name made of digits still signs into its own account).
+ */
+export function accountNamed(store: AccountStore, typed: string): Account | null {
   const name = typed.trim().toLowerCase();
-  if (!/^\d+$/.test(name)) return store.byName(name);
-  const byId = db
-    .select(accountColumns)
-    .from(accounts)
-    .where(eq(accounts.userId, Number(name)))
-    .get();
-  return byId ?? store.byName(name);
+  const byName = store.byName(name);
+  if (byName || !/^\d+$/.test(name)) return byName;
+  return store.byUserId(Number(name));
 }
 
 export function setEmail(db: Db, account: number, email: string): void {

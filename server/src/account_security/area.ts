@@ -19,11 +19,12 @@ import { loginHistory } from "../auth/login_history";
 import type { Area, ServerContext } from "../core/area";
 import { badRequest, forbidden, HttpError, notFound } from "../core/errors";
 import { route } from "../core/route";
+import { sendNotice } from "../mail/notices";
 import { signedIn } from "../me/signed_in";
 import { emailKey } from "../signup/sign_up_rules";
 import { accountsWithEmail, setEmail } from "./account_lookup";
 import { EmailCodes, emailCodesDdl } from "./email_codes";
-import { emailStateOf, emailStatesDdl, markVerified, requireVerification } from "./email_state";
+import { emailStateReader, emailStatesDdl, markVerified, requireVerification } from "./email_state";
 import { limited, routeLimit } from "./limits";
 import { setPassword, shortestPassword } from "./passwords";
 
@@ -31,7 +32,7 @@ import { setPassword, shortestPassword } from "./passwords";
  * The signed-in account's own security: changing the password (this session stays, every other one is kicked
  * with "password"), the login history, verifying or changing the e-mail address with a code, and deleting the
  * account with a code (every session of it kicked with "deleted"). Every change of the record is pushed to the
- * account's sockets as a fresh "me".
+ * account's sockets as a fresh "me"; a changed password or address is also told to the address by a notice mail.
  */
 
 /** Laxer than sign-up's check: the first e-mail screen accepts any dot with a character on each side. */
@@ -62,7 +63,8 @@ export const accountArea: Area = {
     const store = new AccountStore(ctx);
     const codes = new EmailCodes(ctx);
     const db = ctx.storage.db;
-    ctx.me.add((account) => ({ mustVerify: emailStateOf(db, account.id).mustVerify }));
+    const emailStateOf = emailStateReader(db);
+    ctx.me.add((account) => ({ mustVerify: emailStateOf(account.id).mustVerify }));
     await limited(app);
 
     const freshMe = (account: number) => {
@@ -82,6 +84,7 @@ export const accountArea: Area = {
       await setPassword(db, account.id, password);
       store.revokeOtherTokens(account.id, token);
       ctx.hub.kick(account.id, "password", { except: tokenKey(token) });
+      sendNotice(ctx, "password", account.email, account.name);
       return {};
     });
 
@@ -103,7 +106,7 @@ export const accountArea: Area = {
     route(app, sendEmailCode, { config: routeLimit(20) }).handle(async (request) => {
       const { account } = signedIn(request, store);
       if (!account.email) throw refusals.noEmail();
-      if (emailStateOf(db, account.id).verified) return { verified: true };
+      if (emailStateOf(account.id).verified) return { verified: true };
       codes.issue("verify", String(account.id), verifyMail(account.email, account.name));
       return { verified: false };
     });
@@ -133,6 +136,8 @@ export const accountArea: Area = {
       codes.check("change", key, request.body.code);
       setEmail(db, account.id, email);
       markVerified(db, account.id);
+      // To the address it had: that is where its owner looks if someone else made the change.
+      sendNotice(ctx, "email", account.email, account.name);
       return freshMe(account.id);
     });
 

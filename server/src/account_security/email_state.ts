@@ -1,4 +1,4 @@
-import { eq } from "drizzle-orm";
+import { eq, sql } from "drizzle-orm";
 import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
 import type { ServerContext } from "../core/area";
 
@@ -27,9 +27,20 @@ export interface EmailState {
 
 type Db = ServerContext["storage"]["db"];
 
+const noState: EmailState = { verified: false, mustVerify: false };
+
 export function emailStateOf(db: Db, account: number): EmailState {
-  const row = db.select().from(emailStates).where(eq(emailStates.account, account)).get();
-  return row ? { verified: row.verified, mustVerify: row.mustVerify } : { verified: false, mustVerify: false };
+  return emailStateReader(db)(account);
+}
+
+/** A reader of accounts' states whose statement is prepared once, for the record every signed-in answer builds. */
+export function emailStateReader(db: Db): (account: number) => EmailState {
+  const query = db
+    .select({ verified: emailStates.verified, mustVerify: emailStates.mustVerify })
+    .from(emailStates)
+    .where(eq(emailStates.account, sql.placeholder("account")))
+    .prepare();
+  return (account) => query.get({ account }) ?? noState;
 }
 
 /** A verified address also ends the duty to verify one. */

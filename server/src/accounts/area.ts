@@ -1,9 +1,14 @@
 import type { Area } from "../core/area";
-import { accountsDdl } from "./schema";
+import { accountsDdl, upgradeTokens } from "./schema";
+import { SessionClock } from "./sessions";
 
 /** The accounts' tables. Their routes ("/auth", "/me") live in the areas that use `AccountStore`. */
 export const accountsArea: Area = {
   name: "accounts",
   ddl: accountsDdl,
-  register() {},
+  register(_app, ctx) {
+    upgradeTokens(ctx.storage.sqlite);
+    // Tokens nobody came back with would otherwise stay for ever.
+    new SessionClock(ctx.settings).sweep(ctx.storage.sqlite, ctx.now());
+  },
 };

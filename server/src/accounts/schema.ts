@@ -1,3 +1,4 @@
+import type Database from "better-sqlite3";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 
 /**
@@ -15,13 +16,17 @@ export const accounts = sqliteTable("accounts", {
   createdAt: integer("created_at").notNull(),
 });
 
-/** Only the SHA-256 of a token is stored: the token itself is given to the client once and kept nowhere here. */
+/**
+ * Only the SHA-256 of a token is stored: the token itself is given to the client once and kept nowhere here.
+ * `usedAt` is the last use that moved the session's idle end on.
+ */
 export const tokens = sqliteTable("tokens", {
   hash: text("hash").primaryKey(),
   account: integer("account")
     .notNull()
     .references(() => accounts.id, { onDelete: "cascade" }),
   createdAt: integer("created_at").notNull(),
+  usedAt: integer("used_at").notNull(),
 });
 
 /** The same tables as statements; they must match the definitions above. */
@@ -39,7 +44,17 @@ export const accountsDdl: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS tokens (
     hash TEXT PRIMARY KEY,
     account INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL
+    created_at INTEGER NOT NULL,
+    used_at INTEGER NOT NULL
   )`,
   "CREATE INDEX IF NOT EXISTS tokens_account ON tokens (account)",
 ];
+
+/** Data folders from before sessions expired have tokens without a last use: they count as used at sign-in. */
+export function upgradeTokens(sqlite: Database.Database): void {
+  const columns = sqlite.pragma("table_info(tokens)") as { name: string }[];
+  if (columns.some((column) => column.name === "used_at")) return;
+  sqlite.exec(
+    "ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0; UPDATE tokens SET used_at = created_at",
+  );
+}

@@ -1,8 +1,9 @@
-import { and, eq, gte, max, ne } from "drizzle-orm";
+import { and, eq, gte, max, ne, sql } from "drizzle-orm";
 import { HttpError } from "../core/errors";
 import type { Storage } from "../core/storage";
-import { checkPassword, hashPassword } from "./password";
+import { checkPassword, checkWithoutAccount, hashPassword } from "./password";
 import { accounts, tokens } from "./schema";
+import { defaultSessionTimes, SessionClock, type SessionTimes } from "./sessions";
 import { newToken, tokenKey } from "./tokens";
 
 export type Account = Omit<typeof accounts.$inferSelect, "passwordHash">;
@@ -30,15 +31,48 @@ export const accountColumns = {
   createdAt: accounts.createdAt,
 };
 
+/** What a token stands for: a live session of an account, an expired one, or nothing the server knows. */
+export type TokenLookUp =
+  | { readonly status: "live"; readonly account: Account }
+  | { readonly status: "expired" }
+  | { readonly status: "unknown" };
+
+const unknownToken: TokenLookUp = { status: "unknown" };
+const expiredToken: TokenLookUp = { status: "expired" };
+
 /** Accounts, their passwords and their session tokens. Areas that need accounts build one over the context. */
 export class AccountStore {
   private readonly _db: Storage["db"];
   private readonly _now: () => number;
+  private readonly _sessions: SessionClock;
+  // Every signed-in request looks its token up: prepared once, not rebuilt and re-prepared per request.
+  private readonly _tokenRow;
+  private readonly _touchToken;
+  private readonly _dropToken;
 
-  // Takes the two parts of the server's context it needs, so that the context's own type can name the accounts.
-  constructor(ctx: { readonly storage: Storage; readonly now: () => number }) {
+  // Takes the parts of the server's context it needs, so that the context's own type can name the accounts. A
+  // store that never reads tokens back (the demo seed) may leave the session times at their defaults.
+  constructor(ctx: {
+    readonly storage: Storage;
+    readonly now: () => number;
+    readonly settings?: SessionTimes;
+  }) {
     this._db = ctx.storage.db;
     this._now = ctx.now;
+    this._sessions = new SessionClock(ctx.settings ?? defaultSessionTimes);
+    const hash = sql.placeholder("hash");
+    this._tokenRow = this._db
+      .select({ ...accountColumns, tokenCreatedAt: tokens.createdAt, tokenUsedAt: tokens.usedAt })
+      .from(tokens)
+      .innerJoin(accounts, eq(tokens.account, accounts.id))
+      .where(eq(tokens.hash, hash))
+      .prepare();
+    this._touchToken = this._db
+      .update(tokens)
+      .set({ usedAt: sql.placeholder("now") as unknown as number })
+      .where(eq(tokens.hash, hash))
+      .prepare();
+    this._dropToken = this._db.delete(tokens).where(eq(tokens.hash, hash)).prepare();
   }
 
   async create({ password, ...input }: NewAccountInput): Promise<Account> {
@@ -72,29 +106,50 @@ export class AccountStore {
     return this._db.select(accountColumns).from(accounts).where(eq(accounts.name, name)).get() ?? null;
   }
 
-  async checkPassword(id: number, password: string): Promise<boolean> {
-    const row = this._db.select({ hash: accounts.passwordHash }).from(accounts).where(eq(accounts.id, id)).get();
-    return row ? checkPassword(password, row.hash) : false;
+  byUserId(userId: number): Account | null {
+    return this._db.select(accountColumns).from(accounts).where(eq(accounts.userId, userId)).get() ?? null;
+  }
+
+  /** Whether the password is the account's; without an account the check takes its time all the same. */
+  async checkPassword(id: number | null, password: string): Promise<boolean> {
+    const row =
+      id === null
+        ? undefined
+        : this._db.select({ hash: accounts.passwordHash }).from(accounts).where(eq(accounts.id, id)).get();
+    return row ? checkPassword(password, row.hash) : checkWithoutAccount(password);
   }
 
   /** A new session token for the account; it is returned once and only its hash is kept. */
   issueToken(account: number): string {
     const token = newToken();
+    const now = this._now();
     this._db
       .insert(tokens)
-      .values({ hash: tokenKey(token), account, createdAt: this._now() })
+      .values({ hash: tokenKey(token), account, createdAt: now, usedAt: now })
       .run();
     return token;
   }
 
+  /** The token's session; a use moves its idle end on, and an expired one is deleted as it is found. */
+  lookUpToken(token: string): TokenLookUp {
+    const hash = tokenKey(token);
+    const row = this._tokenRow.get({ hash });
+    if (!row) return unknownToken;
+    const { tokenCreatedAt, tokenUsedAt, ...account } = row;
+    const now = this._now();
+    const state = this._sessions.state({ createdAt: tokenCreatedAt, usedAt: tokenUsedAt }, now);
+    if (state === "expired") {
+      this._dropToken.run({ hash });
+      return expiredToken;
+    }
+    if (state === "slide") this._touchToken.run({ hash, now });
+    return { status: "live", account };
+  }
+
+  /** The account of a live token. */
   accountOfToken(token: string): Account | null {
-    const row = this._db
-      .select(accountColumns)
-      .from(tokens)
-      .innerJoin(accounts, eq(tokens.account, accounts.id))
-      .where(eq(tokens.hash, tokenKey(token)))
-      .get();
-    return row ?? null;
+    const found = this.lookUpToken(token);
+    return found.status === "live" ? found.account : null;
   }
 
   /** Whether the token existed. */

@@ -10,13 +10,15 @@ import { HttpError } from "../core/errors";
 import { route } from "../core/route";
 import { Gates } from "../gates/gates";
 import { bearerOf } from "../me/signed_in";
+import { LoginBackoff, loginFailuresDdl } from "./login_backoff";
 import { loginHistoryDdl, recordLogin } from "./login_history";
 
 const wrongLogin = () => new HttpError(401, "login", "Wrong username or password");
 
 /**
  * Tries are counted per address and typed name, after the body is read: guessing one account's password is slowed
- * down, while many people behind one address can still sign in.
+ * down, while many people behind one address can still sign in. Wrong passwords are also counted per account, from
+ * every address (`LoginBackoff`).
  */
 const loginLimit = {
   rateLimit: {
@@ -42,10 +44,11 @@ const addressCeiling = { max: 100, timeWindow: 60_000 };
  */
 export const authArea: Area = {
   name: "auth",
-  ddl: loginHistoryDdl,
+  ddl: [...loginHistoryDdl, ...loginFailuresDdl],
   async register(app, ctx) {
     const store = new AccountStore(ctx);
     const gates = new Gates(ctx);
+    const backoff = new LoginBackoff(ctx);
     await limited(app);
     const fromAddress = app.createRateLimit(addressCeiling);
 
@@ -55,8 +58,14 @@ export const authArea: Area = {
     };
     route(app, login, { config: loginLimit, onRequest: fromAddressCheck }).handle(async (request) => {
       const { username, password, device } = request.body;
-      const account = accountNamed(ctx.storage.db, store, username);
-      if (!account || !(await store.checkPassword(account.id, password))) throw wrongLogin();
+      const account = accountNamed(store, username);
+      if (account && backoff.waitMs(account.id) > 0) throw tooManyTries();
+      // An unknown name is checked against no account's hash, so its refusal takes a wrong password's time.
+      if (!(await store.checkPassword(account?.id ?? null, password)) || !account) {
+        if (account) backoff.failed(account.id);
+        throw wrongLogin();
+      }
+      backoff.succeeded(account.id);
       gates.assertLoginOpen(account);
       const token = store.issueToken(account.id);
       recordLogin(ctx, account.id, device.trim(), tokenKey(token));

@@ -74,15 +74,16 @@ describe("signing in", () => {
     expect((await s.login({ username: "nora", password: "wrong-one", device })).json().error).toBe("login");
   });
 
-  it("counts tries per address and typed name, so one account's guesses do not lock the others out", async () => {
+  it("counts tries per address and typed name, so one name's guesses do not lock the others out", async () => {
     const s = await setup();
     await testAccount(server, { name: "omar", password: "secret12" });
     const tries = [];
+    // A name without an account: an account's own count (per account, from every address) would stop it sooner.
     for (let i = 0; i < 11; i++)
-      tries.push((await s.login({ username: "nora", password: "wrong-one", device })).statusCode);
+      tries.push((await s.login({ username: "nobody", password: "wrong-one", device })).statusCode);
     expect(tries.slice(0, 10).every((status) => status === 401)).toBe(true);
     expect(tries[10]).toBe(429);
-    expect((await s.login({ username: "NORA ", password: "secret12", device })).statusCode).toBe(429);
+    expect((await s.login({ username: "NOBODY ", password: "secret12", device })).statusCode).toBe(429);
     expect((await s.login({ username: "omar", password: "secret12", device })).statusCode).toBe(200);
   });
 

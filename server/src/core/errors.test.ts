@@ -1,6 +1,9 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { badRequest, forbidden, notFound, unauthorized } from "./errors";
+import { expiredSession } from "../me/signed_in";
+import { resetBudgetSpent } from "../recovery/reset_budget";
+import { signUpWaiting } from "../signup/area";
+import { badRequest, forbidden, notFound, tooLongRefusals, unauthorized } from "./errors";
 
 const rowsDir = new URL("../../../app/src/words/rows/", import.meta.url);
 const wordKeys = new Set(
@@ -16,7 +19,14 @@ describe("the standard refusals", () => {
     ["unauthorized", unauthorized()],
     ["forbidden", forbidden()],
     ["not found", notFound()],
+    ["expired session", expiredSession()],
+    ["spent reset budget", resetBudgetSpent()],
+    ["waiting sign-up", signUpWaiting()],
   ])("%s says a sentence of the app's word table", (_, refusal) => {
     expect(wordKeys).toContain(refusal.message);
+  });
+
+  it.each(tooLongRefusals)("%s, said of a text over its length, is in the word table", (sentence) => {
+    expect(wordKeys).toContain(sentence);
   });
 });

@@ -22,3 +22,37 @@ export const unauthorized = () => new HttpError(401, "auth", "Your session has e
 export const forbidden = (msg = "You are not allowed to do this") => new HttpError(403, "forbidden", msg);
 export const notFound = (msg = "Not found") => new HttpError(404, "not_found", msg);
 export const tooMany = (msg: string) => new HttpError(429, "rate", msg);
+
+/**
+ * The fields people type whose text can be too long (pasted, or from a client that skipped the app's limits), with
+ * the sentence that refuses it: words the app shows, in Arabic too, not a developer's "Bad request".
+ */
+const tooLongSentences: Readonly<Record<string, string>> = {
+  username: "This username is too long",
+  password: "This password is too long",
+  current: "This password is too long",
+  email: "This email is too long",
+  q: "This text is too long",
+};
+
+/** The sentences of a refused over-long field, for the test that finds them in the word table. */
+export const tooLongRefusals = [...new Set(Object.values(tooLongSentences))];
+
+interface ValidationFailure {
+  readonly keyword: string;
+  readonly instancePath: string;
+  readonly message?: string;
+}
+
+/**
+ * The error of a request the schemas refused: a typed body field over its length as 400 "too_long" with its
+ * sentence; anything else as the framework words it (the answer then says "Bad request", with this as its detail).
+ */
+export function refusalOf(failures: readonly ValidationFailure[], part: string): Error {
+  const first = failures[0];
+  const field = first?.instancePath.slice(1) ?? "";
+  if (part === "body" && first?.keyword === "maxLength" && Object.hasOwn(tooLongSentences, field)) {
+    return new HttpError(400, "too_long", tooLongSentences[field]!);
+  }
+  return new Error(failures.map((failure) => `${part}${failure.instancePath} ${failure.message ?? ""}`).join(", "));
+}

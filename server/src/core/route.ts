@@ -11,6 +11,7 @@ import type {
   RouteShorthandOptions,
 } from "fastify";
 import type { AnswerOf, Endpoint } from "../../../app/src/protocol/endpoint";
+import { refusalOf } from "./errors";
 
 /** The schemas Fastify validates a request of the entry with; the body strictly (see `strictBodies`). */
 interface SchemaOf<E extends Endpoint> extends FastifySchema {
@@ -52,7 +53,14 @@ export function route<E extends Endpoint>(
   return {
     handle(handler) {
       // Fastify's own handler type cannot follow the entry's generic schemas; `EntryHandler` is what it gets.
-      app.route({ ...extras, method: entry.method, url: entry.path, schema, handler: handler as RouteHandlerMethod });
+      app.route({
+        ...extras,
+        method: entry.method,
+        url: entry.path,
+        schema,
+        schemaErrorFormatter: refusalOf,
+        handler: handler as RouteHandlerMethod,
+      });
     },
   };
 }

@@ -2,7 +2,7 @@ import { getMe, patchMe, seenGuide } from "../../../app/src/protocol/me";
 import { AccountStore } from "../accounts/store";
 import type { Area } from "../core/area";
 import { route } from "../core/route";
-import { guidesOf, markGuide, seenGuidesDdl } from "./seen_guides";
+import { guidesReader, markGuide, seenGuidesDdl } from "./seen_guides";
 import { signedIn } from "./signed_in";
 
 /** "/me": the signed-in user's own record and the guides seen. Every change is pushed to the user's sockets. */
@@ -11,7 +11,8 @@ export const meArea: Area = {
   ddl: seenGuidesDdl,
   register(app, ctx) {
     const accounts = new AccountStore(ctx);
-    ctx.me.add((account) => ({ guides: guidesOf(ctx.storage.db, account.id) }));
+    const guidesOf = guidesReader(ctx.storage.db);
+    ctx.me.add((account) => ({ guides: guidesOf(account.id) }));
 
     route(app, getMe).handle(async (request) => {
       const { account } = signedIn(request, accounts);

@@ -1,4 +1,4 @@
-import { and, eq } from "drizzle-orm";
+import { and, eq, sql } from "drizzle-orm";
 import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { guideNames } from "../../../app/src/protocol/me";
 import type { ServerContext } from "../core/area";
@@ -23,10 +23,17 @@ export const seenGuidesDdl: readonly string[] = [
 
 type Db = ServerContext["storage"]["db"];
 
-export function guidesOf(db: Db, account: number): string[] {
-  const rows = db.select({ guide: seenGuides.guide }).from(seenGuides).where(eq(seenGuides.account, account)).all();
-  const seen = new Set(rows.map((r) => r.guide));
-  return guideNames.filter((g) => seen.has(g));
+/** A reader of the guides each account has seen, in the order of `guideNames`; its statement is prepared once. */
+export function guidesReader(db: Db): (account: number) => string[] {
+  const query = db
+    .select({ guide: seenGuides.guide })
+    .from(seenGuides)
+    .where(eq(seenGuides.account, sql.placeholder("account")))
+    .prepare();
+  return (account) => {
+    const seen = new Set(query.all({ account }).map((r) => r.guide));
+    return guideNames.filter((g) => seen.has(g));
+  };
 }
 
 /** Whether the guide was new for the account. */

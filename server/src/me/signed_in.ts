@@ -1,6 +1,9 @@
 import type { FastifyRequest } from "fastify";
 import type { Account, AccountStore } from "../accounts/store";
-import { unauthorized } from "../core/errors";
+import { HttpError, unauthorized } from "../core/errors";
+
+/** A token past its lifetime: a 401 like any refused token, which the app answers by signing out. */
+export const expiredSession = () => new HttpError(401, "expired", "Your session has expired. Please log in again");
 
 /** The bearer token of a request, or "" when it carries none. */
 export function bearerOf(request: FastifyRequest): string {
@@ -8,10 +11,11 @@ export function bearerOf(request: FastifyRequest): string {
   return header.startsWith("Bearer ") ? header.slice("Bearer ".length).trim() : "";
 }
 
-/** The account of the request's token; a missing or refused token is a 401. */
+/** The account of the request's token; a missing, unknown or expired token is a 401. */
 export function signedIn(request: FastifyRequest, accounts: AccountStore): { account: Account; token: string } {
   const token = bearerOf(request);
-  const account = token ? accounts.accountOfToken(token) : null;
-  if (!account) throw unauthorized();
-  return { account, token };
+  const found = token ? accounts.lookUpToken(token) : null;
+  if (found?.status === "expired") throw expiredSession();
+  if (found?.status !== "live") throw unauthorized();
+  return { account: found.account, token };
 }

@@ -11,7 +11,9 @@ import { type Account, AccountStore } from "../accounts/store";
 import type { Area, ServerContext } from "../core/area";
 import { badRequest, HttpError, notFound } from "../core/errors";
 import { route } from "../core/route";
+import { sendNotice } from "../mail/notices";
 import { emailKey } from "../signup/sign_up_rules";
+import { ResetBudget, resetBudgetDdl } from "./reset_budget";
 import { issueTicket, redeemTicket, resetTicketsDdl } from "./reset_tickets";
 
 /**
@@ -19,23 +21,35 @@ import { issueTicket, redeemTicket, resetTicketsDdl } from "./reset_tickets";
  *
  * The query is a user name, a User ID or an e-mail address. A name or ID finds one account and its code goes to
  * that account's address; an address finds every account on it, and its code's mail lists their User IDs, one of
- * which the user then types. A good code buys a ticket; the ticket sets the new password once, after which every
- * session of the account ends (kicked with "password").
+ * which the user then types. Codes are keyed by the address they are mailed to, so an account has one live code
+ * however it was looked up; the code's data says which accounts it covers. Every code mailed and every wrong code
+ * spends a try of the day's budget (`ResetBudget`). A good code buys a ticket; the ticket sets the new password
+ * once, after which every session of the account ends (kicked with "password") and a notice goes to its address.
  */
 
-/** Who a query stands for, and the key of its code. */
+/** Who a query stands for. */
 type Target =
-  | { readonly byMail: true; readonly email: string; readonly accounts: readonly Account[]; readonly key: string }
-  | { readonly byMail: false; readonly email: string; readonly account: Account; readonly key: string };
+  | { readonly byMail: true; readonly email: string; readonly accounts: readonly Account[] }
+  | { readonly byMail: false; readonly email: string; readonly account: Account };
+
+/** What a live reset code carries: the row ids of the accounts it may reset. */
+interface ResetCode {
+  readonly accounts: readonly number[];
+}
 
 const expiredReset = () => new HttpError(400, "reset_expired", "This reset has expired. Start again");
+const startAgain = () => badRequest("Start again");
+
+/** Refusals of a typed code that spend a try of the budget. */
+const wrongCodeErrors = new Set(["wrong_code", "code_tries"]);
 
 export const recoveryArea: Area = {
   name: "recovery",
-  ddl: resetTicketsDdl,
+  ddl: [...resetTicketsDdl, ...resetBudgetDdl],
   async register(app, ctx) {
     const store = new AccountStore(ctx);
     const codes = new EmailCodes(ctx);
+    const budget = new ResetBudget(ctx);
     await limited(app);
 
     const targetOf = (typed: string): Target => {
@@ -46,12 +60,12 @@ export const recoveryArea: Area = {
         if (!emailLooksRight(email)) throw badRequest("Enter a valid email");
         const accounts = accountsWithEmail(ctx.storage.db, email);
         if (accounts.length === 0) throw notFound("No account uses this email");
-        return { byMail: true, email, accounts, key: `mail:${email}` };
+        return { byMail: true, email, accounts };
       }
-      const account = accountNamed(ctx.storage.db, store, q);
+      const account = accountNamed(store, q);
       if (!account) throw notFound("No account found with this username or ID");
       if (!account.email) throw badRequest("This account has no email. Ask a Zorvanix admin to reset the password");
-      return { byMail: false, email: account.email, account, key: `account:${account.id}` };
+      return { byMail: false, email: account.email, account };
     };
 
     route(app, forgot, { config: routeLimit(20) }).handle(async (request) => {
@@ -63,7 +77,12 @@ export const recoveryArea: Area = {
         );
       }
       const target = targetOf(request.body.q);
-      codes.issue("reset", target.key, resetMail(target));
+      const covered = target.byMail ? target.accounts : [target.account];
+      const trier = { accounts: covered.map((a) => a.id), address: request.ip };
+      budget.assertLeft(trier);
+      const data: ResetCode = { accounts: trier.accounts };
+      codes.issue("reset", target.email, resetMail(target.email, covered), data);
+      budget.spend(trier);
       const email = maskEmail(target.email);
       if (target.byMail) return { via: "mail", email, n: target.accounts.length };
       return { via: "account", email, n: 1, acc: { name: target.account.name, id: target.account.userId } };
@@ -72,7 +91,17 @@ export const recoveryArea: Area = {
     route(app, forgotCheck, { config: routeLimit(20) }).handle(async (request) => {
       const target = targetOf(request.body.q);
       const account = target.byMail ? listedAccount(target.accounts, request.body.id) : target.account;
-      codes.check("reset", target.key, request.body.code);
+      const trier = { accounts: [account.id], address: request.ip };
+      budget.assertLeft(trier);
+      const live = codes.pending<ResetCode>("reset", target.email);
+      // A code mailed for another account on the address is that account's, not this one's.
+      if (live && !live.accounts.includes(account.id)) throw startAgain();
+      try {
+        codes.check("reset", target.email, request.body.code);
+      } catch (error) {
+        if (error instanceof HttpError && wrongCodeErrors.has(error.code)) budget.spend(trier);
+        throw error;
+      }
       return { ticket: issueTicket(ctx, account.id), acc: { name: account.name, id: account.userId } };
     });
 
@@ -83,6 +112,8 @@ export const recoveryArea: Area = {
       if (account === null) throw expiredReset();
       await setPassword(ctx.storage.db, account, request.body.password);
       endEverySession(ctx, account);
+      const owner = store.byId(account);
+      if (owner) sendNotice(ctx, "reset", owner.email, owner.name);
       return {};
     });
   },
@@ -102,12 +133,10 @@ function endEverySession(ctx: ServerContext, account: number): void {
   ctx.hub.kick(account, "password");
 }
 
-function resetMail(target: Target) {
-  const ids = target.byMail
-    ? target.accounts.map((a) => `${a.name}: User ID ${a.userId}`).join("\n")
-    : `${target.account.name}: User ID ${target.account.userId}`;
+function resetMail(to: string, accounts: readonly Account[]) {
+  const ids = accounts.map((a) => `${a.name}: User ID ${a.userId}`).join("\n");
   return {
-    to: target.email,
+    to,
     subject: "Reset your Zorvanix password",
     text: `Your code to reset your Zorvanix password is {code}. It works for 10 minutes.\n\nThe accounts on this email:\n${ids}`,
   };

@@ -66,12 +66,34 @@ describe("asking for a reset code", () => {
     expect([answer.statusCode, answer.json().msg]).toEqual([status, msg]);
   });
 
-  it("spaces new codes for the same account", async () => {
+  it("spaces new codes for the same account, however it is looked up", async () => {
     await twoOnOneAddress();
     await forgot("sara12");
     expect((await forgot("sara12")).statusCode).toBe(429);
-    // The address is a key of its own.
+    expect((await forgot("family@example.com")).statusCode).toBe(429);
+    t.clock.now += resendSpacingMs;
     expect((await forgot("family@example.com")).statusCode).toBe(200);
+  });
+
+  it("keeps one live code per account: a look-up by address replaces the code of a look-up by name", async () => {
+    await twoOnOneAddress();
+    await forgot("sara12");
+    const byName = t.codeTo("family@example.com");
+    t.clock.now += resendSpacingMs;
+    await forgot("family@example.com");
+    const byMail = t.codeTo("family@example.com");
+    expect(byMail).not.toBe(byName);
+    expect((await check("sara12", byName)).json().error).toBe("wrong_code");
+    expect((await check("sara12", byMail)).json().ticket).toEqual(expect.any(String));
+  });
+
+  it("lets a code mailed for one account reset no other account on the address", async () => {
+    const { omar } = await twoOnOneAddress();
+    await forgot("sara12");
+    const code = t.codeTo("family@example.com");
+    const answer = await check("family@example.com", code, String(omar.user.id));
+    expect([answer.statusCode, answer.json().msg]).toEqual([400, "Start again"]);
+    expect((await check("sara12", code)).statusCode).toBe(200);
   });
 
   it("says that resets by e-mail are not there yet when the server cannot send mail", async () => {
@@ -120,6 +142,34 @@ describe("checking the code", () => {
   });
 });
 
+describe("the day's budget of reset tries", () => {
+  it("counts every code mailed and every wrong code against the account, from any address, until the next day", async () => {
+    await twoOnOneAddress();
+    const from = (address: string) => (url: string, payload: object) =>
+      t.send({ method: "POST", url, payload, remoteAddress: address });
+    const statuses: number[] = [];
+    for (const address of ["10.0.0.1", "10.0.0.2"]) {
+      const post = from(address);
+      statuses.push((await post("/auth/forgot", { q: "sara12" })).statusCode);
+      const code = t.codeTo("family@example.com");
+      for (let i = 0; i < 4; i++)
+        statuses.push((await post("/auth/forgot/check", { q: "sara12", id: "", code: wrongCode(code) })).statusCode);
+      t.clock.now += resendSpacingMs;
+    }
+    expect(statuses).toEqual([200, 400, 400, 400, 400, 200, 400, 400, 400, 400]);
+    const spent = await from("10.0.0.3")("/auth/forgot", { q: "sara12" });
+    expect([spent.statusCode, spent.json()]).toEqual([
+      429,
+      { error: "reset_cap", msg: "Too many reset tries today. Please try again tomorrow" },
+    ]);
+    // The address's look-up covers sara too, while omar alone is still free.
+    expect((await from("10.0.0.3")("/auth/forgot", { q: "family@example.com" })).statusCode).toBe(429);
+    expect((await from("10.0.0.3")("/auth/forgot", { q: "omar12" })).statusCode).toBe(200);
+    t.clock.now += 24 * 60 * 60_000;
+    expect((await from("10.0.0.3")("/auth/forgot", { q: "sara12" })).statusCode).toBe(200);
+  });
+});
+
 describe("setting the new password", () => {
   async function ticketFor(name: string) {
     await forgot(name);
@@ -139,6 +189,7 @@ describe("setting the new password", () => {
     expect(store.accountOfToken(sara.token)).toBeNull();
     expect(store.accountOfToken(omar.token)?.name).toBe("omar12");
     expect(kick).toHaveBeenCalledWith(sara.account, "password");
+    expect(t.mailsTo("family@example.com")[0]).toMatchObject({ subject: "Your Zorvanix password was reset", code: "" });
     const again = await reset(ticket, "other-pw");
     expect([again.statusCode, again.json().msg]).toEqual([400, "This reset has expired. Start again"]);
   });

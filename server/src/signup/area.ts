@@ -18,7 +18,8 @@ import { checkSignUp, emailKey } from "./sign_up_rules";
  * Sign-up: POST "/auth/register", "/auth/verify" and "/auth/resend".
  *
  * With e-mail codes (whenever the server can send mail) a sign-up is held, with its password already hashed, in
- * the code sent to the address; "/auth/verify" with that code makes the account, its address verified. Without
+ * the code sent to the address; "/auth/verify" with that code makes the account, its address verified. While it
+ * waits, no other sign-up with that address is taken, and its mail names the user name it confirms. Without
  * them the account is made at once with its address unverified. Either way the answer that makes the account
  * carries its first token, which the app uses or signs off.
  */
@@ -36,6 +37,12 @@ interface Pending {
 const startAgain = () => badRequest("Start again");
 const emailTaken = () => new HttpError(409, "email_taken", "This email already has an account. Use another email");
 const nameTaken = () => new HttpError(409, "taken", "That username is taken");
+export const signUpWaiting = () =>
+  new HttpError(
+    409,
+    "signup_waiting",
+    "A sign-up with this email is already waiting for its code. Enter that code, or try again in 10 minutes",
+  );
 
 export function signUpArea(options: SignUpOptions = {}): Area {
   return {
@@ -57,6 +64,8 @@ export function signUpArea(options: SignUpOptions = {}): Area {
         gates.assertSignUpOpen();
         const form = checkSignUp(request.body, ctx.now());
         assertFree(form.name, form.email);
+        // The pending sign-up is its starter's until its code dies: a newer one would take the account over.
+        if (withCodes && codes.pending("signup", form.email)) throw signUpWaiting();
         const passwordHash = await hashPassword(request.body.password);
         const pending: Pending = { name: form.name, passwordHash, dob: form.dob };
         if (!withCodes) {
@@ -111,7 +120,7 @@ function signedUp(
 function signUpMail(to: string, name: string) {
   return {
     to,
-    subject: "Your Zorvanix code",
-    text: `Your code to finish creating ${name} on Zorvanix is {code}. It works for 10 minutes.`,
+    subject: `Your Zorvanix code for ${name}`,
+    text: `Your code to confirm the sign-up of the user name ${name} on Zorvanix is {code}. It works for 10 minutes. If you did not sign up as ${name}, ignore this email.`,
   };
 }

@@ -51,6 +51,32 @@ describe("signing up with an e-mailed code", () => {
     ]);
   });
 
+  it("belongs to its starter while it waits: another sign-up with the address is refused, not put in its place", async () => {
+    await register();
+    const [mail] = t.mailsTo("sara@example.com");
+    expect(mail!.subject).toContain("sara12");
+    expect(mail!.text).toContain("confirm the sign-up of the user name sara12");
+    t.clock.now += resendSpacingMs;
+    const stranger = await register({ username: "mallory", password: "other-pw" });
+    expect([stranger.statusCode, stranger.json()]).toEqual([
+      409,
+      {
+        error: "signup_waiting",
+        msg: "A sign-up with this email is already waiting for its code. Enter that code, or try again in 10 minutes",
+      },
+    ]);
+    expect(t.mailsTo("sara@example.com")).toHaveLength(1);
+    const made = await verify(t.codeTo("sara@example.com"));
+    expect(made.json().me.name).toBe("sara12");
+  });
+
+  it("frees the address for a new sign-up once the waiting code has expired", async () => {
+    await register();
+    t.clock.now += codeLifetimeMs;
+    expect((await register({ username: "sara13" })).json()).toEqual({ pending: true, email: "sara@example.com" });
+    expect((await verify(t.codeTo("sara@example.com"))).json().me.name).toBe("sara13");
+  });
+
   it("makes the account at once, its address unverified, when sign-ups do not wait for codes", async () => {
     const direct = await authTestServer({ signUp: { codes: false } });
     try {
@@ -151,8 +177,6 @@ describe("the sign-up form", () => {
     ["agree as text", { agree: "true" }],
     ["a number for the name", { username: 12345 }],
     ["no device", { device: undefined }],
-    ["a name too long to read", { username: "a".repeat(101) }],
-    ["a password too long", { password: "p".repeat(201) }],
   ])("refuses a body with %s", async (_, change) => {
     const answer = await register(change);
     expect(answer.statusCode).toBe(400);
