@@ -5,6 +5,7 @@ import { Type } from "typebox";
 import WebSocket from "ws";
 import { liveKind } from "../app/src/protocol/live_kind";
 import { Hub } from "../server/src/hub/hub";
+import { realtimeDefaults } from "../server/src/settings";
 import { type Benchmark, median, ms } from "./measure";
 
 /**
@@ -32,6 +33,7 @@ export const hubBroadcast: Benchmark = {
     hub.attach(server, {
       authenticate: (token) => ({ user: Number(token.slice(1)), session: token, me: {} }),
       log: console,
+      limits: realtimeDefaults,
     });
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
     const { port } = server.address() as AddressInfo;
