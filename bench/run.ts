@@ -1,10 +1,11 @@
 // `npm run bench`: every benchmark, one after another. Each prints its own numbers, always as a ratio against a
 // baseline measured in the same run, so that the machine's speed cancels out.
 import { hubBroadcast } from "./hub_broadcast";
+import { hubFlood } from "./hub_flood";
 import type { Benchmark } from "./measure";
 import { wordPatterns } from "./word_patterns";
 
-const benchmarks: readonly Benchmark[] = [hubBroadcast, wordPatterns];
+const benchmarks: readonly Benchmark[] = [hubBroadcast, hubFlood, wordPatterns];
 
 for (const benchmark of benchmarks) {
   console.log(benchmark.name);

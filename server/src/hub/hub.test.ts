@@ -337,6 +337,24 @@ describe("bounds of a socket", () => {
     calm.close();
   });
 
+  it("stops reading a flooder that ignores its close, and cuts it a moment later", async () => {
+    // Without the quick heartbeat, which would cut it anyway.
+    const slowBeat = await listen({ realtime: { ...limits, heartbeatMs: realtimeDefaults.heartbeatMs } });
+    const flooder = await testAccount(slowBeat);
+    const socket = await TestSocket.open(`${slowBeat.ws}/live`, flooder.token);
+    await socket.next();
+    for (let q = 0; q < 2 * limits.frameBurst; q++) socket.sendJson({ t: "ping", q });
+    // It reads nothing more, so it never answers the close, and goes on sending.
+    socket.ws.pause();
+    const going = setInterval(() => socket.sendJson({ t: "ping" }), 20);
+    const started = performance.now();
+    await expect.poll(() => slowBeat.ctx.hub.isOnline(flooder.account), { timeout: 5000 }).toBe(false);
+    expect(performance.now() - started).toBeLessThan(2000);
+    clearInterval(going);
+    socket.close();
+    await slowBeat.app.close();
+  });
+
   it("drops a socket that stops answering pings within two beats, and its end is heard as a leave", async () => {
     const [gone, here] = [await testAccount(own), await testAccount(own)];
     const left: number[] = [];

@@ -26,7 +26,7 @@ import { answerKeys, type Incoming, isUnreadable, readFrame } from "./incoming";
  *   allows), so the hub parks with 4004, which the app treats alike.
  * - Bounds (`RealtimeLimits`): an account has at most `socketsPerAccount` sockets, the next handshake gets 429. A
  *   frame over the socket's allowance is answered with err "rate" and not handled; a socket that keeps flooding is
- *   closed with 1008. A socket whose unsent data goes over `sendBufferBytes` is cut, and so is one that has not
+ *   closed with 1008, no longer read, and cut a second later. A socket whose unsent data goes over `sendBufferBytes` is cut, and so is one that has not
  *   answered the previous heartbeat ping. A cut socket ends as any other does: the `onClosed` listeners run.
  */
 
@@ -283,7 +283,7 @@ export class Hub {
     const message = readFrame(data, isBinary, maxMessageBytes);
     if (verdict !== "take") {
       client.send(refused, { ...frameRate, ...(isUnreadable(message) ? {} : answerKeys(message)) });
-      if (verdict === "close") client.ws.close(closeCodes.flooding);
+      if (verdict === "close") closeFlooder(client.ws);
       return;
     }
     if (isUnreadable(message)) {
@@ -327,6 +327,18 @@ export class Hub {
     return count;
   }
 }
+
+/**
+ * Closes a flooding socket without reading anything more from it: a flooder that ignores its close frame would
+ * otherwise make the hub parse its frames until ws gives up on the close, 30 s later. A client that does read gets
+ * the close frame well before the cut.
+ */
+function closeFlooder(ws: WebSocket): void {
+  ws.close(closeCodes.flooding);
+  ws.pause();
+  setTimeout(() => ws.terminate(), floodCutMs).unref();
+}
+const floodCutMs = 1000;
 
 const frameRate = { code: "rate", msg: "Too many tries. Please wait a little and try again." };
 
