@@ -1,10 +1,8 @@
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import { performance } from "node:perf_hooks";
 import { Type } from "typebox";
 import WebSocket from "ws";
 import { liveKind } from "../app/src/protocol/live_kind";
-import { Hub } from "../server/src/hub/hub";
+import { startHub } from "./hub_server";
 import { type Benchmark, median, ms } from "./measure";
 
 /**
@@ -27,17 +25,10 @@ type Way = () => void;
 export const hubBroadcast: Benchmark = {
   name: `Hub broadcast to ${socketCount} sockets (median of ${rounds} rounds)`,
   async run() {
-    const server = createServer();
-    const hub = new Hub();
-    hub.attach(server, {
-      authenticate: (token) => ({ user: Number(token.slice(1)), session: token, me: {} }),
-      log: console,
-    });
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-    const { port } = server.address() as AddressInfo;
+    const { hub, url, stop } = await startHub();
     const clients: WebSocket[] = [];
     try {
-      const arrivals = await connect(`ws://127.0.0.1:${port}/live`, clients);
+      const arrivals = await connect(url, clients);
       const users = clients.map((_, i) => i);
       const ways: Record<"hub" | "bare", Way> = {
         hub: () => hub.broadcast(users, roomMessage, body),
@@ -65,8 +56,7 @@ export const hubBroadcast: Benchmark = {
       return [line("send call", times.hub.call, times.bare.call), line("all delivered", times.hub.all, times.bare.all)];
     } finally {
       for (const ws of clients) ws.terminate();
-      hub.close();
-      await new Promise((resolve) => server.close(resolve));
+      await stop();
     }
   },
 };

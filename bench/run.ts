@@ -2,12 +2,20 @@
 // baseline measured in the same run, so that the machine's speed cancels out.
 import { databaseHandover } from "./database_handover";
 import { hubBroadcast } from "./hub_broadcast";
+import { hubFlood } from "./hub_flood";
 import { loginBurst } from "./login_burst";
 import { meRequests } from "./me_requests";
 import type { Benchmark } from "./measure";
 import { wordPatterns } from "./word_patterns";
 
-const benchmarks: readonly Benchmark[] = [hubBroadcast, wordPatterns, databaseHandover, loginBurst, meRequests];
+const benchmarks: readonly Benchmark[] = [
+  hubBroadcast,
+  hubFlood,
+  wordPatterns,
+  databaseHandover,
+  loginBurst,
+  meRequests,
+];
 
 for (const benchmark of benchmarks) {
   console.log(benchmark.name);

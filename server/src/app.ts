@@ -36,11 +36,18 @@ export async function buildServer(
     me: new MeRecords(),
     mail: mailerFor(settings, now),
   };
+  const limits = settings.connections;
+  // Node checks the header and request timeouts on a timer of its own, every 30 s unless told otherwise.
+  const http = { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.headersTimeoutMs / 4 };
   const https =
     settings.tlsCert && settings.tlsKey
-      ? { https: { cert: await readText(settings.tlsCert), key: await readText(settings.tlsKey) } }
+      ? { https: { ...http, cert: await readText(settings.tlsCert), key: await readText(settings.tlsKey) } }
       : {};
   const app = Fastify({
+    http,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
     // Tokens travel in the authorization header and the WebSocket subprotocols: keep both out of the log.
     logger:
       settings.mode === "test"
@@ -50,6 +57,8 @@ export async function buildServer(
     schemaController: { compilersFactory: { buildValidator: strictBodies } },
     ...https,
   });
+  // Over the bound Node closes a new connection before reading it; the app retries as after a network failure.
+  app.server.maxConnections = limits.maxConnections;
   app.addHook("onClose", async () => storage.close());
   app.setErrorHandler(answerError);
   for (const area of areas) await app.register(async (scope) => area.register(scope, ctx));

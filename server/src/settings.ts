@@ -20,7 +20,53 @@ export interface Settings {
   readonly sessionIdleMs: number;
   /** A session token is expired this long after its sign-in, however much it is used (SESSION_MAX_DAYS, 180). */
   readonly sessionLifetimeMs: number;
+  readonly connections: ConnectionLimits;
+  readonly realtime: RealtimeLimits;
 }
+
+/** Bounds of every HTTP connection, so that slow or idle clients cannot hold the server's connections for ever. */
+export interface ConnectionLimits {
+  /** From a connection's first byte until its request's head has arrived. */
+  readonly headersTimeoutMs: number;
+  /** Until the whole request, body included, has arrived. */
+  readonly requestTimeoutMs: number;
+  /** A connection that moves no byte either way for this long is closed. */
+  readonly idleTimeoutMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  readonly keepAliveTimeoutMs: number;
+  /** Open connections, realtime sockets included; beyond them a new connection is closed at once. */
+  readonly maxConnections: number;
+}
+
+/** Bounds of each realtime socket. */
+export interface RealtimeLimits {
+  /** Unsent bytes a socket may hold; a client that lets more pile up is cut off. */
+  readonly sendBufferBytes: number;
+  /** Frames a socket may send, on average, a second... */
+  readonly framesPerSecond: number;
+  /** ...and at once; this many refusals before the allowance is full again close the socket. */
+  readonly frameBurst: number;
+  readonly socketsPerAccount: number;
+  /** Every socket is pinged this often; one that has not answered the previous ping is dropped. */
+  readonly heartbeatMs: number;
+}
+
+export const connectionDefaults: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  // A large upload from a phone on a slow network needs this long.
+  requestTimeoutMs: 120_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 10_000,
+  maxConnections: 5000,
+};
+
+export const realtimeDefaults: RealtimeLimits = {
+  sendBufferBytes: 512 * 1024,
+  framesPerSecond: 30,
+  frameBurst: 60,
+  socketsPerAccount: 10,
+  heartbeatMs: 20_000,
+};
 
 const modes = ["production", "development", "test"] as const;
 
@@ -49,6 +95,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     livekit,
     sessionIdleMs,
     sessionLifetimeMs,
+    connections: connectionDefaults,
+    realtime: realtimeDefaults,
   };
 }
 

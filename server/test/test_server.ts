@@ -54,8 +54,15 @@ export class TestSocket {
   /** The HTTP status of a refused handshake. */
   readonly refused: Promise<number>;
 
-  constructor(url: string, options: { protocols?: string[]; headers?: Record<string, string> } = {}) {
-    this.ws = new WebSocket(url, options.protocols ?? [], { headers: options.headers ?? {} });
+  /** `autoPong: false` makes a client that has vanished: it never answers the server's pings. */
+  constructor(
+    url: string,
+    options: { protocols?: string[]; headers?: Record<string, string>; autoPong?: boolean } = {},
+  ) {
+    this.ws = new WebSocket(url, options.protocols ?? [], {
+      headers: options.headers ?? {},
+      autoPong: options.autoPong ?? true,
+    });
     this.ws.on("message", (data, isBinary) => {
       if (isBinary) {
         this.binaryFrames.push(data as Buffer);

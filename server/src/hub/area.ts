@@ -13,6 +13,7 @@ export const hubArea: Area = {
         return account && { user: account.id, session: tokenKey(token), me: ctx.me.of(account) };
       },
       log: app.log,
+      limits: ctx.settings.realtime,
     });
     // Before the HTTP server closes: it would otherwise wait for the sockets to end.
     app.addHook("preClose", async () => ctx.hub.close());

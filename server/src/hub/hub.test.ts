@@ -7,7 +7,8 @@ import { type Listening, listen, type TestAccount, TestSocket, testAccount } fro
 import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { HttpError } from "../core/errors";
-import { Hub, maxMessageBytes } from "./hub";
+import { type RealtimeLimits, realtimeDefaults } from "../settings";
+import { closeCodes, Hub, maxMessageBytes } from "./hub";
 
 let server: Listening;
 let alice: TestAccount;
@@ -80,11 +81,13 @@ describe("handshake", () => {
         throw new Error("disk gone");
       },
       log,
+      limits: realtimeDefaults,
     });
     await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
     const url = `ws://127.0.0.1:${(http.address() as AddressInfo).port}/live`;
     for (let i = 0; i < 2; i++) expect(await new TestSocket(url, { protocols: ["bearer", "t"] }).refused).toBe(500);
     expect(log.error).toHaveBeenCalledTimes(2);
+    hub.close();
     await new Promise((resolve) => http.close(resolve));
   });
 
@@ -263,5 +266,134 @@ describe("shutdown", () => {
     await socket.next();
     await own.app.close();
     expect(await socket.closed).toBe(1006);
+  });
+});
+
+describe("bounds of a socket", () => {
+  const limits: RealtimeLimits = {
+    sendBufferBytes: 256 * 1024,
+    framesPerSecond: 1,
+    frameBurst: 5,
+    socketsPerAccount: realtimeDefaults.socketsPerAccount,
+    heartbeatMs: 100,
+  };
+  const bulk = liveKind("bulk", Type.Object({ n: Type.Integer(), pad: Type.String() }));
+  let own: Listening;
+  let url: string;
+  beforeAll(async () => {
+    own = await listen({ realtime: limits });
+    url = `${own.ws}/live`;
+  });
+  afterAll(async () => {
+    await own.app.close();
+  });
+
+  async function opened(account: TestAccount, options: { autoPong?: boolean } = {}) {
+    const socket = new TestSocket(url, { protocols: ["bearer", account.token], ...options });
+    await socket.opened;
+    await socket.next();
+    return socket;
+  }
+
+  it("cuts a client that does not read at its send buffer bound, while another is served normally", async () => {
+    const [reader, stalled] = [await testAccount(own), await testAccount(own)];
+    const served = await opened(reader);
+    const stuck = await opened(stalled);
+    stuck.ws.pause();
+    const pad = "x".repeat(16 * 1024);
+    let sent = 0;
+    let mostBuffered = 0;
+    // Far more than the kernel's buffers take, so that the hub itself has to hold the rest.
+    while (own.ctx.hub.isOnline(stalled.account) && sent < 4000) {
+      own.ctx.hub.broadcast([reader.account, stalled.account], bulk, { n: sent, pad });
+      sent += 1;
+      for (const ws of own.ctx.hub.sockets) mostBuffered = Math.max(mostBuffered, ws.bufferedAmount);
+      if (sent % 20 === 0) await new Promise((resolve) => setImmediate(resolve));
+    }
+    await expect.poll(() => own.ctx.hub.isOnline(stalled.account)).toBe(false);
+    expect(mostBuffered).toBeLessThanOrEqual(limits.sendBufferBytes + pad.length + 100);
+    for (let n = 0; n < sent; n++) expect(await served.next()).toMatchObject({ t: "bulk", n });
+    expect(await served.roundTrip()).toEqual([]);
+    served.close();
+  });
+
+  it("answers frames over the allowance with err rate, then closes a socket that keeps on with 1008", async () => {
+    const flooder = await testAccount(own);
+    const calm = await opened(flooder);
+    const socket = await opened(flooder);
+    for (let q = 0; q < 2 * limits.frameBurst; q++) socket.sendJson({ t: "ping", q });
+    for (let q = 0; q < limits.frameBurst; q++) expect(await socket.next()).toEqual({ t: "pong" });
+    for (let q = limits.frameBurst; q < 2 * limits.frameBurst; q++) {
+      expect(await socket.next()).toEqual({
+        t: "err",
+        code: "rate",
+        msg: "Too many tries. Please wait a little and try again.",
+        q,
+      });
+    }
+    expect(await socket.closed).toBe(closeCodes.flooding);
+    // The allowance is the socket's own: another socket of the account goes on.
+    expect(await calm.roundTrip()).toEqual([]);
+    calm.close();
+  });
+
+  it("stops reading a flooder that ignores its close, and cuts it a moment later", async () => {
+    // Without the quick heartbeat, which would cut it anyway.
+    const slowBeat = await listen({ realtime: { ...limits, heartbeatMs: realtimeDefaults.heartbeatMs } });
+    const flooder = await testAccount(slowBeat);
+    const socket = await TestSocket.open(`${slowBeat.ws}/live`, flooder.token);
+    await socket.next();
+    for (let q = 0; q < 2 * limits.frameBurst; q++) socket.sendJson({ t: "ping", q });
+    // It reads nothing more, so it never answers the close, and goes on sending.
+    socket.ws.pause();
+    const going = setInterval(() => socket.sendJson({ t: "ping" }), 20);
+    const started = performance.now();
+    await expect.poll(() => slowBeat.ctx.hub.isOnline(flooder.account), { timeout: 5000 }).toBe(false);
+    expect(performance.now() - started).toBeLessThan(2000);
+    clearInterval(going);
+    socket.close();
+    await slowBeat.app.close();
+  });
+
+  it("drops a socket that stops answering pings within two beats, and its end is heard as a leave", async () => {
+    const [gone, here] = [await testAccount(own), await testAccount(own)];
+    const left: number[] = [];
+    const stop = own.ctx.hub.onClosed((client) => left.push(client.user));
+    const answering = await opened(here);
+    const started = performance.now();
+    const vanished = await opened(gone, { autoPong: false });
+    expect(await vanished.closed).toBe(1006);
+    expect(performance.now() - started).toBeLessThan(2 * limits.heartbeatMs + 200);
+    await expect.poll(() => left).toEqual([gone.account]);
+    expect(own.ctx.hub.isOnline(gone.account)).toBe(false);
+    // One that answers outlives the beats that dropped the other.
+    expect(own.ctx.hub.isOnline(here.account)).toBe(true);
+    expect(await answering.roundTrip()).toEqual([]);
+    stop();
+    answering.close();
+  });
+});
+
+describe("sockets of one account", () => {
+  it(`are at most ${realtimeDefaults.socketsPerAccount}; the next handshake gets 429 until one ends`, async () => {
+    const many = await testAccount(server);
+    const sockets: TestSocket[] = [];
+    for (let i = 0; i < realtimeDefaults.socketsPerAccount; i++)
+      sockets.push(await TestSocket.open(live(), many.token));
+    const over = new TestSocket(live(), { protocols: ["bearer", many.token] });
+    expect(await over.refused).toBe(429);
+    const other = await TestSocket.open(live(), bob.token);
+    expect(await other.next()).toMatchObject({ t: "ready" });
+    sockets[0]!.close();
+    await sockets[0]!.closed;
+    await expect
+      .poll(async () => {
+        const again = new TestSocket(live(), { protocols: ["bearer", many.token] });
+        const outcome = await Promise.race([again.opened.then(() => "opened"), again.refused.then(String)]);
+        again.close();
+        return outcome;
+      })
+      .toBe("opened");
+    for (const socket of [...sockets, other]) socket.close();
   });
 });

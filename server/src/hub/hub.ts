@@ -6,7 +6,9 @@ import { type RawData, WebSocket, WebSocketServer } from "ws";
 import type { BodyOfKind, FrameOf, LiveKind } from "../../../app/src/protocol/live_kind";
 import { bye, kicked, meChanged, ping, pong, ready, refused, updating } from "../../../app/src/protocol/live_kinds";
 import type { MeRecord } from "../../../app/src/protocol/me";
-import { HttpError, unauthorized } from "../core/errors";
+import { HttpError, tooMany, unauthorized } from "../core/errors";
+import type { RealtimeLimits } from "../settings";
+import { FrameAllowance } from "./frame_allowance";
 import { bearerProtocol, pathOf, presentedToken, refuseUpgrade } from "./handshake";
 import { answerKeys, type Incoming, isUnreadable, readFrame } from "./incoming";
 
@@ -22,9 +24,13 @@ import { answerKeys, type Incoming, isUnreadable, readFrame } from "./incoming";
  *   Kinds, both ways, are the protocol's entries: a handler is registered for a kind, a message is sent as one.
  * - Close codes: see `closeCodes`. 8004, the protocol's park code, cannot be sent (it is outside the range RFC 6455
  *   allows), so the hub parks with 4004, which the app treats alike.
+ * - Bounds (`RealtimeLimits`): an account has at most `socketsPerAccount` sockets, the next handshake gets 429. A
+ *   frame over the socket's allowance is answered with err "rate" and not handled; a socket that keeps flooding is
+ *   closed with 1008, no longer read, and cut a second later. A socket whose unsent data goes over `sendBufferBytes` is cut, and so is one that has not
+ *   answered the previous heartbeat ping. A cut socket ends as any other does: the `onClosed` listeners run.
  */
 
-export const closeCodes = { bye: 1000, kicked: 4000, parked: 4004 } as const;
+export const closeCodes = { bye: 1000, flooding: 1008, kicked: 4000, parked: 4004 } as const;
 
 /** Frames above this get an "err" answer; frames above `hardLimitBytes` end the socket (ws closes it with 1009). */
 export const maxMessageBytes = 64 * 1024;
@@ -57,18 +63,28 @@ interface Registered {
 }
 
 class Client implements HubClient {
+  readonly allowance: FrameAllowance;
+  /** Whether a pong came since the last heartbeat ping. */
+  answered = true;
+
   constructor(
     readonly ws: WebSocket,
     readonly user: number,
     readonly session: string,
-  ) {}
+    private readonly _limits: RealtimeLimits,
+  ) {
+    this.allowance = new FrameAllowance(_limits);
+  }
 
   send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void {
     this.sendText(frameText(kind, body));
   }
 
   sendText(text: string): void {
-    if (this.ws.readyState === WebSocket.OPEN) this.ws.send(text);
+    if (this.ws.readyState !== WebSocket.OPEN) return;
+    this.ws.send(text);
+    // A client this far behind is not reading; holding more for it would only grow the server.
+    if (this.ws.bufferedAmount > this._limits.sendBufferBytes) this.ws.terminate();
   }
 }
 
@@ -84,6 +100,7 @@ export class Hub {
   private readonly _opened = new Set<(client: HubClient) => void>();
   private readonly _closed = new Set<(client: HubClient) => void>();
   private _log: Pick<FastifyBaseLogger, "error"> | null = null;
+  private _heartbeat: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
     this._register(ping, (client) => client.send(pong, {}));
@@ -96,8 +113,14 @@ export class Hub {
   }
 
   /** Takes the upgrades of the HTTP server: "/live" for accepted tokens, a refusal for everything else. */
-  attach(server: Server, options: { authenticate: Authenticate; log: Pick<FastifyBaseLogger, "error"> }): void {
+  attach(
+    server: Server,
+    options: { authenticate: Authenticate; log: Pick<FastifyBaseLogger, "error">; limits: RealtimeLimits },
+  ): void {
+    const { limits } = options;
     this._log = options.log;
+    this._heartbeat = setInterval(() => this._beat(), limits.heartbeatMs);
+    this._heartbeat.unref();
     server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       // The HTTP server lets go of an upgraded socket's errors: without a listener a reset would crash the process.
       socket.on("error", () => socket.destroy());
@@ -111,7 +134,12 @@ export class Hub {
         return refuseUpgrade(socket, 500, { error: "server", msg: "Something went wrong. Please try again" });
       }
       if (!identity) return refuseUpgrade(socket, 401, unauthorized().body());
-      this._wss.handleUpgrade(request, socket, head, (ws) => this._open(ws, identity));
+      if ((this._byUser.get(identity.user)?.size ?? 0) >= limits.socketsPerAccount) {
+        return refuseUpgrade(socket, 429, tooMany("Please try again later").body());
+      }
+      // Without an asynchronous client check `ws` opens the socket before this returns, so no second handshake
+      // of the account can pass the count above in between.
+      this._wss.handleUpgrade(request, socket, head, (ws) => this._open(ws, identity, limits));
     });
   }
 
@@ -194,6 +222,7 @@ export class Hub {
 
   /** Ends every socket at once; the server is shutting down and the apps will come back by their back-off. */
   close(): void {
+    if (this._heartbeat) clearInterval(this._heartbeat);
     for (const ws of this._wss.clients) ws.terminate();
     this._wss.close();
   }
@@ -210,12 +239,15 @@ export class Hub {
     });
   }
 
-  private _open(ws: WebSocket, identity: Identity): void {
-    const client = new Client(ws, identity.user, identity.session);
+  private _open(ws: WebSocket, identity: Identity, limits: RealtimeLimits): void {
+    const client = new Client(ws, identity.user, identity.session, limits);
     const clients = this._byUser.get(client.user) ?? new Set();
     clients.add(client);
     this._byUser.set(client.user, clients);
     ws.on("message", (data, isBinary) => this._onFrame(client, data, isBinary));
+    ws.on("pong", () => {
+      client.answered = true;
+    });
     ws.on("close", () => this._forget(client));
     // Errors are followed by "close"; ws reports them here and nowhere else.
     ws.on("error", () => {});
@@ -230,8 +262,30 @@ export class Hub {
     for (const listener of this._closed) listener(client);
   }
 
+  /** Pings every socket and cuts those that did not answer the previous ping: their phone is gone. */
+  private _beat(): void {
+    for (const clients of this._byUser.values()) {
+      for (const client of clients) {
+        if (!client.answered) {
+          client.ws.terminate();
+          continue;
+        }
+        client.answered = false;
+        client.ws.ping();
+      }
+    }
+  }
+
   private _onFrame(client: Client, data: RawData, isBinary: boolean): void {
+    // Nothing is handled once the socket is closing, a flooder's frames in flight included.
+    if (client.ws.readyState !== WebSocket.OPEN) return;
+    const verdict = client.allowance.take();
     const message = readFrame(data, isBinary, maxMessageBytes);
+    if (verdict !== "take") {
+      client.send(refused, { ...frameRate, ...(isUnreadable(message) ? {} : answerKeys(message)) });
+      if (verdict === "close") closeFlooder(client.ws);
+      return;
+    }
     if (isUnreadable(message)) {
       client.send(refused, message);
       return;
@@ -273,6 +327,20 @@ export class Hub {
     return count;
   }
 }
+
+/**
+ * Closes a flooding socket without reading anything more from it: a flooder that ignores its close frame would
+ * otherwise make the hub parse its frames until ws gives up on the close, 30 s later. A client that does read gets
+ * the close frame well before the cut.
+ */
+function closeFlooder(ws: WebSocket): void {
+  ws.close(closeCodes.flooding);
+  ws.pause();
+  setTimeout(() => ws.terminate(), floodCutMs).unref();
+}
+const floodCutMs = 1000;
+
+const frameRate = { code: "rate", msg: "Too many tries. Please wait a little and try again." };
 
 /** A kind's object as its text frame; "t" comes last, so no key of the body can stand in for it. */
 function frameText<K extends LiveKind>(kind: K, body: BodyOfKind<K>): string {
