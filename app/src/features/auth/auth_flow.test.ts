@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../../test/deferred";
 import { localDate } from "../../protocol/dob";
 import { AuthFlow, type FieldName, gateRefreshMs } from "./auth_flow";
-import { deferred, fakeAuthDeps, fakeGates, refusal } from "./auth_flow_fakes";
+import { fakeAuthDeps, fakeGates, refusal } from "./auth_flow_fakes";
 import { GatesNotifier } from "./gates";
 
 afterEach(() => vi.useRealTimers());

@@ -7,17 +7,6 @@ import { GatesNotifier } from "./gates";
 /** A refusal of the server with its code and message. */
 export const refusal = (code: string, message: string) => new ApiError(400, code, message);
 
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 type Call = readonly [string, ...unknown[]];
 
 /** A session whose answers the test sets per operation; every call is recorded. */
