@@ -163,7 +163,7 @@ describe("logging in", () => {
     expect(flow.value.error).toBe("Something went wrong. Please try again");
   });
 
-  it("changes nothing after it is gone, but still saves a login that succeeded", async () => {
+  it("changes nothing after it is gone, but still saves a login that succeeded and welcomes the user", async () => {
     const { flow, session, savedLogins, toasts } = started();
     const answer = deferred<void>();
     session.answers.logIn = () => answer.promise;
@@ -174,7 +174,7 @@ describe("logging in", () => {
     answer.resolve();
     await pending;
     expect(savedLogins.login).toEqual({ user: "sara", password: "pw-123" });
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(["Welcome back, sara1"]);
 
     const again = started();
     again.session.answers.logIn = () => Promise.reject(refusal("login", "Wrong username or password"));
@@ -352,6 +352,20 @@ describe("signing up", () => {
     await flow.enter();
     expect(savedLogins.calls.at(-1)).toEqual(["save", "Sara12", "pw-123"]);
     expect(session.named("enter")).toEqual([["enter", { id: "100001", name: "sara1" }]]);
+    expect(toasts).toEqual(["Welcome to Zorvanix"]);
+  });
+
+  it("welcomes the new account even when the screen is gone before the session answers", async () => {
+    const { flow, session, toasts } = signUpFlow();
+    await flow.signUp();
+    flow.type("code", "123456");
+    await flow.verify();
+    const answer = deferred<void>();
+    session.answers.enter = () => answer.promise;
+    const entering = flow.enter();
+    flow.dispose();
+    answer.resolve();
+    await entering;
     expect(toasts).toEqual(["Welcome to Zorvanix"]);
   });
 

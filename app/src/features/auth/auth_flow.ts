@@ -13,6 +13,9 @@
  *   itself clear it too, except the saved login filled in at start and a wrong saved password taken out.
  * - After an await the flow changes its state only while the epoch the operation began in runs (until
  *   `dispose`); the saved login after a successful log-in is written regardless.
+ * - The welcome toasts belong to the new session, not to this screen: the router replaces the screen as soon as
+ *   the session is signed in, so they show regardless of the epoch, on the app's toast host, over the page the
+ *   user lands on.
  */
 
 import { ApiError, errorSentence, type Json } from "../../data/api";
@@ -270,9 +273,9 @@ export class AuthFlow extends Notifier<AuthState> {
       return;
     }
     this._kept = remember ? { user: typed, password } : undefined;
-    await (remember ? this._deps.savedLogins.save(typed, password) : this._deps.savedLogins.forget());
+    this._deps.toast("Welcome back, {name}", { name: this._deps.session.value.username });
     // Busy stays set: the router takes the screen away.
-    if (epoch.current) this._deps.toast("Welcome back, {name}", { name: this._deps.session.value.username });
+    await (remember ? this._deps.savedLogins.save(typed, password) : this._deps.savedLogins.forget());
   }
 
   /**
@@ -367,7 +370,7 @@ export class AuthFlow extends Notifier<AuthState> {
       this._fail(epoch, error);
       return;
     }
-    if (epoch.current) this._deps.toast("Welcome to Zorvanix");
+    this._deps.toast("Welcome to Zorvanix");
   }
 
   /** The ready page's back arrow: the new account's token is signed off and the user returns to log in. */
