@@ -41,6 +41,15 @@ for (const language of languages) {
       }
     });
 
+    test("a log-in lands on home and welcomes the user there", async ({ page, request }) => {
+      const made = await account(request, { password: "pw-123456" });
+      await openSignIn(page, language);
+      await logIn(page, language, made.user.name, "pw-123456");
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole("heading", { name: t("Rooms") })).toBeVisible();
+      await expect(page.getByRole("status")).toHaveText(t("Welcome back, {name}").replace("{name}", made.user.name));
+    });
+
     test("a wrong remembered password shows the server's sentence and is forgotten, the user name kept", async ({
       page,
       request,

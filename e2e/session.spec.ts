@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { SessionFixture } from "../app/fixtures/session";
+import { logIn, openSignIn } from "./auth_steps";
 import { account, fixtureOf, type Made } from "./support";
 
 const fixture = fixtureOf<SessionFixture>();
@@ -139,3 +140,21 @@ for (const { locale, notice, lang } of [
     await context.close();
   });
 }
+
+test("signing in to home and being signed out again logs no warning or error", async ({ page, request }) => {
+  const logged: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "warning" || message.type() === "error") logged.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => logged.push(`uncaught: ${error.message}`));
+  const made = await account(request, { password: "pw-123456" });
+  const ready = readyFrame(page);
+  await openSignIn(page, "en");
+  await logIn(page, "en", made.user.name, "pw-123456");
+  await expect(page.getByRole("heading", { name: "Rooms" })).toBeVisible();
+  await ready;
+  const kick = await request.post("/__test/live/kick", { data: { name: made.user.name, reason: "expired" } });
+  expect(kick.ok()).toBe(true);
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  expect(logged).toEqual([]);
+});

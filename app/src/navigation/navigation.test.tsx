@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type Me, Session } from "../data/session";
 import { useTickerMode } from "../design/ticker_mode";
 import { ValueStore } from "../state/store";
@@ -152,6 +152,21 @@ describe("the page stack", () => {
     await a.step(() => showPrivateChat(a.nav, "zed 1"));
     expect([a.path(), a.visible()[0]!.textContent]).toEqual(["/home/chat/zed%201", "chat zed 1"]);
     expect(a.visible()[0]!.querySelector("[data-gifts]")).not.toBeNull();
+  });
+
+  it("lets the router navigate every level without a warning", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const a = await app(undefined, "/home");
+      for (const at of ["/home/room/3/settings/logs", "/home/chat/zed", "/home/admin", "/profile/ann", "/nowhere"]) {
+        await a.step(() => a.nav.go(at));
+      }
+      expect([...warn.mock.calls, ...error.mock.calls]).toEqual([]);
+    } finally {
+      warn.mockRestore();
+      error.mockRestore();
+    }
   });
 });
 

@@ -43,8 +43,11 @@ const swipedFromOf = (extra: unknown) => {
 
 export function routeTree(pages: Pages, session: Store<Session>): RouteObject[] {
   const { WithGifts } = pages;
-  const page = (fixed: boolean, render: (args: PageArgs) => ReactNode): { handle: PageHandle } => ({
+  // The page stack draws every level from its handle; the route's own element is an explicit nothing, since the
+  // router takes a leaf without one for a mistake and warns at every navigation.
+  const page = (fixed: boolean, render: (args: PageArgs) => ReactNode): { handle: PageHandle; element: null } => ({
     handle: { fixed, render },
+    element: null,
   });
   const gifted = (render: (args: PageArgs) => ReactNode) =>
     page(false, (args) => <WithGifts>{render(args)}</WithGifts>);

@@ -2,13 +2,13 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Kit } from "../../test/test_kit";
 import { ZButton } from "./button";
 import { ZChips } from "./chips";
 import { ZInput } from "./input";
 import { Pressable, Tappable } from "./pressable";
 import { ProfileGroup, ProfileRow } from "./profile_rows";
 import { EmptyState, IconTile } from "./small_views";
-import { Kit } from "./test_kit";
 
 afterEach(cleanup);
 

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../test/fake_frames";
+import { Kit } from "../../test/test_kit";
 import { ValueStore } from "../state/store";
 import { LiveNotice, type LiveStatus } from "./live_notice";
 import { ZNotice } from "./notice";
 import { rootOverlay } from "./overlay";
-import { Kit } from "./test_kit";
 
 beforeEach(() => vi.useFakeTimers(fakeFrames));
 afterEach(async () => {

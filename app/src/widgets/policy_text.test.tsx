@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Kit } from "../../test/test_kit";
 import { PolicyPagesScope, PolicyText } from "./policy_text";
-import { Kit } from "./test_kit";
 
 const pages = (page: string, arabic: boolean) => `https://site.example/${arabic ? "ar/" : ""}${page}/`;
 

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../test/fake_frames";
+import { Kit } from "../../test/test_kit";
 import { thumbBox, ZSegmented, type ZSegmentedProps } from "./segmented";
-import { Kit } from "./test_kit";
 
 /** The closeness each segment was last built with, read off the rendered text. */
 const closenesses = () => screen.getAllByTestId("seg").map((el) => Number(el.textContent));

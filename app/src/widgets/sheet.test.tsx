@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../test/fake_frames";
+import { Kit, phoneInsets } from "../../test/test_kit";
 import { FakeBackButton } from "../platform/back_button/back_button";
 import { ZSheet, ZSheetTitle } from "./sheet";
 import { claimBackButtonForSheets, closeTopSheet, showRisingSheet, showZSheet, useSheetRoute } from "./sheet_route";
-import { Kit, phoneInsets } from "./test_kit";
 
 const sheetBox = () => document.querySelector<HTMLElement>("[data-sheet]")!;
 /** A measure that the frame hands its classes. */

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../test/fake_frames";
+import { Kit } from "../../test/test_kit";
 import { decideSwipe, NoSwipe, releaseSwitches, SideSwipe, stepOf } from "./side_swipe";
 import { roomSwipe, roomsTabSwipe, SwipeLook } from "./swipe_look";
-import { Kit } from "./test_kit";
 
 describe("the swipe decision", () => {
   it.each([

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Kit } from "../../test/test_kit";
 import { TickerModeScope } from "../design/ticker_mode";
 import { ValueStore } from "../state/store";
 import type { AnimatedFrames, AnimatedImageSource } from "./animated_image";
 import { ChatScrolling, HoldWhileScrolling } from "./chat_scrolling";
 import { AnimatedImageScope, StickerView, stickerFile, stickerFiles } from "./sticker_view";
-import { Kit } from "./test_kit";
 
 /** A fake sticker of `frames` frames of 40 ms each; it records every frame it hands out. */
 function fakeSource(frames = 10) {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Kit } from "../../test/test_kit";
 import { ApiError } from "../data/api";
 import { useSwitchSave } from "./switch_save";
-import { Kit } from "./test_kit";
 import { ZSwitchNote, ZToggle } from "./toggle";
 
 const refused = (msg: string) => new ApiError(403, "forbidden", msg);

@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../test/fake_frames";
+import { Kit } from "../../test/test_kit";
 import { Overlay, rootOverlay } from "./overlay";
-import { Kit } from "./test_kit";
 import { ToastHost } from "./toast";
 
 const toasts = () => [...document.querySelectorAll<HTMLElement>("[data-toast]")].map((el) => el.textContent);

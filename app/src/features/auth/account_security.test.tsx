@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Kit } from "../../widgets/test_kit";
+import { deferred } from "../../../test/deferred";
+import { Kit } from "../../../test/test_kit";
 import { AccountSecurityPage, ChangePasswordView, LoginHistoryView } from "./account_security";
-import { deferred, refusal } from "./auth_flow_fakes";
+import { refusal } from "./auth_flow_fakes";
 import type { LoginEntry } from "./login_history";
 
 afterEach(() => {

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, useRef, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Kit } from "../../../test/test_kit";
 import { PolicyPagesScope } from "../../widgets/policy_text";
-import { Kit } from "../../widgets/test_kit";
 import {
   AuthAgree,
   AuthDateField,

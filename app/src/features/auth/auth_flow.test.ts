@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../../test/deferred";
 import { localDate } from "../../protocol/dob";
 import { AuthFlow, type FieldName, gateRefreshMs } from "./auth_flow";
-import { deferred, fakeAuthDeps, fakeGates, refusal } from "./auth_flow_fakes";
+import { fakeAuthDeps, fakeGates, refusal } from "./auth_flow_fakes";
 import { GatesNotifier } from "./gates";
+import { pendingSignUpKey, signUpCodeLifetimeMs } from "./pending_sign_up";
 
 afterEach(() => vi.useRealTimers());
 
@@ -162,7 +164,7 @@ describe("logging in", () => {
     expect(flow.value.error).toBe("Something went wrong. Please try again");
   });
 
-  it("changes nothing after it is gone, but still saves a login that succeeded", async () => {
+  it("changes nothing after it is gone, but still saves a login that succeeded and welcomes the user", async () => {
     const { flow, session, savedLogins, toasts } = started();
     const answer = deferred<void>();
     session.answers.logIn = () => answer.promise;
@@ -173,7 +175,7 @@ describe("logging in", () => {
     answer.resolve();
     await pending;
     expect(savedLogins.login).toEqual({ user: "sara", password: "pw-123" });
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(["Welcome back, sara1"]);
 
     const again = started();
     again.session.answers.logIn = () => Promise.reject(refusal("login", "Wrong username or password"));
@@ -354,6 +356,20 @@ describe("signing up", () => {
     expect(toasts).toEqual(["Welcome to Zorvanix"]);
   });
 
+  it("welcomes the new account even when the screen is gone before the session answers", async () => {
+    const { flow, session, toasts } = signUpFlow();
+    await flow.signUp();
+    flow.type("code", "123456");
+    await flow.verify();
+    const answer = deferred<void>();
+    session.answers.enter = () => answer.promise;
+    const entering = flow.enter();
+    flow.dispose();
+    answer.resolve();
+    await entering;
+    expect(toasts).toEqual(["Welcome to Zorvanix"]);
+  });
+
   it("leaving the ready page signs the account off and returns to log in with the name kept", async () => {
     const { flow, session } = signUpFlow();
     await flow.signUp();
@@ -366,6 +382,139 @@ describe("signing up", () => {
     expect(flow.value.fields).toMatchObject({ user: " Sara12 ", password: "", confirmation: "" });
     await flow.enter();
     expect(session.named("enter")).toEqual([]);
+  });
+});
+
+describe("a sign-up waiting for its code", () => {
+  const minute = 60_000;
+
+  /** Sends a filled sign-up form. */
+  async function signUp(flow: AuthFlow) {
+    flow.toSignUp();
+    flow.type("user", " Sara12 ");
+    flow.type("email", "sara@example.com");
+    flow.type("password", "pw-123");
+    flow.type("confirmation", "pw-123");
+    flow.pickDob(localDate(2000, 2, 5));
+    flow.setAgree(true);
+    await flow.signUp();
+    await settle();
+  }
+
+  /** A flow on the verify page of a new sign-up, with its database and clock to reload with. */
+  async function atVerify() {
+    const fakes = started();
+    await signUp(fakes.flow);
+    return fakes;
+  }
+
+  /** The screen opened again on the same phone, `later` ms after the code went out. */
+  async function reloaded(fakes: Awaited<ReturnType<typeof atVerify>>, later: number, kept?: { user: string }) {
+    const again = started({
+      database: fakes.database,
+      now: fakes.clock.now + later,
+      kept: kept && { user: kept.user, password: "saved-pw" },
+    });
+    await settle();
+    return again;
+  }
+
+  const stored = (database: { values: Map<string, string> }) => database.values.get(pendingSignUpKey);
+
+  it("is kept with the address, the name and the code's times, never the password", async () => {
+    const { database, clock } = await atVerify();
+    const text = stored(database) ?? "";
+    expect(JSON.parse(text)).toEqual({
+      email: "sara@example.com",
+      user: "sara12",
+      sentAt: clock.now,
+      expiresAt: clock.now + signUpCodeLifetimeMs,
+    });
+    expect(text).not.toContain("pw-123");
+  });
+
+  it.each([
+    ["a moment later", 1000, true],
+    ["just before the code expires", signUpCodeLifetimeMs - 1, true],
+    ["when the code expires", signUpCodeLifetimeMs, false],
+    ["after a clock set back a minute", -minute, true],
+    ["after a clock set back past a code's lifetime", -signUpCodeLifetimeMs, false],
+  ])("returns after a reload %s only while the code works", async (_, later, back) => {
+    const fakes = await atVerify();
+    const { flow, database, session } = await reloaded(fakes, later);
+    if (!back) {
+      expect(flow.value.step).toBe("logIn");
+      expect(stored(database)).toBeUndefined();
+      return;
+    }
+    expect(flow.value).toMatchObject({
+      step: "verify",
+      pendingEmail: "sara@example.com",
+      sentAt: fakes.clock.now,
+      focus: { field: "code" },
+    });
+    expect(flow.value.fields).toMatchObject({ user: "sara12", email: "sara@example.com", password: "" });
+    flow.type("code", "123456");
+    await flow.verify();
+    expect(session.named("verifySignUp")).toEqual([["verifySignUp", "sara@example.com", "123456"]]);
+    expect(flow.value.step).toBe("ready");
+  });
+
+  it("restores the sign-up over the saved login, without the saved password", async () => {
+    const fakes = await atVerify();
+    const { flow } = await reloaded(fakes, minute, { user: "omar" });
+    expect(flow.value).toMatchObject({ step: "verify", fields: { user: "sara12", password: "" } });
+  });
+
+  it("leaves a page the user already moved to as it is", async () => {
+    const fakes = await atVerify();
+    const again = fakeAuthDeps({ database: fakes.database, now: fakes.clock.now + minute });
+    const flow = new AuthFlow(again.deps);
+    flow.start();
+    flow.toForgot();
+    await settle();
+    expect(flow.value.step).toBe("forgot");
+  });
+
+  it("keeps the time of a resent code, so the step lasts the new code's lifetime", async () => {
+    const fakes = await atVerify();
+    fakes.clock.now += 5 * minute;
+    await fakes.flow.resend();
+    await settle();
+    const { flow } = await reloaded(fakes, signUpCodeLifetimeMs - 1);
+    expect(flow.value).toMatchObject({ step: "verify", sentAt: fakes.clock.now });
+  });
+
+  it.each([
+    [
+      "verified",
+      async (flow: AuthFlow) => {
+        flow.type("code", "123456");
+        await flow.verify();
+      },
+    ],
+    ["back to sign-up", (flow: AuthFlow) => flow.toSignUpAgain()],
+    ["Change email", (flow: AuthFlow) => flow.toSignUpAgain(true)],
+    ["the back gesture to log in", (flow: AuthFlow) => flow.back()],
+  ])("ends when the step ends: %s", async (_, leave) => {
+    const fakes = await atVerify();
+    await leave(fakes.flow);
+    await settle();
+    expect(stored(fakes.database)).toBeUndefined();
+    expect((await reloaded(fakes, minute)).flow.value.step).toBe("logIn");
+  });
+
+  it("drops a record it cannot read, and a broken store never stops the screen", async () => {
+    const fakes = await atVerify();
+    fakes.database.values.set(pendingSignUpKey, "{not json");
+    expect((await reloaded(fakes, minute)).flow.value.step).toBe("logIn");
+    expect(stored(fakes.database)).toBeUndefined();
+
+    fakes.database.failing = true;
+    const { flow } = await reloaded(fakes, minute);
+    expect(flow.value.step).toBe("logIn");
+    await signUp(flow);
+    expect(flow.value.step).toBe("verify");
   });
 });
 

@@ -13,6 +13,13 @@
  *   itself clear it too, except the saved login filled in at start and a wrong saved password taken out.
  * - After an await the flow changes its state only while the epoch the operation began in runs (until
  *   `dispose`); the saved login after a successful log-in is written regardless.
+ * - The verify step is kept in the pending sign-up store while it shows (written on arrival and at every resend,
+ *   cleared on leaving it by any way) and restored when the screen starts, unless the user has left the log-in
+ *   page or sent it meanwhile, so a reload returns to it until its code expires. The password is not kept: the
+ *   server holds it with the code, and nothing after the verify step needs it.
+ * - The welcome toasts belong to the new session, not to this screen: the router replaces the screen as soon as
+ *   the session is signed in, so they show regardless of the epoch, on the app's toast host, over the page the
+ *   user lands on.
  */
 
 import { ApiError, errorSentence, type Json } from "../../data/api";
@@ -24,6 +31,7 @@ import { loginName } from "../../protocol/names";
 import { textOf } from "../../protocol/readers";
 import { type Epoch, Notifier } from "../../state/notifier";
 import type { GatesNotifier } from "./gates";
+import type { PendingSignUpStore } from "./pending_sign_up";
 
 export const fieldNames = ["user", "email", "password", "confirmation", "code", "resetQuery", "userId"] as const;
 export type FieldName = (typeof fieldNames)[number];
@@ -65,6 +73,8 @@ export interface SavedLoginStore {
 export interface AuthDeps {
   readonly session: AuthSession;
   readonly savedLogins: SavedLoginStore;
+  /** Where the verify step waits across a reload. */
+  readonly pendingSignUp: PendingSignUpStore;
   readonly gates: Pick<GatesNotifier, "refresh" | "refused" | "value">;
   /** The phone's time in milliseconds since the epoch. */
   readonly phoneMs: () => number;
@@ -95,7 +105,7 @@ export interface AuthSteps {
   readonly logIn: { readonly note: string; readonly duplicate: boolean };
   readonly signUp: object;
   /** `sentAt`: when the last code was sent, on the phone's clock; drives the resend countdown. */
-  readonly verify: { readonly pendingEmail: string; readonly sentAt: number };
+  readonly verify: { readonly pendingEmail: string; readonly pendingUser: string; readonly sentAt: number };
   readonly ready: { readonly newAccount: NewAccount; readonly emailVerified: boolean };
   readonly forgot: object;
   readonly check: { readonly resetQuery: string; readonly resetStart: ResetStart; readonly sentAt: number };
@@ -166,13 +176,17 @@ export class AuthFlow extends Notifier<AuthState> {
     });
   }
 
-  /** Asks the gates now, every minute and on every return to the foreground; fills in the saved login. */
+  /**
+   * Asks the gates now, every minute and on every return to the foreground; fills in the saved login, and returns
+   * to a sign-up that waits for its code.
+   */
   override start(): void {
     super.start();
     this.askGates();
     this.every(gateRefreshMs, () => this.askGates());
     this.own(this._deps.onResume(() => this.askGates()));
     void this._fillKept();
+    void this._resume();
   }
 
   askGates(): void {
@@ -270,9 +284,9 @@ export class AuthFlow extends Notifier<AuthState> {
       return;
     }
     this._kept = remember ? { user: typed, password } : undefined;
-    await (remember ? this._deps.savedLogins.save(typed, password) : this._deps.savedLogins.forget());
+    this._deps.toast("Welcome back, {name}", { name: this._deps.session.value.username });
     // Busy stays set: the router takes the screen away.
-    if (epoch.current) this._deps.toast("Welcome back, {name}", { name: this._deps.session.value.username });
+    await (remember ? this._deps.savedLogins.save(typed, password) : this._deps.savedLogins.forget());
   }
 
   /**
@@ -316,7 +330,14 @@ export class AuthFlow extends Notifier<AuthState> {
         this._go({ step: "ready", newAccount: result.account, emailVerified: false });
         return;
       }
-      this._go({ step: "verify", pendingEmail: result.email, sentAt: this._deps.phoneMs() }, "code", { code: "" });
+      const step = {
+        step: "verify",
+        pendingEmail: result.email,
+        pendingUser: user,
+        sentAt: this._deps.phoneMs(),
+      } as const;
+      this._go(step, "code", { code: "" });
+      this._keepPending(step);
     } catch (error) {
       this._fail(epoch, error);
     }
@@ -349,6 +370,7 @@ export class AuthFlow extends Notifier<AuthState> {
       else resetStart = await this._deps.session.forgot(state.resetQuery);
       if (!epoch.current) return;
       this.set(resent(this.value, this._deps.phoneMs(), resetStart));
+      this._keepPending(this.value);
       this._deps.toast("A new code was sent");
     } catch (error) {
       if (epoch.current) this._deps.toast(errorSentence(error));
@@ -367,7 +389,7 @@ export class AuthFlow extends Notifier<AuthState> {
       this._fail(epoch, error);
       return;
     }
-    if (epoch.current) this._deps.toast("Welcome to Zorvanix");
+    this._deps.toast("Welcome to Zorvanix");
   }
 
   /** The ready page's back arrow: the new account's token is signed off and the user returns to log in. */
@@ -436,8 +458,12 @@ export class AuthFlow extends Notifier<AuthState> {
 
   // The parts every submit shares.
 
-  /** Shows another step: busy and the error clear, the focus request is raised, some texts may change. */
+  /**
+   * Shows another step: busy and the error clear, the focus request is raised, some texts may change. Leaving the
+   * verify step ends the sign-up that waited there.
+   */
   private _go(page: AuthPage, focus: FieldName | null = null, texts: Partial<Fields> = {}): void {
+    if (this.value.step === "verify" && page.step !== "verify") void this._deps.pendingSignUp.clear();
     const form = formOf(this.value);
     this.set({
       ...form,
@@ -468,6 +494,25 @@ export class AuthFlow extends Notifier<AuthState> {
       this.askGates();
     }
     this._patch({ busy: false, error: errorSentence(error), fields: { ...this.value.fields, ...texts } });
+  }
+
+  /** Keeps the verify step, with its latest code, for a reload. */
+  private _keepPending(page: AuthPage): void {
+    if (page.step !== "verify") return;
+    void this._deps.pendingSignUp.write({ email: page.pendingEmail, user: page.pendingUser, sentAt: page.sentAt });
+  }
+
+  /** The sign-up that waits for its code, shown again while nothing else happened on the log-in page. */
+  private async _resume(): Promise<void> {
+    const epoch = this.epoch;
+    const pending = await this._deps.pendingSignUp.read();
+    const state = this.value;
+    if (pending && epoch.current && state.step === "logIn" && !state.busy) {
+      const { email, user, sentAt } = pending;
+      const step = { step: "verify", pendingEmail: email, pendingUser: user, sentAt } as const;
+      // The saved login's password, or one typed meanwhile, is not this sign-up's.
+      this._go(step, "code", { user, email, code: "", ...passwordsEmptied });
+    }
   }
 
   private async _fillKept(): Promise<void> {

@@ -1,22 +1,12 @@
 /** Fakes of what the sign-in flow talks to, for its tests and the screen's. */
 import { ApiError } from "../../data/api";
-import { FakeApi } from "../../data/session_fakes";
+import { FakeApi, MemoryDatabase } from "../../data/session_fakes";
 import type { AuthDeps, AuthSession, NewAccount, ResetStart, ResetTicket, SavedLogin, SignUpStep } from "./auth_flow";
 import { GatesNotifier } from "./gates";
+import { pendingSignUps } from "./pending_sign_up";
 
 /** A refusal of the server with its code and message. */
 export const refusal = (code: string, message: string) => new ApiError(400, code, message);
-
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Call = readonly [string, ...unknown[]];
 
@@ -111,9 +101,15 @@ export function fakeGates(phoneMs: () => number, config: () => Record<string, un
   };
 }
 
-/** Everything the flow needs, faked, with the parts a test looks at. */
-export function fakeAuthDeps(options: { reason?: string; kept?: SavedLogin; now?: number } = {}) {
+/**
+ * Everything the flow needs, faked, with the parts a test looks at. The pending sign-up is the real store over a
+ * database in memory; pass one database to two flows to stand for a reload.
+ */
+export function fakeAuthDeps(
+  options: { reason?: string; kept?: SavedLogin; now?: number; database?: MemoryDatabase } = {},
+) {
   const clock = { now: options.now ?? new Date(2025, 5, 15, 12, 0).getTime() };
+  const database = options.database ?? new MemoryDatabase();
   const session = new FakeAuthSession();
   session.value = { reason: options.reason ?? "", username: "sara1" };
   const savedLogins = new FakeSavedLogins(options.kept);
@@ -123,6 +119,7 @@ export function fakeAuthDeps(options: { reason?: string; kept?: SavedLogin; now?
   const deps: AuthDeps = {
     session,
     savedLogins,
+    pendingSignUp: pendingSignUps(database, () => clock.now),
     gates: gates.notifier,
     phoneMs: () => clock.now,
     toast: (text, values) =>
@@ -137,6 +134,7 @@ export function fakeAuthDeps(options: { reason?: string; kept?: SavedLogin; now?
     clock,
     session,
     savedLogins,
+    database,
     gates,
     toasts,
     resume: () => {

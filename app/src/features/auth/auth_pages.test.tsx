@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Kit } from "../../../test/test_kit";
 import { PolicyPagesScope } from "../../widgets/policy_text";
-import { Kit } from "../../widgets/test_kit";
 import { AuthFlow } from "./auth_flow";
 import { fakeAuthDeps, fakeGates } from "./auth_flow_fakes";
 import { AuthPages, autoVerifyMs } from "./auth_pages";

@@ -17,6 +17,7 @@ import { AuthFlow } from "./auth_flow";
 import { AuthPages } from "./auth_pages";
 import { onResumeOf, useBackClaim, useStarted } from "./auth_screen_deps";
 import { gatesProvider, phoneMsOf } from "./gates_providers";
+import { pendingSignUpProvider } from "./pending_sign_up";
 
 export function AuthScreen() {
   const c = useContainer();
@@ -29,6 +30,7 @@ export function AuthScreen() {
       new AuthFlow({
         session: c.read(sessionProvider),
         savedLogins: c.read(savedLoginsProvider),
+        pendingSignUp: c.read(pendingSignUpProvider),
         gates: c.read(gatesProvider),
         phoneMs,
         toast: (text, values) => c.read(toastProvider).show(values ? trfIn(language.current, text, values) : text),

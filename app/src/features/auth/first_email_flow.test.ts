@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { deferred } from "../../../test/deferred";
 import { FakeApi } from "../../data/session_fakes";
-import { deferred, refusal } from "./auth_flow_fakes";
+import { refusal } from "./auth_flow_fakes";
 import { FirstEmailFlow, type Json } from "./first_email_flow";
 
 type Answer = Json | Error | (() => Promise<Json>);

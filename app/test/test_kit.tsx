@@ -1,10 +1,10 @@
 // Test helpers for views of the kit: the scopes a view needs around it.
 import type { ReactNode } from "react";
-import type { ZPalette } from "../design/palette";
-import { defaultPalette, PaletteScope } from "../design/palette_scope";
-import { WordsScope } from "../words/words";
-import { OverlayHost } from "./overlay";
-import { type ViewInsets, ViewInsetsScope } from "./view_insets";
+import type { ZPalette } from "../src/design/palette";
+import { defaultPalette, PaletteScope } from "../src/design/palette_scope";
+import { OverlayHost } from "../src/widgets/overlay";
+import { type ViewInsets, ViewInsetsScope } from "../src/widgets/view_insets";
+import { WordsScope } from "../src/words/words";
 
 export const phoneInsets: ViewInsets = { height: 800, keyboard: 0, top: 24, bottom: 34 };
 

@@ -1,0 +1,80 @@
+/**
+ * The sign-up that waits for its e-mailed code, kept in the local key-value store so that a reload on the verify
+ * page (or the browser dropping the tab) finds it again instead of a sign-up that the server refuses to repeat.
+ *
+ * - It holds the address, the user name, when the last code was sent and when that code expires, on the phone's
+ *   clock. Never the password: the server holds the sign-up, its password already hashed, with the code, and
+ *   verifying or resending takes only the address.
+ * - `read` answers only a step whose code still works; an expired or unreadable one is deleted. A clock set back
+ *   counts as the server counts it: a step sent up to one lifetime "in the future" still works.
+ * - A failure of the store never stops the sign-in screen: reading answers nothing, writing and clearing give up.
+ */
+import { databaseProvider, phoneClockProvider } from "../../data/providers";
+import type { SessionDatabase } from "../../data/session_controller";
+import { isObject } from "../../protocol/readers";
+import { provider } from "../../state/container";
+import { phoneMsOf } from "./gates_providers";
+
+/** How long a sign-up code works on the server. */
+export const signUpCodeLifetimeMs = 10 * 60_000;
+
+export const pendingSignUpKey = "signUp.pending";
+
+export interface PendingSignUp {
+  readonly email: string;
+  readonly user: string;
+  /** When the last code was sent, on the phone's clock. */
+  readonly sentAt: number;
+}
+
+export interface PendingSignUpStore {
+  read(): Promise<PendingSignUp | undefined>;
+  /** Keeps the step until its code, sent at `sentAt`, expires. */
+  write(step: PendingSignUp): Promise<void>;
+  clear(): Promise<void>;
+}
+
+type Values = Pick<SessionDatabase, "readValue" | "writeValue">;
+
+const ignore = () => {};
+
+/** The stored record: the step and its expiry, or null when the text is not one. */
+function recordOf(text: string): (PendingSignUp & { readonly expiresAt: number }) | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isObject(value)) return null;
+  const { email, user, sentAt, expiresAt } = value;
+  if (typeof email !== "string" || email === "" || typeof user !== "string") return null;
+  if (typeof sentAt !== "number" || typeof expiresAt !== "number") return null;
+  return { email, user, sentAt, expiresAt };
+}
+
+export function pendingSignUps(values: Values, phoneMs: () => number): PendingSignUpStore {
+  const clear = () => values.writeValue(pendingSignUpKey, null).catch(ignore);
+  return {
+    async read() {
+      const text = await values.readValue(pendingSignUpKey).catch(ignore);
+      if (!text) return undefined;
+      const record = recordOf(text);
+      const left = record ? record.expiresAt - phoneMs() : 0;
+      if (!record || left <= 0 || left >= 2 * signUpCodeLifetimeMs) {
+        await clear();
+        return undefined;
+      }
+      return { email: record.email, user: record.user, sentAt: record.sentAt };
+    },
+    async write({ email, user, sentAt }) {
+      const record = { email, user, sentAt, expiresAt: sentAt + signUpCodeLifetimeMs };
+      await values.writeValue(pendingSignUpKey, JSON.stringify(record)).catch(ignore);
+    },
+    clear,
+  };
+}
+
+export const pendingSignUpProvider = provider<PendingSignUpStore>("pendingSignUp", (c) =>
+  pendingSignUps(c.read(databaseProvider), phoneMsOf(c.read(phoneClockProvider))),
+);

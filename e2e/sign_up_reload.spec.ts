@@ -1,0 +1,29 @@
+import { expect, test } from "@playwright/test";
+import { fillSignUp, openSignIn, typeCode } from "./auth_steps";
+import { codeTo, freshName } from "./support";
+
+test("a reload on the verify page keeps the sign-up, and the e-mailed code still finishes it", async ({
+  page,
+  request,
+}) => {
+  const name = freshName();
+  const email = `${name}@example.com`;
+  await openSignIn(page, "en");
+  await page.getByRole("button", { name: "Create account" }).click();
+  await fillSignUp(page, "en", { name, email, password: "pw-123456" });
+  await page.getByRole("button", { name: "Create account" }).click();
+  await expect(page.getByRole("heading", { name: "Verify your email" })).toBeVisible();
+  const code = await codeTo(request, email);
+
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Verify your email" })).toBeVisible();
+  await expect(page.getByText(email, { exact: true })).toBeVisible();
+  await typeCode(page, "en", code);
+  await expect(page.getByRole("heading", { name: "You’re all set" })).toBeVisible();
+  await page.getByRole("button", { name: "Continue to Zorvanix" }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // The step ended with the sign-up: another reload is a plain start.
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+});
