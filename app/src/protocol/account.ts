@@ -4,6 +4,9 @@ import { longestPassword } from "./auth";
 import { endpoint, nothing } from "./endpoint";
 import { meAnswer } from "./me";
 
+/** How long an e-mailed code works: the server refuses it after, and the app forgets a step that waits for it. */
+export const codeLifetimeMs = 10 * 60_000;
+
 const email = Type.String({ maxLength: 254 });
 const code = Type.String({ maxLength: 10 });
 

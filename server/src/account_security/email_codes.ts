@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import { and, eq } from "drizzle-orm";
 import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { codeLifetimeMs } from "../../../app/src/protocol/account";
 import type { ServerContext } from "../core/area";
 import { HttpError } from "../core/errors";
 
@@ -16,7 +17,7 @@ import { HttpError } from "../core/errors";
  */
 export type CodePurpose = "signup" | "reset" | "verify" | "change" | "delete";
 
-export const codeLifetimeMs = 10 * 60_000;
+export { codeLifetimeMs };
 export const maxWrongTries = 5;
 export const resendSpacingMs = 30_000;
 

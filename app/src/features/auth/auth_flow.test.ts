@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../test/deferred";
+import { codeLifetimeMs } from "../../protocol/account";
 import { localDate } from "../../protocol/dob";
 import { AuthFlow, type FieldName, gateRefreshMs } from "./auth_flow";
 import { fakeAuthDeps, fakeGates, refusal } from "./auth_flow_fakes";
 import { GatesNotifier } from "./gates";
-import { pendingSignUpKey, signUpCodeLifetimeMs } from "./pending_sign_up";
+import { pendingSignUpKey } from "./pending_sign_up";
 
 afterEach(() => vi.useRealTimers());
 
@@ -428,17 +429,17 @@ describe("a sign-up waiting for its code", () => {
       email: "sara@example.com",
       user: "sara12",
       sentAt: clock.now,
-      expiresAt: clock.now + signUpCodeLifetimeMs,
+      expiresAt: clock.now + codeLifetimeMs,
     });
     expect(text).not.toContain("pw-123");
   });
 
   it.each([
     ["a moment later", 1000, true],
-    ["just before the code expires", signUpCodeLifetimeMs - 1, true],
-    ["when the code expires", signUpCodeLifetimeMs, false],
+    ["just before the code expires", codeLifetimeMs - 1, true],
+    ["when the code expires", codeLifetimeMs, false],
     ["after a clock set back a minute", -minute, true],
-    ["after a clock set back past a code's lifetime", -signUpCodeLifetimeMs, false],
+    ["after a clock set back past a code's lifetime", -codeLifetimeMs, false],
   ])("returns after a reload %s only while the code works", async (_, later, back) => {
     const fakes = await atVerify();
     const { flow, database, session } = await reloaded(fakes, later);
@@ -481,7 +482,7 @@ describe("a sign-up waiting for its code", () => {
     fakes.clock.now += 5 * minute;
     await fakes.flow.resend();
     await settle();
-    const { flow } = await reloaded(fakes, signUpCodeLifetimeMs - 1);
+    const { flow } = await reloaded(fakes, codeLifetimeMs - 1);
     expect(flow.value).toMatchObject({ step: "verify", sentAt: fakes.clock.now });
   });
 

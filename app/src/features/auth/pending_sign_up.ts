@@ -11,12 +11,10 @@
  */
 import { databaseProvider, phoneClockProvider } from "../../data/providers";
 import type { SessionDatabase } from "../../data/session_controller";
+import { codeLifetimeMs } from "../../protocol/account";
 import { isObject } from "../../protocol/readers";
 import { provider } from "../../state/container";
 import { phoneMsOf } from "./gates_providers";
-
-/** How long a sign-up code works on the server. */
-export const signUpCodeLifetimeMs = 10 * 60_000;
 
 export const pendingSignUpKey = "signUp.pending";
 
@@ -61,14 +59,14 @@ export function pendingSignUps(values: Values, phoneMs: () => number): PendingSi
       if (!text) return undefined;
       const record = recordOf(text);
       const left = record ? record.expiresAt - phoneMs() : 0;
-      if (!record || left <= 0 || left >= 2 * signUpCodeLifetimeMs) {
+      if (!record || left <= 0 || left >= 2 * codeLifetimeMs) {
         await clear();
         return undefined;
       }
       return { email: record.email, user: record.user, sentAt: record.sentAt };
     },
     async write({ email, user, sentAt }) {
-      const record = { email, user, sentAt, expiresAt: sentAt + signUpCodeLifetimeMs };
+      const record = { email, user, sentAt, expiresAt: sentAt + codeLifetimeMs };
       await values.writeValue(pendingSignUpKey, JSON.stringify(record)).catch(ignore);
     },
     clear,
