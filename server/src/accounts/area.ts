@@ -1,9 +1,13 @@
 import type { Area } from "../core/area";
+import { Coins, coinsDdl } from "./coins";
 import { accountsDdl } from "./schema";
 
-/** The accounts' tables. Their routes ("/auth", "/me") live in the areas that use `AccountStore`. */
+/** The accounts' tables and their coins. Their routes ("/auth", "/me") live in the areas that use `AccountStore`. */
 export const accountsArea: Area = {
   name: "accounts",
-  ddl: accountsDdl,
-  register() {},
+  ddl: [...accountsDdl, ...coinsDdl],
+  register(_app, ctx) {
+    const wallet = new Coins(ctx);
+    ctx.me.add((account) => ({ coins: wallet.of(account.id) }));
+  },
 };
