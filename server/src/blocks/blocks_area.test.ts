@@ -20,7 +20,8 @@ const blocked = async () => (await call("GET", "/blocks")).json().users;
 describe("the block list", () => {
   it("blocks and unblocks by name, each name once, and lists the names", async () => {
     expect(await blocked()).toEqual([]);
-    for (const url of ["/blocks/zed", "/blocks/bob", "/blocks/zed"]) expect((await call("POST", url)).statusCode).toBe(200);
+    for (const url of ["/blocks/zed", "/blocks/bob", "/blocks/zed"])
+      expect((await call("POST", url)).statusCode).toBe(200);
     expect(await blocked()).toEqual(["bob", "zed"]);
     expect((await call("DELETE", "/blocks/zed")).statusCode).toBe(200);
     expect((await call("DELETE", "/blocks/zed")).statusCode).toBe(200);

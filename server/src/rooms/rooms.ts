@@ -44,7 +44,8 @@ export class Rooms {
 
   /** Tells every signed-in user of a changed room, each with their own card. */
   changed(room: RoomRow): void {
-    for (const user of [...this._ctx.hub.onlineUsers]) this._ctx.hub.send(user, roomChanged, { room: this.cardFor(room, user) });
+    for (const user of [...this._ctx.hub.onlineUsers])
+      this._ctx.hub.send(user, roomChanged, { room: this.cardFor(room, user) });
   }
 
   setFan(room: RoomRow, account: number, fan: boolean): void {

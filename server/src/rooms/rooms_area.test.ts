@@ -147,7 +147,10 @@ describe("changing a room", () => {
     expect(faved).toMatchObject({ fav: true, fv: 1 });
     expect((await call(ann, "GET", "/rooms")).json().rooms[0]).toMatchObject({ fav: false, fv: 1 });
     await call(bob, "POST", `/rooms/${room.id}/fav`, { fav: true });
-    expect((await call(bob, "POST", `/rooms/${room.id}/fav`, { fav: false })).json().room).toMatchObject({ fav: false, fv: 0 });
+    expect((await call(bob, "POST", `/rooms/${room.id}/fav`, { fav: false })).json().room).toMatchObject({
+      fav: false,
+      fv: 0,
+    });
   });
 
   it("takes a report with one of the five reasons only", async () => {

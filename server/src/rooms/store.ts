@@ -71,7 +71,11 @@ export class RoomStore {
 
   setFan(room: number, account: number, fan: boolean): void {
     if (fan) this._db.insert(roomFans).values({ room, account }).onConflictDoNothing().run();
-    else this._db.delete(roomFans).where(and(eq(roomFans.room, room), eq(roomFans.account, account))).run();
+    else
+      this._db
+        .delete(roomFans)
+        .where(and(eq(roomFans.room, room), eq(roomFans.account, account)))
+        .run();
   }
 
   /** The rooms of which the account is a fan. */

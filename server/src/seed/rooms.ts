@@ -5,8 +5,8 @@ import { Coins } from "../accounts/coins";
 import { AccountStore } from "../accounts/store";
 import type { ServerContext } from "../core/area";
 import { RoomStore } from "../rooms/store";
-import { UploadFiles } from "../uploads/files";
 import { variants } from "../uploads/area";
+import { UploadFiles } from "../uploads/files";
 
 /** The demo world's rooms, by their creators (the demo accounts), in both languages. */
 export const demoRooms: readonly { readonly creator: string; readonly name: string; readonly lang: "ar" | "en" }[] = [
@@ -46,7 +46,9 @@ export async function seedDemoRooms(ctx: Pick<ServerContext, "storage" | "now">)
 async function savePicture(files: UploadFiles, name: string): Promise<string> {
   const digest = createHash("sha1").update(name).digest();
   const file = digest.toString("hex");
-  const png = await sharp(Buffer.from(artOf(digest))).png().toBuffer();
+  const png = await sharp(Buffer.from(artOf(digest)))
+    .png()
+    .toBuffer();
   await files.save("u", `${file}.png`, png);
   for (const [mark, side] of Object.entries(variants)) {
     await files.save("u", `${file}_${mark}.webp`, await sharp(png).resize(side, side).webp({ quality: 80 }).toBuffer());
