@@ -1,12 +1,14 @@
 import { accountArea } from "./account_security/area";
 import { accountsArea } from "./accounts/area";
 import { authArea } from "./auth/area";
+import { blocksArea } from "./blocks/area";
 import type { Area } from "./core/area";
 import { crashArea } from "./crash/crash_area";
 import { gatesArea } from "./gates/area";
 import { hubArea } from "./hub/area";
 import { meArea } from "./me/area";
 import { recoveryArea } from "./recovery/area";
+import { roomsArea } from "./rooms/area";
 import { signupArea } from "./signup/area";
 import { testingArea } from "./test_routes/area";
 import { uploadsArea } from "./uploads/area";
@@ -20,6 +22,8 @@ export const areas: readonly Area[] = [
   authArea,
   meArea,
   usersArea,
+  roomsArea,
+  blocksArea,
   uploadsArea,
   gatesArea,
   signupArea,

@@ -270,3 +270,20 @@ describe("saveChats and savedChats", () => {
     expect(AppDatabase.dmKey("ann", "")).toBe("dm:ann/");
   });
 });
+
+describe("the cached rooms", () => {
+  const rooms = (ids: number[]) =>
+    ids.map((id) => ({ id, name: `r${id}`, pic: null, online: 0, favs: 0, lastAt: 0, raw: `{"id":${id}}` }));
+
+  it("replaces the whole list in one go, and leaves it when the writer is no longer current", async () => {
+    await database.saveRooms(rooms([1, 2, 3]), () => true);
+    await database.saveRooms(rooms([4]), () => true);
+    expect(await database.cachedRooms()).toEqual(['{"id":4}']);
+    await database.saveRooms(rooms([5]), () => false);
+    expect(await database.cachedRooms()).toEqual(['{"id":4}']);
+    await database.saveRooms(rooms([...Array(2500).keys()]), () => true);
+    expect(await database.cachedRooms()).toHaveLength(2500);
+    await database.clearAll();
+    expect(await database.cachedRooms()).toEqual([]);
+  });
+});

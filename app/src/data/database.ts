@@ -2,7 +2,7 @@ import { WorkerSqlExecutor } from "../platform/sql/browser_executor";
 import type { SqlExecutor } from "../platform/sql/executor";
 // Types only: the query builder and the schema's tables load with the SQL worker, never with the page.
 import type { DatabaseOperations } from "./database_operations";
-import type { ChatMessage, ChatMessagesCompanion } from "./schema";
+import type { CachedRoomsCompanion, ChatMessage, ChatMessagesCompanion } from "./schema";
 
 /**
  * The app's local database: small values under text keys, the cached room list and recent private messages.
@@ -56,6 +56,20 @@ export class AppDatabase {
   /** Every saved chat of `me` by peer, peers in the order of their first row, rows by server number. */
   savedChats(me: string): Promise<Map<string, ChatMessage[]>> {
     return this.executor.run("savedChats", AppDatabase.dmKey(me, ""));
+  }
+
+  /** The cache form (JSON text) of every cached room, in no particular order. */
+  cachedRooms(): Promise<string[]> {
+    return this.executor.run("cachedRoomForms");
+  }
+
+  /**
+   * Replaces the cached room list with these rows in one batch. `stillCurrent` is asked right before the operation
+   * is queued, as for `saveChats`; when it says no, nothing changes.
+   */
+  async saveRooms(rows: readonly CachedRoomsCompanion[], stillCurrent: () => boolean): Promise<void> {
+    if (!stillCurrent()) return;
+    await this.executor.run("replaceCachedRooms", rows);
   }
 
   close(): Promise<void> {

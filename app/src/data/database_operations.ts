@@ -1,6 +1,7 @@
 import { and, asc, eq, notLike } from "drizzle-orm";
 import type { SqlDatabase, SqlDefinition } from "../platform/sql/executor";
 import {
+  type CachedRoomsCompanion,
   type ChatMessage,
   type ChatMessagesCompanion,
   cachedRooms,
@@ -69,13 +70,33 @@ async function savedChats(db: SqlDatabase, prefix: string): Promise<Map<string, 
   return chats;
 }
 
+/** The cache form of every cached room, as stored. */
+async function cachedRoomForms(db: SqlDatabase): Promise<string[]> {
+  const rows = await db.select({ raw: cachedRooms.raw }).from(cachedRooms);
+  return rows.map((row) => row.raw);
+}
+
+/** Replaces the whole cached room list with these rows, in one transaction. */
+async function replaceCachedRooms(db: SqlDatabase, rows: readonly CachedRoomsCompanion[]): Promise<void> {
+  const inserts = chunks(rows, insertChunk).map((part) => db.insert(cachedRooms).values(part));
+  await db.batch([db.delete(cachedRooms), ...inserts]);
+}
+
 function chunks<T>(items: readonly T[], size: number): T[][] {
   const parts: T[][] = [];
   for (let start = 0; start < items.length; start += size) parts.push(items.slice(start, start + size));
   return parts;
 }
 
-export const databaseOperations = { readValue, writeValue, clearAll, saveChats, savedChats };
+export const databaseOperations = {
+  readValue,
+  writeValue,
+  clearAll,
+  saveChats,
+  savedChats,
+  cachedRoomForms,
+  replaceCachedRooms,
+};
 
 export type DatabaseOperations = typeof databaseOperations;
 

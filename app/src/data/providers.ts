@@ -3,6 +3,8 @@
  * Defaults are the browser's; a test overrides the ones it fakes before the first read. The per-account ones
  * (`accountProvider`) live in the account scope, which the session replaces at every change of token.
  */
+
+import { platformChannels } from "../platform/channels/browser_channels";
 import { type AppConfig, browserConfig } from "../platform/config/config";
 import { BrowserTransport } from "../platform/http/browser_transport";
 import type { HttpTransport } from "../platform/http/transport";
@@ -16,11 +18,15 @@ import type { SocketFactory } from "../platform/socket/socket";
 import { acquireDatabaseTab, type DatabaseTab } from "../platform/sql/database_tab";
 import { disposingAccountProvider, disposingProvider, type Provider, provider } from "../state/container";
 import { Api } from "./api";
+import { BlocksController } from "./blocks";
 import { type AppDatabase, openBrowserDatabase } from "./database";
 import { Guides } from "./guides";
 import { LiveConnection } from "./live";
 import { browserClock, PanelPin, type PhoneClock } from "./panel_pin";
 import { phoneProvider } from "./phone";
+import { RoomAlerts } from "./rooms/room_alerts";
+import { RoomLinks } from "./rooms/room_links";
+import { RoomsController } from "./rooms/rooms_controller";
 import { createSavedLogins, type SavedLogins } from "./saved_logins";
 import { SessionController } from "./session_controller";
 import { SettingsController } from "./settings";
@@ -104,3 +110,30 @@ export const guidesProvider = disposingAccountProvider("guides", (c) => {
   void guides.load();
   return guides;
 });
+
+/** The room list: the root view loads it at sign-in; each account has its own. */
+export const roomsProvider = disposingAccountProvider(
+  "rooms",
+  (c) =>
+    new RoomsController({
+      api: c.read(apiProvider),
+      live: c.read(liveProvider),
+      database: c.read(databaseProvider),
+      takeMe: (me) => c.read(sessionProvider).takeMe(me),
+    }),
+);
+
+export const roomAlertsProvider = disposingAccountProvider("roomAlerts", () => new RoomAlerts());
+
+/** Each signed-in account's block list loads as its scope makes it. */
+export const blocksProvider = disposingAccountProvider("blocks", (c) => {
+  const blocks = new BlocksController(c.read(apiProvider));
+  if (c.read(sessionProvider).value.token !== "") void blocks.load();
+  return blocks;
+});
+
+/** The links channel's handler is installed once, for the app's whole life. */
+export const roomLinksProvider = provider<RoomLinks>(
+  "roomLinks",
+  (c) => new RoomLinks(platformChannels, c.read(configProvider).site),
+);

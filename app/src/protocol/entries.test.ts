@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
 import * as account from "./account";
 import * as auth from "./auth";
+import * as blocks from "./blocks";
 import * as crash from "./crash";
 import type { Endpoint } from "./endpoint";
 import * as gates from "./gates";
 import type { LiveKind } from "./live_kind";
 import * as liveKinds from "./live_kinds";
 import * as me from "./me";
+import * as rooms from "./rooms";
 import * as testRoutes from "./test_routes";
 import * as uploads from "./uploads";
 import * as users from "./users";
@@ -14,9 +16,19 @@ import * as users from "./users";
 const isEndpoint = (value: unknown): value is Endpoint =>
   typeof value === "object" && value !== null && "method" in value && "path" in value && "answer" in value;
 
-const endpoints = [account, auth, crash, gates, me, uploads, users, testRoutes, testRoutes.socketRoutes].flatMap(
-  (area) => Object.values(area).filter(isEndpoint),
-);
+const endpoints = [
+  account,
+  auth,
+  blocks,
+  crash,
+  gates,
+  me,
+  rooms,
+  uploads,
+  users,
+  testRoutes,
+  testRoutes.socketRoutes,
+].flatMap((area) => Object.values(area).filter(isEndpoint));
 const kinds = Object.values(liveKinds) as LiveKind[];
 
 describe("the protocol's entries", () => {

@@ -99,6 +99,7 @@ export class Hub {
   private readonly _ajv = new Ajv();
   private readonly _opened = new Set<(client: HubClient) => void>();
   private readonly _closed = new Set<(client: HubClient) => void>();
+  private readonly _readyParts: ((client: HubClient) => Record<string, unknown>)[] = [];
   private _log: Pick<FastifyBaseLogger, "error"> | null = null;
   private _heartbeat: ReturnType<typeof setInterval> | null = null;
 
@@ -156,6 +157,16 @@ export class Hub {
   onClosed(listener: (client: HubClient) => void): () => void {
     this._closed.add(listener);
     return () => this._closed.delete(listener);
+  }
+
+  /** Adds an area's keys to every "ready", read fresh for each socket; "me" stays the hub's own. */
+  addReadyPart(part: (client: HubClient) => Record<string, unknown>): void {
+    this._readyParts.push(part);
+  }
+
+  /** Every user with an open socket. */
+  get onlineUsers(): IterableIterator<number> {
+    return this._byUser.keys();
   }
 
   isOnline(user: number): boolean {
@@ -251,7 +262,7 @@ export class Hub {
     ws.on("close", () => this._forget(client));
     // Errors are followed by "close"; ws reports them here and nowhere else.
     ws.on("error", () => {});
-    client.send(ready, { me: identity.me });
+    client.send(ready, Object.assign({}, ...this._readyParts.map((part) => part(client)), { me: identity.me }));
     for (const listener of this._opened) listener(client);
   }
 

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { AccountStore } from "../accounts/store";
 import type { ServerContext } from "../core/area";
+import { seedDemoRooms } from "./rooms";
 
 /** The demo accounts of a fresh data folder: one of each role. Rooms are seeded by the rooms area. */
 export const demoAccounts: readonly { readonly name: string; readonly role: string }[] = [
@@ -30,5 +31,6 @@ export async function seedDemo(ctx: Pick<ServerContext, "storage" | "now">): Pro
     await store.create({ name, role, password });
     made.push({ name, role, password });
   }
+  await seedDemoRooms(ctx);
   return made;
 }

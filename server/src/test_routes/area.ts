@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { makeTestAccount, readOutbox, socketActions, socketRoutes } from "../../../app/src/protocol/test_routes";
-import { meOf } from "../accounts/me";
+import type { MeRecords } from "../accounts/me";
 import { AccountStore } from "../accounts/store";
 import type { Area, ServerContext } from "../core/area";
 import { notFound } from "../core/errors";
@@ -17,18 +17,18 @@ export const testingArea: Area = {
   register(app, ctx) {
     if (ctx.settings.mode === "production") return;
     const accounts = new AccountStore(ctx);
-    accountRoutes(app, accounts);
+    accountRoutes(app, accounts, ctx.me);
     if (ctx.mail instanceof Outbox) outboxRoutes(app, ctx.mail);
     hubRoutes(app, ctx, accounts);
   },
 };
 
-function accountRoutes(app: FastifyInstance, accounts: AccountStore) {
+function accountRoutes(app: FastifyInstance, accounts: AccountStore, me: MeRecords) {
   route(app, makeTestAccount).handle(async (request) => {
     const name = request.body.name ?? `t${randomBytes(6).toString("hex")}`;
     const password = request.body.password ?? randomBytes(12).toString("base64url");
     const account = await accounts.create({ ...request.body, name, password });
-    return { token: accounts.issueToken(account.id), user: meOf(account), password };
+    return { token: accounts.issueToken(account.id), user: me.of(account), password };
   });
 }
 

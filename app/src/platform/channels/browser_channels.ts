@@ -6,12 +6,17 @@ import { ChannelRegistry } from "./channels";
  * What a browser can serve of the native channels. "zorvanix/phone" "id" is a random id made once and kept in
  * the secure store (not in the local database, so that signing out keeps it). Nothing else is served: the SIM
  * country, the font probe, the close watch, screenshot blocking and picture shrinking all stay missing, which
- * every caller answers exactly as it answers a phone without that handler.
+ * every caller answers exactly as it answers a phone without that handler. "zorvanix/links" "first" answers the
+ * address the page was opened with, as a phone answers the link that started the app.
  */
 export const phoneIdKey = "zorvanix.phone_id";
 const phoneIdPattern = /^[a-f0-9]{64}$/;
 
-export function browserChannels(store: SecureStore = secureStore, random: Crypto = globalThis.crypto): ChannelRegistry {
+export function browserChannels(
+  store: SecureStore = secureStore,
+  random: Crypto = globalThis.crypto,
+  startAddress: string = globalThis.location?.href ?? "",
+): ChannelRegistry {
   let phoneId: Promise<string> | undefined;
   const keptPhoneId = () => {
     phoneId ??= keepPhoneId(store, random);
@@ -20,7 +25,9 @@ export function browserChannels(store: SecureStore = secureStore, random: Crypto
     });
     return phoneId;
   };
-  return new ChannelRegistry().handle("zorvanix/phone", "id", keptPhoneId);
+  return new ChannelRegistry()
+    .handle("zorvanix/phone", "id", keptPhoneId)
+    .handle("zorvanix/links", "first", () => startAddress || null);
 }
 
 async function keepPhoneId(store: SecureStore, random: Crypto): Promise<string> {

@@ -7,6 +7,14 @@ export interface Channels {
   invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
 }
 
+/** The other way: the host calling the app. One handler per channel, the last one set. */
+export interface HostCalls {
+  answerHost(channel: string, handler: HostCallHandler): void;
+}
+
+/** The app's answer to one call of the host. */
+export type HostCallHandler = (method: string, args: unknown) => unknown;
+
 export type MethodHandler = (args: unknown) => unknown;
 
 export class MissingHandlerError extends Error {
@@ -20,12 +28,23 @@ export class MissingHandlerError extends Error {
   }
 }
 
-export class ChannelRegistry implements Channels {
+export class ChannelRegistry implements Channels, HostCalls {
   private readonly handlers = new Map<string, MethodHandler>();
+  private readonly hostHandlers = new Map<string, HostCallHandler>();
 
   handle(channel: string, method: string, handler: MethodHandler): this {
     this.handlers.set(`${channel}#${method}`, handler);
     return this;
+  }
+
+  answerHost(channel: string, handler: HostCallHandler): void {
+    this.hostHandlers.set(channel, handler);
+  }
+
+  /** What the host's side does to call the app; a channel the app does not answer gives false. */
+  async callApp(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const handler = this.hostHandlers.get(channel);
+    return handler ? handler(method, args) : false;
   }
 
   async invoke(channel: string, method: string, args?: unknown): Promise<unknown> {

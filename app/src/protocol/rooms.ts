@@ -1,0 +1,146 @@
+/**
+ * The room list: the room card, the routes that list, create and change rooms, the report of a room, and the
+ * realtime kinds that keep every signed-in app's list current. Room ids in map keys ("counts", "totals") are
+ * decimal text; everywhere else they are numbers.
+ */
+import { type Static, Type } from "typebox";
+import { endpoint, nothing, openObject } from "./endpoint";
+import { liveKind } from "./live_kind";
+import { meRecord } from "./me";
+
+const text = Type.String();
+const whole = Type.Integer();
+const flag = Type.Boolean();
+
+/**
+ * The room card: how the server shows a room to one user ("fav" is that user's). Keys the server does not know
+ * for a room are left out rather than sent empty: the app gives each its own default.
+ */
+export const roomCard = Type.Object({
+  id: whole,
+  name: text,
+  num: whole,
+  n: whole,
+  lock: flag,
+  fav: flag,
+  fv: whole,
+  ever: whole,
+  mc: Type.Optional(whole),
+  img: Type.Optional(text),
+  top: whole,
+  topAt: whole,
+  agoMin: Type.Optional(whole),
+  last: Type.Optional(Type.Object({ u: text, t: text })),
+  creator: text,
+  status: text,
+  memberOnly: flag,
+  modOnly: flag,
+  ownersOnly: flag,
+  pkOff: flag,
+  mb: Type.Optional(text),
+  gem: Type.Optional(whole),
+  theme: text,
+});
+export type RoomCard = Static<typeof roomCard>;
+
+/** The longest room name, in characters as people see them, and in code points. */
+export const roomNameLimits = { graphemes: 24, codePoints: 100 } as const;
+/** The longest room password, in characters as people see them; an empty one makes a public room. */
+export const roomPasswordLimit = 6;
+
+export const reportReasons = ["Spam", "Abuse", "Inappropriate", "Child safety", "Other"] as const;
+
+const roomAnswer = Type.Object({ room: roomCard });
+const roomId = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+
+export const listRooms = endpoint({
+  method: "GET",
+  path: "/rooms",
+  answer: Type.Object({ rooms: Type.Array(roomCard) }),
+});
+
+export const createRoom = endpoint({
+  method: "POST",
+  path: "/rooms",
+  body: Type.Object(
+    {
+      name: Type.String({ maxLength: 400 }),
+      password: Type.String({ maxLength: 64 }),
+      lang: Type.Enum(["ar", "en"]),
+    },
+    { additionalProperties: false },
+  ),
+  answer: roomAnswer,
+});
+
+/** Whether rooms may be created now; false while creation is closed. */
+export const canCreateRooms = endpoint({
+  method: "GET",
+  path: "/rooms/can-create",
+  answer: Type.Object({ open: flag }),
+});
+
+/** The room's changes; each later area adds its keys. */
+export const patchRoom = endpoint({
+  method: "PATCH",
+  path: "/rooms/:id",
+  params: roomId,
+  body: Type.Object({ pkOff: Type.Optional(flag) }, { additionalProperties: false }),
+  answer: roomAnswer,
+});
+
+export const favouriteRoom = endpoint({
+  method: "POST",
+  path: "/rooms/:id/fav",
+  params: roomId,
+  body: Type.Object({ fav: flag }, { additionalProperties: false }),
+  answer: roomAnswer,
+});
+
+/** Puts the room at the top of the list for an hour more, paid with the user's coins. */
+export const promoteRoom = endpoint({
+  method: "POST",
+  path: "/rooms/:id/promote",
+  params: roomId,
+  answer: Type.Object({ room: roomCard, me: meRecord }),
+});
+
+export const reportRoom = endpoint({
+  method: "POST",
+  path: "/reports",
+  body: Type.Object(
+    { room: Type.Integer({ minimum: 1 }), reason: Type.Enum(reportReasons) },
+    { additionalProperties: false },
+  ),
+  answer: nothing,
+});
+
+const countsById = openObject<number>({ type: "integer" });
+
+/** The people in every room, by room id; a room left out has nobody. */
+export const roomCounts = liveKind("counts", Type.Object({ c: countsById }));
+/** The room counts as the first object of a socket carries them, beside "me". */
+export const readyCounts = liveKind("ready", Type.Object({ counts: countsById }));
+/** Fans, lifetime members, members and glow of the rooms named; a key left out keeps its value. */
+export const roomTotals = liveKind(
+  "totals",
+  Type.Object({
+    c: openObject<{ fv?: number; ever?: number; mc?: number; gem?: number }>({
+      type: "object",
+      properties: {
+        fv: { type: "integer" },
+        ever: { type: "integer" },
+        mc: { type: "integer" },
+        gem: { type: "integer" },
+      },
+    }),
+  }),
+);
+/** A room changed. */
+export const roomChanged = liveKind("room", Type.Object({ room: roomCard }));
+/** A room was made. */
+export const roomMade = liveKind("roomnew", Type.Object({ room: roomCard }));
+/** A room is gone. */
+export const roomGone = liveKind("roomgone", Type.Object({ id: whole }));
+/** A room's promotion changed: promoted until "top", stamped "topAt" (0 for none). */
+export const roomPromoted = liveKind("roomtop", Type.Object({ id: whole, top: whole, topAt: whole }));

@@ -1,0 +1,108 @@
+import {
+  canCreateRooms,
+  createRoom,
+  favouriteRoom,
+  listRooms,
+  patchRoom,
+  promoteRoom,
+  reportRoom,
+} from "../../../app/src/protocol/rooms";
+import { Coins } from "../accounts/coins";
+import { type Account, AccountStore } from "../accounts/store";
+import type { Area } from "../core/area";
+import { forbidden, HttpError } from "../core/errors";
+import { route } from "../core/route";
+import { signedIn } from "../me/signed_in";
+import { roomsOf } from "./rooms";
+import { roomName, roomPassword } from "./rules";
+import { roomsDdl } from "./schema";
+import type { RoomRow } from "./store";
+
+/** What a promotion costs and what it gives: an hour at the top of the list, added to the hour that runs. */
+export const promotion = { price: 1000, ms: 60 * 60_000 } as const;
+
+/** The app owner: every room is theirs to manage, and room creation is never closed to them. */
+const isOwner = (account: Account) => account.role === "admin";
+
+const mayManage = (account: Account, room: RoomRow) => isOwner(account) || room.creator === account.id;
+
+/**
+ * The room list and its changes: GET and POST "/rooms", "/rooms/can-create", PATCH "/rooms/:id", the favourite
+ * and the promotion of a room, and POST "/reports". Every change is pushed to every signed-in socket, and
+ * "ready" carries every room's people count.
+ */
+export const roomsArea: Area = {
+  name: "rooms",
+  ddl: roomsDdl,
+  register(app, ctx) {
+    const accounts = new AccountStore(ctx);
+    const coins = new Coins(ctx);
+    const rooms = roomsOf(ctx);
+    ctx.hub.addReadyPart(() => ({ counts: rooms.counts() }));
+
+    route(app, listRooms).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      return { rooms: rooms.cardsFor(account.id) };
+    });
+
+    route(app, canCreateRooms).handle(async (request) => {
+      signedIn(request, accounts);
+      return { open: rooms.store.creationOpen };
+    });
+
+    route(app, createRoom).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      if (!isOwner(account)) {
+        if (!rooms.store.creationOpen) {
+          throw new HttpError(403, "rooms_closed", "Only the admin can create rooms right now");
+        }
+        if (rooms.store.createdBy(account.id)) throw new HttpError(409, "one_room", "You can create only one room");
+      }
+      const name = roomName(request.body.name);
+      const password = roomPassword(request.body.password);
+      const room = rooms.create({ name, password, lang: request.body.lang, creator: account.id });
+      return { room: rooms.cardFor(room, account.id) };
+    });
+
+    route(app, patchRoom).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const room = rooms.store.found(request.params.id);
+      if (!mayManage(account, room)) throw forbidden("Only room owners can change this");
+      const { pkOff } = request.body;
+      const changed = pkOff === undefined ? room : rooms.store.change(room.id, { pkOff });
+      if (changed !== room) rooms.changed(changed);
+      return { room: rooms.cardFor(changed, account.id) };
+    });
+
+    route(app, favouriteRoom).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const room = rooms.store.found(request.params.id);
+      rooms.setFan(room, account.id, request.body.fav);
+      return { room: rooms.cardFor(room, account.id) };
+    });
+
+    route(app, promoteRoom).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const room = rooms.store.found(request.params.id);
+      if (!mayManage(account, room)) throw forbidden("Only the room owner can promote");
+      if (!coins.spend(account.id, promotion.price)) throw new HttpError(402, "coins", "Not enough coins");
+      const now = ctx.now();
+      const running = room.top > now;
+      const promoted = rooms.store.change(room.id, {
+        top: (running ? room.top : now) + promotion.ms,
+        topAt: running ? room.topAt : now,
+      });
+      rooms.promoted(promoted);
+      const me = ctx.me.of(account);
+      ctx.hub.pushMe(account.id, me);
+      return { room: rooms.cardFor(promoted, account.id), me };
+    });
+
+    route(app, reportRoom).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const room = rooms.store.found(request.body.room);
+      rooms.store.report(room.id, account.id, request.body.reason);
+      return {};
+    });
+  },
+};
