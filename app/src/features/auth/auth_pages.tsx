@@ -7,6 +7,7 @@ import type { IconName } from "../../design/icon_table";
 import { useStore } from "../../state/react";
 import type { Store } from "../../state/store";
 import { ZButton } from "../../widgets/button";
+import { Column, Row } from "../../widgets/layout";
 import { useWords } from "../../words/words";
 import {
   AuthAgree,
@@ -105,14 +106,10 @@ export function AuthForm({
   enabled?: boolean;
 }) {
   return (
-    <form
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-      style={{ display: "flex", flexDirection: "column", gap: 12, marginTop: 28 }}
-    >
+    <form noValidate onSubmit={(event) => event.preventDefault()} className="z-auth-form">
       {children}
       {error ? <AuthError message={error} /> : null}
-      <div style={{ marginTop: 4 }}>
+      <div className="z-auth-submit">
         <ZButton size="large" label={label} busy={busy} onTap={onTap} enabled={enabled} />
       </div>
     </form>
@@ -147,7 +144,7 @@ function StepPage({
   return (
     <AuthPage onBack={onBack} terms>
       <AuthLogo badge={badge} done={done} />
-      <div style={{ marginTop: 22 }}>
+      <div className="z-auth-spaced">
         <AuthHeading title={title} subtitle={subtitle} bold={bold} plain={plain} compact />
       </div>
       {children}
@@ -238,15 +235,15 @@ function LogInPage({ flow, state, refs, gates, now, setLang }: PageProps<"logIn"
   return (
     <AuthPage language={<AuthLanguage onPick={setLang} />} terms>
       <AuthLogo />
-      <div style={{ marginTop: 22 }}>
+      <div className="z-auth-spaced">
         <AuthHeading title="Welcome back" subtitle="Log in to continue to Zorvanix" />
       </div>
       {state.duplicate ? (
-        <div style={{ marginTop: 22 }}>
+        <div className="z-auth-spaced">
           <AuthDuplicateNotice />
         </div>
       ) : state.note ? (
-        <div style={{ marginTop: 22 }}>
+        <div className="z-auth-spaced">
           <AuthNote text={state.note} />
         </div>
       ) : null}
@@ -272,13 +269,13 @@ function LogInPage({ flow, state, refs, gates, now, setLang }: PageProps<"logIn"
           action="go"
           onSubmit={logIn}
         />
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12 }}>
+        <Row justify="between" gap={12}>
           <AuthRemember checked={state.remember} onChange={(on) => flow.setRemember(on)} />
           {/* On a narrow screen the box's text gives way (it ends in an ellipsis); the link keeps its line. */}
-          <div style={{ flex: "none" }}>
+          <div className="z-auth-keep">
             <AuthLink text="Forgot password?" onTap={() => flow.toForgot()} />
           </div>
-        </div>
+        </Row>
       </Form>
       <AuthSwitch prompt="New to Zorvanix?" link="Create account" onTap={() => flow.toSignUp()} />
       <GateNotice gates={gates} now={now} onOpen={() => flow.askGates()} />
@@ -383,7 +380,7 @@ function SignUpPage(props: PageProps<"signUp">) {
   return (
     <AuthPage>
       <AuthLogo />
-      <div style={{ marginTop: 22 }}>
+      <div className="z-auth-spaced">
         <AuthHeading title="Create your account" subtitle="Join Zorvanix and start chatting in rooms" />
       </div>
       <Form state={state} label="Create account" onTap={signUp} enabled={state.agree}>
@@ -472,10 +469,10 @@ function ReadyPage({ flow, state }: PageProps<"ready">) {
       done
       onBack={() => flow.leaveReady()}
     >
-      <div style={{ display: "flex", flexDirection: "column", gap: 16, marginTop: 28 }}>
+      <Column gap={16} className="z-auth-ready">
         <AuthIdCard id={state.newAccount.id} />
         <ZButton size="large" label="Continue to Zorvanix" busy={state.busy} onTap={() => void flow.enter()} />
-      </div>
+      </Column>
     </StepPage>
   );
 }

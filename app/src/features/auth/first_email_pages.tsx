@@ -34,7 +34,7 @@ export function FirstEmailPages({
   return (
     <AuthPage onBack={onCodePage ? () => flow.changeEmail() : undefined} terms>
       <AuthLogo badge="auMail" />
-      <div style={{ marginTop: 22 }}>
+      <div className="z-auth-spaced">
         {onCodePage ? (
           <AuthHeading
             title="Enter the code"
