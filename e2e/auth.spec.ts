@@ -118,6 +118,8 @@ for (const language of languages) {
       await page.getByRole("button", { name: t("Send code") }).click();
 
       await expect(page.getByText(/User IDs|معرّفات/)).toBeVisible();
+      // The User ID above the code boxes is asked for first.
+      await expect(page.getByLabel(t("User ID from the email"))).toBeFocused();
       const code = await codeTo(request, email);
       await typeCode(page, language, code);
       await page.getByRole("button", { name: t("Verify code") }).click();

@@ -1,8 +1,7 @@
 /**
  * The app theme in browser terms: the palette as CSS custom properties (so a change of scheme or mode only
- * rewrites the variables and repaints, without remounting anything) and the base text style.
+ * rewrites the variables and repaints, without remounting anything) and the text font as `--z-font`.
  */
-import type { CSSProperties } from "react";
 import { type Color, cssColor, withOpacity } from "./color";
 import { textFamilies } from "./fonts";
 import { paletteColorFields, type ZPalette } from "./palette";
@@ -29,17 +28,4 @@ export function buildTheme(palette: ZPalette): Record<string, string> {
   vars["--z-font"] = textFamilies;
   vars["color-scheme"] = palette.dark ? "dark" : "light";
   return vars;
-}
-
-/** The style every text starts from: the family list, 15 px, no letter spacing, 1.45 lines (leading split evenly). */
-export const baseText: Readonly<CSSProperties> = {
-  fontFamily: textFamilies,
-  fontSize: 15,
-  letterSpacing: 0,
-  lineHeight: 1.45,
-};
-
-/** `baseText` copied with a view's own size, weight, colour and line height. */
-export function textStyle(fontSize: number, fontWeight?: number, color?: string, lineHeight = 1.45): CSSProperties {
-  return { ...baseText, fontSize, lineHeight, ...(fontWeight ? { fontWeight } : {}), ...(color ? { color } : {}) };
 }

@@ -17,6 +17,7 @@ import { ZIcon } from "../design/icon";
 import type { IconName } from "../design/icon_table";
 import { useWords } from "../words/words";
 import { CharacterLimit } from "./character_limit";
+import { errorAria } from "./field_error";
 import "./input.css";
 import {
   applyFormatters,
@@ -80,6 +81,8 @@ export interface ZInputProps {
   keyboard?: Keyboard;
   /** The accessible name when there is no hint to serve as one. */
   label?: string;
+  /** The element id of the field's error message, while it shows one. */
+  errorId?: string | undefined;
 }
 
 /** Keeps the DOM field and the formatted value in step, and the caret where the formatters put it. */
@@ -141,6 +144,7 @@ export function ZInput({
   radius,
   keyboard,
   label,
+  errorId,
 }: ZInputProps) {
   const { tr } = useWords();
   const plain = !obscure && !code;
@@ -185,6 +189,7 @@ export function ZInput({
         autoCorrect={correct ? "on" : "off"}
         spellCheck={correct}
         enterKeyHint={inputAction}
+        {...errorAria(errorId)}
       />
     </div>
   );

@@ -30,7 +30,10 @@ function buttonProps(onTap: () => void, label: string | undefined) {
     "aria-label": label,
     onClick: onTap,
     onKeyDown: (e: KeyboardEvent) => {
-      if (e.key === "Enter" || e.key === " ") onTap();
+      if (e.key !== "Enter" && e.key !== " ") return;
+      // Space would also scroll the page, as it does on any box that is no native button.
+      e.preventDefault();
+      onTap();
     },
   };
 }

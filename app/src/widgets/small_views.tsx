@@ -33,22 +33,6 @@ export function ScreenBar({ children }: { children: ReactNode }) {
   );
 }
 
-/** A square tap target without a look of its own, its icon centred, as an inline style (`IconButton` as a class). */
-export function iconButtonStyle(size: number): CSSProperties {
-  return {
-    width: size,
-    height: size,
-    flex: "none",
-    padding: 0,
-    border: "none",
-    background: "none",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    cursor: "pointer",
-  };
-}
-
 /** A 34 x 34 tap target with its child centred, announced as a button with its label. */
 export function BarButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
   const { tr } = useWords();

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../test/fake_frames";
 import { Kit } from "../../test/test_kit";
 import { Overlay, rootOverlay } from "./overlay";
-import { ToastHost } from "./toast";
+import { ToastHost, toastLift } from "./toast";
 
 const toasts = () => [...document.querySelectorAll<HTMLElement>("[data-toast]")].map((el) => el.textContent);
 const opacity = () => (document.querySelector("[data-toast]")?.parentElement as HTMLElement | null)?.style.opacity;
@@ -79,5 +79,21 @@ describe("the toast", () => {
     cleanup();
     expect(rootOverlay()).toBeNull();
     expect(() => toast.show("Nowhere")).not.toThrow();
+  });
+});
+
+describe("a toast over a control marked to keep clear", () => {
+  // The toast spans 700 to 736 px from the top of an 814 px column (78 px over the bottom).
+  const place = { top: 700, bottom: 736, height: 36 };
+  const box = (top: number, bottom: number) => ({ top, bottom, height: bottom - top });
+  it.each([
+    ["nothing marked", [], 0],
+    ["a control above it", [box(600, 640)], 0],
+    ["a control below it", [box(750, 780)], 0],
+    ["a control it covers: it moves above, with a gap", [box(720, 754)], 736 - 720 + 8],
+    ["a control that is not drawn", [{ top: 720, bottom: 720, height: 0 }], 0],
+    ["two controls it covers: above the higher", [box(710, 730), box(725, 745)], 736 - 710 + 8],
+  ] as const)("%s", (_, marked, lift) => {
+    expect(toastLift(place, marked)).toBe(lift);
   });
 });

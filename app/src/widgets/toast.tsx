@@ -5,7 +5,7 @@
  * callback checks that its entry is still the current one, so stale ones of replaced toasts do nothing.
  * The host holding that state is the app's `toastProvider`; views read it with `useRead(toastProvider)`.
  */
-import type { CSSProperties } from "react";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { classNames } from "../design/class_names";
 import { afterNextFrame } from "../design/frame_loop";
 import { disposingProvider } from "../state/container";
@@ -67,18 +67,47 @@ export class ToastHost {
 
 export const toastProvider = disposingProvider("toast", () => new ToastHost());
 
+/** The space kept between a toast and a control it moved up for. */
+const clearGap = 8;
+
+/**
+ * How far a toast placed in `place` moves up to leave the controls marked `data-toast-clear` (a page's control at
+ * its very bottom, such as a language switch) uncovered: above the highest one it would cover, or not at all.
+ */
+type Span = Pick<DOMRect, "top" | "bottom" | "height">;
+
+export function toastLift(place: Span, marked: readonly Span[]): number {
+  let lift = 0;
+  for (const box of marked) {
+    const covers = box.height > 0 && box.bottom > place.top - lift && box.top < place.bottom - lift;
+    if (covers) lift = Math.max(lift, place.bottom - box.top + clearGap);
+  }
+  return lift;
+}
+
 function ToastView({ text, regular, on }: { text: string; regular: boolean; on: Store<boolean> }) {
   const { tr } = useWords();
   const visible = useStore(on);
   const { bottom } = useViewInsets();
+  const place = useRef<HTMLDivElement>(null);
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    const element = place.current;
+    if (!element) return;
+    const marked = [...document.querySelectorAll("[data-toast-clear]")].map((e) => e.getBoundingClientRect());
+    setLift(toastLift(element.getBoundingClientRect(), marked));
+  }, []);
   return (
     <Row
+      ref={place}
       justify="center"
       align="stretch"
       role="status"
       className="z-toast-place"
-      // The fade is the toast's state, render by render.
-      style={{ opacity: visible ? 1 : 0, "--z-inset-bottom": `${bottom}px` } as CSSProperties}
+      // The fade is the toast's state, render by render; the lift is measured once it is placed.
+      style={
+        { opacity: visible ? 1 : 0, "--z-inset-bottom": `${bottom}px`, "--z-toast-lift": `${lift}px` } as CSSProperties
+      }
     >
       <div data-toast="" className={classNames("z-toast", regular && "z-toast-regular")}>
         {tr(text)}

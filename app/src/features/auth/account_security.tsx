@@ -3,19 +3,21 @@
  * page gets its moves as actions and never navigates by itself; the password change and the login history keep
  * their state in a controller made with the page, started when it shows and disposed when it goes.
  */
-import { createRef, type RefObject, useEffect, useState } from "react";
+import { type CSSProperties, createRef, type RefObject, useEffect, useId, useState } from "react";
 import { flagOf } from "../../data/countries";
 import { type Color, cssColor, lerpColor, withOpacity } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
-import { errorColor, pv, textStyle } from "../../design/theme";
+import { errorColor } from "../../design/theme";
 import { useStore } from "../../state/react";
 import { ZButton } from "../../widgets/button";
+import { IconButton } from "../../widgets/icon_button";
 import type { InputAction } from "../../widgets/input";
 import { ZInput } from "../../widgets/input";
+import { Column, Row } from "../../widgets/layout";
 import { ProfileGroup, ProfileHeading, ProfileRow, ProfileSub } from "../../widgets/profile_rows";
 import { ZSheetBackTitle, ZSub } from "../../widgets/sheet";
-import { EmptyState, iconButtonStyle } from "../../widgets/small_views";
+import { EmptyState } from "../../widgets/small_views";
 import { useWords } from "../../words/words";
 import { useStarted } from "./auth_screen_deps";
 import {
@@ -27,8 +29,8 @@ import {
 import { againProblem, currentProblem, newProblem, passwordFormFilled } from "./change_password_rules";
 import { type LoginEntry, LoginHistoryController, type LoginHistoryDeps } from "./login_history";
 import { loginWhen } from "./login_when";
+import "./auth.css";
 
-const red = cssColor(errorColor);
 const green: Color = 0xff16a34a;
 const slate: Color = 0xff64748b;
 
@@ -44,9 +46,9 @@ export function AccountSecurityPage({
   onDelete?: (() => void) | undefined;
 }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
+    <Column>
       <ZSheetBackTitle text="Account & Security" onBack={onBack} />
-      <div style={{ height: 6 }} />
+      <div className="z-account-gap" />
       <ProfileGroup
         rows={[
           <ProfileRow
@@ -85,7 +87,7 @@ export function AccountSecurityPage({
           />
         </>
       ) : null}
-    </div>
+    </Column>
   );
 }
 
@@ -135,7 +137,7 @@ export function ChangePasswordView({ onBack, session, toast }: ChangePasswordVie
     />
   );
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
+    <Column>
       <ZSheetBackTitle text="Change password" onBack={onBack} />
       <ZSub text="Changing it logs out your other devices. You stay logged in on this phone." />
       {field("current", "Current password", currentProblem(state), "password", "next", () =>
@@ -153,7 +155,7 @@ export function ChangePasswordView({ onBack, session, toast }: ChangePasswordVie
         look="accent"
       />
       <ZButton label="Cancel" onTap={onBack} disabledOpacity={0.4} topMargin={8} radius={10} look="grey" />
-    </div>
+    </Column>
   );
 }
 
@@ -182,10 +184,11 @@ function PasswordField({
 }) {
   const { tr } = useWords();
   const palette = usePalette();
+  const errorId = useId();
   return (
-    <div style={{ display: "flex", flexDirection: "column", marginTop: 12 }}>
+    <Column className="z-account-field">
       <ZSub text={label} />
-      <div style={{ position: "relative", marginTop: 4 }}>
+      <div className="z-account-input">
         <ZInput
           value={value}
           onChanged={onChanged}
@@ -199,73 +202,42 @@ function PasswordField({
           autofillHints={[autofill]}
           inputAction={action}
           onSubmitted={onSubmit}
+          errorId={problem ? errorId : undefined}
         />
-        <button
-          type="button"
-          aria-label={tr(shown ? "Hide password" : "Show password")}
-          onClick={onToggle}
-          style={{
-            ...iconButtonStyle(40),
-            position: "absolute",
-            insetInlineEnd: 2,
-            top: "50%",
-            transform: "translateY(-50%)",
-          }}
-        >
+        <IconButton label={tr(shown ? "Hide password" : "Show password")} onTap={onToggle} className="z-account-eye">
           <ZIcon name={shown ? "auEyeX" : "auEye"} size={20} strokeWidth={1.9} color={palette.muted} />
-        </button>
+        </IconButton>
       </div>
       {problem ? (
-        <div role="alert" style={{ ...textStyle(13, 600, red, 1.35), margin: "6px 2px 0" }}>
+        <div id={errorId} role="alert" className="z-account-problem">
           {tr(problem)}
         </div>
       ) : null}
-    </div>
+    </Column>
   );
 }
 
 function PasswordChanged({ onBack }: { onBack: () => void }) {
   const { tr } = useWords();
   const palette = usePalette();
+  // The green at an alpha follows the mode.
+  const tint = { "--z-account-done": cssColor(withOpacity(green, palette.dark ? 0.14 : 0.08)) } as CSSProperties;
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
+    <Column>
       <ZSheetBackTitle text="Change password" onBack={onBack} />
-      <div
-        role="status"
-        aria-live="polite"
-        style={{
-          marginTop: 4,
-          padding: "18px 16px",
-          borderRadius: 14,
-          background: cssColor(withOpacity(green, palette.dark ? 0.14 : 0.08)),
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          textAlign: "center",
-        }}
-      >
-        <span
-          style={{
-            width: 44,
-            height: 44,
-            borderRadius: "50%",
-            background: cssColor(green),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+      <Column role="status" aria-live="polite" align="center" className="z-account-done" style={tint}>
+        <span className="z-account-done-tick z-center">
           <ZIcon name="check" size={24} strokeWidth={3} color={0xffffffff} />
         </span>
-        <span style={{ ...textStyle(16, 700, pv.text), marginTop: 10 }}>{tr("Password changed")}</span>
-        <span style={{ ...textStyle(13.5, undefined, pv.muted, 1.45), marginTop: 4 }}>
+        <span className="z-account-done-title">{tr("Password changed")}</span>
+        <span className="z-account-done-text">
           {tr(
             "Use your new password the next time you log in. You are still logged in on this phone; your other devices were logged out.",
           )}
         </span>
-      </div>
+      </Column>
       <ZButton label="Done" onTap={onBack} disabledOpacity={0.4} topMargin={12} radius={10} look="accent" />
-    </div>
+    </Column>
   );
 }
 
@@ -279,9 +251,9 @@ export function LoginHistoryView({ onBack, loginHistory, now }: LoginHistoryView
   const controller = useStarted(() => new LoginHistoryController({ loginHistory, now }));
   const state = useStore(controller);
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
+    <Column>
       <ZSheetBackTitle text="Login history" onBack={onBack} />
-      <div style={{ height: 6 }} />
+      <div className="z-account-gap" />
       {state.step === "failed" ? (
         <EmptyState
           title="Could not load your login history"
@@ -306,7 +278,7 @@ export function LoginHistoryView({ onBack, loginHistory, now }: LoginHistoryView
           ))}
         />
       )}
-    </div>
+    </Column>
   );
 }
 
@@ -314,46 +286,28 @@ function Login({ entry, now }: { entry: LoginEntry; now: number }) {
   const { tr, ownWords, arabic } = useWords();
   const palette = usePalette();
   const tone = entry.current ? green : slate;
+  // The tile's tint follows the entry and the mode.
+  const tile = { "--z-login-tint": cssColor(withOpacity(tone, palette.dark ? 0.22 : 0.13)) } as CSSProperties;
   return (
-    <div data-login="" style={{ display: "flex", alignItems: "center", padding: 12 }}>
-      <span
-        style={{
-          flex: "none",
-          width: 30,
-          height: 30,
-          borderRadius: 9,
-          background: cssColor(withOpacity(tone, palette.dark ? 0.22 : 0.13)),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+    <Row data-login="" className="z-login">
+      <span className="z-login-tile z-center" style={tile}>
         <ZIcon name="phone" size={17} strokeWidth={2} color={palette.dark ? lerpColor(tone, 0xffffffff, 0.3) : tone} />
       </span>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          marginInlineStart: 14,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-start",
-        }}
-      >
-        <span style={textStyle(14.5, undefined, pv.text, 1.35)}>
+      <Column align="start" grow className="z-login-text">
+        <span className="z-login-phone">
           {entry.phone ? ownWords(entry.phone) : tr("Unknown")}
           {entry.cc ? `  ${flagOf(entry.cc)}` : ""}
         </span>
-        <span style={{ ...textStyle(12, undefined, pv.muted, 1.35), fontVariantNumeric: "tabular-nums", marginTop: 1 }}>
+        <span className="z-login-when">
           {entry.current ? (
             <>
-              <span style={{ color: cssColor(green), fontWeight: 600 }}>{tr("This device")}</span>
+              <span className="z-login-here">{tr("This device")}</span>
               {"  ·  "}
             </>
           ) : null}
           {loginWhen(entry.at, now, arabic)}
         </span>
-      </div>
-    </div>
+      </Column>
+    </Row>
   );
 }

@@ -3,7 +3,7 @@
  * inputs alone; English texts given to them are translated when drawn, user data (names, IDs, addresses) never.
  * The tick and the fade-in play once when first shown. Their main button is the kit's, in its large size.
  */
-import { type ChangeEvent, type CSSProperties, type ReactNode, useLayoutEffect } from "react";
+import { type ChangeEvent, type CSSProperties, type ReactNode, type RefObject, useLayoutEffect } from "react";
 import { classNames } from "../../design/class_names";
 import { cssColor, withOpacity } from "../../design/color";
 import { SvgLines, ZIcon } from "../../design/icon";
@@ -12,6 +12,7 @@ import { ZLogo } from "../../design/logo";
 import { usePalette } from "../../design/palette_scope";
 import { applySystemBars, zBars } from "../../design/system_bars";
 import { pv } from "../../design/theme";
+import { errorAria } from "../../widgets/field_error";
 import { IconButton } from "../../widgets/icon_button";
 import { Column, Row, Spacer } from "../../widgets/layout";
 import { Dp } from "../../widgets/person_picture";
@@ -41,14 +42,16 @@ export function AuthPage({
   // A gradient's stops take the colour as the palette has it: a mixed colour would band differently.
   const glow = { "--z-auth-glow": cssColor(withOpacity(palette.brand, 0.28)) } as CSSProperties;
   return (
-    <div className="z-auth-page" style={glow}>
+    <main className="z-auth-page" style={glow}>
       <div className="z-auth-page-body">
         <div aria-hidden="true" className="z-auth-glow" />
         <Column className="z-auth-content">
+          {/* Drawn at the top corner, so first in the tab order too. */}
+          {onBack ? <BackButton onTap={onBack} /> : null}
           {children}
           <Spacer />
           {language ? (
-            <Row justify="center" className="z-auth-language-line">
+            <Row justify="center" data-toast-clear="" className="z-auth-language-line">
               {language}
             </Row>
           ) : null}
@@ -63,10 +66,9 @@ export function AuthPage({
               />
             </div>
           ) : null}
-          {onBack ? <BackButton onTap={onBack} /> : null}
         </Column>
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -100,7 +102,11 @@ export function AuthHeading({
   for (const [key, value] of Object.entries(plain)) pieces[key] = value;
   return (
     <Column className="z-auth-heading">
-      <h1 className={classNames("z-auth-title", compact && "z-auth-title-compact", arabic && "z-auth-title-joined")}>
+      {/* Focusable by the page alone: a change of step moves the focus here when no field asks for it. */}
+      <h1
+        tabIndex={-1}
+        className={classNames("z-auth-title", compact && "z-auth-title-compact", arabic && "z-auth-title-joined")}
+      >
         {tr(title)}
       </h1>
       <p className="z-auth-subtitle">{trSpans(subtitle, pieces)}</p>
@@ -132,10 +138,10 @@ function Tick() {
   );
 }
 
-export function AuthError({ message }: { message: string }) {
+export function AuthError({ message, id }: { message: string; id?: string }) {
   const { tr } = useWords();
   return (
-    <div role="alert" className="z-auth-error">
+    <div id={id} role="alert" className="z-auth-error">
       {tr(message)}
     </div>
   );
@@ -211,16 +217,27 @@ function CheckBox({ checked, large }: { checked: boolean; large: boolean }) {
 
 const hiddenCheck = (checked: boolean, onChange: (checked: boolean) => void) => ({
   type: "checkbox",
-  className: "z-auth-hidden",
+  // The drawn box after it shows the ring of its keyboard focus.
+  className: "z-auth-hidden z-auth-check-input",
   checked,
   onChange: (event: ChangeEvent<HTMLInputElement>) => onChange(event.target.checked),
 });
 
 /** The consent row of sign-up: a tap anywhere flips it, except on its links, which open their pages. */
-export function AuthAgree({ checked, onChange }: { checked: boolean; onChange: (checked: boolean) => void }) {
+export function AuthAgree({
+  checked,
+  onChange,
+  inputRef,
+  errorId,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  errorId?: string | undefined;
+}) {
   return (
     <label className="z-auth-agree">
-      <input {...hiddenCheck(checked, onChange)} />
+      <input {...hiddenCheck(checked, onChange)} ref={inputRef} {...errorAria(errorId)} />
       <span className="z-auth-agree-box">
         <CheckBox checked={checked} large />
       </span>
@@ -263,15 +280,31 @@ function dobShown(date: Date, arabic: boolean, trDate: (d: Date, o: { year: bool
     : `${two(date.getMonth() + 1)}/${two(date.getDate())}/${date.getFullYear()}`;
 }
 
-export function AuthDateField({ date, onTap }: { date: Date | undefined; onTap: () => void }) {
-  const { tr, trDate, arabic } = useWords();
+export function AuthDateField({
+  date,
+  onTap,
+  buttonRef,
+  errorId,
+}: {
+  date: Date | undefined;
+  onTap: () => void;
+  buttonRef?: RefObject<HTMLButtonElement | null>;
+  errorId?: string | undefined;
+}) {
+  const { tr, trf, trDate, arabic } = useWords();
   const palette = usePalette();
+  const shown = date ? dobShown(date, arabic, trDate) : null;
   return (
-    <button type="button" aria-label={tr("Date of birth")} onClick={onTap} className="z-auth-date">
+    <button
+      ref={buttonRef}
+      type="button"
+      aria-label={shown ? trf("Date of birth: {date}", { date: shown }) : tr("Date of birth")}
+      onClick={onTap}
+      className="z-auth-date"
+      {...errorAria(errorId)}
+    >
       <SvgLines elements={calendar} size={20} strokeWidth={1.9} color={palette.muted} />
-      <span className={classNames("z-auth-date-text", date && "z-auth-date-set")}>
-        {date ? dobShown(date, arabic, trDate) : tr("Date of birth")}
-      </span>
+      <span className={classNames("z-auth-date-text", shown && "z-auth-date-set")}>{shown ?? tr("Date of birth")}</span>
     </button>
   );
 }
@@ -289,14 +322,15 @@ export function AuthLanguage({ onPick }: { onPick: (code: string) => void }) {
             <label className={classNames("z-auth-language-choice", chosen && "z-auth-language-chosen")}>
               <input
                 type="radio"
-                className="z-auth-hidden"
+                className="z-auth-hidden z-auth-language-input"
                 name="z-auth-language"
                 aria-label={label}
+                lang={code}
                 checked={chosen}
                 onChange={() => onPick(code)}
               />
               {/* The bold copy holds the width, so changing the weight never moves anything. */}
-              <span dir={dir} aria-hidden="true" className="z-auth-language-label">
+              <span dir={dir} lang={code} aria-hidden="true" className="z-auth-language-label">
                 <span className="z-auth-language-text z-auth-language-room">{label}</span>
                 <span className="z-auth-language-text z-auth-language-shown">{label}</span>
               </span>

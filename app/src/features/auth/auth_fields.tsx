@@ -9,6 +9,7 @@ import { SvgLines, ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { usePalette } from "../../design/palette_scope";
 import { loginName } from "../../protocol/names";
+import { errorAria } from "../../widgets/field_error";
 import { IconButton } from "../../widgets/icon_button";
 import { autocompleteOf, type InputAction, type Keyboard, keyboardModes } from "../../widgets/input";
 import { Row } from "../../widgets/layout";
@@ -17,7 +18,7 @@ import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
 import "./auth.css";
 import { AuthLink } from "./auth_controls";
-import { codeDigits, completesCode, resendWait } from "./code_entry";
+import { codeDigits, codeSelection, completesCode, pastedCode, resendWait } from "./code_entry";
 
 export interface AuthFieldProps {
   icon: IconName;
@@ -35,6 +36,10 @@ export interface AuthFieldProps {
   onTrailingTap?: (() => void) | undefined;
   digitsOnly?: boolean;
   paste?: boolean;
+  /** The error line's element id while the field is in error. */
+  errorId?: string | undefined;
+  /** The server's limit of the field's text. */
+  maxLength?: number | undefined;
 }
 
 export function AuthField({
@@ -53,6 +58,8 @@ export function AuthField({
   onTrailingTap,
   digitsOnly: digits = false,
   paste = false,
+  errorId,
+  maxLength,
 }: AuthFieldProps) {
   const { tr } = useWords();
   const palette = usePalette();
@@ -80,7 +87,7 @@ export function AuthField({
 
   const pasteName = async () => {
     const text = (await navigator.clipboard?.readText().catch(() => "")) ?? "";
-    const name = loginName(text);
+    const name = loginName(text).slice(0, maxLength);
     if (name === "" || !mounted.current) return;
     caretAtEnd.current = true;
     onChange(name);
@@ -120,6 +127,8 @@ export function AuthField({
         autoCorrect="off"
         spellCheck={paste && !hidden}
         enterKeyHint={action}
+        maxLength={maxLength}
+        {...errorAria(errorId)}
       />
       {paste ? <PasteButton onTap={() => void pasteName()} /> : null}
       {trailingIcon ? (
@@ -156,11 +165,13 @@ export function AuthCodeBoxes({
   onChange,
   inputRef,
   onComplete,
+  errorId,
 }: {
   value: string;
   onChange: (text: string) => void;
   inputRef: RefObject<HTMLInputElement | null>;
   onComplete?: (() => void) | undefined;
+  errorId?: string | undefined;
 }) {
   const { tr } = useWords();
   const [focused, setFocused] = useState(false);
@@ -187,6 +198,8 @@ export function AuthCodeBoxes({
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are the code's places
           key={i}
+          // The field below reads the code already.
+          aria-hidden="true"
           data-code-box={i === active && focused ? "active" : ""}
           className={classNames("z-auth-focusable z-auth-code-box", focused && i === active && "z-auth-focused")}
         >
@@ -198,12 +211,18 @@ export function AuthCodeBoxes({
         aria-label={tr("6-digit code")}
         value={value}
         onChange={(event) => onChange(codeDigits(event.target.value))}
+        onPaste={(event) => {
+          event.preventDefault();
+          onChange(pastedCode(value, event.clipboardData.getData("text")));
+        }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onSelect={(event) => {
           const input = event.currentTarget;
-          input.setSelectionRange(input.value.length, input.value.length);
+          const [start, end] = codeSelection(input.value.length, input.selectionStart, input.selectionEnd);
+          if (start !== input.selectionStart || end !== input.selectionEnd) input.setSelectionRange(start, end);
         }}
+        {...errorAria(errorId)}
         inputMode="numeric"
         autoComplete="one-time-code"
         className="z-auth-code-input"

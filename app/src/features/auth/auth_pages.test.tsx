@@ -111,7 +111,8 @@ describe("the sign-up pages", () => {
     expect(picker.max).toBe("2012-06-15");
     expect(picker.min).toBe("1920-01-01");
     fireEvent.change(picker, { target: { value: "2001-03-05" } });
-    expect(screen.getByRole("button", { name: "Date of birth" }).textContent).toBe("03/05/2001");
+    // The control's name announces the picked date.
+    expect(screen.getByRole("button", { name: "Date of birth: 03/05/2001" }).textContent).toBe("03/05/2001");
   });
 
   it("sends the code by itself 120 ms after the sixth digit", async () => {

@@ -2,11 +2,15 @@
  * The pages of the sign-in screen, drawn from the flow's state: log in, sign up, the sign-up code, the ready
  * page and the three reset steps. Every action goes to the flow; the pages only move the keyboard focus.
  */
-import { createRef, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import type { TSchema } from "typebox";
 import type { IconName } from "../../design/icon_table";
+import { forgot, forgotCheck, login, register } from "../../protocol/auth";
 import { useStore } from "../../state/react";
 import type { Store } from "../../state/store";
 import { ZButton } from "../../widgets/button";
+import { Column, Row } from "../../widgets/layout";
+import { usePageTitle } from "../../widgets/page_title";
 import { useWords } from "../../words/words";
 import {
   AuthAgree,
@@ -26,14 +30,8 @@ import {
   AuthWho,
 } from "./auth_controls";
 import { AuthCodeBoxes, AuthField, AuthResend } from "./auth_fields";
-import {
-  type AuthAt,
-  type AuthFlow,
-  type AuthStep,
-  type FieldName,
-  type AuthForm as FormState,
-  fieldNames,
-} from "./auth_flow";
+import type { AuthAt, AuthFlow, AuthState, AuthStep, FieldName, AuthForm as FormState } from "./auth_flow";
+import { type ErrorLink, type Refs, useErrorFocus, useErrorLink, useFieldRefs, useStepFocus } from "./auth_focus";
 import { countdownText, type Gates } from "./gates";
 
 export interface AuthPagesProps {
@@ -48,49 +46,64 @@ export interface AuthPagesProps {
 
 /** The code boxes of the sign-up code page send the code this long after the sixth digit. */
 export const autoVerifyMs = 120;
-const focusDelayMs = 60;
 
-type Refs = Readonly<Record<FieldName, RefObject<HTMLInputElement | null>>>;
+/** Each step's page title, under the app's name. */
+const stepTitles: { readonly [K in AuthStep]: string } = {
+  logIn: "Log in",
+  signUp: "Create account",
+  verify: "Verify your email",
+  ready: "You’re all set",
+  forgot: "Forgot password?",
+  check: "Check your email",
+  newPassword: "Set a new password",
+};
 
-const makeRefs = (): Refs =>
-  Object.fromEntries(fieldNames.map((name) => [name, createRef<HTMLInputElement>()])) as unknown as Refs;
+/** The longest text a body's string field takes. */
+export const limitOf = (schema: TSchema) => (schema as { readonly maxLength?: number }).maxLength;
 
-/** One ref per field for the screen's life, so a field keeps its focus target across the pages that show it. */
-function useFieldRefs(): Refs {
-  return useState(makeRefs)[0];
-}
+/** The longest text each field takes: the server's limit for the body the field's text goes into. */
+const fieldLimits: { readonly [K in FieldName]: number | undefined } = {
+  user: limitOf(login.body.properties.username),
+  email: limitOf(register.body.properties.email),
+  password: limitOf(login.body.properties.password),
+  confirmation: limitOf(register.body.properties.password),
+  // The code boxes keep six digits by themselves.
+  code: undefined,
+  resetQuery: limitOf(forgot.body.properties.q),
+  userId: limitOf(forgotCheck.body.properties.id),
+};
 
-/** Every change of step takes the focus away, and gives it to the named field a moment later. */
-function useStepFocus(focus: FormState["focus"], refs: Refs) {
-  const seen = useRef(focus.seq);
-  useEffect(() => {
-    if (focus.seq === seen.current) return;
-    seen.current = focus.seq;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    if (!focus.field) return;
-    const field = refs[focus.field];
-    const timer = setTimeout(() => {
-      if (field.current?.isConnected) field.current.focus();
-    }, focusDelayMs);
-    return () => clearTimeout(timer);
-  }, [focus, refs]);
+/** The reset-code page asks for the User ID above the code first, while it is empty. */
+function firstEmptyAbove(state: AuthState, field: FieldName | null): FieldName | null {
+  const idFirst = state.step === "check" && state.resetStart.byMail && state.fields.userId === "";
+  return field === "code" && idFirst ? "userId" : field;
 }
 
 export function AuthPages(props: AuthPagesProps) {
   const state = useStore(props.flow);
   const refs = useFieldRefs();
-  useStepFocus(state.focus, refs);
-  return drawPage({ ...props, state, refs });
+  const root = useRef<HTMLDivElement>(null);
+  useStepFocus(state.focus, refs, root, (field) => firstEmptyAbove(props.flow.value, field));
+  const error = useErrorLink(state);
+  useErrorFocus(state, error.target, refs);
+  usePageTitle(stepTitles[state.step]);
+  return (
+    <div ref={root} className="z-auth-steps">
+      {drawPage({ ...props, state, refs, error })}
+    </div>
+  );
 }
 
 interface PageProps<K extends AuthStep = AuthStep> extends AuthPagesProps {
   readonly state: AuthAt<K>;
   readonly refs: Refs;
+  readonly error: ErrorLink;
 }
 
 /** The given fields, the error line when there is one, and the main button; one form for password managers. */
 export function AuthForm({
   error,
+  errorId,
   busy,
   children,
   label,
@@ -98,6 +111,8 @@ export function AuthForm({
   enabled = true,
 }: {
   error: string;
+  /** The error line's element id, for the control it is about. */
+  errorId: string;
   busy: boolean;
   children: ReactNode;
   label: string;
@@ -105,23 +120,26 @@ export function AuthForm({
   enabled?: boolean;
 }) {
   return (
-    <form
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-      style={{ display: "flex", flexDirection: "column", gap: 12, marginTop: 28 }}
-    >
+    <form noValidate onSubmit={(event) => event.preventDefault()} className="z-auth-form">
       {children}
-      {error ? <AuthError message={error} /> : null}
-      <div style={{ marginTop: 4 }}>
+      {error ? <AuthError message={error} id={errorId} /> : null}
+      <div className="z-auth-submit">
         <ZButton size="large" label={label} busy={busy} onTap={onTap} enabled={enabled} />
       </div>
     </form>
   );
 }
 
-function Form(props: { state: FormState; children: ReactNode; label: string; onTap: () => void; enabled?: boolean }) {
-  const { state, ...rest } = props;
-  return <AuthForm error={state.error} busy={state.busy} {...rest} />;
+function Form(props: {
+  state: FormState;
+  error: ErrorLink;
+  children: ReactNode;
+  label: string;
+  onTap: () => void;
+  enabled?: boolean;
+}) {
+  const { state, error, ...rest } = props;
+  return <AuthForm error={state.error} errorId={error.id} busy={state.busy} {...rest} />;
 }
 
 /** A page of the later steps: the logo with its badge, the compact heading and the children. */
@@ -147,7 +165,7 @@ function StepPage({
   return (
     <AuthPage onBack={onBack} terms>
       <AuthLogo badge={badge} done={done} />
-      <div style={{ marginTop: 22 }}>
+      <div className="z-auth-spaced">
         <AuthHeading title={title} subtitle={subtitle} bold={bold} plain={plain} compact />
       </div>
       {children}
@@ -159,6 +177,7 @@ function PasswordField({
   flow,
   state,
   refs,
+  error,
   field,
   label,
   autofill,
@@ -169,6 +188,7 @@ function PasswordField({
   flow: AuthFlow;
   state: FormState;
   refs: Refs;
+  error: ErrorLink;
   field: "password" | "confirmation";
   label: string;
   autofill: string;
@@ -181,9 +201,7 @@ function PasswordField({
     <AuthField
       icon="auLock"
       hint={label}
-      value={state.fields[field]}
-      onChange={(text) => flow.type(field, text)}
-      inputRef={refs[field]}
+      {...bound({ flow, state, refs, error }, field)}
       action={action}
       onSubmit={onSubmit}
       autofill={[autofill]}
@@ -195,6 +213,20 @@ function PasswordField({
   );
 }
 
+/** What ties a field view to the flow's field: its text and changes, its focus target, its error and its limit. */
+function bound(
+  { flow, state, refs, error }: { flow: AuthFlow; state: FormState; refs: Refs; error: ErrorLink },
+  name: FieldName,
+) {
+  return {
+    value: state.fields[name],
+    onChange: (text: string) => flow.type(name, text),
+    inputRef: refs[name],
+    errorId: error.describe(name),
+    maxLength: fieldLimits[name],
+  };
+}
+
 const focusOn = (ref: RefObject<HTMLInputElement | null>) => () => ref.current?.focus();
 
 /** A new password and its confirmation: the first moves on to the second, which submits; only the first has the eye. */
@@ -202,16 +234,18 @@ function NewPasswordFields({
   flow,
   state,
   refs,
+  error,
   labels: [password, confirmation],
   onSubmit,
 }: {
   flow: AuthFlow;
   state: FormState;
   refs: Refs;
+  error: ErrorLink;
   labels: readonly [string, string];
   onSubmit: () => void;
 }) {
-  const common = { flow, state, refs, autofill: "newPassword" } as const;
+  const common = { flow, state, refs, error, autofill: "newPassword" } as const;
   return (
     <>
       <PasswordField
@@ -233,30 +267,28 @@ function NewPasswordFields({
   );
 }
 
-function LogInPage({ flow, state, refs, gates, now, setLang }: PageProps<"logIn">) {
+function LogInPage({ flow, state, refs, error, gates, now, setLang }: PageProps<"logIn">) {
   const logIn = () => void flow.logIn();
   return (
     <AuthPage language={<AuthLanguage onPick={setLang} />} terms>
       <AuthLogo />
-      <div style={{ marginTop: 22 }}>
+      <div className="z-auth-spaced">
         <AuthHeading title="Welcome back" subtitle="Log in to continue to Zorvanix" />
       </div>
       {state.duplicate ? (
-        <div style={{ marginTop: 22 }}>
+        <div className="z-auth-spaced">
           <AuthDuplicateNotice />
         </div>
       ) : state.note ? (
-        <div style={{ marginTop: 22 }}>
+        <div className="z-auth-spaced">
           <AuthNote text={state.note} />
         </div>
       ) : null}
-      <Form state={state} label="Log in" onTap={logIn}>
+      <Form state={state} error={error} label="Log in" onTap={logIn}>
         <AuthField
           icon="auUser"
           hint="Username or User ID"
-          value={state.fields.user}
-          onChange={(text) => flow.type("user", text)}
-          inputRef={refs.user}
+          {...bound({ flow, state, refs, error }, "user")}
           action="next"
           onSubmit={focusOn(refs.password)}
           autofill={["username"]}
@@ -266,19 +298,20 @@ function LogInPage({ flow, state, refs, gates, now, setLang }: PageProps<"logIn"
           flow={flow}
           state={state}
           refs={refs}
+          error={error}
           field="password"
           label="Password"
           autofill="password"
           action="go"
           onSubmit={logIn}
         />
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12 }}>
+        <Row justify="between" gap={12}>
           <AuthRemember checked={state.remember} onChange={(on) => flow.setRemember(on)} />
           {/* On a narrow screen the box's text gives way (it ends in an ellipsis); the link keeps its line. */}
-          <div style={{ flex: "none" }}>
+          <div className="z-auth-keep">
             <AuthLink text="Forgot password?" onTap={() => flow.toForgot()} />
           </div>
-        </div>
+        </Row>
       </Form>
       <AuthSwitch prompt="New to Zorvanix?" link="Create account" onTap={() => flow.toSignUp()} />
       <GateNotice gates={gates} now={now} onOpen={() => flow.askGates()} />
@@ -374,7 +407,7 @@ function openPicker(picker: HTMLInputElement | null, initial: string) {
 }
 
 function SignUpPage(props: PageProps<"signUp">) {
-  const { flow, state, refs, now } = props;
+  const { flow, state, refs, error, now } = props;
   const picker = useRef<HTMLInputElement>(null);
   const signUp = () => void flow.signUp();
   const pickDob = () => {
@@ -383,16 +416,14 @@ function SignUpPage(props: PageProps<"signUp">) {
   return (
     <AuthPage>
       <AuthLogo />
-      <div style={{ marginTop: 22 }}>
+      <div className="z-auth-spaced">
         <AuthHeading title="Create your account" subtitle="Join Zorvanix and start chatting in rooms" />
       </div>
-      <Form state={state} label="Create account" onTap={signUp} enabled={state.agree}>
+      <Form state={state} error={error} label="Create account" onTap={signUp} enabled={state.agree}>
         <AuthField
           icon="auUser"
           hint="Username"
-          value={state.fields.user}
-          onChange={(text) => flow.type("user", text)}
-          inputRef={refs.user}
+          {...bound({ flow, state, refs, error }, "user")}
           action="next"
           onSubmit={focusOn(refs.email)}
           autofill={["newUsername"]}
@@ -400,18 +431,25 @@ function SignUpPage(props: PageProps<"signUp">) {
         <AuthField
           icon="auMail"
           hint="Email"
-          value={state.fields.email}
-          onChange={(text) => flow.type("email", text)}
-          inputRef={refs.email}
+          {...bound({ flow, state, refs, error }, "email")}
           action="next"
           onSubmit={pickDob}
           autofill={["email"]}
           keyboard="email"
         />
-        <AuthDateField date={state.dob} onTap={pickDob} />
+        <AuthDateField date={state.dob} onTap={pickDob} buttonRef={refs.dob} errorId={error.describe("dob")} />
         <DobPicker {...props} pickerRef={picker} />
-        <NewPasswordFields {...{ flow, state, refs }} labels={["Password", "Confirm password"]} onSubmit={signUp} />
-        <AuthAgree checked={state.agree} onChange={(on) => flow.setAgree(on)} />
+        <NewPasswordFields
+          {...{ flow, state, refs, error }}
+          labels={["Password", "Confirm password"]}
+          onSubmit={signUp}
+        />
+        <AuthAgree
+          checked={state.agree}
+          onChange={(on) => flow.setAgree(on)}
+          inputRef={refs.agree}
+          errorId={error.describe("agree")}
+        />
       </Form>
       <AuthSwitch prompt="Already have an account?" link="Log in" onTap={() => flow.toLogIn()} />
     </AuthPage>
@@ -433,7 +471,7 @@ export function useAutoSubmit(submit: () => void) {
   }, [submit]);
 }
 
-function VerifyPage({ flow, state, refs, now }: PageProps<"verify">) {
+function VerifyPage({ flow, state, refs, error, now }: PageProps<"verify">) {
   const verify = useCallback(() => void flow.verify(), [flow]);
   const complete = useAutoSubmit(verify);
   return (
@@ -444,11 +482,12 @@ function VerifyPage({ flow, state, refs, now }: PageProps<"verify">) {
       badge="auMail"
       onBack={() => flow.toSignUpAgain()}
     >
-      <Form state={state} label="Verify and continue" onTap={verify}>
+      <Form state={state} error={error} label="Verify and continue" onTap={verify}>
         <AuthCodeBoxes
           value={state.fields.code}
           onChange={(text) => flow.type("code", text)}
           inputRef={refs.code}
+          errorId={error.describe("code")}
           onComplete={complete}
         />
       </Form>
@@ -472,15 +511,15 @@ function ReadyPage({ flow, state }: PageProps<"ready">) {
       done
       onBack={() => flow.leaveReady()}
     >
-      <div style={{ display: "flex", flexDirection: "column", gap: 16, marginTop: 28 }}>
+      <Column gap={16} className="z-auth-ready">
         <AuthIdCard id={state.newAccount.id} />
         <ZButton size="large" label="Continue to Zorvanix" busy={state.busy} onTap={() => void flow.enter()} />
-      </div>
+      </Column>
     </StepPage>
   );
 }
 
-function ForgotPage({ flow, state, refs }: PageProps<"forgot">) {
+function ForgotPage({ flow, state, refs, error }: PageProps<"forgot">) {
   const send = () => void flow.sendResetCode();
   return (
     <StepPage
@@ -489,13 +528,11 @@ function ForgotPage({ flow, state, refs }: PageProps<"forgot">) {
       badge="auKey"
       onBack={() => flow.toLogIn()}
     >
-      <Form state={state} label="Send code" onTap={send}>
+      <Form state={state} error={error} label="Send code" onTap={send}>
         <AuthField
           icon="auUser"
           hint="Username, User ID or email"
-          value={state.fields.resetQuery}
-          onChange={(text) => flow.type("resetQuery", text)}
-          inputRef={refs.resetQuery}
+          {...bound({ flow, state, refs, error }, "resetQuery")}
           action="go"
           onSubmit={send}
           autofill={["username"]}
@@ -515,7 +552,7 @@ function checkSubtitle(byMail: boolean, n: number): string {
     : "We sent a code to {email}. The email also lists your User IDs.";
 }
 
-function CheckPage({ flow, state, refs, now, picture }: PageProps<"check">) {
+function CheckPage({ flow, state, refs, error, now, picture }: PageProps<"check">) {
   const start = state.resetStart;
   const byMail = start.byMail;
   const acc = start.acc ?? null;
@@ -528,14 +565,12 @@ function CheckPage({ flow, state, refs, now, picture }: PageProps<"check">) {
       badge="auMail"
       onBack={() => flow.toForgotAgain()}
     >
-      <Form state={state} label="Verify code" onTap={check}>
+      <Form state={state} error={error} label="Verify code" onTap={check}>
         {byMail ? (
           <AuthField
             icon="auId"
             hint="User ID from the email"
-            value={state.fields.userId}
-            onChange={(text) => flow.type("userId", text)}
-            inputRef={refs.userId}
+            {...bound({ flow, state, refs, error }, "userId")}
             action="next"
             onSubmit={focusOn(refs.code)}
             keyboard="number"
@@ -548,14 +583,19 @@ function CheckPage({ flow, state, refs, now, picture }: PageProps<"check">) {
             picture={picture(typeof acc?.img === "string" ? acc.img : null)}
           />
         )}
-        <AuthCodeBoxes value={state.fields.code} onChange={(text) => flow.type("code", text)} inputRef={refs.code} />
+        <AuthCodeBoxes
+          value={state.fields.code}
+          onChange={(text) => flow.type("code", text)}
+          inputRef={refs.code}
+          errorId={error.describe("code")}
+        />
       </Form>
       <AuthResend sentAt={state.sentAt} now={now} onResend={() => void flow.resend()} />
     </StepPage>
   );
 }
 
-function NewPasswordPage({ flow, state, refs }: PageProps<"newPassword">) {
+function NewPasswordPage({ flow, state, refs, error }: PageProps<"newPassword">) {
   const acc = state.resetTicket.acc;
   const save = () => void flow.saveNewPassword();
   return (
@@ -567,9 +607,9 @@ function NewPasswordPage({ flow, state, refs }: PageProps<"newPassword">) {
       badge="auKey"
       onBack={() => flow.toForgotAgain()}
     >
-      <Form state={state} label="Reset password" onTap={save}>
+      <Form state={state} error={error} label="Reset password" onTap={save}>
         <NewPasswordFields
-          {...{ flow, state, refs }}
+          {...{ flow, state, refs, error }}
           labels={["New password", "Confirm new password"]}
           onSubmit={save}
         />

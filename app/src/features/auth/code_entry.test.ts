@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { codeDigits, completesCode, resendWait } from "./code_entry";
+import { codeDigits, codeSelection, completesCode, pastedCode, resendWait } from "./code_entry";
 
 describe("resendWait", () => {
   const sent = 1_750_000_000_000;
@@ -46,5 +46,27 @@ describe("the code boxes' text", () => {
     ["a deleted digit", "123456", "12345", false],
   ])("completes the code on %s: %s", (_, last, text, complete) => {
     expect(completesCode(last, text)).toBe(complete);
+  });
+});
+
+describe("editing the code boxes", () => {
+  it.each([
+    ["into empty boxes", "", "123456", "123456"],
+    ["into half-filled boxes, from the first box", "00000", "123 456 789", "123456"],
+    ["over a full code", "654321", "12", "12"],
+    ["of text without digits, keeping the code", "123", "code", "123"],
+    ["of nothing, keeping the code", "123", "", "123"],
+  ])("a paste %s: %j + %j gives %j", (_, code, pasted, kept) => {
+    expect(pastedCode(code, pasted)).toBe(kept);
+  });
+
+  it.each([
+    ["a caret in the middle moves after the last digit", 4, 1, 1, [4, 4]],
+    ["a caret at the start moves after the last digit", 6, 0, 0, [6, 6]],
+    ["select-all stays, to be deleted as a whole", 6, 0, 6, [0, 6]],
+    ["a part selected stays", 6, 2, 4, [2, 4]],
+    ["no selection known puts the caret at the end", 3, null, null, [3, 3]],
+  ] as const)("%s", (_, length, start, end, kept) => {
+    expect(codeSelection(length, start, end)).toEqual(kept);
   });
 });

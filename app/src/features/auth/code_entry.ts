@@ -18,6 +18,24 @@ export function codeDigits(text: string): string {
   return text.replace(/[^0-9]/g, "").slice(0, codeLength);
 }
 
+/**
+ * The code after a paste: the pasted digits fill the boxes from the first one, whatever was there; a paste
+ * without digits changes nothing.
+ */
+export function pastedCode(code: string, pasted: string): string {
+  const digits = codeDigits(pasted);
+  return digits === "" ? code : digits;
+}
+
+/**
+ * Where the boxes keep the field's selection: a caret always sits after the last digit (the boxes fill in order),
+ * a selection of several digits stays, so typing or deleting replaces it as a whole.
+ */
+export function codeSelection(length: number, start: number | null, end: number | null): readonly [number, number] {
+  if (start === null || end === null || start === end) return [length, length];
+  return [start, end];
+}
+
 /** Whether a change of the code's text fills it up to six digits: the moment the completion action runs. */
 export function completesCode(lastSeen: string, text: string): boolean {
   return text !== lastSeen && text.length === codeLength && lastSeen.length < codeLength;

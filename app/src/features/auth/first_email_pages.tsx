@@ -1,9 +1,11 @@
 /** The two pages of the first e-mail verification, drawn from its flow: the address, then the code. */
-import { type ReactNode, useCallback, useEffect, useRef } from "react";
+import { type ReactNode, useCallback, useEffect, useId, useRef } from "react";
+import { changeEmail } from "../../protocol/account";
 import { useStore } from "../../state/react";
+import { usePageTitle } from "../../widgets/page_title";
 import { AuthHeading, AuthLogo, AuthPage, AuthSwitch } from "./auth_controls";
 import { AuthCodeBoxes, AuthField, AuthResend } from "./auth_fields";
-import { AuthForm, useAutoSubmit } from "./auth_pages";
+import { AuthForm, limitOf, useAutoSubmit } from "./auth_pages";
 import type { FirstEmailFlow } from "./first_email_flow";
 
 export function FirstEmailPages({
@@ -26,15 +28,19 @@ export function FirstEmailPages({
   const send = () => void flow.send();
   const verify = () => void flow.verify();
   const onCodePage = state.step === "code";
+  usePageTitle(onCodePage ? "Enter the code" : "Verify your email");
+  // Each page has one field, and its error line is about it.
+  const errorId = useId();
+  const fieldError = state.error ? errorId : undefined;
   const form = (label: string, onTap: () => void, field: ReactNode) => (
-    <AuthForm error={state.error} busy={state.busy} label={label} onTap={onTap}>
+    <AuthForm error={state.error} errorId={errorId} busy={state.busy} label={label} onTap={onTap}>
       {field}
     </AuthForm>
   );
   return (
     <AuthPage onBack={onCodePage ? () => flow.changeEmail() : undefined} terms>
       <AuthLogo badge="auMail" />
-      <div style={{ marginTop: 22 }}>
+      <div className="z-auth-spaced">
         {onCodePage ? (
           <AuthHeading
             title="Enter the code"
@@ -60,6 +66,7 @@ export function FirstEmailPages({
               value={state.code}
               onChange={(text) => flow.type("code", text)}
               inputRef={code}
+              errorId={fieldError}
               onComplete={completed}
             />,
           )}
@@ -77,6 +84,8 @@ export function FirstEmailPages({
               value={state.email}
               onChange={(text) => flow.type("email", text)}
               inputRef={email}
+              errorId={fieldError}
+              maxLength={limitOf(changeEmail.body.properties.email)}
               action="go"
               onSubmit={send}
               autofill={["email"]}

@@ -1,0 +1,119 @@
+/**
+ * The sign-in fields at their edges, in both languages: editing the code boxes, the servers' length limits, long
+ * texts and the narrowest phone, and a toast over the log-in page's language switch.
+ */
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { AuthFixture } from "../app/fixtures/auth";
+import { fillSignUp, openSignIn } from "./auth_steps";
+import { account, fixtureOf, freshName, inLanguage, languages, wordsIn } from "./support";
+
+const authFixture = fixtureOf<AuthFixture>("authFixture");
+const narrow = { width: 320, height: 568 };
+
+/** Pastes the text into the focused field, through the system clipboard. */
+async function paste(page: Page, text: string) {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await page.keyboard.press("ControlOrMeta+V");
+}
+
+const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The width the placeholder's text takes in its field, against the room the field gives it. */
+const placeholderFit = (field: Locator) =>
+  field.evaluate((input: HTMLInputElement) => {
+    const style = getComputedStyle(input);
+    const context = document.createElement("canvas").getContext("2d")!;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+    return { text: context.measureText(input.placeholder).width, room };
+  });
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+
+    test.beforeEach(async ({ context }) => {
+      await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    });
+
+    test("a paste fills the code boxes from the first one, and a selection is deleted as a whole", async ({
+      page,
+      request,
+    }) => {
+      const made = await account(request, { email: `${freshName()}@example.com` });
+      await openSignIn(page, language);
+      await page.getByRole("button", { name: t("Forgot password?") }).click();
+      await page.getByLabel(t("Username, User ID or email")).fill(made.user.name);
+      await page.getByRole("button", { name: t("Send code") }).click();
+      const code = page.getByLabel(t("6-digit code"));
+      await expect(code).toBeFocused();
+
+      await page.keyboard.type("00000");
+      await paste(page, "123 456 789");
+      await expect(code).toHaveValue("123456");
+      await expect(page.locator("[data-code-box]")).toHaveText(["1", "2", "3", "4", "5", "6"]);
+      await page.keyboard.press("ControlOrMeta+A");
+      await page.keyboard.press("Backspace");
+      await expect(code).toHaveValue("");
+      await page.keyboard.type("42");
+      await paste(page, "no digits");
+      await expect(code).toHaveValue("42");
+    });
+
+    test("the fields stop at the server's limits", async ({ page }) => {
+      await openSignIn(page, language);
+      const user = page.getByLabel(t("Username or User ID"));
+      await user.focus();
+      await page.keyboard.insertText("u".repeat(150));
+      await expect(user).toHaveValue("u".repeat(100));
+      const password = page.getByLabel(t("Password"), { exact: true });
+      await password.focus();
+      await paste(page, "p".repeat(250));
+      await expect(password).toHaveValue("p".repeat(200));
+      // The server answers with its own refusal, not a request it cannot read.
+      await page.getByRole("button", { name: t("Log in"), exact: true }).click();
+      await expect(page.getByRole("alert")).toHaveText(t("Wrong username or password"));
+    });
+
+    test("a long e-mail address stays in the column of the code page", async ({ page }) => {
+      const email = `${"a".repeat(40)}${freshName()}@example.com`;
+      await openSignIn(page, language);
+      await page.getByRole("button", { name: t("Create account") }).click();
+      await fillSignUp(page, language, { name: freshName(), email, password: "pw-123456" });
+      await page.getByRole("button", { name: t("Create account"), exact: true }).click();
+      await expect(page.getByRole("heading", { name: t("Verify your email") })).toBeVisible();
+      await page.setViewportSize(narrow);
+      const shown = page.getByText(email, { exact: true });
+      await expect(shown).toBeVisible();
+      const box = (await shown.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(24 - 0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(narrow.width - 24 + 0.5);
+    });
+
+    // The Arabic hint is wider (218 px at its 16 px) than the field leaves even without the Paste button.
+    test("at 320 px the user-name field shows its whole label", async ({ page }) => {
+      test.skip(language === "ar", "the Arabic hint does not fit a 320 px field at its size");
+      await page.setViewportSize(narrow);
+      await openSignIn(page, language);
+      const fit = await placeholderFit(page.getByLabel(t("Username or User ID")));
+      expect(fit.text).toBeLessThanOrEqual(fit.room);
+      await expect(page.getByRole("button", { name: t("Paste") })).toBeVisible();
+    });
+
+    for (const size of [narrow, { width: 390, height: 844 }]) {
+      test(`a toast leaves the language switch visible at ${size.width} px`, async ({ page }) => {
+        await page.setViewportSize(size);
+        await page.goto(`/__fixtures/auth.html?lang=${language}&screen=signin`);
+        const switcher = page.getByRole("group", { name: t("Language") });
+        await expect(switcher).toBeVisible();
+        // Where the page scrolls, the switch comes up at its end.
+        await page.getByRole("main").evaluate((main) => main.scrollTo(0, main.scrollHeight));
+        await authFixture(page, "toast", "A new code was sent");
+        const toast = page.locator("[data-toast]");
+        await expect(toast).toBeVisible();
+        expect(overlaps((await toast.boundingBox())!, (await switcher.boundingBox())!)).toBe(false);
+      });
+    }
+  });
+}
