@@ -91,9 +91,7 @@ for (const language of languages) {
       expect(box.x + box.width).toBeLessThanOrEqual(narrow.width - 24 + 0.5);
     });
 
-    // The Arabic hint is wider (218 px at its 16 px) than the field leaves even without the Paste button.
     test("at 320 px the user-name field shows its whole label", async ({ page }) => {
-      test.skip(language === "ar", "the Arabic hint does not fit a 320 px field at its size");
       await page.setViewportSize(narrow);
       await openSignIn(page, language);
       const fit = await placeholderFit(page.getByLabel(t("Username or User ID")));
