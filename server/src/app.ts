@@ -9,7 +9,7 @@ import type { Area, ServerContext } from "./core/area";
 import { HttpError } from "./core/errors";
 import { openStorage } from "./core/storage";
 import { Hub } from "./hub/hub";
-import { mailerFor } from "./mail/outbox";
+import { mailerFor } from "./mail/mailer_for";
 import type { Settings } from "./settings";
 
 export interface Server {
@@ -28,13 +28,14 @@ export async function buildServer(
     areas.flatMap((a) => a.ddl ?? []),
   );
   const now = options.now ?? Date.now;
+  const mail = mailerFor(settings, now);
   const ctx: ServerContext = {
     settings,
     storage,
     now,
     hub: new Hub(),
     me: new MeRecords(),
-    mail: mailerFor(settings, now),
+    mail,
   };
   const https =
     settings.tlsCert && settings.tlsKey
@@ -50,7 +51,10 @@ export async function buildServer(
     schemaController: { compilersFactory: { buildValidator: strictBodies } },
     ...https,
   });
-  app.addHook("onClose", async () => storage.close());
+  app.addHook("onClose", async () => {
+    mail?.close?.();
+    storage.close();
+  });
   app.setErrorHandler(answerError);
   for (const area of areas) await app.register(async (scope) => area.register(scope, ctx));
   if (settings.fixturesDir && existsSync(settings.fixturesDir)) {

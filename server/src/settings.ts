@@ -1,4 +1,4 @@
-import { resolve } from "node:path";
+import { join, resolve } from "node:path";
 
 /** The server's settings, read once from the environment. */
 export interface Settings {
@@ -15,6 +15,10 @@ export interface Settings {
   readonly tlsCert: string | null;
   readonly tlsKey: string | null;
   readonly livekit: { readonly url: string; readonly apiKey: string; readonly apiSecret: string } | null;
+  /** The mail server production sends through ("smtp://user:pass@host:587", "smtps://…"), and the sender. */
+  readonly smtp: { readonly url: string; readonly from: string } | null;
+  /** Where request logs go: a file (the default of development: "requests.log" in the data folder) or the console. */
+  readonly requestLog: "console" | { readonly file: string };
 }
 
 const modes = ["production", "development", "test"] as const;
@@ -29,17 +33,32 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     env.LIVEKIT_URL && env.LIVEKIT_API_KEY && env.LIVEKIT_API_SECRET
       ? { url: env.LIVEKIT_URL, apiKey: env.LIVEKIT_API_KEY, apiSecret: env.LIVEKIT_API_SECRET }
       : null;
+  if (Boolean(env.SMTP_URL) !== Boolean(env.MAIL_FROM)) throw new Error("SMTP_URL and MAIL_FROM go together");
+  const smtp = env.SMTP_URL && env.MAIL_FROM ? { url: env.SMTP_URL, from: env.MAIL_FROM } : null;
+  const dataDir = env.DATA_DIR === ":memory:" ? ":memory:" : resolve(env.DATA_DIR ?? "data");
   return {
     host: env.HOST ?? "127.0.0.1",
     port,
-    dataDir: env.DATA_DIR === ":memory:" ? ":memory:" : resolve(env.DATA_DIR ?? "data"),
+    dataDir,
     mode,
     appDir: resolve(env.APP_DIR ?? "app/dist"),
     fixturesDir: mode === "test" && env.FIXTURES_DIR ? resolve(env.FIXTURES_DIR) : null,
     tlsCert: env.TLS_CERT ?? null,
     tlsKey: env.TLS_KEY ?? null,
     livekit,
+    smtp,
+    requestLog: requestLogOf(env.REQUEST_LOG, mode, dataDir),
   };
+}
+
+/**
+ * "console" prints request logs; a path writes them there. Without the setting development keeps its console for
+ * the start block and the mailed codes, and production prints them for whatever collects the service's output.
+ */
+function requestLogOf(setting: string | undefined, mode: Settings["mode"], dataDir: string): Settings["requestLog"] {
+  if (setting === "console") return "console";
+  if (setting) return { file: resolve(setting) };
+  return mode === "development" && dataDir !== ":memory:" ? { file: join(dataDir, "requests.log") } : "console";
 }
 
 /** Settings for tests: everything in memory, no app, the outbox open. */
