@@ -1,4 +1,4 @@
-import nodemailer from "nodemailer";
+import nodemailer, { type Transporter } from "nodemailer";
 import type { Mail, Mailer } from "./outbox";
 
 /**
@@ -7,7 +7,7 @@ import type { Mail, Mailer } from "./outbox";
  * text, since the text may carry a code.
  */
 export class SmtpMailer implements Mailer {
-  private readonly _transport: nodemailer.Transporter;
+  private readonly _transport: Transporter;
 
   constructor(
     smtp: { readonly url: string; readonly from: string },
