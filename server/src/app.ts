@@ -1,5 +1,5 @@
-import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { AjvCompiler } from "@fastify/ajv-compiler";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
@@ -43,10 +43,7 @@ export async function buildServer(
       : {};
   const app = Fastify({
     // Tokens travel in the authorization header and the WebSocket subprotocols: keep both out of the log.
-    logger:
-      settings.mode === "test"
-        ? false
-        : { level: "info", redact: ["req.headers.authorization", 'req.headers["sec-websocket-protocol"]'] },
+    logger: settings.mode === "test" ? false : loggerOf(settings),
     bodyLimit: 64 * 1024,
     schemaController: { compilersFactory: { buildValidator: strictBodies } },
     ...https,
@@ -62,6 +59,14 @@ export async function buildServer(
   }
   await serveApp(app, settings.appDir);
   return { app, ctx };
+}
+
+/** Request logs, to the console or appended to the file of the settings. */
+function loggerOf(settings: Settings) {
+  const redact = ["req.headers.authorization", 'req.headers["sec-websocket-protocol"]'];
+  if (settings.requestLog === "console") return { level: "info", redact };
+  mkdirSync(dirname(settings.requestLog.file), { recursive: true });
+  return { level: "info", redact, file: settings.requestLog.file };
 }
 
 async function readText(path: string) {

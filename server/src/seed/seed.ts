@@ -1,4 +1,6 @@
 import { randomBytes } from "node:crypto";
+import { existsSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { AccountStore } from "../accounts/store";
 import type { ServerContext } from "../core/area";
 
@@ -17,8 +19,9 @@ export interface SeededLogin {
 }
 
 /**
- * Makes the demo accounts when the database has no account at all. Each password is made here, shown once by the
- * caller and kept nowhere but as its hash, so no password is built into the server.
+ * Makes the demo accounts when the database has no account at all. Each password is made here, so no password is
+ * built into the server; the database keeps only its hash, and development keeps the passwords for the operator in
+ * a file of the data folder (see `keepDemoPasswords`).
  */
 export async function seedDemo(ctx: Pick<ServerContext, "storage" | "now">): Promise<SeededLogin[]> {
   const hasAccounts = ctx.storage.sqlite.prepare("SELECT 1 FROM accounts LIMIT 1").get();
@@ -32,3 +35,24 @@ export async function seedDemo(ctx: Pick<ServerContext, "storage" | "now">): Pro
   }
   return made;
 }
+
+/** The file of the data folder where development keeps the demo accounts' passwords for the operator. */
+export const demoPasswordsFile = (dataDir: string) => join(dataDir, "demo_passwords.txt");
+
+/** Writes the passwords of a fresh seed where only the operator reads them. Development only. */
+export function keepDemoPasswords(dataDir: string, seeded: readonly SeededLogin[]): void {
+  const lines = seeded.map((login) => `${login.name} (${login.role}): ${login.password}`);
+  const text = ["Demo accounts of this data folder (development only):", ...lines, ""].join("\n");
+  writeFileSync(demoPasswordsFile(dataDir), text, { mode: 0o600 });
+}
+
+/** The demo accounts that the data folder still has. */
+export function demoAccountsIn(ctx: Pick<ServerContext, "storage">): { name: string; role: string }[] {
+  const stored = ctx.storage.sqlite.prepare("SELECT name, role FROM accounts WHERE name = ?");
+  return demoAccounts.flatMap(({ name }) => {
+    const row = stored.get(name) as { name: string; role: string } | undefined;
+    return row ? [row] : [];
+  });
+}
+
+export const hasDemoPasswordsFile = (dataDir: string) => existsSync(demoPasswordsFile(dataDir));
