@@ -1,5 +1,7 @@
 import { existsSync, mkdirSync } from "node:fs";
+import { STATUS_CODES } from "node:http";
 import { dirname, join } from "node:path";
+import type { Duplex } from "node:stream";
 import { AjvCompiler } from "@fastify/ajv-compiler";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
@@ -46,6 +48,8 @@ export async function buildServer(
     logger: settings.mode === "test" ? false : loggerOf(settings),
     bodyLimit: 64 * 1024,
     schemaController: { compilersFactory: { buildValidator: strictBodies } },
+    frameworkErrors: answerError,
+    clientErrorHandler: answerClientError,
     ...https,
   });
   app.addHook("onClose", async () => {
@@ -93,6 +97,8 @@ const strictBodies: typeof validatorPool = (externalSchemas, options = {}) => {
 /** Refusals of requests that never reached a route's handler, by status; any other 4xx is a bad request. */
 const refusalsByStatus: Readonly<Record<number, { error: string; msg: string }>> = {
   413: { error: "too_large", msg: "This is too large" },
+  414: { error: "too_large", msg: "This is too large" },
+  431: { error: "too_large", msg: "This is too large" },
 };
 const badRequestRefusal = { error: "bad_request", msg: "Bad request" };
 
@@ -105,6 +111,32 @@ function answerError(error: FastifyError | HttpError, _request: unknown, reply: 
   }
   reply.log.error(error);
   return reply.status(500).send({ error: "server", msg: "Something went wrong. Please try again" });
+}
+
+/** Node's own refusals of a request it could not parse, by the parser's error code: the status they answer. */
+const clientErrorStatus: Readonly<Record<string, number>> = {
+  HPE_HEADER_OVERFLOW: 431,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+  ERR_HTTP_HEADERS_TIMEOUT: 408,
+};
+const timeoutRefusal = { error: "timeout", msg: "Request failed" };
+
+/**
+ * Requests that Node refuses before Fastify sees them (headers over the limit, a request that is no HTTP) get the
+ * same {error, msg} shape as every other refusal, written straight to the socket, which is then closed.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Duplex) {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  const status = clientErrorStatus[error.code ?? ""] ?? 400;
+  const refusal = status === 408 ? timeoutRefusal : (refusalsByStatus[status] ?? badRequestRefusal);
+  const body = JSON.stringify(refusal);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 /** The built app on the same origin; any page address that is not a file gets the app's index page. */
