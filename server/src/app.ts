@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { STATUS_CODES } from "node:http";
-import { dirname, join } from "node:path";
+import { dirname } from "node:path";
 import type { Duplex } from "node:stream";
 import { AjvCompiler } from "@fastify/ajv-compiler";
 import fastifyStatic from "@fastify/static";
@@ -13,6 +13,7 @@ import { openStorage } from "./core/storage";
 import { Hub } from "./hub/hub";
 import { mailerFor } from "./mail/mailer_for";
 import type { Settings } from "./settings";
+import { serveSite } from "./site/app_files";
 
 export interface Server {
   readonly app: FastifyInstance;
@@ -57,13 +58,19 @@ export async function buildServer(
     storage.close();
   });
   app.setErrorHandler(answerError);
+  app.addHook("onSend", async (request, reply) => {
+    if (personalPaths.test(request.url)) reply.header("cache-control", "no-store");
+  });
   for (const area of areas) await app.register(async (scope) => area.register(scope, ctx));
   if (settings.fixturesDir && existsSync(settings.fixturesDir)) {
     await app.register(fastifyStatic, { root: settings.fixturesDir, prefix: "/__fixtures/", decorateReply: false });
   }
-  await serveApp(app, settings.appDir);
+  await serveSite(app, settings);
   return { app, ctx };
 }
+
+/** API answers with personal data: no cache on the way, nor the browser's, may keep them. */
+const personalPaths = /^\/(me|auth|users)(\/|\?|$)/;
 
 /** Request logs, to the console or appended to the file of the settings. */
 function loggerOf(settings: Settings) {
@@ -137,15 +144,4 @@ function answerClientError(error: Error & { code?: string }, socket: Duplex) {
     );
   }
   socket.destroy(error);
-}
-
-/** The built app on the same origin; any page address that is not a file gets the app's index page. */
-async function serveApp(app: FastifyInstance, appDir: string) {
-  const hasApp = existsSync(join(appDir, "index.html"));
-  if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: false, index: "index.html" });
-  app.setNotFoundHandler((request, reply) => {
-    const wantsPage = request.method === "GET" && (request.headers.accept ?? "").includes("text/html");
-    if (hasApp && wantsPage) return reply.type("text/html").sendFile("index.html");
-    return reply.status(404).send({ error: "not_found", msg: "Not found" });
-  });
 }
