@@ -6,7 +6,8 @@ import type { Settings } from "../settings";
  * answer, so scripts carry it too). The Content Security Policy allows exactly what the app loads:
  * - scripts and workers of its own origin, and WebAssembly for the local database ('wasm-unsafe-eval');
  * - the API and realtime origin, which is the page's own ('self' covers ws: and wss: there), and the media server;
- * - pictures of its own origin, of https hosts, blob: (decoded uploads) and data: (generated art);
+ * - pictures of its own origin, of https hosts, blob: (decoded uploads) and data: (generated art); the picture
+ *   store reads pictures with fetch, so https: and data: (small assets the build inlines) are in connect-src too;
  * - fonts of its own origin and data: (the build inlines the smallest font files);
  * - styles of its own origin and the index page's inline style, by its hash.
  */
@@ -32,7 +33,7 @@ export function contentSecurityPolicy(settings: Settings, inputs: PagePolicyInpu
     ["default-src", "'self'"],
     ["script-src", "'self'", "'wasm-unsafe-eval'"],
     ["worker-src", "'self'"],
-    ["connect-src", "'self'", ...mediaOrigins(settings)],
+    ["connect-src", "'self'", "https:", "data:", ...mediaOrigins(settings)],
     ["img-src", "'self'", "https:", "blob:", "data:", ...gifHosts],
     ["media-src", "'self'", "blob:"],
     ["font-src", "'self'", "data:"],

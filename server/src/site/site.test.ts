@@ -108,7 +108,7 @@ describe("the pages' security headers", () => {
   it("name the media server when there is one, and ask for https once it is served", () => {
     const livekit = { url: "wss://media.example.com", apiKey: "k", apiSecret: "s" };
     const csp = contentSecurityPolicy(testSettings({ livekit }), { inlineStyleHashes: [] });
-    expect(csp).toMatch(/connect-src 'self' wss:\/\/media\.example\.com https:\/\/media\.example\.com;/);
+    expect(csp).toMatch(/connect-src 'self' https: data: wss:\/\/media\.example\.com https:\/\/media\.example\.com;/);
     expect(everyAnswerHeaders(testSettings({ tlsCert: "c.pem", tlsKey: "k.pem" }))).toHaveProperty(
       "strict-transport-security",
     );
