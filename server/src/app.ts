@@ -1,5 +1,7 @@
-import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, mkdirSync } from "node:fs";
+import { STATUS_CODES } from "node:http";
+import { dirname } from "node:path";
+import type { Duplex } from "node:stream";
 import { AjvCompiler } from "@fastify/ajv-compiler";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
@@ -9,8 +11,9 @@ import type { Area, ServerContext } from "./core/area";
 import { HttpError } from "./core/errors";
 import { openStorage } from "./core/storage";
 import { Hub } from "./hub/hub";
-import { mailerFor } from "./mail/outbox";
+import { mailerFor } from "./mail/mailer_for";
 import type { Settings } from "./settings";
+import { serveSite } from "./site/app_files";
 
 export interface Server {
   readonly app: FastifyInstance;
@@ -28,13 +31,14 @@ export async function buildServer(
     areas.flatMap((a) => a.ddl ?? []),
   );
   const now = options.now ?? Date.now;
+  const mail = mailerFor(settings, now);
   const ctx: ServerContext = {
     settings,
     storage,
     now,
     hub: new Hub(),
     me: new MeRecords(),
-    mail: mailerFor(settings, now),
+    mail,
   };
   const limits = settings.connections;
   // Node checks the header and request timeouts on a timer of its own, every 30 s unless told otherwise.
@@ -49,24 +53,40 @@ export async function buildServer(
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     // Tokens travel in the authorization header and the WebSocket subprotocols: keep both out of the log.
-    logger:
-      settings.mode === "test"
-        ? false
-        : { level: "info", redact: ["req.headers.authorization", 'req.headers["sec-websocket-protocol"]'] },
+    logger: settings.mode === "test" ? false : loggerOf(settings),
     bodyLimit: 64 * 1024,
     schemaController: { compilersFactory: { buildValidator: strictBodies } },
+    frameworkErrors: answerError,
+    clientErrorHandler: answerClientError,
     ...https,
   });
   // Over the bound Node closes a new connection before reading it; the app retries as after a network failure.
   app.server.maxConnections = limits.maxConnections;
-  app.addHook("onClose", async () => storage.close());
+  app.addHook("onClose", async () => {
+    mail?.close?.();
+    storage.close();
+  });
   app.setErrorHandler(answerError);
+  app.addHook("onSend", async (request, reply) => {
+    if (personalPaths.test(request.url)) reply.header("cache-control", "no-store");
+  });
   for (const area of areas) await app.register(async (scope) => area.register(scope, ctx));
   if (settings.fixturesDir && existsSync(settings.fixturesDir)) {
     await app.register(fastifyStatic, { root: settings.fixturesDir, prefix: "/__fixtures/", decorateReply: false });
   }
-  await serveApp(app, settings.appDir);
+  await serveSite(app, settings);
   return { app, ctx };
+}
+
+/** API answers with personal data: no cache on the way, nor the browser's, may keep them. */
+const personalPaths = /^\/(me|auth|users)(\/|\?|$)/;
+
+/** Request logs, to the console or appended to the file of the settings. */
+function loggerOf(settings: Settings) {
+  const redact = ["req.headers.authorization", 'req.headers["sec-websocket-protocol"]'];
+  if (settings.requestLog === "console") return { level: "info", redact };
+  mkdirSync(dirname(settings.requestLog.file), { recursive: true });
+  return { level: "info", redact, file: settings.requestLog.file };
 }
 
 async function readText(path: string) {
@@ -93,6 +113,8 @@ const strictBodies: typeof validatorPool = (externalSchemas, options = {}) => {
 /** Refusals of requests that never reached a route's handler, by status; any other 4xx is a bad request. */
 const refusalsByStatus: Readonly<Record<number, { error: string; msg: string }>> = {
   413: { error: "too_large", msg: "This is too large" },
+  414: { error: "too_large", msg: "This is too large" },
+  431: { error: "too_large", msg: "This is too large" },
 };
 const badRequestRefusal = { error: "bad_request", msg: "Bad request" };
 
@@ -107,13 +129,28 @@ function answerError(error: FastifyError | HttpError, _request: unknown, reply: 
   return reply.status(500).send({ error: "server", msg: "Something went wrong. Please try again" });
 }
 
-/** The built app on the same origin; any page address that is not a file gets the app's index page. */
-async function serveApp(app: FastifyInstance, appDir: string) {
-  const hasApp = existsSync(join(appDir, "index.html"));
-  if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: false, index: "index.html" });
-  app.setNotFoundHandler((request, reply) => {
-    const wantsPage = request.method === "GET" && (request.headers.accept ?? "").includes("text/html");
-    if (hasApp && wantsPage) return reply.type("text/html").sendFile("index.html");
-    return reply.status(404).send({ error: "not_found", msg: "Not found" });
-  });
+/** Node's own refusals of a request it could not parse, by the parser's error code: the status they answer. */
+const clientErrorStatus: Readonly<Record<string, number>> = {
+  HPE_HEADER_OVERFLOW: 431,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+  ERR_HTTP_HEADERS_TIMEOUT: 408,
+};
+const timeoutRefusal = { error: "timeout", msg: "Request failed" };
+
+/**
+ * Requests that Node refuses before Fastify sees them (headers over the limit, a request that is no HTTP) get the
+ * same {error, msg} shape as every other refusal, written straight to the socket, which is then closed.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Duplex) {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  const status = clientErrorStatus[error.code ?? ""] ?? 400;
+  const refusal = status === 408 ? timeoutRefusal : (refusalsByStatus[status] ?? badRequestRefusal);
+  const body = JSON.stringify(refusal);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

@@ -1,20 +1,29 @@
 import { buildServer } from "./app";
-import { seedDemo } from "./seed/seed";
+import { ownerRole } from "./seed/owner";
+import { demoAccountsIn, demoPasswordsFile, hasDemoPasswordsFile, keepDemoPasswords, seedDemo } from "./seed/seed";
+import { startNotes } from "./seed/start_notes";
 import { readSettings } from "./settings";
 
 const settings = readSettings();
 const { app, ctx } = await buildServer(settings);
-// Tests make their own accounts; everywhere else a fresh data folder gets the demo world.
-if (settings.mode !== "test") {
+// Only development gets the demo world: production starts empty and makes its owner with `npm run owner`, and
+// tests make their own accounts.
+if (settings.mode === "development") {
   const seeded = await seedDemo(ctx);
-  if (seeded.length > 0) {
-    console.log("Demo accounts (the passwords are shown this once):");
-    for (const login of seeded) console.log(`  ${login.name} (${login.role}): ${login.password}`);
-  }
+  if (seeded.length > 0) keepDemoPasswords(settings.dataDir, seeded);
 }
-await app.listen({ host: settings.host, port: settings.port });
-const scheme = settings.tlsCert ? "https" : "http";
-console.log(`Zorvanix is serving at ${scheme}://${settings.host}:${settings.port} (${settings.mode})`);
+const address = await app.listen({ host: settings.host, port: settings.port });
+const hasOwner = Boolean(ctx.storage.sqlite.prepare("SELECT 1 FROM accounts WHERE role = ?").get(ownerRole));
+console.log(
+  startNotes({
+    address,
+    mode: settings.mode,
+    demoAccounts: settings.mode === "development" ? demoAccountsIn(ctx) : [],
+    passwordsFile: hasDemoPasswordsFile(settings.dataDir) ? demoPasswordsFile(settings.dataDir) : null,
+    requestLog: settings.requestLog === "console" ? null : settings.requestLog.file,
+    hasOwner,
+  }),
+);
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)));
 }

@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { readSettings } from "./settings";
 
@@ -11,6 +12,8 @@ describe("settings", () => {
     ["a port beyond the range", { PORT: "70000" }, /PORT/],
     ["a certificate without its key", { TLS_CERT: "cert.pem" }, /TLS_CERT and TLS_KEY/],
     ["a key without its certificate", { TLS_KEY: "key.pem" }, /TLS_CERT and TLS_KEY/],
+    ["a mail server without a sender", { SMTP_URL: "smtp://mail.example.com" }, /SMTP_URL and MAIL_FROM/],
+    ["a sender without a mail server", { MAIL_FROM: "Zorvanix <no-reply@example.com>" }, /SMTP_URL and MAIL_FROM/],
   ])("refuse %s", (_, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
@@ -20,5 +23,20 @@ describe("settings", () => {
       tlsCert: "cert.pem",
       tlsKey: "key.pem",
     });
+  });
+
+  it("take a mail server with its sender", () => {
+    const env = { SMTP_URL: "smtps://u:p@mail.example.com", MAIL_FROM: "no-reply@example.com" };
+    expect(readSettings(env).smtp).toEqual({ url: env.SMTP_URL, from: env.MAIL_FROM });
+    expect(readSettings({}).smtp).toBeNull();
+  });
+
+  it.each([
+    ["development", {}, { file: resolve("/srv/z/requests.log") }],
+    ["production", {}, "console"],
+    ["development", { REQUEST_LOG: "console" }, "console"],
+    ["production", { REQUEST_LOG: "/var/log/z.log" }, { file: resolve("/var/log/z.log") }],
+  ])("send the request log of %s with %o to %o", (mode, env, where) => {
+    expect(readSettings({ NODE_ENV: mode, DATA_DIR: "/srv/z", ...env }).requestLog).toEqual(where);
   });
 });

@@ -1,4 +1,4 @@
-import { resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { defaultSessionTimes } from "./accounts/sessions";
 
 /** The server's settings, read once from the environment. */
@@ -22,6 +22,10 @@ export interface Settings {
   readonly sessionLifetimeMs: number;
   readonly connections: ConnectionLimits;
   readonly realtime: RealtimeLimits;
+  /** The mail server production sends through ("smtp://user:pass@host:587", "smtps://…"), and the sender. */
+  readonly smtp: { readonly url: string; readonly from: string } | null;
+  /** Where request logs go: a file (the default of development: "requests.log" in the data folder) or the console. */
+  readonly requestLog: "console" | { readonly file: string };
 }
 
 /** Bounds of every HTTP connection, so that slow or idle clients cannot hold the server's connections for ever. */
@@ -83,10 +87,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const sessionIdleMs = days(env, "SESSION_IDLE_DAYS", defaultSessionTimes.sessionIdleMs);
   const sessionLifetimeMs = days(env, "SESSION_MAX_DAYS", defaultSessionTimes.sessionLifetimeMs);
   if (sessionIdleMs > sessionLifetimeMs) throw new Error("SESSION_IDLE_DAYS cannot be longer than SESSION_MAX_DAYS");
+  if (Boolean(env.SMTP_URL) !== Boolean(env.MAIL_FROM)) throw new Error("SMTP_URL and MAIL_FROM go together");
+  const smtp = env.SMTP_URL && env.MAIL_FROM ? { url: env.SMTP_URL, from: env.MAIL_FROM } : null;
+  const dataDir = env.DATA_DIR === ":memory:" ? ":memory:" : resolve(env.DATA_DIR ?? "data");
   return {
     host: env.HOST ?? "127.0.0.1",
     port,
-    dataDir: env.DATA_DIR === ":memory:" ? ":memory:" : resolve(env.DATA_DIR ?? "data"),
+    dataDir,
     mode,
     appDir: resolve(env.APP_DIR ?? "app/dist"),
     fixturesDir: mode === "test" && env.FIXTURES_DIR ? resolve(env.FIXTURES_DIR) : null,
@@ -97,6 +104,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionLifetimeMs,
     connections: connectionDefaults,
     realtime: realtimeDefaults,
+    smtp,
+    requestLog: requestLogOf(env.REQUEST_LOG, mode, dataDir),
   };
 }
 
@@ -107,6 +116,16 @@ function days(env: NodeJS.ProcessEnv, name: string, fallbackMs: number): number 
   const value = Number(env[name]);
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a number of days above 0: ${env[name]}`);
   return value * dayMs;
+}
+
+/**
+ * "console" prints request logs; a path writes them there. Without the setting development keeps its console for
+ * the start block and the mailed codes, and production prints them for whatever collects the service's output.
+ */
+function requestLogOf(setting: string | undefined, mode: Settings["mode"], dataDir: string): Settings["requestLog"] {
+  if (setting === "console") return "console";
+  if (setting) return { file: resolve(setting) };
+  return mode === "development" && dataDir !== ":memory:" ? { file: join(dataDir, "requests.log") } : "console";
 }
 
 /**

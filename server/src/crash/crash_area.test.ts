@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildServer, type Server } from "../app";
 import { testSettings } from "../settings";
-import { crashArea } from "./crash_area";
+import { crashArea, crashRates } from "./crash_area";
 import { crashReports } from "./crash_table";
+import { crashRetention } from "./retention";
 
 const report = {
   app: "zorvanix",
@@ -17,9 +18,11 @@ const report = {
 
 describe("POST /crash", () => {
   let server: Server;
-  const now = 1_700_000_000_000;
+  const start = 1_700_000_000_000;
+  let now: number;
 
   beforeEach(async () => {
+    now = start;
     server = await buildServer(testSettings(), { areas: [crashArea], now: () => now });
   });
   afterEach(() => server.app.close());
@@ -38,7 +41,7 @@ describe("POST /crash", () => {
     const answer = await send(report);
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({});
-    expect(rows()).toEqual([{ id: 1, at: now, ...report }]);
+    expect(rows()).toEqual([{ id: 1, at: start, ...report }]);
   });
 
   it("stores a report whose place is null", async () => {
@@ -82,5 +85,42 @@ describe("POST /crash", () => {
     expect(rows()).toHaveLength(10);
     expect((await send(report, "10.0.0.2")).statusCode).toBe(200);
     expect(rows()).toHaveLength(11);
+  });
+
+  it("limits all addresses together, for a minute", async () => {
+    const addresses = Array.from({ length: crashRates.overall / crashRates.perAddress + 1 }, (_, i) => `10.1.0.${i}`);
+    const answers = [];
+    for (const address of addresses)
+      for (let i = 0; i < crashRates.perAddress; i++) answers.push((await send(report, address)).statusCode);
+    expect(answers.filter((status) => status === 200)).toHaveLength(crashRates.overall);
+    expect(answers.slice(crashRates.overall)).toEqual(Array(crashRates.perAddress).fill(429));
+    now += crashRates.windowMs;
+    expect((await send(report, "10.2.0.1")).statusCode).toBe(200);
+    expect(rows()).toHaveLength(crashRates.overall + 1);
+  });
+
+  it("keeps the newest reports within the retention bound", async () => {
+    const insert = server.ctx.storage.sqlite.prepare(
+      "INSERT INTO crash_reports (at, app, version, flavor, os, os_version, error, stack) VALUES (?, 'a', 'v', 'f', 'o', 'ov', 'e', 's')",
+    );
+    const stale = now - crashRetention.maxAgeMs - 1;
+    server.ctx.storage.sqlite.transaction(() => {
+      insert.run(stale);
+      for (let i = crashRetention.rows + 10; i > 0; i--) insert.run(now - i);
+    })();
+    expect((await send(report)).statusCode).toBe(200);
+    const kept = rows();
+    expect(kept).toHaveLength(crashRetention.rows);
+    expect(kept.at(-1)).toMatchObject({ at: now, error: report.error });
+    expect(kept.some((row) => row.at === stale)).toBe(false);
+    // The oldest of the recent ones went, the newest stayed.
+    expect(Math.min(...kept.map((row) => row.at))).toBe(now - (crashRetention.rows - 1));
+  });
+
+  it("drops reports older than the retention age even when there are few", async () => {
+    expect((await send(report)).statusCode).toBe(200);
+    now += crashRetention.maxAgeMs + 1;
+    expect((await send(report)).statusCode).toBe(200);
+    expect(rows().map((row) => row.at)).toEqual([now]);
   });
 });

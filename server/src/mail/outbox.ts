@@ -1,9 +1,10 @@
 import type { Settings } from "../settings";
 
 /**
- * Where the server's e-mails go. There is no real mail transport: in tests and development every mail is kept in
- * the outbox (and in development also printed), where only the test routes and the console read it. Production
- * has no outbox at all, so no code is ever kept or logged there; areas that would send a code must refuse instead.
+ * Where the server's e-mails go. In tests and development every mail is kept in the outbox (and in development also
+ * printed, its code on a line of its own), where only the test routes and the console read it. Production has no
+ * outbox at all, so no code is ever kept or logged there: it sends through a mail server (smtp.ts) or, without one,
+ * areas that would send a code must refuse instead.
  */
 export interface Mail {
   readonly to: string;
@@ -41,9 +42,7 @@ export class Outbox implements Mailer {
     const sent = { ...mail, to: addressKey(mail.to), at: this._options.now() };
     this._mails.push(sent);
     if (this._mails.length > kept) this._mails.shift();
-    if (this._options.mode === "development") {
-      (this._options.print ?? console.log)(`Mail to ${sent.to}: ${sent.subject}\n${sent.text}`);
-    }
+    if (this._options.mode === "development") (this._options.print ?? console.log)(printed(sent));
   }
 
   /** The mails to an address, newest first. */
@@ -53,9 +52,11 @@ export class Outbox implements Mailer {
   }
 }
 
-/** The mailer of the mode: the outbox in tests and development, none in production. */
-export function mailerFor(settings: Settings, now: () => number): Outbox | null {
-  return settings.mode === "production" ? null : new Outbox({ mode: settings.mode, now });
+/** A mail as development prints it: who and what, the code alone on its line, then the text set in. */
+function printed(mail: Mail): string {
+  const code = mail.code ? [`  code: ${mail.code}`] : [];
+  const text = mail.text.split("\n").map((line) => `  | ${line}`);
+  return [`Mail to ${mail.to}: ${mail.subject}`, ...code, ...text].join("\n");
 }
 
 function addressKey(address: string): string {

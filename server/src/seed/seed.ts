@@ -1,9 +1,11 @@
 import { randomBytes } from "node:crypto";
+import { existsSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { AccountStore } from "../accounts/store";
 import type { ServerContext } from "../core/area";
 import { seedDemoRooms } from "./rooms";
 
-/** The demo accounts of a fresh data folder: one of each role. Rooms are seeded by the rooms area. */
+/** The demo accounts of a fresh data folder: one of each role (their rooms come from `seedDemoRooms`). */
 export const demoAccounts: readonly { readonly name: string; readonly role: string }[] = [
   { name: "ava", role: "admin" },
   { name: "omar", role: "staff" },
@@ -18,8 +20,9 @@ export interface SeededLogin {
 }
 
 /**
- * Makes the demo accounts when the database has no account at all. Each password is made here, shown once by the
- * caller and kept nowhere but as its hash, so no password is built into the server.
+ * Makes the demo accounts when the database has no account at all. Each password is made here, so no password is
+ * built into the server; the database keeps only its hash, and development keeps the passwords for the operator in
+ * a file of the data folder (see `keepDemoPasswords`).
  */
 export async function seedDemo(ctx: Pick<ServerContext, "storage" | "now">): Promise<SeededLogin[]> {
   const hasAccounts = ctx.storage.sqlite.prepare("SELECT 1 FROM accounts LIMIT 1").get();
@@ -34,3 +37,24 @@ export async function seedDemo(ctx: Pick<ServerContext, "storage" | "now">): Pro
   await seedDemoRooms(ctx);
   return made;
 }
+
+/** The file of the data folder where development keeps the demo accounts' passwords for the operator. */
+export const demoPasswordsFile = (dataDir: string) => join(dataDir, "demo_passwords.txt");
+
+/** Writes the passwords of a fresh seed where only the operator reads them. Development only. */
+export function keepDemoPasswords(dataDir: string, seeded: readonly SeededLogin[]): void {
+  const lines = seeded.map((login) => `${login.name} (${login.role}): ${login.password}`);
+  const text = ["Demo accounts of this data folder (development only):", ...lines, ""].join("\n");
+  writeFileSync(demoPasswordsFile(dataDir), text, { mode: 0o600 });
+}
+
+/** The demo accounts that the data folder still has. */
+export function demoAccountsIn(ctx: Pick<ServerContext, "storage">): { name: string; role: string }[] {
+  const stored = ctx.storage.sqlite.prepare("SELECT name, role FROM accounts WHERE name = ?");
+  return demoAccounts.flatMap(({ name }) => {
+    const row = stored.get(name) as { name: string; role: string } | undefined;
+    return row ? [row] : [];
+  });
+}
+
+export const hasDemoPasswordsFile = (dataDir: string) => existsSync(demoPasswordsFile(dataDir));

@@ -9,17 +9,24 @@ import { HttpError, notFound } from "../core/errors";
 import { route } from "../core/route";
 import { signedIn } from "../me/signed_in";
 import { type Shelf, UploadFiles } from "./files";
-import { isVoiceNote, type PictureKind, pictureKind } from "./kinds";
+import { type PictureKind, pictureKind } from "./kinds";
+import { hasAudioTrack } from "./mp4_boxes";
 
 export const pictureLimit = 8 * 1024 * 1024;
 export const gifLimit = 2 * 1024 * 1024;
 export const voiceLimit = 4 * 1024 * 1024;
+/**
+ * The most pixels a picture (one frame of it) may have: a 50-megapixel phone photo fits. A few bytes can declare
+ * far more, and decoding them would take gigabytes, so the header's size is checked before anything else.
+ */
+export const pixelLimit = 50_000_000;
 
 /** The server's own size variants of a public photo: the longer side at most this many pixels. */
 export const variants = { s: 256, m: 720 } as const;
 
 const notAPhoto = () => new HttpError(400, "image", "This file is not a photo");
 const notAVoiceNote = () => new HttpError(400, "voice", "This voice message could not be sent");
+const tooManyPixels = () => new HttpError(413, "too_large", "This photo is too large");
 
 /** A stored file's name: 40 random hex digits, a variant mark, a type. Nothing else is ever served. */
 const storedName = /^[0-9a-f]{40}(_[sm])?\.(jpg|png|gif|webp|m4a)$/;
@@ -50,7 +57,9 @@ export const uploadsArea: Area = {
 
     uploadRoutes(app, uploadPicture, pictureLimit, "This photo is too large", signedInOnly, async (request, bytes) => {
       const kind = pictureKind(bytes);
-      if (!kind || !(await decodes(bytes))) throw notAPhoto();
+      const pixels = kind ? await pixelsOf(bytes) : null;
+      if (!kind || !pixels) throw notAPhoto();
+      if (pixels > pixelLimit) throw tooManyPixels();
       if (kind.ext === "gif" && bytes.length > gifLimit)
         throw new HttpError(413, "too_large", "A GIF can be 2 MB at most");
       const query = request.query as { private?: unknown };
@@ -70,7 +79,7 @@ export const uploadsArea: Area = {
       "This voice message is too long",
       signedInOnly,
       async (_request, bytes) => {
-        if (!isVoiceNote(bytes)) throw notAVoiceNote();
+        if (!hasAudioTrack(bytes)) throw notAVoiceNote();
         const name = `${newName()}.m4a`;
         await files.save("p", name, bytes);
         return { url: `/p/${name}` };
@@ -123,13 +132,18 @@ function uploadRoutes(
   });
 }
 
-/** Whether the picture library reads the picture's header: the bytes are what their first bytes claim. */
-async function decodes(bytes: Uint8Array): Promise<boolean> {
+/**
+ * The pixels of one frame as the picture's header declares them (for GIFs too), or null when the picture library
+ * cannot read the header: then the bytes are not what their first bytes claim. Only the header is read, so a
+ * declared size is known before any decoding; the library's own pixel cap is lifted here because ours is the check.
+ */
+async function pixelsOf(bytes: Uint8Array): Promise<number | null> {
   try {
-    const { width, height } = await sharp(bytes).metadata();
-    return (width ?? 0) > 0 && (height ?? 0) > 0;
+    const { width = 0, height = 0, pageHeight } = await sharp(bytes, { limitInputPixels: false }).metadata();
+    const frameHeight = pageHeight ?? height;
+    return width > 0 && frameHeight > 0 ? width * frameHeight : null;
   } catch {
-    return false;
+    return null;
   }
 }
 

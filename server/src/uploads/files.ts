@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { readFile, rename, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -8,7 +8,8 @@ export type Shelf = "u" | "p";
 
 /**
  * The uploaded files, one folder per shelf under the data folder. Names are generated here and checked on the
- * way out, so no path from a request ever reaches the file system unchecked.
+ * way out, so no path from a request ever reaches the file system unchecked. It is made once, at start-up, and
+ * then sweeps away what an earlier run left half-written.
  */
 export class UploadFiles {
   private readonly _root: string;
@@ -17,7 +18,12 @@ export class UploadFiles {
   constructor(dataDir: string) {
     this._temporary = dataDir === ":memory:";
     this._root = this._temporary ? mkdtempSync(join(tmpdir(), "zorvanix-uploads-")) : join(dataDir, "uploads");
-    for (const shelf of ["u", "p"]) mkdirSync(join(this._root, shelf), { recursive: true });
+    for (const shelf of ["u", "p"]) {
+      const folder = join(this._root, shelf);
+      mkdirSync(folder, { recursive: true });
+      // A ".part" file is a save that a crash cut off: nothing refers to it, and nothing ever would.
+      for (const name of readdirSync(folder)) if (name.endsWith(".part")) rmSync(join(folder, name), { force: true });
+    }
   }
 
   /** Writes under a temporary name first, so a reader never sees half a file. */

@@ -28,8 +28,3 @@ const pictureKinds: readonly { kind: PictureKind; test: (bytes: Uint8Array) => b
 export function pictureKind(bytes: Uint8Array): PictureKind | null {
   return pictureKinds.find((k) => k.test(bytes))?.kind ?? null;
 }
-
-/** An MPEG-4 audio file (what the phone records voice notes in): a "ftyp" box first. */
-export function isVoiceNote(bytes: Uint8Array): boolean {
-  return starts(bytes, 4, ascii("ftyp"));
-}

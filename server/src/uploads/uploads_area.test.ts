@@ -1,12 +1,13 @@
-import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { voiceNote } from "../../test/mp4_fixture";
 import { injectAs, type TestAccount, testAccount } from "../../test/test_server";
 import { buildServer, type Server } from "../app";
 import { testSettings } from "../settings";
-import { gifLimit, pictureLimit, voiceLimit } from "./area";
+import { gifLimit, pictureLimit, pixelLimit, voiceLimit } from "./area";
 
 let server: Server;
 let user: TestAccount;
@@ -127,6 +128,57 @@ describe("POST /upload", () => {
   });
 });
 
+describe("pixel bombs", () => {
+  /** 35 bytes that declare a screen and an image of 16383 × 16383 pixels: a GIF's largest. */
+  const gifBomb = Buffer.from([
+    ...Buffer.from("GIF89a", "latin1"),
+    ...[0xff, 0x3f, 0xff, 0x3f, 0x80, 0, 0],
+    ...[0, 0, 0, 0xff, 0xff, 0xff],
+    ...[0x2c, 0, 0, 0, 0, 0xff, 0x3f, 0xff, 0x3f, 0],
+    ...[0x02, 0x02, 0x44, 0x01, 0x00, 0x3b],
+  ]);
+
+  it("refuses a picture whose declared size is over the pixel bound, on either shelf, storing nothing", async () => {
+    expect(gifBomb.length).toBe(35);
+    // A real picture just over the bound: one colour compresses to a few kilobytes.
+    const wide = await picture(10_000, Math.ceil(pixelLimit / 10_000) + 1)
+      .png()
+      .toBuffer();
+    for (const bytes of [gifBomb, wide]) {
+      for (const path of ["/upload", "/upload?private=1"]) {
+        const answer = await upload(bytes, { path });
+        expect(answer.statusCode, path).toBe(413);
+        expect(answer.json()).toMatchObject({ error: "too_large", msg: "This photo is too large" });
+      }
+    }
+    expect(readdirSync(join(uploadsDir(), "u"))).toEqual([]);
+    expect(readdirSync(join(uploadsDir(), "p"))).toEqual([]);
+  });
+
+  it("takes a picture at the bound", async () => {
+    const atBound = await picture(10_000, pixelLimit / 10_000)
+      .png()
+      .toBuffer();
+    expect((await upload(atBound, { path: "/upload?private=1" })).statusCode).toBe(200);
+  });
+});
+
+describe("start-up", () => {
+  it("sweeps the half-written files that a crash left, and keeps the stored ones", async () => {
+    const { url } = (await upload(await jpeg())).json();
+    const stored = url.slice("/u/".length);
+    await server.app.close();
+    writeFileSync(join(uploadsDir(), "u", `${"b".repeat(40)}.jpg.part`), "half");
+    writeFileSync(join(uploadsDir(), "p", `${"c".repeat(40)}.m4a.part`), "half");
+
+    server = await buildServer(testSettings({ dataDir }));
+    expect(readdirSync(join(uploadsDir(), "u")).filter((name) => name.endsWith(".part"))).toEqual([]);
+    expect(readdirSync(join(uploadsDir(), "p"))).toEqual([]);
+    expect((await get(url)).statusCode).toBe(200);
+    expect(readdirSync(join(uploadsDir(), "u"))).toContain(stored);
+  });
+});
+
 describe("private pictures", () => {
   it("are served only with a valid token, and never cached", async () => {
     const { url } = (await upload(await jpeg(), { path: "/upload?private=1" })).json();
@@ -145,25 +197,25 @@ describe("private pictures", () => {
 });
 
 describe("POST /upload/voice", () => {
-  const voice = (size: number) => {
-    const bytes = Buffer.alloc(size);
-    bytes.write("ftypM4A ", 4, "latin1");
-    return bytes;
-  };
-
   it("stores a voice note privately", async () => {
-    const answer = await upload(voice(5000), { path: "/upload/voice" });
+    const note = voiceNote(5000);
+    const answer = await upload(note, { path: "/upload/voice" });
     const { url } = answer.json();
     expect(url).toMatch(/^\/p\/[0-9a-f]{40}\.m4a$/);
     const file = await get(url, user.token);
     expect(file.headers["content-type"]).toBe("audio/mp4");
-    expect(file.rawPayload.length).toBe(5000);
+    expect(file.rawPayload.equals(note)).toBe(true);
   });
 
-  it("refuses what is not a voice note, and notes that are too long", async () => {
-    const picture = await upload(await jpeg(), { path: "/upload/voice" });
-    expect([picture.statusCode, picture.json().msg]).toEqual([400, "This voice message could not be sent"]);
-    const long = await upload(voice(voiceLimit + 1), { path: "/upload/voice" });
+  it("refuses what is not a voice note, storing nothing, and notes that are too long", async () => {
+    const onlyFileType = Buffer.alloc(5000);
+    onlyFileType.write("ftypM4A ", 4, "latin1");
+    for (const bytes of [await jpeg(), onlyFileType, voiceNote(5000, "vide")]) {
+      const refused = await upload(bytes, { path: "/upload/voice" });
+      expect([refused.statusCode, refused.json().msg]).toEqual([400, "This voice message could not be sent"]);
+    }
+    expect(readdirSync(join(uploadsDir(), "p"))).toEqual([]);
+    const long = await upload(voiceNote(voiceLimit), { path: "/upload/voice" });
     expect([long.statusCode, long.json().msg]).toEqual([413, "This voice message is too long"]);
   });
 });

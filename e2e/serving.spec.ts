@@ -1,0 +1,79 @@
+/** How the server serves the app: its security policy in a real browser, the first load on the wire, site pages. */
+import { expect, type Page, test } from "@playwright/test";
+import { logIn, openSignIn } from "./auth_steps";
+import { account, say } from "./support";
+
+/** Every policy violation and console error of the page, kept from its first script on. */
+async function watchPolicy(page: Page): Promise<string[]> {
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(`console: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => problems.push(`page: ${error.message}`));
+  await page.exposeFunction("__reportViolation", (text: string) => problems.push(`policy: ${text}`));
+  await page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      const report = (window as unknown as { __reportViolation: (text: string) => void }).__reportViolation;
+      report(`${event.violatedDirective} blocked ${event.blockedURI}`);
+    });
+  });
+  return problems;
+}
+
+test("the app's pages carry the security headers, and signing in breaks none of the policy", async ({
+  page,
+  request,
+}) => {
+  const problems = await watchPolicy(page);
+  const made = await account(request, { password: "pw-123456" });
+  const [answer] = await Promise.all([
+    page.waitForResponse((r) => new URL(r.url()).pathname === "/"),
+    openSignIn(page, "en"),
+  ]);
+  const headers = answer.headers();
+  expect(headers["content-security-policy"]).toContain("frame-ancestors 'none'");
+  expect(headers["content-security-policy"]).toContain("'wasm-unsafe-eval'");
+  expect(headers).toMatchObject({
+    "x-content-type-options": "nosniff",
+    "referrer-policy": "same-origin",
+    "cross-origin-opener-policy": "same-origin",
+  });
+  expect(headers["permissions-policy"]).toContain("microphone=(self)");
+
+  await logIn(page, "en", made.user.name, "pw-123456");
+  await expect(page).toHaveURL(/\/home$/);
+  await page.waitForLoadState("networkidle");
+  expect(problems).toEqual([]);
+});
+
+test("the sign-in page's first load sends under 250 KB of script on the wire", async ({ page }) => {
+  const scripts = new Map<string, number>();
+  page.on("requestfinished", async (request) => {
+    if (request.resourceType() !== "script") return;
+    const sizes = await request.sizes();
+    scripts.set(request.url(), sizes.responseBodySize);
+  });
+  await openSignIn(page, "en");
+  await expect(page.getByLabel(say("en", "Username or User ID"))).toBeEditable();
+  await page.waitForLoadState("networkidle");
+  const total = [...scripts.values()].reduce((sum, size) => sum + size, 0);
+  console.log(
+    `Sign-in page, first load: ${(total / 1024).toFixed(1)} KB of script on the wire in ${scripts.size} files`,
+  );
+  expect(scripts.size).toBeGreaterThan(0);
+  expect(total).toBeLessThan(250 * 1024);
+});
+
+test.describe("the site pages", () => {
+  for (const [path, language, title] of [
+    ["/terms/", "en", "Terms of Use"],
+    ["/ar/rules/", "ar", "قواعد المجتمع"],
+  ] as const) {
+    test(`${path} is the site's page in its language, not the app`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByRole("heading", { name: title })).toBeVisible();
+      await expect(page.locator("html")).toHaveAttribute("lang", language);
+      await expect(page.locator("#root")).toHaveCount(0);
+    });
+  }
+});

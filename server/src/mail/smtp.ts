@@ -1,0 +1,28 @@
+import nodemailer, { type Transporter } from "nodemailer";
+import type { Mail, Mailer } from "./outbox";
+
+/**
+ * Production's mail transport: each mail goes to the mail server of the settings. Sending is not awaited, so a
+ * slow mail server never holds up the request that asked for a mail; a mail it refuses is logged, without its
+ * text, since the text may carry a code.
+ */
+export class SmtpMailer implements Mailer {
+  private readonly _transport: Transporter;
+
+  constructor(
+    smtp: { readonly url: string; readonly from: string },
+    private readonly _logFailure: (message: string) => void = console.error,
+  ) {
+    this._transport = nodemailer.createTransport(smtp.url, { from: smtp.from });
+  }
+
+  send(mail: Mail): void {
+    this._transport.sendMail({ to: mail.to, subject: mail.subject, text: mail.text }).catch((error: Error) => {
+      this._logFailure(`The mail server did not take a mail (${mail.subject}): ${error.message}`);
+    });
+  }
+
+  close(): void {
+    this._transport.close();
+  }
+}

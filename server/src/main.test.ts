@@ -1,0 +1,77 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { afterEach, describe, expect, it } from "vitest";
+
+let dataDir: string;
+let server: ChildProcess | null = null;
+/** Everything the server printed so far. */
+let printed = "";
+
+afterEach(async () => {
+  if (server && server.exitCode === null) {
+    const exited = new Promise((resolve) => server!.once("exit", resolve));
+    server.kill("SIGTERM");
+    await exited;
+  }
+  server = null;
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** Starts the server as `npm start` and production do, and answers what it printed once it is ready. */
+async function start(mode: "development" | "production"): Promise<void> {
+  dataDir = mkdtempSync(join(tmpdir(), "zorvanix-main-"));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    NODE_ENV: mode,
+    DATA_DIR: dataDir,
+    PORT: "0",
+    APP_DIR: "/nonexistent",
+  };
+  delete env.REQUEST_LOG;
+  server = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], { env });
+  printed = "";
+  await new Promise<void>((resolve, reject) => {
+    server!.stdout!.on("data", (chunk: Buffer) => {
+      printed += chunk.toString();
+      if (/Request log: .*\n/.test(printed)) resolve();
+    });
+    server!.once("exit", (code) => reject(new Error(`the server stopped (${code}): ${printed}`)));
+  });
+}
+
+const accountNames = () => {
+  const db = new Database(join(dataDir, "zorvanix.db"), { readonly: true });
+  try {
+    return (db.prepare("SELECT name FROM accounts ORDER BY id").all() as { name: string }[]).map((row) => row.name);
+  } finally {
+    db.close();
+  }
+};
+
+describe("starting the server", () => {
+  it("gives development the demo accounts, with their passwords in a file of the data folder", async () => {
+    await start("development");
+    expect(accountNames()).toEqual(["ava", "omar", "lina", "sam"]);
+    const file = join(dataDir, "demo_passwords.txt");
+    expect(printed).toContain(`Their passwords: ${file}`);
+    expect(printed).toContain(`Request log: ${join(dataDir, "requests.log")}`);
+    expect(readFileSync(file, "utf8")).toMatch(/^ava \(admin\): \S{12}$/m);
+    // The passwords are in the file, not in the output, and requests are logged to their file.
+    expect(printed).not.toMatch(/ava \(admin\): \S{12}/);
+    const address = /serving at (\S+)/.exec(printed)![1]!;
+    await fetch(`${address}/no-such-page`);
+    await expect.poll(() => readFileSync(join(dataDir, "requests.log"), "utf8")).toContain("/no-such-page");
+    expect(printed).toContain("Demo accounts: ava (admin), omar (staff), lina (dealer), sam (user)");
+    expect(printed).not.toContain("/no-such-page");
+  }, 20_000);
+
+  it("gives production no accounts at all, and tells how to make the owner", async () => {
+    await start("production");
+    expect(accountNames()).toEqual([]);
+    expect(existsSync(join(dataDir, "demo_passwords.txt"))).toBe(false);
+    expect(printed).toContain("npm run owner -- <name> <email>");
+  }, 20_000);
+});

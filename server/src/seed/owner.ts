@@ -1,0 +1,38 @@
+import { randomBytes } from "node:crypto";
+import { emailLooksRight } from "../../../app/src/protocol/auth_rules";
+import { nameForm, signUpNameProblem } from "../../../app/src/protocol/names";
+import { AccountStore } from "../accounts/store";
+import type { ServerContext } from "../core/area";
+
+/** The app's highest role: the account that runs the service. */
+export const ownerRole = "admin";
+
+export interface MadeOwner {
+  readonly name: string;
+  readonly userId: number;
+  readonly password: string;
+}
+
+/**
+ * Makes the owner account of a data folder that has none, with a generated password that the caller shows once
+ * and that is kept nowhere but as its hash. The name and address follow the sign-up rules; a second owner is made
+ * in the app, not here. Throws an Error whose message is the operator's sentence.
+ */
+export async function makeOwner(
+  ctx: Pick<ServerContext, "storage" | "now">,
+  typedName: string,
+  typedEmail: string,
+): Promise<MadeOwner> {
+  const name = nameForm(typedName);
+  const email = typedEmail.trim().toLowerCase();
+  const nameProblem = signUpNameProblem(name);
+  if (nameProblem) throw new Error(`The name is refused: ${nameProblem}`);
+  if (!emailLooksRight(email)) throw new Error("Enter a valid email");
+  const hasOwner = ctx.storage.sqlite.prepare("SELECT 1 FROM accounts WHERE role = ? LIMIT 1").get(ownerRole);
+  if (hasOwner) throw new Error("This data folder has an owner account already");
+  const store = new AccountStore(ctx);
+  if (store.byName(name)) throw new Error("That username is taken");
+  const password = randomBytes(12).toString("base64url");
+  const account = await store.create({ name, email, role: ownerRole, password });
+  return { name: account.name, userId: account.userId, password };
+}

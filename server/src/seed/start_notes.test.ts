@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { type StartFacts, startNotes } from "./start_notes";
+
+const development: StartFacts = {
+  address: "http://127.0.0.1:8080",
+  mode: "development",
+  demoAccounts: [
+    { name: "ava", role: "admin" },
+    { name: "sam", role: "user" },
+  ],
+  passwordsFile: "/srv/data/demo_passwords.txt",
+  requestLog: "/srv/data/requests.log",
+  hasOwner: true,
+};
+
+describe("the start notes", () => {
+  it("tell a developer the address, the demo accounts, their passwords' file and the request log", () => {
+    const notes = startNotes(development).split("\n");
+    expect(notes).toContain("Zorvanix is serving at http://127.0.0.1:8080 (development)");
+    expect(notes).toContain("Demo accounts: ava (admin), sam (user)");
+    expect(notes).toContain("Their passwords: /srv/data/demo_passwords.txt");
+    expect(notes).toContain("Request log: /srv/data/requests.log");
+  });
+
+  it.each([
+    ["the passwords' file is gone", { passwordsFile: null }, /file is gone/],
+    ["the folder has no demo accounts", { demoAccounts: [], passwordsFile: null }, /No demo accounts/],
+    [
+      "production has no owner yet",
+      { mode: "production", demoAccounts: [], hasOwner: false },
+      /npm run owner -- <name> <email>/,
+    ],
+    ["the request log is printed", { requestLog: null }, /Request log: printed here/],
+  ] as const)("say so when %s", (_when, change, line) => {
+    expect(startNotes({ ...development, ...change })).toMatch(line);
+  });
+
+  it("never name demo accounts or their passwords in production", () => {
+    const notes = startNotes({ ...development, mode: "production" });
+    expect(notes).not.toMatch(/Demo accounts|passwords|owner/);
+  });
+});

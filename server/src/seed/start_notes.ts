@@ -1,0 +1,40 @@
+/**
+ * The short block the server prints when it is ready: the address, and in development where the demo accounts'
+ * passwords are and where the request log goes, so they are found after any amount of build output. A pure
+ * function of what the start-up found, so a test reads the block without starting a server.
+ */
+export interface StartFacts {
+  readonly address: string;
+  readonly mode: "production" | "development" | "test";
+  /** The demo accounts the data folder has (development). */
+  readonly demoAccounts: readonly { readonly name: string; readonly role: string }[];
+  /** The file of their passwords, or null when it is gone. */
+  readonly passwordsFile: string | null;
+  /** The request log's file, or null when it is printed. */
+  readonly requestLog: string | null;
+  /** Whether the data folder has an owner account (production). */
+  readonly hasOwner: boolean;
+}
+
+const rule = "─".repeat(64);
+
+export function startNotes(facts: StartFacts): string {
+  const lines = [`Zorvanix is serving at ${facts.address} (${facts.mode})`];
+  if (facts.mode === "development") {
+    const accounts = facts.demoAccounts.map((a) => `${a.name} (${a.role})`).join(", ");
+    lines.push(accounts ? `Demo accounts: ${accounts}` : "No demo accounts: this data folder had accounts of its own");
+    if (accounts) {
+      lines.push(
+        facts.passwordsFile
+          ? `Their passwords: ${facts.passwordsFile}`
+          : "Their passwords' file is gone: start with an empty data folder for new ones",
+      );
+    }
+    lines.push('E-mailed codes are printed below, each on a line of its own ("code: …").');
+  }
+  if (facts.mode === "production" && !facts.hasOwner) {
+    lines.push("No owner account yet: make it with  npm run owner -- <name> <email>");
+  }
+  lines.push(facts.requestLog ? `Request log: ${facts.requestLog}` : "Request log: printed here");
+  return [rule, ...lines, rule].join("\n");
+}
