@@ -21,24 +21,17 @@ applySystemBars(zBars(splashColor, false));
 const root = document.getElementById("root");
 if (!root) throw new Error("the page has no #root");
 // The fonts this device lacks load once the first page takes touches, which is when the splash has left it.
-void loadFallbackFontsWhenIdle(splashGone(root));
+let onStarted = () => {};
+void loadFallbackFontsWhenIdle(
+  new Promise<void>((resolve) => {
+    onStarted = resolve;
+  }),
+);
 const container = new Container().override(pagesProvider, appPages);
 createRoot(root, crashes.reactHandlers).render(
   <StrictMode>
     <ContainerScope container={container}>
-      <ZorvanixApp />
+      <ZorvanixApp onStarted={onStarted} />
     </ContainerScope>
   </StrictMode>,
 );
-
-/** Settles when the app has drawn and no splash covers it any more; the splash is part of the first draw. */
-function splashGone(root: HTMLElement): Promise<void> {
-  return new Promise((resolve) => {
-    const watch = new MutationObserver(() => {
-      if (!root.hasChildNodes() || root.querySelector(".z-splash")) return;
-      watch.disconnect();
-      resolve();
-    });
-    watch.observe(root, { childList: true, subtree: true });
-  });
-}

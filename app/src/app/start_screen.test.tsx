@@ -15,9 +15,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function splashAt(session: ValueStore<Session>) {
+function splashAt(session: ValueStore<Session>, onGone?: () => void) {
   render(
-    <StartScreen session={session}>
+    <StartScreen session={session} onGone={onGone}>
       <p>app</p>
     </StartScreen>,
   );
@@ -40,6 +40,18 @@ describe("splash", () => {
     s.advance(20);
     expect(s.splash()).toBeNull();
     expect(screen.getByText("app")).toBeTruthy();
+  });
+
+  it("says once that it has gone, when it has left the page and not before", () => {
+    const gone = vi.fn();
+    const s = splashAt(new ValueStore(Session.signedOut("")), gone);
+    while (s.splash()) {
+      expect(gone).not.toHaveBeenCalled();
+      s.advance(10);
+    }
+    expect(gone).toHaveBeenCalledTimes(1);
+    s.advance(10_000);
+    expect(gone).toHaveBeenCalledTimes(1);
   });
 
   it("fades at 8 s when the session never leaves loading", () => {

@@ -19,7 +19,16 @@ type Phase = "showing" | "fading" | "gone";
 
 const afterTwoFrames = (run: () => void) => requestAnimationFrame(() => requestAnimationFrame(run));
 
-export function StartScreen({ session, children }: { session: Store<Session>; children: ReactNode }) {
+export function StartScreen({
+  session,
+  onGone,
+  children,
+}: {
+  session: Store<Session>;
+  /** Hears once that the splash has left the page, which then takes touches. */
+  onGone?: (() => void) | undefined;
+  children: ReactNode;
+}) {
   const [createdAt] = useState(() => performance.now());
   const [phase, setPhase] = useState<Phase>("showing");
   const fading = useRef(false);
@@ -54,6 +63,10 @@ export function StartScreen({ session, children }: { session: Store<Session>; ch
       clearTimeout(delay);
     };
   }, [session, createdAt]);
+
+  useEffect(() => {
+    if (phase === "gone") onGone?.();
+  }, [phase, onGone]);
 
   useEffect(() => {
     // The bars take the splash colour while it shows; the pages set their own afterwards.

@@ -63,7 +63,8 @@ function useDocumentSettings(settings: Settings): void {
   }, [settings]);
 }
 
-export function ZorvanixApp() {
+/** `onStarted` hears once that the splash has left and the first page takes touches. */
+export function ZorvanixApp({ onStarted }: { onStarted?: () => void } = {}) {
   const container = useContainer();
   const settings = useWatch(settingsProvider);
   const session = useRead(sessionProvider);
@@ -103,7 +104,7 @@ export function ZorvanixApp() {
   return (
     <WordsScope arabic={settings.lang === "ar"}>
       <ThemeScope settings={settings}>
-        <StartScreen session={session}>
+        <StartScreen session={session} onGone={onStarted}>
           <Frame>
             <OverlayHost>
               <CallLayer>
