@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { deferred } from "../../test/deferred";
 import type { Json } from "./api";
 import { NewAccount, SessionController } from "./session_controller";
 import { fakeServices } from "./session_fakes";
@@ -8,14 +9,6 @@ function setup() {
   const fakes = fakeServices(() => controller?.value.token ?? "");
   controller = new SessionController(fakes.services);
   return { ...fakes, session: controller };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 async function signedInAs(name: string, token = `tok-${name}`) {

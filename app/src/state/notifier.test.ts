@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../test/deferred";
 import { type Epoch, Notifier } from "./notifier";
 
 afterEach(() => vi.useRealTimers());
@@ -32,14 +33,6 @@ class Loader extends Notifier<number> {
   hold(stop: () => void): void {
     this.own(stop);
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 describe("a notifier's continuations", () => {

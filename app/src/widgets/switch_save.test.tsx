@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../test/deferred";
 import { Kit } from "../../test/test_kit";
 import { ApiError } from "../data/api";
 import { useSwitchSave } from "./switch_save";
@@ -26,16 +27,6 @@ function Row({ server, request }: { server: boolean; request: () => Promise<unkn
 const knobOn = () => document.querySelector("[data-on]")?.getAttribute("data-on");
 const note = () => screen.queryByRole("status")?.textContent ?? "";
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
-
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
 afterEach(() => {
   cleanup();
@@ -44,7 +35,7 @@ afterEach(() => {
 
 describe("SwitchSave", () => {
   it("flips at once, sends one request for two quick taps, and keeps the wanted value until the server agrees", async () => {
-    const call = deferred();
+    const call = deferred<void>();
     const request = vi.fn(() => call.promise);
     const view = render(
       <Kit>
@@ -97,7 +88,7 @@ describe("SwitchSave", () => {
   });
 
   it("clears the note at once when the next save starts", async () => {
-    const second = deferred();
+    const second = deferred<void>();
     const request = vi.fn().mockRejectedValueOnce(refused("No")).mockReturnValueOnce(second.promise);
     render(
       <Kit>
