@@ -49,51 +49,36 @@ export const announcementCard = Type.Object({ h: text, t: text, at: whole, by: t
 /** From the app. A join again after a reconnect carries "after", "pafter" and "again". */
 export const joinRoom = liveKind(
   "join",
-  Type.Object(
-    {
-      room,
-      password: Type.Optional(Type.String({ maxLength: 64 })),
-      after: Type.Optional(Type.Integer({ minimum: 0 })),
-      pafter: Type.Optional(Type.Integer({ minimum: 0 })),
-      again: Type.Optional(flag),
-    },
-    { additionalProperties: false },
-  ),
+  Type.Object({
+    room,
+    password: Type.Optional(Type.String({ maxLength: 64 })),
+    after: Type.Optional(Type.Integer({ minimum: 0 })),
+    pafter: Type.Optional(Type.Integer({ minimum: 0 })),
+    again: Type.Optional(flag),
+  }),
 );
-export const leaveRoom = liveKind("leave", Type.Object({ room }, { additionalProperties: false }));
+export const leaveRoom = liveKind("leave", Type.Object({ room }));
 export const sayText = liveKind(
   "say",
-  Type.Object(
-    { room, text: Type.String({ minLength: 1, maxLength: 4000 }), pr: Type.Optional(Type.Integer()), cid },
-    { additionalProperties: false },
-  ),
+  Type.Object({ room, text: Type.String(), pr: Type.Optional(Type.Integer()), cid }),
 );
 export const sayGif = liveKind(
   "gif",
-  Type.Object(
-    {
-      room,
-      p: Type.String({ maxLength: 40 }),
-      id: Type.String({ maxLength: 100 }),
-      url: Type.String({ maxLength: 2000 }),
-      w: Type.Integer({ minimum: 1, maximum: 10_000 }),
-      h: Type.Integer({ minimum: 1, maximum: 10_000 }),
-      still: Type.Optional(Type.String({ maxLength: 2000 })),
-      cid,
-    },
-    { additionalProperties: false },
-  ),
+  Type.Object({
+    room,
+    p: Type.String({ maxLength: 40 }),
+    id: Type.String({ maxLength: 100 }),
+    url: Type.String({ maxLength: 2000 }),
+    w: Type.Integer({ minimum: 1, maximum: 10_000 }),
+    h: Type.Integer({ minimum: 1, maximum: 10_000 }),
+    still: Type.Optional(Type.String({ maxLength: 2000 })),
+    cid,
+  }),
 );
-export const saySticker = liveKind(
-  "sticker",
-  Type.Object({ room, s: Type.String({ maxLength: 40 }), cid }, { additionalProperties: false }),
-);
-export const sayImage = liveKind(
-  "img",
-  Type.Object({ room, url: Type.String({ maxLength: 300 }), cid }, { additionalProperties: false }),
-);
+export const saySticker = liveKind("sticker", Type.Object({ room, s: Type.String({ maxLength: 40 }), cid }));
+export const sayImage = liveKind("img", Type.Object({ room, url: Type.String({ maxLength: 300 }), cid }));
 /** Both ways: the app asks to delete its message, the server tells the room it is deleted. */
-export const deleteMessage = liveKind("del", Type.Object({ room, id: whole }, { additionalProperties: false }));
+export const deleteMessage = liveKind("del", Type.Object({ room, id: whole }));
 
 /** From the server. */
 export const roomJoined = liveKind(
@@ -206,3 +191,6 @@ export const answerRoomBot = endpoint({
   body: Type.Object({ yes: flag }, { additionalProperties: false }),
   answer: Type.Object({ msg: Type.Optional(text) }),
 });
+
+/** The answer to "leave". */
+export const roomLeft = liveKind("left", Type.Object({ room: whole }));

@@ -1,5 +1,5 @@
-import { answerRoomBot } from "../../protocol/room_live";
 import { textOf } from "../../protocol/readers";
+import { answerRoomBot } from "../../protocol/room_live";
 import type { Api } from "../api";
 
 /** Sends the user's yes or no to a room bot's question; answers the sentence to show. */
