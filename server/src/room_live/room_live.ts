@@ -132,6 +132,8 @@ export class RoomLive {
 
   /** A socket ended (closed, or cut by the hub for not answering): its user leaves where it was the last one. */
   socketClosed(client: HubClient): void {
+    // At shutdown the sockets end after the storage closed: there is nobody left to tell.
+    if (!this._ctx.storage.sqlite.open) return;
     for (const room of this.sockets.roomsOf(client)) {
       if (this.sockets.leave(room, client)) this._left(room, client.user);
     }
