@@ -39,6 +39,7 @@ let api: FakeApi;
 let chats: RoomChats;
 let notices: string[];
 let uploads: ReturnType<typeof deferred<{ url: string }>>[];
+let arabic = false;
 const roomList = { putCard: vi.fn(), setJoined: vi.fn(), setCount: vi.fn(), refresh: vi.fn(async () => {}) };
 const listed = new Map([[room, { name: "Tea", creator: "zed" }]]);
 
@@ -63,10 +64,11 @@ beforeEach(() => {
     me: () => "ann",
     abs: (path) => `https://api.test${path}`,
     shrink: async (bytes) => bytes,
-    arabic: () => false,
+    arabic: () => arabic,
     giftNamed: (name) => (name === "Rose" ? { name: "Rose" } : null),
   });
   notices = [];
+  arabic = false;
   chats.notices.listen((notice) => notices.push(notice));
 });
 
@@ -156,6 +158,10 @@ describe("joining", () => {
     await joinedRoom();
     live.receive({ t: "err", room, code: "kicked", msg: "" });
     expect(notices.at(-1)).toBe("You are no longer in Tea");
+    arabic = true;
+    await joinedRoom();
+    live.receive({ t: "err", room, code: "full", msg: "This room is full" });
+    expect(notices.at(-1)).toBe("تعذّرت العودة إلى Tea. هذه الغرفة ممتلئة");
   });
 
   it.each([
