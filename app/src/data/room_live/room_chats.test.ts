@@ -190,6 +190,26 @@ describe("joining", () => {
   });
 });
 
+describe("the rooms' order and people", () => {
+  it("lists a room once in the opened order while it is joined, and loads its people into the room", async () => {
+    chats.opened(room);
+    await joinedRoom();
+    chats.opened(room);
+    chats.opened(room);
+    expect(chats.openedOrder).toEqual([room]);
+    api.answer = () => ({ users: [{ name: "cy", lv: 7 }, { name: "" }, "x"] });
+    await chats.loadPeople(room);
+    expect(chats.value.get(room)!.person("cy").level).toBe(7);
+    expect(chats.value.get(room)!.person("nobody").name).toBe("nobody");
+    chats.leave(room);
+    expect([chats.openedOrder, live.sentOf("leave"), roomList.refresh.mock.calls.length > 0]).toEqual([
+      [],
+      [{ t: "leave", room }],
+      true,
+    ]);
+  });
+});
+
 describe("sending", () => {
   it("adds a pending row that the echo confirms in place, keeping its key and local time", async () => {
     await joinedRoom();
@@ -336,6 +356,19 @@ describe("incoming", () => {
       expect.objectContaining({ kind: "deleted", text: "" }),
     ]);
     expect(msgs().some((msg) => msg.id === 2)).toBe(false);
+  });
+
+  it("updates a card's meta, keeping a finished ball's first stamp, and marks rows seen by key", async () => {
+    await joinedRoom();
+    live.receive({ t: "msg", room, m: message(3, "tesk", { kind: "bot", meta: { b: "bl", ph: "play" } }) });
+    vi.setSystemTime(now + 10);
+    live.receive({ t: "upd", room, id: 3, meta: { b: "bl", ph: "done", us: { cy: { lv: 4 } } } });
+    vi.setSystemTime(now + 20);
+    live.receive({ t: "upd", room, id: 3, meta: { b: "bl", ph: "done", n: 2 } });
+    expect(msgs()[0]!.meta).toEqual({ b: "bl", ph: "done", n: 2, _got: now + 10 });
+    expect(chats.value.get(room)!.person("cy").level).toBe(4);
+    chats.markSeen(room, "s3");
+    expect(msgs()[0]!.seen).toBe(true);
   });
 
   it("plays a gift only in the room on screen", async () => {
