@@ -37,7 +37,11 @@ export const roomFanout: Benchmark = {
       const room = roomsOf(ctx).create({ name: "Bench", lang: "en", password: "", creator: members[0]!.id });
       const seated = new Map<number, HubClient>();
       ctx.hub.onOpened((client) => seated.set(client.user, client));
-      const arrivals = await connect(url, members.map((member) => accounts.issueToken(member.id)), clients);
+      const arrivals = await connect(
+        url,
+        members.map((member) => accounts.issueToken(member.id)),
+        clients,
+      );
       // Seated directly rather than by 1000 "join" frames, whose presence pushes would fill the set-up with a
       // million frames; the measured path starts at the frame the sender writes.
       const live = roomLiveOf(ctx);

@@ -5,8 +5,8 @@ import { hubBroadcast } from "./hub_broadcast";
 import { hubFlood } from "./hub_flood";
 import { loginBurst } from "./login_burst";
 import { meRequests } from "./me_requests";
-import { roomFanout } from "./room_fanout";
 import type { Benchmark } from "./measure";
+import { roomFanout } from "./room_fanout";
 import { wordPatterns } from "./word_patterns";
 
 const benchmarks: readonly Benchmark[] = [
