@@ -23,6 +23,15 @@ export const chatTextLimit = 1000;
 /** The most recent messages a room keeps for a rejoin's history. */
 export const roomHistoryLimit = 200;
 
+const ordinaryPost = /^\.post\s+(on|off|1|0)$/i;
+const command = /^\.(admin|post)(\s|$)/i;
+
+/** Whether a typed text is a command for the admin tools: the app sends it without a row of its own. */
+export function isAdminCommand(text: string): boolean {
+  const trimmed = text.trim();
+  return !ordinaryPost.test(trimmed) && command.test(trimmed);
+}
+
 export const chatMessage = Type.Object({
   id: whole,
   u: Type.Optional(userCard),

@@ -1,4 +1,4 @@
-import { chatTextLimit } from "../../../app/src/protocol/room_live";
+import { chatTextLimit, isAdminCommand } from "../../../app/src/protocol/room_live";
 import { stickerCodes, stickerEmoji } from "../../../app/src/protocol/sticker_codes";
 import { HttpError } from "../core/errors";
 
@@ -18,6 +18,8 @@ const publicUpload = /^\/u\/[0-9a-f]{40}\.(jpg|png|gif|webp)$/;
 export function textSaid(text: string, pr: number | undefined): Said {
   const body = text.trim();
   if (body === "") throw refused("empty", "Type a message first");
+  // The admin tools are not part of this server yet: a command is refused rather than shown to the room.
+  if (isAdminCommand(body)) throw refused("command", "This command is not available");
   if ([...body].length > chatTextLimit) throw refused("too_long", "This message is too long");
   return { kind: "text", body, meta: pr === undefined ? {} : { pr: { id: pr } } };
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../test/deferred";
+import { isAdminCommand } from "../../protocol/room_live";
 import { Broadcast } from "../../state/broadcast";
 import { ValueStore } from "../../state/store";
 import { ApiError } from "../api";
 import type { LiveEvent, LiveStatus } from "../live";
 import { FakeApi } from "../session_fakes";
 import { joinWaitMs, pendingMs, RoomChats } from "./room_chats";
-import { isAdminCommand } from "./room_lists";
 import { RoomUploads } from "./room_uploads";
 
 const now = 1_700_000_000_000;

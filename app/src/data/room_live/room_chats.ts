@@ -17,6 +17,7 @@ import { isObject, textOf, wholeOr } from "../../protocol/readers";
 import {
   banFromRoom,
   deleteMessage,
+  isAdminCommand,
   joinRoom,
   kickFromRoom,
   leaveRoom,
@@ -67,7 +68,7 @@ import {
   withRoles,
   withRowsOf,
 } from "./room_events";
-import { capped, isAdminCommand, personOf, roomLimits, withFaces } from "./room_lists";
+import { capped, personOf, roomLimits, withFaces } from "./room_lists";
 import type { RoomUploads } from "./room_uploads";
 
 export type JoinOutcome = "joined" | "needsPassword" | "needsVerify" | "membersOnly" | "moderatorsOnly" | "failed";

@@ -1,5 +1,6 @@
 /** The pure rules of a room's message list and people, apart from the controller that applies them. */
 import { isObject, type JsonObject, textOf } from "../../protocol/readers";
+
 import type { ChatMsg, Meta } from "../chat_msg";
 import { Person } from "../person";
 
@@ -30,15 +31,6 @@ export const insertedAt = <T>(list: readonly T[], place: number, items: readonly
   ...items,
   ...list.slice(place),
 ];
-
-const ordinaryPost = /^\.post\s+(on|off|1|0)$/i;
-const command = /^\.(admin|post)(\s|$)/i;
-
-/** Whether a typed text is a command for the server's admin tools: it goes out without a row of its own. */
-export function isAdminCommand(text: string): boolean {
-  const trimmed = text.trim();
-  return !ordinaryPost.test(trimmed) && command.test(trimmed);
-}
 
 /** A finished cricket ball card keeps the time it was first seen finished, so its animation runs once. */
 export function stamped(old: Meta, next: Meta, now: number): Meta {
