@@ -4,6 +4,7 @@ import { isAdminCommand } from "../../protocol/room_live";
 import { Broadcast } from "../../state/broadcast";
 import { ValueStore } from "../../state/store";
 import { ApiError } from "../api";
+import { Gif } from "../gif";
 import type { LiveEvent, LiveStatus } from "../live";
 import { FakeApi } from "../session_fakes";
 import { joinWaitMs, pendingMs, RoomChats } from "./room_chats";
@@ -40,6 +41,7 @@ let chats: RoomChats;
 let notices: string[];
 let uploads: ReturnType<typeof deferred<{ url: string }>>[];
 let arabic = false;
+let gifsSent: Gif[];
 const roomList = { putCard: vi.fn(), setJoined: vi.fn(), setCount: vi.fn(), refresh: vi.fn(async () => {}) };
 const listed = new Map([[room, { name: "Tea", creator: "zed" }]]);
 
@@ -66,9 +68,11 @@ beforeEach(() => {
     shrink: async (bytes) => bytes,
     arabic: () => arabic,
     giftNamed: (name) => (name === "Rose" ? { name: "Rose" } : null),
+    gifSent: (gif) => gifsSent.push(gif),
   });
   notices = [];
   arabic = false;
+  gifsSent = [];
   chats.notices.listen((notice) => notices.push(notice));
 });
 
@@ -248,6 +252,20 @@ describe("sending", () => {
     expect([texts(), notices]).toEqual([[], ["Message not sent. Check your connection"]]);
     live.receive({ t: "msg", room, cid: key, m: message(9, "ann", { body: "lost" }) });
     expect(msgs()).toEqual([expect.objectContaining({ key: "s9", mine: true, pending: false })]);
+  });
+
+  it("sends a GIF with its details and tells the GIF service once its echo arrives", async () => {
+    await joinedRoom();
+    const media = { url: "https://media.giphy.com/a.gif", width: 200, height: 100 };
+    const gif = new Gif({ id: "a1", p: "giphy", preview: media, media, still: null, title: "", track: {} });
+    chats.sendGif(room, gif);
+    const meta = { p: "giphy", id: "a1", url: media.url, w: 200, h: 100 };
+    expect(msgs()[0]).toMatchObject({ kind: "gif", text: "GIF", meta, pending: true });
+    const cid = msgs()[0]!.key;
+    expect(live.sentOf("gif")).toEqual([{ t: "gif", room, ...meta, cid }]);
+    expect(gifsSent).toEqual([]);
+    live.receive({ t: "msg", room, cid, m: message(6, "ann", { kind: "gif", body: "GIF", meta }) });
+    expect([gifsSent, msgs()[0]!.pending]).toEqual([[gif], false]);
   });
 
   it("says so and adds nothing while not connected; removes the row of a refused send", async () => {
