@@ -6,11 +6,13 @@ import { hubFlood } from "./hub_flood";
 import { loginBurst } from "./login_burst";
 import { meRequests } from "./me_requests";
 import type { Benchmark } from "./measure";
+import { roomFanout } from "./room_fanout";
 import { wordPatterns } from "./word_patterns";
 
 const benchmarks: readonly Benchmark[] = [
   hubBroadcast,
   hubFlood,
+  roomFanout,
   wordPatterns,
   databaseHandover,
   loginBurst,

@@ -8,6 +8,7 @@ import { gatesArea } from "./gates/area";
 import { hubArea } from "./hub/area";
 import { meArea } from "./me/area";
 import { recoveryArea } from "./recovery/area";
+import { roomLiveArea } from "./room_live/area";
 import { roomsArea } from "./rooms/area";
 import { signupArea } from "./signup/area";
 import { testingArea } from "./test_routes/area";
@@ -25,6 +26,7 @@ export const areas: readonly Area[] = [
   roomsArea,
   blocksArea,
   uploadsArea,
+  roomLiveArea(),
   gatesArea,
   signupArea,
   recoveryArea,

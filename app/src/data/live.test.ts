@@ -10,6 +10,8 @@ const say = liveKind("say", Type.Object({ text: Type.Optional(Type.String()) }))
 const note = liveKind("note", Type.Object({ n: Type.Integer() }));
 const found = liveKind("found", Type.Object({ q: Type.Integer(), names: Type.Array(Type.String()) }));
 const find = liveKind("find", Type.Object({ text: Type.String() }), { answer: found });
+const token = liveKind("token", Type.Object({ q: Type.Integer(), v: Type.String() }));
+const fetchToken = liveKind("tok", Type.Object({}), { answer: token });
 
 const url = "ws://127.0.0.1:9/live";
 
@@ -445,6 +447,23 @@ describe("kinds and asks", () => {
       .toEqualTypeOf<{ text: string }>();
     // @ts-expect-error only a kind with an answer can be asked
     expectTypeOf(live.ask<typeof say>).toBeFunction();
+  });
+
+  it("asks of different kinds, waiting side by side across a reconnect, each take only their own answer", async () => {
+    let socket = connectReady();
+    const names = outcome(live.ask(find, { text: "ann" }));
+    socket = connectReady();
+    const voice = outcome(live.ask(fetchToken, {}));
+    expect(socket.sentObjects).toEqual([{ t: "tok", q: 2 }]);
+    socket.receive({ t: "found", q: 2, names: ["wrong kind"] });
+    socket.receive({ t: "token", q: 1, v: "wrong q" });
+    socket.receive({ t: "token", q: 2, v: "mine" });
+    socket.receive({ t: "found", q: 1, names: ["ann"] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([names.value, voice.value]).toEqual([
+      { t: "found", q: 1, names: ["ann"] },
+      { t: "token", q: 2, v: "mine" },
+    ]);
   });
 
   it("ask fails with the server's refusal carrying its q", async () => {

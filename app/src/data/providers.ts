@@ -16,7 +16,13 @@ import type { SecureStore } from "../platform/secure_store/secure_store";
 import { browserSockets } from "../platform/socket/browser_socket";
 import type { SocketFactory } from "../platform/socket/socket";
 import { acquireDatabaseTab, type DatabaseTab } from "../platform/sql/database_tab";
-import { disposingAccountProvider, disposingProvider, type Provider, provider } from "../state/container";
+import {
+  accountProvider,
+  disposingAccountProvider,
+  disposingProvider,
+  type Provider,
+  provider,
+} from "../state/container";
 import { Api } from "./api";
 import { BlocksController } from "./blocks";
 import { type AppDatabase, openBrowserDatabase } from "./database";
@@ -24,6 +30,10 @@ import { Guides } from "./guides";
 import { LiveConnection } from "./live";
 import { browserClock, PanelPin, type PhoneClock } from "./panel_pin";
 import { phoneProvider } from "./phone";
+import { Photos } from "./photos";
+import { Bots } from "./room_live/bots";
+import { RoomChats } from "./room_live/room_chats";
+import { RoomUploads } from "./room_live/room_uploads";
 import { RoomAlerts } from "./rooms/room_alerts";
 import { RoomLinks } from "./rooms/room_links";
 import { RoomsController } from "./rooms/rooms_controller";
@@ -137,3 +147,28 @@ export const roomLinksProvider = provider<RoomLinks>(
   "roomLinks",
   (c) => new RoomLinks(platformChannels, c.read(configProvider).site),
 );
+
+/** The upload progress of room photos: one map for the whole app. */
+export const roomUploadsProvider = disposingProvider("roomUploads", () => new RoomUploads());
+
+/**
+ * The joined rooms of the signed-in account. The gift catalogue is not part of the app yet, so no gift message
+ * names a known gift and none plays.
+ */
+export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
+  const config = c.read(configProvider);
+  return new RoomChats({
+    live: c.read(liveProvider),
+    api: c.read(apiProvider),
+    rooms: c.read(roomsProvider),
+    blocks: c.read(blocksProvider),
+    uploads: c.read(roomUploadsProvider),
+    me: () => c.read(sessionProvider).value.username,
+    abs: (path) => config.abs(path),
+    shrink: (bytes) => Photos.shrink(bytes, { moving: true }),
+    arabic: () => c.read(settingsProvider).value.lang === "ar",
+    giftNamed: () => null,
+  });
+});
+
+export const botsProvider = accountProvider("bots", (c) => new Bots(c.read(apiProvider)));

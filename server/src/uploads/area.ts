@@ -11,6 +11,7 @@ import { signedIn } from "../me/signed_in";
 import { type Shelf, UploadFiles } from "./files";
 import { type PictureKind, pictureKind } from "./kinds";
 import { hasAudioTrack } from "./mp4_boxes";
+import { recordUpload, uploadOwnersDdl } from "./owners";
 
 export const pictureLimit = 8 * 1024 * 1024;
 export const gifLimit = 2 * 1024 * 1024;
@@ -48,6 +49,7 @@ const newName = () => randomBytes(20).toString("hex");
  */
 export const uploadsArea: Area = {
   name: "uploads",
+  ddl: uploadOwnersDdl,
   register(app, ctx) {
     const accounts = new AccountStore(ctx);
     const files = new UploadFiles(ctx.settings.dataDir);
@@ -69,7 +71,9 @@ export const uploadsArea: Area = {
       const name = newName();
       await files.save(shelf, `${name}.${kind.ext}`, bytes);
       for (const [mark, variant] of made) await files.save(shelf, `${name}_${mark}.webp`, variant);
-      return { url: `/${shelf}/${name}.${kind.ext}` };
+      const url = `/${shelf}/${name}.${kind.ext}`;
+      recordUpload(ctx.storage.db, signedIn(request, accounts).account.id, url);
+      return { url };
     });
 
     uploadRoutes(

@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { injectAs, type Listening, listen, type TestAccount, testAccount } from "../../server/test/test_server";
+import { Api } from "../src/data/api";
+import { BlocksController } from "../src/data/blocks";
+import { LiveConnection } from "../src/data/live";
+import { RoomChats } from "../src/data/room_live/room_chats";
+import { RoomUploads } from "../src/data/room_live/room_uploads";
+import { RoomsController } from "../src/data/rooms/rooms_controller";
+import { BrowserTransport } from "../src/platform/http/browser_transport";
+import { nodeSockets } from "./node_sockets";
+
+let server: Listening;
+const stops: (() => void)[] = [];
+afterEach(async () => {
+  for (const stop of stops.splice(0)) stop();
+  await server.app.close();
+});
+
+/** One user's app: the realtime connection, the room list and the joined rooms, against the real server. */
+async function appOf(account: TestAccount) {
+  const api = new Api({
+    baseUrl: server.http,
+    tokenOf: () => account.token,
+    onUnauthorized: () => {},
+    onPinNeeded: () => {},
+    transport: new BrowserTransport(),
+  });
+  const live = new LiveConnection({ url: `${server.ws}/live`, sockets: nodeSockets });
+  const rooms = new RoomsController({
+    api,
+    live,
+    database: { cachedRooms: async () => [], saveRooms: async () => {} },
+    takeMe: () => {},
+  });
+  const chats = new RoomChats({
+    live,
+    api,
+    rooms,
+    blocks: new BlocksController(api),
+    uploads: new RoomUploads(),
+    me: () => account.user.name,
+    abs: (path) => server.http + path,
+    shrink: async (bytes) => bytes,
+    arabic: () => false,
+    giftNamed: () => null,
+  });
+  const notices: string[] = [];
+  chats.notices.listen((notice) => notices.push(notice));
+  stops.push(() => {
+    chats.dispose();
+    rooms.dispose();
+    live.dispose();
+  });
+  live.start(account.token);
+  await vi.waitFor(() => expect(live.status.value).toBe("ready"));
+  await rooms.refresh();
+  return { live, rooms, chats, notices, name: account.user.name };
+}
+
+type App = Awaited<ReturnType<typeof appOf>>;
+
+const textsOf = (app: App, room: number) => app.chats.value.get(room)?.msgs.map((msg) => msg.text) ?? [];
+
+async function setUp() {
+  server = await listen();
+  const ann = await testAccount(server, { name: "ann" });
+  const bob = await testAccount(server, { name: "bob" });
+  const made = await injectAs(server, ann.token, {
+    method: "POST",
+    url: "/rooms",
+    payload: { name: "Tea", password: "", lang: "en" },
+  });
+  const room = made.json().room.id as number;
+  const annApp = await appOf(ann);
+  const bobApp = await appOf(bob);
+  for (const app of [annApp, bobApp]) expect(await app.chats.join(room)).toEqual({ outcome: "joined", message: "" });
+  await vi.waitFor(() => expect(annApp.chats.value.get(room)?.members).toEqual(new Set(["ann", "bob"])));
+  return { ann, bob, room, annApp, bobApp };
+}
+
+/** Cuts the user's sockets on the server, as a broken network would. */
+const drop = (name: string) =>
+  server.app.inject({ method: "POST", url: "/__test/live/drop", payload: { name } }).then((answer) => answer.json());
+
+describe("joined rooms against the server", () => {
+  it("two users chat both ways; the echo replaces the sender's pending row in place", async () => {
+    const { room, annApp, bobApp } = await setUp();
+    annApp.chats.send(room, "hello bob");
+    const pending = annApp.chats.value.get(room)!.msgs.at(-1)!;
+    expect(pending).toMatchObject({ pending: true, id: 0, mine: true, text: "hello bob" });
+    await vi.waitFor(() => expect(annApp.chats.value.get(room)!.msgs.at(-1)!.pending).toBe(false));
+    const echoed = annApp.chats.value.get(room)!.msgs.at(-1)!;
+    expect(echoed).toMatchObject({ key: pending.key, at: pending.at, mine: true, text: "hello bob" });
+    expect(echoed.id).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(textsOf(bobApp, room).at(-1)).toBe("hello bob"));
+    expect(bobApp.chats.value.get(room)!.msgs.at(-1)).toMatchObject({ key: `s${echoed.id}`, mine: false, name: "ann" });
+
+    bobApp.chats.send(room, "hi ann");
+    await vi.waitFor(() => expect(textsOf(annApp, room).at(-1)).toBe("hi ann"));
+    await vi.waitFor(() => expect(bobApp.chats.value.get(room)!.msgs.at(-1)!.pending).toBe(false));
+    expect(textsOf(bobApp, room).filter((text) => text === "hi ann")).toHaveLength(1);
+    expect(annApp.notices).toEqual([]);
+  });
+
+  it("a dropped connection joins again with exactly the missed messages and comings, without duplicates", async () => {
+    const { room, annApp, bobApp } = await setUp();
+    annApp.chats.send(room, "before");
+    await vi.waitFor(() => expect(textsOf(bobApp, room)).toContain("before"));
+    await drop("bob");
+    await vi.waitFor(() => expect(annApp.chats.value.get(room)!.members.has("bob")).toBe(false));
+    annApp.chats.send(room, "while away");
+    const carl = await appOf(await testAccount(server, { name: "carl" }));
+    expect((await carl.chats.join(room)).outcome).toBe("joined");
+    await vi.waitFor(() => expect(bobApp.live.status.value).toBe("ready"));
+    await vi.waitFor(() => expect(textsOf(bobApp, room)).toContain("while away"));
+    const msgs = bobApp.chats.value.get(room)!.msgs;
+    const ids = msgs.filter((msg) => msg.id !== 0).map((msg) => msg.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(msgs.filter((msg) => msg.kind !== "system").map((msg) => msg.text)).toEqual(["before", "while away"]);
+    expect(msgs.filter((msg) => msg.kind === "system").map((msg) => [msg.name, msg.entry])).toEqual([["carl", true]]);
+    await vi.waitFor(() => expect(bobApp.chats.value.get(room)!.members).toEqual(new Set(["ann", "bob", "carl"])));
+  });
+
+  it("a join again that the server refuses drops the room with its sentence", async () => {
+    const { ann, room, annApp, bobApp } = await setUp();
+    await drop("bob");
+    await vi.waitFor(() => expect(annApp.chats.value.get(room)!.members.has("bob")).toBe(false));
+    await injectAs(server, ann.token, { method: "POST", url: `/rooms/${room}/ban`, payload: { user: "bob" } });
+    await vi.waitFor(() => expect(bobApp.chats.value.has(room)).toBe(false));
+    expect(bobApp.notices).toEqual(["Could not get back into Tea. You are banned from this room"]);
+    expect(bobApp.rooms.value.joined.has(room)).toBe(false);
+  });
+
+  it("role changes, a kick and a ban reach both users", async () => {
+    const { ann, room, annApp, bobApp } = await setUp();
+    const act = (what: string, payload: object) =>
+      injectAs(server, ann.token, { method: "POST", url: `/rooms/${room}/${what}`, payload });
+    await act("role", { user: "bob", role: "moderator" });
+    for (const app of [annApp, bobApp]) {
+      await vi.waitFor(() => expect(app.chats.value.get(room)!.roleOf("bob")).toBe("moderator"));
+      expect(app.chats.value.get(room)!.roleOf("ann")).toBe("owner");
+    }
+    await act("role", { user: "bob", role: "none" });
+    await act("kick", { user: "bob" });
+    await vi.waitFor(() => expect(bobApp.chats.value.has(room)).toBe(false));
+    expect(bobApp.notices).toEqual(["You were kicked from Tea"]);
+    await vi.waitFor(() => expect(annApp.chats.value.get(room)!.msgs.at(-1)).toMatchObject({ name: "bob" }));
+    expect(annApp.chats.value.get(room)!.msgs.at(-1)!.entry).toBe(false);
+
+    expect((await bobApp.chats.join(room)).outcome).toBe("joined");
+    await act("ban", { user: "bob" });
+    await vi.waitFor(() => expect(bobApp.notices.at(-1)).toBe("You were banned from Tea"));
+    expect(bobApp.chats.value.has(room)).toBe(false);
+    await vi.waitFor(() => expect(annApp.chats.value.get(room)!.bans.has("bob")).toBe(true));
+    expect(await bobApp.chats.join(room)).toEqual({ outcome: "failed", message: "You are banned from this room" });
+  });
+});

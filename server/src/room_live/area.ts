@@ -1,0 +1,112 @@
+import {
+  answerRoomBot,
+  banFromRoom,
+  deleteMessage,
+  joinRoom,
+  kickFromRoom,
+  leaveRoom,
+  removeRoomAnnouncement,
+  roomPeople,
+  saveRoomAnnouncement,
+  sayGif,
+  sayImage,
+  saySticker,
+  sayText,
+  setRoomRole,
+  unbanFromRoom,
+} from "../../../app/src/protocol/room_live";
+import { AccountStore } from "../accounts/store";
+import type { Area } from "../core/area";
+import { route } from "../core/route";
+import { signedIn } from "../me/signed_in";
+import { uploadedBy } from "../uploads/owners";
+import { roomLiveOf } from "./room_live";
+import { roomLiveDdl } from "./schema";
+import { gifSaid, imageSaid, stickerSaid, textSaid } from "./sends";
+
+/** The hosts the GIF service serves its media from: a GIF message may point nowhere else. */
+export const gifHosts: readonly string[] = [
+  "media.giphy.com",
+  "media0.giphy.com",
+  "media1.giphy.com",
+  "media2.giphy.com",
+  "media3.giphy.com",
+  "media4.giphy.com",
+  "i.giphy.com",
+];
+
+/**
+ * Joined rooms and room chat: "join" (with every entry rule), "leave", "say", "gif", "sticker", "img" and "del"
+ * over the realtime socket, and the routes that moderate a room, change its announcement, list its people and take
+ * a bot's answer. See `RoomLive` for what each pushes.
+ */
+export function roomLiveArea(options: { gifHosts?: readonly string[] } = {}): Area {
+  const hosts: ReadonlySet<string> = new Set(options.gifHosts ?? gifHosts);
+  return {
+    name: "room_live",
+    ddl: roomLiveDdl,
+    register(app, ctx) {
+      const live = roomLiveOf(ctx);
+      const accounts = new AccountStore(ctx);
+      const db = ctx.storage.db;
+      const { hub } = ctx;
+
+      hub.onClosed((client) => live.socketClosed(client));
+      hub.on(joinRoom, (client, frame) => live.join(client, frame));
+      hub.on(leaveRoom, (client, frame) => live.leave(client, frame.room));
+      hub.on(sayText, (client, frame) => live.say(client, frame.room, textSaid(frame.text, frame.pr), frame.cid));
+      hub.on(sayGif, (client, frame) => live.say(client, frame.room, gifSaid(frame, hosts), frame.cid));
+      hub.on(saySticker, (client, frame) => live.say(client, frame.room, stickerSaid(frame.s), frame.cid));
+      hub.on(sayImage, (client, frame) =>
+        live.say(
+          client,
+          frame.room,
+          imageSaid(frame.url, (url) => uploadedBy(db, client.user, url)),
+          frame.cid,
+        ),
+      );
+      hub.on(deleteMessage, (client, frame) => live.deleteMessage(client, frame.room, frame.id));
+
+      const moderation = [
+        [kickFromRoom, (actor, room, user) => live.kick(actor, room, user)],
+        [banFromRoom, (actor, room, user) => live.ban(actor, room, user)],
+        [unbanFromRoom, (actor, room, user) => live.unban(actor, room, user)],
+      ] as const satisfies readonly (readonly [
+        unknown,
+        (actor: Parameters<typeof live.kick>[0], room: number, user: string) => void,
+      ])[];
+      for (const [entry, act] of moderation) {
+        route(app, entry).handle(async (request) => {
+          act(signedIn(request, accounts).account, request.params.id, request.body.user);
+          return {};
+        });
+      }
+
+      route(app, setRoomRole).handle(async (request) => {
+        const { user, role } = request.body;
+        live.setRole(signedIn(request, accounts).account, request.params.id, user, role);
+        return {};
+      });
+
+      route(app, saveRoomAnnouncement).handle(async (request) =>
+        live.announce(signedIn(request, accounts).account, request.params.id, request.body.text),
+      );
+
+      route(app, removeRoomAnnouncement).handle(async (request) =>
+        live.removeAnnouncement(signedIn(request, accounts).account, request.params.id),
+      );
+
+      route(app, roomPeople).handle(async (request) => {
+        signedIn(request, accounts);
+        return { users: live.people(request.params.id) };
+      });
+
+      // No room bot asks anything yet: an answer is taken and nothing follows, so the app says "Done" or "Declined".
+      route(app, answerRoomBot).handle(async (request) => {
+        signedIn(request, accounts);
+        live.room(request.params.id);
+        return {};
+      });
+    },
+  };
+}

@@ -1,0 +1,299 @@
+import type { BodyOfKind, LiveKind } from "../../../app/src/protocol/live_kind";
+import {
+  deleteMessage,
+  roomAnnouncement,
+  roomJoined,
+  roomLeft,
+  roomMessage,
+  roomPresence,
+  roomRemoved,
+  roomRoles,
+} from "../../../app/src/protocol/room_live";
+import type { UserCard } from "../../../app/src/protocol/users";
+import { emailStateReader } from "../account_security/email_state";
+import { type Account, AccountStore } from "../accounts/store";
+import type { ServerContext } from "../core/area";
+import { forbidden, HttpError } from "../core/errors";
+import type { HubClient } from "../hub/hub";
+import { type Rooms, roomsOf } from "../rooms/rooms";
+import type { RoomRow } from "../rooms/store";
+import { cardOf } from "../users/card";
+import { entryRefusal, type Rank, rankOrder } from "./entry";
+import { PresenceLog } from "./presence_log";
+import { RoomSockets } from "./room_sockets";
+import type { Said } from "./sends";
+import { type AnnouncementRow, type MessageRow, RoomLiveStore } from "./store";
+
+type JoinFrame = { room: number; password?: string; after?: number; pafter?: number; again?: boolean };
+
+/** A refusal about one room: it carries the room, so the app knows which join or which room it answers. */
+const refusedIn = (room: number, error: HttpError) => new HttpError(error.status, error.code, error.message, { room });
+
+const notInRoom = (room: number) => new HttpError(403, "not_joined", "Join the room first", { room });
+
+/** The text of an announcement as HTML: every character that means something in HTML is escaped. */
+function announcementHtml(text: string): string {
+  const escaped = text
+    .replaceAll("&", "&amp;")
+    .replaceAll("<", "&lt;")
+    .replaceAll(">", "&gt;")
+    .replaceAll('"', "&quot;")
+    .replaceAll("'", "&#39;");
+  return escaped.replace(/\r?\n/g, "<br>");
+}
+
+/**
+ * The live rooms of one server: who is in them, what they say, and the pushes that tell everyone inside. The
+ * author of a message and the actor of a change are always the socket's or the request's account.
+ */
+export class RoomLive {
+  readonly sockets = new RoomSockets();
+  readonly store: RoomLiveStore;
+  readonly presence: PresenceLog;
+  private readonly _rooms: Rooms;
+  private readonly _accounts: AccountStore;
+  private readonly _emailState: (account: number) => { mustVerify: boolean };
+
+  constructor(private readonly _ctx: ServerContext) {
+    this.store = new RoomLiveStore(_ctx);
+    this.presence = new PresenceLog(_ctx.now);
+    this._rooms = roomsOf(_ctx);
+    this._accounts = new AccountStore(_ctx);
+    this._emailState = emailStateReader(_ctx.storage.db);
+  }
+
+  room(id: number): RoomRow {
+    const room = this._rooms.store.byId(id);
+    if (!room) throw new HttpError(404, "no_room", "Room not found", { room: id });
+    return room;
+  }
+
+  account(id: number): Account {
+    const account = this._accounts.byId(id);
+    if (!account) throw new HttpError(404, "not_found", "User not found");
+    return account;
+  }
+
+  rankOf(room: RoomRow, account: Account): Rank {
+    if (room.creator === account.id || account.role === "admin") return "owner";
+    const role = this.store.roles(room.id).get(account.id);
+    return role === "moderator" || role === "member" ? role : "none";
+  }
+
+  join(client: HubClient, frame: JoinFrame): void {
+    const room = this.room(frame.room);
+    const account = this.account(client.user);
+    const rank = this.rankOf(room, account);
+    const refused = entryRefusal({
+      rank,
+      banned: this.store.isBanned(room.id, account.id),
+      mustVerify: this._emailState(account.id).mustVerify,
+      password: room.password,
+      given: frame.password,
+      entry: this.store.entry(room.id),
+      inside: this.sockets.has(room.id, account.id),
+      count: this.sockets.count(room.id),
+    });
+    if (refused) throw refusedIn(room.id, refused);
+    const first = this.sockets.enter(room.id, client);
+    const last = this.store.lastMessageId(room.id);
+    const rejoin = frame.again === true;
+    client.send(roomJoined, {
+      room: this._rooms.cardFor(room, account.id),
+      members: this.sockets.users(room.id).map((user) => this._card(this.account(user))),
+      ...this.store.namedRoles(room.id),
+      role: rank,
+      ...announcementOf(this.store.announcement(room.id)),
+      last,
+      ...(rejoin
+        ? {
+            rejoin: true,
+            history: this.store.messagesAfter(room.id, frame.after ?? 0).map((row) => this._message(row)),
+            pres: this.presence.after(room.id, frame.pafter ?? 0),
+          }
+        : {}),
+    });
+    if (!first) return;
+    this._rooms.people.enter(room.id, account.id);
+    const p = this.presence.add(room.id, { name: account.name, on: true, mid: last });
+    this._toRoom(room.id, roomPresence, {
+      room: room.id,
+      count: this.sockets.count(room.id),
+      p,
+      on: true,
+      user: this._card(account),
+    });
+  }
+
+  leave(client: HubClient, room: number): void {
+    if (this.sockets.isIn(room, client) && this.sockets.leave(room, client)) this._left(room, client.user);
+    client.send(roomLeft, { room });
+  }
+
+  /** A socket ended (closed, or cut by the hub for not answering): its user leaves where it was the last one. */
+  socketClosed(client: HubClient): void {
+    // At shutdown the sockets end after the storage closed: there is nobody left to tell.
+    if (!this._ctx.storage.sqlite.open) return;
+    for (const room of this.sockets.roomsOf(client)) {
+      if (this.sockets.leave(room, client)) this._left(room, client.user);
+    }
+    this.sockets.forget(client);
+  }
+
+  say(client: HubClient, room: number, said: Said, cid: string | undefined): void {
+    if (!this.sockets.isIn(room, client)) throw notInRoom(room);
+    const row = this.store.addMessage({
+      room,
+      author: client.user,
+      kind: said.kind,
+      body: said.body,
+      meta: JSON.stringify(said.meta),
+      at: this._ctx.now(),
+    });
+    const m = this._message(row);
+    const others = this.sockets.users(room).filter((user) => user !== client.user);
+    this._ctx.hub.broadcast(others, roomMessage, { room, m });
+    // The client key goes back to the author alone: nobody else can tell which device a message came from.
+    this._ctx.hub.send(client.user, roomMessage, cid === undefined ? { room, m } : { room, m, cid });
+  }
+
+  deleteMessage(client: HubClient, room: number, id: number): void {
+    if (!this.sockets.isIn(room, client)) throw notInRoom(room);
+    const row = this.store.message(id);
+    if (!row || row.room !== room || row.kind === "deleted") {
+      throw new HttpError(404, "not_found", "This message no longer exists", { room });
+    }
+    if (row.author !== client.user && rankOrder[this.rankOf(this.room(room), this.account(client.user))] < 2) {
+      throw forbidden();
+    }
+    this.store.markDeleted(id);
+    this._toRoom(room, deleteMessage, { room, id });
+  }
+
+  /** Takes the user out of the room, telling them why. */
+  kick(actor: Account, roomId: number, name: string): void {
+    const { room, target } = this._moderated(actor, roomId, name);
+    this._remove(room.id, target, "kicked");
+  }
+
+  ban(actor: Account, roomId: number, name: string): void {
+    const { room, target } = this._moderated(actor, roomId, name);
+    this.store.ban(room.id, target.id, this._ctx.now());
+    this._remove(room.id, target, "banned");
+    this._rolesChanged(room.id);
+  }
+
+  unban(actor: Account, roomId: number, name: string): void {
+    const { room, target } = this._moderated(actor, roomId, name);
+    if (this.store.unban(room.id, target.id)) this._rolesChanged(room.id);
+  }
+
+  setRole(actor: Account, roomId: number, name: string, role: "member" | "moderator" | "none"): void {
+    const room = this.room(roomId);
+    if (this.rankOf(room, actor) !== "owner") throw forbidden("Only room owners can change this");
+    const target = this._named(name);
+    if (this.rankOf(room, target) === "owner") throw forbidden();
+    this.store.setRole(room.id, target.id, role);
+    this._rolesChanged(room.id);
+  }
+
+  announce(actor: Account, roomId: number, text: string): { ann?: ReturnType<typeof announcementCard> } {
+    const room = this._managed(actor, roomId);
+    const row = { room: room.id, html: announcementHtml(text), text, at: this._ctx.now(), by: actor.name };
+    this.store.setAnnouncement(row);
+    const ann = announcementCard(row);
+    this._toRoom(room.id, roomAnnouncement, { room: room.id, ann });
+    return { ann };
+  }
+
+  removeAnnouncement(actor: Account, roomId: number): Record<string, never> {
+    const room = this._managed(actor, roomId);
+    this.store.removeAnnouncement(room.id);
+    this._toRoom(room.id, roomAnnouncement, { room: room.id });
+    return {};
+  }
+
+  people(roomId: number): UserCard[] {
+    const room = this.room(roomId);
+    return this.sockets.users(room.id).map((user) => this._card(this.account(user)));
+  }
+
+  private _card(account: Account): UserCard {
+    return cardOf(account, this._ctx.now(), this._ctx.hub.isOnline(account.id));
+  }
+
+  private _message(row: MessageRow) {
+    const author = this._accounts.byId(row.author);
+    return {
+      id: row.id,
+      ...(author ? { u: this._card(author) } : {}),
+      kind: row.kind,
+      body: row.body,
+      meta: JSON.parse(row.meta) as Record<string, unknown>,
+      at: row.at,
+    };
+  }
+
+  private _named(name: string): Account {
+    const account = this._accounts.byName(name);
+    if (!account) throw new HttpError(404, "not_found", "User not found");
+    return account;
+  }
+
+  /** The room and the user a moderator acts on: owners act on anyone below them, moderators on members and guests. */
+  private _moderated(actor: Account, roomId: number, name: string): { room: RoomRow; target: Account } {
+    const room = this.room(roomId);
+    const target = this._named(name);
+    const rank = rankOrder[this.rankOf(room, actor)];
+    if (rank < rankOrder.moderator || rank <= rankOrder[this.rankOf(room, target)]) throw forbidden();
+    return { room, target };
+  }
+
+  private _managed(actor: Account, roomId: number): RoomRow {
+    const room = this.room(roomId);
+    if (rankOrder[this.rankOf(room, actor)] < rankOrder.moderator) throw forbidden();
+    return room;
+  }
+
+  private _remove(room: number, target: Account, reason: "kicked" | "banned"): void {
+    if (!this.sockets.remove(room, target.id)) return;
+    this._ctx.hub.send(target.id, roomRemoved, { room, reason });
+    this._left(room, target.id);
+  }
+
+  private _left(room: number, user: number): void {
+    this._rooms.people.leave(room, user);
+    const account = this._accounts.byId(user);
+    if (!account) return;
+    const p = this.presence.add(room, { name: account.name, on: false, mid: this.store.lastMessageId(room) });
+    this._toRoom(room, roomPresence, { room, count: this.sockets.count(room), p, name: account.name });
+  }
+
+  private _rolesChanged(room: number): void {
+    this._toRoom(room, roomRoles, { room, ...this.store.namedRoles(room) });
+  }
+
+  private _toRoom<K extends LiveKind>(room: number, kind: K, body: BodyOfKind<K>): void {
+    this._ctx.hub.broadcast(this.sockets.users(room), kind, body);
+  }
+}
+
+function announcementCard(row: AnnouncementRow) {
+  return { h: row.html, t: row.text, at: row.at, by: row.by };
+}
+
+function announcementOf(row: AnnouncementRow | null) {
+  return row ? { ann: announcementCard(row) } : {};
+}
+
+const perServer = new WeakMap<ServerContext, RoomLive>();
+
+/** The live rooms of this server, made on first use. */
+export function roomLiveOf(ctx: ServerContext): RoomLive {
+  let made = perServer.get(ctx);
+  if (!made) {
+    made = new RoomLive(ctx);
+    perServer.set(ctx, made);
+  }
+  return made;
+}

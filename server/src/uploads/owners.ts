@@ -1,0 +1,32 @@
+import { and, eq } from "drizzle-orm";
+import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import type { ServerContext } from "../core/area";
+
+/** Who uploaded each public picture, so that a chat photo can only be one of the sender's own uploads. */
+export const uploadOwners = sqliteTable("upload_owners", {
+  url: text("url").primaryKey(),
+  account: integer("account").notNull(),
+});
+
+export const uploadOwnersDdl: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS upload_owners (
+    url TEXT PRIMARY KEY,
+    account INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE
+  )`,
+];
+
+type Db = ServerContext["storage"]["db"];
+
+export function recordUpload(db: Db, account: number, url: string): void {
+  db.insert(uploadOwners).values({ url, account }).run();
+}
+
+export function uploadedBy(db: Db, account: number, url: string): boolean {
+  return (
+    db
+      .select({ url: uploadOwners.url })
+      .from(uploadOwners)
+      .where(and(eq(uploadOwners.url, url), eq(uploadOwners.account, account)))
+      .get() !== undefined
+  );
+}
