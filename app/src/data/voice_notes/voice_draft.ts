@@ -60,6 +60,11 @@ export class VoiceDraft extends Notifier<VoiceDraftState> {
     return takeKeyOf(this.value.take);
   }
 
+  /** The shared player the preview plays on. */
+  get player(): VoicePlayer {
+    return this._options.player;
+  }
+
   get holding(): boolean {
     return this._holding;
   }
