@@ -63,7 +63,8 @@ export class BrowserRecorder implements VoiceNotesHost {
       const type = this._types.find((t) => MediaRecorder.isTypeSupported(t));
       const recorder = new MediaRecorder(stream, type ? { mimeType: type } : {});
       const context = new AudioContext();
-      await context.resume();
+      // Not awaited: without a user's gesture it would wait for one, and the levels only read 0 until then.
+      void context.resume().catch(() => {});
       const analyser = context.createAnalyser();
       analyser.fftSize = 2048;
       context.createMediaStreamSource(stream).connect(analyser);
