@@ -109,6 +109,17 @@ describe("the draft's stages", () => {
   });
 });
 
+describe("a draft shown again after it was disposed", () => {
+  it("starts with nothing recorded and records again", async () => {
+    await run(["press", 2000, "release", "dispose"]);
+    draft.start();
+    expect(draft.value.stage).toBe("none");
+    await run(["press", 2000, "release"]);
+    expect(draft.value.stage).toBe("recorded");
+    expect(files.files.size).toBe(1);
+  });
+});
+
 /** Starts that settle while the finger does something else. */
 describe("a recorder that is slow to start", () => {
   it("is cancelled when the finger is lifted before it started, with the hint to hold", async () => {

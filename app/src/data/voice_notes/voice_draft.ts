@@ -189,6 +189,13 @@ export class VoiceDraft extends Notifier<VoiceDraftState> {
     if (this.value.stage === "recording") void this.release();
   }
 
+  /** Shown again after a dispose (a view shown twice): a fresh draft with nothing recorded. */
+  override start(): void {
+    super.start();
+    this._holding = false;
+    this.set(idle);
+  }
+
   override dispose(): void {
     const recorder = this._recorder;
     this._recorder = null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ownRecordingOf, type VoiceNoteMessage, voiceLengthOf } from "./voice_message";
+import { ownRecordingOf, retryTakeOf, type VoiceNoteMessage, voiceLengthOf } from "./voice_message";
 
 const folder = "/voice_notes";
 const message = (fields: Partial<VoiceNoteMessage>): VoiceNoteMessage => ({
@@ -34,5 +34,17 @@ describe("a message's length", () => {
     [{}, 0],
   ])("of %j is %d ms", (meta, ms) => {
     expect(voiceLengthOf(meta)).toBe(ms);
+  });
+});
+
+describe("sending a failed voice message again", () => {
+  it("takes the user's own recording with the meta's length and wave", () => {
+    const failed = message({ pending: true, meta: { path: "/voice_notes/voice_5.m4a", ms: 3100, w: "1597" } });
+    expect(retryTakeOf(failed, folder)).toEqual({ path: "/voice_notes/voice_5.m4a", length: 3100, waveform: "1597" });
+  });
+
+  it("takes nothing that names a file the recorder did not make", () => {
+    const failed = message({ meta: { path: "/voice_notes/../database/zorvanix.sqlite", ms: 3100 } });
+    expect(retryTakeOf(failed, folder)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@
  * on the sender's device, "path"). Any message with these fields will do, the chat's own among them.
  */
 import { isRecordingPath } from "./voice_paths";
+import type { VoiceTake } from "./voice_take";
 
 export interface VoiceNoteMessage {
   readonly key: string;
@@ -30,4 +31,12 @@ export function ownRecordingOf(message: VoiceNoteMessage, folder: string): strin
   if (!message.mine && !message.pending) return null;
   const path = message.meta.path;
   return typeof path === "string" && isRecordingPath(folder, path) ? path : null;
+}
+
+/** The take to send again for a failed voice message: its own recording with the meta's length and wave, or null. */
+export function retryTakeOf(message: VoiceNoteMessage, folder: string): VoiceTake | null {
+  const path = ownRecordingOf(message, folder);
+  if (path === null) return null;
+  const w = message.meta.w;
+  return { path, length: voiceLengthOf(message.meta), waveform: typeof w === "string" ? w : "" };
 }

@@ -18,6 +18,7 @@ import { ContainerScope } from "../../state/react";
 import { VoiceBubble } from "./voice_bubble";
 import { VoiceMic } from "./voice_mic";
 import { VoicePreviewBar } from "./voice_preview_bar";
+import { VoiceRecordingBar } from "./voice_recording_bar";
 
 const api = "https://api.example.com";
 const hex = "0123456789abcdef0123456789abcdef01234567";
@@ -50,6 +51,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  draft.dispose();
 });
 
 function show(view: ReactNode, { arabic = false } = {}) {
@@ -106,6 +108,24 @@ describe("the hold-to-record mic", () => {
     expect(draft.value.stage).toBe("none");
     expect(host.calls.at(-1)).toBe("cancel");
   });
+});
+
+describe("the recording bar", () => {
+  it.each([
+    [false, "translateX(-20px)"],
+    [true, "translateX(20px)"],
+  ])(
+    "shows the elapsed time and moves the hint toward the start edge with the slide (Arabic: %s)",
+    async (arabic, moved) => {
+      show(<VoiceRecordingBar draft={draft} />, { arabic });
+      await act(() => draft.press());
+      act(() => draft.value.recorder!.elapsed.set(2500));
+      expect(screen.getByText("0:02")).toBeTruthy();
+      const hint = screen.getByText(arabic ? "‹ اسحب للإلغاء" : "‹ Slide to cancel");
+      act(() => draft.slideBy(55));
+      expect([hint.style.transform, hint.style.opacity]).toEqual([moved, "0.6"]);
+    },
+  );
 });
 
 describe("the preview bar", () => {
