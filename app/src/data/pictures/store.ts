@@ -15,6 +15,7 @@
  */
 import type { PictureFetch } from "./fetch_picture";
 import { type PictureDisk, pictureFileName } from "./picture_disk";
+import { apiOriginOf, isPrivateAddress, privateHeaders } from "./private_address";
 
 export const memoryLimit = 24 * 1024 * 1024;
 export const trimAbove = 120 * 1024 * 1024;
@@ -97,14 +98,13 @@ export class PictureStore {
     this._fetch = options.fetch;
     this._openDisk = options.openDisk;
     this._now = options.now ?? Date.now;
-    this._origin = options.apiBase ? (parse(options.apiBase)?.origin ?? null) : null;
+    this._origin = apiOriginOf(options.apiBase);
     this._token = options.token ?? "";
   }
 
   /** A private picture: under "/p/" of the API's own origin. */
   isPrivate(url: string): boolean {
-    const parsed = parse(url);
-    return this._origin !== null && parsed?.origin === this._origin && parsed.pathname.startsWith("/p/");
+    return isPrivateAddress(this._origin, url);
   }
 
   /** Whether the store loads this address at all. */
@@ -122,8 +122,7 @@ export class PictureStore {
   }
 
   headersFor(url: string): Record<string, string> {
-    if (!this.isPrivate(url) || this._token === "") return {};
-    return { authorization: `Bearer ${this._token}` };
+    return privateHeaders(this._origin, this._token, url);
   }
 
   get memoryBytes(): number {

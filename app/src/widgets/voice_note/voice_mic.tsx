@@ -1,0 +1,69 @@
+/**
+ * The hold-to-record mic: the finger going down starts a note, sliding it 110 px toward the start edge cancels,
+ * lifting it keeps the take for the preview. Only the first finger counts; the pointer is captured, so a slide
+ * that leaves the button is still followed.
+ */
+import { type PointerEvent, useRef } from "react";
+import type { VoiceDraft } from "../../data/voice_notes/voice_draft";
+import { classNames } from "../../design/class_names";
+import { useRtl } from "../../design/direction";
+import { ZIcon } from "../../design/icon";
+import { usePalette } from "../../design/palette_scope";
+import { useStore } from "../../state/react";
+import { useWords } from "../../words/words";
+import "./voice_note.css";
+
+const white = 0xffffffff;
+
+export function VoiceMic({ draft }: { draft: VoiceDraft }) {
+  const { tr } = useWords();
+  const rtl = useRtl();
+  const palette = usePalette();
+  const recording = useStore(draft, (state) => state.stage === "recording");
+  const followed = useRef<{ pointer: number; startX: number } | null>(null);
+
+  const isFollowed = (event: PointerEvent) => followed.current?.pointer === event.pointerId;
+  const down = (event: PointerEvent<HTMLButtonElement>) => {
+    if (followed.current) return;
+    followed.current = { pointer: event.pointerId, startX: event.clientX };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    void draft.press();
+  };
+  const move = (event: PointerEvent) => {
+    if (!isFollowed(event)) return;
+    const d = event.clientX - followed.current!.startX;
+    draft.slideBy(rtl ? d : -d);
+  };
+  const up = (event: PointerEvent) => {
+    if (!isFollowed(event)) return;
+    followed.current = null;
+    void draft.release();
+  };
+  const lost = (event: PointerEvent) => {
+    if (!isFollowed(event)) return;
+    followed.current = null;
+    void draft.cancel();
+  };
+
+  return (
+    <button
+      type="button"
+      aria-label={tr("Hold to record a voice message")}
+      className={classNames("z-voice-mic", recording && "z-voice-mic-on")}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={lost}
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      <span aria-hidden="true" style={{ display: "flex" }}>
+        <ZIcon
+          name="mic"
+          size={recording ? (22 * 38) / 46 : 18}
+          color={recording ? white : palette.muted}
+          strokeWidth={1.8}
+        />
+      </span>
+    </button>
+  );
+}

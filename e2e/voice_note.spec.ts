@@ -1,0 +1,170 @@
+/**
+ * Voice notes with Chromium's fake microphone: hold the mic, record, preview, send to the reference backend, and
+ * play the stored note on another page through the voice bubble. The stored file is checked box by box.
+ */
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { VoiceNoteFixture } from "../app/fixtures/voice_note";
+import { voiceTime } from "../app/src/data/voice_notes/voice_text";
+// @ts-expect-error: a plain script shared with the test runner
+import { findChromium } from "../scripts/chromium.mjs";
+import { hasAudioTrack } from "../server/src/uploads/mp4_boxes";
+import { account, fixtureOf } from "./support";
+
+const url = "/__fixtures/voice_note.html";
+const call = fixtureOf<VoiceNoteFixture>();
+
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [
+      "--disable-gpu",
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  },
+});
+
+/** The types of the boxes in a row of boxes. */
+function boxTypes(bytes: Buffer, from = 0, to = bytes.length): { type: string; start: number; end: number }[] {
+  const boxes = [];
+  for (let at = from; at + 8 <= to; ) {
+    const size = bytes.readUInt32BE(at);
+    if (size < 8) break;
+    boxes.push({ type: bytes.toString("latin1", at + 4, at + 8), start: at + 8, end: at + size });
+    at += size;
+  }
+  return boxes;
+}
+
+/** The codec of the first audio sample entry: moov > trak > mdia > minf > stbl > stsd, then its first entry. */
+function sampleEntryOf(bytes: Buffer): string | null {
+  let scope = { start: 0, end: bytes.length };
+  for (const type of ["moov", "trak", "mdia", "minf", "stbl", "stsd"]) {
+    const box = boxTypes(bytes, scope.start, scope.end).find((b) => b.type === type);
+    if (!box) return null;
+    scope = box;
+  }
+  // "stsd" is a full box with an entry count before its entries.
+  return boxTypes(bytes, scope.start + 8, scope.end)[0]?.type ?? null;
+}
+
+async function micBox(page: Page) {
+  const mic = page.getByRole("button", { name: "Hold to record a voice message" });
+  const box = await mic.boundingBox();
+  if (!box) throw new Error("the mic is not on the page");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Holds the mic until the recording bar shows `seconds`, then lifts the finger. */
+async function recordFor(page: Page, seconds: string) {
+  const { x, y } = await micBox(page);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await expect(page.getByText("‹ Slide to cancel")).toBeVisible();
+  await expect(page.getByTestId("row").getByText(seconds, { exact: true })).toBeVisible();
+  await page.mouse.up();
+}
+
+async function stored(request: APIRequestContext, token: string, path: string): Promise<Buffer> {
+  const answer = await request.get(path, { headers: { authorization: `Bearer ${token}` } });
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()["content-type"]).toBe("audio/mp4");
+  return answer.body();
+}
+
+/** Records two seconds, previews them, sends them; the stored file's address and bytes. */
+async function recordAndSend(page: Page, request: APIRequestContext, token: string, types?: string[]) {
+  await page.context().grantPermissions(["microphone"]);
+  await page.goto(url);
+  await call(page, "record", token, ...(types ? [types] : []));
+  await recordFor(page, "0:02");
+  await expect(page.getByText(/^0:00 \/ 0:0[2-9]$/)).toBeVisible();
+  // The preview plays the take from the device, its time counting up.
+  await page.getByRole("button", { name: "Play" }).click();
+  await expect(page.getByText(/^0:01 \/ 0:0[2-9]$/)).toBeVisible();
+  await page.getByRole("button", { name: "Send voice message" }).click();
+  await expect(page.getByTestId("sent")).toHaveText(/^\/p\/[0-9a-f]{40}\.m4a$/);
+  const [first] = await call(page, "sent");
+  if (!first) throw new Error("nothing was sent");
+  const { take, url: path } = first;
+  expect(take.length).toBeGreaterThanOrEqual(2000);
+  // About ten samples a second; the fake microphone beeps, so the bars are not all quiet.
+  expect(take.waveform).toMatch(/^[1-9]{20,40}$/);
+  expect(take.waveform).toMatch(/[5-9]/);
+  // The sender keeps the recording: its message plays it from the device.
+  expect(await call(page, "files")).toEqual([take.path.slice("/voice_notes/".length)]);
+  return { take, path, bytes: await stored(request, token, path) };
+}
+
+/** Another user's page plays the stored note through the bubble. */
+async function playOnAnotherPage(
+  page: Page,
+  request: APIRequestContext,
+  sent: Awaited<ReturnType<typeof recordAndSend>>,
+) {
+  const other = await account(request);
+  const listener = await page.context().newPage();
+  const downloads: (string | undefined)[] = [];
+  listener.on("request", (r) => {
+    if (r.url().endsWith(sent.path)) downloads.push(r.headers().authorization);
+  });
+  await listener.goto(url);
+  await call(listener, "bubble", other.token, {
+    key: "m1",
+    mine: false,
+    pending: false,
+    meta: { ms: sent.take.length, w: sent.take.waveform, url: sent.path },
+  });
+  const length = voiceTime(sent.take.length);
+  const bubble = listener.getByRole("group", { name: `Voice message, ${length}` });
+  await bubble.getByRole("button", { name: "Play" }).click();
+  await expect(bubble.getByRole("button", { name: "Pause" })).toBeVisible();
+  // The time counts up only as the audio really plays, and the length comes back at the end.
+  await expect(bubble.getByText("0:01")).toBeVisible();
+  await expect(bubble.getByRole("button", { name: "Play" })).toBeVisible({ timeout: 10_000 });
+  await expect(bubble.getByText(length)).toBeVisible();
+  expect(downloads).toEqual([`Bearer ${other.token}`]);
+}
+
+test("a voice note held, previewed and sent is MPEG-4 audio, and another page plays it", async ({ page, request }) => {
+  const { token } = await account(request);
+  const sent = await recordAndSend(page, request, token);
+  expect(hasAudioTrack(sent.bytes)).toBe(true);
+  expect(boxTypes(sent.bytes)[0]?.type).toBe("ftyp");
+  expect(sampleEntryOf(sent.bytes)).toMatch(/^(Opus|mp4a)$/);
+  await playOnAnotherPage(page, request, sent);
+});
+
+test("a note the browser records as WebM is moved into MPEG-4 before it is sent", async ({ page, request }) => {
+  const { token } = await account(request);
+  const sent = await recordAndSend(page, request, token, ["audio/webm;codecs=opus"]);
+  const top = boxTypes(sent.bytes).map((b) => b.type);
+  // Moved, not recorded so: one movie box in front, then the media data, no fragments.
+  expect(top).toEqual(["ftyp", "moov", "mdat"]);
+  expect(hasAudioTrack(sent.bytes)).toBe(true);
+  expect(sampleEntryOf(sent.bytes)).toBe("Opus");
+  await playOnAnotherPage(page, request, sent);
+});
+
+test("sliding 110 px toward the start edge cancels the recording and keeps no file", async ({ page, request }) => {
+  const { token } = await account(request);
+  await page.context().grantPermissions(["microphone"]);
+  await page.goto(url);
+  await call(page, "record", token);
+  const { x, y } = await micBox(page);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const hint = page.getByText("‹ Slide to cancel");
+  await expect(hint).toBeVisible();
+  await page.mouse.move(x - 55, y);
+  // Half way the hint has moved 20 px toward the start and faded to 60 %.
+  await expect(hint).toHaveCSS("opacity", "0.6");
+  await page.mouse.move(x - 110, y);
+  await expect(hint).toHaveCount(0);
+  await page.mouse.up();
+  await expect(page.getByRole("button", { name: "Hold to record a voice message" })).toBeVisible();
+  await expect(page.getByText(/ \/ /)).toHaveCount(0);
+  expect(await call(page, "files")).toEqual([]);
+  expect(await call(page, "sent")).toEqual([]);
+});
