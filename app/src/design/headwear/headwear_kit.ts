@@ -66,6 +66,11 @@ export const twinkleColour = (dark: boolean): Color => (dark ? white : 0xfff0a91
 export class HeadwearKit {
   opacity = 1;
   private readonly _saved: number[] = [];
+  /**
+   * The styles last given to the canvas since its state was last restored: a frame sets thousands of them, and
+   * most are the ones already set.
+   */
+  private _set: { fill?: Style; stroke?: Style; width?: number; cap?: CanvasLineCap; join?: CanvasLineJoin } = {};
 
   constructor(readonly ctx: Ctx) {}
 
@@ -121,18 +126,19 @@ export class HeadwearKit {
   fillWith(paint: Paint, rule: CanvasFillRule = "nonzero"): void {
     const ctx = this.ctx;
     ctx.globalAlpha = paint.alpha;
-    ctx.fillStyle = paint.style;
+    if (this._set.fill !== paint.style) ctx.fillStyle = this._set.fill = paint.style;
     ctx.fill(rule);
   }
 
   /** Strokes the current path with the paint. */
   strokeWith(paint: Paint): void {
     const ctx = this.ctx;
+    const set = this._set;
     ctx.globalAlpha = paint.alpha;
-    ctx.strokeStyle = paint.style;
-    ctx.lineWidth = paint.width;
-    ctx.lineCap = paint.cap;
-    ctx.lineJoin = paint.join;
+    if (set.stroke !== paint.style) ctx.strokeStyle = set.stroke = paint.style;
+    if (set.width !== paint.width) ctx.lineWidth = set.width = paint.width;
+    if (set.cap !== paint.cap) ctx.lineCap = set.cap = paint.cap;
+    if (set.join !== paint.join) ctx.lineJoin = set.join = paint.join;
     ctx.stroke();
   }
 
@@ -166,6 +172,7 @@ export class HeadwearKit {
 
   restore(): void {
     this.ctx.restore();
+    this._set = {};
     this.opacity = this._saved.pop() ?? 1;
   }
 
