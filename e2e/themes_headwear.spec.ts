@@ -15,11 +15,11 @@ const r = size / 2;
  * Opens the page with its clock stopped and shows the pictures; the first frame after that is time 0 of every
  * look. Returns a function that moves the clock on to a time of the looks (a multiple of the 16 ms frame).
  */
-async function showAtZero(page: Page, dark = false) {
+async function showAtZero(page: Page, dark = false, height = 900) {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.clock.install({ time: 0 });
-  await page.setViewportSize({ width: 1200, height: 900 });
+  await page.setViewportSize({ width: 1200, height });
   await page.goto("/__fixtures/themes.html");
   await page.waitForFunction(() => "fixture" in window);
   await page.clock.pauseAt(10_000);
@@ -157,6 +157,23 @@ test("a look stands still while the chat list is dragged and goes on at the cloc
   const bird = orbitPoint(fireBirdOrbit, 1.616, r);
   const [red, , blue] = await pixel(page, "firebird", bird.x, bird.y);
   expect(red! > 200 && blue! < 120).toBe(true);
+});
+
+test("a look off screen draws no frames until it is scrolled into view", async ({ page }) => {
+  // Six pictures a row: the butterfly and the fire bird start the second row, below a page 200 px high.
+  const { at } = await showAtZero(page, false, 200);
+  const still = await call(page, "lookImage", "firebird");
+  const moving = await call(page, "lookImage", "echo");
+  await at(0.8);
+  expect(await call(page, "lookImage", "firebird")).toBe(still);
+  expect(await call(page, "lookImage", "echo")).not.toBe(moving);
+  await page.evaluate(() => window.scrollTo(0, 300));
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(16);
+      return (await call(page, "lookImage", "firebird")) !== still;
+    })
+    .toBe(true);
 });
 
 test("with reduced motion each look is drawn once, still, at time 0", async ({ page }) => {

@@ -6,7 +6,7 @@ import { createContext, type ReactNode, useContext } from "react";
 import { type Color, withOpacity } from "./color";
 import type { ZPalette } from "./palette";
 import { hsl } from "./themes/hsl";
-import type { RoomTheme as RoomThemeRow } from "./themes/room_themes";
+import type { RoomTheme } from "./themes/room_themes";
 
 /** What bars over a room read: their fill and their bottom border. */
 export interface RoomGlass {
@@ -34,7 +34,7 @@ export const RoomLook = {
   },
 
   /** The theme's colours for the dark or the light palette (hue h, saturation factor s, lightness shift l). */
-  of(theme: RoomThemeRow, dark: boolean): RoomLook {
+  of(theme: RoomTheme, dark: boolean): RoomLook {
     const { hue: h, saturation: s, lightnessShift: l } = theme;
     if (dark) {
       const surface = hsl(h, s * 18 + 10, 11);
@@ -75,12 +75,13 @@ export const RoomLook = {
   },
 };
 
-export interface RoomTheme<T = unknown> {
+/** What the scope of a themed room carries. */
+export interface ThemedRoom<T = unknown> {
   readonly look: RoomGlass;
   readonly theme: T;
 }
 
-const RoomThemeContext = createContext<RoomTheme | null>(null);
+const RoomThemeContext = createContext<ThemedRoom | null>(null);
 
 export function RoomThemeScope({ look, theme, children }: { look?: RoomGlass; theme?: unknown; children: ReactNode }) {
   const value = look && theme !== undefined ? { look, theme } : null;
@@ -88,6 +89,6 @@ export function RoomThemeScope({ look, theme, children }: { look?: RoomGlass; th
 }
 
 /** The look and theme of the themed room the view is inside, or null outside one (or when either is missing). */
-export function useRoomTheme(): RoomTheme | null {
+export function useRoomTheme(): ThemedRoom | null {
   return useContext(RoomThemeContext);
 }

@@ -79,26 +79,15 @@ export function Headwear({ headwear, size, children }: { headwear: string; size:
   );
 }
 
-type Seen = (onScreen: boolean) => void;
-const watched = new Map<Element, Seen>();
-let observer: IntersectionObserver | null = null;
-
 /** Whether the element shows on screen; true where the browser cannot tell. */
 function useOnScreen(ref: RefObject<Element | null>): boolean {
   const [onScreen, setOnScreen] = useState(true);
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === "undefined") return;
-    // One observer for every headwear on the page.
-    observer ??= new IntersectionObserver((entries) => {
-      for (const entry of entries) watched.get(entry.target)?.(entry.isIntersecting);
-    });
-    watched.set(el, setOnScreen);
+    const observer = new IntersectionObserver((entries) => setOnScreen(entries.at(-1)!.isIntersecting));
     observer.observe(el);
-    return () => {
-      watched.delete(el);
-      observer?.unobserve(el);
-    };
+    return () => observer.disconnect();
   }, [ref]);
   return onScreen;
 }
