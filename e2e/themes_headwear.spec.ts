@@ -53,8 +53,13 @@ function hueOf([r, g, b]: readonly number[]) {
 
 const hueGap = (a: number, b: number) => Math.min(Math.abs(a - b), 360 - Math.abs(a - b));
 
-const snap = (page: Page, key: string, name: string) =>
-  page.locator(`[data-person="${key}"]`).screenshot({ path: `e2e/artifacts/themes-headwear-${key}-${name}.png` });
+/** A screenshot of the picture with all its look, which spills 0.43 of the picture's size round it. */
+async function snap(page: Page, key: string, name: string) {
+  const box = (await page.locator(`[data-person="${key}"]`).boundingBox())!;
+  const spill = 0.43 * size;
+  const clip = { x: box.x - spill, y: box.y - spill, width: box.width + 2 * spill, height: box.height + 2 * spill };
+  await page.screenshot({ clip, path: `e2e/artifacts/themes-headwear-${key}-${name}.png` });
+}
 
 test("each look at fixed times draws where its orbits, bands and beats put it", async ({ page }) => {
   const { errors, at } = await showAtZero(page);
