@@ -58,8 +58,8 @@ describe("the painting kit", () => {
     expect(g.opacity).toBe(0.8);
     expect(g.depth).toBe(0);
     expect(canvas.depth()).toBe(0);
-    // The sparkle drew at 0.8 x 0.5 x 0.5, the dot at 0.8 x 0.5 x 0.5.
-    expect(canvas.draws.map((d) => +d.alpha.toFixed(3))).toEqual([0.2, 0.2]);
+    // The sparkle's star and centre drew at 0.8 x 0.5 x 0.5, the dot at 0.8 x 0.5 x 0.5.
+    expect(canvas.draws.map((d) => +d.alpha.toFixed(3))).toEqual([0.2, 0.2, 0.2]);
   });
 
   it("clamps at's alpha to 1 and draws nothing (and pushes nothing) at 0.01 or less", () => {

@@ -223,8 +223,12 @@ export class HeadwearKit {
     ctx.quadraticCurveTo(-k, k, -c, 0);
     ctx.quadraticCurveTo(-k, -k, 0, -c);
     ctx.closePath();
+    const paint = this.fill(colour);
+    this.fillWith(paint);
+    // The centre is drawn over the star, so it shines brighter where the star is faint.
+    ctx.beginPath();
     this.circle(0, 0, 0.2 * c);
-    this.fillWith(this.fill(colour));
+    this.fillWith(paint);
     this.restore();
   }
 

@@ -33,9 +33,3 @@ export function boxShadowCss(colour: Color, dx: number, dy: number, blurRadius: 
 export const wallBubbleShadow = (dark: boolean): readonly string[] => [
   dark ? boxShadowCss(0x59000000, 0, 1, 2) : boxShadowCss(0x1f14201e, 0, 1, 3),
 ];
-
-/**
- * The frosted glass behind bars over a themed wall, as a backdrop filter: a Gaussian blur of sigma 18, then
- * CSS saturate(1.5) (the colour matrix rows 1.3935, −0.3575, −0.036 and so on).
- */
-export const roomGlassFilter = "blur(18px) saturate(1.5)";
