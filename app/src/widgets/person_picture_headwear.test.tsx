@@ -6,6 +6,7 @@ import { fakeFrames, wait } from "../../test/fake_frames";
 import { Kit } from "../../test/test_kit";
 import { frameLoop } from "../design/frame_loop";
 import { paintHeadwear } from "../design/headwear/headwear_looks";
+import { ZPalette, ZScheme } from "../design/palette";
 import { ValueStore } from "../state/store";
 import { ChatScrolling } from "./chat_scrolling";
 import { withHeadwear } from "./person_picture_headwear";
@@ -83,6 +84,21 @@ describe("withHeadwear", () => {
     const t = painted().at(-1)!.t;
     expect(t).toBeGreaterThan(1.3);
     expect(t).toBeLessThanOrEqual(1.336);
+  });
+
+  it("repaints at once with the night's glow when the palette turns dark, without waiting for a frame", async () => {
+    const { rerender } = render(
+      <Kit palette={ZPalette.build(ZScheme.rose, false)}>{withHeadwear("heartbeat", picture, 44)}</Kit>,
+    );
+    await wait(16);
+    await wait(100);
+    const before = vi.mocked(paintHeadwear).mock.calls.length;
+    rerender(<Kit palette={ZPalette.build(ZScheme.rose, true)}>{withHeadwear("heartbeat", picture, 44)}</Kit>);
+    const calls = vi.mocked(paintHeadwear).mock.calls;
+    expect(calls).toHaveLength(before + 1);
+    expect(calls.at(-1)![4]).toBe(true);
+    expect(calls.at(-2)![4]).toBe(false);
+    expect(calls.at(-1)![3]).toBe(calls.at(-2)![3]);
   });
 
   it("draws the look once, at time 0, when the platform asks for less motion", async () => {
