@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark, one after another. Each prints its own numbers, always as a ratio against a
 // baseline measured in the same run, so that the machine's speed cancels out.
 import { databaseHandover } from "./database_handover";
+import { headwearFrames } from "./headwear_frames";
 import { hubBroadcast } from "./hub_broadcast";
 import { hubFlood } from "./hub_flood";
 import { loginBurst } from "./login_burst";
@@ -17,6 +18,7 @@ const benchmarks: readonly Benchmark[] = [
   databaseHandover,
   loginBurst,
   meRequests,
+  headwearFrames,
 ];
 
 for (const benchmark of benchmarks) {
