@@ -31,6 +31,9 @@ export class MediaRoom {
     this.participants.delete(participant.identity);
     const quiet = this._levels.forget(participant.sid);
     for (const track of participant.published) this.trackGone(participant, track);
+    for (const other of this.participants.values()) {
+      for (const track of other.published) track.forwards.delete(participant.sid);
+    }
     participant.close();
     participant.changed();
     this.announce(participant, { exceptSelf: true });

@@ -22,8 +22,9 @@ export function serveMedia(app: FastifyInstance, media: MediaServer): void {
       socket.destroy();
     });
   });
-  // The client asks this after a refused socket to tell a bad token (401) from a missing server (404).
-  app.get(`${signallingPath}/validate`, async (request, reply) => {
+  // The client asks this after a refused socket to tell a bad token (401) from a missing server (404). Its token
+  // comes in the query, so the request is kept out of the request log.
+  app.get(`${signallingPath}/validate`, { logLevel: "silent" }, async (request, reply) => {
     const token = new URLSearchParams(request.url.split("?")[1] ?? "").get("access_token") ?? "";
     return (await media.validates(token)) ? reply.send("success") : reply.status(401).send("invalid token");
   });
