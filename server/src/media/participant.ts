@@ -38,6 +38,8 @@ export interface ParticipantHost {
   left(participant: Participant): void;
 }
 
+const maxEarlyCandidates = 64;
+
 /** Server-made ids look like LiveKit's: a kind prefix and random letters. */
 export function newSid(prefix: "PA_" | "TR_" | "RM_"): string {
   return prefix + randomBytes(9).toString("base64url");
@@ -384,7 +386,8 @@ export class Participant {
     const pc = trickle.target === SignalTarget.PUBLISHER ? this.publisher : this.subscriber;
     // Candidates may come before the description they belong to: they wait for it.
     if (!pc.remoteDescription) {
-      this._early.push({ target: trickle.target, candidate });
+      // A browser gathers a handful; a client sending more before any description is not one to keep them for.
+      if (this._early.length < maxEarlyCandidates) this._early.push({ target: trickle.target, candidate });
       return;
     }
     await pc.addIceCandidate(candidate as Parameters<RTCPeerConnection["addIceCandidate"]>[0]).catch(() => {});
