@@ -59,6 +59,7 @@ export const mediaForwarding: Benchmark = {
       const alone = await cpuWhileSpeaking(backend, speaker);
       lines.push(`speaker alone in the room: ${percent(alone)} of one core`);
       const listeners: Page[] = [];
+      let before = { count: 0, cpu: alone };
       for (const count of listenerCounts) {
         while (listeners.length < count) {
           listeners.push(await joinPage(context, backend, room, `listener${listeners.length}`));
@@ -67,11 +68,14 @@ export const mediaForwarding: Benchmark = {
         const cpu = await cpuWhileSpeaking(backend, speaker);
         const delay = await delayOf(speaker, listeners[0]!, "room");
         const more = delay - direct;
+        // Per added listener too: the first listener also pays for what any forwarding costs at all.
+        const added = (cpu - before.cpu) / (count - before.count);
         lines.push(
           `${count} listener${count === 1 ? "" : "s"}: ${percent((cpu - alone) / count)} of one core per listener ` +
-            `(${percent(cpu)} in all), delay ${ms(delay)}, ratio ${(delay / direct).toFixed(2)} to direct ` +
-            `(${more < 0 ? "-" : "+"}${ms(Math.abs(more))})`,
+            `(${percent(added)} per listener added, ${percent(cpu)} in all), delay ${ms(delay)}, ` +
+            `ratio ${(delay / direct).toFixed(2)} to direct (${more < 0 ? "-" : "+"}${ms(Math.abs(more))})`,
         );
+        before = { count, cpu };
       }
       return lines;
     } finally {
