@@ -106,6 +106,23 @@ test.describe("the embedded media server", () => {
     await expect.poll(async () => (await state(listener)).muted).toEqual({});
     await call(speaker.page, "publishTone", 660);
     await expectHearing(listener, speaker);
+    await call(speaker.page, "disconnect");
+    await expect.poll(async () => (await state(listener)).others).toEqual([]);
+  });
+
+  test("a listener who turns a speaker off gets nothing of them until turning them on again", async ({
+    browser,
+    request,
+  }) => {
+    const room = freshRoom();
+    const speaker = await join(browser, request, room, "speaker");
+    const listener = await join(browser, request, room, "listener");
+    await call(speaker.page, "publishTone", 440);
+    await expectHearing(listener, speaker);
+    await call(listener.page, "hear", "speaker", false);
+    await expectSilence(listener, speaker);
+    await call(listener.page, "hear", "speaker", true);
+    await expectHearing(listener, speaker);
   });
 
   test("a token without publish rights cannot publish until the right is given", async ({ browser, request }) => {
