@@ -1,3 +1,6 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import {
   AddTrackRequest,
   DisconnectReason,
@@ -13,6 +16,7 @@ import { TokenVerifier } from "livekit-server-sdk";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MediaSocket, rtcUrl } from "../../test/media_socket";
 import { type Listening, listen, TestSocket } from "../../test/test_server";
+import { mintMediaToken } from "./tokens";
 
 let server: Listening;
 
@@ -57,6 +61,22 @@ describe("the media server's handshake", () => {
     const v1 = new MediaSocket(`${server.ws}/rtc/v1?access_token=${token}`);
     expect(await v1.refused).toBe(404);
     expect((await fetch(`${server.http}/rtc/v1/validate?access_token=${token}`)).status).toBe(404);
+  });
+
+  it("keeps the token of the client's checks out of the request log", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "media-log-"));
+    const file = join(folder, "requests.log");
+    const logging = await listen({ mode: "development", requestLog: { file } });
+    const ticket = { room: "r1", identity: "ann", name: "Ann", canPublish: true };
+    const { token } = await mintMediaToken(logging.mediaKeys, ticket, logging.http);
+    for (const path of ["/rtc/validate", "/rtc/v1/validate"]) {
+      await fetch(`${logging.http}${path}?access_token=${token}&join_request=x`);
+    }
+    await fetch(`${logging.http}/nothing-here`);
+    await logging.app.close();
+    await expect.poll(() => existsSync(file) && readFileSync(file, "utf8").includes("/nothing-here")).toBe(true);
+    expect(readFileSync(file, "utf8")).not.toContain(token);
+    rmSync(folder, { recursive: true, force: true });
   });
 
   it("leaves the realtime hub its own path", async () => {

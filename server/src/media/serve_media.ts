@@ -23,11 +23,15 @@ export function serveMedia(app: FastifyInstance, media: MediaServer): void {
     });
   });
   // The client asks this after a refused socket to tell a bad token (401) from a missing server (404). Its token
-  // comes in the query, so the request is kept out of the request log.
+  // comes in the query, so these requests are kept out of the request log.
   app.get(`${signallingPath}/validate`, { logLevel: "silent" }, async (request, reply) => {
     const token = new URLSearchParams(request.url.split("?")[1] ?? "").get("access_token") ?? "";
     return (await media.validates(token)) ? reply.send("success") : reply.status(401).send("invalid token");
   });
+  // Its check after the refused single-connection try: a 404 sends it to "/rtc".
+  app.get(`${signallingPath}/v1/validate`, { logLevel: "silent" }, async (_request, reply) =>
+    reply.status(404).send("not served here"),
+  );
   app.addHook("preClose", async () => media.close());
 }
 
