@@ -227,6 +227,21 @@ describe("a dropped signalling socket", () => {
     ).toEqual([]);
   });
 
+  it("is not taken over with another identity's token, and stays for its owner", async () => {
+    const ann = await joined("r1", "ann");
+    ann.socket.close();
+    await ann.socket.closed;
+    for (const [room, identity] of [
+      ["r1", "bob"],
+      ["r2", "ann"],
+    ] as const) {
+      const other = await MediaSocket.open(server.ws, await tokenFor(room, identity), { reconnect: "1", sid: ann.sid });
+      expect(await other.next("leave")).toMatchObject({ action: LeaveRequest_Action.RECONNECT });
+    }
+    const resumed = await MediaSocket.open(server.ws, await tokenFor("r1", "ann"), { reconnect: "1", sid: ann.sid });
+    await resumed.next("reconnect");
+  });
+
   it("of an unknown session gets a leave that asks for a full reconnect", async () => {
     const socket = await MediaSocket.open(server.ws, await tokenFor("r1", "ann"), { reconnect: "1", sid: "PA_x" });
     expect(await socket.next("leave")).toMatchObject({ action: LeaveRequest_Action.RECONNECT });

@@ -146,9 +146,10 @@ export class MediaServer {
 
   private _resume(ws: WebSocket, grant: MediaGrant, sid: string): void {
     const live = this._rooms.get(grant.room)?.participants.get(grant.identity);
-    const parked = this._parked.take(sid, Date.now());
-    const participant = parked ?? (live?.sid === sid ? live : null);
-    if (!participant || participant.gone || participant.identity !== grant.identity) {
+    // Only the token's own identity in the token's own room takes a session back.
+    const owns = (p: Participant) => p.identity === grant.identity && p.grant.room === grant.room;
+    const participant = this._parked.take(sid, Date.now(), owns) ?? (live?.sid === sid ? live : null);
+    if (!participant || participant.gone) {
       const leave = new LeaveRequest({
         canReconnect: true,
         reason: DisconnectReason.STATE_MISMATCH,

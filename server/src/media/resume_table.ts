@@ -11,10 +11,13 @@ export class ResumeTable<T> {
     this._parked.set(sid, { value, until: now + this._graceMs });
   }
 
-  /** The parked session, taken out of the table; none when unknown or its grace period has passed. */
-  take(sid: string, now: number): T | null {
+  /**
+   * The parked session, taken out of the table, when it is the asker's (`owns`); none when unknown, not theirs
+   * (it stays for its owner) or its grace period has passed.
+   */
+  take(sid: string, now: number, owns: (value: T) => boolean): T | null {
     const parked = this._parked.get(sid);
-    if (!parked) return null;
+    if (!parked || !owns(parked.value)) return null;
     this._parked.delete(sid);
     return parked.until > now ? parked.value : null;
   }
