@@ -156,6 +156,23 @@ describe("a media room", () => {
     expect(server.media?.rooms.get("r1")?.participants.get("ann")?.sid).toBe(second.sid);
   });
 
+  it("ignores the frames over a socket's allowance, and cuts a socket that keeps flooding", async () => {
+    const { socket } = await joined("r1", "ann");
+    for (let i = 0; i < 150; i++) socket.send({ case: "ping", value: BigInt(i) });
+    // The allowance is 100 at once: the pongs of the first hundred come, and then the others are not answered.
+    await socket.next("pong", () => socket.all("pong").length >= 100);
+    // Once the allowance has room again a ping is answered, and every frame before it has been dealt with.
+    await expect
+      .poll(() => {
+        socket.send({ case: "pingReq", value: new Ping({ timestamp: 1n }) });
+        return socket.all("pongResp").length;
+      })
+      .toBeGreaterThan(0);
+    expect(socket.all("pong").length).toBeLessThan(150);
+    for (let i = 0; i < 400; i++) socket.send({ case: "ping", value: BigInt(i) });
+    await socket.closed;
+  });
+
   it("answers both kinds of ping", async () => {
     const { socket } = await joined("r1", "ann");
     socket.send({ case: "ping", value: 123n });

@@ -14,6 +14,7 @@ import {
 import type { FastifyBaseLogger } from "fastify";
 import type { PeerConfig } from "werift";
 import { type WebSocket, WebSocketServer } from "ws";
+import { FrameAllowance } from "../hub/frame_allowance";
 import { refuseUpgrade } from "../hub/handshake";
 import { type MediaGrant, PublishRights } from "./grants";
 import { MediaRoom } from "./media_room";
@@ -30,6 +31,11 @@ const pingTimeoutSeconds = 15;
 export const resumeGraceMs = 20_000;
 /** Speaker levels are summed up this often. */
 const beatMs = 250;
+/**
+ * Signalling frames a socket may send: a client sends a few a second (pings, mutes, offers), and a burst of
+ * candidates at the start of each connection. A frame beyond is ignored; a socket that keeps flooding is cut.
+ */
+const signallingFrames = { framesPerSecond: 20, frameBurst: 100 };
 /** The protocol of the signalling this server speaks, as `livekit-client` 2 counts it. */
 const protocolVersion = 16;
 
@@ -165,7 +171,11 @@ export class MediaServer {
   }
 
   private _wire(ws: WebSocket, participant: Participant): void {
+    const allowance = new FrameAllowance(signallingFrames);
     ws.on("message", (data, isBinary) => {
+      const verdict = allowance.take();
+      if (verdict === "close") ws.terminate();
+      if (verdict !== "take") return;
       const request = readRequest(data, isBinary);
       if (!request?.case || participant.gone) return;
       participant.handle(request).catch((error: unknown) => {

@@ -39,6 +39,7 @@ export interface ParticipantHost {
 }
 
 const maxEarlyCandidates = 64;
+const maxAskedTracks = 4;
 
 /** Server-made ids look like LiveKit's: a kind prefix and random letters. */
 export function newSid(prefix: "PA_" | "TR_" | "RM_"): string {
@@ -349,14 +350,17 @@ export class Participant {
   }
 
   private _addTrack(ask: { cid: string; name: string; type: TrackType; muted: boolean; source: number }): void {
-    if (!this.canPublish || ask.type !== TrackType.AUDIO) {
-      this.send({
-        case: "requestResponse",
-        value: new RequestResponse({
-          reason: RequestResponse_Reason.NOT_ALLOWED,
-          message: this.canPublish ? "only audio is served here" : "not allowed to publish",
-        }),
-      });
+    // A microphone or two at a time is what a client asks for; more waiting for their offer is a client gone wrong.
+    const refusal = !this.canPublish
+      ? "not allowed to publish"
+      : ask.type !== TrackType.AUDIO
+        ? "only audio is served here"
+        : this._asked.size >= maxAskedTracks
+          ? "too many tracks at once"
+          : null;
+    if (refusal) {
+      const reason = RequestResponse_Reason.NOT_ALLOWED;
+      this.send({ case: "requestResponse", value: new RequestResponse({ reason, message: refusal }) });
       return;
     }
     const track = new PublishedTrack(audioTrackInfo(newSid("TR_"), ask), () => this._sectionExtensions(track.info.mid));
