@@ -59,8 +59,9 @@ export class Participant {
   private _socket: WebSocket | null = null;
   /** What is said while no socket is there, said when one is back. */
   private readonly _outbox: Response[] = [];
+  /** When the client last said anything: a socket silent too long is cut. */
   lastSeen = Date.now();
-  canPublish: boolean;
+  private _canPublish: boolean;
   private _gone = false;
 
   readonly publisher: RTCPeerConnection;
@@ -86,7 +87,7 @@ export class Participant {
     canPublish: boolean,
     private readonly _host: ParticipantHost,
   ) {
-    this.canPublish = canPublish;
+    this._canPublish = canPublish;
     this.publisher = new RTCPeerConnection(_host.peerConfig);
     this.subscriber = new RTCPeerConnection(_host.peerConfig);
     // The client waits for both data channels on the connection the server offers before it counts as connected.
@@ -95,6 +96,10 @@ export class Participant {
     this.publisher.ontrack = ({ track, transceiver }) => this._listen(track, transceiver);
     this._trickle(this.publisher, SignalTarget.PUBLISHER);
     this._trickle(this.subscriber, SignalTarget.SUBSCRIBER);
+  }
+
+  get canPublish(): boolean {
+    return this._canPublish;
   }
 
   get identity(): string {
@@ -128,10 +133,9 @@ export class Participant {
     });
   }
 
-  /** Bumps the version for a changed description; answers this for chaining into `announce`. */
-  changed(): this {
+  /** Bumps the version for a changed description, before it is announced. */
+  changed(): void {
     this._version += 1;
-    return this;
   }
 
   /** Takes a (new) signalling socket and says first what was said while there was none. */
@@ -272,8 +276,8 @@ export class Participant {
 
   /** Takes away the right to publish, or gives it: live tracks stop at once when it is taken. */
   setCanPublish(allowed: boolean): void {
-    if (this.canPublish === allowed) return;
-    this.canPublish = allowed;
+    if (this._canPublish === allowed) return;
+    this._canPublish = allowed;
     if (!allowed) {
       this._asked.clear();
       for (const [mid, track] of this._byMid) {
