@@ -2,8 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { Type } from "typebox";
 import { endpoint } from "../../../app/src/protocol/endpoint";
 import { route } from "../core/route";
+import type { MediaKeys } from "../media/media_keys";
 import type { MediaServer } from "../media/media_server";
-import { type MediaKeys, mintMediaToken } from "../media/tokens";
 
 /**
  * The media routes of the browser tests, under "/__test/media", in test mode only: tokens for any room and
@@ -41,6 +41,8 @@ export function mediaTestRoutes(app: FastifyInstance, keys: MediaKeys, media: Me
   route(app, mintTestMediaToken).handle(async (request) => {
     const { room, identity, name, canPublish } = request.body;
     const origin = `${request.protocol}://${request.host}`;
+    // The token kit loads when a test first asks, as the media server's does.
+    const { mintMediaToken } = await import("../media/tokens");
     return mintMediaToken(keys, { room, identity, name: name ?? identity, canPublish }, origin);
   });
   if (!media) return;
