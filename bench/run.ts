@@ -7,6 +7,7 @@ import { hubFlood } from "./hub_flood";
 import { loginBurst } from "./login_burst";
 import { meRequests } from "./me_requests";
 import type { Benchmark } from "./measure";
+import { mediaForwarding } from "./media_forwarding";
 import { roomFanout } from "./room_fanout";
 import { wordPatterns } from "./word_patterns";
 
@@ -19,6 +20,7 @@ const benchmarks: readonly Benchmark[] = [
   loginBurst,
   meRequests,
   headwearFrames,
+  mediaForwarding,
 ];
 
 for (const benchmark of benchmarks) {

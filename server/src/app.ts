@@ -12,12 +12,20 @@ import { HttpError } from "./core/errors";
 import { openStorage } from "./core/storage";
 import { Hub } from "./hub/hub";
 import { mailerFor } from "./mail/mailer_for";
+import { type MediaKeys, mediaKeysOf } from "./media/media_keys";
+import { MediaServer } from "./media/media_server";
+import { serveMedia } from "./media/serve_media";
 import type { Settings } from "./settings";
 import { serveSite } from "./site/app_files";
+import { mediaTestRoutes } from "./test_routes/media_routes";
 
 export interface Server {
   readonly app: FastifyInstance;
   readonly ctx: ServerContext;
+  /** The keys of voice tokens: LiveKit's when it is set, else the embedded media server's. */
+  readonly mediaKeys: MediaKeys;
+  /** The embedded media server; none when voice goes to a LiveKit deployment. */
+  readonly media: MediaServer | null;
 }
 
 /** Builds the server without listening; tests call `app.inject` on it. */
@@ -71,11 +79,17 @@ export async function buildServer(
     if (personalPaths.test(request.url)) reply.header("cache-control", "no-store");
   });
   for (const area of areas) await app.register(async (scope) => area.register(scope, ctx));
+  const mediaKeys = mediaKeysOf(settings);
+  const media = settings.livekit
+    ? null
+    : new MediaServer({ keys: mediaKeys, address: settings.embeddedMedia.address, log: app.log });
+  if (media) serveMedia(app, media);
+  if (settings.mode === "test") mediaTestRoutes(app, mediaKeys, media);
   if (settings.fixturesDir && existsSync(settings.fixturesDir)) {
     await app.register(fastifyStatic, { root: settings.fixturesDir, prefix: "/__fixtures/", decorateReply: false });
   }
   await serveSite(app, settings);
-  return { app, ctx };
+  return { app, ctx, mediaKeys, media };
 }
 
 /** API answers with personal data: no cache on the way, nor the browser's, may keep them. */

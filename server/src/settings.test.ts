@@ -14,6 +14,8 @@ describe("settings", () => {
     ["a key without its certificate", { TLS_KEY: "key.pem" }, /TLS_CERT and TLS_KEY/],
     ["a mail server without a sender", { SMTP_URL: "smtp://mail.example.com" }, /SMTP_URL and MAIL_FROM/],
     ["a sender without a mail server", { MAIL_FROM: "Zorvanix <no-reply@example.com>" }, /SMTP_URL and MAIL_FROM/],
+    ["a media secret too short to sign with", { MEDIA_SECRET: "short" }, /MEDIA_SECRET/],
+    ["a media address that is a name", { MEDIA_ADDRESS: "localhost" }, /MEDIA_ADDRESS/],
   ])("refuse %s", (_, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
@@ -29,6 +31,15 @@ describe("settings", () => {
     const env = { SMTP_URL: "smtps://u:p@mail.example.com", MAIL_FROM: "no-reply@example.com" };
     expect(readSettings(env).smtp).toEqual({ url: env.SMTP_URL, from: env.MAIL_FROM });
     expect(readSettings({}).smtp).toBeNull();
+  });
+
+  it("serve voice from loopback with a secret of each start unless told otherwise", () => {
+    expect(readSettings({}).embeddedMedia).toEqual({ address: "127.0.0.1", secret: null });
+    const secret = "s".repeat(32);
+    expect(readSettings({ MEDIA_ADDRESS: "192.168.1.20", MEDIA_SECRET: secret }).embeddedMedia).toEqual({
+      address: "192.168.1.20",
+      secret,
+    });
   });
 
   it.each([

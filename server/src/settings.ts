@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import { join, resolve } from "node:path";
 import { defaultSessionTimes } from "./accounts/sessions";
 
@@ -15,7 +16,9 @@ export interface Settings {
   readonly fixturesDir: string | null;
   readonly tlsCert: string | null;
   readonly tlsKey: string | null;
+  /** A LiveKit deployment for voice (LIVEKIT_URL, LIVEKIT_API_KEY, LIVEKIT_API_SECRET); without it the embedded one. */
   readonly livekit: { readonly url: string; readonly apiKey: string; readonly apiSecret: string } | null;
+  readonly embeddedMedia: EmbeddedMediaSettings;
   /** A session token unused this long is expired (SESSION_IDLE_DAYS, 30 by default); each use moves it on. */
   readonly sessionIdleMs: number;
   /** A session token is expired this long after its sign-in, however much it is used (SESSION_MAX_DAYS, 180). */
@@ -26,6 +29,17 @@ export interface Settings {
   readonly smtp: { readonly url: string; readonly from: string } | null;
   /** Where request logs go: a file (the default of development: "requests.log" in the data folder) or the console. */
   readonly requestLog: "console" | { readonly file: string };
+}
+
+/** The embedded media server, which runs only without the LiveKit settings. */
+export interface EmbeddedMediaSettings {
+  /**
+   * The address its WebRTC sockets bind to and announce to the browsers (MEDIA_ADDRESS): loopback by default, so
+   * only this machine is served; a local network address serves the phones of that network.
+   */
+  readonly address: string;
+  /** The secret its tokens are signed with (MEDIA_SECRET); without it a fresh one is made at each start. */
+  readonly secret: string | null;
 }
 
 /** Bounds of every HTTP connection, so that slow or idle clients cannot hold the server's connections for ever. */
@@ -84,6 +98,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     env.LIVEKIT_URL && env.LIVEKIT_API_KEY && env.LIVEKIT_API_SECRET
       ? { url: env.LIVEKIT_URL, apiKey: env.LIVEKIT_API_KEY, apiSecret: env.LIVEKIT_API_SECRET }
       : null;
+  if (env.MEDIA_SECRET !== undefined && env.MEDIA_SECRET.length < 32) {
+    throw new Error("MEDIA_SECRET must be at least 32 characters long");
+  }
+  if (env.MEDIA_ADDRESS !== undefined && isIP(env.MEDIA_ADDRESS) !== 4) {
+    throw new Error(`MEDIA_ADDRESS must be an IPv4 address of this machine: ${env.MEDIA_ADDRESS}`);
+  }
   const sessionIdleMs = days(env, "SESSION_IDLE_DAYS", defaultSessionTimes.sessionIdleMs);
   const sessionLifetimeMs = days(env, "SESSION_MAX_DAYS", defaultSessionTimes.sessionLifetimeMs);
   if (sessionIdleMs > sessionLifetimeMs) throw new Error("SESSION_IDLE_DAYS cannot be longer than SESSION_MAX_DAYS");
@@ -100,6 +120,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tlsCert: env.TLS_CERT ?? null,
     tlsKey: env.TLS_KEY ?? null,
     livekit,
+    embeddedMedia: { address: env.MEDIA_ADDRESS ?? "127.0.0.1", secret: env.MEDIA_SECRET ?? null },
     sessionIdleMs,
     sessionLifetimeMs,
     connections: connectionDefaults,

@@ -1,0 +1,173 @@
+import { type ChildProcess, fork } from "node:child_process";
+import { existsSync } from "node:fs";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import type { VoiceFixture } from "../app/fixtures/voice";
+// @ts-expect-error: a plain script shared with the test runner
+import { findChromium } from "../scripts/chromium.mjs";
+import { type Benchmark, median, ms } from "./measure";
+
+/**
+ * The embedded media server forwarding one speaker to 1, 10 and 50 listeners, all pages of one Chromium on
+ * loopback. Two numbers per size: the server process's CPU per listener while the speaker talks (above the CPU
+ * of the speaker alone in the room), and the delay from the speaker's tone to a listener's ear, against the same
+ * two pages joined by a direct loopback connection in the same run.
+ */
+const listenerCounts = [1, 10, 50];
+const cpuWindowMs = 5000;
+const delayRounds = 12;
+
+type Call = <K extends keyof VoiceFixture>(
+  page: Page,
+  name: K,
+  ...args: Parameters<VoiceFixture[K]>
+) => Promise<Awaited<ReturnType<VoiceFixture[K]>>>;
+
+const call: Call = (page, name, ...args) =>
+  page.evaluate(
+    ([name, args]) => {
+      const voice = (window as unknown as { voice: Record<string, (...a: unknown[]) => unknown> }).voice;
+      return voice[name]!(...args);
+    },
+    [name, args] as const,
+  ) as never;
+
+export const mediaForwarding: Benchmark = {
+  name: "Media server: one speaker to 1, 10 and 50 listeners (Chromium pages on loopback)",
+  async run() {
+    if (!existsSync("app/dist-fixtures/voice.html"))
+      return ["skipped: build the fixtures first (npm run build:fixtures)"];
+    const backend = await startBackend();
+    const browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: [
+        "--allow-loopback-in-peer-connection",
+        "--use-fake-ui-for-media-stream",
+        "--autoplay-policy=no-user-gesture-required",
+        "--disable-background-timer-throttling",
+        "--disable-renderer-backgrounding",
+        "--disable-gpu",
+      ],
+    });
+    try {
+      const lines: string[] = [];
+      const direct = await directDelay(browser, backend.origin);
+      lines.push(`direct loopback connection between two pages: delay ${ms(direct)}`);
+      const context = await browser.newContext({ baseURL: backend.origin });
+      const room = "bench";
+      const speaker = await joinPage(context, backend, room, "speaker");
+      await call(speaker, "publishBursts");
+      const alone = await cpuWhileSpeaking(backend, speaker);
+      lines.push(`speaker alone in the room: ${percent(alone)} of one core`);
+      const listeners: Page[] = [];
+      let before = { count: 0, cpu: alone };
+      for (const count of listenerCounts) {
+        while (listeners.length < count) {
+          listeners.push(await joinPage(context, backend, room, `listener${listeners.length}`));
+        }
+        await Promise.all(listeners.map((page) => untilHearing(page, "speaker")));
+        const cpu = await cpuWhileSpeaking(backend, speaker);
+        const delay = await delayOf(speaker, listeners[0]!, "room");
+        const more = delay - direct;
+        // Per added listener too: the first listener also pays for what any forwarding costs at all.
+        const added = (cpu - before.cpu) / (count - before.count);
+        lines.push(
+          `${count} listener${count === 1 ? "" : "s"}: ${percent((cpu - alone) / count)} of one core per listener ` +
+            `(${percent(added)} per listener added, ${percent(cpu)} in all), delay ${ms(delay)}, ` +
+            `ratio ${(delay / direct).toFixed(2)} to direct (${more < 0 ? "-" : "+"}${ms(Math.abs(more))})`,
+        );
+        before = { count, cpu };
+      }
+      return lines;
+    } finally {
+      await browser.close();
+      backend.stop();
+    }
+  },
+};
+
+interface Backend {
+  readonly origin: string;
+  cpuSeconds(): Promise<number>;
+  stop(): void;
+}
+
+async function startBackend(): Promise<Backend> {
+  const child: ChildProcess = fork("bench/media_backend.ts", { execArgv: ["--import", "tsx"], stdio: "inherit" });
+  const port = await new Promise<number>((resolve) => child.once("message", (m: { port: number }) => resolve(m.port)));
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    cpuSeconds: () =>
+      new Promise((resolve) => {
+        child.once("message", (m: { cpu: NodeJS.CpuUsage }) => resolve((m.cpu.user + m.cpu.system) / 1e6));
+        child.send("cpu");
+      }),
+    stop: () => child.disconnect(),
+  };
+}
+
+async function joinPage(
+  context: Awaited<ReturnType<Browser["newContext"]>>,
+  backend: Backend,
+  room: string,
+  identity: string,
+): Promise<Page> {
+  const answer = await context.request.post(`${backend.origin}/__test/media/token`, {
+    data: { room, identity, canPublish: true },
+  });
+  const { url, token } = await answer.json();
+  const page = await context.newPage();
+  await page.goto("/__fixtures/voice.html");
+  await call(page, "connect", url, token);
+  return page;
+}
+
+/** Waits until the page receives the speaker's packets. */
+async function untilHearing(page: Page, identity: string): Promise<void> {
+  for (;;) {
+    const inbound = await call(page, "inbound");
+    if (inbound.some((entry) => entry.from === identity && entry.packets > 0)) return;
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The server's CPU time over a window in which the speaker sounds all along, as a share of one core. */
+async function cpuWhileSpeaking(backend: Backend, speaker: Page): Promise<number> {
+  await call(speaker, "burst", cpuWindowMs + 1000);
+  await speaker.waitForTimeout(500);
+  const before = await backend.cpuSeconds();
+  const started = performance.now();
+  await speaker.waitForTimeout(cpuWindowMs);
+  const spent = (await backend.cpuSeconds()) - before;
+  const elapsed = (performance.now() - started) / 1000;
+  await speaker.waitForTimeout(600);
+  return spent / elapsed;
+}
+
+/** The median delay from a burst on the speaker's page to its sound on the listener's. */
+async function delayOf(speaker: Page, listener: Page, path: "room" | "direct"): Promise<number> {
+  const delays: number[] = [];
+  for (let round = 0; round < delayRounds; round++) {
+    await call(listener, "listen", path);
+    const sent = await call(speaker, "burst", 200);
+    delays.push((await call(listener, "heard")) - sent);
+  }
+  return median(delays);
+}
+
+async function directDelay(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext({ baseURL: origin });
+  try {
+    const [speaker, listener] = [await context.newPage(), await context.newPage()];
+    for (const page of [speaker, listener]) await page.goto("/__fixtures/voice.html");
+    const offer = await call(speaker, "directOffer");
+    const answer = await call(listener, "directAnswer", offer);
+    await call(speaker, "directAccept", answer);
+    return await delayOf(speaker, listener, "direct");
+  } finally {
+    await context.close();
+  }
+}
+
+function percent(share: number): string {
+  return `${(share * 100).toFixed(1)} %`;
+}
