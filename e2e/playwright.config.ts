@@ -34,9 +34,14 @@ export default defineConfig({
     trace: "retain-on-failure",
   },
   projects: [
-    { name: "app", testIgnore: "gates.spec.ts" },
+    { name: "app", testIgnore: ["gates.spec.ts", "rooms_closed.spec.ts"] },
     // Server-wide switches: alone, once everything else has run.
-    { name: "gates", testMatch: "gates.spec.ts", dependencies: ["app"], fullyParallel: false },
+    {
+      name: "gates",
+      testMatch: ["gates.spec.ts", "rooms_closed.spec.ts"],
+      dependencies: ["app"],
+      fullyParallel: false,
+    },
   ],
   webServer: {
     command: "node --import tsx server/src/main.ts",

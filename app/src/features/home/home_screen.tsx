@@ -47,6 +47,7 @@ function TabPlaceholder({ title }: { title: string }) {
 }
 
 export function HomeScreen() {
+  const { tr } = useWords();
   const homeTab = useRead(homeTabProvider);
   const selected = useStore(homeTab);
   const requests = useStore(useRead(peopleSourcesProvider).friends, (friends) => friends.requests.length);
@@ -55,6 +56,7 @@ export function HomeScreen() {
   useRoomLinks();
   return (
     <main className="z-home">
+      <h1 className="z-home-heading">{tr(homeTabs[selected]!.label)}</h1>
       <Header />
       <div className="z-home-tabs">
         {homeTabs.map((tab, i) => (

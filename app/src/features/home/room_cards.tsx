@@ -59,7 +59,7 @@ export function RoomCard({ room, rank, onTap, onMenu }: RoomCardProps) {
   const glow = room.gem >= 0 ? glows[Math.min(2, room.gem)]![palette.dark ? 1 : 0] : null;
   return (
     <div data-room={room.id} className="z-room-card-box">
-      <Pressable onTap={onTap} label={room.name} className="z-room-card">
+      <Pressable onTap={onTap} className="z-room-card">
         {glow !== null ? (
           <div aria-hidden="true" className="z-room-glow" style={{ "--z-glow": cssColor(glow) } as CSSProperties}>
             <div className="z-room-glow-gem">
@@ -89,7 +89,9 @@ export function RoomCard({ room, rank, onTap, onMenu }: RoomCardProps) {
               {roomWays(room).map((way) => (
                 <ZIcon key={way} name={way} size={14} strokeWidth={2} color={palette.muted} />
               ))}
-              {room.fav ? <ZIcon name="hfill" size={14} color={0xffef4444} fill={0xffef4444} /> : null}
+              {room.fav ? (
+                <ZIcon name="hfill" size={14} color={0xffef4444} fill={0xffef4444} className="z-room-card-fav" />
+              ) : null}
             </Row>
             {room.status !== "" ? (
               <span dir={ownDirection(room.status)} className="z-room-card-status">
@@ -119,7 +121,7 @@ export function TrendingCard({ room, onTap, onMenu }: Omit<RoomCardProps, "rank"
   const config = useRead(configProvider);
   return (
     <div data-room={room.id} className="z-trending-box">
-      <Pressable onTap={onTap} pressedScale={0.97} label={room.name} className="z-trending">
+      <Pressable onTap={onTap} pressedScale={0.97} className="z-trending">
         <div className="z-trending-picture">
           <RoomPicture name={room.name} url={room.imageUrl(config)} size={trendingPicture} />
         </div>

@@ -402,7 +402,7 @@ function SectionTitle({ title, trailing, flame = false }: { title: string; trail
           <ZIcon name="flame" size={15} strokeWidth={2} color={0xfff97316} />
         </span>
       ) : null}
-      <h3 className="z-rooms-section-title">{tr(title)}</h3>
+      <span className="z-rooms-section-title">{tr(title)}</span>
       <span className="z-rooms-section-trailing">{trailing}</span>
     </Row>
   );
