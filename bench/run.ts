@@ -6,6 +6,7 @@ import { hubFlood } from "./hub_flood";
 import { loginBurst } from "./login_burst";
 import { meRequests } from "./me_requests";
 import type { Benchmark } from "./measure";
+import { roomsTab } from "./rooms_tab";
 import { wordPatterns } from "./word_patterns";
 
 const benchmarks: readonly Benchmark[] = [
@@ -15,6 +16,7 @@ const benchmarks: readonly Benchmark[] = [
   databaseHandover,
   loginBurst,
   meRequests,
+  roomsTab,
 ];
 
 for (const benchmark of benchmarks) {

@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type RefObject,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -40,7 +41,7 @@ import { RoomCard, TrendingCard } from "./room_cards";
 import { openRoomMenu } from "./room_menu_sheet";
 
 /** Rows drawn at first, and added each time the reader nears the end. */
-const firstRows = 24;
+const firstRows = 12;
 const moreRows = 24;
 
 interface Item {
@@ -75,7 +76,10 @@ export function RoomsTab() {
   const c = useContainer();
   const navigator = useNavigator();
   const rooms = useRead(roomsProvider);
-  const state = useStore(rooms);
+  const live = useStore(rooms);
+  // The list draws from a deferred copy: React renders it in slices between other work, so a long list's first
+  // draw never holds the page for long, and the search box follows the typing at once.
+  const state = useDeferredValue(live);
   const name = useWatch(sessionProvider, (session) => session.username);
   const guides = useRead(guidesProvider);
   const guide = useStore(guides, (value) => shows(value, "roomsSwipe"));
@@ -240,7 +244,7 @@ export function RoomsTab() {
                     <KeepsKeyboard>
                       <SearchBox
                         inputRef={search}
-                        value={state.query}
+                        value={live.query}
                         onChanged={(text) => rooms.setQuery(text)}
                         onClear={() => {
                           rooms.setQuery("");
