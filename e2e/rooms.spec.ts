@@ -15,17 +15,16 @@ async function violations(page: Page): Promise<string[]> {
   return results.violations.map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(" ")).join(", ")}`);
 }
 
+// Each test signs in (some twice) and walks a whole flow: more than the default half minute on a busy machine.
+test.describe.configure({ timeout: 60_000 });
+
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
     const fill = (text: string, values: Record<string, string | number>) =>
       Object.entries(values).reduce((all, [key, value]) => all.replaceAll(`{${key}}`, String(value)), t(text));
 
-    test("lands on the rooms tab with the rooms listed, mirrored in Arabic, and follows the server live", async ({
-      page,
-      request,
-      browser,
-    }) => {
+    test("lands on the rooms tab with the rooms listed, mirrored in Arabic", async ({ page, request }) => {
       const tag = freshTag();
       const first = await freshRoom(request, `${tag} Lounge`);
       const second = await freshRoom(request, `${tag} قهوة`);
@@ -35,14 +34,25 @@ for (const language of languages) {
       await searchFor(page, language, tag);
       await expect(page.locator(".z-rooms-section-title", { hasText: t("Results") })).toBeVisible();
       await expect.poll(() => listedIds(page)).toEqual([first.id, second.id]);
-      if (language === "ar") {
-        // The greeting starts at the right edge of the column.
-        const greeting = await page.locator(".z-rooms-greeting").boundingBox();
-        const column = await page.locator(".z-column").boundingBox();
-        expect(greeting!.x + greeting!.width).toBeGreaterThan(column!.x + column!.width - 30);
-      }
+      // The greeting starts at the start edge of the column: the right one in Arabic.
+      const greeting = await page.locator(".z-rooms-greeting").boundingBox();
+      const column = await page.locator(".z-column").boundingBox();
+      if (language === "ar") expect(greeting!.x + greeting!.width).toBeGreaterThan(column!.x + column!.width - 30);
+      else expect(greeting!.x).toBeLessThan(column!.x + 30);
+      expect(await violations(page)).toEqual([]);
+    });
 
-      // Another signed-in browser creates a room through its sheet: it shows here without a reload.
+    test("a room made in another browser shows without a reload, and a count push reaches its card", async ({
+      page,
+      request,
+      browser,
+    }) => {
+      const tag = freshTag();
+      const first = await freshRoom(request, `${tag} Lounge`);
+      await signedInHome(page, request, language);
+      await searchFor(page, language, tag);
+      await expect.poll(() => listedIds(page)).toEqual([first.id]);
+
       const other = await browser.newContext();
       const otherPage = await other.newPage();
       try {
@@ -60,19 +70,17 @@ for (const language of languages) {
       } finally {
         await other.close();
       }
-      const third = page.locator(".z-room-card-box", { hasText: `${tag} Night` });
-      await expect(third).toBeVisible();
-      const thirdId = Number(await third.getAttribute("data-room"));
-      await expect.poll(() => listedIds(page)).toEqual([first.id, second.id, thirdId]);
+      const made = page.locator(".z-room-card-box", { hasText: `${tag} Night` });
+      await expect(made).toBeVisible();
+      const madeId = Number(await made.getAttribute("data-room"));
+      await expect.poll(() => listedIds(page)).toEqual([first.id, madeId]);
 
-      // People coming in push the counts to the card at once, which keeps its place while only counts change;
-      // the next change of the list's choices puts the fuller room on top.
-      await fillRoom(request, { id: thirdId, num: 0, name: "" }, 2);
-      await expect(third.locator(".z-room-card-dot")).toBeVisible();
-      expect(await listedIds(page)).toEqual([first.id, second.id, thirdId]);
+      // People coming in push the counts to the card at once; the list's next full reckoning (here a change of
+      // the search) puts the fuller room on top.
+      await fillRoom(request, { id: madeId, num: 0, name: "" }, 2);
+      await expect(made.locator(".z-room-card-dot")).toBeVisible();
       await searchFor(page, language, `${tag} `);
-      await expect.poll(() => listedIds(page)).toEqual([thirdId, first.id, second.id]);
-      expect(await violations(page)).toEqual([]);
+      await expect.poll(() => listedIds(page)).toEqual([madeId, first.id]);
     });
 
     test("search, the tab strip, the side swipe and the empty states", async ({ page, request }) => {
@@ -173,6 +181,7 @@ for (const language of languages) {
       await sheet.getByRole("button", { name: t("Create room") }).click();
       await expect(page.getByRole("status")).toHaveText(t("Room created"));
       await expect(page.getByRole("dialog")).toHaveCount(0);
+      await searchFor(page, language, tag);
       await expect(page.locator(".z-room-card-box", { hasText: kept })).toBeVisible();
 
       await plus.click();

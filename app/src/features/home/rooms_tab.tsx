@@ -110,8 +110,8 @@ export function RoomsTab() {
   };
   const setTab = (filter: RoomFilter) => {
     unfocus();
-    const before = indexOf(state.tab);
-    if (filter === state.tab) return;
+    const before = indexOf(rooms.value.tab);
+    if (filter === rooms.value.tab) return;
     rooms.setTab(filter);
     const side = indexOf(filter) > before ? 28 : -28;
     look.put(rtl ? -side : side, 0);
@@ -225,7 +225,7 @@ export function RoomsTab() {
   };
 
   const spacer = Math.max(0, keyboard - 59 - bottom) + 20;
-  const selected = indexOf(state.tab);
+  const selected = indexOf(live.tab);
   return (
     <TapClosesKeyboard focus={search}>
       <div ref={stack} className="z-rooms-tab">
@@ -259,7 +259,7 @@ export function RoomsTab() {
                 </NoSwipe>
                 <NoSwipe wholeBox>
                   <div ref={tabs}>
-                    <Tabs state={state} selected={selected} onSelect={setTab} />
+                    <Tabs state={live} selected={selected} onSelect={setTab} />
                   </div>
                 </NoSwipe>
               </>
