@@ -157,7 +157,7 @@ for (const language of languages) {
       request,
     }) => {
       await signedInHome(page, request, language);
-      const plus = page.getByRole("main").getByRole("button", { name: t("Create a room") });
+      const plus = page.locator(".z-rooms-add");
       await plus.click();
       const sheet = page.getByRole("dialog");
       const name = sheet.getByRole("textbox", { name: t("e.g. America") });

@@ -15,7 +15,7 @@ for (const language of languages) {
 
     test("closed room creation shows its sheet instead of the create-room sheet", async ({ page, request }) => {
       await signedInHome(page, request, language);
-      const plus = page.getByRole("main").getByRole("button", { name: t("Create a room") });
+      const plus = page.locator(".z-rooms-add");
       try {
         // Closed after the sheet opened: the server's refusal turns the sheet into the closed one.
         await plus.click();

@@ -51,7 +51,8 @@ export async function openCreateRoom(c: Container): Promise<void> {
     c.read(toastProvider).show("You can create only one room");
     return;
   }
-  await showZSheet(() => <CreateRoomSheet />);
+  // A sheet refused because creation closed meanwhile gives way to the sheet that says so, once it has gone.
+  if ((await showZSheet<"closed">(() => <CreateRoomSheet />)) === "closed") await showRoomsClosed();
 }
 
 /** The sheet that says room creation is closed. */
@@ -77,7 +78,7 @@ function RoomsClosedSheet() {
 
 export function CreateRoomSheet() {
   const { tr, arabic } = useWords();
-  const route = useSheetRoute();
+  const route = useSheetRoute<"closed">();
   const rooms = useRead(roomsProvider);
   const toast = useRead(toastProvider);
   const [name, setName] = useState("");
@@ -105,11 +106,7 @@ export function CreateRoomSheet() {
       if (overlay) toast.showOn(overlay, "Room created");
     } catch (error) {
       setBusy(false);
-      if (error instanceof ApiError && error.error === "rooms_closed") {
-        route.close();
-        void showRoomsClosed();
-        return;
-      }
+      if (error instanceof ApiError && error.error === "rooms_closed") return route.close("closed");
       if (overlay) toast.showOn(overlay, errorSentence(error));
     }
   };
