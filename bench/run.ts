@@ -9,6 +9,7 @@ import { meRequests } from "./me_requests";
 import type { Benchmark } from "./measure";
 import { mediaForwarding } from "./media_forwarding";
 import { roomFanout } from "./room_fanout";
+import { roomsTab } from "./rooms_tab";
 import { wordPatterns } from "./word_patterns";
 
 const benchmarks: readonly Benchmark[] = [
@@ -21,6 +22,7 @@ const benchmarks: readonly Benchmark[] = [
   meRequests,
   headwearFrames,
   mediaForwarding,
+  roomsTab,
 ];
 
 for (const benchmark of benchmarks) {

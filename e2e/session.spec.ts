@@ -53,8 +53,7 @@ test("a token the server refuses ends the session on the sign-in page", async ({
   const out = await request.post("/auth/logout", { headers: { authorization: `Bearer ${made.token}` } });
   expect(out.ok()).toBe(true);
   await page.goto("/__fixtures/session.html?app");
-  await expect.poll(() => fixture(page, "path")).toBe("/home");
-  await fixture(page, "refreshMe");
+  // The restored session opens home, whose room list asks the server at once: that refusal ends the session.
   await expect.poll(() => fixture(page, "path")).toBe("/login");
   expect(await fixture(page, "session")).toEqual({
     status: "signedOut",

@@ -2,7 +2,7 @@
  * The root view: the app-wide reactions that belong to no screen (the lifecycle, the start) and the shell around
  * every page, outermost first: the theme, the splash, the 480 px column with the overlay of toasts and sheets, the
  * call layer, the minimised game, the pages.
- * At start, in order: the settings are loaded, then the session is restored. The guides of each account scope
+ * At start, in order: the settings are loaded, then the session is restored. Each sign-in loads the room list. The guides of each account scope
  * start loading as the root view reads them, when that scope comes.
  */
 import { useEffect, useRef } from "react";
@@ -15,6 +15,7 @@ import {
   lifecycleProvider,
   liveProvider,
   panelPinProvider,
+  roomsProvider,
   sessionProvider,
   settingsProvider,
 } from "../data/providers";
@@ -33,6 +34,7 @@ import { Frame } from "./frame";
 import { CallLayer, GameMiniLayer } from "./layers";
 import { OtherTabNotice } from "./other_tab_notice";
 import { retryPicturesOnReady } from "./picture_retry";
+import { bootRoomsAtSignIn } from "./rooms_start";
 import { StartScreen } from "./start_screen";
 import { ThemeScope } from "./theme_scope";
 
@@ -80,6 +82,9 @@ export function ZorvanixApp({ onStarted }: { onStarted?: () => void } = {}) {
     const connectionBack = container.read(connectionBackProvider);
     const stopRetries = retryPicturesOnReady(container.read(liveProvider).status, () => connectionBack.tryAgainNow());
     container.read(voiceTapsProvider);
+    const stopRooms = bootRoomsAtSignIn(container.read(sessionProvider), () => {
+      void container.read(roomsProvider).boot();
+    });
     if (!started.current) {
       started.current = true;
       void start(container);
@@ -88,6 +93,7 @@ export function ZorvanixApp({ onStarted }: { onStarted?: () => void } = {}) {
       stop();
       releaseSheets();
       stopRetries();
+      stopRooms();
     };
   }, [container]);
 

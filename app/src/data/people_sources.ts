@@ -7,6 +7,7 @@
 import { accountProvider } from "../state/container";
 import { Store } from "../state/store";
 import type { Person } from "./person";
+import { blocksProvider } from "./providers";
 
 export interface RoomPeople {
   /** The people in the joined room, in the order the room reported them. */
@@ -49,4 +50,8 @@ export function noPeopleSources(): PeopleSources {
   };
 }
 
-export const peopleSourcesProvider = accountProvider<PeopleSources>("peopleSources", noPeopleSources);
+/** The block list is the account's own controller; the other slots wait for their features. */
+export const peopleSourcesProvider = accountProvider<PeopleSources>("peopleSources", (c) => ({
+  ...noPeopleSources(),
+  blocks: c.read(blocksProvider),
+}));

@@ -144,3 +144,36 @@ export const roomMade = liveKind("roomnew", Type.Object({ room: roomCard }));
 export const roomGone = liveKind("roomgone", Type.Object({ id: whole }));
 /** A room's promotion changed: promoted until "top", stamped "topAt" (0 for none). */
 export const roomPromoted = liveKind("roomtop", Type.Object({ id: whole, top: whole, topAt: whole }));
+
+/** The browser tests' routes of the room list, under "/__test": the server has them outside production only. */
+const testName = Type.String({ minLength: 1, maxLength: 20 });
+
+/** Puts a user into a room or takes them out, as joining and leaving do; answers the room's count. */
+export const testRoomPeople = endpoint({
+  method: "POST",
+  path: "/__test/rooms/people",
+  body: Type.Object(
+    { room: Type.Integer({ minimum: 1 }), name: testName, inside: Type.Boolean() },
+    { additionalProperties: false },
+  ),
+  answer: Type.Object({ n: whole }),
+});
+
+/** Opens or closes room creation for everyone but the app owner. */
+export const testRoomCreation = endpoint({
+  method: "POST",
+  path: "/__test/rooms/creation",
+  body: Type.Object({ open: Type.Boolean() }, { additionalProperties: false }),
+  answer: nothing,
+});
+
+/** Gives a user coins, so that a test can pay for a promotion. */
+export const testCoins = endpoint({
+  method: "POST",
+  path: "/__test/coins",
+  body: Type.Object(
+    { name: testName, coins: Type.Integer({ minimum: 1, maximum: 1_000_000 }) },
+    { additionalProperties: false },
+  ),
+  answer: Type.Object({ coins: whole }),
+});

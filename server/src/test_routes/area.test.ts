@@ -160,3 +160,37 @@ describe("production", () => {
     expect(production.ctx.mail).toBeNull();
   });
 });
+
+describe("the room list's test routes", () => {
+  it("moves people in and out of a room, closes creation and gives coins", async () => {
+    const maker = await testAccount(server);
+    const made = await server.app.inject({
+      method: "POST",
+      url: "/rooms",
+      headers: { authorization: `Bearer ${maker.token}` },
+      payload: { name: "Test lounge", password: "", lang: "en" },
+    });
+    const room = made.json().room.id as number;
+    const people = (name: string, inside: boolean) => post("/__test/rooms/people", { room, name, inside });
+    expect((await people(maker.user.name, true)).json()).toEqual({ n: 1 });
+    expect((await people(maker.user.name, true)).json()).toEqual({ n: 1 });
+    expect((await people(maker.user.name, false)).json()).toEqual({ n: 0 });
+    expect(
+      (await post("/__test/rooms/people", { room: 999_999, name: maker.user.name, inside: true })).statusCode,
+    ).toBe(404);
+
+    await post("/__test/rooms/creation", { open: false });
+    const other = await testAccount(server);
+    const refused = await server.app.inject({
+      method: "POST",
+      url: "/rooms",
+      headers: { authorization: `Bearer ${other.token}` },
+      payload: { name: "Closed", password: "", lang: "en" },
+    });
+    expect(refused.json().error).toBe("rooms_closed");
+    await post("/__test/rooms/creation", { open: true });
+
+    expect((await post("/__test/coins", { name: other.user.name, coins: 1500 })).json()).toEqual({ coins: 1500 });
+    expect((await post("/__test/coins", { name: "nobody-here", coins: 5 })).statusCode).toBe(404);
+  });
+});

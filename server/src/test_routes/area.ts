@@ -7,10 +7,12 @@ import type { Area, ServerContext } from "../core/area";
 import { notFound } from "../core/errors";
 import { route } from "../core/route";
 import { Outbox } from "../mail/outbox";
+import { roomTestRoutes } from "./rooms";
 
 /**
- * Routes for the browser tests, under "/__test": accounts made without any sign-up screen, the e-mail outbox and
- * the hub's drop, kick and park. They exist in test and development mode only, never in production.
+ * Routes for the browser tests, under "/__test": accounts made without any sign-up screen, the e-mail outbox,
+ * the hub's drop, kick and park, and the room list's people, creation switch and coins. They exist in test and
+ * development mode only, never in production.
  */
 export const testingArea: Area = {
   name: "testing",
@@ -20,6 +22,7 @@ export const testingArea: Area = {
     accountRoutes(app, accounts, ctx.me);
     if (ctx.mail instanceof Outbox) outboxRoutes(app, ctx.mail);
     hubRoutes(app, ctx, accounts);
+    roomTestRoutes(app, ctx, accounts);
   },
 };
 

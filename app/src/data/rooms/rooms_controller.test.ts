@@ -103,6 +103,8 @@ describe("the realtime kinds", () => {
       { id: 2, name: "two", n: 1, order: 7 },
     ]);
     await rooms.refresh();
+    // The refresh's own cache write goes out in a task of its own.
+    await vi.waitFor(() => expect(database.saves).toBeGreaterThan(0));
   });
 
   it("counts: every room gets its count, one left out gets 0, without a new version", () => {

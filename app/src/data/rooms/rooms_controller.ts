@@ -269,15 +269,20 @@ export class RoomsController extends Notifier<RoomsState> {
     }
   }
 
+  /** Written in a task of its own, after the list has drawn: a long list's rows take a while to serialise. */
   private _saveCache(rooms: readonly Room[]): void {
     const generation = this._generation;
     const epoch = this.epoch;
-    this._services.database
-      .saveRooms(
-        rooms.map((room) => room.toRow()),
-        () => generation === this._generation && epoch.current,
-      )
-      .catch(() => {});
+    const current = () => generation === this._generation && epoch.current;
+    setTimeout(() => {
+      if (!current()) return;
+      this._services.database
+        .saveRooms(
+          rooms.map((room) => room.toRow()),
+          current,
+        )
+        .catch(() => {});
+    }, 0);
   }
 }
 

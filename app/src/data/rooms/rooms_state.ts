@@ -83,7 +83,7 @@ export class RoomSections {
   static of(state: RoomsState, nowMs: number): RoomSections {
     const q = foldText(state.query);
     const listed = state.rooms
-      .filter((room) => passes(state, state.tab, room) && foldText(room.name).includes(q))
+      .filter((room) => passes(state, state.tab, room) && (q === "" || foldText(room.name).includes(q)))
       .sort((a, b) => b.n - a.n || a.order - b.order);
     if (q !== "") return new RoomSections([], "Results", listed, false);
     if (state.tab !== "popular") return new RoomSections([], titles[state.tab], listed, false);

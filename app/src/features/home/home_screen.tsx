@@ -1,6 +1,161 @@
+/**
+ * The signed-in user's main screen: the header, five tabs of which one shows (each built once and kept, so it
+ * keeps its scroll and state while another shows), the in-room bar and the bottom bar. It is also where room
+ * links reach the app: the one the page was opened with, and those handed over while it runs.
+ */
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { peopleSourcesProvider } from "../../data/people_sources";
+import { configProvider, liveProvider, roomLinksProvider, roomsProvider, sessionProvider } from "../../data/providers";
+import { classNames } from "../../design/class_names";
+import { ZIcon } from "../../design/icon";
+import type { IconName } from "../../design/icon_table";
+import { ZLogo } from "../../design/logo";
+import { usePalette } from "../../design/palette_scope";
+import { useNavigator } from "../../navigation/page_stack";
+import { backButtonProvider, homeTabProvider } from "../../navigation/providers";
+import { useContainer, useRead, useStore, useWatch } from "../../state/react";
+import { usePageTitle } from "../../widgets/page_title";
+import { Dp } from "../../widgets/person_picture";
 import { PlaceholderPage } from "../../widgets/placeholder_page";
+import { toastProvider } from "../../widgets/toast";
+import { useMounted } from "../../widgets/use_mounted";
+import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
+import { InRoomBar } from "./in_room_bar";
+import { openRoom } from "./open_room";
+import { connected, openRoomLink } from "./room_link_opening";
+import { RoomsTab } from "./rooms_tab";
+import "./home.css";
+
+interface HomeTabEntry {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly content: () => ReactNode;
+}
+
+/** The tabs in their fixed order: the index is the `HomeTab` value. */
+const homeTabs: readonly HomeTabEntry[] = [
+  { label: "Rooms", icon: "rooms", content: () => <RoomsTab /> },
+  { label: "Chats", icon: "chat", content: () => <TabPlaceholder title="Chats" /> },
+  { label: "Friends", icon: "users", content: () => <TabPlaceholder title="Friends" /> },
+  { label: "Games", icon: "play", content: () => <TabPlaceholder title="Games" /> },
+  { label: "Store", icon: "star", content: () => <TabPlaceholder title="Store" /> },
+];
+
+function TabPlaceholder({ title }: { title: string }) {
+  return <PlaceholderPage title={useWords().tr(title)} />;
+}
 
 export function HomeScreen() {
-  return <PlaceholderPage title={useWords().tr("Rooms")} />;
+  const { tr } = useWords();
+  const homeTab = useRead(homeTabProvider);
+  const selected = useStore(homeTab);
+  const requests = useStore(useRead(peopleSourcesProvider).friends, (friends) => friends.requests.length);
+  usePageTitle(homeTabs[selected]!.label);
+  useBackToRooms(selected, () => homeTab.show(0));
+  useRoomLinks();
+  return (
+    <main className="z-home">
+      <h1 className="z-home-heading">{tr(homeTabs[selected]!.label)}</h1>
+      <Header />
+      <div className="z-home-tabs">
+        {homeTabs.map((tab, i) => (
+          <div key={tab.label} hidden={i !== selected} className="z-home-tab">
+            {tab.content()}
+          </div>
+        ))}
+      </div>
+      <InRoomBar />
+      <BottomBar selected={selected} badges={[0, 0, requests, 0, 0]} newIndex={-1} onTap={(i) => homeTab.show(i)} />
+    </main>
+  );
+}
+
+/** Off the rooms tab, the back action comes back to it instead of leaving home. */
+function useBackToRooms(selected: number, back: () => void) {
+  const button = useRead(backButtonProvider);
+  const latest = useRef(back);
+  latest.current = back;
+  useEffect(() => {
+    if (selected === 0) return;
+    return button.claim(() => latest.current());
+  }, [button, selected]);
+}
+
+function useRoomLinks() {
+  const c = useContainer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  useEffect(() => {
+    const links = c.read(roomLinksProvider);
+    const rooms = c.read(roomsProvider);
+    const ports = {
+      byNumber: (num: number) => rooms.byNumber(num),
+      refresh: () => rooms.refresh(),
+      connected: () => connected(c.read(liveProvider).status),
+      open: (room: { id: number }) => openRoom(navigator, room),
+      toast: (text: string) => c.read(toastProvider).show(text),
+      here: () => mounted.current,
+    };
+    const stop = links.listen((num) => void openRoomLink(num, ports));
+    void links.first().then((num) => {
+      if (num > 0 && mounted.current) return openRoomLink(num, ports);
+    });
+    return stop;
+  }, [c, navigator, mounted]);
+}
+
+function Header() {
+  const palette = usePalette();
+  const { top } = useViewInsets();
+  const config = useRead(configProvider);
+  const session = useWatch(sessionProvider);
+  return (
+    <header className="z-home-header" style={{ "--z-inset-top": `${top}px` } as CSSProperties}>
+      <ZLogo size={34} color={palette.brand} animated tile />
+      <span className="z-home-title">Zorvanix</span>
+      <Dp name={session.username} size={36} url={session.imageUrl((path) => config.abs(path))} />
+    </header>
+  );
+}
+
+/** The count bubble's text: the count up to 9, then "9+". */
+export const badgeText = (count: number) => (count > 9 ? "9+" : String(count));
+
+export function BottomBar({
+  selected,
+  badges,
+  newIndex,
+  onTap,
+}: {
+  selected: number;
+  badges: readonly number[];
+  newIndex: number;
+  onTap: (index: number) => void;
+}) {
+  const { tr } = useWords();
+  const { bottom } = useViewInsets();
+  return (
+    <nav className="z-home-bar" style={{ "--z-inset-bottom": `${bottom}px` } as CSSProperties}>
+      {homeTabs.map((tab, i) => {
+        const count = badges[i] ?? 0;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            aria-current={i === selected ? "page" : undefined}
+            onClick={() => onTap(i)}
+            className={classNames("z-home-bar-item", i === selected && "z-home-bar-on")}
+          >
+            <span className="z-home-bar-icon">
+              <ZIcon name={tab.icon} size={22} strokeWidth={i === selected ? 2.2 : 1.8} />
+              {i === newIndex ? <span className="z-home-new">{tr("NEW")}</span> : null}
+              {count > 0 ? <span className="z-home-badge">{badgeText(count)}</span> : null}
+            </span>
+            <span className="z-home-bar-label">{tr(tab.label)}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
 }

@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { loadArabicTables } from "../../words/tables";
+import { WordsScope } from "../../words/words";
+import { BottomBar, badgeText } from "./home_screen";
+
+beforeAll(() => loadArabicTables());
+afterEach(cleanup);
+
+const bar = (badges: number[], newIndex = -1, arabic = false) =>
+  render(
+    <WordsScope arabic={arabic}>
+      <BottomBar selected={0} badges={badges} newIndex={newIndex} onTap={() => {}} />
+    </WordsScope>,
+  );
+
+const itemBadge = (label: string) =>
+  screen.getByRole("button", { name: new RegExp(label) }).querySelector(".z-home-badge");
+
+describe("the bottom bar", () => {
+  it.each([
+    [0, null],
+    [1, "1"],
+    [9, "9"],
+    [10, "9+"],
+    [250, "9+"],
+  ])("with %d unread chats shows %s", (count, shown) => {
+    bar([0, count, 0, 0, 0]);
+    expect(itemBadge("Chats")?.textContent ?? null).toBe(shown);
+    expect(badgeText(count)).toBe(shown ?? "0");
+  });
+
+  it("puts each count and the NEW pill on its own tab, and marks the selected one", () => {
+    bar([0, 3, 12, 0, 0], 3);
+    expect(itemBadge("Chats")?.textContent).toBe("3");
+    expect(itemBadge("Friends")?.textContent).toBe("9+");
+    expect(document.querySelectorAll(".z-home-new")).toHaveLength(1);
+    expect(screen.getByRole("button", { name: /Games/ }).querySelector(".z-home-new")?.textContent).toBe("NEW");
+    expect(screen.getByRole("button", { name: /Rooms/ }).getAttribute("aria-current")).toBe("page");
+  });
+
+  it("speaks Arabic in Arabic", () => {
+    bar([0, 0, 0, 0, 0], 3, true);
+    expect(screen.getByRole("button", { name: /الغرف/ })).toBeTruthy();
+    expect(document.querySelector(".z-home-new")?.textContent).toBe("جديد");
+  });
+});

@@ -1,0 +1,413 @@
+/**
+ * The rooms tab: the greeting, the search box and the new-room button, the three lists (Popular, Active,
+ * Favourites) switched by the tab strip or by a sideways swipe over the list, and the rooms as cards, with the
+ * trending strip on Popular. The order of the list is worked out once per change of the list, the tab or the
+ * search: count-only updates swap the newer rooms into the same places. Rows are added as they scroll near, so a
+ * long list costs its first screens only.
+ */
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { shows } from "../../data/guides";
+import { guidesProvider, roomsProvider, sessionProvider } from "../../data/providers";
+import type { Room } from "../../data/rooms/room";
+import { type RoomFilter, RoomSections, type RoomsState, roomFilters } from "../../data/rooms/rooms_state";
+import { classNames } from "../../design/class_names";
+import { useRtl } from "../../design/direction";
+import { ZIcon } from "../../design/icon";
+import { useNavigator } from "../../navigation/page_stack";
+import { useContainer, useRead, useStore, useWatch } from "../../state/react";
+import { ZInput } from "../../widgets/input";
+import { KeepsKeyboard, TapClosesKeyboard } from "../../widgets/keyboard";
+import { Column, Row } from "../../widgets/layout";
+import { Pressable } from "../../widgets/pressable";
+import { NoSwipe, SideSwipe, Swiped } from "../../widgets/side_swipe";
+import { EmptyState, type EmptyStateProps } from "../../widgets/small_views";
+import { SwipeGuide } from "../../widgets/swipe_guide";
+import { roomsTabSwipe, SwipeLook, settle } from "../../widgets/swipe_look";
+import { useViewInsets } from "../../widgets/view_insets";
+import { useWords } from "../../words/words";
+import { openCreateRoom } from "./create_room_sheet";
+import { greetingFor } from "./greeting";
+import { openRoom } from "./open_room";
+import { RoomCard, TrendingCard } from "./room_cards";
+import { openRoomMenu } from "./room_menu_sheet";
+
+/** Rows drawn at first, and added each time the reader nears the end. */
+const firstRows = 12;
+const moreRows = 24;
+
+interface Item {
+  readonly key: string;
+  readonly build: () => ReactNode;
+}
+
+/** The sections of the state, kept in their order while only counts change. */
+function useSections(state: RoomsState, nowMs: number): RoomSections {
+  const kept = useRef<{ key: string; sections: RoomSections } | null>(null);
+  const key = `${state.version}|${state.tab}|${state.query}`;
+  const last = kept.current;
+  if (last && last.key === key) {
+    return last.sections.refreshed(new Map(state.rooms.map((room) => [room.id, room])));
+  }
+  const sections = RoomSections.of(state, nowMs);
+  kept.current = { key, sections };
+  return sections;
+}
+
+/** A redraw every 30 seconds, so promotions that end leave the trending strip. */
+function useNow(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 30_000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+export function RoomsTab() {
+  const c = useContainer();
+  const navigator = useNavigator();
+  const rooms = useRead(roomsProvider);
+  const live = useStore(rooms);
+  // The list draws from a deferred copy: React renders it in slices between other work, so a long list's first
+  // draw never holds the page for long, and the search box follows the typing at once.
+  const state = useDeferredValue(live);
+  const name = useWatch(sessionProvider, (session) => session.username);
+  const guides = useRead(guidesProvider);
+  const guide = useStore(guides, (value) => shows(value, "roomsSwipe"));
+  const { tr, trf, trn } = useWords();
+  const rtl = useRtl();
+  const { keyboard, bottom } = useViewInsets();
+  const nowMs = useNow();
+  const [look] = useState(() => new SwipeLook());
+  useEffect(() => () => look.dispose(), [look]);
+  const search = useRef<HTMLInputElement>(null);
+  const tabs = useRef<HTMLDivElement>(null);
+  const stack = useRef<HTMLDivElement>(null);
+  const [guideTop, setGuideTop] = useState<number | null>(null);
+  const sections = useSections(state, nowMs);
+
+  const unfocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
+  const open = (room: Room) => {
+    unfocus();
+    openRoom(navigator, room);
+  };
+  const menu = (room: Room) => {
+    unfocus();
+    void openRoomMenu(room);
+  };
+  const newRoom = () => {
+    unfocus();
+    void openCreateRoom(c);
+  };
+  const setTab = (filter: RoomFilter) => {
+    unfocus();
+    const before = indexOf(rooms.value.tab);
+    if (filter === rooms.value.tab) return;
+    rooms.setTab(filter);
+    const side = indexOf(filter) > before ? 28 : -28;
+    look.put(rtl ? -side : side, 0);
+    void look.to(300, settle, 0, 1, settle);
+  };
+  const canSwipe = (step: 1 | -1) => {
+    const next = indexOf(rooms.value.tab) + step;
+    return next >= 0 && next <= 2;
+  };
+  const swiped = (step: 1 | -1, direction: 1 | -1, width: number) => {
+    const next = indexOf(rooms.value.tab) + step;
+    if (next < 0 || next > 2) return false;
+    rooms.setTab(roomFilters[next]!.filter);
+    void look.comeIn(-direction, roomsTabSwipe, width);
+    void guides.seen("roomsSwipe");
+    return true;
+  };
+
+  useLayoutEffect(() => {
+    if (!guide || !tabs.current || !stack.current) return;
+    const strip = tabs.current.getBoundingClientRect();
+    const box = stack.current.getBoundingClientRect();
+    if (strip.height === 0) return;
+    const top = strip.bottom - box.top;
+    if (top !== guideTop) setGuideTop(top);
+  });
+
+  const empty = (): EmptyStateProps => {
+    const query = state.query.trim();
+    const explore = { actionLabel: "Explore popular rooms", onAction: () => setTab("popular") };
+    const create = { actionLabel: "Create a room", onAction: newRoom };
+    if (query !== "") {
+      return {
+        title: trf("No rooms match “{query}”", { query }),
+        icon: "search2",
+        message: "Check the spelling, or create the room yourself.",
+        ...create,
+      };
+    }
+    if (state.tab === "favourites") {
+      return {
+        title: "No favourites yet",
+        icon: "heart",
+        message: "Tap ⋯ on any room and choose Add to favourites. They will wait for you here.",
+        ...explore,
+      };
+    }
+    if (state.tab === "active") {
+      return {
+        title: "No active rooms",
+        icon: "bolt",
+        message: "Rooms you join appear here, so you can jump straight back in.",
+        ...explore,
+      };
+    }
+    return { title: "No rooms yet", icon: "search2", message: "Be the first to start a room.", ...create };
+  };
+
+  const items = (): Item[] => {
+    if (state.offline && state.rooms.length === 0) {
+      const offline = {
+        title: "No internet connection",
+        icon: "wifiOff",
+        message: "Zorvanix will connect again by itself as soon as you are online.",
+      } as const;
+      return [{ key: "offline", build: () => <EmptyState {...offline} /> }];
+    }
+    if (!state.booted && state.rooms.length === 0) {
+      return [{ key: "loading", build: () => <EmptyState title="Loading rooms…" dimmed /> }];
+    }
+    if (sections.isEmpty) return [{ key: "empty", build: () => <EmptyState {...empty()} /> }];
+    const list: Item[] = [];
+    const { trending } = sections;
+    if (trending.length > 0) {
+      list.push({
+        key: "trending",
+        build: () => <SectionTitle title="Trending now" trailing={tr("Promoted")} flame />,
+      });
+      for (let r = 0; r * 3 < trending.length; r++) {
+        const row = [0, 1, 2].map((i) => trending[r * 3 + i]);
+        list.push({
+          key: `t${row.map((room) => room?.id ?? "").join(",")}`,
+          build: () => (
+            <div className="z-trending-row">
+              {row.map((room, i) =>
+                room ? (
+                  <TrendingCard key={room.id} room={room} onTap={() => open(room)} onMenu={() => menu(room)} />
+                ) : (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: an empty cell is its place
+                  <div key={`empty${i}`} />
+                ),
+              )}
+            </div>
+          ),
+        });
+      }
+    }
+    const count = sections.rooms.length;
+    list.push({
+      key: "title",
+      build: () => <SectionTitle title={sections.title} trailing={trn(count, "1 room", "{n} rooms")} />,
+    });
+    sections.rooms.forEach((room, i) => {
+      const rank = sections.ranked && i < 3 ? i + 1 : 0;
+      list.push({
+        key: `r${room.id}`,
+        build: () => <RoomCard room={room} rank={rank} onTap={() => open(room)} onMenu={() => menu(room)} />,
+      });
+    });
+    return list;
+  };
+
+  const spacer = Math.max(0, keyboard - 59 - bottom) + 20;
+  const selected = indexOf(live.tab);
+  return (
+    <TapClosesKeyboard focus={search}>
+      <div ref={stack} className="z-rooms-tab">
+        <SideSwipe style={roomsTabSwipe} look={look} canGo={canSwipe} go={swiped}>
+          <GrowingList
+            items={items()}
+            look={look}
+            foot={<div style={{ height: spacer }} />}
+            head={
+              <>
+                <NoSwipe wholeBox>
+                  <h2 className="z-rooms-greeting">{trf(greetingFor(new Date(nowMs).getHours()), { name })}</h2>
+                </NoSwipe>
+                <NoSwipe wholeBox>
+                  <Row gap={10} className="z-rooms-search-row">
+                    <KeepsKeyboard>
+                      <SearchBox
+                        inputRef={search}
+                        value={live.query}
+                        onChanged={(text) => rooms.setQuery(text)}
+                        onClear={() => {
+                          rooms.setQuery("");
+                          search.current?.focus();
+                        }}
+                      />
+                    </KeepsKeyboard>
+                    <Pressable onTap={newRoom} pressedScale={0.94} label={tr("Create a room")} className="z-rooms-add">
+                      <ZIcon name="plus" size={22} strokeWidth={2.2} color={0xffffffff} />
+                    </Pressable>
+                  </Row>
+                </NoSwipe>
+                <NoSwipe wholeBox>
+                  <div ref={tabs}>
+                    <Tabs state={live} selected={selected} onSelect={setTab} />
+                  </div>
+                </NoSwipe>
+              </>
+            }
+          />
+        </SideSwipe>
+        {guide && guideTop !== null ? (
+          <div className="z-rooms-guide" style={{ top: guideTop }}>
+            <SwipeGuide
+              title={tr("Switch lists")}
+              text={tr("Swipe left or right for Active and Favourites")}
+              onDone={() => void guides.seen("roomsSwipe")}
+            />
+          </div>
+        ) : null}
+      </div>
+    </TapClosesKeyboard>
+  );
+}
+
+const indexOf = (filter: RoomFilter) => roomFilters.findIndex((entry) => entry.filter === filter);
+
+/** The scrolling list: its head, then the rows, more of them as the end comes near. */
+function GrowingList({
+  items,
+  head,
+  foot,
+  look,
+}: {
+  items: readonly Item[];
+  head: ReactNode;
+  foot: ReactNode;
+  look: SwipeLook;
+}) {
+  const [shown, setShown] = useState(firstRows);
+  const end = useRef<HTMLDivElement>(null);
+  const more = shown < items.length;
+  useEffect(() => {
+    const el = end.current;
+    if (!more || !el || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setShown((n) => n + moreRows);
+      },
+      { rootMargin: "0px 0px 100% 0px" },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [more]);
+  return (
+    <div className="z-rooms-scroll">
+      {head}
+      <Swiped look={look}>
+        <Column className="z-rooms-rows">
+          {items.slice(0, shown).map((item) => (
+            <div key={item.key}>{item.build()}</div>
+          ))}
+        </Column>
+      </Swiped>
+      {more ? <div ref={end} className="z-rooms-more" /> : null}
+      {foot}
+    </div>
+  );
+}
+
+function SearchBox({
+  inputRef,
+  value,
+  onChanged,
+  onClear,
+}: {
+  inputRef: RefObject<HTMLInputElement | null>;
+  value: string;
+  onChanged: (text: string) => void;
+  onClear: () => void;
+}) {
+  const { tr } = useWords();
+  return (
+    <div className="z-rooms-search">
+      <ZInput
+        value={value}
+        onChanged={onChanged}
+        inputRef={inputRef}
+        hint="Search rooms"
+        icon="search2"
+        inputAction="search"
+        endPadding={value === "" ? 0 : 30}
+      />
+      {value !== "" ? (
+        <button
+          type="button"
+          aria-label={tr("Clear")}
+          onPointerDown={(e) => e.preventDefault()}
+          onClick={onClear}
+          className="z-rooms-clear"
+        >
+          <ZIcon name="x2" size={14} strokeWidth={2.4} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function Tabs({
+  state,
+  selected,
+  onSelect,
+}: {
+  state: RoomsState;
+  selected: number;
+  onSelect: (filter: RoomFilter) => void;
+}) {
+  const { tr } = useWords();
+  return (
+    <div role="tablist" className="z-rooms-tabs" style={{ "--z-tab": selected } as CSSProperties}>
+      <div aria-hidden="true" className="z-rooms-tab-pill" />
+      {roomFilters.map(({ filter, label }, i) => {
+        const count = filter === "popular" ? 0 : state.countFor(filter);
+        const on = i === selected;
+        return (
+          <button
+            key={filter}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            onClick={() => onSelect(filter)}
+            className={classNames("z-rooms-tab-label", on && "z-rooms-tab-on")}
+          >
+            <span className="z-rooms-tab-text">{tr(label)}</span>
+            {count > 0 ? <span className="z-rooms-tab-count">{count}</span> : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function SectionTitle({ title, trailing, flame = false }: { title: string; trailing: string; flame?: boolean }) {
+  const { tr } = useWords();
+  return (
+    <Row gap={8} className="z-rooms-section">
+      {flame ? (
+        <span className="z-rooms-flame z-center">
+          <ZIcon name="flame" size={15} strokeWidth={2} color={0xfff97316} />
+        </span>
+      ) : null}
+      <span className="z-rooms-section-title">{tr(title)}</span>
+      <span className="z-rooms-section-trailing">{trailing}</span>
+    </Row>
+  );
+}

@@ -1,0 +1,256 @@
+/**
+ * The home screen's rooms tab against the reference backend, in both languages: the list live from the server
+ * (new rooms, counts, promotions), search, the three lists by tab and by swipe, the empty states, the create-room
+ * sheet and the room menu, and an automated audit of each.
+ */
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
+import { fillRoom, freshRoom, freshTag, listedIds, searchFor, signedInHome } from "./rooms_steps";
+import { inLanguage, languages, wordsIn } from "./support";
+
+async function violations(page: Page): Promise<string[]> {
+  // The design fixes the brand colours; some of its texts measure below 4.5:1: not a fault to report here. The
+  // kit's sheets are dialogs without a name of their own yet.
+  const results = await new AxeBuilder({ page }).disableRules(["color-contrast", "aria-dialog-name"]).analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+}
+
+// Each test signs in (some twice) and walks a whole flow: more than the default half minute on a busy machine.
+test.describe.configure({ timeout: 60_000 });
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+    const fill = (text: string, values: Record<string, string | number>) =>
+      Object.entries(values).reduce((all, [key, value]) => all.replaceAll(`{${key}}`, String(value)), t(text));
+
+    test("lands on the rooms tab with the rooms listed, mirrored in Arabic", async ({ page, request }) => {
+      const tag = freshTag();
+      const first = await freshRoom(request, `${tag} Lounge`);
+      const second = await freshRoom(request, `${tag} قهوة`);
+      await signedInHome(page, request, language);
+      await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
+      await expect(page.getByRole("tab", { name: t("Popular") })).toHaveAttribute("aria-selected", "true");
+      await searchFor(page, language, tag);
+      await expect(page.locator(".z-rooms-section-title", { hasText: t("Results") })).toBeVisible();
+      await expect.poll(() => listedIds(page)).toEqual([first.id, second.id]);
+      // The greeting starts at the start edge of the column: the right one in Arabic.
+      const greeting = await page.locator(".z-rooms-greeting").boundingBox();
+      const column = await page.locator(".z-column").boundingBox();
+      if (language === "ar") expect(greeting!.x + greeting!.width).toBeGreaterThan(column!.x + column!.width - 30);
+      else expect(greeting!.x).toBeLessThan(column!.x + 30);
+      expect(await violations(page)).toEqual([]);
+    });
+
+    test("a room made in another browser shows without a reload, and a count push reaches its card", async ({
+      page,
+      request,
+      browser,
+    }) => {
+      const tag = freshTag();
+      const first = await freshRoom(request, `${tag} Lounge`);
+      await signedInHome(page, request, language);
+      await searchFor(page, language, tag);
+      await expect.poll(() => listedIds(page)).toEqual([first.id]);
+
+      const other = await browser.newContext();
+      const otherPage = await other.newPage();
+      try {
+        await signedInHome(otherPage, request, language);
+        await otherPage
+          .getByRole("main")
+          .getByRole("button", { name: t("Create a room") })
+          .click();
+        await otherPage.getByRole("textbox", { name: t("e.g. America") }).fill(`${tag} Night`);
+        await otherPage
+          .getByRole("dialog")
+          .getByRole("button", { name: t("Create room") })
+          .click();
+        await expect(otherPage.getByRole("status")).toHaveText(t("Room created"));
+      } finally {
+        await other.close();
+      }
+      const made = page.locator(".z-room-card-box", { hasText: `${tag} Night` });
+      await expect(made).toBeVisible();
+      const madeId = Number(await made.getAttribute("data-room"));
+      await expect.poll(() => listedIds(page)).toEqual([first.id, madeId]);
+
+      // People coming in push the counts to the card at once; the list's next full reckoning (here a change of
+      // the search) puts the fuller room on top.
+      await fillRoom(request, { id: madeId, num: 0, name: "" }, 2);
+      await expect(made.locator(".z-room-card-dot")).toBeVisible();
+      await searchFor(page, language, `${tag} `);
+      await expect.poll(() => listedIds(page)).toEqual([madeId, first.id]);
+    });
+
+    test("search, the tab strip, the side swipe and the empty states", async ({ page, request }) => {
+      await signedInHome(page, request, language);
+      const tab = (label: string) => page.getByRole("tab", { name: new RegExp(`^${t(label)}`) });
+      const search = page.getByRole("textbox", { name: t("Search rooms") });
+
+      await searchFor(page, language, "  zzz-nothing  ");
+      await expect(page.getByText(fill("No rooms match “{query}”", { query: "zzz-nothing" }))).toBeVisible();
+      await page.getByRole("button", { name: t("Clear") }).click();
+      await expect(search).toHaveValue("");
+      await expect(search).toBeFocused();
+
+      await tab("Favourites").click();
+      await expect(tab("Favourites")).toHaveAttribute("aria-selected", "true");
+      await expect(page.getByText(t("No favourites yet"))).toBeVisible();
+      await page.getByRole("button", { name: t("Explore popular rooms") }).click();
+      await expect(tab("Popular")).toHaveAttribute("aria-selected", "true");
+
+      // A sideways drag over the list: toward the start side goes to the next list; the other way from the
+      // first list springs back.
+      const list = await page.locator(".z-rooms-rows").boundingBox();
+      const y = list!.y + 40;
+      const toNext = language === "ar" ? 1 : -1;
+      const drag = async (direction: number) => {
+        const from = list!.x + list!.width / 2;
+        await page.mouse.move(from, y);
+        await page.mouse.down();
+        for (let step = 1; step <= 8; step++) await page.mouse.move(from + direction * step * 25, y + 2);
+        await page.mouse.up();
+      };
+      await drag(-toNext);
+      await expect(page.locator(".z-swiped")).toHaveCSS("opacity", "1");
+      await expect(tab("Popular")).toHaveAttribute("aria-selected", "true");
+      await drag(toNext);
+      await expect(tab("Active")).toHaveAttribute("aria-selected", "true");
+      await expect(page.getByText(t("No active rooms"))).toBeVisible();
+      await expect(page.getByText(t("Rooms you join appear here, so you can jump straight back in."))).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+    });
+
+    test("the trending strip shows promoted rooms, and the first three of Popular carry medals", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const promoted = await freshRoom(request, `${tag} Stage`);
+      for (const name of ["A", "B", "C", "D"]) await fillRoom(request, await freshRoom(request, `${tag} ${name}`), 1);
+      const coins = await request.post("/__test/coins", { data: { name: promoted.by.user.name, coins: 1000 } });
+      expect(coins.ok()).toBe(true);
+      const paid = await request.post(`/rooms/${promoted.id}/promote`, {
+        headers: { authorization: `Bearer ${promoted.by.token}` },
+      });
+      expect(paid.ok()).toBe(true);
+
+      await signedInHome(page, request, language);
+      await expect(page.locator(".z-rooms-section-title", { hasText: t("Trending now") })).toBeVisible();
+      const card = page.locator(`.z-trending-box[data-room="${promoted.id}"]`);
+      await expect(card).toContainText(`${tag} Stage`);
+      await expect(card).toContainText(t("LIVE"));
+      await expect(page.locator(`.z-room-card-box[data-room="${promoted.id}"]`)).toHaveCount(0);
+      const medals = page.locator(".z-room-medal");
+      await expect(medals).toHaveText(["1", "2", "3"]);
+      const colours = await medals.evaluateAll((all) => all.map((m) => getComputedStyle(m).backgroundColor));
+      expect(colours).toEqual(["rgb(245, 180, 0)", "rgb(154, 166, 178)", "rgb(199, 123, 58)"]);
+      // A search drops the trending strip and the places.
+      await searchFor(page, language, tag);
+      await expect(page.locator(".z-rooms-section-title", { hasText: t("Trending now") })).toHaveCount(0);
+      await expect(medals).toHaveCount(0);
+    });
+
+    test("the create-room sheet counts characters, asks for a password when private, and allows one room", async ({
+      page,
+      request,
+    }) => {
+      await signedInHome(page, request, language);
+      const plus = page.locator(".z-rooms-add");
+      await plus.click();
+      const sheet = page.getByRole("dialog");
+      const name = sheet.getByRole("textbox", { name: t("e.g. America") });
+      await name.pressSequentially("👨‍👩‍👧 Hi");
+      await expect(sheet.locator(".z-create-counter")).toHaveText("4/24");
+      await name.fill("");
+      const tag = freshTag();
+      const letters = "abcdefghijklmnopqrstuvwxyz";
+      const kept = `${tag}${letters}`.slice(0, 24);
+      await name.pressSequentially(`${tag}${letters}`);
+      await expect(name).toHaveValue(kept);
+      await expect(sheet.locator(".z-create-counter")).toHaveText("24/24");
+      expect(await violations(page)).toEqual([]);
+
+      await sheet.getByRole("button", { name: t("Private") }).click();
+      await expect(sheet.getByText(t("Locked · password needed"))).toBeVisible();
+      await sheet.getByRole("button", { name: t("Create room") }).click();
+      await expect(page.getByRole("status")).toHaveText(t("Enter a room password"));
+      await sheet.getByLabel(t("Room password")).fill("1234567");
+      await expect(sheet.getByLabel(t("Room password"))).toHaveValue("123456");
+      await sheet.getByRole("button", { name: t("Create room") }).click();
+      await expect(page.getByRole("status")).toHaveText(t("Room created"));
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await searchFor(page, language, tag);
+      await expect(page.locator(".z-room-card-box", { hasText: kept })).toBeVisible();
+
+      await plus.click();
+      await expect(page.getByRole("status")).toHaveText(t("You can create only one room"));
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+    });
+
+    test("the room menu adds a favourite, copies the room's link and sends a report", async ({
+      page,
+      request,
+      context,
+    }) => {
+      await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+      const tag = freshTag();
+      const room = await freshRoom(request, `${tag} Hall`);
+      await signedInHome(page, request, language);
+      await searchFor(page, language, tag);
+      const card = page.locator(`.z-room-card-box[data-room="${room.id}"]`);
+      const menu = () => card.getByRole("button", { name: t("Room menu") }).click();
+
+      await menu();
+      const sheet = page.getByRole("dialog");
+      await expect(sheet).toContainText(`${tag} Hall`);
+      expect(await violations(page)).toEqual([]);
+      await sheet.getByRole("button", { name: t("Add to favourites") }).click();
+      await expect(page.getByRole("status")).toHaveText(t("Added to favourites"));
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(card.locator(".z-room-card-fav")).toBeVisible();
+      await expect(page.getByRole("tab", { name: new RegExp(`^${t("Favourites")}`) })).toContainText("1");
+
+      await menu();
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: t("Share") })
+        .click();
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: t("Copy link") })
+        .click();
+      await expect(page.getByRole("status")).toHaveText(t("Link copied"));
+      const origin = new URL(page.url()).origin;
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${origin}/room/${room.num}`);
+
+      await menu();
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: t("Report this room") })
+        .click();
+      const report = page.getByRole("dialog");
+      await expect(report.getByRole("button", { name: t("Spam") })).toHaveAttribute("aria-pressed", "true");
+      await report.getByRole("button", { name: t("Abuse") }).click();
+      await report.getByRole("button", { name: t("Submit report") }).click();
+      await expect(page.getByRole("status")).toHaveText(t("Report sent. Thank you."));
+    });
+
+    test("the bottom bar switches tabs without badges for a new account, and back returns to Rooms", async ({
+      page,
+      request,
+    }) => {
+      await signedInHome(page, request, language);
+      const bar = page.getByRole("navigation");
+      await expect(bar.locator(".z-home-badge")).toHaveCount(0);
+      await bar.getByRole("button", { name: t("Friends") }).click();
+      await expect(page.locator(".z-home-heading")).toHaveText(t("Friends"));
+      await expect(page.locator(".z-rooms-tab")).toBeHidden();
+      await page.goBack();
+      await expect(bar.getByRole("button", { name: t("Rooms") })).toHaveAttribute("aria-current", "page");
+      await expect(page.locator(".z-rooms-tab")).toBeVisible();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  });
+}

@@ -1,0 +1,43 @@
+/**
+ * Room creation closed on the server, in both languages: the new-room button and a sheet opened before the
+ * closing both end at the sheet that says so. Server-wide: it runs with the gates, alone.
+ */
+import { type APIRequestContext, expect, test } from "@playwright/test";
+import { signedInHome } from "./rooms_steps";
+import { inLanguage, languages, wordsIn } from "./support";
+
+const setCreation = async (request: APIRequestContext, open: boolean) =>
+  expect((await request.post("/__test/rooms/creation", { data: { open } })).ok()).toBe(true);
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+
+    test("closed room creation shows its sheet instead of the create-room sheet", async ({ page, request }) => {
+      await signedInHome(page, request, language);
+      const plus = page.locator(".z-rooms-add");
+      try {
+        // Closed after the sheet opened: the server's refusal turns the sheet into the closed one.
+        await plus.click();
+        await page.getByRole("textbox", { name: t("e.g. America") }).fill("Closed hall");
+        await setCreation(request, false);
+        await page
+          .getByRole("dialog")
+          .getByRole("button", { name: t("Create room") })
+          .click();
+        const closed = page.getByRole("dialog");
+        await expect(closed.getByText(t("Room creation is closed"))).toBeVisible();
+        await expect(closed.getByText(t("Only the admin can create rooms right now."))).toBeVisible();
+        await closed.getByRole("button", { name: t("OK") }).click();
+        await expect(page.getByRole("dialog")).toHaveCount(0);
+
+        // Closed before: the button asks first and goes straight to it.
+        await plus.click();
+        await expect(page.getByRole("dialog").getByText(t("Room creation is closed"))).toBeVisible();
+        await expect(page.getByRole("textbox", { name: t("e.g. America") })).toHaveCount(0);
+      } finally {
+        await setCreation(request, true);
+      }
+    });
+  });
+}

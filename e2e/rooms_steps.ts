@@ -1,0 +1,59 @@
+/** Steps of the room list's browser tests: rooms made through the API, a signed-in home screen, its controls. */
+import { randomBytes } from "node:crypto";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { logIn, openSignIn } from "./auth_steps";
+import { account, type Language, type Made, say } from "./support";
+
+/** A word that only this test's rooms carry, so that a search shows them alone. */
+export const freshTag = () => `q${randomBytes(3).toString("hex")}`;
+
+export interface MadeRoom {
+  readonly id: number;
+  readonly num: number;
+  readonly name: string;
+}
+
+/** A room made by the account through the API. */
+export async function roomOf(request: APIRequestContext, by: Made, name: string, password = ""): Promise<MadeRoom> {
+  const answer = await request.post("/rooms", {
+    headers: { authorization: `Bearer ${by.token}` },
+    data: { name, password, lang: "en" },
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()).room;
+}
+
+/** A room made by a fresh account; answers both. */
+export async function freshRoom(request: APIRequestContext, name: string): Promise<MadeRoom & { by: Made }> {
+  const by = await account(request);
+  return { ...(await roomOf(request, by, name)), by };
+}
+
+/** Puts fresh accounts into the room through the test route until it holds `count` people. */
+export async function fillRoom(request: APIRequestContext, room: MadeRoom, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const person = await account(request);
+    const answer = await request.post("/__test/rooms/people", {
+      data: { room: room.id, name: person.user.name, inside: true },
+    });
+    expect(answer.ok()).toBe(true);
+  }
+}
+
+/** Signs a fresh account in through the log-in page and waits for the rooms tab, its swipe guide put away. */
+export async function signedInHome(page: Page, request: APIRequestContext, language: Language): Promise<Made> {
+  const made = await account(request, { password: "pw-123456" });
+  await openSignIn(page, language);
+  await logIn(page, language, made.user.name, "pw-123456");
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole("button", { name: say(language, "Got it") }).click();
+  await expect(page.locator(".z-guide")).toHaveCount(0);
+  return made;
+}
+
+/** The ids of the room cards in the order the list shows them. */
+export const listedIds = (page: Page) =>
+  page.locator(".z-room-card-box").evaluateAll((cards) => cards.map((card) => Number(card.getAttribute("data-room"))));
+
+export const searchFor = (page: Page, language: Language, text: string) =>
+  page.getByRole("textbox", { name: say(language, "Search rooms") }).fill(text);

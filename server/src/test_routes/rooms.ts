@@ -1,0 +1,39 @@
+import type { FastifyInstance } from "fastify";
+import { testCoins, testRoomCreation, testRoomPeople } from "../../../app/src/protocol/rooms";
+import { Coins } from "../accounts/coins";
+import type { AccountStore } from "../accounts/store";
+import type { ServerContext } from "../core/area";
+import { notFound } from "../core/errors";
+import { route } from "../core/route";
+import { roomsOf } from "../rooms/rooms";
+
+/** The room list's test routes: people in rooms before joining exists, creation closed, coins for a promotion. */
+export function roomTestRoutes(app: FastifyInstance, ctx: ServerContext, accounts: AccountStore): void {
+  const rooms = roomsOf(ctx);
+  const coins = new Coins(ctx);
+  const accountNamed = (name: string) => {
+    const account = accounts.byName(name);
+    if (!account) throw notFound("User not found");
+    return account;
+  };
+
+  route(app, testRoomPeople).handle(async (request) => {
+    const { room, name, inside } = request.body;
+    const account = accountNamed(name);
+    rooms.store.found(room);
+    if (inside) rooms.people.enter(room, account.id);
+    else rooms.people.leave(room, account.id);
+    return { n: rooms.people.count(room) };
+  });
+
+  route(app, testRoomCreation).handle(async (request) => {
+    rooms.store.setCreationOpen(request.body.open);
+    return {};
+  });
+
+  route(app, testCoins).handle(async (request) => {
+    const account = accountNamed(request.body.name);
+    coins.give(account.id, request.body.coins);
+    return { coins: coins.of(account.id) };
+  });
+}
