@@ -2,10 +2,9 @@
  * The sign-in pages for keyboards and screen readers, in both languages: focus through a refusal and a change of
  * step, focus rings on the drawn controls, names, states and descriptions, and an automated audit of every step.
  */
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { fillSignUp, openSignIn, typeCode } from "./auth_steps";
-import { account, codeTo, freshName, inLanguage, languages, wordsIn } from "./support";
+import { account, codeTo, freshName, inLanguage, languages, violations, wordsIn } from "./support";
 
 /** Presses Tab until the target has the focus. */
 async function tabTo(page: Page, target: Locator) {
@@ -17,15 +16,6 @@ async function tabTo(page: Page, target: Locator) {
 }
 
 const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-
-/** The page's accessibility violations, as "rule: elements" lines. */
-async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    // The design fixes the brand colours, and some of its pink texts measure below 4.5:1: not a fault to report.
-    .disableRules(["color-contrast"])
-    .analyze();
-  return results.violations.map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(" ")).join(", ")}`);
-}
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {

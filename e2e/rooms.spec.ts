@@ -3,17 +3,9 @@
  * (new rooms, counts, promotions), search, the three lists by tab and by swipe, the empty states, the create-room
  * sheet and the room menu, and an automated audit of each.
  */
-import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { fillRoom, freshRoom, freshTag, listedIds, searchFor, signedInHome } from "./rooms_steps";
-import { inLanguage, languages, wordsIn } from "./support";
-
-async function violations(page: Page): Promise<string[]> {
-  // The design fixes the brand colours; some of its texts measure below 4.5:1: not a fault to report here. The
-  // kit's sheets are dialogs without a name of their own yet.
-  const results = await new AxeBuilder({ page }).disableRules(["color-contrast", "aria-dialog-name"]).analyze();
-  return results.violations.map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(" ")).join(", ")}`);
-}
+import { inLanguage, languages, violations, wordsIn } from "./support";
 
 // Each test signs in (some twice) and walks a whole flow: more than the default half minute on a busy machine.
 test.describe.configure({ timeout: 60_000 });

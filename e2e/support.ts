@@ -3,6 +3,7 @@
  * calls into a test page's fixture object.
  */
 import { randomBytes } from "node:crypto";
+import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { loadArabicTables } from "../app/src/words/tables";
 import { trIn } from "../app/src/words/words";
@@ -72,4 +73,13 @@ export function fixtureOf<F extends { [K in keyof F]: Method }>(global = "fixtur
       },
       [global, name, args] as const,
     ) as Promise<Awaited<ReturnType<F[K]>>>;
+}
+
+/** The page's accessibility violations, as "rule: elements" lines. */
+export async function violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    // The design fixes the brand colours, and some of its pink texts measure below 4.5:1: not a fault to report.
+    .disableRules(["color-contrast"])
+    .analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(" ")).join(", ")}`);
 }

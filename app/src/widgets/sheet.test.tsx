@@ -186,6 +186,30 @@ describe("opening sheets", () => {
     expect(screen.getByText("second")).toBeTruthy();
   });
 
+  it("names each dialog by its own title", async () => {
+    render(<Kit>page</Kit>);
+    act(
+      () =>
+        void showZSheet(() => (
+          <ZSheet>
+            <ZSheetTitle text="Report room" />
+          </ZSheet>
+        )),
+    );
+    act(
+      () =>
+        void showZSheet(() => (
+          <ZSheet>
+            <ZSheetTitle text="Share" trailing={<span>x</span>} />
+          </ZSheet>
+        )),
+    );
+    await wait(300);
+    // Stacked, each keeps its own name.
+    expect(screen.getByRole("dialog", { name: "Report room" })).toBeTruthy();
+    expect(screen.getByRole("dialog", { name: "Share" })).toBeTruthy();
+  });
+
   it("dims with the palette's rising barrier", async () => {
     render(<Kit>page</Kit>);
     act(() => void showRisingSheet(() => <ZSheet>rising</ZSheet>));

@@ -9,6 +9,7 @@ import { classNames } from "../design/class_names";
 import { useWords } from "../words/words";
 import { Column, Row } from "./layout";
 import "./sheet.css";
+import { useSheetTitleId } from "./sheet_route";
 import { BackBarButton } from "./small_views";
 import { useViewInsets } from "./view_insets";
 
@@ -169,19 +170,22 @@ export interface ZSheetTitleProps {
 
 export function ZSheetTitle({ text, gap = 6, leading, trailing, translate = true }: ZSheetTitleProps) {
   const { tr } = useWords();
+  const titleId = useSheetTitleId();
   const shown = translate ? tr(text) : text;
   // The space under the title is the caller's.
   const under = gap === 6 ? undefined : { paddingBottom: gap };
   if (!leading && !trailing)
     return (
-      <div className="z-sheet-title z-sheet-title-gap" style={under}>
+      <div id={titleId} className="z-sheet-title z-sheet-title-gap" style={under}>
         {shown}
       </div>
     );
   return (
     <Row gap={8} className="z-sheet-title-gap" style={under}>
       {leading}
-      <div className="z-sheet-title z-sheet-title-fit">{shown}</div>
+      <div id={titleId} className="z-sheet-title z-sheet-title-fit">
+        {shown}
+      </div>
       {trailing}
     </Row>
   );
@@ -189,10 +193,13 @@ export function ZSheetTitle({ text, gap = 6, leading, trailing, translate = true
 
 export function ZSheetBackTitle({ text, onBack }: { text: string; onBack: () => void }) {
   const { tr } = useWords();
+  const titleId = useSheetTitleId();
   return (
     <Row gap={4} className="z-sheet-back-title">
       <BackBarButton onTap={onBack} />
-      <div className="z-sheet-title z-sheet-title-fit">{tr(text)}</div>
+      <div id={titleId} className="z-sheet-title z-sheet-title-fit">
+        {tr(text)}
+      </div>
     </Row>
   );
 }

@@ -4,7 +4,7 @@
  * the sheet closed with, or undefined when the barrier, Escape or the back action closed it. Sheets stack;
  * `replace` closes the open one first, so a sheet that opens another in its place never stacks them.
  */
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useId, useRef, useState } from "react";
 import { classNames } from "../design/class_names";
 import { type Color, cssColor } from "../design/color";
 import { cssCurve } from "../design/curves";
@@ -37,6 +37,13 @@ export function useSheetRoute<T>(): SheetRoute<T> {
   const route = useContext(SheetRouteContext);
   if (!route) throw new Error("not inside a sheet");
   return route as SheetRoute<T>;
+}
+
+const SheetTitleIdContext = createContext<string | undefined>(undefined);
+
+/** The id that a sheet's title takes, so the dialog is named by it. */
+export function useSheetTitleId(): string | undefined {
+  return useContext(SheetTitleIdContext);
 }
 
 interface Open {
@@ -138,6 +145,7 @@ function SheetFrame({
   const motion = zSheetMotionOf(useReducedMotion());
   const [phase, setPhase] = useState<"entering" | "open" | "closing">(motion.open ? "entering" : "open");
   const panel = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     panel.current?.focus({ preventScroll: true });
@@ -183,11 +191,12 @@ function SheetFrame({
         ref={panel}
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titleId}
         tabIndex={-1}
         className="z-sheet-panel"
         style={{ transform: shown ? "translateY(0)" : "translateY(100%)", transition: transition("transform") }}
       >
-        {children}
+        <SheetTitleIdContext value={titleId}>{children}</SheetTitleIdContext>
       </div>
     </div>
   );

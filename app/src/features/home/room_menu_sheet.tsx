@@ -23,7 +23,7 @@ import { rootOverlay } from "../../widgets/overlay";
 import { RoomPicture } from "../../widgets/room_picture";
 import { ZMenuRow } from "../../widgets/rows";
 import { ZSheet, ZSheetTitle } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { ZToggle } from "../../widgets/toggle";
 import { useWords } from "../../words/words";
@@ -88,6 +88,7 @@ function MenuPage({ room, onShare, onReport }: { room: Room; onShare: () => void
   const alerts = useRead(roomAlertsProvider);
   const alertsOn = useStore(alerts, (set) => set.has(room.id));
   const route = useSheetRoute();
+  const titleId = useSheetTitleId();
   const [, run] = useBusy();
 
   const favourite = () =>
@@ -104,7 +105,7 @@ function MenuPage({ room, onShare, onReport }: { room: Room; onShare: () => void
       <Row gap={12} className="z-menu-head">
         <RoomPicture name={room.name} url={room.imageUrl(config)} size={headerPicture} />
         <Column grow gap={2}>
-          <span dir={ownDirection(room.name)} className="z-menu-head-name">
+          <span id={titleId} dir={ownDirection(room.name)} className="z-menu-head-name">
             {room.name}
           </span>
           <span className="z-menu-head-counts">
