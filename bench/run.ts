@@ -6,6 +6,7 @@ import { hubFlood } from "./hub_flood";
 import { loginBurst } from "./login_burst";
 import { meRequests } from "./me_requests";
 import type { Benchmark } from "./measure";
+import { movingBadges } from "./moving_badges";
 import { wordPatterns } from "./word_patterns";
 
 const benchmarks: readonly Benchmark[] = [
@@ -15,6 +16,7 @@ const benchmarks: readonly Benchmark[] = [
   databaseHandover,
   loginBurst,
   meRequests,
+  movingBadges,
 ];
 
 for (const benchmark of benchmarks) {

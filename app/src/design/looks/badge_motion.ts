@@ -142,13 +142,22 @@ export function badgeFrameAt(badge: BadgeRow, t: number | null): BadgeFrame {
   };
 }
 
-/** The glow's eight cached levels: the two that cross-fade for an intensity, each with its opacity. */
-export function glowLevels(intensity: number): readonly { readonly level: number; readonly opacity: number }[] {
+export interface GlowLayer {
+  /** 1 to 8: blur and alpha in eighths of the glow's. */
+  readonly level: number;
+  readonly opacity: number;
+}
+
+/**
+ * The glow as a cross-fade of two of its eight cached levels, so that few distinct blurred pictures exist: the
+ * level below the intensity and the one above, each with its opacity (0 where it does not show).
+ */
+export function glowLevels(intensity: number): readonly [lower: GlowLayer, upper: GlowLayer] {
   const c = 8 * Math.max(0, Math.min(1, intensity));
   const d = Math.floor(c);
   const f = c - d;
-  const out: { level: number; opacity: number }[] = [];
-  if (d > 0) out.push({ level: d, opacity: 1 - f });
-  if (d < 8 && f > 0) out.push({ level: d + 1, opacity: f });
-  return out;
+  return [
+    { level: d, opacity: d > 0 ? 1 - f : 0 },
+    { level: d + 1, opacity: d < 8 && f > 0 ? f : 0 },
+  ];
 }

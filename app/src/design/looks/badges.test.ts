@@ -96,22 +96,17 @@ describe("badge motions", () => {
 
 describe("glow levels", () => {
   it.each([
-    [0, []],
-    [-1, []],
-    [1, [{ level: 8, opacity: 1 }]],
-    [2, [{ level: 8, opacity: 1 }]],
-    [0.5, [{ level: 4, opacity: 1 }]],
-    [0.0625, [{ level: 1, opacity: 0.5 }]],
-    [
-      0.55,
-      [
-        { level: 4, opacity: 0.6 },
-        { level: 5, opacity: 0.4 },
-      ],
-    ],
-  ])("at intensity %s cross-fade %j", (intensity, levels) => {
-    const got = glowLevels(intensity);
-    expect(got.map((l) => l.level)).toEqual(levels.map((l) => l.level));
-    for (const [i, l] of got.entries()) expect(l.opacity).toBeCloseTo(levels[i]!.opacity, 9);
+    [0, [0, 0], [1, 0]],
+    [-1, [0, 0], [1, 0]],
+    [1, [8, 1], [9, 0]],
+    [2, [8, 1], [9, 0]],
+    [0.5, [4, 1], [5, 0]],
+    [0.0625, [0, 0], [1, 0.5]],
+    [0.55, [4, 0.6], [5, 0.4]],
+  ])("at intensity %s cross-fade %j and %j", (intensity, lower, upper) => {
+    const [below, above] = glowLevels(intensity);
+    expect([below.level, above.level]).toEqual([lower[0], upper[0]]);
+    expect(below.opacity).toBeCloseTo(lower[1]!, 9);
+    expect(above.opacity).toBeCloseTo(upper[1]!, 9);
   });
 });

@@ -1,0 +1,115 @@
+import { createReadStream } from "node:fs";
+import { mkdtemp, rm, stat } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, normalize } from "node:path";
+import { chromium, type Page } from "@playwright/test";
+import { build } from "vite";
+// @ts-expect-error: a plain script shared with the test runner
+import { findChromium } from "../scripts/chromium.mjs";
+import { type Benchmark, median, ms } from "./measure";
+
+/**
+ * 200 moving badges on one page against an empty page in the same browser: the script time the page spends per
+ * frame (the browser's own count, so painting is left out), over a few seconds of frames. The goal is under
+ * 4 ms per frame for the badges.
+ */
+const badges = 200;
+const rounds = 5;
+const roundMs = 1500;
+
+const types: Readonly<Record<string, string>> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+};
+
+/** The test pages, built for production into a folder of their own and served from it. */
+async function servePages() {
+  const outDir = await mkdtemp(join(tmpdir(), "zorvanix-bench-"));
+  await build({
+    configFile: join(import.meta.dirname, "../app/fixtures/vite.config.ts"),
+    logLevel: "silent",
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = createServer(async (request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url!, "http://x").pathname)).replace(/^\/__fixtures/, "");
+    const file = join(outDir, path);
+    const found = file.startsWith(outDir) && (await stat(file).catch(() => null))?.isFile();
+    if (!found) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: (query: string) => `http://127.0.0.1:${port}/__fixtures/looks.html?${query}`,
+    close: async () => {
+      server.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The page's script time per frame over one round, from the browser's own counters. */
+async function scriptPerFrame(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const script = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration")!.value;
+  const before = await script();
+  // A text, not a function: the runner's transform would wrap a function's inner names in a helper the page lacks.
+  const frames: number = await page.evaluate(`new Promise((done) => {
+    let count = 0;
+    const start = performance.now();
+    const frame = () => {
+      if (performance.now() - start >= ${roundMs}) return done(count);
+      count++;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
+  const spent = ((await script()) - before) * 1000;
+  await cdp.detach();
+  return spent / frames;
+}
+
+export const movingBadges: Benchmark = {
+  name: `${badges} moving badges on one page: script time per frame against an empty frame (median of ${rounds} rounds)`,
+  async run() {
+    const pages = await servePages();
+    const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });
+    try {
+      const measure = async (count: number) => {
+        const page = await browser.newPage({ viewport: { width: 480, height: 900 } });
+        await page.goto(pages.url(`bench=${count}`));
+        await page.locator(`[data-bench="${count}"]`).waitFor({ state: "attached" });
+        await page.waitForTimeout(500);
+        const times: number[] = [];
+        for (let i = 0; i < rounds; i++) times.push(await scriptPerFrame(page));
+        const moving = await page.evaluate(() =>
+          (window as unknown as { badgeClockSize: () => number }).badgeClockSize(),
+        );
+        await page.close();
+        return { perFrame: median(times), moving };
+      };
+      const empty = await measure(0);
+      const full = await measure(badges);
+      const own = full.perFrame - empty.perFrame;
+      return [
+        `empty frame: ${ms(empty.perFrame)}`,
+        `${full.moving} badges ticking: ${ms(full.perFrame)}, ${(full.perFrame / Math.max(empty.perFrame, 0.001)).toFixed(1)}x the empty frame`,
+        `the badges' own script per frame: ${ms(own)} (goal: under 4 ms)`,
+      ];
+    } finally {
+      await browser.close();
+      await pages.close();
+    }
+  },
+};
