@@ -16,7 +16,7 @@ import { type Benchmark, median, ms } from "./measure";
  * 4 ms per frame for the badges.
  */
 const badges = 200;
-const rounds = 5;
+const rounds = 7;
 const roundMs = 1500;
 
 const types: Readonly<Record<string, string>> = {
@@ -86,26 +86,35 @@ export const movingBadges: Benchmark = {
     const pages = await servePages();
     const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });
     try {
-      const measure = async (count: number) => {
+      const once = async (count: number) => {
         const page = await browser.newPage({ viewport: { width: 480, height: 900 } });
         await page.goto(pages.url(`bench=${count}`));
         await page.locator(`[data-bench="${count}"]`).waitFor({ state: "attached" });
-        await page.waitForTimeout(500);
-        const times: number[] = [];
-        for (let i = 0; i < rounds; i++) times.push(await scriptPerFrame(page));
-        const moving = await page.evaluate(() =>
-          (window as unknown as { badgeClockSize: () => number }).badgeClockSize(),
-        );
+        // Past the first frames, which make the cached shadow pictures and warm the code up.
+        await page.waitForTimeout(1000);
+        const perFrame = await scriptPerFrame(page);
+        const moving: number = await page.evaluate("window.badgeClockSize()");
         await page.close();
-        return { perFrame: median(times), moving };
+        return { perFrame, moving };
       };
-      const empty = await measure(0);
-      const full = await measure(badges);
-      const own = full.perFrame - empty.perFrame;
+      // Empty and full pages take turns, so that a change in the machine's load touches both alike.
+      const empties: number[] = [];
+      const fulls: number[] = [];
+      const own: number[] = [];
+      let moving = 0;
+      for (let i = 0; i < rounds; i++) {
+        const empty = await once(0);
+        const full = await once(badges);
+        empties.push(empty.perFrame);
+        fulls.push(full.perFrame);
+        own.push(full.perFrame - empty.perFrame);
+        moving = full.moving;
+      }
+      const [empty, full] = [median(empties), median(fulls)];
       return [
-        `empty frame: ${ms(empty.perFrame)}`,
-        `${full.moving} badges ticking: ${ms(full.perFrame)}, ${(full.perFrame / Math.max(empty.perFrame, 0.001)).toFixed(1)}x the empty frame`,
-        `the badges' own script per frame: ${ms(own)} (goal: under 4 ms)`,
+        `empty frame: ${ms(empty)}`,
+        `${moving} badges ticking: ${ms(full)}, ${(full / Math.max(empty, 0.001)).toFixed(1)}x the empty frame`,
+        `the badges' own script per frame: ${ms(median(own))} (goal: under 4 ms)`,
       ];
     } finally {
       await browser.close();

@@ -210,7 +210,7 @@ test.describe("badges", () => {
       expect(sameTransform(d.plate, frame.plate ?? ""), `${where}: ${d.plate}`).toBe(true);
       expect(sameTransform(d.glyph, frame.glyph ?? ""), `${where}: ${d.glyph}`).toBe(true);
       expect(d.opacity, where).toBeCloseTo(frame.glyphOpacity, 4);
-      expect(d.band, where).toBeCloseTo(frame.shine!, 4);
+      expect(d.band, where).toBeCloseTo(frame.shine!, 2);
     }
     // The beating heart is 18 % larger at 182 ms; the bouncing note 3 px higher at 495 ms.
     const plateOf = (key: string, t: number) => motionBadge(page, key, t).locator(".z-badge-moving").boundingBox();

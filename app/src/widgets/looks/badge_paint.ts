@@ -69,10 +69,13 @@ export class BadgeWriter {
   private _glyph: string | null = null;
   private _opacity = 1;
   private _shine: number | null = null;
-  private readonly _layers = [
-    { level: 0, opacity: -1 },
-    { level: 0, opacity: -1 },
-  ];
+  /** Each canvas with its context, the glow level it holds (0: none yet) and the opacity it shows. */
+  private readonly _layers: {
+    ctx: CanvasRenderingContext2D | null;
+    canvas: HTMLCanvasElement;
+    level: number;
+    opacity: number;
+  }[];
 
   constructor(
     private readonly _badge: BadgeRow,
@@ -87,7 +90,8 @@ export class BadgeWriter {
     glyph.removeAttribute("transform");
     glyph.removeAttribute("opacity");
     band.setAttribute("visibility", "hidden");
-    if (_backdrop?.kind === "shadow" && _elements.backs[0]) this._draw(_elements.backs[0], _backdrop.shadow);
+    this._layers = _elements.backs.map((canvas) => ({ ctx: canvas.getContext("2d"), canvas, level: 0, opacity: -1 }));
+    if (_backdrop?.kind === "shadow" && this._layers[0]) this._draw(this._layers[0].ctx, _backdrop.shadow);
   }
 
   /** The badge at clock `t` in ms, or still for null. */
@@ -107,33 +111,47 @@ export class BadgeWriter {
       this._opacity = frame.glyphOpacity;
       glyph.setAttribute("opacity", String(frame.glyphOpacity));
     }
-    if (frame.shine !== this._shine) {
-      if ((frame.shine === null) !== (this._shine === null))
-        band.setAttribute("visibility", frame.shine === null ? "hidden" : "visible");
-      this._shine = frame.shine;
-      if (frame.shine !== null) band.x.baseVal.value = frame.shine;
+    // A hundredth of a unit is far below a device pixel: shorter texts to write, and fewer writes.
+    const shine = frame.shine === null ? null : Math.round(frame.shine * 100) / 100;
+    if (shine !== this._shine) {
+      if ((shine === null) !== (this._shine === null))
+        band.setAttribute("visibility", shine === null ? "hidden" : "visible");
+      this._shine = shine;
+      if (shine !== null) band.setAttribute("x", String(shine));
     }
     if (this._backdrop?.kind === "glow") this._glow(frame.glow ?? 0, this._backdrop.levels);
   }
 
+  /**
+   * Shows the two levels the intensity needs. A canvas that already holds one of them keeps it (the levels
+   * move one at a time), so a change of level repaints one canvas and most frames only set opacities.
+   */
   private _glow(intensity: number, levels: readonly SoftShadow[]) {
-    glowLevels(intensity).forEach(({ level, opacity }, i) => {
-      const canvas = this._elements.backs[i];
-      const layer = this._layers[i]!;
-      if (!canvas) return;
-      if (opacity > 0 && layer.level !== level) {
-        layer.level = level;
-        this._draw(canvas, levels[level - 1]!);
-      }
-      if (opacity !== layer.opacity) {
-        layer.opacity = opacity;
-        canvas.style.opacity = String(opacity);
-      }
-    });
+    const [one, two] = this._layers;
+    if (!one || !two) return;
+    const [lower, upper] = glowLevels(intensity);
+    const holding = (level: number) => (one.level === level ? one : two.level === level ? two : null);
+    let low = lower.opacity > 0 ? holding(lower.level) : null;
+    let high = upper.opacity > 0 ? holding(upper.level) : null;
+    if (lower.opacity > 0 && !low) low = this._refill(high === one ? two : one, lower.level, levels);
+    if (upper.opacity > 0 && !high) high = this._refill(low === one ? two : one, upper.level, levels);
+    for (const layer of this._layers)
+      this._fade(layer, layer === low ? lower.opacity : layer === high ? upper.opacity : 0);
   }
 
-  private _draw(canvas: HTMLCanvasElement, shadow: SoftShadow) {
-    const ctx = canvas.getContext("2d");
+  private _refill(layer: (typeof this._layers)[number], level: number, levels: readonly SoftShadow[]) {
+    layer.level = level;
+    this._draw(layer.ctx, levels[level - 1]!);
+    return layer;
+  }
+
+  private _fade(layer: { canvas: HTMLCanvasElement; opacity: number }, opacity: number) {
+    if (layer.opacity === opacity) return;
+    layer.opacity = opacity;
+    layer.canvas.style.opacity = String(opacity);
+  }
+
+  private _draw(ctx: CanvasRenderingContext2D | null, shadow: SoftShadow) {
     if (!ctx) return;
     const side = this._size + 2 * backdropMargin;
     ctx.setTransform(this._ratio, 0, 0, this._ratio, 0, 0);
