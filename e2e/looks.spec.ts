@@ -14,11 +14,20 @@ import { type Language, languages, say } from "./support";
 // The looks' test page: name lines, tags, badges still and at fixed times, moving badges and every bubble look,
 // in day (left) and night (right). Screenshots go to e2e/artifacts/ for a reviewer; the assertions measure.
 
-async function open(page: Page, lang: Language = "en") {
+/**
+ * Opens the page with the groups of sections a test reads. Badges stand still unless `moving`: a page that
+ * repaints every frame makes every step of a test wait.
+ */
+async function open(
+  page: Page,
+  show: string,
+  { lang = "en", moving = false }: { lang?: Language; moving?: boolean } = {},
+) {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  if (!moving) await page.emulateMedia({ reducedMotion: "reduce" });
   await page.setViewportSize({ width: 860, height: 1000 });
-  await page.goto(`/__fixtures/looks.html?lang=${lang}`);
+  await page.goto(`/__fixtures/looks.html?lang=${lang}&show=${show}`);
   await expect(page.locator("[data-panel]")).toHaveCount(2);
   await page.evaluate(() => document.fonts.ready);
   return errors;
@@ -52,7 +61,7 @@ async function baselineOf(line: Locator): Promise<number> {
 test.describe("looks screenshots", () => {
   for (const lang of languages) {
     test(`every look in ${lang}, day and night`, async ({ page }) => {
-      const errors = await open(page, lang);
+      const errors = await open(page, "names,badges,bubbles", { lang });
       await page.screenshot({ path: `e2e/artifacts/looks-${lang}.png`, fullPage: true });
       expect(errors).toEqual([]);
       await expect(page.locator("html")).toHaveAttribute("dir", lang === "ar" ? "rtl" : "ltr");
@@ -64,7 +73,7 @@ test.describe("name lines", () => {
   test("keep their line height with badge, honours, tags and star, and align each piece to the text", async ({
     page,
   }) => {
-    await open(page);
+    await open(page, "names");
     const full = nameLine(page, "full");
     for (const id of ["plain", "full", "still", "official", "bad-badge", "ellipsis"]) {
       expect((await nameLine(page, id).boundingBox())!.height, id).toBeCloseTo(21.75, 2);
@@ -87,7 +96,7 @@ test.describe("name lines", () => {
   });
 
   test("show the official account plain with its mark, and leave out what does not parse", async ({ page }) => {
-    await open(page);
+    await open(page, "names");
     const official = nameLine(page, "official");
     await expect(official).toHaveText("Zorvanix");
     await expect(official.getByRole("img", { name: "Verified" })).toBeVisible();
@@ -110,7 +119,7 @@ test.describe("name lines", () => {
   });
 
   test("cut a long one-line name with an ellipsis and keep its badge uncut", async ({ page }) => {
-    await open(page);
+    await open(page, "names");
     const line = nameLine(page, "ellipsis");
     const overflowing = await line.evaluate((el) => el.scrollWidth > el.clientWidth);
     expect(overflowing).toBe(true);
@@ -123,7 +132,7 @@ test.describe("name lines", () => {
 
   for (const lang of languages) {
     test(`run from the start side in ${lang}`, async ({ page }) => {
-      await open(page, lang);
+      await open(page, "names", { lang });
       const full = nameLine(page, "full");
       const name = (await full.locator("span", { hasText: "Layla" }).first().boundingBox())!;
       const badge = (await full.locator(".z-badge").boundingBox())!;
@@ -142,7 +151,7 @@ test.describe("name lines", () => {
   test("tags: Latin labels spaced, others centred as given, an empty pill, and no room for an unknown tier", async ({
     page,
   }) => {
-    await open(page);
+    await open(page, "names");
     const tags = panel(page, "day").locator('[data-section="Tags"]');
     const latin = tags.locator('[data-tag="latin"] .z-name-tag');
     const arabic = tags.locator('[data-tag="arabic"] .z-name-tag');
@@ -171,7 +180,7 @@ const motionBadge = (page: Page, key: string, t: number) =>
 
 test.describe("badges", () => {
   test("draw their plate gradient corner to corner and a soft shadow below, at each size", async ({ page }) => {
-    await open(page);
+    await open(page, "badges");
     const lover = badgeTable.find((r) => r.key === "lover")!;
     for (const size of [19.5, 30, 76]) {
       const badge = panel(page, "day").locator(`[data-badge-size="${size}"] [data-badge="lover"] .z-badge`);
@@ -190,7 +199,7 @@ test.describe("badges", () => {
   });
 
   test("move as their motions say at fixed times", async ({ page }) => {
-    await open(page);
+    await open(page, "badges");
     const drawn = await panel(page, "day")
       .locator("[data-motion] [data-time]")
       .evaluateAll((els) =>
@@ -219,7 +228,7 @@ test.describe("badges", () => {
   });
 
   test("sweep the light band and show the glow in pixels", async ({ page }) => {
-    await open(page);
+    await open(page, "badges");
     // At 495 ms the band crosses the left of the plate: brighter there than at rest.
     const lit = rgb(await pixelAt(motionBadge(page, "heartbreak", 495).locator(".z-badge"), 5 / 24, 16 / 24));
     const dim = rgb(await pixelAt(motionBadge(page, "heartbreak", 0).locator(".z-badge"), 5 / 24, 16 / 24));
@@ -233,7 +242,7 @@ test.describe("badges", () => {
 
   test("tick on the shared clock only while on screen, and stand still for reduced motion", async ({ page }) => {
     await page.clock.install();
-    await open(page);
+    await open(page, "names,badges", { moving: true });
     const clockSize = () =>
       page.evaluate(() => (window as unknown as { badgeClockSize: () => number }).badgeClockSize());
     // Above the fold: the three moving name badges of each panel.
@@ -281,7 +290,7 @@ const personFaces: Readonly<Record<string, Record<string, unknown>>> = {
 
 test.describe("bubbles", () => {
   test("every look and premium design, day and night: their fills, edges and readable words", async ({ page }) => {
-    await open(page);
+    await open(page, "bubbles");
     for (const which of ["day", "night"] as const) {
       const drawn = await panel(page, which)
         .locator("[data-look]")
@@ -327,14 +336,14 @@ test.describe("bubbles", () => {
   });
 
   test("edge the pale Cloud bubble by day", async ({ page }) => {
-    await open(page);
+    await open(page, "bubbles");
     const cloud = panel(page, "day").locator('[data-look="#f1f5f9"] .fx-bubble');
     expect(await cloud.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe("rgb(198, 214, 231)");
   });
 
   for (const lang of languages) {
     test(`sit at the start side in ${lang}`, async ({ page }) => {
-      await open(page, lang);
+      await open(page, "bubbles", { lang });
       const section = (await panel(page, "day").locator('[data-section="Bubbles"]').boundingBox())!;
       const bubble = (await panel(page, "day").locator('[data-look="ruby"] .fx-bubble').boundingBox())!;
       const padding = 16;
