@@ -156,6 +156,17 @@ test.describe("name lines", () => {
     const latin = tags.locator('[data-tag="latin"] .z-name-tag');
     const arabic = tags.locator('[data-tag="arabic"] .z-name-tag');
     expect(Number.parseFloat(await latin.evaluate((el) => getComputedStyle(el).letterSpacing))).toBeCloseTo(0.675, 3);
+    // The capitals' baseline sits where they are centred: half the pill plus half the label's cap height down.
+    const labelBaseline = await latin.evaluate((el) => {
+      const probe = document.createElement("span");
+      probe.style.cssText = "display:inline-block;width:0;height:0";
+      el.append(probe);
+      const below = probe.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      probe.remove();
+      return below;
+    });
+    const pill = 15 * capHeightOf(null);
+    expect(labelBaseline).toBeCloseTo(pill / 2 + (15 * 0.5 * capHeightOf(null)) / 2, 1);
     expect(await arabic.evaluate((el) => getComputedStyle(el).letterSpacing)).toBe("normal");
     const empty = (await tags.locator('[data-tag="empty"] .z-name-tag').boundingBox())!;
     expect(empty.width).toBeCloseTo(15 * 0.8 - 15 * 0.045, 1);
