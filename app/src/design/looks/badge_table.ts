@@ -100,7 +100,8 @@ export const plateShapes: Readonly<Record<BadgeShape, PlateShape>> = {
 };
 
 /** A shape name outside the table draws the circle. */
-export const plateShapeOf = (shape: string): PlateShape => plateShapes[shape as BadgeShape] ?? plateShapes.circle;
+export const plateShapeOf = (shape: string): PlateShape =>
+  Object.hasOwn(plateShapes, shape) ? plateShapes[shape as BadgeShape] : plateShapes.circle;
 
 const white = 'fill="#ffffff"';
 const lines = (color: string, width: number) => `fill="none" stroke="${color}" stroke-width="${width}"`;
@@ -138,7 +139,7 @@ export const badgeGlyphs: Readonly<Record<string, string>> = {
 
 /** The glyph's SVG elements with its font list (only "vip" has one) set to `family`, or kept without one. */
 export function glyphMarkup(glyph: string, family: string | null): string {
-  const markup = badgeGlyphs[glyph] ?? "";
+  const markup = Object.hasOwn(badgeGlyphs, glyph) ? badgeGlyphs[glyph]! : "";
   // The list goes into a double-quoted attribute: its own quotes become single ones.
   const list = (family ?? "system-ui, -apple-system, Segoe UI, Arial").replaceAll('"', "'");
   return markup.replace(glyphFontToken, list);

@@ -18,12 +18,14 @@ describe("the badge table", () => {
 
   it("draws the circle for a shape it does not know", () => {
     expect(plateShapeOf("star")).toBe(plateShapes.circle);
+    expect(plateShapeOf("constructor")).toBe(plateShapes.circle);
   });
 
   it("gives the vip glyph the text's family and keeps its own list without one", () => {
     expect(glyphMarkup("vip", '"Noto Sans", sans-serif')).toContain(`font-family="'Noto Sans', sans-serif"`);
     expect(glyphMarkup("vip", null)).toContain('font-family="system-ui, -apple-system, Segoe UI, Arial"');
     expect(glyphMarkup("nothing", null)).toBe("");
+    expect(glyphMarkup("toString", null)).toBe("");
   });
 });
 

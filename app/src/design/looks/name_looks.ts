@@ -19,6 +19,12 @@ export const tiers: Readonly<Record<string, TierRow>> = {
   prime: { name: "Prime", tagColor: 0xfff5c518, lineColor: 0xfff4c142 },
 };
 
+/** A row of a constant table by a key from outside (a card), never one of the object's own built-ins. */
+const rowOf = <T>(table: Readonly<Record<string, T>>, key: string): T | null =>
+  Object.hasOwn(table, key) ? table[key]! : null;
+
+export const tierOf = (key: string) => rowOf(tiers, key);
+
 /** The name-line tag colour of a key outside the table. */
 export const defaultTierLineColor: Color = 0xff8cb336;
 
@@ -28,6 +34,8 @@ export const staffTags: Readonly<Record<string, { readonly label: string; readon
   dealer: { label: "Merchant", color: 0xffdc2626 },
   seller: { label: "Agent", color: 0xff0f766e },
 };
+
+export const staffTagOf = (role: string) => rowOf(staffTags, role);
 
 export interface TierCard {
   readonly tier: string;
@@ -39,7 +47,7 @@ export interface TierCard {
  * and only once the expiry is strictly before now; other people's tiers show as the server sends them.
  */
 export function shownTier(person: TierCard, checkExpiry: boolean, nowMs: number): string | null {
-  if (!Object.hasOwn(tiers, person.tier)) return null;
+  if (tierOf(person.tier) === null) return null;
   if (checkExpiry && person.tierExpiry !== 0 && person.tierExpiry < nowMs) return null;
   return person.tier;
 }

@@ -33,6 +33,7 @@ describe("the bubble face of a person", () => {
     ["the star tier", { tier: "star" }, false, false, look("#ffffff").lightFace],
     ["the prime tier at night", { tier: "prime" }, true, false, look("#fcf2cf").darkFace],
     ["an unknown tier", { tier: "gold" }, false, false, null],
+    ["a tier named like a built-in", { tier: "constructor" }, false, false, null],
     ["the Rose bubble", { bubble: "#fde2e4" }, false, false, look("#fde2e4").lightFace],
     ["the Rose bubble over a tier", { bubble: "#fde2e4", tier: "pro" }, true, false, look("#fde2e4").darkFace],
     ["a red bubble", { bubble: "#ff0000" }, false, false, new BubbleFace(0xffff0000, null, null, ...lightWords, false)],

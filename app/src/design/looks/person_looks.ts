@@ -38,7 +38,7 @@ export function bubbleFaceOf(person: LookCard, dark: boolean, checkExpiry: boole
     const colour = hexColor(person.bubble);
     return colour === null ? null : colourFace(colour, dark);
   }
-  const plan = bubbleLookOf(planKeys[person.tier] ?? "");
+  const plan = bubbleLookOf(Object.hasOwn(planKeys, person.tier) ? planKeys[person.tier]! : "");
   if (!plan) return null;
   if (checkExpiry && person.tierExpiry !== 0 && person.tierExpiry <= nowMs) return null;
   return dark ? plan.darkFace : plan.lightFace;

@@ -54,8 +54,15 @@ describe("name lines", () => {
     expect(bare.querySelectorAll(".z-piece")).toHaveLength(0);
   });
 
+  it("take no tag from a role or tier named like a built-in", () => {
+    const view = line({ role: "constructor", tier: "toString" });
+    expect(view.textContent).toBe("Layla");
+    expect(view.querySelectorAll(".z-name-tag")).toHaveLength(0);
+  });
+
   it("show nothing for a tier tag of an unknown tier", () => {
     expect(drawn(<TierTag tier="gold" fontSize={9} gap={6} />).container.querySelector(".z-tier-tag")).toBeNull();
+    expect(drawn(<TierTag tier="valueOf" fontSize={9} gap={6} />).container.querySelector(".z-tier-tag")).toBeNull();
     cleanup();
     expect(drawn(<TierTag tier="pro" fontSize={9} gap={6} />).container.textContent).toBe("PRO");
   });

@@ -14,8 +14,8 @@ import {
   defaultTierLineColor,
   isLatinTag,
   shownTier,
-  staffTags,
-  tiers,
+  staffTagOf,
+  tierOf,
   xHeightOf,
 } from "../../design/looks/name_looks";
 import { useWords, type Words } from "../../words/words";
@@ -90,13 +90,13 @@ export function nameTagSpan(text: string, colour: Color, size: number, key = tex
 
 /** The tier's tag in a name line (STAR, PRO, PRIME); a key outside the table shows itself. */
 export function tierSpan(tier: string, size: number): ReactNode {
-  const row = tiers[tier];
+  const row = tierOf(tier);
   return nameTagSpan(row?.name ?? tier, row?.lineColor ?? defaultTierLineColor, size, "tier");
 }
 
 /** The stand-alone tier tag; a key outside the table takes no space. */
 export function TierTag({ tier, fontSize, gap }: { tier: string; fontSize: number; gap: number }) {
-  const row = tiers[tier];
+  const row = tierOf(tier);
   if (!row) return null;
   return (
     <span className="z-tier-tag" style={{ marginInline: gap, background: cssColor(row.tagColor), fontSize }}>
@@ -128,7 +128,7 @@ export function nameSpans(words: Words, person: Person, size: number, options: N
   if (honour.gave >= 0 || honour.got >= 0) spans.push(...honourSpans(honour, (size * 14) / 15));
   const tier = shownTier(person, me, nowMs);
   if (tier !== null) spans.push(tierSpan(tier, size));
-  const staff = staffTags[person.role];
+  const staff = staffTagOf(person.role);
   if (staff) spans.push(nameTagSpan(words.tr(staff.label), staff.color, size, "staff"));
   return spans;
 }
