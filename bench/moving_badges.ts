@@ -11,9 +11,9 @@ import { findChromium } from "../scripts/chromium.mjs";
 import { type Benchmark, median, ms } from "./measure";
 
 /**
- * 200 moving badges on one page against an empty page in the same browser: the script time the page spends per
- * frame (the browser's own count, so painting is left out), over a few seconds of frames. The goal is under
- * 4 ms per frame for the badges.
+ * 200 moving badges on one page against an empty page in the same browser: the CPU time of the page's frame
+ * callbacks per frame (painting is left out), over a few seconds of frames. The goal is under 4 ms per frame
+ * for the badges.
  */
 const badges = 200;
 const rounds = 7;
@@ -57,13 +57,22 @@ async function servePages() {
   };
 }
 
-/** The page's script time per frame over one round, from the browser's own counters. */
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  /** The thread's own (CPU) time of the event, in µs: what the machine's other load does not stretch. */
+  readonly tdur?: number;
+}
+
+/**
+ * The CPU time the page's frame callbacks take per frame over one round, from a trace of the renderer: every
+ * animation-frame callback on the page's main thread, the round's own frame counter included.
+ */
 async function scriptPerFrame(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
-  const script = async () =>
-    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ScriptDuration")!.value;
-  const before = await script();
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ["devtools.timeline"] });
   // A text, not a function: the runner's transform would wrap a function's inner names in a helper the page lacks.
   const frames: number = await page.evaluate(`new Promise((done) => {
     let count = 0;
@@ -75,13 +84,14 @@ async function scriptPerFrame(page: Page): Promise<number> {
     };
     requestAnimationFrame(frame);
   })`);
-  const spent = ((await script()) - before) * 1000;
-  await cdp.detach();
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+  const callbacks = trace.traceEvents.filter((e) => e.name === "FireAnimationFrame" && e.ph === "X");
+  const spent = callbacks.reduce((sum, e) => sum + (e.tdur ?? 0), 0) / 1000;
   return spent / frames;
 }
 
 export const movingBadges: Benchmark = {
-  name: `${badges} moving badges on one page: script time per frame against an empty frame (median of ${rounds} rounds)`,
+  name: `${badges} moving badges on one page: frame script time per frame against an empty frame (median of ${rounds} rounds)`,
   async run() {
     const pages = await servePages();
     const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });
