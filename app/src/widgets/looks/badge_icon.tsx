@@ -46,6 +46,7 @@ export function BadgeIcon({ badge, animated, size, shadow }: BadgeIconProps) {
         stop = null;
       }
     };
+    // Without an observer (a test's document) the badge counts as on screen.
     if (typeof IntersectionObserver !== "function") {
       watch(true);
       return () => watch(false);
