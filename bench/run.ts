@@ -8,6 +8,7 @@ import { loginBurst } from "./login_burst";
 import { meRequests } from "./me_requests";
 import type { Benchmark } from "./measure";
 import { mediaForwarding } from "./media_forwarding";
+import { movingBadges } from "./moving_badges";
 import { roomFanout } from "./room_fanout";
 import { roomsTab } from "./rooms_tab";
 import { wordPatterns } from "./word_patterns";
@@ -23,6 +24,7 @@ const benchmarks: readonly Benchmark[] = [
   headwearFrames,
   mediaForwarding,
   roomsTab,
+  movingBadges,
 ];
 
 for (const benchmark of benchmarks) {

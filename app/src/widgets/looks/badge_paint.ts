@@ -1,0 +1,162 @@
+/**
+ * Writes one badge's frames into its elements, touching only what changed since the last frame: moving badges
+ * repaint every frame, so a frame costs a few property writes. The shadow is painted once; a glow cross-fades
+ * two canvases, each repainted only when its cached level changes, so most frames only set two opacities.
+ */
+import type { Color } from "../../design/color";
+import { withOpacity } from "../../design/color";
+import { badgeFrameAt, glowLevels } from "../../design/looks/badge_motion";
+import type { BadgeRow, GlowRow } from "../../design/looks/badge_table";
+import { SoftShadow } from "../../design/soft_shadow";
+
+/** Room around the badge for its shadow or glow: the largest blur's pad plus the shadow's offset. */
+export const backdropMargin = 10;
+
+export const badgeLine = { width: 0.7, color: 0x73ffffff as Color } as const;
+
+export interface BadgeElements {
+  readonly moving: HTMLElement;
+  readonly glyph: SVGGElement;
+  readonly band: SVGRectElement;
+  /** The shadow's canvas, or the glow's two. */
+  readonly backs: readonly HTMLCanvasElement[];
+}
+
+/** What the canvases behind the plate hold: the glow's eight levels, the drop shadow, or nothing. */
+export type Backdrop =
+  | { readonly kind: "glow"; readonly levels: readonly SoftShadow[] }
+  | { readonly kind: "shadow"; readonly shadow: SoftShadow }
+  | null;
+
+/** The plate's silhouette for shadows: only its outline matters, the shadow recolours it. */
+function outline(path: string, size: number) {
+  let shape: Path2D | null = null;
+  return (ctx: CanvasRenderingContext2D) => {
+    shape ??= new Path2D(path);
+    ctx.save();
+    ctx.scale(size / 24, size / 24);
+    ctx.fillStyle = "#ffffff";
+    ctx.fill(shape);
+    ctx.lineWidth = badgeLine.width;
+    ctx.lineJoin = "round";
+    ctx.lineCap = "round";
+    ctx.strokeStyle = "#ffffff";
+    ctx.stroke(shape);
+    ctx.restore();
+  };
+}
+
+export function backdropOf(
+  shapeName: string,
+  path: string,
+  size: number,
+  glow: GlowRow | undefined,
+  shadow: boolean,
+): Backdrop {
+  const key = `badge|${shapeName}`;
+  const shape = outline(path, size);
+  if (glow) {
+    const alpha = (glow.color >>> 24) / 255;
+    const level = (l: number) =>
+      new SoftShadow(key, size, size, shape, (glow.blur * l) / 8, withOpacity(glow.color, (alpha * l) / 8));
+    return { kind: "glow", levels: Array.from({ length: 8 }, (_, i) => level(i + 1)) };
+  }
+  return shadow ? { kind: "shadow", shadow: new SoftShadow(key, size, size, shape, 4, 0x2e000000, 0, 2) } : null;
+}
+
+export class BadgeWriter {
+  private _plate: string | null = null;
+  private _glyph: string | null = null;
+  private _opacity = 1;
+  private _shine: number | null = null;
+  /** Each canvas with its context, the glow level it holds (0: none yet) and the opacity it shows. */
+  private readonly _layers: {
+    ctx: CanvasRenderingContext2D | null;
+    canvas: HTMLCanvasElement;
+    level: number;
+    opacity: number;
+  }[];
+
+  constructor(
+    private readonly _badge: BadgeRow,
+    private readonly _elements: BadgeElements,
+    private readonly _backdrop: Backdrop,
+    private readonly _size: number,
+    private readonly _ratio: number,
+  ) {
+    // A writer may take over from one that drew another time: start from the still badge.
+    const { moving, glyph, band } = _elements;
+    moving.style.transform = "";
+    glyph.removeAttribute("transform");
+    glyph.removeAttribute("opacity");
+    band.setAttribute("visibility", "hidden");
+    this._layers = _elements.backs.map((canvas) => ({ ctx: canvas.getContext("2d"), canvas, level: 0, opacity: -1 }));
+    if (_backdrop?.kind === "shadow" && this._layers[0]) this._draw(this._layers[0].ctx, _backdrop.shadow);
+  }
+
+  /** The badge at clock `t` in ms, or still for null. */
+  paint(t: number | null): void {
+    const frame = badgeFrameAt(this._badge, t);
+    const { moving, glyph, band } = this._elements;
+    if (frame.plate !== this._plate) {
+      this._plate = frame.plate;
+      moving.style.transform = frame.plate ?? "";
+    }
+    if (frame.glyph !== this._glyph) {
+      this._glyph = frame.glyph;
+      if (frame.glyph === null) glyph.removeAttribute("transform");
+      else glyph.setAttribute("transform", frame.glyph);
+    }
+    if (frame.glyphOpacity !== this._opacity) {
+      this._opacity = frame.glyphOpacity;
+      glyph.setAttribute("opacity", String(frame.glyphOpacity));
+    }
+    // A hundredth of a unit is far below a device pixel: shorter texts to write, and fewer writes.
+    const shine = frame.shine === null ? null : Math.round(frame.shine * 100) / 100;
+    if (shine !== this._shine) {
+      if ((shine === null) !== (this._shine === null))
+        band.setAttribute("visibility", shine === null ? "hidden" : "visible");
+      this._shine = shine;
+      if (shine !== null) band.setAttribute("x", String(shine));
+    }
+    if (this._backdrop?.kind === "glow") this._glow(frame.glow ?? 0, this._backdrop.levels);
+  }
+
+  /**
+   * Shows the two levels the intensity needs. A canvas that already holds one of them keeps it (the levels
+   * move one at a time), so a change of level repaints one canvas and most frames only set opacities.
+   */
+  private _glow(intensity: number, levels: readonly SoftShadow[]) {
+    const [one, two] = this._layers;
+    if (!one || !two) return;
+    const [lower, upper] = glowLevels(intensity);
+    const holding = (level: number) => (one.level === level ? one : two.level === level ? two : null);
+    let low = lower.opacity > 0 ? holding(lower.level) : null;
+    let high = upper.opacity > 0 ? holding(upper.level) : null;
+    if (lower.opacity > 0 && !low) low = this._refill(high === one ? two : one, lower.level, levels);
+    if (upper.opacity > 0 && !high) high = this._refill(low === one ? two : one, upper.level, levels);
+    for (const layer of this._layers)
+      this._fade(layer, layer === low ? lower.opacity : layer === high ? upper.opacity : 0);
+  }
+
+  private _refill(layer: (typeof this._layers)[number], level: number, levels: readonly SoftShadow[]) {
+    layer.level = level;
+    this._draw(layer.ctx, levels[level - 1]!);
+    return layer;
+  }
+
+  private _fade(layer: { canvas: HTMLCanvasElement; opacity: number }, opacity: number) {
+    if (layer.opacity === opacity) return;
+    layer.opacity = opacity;
+    layer.canvas.style.opacity = String(opacity);
+  }
+
+  private _draw(ctx: CanvasRenderingContext2D | null, shadow: SoftShadow) {
+    if (!ctx) return;
+    const side = this._size + 2 * backdropMargin;
+    ctx.setTransform(this._ratio, 0, 0, this._ratio, 0, 0);
+    ctx.clearRect(0, 0, side, side);
+    ctx.translate(backdropMargin, backdropMargin);
+    shadow.paint(ctx, this._ratio);
+  }
+}
