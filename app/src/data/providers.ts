@@ -28,6 +28,7 @@ import { BlocksController } from "./blocks";
 import { type AppDatabase, openBrowserDatabase } from "./database";
 import { Guides } from "./guides";
 import { LiveConnection } from "./live";
+import { MicsController } from "./mics/mics_controller";
 import { browserClock, PanelPin, type PhoneClock } from "./panel_pin";
 import { phoneProvider } from "./phone";
 import { Photos } from "./photos";
@@ -172,3 +173,6 @@ export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
 });
 
 export const botsProvider = accountProvider("bots", (c) => new Bots(c.read(apiProvider)));
+
+/** The mic state of every joined room of the signed-in account. */
+export const micsProvider = disposingAccountProvider("mics", (c) => new MicsController(c.read(liveProvider).events));
