@@ -40,7 +40,7 @@ import { RoomLinks } from "./rooms/room_links";
 import { RoomsController } from "./rooms/rooms_controller";
 import { createSavedLogins, type SavedLogins } from "./saved_logins";
 import { SessionController } from "./session_controller";
-import { SettingsController } from "./settings";
+import { MicTipController, SettingsController } from "./settings";
 
 export const configProvider = provider<AppConfig>("config", () => browserConfig());
 
@@ -176,3 +176,6 @@ export const botsProvider = accountProvider("bots", (c) => new Bots(c.read(apiPr
 
 /** The mic state of every joined room of the signed-in account. */
 export const micsProvider = disposingAccountProvider("mics", (c) => new MicsController(c.read(liveProvider).events));
+
+/** The mic tip's turn: once per phone, whoever is signed in. */
+export const micTipProvider = provider("micTip", (c) => new MicTipController(c.read(databaseProvider)));

@@ -1,5 +1,4 @@
 import { isObject, textOf } from "../../protocol/readers";
-import type { MicRules } from "./mic_rules";
 
 /** Who may turn a mic on in a room; the name is the wire value, the label what the mic settings show. */
 export class MicWho {
@@ -35,6 +34,11 @@ export class MicHear {
 }
 
 const defaultCap = 6;
+
+/** The part of the mic rules that decides whether a person may use a mic. */
+export interface MicUse {
+  canUse(name: string, who: MicWho): boolean;
+}
 
 const whoNotText: Readonly<Record<MicWho["name"], string>> = {
   owners: "Only owners can use the mic right now.",
@@ -101,7 +105,7 @@ export class RoomMics {
   }
 
   /** Why the user may not take a mic now, or none. */
-  whyNot(me: string, rules: MicRules): string | undefined {
+  whyNot(me: string, rules: MicUse): string | undefined {
     if (!this.on) return "Mics are off in this room.";
     if (rules.canUse(me, this.who)) {
       return this.has(me) || this.people.length < this.cap ? undefined : this.fullText;
