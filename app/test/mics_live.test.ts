@@ -58,8 +58,8 @@ async function appOf(account: TestAccount, room: number) {
     session: () => Session.signedIn(account.token, account.user),
     voice,
     dev: `dev${account.account}`,
-    cue: () => {},
-    vibrate: () => {},
+    sounds: { play: () => {} },
+    haptics: { vibrate: () => {} },
     tipOnce: async () => false,
   });
   const notes: string[] = [];

@@ -6,6 +6,7 @@
 
 import { platformChannels } from "../platform/channels/browser_channels";
 import { type AppConfig, browserConfig } from "../platform/config/config";
+import { browserHaptics, type Haptics } from "../platform/haptics/haptics";
 import { BrowserTransport } from "../platform/http/browser_transport";
 import type { HttpTransport } from "../platform/http/transport";
 import { BrowserLifecycle } from "../platform/lifecycle/browser_lifecycle";
@@ -15,6 +16,8 @@ import { browserPasswordVault } from "../platform/secure_store/password_vault";
 import type { SecureStore } from "../platform/secure_store/secure_store";
 import { browserSockets } from "../platform/socket/browser_socket";
 import type { SocketFactory } from "../platform/socket/socket";
+import { browserSounds } from "../platform/sound/browser_sounds";
+import type { Sounds } from "../platform/sound/sounds";
 import { acquireDatabaseTab, type DatabaseTab } from "../platform/sql/database_tab";
 import {
   accountProvider,
@@ -179,3 +182,8 @@ export const micsProvider = disposingAccountProvider("mics", (c) => new MicsCont
 
 /** The mic tip's turn: once per phone, whoever is signed in. */
 export const micTipProvider = provider("micTip", (c) => new MicTipController(c.read(databaseProvider)));
+
+/** The app's short sounds: one audio context for the page. */
+export const soundsProvider = provider<Sounds>("sounds", () => browserSounds());
+
+export const hapticsProvider = provider<Haptics>("haptics", () => browserHaptics);

@@ -60,8 +60,8 @@ function setUp() {
     session: () => Session.signedIn("t", { name: "me" }),
     voice,
     dev: "dev123",
-    cue: (cue) => cues.push(cue),
-    vibrate: (ms) => buzzes.push(ms),
+    sounds: { play: (path) => cues.push(path.replace(/^assets\/sounds\/mic\/(\w+)\.wav$/, "$1")) },
+    haptics: { vibrate: (ms) => buzzes.push(ms) },
     tipOnce,
   });
   mic.notes.listen((note) => notes.push(note.text));

@@ -1,3 +1,5 @@
+import type { Haptics } from "../../platform/haptics/haptics";
+import type { Sounds } from "../../platform/sound/sounds";
 import type { AnswerOfKind, AskingKind, BodyOfKind } from "../../protocol/live_kind";
 import { askMic, askMicMute, askMicOff, askMicSet } from "../../protocol/mics";
 import { wholeOr } from "../../protocol/readers";
@@ -9,7 +11,7 @@ import type { RoomChat } from "../room_live/room_chat";
 import type { Room } from "../rooms/room";
 import type { Session } from "../session";
 import { MicRules } from "./mic_rules";
-import type { MicCue, MicVoice } from "./mic_voice";
+import { type MicCue, type MicVoice, micCuePath } from "./mic_voice";
 import type { MicChange } from "./mics_controller";
 import type { MicHear, MicWho, RoomMics } from "./room_mics";
 
@@ -43,8 +45,8 @@ export interface MicSwitchServices {
   readonly voice: MicVoice;
   /** This phone's device id of the room voice, which the server binds a seat to. */
   readonly dev: string;
-  readonly cue: (cue: MicCue) => void;
-  readonly vibrate: (ms: number) => void;
+  readonly sounds: Sounds;
+  readonly haptics: Haptics;
   /** True once per phone: the mic tip's turn. */
   readonly tipOnce: () => Promise<boolean>;
 }
@@ -546,8 +548,8 @@ export class MicSwitch extends Notifier<MicState> {
   }
 
   private _cue(cue: MicCue, ms = buzz[cue]): void {
-    this._s.cue(cue);
-    if (ms > 0) this._s.vibrate(ms);
+    this._s.sounds.play(micCuePath(cue));
+    if (ms > 0) this._s.haptics.vibrate(ms);
   }
 
   private _deny(room: number, text: string): void {

@@ -29,5 +29,8 @@ export interface MicVoice {
   settle(): void;
 }
 
-/** The mic sound cues, each "assets/sounds/mic/" + name + ".wav". */
+/** The mic sound cues. */
 export type MicCue = "on" | "off" | "deny" | "tick";
+
+/** The file of a mic cue, made by scripts/make_sounds.mjs. */
+export const micCuePath = (cue: MicCue) => `assets/sounds/mic/${cue}.wav`;
