@@ -25,9 +25,10 @@ export const defaultMicSeats = 6;
 
 /**
  * Why an ask was refused: not in the room, mics off, the rule of who may use a mic, no free seat, the seat is held
- * by another phone of the user, the asker may not do this to that person, the person is not on a mic.
+ * by another phone of the user, the asker may not do this (to that person), the person (or the asker, for the own
+ * mute) is not on a mic, the admin mute is already as asked.
  */
-export const micWhy = ["room", "off", "who", "full", "elsewhere", "rank", "gone"] as const;
+export const micWhy = ["room", "off", "who", "full", "elsewhere", "rank", "gone", "already"] as const;
 export type MicWhy = (typeof micWhy)[number];
 
 const seat = Type.Object({ u: text, selfMuted: flag, modMuted: flag });

@@ -74,25 +74,38 @@ export class Mics {
     const seats = this._inRoom(client, frame.room);
     if (frame.u === undefined) {
       const own = seats.seatOf(client.user);
-      if (!own) return seats.refuse("gone");
+      if (!own) return seats.refuse("gone", "Your mic is not on.");
       if (own.session !== client.session) seats.refuse("elsewhere");
       this._change(frame.room, () => (own.selfMuted = frame.on));
       return { selfMuted: own.selfMuted };
     }
-    const { seat, by } = this._managed(client, frame.room, frame.u);
+    const { seat, by } = this._managed(client, frame.room, frame.u, `${frame.u} is not on mic.`);
+    if (seat.modMuted === frame.on) {
+      const seats = this._seats(frame.room);
+      seats.refuse(
+        "already",
+        frame.on ? `${seat.name}'s mic is already muted.` : `${seat.name}'s mic is not muted by an admin.`,
+      );
+    }
     this._change(frame.room, () => (seat.modMuted = frame.on), { mute: { u: seat.name, by } });
     return { selfMuted: seat.selfMuted };
   }
 
   turnOff(client: HubClient, frame: FrameOf<typeof askMicOff>): void {
-    const { seat, by } = this._managed(client, frame.room, frame.u);
+    const { seat, by } = this._managed(
+      client,
+      frame.room,
+      frame.u,
+      `${frame.u}'s mic is already off.`,
+      "You cannot turn off this mic.",
+    );
     this._change(frame.room, () => this._seats(frame.room).remove(seat.user), { off: { u: seat.name, by } });
   }
 
   /** Changes the room's mic settings (owners only); answers how many people the change took off a mic. */
   set(client: HubClient, frame: FrameOf<typeof askMicSet>): { off: number } {
     const seats = this._inRoom(client, frame.room);
-    if (this._rank(frame.room, client.user) < 3) seats.refuse("rank");
+    if (this._rank(frame.room, client.user) < 3) seats.refuse("rank", "Only owners can change the mic settings.");
     const { on, who, hear, cap } = frame;
     let off = 0;
     this._change(
@@ -119,12 +132,18 @@ export class Mics {
   }
 
   /** The seat of a person an admin acts on: only someone of a lower mic rank, by a moderator or above. */
-  private _managed(client: HubClient, room: number, name: string): { seat: Seat; by: string } {
+  private _managed(
+    client: HubClient,
+    room: number,
+    name: string,
+    goneText: string,
+    rankText?: string,
+  ): { seat: Seat; by: string } {
     const seats = this._inRoom(client, room);
     const seat = seats.seats.find((taken) => taken.name === name);
-    if (!seat) return seats.refuse("gone");
+    if (!seat) return seats.refuse("gone", goneText);
     const rank = this._rank(room, client.user);
-    if (rank < 2 || rank <= this._rank(room, seat.user)) seats.refuse("rank");
+    if (rank < 2 || rank <= this._rank(room, seat.user)) seats.refuse("rank", rankText);
     return { seat, by: this._live.account(client.user).name };
   }
 

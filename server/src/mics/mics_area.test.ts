@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
 import { wordKeys } from "../../test/word_rows";
@@ -73,6 +74,16 @@ function ask(socket: TestSocket, t: string, body: Record<string, unknown>) {
 async function pushes(socket: TestSocket): Promise<Record<string, unknown>[]> {
   return (await socket.roundTrip()).filter((object) => object.t === "mics");
 }
+
+const rowsDir = new URL("../../../app/src/words/rows/", import.meta.url);
+/** The English side of every plain pattern row, for sentences that carry a name or a count. */
+const patterns: readonly RegExp[] = readdirSync(rowsDir)
+  .filter((file) => file.endsWith(".json"))
+  .flatMap((file) => (JSON.parse(readFileSync(new URL(file, rowsDir), "utf8")).patterns ?? []) as unknown[])
+  .filter((row): row is [string, string] => Array.isArray(row))
+  .map(([english]) => new RegExp(`^${english}$`));
+const translatable = (text: unknown) =>
+  typeof text === "string" && (wordKeys.has(text) || patterns.some((pattern) => pattern.test(text)));
 
 const seated = (push: Record<string, unknown> | undefined) => (push?.L as { u: string }[] | undefined)?.map((s) => s.u);
 
@@ -189,9 +200,19 @@ describe("admins and the room's rules", () => {
       ["who", () => ask(guest.socket, "mic", { room, on: true, dev: "g" })],
       ["elsewhere", () => ask(mod.socket, "mic", { room, on: true, dev: "other" })],
       ["rank", () => ask(member.socket, "micoff", { room, u: mod.account.user.name })],
+      ["rank", () => ask(member.socket, "micmute", { room, u: mod.account.user.name, on: true })],
       ["rank", () => ask(mod.socket, "micset", { room, on: false })],
       ["gone", () => ask(owner.socket, "micmute", { room, u: member.account.user.name, on: true })],
+      ["gone", () => ask(owner.socket, "micoff", { room, u: member.account.user.name })],
       ["gone", () => ask(member.socket, "micmute", { room, on: true })],
+      ["already", () => ask(owner.socket, "micmute", { room, u: mod.account.user.name, on: false })],
+      [
+        "already",
+        async () => {
+          await ask(owner.socket, "micmute", { room, u: mod.account.user.name, on: true });
+          return ask(owner.socket, "micmute", { room, u: mod.account.user.name, on: true });
+        },
+      ],
       [
         "full",
         async () => {
@@ -210,7 +231,7 @@ describe("admins and the room's rules", () => {
     for (const [why, run] of cases) {
       const answer = await run();
       expect(answer, why).toMatchObject({ ok: false, why });
-      expect(wordKeys, why).toContain(answer.msg);
+      expect(translatable(answer.msg), `${why}: ${answer.msg}`).toBe(true);
     }
   });
 });

@@ -33,33 +33,13 @@ const whoText: Readonly<Record<MicWhoName, string>> = {
   members: "Only members can use the mic in this room.",
 };
 
-/** The sentence of each refusal; "who" depends on the room's rule. */
-export function whyText(why: MicWhy, who: MicWhoName): string {
-  switch (why) {
-    case "room":
-      return "Join the room first";
-    case "off":
-      return "Mics are off in this room.";
-    case "who":
-      return whoText[who];
-    case "full":
-      return "All mics are on. Try again when someone turns theirs off.";
-    case "elsewhere":
-      return "You are on mic on another phone.";
-    case "rank":
-      return "You are not allowed to do this";
-    case "gone":
-      return "This person is not on a mic.";
-  }
-}
-
-/** A refused ask: the code the app reads and the room's rule, for the sentence. */
+/** A refused ask: the code the app reads and the sentence for the user. */
 export class MicRefusal extends Error {
   constructor(
     readonly why: MicWhy,
-    who: MicWhoName,
+    msg: string,
   ) {
-    super(whyText(why, who));
+    super(msg);
   }
 }
 
@@ -72,8 +52,26 @@ export class RoomSeats {
     return this.seats.find((seat) => seat.user === user);
   }
 
-  refuse(why: MicWhy): never {
-    throw new MicRefusal(why, this.settings.who);
+  /** Refuses an ask; the sentences of taking a seat follow from the code and the room's settings. */
+  refuse(why: MicWhy, msg = this._takeText(why)): never {
+    throw new MicRefusal(why, msg);
+  }
+
+  private _takeText(why: MicWhy): string {
+    switch (why) {
+      case "room":
+        return "Join the room first";
+      case "off":
+        return "Mics are off in this room.";
+      case "who":
+        return whoText[this.settings.who];
+      case "full":
+        return `All ${this.settings.cap} mics are on. Try again when someone turns theirs off.`;
+      case "elsewhere":
+        return "You are on mic on another phone.";
+      default:
+        return "You are not allowed to do this";
+    }
   }
 
   /** Seats a user of this rank, or says why not. A free seat goes to whoever asks first. */
