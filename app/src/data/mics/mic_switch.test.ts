@@ -37,7 +37,9 @@ function setUp() {
   const voice = new FakeMicVoice(room);
   const asks: Asked[] = [];
   const sent: Record<string, unknown>[] = [];
+  const status = { value: "ready" };
   const live: MicSwitchServices["live"] = {
+    status,
     ask: (<K extends AskingKind>(kind: K, body: Record<string, unknown>) => {
       const answer = deferred<Record<string, unknown>>();
       asks.push({ t: kind.t, body, answer: answer.resolve, none: () => answer.reject(ApiError.network) });
@@ -89,7 +91,7 @@ function setUp() {
     buzzes.length = 0;
     voice.steps.length = 0;
   };
-  return { mic, voice, asks, asked, sent, cues, buzzes, notes, tipOnce, push, flush, onMic };
+  return { mic, voice, asks, asked, sent, cues, buzzes, notes, tipOnce, push, flush, onMic, status };
 }
 
 describe("taking a mic", () => {
@@ -241,6 +243,44 @@ describe("a lost media link", () => {
     await push([{ u: "bob" }, { u: "me" }], { on: false });
     expect(notes).toEqual(["Mics are off in this room."]);
     expect(mic.value.busy).toBe(false);
+  });
+});
+
+describe("telling the server again", () => {
+  it("waits for the room's next join while the realtime link is down or the room is not joined yet", async () => {
+    const { mic, onMic, asked, asks, status, flush } = setUp();
+    await onMic();
+    status.value = "connecting";
+    await mic.again(room);
+    expect(asks).toEqual([]);
+    status.value = "ready";
+    mic.rejoined(room);
+    await flush();
+    const first = asked("mic");
+    expect(first.body).toEqual({ room, on: true, dev: "dev123" });
+    first.answer({ ok: false, why: "room" });
+    await flush();
+    mic.rejoined(room);
+    await flush();
+    asked("mic").answer({ ok: true });
+    await flush();
+    expect(mic.value.micOn).toBe(true);
+  });
+
+  it.each([
+    ["no answer", null, ""],
+    ["a refusal", { ok: false, why: "full" }, lost],
+  ])("ends the mic on %s", async (_, answer, text) => {
+    const { mic, onMic, asked, flush, notes } = setUp();
+    await onMic();
+    const done = mic.again(room);
+    await flush();
+    const ask = asked("mic");
+    if (answer) ask.answer(answer);
+    else ask.none();
+    await done;
+    expect(mic.value.micOn).toBe(false);
+    expect(notes).toEqual(text ? [text] : []);
   });
 });
 

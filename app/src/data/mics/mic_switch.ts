@@ -37,6 +37,7 @@ export interface MicSwitchServices {
   readonly live: {
     ask<K extends AskingKind>(kind: K, body: BodyOfKind<K>): Promise<AnswerOfKind<K>>;
     send(kind: typeof askMic, body: BodyOfKind<typeof askMic>): boolean;
+    readonly status: { readonly value: string };
   };
   readonly mics: Store<ReadonlyMap<number, RoomMics>> & { readonly changes: Broadcast<MicChange> };
   readonly chats: Store<ReadonlyMap<number, RoomChat>>;
@@ -236,6 +237,10 @@ export class MicSwitch extends Notifier<MicState> {
   /** Tells the server again that the user is on mic, after the realtime link came back and the room was joined. */
   async again(room: number): Promise<void> {
     this._reannounce = false;
+    if (this._s.live.status.value !== "ready") {
+      this._reannounce = true;
+      return;
+    }
     const answer = await this._question(askMic, { room, on: true, dev: this._s.dev, ...this._mutedField() });
     if (!this.live || this._s.voice.room !== room || !this.value.micOn) return;
     if (ok(answer)) return;
