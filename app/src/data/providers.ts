@@ -161,6 +161,8 @@ export const roomUploadsProvider = disposingProvider("roomUploads", () => new Ro
  */
 export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
   const config = c.read(configProvider);
+  // The mic state listens from the same moment as the joined rooms, so that it sees every "joined".
+  c.read(micsProvider);
   return new RoomChats({
     live: c.read(liveProvider),
     api: c.read(apiProvider),
