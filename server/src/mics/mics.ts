@@ -46,7 +46,7 @@ export class Mics {
     if (own) {
       // The same phone asking again (after a reconnect, or once its media link is up) keeps its seat.
       if (own.session !== client.session || own.dev !== dev) seats.refuse("elsewhere");
-      if (own.selfMuted !== muted && muted) this._change(frame.room, () => (own.selfMuted = true));
+      if (muted && !own.selfMuted) this._change(frame.room, () => (own.selfMuted = true));
       return { selfMuted: own.selfMuted, modMuted: own.modMuted };
     }
     const account = this._live.account(client.user);
