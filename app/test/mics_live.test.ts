@@ -98,7 +98,7 @@ describe("mics between two apps", () => {
     expect(bobApp.notes).toEqual(["Only members can use the mic in this room."]);
 
     await bobApp.mic.turnOff(room, "ann");
-    expect(bobApp.notes.at(-1)).toBe("You are not allowed to do this");
+    expect(bobApp.notes.at(-1)).toBe("You cannot turn off this mic.");
     annApp.mic.toggleMic(room);
     await vi.waitFor(() => expect(bobApp.mics.value.get(room)?.people).toEqual([]));
     expect(annApp.mic.value.micOn).toBe(false);
