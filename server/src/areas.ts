@@ -7,6 +7,7 @@ import { crashArea } from "./crash/crash_area";
 import { gatesArea } from "./gates/area";
 import { hubArea } from "./hub/area";
 import { meArea } from "./me/area";
+import { micsArea } from "./mics/area";
 import { recoveryArea } from "./recovery/area";
 import { roomLiveArea } from "./room_live/area";
 import { roomsArea } from "./rooms/area";
@@ -27,6 +28,7 @@ export const areas: readonly Area[] = [
   blocksArea,
   uploadsArea,
   roomLiveArea(),
+  micsArea,
   gatesArea,
   signupArea,
   recoveryArea,

@@ -6,6 +6,7 @@
 
 import { platformChannels } from "../platform/channels/browser_channels";
 import { type AppConfig, browserConfig } from "../platform/config/config";
+import { browserHaptics, type Haptics } from "../platform/haptics/haptics";
 import { BrowserTransport } from "../platform/http/browser_transport";
 import type { HttpTransport } from "../platform/http/transport";
 import { BrowserLifecycle } from "../platform/lifecycle/browser_lifecycle";
@@ -15,6 +16,8 @@ import { browserPasswordVault } from "../platform/secure_store/password_vault";
 import type { SecureStore } from "../platform/secure_store/secure_store";
 import { browserSockets } from "../platform/socket/browser_socket";
 import type { SocketFactory } from "../platform/socket/socket";
+import { browserSounds } from "../platform/sound/browser_sounds";
+import type { Sounds } from "../platform/sound/sounds";
 import { acquireDatabaseTab, type DatabaseTab } from "../platform/sql/database_tab";
 import {
   accountProvider,
@@ -28,6 +31,7 @@ import { BlocksController } from "./blocks";
 import { type AppDatabase, openBrowserDatabase } from "./database";
 import { Guides } from "./guides";
 import { LiveConnection } from "./live";
+import { MicsController } from "./mics/mics_controller";
 import { browserClock, PanelPin, type PhoneClock } from "./panel_pin";
 import { phoneProvider } from "./phone";
 import { Photos } from "./photos";
@@ -39,7 +43,7 @@ import { RoomLinks } from "./rooms/room_links";
 import { RoomsController } from "./rooms/rooms_controller";
 import { createSavedLogins, type SavedLogins } from "./saved_logins";
 import { SessionController } from "./session_controller";
-import { SettingsController } from "./settings";
+import { MicTipController, SettingsController } from "./settings";
 
 export const configProvider = provider<AppConfig>("config", () => browserConfig());
 
@@ -157,6 +161,8 @@ export const roomUploadsProvider = disposingProvider("roomUploads", () => new Ro
  */
 export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
   const config = c.read(configProvider);
+  // The mic state listens from the same moment as the joined rooms, so that it sees every "joined".
+  c.read(micsProvider);
   return new RoomChats({
     live: c.read(liveProvider),
     api: c.read(apiProvider),
@@ -172,3 +178,14 @@ export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
 });
 
 export const botsProvider = accountProvider("bots", (c) => new Bots(c.read(apiProvider)));
+
+/** The mic state of every joined room of the signed-in account. */
+export const micsProvider = disposingAccountProvider("mics", (c) => new MicsController(c.read(liveProvider).events));
+
+/** The mic tip's turn: once per phone, whoever is signed in. */
+export const micTipProvider = provider("micTip", (c) => new MicTipController(c.read(databaseProvider)));
+
+/** The app's short sounds: one audio context for the page. */
+export const soundsProvider = provider<Sounds>("sounds", () => browserSounds());
+
+export const hapticsProvider = provider<Haptics>("haptics", () => browserHaptics);

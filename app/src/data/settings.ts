@@ -85,3 +85,26 @@ export class SettingsController extends Store<Settings> {
     await this.database.writeValue(`settings.${field}`, stored).catch(() => {});
   }
 }
+
+/**
+ * The mic tip's one turn on this phone: "settings.micTip" holds "1" once it had it, which a sign-out keeps. The
+ * state says whether it was already considered in this run, so the row is read at most once.
+ */
+export class MicTipController extends Store<boolean> {
+  constructor(private readonly database: SettingsDatabase) {
+    super(false);
+  }
+
+  /** True exactly once per phone. */
+  async once(): Promise<boolean> {
+    if (this.value) return false;
+    this.set(true);
+    try {
+      if ((await this.database.readValue("settings.micTip")) != null) return false;
+      await this.database.writeValue("settings.micTip", "1");
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

@@ -24,6 +24,12 @@ import { RoomSockets } from "./room_sockets";
 import type { Said } from "./sends";
 import { type AnnouncementRow, type MessageRow, RoomLiveStore } from "./store";
 
+/** Another area that follows who is in a room: told after a socket joined, and after a user's last socket left. */
+export interface RoomFollower {
+  joined(room: number, client: HubClient): void;
+  left(room: number, user: number): void;
+}
+
 type JoinFrame = { room: number; password?: string; after?: number; pafter?: number; again?: boolean };
 
 /** A refusal about one room: it carries the room, so the app knows which join or which room it answers. */
@@ -50,6 +56,7 @@ export class RoomLive {
   readonly sockets = new RoomSockets();
   readonly store: RoomLiveStore;
   readonly presence: PresenceLog;
+  readonly followers = new Set<RoomFollower>();
   private readonly _rooms: Rooms;
   private readonly _accounts: AccountStore;
   private readonly _emailState: (account: number) => { mustVerify: boolean };
@@ -113,6 +120,7 @@ export class RoomLive {
           }
         : {}),
     });
+    for (const follower of this.followers) follower.joined(room.id, client);
     if (!first) return;
     this._rooms.people.enter(room.id, account.id);
     const p = this.presence.add(room.id, { name: account.name, on: true, mid: last });
@@ -262,6 +270,7 @@ export class RoomLive {
   }
 
   private _left(room: number, user: number): void {
+    for (const follower of this.followers) follower.left(room, user);
     this._rooms.people.leave(room, user);
     const account = this._accounts.byId(user);
     if (!account) return;

@@ -1,0 +1,36 @@
+/**
+ * What the mic switching needs of the room voice: which room the voice is in, its media link, and the
+ * microphone and notification steps, which the voice runs one after another in the order they are asked for.
+ */
+export interface MicVoice {
+  /** The room the voice is in, if any. */
+  readonly room: number | undefined;
+  /** The media link of the voice room is up. */
+  readonly connected: boolean;
+  /** A call holds the room voice. */
+  readonly held: boolean;
+  /** The phone's audio session is taken. */
+  readonly sounding: boolean;
+  /** The user switched this room's sound off. */
+  mutedIn(room: number): boolean;
+  roomName(room: number): string;
+  /** Makes the media link to the room; true once it is up. */
+  connect(room: number): Promise<boolean>;
+  /** Takes the audio session now that sound is about to flow. */
+  takeSound(): void;
+  /** Makes the microphone track; false when the user does not allow the microphone. */
+  prepareMic(): Promise<boolean>;
+  sendMic(): Promise<void>;
+  stopMic(): Promise<void>;
+  /** Turns the voice notification to its on-mic or its listening text, when the notification is shown. */
+  keepOn(room: number, mic: boolean): Promise<void>;
+  askToNotify(): void;
+  /** The mic went off or failed: the voice follows the open room and lets go of what it no longer needs. */
+  settle(): void;
+}
+
+/** The mic sound cues. */
+export type MicCue = "on" | "off" | "deny" | "tick";
+
+/** The file of a mic cue, made by scripts/make_sounds.mjs. */
+export const micCuePath = (cue: MicCue) => `assets/sounds/mic/${cue}.wav`;

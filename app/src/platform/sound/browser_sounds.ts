@@ -1,0 +1,77 @@
+import type { Sounds } from "./sounds";
+
+type Context = Pick<AudioContext, "state" | "resume" | "decodeAudioData" | "createBufferSource" | "destination">;
+
+export interface BrowserSoundsOptions {
+  /** Makes the one audio context, when the first sound or gesture needs it. */
+  readonly context: () => Context;
+  readonly fetchBytes: (url: string) => Promise<ArrayBuffer>;
+  /** Where user gestures are heard: browsers start audio only after one. */
+  readonly gestures: Pick<EventTarget, "addEventListener" | "removeEventListener">;
+  /** The address of the app's files, with its trailing "/". */
+  readonly base: string;
+}
+
+const gestureKinds = ["pointerdown", "keydown", "touchend"] as const;
+
+/**
+ * Sounds through one `AudioContext`, resumed on the first user gesture (browsers keep it suspended until then).
+ * Each file is fetched and decoded once; a sound asked for before the unlock waits for it.
+ */
+export class BrowserSounds implements Sounds {
+  private _context: Context | null = null;
+  private readonly _buffers = new Map<string, Promise<AudioBuffer>>();
+
+  constructor(private readonly _options: BrowserSoundsOptions) {
+    const unlock = () => {
+      for (const kind of gestureKinds) _options.gestures.removeEventListener(kind, unlock);
+      void this._ctx()
+        .resume()
+        .catch(() => {});
+    };
+    for (const kind of gestureKinds) _options.gestures.addEventListener(kind, unlock);
+  }
+
+  play(path: string): void {
+    void this._play(path).catch(() => {});
+  }
+
+  private async _play(path: string): Promise<void> {
+    const context = this._ctx();
+    const buffer = await this._buffer(context, path);
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(context.destination);
+    source.start();
+  }
+
+  private _ctx(): Context {
+    this._context ??= this._options.context();
+    return this._context;
+  }
+
+  private _buffer(context: Context, path: string): Promise<AudioBuffer> {
+    let buffer = this._buffers.get(path);
+    if (!buffer) {
+      buffer = this._options.fetchBytes(this._options.base + path).then((bytes) => context.decodeAudioData(bytes));
+      // A file that failed is fetched again next time.
+      buffer.catch(() => this._buffers.delete(path));
+      this._buffers.set(path, buffer);
+    }
+    return buffer;
+  }
+}
+
+/** The browser's own sounds: the page's audio context, its files from the app's address. */
+export function browserSounds(): Sounds {
+  return new BrowserSounds({
+    context: () => new AudioContext(),
+    fetchBytes: async (url) => {
+      const answer = await fetch(url);
+      if (!answer.ok) throw new Error(`sound ${url}: ${answer.status}`);
+      return answer.arrayBuffer();
+    },
+    gestures: window,
+    base: import.meta.env.BASE_URL,
+  });
+}

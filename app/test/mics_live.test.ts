@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { injectAs, type Listening, listen, type TestAccount, testAccount } from "../../server/test/test_server";
+import { Api } from "../src/data/api";
+import { BlocksController } from "../src/data/blocks";
+import { LiveConnection } from "../src/data/live";
+import { MicSwitch } from "../src/data/mics/mic_switch";
+import { MicsController } from "../src/data/mics/mics_controller";
+import { RoomChats } from "../src/data/room_live/room_chats";
+import { RoomUploads } from "../src/data/room_live/room_uploads";
+import { RoomsController } from "../src/data/rooms/rooms_controller";
+import { Session } from "../src/data/session";
+import { BrowserTransport } from "../src/platform/http/browser_transport";
+import { FakeMicVoice } from "./fake_mic_voice";
+import { nodeSockets } from "./node_sockets";
+
+let server: Listening;
+const stops: (() => void)[] = [];
+afterEach(async () => {
+  for (const stop of stops.splice(0)) stop();
+  await server.app.close();
+});
+
+/** One user's app against the real server: the joined rooms, the mic state and the mic switching of a room. */
+async function appOf(account: TestAccount, room: number) {
+  const api = new Api({
+    baseUrl: server.http,
+    tokenOf: () => account.token,
+    onUnauthorized: () => {},
+    onPinNeeded: () => {},
+    transport: new BrowserTransport(),
+  });
+  const live = new LiveConnection({ url: `${server.ws}/live`, sockets: nodeSockets });
+  const rooms = new RoomsController({
+    api,
+    live,
+    database: { cachedRooms: async () => [], saveRooms: async () => {} },
+    takeMe: () => {},
+  });
+  const chats = new RoomChats({
+    live,
+    api,
+    rooms,
+    blocks: new BlocksController(api),
+    uploads: new RoomUploads(),
+    me: () => account.user.name,
+    abs: (path) => server.http + path,
+    shrink: async (bytes) => bytes,
+    arabic: () => false,
+    giftNamed: () => null,
+  });
+  const mics = new MicsController(live.events);
+  const voice = new FakeMicVoice(room);
+  const mic = new MicSwitch({
+    live,
+    mics,
+    chats,
+    roomById: (id) => rooms.byId(id),
+    session: () => Session.signedIn(account.token, account.user),
+    voice,
+    dev: `dev${account.account}`,
+    sounds: { play: () => {} },
+    haptics: { vibrate: () => {} },
+    tipOnce: async () => false,
+  });
+  const notes: string[] = [];
+  mic.notes.listen((note) => notes.push(note.text));
+  stops.push(() => {
+    for (const made of [mic, mics, chats, rooms, live]) made.dispose();
+  });
+  live.start(account.token);
+  await vi.waitFor(() => expect(live.status.value).toBe("ready"));
+  await rooms.refresh();
+  expect(await chats.join(room)).toEqual({ outcome: "joined", message: "" });
+  return { mics, mic, notes, voice };
+}
+
+describe("mics between two apps", () => {
+  it("shows a mic taken in one app in the other's mic state, and its end", async () => {
+    server = await listen();
+    const ann = await testAccount(server, { name: "ann" });
+    const bob = await testAccount(server, { name: "bob" });
+    const made = await injectAs(server, ann.token, {
+      method: "POST",
+      url: "/rooms",
+      payload: { name: "Tea", password: "", lang: "en" },
+    });
+    const room = made.json().room.id as number;
+    const annApp = await appOf(ann, room);
+    const bobApp = await appOf(bob, room);
+
+    await annApp.mic.toggleMic(room);
+    expect(annApp.notes).toEqual([]);
+    expect(annApp.mic.value).toMatchObject({ micOn: true, busy: false });
+    expect(annApp.voice.steps).toContain("send");
+    await vi.waitFor(() => expect(bobApp.mics.value.get(room)?.people).toEqual(["ann"]));
+
+    await bobApp.mic.toggleMic(room);
+    expect(bobApp.notes).toEqual(["Only members can use the mic in this room."]);
+
+    await bobApp.mic.turnOff(room, "ann");
+    expect(bobApp.notes.at(-1)).toBe("You cannot turn off this mic.");
+    annApp.mic.toggleMic(room);
+    await vi.waitFor(() => expect(bobApp.mics.value.get(room)?.people).toEqual([]));
+    expect(annApp.mic.value.micOn).toBe(false);
+  });
+});

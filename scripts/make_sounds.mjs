@@ -1,0 +1,90 @@
+// Makes the app's mic cues: short tones written as 16-bit mono WAV files into app/public/assets/sounds/mic/.
+// The same run always writes the same bytes; `--check` only compares the files with what it would write.
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
+const rate = 22_050;
+const folder = new URL("../app/public/assets/sounds/mic/", import.meta.url);
+
+/**
+ * Each cue: its notes in order, each with its pitch in Hz at the start and at the end, its length in ms and its
+ * loudness (0 to 1). A gap is a note of loudness 0.
+ */
+const cues = {
+  on: [{ from: 660, to: 990, ms: 110, gain: 0.5 }],
+  off: [{ from: 990, to: 560, ms: 110, gain: 0.5 }],
+  deny: [
+    { from: 220, to: 220, ms: 90, gain: 0.55 },
+    { from: 0, to: 0, ms: 50, gain: 0 },
+    { from: 220, to: 200, ms: 110, gain: 0.55 },
+  ],
+  tick: [{ from: 1700, to: 1500, ms: 28, gain: 0.35 }],
+};
+
+/** 5 ms fades at both ends of a note keep it from clicking. */
+const fadeSamples = Math.round(rate * 0.005);
+
+function samplesOf(notes) {
+  const out = [];
+  for (const { from, to, ms, gain } of notes) {
+    const count = Math.round((rate * ms) / 1000);
+    let phase = 0;
+    for (let i = 0; i < count; i += 1) {
+      const pitch = from + ((to - from) * i) / count;
+      phase += (2 * Math.PI * pitch) / rate;
+      const fade = Math.min(1, i / fadeSamples, (count - 1 - i) / fadeSamples);
+      out.push(Math.round(Math.sin(phase) * gain * fade * 32_767));
+    }
+  }
+  return out;
+}
+
+function wav(samples) {
+  const data = samples.length * 2;
+  const bytes = Buffer.alloc(44 + data);
+  bytes.write("RIFF", 0, "ascii");
+  bytes.writeUInt32LE(36 + data, 4);
+  bytes.write("WAVE", 8, "ascii");
+  bytes.write("fmt ", 12, "ascii");
+  bytes.writeUInt32LE(16, 16);
+  bytes.writeUInt16LE(1, 20); // PCM
+  bytes.writeUInt16LE(1, 22); // mono
+  bytes.writeUInt32LE(rate, 24);
+  bytes.writeUInt32LE(rate * 2, 28);
+  bytes.writeUInt16LE(2, 32);
+  bytes.writeUInt16LE(16, 34);
+  bytes.write("data", 36, "ascii");
+  bytes.writeUInt32LE(data, 40);
+  samples.forEach((sample, i) => {
+    bytes.writeInt16LE(sample, 44 + i * 2);
+  });
+  return bytes;
+}
+
+/** The file of every cue, by its name. */
+export function micSounds() {
+  return Object.entries(cues).map(([name, notes]) => ({ name, bytes: wav(samplesOf(notes)) }));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const check = process.argv.includes("--check");
+  const differing = [];
+  if (!check) mkdirSync(folder, { recursive: true });
+  for (const { name, bytes } of micSounds()) {
+    const file = new URL(`${name}.wav`, folder);
+    if (!check) writeFileSync(file, bytes);
+    else {
+      let stored = null;
+      try {
+        stored = readFileSync(file);
+      } catch {
+        // A missing file differs.
+      }
+      if (!stored?.equals(bytes)) differing.push(`${name}.wav`);
+    }
+  }
+  if (differing.length > 0) {
+    console.error(`These mic cues differ from what scripts/make_sounds.mjs makes: ${differing.join(", ")}`);
+    process.exit(1);
+  }
+}
