@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark, one after another. Each prints its own numbers, always as a ratio against a
 // baseline measured in the same run, so that the machine's speed cancels out.
+import { chatList } from "./chat_list";
 import { databaseHandover } from "./database_handover";
 import { hubBroadcast } from "./hub_broadcast";
 import { hubFlood } from "./hub_flood";
@@ -15,6 +16,7 @@ const benchmarks: readonly Benchmark[] = [
   databaseHandover,
   loginBurst,
   meRequests,
+  chatList,
 ];
 
 for (const benchmark of benchmarks) {

@@ -21,7 +21,6 @@ for (const language of languages) {
       await open(page, language);
       const today = say(language, "Today");
       const yesterday = say(language, "Yesterday");
-      await expect(page.locator(".z-day-line").getByText(today, { exact: true })).toBeVisible();
       // Nothing is held before the user scrolls.
       await expect(heldPill(page)).toHaveCount(0);
 
@@ -29,6 +28,17 @@ for (const language of languages) {
       await list.hover();
       for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -300);
       await expect(heldPill(page)).toHaveAttribute("data-shown", "true");
+      // Each day line names the day of the message it stands above.
+      const lines = await list.evaluate((el) =>
+        [...el.querySelectorAll<HTMLElement>(".z-day-line")].map((line) => [
+          line.innerText.trim(),
+          line.nextElementSibling?.getAttribute("data-key") ?? "",
+        ]),
+      );
+      expect(lines.length).toBeGreaterThan(0);
+      for (const [label, key] of lines) {
+        expect(label).toBe(await page.evaluate((k) => (window as unknown as Labels).fixture.dayLabelOf(k), key));
+      }
       const held = (await heldPill(page).innerText()).trim();
       // The held day is the day of the message under the top edge.
       const keyAtTop = await list.evaluate((el) => {

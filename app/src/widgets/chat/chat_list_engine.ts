@@ -44,7 +44,7 @@ const toNewestCurve = cubicBezier(0, 0, 0.58, 1);
 export class ChatListEngine<M extends ChatListMessage> {
   readonly layout = new ChatListLayout();
   /** The rendered child range, inclusive. */
-  readonly range = new ValueStore<readonly [number, number]>([0, 40]);
+  readonly range = new ValueStore<readonly [number, number]>([0, 20]);
   readonly pill = new ValueStore(false);
   readonly scrolling = new ValueStore(false);
   readonly scrollEvents = new Broadcast<ChatScrollEvent>();
@@ -73,6 +73,8 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _olderAsked = false;
   private _userScroll = false;
   private _wheelUntil = 0;
+  /** Until when a scroll of the user's may still be moving the list (wheel, fling). */
+  private _activeUntil = 0;
   private _stopAnimation: (() => void) | null = null;
   private _stopFrame: (() => void) | null = null;
   private readonly _observer: ResizeObserver | null =
@@ -81,6 +83,7 @@ export class ChatListEngine<M extends ChatListMessage> {
   attach(scroller: HTMLElement, inner: HTMLElement): void {
     this._scroller = scroller;
     this._inner = inner;
+    this._viewport = scroller.clientHeight;
     this._observer?.observe(scroller);
     scroller.addEventListener("scroll", this._onScroll, { passive: true });
     scroller.addEventListener("scrollend", this._onScrollEnd);
@@ -173,7 +176,6 @@ export class ChatListEngine<M extends ChatListMessage> {
     const inner = this._inner;
     if (!scroller || !inner) return;
     this._readUserScroll();
-    this._viewport = scroller.clientHeight;
     const placement = this.layout.place(this._children, this._viewport);
     this._placement = placement;
     inner.style.height = `${placement.inner}px`;
@@ -257,16 +259,21 @@ export class ChatListEngine<M extends ChatListMessage> {
     const scroller = this._scroller;
     const placement = this._placement;
     if (!scroller || !placement) return;
+    // Written blind: reading the position back would lay the page out once more in the same task.
     const top = snap(Math.max(placement.inner - this._viewport - this.layout.offset, 0), this.layout.ratio);
-    if (Math.abs(scroller.scrollTop - top) >= 0.5 / this.layout.ratio) scroller.scrollTop = top;
-    this._written = scroller.scrollTop;
+    if (top !== this._written) scroller.scrollTop = top;
+    this._written = top;
   }
 
-  /** Takes the user's scroll that the browser applied but whose event has not come yet. */
+  /**
+   * Takes the user's scroll that the browser applied but whose event has not come yet. Only while the user is
+   * scrolling: reading the position lays the page out, which a list that stands still need not pay for.
+   */
   private _readUserScroll(): void {
     const scroller = this._scroller;
     const placement = this._placement;
     if (!scroller || !placement || Number.isNaN(this._written)) return;
+    if (this._fingers === 0 && performance.now() > this._activeUntil) return;
     if (Math.abs(scroller.scrollTop - this._written) < 0.5) return;
     this.layout.scrollTo(placement.inner - this._viewport - scroller.scrollTop, placement, this._viewport);
     this._written = scroller.scrollTop;
@@ -313,12 +320,12 @@ export class ChatListEngine<M extends ChatListMessage> {
     }
   }
 
-  /** One viewport of rows beyond the window on either side. */
+  /** Half a viewport of rows beyond the window on either side. */
   private _wantedRange(): readonly [number, number] {
     const placement = this._placement;
     if (!placement) return this.range.value;
     const p = this.layout.offset;
-    return childrenIn(placement, p - this._viewport, p + 2 * this._viewport);
+    return childrenIn(placement, p - this._viewport / 2, p + 1.5 * this._viewport);
   }
 
   private _follow(on: boolean): void {
@@ -332,7 +339,9 @@ export class ChatListEngine<M extends ChatListMessage> {
     for (const entry of entries) {
       const key = (entry.target as HTMLElement).dataset.key;
       if (key === undefined) {
-        changed = true; // the scroll box itself
+        // The scroll box itself: its height is the viewport's, known here without a layout of our own.
+        this._viewport = entry.contentRect.height;
+        changed = true;
         continue;
       }
       const size = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
@@ -346,6 +355,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     const placement = this._placement;
     if (!scroller || !placement) return;
     if (Math.abs(scroller.scrollTop - this._written) < 0.5) return;
+    this._activeUntil = performance.now() + 200;
     this._stopAnimation?.();
     this.layout.scrollTo(placement.inner - this._viewport - scroller.scrollTop, placement, this._viewport);
     this._written = scroller.scrollTop;
@@ -367,6 +377,7 @@ export class ChatListEngine<M extends ChatListMessage> {
 
   private readonly _onWheel = () => {
     this._wheelUntil = performance.now() + 200;
+    this._activeUntil = this._wheelUntil;
   };
 
   private readonly _onPointerDown = (event: PointerEvent) => {

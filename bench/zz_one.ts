@@ -1,0 +1,3 @@
+import { chatList } from "./chat_list";
+
+for (const line of await chatList.run()) console.log(line);
