@@ -151,4 +151,57 @@ test.describe("chat list", () => {
     expect(first).toBe(0);
     expect(await scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
   });
+
+  test("an arrival rises 12 px in 200 ms, fading in unless it is the user's own", async ({ page }) => {
+    await open(page);
+    await settled(page);
+    const animationOf = (key: string) =>
+      scroller(page).evaluate((el, key) => {
+        const row = el.querySelector(`[data-line="${key}"] .z-chat-row`)!;
+        const [animation] = row.getAnimations();
+        if (!animation) return null;
+        const [from] = (animation.effect as KeyframeEffect).getKeyframes();
+        return {
+          ms: animation.effect!.getTiming().duration,
+          transform: from!.transform,
+          opacity: Number(from!.opacity),
+        };
+      }, key);
+    const theirs = await call(page, "add", false);
+    expect(await animationOf(theirs)).toEqual({ ms: 200, transform: "translateY(12px)", opacity: 0.25 });
+    const mine = await call(page, "add", true);
+    expect(await animationOf(mine)).toEqual({ ms: 200, transform: "translateY(12px)", opacity: 1 });
+  });
+
+  test("rows outside the visible window hold their animations", async ({ page }) => {
+    await open(page);
+    await settled(page);
+    const modes = await scroller(page).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll<HTMLElement>("[data-line]")].map((line) => {
+        const r = line.getBoundingClientRect();
+        const inside = r.bottom > box.top && r.top < box.bottom;
+        return [inside, line.querySelector("[data-ticker]")!.getAttribute("data-ticker")];
+      });
+    });
+    expect(modes.some(([inside]) => !inside)).toBe(true);
+    for (const [inside, mode] of modes) expect(mode).toBe(inside ? "on" : "off");
+  });
+
+  test("tells its rows while a finger drags it", async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, viewport: { width: 400, height: 700 } });
+    const page = await context.newPage();
+    await page.goto("/__fixtures/chat.html");
+    const probe = page.getByTestId("scrolling");
+    await expect(probe).toHaveAttribute("data-scrolling", "false");
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: string, y: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }] });
+    await touch("touchStart", 300);
+    for (let y = 310; y <= 500; y += 10) await touch("touchMove", y);
+    await expect(probe).toHaveAttribute("data-scrolling", "true");
+    await touch("touchEnd", 500);
+    await expect(probe).toHaveAttribute("data-scrolling", "false");
+    await context.close();
+  });
 });
