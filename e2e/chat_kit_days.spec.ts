@@ -29,11 +29,12 @@ for (const language of languages) {
       for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -300);
       await expect(heldPill(page)).toHaveAttribute("data-shown", "true");
       // Each day line names the day of the message it stands above.
-      const lines = await list.evaluate((el) =>
-        [...el.querySelectorAll<HTMLElement>(".z-day-line")].map((line) => [
-          line.innerText.trim(),
-          line.nextElementSibling?.getAttribute("data-key") ?? "",
-        ]),
+      const lines = await list.evaluate(
+        (el) =>
+          [...el.querySelectorAll<HTMLElement>(".z-day-line")].map((line) => [
+            (line.textContent ?? "").trim(),
+            line.nextElementSibling?.getAttribute("data-key") ?? "",
+          ]) as [string, string][],
       );
       expect(lines.length).toBeGreaterThan(0);
       for (const [label, key] of lines) {

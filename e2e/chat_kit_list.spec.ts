@@ -195,7 +195,7 @@ test.describe("chat list", () => {
     const probe = page.getByTestId("scrolling");
     await expect(probe).toHaveAttribute("data-scrolling", "false");
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }] });
     await touch("touchStart", 300);
     for (let y = 310; y <= 500; y += 10) await touch("touchMove", y);
