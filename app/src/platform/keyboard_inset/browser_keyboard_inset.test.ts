@@ -11,14 +11,23 @@ async function fresh() {
 }
 
 describe("the browser's keyboard inset", () => {
-  it("takes the virtual keyboard's geometry, and lets the keyboard overlay the page", async () => {
+  it("lets the keyboard overlay the page while a view asks, and then takes the virtual keyboard's geometry", async () => {
     const keyboard = Object.assign(new EventTarget(), { overlaysContent: false, boundingRect: { height: 0 } });
     vi.stubGlobal("navigator", { ...navigator, virtualKeyboard: keyboard });
     const inset = await fresh();
+    const first = inset.overlay();
+    const second = inset.overlay();
     expect(keyboard.overlaysContent).toBe(true);
     keyboard.boundingRect = { height: 301.6 };
     keyboard.dispatchEvent(new Event("geometrychange"));
-    expect(inset.value).toBe(302);
+    expect(inset.height.value).toBe(302);
+    first();
+    first();
+    expect(keyboard.overlaysContent).toBe(true);
+    second();
+    // The page resizes for the keyboard again: nothing is covered.
+    expect(keyboard.overlaysContent).toBe(false);
+    expect(inset.height.value).toBe(0);
   });
 
   it("else reads what the visual viewport loses at the bottom", async () => {
@@ -28,9 +37,9 @@ describe("the browser's keyboard inset", () => {
     const inset = await fresh();
     viewport.height = 500;
     viewport.dispatchEvent(new Event("resize"));
-    expect(inset.value).toBe(300);
+    expect(inset.height.value).toBe(300);
     viewport.height = 799.5;
     viewport.dispatchEvent(new Event("resize"));
-    expect(inset.value).toBe(0);
+    expect(inset.height.value).toBe(0);
   });
 });

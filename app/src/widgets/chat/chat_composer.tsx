@@ -62,7 +62,7 @@ export interface ChatComposerProps {
 
 /** The keyboard's height, for screens that make room for it. */
 export function useKeyboardInset(): number {
-  return useStore(useRead(keyboardInsetProvider));
+  return useStore(useRead(keyboardInsetProvider).height);
 }
 
 /** The system's bottom padding that the keyboard does not cover. */
@@ -112,10 +112,14 @@ export function ChatComposer(props: ChatComposerProps) {
   const roomLayout = props.room === true && onGif !== undefined;
 
   useEffect(() => {
-    panel.keyboardChanged(keyboardInset.value);
-    const unlisten = keyboardInset.subscribe(() => panel.keyboardChanged(keyboardInset.value));
+    // While a composer is shown the keyboard overlays the page: its place is the panel's too.
+    const release = keyboardInset.overlay();
+    const height = keyboardInset.height;
+    panel.keyboardChanged(height.value);
+    const unlisten = height.subscribe(() => panel.keyboardChanged(height.value));
     return () => {
       unlisten();
+      release();
       panel.dispose();
     };
   }, [panel, keyboardInset]);
@@ -188,7 +192,14 @@ export function ChatComposer(props: ChatComposerProps) {
             <div className="z-composer-row" hidden={overlay !== undefined}>
               {roomLayout ? panelButton : props.onPhoto && <RoundPhoto onTap={props.onPhoto} />}
               <KeepsKeyboard>
-                <div className="z-composer-field-box" onPointerDown={() => panel.showKeyboard()}>
+                <div
+                  className="z-composer-field-box"
+                  onPointerDown={(event) => {
+                    // A tap beside the field is a tap on it: the focus is not taken away first.
+                    if (event.target !== focus.current) event.preventDefault();
+                    panel.showKeyboard();
+                  }}
+                >
                   <MessageField {...props} panel={panel} onFocusChange={setWriting} />
                 </div>
               </KeepsKeyboard>

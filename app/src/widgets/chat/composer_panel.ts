@@ -57,7 +57,6 @@ export class ComposerPanel {
   readonly keyboard = new ValueStore(0);
   private _swap: ReturnType<typeof setTimeout> | null = null;
   private _stopRise: (() => void) | null = null;
-  private _disposed = false;
 
   constructor(private readonly _host: PanelHost) {}
 
@@ -115,7 +114,7 @@ export class ComposerPanel {
     if (this._host.panelFocused()) this._host.blurPanel();
     this._riseTo(0, 200, () => {
       const now = this.view.value;
-      if (this._disposed || !now.open || now.toKeyboard) return;
+      if (!now.open || now.toKeyboard) return;
       this.view.set(closedPanel);
     });
   }
@@ -123,14 +122,14 @@ export class ComposerPanel {
   /** The panel goes at once. */
   gone(): void {
     this._cancelSwap();
-    if (this._disposed || !this.view.value.open) return;
+    if (!this.view.value.open) return;
     this._stopRise?.();
     this.rise.set(0);
     this.view.set(closedPanel);
   }
 
+  /** Stops the timer and the animation: nothing fires after the composer is gone. */
   dispose(): void {
-    this._disposed = true;
     this._cancelSwap();
     this._stopRise?.();
   }
