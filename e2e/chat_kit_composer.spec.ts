@@ -59,6 +59,10 @@ for (const language of languages) {
       await del.click();
       await del.click();
       expect((await call(page, "text")).text).toBe("hi");
+      // A typed thumb with its skin tone goes in one press too.
+      await field.fill("ok👍🏽");
+      await del.click();
+      expect((await call(page, "text")).text).toBe("ok");
       await expect(page.getByRole("button", { name: words("Keyboard") })).toBeVisible();
       expect(errors).toEqual([]);
     });

@@ -19,6 +19,7 @@ import {
 import { cubicBezier } from "../../design/curves";
 import { frameLoop } from "../../design/frame_loop";
 import { SvgLines, ZIcon } from "../../design/icon";
+import { useRoomTheme } from "../../design/room_look";
 import type { BackButton } from "../../platform/back_button/back_button";
 import { keyboardInsetProvider } from "../../platform/keyboard_inset/keyboard_inset";
 import { useRead, useStore } from "../../state/react";
@@ -110,6 +111,8 @@ export function ChatComposer(props: ChatComposerProps) {
   const rise = useStore(panel.rise);
   const keyboard = useStore(panel.keyboard);
   const roomLayout = props.room === true && onGif !== undefined;
+  // Inside a themed room the room's backdrop shows through the bar.
+  const themed = useRoomTheme() !== null;
 
   useEffect(() => {
     // While a composer is shown the keyboard overlays the page: its place is the panel's too.
@@ -186,7 +189,12 @@ export function ChatComposer(props: ChatComposerProps) {
 
   return (
     <div className="z-composer" data-panel={view.open ? (view.toKeyboard ? "giving-way" : "open") : "closed"}>
-      <div className="z-composer-bar" style={{ paddingBottom: gap + 8 }} data-testid="composer-bar">
+      <div
+        className="z-composer-bar"
+        data-themed={themed}
+        style={{ paddingBottom: gap + 8 }}
+        data-testid="composer-bar"
+      >
         <div className="z-composer-pill">
           <div className="z-composer-area">
             <div className="z-composer-row" hidden={overlay !== undefined}>

@@ -223,7 +223,8 @@ export class ChatListEngine<M extends ChatListMessage> {
 
   private _messagesChanged(old: readonly M[], next: readonly M[]): void {
     if (old.length === 0 || next.length === 0 || old[0]!.key !== next[0]!.key) this._olderAsked = false;
-    if (next.length < this._lines.size + this._arrivals.size) {
+    // The caches are pruned only once the list is shorter than they are.
+    if (next.length < this.layout.size || next.length < this._arrivals.size) {
       const keys = new Set(next.map((m) => m.key));
       for (const key of this._arrivals.keys()) if (!keys.has(key)) this._arrivals.delete(key);
       this.layout.keepOnly(keys);

@@ -76,6 +76,11 @@ export class ChatListLayout {
     return true;
   }
 
+  /** How many rows have a measured height. */
+  get size(): number {
+    return this._rows.size;
+  }
+
   has(key: string): boolean {
     return this._rows.has(key);
   }
