@@ -204,4 +204,31 @@ test.describe("chat list", () => {
     await expect(probe).toHaveAttribute("data-scrolling", "false");
     await context.close();
   });
+
+  test("the keyboard keeps the top row in place while reading older messages, and the newest above it at the bottom", async ({
+    page,
+  }) => {
+    await open(page, "?composer=plain");
+    await settled(page);
+    const keyboard = (height: number) =>
+      page.evaluate(
+        (h) => (window as unknown as { fixture: { keyboard(h: number): void } }).fixture.keyboard(h),
+        height,
+      );
+
+    await keyboard(300);
+    await settled(page);
+    const gap = await newestGap(page, "m999");
+    expect(gap).toBeGreaterThanOrEqual(8);
+    expect(gap).toBeLessThanOrEqual(16);
+    await keyboard(0);
+    await settled(page);
+
+    await scrollUpBy(page, 1500);
+    const before = await tops(page);
+    const top = Object.entries(before).sort((a, b) => a[1] - b[1])[0]!;
+    await keyboard(300);
+    await settled(page);
+    expect((await tops(page))[top[0]]).toBe(top[1]);
+  });
 });

@@ -16,6 +16,7 @@ import {
   useRef,
   useState,
 } from "react";
+import type { Gif } from "../../data/gif";
 import { cubicBezier } from "../../design/curves";
 import { frameLoop } from "../../design/frame_loop";
 import { SvgLines, ZIcon } from "../../design/icon";
@@ -49,7 +50,7 @@ export interface ChatComposerProps {
   readonly onInsertedPicture?: (bytes: Uint8Array) => void;
   readonly onSticker?: (code: string) => void;
   /** With it the composer shows `roomPanel` (the GIF, sticker and emoji panel), else the emoji panel. */
-  readonly onGif?: (gif: unknown) => void;
+  readonly onGif?: (gif: Gif) => void;
   readonly roomPanel?: (hooks: PanelHooks) => ReactNode;
   readonly micSlot?: ReactNode;
   readonly trailing?: ReactNode;
