@@ -4,14 +4,10 @@
  * (the chat composer, whose panel takes the keyboard's place) asks, while it is shown, for the keyboard to overlay
  * the page instead, and then makes the room itself from this value.
  */
-import { provider } from "../../state/container";
 import type { Store } from "../../state/store";
-import { browserKeyboardInset } from "./browser_keyboard_inset";
 
 export interface KeyboardInset {
   readonly height: Store<number>;
   /** The keyboard overlays the page until the returned function is called (claims add up). */
   overlay(): () => void;
 }
-
-export const keyboardInsetProvider = provider<KeyboardInset>("keyboardInset", () => browserKeyboardInset());

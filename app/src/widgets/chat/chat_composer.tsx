@@ -22,7 +22,7 @@ import { frameLoop } from "../../design/frame_loop";
 import { SvgLines, ZIcon } from "../../design/icon";
 import { useRoomTheme } from "../../design/room_look";
 import type { BackButton } from "../../platform/back_button/back_button";
-import { keyboardInsetProvider } from "../../platform/keyboard_inset/keyboard_inset";
+import { keyboardInsetProvider } from "../../platform/keyboard_inset/keyboard_inset_provider";
 import { useRead, useStore } from "../../state/react";
 import { useWords } from "../../words/words";
 import { CharacterLimit } from "../character_limit";
