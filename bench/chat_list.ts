@@ -11,7 +11,8 @@ import { type Benchmark, median, ms } from "./measure";
 /**
  * The chat list of a room with 1,000 messages in Chromium, on the chat kit's test page: the longest task of the
  * page's main thread while it opens, while it is scrolled to the oldest message, and for one arriving message,
- * each against the longest task of opening an empty page in the same browser. Tasks come from Chromium's own
+ * each against the longest task of opening an empty page in the same browser (and, to tell the list's share from
+ * the page's, the test page without messages). Tasks come from Chromium's own
  * trace (every task it ran, not only those over 50 ms). The goal is no task over 50 ms.
  */
 const messages = 1000;
@@ -98,6 +99,13 @@ export const chatList: Benchmark = {
         await page.goto(`${base}/empty.html`);
         await frames(page);
       });
+      // The same page without messages: its fonts and its kit, but no list to lay out.
+      const bare = await longestTask(browser, page, async () => {
+        await page.goto(`${base}/__fixtures/chat.html?n=0`);
+        await page.locator("[data-testid=chat-scroll]").waitFor();
+        await frames(page);
+      });
+      await page.goto(`${base}/empty.html`);
       const opening = await longestTask(browser, page, async () => {
         await page.goto(`${base}/__fixtures/chat.html?n=${messages}`);
         await page.locator("[data-line]").first().waitFor();
@@ -130,6 +138,7 @@ export const chatList: Benchmark = {
         `${what}: ${ms(value)}, ${(value / empty).toFixed(2)}x the baseline${value > goal ? `, OVER ${goal} ms` : ""}`;
       return [
         `longest task opening an empty page (baseline): ${ms(empty)}`,
+        line("opening the test page without messages", bare),
         line("opening at the newest message", opening),
         line("scrolling to the oldest message", scrolling),
         line(`one arrival (median of ${arrivals})`, oneArrival),

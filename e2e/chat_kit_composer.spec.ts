@@ -23,15 +23,25 @@ async function open(page: Page, query: string) {
 
 const barTop = (page: Page) => page.getByTestId("composer-bar").evaluate((el) => el.getBoundingClientRect().top);
 
-/** Moves the keyboard from one height to another in frames, answering the bar's top at every step. */
-async function slideKeyboard(page: Page, from: number, to: number) {
-  const tops: number[] = [];
-  for (let i = 1; i <= 6; i++) {
-    await call(page, "keyboard", Math.round(from + ((to - from) * i) / 6));
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-    tops.push(await barTop(page));
-  }
-  return tops;
+/**
+ * Moves the keyboard from one height to another over six frames, inside the page (as fast as a phone's keyboard,
+ * well within the composer's 700 ms), answering the bar's top at every frame.
+ */
+function slideKeyboard(page: Page, from: number, to: number) {
+  return page.evaluate(
+    async ([from, to]) => {
+      const fixture = (window as unknown as { fixture: { keyboard(h: number): void } }).fixture;
+      const bar = document.querySelector('[data-testid="composer-bar"]')!;
+      const tops: number[] = [];
+      for (let i = 1; i <= 6; i++) {
+        fixture.keyboard(Math.round(from + ((to - from) * i) / 6));
+        await new Promise((r) => requestAnimationFrame(r));
+        tops.push(bar.getBoundingClientRect().top);
+      }
+      return tops;
+    },
+    [from, to] as const,
+  );
 }
 
 for (const language of languages) {

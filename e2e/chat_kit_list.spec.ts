@@ -153,24 +153,32 @@ test.describe("chat list", () => {
   });
 
   test("an arrival rises 12 px in 200 ms, fading in unless it is the user's own", async ({ page }) => {
+    // Every animation a row starts is noted as it starts: a loaded machine may finish 200 ms before a look.
+    await page.addInitScript(() => {
+      const seen: unknown[] = [];
+      Object.assign(window, { rowAnimations: seen });
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, frames, options) {
+        const key = this.closest<HTMLElement>("[data-line]")?.dataset.line;
+        const [from] = frames as Keyframe[];
+        seen.push({ key, ms: (options as KeyframeAnimationOptions).duration, ...from });
+        return animate.call(this, frames, options);
+      };
+    });
     await open(page);
     await settled(page);
-    const animationOf = (key: string) =>
-      scroller(page).evaluate((el, key) => {
-        const row = el.querySelector(`[data-line="${key}"] .z-chat-row`)!;
-        const [animation] = row.getAnimations();
-        if (!animation) return null;
-        const [from] = (animation.effect as KeyframeEffect).getKeyframes();
-        return {
-          ms: animation.effect!.getTiming().duration,
-          transform: from!.transform,
-          opacity: Number(from!.opacity),
-        };
-      }, key);
+    // The first fill's newest message came in as an arrival too; only what follows counts here.
+    await page.evaluate(() => {
+      (window as unknown as { rowAnimations: unknown[] }).rowAnimations.length = 0;
+    });
     const theirs = await call(page, "add", false);
-    expect(await animationOf(theirs)).toEqual({ ms: 200, transform: "translateY(12px)", opacity: 0.25 });
     const mine = await call(page, "add", true);
-    expect(await animationOf(mine)).toEqual({ ms: 200, transform: "translateY(12px)", opacity: 1 });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { rowAnimations: unknown[] }).rowAnimations))
+      .toEqual([
+        { key: theirs, ms: 200, transform: "translateY(12px)", opacity: 0.25 },
+        { key: mine, ms: 200, transform: "translateY(12px)", opacity: 1 },
+      ]);
   });
 
   test("rows outside the visible window hold their animations", async ({ page }) => {

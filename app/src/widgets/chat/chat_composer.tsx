@@ -162,8 +162,9 @@ export function ChatComposer(props: ChatComposerProps) {
   const openPanel = () => {
     if (view.open) panel.showKeyboard();
     else {
-      focus.current?.blur();
+      // The panel asks first whether the field's keyboard is up (then it stands at once behind it).
       panel.openPanel();
+      focus.current?.blur();
     }
   };
 

@@ -105,8 +105,9 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
 }
 
 /**
- * The rendered range. A change that the engine makes outside React (a scroll event, a row's new height) is
- * rendered at once, before the frame is painted; inside React's layout effects it is synchronous anyway.
+ * The rendered range. A change that the engine makes outside React (a scroll event, a row's new height) and that
+ * uncovers part of the visible window is rendered at once, before the frame is painted; a change of the margin
+ * only waits for React's next task. Inside React's layout effects it is synchronous anyway.
  */
 function useUrgentRange<M extends ChatListMessage>(engine: ChatListEngine<M>): readonly [number, number] {
   const [range, setRange] = useState(engine.range.value);
@@ -114,7 +115,7 @@ function useUrgentRange<M extends ChatListMessage>(engine: ChatListEngine<M>): r
     () =>
       engine.range.subscribe(() => {
         const next = engine.range.value;
-        if (engine.inEffect) setRange(next);
+        if (engine.inEffect || !engine.urgent) setRange(next);
         else flushSync(() => setRange(next));
       }),
     [engine],

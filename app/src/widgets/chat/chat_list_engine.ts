@@ -53,6 +53,8 @@ export class ChatListEngine<M extends ChatListMessage> {
   hooks: ChatListHooks = {};
   /** Set while React's layout effects run the layout: updates there need no flush. */
   inEffect = false;
+  /** The last range change uncovered part of the visible window. */
+  urgent = true;
 
   private _scroller: HTMLElement | null = null;
   private _inner: HTMLElement | null = null;
@@ -61,6 +63,8 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _indexes = new Map<string, number>();
   private _placement: Placement | null = null;
   private _viewport = 0;
+  /** The scroll box has reported its height; until then the window's stands in and nothing is written. */
+  private _measuredViewport = false;
   private readonly _lines = new Map<string, Line>();
   private readonly _arrivals = new Map<string, Coming>();
   private _written = Number.NaN;
@@ -83,7 +87,8 @@ export class ChatListEngine<M extends ChatListMessage> {
   attach(scroller: HTMLElement, inner: HTMLElement): void {
     this._scroller = scroller;
     this._inner = inner;
-    this._viewport = scroller.clientHeight;
+    // The first layout of the page is the browser's own frame's, not this task's: no size is read here.
+    this._viewport = window.innerHeight;
     this._observer?.observe(scroller);
     scroller.addEventListener("scroll", this._onScroll, { passive: true });
     scroller.addEventListener("scrollend", this._onScrollEnd);
@@ -180,7 +185,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     this._placement = placement;
     inner.style.height = `${placement.inner}px`;
     for (const key of this._lines.keys()) this._position(key);
-    this._writeOffset();
+    if (this._measuredViewport) this._writeOffset();
     this._settle();
   }
 
@@ -297,7 +302,11 @@ export class ChatListEngine<M extends ChatListMessage> {
     this._tellVisible(placement, p);
     const wanted = this._wantedRange();
     const [lo, hi] = this.range.value;
-    if (wanted[0] !== lo || wanted[1] !== hi) this.range.set(wanted);
+    if (wanted[0] === lo && wanted[1] === hi) return;
+    // Rows missing from the visible window must be drawn before this frame; the margin may wait a task.
+    const [from, to] = childrenIn(placement, p, p + this._viewport);
+    this.urgent = from < lo || to > hi;
+    this.range.set(wanted);
   }
 
   private _checkOlder(placement: Placement, p: number): void {
@@ -342,6 +351,7 @@ export class ChatListEngine<M extends ChatListMessage> {
       if (key === undefined) {
         // The scroll box itself: its height is the viewport's, known here without a layout of our own.
         this._viewport = entry.contentRect.height;
+        this._measuredViewport = true;
         changed = true;
         continue;
       }
