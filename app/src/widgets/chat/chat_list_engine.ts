@@ -125,14 +125,6 @@ export class ChatListEngine<M extends ChatListMessage> {
     this.layout.ratio = ratio;
   }
 
-  get messages(): readonly M[] {
-    return this._messages;
-  }
-
-  get following(): boolean {
-    return this._following;
-  }
-
   /** The message shown by child c (1 is the newest). */
   messageAt(c: number): M | undefined {
     return this._messages[this._messages.length - c];

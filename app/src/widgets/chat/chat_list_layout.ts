@@ -46,7 +46,6 @@ export class ChatListLayout {
   private readonly _rows = new Map<string, number>();
   private _offset = 0;
   private _lastViewport: number | null = null;
-  private _lastLead = 0;
   /** The anchor of the previous pass and where it stood (lead included). */
   private _anchor: { readonly key: string; readonly at: number } | null = null;
   /** Total of every correction applied to the offset, so scrolling can be told from corrections. */
@@ -61,7 +60,6 @@ export class ChatListLayout {
   /** Forgets where rows stood (a jump to the newest message starts afresh); heights stay known. */
   restart(): void {
     this._anchor = null;
-    this._lastLead = 0;
   }
 
   /** Sets the offset from the user's scrolling or an animation (not a correction). */
@@ -79,10 +77,6 @@ export class ChatListLayout {
   /** How many rows have a measured height. */
   get size(): number {
     return this._rows.size;
-  }
-
-  has(key: string): boolean {
-    return this._rows.has(key);
   }
 
   /** Drops the heights of rows no longer in the list. */
@@ -119,7 +113,6 @@ export class ChatListLayout {
       if (at > 0) this._correct(this._offset + (bottoms[at]! - this._anchor.at), max);
     }
     if (this._offset > max) this._correct(max, max);
-    this._lastLead = lead;
     // Only a window of measured rows can have been painted: estimates never anchor a correction.
     this._anchor = this._measuredWindow(children, placement, viewport)
       ? this._anchorOf(children, placement, viewport)
@@ -152,10 +145,6 @@ export class ChatListLayout {
     // The anchor is usually near where it was: children are searched from the newest end.
     for (let c = 1; c < children.length; c++) if (children[c]!.key === key) return c;
     return -1;
-  }
-
-  get lastLead(): number {
-    return this._lastLead;
   }
 }
 
