@@ -156,4 +156,19 @@ test.describe("composer", () => {
     await expect(page.getByRole("tab")).toHaveCount(1);
     await expect(page.getByRole("tab", { name: "Emoji" })).toHaveAttribute("aria-selected", "true");
   });
+
+  test("holding send shows the pressed disc until 180 ms after the finger lifts", async ({ page }) => {
+    await open(page, "composer=plain");
+    const send = page.getByRole("button", { name: "Send", exact: true });
+    const box = (await send.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(send).toHaveAttribute("data-pressed", "true");
+    const scale = () => send.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    await expect.poll(scale).toBeCloseTo(0.94, 2);
+    const lifted = await page.evaluate(() => performance.now());
+    await page.mouse.up();
+    await expect(send).toHaveAttribute("data-pressed", "false");
+    expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(lifted + 180);
+  });
 });
