@@ -7,6 +7,8 @@ async function open(page: Page, language: string) {
   await page.setViewportSize({ width: 400, height: 700 });
   await page.goto(`/__fixtures/chat.html?n=200&days=1&lang=${language}`);
   await expect(page.locator("[data-line]").first()).toBeVisible();
+  // The list stands at the newest message from its first frame on.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
 interface Labels {
