@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark, one after another. Each prints its own numbers, always as a ratio against a
 // baseline measured in the same run, so that the machine's speed cancels out.
+import { chatList } from "./chat_list";
 import { databaseHandover } from "./database_handover";
 import { headwearFrames } from "./headwear_frames";
 import { hubBroadcast } from "./hub_broadcast";
@@ -25,6 +26,7 @@ const benchmarks: readonly Benchmark[] = [
   mediaForwarding,
   roomsTab,
   movingBadges,
+  chatList,
 ];
 
 for (const benchmark of benchmarks) {

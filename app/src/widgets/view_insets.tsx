@@ -1,9 +1,10 @@
 /**
  * The screen's height, the on-screen keyboard's height and the safe-area insets, live, in CSS pixels.
- * The keyboard inset is what the visual viewport loses at the bottom (browsers that overlay the keyboard);
- * where the page resizes for the keyboard it stays 0 and the height shrinks instead.
+ * The keyboard's height is the keyboard inset service's: what the keyboard covers of the page; where the page
+ * resizes for the keyboard it stays 0 and the height shrinks instead.
  */
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { browserKeyboardInset } from "../platform/keyboard_inset/browser_keyboard_inset";
 
 export interface ViewInsets {
   readonly height: number;
@@ -35,11 +36,9 @@ function safeArea(): { top: number; bottom: number } {
 }
 
 function measure(): ViewInsets {
-  const viewport = window.visualViewport;
   const height = window.innerHeight;
-  const lost = viewport ? height - viewport.height - viewport.offsetTop : 0;
   const { top, bottom } = safeArea();
-  const next = { height, keyboard: lost >= 1 ? Math.round(lost) : 0, top, bottom };
+  const next = { height, keyboard: browserKeyboardInset().height.value, top, bottom };
   const same =
     next.height === snapshot.height &&
     next.keyboard === snapshot.keyboard &&
@@ -54,7 +53,9 @@ function subscribe(onChange: () => void) {
   window.addEventListener("resize", onChange);
   viewport?.addEventListener("resize", onChange);
   viewport?.addEventListener("scroll", onChange);
+  const unlisten = browserKeyboardInset().height.subscribe(onChange);
   return () => {
+    unlisten();
     window.removeEventListener("resize", onChange);
     viewport?.removeEventListener("resize", onChange);
     viewport?.removeEventListener("scroll", onChange);

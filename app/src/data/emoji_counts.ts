@@ -1,0 +1,156 @@
+/**
+ * How often and how lately the signed-in user sent each emoji in room chat, for the "Frequently used" row: at most
+ * 200 emoji, kept per user in the local key-value store as {emoji: [count, time]}. Counts sent before the stored
+ * ones are read are added to them once they are, and saved then; a load for an earlier user is dropped.
+ */
+import { disposingAccountProvider } from "../state/container";
+import { Store } from "../state/store";
+import { databaseProvider, sessionProvider } from "./providers";
+import type { KeyValues } from "./recent_picks";
+
+export interface EmojiCount {
+  /** Time of the last message that held the emoji, epoch ms. */
+  readonly at: number;
+  /** Messages that held it. */
+  readonly n: number;
+}
+
+export type EmojiCountMap = ReadonlyMap<string, EmojiCount>;
+
+const cap = 200;
+const frequentSize = 16;
+
+/** The row a new user sees, in order. */
+export const defaultFrequent: readonly string[] = [
+  "😂",
+  "❤️",
+  "🤣",
+  "👍",
+  "😭",
+  "🙏",
+  "😘",
+  "🥰",
+  "😍",
+  "😊",
+  "🎉",
+  "😁",
+  "💕",
+  "🥺",
+  "😅",
+  "🔥",
+];
+
+/** More messages first; of equal counts the more recent first. */
+const byUse = ([, a]: [string, EmojiCount], [, b]: [string, EmojiCount]) => b.n - a.n || b.at - a.at;
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** The distinct known emoji of a text, each as the known set spells it (with or without U+FE0F). */
+export function emojiIn(text: string, known: ReadonlySet<string>): ReadonlySet<string> {
+  const found = new Set<string>();
+  for (const { segment } of segmenter.segment(text)) {
+    const spelled = [segment, `${segment}\uFE0F`, segment.replaceAll("\uFE0F", "")].find((g) => known.has(g));
+    if (spelled) found.add(spelled);
+  }
+  return found;
+}
+
+function parseStored(text: string | undefined): Map<string, EmojiCount> {
+  const counts = new Map<string, EmojiCount>();
+  if (text === undefined) return counts;
+  const stored: unknown = JSON.parse(text);
+  if (typeof stored !== "object" || stored === null || Array.isArray(stored)) return counts;
+  for (const [emoji, value] of Object.entries(stored)) {
+    if (!Array.isArray(value) || value.length !== 2) continue;
+    const [n, at] = value as unknown[];
+    if (typeof n !== "number" || typeof at !== "number") continue;
+    counts.set(emoji, { n: Math.trunc(n), at: Math.trunc(at) });
+  }
+  return counts;
+}
+
+export class EmojiCounts extends Store<EmojiCountMap> {
+  static keyFor(user: string): string {
+    return `chat.emoji.${user}`;
+  }
+
+  private _user = "";
+  private _loaded = false;
+  private _run = 0;
+  private _unfollow: (() => void) | null = null;
+
+  constructor(
+    private readonly _values: KeyValues,
+    private readonly _now: () => number = Date.now,
+  ) {
+    super(new Map());
+  }
+
+  follow(session: Store<{ readonly username: string }>): void {
+    this._unfollow?.();
+    const follow = () => this.forUser(session.value.username);
+    follow();
+    this._unfollow = session.subscribe(follow);
+  }
+
+  override dispose(): void {
+    this._unfollow?.();
+    super.dispose();
+  }
+
+  forUser(user: string): void {
+    if (user === this._user && this._run > 0) return;
+    const run = ++this._run;
+    this._user = user;
+    this._loaded = false;
+    this.set(new Map());
+    if (user !== "") void this._load(user, run);
+  }
+
+  /** Counts the emoji of one sent message, each once. */
+  sent(text: string, known: ReadonlySet<string>): void {
+    if (this._user === "") return;
+    const found = emojiIn(text, known);
+    if (found.size === 0) return;
+    const now = this._now();
+    const next = new Map(this.value);
+    for (const emoji of found) next.set(emoji, { at: now, n: (next.get(emoji)?.n ?? 0) + 1 });
+    this.set(next.size > cap ? new Map([...next].sort(byUse).slice(0, cap)) : next);
+    if (this._loaded) void this._save();
+  }
+
+  /** The 16 emoji of the "Frequently used" row: the most used, then the defaults. */
+  frequent(): readonly string[] {
+    const used = [...this.value].sort(byUse).map(([emoji]) => emoji);
+    const taken = new Set(used);
+    return [...used, ...defaultFrequent.filter((e) => !taken.has(e))].slice(0, frequentSize);
+  }
+
+  private async _load(user: string, run: number): Promise<void> {
+    let stored = new Map<string, EmojiCount>();
+    try {
+      stored = parseStored(await this._values.readValue(EmojiCounts.keyFor(user)));
+    } catch {
+      // An unreadable entry counts as empty; the next save writes it anew.
+    }
+    if (run !== this._run || this.disposed) return;
+    this._loaded = true;
+    const meanwhile = this.value;
+    for (const [emoji, count] of meanwhile) {
+      stored.set(emoji, { at: count.at, n: (stored.get(emoji)?.n ?? 0) + count.n });
+    }
+    this.set(stored);
+    if (meanwhile.size > 0) void this._save();
+  }
+
+  private async _save(): Promise<void> {
+    const stored = Object.fromEntries([...this.value].map(([emoji, { n, at }]) => [emoji, [n, at]]));
+    await this._values.writeValue(EmojiCounts.keyFor(this._user), JSON.stringify(stored)).catch(() => {});
+  }
+}
+
+export const emojiCountsProvider = disposingAccountProvider("emojiCounts", (c) => {
+  const counts = new EmojiCounts(c.read(databaseProvider));
+  counts.follow(c.read(sessionProvider));
+  return counts;
+});

@@ -1,0 +1,196 @@
+/**
+ * The one message list of the app, for rooms and private chats. It draws no message itself: the owner builds each
+ * row (`rowOf`, normally through `ChatRows`), says how much room a message wants (`gapOf`) and which neighbours
+ * form a group (`joins`). The list keeps its place like a phone's chat (`ChatListEngine` holds the rules); React
+ * renders only the rows near the visible window.
+ */
+import { createContext, memo, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
+import { useDevicePixelRatio } from "../../design/platform_prefs";
+import { TickerModeScope } from "../../design/ticker_mode";
+import { useStore } from "../../state/react";
+import { ValueStore } from "../../state/store";
+import { useWords } from "../../words/words";
+import { ChatScrolling } from "../chat_scrolling";
+import { NoSwipe, Swiped } from "../side_swipe";
+import type { SwipeLook } from "../swipe_look";
+import { arrivalCurve, ChatListEngine, type ChatScrollEvent, endKey } from "./chat_list_engine";
+import type { ChatListMessage, GapOf, Joins } from "./chat_list_rules";
+import "./chat_list.css";
+
+export interface ChatListProps<M extends ChatListMessage> {
+  /** Oldest first; a new array object is a change. */
+  readonly messages: readonly M[];
+  readonly rowOf: (message: M) => ReactNode;
+  readonly gapOf: GapOf<M>;
+  readonly joins?: Joins<M>;
+  /** Extra room above the oldest message. */
+  readonly topGap: number;
+  readonly onOlder?: () => void;
+  readonly onAway?: (away: boolean) => void;
+  readonly onFirstFrame?: () => void;
+  readonly swipeLook?: SwipeLook;
+}
+
+type ScrollListener = (event: ChatScrollEvent) => void;
+
+/** Lets a view around the list (the held day pill) follow its scrolling. */
+export const ChatScrollWatch = createContext<ScrollListener | null>(null);
+
+export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
+  const { messages, rowOf, gapOf, joins, topGap, swipeLook } = props;
+  const [engine] = useState(() => new ChatListEngine<M>());
+  const ratio = useDevicePixelRatio();
+  const scroller = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const watch = useContext(ChatScrollWatch);
+  const firstFrame = useRef(props.onFirstFrame);
+
+  engine.hooks = { onOlder: props.onOlder, onAway: props.onAway };
+  engine.ratio = ratio;
+  engine.setMessages(messages, gapOf, joins, topGap);
+  const [lo, hi] = useUrgentRange(engine);
+  const generation = useStore(engine.generation);
+
+  useLayoutEffect(() => {
+    engine.attach(scroller.current!, inner.current!);
+    const onFirst = firstFrame.current;
+    const frame = onFirst ? requestAnimationFrame(() => onFirst()) : 0;
+    return () => {
+      cancelAnimationFrame(frame);
+      engine.detach();
+    };
+  }, [engine]);
+
+  useLayoutEffect(() => {
+    if (!watch) return;
+    return engine.scrollEvents.listen(watch);
+  }, [engine, watch]);
+
+  useLayoutEffect(() => {
+    engine.inEffect = true;
+    engine.relayout();
+    engine.inEffect = false;
+  });
+
+  const n = messages.length;
+  const lines: ReactNode[] = [];
+  for (let c = Math.max(lo, 0); c <= Math.min(hi, n); c++) {
+    if (c === 0) {
+      lines.push(<ChatLine key={`${generation}${endKey}`} lineKey={endKey} engine={engine} row={null} />);
+      continue;
+    }
+    const message = engine.messageAt(c)!;
+    lines.push(
+      <ChatLine key={`${generation}:${message.key}`} lineKey={message.key} engine={engine} row={rowOf(message)} />,
+    );
+  }
+
+  const list = (
+    <ChatScrolling scrolling={engine.scrolling}>
+      <div ref={scroller} className="z-chat-scroll" data-testid="chat-scroll">
+        <div ref={inner} className="z-chat-inner">
+          {lines}
+        </div>
+      </div>
+    </ChatScrolling>
+  );
+
+  return (
+    <div className="z-chat-list">
+      {swipeLook ? <Swiped look={swipeLook}>{list}</Swiped> : list}
+      <NewMessages engine={engine} />
+    </div>
+  );
+}
+
+/**
+ * The rendered range. A change that the engine makes outside React (a scroll event, a row's new height) and that
+ * uncovers part of the visible window is rendered at once, before the frame is painted; a change of the margin
+ * only waits for React's next task. Inside React's layout effects it is synchronous anyway.
+ */
+function useUrgentRange<M extends ChatListMessage>(engine: ChatListEngine<M>): readonly [number, number] {
+  const [range, setRange] = useState(engine.range.value);
+  useLayoutEffect(
+    () =>
+      engine.range.subscribe(() => {
+        const next = engine.range.value;
+        if (engine.inEffect || !engine.urgent) setRange(next);
+        else flushSync(() => setRange(next));
+      }),
+    [engine],
+  );
+  return range;
+}
+
+const RowVisible = createContext<boolean>(true);
+
+/** Whether the row around the caller overlaps the list's visible window. */
+export function useRowVisible(): boolean {
+  return useContext(RowVisible);
+}
+
+interface ChatLineProps<M extends ChatListMessage> {
+  readonly lineKey: string;
+  readonly engine: ChatListEngine<M>;
+  readonly row: ReactNode;
+}
+
+function ChatLineOf<M extends ChatListMessage>({ lineKey, engine, row }: ChatLineProps<M>) {
+  const box = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [visible] = useState(() => new ValueStore(false));
+  const shown = useStore(visible);
+
+  useLayoutEffect(() => {
+    const el = box.current!;
+    engine.addLine(lineKey, el, content.current!, visible);
+    const coming = engine.takeArrival(lineKey);
+    if (coming) {
+      content.current!.animate(
+        [
+          { transform: "translateY(12px)", opacity: coming === "fading" ? 0.25 : 1 },
+          { transform: "none", opacity: 1 },
+        ],
+        { duration: 200, easing: arrivalCurve },
+      );
+    }
+    return () => engine.removeLine(lineKey, el);
+  }, [engine, lineKey, visible]);
+
+  return (
+    <div ref={box} className="z-chat-line" data-line={lineKey === endKey ? undefined : lineKey}>
+      <div ref={content} className="z-chat-row">
+        <RowVisible.Provider value={shown}>
+          <TickerModeScope enabled={shown}>{row}</TickerModeScope>
+        </RowVisible.Provider>
+      </div>
+    </div>
+  );
+}
+
+const ChatLine = memo(ChatLineOf) as typeof ChatLineOf;
+
+function NewMessages<M extends ChatListMessage>({ engine }: { engine: ChatListEngine<M> }) {
+  const { tr } = useWords();
+  const shown = useStore(engine.pill);
+  return (
+    <div className="z-chat-pill-place">
+      <NoSwipe>
+        <button
+          type="button"
+          className="z-chat-pill"
+          data-shown={shown}
+          tabIndex={shown ? 0 : -1}
+          aria-hidden={!shown}
+          onClick={engine.toNewest}
+        >
+          <svg className="z-chat-pill-arrow" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M12 5v14M6 13l6 6 6-6" />
+          </svg>
+          {tr("New messages")}
+        </button>
+      </NoSwipe>
+    </div>
+  );
+}

@@ -1,0 +1,412 @@
+/**
+ * The chat list's behaviour over its scroll box: it places the rendered rows (`ChatListLayout`), writes the scroll
+ * position, decides whether the list follows the newest message, raises the "New messages" pill, asks for older
+ * pages and tells rows whether they are visible. React renders which rows exist (the window); this class
+ * positions them directly, so a height change or a scroll moves rows without a render.
+ *
+ * Rules it keeps:
+ * - the scroll position is written only from the model's offset; a scroll event whose position is not the one
+ *   written last is the user's, and only that (never a correction) can stop the following;
+ * - decisions that need the new layout (follow an arrival, show the pill) run after the frame;
+ * - late callbacks after `detach` do nothing.
+ */
+import { cubicBezier } from "../../design/curves";
+import { afterNextFrame, frameLoop } from "../../design/frame_loop";
+import { Broadcast } from "../../state/broadcast";
+import { ValueStore } from "../../state/store";
+import { bottomSlack, ChatListLayout, childrenIn, type LayoutChild, type Placement, snap } from "./chat_list_layout";
+import { arrived, type ChatListMessage, endGap, type GapOf, gapAbove, type Joins } from "./chat_list_rules";
+
+export type Coming = "fading" | "opaque";
+
+/** The scroll events that the day markers follow: `user` when a finger or a wheel moved the list. */
+export interface ChatScrollEvent {
+  readonly kind: "start" | "update" | "end";
+  readonly user: boolean;
+}
+
+export const endKey = "\u0000end";
+
+interface Line {
+  readonly box: HTMLElement;
+  readonly content: HTMLElement;
+  readonly visible: ValueStore<boolean>;
+}
+
+export interface ChatListHooks {
+  onOlder?: () => void;
+  onAway?: (away: boolean) => void;
+}
+
+export const arrivalCurve = "cubic-bezier(0.2, 0.8, 0.3, 1)";
+const toNewestCurve = cubicBezier(0, 0, 0.58, 1);
+
+export class ChatListEngine<M extends ChatListMessage> {
+  readonly layout = new ChatListLayout();
+  /** The rendered child range, inclusive. */
+  readonly range = new ValueStore<readonly [number, number]>([0, 20]);
+  readonly pill = new ValueStore(false);
+  readonly scrolling = new ValueStore(false);
+  readonly scrollEvents = new Broadcast<ChatScrollEvent>();
+  /** Raised by a jump to the newest message: the rows start afresh. */
+  readonly generation = new ValueStore(0);
+  hooks: ChatListHooks = {};
+  /** Set while React's layout effects run the layout: updates there need no flush. */
+  inEffect = false;
+  /** The last range change uncovered part of the visible window. */
+  urgent = true;
+
+  private _scroller: HTMLElement | null = null;
+  private _inner: HTMLElement | null = null;
+  private _messages: readonly M[] = [];
+  private _children: LayoutChild[] = [{ key: endKey, gap: 8 }];
+  private _indexes = new Map<string, number>();
+  private _placement: Placement | null = null;
+  private _viewport = 0;
+  /** The scroll box has reported its height; until then the window's stands in and nothing is written. */
+  private _measuredViewport = false;
+  private readonly _lines = new Map<string, Line>();
+  private readonly _arrivals = new Map<string, Coming>();
+  private _written = Number.NaN;
+  private _lastOffset = 0;
+  private _lastCorrections = 0;
+  private _following = true;
+  private _fingers = 0;
+  private _followOnUp = false;
+  private _unseen = false;
+  private _olderAsked = false;
+  private _userScroll = false;
+  private _wheelUntil = 0;
+  /** Until when a scroll of the user's may still be moving the list (wheel, fling). */
+  private _activeUntil = 0;
+  private _stopAnimation: (() => void) | null = null;
+  private _stopFrame: (() => void) | null = null;
+  private readonly _observer: ResizeObserver | null =
+    typeof ResizeObserver === "function" ? new ResizeObserver((entries) => this._resized(entries)) : null;
+
+  attach(scroller: HTMLElement, inner: HTMLElement): void {
+    this._scroller = scroller;
+    this._inner = inner;
+    // The first layout of the page is the browser's own frame's, not this task's: no size is read here.
+    this._viewport = window.innerHeight;
+    this._observer?.observe(scroller);
+    scroller.addEventListener("scroll", this._onScroll, { passive: true });
+    scroller.addEventListener("scrollend", this._onScrollEnd);
+    scroller.addEventListener("wheel", this._onWheel, { passive: true });
+    scroller.addEventListener("pointerdown", this._onPointerDown);
+    scroller.addEventListener("touchstart", this._onTouchStart, { passive: true });
+    window.addEventListener("pointerup", this._onPointerUp);
+    window.addEventListener("pointercancel", this._onPointerUp);
+    window.addEventListener("touchend", this._onTouchEnd);
+    window.addEventListener("touchcancel", this._onTouchEnd);
+  }
+
+  detach(): void {
+    const scroller = this._scroller;
+    this._stopAnimation?.();
+    this._stopFrame?.();
+    this._observer?.disconnect();
+    if (scroller) {
+      scroller.removeEventListener("scroll", this._onScroll);
+      scroller.removeEventListener("scrollend", this._onScrollEnd);
+      scroller.removeEventListener("wheel", this._onWheel);
+      scroller.removeEventListener("pointerdown", this._onPointerDown);
+      scroller.removeEventListener("touchstart", this._onTouchStart);
+    }
+    window.removeEventListener("pointerup", this._onPointerUp);
+    window.removeEventListener("pointercancel", this._onPointerUp);
+    window.removeEventListener("touchend", this._onTouchEnd);
+    window.removeEventListener("touchcancel", this._onTouchEnd);
+    this._scroller = null;
+    this._inner = null;
+  }
+
+  set ratio(ratio: number) {
+    this.layout.ratio = ratio;
+  }
+
+  /** The message shown by child c (1 is the newest). */
+  messageAt(c: number): M | undefined {
+    return this._messages[this._messages.length - c];
+  }
+
+  /** The list's messages and how much room each wants; called on every render. */
+  setMessages(messages: readonly M[], gapOf: GapOf<M>, joins: Joins<M> | undefined, topGap: number): void {
+    const old = this._messages;
+    if (old !== messages) this._messagesChanged(old, messages);
+    this._messages = messages;
+    const n = messages.length;
+    const children: LayoutChild[] = new Array(n + 1);
+    children[0] = { key: endKey, gap: endGap(messages, gapOf) };
+    for (let k = 0; k < n; k++)
+      children[n - k] = { key: messages[k]!.key, gap: gapAbove(messages, k, gapOf, topGap, joins) };
+    this._children = children;
+    if (old !== messages) {
+      this._indexes = new Map(children.map((child, c) => [child.key, c]));
+    }
+  }
+
+  /** The arrival of a row being built for the first time: the key is taken, so a row built again stays still. */
+  takeArrival(key: string): Coming | undefined {
+    const coming = this._arrivals.get(key);
+    this._arrivals.delete(key);
+    return coming;
+  }
+
+  addLine(key: string, box: HTMLElement, content: HTMLElement, visible: ValueStore<boolean>): void {
+    this._lines.set(key, { box, content, visible });
+    content.dataset.key = key;
+    this._observer?.observe(content);
+    this._position(key);
+  }
+
+  removeLine(key: string, box: HTMLElement): void {
+    const line = this._lines.get(key);
+    if (!line || line.box !== box) return;
+    this._observer?.unobserve(line.content);
+    this._lines.delete(key);
+  }
+
+  /** Places everything and writes the scroll position; the rendered range follows. */
+  relayout(): void {
+    const scroller = this._scroller;
+    const inner = this._inner;
+    if (!scroller || !inner) return;
+    this._readUserScroll();
+    const placement = this.layout.place(this._children, this._viewport);
+    this._placement = placement;
+    inner.style.height = `${placement.inner}px`;
+    for (const key of this._lines.keys()) this._position(key);
+    if (this._measuredViewport) this._writeOffset();
+    this._settle();
+  }
+
+  /** The pill's action, and the follow of own messages. */
+  toNewest = (): void => {
+    if (!this._scroller || !this._placement) return;
+    this._follow(true);
+    this._stopAnimation?.();
+    const offset = this.layout.offset;
+    if (this._unseen || offset > 3 * this._viewport) {
+      this._unseen = false;
+      this.layout.restart();
+      this.layout.scrollTo(0, this._placement, this._viewport);
+      this.generation.set(this.generation.value + 1);
+      this.range.set(this._wantedRange());
+      this.relayout();
+    } else if (offset > 0) {
+      this._animateToNewest(offset);
+    }
+    this.pill.set(false);
+  };
+
+  private _animateToNewest(from: number): void {
+    let start = -1;
+    const stop = frameLoop.subscribe((now) => {
+      if (start < 0) start = now;
+      const t = Math.min((now - start) / 300, 1);
+      const placement = this._placement;
+      if (!placement) return;
+      this.layout.scrollTo(from * (1 - toNewestCurve(t)), placement, this._viewport);
+      this._writeOffset();
+      this._settle();
+      if (t >= 1) this._stopAnimation?.();
+    });
+    this._stopAnimation = () => {
+      stop();
+      this._stopAnimation = null;
+    };
+  }
+
+  private _messagesChanged(old: readonly M[], next: readonly M[]): void {
+    if (old.length === 0 || next.length === 0 || old[0]!.key !== next[0]!.key) this._olderAsked = false;
+    // The caches are pruned only once the list is shorter than they are.
+    if (next.length < this.layout.size || next.length < this._arrivals.size) {
+      const keys = new Set(next.map((m) => m.key));
+      for (const key of this._arrivals.keys()) if (!keys.has(key)) this._arrivals.delete(key);
+      this.layout.keepOnly(keys);
+    }
+    const arrivals = arrived(old, next);
+    if (arrivals.length === 0) return;
+    for (const m of arrivals) this._arrivals.set(m.key, m.mine ? "opaque" : "fading");
+    const anyMine = arrivals.some((m) => m.mine);
+    const wasFollowing = this._following;
+    if (!wasFollowing) this._unseen = true;
+    this._stopFrame?.();
+    this._stopFrame = afterNextFrame(() => {
+      this._stopFrame = null;
+      if (!this._scroller) return;
+      if (anyMine) this.toNewest();
+      else if (wasFollowing) {
+        if (this._fingers < 1) this.toNewest();
+        else this._followOnUp = true;
+      } else if (!this.pill.value) this.pill.set(true);
+    });
+  }
+
+  private _position(key: string): void {
+    const line = this._lines.get(key);
+    const c = this._indexes.get(key);
+    const placement = this._placement;
+    if (!line || c === undefined || !placement || c >= placement.bottoms.length) return;
+    line.box.style.bottom = `${placement.bottoms[c]}px`;
+    line.box.style.height = `${placement.heights[c]}px`;
+  }
+
+  private _writeOffset(): void {
+    const scroller = this._scroller;
+    const placement = this._placement;
+    if (!scroller || !placement) return;
+    // Written blind: reading the position back would lay the page out once more in the same task.
+    const top = snap(Math.max(placement.inner - this._viewport - this.layout.offset, 0), this.layout.ratio);
+    if (top !== this._written) scroller.scrollTop = top;
+    this._written = top;
+  }
+
+  /**
+   * Takes the user's scroll that the browser applied but whose event has not come yet. Only while the user is
+   * scrolling: reading the position lays the page out, which a list that stands still need not pay for.
+   */
+  private _readUserScroll(): void {
+    const scroller = this._scroller;
+    const placement = this._placement;
+    if (!scroller || !placement || Number.isNaN(this._written)) return;
+    if (this._fingers === 0 && performance.now() > this._activeUntil) return;
+    if (Math.abs(scroller.scrollTop - this._written) < 0.5) return;
+    this.layout.scrollTo(placement.inner - this._viewport - scroller.scrollTop, placement, this._viewport);
+    this._written = scroller.scrollTop;
+  }
+
+  /** After any change of the offset: following, pill, older pages, visibility and the rendered range. */
+  private _settle(): void {
+    const placement = this._placement;
+    if (!placement) return;
+    const p = this.layout.offset;
+    // Corrections keep rows in place: they are no movement of the user's.
+    const delta = p - this._lastOffset - (this.layout.corrections - this._lastCorrections);
+    this._lastOffset = p;
+    this._lastCorrections = this.layout.corrections;
+    const atBottom = p <= bottomSlack;
+    if (atBottom) this._unseen = false;
+    this._follow(atBottom || (this._following && delta <= 1e-10));
+    if (this.pill.value && (atBottom || (p < 120 && delta < 0))) this.pill.set(false);
+    this._checkOlder(placement, p);
+    this._tellVisible(placement, p);
+    const wanted = this._wantedRange();
+    const [lo, hi] = this.range.value;
+    if (wanted[0] === lo && wanted[1] === hi) return;
+    // Rows missing from the visible window must be drawn before this frame; the margin may wait a task.
+    const [from, to] = childrenIn(placement, p, p + this._viewport);
+    this.urgent = from < lo || to > hi;
+    this.range.set(wanted);
+  }
+
+  private _checkOlder(placement: Placement, p: number): void {
+    const onOlder = this.hooks.onOlder;
+    if (!onOlder) return;
+    const rest = Math.max(placement.inner - this._viewport, 0) - p;
+    const wasAsked = this._olderAsked;
+    if (!wasAsked && rest < 1.5 * this._viewport) {
+      this._olderAsked = true;
+      onOlder();
+    } else if (wasAsked && rest > 3 * this._viewport) this._olderAsked = false;
+  }
+
+  private _tellVisible(placement: Placement, p: number): void {
+    const to = p + this._viewport;
+    for (const [key, line] of this._lines) {
+      const c = this._indexes.get(key);
+      if (c === undefined || c >= placement.bottoms.length) continue;
+      const x = placement.bottoms[c]!;
+      line.visible.set(to > x && x + placement.heights[c]! > p);
+    }
+  }
+
+  /** Half a viewport of rows beyond the window on either side. */
+  private _wantedRange(): readonly [number, number] {
+    const placement = this._placement;
+    if (!placement) return this.range.value;
+    const p = this.layout.offset;
+    return childrenIn(placement, p - this._viewport / 2, p + 1.5 * this._viewport);
+  }
+
+  private _follow(on: boolean): void {
+    if (on === this._following) return;
+    this._following = on;
+    this.hooks.onAway?.(!on);
+  }
+
+  private _resized(entries: readonly ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      const key = (entry.target as HTMLElement).dataset.key;
+      if (key === undefined) {
+        // The scroll box itself: its height is the viewport's, known here without a layout of our own.
+        this._viewport = entry.contentRect.height;
+        this._measuredViewport = true;
+        changed = true;
+        continue;
+      }
+      const size = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+      if (this._lines.has(key) && this.layout.measured(key, snap(size, this.layout.ratio))) changed = true;
+    }
+    if (changed) this.relayout();
+  }
+
+  private readonly _onScroll = () => {
+    const scroller = this._scroller;
+    const placement = this._placement;
+    if (!scroller || !placement) return;
+    if (Math.abs(scroller.scrollTop - this._written) < 0.5) return;
+    this._activeUntil = performance.now() + 200;
+    this._stopAnimation?.();
+    this.layout.scrollTo(placement.inner - this._viewport - scroller.scrollTop, placement, this._viewport);
+    this._written = scroller.scrollTop;
+    const user = this._fingers > 0 || performance.now() < this._wheelUntil;
+    if (!this._userScroll && user) {
+      this._userScroll = true;
+      if (this._fingers > 0) this.scrolling.set(true);
+      this.scrollEvents.add({ kind: "start", user: true });
+    }
+    this._settle();
+    this.scrollEvents.add({ kind: "update", user: this._userScroll });
+  };
+
+  private readonly _onScrollEnd = () => {
+    this.scrolling.set(false);
+    this.scrollEvents.add({ kind: "end", user: this._userScroll });
+    this._userScroll = false;
+  };
+
+  private readonly _onWheel = () => {
+    this._wheelUntil = performance.now() + 200;
+    this._activeUntil = this._wheelUntil;
+  };
+
+  private readonly _onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === "touch") return; // counted by the touch events, which go on while the page scrolls
+    this._fingers++;
+    this._stopAnimation?.();
+  };
+
+  private readonly _onTouchStart = (event: TouchEvent) => {
+    this._fingers += event.changedTouches.length;
+    this._stopAnimation?.();
+  };
+
+  private readonly _onPointerUp = (event: PointerEvent) => {
+    if (event.pointerType !== "touch" && this._fingers > 0) this._fingerUp(1);
+  };
+
+  private readonly _onTouchEnd = (event: TouchEvent) => {
+    if (this._fingers > 0) this._fingerUp(event.changedTouches.length);
+  };
+
+  private _fingerUp(count: number): void {
+    this._fingers = Math.max(this._fingers - count, 0);
+    if (this._fingers === 0 && this._followOnUp) {
+      this._followOnUp = false;
+      if (this._following) this.toNewest();
+    }
+  }
+}

@@ -1,0 +1,42 @@
+/** The 46 stickers to pick from: square cells of at most 88 px, each showing the sticker's still at 64 px. */
+import { useRef } from "react";
+import { stickerCodes, stickerEmoji } from "../../data/stickers";
+import { useWords } from "../../words/words";
+import { StickerStill } from "../sticker_view";
+import { useBoxWidth } from "./box_width";
+import { useKeptScroll } from "./kept_scroll";
+import "./emoji_panel.css";
+
+/** As many columns as the width allows with cells of at most 88 px. */
+export const stickerColumns = (width: number) => Math.max(1, Math.ceil((width - 16) / 88));
+
+export function StickerGrid({ onPick, hideKeyboard }: { onPick: (code: string) => void; hideKeyboard: boolean }) {
+  const { trf } = useWords();
+  const box = useRef<HTMLDivElement>(null);
+  const width = useBoxWidth(box);
+  useKeptScroll(box, "stickers");
+  const blur = () => {
+    if (hideKeyboard && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+  return (
+    <div
+      ref={box}
+      className="z-sticker-grid"
+      style={{ gridTemplateColumns: `repeat(${stickerColumns(width)}, 1fr)` }}
+      onTouchMove={blur}
+      data-testid="sticker-grid"
+    >
+      {stickerCodes.map((code) => (
+        <button
+          key={code}
+          type="button"
+          className="z-sticker-cell"
+          aria-label={trf("Send sticker {emoji}", { emoji: stickerEmoji(code) })}
+          onClick={() => onPick(code)}
+        >
+          <StickerStill name={code} size={64} />
+        </button>
+      ))}
+    </div>
+  );
+}

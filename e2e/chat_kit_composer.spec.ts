@@ -1,0 +1,174 @@
+import { expect, type Page, test } from "@playwright/test";
+import { fixtureOf, inLanguage, languages, say, wordsIn } from "./support";
+
+// The composer on the chat kit's test page. The keyboard is the page's injectable one: the test raises and lowers
+// it in steps, as a phone's keyboard animates, and measures where the bar stands at each step.
+
+interface ComposerFixture {
+  keyboard(height: number): void;
+  back(): boolean;
+  text(): { text: string; selection: { base: number; extent: number } };
+  seen(): { sent: string[] };
+}
+const call = fixtureOf<ComposerFixture>();
+
+async function open(page: Page, query: string) {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.setViewportSize({ width: 400, height: 700 });
+  await page.goto(`/__fixtures/chat.html?n=30&${query}`);
+  await expect(page.getByTestId("composer-bar")).toBeVisible();
+  return errors;
+}
+
+const barTop = (page: Page) => page.getByTestId("composer-bar").evaluate((el) => el.getBoundingClientRect().top);
+
+/**
+ * Moves the keyboard from one height to another over six frames, inside the page (as fast as a phone's keyboard,
+ * well within the composer's 700 ms), answering the bar's top at every frame.
+ */
+function slideKeyboard(page: Page, from: number, to: number) {
+  return page.evaluate(
+    async ([from, to]) => {
+      const fixture = (window as unknown as { fixture: { keyboard(h: number): void } }).fixture;
+      const bar = document.querySelector('[data-testid="composer-bar"]')!;
+      const tops: number[] = [];
+      for (let i = 1; i <= 6; i++) {
+        fixture.keyboard(Math.round(from + ((to - from) * i) / 6));
+        await new Promise((r) => requestAnimationFrame(r));
+        tops.push(bar.getBoundingClientRect().top);
+      }
+      return tops;
+    },
+    [from, to] as const,
+  );
+}
+
+for (const language of languages) {
+  const words = wordsIn(language);
+  test.describe(`composer panels ${inLanguage(language)}`, () => {
+    test("the emoji panel inserts at the caret and deletes whole characters backwards", async ({ page }) => {
+      const errors = await open(page, `composer=plain&lang=${language}`);
+      const field = page.getByRole("textbox", { name: words("Write a message") });
+      await field.fill("hi");
+      await page.getByRole("button", { name: words("Stickers and emoji") }).click();
+      await expect(page.getByTestId("composer-panel")).toBeVisible();
+      // A new panel opens on its first tab, the stickers: all 46 of them.
+      await expect(page.getByRole("tab", { name: words("Stickers") })).toHaveAttribute("aria-selected", "true");
+      await expect(page.getByTestId("sticker-grid").getByRole("button")).toHaveCount(46);
+      await page.getByRole("button", { name: say(language, "Send sticker {emoji}").replace("{emoji}", "🔥") }).click();
+      expect((await call(page, "seen")).sent).toEqual(["sticker:1f525"]);
+
+      await page.getByRole("tab", { name: words("Emoji") }).click();
+      await expect(page.getByText(words("Smileys"))).toBeVisible();
+      for (const emoji of ["🇵🇰", "👍", "❤️"]) await page.getByRole("button", { name: emoji, exact: true }).click();
+      expect((await call(page, "text")).text).toBe("hi🇵🇰👍❤️");
+      const del = page.getByRole("button", { name: words("Delete"), exact: true });
+      await del.click();
+      expect((await call(page, "text")).text).toBe("hi🇵🇰👍");
+      await del.click();
+      await del.click();
+      expect((await call(page, "text")).text).toBe("hi");
+      // A typed thumb with its skin tone goes in one press too.
+      await field.fill("ok👍🏽");
+      await del.click();
+      expect((await call(page, "text")).text).toBe("ok");
+      await expect(page.getByRole("button", { name: words("Keyboard") })).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+
+    test("the room layout opens the room's panel with the keyboard's place", async ({ page }) => {
+      await open(page, `composer=room&lang=${language}`);
+      await page.getByRole("button", { name: words("Emoji and GIFs") }).click();
+      await expect(page.getByText(words("Frequently used"))).toBeVisible();
+      await expect(page.locator('[data-key="send-reach"]')).toHaveCount(1);
+      // No keyboard seen yet: 38 % of the 700 px screen.
+      await expect.poll(() => page.getByTestId("composer-panel").evaluate((el) => el.clientHeight)).toBe(266);
+    });
+  });
+}
+
+test.describe("composer", () => {
+  test("the panel and the keyboard swap without the bar moving", async ({ page }) => {
+    await open(page, "composer=plain");
+    const field = page.getByRole("textbox", { name: "Write a message" });
+    await field.click();
+    await slideKeyboard(page, 0, 310);
+    const top = await barTop(page);
+
+    // Opening the panel with the keyboard up: the keyboard goes down and uncovers the panel.
+    await page.getByRole("button", { name: "Stickers and emoji" }).click();
+    await expect(field).not.toBeFocused();
+    for (const at of await slideKeyboard(page, 310, 0)) expect(at).toBe(top);
+    await expect.poll(() => page.getByTestId("composer-panel").evaluate((el) => el.clientHeight)).toBe(310);
+
+    // Back to the keyboard: it rises over the panel and the panel goes once it is covered.
+    await page.getByRole("button", { name: "Keyboard" }).click();
+    await expect(field).toBeFocused();
+    for (const at of await slideKeyboard(page, 0, 310)) expect(at).toBe(top);
+    await expect(page.getByTestId("composer-panel")).toHaveCount(0);
+  });
+
+  test("the back button closes the panel first", async ({ page }) => {
+    await open(page, "composer=plain");
+    await page.getByRole("button", { name: "Stickers and emoji" }).click();
+    await expect(page.getByTestId("composer-panel")).toBeVisible();
+    expect(await call(page, "back")).toBe(true);
+    await expect(page.getByTestId("composer-panel")).toHaveCount(0);
+    expect(await call(page, "back")).toBe(false);
+  });
+
+  test("a tap outside closes the panel", async ({ page }) => {
+    await open(page, "composer=plain");
+    await page.getByRole("button", { name: "Stickers and emoji" }).click();
+    await expect(page.getByTestId("composer-panel")).toBeVisible();
+    await page.getByTestId("chat-scroll").click({ position: { x: 200, y: 100 } });
+    await expect(page.getByTestId("composer-panel")).toHaveCount(0);
+  });
+
+  test("the mic slot folds while the user writes", async ({ page }) => {
+    await open(page, "composer=plain");
+    const width = () => page.getByTestId("mic-slot").evaluate((el) => el.parentElement!.getBoundingClientRect().width);
+    expect(await width()).toBe(38);
+    await page.getByRole("textbox", { name: "Write a message" }).click();
+    await expect.poll(width).toBe(0);
+  });
+
+  test("sends with the send button and the keyboard's send key", async ({ page }) => {
+    await open(page, "composer=plain");
+    const field = page.getByRole("textbox", { name: "Write a message" });
+    await field.fill("first");
+    await page.getByRole("button", { name: "Send", exact: true }).click();
+    await field.fill("second");
+    await field.press("Enter");
+    expect((await call(page, "seen")).sent).toEqual(["first", "second"]);
+    await expect(field).toHaveValue("");
+  });
+
+  test("the official account's chat: 100 characters, emoji only, no photo button", async ({ page }) => {
+    await open(page, "composer=official");
+    const field = page.getByRole("textbox", { name: "Write a message" });
+    await field.fill("");
+    await field.pressSequentially("x".repeat(104));
+    await expect(field).toHaveValue("x".repeat(100));
+    await expect(page.getByRole("button", { name: "Send a photo" })).toHaveCount(0);
+    await page.getByRole("button", { name: "Stickers and emoji" }).click();
+    await expect(page.getByRole("tab")).toHaveCount(1);
+    await expect(page.getByRole("tab", { name: "Emoji" })).toHaveAttribute("aria-selected", "true");
+  });
+
+  test("holding send shows the pressed disc until 180 ms after the finger lifts", async ({ page }) => {
+    await open(page, "composer=plain");
+    const send = page.getByRole("button", { name: "Send", exact: true });
+    const box = (await send.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(send).toHaveAttribute("data-pressed", "true");
+    const scale = () => send.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    await expect.poll(scale).toBeCloseTo(0.94, 2);
+    const lifted = await page.evaluate(() => performance.now());
+    await page.mouse.up();
+    await expect(send).toHaveAttribute("data-pressed", "false");
+    expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(lifted + 180);
+  });
+});

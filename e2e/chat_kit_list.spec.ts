@@ -1,0 +1,242 @@
+import { expect, type Page, test } from "@playwright/test";
+import { fixtureOf, say } from "./support";
+
+// The chat list on its test page with 1,000 messages: where rows stand is measured, never assumed.
+
+interface ChatFixture {
+  add(mine?: boolean, text?: string): string;
+  older(size?: number): void;
+  seen(): { older: number; away: boolean[]; firstFrame: number };
+}
+const call = fixtureOf<ChatFixture>();
+
+async function open(page: Page, query = "") {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.setViewportSize({ width: 400, height: 700 });
+  await page.goto(`/__fixtures/chat.html${query}`);
+  await expect(page.locator("[data-line]").first()).toBeVisible();
+  return errors;
+}
+
+const scroller = (page: Page) => page.getByTestId("chat-scroll");
+
+/** Scrolls as a user would: the position moves and the browser sends its scroll event. */
+async function scrollUpBy(page: Page, px: number) {
+  await scroller(page).evaluate((el, by) => {
+    el.scrollTop -= by;
+  }, px);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** The top edges of the rows (without their gaps) that are on screen, by key. */
+function tops(page: Page) {
+  return scroller(page).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const out: Record<string, number> = {};
+    for (const row of el.querySelectorAll<HTMLElement>("[data-line] [data-key]")) {
+      const r = row.getBoundingClientRect();
+      if (r.bottom > box.top && r.top < box.bottom) out[row.dataset.key!] = r.top;
+    }
+    return out;
+  });
+}
+
+/** The newest row's bottom edge against the list's bottom edge. */
+function newestGap(page: Page, key: string) {
+  return scroller(page).evaluate((el, key) => {
+    const line = el.querySelector<HTMLElement>(`[data-line="${key}"]`);
+    if (!line) return null;
+    return el.getBoundingClientRect().bottom - line.getBoundingClientRect().bottom;
+  }, key);
+}
+
+const settled = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+test.describe("chat list", () => {
+  test("opens at the newest message and renders only a window of the 1,000", async ({ page }) => {
+    const errors = await open(page);
+    await settled(page);
+    // The newest message stands above the end spacer (8 px plus its own margin).
+    const gap = await newestGap(page, "m999");
+    expect(gap).not.toBeNull();
+    expect(gap!).toBeGreaterThanOrEqual(8);
+    expect(gap!).toBeLessThanOrEqual(16);
+    const rendered = await page.locator("[data-line]").count();
+    expect(rendered).toBeGreaterThan(5);
+    expect(rendered).toBeLessThan(200);
+    expect(await call(page, "seen")).toMatchObject({ firstFrame: 1, away: [] });
+    expect(errors).toEqual([]);
+  });
+
+  test("follows a message that arrives while it shows the newest", async ({ page }) => {
+    await open(page);
+    await settled(page);
+    const key = await call(page, "add", false);
+    await expect.poll(() => newestGap(page, key)).toBeGreaterThanOrEqual(8);
+    await expect.poll(async () => (await newestGap(page, key))! <= 16).toBe(true);
+    await expect(page.getByRole("button", { name: say("en", "New messages") })).toBeHidden();
+  });
+
+  test("while the user reads older messages an arrival moves nothing and raises the pill", async ({ page }) => {
+    await open(page);
+    await settled(page);
+    await scrollUpBy(page, 1500);
+    const before = await tops(page);
+    expect(Object.keys(before).length).toBeGreaterThan(2);
+    expect((await call(page, "seen")).away).toEqual([true]);
+
+    await call(page, "add", false);
+    await call(page, "add", false);
+    const pill = page.getByRole("button", { name: say("en", "New messages") });
+    await expect(pill).toBeVisible();
+    const after = await tops(page);
+    for (const [key, top] of Object.entries(before)) expect(after[key], key).toBe(top);
+
+    await pill.click();
+    await expect(pill).toBeHidden();
+    await expect.poll(async () => (await newestGap(page, "m1001")) ?? -1).toBeGreaterThanOrEqual(8);
+    await expect.poll(async () => (await call(page, "seen")).away).toEqual([true, false]);
+  });
+
+  test("an own message while reading older ones jumps to the newest", async ({ page }) => {
+    await open(page);
+    await settled(page);
+    await scrollUpBy(page, 3000);
+    const key = await call(page, "add", true);
+    await expect.poll(async () => (await newestGap(page, key)) ?? -1).toBeGreaterThanOrEqual(8);
+    expect(await newestGap(page, key)).toBeLessThanOrEqual(16);
+  });
+
+  test("an older page comes in above without moving the first visible row", async ({ page }) => {
+    await open(page, "?n=60");
+    await settled(page);
+    // Near the oldest loaded message the list asks for the next page once.
+    await scroller(page).evaluate((el) => {
+      el.scrollTop = 200;
+    });
+    await expect.poll(async () => (await call(page, "seen")).older).toBe(1);
+    await settled(page);
+    const before = await tops(page);
+    const first = Object.entries(before).sort((a, b) => a[1] - b[1])[0]!;
+    await call(page, "older", 50);
+    await settled(page);
+    const after = await tops(page);
+    expect(after[first[0]]).toBe(first[1]);
+  });
+
+  test("rows land on whole device pixels", async ({ browser }) => {
+    const context = await browser.newContext({ deviceScaleFactor: 3, viewport: { width: 400, height: 700 } });
+    const page = await context.newPage();
+    await page.goto("/__fixtures/chat.html");
+    await expect(page.locator("[data-line]").first()).toBeVisible();
+    await scrollUpBy(page, 777.7);
+    const offsets = await scroller(page).evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>("[data-line]")].map((line) => line.getBoundingClientRect().top * 3),
+    );
+    // The browser lays out in 1/64 px, so a third of a pixel is as close as 1/64 px can come.
+    for (const device of offsets) expect(Math.abs(device - Math.round(device))).toBeLessThan(0.1);
+    await context.close();
+  });
+
+  test("fewer messages than fit stand at the top and do not scroll", async ({ page }) => {
+    await open(page, "?n=3");
+    await settled(page);
+    const first = await scroller(page).evaluate((el) => {
+      const line = el.querySelector<HTMLElement>('[data-line="m0"]')!;
+      return line.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    });
+    // The oldest row's own gap is the top gap (8) plus its margin (4 for an own message).
+    expect(first).toBe(0);
+    expect(await scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
+  });
+
+  test("an arrival rises 12 px in 200 ms, fading in unless it is the user's own", async ({ page }) => {
+    // Every animation a row starts is noted as it starts: a loaded machine may finish 200 ms before a look.
+    await page.addInitScript(() => {
+      const seen: unknown[] = [];
+      Object.assign(window, { rowAnimations: seen });
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, frames, options) {
+        const key = this.closest<HTMLElement>("[data-line]")?.dataset.line;
+        const [from] = frames as Keyframe[];
+        seen.push({ key, ms: (options as KeyframeAnimationOptions).duration, ...from });
+        return animate.call(this, frames, options);
+      };
+    });
+    await open(page);
+    await settled(page);
+    // The first fill's newest message came in as an arrival too; only what follows counts here.
+    await page.evaluate(() => {
+      (window as unknown as { rowAnimations: unknown[] }).rowAnimations.length = 0;
+    });
+    const theirs = await call(page, "add", false);
+    const mine = await call(page, "add", true);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { rowAnimations: unknown[] }).rowAnimations))
+      .toEqual([
+        { key: theirs, ms: 200, transform: "translateY(12px)", opacity: 0.25 },
+        { key: mine, ms: 200, transform: "translateY(12px)", opacity: 1 },
+      ]);
+  });
+
+  test("rows outside the visible window hold their animations", async ({ page }) => {
+    await open(page);
+    await settled(page);
+    const modes = await scroller(page).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll<HTMLElement>("[data-line]")].map((line) => {
+        const r = line.getBoundingClientRect();
+        const inside = r.bottom > box.top && r.top < box.bottom;
+        return [inside, line.querySelector("[data-ticker]")!.getAttribute("data-ticker")];
+      });
+    });
+    expect(modes.some(([inside]) => !inside)).toBe(true);
+    for (const [inside, mode] of modes) expect(mode).toBe(inside ? "on" : "off");
+  });
+
+  test("tells its rows while a finger drags it", async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, viewport: { width: 400, height: 700 } });
+    const page = await context.newPage();
+    await page.goto("/__fixtures/chat.html");
+    const probe = page.getByTestId("scrolling");
+    await expect(probe).toHaveAttribute("data-scrolling", "false");
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }] });
+    await touch("touchStart", 300);
+    for (let y = 310; y <= 500; y += 10) await touch("touchMove", y);
+    await expect(probe).toHaveAttribute("data-scrolling", "true");
+    await touch("touchEnd", 500);
+    await expect(probe).toHaveAttribute("data-scrolling", "false");
+    await context.close();
+  });
+
+  test("the keyboard keeps the top row in place while reading older messages, and the newest above it at the bottom", async ({
+    page,
+  }) => {
+    await open(page, "?composer=plain");
+    await settled(page);
+    const keyboard = (height: number) =>
+      page.evaluate(
+        (h) => (window as unknown as { fixture: { keyboard(h: number): void } }).fixture.keyboard(h),
+        height,
+      );
+
+    await keyboard(300);
+    await settled(page);
+    const gap = await newestGap(page, "m999");
+    expect(gap).toBeGreaterThanOrEqual(8);
+    expect(gap).toBeLessThanOrEqual(16);
+    await keyboard(0);
+    await settled(page);
+
+    await scrollUpBy(page, 1500);
+    const before = await tops(page);
+    const top = Object.entries(before).sort((a, b) => a[1] - b[1])[0]!;
+    await keyboard(300);
+    await settled(page);
+    expect((await tops(page))[top[0]]).toBe(top[1]);
+  });
+});
