@@ -9,6 +9,7 @@ import { hubArea } from "./hub/area";
 import { meArea } from "./me/area";
 import { recoveryArea } from "./recovery/area";
 import { roomLiveArea } from "./room_live/area";
+import { roomRulesArea } from "./room_rules/area";
 import { roomsArea } from "./rooms/area";
 import { signupArea } from "./signup/area";
 import { testingArea } from "./test_routes/area";
@@ -27,6 +28,7 @@ export const areas: readonly Area[] = [
   blocksArea,
   uploadsArea,
   roomLiveArea(),
+  roomRulesArea,
   gatesArea,
   signupArea,
   recoveryArea,

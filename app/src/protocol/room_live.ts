@@ -140,7 +140,7 @@ export const roomAnnouncement = liveKind("ann", Type.Object({ room: whole, ann: 
 const roomParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 const userBody = Type.Object({ user: Type.String({ minLength: 1, maxLength: 64 }) }, { additionalProperties: false });
 
-export const roomRanks = ["member", "moderator", "none"] as const;
+export const roomRanks = ["owner", "moderator", "member", "none"] as const;
 
 export const roomPeople = endpoint({
   method: "GET",

@@ -1,0 +1,33 @@
+import { roomLogPage, roomLogs } from "../../../app/src/protocol/room_rules";
+import { AccountStore } from "../accounts/store";
+import type { Area } from "../core/area";
+import { route } from "../core/route";
+import { signedIn } from "../me/signed_in";
+import { roomLiveOf } from "../room_live/room_live";
+import { roomRulesDdl } from "./schema";
+import { RoomRulesStore } from "./store";
+
+/**
+ * Room rights and logs: staff powers in the user's record, and the room logs a page at a time for those the rights
+ * table lets read them. The acts themselves, and the log lines they write, are in the live rooms.
+ */
+export const roomRulesArea: Area = {
+  name: "room_rules",
+  ddl: roomRulesDdl,
+  register(app, ctx) {
+    const store = new RoomRulesStore(ctx);
+    const accounts = new AccountStore(ctx);
+    const live = roomLiveOf(ctx);
+    ctx.me.add((account) => {
+      const { full, powers } = store.powersOf(account.id);
+      return { full, powers: [...powers] };
+    });
+
+    route(app, roomLogs).handle(async (request) => {
+      const room = live.mayAct(signedIn(request, accounts).account, request.params.id, "logs");
+      const rows = store.logs(room.id, request.query.before ?? 0, roomLogPage);
+      const logs = rows.slice(0, roomLogPage).map(({ room: _, ...line }) => line);
+      return { logs, more: rows.length > roomLogPage };
+    });
+  },
+};
