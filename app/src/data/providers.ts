@@ -34,6 +34,7 @@ import { Photos } from "./photos";
 import { Bots } from "./room_live/bots";
 import { RoomChats } from "./room_live/room_chats";
 import { RoomUploads } from "./room_live/room_uploads";
+import { RoomLogsSeen } from "./room_rules/room_logs";
 import { RoomAlerts } from "./rooms/room_alerts";
 import { RoomLinks } from "./rooms/room_links";
 import { RoomsController } from "./rooms/rooms_controller";
@@ -172,3 +173,9 @@ export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
 });
 
 export const botsProvider = accountProvider("bots", (c) => new Bots(c.read(apiProvider)));
+
+/** The room log pages shown to this account; the next account starts with none. */
+export const roomLogsSeenProvider = disposingAccountProvider(
+  "roomLogsSeen",
+  (c) => new RoomLogsSeen(() => c.read(sessionProvider).value.token),
+);

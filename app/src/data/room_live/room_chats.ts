@@ -30,6 +30,7 @@ import {
   roomNotice,
   roomPeople,
   roomPresence,
+  type roomRanks,
   roomRemoved,
   roomRoles,
   saveRoomAnnouncement,
@@ -333,7 +334,7 @@ export class RoomChats extends Notifier<RoomChatsState> {
     return this._services.api.call(kickFromRoom, { user }, { params: { id: room } });
   }
 
-  setRole(room: number, user: string, role: "member" | "moderator" | "none") {
+  setRole(room: number, user: string, role: (typeof roomRanks)[number]) {
     return this._services.api.call(setRoomRole, { user, role }, { params: { id: room } });
   }
 
