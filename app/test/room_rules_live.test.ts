@@ -14,14 +14,18 @@ afterEach(async () => {
 /** A room made by ann, with mo made its moderator and gus inside; each has their app. */
 async function setUp() {
   server = await listen();
-  const [ann, mo, gus] = await Promise.all(["ann", "mo", "gus"].map((name) => testAccount(server, { name })));
+  const ann = await testAccount(server, { name: "ann" });
+  const mo = await testAccount(server, { name: "mo" });
+  const gus = await testAccount(server, { name: "gus" });
   const made = await injectAs(server, ann.token, {
     method: "POST",
     url: "/rooms",
     payload: { name: "Tea", password: "", lang: "en" },
   });
   const room = made.json().room.id as number;
-  const [annApp, moApp, gusApp] = await Promise.all([ann, mo, gus].map((who) => roomAppOf(server, who, stops)));
+  const annApp = await roomAppOf(server, ann, stops);
+  const moApp = await roomAppOf(server, mo, stops);
+  const gusApp = await roomAppOf(server, gus, stops);
   for (const app of [annApp, moApp, gusApp]) expect((await app.chats.join(room)).outcome).toBe("joined");
   await annApp.chats.setRole(room, "mo", "moderator");
   await vi.waitFor(() => expect(moApp.chats.value.get(room)?.roleOf("mo")).toBe("moderator"));
