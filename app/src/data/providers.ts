@@ -34,6 +34,7 @@ import { Photos } from "./photos";
 import { Bots } from "./room_live/bots";
 import { RoomChats } from "./room_live/room_chats";
 import { RoomUploads } from "./room_live/room_uploads";
+import { RoomFunController } from "./room_rules/room_fun";
 import { RoomLogsSeen } from "./room_rules/room_logs";
 import { RoomAlerts } from "./rooms/room_alerts";
 import { RoomLinks } from "./rooms/room_links";
@@ -158,6 +159,8 @@ export const roomUploadsProvider = disposingProvider("roomUploads", () => new Ro
  */
 export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
   const config = c.read(configProvider);
+  // The room fun follows the same "joined" objects, so it listens from the same moment.
+  c.read(roomFunProvider);
   return new RoomChats({
     live: c.read(liveProvider),
     api: c.read(apiProvider),
@@ -179,3 +182,6 @@ export const roomLogsSeenProvider = disposingAccountProvider(
   "roomLogsSeen",
   (c) => new RoomLogsSeen(() => c.read(sessionProvider).value.token),
 );
+
+/** Each joined room's trophy and honours. */
+export const roomFunProvider = disposingAccountProvider("roomFun", (c) => new RoomFunController(c.read(liveProvider)));

@@ -9,6 +9,7 @@
 import { Type } from "typebox";
 import { endpoint, nothing, openObject } from "./endpoint";
 import { liveKind } from "./live_kind";
+import { roomHonours, roomTrophy } from "./room_rules";
 import { roomCard } from "./rooms";
 import { userCard } from "./users";
 
@@ -99,6 +100,8 @@ export const roomJoined = liveKind(
     bn: banMap,
     role: text,
     ann: Type.Optional(announcementCard),
+    tph: Type.Optional(roomTrophy),
+    hon: Type.Optional(roomHonours),
     last: whole,
     rejoin: Type.Optional(flag),
     history: Type.Optional(Type.Array(chatMessage)),

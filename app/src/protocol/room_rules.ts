@@ -3,7 +3,9 @@
  * owners and moderators, the app owner and full staff may read them; the others are refused with 403.
  */
 import { Type } from "typebox";
-import { endpoint } from "./endpoint";
+import { endpoint, openObject } from "./endpoint";
+import { liveKind } from "./live_kind";
+import { userCard } from "./users";
 
 /** The kinds of log lines, as the wire names them. */
 export const roomLogKeys = [
@@ -46,3 +48,40 @@ export const roomLogs = endpoint({
   query: Type.Object({ before: Type.Optional(Type.Integer({ minimum: 1 })) }, { additionalProperties: false }),
   answer: Type.Object({ logs: Type.Array(roomLogLine), more: Type.Boolean() }),
 });
+
+/**
+ * A room's trophy and honours. "tph": coins gifted in the room of all time and its place among this week's top
+ * rooms (0: not among them). "hon": last week's top gifters ("g") and receivers ("r"), best first, with their
+ * cards by name ("us"). Both come in "joined"; "tph" also alone when the figures change.
+ */
+export const roomTrophy = Type.Object({ all: Type.Integer(), top: Type.Integer() });
+export const roomHonours = Type.Object({
+  g: Type.Array(Type.String()),
+  r: Type.Array(Type.String()),
+  us: openObject<unknown>({}),
+});
+export const trophyChanged = liveKind(
+  "tph",
+  Type.Object({ room: Type.Integer(), all: Type.Optional(Type.Integer()), top: Type.Optional(Type.Integer()) }),
+);
+
+export const rankKinds = ["sent", "got"] as const;
+export const rankPeriods = ["day", "week", "all"] as const;
+/** How many people a ranking lists. */
+export const rankingLength = 50;
+
+/** A room's gift ranking: the people best first, the asker's own standing, and when the period starts over. */
+export const roomRanking = endpoint({
+  method: "GET",
+  path: "/rooms/:id/ranking",
+  params: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
+  query: Type.Object({ kind: Type.Enum(rankKinds), p: Type.Enum(rankPeriods) }, { additionalProperties: false }),
+  answer: Type.Object({
+    list: Type.Array(Type.Object({ u: userCard, v: Type.Integer() })),
+    me: Type.Object({ at: Type.Integer(), v: Type.Integer(), gap: Type.Integer(), next: Type.String() }),
+    resets: Type.Integer(),
+  }),
+});
+
+export type RankKind = (typeof rankKinds)[number];
+export type RankPeriod = (typeof rankPeriods)[number];

@@ -10,13 +10,14 @@ import {
   roomRemoved,
   roomRoles,
 } from "../../../app/src/protocol/room_live";
-import type { RoomLogKey } from "../../../app/src/protocol/room_rules";
+import { type RoomLogKey, trophyChanged } from "../../../app/src/protocol/room_rules";
 import type { UserCard } from "../../../app/src/protocol/users";
 import { emailStateReader } from "../account_security/email_state";
 import { type Account, AccountStore } from "../accounts/store";
 import type { ServerContext } from "../core/area";
 import { forbidden, HttpError } from "../core/errors";
 import type { HubClient } from "../hub/hub";
+import { GiftLedger } from "../room_rules/rankings";
 import {
   deleteRefusal,
   type PersonAct,
@@ -25,6 +26,7 @@ import {
   roomRefusal,
   type Standing,
 } from "../room_rules/rights";
+import { roomFunOf } from "../room_rules/room_fun";
 import { RoomRulesStore } from "../room_rules/store";
 import { type Rooms, roomsOf } from "../rooms/rooms";
 import type { RoomRow } from "../rooms/store";
@@ -65,10 +67,12 @@ export class RoomLive {
   private readonly _accounts: AccountStore;
   private readonly _emailState: (account: number) => { mustVerify: boolean };
   readonly rules: RoomRulesStore;
+  readonly ledger: GiftLedger;
 
   constructor(private readonly _ctx: ServerContext) {
     this.store = new RoomLiveStore(_ctx);
     this.rules = new RoomRulesStore(_ctx);
+    this.ledger = new GiftLedger(_ctx);
     this.presence = new PresenceLog(_ctx.now);
     this._rooms = roomsOf(_ctx);
     this._accounts = new AccountStore(_ctx);
@@ -106,6 +110,13 @@ export class RoomLive {
     return { name: account.name, appRole: account.role, full, powers, rank };
   }
 
+  /** Counts a gift given in the room towards its rankings and trophy, and tells the room its new figures. */
+  giftCounted(gift: { room: number; sender: number; receiver: number; coins: number }): void {
+    const now = this._ctx.now();
+    this.ledger.add({ ...gift, at: now });
+    this._toRoom(gift.room, trophyChanged, { room: gift.room, ...this.ledger.trophy(gift.room, now) });
+  }
+
   /** Refuses a room act the actor may not do. */
   mayAct(actor: Account, roomId: number, act: RoomAct): RoomRow {
     const room = this.room(roomId);
@@ -138,6 +149,10 @@ export class RoomLive {
       ...this.store.namedRoles(room.id),
       role: rank,
       ...announcementOf(this.store.announcement(room.id)),
+      ...roomFunOf(this.ledger, room.id, this._ctx.now(), (id) => {
+        const someone = this._accounts.byId(id);
+        return someone ? this._card(someone) : null;
+      }),
       last,
       ...(rejoin
         ? {

@@ -1,15 +1,18 @@
-import { roomLogPage, roomLogs } from "../../../app/src/protocol/room_rules";
+import { roomLogPage, roomLogs, roomRanking } from "../../../app/src/protocol/room_rules";
 import { AccountStore } from "../accounts/store";
 import type { Area } from "../core/area";
 import { route } from "../core/route";
 import { signedIn } from "../me/signed_in";
 import { roomLiveOf } from "../room_live/room_live";
+import { cardOf } from "../users/card";
+import { rankingOf } from "./room_fun";
 import { roomRulesDdl } from "./schema";
 import { RoomRulesStore } from "./store";
 
 /**
- * Room rights and logs: staff powers in the user's record, and the room logs a page at a time for those the rights
- * table lets read them. The acts themselves, and the log lines they write, are in the live rooms.
+ * Room rights, logs and rankings: staff powers in the user's record, the room logs a page at a time for those the
+ * rights table lets read them, and the gift rankings. The acts themselves, and the log lines they write, are in the
+ * live rooms, which also put the trophy and honours into "joined".
  */
 export const roomRulesArea: Area = {
   name: "room_rules",
@@ -28,6 +31,18 @@ export const roomRulesArea: Area = {
       const rows = store.logs(room.id, request.query.before ?? 0, roomLogPage);
       const logs = rows.slice(0, roomLogPage).map(({ room: _, ...line }) => line);
       return { logs, more: rows.length > roomLogPage };
+    });
+
+    const { ledger } = live;
+    const card = (id: number) => {
+      const account = accounts.byId(id);
+      return account ? cardOf(account, ctx.now(), ctx.hub.isOnline(id)) : null;
+    };
+    route(app, roomRanking).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const room = live.room(request.params.id);
+      const { kind, p } = request.query;
+      return rankingOf(ledger, room.id, kind, p, account.id, ctx.now(), card);
     });
   },
 };

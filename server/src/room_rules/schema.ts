@@ -18,6 +18,16 @@ export const roomLogs = sqliteTable("room_logs", {
   at: integer("at").notNull(),
 });
 
+/** Every gift given in a room, with its worth in coins; the gifts area writes it, the rankings read it. */
+export const giftLedger = sqliteTable("gift_ledger", {
+  id: integer("id").primaryKey({ autoIncrement: true }),
+  room: integer("room").notNull(),
+  sender: integer("sender").notNull(),
+  receiver: integer("receiver").notNull(),
+  coins: integer("coins").notNull(),
+  at: integer("at").notNull(),
+});
+
 export const roomRulesDdl: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS staff_powers (
     account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
@@ -34,4 +44,13 @@ export const roomRulesDdl: readonly string[] = [
     at INTEGER NOT NULL
   )`,
   "CREATE INDEX IF NOT EXISTS room_logs_room ON room_logs (room, id)",
+  `CREATE TABLE IF NOT EXISTS gift_ledger (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    room INTEGER NOT NULL REFERENCES rooms (id) ON DELETE CASCADE,
+    sender INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    receiver INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    coins INTEGER NOT NULL,
+    at INTEGER NOT NULL
+  )`,
+  "CREATE INDEX IF NOT EXISTS gift_ledger_room ON gift_ledger (room, at)",
 ];
