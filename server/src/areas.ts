@@ -9,6 +9,7 @@ import { hubArea } from "./hub/area";
 import { meArea } from "./me/area";
 import { recoveryArea } from "./recovery/area";
 import { roomLiveArea } from "./room_live/area";
+import { roomPostsArea } from "./room_posts/area";
 import { roomRulesArea } from "./room_rules/area";
 import { roomsArea } from "./rooms/area";
 import { signupArea } from "./signup/area";
@@ -29,6 +30,7 @@ export const areas: readonly Area[] = [
   uploadsArea,
   roomLiveArea(),
   roomRulesArea,
+  roomPostsArea,
   gatesArea,
   signupArea,
   recoveryArea,

@@ -34,6 +34,7 @@ import { Photos } from "./photos";
 import { Bots } from "./room_live/bots";
 import { RoomChats } from "./room_live/room_chats";
 import { RoomUploads } from "./room_live/room_uploads";
+import { Posts } from "./room_posts/posts";
 import { RoomFunController } from "./room_rules/room_fun";
 import { RoomLogsSeen } from "./room_rules/room_logs";
 import { RoomAlerts } from "./rooms/room_alerts";
@@ -185,3 +186,15 @@ export const roomLogsSeenProvider = disposingAccountProvider(
 
 /** Each joined room's trophy and honours. */
 export const roomFunProvider = disposingAccountProvider("roomFun", (c) => new RoomFunController(c.read(liveProvider)));
+
+/** Room posts of the signed-in account: counts, marks, writing and replying. */
+export const postsProvider = disposingAccountProvider(
+  "posts",
+  (c) =>
+    new Posts({
+      api: c.read(apiProvider),
+      live: c.read(liveProvider),
+      me: () => c.read(sessionProvider).value.username,
+      deviceId: () => c.read(phoneProvider).PhoneId.get(),
+    }),
+);

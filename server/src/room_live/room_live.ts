@@ -206,6 +206,20 @@ export class RoomLive {
     this._ctx.hub.send(client.user, roomMessage, cid === undefined ? { room, m } : { room, m, cid });
   }
 
+  /** A card of the server's making (a bot's), by the account, told to everyone inside. */
+  postCard(room: number, author: number, body: string, meta: Record<string, unknown>): MessageRow {
+    const row = this.store.addMessage({
+      room,
+      author,
+      kind: "bot",
+      body,
+      meta: JSON.stringify(meta),
+      at: this._ctx.now(),
+    });
+    this._toRoom(room, roomMessage, { room, m: this._message(row) });
+    return row;
+  }
+
   deleteMessage(client: HubClient, room: number, id: number): void {
     if (!this.sockets.isIn(room, client)) throw notInRoom(room);
     const row = this.store.message(id);
