@@ -35,6 +35,7 @@ import { Bots } from "./room_live/bots";
 import { RoomChats } from "./room_live/room_chats";
 import { RoomUploads } from "./room_live/room_uploads";
 import { Posts } from "./room_posts/posts";
+import { RoomCards } from "./room_posts/room_cards";
 import { RoomFunController } from "./room_rules/room_fun";
 import { RoomLogsSeen } from "./room_rules/room_logs";
 import { RoomAlerts } from "./rooms/room_alerts";
@@ -196,5 +197,18 @@ export const postsProvider = disposingAccountProvider(
       live: c.read(liveProvider),
       me: () => c.read(sessionProvider).value.username,
       deviceId: () => c.read(phoneProvider).PhoneId.get(),
+    }),
+);
+
+/** The admin cards, broadcast photos and cricket relays of the joined rooms. */
+export const roomCardsProvider = disposingAccountProvider(
+  "roomCards",
+  (c) =>
+    new RoomCards({
+      chats: c.read(roomChatsProvider),
+      live: c.read(liveProvider),
+      api: c.read(apiProvider),
+      shrink: (bytes) => Photos.shrink(bytes),
+      arabic: () => c.read(settingsProvider).value.lang === "ar",
     }),
 );

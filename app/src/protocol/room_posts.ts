@@ -61,3 +61,23 @@ export const repostPost = liveKind(
 );
 /** From the app: the user stopped writing a post; the post bot that asked for it stops waiting. */
 export const cancelPostWriting = liveKind("pocancel", Type.Object({ room: Type.Integer({ minimum: 1 }) }));
+
+/**
+ * Broadcast post photos: the server asks the device for the photo of a broadcast post ("postpick" with its key);
+ * the device uploads it and sends its address ("post"), or gives up ("postcancel"); "postretry" asks the server
+ * to send a post again.
+ */
+export const postPhotoPick = liveKind("postpick", Type.Object({ room: whole, key: Type.String() }));
+export const postPhoto = liveKind(
+  "post",
+  Type.Object({
+    room: Type.Integer({ minimum: 1 }),
+    key: Type.String({ maxLength: 64 }),
+    url: Type.String({ maxLength: 300 }),
+  }),
+);
+export const postRetry = liveKind("postretry", Type.Object({ room: Type.Integer({ minimum: 1 }), id: whole }));
+export const postPhotoCancel = liveKind(
+  "postcancel",
+  Type.Object({ room: Type.Integer({ minimum: 1 }), key: Type.String({ maxLength: 64 }) }),
+);

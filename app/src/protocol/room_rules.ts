@@ -85,3 +85,32 @@ export const roomRanking = endpoint({
 
 export type RankKind = (typeof rankKinds)[number];
 export type RankPeriod = (typeof rankPeriods)[number];
+
+/**
+ * Admin cards: the answers of the staff's admin commands, drawn as bot cards in room chat. "admcard" replaces a
+ * card's meta (found by its "cid"); "admpg" asks for another page of it.
+ */
+export const adminCard = liveKind(
+  "admcard",
+  Type.Object({ room: Type.Integer(), cid: Type.String(), meta: openObject<unknown>({}) }),
+);
+export const adminPage = liveKind(
+  "admpg",
+  Type.Object({ room: Type.Integer({ minimum: 1 }), cid: Type.String(), cmd: Type.String(), pg: Type.Integer() }),
+);
+
+const ckRoom = Type.Integer({ minimum: 1 });
+/**
+ * The hand-cricket kinds the room relays. In: "ck" (the room's cricket view "m"), "ckdata" (data "d" for the
+ * card "cid"), "ckfx" (an effect "n"), "ckwalk" (a walk-in). Out: the player's moves, whose values belong to the
+ * cricket match.
+ */
+export const cricketKinds = {
+  play: liveKind("ckplay", Type.Object({ room: ckRoom, v: Type.Integer() })),
+  choose: liveKind("ckchoose", Type.Object({ room: ckRoom, v: Type.String() })),
+  join: liveKind("ckjoin", Type.Object({ room: ckRoom })),
+  start: liveKind("ckstart", Type.Object({ room: ckRoom, n: Type.Integer() })),
+  stop: liveKind("ckstop", Type.Object({ room: ckRoom })),
+  invite: liveKind("ckinvite", Type.Object({ room: ckRoom, to: Type.Array(Type.String()) })),
+  check: liveKind("ckcheck", Type.Object({ room: ckRoom, cid: Type.String() })),
+} as const;

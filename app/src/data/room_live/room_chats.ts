@@ -294,6 +294,15 @@ export class RoomChats extends Notifier<RoomChatsState> {
     });
   }
 
+  /**
+   * Changes a joined room's state for a neighbour that keeps its cards among the room's messages; `limit` is the
+   * room's list length. Nothing happens for a room that is not joined.
+   */
+  change(room: number, change: (chat: RoomChat, limit: number) => RoomChat): void {
+    const chat = this.value.get(room);
+    if (chat) this._put(change(chat, this._limitOf(room)));
+  }
+
   /** Asks the server to delete the message; answers a sentence to show when it cannot be asked yet. */
   delete(room: number, key: string): string | null {
     const row = this.value.get(room)?.msgs.findLast((msg) => msg.key === key);
