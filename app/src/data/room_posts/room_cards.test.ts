@@ -156,7 +156,8 @@ describe("broadcast photos", () => {
   it("counts a refused send as no connection, and says it in Arabic with the reason translated", async () => {
     const { cards, msgs } = cardsWith({ sends: false, arabic: true });
     await cards.postPhoto(1, "k1", new Uint8Array([1]));
-    const line = (card(msgs())[0]?.L as { t: string }[])[0]?.t ?? "";
+    const lines = (card(msgs())[0]?.L ?? []) as { t: string }[];
+    const line = lines[0]?.t ?? "";
     expect(line.startsWith("⚠️ تعذّر رفع الصورة")).toBe(true);
     expect(line).not.toContain("No connection");
   });
