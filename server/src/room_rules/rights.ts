@@ -22,7 +22,7 @@ export interface Standing {
 /** Acts on a person of the room. */
 export type PersonAct = "kick" | "ban" | "unban" | "role";
 /** Acts on the room itself. */
-export type RoomAct = "announce" | "logs" | "adminPage";
+export type RoomAct = "announce" | "logs";
 
 /** The official account, which nobody moderates. */
 export const officialName = "tesk";
@@ -100,8 +100,6 @@ const roomActs: Readonly<Record<RoomAct, { allowed: (s: Standing) => boolean; re
     allowed: (s) => isAppFull(s) || atLeast(s, "moderator"),
     refusal: "Only the room’s owners and admins can see its logs",
   },
-  // Admin cards answer the staff's commands: only the app owner and staff page through them.
-  adminPage: { allowed: (s) => isOwnerOfApp(s) || isStaff(s), refusal: notAllowed },
 };
 
 export function roomRefusal(act: RoomAct, actor: Standing): string | null {
