@@ -1,18 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
 import { wordKeys } from "../../test/word_rows";
 import { roomLiveOf } from "../room_live/room_live";
+import { officialName } from "./rights";
 
 let server: Listening;
 const sockets: TestSocket[] = [];
 let names = 0;
+let official: TestAccount | undefined;
 
-beforeEach(async () => {
+// One server for the whole table: each case makes its own room and people.
+beforeAll(async () => {
   server = await listen();
 });
 
-afterEach(async () => {
+afterEach(() => {
   for (const socket of sockets.splice(0)) socket.close();
+});
+
+afterAll(async () => {
   await server.app.close();
 });
 
@@ -99,8 +105,11 @@ describe("the rights table", () => {
     async function person(who: Who): Promise<TestAccount> {
       if (who === "creator") return creator;
       const role = { appOwner: "admin", fullStaff: "staff", staff: "staff", roomsStaff: "staff" }[who as string];
-      const name = who === "official" ? "tesk" : `${who}${++names}`;
-      const account = await testAccount(server, { name, ...(role ? { role } : {}) });
+      if (who === "official") {
+        official ??= await testAccount(server, { name: officialName });
+        return official;
+      }
+      const account = await testAccount(server, { name: `${who}${++names}`, ...(role ? { role } : {}) });
       if (who === "member" || who === "moderator" || who === "owner") live.store.setRole(room, account.account, who);
       if (who === "fullStaff") live.rules.setPowers(account.account, { full: true, powers: [] });
       if (who === "roomsStaff") live.rules.setPowers(account.account, { full: false, powers: ["rooms"] });
