@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
 import { wordKeys } from "../../test/word_rows";
+import { AccountStore } from "../accounts/store";
 import { roomLiveOf } from "../room_live/room_live";
+import { roomPostsOf } from "../room_posts/room_posts";
 import { officialName } from "./rights";
 
 let server: Listening;
@@ -35,7 +37,7 @@ type Who =
   | "roomsStaff"
   | "official";
 
-type Act = "ban" | "kick" | "roleUp" | "roleDown" | "unban" | "delete" | "announce" | "logs";
+type Act = "ban" | "kick" | "roleUp" | "roleDown" | "unban" | "delete" | "announce" | "logs" | "postDelete";
 
 const allowed = null;
 const notAllowed = "You are not allowed to do this";
@@ -93,6 +95,12 @@ const table: readonly (readonly [Who, Act, Who | null, string | null])[] = [
   ["appOwner", "logs", null, allowed],
   ["fullStaff", "logs", null, allowed],
   ["roomsStaff", "logs", null, "Only the room’s owners and admins can see its logs"],
+  ["member", "postDelete", "guest", "You cannot delete this post"],
+  ["staff", "postDelete", "guest", "You cannot delete this post"],
+  ["moderator", "postDelete", "owner", allowed],
+  ["guest", "postDelete", "guest", "You cannot delete this post"],
+  ["creator", "postDelete", "creator", allowed],
+  ["fullStaff", "postDelete", "member", allowed],
 ];
 
 describe("the rights table", () => {
@@ -123,16 +131,20 @@ describe("the rights table", () => {
       act === "delete" && target
         ? live.store.addMessage({ room, author: target.account, kind: "text", body: "hi", meta: "{}", at: 1 })
         : null;
+    const posts = roomPostsOf(server.ctx);
+    const targetAccount = target && new AccountStore(server.ctx).byId(target.account);
+    const post = act === "postDelete" && targetAccount ? posts.create(targetAccount, room, "news") : null;
     const snapshot = () =>
       JSON.stringify({
         roles: live.store.namedRoles(room),
         logs: live.rules.logs(room, 0, 100).length,
         ann: live.store.announcement(room),
         message: message && live.store.message(message.id),
+        post: post && posts.store.byId(post.id),
       });
     const before = snapshot();
 
-    const answer = await perform(act, actor, room, target, message?.id ?? 0);
+    const answer = await perform(act, actor, room, target, message?.id ?? post?.id ?? 0);
     if (refusal === allowed) {
       expect(answer, JSON.stringify(answer)).toEqual({ ok: true });
       if (act !== "logs") expect(snapshot()).not.toBe(before);
@@ -154,9 +166,10 @@ async function perform(
   actor: TestAccount,
   room: number,
   target: TestAccount | null,
-  message: number,
+  /** The message or post acted on. */
+  item: number,
 ): Promise<Outcome> {
-  if (act === "delete") return deleted(actor, room, message);
+  if (act === "delete") return deleted(actor, room, item);
   const user = target?.user.name;
   const requests: Record<Exclude<Act, "delete">, () => ReturnType<typeof call>> = {
     ban: () => call(actor, "POST", `/rooms/${room}/ban`, { user }),
@@ -166,6 +179,7 @@ async function perform(
     roleDown: () => call(actor, "POST", `/rooms/${room}/role`, { user, role: "none" }),
     announce: () => call(actor, "POST", `/rooms/${room}/announcement`, { text: "hello" }),
     logs: () => call(actor, "GET", `/rooms/${room}/logs`),
+    postDelete: () => call(actor, "DELETE", `/posts/${item}`),
   };
   const answer = await requests[act]();
   if (answer.statusCode === 200) return { ok: true };
