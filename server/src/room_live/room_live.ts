@@ -228,9 +228,11 @@ export class RoomLive {
     }
     const roomRow = this.room(room);
     const author = this._accounts.byId(row.author);
-    const refused = author
-      ? deleteRefusal(this.standing(roomRow, this.account(client.user)), this.standing(roomRow, author), row.kind)
-      : null;
+    // A message of an account that is gone stands as a guest's.
+    const authorStanding: Standing = author
+      ? this.standing(roomRow, author)
+      : { name: "", appRole: "user", full: false, powers: [], rank: "none" };
+    const refused = deleteRefusal(this.standing(roomRow, this.account(client.user)), authorStanding, row.kind);
     if (refused) throw forbidden(refused);
     this.store.markDeleted(id);
     this._toRoom(room, deleteMessage, { room, id });
