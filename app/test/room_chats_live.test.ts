@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, testAccount } from "../../server/test/test_server";
-import { Api } from "../src/data/api";
-import { BlocksController } from "../src/data/blocks";
-import { LiveConnection } from "../src/data/live";
-import { RoomChats } from "../src/data/room_live/room_chats";
-import { RoomUploads } from "../src/data/room_live/room_uploads";
-import { RoomsController } from "../src/data/rooms/rooms_controller";
-import { BrowserTransport } from "../src/platform/http/browser_transport";
-import { nodeSockets } from "./node_sockets";
+import { type RoomApp, roomAppOf } from "./room_app";
 
 let server: Listening;
 const stops: (() => void)[] = [];
@@ -16,48 +9,9 @@ afterEach(async () => {
   await server.app.close();
 });
 
-/** One user's app: the realtime connection, the room list and the joined rooms, against the real server. */
-async function appOf(account: TestAccount) {
-  const api = new Api({
-    baseUrl: server.http,
-    tokenOf: () => account.token,
-    onUnauthorized: () => {},
-    onPinNeeded: () => {},
-    transport: new BrowserTransport(),
-  });
-  const live = new LiveConnection({ url: `${server.ws}/live`, sockets: nodeSockets });
-  const rooms = new RoomsController({
-    api,
-    live,
-    database: { cachedRooms: async () => [], saveRooms: async () => {} },
-    takeMe: () => {},
-  });
-  const chats = new RoomChats({
-    live,
-    api,
-    rooms,
-    blocks: new BlocksController(api),
-    uploads: new RoomUploads(),
-    me: () => account.user.name,
-    abs: (path) => server.http + path,
-    shrink: async (bytes) => bytes,
-    arabic: () => false,
-    giftNamed: () => null,
-  });
-  const notices: string[] = [];
-  chats.notices.listen((notice) => notices.push(notice));
-  stops.push(() => {
-    chats.dispose();
-    rooms.dispose();
-    live.dispose();
-  });
-  live.start(account.token);
-  await vi.waitFor(() => expect(live.status.value).toBe("ready"));
-  await rooms.refresh();
-  return { live, rooms, chats, notices, name: account.user.name };
-}
+const appOf = (account: TestAccount) => roomAppOf(server, account, stops);
 
-type App = Awaited<ReturnType<typeof appOf>>;
+type App = RoomApp;
 
 const textsOf = (app: App, room: number) => app.chats.value.get(room)?.msgs.map((msg) => msg.text) ?? [];
 

@@ -10,6 +10,8 @@ import { meArea } from "./me/area";
 import { micsArea } from "./mics/area";
 import { recoveryArea } from "./recovery/area";
 import { roomLiveArea } from "./room_live/area";
+import { roomPostsArea } from "./room_posts/area";
+import { roomRulesArea } from "./room_rules/area";
 import { roomsArea } from "./rooms/area";
 import { signupArea } from "./signup/area";
 import { testingArea } from "./test_routes/area";
@@ -29,6 +31,8 @@ export const areas: readonly Area[] = [
   uploadsArea,
   roomLiveArea(),
   micsArea,
+  roomRulesArea,
+  roomPostsArea,
   gatesArea,
   signupArea,
   recoveryArea,

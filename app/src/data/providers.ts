@@ -38,6 +38,10 @@ import { Photos } from "./photos";
 import { Bots } from "./room_live/bots";
 import { RoomChats } from "./room_live/room_chats";
 import { RoomUploads } from "./room_live/room_uploads";
+import { Posts } from "./room_posts/posts";
+import { RoomCards } from "./room_posts/room_cards";
+import { RoomFunController } from "./room_rules/room_fun";
+import { RoomLogsSeen } from "./room_rules/room_logs";
 import { RoomAlerts } from "./rooms/room_alerts";
 import { RoomLinks } from "./rooms/room_links";
 import { RoomsController } from "./rooms/rooms_controller";
@@ -163,6 +167,8 @@ export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
   const config = c.read(configProvider);
   // The mic state listens from the same moment as the joined rooms, so that it sees every "joined".
   c.read(micsProvider);
+  // The room fun follows the same "joined" objects, so it listens from the same moment.
+  c.read(roomFunProvider);
   return new RoomChats({
     live: c.read(liveProvider),
     api: c.read(apiProvider),
@@ -189,3 +195,36 @@ export const micTipProvider = provider("micTip", (c) => new MicTipController(c.r
 export const soundsProvider = provider<Sounds>("sounds", () => browserSounds());
 
 export const hapticsProvider = provider<Haptics>("haptics", () => browserHaptics);
+/** The room log pages shown to this account; the next account starts with none. */
+export const roomLogsSeenProvider = disposingAccountProvider(
+  "roomLogsSeen",
+  (c) => new RoomLogsSeen(() => c.read(sessionProvider).value.token),
+);
+
+/** Each joined room's trophy and honours. */
+export const roomFunProvider = disposingAccountProvider("roomFun", (c) => new RoomFunController(c.read(liveProvider)));
+
+/** Room posts of the signed-in account: counts, marks, writing and replying. */
+export const postsProvider = disposingAccountProvider(
+  "posts",
+  (c) =>
+    new Posts({
+      api: c.read(apiProvider),
+      live: c.read(liveProvider),
+      me: () => c.read(sessionProvider).value.username,
+      deviceId: () => c.read(phoneProvider).PhoneId.get(),
+    }),
+);
+
+/** The admin cards, broadcast photos and cricket relays of the joined rooms. */
+export const roomCardsProvider = disposingAccountProvider(
+  "roomCards",
+  (c) =>
+    new RoomCards({
+      chats: c.read(roomChatsProvider),
+      live: c.read(liveProvider),
+      api: c.read(apiProvider),
+      shrink: (bytes) => Photos.shrink(bytes),
+      arabic: () => c.read(settingsProvider).value.lang === "ar",
+    }),
+);

@@ -9,6 +9,7 @@
 import { Type } from "typebox";
 import { endpoint, nothing, openObject } from "./endpoint";
 import { liveKind } from "./live_kind";
+import { roomHonours, roomTrophy } from "./room_rules";
 import { roomCard } from "./rooms";
 import { userCard } from "./users";
 
@@ -99,6 +100,8 @@ export const roomJoined = liveKind(
     bn: banMap,
     role: text,
     ann: Type.Optional(announcementCard),
+    tph: Type.Optional(roomTrophy),
+    hon: Type.Optional(roomHonours),
     last: whole,
     rejoin: Type.Optional(flag),
     history: Type.Optional(Type.Array(chatMessage)),
@@ -140,7 +143,7 @@ export const roomAnnouncement = liveKind("ann", Type.Object({ room: whole, ann: 
 const roomParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 const userBody = Type.Object({ user: Type.String({ minLength: 1, maxLength: 64 }) }, { additionalProperties: false });
 
-export const roomRanks = ["member", "moderator", "none"] as const;
+export const roomRanks = ["owner", "moderator", "member", "none"] as const;
 
 export const roomPeople = endpoint({
   method: "GET",

@@ -6,19 +6,32 @@ import {
   roomLeft,
   roomMessage,
   roomPresence,
+  type roomRanks,
   roomRemoved,
   roomRoles,
 } from "../../../app/src/protocol/room_live";
+import { type RoomLogKey, trophyChanged } from "../../../app/src/protocol/room_rules";
 import type { UserCard } from "../../../app/src/protocol/users";
 import { emailStateReader } from "../account_security/email_state";
 import { type Account, AccountStore } from "../accounts/store";
 import type { ServerContext } from "../core/area";
 import { forbidden, HttpError } from "../core/errors";
 import type { HubClient } from "../hub/hub";
+import { GiftLedger } from "../room_rules/rankings";
+import {
+  deleteRefusal,
+  type PersonAct,
+  personRefusal,
+  type RoomAct,
+  roomRefusal,
+  type Standing,
+} from "../room_rules/rights";
+import { roomFunOf } from "../room_rules/room_fun";
+import { RoomRulesStore } from "../room_rules/store";
 import { type Rooms, roomsOf } from "../rooms/rooms";
 import type { RoomRow } from "../rooms/store";
 import { cardOf } from "../users/card";
-import { entryRefusal, type Rank, rankOrder } from "./entry";
+import { entryRefusal, type Rank } from "./entry";
 import { PresenceLog } from "./presence_log";
 import { RoomSockets } from "./room_sockets";
 import type { Said } from "./sends";
@@ -60,9 +73,13 @@ export class RoomLive {
   private readonly _rooms: Rooms;
   private readonly _accounts: AccountStore;
   private readonly _emailState: (account: number) => { mustVerify: boolean };
+  readonly rules: RoomRulesStore;
+  readonly ledger: GiftLedger;
 
   constructor(private readonly _ctx: ServerContext) {
     this.store = new RoomLiveStore(_ctx);
+    this.rules = new RoomRulesStore(_ctx);
+    this.ledger = new GiftLedger(_ctx);
     this.presence = new PresenceLog(_ctx.now);
     this._rooms = roomsOf(_ctx);
     this._accounts = new AccountStore(_ctx);
@@ -84,7 +101,35 @@ export class RoomLive {
   rankOf(room: RoomRow, account: Account): Rank {
     if (room.creator === account.id || account.role === "admin") return "owner";
     const role = this.store.roles(room.id).get(account.id);
-    return role === "moderator" || role === "member" ? role : "none";
+    return role === "owner" || role === "moderator" || role === "member" ? role : "none";
+  }
+
+  /** What the rights table needs to know of the account in the room, from the server's own records. */
+  standing(room: RoomRow, account: Account): Standing {
+    const { full, powers } = this.rules.powersOf(account.id);
+    const role = this.store.roles(room.id).get(account.id);
+    const rank =
+      room.creator === account.id
+        ? "creator"
+        : role === "owner" || role === "moderator" || role === "member"
+          ? role
+          : "none";
+    return { name: account.name, appRole: account.role, full, powers, rank };
+  }
+
+  /** Counts a gift given in the room towards its rankings and trophy, and tells the room its new figures. */
+  giftCounted(gift: { room: number; sender: number; receiver: number; coins: number }): void {
+    const now = this._ctx.now();
+    this.ledger.add({ ...gift, at: now });
+    this._toRoom(gift.room, trophyChanged, { room: gift.room, ...this.ledger.trophy(gift.room, now) });
+  }
+
+  /** Refuses a room act the actor may not do. */
+  mayAct(actor: Account, roomId: number, act: RoomAct): RoomRow {
+    const room = this.room(roomId);
+    const refused = roomRefusal(act, this.standing(room, actor));
+    if (refused) throw forbidden(refused);
+    return room;
   }
 
   join(client: HubClient, frame: JoinFrame): void {
@@ -111,6 +156,10 @@ export class RoomLive {
       ...this.store.namedRoles(room.id),
       role: rank,
       ...announcementOf(this.store.announcement(room.id)),
+      ...roomFunOf(this.ledger, room.id, this._ctx.now(), (id) => {
+        const someone = this._accounts.byId(id);
+        return someone ? this._card(someone) : null;
+      }),
       last,
       ...(rejoin
         ? {
@@ -165,58 +214,81 @@ export class RoomLive {
     this._ctx.hub.send(client.user, roomMessage, cid === undefined ? { room, m } : { room, m, cid });
   }
 
+  /** A card of the server's making (a bot's), by the account, told to everyone inside. */
+  postCard(room: number, author: number, body: string, meta: Record<string, unknown>): MessageRow {
+    const row = this.store.addMessage({
+      room,
+      author,
+      kind: "bot",
+      body,
+      meta: JSON.stringify(meta),
+      at: this._ctx.now(),
+    });
+    this._toRoom(room, roomMessage, { room, m: this._message(row) });
+    return row;
+  }
+
   deleteMessage(client: HubClient, room: number, id: number): void {
     if (!this.sockets.isIn(room, client)) throw notInRoom(room);
     const row = this.store.message(id);
     if (!row || row.room !== room || row.kind === "deleted") {
       throw new HttpError(404, "not_found", "This message no longer exists", { room });
     }
-    if (row.author !== client.user && rankOrder[this.rankOf(this.room(room), this.account(client.user))] < 2) {
-      throw forbidden();
-    }
+    const roomRow = this.room(room);
+    const author = this._accounts.byId(row.author);
+    // A message of an account that is gone stands as a guest's.
+    const authorStanding: Standing = author
+      ? this.standing(roomRow, author)
+      : { name: "", appRole: "user", full: false, powers: [], rank: "none" };
+    const refused = deleteRefusal(this.standing(roomRow, this.account(client.user)), authorStanding, row.kind);
+    if (refused) throw forbidden(refused);
     this.store.markDeleted(id);
     this._toRoom(room, deleteMessage, { room, id });
   }
 
   /** Takes the user out of the room, telling them why. */
   kick(actor: Account, roomId: number, name: string): void {
-    const { room, target } = this._moderated(actor, roomId, name);
+    const { room, target } = this._moderated("kick", actor, roomId, name);
+    this._log(room.id, "kick", actor, target.name);
     this._remove(room.id, target, "kicked");
   }
 
   ban(actor: Account, roomId: number, name: string): void {
-    const { room, target } = this._moderated(actor, roomId, name);
+    const { room, target } = this._moderated("ban", actor, roomId, name);
     this.store.ban(room.id, target.id, this._ctx.now());
+    this._log(room.id, "ban", actor, target.name);
     this._remove(room.id, target, "banned");
     this._rolesChanged(room.id);
   }
 
   unban(actor: Account, roomId: number, name: string): void {
-    const { room, target } = this._moderated(actor, roomId, name);
-    if (this.store.unban(room.id, target.id)) this._rolesChanged(room.id);
+    const { room, target } = this._moderated("unban", actor, roomId, name);
+    if (!this.store.unban(room.id, target.id)) return;
+    this._log(room.id, "ban", actor, target.name, "removed");
+    this._rolesChanged(room.id);
   }
 
-  setRole(actor: Account, roomId: number, name: string, role: "member" | "moderator" | "none"): void {
-    const room = this.room(roomId);
-    if (this.rankOf(room, actor) !== "owner") throw forbidden("Only room owners can change this");
-    const target = this._named(name);
-    if (this.rankOf(room, target) === "owner") throw forbidden();
+  setRole(actor: Account, roomId: number, name: string, role: (typeof roomRanks)[number]): void {
+    const { room, target } = this._moderated("role", actor, roomId, name, role);
     this.store.setRole(room.id, target.id, role);
+    this._log(room.id, "role", actor, target.name, role);
     this._rolesChanged(room.id);
   }
 
   announce(actor: Account, roomId: number, text: string): { ann?: ReturnType<typeof announcementCard> } {
-    const room = this._managed(actor, roomId);
+    const room = this.mayAct(actor, roomId, "announce");
     const row = { room: room.id, html: announcementHtml(text), text, at: this._ctx.now(), by: actor.name };
     this.store.setAnnouncement(row);
+    this._log(room.id, "ann", actor, "");
     const ann = announcementCard(row);
     this._toRoom(room.id, roomAnnouncement, { room: room.id, ann });
     return { ann };
   }
 
   removeAnnouncement(actor: Account, roomId: number): Record<string, never> {
-    const room = this._managed(actor, roomId);
+    const room = this.mayAct(actor, roomId, "announce");
     this.store.removeAnnouncement(room.id);
+    this._log(room.id, "ann", actor, "", "removed");
     this._toRoom(room.id, roomAnnouncement, { room: room.id });
     return {};
   }
@@ -248,19 +320,23 @@ export class RoomLive {
     return account;
   }
 
-  /** The room and the user a moderator acts on: owners act on anyone below them, moderators on members and guests. */
-  private _moderated(actor: Account, roomId: number, name: string): { room: RoomRow; target: Account } {
+  /** The room and the user an act is on, once the rights table allows it. */
+  private _moderated(
+    act: PersonAct,
+    actor: Account,
+    roomId: number,
+    name: string,
+    role?: string,
+  ): { room: RoomRow; target: Account } {
     const room = this.room(roomId);
     const target = this._named(name);
-    const rank = rankOrder[this.rankOf(room, actor)];
-    if (rank < rankOrder.moderator || rank <= rankOrder[this.rankOf(room, target)]) throw forbidden();
+    const refused = personRefusal(act, this.standing(room, actor), this.standing(room, target), role);
+    if (refused) throw forbidden(refused);
     return { room, target };
   }
 
-  private _managed(actor: Account, roomId: number): RoomRow {
-    const room = this.room(roomId);
-    if (rankOrder[this.rankOf(room, actor)] < rankOrder.moderator) throw forbidden();
-    return room;
+  private _log(room: number, kind: RoomLogKey, actor: Account, to: string, detail = ""): void {
+    this.rules.addLog({ room, kind, by: actor.name, to, detail, at: this._ctx.now() });
   }
 
   private _remove(room: number, target: Account, reason: "kicked" | "banned"): void {

@@ -280,7 +280,7 @@ describe("saying", () => {
     expect(await heard(bobSocket, ["msg"])).toEqual([]);
   });
 
-  it("lets the author delete their message and tells the room; nobody else below a moderator may", async () => {
+  it("lets the room's creator delete a message and tells the room; a guest may not", async () => {
     annSocket.sendJson({ t: "say", room, text: "oops" });
     const id = ((await nextOf(bobSocket, "msg")).m as { id: number }).id;
     bobSocket.sendJson({ t: "del", room, id });

@@ -83,7 +83,7 @@ export class RoomLiveStore {
     return new Map(rows.map((row) => [row.account, row.role]));
   }
 
-  setRole(room: number, account: number, role: "member" | "moderator" | "none"): void {
+  setRole(room: number, account: number, role: "owner" | "member" | "moderator" | "none"): void {
     if (role === "none") {
       this._db
         .delete(roomRoles)
@@ -108,7 +108,7 @@ export class RoomLiveStore {
       .orderBy(asc(accounts.name))
       .all();
     const bans = this._db
-      .select({ name: accounts.name, at: roomBans.at })
+      .select({ name: accounts.name })
       .from(roomBans)
       .innerJoin(accounts, eq(roomBans.account, accounts.id))
       .where(eq(roomBans.room, room))
@@ -116,7 +116,8 @@ export class RoomLiveStore {
       .all();
     return {
       rl: Object.fromEntries(roles.map((row) => [row.name, row.role])),
-      bn: Object.fromEntries(bans.map((row) => [row.name, row.at])),
+      // 1 marks a ban; the time it began stays here.
+      bn: Object.fromEntries(bans.map((row) => [row.name, 1])),
     };
   }
 

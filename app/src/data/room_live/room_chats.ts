@@ -30,6 +30,7 @@ import {
   roomNotice,
   roomPeople,
   roomPresence,
+  type roomRanks,
   roomRemoved,
   roomRoles,
   saveRoomAnnouncement,
@@ -293,6 +294,15 @@ export class RoomChats extends Notifier<RoomChatsState> {
     });
   }
 
+  /**
+   * Changes a joined room's state for a neighbour that keeps its cards among the room's messages; `limit` is the
+   * room's list length. Nothing happens for a room that is not joined.
+   */
+  change(room: number, change: (chat: RoomChat, limit: number) => RoomChat): void {
+    const chat = this.value.get(room);
+    if (chat) this._put(change(chat, this._limitOf(room)));
+  }
+
   /** Asks the server to delete the message; answers a sentence to show when it cannot be asked yet. */
   delete(room: number, key: string): string | null {
     const row = this.value.get(room)?.msgs.findLast((msg) => msg.key === key);
@@ -333,7 +343,7 @@ export class RoomChats extends Notifier<RoomChatsState> {
     return this._services.api.call(kickFromRoom, { user }, { params: { id: room } });
   }
 
-  setRole(room: number, user: string, role: "member" | "moderator" | "none") {
+  setRole(room: number, user: string, role: (typeof roomRanks)[number]) {
     return this._services.api.call(setRoomRole, { user, role }, { params: { id: room } });
   }
 

@@ -1,0 +1,83 @@
+/**
+ * Room posts: short messages put into room chat as post cards, which people like, repost into another room and
+ * reply to. A card is a room message of kind "bot" whose meta is {"b": "post", "id", "text", "n"}; a reply is a
+ * room text whose meta "pr" names the post. Counts "n" are {"rp" replies, "rt" reposts, "lk" likes}; the user's
+ * own marks "me" are {"lk", "rt"}, each 1 or 0.
+ */
+import { Type } from "typebox";
+import { endpoint, nothing, openObject } from "./endpoint";
+import { liveKind } from "./live_kind";
+import { userCard } from "./users";
+
+const whole = Type.Integer();
+const postId = Type.Integer({ minimum: 1 });
+const device = Type.String({ maxLength: 128 });
+
+export const postCounts = Type.Object({ rp: whole, rt: whole, lk: whole });
+export const postMarks = Type.Object({ lk: whole, rt: whole });
+
+export const postStates = endpoint({
+  method: "POST",
+  path: "/posts/state",
+  body: Type.Object({ ids: Type.Array(postId, { maxItems: 500 }) }, { additionalProperties: false }),
+  answer: Type.Object({
+    posts: openObject<unknown>({}),
+  }),
+});
+export const postDevice = endpoint({
+  method: "POST",
+  path: "/posts/dev",
+  body: Type.Object({ dev: device }, { additionalProperties: false }),
+  answer: nothing,
+});
+const postParams = Type.Object({ id: postId });
+export const likePost = endpoint({
+  method: "POST",
+  path: "/posts/:id/like",
+  params: postParams,
+  body: Type.Object({ on: Type.Boolean(), dev: Type.Union([device, Type.Null()]) }, { additionalProperties: false }),
+  answer: Type.Object({ n: postCounts, me: postMarks }),
+});
+export const deletePost = endpoint({ method: "DELETE", path: "/posts/:id", params: postParams, answer: nothing });
+export const postReplies = endpoint({
+  method: "GET",
+  path: "/posts/:id/replies",
+  params: postParams,
+  answer: Type.Object({
+    n: postCounts,
+    replies: Type.Array(Type.Object({ id: whole, u: Type.Optional(userCard), body: Type.String(), at: whole })),
+  }),
+});
+
+/** From the server: new counts of a post, its deletion, and the reposter's own new counts and marks. */
+export const postCountsChanged = liveKind("postn", Type.Object({ id: whole, n: postCounts }));
+export const postDeleted = liveKind("postdel", Type.Object({ id: whole }));
+export const postReposted = liveKind("reposted", Type.Object({ id: whole, n: postCounts, me: postMarks }));
+
+/** From the app: repost a post into a room the user is in. */
+export const repostPost = liveKind(
+  "repost",
+  Type.Object({ id: postId, room: Type.Integer({ minimum: 1 }), on: Type.Literal(true), dev: Type.Optional(device) }),
+);
+/** From the app: the user stopped writing a post; the post bot that asked for it stops waiting. */
+export const cancelPostWriting = liveKind("pocancel", Type.Object({ room: Type.Integer({ minimum: 1 }) }));
+
+/**
+ * Broadcast post photos: the server asks the device for the photo of a broadcast post ("postpick" with its key);
+ * the device uploads it and sends its address ("post"), or gives up ("postcancel"); "postretry" asks the server
+ * to send a post again.
+ */
+export const postPhotoPick = liveKind("postpick", Type.Object({ room: whole, key: Type.String() }));
+export const postPhoto = liveKind(
+  "post",
+  Type.Object({
+    room: Type.Integer({ minimum: 1 }),
+    key: Type.String({ maxLength: 64 }),
+    url: Type.String({ maxLength: 300 }),
+  }),
+);
+export const postRetry = liveKind("postretry", Type.Object({ room: Type.Integer({ minimum: 1 }), id: whole }));
+export const postPhotoCancel = liveKind(
+  "postcancel",
+  Type.Object({ room: Type.Integer({ minimum: 1 }), key: Type.String({ maxLength: 64 }) }),
+);

@@ -1,0 +1,41 @@
+import {
+  deletePost,
+  likePost,
+  postDevice,
+  postReplies,
+  postStates,
+  repostPost,
+} from "../../../app/src/protocol/room_posts";
+import { AccountStore } from "../accounts/store";
+import type { Area } from "../core/area";
+import { route } from "../core/route";
+import { signedIn } from "../me/signed_in";
+import { roomPostsOf } from "./room_posts";
+import { roomPostsDdl } from "./schema";
+
+/** Room posts: their counts and marks, likes, deletion, replies, the device ids, and "repost" over the socket. */
+export const roomPostsArea: Area = {
+  name: "room_posts",
+  ddl: roomPostsDdl,
+  register(app, ctx) {
+    const posts = roomPostsOf(ctx);
+    const accounts = new AccountStore(ctx);
+    const who = (request: Parameters<typeof signedIn>[0]) => signedIn(request, accounts).account;
+
+    route(app, postStates).handle(async (request) => ({ posts: posts.states(who(request), request.body.ids) }));
+    route(app, postDevice).handle(async (request) => {
+      posts.store.addDevice(who(request).id, request.body.dev);
+      return {};
+    });
+    route(app, likePost).handle(async (request) => posts.like(who(request), request.params.id, request.body.on));
+    route(app, deletePost).handle(async (request) => {
+      posts.delete(who(request), request.params.id);
+      return {};
+    });
+    route(app, postReplies).handle(async (request) => {
+      who(request);
+      return posts.replies(request.params.id);
+    });
+    ctx.hub.on(repostPost, (client, frame) => posts.repost(client, frame.id, frame.room));
+  },
+};

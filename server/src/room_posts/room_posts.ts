@@ -1,0 +1,131 @@
+import type { BodyOfKind, LiveKind } from "../../../app/src/protocol/live_kind";
+import { postCountsChanged, postDeleted, postReposted } from "../../../app/src/protocol/room_posts";
+import { type Account, AccountStore } from "../accounts/store";
+import type { ServerContext } from "../core/area";
+import { forbidden, HttpError } from "../core/errors";
+import type { HubClient } from "../hub/hub";
+import { type RoomLive, roomLiveOf } from "../room_live/room_live";
+import { postDeleteRefusal } from "../room_rules/rights";
+import { cardOf } from "../users/card";
+import { type PostRow, PostStore } from "./store";
+
+const gone = () => new HttpError(404, "gone", "This post was deleted");
+
+/** The card meta of a post in room chat; a repost names who reposted it. */
+export const postMeta = (post: PostRow, counts: object, by?: string) => ({
+  b: "post",
+  id: post.id,
+  text: post.text,
+  n: counts,
+  ...(by ? { rt: by } : {}),
+});
+
+/**
+ * Room posts: a post's card goes into its room; likes, reposts and replies are counted once per account, and
+ * every change of counts reaches the rooms that show the post's card.
+ */
+export class RoomPosts {
+  readonly store: PostStore;
+  private readonly _live: RoomLive;
+  private readonly _accounts: AccountStore;
+
+  constructor(private readonly _ctx: ServerContext) {
+    this.store = new PostStore(_ctx);
+    this._live = roomLiveOf(_ctx);
+    this._accounts = new AccountStore(_ctx);
+  }
+
+  /** Puts a post into its room as a card; the post bot calls this with what the user wrote. */
+  create(author: Account, room: number, text: string): PostRow {
+    this._live.room(room);
+    const post = this.store.add({ room, author: author.id, text, at: this._ctx.now() });
+    this._live.postCard(room, author.id, text, postMeta(post, this.store.counts(post.id)));
+    return post;
+  }
+
+  /** The counts and the account's marks of each post that exists; a deleted one is only {"gone": 1}. */
+  states(account: Account, ids: readonly number[]): Record<string, unknown> {
+    const answer: Record<string, unknown> = {};
+    for (const id of new Set(ids)) {
+      const post = this.store.byId(id);
+      if (!post) continue;
+      answer[id] = post.gone
+        ? { gone: 1 }
+        : { gone: 0, n: this.store.counts(id), me: this.store.marks(id, account.id) };
+    }
+    return answer;
+  }
+
+  like(account: Account, id: number, on: boolean) {
+    const post = this._post(id);
+    this.store.like(post.id, account.id, on);
+    return this._changed(post, account);
+  }
+
+  delete(account: Account, id: number): void {
+    const post = this._post(id);
+    const room = this._live.room(post.room);
+    const author = this._accounts.byId(post.author);
+    const refused = postDeleteRefusal(this._live.standing(room, account), author?.name ?? "");
+    if (refused) throw forbidden(refused);
+    this.store.markGone(post.id);
+    this._toRooms(post, postDeleted, { id: post.id });
+  }
+
+  replies(id: number) {
+    const post = this._post(id);
+    const replies = this.store.replies(post.id).map((row) => {
+      const author = this._accounts.byId(row.author);
+      return {
+        id: row.id,
+        ...(author ? { u: cardOf(author, this._ctx.now(), this._ctx.hub.isOnline(author.id)) } : {}),
+        body: row.body,
+        at: row.at,
+      };
+    });
+    return { n: this.store.counts(post.id), replies };
+  }
+
+  /** Reposts into a room the socket is in: once per account, never one's own post. */
+  repost(client: HubClient, id: number, room: number): void {
+    const post = this._post(id);
+    if (!this._live.sockets.isIn(room, client)) throw new HttpError(403, "not_joined", "Join the room first", { room });
+    const account = this._live.account(client.user);
+    if (post.author === account.id) throw forbidden("You cannot repost your own post");
+    if (!this.store.repost(post.id, account.id, room)) throw forbidden("You already reposted this post");
+    const n = this.store.counts(post.id);
+    this._live.postCard(room, post.author, post.text, postMeta(post, n, account.name));
+    this._ctx.hub.send(account.id, postReposted, { id: post.id, n, me: this.store.marks(post.id, account.id) });
+    this._toRooms(post, postCountsChanged, { id: post.id, n });
+  }
+
+  private _post(id: number): PostRow {
+    const post = this.store.byId(id);
+    if (!post || post.gone) throw gone();
+    return post;
+  }
+
+  private _changed(post: PostRow, account: Account) {
+    const n = this.store.counts(post.id);
+    this._toRooms(post, postCountsChanged, { id: post.id, n });
+    return { n, me: this.store.marks(post.id, account.id) };
+  }
+
+  /** Everyone in the post's room and in the rooms it was reposted to. */
+  private _toRooms<K extends LiveKind>(post: PostRow, kind: K, body: BodyOfKind<K>): void {
+    const rooms = new Set([post.room, ...this.store.repostRooms(post.id)]);
+    const users = new Set([...rooms].flatMap((room) => this._live.sockets.users(room)));
+    this._ctx.hub.broadcast([...users], kind, body);
+  }
+}
+
+const perServer = new WeakMap<ServerContext, RoomPosts>();
+
+export function roomPostsOf(ctx: ServerContext): RoomPosts {
+  let made = perServer.get(ctx);
+  if (!made) {
+    made = new RoomPosts(ctx);
+    perServer.set(ctx, made);
+  }
+  return made;
+}
