@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { inLanguage, languages, say } from "./support";
+import { fixtureOf, inLanguage, languages, say } from "./support";
 
 // Day markers of private chats on the chat kit's test page: its messages are one hour apart, the newest now.
 
@@ -14,6 +14,8 @@ async function open(page: Page, language: string) {
 interface Labels {
   fixture: { dayLabelOf(key: string): string | null };
 }
+
+const call = fixtureOf<{ add(): string; seen(): { away: boolean[] } }>();
 
 const heldPill = (page: Page) => page.locator(".z-day-held-pill");
 
@@ -67,7 +69,9 @@ test("the New messages pill's jump does not show the held day", async ({ page })
   await list.evaluate((el) => {
     el.scrollTop -= 2500;
   });
-  await page.evaluate(() => (window as unknown as { fixture: { add(): string } }).fixture.add());
+  // The list must have seen the scroll before the arrival, or it follows the new message instead of raising the pill.
+  await expect.poll(async () => (await call(page, "seen")).away.at(-1)).toBe(true);
+  await call(page, "add");
   await page.getByRole("button", { name: "New messages" }).click();
   await expect(page.getByRole("button", { name: "New messages" })).toBeHidden();
   await expect(heldPill(page)).toHaveCount(0);
