@@ -34,7 +34,7 @@ for (const language of languages) {
       expect(await violations(page)).toEqual([]);
     });
 
-    test("a room made in another browser shows without a reload, and a count push reaches its card", async ({
+    test("a room made in another browser shows without a reload, and its count follows who comes and goes", async ({
       page,
       request,
       browser,
@@ -59,11 +59,16 @@ for (const language of languages) {
           .getByRole("button", { name: t("Create room") })
           .click();
         await expect(otherPage.getByRole("status")).toHaveText(t("Room created"));
+        const made = page.locator(".z-room-card-box", { hasText: `${tag} Night` });
+        await expect(made).toBeVisible();
+        // The creator joins the new room quietly, and the count reaches the other browser's card.
+        await expect(made.locator(".z-room-card-dot")).toBeVisible();
       } finally {
         await other.close();
       }
       const made = page.locator(".z-room-card-box", { hasText: `${tag} Night` });
-      await expect(made).toBeVisible();
+      // The creator's browser has gone, and with it the only one inside.
+      await expect(made.locator(".z-room-card-dot")).toBeHidden();
       const madeId = Number(await made.getAttribute("data-room"));
       await expect.poll(() => listedIds(page)).toEqual([first.id, madeId]);
 

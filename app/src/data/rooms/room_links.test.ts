@@ -30,6 +30,17 @@ describe("room links", () => {
     expect(made().links.numberOf(link)).toBe(num);
   });
 
+  it.each([
+    ["http://127.0.0.1:8080", "http://127.0.0.1:8080/room/1234", 1234],
+    ["http://localhost:5173", "http://localhost:5173/room/1234", 1234],
+    ["http://127.0.0.1:8080", "https://127.0.0.1:8080/room/1234", 0],
+    ["http://zorvanix.example", "http://zorvanix.example/room/1234", 0],
+    ["http://zorvanix.example", "https://zorvanix.example/room/1234", 1234],
+    ["http://127.0.0.1.evil:8080", "http://127.0.0.1.evil:8080/room/1234", 0],
+  ])("a site at %s opens %s as %d: plain http only on this machine", (local, link, num) => {
+    expect(new RoomLinks(new FakeChannels(), local).numberOf(link)).toBe(num);
+  });
+
   it("reads the start link, and 0 when the channel has no handler", async () => {
     const { channels, links } = made();
     expect(await links.first()).toBe(0);

@@ -59,8 +59,12 @@ export class RoomLinks {
   }
 }
 
-/** The site's address as a pattern: only the secure scheme counts, so an "http:" site yields links that never match. */
+/**
+ * The site's address as a pattern. Only the secure scheme counts, so an "http:" site yields links that never
+ * match, except on this machine: a site served on plain http at a loopback address opens the links it shares.
+ */
 function escaped(site: string): string {
-  const secure = site.replace(/^http:\/\//, "https://");
+  const local = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?$/.test(site);
+  const secure = local ? site : site.replace(/^http:\/\//, "https://");
   return secure.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
 }

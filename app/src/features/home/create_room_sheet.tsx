@@ -5,7 +5,7 @@
  */
 import { useState } from "react";
 import { ApiError, errorSentence } from "../../data/api";
-import { apiProvider, roomsProvider, sessionProvider } from "../../data/providers";
+import { apiProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { characters } from "../../protocol/names";
@@ -80,6 +80,7 @@ export function CreateRoomSheet() {
   const { tr, arabic } = useWords();
   const route = useSheetRoute<"closed">();
   const rooms = useRead(roomsProvider);
+  const chats = useRead(roomChatsProvider);
   const toast = useRead(toastProvider);
   const [name, setName] = useState("");
   const [password, setPassword] = useState("");
@@ -101,9 +102,11 @@ export function CreateRoomSheet() {
     setBusy(true);
     const overlay = rootOverlay();
     try {
-      await rooms.createRoom(trimmed, given, arabic);
+      const made = await rooms.createRoom(trimmed, given, arabic);
       route.close();
       if (overlay) toast.showOn(overlay, "Room created");
+      // The creator is in the new room from the start, without being taken to it.
+      if (made !== undefined) void chats.join(made, { password: given, quiet: true });
     } catch (error) {
       setBusy(false);
       if (error instanceof ApiError && error.error === "rooms_closed") return route.close("closed");
