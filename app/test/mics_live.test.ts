@@ -1,17 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, testAccount } from "../../server/test/test_server";
-import { Api } from "../src/data/api";
-import { BlocksController } from "../src/data/blocks";
-import { LiveConnection } from "../src/data/live";
 import { MicSwitch } from "../src/data/mics/mic_switch";
 import { MicsController } from "../src/data/mics/mics_controller";
-import { RoomChats } from "../src/data/room_live/room_chats";
-import { RoomUploads } from "../src/data/room_live/room_uploads";
-import { RoomsController } from "../src/data/rooms/rooms_controller";
 import { Session } from "../src/data/session";
-import { BrowserTransport } from "../src/platform/http/browser_transport";
 import { FakeMicVoice } from "./fake_mic_voice";
-import { nodeSockets } from "./node_sockets";
+import { roomAppOf } from "./room_app";
 
 let server: Listening;
 const stops: (() => void)[] = [];
@@ -22,56 +15,31 @@ afterEach(async () => {
 
 /** One user's app against the real server: the joined rooms, the mic state and the mic switching of a room. */
 async function appOf(account: TestAccount, room: number) {
-  const api = new Api({
-    baseUrl: server.http,
-    tokenOf: () => account.token,
-    onUnauthorized: () => {},
-    onPinNeeded: () => {},
-    transport: new BrowserTransport(),
-  });
-  const live = new LiveConnection({ url: `${server.ws}/live`, sockets: nodeSockets });
-  const rooms = new RoomsController({
-    api,
-    live,
-    database: { cachedRooms: async () => [], saveRooms: async () => {} },
-    takeMe: () => {},
-  });
-  const chats = new RoomChats({
-    live,
-    api,
-    rooms,
-    blocks: new BlocksController(api),
-    uploads: new RoomUploads(),
-    me: () => account.user.name,
-    abs: (path) => server.http + path,
-    shrink: async (bytes) => bytes,
-    arabic: () => false,
-    giftNamed: () => null,
-  });
-  const mics = new MicsController(live.events);
-  const voice = new FakeMicVoice(room);
-  const mic = new MicSwitch({
-    live,
-    mics,
-    chats,
-    roomById: (id) => rooms.byId(id),
-    session: () => Session.signedIn(account.token, account.user),
-    voice,
-    dev: `dev${account.account}`,
-    sounds: { play: () => {} },
-    haptics: { vibrate: () => {} },
-    tipOnce: async () => false,
+  const app = await roomAppOf(server, account, stops, ({ live, rooms, chats }) => {
+    const mics = new MicsController(live.events);
+    const voice = new FakeMicVoice(room);
+    const mic = new MicSwitch({
+      live,
+      mics,
+      chats,
+      roomById: (id) => rooms.byId(id),
+      session: () => Session.signedIn(account.token, account.user),
+      voice,
+      dev: `dev${account.account}`,
+      sounds: { play: () => {} },
+      haptics: { vibrate: () => {} },
+      tipOnce: async () => false,
+    });
+    stops.push(() => {
+      mic.dispose();
+      mics.dispose();
+    });
+    return { mics, mic, voice };
   });
   const notes: string[] = [];
-  mic.notes.listen((note) => notes.push(note.text));
-  stops.push(() => {
-    for (const made of [mic, mics, chats, rooms, live]) made.dispose();
-  });
-  live.start(account.token);
-  await vi.waitFor(() => expect(live.status.value).toBe("ready"));
-  await rooms.refresh();
-  expect(await chats.join(room)).toEqual({ outcome: "joined", message: "" });
-  return { mics, mic, notes, voice };
+  app.mic.notes.listen((note) => notes.push(note.text));
+  expect(await app.chats.join(room)).toEqual({ outcome: "joined", message: "" });
+  return { mics: app.mics, mic: app.mic, notes, voice: app.voice };
 }
 
 describe("mics between two apps", () => {

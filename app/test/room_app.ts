@@ -9,11 +9,25 @@ import { RoomsController } from "../src/data/rooms/rooms_controller";
 import { BrowserTransport } from "../src/platform/http/browser_transport";
 import { nodeSockets } from "./node_sockets";
 
+/** The parts of one user's app that others are built on. */
+export interface RoomAppParts {
+  readonly api: Api;
+  readonly live: LiveConnection;
+  readonly rooms: RoomsController;
+  readonly chats: RoomChats;
+}
+
 /**
  * One user's app: the API client, the realtime connection, the room list and the joined rooms, against the real
- * server. Its stop goes into `stops`, for the test's end.
+ * server, with what `alongside` builds on them before the connection starts (so it hears the first objects too).
+ * Every stop goes into `stops`, for the test's end.
  */
-export async function roomAppOf(server: Listening, account: TestAccount, stops: (() => void)[]) {
+export async function roomAppOf<Extra extends object = object>(
+  server: Listening,
+  account: TestAccount,
+  stops: (() => void)[],
+  alongside: (parts: RoomAppParts) => Extra = () => ({}) as Extra,
+) {
   const api = new Api({
     baseUrl: server.http,
     tokenOf: () => account.token,
@@ -47,10 +61,11 @@ export async function roomAppOf(server: Listening, account: TestAccount, stops: 
     rooms.dispose();
     live.dispose();
   });
+  const extra = alongside({ api, live, rooms, chats });
   live.start(account.token);
   await vi.waitFor(() => expect(live.status.value).toBe("ready"));
   await rooms.refresh();
-  return { api, live, rooms, chats, notices, name: account.user.name };
+  return { api, live, rooms, chats, notices, name: account.user.name, ...extra };
 }
 
 export type RoomApp = Awaited<ReturnType<typeof roomAppOf>>;
