@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { settle } from "../../test/settle";
 import { defaultFrequent, EmojiCounts, emojiIn } from "./emoji_counts";
-import type { KeyValues } from "./recent_picks";
+import type { KeyValues } from "./user_stored";
 
 class Values implements KeyValues {
   readonly rows = new Map<string, string>();

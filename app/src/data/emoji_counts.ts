@@ -4,9 +4,8 @@
  * ones are read are added to them once they are, and saved then; a load for an earlier user is dropped.
  */
 import { disposingAccountProvider } from "../state/container";
-import { Store } from "../state/store";
 import { databaseProvider, sessionProvider } from "./providers";
-import type { KeyValues } from "./recent_picks";
+import { type KeyValues, UserStoredValue } from "./user_stored";
 
 export interface EmojiCount {
   /** Time of the last message that held the emoji, epoch ms. */
@@ -69,54 +68,27 @@ function parseStored(text: string | undefined): Map<string, EmojiCount> {
   return counts;
 }
 
-export class EmojiCounts extends Store<EmojiCountMap> {
+export class EmojiCounts extends UserStoredValue<EmojiCountMap> {
   static keyFor(user: string): string {
     return `chat.emoji.${user}`;
   }
 
-  private _user = "";
-  private _loaded = false;
-  private _run = 0;
-  private _unfollow: (() => void) | null = null;
-
   constructor(
-    private readonly _values: KeyValues,
+    values: KeyValues,
     private readonly _now: () => number = Date.now,
   ) {
-    super(new Map());
-  }
-
-  follow(session: Store<{ readonly username: string }>): void {
-    this._unfollow?.();
-    const follow = () => this.forUser(session.value.username);
-    follow();
-    this._unfollow = session.subscribe(follow);
-  }
-
-  override dispose(): void {
-    this._unfollow?.();
-    super.dispose();
-  }
-
-  forUser(user: string): void {
-    if (user === this._user && this._run > 0) return;
-    const run = ++this._run;
-    this._user = user;
-    this._loaded = false;
-    this.set(new Map());
-    if (user !== "") void this._load(user, run);
+    super(values, { signedOut: () => new Map(), reading: () => new Map() });
   }
 
   /** Counts the emoji of one sent message, each once. */
   sent(text: string, known: ReadonlySet<string>): void {
-    if (this._user === "") return;
+    if (this.user === "") return;
     const found = emojiIn(text, known);
     if (found.size === 0) return;
     const now = this._now();
     const next = new Map(this.value);
     for (const emoji of found) next.set(emoji, { at: now, n: (next.get(emoji)?.n ?? 0) + 1 });
-    this.set(next.size > cap ? new Map([...next].sort(byUse).slice(0, cap)) : next);
-    if (this._loaded) void this._save();
+    this.changed(next.size > cap ? new Map([...next].sort(byUse).slice(0, cap)) : next);
   }
 
   /** The 16 emoji of the "Frequently used" row: the most used, then the defaults. */
@@ -126,26 +98,24 @@ export class EmojiCounts extends Store<EmojiCountMap> {
     return [...used, ...defaultFrequent.filter((e) => !taken.has(e))].slice(0, frequentSize);
   }
 
-  private async _load(user: string, run: number): Promise<void> {
-    let stored = new Map<string, EmojiCount>();
-    try {
-      stored = parseStored(await this._values.readValue(EmojiCounts.keyFor(user)));
-    } catch {
-      // An unreadable entry counts as empty; the next save writes it anew.
-    }
-    if (run !== this._run || this.disposed) return;
-    this._loaded = true;
-    const meanwhile = this.value;
-    for (const [emoji, count] of meanwhile) {
-      stored.set(emoji, { at: count.at, n: (stored.get(emoji)?.n ?? 0) + count.n });
-    }
-    this.set(stored);
-    if (meanwhile.size > 0) void this._save();
+  protected keyOf(user: string): string {
+    return EmojiCounts.keyFor(user);
   }
 
-  private async _save(): Promise<void> {
-    const stored = Object.fromEntries([...this.value].map(([emoji, { n, at }]) => [emoji, [n, at]]));
-    await this._values.writeValue(EmojiCounts.keyFor(this._user), JSON.stringify(stored)).catch(() => {});
+  protected parsed(text: string | undefined): EmojiCountMap {
+    return parseStored(text);
+  }
+
+  protected merged(stored: EmojiCountMap, meanwhile: EmojiCountMap) {
+    const value = new Map(stored);
+    for (const [emoji, count] of meanwhile) {
+      value.set(emoji, { at: count.at, n: (value.get(emoji)?.n ?? 0) + count.n });
+    }
+    return { value, changed: meanwhile.size > 0 };
+  }
+
+  protected written(value: EmojiCountMap): string {
+    return JSON.stringify(Object.fromEntries([...value].map(([emoji, { n, at }]) => [emoji, [n, at]])));
   }
 }
 

@@ -4,9 +4,10 @@ import { Container } from "../state/container";
 import type { AppDatabase } from "./database";
 import { Gif } from "./gif";
 import { databaseProvider, sessionProvider } from "./providers";
-import { type KeyValues, type RecentPick, RecentPicks, recentPickFromSaved, recentPicksProvider } from "./recent_picks";
+import { type RecentPick, RecentPicks, recentPickFromSaved, recentPicksProvider } from "./recent_picks";
 import { NewAccount, SessionController } from "./session_controller";
 import { fakeServices } from "./session_fakes";
+import type { KeyValues } from "./user_stored";
 
 const media = { url: "https://g.example/m.webp", width: 10, height: 10 };
 const gif = (id: string, p = "giphy") => new Gif({ id, p, preview: media, media, still: null, title: "", track: {} });

@@ -6,18 +6,13 @@
  */
 
 import { disposingAccountProvider } from "../state/container";
-import { Store } from "../state/store";
 import { Gif } from "./gif";
 import { databaseProvider, sessionProvider } from "./providers";
 import { isSticker } from "./stickers";
+import { type KeyValues, UserStoredValue } from "./user_stored";
 
 export type RecentPick =
   { readonly sticker: string; readonly gif?: never } | { readonly gif: Gif; readonly sticker?: never };
-
-export interface KeyValues {
-  readValue(key: string): Promise<string | undefined>;
-  writeValue(key: string, value: string | null): Promise<void>;
-}
 
 const limit = 30;
 
@@ -41,74 +36,36 @@ export function recentPickFromSaved(value: unknown): RecentPick | null {
 
 const savedPick = (pick: RecentPick) => (pick.gif ? { gif: pick.gif.saved() } : { sticker: pick.sticker });
 
-export class RecentPicks extends Store<readonly RecentPick[] | null> {
+export class RecentPicks extends UserStoredValue<readonly RecentPick[] | null> {
   static keyFor(user: string): string {
     return `chat.recent.${user}`;
   }
 
-  private _user = "";
-  private _loaded = false;
-  /** Raised for every user change, so that a load for an earlier user is dropped. */
-  private _run = 0;
-
-  constructor(private readonly _values: KeyValues) {
-    super([]);
-  }
-
-  private _unfollow: (() => void) | null = null;
-
-  /** Follows the signed-in user's name from now on. */
-  follow(session: Store<{ readonly username: string }>): void {
-    this._unfollow?.();
-    const follow = () => this.forUser(session.value.username);
-    follow();
-    this._unfollow = session.subscribe(follow);
-  }
-
-  override dispose(): void {
-    this._unfollow?.();
-    super.dispose();
-  }
-
-  /** The signed-in user's name; empty when signed out. */
-  forUser(user: string): void {
-    if (user === this._user && this._run > 0) return;
-    const run = ++this._run;
-    this._user = user;
-    this._loaded = false;
-    if (user === "") {
-      this.set([]);
-      return;
-    }
-    this.set(null);
-    void this._load(user, run);
+  constructor(values: KeyValues) {
+    super(values, { signedOut: () => [], reading: () => null });
   }
 
   picked(pick: RecentPick): void {
-    if (this._user === "") return;
-    this.set(first([pick, ...(this.value ?? [])]));
-    if (this._loaded) void this._save();
+    if (this.user === "") return;
+    this.changed(first([pick, ...(this.value ?? [])]));
   }
 
-  private async _load(user: string, run: number): Promise<void> {
-    let stored: RecentPick[] = [];
-    try {
-      const text = await this._values.readValue(RecentPicks.keyFor(user));
-      const list: unknown = text === undefined ? [] : JSON.parse(text);
-      if (Array.isArray(list)) stored = list.map(recentPickFromSaved).filter((pick) => pick !== null);
-    } catch {
-      stored = [];
-    }
-    if (run !== this._run || this.disposed) return;
-    this._loaded = true;
-    const madeMeanwhile = this.value ?? [];
-    this.set(first([...madeMeanwhile, ...stored]));
-    if (madeMeanwhile.length > 0) void this._save();
+  protected keyOf(user: string): string {
+    return RecentPicks.keyFor(user);
   }
 
-  private async _save(): Promise<void> {
-    const saved = JSON.stringify((this.value ?? []).map(savedPick));
-    await this._values.writeValue(RecentPicks.keyFor(this._user), saved).catch(() => {});
+  protected parsed(text: string | undefined): readonly RecentPick[] {
+    const list: unknown = text === undefined ? [] : JSON.parse(text);
+    return Array.isArray(list) ? list.map(recentPickFromSaved).filter((pick) => pick !== null) : [];
+  }
+
+  protected merged(stored: readonly RecentPick[] | null, meanwhile: readonly RecentPick[] | null) {
+    const made = meanwhile ?? [];
+    return { value: first([...made, ...(stored ?? [])]), changed: made.length > 0 };
+  }
+
+  protected written(value: readonly RecentPick[] | null): string {
+    return JSON.stringify((value ?? []).map(savedPick));
   }
 }
 
