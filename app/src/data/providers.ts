@@ -26,6 +26,7 @@ import {
   type Provider,
   provider,
 } from "../state/container";
+import { ValueStore } from "../state/store";
 import { Api } from "./api";
 import { BlocksController } from "./blocks";
 import { type AppDatabase, openBrowserDatabase } from "./database";
@@ -163,6 +164,9 @@ export const roomUploadsProvider = disposingProvider("roomUploads", () => new Ro
  * The joined rooms of the signed-in account. The gift catalogue is not part of the app yet, so no gift message
  * names a known gift and none plays.
  */
+/** The id of the room whose room page is showing, or null: the router sets it after every navigation. */
+export const onScreenRoomProvider = disposingProvider("onScreenRoom", () => new ValueStore<number | null>(null));
+
 export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
   const config = c.read(configProvider);
   // The mic state listens from the same moment as the joined rooms, so that it sees every "joined".
@@ -180,6 +184,7 @@ export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
     shrink: (bytes) => Photos.shrink(bytes, { moving: true }),
     arabic: () => c.read(settingsProvider).value.lang === "ar",
     giftNamed: () => null,
+    onScreen: c.read(onScreenRoomProvider),
   });
 });
 

@@ -1,8 +1,7 @@
 import { createBrowserRouter } from "react-router";
-import { sessionProvider } from "../data/providers";
+import { onScreenRoomProvider, sessionProvider } from "../data/providers";
 import type { BackButton } from "../platform/back_button/back_button";
 import { disposingAccountProvider, disposingProvider, provider } from "../state/container";
-import { ValueStore } from "../state/store";
 import { AppRouter, type RouterMaker } from "./app_router";
 import { HomeTab } from "./navigation";
 import type { Pages } from "./routes";
@@ -14,9 +13,6 @@ export const pagesProvider = provider<Pages>("pages", () => {
 });
 
 export const routerMakerProvider = provider<RouterMaker>("routerMaker", () => (routes) => createBrowserRouter(routes));
-
-/** The id of the room whose room page is showing, or null; the joined rooms play effects only for it. */
-export const onScreenRoomProvider = disposingProvider("onScreenRoom", () => new ValueStore<number | null>(null));
 
 export const routerProvider = disposingProvider(
   "router",

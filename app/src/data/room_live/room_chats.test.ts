@@ -42,6 +42,7 @@ let notices: string[];
 let uploads: ReturnType<typeof deferred<{ url: string }>>[];
 let arabic = false;
 let gifsSent: Gif[];
+let onScreen: ValueStore<number | null>;
 const roomList = { putCard: vi.fn(), setJoined: vi.fn(), setCount: vi.fn(), refresh: vi.fn(async () => {}) };
 const listed = new Map([[room, { name: "Tea", creator: "zed" }]]);
 
@@ -49,6 +50,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now });
   live = new FakeConnection();
   api = new FakeApi();
+  onScreen = new ValueStore<number | null>(null);
   uploads = [];
   chats = new RoomChats({
     live: live as never,
@@ -64,6 +66,7 @@ beforeEach(() => {
     blocks: { value: new Set(["troll"]) },
     uploads: new RoomUploads(),
     me: () => "ann",
+    onScreen,
     abs: (path) => `https://api.test${path}`,
     shrink: async (bytes) => bytes,
     arabic: () => arabic,
@@ -395,7 +398,7 @@ describe("incoming", () => {
     chats.gifts.listen((gift) => shown.push(gift));
     const gift = (id: number) => message(id, "bob", { kind: "gift", meta: { gift: "Rose", to: "ann", n: 3 } });
     live.receive({ t: "msg", room, m: gift(1) });
-    chats.onScreen = room;
+    onScreen.set(room);
     live.receive({ t: "msg", room, m: gift(2) });
     expect(shown).toEqual([expect.objectContaining({ gift: { name: "Rose" }, from: "bob", to: "ann", count: 3 })]);
     expect(msgs()).toHaveLength(2);

@@ -103,6 +103,8 @@ export interface RoomChatsServices {
   readonly giftNamed: (name: unknown) => unknown;
   /** Tells the GIF service that a GIF was sent. */
   readonly gifSent?: (gif: Gif) => void;
+  /** The id of the room whose page is showing, set by the router after every navigation. */
+  readonly onScreen?: Pick<Store<number | null>, "value">;
   readonly now?: () => number;
 }
 
@@ -155,8 +157,10 @@ export class RoomChats extends Notifier<RoomChatsState> {
   readonly arrivals = new Broadcast<{ readonly person: Person; readonly room: number }>();
   readonly gifts = new Broadcast<GiftShown<unknown>>();
 
-  /** The room whose screen is on top; the router sets it. */
-  onScreen: number | null = null;
+  /** The room whose screen is on top. */
+  get onScreen(): number | null {
+    return this._services.onScreen?.value ?? null;
+  }
 
   private readonly _keepOlder = new Set<number>();
   private readonly _joins = new Map<number, PendingJoin>();

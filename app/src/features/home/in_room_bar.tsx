@@ -5,12 +5,11 @@
  * shows its plain form.
  */
 import { useEffect, useState } from "react";
-import { configProvider, roomsProvider } from "../../data/providers";
+import { configProvider, onScreenRoomProvider, roomsProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { showRoom } from "../../navigation/navigation";
 import { useNavigator } from "../../navigation/page_stack";
-import { onScreenRoomProvider } from "../../navigation/providers";
 import { useRead, useStore } from "../../state/react";
 import { Tappable } from "../../widgets/pressable";
 import { RoomPicture } from "../../widgets/room_picture";
