@@ -1,5 +1,4 @@
-import type { IncomingMessage, Server } from "node:http";
-import type { Duplex } from "node:stream";
+import type { Server } from "node:http";
 import { Ajv, type ValidateFunction } from "ajv";
 import type { FastifyBaseLogger } from "fastify";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
@@ -7,9 +6,10 @@ import type { BodyOfKind, FrameOf, LiveKind } from "../../../app/src/protocol/li
 import { bye, kicked, meChanged, ping, pong, ready, refused, updating } from "../../../app/src/protocol/live_kinds";
 import type { MeRecord } from "../../../app/src/protocol/me";
 import { HttpError, tooMany, unauthorized } from "../core/errors";
+import { takeUpgrades } from "../core/upgrades";
 import type { RealtimeLimits } from "../settings";
 import { FrameAllowance } from "./frame_allowance";
-import { bearerProtocol, pathOf, presentedToken, refuseUpgrade } from "./handshake";
+import { bearerProtocol, presentedToken, refuseUpgrade } from "./handshake";
 import { answerKeys, type Incoming, isUnreadable, readFrame } from "./incoming";
 
 /**
@@ -113,7 +113,7 @@ export class Hub {
     return this._wss.clients;
   }
 
-  /** Takes the upgrades of the HTTP server: "/live" for accepted tokens, a refusal for everything else. */
+  /** Takes the server's upgrades of "/live", for accepted tokens. */
   attach(
     server: Server,
     options: { authenticate: Authenticate; log: Pick<FastifyBaseLogger, "error">; limits: RealtimeLimits },
@@ -122,10 +122,7 @@ export class Hub {
     this._log = options.log;
     this._heartbeat = setInterval(() => this._beat(), limits.heartbeatMs);
     this._heartbeat.unref();
-    server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-      // The HTTP server lets go of an upgraded socket's errors: without a listener a reset would crash the process.
-      socket.on("error", () => socket.destroy());
-      if (pathOf(request.url) !== "/live") return refuseUpgrade(socket, 404, { error: "not_found", msg: "Not found" });
+    takeUpgrades(server, "/live", (request, socket, head) => {
       const token = presentedToken(request.headers);
       let identity: Identity | null;
       try {
