@@ -107,10 +107,10 @@ test.describe("composer", () => {
           const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
           let painted = 0;
           let print = 0;
-          for (let i = 0; i < data.length; i += 4) {
-            if (data[i + 3] > 128) painted += 1;
-            print = (print * 31 + data[i] + data[i + 1] * 7 + data[i + 2] * 13) % 1_000_000_007;
-          }
+          data.forEach((value, i) => {
+            if (i % 4 === 3 && value > 128) painted += 1;
+            print = (print * 31 + value) % 1_000_000_007;
+          });
           return {
             src: image.getAttribute("src"),
             width: image.naturalWidth,
