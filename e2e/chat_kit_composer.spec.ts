@@ -89,6 +89,46 @@ for (const language of languages) {
 }
 
 test.describe("composer", () => {
+  test("the sticker grid shows every sticker's own picture", async ({ page }) => {
+    const errors = await open(page, "composer=plain");
+    await page.getByRole("button", { name: "Stickers and emoji" }).click();
+    const stills = page.getByTestId("sticker-grid").locator("img");
+    await expect(stills).toHaveCount(46);
+    // Each still decoded, drawn into a canvas: how much of it is painted, and a fingerprint of its pixels.
+    const pictures = await stills.evaluateAll(async (images: HTMLImageElement[]) =>
+      Promise.all(
+        images.map(async (image) => {
+          await image.decode();
+          const canvas = document.createElement("canvas");
+          canvas.width = image.naturalWidth;
+          canvas.height = image.naturalHeight;
+          const context = canvas.getContext("2d")!;
+          context.drawImage(image, 0, 0);
+          const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+          let painted = 0;
+          let print = 0;
+          data.forEach((value, i) => {
+            if (i % 4 === 3 && value > 128) painted += 1;
+            print = (print * 31 + value) % 1_000_000_007;
+          });
+          return {
+            src: image.getAttribute("src"),
+            width: image.naturalWidth,
+            painted: painted / (data.length / 4),
+            print,
+          };
+        }),
+      ),
+    );
+    for (const picture of pictures) {
+      expect(picture.src).toMatch(/assets\/stickers\/[0-9a-f_]+-still\.webp$/);
+      expect(picture.width).toBeGreaterThan(0);
+      expect(picture.painted).toBeGreaterThan(0.1);
+    }
+    expect(new Set(pictures.map((picture) => picture.print)).size).toBe(46);
+    expect(errors).toEqual([]);
+  });
+
   test("the panel and the keyboard swap without the bar moving", async ({ page }) => {
     await open(page, "composer=plain");
     const field = page.getByRole("textbox", { name: "Write a message" });
