@@ -10,11 +10,11 @@ import { pixelAt } from "./pixels";
 
 const drawn = ["Sapphire", "Platinum", "Rose Gold", "Hearts", "Neon", "Crown", "Pearl"];
 
-async function open(page: Page, pictures: "read" | "hold" = "read") {
+async function open(page: Page, pictures: "read" | "hold" = "read", lang = "en") {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.setViewportSize({ width: 860, height: 1000 });
-  await page.goto(`/__fixtures/looks.html?show=prime&pictures=${pictures}`);
+  await page.goto(`/__fixtures/looks.html?show=prime&pictures=${pictures}&lang=${lang}`);
   await expect(page.locator("[data-panel]")).toHaveCount(2);
   await page.evaluate(() => document.fonts.ready);
   return errors;
@@ -125,5 +125,19 @@ test.describe("premium bubble drawing", () => {
     await expect(lone.locator("img[data-ornament]")).toHaveCount(2);
     expect(await row!.evaluate((el) => el.isConnected)).toBe(true);
     await page.screenshot({ path: "e2e/artifacts/looks-prime-ornaments.png", fullPage: true });
+  });
+
+  test("corner radii given from the start side follow the text direction", async ({ page }) => {
+    for (const [lang, squared] of [
+      ["en", "borderBottomRightRadius"],
+      ["ar", "borderBottomLeftRadius"],
+    ] as const) {
+      await open(page, "read", lang);
+      const first = bubble(page, "Hearts", 3, 0);
+      const radius = (side: string) =>
+        first.evaluate((el, s) => getComputedStyle(el)[s as "borderTopLeftRadius"], side);
+      expect(await radius(squared), lang).toBe("4px");
+      for (const side of ["borderTopLeftRadius", "borderTopRightRadius"]) expect(await radius(side), lang).toBe("16px");
+    }
   });
 });
