@@ -20,13 +20,16 @@ applySystemBars(zBars(splashColor, false));
 
 const root = document.getElementById("root");
 if (!root) throw new Error("the page has no #root");
-// The fonts this device lacks load once the first page takes touches, which is when the splash has left it.
+// The fonts this device lacks load once the first page takes touches, which is when the splash has left it; so
+// do the premium bubbles' ornaments, decoded once for the app's life.
 let onStarted = () => {};
-void loadFallbackFontsWhenIdle(
-  new Promise<void>((resolve) => {
-    onStarted = resolve;
-  }),
-);
+const started = new Promise<void>((resolve) => {
+  onStarted = resolve;
+});
+void loadFallbackFontsWhenIdle(started);
+void started
+  .then(() => import("./widgets/looks/prime_pictures"))
+  .then(({ precachePrimeBubbles }) => precachePrimeBubbles());
 const container = new Container().override(pagesProvider, appPages);
 createRoot(root, crashes.reactHandlers).render(
   <StrictMode>
