@@ -13,9 +13,11 @@ import { ZLogo } from "../../design/logo";
 import { usePalette } from "../../design/palette_scope";
 import { useNavigator } from "../../navigation/page_stack";
 import { backButtonProvider, homeTabProvider } from "../../navigation/providers";
+import { textOr } from "../../protocol/readers";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
 import { usePageTitle } from "../../widgets/page_title";
 import { Dp } from "../../widgets/person_picture";
+import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { PlaceholderPage } from "../../widgets/placeholder_page";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
@@ -114,7 +116,11 @@ function Header() {
     <header className="z-home-header" style={{ "--z-inset-top": `${top}px` } as CSSProperties}>
       <ZLogo size={34} color={palette.brand} animated tile />
       <span className="z-home-title">Zorvanix</span>
-      <Dp name={session.username} size={36} url={session.imageUrl((path) => config.abs(path))} />
+      {withHeadwear(
+        textOr(session.me.hw, ""),
+        <Dp name={session.username} size={36} url={session.imageUrl((path) => config.abs(path))} />,
+        36,
+      )}
     </header>
   );
 }
