@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { injectAs, type Listening, listen, type TestAccount, testAccount } from "../../server/test/test_server";
+import { type Listening, listen, type TestAccount, testAccount } from "../../server/test/test_server";
 import { MicSwitch } from "../src/data/mics/mic_switch";
 import { MicsController } from "../src/data/mics/mics_controller";
 import { Session } from "../src/data/session";
 import { FakeMicVoice } from "./fake_mic_voice";
-import { roomAppOf } from "./room_app";
+import { roomAppOf, roomMadeBy } from "./room_app";
 
 let server: Listening;
 const stops: (() => void)[] = [];
@@ -47,12 +47,7 @@ describe("mics between two apps", () => {
     server = await listen();
     const ann = await testAccount(server, { name: "ann" });
     const bob = await testAccount(server, { name: "bob" });
-    const made = await injectAs(server, ann.token, {
-      method: "POST",
-      url: "/rooms",
-      payload: { name: "Tea", password: "", lang: "en" },
-    });
-    const room = made.json().room.id as number;
+    const room = await roomMadeBy(server, ann);
     const annApp = await appOf(ann, room);
     const bobApp = await appOf(bob, room);
 

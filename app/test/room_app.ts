@@ -1,5 +1,5 @@
 import { expect, vi } from "vitest";
-import type { Listening, TestAccount } from "../../server/test/test_server";
+import { injectAs, type Listening, type TestAccount } from "../../server/test/test_server";
 import { Api } from "../src/data/api";
 import { BlocksController } from "../src/data/blocks";
 import { LiveConnection } from "../src/data/live";
@@ -69,3 +69,13 @@ export async function roomAppOf<Extra extends object = object>(
 }
 
 export type RoomApp = Awaited<ReturnType<typeof roomAppOf>>;
+
+/** The id of a public room that `owner` makes through the API. */
+export async function roomMadeBy(server: Listening, owner: TestAccount, name = "Tea"): Promise<number> {
+  const made = await injectAs(server, owner.token, {
+    method: "POST",
+    url: "/rooms",
+    payload: { name, password: "", lang: "en" },
+  });
+  return made.json().room.id as number;
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, testAccount } from "../../server/test/test_server";
-import { type RoomApp, roomAppOf } from "./room_app";
+import { type RoomApp, roomAppOf, roomMadeBy } from "./room_app";
 
 let server: Listening;
 const stops: (() => void)[] = [];
@@ -19,12 +19,7 @@ async function setUp() {
   server = await listen();
   const ann = await testAccount(server, { name: "ann" });
   const bob = await testAccount(server, { name: "bob" });
-  const made = await injectAs(server, ann.token, {
-    method: "POST",
-    url: "/rooms",
-    payload: { name: "Tea", password: "", lang: "en" },
-  });
-  const room = made.json().room.id as number;
+  const room = await roomMadeBy(server, ann);
   const annApp = await appOf(ann);
   const bobApp = await appOf(bob);
   for (const app of [annApp, bobApp]) expect(await app.chats.join(room)).toEqual({ outcome: "joined", message: "" });

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AccountStore } from "../../server/src/accounts/store";
 import { roomPostsOf } from "../../server/src/room_posts/room_posts";
-import { injectAs, type Listening, listen, type TestAccount, testAccount } from "../../server/test/test_server";
+import { type Listening, listen, type TestAccount, testAccount } from "../../server/test/test_server";
 import { Posts } from "../src/data/room_posts/posts";
-import { roomAppOf } from "./room_app";
+import { roomAppOf, roomMadeBy } from "./room_app";
 
 let server: Listening;
 const stops: (() => void)[] = [];
@@ -20,15 +20,6 @@ async function deviceOf(account: TestAccount, dev: string) {
   return { app, posts };
 }
 
-async function roomOf(owner: TestAccount, name: string): Promise<number> {
-  const made = await injectAs(server, owner.token, {
-    method: "POST",
-    url: "/rooms",
-    payload: { name, password: "", lang: "en" },
-  });
-  return made.json().room.id as number;
-}
-
 /** A post of ann's in her room, put there as the post bot would. */
 function postBy(account: TestAccount, room: number, text: string): number {
   const author = new AccountStore(server.ctx).byId(account.account)!;
@@ -40,7 +31,7 @@ describe("room posts against the server", () => {
     server = await listen();
     const ann = await testAccount(server, { name: "ann" });
     const bob = await testAccount(server, { name: "bob" });
-    const room = await roomOf(ann, "Tea");
+    const room = await roomMadeBy(server, ann, "Tea");
     const phone = await deviceOf(bob, "phone");
     const tablet = await deviceOf(bob, "tablet");
     for (const device of [phone, tablet]) expect((await device.app.chats.join(room)).outcome).toBe("joined");
@@ -66,8 +57,8 @@ describe("room posts against the server", () => {
     server = await listen();
     const ann = await testAccount(server, { name: "ann" });
     const bob = await testAccount(server, { name: "bob" });
-    const tea = await roomOf(ann, "Tea");
-    const cafe = await roomOf(bob, "Cafe");
+    const tea = await roomMadeBy(server, ann, "Tea");
+    const cafe = await roomMadeBy(server, bob, "Cafe");
     const annDevice = await deviceOf(ann, "a");
     const bobDevice = await deviceOf(bob, "b");
     expect((await annDevice.app.chats.join(tea)).outcome).toBe("joined");

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { injectAs, type Listening, listen, testAccount } from "../../server/test/test_server";
+import { type Listening, listen, testAccount } from "../../server/test/test_server";
 import { loadRoomLogs, type RoomLog } from "../src/data/room_rules/room_logs";
 import { roomLogPage } from "../src/protocol/room_rules";
-import { roomAppOf } from "./room_app";
+import { roomAppOf, roomMadeBy } from "./room_app";
 
 let server: Listening;
 const stops: (() => void)[] = [];
@@ -17,12 +17,7 @@ async function setUp() {
   const ann = await testAccount(server, { name: "ann" });
   const mo = await testAccount(server, { name: "mo" });
   const gus = await testAccount(server, { name: "gus" });
-  const made = await injectAs(server, ann.token, {
-    method: "POST",
-    url: "/rooms",
-    payload: { name: "Tea", password: "", lang: "en" },
-  });
-  const room = made.json().room.id as number;
+  const room = await roomMadeBy(server, ann);
   const annApp = await roomAppOf(server, ann, stops);
   const moApp = await roomAppOf(server, mo, stops);
   const gusApp = await roomAppOf(server, gus, stops);

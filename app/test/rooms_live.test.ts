@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { roomsOf } from "../../server/src/rooms/rooms";
-import { injectAs, type Listening, listen, testAccount } from "../../server/test/test_server";
+import { type Listening, listen, testAccount } from "../../server/test/test_server";
 import { Api } from "../src/data/api";
 import { LiveConnection } from "../src/data/live";
 import { RoomsController } from "../src/data/rooms/rooms_controller";
 import { BrowserTransport } from "../src/platform/http/browser_transport";
 import { nodeSockets } from "./node_sockets";
+import { roomMadeBy } from "./room_app";
 
 let server: Listening;
 let live: LiveConnection;
@@ -36,12 +37,7 @@ describe("the app's room list against the server", () => {
     await vi.waitFor(() => expect(live.status.value).toBe("ready"));
     expect(rooms.value.rooms).toEqual([]);
 
-    const made = await injectAs(server, maker.token, {
-      method: "POST",
-      url: "/rooms",
-      payload: { name: "Maker's place", password: "", lang: "en" },
-    });
-    const id = made.json().room.id as number;
+    const id = await roomMadeBy(server, maker, "Maker's place");
     await vi.waitFor(() => expect(rooms.byId(id)?.name).toBe("Maker's place"));
 
     roomsOf(server.ctx).people.enter(id, maker.account);

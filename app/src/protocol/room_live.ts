@@ -6,7 +6,7 @@
  * a room), "u" (the author's user card), "kind" ("text", "image", "sticker", "gif", "gift", "bot", "sys",
  * "deleted"), "body", "meta", "at" (epoch ms).
  */
-import { Type } from "typebox";
+import { type Static, Type } from "typebox";
 import { endpoint, nothing, openObject } from "./endpoint";
 import { liveKind } from "./live_kind";
 import { roomHonours, roomTrophy } from "./room_rules";
@@ -72,19 +72,18 @@ export const sayText = liveKind(
   "say",
   Type.Object({ room, text: Type.String(), pr: Type.Optional(Type.Integer()), cid }),
 );
-export const sayGif = liveKind(
-  "gif",
-  Type.Object({
-    room,
-    p: Type.String({ maxLength: 40 }),
-    id: Type.String({ maxLength: 100 }),
-    url: Type.String({ maxLength: 2000 }),
-    w: Type.Integer({ minimum: 1, maximum: 10_000 }),
-    h: Type.Integer({ minimum: 1, maximum: 10_000 }),
-    still: Type.Optional(Type.String({ maxLength: 2000 })),
-    cid,
-  }),
-);
+/** The details of a GIF as a chat message carries them. */
+const gifDetails = {
+  p: Type.String({ maxLength: 40 }),
+  id: Type.String({ maxLength: 100 }),
+  url: Type.String({ maxLength: 2000 }),
+  w: Type.Integer({ minimum: 1, maximum: 10_000 }),
+  h: Type.Integer({ minimum: 1, maximum: 10_000 }),
+  still: Type.Optional(Type.String({ maxLength: 2000 })),
+};
+const gifDetailsObject = Type.Object(gifDetails);
+export type GifDetails = Static<typeof gifDetailsObject>;
+export const sayGif = liveKind("gif", Type.Object({ room, ...gifDetails, cid }));
 export const saySticker = liveKind("sticker", Type.Object({ room, s: Type.String({ maxLength: 40 }), cid }));
 export const sayImage = liveKind("img", Type.Object({ room, url: Type.String({ maxLength: 300 }), cid }));
 /** Both ways: the app asks to delete its message, the server tells the room it is deleted. */

@@ -41,6 +41,20 @@ async function socketOf(who: TestAccount, options: { autoPong?: boolean } = {}):
   return socket;
 }
 
+/** The address of a small picture that `who` uploaded. */
+async function pictureUploadedBy(who: TestAccount): Promise<string> {
+  const picture = await sharp({ create: { width: 2, height: 2, channels: 3, background: "#c00" } })
+    .png()
+    .toBuffer();
+  const upload = await injectAs(server, who.token, {
+    method: "POST",
+    url: "/upload",
+    headers: { "content-type": "application/octet-stream" },
+    payload: picture,
+  });
+  return upload.json().url as string;
+}
+
 /** The next object of a kind (with these keys, when given), skipping others. */
 async function nextOf(
   socket: TestSocket,
@@ -197,16 +211,7 @@ describe("saying", () => {
   });
 
   it("stores stickers, GIFs and photos in their checked forms", async () => {
-    const picture = await sharp({ create: { width: 4, height: 4, channels: 3, background: "#c00" } })
-      .png()
-      .toBuffer();
-    const upload = await injectAs(server, ann.token, {
-      method: "POST",
-      url: "/upload",
-      headers: { "content-type": "application/octet-stream" },
-      payload: picture,
-    });
-    const url = upload.json().url as string;
+    const url = await pictureUploadedBy(ann);
     const gif = { p: "g", id: "abc", url: "https://media.giphy.com/a.gif", w: 200, h: 100 };
     for (const frame of [
       { t: "sticker", room, s: "1f602" },
@@ -259,16 +264,7 @@ describe("saying", () => {
   });
 
   it("refuses a photo that another user uploaded", async () => {
-    const picture = await sharp({ create: { width: 2, height: 2, channels: 3, background: "#0c0" } })
-      .png()
-      .toBuffer();
-    const upload = await injectAs(server, bob.token, {
-      method: "POST",
-      url: "/upload",
-      headers: { "content-type": "application/octet-stream" },
-      payload: picture,
-    });
-    annSocket.sendJson({ t: "img", room, url: upload.json().url, cid: "c3_1" });
+    annSocket.sendJson({ t: "img", room, url: await pictureUploadedBy(bob), cid: "c3_1" });
     expect(await nextOf(annSocket, "err")).toMatchObject({ code: "image", cid: "c3_1" });
     expect(await heard(bobSocket, ["msg"])).toEqual([]);
   });

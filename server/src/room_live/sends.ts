@@ -1,4 +1,4 @@
-import { chatTextLimit, isAdminCommand } from "../../../app/src/protocol/room_live";
+import { chatTextLimit, type GifDetails, isAdminCommand } from "../../../app/src/protocol/room_live";
 import { stickerCodes, stickerEmoji } from "../../../app/src/protocol/sticker_codes";
 import { HttpError } from "../core/errors";
 
@@ -34,16 +34,7 @@ function fromGifHost(address: string, hosts: ReadonlySet<string>): boolean {
   }
 }
 
-export interface GifFrame {
-  readonly p: string;
-  readonly id: string;
-  readonly url: string;
-  readonly w: number;
-  readonly h: number;
-  readonly still?: string;
-}
-
-export function gifSaid(frame: GifFrame, hosts: ReadonlySet<string>): Said {
+export function gifSaid(frame: GifDetails, hosts: ReadonlySet<string>): Said {
   const { p, id, url, w, h, still } = frame;
   if (!fromGifHost(url, hosts) || (still !== undefined && !fromGifHost(still, hosts))) {
     throw refused("gif", "This GIF could not be sent");
