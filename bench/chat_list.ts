@@ -1,12 +1,10 @@
-import { readFile } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
 import { type Benchmark, median, ms } from "./measure";
+import { longestMainTask, serveTestPages } from "./test_pages";
 
 /**
  * The chat list of a room with 1,000 messages in Chromium, on the chat kit's test page: the longest task of the
@@ -20,61 +18,12 @@ const arrivals = 10;
 const goal = 50;
 
 const root = join(import.meta.dirname, "..");
-const fixtures = join(root, "app/dist-fixtures");
-const types: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".woff2": "font/woff2",
-  ".wasm": "application/wasm",
-  ".webp": "image/webp",
-};
 
-/** The built test pages under /__fixtures/, and an empty page. */
-function serve(): Promise<Server> {
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
-    if (path === "/empty.html") {
-      response.writeHead(200, { "content-type": "text/html" }).end("<!doctype html><title>empty</title><p>empty</p>");
-      return;
-    }
-    const file = normalize(join(fixtures, path.replace(/^\/__fixtures\//, "")));
-    if (!file.startsWith(fixtures)) return void response.writeHead(404).end();
-    try {
-      const body = await readFile(file);
-      response.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" }).end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
-}
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { readonly name?: string };
-}
-
-/** The longest task, in ms, of the page's renderer main thread while `act` runs. */
+/** The longest task of the page's main thread while `act` runs, in ms. */
 async function longestTask(browser: Browser, page: Page, act: () => Promise<void>): Promise<number> {
   await browser.startTracing(page, { categories: ["devtools.timeline", "toplevel"] });
   await act();
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-  const mains = new Set(
-    trace.traceEvents
-      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of trace.traceEvents) {
-    if (e.ph === "X" && e.name === "ThreadControllerImpl::RunTask" && mains.has(`${e.pid}:${e.tid}`))
-      longest = Math.max(longest, e.dur ?? 0);
-  }
-  return longest / 1000;
+  return longestMainTask(await browser.stopTracing());
 }
 
 const frames = (page: Page) =>
@@ -84,30 +33,29 @@ export const chatList: Benchmark = {
   name: `The chat list with ${messages} messages in Chromium: longest task against an empty page's`,
   async run() {
     await build({ configFile: join(root, "app/fixtures/vite.config.ts"), logLevel: "error" });
-    const server = await serve();
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const pages = await serveTestPages();
     const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });
     try {
       const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
       // Once each untimed, so that both are timed from the browser's cache, as a returning user opens them.
       // The empty page is timed as the page after an empty one, as the chat page is: unloading a page costs too.
-      for (const warm of [`/__fixtures/chat.html?n=${messages}`, "/empty.html"]) {
-        await page.goto(base + warm);
+      for (const warm of [pages.url(`chat.html?n=${messages}`), pages.empty]) {
+        await page.goto(warm);
         await frames(page);
       }
       const empty = await longestTask(browser, page, async () => {
-        await page.goto(`${base}/empty.html`);
+        await page.goto(pages.empty);
         await frames(page);
       });
       // The same page without messages: its fonts and its kit, but no list to lay out.
       const bare = await longestTask(browser, page, async () => {
-        await page.goto(`${base}/__fixtures/chat.html?n=0`);
+        await page.goto(pages.url("chat.html?n=0"));
         await page.locator("[data-testid=chat-scroll]").waitFor();
         await frames(page);
       });
-      await page.goto(`${base}/empty.html`);
+      await page.goto(pages.empty);
       const opening = await longestTask(browser, page, async () => {
-        await page.goto(`${base}/__fixtures/chat.html?n=${messages}`);
+        await page.goto(pages.url(`chat.html?n=${messages}`));
         await page.locator("[data-line]").first().waitFor();
         await frames(page);
       });
@@ -145,7 +93,7 @@ export const chatList: Benchmark = {
       ];
     } finally {
       await browser.close();
-      server.close();
+      pages.close();
     }
   },
 };

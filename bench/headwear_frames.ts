@@ -1,12 +1,9 @@
-import { readFile } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, normalize } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import type { ThemesFixture } from "../app/fixtures/themes";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
 import { type Benchmark, median, ms } from "./measure";
+import { serveTestPages } from "./test_pages";
 
 /**
  * The script time of a frame with 40 headwear pictures on screen at once (five of each look, 44 px, the chat
@@ -16,27 +13,6 @@ import { type Benchmark, median, ms } from "./measure";
 const pictures = 40;
 const warmup = 60;
 const frames = 240;
-const dir = "app/dist-fixtures";
-const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
-
-/** Serves the built test pages under /__fixtures/, as the test server does. */
-async function serveFixtures() {
-  const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url!, "http://x").pathname)).replace(
-      /^\/__fixtures\//,
-      "",
-    );
-    try {
-      const body = await readFile(join(dir, path));
-      response.writeHead(200, { "content-type": types[extname(path)] ?? "application/octet-stream" }).end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/__fixtures/themes.html`, server };
-}
-
 /** Times every animation-frame callback of the page, in ms. */
 function timeFrames() {
   const taken: number[] = [];
@@ -70,7 +46,8 @@ async function frameTimes(page: Page, url: string, show: (page: Page) => Promise
 export const headwearFrames: Benchmark = {
   name: `Script time of a frame with ${pictures} headwear pictures on screen (median of ${frames} frames)`,
   async run() {
-    const { url, server } = await serveFixtures();
+    const pages = await serveTestPages();
+    const url = pages.url("themes.html");
     const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });
     try {
       const page = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
@@ -101,7 +78,7 @@ export const headwearFrames: Benchmark = {
       ];
     } finally {
       await browser.close();
-      server.close();
+      pages.close();
     }
   },
 };

@@ -1,14 +1,12 @@
-import { createReadStream } from "node:fs";
-import { mkdtemp, rm, stat } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
 import { type Benchmark, median, ms } from "./measure";
+import { serveTestPages } from "./test_pages";
 
 /**
  * 200 moving badges on one page against an empty page in the same browser: the CPU time of the page's frame
@@ -19,14 +17,6 @@ const badges = 200;
 const rounds = 7;
 const roundMs = 1500;
 
-const types: Readonly<Record<string, string>> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-};
-
 /** The test pages, built for production into a folder of their own and served from it. */
 async function servePages() {
   const outDir = await mkdtemp(join(tmpdir(), "zorvanix-bench-"));
@@ -35,23 +25,11 @@ async function servePages() {
     logLevel: "silent",
     build: { outDir, emptyOutDir: true },
   });
-  const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url!, "http://x").pathname)).replace(/^\/__fixtures/, "");
-    const file = join(outDir, path);
-    const found = file.startsWith(outDir) && (await stat(file).catch(() => null))?.isFile();
-    if (!found) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
+  const pages = await serveTestPages(outDir);
   return {
-    url: (query: string) => `http://127.0.0.1:${port}/__fixtures/looks.html?${query}`,
+    url: (query: string) => pages.url(`looks.html?${query}`),
     close: async () => {
-      server.close();
+      pages.close();
       await rm(outDir, { recursive: true, force: true });
     },
   };

@@ -1,0 +1,72 @@
+import { readFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize } from "node:path";
+
+/** Where `npm run build:fixtures` puts the built test pages. */
+export const builtTestPages = join(import.meta.dirname, "../app/dist-fixtures");
+
+const types: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".wasm": "application/wasm",
+  ".webp": "image/webp",
+};
+
+export interface TestPages {
+  /** The address of a page by its file name ("looks.html?…"), under "/__fixtures/" as the test server has it. */
+  url(page: string): string;
+  /** A page with nothing on it, for the baselines. */
+  readonly empty: string;
+  close(): void;
+}
+
+/** Serves a folder of built test pages the way the test server does. */
+export async function serveTestPages(folder = builtTestPages): Promise<TestPages> {
+  const server = createServer(async (request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+    if (path === "/empty.html") {
+      response.writeHead(200, { "content-type": "text/html" }).end("<!doctype html><title>empty</title><p>empty</p>");
+      return;
+    }
+    const file = normalize(join(folder, path.replace(/^\/__fixtures\//, "")));
+    if (!file.startsWith(folder)) return void response.writeHead(404).end();
+    try {
+      const body = await readFile(file);
+      response.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" }).end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { url: (page) => `${origin}/__fixtures/${page}`, empty: `${origin}/empty.html`, close: () => server.close() };
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+/** The longest task on any page's main thread in a Chromium trace, in milliseconds. */
+export function longestMainTask(trace: Buffer): number {
+  const events: TraceEvent[] = JSON.parse(trace.toString()).traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    const task = e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask";
+    if (task && e.ph === "X" && mains.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
