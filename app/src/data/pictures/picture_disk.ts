@@ -3,6 +3,8 @@
  * the folder is "pictures" in the origin's private file system, apart from the database's own files.
  */
 
+import { writeWholeFile } from "../../platform/files/write_file";
+
 export interface DiskEntry {
   readonly name: string;
   readonly size: number;
@@ -52,15 +54,7 @@ class OpfsDisk implements PictureDisk {
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    const handle = await this._dir.getFileHandle(name, { create: true });
-    const stream = await handle.createWritable();
-    try {
-      await stream.write(bytes as Uint8Array<ArrayBuffer>);
-      await stream.close();
-    } catch (error) {
-      await stream.abort().catch(() => {});
-      throw error;
-    }
+    await writeWholeFile(this._dir, name, bytes);
   }
 
   async rename(from: string, to: string): Promise<void> {

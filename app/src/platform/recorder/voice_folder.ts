@@ -2,6 +2,7 @@
  * The voice folder in the origin private file system: "voice_notes" at its root, apart from the pictures and the
  * database. A path names a file in it as "/voice_notes/" + name; any other path is refused before it is used.
  */
+import { writeWholeFile } from "../files/write_file";
 import type { VoiceFileEntry, VoiceFiles } from "./voice_notes_host";
 
 export const voiceFolderName = "voice_notes";
@@ -37,15 +38,7 @@ class OpfsVoiceFiles implements VoiceFiles {
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    const handle = await (await this.dir()).getFileHandle(named(path), { create: true });
-    const stream = await handle.createWritable();
-    try {
-      await stream.write(bytes as Uint8Array<ArrayBuffer>);
-      await stream.close();
-    } catch (error) {
-      await stream.abort().catch(() => {});
-      throw error;
-    }
+    await writeWholeFile(await this.dir(), named(path), bytes);
   }
 
   async read(path: string): Promise<Uint8Array | null> {
