@@ -1,0 +1,23 @@
+import { describe, expect, it } from "vitest";
+import { botLineParts } from "./bot_line";
+
+describe("a bot's one-line message", () => {
+  it("reads each item of meta p in order and skips what it does not know", () => {
+    const p = ["Hello ", { b: "Layla", u: 1 }, { b: "won", u: 0 }, { B: 50 }, { by: "Quiz" }, 7, { x: 1 }, null];
+    expect(botLineParts({ b: "line", p })).toEqual([
+      { kind: "plain", text: "Hello " },
+      { kind: "name", text: "Layla" },
+      { kind: "bold", text: "won" },
+      { kind: "bold", text: "50" },
+      { kind: "plain", text: " Quiz" },
+    ]);
+  });
+
+  it.each([
+    ["a line without a list", { b: "line", p: "x", t: "plain" }, "plain"],
+    ["another kind", { b: "card", p: ["x"], t: "words" }, "words"],
+    ["no text at all", {}, ""],
+  ])("falls back to meta t for %s", (_, meta, text) => {
+    expect(botLineParts(meta)).toEqual([{ kind: "plain", text }]);
+  });
+});

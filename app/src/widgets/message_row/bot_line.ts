@@ -1,0 +1,27 @@
+/** The one-line message of a bot: plain words, names and bold words from meta "p", or the plain meta "t". */
+import type { Meta } from "../../data/chat_msg";
+import { isObject, textOf } from "../../protocol/readers";
+
+export type BotPart =
+  | { readonly kind: "plain"; readonly text: string }
+  | { readonly kind: "name"; readonly text: string }
+  | { readonly kind: "bold"; readonly text: string };
+
+function partOf(item: unknown): BotPart | null {
+  if (typeof item === "string") return { kind: "plain", text: item };
+  if (!isObject(item)) return null;
+  if (item.b !== undefined && item.b !== null && (item.u === 1 || item.u === true)) {
+    return { kind: "name", text: textOf(item.b) };
+  }
+  if (item.b !== undefined && item.b !== null) return { kind: "bold", text: textOf(item.b) };
+  if (item.B !== undefined && item.B !== null) return { kind: "bold", text: textOf(item.B) };
+  if (item.by !== undefined && item.by !== null) return { kind: "plain", text: ` ${textOf(item.by)}` };
+  return null;
+}
+
+export function botLineParts(meta: Meta): BotPart[] {
+  if (meta.b === "line" && Array.isArray(meta.p)) {
+    return meta.p.map(partOf).filter((part): part is BotPart => part !== null);
+  }
+  return [{ kind: "plain", text: textOf(meta.t) }];
+}
