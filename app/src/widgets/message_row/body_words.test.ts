@@ -1,0 +1,85 @@
+import { describe, expect, it } from "vitest";
+import { ChatMsg, type MsgKind } from "../../data/chat_msg";
+import { Person } from "../../data/person";
+import { bodyWordsOf } from "./body_words";
+
+const message = (kind: MsgKind, text: string, meta: Record<string, unknown> = {}) =>
+  new ChatMsg({ ...ChatMsg.fromServer({ body: text, u: { name: "a" } }, "", { now: 0 }), kind, meta });
+const someone = Person.fromCard({ name: "a" });
+const linker = Person.fromCard({ name: "a", lk: 1 });
+const official = Person.fromCard({ name: "a", official: true });
+
+describe("the words of a body", () => {
+  it.each([
+    ["one emoji in a room is big", message("text", " 😀 "), someone, true, { form: "big", text: "😀" }],
+    ["three emoji in a room are big", message("text", "😀🎉❤️"), someone, true, { form: "big", text: "😀🎉❤️" }],
+    ["four emoji are enlarged inline", message("text", "😀😀😀😀"), someone, true, { form: "emoji", text: "😀😀😀😀" }],
+    [
+      "an emoji with a word is enlarged inline",
+      message("text", "hi 😀"),
+      someone,
+      true,
+      { form: "emoji", text: "hi 😀" },
+    ],
+    ["an emoji in a private chat stays plain", message("text", "😀"), someone, false, { form: "plain", text: "😀" }],
+    [
+      "a post reply is never big",
+      message("text", "😀", { pr: { id: 1 } }),
+      someone,
+      true,
+      { form: "emoji", text: "😀" },
+    ],
+    [
+      "a link from someone without the flag is words",
+      message("text", "https://a.example"),
+      someone,
+      true,
+      { form: "plain", text: "https://a.example" },
+    ],
+    [
+      "a link from someone with the flag",
+      message("text", "go https://a.example 😀"),
+      linker,
+      true,
+      { form: "linked", text: "go https://a.example 😀" },
+    ],
+    [
+      "a link from the official account",
+      message("text", "https://a.example"),
+      official,
+      false,
+      { form: "linked", text: "https://a.example" },
+    ],
+    ["a deleted message", message("deleted", ""), someone, true, { form: "deleted", text: "This chat was deleted" }],
+    [
+      "a GIF without a readable GIF is its text",
+      message("gif", "GIF", { url: "http://x" }),
+      someone,
+      true,
+      { form: "plain", text: "GIF" },
+    ],
+    [
+      "a bot line",
+      message("bot", "", { b: "line", p: ["Hi ", { b: "Sami", u: 1 }] }),
+      someone,
+      true,
+      { form: "bot", text: "Hi Sami" },
+    ],
+  ])("%s", (_, msg, sender, inRoom, words) => {
+    expect(bodyWordsOf(msg, sender, inRoom, false, false)).toEqual(words);
+  });
+
+  it.each([
+    ["a photo", message("image", "")],
+    ["a voice note", message("voice", "")],
+    ["a sticker", message("sticker", "", { s: "x" })],
+    ["a GIF", message("gif", "GIF", { url: "https://g.example/a.gif", w: 2, h: 2 })],
+  ])("are none for %s", (_, msg) => {
+    expect(bodyWordsOf(msg, someone, true, false, false)).toBeNull();
+  });
+
+  it("are none for a card that is drawn, and the translated text of one that is not", () => {
+    expect(bodyWordsOf(message("card", "Photo"), someone, false, true, true)).toBeNull();
+    expect(bodyWordsOf(message("card", "Photo"), someone, false, true, false)).toEqual({ form: "plain", text: "صورة" });
+  });
+});

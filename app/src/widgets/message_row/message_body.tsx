@@ -1,0 +1,143 @@
+/** The body of a message by its kind: words in their form, a photo, a GIF, a voice note, a sticker or a card. */
+import type { CSSProperties, ReactNode } from "react";
+import type { ChatMsg } from "../../data/chat_msg";
+import type { Person } from "../../data/person";
+import { type Color, cssColor } from "../../design/color";
+import { usePalette } from "../../design/palette_scope";
+import { textOf } from "../../protocol/readers";
+import { useWords } from "../../words/words";
+import { StickerView } from "../sticker_view";
+import { VoiceBubble } from "../voice_note/voice_bubble";
+import { type BodyWords, bodyWordsOf } from "./body_words";
+import { botLineParts } from "./bot_line";
+import { ChatGif, ChatPhoto } from "./chat_media";
+import { roomEmojiParts } from "./emoji_words";
+import { gifOfMessage } from "./gif_of_message";
+import { LinkedWords } from "./linked_words";
+import "./message_row.css";
+
+export interface MessageBodyProps {
+  readonly message: ChatMsg;
+  readonly sender: Person;
+  readonly inRoom: boolean;
+  readonly card?: ReactNode;
+  readonly onMedia?: () => void;
+  /** The words' colour. */
+  readonly colour: Color;
+  readonly bold: boolean;
+  readonly showName: boolean;
+}
+
+/** The words as they are drawn; the element with `data-words` is the paragraph the time is measured against. */
+export function Words({
+  words,
+  message,
+  colour,
+  bold,
+}: {
+  words: BodyWords;
+  message: ChatMsg;
+  colour: Color;
+  bold: boolean;
+}) {
+  const { ownDirection } = useWords();
+  const palette = usePalette();
+  const style: CSSProperties = { color: cssColor(colour), fontWeight: bold ? 600 : undefined };
+  const direction = ownDirection(words.text);
+  switch (words.form) {
+    case "deleted":
+      return (
+        <div data-words="" className="z-msg-words z-msg-words-deleted" style={style}>
+          {words.text}
+        </div>
+      );
+    case "bot":
+      return (
+        <div data-words="" className="z-msg-words" style={style}>
+          {botLineParts(message.meta).map((part, i) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: the parts are the line's order
+              key={i}
+              className={`z-bot-part-${part.kind}`}
+              style={part.kind === "name" ? { color: cssColor(palette.brand) } : undefined}
+            >
+              {part.text}
+            </span>
+          ))}
+        </div>
+      );
+    case "big":
+      return (
+        <div data-words="" className="z-msg-words z-msg-words-big" style={style}>
+          {words.text}
+        </div>
+      );
+    case "emoji":
+      return (
+        <div data-words="" dir={direction} className="z-msg-words z-msg-words-emoji" style={style}>
+          {(roomEmojiParts(words.text) ?? []).map((part, i) =>
+            part.emoji ? (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: the parts are the text's order
+                key={i}
+                className="z-msg-emoji"
+              >
+                {part.text}
+              </span>
+            ) : (
+              part.text
+            ),
+          )}
+        </div>
+      );
+    case "linked":
+      return (
+        <LinkedWords text={words.text} linkColour={bold ? colour : palette.brand} direction={direction} style={style} />
+      );
+    case "plain":
+      return (
+        <div data-words="" dir={direction} className="z-msg-words" style={style}>
+          {words.text}
+        </div>
+      );
+  }
+}
+
+export function MessageBody({ message, sender, inRoom, card, onMedia, colour, bold, showName }: MessageBodyProps) {
+  const { arabic } = useWords();
+  const words = bodyWordsOf(message, sender, inRoom, arabic, card !== undefined);
+  if (words !== null) return <Words words={words} message={message} colour={colour} bold={bold} />;
+  const gap = { paddingTop: showName ? 2 : 0 };
+  switch (message.kind) {
+    case "image":
+      return (
+        <div style={gap}>
+          <ChatPhoto message={message} onTap={onMedia} framed={false} />
+        </div>
+      );
+    case "gif":
+      return (
+        <div style={gap}>
+          <ChatGif gif={gifOfMessage(message)!} onTap={onMedia} framed={false} />
+        </div>
+      );
+    case "voice":
+      return (
+        <div style={gap}>
+          <VoiceBubble message={message} textColor={colour} />
+        </div>
+      );
+    case "sticker":
+      return (
+        <div style={{ paddingTop: inRoom && showName ? 4 : gap.paddingTop }}>
+          <StickerView name={textOf(message.meta.s)} size={110} />
+        </div>
+      );
+    default:
+      return (
+        <div className="z-msg-card" style={{ color: cssColor(colour) }}>
+          {card}
+        </div>
+      );
+  }
+}

@@ -1,0 +1,107 @@
+/**
+ * A bubble's content: the name head, the body and the meta (the time; in private chats also the delivery
+ * marks), with a thin rule under the head. The meta stands at the end of the body's last line of text when it
+ * fits there (see meta_layout.ts).
+ *
+ * Measuring reads layout only in layout effects and never writes in between, so a list of new rows is laid
+ * out once for all of them, then once more with every meta in its place. A text's line end is kept per font
+ * and width; a redrawn row measures nothing, and a row measures again only when its line changes width.
+ */
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type Color, cssColor } from "../../design/color";
+import { useWords } from "../../words/words";
+import { LineEnds, lastLineEnd, type MetaPlace, placeMeta } from "./meta_layout";
+import "./message_row.css";
+
+/** The widest a bubble is, as a share of its line. */
+export const bubbleShare = 0.72;
+
+const lineEnds = new LineEnds();
+
+function measuredEnd(words: HTMLElement, rtl: boolean): number {
+  const range = document.createRange();
+  range.selectNodeContents(words);
+  const origin = words.getBoundingClientRect();
+  const boxes = Array.from(range.getClientRects(), (r) => ({
+    left: r.left - origin.left,
+    right: r.right - origin.left,
+    top: r.top - origin.top,
+    bottom: r.bottom - origin.top,
+  }));
+  return lastLineEnd(boxes, rtl, origin.width, Number.parseFloat(getComputedStyle(words).lineHeight) || 0);
+}
+
+export interface WithMetaProps {
+  readonly head: ReactNode;
+  readonly body: ReactNode;
+  readonly meta: ReactNode;
+  /** The body's words when the body is a text (its element carries `data-words`); null for any other body. */
+  readonly words: string | null;
+  /** What sets the words' line breaks besides the text: their size and weight. */
+  readonly font: string;
+  /** When the meta does not fit on the last line, narrow the body and set the meta beside it. */
+  readonly beside: boolean;
+  /** The colour of the rule under the head; none without one or without a head. */
+  readonly rule: Color | null;
+  readonly ruleWidth: number;
+  /** Horizontal padding between the bubble's edge and this content, on both sides together, px. */
+  readonly inset: number;
+}
+
+export function WithMeta({ head, body, meta, words, font, beside, rule, ruleWidth, inset }: WithMetaProps) {
+  const { arabic } = useWords();
+  const box = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<MetaPlace | null>(null);
+  const [lineWidth, setLineWidth] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    const el = box.current!;
+    const line = el.closest<HTMLElement>(".z-msg-line") ?? el.parentElement!;
+    const width = lineWidth ?? line.clientWidth;
+    const maxWidth = bubbleShare * width - inset;
+    const metaBox = el.querySelector<HTMLElement>(":scope > .z-with-meta-meta")!;
+    const paragraph =
+      words === null ? null : el.querySelector<HTMLElement>(":scope > .z-with-meta-body > [data-words]");
+    const end =
+      paragraph === null || words === null
+        ? null
+        : lineEnds.endOf(words, font, Math.round(maxWidth), () => measuredEnd(paragraph, arabic));
+    setPlace(placeMeta({ end, metaWidth: metaBox.offsetWidth, maxWidth, beside }));
+  }, [words, font, beside, inset, arabic, lineWidth]);
+
+  // A new width of the line (a turned phone, a resized window) measures again; the first report is the same.
+  useLayoutEffect(() => {
+    const line = box.current!.closest<HTMLElement>(".z-msg-line");
+    if (!line || typeof ResizeObserver !== "function") return;
+    let last: number | null = null;
+    const watch = new ResizeObserver(([entry]) => {
+      const width = entry!.contentRect.width;
+      if (last !== null && width !== last) setLineWidth(width);
+      last = width;
+    });
+    watch.observe(line);
+    return () => watch.disconnect();
+  }, []);
+
+  const withRule = rule !== null && head !== null;
+  const bodyStyle = place?.kind === "beside" ? { maxWidth: place.bodyMax, marginInlineEnd: place.room } : undefined;
+  return (
+    <div
+      ref={box}
+      className="z-with-meta"
+      data-meta={place?.kind ?? "below"}
+      style={place?.kind === "end" ? { minWidth: place.minWidth } : undefined}
+    >
+      {head}
+      {withRule ? (
+        <div className="z-name-rule" style={{ height: ruleWidth, background: cssColor(rule) }} aria-hidden="true" />
+      ) : null}
+      <div className="z-with-meta-body" style={bodyStyle}>
+        {body}
+      </div>
+      <div className="z-with-meta-meta" style={place?.kind === "below" ? { marginTop: place.gap } : undefined}>
+        {meta}
+      </div>
+    </div>
+  );
+}
