@@ -9,6 +9,8 @@
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { type Color, cssColor } from "../../design/color";
+import { useStore } from "../../state/react";
+import { ValueStore } from "../../state/store";
 import { useWords } from "../../words/words";
 import { LineEnds, lastLineEnd, type MetaPlace, placeMeta } from "./meta_layout";
 import "./message_row.css";
@@ -17,6 +19,15 @@ import "./message_row.css";
 export const bubbleShare = 0.72;
 
 const lineEnds = new LineEnds();
+
+/**
+ * Counts the font loads of the page: a face that arrives after a text was measured (an italic, an Arabic
+ * face) moves its line ends, so every measure is kept under the count it was taken at.
+ */
+const fontLoads = new ValueStore(0);
+if (typeof document !== "undefined" && document.fonts) {
+  document.fonts.addEventListener("loadingdone", () => fontLoads.set(fontLoads.value + 1));
+}
 
 function measuredEnd(words: HTMLElement, rtl: boolean): number {
   const range = document.createRange();
@@ -51,23 +62,28 @@ export interface WithMetaProps {
 export function WithMeta({ head, body, meta, words, font, beside, rule, ruleWidth, inset }: WithMetaProps) {
   const { arabic } = useWords();
   const box = useRef<HTMLDivElement>(null);
-  const [place, setPlace] = useState<MetaPlace | null>(null);
+  const [placed, setPlaced] = useState<{ readonly key: string; readonly place: MetaPlace } | null>(null);
   const [lineWidth, setLineWidth] = useState<number | null>(null);
+  const fonts = useStore(fontLoads);
+  // What the placement depends on. A row whose placement is older draws its body free, so that the layout
+  // effect reads the body as it lays out on its own, not as the old placement narrowed it.
+  const key = `${fonts}|${lineWidth}|${inset}|${beside}|${arabic}|${font}|${words}`;
+  const place = placed?.key === key ? placed.place : null;
 
   useLayoutEffect(() => {
+    if (placed?.key === key) return;
     const el = box.current!;
     const line = el.closest<HTMLElement>(".z-msg-line") ?? el.parentElement!;
-    const width = lineWidth ?? line.clientWidth;
-    const maxWidth = bubbleShare * width - inset;
+    const maxWidth = bubbleShare * (lineWidth ?? line.clientWidth) - inset;
     const metaBox = el.querySelector<HTMLElement>(":scope > .z-with-meta-meta")!;
     const paragraph =
       words === null ? null : el.querySelector<HTMLElement>(":scope > .z-with-meta-body > [data-words]");
     const end =
       paragraph === null || words === null
         ? null
-        : lineEnds.endOf(words, font, Math.round(maxWidth), () => measuredEnd(paragraph, arabic));
-    setPlace(placeMeta({ end, metaWidth: metaBox.offsetWidth, maxWidth, beside }));
-  }, [words, font, beside, inset, arabic, lineWidth]);
+        : lineEnds.endOf(words, `${fonts} ${font}`, Math.round(maxWidth), () => measuredEnd(paragraph, arabic));
+    setPlaced({ key, place: placeMeta({ end, metaWidth: metaBox.offsetWidth, maxWidth, beside }) });
+  });
 
   // A new width of the line (a turned phone, a resized window) measures again; the first report is the same.
   useLayoutEffect(() => {
