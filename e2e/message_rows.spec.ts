@@ -1,0 +1,283 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { type Language, languages, say } from "./support";
+
+// The message rows' test page: every kind of row in room mode (left in English) and plain mode, as the private
+// chats draw them. Screenshots go to e2e/artifacts/ for a reviewer; the assertions measure where things stand.
+
+type Mode = "room" | "plain";
+
+async function open(page: Page, lang: Language = "en") {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.setViewportSize({ width: 860, height: 1000 });
+  await page.goto(`/__fixtures/message_rows.html?lang=${lang}`);
+  await expect(page.locator("[data-panel]")).toHaveCount(2);
+  await page.evaluate(() => document.fonts.ready);
+  // The rows place their times once the fonts are in: one more frame.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return errors;
+}
+
+const row = (page: Page, mode: Mode, id: string) => page.locator(`[data-panel="${mode}"] [data-row="${id}"]`);
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error("not on the page");
+  return { left: b.x, top: b.y, right: b.x + b.width, bottom: b.y + b.height, width: b.width, height: b.height };
+}
+
+/** The boxes of the words' last line: its leftmost start and rightmost end, and its bottom. */
+function lastLine(words: Locator) {
+  return words.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const rects = [...range.getClientRects()];
+    const bottom = Math.max(...rects.map((r) => r.bottom));
+    const last = rects.filter((r) => r.bottom > bottom - 10);
+    const lines = new Set(rects.map((r) => Math.round(r.bottom))).size;
+    return { left: Math.min(...last.map((r) => r.left)), right: Math.max(...last.map((r) => r.right)), bottom, lines };
+  });
+}
+
+const time = (r: Locator) => r.locator(".z-chat-time").first();
+const words = (r: Locator) => r.locator("[data-words]");
+
+test.describe("message rows screenshots", () => {
+  for (const lang of languages) {
+    test(`every kind in ${lang}, room and plain`, async ({ page }) => {
+      const errors = await open(page, lang);
+      await page.screenshot({ path: `e2e/artifacts/message-rows-${lang}.png`, fullPage: true });
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe("the time of a message", () => {
+  for (const lang of languages) {
+    const rtl = lang === "ar";
+
+    test(`stands at the end of a short last line, its bottom on the text's, in ${lang}`, async ({ page }) => {
+      await open(page, lang);
+      for (const mode of ["room", "plain"] as const) {
+        const r = row(page, mode, "short");
+        const line = await lastLine(words(r));
+        const t = await box(time(r));
+        expect(line.lines, mode).toBe(1);
+        if (rtl) expect(line.left - t.right, mode).toBeGreaterThanOrEqual(8 - 0.5);
+        else expect(t.left - line.right, mode).toBeGreaterThanOrEqual(8 - 0.5);
+        const content = await box(r.locator(".z-with-meta"));
+        expect(Math.abs(t.bottom - content.bottom), mode).toBeLessThan(0.5);
+        // The content is exactly as wide as the words, the gap and the time.
+        expect(Math.abs(content.width - (line.right - line.left + 8 + t.width)), mode).toBeLessThan(1.5);
+      }
+    });
+
+    test(`of a full last line goes under it in private chats and beside it in rooms, in ${lang}`, async ({ page }) => {
+      await open(page, lang);
+      const plain = row(page, "plain", "long");
+      await expect(plain.locator(".z-with-meta")).toHaveAttribute("data-meta", "below");
+      // Directly under the paragraph's last line box, at the end.
+      const paragraph = await box(words(plain));
+      const below = await box(time(plain));
+      expect(Math.abs(below.top - paragraph.bottom)).toBeLessThan(0.5);
+      const content = await box(plain.locator(".z-with-meta"));
+      expect(Math.abs(rtl ? below.left - content.left : content.right - below.right)).toBeLessThan(0.5);
+
+      const room = row(page, "room", "long");
+      await expect(room.locator(".z-with-meta")).toHaveAttribute("data-meta", "beside");
+      const body = await box(room.locator(".z-with-meta-body"));
+      const beside = await box(time(room));
+      if (rtl) expect(body.left - beside.right).toBeGreaterThanOrEqual(8 - 0.5);
+      else expect(beside.left - body.right).toBeGreaterThanOrEqual(8 - 0.5);
+      expect(Math.abs(beside.bottom - body.bottom)).toBeLessThan(0.5);
+    });
+
+    test(`goes 4 px under a sticker in a private chat, in ${lang}`, async ({ page }) => {
+      await open(page, lang);
+      const r = row(page, "plain", "group-3");
+      const sticker = await box(r.locator(".z-sticker"));
+      const t = await box(time(r));
+      expect(t.top - sticker.bottom).toBeCloseTo(4, 0);
+    });
+  }
+});
+
+test.describe("grouped runs", () => {
+  test("show the picture and name only on the first message, and keep the bubbles in one column", async ({ page }) => {
+    await open(page);
+    const first = row(page, "room", "short");
+    const next = row(page, "room", "group-2");
+    await expect(first.locator(".z-msg-name")).toHaveCount(1);
+    await expect(next.locator(".z-msg-name")).toHaveCount(0);
+    await expect(next.locator(".z-dp, .z-dp-letter")).toHaveCount(0);
+    const a = await box(first.locator(".z-msg-bubble"));
+    const b = await box(next.locator(".z-msg-bubble"));
+    expect(b.left).toBeCloseTo(a.left, 1);
+    expect((await box(next.locator(".z-msg-picture"))).width).toBe(44);
+  });
+
+  test("stand 2 px apart inside a group, 6 between groups, 8 around gift lines and 0 between entry lines", async ({
+    page,
+  }) => {
+    await open(page);
+    const gap = async (above: string, below: string) =>
+      (await box(row(page, "room", below))).top - (await box(row(page, "room", above))).bottom;
+    expect(await gap("short", "group-2")).toBeCloseTo(2, 1);
+    expect(await gap("group-3", "long")).toBeCloseTo(6, 1);
+    expect(await gap("gif", "gift")).toBeCloseTo(8, 1);
+    expect(await gap("came", "went")).toBeCloseTo(0, 1);
+  });
+});
+
+test.describe("emoji", () => {
+  const fontSize = (l: Locator) => l.evaluate((el) => getComputedStyle(el).fontSize);
+
+  test("of one to three alone are big in a room, four or with words are enlarged inline, never in private", async ({
+    page,
+  }) => {
+    await open(page);
+    expect(await fontSize(words(row(page, "room", "big-1")))).toBe("22px");
+    expect(await fontSize(words(row(page, "room", "big-3")))).toBe("22px");
+    for (const id of ["emoji-4", "emoji-words"]) {
+      const w = words(row(page, "room", id));
+      expect(await fontSize(w), id).toBe("15px");
+      expect(await fontSize(w.locator(".z-msg-emoji").first()), id).toBe("22px");
+    }
+    const privateOne = words(row(page, "plain", "big-1"));
+    expect(await fontSize(privateOne)).toBe("15px");
+    await expect(privateOne.locator(".z-msg-emoji")).toHaveCount(0);
+  });
+});
+
+test.describe("own messages", () => {
+  for (const lang of languages) {
+    test(`sit on the other side with the square corner towards the picture, in ${lang}`, async ({ page }) => {
+      await open(page, lang);
+      const own = row(page, "room", "own");
+      const picture = await box(own.locator(".z-msg-picture"));
+      const bubble = await box(own.locator(".z-msg-bubble"));
+      // Own messages are on the end side: the right in English, the left in Arabic.
+      if (lang === "ar") expect(picture.right).toBeLessThanOrEqual(bubble.left);
+      else expect(picture.left).toBeGreaterThanOrEqual(bubble.right);
+      const radius = await own
+        .locator(".z-msg-box")
+        .evaluate((el) => [getComputedStyle(el).borderTopLeftRadius, getComputedStyle(el).borderTopRightRadius]);
+      expect(radius).toEqual(lang === "ar" ? ["0px", "10px"] : ["10px", "0px"]);
+      const other = await row(page, "room", "long")
+        .locator(".z-msg-box")
+        .evaluate((el) => [getComputedStyle(el).borderTopLeftRadius, getComputedStyle(el).borderTopRightRadius]);
+      expect(other).toEqual(lang === "ar" ? ["10px", "0px"] : ["0px", "10px"]);
+    });
+  }
+
+  test("are dimmed while pending in a private chat, never in a room", async ({ page }) => {
+    await open(page);
+    const opacity = (mode: Mode) =>
+      row(page, mode, "own-pending")
+        .locator(".z-msg-row")
+        .evaluate((el) => getComputedStyle(el).opacity);
+    expect(await opacity("plain")).toBe("0.62");
+    expect(await opacity("room")).toBe("1");
+  });
+});
+
+test.describe("photos and GIFs", () => {
+  test("are framed 220 wide in rooms and compact in private chats", async ({ page }) => {
+    await open(page);
+    expect(await box(row(page, "room", "photo").locator(".z-chat-photo"))).toMatchObject({ width: 220, height: 165 });
+    expect(await box(row(page, "plain", "photo").locator(".z-chat-photo"))).toMatchObject({ width: 130, height: 130 });
+    // A GIF of 500 × 100.
+    expect(await box(row(page, "room", "gif").locator(".z-chat-gif-layers"))).toMatchObject({ width: 220, height: 88 });
+    expect(await box(row(page, "plain", "gif").locator(".z-chat-gif-layers"))).toMatchObject({
+      width: 180,
+      height: 72,
+    });
+  });
+
+  test("blur an unseen private photo under its pill, and draw a seen one sharp", async ({ page }) => {
+    await open(page);
+    const unseen = row(page, "plain", "photo");
+    const seen = row(page, "plain", "photo-seen");
+    await expect(unseen.getByText(say("en", "Tap to view"))).toBeVisible();
+    await expect(seen.getByText(say("en", "Tap to view"))).toHaveCount(0);
+    const filter = (r: Locator) => r.locator(".z-chat-photo-picture").evaluate((el) => getComputedStyle(el).filter);
+    expect(await filter(unseen)).toContain("blur(8px)");
+    expect(await filter(seen)).toBe("none");
+  });
+
+  test("open full screen on a tap and close on the next", async ({ page }) => {
+    await open(page);
+    await row(page, "room", "photo").getByRole("button", { name: "Photo" }).click();
+    const view = page.locator("[data-photo-view]");
+    await expect(view.locator("img")).toBeVisible();
+    await expect.poll(() => view.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(80);
+    await view.click();
+    await expect(view).toHaveCount(0);
+  });
+});
+
+test.describe("links", () => {
+  const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
+
+  test("open only after the sheet, in a new page without opener or referrer", async ({ page }) => {
+    await open(page);
+    const link = row(page, "room", "link").getByRole("link", { name: "https://example.com/page" });
+    await expect(link).toHaveText("https://example.com/page");
+    await link.click();
+    const sheet = page.locator("[data-sheet]");
+    await expect(sheet.getByText(say("en", "Open link?"))).toBeVisible();
+    await expect(sheet.getByText("https://example.com/page", { exact: true })).toBeVisible();
+    await sheet.getByRole("button", { name: "Cancel" }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(await opened(page)).toEqual([]);
+
+    await link.click();
+    await page.locator("[data-sheet]").getByRole("button", { name: "Open" }).click();
+    await expect.poll(() => opened(page)).toEqual([["https://example.com/page", "_blank", "noopener,noreferrer"]]);
+  });
+
+  test("of a sender without the links flag are plain words", async ({ page }) => {
+    await open(page);
+    await expect(row(page, "room", "link-plain").getByRole("link")).toHaveCount(0);
+    await expect(row(page, "room", "link-plain")).toContainText("https://example.com");
+  });
+});
+
+test.describe("chat lines", () => {
+  for (const lang of languages) {
+    test(`say who gave what and who came and went, in ${lang}`, async ({ page }) => {
+      await open(page, lang);
+      const text = (id: string) => row(page, "room", id).innerText();
+      expect(await text("gift")).toContain(lang === "ar" ? "وردة ×3" : "Layla sent Rose ×3 to Omar");
+      expect(await text("came")).toBe("Layla");
+      expect(await text("went")).toBe("Omar");
+      expect(await text("kicked")).toContain("👢");
+      await expect(row(page, "room", "came").getByRole("note")).toHaveAttribute(
+        "aria-label",
+        `Layla ${say(lang, "came in")}`,
+      );
+    });
+  }
+
+  test("are drawn in the brand colour when they act or give, muted otherwise", async ({ page }) => {
+    await open(page);
+    const colour = (id: string) =>
+      row(page, "room", id)
+        .locator(".z-chat-line-words")
+        .evaluate((el) => getComputedStyle(el).color);
+    expect(await colour("gift")).toBe(await colour("item"));
+    expect(await colour("system")).not.toBe(await colour("item"));
+  });
+});
+
+test.describe("deleted messages", () => {
+  for (const lang of languages) {
+    test(`read as deleted, slanted only in English, in ${lang}`, async ({ page }) => {
+      await open(page, lang);
+      const w = words(row(page, "room", "deleted"));
+      await expect(w).toHaveText(say(lang, "This chat was deleted"));
+      expect(await w.evaluate((el) => getComputedStyle(el).fontStyle)).toBe(lang === "ar" ? "normal" : "italic");
+    });
+  }
+});
