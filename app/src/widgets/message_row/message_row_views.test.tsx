@@ -1,0 +1,288 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../../test/settle";
+import { Kit } from "../../../test/test_kit";
+import { ChatMsg, type MsgKind } from "../../data/chat_msg";
+import { Person } from "../../data/person";
+import { configProvider } from "../../data/providers";
+import { cssColor } from "../../design/color";
+import { bubbleLooks } from "../../design/looks/bubble_looks";
+import { defaultPalette } from "../../design/palette_scope";
+import { AppConfig } from "../../platform/config/config";
+import { Container } from "../../state/container";
+import { ContainerScope } from "../../state/react";
+import { ValueStore } from "../../state/store";
+import { noHonour } from "../looks/honour_marks";
+import { ChatLine, EntryLine } from "./chat_line";
+import { ChatGif, ringPercent, UploadRing } from "./chat_media";
+import { faceOf, MessageRow, type MessageRowProps, wordsOn } from "./message_row";
+import { confirmLink } from "./open_link";
+
+// jsdom lays nothing out: the words have no line boxes to measure.
+Object.defineProperty(Range.prototype, "getClientRects", { value: () => [], configurable: true });
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function show(view: ReactNode, { arabic = false } = {}) {
+  const container = new Container().override(
+    configProvider,
+    new AppConfig("https://api.example.com", "https://site.example.com"),
+  );
+  return render(
+    <ContainerScope container={container}>
+      <Kit arabic={arabic}>{view}</Kit>
+    </ContainerScope>,
+  );
+}
+
+const message = (kind: MsgKind, text: string, more: Partial<ChatMsg> = {}) =>
+  new ChatMsg({ ...ChatMsg.fromServer({ body: text, u: { name: "Layla" } }, "", { now: 0 }), kind, ...more });
+const layla = Person.fromCard({ name: "Layla", color: "#7c3aed" });
+
+function row(props: Partial<MessageRowProps> = {}) {
+  return (
+    <MessageRow
+      message={message("text", "Hello")}
+      inRoom
+      continues={false}
+      ends
+      withPictures
+      honour={noHonour}
+      sender={layla}
+      {...props}
+    />
+  );
+}
+
+describe("a message row", () => {
+  it.each([
+    ["the first of a group", { continues: false }, 1, 1],
+    ["one that continues its group", { continues: true }, 0, 0],
+    ["a private one", { inRoom: false, withPictures: false }, 0, 0],
+  ])("shows the picture and name on %s only", (_, props, pictures, names) => {
+    const view = show(row(props));
+    expect(view.container.querySelectorAll(".z-dp-letter")).toHaveLength(pictures);
+    expect(view.container.querySelectorAll(".z-msg-name")).toHaveLength(names);
+  });
+
+  it("keeps the picture slot's width when the picture is left out, smaller for the official account", () => {
+    const slot = (props: Partial<MessageRowProps>) =>
+      (show(row(props)).container.querySelector(".z-msg-picture") as HTMLElement).style.width;
+    expect(slot({ continues: true })).toBe("44px");
+    cleanup();
+    expect(slot({ sender: Person.fromCard({ name: "Z", official: true }) })).toBe("34px");
+  });
+
+  it("draws the owner star on the picture only with a star colour", () => {
+    expect(show(row()).container.querySelector(".z-msg-owner-star")).toBeNull();
+    cleanup();
+    const star = show(row({ starColour: 0xffef4444 })).container.querySelector(".z-msg-owner-star path")!;
+    expect(star.getAttribute("fill")).toBe("#ef4444");
+  });
+
+  it("runs the hold action after 550 ms on the bubble and 1 s on the picture, and swallows the tap after", async () => {
+    vi.useFakeTimers();
+    const onHold = vi.fn();
+    const onPictureHold = vi.fn();
+    const onPicture = vi.fn();
+    const view = show(row({ onHold, onPictureHold, onPicture }));
+    const bubble = view.container.querySelector(".z-msg-bubble")!;
+    fireEvent.pointerDown(bubble, { clientX: 5, clientY: 5 });
+    act(() => vi.advanceTimersByTime(549));
+    expect(onHold).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onHold).toHaveBeenCalledTimes(1);
+
+    const picture = view.container.querySelector(".z-msg-picture")!;
+    fireEvent.pointerDown(picture, { clientX: 5, clientY: 5 });
+    act(() => vi.advanceTimersByTime(999));
+    fireEvent.pointerUp(picture);
+    fireEvent.click(picture);
+    expect(onPictureHold).not.toHaveBeenCalled();
+    expect(onPicture).toHaveBeenCalledTimes(1);
+    fireEvent.pointerDown(picture, { clientX: 5, clientY: 5 });
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.pointerUp(picture);
+    fireEvent.click(picture);
+    expect(onPictureHold).toHaveBeenCalledTimes(1);
+    expect(onPicture).toHaveBeenCalledTimes(1);
+  });
+
+  it("lets a press that wanders go", () => {
+    vi.useFakeTimers();
+    const onHold = vi.fn();
+    const bubble = show(row({ onHold })).container.querySelector(".z-msg-bubble")!;
+    fireEvent.pointerDown(bubble, { clientX: 5, clientY: 5 });
+    fireEvent.pointerMove(bubble, { clientX: 5, clientY: 20 });
+    act(() => vi.advanceTimersByTime(600));
+    expect(onHold).not.toHaveBeenCalled();
+  });
+
+  it("gives a bot card exactly the wide bubble", () => {
+    const bot = message("bot", "", { meta: { b: "card" } });
+    const wide = show(row({ message: bot, card: <div>card</div> })).container.querySelector(".z-msg-bubble")!;
+    expect(wide.classList.contains("z-msg-bubble-wide")).toBe(true);
+    expect(wide.textContent).toContain("card");
+  });
+
+  it("draws the clock time in room mode and the caller's meta in private", () => {
+    const room = show(row({ message: message("text", "Hi", { at: new Date(2026, 0, 1, 9, 5).getTime() }) }));
+    expect(room.container.querySelector(".z-chat-time")!.textContent).toBe("9:05 AM");
+    cleanup();
+    const plain = show(row({ inRoom: false, withPictures: false, meta: () => <span data-meta-view="">✓✓</span> }));
+    expect(plain.container.querySelector("[data-meta-view]")!.textContent).toBe("✓✓");
+    expect(plain.container.querySelector(".z-chat-time")).toBeNull();
+  });
+});
+
+describe("bubble faces", () => {
+  const bold = bubbleLooks().find((l) => l.lightFace.bold)!;
+  const boldSender = Person.fromCard({ name: "a", bubs: bold.key });
+  const bot = message("bot", "", { meta: { b: "card" } });
+
+  it.each([
+    ["a bold face on a bot card falls back to the plain face", boldSender, bot, true, false],
+    ["a bold face on a text stays", boldSender, message("text", "x"), false, true],
+    ["a sender with no look gets the plain face", Person.fromCard({ name: "a" }), message("text", "x"), false, false],
+  ])("%s", (_, sender, msg, botCard, bold) => {
+    const { face } = faceOf(sender, msg, true, botCard, defaultPalette, 0);
+    expect(face.bold).toBe(bold);
+  });
+
+  it("fill the plain face with the soft fill, the surface for a room bot, and the own-bubble colour for own messages", () => {
+    const plain = Person.fromCard({ name: "a" });
+    const fill = (msg: ChatMsg, inRoom: boolean) => faceOf(plain, msg, inRoom, false, defaultPalette, 0).face.fill;
+    expect(fill(message("text", "x"), true)).toBe(defaultPalette.soft);
+    expect(fill(message("bot", "x"), true)).toBe(defaultPalette.surface);
+    expect(fill(message("bot", "x"), false)).toBe(defaultPalette.soft);
+    expect(fill(message("text", "x", { mine: true }), true)).toBe(defaultPalette.ownBubble ?? 0xffdcf3e6);
+  });
+
+  it("use a sender's chosen text colour for texts only, made readable on the face", () => {
+    const face = faceOf(Person.fromCard({ name: "a" }), message("text", "x"), true, false, defaultPalette, 0).face;
+    const chooser = Person.fromCard({ name: "a", tc: "#ffff00" });
+    const onText = wordsOn(face, message("text", "x"), chooser);
+    expect(onText).not.toBe(0xffffff00);
+    expect(onText).not.toBe(face.text);
+    expect(wordsOn(face, message("voice", ""), chooser)).toBe(face.text);
+    expect(wordsOn(face, message("text", "x"), Person.fromCard({ name: "a", tc: "yellow" }))).toBe(face.text);
+  });
+});
+
+describe("chat lines", () => {
+  it("draw acting and giving lines in the brand colour and other notes muted", () => {
+    const colour = (view: ReturnType<typeof show>) =>
+      (view.container.querySelector(".z-chat-line-words") as HTMLElement).style.color;
+    const brand = cssColor(defaultPalette.brand);
+    const muted = cssColor(defaultPalette.muted);
+    const hex = (css: string) => {
+      const probe = document.createElement("div");
+      probe.style.color = css;
+      return probe.style.color;
+    };
+    expect(colour(show(<ChatLine roomId={1} message={message("system", "", { meta: { set: {} } })} />))).toBe(
+      hex(brand),
+    );
+    cleanup();
+    expect(colour(show(<ChatLine roomId={1} message={message("system", "Renamed")} />))).toBe(hex(muted));
+    cleanup();
+    const onTap = vi.fn();
+    const tapped = show(<ChatLine roomId={1} message={message("gift", "")} onTap={onTap} />);
+    expect(colour(tapped)).toBe(hex(brand));
+    fireEvent.click(screen.getByRole("button"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("draw an entry message as its entry line", () => {
+    show(<ChatLine roomId={1} message={ChatMsg.entry("e", "Sami", 0, false, { autokicked: true })} />, {
+      arabic: true,
+    });
+    expect(screen.getByRole("note").getAttribute("aria-label")).toBe("طُرد \u2068Sami\u2069 · بالطرد التلقائي");
+  });
+
+  it.each([
+    [true, "Sami came in"],
+    [false, "Sami left"],
+  ])("label an entry line (came in: %s) with the name and what happened, showing only the name", (entry, label) => {
+    show(<EntryLine name="Sami" entry={entry} autokick={false} />);
+    const note = screen.getByRole("note");
+    expect(note.getAttribute("aria-label")).toBe(label);
+    expect(note.textContent).toBe("Sami");
+  });
+});
+
+describe("media", () => {
+  it.each([
+    [0, 0],
+    [0.5, 50],
+    [0.997, 99],
+    [1, 99],
+    [-1, 0],
+  ])("an upload at %s shows %s percent", (progress, percent) => {
+    expect(ringPercent(progress)).toBe(percent);
+  });
+
+  it("draws the upload ring's arc only above 0 and follows its progress", () => {
+    const progress = new ValueStore(0);
+    const view = show(<UploadRing progress={progress} />);
+    expect(view.container.querySelector("path")).toBeNull();
+    expect(screen.getByRole("progressbar").textContent).toBe("0%");
+    act(() => progress.set(0.42));
+    expect(view.container.querySelector("path")).not.toBeNull();
+    expect(screen.getByRole("progressbar").getAttribute("aria-label")).toBe("42%");
+  });
+
+  it("keeps a GIF's still until the first frame, and brings it back for a new address", async () => {
+    const gif = (url: string) => ({ url, width: 200, height: 100, still: `${url}.png` });
+    const view = show(<ChatGif gif={gif("https://g.example/a.gif")} onTap={undefined} framed={false} />);
+    const still = () => view.container.querySelector("[data-still]");
+    expect(still()).not.toBeNull();
+    fireEvent.load(view.container.querySelector("[data-gif]")!);
+    await act(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(still()).toBeNull();
+    view.rerender(
+      <ContainerScope container={new Container()}>
+        <Kit>
+          <ChatGif gif={gif("https://g.example/b.gif")} onTap={undefined} framed={false} />
+        </Kit>
+      </ContainerScope>,
+    );
+    expect(still()?.getAttribute("src")).toBe("https://g.example/b.gif.png");
+    expect(screen.getByRole("img", { name: "GIF" })).toBeTruthy();
+  });
+});
+
+describe("the link sheet", () => {
+  it("never opens for an address that is not secure", async () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    show(<div />);
+    await act(() => confirmLink("http://a.example"));
+    expect(document.querySelector("[data-sheet]")).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it("opens the address only when the user confirms, without opener or referrer", async () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    show(<div />, { arabic: true });
+    let asked!: Promise<void>;
+    await act(async () => {
+      asked = confirmLink("https://a.example/x");
+      await settle();
+    });
+    expect(screen.getByText("فتح الرابط؟")).toBeTruthy();
+    expect(screen.getByText("\u200Ehttps://a.example/x\u200E")).toBeTruthy();
+    expect(open).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "فتح" }));
+      await settle();
+    });
+    await act(() => asked);
+    expect(open).toHaveBeenCalledWith("https://a.example/x", "_blank", "noopener,noreferrer");
+  });
+});
