@@ -29,6 +29,7 @@ import { OwnerStar } from "../looks/row_marks";
 import { Dp } from "../person_picture";
 import { withHeadwear } from "../person_picture_headwear";
 import { bodyWordsOf } from "./body_words";
+import { isPrivateWindow, isWindowCard, WinTail } from "./bot_windows";
 import { ChatGif, ChatPhoto } from "./chat_media";
 import { ChatTime, GifTime } from "./chat_time";
 import { gifOfMessage } from "./gif_of_message";
@@ -307,6 +308,7 @@ function RoomBubble({
   withMeta: (body: ReactNode, metaView: ReactNode, room: { rule: Color | null; ruleWidth: number }) => ReactNode;
 }) {
   const { arabic } = useWords();
+  const palette = usePalette();
   const ratio = useDevicePixelRatio();
   const themed = useRoomTheme() !== null;
   const corners = roomCorners(message.mine, arabic);
@@ -322,6 +324,27 @@ function RoomBubble({
         {child}
       </Shaped>
     );
+  // The name head of windows and media: the name over a rule, padded apart from what comes under it.
+  const headed =
+    head === null ? null : (
+      <div className="z-msg-media-head">
+        {head}
+        <div className="z-name-rule" style={{ height: ruleWidth, background: cssColor(rule) }} aria-hidden="true" />
+      </div>
+    );
+  if (message.kind === "bot" && rest.card !== undefined && isWindowCard(message.meta)) {
+    const windowFace = new BubbleFace(palette.surface, null, null, palette.text, palette.muted, false);
+    const tail = meta?.(windowFace) ?? <ChatTime at={message.at} face={windowFace} />;
+    return shaped(
+      <div className="z-win">
+        {headed}
+        <div className="z-win" style={{ background: cssColor(palette.surface), color: cssColor(palette.text) }}>
+          {rest.card}
+          <WinTail private={isPrivateWindow(message.meta)} meta={tail} post={message.meta.b === "post"} />
+        </div>
+      </div>,
+    );
+  }
   const gif = message.kind === "gif" ? gifOfMessage(message) : null;
   if (message.kind === "image" || gif !== null) {
     const media =
@@ -329,13 +352,6 @@ function RoomBubble({
         <ChatGif gif={gif} onTap={onMedia} framed />
       ) : (
         <ChatPhoto message={message} onTap={onMedia} framed />
-      );
-    const headed =
-      head === null ? null : (
-        <div className="z-msg-media-head">
-          {head}
-          <div className="z-name-rule" style={{ height: ruleWidth, background: cssColor(rule) }} aria-hidden="true" />
-        </div>
       );
     return (
       <div className="z-msg-media">

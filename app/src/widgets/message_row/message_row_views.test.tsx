@@ -131,6 +131,23 @@ describe("a message row", () => {
     expect(wide.textContent).toContain("card");
   });
 
+  it("draws a bot window on the surface colour with its tail, and a plain bot card in its bubble", () => {
+    const at = new Date(2026, 0, 1, 9, 5).getTime();
+    const window = message("bot", "", { at, meta: { b: "ul", priv: 1 } });
+    const view = show(row({ message: window, card: <div>people</div> }));
+    const tail = view.container.querySelector(".z-win-tail")!;
+    expect(tail.textContent).toBe("Visible only to you9:05 AM");
+    const content = tail.parentElement as HTMLElement;
+    const surface = document.createElement("div");
+    surface.style.background = cssColor(defaultPalette.surface);
+    expect(content.style.background).toBe(surface.style.background);
+    expect(content.textContent).toBe("peopleVisible only to you9:05 AM");
+    cleanup();
+    const card = show(row({ message: message("bot", "", { at, meta: { b: "card" } }), card: <div>card</div> }));
+    expect(card.container.querySelector(".z-win-tail")).toBeNull();
+    expect(card.container.querySelector(".z-msg-card")!.textContent).toBe("card");
+  });
+
   it("draws the clock time in room mode and the caller's meta in private", () => {
     const room = show(row({ message: message("text", "Hi", { at: new Date(2026, 0, 1, 9, 5).getTime() }) }));
     expect(room.container.querySelector(".z-chat-time")!.textContent).toBe("9:05 AM");
