@@ -281,3 +281,22 @@ test.describe("deleted messages", () => {
     });
   }
 });
+
+test.describe("small pieces", () => {
+  test("a tag keeps its line's height and sparkles glow around their centres", async ({ page }) => {
+    await open(page);
+    const line = page.locator("[data-tag-line]");
+    expect((await box(line)).height).toBeCloseTo(18.85, 1);
+    const tag = await box(line.locator(".z-tag"));
+    expect(tag.height).toBeCloseTo(10 * 1.17 + 2, 0);
+    // The centre of a sparkle is its pale core; beside its points, well past its glow, nothing is painted.
+    const pixels = await page.locator("[data-sparkles]").evaluate((canvas: HTMLCanvasElement) => {
+      const ctx = canvas.getContext("2d")!;
+      const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
+      return { core: at(100, 20), glow: at(106, 26), outside: at(28, 28) };
+    });
+    expect(pixels.core.slice(0, 3)).toEqual([255, 247, 214]);
+    expect(pixels.glow[3]).toBeGreaterThan(0);
+    expect(pixels.outside[3]).toBe(0);
+  });
+});

@@ -8,6 +8,7 @@ import { textOf } from "../../protocol/readers";
 import { useWords } from "../../words/words";
 import { StickerView } from "../sticker_view";
 import { VoiceBubble } from "../voice_note/voice_bubble";
+import { AppName } from "./app_name";
 import { type BodyWords, bodyWordsOf } from "./body_words";
 import { botLineParts } from "./bot_line";
 import { ChatGif, ChatPhoto } from "./chat_media";
@@ -54,16 +55,23 @@ export function Words({
     case "bot":
       return (
         <div data-words="" className="z-msg-words" style={style}>
-          {botLineParts(message.meta).map((part, i) => (
-            <span
-              // biome-ignore lint/suspicious/noArrayIndexKey: the parts are the line's order
-              key={i}
-              className={`z-bot-part-${part.kind}`}
-              style={part.kind === "name" ? { color: cssColor(palette.brand) } : undefined}
-            >
-              {part.text}
-            </span>
-          ))}
+          {botLineParts(message.meta).map((part, i) =>
+            part.kind === "name" ? (
+              <AppName
+                // biome-ignore lint/suspicious/noArrayIndexKey: the parts are the line's order
+                key={i}
+                name={part.text}
+              />
+            ) : (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: the parts are the line's order
+                key={i}
+                className={part.kind === "bold" ? "z-bot-part-bold" : undefined}
+              >
+                {part.text}
+              </span>
+            ),
+          )}
         </div>
       );
     case "big":
