@@ -17,7 +17,10 @@ export type SparkleCanvas = Pick<
 
 function trace(ctx: SparkleCanvas, points: readonly [number, number][]) {
   ctx.beginPath();
-  points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+  for (const [i, [x, y]] of points.entries()) {
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  }
   ctx.closePath();
 }
 
