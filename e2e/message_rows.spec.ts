@@ -4,7 +4,7 @@ import { type Language, languages, say } from "./support";
 // The message rows' test page: every kind of row in room mode (left in English) and plain mode, as the private
 // chats draw them. Screenshots go to e2e/artifacts/ for a reviewer; the assertions measure where things stand.
 
-type Mode = "room" | "plain";
+type Mode = "room" | "plain" | "themed";
 
 async function open(page: Page, lang: Language = "en") {
   const errors: string[] = [];
@@ -12,7 +12,7 @@ async function open(page: Page, lang: Language = "en") {
   await page.emulateMedia({ reducedMotion: "reduce" });
   await page.setViewportSize({ width: 860, height: 1000 });
   await page.goto(`/__fixtures/message_rows.html?lang=${lang}`);
-  await expect(page.locator("[data-panel]")).toHaveCount(2);
+  await expect(page.locator("[data-panel]")).toHaveCount(3);
   await page.evaluate(() => document.fonts.ready);
   // The rows place their times once the fonts are in: one more frame.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -259,6 +259,20 @@ test.describe("chat lines", () => {
       );
     });
   }
+
+  test("sit on their pills on a themed wall, where bubbles cast a shadow", async ({ page }) => {
+    await open(page);
+    for (const id of ["gift", "system"]) {
+      await expect(row(page, "themed", id).locator(".z-chat-line-pill"), id).toHaveCount(1);
+      await expect(row(page, "room", id).locator(".z-chat-line-pill"), id).toHaveCount(0);
+    }
+    const shadow = (mode: Mode) =>
+      row(page, mode, "short")
+        .locator(".z-msg-box")
+        .evaluate((el) => getComputedStyle(el).boxShadow);
+    expect(await shadow("themed")).not.toBe("none");
+    expect(await shadow("room")).toBe("none");
+  });
 
   test("are drawn in the brand colour when they act or give, muted otherwise", async ({ page }) => {
     await open(page);
