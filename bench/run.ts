@@ -9,6 +9,7 @@ import { loginBurst } from "./login_burst";
 import { meRequests } from "./me_requests";
 import type { Benchmark } from "./measure";
 import { mediaForwarding } from "./media_forwarding";
+import { messageRows } from "./message_rows";
 import { movingBadges } from "./moving_badges";
 import { roomFanout } from "./room_fanout";
 import { roomsTab } from "./rooms_tab";
@@ -27,6 +28,7 @@ const benchmarks: readonly Benchmark[] = [
   roomsTab,
   movingBadges,
   chatList,
+  messageRows,
 ];
 
 for (const benchmark of benchmarks) {

@@ -1,0 +1,73 @@
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { build } from "vite";
+// @ts-expect-error: a plain script shared with the test runner
+import { findChromium } from "../scripts/chromium.mjs";
+import { type Benchmark, median, ms } from "./measure";
+import { longestMainTask, serveTestPages } from "./test_pages";
+
+/**
+ * Room message rows of one to four lines, all mounted at once on the rows' test page in Chromium: how many
+ * layouts the browser runs and the longest main-thread task while a few rows open and while eight times as
+ * many do. Each row places its time from a measure of its own words; read in one pass for all rows, the
+ * layouts stay as few for many rows as for a few. A count that grows with the rows is a layout per row.
+ */
+const few = 50;
+const many = 400;
+const runs = 5;
+
+const root = join(import.meta.dirname, "..");
+
+interface Opening {
+  readonly layouts: number;
+  readonly longest: number;
+}
+
+/** Layouts a Chromium trace holds, on every thread (they run on the pages' main threads only). */
+function layoutsIn(trace: Buffer): number {
+  const events: { name: string; ph: string }[] = JSON.parse(trace.toString()).traceEvents;
+  return events.filter((e) => e.name === "Layout" && (e.ph === "X" || e.ph === "B")).length;
+}
+
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+async function opening(browser: Browser, page: Page, url: string): Promise<Opening> {
+  await browser.startTracing(page, { categories: ["devtools.timeline", "toplevel"] });
+  await page.goto(url);
+  await page.locator("[data-panel=bench] [data-meta]").last().waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await frames(page);
+  const trace = await browser.stopTracing();
+  return { layouts: layoutsIn(trace), longest: longestMainTask(trace) };
+}
+
+export const messageRows: Benchmark = {
+  name: `Message rows in Chromium: layouts and longest task opening ${many} rows against ${few}`,
+  async run() {
+    await build({ configFile: join(root, "app/fixtures/vite.config.ts"), logLevel: "error" });
+    const pages = await serveTestPages();
+    const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });
+    try {
+      const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+      const url = (n: number) => pages.url(`message_rows.html?bench=${n}`);
+      // Once untimed, so that both are timed from the browser's cache.
+      await page.goto(url(few));
+      await frames(page);
+      const taken = { few: [] as Opening[], many: [] as Opening[] };
+      for (let i = 0; i < runs; i++) {
+        taken.few.push(await opening(browser, page, url(few)));
+        taken.many.push(await opening(browser, page, url(many)));
+      }
+      const layouts = (o: Opening[]) => median(o.map((x) => x.layouts));
+      const longest = (o: Opening[]) => median(o.map((x) => x.longest));
+      return [
+        `${few} rows (baseline): ${layouts(taken.few)} layouts, longest task ${ms(longest(taken.few))}`,
+        `${many} rows: ${layouts(taken.many)} layouts, ${(layouts(taken.many) / layouts(taken.few)).toFixed(2)}x the baseline's; longest task ${ms(longest(taken.many))}, ${(longest(taken.many) / longest(taken.few)).toFixed(2)}x (median of ${runs})`,
+      ];
+    } finally {
+      await browser.close();
+      pages.close();
+    }
+  },
+};
