@@ -195,6 +195,18 @@ test.describe("photos and GIFs", () => {
     });
   });
 
+  test("show an own room photo's upload progress over it until it is sent", async ({ page }) => {
+    await open(page);
+    const ring = row(page, "room", "uploading").getByRole("progressbar");
+    await expect(ring).toHaveText("42%");
+    const photo = await box(row(page, "room", "uploading").locator(".z-chat-photo"));
+    const r = await box(ring);
+    expect(r.width).toBe(52);
+    expect(r.left + r.width / 2).toBeCloseTo(photo.left + photo.width / 2, 0);
+    // Private chats have no upload ring.
+    await expect(row(page, "plain", "uploading").getByRole("progressbar")).toHaveCount(0);
+  });
+
   test("blur an unseen private photo under its pill, and draw a seen one sharp", async ({ page }) => {
     await open(page);
     const unseen = row(page, "plain", "photo");
