@@ -71,7 +71,6 @@ export function MessageRow(props: MessageRowProps) {
   const hold = useLongPress(550, onHold);
   const pictureHold = useLongPress(1000, onPictureHold);
   const side = pictureSides[inRoom ? "room" : "plain"][sender.official ? "official" : "person"];
-  const meta = props.meta ?? (inRoom ? (face: BubbleFace) => <ChatTime at={message.at} face={face} /> : undefined);
   const wide = message.kind === "bot" && props.card !== undefined;
   let slot: ReactNode = null;
   if (withPictures) {
@@ -95,7 +94,7 @@ export function MessageRow(props: MessageRowProps) {
       <div className={classNames("z-msg-line", message.mine && "z-msg-line-own")} style={{ gap: withPictures ? 8 : 0 }}>
         {slot}
         <div className={classNames("z-msg-bubble", wide && "z-msg-bubble-wide")} {...hold}>
-          <Bubble {...props} meta={meta} />
+          <Bubble {...props} />
         </div>
       </div>
     </div>
@@ -204,9 +203,7 @@ function NameHead({
   );
 }
 
-type BubbleProps = MessageRowProps & { readonly meta: ((face: BubbleFace) => ReactNode) | undefined };
-
-function Bubble(props: BubbleProps) {
+function Bubble(props: MessageRowProps) {
   const { message, sender, inRoom, withPictures, continues, card, meta, honour, onName } = props;
   const palette = usePalette();
   const { arabic } = useWords();
@@ -301,7 +298,7 @@ function RoomBubble({
   ends,
   withMeta,
   ...rest
-}: BubbleProps & {
+}: MessageRowProps & {
   face: BubbleFace;
   prime: PrimeLook | null;
   head: ReactNode;
