@@ -27,7 +27,7 @@ const shapes = [
   ["ball", 64, (w, t) => `<circle cx="${w / 2}" cy="${32 + 12 * Math.sin(2 * Math.PI * t)}" r="16"/>`],
   ["star", 86, (w, t) => star(w / 2, 32, 14 + 8 * Math.sin(2 * Math.PI * t))],
   ["wave", 128, (w, t) => wave(w, t)],
-  ["tower", 32, (w, t) => `<rect x="6" y="${40 - 30 * Math.abs(Math.sin(Math.PI * t))}" width="20" height="20"/>`],
+  ["tower", 32, (_w, t) => `<rect x="6" y="${40 - 30 * Math.abs(Math.sin(Math.PI * t))}" width="20" height="20"/>`],
   ["ribbon", 200, (w, t) => `<rect x="${(w - 40) * t}" y="22" width="40" height="20" rx="10"/>`],
 ];
 
@@ -104,7 +104,9 @@ if (process.argv.includes("--check")) {
   });
   const extra = readdirSync(folder).filter((name) => !(name in files));
   if (differing.length || extra.length) {
-    console.error(`These GIF files differ from what scripts/make_gifs.mjs makes: ${[...differing, ...extra].join(", ")}`);
+    console.error(
+      `These GIF files differ from what scripts/make_gifs.mjs makes: ${[...differing, ...extra].join(", ")}`,
+    );
     process.exitCode = 1;
   }
 } else {

@@ -26,8 +26,7 @@ export const gifsArea: Area = {
     const configured = ctx.settings.gifService;
     const key = configured?.key ?? randomBytes(16).toString("hex");
     const address = configured?.address ?? localServicePath;
-    const customerOf = (account: number) =>
-      createHash("sha256").update(`${key}:${account}`).digest("hex").slice(0, 32);
+    const customerOf = (account: number) => createHash("sha256").update(`${key}:${account}`).digest("hex").slice(0, 32);
 
     route(app, gifSetup).handle(async (request) => {
       const { account } = signedIn(request, accounts);

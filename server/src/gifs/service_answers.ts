@@ -23,7 +23,12 @@ export function resultOf(gif: LibraryGif, origin: string): Record<string, unknow
     type: "gif",
     id: gif.id,
     title: gif.title,
-    images: { fixed_height_small: rendition, fixed_height: rendition, fixed_width: rendition, fixed_height_still: still },
+    images: {
+      fixed_height_small: rendition,
+      fixed_height: rendition,
+      fixed_width: rendition,
+      fixed_height_still: still,
+    },
     analytics: Object.fromEntries(pingNames.map((name) => [name, ping(name)])),
   };
 }

@@ -16,9 +16,9 @@ import {
   unbanFromRoom,
 } from "../../../app/src/protocol/room_live";
 import { AccountStore } from "../accounts/store";
-import { localGifOrigins } from "../gifs/own_origins";
 import type { Area } from "../core/area";
 import { route } from "../core/route";
+import { localGifOrigins } from "../gifs/own_origins";
 import { signedIn } from "../me/signed_in";
 import { uploadedBy } from "../uploads/owners";
 import { roomLiveOf } from "./room_live";

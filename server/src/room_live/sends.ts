@@ -1,5 +1,5 @@
-import { chatTextLimit, type GifDetails, isAdminCommand } from "../../../app/src/protocol/room_live";
 import { isGifMedia } from "../../../app/src/protocol/gifs";
+import { chatTextLimit, type GifDetails, isAdminCommand } from "../../../app/src/protocol/room_live";
 import { stickerCodes, stickerEmoji } from "../../../app/src/protocol/sticker_codes";
 import { HttpError } from "../core/errors";
 
