@@ -50,10 +50,11 @@ function GifGrid({ results, onPick }: { results: GifResults; onPick: (gif: Gif) 
   const width = useBoxWidth(list);
   const rows = useMemo(() => gifRows(state.gifs, width - sidePadding), [state.gifs, width]);
 
-  // After every change of the results: a grid that does not fill its box asks for more at once.
+  // After every change of the results: a grid whose rows do not fill its box asks for more at once (not before
+  // its width is known, when it has no rows at all).
   useLayoutEffect(() => {
     const el = list.current;
-    if (el && state.gifs.length > 0 && el.scrollHeight - el.clientHeight <= 0) results.more();
+    if (el && rows.length > 0 && el.scrollHeight - el.clientHeight <= 0) results.more();
   });
 
   const scrolled = () => {
@@ -61,41 +62,56 @@ function GifGrid({ results, onPick }: { results: GifResults; onPick: (gif: Gif) 
     if (el && Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop) < moreWithin) results.more();
   };
 
-  if (state.gifs.length === 0) {
-    if (state.failed) {
-      return (
-        <GifCalm
-          title="GIFs could not be loaded"
-          text="Check your connection and try again."
-          action={() => results.retry()}
-        />
-      );
-    }
-    if (state.loading || !state.ended) return <CentredSpinner />;
-    const query = arabic ? `\u2068${state.query}\u2069` : state.query;
-    return <GifCalm title="No GIFs found" filledText={trf("Nothing for “{query}”. Try another word.", { query })} />;
-  }
   const pick = (gif: Gif) => {
     results.tapped(gif);
     onPick(gif);
   };
+  // The box stays while its content changes, so its width is measured once and kept.
   return (
     <div ref={list} className="z-gif-grid" data-testid="gif-grid" onScroll={scrolled} onTouchMove={blurActive}>
-      {rows.map((row) => (
-        <GifRowView
-          key={row.from}
-          gifs={state.gifs}
-          row={row}
-          last={row.to === state.gifs.length}
-          onSeen={(gif) => results.seen(gif)}
-          onPick={pick}
-        />
-      ))}
-      {(state.loading || state.failed) && (
+      {state.gifs.length === 0 ? (
+        <EmptyGrid results={results} query={arabic ? `\u2068${state.query}\u2069` : state.query} trf={trf} />
+      ) : (
+        rows.map((row) => (
+          <GifRowView
+            key={row.from}
+            gifs={state.gifs}
+            row={row}
+            last={row.to === state.gifs.length}
+            onSeen={(gif) => results.seen(gif)}
+            onPick={pick}
+          />
+        ))
+      )}
+      {state.gifs.length > 0 && (state.loading || state.failed) && (
         <div className="z-gif-more">{state.failed ? <TryAgain action={() => results.retry()} /> : <GifSpinner />}</div>
       )}
     </div>
   );
+}
+
+/** No GIFs: failed, still loading, or a finished empty result. */
+function EmptyGrid({
+  results,
+  query,
+  trf,
+}: {
+  results: GifResults;
+  query: string;
+  trf: ReturnType<typeof useWords>["trf"];
+}) {
+  const state = results.value;
+  if (state.failed) {
+    return (
+      <GifCalm
+        title="GIFs could not be loaded"
+        text="Check your connection and try again."
+        action={() => results.retry()}
+      />
+    );
+  }
+  if (state.loading || !state.ended) return <CentredSpinner />;
+  return <GifCalm title="No GIFs found" filledText={trf("Nothing for “{query}”. Try another word.", { query })} />;
 }
 
 function GifRowView({

@@ -238,21 +238,20 @@ function Recent({
           ),
     [shown, width],
   );
-  if (shown === null) return <div ref={list} className="z-recent" />;
-  if (shown.length === 0) {
-    return (
-      <GifCalm
-        title="Nothing here yet"
-        text={gifsOnly ? "The GIFs you send will show here." : "The GIFs and stickers you send will show here."}
-      />
-    );
-  }
   const blur = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   };
+  // The box stays while its content changes, so its width is measured once and kept.
   return (
     <div ref={list} className="z-recent" data-testid="recent-list" onTouchMove={blur}>
+      {shown?.length === 0 && (
+        <GifCalm
+          title="Nothing here yet"
+          text={gifsOnly ? "The GIFs you send will show here." : "The GIFs and stickers you send will show here."}
+        />
+      )}
       {rows.map((row, r) => {
+        if (shown === null) return null;
         const items = shown.slice(row.from, row.to);
         return (
           <div
