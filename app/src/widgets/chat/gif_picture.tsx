@@ -83,7 +83,8 @@ export function GifPicture({ url, width, height, ratio, loops = Number.POSITIVE_
       try {
         bytes = await source.load(url);
       } catch {
-        if (!gone) setMode("failed");
+        // A picture that cannot be read as bytes (a host without CORS, say) may still show as an image.
+        if (!gone) setMode("plain");
         return;
       }
       try {
