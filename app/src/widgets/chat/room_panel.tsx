@@ -175,7 +175,9 @@ function Segments({
     if (!el || !header) return;
     const fitToHeader = () => {
       const room = header.clientWidth * 0.6;
-      setScale(el.scrollWidth > room ? room / el.scrollWidth : 1);
+      // Measured at full size: the zoom of the last fit does not count.
+      const natural = el.scrollWidth * (Number(el.style.zoom) || 1);
+      setScale(natural > room ? room / natural : 1);
     };
     fitToHeader();
     const observer = new ResizeObserver(fitToHeader);
@@ -183,11 +185,7 @@ function Segments({
     return () => observer.disconnect();
   }, []);
   return (
-    <div
-      ref={box}
-      className="z-room-panel-switch"
-      style={{ transform: scale < 1 ? `scale(${scale})` : undefined, width: scale < 1 ? "60%" : undefined }}
-    >
+    <div ref={box} className="z-room-panel-switch" style={scale < 1 ? { zoom: scale } : undefined}>
       <ZSegmented
         count={segments.length}
         selected={segments.indexOf(shown)}
