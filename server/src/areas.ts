@@ -5,6 +5,7 @@ import { blocksArea } from "./blocks/area";
 import type { Area } from "./core/area";
 import { crashArea } from "./crash/crash_area";
 import { gatesArea } from "./gates/area";
+import { gifsArea } from "./gifs/area";
 import { hubArea } from "./hub/area";
 import { meArea } from "./me/area";
 import { micsArea } from "./mics/area";
@@ -30,6 +31,7 @@ export const areas: readonly Area[] = [
   blocksArea,
   uploadsArea,
   roomLiveArea(),
+  gifsArea,
   micsArea,
   roomRulesArea,
   roomPostsArea,

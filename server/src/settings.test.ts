@@ -15,6 +15,9 @@ describe("settings", () => {
     ["a mail server without a sender", { SMTP_URL: "smtp://mail.example.com" }, /SMTP_URL and MAIL_FROM/],
     ["a sender without a mail server", { MAIL_FROM: "Zorvanix <no-reply@example.com>" }, /SMTP_URL and MAIL_FROM/],
     ["a media secret too short to sign with", { MEDIA_SECRET: "short" }, /MEDIA_SECRET/],
+    ["a GIF service without its key", { GIF_SERVICE_URL: "https://gifs.example.com" }, /GIF_SERVICE_URL and/],
+    ["a GIF key without its service", { GIF_SERVICE_KEY: "k" }, /GIF_SERVICE_URL and/],
+    ["a GIF service over http", { GIF_SERVICE_URL: "http://gifs.example.com", GIF_SERVICE_KEY: "k" }, /https/],
     ["a media address that is a name", { MEDIA_ADDRESS: "localhost" }, /MEDIA_ADDRESS/],
   ])("refuse %s", (_, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
@@ -25,6 +28,12 @@ describe("settings", () => {
       tlsCert: "cert.pem",
       tlsKey: "key.pem",
     });
+  });
+
+  it("take a GIF service with its key, or none", () => {
+    const env = { GIF_SERVICE_URL: "https://gifs.example.com/", GIF_SERVICE_KEY: "k1" };
+    expect(readSettings(env).gifService).toEqual({ address: "https://gifs.example.com", key: "k1" });
+    expect(readSettings({}).gifService).toBeNull();
   });
 
   it("take a mail server with its sender", () => {

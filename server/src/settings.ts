@@ -27,6 +27,11 @@ export interface Settings {
   readonly realtime: RealtimeLimits;
   /** The mail server production sends through ("smtp://user:pass@host:587", "smtps://…"), and the sender. */
   readonly smtp: { readonly url: string; readonly from: string } | null;
+  /**
+   * The GIF service the app searches (GIF_SERVICE_URL, GIF_SERVICE_KEY): its address and key. Without it the
+   * server serves a small GIF service of its own.
+   */
+  readonly gifService: { readonly address: string; readonly key: string } | null;
   /** Where request logs go: a file (the default of development: "requests.log" in the data folder) or the console. */
   readonly requestLog: "console" | { readonly file: string };
 }
@@ -108,6 +113,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const sessionLifetimeMs = days(env, "SESSION_MAX_DAYS", defaultSessionTimes.sessionLifetimeMs);
   if (sessionIdleMs > sessionLifetimeMs) throw new Error("SESSION_IDLE_DAYS cannot be longer than SESSION_MAX_DAYS");
   if (Boolean(env.SMTP_URL) !== Boolean(env.MAIL_FROM)) throw new Error("SMTP_URL and MAIL_FROM go together");
+  if (Boolean(env.GIF_SERVICE_URL) !== Boolean(env.GIF_SERVICE_KEY)) {
+    throw new Error("GIF_SERVICE_URL and GIF_SERVICE_KEY go together");
+  }
+  if (env.GIF_SERVICE_URL && !env.GIF_SERVICE_URL.startsWith("https://")) {
+    throw new Error("GIF_SERVICE_URL must be an https address");
+  }
+  const gifService =
+    env.GIF_SERVICE_URL && env.GIF_SERVICE_KEY
+      ? { address: env.GIF_SERVICE_URL.replace(/\/+$/, ""), key: env.GIF_SERVICE_KEY }
+      : null;
   const smtp = env.SMTP_URL && env.MAIL_FROM ? { url: env.SMTP_URL, from: env.MAIL_FROM } : null;
   const dataDir = env.DATA_DIR === ":memory:" ? ":memory:" : resolve(env.DATA_DIR ?? "data");
   return {
@@ -126,6 +141,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     connections: connectionDefaults,
     realtime: realtimeDefaults,
     smtp,
+    gifService,
     requestLog: requestLogOf(env.REQUEST_LOG, mode, dataDir),
   };
 }

@@ -5,6 +5,8 @@
  * the server's echo replaces it), "s" and the server id for a server message, "e…" for a presence row, "l…" for a
  * local card. Rows drawn once are reused while `drawnAs` holds, so every field that changes a row's look is in it.
  */
+
+import { isSecureAddress } from "../protocol/gifs";
 import { isObject, type JsonObject, textOf } from "../protocol/readers";
 import { isSticker } from "./stickers";
 
@@ -24,10 +26,13 @@ const serverKinds: Readonly<Record<string, MsgKind>> = {
   gif: "gif",
 };
 
-/** Whether a GIF meta can be shown: an https address and a size of at least one pixel each way. */
+/**
+ * Whether a GIF meta can be shown: a secure address (https, or the local GIF service on this machine's loopback)
+ * and a size of at least one pixel each way. Where it may come from is `GifShown`'s to check when it is drawn.
+ */
 export function isShownGif(meta: Meta): boolean {
   const size = (value: unknown) => typeof value === "number" && value >= 1;
-  return typeof meta.url === "string" && meta.url.startsWith("https://") && size(meta.w) && size(meta.h);
+  return isSecureAddress(meta.url) && size(meta.w) && size(meta.h);
 }
 
 /** The checks that keep a sticker or a GIF of the server from being drawn as one when it is not. */

@@ -1,7 +1,9 @@
 /**
  * A GIF picked from the GIF search, and its saved form (kept by the recent picks). Every address a GIF holds is
- * https; a saved GIF that breaks that, or any other rule of the form, is not restored.
+ * https (or, for the local GIF service, http on this machine's loopback); a saved GIF that breaks that, or any
+ * other rule of the form, is not restored.
  */
+import { isSecureAddress } from "../protocol/gifs";
 
 export type GifEvent = "seen" | "tapped" | "sent";
 export const gifEvents: readonly GifEvent[] = ["seen", "tapped", "sent"];
@@ -13,13 +15,12 @@ export interface GifMedia {
 }
 
 const gifId = /^[\w.-]{1,100}$/;
-const isSecure = (value: unknown): value is string => typeof value === "string" && value.startsWith("https://");
 
 function mediaFromSaved(value: unknown): GifMedia | null {
   if (!Array.isArray(value) || value.length !== 3) return null;
   const [url, width, height] = value as unknown[];
   const size = (n: unknown): n is number => Number.isInteger(n) && (n as number) > 0;
-  if (!isSecure(url) || !size(width) || !size(height)) return null;
+  if (!isSecureAddress(url) || !size(width) || !size(height)) return null;
   return { url, width, height };
 }
 
@@ -88,9 +89,9 @@ export class Gif implements GifFields {
     const track: Partial<Record<GifEvent, string>> = {};
     for (const event of gifEvents) {
       const url = savedTrack[event];
-      if (isSecure(url)) track[event] = url;
+      if (isSecureAddress(url)) track[event] = url;
     }
     const title = typeof map.title === "string" ? map.title : "";
-    return new Gif({ id, p, preview, media, still: isSecure(map.still) ? map.still : null, title, track });
+    return new Gif({ id, p, preview, media, still: isSecureAddress(map.still) ? map.still : null, title, track });
   }
 }

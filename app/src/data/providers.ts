@@ -30,6 +30,7 @@ import { ValueStore } from "../state/store";
 import { Api } from "./api";
 import { BlocksController } from "./blocks";
 import { type AppDatabase, openBrowserDatabase } from "./database";
+import { GifSetup, sourceIn } from "./gifs/gif_setup";
 import { Guides } from "./guides";
 import { LiveConnection } from "./live";
 import { MicsController } from "./mics/mics_controller";
@@ -184,9 +185,22 @@ export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
     shrink: (bytes) => Photos.shrink(bytes, { moving: true }),
     arabic: () => c.read(settingsProvider).value.lang === "ar",
     giftNamed: () => null,
+    gifSent: (gif) => sourceIn(c.read(gifSetupProvider).value)?.report(gif, "sent"),
     onScreen: c.read(onScreenRoomProvider),
   });
 });
+
+/** Whether the account has GIFs and its GIF source; the next account asks again. */
+export const gifSetupProvider = disposingAccountProvider(
+  "gifSetup",
+  (c) =>
+    new GifSetup({
+      api: c.read(apiProvider),
+      token: () => c.read(sessionProvider).value.token,
+      client: () => new BrowserTransport(),
+      apiBase: c.read(configProvider).api,
+    }),
+);
 
 export const botsProvider = accountProvider("bots", (c) => new Bots(c.read(apiProvider)));
 

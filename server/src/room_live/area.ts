@@ -18,30 +18,19 @@ import {
 import { AccountStore } from "../accounts/store";
 import type { Area } from "../core/area";
 import { route } from "../core/route";
+import { localGifOrigins } from "../gifs/own_origins";
 import { signedIn } from "../me/signed_in";
 import { uploadedBy } from "../uploads/owners";
 import { roomLiveOf } from "./room_live";
 import { roomLiveDdl } from "./schema";
 import { gifSaid, imageSaid, stickerSaid, textSaid } from "./sends";
 
-/** The hosts the GIF service serves its media from: a GIF message may point nowhere else. */
-export const gifHosts: readonly string[] = [
-  "media.giphy.com",
-  "media0.giphy.com",
-  "media1.giphy.com",
-  "media2.giphy.com",
-  "media3.giphy.com",
-  "media4.giphy.com",
-  "i.giphy.com",
-];
-
 /**
  * Joined rooms and room chat: "join" (with every entry rule), "leave", "say", "gif", "sticker", "img" and "del"
  * over the realtime socket, and the routes that moderate a room, change its announcement, list its people and take
  * a bot's answer. See `RoomLive` for what each pushes.
  */
-export function roomLiveArea(options: { gifHosts?: readonly string[] } = {}): Area {
-  const hosts: ReadonlySet<string> = new Set(options.gifHosts ?? gifHosts);
+export function roomLiveArea(): Area {
   return {
     name: "room_live",
     ddl: roomLiveDdl,
@@ -50,12 +39,13 @@ export function roomLiveArea(options: { gifHosts?: readonly string[] } = {}): Ar
       const accounts = new AccountStore(ctx);
       const db = ctx.storage.db;
       const { hub } = ctx;
+      const gifOrigins = localGifOrigins(ctx.settings);
 
       hub.onClosed((client) => live.socketClosed(client));
       hub.on(joinRoom, (client, frame) => live.join(client, frame));
       hub.on(leaveRoom, (client, frame) => live.leave(client, frame.room));
       hub.on(sayText, (client, frame) => live.say(client, frame.room, textSaid(frame.text, frame.pr), frame.cid));
-      hub.on(sayGif, (client, frame) => live.say(client, frame.room, gifSaid(frame, hosts), frame.cid));
+      hub.on(sayGif, (client, frame) => live.say(client, frame.room, gifSaid(frame, gifOrigins), frame.cid));
       hub.on(saySticker, (client, frame) => live.say(client, frame.room, stickerSaid(frame.s), frame.cid));
       hub.on(sayImage, (client, frame) =>
         live.say(

@@ -213,18 +213,22 @@ describe("saying", () => {
   it("stores stickers, GIFs and photos in their checked forms", async () => {
     const url = await pictureUploadedBy(ann);
     const gif = { p: "g", id: "abc", url: "https://media.giphy.com/a.gif", w: 200, h: 100 };
+    // The GIF service this server runs itself, at the origin of its settings.
+    const local = { p: "giphy", id: "red-ball", url: "http://127.0.0.1:8080/gifs/media/red-ball.gif", w: 64, h: 64 };
     for (const frame of [
       { t: "sticker", room, s: "1f602" },
       { t: "gif", room, ...gif },
+      { t: "gif", room, ...local },
       { t: "img", room, url },
     ]) {
       annSocket.sendJson(frame);
     }
     const kinds = [];
-    for (let i = 0; i < 3; i++) kinds.push(((await nextOf(bobSocket, "msg")).m as Record<string, unknown>) ?? {});
+    for (let i = 0; i < 4; i++) kinds.push(((await nextOf(bobSocket, "msg")).m as Record<string, unknown>) ?? {});
     expect(kinds.map(({ kind, body, meta }) => ({ kind, body, meta }))).toEqual([
       { kind: "sticker", body: "😂", meta: { s: "1f602" } },
       { kind: "gif", body: "GIF", meta: gif },
+      { kind: "gif", body: "GIF", meta: local },
       { kind: "image", body: "", meta: { url } },
     ]);
   });
@@ -242,6 +246,16 @@ describe("saying", () => {
     [
       "a GIF whose still is elsewhere",
       { t: "gif", p: "g", id: "a", url: "https://i.giphy.com/a.gif", still: "https://evil.example/s", w: 1, h: 1 },
+      "gif",
+    ],
+    [
+      "a GIF of the local service at another origin",
+      { t: "gif", p: "g", id: "a", url: "http://localhost:9/gifs/media/red-ball.gif", w: 1, h: 1 },
+      "gif",
+    ],
+    [
+      "a GIF of this origin outside the GIF pictures",
+      { t: "gif", p: "g", id: "a", url: "http://127.0.0.1:8080/u/a.gif", w: 1, h: 1 },
       "gif",
     ],
     [

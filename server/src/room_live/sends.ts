@@ -1,3 +1,4 @@
+import { isGifMedia } from "../../../app/src/protocol/gifs";
 import { chatTextLimit, type GifDetails, isAdminCommand } from "../../../app/src/protocol/room_live";
 import { stickerCodes, stickerEmoji } from "../../../app/src/protocol/sticker_codes";
 import { HttpError } from "../core/errors";
@@ -24,19 +25,10 @@ export function textSaid(text: string, pr: number | undefined): Said {
   return { kind: "text", body, meta: pr === undefined ? {} : { pr: { id: pr } } };
 }
 
-/** Whether a GIF address is https on one of the GIF service's hosts. */
-function fromGifHost(address: string, hosts: ReadonlySet<string>): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === "https:" && url.username === "" && url.port === "" && hosts.has(url.hostname);
-  } catch {
-    return false;
-  }
-}
-
-export function gifSaid(frame: GifDetails, hosts: ReadonlySet<string>): Said {
+/** A GIF whose picture and still are at the GIF service's hosts, or at the local service's `ownOrigins`. */
+export function gifSaid(frame: GifDetails, ownOrigins: readonly string[]): Said {
   const { p, id, url, w, h, still } = frame;
-  if (!fromGifHost(url, hosts) || (still !== undefined && !fromGifHost(still, hosts))) {
+  if (!isGifMedia(url, ownOrigins) || (still !== undefined && !isGifMedia(still, ownOrigins))) {
     throw refused("gif", "This GIF could not be sent");
   }
   return { kind: "gif", body: "GIF", meta: { p, id, url, w, h, ...(still === undefined ? {} : { still }) } };

@@ -32,6 +32,7 @@ import { useViewInsets } from "../view_insets";
 import { ComposerPanel, panelShown } from "./composer_panel";
 import { type ComposerText, deleteBack, insertText } from "./composer_text";
 import { EmojiPanel, stickerIcon } from "./emoji_panel";
+import { useRecentPicksReadAhead } from "./recent_read_ahead";
 import "./chat_composer.css";
 
 /** What the composer hands the panel of a composer with a GIF sender (the room panel). */
@@ -112,6 +113,7 @@ export function ChatComposer(props: ChatComposerProps) {
   const rise = useStore(panel.rise);
   const keyboard = useStore(panel.keyboard);
   const roomLayout = props.room === true && onGif !== undefined;
+  useRecentPicksReadAhead(onGif !== undefined);
   // Inside a themed room the room's backdrop shows through the bar.
   const themed = useRoomTheme() !== null;
 

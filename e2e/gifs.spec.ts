@@ -1,0 +1,105 @@
+import { expect, type Page, test } from "@playwright/test";
+import { roomOf } from "./rooms_steps";
+import { account, fixtureOf, type Made } from "./support";
+
+// The room panel's GIFs against the test server's own GIF service: the composer of a joined room opens its
+// panel, trending loads, a search waits for the typing to rest, further pages load as the grid scrolls, and a
+// tapped GIF goes to the room through the joined-rooms controller, shows in the chat of both members and stays
+// among the recent picks.
+
+interface GifsFixture {
+  joined(): string;
+  messages(): { kind: string; name: string; pending: boolean; url: string | null }[];
+  recent(): { gif?: { id: string } }[];
+}
+const call = fixtureOf<GifsFixture>();
+
+async function openAs(page: Page, who: Made, room: number) {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.setViewportSize({ width: 400, height: 760 });
+  const hash = new URLSearchParams({ token: who.token, name: who.user.name, room: String(room) });
+  await page.goto(`/__fixtures/gifs.html#${hash}`);
+  await expect.poll(() => call(page, "joined")).toBe("joined");
+  return errors;
+}
+
+const tiles = (page: Page) => page.getByTestId("gif-grid").getByRole("button", { name: /^Send GIF/ });
+
+test("GIFs are searched, paged, sent to the room and kept among the recent picks", async ({ page, browser }) => {
+  const ann = await account(page.request);
+  const bob = await account(page.request);
+  const room = await roomOf(page.request, ann, "GIF corner");
+  const errors = await openAs(page, ann, room.id);
+  const other = await browser.newPage();
+  await openAs(other, bob, room.id);
+
+  const searches: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith("/v1/gifs/search")) searches.push(url.searchParams.get("q") ?? "");
+  });
+
+  await page.getByRole("button", { name: "Emoji and GIFs" }).click();
+  const panel = page.getByTestId("room-panel");
+  await expect(panel.getByRole("tab")).toHaveText(["Emoji", "GIFs", "Recent"]);
+  await expect(panel.getByRole("tab", { name: "Emoji" })).toHaveAttribute("aria-selected", "true");
+  await panel.getByRole("tab", { name: "GIFs" }).click();
+
+  // Trending: one page of 25 (the grid is taller than the panel), then the rest of the library as it scrolls.
+  await expect(tiles(page)).toHaveCount(25);
+  await expect(panel.getByText("Powered by")).toBeVisible();
+  await page.getByTestId("gif-grid").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(tiles(page)).toHaveCount(40);
+
+  // A search starts only after the typing rests: four letters typed in one go make one request, for the word.
+  const box = panel.getByRole("searchbox", { name: "Search GIFs" });
+  await box.evaluate((field: HTMLInputElement) => {
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+    for (const text of ["b", "ba", "bal", "ball"]) {
+      setValue.call(field, text);
+      field.dispatchEvent(new Event("input", { bubbles: true }));
+    }
+  });
+  await expect(box).toHaveValue("ball");
+  await expect(tiles(page)).toHaveCount(8);
+  for (const label of await tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute("aria-label")))) {
+    expect(label).toMatch(/ ball$/);
+  }
+  expect(searches).toEqual(["ball"]);
+
+  // Justified rows: the tiles of every full row share its height and fill the grid's width.
+  const rows = await page.getByTestId("gif-grid").evaluate((grid) => {
+    const inner = grid.clientWidth - 12;
+    return [...grid.querySelectorAll(".z-gif-row")].map((row) => {
+      const boxes = [...row.children].map((tile) => tile.getBoundingClientRect());
+      const width = boxes.reduce((sum, b) => sum + b.width, 0) + 4 * (boxes.length - 1);
+      return { inner, width, heights: [...new Set(boxes.map((b) => Math.round(b.height)))] };
+    });
+  });
+  expect(rows.length).toBeGreaterThan(1);
+  for (const row of rows.slice(0, -1)) {
+    expect(row.heights).toHaveLength(1);
+    expect(Math.abs(row.width - row.inner)).toBeLessThan(1.5);
+  }
+
+  // A tap sends the GIF to the room; it shows in the chat of both members, drawn from its message.
+  await page.getByTestId("gif-grid").getByRole("button", { name: "Send GIF red ball" }).click();
+  const sent = expect.poll(async () => (await call(page, "messages")).filter((m) => m.kind === "gif" && !m.pending));
+  await sent.toEqual([
+    expect.objectContaining({ name: ann.user.name, url: expect.stringMatching(/\/gifs\/media\/red-ball\./) }),
+  ]);
+  await expect(page.getByTestId("chat-gif")).toHaveAttribute("data-url", /red-ball/);
+  await expect(other.getByTestId("chat-gif")).toHaveAttribute("data-url", /red-ball/);
+  await expect(page.getByTestId("chat-gif").locator("canvas[data-drawn=true], img")).toBeVisible();
+
+  // The pick is kept: the recent segment shows it, and so does the panel opened anew.
+  expect((await call(page, "recent")).map((pick) => pick.gif?.id)).toEqual(["red-ball"]);
+  await panel.getByRole("tab", { name: "Recent" }).click();
+  await expect(panel.getByRole("searchbox")).toHaveValue("");
+  const recent = page.getByTestId("recent-list").getByRole("button");
+  await expect(recent).toHaveCount(1);
+  await expect(recent).toHaveAccessibleName("Send GIF red ball");
+  expect(errors).toEqual([]);
+  await other.close();
+});
