@@ -2,6 +2,9 @@ import { describe, expect, it } from "vitest";
 import { ChatMsg, type MsgKind } from "../../data/chat_msg";
 import { Person } from "../../data/person";
 import { bodyWordsOf } from "./body_words";
+import { gifOfMessage } from "./gif_of_message";
+
+const shownGif = (msg: ChatMsg) => gifOfMessage(msg, []) !== null;
 
 const message = (kind: MsgKind, text: string, meta: Record<string, unknown> = {}) =>
   new ChatMsg({ ...ChatMsg.fromServer({ body: text, u: { name: "a" } }, "", { now: 0 }), kind, meta });
@@ -66,20 +69,20 @@ describe("the words of a body", () => {
       { form: "bot", text: "Hi Sami" },
     ],
   ])("%s", (_, msg, sender, inRoom, words) => {
-    expect(bodyWordsOf(msg, sender, inRoom, false, false)).toEqual(words);
+    expect(bodyWordsOf(msg, sender, inRoom, false, false, shownGif(msg))).toEqual(words);
   });
 
   it.each([
     ["a photo", message("image", "")],
     ["a voice note", message("voice", "")],
     ["a sticker", message("sticker", "", { s: "x" })],
-    ["a GIF", message("gif", "GIF", { url: "https://g.example/a.gif", w: 2, h: 2 })],
+    ["a GIF", message("gif", "GIF", { url: "https://media.giphy.com/a.gif", w: 2, h: 2 })],
   ])("are none for %s", (_, msg) => {
-    expect(bodyWordsOf(msg, someone, true, false, false)).toBeNull();
+    expect(bodyWordsOf(msg, someone, true, false, false, shownGif(msg))).toBeNull();
   });
 
   it("are none for a card that is drawn, and the translated text of one that is not", () => {
-    expect(bodyWordsOf(message("card", "Photo"), someone, false, true, true)).toBeNull();
-    expect(bodyWordsOf(message("card", "Photo"), someone, false, true, false)).toEqual({ form: "plain", text: "صورة" });
+    expect(bodyWordsOf(message("card", "Photo"), someone, false, true, true, false)).toBeNull();
+    expect(bodyWordsOf(message("card", "Photo"), someone, false, true, false, false)).toEqual({ form: "plain", text: "صورة" });
   });
 });

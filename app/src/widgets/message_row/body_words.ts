@@ -8,7 +8,6 @@ import { isObject } from "../../protocol/readers";
 import { teskArabic, trIn } from "../../words/words";
 import { botLineParts } from "./bot_line";
 import { bigEmoji, roomEmojiParts } from "./emoji_words";
-import { gifOfMessage } from "./gif_of_message";
 import { hasLink } from "./links";
 
 export type WordsForm =
@@ -35,6 +34,8 @@ export function bodyWordsOf(
   inRoom: boolean,
   arabic: boolean,
   hasCard: boolean,
+  /** The message is a GIF that may be shown (`gifOfMessage`). */
+  hasGif: boolean,
 ): BodyWords | null {
   switch (message.kind) {
     case "deleted":
@@ -53,7 +54,7 @@ export function bodyWordsOf(
     case "sticker":
       return null;
     case "gif":
-      return gifOfMessage(message) !== null ? null : { form: "plain", text: message.text };
+      return hasGif ? null : { form: "plain", text: message.text };
     case "card":
       return hasCard ? null : { form: "plain", text: trIn(arabic, message.text) };
   }

@@ -5,6 +5,7 @@
  */
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import type { ChatMsg } from "../../data/chat_msg";
+import type { GifShown } from "../../data/gifs/gif_shown";
 import { roomUploadsProvider } from "../../data/providers";
 import { afterNextFrame } from "../../design/frame_loop";
 import { useRead, useStore } from "../../state/react";
@@ -13,7 +14,7 @@ import { useWords } from "../../words/words";
 import { HoldWhileScrolling } from "../chat_scrolling";
 import { NetPicture } from "../net_picture";
 import { rootOverlay } from "../overlay";
-import { gifBoxOf, gifFillRatio, gifOfMessage, type ShownGif } from "./gif_of_message";
+import { gifBoxOf, gifFillRatio, useGifOfMessage } from "./gif_of_message";
 import "./message_row.css";
 
 const framedWidth = 220;
@@ -127,7 +128,7 @@ export function UploadRing({ progress }: { progress: Store<number> }) {
 }
 
 /** A GIF's box; its still picture stays until the GIF's first frame is drawn, again for every new address. */
-export function ChatGif({ gif, onTap, framed }: { gif: ShownGif; onTap: (() => void) | undefined; framed: boolean }) {
+export function ChatGif({ gif, onTap, framed }: { gif: GifShown; onTap: (() => void) | undefined; framed: boolean }) {
   const [shownUrl, setShownUrl] = useState<string | null>(null);
   const shown = shownUrl === gif.url;
   const box = framed
@@ -172,7 +173,8 @@ export function ChatGif({ gif, onTap, framed }: { gif: ShownGif; onTap: (() => v
 
 function PhotoView({ message, onClose }: { message: ChatMsg; onClose: () => void }) {
   const bytes = useBytesUrl(message.local);
-  const address = message.kind === "gif" ? (gifOfMessage(message)?.url ?? null) : message.url;
+  const gif = useGifOfMessage(message);
+  const address = message.kind === "gif" ? (gif?.url ?? null) : message.url;
   const source = bytes ?? address;
   const [failed, setFailed] = useState(false);
   useEffect(() => {

@@ -19,23 +19,37 @@ describe("GIF boxes", () => {
 });
 
 describe("the GIF of a message", () => {
-  const gif = (meta: Record<string, unknown>) =>
-    gifOfMessage(ChatMsg.fromServer({ kind: "gif", body: "GIF", meta }, "", { now: 0 }));
+  const own = "http://127.0.0.1:8080";
+  const gif = (meta: Record<string, unknown>, kind: "gif" | "text" = "gif") =>
+    gifOfMessage(ChatMsg.fromServer({ kind, body: "GIF", meta }, "", { now: 0 }), [own]);
+  const host = "https://media.giphy.com";
 
   it.each([
     [
-      "a GIF with its still",
-      { url: "https://g.example/a.gif", w: 200, h: 100, still: "https://g.example/a.png" },
-      { url: "https://g.example/a.gif", width: 200, height: 100, still: "https://g.example/a.png" },
+      "a GIF of the service with its still",
+      { url: `${host}/a.gif`, w: 200, h: 100, still: `${host}/a.png` },
+      { url: `${host}/a.gif`, width: 200, height: 100, still: `${host}/a.png` },
     ],
     [
-      "a still that is not secure",
-      { url: "https://g.example/a.gif", w: 2, h: 1, still: "http://g.example/a.png" },
-      { url: "https://g.example/a.gif", width: 2, height: 1, still: null },
+      "a still from elsewhere",
+      { url: `${host}/a.gif`, w: 2, h: 1, still: "https://g.example/a.png" },
+      { url: `${host}/a.gif`, width: 2, height: 1, still: null },
     ],
-    ["an address that is not secure", { url: "http://g.example/a.gif", w: 2, h: 1 }, null],
-    ["no size", { url: "https://g.example/a.gif" }, null],
+    [
+      "a GIF of the local service at the API's origin",
+      { url: `${own}/gifs/media/a.gif`, w: 2, h: 1 },
+      { url: `${own}/gifs/media/a.gif`, width: 2, height: 1, still: null },
+    ],
+    ["a GIF on another https host", { url: "https://g.example/a.gif", w: 2, h: 1 }, null],
+    ["a GIF of the API's origin outside the GIF folder", { url: `${own}/p/a.gif`, w: 2, h: 1 }, null],
+    ["an address that is not secure", { url: "http://media.giphy.com/a.gif", w: 2, h: 1 }, null],
+    ["no size", { url: `${host}/a.gif` }, null],
   ])("%s", (_, meta, shown) => {
-    expect(gif(meta)).toEqual(shown);
+    const got = gif(meta);
+    expect(got === null ? null : { ...got }).toEqual(shown);
+  });
+
+  it("is none for a message that is not a GIF", () => {
+    expect(gif({ url: `${host}/a.gif`, w: 2, h: 1 }, "text")).toBeNull();
   });
 });

@@ -1,20 +1,20 @@
-/** What a GIF message shows, read through one function so the whole row follows one rule for GIF addresses. */
-import { type ChatMsg, isShownGif } from "../../data/chat_msg";
+/** What a GIF message shows, read through one rule for GIF addresses: the GIF service's hosts or the API's own. */
+import { useMemo } from "react";
+import type { ChatMsg } from "../../data/chat_msg";
+import { GifShown, gifOriginsOf } from "../../data/gifs/gif_shown";
+import { configProvider } from "../../data/providers";
+import { useRead } from "../../state/react";
 
-export interface ShownGif {
-  readonly url: string;
-  readonly width: number;
-  readonly height: number;
-  /** The still picture shown until the first frame, when the GIF has one. */
-  readonly still: string | null;
+/** The GIF of a message, or null when it is no GIF message or its GIF may not be shown. */
+export function gifOfMessage(message: ChatMsg, ownOrigins: readonly string[]): GifShown | null {
+  return message.kind === "gif" ? GifShown.of(message.meta, ownOrigins) : null;
 }
 
-/** The GIF of a message's meta, or null when the meta holds no GIF that may be shown. */
-export function gifOfMessage(message: ChatMsg): ShownGif | null {
-  const { meta } = message;
-  if (!isShownGif(meta)) return null;
-  const still = typeof meta.still === "string" && meta.still.startsWith("https://") ? meta.still : null;
-  return { url: meta.url as string, width: meta.w as number, height: meta.h as number, still };
+/** `gifOfMessage` with the origins of this app's configuration. */
+export function useGifOfMessage(message: ChatMsg): GifShown | null {
+  const config = useRead(configProvider);
+  const origins = useMemo(() => gifOriginsOf(config), [config]);
+  return gifOfMessage(message, origins);
 }
 
 /** The compact box of a GIF: 180 on its long side, at least 72 on the short one. */

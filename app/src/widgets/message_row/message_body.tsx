@@ -13,7 +13,7 @@ import { type BodyWords, bodyWordsOf } from "./body_words";
 import { botLineParts } from "./bot_line";
 import { ChatGif, ChatPhoto } from "./chat_media";
 import { roomEmojiParts } from "./emoji_words";
-import { gifOfMessage } from "./gif_of_message";
+import { useGifOfMessage } from "./gif_of_message";
 import { LinkedWords } from "./linked_words";
 import "./message_row.css";
 
@@ -113,7 +113,8 @@ export function Words({
 
 export function MessageBody({ message, sender, inRoom, card, onMedia, colour, bold, showName }: MessageBodyProps) {
   const { arabic } = useWords();
-  const words = bodyWordsOf(message, sender, inRoom, arabic, card !== undefined);
+  const gif = useGifOfMessage(message);
+  const words = bodyWordsOf(message, sender, inRoom, arabic, card !== undefined, gif !== null);
   if (words !== null) return <Words words={words} message={message} colour={colour} bold={bold} />;
   const gap = { paddingTop: showName ? 2 : 0 };
   switch (message.kind) {
@@ -126,7 +127,7 @@ export function MessageBody({ message, sender, inRoom, card, onMedia, colour, bo
     case "gif":
       return (
         <div style={gap}>
-          <ChatGif gif={gifOfMessage(message)!} onTap={onMedia} framed={false} />
+          <ChatGif gif={gif!} onTap={onMedia} framed={false} />
         </div>
       );
     case "voice":

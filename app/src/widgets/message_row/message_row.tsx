@@ -6,6 +6,7 @@
  */
 import type { ReactNode } from "react";
 import type { ChatMsg } from "../../data/chat_msg";
+import type { GifShown } from "../../data/gifs/gif_shown";
 import type { Person } from "../../data/person";
 import { configProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
@@ -32,7 +33,7 @@ import { bodyWordsOf } from "./body_words";
 import { isPrivateWindow, isWindowCard, WinTail } from "./bot_windows";
 import { ChatGif, ChatPhoto } from "./chat_media";
 import { ChatTime, GifTime } from "./chat_time";
-import { gifOfMessage } from "./gif_of_message";
+import { useGifOfMessage } from "./gif_of_message";
 import { useLongPress } from "./long_press";
 import { MessageBody } from "./message_body";
 import { WithMeta } from "./with_meta";
@@ -222,7 +223,8 @@ function Bubble(props: MessageRowProps) {
         onName={onName}
       />
     ) : null;
-  const words = bodyWordsOf(message, sender, inRoom, arabic, card !== undefined);
+  const gif = useGifOfMessage(message);
+  const words = bodyWordsOf(message, sender, inRoom, arabic, card !== undefined, gif !== null);
   const withMeta = (body: ReactNode, metaView: ReactNode, room: { rule: Color | null; ruleWidth: number } | null) => (
     <WithMeta
       head={head(face.text)}
@@ -236,7 +238,8 @@ function Bubble(props: MessageRowProps) {
       inset={22}
     />
   );
-  if (inRoom) return <RoomBubble {...props} face={face} prime={prime} head={head(face.text)} withMeta={withMeta} />;
+  if (inRoom)
+    return <RoomBubble {...props} gif={gif} face={face} prime={prime} head={head(face.text)} withMeta={withMeta} />;
   const body = <MessageBody {...props} colour={wordsOn(face, message, sender)} bold={face.bold} showName={showName} />;
   const metaView = meta?.(face);
   return (
@@ -297,8 +300,10 @@ function RoomBubble({
   head,
   ends,
   withMeta,
+  gif,
   ...rest
 }: MessageRowProps & {
+  gif: GifShown | null;
   face: BubbleFace;
   prime: PrimeLook | null;
   head: ReactNode;
@@ -342,7 +347,6 @@ function RoomBubble({
       </div>,
     );
   }
-  const gif = message.kind === "gif" ? gifOfMessage(message) : null;
   if (message.kind === "image" || gif !== null) {
     const media =
       gif !== null ? (
