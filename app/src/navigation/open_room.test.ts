@@ -20,7 +20,7 @@ function door({
   answers = [] as JoinResult[],
   session = sessionOf({}),
   verified = false,
-  here = () => true,
+  here = (): boolean => true,
 } = {}) {
   const did: string[] = [];
   const ports: RoomDoorPorts = {
