@@ -42,13 +42,22 @@ function portsOf({ c, navigator, here }: RoomDoorCaller): RoomDoorPorts {
     join: (room) => chats.join(room),
     session: () => c.read(sessionProvider).value,
     show: (room) => showRoom(navigator, room),
-    askPassword: (room, why) =>
-      void showZSheet(() => <RoomPasswordSheet room={room} why={why} navigator={navigator} />),
+    askPassword: (room, why) => void askPassword(navigator, room, why),
     closed: (room, adminsOnly) => void showZSheet(() => <RoomClosedSheet room={room} adminsOnly={adminsOnly} />),
     verify: (message) => verifyEmail(c, message),
     toast: (text) => c.read(toastProvider).show(text),
     here,
   };
+}
+
+/**
+ * The password sheet; once it joined, the room shows. The room is shown only after the sheet has gone, since
+ * closing it gives its back-button entry back to the history, which would otherwise undo the room's location.
+ */
+async function askPassword(navigator: AppNavigator | null, room: DoorRoom, why: string): Promise<void> {
+  if ((await showZSheet<"joined">(() => <RoomPasswordSheet room={room} why={why} />)) === "joined") {
+    showRoom(navigator, room.id);
+  }
 }
 
 /** Opens a room from any screen; completes when the decision is made and any sheet it needs is shown. */
@@ -78,17 +87,9 @@ function RoomDoorHead({ room, icon, label }: { room: DoorRoom; icon: IconName; l
 
 const joinFocusMs = 200;
 
-export function RoomPasswordSheet({
-  room,
-  why,
-  navigator,
-}: {
-  room: DoorRoom;
-  why: string;
-  navigator: AppNavigator | null;
-}) {
+export function RoomPasswordSheet({ room, why }: { room: DoorRoom; why: string }) {
   const { tr } = useWords();
-  const route = useSheetRoute();
+  const route = useSheetRoute<"joined">();
   const chats = useRead(roomChatsProvider);
   const toast = useRead(toastProvider);
   const mounted = useMounted();
@@ -107,10 +108,8 @@ export function RoomPasswordSheet({
     const result = await chats.join(room.id, { password });
     busy.current = false;
     if (!mounted.current) return;
-    if (result.outcome === "joined") {
-      route.close();
-      showRoom(navigator, room.id);
-    } else if (result.outcome === "needsPassword") {
+    if (result.outcome === "joined") route.close("joined");
+    else if (result.outcome === "needsPassword") {
       setShown(result.message);
       setText("");
       field.current?.focus();
