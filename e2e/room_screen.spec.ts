@@ -172,6 +172,35 @@ for (const language of languages) {
       }
     });
 
+    test("the room tools rise over the chat, open their sheet and close with a tap outside", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const owner = await account(request);
+      const room = await roomOf(request, owner, `${tag} Den`);
+      await signedInHome(page, request, language);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      const button = page.getByRole("button", { name: t("Room tools") });
+      await expect(button).toHaveAttribute("aria-expanded", "false");
+      const tiles = page.locator(".z-tools .z-tile");
+      await expect(tiles.first()).toBeHidden();
+      await button.click();
+      await expect(button).toHaveAttribute("aria-expanded", "true");
+      const labels = ["Games", "Fly", "Chest", "Room treasure", "Chats"].map(t);
+      expect(await tiles.evaluateAll((els) => els.map((el) => el.getAttribute("aria-label")))).toEqual(labels);
+      for (const label of labels) await expect(page.getByRole("button", { name: label, exact: true })).toBeVisible();
+      await page.screenshot({ path: `e2e/artifacts/room-tools-${language}.png` });
+      await page.locator(".z-tools-layer").click({ position: { x: 20, y: 20 } });
+      await expect(button).toHaveAttribute("aria-expanded", "false");
+      await expect(tiles.first()).toBeHidden();
+      await button.click();
+      await page.getByRole("button", { name: t("Chest"), exact: true }).click();
+      await expect(button).toHaveAttribute("aria-expanded", "false");
+      await expect(page.getByRole("dialog")).toContainText(t("Chest"));
+    });
+
     test("a reload at a room's address that is not joined any more goes home", async ({ page, request }) => {
       const tag = freshTag();
       const owner = await account(request);

@@ -1,5 +1,5 @@
 /** The room's composer and the road from it to the joined rooms: text, replies to posts, photos and stickers. */
-import { type RefObject, useState } from "react";
+import { type ReactNode, type RefObject, useState } from "react";
 import { emojiCountsProvider } from "../../data/emoji_counts";
 import { Photos } from "../../data/photos";
 import { postsProvider, roomChatsProvider, roomsProvider } from "../../data/providers";
@@ -14,7 +14,15 @@ import { useMounted } from "../../widgets/use_mounted";
 import { confirmPhoto } from "./confirm_photo";
 import { type SendPorts, sendText } from "./room_road";
 
-export function RoomComposer({ id, focus }: { id: number; focus: RefObject<HTMLTextAreaElement | null> }) {
+export function RoomComposer({
+  id,
+  focus,
+  trailing,
+}: {
+  id: number;
+  focus: RefObject<HTMLTextAreaElement | null>;
+  trailing: ReactNode;
+}) {
   const chats = useRead(roomChatsProvider);
   const rooms = useRead(roomsProvider);
   const posts = useRead(postsProvider);
@@ -69,6 +77,7 @@ export function RoomComposer({ id, focus }: { id: number; focus: RefObject<HTMLT
         chats.sendSticker(id, code);
         sentPost();
       }}
+      trailing={trailing}
       roomPanel={(hooks) => <EmojiGrid onEmoji={hooks.onEmoji} room frequent={frequent} />}
     />
   );

@@ -30,6 +30,7 @@ import { RoomComposer } from "./room_composer";
 import { RoomHeader } from "./room_header";
 import { checkToRefresh, swipeTarget } from "./room_road";
 import { emptyThemedCache, themedPalette } from "./room_theme";
+import { noTreasure, RoomTools, RoomToolsButton, showToolSheet } from "./room_tools";
 import "./room_screen.css";
 
 export const checkRefreshMs = 4000;
@@ -90,6 +91,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   const swipeGuide = useStore(guides, (state) => shows(state, "roomSwipe"));
   const twoRooms = useWatch(roomChatsProvider, (state) => state.size >= 2);
   const inset = useKeyboardInset();
+  const [toolsOpen, setToolsOpen] = useState(false);
   usePostPicks(id);
 
   useEffect(() => {
@@ -142,8 +144,23 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
               />
             )}
           </SideSwipe>
+          {toolsOpen && <div className="z-tools-layer" onPointerDown={() => setToolsOpen(false)} />}
+          <RoomTools
+            open={toolsOpen}
+            gameOn={false}
+            treasure={noTreasure}
+            unread={0}
+            onTile={(title) => {
+              setToolsOpen(false);
+              void showToolSheet(title);
+            }}
+          />
         </div>
-        <RoomComposer id={id} focus={focus} />
+        <RoomComposer
+          id={id}
+          focus={focus}
+          trailing={<RoomToolsButton open={toolsOpen} badge={false} onTap={() => setToolsOpen(!toolsOpen)} />}
+        />
       </div>
     </TapClosesKeyboard>
   );
