@@ -5,7 +5,13 @@
  */
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { shows } from "../../data/guides";
-import { guidesProvider, roomCardsProvider, roomChatsProvider, roomsProvider } from "../../data/providers";
+import {
+  guidesProvider,
+  liveProvider,
+  roomCardsProvider,
+  roomChatsProvider,
+  roomsProvider,
+} from "../../data/providers";
 import { cssColor } from "../../design/color";
 import { PaletteScope, usePalette } from "../../design/palette_scope";
 import { RoomLook, RoomThemeScope } from "../../design/room_look";
@@ -17,6 +23,7 @@ import { useNavigator } from "../../navigation/page_stack";
 import { useRead, useStore, useWatch } from "../../state/react";
 import { useKeyboardInset } from "../../widgets/chat/chat_composer";
 import { TapClosesKeyboard } from "../../widgets/keyboard";
+import { LiveNotice } from "../../widgets/live_notice";
 import { PlaceholderPage } from "../../widgets/placeholder_page";
 import { RoomBackdrop } from "../../widgets/room_backdrop/room_backdrop";
 import { SideSwipe } from "../../widgets/side_swipe";
@@ -24,6 +31,7 @@ import { SwipeGuide } from "../../widgets/swipe_guide";
 import { roomSwipe, SwipeLook } from "../../widgets/swipe_look";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
+import { MicStrip } from "./mic_strip";
 import { usePostPicks } from "./post_picks";
 import { RoomChatArea } from "./room_chat";
 import { RoomComposer } from "./room_composer";
@@ -79,6 +87,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   const { tr } = useWords();
   const navigator = useNavigator();
   const chats = useRead(roomChatsProvider);
+  const live = useRead(liveProvider);
   const cards = useRead(roomCardsProvider);
   const guides = useRead(guidesProvider);
   const active = useTickerMode();
@@ -127,6 +136,8 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
     <TapClosesKeyboard focus={focus}>
       <div ref={box} className="z-room-layers" style={{ "--z-room-inset": `${inset}px` } as CSSProperties}>
         <RoomHeader id={id} />
+        <LiveNotice live={live} />
+        <MicStrip id={id} />
         <div className="z-room-body">
           <SideSwipe
             style={roomSwipe}
