@@ -201,6 +201,41 @@ for (const language of languages) {
       await expect(page.getByRole("dialog")).toContainText(t("Chest"));
     });
 
+    test("a sideways drag goes to the other joined room, and springs back past the last one", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const first = await roomOf(request, await account(request), `${tag} First`);
+      const second = await roomOf(request, await account(request), `${tag} Second`);
+      await signedInHome(page, request, language);
+      await openFromTab(page, language, tag, first.name);
+      await inRoom(page, language, first.name);
+      await page.getByRole("button", { name: t("Back") }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await page.locator(".z-room-card-box", { hasText: second.name }).click();
+      await inRoom(page, language, second.name);
+      // With two joined rooms the guide teaches the swipe, once.
+      await page.getByRole("button", { name: t("Got it") }).click();
+      await expect(page.locator(".z-guide")).toHaveCount(0);
+      const chat = page.getByTestId("chat-scroll");
+      const box = (await chat.boundingBox())!;
+      const drag = async (dx: number) => {
+        const y = box.y + box.height / 2;
+        const x = box.x + box.width / 2;
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+        await page.mouse.up();
+      };
+      // The second room is the last one opened: a drag to the left has nowhere to go.
+      await drag(-box.width * 0.6);
+      await expect(page).toHaveURL(`/home/room/${second.id}`);
+      await drag(box.width * 0.6);
+      await expect(page).toHaveURL(`/home/room/${first.id}`);
+      await inRoom(page, language, first.name);
+    });
+
     test("a reload at a room's address that is not joined any more goes home", async ({ page, request }) => {
       const tag = freshTag();
       const owner = await account(request);
