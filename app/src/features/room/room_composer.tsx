@@ -1,5 +1,5 @@
 /** The room's composer and the road from it to the joined rooms: text, replies to posts, photos and stickers. */
-import { type ReactNode, type RefObject, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useState } from "react";
 import { emojiCountsProvider } from "../../data/emoji_counts";
 import { Photos } from "../../data/photos";
 import { postsProvider, roomChatsProvider, roomsProvider } from "../../data/providers";
@@ -32,6 +32,11 @@ export function RoomComposer({
   const mounted = useMounted();
   const [input] = useState(() => new ComposerText());
   const frequent = useStore(counts, () => counts.frequent());
+  // Choosing a post to reply to puts the cursor in the composer.
+  const replyingTo = useStore(posts, (state) => state.replying.get(id)?.id ?? null);
+  useEffect(() => {
+    if (replyingTo !== null) focus.current?.focus();
+  }, [replyingTo, focus]);
 
   const sentPost = () => {
     if (posts.value.writing.has(id)) posts.stopWriting(id, { tell: false });
