@@ -60,6 +60,8 @@ for (const language of languages) {
       browser,
       baseURL,
     }) => {
+      // Two people sign in, one of them through the site's address: more than the usual time.
+      test.slow();
       const tag = freshTag();
       const a = await signedInHome(page, request, language);
       const room = await roomOf(request, a, `${tag} Hall`);
