@@ -7,11 +7,11 @@ import { type Benchmark, median, ms } from "./measure";
 import { longestMainTask, serveTestPages } from "./test_pages";
 
 /**
- * The chat list of a room with 1,000 messages in Chromium, on the chat kit's test page: the longest task of the
- * page's main thread while it opens, while it is scrolled to the oldest message, and for one arriving message,
- * each against the longest task of opening an empty page in the same browser (and, to tell the list's share from
- * the page's, the test page without messages). Tasks come from Chromium's own
- * trace (every task it ran, not only those over 50 ms). The goal is no task over 50 ms.
+ * The room screen with 1,000 messages in Chromium, on its test page (the real screen over a fake connection): the
+ * longest task of the page's main thread while the screen opens, while its chat is scrolled to the oldest message,
+ * and for one arriving message, each against the longest task of opening an empty page in the same browser (and,
+ * to tell the chat's share from the screen's, the screen of an empty room). Tasks come from Chromium's own trace
+ * (every task it ran, not only those over 50 ms). The goal is no task over 50 ms.
  */
 const messages = 1000;
 const arrivals = 10;
@@ -29,8 +29,14 @@ async function longestTask(browser: Browser, page: Page, act: () => Promise<void
 const frames = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
+/** Mounts the room screen on its test page (nothing on the empty page), then waits two frames. */
+async function show(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { fixture?: { show(): Promise<void> } }).fixture?.show());
+  await frames(page);
+}
+
 export const chatList: Benchmark = {
-  name: `The chat list with ${messages} messages in Chromium: longest task against an empty page's`,
+  name: `The room screen with ${messages} messages in Chromium: longest task against an empty page's`,
   async run() {
     await build({ configFile: join(root, "app/fixtures/vite.config.ts"), logLevel: "error" });
     const pages = await serveTestPages();
@@ -39,23 +45,23 @@ export const chatList: Benchmark = {
       const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
       // Once each untimed, so that both are timed from the browser's cache, as a returning user opens them.
       // The empty page is timed as the page after an empty one, as the chat page is: unloading a page costs too.
-      for (const warm of [pages.url(`chat.html?n=${messages}`), pages.empty]) {
+      for (const warm of [pages.url(`room.html?n=${messages}`), pages.empty]) {
         await page.goto(warm);
-        await frames(page);
+        await show(page);
       }
       const empty = await longestTask(browser, page, async () => {
         await page.goto(pages.empty);
         await frames(page);
       });
-      // The same page without messages: its fonts and its kit, but no list to lay out.
-      const bare = await longestTask(browser, page, async () => {
-        await page.goto(pages.url("chat.html?n=0"));
-        await page.locator("[data-testid=chat-scroll]").waitFor();
-        await frames(page);
-      });
-      await page.goto(pages.empty);
+      // The page is loaded first and the screen opened on it, as the app opens a room over home. The same screen
+      // over an empty room shows the share of its layers and composer, with no messages to lay out.
+      await page.goto(pages.url("room.html?n=0"));
+      await frames(page);
+      const bare = await longestTask(browser, page, () => show(page));
+      await page.goto(pages.url(`room.html?n=${messages}`));
+      await frames(page);
       const opening = await longestTask(browser, page, async () => {
-        await page.goto(pages.url(`chat.html?n=${messages}`));
+        await show(page);
         await page.locator("[data-line]").first().waitFor();
         await frames(page);
       });
@@ -76,7 +82,7 @@ export const chatList: Benchmark = {
       for (let i = 0; i < arrivals; i++) {
         arrival.push(
           await longestTask(browser, page, async () => {
-            await page.evaluate(() => (window as unknown as { fixture: { add(): string } }).fixture.add());
+            await page.evaluate(() => (window as unknown as { fixture: { add(): void } }).fixture.add());
             await frames(page);
           }),
         );
@@ -86,7 +92,7 @@ export const chatList: Benchmark = {
         `${what}: ${ms(value)}, ${(value / empty).toFixed(2)}x the baseline${value > goal ? `, OVER ${goal} ms` : ""}`;
       return [
         `longest task opening an empty page (baseline): ${ms(empty)}`,
-        line("opening the test page without messages", bare),
+        line("opening the screen of an empty room", bare),
         line("opening at the newest message", opening),
         line("scrolling to the oldest message", scrolling),
         line(`one arrival (median of ${arrivals})`, oneArrival),

@@ -3,8 +3,11 @@
  * and the not-found page are part of the entry. While a page's code loads, its own slot of the page stack stays
  * empty over the frame, so the pages under it stay mounted and nothing else on screen moves.
  */
-import { type ComponentType, lazy, Suspense } from "react";
+import { type ComponentType, lazy, Suspense, useEffect } from "react";
+import { roomChatsProvider } from "../data/providers";
 import type { Pages } from "../navigation/routes";
+import { useRead } from "../state/react";
+import { toastProvider } from "../widgets/toast";
 import { useWords } from "../words/words";
 import { WithGifts } from "./layers";
 
@@ -26,11 +29,27 @@ function NotFound() {
   return <h1 className="z-placeholder">{useWords().tr("Not found")}</h1>;
 }
 
+/** The joined rooms' notices (kicked, banned, a room gone, a message not sent) as toasts while home is mounted. */
+function withRoomNotices(Home: ComponentType): ComponentType {
+  return function HomeWithNotices() {
+    const chats = useRead(roomChatsProvider);
+    const toast = useRead(toastProvider);
+    useEffect(
+      () =>
+        chats.notices.listen((text) => {
+          toast.show(text);
+        }),
+      [chats, toast],
+    );
+    return <Home />;
+  };
+}
+
 export const appPages: Pages = {
   Starting,
   Login: lazyPage(() => import("../features/auth/auth_screen").then((m) => m.AuthScreen)),
   Verify: lazyPage(() => import("../features/auth/first_email_screen").then((m) => m.FirstEmailScreen)),
-  Home: lazyPage(() => import("../features/home/home_screen").then((m) => m.HomeScreen)),
+  Home: lazyPage(() => import("../features/home/home_screen").then((m) => withRoomNotices(m.HomeScreen))),
   Room: lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomScreen)),
   RoomSettings: lazyPage(() => import("../features/room/room_settings_screen").then((m) => m.RoomSettingsScreen)),
   RoomLogs: lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomLogsScreen)),

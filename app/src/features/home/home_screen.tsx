@@ -6,6 +6,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { peopleSourcesProvider } from "../../data/people_sources";
 import { configProvider, liveProvider, roomLinksProvider, roomsProvider, sessionProvider } from "../../data/providers";
+import type { Room } from "../../data/rooms/room";
 import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
@@ -13,6 +14,7 @@ import { ZLogo } from "../../design/logo";
 import { usePalette } from "../../design/palette_scope";
 import { useNavigator } from "../../navigation/page_stack";
 import { backButtonProvider, homeTabProvider } from "../../navigation/providers";
+import { openRoom } from "../../navigation/room_door";
 import { textOr } from "../../protocol/readers";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
 import { usePageTitle } from "../../widgets/page_title";
@@ -24,7 +26,6 @@ import { useMounted } from "../../widgets/use_mounted";
 import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
 import { InRoomBar } from "./in_room_bar";
-import { openRoom } from "./open_room";
 import { connected, openRoomLink } from "./room_link_opening";
 import { RoomsTab } from "./rooms_tab";
 import "./home.css";
@@ -95,7 +96,7 @@ function useRoomLinks() {
       byNumber: (num: number) => rooms.byNumber(num),
       refresh: () => rooms.refresh(),
       connected: () => connected(c.read(liveProvider).status),
-      open: (room: { id: number }) => openRoom(navigator, room),
+      open: (room: Room) => void openRoom({ c, navigator, here: () => mounted.current }, room),
       toast: (text: string) => c.read(toastProvider).show(text),
       here: () => mounted.current,
     };

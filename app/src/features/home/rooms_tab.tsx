@@ -23,6 +23,7 @@ import { classNames } from "../../design/class_names";
 import { useRtl } from "../../design/direction";
 import { ZIcon } from "../../design/icon";
 import { useNavigator } from "../../navigation/page_stack";
+import { openRoom } from "../../navigation/room_door";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
 import { ZInput } from "../../widgets/input";
 import { KeepsKeyboard, TapClosesKeyboard } from "../../widgets/keyboard";
@@ -32,11 +33,11 @@ import { NoSwipe, SideSwipe, Swiped } from "../../widgets/side_swipe";
 import { EmptyState, type EmptyStateProps } from "../../widgets/small_views";
 import { SwipeGuide } from "../../widgets/swipe_guide";
 import { roomsTabSwipe, SwipeLook, settle } from "../../widgets/swipe_look";
+import { useMounted } from "../../widgets/use_mounted";
 import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
 import { openCreateRoom } from "./create_room_sheet";
 import { greetingFor } from "./greeting";
-import { openRoom } from "./open_room";
 import { RoomCard, TrendingCard } from "./room_cards";
 import { openRoomMenu } from "./room_menu_sheet";
 
@@ -74,6 +75,7 @@ function useNow(): number {
 
 export function RoomsTab() {
   const c = useContainer();
+  const mounted = useMounted();
   const navigator = useNavigator();
   const rooms = useRead(roomsProvider);
   const live = useStore(rooms);
@@ -98,7 +100,7 @@ export function RoomsTab() {
   const unfocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
   const open = (room: Room) => {
     unfocus();
-    openRoom(navigator, room);
+    void openRoom({ c, navigator, here: () => mounted.current }, room);
   };
   const menu = (room: Room) => {
     unfocus();

@@ -1,9 +1,180 @@
+/**
+ * The screen of a joined room. It owns no room data: it watches the joined rooms, the rooms list and the posts,
+ * stacks the room's layers in the room's theme and changes the room only through the notifiers' operations. When
+ * the room is no longer both joined and listed it draws a plain background and leaves for home, once.
+ */
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { shows } from "../../data/guides";
+import {
+  guidesProvider,
+  liveProvider,
+  roomCardsProvider,
+  roomChatsProvider,
+  roomsProvider,
+} from "../../data/providers";
+import { cssColor } from "../../design/color";
+import { PaletteScope, usePalette } from "../../design/palette_scope";
+import { RoomLook, RoomThemeScope } from "../../design/room_look";
+import { applySystemBars, zBars } from "../../design/system_bars";
+import { roomThemeOf } from "../../design/themes/room_themes";
+import { useTickerMode } from "../../design/ticker_mode";
+import { showRoom } from "../../navigation/navigation";
+import { useNavigator } from "../../navigation/page_stack";
+import { useRead, useStore, useWatch } from "../../state/react";
+import { useKeyboardInset } from "../../widgets/chat/chat_composer";
+import { TapClosesKeyboard } from "../../widgets/keyboard";
+import { LiveNotice } from "../../widgets/live_notice";
 import { PlaceholderPage } from "../../widgets/placeholder_page";
+import { RoomBackdrop } from "../../widgets/room_backdrop/room_backdrop";
+import { SideSwipe } from "../../widgets/side_swipe";
+import { SwipeGuide } from "../../widgets/swipe_guide";
+import { roomSwipe, SwipeLook } from "../../widgets/swipe_look";
+import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
+import { MicStrip } from "./mic_strip";
+import { usePostPicks } from "./post_picks";
+import { RoomChatArea } from "./room_chat";
+import { RoomComposer } from "./room_composer";
+import { RoomHeader } from "./room_header";
+import { checkToRefresh, swipeTarget } from "./room_road";
+import { emptyThemedCache, themedPalette } from "./room_theme";
+import { noTreasure, RoomTools, RoomToolsButton, showToolSheet } from "./room_tools";
+import "./room_screen.css";
 
-export function RoomScreen({ id }: { id: number; swipedFrom: number }) {
-  const { tr, trf } = useWords();
-  return <PlaceholderPage title={tr("Room")} detail={trf("Room {n}", { n: id })} />;
+export const checkRefreshMs = 4000;
+
+export function RoomScreen({ id, swipedFrom }: { id: number; swipedFrom: number }) {
+  const palette = usePalette();
+  const themeKey = useWatch(roomsProvider, (state) => state.room(id)?.theme ?? "");
+  const joined = useWatch(roomChatsProvider, (state) => state.has(id));
+  const listed = useWatch(roomsProvider, (state) => state.room(id) !== undefined);
+  const theme = roomThemeOf(themeKey);
+  const look = theme ? RoomLook.of(theme, palette.dark) : null;
+  const cache = useRef(emptyThemedCache()).current;
+  const roomPalette = theme && look ? themedPalette(cache, theme, look, palette) : palette;
+  useGoneLeavesHome(joined && listed);
+  useEffect(() => {
+    applySystemBars(zBars(look?.surface ?? palette.surface, !palette.dark));
+  }, [look?.surface, palette]);
+  if (!(joined && listed)) return <div className="z-room-gone" style={{ background: cssColor(palette.background) }} />;
+  return (
+    <RoomThemeScope theme={theme ?? undefined} look={look ?? undefined}>
+      <PaletteScope palette={roomPalette}>
+        <div className="z-room" style={{ background: theme ? "transparent" : cssColor(roomPalette.background) }}>
+          {theme && look && <RoomBackdrop theme={theme} look={look} dark={roomPalette.dark} />}
+          <RoomLayers id={id} swipedFrom={swipedFrom} />
+        </div>
+      </PaletteScope>
+    </RoomThemeScope>
+  );
+}
+
+/** Once the room is gone (left, kicked, banned, removed, or never joined here), home, once, after this frame. */
+function useGoneLeavesHome(here: boolean) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const leaving = useRef(false);
+  useEffect(() => {
+    if (here || leaving.current) return;
+    leaving.current = true;
+    requestAnimationFrame(() => {
+      if (mounted.current) navigator?.go("/home");
+    });
+  }, [here, navigator, mounted]);
+}
+
+function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
+  const { tr } = useWords();
+  const navigator = useNavigator();
+  const chats = useRead(roomChatsProvider);
+  const live = useRead(liveProvider);
+  const cards = useRead(roomCardsProvider);
+  const guides = useRead(guidesProvider);
+  const active = useTickerMode();
+  const activeRef = useRef(active);
+  activeRef.current = active;
+  const [look] = useState(() => new SwipeLook());
+  const box = useRef<HTMLDivElement>(null);
+  const focus = useRef<HTMLTextAreaElement>(null);
+  const [, setListReady] = useState(false);
+  const swipeGuide = useStore(guides, (state) => shows(state, "roomSwipe"));
+  const twoRooms = useWatch(roomChatsProvider, (state) => state.size >= 2);
+  const inset = useKeyboardInset();
+  const [toolsOpen, setToolsOpen] = useState(false);
+  usePostPicks(id);
+
+  useEffect(() => {
+    chats.opened(id);
+    // The room keeps its usual length again once its screen is gone.
+    return () => chats.keepOlder(id, false);
+  }, [chats, id]);
+
+  useEffect(() => () => look.dispose(), [look]);
+  // After a swipe the new room slides in from the side the old one left to.
+  const cameFrom = useRef(swipedFrom).current;
+  useEffect(() => {
+    if (cameFrom !== 0) void look.comeIn(cameFrom, roomSwipe, box.current?.clientWidth ?? 390);
+  }, [look, cameFrom]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (!activeRef.current) return;
+      const cid = checkToRefresh(chats.value.get(id)?.msgs ?? [], Date.now());
+      if (cid !== null) cards.cricketCheck(id, cid);
+    }, checkRefreshMs);
+    return () => clearInterval(timer);
+  }, [chats, cards, id]);
+
+  const go = (step: 1 | -1, direction: 1 | -1) => {
+    const target = swipeTarget(chats.openedOrder, id, step);
+    if (target === null || !navigator) return false;
+    void guides.seen("roomSwipe");
+    showRoom(navigator, target, { swipedFrom: -direction });
+    return true;
+  };
+  return (
+    <TapClosesKeyboard focus={focus}>
+      <div ref={box} className="z-room-layers" style={{ "--z-room-inset": `${inset}px` } as CSSProperties}>
+        <RoomHeader id={id} />
+        <LiveNotice live={live} />
+        <MicStrip id={id} />
+        <div className="z-room-body">
+          <SideSwipe
+            style={roomSwipe}
+            look={look}
+            startCheck={() => chats.openedOrder.length >= 2}
+            canGo={(step) => swipeTarget(chats.openedOrder, id, step) !== null}
+            go={go}
+          >
+            <RoomChatArea id={id} look={look} onFirstFrame={() => setListReady(true)} />
+            {swipeGuide && twoRooms && (
+              <SwipeGuide
+                title={tr("Switch rooms")}
+                text={tr("Swipe left or right to go to your other room")}
+                onDone={() => void guides.seen("roomSwipe")}
+              />
+            )}
+          </SideSwipe>
+          {toolsOpen && <div className="z-tools-layer" onPointerDown={() => setToolsOpen(false)} />}
+          <RoomTools
+            open={toolsOpen}
+            gameOn={false}
+            treasure={noTreasure}
+            unread={0}
+            onTile={(title) => {
+              setToolsOpen(false);
+              void showToolSheet(title);
+            }}
+          />
+        </div>
+        <RoomComposer
+          id={id}
+          focus={focus}
+          trailing={<RoomToolsButton open={toolsOpen} badge={false} onTap={() => setToolsOpen(!toolsOpen)} />}
+        />
+      </div>
+    </TapClosesKeyboard>
+  );
 }
 
 export function RoomLogsScreen({ id }: { id: number }) {

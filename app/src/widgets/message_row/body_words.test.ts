@@ -83,6 +83,9 @@ describe("the words of a body", () => {
 
   it("are none for a card that is drawn, and the translated text of one that is not", () => {
     expect(bodyWordsOf(message("card", "Photo"), someone, false, true, true, false)).toBeNull();
-    expect(bodyWordsOf(message("card", "Photo"), someone, false, true, false, false)).toEqual({ form: "plain", text: "صورة" });
+    expect(bodyWordsOf(message("card", "Photo"), someone, false, true, false, false)).toEqual({
+      form: "plain",
+      text: "صورة",
+    });
   });
 });

@@ -1,0 +1,44 @@
+import { useRef } from "react";
+import { configProvider, roomsProvider } from "../../data/providers";
+import { useNavigator } from "../../navigation/page_stack";
+import { useRead, useWatch } from "../../state/react";
+import { Pressable } from "../../widgets/pressable";
+import { RoomPicture } from "../../widgets/room_picture";
+import { BackBarButton, ScreenBar } from "../../widgets/small_views";
+import { useWords } from "../../words/words";
+
+/** The room's top bar: back, and the room's picture, name and status, which open the room's settings. */
+export function RoomHeader({ id }: { id: number }) {
+  const { tr } = useWords();
+  const navigator = useNavigator();
+  const config = useRead(configProvider);
+  const room = useWatch(roomsProvider, (state) => state.room(id) ?? null);
+  // Closing happens once, even when the back button and the room's end come in one frame; the room stays joined.
+  const closing = useRef(false);
+  if (!room) return null;
+  const close = () => {
+    if (closing.current) return;
+    closing.current = true;
+    navigator?.pop();
+  };
+  return (
+    <ScreenBar>
+      <BackBarButton onTap={close} />
+      <Pressable
+        className="z-room-title"
+        label={tr("Room settings")}
+        onTap={() => void navigator?.push(`/home/room/${id}/settings`)}
+      >
+        <div className="z-room-picture">
+          <RoomPicture name={room.name} url={room.img ? config.abs(room.img) : null} size={{ width: 40, height: 40 }} />
+        </div>
+        <div className="z-room-words">
+          <div className="z-room-name" dir="auto">
+            {room.name}
+          </div>
+          {room.status !== "" && <div className="z-room-status">{room.status}</div>}
+        </div>
+      </Pressable>
+    </ScreenBar>
+  );
+}

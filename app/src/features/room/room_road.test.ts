@@ -1,0 +1,158 @@
+import { describe, expect, it } from "vitest";
+import { ChatMsg } from "../../data/chat_msg";
+import type { PostRef } from "../../data/room_posts/posts";
+import { checkToRefresh, isRoomCommand, pkCommand, type SendPorts, sendText, swipeTarget } from "./room_road";
+
+describe("PK commands", () => {
+  it.each([
+    [".pk", { name: "", stop: false }],
+    [".PK @Zed", { name: "zed", stop: false }],
+    [".pk zed 3", { name: "zed", stop: false }],
+    [".pk 12", { name: "", stop: false }],
+    [".pk 12 5", { name: "12", stop: false }],
+    ["pk@ann", { name: "ann", stop: false }],
+    ["  .stop   pk ", { name: "", stop: true }],
+    [".pk one two three", null],
+    ["pk", null],
+    ["hello .pk", null],
+  ])("%j gives %j", (text, command) => {
+    expect(pkCommand(text)).toEqual(command);
+  });
+
+  it.each([
+    [".pk one two three", true],
+    [".pk", true],
+    ["pk@", true],
+    [".stop pk", true],
+    [".pkx", false],
+    ["say .pk", false],
+  ])("%j is a room command: %s", (text, is) => {
+    expect(isRoomCommand(text)).toBe(is);
+  });
+});
+
+const post: PostRef = { id: 41, user: "cara", snippet: "Tea at five" };
+
+function ports(
+  text: string,
+  {
+    room = { pkOff: false, mainBot: "bot" } as ReturnType<SendPorts["room"]>,
+    replying = undefined as PostRef | undefined,
+  } = {},
+) {
+  const did: string[] = [];
+  let field = text;
+  const p: SendPorts = {
+    text: () => field,
+    clear: () => {
+      field = "";
+      did.push("clear");
+    },
+    focus: () => did.push("focus"),
+    room: () => room,
+    replying: () => replying,
+    stopReply: () => did.push("stop reply"),
+    sendReply: (t, to) => did.push(`reply ${to.id} "${t}"`),
+    send: (t) => did.push(`send "${t}"`),
+    countEmoji: (t) => did.push(`count "${t}"`),
+    sentPost: () => did.push("sent post"),
+    toast: (t) => did.push(`toast "${t}"`),
+  };
+  return { p, did, field: () => field };
+}
+
+describe("sending a text", () => {
+  it.each([
+    ["spaces only do nothing", "   ", {}, []],
+    ["a word with spaces around goes alone", "  hi  ", {}, ["clear", 'send "hi"', 'count "hi"', "sent post", "focus"]],
+    [
+      "a reply goes to the post and ends the reply",
+      "yes",
+      { replying: post },
+      ["clear", "stop reply", 'reply 41 "yes"', 'count "yes"', "focus"],
+    ],
+    [
+      "PK off drops a stop",
+      ".stop pk",
+      { room: { pkOff: true, mainBot: "bot" } },
+      ["clear", 'toast "PK is turned off in this room"', "focus"],
+    ],
+    [
+      "PK off drops a room command that is no PK command too",
+      ".pk a b c",
+      { room: { pkOff: true, mainBot: "" } },
+      ["clear", 'toast "PK is turned off in this room"', "focus"],
+    ],
+    [
+      "a room without a main bot",
+      "pk@ann",
+      { room: { pkOff: false, mainBot: "" } },
+      ["clear", 'toast "This room has no main bot"', "focus"],
+    ],
+    ["a PK command in a room that is not listed", ".pk", { room: null }, ["clear", "focus"]],
+    [
+      "a room command that is no PK command is ordinary text",
+      ".pk a b c",
+      { room: { pkOff: false, mainBot: "" } },
+      ["clear", 'send ".pk a b c"', 'count ".pk a b c"', "sent post", "focus"],
+    ],
+  ])("%s", (_name, text, setup, expected) => {
+    const { p, did, field } = ports(text, setup);
+    sendText(p);
+    expect(did).toEqual(expected);
+    if (expected.length === 0) expect(field()).toBe(text);
+  });
+});
+
+describe("swiping between joined rooms", () => {
+  it.each([
+    [[3, 5, 9], 5, 1, 9],
+    [[3, 5, 9], 5, -1, 3],
+    [[3, 5, 9], 9, 1, null],
+    [[3, 5, 9], 3, -1, null],
+    [[3, 5, 9], 4, 1, null],
+    [[5], 5, 1, null],
+  ])("from %j at %i by %i goes to %j", (order, room, step, target) => {
+    expect(swipeTarget(order, room, step)).toBe(target);
+  });
+});
+
+const now = 1_000_000;
+const bot = (key: string, meta: Record<string, unknown>, got: number) =>
+  new ChatMsg({
+    key,
+    kind: "bot",
+    id: 1,
+    name: "tesk",
+    text: "",
+    url: null,
+    at: got,
+    mine: false,
+    pending: false,
+    meta,
+    seen: false,
+    local: null,
+    got,
+    st: 0,
+    failed: false,
+  });
+
+describe("the check card's refresh", () => {
+  it.each([
+    [
+      "the newest fresh card",
+      [bot("a", { b: "check", cid: "old" }, now - 10), bot("b", { b: "check", cid: "new" }, now - 5)],
+      "new",
+    ],
+    ["a card of 3 minutes is stale", [bot("a", { b: "check", cid: "c" }, now - 180_000)], null],
+    [
+      "a stale newer card gives way to a fresh older one",
+      [bot("a", { b: "check", cid: "fresh" }, now - 1000), bot("b", { b: "check", cid: "" }, now - 10)],
+      "fresh",
+    ],
+    ["a card never received", [bot("a", { b: "check", cid: "c" }, 0)], null],
+    ["another card", [bot("a", { b: "bl", cid: "c" }, now - 10)], null],
+  ])("%s", (_name, messages, cid) => {
+    expect(checkToRefresh(messages, now)).toBe(cid);
+  });
+});

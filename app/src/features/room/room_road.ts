@@ -1,0 +1,100 @@
+/**
+ * The rules of the room screen that need no view: what a sent text becomes, which joined room a swipe goes to,
+ * and which cricket check card is refreshed.
+ */
+import type { ChatMsg } from "../../data/chat_msg";
+import type { PostRef } from "../../data/room_posts/posts";
+
+/** A text that the PK rules look at: ".pk", "pk@", ".stop pk". */
+export function isRoomCommand(text: string): boolean {
+  const t = text.trim().toLowerCase();
+  return /^\.pk(\s|$)/.test(t) || t.startsWith("pk@") || /^\.stop\s+pk$/.test(t);
+}
+
+export interface PkCommand {
+  readonly name: string;
+  readonly stop: boolean;
+}
+
+/** The PK command of a text: whom it challenges (empty for anyone) or that it stops; null for any other text. */
+export function pkCommand(text: string): PkCommand | null {
+  const t = text.trim().toLowerCase();
+  if (/^\.stop\s+pk$/.test(t)) return { name: "", stop: true };
+  const long = /^\.pk(?:\s+@?([^\s@]+))?(?:\s+(\d+))?$/.exec(t);
+  if (long) {
+    const name = long[1] ?? "";
+    return { name: /^\d+$/.test(name) && long[2] === undefined ? "" : name, stop: false };
+  }
+  const short = /^pk@([^\s@]+)$/.exec(t);
+  return short ? { name: short[1] ?? "", stop: false } : null;
+}
+
+/** What the composer's send hook reaches. */
+export interface SendPorts {
+  text(): string;
+  clear(): void;
+  focus(): void;
+  /** The room's card: whether PK is off and its main bot; null when the room is not listed. */
+  room(): { readonly pkOff: boolean; readonly mainBot: string } | null;
+  replying(): PostRef | undefined;
+  stopReply(): void;
+  sendReply(text: string, post: PostRef): void;
+  send(text: string): void;
+  countEmoji(text: string): void;
+  /** Ends a room post being written, without telling the server. */
+  sentPost(): void;
+  toast(text: string): void;
+}
+
+export function sendText(ports: SendPorts): void {
+  const text = ports.text().trim();
+  if (text === "") return;
+  ports.clear();
+  sendTrimmed(ports, text);
+  ports.focus();
+}
+
+function sendTrimmed(ports: SendPorts, text: string): void {
+  const pk = pkCommand(text);
+  const room = ports.room();
+  if (isRoomCommand(text) && room?.pkOff) {
+    ports.toast("PK is turned off in this room");
+    return;
+  }
+  if (pk && !room) return;
+  if (pk && room?.mainBot === "") {
+    ports.toast("This room has no main bot");
+    return;
+  }
+  // The PK battles are not part of the app yet: with a main bot, a PK command goes out as words for it to read.
+  const post = ports.replying();
+  if (post && !pk) {
+    ports.stopReply();
+    ports.sendReply(text, post);
+    ports.countEmoji(text);
+    return;
+  }
+  ports.send(text);
+  ports.countEmoji(text);
+  ports.sentPost();
+}
+
+/** The joined room a swipe by `step` goes to from `room`, in the order rooms were first opened. */
+export function swipeTarget(order: readonly number[], room: number, step: number): number | null {
+  const at = order.indexOf(room);
+  if (at < 0) return null;
+  return order[at + step] ?? null;
+}
+
+export const checkFreshMs = 180_000;
+
+/** The id of the newest cricket check card that is still fresh, for its 4 s refresh; null when there is none. */
+export function checkToRefresh(messages: readonly ChatMsg[], now: number): string | null {
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const m = messages[i]!;
+    if (m.kind !== "bot" || m.meta.b !== "check") continue;
+    const cid = m.meta.cid;
+    if (typeof cid === "string" && cid !== "" && m.got > 0 && now - m.got < checkFreshMs) return cid;
+  }
+  return null;
+}

@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeFrames, wait } from "../../test/fake_frames";
+import { Kit } from "../../test/test_kit";
+import { configProvider, roomChatsProvider } from "../data/providers";
+import type { JoinResult } from "../data/room_live/room_chats";
+import { Container } from "../state/container";
+import { ContainerScope } from "../state/react";
+import { showZSheet } from "../widgets/sheet_route";
+import { RoomClosedSheet, RoomPasswordSheet } from "./room_door";
+
+const room = { id: 7, name: "Vault", img: null, lock: true, creator: "cara" };
+
+/** The joined rooms as the sheet sees them: each join answers the next of `answers`, once asked. */
+function joins(answers: JoinResult[]) {
+  const asked: string[] = [];
+  const pending: ((result: JoinResult) => void)[] = [];
+  const chats = {
+    join: (_room: number, { password = "" } = {}) => {
+      asked.push(password);
+      return new Promise<JoinResult>((resolve) => pending.push(resolve));
+    },
+  };
+  const answerNext = () => act(async () => pending.shift()?.(answers.shift()!));
+  return { chats, asked, answerNext };
+}
+
+function open(chats: object, sheet: () => React.ReactNode) {
+  const container = new Container()
+    .override(roomChatsProvider, chats as never)
+    .override(configProvider, { abs: (path: string) => path } as never);
+  render(
+    <ContainerScope container={container}>
+      <Kit>
+        <span />
+      </Kit>
+    </ContainerScope>,
+  );
+  let result: unknown = "open";
+  act(() => {
+    void showZSheet(sheet).then((value) => {
+      result = value;
+    });
+  });
+  return () => result;
+}
+
+const passwordField = () => document.querySelector<HTMLInputElement>("input[type=password]")!;
+
+beforeEach(() => vi.useFakeTimers(fakeFrames));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("the password sheet", () => {
+  it.each([
+    ["This room needs a password", null],
+    ["", null],
+    ["Wrong password", "Wrong password"],
+  ])("opened after the answer %j shows %j under the input", async (why, shown) => {
+    const { chats } = joins([]);
+    open(chats, () => <RoomPasswordSheet room={room} why={why} />);
+    await wait(16);
+    expect(screen.queryByRole("alert")?.textContent ?? null).toBe(shown);
+  });
+
+  it("sends the password as typed, once while waiting, and shows a refusal under the cleared input", async () => {
+    const { chats, asked, answerNext } = joins([
+      { outcome: "needsPassword", message: "Wrong password" },
+      { outcome: "joined", message: "" },
+    ]);
+    const result = open(chats, () => <RoomPasswordSheet room={room} why="" />);
+    await wait(16);
+    fireEvent.change(passwordField(), { target: { value: " pw " } });
+    fireEvent.click(screen.getByRole("button", { name: "Join room" }));
+    fireEvent.click(screen.getByRole("button", { name: "Join room" }));
+    expect(asked).toEqual([" pw "]);
+    await answerNext();
+    expect(screen.getByRole("alert").textContent).toBe("Wrong password");
+    expect(passwordField().value).toBe("");
+    expect(document.activeElement).toBe(passwordField());
+    fireEvent.change(passwordField(), { target: { value: "right" } });
+    fireEvent.keyDown(passwordField(), { key: "Enter" });
+    expect(asked).toEqual([" pw ", "right"]);
+    await answerNext();
+    await wait(400);
+    expect(result()).toBe("joined");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("stays open on another refusal", async () => {
+    const { chats, answerNext } = joins([{ outcome: "failed", message: "Connecting… please try again in a moment" }]);
+    const result = open(chats, () => <RoomPasswordSheet room={room} why="" />);
+    await wait(16);
+    fireEvent.click(screen.getByRole("button", { name: "Join room" }));
+    await answerNext();
+    await wait(400);
+    expect(result()).toBe("open");
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});
+
+describe("the closed sheet", () => {
+  it.each([
+    [false, "Members only", "This room is for members only."],
+    [true, "Admins only", "This room is for admins only."],
+  ])("for admins only %s says %j", async (adminsOnly, label, text) => {
+    const result = open({}, () => <RoomClosedSheet room={room} adminsOnly={adminsOnly} />);
+    await wait(16);
+    const sheet = screen.getByRole("dialog");
+    expect(sheet.textContent).toContain(label);
+    expect(sheet.textContent).toContain(text);
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await wait(400);
+    expect(result()).toBeUndefined();
+  });
+});

@@ -1,0 +1,158 @@
+/** The password sheet and the closed sheet of a room, and `openRoom` bound to the app's services. */
+import { useEffect, useRef, useState } from "react";
+import { configProvider, roomChatsProvider, sessionProvider } from "../data/providers";
+import { ZIcon } from "../design/icon";
+import type { IconName } from "../design/icon_table";
+import { usePalette } from "../design/palette_scope";
+import type { Container } from "../state/container";
+import { useRead } from "../state/react";
+import { ZButton } from "../widgets/button";
+import { ZInput } from "../widgets/input";
+import { RoomPicture } from "../widgets/room_picture";
+import { ZSheet, ZSub } from "../widgets/sheet";
+import { showZSheet, useSheetRoute } from "../widgets/sheet_route";
+import { toastProvider } from "../widgets/toast";
+import { useMounted } from "../widgets/use_mounted";
+import { useWords } from "../words/words";
+import { showRoom } from "./navigation";
+import type { AppNavigator } from "./navigator";
+import { type DoorRoom, openRoomWith, passwordWhy, type RoomDoorPorts } from "./open_room";
+import "./room_door.css";
+
+export interface RoomDoorCaller {
+  readonly c: Container;
+  readonly navigator: AppNavigator | null;
+  /** Whether the calling view is still there. */
+  readonly here: () => boolean;
+}
+
+/**
+ * The e-mail check a join may ask for is not part of the app yet: the server's sentence is told and the attempt
+ * ends as an unfinished check does.
+ */
+async function verifyEmail(c: Container, message: string): Promise<boolean> {
+  if (message !== "") c.read(toastProvider).show(message);
+  return false;
+}
+
+function portsOf({ c, navigator, here }: RoomDoorCaller): RoomDoorPorts {
+  const chats = c.read(roomChatsProvider);
+  return {
+    joined: (room) => chats.value.has(room),
+    join: (room) => chats.join(room),
+    session: () => c.read(sessionProvider).value,
+    show: (room) => showRoom(navigator, room),
+    askPassword: (room, why) => void askPassword(navigator, room, why),
+    closed: (room, adminsOnly) => void showZSheet(() => <RoomClosedSheet room={room} adminsOnly={adminsOnly} />),
+    verify: (message) => verifyEmail(c, message),
+    toast: (text) => c.read(toastProvider).show(text),
+    here,
+  };
+}
+
+/**
+ * The password sheet; once it joined, the room shows. The room is shown only after the sheet has gone, since
+ * closing it gives its back-button entry back to the history, which would otherwise undo the room's location.
+ */
+async function askPassword(navigator: AppNavigator | null, room: DoorRoom, why: string): Promise<void> {
+  if ((await showZSheet<"joined">(() => <RoomPasswordSheet room={room} why={why} />)) === "joined") {
+    showRoom(navigator, room.id);
+  }
+}
+
+/** Opens a room from any screen; completes when the decision is made and any sheet it needs is shown. */
+export function openRoom(caller: RoomDoorCaller, room: DoorRoom): Promise<void> {
+  return openRoomWith(portsOf(caller), room);
+}
+
+function RoomDoorHead({ room, icon, label }: { room: DoorRoom; icon: IconName; label: string }) {
+  const { tr } = useWords();
+  const palette = usePalette();
+  const config = useRead(configProvider);
+  return (
+    <div className="z-door-head">
+      <div className="z-door-picture">
+        <RoomPicture name={room.name} url={room.img ? config.abs(room.img) : null} size={{ width: 48, height: 48 }} />
+      </div>
+      <div className="z-door-words">
+        <div className="z-door-name">{room.name}</div>
+        <div className="z-door-label">
+          <ZIcon name={icon} size={14} strokeWidth={2.1} color={palette.brand} />
+          <span>{tr(label)}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const joinFocusMs = 200;
+
+export function RoomPasswordSheet({ room, why }: { room: DoorRoom; why: string }) {
+  const { tr } = useWords();
+  const route = useSheetRoute<"joined">();
+  const chats = useRead(roomChatsProvider);
+  const toast = useRead(toastProvider);
+  const mounted = useMounted();
+  const field = useRef<HTMLInputElement>(null);
+  const busy = useRef(false);
+  const [text, setText] = useState("");
+  const [shown, setShown] = useState(() => passwordWhy(why));
+  useEffect(() => {
+    const timer = setTimeout(() => field.current?.focus(), joinFocusMs);
+    return () => clearTimeout(timer);
+  }, []);
+  // A check of the e-mail address is not part of the app yet: its sentence is told like any other refusal.
+  const join = async (password: string) => {
+    if (busy.current) return;
+    busy.current = true;
+    const result = await chats.join(room.id, { password });
+    busy.current = false;
+    if (!mounted.current) return;
+    if (result.outcome === "joined") route.close("joined");
+    else if (result.outcome === "needsPassword") {
+      setShown(result.message);
+      setText("");
+      field.current?.focus();
+    } else if (result.message !== "") toast.show(result.message);
+  };
+  return (
+    <ZSheet>
+      <RoomDoorHead room={room} icon="lock" label="Password protected" />
+      <ZSub text="Enter this room’s password to join." />
+      <ZInput
+        value={text}
+        onChanged={setText}
+        inputRef={field}
+        hint="Password"
+        topMargin={8}
+        obscure
+        inputAction="go"
+        onSubmitted={(typed) => void join(typed)}
+        radius={10}
+      />
+      {shown !== "" && (
+        <div className="z-door-why" role="alert">
+          {tr(shown)}
+        </div>
+      )}
+      <ZButton label="Join room" topMargin={12} radius={10} onTap={() => void join(text)} />
+    </ZSheet>
+  );
+}
+
+const closedLooks = {
+  members: { icon: "users", label: "Members only", text: "This room is for members only." },
+  admins: { icon: "shield2", label: "Admins only", text: "This room is for admins only." },
+} as const;
+
+export function RoomClosedSheet({ room, adminsOnly }: { room: DoorRoom; adminsOnly: boolean }) {
+  const route = useSheetRoute();
+  const look = closedLooks[adminsOnly ? "admins" : "members"];
+  return (
+    <ZSheet>
+      <RoomDoorHead room={room} icon={look.icon} label={look.label} />
+      <ZSub text={look.text} />
+      <ZButton label="Close" look="grey" topMargin={8} radius={10} onTap={() => route.close()} />
+    </ZSheet>
+  );
+}

@@ -1,0 +1,252 @@
+/**
+ * The room screen against the reference backend, in both languages: opening a room from the rooms tab and from
+ * its link, chatting both ways with a photo, a password room, being kicked, a dropped connection and a reload.
+ */
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import WebSocket from "ws";
+import { logIn } from "./auth_steps";
+import { inRoom, openFromTab, rowsWith, servedAtSite, site, write } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { account, inLanguage, languages, type Made, wordsIn } from "./support";
+
+// A 2 x 2 PNG: small, and a real picture for the upload's shrinking.
+const png = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DA0PCfAUIBACFyBP1TVaZ3AAAAAElFTkSuQmCC",
+  "base64",
+);
+
+/** Someone in the room without a browser: a realtime socket that joins and says what it is told. */
+async function voiceOf(baseURL: string, as: Made, room: number) {
+  const socket = new WebSocket(`${baseURL.replace("http", "ws")}/live`, ["bearer", as.token]);
+  const heard: string[] = [];
+  const joined = new Promise<void>((resolve) => {
+    socket.on("message", (data) => {
+      const event = JSON.parse(String(data));
+      if (event.t === "ready") socket.send(JSON.stringify({ t: "join", room, password: "" }));
+      if (event.t === "joined" && event.room?.id === room) resolve();
+      if (event.t === "msg" && event.room === room) heard.push(String(event.m?.body ?? ""));
+    });
+  });
+  await joined;
+  let n = 0;
+  return {
+    say: (text: string) => socket.send(JSON.stringify({ t: "say", room, text, cid: `v${++n}` })),
+    /** Waits until the room's message with the text has reached this socket. */
+    heard: (text: string) => expect.poll(() => heard.includes(text)).toBe(true),
+    close: () => socket.close(),
+  };
+}
+
+const kick = (request: APIRequestContext, by: Made, room: number, user: string) =>
+  request.post(`/rooms/${room}/kick`, { headers: { authorization: `Bearer ${by.token}` }, data: { user } });
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+
+    const sendPhoto = async (page: Page) => {
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: t("Send a photo") }).click();
+      await (await chooser).setFiles({ name: "dot.png", mimeType: "image/png", buffer: png });
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: t("Send photo") })
+        .click();
+    };
+
+    test("one opens a room from the rooms tab, the other from its link; they chat both ways and share a photo", async ({
+      page,
+      request,
+      browser,
+      baseURL,
+    }) => {
+      // Two people sign in, one of them through the site's address: more than the usual time.
+      test.slow();
+      const tag = freshTag();
+      const a = await signedInHome(page, request, language);
+      const room = await roomOf(request, a, `${tag} Hall`);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      await expect(page).toHaveURL(`/home/room/${room.id}`);
+
+      const other = await browser.newContext();
+      try {
+        const pageB = await other.newPage();
+        const b = await account(request, { password: "pw-123456" });
+        await servedAtSite(pageB, baseURL!, b);
+        await pageB.goto(`${site}/room/${room.num}`);
+        if (language === "ar") await pageB.locator("label", { hasText: "العربية" }).click();
+        await logIn(pageB, language, b.user.name, "pw-123456");
+        await expect(pageB).toHaveURL(`${site}/home/room/${room.id}`);
+        await inRoom(pageB, language, room.name);
+
+        await write(page, language, `hello from A ${tag}`);
+        await write(pageB, language, `hello from B ${tag}`);
+        for (const [p, text] of [
+          [page, `hello from A ${tag}`],
+          [page, `hello from B ${tag}`],
+          [pageB, `hello from A ${tag}`],
+          [pageB, `hello from B ${tag}`],
+        ] as const) {
+          await expect(rowsWith(p, text)).toHaveCount(1);
+        }
+        // Each author's own row stays the one sent, after the other has it too.
+        await expect(rowsWith(page, `hello from A ${tag}`)).toHaveAttribute("data-mine", "true");
+        await expect(rowsWith(pageB, `hello from A ${tag}`)).toHaveAttribute("data-mine", "false");
+
+        await sendPhoto(page);
+        const photo = pageB.locator(".z-mrow .z-chat-media");
+        await expect(photo).toHaveCount(1);
+        await expect(photo).toHaveAttribute("src", /^https?:\/\//);
+        await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
+        await expect(page.locator(".z-mrow[data-mine=true] .z-chat-media")).toHaveCount(1);
+      } finally {
+        await other.close();
+      }
+    });
+
+    test("a password room asks first and refuses a wrong password with its sentence", async ({ page, request }) => {
+      const tag = freshTag();
+      const owner = await account(request);
+      const room = await roomOf(request, owner, `${tag} Vault`, " s3c ");
+      await signedInHome(page, request, language);
+      await openFromTab(page, language, tag, room.name);
+      const sheet = page.getByRole("dialog");
+      await expect(sheet).toContainText(t("Password protected"));
+      await expect(sheet.getByRole("alert")).toHaveCount(0);
+      const field = sheet.getByRole("textbox", { name: t("Password") });
+      await field.fill("s3c");
+      await sheet.getByRole("button", { name: t("Join room") }).click();
+      await expect(sheet.getByRole("alert")).toHaveText(t("Wrong password"));
+      await expect(field).toHaveValue("");
+      await expect(field).toBeFocused();
+      await expect(page).toHaveURL(/\/home$/);
+      // The password goes as typed, spaces and all.
+      await field.fill(" s3c ");
+      await field.press("Enter");
+      await inRoom(page, language, room.name);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+    });
+
+    test("one who is kicked lands on home with the sentence", async ({ page, request }) => {
+      const tag = freshTag();
+      const owner = await account(request);
+      const room = await roomOf(request, owner, `${tag} Court`);
+      const b = await signedInHome(page, request, language);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      expect((await kick(request, owner, room.id, b.user.name)).ok()).toBe(true);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole("status")).toHaveText(t(`You were kicked from ${room.name}`));
+    });
+
+    test("after a dropped connection the room comes back, with what was said meanwhile once", async ({
+      page,
+      request,
+      baseURL,
+    }) => {
+      const tag = freshTag();
+      const owner = await account(request);
+      const room = await roomOf(request, owner, `${tag} Porch`);
+      const b = await signedInHome(page, request, language);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      const voice = await voiceOf(baseURL!, owner, room.id);
+      try {
+        voice.say(`before ${tag}`);
+        await expect(rowsWith(page, `before ${tag}`)).toHaveCount(1);
+        await write(page, language, `mine ${tag}`);
+        await voice.heard(`mine ${tag}`);
+        const dropped = await request.post("/__test/live/drop", { data: { name: b.user.name } });
+        expect(dropped.ok()).toBe(true);
+        voice.say(`meanwhile 1 ${tag}`);
+        voice.say(`meanwhile 2 ${tag}`);
+        for (const text of [`before ${tag}`, `mine ${tag}`, `meanwhile 1 ${tag}`, `meanwhile 2 ${tag}`]) {
+          await expect(rowsWith(page, text)).toHaveCount(1);
+        }
+        // Still in the room, and its chat goes on both ways.
+        await write(page, language, `back ${tag}`);
+        await voice.heard(`back ${tag}`);
+        await expect(rowsWith(page, `back ${tag}`)).toHaveCount(1);
+        await expect(page).toHaveURL(`/home/room/${room.id}`);
+      } finally {
+        voice.close();
+      }
+    });
+
+    test("the room tools rise over the chat, open their sheet and close with a tap outside", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const owner = await account(request);
+      const room = await roomOf(request, owner, `${tag} Den`);
+      await signedInHome(page, request, language);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      const button = page.getByRole("button", { name: t("Room tools") });
+      await expect(button).toHaveAttribute("aria-expanded", "false");
+      const tiles = page.locator(".z-tools .z-tile");
+      await expect(tiles.first()).toBeHidden();
+      await button.click();
+      await expect(button).toHaveAttribute("aria-expanded", "true");
+      const labels = ["Games", "Fly", "Chest", "Room treasure", "Chats"].map(t);
+      expect(await tiles.evaluateAll((els) => els.map((el) => el.getAttribute("aria-label")))).toEqual(labels);
+      for (const label of labels) await expect(page.getByRole("button", { name: label, exact: true })).toBeVisible();
+      await page.screenshot({ path: `e2e/artifacts/room-tools-${language}.png` });
+      await page.locator(".z-tools-layer").click({ position: { x: 20, y: 20 } });
+      await expect(button).toHaveAttribute("aria-expanded", "false");
+      await expect(tiles.first()).toBeHidden();
+      await button.click();
+      await page.getByRole("button", { name: t("Chest"), exact: true }).click();
+      await expect(button).toHaveAttribute("aria-expanded", "false");
+      await expect(page.getByRole("dialog")).toContainText(t("Chest"));
+    });
+
+    test("a sideways drag goes to the other joined room, and springs back past the last one", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const first = await roomOf(request, await account(request), `${tag} First`);
+      const second = await roomOf(request, await account(request), `${tag} Second`);
+      await signedInHome(page, request, language);
+      await openFromTab(page, language, tag, first.name);
+      await inRoom(page, language, first.name);
+      await page.getByRole("button", { name: t("Back") }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await page.locator(".z-room-card-box", { hasText: second.name }).click();
+      await inRoom(page, language, second.name);
+      // With two joined rooms the guide teaches the swipe, once.
+      await page.getByRole("button", { name: t("Got it") }).click();
+      await expect(page.locator(".z-guide")).toHaveCount(0);
+      const chat = page.getByTestId("chat-scroll");
+      const box = (await chat.boundingBox())!;
+      const drag = async (dx: number) => {
+        const y = box.y + box.height / 2;
+        const x = box.x + box.width / 2;
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+        await page.mouse.up();
+      };
+      // The second room is the last one opened: a drag to the left has nowhere to go.
+      await drag(-box.width * 0.6);
+      await expect(page).toHaveURL(`/home/room/${second.id}`);
+      await drag(box.width * 0.6);
+      await expect(page).toHaveURL(`/home/room/${first.id}`);
+      await inRoom(page, language, first.name);
+    });
+
+    test("a reload at a room's address that is not joined any more goes home", async ({ page, request }) => {
+      const tag = freshTag();
+      const owner = await account(request);
+      const room = await roomOf(request, owner, `${tag} Attic`);
+      await signedInHome(page, request, language);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      await page.reload();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  });
+}

@@ -1,0 +1,53 @@
+/**
+ * Steps of the room screen's browser tests: the app served at the site's secure address (room links are that
+ * address), a room opened from the rooms tab, and the composer.
+ */
+import { expect, type Page } from "@playwright/test";
+import WebSocket from "ws";
+import { searchFor } from "./rooms_steps";
+import { type Language, type Made, say } from "./support";
+
+export const site = "https://zorvanix.test";
+
+/** Serves the page at the site's address from the backend at `backend`, its socket carried for `as`. */
+export async function servedAtSite(page: Page, backend: string, as: Made): Promise<void> {
+  await page.context().route(`${site}/**`, async (route) => {
+    const url = route.request().url().replace(site, backend);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+  await page.routeWebSocket(`${site.replace("https", "wss")}/live`, (ws) => {
+    const upstream = new WebSocket(`${backend.replace("http", "ws")}/live`, ["bearer", as.token]);
+    const early: string[] = [];
+    ws.onMessage((message) => {
+      const text = String(message);
+      if (upstream.readyState === WebSocket.OPEN) upstream.send(text);
+      else early.push(text);
+    });
+    upstream.on("open", () => {
+      for (const text of early.splice(0)) upstream.send(text);
+    });
+    upstream.on("message", (data) => ws.send(String(data)));
+    upstream.on("close", (code) => ws.close({ code: code === 1005 ? 1000 : code }));
+    ws.onClose(() => upstream.close());
+  });
+}
+
+/** Opens the room of that name from the rooms tab, found by a word only it carries. */
+export async function openFromTab(page: Page, language: Language, tag: string, name: string): Promise<void> {
+  await searchFor(page, language, tag);
+  await page.locator(".z-room-card-box", { hasText: name }).click();
+}
+
+/** The room screen of that room is showing. */
+export async function inRoom(page: Page, language: Language, name: string): Promise<void> {
+  await expect(page.getByRole("button", { name: say(language, "Room settings") })).toContainText(name);
+}
+
+/** Writes a text in the room's composer and sends it. */
+export async function write(page: Page, language: Language, text: string): Promise<void> {
+  await page.getByRole("textbox", { name: say(language, "Write a message") }).fill(text);
+  await page.getByRole("button", { name: say(language, "Send"), exact: true }).click();
+}
+
+/** The rows of the room's chat that carry the text. */
+export const rowsWith = (page: Page, text: string) => page.locator(".z-mrow", { hasText: text });
