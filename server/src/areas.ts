@@ -12,6 +12,7 @@ import { recoveryArea } from "./recovery/area";
 import { roomLiveArea } from "./room_live/area";
 import { roomPostsArea } from "./room_posts/area";
 import { roomRulesArea } from "./room_rules/area";
+import { roomVoiceArea } from "./room_voice/area";
 import { roomsArea } from "./rooms/area";
 import { signupArea } from "./signup/area";
 import { testingArea } from "./test_routes/area";
@@ -31,6 +32,7 @@ export const areas: readonly Area[] = [
   uploadsArea,
   roomLiveArea(),
   micsArea,
+  roomVoiceArea,
   roomRulesArea,
   roomPostsArea,
   gatesArea,
