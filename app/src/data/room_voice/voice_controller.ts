@@ -368,13 +368,14 @@ export class VoiceController extends Notifier<VoiceState> implements MicVoice {
     this._link += 1;
     this._connecting = undefined;
     this._patch({ levels: noLevels, connected: false, audioBlocked: false });
-    this._kept = false;
+    const hadNotice = this._kept;
     const hadSound = this._sound;
+    this._kept = false;
     this._sound = false;
     const { engine, phone, sound } = this._s;
     void this._queue.run(() => engine.disconnect());
     if (hadSound) void this._queue.run(() => sound.use(this, false));
-    void this._queue.run(() => phone.stop());
+    if (hadNotice) void this._queue.run(() => phone.stop());
   }
 
   private _hearing(): void {
@@ -478,8 +479,10 @@ export class VoiceController extends Notifier<VoiceState> implements MicVoice {
       case "lost": {
         if (!this.value.connected) return;
         this._patch({ levels: noLevels, connected: false });
-        if (room !== undefined && this.mic.value.micOn) this.mic.linkLost(room);
+        const onMic = room !== undefined && this.mic.value.micOn;
+        // The retry is scheduled first: the mic's change below puts the link in line, which must not connect now.
         this._retryLater();
+        if (onMic) this.mic.linkLost(room);
         this._sync();
         return;
       }
