@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
 import type { Inbound, RoomVoiceFixture } from "../app/fixtures/room_voice";
 import type { VoiceFixture } from "../app/fixtures/voice";
@@ -6,8 +9,33 @@ import { findChromium } from "../scripts/chromium.mjs";
 import { roomOf } from "./rooms_steps";
 import { account, fixtureOf, type Made } from "./support";
 
+/** A second of a steady 440 Hz tone as 16-bit mono WAV: the fake microphone plays it in a loop. */
+function toneWav(): Buffer {
+  const rate = 48_000;
+  const samples = Buffer.alloc(rate * 2);
+  for (let i = 0; i < rate; i++)
+    samples.writeInt16LE(Math.round(12_000 * Math.sin((2 * Math.PI * 440 * i) / rate)), i * 2);
+  const header = Buffer.alloc(44);
+  header.write("RIFF", 0);
+  header.writeUInt32LE(36 + samples.length, 4);
+  header.write("WAVEfmt ", 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write("data", 36);
+  header.writeUInt32LE(samples.length, 40);
+  return Buffer.concat([header, samples]);
+}
+
+const tone = join(mkdtempSync(join(tmpdir(), "zorvanix-tone-")), "tone.wav");
+writeFileSync(tone, toneWav());
+
 // Two users' room voice against the test server's own media server, each page with Chromium's fake microphone
-// (a short beep twice a second), loopback WebRTC and audio that plays without a click.
+// (playing a steady tone, so speech is heard and measured), loopback WebRTC and audio that plays without a click.
 test.use({
   launchOptions: {
     executablePath: findChromium() ?? undefined,
@@ -16,6 +44,7 @@ test.use({
       "--allow-loopback-in-peer-connection",
       "--use-fake-ui-for-media-stream",
       "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-audio-capture=${tone}`,
       "--autoplay-policy=no-user-gesture-required",
     ],
   },
@@ -50,19 +79,24 @@ async function ownerAndGuest(browser: Browser, request: APIRequestContext) {
 
 const inbound = (user: User): Promise<Inbound> => call(user.page, "inbound");
 
-/** The listener's received audio energy keeps rising. */
+/** The listener's received audio energy keeps rising and what it plays is loud. */
 async function expectHearing(listener: User): Promise<void> {
   const before = await inbound(listener);
-  await expect.poll(async () => (await inbound(listener)).energy - before.energy).toBeGreaterThan(0.001);
+  await expect
+    .poll(async () => {
+      const now = await inbound(listener);
+      return now.energy - before.energy > 0.001 && now.level > 0.05;
+    })
+    .toBe(true);
 }
 
-/** Over a second and a half nothing arrives. */
+/** The level the listener plays falls to nothing, and over a second and a half no packet arrives. */
 async function expectSilence(listener: User): Promise<void> {
+  await expect.poll(async () => (await inbound(listener)).level).toBeLessThan(0.001);
   const before = await inbound(listener);
   await listener.page.waitForTimeout(1500);
   const after = await inbound(listener);
   expect(after.packets - before.packets).toBeLessThan(5);
-  expect(after.energy - before.energy).toBeLessThan(0.0001);
 }
 
 async function onMic(user: User): Promise<void> {
