@@ -138,7 +138,7 @@ export class FakeMediaPort implements MediaPort {
   failConnect = false;
   micAllowed = true;
 
-  createRoom(): FakeMediaRoom {
+  async createRoom(): Promise<FakeMediaRoom> {
     const room = new FakeMediaRoom(this, this.rooms.length + 1);
     this.rooms.push(room);
     return room;

@@ -110,6 +110,15 @@ describe("the room voice engine", () => {
     expect(port.mics[1]?.stopped).toBe(true);
   });
 
+  it("gives up a connect that a disconnect overtook while its room was being made", async () => {
+    const { port, engine } = engineOf();
+    const connecting = engine.connect("ws://m", "t");
+    await engine.disconnect();
+    await expect(connecting).rejects.toThrow("replaced");
+    expect(port.room.disposed).toBe(true);
+    expect(port.log).toEqual(["1 dispose"]);
+  });
+
   it("answers false when the microphone cannot be made", async () => {
     const { port, engine } = engineOf();
     port.micAllowed = false;

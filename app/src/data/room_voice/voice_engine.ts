@@ -60,6 +60,8 @@ export class LiveKitVoice implements VoiceEngine {
   private _publication: MediaPublication | undefined;
   private _hearOn = true;
   private _except: ReadonlySet<string> = new Set();
+  /** Raised by every connect and disconnect, so that a connect still making its room knows it was overtaken. */
+  private _turn = 0;
 
   constructor(
     private readonly _port: MediaPort,
@@ -68,11 +70,17 @@ export class LiveKitVoice implements VoiceEngine {
   ) {}
 
   async connect(url: string, token: string): Promise<void> {
+    const turn = ++this._turn;
     const old = this._take();
     if (this._publication) await this._stop(old.room);
     if (old.room) await this._close(old.room, old.stop);
     this._manageSound();
-    const room = this._port.createRoom();
+    const room = await this._port.createRoom();
+    // A disconnect or another connect came while the room was being made: this one is not wanted any more.
+    if (turn !== this._turn) {
+      await quietly(() => room.dispose());
+      throw new Error("the connection was replaced");
+    }
     const stop = room.listen((event) => this._onEvent(room, event));
     this._room = room;
     this._stopListening = stop;
@@ -87,6 +95,7 @@ export class LiveKitVoice implements VoiceEngine {
   }
 
   async disconnect(): Promise<void> {
+    this._turn += 1;
     const { room, stop } = this._take();
     await this._stop(room);
     if (room) await this._close(room, stop);

@@ -71,7 +71,7 @@ export interface MediaRoom {
 }
 
 export interface MediaPort {
-  createRoom(): MediaRoom;
+  createRoom(): Promise<MediaRoom>;
   /** Makes the local microphone track; asks the user's permission the first time. */
   createMic(): Promise<LocalMic>;
 }
