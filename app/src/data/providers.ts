@@ -274,3 +274,6 @@ export const voiceProvider = disposingAccountProvider(
       api: c.read(configProvider).api,
     }),
 );
+
+/** The mic switching of the room voice, for the views that watch the user's own mic; the voice disposes it. */
+export const micSwitchProvider = accountProvider("micSwitch", (c) => c.read(voiceProvider).mic);

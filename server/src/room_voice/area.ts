@@ -3,6 +3,7 @@ import type { Area } from "../core/area";
 import { answerKeys } from "../hub/incoming";
 import { micsOf } from "../mics/mics";
 import { roomLiveOf } from "../room_live/room_live";
+import { liveKitRights } from "./livekit_rights";
 
 const refusals = {
   room: "You are not in this room.",
@@ -13,7 +14,7 @@ const refusals = {
 /**
  * The room voice: "vtok" answers a fresh token of the room's media room for one phone (identity: the user name,
  * "~" and the phone's "dev"; name: the user name), allowed to publish only while that phone holds a mic seat that
- * no admin muted. Taking or losing a seat gives or takes the right at the embedded media server. The address is
+ * no admin muted. Taking or losing a seat gives or takes the right at the media server. The address is
  * the LiveKit deployment's when one is set, else "/": the backend's own, which the app resolves against the API.
  */
 export const roomVoiceArea: Area = {
@@ -26,7 +27,7 @@ export const roomVoiceArea: Area = {
       mics.setPublishRights((room, name, allowed, dev) =>
         media.setCanPublish(mediaRoomOf(room), mediaIdentityOf(name, dev), allowed),
       );
-    }
+    } else if (ctx.settings.livekit) mics.setPublishRights(liveKitRights(ctx.settings.livekit));
     ctx.hub.on(askVoiceToken, async (client, frame) => {
       const access = mics.voiceAccess(client, frame.room, frame.dev);
       if ("why" in access) {
