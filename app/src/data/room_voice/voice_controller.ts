@@ -295,7 +295,11 @@ export class VoiceController extends Notifier<VoiceState> implements MicVoice {
       if (connected || this._connecting || this._retryTimer) this._disconnect();
       return;
     }
-    if (!connected && !this._connecting && !this._retryTimer && room !== undefined) void this.connect(room);
+    // On mic in the background without the notification, nothing connects until the app comes back.
+    const mayConnect = this._foreground || this._kept;
+    if (!connected && !this._connecting && !this._retryTimer && mayConnect && room !== undefined) {
+      void this.connect(room);
+    }
     this._hearing();
     this._sounding();
   }
