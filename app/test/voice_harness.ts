@@ -8,7 +8,7 @@ import { LiveKitVoice } from "../src/data/room_voice/voice_engine";
 import { Room } from "../src/data/rooms/room";
 import { Session } from "../src/data/session";
 import { FakeLifecycle } from "../src/platform/lifecycle/fake_lifecycle";
-import type { VoicePhone, VoiceTap } from "../src/platform/voice_notice/voice_phone";
+import type { VoicePhone } from "../src/platform/voice_notice/voice_phone";
 import type { AskingKind } from "../src/protocol/live_kind";
 import { Broadcast } from "../src/state/broadcast";
 import { ValueStore } from "../src/state/store";
@@ -41,9 +41,8 @@ export function voiceHarness(room = 7) {
   const asks: Asked[] = [];
   const sent: Record<string, unknown>[] = [];
   const answers: Record<string, (body: Record<string, unknown>) => Answer> = {};
-  const status = { value: "ready" };
   const live: VoiceServices["live"] = {
-    status,
+    status: { value: "ready" },
     events,
     ask: (<K extends AskingKind>(kind: K, body: Record<string, unknown>) => {
       const answer = deferred<Record<string, unknown>>();
@@ -61,14 +60,13 @@ export function voiceHarness(room = 7) {
   const port = new FakeMediaPort();
   const engine = new LiveKitVoice(port);
   const phoneSteps: string[] = [];
-  const taps = new Broadcast<VoiceTap>();
   const phoneCalls = new Broadcast<boolean>();
   const phone: VoicePhone = {
     keepOn: async (notice) => void phoneSteps.push(notice.mic ? "keep on mic" : "keep listening"),
     stop: async () => void phoneSteps.push("stop"),
     vibrate: () => {},
     askToNotify: () => {},
-    taps,
+    taps: { listen: () => () => {} },
     phoneCalls,
   };
   const sound: boolean[] = [];
@@ -151,17 +149,14 @@ export function voiceHarness(room = 7) {
     port,
     phoneSteps,
     phoneCalls,
-    taps,
     sound,
     lifecycle,
     notes,
     sent,
     answers,
-    status,
     ticket,
     asked,
     pending,
-    asks,
     flush,
     micsAre,
     rejoined,

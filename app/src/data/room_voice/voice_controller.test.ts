@@ -107,6 +107,8 @@ describe("the room voice's link", () => {
     expect(h.voice.value.connected).toBe(false);
     await h.rejoined();
     expect(h.voice.value.connected).toBe(true);
+    // The ticket's "/" is the API's own server.
+    expect(h.port.room.url).toBe("ws://127.0.0.1:8080");
   });
 });
 

@@ -22,8 +22,6 @@ export type MediaEvent =
   /** The browser blocks playback until a gesture (true), or plays again (false). */
   | { readonly kind: "audioBlocked"; readonly blocked: boolean };
 
-export type MediaEventKind = MediaEvent["kind"];
-
 /** A switch that turns something on or off. */
 export interface Enabling {
   setEnabled(on: boolean): void;
