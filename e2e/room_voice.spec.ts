@@ -60,7 +60,10 @@ interface User {
 }
 
 async function userIn(browser: Browser, made: Made, room: number): Promise<User> {
-  const page = await (await browser.newContext()).newPage();
+  const context = await browser.newContext();
+  // Allowed to notify, so the voice notification shows through the service worker.
+  await context.grantPermissions(["notifications"]);
+  const page = await context.newPage();
   await page.goto("/__fixtures/room_voice.html");
   const dev = await call(page, "start", made.token, made.user.name, room);
   return { page, made, dev };
@@ -111,9 +114,16 @@ test.describe("the room voice between two users", () => {
   }) => {
     const { owner, guest } = await ownerAndGuest(browser, request);
     await expectSilence(guest);
+    await expect.poll(() => call(owner.page, "shownNotices")).toEqual([]);
     await onMic(owner);
     await expectHearing(guest);
     await expect.poll(async () => (await call(guest.page, "state")).spoke).toContain(owner.made.user.name);
+    await expect
+      .poll(() => call(owner.page, "shownNotices"))
+      .toEqual(["Voice test: On mic · Tap to return to the room"]);
+    await expect
+      .poll(() => call(guest.page, "shownNotices"))
+      .toEqual(["Voice test: Listening · Tap to return to the room"]);
     await call(owner.page, "toggleMute");
     await expect.poll(async () => (await call(owner.page, "state")).micMuted).toBe(true);
     await expectSilence(guest);
