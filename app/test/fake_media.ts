@@ -47,6 +47,7 @@ export class FakeMediaRoom implements MediaRoom {
   connected = false;
   disposed = false;
   url = "";
+  token = "";
   private readonly _listeners = new Set<(event: MediaEvent) => void>();
   private _pending: { resolve: () => void; reject: (error: unknown) => void } | undefined;
 
@@ -63,8 +64,9 @@ export class FakeMediaRoom implements MediaRoom {
     return this._listeners.size;
   }
 
-  connect(url: string, _token: string): Promise<void> {
+  connect(url: string, token: string): Promise<void> {
     this.url = url;
+    this.token = token;
     this._note("connect");
     if (this._port.failConnect) return Promise.reject(new Error("could not connect"));
     if (this._port.autoConnect) {
