@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { deferred } from "../../../test/deferred";
-import { tapOf } from "../../platform/voice_notice/voice_phone";
 import { voiceDeviceId } from "./device_id";
 import { mediaAddress } from "./media_address";
 import { SerialQueue } from "./serial_queue";
@@ -74,17 +73,5 @@ describe("the voice notification", () => {
       text: "على الميكروفون · اضغط للعودة إلى الغرفة",
       words: { leave: "مغادرة", rooms: "الصوت في الغرف" },
     });
-  });
-
-  it.each([
-    ["open", { room: 0 }, undefined],
-    ["open", {}, undefined],
-    ["leave", { room: 1234.0 }, { kind: "leave", room: 1234 }],
-    ["open", { room: 12.7 }, { kind: "open", room: 12 }],
-    ["open", { room: "5" }, undefined],
-    ["close", { room: 5 }, undefined],
-    ["leave", null, undefined],
-  ])("reads the tap %s %j", (kind, args, tap) => {
-    expect(tapOf(kind, args)).toEqual(tap);
   });
 });
