@@ -40,14 +40,6 @@ export async function buildServer(
   );
   const now = options.now ?? Date.now;
   const mail = mailerFor(settings, now);
-  const ctx: ServerContext = {
-    settings,
-    storage,
-    now,
-    hub: new Hub(),
-    me: new MeRecords(),
-    mail,
-  };
   const limits = settings.connections;
   // Node checks the header and request timeouts on a timer of its own, every 30 s unless told otherwise.
   const http = { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.headersTimeoutMs / 4 };
@@ -68,6 +60,20 @@ export async function buildServer(
     clientErrorHandler: answerClientError,
     ...https,
   });
+  const mediaKeys = mediaKeysOf(settings);
+  const media = settings.livekit
+    ? null
+    : new MediaServer({ keys: mediaKeys, address: settings.embeddedMedia.address, log: app.log });
+  const ctx: ServerContext = {
+    settings,
+    storage,
+    now,
+    hub: new Hub(),
+    me: new MeRecords(),
+    mail,
+    mediaKeys,
+    media,
+  };
   // Over the bound Node closes a new connection before reading it; the app retries as after a network failure.
   app.server.maxConnections = limits.maxConnections;
   app.addHook("onClose", async () => {
@@ -79,10 +85,6 @@ export async function buildServer(
     if (personalPaths.test(request.url)) reply.header("cache-control", "no-store");
   });
   for (const area of areas) await app.register(async (scope) => area.register(scope, ctx));
-  const mediaKeys = mediaKeysOf(settings);
-  const media = settings.livekit
-    ? null
-    : new MediaServer({ keys: mediaKeys, address: settings.embeddedMedia.address, log: app.log });
   if (media) serveMedia(app, media);
   if (settings.mode === "test") mediaTestRoutes(app, mediaKeys, media);
   if (settings.fixturesDir && existsSync(settings.fixturesDir)) {

@@ -13,6 +13,7 @@ import { recoveryArea } from "./recovery/area";
 import { roomLiveArea } from "./room_live/area";
 import { roomPostsArea } from "./room_posts/area";
 import { roomRulesArea } from "./room_rules/area";
+import { roomVoiceArea } from "./room_voice/area";
 import { roomsArea } from "./rooms/area";
 import { signupArea } from "./signup/area";
 import { testingArea } from "./test_routes/area";
@@ -33,6 +34,7 @@ export const areas: readonly Area[] = [
   roomLiveArea(),
   gifsArea,
   micsArea,
+  roomVoiceArea,
   roomRulesArea,
   roomPostsArea,
   gatesArea,

@@ -11,6 +11,8 @@ import { BrowserTransport } from "../platform/http/browser_transport";
 import type { HttpTransport } from "../platform/http/transport";
 import { BrowserLifecycle } from "../platform/lifecycle/browser_lifecycle";
 import type { AppLifecycle } from "../platform/lifecycle/lifecycle";
+import { liveKitPort } from "../platform/media/livekit_port";
+import type { MediaPort } from "../platform/media/media_port";
 import { secureStore } from "../platform/secure_store/browser_secure_store";
 import { browserPasswordVault } from "../platform/secure_store/password_vault";
 import type { SecureStore } from "../platform/secure_store/secure_store";
@@ -19,6 +21,8 @@ import type { SocketFactory } from "../platform/socket/socket";
 import { browserSounds } from "../platform/sound/browser_sounds";
 import type { Sounds } from "../platform/sound/sounds";
 import { acquireDatabaseTab, type DatabaseTab } from "../platform/sql/database_tab";
+import { browserVoicePhone } from "../platform/voice_notice/browser_voice_phone";
+import type { VoicePhone } from "../platform/voice_notice/voice_phone";
 import {
   accountProvider,
   disposingAccountProvider,
@@ -44,6 +48,8 @@ import { Posts } from "./room_posts/posts";
 import { RoomCards } from "./room_posts/room_cards";
 import { RoomFunController } from "./room_rules/room_fun";
 import { RoomLogsSeen } from "./room_rules/room_logs";
+import { VoiceController } from "./room_voice/voice_controller";
+import { LiveKitVoice, type VoiceEngine } from "./room_voice/voice_engine";
 import { RoomAlerts } from "./rooms/room_alerts";
 import { RoomLinks } from "./rooms/room_links";
 import { RoomsController } from "./rooms/rooms_controller";
@@ -247,3 +253,41 @@ export const roomCardsProvider = disposingAccountProvider(
       arabic: () => c.read(settingsProvider).value.lang === "ar",
     }),
 );
+
+/** The media-server client behind every voice engine. */
+export const mediaPortProvider = provider<MediaPort>("mediaPort", () => liveKitPort);
+
+/** The one room voice engine of the app; disposing it leaves its media room. */
+export const voiceEngineProvider = provider<VoiceEngine>(
+  "voiceEngine",
+  (c) => new LiveKitVoice(c.read(mediaPortProvider), () => c.read(phoneProvider).PhoneSound.manage()),
+  (engine) => void engine.disconnect(),
+);
+
+/** The voice notification, its taps and the phone's own calls: one for the page. */
+export const voicePhoneProvider = provider<VoicePhone>("voicePhone", (c) => browserVoicePhone(c.read(hapticsProvider)));
+
+/** The room voice of the signed-in account, with its mic switching (`voiceProvider`'s `mic`). */
+export const voiceProvider = disposingAccountProvider(
+  "voice",
+  (c) =>
+    new VoiceController({
+      live: c.read(liveProvider),
+      mics: c.read(micsProvider),
+      chats: c.read(roomChatsProvider),
+      roomById: (id) => c.read(roomsProvider).byId(id),
+      session: () => c.read(sessionProvider).value,
+      engine: c.read(voiceEngineProvider),
+      phone: c.read(voicePhoneProvider),
+      sound: c.read(phoneProvider).PhoneSound,
+      lifecycle: c.read(lifecycleProvider),
+      sounds: c.read(soundsProvider),
+      haptics: c.read(hapticsProvider),
+      tipOnce: () => c.read(micTipProvider).once(),
+      arabic: () => c.read(settingsProvider).value.lang === "ar",
+      api: c.read(configProvider).api,
+    }),
+);
+
+/** The mic switching of the room voice, for the views that watch the user's own mic; the voice disposes it. */
+export const micSwitchProvider = accountProvider("micSwitch", (c) => c.read(voiceProvider).mic);

@@ -1,11 +1,10 @@
 /**
- * Taps on the voice notification's buttons: "open" shows the room, "leave" leaves it; both only for a room that is
- * still joined. A browser has no voice notification, so its tap source never taps.
+ * Taps on the voice notification: "open" shows the room, "leave" leaves it; both only for a room that is still
+ * joined. In a browser they come from the voice notification's service worker and the Media Session.
  */
-export interface VoiceTap {
-  readonly kind: "open" | "leave";
-  readonly room: number;
-}
+import type { EventSource, VoiceTap } from "../platform/voice_notice/voice_phone";
+
+export type { VoiceTap };
 
 export interface VoiceTapPorts {
   readonly taps: { listen(listener: (tap: VoiceTap) => void): () => void };
@@ -13,11 +12,13 @@ export interface VoiceTapPorts {
   leave(room: number): void;
 }
 
-export const noVoiceTaps: VoiceTapPorts = {
-  taps: { listen: () => () => {} },
-  isJoined: () => false,
-  leave: () => {},
-};
+/** The taps of the voice notification against the joined rooms of whoever is signed in when a tap comes. */
+export function voiceTapPortsOf(
+  taps: EventSource<VoiceTap>,
+  joined: () => { readonly value: ReadonlyMap<number, unknown>; leave(room: number): void },
+): VoiceTapPorts {
+  return { taps, isJoined: (room) => joined().value.has(room), leave: (room) => joined().leave(room) };
+}
 
 /** Starts handling the taps; the returned function stops it. */
 export function handleVoiceTaps(ports: VoiceTapPorts, openRoom: (room: number) => void): () => void {

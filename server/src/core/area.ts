@@ -2,6 +2,8 @@ import type { FastifyInstance } from "fastify";
 import type { MeRecords } from "../accounts/me";
 import type { Hub } from "../hub/hub";
 import type { Mailer } from "../mail/outbox";
+import type { MediaKeys } from "../media/media_keys";
+import type { MediaServer } from "../media/media_server";
 import type { Settings } from "../settings";
 import type { Storage } from "./storage";
 
@@ -17,6 +19,10 @@ export interface ServerContext {
   readonly me: MeRecords;
   /** Where e-mails go; none in production, which has no mail transport, so codes cannot be sent there. */
   readonly mail: Mailer | null;
+  /** The keys of voice tokens: LiveKit's when it is set, else the embedded media server's. */
+  readonly mediaKeys: MediaKeys;
+  /** The embedded media server; none when voice goes to a LiveKit deployment. */
+  readonly media: MediaServer | null;
 }
 
 /** One area of the API: its tables and its routes. */

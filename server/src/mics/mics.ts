@@ -4,13 +4,16 @@ import type { Account } from "../accounts/store";
 import type { ServerContext } from "../core/area";
 import type { HubClient } from "../hub/hub";
 import { type RoomLive, roomLiveOf } from "../room_live/room_live";
-import { RoomSeats, type Seat } from "./seats";
+import { RoomSeats, rankNeeded, type Seat } from "./seats";
 
 /**
  * Told whenever a user's right to send their microphone in a room changes: on a seat and not muted by an admin.
- * The media server takes it; until it is wired in nothing listens.
+ * `dev` is the device id of the phone the seat is bound to. The media server takes it.
  */
-export type PublishRights = (room: number, name: string, allowed: boolean) => void;
+export type PublishRights = (room: number, name: string, allowed: boolean, dev: string) => void;
+
+/** What the room voice may do in a room: hear it, and send the microphone too; or why it may not. */
+export type VoiceAccess = { readonly canPublish: boolean } | { readonly why: "room" | "off" | "hear" };
 
 type Extra = Pick<FrameOf<typeof micState>, "off" | "set" | "mute">;
 
@@ -67,6 +70,23 @@ export class Mics {
     const seat = this._rooms.get(frame.room)?.seatOf(client.user);
     if (!seat || seat.session !== client.session || (frame.dev !== undefined && frame.dev !== seat.dev)) return;
     this._change(frame.room, () => this._seats(frame.room).remove(client.user));
+  }
+
+  /**
+   * Whether the phone may be in the room's media room: in the room, mics on, and, where only the people on mic
+   * hear each other, on a seat or allowed to take one. It may send its microphone when its own seat is not muted
+   * by an admin.
+   */
+  voiceAccess(client: HubClient, room: number, dev: string): VoiceAccess {
+    if (!this._live.sockets.isIn(room, client)) return { why: "room" };
+    const seats = this._seats(room);
+    if (!seats.settings.on) return { why: "off" };
+    const seat = seats.seatOf(client.user);
+    const own = seat !== undefined && seat.session === client.session && seat.dev === dev;
+    if (seats.settings.hear === "mic" && !seat && this._rank(room, client.user) < rankNeeded[seats.settings.who]) {
+      return { why: "hear" };
+    }
+    return { canPublish: own && canPublish(seat) };
   }
 
   /** The asker's own mute, or with "u" an admin's mute of that person; answers the person's own mute. */
@@ -165,12 +185,15 @@ export class Mics {
   /** Runs one change and, when it went through, tells the room and the media server what changed. */
   private _change(room: number, change: () => unknown, extra: Extra = {}): void {
     const seats = this._seats(room);
-    const before = new Map(seats.seats.map((seat) => [seat.name, canPublish(seat)]));
+    const rights = () => new Map(seats.seats.map((seat) => [seat.name, { allowed: canPublish(seat), dev: seat.dev }]));
+    const before = rights();
     change();
-    const after = new Map(seats.seats.map((seat) => [seat.name, canPublish(seat)]));
+    const after = rights();
     for (const name of new Set([...before.keys(), ...after.keys()])) {
-      const allowed = after.get(name) ?? false;
-      if ((before.get(name) ?? false) !== allowed) this._publish(room, name, allowed);
+      const now = after.get(name);
+      const was = before.get(name);
+      const allowed = now?.allowed ?? false;
+      if ((was?.allowed ?? false) !== allowed) this._publish(room, name, allowed, now?.dev ?? was?.dev ?? "");
     }
     this._ctx.hub.broadcast(this._live.sockets.users(room), micState, { ...seats.state(room), ...extra });
   }

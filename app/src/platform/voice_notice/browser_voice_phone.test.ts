@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { browserVoicePhone } from "./browser_voice_phone";
+import type { VoiceNotice, VoiceTap } from "./voice_phone";
+
+const notice: VoiceNotice = {
+  room: 12,
+  roomName: "Tea",
+  mic: true,
+  text: "On mic · Tap to return to the room",
+  words: {
+    leave: "Leave",
+    voice: "Voice",
+    call: "Call",
+    listening: "Listening",
+    rooms: "Voice in rooms",
+    roomsAbout: "",
+    calls: "Calls",
+    callsAbout: "",
+  },
+};
+
+/** A browser with a service worker and the Media Session, notifications allowed or not. */
+function browserWith(permission: NotificationPermission) {
+  const shown: { title: string; options: NotificationOptions & { actions?: unknown } }[] = [];
+  const closed: string[] = [];
+  const registration = {
+    showNotification: vi.fn(async (title: string, options: NotificationOptions) => void shown.push({ title, options })),
+    getNotifications: vi.fn(async () => shown.map(({ title }) => ({ close: () => closed.push(title) }))),
+  };
+  const messages = new EventTarget();
+  const workers = Object.assign(messages, {
+    register: vi.fn(async () => registration),
+    ready: Promise.resolve(registration),
+    startMessages: vi.fn(),
+  });
+  const handlers = new Map<string, (() => void) | null>();
+  const mediaSession = {
+    metadata: null as unknown,
+    playbackState: "none",
+    setActionHandler: (action: string, handler: (() => void) | null) => handlers.set(action, handler),
+  };
+  vi.stubGlobal("navigator", { serviceWorker: workers, mediaSession, vibrate: () => true });
+  vi.stubGlobal("Notification", { permission, requestPermission: vi.fn(async () => "granted") });
+  vi.stubGlobal(
+    "MediaMetadata",
+    class {
+      constructor(readonly init: MediaMetadataInit) {}
+    },
+  );
+  const phone = browserVoicePhone({ vibrate: () => {} }, "/app/");
+  const taps: VoiceTap[] = [];
+  phone.taps.listen((tap) => taps.push(tap));
+  const post = (data: unknown) => messages.dispatchEvent(Object.assign(new Event("message"), { data }));
+  return { phone, shown, closed, workers, mediaSession, handlers, taps, post };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("the browser's voice notification", () => {
+  it("shows a persistent notification with a leave action through the service worker, and removes it", async () => {
+    const b = browserWith("granted");
+    await b.phone.keepOn(notice);
+    expect(b.workers.register).toHaveBeenCalledWith("/app/voice_sw.js");
+    expect(b.shown).toEqual([
+      {
+        title: "Tea",
+        options: expect.objectContaining({
+          body: notice.text,
+          requireInteraction: true,
+          data: { room: 12 },
+          actions: [{ action: "leave", title: "Leave" }],
+        }),
+      },
+    ]);
+    expect(b.mediaSession).toMatchObject({ playbackState: "playing", metadata: { init: { title: "Tea" } } });
+    await b.phone.stop();
+    expect(b.closed).toEqual(["Tea"]);
+    expect(b.mediaSession).toMatchObject({ playbackState: "none", metadata: null });
+  });
+
+  it("turns the worker's messages and the Media Session's hang-up into taps, ignoring what is not one", async () => {
+    const b = browserWith("granted");
+    await b.phone.keepOn(notice);
+    b.post({ t: "voiceTap", kind: "leave", room: 12 });
+    b.post({ t: "voiceTap", kind: "open", room: 0 });
+    b.post({ t: "other", kind: "open", room: 12 });
+    b.post({ t: "voiceTap", kind: "open", room: 12 });
+    b.handlers.get("hangup")?.();
+    expect(b.taps).toEqual([
+      { kind: "leave", room: 12 },
+      { kind: "open", room: 12 },
+      { kind: "leave", room: 12 },
+    ]);
+  });
+
+  it("shows only the Media Session without the permission to notify", async () => {
+    const b = browserWith("denied");
+    await b.phone.keepOn(notice);
+    expect(b.workers.register).not.toHaveBeenCalled();
+    expect(b.shown).toEqual([]);
+    expect(b.mediaSession.playbackState).toBe("playing");
+  });
+});

@@ -1,0 +1,113 @@
+import type { Haptics } from "../haptics/haptics";
+import { noPhoneCalls, tapOf, type VoiceNotice, type VoicePhone, type VoiceTap } from "./voice_phone";
+
+const tag = "zorvanix-voice";
+/** The video-conferencing action of the Media Session, which the DOM types do not list yet. */
+const hangUp = "hangup" as MediaSessionAction;
+
+/** What the service worker posts to the page when the notification is tapped. */
+interface TapMessage {
+  readonly t: "voiceTap";
+  readonly kind: unknown;
+  readonly room: unknown;
+}
+
+const isTapMessage = (data: unknown): data is TapMessage =>
+  typeof data === "object" && data !== null && (data as { t?: unknown }).t === "voiceTap";
+
+/**
+ * The voice notification of a browser: the Media Session names the room (its "hang up" action leaves it), and,
+ * where the user allowed notifications, one persistent notification shown by the service worker `voice_sw.js`,
+ * whose "leave" action leaves the room and whose tap opens it. Both arrive as taps.
+ */
+export function browserVoicePhone(haptics: Haptics, base: string = import.meta.env.BASE_URL): VoicePhone {
+  const listeners = new Set<(tap: VoiceTap) => void>();
+  const tapped = (tap: VoiceTap | undefined) => {
+    if (tap) for (const listener of [...listeners]) listener(tap);
+  };
+  const workers = typeof navigator !== "undefined" ? navigator.serviceWorker : undefined;
+  let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
+  let hearing = false;
+
+  const worker = () => {
+    registration ??= (async () => {
+      if (!workers) return undefined;
+      await workers.register(`${base}voice_sw.js`);
+      return workers.ready;
+    })().catch(() => undefined);
+    return registration;
+  };
+
+  const hearWorker = () => {
+    if (hearing || !workers) return;
+    hearing = true;
+    workers.addEventListener("message", (event: MessageEvent) => {
+      if (isTapMessage(event.data)) tapped(tapOf(event.data.kind, { room: event.data.room }));
+    });
+    workers.startMessages();
+  };
+
+  const session = () => (typeof navigator !== "undefined" ? navigator.mediaSession : undefined);
+  const allowed = () => typeof Notification !== "undefined" && Notification.permission === "granted";
+
+  return {
+    async keepOn(notice: VoiceNotice) {
+      try {
+        const media = session();
+        if (media) {
+          media.metadata = new MediaMetadata({ title: notice.roomName || notice.words.voice, artist: notice.text });
+          media.playbackState = "playing";
+          try {
+            media.setActionHandler(hangUp, () => tapped({ kind: "leave", room: notice.room }));
+          } catch {
+            // Not every browser knows the action.
+          }
+        }
+        if (!allowed()) return;
+        hearWorker();
+        const ready = await worker();
+        await ready?.showNotification(notice.roomName || notice.words.voice, {
+          body: notice.text,
+          tag,
+          silent: true,
+          requireInteraction: true,
+          data: { room: notice.room },
+          actions: [{ action: "leave", title: notice.words.leave }],
+        } as NotificationOptions);
+      } catch {
+        // No notification is shown.
+      }
+    },
+    async stop() {
+      try {
+        const media = session();
+        if (media) {
+          media.metadata = null;
+          media.playbackState = "none";
+          try {
+            media.setActionHandler(hangUp, null);
+          } catch {
+            // As above.
+          }
+        }
+        if (!registration) return;
+        const ready = await registration;
+        for (const shown of (await ready?.getNotifications({ tag })) ?? []) shown.close();
+      } catch {
+        // Nothing was shown.
+      }
+    },
+    vibrate: (ms) => haptics.vibrate(ms),
+    askToNotify() {
+      if (typeof Notification === "undefined" || Notification.permission !== "default") return;
+      void Notification.requestPermission().catch(() => {});
+    },
+    taps: {
+      listen(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    phoneCalls: noPhoneCalls,
+  };
+}
