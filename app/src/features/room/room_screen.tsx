@@ -39,6 +39,7 @@ import { RoomHeader } from "./room_header";
 import { checkToRefresh, swipeTarget } from "./room_road";
 import { emptyThemedCache, themedPalette } from "./room_theme";
 import { noTreasure, RoomTools, RoomToolsButton, showToolSheet } from "./room_tools";
+import { useRoomVoice } from "./room_voice_link";
 import "./room_screen.css";
 
 export const checkRefreshMs = 4000;
@@ -102,6 +103,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   const inset = useKeyboardInset();
   const [toolsOpen, setToolsOpen] = useState(false);
   usePostPicks(id);
+  useRoomVoice(id);
 
   useEffect(() => {
     chats.opened(id);
