@@ -2,8 +2,10 @@ import { accountArea } from "./account_security/area";
 import { accountsArea } from "./accounts/area";
 import { authArea } from "./auth/area";
 import { blocksArea } from "./blocks/area";
+import { chatsArea } from "./chats/area";
 import type { Area } from "./core/area";
 import { crashArea } from "./crash/crash_area";
+import { friendsArea } from "./friends/area";
 import { gatesArea } from "./gates/area";
 import { hubArea } from "./hub/area";
 import { meArea } from "./me/area";
@@ -28,6 +30,8 @@ export const areas: readonly Area[] = [
   usersArea,
   roomsArea,
   blocksArea,
+  friendsArea,
+  chatsArea,
   uploadsArea,
   roomLiveArea(),
   micsArea,
