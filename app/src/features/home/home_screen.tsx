@@ -5,24 +5,34 @@
  */
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { peopleSourcesProvider } from "../../data/people_sources";
-import { configProvider, liveProvider, roomLinksProvider, roomsProvider, sessionProvider } from "../../data/providers";
+import {
+  configProvider,
+  friendsProvider,
+  liveProvider,
+  roomLinksProvider,
+  roomsProvider,
+  sessionProvider,
+} from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { ZLogo } from "../../design/logo";
 import { usePalette } from "../../design/palette_scope";
 import { useNavigator } from "../../navigation/page_stack";
-import { backButtonProvider, homeTabProvider } from "../../navigation/providers";
+import { backButtonProvider, homeTabProvider, pagesProvider } from "../../navigation/providers";
 import { textOr } from "../../protocol/readers";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
 import { usePageTitle } from "../../widgets/page_title";
 import { Dp } from "../../widgets/person_picture";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { PlaceholderPage } from "../../widgets/placeholder_page";
+import { showZSheet } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
+import { ChatsTab } from "./chats_tab";
+import { FriendsTab } from "./friends_tab";
 import { InRoomBar } from "./in_room_bar";
 import { openRoom } from "./open_room";
 import { connected, openRoomLink } from "./room_link_opening";
@@ -38,8 +48,8 @@ interface HomeTabEntry {
 /** The tabs in their fixed order: the index is the `HomeTab` value. */
 const homeTabs: readonly HomeTabEntry[] = [
   { label: "Rooms", icon: "rooms", content: () => <RoomsTab /> },
-  { label: "Chats", icon: "chat", content: () => <TabPlaceholder title="Chats" /> },
-  { label: "Friends", icon: "users", content: () => <TabPlaceholder title="Friends" /> },
+  { label: "Chats", icon: "chat", content: () => <ChatsTab /> },
+  { label: "Friends", icon: "users", content: () => <FriendsTab /> },
   { label: "Games", icon: "play", content: () => <TabPlaceholder title="Games" /> },
   { label: "Store", icon: "star", content: () => <TabPlaceholder title="Store" /> },
 ];
@@ -56,6 +66,7 @@ export function HomeScreen() {
   usePageTitle(homeTabs[selected]!.label);
   useBackToRooms(selected, () => homeTab.show(0));
   useRoomLinks();
+  useFriendNotices();
   return (
     <main className="z-home">
       <h1 className="z-home-heading">{tr(homeTabs[selected]!.label)}</h1>
@@ -82,6 +93,13 @@ function useBackToRooms(selected: number, back: () => void) {
     if (selected === 0) return;
     return button.claim(() => latest.current());
   }, [button, selected]);
+}
+
+/** Each friend notice shows as a toast, which translates it. */
+function useFriendNotices() {
+  const friends = useRead(friendsProvider);
+  const toast = useRead(toastProvider);
+  useEffect(() => friends.notices.listen((text) => toast.show(text)), [friends, toast]);
 }
 
 function useRoomLinks() {
@@ -112,17 +130,33 @@ function Header() {
   const { top } = useViewInsets();
   const config = useRead(configProvider);
   const session = useWatch(sessionProvider);
+  const openProfile = useProfileSheet();
+  const { tr } = useWords();
   return (
     <header className="z-home-header" style={{ "--z-inset-top": `${top}px` } as CSSProperties}>
       <ZLogo size={34} color={palette.brand} animated tile />
       <span className="z-home-title">Zorvanix</span>
-      {withHeadwear(
-        textOr(session.me.hw, ""),
-        <Dp name={session.username} size={36} url={session.imageUrl((path) => config.abs(path))} />,
-        36,
-      )}
+      <button type="button" className="z-home-me" aria-label={tr("My profile")} onClick={openProfile}>
+        {withHeadwear(
+          textOr(session.me.hw, ""),
+          <Dp name={session.username} size={36} url={session.imageUrl((path) => config.abs(path))} />,
+          36,
+        )}
+      </button>
     </header>
   );
+}
+
+/** Opens the user's own profile sheet; it opens again when the full profile it led to closes, while home shows. */
+function useProfileSheet() {
+  const pages = useRead(pagesProvider);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const open = () => {
+    if (!mounted.current) return;
+    void showZSheet(() => <pages.ProfileSheet navigator={navigator} reopen={open} />);
+  };
+  return open;
 }
 
 /** The count bubble's text: the count up to 9, then "9+". */
