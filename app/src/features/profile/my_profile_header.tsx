@@ -15,6 +15,7 @@ import { nameSpans } from "../../widgets/looks/name_line";
 import { Dp } from "../../widgets/person_picture";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { Tappable } from "../../widgets/pressable";
+import { useSheetTitleId } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
 import "./profile.css";
 
@@ -22,9 +23,12 @@ export const topLevel = 51;
 
 export function MyProfileTitle({ onClose }: { onClose: () => void }) {
   const { tr } = useWords();
+  const titleId = useSheetTitleId();
   return (
     <div className="z-my-title">
-      <span className="z-my-title-text">{tr("My profile")}</span>
+      <span id={titleId} className="z-my-title-text">
+        {tr("My profile")}
+      </span>
       <button type="button" className="z-my-close" aria-label={tr("Close")} onClick={onClose}>
         <ZIcon name="x2" size={16} strokeWidth={2.2} />
       </button>
