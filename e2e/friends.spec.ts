@@ -45,6 +45,7 @@ for (const language of languages) {
 
       // The other side hears of it without reloading: the notice, the badge and the request's row.
       await expect(other.getByRole("status")).toHaveText(t(`${ann.user.name} sent you a friend request`));
+      await expect(other.getByRole("navigation").getByRole("button", { name: t("Friends") })).toContainText("1");
       await openFriends(other, language);
       await expect(section(other, language, "Requests ({n})", 1)).toBeVisible();
       const row = other.locator(`[data-person="${ann.user.name}"]`);

@@ -48,6 +48,14 @@ for (const language of languages) {
       await backTo(page, language, "Account & Security");
       await backTo(page, language, "My profile");
 
+      await profileSheet(page, language)
+        .getByRole("button", { name: t("Full profile") })
+        .click();
+      await expect(page).toHaveURL(new RegExp(`/profile/${made.user.name}$`));
+      await expect(profileSheet(page, language)).toHaveCount(0);
+      await page.goBack();
+      await expect(profileSheet(page, language)).toBeVisible();
+
       await row(page, language, "Log out").click();
       await expect(page).toHaveURL(/\/login$/);
     });

@@ -4,7 +4,6 @@
  * empty over the frame, so the pages under it stay mounted and nothing else on screen moves.
  */
 import { type ComponentType, lazy, Suspense } from "react";
-import type { AppNavigator } from "../navigation/navigator";
 import type { Pages } from "../navigation/routes";
 import { useWords } from "../words/words";
 import { WithGifts } from "./layers";
@@ -38,14 +37,13 @@ export const appPages: Pages = {
   Chat: lazyPage(() => import("../features/chat/private_chat_screen").then((m) => m.PrivateChatScreen)),
   Admin: lazyPage(() => import("../features/admin/panel_gate").then((m) => m.PanelGate)),
   Profile: lazyPage(() => import("../features/profile/full_profile_screen").then((m) => m.FullProfileScreen)),
-  ProfileSheet: lazyPage(() =>
-    Promise.all([import("../features/profile/profile_sheet"), import("../features/auth/account_pages")]).then(
-      ([{ ProfileSheet }, accountPages]) =>
-        (props: { navigator: AppNavigator | null; reopen: () => void }) => (
-          <ProfileSheet {...props} accountPages={accountPages} />
-        ),
-    ),
-  ),
+  showProfileSheet: async (navigator) => {
+    const [{ showProfileSheet }, accountPages] = await Promise.all([
+      import("../features/profile/profile_sheet"),
+      import("../features/auth/account_pages"),
+    ]);
+    return showProfileSheet(navigator, accountPages);
+  },
   NotFound,
   WithGifts,
 };

@@ -23,8 +23,8 @@ export interface Pages {
   readonly Chat: ComponentType<{ name: string }>;
   readonly Admin: ComponentType;
   readonly Profile: ComponentType<{ name: string; roomId: number | null }>;
-  /** The signed-in user's own profile sheet, drawn inside a sheet that the caller opens. */
-  readonly ProfileSheet: ComponentType<{ navigator: AppNavigator | null; reopen: () => void }>;
+  /** Opens the signed-in user's own profile sheet; completes when it has closed and what it led to is done. */
+  readonly showProfileSheet: (navigator: AppNavigator | null) => Promise<void>;
   readonly NotFound: ComponentType;
   /** The gift layer over every page under "/home". */
   readonly WithGifts: ComponentType<{ children: ReactNode }>;

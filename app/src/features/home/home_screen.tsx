@@ -26,7 +26,6 @@ import { usePageTitle } from "../../widgets/page_title";
 import { Dp } from "../../widgets/person_picture";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { PlaceholderPage } from "../../widgets/placeholder_page";
-import { showZSheet } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { useViewInsets } from "../../widgets/view_insets";
@@ -147,16 +146,10 @@ function Header() {
   );
 }
 
-/** Opens the user's own profile sheet; it opens again when the full profile it led to closes, while home shows. */
 function useProfileSheet() {
   const pages = useRead(pagesProvider);
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const open = () => {
-    if (!mounted.current) return;
-    void showZSheet(() => <pages.ProfileSheet navigator={navigator} reopen={open} />);
-  };
-  return open;
+  return () => void pages.showProfileSheet(navigator);
 }
 
 /** The count bubble's text: the count up to 9, then "9+". */

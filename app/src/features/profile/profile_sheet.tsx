@@ -15,7 +15,7 @@ import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { usePalette } from "../../design/palette_scope";
 import { errorColor } from "../../design/theme";
-import { showHomeTab, showProfile } from "../../navigation/navigation";
+import { showProfile } from "../../navigation/navigation";
 import type { AppNavigator } from "../../navigation/navigator";
 import { homeTabProvider } from "../../navigation/providers";
 import { useRead, useStore } from "../../state/react";
@@ -23,7 +23,7 @@ import { openPolicy } from "../../widgets/policy_text";
 import { ProfileGroup, ProfileHeading, ProfileRow, ProfileSub } from "../../widgets/profile_rows";
 import { ZSegmented } from "../../widgets/segmented";
 import { ZSheet, ZSheetBackTitle, ZSub } from "../../widgets/sheet";
-import { useSheetRoute } from "../../widgets/sheet_route";
+import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
 import { DeleteCodePage, DeleteStartPage, useDeletion } from "./account_deletion";
 import { MyProfileHeader, MyProfileTitle, MyWallet } from "./my_profile_header";
@@ -42,15 +42,21 @@ export interface AccountPageViews {
   readonly LoginHistoryPage: ComponentType<{ onBack: () => void }>;
 }
 
-export interface ProfileSheetProps {
-  readonly navigator: AppNavigator | null;
-  readonly accountPages: AccountPageViews;
-  /** Opens the sheet again, on its main page, once the full profile has closed. */
-  readonly reopen: () => void;
+/** Where the sheet leads once it has closed: what navigates waits for the sheet's own history entry to go. */
+type Exit = { readonly to: "full"; readonly name: string } | { readonly to: "panel" };
+
+/** Shows the sheet on its main page; after the full profile it led to closes, the sheet opens again. */
+export async function showProfileSheet(navigator: AppNavigator | null, accountPages: AccountPageViews): Promise<void> {
+  const exit = await showZSheet<Exit>(() => <ProfileSheet accountPages={accountPages} />);
+  if (exit?.to === "panel") navigator?.go("/home/admin");
+  if (exit?.to === "full") {
+    await showProfile(navigator, exit.name);
+    await showProfileSheet(navigator, accountPages);
+  }
 }
 
-export function ProfileSheet({ navigator, accountPages, reopen }: ProfileSheetProps) {
-  const route = useSheetRoute();
+export function ProfileSheet({ accountPages }: { accountPages: AccountPageViews }) {
+  const route = useSheetRoute<Exit>();
   const session = useRead(sessionProvider);
   const me = useStore(session, (s) => s.me);
   const [page, setPage] = useState<ProfilePage>("profile");
@@ -64,7 +70,7 @@ export function ProfileSheet({ navigator, accountPages, reopen }: ProfileSheetPr
   const close = () => route.close();
 
   const pages: Record<ProfilePage, () => ReactNode> = {
-    profile: () => <MainPage navigator={navigator} to={to} close={close} reopen={reopen} />,
+    profile: () => <MainPage to={to} close={close} leave={(exit) => route.close(exit)} />,
     settings: () => <SettingsPage onBack={() => to("profile")} />,
     about: () => <AboutPage onBack={() => to("profile")} />,
     security: () => (
@@ -90,15 +96,13 @@ export function ProfileSheet({ navigator, accountPages, reopen }: ProfileSheetPr
 }
 
 function MainPage({
-  navigator,
   to,
   close,
-  reopen,
+  leave,
 }: {
-  navigator: AppNavigator | null;
   to: (page: ProfilePage) => void;
   close: () => void;
-  reopen: () => void;
+  leave: (exit: Exit) => void;
 }) {
   const session = useRead(sessionProvider);
   const homeTab = useRead(homeTabProvider);
@@ -106,11 +110,6 @@ function MainPage({
   const person = myCard(value) ?? Person.named(value.username);
   const { me } = value;
   const panel = panelTitle(me);
-  const full = async () => {
-    close();
-    await showProfile(navigator, value.username);
-    reopen();
-  };
   const settingsRows: readonly (readonly [string, string, IconName, number, ProfilePage])[] = [
     ["App settings", "Appearance", "gear", 0xff64748b, "settings"],
     ["Account & Security", "Login history, password", "auLock", 0xff2563eb, "security"],
@@ -118,7 +117,7 @@ function MainPage({
   ];
   return (
     <>
-      <MyProfileHeader person={person} xp={wholeOf(me.xp)} onTap={() => void full()} />
+      <MyProfileHeader person={person} xp={wholeOf(me.xp)} onTap={() => leave({ to: "full", name: value.username })} />
       <ProfileHeading text="Wallet" />
       <MyWallet coins={coinsText(me)} diamonds={wholeOf(me.dia)} />
       <ProfileGroup
@@ -129,7 +128,7 @@ function MainPage({
             title="Play games"
             onTap={() => {
               close();
-              showHomeTab(navigator, homeTab, 3);
+              homeTab.show(gamesTab);
             }}
           />
         }
@@ -149,17 +148,7 @@ function MainPage({
       />
       {panel ? (
         <ProfileGroup
-          rows={
-            <ProfileRow
-              icon="shield2"
-              iconColor={0xff0f766e}
-              title={panel}
-              onTap={() => {
-                close();
-                navigator?.go("/home/admin");
-              }}
-            />
-          }
+          rows={<ProfileRow icon="shield2" iconColor={0xff0f766e} title={panel} onTap={() => leave({ to: "panel" })} />}
         />
       ) : null}
       <ProfileGroup
@@ -187,6 +176,9 @@ const appearance: readonly (readonly [ThemeMode, string, IconName])[] = [
   ["dark", "Dark", "thDark"],
   ["system", "Auto", "thAuto"],
 ];
+
+/** The home screen's games tab. */
+const gamesTab = 3;
 
 const thumbCurve = cubicBezier(0.3, 0.7, 0.4, 1.0);
 
