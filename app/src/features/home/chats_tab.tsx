@@ -125,7 +125,7 @@ function SwipeRow({
     if (!now.moved) {
       now.moved = true;
       setDragging(true);
-      event.currentTarget.setPointerCapture(event.pointerId);
+      event.currentTarget.setPointerCapture?.(event.pointerId);
     }
     setOffset(draggedOffset(now.base, dx));
   };
