@@ -23,6 +23,8 @@ for (const language of languages) {
       browser,
       request,
     }) => {
+      // Two pages sign in and talk through the server: more steps than one page's test.
+      test.slow();
       const ann = await signedInHome(page, request, language);
       const other = await (await browser.newContext()).newPage();
       const bob = await signedInHome(other, request, language);
@@ -51,11 +53,14 @@ for (const language of languages) {
       const row = other.locator(`[data-person="${ann.user.name}"]`);
       await expect(row).toContainText(t("Wants to be your friend"));
       await row.getByRole("button", { name: t("Accept") }).click();
-      await expect(other.getByRole("status")).toHaveText(t(`You are now friends with ${ann.user.name}`));
+      // Each side's toast, while it shows.
+      await Promise.all([
+        expect(other.getByRole("status")).toHaveText(t(`You are now friends with ${ann.user.name}`)),
+        expect(page.getByRole("status")).toHaveText(t(`${bob.user.name} accepted your friend request`)),
+      ]);
       await expect(section(other, language, "Friends ({n})", 1)).toBeVisible();
       await expect(other.locator(`[data-person="${ann.user.name}"]`)).toContainText(t("Online"));
 
-      await expect(page.getByRole("status")).toHaveText(t(`${bob.user.name} accepted your friend request`));
       await expect(section(page, language, "Friends ({n})", 1)).toBeVisible();
       await expect(page.locator(`[data-person="${bob.user.name}"]`)).toContainText(t("Online"));
       await expect(page.getByRole("heading", { name: t("Pending") })).toHaveCount(0);
