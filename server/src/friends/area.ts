@@ -145,6 +145,11 @@ export const friendsArea: Area = {
         ...(on || ls === undefined ? {} : { ls }),
       });
     };
+    // The sockets end after the server began to close, when the store may be gone: nobody is told then.
+    let closing = false;
+    app.addHook("preClose", async () => {
+      closing = true;
+    });
     // Sockets per user as this area saw them open, so that only a user's first socket is news to the friends.
     const open = new Map<number, number>();
     ctx.hub.onOpened((client) => {
@@ -153,6 +158,7 @@ export const friendsArea: Area = {
       if (count === 1) tellFriends(client.user, true);
     });
     ctx.hub.onClosed((client) => {
+      if (closing) return;
       const count = (open.get(client.user) ?? 1) - 1;
       if (count > 0) return void open.set(client.user, count);
       open.delete(client.user);

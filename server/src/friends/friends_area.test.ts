@@ -12,9 +12,7 @@ beforeEach(async () => {
   bob = await testAccount(server, { name: "bob" });
 });
 afterEach(async () => {
-  // The last socket's close reads the store, so the sockets go before the server.
   for (const socket of sockets.splice(0)) socket.close();
-  await expect.poll(() => [...server.ctx.hub.onlineUsers].length).toBe(0);
   await server.app.close();
 });
 
