@@ -76,7 +76,7 @@ describe("the friends tab", () => {
     expect(rowOf("bob").textContent).toContain("Last seen");
     expect(rowOf("eve").textContent).toContain("Request sent");
     await act(async () => fireEvent.click(screen.getAllByRole("button", { name: "Accept" })[0]!));
-    expect(toasts()).toEqual(["You are now friends with cat"]);
+    await screen.findByText("You are now friends with cat");
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Decline" })));
     expect(toasts()).toEqual(["You are now friends with cat"]);
     expect(headings()).toEqual(["Friends (4)", "Pending"]);
@@ -153,7 +153,7 @@ describe("the add-friend sheet", () => {
     await act(async () => search());
     const card = document.querySelector('[data-found="bob"]') as HTMLElement;
     await act(async () => fireEvent.click(card.querySelector("button") as HTMLElement));
-    expect(toasts()).toEqual(["Friend request sent"]);
+    await screen.findByText("Friend request sent");
     expect(card.textContent).toContain("Request sent");
   });
 
