@@ -2,7 +2,7 @@
  * The add-friend sheet: finds one user by exact user name or User ID and sends them a friend request. A result
  * shows only while the field still names what was searched; a search that ends after the text changed is dropped.
  */
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { errorSentence } from "../../data/api";
 import { Person } from "../../data/person";
 import { apiProvider, friendsProvider, sessionProvider } from "../../data/providers";
@@ -35,10 +35,10 @@ export function AddFriendSheet() {
   const [busy, setBusy] = useState(false);
   const [shown, setShown] = useState<Shown | null>(null);
   // The latest text, for a search that ends after the field changed.
-  const [latest] = useState(() => ({ text: "" }));
+  const latest = useRef("");
 
   const typed = (next: string) => {
-    latest.text = next;
+    latest.current = next;
     setText(next);
     if (shown && addFriendQuery(next) !== shown.query) setShown(null);
   };
@@ -57,7 +57,7 @@ export function AddFriendSheet() {
       const users: unknown[] = Array.isArray(answer.users) ? answer.users : [];
       const people = users.filter(isObject).map((card) => Person.fromCard(card));
       setBusy(false);
-      if (addFriendQuery(latest.text) === query) setShown({ query, found: people[0] ?? null });
+      if (addFriendQuery(latest.current) === query) setShown({ query, found: people[0] ?? null });
     } catch (error) {
       if (mounted.current) setBusy(false);
       if (overlay) toast.showOn(overlay, errorSentence(error));
