@@ -5,10 +5,12 @@
  */
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { peopleSourcesProvider } from "../../data/people_sources";
+import { unreadOf } from "../../data/private_chats/private_chats";
 import {
   configProvider,
   friendsProvider,
   liveProvider,
+  privateChatsProvider,
   roomLinksProvider,
   roomsProvider,
   sessionProvider,
@@ -62,6 +64,7 @@ export function HomeScreen() {
   const homeTab = useRead(homeTabProvider);
   const selected = useStore(homeTab);
   const requests = useStore(useRead(peopleSourcesProvider).friends, (friends) => friends.requests.length);
+  const unread = useStore(useRead(privateChatsProvider), unreadOf);
   usePageTitle(homeTabs[selected]!.label);
   useBackToRooms(selected, () => homeTab.show(0));
   useRoomLinks();
@@ -78,7 +81,12 @@ export function HomeScreen() {
         ))}
       </div>
       <InRoomBar />
-      <BottomBar selected={selected} badges={[0, 0, requests, 0, 0]} newIndex={-1} onTap={(i) => homeTab.show(i)} />
+      <BottomBar
+        selected={selected}
+        badges={[0, unread, requests, 0, 0]}
+        newIndex={-1}
+        onTap={(i) => homeTab.show(i)}
+      />
     </main>
   );
 }
