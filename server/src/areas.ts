@@ -2,8 +2,10 @@ import { accountArea } from "./account_security/area";
 import { accountsArea } from "./accounts/area";
 import { authArea } from "./auth/area";
 import { blocksArea } from "./blocks/area";
+import { chatsArea } from "./chats/area";
 import type { Area } from "./core/area";
 import { crashArea } from "./crash/crash_area";
+import { friendsArea } from "./friends/area";
 import { gatesArea } from "./gates/area";
 import { gifsArea } from "./gifs/area";
 import { hubArea } from "./hub/area";
@@ -30,6 +32,8 @@ export const areas: readonly Area[] = [
   usersArea,
   roomsArea,
   blocksArea,
+  friendsArea,
+  chatsArea,
   uploadsArea,
   roomLiveArea(),
   gifsArea,

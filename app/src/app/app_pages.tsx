@@ -56,6 +56,13 @@ export const appPages: Pages = {
   Chat: lazyPage(() => import("../features/chat/private_chat_screen").then((m) => m.PrivateChatScreen)),
   Admin: lazyPage(() => import("../features/admin/panel_gate").then((m) => m.PanelGate)),
   Profile: lazyPage(() => import("../features/profile/full_profile_screen").then((m) => m.FullProfileScreen)),
+  showProfileSheet: async (navigator) => {
+    const [{ showProfileSheet }, accountPages] = await Promise.all([
+      import("../features/profile/profile_sheet"),
+      import("../features/auth/account_pages"),
+    ]);
+    return showProfileSheet(navigator, accountPages);
+  },
   NotFound,
   WithGifts,
 };

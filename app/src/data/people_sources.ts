@@ -7,7 +7,7 @@
 import { accountProvider } from "../state/container";
 import { Store } from "../state/store";
 import type { Person } from "./person";
-import { blocksProvider } from "./providers";
+import { blocksProvider, friendsProvider } from "./providers";
 
 export interface RoomPeople {
   /** The people in the joined room, in the order the room reported them. */
@@ -50,8 +50,9 @@ export function noPeopleSources(): PeopleSources {
   };
 }
 
-/** The block list is the account's own controller; the other slots wait for their features. */
+/** The block list and the friendships are the account's own controllers; the other slots wait for their features. */
 export const peopleSourcesProvider = accountProvider<PeopleSources>("peopleSources", (c) => ({
   ...noPeopleSources(),
+  friends: c.read(friendsProvider),
   blocks: c.read(blocksProvider),
 }));

@@ -34,6 +34,7 @@ import { ValueStore } from "../state/store";
 import { Api } from "./api";
 import { BlocksController } from "./blocks";
 import { type AppDatabase, openBrowserDatabase } from "./database";
+import { FriendsController } from "./friends/friends_controller";
 import { GifSetup, sourceIn } from "./gifs/gif_setup";
 import { Guides } from "./guides";
 import { LiveConnection } from "./live";
@@ -41,6 +42,7 @@ import { MicsController } from "./mics/mics_controller";
 import { browserClock, PanelPin, type PhoneClock } from "./panel_pin";
 import { phoneProvider } from "./phone";
 import { Photos } from "./photos";
+import { PrivateChats } from "./private_chats/private_chats";
 import { Bots } from "./room_live/bots";
 import { RoomChats } from "./room_live/room_chats";
 import { RoomUploads } from "./room_live/room_uploads";
@@ -291,3 +293,14 @@ export const voiceProvider = disposingAccountProvider(
 
 /** The mic switching of the room voice, for the views that watch the user's own mic; the voice disposes it. */
 export const micSwitchProvider = accountProvider("micSwitch", (c) => c.read(voiceProvider).mic);
+/** The friendships of the signed-in account, loaded when the realtime connection is ready. */
+export const friendsProvider = disposingAccountProvider(
+  "friends",
+  (c) => new FriendsController({ api: c.read(apiProvider), live: c.read(liveProvider) }),
+);
+
+/** The private conversations of the signed-in account. */
+export const privateChatsProvider = disposingAccountProvider(
+  "privateChats",
+  (c) => new PrivateChats(c.read(apiProvider)),
+);

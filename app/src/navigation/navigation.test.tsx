@@ -36,6 +36,7 @@ const pages: Pages = {
   Chat: ({ name }) => <p>{`chat ${name}`}</p>,
   Admin: marker("admin"),
   Profile: ({ name, roomId }) => <p>{`profile ${name} in ${roomId}`}</p>,
+  showProfileSheet: async () => {},
   NotFound: marker("not found"),
   WithGifts: ({ children }) => <div data-gifts>{children}</div>,
 };

@@ -6,6 +6,7 @@ import type { ComponentType, ReactNode } from "react";
 import { type LoaderFunction, type Params, type RouteObject, replace } from "react-router";
 import type { Session } from "../data/session";
 import type { Store } from "../state/store";
+import type { AppNavigator } from "./navigator";
 import { PageStack } from "./page_stack";
 import type { PageArgs, PageHandle } from "./page_stack_state";
 import { redirectFor } from "./redirect";
@@ -22,6 +23,8 @@ export interface Pages {
   readonly Chat: ComponentType<{ name: string }>;
   readonly Admin: ComponentType;
   readonly Profile: ComponentType<{ name: string; roomId: number | null }>;
+  /** Opens the signed-in user's own profile sheet; completes when it has closed and what it led to is done. */
+  readonly showProfileSheet: (navigator: AppNavigator | null) => Promise<void>;
   readonly NotFound: ComponentType;
   /** The gift layer over every page under "/home". */
   readonly WithGifts: ComponentType<{ children: ReactNode }>;

@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 import * as account from "./account";
 import * as auth from "./auth";
 import * as blocks from "./blocks";
+import * as chats from "./chats";
 import * as crash from "./crash";
 import type { Endpoint } from "./endpoint";
+import * as friends from "./friends";
 import * as gates from "./gates";
 import type { LiveKind } from "./live_kind";
 import * as liveKinds from "./live_kinds";
@@ -20,7 +22,9 @@ const endpoints = [
   account,
   auth,
   blocks,
+  chats,
   crash,
+  friends,
   gates,
   me,
   rooms,

@@ -5,7 +5,16 @@
  */
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { peopleSourcesProvider } from "../../data/people_sources";
-import { configProvider, liveProvider, roomLinksProvider, roomsProvider, sessionProvider } from "../../data/providers";
+import { unreadOf } from "../../data/private_chats/private_chats";
+import {
+  configProvider,
+  friendsProvider,
+  liveProvider,
+  privateChatsProvider,
+  roomLinksProvider,
+  roomsProvider,
+  sessionProvider,
+} from "../../data/providers";
 import type { Room } from "../../data/rooms/room";
 import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";
@@ -13,7 +22,7 @@ import type { IconName } from "../../design/icon_table";
 import { ZLogo } from "../../design/logo";
 import { usePalette } from "../../design/palette_scope";
 import { useNavigator } from "../../navigation/page_stack";
-import { backButtonProvider, homeTabProvider } from "../../navigation/providers";
+import { backButtonProvider, homeTabProvider, pagesProvider } from "../../navigation/providers";
 import { openRoom } from "../../navigation/room_door";
 import { textOr } from "../../protocol/readers";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
@@ -25,6 +34,8 @@ import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
+import { ChatsTab } from "./chats_tab";
+import { FriendsTab } from "./friends_tab";
 import { InRoomBar } from "./in_room_bar";
 import { connected, openRoomLink } from "./room_link_opening";
 import { RoomsTab } from "./rooms_tab";
@@ -39,8 +50,8 @@ interface HomeTabEntry {
 /** The tabs in their fixed order: the index is the `HomeTab` value. */
 const homeTabs: readonly HomeTabEntry[] = [
   { label: "Rooms", icon: "rooms", content: () => <RoomsTab /> },
-  { label: "Chats", icon: "chat", content: () => <TabPlaceholder title="Chats" /> },
-  { label: "Friends", icon: "users", content: () => <TabPlaceholder title="Friends" /> },
+  { label: "Chats", icon: "chat", content: () => <ChatsTab /> },
+  { label: "Friends", icon: "users", content: () => <FriendsTab /> },
   { label: "Games", icon: "play", content: () => <TabPlaceholder title="Games" /> },
   { label: "Store", icon: "star", content: () => <TabPlaceholder title="Store" /> },
 ];
@@ -54,9 +65,11 @@ export function HomeScreen() {
   const homeTab = useRead(homeTabProvider);
   const selected = useStore(homeTab);
   const requests = useStore(useRead(peopleSourcesProvider).friends, (friends) => friends.requests.length);
+  const unread = useStore(useRead(privateChatsProvider), unreadOf);
   usePageTitle(homeTabs[selected]!.label);
   useBackToRooms(selected, () => homeTab.show(0));
   useRoomLinks();
+  useFriendNotices();
   return (
     <main className="z-home">
       <h1 className="z-home-heading">{tr(homeTabs[selected]!.label)}</h1>
@@ -69,7 +82,12 @@ export function HomeScreen() {
         ))}
       </div>
       <InRoomBar />
-      <BottomBar selected={selected} badges={[0, 0, requests, 0, 0]} newIndex={-1} onTap={(i) => homeTab.show(i)} />
+      <BottomBar
+        selected={selected}
+        badges={[0, unread, requests, 0, 0]}
+        newIndex={-1}
+        onTap={(i) => homeTab.show(i)}
+      />
     </main>
   );
 }
@@ -83,6 +101,13 @@ function useBackToRooms(selected: number, back: () => void) {
     if (selected === 0) return;
     return button.claim(() => latest.current());
   }, [button, selected]);
+}
+
+/** Each friend notice shows as a toast, which translates it. */
+function useFriendNotices() {
+  const friends = useRead(friendsProvider);
+  const toast = useRead(toastProvider);
+  useEffect(() => friends.notices.listen((text) => toast.show(text)), [friends, toast]);
 }
 
 function useRoomLinks() {
@@ -113,17 +138,27 @@ function Header() {
   const { top } = useViewInsets();
   const config = useRead(configProvider);
   const session = useWatch(sessionProvider);
+  const openProfile = useProfileSheet();
+  const { tr } = useWords();
   return (
     <header className="z-home-header" style={{ "--z-inset-top": `${top}px` } as CSSProperties}>
       <ZLogo size={34} color={palette.brand} animated tile />
       <span className="z-home-title">Zorvanix</span>
-      {withHeadwear(
-        textOr(session.me.hw, ""),
-        <Dp name={session.username} size={36} url={session.imageUrl((path) => config.abs(path))} />,
-        36,
-      )}
+      <button type="button" className="z-home-me" aria-label={tr("My profile")} onClick={openProfile}>
+        {withHeadwear(
+          textOr(session.me.hw, ""),
+          <Dp name={session.username} size={36} url={session.imageUrl((path) => config.abs(path))} />,
+          36,
+        )}
+      </button>
     </header>
   );
+}
+
+function useProfileSheet() {
+  const pages = useRead(pagesProvider);
+  const navigator = useNavigator();
+  return () => void pages.showProfileSheet(navigator);
 }
 
 /** The count bubble's text: the count up to 9, then "9+". */

@@ -1,0 +1,15 @@
+import { describe, expect, it } from "vitest";
+import { addFriendQuery } from "./add_friend_query";
+
+describe("the add-friend query", () => {
+  it.each([
+    ["blanks, one at sign and capitals", "  @Ann_B ", "ann_b"],
+    ["only the first at sign", "@@ann", "@ann"],
+    ["Arabic-Indic digits", "١٠٠٠٠٢", "100002"],
+    ["Persian digits", "۱۰۰۰۰۳", "100003"],
+    ["nothing but blanks", "   ", ""],
+    ["an at sign alone", " @ ", ""],
+  ])("reads %s", (_case, text, query) => {
+    expect(addFriendQuery(text)).toBe(query);
+  });
+});

@@ -1,0 +1,134 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Kit } from "../../../test/test_kit";
+import { ChatMsg } from "../../data/chat_msg";
+import { DmChat, PrivateChats } from "../../data/private_chats/private_chats";
+import { privateChatsProvider } from "../../data/providers";
+import { FakeApi } from "../../data/session_fakes";
+import { Container } from "../../state/container";
+import { ContainerScope } from "../../state/react";
+import { ChatsTab } from "./chats_tab";
+
+/** Conversations arrive with private messages, which the app does not take yet: the test seeds them. */
+class Seeded extends PrivateChats {
+  seed(chats: DmChat[]) {
+    this.set({ chats });
+  }
+}
+
+const text = (body: string, at: number) =>
+  new ChatMsg({
+    key: body,
+    kind: "text",
+    id: 1,
+    name: "x",
+    text: body,
+    url: null,
+    at,
+    mine: false,
+    pending: false,
+    meta: {},
+    seen: false,
+    local: null,
+    got: 0,
+    st: 0,
+    failed: false,
+  });
+
+let api: FakeApi;
+let chats: Seeded;
+let container: Container;
+
+beforeEach(() => {
+  api = new FakeApi();
+  chats = new Seeded(api);
+  container = new Container().override(privateChatsProvider, chats);
+});
+afterEach(() => {
+  cleanup();
+  container.dispose();
+});
+
+const show = (arabic = false) =>
+  render(
+    <ContainerScope container={container}>
+      <Kit arabic={arabic}>
+        <ChatsTab />
+      </Kit>
+    </ContainerScope>,
+  );
+
+const front = (name: string) => document.querySelector(`[data-chat="${name}"] .z-swipe-front`) as HTMLElement;
+const offsetOf = (name: string) => Number(front(name).dataset.offset);
+const slide = (name: string, dx: number) => {
+  fireEvent.pointerDown(front(name), { pointerId: 1, clientX: 200 });
+  fireEvent.pointerMove(front(name), { pointerId: 1, clientX: 200 + dx / 2 });
+  fireEvent.pointerMove(front(name), { pointerId: 1, clientX: 200 + dx });
+  const during = offsetOf(name);
+  fireEvent.pointerUp(front(name), { pointerId: 1, clientX: 200 + dx });
+  return during;
+};
+
+describe("the chats tab", () => {
+  it("shows the note without conversations", () => {
+    show();
+    expect(screen.getByText("No chats yet. Open a room and tap a user to message them.")).toBeTruthy();
+  });
+
+  it("draws each conversation's preview, age and unread pill in the list's order", () => {
+    const now = Date.now();
+    chats.seed([
+      new DmChat("amy", null, [text("see you\nlater", now - 5 * 60_000)], 120, null),
+      new DmChat("bob", null, [], 0, null),
+    ]);
+    show();
+    const rows = [...document.querySelectorAll<HTMLElement>("[data-chat]")];
+    expect(rows.map((row) => row.dataset.chat)).toEqual(["amy", "bob"]);
+    expect(rows[0]!.textContent).toContain("see you later");
+    expect(rows[0]!.textContent).toContain("5 mins");
+    expect(rows[0]!.querySelector(".z-chats-pill")?.textContent).toBe("99+");
+    expect(rows[1]!.querySelector(".z-chats-meta")).toBeNull();
+  });
+
+  it.each([
+    ["left to right", false, -1],
+    ["right to left", true, 1],
+  ])("opens one row at a time by sliding toward the start edge, %s", (_case, arabic, toStart) => {
+    chats.seed([new DmChat("amy", null, [], 0, null), new DmChat("bob", null, [], 0, null)]);
+    show(arabic);
+    expect(slide("amy", 30 * toStart)).toBe(-30);
+    expect(offsetOf("amy")).toBe(0);
+    expect(slide("amy", 200 * toStart)).toBe(-113);
+    expect(offsetOf("amy")).toBe(-84);
+    slide("bob", 40 * toStart);
+    expect([offsetOf("amy"), offsetOf("bob")]).toEqual([0, -84]);
+    // A tap on the open row closes it.
+    fireEvent.pointerDown(front("bob"), { pointerId: 2, clientX: 100 });
+    fireEvent.pointerUp(front("bob"), { pointerId: 2, clientX: 100 });
+    expect(offsetOf("bob")).toBe(0);
+    slide("bob", 40 * toStart);
+    fireEvent.scroll(document.querySelector(".z-chats") as HTMLElement);
+    expect(offsetOf("bob")).toBe(0);
+  });
+
+  it("deletes a conversation after the confirmation, and keeps it when the server refuses", async () => {
+    chats.seed([new DmChat("amy", null, [], 0, null)]);
+    show();
+    slide("amy", -60);
+    api.answer = () => {
+      throw new Error("offline");
+    };
+    fireEvent.click(screen.getByRole("button", { name: "Delete" }));
+    await act(async () => fireEvent.click(await screen.findByRole("button", { name: "Delete chat" })));
+    expect(await screen.findByText("Something went wrong. Please try again")).toBeTruthy();
+    expect(document.querySelector('[data-chat="amy"]')).not.toBeNull();
+
+    api.answer = () => ({});
+    fireEvent.click(screen.getByRole("button", { name: "Delete" }));
+    await act(async () => fireEvent.click(await screen.findByRole("button", { name: "Delete chat" })));
+    expect(await screen.findByText("Chat deleted")).toBeTruthy();
+    expect(document.querySelector('[data-chat="amy"]')).toBeNull();
+    expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(["DELETE /chats/amy", "DELETE /chats/amy"]);
+  });
+});

@@ -1,0 +1,214 @@
+/**
+ * The chats tab: the private conversations, newest first, each with its preview, age and unread pill. A row slides
+ * towards the start edge to uncover Delete; at most one row stays open, and scrolling the list closes it. Ages
+ * advance on a 30 s redraw.
+ */
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
+import { errorSentence } from "../../data/api";
+import { Person } from "../../data/person";
+import type { DmChat } from "../../data/private_chats/private_chats";
+import { privateChatsProvider } from "../../data/providers";
+import { ZIcon } from "../../design/icon";
+import { showPrivateChat } from "../../navigation/navigation";
+import { useNavigator } from "../../navigation/page_stack";
+import { useRead, useStore } from "../../state/react";
+import { ValueStore } from "../../state/store";
+import { ZButton } from "../../widgets/button";
+import { rootOverlay } from "../../widgets/overlay";
+import { ZNote, ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
+import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { toastProvider } from "../../widgets/toast";
+import { useWords } from "../../words/words";
+import { chatAgo, chatPreview, type GiftNamed, unreadPill } from "./chat_previews";
+import { PersonRow } from "./person_row";
+import { draggedOffset, panelShownBelow, panelWidth, settledOffset } from "./swipe_row_math";
+
+/** The gift catalogue is not part of the app yet: no gift message names a known gift. */
+const noGifts: GiftNamed = () => null;
+
+function useTick(ms: number) {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((n) => n + 1), ms);
+    return () => clearInterval(timer);
+  }, [ms]);
+}
+
+export function ChatsTab() {
+  const words = useWords();
+  const chats = useStore(useRead(privateChatsProvider), (state) => state.chats);
+  const navigator = useNavigator();
+  const [openRow] = useState(() => new ValueStore<string | null>(null));
+  useTick(30_000);
+  if (chats.length === 0) return <ZNote text="No chats yet. Open a room and tap a user to message them." />;
+  const now = Date.now();
+  return (
+    <div className="z-chats" onScroll={() => openRow.set(null)}>
+      {chats.map((chat) => (
+        <SwipeRow
+          key={chat.name}
+          name={chat.name}
+          openRow={openRow}
+          onTap={() => showPrivateChat(navigator, chat.name)}
+          onDelete={() => void showZSheet(() => <DeleteChatSheet name={chat.name} />)}
+        >
+          <PersonRow
+            person={chat.person ?? Person.named(chat.name)}
+            subtitle={<span className="z-chats-preview">{chatPreview(words, chat, noGifts)}</span>}
+            trailing={<ChatMeta chat={chat} now={now} />}
+          />
+        </SwipeRow>
+      ))}
+    </div>
+  );
+}
+
+function ChatMeta({ chat, now }: { chat: DmChat; now: number }) {
+  const words = useWords();
+  const last = chat.last;
+  if (!last) return null;
+  const pill = unreadPill(chat.unread);
+  return (
+    <div className="z-chats-meta">
+      <span className="z-chats-age">{chatAgo(words, last.at, now)}</span>
+      <span className="z-chats-pill-line">{pill ? <span className="z-chats-pill">{pill}</span> : null}</span>
+    </div>
+  );
+}
+
+interface Drag {
+  readonly pointer: number;
+  readonly x: number;
+  readonly base: number;
+  moved: boolean;
+}
+
+function SwipeRow({
+  name,
+  openRow,
+  onTap,
+  onDelete,
+  children,
+}: {
+  name: string;
+  openRow: ValueStore<string | null>;
+  onTap: () => void;
+  onDelete: () => void;
+  children: ReactNode;
+}) {
+  const { tr, arabic } = useWords();
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<Drag | null>(null);
+  const offsetNow = useRef(0);
+  offsetNow.current = offset;
+  const isOpen = () => openRow.value === name;
+
+  useEffect(
+    () =>
+      openRow.subscribe(() => {
+        if (openRow.value !== name && drag.current === null) setOffset(0);
+      }),
+    [openRow, name],
+  );
+
+  const down = (event: ReactPointerEvent) => {
+    const base = isOpen() ? -panelWidth : 0;
+    if (!isOpen()) openRow.set(null);
+    drag.current = { pointer: event.pointerId, x: event.clientX, base, moved: false };
+  };
+  const move = (event: ReactPointerEvent) => {
+    const now = drag.current;
+    if (!now || now.pointer !== event.pointerId) return;
+    const dx = (event.clientX - now.x) * (arabic ? -1 : 1);
+    if (!now.moved && Math.abs(dx) < 4) return;
+    if (!now.moved) {
+      now.moved = true;
+      setDragging(true);
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    setOffset(draggedOffset(now.base, dx));
+  };
+  const up = (event: ReactPointerEvent) => {
+    const now = drag.current;
+    if (!now || now.pointer !== event.pointerId) return;
+    drag.current = null;
+    setDragging(false);
+    if (!now.moved) {
+      if (isOpen() || offsetNow.current !== 0) {
+        openRow.set(null);
+        setOffset(0);
+      } else onTap();
+      return;
+    }
+    const target = settledOffset(offsetNow.current);
+    setOffset(target);
+    if (target !== 0) openRow.set(name);
+    else if (isOpen()) openRow.set(null);
+  };
+  const shown = offset < panelShownBelow;
+  return (
+    <div className="z-swipe-row" data-chat={name}>
+      <button
+        type="button"
+        className="z-swipe-delete"
+        style={{ opacity: shown ? 1 : 0 }}
+        tabIndex={shown ? 0 : -1}
+        aria-hidden={!shown}
+        onClick={() => shown && onDelete()}
+      >
+        <ZIcon name="trash" size={20} />
+        <span>{tr("Delete")}</span>
+      </button>
+      <div
+        className="z-swipe-front"
+        data-dragging={dragging || undefined}
+        data-offset={offset}
+        style={{ transform: `translateX(${arabic ? -offset : offset}px)` }}
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={up}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function DeleteChatSheet({ name }: { name: string }) {
+  const { trf } = useWords();
+  const route = useSheetRoute();
+  const chats = useRead(privateChatsProvider);
+  const toast = useRead(toastProvider);
+  const [busy, setBusy] = useState(false);
+  const remove = async () => {
+    if (busy) return;
+    setBusy(true);
+    const overlay = rootOverlay();
+    route.close();
+    try {
+      await chats.delete(name);
+      if (overlay) toast.showOn(overlay, "Chat deleted");
+    } catch (error) {
+      if (overlay) toast.showOn(overlay, errorSentence(error));
+    }
+  };
+  return (
+    <ZSheet>
+      <ZSheetTitle text={trf("Delete chat with {name}?", { name })} translate={false} />
+      <ZSub
+        text={
+          <span>
+            {trf(
+              "All messages in this chat will be removed for good. If {name} messages you again, it starts as a new chat.",
+              { name },
+            )}
+          </span>
+        }
+      />
+      <ZButton label="Delete chat" look="outline" onTap={() => void remove()} topMargin={16} />
+      <ZButton label="Cancel" look="grey" onTap={() => route.close()} topMargin={8} />
+    </ZSheet>
+  );
+}

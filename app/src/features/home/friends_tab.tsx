@@ -1,0 +1,164 @@
+/**
+ * The friends tab: requests received with Accept and Decline, the friends with their online state, the requests
+ * sent with Cancel, and the round button that opens the add-friend sheet. It reads the friends state and calls the
+ * controller; every failure is one toast, shown on the root overlay so it outlives the row that asked.
+ */
+import { errorSentence } from "../../data/api";
+import type { FriendsState } from "../../data/friends/friends_state";
+import type { Person } from "../../data/person";
+import { agoText } from "../../data/person_times";
+import { friendsProvider } from "../../data/providers";
+import { ZIcon } from "../../design/icon";
+import { showPrivateChat, showProfile } from "../../navigation/navigation";
+import { useNavigator } from "../../navigation/page_stack";
+import { useRead, useStore } from "../../state/react";
+import { rootOverlay } from "../../widgets/overlay";
+import { ZNote } from "../../widgets/sheet";
+import { showZSheet } from "../../widgets/sheet_route";
+import { toastProvider } from "../../widgets/toast";
+import { useWords } from "../../words/words";
+import { AddFriendSheet } from "./add_friend_sheet";
+import { PersonRow } from "./person_row";
+
+/** Runs a friend action; the success text, when one is given, and any failure show as a toast. */
+function useFriendAction() {
+  const toast = useRead(toastProvider);
+  return async (action: () => Promise<void>, success?: string) => {
+    const overlay = rootOverlay();
+    try {
+      await action();
+      if (success && overlay) toast.showOn(overlay, success);
+    } catch (error) {
+      if (overlay) toast.showOn(overlay, errorSentence(error));
+    }
+  };
+}
+
+export function FriendsTab() {
+  const { tr, trf } = useWords();
+  const friends = useRead(friendsProvider);
+  const state = useStore(friends);
+  const navigator = useNavigator();
+  const profile = (person: Person) => void showProfile(navigator, person.name);
+  return (
+    <div className="z-friends">
+      {state.requests.length > 0 ? (
+        <>
+          <Section text={trf("Requests ({n})", { n: state.requests.length })} />
+          {state.requests.map((person) => (
+            <RequestRow key={person.name} person={person} onPicture={() => profile(person)} />
+          ))}
+        </>
+      ) : null}
+      <Section text={trf("Friends ({n})", { n: state.friends.length })} />
+      {state.friends.length === 0 ? (
+        <ZNote text="No friends yet. Tap the add friend icon above." />
+      ) : (
+        <FriendRows state={state} onChat={(person) => showPrivateChat(navigator, person.name)} onPicture={profile} />
+      )}
+      {state.sent.length > 0 ? (
+        <>
+          <Section text={tr("Pending")} />
+          {state.sent.map((person) => (
+            <SentRow key={person.name} person={person} onPicture={() => profile(person)} />
+          ))}
+        </>
+      ) : null}
+      <div className="z-friends-end" />
+      <button
+        type="button"
+        className="z-friends-add"
+        aria-label={tr("Add friend")}
+        onClick={() => void showZSheet(() => <AddFriendSheet />)}
+      >
+        <ZIcon name="uplus" size={24} strokeWidth={2.2} />
+      </button>
+    </div>
+  );
+}
+
+function Section({ text }: { text: string }) {
+  return <h2 className="z-friends-section">{text}</h2>;
+}
+
+function FriendRows({
+  state,
+  onChat,
+  onPicture,
+}: {
+  state: FriendsState;
+  onChat: (person: Person) => void;
+  onPicture: (person: Person) => void;
+}) {
+  const { tr, trf, arabic } = useWords();
+  // The ages are worked out at each drawing; the tab keeps no clock of its own.
+  const now = Date.now();
+  const subtitle = (person: Person) => {
+    if (person.official) return tr("Official Zorvanix account");
+    if (person.online) return <span className="z-friends-online">{tr("Online")}</span>;
+    return trf("Last seen {when}", { when: agoText(person.lastSeen, now, arabic) });
+  };
+  return state.friends.map((person) => (
+    <PersonRow
+      key={person.name}
+      person={person}
+      subtitle={subtitle(person)}
+      onTap={() => onChat(person)}
+      onPicture={() => onPicture(person)}
+    />
+  ));
+}
+
+function RequestRow({ person, onPicture }: { person: Person; onPicture: () => void }) {
+  const { tr } = useWords();
+  const friends = useRead(friendsProvider);
+  const act = useFriendAction();
+  const { name } = person;
+  return (
+    <PersonRow
+      person={person}
+      subtitle={tr("Wants to be your friend")}
+      onPicture={onPicture}
+      trailing={
+        <>
+          <button
+            type="button"
+            className="z-friends-link z-friends-accept"
+            onClick={() => void act(() => friends.accept(name), `You are now friends with ${name}`)}
+          >
+            {tr("Accept")}
+          </button>
+          <button
+            type="button"
+            className="z-friends-link z-friends-warn"
+            onClick={() => void act(() => friends.decline(name))}
+          >
+            {tr("Decline")}
+          </button>
+        </>
+      }
+    />
+  );
+}
+
+function SentRow({ person, onPicture }: { person: Person; onPicture: () => void }) {
+  const { tr } = useWords();
+  const friends = useRead(friendsProvider);
+  const act = useFriendAction();
+  return (
+    <PersonRow
+      person={person}
+      subtitle={tr("Request sent")}
+      onPicture={onPicture}
+      trailing={
+        <button
+          type="button"
+          className="z-friends-link z-friends-warn"
+          onClick={() => void act(() => friends.withdraw(person.name))}
+        >
+          {tr("Cancel")}
+        </button>
+      }
+    />
+  );
+}

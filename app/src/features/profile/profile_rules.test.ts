@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { canDelete, coinsText, deleteConfirmed, panelTitle } from "./profile_rules";
+
+describe("the deletion word", () => {
+  it.each([
+    ["delete", true],
+    ["  DeLeTe  ", true],
+    ["DELETE", true],
+    [" حذف ", true],
+    ["DE LETE", false],
+    ["DELETED", false],
+    ["", false],
+  ])("%j confirms: %s", (text, confirmed) => {
+    expect(deleteConfirmed(text)).toBe(confirmed);
+  });
+});
+
+describe("who may delete their account", () => {
+  it.each([
+    [{ role: "user" }, true],
+    [{}, true],
+    [{ role: "dealer" }, true],
+    [{ role: "admin" }, false],
+    [{ role: "official" }, false],
+    [{ role: "user", realRole: "admin" }, false],
+    [{ role: "user", realRole: "official" }, false],
+  ])("%j: %s", (me, allowed) => {
+    expect(canDelete(me)).toBe(allowed);
+  });
+});
+
+describe("the panel row", () => {
+  it.each([
+    ["staff", "Admin panel"],
+    ["admin", "Admin panel"],
+    ["dealer", "Merchant panel"],
+    ["user", null],
+    [undefined, null],
+  ])("for %s is %s", (role, title) => {
+    expect(panelTitle(role === undefined ? {} : { role })).toBe(title);
+  });
+});
+
+describe("the wallet's coins", () => {
+  it.each([
+    [{ unlimited: true, coins: 5 }, "Unlimited"],
+    [{ coins: 150000 }, "1,50,000"],
+    [{ coins: 12.9 }, "12"],
+    [{}, "0"],
+  ])("%j reads %s", (me, text) => {
+    expect(coinsText(me)).toBe(text);
+  });
+});

@@ -1,0 +1,104 @@
+import { expect, type Page, test } from "@playwright/test";
+import { signedInHome } from "./rooms_steps";
+import { inLanguage, type Language, languages, say, wordsIn } from "./support";
+
+/** The number as typed on an Arabic keyboard. */
+const arabicDigits = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+
+const openFriends = (page: Page, language: Language) =>
+  page
+    .getByRole("navigation")
+    .getByRole("button", { name: say(language, "Friends") })
+    .click();
+
+const section = (page: Page, language: Language, english: string, n: number) =>
+  page.getByRole("heading", { name: say(language, english).replace("{n}", String(n)), exact: true });
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+
+    test("a friend request found by ID arrives live, is accepted, and its end reaches the other side", async ({
+      page,
+      browser,
+      request,
+    }) => {
+      // Two pages sign in and talk through the server: more steps than one page's test.
+      test.slow();
+      const ann = await signedInHome(page, request, language);
+      const other = await (await browser.newContext()).newPage();
+      const bob = await signedInHome(other, request, language);
+
+      await openFriends(page, language);
+      await expect(section(page, language, "Friends ({n})", 0)).toBeVisible();
+      await expect(page.getByText(t("No friends yet. Tap the add friend icon above."))).toBeVisible();
+      await page.getByRole("button", { name: t("Add friend") }).click();
+      const sheet = page.getByRole("dialog", { name: t("Add friend") });
+      const id = language === "ar" ? arabicDigits(bob.user.id) : ` @${bob.user.id} `;
+      await sheet.getByRole("searchbox", { name: t("Username or ID number") }).fill(id);
+      await sheet.getByRole("button", { name: t("Search") }).click();
+      const found = sheet.locator(`[data-found="${bob.user.name}"]`);
+      await expect(found).toContainText(bob.user.name);
+      await found.getByRole("button", { name: t("Add friend") }).click();
+      await expect(page.getByRole("status")).toHaveText(t("Friend request sent"));
+      await expect(found).toContainText(t("Request sent"));
+      await page.keyboard.press("Escape");
+      await expect(section(page, language, "Pending", 0)).toBeVisible();
+
+      // The other side hears of it without reloading: the notice, the badge and the request's row.
+      await expect(other.getByRole("status")).toHaveText(t(`${ann.user.name} sent you a friend request`));
+      await expect(other.getByRole("navigation").getByRole("button", { name: t("Friends") })).toContainText("1");
+      await openFriends(other, language);
+      await expect(section(other, language, "Requests ({n})", 1)).toBeVisible();
+      const row = other.locator(`[data-person="${ann.user.name}"]`);
+      await expect(row).toContainText(t("Wants to be your friend"));
+      await row.getByRole("button", { name: t("Accept") }).click();
+      // Each side's toast, while it shows.
+      await Promise.all([
+        expect(other.getByRole("status")).toHaveText(t(`You are now friends with ${ann.user.name}`)),
+        expect(page.getByRole("status")).toHaveText(t(`${bob.user.name} accepted your friend request`)),
+      ]);
+      await expect(section(other, language, "Friends ({n})", 1)).toBeVisible();
+      await expect(other.locator(`[data-person="${ann.user.name}"]`)).toContainText(t("Online"));
+
+      await expect(section(page, language, "Friends ({n})", 1)).toBeVisible();
+      await expect(page.locator(`[data-person="${bob.user.name}"]`)).toContainText(t("Online"));
+      await expect(page.getByRole("heading", { name: t("Pending") })).toHaveCount(0);
+
+      // The friendship ends on the other side; this list follows at once.
+      const ended = await request.delete(`/friends/${ann.user.name}`, {
+        headers: { authorization: `Bearer ${bob.token}` },
+      });
+      expect(ended.ok()).toBe(true);
+      await expect(section(page, language, "Friends ({n})", 0)).toBeVisible();
+      await expect(page.locator(`[data-person="${bob.user.name}"]`)).toHaveCount(0);
+      await other.reload();
+      await openFriends(other, language);
+      await expect(section(other, language, "Friends ({n})", 0)).toBeVisible();
+    });
+
+    test("a search for nobody says so, and editing the text clears the result", async ({ page, request }) => {
+      await signedInHome(page, request, language);
+      await openFriends(page, language);
+      await page.getByRole("button", { name: t("Add friend") }).click();
+      const sheet = page.getByRole("dialog", { name: t("Add friend") });
+      const field = sheet.getByRole("searchbox", { name: t("Username or ID number") });
+      await field.fill("nobody-here-at-all");
+      await field.press("Enter");
+      await expect(sheet.getByText(t("No user found."))).toBeVisible();
+      await field.fill("NOBODY-here-at-all ");
+      await expect(sheet.getByText(t("No user found."))).toBeVisible();
+      await field.fill("nobody-here");
+      await expect(sheet.getByText(t("No user found."))).toHaveCount(0);
+    });
+
+    test("the chats tab says there are no chats yet", async ({ page, request }) => {
+      await signedInHome(page, request, language);
+      await page
+        .getByRole("navigation")
+        .getByRole("button", { name: t("Chats") })
+        .click();
+      await expect(page.getByText(t("No chats yet. Open a room and tap a user to message them."))).toBeVisible();
+    });
+  });
+}

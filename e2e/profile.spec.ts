@@ -1,0 +1,135 @@
+import { expect, type Page, test } from "@playwright/test";
+import { logIn, openSignIn } from "./auth_steps";
+import { signedInHome } from "./rooms_steps";
+import { account, codeTo, freshName, inLanguage, type Language, languages, say, wordsIn } from "./support";
+
+const profileSheet = (page: Page, language: Language) =>
+  page.getByRole("dialog", { name: say(language, "My profile") });
+
+async function openProfileSheet(page: Page, language: Language) {
+  await page
+    .locator(".z-home-header")
+    .getByRole("button", { name: say(language, "My profile") })
+    .click();
+  await expect(profileSheet(page, language)).toBeVisible();
+}
+
+const row = (page: Page, language: Language, title: string) =>
+  page.getByRole("dialog").getByRole("button", { name: new RegExp(`^${say(language, title)}`) });
+
+const backTo = async (page: Page, language: Language, title: string) => {
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: say(language, "Back") })
+    .click();
+  await expect(page.getByRole("dialog", { name: say(language, title) })).toBeVisible();
+};
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+
+    test("the profile sheet walks to the password and login pages and back, and logs out", async ({
+      page,
+      request,
+    }) => {
+      const made = await signedInHome(page, request, language);
+      await openProfileSheet(page, language);
+      const sheet = profileSheet(page, language);
+      await expect(sheet).toContainText(made.user.name);
+      await expect(sheet).toContainText(t("Wallet"));
+
+      await row(page, language, "Account & Security").click();
+      await row(page, language, "Change password").click();
+      await expect(page.getByRole("dialog", { name: t("Change password") })).toBeVisible();
+      await backTo(page, language, "Account & Security");
+      await row(page, language, "Login history").click();
+      await expect(page.getByRole("dialog").locator("[data-login]")).toHaveCount(1);
+      await backTo(page, language, "Account & Security");
+      await backTo(page, language, "My profile");
+
+      await profileSheet(page, language)
+        .getByRole("button", { name: t("Full profile") })
+        .click();
+      await expect(page).toHaveURL(new RegExp(`/profile/${made.user.name}$`));
+      await expect(profileSheet(page, language)).toHaveCount(0);
+      await page.goBack();
+      await expect(profileSheet(page, language)).toBeVisible();
+
+      await row(page, language, "Log out").click();
+      await expect(page).toHaveURL(/\/login$/);
+    });
+
+    test("the appearance setting switches to dark at once and keeps it", async ({ page, request }) => {
+      await signedInHome(page, request, language);
+      await openProfileSheet(page, language);
+      await row(page, language, "App settings").click();
+      const background = () => page.locator(".z-home").evaluate((home) => getComputedStyle(home).backgroundColor);
+      const before = await background();
+      await page
+        .getByRole("dialog")
+        .getByRole("tab", { name: t("Dark") })
+        .click();
+      await expect.poll(background).not.toBe(before);
+      const dark = await background();
+      await page.reload();
+      await expect.poll(background).toBe(dark);
+      await openProfileSheet(page, language);
+      await row(page, language, "App settings").click();
+      await expect(page.getByRole("dialog").getByRole("tab", { name: t("Dark") })).toHaveAttribute(
+        "aria-selected",
+        "true",
+      );
+    });
+
+    test("deleting the account with the e-mailed code lands on sign-in without the saved login", async ({
+      page,
+      request,
+    }) => {
+      const email = `${freshName()}@example.com`;
+      const made = await account(request, { email, password: "pw-123456" });
+      await openSignIn(page, language);
+      await logIn(page, language, made.user.name, "pw-123456");
+      await expect(page).toHaveURL(/\/home$/);
+
+      await openProfileSheet(page, language);
+      await row(page, language, "Account & Security").click();
+      await row(page, language, "Delete account").click();
+      const send = page.getByRole("button", { name: t("Send code to my email") });
+      await expect(send).toBeDisabled();
+      const word = page.getByLabel(t("Type DELETE to confirm"));
+      await word.fill("DELETED");
+      await expect(send).toBeDisabled();
+      await word.fill(language === "ar" ? "حذف" : " delete ");
+      await expect(send).toBeEnabled();
+      const asked = Date.now();
+      await send.click();
+
+      const code = page.getByLabel(t("Enter the 6-digit code"));
+      await expect(code).toBeFocused();
+      const remove = page.getByRole("button", { name: t("Delete my account") });
+      await code.fill("12345");
+      await expect(remove).toBeDisabled();
+      await code.fill(await codeTo(request, email, asked - 1000));
+      await remove.click();
+
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByLabel(t("Username or User ID"))).toHaveValue("");
+      await expect(page.getByLabel(t("Password"), { exact: true })).toHaveValue("");
+      const gone = await request.get("/me", { headers: { authorization: `Bearer ${made.token}` } });
+      expect(gone.status()).toBe(401);
+    });
+
+    test("an admin's security page offers no deletion", async ({ page, request }) => {
+      const made = await account(request, { role: "admin", password: "pw-123456" });
+      await openSignIn(page, language);
+      await logIn(page, language, made.user.name, "pw-123456");
+      await expect(page).toHaveURL(/\/home$/);
+      await openProfileSheet(page, language);
+      await expect(row(page, language, "Admin panel")).toBeVisible();
+      await row(page, language, "Account & Security").click();
+      await expect(row(page, language, "Login history")).toBeVisible();
+      await expect(row(page, language, "Delete account")).toHaveCount(0);
+    });
+  });
+}
