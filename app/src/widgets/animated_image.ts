@@ -70,6 +70,8 @@ export interface FramePlayerHooks {
   readonly firstFrame?: () => void;
   /** Decoding failed; what is on screen stays. */
   readonly failed?: () => void;
+  /** Once, when the last loop has ended. */
+  readonly ended?: () => void;
 }
 
 /**
@@ -161,7 +163,10 @@ export class FramePlayer {
     this._shown++;
     if (this._shown === 1) this._hooks.firstFrame?.();
     this._due = performance.now() - this._clock + frame.duration;
-    if (this.done) this.pause();
-    else this._decode(run);
+    if (!this.done) this._decode(run);
+    else {
+      this.pause();
+      this._hooks.ended?.();
+    }
   }
 }

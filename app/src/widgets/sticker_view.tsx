@@ -4,16 +4,15 @@
  * pixels) and timed by their own durations against one clock, so a slow frame does not shift the next;
  * each view holds at most one decoded frame ahead. The files are shared by all views (the 12 most recent).
  *
- * Every start and stop raises the run number; late work of an older run (a frame, a decoder, a timer)
- * releases what it holds and stops.
+ * Every start and stop raises the run number; a decoder opened for an older run is closed unused.
  */
-import { createContext, useContext, useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import { stickerAsset, stickerEmoji, stickerStillAsset } from "../data/stickers";
 import { useDevicePixelRatio, useReducedMotion } from "../design/platform_prefs";
 import { useTickerMode } from "../design/ticker_mode";
 import { useWords } from "../words/words";
 import "./sticker_view.css";
-import { type AnimatedFrames, type AnimatedImageSource, browserImageSource, type DecodedFrame } from "./animated_image";
+import { type AnimatedImageSource, AnimatedImageSourceContext, type DecodedFrame, FramePlayer } from "./animated_image";
 
 /** Asset paths are relative to the app's base address. */
 const fromBase = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -36,8 +35,8 @@ export function stickerFile(name: string, source: AnimatedImageSource): Promise<
 /** Names of the shared files, oldest first (for tests). */
 export const stickerFiles = () => [...files.keys()];
 
-const SourceContext = createContext<AnimatedImageSource>(browserImageSource);
-export const AnimatedImageScope = SourceContext.Provider;
+export const AnimatedImageScope = AnimatedImageSourceContext.Provider;
+const stickerLoops = 3;
 
 const round = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
 
@@ -60,7 +59,7 @@ export function StickerStill({ name, size }: { name: string; size: number }) {
 
 export function StickerView({ name, size }: { name: string; size: number }) {
   const { trf } = useWords();
-  const source = useContext(SourceContext);
+  const source = useContext(AnimatedImageSourceContext);
   const ratio = useDevicePixelRatio();
   const tickerOn = useTickerMode();
   const reduced = useReducedMotion();
@@ -109,17 +108,12 @@ export function StickerView({ name, size }: { name: string; size: number }) {
   );
 }
 
-/** The frame timing of one sticker; `shown` counts the frames of the current run. */
+/** One sticker's runs: each opens the file at the size shown and plays it three times over. */
 export class Player {
   private _run = 0;
-  private _codec: AnimatedFrames | null = null;
-  private _pending: DecodedFrame | null = null;
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _clock = 0;
-  private _due = 0;
+  private _frames: FramePlayer | null = null;
   /** The size the run under way decodes at; null while stopped. */
   private _target: number | null = null;
-  shown = 0;
   done = false;
 
   constructor(
@@ -128,6 +122,11 @@ export class Player {
     private readonly _canvas: () => HTMLCanvasElement | null,
     private readonly _onImage: (has: boolean) => void,
   ) {}
+
+  /** Frames shown in the current run. */
+  get shown(): number {
+    return this._frames?.shown ?? 0;
+  }
 
   /** Plays from the first frame; a run already under way at that size goes on. */
   async start(target: number): Promise<void> {
@@ -142,11 +141,17 @@ export class Player {
         codec.close();
         return;
       }
-      this._codec = codec;
-      this.shown = 0;
-      this._due = 0;
-      this._clock = performance.now();
-      this._decode(run);
+      this._frames = new FramePlayer(codec, stickerLoops, {
+        draw: (frame) => this._draw(frame),
+        failed: () => {
+          if (run === this._run) this.stop();
+        },
+        ended: () => {
+          this.done = true;
+          this.stop();
+        },
+      });
+      this._frames.play();
     } catch {
       // The still (or the last frame shown) stays.
       if (run === this._run) this._target = null;
@@ -156,54 +161,17 @@ export class Player {
   stop(): void {
     this._run++;
     this._target = null;
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
-    this._pending?.close();
-    this._pending = null;
-    this._codec?.close();
-    this._codec = null;
+    this._frames?.close();
+    this._frames = null;
   }
 
-  private _decode(run: number) {
-    const codec = this._codec;
-    if (!codec) return;
-    codec.next().then(
-      (frame) => {
-        if (run !== this._run) {
-          frame.close();
-          return;
-        }
-        this._pending = frame;
-        const wait = this._due - (performance.now() - this._clock);
-        if (wait < 0.001) this._show(run);
-        else this._timer = setTimeout(() => this._show(run), wait);
-      },
-      () => {
-        if (run === this._run) this.stop();
-      },
-    );
-  }
-
-  private _show(run: number) {
-    const frame = this._pending;
-    const codec = this._codec;
-    if (!frame || !codec || run !== this._run) return;
-    this._pending = null;
-    this._timer = null;
+  private _draw(frame: DecodedFrame) {
     const canvas = this._canvas();
     const ctx = canvas?.getContext("2d");
     if (canvas && ctx) {
       ctx.clearRect(0, 0, canvas.width, canvas.height);
       ctx.drawImage(frame.image, 0, 0, canvas.width, canvas.height);
     }
-    frame.close();
     this._onImage(true);
-    this.shown++;
-    this._due = performance.now() - this._clock + frame.duration;
-    if (this.shown < 3 * codec.frameCount) this._decode(run);
-    else {
-      this.done = true;
-      this.stop();
-    }
   }
 }
