@@ -16,12 +16,14 @@ export type RecentPick =
 
 const limit = 30;
 
-const identity = (pick: RecentPick) => (pick.gif ? `gif:${pick.gif.p}:${pick.gif.id}` : `sticker:${pick.sticker}`);
+/** What makes two picks the same pick. */
+export const pickKey = (pick: RecentPick) =>
+  pick.gif ? `gif:${pick.gif.p}:${pick.gif.id}` : `sticker:${pick.sticker}`;
 
 /** Each pick once, in order, at most 30. */
 function first(picks: readonly RecentPick[]): readonly RecentPick[] {
   const seen = new Set<string>();
-  return picks.filter((pick) => !seen.has(identity(pick)) && seen.add(identity(pick))).slice(0, limit);
+  return picks.filter((pick) => !seen.has(pickKey(pick)) && seen.add(pickKey(pick))).slice(0, limit);
 }
 
 export function recentPickFromSaved(value: unknown): RecentPick | null {

@@ -11,7 +11,7 @@ import { GifResults } from "../../data/gifs/gif_results";
 import { type GifSetupState, sourceIn } from "../../data/gifs/gif_setup";
 import type { GifSource } from "../../data/gifs/gif_source";
 import { gifSetupProvider } from "../../data/providers";
-import { type RecentPick, recentPicksProvider } from "../../data/recent_picks";
+import { pickKey, type RecentPick, recentPicksProvider } from "../../data/recent_picks";
 import { stickerEmoji } from "../../data/stickers";
 import { useRead, useStore } from "../../state/react";
 import { useWords } from "../../words/words";
@@ -25,7 +25,6 @@ import {
   keptPicks,
   openingSegment,
   panelSegments,
-  pickKey,
   type RoomPanelSegment,
   segmentLabels,
   sendablePicks,

@@ -1,5 +1,5 @@
 /** Which segments the composer's panel offers, which it opens on, and which recent picks it can send. */
-import type { RecentPick } from "../../data/recent_picks";
+import { pickKey, type RecentPick } from "../../data/recent_picks";
 
 export type RoomPanelSegment = "recent" | "gifs" | "stickers" | "emoji";
 
@@ -35,9 +35,6 @@ export function openingSegment(room: boolean, sendable: readonly RecentPick[] | 
 /** The segment shown: the GIFs while a search is typed, else the chosen one. */
 export const shownSegment = (chosen: RoomPanelSegment, text: string): RoomPanelSegment =>
   text.trim() !== "" ? "gifs" : chosen;
-
-export const pickKey = (pick: RecentPick) =>
-  pick.gif ? `gif:${pick.gif.p}:${pick.gif.id}` : `sticker:${pick.sticker}`;
 
 /**
  * The recent list as shown: frozen in its first order while the panel is open; picks that left the store are
