@@ -3,8 +3,9 @@
 // them, in server/src/gifs/library/. The shapes have different ratios (square, wide, tall, very wide), so the
 // panel's rows are tried on all of them. The same run always writes the same bytes; `--check` only compares the
 // files with what it would write.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+
+import { writeOrCheck } from "./made_files.mjs";
 
 const folder = join(import.meta.dirname, "../server/src/gifs/library");
 const height = 64;
@@ -94,22 +95,8 @@ for (const shape of shapes) {
 }
 files["library.json"] = Buffer.from(`${JSON.stringify(library, null, 2)}\n`);
 
-if (process.argv.includes("--check")) {
-  const differing = Object.keys(files).filter((name) => {
-    try {
-      return !readFileSync(join(folder, name)).equals(files[name]);
-    } catch {
-      return true;
-    }
-  });
-  const extra = readdirSync(folder).filter((name) => !(name in files));
-  if (differing.length || extra.length) {
-    console.error(
-      `These GIF files differ from what scripts/make_gifs.mjs makes: ${[...differing, ...extra].join(", ")}`,
-    );
-    process.exitCode = 1;
-  }
-} else {
-  mkdirSync(folder, { recursive: true });
-  for (const [name, bytes] of Object.entries(files)) writeFileSync(join(folder, name), bytes);
-}
+writeOrCheck(folder, files, {
+  check: process.argv.includes("--check"),
+  what: "GIF files",
+  script: "scripts/make_gifs.mjs",
+});

@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { inflateSync } from "node:zlib";
+import { writeOrCheck } from "./made_files.mjs";
 
 const root = join(import.meta.dirname, "..");
 const folder = join(root, "app/public/assets/stickers");
@@ -120,25 +121,7 @@ try {
   const { default: sharp } = await import("sharp");
   const files = { "LICENSE.txt": readFileSync(join(fontPackage, "LICENSE")) };
   for (const code of stickerCodes) Object.assign(files, await picturesOf(sharp, code));
-  if (check) {
-    const differing = Object.keys(files).filter((name) => {
-      try {
-        return !readFileSync(join(folder, name)).equals(files[name]);
-      } catch {
-        return true;
-      }
-    });
-    const extra = readdirSync(folder).filter((name) => !(name in files));
-    if (differing.length || extra.length) {
-      console.error(
-        `These sticker files differ from what scripts/make_stickers.mjs makes: ${[...differing, ...extra].join(", ")}`,
-      );
-      process.exitCode = 1;
-    }
-  } else {
-    mkdirSync(folder, { recursive: true });
-    for (const [name, bytes] of Object.entries(files)) writeFileSync(join(folder, name), bytes);
-  }
+  writeOrCheck(folder, files, { check, what: "sticker files", script: "scripts/make_stickers.mjs" });
 } finally {
   rmSync(work, { recursive: true });
 }
