@@ -1,54 +1,13 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
 import type { Inbound, RoomVoiceFixture } from "../app/fixtures/room_voice";
 import type { VoiceFixture } from "../app/fixtures/voice";
-// @ts-expect-error: a plain script shared with the test runner
-import { findChromium } from "../scripts/chromium.mjs";
+import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { roomOf } from "./rooms_steps";
 import { account, fixtureOf, type Made } from "./support";
 
-/** A second of a steady 440 Hz tone as 16-bit mono WAV: the fake microphone plays it in a loop. */
-function toneWav(): Buffer {
-  const rate = 48_000;
-  const samples = Buffer.alloc(rate * 2);
-  for (let i = 0; i < rate; i++)
-    samples.writeInt16LE(Math.round(12_000 * Math.sin((2 * Math.PI * 440 * i) / rate)), i * 2);
-  const header = Buffer.alloc(44);
-  header.write("RIFF", 0);
-  header.writeUInt32LE(36 + samples.length, 4);
-  header.write("WAVEfmt ", 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write("data", 36);
-  header.writeUInt32LE(samples.length, 40);
-  return Buffer.concat([header, samples]);
-}
-
-const tone = join(mkdtempSync(join(tmpdir(), "zorvanix-tone-")), "tone.wav");
-writeFileSync(tone, toneWav());
-
 // Two users' room voice against the test server's own media server, each page with Chromium's fake microphone
 // (playing a steady tone, so speech is heard and measured), loopback WebRTC and audio that plays without a click.
-test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      "--disable-gpu",
-      "--allow-loopback-in-peer-connection",
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-audio-capture=${tone}`,
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  },
-});
+test.use(fakeMediaLaunch(toneFile()));
 
 const call = fixtureOf<RoomVoiceFixture>();
 const media = fixtureOf<VoiceFixture>("voice");

@@ -1,24 +1,11 @@
 import { randomBytes } from "node:crypto";
 import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
 import type { Inbound, VoiceFixture } from "../app/fixtures/voice";
-// @ts-expect-error: a plain script shared with the test runner
-import { findChromium } from "../scripts/chromium.mjs";
+import { fakeMediaLaunch } from "./fake_media";
 import { fixtureOf } from "./support";
 
-// Real WebRTC between pages and the test server's media server: loopback candidates, a fake microphone and audio
-// that plays without a click. These options replace the suite's launch options, so the browser is named again.
-test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      "--disable-gpu",
-      "--allow-loopback-in-peer-connection",
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  },
-});
+// Real WebRTC between pages and the test server's media server.
+test.use(fakeMediaLaunch());
 
 const call = fixtureOf<VoiceFixture>("voice");
 

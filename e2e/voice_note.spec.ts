@@ -5,25 +5,14 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import type { VoiceNoteFixture } from "../app/fixtures/voice_note";
 import { voiceTime } from "../app/src/data/voice_notes/voice_text";
-// @ts-expect-error: a plain script shared with the test runner
-import { findChromium } from "../scripts/chromium.mjs";
 import { hasAudioTrack } from "../server/src/uploads/mp4_boxes";
+import { fakeMediaLaunch } from "./fake_media";
 import { account, fixtureOf } from "./support";
 
 const url = "/__fixtures/voice_note.html";
 const call = fixtureOf<VoiceNoteFixture>();
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      "--disable-gpu",
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  },
-});
+test.use(fakeMediaLaunch());
 
 /** The types of the boxes in a row of boxes. */
 function boxTypes(bytes: Buffer, from = 0, to = bytes.length): { type: string; start: number; end: number }[] {
