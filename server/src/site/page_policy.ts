@@ -16,9 +16,6 @@ export interface PagePolicyInputs {
   readonly inlineStyleHashes: readonly string[];
 }
 
-/** Hosts of the GIF search the app will show pictures from; none yet. */
-const gifHosts: readonly string[] = [];
-
 /** The media server's origins: its signalling socket and the https address the client checks it through. */
 function mediaOrigins(settings: Settings): string[] {
   if (!settings.livekit) return [];
@@ -34,7 +31,7 @@ export function contentSecurityPolicy(settings: Settings, inputs: PagePolicyInpu
     ["script-src", "'self'", "'wasm-unsafe-eval'"],
     ["worker-src", "'self'"],
     ["connect-src", "'self'", "https:", "data:", ...mediaOrigins(settings)],
-    ["img-src", "'self'", "https:", "blob:", "data:", ...gifHosts],
+    ["img-src", "'self'", "https:", "blob:", "data:"],
     ["media-src", "'self'", "blob:"],
     ["font-src", "'self'", "data:"],
     ["style-src", "'self'", ...styleHashes],
