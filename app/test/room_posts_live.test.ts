@@ -69,7 +69,12 @@ describe("room posts against the server", () => {
     await vi.waitFor(() => expect(bobDevice.posts.value.posts.get(id)).toMatchObject({ reposts: 1, reposted: true }));
     await vi.waitFor(() => expect(annDevice.posts.value.posts.get(id)?.reposts).toBe(1));
     await vi.waitFor(() =>
-      expect(bobDevice.app.chats.value.get(cafe)?.msgs.at(-1)?.meta).toMatchObject({ b: "post", id, by: "bob", from: "Tea" }),
+      expect(bobDevice.app.chats.value.get(cafe)?.msgs.at(-1)?.meta).toMatchObject({
+        b: "post",
+        id,
+        by: "bob",
+        from: "Tea",
+      }),
     );
     expect(await bobDevice.posts.repost(id, cafe)).toBe(true);
     await vi.waitFor(() => expect(bobDevice.app.notices).toContain("You already reposted this post"));

@@ -60,7 +60,9 @@ export const postReplies = endpoint({
   params: postParams,
   answer: Type.Object({
     n: postCounts,
-    replies: Type.Array(Type.Object({ id: whole, u: Type.Optional(userCard), body: Type.String(), at: whole })),
+    replies: Type.Array(
+      Type.Object({ id: whole, u: Type.Optional(userCard), text: Type.String(), room: Type.String(), at: whole }),
+    ),
   }),
 });
 

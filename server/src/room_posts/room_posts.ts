@@ -97,7 +97,8 @@ export class RoomPosts {
       return {
         id: row.id,
         ...(author ? { u: cardOf(author, this._ctx.now(), this._ctx.hub.isOnline(author.id)) } : {}),
-        body: row.body,
+        text: row.body,
+        room: this._live.room(row.room).name,
         at: row.at,
       };
     });

@@ -34,7 +34,10 @@ export class PostStore {
   }
 
   setMedia(post: number, media: Readonly<Record<string, unknown>>): void {
-    this._db.insert(postMedia).values({ post, media: JSON.stringify(media) }).run();
+    this._db
+      .insert(postMedia)
+      .values({ post, media: JSON.stringify(media) })
+      .run();
   }
 
   /** The post's media map, or null for a post of words only. */

@@ -26,7 +26,8 @@ describe("the announcement's rich text on hostile input", () => {
   ])("%s leaves only words", (_, html, text) => {
     const { blocks } = note(html);
     expect(textOf(blocks)).toBe(text);
-    for (const block of blocks) if (block.kind === "p") for (const span of block.spans) expect(span.href).toBeUndefined();
+    for (const block of blocks)
+      if (block.kind === "p") for (const span of block.spans) expect(span.href).toBeUndefined();
   });
 
   it.each([
@@ -44,10 +45,7 @@ describe("the announcement's rich text on hostile input", () => {
   it("an https link with a host opens its address; the parser ends a link where another starts", () => {
     const { blocks } = note('<a href=" https://a.example/x "><b>go</b><a href="javascript:x()">in</a></a>');
     const spans = blocks.flatMap((block) => (block.kind === "p" ? block.spans : []));
-    expect(spans).toEqual([
-      { text: "go", bold: true, href: "https://a.example/x", linked: true },
-      { text: "in" },
-    ]);
+    expect(spans).toEqual([{ text: "go", bold: true, href: "https://a.example/x", linked: true }, { text: "in" }]);
   });
 
   it("styles nest, breaks break, and attributes never pass", () => {

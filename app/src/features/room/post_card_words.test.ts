@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { trIn } from "../../words/words";
 import { loadArabicTables } from "../../words/tables";
+import { trIn } from "../../words/words";
 import { firstWords, postSnippet } from "./post_card_words";
 
 await loadArabicTables();
