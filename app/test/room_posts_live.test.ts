@@ -118,7 +118,7 @@ describe("room posts against the server", () => {
     expect(cards()).toHaveLength(1);
   });
 
-  it("the winners card names the most liked post of each day, and a repost tells the post's own room", async () => {
+  it("a reply and a repost are told to the post's rooms, and the winners card names the most liked post of the day", async () => {
     server = await listen();
     const ann = await testAccount(server, { name: "ann" });
     const bob = await testAccount(server, { name: "bob" });
@@ -141,6 +141,11 @@ describe("room posts against the server", () => {
         s: "liked one",
       }),
     );
+    bobDevice.app.chats.sendReply(tea, "well said", "ann", liked, "liked one");
+    await vi.waitFor(() => expect(annDevice.posts.value.posts.get(liked)?.replies).toBe(1));
+    expect(await annDevice.posts.replies(liked)).toMatchObject([
+      { text: "well said", room: "Tea", u: { name: "bob" } },
+    ]);
     bobDevice.app.chats.send(tea, ".pd");
     await vi.waitFor(() => expect(bobDevice.app.chats.value.get(tea)?.msgs.at(-1)?.meta.b).toBe("pdl"));
     const card = bobDevice.app.chats.value.get(tea)?.msgs.at(-1)?.meta;

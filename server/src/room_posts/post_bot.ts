@@ -34,7 +34,7 @@ function mediaOf(row: MessageRow): { text: string; media?: Record<string, unknow
  * The post bot of every room. ".p" asks the user for a post; the next thing the user says in that room within
  * two minutes (words, a photo, a GIF or a sticker) becomes the post, and "pocancel" stops the wait. ".pd" shows
  * the Post of the Day of each of the last seven days: the most liked post written that day (UTC), the earlier
- * one on a tie. The bot's lines are the user's own bot messages, since this server has no bot accounts.
+ * one on a tie. A reply to a post tells its new count. The bot's lines are the user's own bot messages, since this server has no bot accounts.
  */
 export class PostBot implements RoomFollower {
   /** "room:user" to the time the wait ends. */
@@ -56,6 +56,8 @@ export class PostBot implements RoomFollower {
   }
 
   said(room: number, author: number, row: MessageRow): void {
+    const reply = (JSON.parse(row.meta) as { pr?: { id?: unknown } }).pr?.id;
+    if (typeof reply === "number") this._posts.replied(reply);
     const key = `${room}:${author}`;
     const account = this._live.account(author);
     if (row.kind === "text" && row.body === postCommands.write) {

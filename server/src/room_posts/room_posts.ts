@@ -105,6 +105,20 @@ export class RoomPosts {
     return { n: this.store.counts(post.id), replies };
   }
 
+  /** How a reply names the post: its id, its author's name and its snippet; the id alone for an unknown post. */
+  reference(id: number): Record<string, unknown> {
+    const post = this.store.byId(id);
+    if (!post) return { id };
+    const u = this._accounts.byId(post.author)?.name ?? "";
+    return { id, u, s: postSnippet(post.text, this.store.media(post.id)) };
+  }
+
+  /** A reply to the post was said: everyone who sees its card gets the new count. */
+  replied(id: number): void {
+    const post = this.store.byId(id);
+    if (post && !post.gone) this._toRooms(post, postCountsChanged, { id: post.id, n: this.store.counts(post.id) });
+  }
+
   /** Reposts into a room the socket is in: once per account, never one's own post. */
   repost(client: HubClient, id: number, room: number): void {
     const post = this._post(id);

@@ -5,19 +5,46 @@
  */
 import { useRef, useState } from "react";
 import { errorSentence } from "../../data/api";
-import { roomChatsProvider } from "../../data/providers";
+import { roomChatsProvider, roomsProvider, sessionProvider } from "../../data/providers";
 import type { Announcement } from "../../data/room_live/announcement";
+import { RoomRules } from "../../data/room_rules/room_rules";
 import { classNames } from "../../design/class_names";
-import { useRead } from "../../state/react";
+import { useRead, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { rootOverlay } from "../../widgets/overlay";
+import { ZRow } from "../../widgets/rows";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { IconTile } from "../../widgets/small_views";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
 import "./announcement.css";
 import { announcementLetters, announcementLimit, announcementWords, oneParagraph } from "./announcement_words";
+
+/**
+ * The room settings' "Announcement" row: the one-line announcement, or "Not set". Only owners (and the app owner
+ * and full staff) get the editor; anyone else is told so.
+ */
+export function AnnouncementRow({ room }: { room: number }) {
+  const session = useWatch(sessionProvider);
+  const chat = useWatch(roomChatsProvider, (value) => value.get(room));
+  const card = useWatch(roomsProvider, (state) => state.room(room));
+  const toast = useRead(toastProvider);
+  const { tr } = useWords();
+  if (!chat || !card) return null;
+  const owner = RoomRules.of(chat, card, session).owner;
+  return (
+    <ZRow
+      title="Announcement"
+      leading={<IconTile color={0xffdb2777} icon="ann" />}
+      note={<span className="z-ann-line">{chat.ann?.line ?? tr("Not set")}</span>}
+      onTap={() =>
+        owner ? void showAnnouncementEditor(room, chat.ann) : toast.show("Only owners can change the announcement")
+      }
+    />
+  );
+}
 
 export function showAnnouncementEditor(room: number, current: Announcement | null): Promise<unknown> {
   return showZSheet(() => <Editor room={room} current={current} />);
