@@ -159,3 +159,36 @@ test("a post with a photo, liked and replied to from a second context", async ({
   // The author does not reply to their own post.
   await expect(annPage.getByRole("button", { name: "Write a reply" })).toHaveCount(0);
 });
+
+test("the notice band shows one notice at a time: a diamond of another room, then prizes over it", async ({
+  browser,
+  request,
+}) => {
+  const { owner, room } = await roomWithTwo(request);
+  const page = await pageOf(browser, owner, room.id);
+  const push = async (kind: string, body: Record<string, unknown>) => {
+    const answer = await request.post("/__test/notices", { data: { name: owner.user.name, kind, body } });
+    expect((await answer.json()).sockets).toBe(1);
+  };
+  const band = page.locator("[data-band]");
+
+  await push("trn", { room: 999_999, name: "Far room", lv: 2, ms: 20_000 });
+  await expect(band).toHaveAttribute("aria-label", "Golden diamond bursting in Far room. Join to win");
+  await expect(page.getByTestId("band-seconds")).toHaveText(/^[1-5]$/);
+  // The diamond of the room on screen is its own treasure's to show.
+  await push("trn", { room: room.id, name: room.name, lv: 2, ms: 20_000 });
+  await push("itemin", { from: "ann", item: { id: 1, k: "plan", v: "pro", d: 7 } });
+  await expect(band).toHaveAttribute("data-band", "prize");
+  await expect(band).toContainText("ann sent you Pro plan · 7 days");
+  // While a prize shows, diamonds wait their turn elsewhere.
+  await push("trn", { room: 999_998, name: "Other", lv: 2, ms: 20_000 });
+  await push("trw", { room: room.id, lv: 1, prize: { k: "coins", n: 1500, v: "", d: 0 } });
+  await expect(band).toContainText("+1,500 coins");
+  await band.click();
+  await expect(band).toHaveCount(0);
+
+  await push("trn", { room: 999_997, name: "Near room", lv: 0, ms: 20_000 });
+  await band.click();
+  await expect(band).toHaveCount(0);
+  expect(await call(page, "asked")).toEqual(["join 999997"]);
+});
