@@ -174,7 +174,10 @@ test("the notice band shows one notice at a time: a diamond of another room, the
 
   await push("trn", { room: 999_999, name: "Far room", lv: 2, ms: 20_000 });
   await expect(band).toHaveAttribute("aria-label", "Golden diamond bursting in Far room. Join to win");
-  await expect(page.getByTestId("band-seconds")).toHaveText(/^[1-5]$/);
+  // The whole seconds left of the 20, counting down.
+  await expect(page.getByTestId("band-seconds")).toHaveText(/^(1?[0-9]|20)$/);
+  const first = Number(await page.getByTestId("band-seconds").textContent());
+  await expect.poll(async () => Number(await page.getByTestId("band-seconds").textContent())).toBeLessThan(first);
   // The diamond of the room on screen is its own treasure's to show.
   await push("trn", { room: room.id, name: room.name, lv: 2, ms: 20_000 });
   await push("itemin", { from: "ann", item: { id: 1, k: "plan", v: "pro", d: 7 } });
