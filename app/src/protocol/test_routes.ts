@@ -97,4 +97,3 @@ export const pushNotice = endpoint({
   ),
   answer: Type.Object({ sockets: Type.Integer() }),
 });
-

@@ -81,4 +81,3 @@ function noticeRoutes(app: FastifyInstance, ctx: ServerContext, accounts: Accoun
     return { sockets: ctx.hub.send(account.id, kind, request.body.body as never) };
   });
 }
-
