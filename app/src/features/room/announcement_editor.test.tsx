@@ -19,9 +19,13 @@ afterEach(() => {
 /** The editor over a joined room whose requests the test answers; what it asked for, in order. */
 async function open(current: Announcement | null, answer: () => Promise<unknown> = async () => null) {
   const asked: string[] = [];
+  const request = (what: string) => {
+    asked.push(what);
+    return answer();
+  };
   const chats = {
-    saveAnnouncement: (room: number, text: string) => (asked.push(`save ${room} ${text}`), answer()),
-    removeAnnouncement: (room: number) => (asked.push(`remove ${room}`), answer()),
+    saveAnnouncement: (room: number, text: string) => request(`save ${room} ${text}`),
+    removeAnnouncement: (room: number) => request(`remove ${room}`),
   };
   render(
     <ContainerScope container={new Container().override(roomChatsProvider, chats as never)}>
