@@ -6,7 +6,7 @@
 import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
 import sharp from "sharp";
 import { roomOf } from "./rooms_steps";
-import { account, fixtureOf, type Made } from "./support";
+import { account, fixtureOf, type Made, say } from "./support";
 
 interface RoomExtras {
   asked(): readonly string[];
@@ -16,9 +16,10 @@ interface RoomExtras {
 const call = fixtureOf<{ [K in keyof RoomExtras]: RoomExtras[K] }>();
 
 /** A person's page in the room, in a context of their own, once the page has joined. */
-async function pageOf(browser: Browser, who: Made, room: number): Promise<Page> {
+async function pageOf(browser: Browser, who: Made, room: number, lang = "en"): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  await page.goto(`/__fixtures/room_extras.html?room=${room}&me=${who.user.name}#${encodeURIComponent(who.token)}`);
+  const query = `room=${room}&me=${who.user.name}&lang=${lang}`;
+  await page.goto(`/__fixtures/room_extras.html?${query}#${encodeURIComponent(who.token)}`);
   await expect(page.getByRole("button", { name: "Room menu" })).toBeVisible();
   return page;
 }
@@ -110,6 +111,23 @@ test("the logs screen shows the newest lines first and pages through older ones"
   await memberPage.getByRole("button", { name: "Logs" }).click();
   await expect(memberPage.getByText("Could not load the logs")).toBeVisible();
   await expect(memberPage.getByText("Only the room’s owners and admins can see its logs")).toBeVisible();
+});
+
+test("in Arabic the logs say who did what in Arabic, right to left", async ({ browser, request }) => {
+  const { owner, member, room } = await roomWithTwo(request);
+  const answer = await request.post(`/rooms/${room.id}/role`, {
+    headers: as(owner),
+    data: { user: member.user.name, role: "moderator" },
+  });
+  expect(answer.ok()).toBe(true);
+  const page = await pageOf(browser, owner, room.id, "ar");
+  await page.getByRole("button", { name: "Logs" }).click();
+  await expect(page.getByRole("heading", { name: say("ar", "Chatroom Logs") })).toBeVisible();
+  const sentence = say("ar", "{by} made {to} an Admin")
+    .replace("{by}", owner.user.name)
+    .replace("{to}", member.user.name);
+  await expect(page.locator(".z-log-words").first()).toHaveText(sentence);
+  expect(await page.locator(".z-logs").evaluate((logs) => getComputedStyle(logs).direction)).toBe("rtl");
 });
 
 test("a post with a photo, liked and replied to from a second context", async ({ browser, request }) => {
