@@ -1,13 +1,28 @@
 /**
  * Room posts: short messages put into room chat as post cards, which people like, repost into another room and
- * reply to. A card is a room message of kind "bot" whose meta is {"b": "post", "id", "text", "n"}; a reply is a
- * room text whose meta "pr" names the post. Counts "n" are {"rp" replies, "rt" reposts, "lk" likes}; the user's
- * own marks "me" are {"lk", "rt"}, each 1 or 0.
+ * reply to. A card is a room message of kind "bot" whose meta is the post map {"b": "post", "id", "u" (the
+ * author's card), "text", "m" (the media), "from" (the room it was written in), "n", "at", and "by" on a repost};
+ * a reply is a room text whose meta "pr" names the post. Counts "n" are {"rp" replies, "rt" reposts, "lk" likes};
+ * the user's own marks "me" are {"lk", "rt"}, each 1 or 0.
  */
 import { Type } from "typebox";
 import { endpoint, nothing, openObject } from "./endpoint";
 import { liveKind } from "./live_kind";
+import { characters } from "./names";
+import { isObject } from "./readers";
 import { userCard } from "./users";
+
+/** The most characters of a post's words that a snippet keeps. */
+export const snippetLength = 60;
+
+/** A post's words as a snippet: trimmed and cut to their first characters (grapheme clusters). */
+export const snippetWords = (text: string) => characters(text.trim()).slice(0, snippetLength).join("");
+
+/** The English word that stands for a post's media in a snippet, or "" without media. */
+export function mediaWord(media: unknown): "Photo" | "GIF" | "Sticker" | "" {
+  if (!isObject(media)) return "";
+  return media.k === "img" ? "Photo" : media.k === "gif" ? "GIF" : "Sticker";
+}
 
 const whole = Type.Integer();
 const postId = Type.Integer({ minimum: 1 });
@@ -45,7 +60,9 @@ export const postReplies = endpoint({
   params: postParams,
   answer: Type.Object({
     n: postCounts,
-    replies: Type.Array(Type.Object({ id: whole, u: Type.Optional(userCard), body: Type.String(), at: whole })),
+    replies: Type.Array(
+      Type.Object({ id: whole, u: Type.Optional(userCard), text: Type.String(), room: Type.String(), at: whole }),
+    ),
   }),
 });
 

@@ -85,3 +85,15 @@ const socketAction = (action: (typeof socketActions)[number]) =>
 export const socketRoutes = Object.fromEntries(socketActions.map((action) => [action, socketAction(action)])) as {
   readonly [action in (typeof socketActions)[number]]: ReturnType<typeof socketAction>;
 };
+
+/** Pushes a notice band's kind to a user's sockets, until the treasure and the wallet exist to send them. */
+export const noticeKinds = ["trn", "trw", "itemin"] as const;
+export const pushNotice = endpoint({
+  method: "POST",
+  path: "/__test/notices",
+  body: Type.Object(
+    { name: accountName, kind: Type.Enum(noticeKinds), body: Type.Record(Type.String(), Type.Unknown()) },
+    { additionalProperties: false },
+  ),
+  answer: Type.Object({ sockets: Type.Integer() }),
+});

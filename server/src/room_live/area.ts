@@ -20,6 +20,7 @@ import type { Area } from "../core/area";
 import { route } from "../core/route";
 import { localGifOrigins } from "../gifs/own_origins";
 import { signedIn } from "../me/signed_in";
+import { roomPostsOf } from "../room_posts/room_posts";
 import { uploadedBy } from "../uploads/owners";
 import { roomLiveOf } from "./room_live";
 import { roomLiveDdl } from "./schema";
@@ -44,7 +45,11 @@ export function roomLiveArea(): Area {
       hub.onClosed((client) => live.socketClosed(client));
       hub.on(joinRoom, (client, frame) => live.join(client, frame));
       hub.on(leaveRoom, (client, frame) => live.leave(client, frame.room));
-      hub.on(sayText, (client, frame) => live.say(client, frame.room, textSaid(frame.text, frame.pr), frame.cid));
+      // A reply names its post by id; the post's author and snippet come from the server's own record.
+      const replyTo = (id: number | undefined) => (id === undefined ? undefined : roomPostsOf(ctx).reference(id));
+      hub.on(sayText, (client, frame) =>
+        live.say(client, frame.room, textSaid(frame.text, replyTo(frame.pr)), frame.cid),
+      );
       hub.on(sayGif, (client, frame) => live.say(client, frame.room, gifSaid(frame, gifOrigins), frame.cid));
       hub.on(saySticker, (client, frame) => live.say(client, frame.room, stickerSaid(frame.s), frame.cid));
       hub.on(sayImage, (client, frame) =>

@@ -41,6 +41,8 @@ import { type AnnouncementRow, type MessageRow, RoomLiveStore } from "./store";
 export interface RoomFollower {
   joined(room: number, client: HubClient): void;
   left(room: number, user: number): void;
+  /** A message someone said in the room, after everyone inside got it (a bot answers it). */
+  said?(room: number, author: number, row: MessageRow): void;
 }
 
 type JoinFrame = { room: number; password?: string; after?: number; pafter?: number; again?: boolean };
@@ -212,6 +214,7 @@ export class RoomLive {
     this._ctx.hub.broadcast(others, roomMessage, { room, m });
     // The client key goes back to the author alone: nobody else can tell which device a message came from.
     this._ctx.hub.send(client.user, roomMessage, cid === undefined ? { room, m } : { room, m, cid });
+    for (const follower of this.followers) follower.said?.(room, client.user, row);
   }
 
   /** A card of the server's making (a bot's), by the account, told to everyone inside. */

@@ -15,14 +15,14 @@ const knownStickers: ReadonlySet<string> = new Set(stickerCodes);
 /** A picture of this server's public shelf, as the upload answers it. */
 const publicUpload = /^\/u\/[0-9a-f]{40}\.(jpg|png|gif|webp)$/;
 
-/** A text as typed: trimmed, not empty, at most the chat's length. */
-export function textSaid(text: string, pr: number | undefined): Said {
+/** A text as typed: trimmed, not empty, at most the chat's length; `pr` names the post it replies to. */
+export function textSaid(text: string, pr: Readonly<Record<string, unknown>> | undefined): Said {
   const body = text.trim();
   if (body === "") throw refused("empty", "Type a message first");
   // The admin tools are not part of this server yet: a command is refused rather than shown to the room.
   if (isAdminCommand(body)) throw refused("command", "This command is not available");
   if ([...body].length > chatTextLimit) throw refused("too_long", "This message is too long");
-  return { kind: "text", body, meta: pr === undefined ? {} : { pr: { id: pr } } };
+  return { kind: "text", body, meta: pr === undefined ? {} : { pr } };
 }
 
 /** A GIF whose picture and still are at the GIF service's hosts, or at the local service's `ownOrigins`. */

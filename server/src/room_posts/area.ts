@@ -1,4 +1,5 @@
 import {
+  cancelPostWriting,
   deletePost,
   likePost,
   postDevice,
@@ -10,10 +11,14 @@ import { AccountStore } from "../accounts/store";
 import type { Area } from "../core/area";
 import { route } from "../core/route";
 import { signedIn } from "../me/signed_in";
+import { PostBot } from "./post_bot";
 import { roomPostsOf } from "./room_posts";
 import { roomPostsDdl } from "./schema";
 
-/** Room posts: their counts and marks, likes, deletion, replies, the device ids, and "repost" over the socket. */
+/**
+ * Room posts: their counts and marks, likes, deletion, replies, the device ids, "repost" over the socket, and the
+ * post bot that takes a user's post ("pocancel" stops it waiting).
+ */
 export const roomPostsArea: Area = {
   name: "room_posts",
   ddl: roomPostsDdl,
@@ -37,5 +42,7 @@ export const roomPostsArea: Area = {
       return posts.replies(request.params.id);
     });
     ctx.hub.on(repostPost, (client, frame) => posts.repost(client, frame.id, frame.room));
+    const bot = new PostBot(ctx, posts);
+    ctx.hub.on(cancelPostWriting, (client, frame) => bot.cancel(client, frame.room));
   },
 };

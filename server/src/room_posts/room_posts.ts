@@ -1,5 +1,11 @@
 import type { BodyOfKind, LiveKind } from "../../../app/src/protocol/live_kind";
-import { postCountsChanged, postDeleted, postReposted } from "../../../app/src/protocol/room_posts";
+import {
+  mediaWord,
+  postCountsChanged,
+  postDeleted,
+  postReposted,
+  snippetWords,
+} from "../../../app/src/protocol/room_posts";
 import { type Account, AccountStore } from "../accounts/store";
 import type { ServerContext } from "../core/area";
 import { forbidden, HttpError } from "../core/errors";
@@ -11,14 +17,8 @@ import { type PostRow, PostStore } from "./store";
 
 const gone = () => new HttpError(404, "gone", "This post was deleted");
 
-/** The card meta of a post in room chat; a repost names who reposted it. */
-export const postMeta = (post: PostRow, counts: object, by?: string) => ({
-  b: "post",
-  id: post.id,
-  text: post.text,
-  n: counts,
-  ...(by ? { rt: by } : {}),
-});
+/** The snippet of a post: its first words, else the word for its media. */
+export const postSnippet = (text: string, media: unknown) => snippetWords(text) || mediaWord(media);
 
 /**
  * Room posts: a post's card goes into its room; likes, reposts and replies are counted once per account, and
@@ -36,11 +36,29 @@ export class RoomPosts {
   }
 
   /** Puts a post into its room as a card; the post bot calls this with what the user wrote. */
-  create(author: Account, room: number, text: string): PostRow {
+  create(author: Account, room: number, text: string, media?: Readonly<Record<string, unknown>>): PostRow {
     this._live.room(room);
     const post = this.store.add({ room, author: author.id, text, at: this._ctx.now() });
-    this._live.postCard(room, author.id, text, postMeta(post, this.store.counts(post.id)));
+    if (media) this.store.setMedia(post.id, media);
+    this._live.postCard(room, author.id, text, this.meta(post));
     return post;
+  }
+
+  /** The post map a card carries; a repost names who reposted it. */
+  meta(post: PostRow, by?: string): Record<string, unknown> {
+    const author = this._accounts.byId(post.author);
+    const media = this.store.media(post.id);
+    return {
+      b: "post",
+      id: post.id,
+      ...(author ? { u: cardOf(author, this._ctx.now(), this._ctx.hub.isOnline(author.id)) } : {}),
+      text: post.text,
+      ...(media ? { m: media } : {}),
+      from: this._live.room(post.room).name,
+      n: this.store.counts(post.id),
+      at: post.at,
+      ...(by ? { by } : {}),
+    };
   }
 
   /** The counts and the account's marks of each post that exists; a deleted one is only {"gone": 1}. */
@@ -79,11 +97,26 @@ export class RoomPosts {
       return {
         id: row.id,
         ...(author ? { u: cardOf(author, this._ctx.now(), this._ctx.hub.isOnline(author.id)) } : {}),
-        body: row.body,
+        text: row.body,
+        room: this._live.room(row.room).name,
         at: row.at,
       };
     });
     return { n: this.store.counts(post.id), replies };
+  }
+
+  /** How a reply names the post: its id, its author's name and its snippet; the id alone for an unknown post. */
+  reference(id: number): Record<string, unknown> {
+    const post = this.store.byId(id);
+    if (!post) return { id };
+    const u = this._accounts.byId(post.author)?.name ?? "";
+    return { id, u, s: postSnippet(post.text, this.store.media(post.id)) };
+  }
+
+  /** A reply to the post was said: everyone who sees its card gets the new count. */
+  replied(id: number): void {
+    const post = this.store.byId(id);
+    if (post && !post.gone) this._toRooms(post, postCountsChanged, { id: post.id, n: this.store.counts(post.id) });
   }
 
   /** Reposts into a room the socket is in: once per account, never one's own post. */
@@ -94,7 +127,12 @@ export class RoomPosts {
     if (post.author === account.id) throw forbidden("You cannot repost your own post");
     if (!this.store.repost(post.id, account.id, room)) throw forbidden("You already reposted this post");
     const n = this.store.counts(post.id);
-    this._live.postCard(room, post.author, post.text, postMeta(post, n, account.name));
+    this._live.postCard(room, post.author, post.text, this.meta(post, account.name));
+    if (room !== post.room) {
+      const s = postSnippet(post.text, this.store.media(post.id));
+      const of = this._accounts.byId(post.author)?.name ?? "";
+      this._live.postCard(post.room, account.id, "", { b: "rpn", by: account.name, of, s });
+    }
     this._ctx.hub.send(account.id, postReposted, { id: post.id, n, me: this.store.marks(post.id, account.id) });
     this._toRooms(post, postCountsChanged, { id: post.id, n });
   }

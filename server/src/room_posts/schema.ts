@@ -10,6 +10,12 @@ export const posts = sqliteTable("posts", {
   gone: integer("gone", { mode: "boolean" }).notNull(),
 });
 
+/** The photo, GIF or sticker of a post, as the map the card carries under "m". */
+export const postMedia = sqliteTable("post_media", {
+  post: integer("post").primaryKey(),
+  media: text("media").notNull(),
+});
+
 /** One like per account and post, whichever of the account's devices gave it. */
 export const postLikes = sqliteTable(
   "post_likes",
@@ -39,6 +45,10 @@ export const roomPostsDdl: readonly string[] = [
     text TEXT NOT NULL,
     at INTEGER NOT NULL,
     gone INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS post_media (
+    post INTEGER PRIMARY KEY REFERENCES posts (id) ON DELETE CASCADE,
+    media TEXT NOT NULL
   )`,
   `CREATE TABLE IF NOT EXISTS post_likes (
     post INTEGER NOT NULL REFERENCES posts (id) ON DELETE CASCADE,

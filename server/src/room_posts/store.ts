@@ -1,7 +1,7 @@
-import { and, asc, count, eq, sql } from "drizzle-orm";
+import { and, asc, count, eq, gte, sql } from "drizzle-orm";
 import type { ServerContext } from "../core/area";
 import { roomMessages } from "../room_live/schema";
-import { postDevices, postLikes, postReposts, posts } from "./schema";
+import { postDevices, postLikes, postMedia, postReposts, posts } from "./schema";
 
 type Db = ServerContext["storage"]["db"];
 
@@ -31,6 +31,29 @@ export class PostStore {
       .get();
     if (!row) throw new Error("the post was not stored");
     return row;
+  }
+
+  setMedia(post: number, media: Readonly<Record<string, unknown>>): void {
+    this._db
+      .insert(postMedia)
+      .values({ post, media: JSON.stringify(media) })
+      .run();
+  }
+
+  /** The post's media map, or null for a post of words only. */
+  media(post: number): Record<string, unknown> | null {
+    const row = this._db.select().from(postMedia).where(eq(postMedia.post, post)).get();
+    return row ? (JSON.parse(row.media) as Record<string, unknown>) : null;
+  }
+
+  /** The posts written since the time that are not deleted, oldest first. */
+  since(at: number): PostRow[] {
+    return this._db
+      .select()
+      .from(posts)
+      .where(and(gte(posts.at, at), eq(posts.gone, false)))
+      .orderBy(asc(posts.id))
+      .all();
   }
 
   byId(id: number): PostRow | null {

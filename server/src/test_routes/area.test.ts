@@ -113,6 +113,17 @@ describe("hub controls", () => {
     expect(await again.next()).toEqual({ t: "kicked", reason: "expired" });
   });
 
+  it.each([
+    ["trn", { room: 3, name: "Tea", lv: 2, ms: 4000 }],
+    ["trw", { room: 3, lv: 1, prize: "not a map" }],
+    ["itemin", { item: { id: 1, k: "plan", v: "pro", d: 7 }, from: "ann" }],
+  ])("pushes %s to the user's sockets as it is given", async (kind, body) => {
+    const socket = await online(`note${kind}`);
+    const answer = await post("/__test/notices", { name: `note${kind}`, kind, body });
+    expect(answer.json()).toEqual({ sockets: 1 });
+    expect(await socket.next()).toEqual({ t: kind, ...body });
+  });
+
   it("park closes with 4004", async () => {
     const socket = await online("parkme");
     await post("/__test/live/park", { name: "parkme" });
@@ -123,6 +134,7 @@ describe("hub controls", () => {
     ["an unknown user", "/__test/live/drop", { name: "ghost" }, 404],
     ["no name", "/__test/live/park", {}, 400],
     ["an empty reason", "/__test/live/kick", { name: "parkme", reason: "" }, 400],
+    ["a kind that is no notice", "/__test/notices", { name: "parkme", kind: "msg", body: {} }, 400],
   ])("refuses %s", async (_name, url, body, status) => {
     expect((await post(url, body)).statusCode).toBe(status);
   });

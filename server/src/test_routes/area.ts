@@ -1,6 +1,14 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import { makeTestAccount, readOutbox, socketActions, socketRoutes } from "../../../app/src/protocol/test_routes";
+import { diamondBursting, itemReceived, treasureWon } from "../../../app/src/protocol/room_notices";
+import {
+  makeTestAccount,
+  type noticeKinds,
+  pushNotice,
+  readOutbox,
+  socketActions,
+  socketRoutes,
+} from "../../../app/src/protocol/test_routes";
 import type { MeRecords } from "../accounts/me";
 import { AccountStore } from "../accounts/store";
 import type { Area, ServerContext } from "../core/area";
@@ -11,7 +19,8 @@ import { roomTestRoutes } from "./rooms";
 
 /**
  * Routes for the browser tests, under "/__test": accounts made without any sign-up screen, the e-mail outbox,
- * the hub's drop, kick and park, and the room list's people, creation switch and coins. They exist in test and
+ * the hub's drop, kick and park, the notice bands' kinds, and the room list's people, creation switch and coins.
+ * They exist in test and
  * development mode only, never in production.
  */
 export const testingArea: Area = {
@@ -22,6 +31,7 @@ export const testingArea: Area = {
     accountRoutes(app, accounts, ctx.me);
     if (ctx.mail instanceof Outbox) outboxRoutes(app, ctx.mail);
     hubRoutes(app, ctx, accounts);
+    noticeRoutes(app, ctx, accounts);
     roomTestRoutes(app, ctx, accounts);
   },
 };
@@ -55,4 +65,19 @@ function hubRoutes(app: FastifyInstance, ctx: ServerContext, accounts: AccountSt
       return { sockets: hubActions[action](ctx, account.id, request.body) };
     });
   }
+}
+
+const noticeKindsByName = { trn: diamondBursting, trw: treasureWon, itemin: itemReceived } as const satisfies Record<
+  (typeof noticeKinds)[number],
+  unknown
+>;
+
+/** The body goes out as it is given, so that a test can also send what the app must tolerate. */
+function noticeRoutes(app: FastifyInstance, ctx: ServerContext, accounts: AccountStore) {
+  route(app, pushNotice).handle(async (request) => {
+    const account = accounts.byName(request.body.name);
+    if (!account) throw notFound("User not found");
+    const kind = noticeKindsByName[request.body.kind];
+    return { sockets: ctx.hub.send(account.id, kind, request.body.body as never) };
+  });
 }

@@ -4,7 +4,7 @@ import { Person } from "../person";
 import { RoomChat } from "../room_live/room_chat";
 import { Room } from "../rooms/room";
 import { Session } from "../session";
-import { personIn, RoomRules } from "./room_rules";
+import { canPromote, personIn, RoomRules } from "./room_rules";
 
 /** A room made by "carl", with "botty" as its main bot, its people and their cards. */
 const chat = RoomChat.empty(1).copyWith({
@@ -135,5 +135,25 @@ describe("personIn", () => {
     expect(personIn(chat, Session.signedIn("t", {}), "fran").fullAdmin).toBe(true);
     expect(personIn(null, me, "stan").role).toBe("user");
     expect(personIn(chat, me, "stan").role).toBe("staff");
+  });
+});
+
+describe("canPromote", () => {
+  it.each([
+    ["the app owner", { name: "me", role: "admin" }, true],
+    ["full staff", { name: "me", role: "staff", full: true }, true],
+    ["staff with the rooms power only", { name: "me", role: "staff", powers: ["rooms"] }, false],
+    ["the creator", { name: "carl" }, true],
+    ["an owner", { name: "olga" }, true],
+    ["a moderator", { name: "mona" }, false],
+    ["a member", { name: "mel" }, false],
+    ["nobody signed in", { name: "" }, false],
+  ])("%s: %s", (_, me, allowed) => {
+    expect(canPromote(Session.signedIn("t", me), room, chat)).toBe(allowed);
+  });
+
+  it("counts the creator even before the room is joined", () => {
+    expect(canPromote(Session.signedIn("t", { name: "carl" }), room, null)).toBe(true);
+    expect(canPromote(Session.signedIn("t", { name: "olga" }), room, null)).toBe(false);
   });
 });

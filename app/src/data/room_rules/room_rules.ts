@@ -113,3 +113,11 @@ export function personIn(chat: RoomChat | null, session: Session, name: string):
   }
   return chat ? chat.person(name) : Person.named(name);
 }
+
+/** Whether the user may promote the room: the app owner and full staff, its creator, and its owners. */
+export function canPromote(session: Session, room: Room, chat: RoomChat | null | undefined): boolean {
+  if (session.isOwner || session.isFull) return true;
+  const me = session.username;
+  if (me === "") return false;
+  return room.creator === me || chat?.roleOf(me) === "owner";
+}

@@ -1,0 +1,215 @@
+/**
+ * The room extras on their test page against the server: the announcement, the chat menu's rows, the logs
+ * screen's pages and a post with a photo that a second person likes and replies to. Each person has a browser
+ * context of their own.
+ */
+import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import sharp from "sharp";
+import { roomOf } from "./rooms_steps";
+import { account, fixtureOf, type Made, say } from "./support";
+
+interface RoomExtras {
+  asked(): readonly string[];
+  photo(bytes: number[]): Promise<void>;
+  forgeAnnouncement(text: string): Promise<string>;
+}
+const call = fixtureOf<{ [K in keyof RoomExtras]: RoomExtras[K] }>();
+
+/** A person's page in the room, in a context of their own, once the page has joined. */
+async function pageOf(browser: Browser, who: Made, room: number, lang = "en"): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  const query = `room=${room}&me=${who.user.name}&lang=${lang}`;
+  await page.goto(`/__fixtures/room_extras.html?${query}#${encodeURIComponent(who.token)}`);
+  await expect(page.getByRole("button", { name: "Room menu" })).toBeVisible();
+  return page;
+}
+
+const as = (who: Made) => ({ authorization: `Bearer ${who.token}` });
+
+async function roomWithTwo(request: APIRequestContext) {
+  const owner = await account(request);
+  const member = await account(request);
+  const room = await roomOf(request, owner, `Tea ${owner.user.name.slice(1, 5)}`);
+  return { owner, member, room };
+}
+
+test("an owner writes and removes the announcement, a member sees it live, cannot edit it, and a forged save is refused", async ({
+  browser,
+  request,
+}) => {
+  const { owner, member, room } = await roomWithTwo(request);
+  const ownerPage = await pageOf(browser, owner, room.id);
+  const memberPage = await pageOf(browser, member, room.id);
+
+  await ownerPage.getByRole("button", { name: "Announcement" }).click();
+  const field = ownerPage.getByRole("textbox", { name: "Announcement" });
+  await field.fill("  Welcome  <b>all</b>\nbe kind  ");
+  await expect(ownerPage.getByTestId("ann-count")).toHaveText("26 / 50");
+  await ownerPage.getByRole("button", { name: "Save" }).click();
+  await expect(ownerPage.getByText("Room settings updated")).toBeVisible();
+
+  const bar = memberPage.getByRole("region", { name: "Announcement" });
+  // The typed tags are words: the server escapes them and the bar draws no markup of them.
+  await expect(bar).toHaveText("Welcome <b>all</b> be kind");
+  await expect(bar.locator("b")).toHaveCount(0);
+
+  await memberPage.getByRole("button", { name: "Announcement" }).click();
+  await expect(memberPage.getByText("Only owners can change the announcement")).toBeVisible();
+  await expect(memberPage.getByRole("textbox", { name: "Announcement" })).toHaveCount(0);
+  expect(await call(memberPage, "forgeAnnouncement", "hacked")).toBe("You are not allowed to do this");
+  await expect(bar).toHaveText("Welcome <b>all</b> be kind");
+
+  await ownerPage.getByRole("button", { name: "Announcement" }).click();
+  await ownerPage.getByRole("button", { name: "Remove" }).click();
+  await expect(bar).toHaveCount(0);
+});
+
+test("the chat menu lists exactly the rows the user's rights allow", async ({ browser, request }) => {
+  const { owner, member, room } = await roomWithTwo(request);
+  const rowsOf = async (page: Page) => {
+    await page.getByRole("button", { name: "Room menu" }).click();
+    const rows = page.locator("[data-row]");
+    await expect(rows.first()).toBeVisible();
+    return rows.evaluateAll((all) => all.map((row) => row.getAttribute("data-row")));
+  };
+  const memberPage = await pageOf(browser, member, room.id);
+  expect(await rowsOf(memberPage)).toEqual(["occupants", "micSettings", "settings", "leave"]);
+
+  const ownerPage = await pageOf(browser, owner, room.id);
+  expect(await rowsOf(ownerPage)).toEqual(["occupants", "micSettings", "pkSwitch", "promote", "settings", "leave"]);
+  await ownerPage.getByText("PK in this room").click();
+  await expect
+    .poll(async () => (await (await request.get(`/rooms`, { headers: as(owner) })).json()).rooms)
+    .toContainEqual(expect.objectContaining({ id: room.id, pkOff: true }));
+
+  await ownerPage.getByRole("button", { name: "Settings", exact: true }).click();
+  expect(await call(ownerPage, "asked")).toEqual(["settings"]);
+});
+
+test("the logs screen shows the newest lines first and pages through older ones", async ({ browser, request }) => {
+  const { owner, member, room } = await roomWithTwo(request);
+  for (let i = 0; i < 34; i++) {
+    const answer = await request.post(`/rooms/${room.id}/role`, {
+      headers: as(owner),
+      data: { user: member.user.name, role: i % 2 === 0 ? "member" : "none" },
+    });
+    expect(answer.ok()).toBe(true);
+  }
+  const page = await pageOf(browser, owner, room.id);
+  await page.getByRole("button", { name: "Logs" }).click();
+  await expect(page.getByRole("heading", { name: "Chatroom Logs" })).toBeVisible();
+  const rows = page.locator(".z-log-row");
+  await expect(rows.first()).toHaveText(new RegExp(`^${owner.user.name} gave ${member.user.name} a room role`));
+  await expect(rows.nth(1)).toHaveText(new RegExp(`^${owner.user.name} made ${member.user.name} a Member`));
+  await expect(rows).toHaveCount(30);
+  await page.locator(".z-logs-list").evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await expect(rows).toHaveCount(34);
+  await expect(page.getByText("Loading…")).toHaveCount(0);
+
+  // A member is refused by the server, and the screen says so.
+  const memberPage = await pageOf(browser, member, room.id);
+  await memberPage.getByRole("button", { name: "Logs" }).click();
+  await expect(memberPage.getByText("Could not load the logs")).toBeVisible();
+  await expect(memberPage.getByText("Only the room’s owners and admins can see its logs")).toBeVisible();
+});
+
+test("in Arabic the logs say who did what in Arabic, right to left", async ({ browser, request }) => {
+  const { owner, member, room } = await roomWithTwo(request);
+  const answer = await request.post(`/rooms/${room.id}/role`, {
+    headers: as(owner),
+    data: { user: member.user.name, role: "moderator" },
+  });
+  expect(answer.ok()).toBe(true);
+  const page = await pageOf(browser, owner, room.id, "ar");
+  await page.getByRole("button", { name: "Logs" }).click();
+  await expect(page.getByRole("heading", { name: say("ar", "Chatroom Logs") })).toBeVisible();
+  const sentence = say("ar", "{by} made {to} an Admin")
+    .replace("{by}", owner.user.name)
+    .replace("{to}", member.user.name);
+  await expect(page.locator(".z-log-words").first()).toHaveText(sentence);
+  expect(await page.locator(".z-logs").evaluate((logs) => getComputedStyle(logs).direction)).toBe("rtl");
+});
+
+test("a post with a photo, liked and replied to from a second context", async ({ browser, request }) => {
+  const { owner: ann, member: bob, room } = await roomWithTwo(request);
+  const annPage = await pageOf(browser, ann, room.id);
+  const bobPage = await pageOf(browser, bob, room.id);
+
+  const message = annPage.getByRole("textbox", { name: "Message" });
+  await message.fill(".p");
+  await message.press("Enter");
+  await expect(annPage.getByText("Writing a post")).toBeVisible();
+  const png = await sharp({ create: { width: 40, height: 30, channels: 3, background: "#c0392b" } })
+    .png()
+    .toBuffer();
+  await call(annPage, "photo", [...png]);
+  await expect(annPage.getByText("Writing a post")).toHaveCount(0);
+
+  const bobCard = bobPage.locator("article.z-post");
+  await expect(bobCard.getByRole("button", { name: "Photo" })).toBeVisible();
+  await expect(bobCard).toContainText(`from ${room.name}`);
+  await bobCard.getByRole("button", { name: "Like" }).click();
+  const annCard = annPage.locator("article.z-post");
+  await expect(annCard.getByRole("button", { name: "Like" })).toHaveText("1");
+  await expect(bobCard.getByRole("button", { name: "Like" })).toHaveAttribute("aria-pressed", "true");
+
+  await bobCard.getByRole("button", { name: "Reply" }).click();
+  await expect(bobPage.getByText("No replies yet")).toBeVisible();
+  await bobPage.getByRole("button", { name: "Write a reply" }).click();
+  await expect(bobPage.getByText(`Replying to ${ann.user.name}`)).toBeVisible();
+  const bobMessage = bobPage.getByRole("textbox", { name: "Message" });
+  await bobMessage.fill("what a colour");
+  await bobMessage.press("Enter");
+  await expect(bobPage.getByText(`Replying to ${ann.user.name}`)).toHaveCount(0);
+  // Both see the reply with the quote of the post it answers.
+  for (const page of [annPage, bobPage]) {
+    const reply = page.locator(".fx-msg").filter({ hasText: "what a colour" });
+    await expect(reply).toContainText(`Reply to ${ann.user.name}'s post`);
+    await expect(reply).toContainText("Photo");
+  }
+  await expect(annCard.getByRole("button", { name: "Reply" })).toHaveText("1");
+
+  await annCard.getByRole("button", { name: "Reply" }).click();
+  const sheet = annPage.locator("[data-reply]");
+  await expect(sheet).toContainText(bob.user.name);
+  await expect(sheet).toContainText(`in ${room.name}`);
+  await expect(sheet).toContainText("what a colour");
+  // The author does not reply to their own post.
+  await expect(annPage.getByRole("button", { name: "Write a reply" })).toHaveCount(0);
+});
+
+test("the notice band shows one notice at a time: a diamond of another room, then prizes over it", async ({
+  browser,
+  request,
+}) => {
+  const { owner, room } = await roomWithTwo(request);
+  const page = await pageOf(browser, owner, room.id);
+  const push = async (kind: string, body: Record<string, unknown>) => {
+    const answer = await request.post("/__test/notices", { data: { name: owner.user.name, kind, body } });
+    expect((await answer.json()).sockets).toBe(1);
+  };
+  const band = page.locator("[data-band]");
+
+  await push("trn", { room: 999_999, name: "Far room", lv: 2, ms: 20_000 });
+  await expect(band).toHaveAttribute("aria-label", "Golden diamond bursting in Far room. Join to win");
+  // The whole seconds left of the 20, counting down.
+  await expect(page.getByTestId("band-seconds")).toHaveText(/^(1?[0-9]|20)$/);
+  const first = Number(await page.getByTestId("band-seconds").textContent());
+  await expect.poll(async () => Number(await page.getByTestId("band-seconds").textContent())).toBeLessThan(first);
+  // The diamond of the room on screen is its own treasure's to show.
+  await push("trn", { room: room.id, name: room.name, lv: 2, ms: 20_000 });
+  await push("itemin", { from: "ann", item: { id: 1, k: "plan", v: "pro", d: 7 } });
+  await expect(band).toHaveAttribute("data-band", "prize");
+  await expect(band).toContainText("ann sent you Pro plan · 7 days");
+  // While a prize shows, diamonds wait their turn elsewhere.
+  await push("trn", { room: 999_998, name: "Other", lv: 2, ms: 20_000 });
+  await push("trw", { room: room.id, lv: 1, prize: { k: "coins", n: 1500, v: "", d: 0 } });
+  await expect(band).toContainText("+1,500 coins");
+  await band.click();
+  await expect(band).toHaveCount(0);
+
+  await push("trn", { room: 999_997, name: "Near room", lv: 0, ms: 20_000 });
+  await band.click();
+  await expect(band).toHaveCount(0);
+  expect(await call(page, "asked")).toEqual(["join 999997"]);
+});
