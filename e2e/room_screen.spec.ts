@@ -92,14 +92,14 @@ for (const language of languages) {
         }
         // Each author's own row stays the one sent, after the other has it too.
         await expect(rowsWith(page, `hello from A ${tag}`)).toHaveAttribute("data-mine", "true");
-        await expect(rowsWith(pageB, `hello from A ${tag}`)).toHaveAttribute("data-mine", "false");
+        await expect(rowsWith(pageB, `hello from A ${tag}`)).not.toHaveAttribute("data-mine");
 
         await sendPhoto(page);
-        const photo = pageB.locator(".z-mrow .z-chat-media");
+        // B's row draws the picture from the server: the decoded frame in a canvas, or the image itself.
+        const photo = pageB.locator(".z-msg-row .z-chat-photo");
         await expect(photo).toHaveCount(1);
-        await expect(photo).toHaveAttribute("src", /^https?:\/\//);
-        await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
-        await expect(page.locator(".z-mrow[data-mine=true] .z-chat-media")).toHaveCount(1);
+        await expect(photo.locator("canvas.z-picture-fill, img.z-picture-fill").first()).toBeVisible();
+        await expect(page.locator(".z-msg-row[data-mine=true] .z-chat-photo")).toHaveCount(1);
       } finally {
         await other.close();
       }

@@ -50,4 +50,4 @@ export async function write(page: Page, language: Language, text: string): Promi
 }
 
 /** The rows of the room's chat that carry the text. */
-export const rowsWith = (page: Page, text: string) => page.locator(".z-mrow", { hasText: text });
+export const rowsWith = (page: Page, text: string) => page.locator(".z-msg-row", { hasText: text });

@@ -22,6 +22,7 @@ import { ChatLine } from "../../widgets/message_row/chat_line";
 import { showChatPhoto } from "../../widgets/message_row/chat_media";
 import { MessageRow } from "../../widgets/message_row/message_row";
 import type { SwipeLook } from "../../widgets/swipe_look";
+import { botCardOf } from "./room_bot_card";
 
 const creatorStar: Color = 0xffeab308;
 const ownerStar: Color = 0xffef4444;
@@ -113,6 +114,7 @@ function rowBuilder({ id, chat, room, session, rows, groups, fun, chats }: RowCo
         inRoom
         withPictures
         onMedia={onMedia}
+        card={m.kind === "bot" ? botCardOf(m, id, personOf) : undefined}
       />
     );
     if (m.kind === "bot") return build();

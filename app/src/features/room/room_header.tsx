@@ -1,17 +1,20 @@
 import { useRef } from "react";
 import { configProvider, roomsProvider } from "../../data/providers";
+import { ZIcon } from "../../design/icon";
+import { usePalette } from "../../design/palette_scope";
 import { useNavigator } from "../../navigation/page_stack";
 import { useRead, useWatch } from "../../state/react";
 import { Pressable } from "../../widgets/pressable";
 import { RoomPicture } from "../../widgets/room_picture";
-import { BackBarButton, ScreenBar } from "../../widgets/small_views";
+import { BackBarButton, BarButton, ScreenBar } from "../../widgets/small_views";
 import { useWords } from "../../words/words";
 
-/** The room's top bar: back, and the room's picture, name and status, which open the room's settings. */
-export function RoomHeader({ id }: { id: number }) {
+/** The room's top bar: back, the room's picture, name and status, which open the room's settings, and the menu. */
+export function RoomHeader({ id, onMenu }: { id: number; onMenu: () => void }) {
   const { tr } = useWords();
   const navigator = useNavigator();
   const config = useRead(configProvider);
+  const palette = usePalette();
   const room = useWatch(roomsProvider, (state) => state.room(id) ?? null);
   // Closing happens once, even when the back button and the room's end come in one frame; the room stays joined.
   const closing = useRef(false);
@@ -39,6 +42,9 @@ export function RoomHeader({ id }: { id: number }) {
           {room.status !== "" && <div className="z-room-status">{room.status}</div>}
         </div>
       </Pressable>
+      <BarButton label="Room menu" onTap={onMenu}>
+        <ZIcon name="dots" size={22} strokeWidth={1.8} color={palette.text} />
+      </BarButton>
     </ScreenBar>
   );
 }

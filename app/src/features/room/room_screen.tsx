@@ -20,22 +20,28 @@ import { roomThemeOf } from "../../design/themes/room_themes";
 import { useTickerMode } from "../../design/ticker_mode";
 import { showRoom } from "../../navigation/navigation";
 import { useNavigator } from "../../navigation/page_stack";
-import { useRead, useStore, useWatch } from "../../state/react";
+import { openRoom } from "../../navigation/room_door";
+import { useContainer, useRead, useStore, useWatch } from "../../state/react";
 import { useKeyboardInset } from "../../widgets/chat/chat_composer";
 import { TapClosesKeyboard } from "../../widgets/keyboard";
 import { LiveNotice } from "../../widgets/live_notice";
-import { PlaceholderPage } from "../../widgets/placeholder_page";
+import { confirmLink } from "../../widgets/message_row/open_link";
 import { RoomBackdrop } from "../../widgets/room_backdrop/room_backdrop";
 import { SideSwipe } from "../../widgets/side_swipe";
 import { SwipeGuide } from "../../widgets/swipe_guide";
 import { roomSwipe, SwipeLook } from "../../widgets/swipe_look";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
+import { AnnouncementBar } from "./announcement_bar";
+import { type ChatMenuActions, showChatMenu } from "./chat_menu";
 import { MicStrip } from "./mic_strip";
+import { PostBars } from "./post_bar";
 import { usePostPicks } from "./post_picks";
 import { RoomChatArea } from "./room_chat";
 import { RoomComposer } from "./room_composer";
 import { RoomHeader } from "./room_header";
+import { RoomLogsScreen as RoomLogsPage } from "./room_logs_screen";
+import { NoticeHost } from "./room_notices";
 import { checkToRefresh, swipeTarget } from "./room_road";
 import { emptyThemedCache, themedPalette } from "./room_theme";
 import { noTreasure, RoomTools, RoomToolsButton, showToolSheet } from "./room_tools";
@@ -87,6 +93,8 @@ function useGoneLeavesHome(here: boolean) {
 function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   const { tr } = useWords();
   const navigator = useNavigator();
+  const c = useContainer();
+  const mounted = useMounted();
   const chats = useRead(roomChatsProvider);
   const live = useRead(liveProvider);
   const cards = useRead(roomCardsProvider);
@@ -127,6 +135,19 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
     return () => clearInterval(timer);
   }, [chats, cards, id]);
 
+  // The menu's rows whose places are not built yet open the same sheet as the room tools' tiles.
+  const menuActions: ChatMenuActions = {
+    onOccupants: () => void showToolSheet(tr("Occupants")),
+    onMicSettings: () => void showToolSheet(tr("Mic settings")),
+    onPromote: () => void showToolSheet(tr("Promote room")),
+    onSettings: (room) => void navigator?.push(`/home/room/${room}/settings`),
+  };
+  // A band names a room that may not be listed here: its card, or the least the door needs (the server tells
+  // of a lock when joining).
+  const joinFromNotice = (room: number, name: string) => {
+    const card = c.read(roomsProvider).value.room(room) ?? { id: room, name, img: null, lock: false, creator: "" };
+    return openRoom({ c, navigator, here: () => mounted.current }, card);
+  };
   const go = (step: 1 | -1, direction: 1 | -1) => {
     const target = swipeTarget(chats.openedOrder, id, step);
     if (target === null || !navigator) return false;
@@ -137,9 +158,10 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   return (
     <TapClosesKeyboard focus={focus}>
       <div ref={box} className="z-room-layers" style={{ "--z-room-inset": `${inset}px` } as CSSProperties}>
-        <RoomHeader id={id} />
+        <RoomHeader id={id} onMenu={() => void showChatMenu(id, menuActions)} />
         <LiveNotice live={live} />
         <MicStrip id={id} />
+        <AnnouncementBar room={id} onLink={(url) => void confirmLink(url)} />
         <div className="z-room-body">
           <SideSwipe
             style={roomSwipe}
@@ -168,7 +190,9 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
               void showToolSheet(title);
             }}
           />
+          <NoticeHost room={id} onJoin={(room, name) => void joinFromNotice(room, name)} />
         </div>
+        <PostBars room={id} />
         <RoomComposer
           id={id}
           focus={focus}
@@ -180,6 +204,6 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
 }
 
 export function RoomLogsScreen({ id }: { id: number }) {
-  const { tr, trf } = useWords();
-  return <PlaceholderPage title={tr("Chatroom Logs")} detail={trf("Room {n}", { n: id })} />;
+  const navigator = useNavigator();
+  return <RoomLogsPage room={id} onBack={() => navigator?.pop()} />;
 }
