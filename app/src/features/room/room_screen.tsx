@@ -135,12 +135,20 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
     return () => clearInterval(timer);
   }, [chats, cards, id]);
 
-  // The menu's rows whose places are not built yet open the same sheet as the room tools' tiles.
-  const menuActions: ChatMenuActions = {
-    onOccupants: () => void showToolSheet(tr("Occupants")),
-    onMicSettings: () => void showToolSheet(tr("Mic settings")),
-    onPromote: () => void showToolSheet(tr("Promote room")),
-    onSettings: (room) => void navigator?.push(`/home/room/${room}/settings`),
+  // The menu's rows whose places are not built yet open the same sheet as the room tools' tiles. The settings
+  // page opens once the menu has gone with its history entry, or the browser's late step back would undo it.
+  const openMenu = async () => {
+    let settings = false;
+    const actions: ChatMenuActions = {
+      onOccupants: () => void showToolSheet(tr("Occupants")),
+      onMicSettings: () => void showToolSheet(tr("Mic settings")),
+      onPromote: () => void showToolSheet(tr("Promote room")),
+      onSettings: () => {
+        settings = true;
+      },
+    };
+    await showChatMenu(id, actions);
+    if (settings && mounted.current) void navigator?.push(`/home/room/${id}/settings`);
   };
   // A band names a room that may not be listed here: its card, or the least the door needs (the server tells
   // of a lock when joining).
@@ -158,7 +166,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   return (
     <TapClosesKeyboard focus={focus}>
       <div ref={box} className="z-room-layers" style={{ "--z-room-inset": `${inset}px` } as CSSProperties}>
-        <RoomHeader id={id} onMenu={() => void showChatMenu(id, menuActions)} />
+        <RoomHeader id={id} onMenu={() => void openMenu()} />
         <LiveNotice live={live} />
         <MicStrip id={id} />
         <AnnouncementBar room={id} onLink={(url) => void confirmLink(url)} />
