@@ -1,10 +1,6 @@
-import { join } from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
-import { build } from "vite";
-// @ts-expect-error: a plain script shared with the test runner
-import { findChromium } from "../scripts/chromium.mjs";
+import type { Browser, Page } from "@playwright/test";
 import { type Benchmark, median, ms } from "./measure";
-import { longestMainTask, serveTestPages } from "./test_pages";
+import { frames, longestMainTask, testPagesInChromium } from "./test_pages";
 
 /**
  * The room screen with 1,000 messages in Chromium, on its test page (the real screen over a fake connection): the
@@ -17,17 +13,12 @@ const messages = 1000;
 const arrivals = 10;
 const goal = 50;
 
-const root = join(import.meta.dirname, "..");
-
 /** The longest task of the page's main thread while `act` runs, in ms. */
 async function longestTask(browser: Browser, page: Page, act: () => Promise<void>): Promise<number> {
   await browser.startTracing(page, { categories: ["devtools.timeline", "toplevel"] });
   await act();
   return longestMainTask(await browser.stopTracing());
 }
-
-const frames = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 /** Mounts the room screen on its test page (nothing on the empty page), then waits two frames. */
 async function show(page: Page): Promise<void> {
@@ -38,11 +29,8 @@ async function show(page: Page): Promise<void> {
 export const chatList: Benchmark = {
   name: `The room screen with ${messages} messages in Chromium: longest task against an empty page's`,
   async run() {
-    await build({ configFile: join(root, "app/fixtures/vite.config.ts"), logLevel: "error" });
-    const pages = await serveTestPages();
-    const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });
+    const { pages, browser, page, close } = await testPagesInChromium();
     try {
-      const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
       // Once each untimed, so that both are timed from the browser's cache, as a returning user opens them.
       // The empty page is timed as the page after an empty one, as the chat page is: unloading a page costs too.
       for (const warm of [pages.url(`room.html?n=${messages}`), pages.empty]) {
@@ -98,8 +86,7 @@ export const chatList: Benchmark = {
         line(`one arrival (median of ${arrivals})`, oneArrival),
       ];
     } finally {
-      await browser.close();
-      pages.close();
+      await close();
     }
   },
 };

@@ -1,10 +1,6 @@
-import { join } from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
-import { build } from "vite";
-// @ts-expect-error: a plain script shared with the test runner
-import { findChromium } from "../scripts/chromium.mjs";
+import type { Browser, Page } from "@playwright/test";
 import { type Benchmark, median, ms } from "./measure";
-import { longestMainTask, serveTestPages } from "./test_pages";
+import { frames, longestMainTask, testPagesInChromium } from "./test_pages";
 
 /**
  * Room message rows of one to four lines, all mounted at once on the rows' test page in Chromium: how many
@@ -16,8 +12,6 @@ const few = 50;
 const many = 400;
 const runs = 5;
 
-const root = join(import.meta.dirname, "..");
-
 interface Opening {
   readonly layouts: number;
   readonly longest: number;
@@ -28,9 +22,6 @@ function layoutsIn(trace: Buffer): number {
   const events: { name: string; ph: string }[] = JSON.parse(trace.toString()).traceEvents;
   return events.filter((e) => e.name === "Layout" && (e.ph === "X" || e.ph === "B")).length;
 }
-
-const frames = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 async function opening(browser: Browser, page: Page, url: string): Promise<Opening> {
   await browser.startTracing(page, { categories: ["devtools.timeline", "toplevel"] });
@@ -45,11 +36,8 @@ async function opening(browser: Browser, page: Page, url: string): Promise<Openi
 export const messageRows: Benchmark = {
   name: `Message rows in Chromium: layouts and longest task opening ${many} rows against ${few}`,
   async run() {
-    await build({ configFile: join(root, "app/fixtures/vite.config.ts"), logLevel: "error" });
-    const pages = await serveTestPages();
-    const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });
+    const { pages, browser, page, close } = await testPagesInChromium();
     try {
-      const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
       const url = (n: number) => pages.url(`message_rows.html?bench=${n}`);
       // Once untimed, so that both are timed from the browser's cache.
       await page.goto(url(few));
@@ -66,8 +54,7 @@ export const messageRows: Benchmark = {
         `${many} rows: ${layouts(taken.many)} layouts, ${(layouts(taken.many) / layouts(taken.few)).toFixed(2)}x the baseline's; longest task ${ms(longest(taken.many))}, ${(longest(taken.many) / longest(taken.few)).toFixed(2)}x (median of ${runs})`,
       ];
     } finally {
-      await browser.close();
-      pages.close();
+      await close();
     }
   },
 };

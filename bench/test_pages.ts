@@ -2,6 +2,10 @@ import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { build } from "vite";
+// @ts-expect-error: a plain script shared with the test runner
+import { findChromium } from "../scripts/chromium.mjs";
 
 /** Where `npm run build:fixtures` puts the built test pages. */
 export const builtTestPages = join(import.meta.dirname, "../app/dist-fixtures");
@@ -69,4 +73,33 @@ export function longestMainTask(trace: Buffer): number {
     if (task && e.ph === "X" && mains.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
   }
   return longest;
+}
+
+/** Waits two of the page's frames, so what was asked for is laid out and painted. */
+export const frames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+export interface TestPagesInChromium {
+  readonly pages: TestPages;
+  readonly browser: Browser;
+  /** One page the size of a phone. */
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+/** Builds the test pages, serves them and opens one phone-sized page on them in Chromium. */
+export async function testPagesInChromium(): Promise<TestPagesInChromium> {
+  await build({ configFile: join(import.meta.dirname, "../app/fixtures/vite.config.ts"), logLevel: "error" });
+  const pages = await serveTestPages();
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  return {
+    pages,
+    browser,
+    page,
+    close: async () => {
+      await browser.close();
+      pages.close();
+    },
+  };
 }
