@@ -12,6 +12,7 @@ import type { VoicePhone } from "../src/platform/voice_notice/voice_phone";
 import type { AskingKind } from "../src/protocol/live_kind";
 import { Broadcast } from "../src/state/broadcast";
 import { ValueStore } from "../src/state/store";
+import { takeAsk } from "./asks";
 import { deferred } from "./deferred";
 import { FakeMediaPort } from "./fake_media";
 
@@ -92,13 +93,7 @@ export function voiceHarness(room = 7) {
   voice.mic.notes.listen((note) => notes.push(note.text));
   const flush = () => vi.advanceTimersByTimeAsync(0);
 
-  /** The oldest pending ask of the kind, taken off the list. */
-  const asked = (t: string): Asked => {
-    const index = asks.findIndex((ask) => ask.t === t);
-    const [ask] = index < 0 ? [] : asks.splice(index, 1);
-    if (!ask) throw new Error(`nothing asked with "${t}"`);
-    return ask;
-  };
+  const asked = (t: string): Asked => takeAsk(asks, t);
   const pending = (t: string) => asks.filter((ask) => ask.t === t).length;
 
   /** The room's mic state as the server pushes it: "L" names who is on mic, "muted" who muted themselves. */

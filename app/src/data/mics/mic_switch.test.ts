@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { takeAsk } from "../../../test/asks";
 import { deferred } from "../../../test/deferred";
 import { FakeMicVoice } from "../../../test/fake_mic_voice";
 import type { AskingKind } from "../../protocol/live_kind";
@@ -68,13 +69,7 @@ function setUp() {
   });
   mic.notes.listen((note) => notes.push(note.text));
   const flush = () => vi.advanceTimersByTimeAsync(0);
-  /** The next pending ask of the kind, taken off the list. */
-  const asked = (t: string): Asked => {
-    const index = asks.findIndex((ask) => ask.t === t);
-    const [ask] = index < 0 ? [] : asks.splice(index, 1);
-    if (!ask) throw new Error(`nothing asked with "${t}"`);
-    return ask;
-  };
+  const asked = (t: string): Asked => takeAsk(asks, t);
   const push = async (L: Record<string, unknown>[], extra: Record<string, unknown> = {}) => {
     events.add({ t: "mics", room, on: true, L, ...extra });
     await flush();
