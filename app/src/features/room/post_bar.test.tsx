@@ -7,8 +7,9 @@ import { Posts } from "../../data/room_posts/posts";
 import { Broadcast } from "../../state/broadcast";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
+import { PostQuote } from "../../widgets/message_row/post_quote";
 import { trIn } from "../../words/words";
-import { PostBars, PostQuote } from "./post_bar";
+import { PostBars } from "./post_bar";
 
 const made: Posts[] = [];
 afterEach(() => {

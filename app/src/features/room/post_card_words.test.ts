@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { firstWords } from "../../widgets/message_row/post_quote";
 import { loadArabicTables } from "../../words/tables";
 import { trIn } from "../../words/words";
-import { firstWords, postSnippet } from "./post_card_words";
+import { postSnippet } from "./post_card_words";
 
 await loadArabicTables();
 const en = (text: string) => trIn(false, text);

@@ -2,8 +2,6 @@
 import { isObject, textOf } from "../../protocol/readers";
 import { mediaWord, snippetWords } from "../../protocol/room_posts";
 
-const mediaWords: ReadonlySet<string> = new Set(["Photo", "GIF", "Sticker"]);
-
 /** A post's first words, else the translated word for its media, else the empty text. */
 export function postSnippet(tr: (text: string) => string, post: Readonly<Record<string, unknown>>): string {
   const words = snippetWords(textOf(post.text));
@@ -11,6 +9,3 @@ export function postSnippet(tr: (text: string) => string, post: Readonly<Record<
   const word = mediaWord(isObject(post.m) ? post.m : undefined);
   return word === "" ? "" : tr(word);
 }
-
-/** A snippet as stored: the media words, kept in English, are shown in the reader's language. */
-export const firstWords = (tr: (text: string) => string, text: string) => (mediaWords.has(text) ? tr(text) : text);

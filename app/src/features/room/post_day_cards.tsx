@@ -11,10 +11,11 @@ import { usePalette } from "../../design/palette_scope";
 import { isObject, type JsonObject, textOf, wholeOr } from "../../protocol/readers";
 import { useRead } from "../../state/react";
 import { nameSpans } from "../../widgets/looks/name_line";
+import { firstWords } from "../../widgets/message_row/post_quote";
 import { PersonPicture } from "../../widgets/person_picture";
+import { Mark, type PostIcon } from "../../widgets/post_mark";
 import { useWords } from "../../words/words";
-import { dayGold, Mark, PersonPress, type PostIcon, PostMedia } from "./post_card_parts";
-import { firstWords } from "./post_card_words";
+import { dayGold, PersonPress, PostMedia } from "./post_card_parts";
 import "./post_day.css";
 import { fmtThousands, postDay } from "./post_day";
 

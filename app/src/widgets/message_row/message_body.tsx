@@ -4,7 +4,7 @@ import type { ChatMsg } from "../../data/chat_msg";
 import type { Person } from "../../data/person";
 import { type Color, cssColor } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
-import { textOf } from "../../protocol/readers";
+import { isObject, textOf } from "../../protocol/readers";
 import { useWords } from "../../words/words";
 import { StickerView } from "../sticker_view";
 import { VoiceBubble } from "../voice_note/voice_bubble";
@@ -15,6 +15,7 @@ import { ChatGif, ChatPhoto } from "./chat_media";
 import { roomEmojiParts } from "./emoji_words";
 import { useGifOfMessage } from "./gif_of_message";
 import { LinkedWords } from "./linked_words";
+import { PostQuote } from "./post_quote";
 import "./message_row.css";
 
 export interface MessageBodyProps {
@@ -115,7 +116,18 @@ export function MessageBody({ message, sender, inRoom, card, onMedia, colour, bo
   const { arabic } = useWords();
   const gif = useGifOfMessage(message);
   const words = bodyWordsOf(message, sender, inRoom, arabic, card !== undefined, gif !== null);
-  if (words !== null) return <Words words={words} message={message} colour={colour} bold={bold} />;
+  if (words !== null) {
+    const drawn = <Words words={words} message={message} colour={colour} bold={bold} />;
+    // A reply to a post carries the post's author and snippet: its quote stands above the words.
+    const quote = message.kind === "text" && isObject(message.meta.pr) ? message.meta.pr : null;
+    if (quote === null) return drawn;
+    return (
+      <div className="z-msg-column">
+        <PostQuote reference={quote} color={colour} />
+        {drawn}
+      </div>
+    );
+  }
   const gap = { paddingTop: showName ? 2 : 0 };
   switch (message.kind) {
     case "image":

@@ -71,6 +71,17 @@ describe("a message row", () => {
     expect(view.container.querySelectorAll(".z-msg-name")).toHaveLength(names);
   });
 
+  it.each([
+    ["words", { id: 4, u: "Omar", s: "sunset at sea" }, "sunset at sea"],
+    ["a photo, in the reader's language", { id: 4, u: "Omar", s: "Photo" }, "Photo"],
+  ])("quotes the post a reply answers (%s) above the words, which stay normal size", (_, pr, snippet) => {
+    const view = show(row({ message: message("text", "😀", { meta: { pr } }) }));
+    const quote = view.container.querySelector(".z-post-quote")!;
+    expect(quote.textContent).toBe(`Reply to Omar's post${snippet}`);
+    expect(quote.nextElementSibling?.textContent).toBe("😀");
+    expect(view.container.querySelector(".z-msg-words-big")).toBeNull();
+  });
+
   it("keeps the picture slot's width when the picture is left out, smaller for the official account", () => {
     const slot = (props: Partial<MessageRowProps>) =>
       (show(row(props)).container.querySelector(".z-msg-picture") as HTMLElement).style.width;
