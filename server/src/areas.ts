@@ -2,6 +2,7 @@ import { accountArea } from "./account_security/area";
 import { accountsArea } from "./accounts/area";
 import { authArea } from "./auth/area";
 import { blocksArea } from "./blocks/area";
+import { callsArea } from "./calls/area";
 import { chatsArea } from "./chats/area";
 import type { Area } from "./core/area";
 import { crashArea } from "./crash/crash_area";
@@ -34,6 +35,7 @@ export const areas: readonly Area[] = [
   blocksArea,
   friendsArea,
   chatsArea,
+  callsArea(),
   uploadsArea,
   roomLiveArea(),
   gifsArea,
