@@ -27,8 +27,6 @@ export class MediaCallEngine implements CallEngine {
   private _stopListening: (() => void) | undefined;
   private _mic: LocalMic | undefined;
   private _publication: MediaPublication | undefined;
-  /** Kept for when a platform lets the page choose its output. */
-  private _speaker = false;
 
   constructor(
     private readonly _port: MediaPort,
@@ -64,9 +62,7 @@ export class MediaCallEngine implements CallEngine {
     await (on ? this._mic.mute() : this._mic.unmute());
   }
 
-  async speaker(on: boolean): Promise<void> {
-    this._speaker = on;
-  }
+  async speaker(_on: boolean): Promise<void> {}
 
   async disconnect(): Promise<void> {
     await this._leave();
