@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Broadcast } from "../../state/broadcast";
+import { ValueStore } from "../../state/store";
 import type { LiveEvent } from "../live";
 import { Person } from "../person";
 import { CallController, callTexts } from "./call_controller";
@@ -60,6 +61,12 @@ function harness(options: { plan?: boolean; on?: boolean } = {}) {
   const phone: string[] = [];
   const holds: boolean[] = [];
   const engine = new FakeEngine();
+  const friends = new ValueStore<{ loaded: boolean; isFriend(name: string): boolean }>({
+    loaded: true,
+    isFriend: (name) => name === "sam",
+  });
+  const blocked = new ValueStore<ReadonlySet<string>>(new Set());
+  const available = new ValueStore(false);
   const live = {
     status: { value: "ready" },
     events,
@@ -91,6 +98,9 @@ function harness(options: { plan?: boolean; on?: boolean } = {}) {
     },
     voice: { hold: (held) => holds.push(held) },
     me: () => (options.plan === false ? {} : { tier: "pro", texp: Date.now() + 86_400_000 }),
+    friends,
+    blocked,
+    available,
     dev: "dev1",
   });
   const notices: string[] = [];
@@ -100,7 +110,7 @@ function harness(options: { plan?: boolean; on?: boolean } = {}) {
     await vi.advanceTimersByTimeAsync(0);
   };
   const kinds = () => sent.map((object) => object.t);
-  return { calls, engine, sent, answers, tones, phone, holds, notices, push, kinds };
+  return { calls, engine, sent, answers, tones, phone, holds, notices, push, kinds, friends, blocked, available };
 }
 
 type Harness = ReturnType<typeof harness>;
@@ -325,5 +335,35 @@ describe("the server ends the call", () => {
     await ringingOut();
     await h.push({ t: "callend", id: "other", why: "declined" });
     expect(h.calls.value.phase).toBe("ringing");
+  });
+});
+
+describe("the other user", () => {
+  it("tells the call button's rule whether calls are offered", async () => {
+    await started();
+    expect(h.available.value).toBe(true);
+  });
+
+  it.each([
+    ["blocked", () => h.blocked.set(new Set(["sam"]))],
+    ["no longer a friend", () => h.friends.set({ loaded: true, isFriend: () => false })],
+  ])("ends a live call, and declines a ringing one, when %s", async (_case, change) => {
+    await talking();
+    change();
+    expect(h.calls.value).toMatchObject({ phase: "ended", note: callTexts.ended });
+    expect(h.sent).toContainEqual({ t: "callend", id: "c9" });
+    h.calls.fold();
+    h.blocked.set(new Set());
+    h.friends.set({ loaded: true, isFriend: (name: string) => name === "sam" });
+    await h.push({ t: "ring", id: "c11", from: "sam" });
+    change();
+    expect(h.calls.value.phase).toBe("none");
+    expect(h.sent).toContainEqual({ t: "calldec", id: "c11" });
+  });
+
+  it("keeps a call while the friends list has not loaded", async () => {
+    await talking();
+    h.friends.set({ loaded: false, isFriend: () => false });
+    expect(h.calls.value.phase).toBe("active");
   });
 });

@@ -23,6 +23,7 @@ import type { AnswerOfKind, AskingKind, BodyOfKind, LiveKind } from "../../proto
 import { textOf } from "../../protocol/readers";
 import { Broadcast } from "../../state/broadcast";
 import { type Epoch, Notifier } from "../../state/notifier";
+import type { Store } from "../../state/store";
 import type { LiveEvent } from "../live";
 import { type Card, Person } from "../person";
 import { voiceDeviceId } from "../room_voice/device_id";
@@ -79,6 +80,11 @@ export interface CallServices {
   readonly voice: { hold(held: boolean): void };
   /** The signed-in user's record, for the plan. */
   readonly me: () => Readonly<Record<string, unknown>>;
+  /** A call with someone who is blocked, or no longer a friend once the list has loaded, is ended. */
+  readonly friends: Store<{ readonly loaded: boolean; isFriend(name: string): boolean }>;
+  readonly blocked: Store<ReadonlySet<string>>;
+  /** Told whether the server offers calls, for the call button's rule. */
+  readonly available: { set(on: boolean): void };
   readonly now?: () => number;
   readonly dev?: string;
 }
@@ -117,6 +123,9 @@ export class CallController extends Notifier<CallState> {
     this._now = _s.now ?? Date.now;
     this._unlisten.push(_s.live.events.listen((event) => this._onLive(event)));
     this._unlisten.push(_s.engine.signals.listen((signal) => this._onSignal(signal)));
+    this._unlisten.push(this.subscribe(() => _s.available.set(this.value.available)));
+    this._unlisten.push(_s.friends.subscribe(() => this._checkPeer()));
+    this._unlisten.push(_s.blocked.subscribe(() => this._checkPeer()));
     if (_s.live.status.value === "ready") void this._hello();
   }
 
@@ -250,11 +259,6 @@ export class CallController extends Notifier<CallState> {
     if (this._linked) void this._queue.run(() => this._s.engine.speaker(speaker)).catch(() => {});
   }
 
-  /** Ends a call of a user who was blocked or is no longer a friend. */
-  dropPeer(name: string): void {
-    if (isLive(this.value.phase) && this.value.peer?.name === name) this.hangUp();
-  }
-
   override dispose(): void {
     for (const stop of this._unlisten.splice(0)) stop();
     const state = this.value;
@@ -271,6 +275,13 @@ export class CallController extends Notifier<CallState> {
       this._s.voice.hold(false);
     }
     super.dispose();
+  }
+
+  private _checkPeer(): void {
+    const name = this.value.peer?.name;
+    if (!this.live || !isLive(this.value.phase) || !name) return;
+    const friends = this._s.friends.value;
+    if (this._s.blocked.value.has(name) || (friends.loaded && !friends.isFriend(name))) this.hangUp();
   }
 
   // The server.
