@@ -4,7 +4,7 @@
  */
 import { type ReactNode, useEffect } from "react";
 import { isLive } from "../data/calls/call_state";
-import { callProvider } from "../data/providers";
+import { callProvider, sessionProvider } from "../data/providers";
 import { CallScreen } from "../features/call/call_screen";
 import { backButtonProvider } from "../navigation/providers";
 import { useRead, useStore } from "../state/react";
@@ -33,15 +33,21 @@ function CallBack() {
   return null;
 }
 
+/** The call exists only for a signed-in account. */
 export function CallLayer({ children }: { children: ReactNode }) {
+  const signedIn = useStore(useRead(sessionProvider), (session) => session.status === "signedIn");
   return (
     <div className="z-layered">
       {children}
       <div className="z-layer z-call-layer">
-        <CallBar />
-        <CallScreen />
+        {signedIn && (
+          <>
+            <CallBar />
+            <CallScreen />
+            <CallBack />
+          </>
+        )}
       </div>
-      <CallBack />
     </div>
   );
 }
