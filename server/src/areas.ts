@@ -3,6 +3,7 @@ import { accountsArea } from "./accounts/area";
 import { authArea } from "./auth/area";
 import { blocksArea } from "./blocks/area";
 import { callsArea } from "./calls/area";
+import { gameVoiceArea } from "./calls/game_voice";
 import { chatsArea } from "./chats/area";
 import type { Area } from "./core/area";
 import { crashArea } from "./crash/crash_area";
@@ -36,6 +37,7 @@ export const areas: readonly Area[] = [
   friendsArea,
   chatsArea,
   callsArea(),
+  gameVoiceArea(),
   uploadsArea,
   roomLiveArea(),
   gifsArea,

@@ -98,3 +98,27 @@ export const grantTestPlan = endpoint({
   ),
   answer: nothing,
 });
+
+/**
+ * Game voice: a seated player asks a ticket of the game's media room with "gvoice"; the answer is a "gvoice"
+ * object keyed by the game id, not by "q".
+ */
+export const gameVoiceTicket = liveKind(
+  "gvoice",
+  Type.Object({ id: Type.Integer(), ok: flag, url: optional(text), token: optional(text) }),
+);
+export const askGameVoice = liveKind("gvoice", Type.Object({ id: Type.Integer({ minimum: 1 }), dev }));
+
+/** The media room of a game's voice. */
+export const gameMediaRoomOf = (game: number) => `game-${game}`;
+
+/** For the tests, until games exist: a game session with its seated players. */
+export const makeTestGame = endpoint({
+  method: "POST",
+  path: "/__test/games",
+  body: Type.Object(
+    { players: Type.Array(Type.String({ minLength: 1, maxLength: 20 }), { minItems: 1, maxItems: 4 }) },
+    { additionalProperties: false },
+  ),
+  answer: Type.Object({ id: Type.Integer() }),
+});
