@@ -321,9 +321,7 @@ export const callEngineProvider = provider<CallEngine>(
 
 /** The call as the page shows it outside itself: the media session and the ringing notification. */
 export const callPhoneProvider = provider<CallPhone>("callPhone", (c) =>
-  browserCallPhone({
-    incoming: () => (c.read(settingsProvider).value.lang === "ar" ? arabicText("Incoming call") : "Incoming call"),
-  }),
+  browserCallPhone((english) => (c.read(settingsProvider).value.lang === "ar" ? arabicText(english) : english)),
 );
 
 /** The call of the signed-in account. */

@@ -20,13 +20,14 @@ async function closeNotices(): Promise<void> {
   for (const notice of (await registration?.getNotifications({ tag }).catch(() => [])) ?? []) notice.close();
 }
 
-export function browserCallPhone(words: { readonly incoming: () => string }): CallPhone {
+/** `say` puts an English text in the user's language. */
+export function browserCallPhone(say: (english: string) => string): CallPhone {
   const session = () => (typeof navigator !== "undefined" ? navigator.mediaSession : undefined);
   return {
     callOn({ name, status }) {
       const media = session();
       if (!media || typeof MediaMetadata === "undefined") return;
-      media.metadata = new MediaMetadata({ title: name, artist: status });
+      media.metadata = new MediaMetadata({ title: name, artist: say(status) });
     },
     callOff() {
       const media = session();
@@ -37,7 +38,7 @@ export function browserCallPhone(words: { readonly incoming: () => string }): Ca
       if (!allowed() || !hidden()) return;
       void worker()
         .then((registration) =>
-          registration?.showNotification(name, { body: words.incoming(), tag, requireInteraction: true }),
+          registration?.showNotification(name, { body: say("Incoming call"), tag, requireInteraction: true }),
         )
         .catch(() => {});
     },
