@@ -38,7 +38,9 @@ import { browserCallPhone } from "./calls/browser_call_phone";
 import { CallController } from "./calls/call_controller";
 import type { CallEngine, CallPhone } from "./calls/call_engine";
 import { callSounds } from "./calls/call_sounds";
+import { GameVoice, type GameVoiceEngine } from "./calls/game_voice";
 import { MediaCallEngine } from "./calls/media_call_engine";
+import { MediaGameVoice } from "./calls/media_game_voice";
 import { type AppDatabase, openBrowserDatabase } from "./database";
 import { callsAvailableProvider } from "./friends/can_call";
 import { FriendsController } from "./friends/friends_controller";
@@ -338,5 +340,23 @@ export const callProvider = disposingAccountProvider(
       friends: c.read(friendsProvider),
       blocked: c.read(blocksProvider),
       available: c.read(callsAvailableProvider),
+    }),
+);
+
+/** The game voice's media link, one for the page. */
+export const gameVoiceEngineProvider = provider<GameVoiceEngine>(
+  "gameVoiceEngine",
+  (c) => new MediaGameVoice(c.read(mediaPortProvider), c.read(configProvider).api),
+  (engine) => void engine.disconnect(),
+);
+
+/** The voice of the game the signed-in player is in. */
+export const gameVoiceProvider = disposingAccountProvider(
+  "gameVoice",
+  (c) =>
+    new GameVoice({
+      live: c.read(liveProvider),
+      engine: c.read(gameVoiceEngineProvider),
+      sound: c.read(phoneProvider).PhoneSound,
     }),
 );
