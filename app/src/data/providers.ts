@@ -335,7 +335,8 @@ export const callProvider = disposingAccountProvider(
       engine: c.read(callEngineProvider),
       sounds: callSounds(c.read(soundsProvider)),
       phone: c.read(callPhoneProvider),
-      voice: c.read(voiceProvider),
+      // Read when a call begins or ends, so that signing in does not build the room voice.
+      voice: { hold: (held) => c.read(voiceProvider).hold(held) },
       me: () => c.read(sessionProvider).value.me,
       friends: c.read(friendsProvider),
       blocked: c.read(blocksProvider),
