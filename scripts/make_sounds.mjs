@@ -1,16 +1,17 @@
-// Makes the app's mic cues: short tones written as 16-bit mono WAV files into app/public/assets/sounds/mic/.
+// Makes the app's mic cues and call tones: short tones written as 16-bit mono WAV files into
+// app/public/assets/sounds/mic/ and app/public/assets/sounds/call/.
 // The same run always writes the same bytes; `--check` only compares the files with what it would write.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 const rate = 22_050;
-const folder = new URL("../app/public/assets/sounds/mic/", import.meta.url);
+const soundsFolder = new URL("../app/public/assets/sounds/", import.meta.url);
 
 /**
  * Each cue: its notes in order, each with its pitch in Hz at the start and at the end, its length in ms and its
  * loudness (0 to 1). A gap is a note of loudness 0.
  */
-const cues = {
+const micCues = {
   on: [{ from: 660, to: 990, ms: 110, gain: 0.5 }],
   off: [{ from: 990, to: 560, ms: 110, gain: 0.5 }],
   deny: [
@@ -20,6 +21,24 @@ const cues = {
   ],
   tick: [{ from: 1700, to: 1500, ms: 28, gain: 0.35 }],
 };
+
+const quiet = (ms) => ({ from: 0, to: 0, ms, gain: 0 });
+
+/** The call tones; "ring" and "ringback" are played in a loop, so each ends with its pause. */
+const callTones = {
+  ring: [
+    ...[0, 1, 2, 3].flatMap(() => [
+      { from: 880, to: 880, ms: 90, gain: 0.45 },
+      { from: 660, to: 660, ms: 90, gain: 0.45 },
+    ]),
+    quiet(1300),
+  ],
+  ringback: [{ from: 440, to: 440, ms: 1000, gain: 0.35 }, quiet(2000)],
+  busy: [0, 1, 2].flatMap(() => [{ from: 480, to: 480, ms: 250, gain: 0.45 }, quiet(250)]),
+  end: [{ from: 660, to: 660, ms: 140, gain: 0.45 }, quiet(40), { from: 440, to: 440, ms: 220, gain: 0.45 }],
+};
+
+const sets = { mic: micCues, call: callTones };
 
 /** 5 ms fades at both ends of a note keep it from clicking. */
 const fadeSamples = Math.round(rate * 0.005);
@@ -61,17 +80,19 @@ function wav(samples) {
   return bytes;
 }
 
-/** The file of every cue, by its name. */
-export function micSounds() {
-  return Object.entries(cues).map(([name, notes]) => ({ name, bytes: wav(samplesOf(notes)) }));
+/** The file of every cue and tone, by its folder and name. */
+export function appSounds() {
+  return Object.entries(sets).flatMap(([folder, tones]) =>
+    Object.entries(tones).map(([name, notes]) => ({ name: `${folder}/${name}`, bytes: wav(samplesOf(notes)) })),
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const check = process.argv.includes("--check");
   const differing = [];
-  if (!check) mkdirSync(folder, { recursive: true });
-  for (const { name, bytes } of micSounds()) {
-    const file = new URL(`${name}.wav`, folder);
+  if (!check) for (const folder of Object.keys(sets)) mkdirSync(new URL(folder, soundsFolder), { recursive: true });
+  for (const { name, bytes } of appSounds()) {
+    const file = new URL(`${name}.wav`, soundsFolder);
     if (!check) writeFileSync(file, bytes);
     else {
       let stored = null;
@@ -84,7 +105,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     }
   }
   if (differing.length > 0) {
-    console.error(`These mic cues differ from what scripts/make_sounds.mjs makes: ${differing.join(", ")}`);
+    console.error(`These sounds differ from what scripts/make_sounds.mjs makes: ${differing.join(", ")}`);
     process.exit(1);
   }
 }

@@ -2,6 +2,8 @@ import { accountArea } from "./account_security/area";
 import { accountsArea } from "./accounts/area";
 import { authArea } from "./auth/area";
 import { blocksArea } from "./blocks/area";
+import { callsArea } from "./calls/area";
+import { gameVoiceArea } from "./calls/game_voice";
 import { chatsArea } from "./chats/area";
 import type { Area } from "./core/area";
 import { crashArea } from "./crash/crash_area";
@@ -34,6 +36,8 @@ export const areas: readonly Area[] = [
   blocksArea,
   friendsArea,
   chatsArea,
+  callsArea(),
+  gameVoiceArea(),
   uploadsArea,
   roomLiveArea(),
   gifsArea,

@@ -19,7 +19,7 @@ import type { SecureStore } from "../platform/secure_store/secure_store";
 import { browserSockets } from "../platform/socket/browser_socket";
 import type { SocketFactory } from "../platform/socket/socket";
 import { browserSounds } from "../platform/sound/browser_sounds";
-import type { Sounds } from "../platform/sound/sounds";
+import type { LoopingSounds } from "../platform/sound/sounds";
 import { acquireDatabaseTab, type DatabaseTab } from "../platform/sql/database_tab";
 import { browserVoicePhone } from "../platform/voice_notice/browser_voice_phone";
 import type { VoicePhone } from "../platform/voice_notice/voice_phone";
@@ -31,9 +31,18 @@ import {
   provider,
 } from "../state/container";
 import { ValueStore } from "../state/store";
+import { arabicText } from "../words/arabic_text";
 import { Api } from "./api";
 import { BlocksController } from "./blocks";
+import { browserCallPhone } from "./calls/browser_call_phone";
+import { CallController } from "./calls/call_controller";
+import type { CallEngine, CallPhone } from "./calls/call_engine";
+import { callSounds } from "./calls/call_sounds";
+import { GameVoice, type GameVoiceEngine } from "./calls/game_voice";
+import { MediaCallEngine } from "./calls/media_call_engine";
+import { MediaGameVoice } from "./calls/media_game_voice";
 import { type AppDatabase, openBrowserDatabase } from "./database";
+import { callsAvailableProvider } from "./friends/can_call";
 import { FriendsController } from "./friends/friends_controller";
 import { GifSetup, sourceIn } from "./gifs/gif_setup";
 import { Guides } from "./guides";
@@ -219,7 +228,7 @@ export const micsProvider = disposingAccountProvider("mics", (c) => new MicsCont
 export const micTipProvider = provider("micTip", (c) => new MicTipController(c.read(databaseProvider)));
 
 /** The app's short sounds: one audio context for the page. */
-export const soundsProvider = provider<Sounds>("sounds", () => browserSounds());
+export const soundsProvider = provider<LoopingSounds>("sounds", () => browserSounds());
 
 export const hapticsProvider = provider<Haptics>("haptics", () => browserHaptics);
 /** The room log pages shown to this account; the next account starts with none. */
@@ -303,4 +312,52 @@ export const friendsProvider = disposingAccountProvider(
 export const privateChatsProvider = disposingAccountProvider(
   "privateChats",
   (c) => new PrivateChats(c.read(apiProvider)),
+);
+
+/** The one call engine of the app; disposing it leaves the call's media room. */
+export const callEngineProvider = provider<CallEngine>(
+  "callEngine",
+  (c) => new MediaCallEngine(c.read(mediaPortProvider), c.read(configProvider).api),
+  (engine) => void engine.disconnect(),
+);
+
+/** The call as the page shows it outside itself: the media session and the ringing notification. */
+export const callPhoneProvider = provider<CallPhone>("callPhone", (c) =>
+  browserCallPhone((english) => (c.read(settingsProvider).value.lang === "ar" ? arabicText(english) : english)),
+);
+
+/** The call of the signed-in account. */
+export const callProvider = disposingAccountProvider(
+  "call",
+  (c) =>
+    new CallController({
+      live: c.read(liveProvider),
+      engine: c.read(callEngineProvider),
+      sounds: callSounds(c.read(soundsProvider)),
+      phone: c.read(callPhoneProvider),
+      // Read when a call begins or ends, so that signing in does not build the room voice.
+      voice: { hold: (held) => c.read(voiceProvider).hold(held) },
+      me: () => c.read(sessionProvider).value.me,
+      friends: c.read(friendsProvider),
+      blocked: c.read(blocksProvider),
+      available: c.read(callsAvailableProvider),
+    }),
+);
+
+/** The game voice's media link, one for the page. */
+export const gameVoiceEngineProvider = provider<GameVoiceEngine>(
+  "gameVoiceEngine",
+  (c) => new MediaGameVoice(c.read(mediaPortProvider), c.read(configProvider).api),
+  (engine) => void engine.disconnect(),
+);
+
+/** The voice of the game the signed-in player is in. */
+export const gameVoiceProvider = disposingAccountProvider(
+  "gameVoice",
+  (c) =>
+    new GameVoice({
+      live: c.read(liveProvider),
+      engine: c.read(gameVoiceEngineProvider),
+      sound: c.read(phoneProvider).PhoneSound,
+    }),
 );

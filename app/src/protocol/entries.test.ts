@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import * as account from "./account";
 import * as auth from "./auth";
 import * as blocks from "./blocks";
+import * as calls from "./calls";
 import * as chats from "./chats";
 import * as crash from "./crash";
 import type { Endpoint } from "./endpoint";
@@ -22,6 +23,7 @@ const endpoints = [
   account,
   auth,
   blocks,
+  calls,
   chats,
   crash,
   friends,

@@ -6,6 +6,7 @@ import type { Area } from "../core/area";
 import { HttpError } from "../core/errors";
 import { route } from "../core/route";
 import { signedIn } from "../me/signed_in";
+import { privateMessagesDdl } from "./private_messages";
 
 /**
  * The private conversations each user has, one row per user and partner. Messages are not stored yet; the rows
@@ -33,7 +34,7 @@ const chatsDdl = [
 /** DELETE "/chats/" + name removes the conversation with that user from the signed-in user's list only. */
 export const chatsArea: Area = {
   name: "chats",
-  ddl: chatsDdl,
+  ddl: [...chatsDdl, ...privateMessagesDdl],
   register(app, ctx) {
     const store = new AccountStore(ctx);
     const db = ctx.storage.db;

@@ -9,9 +9,11 @@ import type { Person } from "../../data/person";
 import { agoText } from "../../data/person_times";
 import { friendsProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
-import { showPrivateChat, showProfile } from "../../navigation/navigation";
+import { showPrivateChat, showProfile, showStore } from "../../navigation/navigation";
 import { useNavigator } from "../../navigation/page_stack";
+import { homeTabProvider } from "../../navigation/providers";
 import { useRead, useStore } from "../../state/react";
+import { CallButton } from "../../widgets/call/call_button";
 import { rootOverlay } from "../../widgets/overlay";
 import { ZNote } from "../../widgets/sheet";
 import { showZSheet } from "../../widgets/sheet_route";
@@ -91,6 +93,9 @@ function FriendRows({
   onPicture: (person: Person) => void;
 }) {
   const { tr, trf, arabic } = useWords();
+  const navigator = useNavigator();
+  const homeTab = useRead(homeTabProvider);
+  const onPlans = () => showStore(navigator, homeTab);
   // The ages are worked out at each drawing; the tab keeps no clock of its own.
   const now = Date.now();
   const subtitle = (person: Person) => {
@@ -105,6 +110,7 @@ function FriendRows({
       subtitle={subtitle(person)}
       onTap={() => onChat(person)}
       onPicture={() => onPicture(person)}
+      trailing={<CallButton person={person} onPlans={onPlans} />}
     />
   ));
 }

@@ -1,4 +1,4 @@
-import type { Sounds } from "./sounds";
+import type { LoopingSounds } from "./sounds";
 
 type Context = Pick<AudioContext, "state" | "resume" | "decodeAudioData" | "createBufferSource" | "destination">;
 
@@ -18,7 +18,7 @@ const gestureKinds = ["pointerdown", "keydown", "touchend"] as const;
  * Sounds through one `AudioContext`, resumed on the first user gesture (browsers keep it suspended until then).
  * Each file is fetched and decoded once; a sound asked for before the unlock waits for it.
  */
-export class BrowserSounds implements Sounds {
+export class BrowserSounds implements LoopingSounds {
   private _context: Context | null = null;
   private readonly _buffers = new Map<string, Promise<AudioBuffer>>();
 
@@ -33,16 +33,34 @@ export class BrowserSounds implements Sounds {
   }
 
   play(path: string): void {
-    void this._play(path).catch(() => {});
+    void this._play(path, false).catch(() => {});
   }
 
-  private async _play(path: string): Promise<void> {
+  loop(path: string): () => void {
+    let stopped = false;
+    let source: AudioBufferSourceNode | undefined;
+    void this._play(path, true)
+      .then((started) => {
+        source = started;
+        // Stopped while the file was still loading.
+        if (stopped) started.stop();
+      })
+      .catch(() => {});
+    return () => {
+      stopped = true;
+      source?.stop();
+    };
+  }
+
+  private async _play(path: string, loop: boolean): Promise<AudioBufferSourceNode> {
     const context = this._ctx();
     const buffer = await this._buffer(context, path);
     const source = context.createBufferSource();
     source.buffer = buffer;
+    source.loop = loop;
     source.connect(context.destination);
     source.start();
+    return source;
   }
 
   private _ctx(): Context {
@@ -63,7 +81,7 @@ export class BrowserSounds implements Sounds {
 }
 
 /** The browser's own sounds: the page's audio context, its files from the app's address. */
-export function browserSounds(): Sounds {
+export function browserSounds(): LoopingSounds {
   return new BrowserSounds({
     context: () => new AudioContext(),
     fetchBytes: async (url) => {

@@ -1,0 +1,369 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Broadcast } from "../../state/broadcast";
+import { ValueStore } from "../../state/store";
+import type { LiveEvent } from "../live";
+import { Person } from "../person";
+import { CallController, callTexts } from "./call_controller";
+import type { CallEngine, CallSignal } from "./call_engine";
+
+type Answer = Record<string, unknown> | undefined;
+
+/** An engine that logs its steps; `preConnected` follows `ready` and `connect` as the real one does. */
+class FakeEngine implements CallEngine {
+  readonly log: string[] = [];
+  readonly signals = new Broadcast<CallSignal>();
+  preConnected = false;
+  micFails = false;
+  connectFails = false;
+
+  async prepareMic() {
+    this.log.push("mic");
+    if (this.micFails) throw new Error("denied");
+  }
+  async ready() {
+    this.log.push("ready");
+    this.preConnected = true;
+  }
+  async open() {
+    this.log.push("open");
+    this.preConnected = false;
+  }
+  async connect() {
+    this.log.push("connect");
+    if (this.connectFails) throw new Error("refused");
+    this.preConnected = false;
+  }
+  async mute(on: boolean) {
+    this.log.push(`mute ${on}`);
+  }
+  async speaker(on: boolean) {
+    this.log.push(`speaker ${on}`);
+  }
+  async disconnect() {
+    this.log.push("disconnect");
+    this.preConnected = false;
+  }
+}
+
+function harness(options: { plan?: boolean; on?: boolean } = {}) {
+  const events = new Broadcast<LiveEvent>();
+  const sent: Record<string, unknown>[] = [];
+  const answers: Record<string, (body: Record<string, unknown>) => Answer> = {
+    callnow: () => ({ on: options.on !== false }),
+    call: () => ({ ok: true, id: "c1", pre: { url: "/", token: "tA" } }),
+    callpre: () => ({ ok: true, st: "ringing", url: "/", token: "tB" }),
+    callacc: () => ({ ok: true, url: "/", token: "tB", open: true }),
+    calldec: () => ({ ok: true }),
+    callend: () => ({ ok: true }),
+    calltok: () => ({ ok: true, url: "/", token: "t2" }),
+  };
+  const tones: string[] = [];
+  const phone: string[] = [];
+  const holds: boolean[] = [];
+  const engine = new FakeEngine();
+  const friends = new ValueStore<{ loaded: boolean; isFriend(name: string): boolean }>({
+    loaded: true,
+    isFriend: (name) => name === "sam",
+  });
+  const blocked = new ValueStore<ReadonlySet<string>>(new Set());
+  const available = new ValueStore(false);
+  const live = {
+    status: { value: "ready" },
+    events,
+    send: (kind: { t: string }, body: object) => {
+      sent.push({ t: kind.t, ...body });
+      return true;
+    },
+    ask: async (kind: { t: string }, body: object) => {
+      sent.push({ t: kind.t, ...body });
+      const answer = await answers[kind.t]?.(body as Record<string, unknown>);
+      if (!answer) throw new Error("no answer");
+      return answer;
+    },
+  };
+  const calls = new CallController({
+    // The fake answers every kind the controller asks.
+    live: live as never,
+    engine,
+    sounds: {
+      cue: (tone) => tones.push(`cue ${tone}`),
+      loop: (tone) => tones.push(`loop ${tone}`),
+      stop: () => tones.push("stop"),
+    },
+    phone: {
+      callOn: (notice) => phone.push(notice.status),
+      callOff: () => phone.push("off"),
+      ring: (name) => phone.push(`ring ${name}`),
+      ringStop: () => phone.push("ringStop"),
+    },
+    voice: { hold: (held) => holds.push(held) },
+    me: () => (options.plan === false ? {} : { tier: "pro", texp: Date.now() + 86_400_000 }),
+    friends,
+    blocked,
+    available,
+    dev: "dev1",
+  });
+  const notices: string[] = [];
+  calls.notices.listen((text) => notices.push(text));
+  const push = async (event: LiveEvent) => {
+    events.add(event);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const kinds = () => sent.map((object) => object.t);
+  return { calls, engine, sent, answers, tones, phone, holds, notices, push, kinds, friends, blocked, available };
+}
+
+type Harness = ReturnType<typeof harness>;
+let h: Harness;
+const sam = Person.named("sam");
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  h.calls.dispose();
+  vi.useRealTimers();
+});
+
+async function started(options: { plan?: boolean } = {}) {
+  h = harness(options);
+  await vi.advanceTimersByTimeAsync(0);
+  return h;
+}
+
+/** This phone calls sam and the server reports the ringing. */
+async function ringingOut() {
+  await started();
+  await h.calls.call(sam);
+  await h.push({ t: "callst", id: "c1", st: "ringing" });
+  return h;
+}
+
+/** Sam calls this phone. */
+async function ringingIn() {
+  await started();
+  await h.push({ t: "ring", id: "c9", from: "sam", user: { name: "sam" } });
+  return h;
+}
+
+/** An answered incoming call whose link is up and whose other side is in the room. */
+async function talking() {
+  await ringingIn();
+  h.engine.signals.add("peerIn");
+  await h.calls.answer();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(h.calls.value.phase).toBe("active");
+  return h;
+}
+
+describe("placing a call", () => {
+  it.each([
+    ["calls are not offered", { on: false }, callTexts.unavailable],
+    ["the user has no plan", { plan: false }, callTexts.premium],
+  ])("yields a text and sends nothing when %s", async (_case, options, text) => {
+    h = harness(options);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await h.calls.call(sam)).toBe(text);
+    expect(h.kinds()).toEqual(["callnow"]);
+    expect(h.calls.value.phase).toBe("none");
+  });
+
+  it("rings back, and hangs up with No answer when nobody answers in 50 s", async () => {
+    await ringingOut();
+    expect(h.calls.value.phase).toBe("ringing");
+    expect(h.tones).toContain("loop ringback");
+    expect(h.holds).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(49_999);
+    expect(h.calls.value.phase).toBe("ringing");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.calls.value).toMatchObject({ phase: "ended", note: callTexts.noAnswer });
+    expect(h.sent).toContainEqual({ t: "callend", id: "c1" });
+    expect(h.holds).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(h.calls.value.phase).toBe("none");
+  });
+
+  it("plays only the busy tone when the other user is on a call", async () => {
+    await started();
+    h.answers.call = () => ({ ok: false, why: "busy", msg: "The user is on another call" });
+    expect(await h.calls.call(sam)).toBeUndefined();
+    expect(h.calls.value).toMatchObject({ phase: "ended", note: "The user is on another call" });
+    expect(h.tones.filter((tone) => tone.startsWith("cue"))).toEqual(["cue busy"]);
+  });
+
+  it("ends the call the server made when the user hung up while the ask was out, and nothing newer", async () => {
+    await started();
+    let answer: (value: Answer) => void = () => {};
+    h.answers.call = () => new Promise<Answer>((resolve) => (answer = resolve)) as never;
+    const placed = h.calls.call(sam);
+    await vi.advanceTimersByTimeAsync(0);
+    h.calls.hangUp();
+    expect(h.calls.value.phase).toBe("ended");
+    answer({ ok: true, id: "late" });
+    expect(await placed).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.sent.filter((object) => object.t === "callend")).toEqual([{ t: "callend", id: "late" }]);
+    expect(h.calls.value).toMatchObject({ phase: "ended", id: "" });
+  });
+
+  it("cancels while it rings: the server hears callend and the screen says Call ended", async () => {
+    await ringingOut();
+    h.calls.hangUp();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.sent).toContainEqual({ t: "callend", id: "c1" });
+    expect(h.calls.value).toMatchObject({ phase: "ended", note: callTexts.ended });
+    expect(h.engine.log).toContain("disconnect");
+  });
+});
+
+describe("an incoming call", () => {
+  it("rings, tells the server it rang, pre-connects, and is missed after 50 s without the ended phase", async () => {
+    await ringingIn();
+    expect(h.calls.value).toMatchObject({ phase: "incoming", id: "c9", outgoing: false });
+    expect(h.phone).toContain("ring sam");
+    expect(h.tones).toContain("loop ring");
+    expect(h.kinds()).toEqual(["callnow", "callring", "callpre"]);
+    expect(h.engine.log).toEqual(["ready"]);
+    await vi.advanceTimersByTimeAsync(50_000);
+    expect(h.calls.value.phase).toBe("none");
+    expect(h.notices).toEqual(["Missed call from sam"]);
+    expect(h.tones).not.toContain("cue end");
+    expect(h.phone).toContain("ringStop");
+  });
+
+  it("declines without the end tone", async () => {
+    await ringingIn();
+    h.calls.decline();
+    expect(h.sent).toContainEqual({ t: "calldec", id: "c9" });
+    expect(h.calls.value.phase).toBe("none");
+    expect(h.tones).not.toContain("cue end");
+  });
+
+  it("takes the fast way when the pre-connected room already holds the caller", async () => {
+    await talking();
+    expect(h.engine.log).toEqual(["ready", "mic", "speaker false", "mute false", "open"]);
+    expect(h.calls.value.since).toBeDefined();
+  });
+
+  it("connects anew and shows Reconnecting when the answer says the room is not the pre-connected one", async () => {
+    await ringingIn();
+    h.engine.signals.add("peerIn");
+    h.answers.callacc = () => ({ ok: true, url: "/", token: "tB", open: false });
+    const aways: boolean[] = [];
+    h.calls.subscribe(() => aways.push(h.calls.value.away));
+    await h.calls.answer();
+    expect(h.engine.log.slice(-2)).toEqual(["connect", "mute false"]);
+    expect(h.calls.value).toMatchObject({ phase: "active", away: false });
+    expect(aways).toContain(true);
+  });
+
+  it("keeps a live call and declines a ring that comes during it", async () => {
+    await talking();
+    await h.push({ t: "ring", id: "c10", from: "kim" });
+    expect(h.calls.value).toMatchObject({ phase: "active", id: "c9" });
+    expect(h.sent).toContainEqual({ t: "calldec", id: "c10" });
+  });
+
+  it("ends with the microphone text and declines when the microphone is refused", async () => {
+    await ringingIn();
+    h.engine.micFails = true;
+    await h.calls.answer();
+    expect(h.calls.value).toMatchObject({ phase: "ended", note: callTexts.micToAnswer });
+    expect(h.sent).toContainEqual({ t: "calldec", id: "c9" });
+  });
+});
+
+describe("a call whose link drops", () => {
+  it("asks a new token every 2 s after a lost link and ends with Connection lost after 15 s", async () => {
+    await talking();
+    h.answers.calltok = () => undefined;
+    h.engine.signals.add("lost");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.calls.value.away).toBe(true);
+    const asked = () => h.sent.filter((object) => object.t === "calltok").length;
+    expect(asked()).toBe(1);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(asked()).toBe(4);
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(h.calls.value).toMatchObject({ phase: "ended", note: callTexts.lost });
+    expect(h.calls.value.length).toBeDefined();
+  });
+
+  it("is back once a fresh token connects, and the away timer stops", async () => {
+    await talking();
+    h.engine.signals.add("lost");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.calls.value.away).toBe(false);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(h.calls.value.phase).toBe("active");
+  });
+
+  it.each([
+    ["peerOut", "the other side left"],
+    ["away", "this phone's link is interrupted"],
+  ] as const)("ends after 15 s away when %s (%s)", async (signal, _case) => {
+    await talking();
+    h.engine.signals.add(signal);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(h.calls.value).toMatchObject({ phase: "active", away: true });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.calls.value).toMatchObject({ phase: "ended", note: callTexts.lost });
+  });
+
+  it("ends with Call ended when the server says the call is gone", async () => {
+    await talking();
+    h.answers.calltok = () => ({ ok: false, why: "gone" });
+    h.engine.signals.add("lost");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.calls.value).toMatchObject({ phase: "ended", note: callTexts.ended });
+  });
+});
+
+describe("the server ends the call", () => {
+  it.each([
+    ["declined", callTexts.declined],
+    ["lost", callTexts.lost],
+    ["missed", callTexts.noAnswer],
+    ["whatever", callTexts.ended],
+  ])("an outgoing call ended with %s says %s", async (why, note) => {
+    await ringingOut();
+    await h.push({ t: "callend", id: "c1", why });
+    expect(h.calls.value).toMatchObject({ phase: "ended", note });
+  });
+
+  it("ignores an end of another call", async () => {
+    await ringingOut();
+    await h.push({ t: "callend", id: "other", why: "declined" });
+    expect(h.calls.value.phase).toBe("ringing");
+  });
+});
+
+describe("the other user", () => {
+  it("tells the call button's rule whether calls are offered", async () => {
+    await started();
+    expect(h.available.value).toBe(true);
+  });
+
+  it.each([
+    ["blocked", () => h.blocked.set(new Set(["sam"]))],
+    ["no longer a friend", () => h.friends.set({ loaded: true, isFriend: () => false })],
+  ])("ends a live call, and declines a ringing one, when %s", async (_case, change) => {
+    await talking();
+    change();
+    expect(h.calls.value).toMatchObject({ phase: "ended", note: callTexts.ended });
+    expect(h.sent).toContainEqual({ t: "callend", id: "c9" });
+    h.calls.fold();
+    h.blocked.set(new Set());
+    h.friends.set({ loaded: true, isFriend: (name: string) => name === "sam" });
+    await h.push({ t: "ring", id: "c11", from: "sam" });
+    change();
+    expect(h.calls.value.phase).toBe("none");
+    expect(h.sent).toContainEqual({ t: "calldec", id: "c11" });
+  });
+
+  it("keeps a call while the friends list has not loaded", async () => {
+    await talking();
+    h.friends.set({ loaded: false, isFriend: () => false });
+    expect(h.calls.value.phase).toBe("active");
+  });
+});

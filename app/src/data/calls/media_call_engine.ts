@@ -1,0 +1,135 @@
+/**
+ * The call's media link over the media port: one room at a time, the microphone published in it, every remote
+ * voice heard. The other user's coming and going and the room's own drops become the call's signals.
+ *
+ * - `ready` joins the room without publishing, while the call still rings; `open` then only publishes.
+ * - A late event of a room that is no longer the current one changes nothing.
+ * - Browsers give a page no choice between earpiece and loudspeaker, so `speaker` only remembers the choice.
+ */
+import type { LocalMic, MediaEvent, MediaPort, MediaPublication, MediaRoom } from "../../platform/media/media_port";
+import { Broadcast } from "../../state/broadcast";
+import { mediaAddress } from "../room_voice/media_address";
+import type { CallEngine, CallSignal } from "./call_engine";
+
+const quietly = async (step: () => Promise<unknown>) => {
+  try {
+    await step();
+  } catch {
+    // Tear-down goes on whatever one step says.
+  }
+};
+
+const hearing: ReadonlySet<MediaEvent["kind"]> = new Set(["trackPublished", "trackSubscribed"]);
+
+export class MediaCallEngine implements CallEngine {
+  readonly signals = new Broadcast<CallSignal>();
+  private _room: MediaRoom | undefined;
+  private _stopListening: (() => void) | undefined;
+  private _mic: LocalMic | undefined;
+  private _publication: MediaPublication | undefined;
+
+  constructor(
+    private readonly _port: MediaPort,
+    /** The API's address, against which a media address that is a path is resolved. */
+    private readonly _api: string,
+  ) {}
+
+  get preConnected(): boolean {
+    return this._room?.hasLocal === true && this._publication === undefined;
+  }
+
+  async prepareMic(): Promise<void> {
+    this._mic ??= await this._port.createMic();
+  }
+
+  async ready(url: string, token: string): Promise<void> {
+    await this._join(url, token);
+  }
+
+  async open(): Promise<void> {
+    const room = this._room;
+    if (!room?.hasLocal || !this._mic) throw new Error("no call room");
+    this._publication = await room.publish(this._mic);
+  }
+
+  async connect(url: string, token: string): Promise<void> {
+    await this._join(url, token);
+    await this.open();
+  }
+
+  async mute(on: boolean): Promise<void> {
+    if (!this._mic) return;
+    await (on ? this._mic.mute() : this._mic.unmute());
+  }
+
+  async speaker(_on: boolean): Promise<void> {}
+
+  async disconnect(): Promise<void> {
+    await this._leave();
+    const mic = this._mic;
+    this._mic = undefined;
+    if (mic) {
+      await quietly(() => mic.stop());
+      await quietly(() => mic.dispose());
+    }
+  }
+
+  private async _join(url: string, token: string): Promise<void> {
+    await this._leave();
+    const room = await this._port.createRoom();
+    this._room = room;
+    this._stopListening = room.listen((event) => this._onEvent(room, event));
+    try {
+      await room.connect(mediaAddress(url, this._api), token);
+    } catch (error) {
+      await this._leave();
+      throw error;
+    }
+    this._hearAll(room);
+    if (room.remotes.length > 0) this._signal("peerIn");
+  }
+
+  private async _leave(): Promise<void> {
+    const room = this._room;
+    const stop = this._stopListening;
+    const publication = this._publication;
+    this._room = undefined;
+    this._stopListening = undefined;
+    this._publication = undefined;
+    if (!room) return;
+    if (publication && room.hasLocal) await quietly(() => room.unpublish(publication.trackId));
+    await quietly(() => room.disconnect());
+    stop?.();
+    await quietly(() => room.dispose());
+  }
+
+  private _hearAll(room: MediaRoom): void {
+    for (const person of room.remotes) {
+      for (const audio of person.audio) {
+        audio.setEnabled(true);
+        audio.track?.setEnabled(true);
+      }
+    }
+  }
+
+  private _onEvent(room: MediaRoom, event: MediaEvent): void {
+    if (room !== this._room) return;
+    if (hearing.has(event.kind)) this._hearAll(room);
+    else if (event.kind === "participantConnected") {
+      this._hearAll(room);
+      this._signal("peerIn");
+    } else if (event.kind === "participantDisconnected") {
+      if (room.remotes.length === 0) this._signal("peerOut");
+    } else if (event.kind === "reconnected") {
+      this._hearAll(room);
+      this._signal("back");
+    } else if (event.kind === "disconnected") {
+      void this._leave();
+      this._signal("lost");
+    }
+  }
+
+  private _signal(signal: CallSignal): void {
+    queueMicrotask(() => this.signals.add(signal));
+  }
+}

@@ -1,0 +1,123 @@
+import type { ReactNode } from "react";
+import type { CallController } from "../../data/calls/call_controller";
+import type { CallState } from "../../data/calls/call_state";
+import { isLive } from "../../data/calls/call_state";
+import { callProvider } from "../../data/providers";
+import { cssColor } from "../../design/color";
+import { usePalette } from "../../design/palette_scope";
+import { useRead, useStore } from "../../state/react";
+import { CallClock } from "../../widgets/call/call_clock";
+import { callColors } from "../../widgets/call/call_colors";
+import { CallIcon, type CallIconKind } from "../../widgets/call/call_icon";
+import { callLine, endedLength } from "../../widgets/call/call_lines";
+import { useWords } from "../../words/words";
+import "./call_screen.css";
+
+function RoundButton(props: {
+  label: string;
+  icon: CallIconKind;
+  fill: number;
+  ink: number;
+  onTap: () => void;
+  pressed?: boolean;
+  slash?: number;
+}) {
+  const { tr } = useWords();
+  return (
+    <div className="z-call-action">
+      <button
+        type="button"
+        className="z-call-round"
+        style={{ background: cssColor(props.fill) }}
+        aria-label={tr(props.label)}
+        aria-pressed={props.pressed}
+        onClick={props.onTap}
+      >
+        <CallIcon kind={props.icon} color={props.ink} size={28} slash={props.slash} />
+      </button>
+      <span>{tr(props.label)}</span>
+    </div>
+  );
+}
+
+function Actions({ state, calls }: { state: CallState; calls: CallController }): ReactNode {
+  const palette = usePalette();
+  const { accept, reject } = callColors(palette.dark);
+  const white = 0xffffffff;
+  if (state.phase === "incoming") {
+    return (
+      <>
+        <RoundButton label="Decline" icon="end" fill={reject} ink={white} onTap={() => calls.decline()} />
+        <RoundButton label="Answer" icon="phone" fill={accept} ink={white} onTap={() => void calls.answer()} />
+      </>
+    );
+  }
+  const toggle = (on: boolean) =>
+    on ? { fill: palette.text, ink: palette.background } : { fill: palette.soft, ink: palette.text };
+  const mute = toggle(state.muted);
+  const speaker = toggle(state.speaker);
+  return (
+    <>
+      <RoundButton
+        label="Mute"
+        icon="mic"
+        {...mute}
+        pressed={state.muted}
+        slash={state.muted ? mute.fill : undefined}
+        onTap={() => calls.toggleMute()}
+      />
+      <RoundButton
+        label="Speaker"
+        icon="speaker"
+        {...speaker}
+        pressed={state.speaker}
+        onTap={() => calls.toggleSpeaker()}
+      />
+      <RoundButton label="End" icon="end" fill={reject} ink={white} onTap={() => calls.hangUp()} />
+    </>
+  );
+}
+
+/** The full call screen over every page, while a call is shown. */
+export function CallScreen() {
+  const { tr } = useWords();
+  const palette = usePalette();
+  const calls = useRead(callProvider);
+  const state = useStore(calls);
+  if (state.phase === "none" || !state.open) return null;
+  const clock = state.phase === "active" && !state.away && state.since !== undefined;
+  return (
+    <section
+      className="z-call-screen"
+      aria-label={tr("Voice call")}
+      style={{ background: cssColor(palette.background), color: cssColor(palette.text) }}
+    >
+      <div className="z-call-top">
+        {isLive(state.phase) ? (
+          <button type="button" className="z-call-fold" aria-label={tr("Back to the app")} onClick={() => calls.fold()}>
+            <CallIcon kind="fold" color={palette.text} size={24} />
+          </button>
+        ) : (
+          <span className="z-call-fold" />
+        )}
+        <h1>{tr("Voice call")}</h1>
+        <span className="z-call-fold" />
+      </div>
+      <div className="z-call-who">
+        <div className="z-call-name">{state.peer?.name}</div>
+        <div className="z-call-status" role="status" style={{ color: cssColor(palette.muted) }}>
+          {clock && state.since !== undefined ? (
+            <CallClock since={state.since} />
+          ) : (
+            `${tr(callLine(state))}${endedLength(state)}`
+          )}
+        </div>
+      </div>
+      {isLive(state.phase) && (
+        <div className="z-call-actions">
+          <Actions state={state} calls={calls} />
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,35 @@
+import { isLive } from "../../data/calls/call_state";
+import { callProvider } from "../../data/providers";
+import { cssColor } from "../../design/color";
+import { usePalette } from "../../design/palette_scope";
+import { useRead, useStore } from "../../state/react";
+import { useWords } from "../../words/words";
+import { CallClock } from "./call_clock";
+import { callColors } from "./call_colors";
+import { CallIcon } from "./call_icon";
+import { barLine } from "./call_lines";
+import "./call.css";
+
+/** The folded call: one line over the page, a tap opens the full call screen again. */
+export function CallBar() {
+  const { tr, trf } = useWords();
+  const palette = usePalette();
+  const calls = useRead(callProvider);
+  const state = useStore(calls);
+  if (!isLive(state.phase) || state.open) return null;
+  const { accept, reject } = callColors(palette.dark);
+  const talking = state.phase === "active" && !state.away && state.since !== undefined;
+  return (
+    <button
+      type="button"
+      className="z-call-bar"
+      style={{ background: cssColor(state.phase === "incoming" ? reject : accept) }}
+      aria-label={tr("Return to the call")}
+      onClick={() => calls.show()}
+    >
+      <CallIcon kind="phone" color={0xffffffff} size={18} />
+      <span className="z-call-bar-text">{trf(barLine(state), { name: state.peer?.name ?? "" })}</span>
+      {talking && state.since !== undefined && <CallClock since={state.since} />}
+    </button>
+  );
+}

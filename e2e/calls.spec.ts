@@ -1,0 +1,139 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+// @ts-expect-error: a plain script shared with the test runner
+import { findChromium } from "../scripts/chromium.mjs";
+import { logIn, openSignIn } from "./auth_steps";
+import { account, type Made } from "./support";
+
+/** A second of a steady 440 Hz tone as 16-bit mono WAV, which the fake microphone plays in a loop. */
+function toneWav(): Buffer {
+  const rate = 48_000;
+  const samples = Buffer.alloc(rate * 2);
+  for (let i = 0; i < rate; i++)
+    samples.writeInt16LE(Math.round(12_000 * Math.sin((2 * Math.PI * 440 * i) / rate)), i * 2);
+  const header = Buffer.alloc(44);
+  header.write("RIFF", 0);
+  header.writeUInt32LE(36 + samples.length, 4);
+  header.write("WAVEfmt ", 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write("data", 36);
+  header.writeUInt32LE(samples.length, 40);
+  return Buffer.concat([header, samples]);
+}
+
+const tone = join(mkdtempSync(join(tmpdir(), "zorvanix-call-tone-")), "tone.wav");
+writeFileSync(tone, toneWav());
+
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [
+      "--disable-gpu",
+      "--allow-loopback-in-peer-connection",
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-audio-capture=${tone}`,
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  },
+});
+
+declare global {
+  interface Window {
+    __peers?: RTCPeerConnection[];
+  }
+}
+
+/** Every peer connection the page makes is kept, so the test can read what audio comes in. */
+function keepPeers() {
+  const Original = window.RTCPeerConnection;
+  window.__peers = [];
+  window.RTCPeerConnection = class extends Original {
+    constructor(config?: RTCConfiguration) {
+      super(config);
+      window.__peers?.push(this);
+    }
+  } as typeof RTCPeerConnection;
+}
+
+/** The audio energy received so far over the page's open peer connections. */
+const inboundEnergy = (page: Page) =>
+  page.evaluate(async () => {
+    let energy = 0;
+    for (const peer of window.__peers ?? []) {
+      if (peer.connectionState === "closed") continue;
+      const stats = await peer.getStats();
+      stats.forEach((report) => {
+        if (report.type === "inbound-rtp" && report.kind === "audio") energy += report.totalAudioEnergy ?? 0;
+      });
+    }
+    return energy;
+  });
+
+async function signedIn(browser: Browser, request: APIRequestContext, plan: boolean) {
+  const made = await account(request, { password: "pw-123456" });
+  if (plan) {
+    const granted = await request.post("/__test/plan", { data: { name: made.user.name, tier: "pro", days: 30 } });
+    expect(granted.ok()).toBe(true);
+  }
+  const context = await browser.newContext();
+  await context.addInitScript(keepPeers);
+  const page = await context.newPage();
+  await openSignIn(page, "en");
+  await logIn(page, "en", made.user.name, "pw-123456");
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole("button", { name: "Got it" }).click();
+  return { page, made };
+}
+
+async function befriend(request: APIRequestContext, a: Made, b: Made) {
+  for (const [from, to] of [
+    [a, b],
+    [b, a],
+  ] as const) {
+    const asked = await request.post(`/friends/${to.user.name}`, {
+      headers: { authorization: `Bearer ${from.token}` },
+    });
+    expect(asked.ok()).toBe(true);
+  }
+}
+
+const rises = async (page: Page) => {
+  const before = await inboundEnergy(page);
+  await expect.poll(() => inboundEnergy(page), { timeout: 15_000 }).toBeGreaterThan(before + 0.001);
+};
+
+test("A calls B, B answers, both hear each other, and A hangs up", async ({ browser, request }) => {
+  // Two people sign in and talk through the media server.
+  test.slow();
+  const a = await signedIn(browser, request, true);
+  const b = await signedIn(browser, request, false);
+  await befriend(request, a.made, b.made);
+
+  await a.page.getByRole("navigation").getByRole("button", { name: "Friends" }).click();
+  await a.page.getByRole("button", { name: `Call ${b.made.user.name}` }).click();
+  const screenA = a.page.getByRole("region", { name: "Voice call" });
+  await expect(screenA.getByRole("status")).toHaveText(/Calling…|Ringing…/);
+
+  const screenB = b.page.getByRole("region", { name: "Voice call" });
+  await expect(screenB.getByRole("status")).toHaveText("Incoming call");
+  await expect(screenB).toContainText(a.made.user.name);
+  await screenB.getByRole("button", { name: "Answer" }).click();
+
+  await expect(screenA.getByRole("status")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
+  await expect(screenB.getByRole("status")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
+  await rises(a.page);
+  await rises(b.page);
+
+  await screenA.getByRole("button", { name: "End" }).click();
+  await expect(screenA.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);
+  await expect(screenB.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);
+});
