@@ -1,8 +1,6 @@
 /** What a call message of a private chat says about a call, and the English line that tells it. */
+import { type CallOutcome, callOutcomes } from "../../protocol/calls";
 import type { ChatMsg } from "../chat_msg";
-
-export const callOutcomes = ["answered", "missed", "declined", "cancelled"] as const;
-export type CallOutcome = (typeof callOutcomes)[number];
 
 export class CallRecord {
   private constructor(
