@@ -1,50 +1,10 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
-// @ts-expect-error: a plain script shared with the test runner
-import { findChromium } from "../scripts/chromium.mjs";
 import { logIn, openSignIn } from "./auth_steps";
+import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { account, type Made } from "./support";
 
-/** A second of a steady 440 Hz tone as 16-bit mono WAV, which the fake microphone plays in a loop. */
-function toneWav(): Buffer {
-  const rate = 48_000;
-  const samples = Buffer.alloc(rate * 2);
-  for (let i = 0; i < rate; i++)
-    samples.writeInt16LE(Math.round(12_000 * Math.sin((2 * Math.PI * 440 * i) / rate)), i * 2);
-  const header = Buffer.alloc(44);
-  header.write("RIFF", 0);
-  header.writeUInt32LE(36 + samples.length, 4);
-  header.write("WAVEfmt ", 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write("data", 36);
-  header.writeUInt32LE(samples.length, 40);
-  return Buffer.concat([header, samples]);
-}
-
-const tone = join(mkdtempSync(join(tmpdir(), "zorvanix-call-tone-")), "tone.wav");
-writeFileSync(tone, toneWav());
-
-test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      "--disable-gpu",
-      "--allow-loopback-in-peer-connection",
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-audio-capture=${tone}`,
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  },
-});
+// Both callers' fake microphones play a steady tone, so each side's inbound audio can be measured.
+test.use(fakeMediaLaunch(toneFile()));
 
 declare global {
   interface Window {
