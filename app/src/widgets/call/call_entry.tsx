@@ -1,0 +1,50 @@
+/** The call row of a private chat: one centred pill saying how the call went and when. */
+import { CallRecord, callWords } from "../../data/calls/call_record";
+import type { ChatMsg } from "../../data/chat_msg";
+import { dayTimeText } from "../../data/person_times";
+import { cssColor } from "../../design/color";
+import { usePalette } from "../../design/palette_scope";
+import { useWords } from "../../words/words";
+import { callColors } from "./call_colors";
+import { CallIcon, type CallIconKind } from "./call_icon";
+import "./call.css";
+
+/** A call the user did not take: an incoming one that rang out or was called off. */
+export const isMissed = (record: CallRecord) =>
+  !record.outgoing && (record.outcome === "missed" || record.outcome === "cancelled");
+
+export function callEntryIcon(record: CallRecord): CallIconKind {
+  if (record.outgoing) return "outgoing";
+  return record.outcome === "declined" ? "end" : "incoming";
+}
+
+export function CallEntry({ message, now = Date.now() }: { message: ChatMsg; now?: number }) {
+  const { tr, trf, arabic } = useWords();
+  const palette = usePalette();
+  const record = CallRecord.of(message);
+  const missed = isMissed(record);
+  const kind = callEntryIcon(record);
+  const state = tr(callWords(record));
+  const time = dayTimeText(record.at, now, arabic);
+  return (
+    <div className="z-call-entry" role="note" aria-label={trf("{state}, {time}", { state, time })}>
+      <span
+        aria-hidden="true"
+        className="z-call-entry-icon"
+        style={arabic && kind !== "end" ? { transform: "scaleX(-1)" } : undefined}
+      >
+        <CallIcon kind={kind} color={missed ? callColors(palette.dark).reject : palette.muted} size={15} />
+      </span>
+      <span
+        aria-hidden="true"
+        className="z-call-entry-state"
+        style={{ color: cssColor(missed ? callColors(palette.dark).reject : palette.text) }}
+      >
+        {state}
+      </span>
+      <span aria-hidden="true" className="z-call-entry-time" dir={arabic ? "rtl" : "ltr"}>
+        {time}
+      </span>
+    </div>
+  );
+}
