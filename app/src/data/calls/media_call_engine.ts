@@ -7,17 +7,10 @@
  * - Browsers give a page no choice between earpiece and loudspeaker, so `speaker` only remembers the choice.
  */
 import type { LocalMic, MediaEvent, MediaPort, MediaPublication, MediaRoom } from "../../platform/media/media_port";
+import { closeRoom, quietly, releaseMic } from "../../platform/media/tear_down";
 import { Broadcast } from "../../state/broadcast";
 import { mediaAddress } from "../room_voice/media_address";
 import type { CallEngine, CallSignal } from "./call_engine";
-
-const quietly = async (step: () => Promise<unknown>) => {
-  try {
-    await step();
-  } catch {
-    // Tear-down goes on whatever one step says.
-  }
-};
 
 const hearing: ReadonlySet<MediaEvent["kind"]> = new Set(["trackPublished", "trackSubscribed"]);
 
@@ -68,10 +61,7 @@ export class MediaCallEngine implements CallEngine {
     await this._leave();
     const mic = this._mic;
     this._mic = undefined;
-    if (mic) {
-      await quietly(() => mic.stop());
-      await quietly(() => mic.dispose());
-    }
+    if (mic) await releaseMic(mic);
   }
 
   private async _join(url: string, token: string): Promise<void> {
@@ -98,9 +88,7 @@ export class MediaCallEngine implements CallEngine {
     this._publication = undefined;
     if (!room) return;
     if (publication && room.hasLocal) await quietly(() => room.unpublish(publication.trackId));
-    await quietly(() => room.disconnect());
-    stop?.();
-    await quietly(() => room.dispose());
+    await closeRoom(room, stop);
   }
 
   private _hearAll(room: MediaRoom): void {

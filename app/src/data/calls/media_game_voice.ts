@@ -3,17 +3,10 @@
  * player heard except the ones this phone silenced, and the number of players who send audio.
  */
 import type { LocalMic, MediaEvent, MediaPort, MediaPublication, MediaRoom } from "../../platform/media/media_port";
+import { closeRoom, quietly, releaseMic } from "../../platform/media/tear_down";
 import { Broadcast } from "../../state/broadcast";
 import { mediaAddress } from "../room_voice/media_address";
 import type { GameVoiceEngine, GameVoiceSignal } from "./game_voice";
-
-const quietly = async (step: () => Promise<unknown>) => {
-  try {
-    await step();
-  } catch {
-    // Tear-down goes on whatever one step says.
-  }
-};
 
 const hearing: ReadonlySet<MediaEvent["kind"]> = new Set([
   "trackPublished",
@@ -47,7 +40,7 @@ export class MediaGameVoice implements GameVoiceEngine {
     } catch (error) {
       const stop = this._stopListening;
       if (this._room === room) this._forget();
-      await this._close(room, stop);
+      await closeRoom(room, stop);
       throw error;
     }
     this._apply(room);
@@ -80,7 +73,7 @@ export class MediaGameVoice implements GameVoiceEngine {
     const stop = this._stopListening;
     this._forget();
     await this._stopMic(room);
-    if (room) await this._close(room, stop);
+    if (room) await closeRoom(room, stop);
   }
 
   private _forget(): void {
@@ -94,16 +87,7 @@ export class MediaGameVoice implements GameVoiceEngine {
     this._publication = undefined;
     this._mic = undefined;
     if (publication && room) await quietly(() => room.unpublish(publication.trackId));
-    if (mic) {
-      await quietly(() => mic.stop());
-      await quietly(() => mic.dispose());
-    }
-  }
-
-  private async _close(room: MediaRoom, stop: (() => void) | undefined): Promise<void> {
-    await quietly(() => room.disconnect());
-    stop?.();
-    await quietly(() => room.dispose());
+    if (mic) await releaseMic(mic);
   }
 
   private _apply(room: MediaRoom): void {
@@ -131,7 +115,7 @@ export class MediaGameVoice implements GameVoiceEngine {
       const stop = this._stopListening;
       this._forget();
       this._publication = undefined;
-      void this._close(room, stop);
+      void closeRoom(room, stop);
       this._signal({ kind: "lost" });
     }
   }

@@ -11,6 +11,7 @@
  * - Signals reach their listeners after the handler that made them returned, in the order they were made.
  */
 import type { LocalMic, MediaEvent, MediaPort, MediaPublication, MediaRoom } from "../../platform/media/media_port";
+import { closeRoom, quietly, releaseMic } from "../../platform/media/tear_down";
 import { Broadcast } from "../../state/broadcast";
 
 export type VoiceSignal =
@@ -37,14 +38,6 @@ export interface VoiceEngine {
   stopMic(): Promise<void>;
   readonly signals: Broadcast<VoiceSignal>;
 }
-
-const quietly = async (step: () => Promise<unknown>) => {
-  try {
-    await step();
-  } catch {
-    // Tear-down goes on whatever one step says.
-  }
-};
 
 const refreshes: ReadonlySet<MediaEvent["kind"]> = new Set([
   "trackPublished",
@@ -73,7 +66,7 @@ export class LiveKitVoice implements VoiceEngine {
     const turn = ++this._turn;
     const old = this._take();
     if (this._publication) await this._stop(old.room);
-    if (old.room) await this._close(old.room, old.stop);
+    if (old.room) await closeRoom(old.room, old.stop);
     this._manageSound();
     const room = await this._port.createRoom();
     // A disconnect or another connect came while the room was being made: this one is not wanted any more.
@@ -88,7 +81,7 @@ export class LiveKitVoice implements VoiceEngine {
       await room.connect(url, token);
     } catch (error) {
       if (this._room === room) this._take();
-      await this._close(room, stop);
+      await closeRoom(room, stop);
       throw error;
     }
     this._apply(room);
@@ -98,7 +91,7 @@ export class LiveKitVoice implements VoiceEngine {
     this._turn += 1;
     const { room, stop } = this._take();
     await this._stop(room);
-    if (room) await this._close(room, stop);
+    if (room) await closeRoom(room, stop);
   }
 
   hear(on: boolean, except: ReadonlySet<string>): void {
@@ -141,16 +134,7 @@ export class LiveKitVoice implements VoiceEngine {
     this._publication = undefined;
     this._track = undefined;
     if (publication && room?.hasLocal) await quietly(() => room.unpublish(publication.trackId));
-    if (track) {
-      await quietly(() => track.stop());
-      await quietly(() => track.dispose());
-    }
-  }
-
-  private async _close(room: MediaRoom, stop: (() => void) | undefined): Promise<void> {
-    await quietly(() => room.disconnect());
-    stop?.();
-    await quietly(() => room.dispose());
+    if (track) await releaseMic(track);
   }
 
   private _apply(room: MediaRoom): void {
@@ -177,7 +161,7 @@ export class LiveKitVoice implements VoiceEngine {
     } else if (event.kind === "disconnected") {
       const { stop } = this._take();
       this._publication = undefined;
-      void this._close(room, stop);
+      void closeRoom(room, stop);
       this._signal({ kind: "lost" });
     } else if (event.kind === "audioBlocked") this._signal({ kind: "blocked", blocked: event.blocked });
   }
