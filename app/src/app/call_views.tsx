@@ -1,0 +1,32 @@
+/** The call bar and screen of a signed-in account, with the back action and notices of the call. */
+import { useEffect } from "react";
+import { isLive } from "../data/calls/call_state";
+import { callProvider } from "../data/providers";
+import { CallScreen } from "../features/call/call_screen";
+import { backButtonProvider } from "../navigation/providers";
+import { useRead, useStore } from "../state/react";
+import { CallBar } from "../widgets/call/call_bar";
+import { toastProvider } from "../widgets/toast";
+import { useWords } from "../words/words";
+
+/** While the full call screen shows, the back action folds it into the bar; the call's notices become toasts. */
+function CallBack() {
+  const { tr } = useWords();
+  const calls = useRead(callProvider);
+  const back = useRead(backButtonProvider);
+  const toasts = useRead(toastProvider);
+  const shown = useStore(calls, (state) => state.open && isLive(state.phase));
+  useEffect(() => (shown ? back.claim(() => calls.fold()) : undefined), [shown, back, calls]);
+  useEffect(() => calls.notices.listen((text) => toasts.show(tr(text))), [calls, toasts, tr]);
+  return null;
+}
+
+export default function CallViews() {
+  return (
+    <>
+      <CallBar />
+      <CallScreen />
+      <CallBack />
+    </>
+  );
+}
