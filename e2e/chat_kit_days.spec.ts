@@ -2,8 +2,12 @@ import { expect, type Page, test } from "@playwright/test";
 import { fixtureOf, inLanguage, languages, say } from "./support";
 
 // Day markers of private chats on the chat kit's test page: its messages are one hour apart, the newest now.
+// The clock stands early in the morning, so the rows scrolled past cross from today into yesterday whatever the hour
+// of the run.
+const morning = new Date(2026, 5, 10, 5, 0, 0);
 
 async function open(page: Page, language: string) {
+  await page.clock.setFixedTime(morning);
   await page.setViewportSize({ width: 400, height: 700 });
   await page.goto(`/__fixtures/chat.html?n=200&days=1&lang=${language}`);
   await expect(page.locator("[data-line]").first()).toBeVisible();
