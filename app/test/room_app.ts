@@ -1,12 +1,11 @@
 import { expect, vi } from "vitest";
 import { injectAs, type Listening, type TestAccount } from "../../server/test/test_server";
 import { Api } from "../src/data/api";
-import { BlocksController } from "../src/data/blocks";
 import { LiveConnection } from "../src/data/live";
-import { RoomChats } from "../src/data/room_live/room_chats";
-import { RoomUploads } from "../src/data/room_live/room_uploads";
-import { RoomsController } from "../src/data/rooms/rooms_controller";
+import type { RoomChats } from "../src/data/room_live/room_chats";
+import type { RoomsController } from "../src/data/rooms/rooms_controller";
 import { BrowserTransport } from "../src/platform/http/browser_transport";
+import { joinedRoomsOf } from "./joined_rooms";
 import { nodeSockets } from "./node_sockets";
 
 /** The parts of one user's app that others are built on. */
@@ -36,24 +35,7 @@ export async function roomAppOf<Extra extends object = object>(
     transport: new BrowserTransport(),
   });
   const live = new LiveConnection({ url: `${server.ws}/live`, sockets: nodeSockets });
-  const rooms = new RoomsController({
-    api,
-    live,
-    database: { cachedRooms: async () => [], saveRooms: async () => {} },
-    takeMe: () => {},
-  });
-  const chats = new RoomChats({
-    live,
-    api,
-    rooms,
-    blocks: new BlocksController(api),
-    uploads: new RoomUploads(),
-    me: () => account.user.name,
-    abs: (path) => server.http + path,
-    shrink: async (bytes) => bytes,
-    arabic: () => false,
-    giftNamed: () => null,
-  });
+  const { rooms, chats } = joinedRoomsOf({ api, live, me: () => account.user.name, abs: (path) => server.http + path });
   const notices: string[] = [];
   chats.notices.listen((notice) => notices.push(notice));
   stops.push(() => {
