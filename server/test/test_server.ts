@@ -48,6 +48,7 @@ export class TestSocket {
   readonly ws: WebSocket;
   private readonly _queue: unknown[] = [];
   private _waiting: ((value: unknown) => void) | null = null;
+  private _asked = 0;
   readonly binaryFrames: Buffer[] = [];
   readonly opened: Promise<void>;
   readonly closed: Promise<number>;
@@ -103,6 +104,22 @@ export class TestSocket {
 
   sendJson(value: unknown): void {
     this.ws.send(JSON.stringify(value));
+  }
+
+  /** The next object of kind `t` whose fields hold `keys`; an "err" on the way fails the wait. */
+  async nextOf(t: string, keys: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+    for (;;) {
+      const next = await this.next();
+      if (next.t === t && Object.entries(keys).every(([key, value]) => next[key] === value)) return next;
+      if (next.t === "err") throw new Error(`refused: ${JSON.stringify(next)}`);
+    }
+  }
+
+  /** Sends an ask with a fresh "q" and waits for the answer of its kind that carries it. */
+  ask(t: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const q = ++this._asked;
+    this.sendJson({ t, q, ...body });
+    return this.nextOf(t, { q });
   }
 
   /** Sends a ping and waits for the pong: every object before it is returned. */

@@ -6,7 +6,6 @@ import { callTimes } from "./area";
 let server: Listening;
 const sockets: TestSocket[] = [];
 let names = 0;
-let q = 0;
 const ringMs = callTimes.ringMs;
 
 beforeEach(async () => {
@@ -18,20 +17,6 @@ afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.close();
   await server.app.close();
 });
-
-async function nextOf(socket: TestSocket, t: string, keys: Record<string, unknown> = {}) {
-  for (;;) {
-    const next = await socket.next();
-    if (next.t === t && Object.entries(keys).every(([key, value]) => next[key] === value)) return next;
-    if (next.t === "err") throw new Error(`refused: ${JSON.stringify(next)}`);
-  }
-}
-
-function ask(socket: TestSocket, t: string, body: Record<string, unknown>) {
-  const mine = ++q;
-  socket.sendJson({ t, q: mine, ...body });
-  return nextOf(socket, t, { q: mine });
-}
 
 async function person(options: { plan?: boolean } = {}) {
   const account = await testAccount(server, { name: `u${++names}` });
@@ -73,10 +58,10 @@ function callMessages() {
 /** A places a call to B, B's phone rings and tells the server so. */
 async function ringing() {
   const { a, b } = await friends();
-  const placed = await ask(a.socket, "call", { to: b.name, dev: "phoneA" });
-  const ring = await nextOf(b.socket, "ring");
+  const placed = await a.socket.ask("call", { to: b.name, dev: "phoneA" });
+  const ring = await b.socket.nextOf("ring");
   b.socket.sendJson({ t: "callring", id: ring.id });
-  await nextOf(a.socket, "callst", { st: "ringing" });
+  await a.socket.nextOf("callst", { st: "ringing" });
   return { a, b, id: String(placed.id), placed, ring };
 }
 
@@ -97,17 +82,17 @@ describe("placing a call", () => {
       ["user", a, "nobody_here"],
     ];
     for (const [why, from, to] of cases) {
-      expect(await ask(from.socket, "call", { to, dev: "d1" }), why).toMatchObject({
+      expect(await from.socket.ask("call", { to, dev: "d1" }), why).toMatchObject({
         ok: false,
         why,
         msg: expect.any(String),
       });
     }
-    expect(await ask(a.socket, "call", { to: b.name, dev: "d1" })).toMatchObject({ ok: true });
+    expect(await a.socket.ask("call", { to: b.name, dev: "d1" })).toMatchObject({ ok: true });
     const third = await person();
     await befriend(third.account, b.account);
-    expect(await ask(third.socket, "call", { to: b.name, dev: "d2" })).toMatchObject({ ok: false, why: "busy" });
-    expect(await ask(b.socket, "call", { to: third.name, dev: "d3" })).toMatchObject({ ok: false, why: "busy" });
+    expect(await third.socket.ask("call", { to: b.name, dev: "d2" })).toMatchObject({ ok: false, why: "busy" });
+    expect(await b.socket.ask("call", { to: third.name, dev: "d3" })).toMatchObject({ ok: false, why: "busy" });
   });
 
   it("rings the callee with the caller's card and pre-connects the caller in the call's media room", async () => {
@@ -118,7 +103,7 @@ describe("placing a call", () => {
       room: `call-${id}`,
       identity: `${a.name}~phoneA`,
     });
-    const callee = await ask(b.socket, "callpre", { id, dev: "phoneB" });
+    const callee = await b.socket.ask("callpre", { id, dev: "phoneB" });
     expect(callee).toMatchObject({ ok: true, st: "ringing" });
     expect(await readMediaToken(server.mediaKeys, String(callee.token))).toMatchObject({
       room: `call-${id}`,
@@ -131,26 +116,26 @@ describe("a call's media tokens", () => {
   it("go only to its two parties, and only while it lives", async () => {
     const { a, b, id } = await ringing();
     const outsider = await person();
-    expect(await ask(outsider.socket, "callpre", { id, dev: "x" })).toMatchObject({ ok: false });
-    expect(await ask(outsider.socket, "callacc", { id, dev: "x" })).toMatchObject({ ok: false });
-    expect(await ask(a.socket, "callacc", { id, dev: "phoneA" })).toMatchObject({ ok: false });
-    const accepted = await ask(b.socket, "callacc", { id, dev: "phoneB" });
+    expect(await outsider.socket.ask("callpre", { id, dev: "x" })).toMatchObject({ ok: false });
+    expect(await outsider.socket.ask("callacc", { id, dev: "x" })).toMatchObject({ ok: false });
+    expect(await a.socket.ask("callacc", { id, dev: "phoneA" })).toMatchObject({ ok: false });
+    const accepted = await b.socket.ask("callacc", { id, dev: "phoneB" });
     expect(accepted).toMatchObject({ ok: true, open: true });
-    const active = await nextOf(a.socket, "callst", { st: "active" });
+    const active = await a.socket.nextOf("callst", { st: "active" });
     expect(await readMediaToken(server.mediaKeys, String(active.token))).toMatchObject({
       identity: `${a.name}~phoneA`,
       room: `call-${id}`,
     });
-    expect(await ask(outsider.socket, "calltok", { id, dev: "x" })).toMatchObject({ ok: false, why: "gone" });
-    expect(await ask(b.socket, "calltok", { id, dev: "otherPhone" })).toMatchObject({ ok: false, why: "gone" });
-    expect(await ask(b.socket, "calltok", { id, dev: "phoneB" })).toMatchObject({
+    expect(await outsider.socket.ask("calltok", { id, dev: "x" })).toMatchObject({ ok: false, why: "gone" });
+    expect(await b.socket.ask("calltok", { id, dev: "otherPhone" })).toMatchObject({ ok: false, why: "gone" });
+    expect(await b.socket.ask("calltok", { id, dev: "phoneB" })).toMatchObject({
       ok: true,
       token: expect.any(String),
     });
-    await ask(a.socket, "callend", { id });
-    expect(await nextOf(b.socket, "callend", { id })).toMatchObject({ why: "ended" });
-    expect(await ask(b.socket, "calltok", { id, dev: "phoneB" })).toMatchObject({ ok: false, why: "gone" });
-    expect(await ask(b.socket, "callpre", { id, dev: "phoneB" })).toMatchObject({ ok: false });
+    await a.socket.ask("callend", { id });
+    expect(await b.socket.nextOf("callend", { id })).toMatchObject({ why: "ended" });
+    expect(await b.socket.ask("calltok", { id, dev: "phoneB" })).toMatchObject({ ok: false, why: "gone" });
+    expect(await b.socket.ask("callpre", { id, dev: "phoneB" })).toMatchObject({ ok: false });
   });
 });
 
@@ -160,9 +145,9 @@ describe("ending a call", () => {
     ["the caller cancels while it rings", "cancelled", "b", "cancelled"],
   ] as const)("writes one call message when %s", async (_case, outcome, told, why) => {
     const { a, b, id } = await ringing();
-    if (outcome === "declined") await ask(b.socket, "calldec", { id });
-    else await ask(a.socket, "callend", { id });
-    expect(await nextOf({ a, b }[told].socket, "callend", { id })).toMatchObject({ why });
+    if (outcome === "declined") await b.socket.ask("calldec", { id });
+    else await a.socket.ask("callend", { id });
+    expect(await { a, b }[told].socket.nextOf("callend", { id })).toMatchObject({ why });
     expect(callMessages()).toEqual([
       {
         sender: a.account.account,
@@ -172,16 +157,16 @@ describe("ending a call", () => {
       },
     ]);
     // The call is over: neither side is busy now.
-    expect(await ask(b.socket, "call", { to: a.name, dev: "again" })).toMatchObject({ ok: true });
+    expect(await b.socket.ask("call", { to: a.name, dev: "again" })).toMatchObject({ ok: true });
   });
 
   it("records an answered call once, with the seconds talked, whoever hangs up", async () => {
     const { a, b, id } = await ringing();
-    await ask(b.socket, "callacc", { id, dev: "phoneB" });
-    expect(await ask(b.socket, "callend", { id })).toMatchObject({ ok: true });
-    expect(await nextOf(a.socket, "callend", { id })).toMatchObject({ why: "ended" });
+    await b.socket.ask("callacc", { id, dev: "phoneB" });
+    expect(await b.socket.ask("callend", { id })).toMatchObject({ ok: true });
+    expect(await a.socket.nextOf("callend", { id })).toMatchObject({ why: "ended" });
     // The other side's hang-up that crossed it ends nothing more.
-    expect(await ask(a.socket, "callend", { id })).toMatchObject({ ok: false });
+    expect(await a.socket.ask("callend", { id })).toMatchObject({ ok: false });
     const messages = callMessages();
     expect(messages).toHaveLength(1);
     expect(messages[0]?.meta).toMatchObject({ out: "answered", dur: expect.any(Number) });
@@ -190,8 +175,8 @@ describe("ending a call", () => {
   it("counts a call nobody answers as missed on both sides", async () => {
     callTimes.ringMs = 80;
     const { a, b, id } = await ringing();
-    expect(await nextOf(a.socket, "callend", { id })).toMatchObject({ why: "missed" });
-    expect(await nextOf(b.socket, "callend", { id })).toMatchObject({ why: "missed" });
+    expect(await a.socket.nextOf("callend", { id })).toMatchObject({ why: "missed" });
+    expect(await b.socket.nextOf("callend", { id })).toMatchObject({ why: "missed" });
     expect(callMessages().map((row) => row.meta.out)).toEqual(["missed"]);
   });
 });
@@ -199,14 +184,14 @@ describe("ending a call", () => {
 describe("catching up", () => {
   it("tells a phone only of the call it may act on", async () => {
     const { a, b, id } = await ringing();
-    expect(await ask(b.socket, "callnow", { dev: "anyPhone" })).toMatchObject({
+    expect(await b.socket.ask("callnow", { dev: "anyPhone" })).toMatchObject({
       on: true,
       call: { id, out: false, st: "ringing", with: a.name },
     });
-    expect(await ask(a.socket, "callnow", { dev: "phoneA" })).toMatchObject({ call: { id, out: true } });
-    expect((await ask(a.socket, "callnow", { dev: "otherPhone" })).call).toBeUndefined();
-    await ask(b.socket, "callacc", { id, dev: "phoneB" });
-    expect(await ask(b.socket, "callnow", { dev: "phoneB" })).toMatchObject({ call: { id, st: "active" } });
-    expect((await ask(b.socket, "callnow", { dev: "anyPhone" })).call).toBeUndefined();
+    expect(await a.socket.ask("callnow", { dev: "phoneA" })).toMatchObject({ call: { id, out: true } });
+    expect((await a.socket.ask("callnow", { dev: "otherPhone" })).call).toBeUndefined();
+    await b.socket.ask("callacc", { id, dev: "phoneB" });
+    expect(await b.socket.ask("callnow", { dev: "phoneB" })).toMatchObject({ call: { id, st: "active" } });
+    expect((await b.socket.ask("callnow", { dev: "anyPhone" })).call).toBeUndefined();
   });
 });

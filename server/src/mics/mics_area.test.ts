@@ -7,7 +7,6 @@ import { micsOf } from "./mics";
 let server: Listening;
 const sockets: TestSocket[] = [];
 let names = 0;
-let q = 0;
 
 beforeEach(async () => {
   server = await listen();
@@ -51,23 +50,8 @@ async function inside(account: TestAccount, room: number): Promise<TestSocket> {
   await socket.opened;
   sockets.push(socket);
   socket.sendJson({ t: "join", room });
-  await nextOf(socket, "mics", { room });
+  await socket.nextOf("mics", { room });
   return socket;
-}
-
-async function nextOf(socket: TestSocket, t: string, keys: Record<string, unknown> = {}) {
-  for (;;) {
-    const next = await socket.next();
-    if (next.t === t && Object.entries(keys).every(([key, value]) => next[key] === value)) return next;
-    if (next.t === "err") throw new Error(`refused: ${JSON.stringify(next)}`);
-  }
-}
-
-/** Sends an ask and waits for the answer of its kind with its "q". */
-function ask(socket: TestSocket, t: string, body: Record<string, unknown>) {
-  const mine = ++q;
-  socket.sendJson({ t, q: mine, ...body });
-  return nextOf(socket, t, { q: mine });
 }
 
 /** Every "mics" push that arrives before a ping's pong. */
@@ -90,9 +74,9 @@ const seated = (push: Record<string, unknown> | undefined) => (push?.L as { u: s
 describe("taking a seat", () => {
   it("gives the last free seat to exactly one of two users asking at the same moment", async () => {
     const { room, owner, people } = await roomWith("member", "member");
-    expect(await ask(owner.socket, "micset", { room, cap: 2 })).toMatchObject({ ok: true, off: 0 });
-    expect(await ask(owner.socket, "mic", { room, on: true, dev: "d1" })).toMatchObject({ ok: true });
-    const answers = await Promise.all(people.map(({ socket }) => ask(socket, "mic", { room, on: true, dev: "d2" })));
+    expect(await owner.socket.ask("micset", { room, cap: 2 })).toMatchObject({ ok: true, off: 0 });
+    expect(await owner.socket.ask("mic", { room, on: true, dev: "d1" })).toMatchObject({ ok: true });
+    const answers = await Promise.all(people.map(({ socket }) => socket.ask("mic", { room, on: true, dev: "d2" })));
     expect(answers.map((answer) => answer.ok).sort()).toEqual([false, true]);
     expect(answers.find((answer) => !answer.ok)).toMatchObject({ why: "full" });
     const winner = people[answers.findIndex((answer) => answer.ok)];
@@ -105,15 +89,15 @@ describe("taking a seat", () => {
     const [bob] = people;
     if (!bob) throw new Error("no member");
     await pushes(owner.socket);
-    expect(await ask(bob.socket, "mic", { room, on: true, dev: "phone1", wait: true })).toMatchObject({
+    expect(await bob.socket.ask("mic", { room, on: true, dev: "phone1", wait: true })).toMatchObject({
       ok: true,
       selfMuted: false,
       modMuted: false,
     });
-    expect(await ask(bob.socket, "mic", { room, on: true, dev: "phone1" })).toMatchObject({ ok: true });
+    expect(await bob.socket.ask("mic", { room, on: true, dev: "phone1" })).toMatchObject({ ok: true });
     const seen = await pushes(owner.socket);
     expect(seen.map(seated)).toEqual([[bob.account.user.name]]);
-    expect(await ask(bob.socket, "mic", { room, on: true, dev: "phone1", muted: true })).toMatchObject({
+    expect(await bob.socket.ask("mic", { room, on: true, dev: "phone1", muted: true })).toMatchObject({
       ok: true,
       selfMuted: true,
     });
@@ -124,8 +108,8 @@ describe("taking a seat", () => {
     const [bob] = people;
     if (!bob) throw new Error("no member");
     const second = await inside(bob.account, room);
-    expect(await ask(bob.socket, "mic", { room, on: true, dev: "phone1" })).toMatchObject({ ok: true });
-    expect(await ask(second, "mic", { room, on: true, dev: "phone2" })).toMatchObject({ ok: false, why: "elsewhere" });
+    expect(await bob.socket.ask("mic", { room, on: true, dev: "phone1" })).toMatchObject({ ok: true });
+    expect(await second.ask("mic", { room, on: true, dev: "phone2" })).toMatchObject({ ok: false, why: "elsewhere" });
     second.sendJson({ t: "mic", room, on: false, dev: "phone2" });
     await second.roundTrip();
     bob.socket.sendJson({ t: "mic", room, on: false, dev: "phone1" });
@@ -137,7 +121,7 @@ describe("taking a seat", () => {
     const { room, owner, people } = await roomWith("member");
     const [bob] = people;
     if (!bob) throw new Error("no member");
-    await ask(bob.socket, "mic", { room, on: true, dev: "d" });
+    await bob.socket.ask("mic", { room, on: true, dev: "d" });
     bob.socket.sendJson({ t: "leave", room });
     await bob.socket.roundTrip();
     expect((await pushes(owner.socket)).map(seated)).toEqual([[bob.account.user.name], []]);
@@ -149,18 +133,18 @@ describe("admins and the room's rules", () => {
     const { room, owner, people } = await roomWith("member");
     const [bob] = people;
     if (!bob) throw new Error("no member");
-    await ask(bob.socket, "mic", { room, on: true, dev: "d" });
-    expect(await ask(owner.socket, "micset", { room, who: "mods" })).toMatchObject({ ok: true, off: 1 });
+    await bob.socket.ask("mic", { room, on: true, dev: "d" });
+    expect(await owner.socket.ask("micset", { room, who: "mods" })).toMatchObject({ ok: true, off: 1 });
     const push = (await pushes(bob.socket)).at(-1);
     expect(push).toMatchObject({ who: "mods", set: { by: owner.account.user.name } });
     expect(seated(push)).toEqual([]);
-    expect(await ask(bob.socket, "mic", { room, on: true, dev: "d" })).toMatchObject({
+    expect(await bob.socket.ask("mic", { room, on: true, dev: "d" })).toMatchObject({
       ok: false,
       why: "who",
       msg: "Only admins and owners can use the mic right now.",
     });
-    await ask(owner.socket, "micset", { room, who: "members" });
-    expect(await ask(bob.socket, "mic", { room, on: true, dev: "d" })).toMatchObject({ ok: true });
+    await owner.socket.ask("micset", { room, who: "members" });
+    expect(await bob.socket.ask("mic", { room, on: true, dev: "d" })).toMatchObject({ ok: true });
   });
 
   it("turns off and mutes people of a lower rank, names who did it, and tells the media server", async () => {
@@ -170,10 +154,10 @@ describe("admins and the room's rules", () => {
     const rights: [string, boolean][] = [];
     micsOf(server.ctx).setPublishRights((_room, name, allowed) => rights.push([name, allowed]));
     const name = member.account.user.name;
-    await ask(member.socket, "mic", { room, on: true, dev: "d" });
-    expect(await ask(member.socket, "micmute", { room, on: true })).toMatchObject({ ok: true, selfMuted: true });
-    expect(await ask(mod.socket, "micmute", { room, u: name, on: true })).toMatchObject({ ok: true, selfMuted: true });
-    expect(await ask(mod.socket, "micoff", { room, u: name })).toMatchObject({ ok: true });
+    await member.socket.ask("mic", { room, on: true, dev: "d" });
+    expect(await member.socket.ask("micmute", { room, on: true })).toMatchObject({ ok: true, selfMuted: true });
+    expect(await mod.socket.ask("micmute", { room, u: name, on: true })).toMatchObject({ ok: true, selfMuted: true });
+    expect(await mod.socket.ask("micoff", { room, u: name })).toMatchObject({ ok: true });
     const seen = await pushes(owner.socket);
     expect(seen.at(-2)).toMatchObject({
       mute: { u: name, by: mod.account.user.name },
@@ -194,37 +178,37 @@ describe("admins and the room's rules", () => {
     const away = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", outsider.token] });
     await away.opened;
     sockets.push(away);
-    await ask(mod.socket, "mic", { room, on: true, dev: "m" });
+    await mod.socket.ask("mic", { room, on: true, dev: "m" });
     const cases: [string, () => Promise<Record<string, unknown>>][] = [
-      ["room", () => ask(away, "mic", { room, on: true, dev: "x" })],
-      ["who", () => ask(guest.socket, "mic", { room, on: true, dev: "g" })],
-      ["elsewhere", () => ask(mod.socket, "mic", { room, on: true, dev: "other" })],
-      ["rank", () => ask(member.socket, "micoff", { room, u: mod.account.user.name })],
-      ["rank", () => ask(member.socket, "micmute", { room, u: mod.account.user.name, on: true })],
-      ["rank", () => ask(mod.socket, "micset", { room, on: false })],
-      ["gone", () => ask(owner.socket, "micmute", { room, u: member.account.user.name, on: true })],
-      ["gone", () => ask(owner.socket, "micoff", { room, u: member.account.user.name })],
-      ["gone", () => ask(member.socket, "micmute", { room, on: true })],
-      ["already", () => ask(owner.socket, "micmute", { room, u: mod.account.user.name, on: false })],
+      ["room", () => away.ask("mic", { room, on: true, dev: "x" })],
+      ["who", () => guest.socket.ask("mic", { room, on: true, dev: "g" })],
+      ["elsewhere", () => mod.socket.ask("mic", { room, on: true, dev: "other" })],
+      ["rank", () => member.socket.ask("micoff", { room, u: mod.account.user.name })],
+      ["rank", () => member.socket.ask("micmute", { room, u: mod.account.user.name, on: true })],
+      ["rank", () => mod.socket.ask("micset", { room, on: false })],
+      ["gone", () => owner.socket.ask("micmute", { room, u: member.account.user.name, on: true })],
+      ["gone", () => owner.socket.ask("micoff", { room, u: member.account.user.name })],
+      ["gone", () => member.socket.ask("micmute", { room, on: true })],
+      ["already", () => owner.socket.ask("micmute", { room, u: mod.account.user.name, on: false })],
       [
         "already",
         async () => {
-          await ask(owner.socket, "micmute", { room, u: mod.account.user.name, on: true });
-          return ask(owner.socket, "micmute", { room, u: mod.account.user.name, on: true });
+          await owner.socket.ask("micmute", { room, u: mod.account.user.name, on: true });
+          return owner.socket.ask("micmute", { room, u: mod.account.user.name, on: true });
         },
       ],
       [
         "full",
         async () => {
-          await ask(owner.socket, "micset", { room, cap: 1 });
-          return ask(member.socket, "mic", { room, on: true, dev: "b" });
+          await owner.socket.ask("micset", { room, cap: 1 });
+          return member.socket.ask("mic", { room, on: true, dev: "b" });
         },
       ],
       [
         "off",
         async () => {
-          await ask(owner.socket, "micset", { room, on: false });
-          return ask(owner.socket, "mic", { room, on: true, dev: "o" });
+          await owner.socket.ask("micset", { room, on: false });
+          return owner.socket.ask("mic", { room, on: true, dev: "o" });
         },
       ],
     ];

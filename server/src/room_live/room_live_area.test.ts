@@ -55,18 +55,6 @@ async function pictureUploadedBy(who: TestAccount): Promise<string> {
   return upload.json().url as string;
 }
 
-/** The next object of a kind (with these keys, when given), skipping others. */
-async function nextOf(
-  socket: TestSocket,
-  t: string,
-  keys: Record<string, unknown> = {},
-): Promise<Record<string, unknown>> {
-  for (;;) {
-    const next = await socket.next();
-    if (next.t === t && Object.entries(keys).every(([key, value]) => next[key] === value)) return next;
-  }
-}
-
 /** Joins and answers the "joined" or "err" that came back. */
 async function joined(socket: TestSocket, frame: Record<string, unknown>): Promise<Record<string, unknown>> {
   socket.sendJson({ t: "join", ...frame });
@@ -167,12 +155,12 @@ describe("coming in", () => {
     expect((answer.members as { name: string }[]).map((m) => m.name).sort()).toEqual(
       [ann.user.name, bob.user.name].sort(),
     );
-    const came = await nextOf(annSocket, "presence");
+    const came = await annSocket.nextOf("presence");
     expect(came).toMatchObject({ room, count: 2, on: true, user: { name: bob.user.name } });
     expect(roomsOf(server.ctx).people.count(room)).toBe(2);
     bobSocket.sendJson({ t: "leave", room });
-    expect(await nextOf(bobSocket, "left")).toEqual({ t: "left", room });
-    const went = await nextOf(annSocket, "presence");
+    expect(await bobSocket.nextOf("left")).toEqual({ t: "left", room });
+    const went = await annSocket.nextOf("presence");
     expect(went).toMatchObject({ room, count: 1, name: bob.user.name });
     expect(went.p as number).toBeGreaterThan(came.p as number);
     expect(roomsOf(server.ctx).people.count(room)).toBe(1);
@@ -200,14 +188,14 @@ describe("saying", () => {
   it("sends a message to the room, the author from the session and the client key to the author alone", async () => {
     const annElsewhere = await socketOf(ann);
     annSocket.sendJson({ t: "say", room, text: "  hello  ", cid: "c1_5" });
-    const mine = await nextOf(annSocket, "msg");
+    const mine = await annSocket.nextOf("msg");
     expect(mine).toMatchObject({ room, cid: "c1_5", m: { kind: "text", body: "hello", u: { name: ann.user.name } } });
-    expect(await nextOf(annElsewhere, "msg")).toMatchObject({ cid: "c1_5" });
-    const theirs = await nextOf(bobSocket, "msg");
+    expect(await annElsewhere.nextOf("msg")).toMatchObject({ cid: "c1_5" });
+    const theirs = await bobSocket.nextOf("msg");
     expect(theirs).not.toHaveProperty("cid");
     expect(theirs.m).toEqual(mine.m);
     annSocket.sendJson({ t: "say", room, text: "as bob", u: { name: bob.user.name } });
-    expect(await nextOf(bobSocket, "msg")).toMatchObject({ m: { body: "as bob", u: { name: ann.user.name } } });
+    expect(await bobSocket.nextOf("msg")).toMatchObject({ m: { body: "as bob", u: { name: ann.user.name } } });
   });
 
   it("stores stickers, GIFs and photos in their checked forms", async () => {
@@ -224,7 +212,7 @@ describe("saying", () => {
       annSocket.sendJson(frame);
     }
     const kinds = [];
-    for (let i = 0; i < 4; i++) kinds.push(((await nextOf(bobSocket, "msg")).m as Record<string, unknown>) ?? {});
+    for (let i = 0; i < 4; i++) kinds.push(((await bobSocket.nextOf("msg")).m as Record<string, unknown>) ?? {});
     expect(kinds.map(({ kind, body, meta }) => ({ kind, body, meta }))).toEqual([
       { kind: "sticker", body: "😂", meta: { s: "1f602" } },
       { kind: "gif", body: "GIF", meta: gif },
@@ -270,7 +258,7 @@ describe("saying", () => {
     const live = roomLiveOf(server.ctx);
     const before = live.store.lastMessageId(room);
     annSocket.sendJson({ room, cid: "c9_1", ...frame });
-    const refused = await nextOf(annSocket, "err");
+    const refused = await annSocket.nextOf("err");
     expect(refused).toMatchObject({ code, cid: "c9_1" });
     expect(wordKeys).toContain(refused.msg);
     expect(live.store.lastMessageId(room)).toBe(before);
@@ -279,35 +267,35 @@ describe("saying", () => {
 
   it("refuses a photo that another user uploaded", async () => {
     annSocket.sendJson({ t: "img", room, url: await pictureUploadedBy(bob), cid: "c3_1" });
-    expect(await nextOf(annSocket, "err")).toMatchObject({ code: "image", cid: "c3_1" });
+    expect(await annSocket.nextOf("err")).toMatchObject({ code: "image", cid: "c3_1" });
     expect(await heard(bobSocket, ["msg"])).toEqual([]);
   });
 
   it("refuses a message to a room the socket has not joined", async () => {
     const carl = await socketOf(await someone());
     carl.sendJson({ t: "say", room, text: "hi", cid: "c1_1" });
-    expect(await nextOf(carl, "err")).toMatchObject({ code: "not_joined", room, cid: "c1_1" });
+    expect(await carl.nextOf("err")).toMatchObject({ code: "not_joined", room, cid: "c1_1" });
     expect(await heard(bobSocket, ["msg"])).toEqual([]);
   });
 
   it("lets the room's creator delete a message and tells the room; a guest may not", async () => {
     annSocket.sendJson({ t: "say", room, text: "oops" });
-    const id = ((await nextOf(bobSocket, "msg")).m as { id: number }).id;
+    const id = ((await bobSocket.nextOf("msg")).m as { id: number }).id;
     bobSocket.sendJson({ t: "del", room, id });
-    expect(await nextOf(bobSocket, "err")).toMatchObject({ code: "forbidden" });
+    expect(await bobSocket.nextOf("err")).toMatchObject({ code: "forbidden" });
     annSocket.sendJson({ t: "del", room, id });
-    expect(await nextOf(bobSocket, "del")).toEqual({ t: "del", room, id });
+    expect(await bobSocket.nextOf("del")).toEqual({ t: "del", room, id });
     expect(roomLiveOf(server.ctx).store.message(id)).toMatchObject({ kind: "deleted", body: "" });
   });
 
   it("answers a join again with the messages after 'after' and the comings and goings after 'pafter'", async () => {
     annSocket.sendJson({ t: "say", room, text: "one" });
-    const one = (await nextOf(bobSocket, "msg")).m as { id: number };
+    const one = (await bobSocket.nextOf("msg")).m as { id: number };
     const stamp = roomLiveOf(server.ctx).presence.after(room, 0).at(-1)!.p;
     const carl = await someone();
     await joined(await socketOf(carl), { room });
     annSocket.sendJson({ t: "say", room, text: "two" });
-    await nextOf(bobSocket, "msg");
+    await bobSocket.nextOf("msg");
     const again = await joined(bobSocket, { room, after: one.id, pafter: stamp, again: true });
     expect(again).toMatchObject({ t: "joined", rejoin: true });
     expect((again.history as { body: string }[]).map((m) => m.body)).toEqual(["two"]);
@@ -327,12 +315,12 @@ describe("sockets that go", () => {
     const second = await socketOf(bob);
     await joined(silent, { room });
     await joined(second, { room });
-    await nextOf(annSocket, "presence");
+    await annSocket.nextOf("presence");
     await silent.closed;
     expect(await heard(annSocket, ["presence"])).toEqual([]);
     expect(roomLiveOf(server.ctx).sockets.has(room, bob.account)).toBe(true);
     second.close();
-    expect(await nextOf(annSocket, "presence")).toMatchObject({ room, name: bob.user.name, count: 1 });
+    expect(await annSocket.nextOf("presence")).toMatchObject({ room, name: bob.user.name, count: 1 });
     expect(roomLiveOf(server.ctx).sockets.has(room, bob.account)).toBe(false);
   });
 });
@@ -352,17 +340,17 @@ describe("moderating", () => {
       403,
     );
     await call(owner, "POST", `/rooms/${room}/role`, { user: mod.user.name, role: "moderator" });
-    expect(await nextOf(guestSocket, "roles")).toMatchObject({ room, rl: { [mod.user.name]: "moderator" }, bn: {} });
+    expect(await guestSocket.nextOf("roles")).toMatchObject({ room, rl: { [mod.user.name]: "moderator" }, bn: {} });
 
     expect((await call(guest, "POST", `/rooms/${room}/kick`, { user: mod.user.name })).statusCode).toBe(403);
     expect((await call(mod, "POST", `/rooms/${room}/kick`, { user: guest.user.name })).statusCode).toBe(200);
-    expect(await nextOf(guestSocket, "removed")).toEqual({ t: "removed", room, reason: "kicked" });
-    expect(await nextOf(ownerSocket, "presence", { name: guest.user.name })).toMatchObject({ count: 2 });
+    expect(await guestSocket.nextOf("removed")).toEqual({ t: "removed", room, reason: "kicked" });
+    expect(await ownerSocket.nextOf("presence", { name: guest.user.name })).toMatchObject({ count: 2 });
 
     await joined(guestSocket, { room });
     await call(mod, "POST", `/rooms/${room}/ban`, { user: guest.user.name });
-    expect(await nextOf(guestSocket, "removed")).toEqual({ t: "removed", room, reason: "banned" });
-    expect(await nextOf(ownerSocket, "roles")).toMatchObject({ bn: { [guest.user.name]: expect.any(Number) } });
+    expect(await guestSocket.nextOf("removed")).toEqual({ t: "removed", room, reason: "banned" });
+    expect(await ownerSocket.nextOf("roles")).toMatchObject({ bn: { [guest.user.name]: expect.any(Number) } });
     expect(await joined(guestSocket, { room })).toMatchObject({ t: "err", code: "banned" });
     await call(owner, "POST", `/rooms/${room}/unban`, { user: guest.user.name });
     expect(await joined(guestSocket, { room })).toMatchObject({ t: "joined" });
@@ -380,10 +368,10 @@ describe("moderating", () => {
       by: owner.user.name,
     };
     expect(saved.json().ann).toMatchObject(ann);
-    expect(await nextOf(socket, "ann")).toMatchObject({ room, ann });
+    expect(await socket.nextOf("ann")).toMatchObject({ room, ann });
     expect((await joined(await socketOf(await someone()), { room })).ann).toMatchObject(ann);
     expect((await call(owner, "DELETE", `/rooms/${room}/announcement`)).json()).toEqual({});
-    expect(await nextOf(socket, "ann")).toEqual({ t: "ann", room });
+    expect(await socket.nextOf("ann")).toEqual({ t: "ann", room });
   });
 
   it("lists the people inside and takes a bot answer", async () => {

@@ -5,7 +5,6 @@ import { readMediaToken } from "../media/tokens";
 let server: Listening;
 const sockets: TestSocket[] = [];
 let names = 0;
-let q = 0;
 
 beforeEach(async () => {
   server = await listen();
@@ -16,27 +15,13 @@ afterEach(async () => {
   await server.app.close();
 });
 
-async function nextOf(socket: TestSocket, t: string, keys: Record<string, unknown> = {}) {
-  for (;;) {
-    const next = await socket.next();
-    if (next.t === t && Object.entries(keys).every(([key, value]) => next[key] === value)) return next;
-    if (next.t === "err") throw new Error(`refused: ${JSON.stringify(next)}`);
-  }
-}
-
-function ask(socket: TestSocket, t: string, body: Record<string, unknown>) {
-  const mine = ++q;
-  socket.sendJson({ t, q: mine, ...body });
-  return nextOf(socket, t, { q: mine });
-}
-
 async function socketOf(account: TestAccount, room?: number): Promise<TestSocket> {
   const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", account.token] });
   await socket.opened;
   sockets.push(socket);
   if (room !== undefined) {
     socket.sendJson({ t: "join", room });
-    await nextOf(socket, "mics", { room });
+    await socket.nextOf("mics", { room });
   }
   return socket;
 }
@@ -61,7 +46,7 @@ async function grantOf(answer: Record<string, unknown>) {
 describe("the room voice's media tokens", () => {
   it("gives a listener a token of the room's media room under name~dev that may not publish", async () => {
     const { room, guest, guestSocket } = await roomWithGuest();
-    const answer = await ask(guestSocket, "vtok", { room, dev: "abc123" });
+    const answer = await guestSocket.ask("vtok", { room, dev: "abc123" });
     expect(answer).toMatchObject({ ok: true, url: "/" });
     expect(await grantOf(answer)).toMatchObject({
       room: `room-${room}`,
@@ -73,12 +58,12 @@ describe("the room voice's media tokens", () => {
 
   it("lets the phone that holds a seat publish, and not another phone of the same user", async () => {
     const { room, owner, ownerSocket } = await roomWithGuest();
-    await ask(ownerSocket, "mic", { room, on: true, dev: "phone1" });
-    expect(await grantOf(await ask(ownerSocket, "vtok", { room, dev: "phone1" }))).toMatchObject({
+    await ownerSocket.ask("mic", { room, on: true, dev: "phone1" });
+    expect(await grantOf(await ownerSocket.ask("vtok", { room, dev: "phone1" }))).toMatchObject({
       identity: `${owner.user.name}~phone1`,
       canPublish: true,
     });
-    expect(await grantOf(await ask(ownerSocket, "vtok", { room, dev: "phone2" }))).toMatchObject({
+    expect(await grantOf(await ownerSocket.ask("vtok", { room, dev: "phone2" }))).toMatchObject({
       canPublish: false,
     });
   });
@@ -87,13 +72,13 @@ describe("the room voice's media tokens", () => {
     const { room, ownerSocket, guestSocket } = await roomWithGuest();
     const outsider = await socketOf(await testAccount(server, { name: `out${++names}` }));
     const refusals: [string, Record<string, unknown>][] = [];
-    refusals.push(["room", await ask(outsider, "vtok", { room, dev: "d" })]);
-    await ask(ownerSocket, "micset", { room, hear: "mic" });
-    refusals.push(["hear", await ask(guestSocket, "vtok", { room, dev: "d" })]);
+    refusals.push(["room", await outsider.ask("vtok", { room, dev: "d" })]);
+    await ownerSocket.ask("micset", { room, hear: "mic" });
+    refusals.push(["hear", await guestSocket.ask("vtok", { room, dev: "d" })]);
     // The owner may take a mic, so keeps hearing.
-    expect(await ask(ownerSocket, "vtok", { room, dev: "d" })).toMatchObject({ ok: true });
-    await ask(ownerSocket, "micset", { room, on: false });
-    refusals.push(["off", await ask(ownerSocket, "vtok", { room, dev: "d" })]);
+    expect(await ownerSocket.ask("vtok", { room, dev: "d" })).toMatchObject({ ok: true });
+    await ownerSocket.ask("micset", { room, on: false });
+    refusals.push(["off", await ownerSocket.ask("vtok", { room, dev: "d" })]);
     for (const [why, answer] of refusals) {
       expect(answer).toMatchObject({ ok: false, why, msg: expect.any(String) });
       expect(answer.token).toBeUndefined();
@@ -106,8 +91,8 @@ describe("the room voice's media tokens", () => {
     if (!media) throw new Error("no embedded media server");
     const set = vi.spyOn(media, "setCanPublish");
     const identity = `${owner.user.name}~dev9`;
-    await ask(ownerSocket, "mic", { room, on: true, dev: "dev9" });
-    await ask(ownerSocket, "micmute", { room, on: true });
+    await ownerSocket.ask("mic", { room, on: true, dev: "dev9" });
+    await ownerSocket.ask("micmute", { room, on: true });
     ownerSocket.sendJson({ t: "mic", room, on: false });
     await ownerSocket.roundTrip();
     expect(set.mock.calls).toEqual([

@@ -39,14 +39,6 @@ async function socketOf(who: TestAccount): Promise<TestSocket> {
   return socket;
 }
 
-/** The next object of a kind, skipping others. */
-async function nextOf(socket: TestSocket, t: string): Promise<Record<string, unknown>> {
-  for (;;) {
-    const next = await socket.next();
-    if (next.t === t) return next;
-  }
-}
-
 // Each sentence the app shows for a refusal of these routes, which it translates through its word table.
 const refusals = [
   "Enter a room name",
@@ -193,29 +185,29 @@ describe("the room pushes", () => {
     expect(ready).toMatchObject({ t: "ready", counts: { [room.id]: 1 }, me: { name: "bob" } });
     const other = await made(bob);
     roomsOf(server.ctx).people.leave(room.id, bob.account);
-    await nextOf(socket, "roomnew");
-    expect((await nextOf(socket, "counts")).c).toEqual({ [room.id]: 0, [other.id]: 0 });
+    await socket.nextOf("roomnew");
+    expect((await socket.nextOf("counts")).c).toEqual({ [room.id]: 0, [other.id]: 0 });
   });
 
   it("reach other signed-in sockets: new rooms, changes, fans, promotions, counts and removals", async () => {
     const watcher = await socketOf(bob);
     const room = await made(ann);
-    expect((await nextOf(watcher, "roomnew")).room).toMatchObject({ id: room.id, name: room.name });
+    expect((await watcher.nextOf("roomnew")).room).toMatchObject({ id: room.id, name: room.name });
 
     await call(ann, "PATCH", `/rooms/${room.id}`, { pkOff: true });
-    expect((await nextOf(watcher, "room")).room).toMatchObject({ id: room.id, pkOff: true, fav: false });
+    expect((await watcher.nextOf("room")).room).toMatchObject({ id: room.id, pkOff: true, fav: false });
 
     await call(ann, "POST", `/rooms/${room.id}/fav`, { fav: true });
-    expect((await nextOf(watcher, "totals")).c).toEqual({ [room.id]: { fv: 1 } });
+    expect((await watcher.nextOf("totals")).c).toEqual({ [room.id]: { fv: 1 } });
 
     new Coins(server.ctx).give(ann.account, promotion.price);
     const promoted = (await call(ann, "POST", `/rooms/${room.id}/promote`)).json().room;
-    expect(await nextOf(watcher, "roomtop")).toMatchObject({ id: room.id, top: promoted.top, topAt: promoted.topAt });
+    expect(await watcher.nextOf("roomtop")).toMatchObject({ id: room.id, top: promoted.top, topAt: promoted.topAt });
 
     roomsOf(server.ctx).people.enter(room.id, ann.account);
-    expect((await nextOf(watcher, "counts")).c).toEqual({ [room.id]: 1 });
+    expect((await watcher.nextOf("counts")).c).toEqual({ [room.id]: 1 });
 
     expect(roomsOf(server.ctx).remove(room.id)).toBe(true);
-    expect(await nextOf(watcher, "roomgone")).toMatchObject({ id: room.id });
+    expect(await watcher.nextOf("roomgone")).toMatchObject({ id: room.id });
   });
 });
