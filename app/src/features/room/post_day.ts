@@ -1,22 +1,7 @@
 /** Day labels of the Post of the Day cards, and the grouping of the coins won. */
 
-const weekdays = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
-const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-const arabicWeekdays = ["الاثنين", "الثلاثاء", "الأربعاء", "الخميس", "الجمعة", "السبت", "الأحد"];
-const arabicMonths = [
-  "يناير",
-  "فبراير",
-  "مارس",
-  "أبريل",
-  "مايو",
-  "يونيو",
-  "يوليو",
-  "أغسطس",
-  "سبتمبر",
-  "أكتوبر",
-  "نوفمبر",
-  "ديسمبر",
-];
+import { arabicMonths, arabicWeekdays, englishMonths, englishWeekdays } from "../../words/dates";
+
 const label = /^([A-Z][a-z]{2}) (\d{1,2}) ([A-Z][a-z]{2})$/;
 
 /** The server's English day label ("Fri 3 Oct") in the reader's language; any other label as it is. */
@@ -24,8 +9,8 @@ export function postDay(arabic: boolean, day: string): string {
   if (!arabic) return day;
   const match = label.exec(day);
   if (!match) return day;
-  const weekday = weekdays.indexOf(match[1]!);
-  const month = months.indexOf(match[3]!);
+  const weekday = englishWeekdays.indexOf(match[1] as (typeof englishWeekdays)[number]);
+  const month = englishMonths.indexOf(match[3] as (typeof englishMonths)[number]);
   if (weekday < 0 || month < 0) return day;
   return `${arabicWeekdays[weekday]} ${match[2]} ${arabicMonths[month]}`;
 }
