@@ -62,7 +62,9 @@ export const mediaForwarding: Benchmark = {
       let before = { count: 0, cpu: alone };
       for (const count of listenerCounts) {
         while (listeners.length < count) {
-          listeners.push(await joinPage(context, backend, room, `listener${listeners.length}`));
+          // Only the listener whose ear is timed plays the room: fifty audio outputs are more than Chromium allows.
+          const timed = listeners.length === 0;
+          listeners.push(await joinPage(context, backend, room, `listener${listeners.length}`, timed));
         }
         await Promise.all(listeners.map((page) => untilHearing(page, "speaker")));
         const cpu = await cpuWhileSpeaking(backend, speaker);
@@ -110,6 +112,7 @@ async function joinPage(
   backend: Backend,
   room: string,
   identity: string,
+  play = true,
 ): Promise<Page> {
   const answer = await context.request.post(`${backend.origin}/__test/media/token`, {
     data: { room, identity, canPublish: true },
@@ -117,7 +120,7 @@ async function joinPage(
   const { url, token } = await answer.json();
   const page = await context.newPage();
   await page.goto("/__fixtures/voice.html");
-  await call(page, "connect", url, token);
+  await call(page, "connect", url, token, play);
   return page;
 }
 
