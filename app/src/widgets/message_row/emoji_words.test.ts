@@ -29,6 +29,16 @@ describe("roomEmojiParts", () => {
     ]);
   });
 
+  it("find a keycap and a tagged flag inside words", () => {
+    expect(roomEmojiParts("room #️⃣ for 🏴󠁧󠁢󠁳󠁣󠁴󠁿 fans")).toEqual([
+      { text: "room ", emoji: false },
+      { text: "#️⃣", emoji: true },
+      { text: " for ", emoji: false },
+      { text: "🏴󠁧󠁢󠁳󠁣󠁴󠁿", emoji: true },
+      { text: " fans", emoji: false },
+    ]);
+  });
+
   it("give none for words without emoji", () => {
     expect(roomEmojiParts("just words 123")).toBeNull();
     expect(roomEmojiParts("")).toBeNull();
