@@ -3,7 +3,7 @@
  * cached by message key and reused while their look record is equal and the message draws the same; bot rows
  * are built anew on every draw, since their cards read the clock and the room.
  */
-import { useMemo, useRef } from "react";
+import { useDeferredValue, useMemo, useRef } from "react";
 import type { ChatMsg } from "../../data/chat_msg";
 import type { Person } from "../../data/person";
 import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } from "../../data/providers";
@@ -50,7 +50,11 @@ export function RoomChatArea({ id, look, onFirstFrame }: RoomChatProps) {
   const rows = useRef(new ChatRows<ChatMsg>((a, b) => a.drawnAs(b))).current;
   const groups = useRef(new ChatGroups()).current;
   const gapOf = useMemo(() => (m: ChatMsg) => messageMargin(m), []);
+  // The room's layers draw first and its messages in a render of their own after them, so opening a busy room
+  // never holds the page in one long task. The empty list keeps the chat's place meanwhile.
+  const withMessages = useDeferredValue(true, false);
   if (!chat || !room) return null;
+  if (!withMessages) return <div className="z-chat-list" />;
   rows.keepOnly(chat.msgs);
   const rowOf = rowBuilder({ id, chat, room, session, rows, groups, fun, chats });
   return (

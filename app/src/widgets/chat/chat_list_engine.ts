@@ -322,12 +322,16 @@ export class ChatListEngine<M extends ChatListMessage> {
     }
   }
 
-  /** Half a viewport of rows beyond the window on either side. */
+  /**
+   * Half a viewport of rows beyond the window on either side, once the scroll box has told its height: before
+   * that the window's height stands in, so the rows of the window itself are all the first draw needs.
+   */
   private _wantedRange(): readonly [number, number] {
     const placement = this._placement;
     if (!placement) return this.range.value;
     const p = this.layout.offset;
-    return childrenIn(placement, p - this._viewport / 2, p + 1.5 * this._viewport);
+    const margin = this._measuredViewport ? this._viewport / 2 : 0;
+    return childrenIn(placement, p - margin, p + this._viewport + margin);
   }
 
   private _follow(on: boolean): void {
