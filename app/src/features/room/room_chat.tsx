@@ -38,10 +38,9 @@ const lineKinds = new Set(["system", "gift"]);
 export interface RoomChatProps {
   readonly id: number;
   readonly look: SwipeLook;
-  readonly onFirstFrame: () => void;
 }
 
-export function RoomChatArea({ id, look, onFirstFrame }: RoomChatProps) {
+export function RoomChatArea({ id, look }: RoomChatProps) {
   const chats = useRead(roomChatsProvider);
   const chat = useStore(chats, (state) => state.get(id) ?? null);
   const room = useWatch(roomsProvider, (state) => state.room(id) ?? null);
@@ -63,7 +62,6 @@ export function RoomChatArea({ id, look, onFirstFrame }: RoomChatProps) {
       rowOf={rowOf}
       gapOf={gapOf}
       topGap={8}
-      onFirstFrame={onFirstFrame}
       swipeLook={look}
       onAway={(away) => chats.keepOlder(id, away)}
     />

@@ -105,7 +105,6 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   const [look] = useState(() => new SwipeLook());
   const box = useRef<HTMLDivElement>(null);
   const focus = useRef<HTMLTextAreaElement>(null);
-  const [, setListReady] = useState(false);
   const swipeGuide = useStore(guides, (state) => shows(state, "roomSwipe"));
   const twoRooms = useWatch(roomChatsProvider, (state) => state.size >= 2);
   const inset = useKeyboardInset();
@@ -178,7 +177,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
             canGo={(step) => swipeTarget(chats.openedOrder, id, step) !== null}
             go={go}
           >
-            <RoomChatArea id={id} look={look} onFirstFrame={() => setListReady(true)} />
+            <RoomChatArea id={id} look={look} />
             {swipeGuide && twoRooms && (
               <SwipeGuide
                 title={tr("Switch rooms")}
