@@ -97,3 +97,29 @@ test("A calls B, B answers, both hear each other, and A hangs up", async ({ brow
   await expect(screenA.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);
   await expect(screenB.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);
 });
+
+test("a call that arrives while a sheet is open shows over the sheet and is answered there", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const a = await signedIn(browser, request, true);
+  const b = await signedIn(browser, request, false);
+  await befriend(request, a.made, b.made);
+
+  await b.page.locator(".z-home-header").getByRole("button", { name: "My profile" }).click();
+  await expect(b.page.getByRole("dialog", { name: "My profile" })).toBeVisible();
+
+  await a.page.getByRole("navigation").getByRole("button", { name: "Friends" }).click();
+  await a.page.getByRole("button", { name: `Call ${b.made.user.name}` }).click();
+
+  const screenB = b.page.getByRole("region", { name: "Voice call" });
+  await expect(screenB.getByRole("status")).toHaveText("Incoming call");
+  // The click lands only when nothing is drawn over the button.
+  await screenB.getByRole("button", { name: "Answer" }).click({ timeout: 5_000 });
+  await expect(screenB.getByRole("status")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
+  await screenB.getByRole("button", { name: "End" }).click();
+  await expect(screenB.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);
+  // The sheet is still there under the call, as the user left it.
+  await expect(b.page.getByRole("dialog", { name: "My profile" })).toBeVisible();
+});

@@ -92,6 +92,19 @@ for (const language of languages) {
       await expect(sheet.getByText(t("No user found."))).toHaveCount(0);
     });
 
+    test("the add-friend button floats at the bottom-end corner, also over a short list", async ({ page, request }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await signedInHome(page, request, language);
+      await openFriends(page, language);
+      const add = await page.getByRole("button", { name: t("Add friend") }).boundingBox();
+      const bar = await page.getByRole("navigation").boundingBox();
+      expect(add && bar).toBeTruthy();
+      // 16 px from the tab's bottom and from its end side, whichever way the page runs.
+      expect(bar!.y - (add!.y + add!.height)).toBeCloseTo(16, 0);
+      const endGap = language === "ar" ? add!.x : 360 - (add!.x + add!.width);
+      expect(endGap).toBeCloseTo(16, 0);
+    });
+
     test("the chats tab says there are no chats yet", async ({ page, request }) => {
       await signedInHome(page, request, language);
       await page

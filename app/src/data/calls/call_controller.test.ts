@@ -60,6 +60,8 @@ function harness(options: { plan?: boolean; on?: boolean } = {}) {
   const tones: string[] = [];
   const phone: string[] = [];
   const holds: boolean[] = [];
+  // The room voice lives in the same account scope; once that scope closes, reading it throws.
+  const voice = { gone: false };
   const engine = new FakeEngine();
   const friends = new ValueStore<{ loaded: boolean; isFriend(name: string): boolean }>({
     loaded: true,
@@ -96,7 +98,12 @@ function harness(options: { plan?: boolean; on?: boolean } = {}) {
       ring: (name) => phone.push(`ring ${name}`),
       ringStop: () => phone.push("ringStop"),
     },
-    voice: { hold: (held) => holds.push(held) },
+    voice: {
+      hold: (held) => {
+        if (voice.gone) throw new Error("container disposed: cannot read voice");
+        holds.push(held);
+      },
+    },
     me: () => (options.plan === false ? {} : { tier: "pro", texp: Date.now() + 86_400_000 }),
     friends,
     blocked,
@@ -110,7 +117,22 @@ function harness(options: { plan?: boolean; on?: boolean } = {}) {
     await vi.advanceTimersByTimeAsync(0);
   };
   const kinds = () => sent.map((object) => object.t);
-  return { calls, engine, sent, answers, tones, phone, holds, notices, push, kinds, friends, blocked, available };
+  return {
+    calls,
+    engine,
+    sent,
+    answers,
+    tones,
+    phone,
+    holds,
+    voice,
+    notices,
+    push,
+    kinds,
+    friends,
+    blocked,
+    available,
+  };
 }
 
 type Harness = ReturnType<typeof harness>;
@@ -335,6 +357,18 @@ describe("the server ends the call", () => {
     await ringingOut();
     await h.push({ t: "callend", id: "other", why: "declined" });
     expect(h.calls.value.phase).toBe("ringing");
+  });
+});
+
+describe("the account closing", () => {
+  it("ends a live call without touching the room voice, which has already gone", async () => {
+    await talking();
+    h.voice.gone = true;
+    expect(() => h.calls.dispose()).not.toThrow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.sent).toContainEqual({ t: "callend", id: "c9" });
+    expect(h.engine.log.at(-1)).toBe("disconnect");
+    expect(h.phone.at(-1)).toBe("off");
   });
 });
 

@@ -269,10 +269,11 @@ export class CallController extends Notifier<CallState> {
     if (this._ringing) this._s.phone.ringStop();
     this._ringing = false;
     this._clearFlags();
+    // The room voice's hold is not given back: the voice is in the same closing account scope, which disposes it
+    // too and can no longer be read.
     if (isLive(state.phase)) {
       void this._queue.run(() => this._s.engine.disconnect());
       this._s.phone.callOff();
-      this._s.voice.hold(false);
     }
     super.dispose();
   }

@@ -5,9 +5,8 @@ import { usePalette } from "../../design/palette_scope";
 import { useRead, useStore } from "../../state/react";
 import { useWords } from "../../words/words";
 import { CallClock } from "./call_clock";
-import { callColors } from "./call_colors";
 import { CallIcon } from "./call_icon";
-import { barLine } from "./call_lines";
+import { barColor, barLine } from "./call_lines";
 import "./call.css";
 
 /** The folded call: one line over the page, a tap opens the full call screen again. */
@@ -17,13 +16,12 @@ export function CallBar() {
   const calls = useRead(callProvider);
   const state = useStore(calls);
   if (!isLive(state.phase) || state.open) return null;
-  const { accept, reject } = callColors(palette.dark);
   const talking = state.phase === "active" && !state.away && state.since !== undefined;
   return (
     <button
       type="button"
       className="z-call-bar"
-      style={{ background: cssColor(state.phase === "incoming" ? reject : accept) }}
+      style={{ background: cssColor(barColor(state.phase, palette)) }}
       aria-label={tr("Return to the call")}
       onClick={() => calls.show()}
     >

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { barLine, callLine, endedLength } from "./call_lines";
+import { defaultPalette } from "../../design/palette_scope";
+import { callColors } from "./call_colors";
+import { barColor, barLine, callLine, endedLength } from "./call_lines";
 
 describe("the call's lines", () => {
   it.each([
@@ -22,5 +24,20 @@ describe("the call's lines", () => {
     ["active", 125_000, ""],
   ] as const)("an %s call of %s ms adds %j", (phase, length, text) => {
     expect(endedLength({ phase, length })).toBe(text);
+  });
+
+  it.each([
+    ["calling", "brand"],
+    ["ringing", "brand"],
+    ["incoming", "brand"],
+    ["connecting", "brand"],
+    ["active", "accept"],
+    ["ended", "muted"],
+  ] as const)("fills the bar of a %s call with the %s colour", (phase, colour) => {
+    for (const dark of [false, true]) {
+      const palette = { ...defaultPalette, dark };
+      const expected = colour === "accept" ? callColors(dark).accept : palette[colour];
+      expect(barColor(phase, palette)).toBe(expected);
+    }
   });
 });

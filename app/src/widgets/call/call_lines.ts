@@ -1,5 +1,7 @@
 import { callLength } from "../../data/calls/call_record";
 import type { CallState } from "../../data/calls/call_state";
+import type { Color } from "../../design/color";
+import { callColors } from "./call_colors";
 
 /** The call screen's status line in English, before translation; empty where the clock or nothing shows. */
 export function callLine(state: Pick<CallState, "phase" | "away" | "note">): string {
@@ -27,4 +29,13 @@ export function barLine(state: Pick<CallState, "phase" | "away">): string {
   if (state.phase === "connecting") return "Connecting to {name}…";
   if (state.phase === "active") return state.away ? "Reconnecting…" : "On a call with {name}";
   return "";
+}
+
+/** The call bar's fill: green while talking, muted once ended, the brand colour while it rings or connects. */
+export function barColor(
+  phase: CallState["phase"],
+  palette: { readonly dark: boolean; readonly brand: Color; readonly muted: Color },
+): Color {
+  if (phase === "active") return callColors(palette.dark).accept;
+  return phase === "ended" ? palette.muted : palette.brand;
 }
