@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { signedInHome } from "./rooms_steps";
-import { inLanguage, type Language, languages, say, wordsIn } from "./support";
+import { account, inLanguage, type Language, languages, say, wordsIn } from "./support";
 
 /** The number as typed on an Arabic keyboard. */
 const arabicDigits = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
@@ -115,3 +115,24 @@ for (const language of languages) {
     });
   });
 }
+
+test("a friend's chat opened from the friends tab goes back to the friends tab", async ({ page, request }) => {
+  const ann = await signedInHome(page, request, "en");
+  const bob = await account(request);
+  const befriend = (from: { token: string }, to: string) =>
+    request.post(`/friends/${to}`, { headers: { authorization: `Bearer ${from.token}` } });
+  expect((await befriend(ann, bob.user.name)).ok()).toBe(true);
+  expect((await befriend(bob, ann.user.name)).ok()).toBe(true);
+  await openFriends(page, "en");
+  const heading = page.getByRole("heading", { level: 1 });
+  await expect(heading).toHaveText("Friends");
+  await page.locator(`[data-person="${bob.user.name}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/home/chat/${bob.user.name}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(heading).toHaveText("Friends");
+  // The next press still comes back to the rooms tab first.
+  await page.goBack();
+  await expect(heading).toHaveText("Rooms");
+  await expect(page).toHaveURL(/\/home$/);
+});

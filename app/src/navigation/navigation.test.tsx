@@ -201,6 +201,21 @@ describe("the back button", () => {
     expect(a.path()).toBe("/home");
   });
 
+  it("keeps a kept claim under a pushed page and a page gone to, ending it only by a press", async () => {
+    const a = await app(undefined, "/home");
+    const closed: string[] = [];
+    await a.step(() => a.nav.claim(() => closed.push("tab"), { keptUnderPages: true }));
+    await a.step(() => a.nav.push("/profile/ann"));
+    await a.step(() => a.nav.pop());
+    await a.step(() => a.nav.go("/home"));
+    expect([closed, a.path()]).toEqual([[], "/home"]);
+    // The page gone to goes back to the claim's entry, where the claim holds again and takes the next press.
+    await a.step(() => a.router.router.navigate(-1));
+    expect(closed).toEqual([]);
+    await a.step(() => a.router.router.navigate(-1));
+    expect([closed, a.path()]).toEqual([["tab"], "/home"]);
+  });
+
   it("takes away the entry of a claim given up before its entry arrived, so the next press goes back", async () => {
     const a = await app(undefined, "/home");
     await a.step(() => showRoom(a.nav, 3));

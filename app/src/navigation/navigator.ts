@@ -2,10 +2,10 @@
  * The one navigator. `go` replaces the page stack by the pages of a location; `push` puts one page on top and
  * completes when that page is closed (by `pop` with a value, or by the back button with none); `pop` closes the top.
  * It is also the browser's back button: a claim adds a history entry over the same pages, and the press that takes
- * that entry away (or any navigation that leaves it) calls the claim's back action.
+ * that entry away (or any navigation that leaves it, but a kept claim's forward ones) calls the claim's back action.
  */
 import type { createBrowserRouter } from "react-router";
-import type { BackButton } from "../platform/back_button/back_button";
+import type { BackButton, ClaimOptions } from "../platform/back_button/back_button";
 import { type Below, pushIdsOf, type StackState, stackStateOf } from "./page_stack_state";
 
 export type DataRouter = ReturnType<typeof createBrowserRouter>;
@@ -21,7 +21,7 @@ const pathOf = (location: { pathname: string; search: string }) => location.path
 
 export class AppNavigator implements BackButton {
   private readonly _pending = new Map<string, Pending>();
-  private readonly _claims = new Map<string, { onBack: () => void; shown: boolean }>();
+  private readonly _claims = new Map<string, { onBack: () => void; shown: boolean; kept: boolean }>();
   private _next = 0;
   private readonly _unsubscribe: () => void;
 
@@ -76,10 +76,10 @@ export class AppNavigator implements BackButton {
     else void this.router.navigate(parent, { replace: true });
   }
 
-  claim(onBack: () => void): () => void {
+  claim(onBack: () => void, options: ClaimOptions = {}): () => void {
     const id = `c${++this._next}`;
     const current = this._state;
-    const claim = { onBack, shown: false };
+    const claim = { onBack, shown: false, kept: options.keptUnderPages === true };
     this._claims.set(id, claim);
     const entered = this.router.navigate(this.path, {
       state: { ...current, claims: [...(current.claims ?? []), id] },
@@ -105,9 +105,11 @@ export class AppNavigator implements BackButton {
 
   private _settle(): void {
     const claimed = new Set(this._state.claims ?? []);
+    // Only going back ends a kept claim: after a push or a replace its entry is still there to come back to.
+    const back = this.router.state.historyAction === "POP";
     for (const [id, claim] of this._claims) {
       if (claimed.has(id)) claim.shown = true;
-      else if (claim.shown) {
+      else if (claim.shown && (back || !claim.kept)) {
         this._claims.delete(id);
         claim.onBack();
       }

@@ -92,14 +92,14 @@ export function HomeScreen() {
   );
 }
 
-/** Off the rooms tab, the back action comes back to it instead of leaving home. */
+/** Off the rooms tab, the back action comes back to it instead of leaving home; pages opened over home keep it. */
 function useBackToRooms(selected: number, back: () => void) {
   const button = useRead(backButtonProvider);
   const latest = useRef(back);
   latest.current = back;
   useEffect(() => {
     if (selected === 0) return;
-    return button.claim(() => latest.current());
+    return button.claim(() => latest.current(), { keptUnderPages: true });
   }, [button, selected]);
 }
 

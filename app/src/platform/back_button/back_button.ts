@@ -3,9 +3,17 @@
  * history entries it owns. Anything drawn above the pages that the back button must close first (a sheet, a
  * dialog) claims the next press while it is open.
  */
+export interface ClaimOptions {
+  /**
+   * A page put over the claim's page suspends the claim instead of ending it, and it holds again once that page
+   * has closed; only a back press ends it. Without it, any way of leaving ends the claim through `onBack`.
+   */
+  readonly keptUnderPages?: boolean;
+}
+
 export interface BackButton {
   /** The next back press calls `onBack` and goes nowhere else; the returned function gives the claim up. */
-  claim(onBack: () => void): () => void;
+  claim(onBack: () => void, options?: ClaimOptions): () => void;
 }
 
 /** A back button that tests press. */
