@@ -93,6 +93,20 @@ test("A calls B, B answers, both hear each other, and A hangs up", async ({ brow
   await rises(a.page);
   await rises(b.page);
 
+  // Under the full call screen the pages take no focus; folded, the call's bar takes the top and the page moves
+  // down under it: the header stays in reach.
+  const pages = a.page.locator(".z-call-pages");
+  await expect(pages).toHaveAttribute("inert", "");
+  await screenA.getByRole("button", { name: "Back to the app" }).click();
+  await expect(pages).not.toHaveAttribute("inert");
+  const bar = a.page.getByRole("button", { name: "Return to the call" });
+  await expect(bar).toBeVisible();
+  const header = a.page.locator(".z-home-header");
+  const [barBox, headerBox] = [await bar.boundingBox(), await header.boundingBox()];
+  expect(headerBox!.y).toBeGreaterThanOrEqual(barBox!.y + barBox!.height - 0.5);
+  await header.getByRole("button", { name: "My profile" }).click({ trial: true, timeout: 5_000 });
+  await bar.click();
+
   await screenA.getByRole("button", { name: "End" }).click();
   await expect(screenA.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);
   await expect(screenB.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);

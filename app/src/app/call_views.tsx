@@ -1,5 +1,5 @@
 /** The call bar and screen of a signed-in account, with the back action and notices of the call. */
-import { useEffect } from "react";
+import { type RefObject, useEffect } from "react";
 import { isLive } from "../data/calls/call_state";
 import { callProvider } from "../data/providers";
 import { CallScreen } from "../features/call/call_screen";
@@ -9,24 +9,37 @@ import { CallBar } from "../widgets/call/call_bar";
 import { toastProvider } from "../widgets/toast";
 import { useWords } from "../words/words";
 
-/** While the full call screen shows, the back action folds it into the bar; the call's notices become toasts. */
-function CallBack() {
+/**
+ * While the full call screen shows, the back action folds it into the bar and the pages under it take no touch,
+ * focus or reading; the call's notices become toasts.
+ */
+function CallBack({ pages }: { pages: RefObject<HTMLElement | null> }) {
   const { tr } = useWords();
   const calls = useRead(callProvider);
   const back = useRead(backButtonProvider);
   const toasts = useRead(toastProvider);
   const shown = useStore(calls, (state) => state.open && isLive(state.phase));
   useEffect(() => (shown ? back.claim(() => calls.fold()) : undefined), [shown, back, calls]);
+  useEffect(() => {
+    const under = pages.current;
+    if (!under) return;
+    under.inert = shown;
+    return () => {
+      under.inert = false;
+    };
+  }, [shown, pages]);
   useEffect(() => calls.notices.listen((text) => toasts.show(tr(text))), [calls, toasts, tr]);
   return null;
 }
 
-export default function CallViews() {
+/** The folded call, at the top of the column of pages. */
+export const CallTop = CallBar;
+
+export default function CallViews({ pages }: { pages: RefObject<HTMLElement | null> }) {
   return (
     <>
-      <CallBar />
       <CallScreen />
-      <CallBack />
+      <CallBack pages={pages} />
     </>
   );
 }

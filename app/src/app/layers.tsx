@@ -2,7 +2,7 @@
  * The layers over the pages: the gift effects over every page under "/home", the call bar or screen over the whole
  * app, and the minimised game above the pages. The gift and game layers are empty for now.
  */
-import { lazy, type ReactNode, Suspense } from "react";
+import { lazy, type ReactNode, Suspense, useRef } from "react";
 import { sessionProvider } from "../data/providers";
 import { useRead, useStore } from "../state/react";
 
@@ -16,18 +16,30 @@ export function WithGifts({ children }: { children: ReactNode }) {
 }
 
 // The call's views load after sign-in, outside the sign-in route's first load.
-const CallViews = lazy(() => import("./call_views"));
+const CallTop = lazy(() => import("./call_views").then((views) => ({ default: views.CallTop })));
+const CallOver = lazy(() => import("./call_views"));
 
-/** The call exists only for a signed-in account. */
+/**
+ * A column of the folded call's bar over the pages, which keep their place in the tree whether the bar shows or
+ * not, and the full call screen over both. The call exists only for a signed-in account.
+ */
 export function CallLayer({ children }: { children: ReactNode }) {
   const signedIn = useStore(useRead(sessionProvider), (session) => session.status === "signedIn");
+  const pages = useRef<HTMLDivElement>(null);
   return (
-    <div className="z-layered">
-      {children}
+    <div className="z-layered z-call-column">
+      {signedIn && (
+        <Suspense fallback={null}>
+          <CallTop />
+        </Suspense>
+      )}
+      <div ref={pages} className="z-call-pages">
+        {children}
+      </div>
       <div className="z-layer z-call-layer">
         {signedIn && (
           <Suspense fallback={null}>
-            <CallViews />
+            <CallOver pages={pages} />
           </Suspense>
         )}
       </div>
