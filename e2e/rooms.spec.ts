@@ -202,6 +202,16 @@ for (const language of languages) {
       await menu();
       const sheet = page.getByRole("dialog");
       await expect(sheet).toContainText(`${tag} Hall`);
+      // The name sits beside the picture, on its start side, though in Arabic it is written the other way.
+      const picture = (await sheet.locator(".z-menu-head > :first-child").boundingBox())!;
+      const name = await sheet.locator(".z-menu-head-name").evaluate((element) => {
+        const words = document.createRange();
+        words.selectNodeContents(element);
+        return words.getBoundingClientRect();
+      });
+      const gap = language === "ar" ? picture.x - (name.x + name.width) : name.x - (picture.x + picture.width);
+      expect(gap).toBeGreaterThanOrEqual(0);
+      expect(gap).toBeLessThan(20);
       expect(await violations(page)).toEqual([]);
       await sheet.getByRole("button", { name: t("Add to favourites") }).click();
       await expect(page.getByRole("status")).toHaveText(t("Added to favourites"));

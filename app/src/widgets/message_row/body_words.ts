@@ -45,7 +45,7 @@ export function bodyWordsOf(
         ? null
         : {
             form: "bot",
-            text: botLineParts(message.meta)
+            text: botLineParts(message.meta, arabic)
               .map((p) => p.text)
               .join(""),
           };

@@ -4,7 +4,7 @@ import { botLineParts } from "./bot_line";
 describe("a bot's one-line message", () => {
   it("reads each item of meta p in order and skips what it does not know", () => {
     const p = ["Hello ", { b: "Layla", u: 1 }, { b: "won", u: 0 }, { B: 50 }, { by: "Quiz" }, 7, { x: 1 }, null];
-    expect(botLineParts({ b: "line", p })).toEqual([
+    expect(botLineParts({ b: "line", p }, false)).toEqual([
       { kind: "plain", text: "Hello " },
       { kind: "name", text: "Layla" },
       { kind: "bold", text: "won" },
@@ -18,6 +18,21 @@ describe("a bot's one-line message", () => {
     ["another kind", { b: "card", p: ["x"], t: "words" }, "words"],
     ["no text at all", {}, ""],
   ])("falls back to meta t for %s", (_, meta, text) => {
-    expect(botLineParts(meta)).toEqual([{ kind: "plain", text }]);
+    expect(botLineParts(meta, false)).toEqual([{ kind: "plain", text }]);
+  });
+
+  it.each([
+    [
+      "the plain words and the signature of a list, names and bold values as sent",
+      { b: "line", p: ["sam: Enter your post ✉️", { b: "Enter your post", u: 1 }, { by: "post bot" }] },
+      [
+        { kind: "plain", text: "sam: اكتب منشورك ✉️" },
+        { kind: "name", text: "Enter your post" },
+        { kind: "plain", text: " بوت المنشورات" },
+      ],
+    ],
+    ["the plain meta t", { t: "sam: ✅ Your post is in" }, [{ kind: "plain", text: "sam: ✅ تم نشر منشورك" }]],
+  ])("in Arabic reads %s", (_, meta, parts) => {
+    expect(botLineParts(meta, true)).toEqual(parts);
   });
 });

@@ -42,7 +42,7 @@ export function Words({
   colour: Color;
   bold: boolean;
 }) {
-  const { ownDirection } = useWords();
+  const { ownDirection, arabic } = useWords();
   const palette = usePalette();
   const style: CSSProperties = { color: cssColor(colour), fontWeight: bold ? 600 : undefined };
   const direction = ownDirection(words.text);
@@ -56,7 +56,7 @@ export function Words({
     case "bot":
       return (
         <div data-words="" className="z-msg-words" style={style}>
-          {botLineParts(message.meta).map((part, i) =>
+          {botLineParts(message.meta, arabic).map((part, i) =>
             part.kind === "name" ? (
               <AppName
                 // biome-ignore lint/suspicious/noArrayIndexKey: the parts are the line's order
