@@ -152,6 +152,11 @@ export class AccountStore {
     return found.status === "live" ? found.account : null;
   }
 
+  /** Whether the session of this token hash (a hub client's `session`) is still stored. */
+  sessionStored(hash: string): boolean {
+    return this._db.select({ hash: tokens.hash }).from(tokens).where(eq(tokens.hash, hash)).get() !== undefined;
+  }
+
   /** Whether the token existed. */
   revokeToken(token: string): boolean {
     return (

@@ -41,6 +41,9 @@ interface LiveCall {
   readonly callerDev: string;
   /** The phone that answered; none while ringing. */
   calleeDev: string | null;
+  /** The sessions the call was placed and answered from. */
+  readonly callerSession: string;
+  calleeSession: string | null;
   st: "ringing" | "active";
   readonly began: number;
   talkSince: number | null;
@@ -129,6 +132,8 @@ export function callsArea(times = callTimes): Area {
           callee,
           callerDev: frame.dev,
           calleeDev: null,
+          callerSession: client.session,
+          calleeSession: null,
           st: "ringing",
           began: ctx.now(),
           talkSince: null,
@@ -177,6 +182,7 @@ export function callsArea(times = callTimes): Area {
         call.timer = null;
         call.st = "active";
         call.calleeDev = frame.dev;
+        call.calleeSession = client.session;
         call.talkSince = ctx.now();
         const [mine, theirs] = await Promise.all([
           token(call, call.callee, frame.dev),
@@ -194,16 +200,34 @@ export function callsArea(times = callTimes): Area {
         client.send(callDeclineAnswer, { ...answerKeys(frame), ok });
       });
 
+      const hangUp = (call: LiveCall, side: "caller" | "callee") => {
+        const other = side === "caller" ? call.callee.id : call.caller.id;
+        if (call.st === "active") finish(call, "answered", [{ user: other, why: "ended" }]);
+        else if (side === "caller") finish(call, "cancelled", [{ user: other, why: "cancelled" }]);
+        else finish(call, "declined", [{ user: other, why: "declined" }]);
+      };
+
       ctx.hub.on(askCallEnd, (client, frame) => {
         const party = partyOf(client.user, frame.id);
-        if (party) {
-          const { call, side } = party;
-          const other = side === "caller" ? call.callee.id : call.caller.id;
-          if (call.st === "active") finish(call, "answered", [{ user: other, why: "ended" }]);
-          else if (side === "caller") finish(call, "cancelled", [{ user: other, why: "cancelled" }]);
-          else finish(call, "declined", [{ user: other, why: "declined" }]);
-        }
+        if (party) hangUp(party.call, party.side);
         client.send(callEnded, { ...answerKeys(frame), ok: party !== null });
+      });
+
+      // The sockets end after the server began to close, when the store may be gone: the calls go with the server.
+      app.addHook("preClose", async () => {
+        for (const call of book.values()) if (call.timer) clearTimeout(call.timer);
+        book.clear();
+        byUser.clear();
+      });
+
+      // A session that ended under its call (a log-out, a deleted account) hangs up at once: the app's own hang-up
+      // may not get out before its socket goes, and no phone of that session can come back to the call.
+      ctx.hub.onClosed((client) => {
+        const call = byUser.get(client.user);
+        if (!call) return;
+        const side = call.caller.id === client.user ? "caller" : "callee";
+        const session = side === "caller" ? call.callerSession : call.calleeSession;
+        if (session === client.session && !store.sessionStored(client.session)) hangUp(call, side);
       });
 
       ctx.hub.on(askCallToken, async (client, frame) => {

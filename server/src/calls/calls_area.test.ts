@@ -172,6 +172,19 @@ describe("ending a call", () => {
     expect(messages[0]?.meta).toMatchObject({ out: "answered", dur: expect.any(Number) });
   });
 
+  it("hangs up for a side whose session ends under the call, not for a socket that only dropped", async () => {
+    const { a, b, id } = await ringing();
+    await b.socket.ask("callacc", { id, dev: "phoneB" });
+    b.socket.close();
+    const back = await TestSocket.open(`${server.ws}/live`, b.account.token);
+    sockets.push(back);
+    expect(await back.ask("callnow", { dev: "phoneB" })).toMatchObject({ call: { id, st: "active" } });
+    await injectAs(server, a.account.token, { method: "POST", url: "/auth/logout" });
+    expect(await back.nextOf("callend", { id })).toMatchObject({ why: "ended" });
+    expect(callMessages().map((row) => row.meta.out)).toEqual(["answered"]);
+    expect(await back.ask("callnow", { dev: "phoneB" })).not.toHaveProperty("call");
+  });
+
   it("counts a call nobody answers as missed on both sides", async () => {
     callTimes.ringMs = 80;
     const { a, b, id } = await ringing();
