@@ -75,7 +75,7 @@ export class PostBot implements RoomFollower {
     if (this._ctx.now() > until) return;
     const { text, media } = mediaOf(row);
     this._posts.create(account, room, text, media);
-    this._line(room, author, `${account.name}: ✅ Your post is in`);
+    this._line(room, author, `${account.name}: Your post has been sent ✉️`);
   }
 
   /** The user stopped writing: the bot stops waiting, quietly. */

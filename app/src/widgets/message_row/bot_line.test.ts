@@ -31,7 +31,7 @@ describe("a bot's one-line message", () => {
         { kind: "plain", text: " بوت المنشورات" },
       ],
     ],
-    ["the plain meta t", { t: "sam: ✅ Your post is in" }, [{ kind: "plain", text: "sam: ✅ تم نشر منشورك" }]],
+    ["the plain meta t", { t: "sam: Your post has been sent ✉️" }, [{ kind: "plain", text: "sam: تم إرسال منشورك ✉️" }]],
   ])("in Arabic reads %s", (_, meta, parts) => {
     expect(botLineParts(meta, true)).toEqual(parts);
   });
