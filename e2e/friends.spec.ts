@@ -92,6 +92,20 @@ for (const language of languages) {
       await expect(sheet.getByText(t("No user found."))).toHaveCount(0);
     });
 
+    test("a found user's ID and level show whole beside the add button on a small phone", async ({ page, request }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await signedInHome(page, request, language);
+      const bob = await account(request);
+      await openFriends(page, language);
+      await page.getByRole("button", { name: t("Add friend") }).click();
+      const sheet = page.getByRole("dialog", { name: t("Add friend") });
+      await sheet.getByRole("searchbox", { name: t("Username or ID number") }).fill(bob.user.name);
+      await sheet.getByRole("button", { name: t("Search") }).click();
+      const line = sheet.locator(`[data-found="${bob.user.name}"] .z-person-row-sub`);
+      await expect(line).toHaveText(t("ID {id} | Lv {n}").replace("{id}", String(bob.user.id)).replace("{n}", "1"));
+      expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    });
+
     test("the add-friend button floats at the bottom-end corner, also over a short list", async ({ page, request }) => {
       await page.setViewportSize({ width: 360, height: 740 });
       await signedInHome(page, request, language);
