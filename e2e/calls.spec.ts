@@ -1,6 +1,8 @@
 import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { freshTag, roomOf } from "./rooms_steps";
 import { account, type Made } from "./support";
 
 // Both callers' fake microphones play a steady tone, so each side's inbound audio can be measured.
@@ -105,6 +107,14 @@ test("A calls B, B answers, both hear each other, and A hangs up", async ({ brow
   const [barBox, headerBox] = [await bar.boundingBox(), await header.boundingBox()];
   expect(headerBox!.y).toBeGreaterThanOrEqual(barBox!.y + barBox!.height - 0.5);
   await header.getByRole("button", { name: "My profile" }).click({ trial: true, timeout: 5_000 });
+  // A room opened meanwhile fits under the bar too: its composer stays whole on screen.
+  const tag = freshTag();
+  const room = await roomOf(request, a.made, `${tag} Den`);
+  await a.page.getByRole("navigation").getByRole("button", { name: "Rooms" }).click();
+  await openFromTab(a.page, "en", tag, room.name);
+  await inRoom(a.page, "en", room.name);
+  const composer = await a.page.getByRole("textbox", { name: "Write a message" }).boundingBox();
+  expect(composer!.y + composer!.height).toBeLessThanOrEqual(a.page.viewportSize()!.height);
   await bar.click();
 
   await screenA.getByRole("button", { name: "End" }).click();
