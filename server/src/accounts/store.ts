@@ -1,5 +1,5 @@
 import { and, eq, gte, max, ne, sql } from "drizzle-orm";
-import { HttpError } from "../core/errors";
+import { HttpError, notFound } from "../core/errors";
 import type { Storage } from "../core/storage";
 import { checkPassword, checkWithoutAccount, hashPassword } from "./password";
 import { accounts, tokens } from "./schema";
@@ -104,6 +104,13 @@ export class AccountStore {
 
   byName(name: string): Account | null {
     return this._db.select(accountColumns).from(accounts).where(eq(accounts.name, name)).get() ?? null;
+  }
+
+  /** The account of a user name, or the 404 "User not found" that the routes and kinds answer for none. */
+  named(name: string): Account {
+    const account = this.byName(name);
+    if (!account) throw notFound("User not found");
+    return account;
   }
 
   byUserId(userId: number): Account | null {

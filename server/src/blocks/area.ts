@@ -35,8 +35,7 @@ export const blocksArea: Area = {
     const db = ctx.storage.db;
 
     const other = (name: string, self: number) => {
-      const account = store.byName(name);
-      if (!account) throw new HttpError(404, "not_found", "User not found");
+      const account = store.named(name);
       if (account.id === self) throw new HttpError(400, "self", "You cannot block this account");
       return account;
     };

@@ -24,7 +24,6 @@ import { mediaIdentityOf } from "../../../app/src/protocol/room_voice";
 import { type Account, AccountStore } from "../accounts/store";
 import { addCallMessage } from "../chats/private_messages";
 import type { Area, ServerContext } from "../core/area";
-import { notFound } from "../core/errors";
 import { route } from "../core/route";
 import { answerKeys } from "../hub/incoming";
 import { cardOf } from "../users/card";
@@ -268,8 +267,7 @@ export function callsArea(times = callTimes): Area {
 function testPlanRoute(app: Parameters<Area["register"]>[0], ctx: ServerContext, store: AccountStore) {
   if (ctx.settings.mode === "production") return;
   route(app, grantTestPlan).handle(async (request) => {
-    const account = store.byName(request.body.name);
-    if (!account) throw notFound("User not found");
+    const account = store.named(request.body.name);
     setPlan(ctx.storage, account.id, request.body.tier, ctx.now() + request.body.days * dayMs);
     return {};
   });

@@ -3,7 +3,6 @@ import { integer, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
 import { deleteChat } from "../../../app/src/protocol/chats";
 import { AccountStore } from "../accounts/store";
 import type { Area } from "../core/area";
-import { HttpError } from "../core/errors";
 import { route } from "../core/route";
 import { signedIn } from "../me/signed_in";
 import { privateMessagesDdl } from "./private_messages";
@@ -41,8 +40,7 @@ export const chatsArea: Area = {
 
     route(app, deleteChat).handle(async (request) => {
       const { account } = signedIn(request, store);
-      const partner = store.byName(request.params.name);
-      if (!partner) throw new HttpError(404, "not_found", "User not found");
+      const partner = store.named(request.params.name);
       db.delete(conversations)
         .where(and(eq(conversations.owner, account.id), eq(conversations.partner, partner.id)))
         .run();

@@ -82,8 +82,7 @@ export const friendsArea: Area = {
     };
 
     const other = (name: string, self: number) => {
-      const account = store.byName(name);
-      if (!account) throw new HttpError(404, "not_found", "User not found");
+      const account = store.named(name);
       if (account.id === self) throw new HttpError(400, "self", "You cannot add yourself as a friend");
       return account;
     };

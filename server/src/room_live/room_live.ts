@@ -318,9 +318,7 @@ export class RoomLive {
   }
 
   private _named(name: string): Account {
-    const account = this._accounts.byName(name);
-    if (!account) throw new HttpError(404, "not_found", "User not found");
-    return account;
+    return this._accounts.named(name);
   }
 
   /** The room and the user an act is on, once the rights table allows it. */
