@@ -161,7 +161,7 @@ export class AccountStore {
 
   /** Whether the session of this token hash (a hub client's `session`) is still stored. */
   sessionStored(hash: string): boolean {
-    return this._db.select({ hash: tokens.hash }).from(tokens).where(eq(tokens.hash, hash)).get() !== undefined;
+    return this._tokenRow.get({ hash }) !== undefined;
   }
 
   /** Whether the token existed. */
