@@ -83,9 +83,14 @@ const gifDetails = {
 };
 const gifDetailsObject = Type.Object(gifDetails);
 export type GifDetails = Static<typeof gifDetailsObject>;
-export const sayGif = liveKind("gif", Type.Object({ room, ...gifDetails, cid }));
-export const saySticker = liveKind("sticker", Type.Object({ room, s: Type.String({ maxLength: 40 }), cid }));
-export const sayImage = liveKind("img", Type.Object({ room, url: Type.String({ maxLength: 300 }), cid }));
+/**
+ * A GIF, a sticker or a photo goes to a room ("room") or to one user in a private chat ("to"); a frame names
+ * exactly one of the two, and the server refuses one that names both or neither.
+ */
+const target = { room: Type.Optional(room), to: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })) };
+export const sayGif = liveKind("gif", Type.Object({ ...target, ...gifDetails, cid }));
+export const saySticker = liveKind("sticker", Type.Object({ ...target, s: Type.String({ maxLength: 40 }), cid }));
+export const sayImage = liveKind("img", Type.Object({ ...target, url: Type.String({ maxLength: 300 }), cid }));
 /** Both ways: the app asks to delete its message, the server tells the room it is deleted. */
 export const deleteMessage = liveKind("del", Type.Object({ room, id: whole }));
 

@@ -17,6 +17,7 @@ import {
 } from "../../../app/src/protocol/room_live";
 import { AccountStore } from "../accounts/store";
 import type { Area } from "../core/area";
+import { badRequest } from "../core/errors";
 import { route } from "../core/route";
 import { localGifOrigins } from "../gifs/own_origins";
 import { signedIn } from "../me/signed_in";
@@ -25,6 +26,12 @@ import { uploadedBy } from "../uploads/owners";
 import { roomLiveOf } from "./room_live";
 import { roomLiveDdl } from "./schema";
 import { gifSaid, imageSaid, stickerSaid, textSaid } from "./sends";
+
+/** The room a GIF, sticker or photo frame goes to; one that names no room, or a user as well, is refused. */
+function roomOf(frame: { readonly room?: number; readonly to?: string }): number {
+  if (frame.room === undefined || frame.to !== undefined) throw badRequest("Bad request");
+  return frame.room;
+}
 
 /**
  * Joined rooms and room chat: "join" (with every entry rule), "leave", "say", "gif", "sticker", "img" and "del"
@@ -50,12 +57,12 @@ export function roomLiveArea(): Area {
       hub.on(sayText, (client, frame) =>
         live.say(client, frame.room, textSaid(frame.text, replyTo(frame.pr)), frame.cid),
       );
-      hub.on(sayGif, (client, frame) => live.say(client, frame.room, gifSaid(frame, gifOrigins), frame.cid));
-      hub.on(saySticker, (client, frame) => live.say(client, frame.room, stickerSaid(frame.s), frame.cid));
+      hub.on(sayGif, (client, frame) => live.say(client, roomOf(frame), gifSaid(frame, gifOrigins), frame.cid));
+      hub.on(saySticker, (client, frame) => live.say(client, roomOf(frame), stickerSaid(frame.s), frame.cid));
       hub.on(sayImage, (client, frame) =>
         live.say(
           client,
-          frame.room,
+          roomOf(frame),
           imageSaid(frame.url, (url) => uploadedBy(db, client.user, url)),
           frame.cid,
         ),
