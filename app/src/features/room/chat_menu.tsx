@@ -18,6 +18,7 @@ import { useSwitchSave } from "../../widgets/switch_save";
 import { toastProvider } from "../../widgets/toast";
 import { ZSwitchNote, ZToggle } from "../../widgets/toggle";
 import { type ChatMenuRow, chatMenuRows } from "./chat_menu_rows";
+import { MicIcon } from "./mics/mic_icons";
 
 /** The PK battles of the app, when it has them: the user's own battle, and starting or stopping one. */
 export interface ChatMenuPk {
@@ -38,9 +39,9 @@ export function showChatMenu(room: number, actions: ChatMenuActions): Promise<un
   return showZSheet(() => <ChatMenu room={room} actions={actions} />);
 }
 
-const tiles: Readonly<Record<ChatMenuRow, { readonly color: number; readonly icon: IconName }>> = {
+const tiles: Readonly<Record<ChatMenuRow, { readonly color: number; readonly icon: IconName | "micSliders" }>> = {
   occupants: { color: 0xff2563eb, icon: "users2" },
-  micSettings: { color: 0xff0d9488, icon: "filter" },
+  micSettings: { color: 0xff0d9488, icon: "micSliders" },
   startPk: { color: 0xffea580c, icon: "flame" },
   cancelPk: { color: 0xffea580c, icon: "flame" },
   pkSwitch: { color: 0xff7c3aed, icon: "flame" },
@@ -61,6 +62,12 @@ const titles: Readonly<Record<ChatMenuRow, string>> = {
 };
 
 const leaveColor = 0xffdc2626;
+
+function TileIcon({ row }: { row: ChatMenuRow }) {
+  const { icon } = tiles[row];
+  if (icon === "micSliders") return <MicIcon kind="sliders" color={0xffffffff} size={17} />;
+  return <ZIcon name={icon} size={17} strokeWidth={2} color={0xffffffff} mirror={row === "leave"} />;
+}
 
 export function ChatMenu({ room: id, actions }: { room: number; actions: ChatMenuActions }) {
   const session = useWatch(sessionProvider);
@@ -130,7 +137,7 @@ export function ChatMenu({ room: id, actions }: { room: number; actions: ChatMen
             titleColor={row === "leave" ? leaveColor : undefined}
             leading={
               <IconTile color={tiles[row].color}>
-                <ZIcon name={tiles[row].icon} size={17} strokeWidth={2} color={0xffffffff} mirror={row === "leave"} />
+                <TileIcon row={row} />
               </IconTile>
             }
             trailing={row === "pkSwitch" ? <ZToggle on={pkShownOn} large /> : undefined}

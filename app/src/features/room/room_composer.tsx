@@ -13,6 +13,7 @@ import { RoomPanel } from "../../widgets/chat/room_panel";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { confirmPhoto } from "./confirm_photo";
+import { MicButton } from "./mics/mic_button";
 import { type SendPorts, sendText } from "./room_road";
 
 export function RoomComposer({
@@ -89,6 +90,7 @@ export function RoomComposer({
       onSticker={sendSticker}
       onGif={sendGif}
       trailing={trailing}
+      micSlot={<MicButton room={id} />}
       roomPanel={(hooks) => <RoomPanel {...hooks} onGif={sendGif} onSticker={sendSticker} room />}
     />
   );

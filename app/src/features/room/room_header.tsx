@@ -8,6 +8,7 @@ import { Pressable } from "../../widgets/pressable";
 import { RoomPicture } from "../../widgets/room_picture";
 import { BackBarButton, BarButton, ScreenBar } from "../../widgets/small_views";
 import { useWords } from "../../words/words";
+import { SpeakerButton } from "./mics/speaker_button";
 
 /** The room's top bar: back, the room's picture, name and status, which open the room's settings, and the menu. */
 export function RoomHeader({ id, onMenu }: { id: number; onMenu: () => void }) {
@@ -42,6 +43,7 @@ export function RoomHeader({ id, onMenu }: { id: number; onMenu: () => void }) {
           {room.status !== "" && <div className="z-room-status">{room.status}</div>}
         </div>
       </Pressable>
+      <SpeakerButton room={id} />
       <BarButton label="Room menu" onTap={onMenu}>
         <ZIcon name="dots" size={22} strokeWidth={1.8} color={palette.text} />
       </BarButton>

@@ -34,7 +34,11 @@ import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
 import { AnnouncementBar } from "./announcement_bar";
 import { type ChatMenuActions, showChatMenu } from "./chat_menu";
-import { MicStrip } from "./mic_strip";
+import { MicCoach } from "./mics/mic_coach";
+import { micCoachProvider } from "./mics/mic_coach_controller";
+import { useMicNotes } from "./mics/mic_notes";
+import { showMicSheet } from "./mics/mic_sheet";
+import { MicStrip } from "./mics/mic_strip";
 import { PostBars } from "./post_bar";
 import { usePostPicks } from "./post_picks";
 import { RoomChatArea } from "./room_chat";
@@ -105,12 +109,15 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   const [look] = useState(() => new SwipeLook());
   const box = useRef<HTMLDivElement>(null);
   const focus = useRef<HTMLTextAreaElement>(null);
+  const stripBox = useRef<HTMLDivElement>(null);
+  const coach = useRead(micCoachProvider);
   const swipeGuide = useStore(guides, (state) => shows(state, "roomSwipe"));
   const twoRooms = useWatch(roomChatsProvider, (state) => state.size >= 2);
   const inset = useKeyboardInset();
   const [toolsOpen, setToolsOpen] = useState(false);
   usePostPicks(id);
   useRoomVoice(id);
+  useMicNotes(id, stripBox);
 
   useEffect(() => {
     chats.opened(id);
@@ -137,10 +144,11 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   // The menu's rows whose places are not built yet open the same sheet as the room tools' tiles. The settings
   // page opens once the menu has gone with its history entry, or the browser's late step back would undo it.
   const openMenu = async () => {
+    coach.seen();
     let settings = false;
     const actions: ChatMenuActions = {
       onOccupants: () => void showToolSheet(tr("Occupants")),
-      onMicSettings: () => void showToolSheet(tr("Mic settings")),
+      onMicSettings: () => void showMicSheet(id),
       onPromote: () => void showToolSheet(tr("Promote room")),
       onSettings: () => {
         settings = true;
@@ -167,7 +175,17 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
       <div ref={box} className="z-room-layers" style={{ "--z-room-inset": `${inset}px` } as CSSProperties}>
         <RoomHeader id={id} onMenu={() => void openMenu()} />
         <LiveNotice live={live} />
-        <MicStrip id={id} />
+        <div className="z-mic-coach-anchor">
+          <MicCoach room={id} />
+        </div>
+        <MicStrip
+          room={id}
+          box={stripBox}
+          onTap={() => {
+            coach.seen();
+            void showMicSheet(id);
+          }}
+        />
         <AnnouncementBar room={id} onLink={(url) => void confirmLink(url)} />
         <div className="z-room-body">
           <SideSwipe
