@@ -8,7 +8,7 @@ import type { FrameCallback } from "../../../design/frame_loop";
 
 /** The ring a level asks for: none for a person not heard, full from a level of 0.390625. */
 export function ringTarget(level: number, silenced: boolean): number {
-  return silenced ? 0 : Math.min(1, Math.sqrt(Math.max(0, level) * 1.6));
+  return silenced ? 0 : Math.min(1, Math.sqrt(Math.max(0, level)) * 1.6);
 }
 
 export const firstStepS = 1 / 60;
