@@ -22,6 +22,7 @@ export function MicCoach({ room }: { room: number }) {
   return (
     <div
       data-mic-coach=""
+      data-visible={visible || undefined}
       aria-hidden={!visible}
       className="z-mic-coach"
       data-dark={palette.dark || undefined}

@@ -101,9 +101,9 @@ describe("the actions on other people's mics, by the viewer's rank", () => {
 
 describe("the actions on my own mic", () => {
   const mine = (state: Partial<MicState>, here = true) =>
-    micSheetModel(
-      facts({ name: "me" }, { my: { me: "me", here, mine: { ...micOff, ...state } } }),
-    ).rows.find((row) => row.me);
+    micSheetModel(facts({ name: "me" }, { my: { me: "me", here, mine: { ...micOff, ...state } } })).rows.find(
+      (row) => row.me,
+    );
 
   it.each([
     ["on mic and open", { micOn: true }, true, ["Mute", "Mute my mic", "plain", false]],
@@ -127,7 +127,11 @@ describe("the actions on my own mic", () => {
   it("lists me first with my mic connected to another room, by the server's list, with mute dimmed", () => {
     const base = facts({ name: "me" });
     const listsMe = RoomMics.fromServer({ on: true, L: [{ u: "mem" }, { u: "me" }] })!;
-    const model = micSheetModel({ ...base, mics: listsMe, my: { me: "me", here: false, mine: { ...micOff, micOn: true } } });
+    const model = micSheetModel({
+      ...base,
+      mics: listsMe,
+      my: { me: "me", here: false, mine: { ...micOff, micOn: true } },
+    });
     expect(model.rows.map((row) => row.name)).toEqual(["me", "mem"]);
     expect(model.rows[0]!.acts[0]!.dimmed).toBe(true);
   });
@@ -136,6 +140,10 @@ describe("the actions on my own mic", () => {
     const base = facts({ name: "mem" });
     const off = RoomMics.fromServer({ on: false, L: [{ u: "cara" }] })!;
     expect(micSheetModel({ ...base, mics: off })).toMatchObject({ on: false, rows: [] });
-    expect(micSheetModel(base).rows.filter((row) => row.star).map((row) => row.name)).toEqual(["cara"]);
+    expect(
+      micSheetModel(base)
+        .rows.filter((row) => row.star)
+        .map((row) => row.name),
+    ).toEqual(["cara"]);
   });
 });

@@ -46,7 +46,13 @@ describe("whether the strip shows", () => {
 describe("who shows as muted", () => {
   it.each([
     ["my own mute counts while I am on mic here", listed, my(true, { micOn: true, micMuted: true }), "me", true],
-    ["an admin's mute of me counts while my mic turns on", listed, my(true, { busy: true, modMuted: true }), "me", true],
+    [
+      "an admin's mute of me counts while my mic turns on",
+      listed,
+      my(true, { busy: true, modMuted: true }),
+      "me",
+      true,
+    ],
     ["my open mic is not muted here, whatever the list says", listed, my(true, { micOn: true }), "me", false],
     ["a self-muted person on the server's list", listed, my(true), "ana", true],
     ["a person muted by an admin", listed, my(true), "bo", true],

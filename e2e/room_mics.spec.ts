@@ -1,0 +1,118 @@
+/**
+ * The room's mic views between two users against the test server and its media server, each page with Chromium's
+ * fake microphone playing a steady tone: a member takes a mic and shows first on both strips with a speaking
+ * ring, the owner's room-voice button silences the room for the owner alone, the owner mutes the member from the
+ * mic sheet and turns the room's mics off; in both languages.
+ */
+import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { fakeMediaLaunch, toneFile } from "./fake_media";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { inLanguage, type Language, languages, type Made, wordsIn } from "./support";
+
+test.use(fakeMediaLaunch(toneFile()));
+
+async function signedInPage(browser: Browser, request: APIRequestContext, language: Language) {
+  const page = await (await browser.newContext()).newPage();
+  const made = await signedInHome(page, request, language);
+  return { page, made };
+}
+
+const setRole = (request: APIRequestContext, by: Made, room: number, user: string, role: string) =>
+  request.post(`/rooms/${room}/role`, { headers: { authorization: `Bearer ${by.token}` }, data: { user, role } });
+
+/** The people on the page's strip, in order. */
+const stripNames = (page: Page) =>
+  page.locator("[data-mic-strip] [data-on-mic]").evaluateAll((els) => els.map((el) => el.getAttribute("data-on-mic")));
+
+const onStrip = (page: Page, name: string) => page.locator(`[data-mic-strip] [data-on-mic="${name}"]`);
+
+/** How visible a person's speaking ring is on the strip. */
+const ringOpacity = (page: Page, name: string) =>
+  onStrip(page, name)
+    .locator("[data-ring]")
+    .evaluate((el) => Number(getComputedStyle(el).opacity));
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+
+    test("a member takes a mic, speaks with a ring, is muted from the sheet, and the owner turns the mics off", async ({
+      browser,
+      request,
+    }) => {
+      // Two people sign in and talk through the media server: more than the usual time.
+      test.slow();
+      const tag = freshTag();
+      const a = await signedInPage(browser, request, language);
+      const b = await signedInPage(browser, request, language);
+      const room = await roomOf(request, a.made, `${tag} Stage`);
+      expect((await setRole(request, a.made, room.id, b.made.user.name, "member")).ok()).toBe(true);
+      for (const user of [a, b]) {
+        await openFromTab(user.page, language, tag, room.name);
+        await inRoom(user.page, language, room.name);
+      }
+      const bName = b.made.user.name;
+
+      // Nobody is on mic: no strip; everybody has a mic button and the room-voice button.
+      for (const { page } of [a, b]) {
+        await expect(page.locator("[data-mic-strip]")).toHaveCount(0);
+        await expect(page.getByRole("button", { name: t("Turn my mic on") })).toBeVisible();
+        await expect(page.getByRole("button", { name: t("Room voice is on. Tap to turn it off") })).toBeVisible();
+      }
+
+      await b.page.getByRole("button", { name: t("Turn my mic on") }).click();
+      await expect(b.page.getByRole("button", { name: t("Mute my mic") })).toBeVisible();
+      for (const { page } of [a, b]) await expect.poll(() => stripNames(page)).toEqual([bName]);
+      await expect(onStrip(b.page, bName)).toContainText(t("you"));
+      await expect(b.page.locator("[data-mic-count]")).toHaveText("1");
+      // The hint points at the strip for A, who never used a mic control; B just did.
+      await expect(a.page.locator("[data-mic-coach][data-visible]")).toContainText(
+        t("Tap the mic strip for mic settings"),
+      );
+      await expect(b.page.locator("[data-mic-coach][data-visible]")).toHaveCount(0);
+
+      // The tone B's microphone plays is heard: A sees B's ring.
+      await expect.poll(() => ringOpacity(a.page, bName), { timeout: 15_000 }).toBeGreaterThan(0.2);
+
+      // A's room voice off hides A's strip only; B's room voice stays on.
+      await a.page.getByRole("button", { name: t("Room voice is on. Tap to turn it off") }).click();
+      await expect(a.page.getByRole("button", { name: t("Room voice is off. Tap to turn it on") })).toBeVisible();
+      await expect(a.page.locator("[data-mic-strip-box][data-shows]")).toHaveCount(0);
+      await expect(a.page.locator("[data-mic-strip]")).toHaveCount(0);
+      await expect(b.page.getByRole("button", { name: t("Room voice is on. Tap to turn it off") })).toBeVisible();
+      await expect.poll(() => stripNames(b.page)).toEqual([bName]);
+      await a.page.getByRole("button", { name: t("Room voice is off. Tap to turn it on") }).click();
+      await expect.poll(() => stripNames(a.page)).toEqual([bName]);
+
+      // A, the owner, opens the mic sheet from the strip and mutes B.
+      await a.page.getByRole("button", { name: t("See who is on mic and mic settings") }).click();
+      const sheet = a.page.locator("[data-mic-sheet]");
+      await expect(a.page.locator("[data-mic-coach][data-visible]")).toHaveCount(0);
+      await expect(sheet.getByText(t("On mic"), { exact: true })).toBeVisible();
+      await expect(sheet.locator("[data-mic-row]")).toHaveCount(1);
+      await sheet.getByRole("button", { name: t(`Mute {name}'s mic`).replace("{name}", bName) }).click();
+      await expect(b.page.locator("[data-mic-button][data-muted]")).toBeVisible();
+      for (const { page } of [a, b]) await expect(onStrip(page, bName).locator("[data-muted-badge]")).toBeVisible();
+      await expect(sheet.locator(`[data-mic-row="${bName}"] [data-muted-badge]`)).toBeVisible();
+      await expect(
+        sheet.getByRole("button", { name: t(`Unmute {name}'s mic`).replace("{name}", bName) }),
+      ).toBeVisible();
+      await expect(a.page.locator("[data-mic-toast]")).toContainText(bName);
+
+      // A turns the room's mics off: both strips collapse and the mic buttons go.
+      await sheet.getByRole("switch", { name: t("Mics in this room") }).click();
+      await expect(sheet.getByText(t("Mics are off in this room."))).toBeVisible();
+      await expect(sheet.getByRole("switch", { name: t("Mics in this room") })).toHaveAttribute(
+        "aria-checked",
+        "false",
+      );
+      for (const { page } of [a, b]) {
+        await expect(page.locator("[data-mic-strip]")).toHaveCount(0);
+        await expect(page.locator("[data-mic-button]")).toHaveCount(0);
+      }
+      await sheet.getByRole("button", { name: t("Close") }).click();
+      await expect(sheet).toHaveCount(0);
+    });
+  });
+}
