@@ -27,6 +27,7 @@ import { ValueStore } from "../../../state/store";
 import { MicButton } from "./mic_button";
 import { MicCoachController, micCoachProvider } from "./mic_coach_controller";
 import { showMicSheet } from "./mic_sheet";
+import { MicStrip } from "./mic_strip";
 
 beforeEach(() => vi.useFakeTimers(fakeFrames));
 afterEach(() => {
@@ -52,16 +53,19 @@ function world(me: string, mic: Partial<MicState> = {}, voice: Partial<VoiceStat
   };
   const micSwitch = Object.assign(new ValueStore<MicState>({ ...micOff, ...mic }), asks);
   const coach = new MicCoachController(new MemoryDatabase());
+  const voiceStore = new ValueStore<VoiceState>({ ...initialVoiceState, ...voice });
   const container = new Container()
     .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: me })) as never)
     .override(roomsProvider, rooms as never)
     .override(roomChatsProvider, new ValueStore(new Map([[id, chat]])) as never)
     .override(micsProvider, mics as never)
-    .override(voiceProvider, new ValueStore<VoiceState>({ ...initialVoiceState, ...voice }) as never)
+    .override(voiceProvider, voiceStore as never)
     .override(micSwitchProvider, micSwitch as never)
     .override(micCoachProvider, coach);
   const server = (fields: Record<string, unknown>) => act(() => mics.set(new Map([[id, micsOf(fields)]])));
-  return { container, asks, coach, server, mics };
+  const voiceIs = (changes: Partial<VoiceState>) => act(() => voiceStore.set({ ...voiceStore.value, ...changes }));
+  const mineIs = (changes: Partial<MicState>) => act(() => micSwitch.set({ ...micSwitch.value, ...changes }));
+  return { container, asks, coach, server, mics, voiceIs, mineIs };
 }
 
 function shown(container: Container, view: ReactNode = "room") {
@@ -197,5 +201,67 @@ describe("the mic button", () => {
     fireEvent.pointerDown(screen.getByRole("button"), { clientX: 0, clientY: 0 });
     await wait(500);
     expect(off.asks.toggleMic).not.toHaveBeenCalled();
+  });
+});
+
+const stripPeople = () =>
+  [...document.querySelectorAll("[data-mic-strip] [data-on-mic]")].map((el) => el.getAttribute("data-on-mic"));
+const stripShows = () => document.querySelector("[data-mic-strip-box]")?.hasAttribute("data-shows");
+const ringOf = (name: string) => document.querySelector<HTMLElement>(`[data-on-mic="${name}"] [data-ring]`)!;
+
+describe("the mic strip", () => {
+  it("puts me first the moment my mic starts turning on, and counts who it lists", () => {
+    const { container, mineIs } = world("me");
+    shown(container, <MicStrip room={id} onTap={() => {}} />);
+    expect(stripPeople()).toEqual(["ana"]);
+    mineIs({ busy: true });
+    expect(stripPeople()).toEqual(["me", "ana"]);
+    expect(document.querySelector("[data-mic-count]")?.textContent).toBe("2");
+    const label = (name: string) => document.querySelector(`[data-on-mic="${name}"] .z-on-mic-label`)?.textContent;
+    expect([label("me"), label("ana")]).toEqual(["you", "ana"]);
+  });
+
+  it("keeps its last people while it collapses, lets them go after, and reopens with the new list", () => {
+    const { container, server } = world("me");
+    shown(container, <MicStrip room={id} onTap={() => {}} />);
+    server({ on: false });
+    expect(stripShows()).toBe(false);
+    expect(stripPeople()).toEqual(["ana"]);
+    server({ L: [seat("bo")] });
+    expect([stripShows(), stripPeople()]).toEqual([true, ["bo"]]);
+    server({ on: false });
+    fireEvent.transitionEnd(document.querySelector("[data-mic-strip-box]")!);
+    expect(stripPeople()).toEqual([]);
+  });
+
+  it("hides while I turned the room's voice off, though people are on mic", () => {
+    const { container, voiceIs } = world("me");
+    shown(container, <MicStrip room={id} onTap={() => {}} />);
+    voiceIs({ muted: new Set([id]) });
+    expect(stripShows()).toBe(false);
+  });
+
+  it("rings round whoever speaks, and fades the ring out once they stop", async () => {
+    const { container, voiceIs } = world("me");
+    shown(container, <MicStrip room={id} onTap={() => {}} />);
+    expect(ringOf("ana").style.opacity).toBe("0");
+    voiceIs({ levels: new Map([["ana", 0.5]]) });
+    await wait(600);
+    expect(ringOf("ana").style.opacity).toBe("1");
+    expect(ringOf("ana").style.transform).toBe("scale(1.16)");
+    voiceIs({ levels: new Map() });
+    await wait(600);
+    expect(ringOf("ana").style.opacity).toBe("0");
+  });
+
+  it("shows a person I do not hear dimmed and without a ring, their muted badge kept", async () => {
+    const { container, voiceIs, server } = world("me");
+    shown(container, <MicStrip room={id} onTap={() => {}} />);
+    server({ L: [{ u: "ana", selfMuted: true, modMuted: false }] });
+    voiceIs({ levels: new Map([["ana", 1]]), ignored: new Map([[id, new Set(["ana"])]]) });
+    await wait(400);
+    expect(ringOf("ana").hidden).toBe(true);
+    expect(document.querySelector<HTMLElement>('[data-on-mic="ana"] .z-voice-face')?.style.opacity).toBe("0.4");
+    expect(document.querySelector('[data-on-mic="ana"] [data-muted-badge]')).not.toBeNull();
   });
 });
