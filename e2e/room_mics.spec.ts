@@ -113,6 +113,11 @@ for (const language of languages) {
       }
       await sheet.getByRole("button", { name: t("Close") }).click();
       await expect(sheet).toHaveCount(0);
+
+      // The room menu's "Mic settings" opens the same sheet.
+      await a.page.getByRole("button", { name: t("Room menu") }).click();
+      await a.page.getByText(t("Mic settings"), { exact: true }).click();
+      await expect(sheet.getByText(t("Mics are off in this room."))).toBeVisible();
     });
   });
 }
