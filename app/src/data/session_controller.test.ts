@@ -287,7 +287,7 @@ describe("late answers", () => {
 
   const calls = [
     { op: "refreshMe", path: "/me", run: (c: SessionController) => c.refreshMe() },
-    { op: "updateMe", path: "/me", run: (c: SessionController) => c.updateMe({ status: "hi" }) },
+    { op: "updateMe", path: "/me", run: (c: SessionController) => c.updateMe({ pm: "friends" }) },
   ];
 
   it.each(calls)("$op answered after a sign-out changes nothing and writes nothing", async ({ path, run }) => {
@@ -323,7 +323,7 @@ describe("late answers", () => {
   it("takes an update without a record as nothing, and ignores a failed refresh", async () => {
     const s = await signedInAs("ann");
     s.api.answer = () => ({ ok: true });
-    await s.session.updateMe({ status: "x" });
+    await s.session.updateMe({ pm: "nobody" });
     expect(s.session.value.me).toEqual({ name: "ann" });
     s.api.answer = () => Promise.reject(new Error("offline"));
     await expect(s.session.refreshMe()).resolves.toBeUndefined();

@@ -9,6 +9,9 @@ import { endpoint, nothing, openObject } from "./endpoint";
 export const meRecord = openObject<unknown>({});
 export type MeRecord = Static<typeof meRecord>;
 
+/** Who may write to the user in private: everyone, friends only or nobody. */
+export const messagePrivacyChoice = Type.Union([Type.Literal("all"), Type.Literal("friends"), Type.Literal("nobody")]);
+
 export const meAnswer = Type.Object({ me: meRecord });
 
 /** The one-time guides an account can have seen. */
@@ -16,11 +19,11 @@ export const guideNames = ["roomSwipe", "roomsSwipe"] as const;
 
 export const getMe = endpoint({ method: "GET", path: "/me", answer: meAnswer });
 
-// Nothing of the record can be changed here yet: each feature that owns a field adds it to this body.
+/** Changes the user's own settings; each feature that owns a field adds it to this body. */
 export const patchMe = endpoint({
   method: "PATCH",
   path: "/me",
-  body: Type.Object({}, { additionalProperties: false }),
+  body: Type.Object({ pm: Type.Optional(messagePrivacyChoice) }, { additionalProperties: false }),
   answer: meAnswer,
 });
 

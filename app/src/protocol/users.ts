@@ -2,6 +2,9 @@
 import { type Static, Type } from "typebox";
 import { endpoint, openObject } from "./endpoint";
 
+/** The official account: its messages come from the app itself, and nobody moderates it. */
+export const officialName = "tesk";
+
 const text = Type.String();
 const whole = Type.Integer();
 const flag = Type.Boolean();

@@ -14,10 +14,10 @@ import { unauthorized } from "../core/errors";
 import { route } from "../core/route";
 import type { HubClient } from "../hub/hub";
 import { signedIn } from "../me/signed_in";
-import { cardOf } from "../users/card";
 import { Delivery } from "./delivery";
 import { messageObject } from "./message_object";
-import { messagePrivacyDdl } from "./message_privacy";
+import { cardWithPrivacy, messagePrivacyDdl, messagePrivacyOf } from "./message_privacy";
+import { ensureOfficialAccount } from "./official_account";
 import { privateChatsOf } from "./private_chats";
 import { privateMessagesDdl, upgradePrivateMessages } from "./private_messages";
 import { privateSendsOf } from "./private_sends";
@@ -32,14 +32,16 @@ import { relayTyping } from "./typing_relay";
 export const chatsArea: Area = {
   name: "chats",
   ddl: [...privateMessagesDdl, ...messagePrivacyDdl],
-  register(app, ctx) {
+  async register(app, ctx) {
     upgradePrivateMessages(ctx.storage.sqlite);
+    await ensureOfficialAccount(ctx);
+    ctx.me.add((account) => ({ pm: messagePrivacyOf(ctx.storage, account.id) }));
     const accounts = new AccountStore(ctx);
     const { store } = privateChatsOf(ctx);
     const delivery = new Delivery(store, ctx.hub);
     const sends = privateSendsOf(ctx);
 
-    const card = (account: Account) => cardOf(account, ctx.now(), ctx.hub.isOnline(account.id));
+    const card = (account: Account) => cardWithPrivacy(ctx, account);
     const names = (me: Account, partner: Account) => ({
       viewer: me.id,
       nameOf: (account: number) => (account === me.id ? me.name : partner.name),

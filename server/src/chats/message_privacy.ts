@@ -1,6 +1,9 @@
 import { eq } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import type { Account } from "../accounts/store";
+import type { ServerContext } from "../core/area";
 import type { Storage } from "../core/storage";
+import { cardOf } from "../users/card";
 
 /** Who may write to a user: everyone, friends only, or nobody (the app owner and full staff always may). */
 export type MessagePrivacy = "all" | "friends" | "nobody";
@@ -29,11 +32,16 @@ export function messagePrivacyOf(storage: Storage, account: number): MessagePriv
   return row && choices.has(row.pm) ? (row.pm as MessagePrivacy) : "all";
 }
 
-/** The profile's privacy choice will set this; until then tests do. */
+/** PATCH "/me" with "pm" sets it. */
 export function setMessagePrivacy(storage: Storage, account: number, pm: MessagePrivacy): void {
   storage.db
     .insert(messagePrivacy)
     .values({ account, pm })
     .onConflictDoUpdate({ target: messagePrivacy.account, set: { pm } })
     .run();
+}
+
+/** A user's card with the privacy choice that decides who may write to them. */
+export function cardWithPrivacy(ctx: ServerContext, account: Account) {
+  return { ...cardOf(account, ctx.now(), ctx.hub.isOnline(account.id)), pm: messagePrivacyOf(ctx.storage, account.id) };
 }

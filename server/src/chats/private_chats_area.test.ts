@@ -559,3 +559,24 @@ describe("private files", () => {
     expect(await statuses(note)).toEqual([200, 200, 404]);
   });
 });
+
+describe("message privacy", () => {
+  const patchMe = (who: TestAccount, pm: string) =>
+    injectAs(server, who.token, { method: "PATCH", url: "/me", payload: { pm } });
+
+  it("is the user's own choice, carried on their record and their card, and decides who may write", async () => {
+    expect((await patchMe(bob, "friends")).json().me.pm).toBe("friends");
+    expect((await call(ann, "GET", "/users/bob")).json().user.pm).toBe("friends");
+    expect((await call(bob, "GET", "/chats/ann")).json().with.pm).toBe("all");
+    const annSocket = await socketOf(ann);
+    annSocket.sendJson({ t: "dm", to: "bob", text: "hi", cid: "c9_1" });
+    expect(await annSocket.nextOf("err")).toMatchObject({ code: "friends", cid: "c9_1" });
+    expect((await patchMe(bob, "everyone")).statusCode).toBe(400);
+  });
+
+  it("shows the official account, and only it, as official on its card", async () => {
+    await patchMe(ann, "nobody");
+    expect((await call(ann, "GET", "/users/tesk")).json().user).toMatchObject({ name: "tesk", official: true });
+    expect((await call(ann, "GET", "/users/bob")).json().user.official).toBe(false);
+  });
+});

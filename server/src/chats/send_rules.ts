@@ -1,6 +1,6 @@
 import { teskRefuses } from "../../../app/src/protocol/names_text";
+import { officialName } from "../../../app/src/protocol/users";
 import { HttpError } from "../core/errors";
-import { officialName } from "../room_rules/rights";
 import type { MessagePrivacy } from "./message_privacy";
 
 /** What the server knows of a sender and a recipient when a private message is sent. */

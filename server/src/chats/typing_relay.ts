@@ -1,9 +1,9 @@
 import { typingChanged } from "../../../app/src/protocol/chats";
+import { officialName } from "../../../app/src/protocol/users";
 import type { Account } from "../accounts/store";
 import { areFriends, eitherBlocked } from "../calls/call_rules";
 import type { Storage } from "../core/storage";
 import type { Hub } from "../hub/hub";
-import { officialName } from "../room_rules/rights";
 
 /**
  * Typing signs go from one friend to the other and nowhere else: not to or from the official account, not past a

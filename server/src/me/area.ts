@@ -1,5 +1,6 @@
 import { getMe, patchMe, seenGuide } from "../../../app/src/protocol/me";
 import { AccountStore } from "../accounts/store";
+import { setMessagePrivacy } from "../chats/message_privacy";
 import type { Area } from "../core/area";
 import { route } from "../core/route";
 import { guidesReader, markGuide, seenGuidesDdl } from "./seen_guides";
@@ -21,6 +22,7 @@ export const meArea: Area = {
 
     route(app, patchMe).handle(async (request) => {
       const { account } = signedIn(request, accounts);
+      if (request.body.pm !== undefined) setMessagePrivacy(ctx.storage, account.id, request.body.pm);
       const me = ctx.me.of(account);
       ctx.hub.pushMe(account.id, me);
       return { me };

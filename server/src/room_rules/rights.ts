@@ -1,3 +1,5 @@
+import { officialName } from "../../../app/src/protocol/users";
+
 /**
  * Who may do what in a room: the one table the server checks every moderation act against, from its own records
  * of app roles, staff powers, room roles and the room's creator. A refusal is the sentence the user is shown.
@@ -23,9 +25,6 @@ export interface Standing {
 export type PersonAct = "kick" | "ban" | "unban" | "role";
 /** Acts on the room itself. */
 export type RoomAct = "announce" | "logs";
-
-/** The official account, which nobody moderates. */
-export const officialName = "tesk";
 
 const notAllowed = "You are not allowed to do this";
 

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { officialName } from "../../../app/src/protocol/users";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
 import { wordKeys } from "../../test/word_rows";
 import { AccountStore } from "../accounts/store";
 import { roomLiveOf } from "../room_live/room_live";
 import { roomPostsOf } from "../room_posts/room_posts";
-import { officialName } from "./rights";
 
 let server: Listening;
 const sockets: TestSocket[] = [];

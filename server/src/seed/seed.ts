@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { officialName } from "../../../app/src/protocol/users";
 import { AccountStore } from "../accounts/store";
 import type { ServerContext } from "../core/area";
 import { seedDemoRooms } from "./rooms";
@@ -20,12 +21,13 @@ export interface SeededLogin {
 }
 
 /**
- * Makes the demo accounts when the database has no account at all. Each password is made here, so no password is
+ * Makes the demo accounts when the database has no account of people. Each password is made here, so no password is
  * built into the server; the database keeps only its hash, and development keeps the passwords for the operator in
  * a file of the data folder (see `keepDemoPasswords`).
  */
 export async function seedDemo(ctx: Pick<ServerContext, "storage" | "now">): Promise<SeededLogin[]> {
-  const hasAccounts = ctx.storage.sqlite.prepare("SELECT 1 FROM accounts LIMIT 1").get();
+  // The official account is made by the server itself in every data folder, so it does not count.
+  const hasAccounts = ctx.storage.sqlite.prepare("SELECT 1 FROM accounts WHERE name <> ? LIMIT 1").get(officialName);
   if (hasAccounts) return [];
   const store = new AccountStore(ctx);
   const made: SeededLogin[] = [];

@@ -7,6 +7,7 @@ import { hashPassword } from "../accounts/password";
 import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { recordLogin } from "../auth/login_history";
+import { welcome } from "../chats/official_account";
 import type { Area, ServerContext } from "../core/area";
 import { badRequest, HttpError } from "../core/errors";
 import { route } from "../core/route";
@@ -112,6 +113,7 @@ function signedUp(
   const account = store.createHashed({ name: pending.name, email, passwordHash: pending.passwordHash });
   saveBirthDate(ctx.storage.db, account.id, pending.dob);
   if (how.verified) markVerified(ctx.storage.db, account.id);
+  welcome(ctx, account);
   const token = store.issueToken(account.id);
   recordLogin(ctx, account.id, how.device.trim(), tokenKey(token));
   return { token, me: ctx.me.of(account) };

@@ -49,6 +49,19 @@ describe("signing up with an e-mailed code", () => {
     expect(db.select().from(loginHistory).where(eq(loginHistory.account, account.id)).all()).toMatchObject([
       { phone: device.device, at: testStart },
     ]);
+    // The new account's first private message is the official account's welcome card.
+    const chats = await t.server.app.inject({
+      method: "GET",
+      url: "/chats",
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(chats.json().chats).toMatchObject([
+      {
+        with: { name: "tesk", official: true },
+        last: { kind: "card", meta: { card: "welcome" }, mine: false },
+        unread: 1,
+      },
+    ]);
   });
 
   it("belongs to its starter while it waits: another sign-up with the address is refused, not put in its place", async () => {

@@ -9,6 +9,7 @@ import {
   socketActions,
   socketRoutes,
 } from "../../../app/src/protocol/test_routes";
+import { officialName } from "../../../app/src/protocol/users";
 import type { MeRecords } from "../accounts/me";
 import { AccountStore } from "../accounts/store";
 import type { Area, ServerContext } from "../core/area";
@@ -39,6 +40,10 @@ export const testingArea: Area = {
 function accountRoutes(app: FastifyInstance, accounts: AccountStore, me: MeRecords) {
   route(app, makeTestAccount).handle(async (request) => {
     const name = request.body.name ?? `t${randomBytes(6).toString("hex")}`;
+    // The server makes the official account itself; a test that asks for it signs in as it (its password is
+    // nobody's, so none is answered).
+    const official = name === officialName ? accounts.byName(officialName) : null;
+    if (official) return { token: accounts.issueToken(official.id), user: me.of(official), password: "" };
     const password = request.body.password ?? randomBytes(12).toString("base64url");
     const account = await accounts.create({ ...request.body, name, password });
     return { token: accounts.issueToken(account.id), user: me.of(account), password };

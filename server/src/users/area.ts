@@ -2,11 +2,11 @@ import { asc, eq, or, sql } from "drizzle-orm";
 import { searchUsers, userByName } from "../../../app/src/protocol/users";
 import { accounts } from "../accounts/schema";
 import { type Account, AccountStore, accountColumns } from "../accounts/store";
+import { cardWithPrivacy } from "../chats/message_privacy";
 import type { Area } from "../core/area";
 import { HttpError } from "../core/errors";
 import { route } from "../core/route";
 import { signedIn } from "../me/signed_in";
-import { cardOf } from "./card";
 
 export const searchLimit = 20;
 
@@ -21,7 +21,7 @@ export const usersArea: Area = {
   name: "users",
   register(app, ctx) {
     const store = new AccountStore(ctx);
-    const card = (account: Account) => cardOf(account, ctx.now(), ctx.hub.isOnline(account.id));
+    const card = (account: Account) => cardWithPrivacy(ctx, account);
 
     route(app, userByName).handle(async (request) => {
       signedIn(request, store);

@@ -1,4 +1,4 @@
-import type { UserCard } from "../../../app/src/protocol/users";
+import { officialName, type UserCard } from "../../../app/src/protocol/users";
 import type { Account } from "../accounts/store";
 
 const yearMs = 365.25 * 24 * 3600 * 1000;
@@ -15,7 +15,7 @@ export function cardOf(account: Account, now: number, online: boolean): UserCard
     role: account.role,
     img: null,
     lv: 1,
-    official: false,
+    official: account.name === officialName,
     bot: false,
     mbr: "",
     lk: false,
