@@ -3,10 +3,11 @@
  * the server offers calls. Calls are not offered until the call controller reports them available, so until then
  * nobody is callable and no call button shows.
  */
+
+import { officialName } from "../../protocol/users";
 import { accountProvider } from "../../state/container";
 import { ValueStore } from "../../state/store";
 import type { Person } from "../person";
-import { officialName } from "../private_chats/private_chats";
 import type { FriendsState } from "./friends_state";
 
 /** Whether the server offers calls now; the call controller keeps it. */

@@ -9,11 +9,10 @@
  * - `current`: `msgs` reaches the newest message, so live messages can be appended; when it does not, the newest
  *   message known is `latest`.
  */
+
+import { officialName } from "../../protocol/users";
 import type { ChatMsg } from "../chat_msg";
 import type { Person } from "../person";
-
-/** The name of the official account. */
-export const officialName = "tesk";
 
 export interface DmFlags {
   readonly loaded?: boolean;

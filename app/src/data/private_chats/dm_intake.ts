@@ -4,10 +4,10 @@
  */
 import { ackMessages } from "../../protocol/chats";
 import { type JsonObject, textOf } from "../../protocol/readers";
+import { officialName } from "../../protocol/users";
 import { CallRecord } from "../calls/call_record";
 import type { ChatMsg } from "../chat_msg";
 import type { LiveConnection } from "../live";
-import { officialName } from "./dm_chat";
 
 export const ackBatchMs = 150;
 export const inviteSound = "assets/sounds/dm/invite.wav";

@@ -4,9 +4,9 @@
  * its own test is shown as text.
  */
 import { isObject, type JsonObject, textOf } from "../../protocol/readers";
+import { officialName } from "../../protocol/users";
 import { ChatMsg, isShownGif, type Meta, type MsgKind } from "../chat_msg";
 import { isSticker } from "../stickers";
-import { officialName } from "./dm_chat";
 
 export interface DmReading {
   /** Makes a server-relative picture path whole. */

@@ -37,7 +37,7 @@ import { DmOutbox, type OutboxServices } from "./dm_outbox";
 import { type PictureKey, placed, reached, withOlderPage, withSaved, withStates, withThreadPage } from "./dm_pages";
 import { type TypingOptions, TypingSigns } from "./typing";
 
-export { DmChat, officialName, PrivateChatsState } from "./dm_chat";
+export { DmChat, PrivateChatsState } from "./dm_chat";
 export { dmMessage } from "./dm_message";
 export { TypingFriends } from "./typing";
 

@@ -9,9 +9,9 @@ import { dmReceived, sendTyping, typingChanged } from "../../protocol/chats";
 import { friendOnline } from "../../protocol/friends";
 import { ready } from "../../protocol/live_kinds";
 import { isObject, textOf } from "../../protocol/readers";
+import { officialName } from "../../protocol/users";
 import { Notifier } from "../../state/notifier";
 import type { LiveConnection } from "../live";
-import { officialName } from "./dm_chat";
 
 export const typingEveryMs = 3000;
 export const typingShownMs = 6000;

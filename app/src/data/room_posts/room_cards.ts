@@ -7,6 +7,7 @@
 import { isObject, type JsonObject, textOf } from "../../protocol/readers";
 import { postPhoto, postPhotoCancel, postPhotoPick, postRetry } from "../../protocol/room_posts";
 import { adminCard, adminPage, cricketKinds } from "../../protocol/room_rules";
+import { officialName } from "../../protocol/users";
 import { Broadcast } from "../../state/broadcast";
 import { Notifier } from "../../state/notifier";
 import { arabicText, trfIn, trIn } from "../../words/words";
@@ -197,7 +198,7 @@ export class RoomCards extends Notifier<null> {
       key: `l${cid}`,
       kind: "bot",
       id: 0,
-      name: "tesk",
+      name: officialName,
       text: "",
       url: null,
       at: now,

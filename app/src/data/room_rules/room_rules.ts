@@ -2,14 +2,13 @@
  * What the signed-in user may do in one joined room, from the room's roles and bans and the user's app role. It
  * only decides what the app offers: the server checks every act again against its own records.
  */
+
+import { officialName } from "../../protocol/users";
 import type { ChatMsg, MsgKind } from "../chat_msg";
 import { Person } from "../person";
 import type { RoomChat } from "../room_live/room_chat";
 import type { Room } from "../rooms/room";
 import type { Session } from "../session";
-
-/** The official account's user name. */
-export const officialName = "tesk";
 
 /** Room roles in the order people are listed; a role outside it comes first. */
 const listOrder: readonly string[] = ["owner", "moderator", "member", "none"];
