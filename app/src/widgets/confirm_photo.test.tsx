@@ -21,7 +21,12 @@ async function ask() {
   let answer: boolean | null = null;
   act(() => void confirmPhoto(new Uint8Array([1, 2, 3])).then((yes) => (answer = yes)));
   await wait(400);
-  return { answer: async () => (await wait(400), answer) };
+  return {
+    answer: async () => {
+      await wait(400);
+      return answer;
+    },
+  };
 }
 
 describe("the photo confirm sheet", () => {

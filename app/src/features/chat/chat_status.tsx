@@ -55,6 +55,7 @@ export function ChatStatus({ line, lastSeen }: { line: StatusLine; lastSeen: num
   const palette = usePalette();
   const [turned, setTurned] = useState(false);
   const turns = lastSeen > 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a line of another text starts the turns afresh
   useEffect(() => {
     setTurned(false);
     if (!turns) return;
