@@ -4,7 +4,7 @@
  * empty over the frame, so the pages under it stay mounted and nothing else on screen moves.
  */
 import { type ComponentType, lazy, Suspense, useEffect } from "react";
-import { roomChatsProvider } from "../data/providers";
+import { privateChatsProvider, roomChatsProvider } from "../data/providers";
 import type { Pages } from "../navigation/routes";
 import { useRead } from "../state/react";
 import { toastProvider } from "../widgets/toast";
@@ -29,18 +29,22 @@ function NotFound() {
   return <h1 className="z-placeholder">{useWords().tr("Not found")}</h1>;
 }
 
-/** The joined rooms' notices (kicked, banned, a room gone, a message not sent) as toasts while home is mounted. */
-function withRoomNotices(Home: ComponentType): ComponentType {
+/**
+ * The notices of the joined rooms (kicked, banned, a room gone, a message not sent) and of the private chats (a new
+ * message, a message not sent) as toasts while home is mounted.
+ */
+function withChatNotices(Home: ComponentType): ComponentType {
   return function HomeWithNotices() {
-    const chats = useRead(roomChatsProvider);
+    const rooms = useRead(roomChatsProvider);
+    const privateChats = useRead(privateChatsProvider);
     const toast = useRead(toastProvider);
-    useEffect(
-      () =>
-        chats.notices.listen((text) => {
-          toast.show(text);
-        }),
-      [chats, toast],
-    );
+    useEffect(() => {
+      const show = (text: string) => toast.show(text);
+      const stops = [rooms.notices.listen(show), privateChats.notices.listen(show)];
+      return () => {
+        for (const stop of stops) stop();
+      };
+    }, [rooms, privateChats, toast]);
     return <Home />;
   };
 }
@@ -49,7 +53,7 @@ export const appPages: Pages = {
   Starting,
   Login: lazyPage(() => import("../features/auth/auth_screen").then((m) => m.AuthScreen)),
   Verify: lazyPage(() => import("../features/auth/first_email_screen").then((m) => m.FirstEmailScreen)),
-  Home: lazyPage(() => import("../features/home/home_screen").then((m) => withRoomNotices(m.HomeScreen))),
+  Home: lazyPage(() => import("../features/home/home_screen").then((m) => withChatNotices(m.HomeScreen))),
   Room: lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomScreen)),
   RoomSettings: lazyPage(() => import("../features/room/room_settings_screen").then((m) => m.RoomSettingsScreen)),
   RoomLogs: lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomLogsScreen)),

@@ -13,6 +13,7 @@ import { BrowserLifecycle } from "../platform/lifecycle/browser_lifecycle";
 import type { AppLifecycle } from "../platform/lifecycle/lifecycle";
 import { liveKitPort } from "../platform/media/livekit_port";
 import type { MediaPort } from "../platform/media/media_port";
+import { opfsVoiceFiles } from "../platform/recorder/voice_folder";
 import { secureStore } from "../platform/secure_store/browser_secure_store";
 import { browserPasswordVault } from "../platform/secure_store/password_vault";
 import type { SecureStore } from "../platform/secure_store/secure_store";
@@ -51,7 +52,7 @@ import { MicsController } from "./mics/mics_controller";
 import { browserClock, PanelPin, type PhoneClock } from "./panel_pin";
 import { phoneProvider } from "./phone";
 import { Photos } from "./photos";
-import { PrivateChats } from "./private_chats/private_chats";
+import { PrivateChats, TypingFriends } from "./private_chats/private_chats";
 import { Bots } from "./room_live/bots";
 import { RoomChats } from "./room_live/room_chats";
 import { RoomUploads } from "./room_live/room_uploads";
@@ -67,6 +68,7 @@ import { RoomsController } from "./rooms/rooms_controller";
 import { createSavedLogins, type SavedLogins } from "./saved_logins";
 import { SessionController } from "./session_controller";
 import { MicTipController, SettingsController } from "./settings";
+import { uploadTake } from "./voice_notes/voice_upload";
 
 export const configProvider = provider<AppConfig>("config", () => browserConfig());
 
@@ -309,10 +311,32 @@ export const friendsProvider = disposingAccountProvider(
 );
 
 /** The private conversations of the signed-in account. */
-export const privateChatsProvider = disposingAccountProvider(
-  "privateChats",
-  (c) => new PrivateChats(c.read(apiProvider)),
-);
+export const privateChatsProvider = disposingAccountProvider("privateChats", (c) => {
+  const config = c.read(configProvider);
+  const api = c.read(apiProvider);
+  const session = c.read(sessionProvider);
+  // The recorder's folder: the voice services are built on these providers, so they cannot be read from here.
+  const voiceFiles = opfsVoiceFiles();
+  return new PrivateChats({
+    api,
+    live: c.read(liveProvider),
+    database: c.read(databaseProvider),
+    blocks: c.read(blocksProvider),
+    lifecycle: c.read(lifecycleProvider),
+    sounds: c.read(soundsProvider),
+    me: () => session.value.username,
+    token: () => session.value.token,
+    abs: (path) => config.abs(path),
+    shrink: (bytes) => Photos.shrink(bytes, { moving: true }),
+    upload: (bytes) => api.upload(bytes),
+    uploadTake: (take) => uploadTake(api, voiceFiles, take),
+    voiceFolder: voiceFiles.folder,
+    gifSent: (gif) => sourceIn(c.read(gifSetupProvider).value)?.report(gif, "sent"),
+  });
+});
+
+/** The names typing to the signed-in account now. */
+export const typingProvider = disposingAccountProvider("typing", (c) => new TypingFriends(c.read(liveProvider)));
 
 /** The one call engine of the app; disposing it leaves the call's media room. */
 export const callEngineProvider = provider<CallEngine>(

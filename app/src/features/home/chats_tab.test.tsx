@@ -1,19 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fakes } from "../../../test/private_chats_harness";
 import { Kit } from "../../../test/test_kit";
 import { ChatMsg } from "../../data/chat_msg";
-import { DmChat, PrivateChats } from "../../data/private_chats/private_chats";
+import { DmChat, PrivateChats, PrivateChatsState } from "../../data/private_chats/private_chats";
 import { privateChatsProvider } from "../../data/providers";
-import { FakeApi } from "../../data/session_fakes";
+import type { FakeApi } from "../../data/session_fakes";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
 import { ChatsTab } from "./chats_tab";
 
-/** Conversations arrive with private messages, which the app does not take yet: the test seeds them. */
+/** The list as if the server had sent it. */
 class Seeded extends PrivateChats {
   seed(chats: DmChat[]) {
-    this.set({ chats });
+    this.set(new PrivateChatsState(chats, true));
   }
 }
 
@@ -41,8 +42,9 @@ let chats: Seeded;
 let container: Container;
 
 beforeEach(() => {
-  api = new FakeApi();
-  chats = new Seeded(api);
+  const offline = fakes({ status: "offline" });
+  api = offline.api;
+  chats = new Seeded(offline.services);
   container = new Container().override(privateChatsProvider, chats);
 });
 afterEach(() => {

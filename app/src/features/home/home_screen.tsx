@@ -5,7 +5,6 @@
  */
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { peopleSourcesProvider } from "../../data/people_sources";
-import { unreadOf } from "../../data/private_chats/private_chats";
 import {
   configProvider,
   friendsProvider,
@@ -65,7 +64,7 @@ export function HomeScreen() {
   const homeTab = useRead(homeTabProvider);
   const selected = useStore(homeTab);
   const requests = useStore(useRead(peopleSourcesProvider).friends, (friends) => friends.requests.length);
-  const unread = useStore(useRead(privateChatsProvider), unreadOf);
+  const unread = useStore(useRead(privateChatsProvider), (state) => state.unread);
   usePageTitle(homeTabs[selected]!.label);
   useBackToRooms(selected, () => homeTab.show(0));
   useRoomLinks();
