@@ -22,7 +22,7 @@ import {
 } from "../../../app/src/protocol/calls";
 import { mediaIdentityOf } from "../../../app/src/protocol/room_voice";
 import { type Account, AccountStore } from "../accounts/store";
-import { addCallMessage } from "../chats/private_messages";
+import { privateChatsOf } from "../chats/private_chats";
 import type { Area, ServerContext } from "../core/area";
 import { route } from "../core/route";
 import { answerKeys } from "../hub/incoming";
@@ -103,9 +103,9 @@ export function callsArea(times = callTimes): Area {
         byUser.delete(call.caller.id);
         byUser.delete(call.callee.id);
         const seconds = call.talkSince === null ? 0 : Math.max(0, Math.round((ctx.now() - call.talkSince) / 1000));
-        addCallMessage(ctx.storage, {
-          caller: call.caller.id,
-          callee: call.callee.id,
+        privateChatsOf(ctx).addCallMessage({
+          caller: call.caller,
+          callee: call.callee,
           outcome,
           at: call.began,
           seconds,

@@ -1,50 +1,93 @@
-import { and, eq } from "drizzle-orm";
-import { integer, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
-import { deleteChat } from "../../../app/src/protocol/chats";
-import { AccountStore } from "../accounts/store";
+import {
+  ackMessages,
+  chatPage,
+  deleteChat,
+  listChats,
+  markChatRead,
+  sendDm,
+  sendTyping,
+  sendVoiceNote,
+} from "../../../app/src/protocol/chats";
+import { type Account, AccountStore } from "../accounts/store";
 import type { Area } from "../core/area";
+import { unauthorized } from "../core/errors";
 import { route } from "../core/route";
+import type { HubClient } from "../hub/hub";
 import { signedIn } from "../me/signed_in";
-import { privateMessagesDdl } from "./private_messages";
+import { cardOf } from "../users/card";
+import { Delivery } from "./delivery";
+import { messageObject } from "./message_object";
+import { messagePrivacyDdl } from "./message_privacy";
+import { privateChatsOf } from "./private_chats";
+import { privateMessagesDdl, upgradePrivateMessages } from "./private_messages";
+import { privateSendsOf } from "./private_sends";
+import { relayTyping } from "./typing_relay";
 
 /**
- * The private conversations each user has, one row per user and partner. Messages are not stored yet; the rows
- * are what a user's conversation list will be read from, and deleting one leaves the partner's row alone.
+ * Private chats: GET "/chats" lists the user's conversations, most recent first; GET "/chats/" + name answers a
+ * page of one ("?before=" an id for the older page; the newest page without "?peek=1" also reads it); POST
+ * ".../read" reads it; DELETE clears it for the asker alone. Over the socket: the sends ("dm", "voice", and the room
+ * kinds "gif", "sticker", "img" with "to", see `PrivateSends`), "dmack" and "typing".
  */
-export const conversations = sqliteTable(
-  "conversations",
-  {
-    owner: integer("owner").notNull(),
-    partner: integer("partner").notNull(),
-    at: integer("at").notNull(),
-  },
-  (table) => [primaryKey({ columns: [table.owner, table.partner] })],
-);
-
-const chatsDdl = [
-  `CREATE TABLE IF NOT EXISTS conversations (
-    owner INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    partner INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    at INTEGER NOT NULL,
-    PRIMARY KEY (owner, partner)
-  )`,
-];
-
-/** DELETE "/chats/" + name removes the conversation with that user from the signed-in user's list only. */
 export const chatsArea: Area = {
   name: "chats",
-  ddl: [...chatsDdl, ...privateMessagesDdl],
+  ddl: [...privateMessagesDdl, ...messagePrivacyDdl],
   register(app, ctx) {
-    const store = new AccountStore(ctx);
-    const db = ctx.storage.db;
+    upgradePrivateMessages(ctx.storage.sqlite);
+    const accounts = new AccountStore(ctx);
+    const { store } = privateChatsOf(ctx);
+    const delivery = new Delivery(store, ctx.hub);
+    const sends = privateSendsOf(ctx);
 
-    route(app, deleteChat).handle(async (request) => {
-      const { account } = signedIn(request, store);
-      const partner = store.named(request.params.name);
-      db.delete(conversations)
-        .where(and(eq(conversations.owner, account.id), eq(conversations.partner, partner.id)))
-        .run();
+    const card = (account: Account) => cardOf(account, ctx.now(), ctx.hub.isOnline(account.id));
+    const names = (me: Account, partner: Account) => ({
+      viewer: me.id,
+      nameOf: (account: number) => (account === me.id ? me.name : partner.name),
+    });
+    const author = (client: HubClient) => {
+      const account = accounts.byId(client.user);
+      if (!account) throw unauthorized();
+      return account;
+    };
+
+    route(app, listChats).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const chats = store.conversations(account.id).flatMap(({ partner, last, unread }) => {
+        const other = accounts.byId(partner);
+        if (!other) return [];
+        const { from: _from, ...shown } = messageObject(last, names(account, other));
+        return [{ with: card(other), last: { ...shown, mine: last.sender === account.id }, unread }];
+      });
+      return { chats };
+    });
+
+    route(app, chatPage).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const partner = accounts.named(request.params.name);
+      const { peek, before } = request.query;
+      const rows = store.page(account.id, partner.id, before);
+      if (peek === undefined && before === undefined) delivery.read(account, partner);
+      const sides = names(account, partner);
+      return { with: card(partner), messages: rows.map((row) => messageObject(row, sides)) };
+    });
+
+    route(app, markChatRead).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      delivery.read(account, accounts.named(request.params.name));
       return {};
     });
+
+    route(app, deleteChat).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      store.clear(account.id, accounts.named(request.params.name).id, ctx.now());
+      return {};
+    });
+
+    ctx.hub.on(sendDm, (client, frame) => sends.text(client, frame));
+    ctx.hub.on(sendVoiceNote, (client, frame) => sends.voice(client, frame));
+    ctx.hub.on(ackMessages, (client, frame) => delivery.acknowledged(author(client), frame.ids));
+    ctx.hub.on(sendTyping, (client, frame) =>
+      relayTyping(ctx.storage, ctx.hub, author(client), accounts.named(frame.to), frame.on),
+    );
   },
 };

@@ -16,6 +16,7 @@ import {
   unbanFromRoom,
 } from "../../../app/src/protocol/room_live";
 import { AccountStore } from "../accounts/store";
+import { privateSendsOf } from "../chats/private_sends";
 import type { Area } from "../core/area";
 import { badRequest } from "../core/errors";
 import { route } from "../core/route";
@@ -26,6 +27,11 @@ import { uploadedBy } from "../uploads/owners";
 import { roomLiveOf } from "./room_live";
 import { roomLiveDdl } from "./schema";
 import { gifSaid, imageSaid, stickerSaid, textSaid } from "./sends";
+
+/** The user a GIF, sticker or photo frame goes to as a private message: it names a user and no room. */
+function privateTarget(frame: { readonly room?: number; readonly to?: string }): string | undefined {
+  return frame.room === undefined ? frame.to : undefined;
+}
 
 /** The room a GIF, sticker or photo frame goes to; one that names no room, or a user as well, is refused. */
 function roomOf(frame: { readonly room?: number; readonly to?: string }): number {
@@ -57,16 +63,23 @@ export function roomLiveArea(): Area {
       hub.on(sayText, (client, frame) =>
         live.say(client, frame.room, textSaid(frame.text, replyTo(frame.pr)), frame.cid),
       );
-      hub.on(sayGif, (client, frame) => live.say(client, roomOf(frame), gifSaid(frame, gifOrigins), frame.cid));
-      hub.on(saySticker, (client, frame) => live.say(client, roomOf(frame), stickerSaid(frame.s), frame.cid));
-      hub.on(sayImage, (client, frame) =>
-        live.say(
-          client,
-          roomOf(frame),
-          imageSaid(frame.url, (url) => uploadedBy(db, client.user, url)),
-          frame.cid,
-        ),
-      );
+      const privately = privateSendsOf(ctx);
+      hub.on(sayGif, (client, frame) => {
+        const to = privateTarget(frame);
+        if (to !== undefined) return privately.gif(client, to, frame);
+        live.say(client, roomOf(frame), gifSaid(frame, gifOrigins), frame.cid);
+      });
+      hub.on(saySticker, (client, frame) => {
+        const to = privateTarget(frame);
+        if (to !== undefined) return privately.sticker(client, to, frame.s, frame.cid);
+        live.say(client, roomOf(frame), stickerSaid(frame.s), frame.cid);
+      });
+      hub.on(sayImage, (client, frame) => {
+        const to = privateTarget(frame);
+        if (to !== undefined) return privately.image(client, to, frame.url, frame.cid);
+        const own = (url: string) => uploadedBy(db, client.user, url);
+        live.say(client, roomOf(frame), imageSaid(frame.url, own), frame.cid);
+      });
       hub.on(deleteMessage, (client, frame) => live.deleteMessage(client, frame.room, frame.id));
 
       const moderation = [

@@ -4,6 +4,7 @@ import sharp from "sharp";
 import type { AnswerOf, Endpoint } from "../../../app/src/protocol/endpoint";
 import { uploadPicture, uploadVoice } from "../../../app/src/protocol/uploads";
 import { AccountStore } from "../accounts/store";
+import { mayLoadPrivateFile } from "../chats/private_files";
 import type { Area } from "../core/area";
 import { HttpError, notFound } from "../core/errors";
 import { route } from "../core/route";
@@ -45,7 +46,7 @@ const newName = () => randomBytes(20).toString("hex");
  * Uploads and the files they store. POST "/upload" takes a picture (raw bytes), checks it by its bytes and stores
  * it public under "/u/" with a small and a medium variant, or private under "/p/" with "?private=1"; POST
  * "/upload/voice" stores a voice note under "/p/". Public files never change and are cached for good; private
- * ones are served only with a valid token and never cached.
+ * ones are served only to their uploader and to the recipients of private messages that carry them, never cached.
  */
 export const uploadsArea: Area = {
   name: "uploads",
@@ -82,11 +83,13 @@ export const uploadsArea: Area = {
       voiceLimit,
       "This voice message is too long",
       signedInOnly,
-      async (_request, bytes) => {
+      async (request, bytes) => {
         if (!hasAudioTrack(bytes)) throw notAVoiceNote();
         const name = `${newName()}.m4a`;
         await files.save("p", name, bytes);
-        return { url: `/p/${name}` };
+        const url = `/p/${name}`;
+        recordUpload(ctx.storage.db, signedIn(request, accounts).account.id, url);
+        return { url };
       },
     );
 
@@ -94,8 +97,10 @@ export const uploadsArea: Area = {
       return serve(reply, files, "u", request.params.file, "public, max-age=31536000, immutable");
     });
 
+    // A private file is for its uploader and for the users a private message carrying it was sent to.
     app.get<{ Params: { file: string } }>("/p/:file", async (request, reply) => {
-      signedIn(request, accounts);
+      const { account } = signedIn(request, accounts);
+      if (!mayLoadPrivateFile(ctx.storage, account.id, `/p/${request.params.file}`)) throw notFound();
       return serve(reply, files, "p", request.params.file, "private, no-store");
     });
   },

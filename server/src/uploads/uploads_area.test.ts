@@ -180,19 +180,20 @@ describe("start-up", () => {
 });
 
 describe("private pictures", () => {
-  it("are served only with a valid token, and never cached", async () => {
+  it("are served only with a valid token of their uploader, and never cached", async () => {
     const { url } = (await upload(await jpeg(), { path: "/upload?private=1" })).json();
     expect(url).toMatch(/^\/p\/[0-9a-f]{40}\.jpg$/);
     expect((await get(url)).statusCode).toBe(401);
     expect((await get(url, "stale")).statusCode).toBe(401);
     const other = await testAccount(server);
-    const answer = await get(url, other.token);
+    expect((await get(url, other.token)).statusCode).toBe(404);
+    const answer = await get(url, user.token);
     expect(answer.statusCode).toBe(200);
     expect(answer.headers["cache-control"]).toBe("private, no-store");
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
     // A private picture is not on the public shelf, nor are its variants made.
     expect((await get(url.replace("/p/", "/u/"))).statusCode).toBe(404);
-    expect((await get(url.replace(".jpg", "_s.webp"), other.token)).statusCode).toBe(404);
+    expect(readdirSync(join(uploadsDir(), "p"))).toEqual([url.slice("/p/".length)]);
   });
 });
 

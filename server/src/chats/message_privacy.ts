@@ -1,0 +1,39 @@
+import { eq } from "drizzle-orm";
+import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import type { Storage } from "../core/storage";
+
+/** Who may write to a user: everyone, friends only, or nobody (the app owner and full staff always may). */
+export type MessagePrivacy = "all" | "friends" | "nobody";
+
+/** Each account's message privacy; an account without a row takes messages from everyone. */
+export const messagePrivacy = sqliteTable("message_privacy", {
+  account: integer("account").primaryKey(),
+  pm: text("pm").notNull(),
+});
+
+export const messagePrivacyDdl = [
+  `CREATE TABLE IF NOT EXISTS message_privacy (
+    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+    pm TEXT NOT NULL
+  )`,
+];
+
+const choices: ReadonlySet<string> = new Set<MessagePrivacy>(["all", "friends", "nobody"]);
+
+export function messagePrivacyOf(storage: Storage, account: number): MessagePrivacy {
+  const row = storage.db
+    .select({ pm: messagePrivacy.pm })
+    .from(messagePrivacy)
+    .where(eq(messagePrivacy.account, account))
+    .get();
+  return row && choices.has(row.pm) ? (row.pm as MessagePrivacy) : "all";
+}
+
+/** The profile's privacy choice will set this; until then tests do. */
+export function setMessagePrivacy(storage: Storage, account: number, pm: MessagePrivacy): void {
+  storage.db
+    .insert(messagePrivacy)
+    .values({ account, pm })
+    .onConflictDoUpdate({ target: messagePrivacy.account, set: { pm } })
+    .run();
+}
