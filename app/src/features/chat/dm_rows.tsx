@@ -8,6 +8,7 @@ import type { ReactNode } from "react";
 import type { ChatMsg } from "../../data/chat_msg";
 import { myCard } from "../../data/people_watch";
 import { Person } from "../../data/person";
+import { officialName } from "../../data/private_chats/private_chats";
 import type { Session } from "../../data/session";
 import { CallEntry } from "../../widgets/call/call_entry";
 import { ChatList } from "../../widgets/chat/chat_list";
@@ -25,7 +26,7 @@ import { DmMeta, DmNotSent } from "./dm_status";
 import "./private_chat.css";
 
 /** The card that stands for the official account where it has none of its own. */
-export const officialCard = Person.fromCard({ name: "tesk", official: true });
+export const officialCard = Person.fromCard({ name: officialName, official: true });
 
 export type DmRowKind = "call" | "line" | "card" | "failed" | "own" | "other";
 
