@@ -47,6 +47,10 @@ const tab = (page: Page, language: Language, english: string) =>
     .getByRole("button", { name: say(language, english) })
     .click();
 
+/** The person's row in the home tab on screen. */
+const shownRow = (page: Page, person: Made) =>
+  page.locator(`.z-home-tab:not([hidden]) [data-person="${person.user.name}"]`);
+
 /** Two friends signed in; A is in B's chat, opened from the friends tab. */
 async function friendsInChat(browser: Browser, request: APIRequestContext, language: Language) {
   const a = await account(request, { password: "pw-123456" });
@@ -55,7 +59,7 @@ async function friendsInChat(browser: Browser, request: APIRequestContext, langu
   const pageA = await signedIn(browser, a, language);
   const pageB = await signedIn(browser, b, language);
   await tab(pageA, language, "Friends");
-  await pageA.locator(`[data-person="${b.user.name}"]`).click();
+  await shownRow(pageA, b).click();
   await expect(pageA).toHaveURL(`/home/chat/${b.user.name}`);
   await expect(pageA.getByTestId("chat-status")).toHaveText(say(language, "Online"));
   return { a, b, pageA, pageB };
@@ -85,6 +89,18 @@ const peerRow = (page: Page, kind: string) => page.locator(`.z-msg-row:not([data
 async function write(page: Page, language: Language, text: string) {
   await page.getByRole("textbox", { name: say(language, "Write a message") }).fill(text);
   await page.getByRole("button", { name: say(language, "Send"), exact: true }).click();
+}
+
+/**
+ * The peer's card as the app fetches it, with the message privacy "nobody". The reference backend keeps a user's
+ * privacy but has no route to set it yet, so the card it sends is changed on its way to the page.
+ */
+async function closedToMessages(page: Page, peer: Made) {
+  await page.route(`**/users/${peer.user.name}`, async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    await route.fulfill({ response: answer, json: { ...body, user: { ...body.user, pm: "nobody" } } });
+  });
 }
 
 async function openPanelTab(page: Page, language: Language, english: string) {
@@ -190,6 +206,33 @@ for (const language of languages) {
       // The time counts up only as the audio really plays.
       await expect(note.getByText("0:01")).toBeVisible();
       await expect(note.getByRole("button", { name: t("Play") })).toBeVisible({ timeout: 10_000 });
+    });
+
+    test("a peer who takes no messages keeps earlier ones readable under the closed bar, and an empty chat closes", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b, pageA } = await friendsInChat(browser, request, language);
+      const text = `before ${b.user.name}`;
+      await write(pageA, language, text);
+      await expect(ownRow(pageA, "text").locator(".z-dm-meta")).toHaveAttribute("data-mark", /^(sent|delivered)$/);
+      await closedToMessages(pageA, b);
+      await pageA.getByRole("button", { name: t("Back") }).click();
+      await shownRow(pageA, b).click();
+      const reason = t(`${b.user.name} is not accepting messages`);
+      await expect(pageA.locator(".z-dm-closed")).toHaveText(reason);
+      await expect(ownRow(pageA, "text")).toContainText(text);
+      await expect(pageA.getByRole("textbox", { name: t("Write a message") })).toHaveCount(0);
+
+      // Nothing was said with this one: the chat says why and closes.
+      const c = await account(request, { password: "pw-123456" });
+      await befriend(request, a, c);
+      await closedToMessages(pageA, c);
+      await pageA.getByRole("button", { name: t("Back") }).click();
+      await shownRow(pageA, c).click();
+      await expect(pageA.getByRole("status")).toHaveText(t(`${c.user.name} is not accepting messages`));
+      await expect(pageA).toHaveURL(/\/home$/);
     });
   });
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakes } from "../../../test/private_chats_harness";
 import { settle } from "../../../test/settle";
 import { Kit } from "../../../test/test_kit";
