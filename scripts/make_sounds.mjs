@@ -1,5 +1,5 @@
-// Makes the app's mic cues and call tones: short tones written as 16-bit mono WAV files into
-// app/public/assets/sounds/mic/ and app/public/assets/sounds/call/.
+// Makes the app's mic cues, call tones and the private chats' invitation chime: short tones written as 16-bit mono
+// WAV files into app/public/assets/sounds/mic/, app/public/assets/sounds/call/ and app/public/assets/sounds/dm/.
 // The same run always writes the same bytes; `--check` only compares the files with what it would write.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -38,7 +38,18 @@ const callTones = {
   end: [{ from: 660, to: 660, ms: 140, gain: 0.45 }, quiet(40), { from: 440, to: 440, ms: 220, gain: 0.45 }],
 };
 
-const sets = { mic: micCues, call: callTones };
+/** The chime of an invitation that arrives in a private chat: three rising notes. */
+const dmSounds = {
+  invite: [
+    { from: 784, to: 784, ms: 110, gain: 0.45 },
+    quiet(30),
+    { from: 988, to: 988, ms: 110, gain: 0.45 },
+    quiet(30),
+    { from: 1175, to: 1175, ms: 220, gain: 0.45 },
+  ],
+};
+
+const sets = { mic: micCues, call: callTones, dm: dmSounds };
 
 /** 5 ms fades at both ends of a note keep it from clicking. */
 const fadeSamples = Math.round(rate * 0.005);

@@ -178,16 +178,18 @@ export interface Harness extends Fakes {
 export function fakes({
   now = () => Date.now(),
   status = "ready",
+  cache = new MemoryChatCache(),
 }: {
   now?: () => number;
   status?: LiveStatus;
+  /** Shared by a test that starts the app again over the same cache. */
+  cache?: MemoryChatCache;
 } = {}): Fakes {
   const live = new FakeConnection();
   live.status.set(status);
   const api = new FakeApi();
   const routes = new Map<string, Route>();
   api.answer = (call) => routes.get(`${call.method} ${call.path}`)?.(call) ?? {};
-  const cache = new MemoryChatCache();
   const lifecycle = new FakeLifecycle();
   const blocks = new ValueStore<ReadonlySet<string>>(new Set());
   const played: string[] = [];

@@ -125,8 +125,7 @@ export class DmCache {
     const names = [...this._dirty];
     this._dirty.clear();
     const me = this._host.me();
-    // After the account's end the session names the next account: nothing of this one is written for it.
-    if (!this._host.epoch().current || me === "" || this._host.token() === "") return;
+    if (me === "" || this._host.token() === "") return;
     const rows = new Map<string, ChatMessagesCompanion[]>();
     const state = this._host.state();
     for (const name of names) {

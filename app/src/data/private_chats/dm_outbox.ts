@@ -56,7 +56,8 @@ export interface OutboxHost {
   notice(text: string): void;
   /** A message went out: the typing sign ends without telling the peer. */
   sent(name: string): void;
-  readonly epoch: Epoch;
+  /** The epoch running now, kept across an upload. */
+  epoch(): Epoch;
 }
 
 interface Pending {
@@ -267,7 +268,7 @@ export class DmOutbox {
     upload: () => Promise<string>,
     { voice }: { voice?: { ms: number; w: string } } = {},
   ): Promise<void> {
-    const epoch = this._host.epoch;
+    const epoch = this._host.epoch();
     let url: string;
     try {
       url = await upload();

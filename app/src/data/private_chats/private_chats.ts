@@ -90,9 +90,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
         put: (chat) => this._put(chat),
         notice: (text) => this._notices.add(text),
         sent: (name) => this._typing.typing(name, false, { sent: true }),
-        get epoch() {
-          return epochOf();
-        },
+        epoch: epochOf,
       },
     );
     this._cache = new DmCache({
