@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { voiceNote } from "../../test/mp4_fixture";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
 import { wordKeys } from "../../test/word_rows";
+import { AccountStore } from "../accounts/store";
 import { RoomRulesStore } from "../room_rules/store";
 import { type MessagePrivacy, setMessagePrivacy } from "./message_privacy";
+import { privateChatsOf } from "./private_chats";
 
 let server: Listening;
 const sockets: TestSocket[] = [];
@@ -324,5 +326,236 @@ describe("writing to the official account", () => {
     expect(refused).toMatchObject({ code: "tesk", cid: "c3_1" });
     expect(wordKeys).toContain(refused.msg);
     expect(stored()).toEqual([]);
+  });
+});
+
+const accountOf = (who: TestAccount) => {
+  const account = new AccountStore(server.ctx).byId(who.account);
+  if (!account) throw new Error("no account");
+  return account;
+};
+
+/** Writes a text straight through the server's writer, as many as a page test needs without a socket's limits. */
+const write = (from: TestAccount, to: TestAccount, body: string) =>
+  privateChatsOf(server.ctx).write(accountOf(from), accountOf(to), { kind: "text", body, meta: {} });
+
+const newestId = () =>
+  (server.ctx.storage.sqlite.prepare("SELECT max(id) AS id FROM private_messages").get() as { id: number }).id;
+
+interface Entry {
+  with: { name: string };
+  last: Record<string, unknown>;
+  unread: number;
+}
+const listOf = async (who: TestAccount) => (await call(who, "GET", "/chats")).json().chats as Entry[];
+const summary = async (who: TestAccount) =>
+  (await listOf(who)).map((entry) => [entry.with.name, entry.last.body, entry.last.mine, entry.unread]);
+const pageOf = async (who: TestAccount, query = "") => {
+  const answer = await call(who, "GET", `/chats/${query}`);
+  expect(answer.statusCode, answer.body).toBe(200);
+  return answer.json() as { with: { name: string }; messages: Record<string, unknown>[] };
+};
+const bodies = (messages: Record<string, unknown>[]) => messages.map((m) => m.body);
+
+describe("the conversation list", () => {
+  it("puts the most recent conversation first, its last message seen from the owner's side", async () => {
+    const cat = await testAccount(server, { name: "cat" });
+    write(bob, ann, "b1");
+    write(ann, bob, "a1");
+    write(cat, ann, "c1");
+    write(cat, ann, "c2");
+    expect(await summary(ann)).toEqual([
+      ["cat", "c2", false, 2],
+      ["bob", "a1", true, 1],
+    ]);
+    expect(await summary(bob)).toEqual([["ann", "a1", false, 1]]);
+    const [first] = await listOf(ann);
+    expect(first?.last).toEqual({
+      id: newestId(),
+      to: "ann",
+      kind: "text",
+      body: "c2",
+      meta: {},
+      at: expect.any(Number),
+      mine: false,
+    });
+    write(bob, ann, "b2");
+    expect((await summary(ann)).map(([name]) => name)).toEqual(["bob", "cat"]);
+    expect((await listOf(bob))[0]?.last).toMatchObject({ body: "b2", mine: true, st: "s" });
+  });
+
+  it.each([
+    ["a call the partner made and the user missed", "bob", "missed", 1],
+    ["a call the partner cancelled while it rang", "bob", "cancelled", 1],
+    ["a call the user answered", "bob", "answered", 0],
+    ["a call the user declined", "bob", "declined", 0],
+    ["a call the user made", "ann", "missed", 0],
+  ] as const)("counts %s as unread or not, as the app does", async (_case, caller, outcome, unread) => {
+    const [from, to] = caller === "bob" ? [bob, ann] : [ann, bob];
+    privateChatsOf(server.ctx).addCallMessage({
+      caller: accountOf(from),
+      callee: accountOf(to),
+      outcome,
+      at: 1,
+      seconds: 0,
+    });
+    expect((await listOf(ann))[0]?.unread).toBe(unread);
+  });
+});
+
+describe("a conversation's pages", () => {
+  it("answers the newest 80 messages oldest first, then the page before an id", async () => {
+    for (let n = 1; n <= 85; n += 1) write(n % 2 === 0 ? ann : bob, n % 2 === 0 ? bob : ann, `m${n}`);
+    const newest = await pageOf(ann, "bob");
+    expect(newest.with.name).toBe("bob");
+    expect(bodies(newest.messages)).toEqual(Array.from({ length: 80 }, (_, i) => `m${i + 6}`));
+    const [oldest] = newest.messages;
+    const older = await pageOf(ann, `bob?before=${oldest?.id}`);
+    expect(bodies(older.messages)).toEqual(["m1", "m2", "m3", "m4", "m5"]);
+    expect((await pageOf(ann, `bob?before=${older.messages[0]?.id}`)).messages).toEqual([]);
+    // The author's own messages carry their state, the partner's none.
+    expect(older.messages.map((m) => m.st)).toEqual([undefined, "s", undefined, "s", undefined]);
+    expect(older.messages[1]).toMatchObject({ from: "ann", to: "bob", kind: "text", meta: {} });
+  });
+
+  it("answers 404 for a user who does not exist", async () => {
+    const answer = await call(ann, "GET", "/chats/nobody");
+    expect([answer.statusCode, answer.json().msg]).toEqual([404, "User not found"]);
+  });
+});
+
+describe("delivery and read marks", () => {
+  it("raises only the acker's received messages to delivered and tells each author once", async () => {
+    const cat = await testAccount(server, { name: "cat" });
+    const [annSocket, bobSocket, catSocket] = [await socketOf(ann), await socketOf(bob), await socketOf(cat)];
+    const fromBob = (await sent(bobSocket, { t: "dm", to: "ann", text: "b" })).id;
+    const fromCat = (await sent(catSocket, { t: "dm", to: "ann", text: "c" })).id;
+    const fromAnn = (await sent(annSocket, { t: "dm", to: "bob", text: "a" })).id;
+    annSocket.sendJson({ t: "dmack", ids: [fromBob, fromCat, fromAnn, 424242] });
+    expect(await bobSocket.nextOf("dmst")).toEqual({ t: "dmst", with: "ann", ids: [fromBob], st: "d" });
+    expect(await catSocket.nextOf("dmst")).toEqual({ t: "dmst", with: "ann", ids: [fromCat], st: "d" });
+    annSocket.sendJson({ t: "dmack", ids: [fromBob] });
+    expect(await heard(bobSocket, ["dmst"])).toEqual([]);
+    expect(await heard(annSocket, ["dmst"])).toEqual([]);
+    expect((await pageOf(bob, "ann")).messages.map((m) => [m.body, m.st])).toEqual([
+      ["b", "d"],
+      ["a", undefined],
+    ]);
+  });
+
+  it("marks the partner's messages read, tells the partner with their ids and clears the unread count", async () => {
+    const bobSocket = await socketOf(bob);
+    write(bob, ann, "one");
+    write(ann, bob, "mine");
+    write(bob, ann, "two");
+    const ids = (await pageOf(bob, "ann?peek=1")).messages.filter((m) => m.from === "bob").map((m) => m.id);
+    await heard(bobSocket, ["dm"]);
+    expect((await call(ann, "POST", "/chats/bob/read")).statusCode).toBe(200);
+    expect(await bobSocket.nextOf("dmst")).toEqual({ t: "dmst", with: "ann", ids, st: "r" });
+    expect(await summary(ann)).toEqual([["bob", "two", false, 0]]);
+    expect((await pageOf(bob, "ann?peek=1")).messages.map((m) => m.st)).toEqual(["r", undefined, "r"]);
+    await call(ann, "POST", "/chats/bob/read");
+    // A later acknowledgement does not lower a read message.
+    (await socketOf(ann)).sendJson({ t: "dmack", ids });
+    expect(await heard(bobSocket, ["dmst"])).toEqual([]);
+    expect((await pageOf(bob, "ann?peek=1")).messages.map((m) => m.st)).toEqual(["r", undefined, "r"]);
+  });
+
+  it.each([
+    ["the newest page", "", true],
+    ["a peek", "?peek=1", false],
+    ["an older page", "?before=999999", false],
+  ])("reads the conversation by fetching %s: %s", async (_case, query, reads) => {
+    write(bob, ann, "hello");
+    await pageOf(ann, `bob${query}`);
+    expect((await listOf(ann))[0]?.unread).toBe(reads ? 0 : 1);
+  });
+});
+
+describe("clearing a conversation", () => {
+  it("clears it for the asker alone, and a later message brings it back with only what came after", async () => {
+    write(ann, bob, "a1");
+    write(bob, ann, "b1");
+    expect((await call(ann, "DELETE", "/chats/bob")).statusCode).toBe(200);
+    expect(await listOf(ann)).toEqual([]);
+    expect((await pageOf(ann, "bob")).messages).toEqual([]);
+    expect(await summary(bob)).toEqual([["ann", "b1", true, 1]]);
+    expect(bodies((await pageOf(bob, "ann")).messages)).toEqual(["a1", "b1"]);
+    write(bob, ann, "b2");
+    expect(await summary(ann)).toEqual([["bob", "b2", false, 1]]);
+    expect(bodies((await pageOf(ann, "bob")).messages)).toEqual(["b2"]);
+    expect(bodies((await pageOf(bob, "ann")).messages)).toEqual(["a1", "b1", "b2"]);
+  });
+});
+
+describe("call messages", () => {
+  it("reach both parties as the call ends, and are listed and paged", async () => {
+    await befriend(ann, bob);
+    for (const name of ["ann", "bob"]) {
+      await injectAs(server, null, { method: "POST", url: "/__test/plan", payload: { name, tier: "pro", days: 30 } });
+    }
+    const [annSocket, bobSocket] = [await socketOf(ann), await socketOf(bob)];
+    const placed = await annSocket.ask("call", { to: "bob", dev: "phoneA" });
+    await bobSocket.nextOf("ring");
+    // The end's own answer may come after the message, so the message is waited for first.
+    annSocket.sendJson({ t: "callend", id: placed.id });
+    const mine = (await annSocket.nextOf("dm")).m as Record<string, unknown>;
+    const theirs = (await bobSocket.nextOf("dm")).m as Record<string, unknown>;
+    expect(mine).toMatchObject({ from: "ann", to: "bob", kind: "call", st: "s", meta: { out: "cancelled", dur: 0 } });
+    expect(theirs).toEqual({ ...mine, st: undefined });
+    expect(await summary(bob)).toEqual([["ann", "", false, 1]]);
+    expect((await pageOf(ann, "bob")).messages).toEqual([mine]);
+  });
+});
+
+describe("typing signs", () => {
+  it.each([
+    ["between friends", "bob", true, false, true],
+    ["between users who are not friends", "bob", false, false, false],
+    ["between friends when one blocked the other", "bob", true, true, false],
+    ["to the official account", "tesk", true, false, false],
+  ] as const)("go %s only when allowed", async (_case, to, friends, blocked, relayed) => {
+    const peer = to === "tesk" ? await testAccount(server, { name: "tesk" }) : bob;
+    if (friends) await befriend(ann, peer);
+    if (blocked) await call(peer, "POST", "/blocks/ann");
+    const peerSocket = await socketOf(peer);
+    const annSocket = await socketOf(ann);
+    annSocket.sendJson({ t: "typing", to, on: true });
+    annSocket.sendJson({ t: "typing", to, on: false });
+    await annSocket.roundTrip();
+    const expected = relayed
+      ? [
+          { t: "typing", from: "ann", on: true },
+          { t: "typing", from: "ann", on: false },
+        ]
+      : [];
+    expect(await heard(peerSocket, ["typing"])).toEqual(expected);
+  });
+
+  it("never come from the official account", async () => {
+    const tesk = await testAccount(server, { name: "tesk" });
+    await befriend(tesk, ann);
+    const annSocket = await socketOf(ann);
+    const teskSocket = await socketOf(tesk);
+    teskSocket.sendJson({ t: "typing", to: "ann", on: true });
+    await teskSocket.roundTrip();
+    expect(await heard(annSocket, ["typing"])).toEqual([]);
+  });
+});
+
+describe("private files", () => {
+  it("load for their uploader and for the users a message carrying them was sent to, for nobody else", async () => {
+    const cat = await testAccount(server, { name: "cat" });
+    const photo = await photoOf(ann, "private");
+    const note = await voiceOf(ann);
+    const status = async (who: TestAccount, url: string) => (await call(who, "GET", url)).statusCode;
+    const statuses = async (url: string) => [await status(ann, url), await status(bob, url), await status(cat, url)];
+    expect(await statuses(photo)).toEqual([200, 404, 404]);
+    expect(await statuses(note)).toEqual([200, 404, 404]);
+    const annSocket = await socketOf(ann);
+    await sent(annSocket, { t: "img", to: "bob", url: photo });
+    await sent(annSocket, { t: "voice", to: "bob", url: note, ms: 900, w: "12" });
+    expect(await statuses(photo)).toEqual([200, 200, 404]);
+    expect(await statuses(note)).toEqual([200, 200, 404]);
   });
 });

@@ -16,7 +16,7 @@ import { messagePrivacyOf } from "./message_privacy";
 import { PictureAllowance } from "./picture_allowance";
 import { type DmContent, type PrivateChats, privateChatsOf } from "./private_chats";
 import { photoContent, textContent, voiceContent } from "./private_content";
-import { type SendFacts, sendRefusal } from "./send_rules";
+import { type SendFacts, type SentThing, sendRefusal } from "./send_rules";
 
 /** Kinds that count against the sender's pictures a minute. */
 const pictureKinds: ReadonlySet<string> = new Set(["image", "gif"]);
@@ -73,7 +73,7 @@ export class PrivateSends {
   private _send(
     client: HubClient,
     to: string,
-    thing: { readonly kind: string; readonly text?: string },
+    thing: SentThing,
     cid: string | undefined,
     content: () => DmContent,
   ): void {
