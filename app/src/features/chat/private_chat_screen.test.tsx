@@ -53,6 +53,19 @@ const earlier = new ChatMsg({
   name: "omar",
 });
 
+const failed = new ChatMsg({
+  ...ChatMsg.fromServer({ body: "lost words", at: Date.now() }, "me"),
+  key: "c1_1",
+  name: "me",
+  mine: true,
+  failed: true,
+});
+const photo = new ChatMsg({
+  ...ChatMsg.fromServer({ id: 6, kind: "image", meta: { url: "/p/a.jpg" }, at: Date.now() }, "me"),
+  key: "d6",
+  name: "omar",
+});
+
 interface Setup {
   /** The peer's card as a fresh fetch answers it; null for no answer. */
   readonly card?: Record<string, unknown> | null;
@@ -60,13 +73,22 @@ interface Setup {
   readonly friend?: boolean;
   /** The conversation already holds a message. */
   readonly talked?: boolean;
+  /** What it holds, when it does. */
+  readonly msgs?: readonly ChatMsg[];
   readonly peer?: string;
 }
 
-function open({ card = { name: "omar" }, me = { name: "me" }, friend = false, talked = false, peer = "omar" }: Setup) {
+function open({
+  card = { name: "omar" },
+  me = { name: "me" },
+  friend = false,
+  talked = false,
+  msgs = [earlier],
+  peer = "omar",
+}: Setup) {
   const fake = fakes();
   const chats = new Seeded(fake.services);
-  chats.seed(talked ? [new DmChat(peer, null, [earlier], 0, null, { loaded: true, current: true })] : []);
+  chats.seed(talked ? [new DmChat(peer, null, msgs, 0, null, { loaded: true, current: true })] : []);
   const fetched: { name: string; fresh: boolean }[] = [];
   const popped: string[] = [];
   const omar = card === null ? null : Person.fromCard(card);
@@ -242,5 +264,32 @@ describe("the screen's life", () => {
     act(() => fake.lifecycle.emit("resumed"));
     expect(typing).toHaveBeenCalledWith("omar", false);
     expect(resumed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("what the rows hand the screen", () => {
+  it.each([
+    ["Retry sends the words again", "Retry", [{ to: "omar", text: "lost words" }], 1],
+    ["Delete takes the message out", "Delete", [], 0],
+  ])("%s", async (_, choice, sent, left) => {
+    const { chats, fake } = open({ talked: true, msgs: [failed] });
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Not sent. Tap to retry" }));
+    await act(() => new Promise((go) => setTimeout(go, 400)));
+    fireEvent.click(screen.getByRole("button", { name: choice }));
+    await act(() => new Promise((go) => setTimeout(go, 400)));
+    expect(fake.live.sentOf("dm").map(({ to, text }) => ({ to, text }))).toEqual(sent);
+    const msgs = chats.value.chat("omar")!.msgs;
+    expect([msgs.length, msgs.some((m) => m.failed)]).toEqual([left, false]);
+  });
+
+  it("marks a photo seen before it opens", async () => {
+    const { chats, fake } = open({ talked: true, msgs: [photo] });
+    const page = { id: 6, from: "omar", kind: "image", meta: { url: "/p/a.jpg" }, at: photo.at };
+    fake.routes.set("GET /chats/omar", () => ({ messages: [page] }));
+    await settle();
+    expect(chats.value.chat("omar")!.msgs[0]!.seen).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: "Photo" }));
+    expect(chats.value.chat("omar")!.msgs[0]!.seen).toBe(true);
   });
 });
