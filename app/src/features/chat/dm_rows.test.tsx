@@ -15,7 +15,8 @@ import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
 import { ValueStore } from "../../state/store";
 import { ChatRows } from "../../widgets/chat/chat_rows";
-import { type DmRowPorts, dmRow, dmRowKind, officialCard, senderOf } from "./dm_rows";
+import { DayMarks } from "../../widgets/chat/day_markers";
+import { DayRows, type DmRowPorts, dmRow, dmRowKind, officialCard, senderOf } from "./dm_rows";
 
 // jsdom lays nothing out: the words have no line boxes to measure.
 Object.defineProperty(Range.prototype, "getClientRects", { value: () => [], configurable: true });
@@ -160,5 +161,43 @@ describe("a private message row", () => {
     show(dmRow(msg("image", { key: "d1", text: "", meta: { url: "/p/a.jpg" } }), rows, ports));
     fireEvent.click(screen.getByRole("button", { name: "Photo" }));
     expect(asked).toEqual(["photo d1"]);
+  });
+});
+
+describe("the day separators", () => {
+  const day = new Date(2026, 4, 2);
+
+  it("put the day's pill above its first message only, and reuse a line while its row and day stay", () => {
+    const { show } = setUp();
+    const days = new DayRows();
+    const marks = new DayMarks();
+    const first = msg("text", { key: "d1", at: day.getTime() + 60_000 });
+    const row = <span>row</span>;
+    const line = days.line(first, day, row, marks);
+    expect(days.line(first, day, row, marks)).toBe(line);
+    expect(days.line(first, null, row, marks)).not.toBe(line);
+    const view = show(
+      <>
+        {days.line(first, day, row, marks)}
+        {days.line(msg("text", { key: "d2", at: day.getTime() + 120_000 }), null, row, marks)}
+        {days.line(msg("text", { key: "d3", at: 0 }), null, row, marks)}
+      </>,
+    );
+    expect(view.container.querySelectorAll(".z-day-line")).toHaveLength(1);
+  });
+
+  it("forget the lines of messages that left once the list is shorter", () => {
+    const days = new DayRows();
+    const marks = new DayMarks();
+    const row = <span>row</span>;
+    const kept = msg("text", { key: "d1" });
+    const gone = msg("text", { key: "d2" });
+    const keptLine = days.line(kept, null, row, marks);
+    const goneLine = days.line(gone, null, row, marks);
+    days.keepOnly([kept, gone]);
+    expect(days.line(gone, null, row, marks)).toBe(goneLine);
+    days.keepOnly([kept]);
+    expect(days.line(kept, null, row, marks)).toBe(keptLine);
+    expect(days.line(gone, null, row, marks)).not.toBe(goneLine);
   });
 });
