@@ -139,6 +139,9 @@ for (const language of languages) {
       await expect(peerRow(pageB, "text")).toContainText(text);
       // Opening the chat reads it.
       await expect(ownRow(pageA, "text").locator(".z-dm-meta")).toHaveAttribute("data-mark", "read");
+      // A friend writing back shows in the line under the name.
+      await pageB.getByRole("textbox", { name: t("Write a message") }).fill("typing…");
+      await expect(pageA.getByTestId("chat-status")).toHaveText(t("Typing . . ."));
       expect(await marksOf(pageA)).toEqual(["pending", "sent", "delivered", "read"]);
       // The mark is read out as its state and time.
       await expect(ownRow(pageA, "text").getByRole("img", { name: new RegExp(`^${t("Read")}`) })).toBeVisible();
