@@ -193,7 +193,8 @@ function Messages({ name, peerCard }: { name: string; peerCard: Person | null })
   const config = useRead(configProvider);
   const chat = useStore(chats, (state) => state.chat(name) ?? null) ?? DmChat.empty(name);
   const session = useWatch(sessionProvider);
-  const rooms = useWatch(roomsProvider);
+  // Read when a card draws, not watched: the room list's counts change far more often than the chat.
+  const rooms = useRead(roomsProvider);
   const [rows] = useState(() => new ChatRows<ChatMsg>());
   const [days] = useState(() => new DayRows());
   const [marks] = useState(() => new DayMarks());
@@ -208,7 +209,7 @@ function Messages({ name, peerCard }: { name: string; peerCard: Person | null })
       answerBot,
       join,
       roomPicture: (id) => {
-        const img = rooms.room(id)?.img;
+        const img = rooms.value.room(id)?.img;
         return img ? config.abs(img) : null;
       },
       abs: (path) => config.abs(path),
