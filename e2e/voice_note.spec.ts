@@ -3,7 +3,9 @@
  * play the stored note on another page through the voice bubble. The stored file is checked box by box.
  */
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import WebSocket from "ws";
 import type { VoiceNoteFixture } from "../app/fixtures/voice_note";
+import type { VoiceTake } from "../app/src/data/voice_notes/voice_take";
 import { voiceTime } from "../app/src/data/voice_notes/voice_text";
 import { hasAudioTrack } from "../server/src/uploads/mp4_boxes";
 import { fakeMediaLaunch } from "./fake_media";
@@ -83,16 +85,35 @@ async function recordAndSend(page: Page, request: APIRequestContext, token: stri
   expect(take.waveform).toMatch(/[5-9]/);
   // The sender keeps the recording: its message plays it from the device.
   expect(await call(page, "files")).toEqual([take.path.slice("/voice_notes/".length)]);
-  return { take, path, bytes: await stored(request, token, path) };
+  return { take, path, token, bytes: await stored(request, token, path) };
 }
 
-/** Another user's page plays the stored note through the bubble. */
+/**
+ * The stored note sent to the user as a private voice message, over a realtime socket of the sender's: a private
+ * file loads only for its uploader and those it was sent to. Done once the server's echo is back.
+ */
+async function sendNote(baseURL: string, senderToken: string, to: string, sent: { take: VoiceTake; path: string }) {
+  const socket = new WebSocket(`${baseURL.replace("http", "ws")}/live`, ["bearer", senderToken]);
+  const frame = { t: "voice", to, url: sent.path, ms: sent.take.length, w: sent.take.waveform, cid: "c1_1" };
+  await new Promise<void>((resolve) => {
+    socket.on("message", (data) => {
+      const event = JSON.parse(String(data));
+      if (event.t === "ready") socket.send(JSON.stringify(frame));
+      if (event.t === "dm" && event.m?.cid === frame.cid) resolve();
+    });
+  });
+  socket.close();
+}
+
+/** Another user's page plays the note sent to them through the bubble. */
 async function playOnAnotherPage(
   page: Page,
   request: APIRequestContext,
-  sent: Awaited<ReturnType<typeof recordAndSend>>,
+  sent: Awaited<ReturnType<typeof recordAndSend>> & { token: string },
+  baseURL: string,
 ) {
   const other = await account(request);
+  await sendNote(baseURL, sent.token, other.user.name, sent);
   const listener = await page.context().newPage();
   const downloads: (string | undefined)[] = [];
   listener.on("request", (r) => {
@@ -116,16 +137,24 @@ async function playOnAnotherPage(
   expect(downloads).toEqual([`Bearer ${other.token}`]);
 }
 
-test("a voice note held, previewed and sent is MPEG-4 audio, and another page plays it", async ({ page, request }) => {
+test("a voice note held, previewed and sent is MPEG-4 audio, and another page plays it", async ({
+  page,
+  request,
+  baseURL,
+}) => {
   const { token } = await account(request);
   const sent = await recordAndSend(page, request, token);
   expect(hasAudioTrack(sent.bytes)).toBe(true);
   expect(boxTypes(sent.bytes)[0]?.type).toBe("ftyp");
   expect(sampleEntryOf(sent.bytes)).toMatch(/^(Opus|mp4a)$/);
-  await playOnAnotherPage(page, request, sent);
+  await playOnAnotherPage(page, request, sent, baseURL!);
 });
 
-test("a note the browser records as WebM is moved into MPEG-4 before it is sent", async ({ page, request }) => {
+test("a note the browser records as WebM is moved into MPEG-4 before it is sent", async ({
+  page,
+  request,
+  baseURL,
+}) => {
   const { token } = await account(request);
   const sent = await recordAndSend(page, request, token, ["audio/webm;codecs=opus"]);
   const top = boxTypes(sent.bytes).map((b) => b.type);
@@ -133,7 +162,7 @@ test("a note the browser records as WebM is moved into MPEG-4 before it is sent"
   expect(top).toEqual(["ftyp", "moov", "mdat"]);
   expect(hasAudioTrack(sent.bytes)).toBe(true);
   expect(sampleEntryOf(sent.bytes)).toBe("Opus");
-  await playOnAnotherPage(page, request, sent);
+  await playOnAnotherPage(page, request, sent, baseURL!);
 });
 
 test("sliding 110 px toward the start edge cancels the recording and keeps no file", async ({ page, request }) => {

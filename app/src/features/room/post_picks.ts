@@ -2,8 +2,8 @@ import { useEffect } from "react";
 import { Photos } from "../../data/photos";
 import { roomCardsProvider } from "../../data/providers";
 import { useRead } from "../../state/react";
+import { confirmPhoto } from "../../widgets/confirm_photo";
 import { useMounted } from "../../widgets/use_mounted";
-import { confirmPhoto } from "./confirm_photo";
 
 /**
  * The server asks for the photo of a broadcast post: the user picks one and confirms it, or the post is cancelled

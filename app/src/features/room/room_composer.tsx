@@ -10,9 +10,9 @@ import { ChatComposer } from "../../widgets/chat/chat_composer";
 import { ComposerText } from "../../widgets/chat/composer_text";
 import { knownEmoji } from "../../widgets/chat/emoji_table";
 import { RoomPanel } from "../../widgets/chat/room_panel";
+import { confirmPhoto } from "../../widgets/confirm_photo";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
-import { confirmPhoto } from "./confirm_photo";
 import { MicButton } from "./mics/mic_button";
 import { type SendPorts, sendText } from "./room_road";
 

@@ -1,0 +1,47 @@
+/** The private chat's top bar: back, the peer's picture (their full profile), name and status line, and the call. */
+import type { Person } from "../../data/person";
+import { usePalette } from "../../design/palette_scope";
+import { CallButton } from "../../widgets/call/call_button";
+import { verifiedSpan } from "../../widgets/looks/name_line";
+import { PersonPicture } from "../../widgets/person_picture";
+import { Pressable } from "../../widgets/pressable";
+import { BackBarButton, ScreenBar } from "../../widgets/small_views";
+import { useWords } from "../../words/words";
+import { ChatStatus, statusOf } from "./chat_status";
+import "./private_chat.css";
+
+export interface ChatHeaderProps {
+  readonly name: string;
+  /** The peer's card, or the placeholder of their name. */
+  readonly person: Person;
+  readonly official: boolean;
+  /** The peer among the user's friends; null for anybody else (and for official people). */
+  readonly friend: Person | null;
+  readonly typing: boolean;
+  readonly onBack: () => void;
+  readonly onProfile: () => void;
+}
+
+export function ChatHeader({ name, person, official, friend, typing, onBack, onProfile }: ChatHeaderProps) {
+  const { tr } = useWords();
+  const palette = usePalette();
+  const { line, lastSeen } = statusOf(official, friend, typing);
+  return (
+    <ScreenBar>
+      <div className="z-dm-header">
+        <BackBarButton onTap={onBack} />
+        <Pressable className="z-dm-header-picture" label={tr("Full profile")} onTap={onProfile}>
+          <PersonPicture person={person} size={34} />
+        </Pressable>
+        <div className="z-dm-header-words">
+          <div className="z-dm-header-name" dir="auto">
+            {name}
+            {official && verifiedSpan()}
+          </div>
+          <ChatStatus line={line} lastSeen={lastSeen} />
+        </div>
+        <CallButton person={person} color={palette.text} />
+      </div>
+    </ScreenBar>
+  );
+}

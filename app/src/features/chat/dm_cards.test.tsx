@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Kit } from "../../../test/test_kit";
+import { ChatMsg } from "../../data/chat_msg";
+import { noPeopleSources, peopleSourcesProvider } from "../../data/people_sources";
+import { peopleProvider } from "../../data/people_watch";
+import { Person } from "../../data/person";
+import { configProvider, sessionProvider } from "../../data/providers";
+import { Session } from "../../data/session";
+import { AppConfig } from "../../platform/config/config";
+import { Container } from "../../state/container";
+import { ContainerScope } from "../../state/react";
+import { ValueStore } from "../../state/store";
+import { type DmCardPorts, dmCard, invitePicture, levelUpSubtitle } from "./dm_cards";
+
+afterEach(cleanup);
+
+const config = new AppConfig("https://api.example.com", "https://site.example.com");
+
+function card(meta: Record<string, unknown>, { mine = false, arabic = false } = {}) {
+  const asked: string[] = [];
+  const ports: DmCardPorts = {
+    me: "sara",
+    peer: "omar",
+    answerBot: (room, yes) => asked.push(`bot ${room} ${yes}`),
+    join: (room) => asked.push(`join ${room}`),
+    roomPicture: () => null,
+    abs: (path) => config.abs(path),
+  };
+  const msg = new ChatMsg({
+    ...ChatMsg.fromServer({ id: 3, body: "card text", meta, at: 1 }, "sara"),
+    kind: "card",
+    mine,
+  });
+  const view = dmCard(msg, ports);
+  const container = new Container()
+    .override(configProvider, config)
+    .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "sara" })) as never)
+    .override(peopleProvider, new ValueStore(new Map([["lina", Person.fromCard({ name: "lina" })]])) as never)
+    .override(peopleSourcesProvider, noPeopleSources());
+  const shown = render(
+    <ContainerScope container={container}>
+      <Kit arabic={arabic}>{view}</Kit>
+    </ContainerScope>,
+  );
+  return { view, asked, text: shown.container.textContent, root: shown.container };
+}
+
+describe("a card message", () => {
+  it.each([
+    [
+      "the welcome",
+      { card: "welcome" },
+      "Welcome to Zorvanix, saraThis is the official Zorvanix account. Your account updates and notifications will arrive here.",
+    ],
+    [
+      "a level that opens a 2-digit ID",
+      { card: "levelup", l: 40 },
+      "40Congratulations, you reached Lv 40You can now choose a 2-digit User ID from your profile.",
+    ],
+    [
+      "a level just past one",
+      { card: "levelup", l: 41 },
+      "41Congratulations, you reached Lv 41Keep gifting and chatting in rooms to reach Lv 42.",
+    ],
+    [
+      "a level without a number",
+      { card: "levelup" },
+      "1Congratulations, you reached Lv 1Keep gifting and chatting in rooms to reach Lv 2.",
+    ],
+    ["a look at the profile, without a room", { card: "seen", by: "lina" }, "Llina checked your profile"],
+    [
+      "a look at the status, in a room",
+      { card: "seen", by: "lina", kind: "status", room: "Tea" },
+      "Llina checked your statusIn Tea · ",
+    ],
+    ["an invitation", { card: "invite", by: "lina", room: 7, roomName: "Tea" }, "lina invited you to Tea.Join room"],
+    [
+      "a request to be the main bot",
+      { card: "botreq", by: "lina", room: 7, roomName: "Tea" },
+      "Tealina wants you as the main bot of this roomBecome main botDecline",
+    ],
+  ])("draws %s", (_, meta, text) => {
+    expect(card(meta).text).toContain(text);
+  });
+
+  it.each([
+    ["an unknown card", { card: "party" }],
+    ["no card name", {}],
+    ["a game invitation, whose card is not part of the app", { card: "ginv" }],
+  ])("is no card for %s, so the bubble shows its text", (_, meta) => {
+    expect(card(meta).view).toBeNull();
+  });
+
+  it.each([
+    [51, "You can now choose a 1-digit User ID from your profile."],
+    [30, "You can now choose a 3-digit User ID from your profile."],
+    [16, "You can now choose a 4-digit User ID from your profile."],
+    [15, "Keep gifting and chatting in rooms to reach Lv {level}."],
+  ])("a level-up to %i says %j", (level, text) => {
+    expect(levelUpSubtitle(level).text).toBe(text);
+  });
+
+  it("names the peer on the user's own main-bot request and offers no buttons", () => {
+    const shown = card({ card: "botreq", by: "sara", room: 7, roomName: "Tea" }, { mine: true });
+    expect(shown.text).toContain("You asked omar to be the main bot of this room");
+    expect(screen.queryAllByRole("button")).toHaveLength(0);
+  });
+
+  it("answers the room bot and joins the room with the card's room id", () => {
+    const request = card({ card: "botreq", by: "lina", room: 7, roomName: "Tea" });
+    fireEvent.click(screen.getByRole("button", { name: "Become main bot" }));
+    fireEvent.click(screen.getByRole("button", { name: "Decline" }));
+    cleanup();
+    const invite = card({ card: "invite", by: "lina", room: "7", roomName: "Tea" });
+    fireEvent.click(screen.getByRole("button", { name: "Join room" }));
+    expect(request.asked).toEqual(["bot 7 true", "bot 7 false"]);
+    // A room id that is not a number is room 0.
+    expect(invite.asked).toEqual(["join 0"]);
+  });
+
+  it.each([
+    ["the listed room's picture", 7, "/u/card.webp", "https://api.example.com/u/listed.webp"],
+    ["the card's own picture for a room that is not listed", 8, "/u/card.webp", "https://api.example.com/u/card.webp"],
+    ["the room's art without either", 8, undefined, null],
+  ])("an invitation shows %s", (_, room, img, shownUrl) => {
+    const msg = new ChatMsg({ ...ChatMsg.fromServer({ meta: { card: "invite", room, img } }, "sara"), kind: "card" });
+    const ports = {
+      roomPicture: (id: number) => (id === 7 ? "https://api.example.com/u/listed.webp" : null),
+      abs: (path: string) => config.abs(path),
+    };
+    expect(invitePicture(msg, ports)).toBe(shownUrl);
+  });
+
+  it("puts the names of an invitation in bold and keeps the Arabic sentence around them", () => {
+    const { root } = card({ card: "invite", by: "lina", room: 7, roomName: "Tea" }, { arabic: true });
+    expect([...root.querySelectorAll(".z-dm-card-bold")].map((b) => b.textContent)).toEqual(["lina", "Tea"]);
+    expect(root.querySelector(".z-dm-room-sentence")!.textContent).toBe("دعاك lina إلى Tea.");
+  });
+});

@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeFrames, wait } from "../../../test/fake_frames";
+import { Kit } from "../../../test/test_kit";
+import { ChatMsg, type MsgKind } from "../../data/chat_msg";
+import { closeTopSheet } from "../../widgets/sheet_route";
+import { askNotSent, copyable, showMessageSheet } from "./dm_sheets";
+
+beforeEach(() => vi.useFakeTimers(fakeFrames));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const message = (kind: MsgKind, text: string) =>
+  new ChatMsg({ ...ChatMsg.fromServer({ id: 5, body: text }, "sara"), kind });
+
+describe("what a message's sheet offers", () => {
+  it.each([
+    ["a text", "text", "hello", true],
+    ["an empty text", "text", "", false],
+    ["a sticker", "sticker", "😀", false],
+    ["a voice note", "voice", "", false],
+    ["a card", "card", "Welcome", false],
+    ["a photo", "image", "", false],
+  ])("%s can be copied: %s", (_, kind, text, can) => {
+    expect(copyable(message(kind as MsgKind, text))).toBe(can);
+  });
+
+  it("copies the text, closes the sheet and says so", async () => {
+    render(<Kit>page</Kit>);
+    const copied: string[] = [];
+    const toasts: string[] = [];
+    const ports = { copy: async (text: string) => void copied.push(text), toast: (t: string) => toasts.push(t) };
+    act(() => void showMessageSheet(message("text", "see you at 8"), ports));
+    await wait(400);
+    expect(screen.getByText("Message")).toBeTruthy();
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Copy", "Cancel"]);
+    fireEvent.click(screen.getByRole("button", { name: "Copy" }));
+    await wait(400);
+    expect([copied, toasts]).toEqual([["see you at 8"], ["Copied"]]);
+    expect(screen.queryByText("Message")).toBeNull();
+  });
+
+  it("says nothing when the clipboard refuses, and Cancel only closes", async () => {
+    render(<Kit>page</Kit>);
+    const toasts: string[] = [];
+    const ports = { copy: () => Promise.reject(new Error("denied")), toast: (t: string) => toasts.push(t) };
+    act(() => void showMessageSheet(message("text", "hi"), ports));
+    await wait(400);
+    fireEvent.click(screen.getByRole("button", { name: "Copy" }));
+    await wait(400);
+    act(() => void showMessageSheet(message("text", "hi"), ports));
+    await wait(400);
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await wait(400);
+    expect(toasts).toEqual([]);
+    expect(screen.queryByText("Message")).toBeNull();
+  });
+});
+
+describe("the sheet of a message that was not sent", () => {
+  it.each([
+    ["Retry", true],
+    ["Delete", false],
+  ])("%s answers %s", async (label, answer) => {
+    render(<Kit>page</Kit>);
+    let said: boolean | null | undefined;
+    act(() => void askNotSent().then((a) => (said = a)));
+    await wait(400);
+    expect(screen.getByText("Check your connection, then try again.")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: label }));
+    await wait(400);
+    expect(said).toBe(answer);
+  });
+
+  it("answers nothing when closed another way", async () => {
+    render(<Kit>page</Kit>);
+    let said: boolean | null | undefined;
+    act(() => void askNotSent().then((a) => (said = a)));
+    await wait(400);
+    act(() => void closeTopSheet());
+    await wait(400);
+    expect(said).toBeNull();
+  });
+});

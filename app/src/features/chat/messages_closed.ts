@@ -1,0 +1,22 @@
+/** Why the user cannot write to a person, and the PK bot's commands, which work only inside a room. */
+import type { Person } from "../../data/person";
+
+/**
+ * The English reason why the user cannot write to the person, or "" when they can. Official people and
+ * privileged users (the app owner, full staff) are never refused.
+ */
+export function messagesClosed(person: Person, privileged: boolean, friend: boolean): string {
+  if (person.official || privileged) return "";
+  if (person.messagesFrom === "nobody") return `${person.name} is not accepting messages`;
+  if (person.messagesFrom === "friends" && !friend) return `${person.name} accepts messages from friends only`;
+  return "";
+}
+
+const pkCommand = /^\.pk(\s|$)/;
+const stopPk = /^\.stop\s+pk$/;
+
+/** ".pk …", "pk@…" and ".stop pk", in any letter case and with spaces around. */
+export function isRoomCommand(text: string): boolean {
+  const command = text.trim().toLowerCase();
+  return pkCommand.test(command) || command.startsWith("pk@") || stopPk.test(command);
+}

@@ -1,0 +1,241 @@
+/**
+ * Private chats between two friends, each in a browser of their own, against the reference backend: A opens B's
+ * chat from the friends tab and writes; B sees it live in the chats tab and in the chat; A's row goes from
+ * sending to sent, delivered and read. Photos (through the confirm sheet), GIFs, stickers and a voice note
+ * recorded with Chromium's fake microphone go the same way.
+ */
+import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { hasAudioTrack } from "../server/src/uploads/mp4_boxes";
+import { logIn, openSignIn } from "./auth_steps";
+import { fakeMediaLaunch } from "./fake_media";
+import { account, inLanguage, type Language, languages, type Made, say, wordsIn } from "./support";
+
+test.use(fakeMediaLaunch());
+
+// A 2 x 2 PNG: small, and a real picture for the upload's shrinking.
+const png = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DA0PCfAUIBACFyBP1TVaZ3AAAAAElFTkSuQmCC",
+  "base64",
+);
+
+const bearer = (who: Made) => ({ authorization: `Bearer ${who.token}` });
+
+async function befriend(request: APIRequestContext, a: Made, b: Made) {
+  for (const [from, to] of [
+    [a, b],
+    [b, a],
+  ] as const) {
+    expect((await request.post(`/friends/${to.user.name}`, { headers: bearer(from) })).ok()).toBe(true);
+  }
+}
+
+/** A page of its own, signed in as the account, on the home screen. */
+async function signedIn(browser: Browser, who: Made, language: Language): Promise<Page> {
+  const context = await browser.newContext();
+  await context.grantPermissions(["microphone"]);
+  const page = await context.newPage();
+  await openSignIn(page, language);
+  await logIn(page, language, who.user.name, who.password);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole("button", { name: say(language, "Got it") }).click();
+  return page;
+}
+
+const tab = (page: Page, language: Language, english: string) =>
+  page
+    .getByRole("navigation")
+    .getByRole("button", { name: say(language, english) })
+    .click();
+
+/** The person's row in the home tab on screen. */
+const shownRow = (page: Page, person: Made) =>
+  page.locator(`.z-home-tab:not([hidden]) [data-person="${person.user.name}"]`);
+
+/** Two friends signed in; A is in B's chat, opened from the friends tab. */
+async function friendsInChat(browser: Browser, request: APIRequestContext, language: Language) {
+  const a = await account(request, { password: "pw-123456" });
+  const b = await account(request, { password: "pw-123456" });
+  await befriend(request, a, b);
+  const pageA = await signedIn(browser, a, language);
+  const pageB = await signedIn(browser, b, language);
+  await tab(pageA, language, "Friends");
+  await shownRow(pageA, b).click();
+  await expect(pageA).toHaveURL(`/home/chat/${b.user.name}`);
+  await expect(pageA.getByTestId("chat-status")).toHaveText(say(language, "Online"));
+  return { a, b, pageA, pageB };
+}
+
+/** Records every mark the user's first own row takes, in order, from the moment it shows. */
+function recordMarks(page: Page) {
+  return page.evaluate(() => {
+    const marks: string[] = [];
+    (window as unknown as { marks: string[] }).marks = marks;
+    const note = () => {
+      const mark = document.querySelector(".z-msg-row[data-mine] .z-dm-meta")?.getAttribute("data-mark");
+      if (mark && marks.at(-1) !== mark) marks.push(mark);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { marks: string[] }).marks);
+
+/** The conversation's row in the chats tab. */
+const chatsRow = (page: Page, peer: Made) => page.locator(`.z-chats [data-person="${peer.user.name}"]`);
+
+const ownRow = (page: Page, kind: string) => page.locator(`.z-msg-row[data-mine][data-kind="${kind}"]`);
+const peerRow = (page: Page, kind: string) => page.locator(`.z-msg-row:not([data-mine])[data-kind="${kind}"]`);
+
+async function write(page: Page, language: Language, text: string) {
+  await page.getByRole("textbox", { name: say(language, "Write a message") }).fill(text);
+  await page.getByRole("button", { name: say(language, "Send"), exact: true }).click();
+}
+
+/**
+ * The peer's card as the app fetches it, with the message privacy "nobody". The reference backend keeps a user's
+ * privacy but has no route to set it yet, so the card it sends is changed on its way to the page.
+ */
+async function closedToMessages(page: Page, peer: Made) {
+  await page.route(`**/users/${peer.user.name}`, async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    await route.fulfill({ response: answer, json: { ...body, user: { ...body.user, pm: "nobody" } } });
+  });
+}
+
+async function openPanelTab(page: Page, language: Language, english: string) {
+  const panel = page.getByTestId("room-panel");
+  if (!(await panel.isVisible())) {
+    await page.getByRole("button", { name: say(language, "GIFs, stickers and emoji") }).click();
+  }
+  await panel.getByRole("tab", { name: say(language, english) }).click();
+  return panel;
+}
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+
+    test("a text reaches B live, A sees it sent, delivered and read, and a photo, a GIF and a sticker follow", async ({
+      browser,
+      request,
+    }) => {
+      // Two people sign in and write to each other through the server.
+      test.slow();
+      const { a, b, pageA, pageB } = await friendsInChat(browser, request, language);
+      await tab(pageB, language, "Chats");
+      await expect(pageB.getByText(t("No chats yet. Open a room and tap a user to message them."))).toBeVisible();
+
+      await recordMarks(pageA);
+      const text = `hello ${b.user.name}`;
+      await write(pageA, language, text);
+      await expect(ownRow(pageA, "text")).toContainText(text);
+      // B is on the chats tab: the conversation comes in live, unread, and its phone takes the message.
+      const listed = chatsRow(pageB, a);
+      await expect(listed).toContainText(text);
+      await expect(ownRow(pageA, "text").locator(".z-dm-meta")).toHaveAttribute("data-mark", "delivered");
+      await listed.click();
+      await expect(pageB).toHaveURL(`/home/chat/${a.user.name}`);
+      await expect(peerRow(pageB, "text")).toContainText(text);
+      // Opening the chat reads it.
+      await expect(ownRow(pageA, "text").locator(".z-dm-meta")).toHaveAttribute("data-mark", "read");
+      // A friend writing back shows in the line under the name.
+      await pageB.getByRole("textbox", { name: t("Write a message") }).fill("typing…");
+      await expect(pageA.getByTestId("chat-status")).toHaveText(t("Typing . . ."));
+      expect(await marksOf(pageA)).toEqual(["pending", "sent", "delivered", "read"]);
+      // The mark is read out as its state and time.
+      await expect(ownRow(pageA, "text").getByRole("img", { name: new RegExp(`^${t("Read")}`) })).toBeVisible();
+
+      // A photo, looked at before it goes.
+      const chooser = pageA.waitForEvent("filechooser");
+      await pageA.getByRole("button", { name: t("Send a photo") }).click();
+      await (await chooser).setFiles({ name: "dot.png", mimeType: "image/png", buffer: png });
+      const sheet = pageA.getByRole("dialog");
+      await expect(sheet.getByRole("img", { name: t("The photo to send") })).toBeVisible();
+      await sheet.getByRole("button", { name: t("Send"), exact: true }).click();
+      await expect(ownRow(pageA, "image").locator(".z-dm-meta")).toHaveAttribute(
+        "data-mark",
+        /^(sent|delivered|read)$/,
+      );
+      await expect(peerRow(pageB, "image").getByRole("button", { name: t("Photo") })).toBeVisible();
+
+      // A GIF and a sticker from the panel.
+      const gifs = await openPanelTab(pageA, language, "GIFs");
+      await gifs.getByRole("button", { name: t("Send GIF {title}").replace("{title}", "red ball") }).click();
+      await expect(peerRow(pageB, "gif").locator("img[data-gif]")).toHaveAttribute("src", /red-ball/);
+      const stickers = await openPanelTab(pageA, language, "Stickers");
+      const sticker = stickers.getByRole("button", { name: new RegExp(`^${t("Send sticker {emoji}").split("{")[0]}`) });
+      await sticker.first().click();
+      await expect(peerRow(pageB, "sticker")).toHaveCount(1);
+      await expect(ownRow(pageA, "sticker").locator(".z-dm-meta")).toHaveAttribute("data-mark", "read");
+    });
+
+    test("a voice note held two seconds is previewed, sent as MPEG-4 audio and played on B's side", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, pageA, pageB } = await friendsInChat(browser, request, language);
+      await tab(pageB, language, "Chats");
+
+      const mic = pageA.getByRole("button", { name: t("Hold to record a voice message") });
+      const box = (await mic.boundingBox())!;
+      await pageA.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await pageA.mouse.down();
+      await expect(pageA.getByText(t("‹ Slide to cancel"))).toBeVisible();
+      await expect(pageA.getByTestId("composer-bar").getByText("0:02", { exact: true })).toBeVisible();
+      await pageA.mouse.up();
+      // The preview plays the take from the device before it goes.
+      await expect(pageA.getByText(/^0:00 \/ 0:0[2-9]$/)).toBeVisible();
+      await pageA
+        .getByTestId("composer-bar")
+        .getByRole("button", { name: t("Play") })
+        .click();
+      await expect(pageA.getByText(/^0:01 \/ 0:0[2-9]$/)).toBeVisible();
+      const uploaded = pageA.waitForResponse((r) => r.url().endsWith("/upload/voice"));
+      await pageA.getByRole("button", { name: t("Send voice message") }).click();
+      const { url } = (await (await uploaded).json()) as { url: string };
+      const file = await request.get(url, { headers: bearer(a) });
+      expect(file.headers()["content-type"]).toBe("audio/mp4");
+      const bytes = await file.body();
+      expect(bytes.toString("latin1", 4, 8)).toBe("ftyp");
+      expect(hasAudioTrack(bytes)).toBe(true);
+
+      await chatsRow(pageB, a).click();
+      await expect(pageB).toHaveURL(`/home/chat/${a.user.name}`);
+      const note = peerRow(pageB, "voice").getByRole("group", { name: new RegExp(`^${t("Voice message")}`) });
+      await note.getByRole("button", { name: t("Play") }).click();
+      await expect(note.getByRole("button", { name: t("Pause") })).toBeVisible();
+      // The time counts up only as the audio really plays.
+      await expect(note.getByText("0:01")).toBeVisible();
+      await expect(note.getByRole("button", { name: t("Play") })).toBeVisible({ timeout: 10_000 });
+    });
+
+    test("a peer who takes no messages keeps earlier ones readable under the closed bar, and an empty chat closes", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b, pageA } = await friendsInChat(browser, request, language);
+      const text = `before ${b.user.name}`;
+      await write(pageA, language, text);
+      await expect(ownRow(pageA, "text").locator(".z-dm-meta")).toHaveAttribute("data-mark", /^(sent|delivered)$/);
+      await closedToMessages(pageA, b);
+      await pageA.getByRole("button", { name: t("Back") }).click();
+      await shownRow(pageA, b).click();
+      const reason = t(`${b.user.name} is not accepting messages`);
+      await expect(pageA.locator(".z-dm-closed")).toHaveText(reason);
+      await expect(ownRow(pageA, "text")).toContainText(text);
+      await expect(pageA.getByRole("textbox", { name: t("Write a message") })).toHaveCount(0);
+
+      // Nothing was said with this one: the chat says why and closes.
+      const c = await account(request, { password: "pw-123456" });
+      await befriend(request, a, c);
+      await closedToMessages(pageA, c);
+      await pageA.getByRole("button", { name: t("Back") }).click();
+      await shownRow(pageA, c).click();
+      await expect(pageA.getByRole("status")).toHaveText(t(`${c.user.name} is not accepting messages`));
+      await expect(pageA).toHaveURL(/\/home$/);
+    });
+  });
+}
