@@ -91,16 +91,13 @@ async function write(page: Page, language: Language, text: string) {
   await page.getByRole("button", { name: say(language, "Send"), exact: true }).click();
 }
 
-/**
- * The peer's card as the app fetches it, with the message privacy "nobody". The reference backend keeps a user's
- * privacy but has no route to set it yet, so the card it sends is changed on its way to the page.
- */
-async function closedToMessages(page: Page, peer: Made) {
-  await page.route(`**/users/${peer.user.name}`, async (route) => {
-    const answer = await route.fetch();
-    const body = await answer.json();
-    await route.fulfill({ response: answer, json: { ...body, user: { ...body.user, pm: "nobody" } } });
+/** The peer chooses to take messages from nobody. */
+async function closedToMessages(request: APIRequestContext, peer: Made) {
+  const answer = await request.patch("/me", {
+    headers: { authorization: `Bearer ${peer.token}` },
+    data: { pm: "nobody" },
   });
+  expect(answer.ok()).toBe(true);
 }
 
 async function openPanelTab(page: Page, language: Language, english: string) {
@@ -220,7 +217,7 @@ for (const language of languages) {
       const text = `before ${b.user.name}`;
       await write(pageA, language, text);
       await expect(ownRow(pageA, "text").locator(".z-dm-meta")).toHaveAttribute("data-mark", /^(sent|delivered)$/);
-      await closedToMessages(pageA, b);
+      await closedToMessages(request, b);
       await pageA.getByRole("button", { name: t("Back") }).click();
       await shownRow(pageA, b).click();
       const reason = t(`${b.user.name} is not accepting messages`);
@@ -231,7 +228,7 @@ for (const language of languages) {
       // Nothing was said with this one: the chat says why and closes.
       const c = await account(request, { password: "pw-123456" });
       await befriend(request, a, c);
-      await closedToMessages(pageA, c);
+      await closedToMessages(request, c);
       await pageA.getByRole("button", { name: t("Back") }).click();
       await shownRow(pageA, c).click();
       await expect(pageA.getByRole("status")).toHaveText(t(`${c.user.name} is not accepting messages`));

@@ -50,7 +50,7 @@ for (const language of languages) {
       await (await chooser).setFiles({ name: "dot.png", mimeType: "image/png", buffer: png });
       await page
         .getByRole("dialog")
-        .getByRole("button", { name: t("Send photo") })
+        .getByRole("button", { name: t("Send"), exact: true })
         .click();
     };
 
