@@ -4,7 +4,7 @@
  * sending to sent, delivered and read. Photos (through the confirm sheet), GIFs, stickers and a voice note
  * recorded with Chromium's fake microphone go the same way.
  */
-import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { hasAudioTrack } from "../server/src/uploads/mp4_boxes";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch } from "./fake_media";
@@ -89,6 +89,23 @@ const peerRow = (page: Page, kind: string) => page.locator(`.z-msg-row:not([data
 async function write(page: Page, language: Language, text: string) {
   await page.getByRole("textbox", { name: say(language, "Write a message") }).fill(text);
   await page.getByRole("button", { name: say(language, "Send"), exact: true }).click();
+}
+
+/** Where each line of the words begins: its left edge, or its right edge where the words run right to left. */
+function lineStarts(words: Locator): Promise<number[]> {
+  return words.evaluate((el) => {
+    const rtl = getComputedStyle(el).direction === "rtl";
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = new Map<number, number>();
+    for (const rect of range.getClientRects()) {
+      const line = Math.round(rect.bottom);
+      const edge = rtl ? rect.right : rect.left;
+      const held = lines.get(line);
+      lines.set(line, held === undefined ? edge : rtl ? Math.max(held, edge) : Math.min(held, edge));
+    }
+    return [...lines.values()];
+  });
 }
 
 /** The peer chooses to take messages from nobody. */
@@ -214,9 +231,13 @@ for (const language of languages) {
     }) => {
       test.slow();
       const { a, b, pageA } = await friendsInChat(browser, request, language);
-      const text = `before ${b.user.name}`;
+      const text = `before ${b.user.name} ${"and a line long enough to wrap in its bubble ".repeat(3).trim()}`;
       await write(pageA, language, text);
       await expect(ownRow(pageA, "text").locator(".z-dm-meta")).toHaveAttribute("data-mark", /^(sent|delivered)$/);
+      // A wrapped text reads from the start edge of its bubble, every line beginning at the same place.
+      const starts = await lineStarts(ownRow(pageA, "text").locator("[data-words]"));
+      expect(starts.length).toBeGreaterThan(1);
+      expect(Math.max(...starts) - Math.min(...starts)).toBeLessThan(1);
       await closedToMessages(request, b);
       await pageA.getByRole("button", { name: t("Back") }).click();
       await shownRow(pageA, b).click();

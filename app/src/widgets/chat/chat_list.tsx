@@ -159,7 +159,7 @@ function ChatLineOf<M extends ChatListMessage>({ lineKey, engine, row }: ChatLin
   }, [engine, lineKey, visible]);
 
   return (
-    <div ref={box} className="z-chat-line" data-line={lineKey === endKey ? undefined : lineKey}>
+    <div ref={box} className="z-chat-slot" data-line={lineKey === endKey ? undefined : lineKey}>
       <div ref={content} className="z-chat-row">
         <RowVisible.Provider value={shown}>
           <TickerModeScope enabled={shown}>{row}</TickerModeScope>
