@@ -145,6 +145,11 @@ test("a friend's chat opened from the friends tab goes back to the friends tab",
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(heading).toHaveText("Friends");
+  // Another tab keeps the way back to the rooms tab, and stays once the history has settled.
+  await page.getByRole("navigation").getByRole("button", { name: "Chats" }).click();
+  await expect(heading).toHaveText("Chats");
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(heading).toHaveText("Chats");
   // The next press still comes back to the rooms tab first.
   await page.goBack();
   await expect(heading).toHaveText("Rooms");

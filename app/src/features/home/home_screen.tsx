@@ -96,10 +96,13 @@ function useBackToRooms(selected: number, back: () => void) {
   const button = useRead(backButtonProvider);
   const latest = useRef(back);
   latest.current = back;
+  // One claim for every tab but rooms: moving between two of them keeps it, since giving a claim up and making
+  // the next in the same turn lets the first one's step back take the second one's entry away.
+  const offRooms = selected !== 0;
   useEffect(() => {
-    if (selected === 0) return;
+    if (!offRooms) return;
     return button.claim(() => latest.current(), { keptUnderPages: true });
-  }, [button, selected]);
+  }, [button, offRooms]);
 }
 
 /** Each friend notice shows as a toast, which translates it. */
