@@ -62,6 +62,12 @@ async function friendsInChat(browser: Browser, request: APIRequestContext, langu
   await shownRow(pageA, b).click();
   await expect(pageA).toHaveURL(`/home/chat/${b.user.name}`);
   await expect(pageA.getByTestId("chat-status")).toHaveText(say(language, "Online"));
+  // The name stands beside the picture, on the side the screen reads from, whatever the name's own letters.
+  const picture = await pageA.locator(".z-dm-header-picture").boundingBox();
+  const named = await pageA.locator(".z-dm-header-name bdi").boundingBox();
+  const gap = language === "ar" ? picture!.x - (named!.x + named!.width) : named!.x - (picture!.x + picture!.width);
+  expect(gap).toBeGreaterThanOrEqual(0);
+  expect(gap).toBeLessThan(16);
   return { a, b, pageA, pageB };
 }
 

@@ -34,8 +34,9 @@ export function ChatHeader({ name, person, official, friend, typing, onBack, onP
           <PersonPicture person={person} size={34} />
         </Pressable>
         <div className="z-dm-header-words">
-          <div className="z-dm-header-name" dir="auto">
-            {name}
+          {/* The name keeps its own direction inside a line that starts at the screen's start edge. */}
+          <div className="z-dm-header-name">
+            <bdi>{name}</bdi>
             {official && verifiedSpan()}
           </div>
           <ChatStatus line={line} lastSeen={lastSeen} />
