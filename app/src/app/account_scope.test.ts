@@ -12,12 +12,15 @@ import {
   databaseProvider,
   guidesProvider,
   httpTransportProvider,
+  lifecycleProvider,
   liveProvider,
   panelPinProvider,
+  privateChatsProvider,
   secureStoreProvider,
   sessionProvider,
   settingsProvider,
   socketsProvider,
+  soundsProvider,
 } from "../data/providers";
 import { recentPicksProvider } from "../data/recent_picks";
 import { NewAccount } from "../data/session_controller";
@@ -25,6 +28,7 @@ import { homeTabProvider } from "../navigation/providers";
 import { FakeChannels } from "../platform/channels/fake_channels";
 import { AppConfig } from "../platform/config/config";
 import { FakeTransport } from "../platform/http/fake_transport";
+import { FakeLifecycle } from "../platform/lifecycle/fake_lifecycle";
 import { FakeSecureStore } from "../platform/secure_store/fake_secure_store";
 import { FakeSockets } from "../platform/socket/fake_socket";
 import { NodeSqlExecutor } from "../platform/sql/node_executor";
@@ -45,6 +49,8 @@ async function signedInAsAnn() {
     .override(socketsProvider, new FakeSockets())
     .override(secureStoreProvider, secureStore)
     .override(databaseProvider, database)
+    .override(lifecycleProvider, new FakeLifecycle())
+    .override(soundsProvider, { play: () => {}, loop: () => () => {} })
     .override(
       phoneProvider,
       createPhoneServices({
@@ -63,6 +69,7 @@ const accountStores: Provider<Store<unknown>>[] = [
   homeTabProvider,
   panelPinProvider,
   guidesProvider,
+  privateChatsProvider,
 ];
 const appProviders: Provider<unknown>[] = [
   sessionProvider,
@@ -106,7 +113,7 @@ describe("the account scope", () => {
     await leave(c);
 
     // Every service of the first account went with its scope; the scope itself cannot be read any more.
-    expect(ann.stores.map((store) => store.disposed)).toEqual([true, true, true, true, true]);
+    expect(ann.stores.map((store) => store.disposed)).toEqual([true, true, true, true, true, true]);
     expect(ann.pictures.kept(privatePicture)).toBeNull();
     await expect(ann.pictures.load(privatePicture)).rejects.toThrow(/ended account/);
     expect(() => annsScope.read(peopleProvider)).toThrow(/disposed/);

@@ -118,7 +118,7 @@ describe("PeopleDirectory.fetch", () => {
 describe("knownPeople", () => {
   it("gathers rooms, chats, friends and the cache, each name once where it first appeared", () => {
     const room = (names: string[]): RoomPeople => ({ people: new Map(names.map((n) => [n, p(n, 1)])) });
-    const chats: PrivateChatsView = { chats: [{ person: p("dana", 2) }, { person: null }], chat: () => null };
+    const chats: PrivateChatsView = { chats: [{ person: p("dana", 2) }, { person: null }], chat: () => undefined };
     const friends: FriendsView = { friends: [p("ali", 3)], requests: [p("eve")], sent: [p("fay")], card: () => null };
     const withAll: PeopleSources = {
       ...sources,

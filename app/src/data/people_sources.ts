@@ -7,7 +7,7 @@
 import { accountProvider } from "../state/container";
 import { Store } from "../state/store";
 import type { Person } from "./person";
-import { blocksProvider, friendsProvider } from "./providers";
+import { blocksProvider, friendsProvider, privateChatsProvider } from "./providers";
 
 export interface RoomPeople {
   /** The people in the joined room, in the order the room reported them. */
@@ -21,8 +21,8 @@ export interface PrivateChat {
 
 export interface PrivateChatsView {
   readonly chats: readonly PrivateChat[];
-  /** The first conversation with that user, or null. */
-  chat(name: string): PrivateChat | null;
+  /** The conversation with that user, if there is one. */
+  chat(name: string): PrivateChat | undefined;
 }
 
 export interface FriendsView {
@@ -44,15 +44,16 @@ export interface PeopleSources {
 export function noPeopleSources(): PeopleSources {
   return {
     rooms: new Store(new Map()),
-    chats: new Store({ chats: [], chat: () => null }),
+    chats: new Store({ chats: [], chat: () => undefined }),
     friends: new Store({ friends: [], requests: [], sent: [], card: () => null }),
     blocks: { know: () => {} },
   };
 }
 
-/** The block list and the friendships are the account's own controllers; the other slots wait for their features. */
+/** The block list, the friendships and the private chats are the account's own controllers; rooms wait. */
 export const peopleSourcesProvider = accountProvider<PeopleSources>("peopleSources", (c) => ({
   ...noPeopleSources(),
   friends: c.read(friendsProvider),
+  chats: c.read(privateChatsProvider),
   blocks: c.read(blocksProvider),
 }));
