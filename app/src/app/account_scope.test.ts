@@ -69,7 +69,6 @@ const accountStores: Provider<Store<unknown>>[] = [
   homeTabProvider,
   panelPinProvider,
   guidesProvider,
-  privateChatsProvider,
 ];
 const appProviders: Provider<unknown>[] = [
   sessionProvider,
@@ -106,6 +105,7 @@ describe("the account scope", () => {
   ])("after %s holds nothing of the first account", async (_, leave, bobsHeader, user) => {
     const c = await signedInAsAnn();
     const annsScope = c.account.value;
+    const annsChats = c.read(privateChatsProvider);
     const ann = fillAnnsState(c);
     expect(ann.pictures.headersFor(privatePicture)).toEqual({ authorization: "Bearer tok-ann" });
     const app = appValues(c);
@@ -113,7 +113,7 @@ describe("the account scope", () => {
     await leave(c);
 
     // Every service of the first account went with its scope; the scope itself cannot be read any more.
-    expect(ann.stores.map((store) => store.disposed)).toEqual([true, true, true, true, true, true]);
+    expect(ann.stores.map((store) => store.disposed)).toEqual([true, true, true, true, true]);
     expect(ann.pictures.kept(privatePicture)).toBeNull();
     await expect(ann.pictures.load(privatePicture)).rejects.toThrow(/ended account/);
     expect(() => annsScope.read(peopleProvider)).toThrow(/disposed/);
@@ -126,6 +126,7 @@ describe("the account scope", () => {
     );
     expect(c.read(recentPicksProvider).value).toEqual(user ? null : []);
     expect(c.read(homeTabProvider).value).toBe(0);
+    expect(c.read(privateChatsProvider)).not.toBe(annsChats);
     // What belongs to the app is the same and was not touched.
     const after = appValues(c);
     expect(app.every((value, i) => value === after[i])).toBe(true);
