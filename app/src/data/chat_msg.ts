@@ -123,6 +123,21 @@ export class ChatMsg implements ChatMsgFields {
     });
   }
 
+  /** The user's own row of a send, shown until the server's echo replaces it. */
+  static sending(fields: Pick<ChatMsgFields, "key" | "kind" | "name" | "text" | "at" | "meta" | "local">): ChatMsg {
+    return new ChatMsg({
+      ...fields,
+      id: 0,
+      url: null,
+      mine: true,
+      pending: true,
+      seen: false,
+      got: 0,
+      st: 0,
+      failed: false,
+    });
+  }
+
   /** A presence row: someone came in, or left (after being removed at once when `autokicked`). */
   static entry(key: string, name: string, at: number, cameIn: boolean, { autokicked = false } = {}): ChatMsg {
     const meta: Record<string, unknown> = { e: cameIn ? "in" : "out" };

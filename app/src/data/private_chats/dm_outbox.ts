@@ -294,23 +294,7 @@ export class DmOutbox {
   }
 
   private _mine(cid: string, kind: MsgKind, text: string, meta: Meta, local: Uint8Array | null = null): ChatMsg {
-    return new ChatMsg({
-      key: cid,
-      kind,
-      id: 0,
-      name: this._s.me(),
-      text,
-      url: null,
-      at: this._s.now(),
-      mine: true,
-      pending: true,
-      meta,
-      seen: false,
-      local,
-      got: 0,
-      st: 0,
-      failed: false,
-    });
+    return ChatMsg.sending({ key: cid, kind, name: this._s.me(), text, at: this._s.now(), meta, local });
   }
 
   private _append(name: string, row: ChatMsg): void {

@@ -676,23 +676,7 @@ export class RoomChats extends Notifier<RoomChatsState> {
   }
 
   private _row(key: string, kind: MsgKind, text: string, meta: Meta, local: Uint8Array | null): ChatMsg {
-    return new ChatMsg({
-      key,
-      kind,
-      id: 0,
-      name: this._services.me(),
-      text,
-      url: null,
-      at: this._now(),
-      mine: true,
-      pending: true,
-      meta,
-      seen: false,
-      local,
-      got: 0,
-      st: 0,
-      failed: false,
-    });
+    return ChatMsg.sending({ key, kind, name: this._services.me(), text, at: this._now(), meta, local });
   }
 
   private _append(chat: RoomChat, row: ChatMsg): void {
