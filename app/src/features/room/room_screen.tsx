@@ -39,6 +39,7 @@ import { micCoachProvider } from "./mics/mic_coach_controller";
 import { useMicNotes } from "./mics/mic_notes";
 import { showMicSheet } from "./mics/mic_sheet";
 import { MicStrip } from "./mics/mic_strip";
+import { PeopleRow } from "./people/people_row";
 import { PostBars } from "./post_bar";
 import { usePostPicks } from "./post_picks";
 import { RoomChatArea } from "./room_chat";
@@ -188,6 +189,11 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
         />
         <AnnouncementBar room={id} onLink={(url) => void confirmLink(url)} />
         <div className="z-room-body">
+          <PeopleRow
+            room={id}
+            onTrophy={() => void showToolSheet(tr("Room ranking"))}
+            onPeople={() => void showToolSheet(tr("Occupants"))}
+          />
           <SideSwipe
             style={roomSwipe}
             look={look}

@@ -1,0 +1,108 @@
+/**
+ * The strip at the top of a room's chat: the trophy pill, the faces of the people in the room (the latest
+ * arrival at the start edge) and their number. Faces, number and band fade out while a room notice shows; the
+ * pill fades on its own. Faces take no tap yet: the gift window and the person sheet they open are not built.
+ */
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { personIn } from "../../../data/room_rules/room_rules";
+import { nfmt } from "../../../data/rooms/nfmt";
+import { classNames } from "../../../design/class_names";
+import { alphaOf, cssColor, withOpacity } from "../../../design/color";
+import { useRtl } from "../../../design/direction";
+import { ZIcon } from "../../../design/icon";
+import { usePalette } from "../../../design/palette_scope";
+import { useRead, useStore, useWatch } from "../../../state/react";
+import { PersonPicture } from "../../../widgets/person_picture";
+import { useWords } from "../../../words/words";
+import { roomNoticeShowsProvider } from "../room_notices_sources";
+import { edgeFades, faceNames } from "./people_faces";
+import { trophyBand } from "./trophy_faces";
+import { TrophyPill } from "./trophy_pill";
+import "./people_row.css";
+
+export function PeopleRow({ room, onTrophy, onPeople }: { room: number; onTrophy: () => void; onPeople: () => void }) {
+  const palette = usePalette();
+  const rtl = useRtl();
+  const chat = useWatch(roomChatsProvider, (state) => state.get(room) ?? null);
+  const name = useWatch(roomsProvider, (state) => state.room(room)?.name);
+  const session = useStore(useRead(sessionProvider));
+  const hidden = useWatch(roomNoticeShowsProvider);
+  const band = trophyBand(palette);
+  const fade = (scale: number) => cssColor(withOpacity(band, (alphaOf(band) / 255) * scale));
+  const fill = `linear-gradient(to ${rtl ? "left" : "right"}, ${fade(0)}, ${fade(1)} 8%, ${fade(1)} 30%, ${fade(0.4)})`;
+  const names = chat && name !== undefined ? faceNames(chat, session.username) : null;
+  return (
+    <div className="z-people-band" data-people-band="">
+      <div className={classNames("z-people-band-fill", hidden && "z-people-hidden")} style={{ background: fill }} />
+      <TrophyPill room={room} onTap={onTrophy} />
+      {names && chat && (
+        <div className={classNames("z-people-fading", hidden && "z-people-hidden")}>
+          <Faces names={names} face={(n) => <PersonPicture person={personIn(chat, session, n)} size={28} />} />
+          <Total count={names.length} room={name ?? ""} onTap={onPeople} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Faces({ names, face }: { names: readonly string[]; face: (name: string) => React.ReactNode }) {
+  const rtl = useRtl();
+  const box = useRef<HTMLDivElement>(null);
+  const [edges, setEdges] = useState({ start: false, end: false });
+  const measure = () => {
+    const el = box.current;
+    if (!el) return;
+    const next = edgeFades(el.scrollLeft, el.scrollWidth - el.clientWidth);
+    // Scrolling redraws only when an edge changes.
+    setEdges((old) => (old.start === next.start && old.end === next.end ? old : next));
+  };
+  useLayoutEffect(measure);
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  });
+  const edge = (on: boolean) => (on ? "transparent" : "#fff");
+  const mask = `linear-gradient(to ${rtl ? "left" : "right"}, ${edge(edges.start)}, #fff 8%, #fff 92%, ${edge(edges.end)})`;
+  const style: CSSProperties = { maskImage: mask, WebkitMaskImage: mask };
+  return (
+    <div
+      ref={box}
+      className="z-people-faces"
+      data-people-row=""
+      data-fade-start={edges.start ? "" : undefined}
+      data-fade-end={edges.end ? "" : undefined}
+      style={style}
+      onScroll={measure}
+    >
+      <div className="z-people-faces-line">
+        {[...names].reverse().map((n) => (
+          <span key={n} className="z-people-face" role="img" aria-label={n} data-face={n}>
+            {face(n)}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Total({ count, room, onTap }: { count: number; room: string; onTap: () => void }) {
+  const { trf } = useWords();
+  const palette = usePalette();
+  const shadow = palette.dark ? "rgba(0, 0, 0, 0.2)" : "rgba(20, 32, 30, 0.078)";
+  return (
+    <button
+      type="button"
+      className="z-people-total"
+      aria-label={trf("People in {name}", { name: room })}
+      onClick={onTap}
+      style={{ background: cssColor(trophyBand(palette)), boxShadow: `0 1px 6px ${shadow}` }}
+    >
+      <ZIcon name="users" size={15} strokeWidth={1.8} color={palette.brand} />
+      <span data-people-count="">{nfmt(count)}</span>
+    </button>
+  );
+}
