@@ -1,0 +1,74 @@
+/**
+ * The room's people row between live users: two people in a room see each other's faces, the latest arrival
+ * first, and the number; a third who comes in shows on both rows at the start and goes when their page closes;
+ * in both languages.
+ */
+import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { trfIn } from "../app/src/words/words";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { freshTag, type MadeRoom, roomOf, signedInHome } from "./rooms_steps";
+import { inLanguage, type Language, languages } from "./support";
+
+async function signedInPage(browser: Browser, request: APIRequestContext, language: Language) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const made = await signedInHome(page, request, language);
+  return { page, context, name: made.user.name, made };
+}
+
+/** The faces of the page's people row, from the start edge. */
+const faces = (page: Page) =>
+  page.locator("[data-people-row] [data-face]").evaluateAll((els) => els.map((el) => el.getAttribute("data-face")));
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = (template: string, values: Record<string, string>) => trfIn(language === "ar", template, values);
+
+    test("two people see each other in the people row, and the number follows a third who comes and goes", async ({
+      browser,
+      request,
+    }) => {
+      // Three people sign in one after another.
+      test.slow();
+      const tag = freshTag();
+      const a = await signedInPage(browser, request, language);
+      const b = await signedInPage(browser, request, language);
+      const room: MadeRoom = await roomOf(request, a.made, `${tag} Porch`);
+      const count = (page: Page) => page.getByRole("button", { name: t("People in {name}", { name: room.name }) });
+      const enter = async (page: Page) => {
+        await openFromTab(page, language, tag, room.name);
+        await inRoom(page, language, room.name);
+      };
+      await enter(a.page);
+      await expect.poll(() => faces(a.page)).toEqual([a.name]);
+      await enter(b.page);
+      for (const { page } of [a, b]) {
+        await expect.poll(() => faces(page)).toEqual([b.name, a.name]);
+        await expect(count(page)).toHaveText("2");
+        await expect(page.getByRole("img", { name: b.name })).toBeVisible();
+      }
+
+      const c = await signedInPage(browser, request, language);
+      await enter(c.page);
+      for (const { page } of [a, b, c]) {
+        await expect.poll(() => faces(page)).toEqual([c.name, b.name, a.name]);
+        await expect(count(page)).toHaveText("3");
+      }
+
+      await c.context.close();
+      for (const { page } of [a, b]) {
+        await expect.poll(() => faces(page)).toEqual([b.name, a.name]);
+        await expect(count(page)).toHaveText("2");
+      }
+      // The trophy pill leads the row, at the start edge.
+      const pill = a.page.getByRole("button", {
+        name: t("Gift ranking: {n} coins gifted in {room} of all time", { n: "0", room: room.name }),
+      });
+      await expect(pill).toBeVisible();
+      const band = await a.page.locator("[data-people-band]").boundingBox();
+      const pillBox = await pill.boundingBox();
+      const startGap = language === "ar" ? band!.x + band!.width - (pillBox!.x + pillBox!.width) : pillBox!.x - band!.x;
+      expect(startGap).toBeLessThan(12);
+    });
+  });
+}
