@@ -1,0 +1,114 @@
+/**
+ * One list row for a person: picture (with the in-room dot), the name line with honours and the creator star, an
+ * optional subtitle, then the trailing views. The row and the picture each take their own taps.
+ */
+import type { ReactNode } from "react";
+import type { Person } from "../../data/person";
+import { classNames } from "../../design/class_names";
+import { type Honour, noHonour } from "../looks/honour_marks";
+import { NameLine } from "../looks/name_line";
+import { useLongPress } from "../message_row/long_press";
+import { PersonPicture } from "../person_picture";
+import "./people.css";
+
+export const personHoldMs = 550;
+
+export interface PersonRowProps {
+  readonly person: Person;
+  readonly subtitle?: ReactNode;
+  /** The green dot of a person present in the room. */
+  readonly inRoom?: boolean;
+  /** The subtitle stops at two lines with an ellipsis; otherwise it runs as long as it is. */
+  readonly twoLineSubtitle?: boolean;
+  readonly honour?: Honour;
+  readonly creatorStar?: boolean;
+  readonly onTap?: () => void;
+  readonly onHold?: () => void;
+  readonly pictureSize: number;
+  readonly trailing?: readonly ReactNode[];
+  readonly onPictureTap?: () => void;
+  readonly pictureLabel?: string;
+  /** False shows the plain name without the person's looks. */
+  readonly styled?: boolean;
+  readonly me?: boolean;
+  /** No background and narrow side padding. */
+  readonly flat?: boolean;
+  readonly divider?: boolean;
+}
+
+export function PersonRow({
+  person,
+  subtitle,
+  inRoom = false,
+  twoLineSubtitle = false,
+  honour = noHonour,
+  creatorStar = false,
+  onTap,
+  onHold,
+  pictureSize,
+  trailing = [],
+  onPictureTap,
+  pictureLabel,
+  styled = true,
+  me = false,
+  flat = false,
+  divider = false,
+}: PersonRowProps) {
+  const hold = useLongPress(personHoldMs, onHold);
+  const picture = (
+    <span className="z-person-row-picture" style={{ width: pictureSize, height: pictureSize }}>
+      <PersonPicture person={person} size={pictureSize} />
+      {inRoom && <span className="z-person-row-dot" data-in-the-room="" />}
+    </span>
+  );
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the row is a button only when it has a tap
+    <div
+      className={classNames("z-person-row", flat && "z-person-row-flat", divider && "z-person-row-divider")}
+      role={onTap ? "button" : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={
+        onTap &&
+        ((e) => {
+          if (e.key !== "Enter" && e.key !== " ") return;
+          e.preventDefault();
+          onTap();
+        })
+      }
+      {...hold}
+    >
+      {onPictureTap ? (
+        <button
+          type="button"
+          className="z-person-row-picture-tap"
+          aria-label={pictureLabel}
+          onClick={(e) => {
+            // The picture's own tap is not also the row's.
+            e.stopPropagation();
+            onPictureTap();
+          }}
+        >
+          {picture}
+        </button>
+      ) : (
+        picture
+      )}
+      <div className="z-person-row-text">
+        <NameLine person={person} honour={honour} creatorStar={creatorStar} styled={styled} me={me} />
+        {subtitle !== undefined && (
+          <div className={classNames("z-person-row-subtitle", twoLineSubtitle && "z-person-row-two-lines")}>
+            {subtitle}
+          </div>
+        )}
+      </div>
+      {trailing.map((view, index) => (
+        // The trailing views keep their places: their order is fixed by the caller.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <span key={index} className="z-person-row-trailing">
+          {view}
+        </span>
+      ))}
+    </div>
+  );
+}
