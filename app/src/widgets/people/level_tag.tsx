@@ -1,6 +1,6 @@
 /** The level pill and its colour, which steps up every ten levels. */
+import type { Person } from "../../data/person";
 import { type Color, cssColor } from "../../design/color";
-import { useWords } from "../../words/words";
 import "./people.css";
 
 /** Each step's highest level and colour; above the last step the top colour. */
@@ -16,11 +16,25 @@ export function levelColor(level: number): Color {
   return levelSteps.find(([highest]) => level <= highest)?.[1] ?? topLevelColor;
 }
 
+/** "Lv " is the same mark in both languages, as on the profile. */
+export const levelText = (level: number) => `Lv ${level}`;
+
 export function LevelTag({ level }: { level: number }) {
-  const { trf } = useWords();
   return (
-    <span className="z-level-tag" data-level={level} style={{ background: cssColor(levelColor(level)) }}>
-      {trf("Lv {n}", { n: level })}
+    <span className="z-level-tag" style={{ background: cssColor(levelColor(level)) }}>
+      {levelText(level)}
     </span>
+  );
+}
+
+/** A person's level tag on a line of its own; the official account has none. */
+export function LevelLine({ person }: { person: Pick<Person, "level" | "official"> }) {
+  if (person.official) return null;
+  return (
+    <div className="z-level-line">
+      <span className="z-level-line-tag">
+        <LevelTag level={person.level} />
+      </span>
+    </div>
   );
 }

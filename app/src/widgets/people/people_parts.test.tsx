@@ -3,7 +3,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
 import { cssColor } from "../../design/color";
-import { LevelTag, levelColor } from "./level_tag";
+import { LevelLine, LevelTag, levelColor } from "./level_tag";
 import { roleName } from "./role_name";
 
 afterEach(cleanup);
@@ -29,7 +29,7 @@ describe("levelColor", () => {
 describe("LevelTag", () => {
   it.each([
     [false, 41, "Lv 41"],
-    [true, 7, "المستوى 7"],
+    [true, 7, "Lv 7"],
   ])("in Arabic %s, level %i reads %s on the level colour", (arabic, level, text) => {
     render(
       <Kit arabic={arabic}>
@@ -40,6 +40,20 @@ describe("LevelTag", () => {
     const probe = document.createElement("span");
     probe.style.background = cssColor(levelColor(level));
     expect(screen.getByText(text).style.background).toBe(probe.style.background);
+  });
+});
+
+describe("LevelLine", () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])("of an official %s person holds %i tags", (official, tags) => {
+    const { container } = render(
+      <Kit>
+        <LevelLine person={{ level: 12, official }} />
+      </Kit>,
+    );
+    expect(container.querySelectorAll(".z-level-tag")).toHaveLength(tags);
   });
 });
 
