@@ -108,6 +108,25 @@ describe("the people row", () => {
     act(() => notice.set(false));
     expect(hidden()).toBe(0);
   });
+  it("fades an edge only while more faces lie beyond it", () => {
+    const { show } = world({ members: ["ana", "bo", "cy", "di"] });
+    show();
+    const row = document.querySelector("[data-people-row]") as HTMLElement;
+    const fades = () => [row.hasAttribute("data-fade-start"), row.hasAttribute("data-fade-end")];
+    expect(fades()).toEqual([false, false]);
+    Object.defineProperty(row, "scrollWidth", { value: 300 });
+    Object.defineProperty(row, "clientWidth", { value: 100 });
+    for (const [offset, seen] of [
+      [0, [false, true]],
+      [0.5, [false, true]],
+      [1, [true, true]],
+      [200, [true, false]],
+    ] as const) {
+      row.scrollLeft = offset;
+      fireEvent.scroll(row);
+      expect(fades()).toEqual(seen);
+    }
+  });
 });
 
 describe("the trophy pill", () => {
