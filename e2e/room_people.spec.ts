@@ -1,9 +1,9 @@
 /**
  * The room's people row between live users: two people in a room see each other's faces, the latest arrival
- * first, and the number; a third who comes in shows on both rows at the start and goes when their page closes;
- * in both languages.
+ * first, and the number, which fade while a room notice shows; a third who comes in shows on both rows at the
+ * start and goes when their page closes; in both languages.
  */
-import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, type MadeRoom, roomOf, signedInHome } from "./rooms_steps";
@@ -47,6 +47,18 @@ for (const language of languages) {
         await expect(count(page)).toHaveText("2");
         await expect(page.getByRole("img", { name: b.name })).toBeVisible();
       }
+
+      // A room notice over the chat fades the faces, the number and the pill, until the notice has gone.
+      const notice = await request.post("/__test/notices", {
+        data: { name: a.name, kind: "trn", body: { room: 999_999, name: "Far room", lv: 2, ms: 4000 } },
+      });
+      expect((await notice.json()).sockets).toBe(1);
+      const opacity = (locator: Locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
+      const faded = [count(a.page).locator(".."), a.page.locator(".z-trophy-pill")];
+      await expect(a.page.locator("[data-band]")).toBeVisible();
+      for (const view of faded) await expect.poll(() => opacity(view)).toBe(0);
+      await expect(a.page.locator("[data-band]")).toHaveCount(0, { timeout: 10_000 });
+      for (const view of faded) await expect.poll(() => opacity(view)).toBe(1);
 
       const c = await signedInPage(browser, request, language);
       await enter(c.page);
