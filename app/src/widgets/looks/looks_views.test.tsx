@@ -39,7 +39,7 @@ describe("name lines", () => {
     const pieces = [...view.childNodes].map((node) =>
       node instanceof HTMLElement
         ? (node.querySelector(".z-name-tag")?.textContent ??
-          (node.querySelector(".z-badge") ? "badge" : node.querySelector("svg") ? "mark" : node.textContent))
+          (node.querySelector(".z-badge") ? "badge" : node.querySelector("svg, canvas") ? "mark" : node.textContent))
         : node.textContent,
     );
     expect(pieces).toEqual(["badge", " ", "Layla", "mark", "mark", "PRO", "MERCHANT", "mark"]);

@@ -9,6 +9,7 @@ import { useWords } from "../../words/words";
 import { honourCycleMs, markOffset, phaseOf } from "./honour_beat";
 import { honourShapes, paintCrown, paintHeart } from "./honour_paint";
 import { crownTones, heartTones } from "./honour_tones";
+import "./people.css";
 
 /** Marks made so far in this run: each new one takes the next offset. */
 let made = 0;
