@@ -1,8 +1,4 @@
-/**
- * The room's settings page. The settings themselves (name, picture, theme, privacy, mics) belong to a part of the
- * app not built yet; what is here are the rows of this screen's own extras: the announcement and, for those who
- * may read them, the room's logs.
- */
+/** The room's settings page: the settings themselves, then the room's logs for those who may read them. */
 import { roomChatsProvider, roomsProvider, sessionProvider } from "../../data/providers";
 import { mayReadLogs } from "../../data/room_rules/room_logs";
 import { useNavigator } from "../../navigation/page_stack";
@@ -10,7 +6,7 @@ import { useWatch } from "../../state/react";
 import { ZRow } from "../../widgets/rows";
 import { BackBarButton, IconTile, ScreenBar } from "../../widgets/small_views";
 import { useWords } from "../../words/words";
-import { AnnouncementRow } from "./announcement_editor";
+import { RoomSettingsView } from "./settings/room_settings_view";
 import "./room_logs.css";
 
 export function RoomSettingsScreen({ id }: { id: number }) {
@@ -26,15 +22,16 @@ export function RoomSettingsScreen({ id }: { id: number }) {
         <BackBarButton onTap={() => navigator?.pop()} />
         <h1 className="z-logs-title">{tr("Room settings")}</h1>
       </ScreenBar>
-      <AnnouncementRow room={id} />
-      {logs && (
-        <ZRow
-          title="Chatroom Logs"
-          leading={<IconTile color={0xff64748b} icon="clock" />}
-          onTap={() => void navigator?.push(`/home/room/${id}/settings/logs`)}
-        />
-      )}
-      <p className="z-settings-later">{tr("We are building it now. It will open here in a coming update.")}</p>
+      <div className="z-settings-scroll">
+        <RoomSettingsView id={id} />
+        {logs && (
+          <ZRow
+            title="Chatroom Logs"
+            leading={<IconTile color={0xff64748b} icon="clock" />}
+            onTap={() => void navigator?.push(`/home/room/${id}/settings/logs`)}
+          />
+        )}
+      </div>
     </div>
   );
 }
