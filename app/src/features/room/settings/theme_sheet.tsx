@@ -48,9 +48,14 @@ function RoomThemeSheet({ room }: { room: number }) {
   const [picked, setPicked] = useState(was);
   const [saving, setSaving] = useState(false);
   const pickedTile = useRef<HTMLButtonElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
 
+  // The room's own theme opens in sight, 30% down the grid; the default one stands first anyway.
   useLayoutEffect(() => {
-    if (was !== defaultRoomTheme.key) pickedTile.current?.scrollIntoView({ block: "center" });
+    const tile = pickedTile.current;
+    const box = grid.current;
+    if (was === defaultRoomTheme.key || !tile || !box) return;
+    box.scrollTop = tile.offsetTop - 0.3 * box.clientHeight;
   }, [was]);
 
   const save = async () => {
@@ -70,7 +75,7 @@ function RoomThemeSheet({ room }: { room: number }) {
     <ZSheet>
       <ZSheetTitle text="Room theme" />
       <ZSub text={tr("Everyone in this room sees it, by day and by night.")} />
-      <div className="z-theme-grid">
+      <div ref={grid} className="z-theme-grid">
         {roomThemes.map((theme) => (
           <ThemeTile
             key={theme.key}
