@@ -62,7 +62,7 @@ function PrivateSheet({ room }: { room: number }) {
         <ZInput
           value={password}
           onChanged={setPassword}
-          hint={tr(locked ? "New password" : "Room password")}
+          hint={locked ? "New password" : "Room password"}
           obscure={!shown}
           capitalization="none"
           autocorrect={false}

@@ -46,7 +46,7 @@ function StatusSheet({ room, current }: { room: number; current: string }) {
       <ZInput
         value={text}
         onChanged={setText}
-        hint={tr("What is this room about?")}
+        hint="What is this room about?"
         capitalization="sentences"
         formatters={statusFormatters}
         inputAction="done"
