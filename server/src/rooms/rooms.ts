@@ -16,13 +16,20 @@ import { type NewRoom, type RoomRow, RoomStore } from "./store";
 export class Rooms {
   readonly store: RoomStore;
   readonly people = new RoomPeople();
-  /** The entry rules of each room, which the room's chat checks on every join. */
-  readonly entries: RoomLiveStore;
+  private _entries: RoomLiveStore | undefined;
 
   constructor(private readonly _ctx: ServerContext) {
     this.store = new RoomStore(_ctx);
-    this.entries = new RoomLiveStore(_ctx);
     this.people.onChange(() => this._everyone(roomCounts, { c: this.counts() }));
+  }
+
+  /**
+   * The entry rules of each room, which the room's chat checks on every join; made on first use, since a server
+   * without room chat has no tables for them.
+   */
+  get entries(): RoomLiveStore {
+    this._entries ??= new RoomLiveStore(this._ctx);
+    return this._entries;
   }
 
   /** People by room id, every room listed, empty ones with 0: the app takes a missing room for an empty one. */
