@@ -5,7 +5,8 @@ import { deferred } from "../../../../test/deferred";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { Kit } from "../../../../test/test_kit";
 import { ApiError } from "../../../data/api";
-import { roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { Photos } from "../../../data/photos";
+import { apiProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import { RoomChat } from "../../../data/room_live/room_chat";
 import { Room, type RoomFields } from "../../../data/rooms/room";
 import type { RoomPatch } from "../../../data/rooms/rooms_controller";
@@ -21,6 +22,7 @@ import { showRoomThemeSheet } from "./theme_sheet";
 beforeEach(() => vi.useFakeTimers(fakeFrames));
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -47,13 +49,19 @@ class FakeRooms extends ValueStore<{ room: (room: number) => Room | undefined }>
   }
 }
 
-function mount(fields: Partial<RoomFields>, role = "owner") {
+function mount(fields: Partial<RoomFields>, role = "owner", uploads: string[] = []) {
   const rooms = new FakeRooms(Room.of({ id, name: "Tea", ...fields }));
   const chats = new Map([[id, RoomChat.empty(id).copyWith({ roles: new Map([["me", role]]) })]]);
   const container = new Container()
     .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "me" })) as never)
     .override(roomChatsProvider, new ValueStore(chats) as never)
-    .override(roomsProvider, rooms as never);
+    .override(roomsProvider, rooms as never)
+    .override(apiProvider, {
+      upload: async (bytes: Uint8Array) => {
+        uploads.push(`${bytes.length} bytes`);
+        return { url: "/u/new.jpg" };
+      },
+    } as never);
   render(
     <ContainerScope container={container}>
       <Kit>
@@ -258,5 +266,32 @@ describe("the settings rows", () => {
     mount({ status: "", theme: "nosuch" });
     expect(screen.getByRole("button", { name: "Status message" }).textContent).toContain("Not set");
     expect(screen.getByRole("button", { name: "Room theme" }).textContent).toContain("Default");
+  });
+});
+
+describe("the room photo", () => {
+  it.each([
+    ["the creator", "me", true],
+    ["an owner who did not create the room", "olga", false],
+  ])("shows the camera to %s: %s", (_, creator, shown) => {
+    mount({ creator });
+    expect(screen.queryAllByRole("button", { name: "Change room photo" })).toHaveLength(shown ? 1 : 0);
+  });
+
+  it.each([
+    ["a photo of 640 × 480", { width: 640, height: 480 }, ["Room settings updated"], [{ img: "/u/new.jpg" }]],
+    ["a photo of 199 × 480", { width: 199, height: 480 }, ["Too small: at least 200 × 200 px"], []],
+  ])("uploads and saves %s, or says why not", async (_, size, toasts, sent) => {
+    vi.spyOn(Photos, "pick").mockResolvedValue(new Uint8Array([1, 2, 3]));
+    vi.spyOn(Photos, "sizeOf").mockResolvedValue(size);
+    vi.spyOn(Photos, "shrink").mockResolvedValue(new Uint8Array([9, 9]));
+    const uploads: string[] = [];
+    const rooms = mount({ creator: "me" }, "owner", uploads);
+    fireEvent.click(button("Change room photo"));
+    await wait(300);
+    await press("Choose from gallery");
+    for (const toast of toasts) expect(screen.getByText(toast)).toBeTruthy();
+    expect(rooms.sent).toEqual(sent);
+    expect(uploads).toEqual(sent.length > 0 ? ["2 bytes"] : []);
   });
 });

@@ -7,6 +7,8 @@ import { configProvider, roomChatsProvider, roomsProvider, sessionProvider } fro
 import { RoomRules } from "../../../data/room_rules/room_rules";
 import { nfmt } from "../../../data/rooms/nfmt";
 import type { EntryRule, Room } from "../../../data/rooms/room";
+import type { Session } from "../../../data/session";
+import { ZIcon } from "../../../design/icon";
 import { defaultRoomTheme, roomThemeOf } from "../../../design/themes/room_themes";
 import { useRead, useWatch } from "../../../state/react";
 import { RoomPicture } from "../../../widgets/room_picture";
@@ -17,7 +19,9 @@ import { useMounted } from "../../../widgets/use_mounted";
 import { useWords } from "../../../words/words";
 import { AnnouncementRow } from "../announcement_editor";
 import { entryChange, entryRows, type SwitchedRule } from "./entry_rules";
+import { mayChangePhoto } from "./photo_rules";
 import { showPrivateSheet } from "./private_sheet";
+import { showPhotoSheet } from "./room_photo";
 import { saveRoomSettings } from "./save_settings";
 import { SettingsCard, SettingsHead, SettingsRow } from "./settings_rows";
 import { showStatusSheet } from "./status_sheet";
@@ -31,10 +35,10 @@ export function RoomSettingsView({ id }: { id: number }) {
   const chat = useWatch(roomChatsProvider, (value) => value.get(id));
   const room = useWatch(roomsProvider, (state) => state.room(id));
   if (!chat || !room) return null;
-  return <Settings room={room} rules={RoomRules.of(chat, room, session)} />;
+  return <Settings room={room} session={session} rules={RoomRules.of(chat, room, session)} />;
 }
 
-function Settings({ room, rules }: { room: Room; rules: RoomRules }) {
+function Settings({ room, session, rules }: { room: Room; session: Session; rules: RoomRules }) {
   const { tr } = useWords();
   const toast = useRead(toastProvider);
   const rooms = useRead(roomsProvider);
@@ -63,7 +67,10 @@ function Settings({ room, rules }: { room: Room; rules: RoomRules }) {
 
   return (
     <div className="z-settings">
-      <Top room={room} />
+      <Top
+        room={room}
+        onPhoto={mayChangePhoto(room, session) ? () => showPhotoSheet(room, () => mounted.current) : null}
+      />
       <SettingsHead title="Room profile" note="Owners can change" />
       <SettingsCard>
         <SettingsRow
@@ -105,13 +112,25 @@ function Settings({ room, rules }: { room: Room; rules: RoomRules }) {
   );
 }
 
-/** The room's picture and name, with its public number and its fans. */
-function Top({ room }: { room: Room }) {
-  const { trn } = useWords();
+/** The room's picture and name, with its public number and its fans; the camera for those who may change it. */
+function Top({ room, onPhoto }: { room: Room; onPhoto: (() => unknown) | null }) {
+  const { tr, trn } = useWords();
   const config = useRead(configProvider);
   return (
     <div className="z-settings-top">
-      <RoomPicture name={room.name} url={room.imageUrl(config)} size={headerPicture} />
+      <div className="z-settings-picture">
+        <RoomPicture name={room.name} url={room.imageUrl(config)} size={headerPicture} />
+        {onPhoto && (
+          <button
+            type="button"
+            className="z-settings-cam"
+            aria-label={tr("Change room photo")}
+            onClick={() => void onPhoto()}
+          >
+            <ZIcon name="cam" size={16} color={0xffffffff} />
+          </button>
+        )}
+      </div>
       <div className="z-settings-top-text">
         <div className="z-settings-name" dir="auto">
           {room.name}
