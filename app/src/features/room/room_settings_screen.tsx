@@ -3,10 +3,10 @@ import { roomChatsProvider, roomsProvider, sessionProvider } from "../../data/pr
 import { mayReadLogs } from "../../data/room_rules/room_logs";
 import { useNavigator } from "../../navigation/page_stack";
 import { useWatch } from "../../state/react";
-import { ZRow } from "../../widgets/rows";
 import { BackBarButton, IconTile, ScreenBar } from "../../widgets/small_views";
 import { useWords } from "../../words/words";
 import { RoomSettingsView } from "./settings/room_settings_view";
+import { SettingsCard, SettingsHead, SettingsRow } from "./settings/settings_rows";
 import "./room_logs.css";
 
 export function RoomSettingsScreen({ id }: { id: number }) {
@@ -23,14 +23,24 @@ export function RoomSettingsScreen({ id }: { id: number }) {
         <h1 className="z-logs-title">{tr("Room settings")}</h1>
       </ScreenBar>
       <div className="z-settings-scroll">
-        <RoomSettingsView id={id} />
-        {logs && (
-          <ZRow
-            title="Chatroom Logs"
-            leading={<IconTile color={0xff64748b} icon="clock" />}
-            onTap={() => void navigator?.push(`/home/room/${id}/settings/logs`)}
-          />
-        )}
+        <RoomSettingsView
+          id={id}
+          activity={
+            logs && (
+              <>
+                <SettingsHead title="Activity" />
+                <SettingsCard>
+                  <SettingsRow
+                    title="Chatroom Logs"
+                    leading={<IconTile soft size={36} color={0xff4f46e5} icon="clock" />}
+                    subtitle={tr("Who changed what, and when")}
+                    onTap={() => void navigator?.push(`/home/room/${id}/settings/logs`)}
+                  />
+                </SettingsCard>
+              </>
+            )
+          }
+        />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@
  * The room's settings: its profile, who may come in, and for those who may not change them a note saying so.
  * What an owner taps saves through the room list, whose reply card redraws every row; anyone else gets a toast.
  */
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { configProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import { RoomRules } from "../../../data/room_rules/room_rules";
 import { nfmt } from "../../../data/rooms/nfmt";
@@ -30,15 +30,23 @@ import "./room_settings.css";
 
 const headerPicture = { width: 72, height: 72 };
 
-export function RoomSettingsView({ id }: { id: number }) {
+/** `activity` stands after the people's settings and before the closing note. */
+export function RoomSettingsView({ id, activity }: { id: number; activity?: ReactNode }) {
   const session = useWatch(sessionProvider);
   const chat = useWatch(roomChatsProvider, (value) => value.get(id));
   const room = useWatch(roomsProvider, (state) => state.room(id));
   if (!chat || !room) return null;
-  return <Settings room={room} session={session} rules={RoomRules.of(chat, room, session)} />;
+  return <Settings room={room} session={session} rules={RoomRules.of(chat, room, session)} activity={activity} />;
 }
 
-function Settings({ room, session, rules }: { room: Room; session: Session; rules: RoomRules }) {
+interface SettingsProps {
+  room: Room;
+  session: Session;
+  rules: RoomRules;
+  activity: ReactNode;
+}
+
+function Settings({ room, session, rules, activity }: SettingsProps) {
   const { tr } = useWords();
   const toast = useRead(toastProvider);
   const rooms = useRead(roomsProvider);
@@ -107,6 +115,7 @@ function Settings({ room, session, rules }: { room: Room; session: Session; rule
         ))}
       </SettingsCard>
       <p className="z-settings-hint">{tr("All off: anyone can come in")}</p>
+      {activity}
       {!owner && <ZNote text="Only room owners can change these settings." />}
     </div>
   );
