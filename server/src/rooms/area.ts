@@ -18,7 +18,7 @@ import { roomLiveOf } from "../room_live/room_live";
 import { uploadedBy } from "../uploads/owners";
 import { roomsOf } from "./rooms";
 import { roomName, roomPassword } from "./rules";
-import { roomsDdl } from "./schema";
+import { roomsDdl, upgradeRooms } from "./schema";
 import { settingsChange } from "./settings";
 import type { RoomRow } from "./store";
 
@@ -39,6 +39,7 @@ export const roomsArea: Area = {
   name: "rooms",
   ddl: roomsDdl,
   register(app, ctx) {
+    upgradeRooms(ctx.storage.sqlite);
     const accounts = new AccountStore(ctx);
     const coins = new Coins(ctx);
     const rooms = roomsOf(ctx);
