@@ -1,11 +1,11 @@
 import sharp from "sharp";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { statusWords } from "../../../app/src/protocol/rooms";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
 import { wordKeys } from "../../test/word_rows";
 import { setPlan } from "../calls/plans";
 import { roomLiveOf } from "../room_live/room_live";
 import { roomsOf } from "./rooms";
-import { statusWordCount } from "./settings";
 
 let server: Listening;
 const sockets: TestSocket[] = [];
@@ -248,7 +248,7 @@ describe("status and theme", () => {
     ["مرحبا بكم", 2],
     ["🎉 🎉", 0],
   ])("counts the words of %j as %i", (text, count) => {
-    expect(statusWordCount(text)).toBe(count);
+    expect(statusWords(text)).toBe(count);
   });
 });
 

@@ -1,4 +1,4 @@
-import { type RoomPatch, roomStatusLimits } from "../../../app/src/protocol/rooms";
+import { type RoomPatch, roomStatusLimits, statusWords } from "../../../app/src/protocol/rooms";
 import { HttpError } from "../core/errors";
 import type { EntryRow } from "../room_live/store";
 import { type RoomAct, roomRefusal, type Standing } from "../room_rules/rights";
@@ -23,13 +23,6 @@ export interface SettingsChange {
 const graphemes = new Intl.Segmenter("en", { granularity: "grapheme" });
 const graphemeCount = (text: string) => [...graphemes.segment(text)].length;
 
-/** The words of a status: pieces between white space that hold a letter or a digit. */
-export function statusWordCount(text: string): number {
-  const trimmed = text.trim();
-  if (trimmed === "") return 0;
-  return trimmed.split(/\s+/u).filter((piece) => /[\p{L}\p{N}]/u.test(piece)).length;
-}
-
 const bad = (code: string, msg: string) => new HttpError(400, code, msg);
 const publicUpload = /^\/u\/[A-Za-z0-9_-]+\.(jpg|png|gif|webp)$/;
 const themeKey = /^[a-z0-9_-]{1,40}$/i;
@@ -41,7 +34,7 @@ function refuseUnless(act: RoomAct, standing: Standing): void {
 
 function statusOf(given: string): string {
   const status = given.trim();
-  if (graphemeCount(status) > roomStatusLimits.graphemes || statusWordCount(status) > roomStatusLimits.words) {
+  if (graphemeCount(status) > roomStatusLimits.graphemes || statusWords(status) > roomStatusLimits.words) {
     throw bad("status", "A status is at most 4 words and 25 characters");
   }
   return status;

@@ -6,6 +6,7 @@ import { useRef, useState } from "react";
 import { roomsProvider } from "../../../data/providers";
 import type { RoomPatch } from "../../../data/rooms/rooms_controller";
 import { ZIcon } from "../../../design/icon";
+import { characters } from "../../../protocol/names";
 import { roomPasswordLimit } from "../../../protocol/rooms";
 import { useRead, useWatch } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";
@@ -17,7 +18,6 @@ import { toastProvider } from "../../../widgets/toast";
 import { useMounted } from "../../../widgets/use_mounted";
 import { useWords } from "../../../words/words";
 import { saveRoomSettings } from "./save_settings";
-import { characters } from "./status_words";
 
 const passwordFormatters = [new CharacterLimit(roomPasswordLimit)];
 
@@ -83,7 +83,7 @@ function PrivateSheet({ room }: { room: number }) {
       </div>
       <div className="z-settings-count">
         <span>{tr("Up to 6 characters")}</span>
-        <span dir="ltr" data-testid="password-count">{`${characters(typed)} / ${roomPasswordLimit}`}</span>
+        <span dir="ltr" data-testid="password-count">{`${characters(typed).length} / ${roomPasswordLimit}`}</span>
       </div>
       <div className="z-settings-buttons">
         {locked && (

@@ -1,7 +1,7 @@
 /** The room's status line: at most four words and 25 characters, saved as typed, trimmed. */
 import { useRef, useState } from "react";
 import { roomsProvider } from "../../../data/providers";
-import { roomStatusLimits } from "../../../protocol/rooms";
+import { roomStatusLimits, statusWords } from "../../../protocol/rooms";
 import { useRead } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";
 import { CharacterLimit } from "../../../widgets/character_limit";
@@ -12,7 +12,6 @@ import { toastProvider } from "../../../widgets/toast";
 import { useMounted } from "../../../widgets/use_mounted";
 import { useWords } from "../../../words/words";
 import { saveRoomSettings } from "./save_settings";
-import { statusWords } from "./status_words";
 
 const statusFormatters = [new CharacterLimit(roomStatusLimits.graphemes)];
 
