@@ -2,7 +2,7 @@ import { type RoomPatch, roomStatusLimits, statusWords } from "../../../app/src/
 import { HttpError } from "../core/errors";
 import type { EntryRow } from "../room_live/store";
 import { type RoomAct, roomRefusal, type Standing } from "../room_rules/rights";
-import { roomPassword } from "./rules";
+import { graphemeCount, roomPassword } from "./rules";
 import type { RoomChanges, RoomRow } from "./store";
 
 /** What the server knows of the asker besides their standing in the room. */
@@ -19,9 +19,6 @@ export interface SettingsChange {
   readonly row: RoomChanges;
   readonly entry: EntryRow;
 }
-
-const graphemes = new Intl.Segmenter("en", { granularity: "grapheme" });
-const graphemeCount = (text: string) => [...graphemes.segment(text)].length;
 
 const bad = (code: string, msg: string) => new HttpError(400, code, msg);
 const publicUpload = /^\/u\/[A-Za-z0-9_-]+\.(jpg|png|gif|webp)$/;
