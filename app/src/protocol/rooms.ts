@@ -81,11 +81,43 @@ export const canCreateRooms = endpoint({
 });
 
 /** The room's changes; each later area adds its keys. */
+/** The longest status line, in characters as people see them, and its most words. */
+export const roomStatusLimits = { graphemes: 25, words: 4 } as const;
+
+/** The words of a room's status: pieces between white space that hold a letter or a digit. */
+export function statusWords(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === "") return 0;
+  return trimmed.split(/\s+/u).filter((piece) => /[\p{L}\p{N}]/u.test(piece)).length;
+}
+
+/**
+ * The changes of one room's settings: only the changed keys. "lock" true comes with the new "password"; false
+ * comes alone. "img" is the address of one of the asker's own uploads.
+ */
+function roomPatch() {
+  return Type.Object(
+    {
+      pkOff: Type.Optional(flag),
+      status: Type.Optional(text),
+      theme: Type.Optional(Type.String({ maxLength: 40 })),
+      img: Type.Optional(text),
+      lock: Type.Optional(flag),
+      password: Type.Optional(text),
+      memberOnly: Type.Optional(flag),
+      modOnly: Type.Optional(flag),
+      ownersOnly: Type.Optional(flag),
+    },
+    { additionalProperties: false },
+  );
+}
+export type RoomPatch = Static<ReturnType<typeof roomPatch>>;
+
 export const patchRoom = endpoint({
   method: "PATCH",
   path: "/rooms/:id",
   params: roomId,
-  body: Type.Object({ pkOff: Type.Optional(flag) }, { additionalProperties: false }),
+  body: roomPatch(),
   answer: roomAnswer,
 });
 

@@ -24,7 +24,8 @@ export interface Standing {
 /** Acts on a person of the room. */
 export type PersonAct = "kick" | "ban" | "unban" | "role";
 /** Acts on the room itself. */
-export type RoomAct = "announce" | "logs";
+/** Acts on the room itself; "settings" is every setting but the photo, which only its creator changes. */
+export type RoomAct = "announce" | "logs" | "settings" | "photo";
 
 const notAllowed = "You are not allowed to do this";
 
@@ -98,6 +99,11 @@ const roomActs: Readonly<Record<RoomAct, { allowed: (s: Standing) => boolean; re
   logs: {
     allowed: (s) => isAppFull(s) || atLeast(s, "moderator"),
     refusal: "Only the room’s owners and admins can see its logs",
+  },
+  settings: { allowed: (s) => isAppFull(s) || atLeast(s, "owner"), refusal: "Only room owners can change this" },
+  photo: {
+    allowed: (s) => isAppFull(s) || s.rank === "creator",
+    refusal: "Only the room’s creator can change its photo",
   },
 };
 

@@ -5,6 +5,7 @@ import { wordKeys } from "../../test/word_rows";
 import { AccountStore } from "../accounts/store";
 import { roomLiveOf } from "../room_live/room_live";
 import { roomPostsOf } from "../room_posts/room_posts";
+import { roomsOf } from "../rooms/rooms";
 
 let server: Listening;
 const sockets: TestSocket[] = [];
@@ -37,7 +38,8 @@ type Who =
   | "roomsStaff"
   | "official";
 
-type Act = "ban" | "kick" | "roleUp" | "roleDown" | "unban" | "delete" | "announce" | "logs" | "postDelete";
+type Act =
+  "ban" | "kick" | "roleUp" | "roleDown" | "unban" | "delete" | "announce" | "logs" | "postDelete" | "settings";
 
 const allowed = null;
 const notAllowed = "You are not allowed to do this";
@@ -95,6 +97,14 @@ const table: readonly (readonly [Who, Act, Who | null, string | null])[] = [
   ["appOwner", "logs", null, allowed],
   ["fullStaff", "logs", null, allowed],
   ["roomsStaff", "logs", null, "Only the room’s owners and admins can see its logs"],
+  ["member", "settings", null, "Only room owners can change this"],
+  ["moderator", "settings", null, "Only room owners can change this"],
+  ["owner", "settings", null, allowed],
+  ["creator", "settings", null, allowed],
+  ["appOwner", "settings", null, allowed],
+  ["fullStaff", "settings", null, allowed],
+  ["roomsStaff", "settings", null, "Only room owners can change this"],
+  ["staff", "settings", null, "Only room owners can change this"],
   ["member", "postDelete", "guest", "You cannot delete this post"],
   ["staff", "postDelete", "guest", "You cannot delete this post"],
   ["moderator", "postDelete", "owner", allowed],
@@ -141,6 +151,7 @@ describe("the rights table", () => {
         ann: live.store.announcement(room),
         message: message && live.store.message(message.id),
         post: post && posts.store.byId(post.id),
+        status: roomsOf(server.ctx).store.byId(room)?.status,
       });
     const before = snapshot();
 
@@ -156,7 +167,7 @@ describe("the rights table", () => {
   });
 });
 
-const call = (who: TestAccount, method: "GET" | "POST" | "DELETE", url: string, payload?: object) =>
+const call = (who: TestAccount, method: "GET" | "POST" | "PATCH" | "DELETE", url: string, payload?: object) =>
   injectAs(server, who.token, { method, url, ...(payload ? { payload } : {}) });
 
 type Outcome = { ok: true } | { ok: false; msg: unknown };
@@ -180,6 +191,7 @@ async function perform(
     announce: () => call(actor, "POST", `/rooms/${room}/announcement`, { text: "hello" }),
     logs: () => call(actor, "GET", `/rooms/${room}/logs`),
     postDelete: () => call(actor, "DELETE", `/posts/${item}`),
+    settings: () => call(actor, "PATCH", `/rooms/${room}`, { status: "Tea time" }),
   };
   const answer = await requests[act]();
   if (answer.statusCode === 200) return { ok: true };

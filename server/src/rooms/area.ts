@@ -9,13 +9,17 @@ import {
 } from "../../../app/src/protocol/rooms";
 import { Coins } from "../accounts/coins";
 import { type Account, AccountStore } from "../accounts/store";
+import { planOf } from "../calls/plans";
 import type { Area } from "../core/area";
 import { forbidden, HttpError } from "../core/errors";
 import { route } from "../core/route";
 import { signedIn } from "../me/signed_in";
+import { roomLiveOf } from "../room_live/room_live";
+import { uploadedBy } from "../uploads/owners";
 import { roomsOf } from "./rooms";
 import { roomName, roomPassword } from "./rules";
-import { roomsDdl } from "./schema";
+import { roomsDdl, upgradeRooms } from "./schema";
+import { settingsChange } from "./settings";
 import type { RoomRow } from "./store";
 
 /** What a promotion costs and what it gives: an hour at the top of the list, added to the hour that runs. */
@@ -35,9 +39,11 @@ export const roomsArea: Area = {
   name: "rooms",
   ddl: roomsDdl,
   register(app, ctx) {
+    upgradeRooms(ctx.storage.sqlite);
     const accounts = new AccountStore(ctx);
     const coins = new Coins(ctx);
     const rooms = roomsOf(ctx);
+    const live = roomLiveOf(ctx);
     ctx.hub.addReadyPart(() => ({ counts: rooms.counts() }));
 
     route(app, listRooms).handle(async (request) => {
@@ -67,10 +73,18 @@ export const roomsArea: Area = {
     route(app, patchRoom).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const room = rooms.store.found(request.params.id);
-      if (!mayManage(account, room)) throw forbidden("Only room owners can change this");
-      const { pkOff } = request.body;
-      const changed = pkOff === undefined ? room : rooms.store.change(room.id, { pkOff });
-      if (changed !== room) rooms.changed(changed);
+      const body = request.body;
+      if (body.pkOff !== undefined && !mayManage(account, room)) throw forbidden("Only room owners can change this");
+      if (Object.keys(body).length === 0) return { room: rooms.cardFor(room, account.id) };
+      const entry = rooms.entries.entry(room.id);
+      const change = settingsChange(room, entry, body, {
+        standing: live.standing(room, account),
+        uploaded: (url) => uploadedBy(ctx.storage.db, account.id, url),
+        plan: planOf(ctx.storage, account.id).tier !== "",
+      });
+      const changed = rooms.store.change(room.id, change.row);
+      rooms.entries.setEntry(room.id, change.entry);
+      rooms.changed(changed);
       return { room: rooms.cardFor(changed, account.id) };
     });
 

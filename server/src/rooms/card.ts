@@ -1,4 +1,5 @@
 import type { RoomCard } from "../../../app/src/protocol/rooms";
+import type { EntryRow } from "../room_live/store";
 import type { RoomRow } from "./store";
 
 /** What a card needs besides the room's row: the creator's name and the counts kept elsewhere. */
@@ -8,6 +9,8 @@ export interface RoomFacts {
   readonly fans: number;
   /** Whether the user the card is for is a fan. */
   readonly fav: boolean;
+  /** Who may come in, kept with the room's other entry rules. */
+  readonly entry: Pick<EntryRow, "membersOnly" | "moderatorsOnly">;
 }
 
 /**
@@ -29,10 +32,10 @@ export function roomCardOf(room: RoomRow, facts: RoomFacts): RoomCard {
     topAt: room.topAt,
     creator: facts.creator,
     status: room.status,
-    memberOnly: false,
-    modOnly: false,
-    ownersOnly: false,
+    memberOnly: facts.entry.membersOnly,
+    modOnly: facts.entry.moderatorsOnly,
+    ownersOnly: room.ownersOnly,
     pkOff: room.pkOff,
-    theme: "",
+    theme: room.theme,
   };
 }

@@ -4,6 +4,7 @@ import type { RoomCard } from "../../../app/src/protocol/rooms";
 import { roomChanged, roomCounts, roomGone, roomMade, roomPromoted, roomTotals } from "../../../app/src/protocol/rooms";
 import { accounts } from "../accounts/schema";
 import type { ServerContext } from "../core/area";
+import { RoomLiveStore } from "../room_live/store";
 import { roomCardOf } from "./card";
 import { RoomPeople } from "./room_people";
 import { type NewRoom, type RoomRow, RoomStore } from "./store";
@@ -15,10 +16,20 @@ import { type NewRoom, type RoomRow, RoomStore } from "./store";
 export class Rooms {
   readonly store: RoomStore;
   readonly people = new RoomPeople();
+  private _entries: RoomLiveStore | undefined;
 
   constructor(private readonly _ctx: ServerContext) {
     this.store = new RoomStore(_ctx);
     this.people.onChange(() => this._everyone(roomCounts, { c: this.counts() }));
+  }
+
+  /**
+   * The entry rules of each room, which the room's chat checks on every join; made on first use, since a server
+   * without room chat has no tables for them.
+   */
+  get entries(): RoomLiveStore {
+    this._entries ??= new RoomLiveStore(this._ctx);
+    return this._entries;
   }
 
   /** People by room id, every room listed, empty ones with 0: the app takes a missing room for an empty one. */
@@ -86,6 +97,7 @@ export class Rooms {
         people: this.people.count(room.id),
         fans: fans.get(room.id) ?? 0,
         fav: favourites.has(room.id),
+        entry: this.entries.entry(room.id),
       }),
     );
   }

@@ -2,7 +2,8 @@ import { roomNameLimits, roomPasswordLimit } from "../../../app/src/protocol/roo
 import { HttpError } from "../core/errors";
 
 const graphemes = new Intl.Segmenter("en", { granularity: "grapheme" });
-const graphemeCount = (text: string) => [...graphemes.segment(text)].length;
+/** Characters as people see them: an emoji of many code points is one. */
+export const graphemeCount = (text: string) => [...graphemes.segment(text)].length;
 
 /** A new room's name, trimmed; refused when empty or longer than the app lets anyone type. */
 export function roomName(given: string): string {

@@ -1,3 +1,4 @@
+import type Database from "better-sqlite3";
 import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
 
 /**
@@ -13,6 +14,8 @@ export const rooms = sqliteTable("rooms", {
   creator: integer("creator").notNull(),
   img: text("img"),
   status: text("status").notNull().default(""),
+  theme: text("theme").notNull().default(""),
+  ownersOnly: integer("owners_only", { mode: "boolean" }).notNull().default(false),
   pkOff: integer("pk_off", { mode: "boolean" }).notNull().default(false),
   top: integer("top").notNull().default(0),
   topAt: integer("top_at").notNull().default(0),
@@ -52,6 +55,8 @@ export const roomsDdl: readonly string[] = [
     creator INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
     img TEXT,
     status TEXT NOT NULL DEFAULT '',
+    theme TEXT NOT NULL DEFAULT '',
+    owners_only INTEGER NOT NULL DEFAULT 0,
     pk_off INTEGER NOT NULL DEFAULT 0,
     top INTEGER NOT NULL DEFAULT 0,
     top_at INTEGER NOT NULL DEFAULT 0,
@@ -75,3 +80,18 @@ export const roomsDdl: readonly string[] = [
     open INTEGER NOT NULL
   )`,
 ];
+
+/** Columns that data folders from before room themes and the owners-only rule lack, with what they start as. */
+const addedColumns: readonly (readonly [column: string, definition: string])[] = [
+  ["theme", "TEXT NOT NULL DEFAULT ''"],
+  ["owners_only", "INTEGER NOT NULL DEFAULT 0"],
+];
+
+/** Adds the columns an older data folder's rooms lack; its rooms read as unthemed and open. */
+export function upgradeRooms(sqlite: Database.Database): void {
+  const columns = sqlite.pragma("table_info(rooms)") as { name: string }[];
+  for (const [column, definition] of addedColumns) {
+    if (!columns.some((found) => found.name === column))
+      sqlite.exec(`ALTER TABLE rooms ADD COLUMN ${column} ${definition}`);
+  }
+}

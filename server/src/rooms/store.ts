@@ -14,6 +14,11 @@ export interface NewRoom {
   readonly img?: string | null;
 }
 
+/** What the routes may change of a room's row. */
+export type RoomChanges = Partial<
+  Pick<RoomRow, "pkOff" | "top" | "topAt" | "status" | "theme" | "img" | "password" | "ownersOnly">
+>;
+
 type Db = ServerContext["storage"]["db"];
 
 /** The rooms' rows. Every method is synchronous, so a check and the write after it cannot interleave. */
@@ -59,7 +64,7 @@ export class RoomStore {
     return this._db.select({ id: rooms.id }).from(rooms).where(eq(rooms.creator, account)).get() !== undefined;
   }
 
-  change(id: number, changes: Partial<Pick<RoomRow, "pkOff" | "top" | "topAt">>): RoomRow {
+  change(id: number, changes: RoomChanges): RoomRow {
     const [row] = this._db.update(rooms).set(changes).where(eq(rooms.id, id)).returning().all();
     if (!row) throw new HttpError(404, "no_room", "Room not found");
     return row;

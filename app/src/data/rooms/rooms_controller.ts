@@ -14,6 +14,7 @@ import {
   listRooms,
   patchRoom,
   promoteRoom,
+  type RoomPatch,
   readyCounts,
   type reportReasons,
   reportRoom,
@@ -42,7 +43,7 @@ export interface RoomsServices {
 
 export type ReportReason = (typeof reportReasons)[number];
 
-export type RoomPatch = { readonly pkOff?: boolean };
+export type { RoomPatch };
 
 export class RoomsController extends Notifier<RoomsState> {
   private _refreshing = false;

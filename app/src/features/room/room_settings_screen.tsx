@@ -1,16 +1,12 @@
-/**
- * The room's settings page. The settings themselves (name, picture, theme, privacy, mics) belong to a part of the
- * app not built yet; what is here are the rows of this screen's own extras: the announcement and, for those who
- * may read them, the room's logs.
- */
+/** The room's settings page: the settings themselves, then the room's logs for those who may read them. */
 import { roomChatsProvider, roomsProvider, sessionProvider } from "../../data/providers";
 import { mayReadLogs } from "../../data/room_rules/room_logs";
 import { useNavigator } from "../../navigation/page_stack";
 import { useWatch } from "../../state/react";
-import { ZRow } from "../../widgets/rows";
 import { BackBarButton, IconTile, ScreenBar } from "../../widgets/small_views";
 import { useWords } from "../../words/words";
-import { AnnouncementRow } from "./announcement_editor";
+import { RoomSettingsView } from "./settings/room_settings_view";
+import { SettingsCard, SettingsHead, SettingsRow } from "./settings/settings_rows";
 import "./room_logs.css";
 
 export function RoomSettingsScreen({ id }: { id: number }) {
@@ -26,15 +22,26 @@ export function RoomSettingsScreen({ id }: { id: number }) {
         <BackBarButton onTap={() => navigator?.pop()} />
         <h1 className="z-logs-title">{tr("Room settings")}</h1>
       </ScreenBar>
-      <AnnouncementRow room={id} />
-      {logs && (
-        <ZRow
-          title="Chatroom Logs"
-          leading={<IconTile color={0xff64748b} icon="clock" />}
-          onTap={() => void navigator?.push(`/home/room/${id}/settings/logs`)}
+      <div className="z-settings-scroll">
+        <RoomSettingsView
+          id={id}
+          activity={
+            logs && (
+              <>
+                <SettingsHead title="Activity" />
+                <SettingsCard>
+                  <SettingsRow
+                    title="Chatroom Logs"
+                    leading={<IconTile soft size={36} color={0xff4f46e5} icon="clock" />}
+                    subtitle={tr("Who changed what, and when")}
+                    onTap={() => void navigator?.push(`/home/room/${id}/settings/logs`)}
+                  />
+                </SettingsCard>
+              </>
+            )
+          }
         />
-      )}
-      <p className="z-settings-later">{tr("We are building it now. It will open here in a coming update.")}</p>
+      </div>
     </div>
   );
 }

@@ -1,0 +1,297 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../../../test/deferred";
+import { fakeFrames, wait } from "../../../../test/fake_frames";
+import { Kit } from "../../../../test/test_kit";
+import { ApiError } from "../../../data/api";
+import { Photos } from "../../../data/photos";
+import { apiProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { RoomChat } from "../../../data/room_live/room_chat";
+import { Room, type RoomFields } from "../../../data/rooms/room";
+import type { RoomPatch } from "../../../data/rooms/rooms_controller";
+import { Session } from "../../../data/session";
+import { Container } from "../../../state/container";
+import { ContainerScope } from "../../../state/react";
+import { ValueStore } from "../../../state/store";
+import { showPrivateSheet } from "./private_sheet";
+import { RoomSettingsView } from "./room_settings_view";
+import { showStatusSheet } from "./status_sheet";
+import { showRoomThemeSheet } from "./theme_sheet";
+
+beforeEach(() => vi.useFakeTimers(fakeFrames));
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const id = 6;
+
+/**
+ * The room list of one room: a patch is answered by the test, and on success the reply card is the room with the
+ * changes applied, as the server's would be.
+ */
+class FakeRooms extends ValueStore<{ room: (room: number) => Room | undefined }> {
+  readonly sent: RoomPatch[] = [];
+  answer: () => Promise<unknown> = async () => null;
+
+  constructor(private _room: Room) {
+    super({ room: (room) => (room === id ? _room : undefined) });
+  }
+
+  async patchRoom(_: number, changes: RoomPatch): Promise<void> {
+    this.sent.push(changes);
+    await this.answer();
+    this._room = Room.of({ ...this._room, ...(changes as Partial<RoomFields>) });
+    const room = this._room;
+    this.set({ room: (asked) => (asked === id ? room : undefined) });
+  }
+}
+
+function mount(fields: Partial<RoomFields>, role = "owner", uploads: string[] = []) {
+  const rooms = new FakeRooms(Room.of({ id, name: "Tea", ...fields }));
+  const chats = new Map([[id, RoomChat.empty(id).copyWith({ roles: new Map([["me", role]]) })]]);
+  const container = new Container()
+    .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "me" })) as never)
+    .override(roomChatsProvider, new ValueStore(chats) as never)
+    .override(roomsProvider, rooms as never)
+    .override(apiProvider, {
+      upload: async (bytes: Uint8Array) => {
+        uploads.push(`${bytes.length} bytes`);
+        return { url: "/u/new.jpg" };
+      },
+    } as never);
+  render(
+    <ContainerScope container={container}>
+      <Kit>
+        <RoomSettingsView id={id} />
+      </Kit>
+    </ContainerScope>,
+  );
+  return rooms;
+}
+
+async function opened(fields: Partial<RoomFields>, show: () => Promise<unknown>) {
+  const rooms = mount(fields);
+  act(() => void show());
+  await wait(300);
+  return rooms;
+}
+
+const button = (name: string) => screen.getByRole("button", { name });
+const disabled = (name: string) => button(name).getAttribute("aria-disabled") === "true";
+const field = () => screen.getAllByRole("textbox").at(-1) as HTMLInputElement;
+const passwordField = () => document.querySelector(".z-settings-password input") as HTMLInputElement;
+const type = (text: string, into = field()) => fireEvent.change(into, { target: { value: text } });
+const press = async (name: string) => {
+  await act(async () => fireEvent.click(button(name)));
+  await wait(400);
+};
+
+describe("the status sheet", () => {
+  it.each([
+    ["  Tea and talk  ", "Up to 4 words, 25 letters", "3 / 4 words", { status: "Tea and talk" }],
+    ["", "Up to 4 words, 25 letters", "0 / 4 words", { status: "" }],
+    ["hi there !", "Up to 4 words, 25 letters", "2 / 4 words", { status: "hi there !" }],
+    ["aa bb cc dd ee", "Up to 4 words", "5 / 4 words", null],
+  ])("for %j shows %j and %j and sends %j", async (text, limit, count, body) => {
+    const rooms = await opened({ status: "old" }, () => showStatusSheet(id, "old"));
+    expect(field().value).toBe("old");
+    type(text);
+    expect(screen.getByTestId("status-count").textContent).toBe(count);
+    expect(screen.getByText(limit)).toBeTruthy();
+    expect(disabled("Save")).toBe(body === null);
+    fireEvent.keyDown(field(), { key: "Enter" });
+    await press("Save");
+    expect(rooms.sent).toEqual(body === null ? [] : [body]);
+    if (body) expect(screen.getByText("Room settings updated")).toBeTruthy();
+  });
+
+  it.each([
+    [
+      "the server's refusal",
+      new ApiError(403, "forbidden", "Only room owners can change this"),
+      "Only room owners can change this",
+    ],
+    ["any other failure", new Error("socket closed"), "Something went wrong. Please try again"],
+  ])("keeps the sheet and the text on %s, with its toast", async (_, error, toast) => {
+    const rooms = await opened({}, () => showStatusSheet(id, ""));
+    rooms.answer = async () => {
+      throw error;
+    };
+    type("Quiet night");
+    await press("Save");
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(field().value).toBe("Quiet night");
+  });
+
+  it("sends once while a save is on its way", async () => {
+    const rooms = await opened({}, () => showStatusSheet(id, ""));
+    const reply = deferred<unknown>();
+    rooms.answer = () => reply.promise;
+    type("Hello");
+    fireEvent.click(button("Save"));
+    fireEvent.click(button("Save"));
+    await act(async () => reply.resolve(null));
+    expect(rooms.sent).toEqual([{ status: "Hello" }]);
+  });
+});
+
+describe("the password sheet", () => {
+  it.each([
+    ["blanks only", "   ", "0 / 6", null],
+    ["spaces around", "  ab1 ", "3 / 6", { lock: true, password: "ab1" }],
+    ["six emoji", "😀🎉🌙⭐🔥👩‍👩‍👧", "6 / 6", { lock: true, password: "😀🎉🌙⭐🔥👩‍👩‍👧" }],
+  ])("on an open room, a password of %s counts %j and sends %j", async (_, text, count, body) => {
+    const rooms = await opened({}, () => showPrivateSheet(id));
+    type(text, passwordField());
+    expect(screen.getByTestId("password-count").textContent).toBe(count);
+    expect(disabled("Make private")).toBe(body === null);
+    await press("Make private");
+    expect(rooms.sent).toEqual(body === null ? [] : [body]);
+  });
+
+  it("on a private room offers Turn off, which sends only the lock whatever is typed", async () => {
+    const rooms = await opened({ lock: true }, () => showPrivateSheet(id));
+    expect(screen.getByText("The room is private now. Type a new password to change it.")).toBeTruthy();
+    type("abc", passwordField());
+    await press("Turn off");
+    expect(rooms.sent).toEqual([{ lock: false }]);
+    expect(screen.getByText("Room settings updated")).toBeTruthy();
+  });
+
+  it("shows and hides the password with the eye", async () => {
+    await opened({}, () => showPrivateSheet(id));
+    expect(passwordField().type).toBe("password");
+    fireEvent.click(button("Show the password"));
+    expect(passwordField().type).toBe("text");
+    fireEvent.click(button("Hide the password"));
+    expect(passwordField().type).toBe("password");
+  });
+});
+
+describe("the theme sheet", () => {
+  const picked = () => screen.getAllByRole("button", { pressed: true }).map((tile) => tile.getAttribute("aria-label"));
+
+  it.each([
+    ["an unknown key", "nosuch", "Default"],
+    ["no key", "", "Default"],
+  ])("with %s opens on Default, and Save at once sends nothing", async (_, theme, name) => {
+    const rooms = await opened({ theme }, () => showRoomThemeSheet(id));
+    expect(picked()).toEqual([name]);
+    await press("Save");
+    expect(rooms.sent).toEqual([]);
+    expect(document.querySelector(".z-theme-grid")).toBeNull();
+  });
+
+  it.each([
+    ["sand", "Default", "default"],
+    ["", "Mist", "mist"],
+  ])("on a room of theme %j, picking %s sends %j and closes", async (theme, name, key) => {
+    const rooms = await opened({ theme }, () => showRoomThemeSheet(id));
+    fireEvent.click(button(name));
+    expect(picked()).toEqual([name]);
+    await press("Save");
+    expect(rooms.sent).toEqual([{ theme: key }]);
+    expect(screen.getByText("Room settings updated")).toBeTruthy();
+    expect(document.querySelector(".z-theme-grid")).toBeNull();
+  });
+
+  it("keeps the sheet and the pick when the save fails", async () => {
+    const rooms = await opened({}, () => showRoomThemeSheet(id));
+    rooms.answer = async () => {
+      throw new ApiError(400, "theme", "This theme could not be used");
+    };
+    const other = screen.getAllByRole("button", { pressed: false })[2]!;
+    const name = other.getAttribute("aria-label");
+    fireEvent.click(other);
+    await press("Save");
+    expect(screen.getByText("This theme could not be used")).toBeTruthy();
+    expect(picked()).toEqual([name]);
+    expect(disabled("Save")).toBe(false);
+  });
+});
+
+describe("the settings rows", () => {
+  const toggles = () =>
+    screen.getAllByRole("switch").map((row) => `${row.getAttribute("aria-label")} ${row.getAttribute("aria-checked")}`);
+
+  it("shows the rule the owner tapped at once, and the room's again when the request fails", async () => {
+    const rooms = mount({ memberOnly: true });
+    const reply = deferred<unknown>();
+    rooms.answer = () => reply.promise;
+    expect(toggles()).toEqual(["Members true", "Admins false", "Owners false", "Private false"]);
+    fireEvent.click(screen.getByRole("switch", { name: "Admins" }));
+    expect(rooms.sent).toEqual([{ modOnly: true }]);
+    expect(toggles()).toEqual(["Members false", "Admins true", "Owners false", "Private false"]);
+    fireEvent.click(screen.getByRole("switch", { name: "Owners" }));
+    await act(async () => reply.reject(new ApiError(403, "forbidden", "Only room owners can change this")));
+    expect(rooms.sent).toHaveLength(1);
+    expect(toggles()).toEqual(["Members true", "Admins false", "Owners false", "Private false"]);
+    expect(screen.getByText("Only room owners can change this")).toBeTruthy();
+  });
+
+  it("turns off the rule that is on, and follows the reply card afterwards", async () => {
+    const rooms = mount({ memberOnly: true });
+    await act(async () => fireEvent.click(screen.getByRole("switch", { name: "Members" })));
+    expect(rooms.sent).toEqual([{ memberOnly: false }]);
+    expect(toggles()).toEqual(["Members false", "Admins false", "Owners false", "Private false"]);
+  });
+
+  it("opens the password sheet from Private without sending anything", async () => {
+    const rooms = mount({});
+    fireEvent.click(screen.getByRole("switch", { name: "Private" }));
+    await wait(300);
+    expect(screen.getByText("Private room")).toBeTruthy();
+    expect(rooms.sent).toEqual([]);
+  });
+
+  it.each([
+    ["Status message", "Only owners can change the status message"],
+    ["Room theme", "Only owners can change the room theme"],
+    ["Members", "Only owners can change this"],
+    ["Private", "Only owners can change this"],
+  ])("tells a member that %s is for owners, and sends nothing", async (row, toast) => {
+    const rooms = mount({}, "member");
+    expect(screen.getByText("Only room owners can change these settings.")).toBeTruthy();
+    fireEvent.click(screen.getByRole(row === "Members" || row === "Private" ? "switch" : "button", { name: row }));
+    await wait(300);
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(rooms.sent).toEqual([]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("names an unset status and an unknown theme", () => {
+    mount({ status: "", theme: "nosuch" });
+    expect(screen.getByRole("button", { name: "Status message" }).textContent).toContain("Not set");
+    expect(screen.getByRole("button", { name: "Room theme" }).textContent).toContain("Default");
+  });
+});
+
+describe("the room photo", () => {
+  it.each([
+    ["the creator", "me", true],
+    ["an owner who did not create the room", "olga", false],
+  ])("shows the camera to %s: %s", (_, creator, shown) => {
+    mount({ creator });
+    expect(screen.queryAllByRole("button", { name: "Change room photo" })).toHaveLength(shown ? 1 : 0);
+  });
+
+  it.each([
+    ["a photo of 640 × 480", { width: 640, height: 480 }, ["Room settings updated"], [{ img: "/u/new.jpg" }]],
+    ["a photo of 199 × 480", { width: 199, height: 480 }, ["Too small: at least 200 × 200 px"], []],
+  ])("uploads and saves %s, or says why not", async (_, size, toasts, sent) => {
+    vi.spyOn(Photos, "pick").mockResolvedValue(new Uint8Array([1, 2, 3]));
+    vi.spyOn(Photos, "sizeOf").mockResolvedValue(size);
+    vi.spyOn(Photos, "shrink").mockResolvedValue(new Uint8Array([9, 9]));
+    const uploads: string[] = [];
+    const rooms = mount({ creator: "me" }, "owner", uploads);
+    fireEvent.click(button("Change room photo"));
+    await wait(300);
+    await press("Choose from gallery");
+    for (const toast of toasts) expect(screen.getByText(toast)).toBeTruthy();
+    expect(rooms.sent).toEqual(sent);
+    expect(uploads).toEqual(sent.length > 0 ? ["2 bytes"] : []);
+  });
+});

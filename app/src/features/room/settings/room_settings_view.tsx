@@ -1,0 +1,154 @@
+/**
+ * The room's settings: its profile, who may come in, and for those who may not change them a note saying so.
+ * What an owner taps saves through the room list, whose reply card redraws every row; anyone else gets a toast.
+ */
+import { type ReactNode, useState } from "react";
+import { configProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { RoomRules } from "../../../data/room_rules/room_rules";
+import { nfmt } from "../../../data/rooms/nfmt";
+import type { EntryRule, Room } from "../../../data/rooms/room";
+import type { Session } from "../../../data/session";
+import { ZIcon } from "../../../design/icon";
+import { defaultRoomTheme, roomThemeOf } from "../../../design/themes/room_themes";
+import { useRead, useWatch } from "../../../state/react";
+import { RoomPicture } from "../../../widgets/room_picture";
+import { ZNote } from "../../../widgets/sheet";
+import { IconTile } from "../../../widgets/small_views";
+import { toastProvider } from "../../../widgets/toast";
+import { useMounted } from "../../../widgets/use_mounted";
+import { useWords } from "../../../words/words";
+import { AnnouncementRow } from "../announcement_editor";
+import { entryChange, entryRows, type SwitchedRule } from "./entry_rules";
+import { mayChangePhoto } from "./photo_rules";
+import { showPrivateSheet } from "./private_sheet";
+import { showPhotoSheet } from "./room_photo";
+import { saveRoomSettings } from "./save_settings";
+import { SettingsCard, SettingsHead, SettingsRow } from "./settings_rows";
+import { showStatusSheet } from "./status_sheet";
+import { RoomThemeThumb, showRoomThemeSheet } from "./theme_sheet";
+import "./room_settings.css";
+
+const headerPicture = { width: 72, height: 72 };
+
+/** `activity` stands after the people's settings and before the closing note. */
+export function RoomSettingsView({ id, activity }: { id: number; activity?: ReactNode }) {
+  const session = useWatch(sessionProvider);
+  const chat = useWatch(roomChatsProvider, (value) => value.get(id));
+  const room = useWatch(roomsProvider, (state) => state.room(id));
+  if (!chat || !room) return null;
+  return <Settings room={room} session={session} rules={RoomRules.of(chat, room, session)} activity={activity} />;
+}
+
+interface SettingsProps {
+  room: Room;
+  session: Session;
+  rules: RoomRules;
+  activity: ReactNode;
+}
+
+function Settings({ room, session, rules, activity }: SettingsProps) {
+  const { tr } = useWords();
+  const toast = useRead(toastProvider);
+  const rooms = useRead(roomsProvider);
+  const mounted = useMounted();
+  const [pending, setPending] = useState<EntryRule | null>(null);
+  const owner = rules.owner;
+  const rule = pending ?? room.entryRule;
+  const theme = roomThemeOf(room.theme) ?? defaultRoomTheme;
+  const ownerOnly = (refusal: string, open: () => unknown) => (owner ? void open() : toast.show(refusal));
+
+  const entry = async (key: SwitchedRule | "private") => {
+    if (!owner) {
+      toast.show("Only owners can change this");
+      return;
+    }
+    if (pending !== null) return;
+    if (key === "private") {
+      await showPrivateSheet(room.id);
+      return;
+    }
+    const change = entryChange(rule, key);
+    setPending(change.pending);
+    await saveRoomSettings(rooms, toast, room.id, change.body);
+    if (mounted.current) setPending(null);
+  };
+
+  return (
+    <div className="z-settings">
+      <Top
+        room={room}
+        onPhoto={mayChangePhoto(room, session) ? () => showPhotoSheet(room, () => mounted.current) : null}
+      />
+      <SettingsHead title="Room profile" note="Owners can change" />
+      <SettingsCard>
+        <SettingsRow
+          title="Status message"
+          leading={<IconTile soft size={36} color={0xff0f766e} icon="chat" />}
+          subtitle={room.status === "" ? tr("Not set") : room.status}
+          onTap={() =>
+            ownerOnly("Only owners can change the status message", () => showStatusSheet(room.id, room.status))
+          }
+        />
+        <AnnouncementRow room={room.id} />
+        <SettingsRow
+          title="Room theme"
+          leading={
+            <span className="z-settings-thumb">
+              <RoomThemeThumb theme={theme} />
+            </span>
+          }
+          subtitle={tr(theme.name)}
+          onTap={() => ownerOnly("Only owners can change the room theme", () => showRoomThemeSheet(room.id))}
+        />
+      </SettingsCard>
+      <SettingsHead title="Who can come in" note="Owners can change" />
+      <SettingsCard>
+        {entryRows.map((row) => (
+          <SettingsRow
+            key={row.key}
+            title={row.title}
+            leading={<IconTile soft size={36} color={row.color} icon={row.icon} />}
+            subtitle={tr(row.key === "private" && rule === "private" ? "On · others need the password" : row.subtitle)}
+            on={rule === row.key}
+            onTap={() => void entry(row.key)}
+          />
+        ))}
+      </SettingsCard>
+      <p className="z-settings-hint">{tr("All off: anyone can come in")}</p>
+      {activity}
+      {!owner && <ZNote text="Only room owners can change these settings." />}
+    </div>
+  );
+}
+
+/** The room's picture and name, with its public number and its fans; the camera for those who may change it. */
+function Top({ room, onPhoto }: { room: Room; onPhoto: (() => unknown) | null }) {
+  const { tr, trn } = useWords();
+  const config = useRead(configProvider);
+  return (
+    <div className="z-settings-top">
+      <div className="z-settings-picture">
+        <RoomPicture name={room.name} url={room.imageUrl(config)} size={headerPicture} />
+        {onPhoto && (
+          <button
+            type="button"
+            className="z-settings-cam"
+            aria-label={tr("Change room photo")}
+            onClick={() => void onPhoto()}
+          >
+            <ZIcon name="cam" size={16} color={0xffffffff} />
+          </button>
+        )}
+      </div>
+      <div className="z-settings-top-text">
+        <div className="z-settings-name" dir="auto">
+          {room.name}
+        </div>
+        <div className="z-settings-pills">
+          {room.num > 0 && <span className="z-settings-pill">{`ID ${room.num}`}</span>}
+          <span className="z-settings-pill">{trn(room.fv, "{n} fan", "{n} fans", { n: nfmt(room.fv) })}</span>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+/** The pieces of the room settings page: section heads, cards of rows, and a row that may carry a switch. */
+import { type ReactNode, useId } from "react";
+import { ZIcon } from "../../../design/icon";
+import { Mirrored } from "../../../widgets/small_views";
+import { ZToggle } from "../../../widgets/toggle";
+import { useWords } from "../../../words/words";
+
+export function SettingsHead({ title, note }: { title: string; note?: string }) {
+  const { tr } = useWords();
+  return (
+    <div className="z-settings-head">
+      <span className="z-settings-head-title">{tr(title)}</span>
+      {note && <span className="z-settings-head-note">{tr(note)}</span>}
+    </div>
+  );
+}
+
+export function SettingsCard({ children }: { children: ReactNode }) {
+  return <div className="z-settings-card">{children}</div>;
+}
+
+export function GoChevron() {
+  return (
+    <Mirrored>
+      <ZIcon name="go" size={18} />
+    </Mirrored>
+  );
+}
+
+interface SettingsRowProps {
+  title: string;
+  leading: ReactNode;
+  subtitle?: string;
+  trailing?: ReactNode;
+  onTap: () => void;
+  /** A row with a switch is announced as one, valued with its subtitle. */
+  on?: boolean;
+}
+
+export function SettingsRow({ title, leading, subtitle, trailing, onTap, on }: SettingsRowProps) {
+  const { tr } = useWords();
+  const toggle = on !== undefined;
+  const subId = useId();
+  return (
+    <button
+      type="button"
+      {...(toggle ? { role: "switch", "aria-checked": on } : {})}
+      aria-label={tr(title)}
+      aria-describedby={subtitle !== undefined ? subId : undefined}
+      className="z-settings-row"
+      onClick={onTap}
+    >
+      {leading}
+      <div className="z-settings-text">
+        <div className="z-settings-title">{tr(title)}</div>
+        {subtitle !== undefined && (
+          <div id={subId} className="z-settings-sub">
+            {subtitle}
+          </div>
+        )}
+      </div>
+      {toggle ? <ZToggle on={on} /> : (trailing ?? <GoChevron />)}
+    </button>
+  );
+}

@@ -1,0 +1,87 @@
+/**
+ * The room's settings page in both languages: the owner sets the status and the theme and a second person in the
+ * room sees both live; that person has only toasts from the rows; once the owner makes the room private, a newcomer
+ * is asked for the password.
+ */
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { inLanguage, type Language, languages, wordsIn } from "./support";
+
+async function secondUser(browser: Browser, language: Language, tag: string, name: string) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signedInHome(page, context.request, language);
+  await openFromTab(page, language, tag, name);
+  return { page, close: () => context.close() };
+}
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+    const settingsOf = async (page: Page) => {
+      await page.getByRole("button", { name: t("Room menu") }).click();
+      await page.getByRole("button", { name: t("Settings"), exact: true }).click();
+      await expect(page.getByRole("heading", { name: t("Room settings") })).toBeVisible();
+    };
+
+    test("the owner's status and theme reach a member live; the member changes nothing; a locked room asks a newcomer", async ({
+      page,
+      request,
+      browser,
+    }) => {
+      test.slow();
+      const tag = freshTag();
+      const owner = await signedInHome(page, request, language);
+      const room = await roomOf(request, owner, `${tag} Den`);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      const member = await secondUser(browser, language, tag, room.name);
+      let newcomer: Awaited<ReturnType<typeof secondUser>> | null = null;
+      try {
+        await inRoom(member.page, language, room.name);
+        await settingsOf(page);
+
+        await page.getByRole("button", { name: t("Status message") }).click();
+        await page.getByRole("textbox", { name: t("What is this room about?") }).fill(`Tea ${tag}`);
+        await page.getByRole("button", { name: t("Save"), exact: true }).click();
+        await expect(page.getByText(t("Room settings updated"))).toBeVisible();
+        await expect(member.page.locator(".z-room-status")).toHaveText(`Tea ${tag}`);
+        await expect(page.getByRole("button", { name: t("Status message") })).toContainText(`Tea ${tag}`);
+
+        await page.getByRole("button", { name: t("Room theme") }).click();
+        await page.getByRole("button", { name: t("Mist") }).click();
+        await page.getByRole("button", { name: t("Save"), exact: true }).click();
+        await expect(member.page.locator('.z-wallpaper[data-wall="mist"]')).toHaveCount(1);
+        await expect(page.getByRole("button", { name: t("Room theme") })).toContainText(t("Mist"));
+
+        await settingsOf(member.page);
+        await expect(member.page.getByText(t("Only room owners can change these settings."))).toBeVisible();
+        await member.page.getByRole("button", { name: t("Status message") }).click();
+        await expect(member.page.getByText(t("Only owners can change the status message"))).toBeVisible();
+        await member.page.getByRole("switch", { name: t("Members") }).click();
+        await expect(member.page.getByText(t("Only owners can change this"))).toBeVisible();
+        await expect(member.page.getByRole("dialog")).toHaveCount(0);
+        await expect(member.page.getByRole("switch", { name: t("Members") })).toHaveAttribute("aria-checked", "false");
+
+        await page.getByRole("switch", { name: t("Private") }).click();
+        const sheet = page.getByRole("dialog");
+        await sheet.getByLabel(t("Room password")).fill(" k9 ");
+        await sheet.getByRole("button", { name: t("Make private") }).click();
+        await expect(page.getByRole("switch", { name: t("Private") })).toHaveAttribute("aria-checked", "true");
+        await expect(member.page.getByRole("switch", { name: t("Private") })).toHaveAttribute("aria-checked", "true");
+
+        newcomer = await secondUser(browser, language, tag, room.name);
+        const door = newcomer.page.getByRole("dialog");
+        await expect(door).toContainText(t("Password protected"));
+        await door.getByRole("textbox", { name: t("Password") }).fill("k9");
+        await door.getByRole("button", { name: t("Join room") }).click();
+        await inRoom(newcomer.page, language, room.name);
+        await expect(newcomer.page.locator(".z-room-status")).toHaveText(`Tea ${tag}`);
+      } finally {
+        await member.close();
+        await newcomer?.close();
+      }
+    });
+  });
+}
