@@ -1,4 +1,5 @@
 import { HttpError } from "../core/errors";
+import { roomPasswordMatches } from "../rooms/room_password";
 import type { EntryRow } from "./store";
 
 /** A user's standing in a room: the owner (the creator, or the app owner), a moderator, a member, or nobody. */
@@ -10,10 +11,12 @@ export interface EntryFacts {
   readonly rank: Rank;
   readonly banned: boolean;
   readonly mustVerify: boolean;
-  /** The room's password; empty for a public room. */
+  /** The room's stored password (its hash); empty for a public room. */
   readonly password: string;
   readonly given: string | undefined;
   readonly entry: EntryRow;
+  /** Only the room's owners may come in. */
+  readonly ownersOnly: boolean;
   /** Whether one of the user's sockets is in the room already (a full room keeps its people). */
   readonly inside: boolean;
   readonly count: number;
@@ -31,8 +34,9 @@ const rules: readonly ((facts: EntryFacts) => HttpError | null)[] = [
   (f) => {
     if (f.password === "" || rankOrder[f.rank] >= rankOrder.member) return null;
     if (!f.given) return refusal("password", "Enter the room password");
-    return f.given === f.password ? null : refusal("password", "Wrong password");
+    return roomPasswordMatches(f.password, f.given) ? null : refusal("password", "Wrong password");
   },
+  (f) => (f.ownersOnly && f.rank !== "owner" ? refusal("owners", "This room is for its owners only") : null),
   (f) =>
     f.entry.moderatorsOnly && rankOrder[f.rank] < rankOrder.moderator
       ? refusal("moderators", "This room is for moderators only")

@@ -145,6 +145,7 @@ export class RoomLive {
       password: room.password,
       given: frame.password,
       entry: this.store.entry(room.id),
+      ownersOnly: room.ownersOnly,
       inside: this.sockets.has(room.id, account.id),
       count: this.sockets.count(room.id),
     });

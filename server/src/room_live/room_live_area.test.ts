@@ -77,6 +77,7 @@ describe("coming in", () => {
     readonly password?: string;
     readonly given?: string;
     readonly entry?: Partial<typeof openEntry>;
+    readonly ownersOnly?: boolean;
     /** Somebody else is inside first. */
     readonly crowd?: boolean;
     readonly banned?: boolean;
@@ -90,6 +91,11 @@ describe("coming in", () => {
     { rule: "a password, a wrong one given", password: "abc", given: "abd", refused: { guest: "password" } },
     { rule: "a password, the right one given", password: "abc", given: "abc", refused: {} },
     { rule: "members only", entry: { membersOnly: true }, refused: { guest: "members" } },
+    {
+      rule: "owners only",
+      ownersOnly: true,
+      refused: { guest: "owners", member: "owners", moderator: "owners" },
+    },
     {
       rule: "moderators only",
       entry: { moderatorsOnly: true },
@@ -119,6 +125,7 @@ describe("coming in", () => {
       const creator = await someone();
       const room = await roomOf(creator, c.password ?? "");
       live.store.setEntry(room, { ...openEntry, ...c.entry });
+      if (c.ownersOnly) roomsOf(server.ctx).store.change(room, { ownersOnly: true });
       const asker = who === "owner" ? creator : await someone();
       if (who === "member" || who === "moderator") live.store.setRole(room, asker.account, who);
       if (c.banned) live.store.ban(room, asker.account, 1);

@@ -16,6 +16,7 @@ import { route } from "../core/route";
 import { signedIn } from "../me/signed_in";
 import { roomLiveOf } from "../room_live/room_live";
 import { uploadedBy } from "../uploads/owners";
+import { hashRoomPassword } from "./room_password";
 import { roomsOf } from "./rooms";
 import { roomName, roomPassword } from "./rules";
 import { roomsDdl, upgradeRooms } from "./schema";
@@ -65,7 +66,8 @@ export const roomsArea: Area = {
         if (rooms.store.createdBy(account.id)) throw new HttpError(409, "one_room", "You can create only one room");
       }
       const name = roomName(request.body.name);
-      const password = roomPassword(request.body.password);
+      const typed = roomPassword(request.body.password);
+      const password = typed === "" ? "" : hashRoomPassword(typed);
       const room = rooms.create({ name, password, lang: request.body.lang, creator: account.id });
       return { room: rooms.cardFor(room, account.id) };
     });

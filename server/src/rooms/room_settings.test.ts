@@ -5,6 +5,7 @@ import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAcc
 import { wordKeys } from "../../test/word_rows";
 import { setPlan } from "../calls/plans";
 import { roomLiveOf } from "../room_live/room_live";
+import { isRoomPasswordHash } from "./room_password";
 import { roomsOf } from "./rooms";
 
 let server: Listening;
@@ -151,6 +152,9 @@ describe("the password", () => {
     expect(answer.json().room).toMatchObject({ lock: true });
     const list = await call(asker, "GET", "/rooms");
     expect(list.body).not.toContain("ab1");
+    // The server keeps only a hash of it.
+    const stored = kept(room).row!.password;
+    expect([isRoomPasswordHash(stored), stored.includes("ab1")]).toEqual([true, false]);
 
     const guest = await testAccount(server, { name: `g${++names}` });
     const socket = await TestSocket.open(`${server.ws}/live`, guest.token);

@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { hashRoomPassword, isRoomPasswordHash } from "./room_password";
 
 /**
  * Rooms, their fans and their reports. `id` is the room's own key, used in every path; `num` is the public number
@@ -93,5 +94,14 @@ export function upgradeRooms(sqlite: Database.Database): void {
   for (const [column, definition] of addedColumns) {
     if (!columns.some((found) => found.name === column))
       sqlite.exec(`ALTER TABLE rooms ADD COLUMN ${column} ${definition}`);
+  }
+  // Passwords kept as typed by older servers are hashed in place.
+  const typed = sqlite.prepare("SELECT id, password FROM rooms WHERE password <> ''").all() as {
+    id: number;
+    password: string;
+  }[];
+  const hashed = sqlite.prepare("UPDATE rooms SET password = ? WHERE id = ?");
+  for (const { id, password } of typed) {
+    if (!isRoomPasswordHash(password)) hashed.run(hashRoomPassword(password), id);
   }
 }

@@ -2,6 +2,7 @@ import { type RoomPatch, roomStatusLimits, statusWords } from "../../../app/src/
 import { HttpError } from "../core/errors";
 import type { EntryRow } from "../room_live/store";
 import { type RoomAct, roomRefusal, type Standing } from "../room_rules/rights";
+import { hashRoomPassword } from "./room_password";
 import { graphemeCount, roomPassword } from "./rules";
 import type { RoomChanges, RoomRow } from "./store";
 
@@ -75,7 +76,7 @@ export function settingsChange(room: RoomRow, entry: EntryRow, body: RoomPatch, 
   if (body.img !== undefined) row.img = photoOf(body.img, asker);
   const password = passwordOf(body);
   if (password !== undefined) {
-    row.password = password;
+    row.password = password === "" ? "" : hashRoomPassword(password);
     flags = password === "" ? { ...flags, lock: false } : onlyRule("lock");
   }
   for (const flag of ruleFlags) {
