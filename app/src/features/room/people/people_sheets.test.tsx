@@ -9,6 +9,7 @@ import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } fr
 import { RoomChat } from "../../../data/room_live/room_chat";
 import { Room } from "../../../data/rooms/room";
 import { Session } from "../../../data/session";
+import { pagesProvider } from "../../../navigation/providers";
 import { Container } from "../../../state/container";
 import { ContainerScope } from "../../../state/react";
 import { ValueStore } from "../../../state/store";
@@ -48,7 +49,9 @@ function world(me: Record<string, unknown>, answer: () => Promise<unknown> = asy
     ban: (at: number, user: string) => request(`ban ${at} ${user}`),
     unban: (at: number, user: string) => request(`unban ${at} ${user}`),
   });
+  const pages = { showProfileSheet: vi.fn(async () => {}) };
   const c = new Container()
+    .override(pagesProvider, pages as never)
     .override(sessionProvider, new ValueStore(Session.signedIn("t", me)) as never)
     .override(roomsProvider, rooms as never)
     .override(roomChatsProvider, chats as never)
@@ -59,7 +62,7 @@ function world(me: Record<string, unknown>, answer: () => Promise<unknown> = asy
     </ContainerScope>,
   );
   const door: PersonDoor = { c, navigator: null };
-  return { c, asked, door };
+  return { c, asked, door, pages };
 }
 
 const choice = (label: string) => screen.getByRole("button", { name: label });
@@ -195,6 +198,18 @@ describe("the person sheet", () => {
     expect([document.querySelector("[data-person-sheet]")?.getAttribute("data-person-sheet"), sheetOpen()]).toEqual([
       "mona",
       false,
+    ]);
+  });
+
+  it("gives a tap on oneself the own profile sheet, in place of the open sheet when asked", async () => {
+    const { door, pages } = world({ name: "olga" });
+    act(() => showPersonSheet(door, "mel", { room: id }));
+    await wait(300);
+    act(() => tapPerson(door, id, "olga", { replace: true }));
+    await wait(400);
+    expect([pages.showProfileSheet.mock.calls.length, document.querySelector("[data-person-sheet]")]).toEqual([
+      1,
+      null,
     ]);
   });
 
