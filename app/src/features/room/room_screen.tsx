@@ -39,6 +39,7 @@ import { micCoachProvider } from "./mics/mic_coach_controller";
 import { useMicNotes } from "./mics/mic_notes";
 import { showMicSheet } from "./mics/mic_sheet";
 import { MicStrip } from "./mics/mic_strip";
+import { showOccupants } from "./people/occupants_sheet";
 import { PeopleRow } from "./people/people_row";
 import { PostBars } from "./post_bar";
 import { usePostPicks } from "./post_picks";
@@ -148,7 +149,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
     coach.seen();
     let settings = false;
     const actions: ChatMenuActions = {
-      onOccupants: () => void showToolSheet(tr("Occupants")),
+      onOccupants: () => void showOccupants(id, { replace: true }),
       onMicSettings: () => void showMicSheet(id),
       onPromote: () => void showToolSheet(tr("Promote room")),
       onSettings: () => {
@@ -192,7 +193,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
           <PeopleRow
             room={id}
             onTrophy={() => void showToolSheet(tr("Room ranking"))}
-            onPeople={() => void showToolSheet(tr("Occupants"))}
+            onPeople={() => void showOccupants(id)}
           />
           <SideSwipe
             style={roomSwipe}

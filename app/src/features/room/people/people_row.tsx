@@ -1,9 +1,9 @@
 /**
  * The strip at the top of a room's chat: the trophy pill, the faces of the people in the room (the latest
  * arrival at the start edge) and their number. Faces, number and band fade out while a room notice shows; the
- * pill fades on its own. Faces take no tap yet: the gift window and the person sheet they open are not built.
+ * pill fades on its own. A face answers a tap and a long press as a person anywhere in the room does.
  */
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import { personIn } from "../../../data/room_rules/room_rules";
 import { nfmt } from "../../../data/rooms/nfmt";
@@ -13,10 +13,13 @@ import { useRtl } from "../../../design/direction";
 import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
 import { useRead, useStore, useWatch } from "../../../state/react";
+import { useLongPress } from "../../../widgets/message_row/long_press";
+import { personHoldMs } from "../../../widgets/people/person_row";
 import { PersonPicture } from "../../../widgets/person_picture";
 import { useWords } from "../../../words/words";
 import { roomNoticeShowsProvider } from "../room_notices_sources";
 import { edgeFades, faceNames } from "./people_faces";
+import { holdPerson, tapPerson, usePersonDoor } from "./person_doors";
 import { trophyBand } from "./trophy_faces";
 import { TrophyPill } from "./trophy_pill";
 import "./people_row.css";
@@ -38,7 +41,12 @@ export function PeopleRow({ room, onTrophy, onPeople }: { room: number; onTrophy
       <TrophyPill room={room} onTap={onTrophy} />
       {names && chat && (
         <div className={classNames("z-people-fading", hidden && "z-people-hidden")}>
-          <Faces names={names} face={(n) => <PersonPicture person={personIn(chat, session, n)} size={28} />} />
+          <Faces
+            names={names}
+            face={(n) => (
+              <Face room={room} name={n} picture={<PersonPicture person={personIn(chat, session, n)} size={28} />} />
+            )}
+          />
           <Total count={names.length} room={name ?? ""} onTap={onPeople} />
         </div>
       )}
@@ -46,7 +54,7 @@ export function PeopleRow({ room, onTrophy, onPeople }: { room: number; onTrophy
   );
 }
 
-function Faces({ names, face }: { names: readonly string[]; face: (name: string) => React.ReactNode }) {
+function Faces({ names, face }: { names: readonly string[]; face: (name: string) => ReactNode }) {
   const rtl = useRtl();
   const box = useRef<HTMLDivElement>(null);
   const [edges, setEdges] = useState({ start: false, end: false });
@@ -80,12 +88,24 @@ function Faces({ names, face }: { names: readonly string[]; face: (name: string)
     >
       <div className="z-people-faces-line">
         {[...names].reverse().map((n) => (
-          <span key={n} className="z-people-face" role="img" aria-label={n} data-face={n}>
+          <span key={n} className="z-people-face-place">
             {face(n)}
           </span>
         ))}
       </div>
     </div>
+  );
+}
+
+function Face({ room, name, picture }: { room: number; name: string; picture: ReactNode }) {
+  const door = usePersonDoor();
+  const hold = useLongPress(personHoldMs, () => holdPerson(door, room, name));
+  return (
+    <button type="button" className="z-people-face" {...hold} onClick={() => tapPerson(door, room, name)}>
+      <span role="img" aria-label={name} data-face={name}>
+        {picture}
+      </span>
+    </button>
   );
 }
 

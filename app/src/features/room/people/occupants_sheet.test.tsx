@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeFrames, wait } from "../../../../test/fake_frames";
+import { Kit } from "../../../../test/test_kit";
+import { Person } from "../../../data/person";
+import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { RoomChat } from "../../../data/room_live/room_chat";
+import { Room } from "../../../data/rooms/room";
+import { Session } from "../../../data/session";
+import { Container } from "../../../state/container";
+import { ContainerScope } from "../../../state/react";
+import { ValueStore } from "../../../state/store";
+import { showOccupants } from "./occupants_sheet";
+
+beforeEach(() => vi.useFakeTimers(fakeFrames));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const id = 4;
+
+/** Room 4 made by "zed", seen by "me", who has not been reported present; "bad" is present but banned. */
+function openSheet() {
+  const room = Room.of({ id, name: "Tea", creator: "zed" });
+  const rooms = { value: { room: (at: number) => (at === id ? room : undefined) }, subscribe: () => () => {} };
+  const chat = RoomChat.empty(id).copyWith({
+    roles: new Map([
+      ["zed", "owner"],
+      ["amy", "owner"],
+      ["mo", "moderator"],
+      ["cy", "member"],
+      ["bo", "member"],
+    ]),
+    bans: new Map([["bad", 1]]),
+    members: new Set(["cy", "zed", "bo", "amy", "mo", "bad", "tesk", "gus"]),
+    people: new Map(
+      [
+        { name: "cy", id: 1234, lv: 12 },
+        { name: "tesk", official: true, id: 1 },
+      ].map((card) => [card.name, Person.fromCard(card)]),
+    ),
+  });
+  const chats = new ValueStore(new Map([[id, chat]]));
+  const c = new Container()
+    .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "me" })) as never)
+    .override(roomsProvider, rooms as never)
+    .override(roomChatsProvider, chats as never)
+    .override(roomFunProvider, new ValueStore(new Map()) as never);
+  render(
+    <ContainerScope container={c}>
+      <Kit>page</Kit>
+    </ContainerScope>,
+  );
+  act(() => void showOccupants(id));
+  return { chats, chat };
+}
+
+const rows = () =>
+  [...document.querySelectorAll("[data-occupant]")].map(
+    (el) => `${el.getAttribute("data-occupant")}: ${el.querySelector("[data-occupant-line]")?.textContent}`,
+  );
+
+describe("the occupants sheet", () => {
+  it("lists the user and those present by role and name, without the banned, with role, ID and level", async () => {
+    openSheet();
+    await wait(300);
+    expect(rows()).toEqual([
+      "amy: Owner · Lv 1",
+      "zed: Owner · Lv 1",
+      "mo: Admin · Lv 1",
+      "bo: Member · Lv 1",
+      "cy: Member · ID 1234 | Lv 12",
+      "gus: None · Lv 1",
+      "me: None · Lv 1",
+      "tesk: None · Official Zorvanix account",
+    ]);
+  });
+
+  it("follows a role change and a departure at once", async () => {
+    const { chats, chat } = openSheet();
+    await wait(300);
+    act(() =>
+      chats.set(
+        new Map([[id, chat.copyWith({ roles: new Map([["gus", "moderator"]]), members: new Set(["gus", "cy"]) })]]),
+      ),
+    );
+    expect(rows()).toEqual(["gus: Admin · Lv 1", "cy: None · ID 1234 | Lv 12", "me: None · Lv 1"]);
+  });
+});

@@ -1,0 +1,234 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../../../test/deferred";
+import { fakeFrames, wait } from "../../../../test/fake_frames";
+import { Kit } from "../../../../test/test_kit";
+import { ApiError } from "../../../data/api";
+import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { RoomChat } from "../../../data/room_live/room_chat";
+import { Room } from "../../../data/rooms/room";
+import { Session } from "../../../data/session";
+import { pagesProvider } from "../../../navigation/providers";
+import { Container } from "../../../state/container";
+import { ContainerScope } from "../../../state/react";
+import { ValueStore } from "../../../state/store";
+import { showManageSheet } from "./manage_sheet";
+import { holdPerson, type PersonDoor, showPersonSheet, tapPerson } from "./person_doors";
+
+beforeEach(() => vi.useFakeTimers(fakeFrames));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const id = 3;
+
+/** Room 3, made by "carl", with moderator mona, member mel and the banned bad; the user and the requests' answer given. */
+function world(me: Record<string, unknown>, answer: () => Promise<unknown> = async () => ({})) {
+  const room = Room.of({ id, name: "Tea", creator: "carl" });
+  const rooms = { value: { room: (at: number) => (at === id ? room : undefined) }, subscribe: () => () => {} };
+  const chat = RoomChat.empty(id).copyWith({
+    roles: new Map([
+      ["carl", "owner"],
+      ["olga", "owner"],
+      ["mona", "moderator"],
+      ["mel", "member"],
+    ]),
+    bans: new Map([["bad", 1]]),
+    members: new Set(["carl", "olga", "mona", "mel"]),
+  });
+  const asked: string[] = [];
+  const request = (what: string) => {
+    asked.push(what);
+    return answer();
+  };
+  const chats = Object.assign(new ValueStore(new Map([[id, chat]])), {
+    setRole: (at: number, user: string, role: string) => request(`role ${at} ${user} ${role}`),
+    kick: (at: number, user: string) => request(`kick ${at} ${user}`),
+    ban: (at: number, user: string) => request(`ban ${at} ${user}`),
+    unban: (at: number, user: string) => request(`unban ${at} ${user}`),
+  });
+  const pages = { showProfileSheet: vi.fn(async () => {}) };
+  const c = new Container()
+    .override(pagesProvider, pages as never)
+    .override(sessionProvider, new ValueStore(Session.signedIn("t", me)) as never)
+    .override(roomsProvider, rooms as never)
+    .override(roomChatsProvider, chats as never)
+    .override(roomFunProvider, new ValueStore(new Map()) as never);
+  render(
+    <ContainerScope container={c}>
+      <Kit>page</Kit>
+    </ContainerScope>,
+  );
+  const door: PersonDoor = { c, navigator: null };
+  return { c, asked, door, pages };
+}
+
+const choice = (label: string) => screen.getByRole("button", { name: label });
+const tap = (label: string) => act(() => fireEvent.click(choice(label)));
+const sheetOpen = () => document.querySelector("[data-manage-sheet]") !== null;
+
+async function manage(me: Record<string, unknown>, name: string, answer?: () => Promise<unknown>) {
+  const w = world(me, answer);
+  act(() => showManageSheet(w.c, id, name));
+  await wait(300);
+  return w;
+}
+
+describe("the manage sheet", () => {
+  it.each([
+    ["a moderator managing a member", { name: "mona" }, "mel", ["Admin", "Owner"]],
+    ["an owner managing a moderator", { name: "olga" }, "mona", []],
+    ["an owner managing the creator", { name: "olga" }, "carl", ["None", "Member", "Admin", "Owner", "Ban"]],
+    [
+      "full staff managing the creator",
+      { name: "fay", role: "staff", full: true },
+      "carl",
+      ["None", "Member", "Admin", "Owner", "Ban"],
+    ],
+  ])("%s: only the allowed choices take taps", async (_, me, name, disabled) => {
+    await manage(me, name);
+    const all = ["None", "Member", "Admin", "Owner", "Kick", "Ban"];
+    expect(all.filter((label) => (choice(label) as HTMLButtonElement).disabled)).toEqual(disabled);
+  });
+
+  it("marks the current role picked and closes without a request when it is saved unchanged", async () => {
+    const { asked } = await manage({ name: "olga" }, "mona");
+    expect(choice("Admin").getAttribute("aria-pressed")).toBe("true");
+    tap("Save");
+    await wait(400);
+    expect([asked, sheetOpen()]).toEqual([[], false]);
+  });
+
+  it("sends one role request for two quick taps, closes on success and says so", async () => {
+    const answer = deferred<unknown>();
+    const { asked } = await manage({ name: "olga" }, "mel", () => answer.promise);
+    tap("Admin");
+    tap("Save");
+    tap("Save");
+    expect([asked, sheetOpen()]).toEqual([["role 3 mel moderator"], true]);
+    await act(async () => answer.resolve({}));
+    await wait(400);
+    expect(sheetOpen()).toBe(false);
+    expect(screen.getByText("Room settings updated")).toBeTruthy();
+  });
+
+  it.each([
+    ["Kick", "kick 3 mel"],
+    ["Ban", "ban 3 mel"],
+  ])("%s closes the sheet without a toast", async (label, request) => {
+    const { asked } = await manage({ name: "olga" }, "mel");
+    tap(label);
+    await act(async () => fireEvent.click(choice("Save")));
+    await wait(400);
+    expect([asked, sheetOpen(), screen.queryByText("Room settings updated")]).toEqual([[request], false, null]);
+  });
+
+  it.each([
+    ["the server's message", new ApiError(403, "forbidden", "Only owners can do that"), "Only owners can do that"],
+    ["a plain sentence for any other failure", new Error("boom"), "Something went wrong. Please try again"],
+  ])("keeps the sheet open and toasts %s, and lets the request be made again", async (_, failure, text) => {
+    const { asked } = await manage({ name: "olga" }, "mel", () => Promise.reject(failure));
+    tap("Kick");
+    await act(async () => fireEvent.click(choice("Save")));
+    expect(sheetOpen()).toBe(true);
+    expect(screen.getByText(text)).toBeTruthy();
+    await act(async () => fireEvent.click(choice("Save")));
+    expect(asked).toEqual(["kick 3 mel", "kick 3 mel"]);
+  });
+
+  it("opens nothing and says so for a person the user may not manage", async () => {
+    await manage({ name: "mel" }, "mona");
+    expect(sheetOpen()).toBe(false);
+    expect(screen.getByText("You cannot manage this user")).toBeTruthy();
+  });
+});
+
+describe("the banned sheet", () => {
+  it("opens on a long press on a banned person and unbans, closing on success", async () => {
+    const { asked, door } = world({ name: "olga" });
+    act(() => holdPerson(door, id, "bad"));
+    await wait(300);
+    expect(screen.getByText("Banned from this room")).toBeTruthy();
+    await act(async () => fireEvent.click(choice("Unban")));
+    await wait(400);
+    expect(asked).toEqual(["unban 3 bad"]);
+    expect(document.querySelector("[data-banned-sheet]")).toBeNull();
+  });
+});
+
+describe("the person sheet", () => {
+  const sheetLine = () => document.querySelector("[data-person-sheet] .z-person-sheet-line")?.textContent;
+  const manageLink = () => screen.queryByRole("button", { name: "Manage" });
+
+  it.each([
+    [
+      "a member's long press on a moderator",
+      { name: "mel", coins: 1234567 },
+      "mona",
+      false,
+      "Your coins: 12,34,567 · Tap the photo for the full profile",
+    ],
+    [
+      "an owner's sheet of a member",
+      { name: "olga", unlimited: true },
+      "mel",
+      true,
+      "Your coins: Unlimited · Tap the photo for the full profile",
+    ],
+    [
+      "the official account",
+      { name: "olga" },
+      "tesk",
+      false,
+      "Official Zorvanix account · Tap the photo for the full profile",
+    ],
+  ])("%s", async (_, me, name, manages, line) => {
+    const { door } = world(me);
+    act(() => showPersonSheet(door, name, { room: id }));
+    await wait(300);
+    expect([manageLink() !== null, sheetLine()]).toEqual([manages, line]);
+  });
+
+  it("opens on the long press of someone who may not manage the person", async () => {
+    const { door } = world({ name: "mel" });
+    act(() => holdPerson(door, id, "mona"));
+    await wait(300);
+    expect([document.querySelector("[data-person-sheet]")?.getAttribute("data-person-sheet"), sheetOpen()]).toEqual([
+      "mona",
+      false,
+    ]);
+  });
+
+  it("gives a tap on oneself the own profile sheet, in place of the open sheet when asked", async () => {
+    const { door, pages } = world({ name: "olga" });
+    act(() => showPersonSheet(door, "mel", { room: id }));
+    await wait(300);
+    act(() => tapPerson(door, id, "olga", { replace: true }));
+    await wait(400);
+    expect([pages.showProfileSheet.mock.calls.length, document.querySelector("[data-person-sheet]")]).toEqual([
+      1,
+      null,
+    ]);
+  });
+
+  it("shows no Manage link without a room", async () => {
+    const { door } = world({ name: "olga" });
+    act(() => showPersonSheet(door, "mel"));
+    await wait(300);
+    expect([document.querySelector("[data-person-sheet]") !== null, manageLink()]).toEqual([true, null]);
+  });
+
+  it("opens from a tap only for the official account, and its Manage link replaces it with the manage sheet", async () => {
+    const { door } = world({ name: "olga" });
+    act(() => tapPerson(door, id, "mel"));
+    await wait(300);
+    expect(document.querySelector("[data-person-sheet]")).toBeNull();
+    act(() => showPersonSheet(door, "mel", { room: id }));
+    await wait(300);
+    await act(async () => fireEvent.click(manageLink() as HTMLElement));
+    await wait(400);
+    expect([document.querySelector("[data-person-sheet]"), sheetOpen()]).toEqual([null, true]);
+  });
+});

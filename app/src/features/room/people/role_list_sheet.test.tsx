@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeFrames, wait } from "../../../../test/fake_frames";
+import { Kit } from "../../../../test/test_kit";
+import { ApiError } from "../../../data/api";
+import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { RoomChat } from "../../../data/room_live/room_chat";
+import { Room } from "../../../data/rooms/room";
+import { Session } from "../../../data/session";
+import { Container } from "../../../state/container";
+import { ContainerScope } from "../../../state/react";
+import { ValueStore } from "../../../state/store";
+import { showRoleList } from "./role_list_sheet";
+
+beforeEach(() => vi.useFakeTimers(fakeFrames));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const id = 8;
+
+/** Room 8 made by "carl", seen by the moderator "mona"; the unban's answer given. */
+async function open(key: string, unban: () => Promise<unknown> = async () => ({})) {
+  const room = Room.of({ id, name: "Tea", creator: "carl" });
+  const rooms = { value: { room: (at: number) => (at === id ? room : undefined) }, subscribe: () => () => {} };
+  const chat = RoomChat.empty(id).copyWith({
+    roles: new Map([
+      ["carl", "owner"],
+      ["mona", "moderator"],
+      ["mike", "moderator"],
+      ["mel", "member"],
+    ]),
+    bans: new Map([
+      ["bad", 1],
+      ["was", 0],
+      ["worse", 1],
+    ]),
+  });
+  const asked: string[] = [];
+  const chats = Object.assign(new ValueStore(new Map([[id, chat]])), {
+    unban: (at: number, user: string) => {
+      asked.push(`unban ${at} ${user}`);
+      return unban();
+    },
+  });
+  const c = new Container()
+    .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "mona" })) as never)
+    .override(roomsProvider, rooms as never)
+    .override(roomChatsProvider, chats as never)
+    .override(roomFunProvider, new ValueStore(new Map()) as never);
+  render(
+    <ContainerScope container={c}>
+      <Kit>page</Kit>
+    </ContainerScope>,
+  );
+  act(() => void showRoleList(id, key));
+  await wait(300);
+  return asked;
+}
+
+/** Each row as its name, subtitle and trailing text. */
+const rows = () =>
+  [...document.querySelectorAll("[data-role-row]")].map((el) =>
+    [
+      el.getAttribute("data-role-row"),
+      el.querySelector(".z-person-row-subtitle")?.textContent,
+      el.querySelector(".z-person-row-trailing")?.textContent ?? "",
+    ].join(" / "),
+  );
+const title = () => document.querySelector("[data-role-list] .z-sheet-title")?.textContent;
+
+describe("the role lists", () => {
+  it.each([
+    ["owner", "Owners (1)", ["carl / Owner / "]],
+    ["moderator", "Admins (2)", ["mona / Admin / You", "mike / Admin / "]],
+    ["member", "Members (1)", ["mel / Member / Manage"]],
+    ["banned", "Banned users (2)", ["bad / Banned from this room / Unban", "worse / Banned from this room / Unban"]],
+  ])("the %s list", async (key, heading, want) => {
+    await open(key);
+    expect([title(), rows()]).toEqual([heading, want]);
+  });
+
+  it("says so when nobody has the role", async () => {
+    await open("none");
+    expect([title(), screen.getByText("No users here.") !== null]).toEqual([" (0)", true]);
+  });
+
+  it("unbans from the list without opening the row, and toasts a refusal", async () => {
+    const asked = await open("banned", () => Promise.reject(new ApiError(403, "forbidden", "Not in this room")));
+    await act(async () => fireEvent.click(screen.getAllByRole("button", { name: "Unban" })[1] as HTMLElement));
+    await wait(300);
+    expect(asked).toEqual(["unban 8 worse"]);
+    expect(screen.getByText("Not in this room")).toBeTruthy();
+    expect(document.querySelector("[data-banned-sheet]")).toBeNull();
+    expect(document.querySelector("[data-role-list]")).not.toBeNull();
+  });
+
+  it("opens the manage sheet in place of the list from a Manage link", async () => {
+    await open("member");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Manage" })));
+    await wait(400);
+    expect([
+      document.querySelector("[data-role-list]"),
+      document.querySelector("[data-manage-sheet]") !== null,
+    ]).toEqual([null, true]);
+  });
+});

@@ -1,0 +1,71 @@
+/**
+ * Managing a person from the people row between two live users: the room's owner long-presses a member's face,
+ * makes them an admin from the manage sheet, the member's occupants list shows the new role at once, and when
+ * the owner kicks them the member's app leaves the room; in both languages.
+ */
+import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { roleName } from "../app/src/widgets/people/role_name";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { inLanguage, languages, wordsIn } from "./support";
+
+async function signedInPage(browser: Browser, request: APIRequestContext, language: (typeof languages)[number]) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const made = await signedInHome(page, request, language);
+  return { page, made, name: made.user.name };
+}
+
+/** Holds a press on the face until the sheet it opens is there. */
+async function longPress(page: Page, name: string, opens: string) {
+  const face = page.locator(`[data-people-row] [data-face="${name}"]`);
+  await face.hover();
+  await page.mouse.down();
+  await expect(page.locator(opens)).toBeVisible();
+  await page.mouse.up();
+}
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const tr = wordsIn(language);
+    const role = (key: string) => roleName(language === "ar", key);
+
+    test("the owner makes a member an admin from the manage sheet and then kicks them", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const tag = freshTag();
+      const owner = await signedInPage(browser, request, language);
+      const member = await signedInPage(browser, request, language);
+      const room = await roomOf(request, owner.made, `${tag} Den`);
+      for (const { page } of [owner, member]) {
+        await openFromTab(page, language, tag, room.name);
+        await inRoom(page, language, room.name);
+      }
+      await expect(owner.page.locator(`[data-people-row] [data-face="${member.name}"]`)).toBeVisible();
+
+      // The member watches the room's occupants, where their own row says their role.
+      await member.page.locator(".z-people-total").click();
+      const mine = member.page.locator(`[data-occupant="${member.name}"] [data-occupant-line]`);
+      await expect(mine).toContainText(role("none"));
+
+      await longPress(owner.page, member.name, "[data-manage-sheet]");
+      const sheet = owner.page.locator("[data-manage-sheet]");
+      await expect(sheet.getByRole("button", { name: role("none") })).toHaveAttribute("aria-pressed", "true");
+      await sheet.getByRole("button", { name: role("moderator") }).click();
+      await sheet.getByRole("button", { name: tr("Save") }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(owner.page.getByText(tr("Room settings updated"))).toBeVisible();
+      await expect(mine).toContainText(role("moderator"));
+
+      await longPress(owner.page, member.name, "[data-manage-sheet]");
+      await expect(sheet.getByRole("button", { name: role("moderator") })).toHaveAttribute("aria-pressed", "true");
+      await sheet.getByRole("button", { name: tr("Kick") }).click();
+      await sheet.getByRole("button", { name: tr("Save") }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(member.page).not.toHaveURL(/\/home\/room\//);
+      await expect(owner.page.locator(`[data-people-row] [data-face="${member.name}"]`)).toHaveCount(0);
+    });
+  });
+}
