@@ -49,12 +49,26 @@ class FakeRooms extends ValueStore<{ room: (room: number) => Room | undefined }>
   }
 }
 
-function mount(fields: Partial<RoomFields>, role = "owner", uploads: string[] = []) {
+/** The joined room, whose people the page asks for once. */
+class FakeChats extends ValueStore<Map<number, RoomChat>> {
+  readonly loaded: number[] = [];
+  async loadPeople(room: number): Promise<void> {
+    this.loaded.push(room);
+  }
+}
+
+function mount(
+  fields: Partial<RoomFields>,
+  role = "owner",
+  uploads: string[] = [],
+  people: Partial<Pick<RoomChat, "roles" | "bans">> = {},
+) {
   const rooms = new FakeRooms(Room.of({ id, name: "Tea", ...fields }));
-  const chats = new Map([[id, RoomChat.empty(id).copyWith({ roles: new Map([["me", role]]) })]]);
+  const roles = new Map([["me", role], ...(people.roles ?? [])]);
+  const chats = new FakeChats(new Map([[id, RoomChat.empty(id).copyWith({ ...people, roles })]]));
   const container = new Container()
     .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "me" })) as never)
-    .override(roomChatsProvider, new ValueStore(chats) as never)
+    .override(roomChatsProvider, chats as never)
     .override(roomsProvider, rooms as never)
     .override(apiProvider, {
       upload: async (bytes: Uint8Array) => {
@@ -69,7 +83,7 @@ function mount(fields: Partial<RoomFields>, role = "owner", uploads: string[] = 
       </Kit>
     </ContainerScope>,
   );
-  return rooms;
+  return Object.assign(rooms, { chats });
 }
 
 async function opened(fields: Partial<RoomFields>, show: () => Promise<unknown>) {
@@ -262,8 +276,36 @@ describe("the settings rows", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("names an unset status and an unknown theme", () => {
+  it("lists each role's holders with their faces and count, and opens the list for anyone", async () => {
+    const { chats } = mount({}, "member", [], {
+      roles: new Map([
+        ["ann", "owner"],
+        ["bob", "moderator"],
+        ["cat", "moderator"],
+      ]),
+      bans: new Map([["dan", 1]]),
+    });
+    const row = (name: string) => screen.getByRole("button", { name });
+    expect(chats.loaded).toEqual([id]);
+    const counts = ["Owners", "Admins", "Members", "Banned users"].map((name) => [
+      row(name).querySelectorAll(".z-settings-faces > *").length,
+      row(name).querySelector(".z-settings-people b")?.textContent ??
+        row(name).querySelector(".z-settings-none")?.textContent,
+    ]);
+    expect(counts).toEqual([
+      [1, "1"],
+      [2, "2"],
+      [1, "1"],
+      [1, "1"],
+    ]);
+    fireEvent.click(row("Admins"));
+    await wait(300);
+    expect(screen.getByRole("dialog").textContent).toContain("Admins (2)");
+  });
+
+  it("names an unset status and an unknown theme, and a role nobody holds", () => {
     mount({ status: "", theme: "nosuch" });
+    expect(screen.getByRole("button", { name: "Banned users" }).textContent).toContain("None");
     expect(screen.getByRole("button", { name: "Status message" }).textContent).toContain("Not set");
     expect(screen.getByRole("button", { name: "Room theme" }).textContent).toContain("Default");
   });

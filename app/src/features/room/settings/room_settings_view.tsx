@@ -19,6 +19,7 @@ import { useMounted } from "../../../widgets/use_mounted";
 import { useWords } from "../../../words/words";
 import { AnnouncementRow } from "../announcement_editor";
 import { entryChange, entryRows, type SwitchedRule } from "./entry_rules";
+import { PeopleRows } from "./people_rows";
 import { mayChangePhoto } from "./photo_rules";
 import { showPrivateSheet } from "./private_sheet";
 import { showPhotoSheet } from "./room_photo";
@@ -115,6 +116,7 @@ function Settings({ room, session, rules, activity }: SettingsProps) {
         ))}
       </SettingsCard>
       <p className="z-settings-hint">{tr("All off: anyone can come in")}</p>
+      <PeopleRows room={room.id} rules={rules} />
       {activity}
       {!owner && <ZNote text="Only room owners can change these settings." />}
     </div>
