@@ -3,28 +3,14 @@
  * where the owner writes the announcement that a member sees live; only the owner has the logs row; a post written
  * through the post bot shows as a card in both chats, and a like reaches its author.
  */
-import { type Browser, expect, type Page, test } from "@playwright/test";
-import { inRoom, openFromTab, write } from "./room_screen_steps";
+import { expect, test } from "@playwright/test";
+import { inRoom, openFromTab, openRoomSettings, secondUser, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { inLanguage, type Language, languages, wordsIn } from "./support";
-
-async function secondUser(browser: Browser, language: Language, tag: string, name: string) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await signedInHome(page, context.request, language);
-  await openFromTab(page, language, tag, name);
-  await inRoom(page, language, name);
-  return { page, close: () => context.close() };
-}
+import { inLanguage, languages, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
-    const settingsOf = async (page: Page) => {
-      await page.getByRole("button", { name: t("Room menu") }).click();
-      await page.getByRole("button", { name: t("Settings"), exact: true }).click();
-      await expect(page.getByRole("heading", { name: t("Room settings") })).toBeVisible();
-    };
 
     test("the owner's announcement reaches a member live, only the owner reads the logs, and a post is liked", async ({
       page,
@@ -39,7 +25,8 @@ for (const language of languages) {
       await inRoom(page, language, room.name);
       const member = await secondUser(browser, language, tag, room.name);
       try {
-        await settingsOf(page);
+        await inRoom(member.page, language, room.name);
+        await openRoomSettings(page, language);
         await page.getByRole("button", { name: t("Announcement") }).click();
         await page.getByRole("textbox", { name: t("Announcement") }).fill(`Welcome ${tag}`);
         await page.getByRole("button", { name: t("Save") }).click();
@@ -48,7 +35,7 @@ for (const language of languages) {
 
         await page.getByRole("button", { name: t("Chatroom Logs") }).click();
         await expect(page.getByRole("heading", { name: t("Chatroom Logs") })).toBeVisible();
-        await settingsOf(member.page);
+        await openRoomSettings(member.page, language);
         await expect(member.page.getByRole("button", { name: t("Announcement") })).toBeVisible();
         await expect(member.page.getByRole("button", { name: t("Chatroom Logs") })).toHaveCount(0);
         await member.page.goBack();

@@ -2,10 +2,10 @@
  * Steps of the room screen's browser tests: the app served at the site's secure address (room links are that
  * address), a room opened from the rooms tab, and the composer.
  */
-import { expect, type Page } from "@playwright/test";
+import { type Browser, expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
-import { searchFor } from "./rooms_steps";
-import { type Language, type Made, say } from "./support";
+import { searchFor, signedInHome } from "./rooms_steps";
+import { type Language, type Made, say, wordsIn } from "./support";
 
 export const site = "https://zorvanix.test";
 
@@ -51,3 +51,20 @@ export async function write(page: Page, language: Language, text: string): Promi
 
 /** The rows of the room's chat that carry the text. */
 export const rowsWith = (page: Page, text: string) => page.locator(".z-msg-row", { hasText: text });
+
+/** A second person in a browser of their own, signed in, who opens the room of that name from the rooms tab. */
+export async function secondUser(browser: Browser, language: Language, tag: string, name: string) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signedInHome(page, context.request, language);
+  await openFromTab(page, language, tag, name);
+  return { page, close: () => context.close() };
+}
+
+/** The room's settings page, from the header's menu. */
+export async function openRoomSettings(page: Page, language: Language): Promise<void> {
+  const t = wordsIn(language);
+  await page.getByRole("button", { name: t("Room menu") }).click();
+  await page.getByRole("button", { name: t("Settings"), exact: true }).click();
+  await expect(page.getByRole("heading", { name: t("Room settings") })).toBeVisible();
+}

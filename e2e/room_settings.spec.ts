@@ -3,27 +3,14 @@
  * room sees both live; that person has only toasts from the rows; once the owner makes the room private, a newcomer
  * is asked for the password.
  */
-import { type Browser, expect, type Page, test } from "@playwright/test";
-import { inRoom, openFromTab } from "./room_screen_steps";
+import { expect, test } from "@playwright/test";
+import { inRoom, openFromTab, openRoomSettings, secondUser } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { inLanguage, type Language, languages, wordsIn } from "./support";
-
-async function secondUser(browser: Browser, language: Language, tag: string, name: string) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await signedInHome(page, context.request, language);
-  await openFromTab(page, language, tag, name);
-  return { page, close: () => context.close() };
-}
+import { inLanguage, languages, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
-    const settingsOf = async (page: Page) => {
-      await page.getByRole("button", { name: t("Room menu") }).click();
-      await page.getByRole("button", { name: t("Settings"), exact: true }).click();
-      await expect(page.getByRole("heading", { name: t("Room settings") })).toBeVisible();
-    };
 
     test("the owner's status and theme reach a member live; the member changes nothing; a locked room asks a newcomer", async ({
       page,
@@ -40,7 +27,7 @@ for (const language of languages) {
       let newcomer: Awaited<ReturnType<typeof secondUser>> | null = null;
       try {
         await inRoom(member.page, language, room.name);
-        await settingsOf(page);
+        await openRoomSettings(page, language);
 
         await page.getByRole("button", { name: t("Status message") }).click();
         await page.getByRole("textbox", { name: t("What is this room about?") }).fill(`Tea ${tag}`);
@@ -55,7 +42,7 @@ for (const language of languages) {
         await expect(member.page.locator('.z-wallpaper[data-wall="mist"]')).toHaveCount(1);
         await expect(page.getByRole("button", { name: t("Room theme") })).toContainText(t("Mist"));
 
-        await settingsOf(member.page);
+        await openRoomSettings(member.page, language);
         await expect(member.page.getByText(t("Only room owners can change these settings."))).toBeVisible();
         await member.page.getByRole("button", { name: t("Status message") }).click();
         await expect(member.page.getByText(t("Only owners can change the status message"))).toBeVisible();
