@@ -1,16 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
-import { Kit } from "../../../../test/test_kit";
+import { roomScope } from "../../../../test/room_sheets";
 import { Person } from "../../../data/person";
-import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import { RoomChat } from "../../../data/room_live/room_chat";
-import { Room } from "../../../data/rooms/room";
-import { Session } from "../../../data/session";
-import { Container } from "../../../state/container";
-import { ContainerScope } from "../../../state/react";
-import { ValueStore } from "../../../state/store";
 import { showOccupants } from "./occupants_sheet";
 
 beforeEach(() => vi.useFakeTimers(fakeFrames));
@@ -23,8 +17,6 @@ const id = 4;
 
 /** Room 4 made by "zed", seen by "me", who has not been reported present; "bad" is present but banned. */
 function openSheet() {
-  const room = Room.of({ id, name: "Tea", creator: "zed" });
-  const rooms = { value: { room: (at: number) => (at === id ? room : undefined) }, subscribe: () => () => {} };
   const chat = RoomChat.empty(id).copyWith({
     roles: new Map([
       ["zed", "owner"],
@@ -42,17 +34,7 @@ function openSheet() {
       ].map((card) => [card.name, Person.fromCard(card)]),
     ),
   });
-  const chats = new ValueStore(new Map([[id, chat]]));
-  const c = new Container()
-    .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "me" })) as never)
-    .override(roomsProvider, rooms as never)
-    .override(roomChatsProvider, chats as never)
-    .override(roomFunProvider, new ValueStore(new Map()) as never);
-  render(
-    <ContainerScope container={c}>
-      <Kit>page</Kit>
-    </ContainerScope>,
-  );
+  const { chats } = roomScope({ room: { id, creator: "zed" }, chat, me: { name: "me" } });
   act(() => void showOccupants(id));
   return { chats, chat };
 }

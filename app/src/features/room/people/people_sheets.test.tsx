@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../../test/deferred";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
-import { Kit } from "../../../../test/test_kit";
+import { roomScope } from "../../../../test/room_sheets";
 import { ApiError } from "../../../data/api";
-import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import { RoomChat } from "../../../data/room_live/room_chat";
-import { Room } from "../../../data/rooms/room";
-import { Session } from "../../../data/session";
 import { pagesProvider } from "../../../navigation/providers";
-import { Container } from "../../../state/container";
-import { ContainerScope } from "../../../state/react";
-import { ValueStore } from "../../../state/store";
 import { showManageSheet } from "./manage_sheet";
 import { holdPerson, type PersonDoor, showPersonSheet, tapPerson } from "./person_doors";
 
@@ -26,8 +20,6 @@ const id = 3;
 
 /** Room 3, made by "carl", with moderator mona, member mel and the banned bad; the user and the requests' answer given. */
 function world(me: Record<string, unknown>, answer: () => Promise<unknown> = async () => ({})) {
-  const room = Room.of({ id, name: "Tea", creator: "carl" });
-  const rooms = { value: { room: (at: number) => (at === id ? room : undefined) }, subscribe: () => () => {} };
   const chat = RoomChat.empty(id).copyWith({
     roles: new Map([
       ["carl", "owner"],
@@ -43,24 +35,20 @@ function world(me: Record<string, unknown>, answer: () => Promise<unknown> = asy
     asked.push(what);
     return answer();
   };
-  const chats = Object.assign(new ValueStore(new Map([[id, chat]])), {
+  const calls = {
     setRole: (at: number, user: string, role: string) => request(`role ${at} ${user} ${role}`),
     kick: (at: number, user: string) => request(`kick ${at} ${user}`),
     ban: (at: number, user: string) => request(`ban ${at} ${user}`),
     unban: (at: number, user: string) => request(`unban ${at} ${user}`),
-  });
+  };
   const pages = { showProfileSheet: vi.fn(async () => {}) };
-  const c = new Container()
-    .override(pagesProvider, pages as never)
-    .override(sessionProvider, new ValueStore(Session.signedIn("t", me)) as never)
-    .override(roomsProvider, rooms as never)
-    .override(roomChatsProvider, chats as never)
-    .override(roomFunProvider, new ValueStore(new Map()) as never);
-  render(
-    <ContainerScope container={c}>
-      <Kit>page</Kit>
-    </ContainerScope>,
-  );
+  const { c } = roomScope({
+    room: { id, creator: "carl" },
+    chat,
+    me,
+    calls,
+    more: (container) => container.override(pagesProvider, pages as never),
+  });
   const door: PersonDoor = { c, navigator: null };
   return { c, asked, door, pages };
 }

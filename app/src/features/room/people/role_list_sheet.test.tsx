@@ -1,16 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
-import { Kit } from "../../../../test/test_kit";
+import { roomScope } from "../../../../test/room_sheets";
 import { ApiError } from "../../../data/api";
-import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import { RoomChat } from "../../../data/room_live/room_chat";
-import { Room } from "../../../data/rooms/room";
-import { Session } from "../../../data/session";
-import { Container } from "../../../state/container";
-import { ContainerScope } from "../../../state/react";
-import { ValueStore } from "../../../state/store";
 import { showRoleList } from "./role_list_sheet";
 
 beforeEach(() => vi.useFakeTimers(fakeFrames));
@@ -23,8 +17,6 @@ const id = 8;
 
 /** Room 8 made by "carl", seen by the moderator "mona"; the unban's answer given. */
 async function open(key: string, unban: () => Promise<unknown> = async () => ({})) {
-  const room = Room.of({ id, name: "Tea", creator: "carl" });
-  const rooms = { value: { room: (at: number) => (at === id ? room : undefined) }, subscribe: () => () => {} };
   const chat = RoomChat.empty(id).copyWith({
     roles: new Map([
       ["carl", "owner"],
@@ -39,22 +31,13 @@ async function open(key: string, unban: () => Promise<unknown> = async () => ({}
     ]),
   });
   const asked: string[] = [];
-  const chats = Object.assign(new ValueStore(new Map([[id, chat]])), {
+  const calls = {
     unban: (at: number, user: string) => {
       asked.push(`unban ${at} ${user}`);
       return unban();
     },
-  });
-  const c = new Container()
-    .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "mona" })) as never)
-    .override(roomsProvider, rooms as never)
-    .override(roomChatsProvider, chats as never)
-    .override(roomFunProvider, new ValueStore(new Map()) as never);
-  render(
-    <ContainerScope container={c}>
-      <Kit>page</Kit>
-    </ContainerScope>,
-  );
+  };
+  roomScope({ room: { id, creator: "carl" }, chat, me: { name: "mona" }, calls });
   act(() => void showRoleList(id, key));
   await wait(300);
   return asked;

@@ -1,0 +1,41 @@
+// The room sheets' tests: one joined room with its chat, seen by one user, with the app's kit around a page.
+import { render } from "@testing-library/react";
+import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } from "../src/data/providers";
+import type { RoomChat } from "../src/data/room_live/room_chat";
+import { Room } from "../src/data/rooms/room";
+import { Session } from "../src/data/session";
+import { Container } from "../src/state/container";
+import { ContainerScope } from "../src/state/react";
+import { ValueStore } from "../src/state/store";
+import { Kit } from "./test_kit";
+
+export interface RoomScope {
+  readonly room: { readonly id: number; readonly creator: string };
+  readonly chat: RoomChat;
+  /** The signed-in user's record. */
+  readonly me: Record<string, unknown>;
+  /** The room chats' operations a test answers itself (kick, ban, unban, setRole…). */
+  readonly calls?: Record<string, unknown>;
+  /** More providers to stand in, before the page is drawn. */
+  readonly more?: (c: Container) => Container;
+}
+
+/** Draws a page in a container that holds the one room; answers the container and the chats' store. */
+export function roomScope({ room, chat, me, calls = {}, more = (c) => c }: RoomScope) {
+  const card = Room.of({ id: room.id, name: "Tea", creator: room.creator });
+  const rooms = { value: { room: (at: number) => (at === room.id ? card : undefined) }, subscribe: () => () => {} };
+  const chats = Object.assign(new ValueStore(new Map([[room.id, chat]])), calls);
+  const c = more(
+    new Container()
+      .override(sessionProvider, new ValueStore(Session.signedIn("t", me)) as never)
+      .override(roomsProvider, rooms as never)
+      .override(roomChatsProvider, chats as never)
+      .override(roomFunProvider, new ValueStore(new Map()) as never),
+  );
+  render(
+    <ContainerScope container={c}>
+      <Kit>page</Kit>
+    </ContainerScope>,
+  );
+  return { c, chats };
+}
