@@ -1,49 +1,23 @@
 /**
- * The private conversations over fakes: a realtime connection that records what goes out and makes objects
- * arrive, an API answered by path, an in-memory cache with the database's rules, a lifecycle, sounds and uploads
- * that the test settles by hand.
+ * The private conversations over fakes: the shared realtime connection, an API answered by path, an in-memory
+ * cache with the database's rules, a lifecycle, sounds and uploads that the test settles by hand.
  */
 import { ApiError, type Json } from "../src/data/api";
 import { ChatMsg, type Meta } from "../src/data/chat_msg";
-import type { LiveEvent, LiveStatus } from "../src/data/live";
-import { kindListener } from "../src/data/live";
+import type { LiveStatus } from "../src/data/live";
 import { PrivateChats, type PrivateChatsServices } from "../src/data/private_chats/private_chats";
 import type { ChatMessage, ChatMessagesCompanion } from "../src/data/schema";
 import { FakeApi, type SentCall } from "../src/data/session_fakes";
 import type { VoiceTake } from "../src/data/voice_notes/voice_take";
 import { FakeLifecycle } from "../src/platform/lifecycle/fake_lifecycle";
-import type { LiveKind } from "../src/protocol/live_kind";
-import { Broadcast } from "../src/state/broadcast";
 import { ValueStore } from "../src/state/store";
 import { deferred } from "./deferred";
+import { FakeConnection } from "./fake_connection";
+
+export { FakeConnection };
 
 export const me = "me";
 export const voiceFolder = "/voice_notes";
-
-export class FakeConnection {
-  readonly events = new Broadcast<LiveEvent>();
-  readonly status = new ValueStore<LiveStatus>("ready");
-  readonly sent: Record<string, unknown>[] = [];
-  refusing = false;
-
-  send(kind: { t: string }, body: object): boolean {
-    if (this.status.value !== "ready" || this.refusing) return false;
-    this.sent.push({ ...body, t: kind.t });
-    return true;
-  }
-
-  on<K extends LiveKind>(kind: K, handler: (event: never) => void): () => void {
-    return this.events.listen(kindListener(kind, handler as never));
-  }
-
-  receive(object: Record<string, unknown>): void {
-    this.events.add(object);
-  }
-
-  sentOf(t: string): Record<string, unknown>[] {
-    return this.sent.filter((object) => object.t === t);
-  }
-}
 
 /** The cached rows, kept as the database keeps them: by chat key, replaced whole, refused for an old account. */
 export class MemoryChatCache {

@@ -1,39 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../test/deferred";
+import { FakeConnection } from "../../../test/fake_connection";
 import { isAdminCommand } from "../../protocol/room_live";
-import { Broadcast } from "../../state/broadcast";
 import { ValueStore } from "../../state/store";
 import { ApiError } from "../api";
 import { Gif } from "../gif";
-import type { LiveEvent, LiveStatus } from "../live";
 import { FakeApi } from "../session_fakes";
 import { joinWaitMs, pendingMs, RoomChats } from "./room_chats";
 import { RoomUploads } from "./room_uploads";
 
 const now = 1_700_000_000_000;
 const room = 7;
-
-/** The realtime connection as the controller sees it: what it sent, and objects the test makes arrive. */
-class FakeConnection {
-  readonly events = new Broadcast<LiveEvent>();
-  readonly status = new ValueStore<LiveStatus>("ready");
-  readonly sent: Record<string, unknown>[] = [];
-  refusing = false;
-
-  send(kind: { t: string }, body: object): boolean {
-    if (this.status.value !== "ready" || this.refusing) return false;
-    this.sent.push({ ...body, t: kind.t });
-    return true;
-  }
-
-  receive(object: Record<string, unknown>): void {
-    this.events.add(object);
-  }
-
-  sentOf(t: string) {
-    return this.sent.filter((object) => object.t === t);
-  }
-}
 
 let live: FakeConnection;
 let api: FakeApi;
