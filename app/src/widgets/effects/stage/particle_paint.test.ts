@@ -7,18 +7,18 @@ import { Particle } from "./particles";
 function recorder() {
   const drawn: string[] = [];
   const state = { globalAlpha: 1, globalCompositeOperation: "source-over", fillStyle: "", strokeStyle: "" };
-  const stack: (typeof state)[] = [];
   const ctx = new Proxy(state as Record<string | symbol, unknown>, {
     get(target, key) {
       if (key in target) return target[key];
       return (...args: unknown[]) => {
-        if (key === "save") stack.push({ ...state });
-        else if (key === "restore") Object.assign(state, stack.pop());
-        else if (key === "fill" || key === "fillRect")
-          drawn.push(`${String(key)} ${state.fillStyle} ${state.globalCompositeOperation}`);
+        if (key === "fill" || key === "fillRect")
+          drawn.push(
+            `${String(key)} ${state.fillStyle} ${state.globalCompositeOperation} ${state.globalAlpha.toFixed(3)}`,
+          );
         else if (key === "stroke") drawn.push(`stroke ${state.strokeStyle}`);
         else if (key === "drawImage") drawn.push(`sprite ${String(args[0])} alpha ${state.globalAlpha.toFixed(3)}`);
         else if (key === "createRadialGradient") return { addColorStop: () => {} };
+        else if (key === "getTransform") return { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
         return undefined;
       };
     },
@@ -61,19 +61,26 @@ describe("painting a particle layer", () => {
       particle({ c: "#ff0", add: true }, 0.5),
     ];
     expect(paintParticles(ctx, list, false, particleShapes(), sprites().sheet)).toBe(true);
-    expect(drawn).toEqual(["fill #ff0000 source-over", "fill rgba(255, 255, 0, 0.749) lighter"]);
+    expect(drawn).toEqual(["fill #ff0000 source-over 1.000", "fill #ffff00 lighter 0.750"]);
   });
 
   it.each([
     [{ k: "r" }, ["stroke #ffffff"]],
     [{ k: "l", vx: 100 }, ["stroke #ffffff"]],
-    [{ k: "c" }, ["fillRect #ffffff source-over"]],
-    [{ k: "p", sh: "nothing", cc: "#f00" }, ["fill #ffffff source-over", "fill #ff0000 source-over"]],
+    [{ k: "c" }, ["fillRect #ffffff source-over 1.000"]],
+    [{ k: "p", sh: "nothing", cc: "#f00" }, ["fill #ffffff source-over 1.000", "fill #ff0000 source-over 1.000"]],
     [
       { k: "o", c: "#0f0" },
-      ["stroke #00ff00", "fill rgba(255, 255, 255, 0.18) source-over", "fill rgba(255, 255, 255, 0.851) source-over"],
+      [
+        "stroke #00ff00",
+        "fill rgba(255, 255, 255, 0.18) source-over 1.000",
+        "fill rgba(255, 255, 255, 0.851) source-over 1.000",
+      ],
     ],
-    [{ k: "zz" }, ["fill #ffffff source-over"]],
+    [{ k: "zz" }, ["fill #ffffff source-over 1.000"]],
+    // A factor above 1 can raise a translucent colour's alpha, up to opaque.
+    [{ a: 1.5, c: "rgba(0,0,255,.5)" }, ["fill rgba(0, 0, 255, 0.753) source-over 1.000"]],
+    [{ a: 3, c: "rgba(0,0,255,.5)" }, ["fill #0000ff source-over 1.000"]],
   ])("draws %j", (spec, calls) => {
     const { ctx, drawn } = recorder();
     paintParticles(ctx, [particle(spec)], false, particleShapes(), sprites().sheet);

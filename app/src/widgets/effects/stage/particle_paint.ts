@@ -85,6 +85,24 @@ export const makeSpriteCanvas: SpriteCanvas = (size) => {
 
 const faded = (c: Color, factor: number) => withAlpha(c, Math.max(0, Math.min(1, (alphaOf(c) / 255) * factor)));
 
+/** Colour texts by colour: the stage asks for the same few colours hundreds of times a frame. */
+const paints = new Map<Color, string>();
+
+function paintOf(c: Color): string {
+  let text = paints.get(c);
+  if (text === undefined) {
+    text = colorText(c);
+    paints.set(c, text);
+  }
+  return text;
+}
+
+const whiteAt = (alpha: number) => paintOf(withAlpha(0xffffffff, Math.min(1, alpha)));
+
+/**
+ * Draws one particle with the context's alpha already at its factor (at most 1) and its transform at the
+ * layer's base. A factor above 1 can only raise a colour's own alpha, so such colours are faded by hand.
+ */
 function paintOne(
   ctx: CanvasRenderingContext2D,
   p: Particle,
@@ -93,9 +111,7 @@ function paintOne(
   sprites: Sprites,
 ): void {
   const size = p.size();
-  const fill = (c: Color) => {
-    ctx.fillStyle = colorText(faded(c, factor));
-  };
+  const colour = (c: Color) => (factor <= 1 ? paintOf(c) : colorText(faded(c, factor)));
   const circle = (radius: number) => {
     ctx.beginPath();
     ctx.arc(p.x, p.y, Math.max(0, radius), 0, Math.PI * 2);
@@ -103,7 +119,6 @@ function paintOne(
   const sprite = (kind: string, halfSide: number, rotation = 0) => {
     const image = sprites.get(kind, p.c);
     if (!image) return;
-    ctx.globalAlpha = Math.max(0, Math.min(1, factor));
     ctx.translate(p.x, p.y);
     if (rotation !== 0) ctx.rotate(rotation);
     ctx.drawImage(image, -halfSide, -halfSide, halfSide * 2, halfSide * 2);
@@ -116,14 +131,13 @@ function paintOne(
     case "s":
       sprite("s", size * (0.55 + 0.45 * Math.abs(Math.sin(p.age * p.tw + p.ph))), p.r);
       return;
-    case "c": {
+    case "c":
       ctx.translate(p.x, p.y);
       ctx.scale(1, Math.cos(p.age * (p.fl === 0 ? 7 : p.fl) + p.ph));
       ctx.rotate(p.r);
-      fill(p.c);
+      ctx.fillStyle = colour(p.c);
       ctx.fillRect(-size / 2, -size / 4, size, size / 2);
       return;
-    }
     case "p": {
       const shape = shapes.get(p.sh) ?? shapes.get("heart");
       if (!shape) return;
@@ -134,12 +148,12 @@ function paintOne(
       ctx.translate(-12, -12);
       ctx.beginPath();
       tracePath(ctx, shape);
-      fill(p.c);
+      ctx.fillStyle = colour(p.c);
       ctx.fill();
       if (p.cc !== undefined) {
         ctx.beginPath();
         ctx.arc(12, 12, 3.4, 0, Math.PI * 2);
-        fill(p.cc);
+        ctx.fillStyle = colour(p.cc);
         ctx.fill();
       }
       return;
@@ -151,31 +165,32 @@ function paintOne(
       ctx.lineTo(p.x - p.vx * tail, p.y - p.vy * tail);
       ctx.lineWidth = size;
       ctx.lineCap = "round";
-      ctx.strokeStyle = colorText(faded(p.c, factor));
+      ctx.strokeStyle = colour(p.c);
       ctx.stroke();
       return;
     }
     case "r":
       circle(size);
       ctx.lineWidth = (p.lw ?? 5) * (1 - p.age / p.life) + 0.5;
-      ctx.strokeStyle = colorText(faded(p.c, factor));
+      ctx.strokeStyle = colour(p.c);
       ctx.stroke();
       return;
     case "o":
       circle(size);
       ctx.lineWidth = 1.4;
-      ctx.strokeStyle = colorText(faded(p.c, factor));
+      ctx.strokeStyle = colour(p.c);
       ctx.stroke();
-      ctx.fillStyle = colorText(withAlpha(0xffffffff, Math.min(1, 0.18 * factor)));
+      // The white fill and the highlight are fractions of the particle's own alpha.
+      ctx.fillStyle = whiteAt(0.18 * Math.max(1, factor));
       ctx.fill();
       ctx.beginPath();
       ctx.arc(p.x - 0.35 * size, p.y - 0.35 * size, 0.22 * size, 0, Math.PI * 2);
-      ctx.fillStyle = colorText(withAlpha(0xffffffff, Math.min(1, 0.85 * factor)));
+      ctx.fillStyle = whiteAt(0.85 * Math.max(1, factor));
       ctx.fill();
       return;
     default:
       circle(size);
-      fill(p.c);
+      ctx.fillStyle = colour(p.c);
       ctx.fill();
   }
 }
@@ -193,15 +208,20 @@ export function paintParticles(
 ): boolean {
   if (!particles.some((p) => p.fr === front)) return false;
   ctx.imageSmoothingQuality = "medium";
+  // Each particle starts from the layer's own transform; resetting it is cheaper than saving the whole state.
+  const { a, b, c, d, e, f } = ctx.getTransform();
   for (const p of particles) {
     if (p.fr !== front) continue;
     const factor = p.alpha();
     // Nearly invisible particles cost nothing.
     if (factor <= 0.003) continue;
-    ctx.save();
+    ctx.setTransform(a, b, c, d, e, f);
+    ctx.globalAlpha = Math.min(1, factor);
     ctx.globalCompositeOperation = p.add ? "lighter" : "source-over";
     paintOne(ctx, p, factor, shapes, sprites);
-    ctx.restore();
   }
+  ctx.setTransform(a, b, c, d, e, f);
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = "source-over";
   return true;
 }
