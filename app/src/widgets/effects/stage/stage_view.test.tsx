@@ -75,6 +75,20 @@ describe("the stage view", () => {
     expect(childRenders).toBe(2);
   });
 
+  it("shows the next play's stage in place of the last one", () => {
+    const first = new Stage({ width: 400, height: 800 }, 1000);
+    first.node(<span>first</span>, 0, 0);
+    const view = render(<StageView stage={first} />);
+    const next = new Stage({ width: 400, height: 800 }, 1000);
+    next.node(<span>next</span>, 5, 5);
+    view.rerender(<StageView stage={next} />);
+    expect(view.queryByText("first")).toBeNull();
+    frames(next, 16, 16);
+    expect((view.getByText("next").closest(".z-stage-node") as HTMLElement).style.opacity).toBe("1");
+    act(() => first.tick(16));
+    expect(view.queryByText("first")).toBeNull();
+  });
+
   it("draws nodes above 0 over the front particles, and under the camera while it moves", () => {
     const stage = new Stage({ width: 400, height: 800 }, 3000);
     stage.node(<span>crown</span>, 0, 0, { z: 8 });

@@ -113,14 +113,17 @@ export function StageView({
   stage: Stage;
   shapes?: ReadonlyMap<string, SvgPath>;
 }) {
-  const [layout, setLayout] = useState(() => stageLayout(stage));
+  // The layout belongs to one stage: when the player hands over the next stage, it is worked out afresh.
+  const [held, setHeld] = useState(() => ({ stage, layout: stageLayout(stage) }));
+  const layout = held.stage === stage ? held.layout : stageLayout(stage);
   const dom = useRef({
     root: null as HTMLDivElement | null,
     bg: null as HTMLDivElement | null,
     camera: null as HTMLDivElement | null,
     back: { canvas: null, painted: false } as ParticleCanvas,
     front: { canvas: null, painted: false } as ParticleCanvas,
-    nodes: new Map<StageNode, NodeElements>(),
+    // Dropped with their nodes when a play's stage is let go.
+    nodes: new WeakMap<StageNode, NodeElements>(),
   }).current;
   const elements = useRef((node: StageNode) => {
     let own = dom.nodes.get(node);
@@ -137,7 +140,7 @@ export function StageView({
       const next = stageLayout(stage);
       if (!sameLayout(next, layout)) {
         // The new structure renders at once, in this frame; its layout effect then paints it.
-        flushSync(() => setLayout(next));
+        flushSync(() => setHeld({ stage, layout: next }));
         return;
       }
       const t = stage.t;
