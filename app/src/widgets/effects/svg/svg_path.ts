@@ -98,7 +98,7 @@ interface Pt {
   y: number;
 }
 
-/** The cubic pieces of an elliptical arc, by the endpoint-to-centre conversion of the SVG specification. */
+/** The cubic pieces of an elliptical arc, through the endpoint-to-centre conversion that SVG defines. */
 function arcCurves(from: Pt, args: readonly number[], to: Pt): PathSegment[] {
   let [rx, ry] = [Math.abs(args[0] as number), Math.abs(args[1] as number)];
   const phi = ((args[2] as number) * Math.PI) / 180;
