@@ -2,6 +2,7 @@
 // baseline measured in the same run, so that the machine's speed cancels out.
 import { chatList } from "./chat_list";
 import { databaseHandover } from "./database_handover";
+import { effectStage } from "./effect_stage";
 import { headwearFrames } from "./headwear_frames";
 import { hubBroadcast } from "./hub_broadcast";
 import { hubFlood } from "./hub_flood";
@@ -29,6 +30,7 @@ const benchmarks: readonly Benchmark[] = [
   movingBadges,
   chatList,
   messageRows,
+  effectStage,
 ];
 
 for (const benchmark of benchmarks) {
