@@ -88,6 +88,9 @@ export const playsEverywhere = (gift: GiftPrice): boolean => gift.price >= every
 /** The longest line a gift carries, in UTF-16 code units. */
 export const giftLineLimit = 40;
 
+/** A line as it is sent and shown: every run of white space one space, none at either end, at most the limit. */
+export const cleanGiftLine = (line: string): string => line.replace(/\s+/g, " ").trim().slice(0, giftLineLimit);
+
 /** From the app: one gift (or "n" of the same) to one person, in "room" or, with "room" null, in private. */
 export const sendGiftKind = liveKind(
   "gift",

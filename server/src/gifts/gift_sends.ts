@@ -1,5 +1,5 @@
 import type { sendGiftKind } from "../../../app/src/protocol/gifts";
-import { giftPrices, playsEverywhere } from "../../../app/src/protocol/gifts";
+import { cleanGiftLine, giftPrices, playsEverywhere } from "../../../app/src/protocol/gifts";
 import type { FrameOf } from "../../../app/src/protocol/live_kind";
 import { roomMessage } from "../../../app/src/protocol/room_live";
 import { Coins } from "../accounts/coins";
@@ -22,9 +22,6 @@ const refused = (status: number, code: string, msg: string, room?: number) =>
 
 /** The app owner pays nothing for gifts. */
 export const isUnlimited = (account: Account) => account.role === "admin";
-
-/** The line as it is shown: every run of white space one space, no space at either end. */
-export const cleanLine = (line: string) => line.replace(/\s+/g, " ").trim();
 
 type GiftFrame = FrameOf<typeof sendGiftKind>;
 
@@ -64,7 +61,12 @@ export class GiftSends {
     if (!unlimited && !this._coins.spend(sender.id, cost)) throw refused(402, "coins", "Not enough coins");
 
     const everywhere = playsEverywhere(gift);
-    const meta = { gift: gift.name, to: recipient.name, ...(count > 1 ? { n: count } : {}), msg: cleanLine(frame.msg) };
+    const meta = {
+      gift: gift.name,
+      to: recipient.name,
+      ...(count > 1 ? { n: count } : {}),
+      msg: cleanGiftLine(frame.msg),
+    };
     if (room) {
       const shown = everywhere ? { ...meta, global: true, room: room.id, roomName: room.name } : meta;
       this._post(room.id, sender, shown, frame.cid);

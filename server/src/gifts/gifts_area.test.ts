@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
 import { Coins } from "../accounts/coins";
-import { cleanLine } from "./gift_sends";
 
 let server: Listening;
 const sockets: TestSocket[] = [];
@@ -149,15 +148,5 @@ describe("a gift outside a room", () => {
     a.sendJson(gift(bob.user.name));
     expect(await a.nextOf("err")).toMatchObject({ code: "blocked", cid: "g1_1" });
     expect(coinsOf(ann)).toBe(500);
-  });
-});
-
-describe("the line", () => {
-  it.each([
-    ["  a   b  ", "a b"],
-    ["\t\n", ""],
-    ["plain", "plain"],
-  ])("%j is kept as %j", (line, kept) => {
-    expect(cleanLine(line)).toBe(kept);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { cleanGiftLine } from "../../protocol/gifts";
 import { giftCountOf, giftNamed, gifts, giftsIn } from "./gifts";
 
 const named = (name: string) => {
@@ -96,5 +97,16 @@ describe("the gift catalogue", () => {
   it("gives every gift an opaque colour and an Arabic name", () => {
     expect(gifts.filter((gift) => gift.color >>> 24 !== 0xff || gift.nameIn(true) === gift.name)).toEqual([]);
     expect(named("Like").color).toBe(0xff2563eb);
+  });
+});
+
+describe("a gift's line", () => {
+  it.each([
+    ["  Happy   birthday  Sana ", "Happy birthday Sana"],
+    ["   \t ", ""],
+    ["x".repeat(50), "x".repeat(40)],
+    ["plain", "plain"],
+  ])("%j is sent as %j", (typed, sent) => {
+    expect(cleanGiftLine(typed)).toBe(sent);
   });
 });
