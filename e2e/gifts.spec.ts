@@ -72,6 +72,13 @@ for (const language of languages) {
       );
       const coffee = giftNamed("Coffee");
       if (!coffee) throw new Error("no Coffee");
+      // A swipe of the gift pages opens the tab of the page it lands on.
+      await window(a.page)
+        .locator(".z-gift-pages")
+        .evaluate((strip) => {
+          strip.scrollLeft = (getComputedStyle(strip).direction === "rtl" ? -1 : 1) * strip.clientWidth;
+        });
+      await expect(window(a.page).getByRole("tab", { name: t("Sports") })).toHaveAttribute("aria-selected", "true");
       await window(a.page)
         .getByRole("tab", { name: t("Popular") })
         .click();

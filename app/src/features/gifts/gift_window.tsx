@@ -3,7 +3,6 @@
  * user's record and, in a room, the room's live state and card; its own state lives only while it is open.
  */
 import { useState } from "react";
-import { giftsIn } from "../../data/gifts/gifts";
 import { useWatchPerson } from "../../data/people_watch";
 import { roomChatsProvider, roomsProvider, sessionProvider } from "../../data/providers";
 import { RoomRules } from "../../data/room_rules/room_rules";
@@ -16,7 +15,8 @@ import { type SheetRoute, showZSheet } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useWords } from "../../words/words";
 import { GiftLineSheet } from "./gift_line_sheet";
-import { BottomBar, CountList, GiftGrid, HintLine, PeopleRow, TabsRow } from "./gift_window_parts";
+import { GiftPages } from "./gift_pages";
+import { BottomBar, CountList, HintLine, PeopleRow, TabsRow } from "./gift_window_parts";
 import {
   chooseAll,
   chooseCount,
@@ -24,6 +24,7 @@ import {
   chooseOne,
   clearPicked,
   type GiftWindowState,
+  giftOf,
   hintOf,
   openingState,
   openTab,
@@ -113,14 +114,12 @@ export function GiftWindow({ to, roomId, alone, fromRoom, route }: GiftWindowPro
         shake={shake}
       />
       <TabsRow tabs={giftCategories} current={state.tab} onTab={(tab) => change((now) => openTab(now, tab))} />
-      <div className="z-gift-pages">
-        <GiftGrid
-          key={state.tab}
-          gifts={giftsIn(state.tab)}
-          chosen={view.gift.name}
-          onGift={(gift) => change((now) => chooseGift(now, gift.name))}
-        />
-      </div>
+      <GiftPages
+        current={state.tab}
+        chosenIn={(tab) => giftOf(state, tab).name}
+        onGift={(gift) => change((now) => chooseGift(now, gift.name))}
+        onSwiped={(tab) => change((now) => openTab(now, tab))}
+      />
       <HintLine hint={hintOf(view)} onClear={() => change(clearPicked)} />
       <BottomBar
         coins={wallet.coins}

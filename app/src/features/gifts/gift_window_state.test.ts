@@ -4,6 +4,7 @@ import { RoomChat } from "../../data/room_live/room_chat";
 import { RoomRules } from "../../data/room_rules/room_rules";
 import { Room } from "../../data/rooms/room";
 import { Session } from "../../data/session";
+import { pageAt } from "./gift_pages";
 import {
   chooseAll,
   chooseCount,
@@ -174,5 +175,18 @@ describe("totals, hints and sending", () => {
   ])("%s", (_, picked, step) => {
     const state = chooseGift({ ...openingState("gus"), picked }, "Rocket");
     expect(sendStepOf(viewOf(state, three, rich), rich, 1)).toEqual(step);
+  });
+});
+
+describe("the gift pages", () => {
+  it.each<[number, number, number]>([
+    [0, 400, 0],
+    [190, 400, 0],
+    [210, 400, 1],
+    [-1210, 400, 3],
+    [99_999, 400, 5],
+    [300, 0, 0],
+  ])("a strip scrolled %s of %s shows page %s", (scrolled, width, page) => {
+    expect(pageAt(scrolled, width)).toBe(page);
   });
 });

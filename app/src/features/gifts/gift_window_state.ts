@@ -61,11 +61,12 @@ export const chooseCount = (state: GiftWindowState, count: number): GiftWindowSt
   count,
 });
 
-export function giftOf(state: GiftWindowState): Gift {
-  const tab = giftsIn(state.tab);
-  const first = tab[0];
-  if (!first) throw new Error(`the tab ${state.tab} has no gifts`);
-  return tab.find((gift) => gift.name === state.chosen[state.tab]) ?? first;
+/** The chosen gift of a tab, the current one unless another is named. */
+export function giftOf(state: GiftWindowState, tab: GiftCategory = state.tab): Gift {
+  const gifts = giftsIn(tab);
+  const first = gifts[0];
+  if (!first) throw new Error(`the tab ${tab} has no gifts`);
+  return gifts.find((gift) => gift.name === state.chosen[tab]) ?? first;
 }
 
 export const isCategory = (tab: string): tab is GiftCategory => (giftCategories as readonly string[]).includes(tab);
