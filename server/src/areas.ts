@@ -10,6 +10,7 @@ import { crashArea } from "./crash/crash_area";
 import { friendsArea } from "./friends/area";
 import { gatesArea } from "./gates/area";
 import { gifsArea } from "./gifs/area";
+import { giftsArea } from "./gifts/area";
 import { hubArea } from "./hub/area";
 import { meArea } from "./me/area";
 import { micsArea } from "./mics/area";
@@ -45,6 +46,7 @@ export const areas: readonly Area[] = [
   roomVoiceArea,
   roomRulesArea,
   roomPostsArea,
+  giftsArea,
   gatesArea,
   signupArea,
   recoveryArea,

@@ -69,4 +69,8 @@ export const appPages: Pages = {
   },
   NotFound,
   WithGifts,
+  showGiftWindow: async (c, to, options) => {
+    const { showGiftWindow } = await import("../features/gifts/show_gift_window");
+    return showGiftWindow(c, to, options);
+  },
 };

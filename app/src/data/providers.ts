@@ -46,6 +46,7 @@ import { type AppDatabase, openBrowserDatabase } from "./database";
 import { callsAvailableProvider } from "./friends/can_call";
 import { FriendsController } from "./friends/friends_controller";
 import { GifSetup, sourceIn } from "./gifs/gif_setup";
+import { giftNamed } from "./gifts/gifts";
 import { Guides } from "./guides";
 import { LiveConnection } from "./live";
 import { MicsController } from "./mics/mics_controller";
@@ -180,13 +181,10 @@ export const roomLinksProvider = provider<RoomLinks>(
 /** The upload progress of room photos: one map for the whole app. */
 export const roomUploadsProvider = disposingProvider("roomUploads", () => new RoomUploads());
 
-/**
- * The joined rooms of the signed-in account. The gift catalogue is not part of the app yet, so no gift message
- * names a known gift and none plays.
- */
 /** The id of the room whose room page is showing, or null: the router sets it after every navigation. */
 export const onScreenRoomProvider = disposingProvider("onScreenRoom", () => new ValueStore<number | null>(null));
 
+/** The joined rooms of the signed-in account. */
 export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
   const config = c.read(configProvider);
   // The mic state listens from the same moment as the joined rooms, so that it sees every "joined".
@@ -203,7 +201,7 @@ export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
     abs: (path) => config.abs(path),
     shrink: (bytes) => Photos.shrink(bytes, { moving: true }),
     arabic: () => c.read(settingsProvider).value.lang === "ar",
-    giftNamed: () => null,
+    giftNamed,
     gifSent: (gif) => sourceIn(c.read(gifSetupProvider).value)?.report(gif, "sent"),
     onScreen: c.read(onScreenRoomProvider),
   });

@@ -5,6 +5,7 @@
 import type { ComponentType, ReactNode } from "react";
 import { type LoaderFunction, type Params, type RouteObject, replace } from "react-router";
 import type { Session } from "../data/session";
+import type { Container } from "../state/container";
 import type { Store } from "../state/store";
 import type { AppNavigator } from "./navigator";
 import { PageStack } from "./page_stack";
@@ -28,6 +29,16 @@ export interface Pages {
   readonly NotFound: ComponentType;
   /** The gift layer over every page under "/home". */
   readonly WithGifts: ComponentType<{ children: ReactNode }>;
+  /** Opens the gift window for one person; completes when it has closed, at once for a bot. */
+  readonly showGiftWindow: (c: Container, to: string, options: GiftWindowPlace) => Promise<void>;
+}
+
+/** Where the gift window is opened: see `showGiftWindow` of the gifts feature. */
+export interface GiftWindowPlace {
+  readonly roomId?: number | null;
+  readonly alone?: boolean;
+  readonly fromRoom?: number | null;
+  readonly replace?: boolean;
 }
 
 /** The extra of a room reached by swiping. */

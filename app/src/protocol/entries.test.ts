@@ -8,6 +8,7 @@ import * as crash from "./crash";
 import type { Endpoint } from "./endpoint";
 import * as friends from "./friends";
 import * as gates from "./gates";
+import * as gifts from "./gifts";
 import type { LiveKind } from "./live_kind";
 import * as liveKinds from "./live_kinds";
 import * as me from "./me";
@@ -35,7 +36,9 @@ const endpoints = [
   testRoutes,
   testRoutes.socketRoutes,
 ].flatMap((area) => Object.values(area).filter(isEndpoint));
-const kinds = Object.values(liveKinds) as LiveKind[];
+const isKind = (value: unknown): value is LiveKind =>
+  typeof value === "object" && value !== null && "t" in value && "body" in value && "answer" in value;
+const kinds = [liveKinds, gifts].flatMap((area) => Object.values(area).filter(isKind));
 
 describe("the protocol's entries", () => {
   it("name each route once", () => {

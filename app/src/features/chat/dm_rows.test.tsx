@@ -43,7 +43,8 @@ describe("which view draws a private message", () => {
   it.each([
     ["a call", msg("call", { mine: true, failed: true }), "call"],
     ["a system note", msg("system"), "line"],
-    ["a gift, which no catalogue names yet", msg("gift", { meta: { gift: "Rose" } }), "line"],
+    ["a gift of the catalogue", msg("gift", { meta: { gift: "Rose" } }), "gift"],
+    ["a gift the catalogue does not know", msg("gift", { meta: { gift: "Snowman" } }), "line"],
     ["a card, even the user's own", msg("card", { mine: true }), "card"],
     ["the user's own failed text", msg("text", { mine: true, failed: true }), "failed"],
     ["the user's own failed photo", msg("image", { mine: true, failed: true }), "failed"],

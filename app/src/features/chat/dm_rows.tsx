@@ -21,6 +21,7 @@ import { ChatLine } from "../../widgets/message_row/chat_line";
 import { ChatTime } from "../../widgets/message_row/chat_time";
 import { MessageRow } from "../../widgets/message_row/message_row";
 import { type DmCardPorts, dmCard } from "./dm_cards";
+import { dmGiftCard, isDmGiftCard } from "./dm_gift";
 import { copyable } from "./dm_sheets";
 import { DmMeta, DmNotSent } from "./dm_status";
 import "./private_chat.css";
@@ -28,12 +29,13 @@ import "./private_chat.css";
 /** The card that stands for the official account where it has none of its own. */
 export const officialCard = Person.fromCard({ name: officialName, official: true });
 
-export type DmRowKind = "call" | "line" | "card" | "failed" | "own" | "other";
+export type DmRowKind = "call" | "gift" | "line" | "card" | "failed" | "own" | "other";
 
 /** Which view draws a message; the first case that applies. */
 export function dmRowKind(msg: ChatMsg): DmRowKind {
   if (msg.kind === "call") return "call";
-  // No gift of the catalogue is known to the app, so every gift is its line.
+  if (isDmGiftCard(msg)) return "gift";
+  // A gift the catalogue does not know is a line, as a note of the server is.
   if (msg.kind === "system" || msg.kind === "gift") return "line";
   if (msg.kind === "card") return "card";
   if (msg.mine) return msg.failed ? "failed" : "own";
@@ -64,6 +66,8 @@ export function dmRow(msg: ChatMsg, rows: ChatRows<ChatMsg>, ports: DmRowPorts):
   const kind = dmRowKind(msg);
   if (kind === "call") return rows.row(msg, null, () => <CallEntry message={msg} />);
   if (kind === "line") return rows.row(msg, null, () => <ChatLine message={msg} roomId={0} />);
+  // The replay of a gift's effect on a tap waits for the effect player.
+  if (kind === "gift") return rows.row(msg, null, () => dmGiftCard(msg, () => {}));
   const sender = senderOf(msg, ports.peer, ports.peerCard, ports.session);
   const onMedia =
     msg.kind === "image" ? () => ports.openPhoto(msg) : msg.kind === "gif" ? () => ports.openGif(msg) : undefined;
@@ -120,7 +124,7 @@ export class DayRows {
   }
 }
 
-const gapOf = (msg: ChatMsg) => messageMargin(msg);
+const gapOf = (msg: ChatMsg) => (isDmGiftCard(msg) ? 6 : messageMargin(msg));
 
 export interface DmListProps {
   readonly msgs: readonly ChatMsg[];

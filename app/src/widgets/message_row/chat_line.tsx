@@ -3,6 +3,7 @@
  * server, and people coming in, leaving or removed by the room's automatic kick.
  */
 import type { ChatMsg } from "../../data/chat_msg";
+import { giftNamed as catalogueGift } from "../../data/gifts/gifts";
 import { cssColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
@@ -12,9 +13,6 @@ import { type GiftNamed, isItemLine, isSettingsLine, lineText } from "./line_tex
 import "./message_row.css";
 
 export { lineText } from "./line_text";
-
-/** The gift catalogue is not part of the app yet: until it is, no gift line names a known gift. */
-const noCatalogue: GiftNamed = () => null;
 
 export interface ChatLineProps {
   /** A ready line, used when there is no message. */
@@ -27,7 +25,7 @@ export interface ChatLineProps {
   readonly giftNamed?: GiftNamed;
 }
 
-export function ChatLine({ text = "", message, onTap, giftNamed = noCatalogue }: ChatLineProps) {
+export function ChatLine({ text = "", message, onTap, giftNamed = catalogueGift }: ChatLineProps) {
   const { tr, arabic } = useWords();
   const palette = usePalette();
   const themed = useRoomTheme() !== null;

@@ -41,7 +41,7 @@ function world(me: Record<string, unknown>, answer: () => Promise<unknown> = asy
     ban: (at: number, user: string) => request(`ban ${at} ${user}`),
     unban: (at: number, user: string) => request(`unban ${at} ${user}`),
   };
-  const pages = { showProfileSheet: vi.fn(async () => {}) };
+  const pages = { showProfileSheet: vi.fn(async () => {}), showGiftWindow: vi.fn(async () => {}) };
   const { c } = roomScope({
     room: { id, creator: "carl" },
     chat,
@@ -209,10 +209,11 @@ describe("the person sheet", () => {
   });
 
   it("opens from a tap only for the official account, and its Manage link replaces it with the manage sheet", async () => {
-    const { door } = world({ name: "olga" });
+    const { door, pages } = world({ name: "olga" });
     act(() => tapPerson(door, id, "mel"));
     await wait(300);
     expect(document.querySelector("[data-person-sheet]")).toBeNull();
+    expect(pages.showGiftWindow.mock.calls[0]?.slice(1)).toEqual(["mel", { roomId: id, alone: false, fromRoom: null }]);
     act(() => showPersonSheet(door, "mel", { room: id }));
     await wait(300);
     await act(async () => fireEvent.click(manageLink() as HTMLElement));

@@ -1,6 +1,6 @@
 /**
  * Carrying out a tap or a long press on a person in a room. `replace` closes the sheet on top first, so the next
- * one takes its place. The gift window and a bot's half profile are not built yet: those taps do nothing.
+ * one takes its place. A bot's half profile is not built yet: a tap on a bot does nothing.
  */
 import { roomChatsProvider, sessionProvider } from "../../../data/providers";
 import { personIn } from "../../../data/room_rules/room_rules";
@@ -12,7 +12,15 @@ import { useContainer } from "../../../state/react";
 import { closeTopSheet, showZSheet } from "../../../widgets/sheet_route";
 import { roomRulesNow, showManageSheet } from "./manage_sheet";
 import { PersonSheet } from "./person_sheet";
-import { holdAction, isOfficial, type PersonFacts, tapAction } from "./person_taps";
+import {
+  type GiftWindowAt,
+  giftOnlyAt,
+  holdAction,
+  isOfficial,
+  type PersonFacts,
+  tapAction,
+  tapGiftAt,
+} from "./person_taps";
 
 export interface PersonDoor {
   readonly c: Container;
@@ -39,6 +47,22 @@ function factsOf(c: Container, room: number, name: string): PersonFacts {
 export function tapPerson(door: PersonDoor, room: number, name: string, { replace = false } = {}): void {
   const action = tapAction(factsOf(door.c, room, name));
   if (action === "own" || action === "sheet") showPersonSheet(door, name, { replace, room });
+  if (action === "gift") openGiftWindow(door, name, tapGiftAt(room, presentIn(door.c, room, name)), replace);
+}
+
+/** The gift window for a person who need not be in the room; oneself and the official account get their sheet. */
+export function giftOnly(door: PersonDoor, room: number, name: string, { replace = false } = {}): void {
+  const action = tapAction(factsOf(door.c, room, name));
+  if (action === "own" || action === "sheet") showPersonSheet(door, name, { replace, room });
+  if (action === "gift") openGiftWindow(door, name, giftOnlyAt(room, presentIn(door.c, room, name)), replace);
+}
+
+const presentIn = (c: Container, room: number, name: string) =>
+  c.read(roomChatsProvider).value.get(room)?.members.has(name) === true;
+
+function openGiftWindow(door: PersonDoor, name: string, at: GiftWindowAt, replace: boolean): void {
+  if (replace) closeTopSheet();
+  void door.c.read(pagesProvider).showGiftWindow(door.c, name, at);
 }
 
 export function holdPerson(door: PersonDoor, room: number, name: string, { replace = false } = {}): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { holdAction, isOfficial, type PersonFacts, tapAction } from "./person_taps";
+import { giftOnlyAt, holdAction, isOfficial, type PersonFacts, tapAction, tapGiftAt } from "./person_taps";
 
 const nobody: PersonFacts = { me: false, official: false, bot: false, mayManage: false };
 
@@ -20,5 +20,22 @@ describe("person taps", () => {
 
   it("knows the official account by its flag or by its name", () => {
     expect([isOfficial("tesk", false), isOfficial("ann", true), isOfficial("ann", false)]).toEqual([true, true, false]);
+  });
+
+  it.each([
+    ["a tap on someone present lists the room", tapGiftAt(7, true), { roomId: 7, alone: false, fromRoom: null }],
+    ["a tap on someone who left sends from the room", tapGiftAt(7, false), { roomId: null, alone: false, fromRoom: 7 }],
+    [
+      "a gift only to someone present keeps them alone",
+      giftOnlyAt(7, true),
+      { roomId: 7, alone: true, fromRoom: null },
+    ],
+    [
+      "a gift only to someone absent sends from the room",
+      giftOnlyAt(7, false),
+      { roomId: null, alone: false, fromRoom: 7 },
+    ],
+  ])("%s", (_, at, expected) => {
+    expect(at).toEqual(expected);
   });
 });

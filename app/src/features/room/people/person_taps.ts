@@ -33,3 +33,23 @@ export function holdAction(facts: PersonFacts): HoldAction {
 
 /** The official account by its flag, or by its name before its card is known. */
 export const isOfficial = (name: string, flag: boolean) => flag || name === officialName;
+
+/** Where the gift window opens for a person of a room. */
+export interface GiftWindowAt {
+  readonly roomId: number | null;
+  readonly alone: boolean;
+  readonly fromRoom: number | null;
+}
+
+/**
+ * The gift window of a gift to one person: in the room, for them alone, when they are in it now; otherwise
+ * outside any room, from this one.
+ */
+export function giftOnlyAt(room: number, present: boolean): GiftWindowAt {
+  return present ? { roomId: room, alone: true, fromRoom: null } : { roomId: null, alone: false, fromRoom: room };
+}
+
+/** A tap on a person present in the room opens the window of everybody in it; else the one-person window. */
+export function tapGiftAt(room: number, present: boolean): GiftWindowAt {
+  return present ? { roomId: room, alone: false, fromRoom: null } : giftOnlyAt(room, false);
+}

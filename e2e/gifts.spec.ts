@@ -1,0 +1,128 @@
+/**
+ * Gifts between live users, in both languages: in a room, A (given coins by the test route) taps B's face in the
+ * people row, picks a gift and sends it; both see the gift line in the room chat and A's coins drop. A gift in
+ * private shows as a gift card in both sides' private chat.
+ */
+import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import WebSocket from "ws";
+import { giftNamed } from "../app/src/data/gifts/gifts";
+import { trfIn } from "../app/src/words/words";
+import { logIn, openSignIn } from "./auth_steps";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { freshTag, roomOf } from "./rooms_steps";
+import { account, inLanguage, type Language, languages, type Made, say, wordsIn } from "./support";
+
+/** A fresh account with the coins given by the test route, signed in on a page of its own. */
+async function signedInPage(browser: Browser, request: APIRequestContext, language: Language, coins = 0) {
+  const made = await account(request, { password: "pw-123456" });
+  if (coins > 0) {
+    const given = await request.post("/__test/coins", { data: { name: made.user.name, coins } });
+    expect(given.ok()).toBe(true);
+  }
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openSignIn(page, language);
+  await logIn(page, language, made.user.name, "pw-123456");
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole("button", { name: say(language, "Got it") }).click();
+  return { page, made, name: made.user.name };
+}
+
+/** Sends one gift request from a socket of the account of its own, and waits for the server's private echo. */
+async function giftFromSocket(baseURL: string, as: Made, frame: Record<string, unknown>): Promise<void> {
+  const socket = new WebSocket(`${baseURL.replace("http", "ws")}/live`, ["bearer", as.token]);
+  await new Promise<void>((resolve, reject) => {
+    socket.on("message", (data) => {
+      const event = JSON.parse(String(data));
+      if (event.t === "ready") socket.send(JSON.stringify({ t: "gift", msg: "", cid: "e2e1", room: null, ...frame }));
+      if (event.t === "dm") resolve();
+      if (event.t === "err") reject(new Error(String(event.msg)));
+    });
+  });
+  socket.close();
+}
+
+const window = (page: Page) => page.locator("[data-gift-window]");
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+    const arabic = language === "ar";
+
+    test("a gift from the people row reaches the room chat of both and costs its coins", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const tag = freshTag();
+      const a = await signedInPage(browser, request, language, 1000);
+      const b = await signedInPage(browser, request, language);
+      const room = await roomOf(request, a.made, `${tag} Garden`);
+      for (const { page } of [a, b]) {
+        await openFromTab(page, language, tag, room.name);
+        await inRoom(page, language, room.name);
+      }
+      const face = a.page.locator(`[data-people-row] button:has([data-face="${b.name}"])`);
+      await face.click();
+      await expect(window(a.page)).toBeVisible();
+      await expect(window(a.page).locator("[data-coins]")).toHaveText("1,000");
+      await expect(window(a.page).getByRole("button", { name: b.name, exact: true })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
+      const coffee = giftNamed("Coffee");
+      if (!coffee) throw new Error("no Coffee");
+      // A swipe of the gift pages opens the tab of the page it lands on.
+      await window(a.page)
+        .locator(".z-gift-pages")
+        .evaluate((strip) => {
+          strip.scrollLeft = (getComputedStyle(strip).direction === "rtl" ? -1 : 1) * strip.clientWidth;
+        });
+      await expect(window(a.page).getByRole("tab", { name: t("Sports") })).toHaveAttribute("aria-selected", "true");
+      await window(a.page)
+        .getByRole("tab", { name: t("Popular") })
+        .click();
+      await window(a.page).locator('[data-gift="Coffee"]').click();
+      await window(a.page)
+        .getByText(`${t("Send")} · 300`)
+        .click();
+      await expect(window(a.page)).toHaveCount(0);
+
+      const line = trfIn(arabic, "{name} sent {gift} to {to}", {
+        name: arabic ? `\u2068${a.name}\u2069` : a.name,
+        gift: coffee.nameIn(arabic),
+        to: arabic ? `\u2068${b.name}\u2069` : b.name,
+      });
+      for (const { page } of [a, b]) await expect(page.locator(".z-chat-line", { hasText: line })).toBeVisible();
+
+      await face.click();
+      await expect(window(a.page).locator("[data-coins]")).toHaveText("700");
+    });
+
+    test("a gift in private shows as its gift card on both sides", async ({ browser, request, baseURL }) => {
+      test.slow();
+      const a = await signedInPage(browser, request, language, 500);
+      const b = await signedInPage(browser, request, language);
+      await giftFromSocket(baseURL ?? "", a.made, { to: b.name, gift: "Rose", n: 3 });
+      const rose = giftNamed("Rose");
+      if (!rose) throw new Error("no Rose");
+      for (const [side, peer] of [
+        [a, b.name],
+        [b, a.name],
+      ] as const) {
+        await side.page
+          .getByRole("navigation")
+          .getByRole("button", { name: t("Chats") })
+          .click();
+        await side.page.locator(`.z-home-tab:not([hidden]) [data-person="${peer}"]`).click();
+        await expect(side.page).toHaveURL(`/home/chat/${peer}`);
+        const card = side.page.locator('[data-dm-gift="Rose"]');
+        await expect(card).toBeVisible();
+        await expect(card.locator(".z-gift-tile-name")).toHaveText(`${rose.nameIn(arabic)} ×3`);
+        await expect(card.locator(".z-gift-coins")).toHaveText("300");
+      }
+      await expect(a.page.locator(".z-dm-gift-row.z-mine")).toHaveCount(1);
+      await expect(b.page.locator(".z-dm-gift-row.z-mine")).toHaveCount(0);
+    });
+  });
+}
