@@ -5,6 +5,7 @@
  */
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
 import { errorSentence } from "../../data/api";
+import { giftNamed } from "../../data/gifts/gifts";
 import { Person } from "../../data/person";
 import type { DmChat } from "../../data/private_chats/private_chats";
 import { privateChatsProvider } from "../../data/providers";
@@ -19,12 +20,9 @@ import { ZNote, ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useWords } from "../../words/words";
-import { chatAgo, chatPreview, type GiftNamed, unreadPill } from "./chat_previews";
+import { chatAgo, chatPreview, unreadPill } from "./chat_previews";
 import { PersonRow } from "./person_row";
 import { draggedOffset, panelShownBelow, panelWidth, settledOffset } from "./swipe_row_math";
-
-/** The gift catalogue is not part of the app yet: no gift message names a known gift. */
-const noGifts: GiftNamed = () => null;
 
 function useTick(ms: number) {
   const [, setTick] = useState(0);
@@ -54,7 +52,7 @@ export function ChatsTab() {
         >
           <PersonRow
             person={chat.person ?? Person.named(chat.name)}
-            subtitle={<span className="z-chats-preview">{chatPreview(words, chat, noGifts)}</span>}
+            subtitle={<span className="z-chats-preview">{chatPreview(words, chat, giftNamed)}</span>}
             trailing={<ChatMeta chat={chat} now={now} />}
           />
         </SwipeRow>
