@@ -7,6 +7,7 @@ import * as chats from "./chats";
 import * as crash from "./crash";
 import type { Endpoint } from "./endpoint";
 import * as friends from "./friends";
+import * as games from "./games";
 import * as gates from "./gates";
 import type { LiveKind } from "./live_kind";
 import * as liveKinds from "./live_kinds";
@@ -27,6 +28,7 @@ const endpoints = [
   chats,
   crash,
   friends,
+  games,
   gates,
   me,
   rooms,
