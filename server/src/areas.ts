@@ -8,6 +8,7 @@ import { chatsArea } from "./chats/area";
 import type { Area } from "./core/area";
 import { crashArea } from "./crash/crash_area";
 import { friendsArea } from "./friends/area";
+import { gamesArea } from "./games/area";
 import { gatesArea } from "./gates/area";
 import { gifsArea } from "./gifs/area";
 import { hubArea } from "./hub/area";
@@ -45,6 +46,7 @@ export const areas: readonly Area[] = [
   roomVoiceArea,
   roomRulesArea,
   roomPostsArea,
+  gamesArea,
   gatesArea,
   signupArea,
   recoveryArea,

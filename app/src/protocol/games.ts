@@ -132,6 +132,7 @@ export const gameErrorCodes = [
   "seat_taken",
   "not_seated",
   "not_host",
+  "few_players",
   "not_turn",
   "game_started",
   "game_over",
@@ -151,7 +152,7 @@ export const gameError = liveKind(
   }),
 );
 
-/** Test support, outside production: the next throws of the die, and a turn's time run out now. */
+/** Test support, outside production: the next throws of the die, and a game's clock run out now. */
 export const forceDice = endpoint({
   method: "POST",
   path: "/__test/games/dice",
@@ -161,9 +162,9 @@ export const forceDice = endpoint({
   ),
   answer: Type.Object({ ok: flag }),
 });
-export const endTurnNow = endpoint({
+export const runGameClock = endpoint({
   method: "POST",
-  path: "/__test/games/timeout",
+  path: "/__test/games/clock",
   body: Type.Object({ id }, { additionalProperties: false }),
   answer: Type.Object({ ok: flag }),
 });
