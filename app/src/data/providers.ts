@@ -45,6 +45,7 @@ import { MediaGameVoice } from "./calls/media_game_voice";
 import { type AppDatabase, openBrowserDatabase } from "./database";
 import { callsAvailableProvider } from "./friends/can_call";
 import { FriendsController } from "./friends/friends_controller";
+import { Games } from "./games/games";
 import { GifSetup, sourceIn } from "./gifs/gif_setup";
 import { Guides } from "./guides";
 import { LiveConnection } from "./live";
@@ -385,3 +386,6 @@ export const gameVoiceProvider = disposingAccountProvider(
       sound: c.read(phoneProvider).PhoneSound,
     }),
 );
+
+/** The live games of the signed-in account and the intents sent for them. */
+export const gamesProvider = disposingAccountProvider("games", (c) => new Games({ live: c.read(liveProvider) }));
