@@ -46,6 +46,7 @@ import { type AppDatabase, openBrowserDatabase } from "./database";
 import { callsAvailableProvider } from "./friends/can_call";
 import { FriendsController } from "./friends/friends_controller";
 import { Games } from "./games/games";
+import { gamesNew } from "./games/games_new";
 import { GifSetup, sourceIn } from "./gifs/gif_setup";
 import { Guides } from "./guides";
 import { LiveConnection } from "./live";
@@ -389,3 +390,6 @@ export const gameVoiceProvider = disposingAccountProvider(
 
 /** The live games of the signed-in account and the intents sent for them. */
 export const gamesProvider = disposingAccountProvider("games", (c) => new Games({ live: c.read(liveProvider) }));
+
+/** Whether the games are still new to the signed-in account: asked once per account scope. */
+export const gamesNewProvider = accountProvider("gamesNew", (c) => gamesNew(c.read(databaseProvider), Date.now()));
