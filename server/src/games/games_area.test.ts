@@ -177,6 +177,38 @@ describe("a game of carrom", () => {
   });
 });
 
+describe("players", () => {
+  it("are shown away while none of their sockets is open, and get the game on a new socket", async () => {
+    const people = await roomWith(2);
+    const { id } = await running("carrom", people);
+    people[1]!.socket.close();
+    const away = await people[0]!.socket.nextOf("game", { id });
+    expect((away.P as Frame[]).map((seat) => seat.away)).toEqual([false, true]);
+    const back = await TestSocket.open(`${server.ws}/live`, people[1]!.account.token);
+    sockets.push(back);
+    expect(await back.nextOf("game", { id })).toMatchObject({ state: "play", turn: 0 });
+    const seen = await people[0]!.socket.nextOf("game", { id });
+    expect((seen.P as Frame[]).map((seat) => seat.away)).toEqual([false, false]);
+  });
+
+  it("play again: the first to ask waits in a new game, the other joins it", async () => {
+    const people = await roomWith(2);
+    const [host, guest] = people;
+    const { id } = await running("carrom", people);
+    host!.socket.sendJson({ t: "gleave", id });
+    await snapshotIn(guest!.socket, "done");
+    guest!.socket.sendJson({ t: "grematch", id });
+    const again = await snapshotIn(host!.socket, "wait");
+    expect(again).toMatchObject({ host: guest!.account.user.name, kind: "carrom", seats: 2 });
+    expect(again.id).not.toBe(id);
+    expect(await host!.socket.nextOf("gnote", { id })).toMatchObject({
+      text: `${guest!.account.user.name} wants to play again`,
+    });
+    host!.socket.sendJson({ t: "grematch", id });
+    expect(await snapshotIn(guest!.socket, "start")).toMatchObject({ id: again.id });
+  });
+});
+
 describe("refusals", () => {
   const shot = { x: 0.5, dx: 0, dy: -1, p: 1 };
   it.each([

@@ -53,9 +53,10 @@ export class RoomGames {
       },
       left: () => {},
     });
-    _ctx.hub.onOpened((client) => this._presence(client, false));
+    // A player's first socket and last socket change the "away" mark everyone sees.
+    _ctx.hub.onOpened((client) => this._presence(client.user));
     _ctx.hub.onClosed((client) => {
-      if (!_ctx.hub.isOnline(client.user)) this._presence(client, true);
+      if (!_ctx.hub.isOnline(client.user)) this._presence(client.user);
     });
   }
 
@@ -177,7 +178,8 @@ export class RoomGames {
     const by = seatOf(game, client.user);
     if (!isIn(game, client.user) || game.state !== "play" || game.turn !== by) return;
     const others = this._playerUsers(game).filter((user) => user !== client.user);
-    this._ctx.hub.broadcast(others, gameAim, { ...frame, by });
+    const { n, x, dx, dy, p } = frame;
+    this._ctx.hub.broadcast(others, gameAim, { id: game.id, n, by, x, dx, dy, p });
   }
 
   say(client: HubClient, id: number, said: { text: string } | { e: string }): void {
@@ -250,7 +252,8 @@ export class RoomGames {
       turn: game.turn,
       left: won ? 0 : turnMs(game.kind),
     };
-    this._send(game, gameMove, { id: game.id, n: game.n, by: seat, mv: { ...shot }, out });
+    const { x, dx, dy, p } = shot;
+    this._send(game, gameMove, { id: game.id, n: game.n, by: seat, mv: { x, dx, dy, p }, out });
     if (won) {
       const loser = 1 - outcome.winner;
       const queen = outcome.board.q === `covered${outcome.winner}` ? 3 : 0;
@@ -386,14 +389,10 @@ export class RoomGames {
     }
   }
 
-  private _presence(client: HubClient, away: boolean): void {
+  private _presence(user: number): void {
     // At shutdown the sockets end after the storage closed: there is nobody left to tell.
     if (!this._ctx.storage.sqlite.open) return;
-    for (const game of this._games.values()) {
-      if (game.state === "done" || !isIn(game, client.user)) continue;
-      if (away) this._push(game);
-      else client.send(gameSnapshot, this._snapshot(game));
-    }
+    for (const game of this._games.values()) if (game.state !== "done" && isIn(game, user)) this._push(game);
   }
 
   private _note(game: Game, text: string, except: number): void {
