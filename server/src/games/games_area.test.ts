@@ -211,46 +211,44 @@ describe("players", () => {
 
 describe("refusals", () => {
   const shot = { x: 0.5, dx: 0, dy: -1, p: 1 };
+  type Ask = (id: number, room: number) => Frame;
   it.each([
-    ["a move out of turn", "play", 1, (id: number) => ({ t: "gmove", id, mv: { ...shot, dy: 1 } }), "not_turn"],
-    ["a move by someone not seated", "play", 2, (id: number) => ({ t: "gmove", id, mv: shot }), "not_seated"],
-    ["a join of a full game", "start", 2, (id: number) => ({ t: "gjoin", id }), "game_full"],
-    ["a join of a running game", "play", 2, (id: number) => ({ t: "gjoin", id }), "game_started"],
-    ["a start by someone else than the host", "start", 1, (id: number) => ({ t: "gstart", id }), "not_host"],
-    ["a shot that is not forward", "play", 0, (id: number) => ({ t: "gmove", id, mv: { ...shot, dy: 1 } }), "shot"],
-    ["a shot off the line's reach", "play", 0, (id: number) => ({ t: "gmove", id, mv: { ...shot, x: 0.9 } }), "shot"],
-    ["chat by someone not seated", "play", 2, (id: number) => ({ t: "gchat", id, text: "hi" }), "not_seated"],
-  ] as const)("%s changes nothing", async (_case, state, who, frame, code) => {
-    const people = await roomWith(3);
-    const [host, guest] = people;
-    host!.socket.sendJson({ t: "gnew", room: roomIdOf(people), kind: "carrom", entry: 0, seats: 2 });
-    const id = (await snapshotIn(host!.socket, "wait")).id as number;
-    guest!.socket.sendJson({ t: "gjoin", id });
-    const before = await snapshotIn(people[2]!.socket, "start");
-    if (state === "play") {
-      await test("/__test/games/clock", { id });
-      for (const { socket } of people) await snapshotIn(socket, "play");
-    } else for (const { socket } of people.slice(0, 2)) await snapshotIn(socket, "start");
-    people[who]!.socket.sendJson(frame(id));
-    const refused = await people[who]!.socket.nextOf("err");
-    expect(refused).toMatchObject({ code, id });
-    expect(wordKeys.has(refused.msg as string)).toBe(true);
-    for (const { socket } of people) expect(await pushesOf(socket, "game", "gmv", "gchat")).toEqual([]);
-    expect(before.P).toHaveLength(2);
-  });
-
-  it("refuses a game with an entry in diamonds, saying what it needs", async () => {
-    const people = await roomWith(2);
-    people[0]!.socket.sendJson({ t: "gnew", room: roomIdOf(people), kind: "snl", entry: 100, seats: 3 });
-    expect(await people[0]!.socket.nextOf("err")).toMatchObject({
-      code: "dia",
-      kind: "snl",
-      have: 0,
-      need: 100,
-      msg: "Not enough diamonds",
-    });
-    for (const { socket } of people) expect(await pushesOf(socket, "game")).toEqual([]);
-  });
+    ["a move out of turn", "play", 1, (id) => ({ t: "gmove", id, mv: { ...shot, dy: 1 } }), { code: "not_turn" }],
+    ["a move by someone not seated", "play", 2, (id) => ({ t: "gmove", id, mv: shot }), { code: "not_seated" }],
+    ["a join of a full game", "start", 2, (id) => ({ t: "gjoin", id }), { code: "game_full" }],
+    ["a join of a running game", "play", 2, (id) => ({ t: "gjoin", id }), { code: "game_started" }],
+    ["a start by someone else than the host", "start", 1, (id) => ({ t: "gstart", id }), { code: "not_host" }],
+    ["a shot that is not forward", "play", 0, (id) => ({ t: "gmove", id, mv: { ...shot, dy: 1 } }), { code: "shot" }],
+    ["a shot off the line's reach", "play", 0, (id) => ({ t: "gmove", id, mv: { ...shot, x: 0.9 } }), { code: "shot" }],
+    ["chat by someone not seated", "play", 2, (id) => ({ t: "gchat", id, text: "hi" }), { code: "not_seated" }],
+    [
+      "a game with an entry in diamonds",
+      "play",
+      2,
+      (_id, room) => ({ t: "gnew", room, kind: "snl", entry: 100, seats: 3 }),
+      { code: "dia", kind: "snl", have: 0, need: 100, msg: "Not enough diamonds" },
+    ],
+  ] as [string, "start" | "play", number, Ask, Frame][])(
+    "%s changes nothing",
+    async (_case, state, who, ask, refusal) => {
+      const people = await roomWith(3);
+      const room = roomIdOf(people);
+      const [host, guest] = people;
+      host!.socket.sendJson({ t: "gnew", room, kind: "carrom", entry: 0, seats: 2 });
+      const id = (await snapshotIn(host!.socket, "wait")).id as number;
+      guest!.socket.sendJson({ t: "gjoin", id });
+      await snapshotIn(people[2]!.socket, "start");
+      if (state === "play") {
+        await test("/__test/games/clock", { id });
+        for (const { socket } of people) await snapshotIn(socket, "play");
+      } else for (const { socket } of people.slice(0, 2)) await snapshotIn(socket, "start");
+      people[who]!.socket.sendJson(ask(id, room));
+      const refused = await people[who]!.socket.nextOf("err");
+      expect(refused).toMatchObject(refusal.code === "dia" ? refusal : { ...refusal, id });
+      expect(wordKeys.has(refused.msg as string)).toBe(true);
+      for (const { socket } of people) expect(await pushesOf(socket, "game", "gmv", "gchat")).toEqual([]);
+    },
+  );
 
   it("refuses a second game in a room, and a game from outside the room", async () => {
     const people = await roomWith(2);
