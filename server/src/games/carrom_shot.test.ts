@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { baseLines, pockets } from "../../../app/src/protocol/games/carrom_physics";
+import { wordKeys } from "../../test/word_rows";
 import { type CarromState, playShot, shotRefusal } from "./carrom_shot";
 
 const white = 1;
@@ -61,6 +62,8 @@ describe("a carrom shot's rules", () => {
     const { board: after, ...outcome } = playShot(before, 0, shot);
     const { c, q, ...rest } = expected as { c?: number[]; q?: string };
     expect(outcome).toMatchObject(rest);
+    // The players read these in their language.
+    for (const msg of outcome.msgs) expect(wordKeys).toContain(msg);
     if (c) expect(after.c).toEqual(c);
     if (q) expect(after.q).toBe(q);
     const onBoard = after.p.filter((point) => point !== null).length;
@@ -82,5 +85,6 @@ describe("a carrom shot's rules", () => {
   ] as const)("refuses %s as sent", (_case, seat, shot, why) => {
     const coinOnLine: CarromState = { ...board(white), p: [null, { x: 0.5, y: baseLines[0] }] };
     expect(shotRefusal(seat === 0 ? coinOnLine : board(white), seat, shot)).toBe(why);
+    if (why) expect(wordKeys).toContain(why);
   });
 });
