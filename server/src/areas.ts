@@ -8,6 +8,7 @@ import { chatsArea } from "./chats/area";
 import type { Area } from "./core/area";
 import { crashArea } from "./crash/crash_area";
 import { friendsArea } from "./friends/area";
+import { gamesArea } from "./games/area";
 import { gatesArea } from "./gates/area";
 import { gifsArea } from "./gifs/area";
 import { giftsArea } from "./gifts/area";
@@ -47,6 +48,7 @@ export const areas: readonly Area[] = [
   roomRulesArea,
   roomPostsArea,
   giftsArea,
+  gamesArea,
   gatesArea,
   signupArea,
   recoveryArea,

@@ -45,6 +45,8 @@ import { MediaGameVoice } from "./calls/media_game_voice";
 import { type AppDatabase, openBrowserDatabase } from "./database";
 import { callsAvailableProvider } from "./friends/can_call";
 import { FriendsController } from "./friends/friends_controller";
+import { Games } from "./games/games";
+import { gamesNew } from "./games/games_new";
 import { GifSetup, sourceIn } from "./gifs/gif_setup";
 import { giftNamed } from "./gifts/gifts";
 import { Guides } from "./guides";
@@ -383,3 +385,9 @@ export const gameVoiceProvider = disposingAccountProvider(
       sound: c.read(phoneProvider).PhoneSound,
     }),
 );
+
+/** The live games of the signed-in account and the intents sent for them. */
+export const gamesProvider = disposingAccountProvider("games", (c) => new Games({ live: c.read(liveProvider) }));
+
+/** Whether the games are still new to the signed-in account: asked once per account scope. */
+export const gamesNewProvider = accountProvider("gamesNew", (c) => gamesNew(c.read(databaseProvider), Date.now()));

@@ -7,6 +7,7 @@ import * as chats from "./chats";
 import * as crash from "./crash";
 import type { Endpoint } from "./endpoint";
 import * as friends from "./friends";
+import * as games from "./games";
 import * as gates from "./gates";
 import * as gifts from "./gifts";
 import type { LiveKind } from "./live_kind";
@@ -28,6 +29,7 @@ const endpoints = [
   chats,
   crash,
   friends,
+  games,
   gates,
   me,
   rooms,

@@ -1,0 +1,209 @@
+/**
+ * The games notifier: the live games the server reports, and the intents the player sends.
+ *
+ * - A "game" snapshot replaces the stored game of its id, unless that id was dismissed.
+ * - A "gmv" of a stored game whose number is above the stored game's first updates the stored game (number, turn,
+ *   time left, carrom board, the mover's square) and only then goes out on `moves`; a move of a game not held, or
+ *   not newer, is dropped, so a late or repeated move never winds a board back.
+ * - Aims of known games, game refusals, chat and reactions, and notes go out on their streams as they arrive.
+ * - Every intent goes out at once as one realtime object and answers whether it went; nothing is queued and no
+ *   answer is awaited: the next snapshot tells what the server made of it.
+ */
+import {
+  askRematch,
+  cancelGame,
+  gameErrorCodes,
+  joinGame,
+  leaveGame,
+  makeMove,
+  newGame,
+  sendAim,
+  sendGameChat,
+  sendReaction,
+  startGame as startKind,
+} from "../../protocol/games";
+import type { GameKind } from "../../protocol/games/game_rules";
+import type { BodyOfKind, LiveKind } from "../../protocol/live_kind";
+import { textOr, wholeOr } from "../../protocol/readers";
+import { Broadcast } from "../../state/broadcast";
+import { Notifier } from "../../state/notifier";
+import type { LiveEvent } from "../live";
+import {
+  afterMove,
+  Game,
+  type GameAim,
+  type GameError,
+  type GameMove,
+  gameAimOf,
+  gameErrorOf,
+  gameMoveOf,
+  type Said,
+} from "./game";
+
+export class GamesState {
+  constructor(readonly games: ReadonlyMap<number, Game>) {}
+
+  static readonly empty = new GamesState(new Map());
+
+  /** The first game not over in which the user holds a seat. */
+  of(name: string): Game | null {
+    for (const game of this.games.values()) if (game.state !== "done" && game.has(name)) return game;
+    return null;
+  }
+
+  /** The room's newest game; its state "done" means it is over. */
+  ofRoom(room: number): Game | null {
+    let newest: Game | null = null;
+    for (const game of this.games.values()) {
+      if (game.mode === "room" && game.room === room && (!newest || game.id > newest.id)) newest = game;
+    }
+    return newest;
+  }
+
+  with(game: Game): GamesState {
+    return new GamesState(new Map(this.games).set(game.id, game));
+  }
+
+  without(id: number): GamesState {
+    const games = new Map(this.games);
+    games.delete(id);
+    return new GamesState(games);
+  }
+}
+
+export interface GamesPorts {
+  readonly live: {
+    send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): boolean;
+    readonly events: { listen(listener: (event: LiveEvent) => void): () => void };
+  };
+  /** The phone's time in epoch ms. */
+  readonly now?: () => number;
+}
+
+const gameCodes: ReadonlySet<string> = new Set(gameErrorCodes);
+
+export class Games extends Notifier<GamesState> {
+  readonly moves = new Broadcast<GameMove>();
+  readonly aims = new Broadcast<GameAim>();
+  readonly errors = new Broadcast<GameError>();
+  /** A chat line (reaction false) or a reaction (true). */
+  readonly said = new Broadcast<{ readonly reaction: boolean; readonly said: Said }>();
+  readonly notes = new Broadcast<string>();
+  private readonly _dismissed = new Set<number>();
+  private readonly _now: () => number;
+
+  constructor(private readonly _ports: GamesPorts) {
+    super(GamesState.empty);
+    this._now = _ports.now ?? Date.now;
+    this._listen();
+  }
+
+  override start(): void {
+    super.start();
+    this._listen();
+  }
+
+  create(room: number, kind: GameKind, entry: number, seats: number): boolean {
+    return this._send(newGame, { room, kind, entry, seats });
+  }
+
+  join(id: number, seat?: number): boolean {
+    return this._send(joinGame, seat === undefined ? { id } : { id, seat });
+  }
+
+  /** The host starts a waiting game now (`start` is the notifier's own, which opens its epoch). */
+  startGame(id: number): boolean {
+    return this._send(startKind, { id });
+  }
+
+  cancel(id: number): boolean {
+    return this._send(cancelGame, { id });
+  }
+
+  leave(id: number): boolean {
+    return this._send(leaveGame, { id });
+  }
+
+  /** The server throws the die. */
+  roll(id: number): boolean {
+    return this._send(makeMove, { id });
+  }
+
+  aim(id: number, n: number, x: number, dx: number, dy: number, p: number): void {
+    this._send(sendAim, { id, n, x, dx, dy, p });
+  }
+
+  shoot(id: number, x: number, dx: number, dy: number, p: number): boolean {
+    return this._send(makeMove, { id, mv: { x, dx, dy, p } });
+  }
+
+  /** No local echo: the line comes back from the server like everyone else's. */
+  chat(id: number, text: string): boolean {
+    return this._send(sendGameChat, { id, text });
+  }
+
+  react(id: number, e: string): boolean {
+    return this._send(sendReaction, { id, e });
+  }
+
+  rematch(id: number): boolean {
+    return this._send(askRematch, { id });
+  }
+
+  /** Forgets the game: later snapshots of it are ignored. */
+  dismiss(id: number): void {
+    this._dismissed.add(id);
+    if (this.value.games.has(id)) this.set(this.value.without(id));
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const stream of [this.moves, this.aims, this.errors, this.said, this.notes]) stream.close();
+  }
+
+  private _send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): boolean {
+    return this._ports.live.send(kind, body);
+  }
+
+  private _listen(): void {
+    this.own(this._ports.live.events.listen((event) => this._received(event)));
+  }
+
+  private _received(event: LiveEvent): void {
+    const handle = this._handlers[event.t as string];
+    if (handle) handle(event);
+  }
+
+  private readonly _handlers: Readonly<Record<string, (event: LiveEvent) => void>> = {
+    game: (event) => {
+      const game = Game.fromJson(event, this._now());
+      if (!game || this._dismissed.has(game.id)) return;
+      this.set(this.value.with(game));
+    },
+    gmv: (event) => {
+      const move = gameMoveOf(event);
+      const stored = move ? this.value.games.get(move.id) : undefined;
+      if (!move || !stored || move.n <= stored.n) return;
+      this.set(this.value.with(afterMove(stored, move, this._now())));
+      this.moves.add(move);
+    },
+    gaim: (event) => {
+      const aim = gameAimOf(event);
+      if (aim && this.value.games.has(aim.id)) this.aims.add(aim);
+    },
+    err: (event) => {
+      if (gameCodes.has(textOr(event.code, ""))) this.errors.add(gameErrorOf(event));
+    },
+    gchat: (event) => this._said(event, false),
+    greact: (event) => this._said(event, true),
+    gnote: (event) => {
+      if (typeof event.text === "string") this.notes.add(event.text);
+    },
+  };
+
+  private _said(event: LiveEvent, reaction: boolean): void {
+    const text = typeof event.e === "string" ? event.e : textOr(event.text, "");
+    const said = { at: this._now(), by: textOr(event.by, ""), id: wholeOr(event.id, 0), text };
+    this.said.add({ reaction, said });
+  }
+}

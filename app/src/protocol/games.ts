@@ -1,0 +1,170 @@
+/**
+ * Games in rooms: the realtime kinds of carrom and snakes and ladders.
+ *
+ * - The app sends intents ("gnew", "gjoin", "gstart", "gcancel", "gleave", "gmove", "gaim", "gchat", "greact",
+ *   "grematch"); none is answered by a kind of its own. The server decides and tells: a "game" snapshot to the
+ *   room's sockets and the players after every change of seats or state, a "gmv" for every move it applied, the
+ *   others' aims ("gaim"), chat and reactions, and notes ("gnote").
+ * - A refused intent is answered with "err" whose code is one of `gameErrorCodes` and whose "msg" is the
+ *   sentence for the user; a refusal about diamonds carries "have" and "need".
+ * - Times in a snapshot are the milliseconds left when it was sent: "left" to the turn's end, "closes" to the end
+ *   of a waiting game, "starts" to the start of one about to begin.
+ */
+import { Type } from "typebox";
+import { endpoint } from "./endpoint";
+import { gameKinds } from "./games/game_rules";
+import { liveKind } from "./live_kind";
+import { userCard } from "./users";
+
+const id = Type.Integer({ minimum: 1 });
+const whole = Type.Integer();
+const flag = Type.Boolean();
+const number = Type.Number();
+const text = Type.String();
+
+/** A shot: where the striker stands on its line, its direction and its power from 0 to 1. */
+const shot = Type.Object({
+  x: number,
+  dx: number,
+  dy: number,
+  p: Type.Number({ minimum: 0, maximum: 1 }),
+});
+
+/** From the app. */
+export const newGame = liveKind(
+  "gnew",
+  Type.Object({
+    room: id,
+    kind: Type.Enum(gameKinds),
+    entry: Type.Integer({ minimum: 0 }),
+    seats: Type.Integer({ minimum: 2, maximum: 4 }),
+  }),
+);
+export const joinGame = liveKind("gjoin", Type.Object({ id, seat: Type.Optional(Type.Integer({ minimum: 0 })) }));
+export const startGame = liveKind("gstart", Type.Object({ id }));
+export const cancelGame = liveKind("gcancel", Type.Object({ id }));
+export const leaveGame = liveKind("gleave", Type.Object({ id }));
+/** A roll of the die (no "mv": the server throws it) or a carrom shot. */
+export const makeMove = liveKind("gmove", Type.Object({ id, mv: Type.Optional(shot) }));
+/** The aim while the player drags, relayed to the others; "n" is the move it is for. */
+export const sendAim = liveKind("gaim", Type.Object({ id, n: whole, x: number, dx: number, dy: number, p: number }));
+export const sendGameChat = liveKind("gchat", Type.Object({ id, text: Type.String({ minLength: 1, maxLength: 200 }) }));
+export const sendReaction = liveKind("greact", Type.Object({ id, e: Type.String({ minLength: 1, maxLength: 16 }) }));
+export const askRematch = liveKind("grematch", Type.Object({ id }));
+
+/** From the server. */
+const point = Type.Tuple([number, number]);
+export const carromBoard = Type.Object({
+  p: Type.Array(Type.Union([point, Type.Null()])),
+  c: Type.Array(whole),
+  /** "board", or "pending" or "covered" followed by the seat index. */
+  q: text,
+});
+export const snlBoard = Type.Object({ at: Type.Array(whole) });
+
+export const gameSeat = Type.Object({ u: userCard, away: flag, out: flag });
+
+export const gameResult = Type.Object({
+  w: whole,
+  order: Type.Array(whole),
+  pts: whole,
+  won: whole,
+  /** The seat that left or timed out, when that decided the game. */
+  lost: Type.Optional(whole),
+  /** Carrom: each seat's pocketed coins. */
+  c: Type.Optional(Type.Array(whole)),
+});
+
+export const gameStates = ["wait", "start", "play", "done"] as const;
+
+export const gameSnapshot = liveKind(
+  "game",
+  Type.Object({
+    id,
+    kind: Type.Enum(gameKinds),
+    mode: text,
+    room: Type.Optional(id),
+    entry: whole,
+    seats: whole,
+    host: text,
+    state: Type.Enum(gameStates),
+    pot: whole,
+    prize: whole,
+    P: Type.Array(Type.Union([gameSeat, Type.Null()])),
+    turn: whole,
+    n: whole,
+    left: Type.Optional(whole),
+    closes: Type.Optional(whole),
+    starts: Type.Optional(whole),
+    b: Type.Optional(Type.Union([carromBoard, snlBoard])),
+    res: Type.Optional(gameResult),
+  }),
+);
+
+/** One applied move: its input and the server's outcome (see `GameMove` in the app). */
+export const gameMove = liveKind(
+  "gmv",
+  Type.Object({
+    id,
+    n: whole,
+    by: whole,
+    mv: Type.Record(Type.String(), Type.Unknown()),
+    out: Type.Record(Type.String(), Type.Unknown()),
+  }),
+);
+export const gameAim = liveKind(
+  "gaim",
+  Type.Object({ id, n: whole, by: whole, x: number, dx: number, dy: number, p: number }),
+);
+export const gameChat = liveKind("gchat", Type.Object({ id, by: text, text }));
+export const gameReaction = liveKind("greact", Type.Object({ id, by: text, e: text }));
+export const gameNote = liveKind("gnote", Type.Object({ id, text }));
+
+/** The codes of a refused game intent, which the games notifier tells apart from other refusals. */
+export const gameErrorCodes = [
+  "shot",
+  "no_game",
+  "not_in_room",
+  "game_busy",
+  "other_game",
+  "in_game",
+  "game_full",
+  "seat_taken",
+  "not_seated",
+  "not_host",
+  "few_players",
+  "not_turn",
+  "game_started",
+  "game_over",
+  "dia",
+] as const;
+export type GameErrorCode = (typeof gameErrorCodes)[number];
+
+export const gameError = liveKind(
+  "err",
+  Type.Object({
+    code: Type.Enum(gameErrorCodes),
+    msg: text,
+    id: Type.Optional(whole),
+    kind: Type.Optional(text),
+    have: Type.Optional(whole),
+    need: Type.Optional(whole),
+  }),
+);
+
+/** Test support, outside production: the next throws of the die, and a game's clock run out now. */
+export const forceDice = endpoint({
+  method: "POST",
+  path: "/__test/games/dice",
+  body: Type.Object(
+    { dice: Type.Array(Type.Integer({ minimum: 1, maximum: 6 }), { maxItems: 100 }) },
+    { additionalProperties: false },
+  ),
+  answer: Type.Object({ ok: flag }),
+});
+export const runGameClock = endpoint({
+  method: "POST",
+  path: "/__test/games/clock",
+  body: Type.Object({ id }, { additionalProperties: false }),
+  answer: Type.Object({ ok: flag }),
+});
