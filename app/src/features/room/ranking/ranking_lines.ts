@@ -1,9 +1,11 @@
 /** The words of the ranking page by kind and period, and the lines made from an answer. */
 import { fmtCoins } from "../../../data/fmt_coins";
+import type { Person } from "../../../data/person";
 import { resetsIn } from "../../../data/room_rules/coin_texts";
 import type { Ranking } from "../../../data/room_rules/room_fun";
 import type { RankKind, RankPeriod } from "../../../protocol/room_rules";
 import type { Words } from "../../../words/words";
+import { isOfficial } from "../people/person_taps";
 
 export const kindLabels: Readonly<Record<RankKind, string>> = { sent: "Wealth", got: "Charm" };
 
@@ -39,4 +41,10 @@ export function aboveLine(words: Texts, period: RankPeriod, ranking: Ranking | n
   if (ranking === null) return "";
   if (period === "all") return words.tr("Every gift since the room was made");
   return ranking.resets === 0 ? "" : words.trf("Resets in {t} · PKT", { t: resetsIn(ranking.resets, now) });
+}
+
+/** The label of a picture whose tap sends a gift; none for oneself and the official account. */
+export function giftLabel(words: Pick<Words, "trf">, me: string, person: Person): string | undefined {
+  if (person.name === me || isOfficial(person.name, person.official)) return undefined;
+  return words.trf("Send a gift to {name}", { name: person.name });
 }
