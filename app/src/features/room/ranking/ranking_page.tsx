@@ -114,6 +114,7 @@ function KindSwitch({ kind, onKind }: { kind: RankKind; onKind: (kind: RankKind)
       selected={rankKinds.indexOf(kind)}
       onSelect={(index) => onKind(rankKinds[index]!)}
       semanticLabel={(index) => tr(kindLabels[rankKinds[index]!])}
+      expand={false}
       minWidth={96}
       duration={250}
       thumbClass="z-rank-kind-thumb"
