@@ -9,6 +9,7 @@ import { reducedMotion, useReducedMotion } from "../../../design/platform_prefs"
 import { backButtonProvider } from "../../../navigation/providers";
 import { useRead } from "../../../state/react";
 import { type Overlay, rootOverlay } from "../../../widgets/overlay";
+import { useWords } from "../../../words/words";
 import { RankingPage } from "./ranking_page";
 import type { RankingPorts } from "./ranking_ports";
 import "./ranking.css";
@@ -35,6 +36,7 @@ export function showRanking(room: number, ports: RankingPorts, overlay: Overlay 
 type Phase = "entering" | "shown" | "leaving";
 
 function RankingRoute({ room, ports, onGone }: { room: number; ports: RankingPorts; onGone: () => void }) {
+  const { tr } = useWords();
   const back = useRead(backButtonProvider);
   const rtl = useRtl();
   const still = useReducedMotion();
@@ -62,6 +64,7 @@ function RankingRoute({ room, ports, onGone }: { room: number; ports: RankingPor
     <div
       role="dialog"
       aria-modal="true"
+      aria-label={tr("Room ranking")}
       className="z-rank-route"
       data-moving={settled ? undefined : ""}
       data-ranking-page=""
