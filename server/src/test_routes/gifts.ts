@@ -8,8 +8,9 @@ import { roomLiveOf } from "../room_live/room_live";
 
 /** A gift counted into the room's ledger as a sent one is, without coins or a chat line: rankings alone. */
 export function giftTestRoutes(app: FastifyInstance, ctx: ServerContext, accounts: AccountStore): void {
-  const live = roomLiveOf(ctx);
   route(app, countTestGift).handle(async (request) => {
+    // Found at the call: a server made of a few areas, without the rooms', still takes the other test routes.
+    const live = roomLiveOf(ctx);
     const { room, from, to, coins } = request.body;
     const [sender, receiver] = [accounts.byName(from), accounts.byName(to)];
     if (!sender || !receiver) throw notFound("User not found");
