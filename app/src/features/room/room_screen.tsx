@@ -45,6 +45,7 @@ import { tapPerson, usePersonDoor } from "./people/person_doors";
 import { PostBars } from "./post_bar";
 import { usePostPicks } from "./post_picks";
 import type { RankingPorts } from "./ranking/ranking_ports";
+import { showRanking } from "./ranking/show_ranking";
 import { RoomChatArea } from "./room_chat";
 import { RoomComposer } from "./room_composer";
 import { RoomHeader } from "./room_header";
@@ -202,7 +203,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
         <div className="z-room-body">
           <PeopleRow
             room={id}
-            onTrophy={() => void import("./ranking/show_ranking").then((m) => m.showRanking(id, rankingPorts))}
+            onTrophy={() => void showRanking(id, rankingPorts)}
             onPeople={() => void showOccupants(id)}
           />
           <SideSwipe
