@@ -2,7 +2,7 @@
  * The ranking page as a page of its own over the room: it slides in from the end side in 340 ms and back out the
  * same way, and the back button closes it. It lives in the root overlay, so the sheets it opens rise above it.
  */
-import { type CSSProperties, useCallback, useEffect, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { useRtl } from "../../../design/direction";
 import { afterNextFrame } from "../../../design/frame_loop";
 import { reducedMotion, useReducedMotion } from "../../../design/platform_prefs";
@@ -20,16 +20,11 @@ export const rankingSlideMs = 340;
 export function showRanking(room: number, ports: RankingPorts, overlay: Overlay | null = rootOverlay()): Promise<void> {
   if (!overlay?.mounted) return Promise.resolve();
   return new Promise((resolve) => {
-    const entry = overlay.insert(() => (
-      <RankingRoute
-        room={room}
-        ports={ports}
-        onGone={() => {
-          entry.remove();
-          resolve();
-        }}
-      />
-    ));
+    const gone = () => {
+      entry.remove();
+      resolve();
+    };
+    const entry = overlay.insert(() => <RankingRoute room={room} ports={ports} onGone={gone} />);
   });
 }
 
@@ -47,7 +42,16 @@ function RankingRoute({ room, ports, onGone }: { room: number; ports: RankingPor
     setSettled(false);
     setPhase("leaving");
   }, []);
-  useEffect(() => afterNextFrame(() => setPhase((p) => (p === "entering" ? "shown" : p))), []);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    box.current?.focus({ preventScroll: true });
+    const stop = afterNextFrame(() => setPhase((p) => (p === "entering" ? "shown" : p)));
+    return () => {
+      stop();
+      before?.focus?.({ preventScroll: true });
+    };
+  }, []);
   useEffect(() => back.claim(close), [back, close]);
   useEffect(() => {
     if (phase !== "leaving") return;
@@ -62,6 +66,8 @@ function RankingRoute({ room, ports, onGone }: { room: number; ports: RankingPor
   };
   return (
     <div
+      ref={box}
+      tabIndex={-1}
       role="dialog"
       aria-modal="true"
       aria-label={tr("Room ranking")}
