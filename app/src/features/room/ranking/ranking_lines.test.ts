@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { Person } from "../../../data/person";
 import type { Ranking } from "../../../data/room_rules/room_fun";
 import type { RankKind, RankPeriod } from "../../../protocol/room_rules";
 import { wordsFor } from "../../../words/words";
-import { aboveLine, mineLine, minePlace } from "./ranking_lines";
+import { aboveLine, giftLabel, mineLine, minePlace } from "./ranking_lines";
 
 const ranking = (fields: Partial<Ranking>): Ranking => ({
   rows: [],
@@ -55,5 +56,17 @@ describe("the line above a list", () => {
     ["all", ranking({ resets: 0 }), "Every gift since the room was made"],
   ])("%s", (period, answer, line) => {
     expect(aboveLine(english, period, answer, now)).toBe(line);
+  });
+});
+
+describe("the label of a ranked picture", () => {
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ["someone", { name: "amy" }, "Send a gift to amy"],
+    ["a bot", { name: "helper", bot: true }, "Send a gift to helper"],
+    ["oneself", { name: "me" }, undefined],
+    ["the official account by name", { name: "tesk" }, undefined],
+    ["the official account by flag", { name: "news", official: true }, undefined],
+  ])("%s", (_, card, label) => {
+    expect(giftLabel(english, "me", Person.fromCard(card))).toBe(label);
   });
 });

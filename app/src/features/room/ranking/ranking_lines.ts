@@ -44,7 +44,7 @@ export function aboveLine(words: Texts, period: RankPeriod, ranking: Ranking | n
 }
 
 /** The label of a picture whose tap sends a gift; none for oneself and the official account. */
-export function giftLabel(words: Pick<Words, "trf">, me: string, person: Person): string | undefined {
+export function giftLabel(words: Texts, me: string, person: Person): string | undefined {
   if (person.name === me || isOfficial(person.name, person.official)) return undefined;
-  return words.trf("Send a gift to {name}", { name: person.name });
+  return words.trf("Send a gift to {name}", { name: words.ownWords(person.name) });
 }
