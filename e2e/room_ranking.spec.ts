@@ -73,10 +73,7 @@ for (const language of languages) {
         words.tr("Every gift since the room was made"),
       );
       await expect.poll(() => ranked(owner.page, "all")).toEqual([member.name, owner.name]);
-      await ranking
-        .getByRole("button", { name: words.tr("Back") })
-        .first()
-        .click();
+      await ranking.getByRole("button", { name: words.tr("Back") }).click();
       await expect(ranking).toHaveCount(0);
 
       // A long press on the member's message offers both; deleting takes it out of both chats.
