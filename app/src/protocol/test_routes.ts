@@ -97,3 +97,14 @@ export const pushNotice = endpoint({
   ),
   answer: Type.Object({ sockets: Type.Integer() }),
 });
+
+/** Counts a gift into a room's gift ledger, as a sent gift is counted, so that rankings can be tested alone. */
+export const countTestGift = endpoint({
+  method: "POST",
+  path: "/__test/gifts",
+  body: Type.Object(
+    { room: Type.Integer({ minimum: 1 }), from: accountName, to: accountName, coins: Type.Integer({ minimum: 1 }) },
+    { additionalProperties: false },
+  ),
+  answer: Type.Object({ all: Type.Integer() }),
+});

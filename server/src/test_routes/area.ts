@@ -16,13 +16,13 @@ import type { Area, ServerContext } from "../core/area";
 import { notFound } from "../core/errors";
 import { route } from "../core/route";
 import { Outbox } from "../mail/outbox";
+import { giftTestRoutes } from "./gifts";
 import { roomTestRoutes } from "./rooms";
 
 /**
  * Routes for the browser tests, under "/__test": accounts made without any sign-up screen, the e-mail outbox,
- * the hub's drop, kick and park, the notice bands' kinds, and the room list's people, creation switch and coins.
- * They exist in test and
- * development mode only, never in production.
+ * the hub's drop, kick and park, the notice bands' kinds, the room list's people, creation switch and coins, and
+ * gifts counted into a room's ledger. They exist in test and development mode only, never in production.
  */
 export const testingArea: Area = {
   name: "testing",
@@ -34,6 +34,7 @@ export const testingArea: Area = {
     hubRoutes(app, ctx, accounts);
     noticeRoutes(app, ctx, accounts);
     roomTestRoutes(app, ctx, accounts);
+    giftTestRoutes(app, ctx, accounts);
   },
 };
 

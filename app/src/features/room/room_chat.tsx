@@ -22,6 +22,7 @@ import { ChatLine } from "../../widgets/message_row/chat_line";
 import { showChatPhoto } from "../../widgets/message_row/chat_media";
 import { MessageRow } from "../../widgets/message_row/message_row";
 import type { SwipeLook } from "../../widgets/swipe_look";
+import { messageOffer, showMessageSheet } from "./message_sheet";
 import { botCardOf } from "./room_bot_card";
 
 const creatorStar: Color = 0xffeab308;
@@ -38,9 +39,11 @@ const lineKinds = new Set(["system", "gift"]);
 export interface RoomChatProps {
   readonly id: number;
   readonly look: SwipeLook;
+  /** Opens the report sheet of a message. */
+  readonly onReport: (m: ChatMsg) => void;
 }
 
-export function RoomChatArea({ id, look }: RoomChatProps) {
+export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
   const chats = useRead(roomChatsProvider);
   const chat = useStore(chats, (state) => state.get(id) ?? null);
   const room = useWatch(roomsProvider, (state) => state.room(id) ?? null);
@@ -55,7 +58,7 @@ export function RoomChatArea({ id, look }: RoomChatProps) {
   if (!chat || !room) return null;
   if (!withMessages) return <div className="z-chat-list" />;
   rows.keepOnly(chat.msgs);
-  const rowOf = rowBuilder({ id, chat, room, session, rows, groups, fun, chats });
+  const rowOf = rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport });
   return (
     <ChatList
       messages={chat.msgs}
@@ -77,9 +80,10 @@ interface RowContext {
   readonly groups: ChatGroups;
   readonly fun: { crownOf(name: string): number; heartOf(name: string): number } | null;
   readonly chats: { markSeen(room: number, key: string): void };
+  readonly onReport: (m: ChatMsg) => void;
 }
 
-function rowBuilder({ id, chat, room, session, rows, groups, fun, chats }: RowContext) {
+function rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport }: RowContext) {
   const rules = RoomRules.of(chat, room, session);
   // One person per author and draw; cached rows compare their look records, not the objects.
   const people = new Map<string, Person>();
@@ -103,6 +107,8 @@ function rowBuilder({ id, chat, room, session, rows, groups, fun, chats }: RowCo
     const continues = groups.continues(chat.msgs, m);
     // Only a premium bubble draws ornaments at the end of its group; every other bubble ends itself.
     const ends = primeBubbleOf(sender.bubbleStyle) === null || groups.ends(chat.msgs, m);
+    const offer = messageOffer(m, sender, session.username, rules.canDelete(m));
+    const onHold = offer ? () => void showMessageSheet(id, m.key, offer, onReport) : undefined;
     const onMedia =
       m.kind === "image" ? () => openPhoto(m) : m.kind === "gif" ? () => void showChatPhoto(m) : undefined;
     const build = () => (
@@ -116,11 +122,21 @@ function rowBuilder({ id, chat, room, session, rows, groups, fun, chats }: RowCo
         inRoom
         withPictures
         onMedia={onMedia}
+        onHold={onHold}
         card={m.kind === "bot" ? botCardOf(m, id, personOf) : undefined}
       />
     );
     if (m.kind === "bot") return build();
-    const look = [rowLookOf(sender), starColour ?? 0, rules.canDelete(m), continues, ends, honour.gave, honour.got];
+    const look = [
+      rowLookOf(sender),
+      starColour ?? 0,
+      offer?.canDelete === true,
+      offer?.report != null,
+      continues,
+      ends,
+      honour.gave,
+      honour.got,
+    ];
     return rows.row(m, look, build);
   };
 }

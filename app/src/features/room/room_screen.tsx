@@ -41,8 +41,11 @@ import { showMicSheet } from "./mics/mic_sheet";
 import { MicStrip } from "./mics/mic_strip";
 import { showOccupants } from "./people/occupants_sheet";
 import { PeopleRow } from "./people/people_row";
+import { tapPerson, usePersonDoor } from "./people/person_doors";
 import { PostBars } from "./post_bar";
 import { usePostPicks } from "./post_picks";
+import type { RankingPorts } from "./ranking/ranking_ports";
+import { showRanking } from "./ranking/show_ranking";
 import { RoomChatArea } from "./room_chat";
 import { RoomComposer } from "./room_composer";
 import { RoomHeader } from "./room_header";
@@ -117,6 +120,14 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   const twoRooms = useWatch(roomChatsProvider, (state) => state.size >= 2);
   const inset = useKeyboardInset();
   const [toolsOpen, setToolsOpen] = useState(false);
+  const door = usePersonDoor();
+  // The gift window, the half profile and the report sheet are being built elsewhere: until they are wired here,
+  // a ranked person's picture does what a tap on a person does, and the others open the coming-soon sheet.
+  const rankingPorts: RankingPorts = {
+    giftOnly: (name) => tapPerson(door, id, name),
+    halfProfile: (name) => void showToolSheet(name),
+  };
+  const report = () => void showToolSheet(tr("Report message"));
   usePostPicks(id);
   useRoomVoice(id);
   useMicNotes(id, stripBox);
@@ -192,7 +203,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
         <div className="z-room-body">
           <PeopleRow
             room={id}
-            onTrophy={() => void showToolSheet(tr("Room ranking"))}
+            onTrophy={() => void showRanking(id, rankingPorts)}
             onPeople={() => void showOccupants(id)}
           />
           <SideSwipe
@@ -202,7 +213,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
             canGo={(step) => swipeTarget(chats.openedOrder, id, step) !== null}
             go={go}
           >
-            <RoomChatArea id={id} look={look} />
+            <RoomChatArea id={id} look={look} onReport={report} />
             {swipeGuide && twoRooms && (
               <SwipeGuide
                 title={tr("Switch rooms")}

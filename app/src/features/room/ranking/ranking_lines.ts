@@ -1,0 +1,50 @@
+/** The words of the ranking page by kind and period, and the lines made from an answer. */
+import { fmtCoins } from "../../../data/fmt_coins";
+import type { Person } from "../../../data/person";
+import { resetsIn } from "../../../data/room_rules/coin_texts";
+import type { Ranking } from "../../../data/room_rules/room_fun";
+import type { RankKind, RankPeriod } from "../../../protocol/room_rules";
+import type { Words } from "../../../words/words";
+import { isOfficial } from "../people/person_taps";
+
+export const kindLabels: Readonly<Record<RankKind, string>> = { sent: "Wealth", got: "Charm" };
+
+const notRanked: Readonly<Record<RankKind, string>> = {
+  sent: "No gifts sent {when}",
+  got: "No gifts received {when}",
+};
+
+export const periodWords: Readonly<Record<RankPeriod, { readonly tab: string; readonly when: string }>> = {
+  day: { tab: "Daily", when: "today" },
+  week: { tab: "Weekly", when: "this week" },
+  all: { tab: "All time", when: "yet" },
+};
+
+type Texts = Pick<Words, "tr" | "trf" | "ownWords">;
+
+/** The own bar's status line; empty while there is no answer. */
+export function mineLine(words: Texts, kind: RankKind, period: RankPeriod, ranking: Ranking | null): string {
+  if (ranking === null) return "";
+  const when = words.tr(periodWords[period].when);
+  if (ranking.place === 0) return words.trf(notRanked[kind], { when });
+  if (ranking.place === 1)
+    return period === "all" ? words.tr("Number 1 of all time") : words.trf("Number 1 {when}", { when });
+  return words.trf("{n} more to pass {name}", { n: fmtCoins(ranking.gap), name: words.ownWords(ranking.next) });
+}
+
+/** The own bar's place: "–" until the user is ranked. */
+export const minePlace = (ranking: Ranking | null): string =>
+  ranking === null || ranking.place === 0 ? "–" : String(ranking.place);
+
+/** The line above a period's list: since when it counts, or when it starts over; empty until the answer is there. */
+export function aboveLine(words: Texts, period: RankPeriod, ranking: Ranking | null, now: number): string {
+  if (ranking === null) return "";
+  if (period === "all") return words.tr("Every gift since the room was made");
+  return ranking.resets === 0 ? "" : words.trf("Resets in {t} · PKT", { t: resetsIn(ranking.resets, now) });
+}
+
+/** The label of a picture whose tap sends a gift; none for oneself and the official account. */
+export function giftLabel(words: Texts, me: string, person: Person): string | undefined {
+  if (person.name === me || isOfficial(person.name, person.official)) return undefined;
+  return words.trf("Send a gift to {name}", { name: words.ownWords(person.name) });
+}

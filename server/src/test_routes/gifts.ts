@@ -1,0 +1,20 @@
+import type { FastifyInstance } from "fastify";
+import { countTestGift } from "../../../app/src/protocol/test_routes";
+import type { AccountStore } from "../accounts/store";
+import type { ServerContext } from "../core/area";
+import { notFound } from "../core/errors";
+import { route } from "../core/route";
+import { roomLiveOf } from "../room_live/room_live";
+
+/** A gift counted into the room's ledger as a sent one is, without coins or a chat line: rankings alone. */
+export function giftTestRoutes(app: FastifyInstance, ctx: ServerContext, accounts: AccountStore): void {
+  route(app, countTestGift).handle(async (request) => {
+    // Found at the call: a server made of a few areas, without the rooms', still takes the other test routes.
+    const live = roomLiveOf(ctx);
+    const { room, from, to, coins } = request.body;
+    const [sender, receiver] = [accounts.byName(from), accounts.byName(to)];
+    if (!sender || !receiver) throw notFound("User not found");
+    live.giftCounted({ room: live.room(room).id, sender: sender.id, receiver: receiver.id, coins });
+    return { all: live.ledger.trophy(room, ctx.now()).all };
+  });
+}
