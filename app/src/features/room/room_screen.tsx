@@ -41,7 +41,7 @@ import { showMicSheet } from "./mics/mic_sheet";
 import { MicStrip } from "./mics/mic_strip";
 import { showOccupants } from "./people/occupants_sheet";
 import { PeopleRow } from "./people/people_row";
-import { tapPerson, usePersonDoor } from "./people/person_doors";
+import { giftOnly, usePersonDoor } from "./people/person_doors";
 import { PostBars } from "./post_bar";
 import { usePostPicks } from "./post_picks";
 import type { RankingPorts } from "./ranking/ranking_ports";
@@ -124,7 +124,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   // The gift window, the half profile and the report sheet are being built elsewhere: until they are wired here,
   // a ranked person's picture does what a tap on a person does, and the others open the coming-soon sheet.
   const rankingPorts: RankingPorts = {
-    giftOnly: (name) => tapPerson(door, id, name),
+    giftOnly: (name) => giftOnly(door, id, name),
     halfProfile: (name) => void showToolSheet(name),
   };
   const report = () => void showToolSheet(tr("Report message"));
