@@ -18,10 +18,14 @@ const day = 24 * 3600 * 1000;
 const wednesday = Date.UTC(2026, 11, 23, 10);
 
 describe("periods", () => {
-  it("start days at midnight UTC and weeks on Monday, and the whole time never resets", () => {
-    expect(periodBounds("day", wednesday)).toEqual({ from: Date.UTC(2026, 11, 23), resets: Date.UTC(2026, 11, 24) });
-    expect(periodBounds("week", wednesday)).toEqual({ from: Date.UTC(2026, 11, 21), resets: Date.UTC(2026, 11, 28) });
-    expect(periodBounds("week", Date.UTC(2026, 11, 21))).toEqual(periodBounds("week", wednesday));
+  it("start days at midnight PKT and weeks on Monday, and the whole time never resets", () => {
+    const pkt = (d: number, h = 0) => Date.UTC(2026, 11, d, h) - 5 * 3600 * 1000;
+    expect(periodBounds("day", wednesday)).toEqual({ from: pkt(23), resets: pkt(24) });
+    expect(periodBounds("week", wednesday)).toEqual({ from: pkt(21), resets: pkt(28) });
+    expect(periodBounds("week", pkt(21))).toEqual(periodBounds("week", wednesday));
+    // 20:00 UTC on Sunday is already Monday in PKT: a new week and a new day.
+    expect(periodBounds("week", Date.UTC(2026, 11, 20, 20))).toEqual({ from: pkt(21), resets: pkt(28) });
+    expect(periodBounds("day", pkt(24) - 1)).toEqual({ from: pkt(23), resets: pkt(24) });
     expect(periodBounds("all", wednesday)).toEqual({ from: 0, resets: 0 });
   });
 });

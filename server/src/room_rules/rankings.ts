@@ -7,13 +7,17 @@ type Db = ServerContext["storage"]["db"];
 
 const dayMs = 24 * 3600 * 1000;
 
-/** Days and weeks start at midnight UTC; weeks on Monday. */
+/** The ranking page tells people that days and weeks start at 12:00 a.m. PKT, which is UTC+5 all year. */
+const pktOffsetMs = 5 * 3600 * 1000;
+
+/** Days and weeks start at midnight PKT; weeks on Monday. */
 export function periodBounds(period: RankPeriod, now: number): { from: number; resets: number } {
   if (period === "all") return { from: 0, resets: 0 };
-  const day = Math.floor(now / dayMs) * dayMs;
+  const pktDays = Math.floor((now + pktOffsetMs) / dayMs);
+  const day = pktDays * dayMs - pktOffsetMs;
   if (period === "day") return { from: day, resets: day + dayMs };
   // 1970-01-01 was a Thursday: Monday is three days on.
-  const sinceMonday = (Math.floor(now / dayMs) + 3) % 7;
+  const sinceMonday = (pktDays + 3) % 7;
   const monday = day - sinceMonday * dayMs;
   return { from: monday, resets: monday + 7 * dayMs };
 }
