@@ -11,7 +11,7 @@
  *   of a waiting game, "starts" to the start of one about to begin.
  */
 import { Type } from "typebox";
-import { endpoint } from "./endpoint";
+import { endpoint, openObject } from "./endpoint";
 import { gameKinds } from "./games/game_rules";
 import { liveKind } from "./live_kind";
 import { userCard } from "./users";
@@ -108,8 +108,8 @@ export const gameMove = liveKind(
     id,
     n: whole,
     by: whole,
-    mv: Type.Record(Type.String(), Type.Unknown()),
-    out: Type.Record(Type.String(), Type.Unknown()),
+    mv: openObject<unknown>({}),
+    out: openObject<unknown>({}),
   }),
 );
 export const gameAim = liveKind(
