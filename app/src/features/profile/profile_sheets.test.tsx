@@ -6,6 +6,7 @@ import { onScreen, opened, profileSheetHarness, type SheetHarness } from "../../
 import { ApiError, type Json } from "../../data/api";
 import { dobText, localDate } from "../../protocol/dob";
 import { wordsFor } from "../../words/words";
+import { showProfileSheet } from "./profile_sheet";
 import { dateShown, editStart, showEditProfileSheet, showPmSheet, yearsBack } from "./profile_sheets";
 
 let harness: SheetHarness | null = null;
@@ -227,5 +228,31 @@ describe("the message privacy sheet", () => {
     tap("Save");
     await wait(400);
     expect(patches().map((c) => c.body)).toEqual([{ pm: "friends" }]);
+  });
+});
+
+describe("the privacy row of the user's profile sheet", () => {
+  const accountPages = {
+    AccountSecurityPage: () => null,
+    ChangePasswordPage: () => null,
+    LoginHistoryPage: () => null,
+  };
+
+  it("shows the value in force and changes it through the privacy sheet", async () => {
+    harness = await profileSheetHarness(
+      { pm: "friends" },
+      { answer: (call) => ({ me: { name: "sara", ...call.body } }) },
+    );
+    await opened(() => showProfileSheet(null, accountPages));
+    tap(/^Profile & privacy/);
+    await wait(10);
+    const row = () => screen.getByRole("button", { name: /^Who can message me\?/ }).textContent;
+    expect(row()).toContain("Friends only");
+    fireEvent.click(screen.getByRole("button", { name: /^Who can message me\?/ }));
+    await wait(400);
+    tap(/^Nobody/);
+    await tapAndSettle("Save");
+    expect(patches().map((c) => c.body)).toEqual([{ pm: "nobody" }]);
+    expect(row()).toContain("Nobody");
   });
 });
