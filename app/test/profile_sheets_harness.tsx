@@ -1,8 +1,8 @@
 // The profile's sheets over a signed-in session with a fake API and a fake SIM country.
 import { act, render, screen } from "@testing-library/react";
-import type { Json } from "../src/data/api";
+import type { Api, Json } from "../src/data/api";
 import { type PhoneServices, phoneProvider } from "../src/data/phone";
-import { sessionProvider } from "../src/data/providers";
+import { apiProvider, sessionProvider } from "../src/data/providers";
 import { NewAccount, SessionController } from "../src/data/session_controller";
 import { type FakeApi, fakeServices, type SentCall } from "../src/data/session_fakes";
 import { Container } from "../src/state/container";
@@ -28,6 +28,8 @@ export async function profileSheetHarness(
   const container = new Container();
   const session = new SessionController({ ...fakes.services, switchAccount: () => container.switchAccount() });
   container.override(sessionProvider, session);
+  // Sheets that call the API themselves share the session's fake.
+  container.override(apiProvider, fakes.api as unknown as Api);
   const asks: ((code: string) => void)[] = [];
   const phone = { PhoneId: { country: () => new Promise<string>((resolve) => asks.push(resolve)) } };
   container.override(phoneProvider, phone as unknown as PhoneServices);

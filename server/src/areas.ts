@@ -14,6 +14,7 @@ import { hubArea } from "./hub/area";
 import { meArea } from "./me/area";
 import { micsArea } from "./mics/area";
 import { recoveryArea } from "./recovery/area";
+import { reportsArea } from "./reports/area";
 import { roomLiveArea } from "./room_live/area";
 import { roomPostsArea } from "./room_posts/area";
 import { roomRulesArea } from "./room_rules/area";
@@ -45,6 +46,7 @@ export const areas: readonly Area[] = [
   roomVoiceArea,
   roomRulesArea,
   roomPostsArea,
+  reportsArea,
   gatesArea,
   signupArea,
   recoveryArea,

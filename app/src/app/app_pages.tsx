@@ -69,4 +69,8 @@ export const appPages: Pages = {
   },
   NotFound,
   WithGifts,
+  showMessageReportSheet: async (name, msg, room) => {
+    const { showMessageReportSheet } = await import("../features/profile/report_sheets");
+    return showMessageReportSheet(name, msg, room);
+  },
 };

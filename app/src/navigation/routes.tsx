@@ -28,6 +28,8 @@ export interface Pages {
   readonly NotFound: ComponentType;
   /** The gift layer over every page under "/home". */
   readonly WithGifts: ComponentType<{ children: ReactNode }>;
+  /** The report of a message, in place of the sheet it is opened from: with a room it names the room. */
+  readonly showMessageReportSheet: (name: string, msg: number, room?: number) => Promise<void>;
 }
 
 /** The extra of a room reached by swiping. */
