@@ -76,7 +76,8 @@ describe("what a message's sheet offers", () => {
 });
 
 describe("reporting a private message", () => {
-  const peer = (kind: MsgKind, changes: Partial<ChatMsg> = {}) => new ChatMsg({ ...message(kind, "hi"), name: "omar", ...changes });
+  const peer = (kind: MsgKind, changes: Partial<ChatMsg> = {}) =>
+    new ChatMsg({ ...message(kind, "hi"), name: "omar", ...changes });
 
   it.each([
     ["a peer's text", peer("text"), true],

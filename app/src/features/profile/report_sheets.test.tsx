@@ -16,8 +16,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const chips = () =>
-  screen.getAllByRole("button", { pressed: false }).concat(screen.getAllByRole("button", { pressed: true }));
 const reasonsShown = () =>
   screen
     .getAllByRole("button")
