@@ -101,9 +101,9 @@ describe("reporting a private message", () => {
     await wait(400);
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Report message", "Cancel"]);
     fireEvent.click(screen.getByRole("button", { name: "Report message" }));
-    expect(reports).toEqual([["omar", 5]]);
-    act(() => void closeTopSheet());
+    expect(reports).toEqual([]);
     await wait(400);
+    expect([reports, screen.queryByText("Message")]).toEqual([[["omar", 5]], null]);
     act(() => void showMessageSheet(peer("text", { mine: true }), ports));
     await wait(400);
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Copy", "Cancel"]);

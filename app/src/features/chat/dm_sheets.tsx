@@ -40,12 +40,17 @@ export interface MessageSheetPorts {
   readonly toast: (text: string) => void;
 }
 
-export function showMessageSheet(msg: ChatMsg, ports: MessageSheetPorts): Promise<void> {
-  return showZSheet<void>(() => <MessageSheet msg={msg} ports={ports} />).then(() => {});
+/**
+ * The sheet may close with what to open next (the report): it opens once this sheet has gone, so its history entry
+ * is not taken back from under the next sheet.
+ */
+export async function showMessageSheet(msg: ChatMsg, ports: MessageSheetPorts): Promise<void> {
+  const next = await showZSheet<() => Promise<void>>(() => <MessageSheet msg={msg} ports={ports} />);
+  await next?.();
 }
 
 function MessageSheet({ msg, ports }: { msg: ChatMsg; ports: MessageSheetPorts }) {
-  const route = useSheetRoute<void>();
+  const route = useSheetRoute<() => Promise<void>>();
   const pages = useRead(pagesProvider);
   const copy = async () => {
     route.close();
@@ -65,7 +70,7 @@ function MessageSheet({ msg, ports }: { msg: ChatMsg; ports: MessageSheetPorts }
           label="Report message"
           look="outline"
           topMargin={8}
-          onTap={() => void pages.showMessageReportSheet(msg.name, msg.id)}
+          onTap={() => route.close(() => pages.showMessageReportSheet(msg.name, msg.id))}
         />
       )}
       <ZButton label="Cancel" look="grey" topMargin={8} onTap={() => route.close()} />
