@@ -113,3 +113,42 @@ for (const language of languages) {
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 }
+
+test("a photo is framed and saved as a JPEG of the framed part, on white", async ({ page, request }) => {
+  const user = await account(request, { password: "pw-123456" });
+  await sheetsPage(page, user, "en");
+  expect(await call(page, "adjustNoPicture")).toBe("This file is not a photo");
+  await call(page, "startAdjust", 2560, 1920, "picture");
+  await expect(page.getByRole("heading", { name: "Adjust photo" })).toBeVisible();
+  const zoom = page.getByRole("slider", { name: "Zoom" });
+  await expect(zoom).toHaveAttribute("aria-valuetext", "0%");
+  await page.getByRole("button", { name: "Zoom out" }).click();
+  await expect(zoom).toHaveAttribute("aria-valuetext", "0%");
+  await page.getByRole("button", { name: "Zoom in" }).click();
+  await expect(zoom).toHaveAttribute("aria-valuetext", "10%");
+  await page.getByRole("button", { name: "Zoom out" }).click();
+  await expect(zoom).toHaveAttribute("aria-valuetext", "0%");
+  // A drag far to the right stops where the picture's left edge meets the frame's.
+  const area = (await page.locator("[data-crop-area]").boundingBox())!;
+  const side = Math.max(80, Math.min(area.width - 112, area.height - 40));
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(area.x + area.width / 2 + 1000, area.y + area.height / 2, { steps: 5 });
+  await page.mouse.up();
+  const picture = page.locator("[data-crop-area] canvas");
+  await expect.poll(async () => (await picture.boundingBox())?.x).toBeCloseTo(area.x + (area.width - side) / 2, 0);
+  await page.getByRole("button", { name: "Save" }).click();
+  expect(await call(page, "adjusted")).toEqual({ jpeg: true, width: 640, height: 640, first: [255, 255, 255] });
+  await expect(page.locator("[data-photo-adjust]")).toHaveCount(0);
+
+  await call(page, "startAdjust", 2560, 1920, "background");
+  await expect(page.getByRole("heading", { name: "Adjust background" })).toBeVisible();
+  await page.getByRole("button", { name: "Save" }).click();
+  const cover = await call(page, "adjusted");
+  expect([cover?.width, cover?.height]).toEqual([1280, expect.any(Number)]);
+  expect(cover!.height / cover!.width).toBeCloseTo(176 / 480, 1);
+
+  await call(page, "startAdjust", 300, 300, "picture");
+  await page.getByRole("button", { name: "Cancel" }).click();
+  expect(await call(page, "adjusted")).toBeNull();
+});
