@@ -147,6 +147,7 @@ test("a photo is framed and saved as a JPEG of the framed part, on white", async
   const cover = await call(page, "adjusted");
   expect([cover?.width, cover?.height]).toEqual([1280, expect.any(Number)]);
   expect(cover!.height / cover!.width).toBeCloseTo(176 / 480, 1);
+  await expect(page.locator("[data-photo-adjust]")).toHaveCount(0);
 
   await call(page, "startAdjust", 300, 300, "picture");
   await page.getByRole("button", { name: "Cancel" }).click();

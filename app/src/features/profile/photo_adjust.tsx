@@ -1,8 +1,8 @@
 /**
  * Photo adjusting: before a new profile picture or cover goes up, the user pinches, drags and zooms it in a frame,
  * and Save answers a JPEG of exactly the framed part at a bounded size (nothing on Cancel or back). The picture is
- * decoded at most 2560 pixels on its long side before the screen opens; the screen owns it and releases it when
- * it goes, whichever way. Uploading is the caller's business.
+ * decoded at most 2560 pixels on its long side before the screen opens, and released when the screen goes,
+ * whichever way it closed. Uploading is the caller's business.
  */
 import { type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { notAPhoto } from "../../data/photos";
@@ -88,7 +88,10 @@ export async function adjustPhoto(bytes: Uint8Array, shape: PhotoShape): Promise
         shape={shape}
         onDone={(jpeg) => {
           resolve(jpeg);
-          setTimeout(() => entry.remove(), fade.out);
+          setTimeout(() => {
+            entry.remove();
+            picture.close();
+          }, fade.out);
         }}
       />
     ));
@@ -125,6 +128,7 @@ function PhotoAdjustScreen({
   const [shown, setShown] = useState(false);
   const [saving, setSaving] = useState(false);
   const finished = useRef(false);
+  const claim = useRef<(() => void) | null>(null);
   const area = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const gesture = useRef<{ start: FrameState; focal: Point; spread: number; pointers: Pointers } | null>(null);
@@ -132,20 +136,17 @@ function PhotoAdjustScreen({
   const finish = (jpeg: Uint8Array | null) => {
     if (finished.current) return;
     finished.current = true;
+    claim.current?.();
     setShown(false);
     onDone(jpeg);
   };
 
-  // The screen lives once: its back claim and its picture go with it.
+  // One back claim for the screen's life, given up when it finishes (an effect run twice must not claim twice).
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per screen
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(true));
-    const release = back.claim(() => finish(null));
-    return () => {
-      cancelAnimationFrame(frame);
-      release();
-      picture.close();
-    };
+    claim.current ??= back.claim(() => finish(null));
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   useLayoutEffect(() => {
