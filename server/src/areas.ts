@@ -16,6 +16,7 @@ import { hubArea } from "./hub/area";
 import { meArea } from "./me/area";
 import { micsArea } from "./mics/area";
 import { recoveryArea } from "./recovery/area";
+import { reportsArea } from "./reports/area";
 import { roomLiveArea } from "./room_live/area";
 import { roomPostsArea } from "./room_posts/area";
 import { roomRulesArea } from "./room_rules/area";
@@ -49,6 +50,7 @@ export const areas: readonly Area[] = [
   roomPostsArea,
   giftsArea,
   gamesArea,
+  reportsArea,
   gatesArea,
   signupArea,
   recoveryArea,

@@ -73,4 +73,8 @@ export const appPages: Pages = {
     const { showGiftWindow } = await import("../features/gifts/show_gift_window");
     return showGiftWindow(c, to, options);
   },
+  showMessageReportSheet: async (name, msg, room) => {
+    const { showMessageReportSheet } = await import("../features/profile/report_sheets");
+    return showMessageReportSheet(name, msg, room);
+  },
 };

@@ -40,6 +40,7 @@ const pages: Pages = {
   NotFound: marker("not found"),
   WithGifts: ({ children }) => <div data-gifts>{children}</div>,
   showGiftWindow: async () => {},
+  showMessageReportSheet: async () => {},
 };
 
 let current: AppRouter | null = null;

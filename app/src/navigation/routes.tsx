@@ -31,6 +31,8 @@ export interface Pages {
   readonly WithGifts: ComponentType<{ children: ReactNode }>;
   /** Opens the gift window for one person; completes when it has closed, at once for a bot. */
   readonly showGiftWindow: (c: Container, to: string, options: GiftWindowPlace) => Promise<void>;
+  /** The report of a message, in place of the sheet it is opened from: with a room it names the room. */
+  readonly showMessageReportSheet: (name: string, msg: number, room?: number) => Promise<void>;
 }
 
 /** Where the gift window is opened: see `showGiftWindow` of the gifts feature. */

@@ -19,11 +19,29 @@ export const guideNames = ["roomSwipe", "roomsSwipe"] as const;
 
 export const getMe = endpoint({ method: "GET", path: "/me", answer: meAnswer });
 
-/** Changes the user's own settings; each feature that owns a field adds it to this body. */
+/** The genders a profile shows; they are also the English labels the app shows for them. */
+export const genders = ["Male", "Female", "Hidden"] as const;
+
+/** The longest status line, in characters as people see them. */
+export const statusLimit = 80;
+
+/**
+ * Changes the user's own settings; each feature that owns a field adds it to this body. The profile's texts are
+ * plain strings here so that the server refuses a wrong one with a sentence rather than a schema's detail.
+ */
 export const patchMe = endpoint({
   method: "PATCH",
   path: "/me",
-  body: Type.Object({ pm: Type.Optional(messagePrivacyChoice) }, { additionalProperties: false }),
+  body: Type.Object(
+    {
+      pm: Type.Optional(messagePrivacyChoice),
+      cc: Type.Optional(Type.String()),
+      gender: Type.Optional(Type.String()),
+      st: Type.Optional(Type.String()),
+      dob: Type.Optional(Type.String()),
+    },
+    { additionalProperties: false },
+  ),
   answer: meAnswer,
 });
 

@@ -137,15 +137,8 @@ export const promoteRoom = endpoint({
   answer: Type.Object({ room: roomCard, me: meRecord }),
 });
 
-export const reportRoom = endpoint({
-  method: "POST",
-  path: "/reports",
-  body: Type.Object(
-    { room: Type.Integer({ minimum: 1 }), reason: Type.Enum(reportReasons) },
-    { additionalProperties: false },
-  ),
-  answer: nothing,
-});
+/** A room is reported like everything else: its body is "room" and one of `reportReasons`. */
+export { fileReport as reportRoom } from "./reports";
 
 const countsById = openObject<number>({ type: "integer" });
 

@@ -3,17 +3,22 @@ import { AccountStore } from "../accounts/store";
 import { setMessagePrivacy } from "../chats/message_privacy";
 import type { Area } from "../core/area";
 import { route } from "../core/route";
+import { Profiles, profilesDdl } from "./profile";
 import { guidesReader, markGuide, seenGuidesDdl } from "./seen_guides";
 import { signedIn } from "./signed_in";
 
-/** "/me": the signed-in user's own record and the guides seen. Every change is pushed to the user's sockets. */
+/**
+ * "/me": the signed-in user's own record, its profile lines and the guides seen. Every change is pushed to the
+ * user's sockets.
+ */
 export const meArea: Area = {
   name: "me",
-  ddl: seenGuidesDdl,
+  ddl: [...seenGuidesDdl, ...profilesDdl],
   register(app, ctx) {
     const accounts = new AccountStore(ctx);
     const guidesOf = guidesReader(ctx.storage.db);
-    ctx.me.add((account) => ({ guides: guidesOf(account.id) }));
+    const profiles = new Profiles(ctx.storage, ctx.now);
+    ctx.me.add((account) => ({ guides: guidesOf(account.id), ...profiles.meOf(account.id) }));
 
     route(app, getMe).handle(async (request) => {
       const { account } = signedIn(request, accounts);
@@ -22,7 +27,9 @@ export const meArea: Area = {
 
     route(app, patchMe).handle(async (request) => {
       const { account } = signedIn(request, accounts);
-      if (request.body.pm !== undefined) setMessagePrivacy(ctx.storage, account.id, request.body.pm);
+      const { pm, ...profile } = request.body;
+      profiles.change(account.id, profile);
+      if (pm !== undefined) setMessagePrivacy(ctx.storage, account.id, pm);
       const me = ctx.me.of(account);
       ctx.hub.pushMe(account.id, me);
       return { me };

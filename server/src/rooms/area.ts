@@ -5,7 +5,6 @@ import {
   listRooms,
   patchRoom,
   promoteRoom,
-  reportRoom,
 } from "../../../app/src/protocol/rooms";
 import { Coins } from "../accounts/coins";
 import { type Account, AccountStore } from "../accounts/store";
@@ -112,13 +111,6 @@ export const roomsArea: Area = {
       const me = ctx.me.of(account);
       ctx.hub.pushMe(account.id, me);
       return { room: rooms.cardFor(promoted, account.id), me };
-    });
-
-    route(app, reportRoom).handle(async (request) => {
-      const { account } = signedIn(request, accounts);
-      const room = rooms.store.found(request.body.room);
-      rooms.store.report(room.id, account.id, request.body.reason);
-      return {};
     });
   },
 };

@@ -4,8 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { Kit } from "../../../test/test_kit";
 import { ChatMsg, type MsgKind } from "../../data/chat_msg";
+import { pagesProvider } from "../../navigation/providers";
+import type { Pages } from "../../navigation/routes";
+import { Container } from "../../state/container";
+import { ContainerScope } from "../../state/react";
 import { closeTopSheet } from "../../widgets/sheet_route";
-import { askNotSent, copyable, showMessageSheet } from "./dm_sheets";
+import { askNotSent, copyable, reportable, showMessageSheet } from "./dm_sheets";
 
 beforeEach(() => vi.useFakeTimers(fakeFrames));
 afterEach(() => {
@@ -15,6 +19,17 @@ afterEach(() => {
 
 const message = (kind: MsgKind, text: string) =>
   new ChatMsg({ ...ChatMsg.fromServer({ id: 5, body: text }, "sara"), kind });
+
+/** The screen under the sheets, with the app's pages as far as the message sheet uses them. */
+function renderScreen(reports: unknown[][] = []) {
+  const pages = { showMessageReportSheet: async (...args: unknown[]) => void reports.push(args) };
+  const container = new Container().override(pagesProvider, pages as unknown as Pages);
+  render(
+    <ContainerScope container={container}>
+      <Kit>page</Kit>
+    </ContainerScope>,
+  );
+}
 
 describe("what a message's sheet offers", () => {
   it.each([
@@ -29,14 +44,14 @@ describe("what a message's sheet offers", () => {
   });
 
   it("copies the text, closes the sheet and says so", async () => {
-    render(<Kit>page</Kit>);
+    renderScreen();
     const copied: string[] = [];
     const toasts: string[] = [];
     const ports = { copy: async (text: string) => void copied.push(text), toast: (t: string) => toasts.push(t) };
     act(() => void showMessageSheet(message("text", "see you at 8"), ports));
     await wait(400);
     expect(screen.getByText("Message")).toBeTruthy();
-    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Copy", "Cancel"]);
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Copy", "Report message", "Cancel"]);
     fireEvent.click(screen.getByRole("button", { name: "Copy" }));
     await wait(400);
     expect([copied, toasts]).toEqual([["see you at 8"], ["Copied"]]);
@@ -44,7 +59,7 @@ describe("what a message's sheet offers", () => {
   });
 
   it("says nothing when the clipboard refuses, and Cancel only closes", async () => {
-    render(<Kit>page</Kit>);
+    renderScreen();
     const toasts: string[] = [];
     const ports = { copy: () => Promise.reject(new Error("denied")), toast: (t: string) => toasts.push(t) };
     act(() => void showMessageSheet(message("text", "hi"), ports));
@@ -57,6 +72,41 @@ describe("what a message's sheet offers", () => {
     await wait(400);
     expect(toasts).toEqual([]);
     expect(screen.queryByText("Message")).toBeNull();
+  });
+});
+
+describe("reporting a private message", () => {
+  const peer = (kind: MsgKind, changes: Partial<ChatMsg> = {}) =>
+    new ChatMsg({ ...message(kind, "hi"), name: "omar", ...changes });
+
+  it.each([
+    ["a peer's text", peer("text"), true],
+    ["a peer's photo", peer("image"), true],
+    ["a peer's sticker", peer("sticker"), true],
+    ["a peer's GIF", peer("gif"), true],
+    ["a peer's voice note", peer("voice"), false],
+    ["a card", peer("card"), false],
+    ["one's own text", peer("text", { mine: true }), false],
+    ["a text without a server id", peer("text", { id: 0 }), false],
+    ["the official account's text", peer("text", { name: "tesk" }), false],
+  ])("%s can be reported: %s", (_, msg, can) => {
+    expect(reportable(msg)).toBe(can);
+  });
+
+  it("opens the report of the sender's message, and an own text offers only Copy", async () => {
+    const reports: unknown[][] = [];
+    renderScreen(reports);
+    const ports = { copy: async () => {}, toast: () => {} };
+    act(() => void showMessageSheet(peer("sticker"), ports));
+    await wait(400);
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Report message", "Cancel"]);
+    fireEvent.click(screen.getByRole("button", { name: "Report message" }));
+    expect(reports).toEqual([]);
+    await wait(400);
+    expect([reports, screen.queryByText("Message")]).toEqual([[["omar", 5]], null]);
+    act(() => void showMessageSheet(peer("text", { mine: true }), ports));
+    await wait(400);
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Copy", "Cancel"]);
   });
 });
 

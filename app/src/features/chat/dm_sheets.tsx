@@ -1,11 +1,20 @@
 /** The sheets of a private message: what to do with a message that did not go out, and the message's own sheet. */
 import type { ChatMsg } from "../../data/chat_msg";
+import { pagesProvider } from "../../navigation/providers";
+import { officialName } from "../../protocol/users";
+import { useRead } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 
 /** A text with words can be copied; nothing else can. */
 export const copyable = (msg: ChatMsg) => msg.kind === "text" && msg.text !== "";
+
+const reportedKinds: ReadonlySet<string> = new Set(["text", "image", "sticker", "gif"]);
+
+/** The peer's own words and pictures that the server knows can be reported; nothing of the official account. */
+export const reportable = (msg: ChatMsg) =>
+  !msg.mine && msg.id > 0 && msg.name !== officialName && reportedKinds.has(msg.kind);
 
 /** "Retry" answers true and "Delete" false; any other way of closing answers null and does nothing. */
 export async function askNotSent(): Promise<boolean | null> {
@@ -31,12 +40,18 @@ export interface MessageSheetPorts {
   readonly toast: (text: string) => void;
 }
 
-export function showMessageSheet(msg: ChatMsg, ports: MessageSheetPorts): Promise<void> {
-  return showZSheet<void>(() => <MessageSheet msg={msg} ports={ports} />).then(() => {});
+/**
+ * The sheet may close with what to open next (the report): it opens once this sheet has gone, so its history entry
+ * is not taken back from under the next sheet.
+ */
+export async function showMessageSheet(msg: ChatMsg, ports: MessageSheetPorts): Promise<void> {
+  const next = await showZSheet<() => Promise<void>>(() => <MessageSheet msg={msg} ports={ports} />);
+  await next?.();
 }
 
 function MessageSheet({ msg, ports }: { msg: ChatMsg; ports: MessageSheetPorts }) {
-  const route = useSheetRoute<void>();
+  const route = useSheetRoute<() => Promise<void>>();
+  const pages = useRead(pagesProvider);
   const copy = async () => {
     route.close();
     try {
@@ -50,6 +65,14 @@ function MessageSheet({ msg, ports }: { msg: ChatMsg; ports: MessageSheetPorts }
     <ZSheet>
       <ZSheetTitle text="Message" />
       {copyable(msg) && <ZButton label="Copy" topMargin={8} onTap={() => void copy()} />}
+      {reportable(msg) && (
+        <ZButton
+          label="Report message"
+          look="outline"
+          topMargin={8}
+          onTap={() => route.close(() => pages.showMessageReportSheet(msg.name, msg.id))}
+        />
+      )}
       <ZButton label="Cancel" look="grey" topMargin={8} onTap={() => route.close()} />
     </ZSheet>
   );

@@ -4,7 +4,7 @@ import { textOr } from "../../protocol/readers";
 
 /** The pages of the profile sheet. */
 export type ProfilePage =
-  "profile" | "settings" | "about" | "security" | "logins" | "password" | "delete" | "deleteCode";
+  "profile" | "settings" | "about" | "security" | "logins" | "password" | "delete" | "deleteCode" | "privacy";
 
 type Me = Readonly<Record<string, unknown>>;
 

@@ -28,6 +28,7 @@ import { useWords } from "../../words/words";
 import { DeleteCodePage, DeleteStartPage, useDeletion } from "./account_deletion";
 import { MyProfileHeader, MyProfileTitle, MyWallet } from "./my_profile_header";
 import { canDelete, coinsText, type ProfilePage, panelTitle, wholeOf } from "./profile_rules";
+import { showPmSheet, usePrivacyTitle } from "./profile_sheets";
 import "./profile.css";
 
 /** The account's access pages, as the sign-in area draws them. */
@@ -72,6 +73,7 @@ export function ProfileSheet({ accountPages }: { accountPages: AccountPageViews 
   const pages: Record<ProfilePage, () => ReactNode> = {
     profile: () => <MainPage to={to} close={close} leave={(exit) => route.close(exit)} />,
     settings: () => <SettingsPage onBack={() => to("profile")} />,
+    privacy: () => <PrivacyPage onBack={() => to("profile")} />,
     about: () => <AboutPage onBack={() => to("profile")} />,
     security: () => (
       <AccountSecurityPage
@@ -111,6 +113,7 @@ function MainPage({
   const { me } = value;
   const panel = panelTitle(me);
   const settingsRows: readonly (readonly [string, string, IconName, number, ProfilePage])[] = [
+    ["Profile & privacy", "Messages", "privacyUser", 0xff0d9488, "privacy"],
     ["App settings", "Appearance", "gear", 0xff64748b, "settings"],
     ["Account & Security", "Login history, password", "auLock", 0xff2563eb, "security"],
     ["About", "Terms, rules, privacy, contact us", "info", 0xff0ea5e9, "about"],
@@ -164,6 +167,27 @@ function MainPage({
               close();
               void session.signOut("logout");
             }}
+          />
+        }
+      />
+    </>
+  );
+}
+
+/** Who may write to the user, and the sheet that changes it; the row shows the value in force. */
+function PrivacyPage({ onBack }: { onBack: () => void }) {
+  const title = usePrivacyTitle();
+  return (
+    <>
+      <ZSheetBackTitle text="Profile & privacy" onBack={onBack} />
+      <ProfileGroup
+        rows={
+          <ProfileRow
+            icon="lock"
+            iconColor={0xff0d9488}
+            title="Who can message me?"
+            value={title}
+            onTap={() => void showPmSheet()}
           />
         }
       />
