@@ -38,24 +38,24 @@ export function messageOffer(m: ChatMsg, sender: Person, me: string, canDelete: 
   return { report: reportable ? m : null, canDelete };
 }
 
-export function showMessageSheet(room: number, key: string, offer: MessageOffer, onReport: (m: ChatMsg) => void) {
-  return showZSheet(() => <MessageSheet room={room} messageKey={key} offer={offer} onReport={onReport} />);
+/**
+ * The sheet closes with the message to report, and the report opens once the sheet has gone, so that its history
+ * entry is not taken back from under the next sheet.
+ */
+export async function showMessageSheet(
+  room: number,
+  key: string,
+  offer: MessageOffer,
+  onReport: (m: ChatMsg) => void,
+): Promise<void> {
+  const reported = await showZSheet<ChatMsg>(() => <MessageSheet room={room} messageKey={key} offer={offer} />);
+  if (reported) onReport(reported);
 }
 
-function MessageSheet({
-  room,
-  messageKey,
-  offer,
-  onReport,
-}: {
-  room: number;
-  messageKey: string;
-  offer: MessageOffer;
-  onReport: (m: ChatMsg) => void;
-}) {
+function MessageSheet({ room, messageKey, offer }: { room: number; messageKey: string; offer: MessageOffer }) {
   const chats = useRead(roomChatsProvider);
   const toasts = useRead(toastProvider);
-  const route = useSheetRoute();
+  const route = useSheetRoute<ChatMsg>();
   const { report } = offer;
   const remove = () => {
     const overlay = rootOverlay();
@@ -66,16 +66,7 @@ function MessageSheet({
   return (
     <ZSheet>
       <ZSheetTitle text="Message" />
-      {report && (
-        <ZButton
-          label="Report message"
-          look="outline"
-          onTap={() => {
-            route.close();
-            onReport(report);
-          }}
-        />
-      )}
+      {report && <ZButton label="Report message" look="outline" onTap={() => route.close(report)} />}
       {offer.canDelete && <ZButton label="Delete message" look="outline" topMargin={10} onTap={remove} />}
       <ZButton label="Cancel" look="grey" topMargin={10} onTap={() => route.close()} />
     </ZSheet>

@@ -4,6 +4,7 @@
  * the room is no longer both joined and listed it draws a plain background and leaves for home, once.
  */
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import type { ChatMsg } from "../../data/chat_msg";
 import { shows } from "../../data/guides";
 import {
   guidesProvider,
@@ -20,6 +21,7 @@ import { roomThemeOf } from "../../design/themes/room_themes";
 import { useTickerMode } from "../../design/ticker_mode";
 import { showRoom } from "../../navigation/navigation";
 import { useNavigator } from "../../navigation/page_stack";
+import { pagesProvider } from "../../navigation/providers";
 import { openRoom } from "../../navigation/room_door";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
 import { useKeyboardInset } from "../../widgets/chat/chat_composer";
@@ -121,13 +123,12 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   const inset = useKeyboardInset();
   const [toolsOpen, setToolsOpen] = useState(false);
   const door = usePersonDoor();
-  // The gift window, the half profile and the report sheet are being built elsewhere: until they are wired here,
-  // a ranked person's picture does what a tap on a person does, and the others open the coming-soon sheet.
+  const pages = useRead(pagesProvider);
   const rankingPorts: RankingPorts = {
     giftOnly: (name) => giftOnly(door, id, name),
     halfProfile: (name) => void showToolSheet(name),
   };
-  const report = () => void showToolSheet(tr("Report message"));
+  const report = (m: ChatMsg) => void pages.showMessageReportSheet(m.name, m.id, id);
   usePostPicks(id);
   useRoomVoice(id);
   useMicNotes(id, stripBox);
