@@ -11,6 +11,7 @@ import { friendsArea } from "./friends/area";
 import { gatesArea } from "./gates/area";
 import { gifsArea } from "./gifs/area";
 import { hubArea } from "./hub/area";
+import { idsArea } from "./ids/area";
 import { meArea } from "./me/area";
 import { micsArea } from "./mics/area";
 import { recoveryArea } from "./recovery/area";
@@ -32,6 +33,7 @@ export const areas: readonly Area[] = [
   authArea,
   meArea,
   usersArea,
+  idsArea,
   roomsArea,
   blocksArea,
   friendsArea,

@@ -15,7 +15,7 @@ export function spansOf(text: string, spans: Readonly<Record<string, ReactNode>>
     plain = "";
   };
   for (const match of text.matchAll(placeholder)) {
-    const [whole, word] = match;
+    const [whole, word = ""] = match;
     plain += text.slice(from, match.index);
     from = match.index + whole.length;
     if (Object.hasOwn(spans, word)) {
