@@ -69,4 +69,5 @@ export const appPages: Pages = {
   },
   NotFound,
   WithGifts,
+  showUserIdPage: async () => (await import("../features/store/wallet_pages")).showUserIdPage(),
 };

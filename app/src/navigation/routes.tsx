@@ -28,6 +28,8 @@ export interface Pages {
   readonly NotFound: ComponentType;
   /** The gift layer over every page under "/home". */
   readonly WithGifts: ComponentType<{ children: ReactNode }>;
+  /** Opens the page where the signed-in user chooses a custom user ID; completes when it has closed. */
+  readonly showUserIdPage: () => Promise<unknown>;
 }
 
 /** The extra of a room reached by swiping. */
