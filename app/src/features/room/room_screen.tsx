@@ -43,6 +43,7 @@ import { showOccupants } from "./people/occupants_sheet";
 import { PeopleRow } from "./people/people_row";
 import { PostBars } from "./post_bar";
 import { usePostPicks } from "./post_picks";
+import { showPromoteSheet } from "./promote_sheet";
 import { RoomChatArea } from "./room_chat";
 import { RoomComposer } from "./room_composer";
 import { RoomHeader } from "./room_header";
@@ -151,7 +152,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
     const actions: ChatMenuActions = {
       onOccupants: () => void showOccupants(id, { replace: true }),
       onMicSettings: () => void showMicSheet(id),
-      onPromote: () => void showToolSheet(tr("Promote room")),
+      onPromote: () => void showPromoteSheet(id),
       onSettings: () => {
         settings = true;
       },
