@@ -53,7 +53,7 @@ export function promoteFacts(
   return { featured, promoted, short, full: !featured && promoted >= promotionSlots };
 }
 
-/** Opens the sheet for a room of the list, in place of the open sheet. */
+/** Opens the sheet for a room of the list, in place of any open sheet. */
 export function showPromoteSheet(id: number): Promise<unknown> {
   return showZSheet(() => <PromoteSheet id={id} />, { replace: true });
 }
@@ -134,8 +134,8 @@ export function PromoteSheet({ id }: { id: number }) {
 
   return (
     <ZSheet>
-      <Column gap={12} className="z-promote">
-        <Column align="center" gap={6}>
+      <Column gap={10} className="z-promote">
+        <Column align="center" gap={4}>
           <span className="z-promote-picture">
             <RoomPicture name={room.name} url={room.imageUrl(config)} size={picture} />
           </span>

@@ -27,6 +27,7 @@ import { TapClosesKeyboard } from "../../widgets/keyboard";
 import { LiveNotice } from "../../widgets/live_notice";
 import { confirmLink } from "../../widgets/message_row/open_link";
 import { RoomBackdrop } from "../../widgets/room_backdrop/room_backdrop";
+import { closeTopSheet } from "../../widgets/sheet_route";
 import { SideSwipe } from "../../widgets/side_swipe";
 import { SwipeGuide } from "../../widgets/swipe_guide";
 import { roomSwipe, SwipeLook } from "../../widgets/swipe_look";
@@ -145,20 +146,26 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   }, [chats, cards, id]);
 
   // The menu's rows whose places are not built yet open the same sheet as the room tools' tiles. The settings
-  // page opens once the menu has gone with its history entry, or the browser's late step back would undo it.
+  // page and the promotion sheet open once the menu has gone with its history entry, or the browser's late step
+  // back would undo them.
   const openMenu = async () => {
     coach.seen();
     let settings = false;
+    let promote = false;
     const actions: ChatMenuActions = {
       onOccupants: () => void showOccupants(id, { replace: true }),
       onMicSettings: () => void showMicSheet(id),
-      onPromote: () => void showPromoteSheet(id),
+      onPromote: () => {
+        promote = true;
+        closeTopSheet();
+      },
       onSettings: () => {
         settings = true;
       },
     };
     await showChatMenu(id, actions);
     if (settings && mounted.current) void navigator?.push(`/home/room/${id}/settings`);
+    if (promote && mounted.current) void showPromoteSheet(id);
   };
   // A band names a room that may not be listed here: its card, or the least the door needs (the server tells
   // of a lock when joining).
