@@ -5,7 +5,7 @@
  * failing server is never asked in a loop. A failed choice empties the page back to its first step.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { ApiError, errorSentence } from "../../data/api";
+import { errorSentence } from "../../data/api";
 import { levelOf } from "../../data/levels";
 import { sessionProvider } from "../../data/providers";
 import { walletProvider } from "../../data/wallet";
@@ -34,7 +34,7 @@ import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { digitsOnly, type TextInputFormatter } from "../../widgets/text_editing";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
-import { useWords } from "../../words/words";
+import { fill, useWords } from "../../words/words";
 import "./wallet_pages.css";
 
 /** The page in a sheet of its own; its back arrow and "Cancel" close it. */
@@ -123,10 +123,10 @@ export function UserIdPage({ onBack }: { onBack: () => void }) {
       // The new record is in the session already.
       const id = wholeOr(session.value.me.id, n);
       route.close();
-      const sentence = old !== null && old !== 0 ? trf(withOld, { id, old }) : trf(plain, { id });
+      const sentence = old !== null && old !== 0 ? fill(withOld, { id, old }) : fill(plain, { id });
       if (overlay) toast.showOn(overlay, sentence);
     } catch (error) {
-      if (overlay) toast.showOn(overlay, error instanceof ApiError ? error.message : errorSentence(error));
+      if (overlay) toast.showOn(overlay, errorSentence(error));
       if (!mounted.current) return;
       busy.current = false;
       failed.current.clear();
