@@ -34,9 +34,11 @@ export default defineConfig({
     trace: "retain-on-failure",
   },
   projects: [
-    { name: "app", testIgnore: ["gates.spec.ts", "rooms_closed.spec.ts"] },
+    { name: "app", testIgnore: ["gates.spec.ts", "rooms_closed.spec.ts", "room_promote*.spec.ts"] },
+    // The promotion slots are the whole server's: alone, each test from free slots.
+    { name: "promotions", testMatch: "room_promote*.spec.ts", dependencies: ["app"], fullyParallel: false },
     // Server-wide switches: alone, once everything else has run.
-    { name: "gates", testMatch: "gates.spec.ts", dependencies: ["app"], fullyParallel: false },
+    { name: "gates", testMatch: "gates.spec.ts", dependencies: ["promotions"], fullyParallel: false },
     // Room creation closed for everyone: after the gates, which need sign-in open.
     { name: "rooms closed", testMatch: "rooms_closed.spec.ts", dependencies: ["gates"], fullyParallel: false },
   ],

@@ -13,6 +13,7 @@ import { gatesArea } from "./gates/area";
 import { gifsArea } from "./gifs/area";
 import { giftsArea } from "./gifts/area";
 import { hubArea } from "./hub/area";
+import { idsArea } from "./ids/area";
 import { meArea } from "./me/area";
 import { micsArea } from "./mics/area";
 import { recoveryArea } from "./recovery/area";
@@ -35,6 +36,7 @@ export const areas: readonly Area[] = [
   authArea,
   meArea,
   usersArea,
+  idsArea,
   roomsArea,
   blocksArea,
   friendsArea,

@@ -77,4 +77,5 @@ export const appPages: Pages = {
     const { showMessageReportSheet } = await import("../features/profile/report_sheets");
     return showMessageReportSheet(name, msg, room);
   },
+  showUserIdPage: async () => (await import("../features/store/wallet_pages")).showUserIdPage(),
 };

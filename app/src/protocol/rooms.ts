@@ -202,3 +202,10 @@ export const testCoins = endpoint({
   ),
   answer: Type.Object({ coins: whole }),
 });
+
+/** Ends every running promotion, so that a test finds every promotion slot free; answers how many it ended. */
+export const testEndPromotions = endpoint({
+  method: "POST",
+  path: "/__test/rooms/promotions/end",
+  answer: Type.Object({ ended: whole }),
+});

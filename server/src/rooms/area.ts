@@ -14,6 +14,7 @@ import { forbidden, HttpError } from "../core/errors";
 import { route } from "../core/route";
 import { signedIn } from "../me/signed_in";
 import { roomLiveOf } from "../room_live/room_live";
+import { isAppFull } from "../room_rules/rights";
 import { uploadedBy } from "../uploads/owners";
 import { hashRoomPassword } from "./room_password";
 import { roomsOf } from "./rooms";
@@ -22,8 +23,11 @@ import { roomsDdl, upgradeRooms } from "./schema";
 import { settingsChange } from "./settings";
 import type { RoomRow } from "./store";
 
-/** What a promotion costs and what it gives: an hour at the top of the list, added to the hour that runs. */
-export const promotion = { price: 1000, ms: 60 * 60_000 } as const;
+/**
+ * What a promotion costs and what it gives: an hour at the top of the list, added to the hour that runs, while
+ * fewer than `slots` other rooms are promoted.
+ */
+export const promotion = { price: 500, ms: 60 * 60_000, slots: 3 } as const;
 
 /** The app owner: every room is theirs to manage, and room creation is never closed to them. */
 const isOwner = (account: Account) => account.role === "admin";
@@ -99,10 +103,17 @@ export const roomsArea: Area = {
     route(app, promoteRoom).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const room = rooms.store.found(request.params.id);
-      if (!mayManage(account, room)) throw forbidden("Only the room owner can promote");
-      if (!coins.spend(account.id, promotion.price)) throw new HttpError(402, "coins", "Not enough coins");
+      const standing = live.standing(room, account);
+      if (!isAppFull(standing) && standing.rank !== "creator" && standing.rank !== "owner") {
+        throw forbidden("Only the room owner can promote");
+      }
       const now = ctx.now();
       const running = room.top > now;
+      const others = rooms.store.all().filter((row) => row.id !== room.id && row.top > now).length;
+      if (!running && others >= promotion.slots) {
+        throw new HttpError(409, "full", `All ${promotion.slots} promotion slots are taken right now`);
+      }
+      if (!coins.spend(account.id, promotion.price)) throw new HttpError(402, "coins", "Not enough coins");
       const promoted = rooms.store.change(room.id, {
         top: (running ? room.top : now) + promotion.ms,
         topAt: running ? room.topAt : now,

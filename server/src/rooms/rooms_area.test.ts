@@ -173,6 +173,24 @@ describe("promoting a room", () => {
     expect([answer.statusCode, answer.json().msg]).toEqual([403, "Only the room owner can promote"]);
     expect(new Coins(server.ctx).of(bob.account)).toBe(promotion.price);
   });
+
+  it("takes no fourth room while three are promoted, but still extends one of them", async () => {
+    const rooms = [];
+    for (const n of [1, 2, 3, 4]) rooms.push(await made(owner, `room ${n}`));
+    new Coins(server.ctx).give(owner.account, promotion.price * 5);
+    for (const room of rooms.slice(0, 3)) {
+      expect((await call(owner, "POST", `/rooms/${room.id}/promote`)).statusCode).toBe(200);
+    }
+    const full = await call(owner, "POST", `/rooms/${rooms[3]!.id}/promote`);
+    expect([full.statusCode, full.json().error, full.json().msg]).toEqual([
+      409,
+      "full",
+      "All 3 promotion slots are taken right now",
+    ]);
+    expect(new Coins(server.ctx).of(owner.account)).toBe(promotion.price * 2);
+    expect((await call(owner, "POST", `/rooms/${rooms[0]!.id}/promote`)).statusCode).toBe(200);
+    expect(new Coins(server.ctx).of(owner.account)).toBe(promotion.price);
+  });
 });
 
 describe("the room pushes", () => {

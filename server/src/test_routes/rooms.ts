@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { testCoins, testRoomCreation, testRoomPeople } from "../../../app/src/protocol/rooms";
+import { testCoins, testEndPromotions, testRoomCreation, testRoomPeople } from "../../../app/src/protocol/rooms";
 import { Coins } from "../accounts/coins";
 import type { AccountStore } from "../accounts/store";
 import type { ServerContext } from "../core/area";
@@ -7,7 +7,10 @@ import { notFound } from "../core/errors";
 import { route } from "../core/route";
 import { roomsOf } from "../rooms/rooms";
 
-/** The room list's test routes: people in rooms before joining exists, creation closed, coins for a promotion. */
+/**
+ * The room list's test routes: people in rooms before joining exists, creation closed, coins for a promotion, and
+ * the end of every promotion, since their slots are shared by the whole server.
+ */
 export function roomTestRoutes(app: FastifyInstance, ctx: ServerContext, accounts: AccountStore): void {
   const rooms = roomsOf(ctx);
   const coins = new Coins(ctx);
@@ -35,5 +38,12 @@ export function roomTestRoutes(app: FastifyInstance, ctx: ServerContext, account
     const account = accountNamed(request.body.name);
     coins.give(account.id, request.body.coins);
     return { coins: coins.of(account.id) };
+  });
+
+  route(app, testEndPromotions).handle(async () => {
+    const now = ctx.now();
+    const running = rooms.store.all().filter((room) => room.top > now);
+    for (const room of running) rooms.promoted(rooms.store.change(room.id, { top: 0, topAt: 0 }));
+    return { ended: running.length };
   });
 }

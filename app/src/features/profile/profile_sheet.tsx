@@ -17,8 +17,8 @@ import { usePalette } from "../../design/palette_scope";
 import { errorColor } from "../../design/theme";
 import { showProfile } from "../../navigation/navigation";
 import type { AppNavigator } from "../../navigation/navigator";
-import { homeTabProvider } from "../../navigation/providers";
-import { useRead, useStore } from "../../state/react";
+import { homeTabProvider, pagesProvider } from "../../navigation/providers";
+import { useContainer, useRead, useStore } from "../../state/react";
 import { openPolicy } from "../../widgets/policy_text";
 import { ProfileGroup, ProfileHeading, ProfileRow, ProfileSub } from "../../widgets/profile_rows";
 import { ZSegmented } from "../../widgets/segmented";
@@ -108,6 +108,8 @@ function MainPage({
 }) {
   const session = useRead(sessionProvider);
   const homeTab = useRead(homeTabProvider);
+  const c = useContainer();
+  const { trf } = useWords();
   const value = useStore(session);
   const person = myCard(value) ?? Person.named(value.username);
   const { me } = value;
@@ -123,6 +125,20 @@ function MainPage({
       <MyProfileHeader person={person} xp={wholeOf(me.xp)} onTap={() => leave({ to: "full", name: value.username })} />
       <ProfileHeading text="Wallet" />
       <MyWallet coins={coinsText(me)} diamonds={wholeOf(me.dia)} />
+      <ProfileGroup
+        rows={
+          <ProfileRow
+            icon="auId"
+            iconColor={0xff0ea5e9}
+            title="Choose your User ID"
+            sub={<ProfileSub text={trf("ID {id}", { id: wholeOf(me.id) })} />}
+            onTap={() => {
+              close();
+              void c.read(pagesProvider).showUserIdPage();
+            }}
+          />
+        }
+      />
       <ProfileGroup
         rows={
           <ProfileRow

@@ -29,6 +29,7 @@ import { TapClosesKeyboard } from "../../widgets/keyboard";
 import { LiveNotice } from "../../widgets/live_notice";
 import { confirmLink } from "../../widgets/message_row/open_link";
 import { RoomBackdrop } from "../../widgets/room_backdrop/room_backdrop";
+import { closeTopSheet } from "../../widgets/sheet_route";
 import { SideSwipe } from "../../widgets/side_swipe";
 import { SwipeGuide } from "../../widgets/swipe_guide";
 import { roomSwipe, SwipeLook } from "../../widgets/swipe_look";
@@ -46,6 +47,7 @@ import { PeopleRow } from "./people/people_row";
 import { giftOnly, usePersonDoor } from "./people/person_doors";
 import { PostBars } from "./post_bar";
 import { usePostPicks } from "./post_picks";
+import { showPromoteSheet } from "./promote_sheet";
 import type { RankingPorts } from "./ranking/ranking_ports";
 import { showRanking } from "./ranking/show_ranking";
 import { RoomChatArea } from "./room_chat";
@@ -156,20 +158,26 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   }, [chats, cards, id]);
 
   // The menu's rows whose places are not built yet open the same sheet as the room tools' tiles. The settings
-  // page opens once the menu has gone with its history entry, or the browser's late step back would undo it.
+  // page and the promotion sheet open once the menu has gone with its history entry, or the browser's late step
+  // back would undo them.
   const openMenu = async () => {
     coach.seen();
     let settings = false;
+    let promote = false;
     const actions: ChatMenuActions = {
       onOccupants: () => void showOccupants(id, { replace: true }),
       onMicSettings: () => void showMicSheet(id),
-      onPromote: () => void showToolSheet(tr("Promote room")),
+      onPromote: () => {
+        promote = true;
+        closeTopSheet();
+      },
       onSettings: () => {
         settings = true;
       },
     };
     await showChatMenu(id, actions);
     if (settings && mounted.current) void navigator?.push(`/home/room/${id}/settings`);
+    if (promote && mounted.current) void showPromoteSheet(id);
   };
   // A band names a room that may not be listed here: its card, or the least the door needs (the server tells
   // of a lock when joining).

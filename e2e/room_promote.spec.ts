@@ -1,0 +1,64 @@
+/**
+ * Room promotion against the reference backend, in both languages: a room's owner promotes it from the room menu
+ * and it shows in the trending strip of a second person's rooms tab. The promotion slots are shared by the whole
+ * server, so these tests run alone, after the others, each from free slots.
+ */
+import { expect, test } from "@playwright/test";
+import { trnIn } from "../app/src/words/words";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { inLanguage, languages, wordsIn } from "./support";
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+    /** The app's counted text for the count, with the values filled in. */
+    const counted = (count: number, text: string, values: Record<string, string | number>) =>
+      trnIn(language === "ar", count, text, text, values);
+
+    test("an owner promotes the room from its menu, and another person sees it trending", async ({
+      page,
+      browser,
+      request,
+    }) => {
+      // Two people sign in and the promotion goes through the server: more than one page's steps.
+      test.slow();
+      expect((await request.post("/__test/rooms/promotions/end")).ok()).toBe(true);
+      const tag = freshTag();
+      const owner = await signedInHome(page, request, language);
+      const room = await roomOf(request, owner, `${tag} Stage`);
+      const coins = await request.post("/__test/coins", { data: { name: owner.user.name, coins: 499 } });
+      expect(coins.ok()).toBe(true);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+
+      const openSheet = async () => {
+        await page.getByRole("button", { name: t("Room menu") }).click();
+        await page.getByRole("button", { name: t("Promote room") }).click();
+      };
+      await openSheet();
+      const sheet = page.getByRole("dialog", { name: t("Promote room") });
+      await expect(sheet.locator(".z-promote-short")).toHaveText(counted(1, "You need {c} more coins", { c: 1 }));
+      const refused = sheet.getByRole("button", { name: counted(500, "Promote for {price} coins", { price: 500 }) });
+      await expect(refused).toHaveAttribute("aria-disabled", "true");
+      await sheet.getByRole("button", { name: t("Cancel") }).click();
+      await expect(sheet).toHaveCount(0);
+
+      // The coin that was missing arrives; the sheet reads the account afresh as it opens.
+      expect((await request.post("/__test/coins", { data: { name: owner.user.name, coins: 1 } })).ok()).toBe(true);
+      await openSheet();
+      await expect(sheet.locator(".z-promote-line").last()).toContainText("500");
+      await sheet
+        .getByRole("button", { name: counted(500, "Promote for 1 hour · {price} coins", { price: 500 }) })
+        .click();
+      await expect(page.getByText(t("Room promoted · 1 hour"))).toBeVisible();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+
+      const other = await (await browser.newContext()).newPage();
+      await signedInHome(other, other.context().request, language);
+      await expect(other.locator(".z-rooms-section-title", { hasText: t("Trending now") })).toBeVisible();
+      await expect(other.locator(`.z-trending-box[data-room="${room.id}"]`)).toContainText(room.name);
+      await other.context().close();
+    });
+  });
+}

@@ -1,0 +1,94 @@
+/**
+ * Custom user IDs against the reference backend, in both languages: an account of level 16 and 30 days picks a
+ * free 4-digit ID from its profile sheet, and another person finds it by that ID.
+ */
+import { randomInt } from "node:crypto";
+import { expect, type Page, test } from "@playwright/test";
+import { levelXp } from "../app/src/protocol/levels";
+import { logIn, openSignIn } from "./auth_steps";
+import { signedInHome } from "./rooms_steps";
+import { account, inLanguage, languages, wordsIn } from "./support";
+
+/** A 4-digit ID nobody has asked for: one digit repeated is kept for the team, so each has two digits at least. */
+const freshFourDigits = () => {
+  for (;;) {
+    const n = randomInt(1000, 10000);
+    if (!/^(\d)\1{3}$/.test(String(n))) return n;
+  }
+};
+
+const fill = (text: string, values: Record<string, string | number>) =>
+  Object.entries(values).reduce((all, [key, value]) => all.replaceAll(`{${key}}`, String(value)), text);
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+
+    test("a user of level 16 picks a free 4-digit ID, and another person finds them by it", async ({
+      page,
+      browser,
+      request,
+    }) => {
+      // Two people sign in and a choice goes through the server: more than one page's steps.
+      test.slow();
+      const ann = await account(request, { password: "pw-123456" });
+      const grown = await request.post("/__test/ids/account", {
+        data: { name: ann.user.name, xp: levelXp()[16], days: 30 },
+      });
+      expect(grown.ok()).toBe(true);
+      await openSignIn(page, language);
+      await logIn(page, language, ann.user.name, "pw-123456");
+      await expect(page).toHaveURL(/\/home$/);
+      await page.getByRole("button", { name: t("Got it") }).click();
+
+      await page
+        .locator(".z-home-header")
+        .getByRole("button", { name: t("My profile") })
+        .click();
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: new RegExp(`^${t("Choose your User ID")}`) })
+        .click();
+      const sheet = page.getByRole("dialog", { name: t("Choose your User ID") });
+      await expect(sheet.locator(".z-ids-current-id")).toHaveText(String(ann.user.id));
+      await expect(sheet.locator(".z-ids-length").first()).toHaveAttribute("data-state", "unlocked");
+
+      const field = sheet.getByRole("textbox", { name: t("Type the ID you want") });
+      await field.fill("123");
+      await expect(sheet.getByRole("status")).toHaveText(t("3-digit IDs unlock at Lv 30"));
+      const n = freshFourDigits();
+      await field.fill(String(n));
+      await expect(sheet.getByRole("status")).toHaveText(t(`ID ${n} is available`));
+      await sheet.getByRole("button", { name: t("Use this ID") }).click();
+      const confirm = page.getByRole("dialog", { name: fill(t("Make {n} your ID?"), { n }) });
+      await expect(confirm).toContainText(
+        fill(t("You cannot change it again until you reach {level}."), {
+          level: fill(t("Lv {n}"), { n: 30 }),
+        }),
+      );
+      await confirm.getByRole("button", { name: fill(t("Yes, use {n}"), { n }) }).click();
+      await expect(
+        page.getByText(fill(t("Your new User ID is {id} · {old} is free now"), { id: n, old: ann.user.id })),
+      ).toBeVisible();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+
+      const other = await (await browser.newContext()).newPage();
+      await signedInHome(other, other.context().request, language);
+      await findById(other, language, n);
+      await expect(other.getByRole("dialog").locator(`[data-found="${ann.user.name}"]`)).toContainText(ann.user.name);
+      await other.context().close();
+    });
+  });
+}
+
+async function findById(page: Page, language: (typeof languages)[number], n: number) {
+  const t = wordsIn(language);
+  await page
+    .getByRole("navigation")
+    .getByRole("button", { name: t("Friends") })
+    .click();
+  await page.getByRole("button", { name: t("Add friend") }).click();
+  const sheet = page.getByRole("dialog", { name: t("Add friend") });
+  await sheet.getByRole("searchbox", { name: t("Username or ID number") }).fill(String(n));
+  await sheet.getByRole("button", { name: t("Search") }).click();
+}
