@@ -23,7 +23,15 @@ export const getMe = endpoint({ method: "GET", path: "/me", answer: meAnswer });
 export const patchMe = endpoint({
   method: "PATCH",
   path: "/me",
-  body: Type.Object({ pm: Type.Optional(messagePrivacyChoice) }, { additionalProperties: false }),
+  body: Type.Object(
+    {
+      pm: Type.Optional(messagePrivacyChoice),
+      /** The profile picture and cover: addresses of the user's own public uploads. */
+      img: Type.Optional(Type.String({ minLength: 1, maxLength: 300 })),
+      cover: Type.Optional(Type.String({ minLength: 1, maxLength: 300 })),
+    },
+    { additionalProperties: false },
+  ),
   answer: meAnswer,
 });
 

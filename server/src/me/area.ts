@@ -3,6 +3,7 @@ import { AccountStore } from "../accounts/store";
 import { setMessagePrivacy } from "../chats/message_privacy";
 import type { Area } from "../core/area";
 import { route } from "../core/route";
+import { setOwnPictures } from "../users/own_pictures";
 import { guidesReader, markGuide, seenGuidesDdl } from "./seen_guides";
 import { signedIn } from "./signed_in";
 
@@ -23,6 +24,7 @@ export const meArea: Area = {
     route(app, patchMe).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       if (request.body.pm !== undefined) setMessagePrivacy(ctx.storage, account.id, request.body.pm);
+      setOwnPictures(ctx.storage.db, account.id, request.body);
       const me = ctx.me.of(account);
       ctx.hub.pushMe(account.id, me);
       return { me };
