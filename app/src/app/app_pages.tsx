@@ -77,4 +77,11 @@ export const appPages: Pages = {
   },
   NotFound,
   WithGifts,
+  showHalfProfile: async (navigator, name, roomId) => {
+    const [{ showHalfProfile }, { messagesClosed }] = await Promise.all([
+      import("../features/profile/half_profile"),
+      import("../features/chat/messages_closed"),
+    ]);
+    await showHalfProfile(navigator, name, roomId, messagesClosed);
+  },
 };

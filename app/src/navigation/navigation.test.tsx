@@ -39,6 +39,7 @@ const pages: Pages = {
   showProfileSheet: async () => {},
   NotFound: marker("not found"),
   WithGifts: ({ children }) => <div data-gifts>{children}</div>,
+  showHalfProfile: async () => {},
 };
 
 let current: AppRouter | null = null;

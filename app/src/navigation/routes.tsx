@@ -28,6 +28,8 @@ export interface Pages {
   readonly NotFound: ComponentType;
   /** The gift layer over every page under "/home". */
   readonly WithGifts: ComponentType<{ children: ReactNode }>;
+  /** Opens the half profile of a person in a room; completes when it has closed. */
+  readonly showHalfProfile: (navigator: AppNavigator | null, name: string, roomId: number) => Promise<void>;
 }
 
 /** The extra of a room reached by swiping. */

@@ -9,8 +9,6 @@ import { errorSentence } from "../../data/api";
 import { peopleProvider, useWatchPerson } from "../../data/people_watch";
 import type { Person } from "../../data/person";
 import { agoText } from "../../data/person_times";
-import { pictureStoreProvider } from "../../data/pictures/services";
-import { sized } from "../../data/pictures/sizing";
 import {
   apiProvider,
   blocksProvider,
@@ -55,11 +53,8 @@ import { isOfficialName, type ProfileAction, type ProfileLink, profileControls, 
 import { MainBotLine } from "./main_bot_line";
 import { showProfilePicture } from "./picture_viewer";
 import { changeProfilePicture } from "./profile_photo";
-import { type ProfilePorts, profilePorts } from "./profile_ports";
+import { type ClosedRule, type ProfilePorts, profilePorts } from "./profile_ports";
 import { countProfileView } from "./profile_view";
-
-/** Why the viewer cannot write to a person, or "": the private chats' own rule, handed in by the app. */
-export type ClosedRule = (person: Person, privileged: boolean, friend: boolean) => string;
 
 const roleWords: Readonly<Record<string, string>> = {
   none: "None",
@@ -83,17 +78,6 @@ const linkLooks: Readonly<Record<ProfileLink, { icon: string; label: string; col
   block: { icon: "ban", label: "Block", color: 0xffdc2626 },
   unblock: { icon: "ban", label: "Unblock", color: 0xffdc2626 },
 };
-
-/** Warms the picture cache with the picture at the size the page shows it. */
-export function warmFullProfile(c: Container, person: Person): void {
-  if (person.official) return;
-  const url = person.imageUrl(c.read(configProvider));
-  if (!url) return;
-  const px = Math.round(108 * (globalThis.devicePixelRatio || 1));
-  c.read(pictureStoreProvider)
-    .load(sized(url, px))
-    .catch(() => {});
-}
 
 export function FullProfileScreen({
   name,
@@ -319,6 +303,6 @@ function gift(
 ) {
   navigator?.pop();
   if (official) ports.personSheet(c, navigator, name, roomId);
-  else if (roomId === null) ports.giftWindow(c, navigator, name);
+  else if (roomId === null) ports.giftWindow(c, navigator, name, null);
   else ports.giftInRoom(c, navigator, roomId, name);
 }

@@ -1,6 +1,6 @@
 /**
  * Carrying out a tap or a long press on a person in a room. `replace` closes the sheet on top first, so the next
- * one takes its place. The gift window and a bot's half profile are not built yet: those taps do nothing.
+ * one takes its place. The gift window is not built yet: that tap does nothing.
  */
 import { roomChatsProvider, sessionProvider } from "../../../data/providers";
 import { personIn } from "../../../data/room_rules/room_rules";
@@ -39,6 +39,10 @@ function factsOf(c: Container, room: number, name: string): PersonFacts {
 export function tapPerson(door: PersonDoor, room: number, name: string, { replace = false } = {}): void {
   const action = tapAction(factsOf(door.c, room, name));
   if (action === "own" || action === "sheet") showPersonSheet(door, name, { replace, room });
+  if (action === "bot") {
+    if (replace) closeTopSheet();
+    void door.c.read(pagesProvider).showHalfProfile(door.navigator, name, room);
+  }
 }
 
 export function holdPerson(door: PersonDoor, room: number, name: string, { replace = false } = {}): void {
