@@ -25,6 +25,7 @@ import { applySystemBars, zBars } from "../../design/system_bars";
 import { showPrivateChat } from "../../navigation/navigation";
 import type { AppNavigator } from "../../navigation/navigator";
 import { useNavigator } from "../../navigation/page_stack";
+import { stackStateOf } from "../../navigation/page_stack_state";
 import { officialName } from "../../protocol/users";
 import type { Container } from "../../state/container";
 import { useContainer, useWatch } from "../../state/react";
@@ -170,7 +171,7 @@ export function FullProfileScreen({
     friends: () => (official ? addFriend() : void showUnfriend(name)),
     requested: () => void showCancelRequest(name),
     addFriend,
-    gift: () => gift(c, ports, navigator, name, roomId, official),
+    gift: () => void gift(c, ports, navigator, name, roomId, official),
   };
   const tapLink: Record<ProfileLink, () => void> = {
     manage: () => roomId !== null && ports.manage(c, roomId, name),
@@ -292,8 +293,26 @@ function presence(
   return trf("Last seen {when}", { when: agoText(person.lastSeen, Date.now(), arabic) });
 }
 
+/**
+ * Pops the page and waits until the page under it shows, so what opens next is not taken back with it. A page
+ * reached by its address alone has nothing under it and stays.
+ */
+function popped(navigator: AppNavigator): Promise<void> {
+  const { location } = navigator.router.state;
+  if (!stackStateOf(location.state).pushId) return Promise.resolve();
+  const from = location.key;
+  return new Promise((resolve) => {
+    const stop = navigator.router.subscribe((state) => {
+      if (state.navigation.state !== "idle" || state.location.key === from) return;
+      stop();
+      resolve();
+    });
+    navigator.pop();
+  });
+}
+
 /** "Gift" closes the page first, then opens its target on the navigator, which outlives the page. */
-function gift(
+async function gift(
   c: Container,
   ports: ProfilePorts,
   navigator: AppNavigator | null,
@@ -301,7 +320,7 @@ function gift(
   roomId: number | null,
   official: boolean,
 ) {
-  navigator?.pop();
+  if (navigator) await popped(navigator);
   if (official) ports.personSheet(c, navigator, name, roomId);
   else if (roomId === null) ports.giftWindow(c, navigator, name, null);
   else ports.giftInRoom(c, navigator, roomId, name);

@@ -39,16 +39,19 @@ import "./half_profile.css";
  * Opens the half profile of a person in a room. The room's own tap rule sends the signed-in user and official
  * people to its person sheet before this is reached; everybody else, bots included, gets the half profile.
  */
-export function showHalfProfile(
+export async function showHalfProfile(
   navigator: AppNavigator | null,
   name: string,
   roomId: number,
   messagesClosed: ClosedRule,
   ports: ProfilePorts = profilePorts,
-): Promise<unknown> {
-  return showRisingSheet(() => (
+): Promise<void> {
+  // What a button leads to runs once the sheet has gone, with its history entry: a page pushed before that
+  // would be taken back with it.
+  const next = await showRisingSheet<() => void>(() => (
     <HalfProfile name={name} roomId={roomId} navigator={navigator} messagesClosed={messagesClosed} ports={ports} />
   ));
+  next?.();
 }
 
 interface ButtonLook {
@@ -72,7 +75,7 @@ export function HalfProfile({
 }) {
   const { tr } = useWords();
   const c = useContainer();
-  const route = useSheetRoute();
+  const route = useSheetRoute<() => void>();
   const { bottom } = useViewInsets();
   const fetched = useWatch(peopleProvider, (people) => people.get(name) ?? null);
   const chat = useWatch(roomChatsProvider, (chats) => chats.get(roomId) ?? null);
@@ -106,10 +109,7 @@ export function HalfProfile({
     };
   }, []);
 
-  const closeThen = (next: () => void) => {
-    route.close();
-    next();
-  };
+  const closeThen = (next: () => void) => route.close(next);
   const full = () => closeThen(() => void showProfile(navigator, name, { roomId }));
   const say = (text: string) => c.read(toastProvider).show(text);
   const addFriend = async () => {
