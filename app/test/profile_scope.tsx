@@ -33,9 +33,11 @@ export interface ProfileWorld {
   /** One room in the room list, and its chat when it is joined. */
   readonly room?: { readonly id: number; readonly name: string; readonly creator: string };
   readonly chat?: RoomChat;
+  /** More providers to stand in, before anything is read. */
+  readonly more?: (c: Container) => Container;
 }
 
-export function profileScope({ me, answers = {}, room, chat }: ProfileWorld) {
+export function profileScope({ me, answers = {}, room, chat, more = (c) => c }: ProfileWorld) {
   const api = new FakeApi(() => "t");
   api.answer = (call) => {
     const answer = answers[`${call.method} ${call.path}`];
@@ -45,15 +47,17 @@ export function profileScope({ me, answers = {}, room, chat }: ProfileWorld) {
   const rooms = new ValueStore({ room: (at: number) => (card && at === card.id ? card : undefined) });
   const live = { on: () => () => {}, status: new Store("ready" as const) };
   const sources = noPeopleSources();
-  const c = new Container()
-    .override(sessionProvider, new ValueStore(Session.signedIn("t", me)) as never)
-    .override(apiProvider, api as never)
-    .override(friendsProvider, new FriendsController({ api, live: live as never }))
-    .override(blocksProvider, new BlocksController(api))
-    .override(peopleSourcesProvider, sources)
-    .override(peopleProvider, new PeopleDirectory(api, sources))
-    .override(roomsProvider, rooms as never)
-    .override(roomChatsProvider, new ValueStore(new Map(chat && room ? [[room.id, chat]] : [])) as never);
+  const c = more(
+    new Container()
+      .override(sessionProvider, new ValueStore(Session.signedIn("t", me)) as never)
+      .override(apiProvider, api as never)
+      .override(friendsProvider, new FriendsController({ api, live: live as never }))
+      .override(blocksProvider, new BlocksController(api))
+      .override(peopleSourcesProvider, sources)
+      .override(peopleProvider, new PeopleDirectory(api, sources))
+      .override(roomsProvider, rooms as never)
+      .override(roomChatsProvider, new ValueStore(new Map(chat && room ? [[room.id, chat]] : [])) as never),
+  );
   const draw = (page: ReactNode) =>
     render(
       <ContainerScope container={c}>
