@@ -19,7 +19,15 @@ import { showProfilePicture } from "./picture_viewer";
 afterEach(cleanup);
 
 function scope() {
-  const guard = { holds: 0, hold: () => void (guard.holds += 1), release: () => void (guard.holds -= 1) };
+  const guard = {
+    holds: 0,
+    hold() {
+      guard.holds += 1;
+    },
+    release() {
+      guard.holds -= 1;
+    },
+  };
   const back = new FakeBackButton();
   const c = new Container()
     .override(phoneProvider, { ScreenGuard: guard } as never)
