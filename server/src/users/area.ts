@@ -18,7 +18,7 @@ const likeText = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
  * People by name: GET "/users/" + name gives one user card, GET "/users?q=" finds users whose name holds the text
  * or whose User ID begins with it (with "exact=1": whose name or User ID is the text). POST "/users/" + name +
  * "/view" counts a view of the full profile. The one card carries the profile's picture, cover, views and friends;
- * the user's own record carries the picture and the cover. Signed-in users only.
+ * the user's own record carries the picture, the cover and the views. Signed-in users only.
  */
 export const usersArea: Area = {
   name: "users",
@@ -38,7 +38,8 @@ export const usersArea: Area = {
       if (!account) throw new HttpError(404, "not_found", `User ${name} not found.`);
       return account;
     };
-    ctx.me.add((account) => picturesOf(db, account.id));
+    // The owner's own page shows its views from the record, since it asks for no view of itself.
+    ctx.me.add((account) => ({ ...picturesOf(db, account.id), views: viewsOf(db, account.id) }));
 
     route(app, userByName).handle(async (request) => {
       signedIn(request, store);

@@ -53,6 +53,8 @@ describe("POST /users/:name/view", () => {
       expect([answer.statusCode, answer.json()]).toEqual([200, { views }]);
     }
     expect((await cardOf("sara", ali)).views).toBe(2);
+    const own = await injectAs(server, sara.token, { method: "GET", url: "/me" });
+    expect(own.json().me.views).toBe(2);
     expect((await cardOf("ali")).views).toBe(0);
   });
 
