@@ -31,6 +31,7 @@ import type { Container } from "../../state/container";
 import { useContainer, useWatch } from "../../state/react";
 import { banReasonText } from "../../widgets/banned_stamp";
 import { toastProvider } from "../../widgets/toast";
+import { useMounted } from "../../widgets/use_mounted";
 import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
 import { showCancelRequest, showUnfriend } from "./friend_sheets";
@@ -105,15 +106,9 @@ export function FullProfileScreen({
   const room = useWatch(roomsProvider, (rooms) => (roomId === null ? null : (rooms.room(roomId) ?? null)));
   const [counted, setCounted] = useState<number | null>(null);
   const busy = useRef(false);
-  const shown = useRef(true);
+  const shown = useMounted();
 
   const me = name !== "" && name === session.username;
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: counted once per page, as it was created
   useEffect(() => {
