@@ -59,7 +59,15 @@ export const appPages: Pages = {
   RoomLogs: lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomLogsScreen)),
   Chat: lazyPage(() => import("../features/chat/private_chat_screen").then((m) => m.PrivateChatScreen)),
   Admin: lazyPage(() => import("../features/admin/panel_gate").then((m) => m.PanelGate)),
-  Profile: lazyPage(() => import("../features/profile/full_profile_screen").then((m) => m.FullProfileScreen)),
+  Profile: lazyPage(async () => {
+    const [{ FullProfileScreen }, { messagesClosed }] = await Promise.all([
+      import("../features/profile/full_profile_screen"),
+      import("../features/chat/messages_closed"),
+    ]);
+    return (props: { name: string; roomId: number | null }) => (
+      <FullProfileScreen {...props} messagesClosed={messagesClosed} />
+    );
+  }),
   showProfileSheet: async (navigator) => {
     const [{ showProfileSheet }, accountPages] = await Promise.all([
       import("../features/profile/profile_sheet"),
@@ -78,4 +86,11 @@ export const appPages: Pages = {
     return showMessageReportSheet(name, msg, room);
   },
   showUserIdPage: async () => (await import("../features/store/wallet_pages")).showUserIdPage(),
+  showHalfProfile: async (navigator, name, roomId) => {
+    const [{ showHalfProfile }, { messagesClosed }] = await Promise.all([
+      import("../features/profile/half_profile"),
+      import("../features/chat/messages_closed"),
+    ]);
+    await showHalfProfile(navigator, name, roomId, messagesClosed);
+  },
 };

@@ -42,6 +42,7 @@ const pages: Pages = {
   showGiftWindow: async () => {},
   showMessageReportSheet: async () => {},
   showUserIdPage: async () => {},
+  showHalfProfile: async () => {},
 };
 
 let current: AppRouter | null = null;

@@ -35,6 +35,8 @@ export interface Pages {
   readonly showMessageReportSheet: (name: string, msg: number, room?: number) => Promise<void>;
   /** Opens the page where the signed-in user chooses a custom user ID; completes when it has closed. */
   readonly showUserIdPage: () => Promise<unknown>;
+  /** Opens the half profile of a person in a room; completes when it has closed. */
+  readonly showHalfProfile: (navigator: AppNavigator | null, name: string, roomId: number) => Promise<void>;
 }
 
 /** Where the gift window is opened: see `showGiftWindow` of the gifts feature. */

@@ -39,6 +39,9 @@ export const patchMe = endpoint({
       gender: Type.Optional(Type.String()),
       st: Type.Optional(Type.String()),
       dob: Type.Optional(Type.String()),
+      /** The profile picture and cover: addresses of the user's own public uploads. */
+      img: Type.Optional(Type.String({ minLength: 1, maxLength: 300 })),
+      cover: Type.Optional(Type.String({ minLength: 1, maxLength: 300 })),
     },
     { additionalProperties: false },
   ),

@@ -75,3 +75,15 @@ export const searchUsers = endpoint({
   }),
   answer: Type.Object({ users: Type.Array(userCard) }),
 });
+
+/**
+ * Counts the asker's view of a user's full profile, once per viewer and never for one's own, and answers the
+ * number of people who have viewed it. "room" names the room it was opened from, the empty text otherwise.
+ */
+export const viewProfile = endpoint({
+  method: "POST",
+  path: "/users/:name/view",
+  params: Type.Object({ name: Type.String({ minLength: 1, maxLength: 64 }) }),
+  body: Type.Object({ room: Type.String({ maxLength: 200 }) }, { additionalProperties: false }),
+  answer: Type.Object({ views: whole }),
+});

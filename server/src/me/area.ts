@@ -3,6 +3,7 @@ import { AccountStore } from "../accounts/store";
 import { setMessagePrivacy } from "../chats/message_privacy";
 import type { Area } from "../core/area";
 import { route } from "../core/route";
+import { ownPictures } from "../users/own_pictures";
 import { Profiles, profilesDdl } from "./profile";
 import { guidesReader, markGuide, seenGuidesDdl } from "./seen_guides";
 import { signedIn } from "./signed_in";
@@ -27,8 +28,10 @@ export const meArea: Area = {
 
     route(app, patchMe).handle(async (request) => {
       const { account } = signedIn(request, accounts);
-      const { pm, ...profile } = request.body;
+      const { pm, img, cover, ...profile } = request.body;
+      const savePictures = ownPictures(ctx.storage.db, account.id, { img, cover });
       profiles.change(account.id, profile);
+      savePictures();
       if (pm !== undefined) setMessagePrivacy(ctx.storage, account.id, pm);
       const me = ctx.me.of(account);
       ctx.hub.pushMe(account.id, me);

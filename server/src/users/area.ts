@@ -1,5 +1,5 @@
 import { asc, eq, or, sql } from "drizzle-orm";
-import { searchUsers, userByName } from "../../../app/src/protocol/users";
+import { searchUsers, userByName, viewProfile } from "../../../app/src/protocol/users";
 import { accounts } from "../accounts/schema";
 import { type Account, AccountStore, accountColumns } from "../accounts/store";
 import { cardWithPrivacy } from "../chats/message_privacy";
@@ -7,6 +7,7 @@ import type { Area } from "../core/area";
 import { HttpError } from "../core/errors";
 import { route } from "../core/route";
 import { signedIn } from "../me/signed_in";
+import { countView, friendCountOf, picturesOf, profileDdl, viewsOf } from "./profile_store";
 
 export const searchLimit = 20;
 
@@ -15,19 +16,41 @@ const likeText = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /**
  * People by name: GET "/users/" + name gives one user card, GET "/users?q=" finds users whose name holds the text
- * or whose User ID begins with it (with "exact=1": whose name or User ID is the text). Signed-in users only.
+ * or whose User ID begins with it (with "exact=1": whose name or User ID is the text). POST "/users/" + name +
+ * "/view" counts a view of the full profile. The one card carries the profile's picture, cover, views and friends;
+ * the user's own record carries the picture, the cover and the views. Signed-in users only.
  */
 export const usersArea: Area = {
   name: "users",
+  ddl: profileDdl,
   register(app, ctx) {
     const store = new AccountStore(ctx);
+    const db = ctx.storage.db;
     const card = (account: Account) => cardWithPrivacy(ctx, account);
+    const profileCard = (account: Account) => ({
+      ...card(account),
+      ...picturesOf(db, account.id),
+      views: viewsOf(db, account.id),
+      fc: friendCountOf(db, account.id),
+    });
+    const named = (name: string) => {
+      const account = store.byName(name);
+      if (!account) throw new HttpError(404, "not_found", `User ${name} not found.`);
+      return account;
+    };
+    // The owner's own page shows its views from the record, since it asks for no view of itself.
+    ctx.me.add((account) => ({ ...picturesOf(db, account.id), views: viewsOf(db, account.id) }));
 
     route(app, userByName).handle(async (request) => {
       signedIn(request, store);
-      const account = store.byName(request.params.name);
-      if (!account) throw new HttpError(404, "not_found", `User ${request.params.name} not found.`);
-      return { user: card(account) };
+      return { user: profileCard(named(request.params.name)) };
+    });
+
+    route(app, viewProfile).handle(async (request) => {
+      const { account: viewer } = signedIn(request, store);
+      const viewed = named(request.params.name);
+      countView(db, viewer.id, viewed.id);
+      return { views: viewsOf(db, viewed.id) };
     });
 
     route(app, searchUsers).handle(async (request) => {

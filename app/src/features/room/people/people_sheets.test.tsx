@@ -5,6 +5,7 @@ import { deferred } from "../../../../test/deferred";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { roomScope } from "../../../../test/room_sheets";
 import { ApiError } from "../../../data/api";
+import { Person } from "../../../data/person";
 import { RoomChat } from "../../../data/room_live/room_chat";
 import { pagesProvider } from "../../../navigation/providers";
 import { showManageSheet } from "./manage_sheet";
@@ -28,7 +29,8 @@ function world(me: Record<string, unknown>, answer: () => Promise<unknown> = asy
       ["mel", "member"],
     ]),
     bans: new Map([["bad", 1]]),
-    members: new Set(["carl", "olga", "mona", "mel"]),
+    members: new Set(["carl", "olga", "mona", "mel", "pkbot"]),
+    people: new Map([["pkbot", Person.fromCard({ name: "pkbot", bot: true })]]),
   });
   const asked: string[] = [];
   const request = (what: string) => {
@@ -41,7 +43,11 @@ function world(me: Record<string, unknown>, answer: () => Promise<unknown> = asy
     ban: (at: number, user: string) => request(`ban ${at} ${user}`),
     unban: (at: number, user: string) => request(`unban ${at} ${user}`),
   };
-  const pages = { showProfileSheet: vi.fn(async () => {}), showGiftWindow: vi.fn(async () => {}) };
+  const pages = {
+    showProfileSheet: vi.fn(async () => {}),
+    showGiftWindow: vi.fn(async () => {}),
+    showHalfProfile: vi.fn(async () => {}),
+  };
   const { c } = roomScope({
     room: { id, creator: "carl" },
     chat,
@@ -186,6 +192,18 @@ describe("the person sheet", () => {
     expect([document.querySelector("[data-person-sheet]")?.getAttribute("data-person-sheet"), sheetOpen()]).toEqual([
       "mona",
       false,
+    ]);
+  });
+
+  it("gives a tap on a bot its half profile in the room, in place of the open sheet when asked", async () => {
+    const { door, pages } = world({ name: "olga" });
+    act(() => showPersonSheet(door, "mel", { room: id }));
+    await wait(300);
+    act(() => tapPerson(door, id, "pkbot", { replace: true }));
+    await wait(400);
+    expect([pages.showHalfProfile.mock.calls, document.querySelector("[data-person-sheet]")]).toEqual([
+      [[null, "pkbot", id]],
+      null,
     ]);
   });
 

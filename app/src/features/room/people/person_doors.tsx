@@ -1,6 +1,6 @@
 /**
  * Carrying out a tap or a long press on a person in a room. `replace` closes the sheet on top first, so the next
- * one takes its place. A bot's half profile is not built yet: a tap on a bot does nothing.
+ * one takes its place.
  */
 import { roomChatsProvider, sessionProvider } from "../../../data/providers";
 import { personIn } from "../../../data/room_rules/room_rules";
@@ -45,16 +45,28 @@ function factsOf(c: Container, room: number, name: string): PersonFacts {
 }
 
 export function tapPerson(door: PersonDoor, room: number, name: string, { replace = false } = {}): void {
-  const action = tapAction(factsOf(door.c, room, name));
-  if (action === "own" || action === "sheet") showPersonSheet(door, name, { replace, room });
-  if (action === "gift") openGiftWindow(door, name, tapGiftAt(room, presentIn(door.c, room, name)), replace);
+  openFor(door, room, name, tapGiftAt, replace);
 }
 
 /** The gift window for a person who need not be in the room; oneself and the official account get their sheet. */
 export function giftOnly(door: PersonDoor, room: number, name: string, { replace = false } = {}): void {
+  openFor(door, room, name, giftOnlyAt, replace);
+}
+
+function openFor(
+  door: PersonDoor,
+  room: number,
+  name: string,
+  giftPlace: (room: number, present: boolean) => GiftWindowAt,
+  replace: boolean,
+): void {
   const action = tapAction(factsOf(door.c, room, name));
   if (action === "own" || action === "sheet") showPersonSheet(door, name, { replace, room });
-  if (action === "gift") openGiftWindow(door, name, giftOnlyAt(room, presentIn(door.c, room, name)), replace);
+  if (action === "bot") {
+    if (replace) closeTopSheet();
+    void door.c.read(pagesProvider).showHalfProfile(door.navigator, name, room);
+  }
+  if (action === "gift") openGiftWindow(door, name, giftPlace(room, presentIn(door.c, room, name)), replace);
 }
 
 const presentIn = (c: Container, room: number, name: string) =>

@@ -1,0 +1,122 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { profileScope, sent } from "../../../test/profile_scope";
+import { Person } from "../../data/person";
+import { RoomChat } from "../../data/room_live/room_chat";
+import type { AppNavigator } from "../../navigation/navigator";
+import { showHalfProfile } from "./half_profile";
+import type { ClosedRule, ProfilePorts } from "./profile_ports";
+
+afterEach(cleanup);
+
+const friendsOnly: ClosedRule = (person, privileged, friend) =>
+  person.messagesFrom === "friends" && !privileged && !friend
+    ? `${person.name} accepts messages from friends only`
+    : "";
+
+const room = { id: 3, name: "Tea", creator: "x" };
+
+function open(
+  card: Record<string, unknown> | (() => Promise<unknown>),
+  { members = ["sara"], me = { name: "me" } }: { members?: string[]; me?: Record<string, unknown> } = {},
+) {
+  const chat = RoomChat.empty(3).copyWith({
+    members: new Set(members),
+    people: new Map([["sara", Person.fromCard({ name: "sara", sent: 7 })]]),
+  });
+  const scope = profileScope({
+    me,
+    room,
+    chat,
+    answers: { "GET /users/sara": typeof card === "function" ? (card as never) : { user: { name: "sara", ...card } } },
+  });
+  scope.draw(<span />);
+  const navigator = { push: vi.fn(async () => undefined), go: vi.fn() } as unknown as AppNavigator;
+  const ports = { giftWindow: vi.fn() } as unknown as ProfilePorts & { giftWindow: ReturnType<typeof vi.fn> };
+  let closed: Promise<void> = Promise.resolve();
+  act(() => {
+    closed = showHalfProfile(navigator, "sara", 3, friendsOnly, ports);
+  });
+  return { ...scope, navigator, ports, closed };
+}
+
+const stats = () => [...document.querySelectorAll("[data-stat] b")].map((cell) => cell.textContent);
+const button = (name: string) => screen.getByRole("button", { name });
+const buttonNames = () => [...document.querySelectorAll(".z-hp-button")].map((b) => b.textContent);
+
+describe("the half profile's counters", () => {
+  it("read – until the card has come, then the card's, shortened", async () => {
+    let answer = (_: unknown) => {};
+    open(() => new Promise((resolve) => (answer = resolve)));
+    await screen.findByText("Tap the photo for the full profile");
+    expect(stats()).toEqual(["–", "–", "–"]);
+    await act(async () => answer({ user: { name: "sara", fc: 12, sent: 1500, gifts: 2_000_000 } }));
+    expect(stats()).toEqual(["12", "1.5K", "2M"]);
+  });
+
+  it("after a failed fetch show the room's card", async () => {
+    open(async () => {
+      throw new Error("offline");
+    });
+    await waitFor(() => expect(stats()).toEqual(["0", "7", "0"]));
+  });
+});
+
+describe("the half profile's buttons", () => {
+  it.each<[string, Record<string, unknown>, string[], boolean]>([
+    ["a person", {}, ["Message", "Add friend", "Gift"], false],
+    ["a bot", { bot: true }, ["Message", "Add friend"], false],
+    ["a bot with a main-bot text", { bot: true, mbr: "Plays PK" }, [], true],
+  ])("for %s", async (_case, card, names, mainBot) => {
+    open(card);
+    await screen.findByText("Tap the photo for the full profile");
+    await waitFor(() => expect(buttonNames()).toEqual(names));
+    expect(screen.queryByText("Main bot") !== null).toBe(mainBot);
+  });
+
+  it("send a friend request and stay open; Requested then sends nothing", async () => {
+    const { api } = open({});
+    fireEvent.click(await screen.findByRole("button", { name: "Add friend" }));
+    expect(await screen.findByText("Friend request sent")).toBeTruthy();
+    fireEvent.click(await screen.findByRole("button", { name: "Requested" }));
+    expect(await screen.findByText("Request already sent")).toBeTruthy();
+    expect(sent(api).filter((call) => call === "POST /friends/sara")).toHaveLength(1);
+    expect(document.querySelector("[data-half-profile]")).not.toBeNull();
+  });
+
+  it("toast why messages are closed and stay open", async () => {
+    const { navigator } = open({ pm: "friends" });
+    fireEvent.click(await screen.findByRole("button", { name: "Message" }));
+    expect(await screen.findByText("sara accepts messages from friends only")).toBeTruthy();
+    expect(document.querySelector("[data-half-profile]")).not.toBeNull();
+    expect(navigator.go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["in the room", ["sara"], 3],
+    ["gone from the room", [], null],
+  ])("open the gift window for a person %s, after the sheet has closed", async (_case, members, roomId) => {
+    const { ports, closed } = open({}, { members });
+    fireEvent.click(await screen.findByRole("button", { name: "Gift" }));
+    await act(async () => closed);
+    expect(ports.giftWindow).toHaveBeenCalledWith(expect.anything(), expect.anything(), "sara", roomId);
+  });
+
+  it.each(["Message", "Add friend", "Gift"])("lead a banned person's %s to the full profile", async (name) => {
+    const { navigator, api, closed } = open({ ban: { r: "spam" } });
+    await waitFor(() => expect(button(name)).toBeTruthy());
+    await act(async () => {});
+    fireEvent.click(button(name));
+    await act(async () => closed);
+    expect(navigator.push).toHaveBeenCalledWith("/profile/sara?room=3");
+    expect(sent(api)).not.toContain("POST /friends/sara");
+  });
+
+  it("lead the picture to the full profile of the person in the room", async () => {
+    const { navigator, closed } = open({});
+    fireEvent.click(await screen.findByRole("button", { name: "Full profile" }));
+    await act(async () => closed);
+    expect(navigator.push).toHaveBeenCalledWith("/profile/sara?room=3");
+  });
+});

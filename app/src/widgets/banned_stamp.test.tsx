@@ -1,0 +1,33 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Kit } from "../../test/test_kit";
+import { wordsFor } from "../words/words";
+import { BannedStamp, banReasonText } from "./banned_stamp";
+
+afterEach(cleanup);
+
+describe("an account ban's reason", () => {
+  it.each([
+    ["spam", "Spam or advertising", "رسائل مزعجة أو إعلانات"],
+    ["minor", "Under 18", "دون سن 18"],
+    ["tos", "Other Terms of Service breach", "مخالفة أخرى لشروط الخدمة"],
+    ["something new", "Other Terms of Service breach", "مخالفة أخرى لشروط الخدمة"],
+  ])("%s reads %s", (key, english, arabic) => {
+    expect([banReasonText(wordsFor(false), key), banReasonText(wordsFor(true), key)]).toEqual([english, arabic]);
+  });
+});
+
+describe("the banned stamp", () => {
+  it.each([
+    [false, ["ACCOUNT", "BANNED", "Reason: Hate speech"]],
+    [true, ["الحساب", "محظور", "السبب: Hate speech"]],
+  ])("in Arabic %s carries its three lines", (arabic, lines) => {
+    render(
+      <Kit arabic={arabic}>
+        <BannedStamp reason="Hate speech" />
+      </Kit>,
+    );
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+  });
+});

@@ -1,0 +1,117 @@
+import { expect, type Page, test } from "@playwright/test";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { inLanguage, languages, wordsIn } from "./support";
+
+const png = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DA0PCfAUIBACFyBP1TVaZ3AAAAAElFTkSuQmCC",
+  "base64",
+);
+
+const profileOf = (page: Page, name: string) => page.locator(`[data-profile="${name}"]`);
+const stat = (page: Page, name: string, label: string) => profileOf(page, name).locator(`[data-stat="${label}"]`);
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+
+    /**
+     * Opens a location inside the running app, as a link within it would. A reload would not do: the app starts
+     * at the home page whatever the address.
+     */
+    const openRoute = async (page: Page, path: string) => {
+      await page.evaluate((to) => {
+        history.pushState(null, "", to);
+        dispatchEvent(new PopStateEvent("popstate"));
+      }, path);
+    };
+
+    test("one opens another's full profile, counted once, and sends a friend request the other hears of", async ({
+      page,
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const ann = await signedInHome(page, request, language);
+      const other = await (await browser.newContext()).newPage();
+      const bob = await signedInHome(other, request, language);
+
+      const tag = freshTag();
+      const room = await roomOf(request, bob, `${tag} Den`);
+      for (const one of [page, other]) {
+        await openFromTab(one, language, tag, room.name);
+        await inRoom(one, language, room.name);
+      }
+      const bobsProfile = `/profile/${bob.user.name}?room=${room.id}`;
+      await openRoute(page, bobsProfile);
+      const profile = profileOf(page, bob.user.name);
+      await expect(profile.getByRole("heading")).toHaveText(bob.user.name);
+      await expect(profile.locator("[data-id-line]")).toHaveText(
+        t("ID {id} | Lv {n}").replace("{id}", String(bob.user.id)).replace("{n}", "1"),
+      );
+      await expect(stat(page, bob.user.name, "Views")).toContainText("1");
+      await expect(stat(page, bob.user.name, "Friends")).toContainText("0");
+      await expect(profile.getByRole("button", { name: t("Edit profile") })).toHaveCount(0);
+
+      await expect(profile).toContainText(t("Room role: {role}").replace("{role}", t("Owner")));
+
+      // A second look by the same viewer does not count again.
+      await openRoute(page, `/home/room/${room.id}`);
+      await inRoom(page, language, room.name);
+      await openRoute(page, bobsProfile);
+      await expect(stat(page, bob.user.name, "Views")).toContainText("1");
+
+      await profile.getByRole("button", { name: t("Add friend") }).click();
+      await expect(page.getByRole("status")).toHaveText(t("Friend request sent"));
+      await expect(profile.getByRole("button", { name: t("Requested") })).toBeVisible();
+      await expect(other.getByRole("status")).toHaveText(t(`${ann.user.name} sent you a friend request`));
+
+      // The other accepts; the profile follows with the friend action and the presence line.
+      const accepted = await request.post(`/friends/${ann.user.name}`, {
+        headers: { authorization: `Bearer ${bob.token}` },
+      });
+      expect(accepted.ok()).toBe(true);
+      await expect(profile.getByRole("button", { name: t("Friends") })).toBeVisible();
+      await expect(profile).toContainText(t("Online"));
+      // The friends counter is the card's: the next opening fetches it afresh.
+      await openRoute(page, `/home/room/${room.id}`);
+      await inRoom(page, language, room.name);
+      await openRoute(page, bobsProfile);
+      await expect(stat(page, bob.user.name, "Friends")).toContainText("1");
+    });
+
+    test("the own profile shows Edit profile instead of the actions and changes its cover", async ({
+      page,
+      request,
+    }) => {
+      const me = await signedInHome(page, request, language);
+      await page
+        .locator(".z-home-header")
+        .getByRole("button", { name: t("My profile") })
+        .click();
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: t("Full profile") })
+        .click();
+      const profile = profileOf(page, me.user.name);
+      await expect(profile.getByRole("button", { name: t("Edit profile") })).toBeVisible();
+      for (const hidden of ["Message", "Add friend", "Gift", "Report", "Block"]) {
+        await expect(profile.getByRole("button", { name: t(hidden), exact: true })).toHaveCount(0);
+      }
+      await expect(profile.locator(".z-fp-cover .z-picture")).toHaveCount(0);
+
+      const chooser = page.waitForEvent("filechooser");
+      await profile.getByRole("button", { name: t("Change background") }).click();
+      await (await chooser).setFiles({ name: "dot.png", mimeType: "image/png", buffer: png });
+      await expect(page.getByRole("status")).toHaveText(t("Background updated"));
+      await expect(profile.getByRole("button", { name: t("Cover photo") })).toBeVisible();
+
+      // The cover opens alone in the viewer.
+      await profile.getByRole("button", { name: t("Cover photo") }).click();
+      const viewer = page.getByRole("dialog", { name: me.user.name });
+      await expect(viewer.getByRole("img", { name: t("Cover photo") })).toBeVisible();
+      await viewer.getByRole("button", { name: t("Back") }).click();
+      await expect(viewer).toHaveCount(0);
+    });
+  });
+}
