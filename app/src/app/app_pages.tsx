@@ -86,6 +86,12 @@ export const appPages: Pages = {
     return showMessageReportSheet(name, msg, room);
   },
   showUserIdPage: async () => (await import("../features/store/wallet_pages")).showUserIdPage(),
+  showRoomPersonSheet: (c, navigator, name, room) =>
+    void import("../features/room/people/person_doors").then(({ showPersonSheet }) =>
+      showPersonSheet({ c, navigator }, name, { room }),
+    ),
+  showManageSheet: (c, room, name) =>
+    void import("../features/room/people/manage_sheet").then(({ showManageSheet }) => showManageSheet(c, room, name)),
   showHalfProfile: async (navigator, name, roomId) => {
     const [{ showHalfProfile }, { messagesClosed }] = await Promise.all([
       import("../features/profile/half_profile"),

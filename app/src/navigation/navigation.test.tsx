@@ -42,6 +42,8 @@ const pages: Pages = {
   showGiftWindow: async () => {},
   showMessageReportSheet: async () => {},
   showUserIdPage: async () => {},
+  showRoomPersonSheet: () => {},
+  showManageSheet: () => {},
   showHalfProfile: async () => {},
 };
 

@@ -35,6 +35,15 @@ export interface Pages {
   readonly showMessageReportSheet: (name: string, msg: number, room?: number) => Promise<void>;
   /** Opens the page where the signed-in user chooses a custom user ID; completes when it has closed. */
   readonly showUserIdPage: () => Promise<unknown>;
+  /** The room's person sheet of a person, or the signed-in user's own profile sheet for the own name. */
+  readonly showRoomPersonSheet: (
+    c: Container,
+    navigator: AppNavigator | null,
+    name: string,
+    room: number | null,
+  ) => void;
+  /** The manage sheet of a person in a joined room, or the toast that says the user may not manage them. */
+  readonly showManageSheet: (c: Container, room: number, name: string) => void;
   /** Opens the half profile of a person in a room; completes when it has closed. */
   readonly showHalfProfile: (navigator: AppNavigator | null, name: string, roomId: number) => Promise<void>;
 }

@@ -41,11 +41,14 @@ function world(me: Record<string, unknown>, url: unknown = "/u/new.jpg") {
   return { c, uploaded, saved, answered };
 }
 
+/** Framing that hands the picked bytes back, as a user who confirms at once. */
+const framedAsPicked: ProfilePorts = { ...profilePorts, adjustPhoto: async (bytes) => bytes };
+
 async function change(
   w: ReturnType<typeof world>,
   shape: PhotoShape,
   picked: Uint8Array | null,
-  ports: ProfilePorts = profilePorts,
+  ports: ProfilePorts = framedAsPicked,
 ) {
   vi.spyOn(Photos, "pick").mockResolvedValue(picked);
   await act(async () => {
@@ -81,13 +84,6 @@ describe("changing the picture and the cover", () => {
       [{ [field]: "/u/new.jpg" }],
       [field === "img" ? "Photo updated" : "Background updated"],
     ]);
-  });
-
-  it("shrinks a still picture that no framing came back from, then saves it", async () => {
-    const w = world({});
-    await change(w, "picture", png);
-    expect([w.uploaded, w.saved]).toEqual([[new Uint8Array([9])], [{ img: "/u/new.jpg" }]]);
-    expect(Photos.shrink).toHaveBeenCalledWith(png, { max: 640 });
   });
 
   it("sends the framed bytes as they are, and stops when the framing is left", async () => {

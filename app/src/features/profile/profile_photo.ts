@@ -63,7 +63,6 @@ async function chosen(
     }
     return { bytes, adjusted: false };
   }
-  if (!ports.adjustPhoto) return { bytes, adjusted: false };
   try {
     const framed = await ports.adjustPhoto(bytes, shape);
     return framed ? { bytes: framed, adjusted: true } : null;
