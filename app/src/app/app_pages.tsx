@@ -69,4 +69,5 @@ export const appPages: Pages = {
   },
   NotFound,
   WithGifts,
+  StoreTab: lazyPage(() => import("../features/store/store_tab").then((m) => m.StoreTab)),
 };

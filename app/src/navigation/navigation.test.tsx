@@ -39,6 +39,7 @@ const pages: Pages = {
   showProfileSheet: async () => {},
   NotFound: marker("not found"),
   WithGifts: ({ children }) => <div data-gifts>{children}</div>,
+  StoreTab: marker("store"),
 };
 
 let current: AppRouter | null = null;

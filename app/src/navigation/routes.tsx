@@ -28,6 +28,8 @@ export interface Pages {
   readonly NotFound: ComponentType;
   /** The gift layer over every page under "/home". */
   readonly WithGifts: ComponentType<{ children: ReactNode }>;
+  /** The store, the home screen's store tab. */
+  readonly StoreTab: ComponentType;
 }
 
 /** The extra of a room reached by swiping. */

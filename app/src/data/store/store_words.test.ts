@@ -21,7 +21,7 @@ describe("store words", () => {
   });
 
   it.each([
-    [english, christmas, /25.*Dec.*2026|Dec.*25.*2026/],
+    [english, christmas, /^25 Dec 2026$/],
     [arabic, christmas, /2026/],
   ])("dates carry the year %#", (words, ms, pattern) => {
     expect(storeDate(words, ms)).toMatch(pattern);
