@@ -2,12 +2,13 @@
  * The bodies of the store's look sections: username colours and badges open a look's sheet; headwear and text
  * colours apply at one tap; bubbles open a look's sheet, premium bubbles their own sheet.
  */
-import { useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { Person } from "../../data/person";
 import { configProvider, settingsProvider } from "../../data/providers";
 import { storeProvider } from "../../data/store/store";
 import type { StoreMe } from "../../data/store/store_me";
 import { storeWord } from "../../data/store/store_words";
+import { classNames } from "../../design/class_names";
 import { cssColor, hexColor } from "../../design/color";
 import { badgeTable } from "../../design/looks/badge_table";
 import { BubbleFace, nameColorOn, textColorOn } from "../../design/looks/bubble_face";
@@ -25,6 +26,7 @@ import { PrimeShape } from "../../widgets/looks/prime_shape";
 import { Dp } from "../../widgets/person_picture";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { useWords } from "../../words/words";
+import { EntryIcon, entranceGroups, entranceOf } from "./entrances";
 import { StoreDayNight, showPrimeBubbleSheet } from "./prime_sheet";
 import { Grid, ItemTile, Rows, runStoreAction, Segments, Tile } from "./store_kit";
 import { showComesWithPlan, showItemSheet } from "./store_sheets";
@@ -326,5 +328,65 @@ function PrimeCrown() {
     <svg width={13} height={13} viewBox="0 0 24 24" aria-hidden="true" className="z-store-crown">
       <path d="M3 18.5h18l1.6-10.2-5.6 4.2L12 5.2 7 12.5 1.4 8.3z" fill="#E8A317" />
     </svg>
+  );
+}
+
+/** The entrances in their groups; the box is as tall as the first two groups, the others scroll into it. */
+export function Entries({ s }: { s: StoreMe }) {
+  const words = useWords();
+  const { tr, arabic } = words;
+  const inUse = s.entryOn ? s.value("ent") : "";
+  const locked = !s.free;
+  const list = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const third = list.current?.querySelector<HTMLElement>("[data-entry-group='2']");
+    if (third) setHeight(third.offsetTop + 2);
+  }, []);
+  return (
+    <>
+      <div className="z-store-hint">
+        {tr(
+          s.free
+            ? "Choose a full-screen entrance. Everyone in the room sees it when you join."
+            : "Full-screen entrances are for premium members. Upgrade to Star, Pro or Prime to unlock all of them.",
+        )}
+      </div>
+      <div ref={list} className="z-store-entries" style={height === null ? undefined : { height }}>
+        {entranceGroups.map(([group, keys], index) => (
+          <div key={group} data-entry-group={index}>
+            <div className={classNames("z-store-entry-group", arabic && "z-store-entry-group-ar")}>
+              {tr(group).toUpperCase()}
+            </div>
+            <Rows stretch>
+              {keys.map((key) => {
+                const entry = entranceOf(key)!;
+                const selected = key === inUse;
+                return (
+                  <button
+                    key={key}
+                    type="button"
+                    data-testid={`entry-${key}`}
+                    aria-pressed={selected}
+                    className={classNames(
+                      "z-store-entry",
+                      selected && "z-store-tile-on",
+                      locked && "z-store-entry-locked",
+                    )}
+                    onClick={() => void showItemSheet("ent", key)}
+                  >
+                    <EntryIcon entry={entry} size={46} />
+                    <span className="z-store-entry-name">{tr(entry.name)}</span>
+                    <span className={classNames("z-store-entry-status", selected && "z-store-entry-status-on")}>
+                      {selected ? storeWord(words, "Active") : tr(locked ? "Premium" : "Tap to use")}
+                    </span>
+                  </button>
+                );
+              })}
+            </Rows>
+          </div>
+        ))}
+      </div>
+    </>
   );
 }

@@ -26,11 +26,12 @@ import { MessageRow } from "../../widgets/message_row/message_row";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
+import { EntryIcon, entranceOf } from "./entrances";
 import { itemOffer } from "./item_offer";
 import { runStoreAction } from "./store_kit";
 
 export function showItemSheet(kind: StoreKind, value: string): Promise<unknown> {
-  return showZSheet(() => <ItemSheet kind={kind} value={value} />);
+  return showZSheet(() => (kind === "ent" ? <EntrySheet entryKey={value} /> : <ItemSheet kind={kind} value={value} />));
 }
 
 export function showComesWithPlan(kind: StoreKind): Promise<unknown> {
@@ -205,5 +206,52 @@ export function BubblePreviews({ value }: { value: string }) {
         </PaletteScope>
       ))}
     </div>
+  );
+}
+
+/**
+ * The sheet of one entrance. Its preview would play the entrance over the screen through the effect player, which
+ * the app does not have yet; until then the sheet shows the entrance's picture and line only.
+ */
+function EntrySheet({ entryKey }: { entryKey: string }) {
+  const { tr } = useWords();
+  const c = useContainer();
+  const route = useSheetRoute();
+  const s = useStoreMe();
+  const entry = entranceOf(entryKey);
+  if (!entry) return null;
+  const applied = s.entryOn && s.value("ent") === entryKey;
+  const store = c.read(storeProvider);
+  const run = (action: () => Promise<void>, doneText: string) =>
+    void runStoreAction(c, action, { done: () => route.close(), doneText });
+  return (
+    <ZSheet>
+      <ZSheetTitle text={`${tr("Entry")} · ${tr(entry.name)}`} translate={false} />
+      <Preview>
+        <EntryIcon entry={entry} size={76} />
+      </Preview>
+      <ZSub text={entry.line} centered />
+      {s.free ? (
+        applied ? (
+          <ZButton
+            label="Remove"
+            look="grey"
+            topMargin={8}
+            radius={10}
+            onTap={() => run(() => store.remove("ent"), "Removed")}
+          />
+        ) : (
+          <ZButton
+            label="Use this entry"
+            topMargin={8}
+            radius={10}
+            onTap={() => run(() => store.buy("ent", entryKey), "Entry effect applied")}
+          />
+        )
+      ) : (
+        <PlansNote text="Premium members only" sub="Unlock every entry effect with a premium plan." />
+      )}
+      <ZButton label="Cancel" look="grey" topMargin={8} radius={10} onTap={() => route.close()} />
+    </ZSheet>
   );
 }

@@ -20,7 +20,7 @@ import { OneFoldOpen, PanelCard, usePanelFold } from "../../widgets/panel/panel_
 import { IconTile } from "../../widgets/small_views";
 import { useWords, type Words } from "../../words/words";
 import { StorePill } from "./store_kit";
-import { Badges, type BubbleChoices, BubbleSection, Headwears, Swatches, TextColours } from "./store_sections";
+import { Badges, type BubbleChoices, BubbleSection, Entries, Headwears, Swatches, TextColours } from "./store_sections";
 import { useStoreMe } from "./store_sheets";
 import { Tiers } from "./tier_card";
 import { showTierSheet } from "./tier_sheet";
@@ -66,20 +66,20 @@ const hatLines = '<circle cx="12" cy="13" r="5"/><ellipse cx="12" cy="5" rx="6" 
 const textLines = '<path d="M5 6V4h14v2M12 4v16M9 20h6"/>';
 
 interface SectionRow {
-  readonly kind: Exclude<StoreKind, "ent">;
+  readonly kind: StoreKind;
   readonly subtitle: string;
   readonly icon: IconName | string;
   readonly colour: number;
   readonly fresh: boolean;
 }
 
-// Entrances need the effect player to preview them, which the app does not have yet: their section waits for it.
 const sections: readonly SectionRow[] = [
   { kind: "color", subtitle: "Your name's colour", icon: "auUser", colour: 0xffdb2777, fresh: false },
   { kind: "badge", subtitle: "Before your name", icon: "star", colour: 0xfff59e0b, fresh: false },
   { kind: "hw", subtitle: "Round your picture", icon: hatLines, colour: 0xffe11d48, fresh: true },
   { kind: "bub", subtitle: "Your chat messages", icon: "chat", colour: 0xff0ea5e9, fresh: false },
   { kind: "txt", subtitle: "Your words in the room", icon: textLines, colour: 0xff0d9488, fresh: true },
+  { kind: "ent", subtitle: "When you join a room", icon: "door", colour: 0xff8b5cf6, fresh: false },
 ];
 
 function Section({
@@ -142,6 +142,7 @@ export function StoreTab() {
     hw: <Headwears s={s} />,
     bub: <BubbleSection s={s} chosen={bubbles} onChoose={setBubbles} />,
     txt: <TextColours s={s} />,
+    ent: <Entries s={s} />,
   };
   const note = plansNote(s, words);
   return (
