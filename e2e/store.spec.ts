@@ -5,9 +5,9 @@ import { freshTag, roomOf } from "./rooms_steps";
 import { account, inLanguage, type Language, languages, type Made, say } from "./support";
 
 /** A fresh account, with a plan for some days when asked, signed in on the store tab. */
-async function inStore(page: Page, language: Language, plan: boolean): Promise<Made> {
+async function inStore(page: Page, language: Language, plan: boolean, role = "user"): Promise<Made> {
   const request = page.context().request;
-  const made = await account(request, { password: "pw-123456" });
+  const made = await account(request, { password: "pw-123456", role });
   if (plan) {
     const granted = await request.post("/__test/plan", { data: { name: made.user.name, tier: "pro", days: 30 } });
     expect(granted.ok()).toBe(true);
@@ -69,6 +69,35 @@ for (const language of languages) {
       const name = page.locator(`[data-occupant="${made.user.name}"] .z-name-line`);
       await expect(name.getByText(made.user.name, { exact: true })).toHaveCSS("color", "rgb(22, 163, 74)");
       await expect(name.locator(".z-badge")).toBeVisible();
+    });
+
+    test("an admin switches a plan on for free, sees it confirmed and active, and removes it", async ({ page }) => {
+      const t = (english: string) => say(language, english);
+      await inStore(page, language, false, "admin");
+      await expect(page.getByTestId("note-Premium plans")).toHaveText(t("Free · Unlimited"));
+      await page.getByTestId("tier-pro").click();
+      await expect(sheet(page)).toContainText(t("Your plan stays until you remove it."));
+      await sheet(page)
+        .getByRole("button", { name: t("Activate · Free") })
+        .click();
+      await expect(page.getByTestId("plan-toast")).toContainText("Pro");
+      await expect(page.getByTestId("tier-pro")).toHaveClass(/z-tier-current/);
+      await expect(page.getByTestId("tier-star")).toHaveClass(/z-tier-dimmed/);
+
+      await page.getByTestId("tier-prime").click();
+      await expect(sheet(page).getByRole("button", { name: t("Activate · Free") })).toBeDisabled();
+      await sheet(page)
+        .getByRole("button", { name: t("Cancel") })
+        .click();
+      await expect(sheet(page)).toHaveCount(0);
+
+      await page.getByTestId("tier-pro").click();
+      await sheet(page)
+        .getByRole("button", { name: t("Remove plan") })
+        .click();
+      const removed = say(language, "{plan} plan removed").split("{plan}");
+      await expect(page.locator("[data-toast]")).toContainText(removed[0]!.trim() || removed[1]!.trim());
+      await expect(page.getByTestId("tier-pro")).not.toHaveClass(/z-tier-current/);
     });
 
     test("a user without a plan sees every look locked and cannot apply one", async ({ page }) => {
