@@ -73,12 +73,16 @@ const headwearList: readonly (readonly [key: string, name: string])[] = [
   ["firebird", "Firebird"],
 ];
 
+/** The account's own picture, 44 px. */
+function OwnPicture({ s }: { s: StoreMe }) {
+  const config = useRead(configProvider);
+  return <Dp name={s.name} size={44} url={typeof s.me.img === "string" ? config.abs(s.me.img) : null} />;
+}
+
 export function Headwears({ s }: { s: StoreMe }) {
   const words = useWords();
   const c = useContainer();
-  const config = useRead(configProvider);
-  const img = typeof s.me.img === "string" ? config.abs(s.me.img) : null;
-  const picture = <Dp name={s.name} size={44} url={img} />;
+  const picture = <OwnPicture s={s} />;
   return (
     <>
       <div className="z-store-hint">{words.tr("Tap one to put it on your picture. None takes it off.")}</div>
@@ -166,7 +170,7 @@ export function TextColours({ s }: { s: StoreMe }) {
         className="z-store-text-preview"
         style={{ background: cssColor(shown.background) }}
       >
-        <Dp name={s.name} size={44} url={null} />
+        <OwnPicture s={s} />
         <BubbleBox face={face} radius={[4, 14, 14, 14]} className="z-store-text-bubble">
           <div
             className="z-store-text-name"
