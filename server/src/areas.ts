@@ -24,6 +24,7 @@ import { roomRulesArea } from "./room_rules/area";
 import { roomVoiceArea } from "./room_voice/area";
 import { roomsArea } from "./rooms/area";
 import { signupArea } from "./signup/area";
+import { storeArea } from "./store/area";
 import { testingArea } from "./test_routes/area";
 import { uploadsArea } from "./uploads/area";
 import { usersArea } from "./users/area";
@@ -42,6 +43,7 @@ export const areas: readonly Area[] = [
   friendsArea,
   chatsArea,
   callsArea(),
+  storeArea,
   gameVoiceArea(),
   uploadsArea,
   roomLiveArea(),

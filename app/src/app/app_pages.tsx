@@ -99,4 +99,5 @@ export const appPages: Pages = {
     ]);
     await showHalfProfile(navigator, name, roomId, messagesClosed);
   },
+  StoreTab: lazyPage(() => import("../features/store/store_tab").then((m) => m.StoreTab)),
 };

@@ -45,6 +45,7 @@ const pages: Pages = {
   showRoomPersonSheet: () => {},
   showManageSheet: () => {},
   showHalfProfile: async () => {},
+  StoreTab: marker("store"),
 };
 
 let current: AppRouter | null = null;

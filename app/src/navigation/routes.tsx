@@ -46,6 +46,8 @@ export interface Pages {
   readonly showManageSheet: (c: Container, room: number, name: string) => void;
   /** Opens the half profile of a person in a room; completes when it has closed. */
   readonly showHalfProfile: (navigator: AppNavigator | null, name: string, roomId: number) => Promise<void>;
+  /** The store, the home screen's store tab. */
+  readonly StoreTab: ComponentType;
 }
 
 /** Where the gift window is opened: see `showGiftWindow` of the gifts feature. */

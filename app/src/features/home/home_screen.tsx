@@ -52,8 +52,14 @@ const homeTabs: readonly HomeTabEntry[] = [
   { label: "Chats", icon: "chat", content: () => <ChatsTab /> },
   { label: "Friends", icon: "users", content: () => <FriendsTab /> },
   { label: "Games", icon: "play", content: () => <TabPlaceholder title="Games" /> },
-  { label: "Store", icon: "star", content: () => <TabPlaceholder title="Store" /> },
+  { label: "Store", icon: "star", content: () => <StoreTab /> },
 ];
+
+/** The store comes with its own chunk, through the app's pages. */
+function StoreTab() {
+  const { StoreTab: Store } = useRead(pagesProvider);
+  return <Store />;
+}
 
 function TabPlaceholder({ title }: { title: string }) {
   return <PlaceholderPage title={useWords().tr(title)} />;

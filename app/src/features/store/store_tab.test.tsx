@@ -1,0 +1,234 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Kit } from "../../../test/test_kit";
+import { configProvider, sessionProvider, settingsProvider } from "../../data/providers";
+import { Session } from "../../data/session";
+import { defaultSettings } from "../../data/settings";
+import { storeProvider } from "../../data/store/store";
+import { StoreMe } from "../../data/store/store_me";
+import { AppConfig } from "../../platform/config/config";
+import { unlimitedFrom } from "../../protocol/store";
+import { Container } from "../../state/container";
+import { ContainerScope } from "../../state/react";
+import { ValueStore } from "../../state/store";
+import { rootOverlay } from "../../widgets/overlay";
+import { wordsFor } from "../../words/words";
+import { plansNote, StoreTab, sectionPill } from "./store_tab";
+import { freePlanFacts, PlanToast } from "./tier_sheet";
+
+beforeEach(() => {
+  // The premium bubbles measure themselves, which the test document cannot.
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+});
+afterEach(cleanup);
+
+const now = Date.UTC(2026, 11, 27, 12);
+const day = 86_400_000;
+const english = wordsFor(false);
+
+function drawStore(me: Record<string, unknown>) {
+  const store = { buy: vi.fn(async () => {}), remove: vi.fn(async () => {}) };
+  const container = new Container()
+    .override(configProvider, new AppConfig("https://api.example.com", "https://example.com"))
+    .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "ann", ...me })) as never)
+    .override(settingsProvider, new ValueStore(defaultSettings) as never)
+    .override(storeProvider, store as never);
+  render(
+    <ContainerScope container={container}>
+      <Kit>
+        <StoreTab />
+      </Kit>
+    </ContainerScope>,
+  );
+  return store;
+}
+
+const head = (kind: string) => within(screen.getByTestId(`section-${kind}`)).getAllByRole("button")[0]!;
+const onPro = { tier: "pro", texp: Date.now() + 30 * day };
+
+describe("the store page", () => {
+  it("opens one section at a time: opening the badges folds the username colours", () => {
+    drawStore(onPro);
+    expect(screen.queryByTestId("colour-#16a34a")).toBeNull();
+    fireEvent.click(head("color"));
+    expect(screen.getByTestId("colour-#16a34a")).toBeTruthy();
+    fireEvent.click(head("badge"));
+    expect(screen.queryByTestId("colour-#16a34a")).toBeNull();
+    expect(screen.getByTestId("badge-vip")).toBeTruthy();
+    fireEvent.click(head("badge"));
+    expect(screen.queryByTestId("badge-vip")).toBeNull();
+  });
+
+  it("marks the worn badge in its own form only", () => {
+    drawStore({ ...onPro, badge: "B:vip|" });
+    fireEvent.click(head("badge"));
+    expect(screen.getByTestId("badge-vip").getAttribute("aria-pressed")).toBe("true");
+    fireEvent.click(screen.getByRole("tab", { name: "Animated" }));
+    expect(screen.getByTestId("badge-vip").getAttribute("aria-pressed")).toBe("false");
+  });
+
+  it("puts headwear and text colours on and off at one tap for an account with the looks", async () => {
+    const store = drawStore(onPro);
+    fireEvent.click(head("hw"));
+    await act(async () => fireEvent.click(screen.getByTestId("headwear-orbit")));
+    await act(async () => fireEvent.click(screen.getByTestId("headwear-none")));
+    fireEvent.click(head("txt"));
+    await act(async () => fireEvent.click(screen.getByTestId("text-colour-default")));
+    expect(store.buy.mock.calls).toEqual([["hw", "orbit"]]);
+    expect(store.remove.mock.calls).toEqual([["hw"], ["txt"]]);
+  });
+
+  it("tells an account without the looks that they come with a plan, and sends nothing", async () => {
+    const store = drawStore({});
+    fireEvent.click(head("hw"));
+    await act(async () => fireEvent.click(screen.getByTestId("headwear-echo")));
+    expect(document.querySelector(".z-sheet")?.textContent).toContain("Comes with any plan");
+    expect([store.buy.mock.calls, store.remove.mock.calls]).toEqual([[], []]);
+  });
+
+  it("dims the plans below the active one and rings the active one", () => {
+    drawStore(onPro);
+    const [star, pro, prime] = ["star", "pro", "prime"].map((tier) => screen.getByTestId(`tier-${tier}`));
+    expect(star!.className).toContain("z-tier-dimmed");
+    expect(pro!.className).toContain("z-tier-current");
+    expect(pro!.textContent).toContain("Active");
+    expect(prime!.className).not.toMatch(/dimmed|current/);
+    expect(pro!.textContent).toContain("1,20,000 coins");
+  });
+
+  it("offers the premium bubbles only to accounts that have them", () => {
+    drawStore({ ...onPro, bubs: "prime4" });
+    fireEvent.click(head("bub"));
+    expect(screen.queryByTestId("bubble-prime-switch")).toBeNull();
+    expect(screen.getByTestId("bubble-#ffffff")).toBeTruthy();
+    cleanup();
+    drawStore({ ...onPro, prime: true, bubs: "ocean" });
+    fireEvent.click(head("bub"));
+    expect(screen.getByTestId("bubble-ocean").getAttribute("aria-pressed")).toBe("true");
+    cleanup();
+    drawStore({ ...onPro, prime: true });
+    fireEvent.click(head("bub"));
+    expect(screen.getByTestId("prime-bubble-prime1")).toBeTruthy();
+  });
+});
+
+const at = (me: Record<string, unknown>) => new StoreMe(me, now);
+
+describe("the plans note", () => {
+  it.each([
+    [
+      "a free merchant on an unlimited plan",
+      { role: "dealer", tier: "prime", texp: unlimitedFrom },
+      "Prime · Unlimited",
+    ],
+    ["an admin on a dated plan", { role: "admin", tier: "star", texp: now + day }, "Star · until 28 Dec 2026"],
+    ["an admin without a plan", { role: "admin" }, "Free · Unlimited"],
+    ["a merchant without an end", { role: "dealer" }, "Free"],
+    ["a merchant with an end", { role: "dealer", rexp: now + 3 * day }, "Free · until 30 Dec 2026"],
+    ["a user on pro", { tier: "pro", texp: now + 2.2 * day }, "Pro · 3 days left"],
+    ["a user on pro for its last hours", { tier: "pro", texp: now + 3_600_000 }, "Pro · 1 day left"],
+    ["a seller", { role: "seller" }, ""],
+    ["a user", {}, ""],
+  ])("%s", (_name, me, note) => {
+    expect(plansNote(at(me), english)).toBe(note);
+  });
+});
+
+describe("a section's pill", () => {
+  it.each([
+    ["nothing worn, with the looks", { role: "seller" }, "color", { text: "Included", on: false, locked: false }],
+    ["nothing worn, without", {}, "color", { text: "Comes with any plan", on: false, locked: true }],
+    [
+      "a colour whose end passed",
+      { color: "#dc2626", cexp: now - day },
+      "color",
+      { text: "Active · 0 days", on: true, locked: false },
+    ],
+    [
+      "a badge with days left",
+      { badge: "B:vip|", bexp: now + 1.5 * day },
+      "badge",
+      { text: "Active · 2 days", on: true, locked: false },
+    ],
+    ["headwear", { hw: "echo" }, "hw", { text: "Active", on: true, locked: false }],
+    [
+      "an entrance on a free account",
+      { role: "admin", uent: "royal" },
+      "ent",
+      { text: "Active", on: true, locked: false },
+    ],
+    ["an entrance without rights", { uent: "royal" }, "ent", { text: "Comes with any plan", on: false, locked: true }],
+  ] as const)("%s", (_name, me, kind, pill) => {
+    expect(sectionPill(at(me), kind, english)).toEqual(pill);
+  });
+});
+
+describe("the free plan sheet's facts", () => {
+  it.each([
+    [
+      "an admin without a plan",
+      { role: "admin" },
+      "pro",
+      { same: false, other: false, validUntil: 0, neverEnds: true },
+      "Your plan stays until you remove it.",
+    ],
+    [
+      "a merchant with an end",
+      { role: "dealer", rexp: now + day },
+      "star",
+      { same: false, other: false, validUntil: now + day, neverEnds: false },
+      "Your plan runs until your Merchant package ends.",
+    ],
+    [
+      "a merchant without an end",
+      { role: "dealer" },
+      "star",
+      { same: false, other: false, validUntil: 0, neverEnds: false },
+      "Your plan runs until your Merchant package ends.",
+    ],
+    [
+      "on pro, opening prime",
+      { role: "admin", tier: "pro", texp: now + day },
+      "prime",
+      { same: false, other: true, validUntil: 0, neverEnds: true },
+      "Remove your {plan} plan first to choose {other}.",
+    ],
+    [
+      "on pro without end",
+      { role: "dealer", tier: "pro", texp: unlimitedFrom },
+      "pro",
+      { same: true, other: false, validUntil: unlimitedFrom, neverEnds: true },
+      "Your plan stays until you remove it.",
+    ],
+    [
+      "on pro with an end",
+      { role: "dealer", tier: "pro", texp: now + day },
+      "pro",
+      { same: true, other: false, validUntil: now + day, neverEnds: false },
+      "It is not renewed. Remove it to choose another plan.",
+    ],
+  ] as const)("%s", (_name, me, tier, facts, note) => {
+    const found = freePlanFacts(at(me), tier);
+    expect(found).toMatchObject(facts);
+    expect(found.note.text).toBe(note);
+  });
+});
+
+describe("the plan toast", () => {
+  it("shows one at a time: a second takes the first one's place at once", () => {
+    render(<Kit>{null}</Kit>);
+    const overlay = rootOverlay()!;
+    act(() => PlanToast.show(overlay, "Star plan active · Unlimited", "star"));
+    act(() => PlanToast.show(overlay, "Pro plan active · Unlimited", "pro"));
+    expect(screen.getAllByTestId("plan-toast").map((toast) => toast.textContent)).toEqual([
+      "Pro plan active · Unlimited",
+    ]);
+  });
+});

@@ -1,0 +1,118 @@
+/**
+ * The panel's card: a head (leading tile, title with its tag, subtitle, a status pill) and a body. With a fold the
+ * head is a button that opens and closes the body, which grows and shrinks; `OneFoldOpen` around a page keeps one
+ * card of it open.
+ */
+import { createContext, type ReactNode, type RefObject, useContext, useEffect, useRef, useState } from "react";
+import { classNames } from "../../design/class_names";
+import { ZIcon } from "../../design/icon";
+import { useStore } from "../../state/react";
+import { useWords } from "../../words/words";
+import { AnimatedSize } from "../animated_size";
+import { FoldScope, PanelFold } from "./panel_fold";
+import "./panel.css";
+
+const FoldScopeContext = createContext<FoldScope | null>(null);
+
+/** A page of cards of which at most one is open; its element is the page's scroller. */
+export function OneFoldOpen({ className, children }: { className?: string; children: ReactNode }) {
+  const page = useRef<HTMLDivElement>(null);
+  const [scope] = useState(
+    () => new FoldScope((height) => page.current?.scrollBy({ top: -height, behavior: "smooth" })),
+  );
+  return (
+    <FoldScopeContext.Provider value={scope}>
+      <div ref={page} className={classNames("z-fold-page", className)}>
+        {children}
+      </div>
+    </FoldScopeContext.Provider>
+  );
+}
+
+/** A fold for a card of the calling view, released with it. */
+export function usePanelFold(): { fold: PanelFold; card: RefObject<HTMLDivElement | null> } {
+  const card = useRef<HTMLDivElement>(null);
+  const [fold] = useState(
+    () =>
+      new PanelFold(() => {
+        const el = card.current;
+        const body = el?.querySelector<HTMLElement>(":scope > .z-panel-body");
+        return el ? { top: el.getBoundingClientRect().top, body: body?.offsetHeight ?? 0 } : null;
+      }),
+  );
+  useEffect(() => () => fold.release(), [fold]);
+  return { fold, card };
+}
+
+export interface PanelCardProps {
+  readonly title: string;
+  readonly subtitle?: string;
+  /** A small pill after the title. */
+  readonly tag?: string;
+  /** Instead of the default icon box. */
+  readonly leading?: ReactNode;
+  /** The status pill at the end of the head. */
+  readonly pill?: ReactNode;
+  readonly fold?: { readonly fold: PanelFold; readonly card: RefObject<HTMLDivElement | null> };
+  /** No card of its own, a tighter head. */
+  readonly flat?: boolean;
+  readonly testId?: string;
+  readonly children?: ReactNode;
+}
+
+export function PanelCard({
+  title,
+  subtitle,
+  tag,
+  leading,
+  pill,
+  fold,
+  flat = false,
+  testId,
+  children,
+}: PanelCardProps) {
+  const { tr } = useWords();
+  const scope = useContext(FoldScopeContext);
+  const open = useStore(fold?.fold ?? closedFold);
+  const head = (
+    <>
+      {leading ?? <div className="z-panel-icon" />}
+      <div className="z-panel-words">
+        <div className="z-panel-title">
+          {tr(title)}
+          {tag && <span className="z-panel-tag">{tr(tag)}</span>}
+        </div>
+        {subtitle && <div className="z-panel-subtitle">{tr(subtitle)}</div>}
+      </div>
+      {pill}
+      {fold && (
+        <span className={classNames("z-panel-chevron", open && "z-panel-chevron-open")}>
+          <ZIcon name="chev" size={16} strokeWidth={2} mirror />
+        </span>
+      )}
+    </>
+  );
+  return (
+    <div ref={fold?.card} data-testid={testId} className={classNames("z-panel-card", flat && "z-panel-flat")}>
+      {fold ? (
+        <button
+          type="button"
+          className="z-panel-head z-panel-head-button"
+          aria-expanded={open}
+          onClick={() => fold.fold.toggle(scope)}
+        >
+          {head}
+        </button>
+      ) : (
+        <div className="z-panel-head">{head}</div>
+      )}
+      {fold ? (
+        <AnimatedSize className="z-panel-body">{open && <div className="z-panel-inner">{children}</div>}</AnimatedSize>
+      ) : (
+        <div className="z-panel-body z-panel-inner">{children}</div>
+      )}
+    </div>
+  );
+}
+
+const closedFold = new PanelFold();

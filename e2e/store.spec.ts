@@ -1,0 +1,128 @@
+import { expect, type Page, test } from "@playwright/test";
+import { logIn, openSignIn } from "./auth_steps";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { freshTag, roomOf } from "./rooms_steps";
+import { account, inLanguage, type Language, languages, type Made, say } from "./support";
+
+/** A fresh account, with a plan for some days when asked, signed in on the store tab. */
+async function inStore(page: Page, language: Language, plan: boolean, role = "user"): Promise<Made> {
+  const request = page.context().request;
+  const made = await account(request, { password: "pw-123456", role });
+  if (plan) {
+    const granted = await request.post("/__test/plan", { data: { name: made.user.name, tier: "pro", days: 30 } });
+    expect(granted.ok()).toBe(true);
+  }
+  await openSignIn(page, language);
+  await logIn(page, language, made.user.name, "pw-123456");
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole("button", { name: say(language, "Got it") }).click();
+  await page.getByRole("button", { name: say(language, "Store"), exact: true }).click();
+  await expect(page.getByTestId("store-balance")).toBeVisible();
+  return made;
+}
+
+const section = (page: Page, kind: string) => page.getByTestId(`section-${kind}`);
+const openSection = (page: Page, kind: string) => section(page, kind).locator(".z-panel-head").click();
+const sheet = (page: Page) => page.locator(".z-sheet");
+
+const green = "#16a34a";
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    test("a user with a plan wears a name colour and a badge, shown on their name in a room", async ({ page }) => {
+      const t = (english: string) => say(language, english);
+      const made = await inStore(page, language, true);
+      await expect(page.getByTestId("note-Premium plans")).toContainText("Pro");
+      await expect(section(page, "color")).toContainText(t("Included"));
+
+      await openSection(page, "color");
+      await page.getByTestId(`colour-${green}`).click();
+      await expect(sheet(page)).toContainText(t("Free for your rank"));
+      await sheet(page)
+        .getByRole("button", { name: t("Apply") })
+        .click();
+      await expect(page.getByText(t("Applied"))).toBeVisible();
+      await expect(page.getByTestId(`colour-${green}`)).toHaveAttribute("aria-pressed", "true");
+
+      // Opening the badges folds the colours: one section at a time.
+      await openSection(page, "badge");
+      await expect(page.getByTestId(`colour-${green}`)).toHaveCount(0);
+      await page.getByTestId("badge-vip").click();
+      await sheet(page)
+        .getByRole("button", { name: t("Apply") })
+        .click();
+      await expect(page.getByTestId("badge-vip")).toHaveAttribute("aria-pressed", "true");
+      await expect(section(page, "badge")).toContainText(language === "ar" ? "مفعّل" : "Active");
+
+      const me = await (
+        await page.context().request.get("/me", { headers: { authorization: `Bearer ${made.token}` } })
+      ).json();
+      expect(me.me).toMatchObject({ color: green, badge: "B:vip|" });
+
+      // The user's own line among a room's occupants wears both.
+      const tag = freshTag();
+      await roomOf(page.context().request, made, `Looks ${tag}`);
+      await page.getByRole("button", { name: t("Rooms"), exact: true }).click();
+      await openFromTab(page, language, tag, `Looks ${tag}`);
+      await inRoom(page, language, `Looks ${tag}`);
+      await page.locator(".z-people-total").click();
+      const name = page.locator(`[data-occupant="${made.user.name}"] .z-name-line`);
+      await expect(name.getByText(made.user.name, { exact: true })).toHaveCSS("color", "rgb(22, 163, 74)");
+      await expect(name.locator(".z-badge")).toBeVisible();
+    });
+
+    test("an admin switches a plan on for free, sees it confirmed and active, and removes it", async ({ page }) => {
+      const t = (english: string) => say(language, english);
+      await inStore(page, language, false, "admin");
+      await expect(page.getByTestId("note-Premium plans")).toHaveText(t("Free · Unlimited"));
+      await page.getByTestId("tier-pro").click();
+      await expect(sheet(page)).toContainText(t("Your plan stays until you remove it."));
+      await sheet(page)
+        .getByRole("button", { name: t("Activate · Free") })
+        .click();
+      await expect(page.getByTestId("plan-toast")).toContainText("Pro");
+      await expect(page.getByTestId("tier-pro")).toHaveClass(/z-tier-current/);
+      await expect(page.getByTestId("tier-star")).toHaveClass(/z-tier-dimmed/);
+
+      await page.getByTestId("tier-prime").click();
+      await expect(sheet(page).getByRole("button", { name: t("Activate · Free") })).toBeDisabled();
+      await sheet(page)
+        .getByRole("button", { name: t("Cancel") })
+        .click();
+      await expect(sheet(page)).toHaveCount(0);
+
+      await page.getByTestId("tier-pro").click();
+      await sheet(page)
+        .getByRole("button", { name: t("Remove plan") })
+        .click();
+      const removed = say(language, "{plan} plan removed").split("{plan}");
+      await expect(page.locator("[data-toast]")).toContainText(removed[0]!.trim() || removed[1]!.trim());
+      await expect(page.getByTestId("tier-pro")).not.toHaveClass(/z-tier-current/);
+    });
+
+    test("a user without a plan sees every look locked and cannot apply one", async ({ page }) => {
+      const t = (english: string) => say(language, english);
+      const made = await inStore(page, language, false);
+      for (const kind of ["color", "badge", "hw", "bub", "txt"]) {
+        await expect(section(page, kind)).toContainText(t("Comes with any plan"));
+      }
+      await openSection(page, "color");
+      await page.getByTestId(`colour-${green}`).click();
+      await expect(sheet(page)).toContainText(t("Comes with any plan"));
+      await expect(sheet(page).getByRole("button", { name: t("Apply") })).toHaveCount(0);
+      await sheet(page)
+        .getByRole("button", { name: t("Cancel") })
+        .click();
+      await expect(sheet(page)).toHaveCount(0);
+
+      await openSection(page, "hw");
+      await page.getByTestId("headwear-echo").click();
+      await expect(sheet(page)).toContainText(t("Comes with any plan"));
+      await expect(page.getByTestId("tier-pro")).toContainText("1,20,000");
+      const me = await (
+        await page.context().request.get("/me", { headers: { authorization: `Bearer ${made.token}` } })
+      ).json();
+      expect(me.me).toMatchObject({ color: "", hw: "" });
+    });
+  });
+}
