@@ -18,6 +18,7 @@ import { serveMedia } from "./media/serve_media";
 import type { Settings } from "./settings";
 import { serveSite } from "./site/app_files";
 import { mediaTestRoutes } from "./test_routes/media_routes";
+import { UserCards } from "./users/user_cards";
 
 export interface Server {
   readonly app: FastifyInstance;
@@ -64,12 +65,14 @@ export async function buildServer(
   const media = settings.livekit
     ? null
     : new MediaServer({ keys: mediaKeys, address: settings.embeddedMedia.address, log: app.log });
+  const hub = new Hub();
   const ctx: ServerContext = {
     settings,
     storage,
     now,
-    hub: new Hub(),
+    hub,
     me: new MeRecords(),
+    cards: new UserCards(now, (account) => hub.isOnline(account)),
     mail,
     mediaKeys,
     media,

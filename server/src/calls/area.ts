@@ -26,7 +26,6 @@ import { privateChatsOf } from "../chats/private_chats";
 import type { Area, ServerContext } from "../core/area";
 import { route } from "../core/route";
 import { answerKeys } from "../hub/incoming";
-import { cardOf } from "../users/card";
 import { areFriends, eitherBlocked } from "./call_rules";
 import { hasPlan, planOf, plansDdl, setPlan } from "./plans";
 
@@ -76,7 +75,7 @@ export function callsArea(times = callTimes): Area {
 
       ctx.me.add((account) => planOf(ctx.storage, account.id));
 
-      const card = (account: Account) => cardOf(account, ctx.now(), ctx.hub.isOnline(account.id));
+      const card = (account: Account) => ctx.cards.of(account);
 
       const token = async (call: LiveCall, account: Account, dev: string) => {
         const { mintMediaToken } = await import("../media/tokens");

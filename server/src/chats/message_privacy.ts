@@ -3,8 +3,6 @@ import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import type { Account } from "../accounts/store";
 import type { ServerContext } from "../core/area";
 import type { Storage } from "../core/storage";
-import { Profiles } from "../me/profile";
-import { cardOf } from "../users/card";
 
 /** Who may write to a user: everyone, friends only, or nobody (the app owner and full staff always may). */
 export type MessagePrivacy = "all" | "friends" | "nobody";
@@ -42,11 +40,10 @@ export function setMessagePrivacy(storage: Storage, account: number, pm: Message
     .run();
 }
 
-/** A user's card with the privacy choice that decides who may write to them, and the profile's own lines. */
+/** A user's card with the privacy choice that decides who may write to them. */
 export function cardWithPrivacy(ctx: ServerContext, account: Account) {
   return {
-    ...cardOf(account, ctx.now(), ctx.hub.isOnline(account.id)),
-    ...new Profiles(ctx.storage, ctx.now).cardOf(account.id),
+    ...ctx.cards.of(account),
     pm: messagePrivacyOf(ctx.storage, account.id),
   };
 }

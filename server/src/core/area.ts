@@ -5,6 +5,7 @@ import type { Mailer } from "../mail/outbox";
 import type { MediaKeys } from "../media/media_keys";
 import type { MediaServer } from "../media/media_server";
 import type { Settings } from "../settings";
+import type { UserCards } from "../users/user_cards";
 import type { Storage } from "./storage";
 
 /** What every area module receives. */
@@ -17,6 +18,8 @@ export interface ServerContext {
   readonly hub: Hub;
   /** The signed-in user's record; areas add their keys to it. */
   readonly me: MeRecords;
+  /** The user card as others see it; areas add their keys to it. */
+  readonly cards: UserCards;
   /** Where e-mails go; none in production, which has no mail transport, so codes cannot be sent there. */
   readonly mail: Mailer | null;
   /** The keys of voice tokens: LiveKit's when it is set, else the embedded media server's. */

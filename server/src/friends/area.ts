@@ -7,7 +7,6 @@ import type { Area } from "../core/area";
 import { HttpError } from "../core/errors";
 import { route } from "../core/route";
 import { signedIn } from "../me/signed_in";
-import { cardOf } from "../users/card";
 import { relationOf } from "./relation";
 
 /**
@@ -48,7 +47,7 @@ export const friendsArea: Area = {
 
     const card = (account: Account): UserCard => {
       const online = ctx.hub.isOnline(account.id);
-      return { ...cardOf(account, ctx.now(), online), ls: online ? 0 : (lastSeen.get(account.id) ?? 0) };
+      return { ...ctx.cards.of(account), ls: online ? 0 : (lastSeen.get(account.id) ?? 0) };
     };
 
     const asks = (user: number) =>

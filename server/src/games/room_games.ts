@@ -16,7 +16,6 @@ import type { ServerContext } from "../core/area";
 import { HttpError } from "../core/errors";
 import type { HubClient } from "../hub/hub";
 import { type RoomLive, roomLiveOf } from "../room_live/room_live";
-import { cardOf } from "../users/card";
 import { carromJson, freshCarrom, playShot, type ShotInput, shotRefusal } from "./carrom_shot";
 import { type Game, type GameResultRow, isIn, playing, seatedCount, seatOf } from "./game";
 
@@ -436,7 +435,7 @@ export class RoomGames {
         const account = player ? this._accounts.byId(player.user) : null;
         if (!player || !account) return null;
         const online = this._ctx.hub.isOnline(player.user);
-        return { u: cardOf(account, now, online), away: !online, out: player.out };
+        return { u: this._ctx.cards.of(account), away: !online, out: player.out };
       }),
       turn: game.turn,
       n: game.n,

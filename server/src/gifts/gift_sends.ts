@@ -13,7 +13,6 @@ import { type RoomLive, roomLiveOf } from "../room_live/room_live";
 import type { MessageRow } from "../room_live/store";
 import { type Rooms, roomsOf } from "../rooms/rooms";
 import type { RoomRow } from "../rooms/store";
-import { cardOf } from "../users/card";
 
 const prices = new Map(giftPrices.map((gift) => [gift.name, gift]));
 
@@ -123,8 +122,7 @@ export class GiftSends {
   }
 
   private _message(row: MessageRow, author: Account) {
-    const now = this._ctx.now();
-    const u = cardOf(author, now, this._ctx.hub.isOnline(author.id));
+    const u = this._ctx.cards.of(author);
     return {
       id: row.id,
       u,

@@ -19,6 +19,7 @@ export const meArea: Area = {
     const accounts = new AccountStore(ctx);
     const guidesOf = guidesReader(ctx.storage.db);
     const profiles = new Profiles(ctx.storage, ctx.now);
+    ctx.cards.add((account) => profiles.cardOf(account.id));
     ctx.me.add((account) => ({ guides: guidesOf(account.id), ...profiles.meOf(account.id) }));
 
     route(app, getMe).handle(async (request) => {

@@ -30,7 +30,6 @@ import { roomFunOf } from "../room_rules/room_fun";
 import { RoomRulesStore } from "../room_rules/store";
 import { type Rooms, roomsOf } from "../rooms/rooms";
 import type { RoomRow } from "../rooms/store";
-import { cardOf } from "../users/card";
 import { entryRefusal, type Rank } from "./entry";
 import { PresenceLog } from "./presence_log";
 import { RoomSockets } from "./room_sockets";
@@ -303,7 +302,7 @@ export class RoomLive {
   }
 
   private _card(account: Account): UserCard {
-    return cardOf(account, this._ctx.now(), this._ctx.hub.isOnline(account.id));
+    return this._ctx.cards.of(account);
   }
 
   private _message(row: MessageRow) {

@@ -2,7 +2,6 @@ import type { ServerContext } from "../core/area";
 import type { HubClient } from "../hub/hub";
 import { type RoomFollower, type RoomLive, roomLiveOf } from "../room_live/room_live";
 import type { MessageRow } from "../room_live/store";
-import { cardOf } from "../users/card";
 import type { RoomPosts } from "./room_posts";
 
 /** How long the bot waits for the post after asking for it. */
@@ -98,7 +97,7 @@ export class PostBot implements RoomFollower {
     for (const [day, { author }] of [...best].sort(([a], [b]) => b - a)) {
       const account = this._live.account(author);
       L.push({ n: account.name, d: dayLabel(day) });
-      us[account.name] = cardOf(account, this._ctx.now(), this._ctx.hub.isOnline(account.id));
+      us[account.name] = this._ctx.cards.of(account);
     }
     return { b: "pdl", L, us };
   }

@@ -12,7 +12,6 @@ import { forbidden, HttpError } from "../core/errors";
 import type { HubClient } from "../hub/hub";
 import { type RoomLive, roomLiveOf } from "../room_live/room_live";
 import { postDeleteRefusal } from "../room_rules/rights";
-import { cardOf } from "../users/card";
 import { type PostRow, PostStore } from "./store";
 
 const gone = () => new HttpError(404, "gone", "This post was deleted");
@@ -51,7 +50,7 @@ export class RoomPosts {
     return {
       b: "post",
       id: post.id,
-      ...(author ? { u: cardOf(author, this._ctx.now(), this._ctx.hub.isOnline(author.id)) } : {}),
+      ...(author ? { u: this._ctx.cards.of(author) } : {}),
       text: post.text,
       ...(media ? { m: media } : {}),
       from: this._live.room(post.room).name,
@@ -96,7 +95,7 @@ export class RoomPosts {
       const author = this._accounts.byId(row.author);
       return {
         id: row.id,
-        ...(author ? { u: cardOf(author, this._ctx.now(), this._ctx.hub.isOnline(author.id)) } : {}),
+        ...(author ? { u: this._ctx.cards.of(author) } : {}),
         text: row.body,
         room: this._live.room(row.room).name,
         at: row.at,

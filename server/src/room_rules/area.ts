@@ -4,7 +4,6 @@ import type { Area } from "../core/area";
 import { route } from "../core/route";
 import { signedIn } from "../me/signed_in";
 import { roomLiveOf } from "../room_live/room_live";
-import { cardOf } from "../users/card";
 import { rankingOf } from "./room_fun";
 import { roomRulesDdl } from "./schema";
 import { RoomRulesStore } from "./store";
@@ -36,7 +35,7 @@ export const roomRulesArea: Area = {
     const { ledger } = live;
     const card = (id: number) => {
       const account = accounts.byId(id);
-      return account ? cardOf(account, ctx.now(), ctx.hub.isOnline(id)) : null;
+      return account ? ctx.cards.of(account) : null;
     };
     route(app, roomRanking).handle(async (request) => {
       const { account } = signedIn(request, accounts);

@@ -19,7 +19,7 @@ import type { Area, ServerContext } from "../core/area";
 import { badRequest, forbidden, HttpError } from "../core/errors";
 import { route } from "../core/route";
 import { signedIn } from "../me/signed_in";
-import { Looks, looksDdl, recordOfLooks } from "./looks";
+import { cardOfLooks, Looks, looksDdl, recordOfLooks } from "./looks";
 import { freePlanEnd, storeRights } from "./rights";
 
 const colourValues: ReadonlySet<string> = new Set(storeColours.map(([, value]) => value));
@@ -54,6 +54,7 @@ export const storeArea: Area = {
   register(app, ctx) {
     const accounts = new AccountStore(ctx);
     const looks = new Looks(ctx.storage);
+    ctx.cards.add((account, now) => cardOfLooks(looks.worn(account.id), looks.saved(account.id), now));
     const rightsOf = (account: Account) => storeRights(account.role, planOf(ctx.storage, account.id), ctx.now());
 
     ctx.me.add((account) => ({

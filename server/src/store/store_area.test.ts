@@ -151,4 +151,14 @@ describe("looks on cards", () => {
       tc: "",
     });
   });
+
+  it("carries the looks a person puts on to everyone who reads that person's card", async () => {
+    const who = await person("user", { tier: "pro", days: 3 });
+    const reader = await person("user");
+    await post(who, "/store/buy", { kind: "color", value: "#16a34a" });
+    await post(who, "/store/buy", { kind: "hw", value: "orbit" });
+    const card = (await injectAs(server, reader.token, { url: `/users/${who.user.name}` })).json().user;
+    expect(card).toMatchObject({ color: "#16a34a", hw: "orbit" });
+    expect(card).not.toHaveProperty("cexp");
+  });
 });

@@ -29,7 +29,6 @@ export const usersArea: Area = {
     const card = (account: Account) => cardWithPrivacy(ctx, account);
     const profileCard = (account: Account) => ({
       ...card(account),
-      ...picturesOf(db, account.id),
       views: viewsOf(db, account.id),
       fc: friendCountOf(db, account.id),
     });
@@ -40,6 +39,7 @@ export const usersArea: Area = {
     };
     // The owner's own page shows its views from the record, since it asks for no view of itself.
     ctx.me.add((account) => ({ ...picturesOf(db, account.id), views: viewsOf(db, account.id) }));
+    ctx.cards.add((account) => picturesOf(db, account.id));
 
     route(app, userByName).handle(async (request) => {
       signedIn(request, store);
