@@ -1,7 +1,8 @@
 /**
  * Managing a person from the people row between two live users: the room's owner long-presses a member's face,
  * makes them an admin from the manage sheet, the member's occupants list shows the new role at once, and when
- * the owner kicks them the member's app leaves the room; in both languages.
+ * the owner kicks them the member's app leaves the room; a person sheet's photo opens the full profile over the
+ * room; in both languages.
  */
 import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
 import { roleName } from "../app/src/widgets/people/role_name";
@@ -66,6 +67,32 @@ for (const language of languages) {
       await expect(sheet).toHaveCount(0);
       await expect(member.page).not.toHaveURL(/\/home\/room\//);
       await expect(owner.page.locator(`[data-people-row] [data-face="${member.name}"]`)).toHaveCount(0);
+    });
+
+    test("a person sheet's photo opens the full profile, and back returns to the room", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const tag = freshTag();
+      const owner = await signedInPage(browser, request, language);
+      const member = await signedInPage(browser, request, language);
+      const room = await roomOf(request, owner.made, `${tag} Den`);
+      for (const { page } of [owner, member]) {
+        await openFromTab(page, language, tag, room.name);
+        await inRoom(page, language, room.name);
+      }
+      // A member may not manage the owner, so holding the owner's face opens the person sheet.
+      await longPress(member.page, owner.name, `[data-person-sheet="${owner.name}"]`);
+      await member.page
+        .locator(`[data-person-sheet="${owner.name}"]`)
+        .getByRole("button", { name: tr("Full profile") })
+        .click();
+      await expect(member.page.locator(`[data-profile="${owner.name}"]`)).toBeVisible();
+      await expect(member.page.locator(`[data-person-sheet="${owner.name}"]`)).toHaveCount(0);
+      await member.page.goBack();
+      await expect(member.page.locator(`[data-profile="${owner.name}"]`)).toHaveCount(0);
+      await inRoom(member.page, language, room.name);
     });
   });
 }

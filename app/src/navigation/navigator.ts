@@ -23,6 +23,10 @@ export class AppNavigator implements BackButton {
   private readonly _pending = new Map<string, Pending>();
   private readonly _claims = new Map<string, { onBack: () => void; shown: boolean; kept: boolean }>();
   private _next = 0;
+  /** Steps back asked of the browser that have not arrived yet, and the navigations waiting for them. */
+  private _backs = 0;
+  private readonly _waiting: (() => void)[] = [];
+  private _backTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _unsubscribe: () => void;
 
   constructor(
@@ -42,56 +46,66 @@ export class AppNavigator implements BackButton {
   }
 
   go(path: string, extra?: unknown): void {
-    const state: StackState = extra === undefined ? { from: this.path } : { from: this.path, extra };
-    void this.router.navigate(path, { state });
+    this._inTurn(() => {
+      const state: StackState = extra === undefined ? { from: this.path } : { from: this.path, extra };
+      void this.router.navigate(path, { state });
+    });
   }
 
   push<T = unknown>(path: string): Promise<T | undefined> {
-    const current = this._state;
-    const under: Below = current.pushId ? { path: this.path, pushId: current.pushId } : { path: this.path };
     const pushId = `p${++this._next}`;
     const done = new Promise<T | undefined>((resolve) => {
       this._pending.set(pushId, { resolve: resolve as (value: unknown) => void, shown: false, value: undefined });
     });
-    const state: StackState = { below: [...(current.below ?? []), under], pushId };
-    void this.router.navigate(path, { state, replace: false }).then(() => {
-      // A push that a redirect turned away never showed: it is closed.
-      if (!pushIdsOf(this._state).includes(pushId)) this._close(pushId);
+    this._inTurn(() => {
+      const current = this._state;
+      const under: Below = current.pushId ? { path: this.path, pushId: current.pushId } : { path: this.path };
+      const state: StackState = { below: [...(current.below ?? []), under], pushId };
+      void this.router.navigate(path, { state, replace: false }).then(() => {
+        // A push that a redirect turned away never showed: it is closed.
+        if (!pushIdsOf(this._state).includes(pushId)) this._close(pushId);
+      });
     });
     return done;
   }
 
   /** Closes the top page: a pushed page returns `value` to its `push`; a nested page goes to the page under it. */
   pop(value?: unknown): void {
-    const state = this._state;
-    if (state.pushId) {
-      const pending = this._pending.get(state.pushId);
-      if (pending) pending.value = value;
-      void this.router.navigate(-1);
-      return;
-    }
-    const parent = this.parentOf(this.router.state.location.pathname);
-    if (parent === null) return;
-    if (state.from === parent) void this.router.navigate(-1);
-    else void this.router.navigate(parent, { replace: true });
+    this._inTurn(() => {
+      const state = this._state;
+      if (state.pushId) {
+        const pending = this._pending.get(state.pushId);
+        if (pending) pending.value = value;
+        this._back();
+        return;
+      }
+      const parent = this.parentOf(this.router.state.location.pathname);
+      if (parent === null) return;
+      if (state.from === parent) this._back();
+      else void this.router.navigate(parent, { replace: true });
+    });
   }
 
   claim(onBack: () => void, options: ClaimOptions = {}): () => void {
     const id = `c${++this._next}`;
-    const current = this._state;
     const claim = { onBack, shown: false, kept: options.keptUnderPages === true };
     this._claims.set(id, claim);
-    const entered = this.router.navigate(this.path, {
-      state: { ...current, claims: [...(current.claims ?? []), id] },
-      replace: false,
-    });
+    const entered = new Promise<void>((arrived) =>
+      this._inTurn(() => {
+        const current = this._state;
+        void this.router
+          .navigate(this.path, { state: { ...current, claims: [...(current.claims ?? []), id] }, replace: false })
+          .then(arrived);
+      }),
+    );
     return () => {
       if (!this._claims.delete(id)) return;
       // Given up by its owner: its entry goes without a back action, when it is still the top one. An entry that
       // has not arrived yet goes once it has, or it would stay behind and swallow the next press.
-      const dropEntry = () => {
-        if (this._state.claims?.at(-1) === id) void this.router.navigate(-1);
-      };
+      const dropEntry = () =>
+        this._inTurn(() => {
+          if (this._state.claims?.at(-1) === id) this._back();
+        });
       if (claim.shown) dropEntry();
       else void entered.then(dropEntry);
     };
@@ -99,14 +113,39 @@ export class AppNavigator implements BackButton {
 
   dispose(): void {
     this._unsubscribe();
+    clearTimeout(this._backTimer);
     this._claims.clear();
     for (const id of [...this._pending.keys()]) this._close(id);
+  }
+
+  /**
+   * Runs a navigation now, or once the steps back already asked for have arrived. The browser takes a step back
+   * later, so an entry pushed meanwhile (a page or a sheet opened as another one closes) would be the one it takes.
+   */
+  private _inTurn(run: () => void): void {
+    if (this._backs === 0) run();
+    else this._waiting.push(run);
+  }
+
+  private _back(): void {
+    this._backs++;
+    // A step back that never arrives (no entry to go back to) must not hold the navigations after it for ever.
+    clearTimeout(this._backTimer);
+    this._backTimer = setTimeout(() => this._backArrived(true), 1000);
+    void this.router.navigate(-1);
+  }
+
+  private _backArrived(all = false): void {
+    this._backs = all ? 0 : Math.max(0, this._backs - 1);
+    if (this._backs === 0) clearTimeout(this._backTimer);
+    while (this._backs === 0 && this._waiting.length > 0) this._waiting.shift()?.();
   }
 
   private _settle(): void {
     const claimed = new Set(this._state.claims ?? []);
     // Only going back ends a kept claim: after a push or a replace its entry is still there to come back to.
     const back = this.router.state.historyAction === "POP";
+    if (back && this._backs > 0) queueMicrotask(() => this._backArrived());
     for (const [id, claim] of this._claims) {
       if (claimed.has(id)) claim.shown = true;
       else if (claim.shown && (back || !claim.kept)) {
