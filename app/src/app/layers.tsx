@@ -1,16 +1,27 @@
 /**
  * The layers over the pages: the gift effects over every page under "/home", the call bar or screen over the whole
- * app, and the minimised game above the pages. The gift and game layers are empty for now.
+ * app, and the minimised game above the pages. The game layer is empty for now.
  */
 import { lazy, type ReactNode, Suspense, useRef } from "react";
 import { sessionProvider } from "../data/providers";
 import { useRead, useStore } from "../state/react";
 
+// The effects engine loads with the first page that shows effects, outside the sign-in route's first load.
+const GiftLayer = lazy(() => import("../widgets/effects/player/gift_layer").then((m) => ({ default: m.GiftLayer })));
+
+/** The page with the playing gift effect over it; the player belongs to the signed-in account. */
 export function WithGifts({ children }: { children: ReactNode }) {
+  const signedIn = useStore(useRead(sessionProvider), (session) => session.status === "signedIn");
   return (
     <div className="z-layered">
       {children}
-      <div className="z-layer z-gift-layer" />
+      <div className="z-layer z-gift-layer">
+        {signedIn && (
+          <Suspense fallback={null}>
+            <GiftLayer />
+          </Suspense>
+        )}
+      </div>
     </div>
   );
 }

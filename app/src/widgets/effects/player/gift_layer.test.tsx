@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeFrames, wait } from "../../../../test/fake_frames";
+import { frameLoop } from "../../../design/frame_loop";
+import { Container } from "../../../state/container";
+import { ContainerScope } from "../../../state/react";
+import { StagePlay } from "../stage/stage_play";
+import { GiftLayer } from "./gift_layer";
+import { GiftShow } from "./gift_show";
+import { giftShowProvider, playedGiftOf } from "./gift_show_provider";
+
+beforeEach(() => {
+  vi.useFakeTimers(fakeFrames);
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function shownLayer() {
+  const show = new GiftShow({
+    giftStreams: [],
+    scriptFor: (name) =>
+      name === "Rose" ? (stage) => void stage.node(<span>ROSE</span>, stage.cx, stage.cy) : undefined,
+    played: playedGiftOf,
+    sounds: { play: () => {} },
+    frames: (callback) => frameLoop.subscribe(callback),
+    report: () => {},
+  });
+  const view = render(
+    <ContainerScope container={new Container().override(giftShowProvider, show)}>
+      <GiftLayer />
+    </ContainerScope>,
+  );
+  return { show, view };
+}
+
+describe("the gift layer", () => {
+  it("shows the playing stage and clears it after the play's length", async () => {
+    const { show, view } = shownLayer();
+    expect(view.container.querySelector(".z-stage")).toBeNull();
+    await wait(0);
+    show.show(StagePlay.gift({ name: "Rose", playTime: 1500, sound: "" }, 2, "Mira", ""));
+    await wait(16);
+    expect(view.getByText("ROSE")).toBeTruthy();
+    expect(view.getByText("×2")).toBeTruthy();
+    await wait(1400);
+    expect(view.queryByText("ROSE")).not.toBeNull();
+    await wait(120);
+    expect(view.queryByText("ROSE")).toBeNull();
+    expect(view.container.querySelector(".z-stage")).toBeNull();
+  });
+});
+
+describe("reading a catalogue gift", () => {
+  it.each([
+    [
+      { name: "Rose", playTime: 2800.7, sound: "assets/sounds/gifts/rose.m4a" },
+      { name: "Rose", playTime: 2800, sound: "assets/sounds/gifts/rose.m4a" },
+    ],
+    [
+      { name: "Rose", playTime: 2800 },
+      { name: "Rose", playTime: 2800, sound: "" },
+    ],
+    [{ name: "Rose", playTime: 0, sound: "" }, null],
+    [{ name: 3, playTime: 2800, sound: "" }, null],
+    [null, null],
+    ["Rose", null],
+  ])("%j plays as %j", (gift, played) => {
+    expect(playedGiftOf(gift)).toEqual(played);
+  });
+});
