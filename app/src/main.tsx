@@ -5,6 +5,7 @@ import { appPages } from "./app/app_pages";
 import { splashColor } from "./app/start_screen";
 import { ZorvanixApp } from "./app/zorvanix_app";
 import { browserCrashReporter } from "./data/crash_reporter";
+import { crashReporterProvider } from "./data/providers";
 import { loadFallbackFontsWhenIdle } from "./design/fallback_fonts";
 import { pagesProvider } from "./navigation/providers";
 import "./design/fonts";
@@ -30,7 +31,7 @@ void loadFallbackFontsWhenIdle(started);
 void started
   .then(() => import("./widgets/looks/prime_pictures"))
   .then(({ precachePrimeBubbles }) => precachePrimeBubbles());
-const container = new Container().override(pagesProvider, appPages);
+const container = new Container().override(pagesProvider, appPages).override(crashReporterProvider, crashes);
 createRoot(root, crashes.reactHandlers).render(
   <StrictMode>
     <ContainerScope container={container}>

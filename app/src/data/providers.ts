@@ -42,6 +42,7 @@ import { callSounds } from "./calls/call_sounds";
 import { GameVoice, type GameVoiceEngine } from "./calls/game_voice";
 import { MediaCallEngine } from "./calls/media_call_engine";
 import { MediaGameVoice } from "./calls/media_game_voice";
+import { browserCrashReporter, type CrashReporter } from "./crash_reporter";
 import { type AppDatabase, openBrowserDatabase } from "./database";
 import { callsAvailableProvider } from "./friends/can_call";
 import { FriendsController } from "./friends/friends_controller";
@@ -391,3 +392,6 @@ export const gamesProvider = disposingAccountProvider("games", (c) => new Games(
 
 /** Whether the games are still new to the signed-in account: asked once per account scope. */
 export const gamesNewProvider = accountProvider("gamesNew", (c) => gamesNew(c.read(databaseProvider), Date.now()));
+
+/** The page's one crash reporter; the app's start puts in the one it installed, so every failure is counted once. */
+export const crashReporterProvider = provider<CrashReporter>("crashReporter", () => browserCrashReporter());

@@ -1,13 +1,9 @@
 /** The account's effect player, fed by the gift messages of the room on screen. */
-import { browserCrashReporter } from "../../../data/crash_reporter";
-import { roomChatsProvider, soundsProvider } from "../../../data/providers";
+import { crashReporterProvider, roomChatsProvider, soundsProvider } from "../../../data/providers";
 import { frameLoop } from "../../../design/frame_loop";
-import { disposingAccountProvider, provider } from "../../../state/container";
+import { disposingAccountProvider } from "../../../state/container";
 import type { PlayedGift } from "../stage/stage_play";
 import { GiftShow } from "./gift_show";
-
-/** The crash reporter the player reports a broken set-up to; the page's own reporter may take its place. */
-export const giftStageReporterProvider = provider("giftStageReporter", () => browserCrashReporter());
 
 /** What a play needs of a catalogue gift, or null when the gift lacks it. */
 export function playedGiftOf(gift: unknown): PlayedGift | null {
@@ -18,7 +14,7 @@ export function playedGiftOf(gift: unknown): PlayedGift | null {
 }
 
 export const giftShowProvider = disposingAccountProvider("giftShow", (c) => {
-  const reporter = c.read(giftStageReporterProvider);
+  const reporter = c.read(crashReporterProvider);
   return new GiftShow({
     giftStreams: [c.read(roomChatsProvider).gifts],
     // No effect table is part of the app yet: every play reports its missing effect and is skipped.
