@@ -80,7 +80,7 @@ for (const language of languages) {
       await expect(stat(page, bob.user.name, "Friends")).toContainText("1");
     });
 
-    test("the own profile shows Edit profile instead of the actions and changes its cover", async ({
+    test("the own profile shows Edit profile instead of the actions and changes its cover through the framing", async ({
       page,
       request,
     }) => {
@@ -103,6 +103,10 @@ for (const language of languages) {
       const chooser = page.waitForEvent("filechooser");
       await profile.getByRole("button", { name: t("Change background") }).click();
       await (await chooser).setFiles({ name: "dot.png", mimeType: "image/png", buffer: png });
+      // A still photo is framed first; saving the frame uploads it.
+      const framing = page.locator("[data-photo-adjust]");
+      await framing.getByRole("button", { name: t("Save") }).click();
+      await expect(framing).toHaveCount(0);
       await expect(page.getByRole("status")).toHaveText(t("Background updated"));
       await expect(profile.getByRole("button", { name: t("Cover photo") })).toBeVisible();
 
