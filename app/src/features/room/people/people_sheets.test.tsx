@@ -185,6 +185,29 @@ describe("the person sheet", () => {
     expect([manageLink() !== null, sheetLine()]).toEqual([manages, line]);
   });
 
+  it.each([
+    ["a member in the room", "mel", id, { roomId: id, alone: true, fromRoom: null }],
+    ["someone who left the room", "zed", id, { roomId: null, alone: false, fromRoom: id }],
+    ["a person seen outside any room", "mel", null, { roomId: null }],
+  ])("sends a gift to %s from the gift window, in place of the sheet", async (_, name, room, place) => {
+    const { door, pages } = world({ name: "olga" });
+    act(() => showPersonSheet(door, name, { room }));
+    await wait(300);
+    tap("Send a gift");
+    await wait(400);
+    expect([
+      pages.showGiftWindow.mock.calls.map((call) => call.slice(1)),
+      document.querySelector("[data-person-sheet]"),
+    ]).toEqual([[[name, place]], null]);
+  });
+
+  it("offers no gift for the official account", async () => {
+    const { door } = world({ name: "olga" });
+    act(() => showPersonSheet(door, "tesk", { room: id }));
+    await wait(300);
+    expect(screen.queryByRole("button", { name: "Send a gift" })).toBeNull();
+  });
+
   it("opens on the long press of someone who may not manage the person", async () => {
     const { door } = world({ name: "mel" });
     act(() => holdPerson(door, id, "mona"));

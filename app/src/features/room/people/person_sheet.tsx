@@ -1,6 +1,6 @@
 /**
  * The person sheet: the person's head with honours and level, a "Manage" link for those who may manage them in
- * the room, and the user's coin balance. A tap on the photo opens the full profile. It keeps no state: it follows
+ * the room, and "Send a gift" with the user's coin balance. A tap on the photo opens the full profile. It keeps no state: it follows
  * the joined room, the room card, the session and the honours.
  */
 import { roomFunProvider, sessionProvider } from "../../../data/providers";
@@ -9,6 +9,7 @@ import { nfmt } from "../../../data/rooms/nfmt";
 import type { Session } from "../../../data/session";
 import { showProfile } from "../../../navigation/navigation";
 import type { AppNavigator } from "../../../navigation/navigator";
+import { pagesProvider } from "../../../navigation/providers";
 import { wholeOr } from "../../../protocol/readers";
 import { useContainer, useWatch } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";
@@ -18,7 +19,7 @@ import { ZSheet, ZSub } from "../../../widgets/sheet";
 import { closeTopSheet } from "../../../widgets/sheet_route";
 import { useWords } from "../../../words/words";
 import { showManageSheet, useRoomContext } from "./manage_sheet";
-import { isOfficial } from "./person_taps";
+import { giftOnlyAt, isOfficial } from "./person_taps";
 import "./people_sheets.css";
 
 /** The user's balance as the sheet says it: "Unlimited", or the coins grouped by threes. */
@@ -48,6 +49,13 @@ export function PersonSheet({
     closeTopSheet();
     void showProfile(navigator, name, { roomId: here ? room : null });
   };
+  const official = isOfficial(name, person.official);
+  const sendGift = () => {
+    closeTopSheet();
+    const present = here?.chat?.members.has(name) === true;
+    const place = room === null ? { roomId: null } : giftOnlyAt(room, present);
+    void c.read(pagesProvider).showGiftWindow(c, name, place);
+  };
   const link =
     mayManage && room !== null ? (
       <ZButton
@@ -61,8 +69,9 @@ export function PersonSheet({
     <ZSheet>
       <div data-person-sheet={name}>
         <PersonHead person={person} honour={honour} onPictureTap={openProfile} link={link} />
+        {!official && <ZButton label="Send a gift" onTap={sendGift} />}
         <div className="z-person-sheet-line">
-          {isOfficial(name, person.official) ? (
+          {official ? (
             <ZSub text="Official Zorvanix account · Tap the photo for the full profile" />
           ) : (
             <ZSub
