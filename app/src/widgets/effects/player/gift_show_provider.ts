@@ -3,6 +3,7 @@ import { browserCrashReporter } from "../../../data/crash_reporter";
 import { roomChatsProvider, soundsProvider } from "../../../data/providers";
 import { frameLoop } from "../../../design/frame_loop";
 import { disposingAccountProvider, provider } from "../../../state/container";
+import { stageFxScript } from "../catalogue/stage_fx";
 import type { PlayedGift } from "../stage/stage_play";
 import { GiftShow } from "./gift_show";
 
@@ -21,8 +22,8 @@ export const giftShowProvider = disposingAccountProvider("giftShow", (c) => {
   const reporter = c.read(giftStageReporterProvider);
   return new GiftShow({
     giftStreams: [c.read(roomChatsProvider).gifts],
-    // No effect table is part of the app yet: every play reports its missing effect and is skipped.
-    scriptFor: () => undefined,
+    // Only the gift table exists so far; the entrance and cricket tables will follow it in this lookup.
+    scriptFor: stageFxScript,
     played: playedGiftOf,
     sounds: c.read(soundsProvider),
     frames: (callback) => frameLoop.subscribe(callback),
