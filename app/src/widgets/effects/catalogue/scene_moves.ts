@@ -18,4 +18,4 @@ export const popIn = (stage: Stage, target: Moving, ms: number): Anim => stage.a
  * opacity added last outranks whatever earlier animations still hold.
  */
 export const hide = (stage: Stage, target: Moving): Anim =>
-  stage.an(target, [{ opacity: 0 }], 0, 0, "linear", "forwards");
+  stage.an(target, [{ opacity: 0 }, { opacity: 0 }], 0, 0, "linear", "forwards");
