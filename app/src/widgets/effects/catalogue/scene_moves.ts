@@ -3,7 +3,7 @@ import type { Anim, Moving, StyleMap } from "../stage/moving";
 import type { Stage } from "../stage/stage";
 
 /** Grows from nothing with a small twist, overshoots, and settles upright. */
-export const popInFrames: readonly StyleMap[] = [
+const popInFrames: readonly StyleMap[] = [
   { transform: "scale(0) rotate(-18deg)", opacity: 0 },
   { offset: 0.55, transform: "scale(1.16) rotate(4deg)", opacity: 1 },
   { offset: 0.78, transform: "scale(.95) rotate(-1deg)" },
