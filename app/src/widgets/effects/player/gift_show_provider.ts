@@ -2,6 +2,7 @@
 import { crashReporterProvider, roomChatsProvider, soundsProvider } from "../../../data/providers";
 import { frameLoop } from "../../../design/frame_loop";
 import { disposingAccountProvider } from "../../../state/container";
+import { stageFxScript } from "../catalogue/stage_fx";
 import type { PlayedGift } from "../stage/stage_play";
 import { GiftShow } from "./gift_show";
 
@@ -17,8 +18,8 @@ export const giftShowProvider = disposingAccountProvider("giftShow", (c) => {
   const reporter = c.read(crashReporterProvider);
   return new GiftShow({
     giftStreams: [c.read(roomChatsProvider).gifts],
-    // No effect table is part of the app yet: every play reports its missing effect and is skipped.
-    scriptFor: () => undefined,
+    // Only the gift table exists so far; the entrance and cricket tables will follow it in this lookup.
+    scriptFor: stageFxScript,
     played: playedGiftOf,
     sounds: c.read(soundsProvider),
     frames: (callback) => frameLoop.subscribe(callback),

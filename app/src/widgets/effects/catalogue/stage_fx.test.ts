@@ -1,0 +1,45 @@
+import type { ReactElement } from "react";
+import { describe, expect, it } from "vitest";
+import { GiftShow } from "../player/gift_show";
+import type { Stage } from "../stage/stage";
+import { gI } from "./gift_icon";
+import { _heart } from "./heart_scene";
+import { stageFxScript } from "./stage_fx";
+
+describe("the gift effect table", () => {
+  it.each([
+    ["Heart", _heart],
+    ["heart", undefined],
+    ["HEART", undefined],
+    ["Heart ", undefined],
+    [" Heart", undefined],
+    ["No Such Gift", undefined],
+    ["constructor", undefined],
+    ["toString", undefined],
+  ])("looks up %j exactly", (name, script) => {
+    expect(stageFxScript(name)).toBe(script);
+  });
+
+  it.each(["Heart ", "heart", "No Such Gift"])(
+    "plays the Heart scene for %j in the player, at the play's length",
+    (name) => {
+      const reports: unknown[] = [];
+      const show = new GiftShow({
+        giftStreams: [],
+        scriptFor: stageFxScript,
+        played: () => null,
+        sounds: { play: () => {} },
+        frames: () => () => {},
+        report: (error) => reports.push(error),
+      });
+      show.gift({ name, playTime: 3800, sound: "" }, 1, "Mira", "");
+      const stage = show.value as Stage;
+      expect(reports).toEqual([]);
+      expect(stage.duration).toBe(3800);
+      expect(stage.nodes.map((n) => (n.child as ReactElement<{ src: string }>).props.src)).toEqual([
+        (gI("Heart", 170) as ReactElement<{ src: string }>).props.src,
+      ]);
+      show.dispose();
+    },
+  );
+});

@@ -1,0 +1,11 @@
+/** The gift effect table: each catalogue gift's scene by its exact English name. */
+import type { EffectScript } from "../player/gift_show";
+import { _heart } from "./heart_scene";
+
+export const stageFx: Readonly<Record<string, EffectScript>> = {
+  Heart: _heart,
+};
+
+/** The scene listed under exactly this name, or undefined; the player stands in "Heart" for the rest. */
+export const stageFxScript = (name: string): EffectScript | undefined =>
+  Object.hasOwn(stageFx, name) ? stageFx[name] : undefined;
