@@ -87,6 +87,13 @@ for (const language of languages) {
         .getByText(`${t("Send")} · 300`)
         .click();
       await expect(window(a.page)).toHaveCount(0);
+      // The gift plays over the room on both sides (a gift without a scene of its own plays the heart), then clears.
+      await Promise.all(
+        [a, b].map(async ({ page }) => {
+          await expect(page.locator(".z-gift-stage .z-stage-node").first()).toBeAttached();
+          await expect(page.locator(".z-gift-stage .z-stage")).toHaveCount(0, { timeout: 10_000 });
+        }),
+      );
 
       const line = trfIn(arabic, "{name} sent {gift} to {to}", {
         name: arabic ? `\u2068${a.name}\u2069` : a.name,
