@@ -192,6 +192,64 @@ describe("acknowledgements", () => {
   });
 });
 
+describe("gift plays", () => {
+  const gift = (id: number, from: string, meta: Record<string, unknown> = { gift: "Rose", n: 3, msg: "for you" }) =>
+    wire(id, from, { kind: "gift", body: "", meta: { to: from === me ? "bob" : me, ...meta } });
+  let shown: string[];
+  beforeEach(() => {
+    shown = [];
+    h.chats.gifts.listen((event) =>
+      shown.push(`${event.gift.name} ×${event.count} ${event.from}>${event.to}: ${event.msg}`),
+    );
+  });
+
+  it.each<[string, () => void | Promise<void>, Record<string, unknown>, string[]]>([
+    [
+      "the peer's gift in the open conversation",
+      () => h.chats.open("bob"),
+      gift(3, "bob"),
+      ["Rose ×3 bob>me: for you"],
+    ],
+    ["the user's own gift, sent from any phone", () => h.chats.open("bob"), gift(3, me), ["Rose ×3 me>bob: for you"]],
+    ["a gift the catalogue does not know", () => h.chats.open("bob"), gift(3, "bob", { gift: "Snowman" }), []],
+    ["a text", () => h.chats.open("bob"), wire(3, "bob"), []],
+    ["a gift in a conversation that is not open", () => {}, gift(3, "bob"), []],
+    [
+      "a gift in a closed conversation",
+      async () => {
+        await h.chats.open("bob");
+        h.chats.close("bob");
+      },
+      gift(3, "bob"),
+      [],
+    ],
+    [
+      "a gift while the app is away",
+      async () => {
+        await h.chats.open("bob");
+        h.lifecycle.emit("paused");
+      },
+      gift(3, "bob"),
+      [],
+    ],
+  ])("plays what it should for %s", async (_case, before, m, plays) => {
+    await before();
+    dm(m);
+    expect(shown).toEqual(plays);
+  });
+
+  it("plays a gift that arrives twice over once, and never one of a page", async () => {
+    h.routes.set("GET /chats/bob", () => ({ messages: [wire(1, "bob"), gift(2, "bob")] }));
+    await h.chats.open("bob");
+    await flush();
+    expect(chat("bob")?.msgs.map((m) => m.kind)).toEqual(["text", "gift"]);
+    dm(gift(2, "bob"));
+    dm(gift(4, "bob", { gift: "Rocket" }));
+    dm(gift(4, "bob", { gift: "Rocket" }));
+    expect(shown).toEqual(["Rocket ×1 bob>me: "]);
+  });
+});
+
 describe("delivery and read reports", () => {
   beforeEach(async () => {
     h.routes.set("GET /chats/bob", () => ({ messages: [wire(1, "bob"), wire(2, me), wire(3, me, { st: "r" })] }));

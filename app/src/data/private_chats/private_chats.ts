@@ -11,7 +11,8 @@
  * - After every wait a conversation is looked up again, so one deleted or forgotten meanwhile is not brought back.
  * - One preload run at a time, one request after another, at most 20 conversations; one older fetch per
  *   conversation; one restore of the cache.
- * - Gifts are not played from here: the app has no gift catalogue yet to name them by.
+ * - A gift the catalogue knows goes out on `gifts` only when it arrives live in the conversation open on screen,
+ *   the user's own sent from this or another phone included; pages, the cache, echoes and repeats never play.
  */
 
 import type { AppLifecycle, LifecycleState } from "../../platform/lifecycle/lifecycle";
@@ -23,9 +24,10 @@ import { Broadcast } from "../../state/broadcast";
 import { Notifier } from "../../state/notifier";
 import type { Store } from "../../state/store";
 import { type Api, ApiError } from "../api";
-import type { ChatMsg } from "../chat_msg";
+import { type ChatMsg, GiftShown } from "../chat_msg";
 import type { AppDatabase } from "../database";
 import type { Gif } from "../gif";
+import { type Gift, giftNamed } from "../gifts/gifts";
 import type { LiveConnection, LiveStatus } from "../live";
 import { Person } from "../person";
 import type { VoiceTake } from "../voice_notes/voice_take";
@@ -67,6 +69,7 @@ export interface PrivateChatsServices extends Omit<OutboxServices, "me" | "now">
 
 export class PrivateChats extends Notifier<PrivateChatsState> {
   private readonly _notices = new Broadcast<string>();
+  private readonly _gifts = new Broadcast<GiftShown<Gift>>();
   private readonly _now: () => number;
   private readonly _outbox: DmOutbox;
   private readonly _cache: DmCache;
@@ -112,6 +115,11 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     return this._notices;
   }
 
+  /** The gifts to play over the app, for the effect player. */
+  get gifts(): Pick<Broadcast<GiftShown<Gift>>, "listen"> {
+    return this._gifts;
+  }
+
   override start(): void {
     super.start();
     const { live, lifecycle } = this._s;
@@ -136,6 +144,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   override dispose(): void {
     super.dispose();
     this._notices.close();
+    this._gifts.close();
   }
 
   async load(): Promise<void> {
@@ -386,6 +395,8 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     );
     if (viewing) {
       if (!own) this._markRead(peer, true);
+      const gift = msg.kind === "gift" ? giftNamed(msg.meta.gift) : null;
+      if (gift) this._gifts.add(GiftShown.of(gift, msg));
     } else if (!own && msg.kind !== "card" && msg.kind !== "call") {
       this._notices.add(`New message from ${peer}`);
     }

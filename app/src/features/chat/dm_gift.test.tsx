@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
 import { ChatMsg } from "../../data/chat_msg";
 import { giftNamed } from "../../data/gifts/gifts";
-import { DmGiftCard, fitsOneLine, isDmGiftCard } from "./dm_gift";
+import { Container } from "../../state/container";
+import { ContainerScope } from "../../state/react";
+import { GiftShow } from "../../widgets/effects/player/gift_show";
+import { giftShowProvider } from "../../widgets/effects/player/gift_show_provider";
+import { DmGiftCard, dmGiftCard, fitsOneLine, isDmGiftCard } from "./dm_gift";
 
 afterEach(cleanup);
 
@@ -65,6 +69,29 @@ describe("the gift card of a private chat", () => {
     expect(own.querySelector(".z-dm-gift-time")?.innerHTML).not.toBe(
       theirs.querySelector(".z-dm-gift-time")?.innerHTML,
     );
+  });
+
+  it("hands its gift to the effect player on a tap", () => {
+    const show = new GiftShow({
+      giftStreams: [],
+      scriptFor: () => undefined,
+      played: () => null,
+      sounds: { play: () => {} },
+      frames: () => () => {},
+      report: () => {},
+    });
+    const shown = vi.spyOn(show, "shown");
+    const view = render(
+      <ContainerScope container={new Container().override(giftShowProvider, show)}>
+        <Kit>{dmGiftCard(gift({ gift: "Rocket", n: 2, msg: "well played", to: "me" }))}</Kit>
+      </ContainerScope>,
+    );
+    expect(shown).not.toHaveBeenCalled();
+    fireEvent.click(view.getByRole("button"));
+    expect(shown.mock.calls.map(([{ gift, from, msg, count }]) => [gift, from, msg, count])).toEqual([
+      [giftNamed("Rocket"), "sana", "well played", 2],
+    ]);
+    show.dispose();
   });
 
   it.each<[number, number, boolean]>([

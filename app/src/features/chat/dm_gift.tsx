@@ -2,14 +2,16 @@
  * A gift in a private chat, drawn as its card: the gift's tile with the count and the coins, under it the room it
  * was sent in and the time (with the delivery mark for the user's own gift). The room line and the time share one
  * line when both fit, else the room line takes the top and the time sits under it at the end side. A tap on the
- * card is its holder's: the replay of the gift's effect waits for the effect player.
+ * card plays the gift's effect again on the effect player.
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { type ChatMsg, giftCountOf } from "../../data/chat_msg";
+import { type ChatMsg, GiftShown, giftCountOf } from "../../data/chat_msg";
 import { type Gift, giftNamed } from "../../data/gifts/gifts";
 import { BubbleFace } from "../../design/looks/bubble_face";
 import { usePalette } from "../../design/palette_scope";
 import { textOf } from "../../protocol/readers";
+import { useRead } from "../../state/react";
+import { giftShowProvider } from "../../widgets/effects/player/gift_show_provider";
 import { GiftTile } from "../../widgets/gifts/gift_tile";
 import { ChatTime } from "../../widgets/message_row/chat_time";
 import { useWords } from "../../words/words";
@@ -62,8 +64,14 @@ export function DmGiftCard({ msg, gift, onTap }: { msg: ChatMsg; gift: Gift; onT
   );
 }
 
+/** The card whose tap hands the gift and its message to the effect player. */
+function ReplayedGiftCard({ msg, gift }: { msg: ChatMsg; gift: Gift }) {
+  const show = useRead(giftShowProvider);
+  return <DmGiftCard msg={msg} gift={gift} onTap={() => show.shown(GiftShown.of(gift, msg))} />;
+}
+
 /** The card of a gift message, or null for a gift the catalogue does not know. */
-export function dmGiftCard(msg: ChatMsg, onTap: () => void) {
+export function dmGiftCard(msg: ChatMsg) {
   const gift = giftNamed(msg.meta.gift);
-  return gift ? <DmGiftCard msg={msg} gift={gift} onTap={onTap} /> : null;
+  return gift ? <ReplayedGiftCard msg={msg} gift={gift} /> : null;
 }

@@ -66,8 +66,7 @@ export function dmRow(msg: ChatMsg, rows: ChatRows<ChatMsg>, ports: DmRowPorts):
   const kind = dmRowKind(msg);
   if (kind === "call") return rows.row(msg, null, () => <CallEntry message={msg} />);
   if (kind === "line") return rows.row(msg, null, () => <ChatLine message={msg} roomId={0} />);
-  // The replay of a gift's effect on a tap waits for the effect player.
-  if (kind === "gift") return rows.row(msg, null, () => dmGiftCard(msg, () => {}));
+  if (kind === "gift") return rows.row(msg, null, () => dmGiftCard(msg));
   const sender = senderOf(msg, ports.peer, ports.peerCard, ports.session);
   const onMedia =
     msg.kind === "image" ? () => ports.openPhoto(msg) : msg.kind === "gif" ? () => ports.openGif(msg) : undefined;

@@ -1,5 +1,10 @@
-/** The account's effect player, fed by the gift messages of the room on screen. */
-import { crashReporterProvider, roomChatsProvider, soundsProvider } from "../../../data/providers";
+/** The account's effect player, fed by the gift messages of the room on screen and of the open private chat. */
+import {
+  crashReporterProvider,
+  privateChatsProvider,
+  roomChatsProvider,
+  soundsProvider,
+} from "../../../data/providers";
 import { frameLoop } from "../../../design/frame_loop";
 import { disposingAccountProvider } from "../../../state/container";
 import { stageFxScript } from "../catalogue/stage_fx";
@@ -17,7 +22,7 @@ export function playedGiftOf(gift: unknown): PlayedGift | null {
 export const giftShowProvider = disposingAccountProvider("giftShow", (c) => {
   const reporter = c.read(crashReporterProvider);
   return new GiftShow({
-    giftStreams: [c.read(roomChatsProvider).gifts],
+    giftStreams: [c.read(roomChatsProvider).gifts, c.read(privateChatsProvider).gifts],
     // Only the gift table exists so far; the entrance and cricket tables will follow it in this lookup.
     scriptFor: stageFxScript,
     played: playedGiftOf,
