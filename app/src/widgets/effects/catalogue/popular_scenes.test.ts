@@ -1,10 +1,12 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cssColor } from "../css/css_color";
+import { Moving } from "../stage/moving";
 import { type Particle, particleCap } from "../stage/particles";
 import { Stage, type StageNode } from "../stage/stage";
 import { gI } from "./gift_icon";
-import { _coffee, _crown, _like, _perfume, _rocket } from "./popular_scenes";
+import { roadDashes } from "./popular_road";
+import { _coffee, _crown, _like, _perfume, _rocket, _sportsCar } from "./popular_scenes";
 
 /** A small seeded generator in place of the platform's, so that every run draws the same numbers. */
 function seedRandom(seed: number) {
@@ -194,6 +196,65 @@ describe("the Crown scene", () => {
     expect(count(made, "c")).toBe(68);
     const glints = made.filter((p) => p.k === "s" && p.s === 26);
     expect(glints.map((p) => Math.round(p.x - 196.5))).toEqual([0, -38, 38]);
+  });
+});
+
+describe("the Sports Car scene", () => {
+  const carBox = (stage: Stage) => stage.box(stage.nodes[1] as StageNode, { width: 230, height: 230 }, undefined);
+
+  it("fades the road in and drives the car from x -260 to the middle with speed lines behind it", () => {
+    const stage = play(_sportsCar, 5000);
+    const [road, car] = stage.nodes as [StageNode, StageNode];
+    expect(iconSrc(car)).toBe(srcOf(gI("Sports Car", 230)));
+    expect([road.x, road.y, car.x, car.y]).toEqual([196.5, 478, 0, 426]);
+    expect(stage.pos(car).x).toBeCloseTo(-260, 6);
+    const { made } = runTo(stage, 200);
+    expect(road.opacityAt(100)).toBe(0);
+    const line = made.find((p) => p.k === "l") as Particle;
+    // One 10 ms step at -900 px/s after it left the car's back.
+    expect(line.x).toBeCloseTo(carBox(stage).left - 10 - 9, 0);
+    const drive = runTo(stage, 1250).made;
+    expect(count(drive, "l")).toBe(22);
+    expect(count(drive, "m", "#cbd5e1")).toBe(14);
+    expect(road.opacityAt(1250)).toBe(1);
+    expect(stage.pos(car).x).toBeCloseTo(196.5, 6);
+  });
+
+  it("flashes its headlights ahead of the car, revs, smokes and leaves to x 673", () => {
+    const stage = play(_sportsCar, 5000);
+    const car = stage.nodes[1] as StageNode;
+    runTo(stage, 1690);
+    const { made } = runTo(stage, 1700);
+    const glows = made.filter((p) => p.k === "g");
+    expect(glows.map((p) => [p.s, Math.round(p.x), p.y])).toEqual([
+      [90, 196.5 + 115 - 14 + 0.5, 424],
+      [120, 196.5 + 115 + 60 + 0.5, 426],
+    ]);
+    const revving = runTo(stage, 2500 + 175).made;
+    expect(stage.box(car, { width: 230, height: 230 }, stage.parts[1]).top).toBeCloseTo(426 - 115 - 3, 6);
+    const exhaust = runTo(stage, 3300).made;
+    expect(count([...revving, ...exhaust], "m", "#94a3b8")).toBe(16);
+    runTo(stage, 3950);
+    expect(stage.pos(car).x).toBeCloseTo(673, 6);
+  });
+
+  it("streaks across the screen, bursts at the right edge and fades the road out, all within the cap", () => {
+    const stage = play(_sportsCar, 5000);
+    const road = stage.nodes[0] as StageNode;
+    runTo(stage, 3340);
+    const { made, peak } = runTo(stage, 4850);
+    expect(made.filter((p) => p.k === "l" && p.fr)).toHaveLength(28);
+    expect(count(made, "s")).toBe(40);
+    expect(road.opacityAt(4850)).toBe(0);
+    expect(peak).toBeLessThan(particleCap);
+  });
+
+  it("scrolls the road's dashes 480 px every 600 ms at the top edge, and parks them 45 px down when still", () => {
+    const stage = play(_sportsCar, 5000);
+    const scroll = stage.parts[0] as Moving;
+    expect(roadDashes(scroll, 300)).toEqual({ shift: -240, top: 0 });
+    expect(roadDashes(scroll, 4500).shift).toBeCloseTo(-240, 6);
+    expect(roadDashes(new Moving(), 300)).toEqual({ shift: 0, top: 45 });
   });
 });
 

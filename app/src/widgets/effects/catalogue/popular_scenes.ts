@@ -1,4 +1,4 @@
-/** The scenes of the popular gifts: Like, Coffee, Perfume, Crown and Rocket. */
+/** The scenes of the popular gifts: Like, Coffee, Perfume, Crown, Sports Car and Rocket. */
 import { downBg, radialBg } from "../kit/backgrounds";
 import { burst, flash, fwShell, rain, ring, twinkles } from "../kit/emitters";
 import { _n } from "../kit/numbers";
@@ -6,6 +6,7 @@ import { moveP, shake, sway } from "../kit/stage_helpers";
 import type { Stage } from "../stage/stage";
 import { gI } from "./gift_icon";
 import { Rays } from "./popular_rays";
+import { road } from "./popular_road";
 import { through } from "./popular_through";
 import { popIn } from "./scene_moves";
 
@@ -250,6 +251,155 @@ export function _crown(stage: Stage): void {
   }
   stage.out(rays, 3250, "fade");
   stage.out(crown, 3250);
+}
+
+const carSize = { width: 230, height: 230 };
+
+export function _sportsCar(stage: Stage): void {
+  const { cy, w } = stage;
+  const scroll = stage.part();
+  const rev = stage.part();
+  const strip = stage.node(road(stage, scroll), w / 2, cy + 112, { o: 0 });
+  const car = stage.node(through(stage, rev, gI("Sports Car", 230)), 0, cy + 60, { c: "gxs" });
+  /** The car's box now, following its drive and its revving. */
+  const carBox = () => {
+    const box = stage.box(car, carSize, rev);
+    return { ...box, x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2, half: (box.right - box.left) / 2 };
+  };
+  stage.bgOn(downBg(["rgba(15,23,42,.15)", "rgba(15,23,42,.75)", "rgba(2,6,23,.85)"], [0, 0.55, 1]), 500);
+  stage.an(strip, [{ opacity: 0 }, { opacity: 1 }], 400, 100, "ease-out", "forwards");
+  stage.an(scroll, [{ backgroundPosition: "0 0" }, { backgroundPosition: "-480px 0" }], 600, 0, "linear", {
+    iterations: Number.POSITIVE_INFINITY,
+    fill: "none",
+    easing: "linear",
+  });
+  moveP(
+    stage,
+    car,
+    [
+      [-260, 0, 0, " skewX(-14deg)"],
+      [w / 2 + 12, 0, 0.62, " skewX(-6deg)", "cubic-bezier(.15,.9,.3,1)"],
+      [w / 2, 0, 1, " skewX(0)"],
+    ],
+    1250,
+    0,
+  );
+  stage.every(200, 1100, 40, () => {
+    const box = carBox();
+    stage.add({
+      k: "l",
+      x: box.left - 10,
+      y: [box.y - 40, box.y + 40],
+      vx: -900,
+      vy: 0,
+      s: [1, 2.4],
+      life: 0.25,
+      c: "#e0f2fe",
+      a: 0.7,
+      tl: 0.06,
+      add: 1,
+    });
+  });
+  stage.at(950, () => {
+    const box = carBox();
+    for (let i = 0; i < 14; i++) {
+      stage.add({
+        k: "m",
+        x: [box.x - 70, box.x - 40],
+        y: box.y + 38,
+        vx: [-120, -30],
+        vy: [-40, -5],
+        s: [16, 28],
+        se: 2,
+        life: [1, 1.6],
+        c: "#cbd5e1",
+        fi: 0.1,
+        fo: 1.4,
+      });
+    }
+  });
+  for (const at of [1700, 2050]) {
+    stage.at(at, () => {
+      const box = carBox();
+      flash(stage, "#fef9c3", box.x + box.half - 14, box.y - 2, 90);
+      stage.add({
+        k: "g",
+        x: box.x + box.half + 60,
+        y: box.y,
+        vx: 0,
+        vy: 0,
+        s: 120,
+        se: 0.3,
+        life: 0.45,
+        c: "#fef08a",
+        add: 1,
+        a: 0.6,
+      });
+    });
+  }
+  const revs = ["translateY(0)", "translateY(-3px)", "translateY(1px)", "translateY(-2px)", "translateY(0)"].map(
+    (transform) => ({ transform }),
+  );
+  stage.at(2500, () => stage.an(rev, revs, 700, 0, "linear", "none"));
+  stage.every(2500, 3300, 50, () => {
+    const box = carBox();
+    stage.add({
+      k: "m",
+      x: box.left + 8,
+      y: box.y + 30,
+      vx: [-140, -60],
+      vy: [-30, 0],
+      s: [12, 22],
+      se: 2,
+      life: [0.9, 1.3],
+      c: "#94a3b8",
+      fo: 1.5,
+    });
+  });
+  stage.at(3300, () =>
+    moveP(
+      stage,
+      car,
+      [
+        [w / 2, 0, 0, " skewX(0)"],
+        [w + 280, 0, 1, " skewX(-16deg)"],
+      ],
+      650,
+      0,
+      "cubic-bezier(.6,0,.9,.4)",
+    ),
+  );
+  stage.every(3350, 4300, 35, () => {
+    stage.add({
+      k: "l",
+      x: [0, w],
+      y: [cy - 30, cy + 130],
+      vx: -1200,
+      vy: 0,
+      s: [1, 2.6],
+      life: 0.3,
+      c: ["#ffffff", "#fecaca", "#e0f2fe"],
+      a: 0.8,
+      tl: 0.08,
+      add: 1,
+      fr: 1,
+    });
+  });
+  stage.at(3900, () =>
+    burst(stage, w - 20, cy + 60, 40, {
+      k: "s",
+      c: ["#fca5a5", "#ffffff", "#fde68a"],
+      sp: [100, 300],
+      ang: 3.14,
+      spr: 0.8,
+      s: [4, 9],
+      life: [0.7, 1.1],
+      dr: 0.2,
+      add: 1,
+      fr: 1,
+    }),
+  );
+  stage.out(strip, 4400, "fade");
 }
 
 const rocketSize = { width: 150, height: 150 };
