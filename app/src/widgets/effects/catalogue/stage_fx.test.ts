@@ -4,11 +4,20 @@ import { GiftShow } from "../player/gift_show";
 import type { Stage } from "../stage/stage";
 import { gI } from "./gift_icon";
 import { _heart } from "./heart_scene";
+import { _coffee, _crown, _like, _perfume, _rocket, _sportsCar } from "./popular_scenes";
 import { stageFxScript } from "./stage_fx";
 
 describe("the gift effect table", () => {
   it.each([
     ["Heart", _heart],
+    ["Like", _like],
+    ["Coffee", _coffee],
+    ["Perfume", _perfume],
+    ["Crown", _crown],
+    ["Rocket", _rocket],
+    ["rocket", undefined],
+    ["Sports Car", _sportsCar],
+    ["SportsCar", undefined],
     ["heart", undefined],
     ["HEART", undefined],
     ["Heart ", undefined],

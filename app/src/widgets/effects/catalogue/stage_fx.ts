@@ -1,8 +1,15 @@
 /** The gift effect table: each catalogue gift's scene by its exact English name. */
 import type { EffectScript } from "../player/gift_show";
 import { _heart } from "./heart_scene";
+import { _coffee, _crown, _like, _perfume, _rocket, _sportsCar } from "./popular_scenes";
 
 export const stageFx: Readonly<Record<string, EffectScript>> = {
+  Like: _like,
+  Coffee: _coffee,
+  Perfume: _perfume,
+  Crown: _crown,
+  "Sports Car": _sportsCar,
+  Rocket: _rocket,
   Heart: _heart,
 };
 
