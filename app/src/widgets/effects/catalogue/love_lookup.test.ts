@@ -1,0 +1,17 @@
+import { describe, expect, it } from "vitest";
+import { _bouquet, _kiss } from "./love_scenes";
+import { stageFxScript } from "./stage_fx";
+
+describe("the Love rows of the gift effect table", () => {
+  it.each([
+    ["Kiss", _kiss],
+    ["Bouquet", _bouquet],
+    ["kiss", undefined],
+    ["KISS", undefined],
+    ["Kiss ", undefined],
+    ["bouquet", undefined],
+    [" Bouquet", undefined],
+  ])("looks up %j exactly", (name, script) => {
+    expect(stageFxScript(name)).toBe(script);
+  });
+});

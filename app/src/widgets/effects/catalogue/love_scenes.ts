@@ -1,0 +1,205 @@
+/** The Love gifts' scenes other than Heart. */
+import { radialBg } from "../kit/backgrounds";
+import { burst, ring } from "../kit/emitters";
+import { rvd } from "../kit/numbers";
+import { exitAll, sway } from "../kit/stage_helpers";
+import type { Stage } from "../stage/stage";
+import { gI } from "./gift_icon";
+import { shadowedPart, turned } from "./love_views";
+
+/** Where the Kiss scene's lipstick marks land, as fractions of the stage, in stamping order. */
+const kissMarks: readonly (readonly [number, number])[] = [
+  [0.2, 0.25],
+  [0.78, 0.22],
+  [0.15, 0.62],
+  [0.82, 0.6],
+  [0.35, 0.82],
+  [0.66, 0.84],
+  [0.5, 0.12],
+  [0.88, 0.42],
+];
+
+/** Lips pop in, pucker and blow a kiss; lipstick marks stamp around the stage while hearts rise. */
+export function _kiss(stage: Stage): void {
+  const { cx, cy, w, h } = stage;
+  const lips = stage.node(gI("Kiss", 190), cx, cy, { c: "gxs" });
+  stage.an(
+    lips,
+    [
+      { transform: "scale(0)", opacity: 0 },
+      { offset: 0.6, transform: "scale(1.15)", opacity: 1 },
+      { transform: "scale(1)", opacity: 1 },
+    ],
+    550,
+    0,
+    "ease-out",
+  );
+  stage.an(
+    lips,
+    [
+      { transform: "scale(1)" },
+      { offset: 0.4, transform: "scale(.78,1.12)" },
+      { offset: 0.7, transform: "scale(1.2,.9)" },
+      { transform: "scale(1)" },
+    ],
+    520,
+    700,
+    "ease-in-out",
+    "none",
+  );
+  stage.at(1050, () => {
+    ring(stage, "#fb7185", cx, cy, 40, 6, 1);
+    burst(stage, cx, cy, 14, {
+      k: "p",
+      sh: "heart",
+      c: ["#f43f5e", "#fb7185"],
+      s: [10, 16],
+      sp: [160, 300],
+      dr: 0.3,
+      life: [0.8, 1.1],
+      r: 0,
+      fr: 1,
+    });
+  });
+  kissMarks.forEach(([fx, fy], i) => {
+    stage.at(1250 + 150 * i, () => {
+      const size = rvd([54, 80]);
+      const mark = stage.node(turned(gI("Kiss", size), rvd([-35, 35])), fx * w, fy * h);
+      stage.an(
+        mark,
+        [
+          { transform: "scale(1.8)", opacity: 0 },
+          { offset: 0.6, transform: "scale(.92)", opacity: 0.95 },
+          { transform: "scale(1)", opacity: 0.95 },
+        ],
+        260,
+        0,
+        "ease-in",
+        "forwards",
+      );
+    });
+  });
+  stage.every(1200, 3200, 130, () =>
+    stage.add({
+      k: "p",
+      sh: "heart",
+      x: [20, w - 20],
+      y: 0.9 * h,
+      vx: 0,
+      vy: [-100, -60],
+      s: [10, 16],
+      life: [1.6, 2.2],
+      c: ["#fb7185", "#f9a8d4"],
+      r: 0,
+      wob: [2, 3],
+      wa: [20, 30],
+    }),
+  );
+  exitAll(stage, 450);
+}
+
+/** Where the Bouquet scene's flowers bloom, as fractions of the stage, in blooming order. */
+const bouquetFlowers: readonly (readonly [number, number])[] = [
+  [0.12, 0.18],
+  [0.86, 0.16],
+  [0.08, 0.46],
+  [0.9, 0.44],
+  [0.16, 0.78],
+  [0.84, 0.8],
+  [0.3, 0.1],
+  [0.7, 0.08],
+  [0.5, 0.86],
+  [0.25, 0.6],
+  [0.76, 0.62],
+];
+const firstBloom = 600;
+const bloomStep = 170;
+
+/** A bouquet rises and sways while flowers bloom around it and petals float across. */
+export function _bouquet(stage: Stage): void {
+  const { cx, cy, w, h, duration } = stage;
+  const y0 = cy + 40;
+  stage.bgOn(
+    radialBg(
+      { x: 0.5, y: 0.45 },
+      ["rgba(253,242,248,.55)", "rgba(244,114,182,.35)", "rgba(190,24,93,.35)"],
+      [0, 0.7, 1],
+    ),
+    600,
+  );
+  const stem = stage.part({ origin: { dx: 0.5, dy: 0.95 } });
+  const bouquet = stage.node(shadowedPart(stage, stem, gI("Bouquet", 220)), cx, y0);
+  stage.an(
+    bouquet,
+    [
+      { transform: "translateY(360px)" },
+      { offset: 0.75, transform: "translateY(-14px)" },
+      { transform: "translateY(0)" },
+    ],
+    1000,
+    0,
+    "cubic-bezier(.2,.9,.3,1)",
+  );
+  sway(stage, stem, 1300, 4, 1000);
+  bouquetFlowers.forEach(([fx, fy], i) => {
+    const at = firstBloom + bloomStep * i;
+    stage.at(at, () => {
+      const [x, y] = [fx * w, fy * h];
+      // Every flower ends 100 ms before the play, whenever it bloomed.
+      stage.add({
+        k: "p",
+        sh: "flower",
+        x,
+        y,
+        vx: 0,
+        vy: 0,
+        s: [34, 52],
+        se: 0.2,
+        life: (duration - 100 - at) / 1000,
+        c: ["#f472b6", "#fb7185", "#c084fc", "#fbbf24", "#f9a8d4"],
+        cc: "#fde68a",
+        r: [0, 1],
+        vr: [-0.5, 0.5],
+        fi: 0.12,
+        fo: 8,
+      });
+      burst(stage, x, y, 8, { k: "s", c: ["#ffffff"], sp: [40, 120], s: [3, 6], life: [0.4, 0.7], add: 1 });
+    });
+  });
+  stage.every(800, 4300, 80, () =>
+    stage.add({
+      k: "p",
+      sh: "petal",
+      x: [-40, 0.7 * w],
+      y: -20,
+      vx: [40, 90],
+      vy: [80, 140],
+      s: [12, 18],
+      life: [2.6, 3.4],
+      c: ["#f9a8d4", "#fbcfe8", "#f472b6", "#fda4af"],
+      vr: [-3, 3],
+      fl: [2, 4],
+      wob: [1.5, 2.5],
+      wa: [30, 50],
+      fi: 0.1,
+      fr: 1,
+    }),
+  );
+  stage.every(1200, 4300, 300, () =>
+    stage.add({
+      k: "s",
+      x: [cx - 90, cx + 90],
+      y: [y0 - 110, y0],
+      vx: 0,
+      vy: 0,
+      s: [12, 20],
+      life: 0.6,
+      c: "#ffffff",
+      add: 1,
+      fr: 1,
+      tw: 5,
+      ph: 1.5,
+    }),
+  );
+  exitAll(stage, 500);
+}
