@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { _bouquet, _kiss } from "./love_scenes";
+import { _bouquet, _cupid, _kiss } from "./love_scenes";
 import { stageFxScript } from "./stage_fx";
 
 describe("the Love rows of the gift effect table", () => {
   it.each([
     ["Kiss", _kiss],
     ["Bouquet", _bouquet],
+    ["Cupid", _cupid],
+    ["cupid", undefined],
     ["kiss", undefined],
     ["KISS", undefined],
     ["Kiss ", undefined],

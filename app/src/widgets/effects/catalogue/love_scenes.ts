@@ -1,11 +1,14 @@
 /** The Love gifts' scenes other than Heart. */
+import { createElement } from "react";
 import { radialBg } from "../kit/backgrounds";
-import { burst, ring } from "../kit/emitters";
+import { burst, flash, rain, ring } from "../kit/emitters";
 import { rvd } from "../kit/numbers";
-import { exitAll, sway } from "../kit/stage_helpers";
+import { exitAll, moveP, shake, sway } from "../kit/stage_helpers";
 import type { Stage } from "../stage/stage";
 import { gI } from "./gift_icon";
+import { arrowProp, Halo } from "./love_props";
 import { shadowedPart, turned } from "./love_views";
+import { hide, popIn } from "./scene_moves";
 
 /** Where the Kiss scene's lipstick marks land, as fractions of the stage, in stamping order. */
 const kissMarks: readonly (readonly [number, number])[] = [
@@ -201,5 +204,121 @@ export function _bouquet(stage: Stage): void {
       ph: 1.5,
     }),
   );
+  exitAll(stage, 500);
+}
+
+/** The heart's double throb, run twice while the arrow is on its way. */
+const cupidBeat = [
+  { transform: "scale(1)" },
+  { offset: 0.15, transform: "scale(1.1)" },
+  { offset: 0.3, transform: "scale(1)" },
+  { offset: 0.45, transform: "scale(1.07)" },
+  { offset: 0.6, transform: "scale(1)" },
+  { transform: "scale(1)" },
+];
+const arrowFlies = 1250;
+const arrowHits = 1770;
+const heartBursts = 2500;
+
+/** A heart glows and beats, an arrow strikes it, it bursts into hearts, hearts rain, and a new heart pops in. */
+export function _cupid(stage: Stage): void {
+  const { cx, cy } = stage;
+  stage.bgOn(radialBg({ x: 0.5, y: 0.42 }, ["rgba(244,63,94,.35)", "rgba(76,5,25,.85)"]), 600);
+  const halo = stage.node(createElement(Halo), cx, cy, { o: 0 });
+  stage.an(
+    halo,
+    [
+      { transform: "scale(.4)", opacity: 0 },
+      { transform: "scale(1)", opacity: 1 },
+    ],
+    800,
+    200,
+    "ease-out",
+    "forwards",
+  );
+  const beat = stage.part();
+  const heart = stage.node(shadowedPart(stage, beat, gI("Heart", 210)), cx, cy);
+  popIn(stage, heart, 700);
+  stage.an(beat, cupidBeat, 900, 700, "linear", { iterations: 2 });
+  const arrow = stage.node(arrowProp(), 0, 0);
+  moveP(
+    stage,
+    arrow,
+    [
+      [-200, cy + 60, 0, " rotate(-14deg)"],
+      [cx + 8, cy - 6, 1, " rotate(-14deg)"],
+    ],
+    520,
+    arrowFlies,
+  );
+  stage.every(arrowFlies + 10, arrowHits, 25, () => {
+    const { x, y } = stage.pos(arrow);
+    stage.add({ k: "g", x: x - 140, y: y + 30, vx: 0, vy: 0, s: [6, 12], life: 0.4, c: "#fda4af", add: 1 });
+  });
+  shake(stage, arrowHits, 350, 6);
+  stage.at(arrowHits, () => {
+    flash(stage, "#ffe4e6", cx, cy, 220);
+    ring(stage, "#fb7185", cx, cy, 50, 9, 1);
+    ring(stage, "#ffffff", cx, cy, 30, 5, 1);
+    burst(stage, cx, cy, 30, {
+      k: "s",
+      c: ["#ffffff", "#fecdd3", "#fb7185"],
+      sp: [200, 460],
+      s: [5, 11],
+      life: [0.6, 1],
+      dr: 0.15,
+      add: 1,
+      fr: 1,
+    });
+  });
+  stage.at(heartBursts, () => {
+    hide(stage, heart);
+    hide(stage, arrow);
+    flash(stage, "#fecdd3", cx, cy, 260);
+    burst(stage, cx, cy, 90, {
+      k: "p",
+      sh: "heart",
+      c: ["#f43f5e", "#fb7185", "#e11d48", "#fda4af", "#f9a8d4"],
+      sp: [200, 620],
+      s: [10, 24],
+      gy: 180,
+      dr: 0.45,
+      life: [1.2, 1.8],
+      r: 0,
+      vr: [-2, 2],
+      fr: 1,
+    });
+  });
+  stage.every(2700, 4400, 50, () =>
+    rain(stage, 2, {
+      k: "p",
+      sh: "heart",
+      c: ["#fb7185", "#f43f5e", "#fda4af"],
+      s: [10, 18],
+      life: [1.8, 2.4],
+      vy: [110, 190],
+      vx: [-20, 20],
+      r: 0,
+      wob: [2, 3],
+      wa: [20, 30],
+      fr: 1,
+    }),
+  );
+  stage.at(3200, () => {
+    const reborn = stage.node(gI("Heart", 150), cx, cy, { o: 0, c: "gxs" });
+    stage.an(
+      reborn,
+      [
+        { transform: "scale(0)", opacity: 0 },
+        { offset: 0.65, transform: "scale(1.15)", opacity: 1 },
+        { transform: "scale(1)", opacity: 1 },
+      ],
+      600,
+      0,
+      "ease-out",
+      "forwards",
+    );
+    ring(stage, "#fda4af", cx, cy, 40, 6, 1);
+  });
   exitAll(stage, 500);
 }

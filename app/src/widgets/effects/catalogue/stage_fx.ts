@@ -1,12 +1,13 @@
 /** The gift effect table: each catalogue gift's scene by its exact English name. */
 import type { EffectScript } from "../player/gift_show";
 import { _heart } from "./heart_scene";
-import { _bouquet, _kiss } from "./love_scenes";
+import { _bouquet, _cupid, _kiss } from "./love_scenes";
 
 export const stageFx: Readonly<Record<string, EffectScript>> = {
   Heart: _heart,
   Kiss: _kiss,
   Bouquet: _bouquet,
+  Cupid: _cupid,
 };
 
 /** The scene listed under exactly this name, or undefined; the player stands in "Heart" for the rest. */
