@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { _bouquet, _cupid, _kiss } from "./love_scenes";
+import { _bouquet, _cupid, _kiss, _loveLetter } from "./love_scenes";
 import { stageFxScript } from "./stage_fx";
 
 describe("the Love rows of the gift effect table", () => {
   it.each([
     ["Kiss", _kiss],
+    ["Love Letter", _loveLetter],
     ["Bouquet", _bouquet],
+    ["Love letter", undefined],
+    ["LoveLetter", undefined],
     ["Cupid", _cupid],
     ["cupid", undefined],
     ["kiss", undefined],

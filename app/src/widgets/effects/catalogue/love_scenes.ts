@@ -3,9 +3,10 @@ import { createElement } from "react";
 import { radialBg } from "../kit/backgrounds";
 import { burst, flash, rain, ring } from "../kit/emitters";
 import { rvd } from "../kit/numbers";
-import { exitAll, moveP, shake, sway } from "../kit/stage_helpers";
+import { exitAll, moveP, type PathPoint, shake, sway } from "../kit/stage_helpers";
 import type { Stage } from "../stage/stage";
 import { gI } from "./gift_icon";
+import { _Envelope } from "./love_envelope";
 import { arrowProp, Halo } from "./love_props";
 import { shadowedPart, turned } from "./love_views";
 import { hide, popIn } from "./scene_moves";
@@ -96,6 +97,95 @@ export function _kiss(stage: Stage): void {
       r: 0,
       wob: [2, 3],
       wa: [20, 30],
+    }),
+  );
+  exitAll(stage, 450);
+}
+
+const flapOpens = 1150;
+const flapDrops = 1360;
+const cardRises = 1450;
+const heartsSpill = 1900;
+
+/** An envelope flies in, its flap opens, the letter rises out, and hearts spill from it. */
+export function _loveLetter(stage: Stage): void {
+  const { cx, cy } = stage;
+  const y0 = cy + 40;
+  // The flap folds about its top edge.
+  const flap = stage.part({ origin: { dx: 0.5, dy: 0 } });
+  const card = stage.part();
+  let open = false;
+  const envelope = stage.node(createElement(_Envelope, { stage, flap, card, open: () => open }), 0, 0);
+  const flight: readonly PathPoint[] = [
+    [-180, y0 - 120, 0, " rotate(-30deg) scale(.6)"],
+    [cx - 60, y0 - 40, 0.4, " rotate(12deg) scale(.85)", "ease-in-out"],
+    [cx + 20, y0 - 10, 0.7, " rotate(-6deg) scale(1)", "ease-in-out"],
+    [cx, y0, 1, " rotate(0) scale(1)"],
+  ];
+  moveP(stage, envelope, flight, 1000, 0);
+  stage.an(
+    flap,
+    [{ transform: "rotateX(0)" }, { transform: "rotateX(180deg)" }],
+    420,
+    flapOpens,
+    "ease-in-out",
+    "forwards",
+  );
+  stage.at(flapDrops, () => {
+    open = true;
+  });
+  stage.an(
+    card,
+    [
+      { transform: "translateY(0)", opacity: 0 },
+      { offset: 0.05, transform: "translateY(0)", opacity: 1 },
+      { transform: "translateY(-96px)", opacity: 1 },
+    ],
+    600,
+    cardRises,
+    "cubic-bezier(.2,.9,.3,1)",
+    "both",
+  );
+  stage.at(heartsSpill, () => {
+    burst(stage, cx, y0 - 90, 26, {
+      k: "p",
+      sh: "heart",
+      c: ["#f43f5e", "#fb7185", "#fda4af", "#e11d48"],
+      sp: [120, 300],
+      ang: -1.57,
+      spr: 1.1,
+      gy: 120,
+      dr: 0.5,
+      life: [1.1, 1.6],
+      s: [10, 18],
+      r: 0,
+      fr: 1,
+    });
+    burst(stage, cx, y0 - 90, 20, {
+      k: "s",
+      c: ["#ffffff", "#fecdd3"],
+      sp: [80, 240],
+      s: [4, 9],
+      life: [0.5, 0.9],
+      add: 1,
+      fr: 1,
+    });
+  });
+  stage.every(2000, 3200, 120, () =>
+    stage.add({
+      k: "p",
+      sh: "heart",
+      x: [cx - 90, cx + 90],
+      y: y0 - 60,
+      vx: 0,
+      vy: [-90, -50],
+      s: [8, 14],
+      life: [1.2, 1.6],
+      c: ["#fb7185", "#fda4af"],
+      r: 0,
+      wob: [2, 3],
+      wa: [20, 30],
+      fr: 1,
     }),
   );
   exitAll(stage, 450);

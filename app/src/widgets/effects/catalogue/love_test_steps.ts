@@ -21,11 +21,11 @@ export function runTo(stage: Stage, until: number): void {
   stage.tick(until);
 }
 
-/** The horizontal and vertical scale, the vertical shift and the turn in degrees of a moving at a time. */
+/** The horizontal and vertical scale, the shift and the turn in degrees of a moving at a time. */
 export function reading(moving: Moving, t: number) {
   const m = moving.transformAt(t).matrix() as number[];
-  const [a, b, d, ty] = [m[0], m[4], m[5], m[7]] as [number, number, number, number];
-  return { sx: Math.hypot(a, b), sy: d, ty, turn: (Math.atan2(b, a) * 180) / Math.PI };
+  const [a, b, d, tx, ty] = [m[0], m[4], m[5], m[3], m[7]] as [number, number, number, number, number];
+  return { sx: Math.hypot(a, b), sy: d, tx, ty, turn: (Math.atan2(b, a) * 180) / Math.PI };
 }
 
 /** The lowest and highest value a reading takes between two times, sampled every 0.25 ms. */
