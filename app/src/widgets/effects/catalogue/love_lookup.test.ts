@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { _bouquet, _cupid, _kiss, _loveLetter } from "./love_scenes";
+import { _bouquet, _cupid, _kiss, _loveLetter, _rose } from "./love_scenes";
 import { stageFxScript } from "./stage_fx";
 
 describe("the Love rows of the gift effect table", () => {
   it.each([
+    ["Rose", _rose],
     ["Kiss", _kiss],
+    ["rose", undefined],
     ["Love Letter", _loveLetter],
     ["Bouquet", _bouquet],
     ["Love letter", undefined],

@@ -8,8 +8,114 @@ import type { Stage } from "../stage/stage";
 import { gI } from "./gift_icon";
 import { _Envelope } from "./love_envelope";
 import { arrowProp, Halo } from "./love_props";
+import { drawingNode } from "./love_rose";
 import { shadowedPart, turned } from "./love_views";
 import { hide, popIn } from "./scene_moves";
+
+/** How each rose piece unfolds: its folded start, the corner it opens from and its delay. */
+const roseUnfolding: readonly (readonly [name: string, from: string, origin: string, delay: number])[] = [
+  ["rz-p1", "rotate(34deg) scale(.55)", "100% 100%", 260],
+  ["rz-p2", "rotate(-34deg) scale(.55)", "0% 100%", 320],
+  ["rz-p3", "scale(.5)", "50% 100%", 140],
+  ["rz-p4", "rotate(22deg) scale(.7)", "100% 100%", 430],
+  ["rz-p5", "rotate(-22deg) scale(.7)", "0% 100%", 480],
+  ["rz-bd", "scale(.75)", "50% 100%", 200],
+  ["rz-fr", "scaleY(.45)", "50% 100%", 560],
+];
+/** Each leaf grows from where it meets the stem. */
+const roseLeaves: readonly (readonly [name: string, origin: string, delay: number])[] = [
+  ["rz-lf", "100% 50%", 200],
+  ["rz-rf", "0% 50%", 300],
+];
+
+/** A rose rises in a soft pink glow, its petals and leaves unfolding, while dark red petals fall. */
+export function _rose(stage: Stage): void {
+  const { cx, cy, w } = stage;
+  const y0 = cy + 30;
+  stage.bgOn(radialBg({ x: 0.5, y: 0.38 }, ["rgba(254,205,211,.55)", "rgba(254,205,211,0)"], [0, 0.6]), 500);
+  stage.add({ k: "g", x: cx, y: y0 - 70, vx: 0, vy: 0, s: 170, life: 2.7, c: "#fb7185", a: 0.3, fi: 0.3, fo: 3 });
+  const names = [...roseUnfolding.map(([name]) => name), ...roseLeaves.map(([name]) => name)];
+  const rose = drawingNode(stage, names, cx, y0);
+  stage.an(
+    rose,
+    [
+      { transform: "translateY(40px) scale(.9)", opacity: 0 },
+      { transform: "none", opacity: 1 },
+    ],
+    500,
+    0,
+    "ease-out",
+  );
+  for (const [name, from, origin, delay] of roseUnfolding)
+    stage.partAnim(rose, name, [{ transform: from }, { transform: "none" }], 1000, delay, {
+      or: origin,
+      ez: "cubic-bezier(.2,.8,.3,1)",
+      fill: "both",
+    });
+  for (const [name, origin, delay] of roseLeaves)
+    stage.partAnim(rose, name, [{ transform: "scale(0)" }, { transform: "scale(1)" }], 600, delay, {
+      or: origin,
+      fill: "both",
+    });
+  stage.every(500, 2300, 90, () =>
+    stage.add({
+      k: "p",
+      sh: "petal",
+      x: [-20, w],
+      y: -20,
+      vx: [10, 50],
+      vy: [70, 130],
+      s: [12, 18],
+      life: [2.2, 3],
+      c: ["#be123c", "#e11d48", "#9f1239"],
+      vr: [-3, 3],
+      fl: [2, 4],
+      wob: [1.5, 2.5],
+      wa: [30, 50],
+      fi: 0.1,
+    }),
+  );
+  stage.at(1300, () => {
+    burst(stage, cx, y0 - 100, 16, {
+      k: "s",
+      c: ["#ffffff", "#fecdd3"],
+      sp: [60, 170],
+      s: [4, 8],
+      life: [0.6, 1],
+      dr: 0.2,
+      add: 1,
+      fr: 1,
+    });
+    stage.add({
+      k: "s",
+      x: cx + 24,
+      y: y0 - 70,
+      vx: 0,
+      vy: 0,
+      s: 16,
+      life: 0.7,
+      c: "#ffffff",
+      add: 1,
+      fr: 1,
+      tw: 5,
+      ph: 1.6,
+    });
+  });
+  stage.an(
+    rose,
+    [
+      { transform: "rotate(0)" },
+      { transform: "rotate(-3deg)" },
+      { transform: "rotate(2deg)" },
+      { transform: "rotate(0)" },
+    ],
+    1000,
+    1500,
+    "ease-in-out",
+    "none",
+  );
+  stage.out(rose, 2250, "up");
+}
 
 /** Where the Kiss scene's lipstick marks land, as fractions of the stage, in stamping order. */
 const kissMarks: readonly (readonly [number, number])[] = [

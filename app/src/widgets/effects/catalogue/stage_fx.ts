@@ -1,10 +1,11 @@
 /** The gift effect table: each catalogue gift's scene by its exact English name. */
 import type { EffectScript } from "../player/gift_show";
 import { _heart } from "./heart_scene";
-import { _bouquet, _cupid, _kiss, _loveLetter } from "./love_scenes";
+import { _bouquet, _cupid, _kiss, _loveLetter, _rose } from "./love_scenes";
 
 export const stageFx: Readonly<Record<string, EffectScript>> = {
   Heart: _heart,
+  Rose: _rose,
   Kiss: _kiss,
   "Love Letter": _loveLetter,
   Bouquet: _bouquet,
