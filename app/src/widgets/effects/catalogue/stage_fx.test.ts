@@ -4,6 +4,7 @@ import { GiftShow } from "../player/gift_show";
 import type { Stage } from "../stage/stage";
 import { gI } from "./gift_icon";
 import { _heart } from "./heart_scene";
+import { _bouquet, _cupid, _kiss, _loveLetter, _rose } from "./love_scenes";
 import { _coffee, _crown, _like, _perfume, _rocket, _sportsCar } from "./popular_scenes";
 import { stageFxScript } from "./stage_fx";
 
@@ -18,6 +19,17 @@ describe("the gift effect table", () => {
     ["rocket", undefined],
     ["Sports Car", _sportsCar],
     ["SportsCar", undefined],
+    ["Rose", _rose],
+    ["rose", undefined],
+    ["Kiss", _kiss],
+    ["Kiss ", undefined],
+    ["Love Letter", _loveLetter],
+    ["Love letter", undefined],
+    ["LoveLetter", undefined],
+    ["Bouquet", _bouquet],
+    [" Bouquet", undefined],
+    ["Cupid", _cupid],
+    ["cupid", undefined],
     ["heart", undefined],
     ["HEART", undefined],
     ["Heart ", undefined],

@@ -1,6 +1,7 @@
 /** The gift effect table: each catalogue gift's scene by its exact English name. */
 import type { EffectScript } from "../player/gift_show";
 import { _heart } from "./heart_scene";
+import { _bouquet, _cupid, _kiss, _loveLetter, _rose } from "./love_scenes";
 import { _coffee, _crown, _like, _perfume, _rocket, _sportsCar } from "./popular_scenes";
 
 export const stageFx: Readonly<Record<string, EffectScript>> = {
@@ -11,6 +12,11 @@ export const stageFx: Readonly<Record<string, EffectScript>> = {
   "Sports Car": _sportsCar,
   Rocket: _rocket,
   Heart: _heart,
+  Rose: _rose,
+  Kiss: _kiss,
+  "Love Letter": _loveLetter,
+  Bouquet: _bouquet,
+  Cupid: _cupid,
 };
 
 /** The scene listed under exactly this name, or undefined; the player stands in "Heart" for the rest. */

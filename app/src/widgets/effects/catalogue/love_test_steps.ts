@@ -1,0 +1,39 @@
+/** Steps the Love scene tests share: a seeded random source, a stage clock runner and scale readings. */
+import { vi } from "vitest";
+import type { Moving } from "../stage/moving";
+import type { Stage } from "../stage/stage";
+
+/** A small seeded generator in place of the platform's, so that every run draws the same numbers. */
+export function seedRandom(seed: number): void {
+  let state = seed >>> 0;
+  vi.spyOn(Math, "random").mockImplementation(() => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  });
+}
+
+/** Ticks the stage every 16 ms up to and including `until`. */
+export function runTo(stage: Stage, until: number): void {
+  for (let t = stage.t + 16; t < until; t += 16) stage.tick(t);
+  stage.tick(until);
+}
+
+/** The horizontal and vertical scale, the shift and the turn in degrees of a moving at a time. */
+export function reading(moving: Moving, t: number) {
+  const m = moving.transformAt(t).matrix() as number[];
+  const [a, b, d, tx, ty] = [m[0], m[4], m[5], m[3], m[7]] as [number, number, number, number, number];
+  return { sx: Math.hypot(a, b), sy: d, tx, ty, turn: (Math.atan2(b, a) * 180) / Math.PI };
+}
+
+/** The lowest and highest value a reading takes between two times, sampled every 0.25 ms. */
+export function span(from: number, to: number, read: (t: number) => number): readonly [number, number] {
+  let [low, high] = [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];
+  for (let t = from; t <= to; t += 0.25) {
+    const v = read(t);
+    [low, high] = [Math.min(low, v), Math.max(high, v)];
+  }
+  return [low, high];
+}
