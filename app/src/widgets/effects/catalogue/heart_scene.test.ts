@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { runTo, seedRandom } from "../../../../test/scene_steps";
 import { cssColor } from "../css/css_color";
 import { particleCap } from "../stage/particles";
 import { Stage, type StageNode } from "../stage/stage";
@@ -7,16 +8,6 @@ import { gI } from "./gift_icon";
 import { _heart } from "./heart_scene";
 
 /** A small seeded generator in place of the platform's, so that every run draws the same numbers. */
-function seedRandom(seed: number) {
-  let state = seed >>> 0;
-  vi.spyOn(Math, "random").mockImplementation(() => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  });
-}
 
 const scaleAt = (node: StageNode, t: number) => {
   const m = node.transformAt(t).matrix();
@@ -31,10 +22,6 @@ function peakScale(node: StageNode, from: number, to: number) {
 }
 
 /** Ticks the stage every 16 ms up to and including `until`. */
-function runTo(stage: Stage, until: number) {
-  for (let t = stage.t + 16; t < until; t += 16) stage.tick(t);
-  stage.tick(until);
-}
 
 let stage: Stage;
 beforeEach(() => {

@@ -1,12 +1,12 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { reading, runTo, seedRandom, span } from "../../../../test/scene_steps";
 import { cssColor } from "../css/css_color";
 import type { Moving, StyleMap } from "../stage/moving";
 import type { Particle } from "../stage/particles";
 import { Stage, type StageNode } from "../stage/stage";
 import { gI } from "./gift_icon";
 import { _cupid } from "./love_scenes";
-import { reading, runTo, seedRandom, span } from "./love_test_steps";
 
 type Icon = ReactElement<{ src: string }>;
 

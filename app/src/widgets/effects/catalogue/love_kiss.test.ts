@@ -1,11 +1,11 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { reading, runTo, seedRandom, span } from "../../../../test/scene_steps";
 import { cssColor } from "../css/css_color";
 import type { StyleMap } from "../stage/moving";
 import { Stage, type StageNode } from "../stage/stage";
 import { gI } from "./gift_icon";
 import { _kiss } from "./love_scenes";
-import { reading, runTo, seedRandom, span } from "./love_test_steps";
 
 type Icon = ReactElement<{ src: string; style: { width: number } }>;
 type Turned = ReactElement<{ style: { transform: string }; children: Icon }>;

@@ -2,11 +2,11 @@
 import { act, render } from "@testing-library/react";
 import type { ComponentProps, ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { reading, runTo, seedRandom } from "../../../../test/scene_steps";
 import type { StyleMap } from "../stage/moving";
 import { Stage, type StageNode } from "../stage/stage";
 import { _Envelope } from "./love_envelope";
 import { _loveLetter } from "./love_scenes";
-import { reading, runTo, seedRandom } from "./love_test_steps";
 
 type EnvelopeProps = ComponentProps<typeof _Envelope>;
 

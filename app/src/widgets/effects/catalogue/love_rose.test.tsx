@@ -2,11 +2,11 @@
 import { act, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { reading, runTo, seedRandom, span } from "../../../../test/scene_steps";
 import type { Moving, StyleMap } from "../stage/moving";
 import { Stage, type StageNode } from "../stage/stage";
 import { drawingNode, rosePieces } from "./love_rose";
 import { _rose } from "./love_scenes";
-import { reading, runTo, seedRandom, span } from "./love_test_steps";
 
 let stage: Stage;
 let added: StyleMap[];

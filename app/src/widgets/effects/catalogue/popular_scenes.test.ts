@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { seedRandom } from "../../../../test/scene_steps";
 import { cssColor } from "../css/css_color";
 import { Moving } from "../stage/moving";
 import { type Particle, particleCap } from "../stage/particles";
@@ -9,16 +10,6 @@ import { roadDashes } from "./popular_road";
 import { _coffee, _crown, _like, _perfume, _rocket, _sportsCar } from "./popular_scenes";
 
 /** A small seeded generator in place of the platform's, so that every run draws the same numbers. */
-function seedRandom(seed: number) {
-  let state = seed >>> 0;
-  vi.spyOn(Math, "random").mockImplementation(() => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  });
-}
 
 beforeEach(() => seedRandom(7));
 afterEach(() => vi.restoreAllMocks());

@@ -1,7 +1,7 @@
-/** Steps the Love scene tests share: a seeded random source, a stage clock runner and scale readings. */
+/** Steps the effect scene tests share: a seeded random source, a stage clock runner and scale readings. */
 import { vi } from "vitest";
-import type { Moving } from "../stage/moving";
-import type { Stage } from "../stage/stage";
+import type { Moving } from "../src/widgets/effects/stage/moving";
+import type { Stage } from "../src/widgets/effects/stage/stage";
 
 /** A small seeded generator in place of the platform's, so that every run draws the same numbers. */
 export function seedRandom(seed: number): void {
