@@ -3,6 +3,7 @@ import { crashReporterProvider, roomChatsProvider, soundsProvider } from "../../
 import { frameLoop } from "../../../design/frame_loop";
 import { disposingAccountProvider } from "../../../state/container";
 import { stageFxScript } from "../catalogue/stage_fx";
+import { entryFxScript } from "../entries/entry_fx";
 import type { PlayedGift } from "../stage/stage_play";
 import { GiftShow } from "./gift_show";
 
@@ -18,8 +19,8 @@ export const giftShowProvider = disposingAccountProvider("giftShow", (c) => {
   const reporter = c.read(crashReporterProvider);
   return new GiftShow({
     giftStreams: [c.read(roomChatsProvider).gifts],
-    // Only the gift table exists so far; the entrance and cricket tables will follow it in this lookup.
-    scriptFor: stageFxScript,
+    // Gifts first, then entrances; the player stands in Heart for any other name.
+    scriptFor: (name) => stageFxScript(name) ?? entryFxScript(name),
     played: playedGiftOf,
     sounds: c.read(soundsProvider),
     frames: (callback) => frameLoop.subscribe(callback),
