@@ -47,7 +47,7 @@ describe("the name plate", () => {
     { name: "Mira", arabic: false, sub: "entered the room", spacing: "0.2px" },
     { name: "ليلى", arabic: false, sub: "entered the room", spacing: "0" },
     { name: "Mira", arabic: true, sub: "دخل الغرفة", spacing: "0.2px" },
-  ])("shows $name with \"$sub\" and letter spacing $spacing", ({ name, arabic, sub, spacing }) => {
+  ])('shows $name with "$sub" and letter spacing $spacing', ({ name, arabic, sub, spacing }) => {
     const view = draw(Person.named(name), "royal", new PlateBox(), arabic);
     expect([view.name.textContent, view.sub.textContent]).toEqual([name, sub]);
     expect(view.name.style.letterSpacing).toBe(spacing);

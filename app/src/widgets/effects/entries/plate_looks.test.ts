@@ -26,7 +26,8 @@ describe("the plate looks", () => {
       line: 2,
       background: "rgba(10, 0, 20, 0.8)",
       border: "2px solid #f0abfc",
-      boxShadow: "#f0abfc 0px 0px 10px 0px, #d946ef 0px 0px 26px 0px, inset rgba(240, 171, 252, 0.451) 0px 0px 14px 0px",
+      boxShadow:
+        "#f0abfc 0px 0px 10px 0px, #d946ef 0px 0px 26px 0px, inset rgba(240, 171, 252, 0.451) 0px 0px 14px 0px",
       nameColour: "#fdf4ff",
       subColour: "rgba(245, 208, 254, 0.851)",
       textShadow: "#22d3ee 0px 0px 6px, #22d3ee 0px 0px 16px",

@@ -1,0 +1,129 @@
+import type { ReactElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Person } from "../../../data/person";
+import { cssColor } from "../css/css_color";
+import type { Particle } from "../stage/particles";
+import { Stage, type StageNode } from "../stage/stage";
+import { Carpet } from "./carpet";
+import { EntryPlate } from "./entry_plate";
+import { _royal } from "./royal_scene";
+import { _sakura } from "./sakura_scene";
+
+/** A small seeded generator in place of the platform's, so that every run draws the same numbers. */
+function seedRandom(seed: number) {
+  let state = seed >>> 0;
+  vi.spyOn(Math, "random").mockImplementation(() => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  });
+}
+
+/** Ticks the stage every 20 ms up to and including `until`, answering the particles added at exactly `until`. */
+function runTo(stage: Stage, until: number): Particle[] {
+  for (let t = stage.t + 20; t < until; t += 20) stage.tick(t);
+  const added: Particle[] = [];
+  const add = stage.add.bind(stage);
+  const spy = vi.spyOn(stage, "add").mockImplementation((spec) => {
+    const particle = add(spec);
+    if (particle) added.push(particle);
+    return particle;
+  });
+  stage.tick(until);
+  spy.mockRestore();
+  return added;
+}
+
+const mira = Person.named("Mira");
+const size = { width: 400, height: 800 };
+const matrixAt = (node: StageNode, t: number) => node.transformAt(t).matrix();
+const plateIn = (stage: Stage) => stage.nodes.find((n) => (n.child as ReactElement).type === EntryPlate) as StageNode;
+
+let stage: Stage;
+beforeEach(() => {
+  seedRandom(7);
+  stage = new Stage(size, 3400);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("the royal entrance", () => {
+  beforeEach(() => _royal(stage, mira));
+
+  it("unrolls a carpet of 0.52 h upwards from 10 px below the bottom edge over 800 ms", () => {
+    const [carpet] = stage.nodes as StageNode[];
+    const child = (carpet as StageNode).child as ReactElement<{ height: number }>;
+    expect([child.type, child.props.height, carpet?.x, carpet?.y]).toEqual([Carpet, 416, 200, 810]);
+    const scaleY = (t: number) => matrixAt(carpet as StageNode, t)[5];
+    expect([scaleY(0), scaleY(800)]).toEqual([0, 1]);
+    expect(scaleY(200)).toBeGreaterThan(0.5);
+    expect(stage.box(carpet as StageNode, { width: 260, height: 416 }).bottom).toBeCloseTo(810, 6);
+  });
+
+  it("holds the plate below and small until 650 ms, then brings it to rest by 1350 ms", () => {
+    const plate = plateIn(stage);
+    expect([plate.x, plate.y]).toEqual([200, 344]);
+    expect([plate.opacityAt(640), matrixAt(plate, 640)[7], matrixAt(plate, 640)[0]]).toEqual([0, 60, 0.8]);
+    expect([plate.opacityAt(1350), matrixAt(plate, 1350)[7], matrixAt(plate, 1350)[0]]).toEqual([1, 0, 1]);
+  });
+
+  it("fires two upward gold fountains of 18 at 700 ms, 130 px each side of the centre", () => {
+    runTo(stage, 699);
+    const added = runTo(stage, 700);
+    expect(added).toHaveLength(36);
+    // One millisecond of flight has moved them by a fraction of a pixel.
+    const from = (x: number) => added.filter((p) => Math.abs(p.x - x) < 1 && Math.abs(p.y - 364) < 1).length;
+    expect([from(70), from(330)]).toEqual([18, 18]);
+    for (const p of added) {
+      expect([p.k, p.fr, p.add, p.gy]).toEqual(["s", true, true, 120]);
+      expect(p.vy).toBeLessThan(0);
+      expect([cssColor("#fde68a"), cssColor("#fbbf24")]).toContain(p.c);
+    }
+  });
+
+  it.each([
+    { at: 800, n: 2 },
+    { at: 2840, n: 2 },
+    { at: 2900, n: 0 },
+  ])("rains $n pieces of gold confetti in front at $at ms", ({ at, n }) => {
+    runTo(stage, at - 1);
+    const added = runTo(stage, at);
+    expect(added.map((p) => [p.k, p.fr])).toEqual(Array(n).fill(["c", true]));
+    for (const p of added) expect(p.vy).toBeGreaterThanOrEqual(110);
+  });
+});
+
+describe("the sakura entrance", () => {
+  beforeEach(() => _sakura(stage, mira));
+
+  it("blows one petal in from the left every 40 ms until 3000 ms, about half of them in front", () => {
+    const added = [];
+    for (let t = 0; t < 3040; t += 40) added.push(...runTo(stage, t));
+    expect(added).toHaveLength(75);
+    for (const p of added) {
+      expect([p.k, p.sh]).toEqual(["p", "petal"]);
+      expect(p.vx).toBeGreaterThanOrEqual(160);
+      expect(p.vx).toBeLessThanOrEqual(300);
+    }
+    const front = added.filter((p) => p.fr).length;
+    expect(front).toBeGreaterThan(20);
+    expect(front).toBeLessThan(55);
+  });
+
+  it("starts each petal 20 px left of the stage, in the upper four fifths", () => {
+    const [petal] = runTo(stage, 0);
+    expect(petal?.x).toBeCloseTo(-20, 0);
+    expect(petal?.y).toBeGreaterThanOrEqual(0);
+    expect(petal?.y).toBeLessThanOrEqual(640);
+  });
+
+  it("slides the plate in from 160 px left, tilted, between 300 and 1100 ms", () => {
+    const plate = plateIn(stage);
+    const held = matrixAt(plate, 290);
+    expect([plate.opacityAt(290), held[3]]).toEqual([0, -160]);
+    expect(Math.atan2(held[4] as number, held[0] as number)).toBeCloseTo((-6 * Math.PI) / 180, 6);
+    expect(plate.opacityAt(1100)).toBe(1);
+    expect(matrixAt(plate, 1100)).toEqual([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]);
+  });
+});
