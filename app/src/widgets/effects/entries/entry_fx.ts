@@ -3,6 +3,7 @@ import { Person } from "../../../data/person";
 import { exitAll } from "../kit/stage_helpers";
 import type { EffectScript } from "../player/gift_show";
 import type { Stage } from "../stage/stage";
+import { _meteor } from "./meteor_scene";
 import { _royal } from "./royal_scene";
 import { _sakura } from "./sakura_scene";
 
@@ -12,6 +13,7 @@ type EntryScript = (stage: Stage, person: Person) => void;
 export const _effects: ReadonlyMap<string, EntryScript> = new Map([
   ["royal", _royal],
   ["sakura", _sakura],
+  ["meteor", _meteor],
 ]);
 
 /** Every node fades out over the last 450 ms. */

@@ -6,6 +6,7 @@ import type { Particle } from "../stage/particles";
 import { Stage, type StageNode } from "../stage/stage";
 import { Carpet } from "./carpet";
 import { EntryPlate } from "./entry_plate";
+import { _meteor } from "./meteor_scene";
 import { _royal } from "./royal_scene";
 import { _sakura } from "./sakura_scene";
 
@@ -21,19 +22,15 @@ function seedRandom(seed: number) {
   });
 }
 
+/** Every particle the stage has taken, in order. */
+let added: Particle[];
+
 /** Ticks the stage every 20 ms up to and including `until`, answering the particles added at exactly `until`. */
 function runTo(stage: Stage, until: number): Particle[] {
   for (let t = stage.t + 20; t < until; t += 20) stage.tick(t);
-  const added: Particle[] = [];
-  const add = stage.add.bind(stage);
-  const spy = vi.spyOn(stage, "add").mockImplementation((spec) => {
-    const particle = add(spec);
-    if (particle) added.push(particle);
-    return particle;
-  });
+  const before = added.length;
   stage.tick(until);
-  spy.mockRestore();
-  return added;
+  return added.slice(before);
 }
 
 const mira = Person.named("Mira");
@@ -45,6 +42,13 @@ let stage: Stage;
 beforeEach(() => {
   seedRandom(7);
   stage = new Stage(size, 3400);
+  added = [];
+  const add = stage.add.bind(stage);
+  vi.spyOn(stage, "add").mockImplementation((spec) => {
+    const particle = add(spec);
+    if (particle) added.push(particle);
+    return particle;
+  });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -125,5 +129,53 @@ describe("the sakura entrance", () => {
     expect(Math.atan2(held[4] as number, held[0] as number)).toBeCloseTo((-6 * Math.PI) / 180, 6);
     expect(plate.opacityAt(1100)).toBe(1);
     expect(matrixAt(plate, 1100)).toEqual([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]);
+  });
+});
+
+describe("the meteor entrance", () => {
+  beforeEach(() => _meteor(stage, mira));
+
+  it("lays 30 stars and sends the head from beyond the top right corner to reach the centre as it dies", () => {
+    expect(added.slice(0, 30).every((p) => p.k === "s")).toBe(true);
+    const head = added[30] as Particle;
+    expect([head.k, head.x, head.y, head.life, head.fr]).toEqual(["g", 460, -60, 0.7, true]);
+    expect(head.vx).toBeCloseTo(-371.43, 2);
+    expect(head.vy).toBeCloseTo(577.14, 2);
+    for (let t = 0; t <= 680; t += 20) stage.tick(t);
+    expect(head.x).toBeCloseTo(200 + 371.43 * 0.02, 0);
+    expect(head.y).toBeCloseTo(344 - 577.14 * 0.02, 0);
+  });
+
+  it("trails 44 embers behind the nodes along the head's way before the impact", () => {
+    runTo(stage, 699);
+    const trail = added.slice(31);
+    expect(trail).toHaveLength(44);
+    expect(trail.every((p) => p.k === "g" && !p.fr)).toBe(true);
+    // The last ember leaves from near where the head is at 688 ms.
+    const last = trail[43] as Particle;
+    expect(Math.hypot(last.x - (460 - 371.43 * 0.688), last.y - (-60 + 577.14 * 0.688))).toBeLessThan(30);
+  });
+
+  it("keeps the plate hidden until the impact at 700 ms, then pops it out by 1200 ms", () => {
+    const plate = plateIn(stage);
+    expect(plate.opacityAt(699)).toBe(0);
+    runTo(stage, 699);
+    const impact = runTo(stage, 700);
+    expect(impact.map((p) => p.k)).toEqual(["g", "r", "r", ...Array(50).fill("g"), ...Array(16).fill("m")]);
+    expect(impact.slice(0, 3).every((p) => p.fr && p.x === 200 && p.y === 344)).toBe(true);
+    let peak = 0;
+    for (let t = 700; t <= 1200; t += 5) peak = Math.max(peak, matrixAt(plate, t)[0] as number);
+    expect(peak).toBeGreaterThan(1.08);
+    expect(plate.opacityAt(1000)).toBe(1);
+    expect([plate.opacityAt(1200), matrixAt(plate, 1200)[0]]).toEqual([1, 1]);
+  });
+
+  it("fades the background in over 300 ms to 0.9 and shakes the camera from the impact", () => {
+    expect([stage.bgMoving.opacityAt(0), stage.bgMoving.opacityAt(300), stage.bgMoving.opacityAt(2000)]).toEqual([
+      0, 0.9, 0.9,
+    ]);
+    runTo(stage, 700);
+    expect(stage.camera.transformAt(760).matrix()[3]).not.toBe(0);
+    expect(stage.camera.transformAt(1200).matrix()[3]).toBe(0);
   });
 });
