@@ -24,13 +24,16 @@ const plateOf = (stage: Stage) => {
 };
 
 describe("the entrance table", () => {
-  it.each(["royal", "sakura"])("plays the %s entrance under E:%s with the arriving person's plate", (key) => {
-    const mira = Person.named("Mira");
-    const stage = played(`E:${key}`, StagePlay.entry(key, mira));
-    const { node, props } = plateOf(stage);
-    expect([props.person, props.entryKey, node.x, node.y]).toEqual([mira, key, 200, 344]);
-    expect(stage.bg).not.toBeNull();
-  });
+  it.each(["royal", "sakura", "storm", "meteor"])(
+    "plays the %s entrance under E:%s with the arriving person's plate",
+    (key) => {
+      const mira = Person.named("Mira");
+      const stage = played(`E:${key}`, StagePlay.entry(key, mira));
+      const { node, props } = plateOf(stage);
+      expect([props.person, props.entryKey, node.x, node.y]).toEqual([mira, key, 200, 344]);
+      expect(stage.bg).not.toBeNull();
+    },
+  );
 
   it.each([
     ["an entrance not built yet", "E:portal"],

@@ -6,6 +6,7 @@ import type { Stage } from "../stage/stage";
 import { _meteor } from "./meteor_scene";
 import { _royal } from "./royal_scene";
 import { _sakura } from "./sakura_scene";
+import { _storm } from "./storm_scene";
 
 type EntryScript = (stage: Stage, person: Person) => void;
 
@@ -13,6 +14,7 @@ type EntryScript = (stage: Stage, person: Person) => void;
 export const _effects: ReadonlyMap<string, EntryScript> = new Map([
   ["royal", _royal],
   ["sakura", _sakura],
+  ["storm", _storm],
   ["meteor", _meteor],
 ]);
 

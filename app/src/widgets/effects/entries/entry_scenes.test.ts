@@ -4,11 +4,13 @@ import { Person } from "../../../data/person";
 import { cssColor } from "../css/css_color";
 import type { Particle } from "../stage/particles";
 import { Stage, type StageNode } from "../stage/stage";
+import { Bolt } from "./bolt";
 import { Carpet } from "./carpet";
 import { EntryPlate } from "./entry_plate";
 import { _meteor } from "./meteor_scene";
 import { _royal } from "./royal_scene";
 import { _sakura } from "./sakura_scene";
+import { _storm, boltPoints } from "./storm_scene";
 
 /** A small seeded generator in place of the platform's, so that every run draws the same numbers. */
 function seedRandom(seed: number) {
@@ -177,5 +179,62 @@ describe("the meteor entrance", () => {
     runTo(stage, 700);
     expect(stage.camera.transformAt(760).matrix()[3]).not.toBe(0);
     expect(stage.camera.transformAt(1200).matrix()[3]).toBe(0);
+  });
+});
+
+describe("the storm entrance", () => {
+  beforeEach(() => _storm(stage, mira));
+
+  it.each([
+    { tx: 140, ty: 324 },
+    { tx: 270, ty: 334 },
+    { tx: 180, ty: 20 },
+  ])("zigzags a bolt from y -10 down to exactly its target at ($tx, $ty)", ({ tx, ty }) => {
+    const points = boltPoints(tx, ty);
+    expect(points[0]).toEqual({ x: tx, y: -10 });
+    expect(points.at(-1)?.y).toBe(ty);
+    for (const [i, p] of points.slice(1).entries()) {
+      const prev = points[i] as { x: number; y: number };
+      expect(Math.abs(p.x - prev.x)).toBeLessThanOrEqual(27);
+      expect(p.y).toBeGreaterThan(prev.y);
+      expect(p.y - prev.y).toBeLessThanOrEqual(56);
+    }
+  });
+
+  it.each([
+    { at: 200, tx: 140, ty: 324 },
+    { at: 650, tx: 270, ty: 334 },
+    { at: 1300, tx: 180, ty: 314 },
+  ])("strikes over the plate at $at ms towards ($tx, $ty), lights the sky and flickers out", ({ at, tx, ty }) => {
+    runTo(stage, at - 1);
+    const count = stage.nodes.length;
+    const lit = runTo(stage, at).filter((p) => p.k === "g");
+    const bolt = stage.nodes[count] as StageNode;
+    const { points, size: boltSize } = (bolt.child as ReactElement<Parameters<typeof Bolt>[0]>).props;
+    expect([(bolt.child as ReactElement).type, bolt.x, bolt.y, boltSize]).toEqual([Bolt, 200, 400, size]);
+    expect([points[0]?.x, points.at(-1)?.y]).toEqual([tx, ty]);
+    expect(stage.nodes.indexOf(plateIn(stage))).toBeLessThan(count);
+    expect(lit.map((p) => [p.s, p.a])).toEqual([[400, 0.35]]);
+    expect(bolt.opacityAt(at + 114)).toBeCloseTo(0.2, 6);
+    expect(bolt.opacityAt(at + 380)).toBe(0);
+  });
+
+  it("strikes the plate in at 700 ms with 30 crackling lines, and sparks at its point every 120 ms from 900", () => {
+    const plate = plateIn(stage);
+    expect(plate.opacityAt(699)).toBe(0);
+    runTo(stage, 699);
+    const lines = runTo(stage, 700).filter((p) => p.k === "l");
+    expect(lines).toHaveLength(30);
+    expect(matrixAt(plate, 700)[0]).toBeCloseTo(1.4, 6);
+    expect([plate.opacityAt(1200), matrixAt(plate, 1200)[0]]).toEqual([1, 1]);
+    const sparks: Particle[] = [];
+    for (let t = 900; t < 3000; t += 120) sparks.push(...runTo(stage, t).filter((p) => p.k === "l"));
+    expect(sparks).toHaveLength(18);
+    // 30 of spread, up to 6 of camera shake from the last bolt and one 20 ms step of flight.
+    for (const p of sparks) expect(Math.hypot(p.x - 200, p.y - 344)).toBeLessThanOrEqual(30 + 6 + 6);
+  });
+
+  it("caps the night sky at 0.92", () => {
+    expect([stage.bgMoving.opacityAt(250), stage.bgMoving.opacityAt(2500)]).toEqual([0.92, 0.92]);
   });
 });
