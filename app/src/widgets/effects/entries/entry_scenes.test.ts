@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Person } from "../../../data/person";
 import { cssColor } from "../css/css_color";
+import type { StyleMap } from "../stage/moving";
 import type { Particle } from "../stage/particles";
 import { Stage, type StageNode } from "../stage/stage";
 import { Bolt } from "./bolt";
@@ -24,8 +25,9 @@ function seedRandom(seed: number) {
   });
 }
 
-/** Every particle the stage has taken, in order. */
+/** Every particle the stage has taken, in order, and the maps it was given for them. */
 let added: Particle[];
+let specs: StyleMap[];
 
 /** Ticks the stage every 20 ms up to and including `until`, answering the particles added at exactly `until`. */
 function runTo(stage: Stage, until: number): Particle[] {
@@ -45,10 +47,14 @@ beforeEach(() => {
   seedRandom(7);
   stage = new Stage(size, 3400);
   added = [];
+  specs = [];
   const add = stage.add.bind(stage);
   vi.spyOn(stage, "add").mockImplementation((spec) => {
     const particle = add(spec);
-    if (particle) added.push(particle);
+    if (particle) {
+      added.push(particle);
+      specs.push(spec);
+    }
     return particle;
   });
 });
@@ -227,11 +233,18 @@ describe("the storm entrance", () => {
     expect(lines).toHaveLength(30);
     expect(matrixAt(plate, 700)[0]).toBeCloseTo(1.4, 6);
     expect([plate.opacityAt(1200), matrixAt(plate, 1200)[0]]).toEqual([1, 1]);
-    const sparks: Particle[] = [];
-    for (let t = 900; t < 3000; t += 120) sparks.push(...runTo(stage, t).filter((p) => p.k === "l"));
-    expect(sparks).toHaveLength(18);
-    // 30 of spread, up to 6 of camera shake from the last bolt and one 20 ms step of flight.
-    for (const p of sparks) expect(Math.hypot(p.x - 200, p.y - 344)).toBeLessThanOrEqual(30 + 6 + 6);
+    let sparks = 0;
+    for (let t = 900; t < 3000; t += 120) {
+      const before = specs.length;
+      runTo(stage, t);
+      const at = stage.pos(plate);
+      for (const spec of specs.slice(before).filter((m) => m.k === "l")) {
+        sparks++;
+        expect(spec.x).toBe(at.x);
+        expect(Math.abs((spec.y as number) - at.y)).toBeLessThanOrEqual(30);
+      }
+    }
+    expect(sparks).toBe(18);
   });
 
   it("caps the night sky at 0.92", () => {
