@@ -24,7 +24,7 @@ const plateOf = (stage: Stage) => {
 };
 
 describe("the entrance table", () => {
-  it.each(["royal", "sakura", "storm", "meteor"])(
+  it.each(["royal", "sakura", "storm", "meteor", "supercar"])(
     "plays the %s entrance under E:%s with the arriving person's plate",
     (key) => {
       const mira = Person.named("Mira");

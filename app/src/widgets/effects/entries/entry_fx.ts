@@ -7,6 +7,7 @@ import { _meteor } from "./meteor_scene";
 import { _royal } from "./royal_scene";
 import { _sakura } from "./sakura_scene";
 import { _storm } from "./storm_scene";
+import { _supercar } from "./supercar_scene";
 
 type EntryScript = (stage: Stage, person: Person) => void;
 
@@ -16,6 +17,7 @@ export const _effects: ReadonlyMap<string, EntryScript> = new Map([
   ["sakura", _sakura],
   ["storm", _storm],
   ["meteor", _meteor],
+  ["supercar", _supercar],
 ]);
 
 /** Every node fades out over the last 450 ms. */

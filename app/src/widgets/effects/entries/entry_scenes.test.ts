@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Person } from "../../../data/person";
+import { gI } from "../catalogue/gift_icon";
 import { cssColor } from "../css/css_color";
 import type { StyleMap } from "../stage/moving";
 import type { Particle } from "../stage/particles";
@@ -12,6 +13,7 @@ import { _meteor } from "./meteor_scene";
 import { _royal } from "./royal_scene";
 import { _sakura } from "./sakura_scene";
 import { _storm, boltPoints } from "./storm_scene";
+import { _supercar } from "./supercar_scene";
 
 /** A small seeded generator in place of the platform's, so that every run draws the same numbers. */
 function seedRandom(seed: number) {
@@ -249,5 +251,47 @@ describe("the storm entrance", () => {
 
   it("caps the night sky at 0.92", () => {
     expect([stage.bgMoving.opacityAt(250), stage.bgMoving.opacityAt(2500)]).toEqual([0.92, 0.92]);
+  });
+});
+
+describe("the supercar entrance", () => {
+  beforeEach(() => _supercar(stage, mira));
+
+  const carNode = () => stage.nodes[0] as StageNode;
+  const carBox = () => stage.box(carNode(), { width: 210, height: 210 });
+
+  it("shows the sports car mirrored to face left, waiting beyond the right edge until 100 ms", () => {
+    const car = carNode();
+    expect((car.child as ReactElement<{ src: string }>).props).toEqual(gI("Sports Car", 210).props);
+    expect([car.x, car.y, car.glow]).toEqual([0, 454, true]);
+    expect(car.inner.transformAt(0).matrix()[0]).toBe(-1);
+    expect(carBox().left).toBeGreaterThan(400);
+    expect(stage.pos(car).x).toBe(640);
+  });
+
+  it("races across from right to left between 100 and 1200 ms", () => {
+    const xs = [100, 400, 700, 1000, 1200].map((t) => carNode().transformAt(t).matrix()[3] as number);
+    expect(xs[0]).toBe(640);
+    expect(xs.at(-1)).toBe(-260);
+    for (const [i, x] of xs.slice(1).entries()) expect(x).toBeLessThan(xs[i] as number);
+  });
+
+  it.each([100, 640, 1270])("draws a speed line and a smoke puff at the car at %i ms", (at) => {
+    runTo(stage, at - 1);
+    const before = specs.length;
+    runTo(stage, at);
+    const p = stage.pos(carNode());
+    const [line, smoke] = specs.slice(before);
+    expect([line?.k, line?.x, line?.vx, line?.fr]).toEqual(["l", p.x, 900, 1]);
+    expect([smoke?.k, smoke?.x, smoke?.y, smoke?.fr]).toEqual(["m", p.x - 10, p.y + 30, undefined]);
+  });
+
+  it("skids the plate in from the right, past the centre and back, between 500 and 1200 ms", () => {
+    const plate = plateIn(stage);
+    expect([plate.opacityAt(490), matrixAt(plate, 490)[3]]).toEqual([0, 260]);
+    let least = 0;
+    for (let t = 500; t <= 1200; t += 5) least = Math.min(least, matrixAt(plate, t)[3] as number);
+    expect(least).toBeLessThan(-10);
+    expect(matrixAt(plate, 1200)).toEqual([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]);
   });
 });
