@@ -1,9 +1,10 @@
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import { Person } from "../../../data/person";
+import { entryKeys } from "../player/entry_rule";
 import { Stage } from "../stage/stage";
 import { StagePlay } from "../stage/stage_play";
-import { entryFxScript } from "./entry_fx";
+import { _effects, entryFxScript } from "./entry_fx";
 import { EntryPlate } from "./entry_plate";
 
 const size = { width: 400, height: 800 };
@@ -24,6 +25,10 @@ const plateOf = (stage: Stage) => {
 };
 
 describe("the entrance table", () => {
+  it("lists only entrance keys, in the store's order", () => {
+    expect([..._effects.keys()]).toEqual(entryKeys.filter((key) => _effects.has(key)));
+  });
+
   it.each(["royal", "sakura", "storm", "meteor", "supercar"])(
     "plays the %s entrance under E:%s with the arriving person's plate",
     (key) => {

@@ -23,20 +23,15 @@ export const _effects: ReadonlyMap<string, EntryScript> = new Map([
 /** Every node fades out over the last 450 ms. */
 const exitLead = 450;
 
-let built: ReadonlyMap<string, EffectScript> | null = null;
-
-function entryFx(): ReadonlyMap<string, EffectScript> {
-  built ??= new Map(
-    [..._effects].map(([key, script]): [string, EffectScript] => [
-      `E:${key}`,
-      (stage, play) => {
-        script(stage, play.person ?? Person.named(""));
-        exitAll(stage, exitLead);
-      },
-    ]),
-  );
-  return built;
-}
+const entryFx: ReadonlyMap<string, EffectScript> = new Map(
+  [..._effects].map(([key, script]): [string, EffectScript] => [
+    `E:${key}`,
+    (stage, play) => {
+      script(stage, play.person ?? Person.named(""));
+      exitAll(stage, exitLead);
+    },
+  ]),
+);
 
 /** The entrance played under this name, or undefined when the name is no entrance. */
-export const entryFxScript = (name: string): EffectScript | undefined => entryFx().get(name);
+export const entryFxScript = (name: string): EffectScript | undefined => entryFx.get(name);
