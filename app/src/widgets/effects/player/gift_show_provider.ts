@@ -8,8 +8,9 @@ import {
 import { frameLoop } from "../../../design/frame_loop";
 import { disposingAccountProvider } from "../../../state/container";
 import { stageFxScript } from "../catalogue/stage_fx";
+import { entryFxScript } from "../entries/entry_fx";
 import type { PlayedGift } from "../stage/stage_play";
-import { GiftShow } from "./gift_show";
+import { RoomGiftShow } from "./room_gift_show";
 
 /** What a play needs of a catalogue gift, or null when the gift lacks it. */
 export function playedGiftOf(gift: unknown): PlayedGift | null {
@@ -21,13 +22,18 @@ export function playedGiftOf(gift: unknown): PlayedGift | null {
 
 export const giftShowProvider = disposingAccountProvider("giftShow", (c) => {
   const reporter = c.read(crashReporterProvider);
-  return new GiftShow({
-    giftStreams: [c.read(roomChatsProvider).gifts, c.read(privateChatsProvider).gifts],
-    // Only the gift table exists so far; the entrance and cricket tables will follow it in this lookup.
-    scriptFor: stageFxScript,
-    played: playedGiftOf,
-    sounds: c.read(soundsProvider),
-    frames: (callback) => frameLoop.subscribe(callback),
-    report: (error, place) => reporter.report(error, error instanceof Error ? error.stack : undefined, place),
-  });
+  const chats = c.read(roomChatsProvider);
+  const arrivals = { arrivals: chats.arrivals, onScreen: () => chats.onScreen, now: () => Date.now() };
+  return new RoomGiftShow(
+    {
+      giftStreams: [chats.gifts, c.read(privateChatsProvider).gifts],
+      // Gifts first, then entrances; the player stands in Heart for any other name.
+      scriptFor: (name) => stageFxScript(name) ?? entryFxScript(name),
+      played: playedGiftOf,
+      sounds: c.read(soundsProvider),
+      frames: (callback) => frameLoop.subscribe(callback),
+      report: (error, place) => reporter.report(error, error instanceof Error ? error.stack : undefined, place),
+    },
+    arrivals,
+  );
 });
