@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { seedRandom } from "../../../../test/scene_steps";
 import { Person } from "../../../data/person";
 import { gI } from "../catalogue/gift_icon";
 import { cssColor } from "../css/css_color";
@@ -16,16 +17,6 @@ import { _storm, boltPoints } from "./storm_scene";
 import { _supercar } from "./supercar_scene";
 
 /** A small seeded generator in place of the platform's, so that every run draws the same numbers. */
-function seedRandom(seed: number) {
-  let state = seed >>> 0;
-  vi.spyOn(Math, "random").mockImplementation(() => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  });
-}
 
 /** Every particle the stage has taken, in order, and the maps it was given for them. */
 let added: Particle[];
