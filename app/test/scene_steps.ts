@@ -1,7 +1,7 @@
 /** Steps the effect scene tests share: a seeded random source, a stage clock runner and scale readings. */
 import { vi } from "vitest";
-import type { Moving } from "../src/widgets/effects/stage/moving";
-import type { Stage } from "../src/widgets/effects/stage/stage";
+import type { Moving, StyleMap } from "../src/widgets/effects/stage/moving";
+import { Stage } from "../src/widgets/effects/stage/stage";
 
 /** A small seeded generator in place of the platform's, so that every run draws the same numbers. */
 export function seedRandom(seed: number): void {
@@ -36,4 +36,18 @@ export function span(from: number, to: number, read: (t: number) => number): rea
     [low, high] = [Math.min(low, v), Math.max(high, v)];
   }
   return [low, high];
+}
+
+/** A scene set up on a seeded stage of a phone's size, with every particle map it adds from then on. */
+export function sceneOn(scene: (stage: Stage) => void, seed: number, length: number) {
+  seedRandom(seed);
+  const stage = new Stage({ width: 393, height: 851 }, length);
+  const added: StyleMap[] = [];
+  const add = stage.add.bind(stage);
+  vi.spyOn(stage, "add").mockImplementation((spec) => {
+    added.push(spec);
+    return add(spec);
+  });
+  scene(stage);
+  return { stage, added };
 }

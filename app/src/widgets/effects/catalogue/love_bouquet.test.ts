@@ -1,22 +1,14 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reading, runTo, seedRandom, span } from "../../../../test/scene_steps";
+import { reading, runTo, sceneOn, span } from "../../../../test/scene_steps";
 import type { Moving, StyleMap } from "../stage/moving";
-import { Stage, type StageNode } from "../stage/stage";
+import type { Stage, StageNode } from "../stage/stage";
 import { _bouquet } from "./love_scenes";
 
 let stage: Stage;
 let added: StyleMap[];
 beforeEach(() => {
-  seedRandom(5);
-  stage = new Stage({ width: 393, height: 851 }, 5000);
-  added = [];
-  const add = stage.add.bind(stage);
-  vi.spyOn(stage, "add").mockImplementation((spec) => {
-    added.push(spec);
-    return add(spec);
-  });
-  _bouquet(stage);
+  ({ stage, added } = sceneOn(_bouquet, 5, 5000));
 });
 afterEach(() => vi.restoreAllMocks());
 

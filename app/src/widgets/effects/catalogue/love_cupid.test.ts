@@ -1,10 +1,10 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reading, runTo, seedRandom, span } from "../../../../test/scene_steps";
+import { reading, runTo, sceneOn, span } from "../../../../test/scene_steps";
 import { cssColor } from "../css/css_color";
 import type { Moving, StyleMap } from "../stage/moving";
 import type { Particle } from "../stage/particles";
-import { Stage, type StageNode } from "../stage/stage";
+import type { Stage, StageNode } from "../stage/stage";
 import { gI } from "./gift_icon";
 import { _cupid } from "./love_scenes";
 
@@ -13,15 +13,7 @@ type Icon = ReactElement<{ src: string }>;
 let stage: Stage;
 let added: StyleMap[];
 beforeEach(() => {
-  seedRandom(3);
-  stage = new Stage({ width: 393, height: 851 }, 5000);
-  added = [];
-  const add = stage.add.bind(stage);
-  vi.spyOn(stage, "add").mockImplementation((spec) => {
-    added.push(spec);
-    return add(spec);
-  });
-  _cupid(stage);
+  ({ stage, added } = sceneOn(_cupid, 3, 5000));
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,9 +1,9 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reading, runTo, seedRandom, span } from "../../../../test/scene_steps";
+import { reading, runTo, sceneOn, span } from "../../../../test/scene_steps";
 import { cssColor } from "../css/css_color";
 import type { StyleMap } from "../stage/moving";
-import { Stage, type StageNode } from "../stage/stage";
+import type { Stage, StageNode } from "../stage/stage";
 import { gI } from "./gift_icon";
 import { _kiss } from "./love_scenes";
 
@@ -13,15 +13,7 @@ type Turned = ReactElement<{ style: { transform: string }; children: Icon }>;
 let stage: Stage;
 let added: StyleMap[];
 beforeEach(() => {
-  seedRandom(7);
-  stage = new Stage({ width: 393, height: 851 }, 3800);
-  added = [];
-  const add = stage.add.bind(stage);
-  vi.spyOn(stage, "add").mockImplementation((spec) => {
-    added.push(spec);
-    return add(spec);
-  });
-  _kiss(stage);
+  ({ stage, added } = sceneOn(_kiss, 7, 3800));
 });
 afterEach(() => vi.restoreAllMocks());
 

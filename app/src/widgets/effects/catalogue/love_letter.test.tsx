@@ -2,7 +2,7 @@
 import { act, render } from "@testing-library/react";
 import type { ComponentProps, ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reading, runTo, seedRandom } from "../../../../test/scene_steps";
+import { reading, runTo, sceneOn, } from "../../../../test/scene_steps";
 import type { StyleMap } from "../stage/moving";
 import { Stage, type StageNode } from "../stage/stage";
 import { _Envelope } from "./love_envelope";
@@ -13,15 +13,7 @@ type EnvelopeProps = ComponentProps<typeof _Envelope>;
 let stage: Stage;
 let added: StyleMap[];
 beforeEach(() => {
-  seedRandom(9);
-  stage = new Stage({ width: 393, height: 851 }, 3800);
-  added = [];
-  const add = stage.add.bind(stage);
-  vi.spyOn(stage, "add").mockImplementation((spec) => {
-    added.push(spec);
-    return add(spec);
-  });
-  _loveLetter(stage);
+  ({ stage, added } = sceneOn(_loveLetter, 9, 3800));
 });
 afterEach(() => vi.restoreAllMocks());
 

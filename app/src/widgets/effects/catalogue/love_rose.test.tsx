@@ -2,7 +2,7 @@
 import { act, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reading, runTo, seedRandom, span } from "../../../../test/scene_steps";
+import { reading, runTo, sceneOn, span } from "../../../../test/scene_steps";
 import type { Moving, StyleMap } from "../stage/moving";
 import { Stage, type StageNode } from "../stage/stage";
 import { drawingNode, rosePieces } from "./love_rose";
@@ -11,15 +11,7 @@ import { _rose } from "./love_scenes";
 let stage: Stage;
 let added: StyleMap[];
 beforeEach(() => {
-  seedRandom(13);
-  stage = new Stage({ width: 393, height: 851 }, 2800);
-  added = [];
-  const add = stage.add.bind(stage);
-  vi.spyOn(stage, "add").mockImplementation((spec) => {
-    added.push(spec);
-    return add(spec);
-  });
-  _rose(stage);
+  ({ stage, added } = sceneOn(_rose, 13, 2800));
 });
 afterEach(() => vi.restoreAllMocks());
 
