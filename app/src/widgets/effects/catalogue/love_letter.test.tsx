@@ -2,7 +2,7 @@
 import { act, render } from "@testing-library/react";
 import type { ComponentProps, ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reading, runTo, sceneOn, } from "../../../../test/scene_steps";
+import { reading, runTo, sceneOn } from "../../../../test/scene_steps";
 import type { StyleMap } from "../stage/moving";
 import { Stage, type StageNode } from "../stage/stage";
 import { _Envelope } from "./love_envelope";
