@@ -27,7 +27,6 @@ export class AppNavigator implements BackButton {
   private _backs = 0;
   private readonly _waiting: (() => void)[] = [];
   private _backTimer: ReturnType<typeof setTimeout> | undefined;
-  private _shownKey = "";
   private readonly _unsubscribe: () => void;
 
   constructor(
@@ -35,7 +34,6 @@ export class AppNavigator implements BackButton {
     /** The location under a page reached by "go" (a room's is "/home"), or null at the top level. */
     private readonly parentOf: (pathname: string) => string | null,
   ) {
-    this._shownKey = router.state.location.key;
     this._unsubscribe = router.subscribe(() => this._settle());
   }
 
@@ -147,10 +145,7 @@ export class AppNavigator implements BackButton {
     const claimed = new Set(this._state.claims ?? []);
     // Only going back ends a kept claim: after a push or a replace its entry is still there to come back to.
     const back = this.router.state.historyAction === "POP";
-    // A step back has arrived when the location itself changed by going back, not on every redraw after it.
-    const key = this.router.state.location.key;
-    if (back && key !== this._shownKey && this._backs > 0) queueMicrotask(() => this._backArrived());
-    this._shownKey = key;
+    if (back && this._backs > 0) queueMicrotask(() => this._backArrived());
     for (const [id, claim] of this._claims) {
       if (claimed.has(id)) claim.shown = true;
       else if (claim.shown && (back || !claim.kept)) {
