@@ -81,6 +81,8 @@ for (const language of languages) {
         .getByRole("button", { name: t("Activate · Free") })
         .click();
       await expect(page.getByTestId("plan-toast")).toContainText("Pro");
+      // The toast shows while the sheet is still sliding away.
+      await expect(sheet(page)).toHaveCount(0);
       await expect(page.getByTestId("tier-pro")).toHaveClass(/z-tier-current/);
       await expect(page.getByTestId("tier-star")).toHaveClass(/z-tier-dimmed/);
 
