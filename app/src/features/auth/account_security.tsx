@@ -10,6 +10,7 @@ import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { errorColor } from "../../design/theme";
 import { useStore } from "../../state/react";
+import { useStarted } from "../../state/use_started";
 import { ZButton } from "../../widgets/button";
 import { IconButton } from "../../widgets/icon_button";
 import type { InputAction } from "../../widgets/input";
@@ -19,7 +20,6 @@ import { ProfileGroup, ProfileHeading, ProfileRow, ProfileSub } from "../../widg
 import { ZSheetBackTitle, ZSub } from "../../widgets/sheet";
 import { EmptyState } from "../../widgets/small_views";
 import { useWords } from "../../words/words";
-import { useStarted } from "./auth_screen_deps";
 import {
   ChangePasswordController,
   type ChangePasswordDeps,

@@ -11,11 +11,12 @@ import {
   settingsProvider,
 } from "../../data/providers";
 import { useContainer, useStore } from "../../state/react";
+import { useStarted } from "../../state/use_started";
 import { toastProvider } from "../../widgets/toast";
 import { trfIn, useWords } from "../../words/words";
 import { AuthFlow } from "./auth_flow";
 import { AuthPages } from "./auth_pages";
-import { onResumeOf, useBackClaim, useStarted } from "./auth_screen_deps";
+import { onResumeOf, useBackClaim } from "./auth_screen_deps";
 import { gatesProvider, phoneMsOf } from "./gates_providers";
 import { pendingSignUpProvider } from "./pending_sign_up";
 

@@ -2,8 +2,9 @@
 import { useCallback } from "react";
 import { apiProvider, phoneClockProvider, sessionProvider } from "../../data/providers";
 import { useContainer, useStore, useWatch } from "../../state/react";
+import { useStarted } from "../../state/use_started";
 import { toastProvider } from "../../widgets/toast";
-import { useBackClaim, useStarted } from "./auth_screen_deps";
+import { useBackClaim } from "./auth_screen_deps";
 import { FirstEmailFlow } from "./first_email_flow";
 import { FirstEmailPages } from "./first_email_pages";
 import { phoneMsOf } from "./gates_providers";

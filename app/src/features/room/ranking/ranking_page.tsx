@@ -14,6 +14,7 @@ import { usePalette } from "../../../design/palette_scope";
 import { reducedMotion } from "../../../design/platform_prefs";
 import { type RankKind, rankKinds, rankPeriods } from "../../../protocol/room_rules";
 import { useContainer, useRead, useStore, useWatch } from "../../../state/react";
+import { useStarted } from "../../../state/use_started";
 import { PersonPicture } from "../../../widgets/person_picture";
 import { ZSegmented } from "../../../widgets/segmented";
 import { BackBarButton, ScreenBar } from "../../../widgets/small_views";
@@ -27,7 +28,6 @@ import { HelpIcon, showRankingHelp } from "./ranking_help";
 import { kindLabels, mineLine, minePlace, periodWords } from "./ranking_lines";
 import { RankingPageController } from "./ranking_page_controller";
 import type { RankingPorts } from "./ranking_ports";
-import { useStarted } from "./use_started";
 
 const tabMs = 320;
 

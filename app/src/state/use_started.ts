@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import type { Notifier } from "../../../state/notifier";
+import type { Notifier } from "./notifier";
 
 /** A view's own notifier: made once, started while the view shows and disposed when it goes. */
 export function useStarted<N extends Notifier<unknown>>(create: () => N): N {
