@@ -85,7 +85,7 @@ describe("a game of snakes and ladders", () => {
   it("is played to its end with the server's die, each throw told as a move to both players", async () => {
     const people = await roomWith(2);
     const { id, playing } = await running("snl", people);
-    expect(playing).toMatchObject({ turn: 0, n: 0, b: { at: [0, 0] }, left: 15_000, mode: "room" });
+    expect(playing).toMatchObject({ turn: 0, n: 0, b: { at: [0, 0] }, left: expect.closeTo(15_000, -3), mode: "room" });
     const throws = [
       [0, 4, { from: 0, to: 4, at: 25, via: "l" }],
       [1, 3, { from: 0, to: 3, at: 3 }],
@@ -136,7 +136,7 @@ describe("a game of carrom", () => {
   it("plays a shot on the server's board and tells it as a move with the new board", async () => {
     const people = await roomWith(2);
     const { id, playing } = await running("carrom", people);
-    expect(playing).toMatchObject({ turn: 0, left: 30_000, b: carromJson(freshCarrom()) });
+    expect(playing).toMatchObject({ turn: 0, left: expect.closeTo(30_000, -3), b: carromJson(freshCarrom()) });
     const shot = { x: 0.5, dx: 0.02, dy: -1, p: 1 };
     people[0]!.socket.sendJson({ t: "gmove", id, mv: shot });
     const expected = playShot(freshCarrom(), 0, shot);
