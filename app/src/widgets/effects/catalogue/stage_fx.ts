@@ -3,6 +3,7 @@ import type { EffectScript } from "../player/gift_show";
 import { _heart } from "./heart_scene";
 import { _bouquet, _cupid, _kiss, _loveLetter, _rose } from "./love_scenes";
 import { _coffee, _crown, _like, _perfume, _rocket, _sportsCar } from "./popular_scenes";
+import { _basketball, _cricket, _football, _goldMedal, _stadium, _trophy } from "./sports_scenes";
 
 export const stageFx: Readonly<Record<string, EffectScript>> = {
   Like: _like,
@@ -11,6 +12,12 @@ export const stageFx: Readonly<Record<string, EffectScript>> = {
   Crown: _crown,
   "Sports Car": _sportsCar,
   Rocket: _rocket,
+  Football: _football,
+  Cricket: _cricket,
+  Basketball: _basketball,
+  "Gold Medal": _goldMedal,
+  Trophy: _trophy,
+  Stadium: _stadium,
   Heart: _heart,
   Rose: _rose,
   Kiss: _kiss,

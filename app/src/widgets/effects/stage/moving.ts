@@ -216,7 +216,8 @@ export interface MovingOptions {
 /** A resting state plus keyframe animations, the newest last. */
 export class Moving {
   readonly base: Tf;
-  readonly opacity: number;
+  /** The resting opacity; a drawing may set it once from its own markup before the play starts. */
+  opacity: number;
   origin: Offset;
   readonly anims: Anim[] = [];
 

@@ -6,12 +6,20 @@ import { svgDataUrl } from "../../../design/art_svg";
 import { svgWithDefs } from "./svg_defs";
 import "./svg_picture.css";
 
+/** The text with the SVG namespace on its root, which a picture loaded from a data address needs to draw. */
+export function withNamespace(svg: string): string {
+  const root = /<svg\b[^>]*>/.exec(svg);
+  if (!root || /\sxmlns="/.test(root[0])) return svg;
+  const at = root.index + 4;
+  return `${svg.slice(0, at)} xmlns="http://www.w3.org/2000/svg"${svg.slice(at)}`;
+}
+
 /** The SVG fitted into a box of exactly width × height; with either missing, the picture's own size applies. */
 export function svgBox(svg: string, width?: number, height?: number): ReactElement {
   const sized = width !== undefined && height !== undefined;
   return (
     <img
-      src={svgDataUrl(svg)}
+      src={svgDataUrl(withNamespace(svg))}
       alt=""
       aria-hidden="true"
       draggable={false}
