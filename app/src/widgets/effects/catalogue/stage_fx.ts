@@ -1,5 +1,6 @@
 /** The gift effect table: each catalogue gift's scene by its exact English name. */
 import type { EffectScript } from "../player/gift_show";
+import { _balloons, _carnival, _fireworks, _hiFive, _iceCream, _teddyBear } from "./friends_scenes";
 import { _heart } from "./heart_scene";
 import { _bouquet, _cupid, _kiss, _loveLetter, _rose } from "./love_scenes";
 import { _coffee, _crown, _like, _perfume, _rocket, _sportsCar } from "./popular_scenes";
@@ -18,6 +19,12 @@ export const stageFx: Readonly<Record<string, EffectScript>> = {
   "Gold Medal": _goldMedal,
   Trophy: _trophy,
   Stadium: _stadium,
+  "Hi-Five": _hiFive,
+  "Ice Cream": _iceCream,
+  "Teddy Bear": _teddyBear,
+  Balloons: _balloons,
+  Fireworks: _fireworks,
+  Carnival: _carnival,
   Heart: _heart,
   Rose: _rose,
   Kiss: _kiss,
