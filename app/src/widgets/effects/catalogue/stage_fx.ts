@@ -1,5 +1,6 @@
 /** The gift effect table: each catalogue gift's scene by its exact English name. */
 import type { EffectScript } from "../player/gift_show";
+import { _candleDinner, _dreamWedding, _hotAirBalloon, _loveLock, _twoHearts, _weddingRings } from "./couple_scenes";
 import { _balloons, _carnival, _fireworks, _hiFive, _iceCream, _teddyBear } from "./friends_scenes";
 import { _heart } from "./heart_scene";
 import { _bouquet, _cupid, _kiss, _loveLetter, _rose } from "./love_scenes";
@@ -31,6 +32,12 @@ export const stageFx: Readonly<Record<string, EffectScript>> = {
   "Love Letter": _loveLetter,
   Bouquet: _bouquet,
   Cupid: _cupid,
+  "Two Hearts": _twoHearts,
+  "Love Lock": _loveLock,
+  "Candle Dinner": _candleDinner,
+  "Wedding Rings": _weddingRings,
+  "Hot Air Balloon": _hotAirBalloon,
+  "Dream Wedding": _dreamWedding,
 };
 
 /** The scene listed under exactly this name, or undefined; the player stands in "Heart" for the rest. */
