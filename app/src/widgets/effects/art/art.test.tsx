@@ -1,6 +1,12 @@
+// @vitest-environment jsdom
+import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
+import { Moving } from "../stage/moving";
+import { Stage } from "../stage/stage";
 import { sharedDefs } from "../svg/svg_defs";
+import { art } from "./art";
+import { drawings, partBoxes } from "./drawings";
 import { propSvgs } from "./props";
 import { prop } from "./props_view";
 import { stadiumSvg } from "./stadium";
@@ -59,5 +65,49 @@ describe("the stadium", () => {
   it("stands four floodlights with their poles down to the stand", () => {
     expect(stadiumSvg().match(/fill="#fde68a"/g)).toHaveLength(4);
     expect(stadiumSvg()).toContain('<path d="M40 10V60" stroke="#64748b" stroke-width="2.5"/>');
+  });
+});
+
+describe("the drawings", () => {
+  const stage = new Stage({ width: 393, height: 851 }, 1000);
+  const movings = (...names: string[]) => new Map(names.map((name) => [name, new Moving()] as const));
+  const layersOf = (view: ReactElement) => {
+    const { container } = render(view);
+    return [...(container.firstElementChild as Element).children];
+  };
+
+  it("draws the egg as one picture as tall as it is wide when no height is given", () => {
+    const egg = art(stage, "egg", "0 0 100 100", 60) as ReactElement<{ width: number; height: number }>;
+    expect([egg.props.width, egg.props.height]).toEqual([60, 60]);
+  });
+
+  it("splits the cat into its still body and three moving parts, pivoting each in its own box", () => {
+    const layers = layersOf(art(stage, "cat", "4 4 92 96", 190, 190, movings("ct-l", "ct-r", "ct-h")));
+    expect(layers.map((layer) => layer.getAttribute("data-part"))).toEqual([null, "ct-l", "ct-r", "ct-h"]);
+  });
+
+  it("starts the guy's startled face hidden, as its drawing has it", () => {
+    const parts = movings("gy-n", "gy-s");
+    art(stage, "guy", "0 0 100 100", 150, 150, parts);
+    expect([parts.get("gy-n")?.opacity, parts.get("gy-s")?.opacity]).toEqual([1, 0]);
+  });
+
+  it("draws the dinosaur's jaw once, inside its head, so it turns with the head and by itself", () => {
+    const layers = layersOf(art(stage, "dino", "0 -8 100 108", 200, 200, movings("dn-h", "dn-j", "dn-a")));
+    expect(layers.map((layer) => layer.getAttribute("data-part"))).toEqual([null, "dn-a", "dn-h"]);
+    const head = layers[2] as Element;
+    expect(head.querySelectorAll('[data-part="dn-j"]')).toHaveLength(1);
+    const pictures = (layer: Element) => [...layer.querySelectorAll("img")].map((img) => decodeURIComponent(img.src));
+    const [ownHead, jaw] = pictures(head);
+    expect(ownHead).not.toContain('class="dn-j"');
+    expect(jaw).toContain('class="dn-j"');
+    expect(jaw).toContain('<g class="dn-h">');
+  });
+
+  it("lets every part named in the part boxes exist in its drawing", () => {
+    for (const [row, boxes] of Object.entries(partBoxes)) {
+      const body = drawings[row.slice(4)] as string;
+      for (const part of Object.keys(boxes)) expect(body, `${row} ${part}`).toContain(`<g class="${part}"`);
+    }
   });
 });

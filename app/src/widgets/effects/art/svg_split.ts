@@ -15,6 +15,8 @@ export interface SvgLayer {
   readonly part?: string;
   /** Where the part's transform origin box lies, as fractions of the view; absent means the whole view. */
   readonly box?: PieceBox;
+  /** Parts drawn inside this one: cut out of its own slice, they move with it and by their own moves. */
+  readonly inner?: readonly SvgLayer[];
 }
 
 export interface SvgSplit {
@@ -100,7 +102,8 @@ export function splitSvg(
     body = taken.body;
     if (taken.opacity !== undefined) opacities.set(name, taken.opacity);
   }
-  const found = names
+  type Extent = { readonly name: string; readonly start: number; readonly end: number };
+  const found: Extent[] = names
     .map((name) => {
       const tag = openingOf(name).exec(body);
       return tag ? { name, start: tag.index, end: groupEnd(body, tag.index) } : undefined;
@@ -123,11 +126,30 @@ export function splitSvg(
     const [left, top] = [(ox + (box[0] - minX) * e) / w, (oy + (box[1] - minY) * e) / h];
     return { left, top, right: left + (box[2] * e) / w, bottom: top + (box[3] * e) / h };
   };
+  // Parts inside another found part are cut out of it and drawn in its layer (one level deep).
+  const inside = (part: Extent, box: Extent) => box.start < part.start && part.end <= box.end;
+  const directIn = (box?: Extent) =>
+    found.filter(
+      (part) =>
+        (box ? inside(part, box) : true) &&
+        !found.some((o) => o !== box && inside(part, o) && (!box || inside(o, box))),
+    );
   const layers: SvgLayer[] = [];
   let cursor = 0;
-  for (const part of found) {
+  for (const part of directIn()) {
     if (part.start > cursor) layers.push({ svg: whole(cursor, part.start) });
-    layers.push({ svg: whole(part.start, part.end), part: part.name, box: boxOf(part.name) });
+    const nested = directIn(part);
+    let [own, from] = ["", part.start];
+    for (const n of nested) [own, from] = [own + body.slice(from, n.start), n.end];
+    own += body.slice(from, part.end);
+    const closers = "</g>".repeat(openAt(tags, part.end).length);
+    const layer = {
+      svg: `${root}${openAt(tags, part.start).join("")}${own}${closers}</svg>`,
+      part: part.name,
+      box: boxOf(part.name),
+    };
+    const inner = nested.map((n) => ({ svg: whole(n.start, n.end), part: n.name, box: boxOf(n.name) }));
+    layers.push(inner.length > 0 ? { ...layer, inner } : layer);
     cursor = part.end;
   }
   if (cursor < body.length || layers.length === 0) layers.push({ svg: whole(cursor, body.length) });

@@ -19,3 +19,7 @@ export const popIn = (stage: Stage, target: Moving, ms: number): Anim => stage.a
  */
 export const hide = (stage: Stage, target: Moving): Anim =>
   stage.an(target, [{ opacity: 0 }, { opacity: 0 }], 0, 0, "linear", "forwards");
+
+/** Shows the target from now to the end of the play, whatever its resting opacity or earlier animations say. */
+export const show = (stage: Stage, target: Moving): Anim =>
+  stage.an(target, [{ opacity: 1 }, { opacity: 1 }], 0, 0, "linear", "forwards");

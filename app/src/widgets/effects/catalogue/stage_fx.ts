@@ -2,6 +2,7 @@
 import type { EffectScript } from "../player/gift_show";
 import { _candleDinner, _dreamWedding, _hotAirBalloon, _loveLock, _twoHearts, _weddingRings } from "./couple_scenes";
 import { _balloons, _carnival, _fireworks, _hiFive, _iceCream, _teddyBear } from "./friends_scenes";
+import { _bananaSlip, _dancingCat, _lol, _naughtyChicken, _pieFace, _rubberDuck, _slippyPenguin } from "./funny_scenes";
 import { _heart } from "./heart_scene";
 import { _bouquet, _cupid, _kiss, _loveLetter, _rose } from "./love_scenes";
 import { _coffee, _crown, _like, _perfume, _rocket, _sportsCar } from "./popular_scenes";
@@ -38,6 +39,13 @@ export const stageFx: Readonly<Record<string, EffectScript>> = {
   "Wedding Rings": _weddingRings,
   "Hot Air Balloon": _hotAirBalloon,
   "Dream Wedding": _dreamWedding,
+  "Banana Slip": _bananaSlip,
+  LOL: _lol,
+  "Naughty Chicken": _naughtyChicken,
+  "Rubber Duck": _rubberDuck,
+  "Pie Face": _pieFace,
+  "Dancing Cat": _dancingCat,
+  "Slippy Penguin": _slippyPenguin,
 };
 
 /** The scene listed under exactly this name, or undefined; the player stands in "Heart" for the rest. */

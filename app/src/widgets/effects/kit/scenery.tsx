@@ -1,7 +1,11 @@
-/** Painted scenery the gift scenes place on the stage: spotlight and tractor beams, an oval glow, cartoon eyes. */
-import type { CSSProperties, ReactElement } from "react";
+/** Painted scenery the gift scenes place on the stage: beams, an oval glow, cartoon eyes, water and ice. */
+import { type CSSProperties, type ReactElement, useLayoutEffect, useRef } from "react";
+import type { Moving } from "../stage/moving";
+import type { Stage } from "../stage/stage";
+import { writeStyle } from "../stage/style_writer";
 import { trapezoidClipCss } from "../svg/beam_clip";
 import { svgBox } from "../svg/svg_picture";
+import "./scenery.css";
 
 const beamBox = (width: number, height: number, top: string, bottom: string, left: number, right: number) => (
   <div
@@ -56,3 +60,23 @@ const eyesSvg =
 
 /** A 62 × 16 pair of cartoon eyes. */
 export const Eyes = (): ReactElement => svgBox(eyesSvg, 62, 16);
+
+/** The left edge of the first 80 px trough of the water at a scroll phase: from 80 px before the box to its edge. */
+export const firstWaveCell = (phase: number): number => phase - (Math.floor(phase / 80) + 1) * 80;
+
+/** A 1000 × 70 band of water whose row of round troughs scrolls with the part's background offset. */
+export function Waves({ stage, moving }: { stage: Stage; moving: Moving }): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const paint = () => {
+      if (ref.current)
+        writeStyle(ref.current, "background-position-x", `${firstWaveCell(moving.bgXAt(stage.t) ?? 0)}px`);
+    };
+    paint();
+    return stage.subscribe(paint);
+  }, [stage, moving]);
+  return <div ref={ref} className="z-waves" />;
+}
+
+/** A 900 × 70 slab of ice with frost glowing inside its top and a white rim. */
+export const Ice = (): ReactElement => <div className="z-ice" />;

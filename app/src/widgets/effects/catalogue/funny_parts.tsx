@@ -1,0 +1,64 @@
+/** What the Funny scenes share: cartoon figures with movable parts, and the laughing "HA" words. */
+import type { ReactElement } from "react";
+import { useWords } from "../../../words/words";
+import { art } from "../art/art";
+import type { PartMap } from "../art/svg_parts";
+import { gxs } from "../stage/css_transform";
+import { Moving } from "../stage/moving";
+import type { Stage, StageNode } from "../stage/stage";
+import { StagePart } from "../stage/stage_part";
+import "./funny_parts.css";
+
+export interface Figure {
+  readonly node: StageNode;
+  /** Moves the whole drawing inside its node, on top of the node's own moves. */
+  readonly body: Moving;
+  readonly parts: PartMap;
+}
+
+/** A figure of a built-in drawing at (x, y): its body moves inside the node, its named groups on their own. */
+export function _gw(
+  stage: Stage,
+  build: (parts: PartMap) => ReactElement,
+  x: number,
+  y: number,
+  { parts = [], shadow = true }: { parts?: readonly string[]; shadow?: boolean } = {},
+): Figure {
+  const body = stage.part();
+  const movings = new Map(parts.map((name) => [name, new Moving()] as const));
+  const view = build(movings);
+  const node = stage.node(
+    <StagePart stage={stage} moving={body}>
+      {shadow ? gxs(view) : view}
+    </StagePart>,
+    x,
+    y,
+  );
+  for (const [name, moving] of movings) node.parts.set(name, moving);
+  return { node, body, parts: movings };
+}
+
+/** A figure of the drawing `key` framed by the view box at w × h. */
+export const figure = (
+  stage: Stage,
+  key: string,
+  viewBox: string,
+  size: readonly [number, number],
+  x: number,
+  y: number,
+  options: { parts?: readonly string[]; shadow?: boolean } = {},
+): Figure => _gw(stage, (parts) => art(stage, key, viewBox, size[0], size[1], parts), x, y, options);
+
+/** A big yellow word with a brown edge, tilted by `angle` degrees. */
+export function LaughText({ text, angle }: { text: string; angle: number }) {
+  const { tr, arabic } = useWords();
+  const shown = tr(text);
+  return (
+    <span className="z-laugh" style={{ transform: `rotate(${angle}deg)`, letterSpacing: arabic ? 0 : 1 }}>
+      <span className="z-laugh-fill">{shown}</span>
+      <span className="z-laugh-edge" aria-hidden="true">
+        {shown}
+      </span>
+    </span>
+  );
+}
