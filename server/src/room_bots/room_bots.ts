@@ -59,11 +59,11 @@ export class RoomBots {
   /** An admin command typed in a room. */
   command(client: HubClient, room: number, typed: string): void {
     const account = this._staff(client, room);
-    const command = adminCommandOf(typed);
     if (!account) {
       client.send(roomNotice, { msg: notAllowed });
       return;
     }
+    const command = adminCommandOf(typed);
     if (command?.kind === "commands") this._newCard(account, room, listCommand, commandsPage(0));
     if (command?.kind === "words") this._broadcast(account, room, command.text, "");
     if (command?.kind === "photo") {

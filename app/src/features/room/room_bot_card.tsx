@@ -51,13 +51,13 @@ export function useBotCardActions(room: number): BotCardActions {
       cricketChoose: (value) => sent(cards.cricketChoose(room, value)),
       cricketPlay: (value) => sent(cards.cricketPlay(room, value)),
       adminPage: (card, page) => void cards.adminPage(room, card, page),
-      retryPost: (card) => retryPost(card, room, cards),
+      retryPost: (card) => retryCard(card, room, cards),
     } satisfies BotCardActions;
   }, [c, navigator, room, mounted]);
 }
 
 /** A broadcast the server offers to send again goes by its id; a photo that failed to upload goes up again. */
-function retryPost(
+export function retryCard(
   card: Meta,
   room: number,
   cards: { postRetry(room: number, id: number): boolean; postPhotoAgain(room: number, key: string): Promise<void> },

@@ -38,17 +38,20 @@ export function AdminCard({ meta, adminPage, retryPost }: Pick<BotCardProps, "me
     <div className="z-adm" data-card="adm">
       {title !== "" ? <WinTitle title={tr(title)} /> : null}
       <div className="z-adm-lines">
-        {adminLines(meta.L).map((line, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a page's lines are redrawn whole, never reordered
-          <div key={i} className="z-adm-line">
-            {line.c !== "" ? (
-              <span className="z-adm-cmd" dir="ltr">
-                {line.c}
-              </span>
-            ) : null}
-            {line.t !== "" ? <span dir={ownDirection(tr(line.t))}>{tr(line.t)}</span> : null}
-          </div>
-        ))}
+        {adminLines(meta.L).map((line, i) => {
+          const words = tr(line.t);
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a page's lines are redrawn whole, never reordered
+            <div key={i} className="z-adm-line">
+              {line.c !== "" ? (
+                <span className="z-adm-cmd" dir="ltr">
+                  {line.c}
+                </span>
+              ) : null}
+              {words !== "" ? <span dir={ownDirection(words)}>{words}</span> : null}
+            </div>
+          );
+        })}
       </div>
       {pages > 1 ? (
         <WinPager
