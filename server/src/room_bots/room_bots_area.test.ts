@@ -132,6 +132,27 @@ describe("who may type an admin command", () => {
   });
 });
 
+describe("a power taken back", () => {
+  it.each([
+    ["a page of the command list", ".admin"],
+    ["the photo asked for before", ".post"],
+  ])("stops %s, which then sends nothing", async (_, typed) => {
+    const w = await world();
+    say(w.typing, w.room, typed);
+    const [first] = await heard(w.typing);
+    await heard(w.second);
+    roomLiveOf(server.ctx).rules.setPowers(w.staff.account, { full: false, powers: ["rooms"] });
+    if (typed === ".admin") {
+      const meta = metaOf(first!);
+      w.typing.sendJson({ t: "admpg", room: w.room, cid: meta.cid, cmd: meta.cmd, pg: 1 });
+    } else {
+      w.typing.sendJson({ t: "post", room: w.room, key: first!.key, url: await pictureUploadedBy(w.staff) });
+    }
+    expect(await heard(w.typing)).toEqual([expect.objectContaining({ t: "err", code: "forbidden" })]);
+    for (const socket of [w.second, w.inside, w.away]) expect(await heard(socket)).toEqual([]);
+  });
+});
+
 describe("the command list", () => {
   it("is the user's own card, on their devices alone, paged by the server", async () => {
     const w = await world();
