@@ -18,6 +18,7 @@ import { meArea } from "./me/area";
 import { micsArea } from "./mics/area";
 import { recoveryArea } from "./recovery/area";
 import { reportsArea } from "./reports/area";
+import { roomBotsArea } from "./room_bots/area";
 import { roomLiveArea } from "./room_live/area";
 import { roomPostsArea } from "./room_posts/area";
 import { roomRulesArea } from "./room_rules/area";
@@ -52,6 +53,7 @@ export const areas: readonly Area[] = [
   roomVoiceArea,
   roomRulesArea,
   roomPostsArea,
+  roomBotsArea,
   giftsArea,
   gamesArea,
   reportsArea,
