@@ -12,7 +12,7 @@ import type { Stage, StageNode } from "../stage/stage";
 import { gI } from "./gift_icon";
 import { Rays } from "./popular_rays";
 import { through } from "./popular_through";
-import { hide, popIn } from "./scene_moves";
+import { driftingClouds, hide, nightSky, popIn } from "./scene_moves";
 
 /** The catalogue's heart in the kit's pink instead of its own red. */
 export const pinkHeart = (size: number): ReactElement =>
@@ -338,17 +338,9 @@ function doves(stage: Stage, n: number, place: (i: number) => { x: number; y: nu
 const doveBase: StyleMap = { k: "p", sh: "dove", c: "#ffffff", r: 0, fr: 1, wob: [6, 8], wa: [8, 12] };
 
 export function _hotAirBalloon(stage: Stage): void {
-  const { cx, w, h } = stage;
+  const { cx, h } = stage;
   stage.bgOn(downBg(["rgba(124,58,237,.55)", "rgba(251,113,133,.55)", "rgba(253,230,138,.6)"], [0, 0.55, 1]), 700);
-  for (const [fx, fy, z, way] of clouds) {
-    const cloud = stage.node(prop("cloud"), fx * w, fy * h, { o: 0 });
-    const drift = [
-      { transform: `translateX(0) scale(${_n(z)})`, opacity: 0 },
-      { offset: 0.2, transform: `translateX(${40 * way}px) scale(${_n(z)})`, opacity: 1 },
-      { transform: `translateX(${120 * way}px) scale(${_n(z)})`, opacity: 1 },
-    ];
-    stage.an(cloud, drift, 4800, 0, "linear", "forwards");
-  }
+  driftingClouds(stage, clouds, 40, 120);
   const rock = stage.part({ origin: { dx: 0.5, dy: 0.2 } });
   const balloon = stage.node(through(stage, rock, gxs(gI("Hot Air Balloon", 200))), cx, h + 140);
   sway(stage, rock, 1400, 4);
@@ -426,9 +418,7 @@ const weddingShells = [
 export function _dreamWedding(stage: Stage): void {
   const { cx, cy, w, h } = stage;
   const y0 = cy + 40;
-  stage.bgOn(downBg(["#0f0726", "#3b0764", "#831843"], [0, 0.55, 1]), 600);
-  // Added after the fade-in, so it decides: the night settles a little short of opaque.
-  stage.an(stage.bgMoving, [{ opacity: 0 }, { opacity: 0.93 }], 600, 0, "ease-out", "forwards");
+  nightSky(stage, ["#0f0726", "#3b0764", "#831843"], [0, 0.55, 1], 600, 0.93);
   twinkles(stage, 40, ["#ffffff", "#f5d0fe", "#fde68a"], 20, 0.6 * h);
   const glow = stage.node(<div style={{ opacity: 0.55 }}>{pinkHeart(420)}</div>, cx, y0 - 60, { c: "gblur", o: 0 });
   stage.an(

@@ -1,7 +1,7 @@
 /** The scenes of the Friends gifts: Hi-Five, Ice Cream, Teddy Bear, Balloons, Fireworks and Carnival. */
 import { prop } from "../art/props_view";
 import { svgParts } from "../art/svg_parts";
-import { downBg, radialBg } from "../kit/backgrounds";
+import { radialBg } from "../kit/backgrounds";
 import { burst, flash, fwShell, rain, ring, twinkles } from "../kit/emitters";
 import { _n } from "../kit/numbers";
 import { exitAll, moveP, shake, sway } from "../kit/stage_helpers";
@@ -13,7 +13,7 @@ import { svgPicture } from "../svg/svg_picture";
 import { balloon, hand, type ScoopFlavour, scoopSvg, wheelSvg } from "./friends_art";
 import { gI } from "./gift_icon";
 import { through } from "./popular_through";
-import { hide } from "./scene_moves";
+import { hide, nightSky } from "./scene_moves";
 
 /** A number drawn once, evenly between the two. */
 const draw = (low: number, high: number) => low + rnd() * (high - low);
@@ -308,13 +308,6 @@ const shells: readonly (readonly [number, string, string, number, number])[] = [
   [3300, "#38bdf8", "peony", 0.3, 0.14],
   [3400, "#f43f5e", "heart", 0.7, 0.14],
 ];
-
-/** A night sky that fades in and settles a little short of opaque. */
-function nightSky(stage: Stage, colours: readonly string[], stops: readonly number[], ms: number, settle: number) {
-  stage.bgOn(downBg(colours, stops), ms);
-  // Added after the fade-in, so it decides where the sky settles.
-  stage.an(stage.bgMoving, [{ opacity: 0 }, { opacity: settle }], ms, 0, "ease-out", "forwards");
-}
 
 export function _fireworks(stage: Stage): void {
   const { cx, w, h } = stage;

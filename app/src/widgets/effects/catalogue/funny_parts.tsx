@@ -1,13 +1,21 @@
-/** What the Funny scenes share: cartoon figures with movable parts, and the laughing "HA" words. */
+/** What the Funny scenes share: cartoon figures with movable parts, the laughing words, the saucer and the banner. */
 import type { ReactElement } from "react";
 import { useWords } from "../../../words/words";
 import { art } from "../art/art";
+import { drawings } from "../art/drawings";
 import type { PartMap } from "../art/svg_parts";
 import { gxs } from "../stage/css_transform";
 import { Moving } from "../stage/moving";
 import type { Stage, StageNode } from "../stage/stage";
 import { StagePart } from "../stage/stage_part";
 import "./funny_parts.css";
+
+export interface FigureOptions {
+  readonly parts?: readonly string[];
+  readonly shadow?: boolean;
+  /** The body's resting transform, such as a mirror. */
+  readonly body?: string;
+}
 
 export interface Figure {
   readonly node: StageNode;
@@ -22,9 +30,9 @@ export function _gw(
   build: (parts: PartMap) => ReactElement,
   x: number,
   y: number,
-  { parts = [], shadow = true }: { parts?: readonly string[]; shadow?: boolean } = {},
+  { parts = [], shadow = true, body: rest }: FigureOptions = {},
 ): Figure {
-  const body = stage.part();
+  const body = stage.part({ base: rest });
   const movings = new Map(parts.map((name) => [name, new Moving()] as const));
   const view = build(movings);
   const node = stage.node(
@@ -46,7 +54,7 @@ export const figure = (
   size: readonly [number, number],
   x: number,
   y: number,
-  options: { parts?: readonly string[]; shadow?: boolean } = {},
+  options: FigureOptions = {},
 ): Figure => _gw(stage, (parts) => art(stage, key, viewBox, size[0], size[1], parts), x, y, options);
 
 /** A big yellow word with a brown edge, tilted by `angle` degrees. */
@@ -59,6 +67,26 @@ export function LaughText({ text, angle }: { text: string; angle: number }) {
       <span className="z-laugh-edge" aria-hidden="true">
         {shown}
       </span>
+    </span>
+  );
+}
+
+/** The flying saucer with each of its lights in a group of its own, "ufo-l0" to "ufo-l4", to blink apart. */
+export function ufoWithLights(): string {
+  const body = drawings.ufo as string;
+  const start = body.indexOf('<g class="ufo-l"');
+  const end = body.indexOf("</g>", start);
+  let i = 0;
+  const lights = body.slice(start, end).replace(/<circle[^>]*\/>/g, (circle) => `<g class="ufo-l${i++}">${circle}</g>`);
+  return body.slice(0, start) + lights + body.slice(end);
+}
+
+/** A white-to-pink pill banner with its words in deep pink. */
+export function BannerText({ text }: { text: string }) {
+  const { tr, arabic } = useWords();
+  return (
+    <span className="z-banner-text" style={{ letterSpacing: arabic ? 0 : 2 }}>
+      {tr(text)}
     </span>
   );
 }

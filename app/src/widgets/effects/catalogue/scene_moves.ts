@@ -1,4 +1,8 @@
 /** Moves several gift scenes share. */
+import { prop } from "../art/props_view";
+import { downBg } from "../kit/backgrounds";
+import { burst } from "../kit/emitters";
+import { _n } from "../kit/numbers";
 import type { Anim, Moving, StyleMap } from "../stage/moving";
 import type { Stage } from "../stage/stage";
 
@@ -23,3 +27,54 @@ export const hide = (stage: Stage, target: Moving): Anim =>
 /** Shows the target from now to the end of the play, whatever its resting opacity or earlier animations say. */
 export const show = (stage: Stage, target: Moving): Anim =>
   stage.an(target, [{ opacity: 1 }, { opacity: 1 }], 0, 0, "linear", "forwards");
+
+/** A night sky that fades in and settles a little short of opaque. */
+export function nightSky(
+  stage: Stage,
+  colours: readonly string[],
+  stops: readonly number[],
+  ms: number,
+  settle: number,
+) {
+  stage.bgOn(downBg(colours, stops), ms);
+  // Added after the fade-in, so it decides where the sky settles.
+  stage.an(stage.bgMoving, [{ opacity: 0 }, { opacity: settle }], ms, 0, "ease-out", "forwards");
+}
+
+const cannonConfetti: StyleMap = {
+  spr: 0.32,
+  k: "c",
+  c: ["#fbbf24", "#f43f5e", "#22c55e", "#60a5fa", "#e879f9", "#ffffff"],
+  sp: [520, 820],
+  s: [7, 11],
+  gy: 620,
+  dr: 0.55,
+  life: [2, 2.6],
+  vr: [-8, 8],
+  fl: [6, 10],
+  fr: 1,
+};
+
+/** Confetti shot up and inwards from both bottom corners, n pieces from each. */
+export function confettiCannons(stage: Stage, n: number): void {
+  burst(stage, 10, stage.h - 60, n, { ...cannonConfetti, ang: -1.1 });
+  burst(stage, stage.w - 10, stage.h - 60, n, { ...cannonConfetti, ang: -2.04 });
+}
+
+/** Clouds at (fx w, fy h) and scale, drifting one way (+1) or the other (-1) by `near` then `far` px. */
+export function driftingClouds(
+  stage: Stage,
+  clouds: readonly (readonly [fx: number, fy: number, scale: number, way: number])[],
+  near: number,
+  far: number,
+): void {
+  for (const [fx, fy, z, way] of clouds) {
+    const cloud = stage.node(prop("cloud"), fx * stage.w, fy * stage.h, { o: 0 });
+    const drift = [
+      { transform: `translateX(0) scale(${_n(z)})`, opacity: 0 },
+      { offset: 0.2, transform: `translateX(${near * way}px) scale(${_n(z)})`, opacity: 1 },
+      { transform: `translateX(${far * way}px) scale(${_n(z)})`, opacity: 1 },
+    ];
+    stage.an(cloud, drift, 4800, 0, "linear", "forwards");
+  }
+}

@@ -4,7 +4,7 @@ import { propSvgs } from "../art/props";
 import { prop } from "../art/props_view";
 import { stadiumSvg } from "../art/stadium";
 import { svgParts } from "../art/svg_parts";
-import { downBg, radialBg } from "../kit/backgrounds";
+import { radialBg } from "../kit/backgrounds";
 import { burst, flash, fwShell, rain, ring, twinkles } from "../kit/emitters";
 import { GxText } from "../kit/gx_text";
 import { _n } from "../kit/numbers";
@@ -18,6 +18,7 @@ import { svgPicture } from "../svg/svg_picture";
 import { gI } from "./gift_icon";
 import { Rays } from "./popular_rays";
 import { through } from "./popular_through";
+import { confettiCannons, nightSky } from "./scene_moves";
 
 const hangs = "translate(-50%,0)";
 
@@ -292,20 +293,6 @@ export function _goldMedal(stage: Stage): void {
   exitAll(stage, 450);
 }
 
-const trophyConfetti = {
-  spr: 0.32,
-  k: "c",
-  c: ["#fbbf24", "#f43f5e", "#22c55e", "#60a5fa", "#e879f9", "#ffffff"],
-  sp: [520, 820],
-  s: [7, 11],
-  gy: 620,
-  dr: 0.55,
-  life: [2, 2.6],
-  vr: [-8, 8],
-  fl: [6, 10],
-  fr: 1,
-};
-
 const endless = { direction: "alternate", iterations: Number.POSITIVE_INFINITY, fill: "none" };
 
 export function _trophy(stage: Stage): void {
@@ -362,11 +349,7 @@ export function _trophy(stage: Stage): void {
   ];
   stage.an(trophy, rise, 1100, 200, "cubic-bezier(.2,.9,.3,1)", "both");
   twinkles(stage, 24, ["#fde68a", "#ffffff"], 30, 0.6 * h);
-  for (const at of [1350, 2500])
-    stage.at(at, () => {
-      burst(stage, 10, h - 60, 50, { ...trophyConfetti, ang: -1.1 });
-      burst(stage, w - 10, h - 60, 50, { ...trophyConfetti, ang: -2.04 });
-    });
+  for (const at of [1350, 2500]) stage.at(at, () => confettiCannons(stage, 50));
   stage.at(1400, () => {
     const pop = [
       { transform: "translateY(20px) scale(.6)", opacity: 0 },
@@ -385,9 +368,7 @@ export function _stadium(stage: Stage): void {
   const stadium = stage.node(svgPicture(stadiumSvg()), cx, pitchY, { c: "gxs" });
   const ball = stage.node(prop("ball"), 0, 0);
   const champions = stage.node(<GxText text="CHAMPIONS" cls="gxg" size={50} />, cx, 0.3 * h, { o: 0 });
-  stage.bgOn(downBg(["#020617", "#0c4a6e", "#14532d"], [0, 0.65, 1]), 600);
-  // Added after the fade-in, so it decides: the night settles a little short of opaque.
-  stage.an(stage.bgMoving, [{ opacity: 0 }, { opacity: 0.93 }], 600, 0, "ease-out", "forwards");
+  nightSky(stage, ["#020617", "#0c4a6e", "#14532d"], [0, 0.65, 1], 600, 0.93);
   twinkles(stage, 30, ["#ffffff", "#e0f2fe"], 20, 0.35 * h);
   const rise = [
     { transform: "translateY(260px) scale(.8)", opacity: 0 },

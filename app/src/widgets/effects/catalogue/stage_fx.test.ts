@@ -1,14 +1,19 @@
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
+import { giftPrices } from "../../../protocol/gifts";
 import { GiftShow } from "../player/gift_show";
 import type { Stage } from "../stage/stage";
 import { gI } from "./gift_icon";
 import { _heart } from "./heart_scene";
 import { _bouquet, _cupid, _kiss, _loveLetter, _rose } from "./love_scenes";
 import { _coffee, _crown, _like, _perfume, _rocket, _sportsCar } from "./popular_scenes";
-import { stageFxScript } from "./stage_fx";
+import { stageFx, stageFxScript } from "./stage_fx";
 
 describe("the gift effect table", () => {
+  it("gives every gift of the catalogue a scene of its own, and no other name", () => {
+    expect(Object.keys(stageFx).sort()).toEqual(giftPrices.map((gift) => gift.name).sort());
+  });
+
   it.each([
     ["Heart", _heart],
     ["Like", _like],

@@ -2,6 +2,7 @@
 import type { EffectScript } from "../player/gift_show";
 import { _candleDinner, _dreamWedding, _hotAirBalloon, _loveLock, _twoHearts, _weddingRings } from "./couple_scenes";
 import { _balloons, _carnival, _fireworks, _hiFive, _iceCream, _teddyBear } from "./friends_scenes";
+import { _clownCar, _flyingPig, _monkeyBand, _moonCow, _partyDino, _ufoAbduction } from "./funny_more_scenes";
 import { _bananaSlip, _dancingCat, _lol, _naughtyChicken, _pieFace, _rubberDuck, _slippyPenguin } from "./funny_scenes";
 import { _heart } from "./heart_scene";
 import { _bouquet, _cupid, _kiss, _loveLetter, _rose } from "./love_scenes";
@@ -27,8 +28,8 @@ export const stageFx: Readonly<Record<string, EffectScript>> = {
   Balloons: _balloons,
   Fireworks: _fireworks,
   Carnival: _carnival,
-  Heart: _heart,
   Rose: _rose,
+  Heart: _heart,
   Kiss: _kiss,
   "Love Letter": _loveLetter,
   Bouquet: _bouquet,
@@ -46,6 +47,12 @@ export const stageFx: Readonly<Record<string, EffectScript>> = {
   "Pie Face": _pieFace,
   "Dancing Cat": _dancingCat,
   "Slippy Penguin": _slippyPenguin,
+  "Moon Cow": _moonCow,
+  "Clown Car": _clownCar,
+  "Flying Pig": _flyingPig,
+  "Monkey Band": _monkeyBand,
+  "UFO Abduction": _ufoAbduction,
+  "Party Dino": _partyDino,
 };
 
 /** The scene listed under exactly this name, or undefined; the player stands in "Heart" for the rest. */

@@ -183,8 +183,8 @@ export class Stage {
   }
 
   /** A free-standing piece for a `StagePart` view inside a node. */
-  part({ origin = { dx: 0.5, dy: 0.5 } }: { origin?: Offset } = {}): Moving {
-    const piece = new Moving({ origin });
+  part({ origin = { dx: 0.5, dy: 0.5 }, base }: { origin?: Offset; base?: string } = {}): Moving {
+    const piece = new Moving({ origin, base: base === undefined ? undefined : Tf.parse(base) });
     this.parts.push(piece);
     return piece;
   }
