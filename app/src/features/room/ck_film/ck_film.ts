@@ -9,10 +9,21 @@ import type { FilmKit } from "./figures";
 import { FilmBase } from "./film_base";
 import { frameHeight, frameWidth, paintFrame } from "./frame";
 import { _nonStrikerAt } from "./running";
+import { _bowled } from "./scene_bowled";
+import { _caught } from "./scene_caught";
 import { _dot } from "./scene_dot";
+import { _five } from "./scene_five";
+import { _four } from "./scene_four";
+import { _six } from "./scene_six";
 
 /** The scenes by film kind, compared as whole texts; every other kind plays the dot ball. */
-const scenes: Readonly<Record<string, (film: FilmBase) => void>> = {};
+const scenes: Readonly<Record<string, (film: FilmBase) => void>> = {
+  "6": _six,
+  "4": _four,
+  "5": _five,
+  C: _caught,
+  B: _bowled,
+};
 
 /** Makes the canvas a last picture is recorded on, at the given pixel scale; none where the platform has none. */
 export type PictureCanvas = (width: number, height: number) => { canvas: CanvasImageSource; ctx: Canvas2D } | null;
