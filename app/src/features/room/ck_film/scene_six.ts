@@ -11,7 +11,7 @@ import { _arc, _onLine, _run } from "./motions";
 import { _lofted, _toRope, angledBounceX } from "./scene_four";
 
 /** The fan nearest to p by |dx| + 2·|dh|, leaving out those already cheering and the catcher; the first wins ties. */
-function nearest(fans: readonly _Fan[], p: Pt, taken: readonly number[], catcher: number): number {
+export function nearestFan(fans: readonly _Fan[], p: Pt, taken: readonly number[], catcher: number): number {
   const skip = new Set(taken);
   let best = -1;
   let score = Number.POSITIVE_INFINITY;
@@ -27,9 +27,9 @@ function nearest(fans: readonly _Fan[], p: Pt, taken: readonly number[], catcher
 }
 
 export const _nearestFar = (film: FilmBase, p: Pt): number =>
-  nearest(film._far(), p, film.farCheering, film.farCatcher);
+  nearestFan(film._far(), p, film.farCheering, film.farCatcher);
 export const _nearestNear = (film: FilmBase, p: Pt): number =>
-  nearest(film._near(), p, film.nearCheering, film.nearCatcher);
+  nearestFan(film._near(), p, film.nearCheering, film.nearCatcher);
 
 /** A spectator's raised hands holding the ball, bobbing as he waves it. */
 const heldBy = (fan: _Fan) => (t: number) => pt(fan.x + 1.2, fan.height + 7.5 + 0.8 * Math.max(0, Math.sin(9 * t)));
