@@ -27,6 +27,8 @@ const text = (v: unknown): string => {
   return String(v);
 };
 
+const fontSize = (font: string) => Number.parseFloat(/([\d.]+)px/.exec(font)?.[1] ?? "10");
+
 export function recordingCanvas(): Recording {
   const calls: string[] = [];
   const state: Record<string, unknown> = {
@@ -53,7 +55,8 @@ export function recordingCanvas(): Recording {
     },
     createLinearGradient: (...a) => new FakeGradient(`linear(${a.map(text).join(" ")})`),
     createRadialGradient: (...a) => new FakeGradient(`radial(${a.map(text).join(" ")})`),
-    measureText: (s) => ({ width: String(s).length * 5 }),
+    // Every character half as wide as the font is high: enough to tell a fitting line from one that is cut.
+    measureText: (s) => ({ width: Array.from(String(s)).length * 0.5 * fontSize(String(state.font)) }),
     getTransform: () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }),
   };
   const painted = new Set(["fill", "fillRect", "fillText"]);
