@@ -184,11 +184,7 @@ interface RopePoint {
 }
 
 /** The rope's 181 frame points; after a hit it bulges outward at the hit angle and shakes. */
-export function ropePoints(
-  film: FilmBase,
-  f: { at(x: number, h: number, d: number): Pt; seen(d: number): number; z: number },
-  t: number,
-): RopePoint[] {
+function ropePoints(film: FilmBase, f: Frame, t: number): RopePoint[] {
   const s = film.ropeTime > 0 ? t - film.ropeTime : 0;
   const e = s > 0 ? 7 * Math.exp(-5 * s) * Math.abs(Math.sin(20 * s)) : 0;
   const hit = Math.atan2(film.ropeDepth / 0.96, (film.ropeX - 179) / 821);
