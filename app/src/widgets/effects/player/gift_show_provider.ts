@@ -1,13 +1,18 @@
-/** The account's effect player, fed by the gift messages of the room on screen and of the open private chat. */
+/**
+ * The account's effect player, fed by the gift messages of the room on screen and of the open private chat, and by
+ * the cricket results of the room on screen.
+ */
 import {
   crashReporterProvider,
   privateChatsProvider,
+  roomCardsProvider,
   roomChatsProvider,
   soundsProvider,
 } from "../../../data/providers";
 import { frameLoop } from "../../../design/frame_loop";
 import { disposingAccountProvider } from "../../../state/container";
 import { stageFxScript } from "../catalogue/stage_fx";
+import { cricketFxScript } from "../cricket/cricket_fx";
 import { entryFxScript } from "../entries/entry_fx";
 import type { PlayedGift } from "../stage/stage_play";
 import { RoomGiftShow } from "./room_gift_show";
@@ -27,8 +32,9 @@ export const giftShowProvider = disposingAccountProvider("giftShow", (c) => {
   return new RoomGiftShow(
     {
       giftStreams: [chats.gifts, c.read(privateChatsProvider).gifts],
-      // Gifts first, then entrances; the player stands in Heart for any other name.
-      scriptFor: (name) => stageFxScript(name) ?? entryFxScript(name),
+      cricketStream: c.read(roomCardsProvider).cricketFx,
+      // Gifts first, then entrances and cricket results; the player stands in Heart for any other name.
+      scriptFor: (name) => stageFxScript(name) ?? entryFxScript(name) ?? cricketFxScript(name),
       played: playedGiftOf,
       sounds: c.read(soundsProvider),
       frames: (callback) => frameLoop.subscribe(callback),
