@@ -6,7 +6,6 @@
 import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Game } from "../../../data/games/game";
 import { gamesProvider } from "../../../data/providers";
-import { frameLoop } from "../../../design/frame_loop";
 import { usePalette } from "../../../design/palette_scope";
 import { useDevicePixelRatio } from "../../../design/platform_prefs";
 import { disposingProvider } from "../../../state/container";
@@ -16,8 +15,9 @@ import { useWords } from "../../../words/words";
 import "./boards.css";
 import { carromArt } from "./carrom_art";
 import { paintCarromTable } from "./carrom_painter";
-import { CarromTableModel, type StartTicker, type TableGames, type TablePorts } from "./carrom_table_model";
+import { CarromTableModel, type TableGames, type TablePorts } from "./carrom_table_model";
 import { carromWood } from "./carrom_wood_image";
+import { frameTicker } from "./frame_ticker";
 import { gameBuzz, gameSound } from "./game_sounds";
 import { useSide } from "./use_side";
 
@@ -42,15 +42,6 @@ export function CarromTable({ game, seat, watchOnly = false, busy = null }: Carr
 export function CarromBoardPicture() {
   return <TableView game={null} seat={-1} watchOnly={false} busy={null} games={null} />;
 }
-
-/** The frame loop as a ticker: the ms since the ticker started. */
-const frameTicker: StartTicker = (tick) => {
-  let start: number | null = null;
-  return frameLoop.subscribe((now) => {
-    start ??= now;
-    tick(now - start);
-  });
-};
 
 const later = (ms: number, run: () => void) => {
   const timer = setTimeout(run, ms);

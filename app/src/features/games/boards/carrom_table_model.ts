@@ -27,6 +27,7 @@ import {
 import type { JsonObject } from "../../../protocol/readers";
 import type { ValueStore } from "../../../state/store";
 import { type BannerKind, CarromEffects, type EffectPorts } from "./carrom_effects";
+import type { StartTicker } from "./frame_ticker";
 
 export type CarromPhase = "place" | "move" | "rest";
 
@@ -76,9 +77,6 @@ export interface TableGames {
   aim(id: number, n: number, x: number, dx: number, dy: number, p: number): void;
   shoot(id: number, x: number, dx: number, dy: number, p: number): boolean;
 }
-
-/** A frame ticker: calls back with the ms elapsed since it started, until stopped. */
-export type StartTicker = (tick: (elapsed: number) => void) => () => void;
 
 export interface TablePorts extends EffectPorts {
   readonly games: TableGames | null;
