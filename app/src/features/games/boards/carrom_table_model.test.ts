@@ -470,3 +470,22 @@ describe("the server's verdict", () => {
     expect(verdictKind(msgs, out)).toBe(kind);
   });
 });
+
+describe("the board picture", () => {
+  it("is none until the wood has come, then drawn once per pixel size and look", () => {
+    const h = harness();
+    const painted: string[] = [];
+    const paint = (size: number, dark: boolean) => {
+      painted.push(`${size} ${dark}`);
+      return { size, dark } as unknown as CanvasImageSource;
+    };
+    expect(h.table.board(400, false, paint)).toBeNull();
+    h.table.wood = {} as CanvasImageSource;
+    expect(h.table.board(0, false, paint)).toBeNull();
+    const first = h.table.board(400, false, paint);
+    expect(h.table.board(400, false, paint)).toBe(first);
+    h.table.board(400, true, paint);
+    h.table.board(800, true, paint);
+    expect(painted).toEqual(["400 false", "400 true", "800 true"]);
+  });
+});

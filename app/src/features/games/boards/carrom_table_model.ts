@@ -145,6 +145,8 @@ export class CarromTableModel {
   private _stopTicker: (() => void) | null = null;
   private _subs: (() => void)[] = [];
   private _disposed = false;
+  private _boardKey = "";
+  private _boardImage: CanvasImageSource | null = null;
 
   constructor(
     props: TableProps,
@@ -333,8 +335,6 @@ export class CarromTableModel {
   }
 
   /** The board picture for a pixel size and look, drawn again only when one of them changes. */
-  private _boardKey = "";
-  private _boardImage: CanvasImageSource | null = null;
   board(
     pixels: number,
     dark: boolean,
