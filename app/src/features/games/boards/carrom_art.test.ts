@@ -50,10 +50,15 @@ describe("the wood", () => {
     const second = woodPixels();
     for (let i = 0; i < second.length; i += 997) again = (again * 31 + second[i]!) % 1_000_000_007;
     expect(again).toBe(sum);
+    let [low, high] = [255, 0];
     for (let i = 0; i < bytes.length; i += 4) {
-      expect(bytes[i]).toBeGreaterThanOrEqual(203);
-      expect(bytes[i]).toBeLessThanOrEqual(216);
+      low = Math.min(low, bytes[i]!);
+      high = Math.max(high, bytes[i]!);
     }
+    // Red runs between the dark and the light wood.
+    expect(low).toBeGreaterThanOrEqual(203);
+    expect(high).toBeLessThanOrEqual(216);
+    expect(high).toBeGreaterThan(low);
   });
 
   it("is computed once for tables that ask before it is ready", async () => {
