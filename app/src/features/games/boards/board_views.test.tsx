@@ -146,6 +146,7 @@ describe("the carrom table", () => {
     const game = Game.fromJson({ id: 4, kind: "carrom", state: "play", turn: 0, P: seats(["ana", "bo"]) }, 0);
     const { container: root } = render(scoped(container, <CarromTable game={game} seat={0} busy={busy} />));
     const square = root.querySelector(".board-square")!;
+    expect(square.getAttribute("data-touch")).toBe("on");
     fireEvent.pointerDown(square, { clientX: 100, clientY: 150, pointerId: 1 });
     fireEvent.pointerMove(square, { clientX: 100, clientY: 200, pointerId: 1 });
     fireEvent.pointerUp(square, { clientX: 100, clientY: 200, pointerId: 1 });
@@ -165,5 +166,7 @@ describe("the carrom table", () => {
     fireEvent.pointerMove(square, { clientX: 100, clientY: 200, pointerId: 1 });
     fireEvent.pointerUp(square, { clientX: 100, clientY: 200, pointerId: 1 });
     expect(shots).toEqual([]);
+    // The page scrolls under a board that takes no touches.
+    expect(square.getAttribute("data-touch")).toBeNull();
   });
 });

@@ -124,6 +124,7 @@ function TableView({ game, seat, watchOnly, busy, games }: TableViewProps) {
     <div
       ref={box}
       className="board-square"
+      data-touch={touchable ? "on" : undefined}
       onPointerDown={
         touchable
           ? (event) => {
