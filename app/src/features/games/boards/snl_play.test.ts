@@ -234,6 +234,16 @@ describe("a move's script", () => {
     );
   });
 
+  it("stops the die of a roll cut short by another game", async () => {
+    const h = harness([7, 0]);
+    h.play.onMove(roll(0, 3, 7, 10));
+    await h.frames(100);
+    h.play.sync(snlGame([1, 1], { id: 9 }));
+    expect(h.play.rolling).toBe(false);
+    await h.frames(2000);
+    expect(h.play).toMatchObject({ rolling: false, face: 5, mover: -1, positions: [1, 1] });
+  });
+
   it("stops a walk at once for another game and snaps to its squares", async () => {
     const h = harness([7, 0]);
     h.play.onMove(roll(0, 3, 7, 10, 10, { again: 1 }));

@@ -115,6 +115,9 @@ export class SnlPlay {
     this._queue = [];
     this.lastRolls.clear();
     this.playing = false;
+    // An ended script resets nothing, so the die and the walk of the old game stop here.
+    this.rolling = false;
+    this.mover = -1;
     this._snap(game.at);
   }
 
