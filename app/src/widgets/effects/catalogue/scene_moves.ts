@@ -1,5 +1,6 @@
 /** Moves several gift scenes share. */
 import { prop } from "../art/props_view";
+import { cappedBg } from "../entries/capped_backdrop";
 import { downBg } from "../kit/backgrounds";
 import { burst } from "../kit/emitters";
 import { _n } from "../kit/numbers";
@@ -28,18 +29,14 @@ export const hide = (stage: Stage, target: Moving): Anim =>
 export const show = (stage: Stage, target: Moving): Anim =>
   stage.an(target, [{ opacity: 1 }, { opacity: 1 }], 0, 0, "linear", "forwards");
 
-/** A night sky that fades in and settles a little short of opaque. */
-export function nightSky(
+/** A night sky, top to bottom, that fades in and settles a little short of opaque. */
+export const nightSky = (
   stage: Stage,
   colours: readonly string[],
   stops: readonly number[],
   ms: number,
   settle: number,
-) {
-  stage.bgOn(downBg(colours, stops), ms);
-  // Added after the fade-in, so it decides where the sky settles.
-  stage.an(stage.bgMoving, [{ opacity: 0 }, { opacity: settle }], ms, 0, "ease-out", "forwards");
-}
+) => cappedBg(stage, downBg(colours, stops), ms, settle);
 
 const cannonConfetti: StyleMap = {
   spr: 0.32,

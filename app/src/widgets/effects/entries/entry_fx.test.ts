@@ -29,19 +29,28 @@ describe("the entrance table", () => {
     expect([..._effects.keys()]).toEqual(entryKeys.filter((key) => _effects.has(key)));
   });
 
-  it.each(["royal", "sakura", "storm", "meteor", "supercar"])(
-    "plays the %s entrance under E:%s with the arriving person's plate",
-    (key) => {
-      const mira = Person.named("Mira");
-      const stage = played(`E:${key}`, StagePlay.entry(key, mira));
-      const { node, props } = plateOf(stage);
-      expect([props.person, props.entryKey, node.x, node.y]).toEqual([mira, key, 200, 344]);
-      expect(stage.bg).not.toBeNull();
-    },
-  );
+  it.each([
+    "royal",
+    "crown",
+    "sakura",
+    "storm",
+    "meteor",
+    "supercar",
+    "portal",
+    "phoenix",
+    "frost",
+    "neon",
+    "ocean",
+    "diamond",
+  ])("plays the %s entrance under E:%s with the arriving person's plate", (key) => {
+    const mira = Person.named("Mira");
+    const stage = played(`E:${key}`, StagePlay.entry(key, mira));
+    const { node, props } = plateOf(stage);
+    expect([props.person, props.entryKey, node.x, node.y]).toEqual([mira, key, 200, 344]);
+    expect(stage.bg).not.toBeNull();
+  });
 
   it.each([
-    ["an entrance not built yet", "E:portal"],
     ["an unknown key", "E:castle"],
     ["a bare key", "royal"],
     ["a gift name", "Heart"],

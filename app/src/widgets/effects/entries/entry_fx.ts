@@ -3,6 +3,8 @@ import { Person } from "../../../data/person";
 import { exitAll } from "../kit/stage_helpers";
 import type { EffectScript } from "../player/gift_show";
 import type { Stage } from "../stage/stage";
+import { _crown } from "./crown_scene";
+import { _diamond, _frost, _neon, _ocean, _phoenix, _portal } from "./later_scenes";
 import { _meteor } from "./meteor_scene";
 import { _royal } from "./royal_scene";
 import { _sakura } from "./sakura_scene";
@@ -11,13 +13,20 @@ import { _supercar } from "./supercar_scene";
 
 type EntryScript = (stage: Stage, person: Person) => void;
 
-/** The built entrances by key, in the store's order; the keys without a scene yet are not listed. */
+/** Every entrance by key, in the store's order. */
 export const _effects: ReadonlyMap<string, EntryScript> = new Map([
   ["royal", _royal],
+  ["crown", _crown],
   ["sakura", _sakura],
   ["storm", _storm],
   ["meteor", _meteor],
   ["supercar", _supercar],
+  ["portal", _portal],
+  ["phoenix", _phoenix],
+  ["frost", _frost],
+  ["neon", _neon],
+  ["ocean", _ocean],
+  ["diamond", _diamond],
 ]);
 
 /** Every node fades out over the last 450 ms. */

@@ -15,6 +15,8 @@ import "./entries.css";
 export class PlateBox {
   size = { width: 0, height: 0 };
   line = 1.5;
+  /** Whether the plate was laid out right to left, its picture then at the right end. */
+  rtl = false;
 }
 
 const pictureSize = 58;
@@ -24,7 +26,9 @@ function Measure({ box, children }: { box: PlateBox; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element) box.size = { width: element.offsetWidth, height: element.offsetHeight };
+    if (!element) return;
+    box.size = { width: element.offsetWidth, height: element.offsetHeight };
+    box.rtl = getComputedStyle(element).direction === "rtl";
   });
   return (
     <div ref={ref} className="z-entry-measure">
