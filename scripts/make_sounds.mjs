@@ -1,5 +1,5 @@
-// Makes the app's mic cues, call tones and the private chats' invitation chime: short tones written as 16-bit mono
-// WAV files into app/public/assets/sounds/mic/, app/public/assets/sounds/call/ and app/public/assets/sounds/dm/.
+// Makes the app's short sounds: mic cues, call tones, the private chats' invitation chime, the board games' knocks,
+// rolls and fanfare, and the chest and plane cues, written as 16-bit mono WAV files into app/public/assets/sounds/.
 // The same run always writes the same bytes; `--check` only compares the files with what it would write.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -49,21 +49,65 @@ const dmSounds = {
   ],
 };
 
-const sets = { mic: micCues, call: callTones, dm: dmSounds };
+/** Board game sounds: knocks are short noise bursts over a low tone, the rest little tunes. */
+const gameSounds = {
+  strike: [{ from: 320, to: 180, ms: 70, gain: 0.6, noise: 0.5 }],
+  hit: [{ from: 900, to: 700, ms: 35, gain: 0.55, noise: 0.6 }],
+  rail: [{ from: 240, to: 160, ms: 60, gain: 0.55, noise: 0.5 }],
+  pocket: [{ from: 200, to: 90, ms: 140, gain: 0.6, noise: 0.3 }],
+  roll: [0, 1, 2, 3, 4].flatMap(() => [{ from: 500, to: 420, ms: 30, gain: 0.45, noise: 0.7 }, quiet(25)]),
+  step: [{ from: 1040, to: 1040, ms: 45, gain: 0.35 }],
+  ladder: [523, 659, 784, 1047].map((pitch) => ({ from: pitch, to: pitch, ms: 80, gain: 0.4 })),
+  snake: [{ from: 880, to: 220, ms: 420, gain: 0.4 }],
+  win: [
+    { from: 523, to: 523, ms: 120, gain: 0.45 },
+    { from: 659, to: 659, ms: 120, gain: 0.45 },
+    { from: 784, to: 784, ms: 120, gain: 0.45 },
+    { from: 1047, to: 1047, ms: 320, gain: 0.45 },
+  ],
+};
+
+const chestSounds = { drop: [{ from: 180, to: 70, ms: 220, gain: 0.6, noise: 0.35 }] };
+
+const planeSounds = {
+  whoosh: [{ from: 300, to: 900, ms: 600, gain: 0.35, noise: 0.9 }],
+  ding: [{ from: 1319, to: 1319, ms: 260, gain: 0.4 }],
+  sparkle: [1568, 2093, 2637].map((pitch) => ({ from: pitch, to: pitch, ms: 70, gain: 0.3 })),
+};
+
+const sets = { mic: micCues, call: callTones, dm: dmSounds, games: gameSounds, chest: chestSounds, plane: planeSounds };
+
+/** A fixed generator, so that the noise of every run is the same. */
+function noiseSource() {
+  let state = 0x2545f491;
+  return () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return ((state >>> 0) / 0xffffffff) * 2 - 1;
+  };
+}
 
 /** 5 ms fades at both ends of a note keep it from clicking. */
 const fadeSamples = Math.round(rate * 0.005);
 
+/**
+ * A note with `noise` (0 to 1) mixes that share of noise into its tone and dies away over its length, as a knock
+ * does; a plain note holds its loudness.
+ */
 function samplesOf(notes) {
   const out = [];
-  for (const { from, to, ms, gain } of notes) {
+  const noise = noiseSource();
+  for (const { from, to, ms, gain, noise: share = 0 } of notes) {
     const count = Math.round((rate * ms) / 1000);
     let phase = 0;
     for (let i = 0; i < count; i += 1) {
       const pitch = from + ((to - from) * i) / count;
       phase += (2 * Math.PI * pitch) / rate;
       const fade = Math.min(1, i / fadeSamples, (count - 1 - i) / fadeSamples);
-      out.push(Math.round(Math.sin(phase) * gain * fade * 32_767));
+      const decay = share > 0 ? (1 - i / count) ** 2 : 1;
+      const sound = Math.sin(phase) * (1 - share) + noise() * share;
+      out.push(Math.round(sound * gain * fade * decay * 32_767));
     }
   }
   return out;
