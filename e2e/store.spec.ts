@@ -126,5 +126,25 @@ for (const language of languages) {
       ).json();
       expect(me.me).toMatchObject({ color: "", hw: "" });
     });
+
+    test("an entrance plays its preview over the store once its sheet has gone, then is put on", async ({ page }) => {
+      const t = (english: string) => say(language, english);
+      const made = await inStore(page, language, true);
+      await openSection(page, "ent");
+      await page.getByTestId("entry-portal").click();
+      await sheet(page)
+        .getByRole("button", { name: t("Preview") })
+        .click();
+      await expect(sheet(page)).toHaveCount(0);
+      const plate = page.locator(".z-gift-stage .z-entry-plate");
+      await expect(plate).toContainText(made.user.name);
+      await expect(page.locator(".z-gift-stage .z-stage")).toHaveCount(0, { timeout: 10_000 });
+      await page.getByTestId("entry-portal").click();
+      await sheet(page)
+        .getByRole("button", { name: t("Use this entry") })
+        .click();
+      await expect(page.getByText(t("Entry effect applied"))).toBeVisible();
+      await expect(page.getByTestId("entry-portal")).toHaveAttribute("aria-pressed", "true");
+    });
   });
 }

@@ -29,7 +29,7 @@ import { useWords } from "../../words/words";
 import { EntryIcon, entranceGroups, entranceOf } from "./entrances";
 import { StoreDayNight, showPrimeBubbleSheet } from "./prime_sheet";
 import { Grid, ItemTile, Rows, runStoreAction, Segments, Tile } from "./store_kit";
-import { showComesWithPlan, showItemSheet } from "./store_sheets";
+import { showComesWithPlan, showEntrySheet, showItemSheet } from "./store_sheets";
 
 /** Puts a look on at one tap ("" takes it off); an account without the looks learns that they come with a plan. */
 function putOnNow(c: Container, s: StoreMe, kind: StoreKind, value: string): void {
@@ -339,6 +339,7 @@ function PrimeCrown() {
 export function Entries({ s }: { s: StoreMe }) {
   const words = useWords();
   const { tr, arabic } = words;
+  const c = useContainer();
   const inUse = s.entryOn ? s.value("ent") : "";
   const locked = !s.free;
   const list = useRef<HTMLDivElement>(null);
@@ -377,7 +378,7 @@ export function Entries({ s }: { s: StoreMe }) {
                       selected && "z-store-tile-on",
                       locked && "z-store-entry-locked",
                     )}
-                    onClick={() => void showItemSheet("ent", key)}
+                    onClick={() => void showEntrySheet(c, key)}
                   >
                     <EntryIcon entry={entry} size={46} />
                     <span className="z-store-entry-name">{tr(entry.name)}</span>

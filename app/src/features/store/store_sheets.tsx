@@ -18,8 +18,11 @@ import { primeBubbleOf } from "../../design/looks/prime_bubbles";
 import { ZPalette } from "../../design/palette";
 import { PaletteScope, usePalette } from "../../design/palette_scope";
 import { type StoreKind, storeColours, storeKinds } from "../../protocol/store";
+import type { Container } from "../../state/container";
 import { useContainer, useRead, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
+import { giftShowProvider } from "../../widgets/effects/player/gift_show_provider";
+import { StagePlay } from "../../widgets/effects/stage/stage_play";
 import { noHonour } from "../../widgets/looks/honour_marks";
 import { badgeSpan } from "../../widgets/looks/name_line";
 import { MessageRow } from "../../widgets/message_row/message_row";
@@ -33,6 +36,9 @@ import { runStoreAction } from "./store_kit";
 export function showItemSheet(kind: StoreKind, value: string): Promise<unknown> {
   return showZSheet(() => (kind === "ent" ? <EntrySheet entryKey={value} /> : <ItemSheet kind={kind} value={value} />));
 }
+
+/** What the entrance sheet closes with when the user asks to see the entrance: it plays once the sheet is gone. */
+const previewEntry = "preview";
 
 export function showComesWithPlan(kind: StoreKind): Promise<unknown> {
   return showZSheet(() => <ComesWithPlan kind={kind} />);
@@ -209,10 +215,15 @@ export function BubblePreviews({ value }: { value: string }) {
   );
 }
 
-/**
- * The sheet of one entrance. Its preview would play the entrance over the screen through the effect player, which
- * the app does not have yet; until then the sheet shows the entrance's picture and line only.
- */
+/** Opens the sheet of one entrance; its "Preview" plays the entrance of the user's own card over the screen. */
+export async function showEntrySheet(c: Container, entryKey: string): Promise<void> {
+  if ((await showItemSheet("ent", entryKey)) !== previewEntry) return;
+  const session = c.read(sessionProvider).value;
+  const me = myCard(session) ?? Person.named(session.username);
+  c.read(giftShowProvider).show(StagePlay.entry(entryKey, me));
+}
+
+/** The sheet of one entrance: its picture and line, "Preview", and use or remove. */
 function EntrySheet({ entryKey }: { entryKey: string }) {
   const { tr } = useWords();
   const c = useContainer();
@@ -231,6 +242,7 @@ function EntrySheet({ entryKey }: { entryKey: string }) {
         <EntryIcon entry={entry} size={76} />
       </Preview>
       <ZSub text={entry.line} centered />
+      <ZButton label="Preview" look="grey" topMargin={8} radius={10} onTap={() => route.close(previewEntry)} />
       {s.free ? (
         applied ? (
           <ZButton
