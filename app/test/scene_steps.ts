@@ -51,3 +51,15 @@ export function sceneOn(scene: (stage: Stage) => void, seed: number, length: num
   scene(stage);
   return { stage, added };
 }
+
+/** Plays a seeded scene to its end in 16 ms ticks: the stage at its end and the most particles it held at once. */
+export function playThrough(scene: (stage: Stage) => void, seed: number, length: number) {
+  const { stage } = sceneOn(scene, seed, length);
+  let peak = 0;
+  for (let t = 16; t < length; t += 16) {
+    stage.tick(t);
+    peak = Math.max(peak, stage.particles.length);
+  }
+  stage.tick(length);
+  return { stage, peak };
+}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { reading, runTo, sceneOn } from "../../../../test/scene_steps";
+import { playThrough, reading, runTo, sceneOn } from "../../../../test/scene_steps";
 import type { Moving } from "../stage/moving";
 import { particleCap } from "../stage/particles";
 import type { Stage, StageNode } from "../stage/stage";
@@ -29,13 +29,7 @@ describe("the Couple scenes", () => {
     { name: "Hot Air Balloon", scene: _hotAirBalloon, length: 5000, fades: false },
     { name: "Dream Wedding", scene: _dreamWedding, length: 5000, fades: true },
   ])("$name plays to its end within the particle cap", ({ scene, length, fades }) => {
-    const { stage } = sceneOn(scene, 21, length);
-    let peak = 0;
-    for (let t = 16; t <= length; t += 16) {
-      stage.tick(t);
-      peak = Math.max(peak, stage.particles.length);
-    }
-    stage.tick(length);
+    const { stage, peak } = playThrough(scene, 21, length);
     expect(peak).toBeLessThanOrEqual(particleCap);
     if (fades) for (const n of stage.nodes) expect(n.opacityAt(length)).toBe(0);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { reading, runTo, sceneOn } from "../../../../test/scene_steps";
+import { playThrough, reading, runTo, sceneOn } from "../../../../test/scene_steps";
 import type { Moving } from "../stage/moving";
 import { particleCap } from "../stage/particles";
 import type { Stage, StageNode } from "../stage/stage";
@@ -22,13 +22,7 @@ describe("the Friends scenes", () => {
     { name: "Fireworks", scene: _fireworks, length: 5000, fades: false },
     { name: "Carnival", scene: _carnival, length: 5000, fades: true },
   ])("$name plays to its end within the particle cap", ({ scene, length, fades }) => {
-    const { stage } = sceneOn(scene, 11, length);
-    let peak = 0;
-    for (let t = 16; t <= length; t += 16) {
-      stage.tick(t);
-      peak = Math.max(peak, stage.particles.length);
-    }
-    stage.tick(length);
+    const { stage, peak } = playThrough(scene, 11, length);
     expect(peak).toBeLessThanOrEqual(particleCap);
     if (fades) for (const n of stage.nodes) expect(n.opacityAt(length)).toBe(0);
   });

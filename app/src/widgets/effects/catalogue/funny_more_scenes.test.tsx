@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { reading, runTo, sceneOn } from "../../../../test/scene_steps";
+import { playThrough, reading, runTo, sceneOn } from "../../../../test/scene_steps";
 import { WordsScope } from "../../../words/words";
 import type { Moving } from "../stage/moving";
 import { particleCap } from "../stage/particles";
@@ -22,13 +22,7 @@ describe("the last Funny scenes", () => {
     { name: "Monkey Band", scene: _monkeyBand, fades: true },
     { name: "UFO Abduction", scene: _ufoAbduction, fades: false },
   ])("$name plays its 5000 ms within the particle cap", ({ scene, fades }) => {
-    const { stage } = sceneOn(scene, 41, 5000);
-    let peak = 0;
-    for (let t = 16; t <= 5000; t += 16) {
-      stage.tick(t);
-      peak = Math.max(peak, stage.particles.length);
-    }
-    stage.tick(5000);
+    const { stage, peak } = playThrough(scene, 41, 5000);
     expect(peak).toBeLessThanOrEqual(particleCap);
     if (fades) for (const n of stage.nodes) expect(n.opacityAt(5000)).toBe(0);
   });

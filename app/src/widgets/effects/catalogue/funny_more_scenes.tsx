@@ -8,21 +8,14 @@ import { _n } from "../kit/numbers";
 import { Beam, UfoBeam } from "../kit/scenery";
 import { exitAll, moveP, shake, sway } from "../kit/stage_helpers";
 import { DropShadow } from "../stage/css_transform";
-import type { Moving, StyleMap } from "../stage/moving";
+import type { Moving } from "../stage/moving";
 import type { Stage } from "../stage/stage";
-import { BannerText, type Figure, figure, ufoWithLights } from "./funny_parts";
+import { BannerText, figure, figureBox, ufoWithLights } from "./funny_parts";
 import { Rays } from "./popular_rays";
 import { through } from "./popular_through";
-import { confettiCannons, driftingClouds, hide, nightSky } from "./scene_moves";
+import { confettiCannons, driftingClouds, frames, hide, nightSky } from "./scene_moves";
 
-const frames = (...transforms: string[]): StyleMap[] => transforms.map((transform) => ({ transform }));
 const alternating = (iterations: number) => ({ iterations, direction: "alternate" });
-
-/** The centre and size of a figure's box now, with its content size, through its body. */
-function boxOf(stage: Stage, f: Figure, width: number, height = width) {
-  const box = stage.box(f.node, { width, height }, f.body);
-  return { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2, width: box.right - box.left };
-}
 
 const hangs = "translate(-50%,0)";
 
@@ -59,7 +52,7 @@ export function _moonCow(stage: Stage): void {
   );
   stage.an(cow.body, frames("translateY(0)", "translateY(-6px)"), 140, 300, "linear", alternating(6));
   stage.every(1300, 2600, 35, () => {
-    const box = boxOf(stage, cow, 150);
+    const box = figureBox(stage, cow, 150);
     stage.add({
       k: "s",
       x: box.x - 0.4 * box.width,
@@ -124,7 +117,7 @@ export function _partyDino(stage: Stage): void {
   for (const at of [150, 550, 950, 1350]) {
     shake(stage, at, 200, 6);
     stage.at(at, () =>
-      burst(stage, boxOf(stage, dino, 230, 249).x, y0 + 110, 10, {
+      burst(stage, figureBox(stage, dino, 230, 249).x, y0 + 110, 10, {
         k: "m",
         c: "#c4b5fd",
         s: [10, 18],
@@ -273,7 +266,7 @@ export function _flyingPig(stage: Stage): void {
       x: alternating(30),
     });
   stage.every(250, 4400, 30, () => {
-    const box = boxOf(stage, pig, 150);
+    const box = figureBox(stage, pig, 150);
     rainbow.forEach((c, j) => {
       stage.add({
         k: "g",
@@ -290,7 +283,7 @@ export function _flyingPig(stage: Stage): void {
     });
   });
   stage.every(1200, 3800, 500, () => {
-    const box = boxOf(stage, pig, 150);
+    const box = figureBox(stage, pig, 150);
     stage.add({
       k: "p",
       sh: "heart",
@@ -455,7 +448,7 @@ export function _ufoAbduction(stage: Stage): void {
     stage.an(ufo.node, away, 600, 0, "cubic-bezier(.6,0,.9,.4)", "forwards");
   });
   stage.every(3550, 4100, 25, () => {
-    const box = boxOf(stage, ufo, 200, 152);
+    const box = figureBox(stage, ufo, 200, 152);
     stage.add({ k: "l", x: box.x, y: box.y, vx: -600, vy: 400, s: 2, life: 0.25, c: "#86efac", tl: 0.05, add: 1 });
   });
 }

@@ -57,6 +57,17 @@ export const figure = (
   options: FigureOptions = {},
 ): Figure => _gw(stage, (parts) => art(stage, key, viewBox, size[0], size[1], parts), x, y, options);
 
+/** The centre and size of a figure's box now, with its content size, through its body. */
+export function figureBox(stage: Stage, f: Figure, width: number, height = width) {
+  const box = stage.box(f.node, { width, height }, f.body);
+  return {
+    x: (box.left + box.right) / 2,
+    y: (box.top + box.bottom) / 2,
+    width: box.right - box.left,
+    height: box.bottom - box.top,
+  };
+}
+
 /** A big yellow word with a brown edge, tilted by `angle` degrees. */
 export function LaughText({ text, angle }: { text: string; angle: number }) {
   const { tr, arabic } = useWords();

@@ -2,7 +2,7 @@
 import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { reading, runTo, sceneOn } from "../../../../test/scene_steps";
+import { playThrough, reading, runTo, sceneOn } from "../../../../test/scene_steps";
 import { WordsScope } from "../../../words/words";
 import type { Moving } from "../stage/moving";
 import { particleCap } from "../stage/particles";
@@ -24,13 +24,7 @@ describe("the first Funny scenes", () => {
     { name: "Dancing Cat", scene: _dancingCat, length: 3800, fades: true },
     { name: "Slippy Penguin", scene: _slippyPenguin, length: 5000, fades: false },
   ])("$name plays to its end within the particle cap", ({ scene, length, fades }) => {
-    const { stage } = sceneOn(scene, 31, length);
-    let peak = 0;
-    for (let t = 16; t <= length; t += 16) {
-      stage.tick(t);
-      peak = Math.max(peak, stage.particles.length);
-    }
-    stage.tick(length);
+    const { stage, peak } = playThrough(scene, 31, length);
     expect(peak).toBeLessThanOrEqual(particleCap);
     if (fades) for (const n of stage.nodes) expect(n.opacityAt(length)).toBe(0);
   });

@@ -5,28 +5,15 @@ import { bigText } from "../kit/big_text";
 import { burst, dizzy, flash, ring } from "../kit/emitters";
 import { Eyes, Ice, Waves } from "../kit/scenery";
 import { exitAll, moveP, shake } from "../kit/stage_helpers";
-import type { Moving, StyleMap } from "../stage/moving";
+import type { Moving } from "../stage/moving";
 import { rnd } from "../stage/random";
 import type { Stage, StageNode } from "../stage/stage";
-import { type Figure, figure, LaughText } from "./funny_parts";
-import { hide, popIn, show } from "./scene_moves";
-
-const frames = (...transforms: string[]): StyleMap[] => transforms.map((transform) => ({ transform }));
+import { type Figure, figure, figureBox, LaughText } from "./funny_parts";
+import { frames, hide, popIn, show } from "./scene_moves";
 
 /** A warm round glow behind the scene, faded in. */
 const glowBehind = (stage: Stage, x: number, y: number, colour: string, ms = 400) =>
   stage.bgOn(radialBg({ x, y }, [colour, colour.replace(/[\d.]+\)$/, "0)")], [0, 0.65]), ms);
-
-/** The centre and size of a figure's box now, with its content size, through its body. */
-function boxOf(stage: Stage, f: Figure, width: number, height = width) {
-  const box = stage.box(f.node, { width, height }, f.body);
-  return {
-    x: (box.left + box.right) / 2,
-    y: (box.top + box.bottom) / 2,
-    width: box.right - box.left,
-    height: box.bottom - box.top,
-  };
-}
 
 const part = (f: Figure, name: string) => f.parts.get(name) as Moving;
 
@@ -108,7 +95,7 @@ export function _bananaSlip(stage: Stage): void {
   dizzy(
     stage,
     () => {
-      const box = boxOf(stage, guy, 150);
+      const box = figureBox(stage, guy, 150);
       return { x: box.x + 30, y: box.y - 30 };
     },
     2550,
@@ -147,7 +134,7 @@ export function _lol(stage: Stage): void {
   );
   stage.an(face.body, laugh, 220, 900, "linear", { iterations: 10 });
   stage.every(950, 3000, 70, () => {
-    const box = boxOf(stage, face, 170);
+    const box = figureBox(stage, face, 170);
     const ey = box.y - 0.05 * box.height;
     for (const d of [-1, 1])
       stage.add({
@@ -578,7 +565,7 @@ export function _slippyPenguin(stage: Stage): void {
     ),
   );
   stage.every(1750, 3150, 30, () => {
-    const box = boxOf(stage, penguin, 140);
+    const box = figureBox(stage, penguin, 140);
     stage.add({
       k: "s",
       x: box.x - 0.4 * box.width,

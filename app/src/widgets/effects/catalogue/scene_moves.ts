@@ -7,6 +7,9 @@ import { _n } from "../kit/numbers";
 import type { Anim, Moving, StyleMap } from "../stage/moving";
 import type { Stage } from "../stage/stage";
 
+/** Keyframes of transforms alone, evenly spaced. */
+export const frames = (...transforms: string[]): StyleMap[] => transforms.map((transform) => ({ transform }));
+
 /** Grows from nothing with a small twist, overshoots, and settles upright. */
 const popInFrames: readonly StyleMap[] = [
   { transform: "scale(0) rotate(-18deg)", opacity: 0 },

@@ -2,23 +2,13 @@
 import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { reading, runTo, sceneOn } from "../../../../test/scene_steps";
+import { playThrough, reading, runTo, sceneOn } from "../../../../test/scene_steps";
 import type { Moving } from "../stage/moving";
 import { particleCap } from "../stage/particles";
 import type { Stage, StageNode } from "../stage/stage";
 import { _basketball, _cricket, _football, _goldMedal, _stadium, _trophy } from "./sports_scenes";
 
 afterEach(() => vi.restoreAllMocks());
-
-/** The highest particle count seen while ticking every 16 ms to the end. */
-function peakTo(stage: Stage, end: number) {
-  let peak = 0;
-  for (let t = 16; t <= end; t += 16) {
-    stage.tick(t);
-    peak = Math.max(peak, stage.particles.length);
-  }
-  return peak;
-}
 
 const node = (stage: Stage, i: number) => stage.nodes[i] as StageNode;
 /** The free part a node's view is shown through. */
@@ -33,9 +23,8 @@ describe("the sports scenes", () => {
     { name: "Trophy", scene: _trophy, length: 5000, exits: true },
     { name: "Stadium", scene: _stadium, length: 5000, exits: true },
   ])("$name stays under the particle cap and ends faded or off screen", ({ scene, length, exits }) => {
-    const { stage } = sceneOn(scene, 3, length);
-    expect(peakTo(stage, length - 1)).toBeLessThan(particleCap);
-    stage.tick(length);
+    const { stage, peak } = playThrough(scene, 3, length);
+    expect(peak).toBeLessThan(particleCap);
     if (exits) for (const n of stage.nodes) expect(n.opacityAt(length)).toBe(0);
   });
 });
