@@ -26,9 +26,9 @@ export const dropChest = liveKind(
   "chest",
   Type.Object({
     room,
-    amt: Type.Union(chestAmounts.map((amount) => Type.Literal(amount))),
-    n: Type.Union(chestPeople.map((count) => Type.Literal(count))),
-    where: Type.Union(chestPlaces.map((place) => Type.Literal(place))),
+    amt: Type.Enum(chestAmounts),
+    n: Type.Enum(chestPeople),
+    where: Type.Enum(chestPlaces),
     cid: Type.String({ minLength: 1, maxLength: 64 }),
   }),
 );
@@ -65,7 +65,7 @@ export const chestEndings = ["empty", "time"] as const;
 /** From the server, to the rooms that showed the chest: it is over, and "back" coins went back to the sender. */
 export const chestEnded = liveKind(
   "chestend",
-  Type.Object({ room: whole, id: whole, why: Type.Union(chestEndings.map((why) => Type.Literal(why))), back: whole }),
+  Type.Object({ room: whole, id: whole, why: Type.Enum(chestEndings), back: whole }),
 );
 
 /**
@@ -82,7 +82,7 @@ export const chestGrabAnswer = liveKind(
     id: whole,
     ok: Type.Boolean(),
     c: whole,
-    why: Type.Optional(Type.Union(grabRefusals.map((why) => Type.Literal(why)))),
+    why: Type.Optional(Type.Enum(grabRefusals)),
   }),
 );
 

@@ -31,8 +31,8 @@ export const flyPlane = liveKind(
   "fly",
   Type.Object({
     room: Type.Integer({ minimum: 1 }),
-    fuel: Type.Union(planeFuels.map((fuel) => Type.Literal(fuel))),
-    where: Type.Union(planePlaces.map((place) => Type.Literal(place))),
+    fuel: Type.Enum(planeFuels),
+    where: Type.Enum(planePlaces),
     // The app cuts at 25 code points; a text of emoji may take two UTF-16 units each.
     msg: Type.String({ maxLength: bannerLimit * 2 }),
     cid: Type.String({ minLength: 1, maxLength: 64 }),
@@ -65,7 +65,7 @@ export const catchAnswer = liveKind(
   Type.Object({
     room: whole,
     ok: Type.Boolean(),
-    why: Type.Optional(Type.Union(catchRefusals.map((why) => Type.Literal(why)))),
+    why: Type.Optional(Type.Enum(catchRefusals)),
   }),
 );
 
