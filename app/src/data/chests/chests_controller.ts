@@ -148,7 +148,7 @@ export class ChestsController extends Notifier<ChestsState> {
   /** Whether an opening attempt went out. */
   grab(room: number): boolean {
     const chest = this.value.get(room);
-    if (!chest || chest.done !== "" || chest.mine !== undefined) return false;
+    if (chest?.done !== "" || chest.mine !== undefined) return false;
     return this._deps.live.send(grabChest, { id: chest.id, room });
   }
 

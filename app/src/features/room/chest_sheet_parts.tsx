@@ -50,7 +50,7 @@ export interface Option {
 
 export function OptionRow({ options, tall }: { options: readonly Option[]; tall: boolean }) {
   return (
-    <div className="z-fun-options" role="group">
+    <fieldset className="z-fun-options">
       {options.map((option) => (
         <button
           type="button"
@@ -70,7 +70,7 @@ export function OptionRow({ options, tall }: { options: readonly Option[]; tall:
           </span>
         </button>
       ))}
-    </div>
+    </fieldset>
   );
 }
 

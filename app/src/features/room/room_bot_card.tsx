@@ -5,6 +5,7 @@
 import type { ReactNode } from "react";
 import type { ChatMsg } from "../../data/chat_msg";
 import type { Person } from "../../data/person";
+import { PlaneLanded } from "./plane_lines";
 import { PostCard } from "./post_card";
 import { PdListWindow, RepostNotice } from "./post_day_cards";
 
@@ -17,6 +18,8 @@ export function botCardOf(message: ChatMsg, room: number, personOf: (name: strin
       return <PdListWindow meta={meta} personOf={personOf} />;
     case "rpn":
       return <RepostNotice meta={meta} />;
+    case "pland":
+      return Array.isArray(meta.rooms) ? <PlaneLanded meta={meta} room={room} lookup={personOf} /> : undefined;
     default:
       return undefined;
   }
