@@ -34,10 +34,11 @@ export function ChestList({
   const { tr, trf } = useWords();
   const calm = useReducedMotion();
   const list = useRef<HTMLDivElement>(null);
-  // The openers shown at first, or when the chest changes, come without the grow-in.
+  // The openers there when the first row is drawn, or when the chest changes, come without the grow-in.
   const first = useRef<{ id: number; plain: number } | null>(null);
-  if (first.current === null || first.current.id !== chest.id)
+  if (first.current === null ? chest.taken.length > 0 : first.current.id !== chest.id) {
     first.current = { id: chest.id, plain: chest.taken.length };
+  }
   const seen = useRef({ id: chest.id, count: chest.taken.length });
   const following = useRef(0);
 
@@ -66,7 +67,7 @@ export function ChestList({
 
   useEffect(() => () => cancelAnimationFrame(following.current), []);
 
-  const plain = first.current.plain;
+  const plain = first.current?.plain ?? 0;
   return (
     <section className="z-chest-card" aria-label={tr("Who opened the chest")}>
       <div className="z-chest-card-frame">
