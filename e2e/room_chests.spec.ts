@@ -1,7 +1,7 @@
 /**
  * Chests and planes between live users, in both languages. In one room, A (given coins by the test route) drops
  * a chest from the room tools; B grabs it and sees the openers list with B's own row, while A's chest counts the
- * opening. A flies a plane over the room; both see its banner and chat line, B catches it by typing the word in
+ * opening, and so does someone who comes in while it runs. A flies a plane over the room; both see its banner and chat line, B catches it by typing the word in
  * the chat, and once it has passed both see the catch line and the landing card.
  */
 import { type APIRequestContext, type Browser, expect, test } from "@playwright/test";
@@ -36,7 +36,7 @@ async function twoInRoom(browser: Browser, request: APIRequestContext, language:
     await openFromTab(page, language, tag, room.name);
     await inRoom(page, language, room.name);
   }
-  return { a, b };
+  return { a, b, tag, room };
 }
 
 for (const language of languages) {
@@ -50,7 +50,7 @@ for (const language of languages) {
       request,
     }) => {
       test.slow();
-      const { a, b } = await twoInRoom(browser, request, language);
+      const { a, b, tag, room } = await twoInRoom(browser, request, language);
       await a.page.getByRole("button", { name: t("Room tools") }).click();
       await a.page.getByRole("button", { name: t("Chest"), exact: true }).click();
       await expect(a.page.getByRole("heading", { name: t("Drop a chest") })).toBeVisible();
@@ -67,6 +67,11 @@ for (const language of languages) {
       await expect(list.locator(".z-chest-card-take")).toHaveText("1000");
       await expect(list).toContainText(trfIn(arabic, "Opened ({k}/{n})", { k: 1, n: 10 }));
       await expect(a.page.getByRole("button", { name: t("Grab the treasure chest") })).toContainText("1/10");
+      // Someone who comes in while it runs finds it, with the opening counted.
+      const c = await signedInPage(browser, request, language);
+      await openFromTab(c.page, language, tag, room.name);
+      await inRoom(c.page, language, room.name);
+      await expect(c.page.getByRole("button", { name: t("Grab the treasure chest") })).toContainText("1/10");
     });
 
     test("a plane flown over the room is caught by typing the word, and both see it land", async ({

@@ -5,8 +5,7 @@
  */
 import { type ReactNode, useEffect, useRef } from "react";
 import type { RoomChest } from "../../data/chests/chests_controller";
-import { chestsProvider } from "../../data/chests/chests_provider";
-import { sessionProvider, soundsProvider } from "../../data/providers";
+import { chestsProvider, sessionProvider, soundsProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { frameLoop } from "../../design/frame_loop";
 import { SvgBox, ZIcon } from "../../design/icon";

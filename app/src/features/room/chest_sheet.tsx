@@ -4,9 +4,8 @@
  * It watches the session, so the footer and the dimmed amounts follow the coins as they change.
  */
 import { useState } from "react";
-import { chestsProvider } from "../../data/chests/chests_provider";
 import { fmtCoins } from "../../data/fmt_coins";
-import { sessionProvider } from "../../data/providers";
+import { chestsProvider, sessionProvider } from "../../data/providers";
 import { ZCoin } from "../../design/art";
 import { SvgBox } from "../../design/icon";
 import { chestAmounts, chestPeople } from "../../protocol/chests";
