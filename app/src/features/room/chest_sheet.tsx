@@ -16,6 +16,7 @@ import { useWords } from "../../words/words";
 import { chestSvg } from "./chest_art";
 import {
   coinOption,
+  FunSheet,
   isShort,
   myCoins,
   OptionRow,
@@ -24,7 +25,6 @@ import {
   SendButton,
   SheetError,
   SheetFoot,
-  SheetGrab,
   SheetHead,
   useCoinLabel,
   WhereRow,
@@ -88,42 +88,38 @@ export function ChestSheet({ id }: { id: number }) {
   };
 
   return (
-    <div className="z-fun-sheet">
-      <SheetGrab />
-      <SheetHead title={tr("Drop a chest")} picture={<SvgBox svg={chestSvg} size={46} height={38} />} />
-      <div className="z-fun-body">
-        <SectionTitle text="Coins in the chest" />
-        <OptionRow
-          tall
-          options={chestAmounts.map((value) => {
-            const short = isShort(value, coins, unlimited);
-            return coinOption(value, amount, short, () => choose(value), coinLabel(value, short));
-          })}
-        />
-        <SectionTitle text="How many people" />
-        <OptionRow
-          tall={false}
-          options={chestPeople.map((n) => {
-            const label = trf("{n} users", { n });
-            return {
-              selected: n === people,
-              dimmed: false,
-              onTap: () => setPeople(n),
-              child: <OptionText text={label} />,
-              label,
-            };
-          })}
-        />
-        <SectionTitle text="Where" />
-        <WhereRow place={place} onPick={setPlace} />
-        <SheetFoot coins={coins} unlimited={unlimited} />
-        <SheetError text={error} />
-        <SendButton busy={busy} onTap={() => void drop()}>
-          {`${tr("Drop Now")} · `}
-          <ZCoin size={17} />
-          {` ${fmtCoins(amount)}`}
-        </SendButton>
-      </div>
-    </div>
+    <FunSheet head={<SheetHead title={tr("Drop a chest")} picture={<SvgBox svg={chestSvg} size={46} height={38} />} />}>
+      <SectionTitle text="Coins in the chest" />
+      <OptionRow
+        tall
+        options={chestAmounts.map((value) => {
+          const short = isShort(value, coins, unlimited);
+          return coinOption(value, amount, short, () => choose(value), coinLabel(value, short));
+        })}
+      />
+      <SectionTitle text="How many people" />
+      <OptionRow
+        tall={false}
+        options={chestPeople.map((n) => {
+          const label = trf("{n} users", { n });
+          return {
+            selected: n === people,
+            dimmed: false,
+            onTap: () => setPeople(n),
+            child: <OptionText text={label} />,
+            label,
+          };
+        })}
+      />
+      <SectionTitle text="Where" />
+      <WhereRow place={place} onPick={setPlace} />
+      <SheetFoot coins={coins} unlimited={unlimited} />
+      <SheetError text={error} />
+      <SendButton busy={busy} onTap={() => void drop()}>
+        {`${tr("Drop Now")} · `}
+        <ZCoin size={17} />
+        {` ${fmtCoins(amount)}`}
+      </SendButton>
+    </FunSheet>
   );
 }

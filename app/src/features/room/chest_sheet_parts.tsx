@@ -3,7 +3,7 @@
  * the grab bar, the head, a row of choice tiles, the coins footer, the send button, the where row, and the
  * reading of the user's coins. A tile's look follows its selection through a 180 ms ease-out transition.
  */
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { fmtCoins } from "../../data/fmt_coins";
 import type { Session } from "../../data/session";
 import { ZCoin } from "../../design/art";
@@ -11,6 +11,7 @@ import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";
 import { wholeOr } from "../../protocol/readers";
 import { useSheetRoute } from "../../widgets/sheet_route";
+import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
 import "./chest_sheet_parts.css";
 
@@ -21,6 +22,28 @@ export function myCoins(session: Session): readonly [coins: number, unlimited: b
 
 /** Whether the user cannot pay the amount. */
 export const isShort = (amount: number, coins: number, unlimited: boolean) => !unlimited && coins < amount;
+
+/**
+ * The body of a coin sheet: lifted by the keyboard, at most 88 % of what it leaves of the screen, its content
+ * below the head scrolling clear of the screen's bottom inset while the keyboard is closed.
+ */
+export function FunSheet({ head, children }: { head: ReactNode; children: ReactNode }) {
+  const { height, keyboard, bottom } = useViewInsets();
+  const measures = {
+    "--z-sheet-keyboard": `${keyboard}px`,
+    "--z-fun-max": `${(height - keyboard) * 0.88}px`,
+    "--z-fun-bottom": `${16 + (keyboard > 0 ? 0 : bottom)}px`,
+  } as CSSProperties;
+  return (
+    <div className="z-fun-frame" style={measures}>
+      <div className="z-fun-sheet">
+        <SheetGrab />
+        {head}
+        <div className="z-fun-body">{children}</div>
+      </div>
+    </div>
+  );
+}
 
 export function SheetGrab() {
   return <div className="z-fun-grab" aria-hidden="true" />;

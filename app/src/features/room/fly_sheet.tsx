@@ -20,6 +20,7 @@ import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
 import {
   coinOption,
+  FunSheet,
   isShort,
   myCoins,
   OptionRow,
@@ -27,7 +28,6 @@ import {
   SendButton,
   SheetError,
   SheetFoot,
-  SheetGrab,
   SheetHead,
   useCoinLabel,
   WhereRow,
@@ -113,44 +113,40 @@ export function FlySheet({ id }: { id: number }) {
   };
 
   return (
-    <div className="z-fun-sheet">
-      <SheetGrab />
-      <SheetHead title={tr("Fly a plane")} />
-      <div className="z-fun-body">
-        <PlanePreview person={Person.fromCard(me)} text={text.trim() || defaultBanner} coins={fuel} />
-        <SectionTitle text="Banner message" />
-        <div className="z-fly-input">
-          <ZInput
-            value={text}
-            onChanged={(next) => {
-              setText(next);
-              setError("");
-            }}
-            hint={tr("e.g. Good luck, everyone!")}
-            formatters={limit}
-            inputAction="send"
-            onSubmitted={() => void fly()}
-            radius={14}
-          />
-        </div>
-        <SectionTitle text="Coins" />
-        <OptionRow
-          tall
-          options={planeFuels.map((amount) => {
-            const short = isShort(amount, coins, unlimited);
-            return coinOption(amount, fuel, short, () => choose(amount), coinLabel(amount, short));
-          })}
+    <FunSheet head={<SheetHead title={tr("Fly a plane")} />}>
+      <PlanePreview person={Person.fromCard(me)} text={text.trim() || defaultBanner} coins={fuel} />
+      <SectionTitle text="Banner message" />
+      <div className="z-fly-input">
+        <ZInput
+          value={text}
+          onChanged={(next) => {
+            setText(next);
+            setError("");
+          }}
+          hint={tr("e.g. Good luck, everyone!")}
+          formatters={limit}
+          inputAction="send"
+          onSubmitted={() => void fly()}
+          radius={14}
         />
-        <SectionTitle text="Where" />
-        <WhereRow place={place} onPick={setPlace} />
-        <SheetFoot coins={coins} unlimited={unlimited} />
-        <SheetError text={error} />
-        <SendButton busy={busy} onTap={() => void fly()}>
-          {`${tr("Fly Now")} · `}
-          <ZCoin size={17} />
-          {` ${fmtCoins(fuel)}`}
-        </SendButton>
       </div>
-    </div>
+      <SectionTitle text="Coins" />
+      <OptionRow
+        tall
+        options={planeFuels.map((amount) => {
+          const short = isShort(amount, coins, unlimited);
+          return coinOption(amount, fuel, short, () => choose(amount), coinLabel(amount, short));
+        })}
+      />
+      <SectionTitle text="Where" />
+      <WhereRow place={place} onPick={setPlace} />
+      <SheetFoot coins={coins} unlimited={unlimited} />
+      <SheetError text={error} />
+      <SendButton busy={busy} onTap={() => void fly()}>
+        {`${tr("Fly Now")} · `}
+        <ZCoin size={17} />
+        {` ${fmtCoins(fuel)}`}
+      </SendButton>
+    </FunSheet>
   );
 }
