@@ -248,3 +248,15 @@ describe("the chest's end", () => {
     expect(chests.value.has(room)).toBe(false);
   });
 });
+
+describe("the layer shown again", () => {
+  it("starts the room's chest from the beginning, so it lands again", () => {
+    show.start();
+    live.receive(chest({}, 30_000));
+    show.dispose();
+    show.start();
+    expect([step(), show.value.landed]).toEqual(["stage", false]);
+    vi.advanceTimersByTime(chestTimes.land);
+    expect(show.value.landed).toBe(true);
+  });
+});

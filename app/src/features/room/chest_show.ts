@@ -95,6 +95,8 @@ export class ChestShow extends Notifier<ChestShowState> {
     );
     this.own(chests.grabs.listen((answer) => this.answered(answer)));
     this.own(() => this._cancelAll());
+    // Shown again (a view mounted twice): what the room shows starts from the beginning.
+    this.set(empty);
     this.follow(last ?? null);
   }
 
