@@ -9,6 +9,7 @@ import { Session } from "../../data/session";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
 import { ValueStore } from "../../state/store";
+import { botCardKindOf } from "./bots/bot_card_kinds";
 import { PlaneLanded, PlaneLine } from "./plane_lines";
 
 afterEach(() => cleanup());
@@ -102,5 +103,14 @@ describe("a landing card", () => {
     await screen.findByText("2 people", { exact: false });
     expect(all(".z-plane-list-coins")).toEqual(["500", "100"]);
     expect(all(".z-plane-list-room-name")).toEqual(["Tea", "Tea"]);
+  });
+});
+
+describe("a landing bot message", () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["with a list of rooms is the landing card", { b: "pland", rooms: [] }, true],
+    ["without one is a plain bot line", { b: "pland", rooms: "Tea" }, false],
+  ])("%s", (_, meta, card) => {
+    expect(botCardKindOf(meta) !== undefined).toBe(card);
   });
 });

@@ -25,7 +25,7 @@ import type { SwipeLook } from "../../widgets/swipe_look";
 import { messageOffer, showMessageSheet } from "./message_sheet";
 import { isPlaneLine } from "./plane_landing";
 import { PlaneLine } from "./plane_lines";
-import { botCardOf } from "./room_bot_card";
+import { type BotCardActions, botCardOf, useBotCardActions } from "./room_bot_card";
 
 const creatorStar: Color = 0xffeab308;
 const ownerStar: Color = 0xffef4444;
@@ -54,13 +54,14 @@ export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
   const rows = useRef(new ChatRows<ChatMsg>((a, b) => a.drawnAs(b))).current;
   const groups = useRef(new ChatGroups()).current;
   const gapOf = useMemo(() => (m: ChatMsg) => messageMargin(m), []);
+  const botActions = useBotCardActions(id);
   // The room's layers draw first and its messages in a render of their own after them, so opening a busy room
   // never holds the page in one long task. The empty list keeps the chat's place meanwhile.
   const withMessages = useDeferredValue(true, false);
   if (!chat || !room) return null;
   if (!withMessages) return <div className="z-chat-list" />;
   rows.keepOnly(chat.msgs);
-  const rowOf = rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport });
+  const rowOf = rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport, botActions });
   return (
     <ChatList
       messages={chat.msgs}
@@ -83,9 +84,10 @@ interface RowContext {
   readonly fun: { crownOf(name: string): number; heartOf(name: string): number } | null;
   readonly chats: { markSeen(room: number, key: string): void };
   readonly onReport: (m: ChatMsg) => void;
+  readonly botActions: BotCardActions;
 }
 
-function rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport }: RowContext) {
+function rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport, botActions }: RowContext) {
   const rules = RoomRules.of(chat, room, session);
   // One person per author and draw; cached rows compare their look records, not the objects.
   const people = new Map<string, Person>();
@@ -129,7 +131,21 @@ function rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onRepor
         withPictures
         onMedia={onMedia}
         onHold={onHold}
-        card={m.kind === "bot" ? botCardOf(m, id, personOf) : undefined}
+        card={
+          m.kind === "bot"
+            ? botCardOf({
+                ...botActions,
+                meta: m.meta,
+                personOf,
+                roomName: room.name,
+                myName: session.username,
+                got: m.got,
+                at: m.at,
+                cricketView: chat.ck,
+                roomId: id,
+              })
+            : undefined
+        }
       />
     );
     if (m.kind === "bot") return build();
