@@ -42,7 +42,7 @@ describe("the banner as it is sent", () => {
   it.each<[string, string]>([
     ["   ", ""],
     ["  Good luck  ", "Good luck"],
-    ["👍🏽".repeat(13), "👍🏽".repeat(12) + "👍"],
+    ["👍🏽".repeat(13), `${"👍🏽".repeat(12)}👍`],
   ])("%j goes as %j", (typed, sent) => {
     expect(bannerToSend(typed)).toBe(sent);
   });
