@@ -87,7 +87,7 @@ function Stage({
             aria-label={tr("Grab the treasure chest")}
             onClick={() => show.grab()}
           >
-            <span className="z-chest-float">
+            <span className={classNames("z-chest-float", landed && "z-chest-floating")}>
               <SvgBox svg={chestSvg} size={156} height={130} className="z-chest-shadow" />
               <SvgBox svg={chestBoxSvg} size={156} height={130} className="z-chest-part" />
               <SvgBox svg={chestBowSvg} size={156} height={130} className="z-chest-part z-chest-bow" />
