@@ -95,6 +95,22 @@ describe("dropping a chest", () => {
     expect(await w.c.nextOf("chest")).toMatchObject({ room: w.other, all: true });
   });
 
+  it("for all rooms may be opened in another room, and every room showing it hears of the opening", async () => {
+    const w = await world();
+    w.a.sendJson(drop(w.room, { where: "all" }));
+    const id = Number((await w.c.nextOf("chest")).id);
+    w.c.sendJson({ t: "grab", id, room: w.other });
+    expect(await w.c.nextOf("grabbed")).toMatchObject({ ok: true, c: 1000 });
+    expect(await w.b.nextOf("chestgrab")).toMatchObject({ room: w.room, id, u: { name: w.cat.user.name } });
+    chestsOf(server.ctx).end(id, "time");
+    const ends = [await w.b.nextOf("chestend"), await w.c.nextOf("chestend")];
+    expect(ends.map((end) => [end.room, end.back])).toEqual([
+      [w.room, 9000],
+      [w.other, 9000],
+    ]);
+    expect(coinsOf(w.ann)).toBe(59_000);
+  });
+
   it("shows the running chest to someone who joins afterwards", async () => {
     const w = await world();
     w.a.sendJson(drop(w.room));
@@ -343,6 +359,31 @@ describe("catching a plane", () => {
         k: 1,
         rooms: [{ name: "Tea", img: "", who: [w.bob.user.name], c: [10000], each: 0 }],
       }),
+    ]);
+  });
+
+  it("over all rooms is won in whichever room the word comes first, and every room hears how it went", async () => {
+    const w = await world();
+    w.a.sendJson(fly(w.room, { where: "all" }));
+    const id = Number((await w.c.nextOf("plane")).id);
+    say(w.c, w.other, "catch");
+    expect(await w.c.nextOf("catch")).toMatchObject({ ok: true });
+    say(w.b, w.room, "catch");
+    expect(await w.b.nextOf("catch")).toMatchObject({ ok: false, why: "late" });
+    await Promise.all([heard(w.b, ["msg"]), heard(w.c, ["msg"])]);
+    planesOf(server.ctx).land(id);
+    expect(coinsOf(w.cat)).toBe(10000);
+    const here = (await heard(w.b, ["msg"])).map((object) => (object.m as { meta: Record<string, unknown> }).meta);
+    const there = (await heard(w.c, ["msg"])).map((object) => (object.m as { meta: Record<string, unknown> }).meta);
+    expect([here[0], there[0]]).toEqual([
+      { pl: "caught", n: 0, each: 0, who: [] },
+      { pl: "caught", n: 1, each: 10000, who: [w.cat.user.name] },
+    ]);
+    const landing = here[1] ?? {};
+    expect(landing).toMatchObject({ b: "pland", caught: 1, k: 2 });
+    expect((landing.rooms as { name: string; who: string[] }[]).map((r) => [r.name, r.who])).toEqual([
+      ["Tea", []],
+      ["Other", [w.cat.user.name]],
     ]);
   });
 
