@@ -5,6 +5,7 @@ import { blocksArea } from "./blocks/area";
 import { callsArea } from "./calls/area";
 import { gameVoiceArea } from "./calls/game_voice";
 import { chatsArea } from "./chats/area";
+import { chestsArea } from "./chests/area";
 import type { Area } from "./core/area";
 import { crashArea } from "./crash/crash_area";
 import { friendsArea } from "./friends/area";
@@ -55,6 +56,7 @@ export const areas: readonly Area[] = [
   roomPostsArea,
   roomBotsArea,
   giftsArea,
+  chestsArea,
   gamesArea,
   reportsArea,
   gatesArea,

@@ -42,6 +42,7 @@ import { callSounds } from "./calls/call_sounds";
 import { GameVoice, type GameVoiceEngine } from "./calls/game_voice";
 import { MediaCallEngine } from "./calls/media_call_engine";
 import { MediaGameVoice } from "./calls/media_game_voice";
+import { ChestsController } from "./chests/chests_controller";
 import { browserCrashReporter, type CrashReporter } from "./crash_reporter";
 import { type AppDatabase, openBrowserDatabase } from "./database";
 import { callsAvailableProvider } from "./friends/can_call";
@@ -194,6 +195,8 @@ export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
   c.read(micsProvider);
   // The room fun follows the same "joined" objects, so it listens from the same moment.
   c.read(roomFunProvider);
+  // A room's running chest comes right after its "joined": the chests listen from the same moment.
+  c.read(chestsProvider);
   return new RoomChats({
     live: c.read(liveProvider),
     api: c.read(apiProvider),
@@ -238,6 +241,17 @@ export const hapticsProvider = provider<Haptics>("haptics", () => browserHaptics
 export const roomLogsSeenProvider = disposingAccountProvider(
   "roomLogsSeen",
   (c) => new RoomLogsSeen(() => c.read(sessionProvider).value.token),
+);
+
+/** The chests of the signed-in account's rooms; the next account starts with none and a fresh subscription. */
+export const chestsProvider = disposingAccountProvider(
+  "chests",
+  (c) =>
+    new ChestsController({
+      live: c.read(liveProvider),
+      me: () => c.read(sessionProvider).value.username,
+      now: () => Date.now(),
+    }),
 );
 
 /** Each joined room's trophy and honours. */

@@ -23,6 +23,8 @@ import { showChatPhoto } from "../../widgets/message_row/chat_media";
 import { MessageRow } from "../../widgets/message_row/message_row";
 import type { SwipeLook } from "../../widgets/swipe_look";
 import { messageOffer, showMessageSheet } from "./message_sheet";
+import { isPlaneLine } from "./plane_landing";
+import { PlaneLine } from "./plane_lines";
 import { type BotCardActions, botCardOf, useBotCardActions } from "./room_bot_card";
 
 const creatorStar: Color = 0xffeab308;
@@ -102,7 +104,11 @@ function rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onRepor
     void showChatPhoto(m);
   };
   return (m: ChatMsg) => {
-    if (lineKinds.has(m.kind)) return rows.row(m, null, () => <ChatLine message={m} roomId={id} />);
+    if (lineKinds.has(m.kind)) {
+      if (m.kind === "system" && isPlaneLine(m.meta))
+        return rows.row(m, null, () => <PlaneLine meta={m.meta} room={id} />);
+      return rows.row(m, null, () => <ChatLine message={m} roomId={id} />);
+    }
     const sender = personOf(m.name);
     const honour: Honour = fun ? { gave: fun.crownOf(m.name), got: fun.heartOf(m.name) } : noHonour;
     const starColour = starColourOf(rules.role(m.name), sender, room.creator);

@@ -37,6 +37,7 @@ import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
 import { AnnouncementBar } from "./announcement_bar";
 import { type ChatMenuActions, showChatMenu } from "./chat_menu";
+import { ChestPlaneLayers, chestPlaneSheets } from "./chest_plane_layers";
 import { MicCoach } from "./mics/mic_coach";
 import { micCoachProvider } from "./mics/mic_coach_controller";
 import { useMicNotes } from "./mics/mic_notes";
@@ -223,6 +224,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
             go={go}
           >
             <RoomChatArea id={id} look={look} onReport={report} />
+            <ChestPlaneLayers room={id} />
             {swipeGuide && twoRooms && (
               <SwipeGuide
                 title={tr("Switch rooms")}
@@ -239,7 +241,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
             unread={0}
             onTile={(title) => {
               setToolsOpen(false);
-              void showToolSheet(title);
+              void (chestPlaneSheets[title]?.(id) ?? showToolSheet(title));
             }}
           />
           <NoticeHost room={id} onJoin={(room, name) => void joinFromNotice(room, name)} />

@@ -6,6 +6,7 @@
 import type { ComponentType } from "react";
 import type { Meta } from "../../../data/chat_msg";
 import { isObject } from "../../../protocol/readers";
+import { PlaneLanded } from "../plane_lines";
 import { PostCard } from "../post_card";
 import { PdListWindow, RepostNotice } from "../post_day_cards";
 import { AdminCard } from "./admin_card";
@@ -31,6 +32,10 @@ export const botCardKinds: Readonly<Record<string, BotCardKind>> = {
   rpn: { Card: ({ meta }) => <RepostNotice meta={meta} /> },
   adm: { Card: AdminCard },
   bc: { when: (meta) => isObject(meta.m), Card: BroadcastCard },
+  pland: {
+    when: (meta) => Array.isArray(meta.rooms),
+    Card: ({ meta, roomId, personOf }) => <PlaneLanded meta={meta} room={roomId} lookup={personOf} />,
+  },
 };
 
 /** The card kind that draws this meta, or none: the message is then its plain bot line. */

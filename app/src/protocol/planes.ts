@@ -1,0 +1,73 @@
+/**
+ * Planes: a paid banner a user flies over a room (or every room with people in it). While it is over a room,
+ * the first person to type the catch word there as ordinary room chat wins its coins; the server answers every
+ * such line of a signed-in user with "catch". When the plane has passed, the server pays, posts the result of
+ * each room as a system line ("pl" "caught") and the whole flight as a bot card ("b" "pland").
+ */
+import { Type } from "typebox";
+import { liveKind } from "./live_kind";
+import { userCard } from "./users";
+
+const whole = Type.Integer();
+
+/** The coins a plane may carry and where it flies. */
+export const planeFuels = [10_000, 25_000, 50_000] as const;
+export const planePlaces = ["room", "all"] as const;
+/** The longest banner, in code points. */
+export const bannerLimit = 25;
+/** What people type to catch a plane; it stays in English in every language. */
+export const catchWord = "catch";
+/** How long a plane is over each room, in milliseconds. */
+export const planePassMs = 8000;
+
+/** The banner as the server keeps it: trimmed and cut to its first code points. */
+export const cleanBanner = (text: string): string => [...text.trim()].slice(0, bannerLimit).join("");
+
+/** Whether a chat line is an attempt to catch a plane. */
+export const isCatchLine = (text: string): boolean => text.trim().toLowerCase() === catchWord;
+
+/** From the app: fly a plane. Answered with "flyok" or "err", both carrying "cid". */
+export const flyPlane = liveKind(
+  "fly",
+  Type.Object({
+    room: Type.Integer({ minimum: 1 }),
+    fuel: Type.Enum(planeFuels),
+    where: Type.Enum(planePlaces),
+    // The app cuts at 25 code points; a text of emoji may take two UTF-16 units each.
+    msg: Type.String({ maxLength: bannerLimit * 2 }),
+    cid: Type.String({ minLength: 1, maxLength: 64 }),
+  }),
+);
+
+/** From the server, to everyone in a room the plane flies over. */
+export const planeFlying = liveKind(
+  "plane",
+  Type.Object({
+    room: whole,
+    id: whole,
+    from: userCard,
+    msg: Type.String(),
+    pool: whole,
+    all: Type.Boolean(),
+    pass: whole,
+  }),
+);
+
+/**
+ * Why a catch did not count: "twice" (this person caught it already), "own" (the sender's own plane), "late"
+ * (someone caught it first), "none" (no plane over the room). The server never sends "net".
+ */
+export const catchRefusals = ["twice", "own", "late", "none"] as const;
+
+/** From the server, to the person who typed the catch word. */
+export const catchAnswer = liveKind(
+  "catch",
+  Type.Object({
+    room: whole,
+    ok: Type.Boolean(),
+    why: Type.Optional(Type.Enum(catchRefusals)),
+  }),
+);
+
+/** From the server, to the flyer: the plane is on its way. */
+export const planeFlown = liveKind("flyok", Type.Object({ cid: Type.String() }));

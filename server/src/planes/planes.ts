@@ -1,0 +1,191 @@
+import type { FrameOf } from "../../../app/src/protocol/live_kind";
+import {
+  catchAnswer,
+  type catchRefusals,
+  cleanBanner,
+  type flyPlane,
+  isCatchLine,
+  planeFlown,
+  planeFlying,
+  planePassMs,
+} from "../../../app/src/protocol/planes";
+import { roomMessage } from "../../../app/src/protocol/room_live";
+import { Coins } from "../accounts/coins";
+import { type Account, AccountStore } from "../accounts/store";
+import type { ServerContext } from "../core/area";
+import { HttpError, unauthorized } from "../core/errors";
+import { isUnlimited } from "../gifts/gift_sends";
+import type { HubClient } from "../hub/hub";
+import { type RoomFollower, type RoomLive, roomLiveOf } from "../room_live/room_live";
+import type { MessageRow } from "../room_live/store";
+import { type Rooms, roomsOf } from "../rooms/rooms";
+
+interface Plane {
+  readonly id: number;
+  readonly from: Account;
+  readonly fuel: number;
+  readonly msg: string;
+  readonly all: boolean;
+  readonly rooms: readonly number[];
+  /** The first person who typed the catch word under it, and where. */
+  winner: { readonly user: number; readonly room: number } | null;
+  landed: boolean;
+}
+
+const refused = (status: number, code: string, msg: string, room: number) => new HttpError(status, code, msg, { room });
+
+/**
+ * The planes of one server. The flyer pays the fuel in one statement that cannot go below zero, and only from
+ * inside the room; "all" flies over every other room with people in it and no plane overhead. While a plane is
+ * over a room, the first person other than the flyer to type the catch word there wins; everyone who types it is
+ * answered with "catch". When it has passed (`planePassMs`), the winner gets the whole fuel, or it all goes back
+ * to the flyer when nobody caught it; each room gets its catch line and the flight's landing card.
+ */
+export class Planes implements RoomFollower {
+  private readonly _planes = new Map<number, Plane>();
+  /** The plane over each room now. */
+  private readonly _over = new Map<number, number>();
+  private readonly _accounts: AccountStore;
+  private readonly _coins: Coins;
+  private readonly _live: RoomLive;
+  private readonly _rooms: Rooms;
+  private _lastId = 0;
+
+  constructor(private readonly _ctx: ServerContext) {
+    this._accounts = new AccountStore(_ctx);
+    this._coins = new Coins(_ctx);
+    this._live = roomLiveOf(_ctx);
+    this._rooms = roomsOf(_ctx);
+    this._live.followers.add(this);
+  }
+
+  fly(client: HubClient, frame: FrameOf<typeof flyPlane>): void {
+    const room = this._live.room(frame.room);
+    if (!this._live.sockets.isIn(room.id, client)) throw refused(403, "not_joined", "Join the room first", room.id);
+    if (this._over.has(room.id)) {
+      throw refused(409, "busy", "A plane is already over this room. Try again when it has passed.", room.id);
+    }
+    const from = this._accounts.byId(client.user);
+    if (!from) throw unauthorized();
+    const unlimited = isUnlimited(from);
+    if (!unlimited && !this._coins.spend(from.id, frame.fuel)) throw refused(402, "coins", "Not enough coins", room.id);
+    const others =
+      frame.where === "all"
+        ? this._rooms.store
+            .all()
+            .map((other) => other.id)
+            .filter((id) => id !== room.id && !this._over.has(id) && this._live.sockets.count(id) > 0)
+        : [];
+    const plane: Plane = {
+      id: ++this._lastId,
+      from,
+      fuel: frame.fuel,
+      msg: cleanBanner(frame.msg),
+      all: frame.where === "all",
+      rooms: [room.id, ...others],
+      winner: null,
+      landed: false,
+    };
+    this._planes.set(plane.id, plane);
+    client.send(planeFlown, { cid: frame.cid });
+    if (!unlimited) this._ctx.hub.pushMe(from.id, this._ctx.me.of(from));
+    const card = this._ctx.cards.of(from);
+    for (const id of plane.rooms) {
+      this._over.set(id, plane.id);
+      const body = { room: id, id: plane.id, from: card, msg: plane.msg, pool: plane.fuel, all: plane.all };
+      this._ctx.hub.broadcast(this._live.sockets.users(id), planeFlying, { ...body, pass: planePassMs });
+      this._line(id, from, "sys", `${from.name}'s plane is flying over! Type catch`, { pl: "fly", from: from.name });
+    }
+    const timer = setTimeout(() => {
+      // The storage closes before the timers at shutdown: nobody is left to tell.
+      if (this._ctx.storage.sqlite.open) this.land(plane.id);
+    }, planePassMs);
+    timer.unref();
+  }
+
+  said(room: number, author: number, row: MessageRow): void {
+    if (row.kind !== "text" || !isCatchLine(row.body)) return;
+    const why = this._catch(room, author);
+    this._ctx.hub.send(author, catchAnswer, why ? { room, ok: false, why } : { room, ok: true });
+  }
+
+  /** The plane has passed: it pays, and every room it flew over hears how it went. */
+  land(id: number): void {
+    const plane = this._planes.get(id);
+    if (!plane || plane.landed) return;
+    plane.landed = true;
+    for (const room of plane.rooms) if (this._over.get(room) === id) this._over.delete(room);
+    const winner = plane.winner ? this._accounts.byId(plane.winner.user) : undefined;
+    const back = winner || isUnlimited(plane.from) ? 0 : plane.fuel;
+    const paid = winner ?? (back > 0 ? plane.from : undefined);
+    if (paid) {
+      this._coins.give(paid.id, plane.fuel);
+      this._ctx.hub.pushMe(paid.id, this._ctx.me.of(paid));
+    }
+    const whoIn = (room: number) => (winner && plane.winner?.room === room ? [winner.name] : []);
+    const landing = {
+      b: "pland",
+      from: plane.from.name,
+      fuel: plane.fuel,
+      back,
+      caught: winner ? 1 : 0,
+      k: plane.rooms.length,
+      rooms: plane.rooms.map((room) => {
+        const row = this._rooms.store.byId(room);
+        const who = whoIn(room);
+        return { name: row?.name ?? "", img: row?.img ?? "", who, c: who.map(() => plane.fuel), each: 0 };
+      }),
+    };
+    for (const room of plane.rooms) {
+      const who = whoIn(room);
+      const caught = { pl: "caught", n: who.length, each: who.length > 0 ? plane.fuel : 0, who };
+      this._line(room, plane.from, "sys", who.length > 0 ? `${who[0]} caught the plane` : "Nobody caught it", caught);
+      this._live.postCard(room, plane.from.id, "", landing);
+    }
+  }
+
+  /** The plane over a room now, for the tests. */
+  overRoom(room: number): number | null {
+    return this._over.get(room) ?? null;
+  }
+
+  joined(): void {}
+
+  left(): void {}
+
+  private _catch(room: number, user: number): (typeof catchRefusals)[number] | null {
+    const id = this._over.get(room);
+    const plane = id === undefined ? undefined : this._planes.get(id);
+    if (!plane) return "none";
+    if (plane.from.id === user) return "own";
+    if (plane.winner) return plane.winner.user === user ? "twice" : "late";
+    plane.winner = { user, room };
+    return null;
+  }
+
+  /** A room chat message of the server's making, told to everyone inside. */
+  private _line(room: number, author: Account, kind: string, body: string, meta: Record<string, unknown>): void {
+    const row = this._live.store.addMessage({
+      room,
+      author: author.id,
+      kind,
+      body,
+      meta: JSON.stringify(meta),
+      at: this._ctx.now(),
+    });
+    const m = { id: row.id, u: this._ctx.cards.of(author), kind, body, meta, at: row.at };
+    this._ctx.hub.broadcast(this._live.sockets.users(room), roomMessage, { room, m });
+  }
+}
+
+const perServer = new WeakMap<ServerContext, Planes>();
+
+/** The planes of this server, made on first use. */
+export function planesOf(ctx: ServerContext): Planes {
+  let made = perServer.get(ctx);
+  if (!made) {
+    made = new Planes(ctx);
+    perServer.set(ctx, made);
+  }
+  return made;
+}
