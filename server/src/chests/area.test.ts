@@ -329,61 +329,64 @@ describe("flying a plane", () => {
 describe("catching a plane", () => {
   const say = (socket: TestSocket, room: number, text: string) => socket.sendJson({ t: "say", room, text, cid: "c1" });
 
-  it("counts the first right answer only, and pays its catcher the whole fuel when it has passed", async () => {
+  it("lets everyone but the flyer catch it once, and shares the fuel among the catchers when it has passed", async () => {
     const w = await world();
-    w.a.sendJson(fly(w.room));
+    w.a.sendJson(fly(w.room, { fuel: 25000 }));
     await w.a.nextOf("flyok");
     const id = Number((await w.b.nextOf("plane")).id);
     say(w.b, w.room, "  Catch ");
     expect(await w.b.nextOf("catch")).toEqual({ t: "catch", room: w.room, ok: true });
     say(w.d, w.room, "catch");
-    expect(await w.d.nextOf("catch")).toMatchObject({ ok: false, why: "late" });
+    expect(await w.d.nextOf("catch")).toMatchObject({ ok: true });
     say(w.b, w.room, "catch");
     expect(await w.b.nextOf("catch")).toMatchObject({ ok: false, why: "twice" });
     say(w.a, w.room, "catch");
     expect(await w.a.nextOf("catch")).toMatchObject({ ok: false, why: "own" });
     await heard(w.d, ["msg"]);
     planesOf(server.ctx).land(id);
-    expect(coinsOf(w.bob)).toBe(10000);
-    expect(coinsOf(w.dan)).toBe(0);
-    expect(coinsOf(w.ann)).toBe(50_000);
+    expect([coinsOf(w.bob), coinsOf(w.dan), coinsOf(w.ann)]).toEqual([12_500, 12_500, 35_000]);
     const lines = (await heard(w.d, ["msg"])).map((object) => (object.m as { meta: unknown }).meta);
+    const who = [w.bob.user.name, w.dan.user.name];
     expect(lines).toEqual([
-      { pl: "caught", n: 1, each: 10000, who: [w.bob.user.name] },
+      { pl: "caught", n: 2, each: 12_500, who },
       expect.objectContaining({
         b: "pland",
         from: w.ann.user.name,
-        fuel: 10000,
+        fuel: 25000,
         back: 0,
-        caught: 1,
+        caught: 2,
         k: 1,
-        rooms: [{ name: "Tea", img: "", who: [w.bob.user.name], c: [10000], each: 0 }],
+        rooms: [{ name: "Tea", img: "", who, c: [12_500, 12_500], each: 12_500 }],
       }),
     ]);
   });
 
-  it("over all rooms is won in whichever room the word comes first, and every room hears how it went", async () => {
+  it("over all rooms is caught in every room it flies over, and every room hears who caught it there", async () => {
     const w = await world();
     w.a.sendJson(fly(w.room, { where: "all" }));
     const id = Number((await w.c.nextOf("plane")).id);
     say(w.c, w.other, "catch");
     expect(await w.c.nextOf("catch")).toMatchObject({ ok: true });
     say(w.b, w.room, "catch");
-    expect(await w.b.nextOf("catch")).toMatchObject({ ok: false, why: "late" });
+    expect(await w.b.nextOf("catch")).toMatchObject({ ok: true });
+    say(w.d, w.room, "catch");
+    expect(await w.d.nextOf("catch")).toMatchObject({ ok: true });
     await Promise.all([heard(w.b, ["msg"]), heard(w.c, ["msg"])]);
     planesOf(server.ctx).land(id);
-    expect(coinsOf(w.cat)).toBe(10000);
+    // 10,000 does not divide by three: the first catcher takes the odd coin.
+    expect([coinsOf(w.cat), coinsOf(w.bob), coinsOf(w.dan)]).toEqual([3334, 3333, 3333]);
     const here = (await heard(w.b, ["msg"])).map((object) => (object.m as { meta: Record<string, unknown> }).meta);
     const there = (await heard(w.c, ["msg"])).map((object) => (object.m as { meta: Record<string, unknown> }).meta);
     expect([here[0], there[0]]).toEqual([
-      { pl: "caught", n: 0, each: 0, who: [] },
-      { pl: "caught", n: 1, each: 10000, who: [w.cat.user.name] },
+      { pl: "caught", n: 2, each: 3333, who: [w.bob.user.name, w.dan.user.name] },
+      { pl: "caught", n: 1, each: 3333, who: [w.cat.user.name] },
     ]);
     const landing = here[1] ?? {};
-    expect(landing).toMatchObject({ b: "pland", caught: 1, k: 2 });
-    expect((landing.rooms as { name: string; who: string[] }[]).map((r) => [r.name, r.who])).toEqual([
-      ["Tea", []],
-      ["Other", [w.cat.user.name]],
+    expect(landing).toMatchObject({ b: "pland", caught: 3, k: 2 });
+    const rooms = landing.rooms as { name: string; who: string[]; c: number[] }[];
+    expect(rooms.map((r) => [r.name, r.who, r.c])).toEqual([
+      ["Tea", [w.bob.user.name, w.dan.user.name], [3333, 3333]],
+      ["Other", [w.cat.user.name], [3334]],
     ]);
   });
 

@@ -27,8 +27,8 @@ interface Plane {
   readonly msg: string;
   readonly all: boolean;
   readonly rooms: readonly number[];
-  /** The first person who typed the catch word under it, and where. */
-  winner: { readonly user: number; readonly room: number } | null;
+  /** Everyone who typed the catch word under it, in order, and where. */
+  readonly catchers: { readonly user: number; readonly room: number }[];
   landed: boolean;
 }
 
@@ -37,9 +37,10 @@ const refused = (status: number, code: string, msg: string, room: number) => new
 /**
  * The planes of one server. The flyer pays the fuel in one statement that cannot go below zero, and only from
  * inside the room; "all" flies over every other room with people in it and no plane overhead. While a plane is
- * over a room, the first person other than the flyer to type the catch word there wins; everyone who types it is
- * answered with "catch". When it has passed (`planePassMs`), the winner gets the whole fuel, or it all goes back
- * to the flyer when nobody caught it; each room gets its catch line and the flight's landing card.
+ * over a room, everyone but the flyer may catch it once by typing the catch word there, and is answered with
+ * "catch". When it has passed (`planePassMs`), the catchers share the fuel equally (the first takes what does not
+ * divide), or it all goes back to the flyer when nobody caught it; each room gets its catch line and the flight's
+ * landing card.
  */
 export class Planes implements RoomFollower {
   private readonly _planes = new Map<number, Plane>();
@@ -83,7 +84,7 @@ export class Planes implements RoomFollower {
       msg: cleanBanner(frame.msg),
       all: frame.where === "all",
       rooms: [room.id, ...others],
-      winner: null,
+      catchers: [],
       landed: false,
     };
     this._planes.set(plane.id, plane);
@@ -115,33 +116,48 @@ export class Planes implements RoomFollower {
     if (!plane || plane.landed) return;
     plane.landed = true;
     for (const room of plane.rooms) if (this._over.get(room) === id) this._over.delete(room);
-    const winner = plane.winner ? this._accounts.byId(plane.winner.user) : undefined;
-    const back = winner || isUnlimited(plane.from) ? 0 : plane.fuel;
-    const paid = winner ?? (back > 0 ? plane.from : undefined);
-    if (paid) {
-      this._coins.give(paid.id, plane.fuel);
-      this._ctx.hub.pushMe(paid.id, this._ctx.me.of(paid));
-    }
-    const whoIn = (room: number) => (winner && plane.winner?.room === room ? [winner.name] : []);
+    const catchers = plane.catchers.flatMap((c) => {
+      const account = this._accounts.byId(c.user);
+      return account ? [{ account, room: c.room }] : [];
+    });
+    const each = catchers.length > 0 ? Math.floor(plane.fuel / catchers.length) : 0;
+    const coinsOf = (i: number) => (i === 0 ? plane.fuel - each * (catchers.length - 1) : each);
+    catchers.forEach(({ account }, i) => this._pay(account, coinsOf(i)));
+    const back = catchers.length > 0 || isUnlimited(plane.from) ? 0 : plane.fuel;
+    if (back > 0) this._pay(plane.from, back);
+    const caughtIn = (room: number) =>
+      catchers.map((c, i) => ({ ...c, coins: coinsOf(i) })).filter((c) => c.room === room);
     const landing = {
       b: "pland",
       from: plane.from.name,
       fuel: plane.fuel,
       back,
-      caught: winner ? 1 : 0,
+      caught: catchers.length,
       k: plane.rooms.length,
       rooms: plane.rooms.map((room) => {
         const row = this._rooms.store.byId(room);
-        const who = whoIn(room);
-        return { name: row?.name ?? "", img: row?.img ?? "", who, c: who.map(() => plane.fuel), each: 0 };
+        const here = caughtIn(room);
+        return {
+          name: row?.name ?? "",
+          img: row?.img ?? "",
+          who: here.map((c) => c.account.name),
+          c: here.map((c) => c.coins),
+          each,
+        };
       }),
     };
     for (const room of plane.rooms) {
-      const who = whoIn(room);
-      const caught = { pl: "caught", n: who.length, each: who.length > 0 ? plane.fuel : 0, who };
-      this._line(room, plane.from, "sys", who.length > 0 ? `${who[0]} caught the plane` : "Nobody caught it", caught);
+      const who = caughtIn(room).map((c) => c.account.name);
+      const caught = { pl: "caught", n: who.length, each, who };
+      const text = who.length === 0 ? "Nobody caught it" : `${who.join(", ")} caught the plane`;
+      this._line(room, plane.from, "sys", text, caught);
       this._live.postCard(room, plane.from.id, "", landing);
     }
+  }
+
+  private _pay(account: Account, coins: number): void {
+    this._coins.give(account.id, coins);
+    this._ctx.hub.pushMe(account.id, this._ctx.me.of(account));
   }
 
   /** The plane over a room now, for the tests. */
@@ -158,8 +174,8 @@ export class Planes implements RoomFollower {
     const plane = id === undefined ? undefined : this._planes.get(id);
     if (!plane) return "none";
     if (plane.from.id === user) return "own";
-    if (plane.winner) return plane.winner.user === user ? "twice" : "late";
-    plane.winner = { user, room };
+    if (plane.catchers.some((c) => c.user === user)) return "twice";
+    plane.catchers.push({ user, room });
     return null;
   }
 
