@@ -200,7 +200,7 @@ for (const language of languages) {
       await button.click();
       await page.getByRole("button", { name: t("Chest"), exact: true }).click();
       await expect(button).toHaveAttribute("aria-expanded", "false");
-      await expect(page.getByRole("dialog")).toContainText(t("Chest"));
+      await expect(page.getByRole("dialog")).toContainText(t("Drop a chest"));
     });
 
     test("a sideways drag goes to the other joined room, and springs back past the last one", async ({
