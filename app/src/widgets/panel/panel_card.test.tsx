@@ -81,6 +81,20 @@ describe("FoldScope", () => {
   });
 });
 
+function Done() {
+  const fold = usePanelFold();
+  return (
+    <>
+      <button type="button" onClick={() => fold.fold.succeeded("Account created")}>
+        succeed
+      </button>
+      <PanelCard title="Create account" icon="uadd" count={0} fold={fold}>
+        <p>form body</p>
+      </PanelCard>
+    </>
+  );
+}
+
 describe("a fold's success", () => {
   const opened = () => {
     const scope = new FoldScope(() => {});
@@ -139,19 +153,6 @@ describe("a fold's success", () => {
   });
 
   it("draws the success text in place of the card's form", () => {
-    function Done() {
-      const fold = usePanelFold();
-      return (
-        <>
-          <button type="button" onClick={() => fold.fold.succeeded("Account created")}>
-            succeed
-          </button>
-          <PanelCard title="Create account" icon="uadd" count={0} fold={fold}>
-            <p>form body</p>
-          </PanelCard>
-        </>
-      );
-    }
     render(
       <Kit>
         <Done />

@@ -1,0 +1,145 @@
+/**
+ * The panel: the head card, the tabs of the viewer's role and powers, and the cards of the chosen tab. It loads the
+ * panel's data once when it shows; the cards make their own requests. A viewer who lost every panel role leaves.
+ */
+import { type ComponentType, type CSSProperties, useEffect, useState } from "react";
+import { adminProvider } from "../../data/admin";
+import { sessionProvider } from "../../data/providers";
+import { ZIcon } from "../../design/icon";
+import { useNavigator } from "../../navigation/page_stack";
+import { useRead, useWatch } from "../../state/react";
+import { OneFoldOpen, PanelNote } from "../../widgets/panel/panel_card";
+import { ZSegmented } from "../../widgets/segmented";
+import { BackBarButton, ScreenBar } from "../../widgets/small_views";
+import { useWords } from "../../words/words";
+import { CreateAccountCard, DeleteAccountCard } from "./account_cards";
+import "./admin.css";
+import {
+  anyFace,
+  type CardName,
+  cardsOf,
+  currentTab,
+  facesOf,
+  noTabNote,
+  type Tab,
+  type TabKey,
+  tabCounts,
+  tabsOf,
+} from "./admin_faces";
+import { AssignRoleCard } from "./assign_role_card";
+import { LoginCard, RegistrationCard } from "./gate_cards";
+import { GiftCoinsCard } from "./gift_coins_card";
+import { HeadCard } from "./head_card";
+import { GiftPremiumCard, RecentPremiumCard } from "./premium_cards";
+import { GiftIdCard, SpecialIdsCard } from "./special_id_cards";
+
+/** The cards built so far; the others of the tables are left out until their tools exist. */
+const cardViews: Partial<Record<CardName, ComponentType>> = {
+  GiftCoinsCard,
+  GiftPremiumCard,
+  RecentPremiumCard,
+  SpecialIdsCard,
+  GiftIdCard,
+  CreateAccountCard,
+  DeleteAccountCard,
+  AssignRoleCard,
+  RegistrationCard,
+  LoginCard,
+};
+
+export function AdminScreen() {
+  const { tr } = useWords();
+  const panel = useRead(adminProvider);
+  const session = useWatch(sessionProvider);
+  const counts = useWatch(
+    adminProvider,
+    (s) => ({ reports: s.reports.length, refunds: s.refunds.length, idWaiting: s.idWaiting }),
+    (a, b) => a.reports === b.reports && a.refunds === b.refunds && a.idWaiting === b.idWaiting,
+  );
+  const navigator = useNavigator();
+  const [chosen, setChosen] = useState<TabKey>("coins");
+  const faces = facesOf(session);
+  const shown = anyFace(faces);
+
+  useEffect(() => {
+    panel.load().catch(() => {
+      // A part that could not be read left its fields as they were; the cards show what was read.
+    });
+  }, [panel]);
+  useEffect(() => {
+    if (!shown) navigator?.pop();
+  }, [shown, navigator]);
+  if (!shown) return <div className="z-admin-page" />;
+
+  const tabs = tabsOf(faces, session);
+  const tab = currentTab(chosen, tabs);
+  const cards = tab ? cardsOf(tab, faces, session) : [];
+  const badges = tabCounts(faces, counts);
+  return (
+    <div className="z-admin-page">
+      <ScreenBar>
+        <BackBarButton onTap={() => navigator?.pop()} />
+        <h1 className="z-admin-title">{tr(faces.merchant ? "Merchant panel" : "Admin panel")}</h1>
+      </ScreenBar>
+      <OneFoldOpen className="z-admin-list">
+        <HeadCard admin={faces.admin} limitedStaff={faces.limitedStaff} />
+        {tab && <Tabs tabs={tabs} current={tab} counts={badges} onTab={setChosen} />}
+        {tab === null && (
+          <div className="z-admin-note">
+            <PanelNote text={noTabNote(faces)} />
+          </div>
+        )}
+        {cards.map((name) => {
+          const View = cardViews[name];
+          return View ? <View key={`${tab}/${name}`} /> : null;
+        })}
+      </OneFoldOpen>
+    </div>
+  );
+}
+
+function Tabs({
+  tabs,
+  current,
+  counts,
+  onTab,
+}: {
+  tabs: readonly Tab[];
+  current: TabKey;
+  counts: { reports: number; users: number };
+  onTab: (key: TabKey) => void;
+}) {
+  const { tr } = useWords();
+  const tight = tabs.length >= 4;
+  const countOf = (key: TabKey) => (key === "reports" ? counts.reports : key === "users" ? counts.users : 0);
+  return (
+    <div className="z-admin-tabs">
+      <ZSegmented
+        count={tabs.length}
+        selected={tabs.findIndex((t) => t.key === current)}
+        onSelect={(index) => onTab(tabs[index]!.key)}
+        thumbClass="z-admin-tab-thumb"
+        trackClass="z-admin-tab-track"
+        semanticLabel={(index) => tr(tabs[index]!.label)}
+        builder={(index, closeness) => {
+          const t = tabs[index]!;
+          const count = countOf(t.key);
+          return (
+            <span
+              className={tight ? "z-admin-tab z-admin-tab-tight" : "z-admin-tab"}
+              data-tab={t.key}
+              style={{ "--z-tab-t": `${Math.round(closeness * 100)}%` } as CSSProperties}
+            >
+              <span className="z-admin-tab-icon">
+                <ZIcon name={t.icon} size={tight ? 15 : 17} />
+                {tight && count > 0 && <span className="z-admin-badge">{count}</span>}
+              </span>
+              <span className="z-admin-tab-label">{tr(t.label)}</span>
+              {!tight && count > 0 && <span className="z-admin-badge">{count}</span>}
+            </span>
+          );
+        }}
+      />
+    </div>
+  );
+}
