@@ -1,0 +1,204 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Kit } from "../../../test/test_kit";
+import { adminProvider } from "../../data/admin";
+import { ApiError } from "../../data/api";
+import { noPeopleSources, peopleSourcesProvider } from "../../data/people_sources";
+import { peopleProvider } from "../../data/people_watch";
+import { Person } from "../../data/person";
+import { configProvider, sessionProvider } from "../../data/providers";
+import { Session } from "../../data/session";
+import { AppConfig } from "../../platform/config/config";
+import { Container } from "../../state/container";
+import { ContainerScope } from "../../state/react";
+import { ValueStore } from "../../state/store";
+import { OneFoldOpen } from "../../widgets/panel/panel_card";
+import { toastProvider } from "../../widgets/toast";
+import { availability, CreateAccountCard, confirmed, roleLabel } from "./account_cards";
+import { GiftCoinsCard } from "./gift_coins_card";
+import { premiumRefusal } from "./premium_cards";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function drawCard(card: ReactNode, me: Record<string, unknown>, panel: Record<string, unknown>) {
+  const toasts: string[] = [];
+  const people = { value: new Map(), subscribe: () => () => {}, search: async () => false, put: vi.fn() };
+  const container = new Container()
+    .override(configProvider, new AppConfig("https://api.example.com", "https://example.com"))
+    .override(sessionProvider, new ValueStore(Session.signedIn("t", me)) as never)
+    .override(adminProvider, panel as never)
+    .override(peopleProvider, people as never)
+    .override(peopleSourcesProvider, noPeopleSources())
+    .override(toastProvider, { show: (text: string) => toasts.push(text) } as never);
+  render(
+    <ContainerScope container={container}>
+      <Kit>
+        <OneFoldOpen>{card}</OneFoldOpen>
+      </Kit>
+    </ContainerScope>,
+  );
+  return { toasts };
+}
+
+const input = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
+const typeIn = (hint: string, text: string) => fireEvent.change(input(hint), { target: { value: text } });
+const button = (name: string) => screen.getByRole("button", { name });
+
+describe("the gift coins card", () => {
+  const owner = { name: "moon7", id: 100042, role: "admin" };
+
+  it.each([
+    ["the own name in capitals", "MOON7"],
+    ["the own numeric ID", "100042"],
+  ])("refuses %s with the red line and a disabled button", (_, typed) => {
+    drawCard(<GiftCoinsCard />, owner, { giftCoins: vi.fn() });
+    fireEvent.click(button("Gift coins Search a user, enter the amount and gift."));
+    typeIn("User ID or username", typed);
+    expect(screen.getByText("You can’t send coins to your own ID")).toBeTruthy();
+    expect(button("Gift coins").getAttribute("aria-disabled")).toBe("true");
+  });
+
+  it.each([
+    ["no user", "", "500", "Select a user first"],
+    ["no amount", "sara", "", "Enter a coin amount"],
+    ["a lone minus", "sara", "-", "Enter a coin amount"],
+  ])("with %s says so and sends nothing", (_, user, coins, toast) => {
+    const giftCoins = vi.fn();
+    const { toasts } = drawCard(<GiftCoinsCard />, owner, { giftCoins });
+    fireEvent.click(button("Gift coins Search a user, enter the amount and gift."));
+    typeIn("User ID or username", user);
+    typeIn("Coins (use − to take back)", coins);
+    fireEvent.click(button("Gift coins"));
+    expect(toasts).toEqual([toast]);
+    expect(giftCoins).not.toHaveBeenCalled();
+  });
+
+  it("a member of staff without take-back cannot type a minus", () => {
+    drawCard(<GiftCoinsCard />, { name: "st1", role: "staff", powers: ["coins"] }, { giftCoins: vi.fn() });
+    fireEvent.click(button("Gift coins Search a user, enter the amount and gift."));
+    typeIn("Coins", "-500");
+    expect(input("Coins").value).toBe("500");
+  });
+
+  it("shows the success in the card, folds it and comes back emptied", async () => {
+    vi.useFakeTimers();
+    const giftCoins = vi.fn(async () => "");
+    drawCard(<GiftCoinsCard />, owner, { giftCoins });
+    const head = button("Gift coins Search a user, enter the amount and gift.");
+    fireEvent.click(head);
+    typeIn("User ID or username", " sara ");
+    typeIn("Coins (use − to take back)", "-500");
+    await act(async () => fireEvent.click(button("Gift coins")));
+    expect(giftCoins).toHaveBeenCalledWith("sara", -500);
+    expect(screen.getByRole("status").textContent).toBe("500 coins taken back from sara");
+    await act(async () => vi.advanceTimersByTime(2100));
+    expect(head.getAttribute("aria-expanded")).toBe("false");
+    fireEvent.click(head);
+    expect(input("User ID or username").value).toBe("");
+  });
+
+  it("a refusal is a toast with the server's words and keeps what was typed", async () => {
+    const giftCoins = vi.fn(async () => {
+      throw new ApiError(400, "bad_request", "Not enough coins");
+    });
+    const { toasts } = drawCard(<GiftCoinsCard />, owner, { giftCoins });
+    fireEvent.click(button("Gift coins Search a user, enter the amount and gift."));
+    typeIn("User ID or username", "sara");
+    typeIn("Coins (use − to take back)", "900");
+    await act(async () => fireEvent.click(button("Gift coins")));
+    expect(toasts).toEqual(["Not enough coins"]);
+    expect(input("User ID or username").value).toBe("sara");
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+});
+
+describe("the create account card", () => {
+  it("checks what was typed before anything is sent", async () => {
+    const createAccount = vi.fn();
+    const { toasts } = drawCard(<CreateAccountCard />, { name: "moon7", role: "admin" }, { createAccount });
+    fireEvent.click(button("Create account Make a new ID with a password."));
+    const tries: [string, string, string, string][] = [
+      ["", "secret1", "secret1", "Enter a username"],
+      ["new1", "12345", "12345", "Password must be at least 6 characters"],
+      ["new1", "secret1", "secret2", "Passwords do not match"],
+    ];
+    for (const [name, password, verify] of tries) {
+      typeIn("Username", name);
+      typeIn("Password", password);
+      typeIn("Verify password", verify);
+      await act(async () => fireEvent.click(button("Create account")));
+    }
+    expect(toasts).toEqual(tries.map((row) => row[3]));
+    expect(createAccount).not.toHaveBeenCalled();
+  });
+
+  it("drops every space typed or pasted into the username", () => {
+    drawCard(<CreateAccountCard />, { name: "moon7", role: "admin" }, { createAccount: vi.fn() });
+    fireEvent.click(button("Create account Make a new ID with a password."));
+    typeIn("Username", "new user 1");
+    expect(input("Username").value).toBe("newuser1");
+  });
+});
+
+describe("the cards' own rules", () => {
+  const known = [Person.fromCard({ name: "sara", id: 100050 })];
+  it.each([
+    ["", null],
+    ["Moon7", { text: "Not available", ok: false }],
+    ["SARA", { text: "Not available", ok: false }],
+    ["100050", { text: "Not available", ok: false }],
+    ["taken1", { text: "Not available", ok: false }],
+    ["free1", { text: "✓ Available", ok: true }],
+    ["a".repeat(21), { text: "Too long", ok: false }],
+  ])("a username %j reads %j", (text, verdict) => {
+    expect(availability(text, "moon7", known, new Map([["taken1", true]]))).toEqual(verdict);
+  });
+
+  it.each([
+    ["moon7", "MOON7", true],
+    ["moon7", "100042", false],
+    ["Moon.7", "100042", true],
+    ["Moon.7", "moon.7", true],
+    ["Moon.7", "moon7", false],
+  ])("deleting %s confirmed by %j: %s", (name, typed, ok) => {
+    expect(confirmed(Person.fromCard({ name, id: 100042 }), typed)).toBe(ok);
+  });
+
+  it.each([
+    [{ role: "admin" }, { text: "Admin" }],
+    [{ role: "dealer", tier: "pro", texp: 9e15 }, { text: "Merchant" }],
+    [
+      { tier: "pro", texp: 2000 },
+      { text: "{plan} member", plan: "Pro" },
+    ],
+    [{ tier: "pro", texp: 500 }, { text: "Member" }],
+    [{ role: "staff" }, { text: "Member" }],
+  ])("the role label of %j is %j", (card, label) => {
+    expect(roleLabel(Person.fromCard({ name: "x", ...card }), 1000)).toEqual(label);
+  });
+
+  const person = (card: Record<string, unknown>) => Person.fromCard({ name: "sara", ...card });
+  it.each([
+    ["no person", null, false, 0, "pro", 120_000, "Choose a user first"],
+    ["a merchant short of coins", person({}), false, 100_000, "pro", 120_000, "Not enough coins · you need 1,20,000"],
+    ["the owner whatever the balance", person({}), true, 0, "pro", 120_000, null],
+    [
+      "a lower plan than a running Prime",
+      person({ tier: "prime", texp: 9e12 }),
+      true,
+      0,
+      "pro",
+      120_000,
+      "sara already has a higher plan (Prime)",
+    ],
+    ["Prime again", person({ tier: "prime", texp: 9e12 }), true, 0, "prime", 200_000, null],
+    ["any plan once the old one ran out", person({ tier: "prime", texp: 10 }), true, 0, "star", 70_000, null],
+  ] as const)("a premium gift with %s", (_, who, owner, myCoins, tier, price, refusal) => {
+    expect(premiumRefusal({ person: who, owner, myCoins, tier, price, now: 1000 })).toBe(refusal);
+  });
+});
