@@ -134,4 +134,13 @@ test("a merchant sees the merchant face, behind a wrong PIN first", async ({ pag
   await page.getByRole("tab", { name: "Accounts" }).click();
   await expect(page.getByTestId("GiftIdCard")).toBeVisible();
   await expect(page.getByTestId("CreateAccountCard")).toHaveCount(0);
+  // A swipe toward the end edge brings the tab before back.
+  const box = await page.locator(".z-admin-cards").boundingBox();
+  if (!box) throw new Error("the cards are not laid out");
+  await page.mouse.move(box.x + 40, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 20, box.y + 34, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByRole("tab", { name: "Coins" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByTestId("GiftCoinsCard")).toBeVisible();
 });

@@ -2,9 +2,11 @@
  * The panel: the head card, the tabs of the viewer's role and powers, and the cards of the chosen tab. It loads the
  * panel's data once when it shows; the cards make their own requests. A viewer who lost every panel role leaves.
  */
-import { type ComponentType, type CSSProperties, useEffect, useState } from "react";
+import { type ComponentType, type CSSProperties, useEffect, useRef, useState } from "react";
 import { adminProvider } from "../../data/admin";
 import { sessionProvider } from "../../data/providers";
+import { classNames } from "../../design/class_names";
+import { useRtl } from "../../design/direction";
 import { ZIcon } from "../../design/icon";
 import { useNavigator } from "../../navigation/page_stack";
 import { useRead, useWatch } from "../../state/react";
@@ -32,6 +34,7 @@ import { GiftCoinsCard } from "./gift_coins_card";
 import { HeadCard } from "./head_card";
 import { GiftPremiumCard, RecentPremiumCard } from "./premium_cards";
 import { GiftIdCard, SpecialIdsCard } from "./special_id_cards";
+import { commits, dragCandidate, dragOffset, isSideways } from "./tab_drag";
 
 /** The cards built so far; the others of the tables are left out until their tools exist. */
 const cardViews: Partial<Record<CardName, ComponentType>> = {
@@ -60,6 +63,7 @@ export function AdminScreen() {
   const [chosen, setChosen] = useState<TabKey>("coins");
   const faces = facesOf(session);
   const shown = anyFace(faces);
+  const swipe = useTabSwipe(useRtl() ? -1 : 1);
 
   useEffect(() => {
     panel.load().catch(() => {
@@ -75,6 +79,13 @@ export function AdminScreen() {
   const tab = currentTab(chosen, tabs);
   const cards = tab ? cardsOf(tab, faces, session) : [];
   const badges = tabCounts(faces, counts);
+  const index = tabs.findIndex((t) => t.key === tab);
+  const open = (key: TabKey) => {
+    const to = tabs.findIndex((t) => t.key === key);
+    if (key === tab || swipe.dragging) return;
+    swipe.arrive(to > index ? "next" : "previous");
+    setChosen(key);
+  };
   return (
     <div className="z-admin-page">
       <ScreenBar>
@@ -83,19 +94,105 @@ export function AdminScreen() {
       </ScreenBar>
       <OneFoldOpen className="z-admin-list">
         <HeadCard admin={faces.admin} limitedStaff={faces.limitedStaff} />
-        {tab && <Tabs tabs={tabs} current={tab} counts={badges} onTab={setChosen} />}
+        {tab && <Tabs tabs={tabs} current={tab} counts={badges} onTab={open} />}
         {tab === null && (
           <div className="z-admin-note">
             <PanelNote text={noTabNote(faces)} />
           </div>
         )}
-        {cards.map((name) => {
-          const View = cardViews[name];
-          return View ? <View key={`${tab}/${name}`} /> : null;
-        })}
+        <div
+          key={tab}
+          className={classNames(
+            "z-admin-cards",
+            swipe.settling && "z-admin-settle",
+            swipe.entering && `z-admin-enter-${swipe.entering}`,
+          )}
+          style={{ "--z-slide": `${swipe.offset}px` } as CSSProperties}
+          {...(tabs.length >= 2 && swipe.handlers(index, tabs.length, (to) => setChosen(tabs[to]!.key)))}
+        >
+          {cards.map((name) => {
+            const View = cardViews[name];
+            return View ? <View key={`${tab}/${name}`} /> : null;
+          })}
+        </div>
       </OneFoldOpen>
     </div>
   );
+}
+
+const slideMs = 280;
+const backMs = 260;
+
+/**
+ * A sideways drag over the cards: they follow the finger (a fifth of it at either end), and a release past half the
+ * width or a fling brings in the tab beside; otherwise they spring back. The cards of a tab that arrives slide in.
+ */
+function useTabSwipe(dir: 1 | -1) {
+  const [offset, setOffset] = useState(0);
+  const [settling, setSettling] = useState(false);
+  const [entering, setEntering] = useState<"next" | "previous" | null>(null);
+  const drag = useRef<{ x: number; y: number; lastX: number; lastT: number; v: number; active: boolean } | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const settle = (to: number, ms: number, then: () => void) => {
+    clearTimeout(timer.current);
+    setSettling(true);
+    setOffset(to);
+    timer.current = setTimeout(() => {
+      setSettling(false);
+      then();
+    }, ms);
+  };
+  return {
+    offset,
+    settling,
+    entering,
+    dragging: drag.current?.active === true,
+    arrive: (side: "next" | "previous") => setEntering(side),
+    handlers: (index: number, count: number, arrived: (to: number) => void) => ({
+      onPointerDown: (e: React.PointerEvent) => {
+        clearTimeout(timer.current);
+        drag.current = { x: e.clientX, y: e.clientY, lastX: e.clientX, lastT: e.timeStamp, v: 0, active: false };
+      },
+      onPointerMove: (e: React.PointerEvent) => {
+        const d = drag.current;
+        if (!d) return;
+        const dx = e.clientX - d.x;
+        if (!d.active) {
+          if (!isSideways(dx, e.clientY - d.y)) {
+            if (Math.abs(e.clientY - d.y) > 10) drag.current = null;
+            return;
+          }
+          d.active = true;
+          setSettling(false);
+        }
+        const dt = e.timeStamp - d.lastT;
+        if (dt > 0) d.v = ((e.clientX - d.lastX) / dt) * 1000;
+        d.lastX = e.clientX;
+        d.lastT = e.timeStamp;
+        setOffset(dragOffset(dx, dragCandidate(index, count, dx, dir) !== null));
+      },
+      onPointerUp: (e: React.PointerEvent) => {
+        const d = drag.current;
+        drag.current = null;
+        if (!d?.active) return;
+        const width = e.currentTarget.clientWidth || window.innerWidth;
+        const dx = e.clientX - d.x;
+        const to = dragCandidate(index, count, dx, dir);
+        const moved = dragOffset(dx, to !== null);
+        if (to === null || !commits(moved, width, d.v)) return settle(0, backMs, () => {});
+        settle(Math.sign(moved) * width, slideMs, () => {
+          setOffset(0);
+          setEntering(to > index ? "next" : "previous");
+          arrived(to);
+        });
+      },
+      onPointerCancel: () => {
+        if (drag.current?.active) settle(0, backMs, () => {});
+        drag.current = null;
+      },
+    }),
+  };
 }
 
 function Tabs({
