@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { adminProvider } from "../../data/admin";
+import { adminProvider, emptyAdminState } from "../../data/admin";
 import { ApiError } from "../../data/api";
+import { Gate } from "../../data/gate";
 import { noPeopleSources, peopleSourcesProvider } from "../../data/people_sources";
 import { peopleProvider } from "../../data/people_watch";
 import { Person } from "../../data/person";
@@ -17,8 +18,10 @@ import { ValueStore } from "../../state/store";
 import { OneFoldOpen } from "../../widgets/panel/panel_card";
 import { toastProvider } from "../../widgets/toast";
 import { availability, CreateAccountCard, confirmed, roleLabel } from "./account_cards";
+import { LoginCard } from "./gate_cards";
 import { GiftCoinsCard } from "./gift_coins_card";
 import { premiumRefusal } from "./premium_cards";
+import { SpecialIdsCard } from "./special_id_cards";
 
 afterEach(() => {
   cleanup();
@@ -200,5 +203,76 @@ describe("the cards' own rules", () => {
     ["any plan once the old one ran out", person({ tier: "prime", texp: 10 }), true, 0, "star", 70_000, null],
   ] as const)("a premium gift with %s", (_, who, owner, myCoins, tier, price, refusal) => {
     expect(premiumRefusal({ person: who, owner, myCoins, tier, price, now: 1000 })).toBe(refusal);
+  });
+});
+
+describe("the gate cards", () => {
+  const closedLogin = { ...emptyAdminState, login: new Gate(false, "Maintenance", undefined, 0, "Maintenance") };
+
+  function drawGate(state: typeof emptyAdminState) {
+    const store = new ValueStore(state);
+    const setLogin = vi.fn(async (change: { open: boolean }) => {
+      const gate = new Gate(change.open, change.open ? "" : "x", undefined, 0, "Maintenance");
+      store.set({ ...store.value, login: gate });
+      return gate;
+    });
+    const panel = Object.assign(store, { setLogin, allowLogin: vi.fn(), disallowLogin: vi.fn() });
+    const drawn = drawCard(<LoginCard />, { name: "moon7", role: "admin" }, panel as never);
+    fireEvent.click(screen.getAllByRole("button", { name: /^Allow login/ })[0]!);
+    return { ...drawn, setLogin };
+  }
+
+  const gateSwitch = () => screen.getByRole("switch", { name: /^Allow login/ });
+
+  it("on an open gate, switching off sends nothing and shows the close form; an empty message is refused", async () => {
+    const { setLogin, toasts } = drawGate(emptyAdminState);
+    fireEvent.click(gateSwitch());
+    expect(setLogin).not.toHaveBeenCalled();
+    expect(gateSwitch().getAttribute("aria-checked")).toBe("false");
+    fireEvent.change(screen.getByPlaceholderText("Logging in is paused for a short while. Please come back soon."), {
+      target: { value: "   " },
+    });
+    await act(async () => fireEvent.click(button("Close login")));
+    expect(toasts).toEqual(["Write the message people see on the login screen"]);
+    expect(setLogin).not.toHaveBeenCalled();
+  });
+
+  it("closing sends the trimmed message without a time, and shows the success", async () => {
+    const { setLogin } = drawGate(emptyAdminState);
+    fireEvent.click(gateSwitch());
+    fireEvent.change(screen.getByPlaceholderText("Logging in is paused for a short while. Please come back soon."), {
+      target: { value: " Back at noon " },
+    });
+    await act(async () => fireEvent.click(button("Close login")));
+    expect(setLogin).toHaveBeenCalledWith({ open: false, msg: "Back at noon", reopenAt: null });
+    expect(screen.getByRole("status").textContent).toBe("Login is closed");
+  });
+
+  it("on a closed gate, switching on sends open at once", async () => {
+    const { setLogin } = drawGate(closedLogin);
+    expect(gateSwitch().getAttribute("aria-checked")).toBe("false");
+    await act(async () => fireEvent.click(gateSwitch()));
+    expect(setLogin).toHaveBeenCalledWith({ open: true, msg: "", reopenAt: null });
+    expect(gateSwitch().getAttribute("aria-checked")).toBe("true");
+  });
+});
+
+describe("the special ID coins card", () => {
+  it("loads the prices at each opening, sends a cleared box as 0 and shows what the server keeps", async () => {
+    const prices = { 1: 300_000, 2: 200_000, 3: 150_000, 4: 100_000, 5: 50_000 };
+    const specialIds = vi.fn(async () => prices);
+    const setSpecialIds = vi.fn(async () => ({ ...prices, 1: 7 }));
+    drawCard(<SpecialIdsCard />, { name: "moon7", role: "admin" }, { specialIds, setSpecialIds });
+    const head = button("Special ID coins The coins a Merchant you allow pays for each ID.");
+    await act(async () => fireEvent.click(head));
+    const first = screen.getByLabelText("1 character") as HTMLInputElement;
+    expect(first.value).toBe("3,00,000");
+    fireEvent.change(first, { target: { value: "" } });
+    await act(async () => fireEvent.click(button("Save")));
+    expect(setSpecialIds).toHaveBeenCalledWith({ ...prices, 1: 0 });
+    expect(screen.getByRole("status").textContent).toBe("Special ID coins saved");
+    await act(async () => fireEvent.click(head));
+    await act(async () => fireEvent.click(head));
+    expect(specialIds).toHaveBeenCalledTimes(2);
   });
 });
