@@ -17,20 +17,30 @@ import { ContainerScope } from "../../state/react";
 import { ValueStore } from "../../state/store";
 import { OneFoldOpen } from "../../widgets/panel/panel_card";
 import { toastProvider } from "../../widgets/toast";
-import { availability, CreateAccountCard, confirmed, roleLabel } from "./account_cards";
+import { availability, CreateAccountCard, confirmed, DeleteAccountCard, roleLabel } from "./account_cards";
 import { LoginCard } from "./gate_cards";
 import { GiftCoinsCard } from "./gift_coins_card";
 import { premiumRefusal } from "./premium_cards";
-import { SpecialIdsCard } from "./special_id_cards";
+import { GiftIdCard, SpecialIdsCard } from "./special_id_cards";
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
 
-function drawCard(card: ReactNode, me: Record<string, unknown>, panel: Record<string, unknown>) {
+function drawCard(
+  card: ReactNode,
+  me: Record<string, unknown>,
+  panel: Record<string, unknown>,
+  known: readonly Person[] = [],
+) {
   const toasts: string[] = [];
-  const people = { value: new Map(), subscribe: () => () => {}, search: async () => false, put: vi.fn() };
+  const people = {
+    value: new Map(known.map((person) => [person.name, person])),
+    subscribe: () => () => {},
+    search: async () => false,
+    put: vi.fn(),
+  };
   const container = new Container()
     .override(configProvider, new AppConfig("https://api.example.com", "https://example.com"))
     .override(sessionProvider, new ValueStore(Session.signedIn("t", me)) as never)
@@ -274,5 +284,49 @@ describe("the special ID coins card", () => {
     await act(async () => fireEvent.click(head));
     await act(async () => fireEvent.click(head));
     expect(specialIds).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the delete account card", () => {
+  const me = { name: "moon7", id: 100042, role: "admin" };
+  const open = () => fireEvent.click(screen.getAllByRole("button", { name: /^Delete account/ })[0]!);
+  const deleteButton = (name: string) => screen.getByRole("button", { name: `Delete ${name} permanently` });
+
+  it("refuses one's own ID: no confirmation input and a disabled button", () => {
+    drawCard(<DeleteAccountCard />, me, { lookup: vi.fn(async () => null) }, [Person.fromCard(me)]);
+    open();
+    typeIn("Username or User ID", "moon7");
+    expect(screen.getByText("You can’t delete your own ID")).toBeTruthy();
+    expect(screen.queryByPlaceholderText("moon7")).toBeNull();
+    expect(deleteButton("moon7").getAttribute("aria-disabled")).toBe("true");
+  });
+
+  it("a plain name is confirmed by the name only, and a changed search empties the confirmation", () => {
+    const sara = Person.fromCard({ name: "sara", id: 100050 });
+    drawCard(<DeleteAccountCard />, me, { lookup: vi.fn(async () => ({ coins: 150000, rooms: ["Chill"] })) }, [sara]);
+    open();
+    typeIn("Username or User ID", "sara");
+    typeIn("sara", "100050");
+    expect(deleteButton("sara").getAttribute("aria-disabled")).toBe("true");
+    typeIn("sara", "SARA");
+    expect(deleteButton("sara").getAttribute("aria-disabled")).toBeNull();
+    typeIn("Username or User ID", "sar");
+    typeIn("Username or User ID", "sara");
+    expect((screen.getByPlaceholderText("sara") as HTMLInputElement).value).toBe("");
+  });
+});
+
+describe("the gift ID card", () => {
+  it("shows the price and, short of coins, the missing amount with a disabled button", () => {
+    drawCard(
+      <GiftIdCard />,
+      { name: "m1", role: "dealer", mspecial: ["short"], coins: 1000 },
+      { giftIdWord: vi.fn(() => new Promise(() => {})) },
+    );
+    fireEvent.click(screen.getAllByRole("button", { name: /^Gift ID/ })[0]!);
+    typeIn("Username", "zz");
+    expect(screen.getByText("2-character ID")).toBeTruthy();
+    expect(screen.getByText("Not enough coins · you need 2,00,000")).toBeTruthy();
+    expect(button("Gift ID").getAttribute("aria-disabled")).toBe("true");
   });
 });
