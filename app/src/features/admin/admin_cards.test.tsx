@@ -18,6 +18,7 @@ import { ValueStore } from "../../state/store";
 import { OneFoldOpen } from "../../widgets/panel/panel_card";
 import { toastProvider } from "../../widgets/toast";
 import { availability, CreateAccountCard, confirmed, DeleteAccountCard, roleLabel } from "./account_cards";
+import { AdminScreen } from "./admin_screen";
 import { LoginCard } from "./gate_cards";
 import { GiftCoinsCard } from "./gift_coins_card";
 import { premiumRefusal } from "./premium_cards";
@@ -328,5 +329,52 @@ describe("the gift ID card", () => {
     expect(screen.getByText("2-character ID")).toBeTruthy();
     expect(screen.getByText("Not enough coins · you need 2,00,000")).toBeTruthy();
     expect(button("Gift ID").getAttribute("aria-disabled")).toBe("true");
+  });
+});
+
+describe("the admin screen", () => {
+  function drawScreen(me: Record<string, unknown>, state: Partial<typeof emptyAdminState> = {}) {
+    const store = new ValueStore({ ...emptyAdminState, ...state });
+    const load = vi.fn(async () => {});
+    drawCard(<AdminScreen />, me, Object.assign(store, { load }) as never);
+    return { load };
+  }
+
+  it("loads once and puts the counts on the icons' corners of the four tabs", () => {
+    const reports = [{ id: 1 }, { id: 2 }] as never;
+    const { load } = drawScreen(
+      { name: "boss", role: "admin" },
+      { reports, refunds: [{ id: "r" }] as never, idWaiting: 3 },
+    );
+    expect(load).toHaveBeenCalledOnce();
+    const badge = (tab: string) =>
+      screen.getByRole("tab", { name: tab }).querySelector(".z-admin-tab-icon .z-admin-badge");
+    expect([badge("Users")?.textContent, badge("Reports")?.textContent, badge("Coins")]).toEqual(["3", "3", null]);
+  });
+
+  it.each([
+    [
+      "staff whose powers work in the rooms",
+      { role: "staff", powers: ["rooms", "post"] },
+      "Your Admin powers work in the rooms and in the official room.",
+    ],
+    [
+      "a merchant whose only power is free plans",
+      { role: "dealer", mpowers: ["free"] },
+      "Your Merchant powers work in the Store.",
+    ],
+  ])("%s see no tabs and only the note", (_, me, note) => {
+    drawScreen({ name: "x1", ...me });
+    expect(screen.queryAllByRole("tab")).toEqual([]);
+    expect(screen.getByText(note)).toBeTruthy();
+  });
+
+  it("limited staff see a count on Reports but never on Accounts", () => {
+    drawScreen(
+      { name: "s1", role: "staff", powers: ["reports", "delete"] },
+      { reports: [{ id: 1 }] as never, idWaiting: 4 },
+    );
+    const badge = (tab: string) => screen.getByRole("tab", { name: tab }).querySelector(".z-admin-badge")?.textContent;
+    expect([badge("Accounts"), badge("Reports")]).toEqual([undefined, "1"]);
   });
 });
