@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
 import { adminProvider, emptyAdminState } from "../../data/admin";
+import type { PremiumLine } from "../../data/admin_records";
 import { ApiError } from "../../data/api";
 import { Gate } from "../../data/gate";
 import { noPeopleSources, peopleSourcesProvider } from "../../data/people_sources";
@@ -21,7 +22,7 @@ import { availability, CreateAccountCard, confirmed, DeleteAccountCard, roleLabe
 import { AdminScreen } from "./admin_screen";
 import { LoginCard } from "./gate_cards";
 import { GiftCoinsCard } from "./gift_coins_card";
-import { premiumRefusal } from "./premium_cards";
+import { premiumRefusal, RecentPremiumCard } from "./premium_cards";
 import { GiftIdCard, SpecialIdsCard } from "./special_id_cards";
 
 afterEach(() => {
@@ -376,5 +377,49 @@ describe("the admin screen", () => {
     );
     const badge = (tab: string) => screen.getByRole("tab", { name: tab }).querySelector(".z-admin-badge")?.textContent;
     expect([badge("Accounts"), badge("Reports")]).toEqual([undefined, "1"]);
+  });
+});
+
+describe("the recent premium card", () => {
+  const line = (change: Partial<PremiumLine>): PremiumLine => ({
+    user: "sara",
+    tier: "pro",
+    how: "gift",
+    by: "boss",
+    coins: 0,
+    at: new Date(new Date().getFullYear(), 2, 7, 21, 5).getTime(),
+    ...change,
+  });
+
+  it.each([
+    ["a gift by oneself with coins", line({ coins: 150000 }), "Gifted by you · 1,50,000 coins · 7 Mar, 9:05 PM"],
+    ["a gift without coins by someone else", line({ by: "ann" }), "Gifted by ann · 7 Mar, 9:05 PM"],
+    ["a gift whose giver was deleted", line({ by: null }), "Gifted by a deleted account · 7 Mar, 9:05 PM"],
+    ["a plan bought with coins", line({ how: "coins", coins: 120000 }), "Bought with 1,20,000 coins · 7 Mar, 9:05 PM"],
+    [
+      "a plan of another year",
+      line({ how: "play", at: new Date(2020, 11, 28, 11, 40).getTime() }),
+      "Bought on Google Play · 28 Dec 2020, 11:40 AM",
+    ],
+  ])("reads %s", (_, record, text) => {
+    const store = new ValueStore({ ...emptyAdminState, premium: [record] });
+    drawCard(<RecentPremiumCard />, { name: "boss", role: "admin" }, store as never);
+    fireEvent.click(screen.getAllByRole("button", { name: /^Recent premium/ })[0]!);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it("names a deleted receiver, and says when nothing was given", () => {
+    drawCard(
+      <RecentPremiumCard />,
+      { name: "st", role: "staff", powers: ["plans"] },
+      new ValueStore(emptyAdminState) as never,
+    );
+    fireEvent.click(screen.getAllByRole("button", { name: /^Recent premium/ })[0]!);
+    expect(screen.getByText("No plans gifted yet.")).toBeTruthy();
+    cleanup();
+    const store = new ValueStore({ ...emptyAdminState, premium: [line({ user: null })] });
+    drawCard(<RecentPremiumCard />, { name: "boss", role: "admin" }, store as never);
+    fireEvent.click(screen.getAllByRole("button", { name: /^Recent premium/ })[0]!);
+    expect(screen.getByText("Deleted account")).toBeTruthy();
   });
 });
