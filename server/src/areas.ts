@@ -1,5 +1,6 @@
 import { accountArea } from "./account_security/area";
 import { accountsArea } from "./accounts/area";
+import { adminArea } from "./admin/area";
 import { authArea } from "./auth/area";
 import { blocksArea } from "./blocks/area";
 import { callsArea } from "./calls/area";
@@ -63,5 +64,6 @@ export const areas: readonly Area[] = [
   signupArea,
   recoveryArea,
   accountArea,
+  adminArea,
   testingArea,
 ];

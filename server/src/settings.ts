@@ -32,6 +32,11 @@ export interface Settings {
    * server serves a small GIF service of its own.
    */
   readonly gifService: { readonly address: string; readonly key: string } | null;
+  /**
+   * The first PIN of the admin and merchant panel (PANEL_PIN, 4 digits): an account of the panel that has not set a
+   * PIN of its own opens it with this one. Without it each account creates its own PIN on first use.
+   */
+  readonly panelPin: string | null;
   /** Where request logs go: a file (the default of development: "requests.log" in the data folder) or the console. */
   readonly requestLog: "console" | { readonly file: string };
 }
@@ -124,6 +129,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ? { address: env.GIF_SERVICE_URL.replace(/\/+$/, ""), key: env.GIF_SERVICE_KEY }
       : null;
   const smtp = env.SMTP_URL && env.MAIL_FROM ? { url: env.SMTP_URL, from: env.MAIL_FROM } : null;
+  if (env.PANEL_PIN !== undefined && !/^[0-9]{4}$/.test(env.PANEL_PIN)) throw new Error("PANEL_PIN must be 4 digits");
   const dataDir = env.DATA_DIR === ":memory:" ? ":memory:" : resolve(env.DATA_DIR ?? "data");
   return {
     host: env.HOST ?? "127.0.0.1",
@@ -142,6 +148,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     realtime: realtimeDefaults,
     smtp,
     gifService,
+    panelPin: env.PANEL_PIN ?? null,
     requestLog: requestLogOf(env.REQUEST_LOG, mode, dataDir),
   };
 }

@@ -46,7 +46,7 @@ async function startApp({ rows = {} as Record<string, string>, tab = "held" as D
   for (const [key, value] of Object.entries(rows)) fakes.database.values.set(key, value);
   const session = new SessionController(services);
   const clock = { now: 0, nowMicros: () => clock.now };
-  const pin = new PanelPin(clock, { open: true, loaded: true, set: true, triesLeft: 3 });
+  const pin = new PanelPin(clock, fakes.api, { open: true, hasPin: true, locked: false, waitUntil: null });
   const lifecycle = new FakeLifecycle();
   const tabStatus = new ValueStore<DatabaseTabStatus>(tab);
   const order: string[] = [];

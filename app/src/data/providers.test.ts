@@ -29,7 +29,16 @@ async function signedInContainer() {
   await secureStore.write("zorvanix.token", "tok");
   await database.writeValue("me", '{"name":"ann"}');
   await database.writeValue("settings.lang", "ar");
-  const pin = new PanelPin({ nowMicros: () => 0 }, { open: true, loaded: true, set: true, triesLeft: 3 });
+  const pin = new PanelPin(
+    { nowMicros: () => 0 },
+    { call: () => Promise.reject(new Error("no calls")) },
+    {
+      open: true,
+      hasPin: true,
+      locked: false,
+      waitUntil: null,
+    },
+  );
   const container = new Container()
     .override(configProvider, new AppConfig("https://api.test", "https://site.test"))
     .override(httpTransportProvider, transport)
@@ -64,7 +73,7 @@ describe("the core providers", () => {
     const c = await signedInContainer();
     c.transport.reply({ status: 403, body: '{"error":"pin","msg":"Enter your PIN"}' });
     await expect(c.container.read(apiProvider).call(getMe)).rejects.toMatchObject({ error: "pin" });
-    expect(c.pin.value).toEqual({ open: false, loaded: true, set: true, triesLeft: 3 });
+    expect(c.pin.value).toEqual({ open: false, hasPin: true, locked: false, waitUntil: null });
   });
 
   it("close the HTTP client and the realtime link with the container", async () => {

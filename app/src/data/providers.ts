@@ -93,7 +93,10 @@ export const savedLoginsProvider = provider<SavedLogins>("savedLogins", (c) =>
 );
 
 /** The panel's lock is the account's: the next account starts with the panel closed. */
-export const panelPinProvider = disposingAccountProvider("panelPin", (c) => new PanelPin(c.read(phoneClockProvider)));
+export const panelPinProvider = disposingAccountProvider(
+  "panelPin",
+  (c) => new PanelPin(c.read(phoneClockProvider), c.read(apiProvider)),
+);
 
 export const apiProvider: Provider<Api> = provider(
   "api",

@@ -15,7 +15,7 @@ import { HttpError } from "../core/errors";
  *   successful check, so nothing of a pending step lives anywhere else.
  * - Without a mailer (production has none yet) no code is ever made: `canSend` is false and `issue` refuses.
  */
-export type CodePurpose = "signup" | "reset" | "verify" | "change" | "delete";
+export type CodePurpose = "signup" | "reset" | "verify" | "change" | "delete" | "pin";
 
 export { codeLifetimeMs };
 export const maxWrongTries = 5;

@@ -6,49 +6,13 @@
  * dropped.
  */
 import type { Api, Json } from "../../data/api";
+import { Gate } from "../../data/gate";
 import { config } from "../../protocol/gates";
-import { isObject, textOf } from "../../protocol/readers";
+import { isObject } from "../../protocol/readers";
 import { Notifier } from "../../state/notifier";
 
+export { Gate, pktInstant, pktOf } from "../../data/gate";
 export type { Json };
-
-export class Gate {
-  constructor(
-    readonly open: boolean,
-    readonly msg: string,
-    /** Milliseconds since the epoch on the server's clock; undefined when no time is set. */
-    readonly reopenAt: number | undefined,
-    /** Server clock minus phone clock, in milliseconds. */
-    readonly skew: number,
-    readonly last: string,
-  ) {}
-
-  static readonly open = new Gate(true, "", undefined, 0, "");
-
-  /** Throws on a "reopenAt" that is there but not a number. */
-  static fromJson(json: Json, phoneMs: number, options: { serverNow?: number } = {}): Gate {
-    const { reopenAt } = json;
-    if (reopenAt != null && typeof reopenAt !== "number") throw new TypeError("reopenAt is not a number");
-    return new Gate(
-      json.open !== false,
-      textOf(json.msg),
-      reopenAt == null ? undefined : Math.trunc(reopenAt),
-      options.serverNow === undefined ? 0 : Math.trunc(options.serverNow - phoneMs),
-      textOf(json.last),
-    );
-  }
-
-  /** Milliseconds until the gate opens on the server's clock, never below zero; undefined when open or untimed. */
-  leftAt(phoneMs: number): number | undefined {
-    if (this.open || this.reopenAt === undefined) return undefined;
-    return Math.max(0, this.reopenAt - (phoneMs + this.skew));
-  }
-
-  /** Open, or closed with a reopening time that has passed on the server's clock. */
-  openAt(phoneMs: number): boolean {
-    return this.open || this.leftAt(phoneMs) === 0;
-  }
-}
 
 export interface Gates {
   readonly registration: Gate;
@@ -114,25 +78,6 @@ export function countdownText(leftMs: number, arabic: boolean): string {
   if (days > 0) return `${days}${d} ${two(hours)}${h} ${two(minutes)}${m} ${seconds}`;
   if (hours > 0) return `${hours}${h} ${two(minutes)}${m} ${seconds}`;
   return `${minutes}${m} ${seconds}`;
-}
-
-const pktOffsetMs = 5 * 3600_000;
-
-/** The instant as the wall clock at UTC+5 reads it, in the UTC fields of the date returned. */
-export function pktOf(ms: number): Date {
-  return new Date(ms + pktOffsetMs);
-}
-
-/** The UTC fields of `wall` taken as a wall time at UTC+5, to the minute. */
-export function pktInstant(wall: Date): number {
-  const minute = Date.UTC(
-    wall.getUTCFullYear(),
-    wall.getUTCMonth(),
-    wall.getUTCDate(),
-    wall.getUTCHours(),
-    wall.getUTCMinutes(),
-  );
-  return minute - pktOffsetMs;
 }
 
 function wholeNumber(value: unknown): number {

@@ -80,3 +80,88 @@ describe("FoldScope", () => {
     expect(scope.open).toBeNull();
   });
 });
+
+function Done() {
+  const fold = usePanelFold();
+  return (
+    <>
+      <button type="button" onClick={() => fold.fold.succeeded("Account created")}>
+        succeed
+      </button>
+      <PanelCard title="Create account" icon="uadd" count={0} fold={fold}>
+        <p>form body</p>
+      </PanelCard>
+    </>
+  );
+}
+
+describe("a fold's success", () => {
+  const opened = () => {
+    const scope = new FoldScope(() => {});
+    const fold = new PanelFold();
+    const reset = vi.fn();
+    fold.toggle(scope);
+    fold.succeeded("Saved", reset);
+    return { scope, fold, reset };
+  };
+
+  it("shows its text, folds 1800 ms later and clears the text and the form 300 ms after that", () => {
+    vi.useFakeTimers();
+    const { scope, fold, reset } = opened();
+    expect(fold.value).toEqual({ open: true, done: "Saved" });
+    vi.advanceTimersByTime(1799);
+    expect(fold.open).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(fold.value).toEqual({ open: false, done: "Saved" });
+    expect(scope.open).toBeNull();
+    vi.advanceTimersByTime(299);
+    expect(reset).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fold.value).toEqual({ open: false, done: "" });
+    expect(reset).toHaveBeenCalledOnce();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["a tap on the head applies the pending reset at once, then folds", (f: PanelFold, s: FoldScope) => f.toggle(s), 0],
+    [
+      "another fold opening shuts it and finishes 300 ms later",
+      (_: PanelFold, s: FoldScope) => new PanelFold().toggle(s),
+      300,
+    ],
+  ])("%s", (_, act, finishMs) => {
+    vi.useFakeTimers();
+    const { scope, fold, reset } = opened();
+    act(fold, scope);
+    expect(fold.open).toBe(false);
+    vi.advanceTimersByTime(finishMs);
+    expect(fold.done).toBe("");
+    expect(reset).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(5000);
+    expect(reset).toHaveBeenCalledOnce();
+    vi.useRealTimers();
+  });
+
+  it("runs nothing of a success after the card is released", () => {
+    vi.useFakeTimers();
+    const { fold, reset } = opened();
+    fold.release();
+    vi.advanceTimersByTime(5000);
+    expect(fold.value).toEqual({ open: true, done: "Saved" });
+    expect(reset).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+
+  it("draws the success text in place of the card's form", () => {
+    render(
+      <Kit>
+        <Done />
+      </Kit>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: /^Create account/ }));
+    expect(bodies()).toEqual(["form body"]);
+    fireEvent.click(screen.getByText("succeed"));
+    expect(screen.getByRole("status").textContent).toBe("Account created");
+    expect(bodies()).toEqual([]);
+  });
+});

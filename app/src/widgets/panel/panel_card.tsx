@@ -6,6 +6,8 @@
 import { createContext, type ReactNode, type RefObject, useContext, useEffect, useRef, useState } from "react";
 import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";
+import type { IconName } from "../../design/icon_table";
+import { usePalette } from "../../design/palette_scope";
 import { useStore } from "../../state/react";
 import { useWords } from "../../words/words";
 import { AnimatedSize } from "../animated_size";
@@ -47,6 +49,10 @@ export function usePanelFold(): { fold: PanelFold; card: RefObject<HTMLDivElemen
 export interface PanelCardProps {
   readonly title: string;
   readonly subtitle?: string;
+  /** The line icon of the leading box. */
+  readonly icon?: IconName;
+  /** A red count after the title; none hides it, a given 0 is drawn. */
+  readonly count?: number | null;
   /** A small pill after the title. */
   readonly tag?: string;
   /** Instead of the default icon box. */
@@ -64,6 +70,8 @@ export function PanelCard({
   title,
   subtitle,
   tag,
+  icon,
+  count = null,
   leading,
   pill,
   fold,
@@ -73,14 +81,15 @@ export function PanelCard({
 }: PanelCardProps) {
   const { tr } = useWords();
   const scope = useContext(FoldScopeContext);
-  const open = useStore(fold?.fold ?? closedFold);
+  const { open, done } = useStore(fold?.fold ?? closedFold);
   const head = (
     <>
-      {leading ?? <div className="z-panel-icon" />}
+      {leading ?? <div className="z-panel-icon">{icon && <ZIcon name={icon} size={19} />}</div>}
       <div className="z-panel-words">
         <div className="z-panel-title">
           {tr(title)}
           {tag && <span className="z-panel-tag">{tr(tag)}</span>}
+          {count !== null && <span className="z-panel-count">{count}</span>}
         </div>
         {subtitle && <div className="z-panel-subtitle">{tr(subtitle)}</div>}
       </div>
@@ -107,7 +116,9 @@ export function PanelCard({
         <div className="z-panel-head">{head}</div>
       )}
       {fold ? (
-        <AnimatedSize className="z-panel-body">{open && <div className="z-panel-inner">{children}</div>}</AnimatedSize>
+        <AnimatedSize className="z-panel-body">
+          {open && <div className="z-panel-inner">{done ? <PanelDone text={done} /> : children}</div>}
+        </AnimatedSize>
       ) : (
         <div className="z-panel-body z-panel-inner">{children}</div>
       )}
@@ -116,3 +127,22 @@ export function PanelCard({
 }
 
 const closedFold = new PanelFold();
+
+/** A card's success: a green box with a check that pops in, announced to screen readers. */
+export function PanelDone({ text }: { text: string }) {
+  const { tr } = useWords();
+  const { dark } = usePalette();
+  return (
+    <div className={classNames("z-panel-done", dark && "z-panel-done-dark")} role="status" aria-live="polite">
+      <span className="z-panel-done-check">
+        <ZIcon name="check" size={16} color={0xffffffff} strokeWidth={2.4} />
+      </span>
+      <span>{tr(text)}</span>
+    </div>
+  );
+}
+
+/** The panel's note box for empty lists, errors and hints. */
+export function PanelNote({ text }: { text: string }) {
+  return <div className="z-panel-note">{useWords().tr(text)}</div>;
+}

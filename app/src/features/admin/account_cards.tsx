@@ -1,0 +1,320 @@
+/**
+ * Making an account with a password on somebody's behalf, and deleting one for good after its name is typed again.
+ * The cards check only what was typed; the server decides.
+ */
+import { useEffect, useRef, useState } from "react";
+import { adminProvider } from "../../data/admin";
+import { ApiError, errorSentence } from "../../data/api";
+import { knownPeople } from "../../data/people";
+import { peopleSourcesProvider } from "../../data/people_sources";
+import { peopleProvider } from "../../data/people_watch";
+import { Person } from "../../data/person";
+import { apiProvider, sessionProvider } from "../../data/providers";
+import { foldText, plainName, specialNameProblem } from "../../protocol/names";
+import { type JsonObject, textOf } from "../../protocol/readers";
+import { type PlanTier, plans } from "../../protocol/store";
+import { userByName } from "../../protocol/users";
+import { useRead, useWatch } from "../../state/react";
+import { ZButton } from "../../widgets/button";
+import { ZInput } from "../../widgets/input";
+import { PanelCard, usePanelFold } from "../../widgets/panel/panel_card";
+import { PersonPicture } from "../../widgets/person_picture";
+import { none, type TextInputFormatter } from "../../widgets/text_editing";
+import { toastProvider } from "../../widgets/toast";
+import { useMounted } from "../../widgets/use_mounted";
+import { fill, useWords } from "../../words/words";
+import { PersonFound, useCoinsText, usePanelSearch, WithVerdict } from "./admin_sections";
+import { useBusy } from "./use_busy";
+
+/** No space can be typed or pasted into a username. */
+export const noSpaces: TextInputFormatter = {
+  formatEditUpdate(_old, next) {
+    const text = next.text.replace(/\s/g, "");
+    return { text, selection: { base: text.length, extent: text.length }, composing: none };
+  },
+};
+const nameFormatters = [noSpaces];
+
+/** The hint at the end of the username: a problem, "Not available" or "✓ Available"; none for an empty text. */
+export function availability(
+  text: string,
+  myName: string,
+  known: readonly Person[],
+  taken: ReadonlyMap<string, boolean>,
+): { text: string; ok: boolean } | null {
+  if (text === "") return null;
+  const problem = specialNameProblem(text);
+  if (problem) return { text: problem.label || "Not allowed", ok: false };
+  const folded = foldText(text);
+  const digits = /^\d+$/.test(text);
+  const clash =
+    folded === foldText(myName) ||
+    known.some((p) => foldText(p.name) === folded || (digits && p.id === Number(text))) ||
+    taken.get(text) === true;
+  return clash ? { text: "Not available", ok: false } : { text: "✓ Available", ok: true };
+}
+
+export function CreateAccountCard() {
+  const { tr } = useWords();
+  const fold = usePanelFold();
+  const api = useRead(apiProvider);
+  const panel = useRead(adminProvider);
+  const directory = useRead(peopleProvider);
+  const sources = useRead(peopleSourcesProvider);
+  const toasts = useRead(toastProvider);
+  const myName = useWatch(sessionProvider, (s) => s.username);
+  const mounted = useMounted();
+  const [name, setName] = useState("");
+  const [password, setPassword] = useState("");
+  const [verify, setVerify] = useState("");
+  const [taken, setTaken] = useState<ReadonlyMap<string, boolean>>(new Map());
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [busy, run] = useBusy();
+  useEffect(() => () => clearTimeout(timer.current ?? undefined), []);
+  const verdict = availability(name, myName, knownPeople(sources, directory.value), taken);
+
+  const typedName = (text: string) => {
+    setName(text);
+    clearTimeout(timer.current ?? undefined);
+    if (specialNameProblem(text) || taken.has(text)) return;
+    timer.current = setTimeout(() => {
+      api.call(userByName, undefined, { params: { name: text } }).then(
+        () => mounted.current && setTaken((map) => new Map(map).set(text, true)),
+        (error) => {
+          if (error instanceof ApiError && error.status === 404 && mounted.current) {
+            setTaken((map) => new Map(map).set(text, false));
+          }
+        },
+      );
+    }, 220);
+  };
+
+  const create = () =>
+    run(async () => {
+      const username = name.trim();
+      if (!username) return toasts.show("Enter a username");
+      const problem = specialNameProblem(username);
+      if (problem) return toasts.show(problem.message);
+      if (password.length < 6) return toasts.show("Password must be at least 6 characters");
+      if (verify !== password) return toasts.show("Passwords do not match");
+      const template = tr("Account created: {name} · User ID {id}");
+      try {
+        const card = await panel.createAccount(username, password);
+        directory.put(Person.fromCard(card));
+        const done = fill(template, { name: card.name == null ? username : textOf(card.name), id: textOf(card.id) });
+        fold.fold.succeeded(done, () => {
+          setName("");
+          setPassword("");
+          setVerify("");
+        });
+      } catch (error) {
+        toasts.show(errorSentence(error));
+      }
+    });
+
+  return (
+    <PanelCard
+      icon="uadd"
+      title="Create account"
+      subtitle="Make a new ID with a password."
+      fold={fold}
+      testId="CreateAccountCard"
+    >
+      <WithVerdict verdict={verdict?.text ?? ""} ok={verdict?.ok ?? false}>
+        <ZInput
+          value={name}
+          hint="Username"
+          onChanged={typedName}
+          formatters={nameFormatters}
+          suggestions
+          endPadding={110}
+          inputAction="done"
+        />
+      </WithVerdict>
+      <ZInput value={password} hint="Password" onChanged={setPassword} obscure topMargin={10} />
+      <ZInput value={verify} hint="Verify password" onChanged={setVerify} obscure topMargin={10} />
+      <ZButton label="Create account" onTap={create} look="grey" busy={busy} topMargin={12} />
+      <div className="z-admin-muted">
+        {tr("Any ID as one word: short IDs of 1 to 4 characters, stylish letters, emoji or other languages.")}
+      </div>
+      <div className="z-admin-muted">
+        {tr("No email needed: the person adds and verifies their own when they first log in.")}
+      </div>
+    </PanelCard>
+  );
+}
+
+/** The role word of the delete card: admins, merchants, a running plan, else a member. */
+export function roleLabel(person: Person, now: number): { text: string; plan?: string } {
+  if (person.role === "admin") return { text: "Admin" };
+  if (person.role === "dealer") return { text: "Merchant" };
+  const plan = plans[person.tier as PlanTier];
+  if (plan && person.tierExpiry > now) return { text: "{plan} member", plan: plan.name };
+  return { text: "Member" };
+}
+
+/** The confirmation: the name again in any case, or, for a name that is not plain, its User ID. */
+export function confirmed(person: Person, typed: string): boolean {
+  const text = typed.trim().toLowerCase();
+  return text === person.name.toLowerCase() || (!plainName.test(person.name) && text === String(person.id));
+}
+
+interface Deleted {
+  readonly name: string;
+  readonly id: number;
+  readonly time: string;
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+export function DeleteAccountCard() {
+  const { tr, trf, trSpans, arabic } = useWords();
+  const coinsText = useCoinsText();
+  const fold = usePanelFold();
+  const search = usePanelSearch();
+  const panel = useRead(adminProvider);
+  const toasts = useRead(toastProvider);
+  const myName = useWatch(sessionProvider, (s) => s.username);
+  const mounted = useMounted();
+  const [typed, setTyped] = useState("");
+  const [confirm, setConfirm] = useState("");
+  const [facts, setFacts] = useState<ReadonlyMap<string, JsonObject>>(new Map());
+  const [deleted, setDeleted] = useState<readonly Deleted[]>([]);
+  const [busy, run] = useBusy();
+  const text = typed.trim();
+  const person = search.exact(text);
+
+  useEffect(() => {
+    if (!person || facts.has(person.name)) return;
+    const name = person.name;
+    setFacts((map) => new Map(map).set(name, {}));
+    panel.lookup(name).then(
+      (user) => mounted.current && user && setFacts((map) => new Map(map).set(name, user)),
+      () =>
+        mounted.current &&
+        setFacts((map) => {
+          const next = new Map(map);
+          next.delete(name);
+          return next;
+        }),
+    );
+  }, [person, facts, panel, mounted]);
+
+  const remove = (who: Person) =>
+    run(async () => {
+      if (!confirmed(who, confirm)) return toasts.show("Type the username to confirm");
+      const template = tr("{name} was deleted permanently");
+      try {
+        const gone = await panel.deleteAccount(who.name);
+        const now = new Date();
+        if (mounted.current)
+          setDeleted((list) => [
+            { name: gone.name, id: gone.id, time: `${two(now.getHours())}:${two(now.getMinutes())}` },
+            ...list,
+          ]);
+        fold.fold.succeeded(fill(template, { name: gone.name }), () => {
+          setTyped("");
+          setConfirm("");
+        });
+      } catch (error) {
+        toasts.show(errorSentence(error));
+      }
+    });
+
+  const own = person?.name === myName;
+  const fact = person ? facts.get(person.name) : undefined;
+  const rooms = Array.isArray(fact?.rooms) ? fact.rooms.map(textOf) : [];
+  const coins = typeof fact?.coins === "number" ? Math.trunc(fact.coins) : 0;
+  const role = person ? roleLabel(person, Date.now()) : null;
+  const strong = (value: string) => <strong key={value}>{value}</strong>;
+
+  return (
+    <PanelCard
+      icon="ban"
+      title="Delete account"
+      subtitle="Remove an ID for good. The username becomes free for a new sign-up."
+      fold={fold}
+      testId="DeleteAccountCard"
+    >
+      <ZInput
+        value={typed}
+        hint="Username or User ID"
+        onChanged={(value) => {
+          setTyped(value);
+          setConfirm("");
+          search.typed(value);
+        }}
+      />
+      {text !== "" && !person && <PersonFound person={null} line="" />}
+      {person && role && (
+        <>
+          <div className="z-admin-found-box">
+            <PersonPicture person={person} size={40} />
+            <div className="z-admin-picked-words">
+              <strong>{person.name}</strong>
+              <span>{`ID ${person.id} · ${role.plan ? trf(role.text, { plan: role.plan }) : tr(role.text)} · ${coinsText(coins)}`}</span>
+            </div>
+          </div>
+          <div className="z-admin-warning">
+            {own ? (
+              <strong className="z-admin-bad">{tr("You can’t delete your own ID")}</strong>
+            ) : person.role === "admin" ? (
+              <span>{tr("Admin accounts cannot be deleted here.")}</span>
+            ) : (
+              <>
+                <strong className="z-admin-bad">{tr("This cannot be undone.")}</strong>
+                <ul>
+                  <li>{tr("Coins, diamonds, premium, store items and gifts are erased")}</li>
+                  <li>{tr("Friends, private chats and room roles are removed")}</li>
+                  <li>{tr("All their messages in rooms are removed")}</li>
+                  <li>{tr("The ID can never log in again")}</li>
+                  {rooms.length > 0 && (
+                    <li>{trf("Rooms owned ({rooms}) move to you", { rooms: rooms.join(arabic ? "، " : ", ") })}</li>
+                  )}
+                  <li>
+                    {trSpans("The username {name} becomes free to register again", {
+                      name: <strong className="z-admin-bad">{person.name}</strong>,
+                    })}
+                  </li>
+                </ul>
+              </>
+            )}
+          </div>
+          {!own && person.role !== "admin" && (
+            <>
+              <div className="z-admin-muted">
+                {plainName.test(person.name)
+                  ? trSpans("Type {name} to confirm", { name: strong(person.name) })
+                  : trSpans("Type {name} or its User ID {id} to confirm", {
+                      name: strong(person.name),
+                      id: strong(String(person.id)),
+                    })}
+              </div>
+              <ZInput value={confirm} hint={person.name} onChanged={setConfirm} />
+            </>
+          )}
+          <ZButton
+            label={trf("Delete {name} permanently", { name: person.name })}
+            onTap={() => void remove(person)}
+            color={0xffdc2626}
+            enabled={confirmed(person, confirm) && !own && person.role !== "admin"}
+            disabledOpacity={0.4}
+            busy={busy}
+            topMargin={12}
+          />
+        </>
+      )}
+      {deleted.length > 0 && (
+        <div className="z-admin-recent">
+          <div className="z-admin-caption">{tr("RECENTLY DELETED")}</div>
+          {deleted.slice(0, 3).map((line) => (
+            <div
+              key={`${line.id}/${line.time}/${line.name}`}
+              className="z-admin-muted"
+            >{`${line.name} · ID ${line.id} · ${line.time}`}</div>
+          ))}
+        </div>
+      )}
+    </PanelCard>
+  );
+}

@@ -1,0 +1,425 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Kit } from "../../../test/test_kit";
+import { adminProvider, emptyAdminState } from "../../data/admin";
+import type { PremiumLine } from "../../data/admin_records";
+import { ApiError } from "../../data/api";
+import { Gate } from "../../data/gate";
+import { noPeopleSources, peopleSourcesProvider } from "../../data/people_sources";
+import { peopleProvider } from "../../data/people_watch";
+import { Person } from "../../data/person";
+import { configProvider, sessionProvider } from "../../data/providers";
+import { Session } from "../../data/session";
+import { AppConfig } from "../../platform/config/config";
+import { Container } from "../../state/container";
+import { ContainerScope } from "../../state/react";
+import { ValueStore } from "../../state/store";
+import { OneFoldOpen } from "../../widgets/panel/panel_card";
+import { toastProvider } from "../../widgets/toast";
+import { availability, CreateAccountCard, confirmed, DeleteAccountCard, roleLabel } from "./account_cards";
+import { AdminScreen } from "./admin_screen";
+import { LoginCard } from "./gate_cards";
+import { GiftCoinsCard } from "./gift_coins_card";
+import { premiumRefusal, RecentPremiumCard } from "./premium_cards";
+import { GiftIdCard, SpecialIdsCard } from "./special_id_cards";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function drawCard(
+  card: ReactNode,
+  me: Record<string, unknown>,
+  panel: Record<string, unknown>,
+  known: readonly Person[] = [],
+) {
+  const toasts: string[] = [];
+  const people = {
+    value: new Map(known.map((person) => [person.name, person])),
+    subscribe: () => () => {},
+    search: async () => false,
+    put: vi.fn(),
+  };
+  const container = new Container()
+    .override(configProvider, new AppConfig("https://api.example.com", "https://example.com"))
+    .override(sessionProvider, new ValueStore(Session.signedIn("t", me)) as never)
+    .override(adminProvider, panel as never)
+    .override(peopleProvider, people as never)
+    .override(peopleSourcesProvider, noPeopleSources())
+    .override(toastProvider, { show: (text: string) => toasts.push(text) } as never);
+  render(
+    <ContainerScope container={container}>
+      <Kit>
+        <OneFoldOpen>{card}</OneFoldOpen>
+      </Kit>
+    </ContainerScope>,
+  );
+  return { toasts };
+}
+
+const input = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
+const typeIn = (hint: string, text: string) => fireEvent.change(input(hint), { target: { value: text } });
+const button = (name: string) => screen.getByRole("button", { name });
+
+describe("the gift coins card", () => {
+  const owner = { name: "moon7", id: 100042, role: "admin" };
+
+  it.each([
+    ["the own name in capitals", "MOON7"],
+    ["the own numeric ID", "100042"],
+  ])("refuses %s with the red line and a disabled button", (_, typed) => {
+    drawCard(<GiftCoinsCard />, owner, { giftCoins: vi.fn() });
+    fireEvent.click(button("Gift coins Search a user, enter the amount and gift."));
+    typeIn("User ID or username", typed);
+    expect(screen.getByText("You can’t send coins to your own ID")).toBeTruthy();
+    expect(button("Gift coins").getAttribute("aria-disabled")).toBe("true");
+  });
+
+  it.each([
+    ["no user", "", "500", "Select a user first"],
+    ["no amount", "sara", "", "Enter a coin amount"],
+    ["a lone minus", "sara", "-", "Enter a coin amount"],
+  ])("with %s says so and sends nothing", (_, user, coins, toast) => {
+    const giftCoins = vi.fn();
+    const { toasts } = drawCard(<GiftCoinsCard />, owner, { giftCoins });
+    fireEvent.click(button("Gift coins Search a user, enter the amount and gift."));
+    typeIn("User ID or username", user);
+    typeIn("Coins (use − to take back)", coins);
+    fireEvent.click(button("Gift coins"));
+    expect(toasts).toEqual([toast]);
+    expect(giftCoins).not.toHaveBeenCalled();
+  });
+
+  it("a member of staff without take-back cannot type a minus", () => {
+    drawCard(<GiftCoinsCard />, { name: "st1", role: "staff", powers: ["coins"] }, { giftCoins: vi.fn() });
+    fireEvent.click(button("Gift coins Search a user, enter the amount and gift."));
+    typeIn("Coins", "-500");
+    expect(input("Coins").value).toBe("500");
+  });
+
+  it("shows the success in the card, folds it and comes back emptied", async () => {
+    vi.useFakeTimers();
+    const giftCoins = vi.fn(async () => "");
+    drawCard(<GiftCoinsCard />, owner, { giftCoins });
+    const head = button("Gift coins Search a user, enter the amount and gift.");
+    fireEvent.click(head);
+    typeIn("User ID or username", " sara ");
+    typeIn("Coins (use − to take back)", "-500");
+    await act(async () => fireEvent.click(button("Gift coins")));
+    expect(giftCoins).toHaveBeenCalledWith("sara", -500);
+    expect(screen.getByRole("status").textContent).toBe("500 coins taken back from sara");
+    await act(async () => vi.advanceTimersByTime(2100));
+    expect(head.getAttribute("aria-expanded")).toBe("false");
+    fireEvent.click(head);
+    expect(input("User ID or username").value).toBe("");
+  });
+
+  it("a refusal is a toast with the server's words and keeps what was typed", async () => {
+    const giftCoins = vi.fn(async () => {
+      throw new ApiError(400, "bad_request", "Not enough coins");
+    });
+    const { toasts } = drawCard(<GiftCoinsCard />, owner, { giftCoins });
+    fireEvent.click(button("Gift coins Search a user, enter the amount and gift."));
+    typeIn("User ID or username", "sara");
+    typeIn("Coins (use − to take back)", "900");
+    await act(async () => fireEvent.click(button("Gift coins")));
+    expect(toasts).toEqual(["Not enough coins"]);
+    expect(input("User ID or username").value).toBe("sara");
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+});
+
+describe("the create account card", () => {
+  it("checks what was typed before anything is sent", async () => {
+    const createAccount = vi.fn();
+    const { toasts } = drawCard(<CreateAccountCard />, { name: "moon7", role: "admin" }, { createAccount });
+    fireEvent.click(button("Create account Make a new ID with a password."));
+    const tries: [string, string, string, string][] = [
+      ["", "secret1", "secret1", "Enter a username"],
+      ["new1", "12345", "12345", "Password must be at least 6 characters"],
+      ["new1", "secret1", "secret2", "Passwords do not match"],
+    ];
+    for (const [name, password, verify] of tries) {
+      typeIn("Username", name);
+      typeIn("Password", password);
+      typeIn("Verify password", verify);
+      await act(async () => fireEvent.click(button("Create account")));
+    }
+    expect(toasts).toEqual(tries.map((row) => row[3]));
+    expect(createAccount).not.toHaveBeenCalled();
+  });
+
+  it("drops every space typed or pasted into the username", () => {
+    drawCard(<CreateAccountCard />, { name: "moon7", role: "admin" }, { createAccount: vi.fn() });
+    fireEvent.click(button("Create account Make a new ID with a password."));
+    typeIn("Username", "new user 1");
+    expect(input("Username").value).toBe("newuser1");
+  });
+});
+
+describe("the cards' own rules", () => {
+  const known = [Person.fromCard({ name: "sara", id: 100050 })];
+  it.each([
+    ["", null],
+    ["Moon7", { text: "Not available", ok: false }],
+    ["SARA", { text: "Not available", ok: false }],
+    ["100050", { text: "Not available", ok: false }],
+    ["taken1", { text: "Not available", ok: false }],
+    ["free1", { text: "✓ Available", ok: true }],
+    ["a".repeat(21), { text: "Too long", ok: false }],
+  ])("a username %j reads %j", (text, verdict) => {
+    expect(availability(text, "moon7", known, new Map([["taken1", true]]))).toEqual(verdict);
+  });
+
+  it.each([
+    ["moon7", "MOON7", true],
+    ["moon7", "100042", false],
+    ["Moon.7", "100042", true],
+    ["Moon.7", "moon.7", true],
+    ["Moon.7", "moon7", false],
+  ])("deleting %s confirmed by %j: %s", (name, typed, ok) => {
+    expect(confirmed(Person.fromCard({ name, id: 100042 }), typed)).toBe(ok);
+  });
+
+  it.each([
+    [{ role: "admin" }, { text: "Admin" }],
+    [{ role: "dealer", tier: "pro", texp: 9e15 }, { text: "Merchant" }],
+    [
+      { tier: "pro", texp: 2000 },
+      { text: "{plan} member", plan: "Pro" },
+    ],
+    [{ tier: "pro", texp: 500 }, { text: "Member" }],
+    [{ role: "staff" }, { text: "Member" }],
+  ])("the role label of %j is %j", (card, label) => {
+    expect(roleLabel(Person.fromCard({ name: "x", ...card }), 1000)).toEqual(label);
+  });
+
+  const person = (card: Record<string, unknown>) => Person.fromCard({ name: "sara", ...card });
+  it.each([
+    ["no person", null, false, 0, "pro", 120_000, "Choose a user first"],
+    ["a merchant short of coins", person({}), false, 100_000, "pro", 120_000, "Not enough coins · you need 1,20,000"],
+    ["the owner whatever the balance", person({}), true, 0, "pro", 120_000, null],
+    [
+      "a lower plan than a running Prime",
+      person({ tier: "prime", texp: 9e12 }),
+      true,
+      0,
+      "pro",
+      120_000,
+      "sara already has a higher plan (Prime)",
+    ],
+    ["Prime again", person({ tier: "prime", texp: 9e12 }), true, 0, "prime", 200_000, null],
+    ["any plan once the old one ran out", person({ tier: "prime", texp: 10 }), true, 0, "star", 70_000, null],
+  ] as const)("a premium gift with %s", (_, who, owner, myCoins, tier, price, refusal) => {
+    expect(premiumRefusal({ person: who, owner, myCoins, tier, price, now: 1000 })).toBe(refusal);
+  });
+});
+
+describe("the gate cards", () => {
+  const closedLogin = { ...emptyAdminState, login: new Gate(false, "Maintenance", undefined, 0, "Maintenance") };
+
+  function drawGate(state: typeof emptyAdminState) {
+    const store = new ValueStore(state);
+    const setLogin = vi.fn(async (change: { open: boolean }) => {
+      const gate = new Gate(change.open, change.open ? "" : "x", undefined, 0, "Maintenance");
+      store.set({ ...store.value, login: gate });
+      return gate;
+    });
+    const panel = Object.assign(store, { setLogin, allowLogin: vi.fn(), disallowLogin: vi.fn() });
+    const drawn = drawCard(<LoginCard />, { name: "moon7", role: "admin" }, panel as never);
+    fireEvent.click(screen.getAllByRole("button", { name: /^Allow login/ })[0]!);
+    return { ...drawn, setLogin };
+  }
+
+  const gateSwitch = () => screen.getByRole("switch", { name: /^Allow login/ });
+
+  it("on an open gate, switching off sends nothing and shows the close form; an empty message is refused", async () => {
+    const { setLogin, toasts } = drawGate(emptyAdminState);
+    fireEvent.click(gateSwitch());
+    expect(setLogin).not.toHaveBeenCalled();
+    expect(gateSwitch().getAttribute("aria-checked")).toBe("false");
+    fireEvent.change(screen.getByPlaceholderText("Logging in is paused for a short while. Please come back soon."), {
+      target: { value: "   " },
+    });
+    await act(async () => fireEvent.click(button("Close login")));
+    expect(toasts).toEqual(["Write the message people see on the login screen"]);
+    expect(setLogin).not.toHaveBeenCalled();
+  });
+
+  it("closing sends the trimmed message without a time, and shows the success", async () => {
+    const { setLogin } = drawGate(emptyAdminState);
+    fireEvent.click(gateSwitch());
+    fireEvent.change(screen.getByPlaceholderText("Logging in is paused for a short while. Please come back soon."), {
+      target: { value: " Back at noon " },
+    });
+    await act(async () => fireEvent.click(button("Close login")));
+    expect(setLogin).toHaveBeenCalledWith({ open: false, msg: "Back at noon", reopenAt: null });
+    expect(screen.getByRole("status").textContent).toBe("Login is closed");
+  });
+
+  it("on a closed gate, switching on sends open at once", async () => {
+    const { setLogin } = drawGate(closedLogin);
+    expect(gateSwitch().getAttribute("aria-checked")).toBe("false");
+    await act(async () => fireEvent.click(gateSwitch()));
+    expect(setLogin).toHaveBeenCalledWith({ open: true, msg: "", reopenAt: null });
+    expect(gateSwitch().getAttribute("aria-checked")).toBe("true");
+  });
+});
+
+describe("the special ID coins card", () => {
+  it("loads the prices at each opening, sends a cleared box as 0 and shows what the server keeps", async () => {
+    const prices = { 1: 300_000, 2: 200_000, 3: 150_000, 4: 100_000, 5: 50_000 };
+    const specialIds = vi.fn(async () => prices);
+    const setSpecialIds = vi.fn(async () => ({ ...prices, 1: 7 }));
+    drawCard(<SpecialIdsCard />, { name: "moon7", role: "admin" }, { specialIds, setSpecialIds });
+    const head = button("Special ID coins The coins a Merchant you allow pays for each ID.");
+    await act(async () => fireEvent.click(head));
+    const first = screen.getByLabelText("1 character") as HTMLInputElement;
+    expect(first.value).toBe("3,00,000");
+    fireEvent.change(first, { target: { value: "" } });
+    await act(async () => fireEvent.click(button("Save")));
+    expect(setSpecialIds).toHaveBeenCalledWith({ ...prices, 1: 0 });
+    expect(screen.getByRole("status").textContent).toBe("Special ID coins saved");
+    await act(async () => fireEvent.click(head));
+    await act(async () => fireEvent.click(head));
+    expect(specialIds).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the delete account card", () => {
+  const me = { name: "moon7", id: 100042, role: "admin" };
+  const open = () => fireEvent.click(screen.getAllByRole("button", { name: /^Delete account/ })[0]!);
+  const deleteButton = (name: string) => screen.getByRole("button", { name: `Delete ${name} permanently` });
+
+  it("refuses one's own ID: no confirmation input and a disabled button", () => {
+    drawCard(<DeleteAccountCard />, me, { lookup: vi.fn(async () => null) }, [Person.fromCard(me)]);
+    open();
+    typeIn("Username or User ID", "moon7");
+    expect(screen.getByText("You can’t delete your own ID")).toBeTruthy();
+    expect(screen.queryByPlaceholderText("moon7")).toBeNull();
+    expect(deleteButton("moon7").getAttribute("aria-disabled")).toBe("true");
+  });
+
+  it("a plain name is confirmed by the name only, and a changed search empties the confirmation", () => {
+    const sara = Person.fromCard({ name: "sara", id: 100050 });
+    drawCard(<DeleteAccountCard />, me, { lookup: vi.fn(async () => ({ coins: 150000, rooms: ["Chill"] })) }, [sara]);
+    open();
+    typeIn("Username or User ID", "sara");
+    typeIn("sara", "100050");
+    expect(deleteButton("sara").getAttribute("aria-disabled")).toBe("true");
+    typeIn("sara", "SARA");
+    expect(deleteButton("sara").getAttribute("aria-disabled")).toBeNull();
+    typeIn("Username or User ID", "sar");
+    typeIn("Username or User ID", "sara");
+    expect((screen.getByPlaceholderText("sara") as HTMLInputElement).value).toBe("");
+  });
+});
+
+describe("the gift ID card", () => {
+  it("shows the price and, short of coins, the missing amount with a disabled button", () => {
+    drawCard(
+      <GiftIdCard />,
+      { name: "m1", role: "dealer", mspecial: ["short"], coins: 1000 },
+      { giftIdWord: vi.fn(() => new Promise(() => {})) },
+    );
+    fireEvent.click(screen.getAllByRole("button", { name: /^Gift ID/ })[0]!);
+    typeIn("Username", "zz");
+    expect(screen.getByText("2-character ID")).toBeTruthy();
+    expect(screen.getByText("Not enough coins · you need 2,00,000")).toBeTruthy();
+    expect(button("Gift ID").getAttribute("aria-disabled")).toBe("true");
+  });
+});
+
+describe("the admin screen", () => {
+  function drawScreen(me: Record<string, unknown>, state: Partial<typeof emptyAdminState> = {}) {
+    const store = new ValueStore({ ...emptyAdminState, ...state });
+    const load = vi.fn(async () => {});
+    drawCard(<AdminScreen />, me, Object.assign(store, { load }) as never);
+    return { load };
+  }
+
+  it("loads once and puts the counts on the icons' corners of the four tabs", () => {
+    const reports = [{ id: 1 }, { id: 2 }] as never;
+    const { load } = drawScreen(
+      { name: "boss", role: "admin" },
+      { reports, refunds: [{ id: "r" }] as never, idWaiting: 3 },
+    );
+    expect(load).toHaveBeenCalledOnce();
+    const badge = (tab: string) =>
+      screen.getByRole("tab", { name: tab }).querySelector(".z-admin-tab-icon .z-admin-badge");
+    expect([badge("Users")?.textContent, badge("Reports")?.textContent, badge("Coins")]).toEqual(["3", "3", null]);
+  });
+
+  it.each([
+    [
+      "staff whose powers work in the rooms",
+      { role: "staff", powers: ["rooms", "post"] },
+      "Your Admin powers work in the rooms and in the official room.",
+    ],
+    [
+      "a merchant whose only power is free plans",
+      { role: "dealer", mpowers: ["free"] },
+      "Your Merchant powers work in the Store.",
+    ],
+  ])("%s see no tabs and only the note", (_, me, note) => {
+    drawScreen({ name: "x1", ...me });
+    expect(screen.queryAllByRole("tab")).toEqual([]);
+    expect(screen.getByText(note)).toBeTruthy();
+  });
+
+  it("limited staff see a count on Reports but never on Accounts", () => {
+    drawScreen(
+      { name: "s1", role: "staff", powers: ["reports", "delete"] },
+      { reports: [{ id: 1 }] as never, idWaiting: 4 },
+    );
+    const badge = (tab: string) => screen.getByRole("tab", { name: tab }).querySelector(".z-admin-badge")?.textContent;
+    expect([badge("Accounts"), badge("Reports")]).toEqual([undefined, "1"]);
+  });
+});
+
+describe("the recent premium card", () => {
+  const line = (change: Partial<PremiumLine>): PremiumLine => ({
+    user: "sara",
+    tier: "pro",
+    how: "gift",
+    by: "boss",
+    coins: 0,
+    at: new Date(new Date().getFullYear(), 2, 7, 21, 5).getTime(),
+    ...change,
+  });
+
+  it.each([
+    ["a gift by oneself with coins", line({ coins: 150000 }), "Gifted by you · 1,50,000 coins · 7 Mar, 9:05 PM"],
+    ["a gift without coins by someone else", line({ by: "ann" }), "Gifted by ann · 7 Mar, 9:05 PM"],
+    ["a gift whose giver was deleted", line({ by: null }), "Gifted by a deleted account · 7 Mar, 9:05 PM"],
+    ["a plan bought with coins", line({ how: "coins", coins: 120000 }), "Bought with 1,20,000 coins · 7 Mar, 9:05 PM"],
+    [
+      "a plan of another year",
+      line({ how: "play", at: new Date(2020, 11, 28, 11, 40).getTime() }),
+      "Bought on Google Play · 28 Dec 2020, 11:40 AM",
+    ],
+  ])("reads %s", (_, record, text) => {
+    const store = new ValueStore({ ...emptyAdminState, premium: [record] });
+    drawCard(<RecentPremiumCard />, { name: "boss", role: "admin" }, store as never);
+    fireEvent.click(screen.getAllByRole("button", { name: /^Recent premium/ })[0]!);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it("names a deleted receiver, and says when nothing was given", () => {
+    drawCard(
+      <RecentPremiumCard />,
+      { name: "st", role: "staff", powers: ["plans"] },
+      new ValueStore(emptyAdminState) as never,
+    );
+    fireEvent.click(screen.getAllByRole("button", { name: /^Recent premium/ })[0]!);
+    expect(screen.getByText("No plans gifted yet.")).toBeTruthy();
+    cleanup();
+    const store = new ValueStore({ ...emptyAdminState, premium: [line({ user: null })] });
+    drawCard(<RecentPremiumCard />, { name: "boss", role: "admin" }, store as never);
+    fireEvent.click(screen.getAllByRole("button", { name: /^Recent premium/ })[0]!);
+    expect(screen.getByText("Deleted account")).toBeTruthy();
+  });
+});

@@ -1,0 +1,55 @@
+/** The small rules of the panel's amount and recipient inputs. */
+import type { Person } from "../../data/person";
+import { inr } from "../../data/store/inr";
+import { none, type TextInputFormatter } from "../../widgets/text_editing";
+
+/** A typed amount as a whole number: every non-digit dropped; nothing left reads 0. */
+export function coinsTyped(text: string): number {
+  const digits = text.replace(/[^0-9]/g, "");
+  return digits === "" ? 0 : Number(digits);
+}
+
+/** An amount field: digits only without leading zeros, at most `digits` of them, shown with Indian grouping. */
+export function coinsFormatter({ digits = 10 } = {}): TextInputFormatter {
+  return {
+    formatEditUpdate(old, next) {
+      const kept = next.text.replace(/[^0-9]/g, "").replace(/^0+(?=\d)/, "");
+      if (kept.length > digits) return old;
+      const text = kept === "" ? "" : inr(Number(kept));
+      return { text, selection: { base: text.length, extent: text.length }, composing: none };
+    },
+  };
+}
+
+/** Digits only. */
+export const digitsFormatter: TextInputFormatter = {
+  formatEditUpdate(_old, next) {
+    const text = next.text.replace(/[^0-9]/g, "");
+    return { text, selection: { base: text.length, extent: text.length }, composing: none };
+  },
+};
+
+/** The leading run of an optional minus sign and digits; the rest is dropped. */
+export const signedDigitsFormatter: TextInputFormatter = {
+  formatEditUpdate(_old, next) {
+    const text = /^-?\d*/.exec(next.text)?.[0] ?? "";
+    return { text, selection: { base: text.length, extent: text.length }, composing: none };
+  },
+};
+
+/** Whether the recipient, picked or typed, is the signed-in user. */
+export function isOwnId(myId: string, myName: string, picked: Person | null, typed: string): boolean {
+  if (myName === "") return false;
+  if (picked) return picked.name === myName || (myId !== "" && String(picked.id) === myId);
+  const text = typed.trim();
+  if (text === "") return false;
+  return text.toLowerCase() === myName.toLowerCase() || text === myId;
+}
+
+/** A typed signed amount; anything that is not a whole number in range reads 0. */
+export function signedTyped(text: string): number {
+  const trimmed = text.trim();
+  if (!/^-?\d+$/.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : 0;
+}

@@ -1,0 +1,149 @@
+/**
+ * The pieces the panel's cards are built from: the person search and its results, the picked person, the red
+ * own-ID line, the found-person box, the coin box and the small text helpers of coins.
+ */
+import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { PeopleSearch } from "../../data/people";
+import { peopleSourcesProvider } from "../../data/people_sources";
+import { peopleProvider } from "../../data/people_watch";
+import type { Person } from "../../data/person";
+import { inr } from "../../data/store/inr";
+import { ZCoin } from "../../design/art";
+import { useRead } from "../../state/react";
+import { ZInput } from "../../widgets/input";
+import { PanelNote } from "../../widgets/panel/panel_card";
+import { PersonRow } from "../../widgets/people/person_row";
+import { PersonPicture } from "../../widgets/person_picture";
+import { useWords } from "../../words/words";
+import { coinsFormatter } from "./admin_inputs";
+
+/** A card's person search; the card redraws when the server's answers join the people cache. */
+export function usePanelSearch(): PeopleSearch {
+  const directory = useRead(peopleProvider);
+  const sources = useRead(peopleSourcesProvider);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [search] = useState(() => new PeopleSearch(directory, sources, redraw));
+  useEffect(() => () => search.dispose(), [search]);
+  return search;
+}
+
+const roleWords: Readonly<Record<string, string>> = {
+  seller: "Agent",
+  dealer: "Merchant",
+  admin: "Admin",
+  staff: "Admin",
+};
+
+export const roleWord = (role: string) => roleWords[role] ?? "Member";
+
+/** "1,50,000 coins", counted in Arabic. */
+export function useCoinsText(): (amount: number) => string {
+  const { trn } = useWords();
+  return (amount) => trn(amount, "{amount} coins", "{amount} coins", { amount: inr(amount) });
+}
+
+export function FoundPerson({ person, onTap, last }: { person: Person; onTap?: () => void; last: boolean }) {
+  const { tr } = useWords();
+  return (
+    <PersonRow
+      person={person}
+      pictureSize={40}
+      subtitle={`ID ${person.id} · ${tr(roleWord(person.role))}`}
+      {...(onTap && { onTap })}
+      flat
+      divider={!last}
+    />
+  );
+}
+
+export function FoundPeople({
+  people,
+  searched,
+  onPick,
+}: {
+  people: readonly Person[];
+  searched: boolean;
+  onPick: (person: Person) => void;
+}) {
+  if (people.length === 0) return searched ? <PanelNote text="No user found." /> : null;
+  return (
+    <div className="z-admin-found">
+      {people.map((person, i) => (
+        <FoundPerson key={person.name} person={person} onTap={() => onPick(person)} last={i === people.length - 1} />
+      ))}
+    </div>
+  );
+}
+
+export function PickedPerson({ person, onChange }: { person: Person; onChange: () => void }) {
+  const { tr } = useWords();
+  return (
+    <div className="z-admin-picked">
+      <PersonPicture person={person} size={40} />
+      <div className="z-admin-picked-words">
+        <strong>{person.name}</strong>
+        <span>{`ID ${person.id}`}</span>
+      </div>
+      <button type="button" className="z-admin-link" onClick={onChange}>
+        {tr("Change")}
+      </button>
+    </div>
+  );
+}
+
+/** The box of the person a typed name or ID found, or "No user found with this name or ID". */
+export function PersonFound({ person, line }: { person: Person | null; line: ReactNode }) {
+  const { tr } = useWords();
+  if (!person) return <div className="z-admin-found-box z-admin-muted">{tr("No user found with this name or ID")}</div>;
+  return (
+    <div className="z-admin-found-box">
+      <PersonPicture person={person} size={30} />
+      <div className="z-admin-picked-words">
+        <strong>{person.name}</strong>
+        <span>{line}</span>
+      </div>
+    </div>
+  );
+}
+
+export function OwnIdLine({ text }: { text: string }) {
+  return <div className="z-admin-own">{useWords().tr(text)}</div>;
+}
+
+export function PanelSearch({ value, onChanged }: { value: string; onChanged: (text: string) => void }) {
+  return <ZInput value={value} onChanged={onChanged} hint="Search username" icon="search" />;
+}
+
+const coinBoxFormatters = [coinsFormatter({ digits: 9 })];
+
+/** A small coin amount input. */
+export function CoinBox({
+  value,
+  onChanged,
+  label,
+}: {
+  value: string;
+  onChanged: (text: string) => void;
+  label: string;
+}) {
+  const { tr } = useWords();
+  return (
+    <div className="z-admin-coin-box">
+      <ZCoin size={18} />
+      <ZInput value={value} onChanged={onChanged} formatters={coinBoxFormatters} numeric label={tr(label)} />
+    </div>
+  );
+}
+
+/** An input with a short verdict drawn at its end. */
+export function WithVerdict({ verdict, ok, children }: { verdict: string; ok: boolean; children: ReactNode }) {
+  const { tr } = useWords();
+  return (
+    <div className="z-admin-verdict-field">
+      {children}
+      {verdict && (
+        <span className={ok ? "z-admin-verdict z-admin-ok" : "z-admin-verdict z-admin-bad"}>{tr(verdict)}</span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+/** The panel's first card: who the viewer is in the panel, their balance and the size of their work. */
+
+import type { AdminState } from "../../data/admin";
+import { adminProvider } from "../../data/admin";
+import { myCard } from "../../data/people_watch";
+import { sessionProvider } from "../../data/providers";
+import type { Session } from "../../data/session";
+import { inr } from "../../data/store/inr";
+import { classNames } from "../../design/class_names";
+import { useWatch } from "../../state/react";
+import { PersonPicture } from "../../widgets/person_picture";
+import { useWords } from "../../words/words";
+
+const dayMs = 86_400_000;
+/** A merchant package's term, for the bar of what is left of it. */
+const packageTermMs = 15_552_000_000;
+
+export interface Tile {
+  readonly value: string;
+  readonly label: string;
+}
+
+const meNumber = (session: Session, key: string) => {
+  const value = session.me[key];
+  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
+};
+
+/** "—" without an expiry, else the whole days left, rounded up, 0 once it has passed. */
+export function daysLeftText(rexp: number, now: number): string {
+  if (rexp < 1) return "—";
+  return String(now < rexp ? Math.ceil((rexp - now) / dayMs) : 0);
+}
+
+/** The share of a 180-day package that is left, in whole per cent from 0 to 100. */
+export const packageLeft = (rexp: number, now: number) =>
+  Math.min(100, Math.max(0, Math.round(((rexp - now) / packageTermMs) * 100)));
+
+export function tilesOf(
+  faces: { admin: boolean; limitedStaff: boolean },
+  session: Session,
+  state: AdminState,
+  now: number,
+): Tile[] {
+  if (faces.admin) {
+    return [
+      { value: inr(state.users), label: "Users" },
+      { value: inr(state.rooms), label: "Rooms" },
+      { value: inr(state.reportCount), label: "Reports" },
+      { value: inr(state.merchants), label: "Merchants" },
+    ];
+  }
+  if (faces.limitedStaff) {
+    return [
+      ...(session.can("reports") ? [{ value: inr(state.reportCount), label: "Reports" }] : []),
+      { value: inr(state.transfers), label: "Transfers" },
+    ];
+  }
+  return [
+    { value: inr(state.accounts), label: "Accounts" },
+    { value: inr(state.plansGiven), label: "Premium" },
+    { value: inr(state.transfers), label: "Coins" },
+    { value: daysLeftText(meNumber(session, "rexp"), now), label: "Days left" },
+  ];
+}
+
+export function HeadCard({ admin, limitedStaff }: { admin: boolean; limitedStaff: boolean }) {
+  const { tr } = useWords();
+  const session = useWatch(sessionProvider);
+  const state = useWatch(adminProvider);
+  const now = Date.now();
+  const merchant = !admin && !limitedStaff;
+  const card = myCard(session);
+  const rexp = meNumber(session, "rexp");
+  const balance = session.me.unlimited === true ? tr("Unlimited") : inr(meNumber(session, "coins"));
+  return (
+    <section className={classNames("z-head-card", merchant && "z-face-merchant")} data-testid="head-card">
+      <div className="z-head-top">
+        {card && (
+          <span className="z-head-picture">
+            <PersonPicture person={card} size={52} />
+          </span>
+        )}
+        <div className="z-head-name">
+          <strong>{session.username}</strong>
+          <span className="z-head-pill">{tr(merchant ? "MERCHANT PANEL" : "ADMIN CONSOLE")}</span>
+        </div>
+        <div className="z-head-balance">
+          <span>{tr("Balance")}</span>
+          <strong data-testid="head-balance">{balance}</strong>
+        </div>
+      </div>
+      <div className="z-head-tiles">
+        {tilesOf({ admin, limitedStaff }, session, state, now).map((tile) => (
+          <div key={tile.label} className="z-head-tile">
+            <strong>{tile.value}</strong>
+            <span>{tr(tile.label)}</span>
+          </div>
+        ))}
+      </div>
+      {merchant && rexp >= 1 && (
+        <div className="z-head-bar">
+          <span style={{ width: `${packageLeft(rexp, now)}%` }} />
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,155 @@
+import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { logIn, openSignIn } from "./auth_steps";
+import { account, inLanguage, type Language, languages, type Made, say, wordsIn } from "./support";
+
+const password = "pw-123456";
+
+/** Signed in on the home screen, past its first guide. */
+async function home(page: Page, made: Made, language: Language = "en"): Promise<void> {
+  await openSignIn(page, language);
+  await logIn(page, language, made.user.name, password);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole("button", { name: say(language, "Got it") }).click();
+}
+
+async function openProfileSheet(page: Page, language: Language = "en"): Promise<void> {
+  const title = say(language, "My profile");
+  await page.locator(".z-home-header").getByRole("button", { name: title }).click();
+  await expect(page.getByRole("dialog", { name: title })).toBeVisible();
+}
+
+/** The panel's row of the own profile sheet leads to the panel's page. */
+async function openPanel(page: Page, panel: "Admin panel" | "Merchant panel", language: Language = "en") {
+  const title = say(language, panel);
+  await openProfileSheet(page, language);
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: new RegExp(`^${title}`) })
+    .click();
+  await expect(page).toHaveURL(/\/home\/admin$/);
+  await expect(page.getByRole("heading", { name: title })).toBeVisible();
+}
+
+async function typePin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) await page.getByRole("button", { name: digit, exact: true }).click();
+}
+
+/** An account of the role whose PIN is set and whose powers the owner gave through the panel's own routes. */
+async function panelMember(request: APIRequestContext, owner: Made, role: Record<string, unknown>): Promise<Made> {
+  const member = await account(request, { password });
+  const auth = (made: Made) => ({ authorization: `Bearer ${made.token}` });
+  const set = await request.post("/admin/role", { headers: auth(owner), data: { user: member.user.name, ...role } });
+  expect(set.ok(), await set.text()).toBe(true);
+  const pin = await request.post("/panel/pin/new", { headers: auth(member), data: { pin: "2468" } });
+  expect(pin.ok()).toBe(true);
+  return member;
+}
+
+/** The owner, with a PIN, whose session has opened the panel for the requests of the test's setup. */
+async function owner(request: APIRequestContext): Promise<Made> {
+  const made = await account(request, { role: "admin", password });
+  const pin = await request.post("/panel/pin/new", {
+    headers: { authorization: `Bearer ${made.token}` },
+    data: { pin: "1357" },
+  });
+  expect(pin.ok()).toBe(true);
+  return made;
+}
+
+async function secondPage(browser: Browser): Promise<Page> {
+  return (await browser.newContext()).newPage();
+}
+
+test("the owner makes a PIN, opens the panel and gives coins that the receiver's app shows", async ({
+  page,
+  browser,
+  request,
+}) => {
+  const boss = await account(request, { role: "admin", password });
+  const sara = await account(request, { password });
+  const saraPage = await secondPage(browser);
+  await home(saraPage, sara);
+  await openProfileSheet(saraPage);
+  const saraCoins = saraPage.locator(".z-my-coins .z-my-balance-amount");
+  await expect(saraCoins).toHaveText("0");
+
+  await home(page, boss);
+  await openPanel(page, "Admin panel");
+  await expect(page.getByRole("heading", { name: "Create a PIN" })).toBeVisible();
+  await typePin(page, "1234");
+  await expect(page.getByRole("heading", { name: "Enter it again" })).toBeVisible();
+  await typePin(page, "1243");
+  await expect(page.getByTestId("pin-line")).toHaveText("The PINs did not match. Try again");
+  await typePin(page, "1234");
+  await typePin(page, "1234");
+  await expect(page.getByTestId("head-card")).toContainText("ADMIN CONSOLE");
+  await expect(page.getByRole("tab")).toHaveText(["Coins", "Users", "Reports", "Rooms"]);
+
+  const card = page.getByTestId("GiftCoinsCard");
+  await card.getByRole("button", { name: /^Gift coins/ }).click();
+  await card.getByPlaceholder("User ID or username").fill(sara.user.name);
+  await card.getByPlaceholder("Coins (use − to take back)").fill("2500");
+  await card.getByRole("button", { name: "Gift coins", exact: true }).click();
+  await expect(card.getByRole("status")).toHaveText(`2,500 coins gifted to ${sara.user.name}`);
+  await expect(saraCoins).toHaveText("2,500");
+  // The card folds by itself and opens again emptied.
+  await expect(card.getByRole("status")).toBeHidden();
+  await card.getByRole("button", { name: /^Gift coins/ }).click();
+  await expect(card.getByPlaceholder("User ID or username")).toHaveValue("");
+});
+
+test("staff with the coins power alone see the coin gift card and nothing else", async ({ page, request }) => {
+  const boss = await owner(request);
+  const staff = await panelMember(request, boss, { role: "staff", powers: ["coins"] });
+  await home(page, staff);
+  await openPanel(page, "Admin panel");
+  await expect(page.getByTestId("pin-line")).toHaveText("Your 4-digit PIN opens the Admin panel");
+  await typePin(page, "2468");
+  await expect(page.getByTestId("head-card")).toContainText("Transfers");
+  await expect(page.getByRole("tab")).toHaveText(["Coins"]);
+  await expect(page.getByTestId("GiftCoinsCard")).toBeVisible();
+  await expect(page.locator(".z-admin-list .z-panel-card")).toHaveCount(1);
+  // Without take-back, the amount has no minus.
+  await page
+    .getByTestId("GiftCoinsCard")
+    .getByRole("button", { name: /^Gift coins/ })
+    .click();
+  await expect(page.getByPlaceholder("Coins", { exact: true })).toBeVisible();
+});
+
+for (const language of languages) {
+  test(`a merchant sees the merchant face, behind a wrong PIN first, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    const boss = await owner(request);
+    const merchant = await panelMember(request, boss, {
+      role: "dealer",
+      mpowers: ["create", "coins", "plans", "free"],
+      mspecial: ["short"],
+    });
+    await home(page, merchant, language);
+    await openPanel(page, "Merchant panel", language);
+    await expect(page.getByTestId("pin-line")).toHaveText(t("Your 4-digit PIN opens the Merchant panel"));
+    await typePin(page, "0000");
+    await expect(page.getByTestId("pin-line")).toHaveText(t("Wrong PIN · 4 tries left"));
+    await typePin(page, "2468");
+    await expect(page.getByTestId("head-card")).toContainText(t("MERCHANT PANEL"));
+    await expect(page.getByTestId("head-card")).toContainText(t("Days left"));
+    await expect(page.getByRole("tab")).toHaveText([t("Coins"), t("Accounts")]);
+    await page.getByRole("tab", { name: t("Accounts") }).click();
+    await expect(page.getByTestId("GiftIdCard")).toBeVisible();
+    await expect(page.getByTestId("CreateAccountCard")).toHaveCount(0);
+    // A swipe toward the end edge (the left one in Arabic) brings the tab before back.
+    const box = await page.locator(".z-admin-cards").boundingBox();
+    if (!box) throw new Error("the cards are not laid out");
+    const [from, to] = language === "ar" ? [box.width - 40, 20] : [40, box.width - 20];
+    await page.mouse.move(box.x + from, box.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(box.x + to, box.y + 34, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByRole("tab", { name: t("Coins") })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByTestId("GiftCoinsCard")).toBeVisible();
+  });
+}

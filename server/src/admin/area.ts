@@ -1,0 +1,35 @@
+import { limited } from "../account_security/limits";
+import type { Area } from "../core/area";
+import { accountRoutes } from "./account_routes";
+import { giftRoutes } from "./gift_routes";
+import { Panel } from "./panel";
+import { pinRoutes } from "./pin_routes";
+import { adminDdl } from "./schema";
+import { teamRoutes } from "./team_routes";
+
+/**
+ * The admin and merchant panel: the PIN under "/panel/pin" and the tools under "/admin/". Every act is checked
+ * against the server's own records (role, staff powers, merchant package) and refused with 403 "pin" until the
+ * caller's session has opened the panel with the PIN. A merchant's record carries its powers and package end.
+ */
+export const adminArea: Area = {
+  name: "admin",
+  ddl: adminDdl,
+  async register(app, ctx) {
+    await limited(app);
+    const panel = new Panel(ctx);
+    ctx.me.add((account) => {
+      if (account.role !== "dealer") return {};
+      const viewer = panel.team.viewerOf(account);
+      return {
+        mpowers: [...viewer.mpowers],
+        mspecial: [...viewer.mspecial],
+        rexp: panel.team.roleOf(account.id)?.rexp ?? 0,
+      };
+    });
+    pinRoutes(app, panel);
+    teamRoutes(app, panel);
+    giftRoutes(app, panel);
+    accountRoutes(app, panel);
+  },
+};

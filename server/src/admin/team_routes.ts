@@ -1,0 +1,196 @@
+import { count, eq, inArray } from "drizzle-orm";
+import type { FastifyInstance } from "fastify";
+import {
+  adminAllowLogin,
+  adminDisallowLogin,
+  adminLogin,
+  adminRegistration,
+  adminSetLogin,
+  adminSetRegistration,
+  adminSetRole,
+  adminStats,
+  adminTeam,
+} from "../../../app/src/protocol/admin";
+import type { GateName } from "../../../app/src/protocol/gates";
+import { accounts } from "../accounts/schema";
+import type { Account } from "../accounts/store";
+import { badRequest, forbidden } from "../core/errors";
+import { route } from "../core/route";
+import { type Gate, Gates, loginAllowed } from "../gates/gates";
+import { reports } from "../reports/store";
+import { rooms } from "../rooms/schema";
+import type { Panel } from "./panel";
+import { isPanelAdmin } from "./rights";
+import { coinLog, madeAccounts, premiumLog } from "./schema";
+import { packageMs } from "./team";
+
+const sameList = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && [...a].sort().join() === [...b].sort().join();
+
+/** The figures, the two gates with the allowed list, the team, and the role changes. */
+export function teamRoutes(app: FastifyInstance, panel: Panel): void {
+  const { ctx, team } = panel;
+  const db = ctx.storage.db;
+  const gates = new Gates(ctx);
+  const rows = (table: typeof accounts | typeof rooms | typeof reports) =>
+    db.select({ n: count() }).from(table).get()?.n ?? 0;
+
+  route(app, adminStats).handle(async (request) => {
+    const { account, viewer } = panel.may(request, "stats");
+    const mine = <T extends typeof coinLog | typeof premiumLog>(table: T, column: T["giver"]) =>
+      db.select({ n: count() }).from(table).where(eq(column, account.id)).get()?.n ?? 0;
+    if (viewer.role === "dealer") {
+      const made = db.select({ n: count() }).from(madeAccounts).where(eq(madeAccounts.maker, account.id)).get()?.n;
+      return { accounts: made ?? 0, premium: mine(premiumLog, premiumLog.giver), coins: mine(coinLog, coinLog.giver) };
+    }
+    const transfers = db.select({ n: count() }).from(coinLog).get()?.n ?? 0;
+    if (!isPanelAdmin(viewer)) return { reports: viewer.powers.includes("reports") ? rows(reports) : 0, transfers };
+    const merchants = db.select({ n: count() }).from(accounts).where(eq(accounts.role, "dealer")).get()?.n ?? 0;
+    return { users: rows(accounts), rooms: rows(rooms), reports: rows(reports), merchants, transfers };
+  });
+
+  const gateJson = (gate: Gate) => ({
+    open: gate.open,
+    msg: gate.msg,
+    ...(gate.reopenAt === null ? {} : { reopenAt: gate.reopenAt }),
+    last: gate.last,
+  });
+  const allowedIds = () =>
+    db
+      .select()
+      .from(loginAllowed)
+      .all()
+      .map((row) => row.account);
+  const loginAnswer = () => {
+    const ids = allowedIds();
+    const people = ids.length === 0 ? [] : db.select().from(accounts).where(inArray(accounts.id, ids)).all();
+    return {
+      ...gateJson(gates.read("login")),
+      allowed: people.map(({ passwordHash: _, ...person }) => ctx.cards.of(person)),
+    };
+  };
+  const setGate = (name: GateName, body: { open: boolean; msg?: string; reopenAt?: number }) => {
+    if (!body.open && !(body.msg ?? "").trim()) throw badRequest("Write the message people see on the login screen");
+    return gateJson(gates.set(name, { open: body.open, msg: body.msg ?? "", reopenAt: body.reopenAt ?? null }));
+  };
+
+  route(app, adminRegistration).handle(async (request) => {
+    panel.may(request, "gates");
+    return gateJson(gates.read("registration"));
+  });
+  route(app, adminSetRegistration).handle(async (request) => {
+    panel.may(request, "gates");
+    return setGate("registration", request.body);
+  });
+  route(app, adminLogin).handle(async (request) => {
+    panel.may(request, "gates");
+    return loginAnswer();
+  });
+  route(app, adminSetLogin).handle(async (request) => {
+    panel.may(request, "gates");
+    setGate("login", request.body);
+    return loginAnswer();
+  });
+  route(app, adminAllowLogin).handle(async (request) => {
+    panel.may(request, "gates");
+    const person = panel.find(request.body.user);
+    if (person.role === "admin") throw badRequest("The admin can always log in");
+    if (team.viewerOf(person).full) throw badRequest("Admins with Full access can always log in");
+    gates.allowLogin([...allowedIds(), person.id]);
+    return loginAnswer();
+  });
+  route(app, adminDisallowLogin).handle(async (request) => {
+    panel.may(request, "gates");
+    const person = panel.find(request.params.user);
+    gates.allowLogin(allowedIds().filter((id) => id !== person.id));
+    return loginAnswer();
+  });
+
+  route(app, adminTeam).handle(async (request) => {
+    panel.may(request, "team");
+    const members = db
+      .select()
+      .from(accounts)
+      .where(inArray(accounts.role, ["staff", "dealer"]))
+      .all();
+    const card = ({ passwordHash: _, ...person }: (typeof members)[number]) => ({ person, u: ctx.cards.of(person) });
+    const admins = members
+      .filter((m) => m.role === "staff")
+      .map((m) => {
+        const { person, u } = card(m);
+        const viewer = team.viewerOf(person);
+        return { u, full: viewer.full, powers: viewer.powers, since: team.roleOf(m.id)?.since ?? 0 };
+      });
+    const merchants = members
+      .filter((m) => m.role === "dealer")
+      .map((m) => {
+        const { person, u } = card(m);
+        return { u, mpowers: team.viewerOf(person).mpowers, until: team.roleOf(m.id)?.rexp ?? 0 };
+      });
+    return { admins, merchants };
+  });
+
+  route(app, adminSetRole).handle(async (request) => {
+    const { account: by } = panel.may(request, "roles");
+    const body = request.body;
+    const target = panel.find(body.user);
+    if (target.role === "admin") throw forbidden("The admin role cannot be changed");
+    if (target.id === by.id) throw forbidden("Only the owner can change this account");
+    const owner = by.role === "admin";
+    const now = team.viewerOf(target);
+    if (!owner && now.full) throw forbidden("Only the owner can change an Admin with Full access");
+    const full = body.role === "staff" && body.full === true;
+    if (!owner && full) throw forbidden("Only the owner can give or take back Full access");
+    const powers = body.powers ?? [];
+    if (body.role === "staff" && !full && powers.length === 0) throw badRequest("Choose at least one power");
+    const mpowers = body.mpowers ?? [];
+    const mspecial = body.mspecial ?? [];
+    const coins = body.role === "user" ? 0 : (body.coins ?? 0);
+    const same =
+      target.role === body.role &&
+      coins === 0 &&
+      (body.role === "user" ||
+        (body.role === "staff" && now.full === full && sameList(now.powers, powers)) ||
+        (body.role === "dealer" && !body.renew && sameList(now.mpowers, mpowers) && sameList(now.mspecial, mspecial)));
+    if (same) return { same: true };
+    applyRole(panel, target, { role: body.role, full, powers, mpowers, mspecial, renew: body.renew === true });
+    if (coins > 0) panel.wallet.give(target.id, coins);
+    const changed = panel.accounts.byId(target.id);
+    if (changed) panel.pushMe(changed);
+    return {};
+  });
+}
+
+interface RoleSet {
+  readonly role: "user" | "staff" | "dealer";
+  readonly full: boolean;
+  readonly powers: readonly string[];
+  readonly mpowers: readonly string[];
+  readonly mspecial: readonly string[];
+  readonly renew: boolean;
+}
+
+/** Writes a role with its powers; a merchant's package starts anew when given or renewed. */
+function applyRole(panel: Panel, target: Account, set: RoleSet): void {
+  const { ctx, team } = panel;
+  const now = ctx.now();
+  const before = team.roleOf(target.id);
+  const since = target.role === set.role && before ? before.since : now;
+  ctx.storage.db.transaction((tx) => {
+    tx.update(accounts).set({ role: set.role }).where(eq(accounts.id, target.id)).run();
+  });
+  team.staff.setPowers(target.id, {
+    full: set.role === "staff" && set.full,
+    powers: set.role === "staff" ? set.powers : [],
+  });
+  if (set.role === "user") team.dropRole(target.id);
+  else {
+    const fresh = set.role === "dealer" && (set.renew || target.role !== "dealer" || !before?.rexp);
+    team.setRole(target.id, {
+      since,
+      mpowers: set.role === "dealer" ? set.mpowers : null,
+      mspecial: set.role === "dealer" ? set.mspecial : [],
+      rexp: set.role !== "dealer" ? 0 : fresh ? now + packageMs : (before?.rexp ?? 0),
+    });
+  }
+}
