@@ -122,7 +122,9 @@ export class Planes implements RoomFollower {
     });
     const each = catchers.length > 0 ? Math.floor(plane.fuel / catchers.length) : 0;
     const coinsOf = (i: number) => (i === 0 ? plane.fuel - each * (catchers.length - 1) : each);
-    catchers.forEach(({ account }, i) => this._pay(account, coinsOf(i)));
+    catchers.forEach(({ account }, i) => {
+      this._pay(account, coinsOf(i));
+    });
     const back = catchers.length > 0 || isUnlimited(plane.from) ? 0 : plane.fuel;
     if (back > 0) this._pay(plane.from, back);
     const caughtIn = (room: number) =>
