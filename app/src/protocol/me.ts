@@ -42,6 +42,9 @@ export const patchMe = endpoint({
       /** The profile picture and cover: addresses of the user's own public uploads. */
       img: Type.Optional(Type.String({ minLength: 1, maxLength: 300 })),
       cover: Type.Optional(Type.String({ minLength: 1, maxLength: 300 })),
+      /** An admin hides their identity, a merchant their badge: others then see a member. */
+      stealth: Type.Optional(Type.Boolean()),
+      hideBadge: Type.Optional(Type.Boolean()),
     },
     { additionalProperties: false },
   ),

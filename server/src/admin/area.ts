@@ -4,6 +4,7 @@ import { accountRoutes } from "./account_routes";
 import { giftRoutes } from "./gift_routes";
 import { Panel } from "./panel";
 import { pinRoutes } from "./pin_routes";
+import { RankHiding, rankHidingDdl } from "./rank_hiding";
 import { adminDdl } from "./schema";
 import { teamRoutes } from "./team_routes";
 
@@ -14,10 +15,14 @@ import { teamRoutes } from "./team_routes";
  */
 export const adminArea: Area = {
   name: "admin",
-  ddl: adminDdl,
+  ddl: [...adminDdl, ...rankHidingDdl],
   async register(app, ctx) {
     await limited(app);
     const panel = new Panel(ctx);
+    const hiding = new RankHiding(ctx);
+    ctx.me.add((account) => hiding.of(account.id));
+    // A hidden rank is hidden from everybody: the account's cards show a member.
+    ctx.cards.add((account) => (hiding.hidden(account) ? { role: "user" } : {}));
     ctx.me.add((account) => {
       if (account.role !== "dealer") return {};
       const viewer = panel.team.viewerOf(account);

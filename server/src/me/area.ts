@@ -1,5 +1,6 @@
 import { getMe, patchMe, seenGuide } from "../../../app/src/protocol/me";
 import { AccountStore } from "../accounts/store";
+import { RankHiding } from "../admin/rank_hiding";
 import { setMessagePrivacy } from "../chats/message_privacy";
 import type { Area } from "../core/area";
 import { route } from "../core/route";
@@ -19,6 +20,7 @@ export const meArea: Area = {
     const accounts = new AccountStore(ctx);
     const guidesOf = guidesReader(ctx.storage.db);
     const profiles = new Profiles(ctx.storage, ctx.now);
+    const hiding = new RankHiding(ctx);
     ctx.cards.add((account) => profiles.cardOf(account.id));
     ctx.me.add((account) => ({ guides: guidesOf(account.id), ...profiles.meOf(account.id) }));
 
@@ -29,10 +31,12 @@ export const meArea: Area = {
 
     route(app, patchMe).handle(async (request) => {
       const { account } = signedIn(request, accounts);
-      const { pm, img, cover, ...profile } = request.body;
+      const { pm, img, cover, stealth, hideBadge, ...profile } = request.body;
+      const saveHiding = hiding.change(account, { stealth, hideBadge });
       const savePictures = ownPictures(ctx.storage.db, account.id, { img, cover });
       profiles.change(account.id, profile);
       savePictures();
+      saveHiding();
       if (pm !== undefined) setMessagePrivacy(ctx.storage, account.id, pm);
       const me = ctx.me.of(account);
       ctx.hub.pushMe(account.id, me);

@@ -7,8 +7,11 @@ import { sessionProvider } from "../../data/providers";
 import type { Session } from "../../data/session";
 import { inr } from "../../data/store/inr";
 import { classNames } from "../../design/class_names";
-import { useWatch } from "../../state/react";
+import { ZIcon } from "../../design/icon";
+import { useRead, useWatch } from "../../state/react";
 import { PersonPicture } from "../../widgets/person_picture";
+import { useSwitchSave } from "../../widgets/switch_save";
+import { ZSwitchNote, ZToggle } from "../../widgets/toggle";
 import { useWords } from "../../words/words";
 
 const dayMs = 86_400_000;
@@ -102,6 +105,30 @@ export function HeadCard({ admin, limitedStaff }: { admin: boolean; limitedStaff
           <span style={{ width: `${packageLeft(rexp, now)}%` }} />
         </div>
       )}
+      {!limitedStaff && <HideRow admin={admin} hidden={session.me[admin ? "stealth" : "hideBadge"] === true} />}
     </section>
+  );
+}
+
+/** The switch that hides an admin's identity or a merchant's badge from the rest of the app. */
+function HideRow({ admin, hidden }: { admin: boolean; hidden: boolean }) {
+  const { tr } = useWords();
+  const session = useRead(sessionProvider);
+  const saving = useSwitchSave();
+  const shown = saving.value(hidden);
+  const hide = () => {
+    const key = admin ? "stealth" : "hideBadge";
+    void saving.save(!shown, () => session.updateMe({ [key]: !shown }));
+  };
+  return (
+    <button type="button" className="z-head-hide" role="switch" aria-checked={shown} onClick={hide}>
+      <ZIcon name="eye2" size={20} />
+      <span className="z-head-hide-words">
+        <strong>{tr(admin ? "Hide my admin identity" : "Hide my Merchant badge")}</strong>
+        <span>{tr(shown ? "Hidden · you look like a normal member" : "Visible to everyone in chats and rooms")}</span>
+        <ZSwitchNote text={saving.note} color={0xfffed7aa} />
+      </span>
+      <ZToggle on={shown} offTrackColor={0xffffffff} />
+    </button>
   );
 }
