@@ -1,46 +1,25 @@
 import { describe, expect, it } from "vitest";
-import * as account from "./account";
-import * as auth from "./auth";
-import * as blocks from "./blocks";
-import * as calls from "./calls";
-import * as chats from "./chats";
-import * as crash from "./crash";
 import type { Endpoint } from "./endpoint";
-import * as friends from "./friends";
-import * as games from "./games";
-import * as gates from "./gates";
 import * as gifts from "./gifts";
 import type { LiveKind } from "./live_kind";
 import * as liveKinds from "./live_kinds";
-import * as me from "./me";
-import * as rooms from "./rooms";
-import * as testRoutes from "./test_routes";
-import * as uploads from "./uploads";
-import * as users from "./users";
+import { socketRoutes } from "./test_routes";
+
+// Every protocol module, so that an area added later is checked without being listed here.
+const modules = Object.values(import.meta.glob<Record<string, unknown>>(["./*.ts", "!./*.test.ts"], { eager: true }));
 
 const isEndpoint = (value: unknown): value is Endpoint =>
   typeof value === "object" && value !== null && "method" in value && "path" in value && "answer" in value;
-
-const endpoints = [
-  account,
-  auth,
-  blocks,
-  calls,
-  chats,
-  crash,
-  friends,
-  games,
-  gates,
-  me,
-  rooms,
-  uploads,
-  users,
-  testRoutes,
-  testRoutes.socketRoutes,
-].flatMap((area) => Object.values(area).filter(isEndpoint));
 const isKind = (value: unknown): value is LiveKind =>
   typeof value === "object" && value !== null && "t" in value && "body" in value && "answer" in value;
-const kinds = [liveKinds, gifts].flatMap((area) => Object.values(area).filter(isKind));
+/** Each entry once, though a module may pass another's on. */
+const entriesOf = <T>(areas: readonly Record<string, unknown>[], is: (value: unknown) => value is T): T[] => [
+  ...new Set(areas.flatMap((area) => Object.values(area).filter(is))),
+];
+
+const endpoints = entriesOf([...modules, socketRoutes], isEndpoint);
+// A sent kind and its answer may share a name, so only the shared kinds are held to one each.
+const kinds = entriesOf([liveKinds, gifts], isKind);
 
 describe("the protocol's entries", () => {
   it("name each route once", () => {
