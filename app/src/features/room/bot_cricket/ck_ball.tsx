@@ -8,6 +8,7 @@ import { cssColor } from "../../../design/color";
 import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
 import type { JsonObject } from "../../../protocol/readers";
+import { AppName } from "../../../widgets/message_row/app_name";
 import { useWords } from "../../../words/words";
 import { ballStart, ballStep, batLine, bowlLine, keysOf, type Sentence, type Turn, turnOf } from "./ck_ball_rules";
 import { Chip, CkIcon, OneOf } from "./ck_kit";
@@ -67,11 +68,7 @@ export function CkBallMsg({ meta, me, match, play, moment }: CkBallProps) {
 function StatusLine({ sentence, turn }: { sentence: Sentence; turn: Turn }) {
   const { tr, trSpans } = useWords();
   const palette = usePalette();
-  const name = (text: string) => (
-    <span className="z-ck-name" style={{ color: cssColor(palette.brand) }}>
-      {text}
-    </span>
-  );
+  const name = (text: string) => <AppName name={text} />;
   return (
     <span className="z-ck-status-line" aria-live="polite">
       {trSpans(sentence.text, {
