@@ -7,6 +7,7 @@ import { gameVoiceArea } from "./calls/game_voice";
 import { chatsArea } from "./chats/area";
 import type { Area } from "./core/area";
 import { crashArea } from "./crash/crash_area";
+import { cricketArea } from "./cricket/area";
 import { friendsArea } from "./friends/area";
 import { gamesArea } from "./games/area";
 import { gatesArea } from "./gates/area";
@@ -52,6 +53,7 @@ export const areas: readonly Area[] = [
   roomVoiceArea,
   roomRulesArea,
   roomPostsArea,
+  cricketArea,
   giftsArea,
   gamesArea,
   reportsArea,
