@@ -21,7 +21,7 @@ export interface CkBallProps {
   readonly match: CkMatch | null;
   readonly play: (n: number) => void;
   /** The film window of a done ball, when its film exists; the score line shows at once without one. */
-  readonly moment?: (meta: JsonObject, cameLive: boolean) => ReactNode;
+  readonly moment?: (meta: JsonObject) => ReactNode;
 }
 
 const pickPhases = new Set(["bowl", "bat"]);
@@ -41,7 +41,7 @@ export function CkBallMsg({ meta, me, match, play, moment }: CkBallProps) {
   if (phase === "done") {
     return (
       <div className="z-ck-ball" data-phase="done">
-        {moment ? moment(meta, next.cameLive) : <Score meta={meta} />}
+        {moment ? moment(meta) : <Score meta={meta} />}
       </div>
     );
   }

@@ -9,12 +9,15 @@ import type { Person } from "../../../data/person";
 import { isObject, type JsonObject } from "../../../protocol/readers";
 import { type CcPager, CcWindow } from "./cc_window";
 import { CkBallMsg } from "./ck_ball";
+import { BallMoment } from "./ck_film_window";
 import { CkFind, CkLobby, CkVs } from "./ck_lobby";
 import { _n, CkMatch } from "./ck_match";
 import { CkBreakCard, CkOverCard } from "./ck_over";
 import { CkResult } from "./ck_result";
 import { CkRoomScore } from "./ck_room_score";
 import { CkToss } from "./ck_toss";
+import type { TossCoin } from "./ck_toss_rules";
+import { TossScene } from "./ck_toss_scene";
 
 export interface CricketPorts {
   readonly me: string;
@@ -29,6 +32,9 @@ export interface CricketPorts {
   readonly choose: (side: "bat" | "bowl") => void;
   readonly pager?: CcPager;
 }
+
+const ballMoment = (meta: JsonObject) => <BallMoment meta={meta} />;
+const tossScene = (coin: TossCoin, progress: () => number) => <TossScene coin={coin} progress={progress} />;
 
 type Build = (meta: JsonObject, message: ChatMsg, ports: CricketPorts) => ReactNode | undefined;
 
@@ -62,8 +68,10 @@ const cards: Readonly<Record<string, Build>> = {
         list={meta.pl === 1 || meta.pl === true}
       />
     )),
-  toss: (meta, message, p) => <CkToss meta={meta} me={p.me} got={message.got} at={message.at} choose={p.choose} />,
-  bl: (meta, _, p) => <CkBallMsg meta={meta} me={p.me} match={p.match} play={p.play} />,
+  toss: (meta, message, p) => (
+    <CkToss meta={meta} me={p.me} got={message.got} at={message.at} choose={p.choose} scene={tossScene} />
+  ),
+  bl: (meta, _, p) => <CkBallMsg meta={meta} me={p.me} match={p.match} play={p.play} moment={ballMoment} />,
   over: (meta) => <CkOverCard meta={meta} />,
   break: (meta, _, p) => <CkBreakCard meta={meta} me={p.me} roomName={p.roomName} match={p.match} />,
   result: (meta, _, p) =>
