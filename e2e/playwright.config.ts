@@ -34,13 +34,18 @@ export default defineConfig({
     trace: "retain-on-failure",
   },
   projects: [
-    { name: "app", testIgnore: ["gates.spec.ts", "rooms_closed.spec.ts", "room_promote*.spec.ts"] },
+    {
+      name: "app",
+      testIgnore: ["gates.spec.ts", "rooms_closed.spec.ts", "room_promote*.spec.ts", "room_bots.spec.ts"],
+    },
     // The promotion slots are the whole server's: alone, each test from free slots.
     { name: "promotions", testMatch: "room_promote*.spec.ts", dependencies: ["app"], fullyParallel: false },
     // Server-wide switches: alone, once everything else has run.
     { name: "gates", testMatch: "gates.spec.ts", dependencies: ["promotions"], fullyParallel: false },
     // Room creation closed for everyone: after the gates, which need sign-in open.
     { name: "rooms closed", testMatch: "rooms_closed.spec.ts", dependencies: ["gates"], fullyParallel: false },
+    // Broadcasts reach every room of the server: alone, at the end, so no other test's room gets one.
+    { name: "broadcasts", testMatch: "room_bots.spec.ts", dependencies: ["rooms closed"], fullyParallel: false },
   ],
   webServer: {
     command: "node --import tsx server/src/main.ts",

@@ -19,6 +19,7 @@ import { meArea } from "./me/area";
 import { micsArea } from "./mics/area";
 import { recoveryArea } from "./recovery/area";
 import { reportsArea } from "./reports/area";
+import { roomBotsArea } from "./room_bots/area";
 import { roomLiveArea } from "./room_live/area";
 import { roomPostsArea } from "./room_posts/area";
 import { roomRulesArea } from "./room_rules/area";
@@ -53,6 +54,7 @@ export const areas: readonly Area[] = [
   roomVoiceArea,
   roomRulesArea,
   roomPostsArea,
+  roomBotsArea,
   cricketArea,
   giftsArea,
   gamesArea,

@@ -2,6 +2,7 @@ import {
   answerRoomBot,
   banFromRoom,
   deleteMessage,
+  isAdminCommand,
   joinRoom,
   kickFromRoom,
   leaveRoom,
@@ -60,9 +61,10 @@ export function roomLiveArea(): Area {
       hub.on(leaveRoom, (client, frame) => live.leave(client, frame.room));
       // A reply names its post by id; the post's author and snippet come from the server's own record.
       const replyTo = (id: number | undefined) => (id === undefined ? undefined : roomPostsOf(ctx).reference(id));
-      hub.on(sayText, (client, frame) =>
-        live.say(client, frame.room, textSaid(frame.text, replyTo(frame.pr)), frame.cid),
-      );
+      hub.on(sayText, (client, frame) => {
+        if (live.commands && isAdminCommand(frame.text)) return live.commands(client, frame.room, frame.text);
+        live.say(client, frame.room, textSaid(frame.text, replyTo(frame.pr)), frame.cid);
+      });
       const privately = privateSendsOf(ctx);
       hub.on(sayGif, (client, frame) => {
         const to = privateTarget(frame);

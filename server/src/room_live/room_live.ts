@@ -71,6 +71,8 @@ export class RoomLive {
   readonly store: RoomLiveStore;
   readonly presence: PresenceLog;
   readonly followers = new Set<RoomFollower>();
+  /** The answer to admin commands typed in a room, set by the area that has them; without it they are refused. */
+  commands: ((client: HubClient, room: number, text: string) => void) | null = null;
   private readonly _rooms: Rooms;
   private readonly _accounts: AccountStore;
   private readonly _emailState: (account: number) => { mustVerify: boolean };

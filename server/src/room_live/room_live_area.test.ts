@@ -232,7 +232,6 @@ describe("saying", () => {
   it.each([
     ["an empty text", { t: "say", text: "   " }, "empty"],
     ["an oversized text", { t: "say", text: longText }, "too_long"],
-    ["an admin command, whose tools this server lacks", { t: "say", text: ".admin help" }, "command"],
     ["a text that is a number", { t: "say", text: 5 }, "bad_request"],
     ["an unknown sticker", { t: "sticker", s: "1f600" }, "sticker"],
     ["a sticker code of the wrong type", { t: "sticker", s: 1 }, "bad_request"],

@@ -1,29 +1,67 @@
 /**
- * The card a bot message draws inside its bubble, by the card's kind: the post bot's posts, the week's winners and
- * the repost notice. Other bot messages are plain bot lines and draw no card.
+ * The card a bot message draws inside its bubble or window, chosen by the card's kind (see `botCardKinds`), and
+ * the room's actions the cards are handed. A message whose kind has no card draws its plain bot line.
  */
-import type { ReactNode } from "react";
-import type { ChatMsg } from "../../data/chat_msg";
-import type { Person } from "../../data/person";
-import { type CricketPorts, cricketCardOf } from "./bot_cricket/cricket_card";
-import { PostCard } from "./post_card";
-import { PdListWindow, RepostNotice } from "./post_day_cards";
+import { type ReactNode, useMemo } from "react";
+import type { Meta } from "../../data/chat_msg";
+import { roomCardsProvider, roomsProvider } from "../../data/providers";
+import { showProfile } from "../../navigation/navigation";
+import { useNavigator } from "../../navigation/page_stack";
+import { pagesProvider } from "../../navigation/providers";
+import { openRoom } from "../../navigation/room_door";
+import { textOf } from "../../protocol/readers";
+import { useContainer } from "../../state/react";
+import { toastProvider } from "../../widgets/toast";
+import { useMounted } from "../../widgets/use_mounted";
+import { botCardKindOf } from "./bots/bot_card_kinds";
+import type { BotCardActions, BotCardProps } from "./bots/bot_card_props";
+import { holdPerson, tapPerson } from "./people/person_doors";
 
-export function botCardOf(
-  message: ChatMsg,
+export type { BotCardActions, BotCardProps } from "./bots/bot_card_props";
+
+/** The card of a bot message, or none when its meta names no card that can be drawn. */
+export function botCardOf(props: BotCardProps): ReactNode | undefined {
+  const kind = botCardKindOf(props.meta);
+  return kind ? <kind.Card {...props} /> : undefined;
+}
+
+/** The room's actions for its bot cards, made once per room. */
+export function useBotCardActions(room: number): BotCardActions {
+  const c = useContainer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  return useMemo(() => {
+    const door = { c, navigator };
+    const cards = c.read(roomCardsProvider);
+    const toast = (text: string) => c.read(toastProvider).show(text);
+    const sent = (accepted: boolean) => {
+      if (!accepted) toast("No connection");
+    };
+    return {
+      tapPerson: (name) => tapPerson(door, room, name),
+      holdPerson: (name) => holdPerson(door, room, name),
+      showHalfProfile: (name) => void c.read(pagesProvider).showHalfProfile(navigator, name, room),
+      showProfile: (name) => void showProfile(navigator, name, { roomId: room }),
+      openRoomById: (id) => {
+        const found = c.read(roomsProvider).byId(id);
+        if (!found) toast("This room no longer exists");
+        else void openRoom({ c, navigator, here: () => mounted.current }, found);
+      },
+      cricketJoin: () => sent(cards.cricketJoin(room)),
+      cricketChoose: (value) => sent(cards.cricketChoose(room, value)),
+      cricketPlay: (value) => sent(cards.cricketPlay(room, value)),
+      adminPage: (card, page) => void cards.adminPage(room, card, page),
+      retryPost: (card) => retryCard(card, room, cards),
+    } satisfies BotCardActions;
+  }, [c, navigator, room, mounted]);
+}
+
+/** A broadcast the server offers to send again goes by its id; a photo that failed to upload goes up again. */
+export function retryCard(
+  card: Meta,
   room: number,
-  personOf: (name: string) => Person,
-  cricket?: CricketPorts,
-): ReactNode | undefined {
-  const { meta } = message;
-  switch (meta.b) {
-    case "post":
-      return <PostCard meta={meta} room={room} />;
-    case "pdl":
-      return <PdListWindow meta={meta} personOf={personOf} />;
-    case "rpn":
-      return <RepostNotice meta={meta} />;
-    default:
-      return cricket ? cricketCardOf(message, cricket) : undefined;
-  }
+  cards: { postRetry(room: number, id: number): boolean; postPhotoAgain(room: number, key: string): Promise<void> },
+): void {
+  if (typeof card.retry === "number") cards.postRetry(room, Math.trunc(card.retry));
+  else if (textOf(card.reup) !== "") void cards.postPhotoAgain(room, textOf(card.reup));
 }

@@ -22,9 +22,8 @@ import { ChatLine } from "../../widgets/message_row/chat_line";
 import { showChatPhoto } from "../../widgets/message_row/chat_media";
 import { MessageRow } from "../../widgets/message_row/message_row";
 import type { SwipeLook } from "../../widgets/swipe_look";
-import { type CricketPortsOf, useCricketPorts } from "./bot_cricket/cricket_ports";
 import { messageOffer, showMessageSheet } from "./message_sheet";
-import { botCardOf } from "./room_bot_card";
+import { type BotCardActions, botCardOf, useBotCardActions } from "./room_bot_card";
 
 const creatorStar: Color = 0xffeab308;
 const ownerStar: Color = 0xffef4444;
@@ -53,14 +52,14 @@ export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
   const rows = useRef(new ChatRows<ChatMsg>((a, b) => a.drawnAs(b))).current;
   const groups = useRef(new ChatGroups()).current;
   const gapOf = useMemo(() => (m: ChatMsg) => messageMargin(m), []);
+  const botActions = useBotCardActions(id);
   // The room's layers draw first and its messages in a render of their own after them, so opening a busy room
   // never holds the page in one long task. The empty list keeps the chat's place meanwhile.
   const withMessages = useDeferredValue(true, false);
-  const cricket = useCricketPorts(id);
   if (!chat || !room) return null;
   if (!withMessages) return <div className="z-chat-list" />;
   rows.keepOnly(chat.msgs);
-  const rowOf = rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport, cricket });
+  const rowOf = rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport, botActions });
   return (
     <ChatList
       messages={chat.msgs}
@@ -83,10 +82,10 @@ interface RowContext {
   readonly fun: { crownOf(name: string): number; heartOf(name: string): number } | null;
   readonly chats: { markSeen(room: number, key: string): void };
   readonly onReport: (m: ChatMsg) => void;
-  readonly cricket: CricketPortsOf;
+  readonly botActions: BotCardActions;
 }
 
-function rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport, cricket }: RowContext) {
+function rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport, botActions }: RowContext) {
   const rules = RoomRules.of(chat, room, session);
   // One person per author and draw; cached rows compare their look records, not the objects.
   const people = new Map<string, Person>();
@@ -98,7 +97,6 @@ function rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onRepor
     }
     return person;
   };
-  const cricketPorts = cricket(room.name, chat.ck, session.username, personOf);
   const openPhoto = (m: ChatMsg) => {
     if (!m.seen) chats.markSeen(id, m.key);
     void showChatPhoto(m);
@@ -127,7 +125,21 @@ function rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onRepor
         withPictures
         onMedia={onMedia}
         onHold={onHold}
-        card={m.kind === "bot" ? botCardOf(m, id, personOf, cricketPorts) : undefined}
+        card={
+          m.kind === "bot"
+            ? botCardOf({
+                ...botActions,
+                meta: m.meta,
+                personOf,
+                roomName: room.name,
+                myName: session.username,
+                got: m.got,
+                at: m.at,
+                cricketView: chat.ck,
+                roomId: id,
+              })
+            : undefined
+        }
       />
     );
     if (m.kind === "bot") return build();

@@ -1,11 +1,12 @@
 /**
- * Bot messages drawn as windows rather than bubbles: which ones are, and the tail row under a window with who
- * may see it and its time.
+ * Bot messages drawn as windows rather than bubbles: which ones are, the title row that heads a window, and the
+ * tail row under it with who may see it and its time.
  */
 import type { ReactNode } from "react";
 import type { Meta } from "../../data/chat_msg";
 import { isObject } from "../../protocol/readers";
 import { useWords } from "../../words/words";
+import "./bot_windows.css";
 import "./message_row.css";
 
 const present = (value: unknown) => value !== undefined && value !== null;
@@ -44,6 +45,23 @@ export function WinTail({ private: onlyYou, meta, post }: { private: boolean; me
     <div className={post ? "z-win-tail z-win-tail-post" : "z-win-tail"}>
       {onlyYou ? <span className="z-win-tail-private">{tr("Visible only to you")}</span> : null}
       <span className="z-win-tail-meta">{meta}</span>
+    </div>
+  );
+}
+
+/** The title row of a bot window; both texts come translated. */
+export function WinTitle({ title, subtitle = "" }: { title: string; subtitle?: string }) {
+  const { ownDirection } = useWords();
+  return (
+    <div className="z-win-title">
+      <div className="z-win-title-main" dir={ownDirection(title)}>
+        {title}
+      </div>
+      {subtitle !== "" ? (
+        <div className="z-win-title-sub" dir={ownDirection(subtitle)}>
+          {subtitle}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -2,15 +2,15 @@
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ckDraw } from "../../../../test/ck_draw";
-import { ChatMsg } from "../../../data/chat_msg";
 import { Person } from "../../../data/person";
+import { botCardKindOf } from "../bots/bot_card_kinds";
 import { CcWindow } from "./cc_window";
 import { CkLobby, CkVs } from "./ck_lobby";
 import { CkMatch } from "./ck_match";
 import { CkBreakCard, CkOverCard } from "./ck_over";
 import { CkRoomScore } from "./ck_room_score";
 import { CkToss } from "./ck_toss";
-import { type CricketPorts, cricketCardOf } from "./cricket_card";
+import { cricketCardKinds } from "./cricket_card";
 
 afterEach(() => {
   cleanup();
@@ -314,38 +314,12 @@ describe("the cricket-now window", () => {
 });
 
 describe("the card of a bot message", () => {
-  const msg = (meta: Record<string, unknown>) =>
-    new ChatMsg({
-      key: "k",
-      kind: "bot",
-      id: 1,
-      name: "bot",
-      text: "",
-      url: null,
-      at: Date.now(),
-      mine: false,
-      pending: false,
-      meta,
-      seen: false,
-      local: null,
-      got: Date.now(),
-      st: 0,
-      failed: false,
-    });
-  const ports: CricketPorts = {
-    me: "ann",
-    roomName: "Here",
-    match: null,
-    ...people,
-    join: () => {},
-    play: () => {},
-    choose: () => {},
-  };
   it.each([
     [{ b: "lobby", m: { n: 1 } }, true],
     [{ b: "lobby", m: [1] }, false],
     [{ b: "find" }, true],
     [{ b: "vs" }, false],
+    [{ b: "vs", m: {} }, true],
     [{ b: "toss" }, true],
     [{ b: "bl" }, true],
     [{ b: "over" }, true],
@@ -355,9 +329,11 @@ describe("the card of a bot message", () => {
     [{ b: "check", d: {} }, true],
     [{ b: "check", d: "x" }, false],
     [{ b: "cr", m: {} }, true],
-    [{ b: "post" }, false],
+    [{ b: "cr", m: "x" }, false],
     [{ b: "toString" }, false],
   ])("%j makes a card: %s", (meta, made) => {
-    expect(cricketCardOf(msg(meta), ports) !== undefined).toBe(made);
+    const kind = botCardKindOf(meta);
+    expect(kind !== undefined).toBe(made);
+    if (kind) expect(Object.values(cricketCardKinds)).toContain(kind);
   });
 });

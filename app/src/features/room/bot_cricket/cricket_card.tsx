@@ -1,13 +1,13 @@
 /**
- * The cricket card of a bot message, chosen by its meta "b", with what the room screen hands it. The cards send
- * nothing themselves: every action is one of the room screen's callbacks. When a card's condition fails the
- * message stays a plain bot line (no card).
+ * The cricket cards of bot messages, by their meta "b", as entries of the room's bot card table. The cards send
+ * nothing themselves: every action is one of the room's callbacks. When a card's `when` fails, the message stays
+ * its plain bot line.
  */
-import type { ReactNode } from "react";
-import type { ChatMsg } from "../../../data/chat_msg";
-import type { Person } from "../../../data/person";
+import type { ComponentType } from "react";
+import type { Meta } from "../../../data/chat_msg";
 import { isObject, type JsonObject } from "../../../protocol/readers";
-import { type CcPager, CcWindow } from "./cc_window";
+import type { BotCardProps } from "../bots/bot_card_props";
+import { CcWindow } from "./cc_window";
 import { CkBallMsg } from "./ck_ball";
 import { BallMoment } from "./ck_film_window";
 import { CkFind, CkLobby, CkVs } from "./ck_lobby";
@@ -19,83 +19,87 @@ import { CkToss } from "./ck_toss";
 import type { TossCoin } from "./ck_toss_rules";
 import { TossScene } from "./ck_toss_scene";
 
-export interface CricketPorts {
-  readonly me: string;
-  readonly roomName: string;
-  /** The room's current match, parsed from the room's match map. */
-  readonly match: CkMatch | null;
-  readonly personOf: (name: string) => Person;
-  readonly tapPerson: (name: string) => void;
-  readonly showHalfProfile: (name: string) => void;
-  readonly join: () => void;
-  readonly play: (n: number) => void;
-  readonly choose: (side: "bat" | "bowl") => void;
-  readonly pager?: CcPager;
-}
-
 const ballMoment = (meta: JsonObject) => <BallMoment meta={meta} />;
 const tossScene = (coin: TossCoin, progress: () => number) => <TossScene coin={coin} progress={progress} />;
 
-type Build = (meta: JsonObject, message: ChatMsg, ports: CricketPorts) => ReactNode | undefined;
+const hasMatch = (meta: Meta) => CkMatch.of(meta.m) !== null;
+/** The match the card carries; its `when` made sure there is one. */
+const carried = (meta: Meta) => CkMatch.of(meta.m) as CkMatch;
+const roomMatch = (p: BotCardProps) => CkMatch.of(p.cricketView);
+const side = (value: string) => (value === "bowl" ? "bowl" : "bat");
 
-const withMatch = (meta: JsonObject, draw: (match: CkMatch) => ReactNode) => {
-  const match = CkMatch.of(meta.m);
-  return match ? draw(match) : undefined;
-};
-
-const cards: Readonly<Record<string, Build>> = {
-  lobby: (meta, _, p) =>
-    withMatch(meta, (match) => (
-      <CkLobby
-        match={match}
-        roomName={p.roomName}
-        me={p.me}
-        personOf={p.personOf}
-        join={p.join}
-        tapPerson={p.tapPerson}
-        showHalfProfile={p.showHalfProfile}
-      />
-    )),
-  find: (meta) => <CkFind teamSize={_n(meta.n)} />,
-  vs: (meta, _, p) =>
-    withMatch(meta, (match) => (
-      <CkVs
-        match={match}
-        roomName={p.roomName}
-        personOf={p.personOf}
-        tapPerson={p.tapPerson}
-        showHalfProfile={p.showHalfProfile}
-        list={meta.pl === 1 || meta.pl === true}
-      />
-    )),
-  toss: (meta, message, p) => (
-    <CkToss meta={meta} me={p.me} got={message.got} at={message.at} choose={p.choose} scene={tossScene} />
-  ),
-  bl: (meta, _, p) => <CkBallMsg meta={meta} me={p.me} match={p.match} play={p.play} moment={ballMoment} />,
-  over: (meta) => <CkOverCard meta={meta} />,
-  break: (meta, _, p) => <CkBreakCard meta={meta} me={p.me} roomName={p.roomName} match={p.match} />,
-  result: (meta, _, p) =>
-    isObject(meta.m) ? (
-      <CkResult meta={meta} personOf={p.personOf} tapPerson={p.tapPerson} showHalfProfile={p.showHalfProfile} />
-    ) : undefined,
-  check: (meta, _, p) =>
-    isObject(meta.d) ? (
-      <CcWindow
-        data={{ ...meta.d }}
-        personOf={p.personOf}
-        tapPerson={p.tapPerson}
-        showHalfProfile={p.showHalfProfile}
-        pager={p.pager}
-      />
-    ) : undefined,
-  cr: (meta, _, p) => withMatch(meta, (match) => <CkRoomScore match={match} roomName={p.roomName} />),
-};
-
-export const cricketCardKinds: ReadonlySet<string> = new Set(Object.keys(cards));
-
-/** The cricket card of the message; undefined when it is not one, or when its meta does not make one. */
-export function cricketCardOf(message: ChatMsg, ports: CricketPorts): ReactNode | undefined {
-  const kind = message.meta.b;
-  if (typeof kind !== "string" || !Object.hasOwn(cards, kind)) return undefined;
-  return cards[kind]!(message.meta, message, ports);
+/** One entry of the room's bot card table (the table's own type, written here so the table can spread this one). */
+interface CardKind {
+  readonly when?: (meta: Meta) => boolean;
+  readonly Card: ComponentType<BotCardProps>;
 }
+
+export const cricketCardKinds: Readonly<Record<string, CardKind>> = {
+  lobby: {
+    when: hasMatch,
+    Card: (p) => (
+      <CkLobby
+        match={carried(p.meta)}
+        roomName={p.roomName}
+        me={p.myName}
+        personOf={p.personOf}
+        join={p.cricketJoin}
+        tapPerson={p.tapPerson}
+        showHalfProfile={p.showHalfProfile}
+      />
+    ),
+  },
+  find: { Card: ({ meta }) => <CkFind teamSize={_n(meta.n)} /> },
+  vs: {
+    when: hasMatch,
+    Card: (p) => (
+      <CkVs
+        match={carried(p.meta)}
+        roomName={p.roomName}
+        personOf={p.personOf}
+        tapPerson={p.tapPerson}
+        showHalfProfile={p.showHalfProfile}
+        list={p.meta.pl === 1 || p.meta.pl === true}
+      />
+    ),
+  },
+  toss: {
+    Card: (p) => (
+      <CkToss
+        meta={p.meta}
+        me={p.myName}
+        got={p.got}
+        at={p.at}
+        choose={(v) => p.cricketChoose(side(v))}
+        scene={tossScene}
+      />
+    ),
+  },
+  bl: {
+    Card: (p) => (
+      <CkBallMsg meta={p.meta} me={p.myName} match={roomMatch(p)} play={p.cricketPlay} moment={ballMoment} />
+    ),
+  },
+  over: { Card: ({ meta }) => <CkOverCard meta={meta} /> },
+  break: {
+    Card: (p) => <CkBreakCard meta={p.meta} me={p.myName} roomName={p.roomName} match={roomMatch(p)} />,
+  },
+  result: {
+    when: (meta) => isObject(meta.m),
+    Card: (p) => (
+      <CkResult meta={p.meta} personOf={p.personOf} tapPerson={p.tapPerson} showHalfProfile={p.showHalfProfile} />
+    ),
+  },
+  check: {
+    when: (meta) => isObject(meta.d),
+    Card: (p) => (
+      <CcWindow
+        data={{ ...(p.meta.d as JsonObject) }}
+        personOf={p.personOf}
+        tapPerson={p.tapPerson}
+        showHalfProfile={p.showHalfProfile}
+      />
+    ),
+  },
+  cr: { when: hasMatch, Card: (p) => <CkRoomScore match={carried(p.meta)} roomName={p.roomName} /> },
+};
