@@ -3,7 +3,7 @@
  * room screen keeps the newest window fresh (its data is replaced by "ckdata"); the page survives refreshes and is
  * brought back into range when the data shrinks.
  */
-import { type ReactNode, useState } from "react";
+import { useState } from "react";
 import type { Person } from "../../../data/person";
 import { configProvider } from "../../../data/providers";
 import { cssColor, withOpacity } from "../../../design/color";
@@ -11,6 +11,7 @@ import { usePalette } from "../../../design/palette_scope";
 import { isObject, type JsonObject } from "../../../protocol/readers";
 import { useRead } from "../../../state/react";
 import { AppName } from "../../../widgets/message_row/app_name";
+import { WinPager, WinSteps } from "../../../widgets/message_row/bot_pager";
 import { Dp } from "../../../widgets/person_picture";
 import { useWords } from "../../../words/words";
 import { Seek } from "./ck_ball";
@@ -39,13 +40,7 @@ export interface CcPorts {
   readonly showHalfProfile: (name: string) => void;
 }
 
-export interface CcPager {
-  /** The row of page segments and the Previous / Next row of bot windows. */
-  readonly steps: (page: number, count: number) => ReactNode;
-  readonly pager: (page: number, count: number, step: (by: -1 | 1) => void) => ReactNode;
-}
-
-export function CcWindow({ data, pager, ...ports }: { data: JsonObject; pager?: CcPager } & CcPorts) {
+export function CcWindow({ data, ...ports }: { data: JsonObject } & CcPorts) {
   const { tr, arabic } = useWords();
   const palette = usePalette();
   const [wanted, setPage] = useState(0);
@@ -58,7 +53,7 @@ export function CcWindow({ data, pager, ...ports }: { data: JsonObject; pager?: 
       <div className={arabic ? "z-cc-title" : "z-cc-title z-cc-upper"} style={{ color: cssColor(palette.brand) }}>
         {arabic ? tr("Cricket now") : tr("Cricket now").toUpperCase()}
       </div>
-      {count > 1 && pager ? pager.steps(page, count) : null}
+      {count > 1 ? <WinSteps page={page} count={count} insets={{ top: 8 }} /> : null}
       <div className="z-cc-pages">
         {entries.length === 0 ? (
           <div className="z-cc-none" style={{ color: cssColor(palette.muted) }}>
@@ -76,9 +71,14 @@ export function CcWindow({ data, pager, ...ports }: { data: JsonObject; pager?: 
           ))
         )}
       </div>
-      {count > 1 && pager
-        ? pager.pager(page, count, (by) => setPage(Math.max(0, Math.min(count - 1, page + by))))
-        : null}
+      {count > 1 ? (
+        <WinPager
+          page={page}
+          count={count}
+          onStep={(by) => setPage(Math.max(0, Math.min(count - 1, page + by)))}
+          insets={{ top: 4, bottom: 4 }}
+        />
+      ) : null}
     </div>
   );
 }

@@ -253,27 +253,26 @@ describe("the toss card", () => {
 describe("the cricket-now window", () => {
   const waiting = (a: string) => ({ n: 3, a, P: ["p1", "p2"] });
   const draw = (d: Record<string, unknown>) => ckDraw(<CcWindow data={d} {...people} />);
-  const pager = {
-    steps: (page: number, count: number) => <i data-steps={`${page}/${count}`} />,
-    pager: (page: number, count: number, step: (by: -1 | 1) => void) => (
-      <button type="button" data-pager={`${page + 1} / ${count}`} onClick={() => step(1)} />
-    ),
-  };
-
   it("says there is no match, without steps or pager", () => {
-    const { card } = ckDraw(<CcWindow data={{ wait: [], live: [] }} pager={pager} {...people} />);
+    const { card } = ckDraw(<CcWindow data={{ wait: [], live: [] }} {...people} />);
     expect(card.textContent).toBe("CRICKET NOWNo cricket match right now.");
+    expect(card.querySelector(".z-win-steps, .z-win-pager")).toBeNull();
   });
 
   it("pages two entries at a time and comes back into range when the data shrinks", () => {
     const data = { wait: [waiting("A"), waiting("B"), waiting("C")] };
-    const { card, rerender } = ckDraw(<CcWindow data={data} pager={pager} {...people} />);
+    const { card, rerender } = ckDraw(<CcWindow data={data} {...people} />);
     const visible = () => [...card.querySelectorAll(".z-cc-page:not([hidden]) .z-cc-room")].map((r) => r.textContent);
+    const pill = (name: string) =>
+      [...card.querySelectorAll<HTMLButtonElement>(".z-win-pill")].find((b) => b.textContent === name)!;
     expect(visible()).toEqual(["A", "B"]);
-    expect(card.querySelector("[data-steps]")?.getAttribute("data-steps")).toBe("0/2");
-    fireEvent.click(card.querySelector("[data-pager]")!);
+    expect(card.querySelector(".z-win-pager-count")?.textContent).toBe("1 / 2");
+    expect(card.querySelectorAll(".z-win-step-done").length).toBe(1);
+    expect(pill("Previous").getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(pill("Next"));
     expect(visible()).toEqual(["C"]);
-    rerender(<CcWindow data={{ wait: [waiting("A"), waiting("B")] }} pager={pager} {...people} />);
+    expect(pill("Next").getAttribute("aria-disabled")).toBe("true");
+    rerender(<CcWindow data={{ wait: [waiting("A"), waiting("B")] }} {...people} />);
     expect(visible()).toEqual(["A", "B"]);
   });
 
