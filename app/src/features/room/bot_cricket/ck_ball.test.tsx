@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ckDraw } from "../../../../test/ck_draw";
 import { CkBallMsg } from "./ck_ball";
+import { BallMoment, ckFilmOf } from "./ck_film_window";
 
 beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
 afterEach(() => {
@@ -102,5 +103,24 @@ describe("the ball card through one ball", () => {
   it("draws the Arabic sentences", () => {
     const { card } = ckDraw(<CkBallMsg meta={ball({ ctl: ["ann"] })} me="bob" match={null} play={() => {}} />, true);
     expect(line(card)).toBe("بانتظار أن يرمي ann…");
+  });
+
+  it("plays a ball's film from when it was first seen done, then slides the score line in", () => {
+    const moment = (meta: Record<string, unknown>) => <BallMoment meta={meta} />;
+    const meta = ball({ ph: "done", k: "4", fx: "4", runs: 4, bb: 2, a: 4, sc: "4/0", room: "Cats", broom: "Dogs" });
+    const film = ckFilmOf(meta)!;
+    const { card } = ckDraw(
+      <CkBallMsg meta={{ ...meta, _got: Date.now() }} me="ann" match={null} play={() => {}} moment={moment} />,
+    );
+    expect(card.querySelector(".z-ck-moment")?.getAttribute("data-look")).toBe("FOUR");
+    expect(card.querySelector(".z-ck-moment-caption")?.textContent).toBe("4 runs · bob · 0.3");
+    const slide = () => card.querySelector(".z-ck-slide")!;
+    expect(slide().classList.contains("z-ck-slide-in")).toBe(false);
+    act(() => vi.advanceTimersByTime(Math.round((film.length + 0.9) * 1000)));
+    expect(slide().classList.contains("z-ck-slide-in")).toBe(true);
+    cleanup();
+    // A card first built long after its ball, or without "_got", shows the end at once.
+    const late = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={() => {}} moment={moment} />).card;
+    expect(late.querySelector(".z-ck-slide")?.classList.contains("z-ck-slide-in")).toBe(true);
   });
 });

@@ -3,7 +3,7 @@
  * phone), a countdown from when this phone saw the phase change, and, once the ball is done, its score line. The
  * server alone decides when time is up ("void") and what the outcome is.
  */
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { cssColor } from "../../../design/color";
 import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
@@ -38,9 +38,16 @@ export function CkBallMsg({ meta, me, match, play, moment }: CkBallProps) {
     return () => clearInterval(tick);
   }, [phase]);
   const { trf } = useWords();
+  // The pick view's last height, so a ball that finishes on screen does not shrink the card at that moment.
+  const turnBox = useRef<HTMLDivElement>(null);
+  const turnHeight = useRef(0);
+  useLayoutEffect(() => {
+    if (turnBox.current) turnHeight.current = turnBox.current.offsetHeight;
+  });
   if (phase === "done") {
+    const keep = moment && next.cameLive && turnHeight.current > 0 ? turnHeight.current : undefined;
     return (
-      <div className="z-ck-ball" data-phase="done">
+      <div className="z-ck-ball z-ck-fade" data-phase="done" style={{ minHeight: keep }}>
         {moment ? moment(meta) : <Score meta={meta} />}
       </div>
     );
@@ -59,7 +66,7 @@ export function CkBallMsg({ meta, me, match, play, moment }: CkBallProps) {
     play(n);
   };
   return (
-    <div className="z-ck-ball" data-phase={phase}>
+    <div ref={turnBox} className="z-ck-ball" data-phase={phase}>
       <TurnView turn={turn} onPick={onPick} />
     </div>
   );
