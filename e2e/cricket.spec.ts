@@ -65,6 +65,12 @@ for (const language of languages) {
           { timeout: 10_000 },
         );
 
+        // The innings opens with the walk-in of the first over's bowler, the newest of its walk-ins.
+        const bowling = sayf("Bowling · over {n}", { n: "1" });
+        await expect(page.getByTestId("ck-walk").locator(".z-ck-lab")).toHaveText(
+          arabic ? bowling : bowling.toUpperCase(),
+        );
+
         // The first ball waits for the starter, who plays for the opener and for the team's last-listed bot.
         const ball = lastCard(page, ".z-ck-ball");
         const live = ball.locator(".z-ck-key:not([disabled])");
