@@ -229,6 +229,44 @@ describe("the acts the bot refuses", () => {
   });
 });
 
+describe("the room texts", () => {
+  /** The bot's next card or line in the room, after what the user said. */
+  async function botAfter(socket: TestSocket, room: number, text: string): Promise<Frame> {
+    socket.sendJson({ t: "say", room, text, cid: "c1" });
+    await socket.nextOf("msg");
+    return (await socket.nextOf("msg")).m as Frame;
+  }
+
+  it.each([
+    ["the owner starts", ".s c", "owner", { b: "lobby", m: { n: 3 } }, ""],
+    ["the owner starts five", ".S C 5", "owner", { b: "lobby", m: { n: 5 } }, ""],
+    ["a team of four", ".s c 4", "owner", {}, "Choose 3, 5 or 7 players"],
+    ["a member", ".s c 3", "member", {}, "Only the room’s creator and its masters can start a match"],
+    ["a stop without a match", ".stop c", "owner", {}, "No match is running in this room."],
+    ["the window of matches now", ".live c", "owner", { b: "check", d: { wait: [], live: [] } }, ""],
+    ["a score without a match", ".score c", "owner", {}, "No match is running in this room."],
+  ])("%s", async (_, text, who, meta, line) => {
+    const [owner, member] = [await someone(), await someone()];
+    const room = await roomOf(owner);
+    const socket = await inside(who === "owner" ? owner : member, room);
+    const said = await botAfter(socket, room, text);
+    expect(said.meta).toMatchObject(meta);
+    expect(said.body).toBe(line);
+  });
+
+  it("stops a lobby: the card says cancelled and the room's match is cleared", async () => {
+    const owner = await someone();
+    const room = await roomOf(owner);
+    const socket = await inside(owner, room);
+    const lobby = await botAfter(socket, room, ".s c 3");
+    socket.sendJson({ t: "say", room, text: ".stop c", cid: "c2" });
+    const rewritten = await socket.nextOf("upd", { id: lobby.id });
+    expect(rewritten.meta).toMatchObject({ b: "lobby", m: { cx: true } });
+    expect((await socket.nextOf("ck")).m).toBeUndefined();
+    expect(cricketOf(server.ctx).gameOf(room)).toBeUndefined();
+  });
+});
+
 describe("two rooms", () => {
   it("pairs two full teams of the same size, each room seeing itself as us", async () => {
     cricketOf(server.ctx).times.searchMs = 5000;

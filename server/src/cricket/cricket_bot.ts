@@ -100,8 +100,8 @@ export class CricketBot implements RoomFollower {
     try {
       act();
     } catch (error) {
-      // A refused command is the bot's line in the room, as its other answers are.
-      if (error instanceof HttpError) this._post(room, `⚠️ ${error.message}`, {});
+      // A refused command is the bot's line in the room, in the words the app translates.
+      if (error instanceof HttpError) this._post(room, error.message, {});
       else throw error;
     }
   }
