@@ -74,7 +74,7 @@ async function matchUpToToss() {
   const b = await inside(bob, room);
   a.sendJson({ t: "ckstart", room, n: 3 });
   const lobby = await a.nextOf("msg");
-  expect(metaOf(lobby)).toMatchObject({ b: "lobby", m: { n: 3, st: "lobby", us: [] } });
+  expect(metaOf(lobby)).toMatchObject({ b: "lobby", m: { n: 3, st: "lobby", us: [], top: true } });
   a.sendJson({ t: "ckjoin", room });
   b.sendJson({ t: "ckjoin", room });
   await b.nextOf("upd");
@@ -261,7 +261,7 @@ describe("the room texts", () => {
     const lobby = await botAfter(socket, room, ".s c 3");
     socket.sendJson({ t: "say", room, text: ".stop c", cid: "c2" });
     const rewritten = await socket.nextOf("upd", { id: lobby.id });
-    expect(rewritten.meta).toMatchObject({ b: "lobby", m: { cx: true } });
+    expect(rewritten.meta).toMatchObject({ b: "lobby", m: { cx: true, top: false } });
     expect((await socket.nextOf("ck")).m).toBeUndefined();
     expect(cricketOf(server.ctx).gameOf(room)).toBeUndefined();
   });
