@@ -146,3 +146,16 @@ describe("a face's code", () => {
     expect(_code(face)).toBe(code);
   });
 });
+
+describe("the faces", () => {
+  it.each([
+    [["A"], ["A", ""]],
+    [[], ["", ""]],
+    [
+      ["A", "B", "C"],
+      ["A", "B"],
+    ],
+  ])("read %j as %j", (given, faces) => {
+    expect(new CoinScene(given, 1, 0).faces).toEqual(faces);
+  });
+});

@@ -72,8 +72,9 @@ export class CoinScene {
   readonly clouds: readonly Cloud[];
   readonly specks: readonly Speck[];
 
-  constructor(faces: readonly [string, string], seed: number, win: number) {
-    this.faces = faces;
+  /** The faces are the two room names; a missing one reads empty. */
+  constructor(faces: readonly string[], seed: number, win: number) {
+    this.faces = [faces[0] ?? "", faces[1] ?? ""];
     this.win = win === 0 ? 0 : 1;
     this.rest = this.win !== 0 ? Math.PI : 0;
     const rng = new _Rng(coinSeed(seed));

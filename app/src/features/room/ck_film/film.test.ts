@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { CkFilm } from "./ck_film";
 import { blueKit, redKit } from "./fake_kits";
 import { _Pose, skinTones } from "./figures";
-import { pt } from "./film_math";
+import { _Rng, pt } from "./film_math";
 import { _nonStrikerAt } from "./running";
 
 const film = (kind: string, take = 0, side = true) => new CkFilm(kind, take, redKit, blueKit, side);
@@ -87,5 +87,36 @@ describe("the crowd", () => {
   it("is made once and kept", () => {
     const f = film("6");
     expect(f._near()).toBe(f._near());
+  });
+});
+
+describe("the scenes' draws from the film source", () => {
+  /** The film source's value after the given number of draws, for a film of this kind and take. */
+  const valueAfter = (kind: string, take: number, draws: number) => {
+    const crowdSeed = 0x1352904;
+    const rng = new _Rng((7919 * take + 31 * crowdSeed + 104729 * kind.charCodeAt(0)) % 2 ** 32);
+    for (let i = 0; i < draws; i++) rng.call();
+    return rng.call();
+  };
+
+  it.each([
+    ["0", 4, 0],
+    ["B", 5, 0],
+    ["C", 8, 0],
+    ["5", 3, 1],
+    ["4", 0, 3],
+    ["4", 7, 2],
+    ["4", 9, 2],
+    ["4", 2, 1],
+    ["6", 0, 0],
+    ["6", 4, 0],
+    ["6", 9, 28],
+    ["6", 2, 36],
+    ["6", 8, 20],
+    ["6", 1, 36],
+    ["6", 5, 36],
+  ])("kind %s take %d draws %d after the bounce x", (kind, take, draws) => {
+    const f = new CkFilm(kind, take, redKit, blueKit, true);
+    expect(f._r()).toBe(valueAfter(kind, take, 1 + draws));
   });
 });

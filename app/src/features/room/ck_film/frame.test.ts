@@ -3,7 +3,8 @@ import type { LayerStep } from "./canvas_kit";
 import { CkFilm } from "./ck_film";
 import { recordingCanvas } from "./fake_canvas";
 import { blueKit, redKit } from "./fake_kits";
-import { _Cam } from "./film_math";
+import { _Fielder, _Pose } from "./figures";
+import { _Cam, pt } from "./film_math";
 
 const film = (kind = "0", take = 3) => new CkFilm(kind, take, redKit, blueKit, true);
 
@@ -136,5 +137,54 @@ describe("the last picture", () => {
     expect(f.lastPicture(1, () => ({ canvas: "p" as unknown as CanvasImageSource, ctx: recordingCanvas().ctx }))).toBe(
       "p",
     );
+  });
+});
+
+describe("the ball's shadow", () => {
+  it.each([
+    [200, 20, 0, 1],
+    [200, 3, 0, 0],
+    [1100, 20, 0, 0],
+    [600, 20, 0.5, 1],
+    [600, 20, 0.97, 0],
+    [600, 20, 0.02, 1],
+  ])("a ball at x %d, height %d and depth %d casts %d shadows", (x, h, depth, shadows) => {
+    const f = film();
+    f.addSegment(
+      () => ({ x, y: h }),
+      2,
+      () => depth,
+    );
+    f.camera = () => new _Cam(x, 30, 1, 0);
+    const fills = frame(f, 2.5).calls.filter((c) => c.startsWith("fill |") && c.includes("rgba(0, 0, 0, 0.22)"));
+    expect(fills).toHaveLength(shadows);
+  });
+
+  it("is not there, nor the ball, before 0.85 s", () => {
+    const f = film();
+    f.addSegment(() => ({ x: 320, y: 60 }), 0);
+    const ballFills = (t: number) =>
+      frame(f, t).calls.filter((c) => c.startsWith("fill |") && c.includes("rgba(0, 0, 0, 0.22)"));
+    expect(ballFills(0.84)).toEqual([]);
+    expect(ballFills(0.86)).toHaveLength(1);
+  });
+});
+
+describe("where a fielder is drawn", () => {
+  const marked = { shirt: 0xff123456, trousers: 0xff123456, helmet: 0xff123456, cap: 0xff123456 };
+
+  it.each([
+    [0.03, "with the middle"],
+    [0.031, "before the end stand"],
+  ])("a fielder at depth %d is drawn %s", (depth, where) => {
+    const f = film();
+    const pose = new _Pose({ x: 200, facing: 1, depth, hands: [pt(205, 30), pt(195, 30)] });
+    f.fielders.push(new _Fielder(marked, 0xff000000, () => pose, true, false));
+    f.camera = () => new _Cam(200, 30, 1, 0);
+    const calls = frame(f, 2).calls;
+    const shirt = calls.findIndex((c) => c.includes("#123456"));
+    const endStand = calls.findIndex((c) => c.includes("#323c50"));
+    expect(shirt).toBeGreaterThan(0);
+    expect(shirt > endStand).toBe(where === "with the middle");
   });
 });

@@ -17,7 +17,7 @@ import {
 } from "./canvas_kit";
 import { _drawFigure, type _Figure, _figureOf } from "./figures";
 import type { FilmBase } from "./film_base";
-import { type _Cam, _c01, _ss, type Pt, project, pt, seenUnder } from "./film_math";
+import { _box, type _Cam, _c01, _ss, type Pt, project, pt, seenUnder } from "./film_math";
 import { _middle, type FielderRecord } from "./middle";
 
 export const frameWidth = 316;
@@ -77,10 +77,9 @@ class Frame {
   }
 
   block(x1: number, y1: number, x2: number, y2: number, colour: Color): void {
-    const a = this.near(pt(x1, y2));
-    const b = this.near(pt(x2, y1));
+    const r = _box(this.near(pt(x1, y2)), this.near(pt(x2, y1)));
     this.ctx.fillStyle = css(colour);
-    this.ctx.fillRect(Math.min(a.x, b.x), Math.min(a.y, b.y), Math.abs(b.x - a.x), Math.abs(b.y - a.y));
+    this.ctx.fillRect(r.left, r.top, r.right - r.left, r.bottom - r.top);
   }
 
   seen(d: number): number {
@@ -155,16 +154,10 @@ function paintStands(f: Frame, film: FilmBase, t: number, cheering: boolean): vo
     if (v > 1.4) disc(f.ctx, sx + 0.8 * v, top - 0.55 * v, 0.72 * v, css(skinOf(fan.phase)));
   });
   for (let x0 = -2000; x0 < 4000; x0 += 60) {
-    const a = f.far(pt(x0, 4));
-    const b = f.far(pt(x0 + 60, 0));
-    if (Math.max(a.x, b.x) < 0 || Math.min(a.x, b.x) > frameWidth) continue;
-    f.rect(
-      Math.min(a.x, b.x),
-      Math.min(a.y, b.y),
-      Math.abs(b.x - a.x),
-      Math.abs(b.y - a.y),
-      Math.abs(Math.round(x0 / 60)) % 2 === 1 ? 0xff0b6b4d : 0xff13294a,
-    );
+    const r = _box(f.far(pt(x0, 4)), f.far(pt(x0 + 60, 0)));
+    if (r.right < 0 || r.left > frameWidth) continue;
+    const colour = Math.abs(Math.round(x0 / 60)) % 2 === 1 ? 0xff0b6b4d : 0xff13294a;
+    f.rect(r.left, r.top, r.right - r.left, r.bottom - r.top, colour);
   }
 }
 
@@ -191,11 +184,7 @@ interface RopePoint {
 }
 
 /** The rope's 181 frame points; after a hit it bulges outward at the hit angle and shakes. */
-export function ropePoints(
-  film: FilmBase,
-  f: { at(x: number, h: number, d: number): Pt; seen(d: number): number; z: number },
-  t: number,
-): RopePoint[] {
+function ropePoints(film: FilmBase, f: Frame, t: number): RopePoint[] {
   const s = film.ropeTime > 0 ? t - film.ropeTime : 0;
   const e = s > 0 ? 7 * Math.exp(-5 * s) * Math.abs(Math.sin(20 * s)) : 0;
   const hit = Math.atan2(film.ropeDepth / 0.96, (film.ropeX - 179) / 821);

@@ -82,6 +82,7 @@ describe("the six takes", () => {
   it("has take 9's spectator catch the ball nearest the landing point and wave it between 7.5 and 8.3 above his seat", () => {
     const f = six(9);
     const fan = f._far()[f.farCatcher];
+    expect(f.farCatcher).toBe(nearestFan(f._far(), f.landingPoint, [], -1));
     expect(f.farCheering).not.toContain(f.farCatcher);
     for (let t = f.landingTime; t < f.length; t += 0.03) {
       const b = f._ball(t);
