@@ -244,7 +244,11 @@ export class CricketBot implements RoomFollower {
     }
     this._tell(game);
     this._after(game, this.times.searchMs, () => {
-      const bots = Array.from({ length: game.size }, (_, i) => ({ name: `Bot ${i + 1}`, bot: true, by: "" }));
+      const bots = Array.from({ length: game.size }, (_, i) => ({
+        name: `Bot ${i + 1}`,
+        bot: true,
+        by: serverTeamName,
+      }));
       game.teams[1] = { room: null, name: serverTeamName, players: bots };
       this._toss(game);
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { filmOf, Game, type Player } from "./game";
+import { filmOf, Game, type Player, serverTeamName } from "./game";
 
 const players = (prefix: string, n: number): Player[] =>
   Array.from({ length: n }, (_, i) => ({ name: `${prefix}${i}`, bot: false, by: "" }));
@@ -77,6 +77,17 @@ describe("one ball", () => {
     g.open(0).r = 4;
     g.open(1).r = 4;
     expect(g.winner()).toBeNull();
+  });
+});
+
+describe("who picks for a player", () => {
+  it.each([
+    [{ name: "ann", bot: false, by: "" }, "ann"],
+    [{ name: "Robo", bot: true, by: "ann" }, "ann"],
+    [{ name: "Bot 1", bot: true, by: serverTeamName }, null],
+    [{ name: "Lost", bot: true, by: "" }, null],
+  ])("%j is played by %j", (player, who) => {
+    expect(Game.controller(player)).toBe(who);
   });
 });
 

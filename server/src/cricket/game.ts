@@ -7,7 +7,10 @@
 export interface Player {
   readonly name: string;
   readonly bot: boolean;
-  /** For a room's bot player, the user who added it and plays its turns; empty for the server's bots. */
+  /**
+   * For a room's bot player, the user who added it and plays its turns; for the server's bots its team's name,
+   * which no user can have (a user name has no spaces).
+   */
   readonly by: string;
 }
 
@@ -153,7 +156,7 @@ export class Game {
   /** The user who picks for a player: the member, the user who added a room's bot, none for the server's bots. */
   static controller(player: Player): string | null {
     if (!player.bot) return player.name;
-    return player.by === "" ? null : player.by;
+    return player.by === "" || player.by === serverTeamName ? null : player.by;
   }
 
   /** Decides the ball from both picks and moves the innings on. */
