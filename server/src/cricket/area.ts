@@ -4,7 +4,7 @@ import { cricketOf } from "./cricket_bot";
 import { cricketDdl } from "./records";
 
 /**
- * The cricket bot: "ckstart", "ckstop", "ckjoin", "ckplay", "ckchoose" and "ckcheck" over the socket, and the
+ * The cricket bot: "ckstart", "ckstop", "ckjoin", "ckinvite", "ckplay", "ckchoose" and "ckcheck" over the socket, and the
  * room texts ".s c 3", ".stop c", ".live c" and ".score c". See `CricketBot` for what it pushes.
  */
 export const cricketArea: Area = {
@@ -20,6 +20,7 @@ export const cricketArea: Area = {
     hub.on(cricketKinds.play, (client, frame) => bot.play(client, frame.room, frame.v));
     hub.on(cricketKinds.choose, (client, frame) => bot.choose(client, frame.room, frame.v));
     hub.on(cricketKinds.check, (client, frame) => bot.check(client, frame.room, frame.cid));
+    hub.on(cricketKinds.invite, (client, frame) => bot.invite(client, frame.room, frame.to));
     app.addHook("preClose", async () => bot.close());
   },
 };

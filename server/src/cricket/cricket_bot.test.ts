@@ -267,6 +267,42 @@ describe("the room texts", () => {
   });
 });
 
+describe("invitations to a lobby", () => {
+  it("go once to each account that may get one, as the official account's room invitation", async () => {
+    const [ann, bob, cal, dan] = [await someone(), await someone(), await someone(), await someone()];
+    const room = await roomOf(ann);
+    const blocked = await injectAs(server, cal.token, { method: "POST", url: `/blocks/${ann.user.name}` });
+    expect(blocked.statusCode, blocked.body).toBe(200);
+    const a = await inside(ann, room);
+    const inbox = async (who: TestAccount) => {
+      const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", who.token] });
+      await socket.opened;
+      sockets.push(socket);
+      await socket.next();
+      return socket;
+    };
+    const [b, c] = [await inbox(bob), await inbox(cal)];
+    a.sendJson({ t: "ckinvite", room, to: [bob.user.name] });
+    expect(await a.nextOf("err")).toMatchObject({ msg: "No match is open to join" });
+    a.sendJson({ t: "ckstart", room, n: 3 });
+    await a.nextOf("msg");
+    const to = [bob.user.name, bob.user.name, ann.user.name, cal.user.name, "nobody_here"];
+    a.sendJson({ t: "ckinvite", room, to });
+    a.sendJson({ t: "ckinvite", room, to: [bob.user.name, dan.user.name] });
+    const dm = await b.nextOf("dm");
+    expect((dm.m as Frame).meta).toMatchObject({
+      card: "invite",
+      room,
+      roomName: `${ann.user.name} room`,
+      by: ann.user.name,
+    });
+    // Once ann's frames are all handled, bob has no second invitation and cal, who blocked ann, none at all.
+    await a.roundTrip();
+    expect((await b.roundTrip()).filter((f) => f.t === "dm")).toEqual([]);
+    expect((await c.roundTrip()).filter((f) => f.t === "dm")).toEqual([]);
+  });
+});
+
 describe("two rooms", () => {
   it("pairs two full teams of the same size, each room seeing itself as us", async () => {
     cricketOf(server.ctx).times.searchMs = 5000;

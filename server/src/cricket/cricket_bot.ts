@@ -12,6 +12,7 @@ import type { BodyOfKind, LiveKind } from "../../../app/src/protocol/live_kind";
 import { messageUpdated } from "../../../app/src/protocol/room_live";
 import { officialName } from "../../../app/src/protocol/users";
 import { type Account, AccountStore } from "../accounts/store";
+import { privateChatsOf } from "../chats/private_chats";
 import type { ServerContext } from "../core/area";
 import { HttpError } from "../core/errors";
 import type { HubClient } from "../hub/hub";
@@ -62,6 +63,9 @@ export class CricketBot implements RoomFollower {
   private readonly _records: CricketRecords;
   private readonly _accounts: AccountStore;
   private readonly _update;
+  private readonly _blocked;
+  /** Who was invited to each open lobby, so a lobby invites a person once. */
+  private readonly _invited = new Map<Game, Set<number>>();
 
   constructor(private readonly _ctx: ServerContext) {
     this._live = roomLiveOf(_ctx);
@@ -69,6 +73,9 @@ export class CricketBot implements RoomFollower {
     this._records = new CricketRecords(_ctx);
     this._accounts = new AccountStore(_ctx);
     this._update = _ctx.storage.sqlite.prepare("UPDATE room_messages SET meta = ? WHERE id = ? AND room = ?");
+    this._blocked = _ctx.storage.sqlite.prepare(
+      "SELECT 1 FROM blocks WHERE (account = ? AND blocked = ?) OR (account = ? AND blocked = ?) LIMIT 1",
+    );
   }
 
   /** The room's match, for the test routes. */
@@ -159,6 +166,31 @@ export class CricketBot implements RoomFollower {
     this._lobbyChanged(game);
   }
 
+  /**
+   * Invites people to the room's open lobby: each gets the official account's room invitation in private chat,
+   * once per lobby. Nobody is invited who already plays, who is the sender, the official account, or who blocked
+   * the sender or was blocked by them; names that are no account are passed over.
+   */
+  invite(client: HubClient, room: number, names: readonly string[]): void {
+    this._inRoom(client, room);
+    const game = this._games.get(room);
+    if (game?.status !== "lobby" || game.sideOf(room) !== 0) throw refused(room, "No match is open to join");
+    const sender = this._live.account(client.user);
+    const official = this._accounts.byName(officialName);
+    if (!official) throw new Error("the official account is missing");
+    const invited = this._invited.get(game) ?? new Set<number>();
+    this._invited.set(game, invited);
+    const roomRow = this._live.room(room);
+    for (const name of new Set(names)) {
+      const to = this._accounts.byName(name);
+      if (!to || to.id === sender.id || to.id === official.id || invited.has(to.id) || game.plays(to.name)) continue;
+      if (this._blocked.get(sender.id, to.id, to.id, sender.id) !== undefined) continue;
+      invited.add(to.id);
+      const meta = { card: "invite", room, roomName: roomRow.name, by: sender.name };
+      privateChatsOf(this._ctx).write(official, to, { kind: "card", body: "", meta });
+    }
+  }
+
   /** Fills the lobby's empty places with bot players that `by` plays for. */
   addBots(room: number, by: string): number {
     const game = this._games.get(room);
@@ -221,7 +253,10 @@ export class CricketBot implements RoomFollower {
     const lobby = this._lobbies.get(game);
     const room = game.teams[0].room!;
     const full = game.teams[0].players.length >= game.size;
-    if (full) game.status = "search";
+    if (full) {
+      game.status = "search";
+      this._invited.delete(game);
+    }
     if (lobby) this._rewrite(room, lobby.id, { b: "lobby", m: this._view(game, room) });
     if (full) this._search(game);
     else this._tell(game);
@@ -425,6 +460,7 @@ export class CricketBot implements RoomFollower {
   private _end(game: Game): void {
     this._stopTimer(game);
     this._lobbies.delete(game);
+    this._invited.delete(game);
     for (const room of game.rooms) {
       if (this._games.get(room) === game) this._games.delete(room);
       this._toRoom(room, cricketView, { room });
