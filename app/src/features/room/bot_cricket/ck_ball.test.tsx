@@ -49,6 +49,10 @@ describe("the ball card through one ball", () => {
 
     const done = ball({ ph: "done", runs: 3, bb: 4, a: 3, txt: "Three runs! Excellent running.", sc: "3/0" });
     rerender(<CkBallMsg meta={done} me="ann" match={null} play={play} />);
+    // The pick view fades out behind the score line, taking no touches, and is gone after the swap.
+    expect(card.querySelector(".z-ck-gone .z-ck-key")).not.toBeNull();
+    expect(card.querySelector(".z-ck-gone")?.hasAttribute("inert")).toBe(true);
+    act(() => vi.advanceTimersByTime(500));
     expect(card.querySelector(".z-ck-key")).toBeNull();
     expect(card.querySelector(".z-ck-score")?.textContent).toBe("3ann 4 · bob 3Three runs! Excellent running.3/00.3");
   });

@@ -44,33 +44,65 @@ export function CkBallMsg({ meta, me, match, play, moment }: CkBallProps) {
   useLayoutEffect(() => {
     if (turnBox.current) turnHeight.current = turnBox.current.offsetHeight;
   });
-  if (phase === "done") {
-    const keep = moment && next.cameLive && turnHeight.current > 0 ? turnHeight.current : undefined;
-    return (
-      <div className="z-ck-ball z-ck-fade" data-phase="done" style={{ minHeight: keep }}>
-        {moment ? moment(meta) : <Score meta={meta} />}
-      </div>
-    );
-  }
-  if (phase === "void") {
-    return (
-      <div className="z-ck-ball z-ck-fade" data-phase="void">
-        <div className="z-ck-wait">{trf("No play in time · {name}", { name: _s(meta.who) })}</div>
-      </div>
-    );
-  }
   const turn = turnOf(meta, me, match, next, Date.now());
   const onPick = (n: number) => {
     if (next.tapped) return;
     setState({ ...next, tapped: true, pick: n });
     play(n);
   };
+  const keep = phase === "done" && moment && next.cameLive && turnHeight.current > 0 ? turnHeight.current : undefined;
   return (
-    <div ref={turnBox} className="z-ck-ball" data-phase={phase}>
-      <TurnView turn={turn} onPick={onPick} />
+    <div className="z-ck-ball" data-phase={phase} style={{ minHeight: keep }}>
+      <Switch id={phase === "done" || phase === "void" ? phase : "turn"}>
+        {phase === "done" ? (
+          moment ? (
+            moment(meta)
+          ) : (
+            <Score meta={meta} />
+          )
+        ) : phase === "void" ? (
+          <div className="z-ck-wait">{trf("No play in time · {name}", { name: _s(meta.who) })}</div>
+        ) : (
+          <div ref={turnBox}>
+            <TurnView turn={turn} onPick={onPick} />
+          </div>
+        )}
+      </Switch>
     </div>
   );
 }
+
+/**
+ * One view at a time by its identity: when the identity changes, the old view fades out in the first 200 ms while
+ * the new one fades in from 225 ms to 500 ms, both stacked at the top.
+ */
+function Switch({ id, children }: { id: string; children: ReactNode }) {
+  const shown = useRef<{ id: string; view: ReactNode }>({ id, view: children });
+  const [gone, setGone] = useState<{ id: string; view: ReactNode } | null>(null);
+  useLayoutEffect(() => {
+    if (shown.current.id !== id) setGone(shown.current);
+    shown.current = { id, view: children };
+  });
+  useEffect(() => {
+    if (!gone) return;
+    const timer = setTimeout(() => setGone(null), switchMs);
+    return () => clearTimeout(timer);
+  }, [gone]);
+  return (
+    <div className="z-ck-switch">
+      {gone ? (
+        <div key={`gone-${gone.id}`} className="z-ck-gone" aria-hidden="true" inert>
+          {gone.view}
+        </div>
+      ) : null}
+      <div key={id} className={gone ? "z-ck-fade" : undefined}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export const switchMs = 500;
 
 function StatusLine({ sentence, turn }: { sentence: Sentence; turn: Turn }) {
   const { tr, trSpans } = useWords();
