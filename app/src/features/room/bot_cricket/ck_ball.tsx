@@ -8,6 +8,7 @@ import { cssColor } from "../../../design/color";
 import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
 import type { JsonObject } from "../../../protocol/readers";
+import { AnimatedSize } from "../../../widgets/animated_size";
 import { AppName } from "../../../widgets/message_row/app_name";
 import { useWords } from "../../../words/words";
 import { ballStart, ballStep, batLine, bowlLine, keysOf, type Sentence, type Turn, turnOf } from "./ck_ball_rules";
@@ -53,21 +54,23 @@ export function CkBallMsg({ meta, me, match, play, moment }: CkBallProps) {
   const keep = phase === "done" && moment && next.cameLive && turnHeight.current > 0 ? turnHeight.current : undefined;
   return (
     <div className="z-ck-ball" data-phase={phase} style={{ minHeight: keep }}>
-      <Switch id={phase === "done" || phase === "void" ? phase : "turn"}>
-        {phase === "done" ? (
-          moment ? (
-            moment(meta)
+      <AnimatedSize className="z-ck-size">
+        <Switch id={phase === "done" || phase === "void" ? phase : "turn"}>
+          {phase === "done" ? (
+            moment ? (
+              moment(meta)
+            ) : (
+              <Score meta={meta} />
+            )
+          ) : phase === "void" ? (
+            <div className="z-ck-wait">{trf("No play in time · {name}", { name: _s(meta.who) })}</div>
           ) : (
-            <Score meta={meta} />
-          )
-        ) : phase === "void" ? (
-          <div className="z-ck-wait">{trf("No play in time · {name}", { name: _s(meta.who) })}</div>
-        ) : (
-          <div ref={turnBox}>
-            <TurnView turn={turn} onPick={onPick} />
-          </div>
-        )}
-      </Switch>
+            <div ref={turnBox}>
+              <TurnView turn={turn} onPick={onPick} />
+            </div>
+          )}
+        </Switch>
+      </AnimatedSize>
     </div>
   );
 }
