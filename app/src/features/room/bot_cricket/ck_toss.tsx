@@ -5,6 +5,7 @@
  */
 import { type ReactNode, useEffect, useState } from "react";
 import type { JsonObject } from "../../../protocol/readers";
+import { AnimatedSize } from "../../../widgets/animated_size";
 import { useWords } from "../../../words/words";
 import { PickKey } from "./ck_ball";
 import { CkIcon, Lab, teal } from "./ck_kit";
@@ -68,7 +69,7 @@ export function CkToss({ meta, me, got, at, choose, scene }: CkTossProps) {
       >
         {scene ? scene(coin.coin, progress) : null}
       </button>
-      <div className={complete ? "z-ck-toss-result z-ck-toss-open" : "z-ck-toss-result"}>
+      <AnimatedSize className="z-ck-toss-size">
         {complete ? (
           <div className="z-ck-toss-row">
             <span className="z-ck-grow z-ck-toss-won">
@@ -82,7 +83,7 @@ export function CkToss({ meta, me, got, at, choose, scene }: CkTossProps) {
             />
           </div>
         ) : null}
-      </div>
+      </AnimatedSize>
     </div>
   );
 }
