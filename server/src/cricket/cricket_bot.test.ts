@@ -267,6 +267,36 @@ describe("the room texts", () => {
   });
 });
 
+describe("the cricket-now window", () => {
+  it("answers the asker alone with the teams waiting and the matches at the toss or live", async () => {
+    cricketOf(server.ctx).times.searchMs = 60_000;
+    const [ann, cal] = [await someone(), await someone()];
+    const [r1, r2] = [await roomOf(ann), await roomOf(cal)];
+    const [a, c] = [await inside(ann, r1), await inside(cal, r2)];
+    a.sendJson({ t: "ckstart", room: r1, n: 3 });
+    await a.nextOf("msg");
+    a.sendJson({ t: "ckjoin", room: r1 });
+    await a.nextOf("upd");
+    cricketOf(server.ctx).addBots(r1, ann.user.name);
+    c.sendJson({ t: "ckcheck", room: r2, cid: "w1" });
+    const data = await c.nextOf("ckdata");
+    expect(data).toMatchObject({ room: r2, cid: "w1", d: { live: [] } });
+    expect((data.d as Frame).wait).toEqual([
+      {
+        n: 3,
+        a: `${ann.user.name} room`,
+        TA: [
+          { name: ann.user.name, bot: false, by: "" },
+          { name: `${ann.user.name}_bot1`, bot: true, by: ann.user.name },
+          { name: `${ann.user.name}_bot2`, bot: true, by: ann.user.name },
+        ],
+      },
+    ]);
+    c.sendJson({ t: "ckcheck", room: r1, cid: "w1" });
+    expect(await c.nextOf("err")).toMatchObject({ msg: "Join the room first" });
+  });
+});
+
 describe("invitations to a lobby", () => {
   it("go once to each account that may get one, as the official account's room invitation", async () => {
     const [ann, bob, cal, dan] = [await someone(), await someone(), await someone(), await someone()];
