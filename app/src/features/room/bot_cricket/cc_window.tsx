@@ -8,6 +8,7 @@ import type { Person } from "../../../data/person";
 import { configProvider } from "../../../data/providers";
 import { cssColor, withOpacity } from "../../../design/color";
 import { usePalette } from "../../../design/palette_scope";
+import { _n, _s, _teamOf, type CkPlayer, overs } from "../../../protocol/cricket_match";
 import { isObject, type JsonObject } from "../../../protocol/readers";
 import { useRead } from "../../../state/react";
 import { AppName } from "../../../widgets/message_row/app_name";
@@ -16,7 +17,6 @@ import { Dp } from "../../../widgets/person_picture";
 import { useWords } from "../../../words/words";
 import { Seek } from "./ck_ball";
 import { tapped } from "./ck_kit";
-import { _n, _s, _teamOf, type CkPlayer, overs } from "./ck_match";
 import "./cc_window.css";
 
 export interface CcEntry {

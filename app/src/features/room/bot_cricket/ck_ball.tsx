@@ -7,13 +7,13 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import { cssColor } from "../../../design/color";
 import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
+import { _s, type CkMatch, CkPlayer } from "../../../protocol/cricket_match";
 import type { JsonObject } from "../../../protocol/readers";
 import { AnimatedSize } from "../../../widgets/animated_size";
 import { AppName } from "../../../widgets/message_row/app_name";
 import { useWords } from "../../../words/words";
 import { ballStart, ballStep, batLine, bowlLine, keysOf, type Sentence, type Turn, turnOf } from "./ck_ball_rules";
 import { Chip, CkIcon, OneOf } from "./ck_kit";
-import { _s, type CkMatch, CkPlayer } from "./ck_match";
 import "./ck_cards.css";
 
 export interface CkBallProps {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { CkMatch, CkPlayer } from "../../../protocol/cricket_match";
 import { ballStart, ballStep, batLine, bowlLine, keysOf, playsFor, turnOf } from "./ck_ball_rules";
-import { CkMatch, CkPlayer } from "./ck_match";
 
 const ann = { name: "ann" };
 const bob = { name: "bob" };

@@ -3,8 +3,9 @@
  * the user plays for, and which sentence, keys and hint the turn view shows. Picks stay private: only the picker's
  * own card ever knows the number.
  */
+
+import { _n, _s, type CkMatch, CkPlayer } from "../../../protocol/cricket_match";
 import type { JsonObject } from "../../../protocol/readers";
-import { _n, _s, type CkMatch, CkPlayer } from "./ck_match";
 
 export const defaultPickMs = 60_000;
 

@@ -3,11 +3,11 @@
  * ball until that ball's film has played (the hold time), then jumps to the newest match it was given.
  */
 import { useEffect, useState } from "react";
+import type { CkInnings, CkMatch, CkPlayer } from "../../../protocol/cricket_match";
+import { overs } from "../../../protocol/cricket_match";
 import { useWords } from "../../../words/words";
 import { barViewOf, type CkPair, pairOf } from "./ck_bar_rules";
 import { Chip, CkIcon } from "./ck_kit";
-import type { CkInnings, CkMatch, CkPlayer } from "./ck_match";
-import { overs } from "./ck_match";
 import "./ck_bar.css";
 
 /** The match to draw: the given one, or the one on show while the hold time lies ahead. */

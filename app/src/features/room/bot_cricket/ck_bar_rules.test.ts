@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { CkMatch } from "../../../protocol/cricket_match";
 import { barViewOf, pairOf, spaceFor } from "./ck_bar_rules";
-import { CkMatch } from "./ck_match";
 
 const team = (...names: string[]) => names.map((name) => ({ name }));
 const live = (extra: Record<string, unknown>) =>

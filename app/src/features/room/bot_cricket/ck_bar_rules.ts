@@ -2,7 +2,7 @@
  * What the live score bar shows of a match, without a view: the pair at the crease with the bowler of the over,
  * the balls of the over under way, and the line about the over or the chase.
  */
-import { CkInnings, type CkMatch, type CkPlayer, otherSide } from "./ck_match";
+import { CkInnings, type CkMatch, type CkPlayer, otherSide } from "../../../protocol/cricket_match";
 
 export interface CkPair {
   readonly bowler: CkPlayer;

@@ -3,10 +3,10 @@ import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ckDraw } from "../../../../test/ck_draw";
 import { Person } from "../../../data/person";
+import { CkMatch } from "../../../protocol/cricket_match";
 import type { JsonObject } from "../../../protocol/readers";
 import { Broadcast } from "../../../state/broadcast";
 import { CkBar } from "./ck_bar";
-import { CkMatch } from "./ck_match";
 import { CkWalk } from "./ck_walk";
 
 beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));

@@ -3,8 +3,9 @@
  * asked for by its card and by the room screen (for the score bar's hold time). One cache for the whole app, at
  * most 40 films, the least recently used dropped first.
  */
+
+import { _n, _s } from "../../../protocol/cricket_match";
 import type { JsonObject } from "../../../protocol/readers";
-import { _n, _s } from "./ck_match";
 
 export interface FilmKey {
   /** "6", "4", "5", "C", "B" or any other text for a dot-ball scene. */

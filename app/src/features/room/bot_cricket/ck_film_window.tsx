@@ -8,13 +8,13 @@ import { useEffect, useRef, useState } from "react";
 import { cubicBezier } from "../../../design/curves";
 import { useRtl } from "../../../design/direction";
 import { frameLoop } from "../../../design/frame_loop";
+import { _n, _s, CkKit, CkPlayer } from "../../../protocol/cricket_match";
 import type { JsonObject } from "../../../protocol/readers";
 import { useWords } from "../../../words/words";
 import { CkFilm } from "../ck_film/ck_film";
 import { Score } from "./ck_ball";
 import { FilmCache, filmKeyOf } from "./ck_film_cache";
 import { Lab } from "./ck_kit";
-import { _n, _s, CkKit, CkPlayer } from "./ck_match";
 import "./ck_film_window.css";
 
 const films = new FilmCache((key) => {

@@ -8,10 +8,10 @@ import { flagOf } from "../../../data/countries";
 import type { Person } from "../../../data/person";
 import { configProvider } from "../../../data/providers";
 import { type Color, cssColor } from "../../../design/color";
+import { type CkRecord, winRate } from "../../../protocol/cricket_match";
 import { useRead } from "../../../state/react";
 import { Dp } from "../../../widgets/person_picture";
 import { useWords } from "../../../words/words";
-import { type CkRecord, winRate } from "./ck_match";
 import "./ck_kit.css";
 
 export const teal: Color = 0xff0f766e;

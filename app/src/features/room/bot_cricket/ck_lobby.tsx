@@ -6,10 +6,10 @@
 import type { Person } from "../../../data/person";
 import { cssColor, withOpacity } from "../../../design/color";
 import { usePalette } from "../../../design/palette_scope";
+import type { CkMatch, CkPlayer } from "../../../protocol/cricket_match";
 import { DashedBox } from "../../../widgets/small_views";
 import { useWords } from "../../../words/words";
 import { Btn, CkRecordRow, Flag, Lab, Panel, Pic, tapped, teal } from "./ck_kit";
-import type { CkMatch, CkPlayer } from "./ck_match";
 import "./ck_lobby.css";
 
 export interface PeoplePorts {

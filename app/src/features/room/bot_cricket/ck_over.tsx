@@ -2,10 +2,11 @@
  * The over card that closes every over, and the innings-break card with the first innings' score and the target.
  * Both draw the server's figures as they come.
  */
+
+import { _n, _s, type CkMatch } from "../../../protocol/cricket_match";
 import type { JsonObject } from "../../../protocol/readers";
 import { useWords } from "../../../words/words";
 import { Chip, Lab, padded } from "./ck_kit";
-import { _n, _s, type CkMatch } from "./ck_match";
 import "./ck_over.css";
 
 export function overTitleOf(meta: JsonObject): { text: string; values: Record<string, string> } {

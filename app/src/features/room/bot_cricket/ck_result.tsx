@@ -7,10 +7,10 @@
 import type { ReactNode } from "react";
 import type { Person } from "../../../data/person";
 import { type Color, cssColor } from "../../../design/color";
+import { _n, _s, type CkInnings, CkMatch, overs } from "../../../protocol/cricket_match";
 import { isObject, type JsonObject } from "../../../protocol/readers";
 import { hasArabicScript, useWords } from "../../../words/words";
 import { CkRecordRow, Lab, Panel, Pic, tapped } from "./ck_kit";
-import { _n, _s, type CkInnings, CkMatch, overs } from "./ck_match";
 import "./ck_result.css";
 
 export interface CkResultProps {

@@ -3,9 +3,9 @@
  * live, the batting room, the score, the overs, the balls of the over and, in the chase, what it still needs.
  */
 import { type Color, cssColor } from "../../../design/color";
+import { type CkMatch, overs } from "../../../protocol/cricket_match";
 import { useWords } from "../../../words/words";
 import { Chip, Lab, Panel, teal } from "./ck_kit";
-import { type CkMatch, overs } from "./ck_match";
 import "./ck_room_score.css";
 
 const amber: Color = 0xffd97706;

@@ -4,12 +4,12 @@
  * a choice goes back through the room screen and returns as the message's "choice".
  */
 import { type ReactNode, useEffect, useState } from "react";
+import { _n, _s } from "../../../protocol/cricket_match";
 import type { JsonObject } from "../../../protocol/readers";
 import { AnimatedSize } from "../../../widgets/animated_size";
 import { useWords } from "../../../words/words";
 import { PickKey } from "./ck_ball";
 import { CkIcon, Lab, teal } from "./ck_kit";
-import { _n, _s } from "./ck_match";
 import { mayChoose, type TossCoin, tossCoinOf, tossFilmMs, tossStart, tossWinner } from "./ck_toss_rules";
 import "./ck_toss.css";
 

@@ -2,8 +2,9 @@
  * The toss card's rules without a view: the coin's faces and winner, who may choose, and where the toss film
  * starts for a card built some time after its message arrived.
  */
+
+import { _n, _s } from "../../../protocol/cricket_match";
 import type { JsonObject } from "../../../protocol/readers";
-import { _n, _s } from "./ck_match";
 
 export const tossFilmMs = 4200;
 /** A message whose phone and server times differ by this much is old: its toss does not play. */

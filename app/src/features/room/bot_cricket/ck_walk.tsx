@@ -6,10 +6,10 @@
 import { useEffect, useRef, useState } from "react";
 import type { Person } from "../../../data/person";
 import { afterNextFrame } from "../../../design/frame_loop";
+import { _n, _s, CkPlayer } from "../../../protocol/cricket_match";
 import { isObject, type JsonObject } from "../../../protocol/readers";
 import { useWords } from "../../../words/words";
 import { Flag, Lab, Pic } from "./ck_kit";
-import { _n, _s, CkPlayer } from "./ck_match";
 import "./ck_walk.css";
 
 export const walkShownMs = 4600;

@@ -5,13 +5,13 @@
  */
 import type { ComponentType } from "react";
 import type { Meta } from "../../../data/chat_msg";
+import { _n, CkMatch } from "../../../protocol/cricket_match";
 import { isObject, type JsonObject } from "../../../protocol/readers";
 import type { BotCardProps } from "../bots/bot_card_props";
 import { CcWindow } from "./cc_window";
 import { CkBallMsg } from "./ck_ball";
 import { BallMoment } from "./ck_film_window";
 import { CkFind, CkLobby, CkVs } from "./ck_lobby";
-import { _n, CkMatch } from "./ck_match";
 import { CkBreakCard, CkOverCard } from "./ck_over";
 import { CkResult } from "./ck_result";
 import { CkRoomScore } from "./ck_room_score";

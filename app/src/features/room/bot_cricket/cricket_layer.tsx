@@ -5,11 +5,11 @@
 import { useMemo } from "react";
 import { roomCardsProvider, roomChatsProvider, sessionProvider } from "../../../data/providers";
 import { personIn } from "../../../data/room_rules/room_rules";
+import { CkMatch } from "../../../protocol/cricket_match";
 import { useContainer, useRead, useWatch } from "../../../state/react";
 import { CkBar } from "./ck_bar";
 import { spaceFor } from "./ck_bar_rules";
 import { ckHoldUntil } from "./ck_hold";
-import { CkMatch } from "./ck_match";
 import { CkWalk } from "./ck_walk";
 import "./cricket_layer.css";
 

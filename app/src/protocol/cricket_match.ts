@@ -3,7 +3,7 @@
  * is read leniently (a missing number is 0, a missing text empty, a flag true only for 1 or true), so a view always
  * has a value to draw; a value of the wrong kind counts as absent. The model is immutable: a new report, a new value.
  */
-import { isObject, type JsonObject } from "../../../protocol/readers";
+import { isObject, type JsonObject } from "./readers";
 
 /** A number truncated toward zero; anything that is not a finite number is 0. */
 export function _n(value: unknown): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { _teamOf, CkInnings, CkKit, CkMatch, CkPlayer, kitHash, overs, winRate } from "./ck_match";
+import { _teamOf, CkInnings, CkKit, CkMatch, CkPlayer, kitHash, overs, winRate } from "./cricket_match";
 
 describe("reading a match report", () => {
   it.each([[null], [undefined], [[1, 2]], ["live"], [5]])("%j is no match", (value) => {
