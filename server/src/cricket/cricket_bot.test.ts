@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CkMatch } from "../../../app/src/protocol/cricket_match";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
 import { cricketOf } from "./cricket_bot";
 
@@ -136,6 +137,15 @@ describe("a whole match against the server's team", () => {
       batSide: ["us", "opp"],
     });
     expect(result.mvp).toMatchObject({ n: ann.user.name });
+    // The app's reading of the finished match: the chase was the server team's, short of its target.
+    const read = CkMatch.of(result.m)!;
+    expect([read.inn, read.batting, read.target, read.current?.runs, read.oppRoom]).toEqual([
+      2,
+      "opp",
+      109,
+      0,
+      "Zorvanix XI",
+    ]);
     expect(await a.nextOf("ckfx")).toMatchObject({ room, n: "WIN" });
     const cleared = await a.nextOf("ck");
     expect(cleared.m).toBeUndefined();
