@@ -9,6 +9,7 @@ import { chatsArea } from "./chats/area";
 import { chestsArea } from "./chests/area";
 import type { Area } from "./core/area";
 import { crashArea } from "./crash/crash_area";
+import { cricketArea } from "./cricket/area";
 import { friendsArea } from "./friends/area";
 import { gamesArea } from "./games/area";
 import { gatesArea } from "./gates/area";
@@ -56,6 +57,7 @@ export const areas: readonly Area[] = [
   roomRulesArea,
   roomPostsArea,
   roomBotsArea,
+  cricketArea,
   giftsArea,
   chestsArea,
   gamesArea,

@@ -16,6 +16,7 @@ import type { Area, ServerContext } from "../core/area";
 import { notFound } from "../core/errors";
 import { route } from "../core/route";
 import { Outbox } from "../mail/outbox";
+import { cricketTestRoutes } from "./cricket";
 import { giftTestRoutes } from "./gifts";
 import { roomTestRoutes } from "./rooms";
 
@@ -35,6 +36,7 @@ export const testingArea: Area = {
     noticeRoutes(app, ctx, accounts);
     roomTestRoutes(app, ctx, accounts);
     giftTestRoutes(app, ctx, accounts);
+    cricketTestRoutes(app, ctx);
   },
 };
 

@@ -36,6 +36,8 @@ import { roomSwipe, SwipeLook } from "../../widgets/swipe_look";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
 import { AnnouncementBar } from "./announcement_bar";
+import { ckFilmMs } from "./bot_cricket/ck_film_window";
+import { CricketLayer } from "./bot_cricket/cricket_layer";
 import { type ChatMenuActions, showChatMenu } from "./chat_menu";
 import { ChestPlaneLayers, chestPlaneSheets } from "./chest_plane_layers";
 import { MicCoach } from "./mics/mic_coach";
@@ -211,6 +213,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
         />
         <AnnouncementBar room={id} onLink={(url) => void confirmLink(url)} />
         <div className="z-room-body">
+          <CricketLayer room={id} filmMs={ckFilmMs} />
           <PeopleRow
             room={id}
             onTrophy={() => void showRanking(id, rankingPorts)}

@@ -1,0 +1,103 @@
+/**
+ * The cricket bot played in one room by two people, each in a browser context of their own: one starts a match,
+ * both join, the bot fills the team's last place with a bot the starter plays for, the toss is decided, a pick
+ * goes in, and both see the ball card and the live score bar move. In English and in Arabic.
+ */
+import { expect, type Page, test } from "@playwright/test";
+import { trfIn } from "../app/src/words/words";
+import { inRoom, openFromTab, secondUser, write } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { inLanguage, languages, say } from "./support";
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+const lastCard = (page: Page, selector: string) => page.locator(`.z-msg-row ${selector}`).last();
+
+for (const language of languages) {
+  const arabic = language === "ar";
+  const sayf = (text: string, values: Record<string, string>) => trfIn(arabic, text, values);
+
+  test.describe(inLanguage(language), () => {
+    test("two people start, join and play a ball; the ball card and the score bar move", async ({
+      page,
+      request,
+      browser,
+    }) => {
+      test.slow();
+      const times = await request.post("/__test/cricket/times", {
+        data: { searchMs: 300, gapMs: 300, tossMs: 300, pickMs: 60_000, lobbyMs: 120_000 },
+      });
+      expect(times.ok()).toBe(true);
+      const tag = freshTag();
+      const a = await signedInHome(page, request, language);
+      const room = await roomOf(request, a, `${tag} Pitch`);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      const b = await secondUser(browser, language, tag, room.name);
+      try {
+        await inRoom(b.page, language, room.name);
+        await write(page, language, ".s c 3");
+
+        // The lobby: a heading in the language, and Join for both.
+        const heading = sayf("Cricket · team of {n} · {n} overs", { n: "3" });
+        for (const p of [page, b.page]) {
+          await expect(lastCard(p, ".z-ck-lobby .z-ck-lab")).toHaveText(arabic ? heading : heading.toUpperCase());
+        }
+        await lastCard(page, ".z-ck-lobby")
+          .getByRole("button", { name: say(language, "Join") })
+          .click();
+        await expect(lastCard(page, ".z-ck-lobby")).toContainText(say(language, "Joined ✓"));
+        await lastCard(b.page, ".z-ck-lobby")
+          .getByRole("button", { name: say(language, "Join") })
+          .click();
+        await expect(lastCard(b.page, ".z-ck-lobby")).toContainText(say(language, "Joined ✓"));
+        await expect(lastCard(page, ".z-ck-lobby-foot")).toContainText(sayf("{k} of {n}", { k: "2", n: "3" }));
+        const filled = await request.post("/__test/cricket/bots", { data: { room: room.id, by: a.user.name } });
+        expect((await filled.json()).players).toBe(3);
+
+        // The toss: the winning captain chooses; when the server's team wins, it chooses to bat.
+        const toss = lastCard(page, ".z-ck-toss");
+        await expect(toss.locator(".z-ck-toss-won")).toBeVisible({ timeout: 15_000 });
+        const keys = toss.locator(".z-ck-toss-key");
+        if ((await keys.count()) > 0) await keys.first().click();
+        await expect(toss.locator(".z-ck-on[data-side]")).toHaveText(
+          new RegExp(`${say(language, "Bat first")}|${say(language, "Bowl first")}`),
+          { timeout: 10_000 },
+        );
+
+        // The innings opens with the walk-in of the first over's bowler, the newest of its walk-ins.
+        const bowling = sayf("Bowling · over {n}", { n: "1" });
+        await expect(page.getByTestId("ck-walk").locator(".z-ck-lab")).toHaveText(
+          arabic ? bowling : bowling.toUpperCase(),
+        );
+
+        // The first ball waits for the starter, who plays for the opener and for the team's last-listed bot.
+        const ball = lastCard(page, ".z-ck-ball");
+        const live = ball.locator(".z-ck-key:not([disabled])");
+        await expect(live).toHaveCount(7, { timeout: 15_000 });
+        const bar = page.getByTestId("ck-bar");
+        await expect(bar.locator(".z-ck-bar-over-line")).toHaveText(
+          sayf("This over {runs} · ball {k} of 6", { runs: "0", k: "1" }),
+        );
+        // The other person sees whose turn it is, and no keys.
+        await expect(lastCard(b.page, ".z-ck-ball").locator(".z-ck-on .z-ck-status-line")).toContainText(a.user.name);
+        await expect(lastCard(b.page, ".z-ck-ball .z-ck-keys")).toHaveCount(0);
+
+        await live.nth(4).click();
+        await expect(ball.locator(".z-ck-score")).toHaveCount(1, { timeout: 15_000 });
+        // The second ball of the over is next: the bar has moved on, once the first ball's film has played.
+        const secondBall = new RegExp(
+          escaped(sayf("This over {runs} · ball {k} of 6", { runs: "RUNS", k: "2" })).replace("RUNS", "\\d+"),
+        );
+        for (const p of [page, b.page]) {
+          await expect(lastCard(p, ".z-ck-ball").locator(".z-ck-moment, .z-ck-score").first()).toBeVisible();
+          await expect(p.getByTestId("ck-bar").locator(".z-ck-bar-over-line")).toHaveText(secondBall, {
+            timeout: 15_000,
+          });
+        }
+      } finally {
+        await b.close();
+      }
+    });
+  });
+}
