@@ -10,7 +10,6 @@ import { configProvider, roomChatsProvider, sessionProvider } from "../../data/p
 import { personIn } from "../../data/room_rules/room_rules";
 import { ZCoin } from "../../design/art";
 import { ZIcon } from "../../design/icon";
-import { pagesProvider } from "../../navigation/providers";
 import { catchWord } from "../../protocol/planes";
 import type { JsonObject } from "../../protocol/readers";
 import { useRead, useStore, useWatch } from "../../state/react";
@@ -20,7 +19,7 @@ import { RoomPicture } from "../../widgets/room_picture";
 import { closeTopSheet, showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { useWords, type Words } from "../../words/words";
 import { SheetGrab } from "./chest_sheet_parts";
-import { type PersonDoor, tapPerson, usePersonDoor } from "./people/person_doors";
+import { type PersonDoor, showHalfProfileOf, tapPerson, usePersonDoor } from "./people/person_doors";
 import { catchersOf, facesOf, type Landing, landingOf } from "./plane_landing";
 import { giftLabel } from "./ranking/ranking_lines";
 import "./plane_lines.css";
@@ -225,7 +224,7 @@ function CatcherRow({
         className="z-plane-list-who"
         onClick={() => {
           closeTopSheet();
-          void door.c.read(pagesProvider).showHalfProfile(door.navigator, one.name, room);
+          showHalfProfileOf(door, room, one.name);
         }}
       >
         <NameLine person={person} weight={400} styled me={one.name === me} />

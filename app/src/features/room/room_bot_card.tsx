@@ -7,7 +7,6 @@ import type { Meta } from "../../data/chat_msg";
 import { roomCardsProvider, roomsProvider } from "../../data/providers";
 import { showProfile } from "../../navigation/navigation";
 import { useNavigator } from "../../navigation/page_stack";
-import { pagesProvider } from "../../navigation/providers";
 import { openRoom } from "../../navigation/room_door";
 import { textOf } from "../../protocol/readers";
 import { useContainer } from "../../state/react";
@@ -15,7 +14,7 @@ import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { botCardKindOf } from "./bots/bot_card_kinds";
 import type { BotCardActions, BotCardProps } from "./bots/bot_card_props";
-import { holdPerson, tapPerson } from "./people/person_doors";
+import { holdPerson, showHalfProfileOf, tapPerson } from "./people/person_doors";
 
 export type { BotCardActions, BotCardProps } from "./bots/bot_card_props";
 
@@ -40,7 +39,7 @@ export function useBotCardActions(room: number): BotCardActions {
     return {
       tapPerson: (name) => tapPerson(door, room, name),
       holdPerson: (name) => holdPerson(door, room, name),
-      showHalfProfile: (name) => void c.read(pagesProvider).showHalfProfile(navigator, name, room),
+      showHalfProfile: (name) => showHalfProfileOf(door, room, name),
       showProfile: (name) => void showProfile(navigator, name, { roomId: room }),
       openRoomById: (id) => {
         const found = c.read(roomsProvider).byId(id);

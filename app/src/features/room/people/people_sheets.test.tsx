@@ -9,7 +9,7 @@ import { Person } from "../../../data/person";
 import { RoomChat } from "../../../data/room_live/room_chat";
 import { pagesProvider } from "../../../navigation/providers";
 import { showManageSheet } from "./manage_sheet";
-import { holdPerson, type PersonDoor, showPersonSheet, tapPerson } from "./person_doors";
+import { holdPerson, type PersonDoor, showHalfProfileOf, showPersonSheet, tapPerson } from "./person_doors";
 
 beforeEach(() => vi.useFakeTimers(fakeFrames));
 afterEach(() => {
@@ -240,6 +240,21 @@ describe("the person sheet", () => {
       1,
       null,
     ]);
+  });
+
+  it.each([
+    ["someone else", "mel", "half profile"],
+    ["the official account", "tesk", "person sheet"],
+    ["oneself", "olga", "own profile sheet"],
+  ])("gives a name tapped in a card, of %s, the %s", async (_, name, shown) => {
+    const { door, pages } = world({ name: "olga" });
+    act(() => showHalfProfileOf(door, id, name));
+    await wait(300);
+    expect([
+      pages.showHalfProfile.mock.calls.length > 0,
+      document.querySelector("[data-person-sheet]") !== null,
+      pages.showProfileSheet.mock.calls.length > 0,
+    ]).toEqual([shown === "half profile", shown === "person sheet", shown === "own profile sheet"]);
   });
 
   it("shows no Manage link without a room", async () => {

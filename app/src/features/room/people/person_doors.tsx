@@ -77,6 +77,13 @@ function openGiftWindow(door: PersonDoor, name: string, at: GiftWindowAt, replac
   void door.c.read(pagesProvider).showGiftWindow(door.c, name, at);
 }
 
+/** A name tapped in a room's cards: the half profile, or the person sheet for oneself and official people. */
+export function showHalfProfileOf(door: PersonDoor, room: number, name: string): void {
+  const facts = factsOf(door.c, room, name);
+  if (facts.me || facts.official) showPersonSheet(door, name, { room });
+  else void door.c.read(pagesProvider).showHalfProfile(door.navigator, name, room);
+}
+
 export function holdPerson(door: PersonDoor, room: number, name: string, { replace = false } = {}): void {
   const action = holdAction(factsOf(door.c, room, name));
   if (action === "manage") showManageSheet(door.c, room, name, { replace });
