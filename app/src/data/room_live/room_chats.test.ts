@@ -107,6 +107,12 @@ describe("joining", () => {
     expect(roomList.setJoined).toHaveBeenLastCalledWith(new Set([room]));
   });
 
+  it("counts the cricket view's time left from its arrival, as a later view is", async () => {
+    vi.setSystemTime(5_000);
+    await joinedRoom({ ck: { left: 30_000, st: "lobby" } });
+    expect(chats.value.get(room)?.ck).toEqual({ left: 30_000, st: "lobby", ends: 35_000 });
+  });
+
   it("fails at once while not connected, and after a while when no answer comes", async () => {
     live.status.set("connecting");
     expect(await chats.join(room)).toEqual({ outcome: "failed", message: "Connecting… please try again in a moment" });

@@ -428,7 +428,7 @@ export class RoomChats extends Notifier<RoomChatsState> {
     const room = Math.trunc(card.id);
     this._services.rooms.putCard(card);
     const existing = this.value.get(room) ?? null;
-    let record = joinedRecord(existing, room, event, textOf(card.creator));
+    let record = joinedRecord(existing, room, event, textOf(card.creator), this._now());
     if (event.rejoin === true) {
       if (!existing) return;
       const reading = this._readingFor(room);

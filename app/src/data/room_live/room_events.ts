@@ -5,6 +5,7 @@
 import { isObject, type JsonObject, textOf, wholeOr } from "../../protocol/readers";
 import { ChatMsg, type FromServerOptions, type Meta } from "../chat_msg";
 import { Announcement } from "./announcement";
+import { cricketViewOf } from "./cricket_view";
 import { banMapOf, RoomChat, roleMapOf } from "./room_chat";
 import { authorOf, capped, insertedAt, personOf, placeOf, stamped, withAuthor } from "./room_lists";
 
@@ -31,7 +32,13 @@ function announcementOf(value: unknown): Announcement | null {
 }
 
 /** The record after a "joined": people, members, roles, bans, own role, cricket view, announcement, last id. */
-export function joinedRecord(existing: RoomChat | null, id: number, event: JsonObject, creator: string): RoomChat {
+export function joinedRecord(
+  existing: RoomChat | null,
+  id: number,
+  event: JsonObject,
+  creator: string,
+  now: number,
+): RoomChat {
   const record = existing ?? RoomChat.empty(id);
   const people = new Map(record.people);
   const members = new Set<string>();
@@ -49,7 +56,7 @@ export function joinedRecord(existing: RoomChat | null, id: number, event: JsonO
     roles: roleMapOf(event.rl, creator),
     bans: banMapOf(event.bn),
     myRole: typeof event.role === "string" ? event.role : "none",
-    ck: () => (isObject(event.ck) ? { ...event.ck } : null),
+    ck: () => cricketViewOf(event.ck, now),
     ann: () => announcementOf(event.ann),
     lastId: last > 0 && record.lastId === 0 ? last : record.lastId,
   });

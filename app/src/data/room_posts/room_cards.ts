@@ -14,6 +14,7 @@ import { arabicText, trfIn, trIn } from "../../words/words";
 import { type Api, ApiError, errorSentence } from "../api";
 import { ChatMsg, type Meta } from "../chat_msg";
 import type { LiveConnection, LiveEvent } from "../live";
+import { cricketViewOf } from "../room_live/cricket_view";
 import type { RoomChat } from "../room_live/room_chat";
 import type { RoomChats } from "../room_live/room_chats";
 import { capped } from "../room_live/room_lists";
@@ -109,7 +110,7 @@ export class RoomCards extends Notifier<null> {
 
   private _cricketView(room: number, event: LiveEvent): void {
     const { m } = event;
-    const view = isObject(m) ? { ...m, ...(typeof m.left === "number" ? { ends: this._now() + m.left } : {}) } : null;
+    const view = cricketViewOf(m, this._now());
     this._services.chats.change(room, (chat) => chat.copyWith({ ck: () => view }));
   }
 
