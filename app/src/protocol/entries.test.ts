@@ -13,8 +13,10 @@ import * as gifts from "./gifts";
 import type { LiveKind } from "./live_kind";
 import * as liveKinds from "./live_kinds";
 import * as me from "./me";
+import * as prizes from "./prizes";
 import * as rooms from "./rooms";
 import * as testRoutes from "./test_routes";
+import * as treasure from "./treasure";
 import * as uploads from "./uploads";
 import * as users from "./users";
 
@@ -32,6 +34,7 @@ const endpoints = [
   games,
   gates,
   me,
+  prizes,
   rooms,
   uploads,
   users,
@@ -40,7 +43,7 @@ const endpoints = [
 ].flatMap((area) => Object.values(area).filter(isEndpoint));
 const isKind = (value: unknown): value is LiveKind =>
   typeof value === "object" && value !== null && "t" in value && "body" in value && "answer" in value;
-const kinds = [liveKinds, gifts].flatMap((area) => Object.values(area).filter(isKind));
+const kinds = [liveKinds, gifts, prizes, treasure].flatMap((area) => Object.values(area).filter(isKind));
 
 describe("the protocol's entries", () => {
   it("name each route once", () => {
