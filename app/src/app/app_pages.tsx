@@ -100,4 +100,7 @@ export const appPages: Pages = {
     await showHalfProfile(navigator, name, roomId, messagesClosed);
   },
   StoreTab: lazyPage(() => import("../features/store/store_tab").then((m) => m.StoreTab)),
+  RoomGamePanel: lazyPage(() => import("../features/games/room_game_panel").then((m) => m.RoomGamePanel)),
+  RoomGamePip: lazyPage(() => import("../features/games/room_game_pip").then((m) => m.RoomGamePip)),
+  showRoomGames: async (room) => (await import("../features/games/room_games_sheet")).showRoomGames(room),
 };

@@ -46,6 +46,9 @@ const pages: Pages = {
   showManageSheet: () => {},
   showHalfProfile: async () => {},
   StoreTab: marker("store"),
+  RoomGamePanel: () => null,
+  RoomGamePip: () => null,
+  showRoomGames: async () => {},
 };
 
 let current: AppRouter | null = null;

@@ -48,6 +48,12 @@ export interface Pages {
   readonly showHalfProfile: (navigator: AppNavigator | null, name: string, roomId: number) => Promise<void>;
   /** The store, the home screen's store tab. */
   readonly StoreTab: ComponentType;
+  /** The room's board game under the mic strip: its waiting strip, play panel or result. */
+  readonly RoomGamePanel: ComponentType<{ room: number }>;
+  /** The room game's floating board over the room body, below the top inset it keeps clear. */
+  readonly RoomGamePip: ComponentType<{ room: number; topInset: number }>;
+  /** The room's games sheet, from the room tools' "Games" tile. */
+  readonly showRoomGames: (room: number) => Promise<unknown>;
 }
 
 /** Where the gift window is opened: see `showGiftWindow` of the gifts feature. */
