@@ -1,18 +1,21 @@
 /**
  * A room game in play, hung under the room header: the game bar, the board, and the players with the turn and
  * its clock. A seated player plays here; an onlooker who unfolds the panel watches the same board. The board
- * and what it shows of the snakes-and-ladders tokens come from the board's own player (`PlayBoard`).
+ * and what it shows of the snakes-and-ladders tokens come from the board's own play (`room_board`).
  */
 import { type ReactNode, useState } from "react";
 import type { Game } from "../../data/games/game";
 import { pkClock } from "../../data/pk/pk_clock";
-import { gamesProvider } from "../../data/providers";
+import { gamesProvider, sessionProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
-import { useRead } from "../../state/react";
+import { useRead, useWatch } from "../../state/react";
 import { useWords } from "../../words/words";
-import { CarromPlayer, GameTicking, SnlPlayer } from "./game_play_parts";
+import { gameSoundOnProvider } from "./boards/game_sounds";
+import type { SnlPlay } from "./boards/snl_play";
+import { CarromPlayer, GameBarButton, GameTicking, SnlPlayer } from "./game_play_parts";
 import { isMyTurn, queenOf, turnLeft, turnText } from "./game_view_rules";
 import { showLeaveGame } from "./leave_game_sheet";
+import { RoomBoard, useSnlPlay } from "./room_board";
 import { roomGameViewsProvider } from "./room_game_views";
 import { SnlRollBox } from "./snl_roll_box";
 import { GameBar } from "./strip_parts";
@@ -93,27 +96,47 @@ function SnlRow({ game, mySeat, now, snl }: { game: Game; mySeat: number; now: n
   );
 }
 
-/** The board of the game and, for snakes and ladders, what it shows of the tokens and the roll box. */
-function usePlayBoard(game: Game, mySeat: number): { board: ReactNode; snl?: SnlShown } {
+/** For snakes and ladders, what the board shows of the tokens, and the roll box. */
+function useSnlShown(game: Game, mySeat: number, play: SnlPlay | null): SnlShown | undefined {
   const games = useRead(gamesProvider);
   const [rollMark, setRollMark] = useState(-1);
-  if (game.kind !== "snl") return { board: null };
+  if (!play) return undefined;
   const roll = () => {
     if (games.roll(game.id)) setRollMark(game.n);
   };
   return {
-    board: null,
-    snl: {
-      positions: game.at,
-      lastRoll: () => null,
-      rollBox: <SnlRollBox die={null} myTurn={isMyTurn(game, mySeat)} waiting={rollMark === game.n} onRoll={roll} />,
-    },
+    positions: play.positions,
+    lastRoll: () => null,
+    rollBox: (
+      <SnlRollBox
+        die={null}
+        myTurn={isMyTurn(game, mySeat)}
+        waiting={rollMark === game.n || play.playing}
+        onRoll={roll}
+      />
+    ),
   };
 }
 
-export function PlayPanel({ game, mySeat }: PlayPanelProps) {
+/** Carrom's sound switch in the bar. */
+function SoundSwitch() {
+  const on = useRead(gameSoundOnProvider);
+  const sounding = useWatch(gameSoundOnProvider, (value) => value);
+  return (
+    <GameBarButton
+      icon={sounding ? "sound" : "mute"}
+      label={sounding ? "Sound on" : "Sound off"}
+      size={32}
+      onTap={() => on.toggle()}
+    />
+  );
+}
+
+export function PlayPanel({ game, mySeat, winner }: PlayPanelProps) {
   const views = useRead(roomGameViewsProvider);
-  const { board, snl } = usePlayBoard(game, mySeat);
+  const me = useWatch(sessionProvider, (session) => session.username);
+  const play = useSnlPlay(game, me);
+  const snl = useSnlShown(game, mySeat, play);
   const close = () => {
     if (mySeat >= 0 && game.state === "play") void showLeaveGame(game, mySeat);
     else views.change(game.id, (view) => view.copyWith({ folded: true }));
@@ -121,8 +144,17 @@ export function PlayPanel({ game, mySeat }: PlayPanelProps) {
   const fold = () => views.change(game.id, (view) => view.copyWith({ folded: true, tucked: false }));
   return (
     <div className="g-card g-card-flat" data-play={game.id}>
-      <GameBar game={game} onClose={close} onFold={fold} />
-      <div className={classNames("g-play-board", game.kind !== "snl" && "g-play-board-carrom")}>{board}</div>
+      <GameBar game={game} onClose={close} onFold={fold} sound={<SoundSwitch />} />
+      <div className={classNames("g-play-board", game.kind !== "snl" && "g-play-board-carrom")}>
+        <RoomBoard
+          game={game}
+          mySeat={mySeat}
+          watchOnly={false}
+          winner={winner}
+          play={play}
+          onStill={() => views.boardStill(game.id)}
+        />
+      </div>
       <GameTicking
         period={250}
         builder={(now) =>

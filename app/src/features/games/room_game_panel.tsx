@@ -6,9 +6,11 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import type { Game } from "../../data/games/game";
 import { gamesProvider, sessionProvider } from "../../data/providers";
-import { useRead, useWatch } from "../../state/react";
+import { useContainer, useRead, useWatch } from "../../state/react";
 import { AnimatedSize } from "../../widgets/animated_size";
+import { gameBuzz, gameSound } from "./boards/game_sounds";
 import { endsOnBoard } from "./game_end";
+import { isMyTurn } from "./game_view_rules";
 import { PlayPanel } from "./play_panel";
 import { ResultPanel } from "./result_panel";
 import { RoomGameView, roomGameViewsProvider } from "./room_game_views";
@@ -26,6 +28,7 @@ export function panelShows(game: Game | null, view: RoomGameView, mySeat: number
 }
 
 export function RoomGamePanel({ room }: { room: number }) {
+  const c = useContainer();
   const games = useRead(gamesProvider);
   const views = useRead(roomGameViewsProvider);
   const game = useWatch(gamesProvider, (state) => state.ofRoom(room));
@@ -35,6 +38,13 @@ export function RoomGamePanel({ room }: { room: number }) {
   );
   const mySeat = game ? game.seatOf(me) : -1;
 
+  const myTurn = game !== null && isMyTurn(game, mySeat);
+  const wasMyTurn = useRef(myTurn);
+  useEffect(() => {
+    if (myTurn && !wasMyTurn.current) gameBuzz(c, { strong: true });
+    wasMyTurn.current = myTurn;
+  }, [myTurn, c]);
+
   const state = game?.state ?? "";
   const lastState = useRef(state);
   useEffect(() => {
@@ -43,7 +53,8 @@ export function RoomGamePanel({ room }: { room: number }) {
     if (was !== "play" || state !== "done") return;
     const now = games.value.ofRoom(room);
     if (now && endsOnBoard(now)) views.endOnBoard(now.id);
-  }, [state, games, views, room]);
+    else gameSound(c, "win");
+  }, [state, games, views, room, c]);
 
   const id = game?.id ?? 0;
   useEffect(() => {

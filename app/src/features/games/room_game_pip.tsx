@@ -14,6 +14,7 @@ import { useWords } from "../../words/words";
 import { GameIcon } from "./game_parts";
 import { GameTicking, GameTitleMark } from "./game_play_parts";
 import { isMyTurn, turnText } from "./game_view_rules";
+import { RoomBoard, useSnlPlay } from "./room_board";
 import { type Point, RoomGameView, roomGameViewsProvider } from "./room_game_views";
 import "./room_game_pip.css";
 
@@ -83,6 +84,8 @@ function GameFloat({
   const drag = useRef<{ x: number; y: number; moved: number } | null>(null);
   const change = (update: (v: RoomGameView) => RoomGameView) => views.change(game.id, update);
   const mine = isMyTurn(game, mySeat);
+  const me = useWatch(sessionProvider, (session) => session.username);
+  const play = useSnlPlay(game, me);
   const place = floatPlace(view.at, width, height, topInset);
 
   const down = (e: PointerEvent) => {
@@ -134,7 +137,16 @@ function GameFloat({
             drag.current = null;
           }}
         >
-          <div className="g-float-board" />
+          <div className="g-float-board">
+            <RoomBoard
+              game={game}
+              mySeat={mySeat}
+              watchOnly
+              winner={view.winner}
+              play={play}
+              onStill={() => views.boardStill(game.id)}
+            />
+          </div>
           <span className="g-float-handle" />
           <button
             type="button"

@@ -7,6 +7,7 @@
  */
 import { disposingAccountProvider } from "../../state/container";
 import { Notifier } from "../../state/notifier";
+import { gameSound } from "./boards/game_sounds";
 import { GameEnd } from "./game_end";
 
 export interface Point {
@@ -122,4 +123,7 @@ export class RoomGameViews extends Notifier<ReadonlyMap<number, RoomGameView>> {
   }
 }
 
-export const roomGameViewsProvider = disposingAccountProvider("roomGameViews", () => new RoomGameViews());
+export const roomGameViewsProvider = disposingAccountProvider(
+  "roomGameViews",
+  (c) => new RoomGameViews({ win: () => gameSound(c, "win") }),
+);

@@ -198,9 +198,14 @@ export function WaitStrip({ game, mySeat, me, open, onInvite }: WaitStripProps) 
           <span className="g-grow" />
           <FaceStack game={game} />
           {!seated && game.state === "wait" && (
-            <Pressable className="g-join-pill" onTap={() => joinGame(c, game)}>
-              {tr("Join")}
-            </Pressable>
+            // The pill's own tap joins; it must not also open the strip around it.
+            // biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the strip
+            // biome-ignore lint/a11y/useKeyWithClickEvents: the pill inside takes the keys
+            <span onClick={(e) => e.stopPropagation()}>
+              <Pressable className="g-join-pill" onTap={() => joinGame(c, game)}>
+                {tr("Join")}
+              </Pressable>
+            </span>
           )}
           <GameBarButton icon="chevd" label="Open" size={26} plain onTap={() => fold(true)} />
         </div>

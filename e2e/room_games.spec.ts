@@ -1,0 +1,70 @@
+/**
+ * A room's board game against the reference backend: the host makes a snakes-and-ladders game from the room
+ * tools, a second person joins it from the waiting strip, the host starts it, both roll in turn and see the
+ * squares move, and the host's leaving hands the game to the other, whose win both see.
+ */
+import { expect, type Page, test } from "@playwright/test";
+import { inRoom, openFromTab, secondUser } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { wordsIn } from "./support";
+
+const language = "en";
+const t = wordsIn(language);
+
+/** The square badge of the player of that seat on the play panel. */
+const squareOf = (page: Page, seat: number) => page.locator(`.g-snl-player[data-seat="${seat}"] .g-snl-square`);
+const rollBox = (page: Page) => page.locator(".g-roll-box");
+
+test("two people in a room play snakes and ladders from the tools to the result", async ({
+  page,
+  request,
+  browser,
+}) => {
+  test.slow();
+  const tag = freshTag();
+  const host = await signedInHome(page, request, language);
+  const room = await roomOf(request, host, `${tag} Den`);
+  await openFromTab(page, language, tag, room.name);
+  await inRoom(page, language, room.name);
+  const guest = await secondUser(browser, language, tag, room.name);
+  try {
+    await inRoom(guest.page, language, room.name);
+
+    await page.getByRole("button", { name: t("Room tools") }).click();
+    await page.getByRole("button", { name: t("Games"), exact: true }).click();
+    await page.getByRole("button", { name: t("Snakes & Ladders") }).click();
+    await page.getByRole("button", { name: t("2 players") }).click();
+    await page.getByRole("button", { name: t("Create game") }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    // The guest sees the folded strip and takes the open seat from its pill.
+    const strip = guest.page.locator(".g-strip-folded");
+    await expect(strip).toBeVisible();
+    await strip.getByText(t("Join"), { exact: true }).click();
+
+    // Every seat taken: the game counts down by itself and plays from the host's seat.
+    expect((await request.post("/__test/games/dice", { data: { dice: [3, 4, 2] } })).ok()).toBe(true);
+    await expect(rollBox(page)).toBeEnabled();
+    await expect(rollBox(guest.page)).toBeDisabled();
+
+    await rollBox(page).click();
+    for (const p of [page, guest.page]) await expect(squareOf(p, 0)).toHaveText("3");
+    await expect(rollBox(guest.page)).toBeEnabled();
+    await rollBox(guest.page).click();
+    for (const p of [page, guest.page]) await expect(squareOf(p, 1)).toHaveText("4");
+
+    // The host leaves on their turn: the guest wins, and both see the result.
+    const guestName = await page.locator('.g-snl-player[data-seat="1"] .g-snl-name').textContent();
+    await page
+      .locator(".g-card-flat")
+      .getByRole("button", { name: t("Close"), exact: true })
+      .click();
+    await page
+      .getByRole("dialog")
+      .getByRole("button", { name: t("Leave"), exact: true })
+      .click();
+    for (const p of [page, guest.page]) await expect(p.locator(".g-result-wins")).toHaveText(`${guestName} wins`);
+  } finally {
+    await guest.close();
+  }
+});
