@@ -1,0 +1,39 @@
+// The game views' tests: one signed-in user with a diamond balance, a room of the list, and the games notifier
+// over a fake realtime connection whose sends the test reads and whose snapshots it makes arrive.
+import { act, render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { Games } from "../src/data/games/games";
+import { gamesProvider, roomsProvider, sessionProvider } from "../src/data/providers";
+import { Room } from "../src/data/rooms/room";
+import { Session } from "../src/data/session";
+import { Container } from "../src/state/container";
+import { ContainerScope } from "../src/state/react";
+import { ValueStore } from "../src/state/store";
+import { FakeConnection } from "./fake_connection";
+import { gameSnapshot } from "./game_fixtures";
+import { Kit } from "./test_kit";
+
+export interface GamesScope {
+  readonly c: Container;
+  readonly live: FakeConnection;
+  readonly games: Games;
+  /** A snapshot arrives; the fields given replace the fixture's. */
+  readonly arrive: (extra: Record<string, unknown>) => void;
+}
+
+export function gamesScope(view: ReactNode, { me = "ann", dia = 0 }: { me?: string; dia?: number } = {}): GamesScope {
+  const live = new FakeConnection();
+  const games = new Games({ live });
+  const card = Room.of({ id: 40, name: "Tea", creator: "ann" });
+  const rooms = { value: { room: (id: number) => (id === 40 ? card : undefined) }, subscribe: () => () => {} };
+  const c = new Container()
+    .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: me, dia })) as never)
+    .override(roomsProvider, rooms as never)
+    .override(gamesProvider, games);
+  render(
+    <ContainerScope container={c}>
+      <Kit>{view}</Kit>
+    </ContainerScope>,
+  );
+  return { c, live, games, arrive: (extra) => act(() => live.receive(gameSnapshot(extra))) };
+}
