@@ -8,6 +8,7 @@ import type { Game } from "../../../data/games/game";
 import { gamesProvider } from "../../../data/providers";
 import { usePalette } from "../../../design/palette_scope";
 import { useDevicePixelRatio } from "../../../design/platform_prefs";
+import { useTickerMode } from "../../../design/ticker_mode";
 import { disposingProvider } from "../../../state/container";
 import { useContainer, useRead } from "../../../state/react";
 import { ValueStore } from "../../../state/store";
@@ -17,7 +18,7 @@ import { carromArt } from "./carrom_art";
 import { paintCarromTable } from "./carrom_painter";
 import { CarromTableModel, type TableGames, type TablePorts } from "./carrom_table_model";
 import { carromWood } from "./carrom_wood_image";
-import { frameTicker } from "./frame_ticker";
+import { PausableTicker } from "./frame_ticker";
 import { gameBuzz, gameSound } from "./game_sounds";
 import { useSide } from "./use_side";
 
@@ -65,11 +66,16 @@ function TableView({ game, seat, watchOnly, busy, games }: TableViewProps) {
   latest.current = { props, tr };
   const [table, setTable] = useState<CarromTableModel | null>(null);
   const firstShot = container.read(carromFirstShotProvider);
+  const [ticker] = useState(() => new PausableTicker());
+  const tickerOn = useTickerMode();
+  useLayoutEffect(() => {
+    ticker.enabled = tickerOn;
+  }, [ticker, tickerOn]);
 
   useEffect(() => {
     const ports: TablePorts = {
       games,
-      ticker: frameTicker,
+      ticker: ticker.start,
       later,
       firstShot,
       sound: (name, volume) => gameSound(container, name, { volume }),
@@ -80,7 +86,7 @@ function TableView({ game, seat, watchOnly, busy, games }: TableViewProps) {
     const made = new CarromTableModel(latest.current.props, ports, carromWood());
     setTable(made);
     return () => made.dispose();
-  }, [container, games, firstShot]);
+  }, [container, games, firstShot, ticker]);
 
   useLayoutEffect(() => {
     table?.update({ game, seat, watchOnly, busy });

@@ -77,6 +77,8 @@ export class SnlPlay {
   litLadder = -1;
   litSnake = -1;
   note: SnlNote | null = null;
+  /** Raised on every notification, so that views can tell one state from the next. */
+  version = 0;
 
   private readonly _listeners = new Set<() => void>();
   private _runs: Run[] = [];
@@ -135,6 +137,7 @@ export class SnlPlay {
   }
 
   private _notify(): void {
+    this.version += 1;
     for (const listener of [...this._listeners]) listener();
   }
 
