@@ -14,6 +14,13 @@ const t = wordsIn(language);
 /** The square badge of the player of that seat on the play panel. */
 const squareOf = (page: Page, seat: number) => page.locator(`.g-snl-player[data-seat="${seat}"] .g-snl-square`);
 const rollBox = (page: Page) => page.locator(".g-roll-box");
+/** Where the board's pins stand, as their places in the board's layer. */
+const pinPlaces = (page: Page) =>
+  page
+    .locator(".g-play-board .snl-pin")
+    .evaluateAll((pins) =>
+      pins.map((pin) => `${(pin as HTMLElement).style.left},${(pin as HTMLElement).style.top}`).sort(),
+    );
 
 test("two people in a room play snakes and ladders from the tools to the result", async ({
   page,
@@ -47,11 +54,17 @@ test("two people in a room play snakes and ladders from the tools to the result"
     await expect(rollBox(page)).toBeEnabled();
     await expect(rollBox(guest.page)).toBeDisabled();
 
+    // Both boards show a pin for each player; each roll walks the mover's pin to its square.
+    for (const p of [page, guest.page]) await expect(p.locator(".g-play-board .snl-pin")).toHaveCount(2);
+    const atStart = await pinPlaces(guest.page);
     await rollBox(page).click();
     for (const p of [page, guest.page]) await expect(squareOf(p, 0)).toHaveText("3");
+    const afterOne = await pinPlaces(guest.page);
+    expect(afterOne).not.toEqual(atStart);
     await expect(rollBox(guest.page)).toBeEnabled();
     await rollBox(guest.page).click();
     for (const p of [page, guest.page]) await expect(squareOf(p, 1)).toHaveText("4");
+    await expect.poll(() => pinPlaces(guest.page)).not.toEqual(afterOne);
 
     // The host leaves on their turn: the guest wins, and both see the result.
     const guestName = await page.locator('.g-snl-player[data-seat="1"] .g-snl-name').textContent();

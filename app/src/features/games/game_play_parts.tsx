@@ -9,8 +9,8 @@ import { classNames } from "../../design/class_names";
 import { type Color, cssColor } from "../../design/color";
 import { Pressable } from "../../widgets/pressable";
 import { useWords } from "../../words/words";
+import { seatColour } from "./boards/seat_colours";
 import { DiaAmount, GameIcon, SeatPicture } from "./game_parts";
-import { seatColour } from "./game_view_rules";
 import "./game_play_parts.css";
 
 /** The turn ring in a box of side `size`: the track, then the share left, clockwise from the top. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { gameOf, seatCard } from "../../../test/game_fixtures";
 import { wordsFor } from "../../words/words";
+import { seatColour } from "./boards/seat_colours";
 import {
   gameLine,
   gamePlayers,
@@ -9,7 +10,6 @@ import {
   resultFacts,
   roomGameLine,
   scoreText,
-  seatColour,
   startingIn,
   turnLeft,
   turnText,

@@ -1,17 +1,12 @@
 /**
- * The rules the game views share: seat colours, the share of a turn or a wait that is left, and the texts that
+ * The rules the game views share: the share of a turn or a wait that is left, and the texts that
  * name a game, its players and its state. Pure, so each is tested without a view.
  */
 import type { Game } from "../../data/games/game";
-import type { Color } from "../../design/color";
 import { turnMs } from "../../protocol/games/game_rules";
 import type { Words } from "../../words/words";
 
 type Say = Pick<Words, "tr" | "trf">;
-
-const seatColours: readonly Color[] = [0xffe1306c, 0xff0f9f94, 0xfff59e0b, 0xff7c3aed];
-
-export const seatColour = (index: number): Color => seatColours[((index % 4) + 4) % 4] as Color;
 
 const clamp01 = (value: number) => Math.max(0, Math.min(1, value));
 

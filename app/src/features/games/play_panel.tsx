@@ -11,6 +11,7 @@ import { classNames } from "../../design/class_names";
 import { useRead, useWatch } from "../../state/react";
 import { useWords } from "../../words/words";
 import { gameSoundOnProvider } from "./boards/game_sounds";
+import { SnlDie, SnlDieFace } from "./boards/snl_die";
 import type { SnlPlay } from "./boards/snl_play";
 import { CarromPlayer, GameBarButton, GameTicking, SnlPlayer } from "./game_play_parts";
 import { isMyTurn, queenOf, turnLeft, turnText } from "./game_view_rules";
@@ -106,10 +107,13 @@ function useSnlShown(game: Game, mySeat: number, play: SnlPlay | null): SnlShown
   };
   return {
     positions: play.positions,
-    lastRoll: () => null,
+    lastRoll: (seat) => {
+      const value = play.lastRolls.get(seat);
+      return value === undefined ? null : <SnlDieFace value={value} size={22} dim={false} />;
+    },
     rollBox: (
       <SnlRollBox
-        die={null}
+        die={<SnlDie play={play} size={40} dim={!isMyTurn(game, mySeat)} />}
         myTurn={isMyTurn(game, mySeat)}
         waiting={rollMark === game.n || play.playing}
         onRoll={roll}

@@ -13,6 +13,7 @@ import { BoardWithWinner } from "./board_winner";
 import { CarromTable } from "./boards/carrom_board";
 import { frameTicker } from "./boards/frame_ticker";
 import { gameSound } from "./boards/game_sounds";
+import { SnlBoard } from "./boards/snl_board";
 import { SnlPlay, snlWords } from "./boards/snl_play";
 
 /** The snakes-and-ladders play of one game, fed every snapshot and every move; none for other kinds. */
@@ -71,7 +72,11 @@ export function RoomBoard({ game, mySeat, watchOnly, winner, play, onStill }: Ro
   useStillAfterEnd(game, play ? play.playing : busy, onStill);
   return (
     <BoardWithWinner game={game} show={winner}>
-      {game.kind === "snl" ? null : <CarromTable game={game} seat={mySeat} watchOnly={watchOnly} busy={busyStore} />}
+      {game.kind === "snl" ? (
+        <SnlBoard play={play} seats={game.P} small={watchOnly} />
+      ) : (
+        <CarromTable game={game} seat={mySeat} watchOnly={watchOnly} busy={busyStore} />
+      )}
     </BoardWithWinner>
   );
 }
