@@ -2,10 +2,13 @@
 // over a fake realtime connection whose sends the test reads and whose snapshots it makes arrive.
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { type GameVoiceState, idleGameVoice } from "../src/data/calls/game_voice";
 import { Games } from "../src/data/games/games";
-import { gamesProvider, roomsProvider, sessionProvider } from "../src/data/providers";
+import { gamesProvider, gameVoiceProvider, roomsProvider, sessionProvider } from "../src/data/providers";
 import { Room } from "../src/data/rooms/room";
 import { Session } from "../src/data/session";
+import { backButtonProvider } from "../src/navigation/providers";
+import { Broadcast } from "../src/state/broadcast";
 import { Container } from "../src/state/container";
 import { ContainerScope } from "../src/state/react";
 import { ValueStore } from "../src/state/store";
@@ -17,23 +20,48 @@ export interface GamesScope {
   readonly c: Container;
   readonly live: FakeConnection;
   readonly games: Games;
+  readonly voice: FakeGameVoice;
   /** A snapshot arrives; the fields given replace the fixture's. */
   readonly arrive: (extra: Record<string, unknown>) => void;
 }
 
+/** The game voice as the views read it: its state, and the calls they make. */
+export class FakeGameVoice extends ValueStore<GameVoiceState> {
+  readonly levels = new Broadcast<ReadonlyMap<string, number>>();
+  readonly calls: string[] = [];
+  constructor() {
+    super(idleGameVoice);
+  }
+  join(id: number): void {
+    this.calls.push(`join ${id}`);
+  }
+  async leave(id?: number): Promise<void> {
+    this.calls.push(`leave ${id}`);
+  }
+  async setMic(on: boolean): Promise<void> {
+    this.calls.push(`mic ${on}`);
+  }
+  mute(name: string, on: boolean): void {
+    this.calls.push(`mute ${name} ${on}`);
+  }
+}
+
 export function gamesScope(view: ReactNode, { me = "ann", dia = 0 }: { me?: string; dia?: number } = {}): GamesScope {
   const live = new FakeConnection();
+  const voice = new FakeGameVoice();
   const games = new Games({ live });
   const card = Room.of({ id: 40, name: "Tea", creator: "ann" });
   const rooms = { value: { room: (id: number) => (id === 40 ? card : undefined) }, subscribe: () => () => {} };
   const c = new Container()
     .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: me, dia })) as never)
     .override(roomsProvider, rooms as never)
-    .override(gamesProvider, games);
+    .override(gamesProvider, games)
+    .override(gameVoiceProvider, voice as never)
+    .override(backButtonProvider, { claim: () => () => {} } as never);
   render(
     <ContainerScope container={c}>
       <Kit>{view}</Kit>
     </ContainerScope>,
   );
-  return { c, live, games, arrive: (extra) => act(() => live.receive(gameSnapshot(extra))) };
+  return { c, live, games, voice, arrive: (extra) => act(() => live.receive(gameSnapshot(extra))) };
 }

@@ -49,6 +49,8 @@ const pages: Pages = {
   RoomGamePanel: () => null,
   RoomGamePip: () => null,
   showRoomGames: async () => {},
+  FullGame: ({ id }) => <p>{`game ${id}`}</p>,
+  GameMiniLayer: () => null,
 };
 
 let current: AppRouter | null = null;

@@ -54,6 +54,10 @@ export interface Pages {
   readonly RoomGamePip: ComponentType<{ room: number; topInset: number }>;
   /** The room's games sheet, from the room tools' "Games" tile. */
   readonly showRoomGames: (room: number) => Promise<unknown>;
+  /** One game on a page of its own. */
+  readonly FullGame: ComponentType<{ id: number }>;
+  /** The minimised game, floating over every page. */
+  readonly GameMiniLayer: ComponentType;
 }
 
 /** Where the gift window is opened: see `showGiftWindow` of the gifts feature. */
@@ -100,7 +104,12 @@ export function routeTree(pages: Pages, session: Store<Session>): RouteObject[] 
       path: "/",
       loader,
       shouldRevalidate: () => true,
-      Component: PageStack,
+      Component: () => (
+        <>
+          <PageStack />
+          <pages.GameMiniLayer />
+        </>
+      ),
       HydrateFallback: () => null,
       children: [
         { index: true, ...page(true, () => <pages.Starting />) },
@@ -130,6 +139,10 @@ export function routeTree(pages: Pages, session: Store<Session>): RouteObject[] 
             },
             { path: "chat/:name", ...gifted(({ params }) => <pages.Chat name={params.name ?? ""} />) },
             { path: "admin", ...gifted(() => <pages.Admin />) },
+            {
+              path: "game/:id",
+              ...gifted(({ params }) => <pages.FullGame key={roomIdOf(params)} id={roomIdOf(params)} />),
+            },
           ],
         },
         {

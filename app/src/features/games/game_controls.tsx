@@ -154,6 +154,17 @@ export function GameNote({ text }: { text: string }) {
   );
 }
 
+/** A note on the diamond fill with a lock. */
+export function GameKeep({ text }: { text: string }) {
+  const { tr } = useWords();
+  return (
+    <div className="g-keep">
+      <GameIcon name="lock" size={16} stroke={2} />
+      <span>{tr(text)}</span>
+    </div>
+  );
+}
+
 export function GameSheetHead({
   title,
   subtitle,

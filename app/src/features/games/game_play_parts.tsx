@@ -255,3 +255,25 @@ export function SnlPlayer({
     </div>
   );
 }
+
+/** A player's card that rises 2 px on its turn, casting a shadow and showing its time line. */
+export function GameTurnCard({
+  active,
+  radius,
+  inset,
+  line,
+  children,
+}: {
+  active: boolean;
+  radius: number;
+  inset: string;
+  line: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className={classNames("g-turn-card", active && "g-turn-card-on")} style={{ borderRadius: radius }}>
+      <div style={{ padding: inset }}>{children}</div>
+      {active && <div className="g-turn-card-line">{line}</div>}
+    </div>
+  );
+}

@@ -17,12 +17,13 @@ import { SnlBoard } from "./boards/snl_board";
 import { SnlPlay, snlWords } from "./boards/snl_play";
 
 /** The snakes-and-ladders play of one game, fed every snapshot and every move; none for other kinds. */
-export function useSnlPlay(game: Game, me: string): SnlPlay | null {
+export function useSnlPlay(game: Game | null, me: string): SnlPlay | null {
   const c = useContainer();
   const games = useRead(gamesProvider);
   const words = useWords();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const snl = game.kind === "snl";
+  const snl = game?.kind === "snl";
+  const id = game?.id ?? 0;
   const [play, setPlay] = useState<SnlPlay | null>(null);
   // One play per game: the viewer's name and words are read when it is made.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
@@ -37,8 +38,10 @@ export function useSnlPlay(game: Game, me: string): SnlPlay | null {
       made.dispose();
       setPlay(null);
     };
-  }, [snl, game.id, games, c]);
-  useEffect(() => play?.sync(game), [play, game]);
+  }, [snl, id, games, c]);
+  useEffect(() => {
+    if (game) play?.sync(game);
+  }, [play, game]);
   return play;
 }
 

@@ -45,7 +45,20 @@ export function RoomGamePip({ room, topInset }: { room: number; topInset: number
     game ? (map.get(game.id) ?? RoomGameView.initial) : RoomGameView.initial,
   );
   if (!game || !floats(game, view, game.seatOf(me))) return null;
-  return <GameFloat key={game.id} game={game} view={view} mySeat={game.seatOf(me)} topInset={topInset} />;
+  return <RoomFloat key={game.id} game={game} view={view} mySeat={game.seatOf(me)} topInset={topInset} />;
+}
+
+/** In a room, a tap unfolds the panel and the end hold hears when the board rests. */
+function RoomFloat(props: { game: Game; view: RoomGameView; mySeat: number; topInset: number }) {
+  const views = useRead(roomGameViewsProvider);
+  const { id } = props.game;
+  return (
+    <GameFloat
+      {...props}
+      onTap={() => views.change(id, (v) => v.copyWith({ folded: false }))}
+      onStill={() => views.boardStill(id)}
+    />
+  );
 }
 
 function useBodySize(box: RefObject<HTMLDivElement | null>) {
@@ -66,17 +79,16 @@ function useBodySize(box: RefObject<HTMLDivElement | null>) {
 /** A tap is a press that moved less than this many px. */
 const tapSlop = 6;
 
-function GameFloat({
-  game,
-  view,
-  mySeat,
-  topInset,
-}: {
-  game: Game;
-  view: RoomGameView;
-  mySeat: number;
-  topInset: number;
-}) {
+export interface GameFloatProps {
+  readonly game: Game;
+  readonly view: RoomGameView;
+  readonly mySeat: number;
+  readonly topInset: number;
+  readonly onTap: () => void;
+  readonly onStill?: (() => void) | undefined;
+}
+
+export function GameFloat({ game, view, mySeat, topInset, onTap, onStill }: GameFloatProps) {
   const words = useWords();
   const views = useRead(roomGameViewsProvider);
   const box = useRef<HTMLDivElement>(null);
@@ -110,7 +122,7 @@ function GameFloat({
   const up = () => {
     const last = drag.current;
     drag.current = null;
-    if (last && last.moved < tapSlop) change((v) => v.copyWith({ folded: false }));
+    if (last && last.moved < tapSlop) onTap();
   };
 
   return (
@@ -138,14 +150,7 @@ function GameFloat({
           }}
         >
           <div className="g-float-board">
-            <RoomBoard
-              game={game}
-              mySeat={mySeat}
-              watchOnly
-              winner={view.winner}
-              play={play}
-              onStill={() => views.boardStill(game.id)}
-            />
+            <RoomBoard game={game} mySeat={mySeat} watchOnly winner={view.winner} play={play} onStill={onStill} />
           </div>
           <span className="g-float-handle" />
           <button
