@@ -7,7 +7,8 @@ import { Games } from "../src/data/games/games";
 import { gamesProvider, gameVoiceProvider, roomsProvider, sessionProvider } from "../src/data/providers";
 import { Room } from "../src/data/rooms/room";
 import { Session } from "../src/data/session";
-import { backButtonProvider } from "../src/navigation/providers";
+import { backButtonProvider, pagesProvider } from "../src/navigation/providers";
+import type { Pages } from "../src/navigation/routes";
 import { Broadcast } from "../src/state/broadcast";
 import { Container } from "../src/state/container";
 import { ContainerScope } from "../src/state/react";
@@ -46,7 +47,10 @@ export class FakeGameVoice extends ValueStore<GameVoiceState> {
   }
 }
 
-export function gamesScope(view: ReactNode, { me = "ann", dia = 0 }: { me?: string; dia?: number } = {}): GamesScope {
+export function gamesScope(
+  view: ReactNode,
+  { me = "ann", dia = 0, pages = {} }: { me?: string; dia?: number; pages?: Partial<Pages> } = {},
+): GamesScope {
   const live = new FakeConnection();
   const voice = new FakeGameVoice();
   const games = new Games({ live });
@@ -57,7 +61,8 @@ export function gamesScope(view: ReactNode, { me = "ann", dia = 0 }: { me?: stri
     .override(roomsProvider, rooms as never)
     .override(gamesProvider, games)
     .override(gameVoiceProvider, voice as never)
-    .override(backButtonProvider, { claim: () => () => {} } as never);
+    .override(backButtonProvider, { claim: () => () => {} } as never)
+    .override(pagesProvider, pages as Pages);
   render(
     <ContainerScope container={c}>
       <Kit>{view}</Kit>

@@ -113,4 +113,5 @@ export const appPages: Pages = {
   showRoomGames: async (room) => (await import("../features/games/room_games_sheet")).showRoomGames(room),
   FullGame: lazyPage(() => import("../features/games/full_game_screen").then((m) => m.FullGameScreen)),
   GameMiniLayer: WhenMinimised,
+  showPersonReportSheet: async (name) => (await import("../features/profile/report_sheets")).showReportSheet(name),
 };

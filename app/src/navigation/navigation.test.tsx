@@ -51,6 +51,7 @@ const pages: Pages = {
   showRoomGames: async () => {},
   FullGame: ({ id }) => <p>{`game ${id}`}</p>,
   GameMiniLayer: () => null,
+  showPersonReportSheet: async () => {},
 };
 
 let current: AppRouter | null = null;

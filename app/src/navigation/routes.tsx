@@ -58,6 +58,8 @@ export interface Pages {
   readonly FullGame: ComponentType<{ id: number }>;
   /** The minimised game, floating over every page. */
   readonly GameMiniLayer: ComponentType;
+  /** The report of a person, from a game's player voice sheet. */
+  readonly showPersonReportSheet: (name: string) => Promise<void>;
 }
 
 /** Where the gift window is opened: see `showGiftWindow` of the gifts feature. */

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { seatCard } from "../../../test/game_fixtures";
 import { gamesScope } from "../../../test/games_scope";
 import type { Said } from "../../data/games/game";
+import { Person } from "../../data/person";
+import { showPlayerVoice } from "./full_game_bars";
 import { FullGameScreen } from "./full_game_screen";
 import { showGameChat } from "./game_chat_sheet";
 
@@ -107,5 +109,18 @@ describe("the game chat sheet", () => {
     act(() => void showGameChat(1, []));
     fireEvent.click(screen.getByText("Thanks! 🙏"));
     expect(screen.getByText("Say something to the players")).toBeTruthy();
+  });
+});
+
+describe("the player voice sheet", () => {
+  it("mutes a player locally and hands a report to the profile's sheet after closing", async () => {
+    const report = vi.fn(async () => {});
+    const { voice } = gamesScope(null, { pages: { showPersonReportSheet: report } });
+    act(() => void showPlayerVoice(Person.named("bob")));
+    fireEvent.click(screen.getByText("Mute bob"));
+    expect(voice.calls).toEqual(["mute bob true"]);
+    fireEvent.click(screen.getByText("Report"));
+    expect(report).toHaveBeenCalledWith("bob");
+    await vi.waitFor(() => expect(screen.queryByText("Mute bob")).toBeNull());
   });
 });

@@ -8,6 +8,7 @@ import type { Game, Said } from "../../data/games/game";
 import type { Person } from "../../data/person";
 import { gamesProvider, gameVoiceProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
+import { pagesProvider } from "../../navigation/providers";
 import { useRead, useWatch } from "../../state/react";
 import { ZSheet } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
@@ -189,6 +190,7 @@ function PlayerVoiceSheet({ person }: { person: Person }) {
   const { tr, trf } = useWords();
   const route = useSheetRoute();
   const voice = useRead(gameVoiceProvider);
+  const pages = useRead(pagesProvider);
   const muted = useWatch(gameVoiceProvider, (state) => state.muted.has(person.name));
   return (
     <ZSheet>
@@ -214,6 +216,22 @@ function PlayerVoiceSheet({ person }: { person: Person }) {
                   subtitle={<GameSub text={tr("Only you stop hearing them; they aren’t told")} live={false} />}
                   trailing={<ZToggle on={muted} />}
                   onTap={() => voice.mute(person.name, !muted)}
+                />
+              ),
+            },
+            {
+              key: "report",
+              row: (
+                <GameRow
+                  leading={<GameTile icon="flag" background="var(--g-amber-soft)" color="var(--g-amber)" />}
+                  title="Report"
+                  translate
+                  subtitle={<GameSub text={tr("If they say something bad")} live={false} />}
+                  trailing={<GameIcon name="chev" size={18} stroke={2} />}
+                  onTap={() => {
+                    route.close();
+                    void pages.showPersonReportSheet(person.name);
+                  }}
                 />
               ),
             },
