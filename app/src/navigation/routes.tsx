@@ -84,6 +84,16 @@ const swipedFromOf = (extra: unknown) => {
   return typeof from === "number" && Number.isInteger(from) ? from : 0;
 };
 
+/** The page stack, and the minimised game floating over whichever page is on top. */
+function StackWithMini({ mini }: { mini: ReactNode }) {
+  return (
+    <>
+      <PageStack />
+      {mini}
+    </>
+  );
+}
+
 export function routeTree(pages: Pages, session: Store<Session>): RouteObject[] {
   const { WithGifts } = pages;
   // The page stack draws every level from its handle; the route's own element is an explicit nothing, since the
@@ -106,12 +116,7 @@ export function routeTree(pages: Pages, session: Store<Session>): RouteObject[] 
       path: "/",
       loader,
       shouldRevalidate: () => true,
-      Component: () => (
-        <>
-          <PageStack />
-          <pages.GameMiniLayer />
-        </>
-      ),
+      element: <StackWithMini mini={<pages.GameMiniLayer />} />,
       HydrateFallback: () => null,
       children: [
         { index: true, ...page(true, () => <pages.Starting />) },
