@@ -2,6 +2,7 @@ import {
   askRematch,
   cancelGame,
   forceDice,
+  inviteToGame,
   joinGame,
   leaveGame,
   makeMove,
@@ -32,6 +33,7 @@ export const gamesArea: Area = {
     ctx.hub.on(sendGameChat, (client, frame) => games.say(client, frame.id, { text: frame.text }));
     ctx.hub.on(sendReaction, (client, frame) => games.say(client, frame.id, { e: frame.e }));
     ctx.hub.on(askRematch, (client, frame) => games.rematch(client, frame.id));
+    ctx.hub.on(inviteToGame, (client, frame) => games.invite(client, frame));
     if (ctx.settings.mode === "production") return;
     route(app, forceDice).handle(async (request) => {
       games.forcedDice.splice(0, games.forcedDice.length, ...request.body.dice);

@@ -288,3 +288,52 @@ describe("the end of a waiting game", () => {
     expect(await snapshotIn(other[1]!.socket, "done")).not.toHaveProperty("res");
   });
 });
+
+describe("invitations to a waiting game", () => {
+  /** A waiting snakes-and-ladders game of `seats` seats made by the first person of the room. */
+  async function waiting(people: Person[], seats: number) {
+    people[0]!.socket.sendJson({ t: "gnew", room: roomIdOf(people), kind: "snl", entry: 0, seats });
+    return (await snapshotIn(people[0]!.socket, "wait")).id as number;
+  }
+
+  it("puts a game invitation card in each invited person's private chat, from the player", async () => {
+    const people = await roomWith(1);
+    const friend = await testAccount(server, { name: `friend${++names}` });
+    const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", friend.token] });
+    await socket.opened;
+    sockets.push(socket);
+    const id = await waiting(people, 3);
+    people[0]!.socket.sendJson({ t: "ginvite", to: [friend.user.name, "nobody-at-all"], id });
+    const dm = await socket.nextOf("dm");
+    expect(dm.m).toMatchObject({
+      kind: "card",
+      meta: {
+        card: "ginv",
+        id,
+        kind: "snl",
+        entry: 0,
+        seats: 3,
+        room: roomIdOf(people),
+        by: people[0]!.account.user.name,
+      },
+    });
+  });
+
+  it.each([
+    ["someone without a seat", 1, 2, "not_seated"],
+    ["more people than open seats", 0, 2, "game_full"],
+  ])("refuses %s", async (_, asker, count, code) => {
+    const people = await roomWith(2);
+    const id = await waiting(people, 2);
+    const to = Array.from({ length: count }, (_, i) => `guest${i}`);
+    people[asker]!.socket.sendJson({ t: "ginvite", to, id });
+    expect(await people[asker]!.socket.nextOf("err")).toMatchObject({ code, id });
+  });
+
+  it("refuses once the game has started", async () => {
+    const people = await roomWith(2);
+    const { id } = await running("snl", people);
+    people[0]!.socket.sendJson({ t: "ginvite", to: ["someone"], id });
+    expect(await people[0]!.socket.nextOf("err")).toMatchObject({ code: "game_started", id });
+  });
+});

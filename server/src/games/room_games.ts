@@ -12,6 +12,7 @@ import { type GameKind, seatRange, shownPrize, turnMs } from "../../../app/src/p
 import { nextTurn, snlLast, snlThrow } from "../../../app/src/protocol/games/snl_rules";
 import type { BodyOfKind, LiveKind } from "../../../app/src/protocol/live_kind";
 import { AccountStore } from "../accounts/store";
+import { privateChatsOf } from "../chats/private_chats";
 import type { ServerContext } from "../core/area";
 import { HttpError } from "../core/errors";
 import type { HubClient } from "../hub/hub";
@@ -202,6 +203,28 @@ export class RoomGames {
     const made = this.create(client, { room: game.room, kind: game.kind, entry: game.entry, seats: game.seats });
     game.rematch = made.id;
     this._note(game, `${this._name(client.user)} wants to play again`, client.user);
+  }
+
+  /**
+   * A seated player invites people to the open seats of a waiting game: each gets a game invitation card in
+   * their private chat from the player. Names that are no account, the asker and those seated are passed over.
+   */
+  invite(client: HubClient, frame: { to: string[]; id?: number }): void {
+    if (frame.id === undefined) throw refusal("no_game", "This game is over");
+    const game = this._game(frame.id);
+    if (!isIn(game, client.user)) throw refusal("not_seated", "You are not in this game", { id: game.id });
+    if (game.state !== "wait") throw refusal("game_started", "This game has started", { id: game.id });
+    const open = game.seats - seatedCount(game);
+    if (frame.to.length > open) throw refusal("game_full", "This game is full", { id: game.id });
+    const from = this._accounts.byId(client.user);
+    if (!from) return;
+    const chats = privateChatsOf(this._ctx);
+    const meta = { card: "ginv", id: game.id, kind: game.kind, entry: game.entry, seats: game.seats, room: game.room };
+    for (const name of new Set(frame.to)) {
+      const to = this._accounts.byName(name);
+      if (!to || to.id === from.id || isIn(game, to.id)) continue;
+      chats.write(from, to, { kind: "card", body: "", meta: { ...meta, by: from.name } });
+    }
   }
 
   /** Runs the game's clock out now: the wait, the count-down or the turn; false when none runs. */
