@@ -4,7 +4,16 @@ import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { type GameVoiceState, idleGameVoice } from "../src/data/calls/game_voice";
 import { Games } from "../src/data/games/games";
-import { gamesProvider, gameVoiceProvider, roomsProvider, sessionProvider } from "../src/data/providers";
+import type { Person } from "../src/data/person";
+import {
+  friendsProvider,
+  gamesProvider,
+  gameVoiceProvider,
+  roomChatsProvider,
+  roomsProvider,
+  sessionProvider,
+} from "../src/data/providers";
+import type { RoomChat } from "../src/data/room_live/room_chat";
 import { Room } from "../src/data/rooms/room";
 import { Session } from "../src/data/session";
 import { backButtonProvider, pagesProvider } from "../src/navigation/providers";
@@ -49,7 +58,20 @@ export class FakeGameVoice extends ValueStore<GameVoiceState> {
 
 export function gamesScope(
   view: ReactNode,
-  { me = "ann", dia = 0, pages = {} }: { me?: string; dia?: number; pages?: Partial<Pages> } = {},
+  {
+    me = "ann",
+    dia = 0,
+    pages = {},
+    chats = new Map(),
+    friends = [],
+  }: {
+    me?: string;
+    dia?: number;
+    pages?: Partial<Pages>;
+    /** The joined rooms' chats by room id. */
+    chats?: ReadonlyMap<number, RoomChat>;
+    friends?: readonly Person[];
+  } = {},
 ): GamesScope {
   const live = new FakeConnection();
   const voice = new FakeGameVoice();
@@ -62,7 +84,9 @@ export function gamesScope(
     .override(gamesProvider, games)
     .override(gameVoiceProvider, voice as never)
     .override(backButtonProvider, { claim: () => () => {} } as never)
-    .override(pagesProvider, pages as Pages);
+    .override(pagesProvider, pages as Pages)
+    .override(roomChatsProvider, new ValueStore(chats) as never)
+    .override(friendsProvider, new ValueStore({ friends }) as never);
   render(
     <ContainerScope container={c}>
       <Kit>{view}</Kit>

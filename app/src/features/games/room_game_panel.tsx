@@ -14,6 +14,7 @@ import { isMyTurn } from "./game_view_rules";
 import { PlayPanel } from "./play_panel";
 import { ResultPanel } from "./result_panel";
 import { RoomGameView, roomGameViewsProvider } from "./room_game_views";
+import { showRoomInvite } from "./room_invite_sheet";
 import { WaitStrip } from "./wait_strip";
 
 /** What the panel shows of the room's game for this viewer. */
@@ -69,7 +70,16 @@ export function RoomGamePanel({ room }: { room: number }) {
   }, [noBoardShown, views, id]);
 
   let content: ReactNode = null;
-  if (game && shows === "wait") content = <WaitStrip game={game} mySeat={mySeat} me={me} open={view.open ?? false} />;
+  if (game && shows === "wait")
+    content = (
+      <WaitStrip
+        game={game}
+        mySeat={mySeat}
+        me={me}
+        open={view.open ?? false}
+        onInvite={(g) => void showRoomInvite(g)}
+      />
+    );
   else if (game && shows === "play")
     content = <PlayPanel key={`play${game.id}`} game={game} mySeat={mySeat} winner={view.winner} />;
   else if (game && shows === "result") content = <ResultPanel key={`done${game.id}`} game={game} mySeat={mySeat} />;
