@@ -43,53 +43,51 @@ export function roomPeople(
     .sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()));
 }
 
-function InviteRows({
-  people,
-  invites,
-  now,
-  subtitle,
-  live,
-  canInvite,
-  onInvite,
-}: {
-  people: readonly Person[];
-  invites: Invites;
-  now: number;
-  subtitle: (person: Person) => string;
-  live: (person: Person) => boolean;
-  canInvite: boolean;
-  onInvite: (person: Person) => void;
-}) {
+interface InviteChoices {
+  readonly invites: Invites;
+  readonly now: number;
+  readonly subtitle: (person: Person) => string;
+  readonly live: (person: Person) => boolean;
+  readonly canInvite: boolean;
+  readonly onInvite: (person: Person) => void;
+}
+
+/** One person: waiting with its time left and a ticked pill, never invited, or no answer and invite again. */
+function InviteRow({ person, invites, now, subtitle, live, canInvite, onInvite }: InviteChoices & { person: Person }) {
   const { trf, tr } = useWords();
+  const tap = canInvite ? () => onInvite(person) : undefined;
+  const picture = <PersonPicture person={person} size={40} />;
+  if (invites.waiting(person.name, now)) {
+    const left = pkClock(invites.deadline(person.name) - now);
+    return (
+      <GameRow
+        leading={picture}
+        title={person.name}
+        subtitle={<GameSub text={trf("Invite sent · {t} left", { t: left })} live={false} />}
+        trailing={<GamePill label="Invited" ticked />}
+      />
+    );
+  }
+  const again = invites.invited(person.name);
   return (
-    <GameRows
-      rows={people.map((person) => {
-        const waiting = invites.waiting(person.name, now);
-        const invited = invites.invited(person.name);
-        const tap = canInvite ? () => onInvite(person) : undefined;
-        let sub = <GameSub text={subtitle(person)} live={live(person)} />;
-        let pill = <GamePill label="Invite" selected={canInvite} onTap={tap} />;
-        if (waiting) {
-          const left = pkClock(invites.deadline(person.name) - now);
-          sub = <GameSub text={trf("Invite sent · {t} left", { t: left })} live={false} />;
-          pill = <GamePill label="Invited" ticked />;
-        } else if (invited) {
-          sub = <GameSub text={tr("No answer")} live={false} />;
-          pill = <GamePill label="Invite again" selected={canInvite} onTap={tap} />;
-        }
-        return {
-          key: person.name,
-          row: (
-            <GameRow
-              leading={<PersonPicture person={person} size={40} />}
-              title={person.name}
-              subtitle={sub}
-              trailing={pill}
-            />
-          ),
-        };
-      })}
+    <GameRow
+      leading={picture}
+      title={person.name}
+      subtitle={
+        again ? (
+          <GameSub text={tr("No answer")} live={false} />
+        ) : (
+          <GameSub text={subtitle(person)} live={live(person)} />
+        )
+      }
+      trailing={<GamePill label={again ? "Invite again" : "Invite"} selected={canInvite} onTap={tap} />}
     />
+  );
+}
+
+function InviteRows({ people, ...choices }: InviteChoices & { people: readonly Person[] }) {
+  return (
+    <GameRows rows={people.map((person) => ({ key: person.name, row: <InviteRow person={person} {...choices} /> }))} />
   );
 }
 
