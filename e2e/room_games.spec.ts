@@ -40,7 +40,6 @@ test("two people in a room play snakes and ladders from the tools to the result"
     await page.getByRole("button", { name: t("Room tools") }).click();
     await page.getByRole("button", { name: t("Games"), exact: true }).click();
     await page.getByRole("button", { name: t("Snakes & Ladders") }).click();
-    await page.getByRole("button", { name: t("2 players") }).click();
     await page.getByRole("button", { name: t("Create game") }).click();
     await expect(page.getByRole("dialog")).toHaveCount(0);
 
@@ -49,8 +48,12 @@ test("two people in a room play snakes and ladders from the tools to the result"
     await expect(strip).toBeVisible();
     await strip.getByText(t("Join"), { exact: true }).click();
 
-    // Every seat taken: the game counts down by itself and plays from the host's seat.
+    // The host opens the strip and starts the game for the two players there are; it plays from the host's seat.
+    await page.locator(".g-strip-folded").click();
+    // "Start now" takes taps once a second player sits.
+    await expect(page.getByRole("button", { name: t("Start now") })).toBeVisible();
     expect((await request.post("/__test/games/dice", { data: { dice: [3, 4, 2] } })).ok()).toBe(true);
+    await page.getByRole("button", { name: t("Start now") }).click();
     await expect(rollBox(page)).toBeEnabled();
     await expect(rollBox(guest.page)).toBeDisabled();
 
