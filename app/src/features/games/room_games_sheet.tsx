@@ -3,6 +3,7 @@
  * the way to join, open or watch it. Carrom and snakes and ladders open the setup sheet in this sheet's place.
  */
 import type { Game } from "../../data/games/game";
+import { kindName } from "../../data/games/game_line";
 import { gamesProvider, roomsProvider, sessionProvider } from "../../data/providers";
 import { GameMark } from "../../design/art";
 import { classNames } from "../../design/class_names";
@@ -15,7 +16,7 @@ import { useWords } from "../../words/words";
 import { GameLabel, GamePill, GameSheetHead } from "./game_controls";
 import { DiaChip, EntryText } from "./game_parts";
 import { showGameSetup } from "./game_setup_sheet";
-import { gameLine, kindName } from "./game_view_rules";
+import { gameLine } from "./game_view_rules";
 import { diamondsOf, joinGame } from "./join_game";
 import { roomGameViewsProvider } from "./room_game_views";
 import "./room_games_sheet.css";
