@@ -196,3 +196,27 @@ describe("the room game panel", () => {
     expect(live.sentOf("grematch")).toEqual([{ t: "grematch", id: 1 }]);
   });
 });
+
+describe("the end of a room game decided on the board", () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps the board with the winner over it once it rests, then shows the result 2 s later", async () => {
+    const { arrive } = gamesScope(<RoomGamePanel room={40} />);
+    arrive({ turn: 0 });
+    arrive({ state: "done", res: { w: 0, order: [0, 1], pts: 0, won: 0 }, b: { at: [100, 12] } });
+    expect(document.querySelector(".g-card-flat")).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector(".g-board-winner")?.textContent).toContain("ann"));
+    expect(document.querySelector(".g-result-wins")).toBeNull();
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(document.querySelector(".g-result-wins")?.textContent).toBe("ann wins");
+    expect(document.querySelector(".g-board-winner")).toBeNull();
+  });
+
+  it("goes straight to the result when a player left", () => {
+    const { arrive } = gamesScope(<RoomGamePanel room={40} />);
+    arrive({ turn: 0 });
+    arrive({ state: "done", res: { w: 1, order: [1, 0], pts: 0, won: 0, lost: 0 } });
+    expect(document.querySelector(".g-result-wins")?.textContent).toBe("bob wins");
+  });
+});
