@@ -201,7 +201,7 @@ function PlayerVoiceSheet({ person }: { person: Person }) {
           <div className="g-voice-name">{person.name}</div>
           <div className="g-voice-id">{trf("ID {id}", { id: person.id })}</div>
         </div>
-        <button type="button" aria-label={tr("Close")} onClick={() => route.close()}>
+        <button type="button" className="g-icon-button" aria-label={tr("Close")} onClick={() => route.close()}>
           <GameIcon name="x" size={20} stroke={2.2} />
         </button>
       </div>

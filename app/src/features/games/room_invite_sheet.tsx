@@ -128,7 +128,7 @@ export function RoomInviteSheet({ game: opened }: { game: Game }) {
       <GameSheetHead
         title={trf("Invite to {game}", { game: kindName(words, game.kind) })}
         trailing={
-          <button type="button" aria-label={tr("Close")} onClick={() => route.close()}>
+          <button type="button" className="g-icon-button" aria-label={tr("Close")} onClick={() => route.close()}>
             <GameIcon name="x" size={20} stroke={2.2} />
           </button>
         }
