@@ -6,6 +6,7 @@ import { type GameVoiceState, idleGameVoice } from "../src/data/calls/game_voice
 import { Games } from "../src/data/games/games";
 import type { Person } from "../src/data/person";
 import {
+  apiProvider,
   friendsProvider,
   gamesProvider,
   gameVoiceProvider,
@@ -64,6 +65,7 @@ export function gamesScope(
     pages = {},
     chats = new Map(),
     friends = [],
+    api = { call: async () => ({}) },
   }: {
     me?: string;
     dia?: number;
@@ -71,6 +73,8 @@ export function gamesScope(
     /** The joined rooms' chats by room id. */
     chats?: ReadonlyMap<number, RoomChat>;
     friends?: readonly Person[];
+    /** The JSON API's answers. */
+    api?: { call: (...args: never[]) => Promise<unknown> };
   } = {},
 ): GamesScope {
   const live = new FakeConnection();
@@ -86,7 +90,8 @@ export function gamesScope(
     .override(backButtonProvider, { claim: () => () => {} } as never)
     .override(pagesProvider, pages as Pages)
     .override(roomChatsProvider, new ValueStore(chats) as never)
-    .override(friendsProvider, new ValueStore({ friends }) as never);
+    .override(friendsProvider, new ValueStore({ friends }) as never)
+    .override(apiProvider, api as never);
   render(
     <ContainerScope container={c}>
       <Kit>{view}</Kit>

@@ -130,6 +130,32 @@ describe("the room games sheet", () => {
   });
 });
 
+describe("the room games sheet's ranking", () => {
+  const row = (i: number) => ({ u: { name: `p${i}` }, played: i, wins: 1 });
+
+  it("lists today's first ten players with their places", async () => {
+    const call = vi.fn(async () => ({ top: Array.from({ length: 25 }, (_, i) => row(i + 1)), me: null, ends: 1000 }));
+    gamesScope(null, { api: { call } });
+    act(() => void showRoomGames(40));
+    fireEvent.click(screen.getByRole("tab", { name: "Ranking" }));
+    await vi.waitFor(() => expect(document.querySelectorAll(".g-ranking .g-row")).toHaveLength(10));
+    expect([...document.querySelectorAll(".g-ranking-place")].map((place) => place.textContent)).toEqual(
+      Array.from({ length: 10 }, (_, i) => String(i + 1)),
+    );
+    expect(document.querySelector(".g-ranking .g-row")?.textContent).toContain("1 win");
+  });
+
+  it("reads a failed request as a day without games", async () => {
+    const call = vi.fn(async () => {
+      throw new Error("network");
+    });
+    gamesScope(null, { api: { call } });
+    act(() => void showRoomGames(40));
+    fireEvent.click(screen.getByRole("tab", { name: "Ranking" }));
+    await vi.waitFor(() => expect(screen.getByText("No games played yet today")).toBeTruthy());
+  });
+});
+
 describe("the room game panel", () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());
