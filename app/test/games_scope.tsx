@@ -17,7 +17,7 @@ import {
 import type { RoomChat } from "../src/data/room_live/room_chat";
 import { Room } from "../src/data/rooms/room";
 import { Session } from "../src/data/session";
-import { backButtonProvider, pagesProvider } from "../src/navigation/providers";
+import { backButtonProvider, pagesProvider, routerProvider } from "../src/navigation/providers";
 import type { Pages } from "../src/navigation/routes";
 import { Broadcast } from "../src/state/broadcast";
 import { Container } from "../src/state/container";
@@ -66,6 +66,7 @@ export function gamesScope(
     chats = new Map(),
     friends = [],
     api = { call: async () => ({}) },
+    router = { navigator: null },
   }: {
     me?: string;
     dia?: number;
@@ -75,6 +76,8 @@ export function gamesScope(
     friends?: readonly Person[];
     /** The JSON API's answers. */
     api?: { call: (...args: never[]) => Promise<unknown> };
+    /** The app's router, whose navigator opens pages. */
+    router?: { navigator: { push: (path: string) => Promise<unknown> } | null };
   } = {},
 ): GamesScope {
   const live = new FakeConnection();
@@ -91,7 +94,8 @@ export function gamesScope(
     .override(pagesProvider, pages as Pages)
     .override(roomChatsProvider, new ValueStore(chats) as never)
     .override(friendsProvider, new ValueStore({ friends }) as never)
-    .override(apiProvider, api as never);
+    .override(apiProvider, api as never)
+    .override(routerProvider, router as never);
   render(
     <ContainerScope container={c}>
       <Kit>{view}</Kit>

@@ -145,6 +145,17 @@ describe("the room games sheet's ranking", () => {
     expect(document.querySelector(".g-ranking .g-row")?.textContent).toContain("1 win");
   });
 
+  it("opens a player's profile from their row, in place of the sheet", async () => {
+    const push = vi.fn(async () => undefined);
+    const call = vi.fn(async () => ({ top: [row(1)], me: null, ends: 0 }));
+    gamesScope(null, { api: { call }, router: { navigator: { push } } });
+    act(() => void showRoomGames(40));
+    fireEvent.click(screen.getByRole("tab", { name: "Ranking" }));
+    await vi.waitFor(() => expect(screen.getByText("p1")).toBeTruthy());
+    fireEvent.click(screen.getByText("p1"));
+    expect(push).toHaveBeenCalledWith("/profile/p1");
+  });
+
   it("reads a failed request as a day without games", async () => {
     const call = vi.fn(async () => {
       throw new Error("network");

@@ -10,6 +10,8 @@ import { emptyRanking, type GameRanking, loadGameRanking } from "../../data/game
 import { apiProvider, gamesProvider, roomsProvider, sessionProvider } from "../../data/providers";
 import { GameMark } from "../../design/art";
 import { classNames } from "../../design/class_names";
+import { showProfile } from "../../navigation/navigation";
+import { routerProvider } from "../../navigation/providers";
 import type { GameKind } from "../../protocol/games/game_rules";
 import { useContainer, useRead, useWatch } from "../../state/react";
 import { BusyRing } from "../../widgets/busy_ring";
@@ -90,6 +92,8 @@ function HereRow({ game, seated }: { game: Game; seated: boolean }) {
 function RankingPage() {
   const { tr, trf, trn } = useWords();
   const api = useRead(apiProvider);
+  const router = useRead(routerProvider);
+  const route = useSheetRoute();
   const [ranking, setRanking] = useState<GameRanking | null>(null);
   useEffect(() => {
     let shown = true;
@@ -125,6 +129,10 @@ function RankingPage() {
                 title={row.u.name}
                 subtitle={<GameSub text={trf("{n} played", { n: row.played })} live={false} />}
                 trailing={<span className="g-ranking-wins">{trn(row.wins, "{n} win", "{n} wins")}</span>}
+                onTap={() => {
+                  route.close();
+                  void showProfile(router.navigator, row.u.name);
+                }}
               />
             ),
           }))}
