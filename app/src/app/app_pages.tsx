@@ -4,9 +4,10 @@
  * empty over the frame, so the pages under it stay mounted and nothing else on screen moves.
  */
 import { type ComponentType, lazy, Suspense, useEffect } from "react";
+import { gameMiniProvider } from "../data/games/game_mini";
 import { privateChatsProvider, roomChatsProvider } from "../data/providers";
 import type { Pages } from "../navigation/routes";
-import { useRead } from "../state/react";
+import { useRead, useWatch } from "../state/react";
 import { toastProvider } from "../widgets/toast";
 import { useWords } from "../words/words";
 import { WithGifts } from "./layers";
@@ -47,6 +48,13 @@ function withChatNotices(Home: ComponentType): ComponentType {
     }, [rooms, privateChats, toast]);
     return <Home />;
   };
+}
+
+const MiniLayer = lazyPage(() => import("../features/games/game_mini_layer").then((m) => m.GameMiniLayer));
+
+/** The games' code loads only once a game has been minimised. */
+function WhenMinimised() {
+  return useWatch(gameMiniProvider, (id) => id) === 0 ? null : <MiniLayer />;
 }
 
 export const appPages: Pages = {
@@ -100,4 +108,10 @@ export const appPages: Pages = {
     await showHalfProfile(navigator, name, roomId, messagesClosed);
   },
   StoreTab: lazyPage(() => import("../features/store/store_tab").then((m) => m.StoreTab)),
+  RoomGamePanel: lazyPage(() => import("../features/games/room_game_panel").then((m) => m.RoomGamePanel)),
+  RoomGamePip: lazyPage(() => import("../features/games/room_game_pip").then((m) => m.RoomGamePip)),
+  showRoomGames: async (room) => (await import("../features/games/room_games_sheet")).showRoomGames(room),
+  FullGame: lazyPage(() => import("../features/games/full_game_screen").then((m) => m.FullGameScreen)),
+  GameMiniLayer: WhenMinimised,
+  showPersonReportSheet: async (name) => (await import("../features/profile/report_sheets")).showReportSheet(name),
 };

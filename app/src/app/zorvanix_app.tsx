@@ -15,6 +15,7 @@ import {
   lifecycleProvider,
   liveProvider,
   panelPinProvider,
+  pkProvider,
   roomsProvider,
   sessionProvider,
   settingsProvider,
@@ -84,6 +85,8 @@ export function ZorvanixApp({ onStarted }: { onStarted?: () => void } = {}) {
     container.read(voiceTapsProvider);
     const stopRooms = bootRoomsAtSignIn(container.read(sessionProvider), () => {
       void container.read(roomsProvider).boot();
+      // The PK list comes at any time: its controller listens from every sign-in.
+      container.read(pkProvider);
     });
     if (!started.current) {
       started.current = true;

@@ -57,7 +57,9 @@ import { MicsController } from "./mics/mics_controller";
 import { browserClock, PanelPin, type PhoneClock } from "./panel_pin";
 import { phoneProvider } from "./phone";
 import { Photos } from "./photos";
+import { PkBattles } from "./pk/pk_battles";
 import { PrivateChats, TypingFriends } from "./private_chats/private_chats";
+import { PrizesController } from "./prizes/prizes_controller";
 import { Bots } from "./room_live/bots";
 import { RoomChats } from "./room_live/room_chats";
 import { RoomUploads } from "./room_live/room_uploads";
@@ -73,6 +75,7 @@ import { RoomsController } from "./rooms/rooms_controller";
 import { createSavedLogins, type SavedLogins } from "./saved_logins";
 import { SessionController } from "./session_controller";
 import { MicTipController, SettingsController } from "./settings";
+import { TreasureController } from "./treasure/treasure_controller";
 import { uploadTake } from "./voice_notes/voice_upload";
 
 export const configProvider = provider<AppConfig>("config", () => browserConfig());
@@ -191,6 +194,22 @@ export const roomUploadsProvider = disposingProvider("roomUploads", () => new Ro
 /** The id of the room whose room page is showing, or null: the router sets it after every navigation. */
 export const onScreenRoomProvider = disposingProvider("onScreenRoom", () => new ValueStore<number | null>(null));
 
+/** The treasures of the joined rooms and their bursts; the joined rooms make it. */
+export const treasureProvider = disposingAccountProvider(
+  "treasure",
+  (c) => new TreasureController(c.read(liveProvider)),
+);
+
+/** The wallet of treasure prizes. */
+export const prizesProvider = disposingAccountProvider(
+  "prizes",
+  (c) =>
+    new PrizesController({ api: c.read(apiProvider), live: c.read(liveProvider), session: c.read(sessionProvider) }),
+);
+
+/** The PK battles the server lists; the root view reads it at every sign-in. */
+export const pkProvider = disposingAccountProvider("pk", (c) => new PkBattles(c.read(liveProvider)));
+
 /** The joined rooms of the signed-in account. */
 export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
   const config = c.read(configProvider);
@@ -200,6 +219,9 @@ export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
   c.read(roomFunProvider);
   // A room's running chest comes right after its "joined": the chests listen from the same moment.
   c.read(chestsProvider);
+  // The treasure and the wallet hear "joined" and "itemin" from the start too.
+  c.read(treasureProvider);
+  c.read(prizesProvider);
   return new RoomChats({
     live: c.read(liveProvider),
     api: c.read(apiProvider),

@@ -46,6 +46,12 @@ const pages: Pages = {
   showManageSheet: () => {},
   showHalfProfile: async () => {},
   StoreTab: marker("store"),
+  RoomGamePanel: () => null,
+  RoomGamePip: () => null,
+  showRoomGames: async () => {},
+  FullGame: ({ id }) => <p>{`game ${id}`}</p>,
+  GameMiniLayer: () => null,
+  showPersonReportSheet: async () => {},
 };
 
 let current: AppRouter | null = null;

@@ -48,6 +48,18 @@ export interface Pages {
   readonly showHalfProfile: (navigator: AppNavigator | null, name: string, roomId: number) => Promise<void>;
   /** The store, the home screen's store tab. */
   readonly StoreTab: ComponentType;
+  /** The room's board game under the mic strip: its waiting strip, play panel or result. */
+  readonly RoomGamePanel: ComponentType<{ room: number }>;
+  /** The room game's floating board over the room body, below the top inset it keeps clear. */
+  readonly RoomGamePip: ComponentType<{ room: number; topInset: number }>;
+  /** The room's games sheet, from the room tools' "Games" tile. */
+  readonly showRoomGames: (room: number) => Promise<unknown>;
+  /** One game on a page of its own. */
+  readonly FullGame: ComponentType<{ id: number }>;
+  /** The minimised game, floating over every page. */
+  readonly GameMiniLayer: ComponentType;
+  /** The report of a person, from a game's player voice sheet. */
+  readonly showPersonReportSheet: (name: string) => Promise<void>;
 }
 
 /** Where the gift window is opened: see `showGiftWindow` of the gifts feature. */
@@ -72,6 +84,16 @@ const swipedFromOf = (extra: unknown) => {
   return typeof from === "number" && Number.isInteger(from) ? from : 0;
 };
 
+/** The page stack, and the minimised game floating over whichever page is on top. */
+function StackWithMini({ mini }: { mini: ReactNode }) {
+  return (
+    <>
+      <PageStack />
+      {mini}
+    </>
+  );
+}
+
 export function routeTree(pages: Pages, session: Store<Session>): RouteObject[] {
   const { WithGifts } = pages;
   // The page stack draws every level from its handle; the route's own element is an explicit nothing, since the
@@ -94,7 +116,7 @@ export function routeTree(pages: Pages, session: Store<Session>): RouteObject[] 
       path: "/",
       loader,
       shouldRevalidate: () => true,
-      Component: PageStack,
+      element: <StackWithMini mini={<pages.GameMiniLayer />} />,
       HydrateFallback: () => null,
       children: [
         { index: true, ...page(true, () => <pages.Starting />) },
@@ -124,6 +146,10 @@ export function routeTree(pages: Pages, session: Store<Session>): RouteObject[] 
             },
             { path: "chat/:name", ...gifted(({ params }) => <pages.Chat name={params.name ?? ""} />) },
             { path: "admin", ...gifted(() => <pages.Admin />) },
+            {
+              path: "game/:id",
+              ...gifted(({ params }) => <pages.FullGame key={roomIdOf(params)} id={roomIdOf(params)} />),
+            },
           ],
         },
         {

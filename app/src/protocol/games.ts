@@ -2,7 +2,7 @@
  * Games in rooms: the realtime kinds of carrom and snakes and ladders.
  *
  * - The app sends intents ("gnew", "gjoin", "gstart", "gcancel", "gleave", "gmove", "gaim", "gchat", "greact",
- *   "grematch"); none is answered by a kind of its own. The server decides and tells: a "game" snapshot to the
+ *   "grematch", "ginvite"); none is answered by a kind of its own. The server decides and tells: a "game" snapshot to the
  *   room's sockets and the players after every change of seats or state, a "gmv" for every move it applied, the
  *   others' aims ("gaim"), chat and reactions, and notes ("gnote").
  * - A refused intent is answered with "err" whose code is one of `gameErrorCodes` and whose "msg" is the
@@ -51,6 +51,17 @@ export const sendAim = liveKind("gaim", Type.Object({ id, n: whole, x: number, d
 export const sendGameChat = liveKind("gchat", Type.Object({ id, text: Type.String({ minLength: 1, maxLength: 200 }) }));
 export const sendReaction = liveKind("greact", Type.Object({ id, e: Type.String({ minLength: 1, maxLength: 16 }) }));
 export const askRematch = liveKind("grematch", Type.Object({ id }));
+/** Invitations to a waiting game's open seats, each delivered to the invited person's private chat. */
+export const inviteToGame = liveKind(
+  "ginvite",
+  Type.Object({
+    to: Type.Array(Type.String({ minLength: 1, maxLength: 40 }), { minItems: 1, maxItems: 4 }),
+    id: Type.Optional(id),
+    kind: Type.Optional(Type.Enum(gameKinds)),
+    entry: Type.Optional(Type.Integer({ minimum: 0 })),
+    seats: Type.Optional(Type.Integer({ minimum: 2, maximum: 4 })),
+  }),
+);
 
 /** From the server. */
 const point = Type.Tuple([number, number]);
@@ -151,6 +162,21 @@ export const gameError = liveKind(
     need: Type.Optional(whole),
   }),
 );
+
+/** Today's or this week's players of the games, most wins first; "ends" is the time left in the period, in ms. */
+export const gameRanking = endpoint({
+  method: "GET",
+  path: "/games/ranking",
+  query: Type.Object(
+    { p: Type.Union([Type.Literal("day"), Type.Literal("week")]), game: Type.Optional(Type.Enum(gameKinds)) },
+    { additionalProperties: false },
+  ),
+  answer: Type.Object({
+    top: Type.Array(Type.Object({ u: userCard, played: whole, wins: whole })),
+    me: Type.Union([Type.Object({ place: whole, played: whole, wins: whole }), Type.Null()]),
+    ends: whole,
+  }),
+});
 
 /** Test support, outside production: the next throws of the die, and a game's clock run out now. */
 export const forceDice = endpoint({

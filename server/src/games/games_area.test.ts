@@ -288,3 +288,79 @@ describe("the end of a waiting game", () => {
     expect(await snapshotIn(other[1]!.socket, "done")).not.toHaveProperty("res");
   });
 });
+
+describe("invitations to a waiting game", () => {
+  /** A waiting snakes-and-ladders game of `seats` seats made by the first person of the room. */
+  async function waiting(people: Person[], seats: number) {
+    people[0]!.socket.sendJson({ t: "gnew", room: roomIdOf(people), kind: "snl", entry: 0, seats });
+    return (await snapshotIn(people[0]!.socket, "wait")).id as number;
+  }
+
+  it("puts a game invitation card in each invited person's private chat, from the player", async () => {
+    const people = await roomWith(1);
+    const friend = await testAccount(server, { name: `friend${++names}` });
+    const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", friend.token] });
+    await socket.opened;
+    sockets.push(socket);
+    const id = await waiting(people, 3);
+    people[0]!.socket.sendJson({ t: "ginvite", to: [friend.user.name, "nobody-at-all"], id });
+    const dm = await socket.nextOf("dm");
+    expect(dm.m).toMatchObject({
+      kind: "card",
+      meta: {
+        card: "ginv",
+        id,
+        kind: "snl",
+        entry: 0,
+        seats: 3,
+        room: roomIdOf(people),
+        by: people[0]!.account.user.name,
+      },
+    });
+  });
+
+  it.each([
+    ["someone without a seat", 1, 2, "not_seated"],
+    ["more people than open seats", 0, 2, "game_full"],
+  ])("refuses %s", async (_, asker, count, code) => {
+    const people = await roomWith(2);
+    const id = await waiting(people, 2);
+    const to = Array.from({ length: count }, (_, i) => `guest${i}`);
+    people[asker]!.socket.sendJson({ t: "ginvite", to, id });
+    expect(await people[asker]!.socket.nextOf("err")).toMatchObject({ code, id });
+  });
+
+  it("refuses once the game has started", async () => {
+    const people = await roomWith(2);
+    const { id } = await running("snl", people);
+    people[0]!.socket.sendJson({ t: "ginvite", to: ["someone"], id });
+    expect(await people[0]!.socket.nextOf("err")).toMatchObject({ code: "game_started", id });
+  });
+});
+
+describe("the games' ranking", () => {
+  it("lists today's players by wins, with the asker's place and the time left in the day", async () => {
+    const people = await roomWith(2);
+    const [host, guest] = people;
+    const { id } = await running("snl", people);
+    host!.socket.sendJson({ t: "gleave", id });
+    await snapshotIn(guest!.socket, "done");
+    const ask = async (as: TestAccount, query: string) => {
+      const answer = await injectAs(server, as.token, { method: "GET", url: `/games/ranking?${query}` });
+      expect(answer.statusCode, answer.body).toBe(200);
+      return answer.json();
+    };
+    const day = await ask(host!.account, "p=day");
+    const names = day.top.map((row: { u: { name: string } }) => row.u.name);
+    expect(names.indexOf(guest!.account.user.name)).toBeLessThan(names.indexOf(host!.account.user.name));
+    expect(day.top.find((row: { u: { name: string } }) => row.u.name === guest!.account.user.name)).toMatchObject({
+      played: 1,
+      wins: 1,
+    });
+    expect(day.me).toMatchObject({ played: 1, wins: 0 });
+    expect(day.ends).toBeGreaterThan(0);
+    expect(day.ends).toBeLessThanOrEqual(24 * 3600 * 1000);
+    const carrom = await ask(host!.account, "p=week&game=carrom");
+    expect(carrom.me).toBeNull();
+  });
+});

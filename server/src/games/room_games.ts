@@ -12,12 +12,14 @@ import { type GameKind, seatRange, shownPrize, turnMs } from "../../../app/src/p
 import { nextTurn, snlLast, snlThrow } from "../../../app/src/protocol/games/snl_rules";
 import type { BodyOfKind, LiveKind } from "../../../app/src/protocol/live_kind";
 import { AccountStore } from "../accounts/store";
+import { privateChatsOf } from "../chats/private_chats";
 import type { ServerContext } from "../core/area";
 import { HttpError } from "../core/errors";
 import type { HubClient } from "../hub/hub";
 import { type RoomLive, roomLiveOf } from "../room_live/room_live";
 import { carromJson, freshCarrom, playShot, type ShotInput, shotRefusal } from "./carrom_shot";
 import { type Game, type GameResultRow, isIn, playing, seatedCount, seatOf } from "./game";
+import { recordPlays } from "./game_plays";
 
 /** How long a game waits for its players, and the count-down once its seats are full or its host starts it. */
 export const waitMs = 5 * 60_000;
@@ -204,6 +206,28 @@ export class RoomGames {
     this._note(game, `${this._name(client.user)} wants to play again`, client.user);
   }
 
+  /**
+   * A seated player invites people to the open seats of a waiting game: each gets a game invitation card in
+   * their private chat from the player. Names that are no account, the asker and those seated are passed over.
+   */
+  invite(client: HubClient, frame: { to: string[]; id?: number }): void {
+    if (frame.id === undefined) throw refusal("no_game", "This game is over");
+    const game = this._game(frame.id);
+    if (!isIn(game, client.user)) throw refusal("not_seated", "You are not in this game", { id: game.id });
+    if (game.state !== "wait") throw refusal("game_started", "This game has started", { id: game.id });
+    const open = game.seats - seatedCount(game);
+    if (frame.to.length > open) throw refusal("game_full", "This game is full", { id: game.id });
+    const from = this._accounts.byId(client.user);
+    if (!from) return;
+    const chats = privateChatsOf(this._ctx);
+    const meta = { card: "ginv", id: game.id, kind: game.kind, entry: game.entry, seats: game.seats, room: game.room };
+    for (const name of new Set(frame.to)) {
+      const to = this._accounts.byName(name);
+      if (!to || to.id === from.id || isIn(game, to.id)) continue;
+      chats.write(from, to, { kind: "card", body: "", meta: { ...meta, by: from.name } });
+    }
+  }
+
   /** Runs the game's clock out now: the wait, the count-down or the turn; false when none runs. */
   runClockNow(id: number): boolean {
     const clock = this._games.get(id)?.clock;
@@ -331,6 +355,8 @@ export class RoomGames {
       .map(({ seat }) => seat);
     // There is no diamonds wallet yet, so a game pays nothing out.
     game.res = { w: winner, order: [winner, ...rest], won: 0, ...result };
+    const players = game.players.flatMap((player) => (player ? [player.user] : []));
+    recordPlays(this._ctx, game.kind, players, game.players[winner]?.user ?? -1);
     this._push(game);
   }
 

@@ -198,6 +198,12 @@ describe("intents", () => {
     ["chat", (g: Games) => g.chat(1, "gg"), { t: "gchat", id: 1, text: "gg" }],
     ["react", (g: Games) => g.react(1, "🔥"), { t: "greact", id: 1, e: "🔥" }],
     ["rematch", (g: Games) => g.rematch(1), { t: "grematch", id: 1 }],
+    ["invite to a game", (g: Games) => g.invite(["bob"], { id: 1 }), { t: "ginvite", to: ["bob"], id: 1 }],
+    [
+      "invite to a new game",
+      (g: Games) => g.invite(["bob", "cy"], { kind: "snl", entry: 0, seats: 3 }),
+      { t: "ginvite", to: ["bob", "cy"], kind: "snl", entry: 0, seats: 3 },
+    ],
   ] as const)("%s sends one frame, and nothing when the connection is not ready", (_case, act, frame) => {
     fresh();
     expect(act(games)).toBe(true);

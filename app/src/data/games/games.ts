@@ -13,6 +13,7 @@ import {
   askRematch,
   cancelGame,
   gameErrorCodes,
+  inviteToGame,
   joinGame,
   leaveGame,
   makeMove,
@@ -148,6 +149,15 @@ export class Games extends Notifier<GamesState> {
 
   rematch(id: number): boolean {
     return this._send(askRematch, { id });
+  }
+
+  /** Invites people to a game; "id", "kind", "entry" and "seats" go out only when given. */
+  invite(
+    to: readonly string[],
+    game: { readonly id?: number; readonly kind?: GameKind; readonly entry?: number; readonly seats?: number } = {},
+  ): boolean {
+    const given = Object.fromEntries(Object.entries(game).filter(([, value]) => value !== undefined));
+    return this._send(inviteToGame, { to: [...to], ...given });
   }
 
   /** Forgets the game: later snapshots of it are ignored. */

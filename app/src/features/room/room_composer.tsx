@@ -3,7 +3,7 @@ import { type ReactNode, type RefObject, useEffect, useState } from "react";
 import { emojiCountsProvider } from "../../data/emoji_counts";
 import type { Gif } from "../../data/gif";
 import { Photos } from "../../data/photos";
-import { postsProvider, roomChatsProvider, roomsProvider } from "../../data/providers";
+import { pkProvider, postsProvider, roomChatsProvider, roomsProvider } from "../../data/providers";
 import { backButtonProvider } from "../../navigation/providers";
 import { useRead, useStore } from "../../state/react";
 import { ChatComposer } from "../../widgets/chat/chat_composer";
@@ -28,6 +28,7 @@ export function RoomComposer({
   const chats = useRead(roomChatsProvider);
   const rooms = useRead(roomsProvider);
   const posts = useRead(postsProvider);
+  const pk = useRead(pkProvider);
   const counts = useRead(emojiCountsProvider);
   const toast = useRead(toastProvider);
   const back = useRead(backButtonProvider);
@@ -54,6 +55,7 @@ export function RoomComposer({
     countEmoji: (text) => counts.sent(text, knownEmoji()),
     sentPost,
     toast: (text) => toast.show(text),
+    pk: (command) => (command.stop ? pk.stop() : pk.challenge(id, command.name)),
   };
   const sendPicture = async (bytes: Uint8Array) => {
     if (!(await confirmPhoto(bytes)) || !mounted.current) return;

@@ -1,24 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { ChatMsg } from "../../data/chat_msg";
 import type { PostRef } from "../../data/room_posts/posts";
-import { checkToRefresh, isRoomCommand, pkCommand, type SendPorts, sendText, swipeTarget } from "./room_road";
+import { checkToRefresh, isRoomCommand, type SendPorts, sendText, swipeTarget } from "./room_road";
 
-describe("PK commands", () => {
-  it.each([
-    [".pk", { name: "", stop: false }],
-    [".PK @Zed", { name: "zed", stop: false }],
-    [".pk zed 3", { name: "zed", stop: false }],
-    [".pk 12", { name: "", stop: false }],
-    [".pk 12 5", { name: "12", stop: false }],
-    ["pk@ann", { name: "ann", stop: false }],
-    ["  .stop   pk ", { name: "", stop: true }],
-    [".pk one two three", null],
-    ["pk", null],
-    ["hello .pk", null],
-  ])("%j gives %j", (text, command) => {
-    expect(pkCommand(text)).toEqual(command);
-  });
-
+describe("room commands", () => {
   it.each([
     [".pk one two three", true],
     [".pk", true],
@@ -57,6 +42,7 @@ function ports(
     countEmoji: (t) => did.push(`count "${t}"`),
     sentPost: () => did.push("sent post"),
     toast: (t) => did.push(`toast "${t}"`),
+    pk: (command) => did.push(`pk "${command.name}" ${command.stop}`),
   };
   return { p, did, field: () => field };
 }
@@ -90,6 +76,14 @@ describe("sending a text", () => {
       ["clear", 'toast "This room has no main bot"', "focus"],
     ],
     ["a PK command in a room that is not listed", ".pk", { room: null }, ["clear", "focus"]],
+    ["a challenge goes to the battles, not the chat", ".pk @Ann", {}, ["clear", 'pk "ann" false', "focus"]],
+    ["a stop goes to the battles", ".stop pk", {}, ["clear", 'pk "" true', "focus"]],
+    [
+      "a PK command while replying to a post still goes to the battles",
+      "pk@ann",
+      { replying: post },
+      ["clear", 'pk "ann" false', "focus"],
+    ],
     [
       "a room command that is no PK command is ordinary text",
       ".pk a b c",

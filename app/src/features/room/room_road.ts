@@ -3,30 +3,13 @@
  * and which cricket check card is refreshed.
  */
 import type { ChatMsg } from "../../data/chat_msg";
+import { type PkCommand, pkCommand } from "../../data/pk/pk_command";
 import type { PostRef } from "../../data/room_posts/posts";
 
 /** A text that the PK rules look at: ".pk", "pk@", ".stop pk". */
 export function isRoomCommand(text: string): boolean {
   const t = text.trim().toLowerCase();
   return /^\.pk(\s|$)/.test(t) || t.startsWith("pk@") || /^\.stop\s+pk$/.test(t);
-}
-
-export interface PkCommand {
-  readonly name: string;
-  readonly stop: boolean;
-}
-
-/** The PK command of a text: whom it challenges (empty for anyone) or that it stops; null for any other text. */
-export function pkCommand(text: string): PkCommand | null {
-  const t = text.trim().toLowerCase();
-  if (/^\.stop\s+pk$/.test(t)) return { name: "", stop: true };
-  const long = /^\.pk(?:\s+@?([^\s@]+))?(?:\s+(\d+))?$/.exec(t);
-  if (long) {
-    const name = long[1] ?? "";
-    return { name: /^\d+$/.test(name) && long[2] === undefined ? "" : name, stop: false };
-  }
-  const short = /^pk@([^\s@]+)$/.exec(t);
-  return short ? { name: short[1] ?? "", stop: false } : null;
 }
 
 /** What the composer's send hook reaches. */
@@ -44,6 +27,8 @@ export interface SendPorts {
   /** Ends a room post being written, without telling the server. */
   sentPost(): void;
   toast(text: string): void;
+  /** Hands a PK command to the battles instead of the chat. */
+  pk(command: PkCommand): void;
 }
 
 export function sendText(ports: SendPorts): void {
@@ -66,9 +51,12 @@ function sendTrimmed(ports: SendPorts, text: string): void {
     ports.toast("This room has no main bot");
     return;
   }
-  // The PK battles are not part of the app yet: with a main bot, a PK command goes out as words for it to read.
+  if (pk) {
+    ports.pk(pk);
+    return;
+  }
   const post = ports.replying();
-  if (post && !pk) {
+  if (post) {
     ports.stopReply();
     ports.sendReply(text, post);
     ports.countEmoji(text);

@@ -7,6 +7,7 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 import type { ChatMsg } from "../../data/chat_msg";
 import { shows } from "../../data/guides";
 import {
+  gamesProvider,
   guidesProvider,
   liveProvider,
   roomCardsProvider,
@@ -125,6 +126,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   const coach = useRead(micCoachProvider);
   const swipeGuide = useStore(guides, (state) => shows(state, "roomSwipe"));
   const twoRooms = useWatch(roomChatsProvider, (state) => state.size >= 2);
+  const gameOn = useWatch(gamesProvider, (state) => (state.ofRoom(id)?.state ?? "done") !== "done");
   const inset = useKeyboardInset();
   const [toolsOpen, setToolsOpen] = useState(false);
   const door = usePersonDoor();
@@ -211,6 +213,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
             void showMicSheet(id);
           }}
         />
+        <pages.RoomGamePanel room={id} />
         <AnnouncementBar room={id} onLink={(url) => void confirmLink(url)} />
         <div className="z-room-body">
           <CricketLayer room={id} filmMs={ckFilmMs} />
@@ -239,15 +242,18 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
           {toolsOpen && <div className="z-tools-layer" onPointerDown={() => setToolsOpen(false)} />}
           <RoomTools
             open={toolsOpen}
-            gameOn={false}
+            gameOn={gameOn}
             treasure={noTreasure}
             unread={0}
             onTile={(title) => {
               setToolsOpen(false);
-              void (chestPlaneSheets[title]?.(id) ?? showToolSheet(title));
+              void (title === "Games"
+                ? pages.showRoomGames(id)
+                : (chestPlaneSheets[title]?.(id) ?? showToolSheet(title)));
             }}
           />
           <NoticeHost room={id} onJoin={(room, name) => void joinFromNotice(room, name)} />
+          <pages.RoomGamePip room={id} topInset={34} />
         </div>
         <PostBars room={id} />
         <RoomComposer

@@ -1,0 +1,36 @@
+/** The winner laid over a board at the end hold's winner moment: crown, picture, "WINNER" and the name. */
+import type { ReactNode } from "react";
+import type { Game, GameSeat } from "../../data/games/game";
+import { useWords } from "../../words/words";
+import { boardWinnerSeat } from "./game_end";
+import { GameCrown, SeatPicture } from "./game_parts";
+import "./board_winner.css";
+
+export function BoardWinner({ seat }: { seat: GameSeat }) {
+  const { tr } = useWords();
+  return (
+    <div className="g-board-winner" data-key="board-winner">
+      <div className="g-board-winner-column">
+        <span className="g-board-winner-crown">
+          <GameCrown size={42} angle={0} />
+        </span>
+        <span className="g-board-winner-face">
+          <SeatPicture person={seat.u} size={88} away={false} />
+        </span>
+        <span className="g-board-winner-word">{tr("WINNER")}</span>
+        <span className="g-board-winner-name">{seat.u.name}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The board, with the winner over it when `show` is set and the winner's seat is taken. */
+export function BoardWithWinner({ game, show, children }: { game: Game; show: boolean; children: ReactNode }) {
+  const seat = boardWinnerSeat(game, show);
+  return (
+    <div className="g-board-stack">
+      {children}
+      {seat && <BoardWinner seat={seat} />}
+    </div>
+  );
+}

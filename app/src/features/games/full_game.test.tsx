@@ -1,0 +1,126 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { seatCard } from "../../../test/game_fixtures";
+import { gamesScope } from "../../../test/games_scope";
+import type { Said } from "../../data/games/game";
+import { Person } from "../../data/person";
+import { showPlayerVoice } from "./full_game_bars";
+import { FullGameScreen } from "./full_game_screen";
+import { showGameChat } from "./game_chat_sheet";
+
+afterEach(cleanup);
+
+const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+
+describe("the full-screen game", () => {
+  it("lets the player roll once on their turn and joins the game's voice", async () => {
+    const { arrive, live, voice } = gamesScope(<FullGameScreen id={1} />);
+    arrive({ mode: "friend", turn: 0, n: 4 });
+    expect(screen.getByText("TAP TO ROLL")).toBeTruthy();
+    const card = () => document.querySelector(".g-snl-me .g-card-tap") as HTMLElement;
+    fireEvent.click(card());
+    fireEvent.click(card());
+    expect(live.sentOf("gmove")).toEqual([{ t: "gmove", id: 1 }]);
+    await vi.waitFor(() => expect(voice.calls).toContain("join 1"));
+  });
+
+  it("shows a watcher the watching note and every player as an opponent", () => {
+    const { arrive } = gamesScope(<FullGameScreen id={1} />, { me: "cy" });
+    arrive({ mode: "friend", seats: 3, P: [seatCard("ann"), seatCard("bob"), seatCard("dee")] });
+    expect(screen.getByText("Watching")).toBeTruthy();
+    expect(document.querySelectorAll(".g-opponent")).toHaveLength(3);
+    expect(document.querySelector(".g-snl-me")).toBeNull();
+  });
+
+  it("asks a player before leaving a game that is on", () => {
+    const { arrive } = gamesScope(<FullGameScreen id={1} />);
+    arrive({ mode: "friend" });
+    tap("Close");
+    expect(screen.getByText("Leave the game?")).toBeTruthy();
+  });
+
+  it("shows the result at once when a player left, and offers to play again", () => {
+    const { arrive, live } = gamesScope(<FullGameScreen id={1} />);
+    arrive({ mode: "friend" });
+    arrive({
+      mode: "friend",
+      state: "done",
+      res: { w: 1, order: [1, 0], pts: 3, won: 0, lost: 0 },
+      b: { at: [20, 30] },
+    });
+    expect(screen.getByText("bob wins!")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Play again" }));
+    expect(live.sentOf("grematch")).toEqual([{ t: "grematch", id: 1 }]);
+  });
+
+  it("shows a watcher of a finished game only the way back", () => {
+    const { arrive } = gamesScope(<FullGameScreen id={1} />, { me: "cy" });
+    arrive({ mode: "friend", state: "done", res: { w: 0, order: [0, 1], pts: 0, won: 0 }, b: { at: [100, 30] } });
+    expect(screen.getByText("ann won")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Play again" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Games" })).toBeTruthy();
+  });
+
+  it("bubbles a player's reaction over their card and drops it after 2.5 s", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { arrive, live } = gamesScope(<FullGameScreen id={1} />);
+      arrive({ mode: "friend" });
+      act(() => live.receive({ t: "greact", id: 1, by: "bob", e: "🔥" }));
+      await act(async () => vi.advanceTimersByTime(300));
+      expect(document.querySelector(".g-opponent .g-bubble")?.textContent).toBe("🔥");
+      await act(async () => vi.advanceTimersByTime(2700));
+      expect(document.querySelector(".g-bubble")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("the game chat sheet", () => {
+  const lines: Said[] = [{ at: 1, by: "bob", id: 1, text: "Good luck! 🍀" }];
+
+  it("sends a typed line trimmed, keeps the sheet and clears the input; spaces send nothing", () => {
+    const { live } = gamesScope(null);
+    act(() => void showGameChat(1, lines));
+    const input = screen.getByRole("textbox", { name: "Write a message" }) as HTMLInputElement;
+    fireEvent.change(input, { target: { value: "   " } });
+    fireEvent.click(screen.getByText("Send"));
+    expect(live.sentOf("gchat")).toEqual([]);
+    fireEvent.change(input, { target: { value: "  well done  " } });
+    fireEvent.click(screen.getByText("Send"));
+    expect(live.sentOf("gchat")).toEqual([{ t: "gchat", id: 1, text: "well done" }]);
+    expect(input.value).toBe("");
+  });
+
+  it("sends a quick line in English and closes", async () => {
+    const { live } = gamesScope(null);
+    act(() => void showGameChat(1, lines));
+    expect(screen.getByText("bob")).toBeTruthy();
+    fireEvent.click(screen.getByText("Thanks! 🙏"));
+    expect(live.sentOf("gchat")).toEqual([{ t: "gchat", id: 1, text: "Thanks! 🙏" }]);
+    await vi.waitFor(() => expect(screen.queryByText("Thanks! 🙏")).toBeNull());
+  });
+
+  it("keeps a quick line and the sheet when it cannot go out", () => {
+    const { live } = gamesScope(null);
+    live.refusing = true;
+    act(() => void showGameChat(1, []));
+    fireEvent.click(screen.getByText("Thanks! 🙏"));
+    expect(screen.getByText("Say something to the players")).toBeTruthy();
+  });
+});
+
+describe("the player voice sheet", () => {
+  it("mutes a player locally and hands a report to the profile's sheet after closing", async () => {
+    const report = vi.fn(async () => {});
+    const { voice } = gamesScope(null, { pages: { showPersonReportSheet: report } });
+    act(() => void showPlayerVoice(Person.named("bob")));
+    fireEvent.click(screen.getByText("Mute bob"));
+    expect(voice.calls).toEqual(["mute bob true"]);
+    fireEvent.click(screen.getByText("Report"));
+    expect(report).toHaveBeenCalledWith("bob");
+    await vi.waitFor(() => expect(screen.queryByText("Mute bob")).toBeNull());
+  });
+});

@@ -1,0 +1,98 @@
+/**
+ * The players' chat of a full-screen game: twelve quick lines that send with one tap, the last lines of the
+ * game's chat and an input. Quick lines go out in English and each reader sees them in their own language;
+ * typed lines are shown as typed. The log belongs to the screen; the sheet only reads it.
+ */
+import { useEffect, useReducer, useState } from "react";
+import type { Said } from "../../data/games/game";
+import { gamesProvider } from "../../data/providers";
+import { useRead } from "../../state/react";
+import { ZInput } from "../../widgets/input";
+import { Pressable } from "../../widgets/pressable";
+import { ZSheet } from "../../widgets/sheet";
+import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { useWords, type Words } from "../../words/words";
+import { GamePill, GameSheetHead } from "./game_controls";
+import "./game_chat_sheet.css";
+
+export const quickLines = [
+  "Hi! 👋",
+  "Good luck! 🍀",
+  "Nice move! 👌",
+  "Well played! 👏",
+  "Hurry up! ⏱️",
+  "Wait a moment ⏳",
+  "Oops! 😅",
+  "So close! 😮",
+  "Unlucky 😔",
+  "You're good! 🔥",
+  "Thanks! 🙏",
+  "Good game 🤝",
+] as const;
+
+const quick: ReadonlySet<string> = new Set(quickLines);
+
+/** A received line as its reader sees it: a quick line in their language, any other as typed. */
+export const gameSaidWords = (words: Pick<Words, "tr">, text: string) => (quick.has(text) ? words.tr(text) : text);
+
+/** The screen keeps this many lines; the sheet shows the last `shownLines`. */
+export const keptLines = 50;
+const shownLines = 30;
+
+export function showGameChat(id: number, lines: readonly Said[]): Promise<unknown> {
+  return showZSheet(() => <GameChatSheet id={id} lines={lines} />);
+}
+
+export function GameChatSheet({ id, lines }: { id: number; lines: readonly Said[] }) {
+  const words = useWords();
+  const { tr } = words;
+  const route = useSheetRoute();
+  const games = useRead(gamesProvider);
+  const [text, setText] = useState("");
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => games.said.listen(({ reaction, said }) => !reaction && said.id === id && redraw()), [games, id]);
+  const send = () => {
+    const line = text.trim();
+    if (line === "") return;
+    if (games.chat(id, line)) setText("");
+  };
+  const sendQuick = (line: string) => {
+    if (games.chat(id, line)) route.close();
+  };
+  return (
+    <ZSheet>
+      <GameSheetHead title="Chat" translate />
+      <div className="g-quick-lines">
+        {quickLines.map((line) => (
+          <Pressable key={line} className="g-quick-line" onTap={() => sendQuick(line)}>
+            <span className="g-ellipsis">{tr(line)}</span>
+          </Pressable>
+        ))}
+      </div>
+      <div className="g-chat-log">
+        {lines.length === 0 ? (
+          <div className="g-chat-empty">{tr("Say something to the players")}</div>
+        ) : (
+          lines.slice(-shownLines).map((said, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at its end
+            <div key={`${said.at}-${i}`} className="g-chat-line">
+              <b>{`${said.by}  `}</b>
+              {gameSaidWords(words, said.text)}
+            </div>
+          ))
+        )}
+      </div>
+      <div className="g-chat-input">
+        <ZInput
+          value={text}
+          onChanged={setText}
+          hint="Write a message"
+          radius={10}
+          inputAction="send"
+          onSubmitted={send}
+        />
+        <GamePill label="Send" selected onTap={send} />
+      </div>
+    </ZSheet>
+  );
+}

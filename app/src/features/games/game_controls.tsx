@@ -1,0 +1,274 @@
+/**
+ * The controls the game sheets are made of: the action button and the pill, the row card and its rows, the
+ * labels above a group, the info note, the head of a game sheet, the segmented choice and the entry tiles.
+ * Stateless: every choice and action is the caller's.
+ */
+import { Fragment, type ReactNode } from "react";
+import { nfmt } from "../../data/rooms/nfmt";
+import { DiamondIcon, GameMark } from "../../design/art";
+import { classNames } from "../../design/class_names";
+import { ZIcon } from "../../design/icon";
+import { usePalette } from "../../design/palette_scope";
+import { shownPrize } from "../../protocol/games/game_rules";
+import { BusyRing } from "../../widgets/busy_ring";
+import { Pressable } from "../../widgets/pressable";
+import { useSheetTitleId } from "../../widgets/sheet_route";
+import { useWords } from "../../words/words";
+import { DiaAmount, GameIcon } from "./game_parts";
+import "./game_controls.css";
+
+export function GameButton({
+  label,
+  icon,
+  onTap,
+  soft = false,
+  busy = false,
+}: {
+  label: string;
+  icon?: string;
+  onTap?: (() => void) | undefined;
+  soft?: boolean;
+  busy?: boolean;
+}) {
+  const { tr } = useWords();
+  const palette = usePalette();
+  return (
+    <Pressable
+      onTap={busy ? undefined : onTap}
+      label={tr(label)}
+      className={classNames("g-button", soft ? "g-button-soft" : "g-button-main", !onTap && "g-dim")}
+    >
+      {busy ? (
+        <BusyRing size={18} strokeWidth={2} color={soft ? palette.text : 0xffffffff} />
+      ) : (
+        <span className="g-button-content">
+          {icon && <GameIcon name={icon} size={18} stroke={2.2} />}
+          <span className="g-ellipsis">{tr(label)}</span>
+        </span>
+      )}
+    </Pressable>
+  );
+}
+
+export function GamePill({
+  label,
+  onTap,
+  selected = false,
+  ticked = false,
+}: {
+  label: string;
+  onTap?: (() => void) | undefined;
+  selected?: boolean;
+  ticked?: boolean;
+}) {
+  const { tr } = useWords();
+  return (
+    <Pressable
+      onTap={onTap}
+      className={classNames(
+        "g-pill",
+        selected && "g-pill-selected",
+        ticked && "g-pill-ticked",
+        !onTap && !ticked && "g-dim",
+      )}
+    >
+      {ticked && <GameIcon name="tick" size={14} stroke={2.6} />}
+      <span>{tr(label)}</span>
+    </Pressable>
+  );
+}
+
+/** Rows in one card, a hairline between each two. */
+export function GameRows({ rows }: { rows: readonly { key: string; row: ReactNode }[] }) {
+  return (
+    <div className="g-rows">
+      {rows.map(({ key, row }, i) => (
+        <Fragment key={key}>
+          {i > 0 && <div className="g-rows-divider" />}
+          {row}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+export function GameRow({
+  leading,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+  translate = false,
+}: {
+  leading: ReactNode;
+  title: string;
+  subtitle: ReactNode;
+  trailing: ReactNode;
+  onTap?: () => void;
+  translate?: boolean;
+}) {
+  const { tr } = useWords();
+  const body = (
+    <div className="g-row">
+      {leading}
+      <div className="g-row-texts">
+        <div className="g-row-title g-ellipsis">{translate ? tr(title) : title}</div>
+        <div className="g-row-sub g-ellipsis">{subtitle}</div>
+      </div>
+      {trailing}
+    </div>
+  );
+  return onTap ? <Pressable onTap={onTap}>{body}</Pressable> : body;
+}
+
+export function GameSub({ text, live }: { text: string; live: boolean }) {
+  return (
+    <span className="g-sub">
+      {live && <span className="g-live-dot" />}
+      <span className="g-ellipsis">{text}</span>
+    </span>
+  );
+}
+
+export function GameLabel({ text, action, onAction }: { text: string; action?: string; onAction?: () => void }) {
+  const { tr } = useWords();
+  return (
+    <div className="g-label">
+      <span className="g-label-text">{tr(text)}</span>
+      {action !== undefined && (
+        <button type="button" className={classNames("g-label-action", !onAction && "g-muted")} onClick={onAction}>
+          {action}
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function GameNote({ text }: { text: string }) {
+  const { tr } = useWords();
+  return (
+    <div className="g-note">
+      <GameIcon name="info" size={14} stroke={2} />
+      <span>{tr(text)}</span>
+    </div>
+  );
+}
+
+/** A note on the diamond fill with a lock. */
+export function GameKeep({ text }: { text: string }) {
+  const { tr } = useWords();
+  return (
+    <div className="g-keep">
+      <GameIcon name="lock" size={16} stroke={2} />
+      <span>{tr(text)}</span>
+    </div>
+  );
+}
+
+export function GameSheetHead({
+  title,
+  subtitle,
+  kind,
+  onBack,
+  trailing,
+  translate = false,
+}: {
+  title: string;
+  subtitle?: string;
+  kind?: string;
+  onBack?: () => void;
+  trailing?: ReactNode;
+  translate?: boolean;
+}) {
+  const { tr } = useWords();
+  const titleId = useSheetTitleId();
+  return (
+    <div className="g-sheet-head">
+      {onBack && (
+        <button type="button" className="g-sheet-back" aria-label={tr("Back")} onClick={onBack}>
+          <ZIcon name="back" size={22} strokeWidth={1.8} mirror />
+        </button>
+      )}
+      {kind && <GameMark game={kind} size={34} />}
+      <div className="g-sheet-head-texts">
+        <div id={titleId} className="g-sheet-title">
+          {translate ? tr(title) : title}
+        </div>
+        {subtitle !== undefined && <div className="g-sheet-subtitle">{subtitle}</div>}
+      </div>
+      {trailing}
+    </div>
+  );
+}
+
+/** The segmented choice at the top of a sheet; a tap reports its index, also the selected one's. */
+export function GameSegments({
+  items,
+  selected,
+  onChanged,
+  counts = new Map(),
+}: {
+  items: readonly string[];
+  selected: number;
+  onChanged: (index: number) => void;
+  counts?: ReadonlyMap<number, number>;
+}) {
+  const { tr } = useWords();
+  return (
+    <div className="g-segments" role="tablist">
+      {items.map((item, i) => {
+        const count = counts.get(i) ?? 0;
+        return (
+          <button
+            type="button"
+            role="tab"
+            aria-selected={i === selected}
+            key={item}
+            className={classNames("g-segment", i === selected && "g-segment-on")}
+            onClick={() => onChanged(i)}
+          >
+            <span className="g-ellipsis">{tr(item)}</span>
+            {count > 0 && <span className="g-count">{count}</span>}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export const entries = [0, 100, 500, 1000] as const;
+
+/** The entry picker of a new game: each tile shows what the winner takes. */
+export function EntryTiles({
+  entry,
+  seats,
+  onChanged,
+}: {
+  entry: number;
+  seats: number;
+  onChanged: (entry: number) => void;
+}) {
+  const { tr, trAs } = useWords();
+  return (
+    <div className="g-entry-tiles">
+      {entries.map((value) => (
+        <button
+          type="button"
+          key={value}
+          aria-pressed={value === entry}
+          className={classNames("g-entry-tile", value === entry && "g-entry-on")}
+          onClick={() => onChanged(value)}
+        >
+          <span className={classNames("g-entry-circle", value === 0 && "g-entry-free")}>
+            {value === 0 ? <GameIcon name="ticket" size={18} stroke={2} /> : <DiamondIcon size={19} />}
+          </span>
+          <span className="g-entry-value">{value === 0 ? tr("Free") : nfmt(value)}</span>
+          <span className="g-entry-win">
+            {trAs("Win", "Win (a game)")}{" "}
+            <DiaAmount amount={shownPrize(value, seats)} fontSize={10.5} iconSize={10} weight={400} />
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,259 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { gameOf, seatCard } from "../../../test/game_fixtures";
+import { gamesScope } from "../../../test/games_scope";
+import { GamesState } from "../../data/games/games";
+import { showGameSetup } from "./game_setup_sheet";
+import { showLeaveGame } from "./leave_game_sheet";
+import { RoomGamePanel } from "./room_game_panel";
+import { roomGameViewsProvider } from "./room_game_views";
+import { showRoomGames } from "./room_games_sheet";
+
+afterEach(cleanup);
+
+const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+const back = { back: vi.fn() };
+
+describe("the setup sheet", () => {
+  it("makes a free snakes-and-ladders game for four, and closes once it went out", async () => {
+    const { live } = gamesScope(null);
+    act(() => void showGameSetup(40, "snl", back));
+    expect(screen.getByRole("button", { name: /4 players/ }).getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByText("Play in Tea")).toBeTruthy();
+    tap("Create game");
+    expect(live.sentOf("gnew")).toEqual([{ t: "gnew", room: 40, kind: "snl", entry: 0, seats: 4 }]);
+    await vi.waitFor(() => expect(screen.queryByRole("button", { name: "Create game" })).toBeNull());
+  });
+
+  it("always makes carrom for two: the teams tile takes no taps", () => {
+    const { live } = gamesScope(null);
+    act(() => void showGameSetup(40, "carrom", back));
+    fireEvent.click(screen.getByRole("button", { name: /2 v 2/ }));
+    tap("Create game");
+    expect(live.sentOf("gnew")).toMatchObject([{ kind: "carrom", seats: 2 }]);
+  });
+
+  it.each([
+    ["equal to the entry", 100, 1],
+    ["short of the entry", 99, 0],
+  ])("with a balance %s", (_, dia, sent) => {
+    const { live } = gamesScope(null, { dia });
+    act(() => void showGameSetup(40, "snl", back));
+    fireEvent.click(screen.getAllByRole("button", { name: /^100/ })[0] as Element);
+    tap("Create game");
+    expect(live.sentOf("gnew")).toHaveLength(sent);
+    expect(screen.queryByText("Not enough diamonds") !== null).toBe(sent === 0);
+  });
+
+  it("offers a free game instead when the diamonds are short", async () => {
+    const { live } = gamesScope(null, { dia: 10 });
+    act(() => void showGameSetup(40, "snl", back));
+    fireEvent.click(screen.getAllByRole("button", { name: /^500/ })[0] as Element);
+    tap("Create game");
+    tap("Play free");
+    await vi.waitFor(() => expect(live.sentOf("gnew")).toMatchObject([{ entry: 0, seats: 4 }]));
+  });
+
+  it("stays open and sends nothing without a connection", () => {
+    const { live } = gamesScope(null);
+    live.refusing = true;
+    act(() => void showGameSetup(40, "snl", back));
+    tap("Create game");
+    expect(live.sentOf("gnew")).toEqual([]);
+    expect(screen.getByRole("button", { name: "Create game" })).toBeTruthy();
+  });
+
+  it("goes back to the room games sheet of the same room", () => {
+    gamesScope(null);
+    act(() => void showGameSetup(40, "snl", back));
+    tap("Back");
+    expect(back.back).toHaveBeenCalledWith(40);
+  });
+});
+
+describe("the leave sheet", () => {
+  it.each([
+    ["carrom with an entry", { kind: "carrom", entry: 100 }, "bob wins and you lose your 100 entry"],
+    ["free carrom", { kind: "carrom" }, "bob wins"],
+    ["carrom against an open seat", { kind: "carrom", P: [seatCard("ann"), null] }, " wins"],
+    ["snakes with an entry", { entry: 100, seats: 3 }, "You lose your entry and the game goes on without you"],
+    ["free snakes", {}, "The game goes on without you"],
+  ])("says what leaving %s costs", (_, extra, line) => {
+    gamesScope(null);
+    act(() => void showLeaveGame(gameOf(extra), 0));
+    expect(document.querySelector(".g-leave-line")?.textContent).toBe(line);
+  });
+
+  it.each([true, false])("sends the leave and closes, sent or not (connection refusing: %s)", async (refusing) => {
+    const { live } = gamesScope(null);
+    live.refusing = refusing;
+    act(() => void showLeaveGame(gameOf(), 0));
+    tap("Leave");
+    expect(live.sentOf("gleave")).toHaveLength(refusing ? 0 : 1);
+    await vi.waitFor(() => expect(screen.queryByText("Leave the game?")).toBeNull());
+  });
+});
+
+describe("the room games sheet", () => {
+  const waiting = { state: "wait", P: [seatCard("ann"), null] };
+
+  it.each([
+    ["someone without a seat", "cy", waiting, ["Join", "Watch"]],
+    ["someone without a seat, no seat open", "cy", { state: "wait" }, ["Watch"]],
+    ["a seated player", "ann", waiting, ["Open"]],
+  ])("offers %s the right pills", (_, me, extra, pills) => {
+    const { arrive } = gamesScope(null, { me });
+    arrive(extra);
+    act(() => void showRoomGames(40));
+    const row = document.querySelector(".g-here-row") as HTMLElement;
+    expect([...row.querySelectorAll(".g-pill")].map((pill) => pill.textContent)).toEqual(pills);
+  });
+
+  it("shows no row for a finished game", () => {
+    const { arrive } = gamesScope(null);
+    arrive({ state: "done" });
+    act(() => void showRoomGames(40));
+    expect(document.querySelector(".g-here-row")).toBeNull();
+  });
+
+  it("joins from the row and closes, or opens the room's panel unfolded", async () => {
+    const { arrive, live, c } = gamesScope(null, { me: "cy" });
+    arrive(waiting);
+    act(() => void showRoomGames(40));
+    fireEvent.click(screen.getByText("Join"));
+    expect(live.sentOf("gjoin")).toEqual([{ t: "gjoin", id: 1 }]);
+    await vi.waitFor(() => expect(document.querySelector(".g-here-row")).toBeNull());
+    act(() => void showRoomGames(40));
+    fireEvent.click(screen.getByText("Watch"));
+    expect(c.read(roomGameViewsProvider).of(1)).toMatchObject({ open: true, folded: false, tucked: false });
+  });
+});
+
+describe("the room games sheet's ranking", () => {
+  const row = (i: number) => ({ u: { name: `p${i}` }, played: i, wins: 1 });
+
+  it("lists today's first ten players with their places", async () => {
+    const call = vi.fn(async () => ({ top: Array.from({ length: 25 }, (_, i) => row(i + 1)), me: null, ends: 1000 }));
+    gamesScope(null, { api: { call } });
+    act(() => void showRoomGames(40));
+    fireEvent.click(screen.getByRole("tab", { name: "Ranking" }));
+    await vi.waitFor(() => expect(document.querySelectorAll(".g-ranking .g-row")).toHaveLength(10));
+    expect([...document.querySelectorAll(".g-ranking-place")].map((place) => place.textContent)).toEqual(
+      Array.from({ length: 10 }, (_, i) => String(i + 1)),
+    );
+    expect(document.querySelector(".g-ranking .g-row")?.textContent).toContain("1 win");
+  });
+
+  it("opens a player's profile from their row, in place of the sheet", async () => {
+    const push = vi.fn(async () => undefined);
+    const call = vi.fn(async () => ({ top: [row(1)], me: null, ends: 0 }));
+    gamesScope(null, { api: { call }, router: { navigator: { push } } });
+    act(() => void showRoomGames(40));
+    fireEvent.click(screen.getByRole("tab", { name: "Ranking" }));
+    await vi.waitFor(() => expect(screen.getByText("p1")).toBeTruthy());
+    fireEvent.click(screen.getByText("p1"));
+    expect(push).toHaveBeenCalledWith("/profile/p1");
+  });
+
+  it("reads a failed request as a day without games", async () => {
+    const call = vi.fn(async () => {
+      throw new Error("network");
+    });
+    gamesScope(null, { api: { call } });
+    act(() => void showRoomGames(40));
+    fireEvent.click(screen.getByRole("tab", { name: "Ranking" }));
+    await vi.waitFor(() => expect(screen.getByText("No games played yet today")).toBeTruthy());
+  });
+});
+
+describe("the room game panel", () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["short of the entry", 99, []],
+    ["with just the entry", 100, [{ t: "gjoin", id: 1 }]],
+  ])("joins from the folded strip only %s", (_, dia, sent) => {
+    const { arrive, live } = gamesScope(<RoomGamePanel room={40} />, { me: "cy", dia });
+    arrive({ state: "wait", entry: 100, P: [seatCard("ann"), null] });
+    fireEvent.click(screen.getByText("Join"));
+    expect(live.sentOf("gjoin")).toEqual(sent);
+  });
+
+  it("lets a snakes host start only with a second player", () => {
+    const { arrive, live, c } = gamesScope(<RoomGamePanel room={40} />);
+    arrive({ state: "wait", seats: 3, P: [seatCard("ann"), null, null] });
+    act(() => c.read(roomGameViewsProvider).change(1, (v) => v.copyWith({ open: true })));
+    expect(screen.getByText("Start now").closest(".g-strip-button")?.className).toContain("g-strip-off");
+    arrive({ state: "wait", seats: 3, P: [seatCard("ann"), seatCard("bob"), null] });
+    tap("Start now");
+    expect(live.sentOf("gstart")).toEqual([{ t: "gstart", id: 1 }]);
+  });
+
+  it("rolls once a turn: the box waits until the next move arrives", () => {
+    const { arrive, live } = gamesScope(<RoomGamePanel room={40} />);
+    arrive({ turn: 0, n: 2 });
+    const box = document.querySelector(".g-roll-box") as HTMLButtonElement;
+    fireEvent.click(box);
+    expect(live.sentOf("gmove")).toEqual([{ t: "gmove", id: 1 }]);
+    expect(box.disabled).toBe(true);
+    arrive({ turn: 0, n: 3 });
+    expect((document.querySelector(".g-roll-box") as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it("keeps the roll box open when the roll did not go out", () => {
+    const { arrive, live } = gamesScope(<RoomGamePanel room={40} />);
+    arrive({ turn: 0 });
+    live.refusing = true;
+    fireEvent.click(document.querySelector(".g-roll-box") as Element);
+    expect((document.querySelector(".g-roll-box") as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  const over = { state: "done", res: { w: 1, order: [1, 0], pts: 0, won: 0, lost: 0 }, b: { at: [12, 40] } };
+  it.each([
+    ["a player", "ann", ["Close", "Rematch·Free"]],
+    ["an onlooker", "cy", ["Close"]],
+  ])("shows %s the result with its buttons, and goes after ten seconds", async (_, me, buttons) => {
+    const { arrive, games } = gamesScope(<RoomGamePanel room={40} />, { me });
+    arrive(over);
+    expect(document.querySelector(".g-result-wins")?.textContent).toBe("bob wins");
+    const row = document.querySelector(".g-result-buttons") as HTMLElement;
+    expect([...row.children].map((button) => button.textContent)).toEqual(buttons);
+    expect(document.querySelector(".g-result-closes")?.textContent).toBe("closes in 10");
+    await act(async () => vi.advanceTimersByTime(10_000));
+    expect(games.value).toEqual(GamesState.empty);
+    expect(document.querySelector(".g-result-wins")).toBeNull();
+  });
+
+  it("asks for a rematch from the result", () => {
+    const { arrive, live } = gamesScope(<RoomGamePanel room={40} />);
+    arrive(over);
+    tap("Rematch");
+    expect(live.sentOf("grematch")).toEqual([{ t: "grematch", id: 1 }]);
+  });
+});
+
+describe("the end of a room game decided on the board", () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps the board with the winner over it once it rests, then shows the result 2 s later", async () => {
+    const { arrive } = gamesScope(<RoomGamePanel room={40} />);
+    arrive({ turn: 0 });
+    arrive({ state: "done", res: { w: 0, order: [0, 1], pts: 0, won: 0 }, b: { at: [100, 12] } });
+    expect(document.querySelector(".g-card-flat")).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector(".g-board-winner")?.textContent).toContain("ann"));
+    expect(document.querySelector(".g-result-wins")).toBeNull();
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(document.querySelector(".g-result-wins")?.textContent).toBe("ann wins");
+    expect(document.querySelector(".g-board-winner")).toBeNull();
+  });
+
+  it("goes straight to the result when a player left", () => {
+    const { arrive } = gamesScope(<RoomGamePanel room={40} />);
+    arrive({ turn: 0 });
+    arrive({ state: "done", res: { w: 1, order: [1, 0], pts: 0, won: 0, lost: 0 } });
+    expect(document.querySelector(".g-result-wins")?.textContent).toBe("bob wins");
+  });
+});

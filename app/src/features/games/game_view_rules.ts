@@ -1,0 +1,84 @@
+/**
+ * The rules the game views share: the share of a turn or a wait that is left, and the texts that
+ * name a game, its players and its state. Pure, so each is tested without a view.
+ */
+import type { Game } from "../../data/games/game";
+import { kindName } from "../../data/games/game_line";
+import { turnMs } from "../../protocol/games/game_rules";
+import type { Words } from "../../words/words";
+
+type Say = Pick<Words, "tr" | "trf">;
+
+const clamp01 = (value: number) => Math.max(0, Math.min(1, value));
+
+/** The share of the turn left: 0 unless the game is played or once its deadline passed. */
+export function turnLeft(game: Game, now: number): number {
+  if (game.state !== "play" || game.deadline === 0) return 0;
+  return clamp01((game.deadline - now) / turnMs(game.kind));
+}
+
+/** The share of the wait left: the last 3 minutes before it closes, or the 3 s before it starts. */
+export function waitLeft(game: Game, now: number): number {
+  return game.state === "start" ? clamp01((game.starts - now) / 3000) : clamp01((game.closes - now) / 180_000);
+}
+
+/** The seconds to the start, never below 1. */
+export const startingIn = (game: Game, now: number) => Math.max(1, Math.ceil((game.starts - now) / 1000));
+
+export const gamePlayers = (words: Say, kind: string, seats: number) =>
+  kind === "carrom" ? words.tr("1 v 1") : words.trf("{n} players", { n: seats });
+
+export const gameLine = (words: Say, kind: string, seats: number) =>
+  `${kindName(words, kind)} · ${gamePlayers(words, kind, seats)}`;
+
+const nameAt = (game: Game, seat: number) => game.P[seat]?.u.name ?? "";
+
+export const isMyTurn = (game: Game, mySeat: number) => game.state === "play" && mySeat >= 0 && game.turn === mySeat;
+
+/** Whose turn it is, as the play panel and the floating board say it. */
+export function turnText(words: Say, game: Game, mySeat: number): string {
+  if (game.state === "done") return words.tr("Game over");
+  if (isMyTurn(game, mySeat)) return words.tr("Your turn");
+  return words.trf("{name}’s turn", { name: nameAt(game, game.turn) });
+}
+
+/** A carrom seat's queen: "covered" or "pending" when the queen waits on or was covered by that seat. */
+export function queenOf(game: Game, seat: number): "" | "pending" | "covered" {
+  const q = game.b?.q ?? "";
+  if (q === `covered${seat}`) return "covered";
+  if (q === `pending${seat}`) return "pending";
+  return "";
+}
+
+/** What the result panel shows of a finished game. */
+export interface ResultFacts {
+  readonly winner: number;
+  readonly runnerUp: number;
+  readonly winnerName: string;
+  readonly points: string;
+}
+
+export function resultFacts(words: Say, game: Game): ResultFacts | null {
+  const res = game.res;
+  if (!res) return null;
+  const covered = game.kind !== "snl" && game.b !== null && game.b.coveredBy(res.w);
+  const points = words.trf("+{n} points", { n: res.pts });
+  return {
+    winner: res.w,
+    runnerUp: res.order.length >= 2 ? (res.order[1] as number) : -1,
+    winnerName: nameAt(game, res.w),
+    points: covered ? `${points} · ${words.tr("queen covered")}` : points,
+  };
+}
+
+/** The score under a player of the result: the winner's cell 100 or the runner-up's place, or carrom coins. */
+export function scoreText(words: Say, game: Game, seat: number): string {
+  if (game.kind === "snl") {
+    if (seat === game.res?.w) return "100";
+    return `${words.tr("2nd")} · ${game.at[seat] ?? 0}`;
+  }
+  return String(game.res?.c?.[seat] ?? 0);
+}
+
+/** The other player of a two-seat game, whose win the leave sheet names; empty otherwise. */
+export const opponentName = (game: Game, mySeat: number) => (game.seats === 2 ? nameAt(game, 1 - mySeat) : "");

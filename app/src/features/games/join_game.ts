@@ -1,0 +1,21 @@
+/**
+ * Taking a seat from the room's own views: the diamond balance is checked before the server is asked, so a
+ * player short of the entry gets the not-enough sheet and nothing is sent. The server checks it again.
+ */
+import type { Game } from "../../data/games/game";
+import { gamesProvider, sessionProvider } from "../../data/providers";
+import { wholeOr } from "../../protocol/readers";
+import type { Container } from "../../state/container";
+import { showNotEnough } from "./not_enough_sheet";
+
+/** The signed-in user's diamonds: "dia" of `me`, 0 when missing. */
+export const diamondsOf = (me: Readonly<Record<string, unknown>>) => wholeOr(me.dia, 0);
+
+export function joinGame(c: Container, game: Game, seat?: number): void {
+  const have = diamondsOf(c.read(sessionProvider).value.me);
+  if (have < game.entry) {
+    void showNotEnough({ have, kind: game.kind, need: game.entry });
+    return;
+  }
+  c.read(gamesProvider).join(game.id, seat);
+}

@@ -1,0 +1,147 @@
+/**
+ * The pieces the in-room strips and panels share: the strip's top line, the open-seat mark, the ringed and the
+ * seated faces, the strip's wide button and the result panel's round button, and the play panel's top bar.
+ */
+import type { ReactNode } from "react";
+import type { Game, GameSeat } from "../../data/games/game";
+import { kindName } from "../../data/games/game_line";
+import { classNames } from "../../design/class_names";
+import { Pressable } from "../../widgets/pressable";
+import { useWords } from "../../words/words";
+import { EntryText, GameIcon, OpenSeat, SeatPicture } from "./game_parts";
+import { GameBarButton, GamePot, GameTitleMark } from "./game_play_parts";
+import { showGameRules } from "./game_rules_sheet";
+import "./strip_parts.css";
+
+export function GameStripLine() {
+  return <div className="g-strip-line" />;
+}
+
+export function OpenMark({ size }: { size: number }) {
+  return (
+    <span className="g-open-mark">
+      <OpenSeat size={size} />
+    </span>
+  );
+}
+
+export function Ringed({ size, children }: { size: number; children: ReactNode }) {
+  return (
+    <span className="g-ringed" style={{ width: size + 4, height: size + 4 }}>
+      {children}
+    </span>
+  );
+}
+
+export function SeatFace({ seat, host, size }: { seat: GameSeat; host: boolean; size: number }) {
+  const { tr } = useWords();
+  return (
+    <span className={classNames("g-seat-face", host && "g-seat-host")} style={{ width: size + 5, height: size + 5 }}>
+      <span className="g-seat-face-ring">
+        <span className="g-seat-face-inner">
+          <SeatPicture person={seat.u} size={size - 4} away={seat.away} />
+        </span>
+      </span>
+      {host && <span className="g-host-badge">{tr("HOST")}</span>}
+    </span>
+  );
+}
+
+export function StripButton({
+  label,
+  onTap,
+  primary = false,
+  soft = false,
+  icon,
+  amount,
+}: {
+  label: string;
+  onTap?: (() => void) | undefined;
+  primary?: boolean;
+  soft?: boolean;
+  icon?: string;
+  amount?: number;
+}) {
+  const { tr } = useWords();
+  return (
+    <Pressable
+      onTap={onTap}
+      label={tr(label)}
+      className={classNames(
+        "g-strip-button",
+        primary ? "g-strip-primary" : soft ? "g-strip-soft" : "g-strip-plain",
+        !onTap && "g-strip-off",
+      )}
+    >
+      {icon && <GameIcon name={icon} size={16} stroke={2.1} />}
+      <span className="g-ellipsis">{tr(label)}</span>
+      {amount !== undefined && (
+        <>
+          <span>·</span>
+          <EntryText amount={amount} size={14} />
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export function RoundButton({
+  label,
+  onTap,
+  primary = false,
+  amount,
+}: {
+  label: string;
+  onTap?: () => void;
+  primary?: boolean;
+  amount?: number;
+}) {
+  const { tr } = useWords();
+  return (
+    <Pressable
+      onTap={onTap}
+      label={tr(label)}
+      className={classNames("g-round-button", primary ? "g-strip-primary" : "g-strip-plain", !onTap && "g-strip-off")}
+    >
+      <span className="g-ellipsis">{tr(label)}</span>
+      {amount !== undefined && (
+        <>
+          <span>·</span>
+          <EntryText amount={amount} size={13} />
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** The play panel's bar: close and rules, the game's name and its pot, and fold. */
+export function GameBar({
+  game,
+  onClose,
+  onFold,
+  sound,
+}: {
+  game: Game;
+  onClose: () => void;
+  onFold: () => void;
+  /** Carrom's sound switch, once game sounds exist. */
+  sound?: ReactNode;
+}) {
+  const words = useWords();
+  const amount = game.state === "play" || game.state === "done" ? game.prize : game.pot;
+  return (
+    <div className="g-bar">
+      <GameBarButton icon="x" label="Close" size={32} onTap={onClose} />
+      <GameBarButton icon="q" label="Rules" size={32} onTap={() => void showGameRules(game.kind)} />
+      <div className="g-bar-title">
+        <GameTitleMark kind={game.kind} />
+        <span className={classNames("g-bar-name g-ellipsis", game.kind === "snl" && "g-bar-name-snl")}>
+          {kindName(words, game.kind)}
+        </span>
+        {amount > 0 && <GamePot amount={amount} />}
+      </div>
+      {game.kind === "carrom" && sound}
+      <GameBarButton icon="fold" label="Fold" size={32} onTap={onFold} />
+    </div>
+  );
+}
