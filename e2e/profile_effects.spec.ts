@@ -68,6 +68,19 @@ for (const language of languages) {
       await expect(page.getByText(t("{effect} on your profile").replace("{effect}", t("Fireworks")))).toBeVisible();
       await expect(row).toContainText(t("Fireworks"));
 
+      // Opened again, the list starts with the chosen effect's row in view, its lower edge 4 px above the bottom.
+      await row.click();
+      const again = page.getByRole("dialog").last();
+      const chosen = again.getByRole("button", { name: t("Fireworks"), exact: true });
+      await expect(chosen).toHaveAttribute("aria-pressed", "true");
+      const list = again.locator("[data-effect-list]");
+      const listBottom = await list.evaluate((el) => el.getBoundingClientRect().top + el.clientHeight);
+      const tileBottom = await chosen.evaluate((el) => el.getBoundingClientRect().bottom);
+      expect(listBottom - tileBottom).toBeCloseTo(4, 0);
+      expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      await again.getByRole("button", { name: t("Back") }).click();
+      await expect(row).toBeVisible();
+
       const other = await (await browser.newContext()).newPage();
       await signedInHome(other, request, language);
       await openRoute(other, `/profile/${ann.user.name}`);

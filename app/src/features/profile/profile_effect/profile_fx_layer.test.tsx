@@ -146,6 +146,31 @@ describe("the profile effect layer", () => {
     expect(frameLoop.running).toBe(false);
   });
 
+  it("paints nothing and asks for no frames while off screen, and starts once it shows", async () => {
+    let seen: (entries: { isIntersecting: boolean }[]) => void = () => {};
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: typeof seen) {
+          seen = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    render(<Scope>{layer(true)}</Scope>);
+    act(() => seen([{ isIntersecting: false }]));
+    vi.mocked(paintProfileFx).mockClear();
+    await wait(500);
+    expect(times()).toEqual([]);
+    expect(frameLoop.running).toBe(false);
+    act(() => seen([{ isIntersecting: true }]));
+    await wait(16);
+    await wait(160);
+    expect(frameLoop.running).toBe(true);
+    expect(times().length).toBeGreaterThan(1);
+  });
+
   it("paints with the palette's darkness, its scale and its density factor", () => {
     render(<Scope>{<ProfileFxLayer fx={ripples} scale={0.8} densityFactor={8} animate={false} />}</Scope>);
     expect(vi.mocked(paintProfileFx).mock.calls.at(-1)?.[5]).toEqual({ dark: false, scale: 0.8, densityFactor: 8 });

@@ -1,8 +1,8 @@
 /**
  * `ProfileFxLayer`: one profile effect played over whatever lies under it, on a canvas that takes no touches.
  *
- * It asks for frames only while it moves: animation on, the platform not asking for reduced motion, the app in the
- * foreground and the page not covered. A held layer keeps its picture and goes on from the same time; a still
+ * It paints only while on screen, and asks for frames only while it moves: animation on, the platform not asking
+ * for reduced motion, the app in the foreground, the page not covered and the layer on screen. A held layer keeps its picture and goes on from the same time; a still
  * layer (animation off, or reduced motion) shows the effect's still frame. A layer made moving starts at time 0
  * and fades in; one switched from still to moving goes on from its still frame.
  */
@@ -34,10 +34,11 @@ export function ProfileFxLayer({ fx, scale, densityFactor, animate }: ProfileFxL
   const reduced = useReducedMotion();
   const tickerOn = useTickerMode();
   const active = useAppActive();
+  const visible = useOnScreen(box);
   const [clock] = useState(() => new FxClock());
   const animated = useRef(animate);
   const still = !animate || reduced;
-  const runs = !still && active && tickerOn;
+  const runs = !still && active && tickerOn && visible;
 
   // Declared before the painting below, so that a layer turned moving goes on from the frame it showed.
   useLayoutEffect(() => {
@@ -46,7 +47,7 @@ export function ProfileFxLayer({ fx, scale, densityFactor, animate }: ProfileFxL
   }, [animate, fx, clock]);
 
   useLayoutEffect(() => {
-    const ctx = canvas.current?.getContext("2d");
+    const ctx = visible ? canvas.current?.getContext("2d") : null;
     if (!ctx) return;
     const paint = (t: number) => {
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -64,7 +65,7 @@ export function ProfileFxLayer({ fx, scale, densityFactor, animate }: ProfileFxL
       stop();
       clock.stop();
     };
-  }, [fx, dark, scale, densityFactor, width, height, ratio, still, runs, clock]);
+  }, [fx, dark, scale, densityFactor, width, height, ratio, still, runs, visible, clock]);
 
   return (
     <div ref={box} aria-hidden="true" className="z-fx-layer" data-fx={fx.key} data-running={runs ? "" : undefined}>
@@ -79,6 +80,19 @@ function useAppActive(): boolean {
   const [active, setActive] = useState(true);
   useEffect(() => lifecycle.listen((state) => setActive(state === "resumed")), [lifecycle]);
   return active;
+}
+
+/** Whether the element shows on screen; true where the browser cannot tell. */
+function useOnScreen(ref: RefObject<Element | null>): boolean {
+  const [onScreen, setOnScreen] = useState(true);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver((entries) => setOnScreen(entries.at(-1)!.isIntersecting));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return onScreen;
 }
 
 /** The element's size in logical pixels, followed as it changes. */
