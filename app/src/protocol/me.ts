@@ -39,6 +39,8 @@ export const patchMe = endpoint({
       gender: Type.Optional(Type.String()),
       st: Type.Optional(Type.String()),
       dob: Type.Optional(Type.String()),
+      /** The profile effect's key, or "" for none; a plain string, so that a wrong key is refused with a sentence. */
+      pfx: Type.Optional(Type.String({ maxLength: 40 })),
       /** The profile picture and cover: addresses of the user's own public uploads. */
       img: Type.Optional(Type.String({ minLength: 1, maxLength: 300 })),
       cover: Type.Optional(Type.String({ minLength: 1, maxLength: 300 })),

@@ -6,6 +6,7 @@ import type { Area } from "../core/area";
 import { route } from "../core/route";
 import { ownPictures } from "../users/own_pictures";
 import { Profiles, profilesDdl } from "./profile";
+import { profileEffectChange, profileEffectOf, profileEffectsDdl } from "./profile_effect";
 import { guidesReader, markGuide, seenGuidesDdl } from "./seen_guides";
 import { signedIn } from "./signed_in";
 
@@ -15,14 +16,18 @@ import { signedIn } from "./signed_in";
  */
 export const meArea: Area = {
   name: "me",
-  ddl: [...seenGuidesDdl, ...profilesDdl],
+  ddl: [...seenGuidesDdl, ...profilesDdl, ...profileEffectsDdl],
   register(app, ctx) {
     const accounts = new AccountStore(ctx);
     const guidesOf = guidesReader(ctx.storage.db);
     const profiles = new Profiles(ctx.storage, ctx.now);
     const hiding = new RankHiding(ctx);
-    ctx.cards.add((account) => profiles.cardOf(account.id));
-    ctx.me.add((account) => ({ guides: guidesOf(account.id), ...profiles.meOf(account.id) }));
+    ctx.cards.add((account) => ({ ...profiles.cardOf(account.id), pfx: profileEffectOf(ctx.storage.db, account.id) }));
+    ctx.me.add((account) => ({
+      guides: guidesOf(account.id),
+      ...profiles.meOf(account.id),
+      pfx: profileEffectOf(ctx.storage.db, account.id),
+    }));
 
     route(app, getMe).handle(async (request) => {
       const { account } = signedIn(request, accounts);
@@ -31,12 +36,14 @@ export const meArea: Area = {
 
     route(app, patchMe).handle(async (request) => {
       const { account } = signedIn(request, accounts);
-      const { pm, img, cover, stealth, hideBadge, ...profile } = request.body;
+      const { pm, pfx, img, cover, stealth, hideBadge, ...profile } = request.body;
       const saveHiding = hiding.change(account, { stealth, hideBadge });
       const savePictures = ownPictures(ctx.storage.db, account.id, { img, cover });
+      const saveEffect = profileEffectChange(ctx.storage.db, account.id, pfx);
       profiles.change(account.id, profile);
       savePictures();
       saveHiding();
+      saveEffect();
       if (pm !== undefined) setMessagePrivacy(ctx.storage, account.id, pm);
       const me = ctx.me.of(account);
       ctx.hub.pushMe(account.id, me);

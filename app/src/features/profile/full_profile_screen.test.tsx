@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { profileScope, sent } from "../../../test/profile_scope";
+import { recordingCanvas } from "../../../test/recording_canvas";
 import { RoomChat } from "../../data/room_live/room_chat";
 import { FullProfileScreen } from "./full_profile_screen";
 import type { ClosedRule, ProfilePorts } from "./profile_ports";
@@ -160,6 +161,30 @@ describe("the page's parts", () => {
     expect(document.querySelector("[data-id-line]")?.textContent).toBe("ID 0");
     expect(screen.queryByRole("button", { name: "Photo" })).toBeNull();
     expect([stat("Friends"), stat("Sent"), stat("Received"), stat("Views")]).toEqual(["0", "0", "0", "0"]);
+  });
+});
+
+describe("the profile effect", () => {
+  const layer = () => document.querySelector(".z-fp > .z-fx-layer");
+  beforeEach(() => {
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(recordingCanvas().ctx as never);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["someone else's", "sara", { "GET /users/sara": sara({ pfx: "fireworks" }) }, { name: "me" }],
+    ["my own", "me", {}, { name: "me", pfx: "fireworks" }],
+  ])("of %s card plays over the whole page, moving and untouchable", async (_, name, answers, me) => {
+    page(name, { me, answers });
+    await waitFor(() => expect(layer()?.getAttribute("data-fx")).toBe("fireworks"));
+    expect(layer()?.hasAttribute("data-running")).toBe(true);
+    expect(layer()?.getAttribute("aria-hidden")).toBe("true");
+  });
+
+  it.each([[""], ["Fireworks"], ["glow"]])("is left out for the key %j", async (pfx) => {
+    page("sara", { me: { name: "me" }, answers: { "GET /users/sara": sara({ pfx, views: 4 }) } });
+    await waitFor(() => expect(stat("Views")).toBe("4"));
+    expect(layer()).toBeNull();
   });
 });
 

@@ -54,6 +54,8 @@ import {
 import { isOfficialName, type ProfileAction, type ProfileLink, profileControls, shownCard } from "./full_profile_rules";
 import { MainBotLine } from "./main_bot_line";
 import { showProfilePicture } from "./picture_viewer";
+import { profileFxOf } from "./profile_effect/catalogue";
+import { ProfileFxLayer } from "./profile_effect/profile_fx_layer";
 import { changeProfilePicture } from "./profile_photo";
 import { type ClosedRule, type ProfilePorts, profilePorts } from "./profile_ports";
 import { countProfileView } from "./profile_view";
@@ -143,6 +145,7 @@ export function FullProfileScreen({
     closedReason,
     person,
   });
+  const effect = profileFxOf(person.profileEffect);
   const say = (text: string) => c.read(toastProvider).show(text);
 
   /** The one gate for the page's server actions: one at a time, the answer or the failure toasted. */
@@ -272,6 +275,7 @@ export function FullProfileScreen({
         </div>
       </div>
       <div className="z-fp-bar" style={{ height: bottom }} />
+      {effect ? <ProfileFxLayer fx={effect} scale={1} densityFactor={1} animate /> : null}
     </div>
   );
 }

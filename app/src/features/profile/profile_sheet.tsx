@@ -26,6 +26,7 @@ import { ZSheet, ZSheetBackTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
 import { DeleteCodePage, DeleteStartPage, useDeletion } from "./account_deletion";
+import { showProfileEffectSheet, useProfileEffectTitle } from "./effect_sheet";
 import { MyProfileHeader, MyProfileTitle, MyWallet } from "./my_profile_header";
 import { canDelete, coinsText, type ProfilePage, panelTitle, wholeOf } from "./profile_rules";
 import { showPmSheet, usePrivacyTitle } from "./profile_sheets";
@@ -193,19 +194,29 @@ function MainPage({
 /** Who may write to the user, and the sheet that changes it; the row shows the value in force. */
 function PrivacyPage({ onBack }: { onBack: () => void }) {
   const title = usePrivacyTitle();
+  const effect = useProfileEffectTitle();
   return (
     <>
       <ZSheetBackTitle text="Profile & privacy" onBack={onBack} />
       <ProfileGroup
-        rows={
+        rows={[
           <ProfileRow
+            key="pm"
             icon="lock"
             iconColor={0xff0d9488}
             title="Who can message me?"
             value={title}
             onTap={() => void showPmSheet()}
-          />
-        }
+          />,
+          <ProfileRow
+            key="pfx"
+            icon="spark"
+            iconColor={0xffdb2777}
+            title="Profile effect"
+            value={effect}
+            onTap={() => void showProfileEffectSheet()}
+          />,
+        ]}
       />
     </>
   );
