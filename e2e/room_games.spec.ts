@@ -59,6 +59,9 @@ for (const language of languages) {
       expect((await request.post("/__test/games/dice", { data: { dice: [3, 4, 2] } })).ok()).toBe(true);
       await page.getByRole("button", { name: t("Start now") }).click();
       await expect(rollBox(page)).toBeEnabled();
+      // The room header tells both that the game is on, in place of the room's own line.
+      const line = trfIn(language === "ar", "{game} is on", { game: t("Snakes & Ladders") });
+      for (const p of [page, guest.page]) await expect(p.locator("[data-game-line]")).toHaveText(line);
       await expect(rollBox(guest.page)).toBeDisabled();
 
       // Both boards show a pin for each player; each roll walks the mover's pin to its square.

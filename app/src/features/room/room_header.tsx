@@ -1,5 +1,6 @@
 import { useRef } from "react";
-import { configProvider, roomsProvider } from "../../data/providers";
+import { roomGameLine } from "../../data/games/game_line";
+import { configProvider, gamesProvider, roomsProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { useNavigator } from "../../navigation/page_stack";
@@ -12,11 +13,14 @@ import { SpeakerButton } from "./mics/speaker_button";
 
 /** The room's top bar: back, the room's picture, name and status, which open the room's settings, and the menu. */
 export function RoomHeader({ id, onMenu }: { id: number; onMenu: () => void }) {
-  const { tr } = useWords();
+  const words = useWords();
+  const { tr } = words;
   const navigator = useNavigator();
   const config = useRead(configProvider);
   const palette = usePalette();
   const room = useWatch(roomsProvider, (state) => state.room(id) ?? null);
+  // While the room has a game, its line stands in for the room's own status.
+  const gameLine = useWatch(gamesProvider, (state) => roomGameLine(words, state.ofRoom(id)));
   // Closing happens once, even when the back button and the room's end come in one frame; the room stays joined.
   const closing = useRef(false);
   if (!room) return null;
@@ -40,7 +44,13 @@ export function RoomHeader({ id, onMenu }: { id: number; onMenu: () => void }) {
           <div className="z-room-name" dir="auto">
             {room.name}
           </div>
-          {room.status !== "" && <div className="z-room-status">{room.status}</div>}
+          {gameLine !== null ? (
+            <div className="z-room-status" data-game-line="">
+              {gameLine}
+            </div>
+          ) : (
+            room.status !== "" && <div className="z-room-status">{room.status}</div>
+          )}
         </div>
       </Pressable>
       <SpeakerButton room={id} />
