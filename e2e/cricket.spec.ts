@@ -51,6 +51,12 @@ for (const language of languages) {
           .getByRole("button", { name: say(language, "Join") })
           .click();
         await expect(lastCard(b.page, ".z-ck-lobby")).toContainText(say(language, "Joined ✓"));
+        // The room's strip shows the side being made: both faces and the open place, no Join for those who play.
+        for (const p of [page, b.page]) {
+          const strip = p.locator('[data-cricket-strip="folded"]');
+          await expect(strip.locator(".g-face-stack-at")).toHaveCount(3);
+          await expect(strip.getByText(say(language, "Join"), { exact: true })).toHaveCount(0);
+        }
         await expect(lastCard(page, ".z-ck-lobby-foot")).toContainText(sayf("{k} of {n}", { k: "2", n: "3" }));
         const filled = await request.post("/__test/cricket/bots", { data: { room: room.id, by: a.user.name } });
         expect((await filled.json()).players).toBe(3);

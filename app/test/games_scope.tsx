@@ -10,6 +10,7 @@ import {
   friendsProvider,
   gamesProvider,
   gameVoiceProvider,
+  roomCardsProvider,
   roomChatsProvider,
   roomsProvider,
   sessionProvider,
@@ -67,6 +68,7 @@ export function gamesScope(
     friends = [],
     api = { call: async () => ({}) },
     router = { navigator: null },
+    cards = {},
   }: {
     me?: string;
     dia?: number;
@@ -78,6 +80,8 @@ export function gamesScope(
     api?: { call: (...args: never[]) => Promise<unknown> };
     /** The app's router, whose navigator opens pages. */
     router?: { navigator: { push: (path: string) => Promise<unknown> } | null };
+    /** The room cards' cricket requests. */
+    cards?: object;
   } = {},
 ): GamesScope {
   const live = new FakeConnection();
@@ -95,7 +99,8 @@ export function gamesScope(
     .override(roomChatsProvider, new ValueStore(chats) as never)
     .override(friendsProvider, new ValueStore({ friends }) as never)
     .override(apiProvider, api as never)
-    .override(routerProvider, router as never);
+    .override(routerProvider, router as never)
+    .override(roomCardsProvider, cards as never);
   render(
     <ContainerScope container={c}>
       <Kit>{view}</Kit>

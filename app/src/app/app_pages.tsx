@@ -109,6 +109,7 @@ export const appPages: Pages = {
   },
   StoreTab: lazyPage(() => import("../features/store/store_tab").then((m) => m.StoreTab)),
   RoomGamePanel: lazyPage(() => import("../features/games/room_game_panel").then((m) => m.RoomGamePanel)),
+  CricketStrip: lazyPage(() => import("../features/games/cricket_strip").then((m) => m.CricketStrip)),
   RoomGamePip: lazyPage(() => import("../features/games/room_game_pip").then((m) => m.RoomGamePip)),
   showRoomGames: async (room) => (await import("../features/games/room_games_sheet")).showRoomGames(room),
   FullGame: lazyPage(() => import("../features/games/full_game_screen").then((m) => m.FullGameScreen)),

@@ -47,6 +47,7 @@ const pages: Pages = {
   showHalfProfile: async () => {},
   StoreTab: marker("store"),
   RoomGamePanel: () => null,
+  CricketStrip: () => null,
   RoomGamePip: () => null,
   showRoomGames: async () => {},
   FullGame: ({ id }) => <p>{`game ${id}`}</p>,

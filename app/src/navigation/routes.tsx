@@ -50,6 +50,8 @@ export interface Pages {
   readonly StoreTab: ComponentType;
   /** The room's board game under the mic strip: its waiting strip, play panel or result. */
   readonly RoomGamePanel: ComponentType<{ room: number }>;
+  /** The strip of the room's cricket side while it is made, under the game panel. */
+  readonly CricketStrip: ComponentType<{ room: number }>;
   /** The room game's floating board over the room body, below the top inset it keeps clear. */
   readonly RoomGamePip: ComponentType<{ room: number; topInset: number }>;
   /** The room's games sheet, from the room tools' "Games" tile. */

@@ -214,6 +214,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
           }}
         />
         <pages.RoomGamePanel room={id} />
+        <pages.CricketStrip room={id} />
         <AnnouncementBar room={id} onLink={(url) => void confirmLink(url)} />
         <div className="z-room-body">
           <CricketLayer room={id} filmMs={ckFilmMs} />

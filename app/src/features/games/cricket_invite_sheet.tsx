@@ -1,0 +1,113 @@
+/**
+ * Inviting people to play for the room's cricket side while it is made: the people in the room and the user's
+ * friends, without those who play already. An invitation has no answer time and no limit; an invited person is
+ * marked for as long as the sheet stays open. The sheet closes itself when the match leaves its lobby.
+ */
+import { useEffect, useState } from "react";
+import type { Person } from "../../data/person";
+import { agoText } from "../../data/person_times";
+import { friendsProvider, roomCardsProvider, roomChatsProvider, sessionProvider } from "../../data/providers";
+import { CkMatch } from "../../protocol/cricket_match";
+import { useRead, useWatch } from "../../state/react";
+import { PersonPicture } from "../../widgets/person_picture";
+import { ZSheet } from "../../widgets/sheet";
+import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { useWords } from "../../words/words";
+import { GameNote, GamePill, GameRow, GameRows, GameSegments, GameSheetHead, GameSub } from "./game_controls";
+import { GameIcon } from "./game_parts";
+import { roomPeople } from "./room_invite_sheet";
+import "./room_invite_sheet.css";
+
+export function showCricketInvite(room: number): Promise<unknown> {
+  return showZSheet(() => <CricketInviteSheet room={room} />);
+}
+
+export function CricketInviteSheet({ room }: { room: number }) {
+  const words = useWords();
+  const { tr, trf, arabic } = words;
+  const route = useSheetRoute();
+  const cards = useRead(roomCardsProvider);
+  const match = useWatch(roomChatsProvider, (state) => CkMatch.of(state.get(room)?.ck));
+  const chat = useRead(roomChatsProvider).value.get(room) ?? null;
+  const me = useWatch(sessionProvider, (session) => session.username);
+  const friends = useWatch(friendsProvider, (state) => state.friends);
+  const [tab, setTab] = useState(0);
+  const [sent, setSent] = useState<ReadonlySet<string>>(() => new Set());
+
+  const inLobby = match?.status === "lobby";
+  useEffect(() => {
+    if (!inLobby) route.close();
+  }, [inLobby, route]);
+
+  const players = new Set(match?.us.map((player) => player.name) ?? []);
+  const inRoom = chat ? roomPeople(chat.members, chat.people, me, players, (name) => chat.person(name)) : [];
+  const friendRows = friends.filter((person) => !person.bot && !person.official && !players.has(person.name));
+  const people = tab === 0 ? inRoom : friendRows;
+  const now = Date.now();
+  const invite = (person: Person) => {
+    if (cards.cricketInvite(room, [person.name])) setSent((old) => new Set([...old, person.name]));
+  };
+  const subtitle = (person: Person) =>
+    tab === 0 ? (
+      <GameSub text={tr("In the room")} live />
+    ) : person.online ? (
+      <GameSub text={tr("Online")} live />
+    ) : (
+      <GameSub text={trf("Last seen {when}", { when: agoText(person.lastSeen, now, arabic) })} live={false} />
+    );
+  return (
+    <ZSheet>
+      <GameSheetHead
+        title={trf("Invite to {game}", { game: tr("Cricket") })}
+        trailing={
+          <button type="button" className="g-icon-button" aria-label={tr("Close")} onClick={() => route.close()}>
+            <GameIcon name="x" size={20} stroke={2.2} />
+          </button>
+        }
+      />
+      {match && (
+        <div className="g-invite-line">
+          {`${trf("{n} v {n}", { n: match.teamSize })} · ${trf("{k} of {n} joined", {
+            k: match.us.length,
+            n: match.teamSize,
+          })}`}
+        </div>
+      )}
+      <div className="g-invite-tabs">
+        <GameSegments
+          items={[`${tr("In this room")} · ${inRoom.length}`, "Friends"]}
+          selected={tab}
+          onChanged={setTab}
+        />
+      </div>
+      {people.length === 0 ? (
+        <div className="g-invite-empty">
+          {tr(tab === 0 ? "Nobody else is in the room now" : "No friends to invite yet")}
+        </div>
+      ) : (
+        <GameRows
+          rows={people.map((person) => ({
+            key: person.name,
+            row: (
+              <GameRow
+                leading={<PersonPicture person={person} size={40} />}
+                title={person.name}
+                subtitle={subtitle(person)}
+                trailing={
+                  sent.has(person.name) ? (
+                    <GamePill label="Invited" ticked />
+                  ) : (
+                    <GamePill label="Invite" selected onTap={() => invite(person)} />
+                  )
+                }
+              />
+            ),
+          }))}
+        />
+      )}
+      <div className="g-invite-note">
+        <GameNote text="They get an invitation to this room" />
+      </div>
+    </ZSheet>
+  );
+}

@@ -1,0 +1,136 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { gamesScope } from "../../../test/games_scope";
+import { RoomChat } from "../../data/room_live/room_chat";
+import { CkMatch } from "../../protocol/cricket_match";
+import { showCricketInvite } from "./cricket_invite_sheet";
+import { CricketStrip, cricketAction, lobbyLeft, placeRows, stripShows } from "./cricket_strip";
+
+afterEach(cleanup);
+
+const player = (name: string) => ({ name });
+const match = (extra: Record<string, unknown> = {}) => ({
+  n: 3,
+  st: "lobby",
+  by: "ann",
+  top: true,
+  us: [player("ann")],
+  ends: 0,
+  ...extra,
+});
+
+describe("the cricket strip's rules", () => {
+  it.each([
+    ["a lobby offered at the top", match(), true],
+    ["a search for an opponent", match({ st: "search" }), true],
+    ["a lobby not offered at the top", match({ top: false }), false],
+    ["a cancelled lobby", match({ cx: true }), false],
+    ["a match under way", match({ st: "toss" }), false],
+  ])("shows for %s: %s", (_, value, shows) => {
+    expect(stripShows(CkMatch.of(value))).toBe(shows);
+  });
+
+  it.each([
+    [
+      7,
+      [
+        [0, 1, 2, 3],
+        [4, 5, 6, 7],
+      ],
+    ],
+    [
+      5,
+      [
+        [0, 1, 2],
+        [3, 4, 5],
+      ],
+    ],
+    [3, [[0, 1, 2]]],
+  ])("lays %i places out in rows", (n, rows) => {
+    expect(placeRows(n)).toEqual(rows);
+  });
+
+  it.each([
+    ["the starter", "ann", { label: "Cancel", act: "stop", enabled: true }],
+    ["a player of the side", "bob", null],
+    ["anyone else", "cy", { label: "Join", act: "join", enabled: true }],
+  ])("gives %s its action", (_, me, action) => {
+    expect(cricketAction(CkMatch.of(match({ us: [player("ann"), player("bob")] })) as CkMatch, me)).toEqual(action);
+  });
+
+  it("lets nobody join a full side", () => {
+    const full = CkMatch.of(match({ us: [player("ann"), player("bob"), player("dan")] })) as CkMatch;
+    expect(cricketAction(full, "cy")?.enabled).toBe(false);
+  });
+
+  it.each([
+    [0, 1_000, 1],
+    [301_000, 1_000, 1],
+    [151_000, 1_000, 0.5],
+    [1_000, 5_000, 0],
+  ])("shares the lobby's time left: ends %i at %i is %d", (ends, now, left) => {
+    expect(lobbyLeft(ends, now)).toBeCloseTo(left, 9);
+  });
+});
+
+function strip(me: string, value: Record<string, unknown>) {
+  const sent: string[] = [];
+  const cards = {
+    cricketJoin: vi.fn(() => sent.push("join") > 0),
+    cricketStop: vi.fn(() => sent.push("stop") > 0),
+    cricketInvite: vi.fn((_room: number, to: string[]) => sent.push(`invite ${to.join()}`) > 0),
+  };
+  const chat = RoomChat.empty(40).copyWith({ members: new Set(["ann", "bob", "cy", "dan"]), ck: () => value });
+  gamesScope(<CricketStrip room={40} />, { me, chats: new Map([[40, chat]]), cards });
+  return { sent };
+}
+
+describe("the cricket strip", () => {
+  it("folds to one line with a Join pill for someone outside the side, and joins from it", async () => {
+    const { sent } = strip("cy", match());
+    const folded = document.querySelector('[data-cricket-strip="folded"]') as HTMLElement;
+    expect(folded).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText("Join")));
+    expect(sent).toEqual(["join"]);
+    expect(document.querySelector('[data-cricket-strip="open"]')).toBeNull();
+  });
+
+  it("opens to the places, where the starter may cancel or close and invites from a free place", async () => {
+    const { sent } = strip("ann", match());
+    await act(async () => fireEvent.click(screen.getAllByRole("button", { name: "Open" })[0] as HTMLElement));
+    expect(screen.getAllByText("Tap + to invite")).toHaveLength(2);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Cancel" })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Close" })));
+    expect(sent).toEqual(["stop", "stop"]);
+    expect(screen.getByText(/1 of 3 joined · Ends in 0:00/)).toBeTruthy();
+  });
+
+  it("reads the search for an opponent without places to take or people to invite", async () => {
+    strip("cy", match({ st: "search" }));
+    expect(screen.getByText("Looking for an opponent")).toBeTruthy();
+    expect(screen.queryByText("Join")).toBeNull();
+  });
+});
+
+describe("the cricket invite sheet", () => {
+  it("lists the room's people who do not play yet, and marks each one invited once", async () => {
+    const cards = { cricketInvite: vi.fn(() => true) };
+    const chat = RoomChat.empty(40).copyWith({ members: new Set(["ann", "bob", "cy"]), ck: () => match() });
+    gamesScope(null, { me: "ann", chats: new Map([[40, chat]]), cards });
+    act(() => void showCricketInvite(40));
+    expect([...document.querySelectorAll(".g-row-title")].map((row) => row.textContent)).toEqual(["bob", "cy"]);
+    await act(async () => fireEvent.click(screen.getAllByText("Invite")[0] as HTMLElement));
+    expect(cards.cricketInvite).toHaveBeenCalledWith(40, ["bob"]);
+    expect(screen.getAllByText("Invited")).toHaveLength(1);
+  });
+
+  it("closes itself when the room has no match in its lobby", async () => {
+    const chat = RoomChat.empty(40).copyWith({ ck: () => match({ st: "search" }) });
+    gamesScope(null, { me: "ann", chats: new Map([[40, chat]]) });
+    await act(async () => void showCricketInvite(40));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(document.querySelector(".g-row-title")).toBeNull();
+    expect(screen.queryByText("They get an invitation to this room")).toBeNull();
+  });
+});

@@ -1,0 +1,210 @@
+/**
+ * The strip of a room's cricket side while it is made: how many play for the room, who joined, the lobby's time
+ * left; people join, invite, read the rules, and the starter stops the match. Everything it shows is the room's
+ * match as the live room state keeps it; everything it does is one realtime request.
+ */
+import { useEffect, useState } from "react";
+import { GameSeat } from "../../data/games/game";
+import { Person } from "../../data/person";
+import { pkClock } from "../../data/pk/pk_clock";
+import { roomCardsProvider, roomChatsProvider, sessionProvider } from "../../data/providers";
+import { GameMark } from "../../design/art";
+import { CkMatch } from "../../protocol/cricket_match";
+import { useRead, useWatch } from "../../state/react";
+import { AnimatedSize } from "../../widgets/animated_size";
+import { Pressable } from "../../widgets/pressable";
+import { useWords } from "../../words/words";
+import { showCricketInvite } from "./cricket_invite_sheet";
+import { SeatPicture } from "./game_parts";
+import { GameBarButton, GameTicking } from "./game_play_parts";
+import { showGameRules } from "./game_rules_sheet";
+import { roomGameViewsProvider } from "./room_game_views";
+import { GameStripLine, OpenMark, Ringed, SeatFace, StripButton } from "./strip_parts";
+import "./wait_strip.css";
+
+const lobbyMs = 300_000;
+
+/** Whether the room's match is being made and wants its strip. */
+export const stripShows = (match: CkMatch | null): match is CkMatch =>
+  match !== null && match.top && !match.cancelled && (match.status === "lobby" || match.status === "search");
+
+/** The places in rows: four a row for seven a side, else three. */
+export function placeRows(n: number): number[][] {
+  const perRow = n === 7 ? 4 : 3;
+  const rows: number[][] = [];
+  for (let i = 0; i * perRow < n; i++) rows.push(Array.from({ length: perRow }, (_, j) => i * perRow + j));
+  return rows;
+}
+
+/** The action button of the lobby by who the viewer is: the starter cancels, anyone outside the side joins. */
+export function cricketAction(
+  match: CkMatch,
+  me: string,
+): { label: string; act: "stop" | "join"; enabled: boolean } | null {
+  if (match.starter === me) return { label: "Cancel", act: "stop", enabled: true };
+  if (match.us.some((player) => player.name === me)) return null;
+  return { label: "Join", act: "join", enabled: match.us.length < match.teamSize };
+}
+
+/** The lobby's share of time left, the whole bar without an end. */
+export const lobbyLeft = (ends: number, now: number) =>
+  ends === 0 ? 1 : Math.min(1, Math.max(0, (ends - now) / lobbyMs));
+
+export function CricketStrip({ room }: { room: number }) {
+  const { tr, trf } = useWords();
+  const cards = useRead(roomCardsProvider);
+  const views = useRead(roomGameViewsProvider);
+  const match = useWatch(roomChatsProvider, (state) => CkMatch.of(state.get(room)?.ck));
+  const chat = useRead(roomChatsProvider).value.get(room) ?? null;
+  const me = useWatch(sessionProvider, (session) => session.username);
+  const [open, setOpen] = useState(false);
+  const shows = stripShows(match);
+
+  useEffect(() => {
+    if (shows && views.takeOpen(room)) setOpen(true);
+  }, [shows, views, room]);
+
+  if (!shows) return <AnimatedSize className="g-room-panel">{null}</AnimatedSize>;
+  const lobby = match.status === "lobby";
+  const n = match.teamSize;
+  const joined = match.us.length;
+  const inTeam = match.us.some((player) => player.name === me);
+  const helper = match.starter === me || inTeam;
+  const person = (name: string) => chat?.person(name) ?? Person.named(name);
+  const join = () => void cards.cricketJoin(room);
+  const stop = () => void cards.cricketStop(room);
+  const invite = () => void showCricketInvite(room);
+  const action = lobby ? cricketAction(match, me) : null;
+
+  const mark = (named: boolean) => (
+    <span className="g-strip-mark">
+      <GameMark game="cricket" size={32} />
+      <span className="g-entry-pill g-strip-chip">{trf("{n} v {n}", { n })}</span>
+      {named && <span className="g-entry-pill g-strip-chip">{tr("Cricket")}</span>}
+    </span>
+  );
+  const timeBar = lobby && (
+    <GameTicking
+      period={1000}
+      builder={(now) => (
+        <div className="g-time-bar" data-key="ck-time">
+          <div className="g-time-bar-left" style={{ width: `${lobbyLeft(match.ends, now) * 100}%` }} />
+        </div>
+      )}
+    />
+  );
+
+  if (!open) {
+    const faces = match.us.map((player) => (
+      <SeatPicture key={player.name} person={person(player.name)} size={28} away={false} />
+    ));
+    if (joined < n) faces.push(<OpenMark key="open" size={28} />);
+    return (
+      <AnimatedSize className="g-room-panel">
+        <Pressable className="g-strip g-strip-folded" onTap={() => setOpen(true)} label={tr("Open")}>
+          <GameStripLine />
+          <div className="g-strip-folded-row" data-cricket-strip="folded">
+            {mark(false)}
+            {lobby ? (
+              <>
+                <span className="g-grow" />
+                <span className="g-face-stack" style={{ width: (faces.length - 1) * 24 + 32 }}>
+                  {faces.map((face, k) => (
+                    <span key={face.key} className="g-face-stack-at" style={{ insetInlineStart: k * 24 }}>
+                      <Ringed size={28}>{face}</Ringed>
+                    </span>
+                  ))}
+                </span>
+                {!inTeam && joined < n && (
+                  // The pill's own tap joins; it must not also open the strip around it.
+                  // biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the strip
+                  // biome-ignore lint/a11y/useKeyWithClickEvents: the pill inside takes the keys
+                  <span onClick={(e) => e.stopPropagation()}>
+                    <Pressable className="g-join-pill" onTap={join}>
+                      {tr("Join")}
+                    </Pressable>
+                  </span>
+                )}
+              </>
+            ) : (
+              <span className="g-strip-seeking g-ellipsis">{tr("Looking for an opponent")}</span>
+            )}
+            <GameBarButton icon="chevd" label="Open" size={26} plain onTap={() => setOpen(true)} />
+          </div>
+          {timeBar}
+        </Pressable>
+      </AnimatedSize>
+    );
+  }
+
+  const place = (index: number) => {
+    const player = match.us[index];
+    if (player)
+      return (
+        <div key={index} className="g-seat-cell">
+          <SeatFace
+            seat={new GameSeat(person(player.name), false, false)}
+            host={player.name === match.starter}
+            size={44}
+          />
+          <span className="g-cell-name g-ellipsis">{player.name}</span>
+        </div>
+      );
+    const tap = lobby ? (helper ? invite : join) : undefined;
+    return (
+      <Pressable key={index} className="g-seat-cell" onTap={tap}>
+        <span className="g-open-cell">
+          <OpenMark size={48} />
+        </span>
+        <span className="g-cell-name g-ellipsis g-muted">{tr(helper ? "Tap + to invite" : "Tap to join")}</span>
+      </Pressable>
+    );
+  };
+  return (
+    <AnimatedSize className="g-room-panel">
+      <div className="g-strip g-strip-open" data-cricket-strip="open">
+        <GameStripLine />
+        <div className="g-strip-open-body">
+          <div className="g-strip-top">
+            {mark(true)}
+            <span className="g-grow" />
+            <GameBarButton icon="q" label="Rules" size={28} plain onTap={() => void showGameRules("cricket")} />
+            <GameBarButton icon="fold" label="Fold" size={28} plain onTap={() => setOpen(false)} />
+            {lobby && match.starter === me && <GameBarButton icon="x" label="Close" size={28} plain onTap={stop} />}
+          </div>
+          {placeRows(n).map((row) => (
+            <div key={row[0]} className="g-seats-row">
+              {row.map((index) => (index < n ? place(index) : <div key={index} className="g-seat-cell" />))}
+            </div>
+          ))}
+          {lobby && (
+            <div className="g-strip-actions">
+              <StripButton label="Invite" icon="invite" {...(joined < n ? { onTap: invite } : {})} />
+              {action && (
+                <StripButton
+                  label={action.label}
+                  primary={action.act === "join"}
+                  soft={action.act === "stop"}
+                  {...(action.enabled ? { onTap: action.act === "join" ? join : stop } : {})}
+                />
+              )}
+            </div>
+          )}
+          <GameTicking
+            period={250}
+            builder={(now) => (
+              <div className="g-strip-status">
+                {lobby
+                  ? `${trf("{k} of {n} joined", { k: joined, n })} · ${trf("Ends in {t}", {
+                      t: pkClock(match.ends === 0 ? 0 : match.ends - now),
+                    })}`
+                  : tr("Looking for an opponent")}
+              </div>
+            )}
+          />
+        </div>
+        {timeBar}
+      </div>
+    </AnimatedSize>
+  );
+}
