@@ -26,7 +26,7 @@ const lobbyMs = 300_000;
 
 /** Whether the room's match is being made and wants its strip. */
 export const stripShows = (match: CkMatch | null): match is CkMatch =>
-  match !== null && match.top && !match.cancelled && (match.status === "lobby" || match.status === "search");
+  match?.top === true && !match.cancelled && (match.status === "lobby" || match.status === "search");
 
 /** The places in rows: four a row for seven a side, else three. */
 export function placeRows(n: number): number[][] {
