@@ -7,7 +7,7 @@ import { liveProvider, roomChatsProvider } from "../../data/providers";
 import { isObject, type JsonObject, textOf, wholeOr } from "../../protocol/readers";
 import { diamondBursting, itemReceived, treasureWon } from "../../protocol/room_notices";
 import { Broadcast } from "../../state/broadcast";
-import { disposingAccountProvider, disposingProvider, provider } from "../../state/container";
+import { disposingAccountProvider, disposingProvider } from "../../state/container";
 import { ValueStore } from "../../state/store";
 
 const level = (value: unknown) => Math.min(Math.max(wholeOr(value, 0), 0), 2);
@@ -102,22 +102,6 @@ export class RoomNoticeSources {
 export const roomNoticeSourcesProvider = disposingAccountProvider(
   "roomNoticeSources",
   (c) => new RoomNoticeSources(c.read(liveProvider).events, (room) => c.read(roomChatsProvider).value.has(room)),
-);
-
-/** One prize notice: the item's kind and value, two lines, and the diamond level when a treasure gave it. */
-export interface PrizeNote {
-  readonly itemKind: string;
-  readonly itemValue: string;
-  readonly headline: string;
-  readonly detail: string;
-  readonly level: number | null;
-}
-
-/** The channel every view publishes prize notices on; each mounted band shows them. */
-export const prizeNotesProvider = provider(
-  "prizeNotes",
-  () => new Broadcast<PrizeNote>(),
-  (notes) => notes.close(),
 );
 
 /** Whether an in-room band is showing, for the room's people row. */

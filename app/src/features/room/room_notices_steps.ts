@@ -2,9 +2,11 @@
  * The notice band's rules as pure steps: which diamond notice takes the band, which results and gifts become
  * prize notes and what they say, and how the countdown ring reads at a moment.
  */
+
+import type { PrizeNote } from "../../data/prizes/prize_notes";
 import type { Words } from "../../words/words";
 import { fmtThousands } from "./post_day";
-import type { DiamondNotice, Prize, PrizeNote, ReceivedPrize, TreasureResult } from "./room_notices_sources";
+import type { DiamondNotice, Prize, ReceivedPrize, TreasureResult } from "./room_notices_sources";
 
 export interface Band {
   readonly diamond: DiamondNotice | null;
