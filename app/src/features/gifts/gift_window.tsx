@@ -101,7 +101,7 @@ export function GiftWindow({ to, roomId, alone, fromRoom, route }: GiftWindowPro
     route.close();
   };
 
-  const usePrize = async () => {
+  const takePrize = async () => {
     if (!prize || busy) return;
     setBusy(true);
     setState((now) => ({ ...now, countOpen: false }));
@@ -213,7 +213,7 @@ export function GiftWindow({ to, roomId, alone, fromRoom, route }: GiftWindowPro
         sendEnabled={sendEnabled}
         onCount={() => change(toggleCount)}
         onSend={send}
-        onUse={prize ? () => void usePrize() : undefined}
+        onUse={prize ? () => void takePrize() : undefined}
         countList={
           state.wallet ? undefined : state.countOpen ? (
             <CountList count={state.count} onCount={(n) => change((now) => chooseCount(now, n))} />

@@ -5,13 +5,12 @@
  */
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { type PrizeNote, prizeNotesProvider } from "../../data/prizes/prize_notes";
-import { Gem, ZCoin } from "../../design/art";
+import { Gem } from "../../design/art";
 import { type Color, cssColor, lerpColor, withOpacity } from "../../design/color";
 import { frameLoop } from "../../design/frame_loop";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { useRead } from "../../state/react";
-import { BadgeIcon } from "../../widgets/looks/badge_icon";
 import { ItemPic } from "../../widgets/prizes/item_pic";
 import { useWords } from "../../words/words";
 import "./room_notices.css";
