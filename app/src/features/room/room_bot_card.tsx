@@ -5,10 +5,16 @@
 import type { ReactNode } from "react";
 import type { ChatMsg } from "../../data/chat_msg";
 import type { Person } from "../../data/person";
+import { type CricketPorts, cricketCardOf } from "./bot_cricket/cricket_card";
 import { PostCard } from "./post_card";
 import { PdListWindow, RepostNotice } from "./post_day_cards";
 
-export function botCardOf(message: ChatMsg, room: number, personOf: (name: string) => Person): ReactNode | undefined {
+export function botCardOf(
+  message: ChatMsg,
+  room: number,
+  personOf: (name: string) => Person,
+  cricket?: CricketPorts,
+): ReactNode | undefined {
   const { meta } = message;
   switch (meta.b) {
     case "post":
@@ -18,6 +24,6 @@ export function botCardOf(message: ChatMsg, room: number, personOf: (name: strin
     case "rpn":
       return <RepostNotice meta={meta} />;
     default:
-      return undefined;
+      return cricket ? cricketCardOf(message, cricket) : undefined;
   }
 }

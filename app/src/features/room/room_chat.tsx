@@ -22,6 +22,7 @@ import { ChatLine } from "../../widgets/message_row/chat_line";
 import { showChatPhoto } from "../../widgets/message_row/chat_media";
 import { MessageRow } from "../../widgets/message_row/message_row";
 import type { SwipeLook } from "../../widgets/swipe_look";
+import { type CricketPortsOf, useCricketPorts } from "./bot_cricket/cricket_ports";
 import { messageOffer, showMessageSheet } from "./message_sheet";
 import { botCardOf } from "./room_bot_card";
 
@@ -55,10 +56,11 @@ export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
   // The room's layers draw first and its messages in a render of their own after them, so opening a busy room
   // never holds the page in one long task. The empty list keeps the chat's place meanwhile.
   const withMessages = useDeferredValue(true, false);
+  const cricket = useCricketPorts(id);
   if (!chat || !room) return null;
   if (!withMessages) return <div className="z-chat-list" />;
   rows.keepOnly(chat.msgs);
-  const rowOf = rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport });
+  const rowOf = rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport, cricket });
   return (
     <ChatList
       messages={chat.msgs}
@@ -81,9 +83,10 @@ interface RowContext {
   readonly fun: { crownOf(name: string): number; heartOf(name: string): number } | null;
   readonly chats: { markSeen(room: number, key: string): void };
   readonly onReport: (m: ChatMsg) => void;
+  readonly cricket: CricketPortsOf;
 }
 
-function rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport }: RowContext) {
+function rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport, cricket }: RowContext) {
   const rules = RoomRules.of(chat, room, session);
   // One person per author and draw; cached rows compare their look records, not the objects.
   const people = new Map<string, Person>();
@@ -95,6 +98,7 @@ function rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onRepor
     }
     return person;
   };
+  const cricketPorts = cricket(room.name, chat.ck, session.username, personOf);
   const openPhoto = (m: ChatMsg) => {
     if (!m.seen) chats.markSeen(id, m.key);
     void showChatPhoto(m);
@@ -123,7 +127,7 @@ function rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onRepor
         withPictures
         onMedia={onMedia}
         onHold={onHold}
-        card={m.kind === "bot" ? botCardOf(m, id, personOf) : undefined}
+        card={m.kind === "bot" ? botCardOf(m, id, personOf, cricketPorts) : undefined}
       />
     );
     if (m.kind === "bot") return build();
