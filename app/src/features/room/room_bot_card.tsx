@@ -6,6 +6,7 @@ import type { ReactNode } from "react";
 import type { ChatMsg } from "../../data/chat_msg";
 import type { Person } from "../../data/person";
 import { type CricketPorts, cricketCardOf } from "./bot_cricket/cricket_card";
+import { PkResult } from "./pk_result";
 import { PostCard } from "./post_card";
 import { PdListWindow, RepostNotice } from "./post_day_cards";
 
@@ -23,6 +24,8 @@ export function botCardOf(
       return <PdListWindow meta={meta} personOf={personOf} />;
     case "rpn":
       return <RepostNotice meta={meta} />;
+    case "pkres":
+      return <PkResult meta={meta} personOf={personOf} />;
     default:
       return cricket ? cricketCardOf(message, cricket) : undefined;
   }

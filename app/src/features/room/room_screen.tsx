@@ -45,6 +45,8 @@ import { MicStrip } from "./mics/mic_strip";
 import { showOccupants } from "./people/occupants_sheet";
 import { PeopleRow } from "./people/people_row";
 import { giftOnly, usePersonDoor } from "./people/person_doors";
+import { PkBarAbove } from "./pk_bar";
+import { RoomPkBar, RoomPkButton } from "./pk_room";
 import { PostBars } from "./post_bar";
 import { usePostPicks } from "./post_picks";
 import { showPromoteSheet } from "./promote_sheet";
@@ -195,7 +197,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   return (
     <TapClosesKeyboard focus={focus}>
       <div ref={box} className="z-room-layers" style={{ "--z-room-inset": `${inset}px` } as CSSProperties}>
-        <RoomHeader id={id} onMenu={() => void openMenu()} />
+        <RoomHeader id={id} onMenu={() => void openMenu()} pk={<RoomPkButton room={id} />} />
         <LiveNotice live={live} />
         <div className="z-mic-coach-anchor">
           <MicCoach room={id} />
@@ -215,22 +217,27 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
             onTrophy={() => void showRanking(id, rankingPorts)}
             onPeople={() => void showOccupants(id)}
           />
-          <SideSwipe
-            style={roomSwipe}
-            look={look}
-            startCheck={() => chats.openedOrder.length >= 2}
-            canGo={(step) => swipeTarget(chats.openedOrder, id, step) !== null}
-            go={go}
-          >
-            <RoomChatArea id={id} look={look} onReport={report} />
-            {swipeGuide && twoRooms && (
-              <SwipeGuide
-                title={tr("Switch rooms")}
-                text={tr("Swipe left or right to go to your other room")}
-                onDone={() => void guides.seen("roomSwipe")}
-              />
-            )}
-          </SideSwipe>
+          <PkBarAbove
+            bar={<RoomPkBar room={id} />}
+            chat={
+              <SideSwipe
+                style={roomSwipe}
+                look={look}
+                startCheck={() => chats.openedOrder.length >= 2}
+                canGo={(step) => swipeTarget(chats.openedOrder, id, step) !== null}
+                go={go}
+              >
+                <RoomChatArea id={id} look={look} onReport={report} />
+                {swipeGuide && twoRooms && (
+                  <SwipeGuide
+                    title={tr("Switch rooms")}
+                    text={tr("Swipe left or right to go to your other room")}
+                    onDone={() => void guides.seen("roomSwipe")}
+                  />
+                )}
+              </SideSwipe>
+            }
+          />
           {toolsOpen && <div className="z-tools-layer" onPointerDown={() => setToolsOpen(false)} />}
           <RoomTools
             open={toolsOpen}
