@@ -52,7 +52,9 @@ function draw(node: React.ReactNode, list: readonly Pk[], me = "ann", pkOff = fa
   return { container, stop };
 }
 
-const bar = (room: number, onPlayer: (name: string) => void = () => {}) => <PkBar room={room} personOf={Person.named} onPlayer={onPlayer} />;
+const bar = (room: number, onPlayer: (name: string) => void = () => {}) => (
+  <PkBar room={room} personOf={Person.named} onPlayer={onPlayer} />
+);
 
 describe("the PK bar", () => {
   it.each([

@@ -59,8 +59,9 @@ import { RoomLogsScreen as RoomLogsPage } from "./room_logs_screen";
 import { NoticeHost } from "./room_notices";
 import { checkToRefresh, swipeTarget } from "./room_road";
 import { emptyThemedCache, themedPalette } from "./room_theme";
-import { noTreasure, RoomTools, RoomToolsButton, showToolSheet } from "./room_tools";
+import { RoomTools, RoomToolsButton, showToolSheet } from "./room_tools";
 import { useRoomVoice } from "./room_voice_link";
+import { openTreasureTool, useTreasureTile } from "./treasure_room";
 import "./room_screen.css";
 
 export const checkRefreshMs = 4000;
@@ -126,6 +127,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   const twoRooms = useWatch(roomChatsProvider, (state) => state.size >= 2);
   const inset = useKeyboardInset();
   const [toolsOpen, setToolsOpen] = useState(false);
+  const treasureTile = useTreasureTile(id);
   const door = usePersonDoor();
   const pages = useRead(pagesProvider);
   const rankingPorts: RankingPorts = {
@@ -242,11 +244,11 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
           <RoomTools
             open={toolsOpen}
             gameOn={false}
-            treasure={noTreasure}
+            treasure={treasureTile}
             unread={0}
             onTile={(title) => {
               setToolsOpen(false);
-              void showToolSheet(title);
+              if (!openTreasureTool(title, id)) void showToolSheet(title);
             }}
           />
           <NoticeHost room={id} onJoin={(room, name) => void joinFromNotice(room, name)} />
