@@ -48,7 +48,7 @@ describe("the treasure sheet", () => {
     expect(text(".z-tr-figures")).toBe("0 / 50,00050,000 to go");
     const diamonds = [...document.querySelectorAll("[data-tr-diamond]")].map((d) => d.className);
     expect(diamonds[0]).toContain("z-on");
-    expect([diamonds[1], diamonds[2]].every((c) => c.includes("z-locked"))).toBe(true);
+    expect([diamonds[1], diamonds[2]].map((c) => c?.includes("z-locked"))).toEqual([true, true]);
     expect(document.querySelector("[data-tr-bar]")?.getAttribute("data-tr-bar")).toBe("0");
   });
 
