@@ -5,6 +5,7 @@
  */
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { type PrizeNote, prizeNotesProvider } from "../../data/prizes/prize_notes";
+import { shownTreasureRoomsProvider } from "../../data/treasure/shown_rooms";
 import { Gem } from "../../design/art";
 import { type Color, cssColor, lerpColor, withOpacity } from "../../design/color";
 import { frameLoop } from "../../design/frame_loop";
@@ -35,6 +36,7 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
   const palette = usePalette();
   const sources = useRead(roomNoticeSourcesProvider);
   const prizes = useRead(prizeNotesProvider);
+  const shownRooms = useRead(shownTreasureRoomsProvider);
   const shows = useRead(roomNoticeShowsProvider);
   const hosts = useRead(roomHostsProvider);
   const [band, setBand] = useState<Band>(noBand);
@@ -74,6 +76,8 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
         if (next) show(next, notice.end - Date.now());
       }),
       sources.results.listen((result) => {
+        // A room whose treasure layer is on screen shows its own results.
+        if (shownRooms.value.has(result.room)) return;
         const note = resultNote(words, result, { room, roomHosts: hosts.value });
         if (note) showPrize(note);
       }),
@@ -88,7 +92,7 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
         mark(false);
       }
     };
-  }, [room, sources, prizes, shows, hosts, words]);
+  }, [room, sources, prizes, shows, hosts, words, shownRooms]);
 
   const { diamond, prize } = band;
   if (!diamond && !prize) return null;

@@ -61,6 +61,7 @@ import { checkToRefresh, swipeTarget } from "./room_road";
 import { emptyThemedCache, themedPalette } from "./room_theme";
 import { RoomTools, RoomToolsButton, showToolSheet } from "./room_tools";
 import { useRoomVoice } from "./room_voice_link";
+import { TreasureLayer } from "./treasure_layer";
 import { openTreasureTool, useTreasureTile } from "./treasure_room";
 import "./room_screen.css";
 
@@ -198,68 +199,70 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   };
   return (
     <TapClosesKeyboard focus={focus}>
-      <div ref={box} className="z-room-layers" style={{ "--z-room-inset": `${inset}px` } as CSSProperties}>
-        <RoomHeader id={id} onMenu={() => void openMenu()} pk={<RoomPkButton room={id} />} />
-        <LiveNotice live={live} />
-        <div className="z-mic-coach-anchor">
-          <MicCoach room={id} />
-        </div>
-        <MicStrip
-          room={id}
-          box={stripBox}
-          onTap={() => {
-            coach.seen();
-            void showMicSheet(id);
-          }}
-        />
-        <AnnouncementBar room={id} onLink={(url) => void confirmLink(url)} />
-        <div className="z-room-body">
-          <PeopleRow
+      <TreasureLayer room={id}>
+        <div ref={box} className="z-room-layers" style={{ "--z-room-inset": `${inset}px` } as CSSProperties}>
+          <RoomHeader id={id} onMenu={() => void openMenu()} pk={<RoomPkButton room={id} />} />
+          <LiveNotice live={live} />
+          <div className="z-mic-coach-anchor">
+            <MicCoach room={id} />
+          </div>
+          <MicStrip
             room={id}
-            onTrophy={() => void showRanking(id, rankingPorts)}
-            onPeople={() => void showOccupants(id)}
-          />
-          <PkBarAbove
-            bar={<RoomPkBar room={id} />}
-            chat={
-              <SideSwipe
-                style={roomSwipe}
-                look={look}
-                startCheck={() => chats.openedOrder.length >= 2}
-                canGo={(step) => swipeTarget(chats.openedOrder, id, step) !== null}
-                go={go}
-              >
-                <RoomChatArea id={id} look={look} onReport={report} />
-                {swipeGuide && twoRooms && (
-                  <SwipeGuide
-                    title={tr("Switch rooms")}
-                    text={tr("Swipe left or right to go to your other room")}
-                    onDone={() => void guides.seen("roomSwipe")}
-                  />
-                )}
-              </SideSwipe>
-            }
-          />
-          {toolsOpen && <div className="z-tools-layer" onPointerDown={() => setToolsOpen(false)} />}
-          <RoomTools
-            open={toolsOpen}
-            gameOn={false}
-            treasure={treasureTile}
-            unread={0}
-            onTile={(title) => {
-              setToolsOpen(false);
-              if (!openTreasureTool(title, id)) void showToolSheet(title);
+            box={stripBox}
+            onTap={() => {
+              coach.seen();
+              void showMicSheet(id);
             }}
           />
-          <NoticeHost room={id} onJoin={(room, name) => void joinFromNotice(room, name)} />
+          <AnnouncementBar room={id} onLink={(url) => void confirmLink(url)} />
+          <div className="z-room-body">
+            <PeopleRow
+              room={id}
+              onTrophy={() => void showRanking(id, rankingPorts)}
+              onPeople={() => void showOccupants(id)}
+            />
+            <PkBarAbove
+              bar={<RoomPkBar room={id} />}
+              chat={
+                <SideSwipe
+                  style={roomSwipe}
+                  look={look}
+                  startCheck={() => chats.openedOrder.length >= 2}
+                  canGo={(step) => swipeTarget(chats.openedOrder, id, step) !== null}
+                  go={go}
+                >
+                  <RoomChatArea id={id} look={look} onReport={report} />
+                  {swipeGuide && twoRooms && (
+                    <SwipeGuide
+                      title={tr("Switch rooms")}
+                      text={tr("Swipe left or right to go to your other room")}
+                      onDone={() => void guides.seen("roomSwipe")}
+                    />
+                  )}
+                </SideSwipe>
+              }
+            />
+            {toolsOpen && <div className="z-tools-layer" onPointerDown={() => setToolsOpen(false)} />}
+            <RoomTools
+              open={toolsOpen}
+              gameOn={false}
+              treasure={treasureTile}
+              unread={0}
+              onTile={(title) => {
+                setToolsOpen(false);
+                if (!openTreasureTool(title, id)) void showToolSheet(title);
+              }}
+            />
+            <NoticeHost room={id} onJoin={(room, name) => void joinFromNotice(room, name)} />
+          </div>
+          <PostBars room={id} />
+          <RoomComposer
+            id={id}
+            focus={focus}
+            trailing={<RoomToolsButton open={toolsOpen} badge={false} onTap={() => setToolsOpen(!toolsOpen)} />}
+          />
         </div>
-        <PostBars room={id} />
-        <RoomComposer
-          id={id}
-          focus={focus}
-          trailing={<RoomToolsButton open={toolsOpen} badge={false} onTap={() => setToolsOpen(!toolsOpen)} />}
-        />
-      </div>
+      </TreasureLayer>
     </TapClosesKeyboard>
   );
 }

@@ -1,0 +1,323 @@
+/**
+ * Paints the treasure show on a canvas from the layer's clock: the darkened stage in the diamond's colours, the
+ * beam and halo, the gem dropping in, floating, trembling and cracking in the last seconds and swelling away at
+ * the burst, the rings and the flash, the hurry glow at the screen's edges, and the burst's coins and sparkles.
+ * It keeps nothing between frames; the pictures are the layer's, drawn only once they are ready.
+ */
+import { type Color, cssColor, withOpacity } from "../../design/color";
+import { cubicBezier, easeInOut } from "../../design/curves";
+import { shadesOf } from "../../widgets/prizes/prize_names";
+import type { Bit } from "./treasure_show";
+
+export interface StageFrame {
+  readonly level: number;
+  /** Seconds since the countdown began; none when no show is played. */
+  readonly t: number | null;
+  readonly ms: number;
+  /** Seconds since the burst, −1 before it. */
+  readonly age: number;
+  readonly bits: readonly Bit[];
+  readonly gem: CanvasImageSource | null;
+  readonly coin: CanvasImageSource | null;
+}
+
+const clamp = (x: number) => Math.min(Math.max(x, 0), 1);
+const wave = (x: number, period: number) => {
+  const u = (((x / period) % 1) + 1) % 1;
+  return 1 - Math.abs(2 * u - 1);
+};
+const ease = (x: number) => easeInOut(clamp(x));
+const easeIn = cubicBezier(0.42, 0, 1, 1);
+const easeOut = cubicBezier(0, 0, 0.58, 1);
+const drop = cubicBezier(0.3, 1.25, 0.45, 1);
+const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
+const rgba = (c: Color, a: number) => cssColor(withOpacity(c, clamp(a)));
+
+const cracks: readonly { readonly at: number; readonly lines: readonly (readonly [number, number][])[] }[] = [
+  {
+    at: 2.8,
+    lines: [
+      [
+        [47, 44],
+        [40, 36],
+        [36, 27],
+      ],
+      [
+        [40, 36],
+        [31, 40],
+      ],
+    ],
+  },
+  {
+    at: 1.9,
+    lines: [
+      [
+        [53, 46],
+        [61, 37],
+        [66, 29],
+      ],
+      [
+        [61, 37],
+        [72, 41],
+      ],
+      [
+        [53, 46],
+        [57, 60],
+        [54, 70],
+      ],
+    ],
+  },
+  {
+    at: 1.0,
+    lines: [
+      [
+        [49, 50],
+        [43, 62],
+        [46, 76],
+      ],
+      [
+        [43, 62],
+        [33, 55],
+      ],
+      [
+        [49, 50],
+        [50, 30],
+      ],
+    ],
+  },
+];
+
+const tremble: readonly (readonly [number, number, number, number])[] = [
+  [0, 0, 0, 0],
+  [0.2, -2, 1, -2.5],
+  [0.4, 2, -1, 2.5],
+  [0.6, -1.5, -1, -1.5],
+  [0.8, 1.5, 1, 1.5],
+  [1, 0, 0, 0],
+];
+
+function trembleAt(t: number): readonly [number, number, number] {
+  const ph = (t % 0.32) / 0.32;
+  const at = Math.max(
+    1,
+    tremble.findIndex(([key]) => key >= ph),
+  );
+  const [p1, x1, y1, r1] = tremble[at]!;
+  const [p0, x0, y0, r0] = tremble[at - 1]!;
+  const k = p1 === p0 ? 0 : (ph - p0) / (p1 - p0);
+  return [lerp(x0, x1, k), lerp(y0, y1, k), lerp(r0, r1, k)];
+}
+
+/** The gem's motion at t: its offset, scales, turn (degrees) and opacity. */
+export function gemMotion(t: number, h: number, hurry: boolean, age: number) {
+  let y: number;
+  let sx = 1;
+  let sy = 1;
+  let turn = 0;
+  let opacity = 1;
+  let dx = 0;
+  if (t < 0.95) {
+    const a = t / 0.95;
+    if (a < 0.78) {
+      const b = drop(a / 0.78);
+      y = lerp(-0.62 * h, 10, b);
+      sx = lerp(0.55, 1.06, b);
+      sy = lerp(0.55, 0.94, b);
+      turn = lerp(-8, 0, b);
+    } else {
+      const b = drop((a - 0.78) / 0.22);
+      y = lerp(10, 0, b);
+      sx = lerp(1.06, 1, b);
+      sy = lerp(0.94, 1, b);
+    }
+    opacity = a < 0.55 ? clamp(drop(a / 0.55)) : 1;
+  } else {
+    y = -9 * ease(wave(t - 0.95, 2.6));
+  }
+  if (hurry) {
+    const [tx, ty, tr] = trembleAt(t);
+    dx = tx;
+    y += ty;
+    turn = tr;
+  }
+  let grow = 1;
+  if (age >= 0) {
+    const a = clamp(age / 0.28);
+    grow = 1 + 0.5 * easeIn(a);
+    opacity *= 1 - easeIn(a);
+  }
+  return { dx, y, sx: sx * grow, sy: sy * grow, turn, opacity };
+}
+
+function sparkle(g: CanvasRenderingContext2D, x: number, y: number, r: number, a: number): void {
+  if (r <= 0 || a <= 0) return;
+  g.save();
+  g.translate(x, y);
+  g.beginPath();
+  for (let i = 0; i < 16; i++) {
+    const radius = i % 2 === 0 ? r : (3 * r) / 11;
+    const angle = (i * Math.PI) / 8;
+    g.lineTo(Math.cos(angle) * radius, Math.sin(angle) * radius);
+  }
+  g.closePath();
+  g.globalAlpha = a;
+  g.fillStyle = "#fff7d6";
+  g.shadowColor = "rgba(255, 210, 90, 0.95)";
+  g.shadowBlur = (3.5 * r) / 11;
+  g.fill();
+  g.restore();
+}
+
+function ring(g: CanvasRenderingContext2D, cx: number, cy: number, time: number, span: number, shade: Color): void {
+  const p = time / span;
+  if (p < 0 || p > 1) return;
+  const k = easeOut(p);
+  const d = 0.95 * (1 - k);
+  g.beginPath();
+  g.arc(cx, cy, 60 * (0.4 + 5.1 * k), 0, Math.PI * 2);
+  g.lineWidth = 8;
+  g.strokeStyle = rgba(shade, 0.6 * d);
+  g.stroke();
+  g.lineWidth = 3;
+  g.strokeStyle = rgba(0xffffffff, d);
+  g.stroke();
+}
+
+export function paintStage(g: CanvasRenderingContext2D, w: number, h: number, frame: StageFrame): void {
+  g.clearRect(0, 0, w, h);
+  const shades = shadesOf(frame.level);
+  const shade2 = shades[2]!;
+  const cx = w / 2;
+  const cy = h / 2;
+  const { t, age } = frame;
+  if (t !== null) {
+    const left = frame.ms / 1000 - t;
+    const hurry = age < 0 && left <= 3;
+    const e = age < 0 ? 1 : 1 - clamp((age - 0.1) / 0.45);
+    g.save();
+    g.globalAlpha = clamp(t / 0.5) * 0.94 * e;
+    g.fillStyle = cssColor(0xff080d0c);
+    g.fillRect(0, 0, w, h);
+    g.fillStyle = rgba(shade2, 0.2);
+    g.fillRect(0, 0, w, h);
+    const beam = clamp((t - 0.5) / 1) * e;
+    if (beam > 0) {
+      const light = g.createLinearGradient(0, -10, 0, cy + 80);
+      light.addColorStop(0, rgba(0xffffffff, 0.2 * beam));
+      light.addColorStop(0.65, rgba(0xffffffff, 0.06 * beam));
+      light.addColorStop(1, rgba(0xffffffff, 0));
+      g.fillStyle = light;
+      g.beginPath();
+      g.moveTo(cx - 21, -10);
+      g.lineTo(cx + 21, -10);
+      g.lineTo(cx + 150, cy + 80);
+      g.lineTo(cx - 150, cy + 80);
+      g.fill();
+    }
+    if (hurry) {
+      g.shadowColor = rgba(shade2, 0.55 * ease(wave(t, 1)));
+      g.shadowBlur = 45;
+      g.strokeStyle = rgba(shade2, 0.55 * ease(wave(t, 1)));
+      g.lineWidth = 20;
+      g.strokeRect(0, 0, w, h);
+    }
+    g.restore();
+    const pulse = ease(wave(t, hurry ? 0.5 : 2.4));
+    const halo = clamp((t - 0.6) / 0.6) * e * (1 - 0.25 * pulse);
+    if (halo > 0) {
+      const radius = 102 * (1 + 0.12 * pulse);
+      const glow = g.createRadialGradient(cx, cy, 0, cx, cy, radius);
+      glow.addColorStop(0, rgba(shade2, 0.6 * halo));
+      glow.addColorStop(0.45, rgba(shade2, 0.18 * halo));
+      glow.addColorStop(0.7, rgba(shade2, 0));
+      g.fillStyle = glow;
+      g.fillRect(cx - radius, cy - radius, radius * 2, radius * 2);
+    }
+    const motion = gemMotion(t, h, hurry, age);
+    if (frame.gem && motion.opacity > 0) {
+      g.save();
+      g.translate(cx + motion.dx, cy + motion.y);
+      g.rotate((motion.turn * Math.PI) / 180);
+      g.scale(motion.sx, motion.sy);
+      g.globalAlpha = motion.opacity;
+      g.shadowColor = rgba(shade2, 0.55 * motion.opacity);
+      g.shadowBlur = 18;
+      g.drawImage(frame.gem, -75, -75, 150, 150);
+      if (age < 0) paintCracks(g, left, shade2);
+      g.restore();
+    }
+    ring(g, cx, cy, t - 0.62, 0.8, shade2);
+    if (age >= 0) {
+      ring(g, cx, cy, age, 0.7, shade2);
+      ring(g, cx, cy, age - 0.12, 0.9, shade2);
+      const a = clamp(age / 0.55);
+      const flash = a < 0.15 ? (0.95 * a) / 0.15 : 0.95 * (1 - (a - 0.15) / 0.85);
+      if (flash > 0) {
+        const r = 0.75 * Math.max(w, h);
+        const light = g.createRadialGradient(cx, cy, 0, cx, cy, r);
+        light.addColorStop(0, rgba(0xffffffff, flash));
+        light.addColorStop(0.35, rgba(shades[1]!, flash));
+        light.addColorStop(0.75, rgba(0xffffffff, 0));
+        g.fillStyle = light;
+        g.fillRect(0, 0, w, h);
+      }
+    }
+  }
+  for (const bit of frame.bits) {
+    const fade = bit.life - bit.age < 22 ? clamp((bit.life - bit.age) / 22) : 1;
+    if (bit.coin) {
+      if (!frame.coin) continue;
+      g.save();
+      g.translate(bit.x, bit.y);
+      g.rotate(bit.angle);
+      g.globalAlpha = fade;
+      g.drawImage(frame.coin, -bit.size / 2, -bit.size / 2, bit.size, bit.size);
+      g.restore();
+    } else {
+      sparkle(g, bit.x, bit.y, (bit.size / 2) * (1 - (0.4 * bit.age) / bit.life), 0.95 * fade);
+    }
+  }
+}
+
+function paintCracks(g: CanvasRenderingContext2D, left: number, shade: Color): void {
+  g.save();
+  // The gem's own 100-unit box on the 150 px square.
+  g.translate(-75, -75);
+  g.scale(1.5, 1.5);
+  g.lineCap = "round";
+  g.lineJoin = "round";
+  for (const step of cracks) {
+    const k = clamp((step.at - left) / 0.5);
+    if (k <= 0) continue;
+    const reach = 70 * easeOut(k);
+    for (const [width, colour] of [
+      [2.6, rgba(shade, 1)],
+      [1.6, "#ffffff"],
+    ] as const) {
+      g.lineWidth = width;
+      g.strokeStyle = colour;
+      for (const line of step.lines) polylineTo(g, line, reach);
+    }
+  }
+  g.restore();
+}
+
+/** Strokes the polyline from its first point along at most `reach` units of its length. */
+function polylineTo(g: CanvasRenderingContext2D, line: readonly (readonly [number, number])[], reach: number): void {
+  g.beginPath();
+  let [x, y] = line[0]!;
+  g.moveTo(x, y);
+  let left = reach;
+  for (const [nx, ny] of line.slice(1)) {
+    const length = Math.hypot(nx - x, ny - y);
+    if (length >= left) {
+      g.lineTo(x + ((nx - x) * left) / length, y + ((ny - y) * left) / length);
+      break;
+    }
+    g.lineTo(nx, ny);
+    left -= length;
+    x = nx;
+    y = ny;
+  }
+  g.stroke();
+}
