@@ -13,6 +13,7 @@ import * as gifts from "./gifts";
 import type { LiveKind } from "./live_kind";
 import * as liveKinds from "./live_kinds";
 import * as me from "./me";
+import * as pk from "./pk";
 import * as prizes from "./prizes";
 import * as rooms from "./rooms";
 import * as testRoutes from "./test_routes";
@@ -34,8 +35,10 @@ const endpoints = [
   games,
   gates,
   me,
+  pk,
   prizes,
   rooms,
+  treasure,
   uploads,
   users,
   testRoutes,

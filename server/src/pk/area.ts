@@ -1,9 +1,13 @@
-import { pkAccept, pkChallenge, pkStop } from "../../../app/src/protocol/pk";
+import { pkAccept, pkChallenge, pkStop, testPkTimes } from "../../../app/src/protocol/pk";
 import type { Area } from "../core/area";
+import { route } from "../core/route";
 import { roomLiveOf } from "../room_live/room_live";
 import { pkBattlesOf } from "./pk_battles";
 
-/** PK battles over the socket: "pk", "pkacc" and "pkstop"; gifts counted in rooms score them. */
+/**
+ * PK battles over the socket: "pk", "pkacc" and "pkstop"; gifts counted in rooms score them. Outside production,
+ * "/__test/pk" sets how long the next matches count down and run.
+ */
 export const pkArea: Area = {
   name: "pk",
   register(app, ctx) {
@@ -14,5 +18,11 @@ export const pkArea: Area = {
     ctx.hub.onOpened((client) => battles.opened(client));
     roomLiveOf(ctx).giftFollowers.add((gift) => battles.giftCounted(gift));
     app.addHook("preClose", async () => battles.stopAll());
+    if (ctx.settings.mode === "production") return;
+    route(app, testPkTimes).handle(async (request) => {
+      battles.countdownMs = request.body.countdownMs;
+      battles.battleMs = request.body.battleMs;
+      return {};
+    });
   },
 };

@@ -1,12 +1,14 @@
-import { roomTreasure as roomTreasureKind } from "../../../app/src/protocol/treasure";
+import { roomTreasure as roomTreasureKind, testTreasureCountdown } from "../../../app/src/protocol/treasure";
 import type { Area } from "../core/area";
+import { route } from "../core/route";
 import { roomLiveOf } from "../room_live/room_live";
 import { treasureOf } from "./treasure";
 import { treasureDdl } from "./treasure_store";
 
 /**
  * The weekly room treasure: every gift counted in a room's ledger fills it, a joining socket gets the room's
- * "trz", and the bursts run as `Treasure` says.
+ * "trz", and the bursts run as `Treasure` says. Outside production, "/__test/treasure" sets how long the next bursts
+ * count down.
  */
 export const treasureArea: Area = {
   name: "treasure",
@@ -20,5 +22,10 @@ export const treasureArea: Area = {
     });
     live.giftFollowers.add((gift) => treasure.giftCounted(gift.room, gift.sender, gift.coins));
     app.addHook("preClose", async () => treasure.stop());
+    if (ctx.settings.mode === "production") return;
+    route(app, testTreasureCountdown).handle(async (request) => {
+      treasure.countdownMs = request.body.countdownMs;
+      return {};
+    });
   },
 };
