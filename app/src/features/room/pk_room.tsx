@@ -1,10 +1,13 @@
 /** The PK views as the room screen mounts them, with its person lookup, its tap on a player and its room door. */
+import { PkList } from "../../data/pk/pk";
 import { pkProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../data/providers";
 import { personIn } from "../../data/room_rules/room_rules";
 import { openRoom } from "../../navigation/room_door";
+import type { Container } from "../../state/container";
 import { useRead } from "../../state/react";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
+import type { ChatMenuPk } from "./chat_menu";
 import { tapPerson, usePersonDoor } from "./people/person_doors";
 import { PkBar, PkHeaderButton } from "./pk_bar";
 import { showPkList } from "./pk_list_sheet";
@@ -36,4 +39,15 @@ export function RoomPkButton({ room }: { room: number }) {
   const battles = useRead(pkProvider);
   const { c } = usePersonDoor();
   return <PkHeaderButton room={room} onTap={() => void showPkList(c, ports, battles.value)} />;
+}
+
+/** The chat menu's PK rows: the user's own PK as it stands when the menu opens, an open challenge, a stop. */
+export function chatMenuPk(c: Container): ChatMenuPk {
+  const battles = c.read(pkProvider);
+  const mine = PkList.ofUser(battles.value, c.read(sessionProvider).value.username);
+  return {
+    mine: mine ? { live: mine.status === "live" } : null,
+    challenge: (room) => battles.challenge(room, ""),
+    stop: () => battles.stop(),
+  };
 }

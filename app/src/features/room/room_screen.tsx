@@ -46,7 +46,7 @@ import { showOccupants } from "./people/occupants_sheet";
 import { PeopleRow } from "./people/people_row";
 import { giftOnly, usePersonDoor } from "./people/person_doors";
 import { PkBarAbove } from "./pk_bar";
-import { RoomPkBar, RoomPkButton } from "./pk_room";
+import { chatMenuPk, RoomPkBar, RoomPkButton } from "./pk_room";
 import { PostBars } from "./post_bar";
 import { usePostPicks } from "./post_picks";
 import { showPromoteSheet } from "./promote_sheet";
@@ -179,6 +179,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
       onSettings: () => {
         settings = true;
       },
+      pk: chatMenuPk(c),
     };
     await showChatMenu(id, actions);
     if (settings && mounted.current) void navigator?.push(`/home/room/${id}/settings`);
