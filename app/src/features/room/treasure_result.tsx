@@ -4,7 +4,7 @@
  * the card does nothing; "Collect" and "OK" are the layer's.
  */
 import { fmtCoins } from "../../data/fmt_coins";
-import { treasureProvider } from "../../data/providers";
+import { sessionProvider, treasureProvider } from "../../data/providers";
 import { resetsIn } from "../../data/room_rules/coin_texts";
 import { type RoomTreasure, type TreasureResult, treasureOf } from "../../data/treasure/treasure_state";
 import { Gem, ZCoin } from "../../design/art";
@@ -12,7 +12,7 @@ import { cssColor } from "../../design/color";
 import { cubicBezier } from "../../design/curves";
 import { useWatch } from "../../state/react";
 import { HonourMark } from "../../widgets/people/honour_mark";
-import { ItemPic } from "../../widgets/prizes/item_pic";
+import { PrizeArt } from "../../widgets/prizes/prize_art";
 import { dayText, diamondNames, prizeName, shadesOf } from "../../widgets/prizes/prize_names";
 import { useWords, type Words } from "../../words/words";
 
@@ -84,6 +84,7 @@ export function TreasureResultCard({
 }) {
   const words = useWords();
   const treasure = useWatch(treasureProvider, (state) => treasureOf(state, result.room));
+  const user = useWatch(sessionProvider, (session) => session.username);
   const text = resultWords(words, result, treasure, Date.now());
   const shades = shadesOf(result.level);
   const c = cardIn(entrance);
@@ -106,11 +107,7 @@ export function TreasureResultCard({
           </div>
           <div className="z-trr-art">
             {result.prize ? (
-              result.prize.kind === "coins" ? (
-                <ZCoin size={64} />
-              ) : (
-                <ItemPic kind={result.prize.kind} value={result.prize.value} size={64} />
-              )
+              <PrizeArt kind={result.prize.kind} value={result.prize.value} name={user} />
             ) : (
               <span className="z-trr-grey">
                 <Gem tier={result.level} size={84} />

@@ -5,7 +5,7 @@
  */
 import { type ReactNode, useState } from "react";
 import { fmtCoins } from "../../data/fmt_coins";
-import { roomsProvider, treasureProvider } from "../../data/providers";
+import { roomsProvider, sessionProvider, treasureProvider } from "../../data/providers";
 import { resetsIn } from "../../data/room_rules/coin_texts";
 import { treasureOf } from "../../data/treasure/treasure_state";
 import { Gem, ZCoin } from "../../design/art";
@@ -17,7 +17,7 @@ import { kindChance, prizeKinds, treasurePlanOf } from "../../protocol/treasure"
 import { useWatch } from "../../state/react";
 import { TierTag } from "../../widgets/looks/name_line";
 import { HonourMark } from "../../widgets/people/honour_mark";
-import { ItemPic } from "../../widgets/prizes/item_pic";
+import { PrizeKindArt } from "../../widgets/prizes/prize_art";
 import { dayText, diamondNames, shadesOf } from "../../widgets/prizes/prize_names";
 import { ZSheet, ZSheetTitle } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
@@ -32,21 +32,15 @@ export function showTreasureSheet(room: number): Promise<unknown> {
 function useRoomTreasure(room: number) {
   const treasure = useWatch(treasureProvider, (state) => treasureOf(state, room));
   const name = useWatch(roomsProvider, (rooms) => rooms.room(room)?.name ?? "");
-  return { treasure, name };
-}
-
-/** The picture of a prize kind at a diamond: a plan is that diamond's plan. */
-function KindArt({ kind, level, size }: { kind: number; level: number; size: number }) {
-  const name = prizeKinds[kind] ?? "coins";
-  if (name === "plan") return <TierTag tier={treasurePlanOf(level)} fontSize={size < 30 ? 9 : 13} gap={0} />;
-  return <ItemPic kind={name} value="" size={size} />;
+  const user = useWatch(sessionProvider, (session) => session.username);
+  return { treasure, name, user };
 }
 
 function TreasureSheet({ room }: { room: number }) {
   const words = useWords();
   const { tr, trf } = words;
   const palette = usePalette();
-  const { treasure, name } = useRoomTreasure(room);
+  const { treasure, name, user } = useRoomTreasure(room);
   const [chosenDiamond, setDiamond] = useState<number | null>(null);
   const [prize, setPrize] = useState(-1);
   const d = chosenDiamond ?? treasure.next;
@@ -145,7 +139,7 @@ function TreasureSheet({ room }: { room: number }) {
               aria-pressed={prize === k}
               onClick={() => setPrize(prize === k ? -1 : k)}
             >
-              <KindArt kind={k} level={d} size={34} />
+              <PrizeKindArt kind={kind} level={d} name={user} size={34} />
             </button>
           ))}
         </div>
@@ -227,7 +221,7 @@ function InfoGlyph({ color }: { color: string }) {
 function TreasureRules({ room }: { room: number }) {
   const words = useWords();
   const { tr, trf } = words;
-  const { treasure, name } = useRoomTreasure(room);
+  const { treasure, name, user } = useRoomTreasure(room);
   const [chosen, setChosen] = useState<number | null>(null);
   const d = chosen ?? treasure.next;
   const days = treasure.days[d] ?? 0;
@@ -287,7 +281,7 @@ function TreasureRules({ room }: { room: number }) {
         {prizeKinds.map((kind, k) => (
           <div key={kind} className="z-tr-row" data-tr-odd={kind}>
             <span className="z-tr-row-icon">
-              <KindArt kind={k} level={d} size={26} />
+              <PrizeKindArt kind={kind} level={d} name={user} size={26} />
             </span>
             <span className="z-tr-row-words">
               <span className="z-tr-row-title">{prizeLabel(words, k, d)}</span>

@@ -14,7 +14,7 @@ const planFills: Readonly<Record<string, readonly [string, string]>> = {
 /** A colour of "#" and exactly six hexadecimal digits, or the fallback. */
 const colourOr = (value: string, fallback: string) => (/^#[0-9a-fA-F]{6}$/.test(value) ? value : fallback);
 
-const medal = (
+export const medal = (
   <>
     <path d="M22 4h20l-4 18H26z" fill="#e1306c" />
     <path d="M26 4h12l-3 18h-6z" fill="#ffffff" fillOpacity={0.35} />
@@ -23,7 +23,7 @@ const medal = (
   </>
 );
 
-const sparkles = (
+export const sparkles = (
   <>
     <defs>
       <linearGradient id="z-entry-sparkle" x1="0" y1="0" x2="1" y2="1">
