@@ -87,6 +87,51 @@ const cracks: readonly { readonly at: number; readonly lines: readonly (readonly
   },
 ];
 
+/** x, y, w, h (fractions of the blobs' box), shade, alpha, period s, sway dx, dy, scale. */
+const blobs: readonly (readonly [number, number, number, number, number, number, number, number, number, number])[] = [
+  [0.22, 0.12, 0.58, 0.4, 2, 0.75, 18, 0.16, 0.08, 1.15],
+  [0.34, 0.34, 0.52, 0.34, 3, 0.8, 22, -0.18, -0.06, 0.9],
+  [0.12, 0.42, 0.46, 0.28, 1, 0.5, 26, 0.22, -0.1, 1.2],
+];
+
+/** x (% of the width), diameter, alpha, rise px, period s, delay s. */
+const bubbles: readonly (readonly [number, number, number, number, number, number])[] = [
+  [6, 16, 0.35, 640, 10, 0],
+  [14, 9, 0.28, 600, 8, 2.5],
+  [22, 22, 0.22, 660, 12, 5],
+  [31, 8, 0.4, 580, 7, 1],
+  [40, 14, 0.25, 620, 9, 4],
+  [48, 26, 0.18, 680, 13, 7],
+  [57, 10, 0.38, 600, 8, 3],
+  [64, 18, 0.26, 640, 11, 0.5],
+  [72, 8, 0.4, 580, 7, 5.5],
+  [80, 20, 0.22, 660, 12, 2],
+  [88, 12, 0.3, 610, 9, 6],
+  [95, 9, 0.35, 590, 8, 1.5],
+  [36, 6, 0.45, 560, 6, 6.5],
+  [68, 6, 0.45, 560, 6, 3.5],
+];
+
+/** x, y in a 240 box around the centre, size, delay s. */
+const sparkles: readonly (readonly [number, number, number, number])[] = [
+  [34, 58, 14, 0],
+  [196, 46, 10, 0.6],
+  [212, 150, 12, 1.2],
+  [22, 166, 9, 1.8],
+  [118, 10, 11, 0.9],
+  [64, 206, 8, 1.5],
+];
+
+/** Half-axes, tilt in degrees, comet length, nominal perimeter, lap s, reversed. */
+const orbits: readonly (readonly [number, number, number, number, number, number, boolean])[] = [
+  [112, 34, -16, 26, 492, 2.8, false],
+  [104, 30, 20, 18, 454, 3.6, true],
+];
+
+const outline = "17.14,17.64 33.58,8.85 66.37,8.85 82.72,17.45 96.01,37.91 50.03,91.15 4.0,37.82"
+  .split(" ")
+  .map((point) => point.split(",").map(Number) as [number, number]);
+
 const tremble: readonly (readonly [number, number, number, number])[] = [
   [0, 0, 0, 0],
   [0.2, -2, 1, -2.5],
@@ -200,6 +245,8 @@ export function paintStage(g: CanvasRenderingContext2D, w: number, h: number, fr
     g.fillRect(0, 0, w, h);
     g.fillStyle = rgba(shade2, 0.2);
     g.fillRect(0, 0, w, h);
+    paintBlobs(g, w, h, t, (hurry ? 1 : 0.85) * clamp((t - 0.2) / 1.2) * e, shades);
+    paintBubbles(g, w, h, t, clamp((t - 0.4) / 1) * e, shade2);
     const beam = clamp((t - 0.5) / 1) * e;
     if (beam > 0) {
       const light = g.createLinearGradient(0, -10, 0, cy + 80);
@@ -233,6 +280,23 @@ export function paintStage(g: CanvasRenderingContext2D, w: number, h: number, fr
       g.fillStyle = glow;
       g.fillRect(cx - radius, cy - radius, radius * 2, radius * 2);
     }
+    const strength = clamp((t - 1) / 0.6) * e;
+    paintOrbits(g, cx, cy, t, hurry, strength, shade2, true);
+    const floor = clamp((t - 0.9) / 0.6) * e;
+    if (floor > 0) {
+      const b = t > 0.95 ? ease(wave(t - 0.95, 2.6)) : 0;
+      g.save();
+      g.translate(cx, cy + 80);
+      g.scale((170 * (1 - 0.14 * b)) / 28, 1);
+      const shadow = g.createRadialGradient(0, 0, 0, 0, 0, 14);
+      shadow.addColorStop(0, rgba(shade2, floor * 0.75 * (0.9 - 0.35 * b)));
+      shadow.addColorStop(1, rgba(shade2, 0));
+      g.fillStyle = shadow;
+      g.beginPath();
+      g.arc(0, 0, 14, 0, Math.PI * 2);
+      g.fill();
+      g.restore();
+    }
     const motion = gemMotion(t, h, hurry, age);
     if (frame.gem && motion.opacity > 0) {
       g.save();
@@ -243,8 +307,17 @@ export function paintStage(g: CanvasRenderingContext2D, w: number, h: number, fr
       g.shadowColor = rgba(shade2, 0.55 * motion.opacity);
       g.shadowBlur = 18;
       g.drawImage(frame.gem, -75, -75, 150, 150);
+      g.shadowColor = "transparent";
+      if (t > 1.1) paintShine(g, t, motion.opacity);
       if (age < 0) paintCracks(g, left, shade2);
       g.restore();
+    }
+    paintOrbits(g, cx, cy, t, hurry, strength, shade2, false);
+    const twinkle = clamp((t - 1) / 0.6) * e;
+    for (const [x, y, size, delay] of sparkles) {
+      if (t < delay || twinkle <= 0) continue;
+      const p = ease(wave(t - delay, 2.4));
+      sparkle(g, cx + x - 120, cy + y - 120, (size / 2) * (0.3 + 0.7 * p), p * twinkle);
     }
     ring(g, cx, cy, t - 0.62, 0.8, shade2);
     if (age >= 0) {
@@ -320,4 +393,120 @@ function polylineTo(g: CanvasRenderingContext2D, line: readonly (readonly [numbe
     y = ny;
   }
   g.stroke();
+}
+
+function paintBlobs(g: CanvasRenderingContext2D, w: number, h: number, t: number, k: number, shades: readonly Color[]) {
+  if (k <= 0) return;
+  const box = { left: -0.4 * w, top: -0.2 * h, width: 1.8 * w, height: 1.4 * h };
+  g.save();
+  g.globalCompositeOperation = "screen";
+  for (const [x, y, bw, bh, shade, alpha, period, dx, dy, scale] of blobs) {
+    const p = ease(wave(t, period));
+    const rw = box.width * bw;
+    const rh = box.height * bh;
+    const centreX = box.left + box.width * x + rw / 2 + rw * dx * p;
+    const centreY = box.top + box.height * y + rh / 2 + rh * dy * p;
+    const m = 1 + (scale - 1) * p;
+    const colour = shades[shade]!;
+    g.save();
+    g.translate(centreX, centreY);
+    g.scale(((rw / 2) * m) / 100, ((rh / 2) * m) / 100);
+    const fill = g.createRadialGradient(0, 0, 0, 0, 0, 100);
+    fill.addColorStop(0, rgba(colour, alpha * k));
+    fill.addColorStop(1, rgba(colour, 0));
+    g.fillStyle = fill;
+    g.beginPath();
+    g.arc(0, 0, 100, 0, Math.PI * 2);
+    g.fill();
+    g.restore();
+  }
+  g.restore();
+}
+
+function paintBubbles(g: CanvasRenderingContext2D, w: number, h: number, t: number, fade: number, shade: Color) {
+  if (fade <= 0) return;
+  for (const [x, d, alpha, rise, period, delay] of bubbles) {
+    if (t < delay) continue;
+    const p = ((t - delay) / period) % 1;
+    const envelope = p < 0.15 ? p / 0.15 : p > 0.8 ? (1 - p) / 0.2 : 1;
+    const bx = (w * x) / 100 + d / 2;
+    const by = h + 30 - d / 2 - rise * p;
+    const fill = g.createRadialGradient(bx, by, 0, bx, by, d / 2);
+    fill.addColorStop(0, rgba(0xffffffff, 0.6));
+    fill.addColorStop(0.45, rgba(shade, 0.45));
+    fill.addColorStop(0.7, rgba(shade, 0));
+    g.globalAlpha = alpha * envelope * fade;
+    g.fillStyle = fill;
+    g.beginPath();
+    g.arc(bx, by, d / 2, 0, Math.PI * 2);
+    g.fill();
+  }
+  g.globalAlpha = 1;
+}
+
+/** The half of each orbit behind the gem (`back`) or in front of it, with its comet. */
+function paintOrbits(
+  g: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  t: number,
+  hurry: boolean,
+  o: number,
+  shade: Color,
+  back: boolean,
+) {
+  if (o <= 0) return;
+  for (const [rx, ry, tilt, comet, nominal, lap, reversed] of orbits) {
+    g.save();
+    g.translate(cx, cy);
+    g.rotate((tilt * Math.PI) / 180);
+    g.beginPath();
+    g.rect(-140, back ? -140 : 0, 280, 140);
+    g.clip();
+    g.beginPath();
+    g.ellipse(0, 0, rx, ry, 0, 0, Math.PI * 2);
+    g.lineWidth = 1.1;
+    g.strokeStyle = rgba(shade, 0.32 * o);
+    g.stroke();
+    const turn = (t / (hurry ? 1.1 : lap)) % 1;
+    const head = (reversed ? 1 - turn : turn) * Math.PI * 2;
+    const span = (comet / nominal) * Math.PI * 2;
+    g.lineCap = "round";
+    for (const [width, colour, blur] of [
+      [6, rgba(shade, 0.8 * o), 6],
+      [2.6, rgba(0xffffffff, o), 0],
+    ] as const) {
+      g.beginPath();
+      g.ellipse(0, 0, rx, ry, 0, head, head + span);
+      g.lineWidth = width;
+      g.strokeStyle = colour;
+      g.shadowColor = blur > 0 ? colour : "transparent";
+      g.shadowBlur = blur;
+      g.stroke();
+    }
+    g.restore();
+  }
+}
+
+/** The sheen crossing the gem once every 2.6 s, clipped to its outline. */
+function paintShine(g: CanvasRenderingContext2D, t: number, opacity: number) {
+  const ph = ((t - 1.1) % 2.6) / 2.6;
+  if (ph >= 0.55) return;
+  const s = ease(ph / 0.55);
+  g.save();
+  g.translate(-75, -75);
+  g.scale(1.5, 1.5);
+  g.beginPath();
+  for (const [x, y] of outline) g.lineTo(x, y);
+  g.closePath();
+  g.clip();
+  g.transform(1, 0, Math.tan((-18 * Math.PI) / 180), 1, 0, 0);
+  const x = 165 * s - 30;
+  const band = g.createLinearGradient(x, 0, x + 20, 0);
+  band.addColorStop(0, rgba(0xffffffff, 0));
+  band.addColorStop(0.5, rgba(0xffffffff, 0.7 * opacity));
+  band.addColorStop(1, rgba(0xffffffff, 0));
+  g.fillStyle = band;
+  g.fillRect(x, 0, 20, 100);
+  g.restore();
 }
