@@ -8,8 +8,9 @@ import { sessionProvider, treasureProvider } from "../../data/providers";
 import { resetsIn } from "../../data/room_rules/coin_texts";
 import { type RoomTreasure, type TreasureResult, treasureOf } from "../../data/treasure/treasure_state";
 import { Gem, ZCoin } from "../../design/art";
-import { cssColor } from "../../design/color";
+import { type Color, cssColor, withOpacity } from "../../design/color";
 import { cubicBezier } from "../../design/curves";
+import { usePalette } from "../../design/palette_scope";
 import { useWatch } from "../../state/react";
 import { HonourMark } from "../../widgets/people/honour_mark";
 import { PrizeArt } from "../../widgets/prizes/prize_art";
@@ -70,6 +71,24 @@ export function resultWords(words: Naming, result: TreasureResult, treasure: Roo
 
 const cardIn = cubicBezier(0.2, 1.3, 0.4, 1);
 
+/** Four twinkles: x and y as fractions of the top, size, phase in s. */
+const twinkles: readonly (readonly [number, number, number, number])[] = [
+  [0.22, 0.38, 12, 0],
+  [0.8, 0.3, 9, 0.7],
+  [0.3, 0.84, 8, 1.3],
+  [0.74, 0.8, 10, 1.8],
+];
+
+/** 17 wedges of 7° every 22° from the top's light point, in the colour at the strength. */
+export function raysOf(colour: Color, alpha: number): string {
+  const ray = cssColor(withOpacity(colour, alpha));
+  const stops = Array.from(
+    { length: 17 },
+    (_, i) => `${ray} ${i * 22}deg ${i * 22 + 7}deg, transparent ${i * 22 + 7}deg ${(i + 1) * 22}deg`,
+  );
+  return `conic-gradient(from 0deg at 50% 50%, ${stops.join(", ")})`;
+}
+
 export function TreasureResultCard({
   result,
   entrance,
@@ -87,6 +106,7 @@ export function TreasureResultCard({
   const user = useWatch(sessionProvider, (session) => session.username);
   const text = resultWords(words, result, treasure, Date.now());
   const shades = shadesOf(result.level);
+  const palette = usePalette();
   const c = cardIn(entrance);
   return (
     <div className="z-trr" style={{ opacity: Math.min(1, 2 * entrance) }} data-treasure-result={result.level}>
@@ -99,13 +119,35 @@ export function TreasureResultCard({
       >
         <div
           className="z-trr-top"
-          style={{ background: `radial-gradient(circle at 50% 0, ${cssColor(shades[1]!)}, var(--z-surface) 100%)` }}
+          style={{
+            background: `radial-gradient(circle at 50% 0, color-mix(in srgb, var(--z-surface) 70%, ${cssColor(shades[2]!)}), color-mix(in srgb, var(--z-surface) 90%, ${cssColor(shades[2]!)}) 55%, var(--z-surface))`,
+          }}
         >
+          <span className="z-trr-rays" style={{ background: raysOf(shades[2]!, palette.dark ? 0.13 : 0.26) }} />
+          <span
+            className="z-trr-glow"
+            style={{
+              background: `radial-gradient(circle, ${cssColor(withOpacity(shades[2]!, 0.4))}, transparent 68%)`,
+            }}
+          />
+          {twinkles.map(([x, y, size, phase]) => (
+            <span
+              key={phase}
+              className="z-trr-twinkle"
+              style={{
+                left: `${x * 100}%`,
+                top: `${y * 100}%`,
+                width: size,
+                height: size,
+                animationDelay: `${phase - 2.2}s`,
+              }}
+            />
+          ))}
           <div className="z-trr-pill" style={{ color: cssColor(shades[3]!) }}>
             {result.mvp ? <HonourMark crown place={0} size={14} /> : <Gem tier={result.level} size={18} />}
             <span>{text.pill}</span>
           </div>
-          <div className="z-trr-art">
+          <div className="z-trr-art" data-trr-art="">
             {result.prize ? (
               <PrizeArt kind={result.prize.kind} value={result.prize.value} name={user} />
             ) : (
