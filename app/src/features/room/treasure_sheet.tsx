@@ -3,7 +3,7 @@
  * treasure when the room has none) and change nothing on the server; the chosen diamond and prize live only
  * while the sheet is open. "Rules and chances" puts the rules page in the sheet's place.
  */
-import { type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { fmtCoins } from "../../data/fmt_coins";
 import { roomsProvider, sessionProvider, treasureProvider } from "../../data/providers";
 import { resetsIn } from "../../data/room_rules/coin_texts";
@@ -54,99 +54,109 @@ function TreasureSheet({ room }: { room: number }) {
   const route = useSheetRoute<unknown>();
   return (
     <ZSheet>
-      <div className="z-tr-head">
-        <span className="z-tr-title">{tr("Room treasure")}</span>
-        <button type="button" className="z-tr-head-button" aria-label={tr("Rules and chances")} onClick={rules}>
-          <InfoGlyph color={cssColor(palette.muted)} />
-        </button>
-        <button type="button" className="z-tr-head-button" aria-label={tr("Close")} onClick={() => route.close()}>
-          <ZIcon name="x2" size={21} strokeWidth={2} color={palette.muted} />
-        </button>
-      </div>
-      <div className="z-tr-summary">
-        <ZCoin size={11} />
-        <span>
-          {trf("{n} gifted in {room} this week", { n: fmtCoins(total), room: name })} ·{" "}
-          {trf("Resets in {t}", { t: resetsIn(treasure.resets, Date.now()) })}
-        </span>
-      </div>
-      <div className="z-tr-diamonds">
-        {[0, 1, 2].map((i) => (
-          <DiamondSlot
-            key={i}
-            index={i}
-            selected={i === d}
-            locked={i > done}
-            next={i === done}
-            onTap={() => {
-              setDiamond(i);
-              setPrize(-1);
-            }}
-            arrow={
-              i > 0 ? (
-                <span
-                  className={classNames("z-tr-arrow", i === done && !treasure.allDone && "z-moving")}
-                  style={{ color: cssColor(i - 1 < done ? shadesOf(i - 1)[3]! : palette.line) }}
-                >
-                  ›››
-                </span>
-              ) : null
-            }
-          />
-        ))}
-      </div>
-      <div className="z-tr-track" data-tr-bar={Math.round(fill * 1000) / 1000}>
-        <div
-          className="z-tr-bar"
-          style={{
-            width: `max(12px, ${fill * 100}%)`,
-            background: `linear-gradient(to right, ${cssColor(shades[2]!)}, ${cssColor(shades[3]!)})`,
-          }}
-        />
-      </div>
-      <div className="z-tr-figures">
-        <span>
-          <span className="z-tr-strong">{fmtCoins(Math.min(total, threshold))}</span> / {fmtCoins(threshold)}
-        </span>
-        {d < done ? (
-          <span className="z-tr-open" role="img" aria-label={tr("Open")}>
-            <ZIcon name="check" size={12} strokeWidth={2.4} color={0xffffffff} />
+      <div
+        className="z-tr-sheet"
+        style={
+          {
+            "--z-tr-main": cssColor(shades[2]!),
+            "--z-tr-deep": cssColor(shades[3]!),
+          } as CSSProperties
+        }
+      >
+        <div className="z-tr-head">
+          <span className="z-tr-title">{tr("Room treasure")}</span>
+          <button type="button" className="z-tr-head-button" aria-label={tr("Rules and chances")} onClick={rules}>
+            <InfoGlyph color={cssColor(palette.muted)} />
+          </button>
+          <button type="button" className="z-tr-head-button" aria-label={tr("Close")} onClick={() => route.close()}>
+            <ZIcon name="x2" size={21} strokeWidth={2} color={palette.muted} />
+          </button>
+        </div>
+        <div className="z-tr-summary">
+          <ZCoin size={11} />
+          <span>
+            {trf("{n} gifted in {room} this week", { n: fmtCoins(total), room: name })} ·{" "}
+            {trf("Resets in {t}", { t: resetsIn(treasure.resets, Date.now()) })}
           </span>
-        ) : (
-          <span data-tr-to-go="">{trf("{n} to go", { n: fmtCoins(threshold - total) })}</span>
-        )}
-      </div>
-      <div className="z-tr-grid">
-        <button
-          type="button"
-          className={classNames("z-tr-box z-tr-mvp", prize === mvpPrize && "z-on")}
-          aria-label={tr("MVP prize")}
-          aria-pressed={prize === mvpPrize}
-          onClick={() => setPrize(prize === mvpPrize ? -1 : mvpPrize)}
-        >
-          <HonourMark crown place={0} size={28} />
-          <TierTag tier={treasurePlanOf(d)} fontSize={15} gap={0} />
-          <span className="z-tr-caption">MVP · {dayText(words, days)}</span>
-        </button>
-        <div className="z-tr-kinds">
-          {prizeKinds.map((kind, k) => (
-            <button
-              key={kind}
-              type="button"
-              data-tr-kind={kind}
-              className={classNames("z-tr-box", prize === k && "z-on")}
-              aria-label={prizeLabel(words, k, d)}
-              aria-pressed={prize === k}
-              onClick={() => setPrize(prize === k ? -1 : k)}
-            >
-              <PrizeKindArt kind={kind} level={d} name={user} size={34} />
-            </button>
+        </div>
+        <div className="z-tr-diamonds">
+          {[0, 1, 2].map((i) => (
+            <DiamondSlot
+              key={i}
+              index={i}
+              selected={i === d}
+              locked={i > done}
+              next={i === done}
+              onTap={() => {
+                setDiamond(i);
+                setPrize(-1);
+              }}
+              arrow={
+                i > 0 ? (
+                  <span
+                    className={classNames("z-tr-arrow", i === done && !treasure.allDone && "z-moving")}
+                    style={{ color: cssColor(i - 1 < done ? shadesOf(i - 1)[3]! : palette.line) }}
+                  >
+                    <Chevrons />
+                  </span>
+                ) : null
+              }
+            />
           ))}
         </div>
-      </div>
-      <div className="z-tr-note" aria-live="polite" data-tr-note="">
-        {note.lead !== "" ? <span className="z-tr-strong">{note.lead}</span> : null}
-        {note.rest}
+        <div className="z-tr-track" data-tr-bar={Math.round(fill * 1000) / 1000}>
+          <div
+            className="z-tr-bar"
+            style={{
+              width: `max(12px, ${fill * 100}%)`,
+              background: `linear-gradient(to right, ${cssColor(shades[2]!)}, ${cssColor(shades[3]!)})`,
+            }}
+          />
+        </div>
+        <div className="z-tr-figures">
+          <span>
+            <span className="z-tr-strong">{fmtCoins(Math.min(total, threshold))}</span> / {fmtCoins(threshold)}
+          </span>
+          {d < done ? (
+            <span className="z-tr-open" role="img" aria-label={tr("Open")}>
+              <ZIcon name="check" size={12} strokeWidth={2.4} color={0xffffffff} />
+            </span>
+          ) : (
+            <span data-tr-to-go="">{trf("{n} to go", { n: fmtCoins(threshold - total) })}</span>
+          )}
+        </div>
+        <div className="z-tr-grid">
+          <button
+            type="button"
+            className={classNames("z-tr-box z-tr-mvp", prize === mvpPrize && "z-on")}
+            aria-label={tr("MVP prize")}
+            aria-pressed={prize === mvpPrize}
+            onClick={() => setPrize(prize === mvpPrize ? -1 : mvpPrize)}
+          >
+            <HonourMark crown place={0} size={28} />
+            <TierTag tier={treasurePlanOf(d)} fontSize={15} gap={0} />
+            <span className="z-tr-caption">MVP · {dayText(words, days)}</span>
+          </button>
+          <div className="z-tr-kinds">
+            {prizeKinds.map((kind, k) => (
+              <button
+                key={kind}
+                type="button"
+                data-tr-kind={kind}
+                className={classNames("z-tr-box", prize === k && "z-on")}
+                aria-label={prizeLabel(words, k, d)}
+                aria-pressed={prize === k}
+                onClick={() => setPrize(prize === k ? -1 : k)}
+              >
+                <PrizeKindArt kind={kind} level={d} name={user} size={34} />
+              </button>
+            ))}
+          </div>
+        </div>
+        <div className="z-tr-note" aria-live="polite" data-tr-note="">
+          {note.lead !== "" ? <span className="z-tr-strong">{note.lead}</span> : null}
+          {note.rest}
+        </div>
       </div>
     </ZSheet>
   );
@@ -197,6 +207,27 @@ function DiamondSlot({
         <span className="z-tr-underline" style={{ background: cssColor(shades[3]!) }} />
       </button>
     </>
+  );
+}
+
+/** Three chevrons; while the arrow moves a wave of light runs along them, each 0.2 s behind the one before. */
+function Chevrons() {
+  return (
+    <svg width={30} height={14} viewBox="0 0 30 14" aria-hidden="true">
+      {[0, 1, 2].map((i) => (
+        <path
+          key={i}
+          className="z-tr-chevron"
+          style={{ animationDelay: `${0.2 * i}s` }}
+          d={`M${9 * i + 2} 2l5 5-5 5`}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2.2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ))}
+    </svg>
   );
 }
 
