@@ -73,7 +73,7 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
     const stops = [
       sources.notices.listen((notice) => {
         const next = diamondStep(current.current, notice, { room, joined: sources.joined });
-        if (next) show(next, notice.end - Date.now());
+        if (next) show(next, notice.burstAt - Date.now());
       }),
       sources.results.listen((result) => {
         // A room whose treasure layer is on screen shows its own results.
@@ -143,7 +143,7 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
                 <b>{diamond.name}</b> · {words.tr("join to win")}
               </span>
             </span>
-            <Countdown end={diamond.end} ms={diamond.ms} joined={band.joined} strong={ramp.colors[3] as Color} />
+            <Countdown end={diamond.burstAt} ms={diamond.ms} joined={band.joined} strong={ramp.colors[3] as Color} />
             <span className="z-band-join">{words.tr("Join")}</span>
           </>
         ) : prize ? (
@@ -175,7 +175,7 @@ function Countdown({ end, ms, joined, strong }: { end: number; ms: number; joine
   const seconds = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const paint = () => {
-      const ring = ringAt({ room: 0, name: "", level: 0, end, ms }, joined, Date.now());
+      const ring = ringAt({ room: 0, name: "", level: 0, burstAt: end, ms }, joined, Date.now());
       const color = cssColor(ring.urgent ? palette.brand : strong);
       if (arc.current) {
         arc.current.style.strokeDashoffset = String(ringLength * (1 - ring.fraction));
