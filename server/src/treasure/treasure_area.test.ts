@@ -105,6 +105,19 @@ describe("the room treasure", () => {
     await a.nextOf("trw");
     expect(await itemsOf(ann)).toHaveLength(1);
   });
+
+  it("gives no prize past three treasure prizes today, saying why, while the MVP still gets the plan", async () => {
+    const { ann, bob, room, a, b } = await world();
+    treasureOf(server.ctx).random = () => 0.65;
+    for (let i = 0; i < 3; i++) treasureOf(server.ctx).store.won(bob.account, server.ctx.now());
+    a.sendJson(rockets(bob.user.name, room, 15));
+    const won = await b.nextOf("trw");
+    expect(won).toMatchObject({ room, lv: 0, why: "cap" });
+    expect(won.prize).toBeUndefined();
+    expect(await itemsOf(bob)).toEqual([]);
+    expect(await a.nextOf("trw")).toMatchObject({ mvp: true, prize: { k: "plan" } });
+    expect((await itemsOf(ann)).map((item) => item.k)).toEqual(["plan"]);
+  });
 });
 
 describe("drawing a prize", () => {
