@@ -124,9 +124,10 @@ export class PkBattles {
     return seen;
   }
 
-  /** A user's socket opened: it hears the list as it stands. */
+  /** A user's socket opened: it hears the list as it stands, unless there is nothing in it to see. */
   opened(client: HubClient): void {
-    client.send(pkList, { L: this.listFor(client.user) });
+    const list = this.listFor(client.user);
+    if (list.length > 0) client.send(pkList, { L: list });
   }
 
   stopAll(): void {
