@@ -105,6 +105,21 @@ describe("a PK battle", () => {
     expect(await listOf(ann, () => true)).toEqual([]);
   });
 
+  it("tells the seconds left of a match's countdown every second until it is live", async () => {
+    pkBattlesOf(server.ctx).countdownMs = 2200;
+    const { ann, cat } = await world();
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
+    const [open] = await listOf(cat, (l) => l.L.length === 1);
+    cat.socket.sendJson({ t: "pkacc", id: open!.id, room: cat.room });
+    const seconds: unknown[] = [];
+    for (;;) {
+      const [pk] = await listOf(ann, () => true);
+      if (pk?.st === "live") break;
+      if (pk?.st === "found") seconds.push(pk.cd);
+    }
+    expect(seconds).toEqual([3, 2, 1]);
+  });
+
   it("shows a named challenge to its challenger as waiting and to the named user as an invitation only", async () => {
     const { ann, bob, cat } = await world();
     ann.socket.sendJson({ t: "pk", room: ann.room, u: cat.who.user.name.toUpperCase() });

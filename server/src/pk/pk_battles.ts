@@ -21,6 +21,8 @@ interface Battle {
   /** When the countdown or the battle ends. */
   endsAt: number;
   timer: ReturnType<typeof setTimeout> | null;
+  /** While a match counts down, the list goes out again every second with the seconds left. */
+  ticker: ReturnType<typeof setInterval> | null;
   /** The points each supporter gave each player. */
   readonly fans: [Map<number, number>, Map<number, number>];
 }
@@ -66,6 +68,7 @@ export class PkBattles {
       since: this._ctx.now(),
       endsAt: 0,
       timer: null,
+      ticker: null,
       fans: [new Map(), new Map()],
     };
     this._battles.set(battle.id, battle);
@@ -85,6 +88,9 @@ export class PkBattles {
     battle.roomB = room;
     battle.status = "found";
     this._schedule(battle, this.countdownMs, () => this._start(battle));
+    battle.ticker = setInterval(() => {
+      if (this._ctx.storage.sqlite.open) this._tell();
+    }, 1000);
     this._tell();
   }
 
@@ -131,8 +137,16 @@ export class PkBattles {
   }
 
   stopAll(): void {
-    for (const battle of this._battles.values()) if (battle.timer) clearTimeout(battle.timer);
+    for (const battle of this._battles.values()) {
+      if (battle.timer) clearTimeout(battle.timer);
+      this._stopTicker(battle);
+    }
     this._battles.clear();
+  }
+
+  private _stopTicker(battle: Battle): void {
+    if (battle.ticker) clearInterval(battle.ticker);
+    battle.ticker = null;
   }
 
   private _mayPlayFrom(client: HubClient, room: number): void {
@@ -147,6 +161,7 @@ export class PkBattles {
   }
 
   private _start(battle: Battle): void {
+    this._stopTicker(battle);
     battle.status = "live";
     this._schedule(battle, this.battleMs, () => this._end(battle));
     this._tell();
