@@ -132,6 +132,7 @@ function LiveBar({ pk, room, personOf, onPlayer }: { pk: Pk } & PkBarProps) {
       </div>
       <div className="z-pk-scorebar">
         <div className="z-pk-ours" style={{ width: `${share * 100}%` }} />
+        <span className="z-pk-spark" style={{ insetInlineStart: `calc(${share * 100}% - 10px)` }} />
         {rises.map((rise) => {
           const mine = rise.a === oursA;
           return (
