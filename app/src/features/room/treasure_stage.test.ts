@@ -62,6 +62,16 @@ describe("painting the stage", () => {
     expect(loading.calls.filter((call) => call.startsWith("drawImage"))).toEqual([]);
   });
 
+  it("glows at the screen's edges only in the last 3 s before the burst", () => {
+    const rects = (t: number, age = -1) => {
+      const { context, calls } = recorder();
+      paintStage(context, 360, 800, frame({ t, age }));
+      return calls.filter((call) => call === "rect").length;
+    };
+    expect(rects(7.5) - rects(5)).toBe(2);
+    expect(rects(10.2, 0.2)).toBe(rects(5));
+  });
+
   it("keeps drawing particles after the show, skipping coins while their picture loads", () => {
     const bits = burstBits(180, 400, () => 0.5);
     const settled = recorder();

@@ -262,11 +262,15 @@ export function paintStage(g: CanvasRenderingContext2D, w: number, h: number, fr
       g.fill();
     }
     if (hurry) {
-      g.shadowColor = rgba(shade2, 0.55 * ease(wave(t, 1)));
-      g.shadowBlur = 45;
-      g.strokeStyle = rgba(shade2, 0.55 * ease(wave(t, 1)));
-      g.lineWidth = 20;
-      g.strokeRect(0, 0, w, h);
+      // The band between the screen grown by 60 px and shrunk by 10 px, blurred: the edges glow, the middle stays.
+      g.save();
+      g.filter = "blur(45px)";
+      g.fillStyle = rgba(shade2, 0.55 * ease(wave(t, 1)));
+      g.beginPath();
+      g.rect(-60, -60, w + 120, h + 120);
+      g.rect(10, 10, w - 20, h - 20);
+      g.fill("evenodd");
+      g.restore();
     }
     g.restore();
     const pulse = ease(wave(t, hurry ? 0.5 : 2.4));
