@@ -110,6 +110,27 @@ describe("the treasure layer", () => {
     ]);
   });
 
+  it("with animations off bursts without particles and shows the card without its entrance", async () => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: query.includes("reduce"),
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    try {
+      const { send } = layer();
+      await send({ t: "trs", room: 7, lv: 0, ms: 1000 });
+      await send({ t: "trw", room: 7, lv: 0, prize: coins });
+      await wait(1200);
+      // The burst is on, and nothing is left to settle once the stage is gone.
+      expect(stage()).toBe("burst");
+      await wait(1100);
+      expect(stage()).toBeNull();
+      expect((document.querySelector("[data-treasure-result]") as HTMLElement).style.opacity).toBe("1");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("leaves the shown rooms and fires nothing once gone", async () => {
     const { send, view, c, notes } = layer();
     await send({ t: "trs", room: 7, lv: 0, ms: 2000 });

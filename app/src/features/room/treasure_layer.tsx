@@ -134,6 +134,9 @@ export function TreasureLayer({ room, children }: { room: number; children: Reac
     afterBurst: 0,
     autoClose: 0,
     stop: () => {},
+    // The card's entrance and the shake, each stopped when done or when the layer goes.
+    stopEntrance: () => {},
+    stopShake: () => {},
   });
   const calmRef = useRef(calm);
   calmRef.current = calm;
@@ -150,11 +153,13 @@ export function TreasureLayer({ room, children }: { room: number; children: Reac
       return;
     }
     const start = performance.now();
+    state.stopEntrance();
     const stop = frameLoop.subscribe((now) => {
       const v = Math.min(1, (now - start) / 500);
       setEntrance(v);
       if (v >= 1) stop();
     });
+    state.stopEntrance = stop;
     setEntrance(0);
   };
   const closeResult = () => {
@@ -174,11 +179,13 @@ export function TreasureLayer({ room, children }: { room: number; children: Reac
     const rect = box.current?.getBoundingClientRect();
     run.bits = burstBits((rect?.width ?? 0) / 2, (rect?.height ?? 0) / 2, Math.random);
     const start = performance.now();
+    state.stopShake();
     const stop = frameLoop.subscribe((now) => {
       const v = (now - start) / shakeMs;
       setShake(shakeAt(v));
       if (v >= 1) stop();
     });
+    state.stopShake = stop;
   };
 
   const paint = () => {
@@ -248,6 +255,8 @@ export function TreasureLayer({ room, children }: { room: number; children: Reac
       clearTimeout(state.afterBurst);
       clearTimeout(state.autoClose);
       state.stop();
+      state.stopEntrance();
+      state.stopShake();
     };
   }, [room, treasure]);
 
