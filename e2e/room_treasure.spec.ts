@@ -110,10 +110,9 @@ for (const language of languages) {
       const challenger = await socketIn(baseURL!, a.made, roomA.id);
       send(challenger, { t: "pk", room: roomA.id, u: "" });
       await b.page.locator("[data-pk-button]").click();
-      await b.page
-        .locator("[data-pk-waiting]")
-        .getByRole("button", { name: t("Accept") })
-        .click();
+      // Other tests may list challenges of their own: this one is the challenger's.
+      const challenge = b.page.locator("[data-pk-waiting]", { hasText: a.name });
+      await challenge.getByRole("button", { name: t("Accept") }).click();
       for (const { page } of [a, b]) await expect(page.locator('[data-pk-bar="live"]')).toBeVisible();
 
       const fan = await account(request, { password: "pw-123456" });
