@@ -10,7 +10,7 @@ import { resetsIn } from "../../data/room_rules/coin_texts";
 import { treasureOf } from "../../data/treasure/treasure_state";
 import { Gem, ZCoin } from "../../design/art";
 import { classNames } from "../../design/class_names";
-import { cssColor } from "../../design/color";
+import { cssColor, lerpColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { kindChance, prizeKinds, treasurePlanOf } from "../../protocol/treasure";
@@ -19,6 +19,7 @@ import { TierTag } from "../../widgets/looks/name_line";
 import { HonourMark } from "../../widgets/people/honour_mark";
 import { PrizeKindArt } from "../../widgets/prizes/prize_art";
 import { dayText, diamondNames, shadesOf } from "../../widgets/prizes/prize_names";
+import { ZSegmented } from "../../widgets/segmented";
 import { ZSheet, ZSheetTitle } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
@@ -249,8 +250,11 @@ function InfoGlyph({ color }: { color: string }) {
   );
 }
 
+const segmentLabels = ["Green", "Purple", "Golden"] as const;
+
 function TreasureRules({ room }: { room: number }) {
   const words = useWords();
+  const palette = usePalette();
   const { tr, trf } = words;
   const { treasure, name, user } = useRoomTreasure(room);
   const [chosen, setChosen] = useState<number | null>(null);
@@ -294,20 +298,21 @@ function TreasureRules({ room }: { room: number }) {
         })}
       </div>
       <div className="z-tr-heading">{tr("Chances")}</div>
-      <div className="z-tr-segments" role="tablist">
-        {["Green", "Purple", "Golden"].map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === d}
-            className={classNames("z-tr-segment", i === d && "z-on")}
-            onClick={() => setChosen(i)}
-          >
-            {tr(label)}
-          </button>
-        ))}
-      </div>
+      <ZSegmented
+        count={3}
+        selected={d}
+        onSelect={setChosen}
+        semanticLabel={(index) => tr(segmentLabels[index]!)}
+        duration={250}
+        padding={3}
+        thumbClass="z-tr-thumb"
+        trackClass="z-tr-track-seg"
+        builder={(index, near) => (
+          <span className="z-tr-segment" style={{ color: cssColor(lerpColor(palette.muted, palette.text, near)) }}>
+            {tr(segmentLabels[index]!)}
+          </span>
+        )}
+      />
       <div className="z-tr-rows">
         {prizeKinds.map((kind, k) => (
           <div key={kind} className="z-tr-row" data-tr-odd={kind}>
