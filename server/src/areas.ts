@@ -19,6 +19,8 @@ import { hubArea } from "./hub/area";
 import { idsArea } from "./ids/area";
 import { meArea } from "./me/area";
 import { micsArea } from "./mics/area";
+import { pkArea } from "./pk/area";
+import { prizesArea } from "./prizes/area";
 import { recoveryArea } from "./recovery/area";
 import { reportsArea } from "./reports/area";
 import { roomBotsArea } from "./room_bots/area";
@@ -30,6 +32,7 @@ import { roomsArea } from "./rooms/area";
 import { signupArea } from "./signup/area";
 import { storeArea } from "./store/area";
 import { testingArea } from "./test_routes/area";
+import { treasureArea } from "./treasure/area";
 import { uploadsArea } from "./uploads/area";
 import { usersArea } from "./users/area";
 
@@ -60,6 +63,9 @@ export const areas: readonly Area[] = [
   cricketArea,
   giftsArea,
   chestsArea,
+  prizesArea,
+  treasureArea,
+  pkArea,
   gamesArea,
   reportsArea,
   gatesArea,

@@ -5,7 +5,7 @@
  * kind "pkres".
  */
 import { Type } from "typebox";
-import { openObject } from "./endpoint";
+import { endpoint, openObject } from "./endpoint";
 import { liveKind } from "./live_kind";
 
 const whole = Type.Integer();
@@ -47,3 +47,14 @@ export const pkList = liveKind("pk", Type.Object({ L: Type.Array(pkItem) }));
 /** The minutes of a battle, and the seconds from a match to its start. */
 export const pkMinutes = 3;
 export const pkCountdownSeconds = 5;
+
+/** Outside production: how long the countdown and the battle of the next matches run, so tests need not wait. */
+export const testPkTimes = endpoint({
+  method: "POST",
+  path: "/__test/pk",
+  body: Type.Object(
+    { countdownMs: Type.Integer({ minimum: 10 }), battleMs: Type.Integer({ minimum: 100 }) },
+    { additionalProperties: false },
+  ),
+  answer: Type.Object({}),
+});

@@ -5,7 +5,7 @@
  * here because both sides read it: the app shows the chances, the server draws the prizes by them.
  */
 import { Type } from "typebox";
-import { openObject } from "./endpoint";
+import { endpoint, openObject } from "./endpoint";
 import { liveKind } from "./live_kind";
 
 export { diamondBursting, treasureWon } from "./room_notices";
@@ -69,3 +69,11 @@ export const kindChance = (level: number, kind: number): number => {
   const odds = treasureOdds[diamondIndex(level)]!;
   return ((odds.shares[kind] ?? 0) * odds.win) / 100;
 };
+
+/** Outside production: how long the next bursts count down, so tests need not wait. */
+export const testTreasureCountdown = endpoint({
+  method: "POST",
+  path: "/__test/treasure",
+  body: Type.Object({ countdownMs: Type.Integer({ minimum: 10 }) }, { additionalProperties: false }),
+  answer: Type.Object({}),
+});

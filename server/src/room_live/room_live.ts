@@ -44,6 +44,13 @@ export interface RoomFollower {
   said?(room: number, author: number, row: MessageRow): void;
 }
 
+export interface CountedGift {
+  readonly room: number;
+  readonly sender: number;
+  readonly receiver: number;
+  readonly coins: number;
+}
+
 type JoinFrame = { room: number; password?: string; after?: number; pafter?: number; again?: boolean };
 
 /** A refusal about one room: it carries the room, so the app knows which join or which room it answers. */
@@ -73,6 +80,8 @@ export class RoomLive {
   readonly followers = new Set<RoomFollower>();
   /** The answer to admin commands typed in a room, set by the area that has them; without it they are refused. */
   commands: ((client: HubClient, room: number, text: string) => void) | null = null;
+  /** Areas that count the gifts given in rooms too (the treasure, the PK battles), told after the ledger. */
+  readonly giftFollowers = new Set<(gift: CountedGift) => void>();
   private readonly _rooms: Rooms;
   private readonly _accounts: AccountStore;
   private readonly _emailState: (account: number) => { mustVerify: boolean };
@@ -121,10 +130,11 @@ export class RoomLive {
   }
 
   /** Counts a gift given in the room towards its rankings and trophy, and tells the room its new figures. */
-  giftCounted(gift: { room: number; sender: number; receiver: number; coins: number }): void {
+  giftCounted(gift: CountedGift): void {
     const now = this._ctx.now();
     this.ledger.add({ ...gift, at: now });
     this._toRoom(gift.room, trophyChanged, { room: gift.room, ...this.ledger.trophy(gift.room, now) });
+    for (const follower of this.giftFollowers) follower(gift);
   }
 
   /** Refuses a room act the actor may not do. */

@@ -3,11 +3,13 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { roomScope } from "../../../test/room_sheets";
+import { ApiError } from "../../data/api";
 import { GiftSender, giftSenderProvider } from "../../data/gifts/gift_sender";
 import { noPeopleSources, peopleSourcesProvider } from "../../data/people_sources";
 import { peopleProvider } from "../../data/people_watch";
 import { Person } from "../../data/person";
-import { configProvider } from "../../data/providers";
+import { prizeNotesProvider } from "../../data/prizes/prize_notes";
+import { configProvider, prizesProvider } from "../../data/providers";
 import { RoomChat } from "../../data/room_live/room_chat";
 import { AppConfig } from "../../platform/config/config";
 import { ValueStore } from "../../state/store";
@@ -30,9 +32,34 @@ afterEach(async () => {
 });
 beforeEach(() => vi.useFakeTimers(fakeFrames));
 
-function world(me: Record<string, unknown> = { name: "me", coins: 10_000 }) {
+const plan = { id: 3, kind: "plan", value: "pro", days: 5 };
+const badge = { id: 4, kind: "badge", value: "B:x|", days: 1 };
+
+/** The wallet as the window sees it: the list, and what load, use and send were asked. */
+function fakeWallet(answers: { use?: () => Promise<unknown>; send?: string | null } = {}) {
+  const asked: string[] = [];
+  const store = new ValueStore<readonly (typeof plan)[]>([]);
+  return Object.assign(store, {
+    asked,
+    load: async () => {
+      asked.push("load");
+      store.set([plan, badge]);
+    },
+    use: async (item: typeof plan) => {
+      asked.push(`use ${item.id}`);
+      return (answers.use ?? (async () => ({ plan: "pro", added: true })))();
+    },
+    send: async (item: typeof plan, room: number | null, to: string) => {
+      asked.push(`send ${item.id} ${room} ${to}`);
+      return answers.send ?? null;
+    },
+  });
+}
+
+function world(me: Record<string, unknown> = { name: "me", coins: 10_000 }, wallet = fakeWallet()) {
   const sent: Record<string, unknown>[] = [];
   const toasts: string[] = [];
+  const notes: unknown[] = [];
   const { c } = roomScope({
     room: { id, creator: "carl" },
     chat,
@@ -43,6 +70,8 @@ function world(me: Record<string, unknown> = { name: "me", coins: 10_000 }) {
         .override(peopleProvider, Object.assign(new ValueStore(new Map()), { fetch: async () => null }) as never)
         .override(peopleSourcesProvider, noPeopleSources())
         .override(toastProvider, { show: (text: string) => toasts.push(text) } as never)
+        .override(prizesProvider, wallet as never)
+        .override(prizeNotesProvider, { add: (note: unknown) => notes.push(note) } as never)
         .override(
           giftSenderProvider,
           new GiftSender({
@@ -55,7 +84,7 @@ function world(me: Record<string, unknown> = { name: "me", coins: 10_000 }) {
           }),
         ),
   });
-  return { c, sent, toasts };
+  return { c, sent, toasts, notes, wallet };
 }
 
 const inWindow = () => document.querySelector("[data-gift-window]");
@@ -173,5 +202,79 @@ describe("the line sheet", () => {
     const { sent } = await lineSheet();
     await press(screen.getByRole("button", { name: "Send without a message" }));
     expect(sent.map((body) => [body.to, body.gift, body.msg])).toEqual([["gus", "Rocket", ""]]);
+  });
+});
+
+describe("the gift window's wallet", () => {
+  const openWallet = async (to = "gus") => {
+    const w = world();
+    void showGiftWindow(w.c, to, { roomId: id });
+    await wait(50);
+    await press(document.querySelector('[data-tab="Wallet"]'));
+    return w;
+  };
+
+  it("loads the wallet on opening and lists its prizes by name and days, without the count", async () => {
+    const { wallet } = await openWallet();
+    expect(wallet.asked).toEqual(["load"]);
+    const tiles = [...document.querySelectorAll("[data-prize]")].map((tile) => tile.getAttribute("aria-label"));
+    expect(tiles).toEqual(["Pro plan, 5 days", "Badge, 1 day"]);
+    expect(document.querySelector(".z-gift-count")).toBeNull();
+    expect(sendButton()?.getAttribute("aria-disabled")).toBe("true");
+  });
+
+  it("sends the chosen prize to the one chosen person and closes with a toast", async () => {
+    const { wallet, toasts } = await openWallet();
+    await press(document.querySelector('[data-prize="4"]'));
+    expect(document.querySelector(".z-gift-hint")?.textContent).toBe(
+      "Use it yourself, or choose one person and send it",
+    );
+    await press(sendButton());
+    await wait(400);
+    expect(wallet.asked.at(-1)).toBe(`send 4 ${id} gus`);
+    expect(toasts).toEqual(["Sent to gus · it is in their wallet"]);
+    expect(inWindow()).toBeNull();
+  });
+
+  it("asks for one person when two are chosen, sending nothing; Use still works", async () => {
+    const { wallet, toasts, notes } = await openWallet();
+    await press(face("zed"));
+    await press(document.querySelector('[data-prize="3"]'));
+    await press(sendButton());
+    expect(toasts).toEqual(["Choose one person to send this prize"]);
+    await press(document.querySelector(".z-gift-use"));
+    await wait(400);
+    expect(wallet.asked.slice(1)).toEqual(["use 3"]);
+    expect(notes).toEqual([
+      {
+        itemKind: "plan",
+        itemValue: "pro",
+        headline: "5 days added to your Pro plan",
+        detail: "From your wallet",
+        level: null,
+      },
+    ]);
+    expect(inWindow()).toBeNull();
+  });
+
+  it.each([
+    ["a refused send keeps the window open with the refusal", "send", "No connection"],
+    ["a refused use keeps the window open with the error", "use", "Not yours"],
+  ])("%s", async (_name, act, text) => {
+    const wallet = fakeWallet({
+      send: "No connection",
+      use: async () => {
+        throw new ApiError(403, "no", "Not yours");
+      },
+    });
+    const w = world({ name: "me", coins: 10 }, wallet);
+    void showGiftWindow(w.c, "gus", { roomId: id });
+    await wait(50);
+    await press(document.querySelector('[data-tab="Wallet"]'));
+    await press(document.querySelector('[data-prize="4"]'));
+    await press(act === "send" ? sendButton() : document.querySelector(".z-gift-use"));
+    await wait(400);
+    expect(w.toasts).toEqual([text]);
+    expect(inWindow()).not.toBeNull();
   });
 });

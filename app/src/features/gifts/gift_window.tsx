@@ -2,17 +2,22 @@
  * The gift window: whom to give to, which gift of which tab and how many, and the send. It follows the signed-in
  * user's record and, in a room, the room's live state and card; its own state lives only while it is open.
  */
-import { useState } from "react";
+import { useEffect, useState } from "react";
+import { errorSentence } from "../../data/api";
 import { useWatchPerson } from "../../data/people_watch";
-import { roomChatsProvider, roomsProvider, sessionProvider } from "../../data/providers";
+import { prizeNotesProvider } from "../../data/prizes/prize_notes";
+import type { WalletItem } from "../../data/prizes/wallet_item";
+import { prizesProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../data/providers";
 import { RoomRules } from "../../data/room_rules/room_rules";
 import { nfmt } from "../../data/rooms/nfmt";
 import { giftCategories } from "../../protocol/gifts";
 import { wholeOr } from "../../protocol/readers";
 import { useContainer, useRead, useWatch } from "../../state/react";
 import { sendGift } from "../../widgets/gifts/send_gift";
+import { dayText, prizeName } from "../../widgets/prizes/prize_names";
 import { type SheetRoute, showZSheet } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
+import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
 import { GiftLineSheet } from "./gift_line_sheet";
 import { GiftPages } from "./gift_pages";
@@ -22,18 +27,21 @@ import {
   chooseCount,
   chooseGift,
   chooseOne,
+  choosePrize,
   clearPicked,
   type GiftWindowState,
   giftOf,
   hintOf,
   openingState,
   openTab,
+  openWallet,
   peopleIn,
   sendStepOf,
   starOf,
   toggleCount,
   viewOf,
 } from "./gift_window_state";
+import { WalletGrid } from "./wallet_grid";
 import "./gift_window.css";
 
 export interface GiftWindowProps {
@@ -46,7 +54,14 @@ export interface GiftWindowProps {
 
 export function GiftWindow({ to, roomId, alone, fromRoom, route }: GiftWindowProps) {
   const c = useContainer();
-  const { tr, trn } = useWords();
+  const words = useWords();
+  const { tr, trf, trn } = words;
+  const mounted = useMounted();
+  const prizes = useRead(prizesProvider);
+  const items = useWatch(prizesProvider);
+  const [busy, setBusy] = useState(false);
+  // The wallet tab shows fresh prizes.
+  useEffect(() => void prizes.load(), [prizes]);
   const toasts = useRead(toastProvider);
   const session = useWatch(sessionProvider);
   const chat = useWatch(roomChatsProvider, (state) => (roomId === null ? undefined : state.get(roomId)));
@@ -66,8 +81,62 @@ export function GiftWindow({ to, roomId, alone, fromRoom, route }: GiftWindowPro
     toasts.show(text);
   };
 
-  const send = () => {
+  const prize: WalletItem | null = state.wallet ? (items.find((item) => item.id === state.prize) ?? null) : null;
+
+  const sendPrize = async (item: WalletItem) => {
+    if (view.chosen.length !== 1) {
+      noOne("Choose one person to send this prize");
+      return;
+    }
+    const [name] = view.chosen as [string];
+    setBusy(true);
+    const refusal = await prizes.send(item, roomId, name);
+    if (!mounted.current) return;
+    setBusy(false);
+    if (refusal !== null) {
+      toasts.show(refusal);
+      return;
+    }
+    toasts.show(trf("Sent to {name} · it is in their wallet", { name }));
+    route.close();
+  };
+
+  const takePrize = async () => {
+    if (!prize || busy) return;
+    setBusy(true);
     setState((now) => ({ ...now, countOpen: false }));
+    try {
+      const used = await prizes.use(prize);
+      if (!mounted.current) return;
+      const name = prizeName(words, prize.kind, prize.value);
+      const days = dayText(words, prize.days);
+      const headline =
+        prize.kind === "plan" && used.added
+          ? trf("{days} added to your {plan}", { days, plan: prizeName(words, "plan", used.plan) })
+          : trf("{name} on for {days}", { name, days });
+      c.read(prizeNotesProvider).add({
+        itemKind: prize.kind,
+        itemValue: prize.value,
+        headline,
+        detail: tr("From your wallet"),
+        level: null,
+      });
+      route.close();
+    } catch (error) {
+      if (!mounted.current) return;
+      setBusy(false);
+      toasts.show(errorSentence(error));
+    }
+  };
+
+  const send = () => {
+    if (busy) return;
+    setState((now) => ({ ...now, countOpen: false }));
+    if (state.wallet) {
+      if (view.chosen.length === 0) noOne("Choose who gets the gift");
+      else if (prize) void sendPrize(prize);
+      return;
+    }
     const step = sendStepOf(view, wallet, state.count);
     switch (step.kind) {
       case "nobody":
@@ -93,7 +162,8 @@ export function GiftWindow({ to, roomId, alone, fromRoom, route }: GiftWindowPro
     }
   };
 
-  const sendLabel = view.chosen.length > 0 ? `${tr("Send")} · ${nfmt(view.total)}` : tr("Send");
+  const sendLabel = view.chosen.length > 0 && !state.wallet ? `${tr("Send")} · ${nfmt(view.total)}` : tr("Send");
+  const sendEnabled = state.wallet ? prize !== null && !busy : view.shortfall === 0 && !busy;
   return (
     <div className="z-gift-window" data-gift-window={to}>
       <div className="z-gift-handle" />
@@ -113,25 +183,39 @@ export function GiftWindow({ to, roomId, alone, fromRoom, route }: GiftWindowPro
         }
         shake={shake}
       />
-      <TabsRow tabs={giftCategories} current={state.tab} onTab={(tab) => change((now) => openTab(now, tab))} />
-      <GiftPages
+      <TabsRow
+        tabs={giftCategories}
         current={state.tab}
-        chosenIn={(tab) => giftOf(state, tab).name}
-        onGift={(gift) => change((now) => chooseGift(now, gift.name))}
-        onSwiped={(tab) => change((now) => openTab(now, tab))}
+        onTab={(tab) => change((now) => openTab(now, tab))}
+        wallet={state.wallet}
+        onWallet={() => change(openWallet)}
       />
-      <HintLine hint={hintOf(view)} onClear={() => change(clearPicked)} />
+      {state.wallet ? (
+        <WalletGrid items={items} chosen={state.prize} onPrize={(item) => change((now) => choosePrize(now, item.id))} />
+      ) : (
+        <GiftPages
+          current={state.tab}
+          chosenIn={(tab) => giftOf(state, tab).name}
+          onGift={(gift) => change((now) => chooseGift(now, gift.name))}
+          onSwiped={(tab) => change((now) => openTab(now, tab))}
+        />
+      )}
+      <HintLine
+        hint={hintOf(view, state.wallet ? { prize: prize !== null } : undefined)}
+        onClear={() => change(clearPicked)}
+      />
       <BottomBar
         coins={wallet.coins}
         unlimited={wallet.unlimited}
         count={state.count}
         countOpen={state.countOpen}
         sendLabel={sendLabel}
-        sendEnabled={view.shortfall === 0}
+        sendEnabled={sendEnabled}
         onCount={() => change(toggleCount)}
         onSend={send}
+        onUse={prize ? () => void takePrize() : undefined}
         countList={
-          state.countOpen ? (
+          state.wallet ? undefined : state.countOpen ? (
             <CountList count={state.count} onCount={(n) => change((now) => chooseCount(now, n))} />
           ) : null
         }

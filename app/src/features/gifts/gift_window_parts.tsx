@@ -17,6 +17,7 @@ import { GiftPicture } from "../../widgets/gifts/gift_picture";
 import { PersonPicture } from "../../widgets/person_picture";
 import { useWords } from "../../words/words";
 import { type GiftHint, giftCounts } from "./gift_window_state";
+import { WalletGlyph } from "./wallet_grid";
 
 const starPoints =
   "32,8 37.88,23.91 54.83,24.58 41.51,35.09 46.11,51.42 32,42 17.89,51.42 22.49,35.09 9.17,24.58 26.12,23.91";
@@ -139,27 +140,46 @@ export function TabsRow({
   tabs,
   current,
   onTab,
+  wallet,
+  onWallet,
 }: {
   tabs: readonly GiftCategory[];
   current: GiftCategory;
   onTab: (tab: GiftCategory) => void;
+  /** The wallet is the tab shown. */
+  wallet: boolean;
+  onWallet: () => void;
 }) {
   const { tr } = useWords();
+  const palette = usePalette();
   const row = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    if (wallet) return;
     const chip = row.current?.querySelector<HTMLElement>(`[data-tab="${current}"]`);
     chip?.scrollIntoView?.({ block: "nearest", inline: "center", behavior: "smooth" });
-  }, [current]);
+  }, [current, wallet]);
   return (
     <div className="z-gift-tabs" role="tablist" ref={row}>
+      <button
+        type="button"
+        role="tab"
+        data-tab="Wallet"
+        aria-selected={wallet}
+        className={classNames("z-gift-tab z-gift-tab-wallet", wallet && "z-on")}
+        onClick={onWallet}
+      >
+        <WalletGlyph size={18} color={cssColor(wallet ? palette.text : palette.muted)} />
+        {tr("Wallet")}
+      </button>
+      <span className="z-gift-tab-divider" />
       {tabs.map((tab) => (
         <button
           key={tab}
           type="button"
           role="tab"
           data-tab={tab}
-          aria-selected={tab === current}
-          className={classNames("z-gift-tab", tab === current && "z-on")}
+          aria-selected={!wallet && tab === current}
+          className={classNames("z-gift-tab", !wallet && tab === current && "z-on")}
           onClick={() => onTab(tab)}
         >
           {tr(tab)}
@@ -252,6 +272,9 @@ export function HintLine({ hint, onClear }: { hint: GiftHint; onClear: () => voi
         </>
       );
       break;
+    case "prize":
+      content = tr("Use it yourself, or choose one person and send it");
+      break;
     case "empty":
       break;
     case "many":
@@ -287,6 +310,7 @@ export function BottomBar({
   onCount,
   onSend,
   countList,
+  onUse,
 }: {
   coins: number;
   unlimited: boolean;
@@ -296,8 +320,10 @@ export function BottomBar({
   sendEnabled: boolean;
   onCount: () => void;
   onSend: () => void;
-  /** The open count list, anchored to the count control. */
-  countList: ReactNode;
+  /** The open count list, anchored to the count control; none on the wallet, which has no count. */
+  countList: ReactNode | undefined;
+  /** With a prize chosen, the "Use" button's action. */
+  onUse?: (() => void) | undefined;
 }) {
   const { tr, trf } = useWords();
   const palette = usePalette();
@@ -310,21 +336,28 @@ export function BottomBar({
           {amount}
         </span>
       </div>
-      <div className="z-gift-count-anchor">
-        {countList}
-        <button
-          type="button"
-          className={classNames("z-gift-count", countOpen && "z-open")}
-          aria-label={trf("How many: {n}", { n: String(count) })}
-          aria-expanded={countOpen}
-          onClick={onCount}
-        >
-          <span>{count}</span>
-          <span className="z-gift-count-chev">
-            <ZIcon name="chev" size={14} strokeWidth={2.4} color={palette.text} />
-          </span>
+      {countList === undefined ? null : (
+        <div className="z-gift-count-anchor">
+          {countList}
+          <button
+            type="button"
+            className={classNames("z-gift-count", countOpen && "z-open")}
+            aria-label={trf("How many: {n}", { n: String(count) })}
+            aria-expanded={countOpen}
+            onClick={onCount}
+          >
+            <span>{count}</span>
+            <span className="z-gift-count-chev">
+              <ZIcon name="chev" size={14} strokeWidth={2.4} color={palette.text} />
+            </span>
+          </button>
+        </div>
+      )}
+      {onUse ? (
+        <button type="button" className="z-gift-use" onClick={onUse}>
+          {tr("Use")}
         </button>
-      </div>
+      ) : null}
       <button
         type="button"
         className={classNames("z-gift-send", sendEnabled && "z-on")}

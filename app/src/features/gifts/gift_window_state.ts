@@ -20,6 +20,10 @@ export interface GiftWindowState {
   readonly chosen: Readonly<Partial<Record<GiftCategory, string>>>;
   readonly count: number;
   readonly countOpen: boolean;
+  /** The wallet of prizes is shown in place of the gift pages. */
+  readonly wallet: boolean;
+  /** The id of the chosen prize; 0 for none. */
+  readonly prize: number;
 }
 
 export const openingState = (to: string): GiftWindowState => ({
@@ -28,6 +32,8 @@ export const openingState = (to: string): GiftWindowState => ({
   chosen: {},
   count: 1,
   countOpen: false,
+  wallet: false,
+  prize: 0,
 });
 
 const closed = (state: GiftWindowState): GiftWindowState => ({ ...state, countOpen: false });
@@ -47,8 +53,13 @@ export const clearPicked = (state: GiftWindowState): GiftWindowState => ({ ...cl
 
 /** Another tab starts again at one gift each. */
 export function openTab(state: GiftWindowState, tab: GiftCategory): GiftWindowState {
-  return tab === state.tab ? closed(state) : { ...closed(state), tab, count: 1 };
+  return tab === state.tab && !state.wallet ? closed(state) : { ...closed(state), tab, count: 1, wallet: false };
 }
+
+export const openWallet = (state: GiftWindowState): GiftWindowState =>
+  state.wallet ? closed(state) : { ...closed(state), wallet: true, count: 1 };
+
+export const choosePrize = (state: GiftWindowState, id: number): GiftWindowState => ({ ...closed(state), prize: id });
 
 export function chooseGift(state: GiftWindowState, name: string): GiftWindowState {
   return { ...closed(state), chosen: { ...state.chosen, [state.tab]: name } };
@@ -113,7 +124,7 @@ export function viewOf(state: GiftWindowState, people: readonly Person[], wallet
   const chosen = state.picked.filter((name) => listed.has(name));
   const gift = giftOf(state);
   const total = gift.price * state.count * Math.max(chosen.length, 1);
-  const short = chosen.length > 0 && !wallet.unlimited && wallet.coins < total;
+  const short = !state.wallet && chosen.length > 0 && !wallet.unlimited && wallet.coins < total;
   return { gift, chosen, total, shortfall: short ? total - wallet.coins : 0 };
 }
 
@@ -123,11 +134,14 @@ export type GiftHint =
   | { readonly kind: "nobody" }
   | { readonly kind: "allRooms" }
   | { readonly kind: "empty" }
+  | { readonly kind: "prize" }
   | { readonly kind: "many"; readonly n: number; readonly allRooms: boolean };
 
-export function hintOf(view: GiftWindowView): GiftHint {
-  if (view.shortfall > 0) return { kind: "short", shortfall: view.shortfall };
+/** On the wallet (`prize` says whether one is chosen) no gift counts: only who is chosen and the prize. */
+export function hintOf(view: GiftWindowView, wallet?: { readonly prize: boolean }): GiftHint {
   const n = view.chosen.length;
+  if (wallet) return n === 0 ? { kind: "nobody" } : wallet.prize ? { kind: "prize" } : { kind: "empty" };
+  if (view.shortfall > 0) return { kind: "short", shortfall: view.shortfall };
   if (n === 0) return { kind: "nobody" };
   if (n === 1) return view.gift.everywhere ? { kind: "allRooms" } : { kind: "empty" };
   return { kind: "many", n, allRooms: view.gift.everywhere };

@@ -1,7 +1,6 @@
 /**
  * Opening the gift window for one person. The gate keeps bots out: a person the room or the people directory
- * knows as a bot, or the room's main bot, gets no window. Treasure prizes are not part of the app yet, so the
- * window has no wallet tab.
+ * knows as a bot, or the room's main bot, gets no window.
  */
 import { peopleProvider } from "../../data/people_watch";
 import { roomChatsProvider, roomsProvider } from "../../data/providers";

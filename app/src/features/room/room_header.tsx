@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { roomGameLine } from "../../data/games/game_line";
 import { configProvider, gamesProvider, roomsProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
@@ -12,7 +12,7 @@ import { useWords } from "../../words/words";
 import { SpeakerButton } from "./mics/speaker_button";
 
 /** The room's top bar: back, the room's picture, name and status, which open the room's settings, and the menu. */
-export function RoomHeader({ id, onMenu }: { id: number; onMenu: () => void }) {
+export function RoomHeader({ id, onMenu, pk }: { id: number; onMenu: () => void; pk?: ReactNode }) {
   const words = useWords();
   const { tr } = words;
   const navigator = useNavigator();
@@ -53,6 +53,7 @@ export function RoomHeader({ id, onMenu }: { id: number; onMenu: () => void }) {
           )}
         </div>
       </Pressable>
+      {pk}
       <SpeakerButton room={id} />
       <BarButton label="Room menu" onTap={onMenu}>
         <ZIcon name="dots" size={22} strokeWidth={1.8} color={palette.text} />

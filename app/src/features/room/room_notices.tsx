@@ -4,23 +4,18 @@
  * over at once, and an exit that a new band interrupted does not clear it.
  */
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { Gem, ZCoin } from "../../design/art";
+import { type PrizeNote, prizeNotesProvider } from "../../data/prizes/prize_notes";
+import { shownTreasureRoomsProvider } from "../../data/treasure/shown_rooms";
+import { Gem } from "../../design/art";
 import { type Color, cssColor, lerpColor, withOpacity } from "../../design/color";
 import { frameLoop } from "../../design/frame_loop";
 import { ZIcon } from "../../design/icon";
-import { badgeOf } from "../../design/looks/badge_table";
 import { usePalette } from "../../design/palette_scope";
 import { useRead } from "../../state/react";
-import { BadgeIcon } from "../../widgets/looks/badge_icon";
+import { ItemPic } from "../../widgets/prizes/item_pic";
 import { useWords } from "../../words/words";
 import "./room_notices.css";
-import {
-  type PrizeNote,
-  prizeNotesProvider,
-  roomHostsProvider,
-  roomNoticeShowsProvider,
-  roomNoticeSourcesProvider,
-} from "./room_notices_sources";
+import { roomHostsProvider, roomNoticeShowsProvider, roomNoticeSourcesProvider } from "./room_notices_sources";
 import { type Band, diamondStep, noBand, receivedNote, resultNote, ringAt } from "./room_notices_steps";
 
 /** Each level's six colours, lightest first: colour 2 tints the band, colour 3 is its strong colour. */
@@ -41,6 +36,7 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
   const palette = usePalette();
   const sources = useRead(roomNoticeSourcesProvider);
   const prizes = useRead(prizeNotesProvider);
+  const shownRooms = useRead(shownTreasureRoomsProvider);
   const shows = useRead(roomNoticeShowsProvider);
   const hosts = useRead(roomHostsProvider);
   const [band, setBand] = useState<Band>(noBand);
@@ -77,9 +73,11 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
     const stops = [
       sources.notices.listen((notice) => {
         const next = diamondStep(current.current, notice, { room, joined: sources.joined });
-        if (next) show(next, notice.end - Date.now());
+        if (next) show(next, notice.burstAt - Date.now());
       }),
       sources.results.listen((result) => {
+        // A room whose treasure layer is on screen shows its own results.
+        if (shownRooms.value.has(result.room)) return;
         const note = resultNote(words, result, { room, roomHosts: hosts.value });
         if (note) showPrize(note);
       }),
@@ -94,7 +92,7 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
         mark(false);
       }
     };
-  }, [room, sources, prizes, shows, hosts, words]);
+  }, [room, sources, prizes, shows, hosts, words, shownRooms]);
 
   const { diamond, prize } = band;
   if (!diamond && !prize) return null;
@@ -145,7 +143,7 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
                 <b>{diamond.name}</b> · {words.tr("join to win")}
               </span>
             </span>
-            <Countdown end={diamond.end} ms={diamond.ms} joined={band.joined} strong={ramp.colors[3] as Color} />
+            <Countdown end={diamond.burstAt} ms={diamond.ms} joined={band.joined} strong={ramp.colors[3] as Color} />
             <span className="z-band-join">{words.tr("Join")}</span>
           </>
         ) : prize ? (
@@ -177,7 +175,7 @@ function Countdown({ end, ms, joined, strong }: { end: number; ms: number; joine
   const seconds = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const paint = () => {
-      const ring = ringAt({ room: 0, name: "", level: 0, end, ms }, joined, Date.now());
+      const ring = ringAt({ room: 0, name: "", level: 0, burstAt: end, ms }, joined, Date.now());
       const color = cssColor(ring.urgent ? palette.brand : strong);
       if (arc.current) {
         arc.current.style.strokeDashoffset = String(ringLength * (1 - ring.fraction));
@@ -217,95 +215,4 @@ function Countdown({ end, ms, joined, strong }: { end: number; ms: number; joine
       <span ref={seconds} className="z-band-seconds" data-testid="band-seconds" />
     </span>
   );
-}
-
-const planFills: Readonly<Record<string, readonly [string, string]>> = {
-  star: ["#7bd94a", "#2f8a0e"],
-  pro: ["#a77bff", "#5b21b6"],
-  prime: ["#ffe27a", "#d99a0c"],
-};
-
-/** A colour of "#" and exactly six hexadecimal digits, or the fallback. */
-const colourOr = (value: string, fallback: string) => (/^#[0-9a-fA-F]{6}$/.test(value) ? value : fallback);
-
-const medal = (
-  <>
-    <path d="M22 4h20l-4 18H26z" fill="#e1306c" />
-    <path d="M26 4h12l-3 18h-6z" fill="#ffffff" fillOpacity={0.35} />
-    <circle cx={32} cy={38} r={18} fill="#f5c518" stroke="#b7791f" strokeWidth={3} />
-    <path d="M32 28l3 6.5 7 .8-5.2 4.7 1.4 6.9L32 43.4l-6.2 3.5 1.4-6.9L22 35.3l7-.8z" fill="#ffffff" />
-  </>
-);
-
-const sparkles = (
-  <>
-    <defs>
-      <linearGradient id="z-entry-sparkle" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stopColor="#f472b6" />
-        <stop offset="1" stopColor="#7c3aed" />
-      </linearGradient>
-    </defs>
-    <path d="M17 5Q18.6 17.4 31 19Q18.6 20.6 17 33Q15.4 20.6 3 19Q15.4 17.4 17 5Z" fill="url(#z-entry-sparkle)" />
-    <path d="M31 3Q31.8 8.2 37 9Q31.8 9.8 31 15Q30.2 9.8 25 9Q30.2 8.2 31 3Z" fill="#f5c518" />
-    <path d="M32 25Q32.5 28.5 36 29Q32.5 29.5 32 33Q31.5 29.5 28 29Q31.5 28.5 32 25Z" fill="#a78bfa" />
-  </>
-);
-
-/** The picture of a prize or wallet item. */
-export function ItemPic({ kind, value, size }: { kind: string; value: string; size: number }) {
-  const big = size > 30;
-  switch (kind) {
-    case "coins":
-      return <ZCoin size={(size * 24) / 26} />;
-    case "plan": {
-      const [from, to] = planFills[value] ?? (planFills.star as readonly [string, string]);
-      const look = {
-        width: size,
-        height: size,
-        borderRadius: (size * 8) / 26,
-        background: `linear-gradient(135deg, ${from}, ${to})`,
-      };
-      return (
-        <span className="z-item-plan z-center" style={look} data-item="plan">
-          <ZIcon name="star" size={(size * 16) / 26} color={0xffffffff} />
-        </span>
-      );
-    }
-    case "badge": {
-      const badge = badgeOf(value);
-      return badge ? (
-        <BadgeIcon badge={badge.row} animated={badge.animated} size={size} shadow={false} />
-      ) : (
-        <svg viewBox="0 0 64 64" width={size} height={size} aria-hidden="true" data-item="medal">
-          {medal}
-        </svg>
-      );
-    }
-    case "entry":
-      return (
-        <svg viewBox="0 0 40 40" width={size} height={size} aria-hidden="true" data-item="entry">
-          {sparkles}
-        </svg>
-      );
-    case "bubble":
-      return (
-        <span
-          className={big ? "z-item-bubble z-item-bubble-big" : "z-item-bubble"}
-          style={{ background: colourOr(value, "#d0f4ee") }}
-          data-item="bubble"
-        >
-          Aa
-        </span>
-      );
-    default:
-      return (
-        <span
-          className={big ? "z-item-name z-item-name-big" : "z-item-name"}
-          style={{ color: colourOr(value, "#e11d48") }}
-          data-item="name"
-        >
-          Aa
-        </span>
-      );
-  }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { walletItemOf } from "../../data/prizes/wallet_item";
+import { noticeOf as diamondNoticeOf, resultOf as treasureResultOf } from "../../data/treasure/treasure_state";
 import { wordsFor } from "../../words/words";
-import { diamondNoticeOf, receivedPrizeOf, treasureResultOf } from "./room_notices_sources";
 import { type Band, diamondStep, noBand, receivedNote, resultNote, ringAt } from "./room_notices_steps";
 
 const en = wordsFor(false);
@@ -38,15 +39,14 @@ describe("reading the kinds", () => {
   it("moves the burst to this clock by the server's own now, and gives a missing length 5 s", () => {
     expect(diamondNoticeOf({ room: 1, lv: 7, now: 1000, until: 4000, ms: 0 }, 50_000)).toMatchObject({
       level: 2,
-      end: 53_000,
+      burstAt: 53_000,
       ms: 5000,
     });
-    expect(diamondNoticeOf({ room: 1, lv: -1, ms: 2500 }, 100)).toMatchObject({ level: 0, end: 2600, ms: 2500 });
+    expect(diamondNoticeOf({ room: 1, lv: -1, ms: 2500 }, 100)).toMatchObject({ level: 0, burstAt: 2600, ms: 2500 });
   });
 
-  it("a result whose prize is no map has none; a gift whose item is no object is nothing", () => {
+  it("a result whose prize is no map has none", () => {
     expect(treasureResultOf({ room: 2, lv: 1, prize: "coins" }).prize).toBeNull();
-    expect(receivedPrizeOf({ from: "ann", item: 3 })).toBeNull();
   });
 });
 
@@ -71,13 +71,13 @@ describe("prize notes", () => {
   });
 
   it("names the sender of a gift", () => {
-    const gift = receivedPrizeOf({ from: "ann", item: { id: 1, k: "bubble", v: "#ff0000", d: 1 } });
-    expect(gift && receivedNote(en, gift).headline).toBe("ann sent you Bubble colour · 1 day");
+    const gift = { from: "ann", item: walletItemOf({ id: 1, k: "bubble", v: "#ff0000", d: 1 }) };
+    expect(receivedNote(en, gift).headline).toBe("ann sent you Bubble colour · 1 day");
   });
 });
 
 describe("the countdown ring", () => {
-  const notice = { ...diamond(1, 0), end: 10_000, ms: 8000 };
+  const notice = { ...diamond(1, 0), burstAt: 10_000, ms: 8000 };
   it.each([
     [7_600, false, 3, false],
     [10_000, false, 1, true],

@@ -2,9 +2,12 @@
  * The notice band's rules as pure steps: which diamond notice takes the band, which results and gifts become
  * prize notes and what they say, and how the countdown ring reads at a moment.
  */
+
+import type { PrizeNote } from "../../data/prizes/prize_notes";
+import { dayText, prizeName } from "../../widgets/prizes/prize_names";
 import type { Words } from "../../words/words";
 import { fmtThousands } from "./post_day";
-import type { DiamondNotice, Prize, PrizeNote, ReceivedPrize, TreasureResult } from "./room_notices_sources";
+import type { DiamondNotice, ReceivedPrize, TreasureResult } from "./room_notices_sources";
 
 export interface Band {
   readonly diamond: DiamondNotice | null;
@@ -28,27 +31,6 @@ export function diamondStep(
   return { diamond: notice, prize: null, joined: where.room === null && where.joined(notice.room) };
 }
 
-const planNames: Readonly<Record<string, string>> = { star: "Star", pro: "Pro", prime: "Prime" };
-
-/** A prize's name as the wallet shows it. */
-export function prizeName(words: Pick<Words, "tr" | "trf">, prize: Prize): string {
-  switch (prize.kind) {
-    case "plan":
-      return words.trf("{plan} plan", { plan: words.tr(planNames[prize.value] ?? "Star") });
-    case "entry":
-      return words.trf("{entry} entry", { entry: prize.value });
-    case "name":
-      return words.tr("Name colour");
-    case "bubble":
-      return words.tr("Bubble colour");
-    case "badge":
-      return words.tr("Badge");
-    default:
-      return words.tr("Coins");
-  }
-}
-
-const dayText = (words: Pick<Words, "trn">, days: number) => words.trn(days, "{n} day", "{n} days");
 const inWallet = "In your wallet: Gifts › Wallet, to use or send";
 
 /** The note of a burst's result, or null when there is nothing to tell here. */
@@ -65,7 +47,7 @@ export function resultNote(
     itemValue: prize.value,
     headline: coins
       ? `+${fmtThousands(prize.amount)} ${words.tr("coins")}`
-      : `${words.tr("MVP prize")} · ${prizeName(words, prize)} · ${dayText(words, prize.days)}`,
+      : `${words.tr("MVP prize")} · ${prizeName(words, prize.kind, prize.value)} · ${dayText(words, prize.days)}`,
     detail: words.tr(coins ? "Added to your wallet" : inWallet),
     level: result.level,
   };
@@ -78,7 +60,7 @@ export function receivedNote(words: Pick<Words, "tr" | "trf" | "trn">, received:
     itemValue: item.value,
     headline: words.trf("{name} sent you {prize} · {days}", {
       name: from,
-      prize: prizeName(words, item),
+      prize: prizeName(words, item.kind, item.value),
       days: dayText(words, item.days),
     }),
     detail: words.tr(inWallet),
@@ -88,7 +70,7 @@ export function receivedNote(words: Pick<Words, "tr" | "trf" | "trn">, received:
 
 /** The countdown ring at a moment: how much of the turn is left, whether it is urgent, the seconds shown. */
 export function ringAt(diamond: DiamondNotice, joined: boolean, now: number) {
-  const left = Math.max(diamond.end - now, 0);
+  const left = Math.max(diamond.burstAt - now, 0);
   const total = joined ? diamond.ms : Math.min(diamond.ms, 5000);
   return {
     fraction: Math.min(Math.max(left / total, 0), 1),

@@ -49,6 +49,8 @@ import { MicStrip } from "./mics/mic_strip";
 import { showOccupants } from "./people/occupants_sheet";
 import { PeopleRow } from "./people/people_row";
 import { giftOnly, usePersonDoor } from "./people/person_doors";
+import { PkBarAbove } from "./pk_bar";
+import { chatMenuPk, RoomPkBar, RoomPkButton } from "./pk_room";
 import { PostBars } from "./post_bar";
 import { usePostPicks } from "./post_picks";
 import { showPromoteSheet } from "./promote_sheet";
@@ -61,8 +63,10 @@ import { RoomLogsScreen as RoomLogsPage } from "./room_logs_screen";
 import { NoticeHost } from "./room_notices";
 import { checkToRefresh, swipeTarget } from "./room_road";
 import { emptyThemedCache, themedPalette } from "./room_theme";
-import { noTreasure, RoomTools, RoomToolsButton, showToolSheet } from "./room_tools";
+import { RoomTools, RoomToolsButton, showToolSheet } from "./room_tools";
 import { useRoomVoice } from "./room_voice_link";
+import { TreasureLayer } from "./treasure_layer";
+import { openTreasureTool, useTreasureTile } from "./treasure_room";
 import "./room_screen.css";
 
 export const checkRefreshMs = 4000;
@@ -129,6 +133,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   const gameOn = useWatch(gamesProvider, (state) => (state.ofRoom(id)?.state ?? "done") !== "done");
   const inset = useKeyboardInset();
   const [toolsOpen, setToolsOpen] = useState(false);
+  const treasureTile = useTreasureTile(id);
   const door = usePersonDoor();
   const pages = useRead(pagesProvider);
   const rankingPorts: RankingPorts = {
@@ -179,6 +184,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
       onSettings: () => {
         settings = true;
       },
+      pk: chatMenuPk(c),
     };
     await showChatMenu(id, actions);
     if (settings && mounted.current) void navigator?.push(`/home/room/${id}/settings`);
@@ -199,70 +205,77 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   };
   return (
     <TapClosesKeyboard focus={focus}>
-      <div ref={box} className="z-room-layers" style={{ "--z-room-inset": `${inset}px` } as CSSProperties}>
-        <RoomHeader id={id} onMenu={() => void openMenu()} />
-        <LiveNotice live={live} />
-        <div className="z-mic-coach-anchor">
-          <MicCoach room={id} />
-        </div>
-        <MicStrip
-          room={id}
-          box={stripBox}
-          onTap={() => {
-            coach.seen();
-            void showMicSheet(id);
-          }}
-        />
-        <pages.RoomGamePanel room={id} />
-        <pages.CricketStrip room={id} />
-        <AnnouncementBar room={id} onLink={(url) => void confirmLink(url)} />
-        <div className="z-room-body">
-          <CricketLayer room={id} filmMs={ckFilmMs} />
-          <PeopleRow
+      <TreasureLayer room={id}>
+        <div ref={box} className="z-room-layers" style={{ "--z-room-inset": `${inset}px` } as CSSProperties}>
+          <RoomHeader id={id} onMenu={() => void openMenu()} pk={<RoomPkButton room={id} />} />
+          <LiveNotice live={live} />
+          <div className="z-mic-coach-anchor">
+            <MicCoach room={id} />
+          </div>
+          <MicStrip
             room={id}
-            onTrophy={() => void showRanking(id, rankingPorts)}
-            onPeople={() => void showOccupants(id)}
-          />
-          <SideSwipe
-            style={roomSwipe}
-            look={look}
-            startCheck={() => chats.openedOrder.length >= 2}
-            canGo={(step) => swipeTarget(chats.openedOrder, id, step) !== null}
-            go={go}
-          >
-            <RoomChatArea id={id} look={look} onReport={report} />
-            <ChestPlaneLayers room={id} />
-            {swipeGuide && twoRooms && (
-              <SwipeGuide
-                title={tr("Switch rooms")}
-                text={tr("Swipe left or right to go to your other room")}
-                onDone={() => void guides.seen("roomSwipe")}
-              />
-            )}
-          </SideSwipe>
-          {toolsOpen && <div className="z-tools-layer" onPointerDown={() => setToolsOpen(false)} />}
-          <RoomTools
-            open={toolsOpen}
-            gameOn={gameOn}
-            treasure={noTreasure}
-            unread={0}
-            onTile={(title) => {
-              setToolsOpen(false);
-              void (title === "Games"
-                ? pages.showRoomGames(id)
-                : (chestPlaneSheets[title]?.(id) ?? showToolSheet(title)));
+            box={stripBox}
+            onTap={() => {
+              coach.seen();
+              void showMicSheet(id);
             }}
           />
-          <NoticeHost room={id} onJoin={(room, name) => void joinFromNotice(room, name)} />
-          <pages.RoomGamePip room={id} topInset={34} />
+          <pages.RoomGamePanel room={id} />
+          <pages.CricketStrip room={id} />
+          <AnnouncementBar room={id} onLink={(url) => void confirmLink(url)} />
+          <div className="z-room-body">
+            <CricketLayer room={id} filmMs={ckFilmMs} />
+            <PeopleRow
+              room={id}
+              onTrophy={() => void showRanking(id, rankingPorts)}
+              onPeople={() => void showOccupants(id)}
+            />
+            <PkBarAbove
+              bar={<RoomPkBar room={id} />}
+              chat={
+                <SideSwipe
+                  style={roomSwipe}
+                  look={look}
+                  startCheck={() => chats.openedOrder.length >= 2}
+                  canGo={(step) => swipeTarget(chats.openedOrder, id, step) !== null}
+                  go={go}
+                >
+                  <RoomChatArea id={id} look={look} onReport={report} />
+                  <ChestPlaneLayers room={id} />
+                  {swipeGuide && twoRooms && (
+                    <SwipeGuide
+                      title={tr("Switch rooms")}
+                      text={tr("Swipe left or right to go to your other room")}
+                      onDone={() => void guides.seen("roomSwipe")}
+                    />
+                  )}
+                </SideSwipe>
+              }
+            />
+            {toolsOpen && <div className="z-tools-layer" onPointerDown={() => setToolsOpen(false)} />}
+            <RoomTools
+              open={toolsOpen}
+              gameOn={gameOn}
+              treasure={treasureTile}
+              unread={0}
+              onTile={(title) => {
+                setToolsOpen(false);
+                if (title === "Games") void pages.showRoomGames(id);
+                else if (chestPlaneSheets[title]) void chestPlaneSheets[title](id);
+                else if (!openTreasureTool(title, id)) void showToolSheet(title);
+              }}
+            />
+            <NoticeHost room={id} onJoin={(room, name) => void joinFromNotice(room, name)} />
+            <pages.RoomGamePip room={id} topInset={34} />
+          </div>
+          <PostBars room={id} />
+          <RoomComposer
+            id={id}
+            focus={focus}
+            trailing={<RoomToolsButton open={toolsOpen} badge={false} onTap={() => setToolsOpen(!toolsOpen)} />}
+          />
         </div>
-        <PostBars room={id} />
-        <RoomComposer
-          id={id}
-          focus={focus}
-          trailing={<RoomToolsButton open={toolsOpen} badge={false} onTap={() => setToolsOpen(!toolsOpen)} />}
-        />
-      </div>
+      </TreasureLayer>
     </TapClosesKeyboard>
   );
 }

@@ -1,7 +1,7 @@
 /**
  * The room tools: the plus button at the end of the composer and the column of round tiles that rises above it.
  * Opening raises the tiles from the bottom one up; closing hides them at once. The tiles' own places (games,
- * planes, chests, the treasure, private chats) are not part of the app yet: each opens a sheet that says so.
+ * planes, chests, private chats) are not part of the app yet: each opens a sheet that says so.
  */
 import type { CSSProperties, ReactNode } from "react";
 import { Gem } from "../../design/art";
@@ -51,9 +51,6 @@ export interface TreasureTile {
   readonly progress: number;
   readonly burst: boolean;
 }
-
-/** A room without a treasure yet: the first diamond, nothing gathered. */
-export const noTreasure: TreasureTile = { next: 0, progress: 0, burst: false };
 
 export interface RoomToolsProps {
   readonly open: boolean;

@@ -7,6 +7,7 @@ import type { ComponentType } from "react";
 import type { Meta } from "../../../data/chat_msg";
 import { isObject } from "../../../protocol/readers";
 import { cricketCardKinds } from "../bot_cricket/cricket_card";
+import { PkResult } from "../pk_result";
 import { PlaneLanded } from "../plane_lines";
 import { PostCard } from "../post_card";
 import { PdListWindow, RepostNotice } from "../post_day_cards";
@@ -37,6 +38,7 @@ export const botCardKinds: Readonly<Record<string, BotCardKind>> = {
     when: (meta) => Array.isArray(meta.rooms),
     Card: ({ meta, roomId, personOf }) => <PlaneLanded meta={meta} room={roomId} lookup={personOf} />,
   },
+  pkres: { Card: ({ meta, personOf }) => <PkResult meta={meta} personOf={personOf} /> },
   ...cricketCardKinds,
 };
 

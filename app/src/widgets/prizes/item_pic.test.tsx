@@ -2,7 +2,7 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { ItemPic } from "./room_notices";
+import { ItemPic } from "./item_pic";
 
 afterEach(cleanup);
 

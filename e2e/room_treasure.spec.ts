@@ -1,0 +1,132 @@
+/**
+ * The room treasure and PK battles between live users, in both languages. Gifts sent in a room from a socket of
+ * the giver fill the room's treasure until its first diamond bursts: both pages play the countdown and the burst,
+ * the giver (the week's biggest gifter) collects the sure plan prize and finds it in the gift window's Wallet tab.
+ * A PK challenge from one room, accepted from another room's PK list, runs on both pages' bars and ends with
+ * each room's result card, won by the player whose supporters gave more.
+ */
+import { type APIRequestContext, type Browser, expect, test } from "@playwright/test";
+import WebSocket from "ws";
+import { trfIn, trnIn } from "../app/src/words/words";
+import { logIn, openSignIn } from "./auth_steps";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { freshTag, roomOf } from "./rooms_steps";
+import { account, inLanguage, type Language, languages, type Made, say, wordsIn } from "./support";
+
+async function signedInPage(browser: Browser, request: APIRequestContext, language: Language, coins = 0) {
+  const made = await account(request, { password: "pw-123456" });
+  if (coins > 0) {
+    const given = await request.post("/__test/coins", { data: { name: made.user.name, coins } });
+    expect(given.ok()).toBe(true);
+  }
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openSignIn(page, language);
+  await logIn(page, language, made.user.name, "pw-123456");
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole("button", { name: say(language, "Got it") }).click();
+  return { page, made, name: made.user.name };
+}
+
+/** A socket of the account inside the room, to act as the app would; closed by the caller. */
+async function socketIn(baseURL: string, as: Made, room: number): Promise<WebSocket> {
+  const socket = new WebSocket(`${baseURL.replace("http", "ws")}/live`, ["bearer", as.token]);
+  await new Promise<void>((resolve, reject) => {
+    const heard = (data: WebSocket.RawData) => {
+      const event = JSON.parse(String(data));
+      if (event.t === "ready") socket.send(JSON.stringify({ t: "join", room }));
+      if (event.t === "joined") {
+        socket.off("message", heard);
+        resolve();
+      }
+      if (event.t === "err") reject(new Error(String(event.msg)));
+    };
+    socket.on("message", heard);
+  });
+  return socket;
+}
+
+/** The plan prize's name as the app writes it: the tier's name goes in untranslated. */
+const starPlan = (language: Language) => trfIn(language === "ar", "{plan} plan", { plan: "Star" });
+
+const send = (socket: WebSocket, frame: Record<string, unknown>) => socket.send(JSON.stringify(frame));
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+
+    test("gifts fill the treasure, the diamond bursts and the MVP's plan lands in the wallet", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      test.slow();
+      expect((await request.post("/__test/treasure", { data: { countdownMs: 3000 } })).ok()).toBe(true);
+      const tag = freshTag();
+      const a = await signedInPage(browser, request, language, 60_000);
+      const b = await signedInPage(browser, request, language);
+      const room = await roomOf(request, a.made, `${tag} Vault`);
+      for (const { page } of [a, b]) {
+        await openFromTab(page, language, tag, room.name);
+        await inRoom(page, language, room.name);
+      }
+      const giver = await socketIn(baseURL!, a.made, room.id);
+      send(giver, { t: "gift", to: b.name, gift: "Rocket", room: room.id, msg: "", cid: "e2e1", n: 15 });
+      for (const { page } of [a, b]) await expect(page.locator('[data-treasure-show="countdown"]')).toBeVisible();
+      const card = a.page.locator("[data-treasure-result]");
+      await expect(card.locator("[data-trr-headline]")).toHaveText(starPlan(language), { timeout: 15_000 });
+      await expect(card).toContainText(t("MVP prize"));
+      await expect(b.page.locator("[data-treasure-result]")).toBeVisible();
+      await card.getByRole("button", { name: t("Collect") }).click();
+      await expect(card).toBeHidden();
+      giver.close();
+
+      await a.page.locator(`[data-people-row] button:has([data-face="${b.name}"])`).click();
+      const window = a.page.locator("[data-gift-window]");
+      await window.getByRole("tab", { name: t("Wallet") }).click();
+      const prize = window.locator("[data-prize]");
+      await expect(prize).toHaveCount(1);
+      const days = trnIn(language === "ar", 3, "{n} day", "{n} days");
+      await expect(prize).toHaveAttribute("aria-label", `${starPlan(language)}, ${days}`);
+    });
+
+    test("a PK accepted from another room ends with both rooms' result cards", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      test.slow();
+      expect((await request.post("/__test/pk", { data: { countdownMs: 1000, battleMs: 6000 } })).ok()).toBe(true);
+      const tag = freshTag();
+      const a = await signedInPage(browser, request, language);
+      const b = await signedInPage(browser, request, language);
+      const roomA = await roomOf(request, a.made, `${tag} North`);
+      const roomB = await roomOf(request, b.made, `${tag} South`);
+      await openFromTab(a.page, language, tag, roomA.name);
+      await inRoom(a.page, language, roomA.name);
+      await openFromTab(b.page, language, tag, roomB.name);
+      await inRoom(b.page, language, roomB.name);
+
+      const challenger = await socketIn(baseURL!, a.made, roomA.id);
+      send(challenger, { t: "pk", room: roomA.id, u: "" });
+      await b.page.locator("[data-pk-button]").click();
+      // Other tests may list challenges of their own: this one is the challenger's.
+      const challenge = b.page.locator("[data-pk-waiting]", { hasText: a.name });
+      await challenge.getByRole("button", { name: t("Accept") }).click();
+      for (const { page } of [a, b]) await expect(page.locator('[data-pk-bar="live"]')).toBeVisible();
+
+      const fan = await account(request, { password: "pw-123456" });
+      await request.post("/__test/coins", { data: { name: fan.user.name, coins: 1000 } });
+      const supporter = await socketIn(baseURL!, fan, roomB.id);
+      send(supporter, { t: "gift", to: b.name, gift: "Coffee", room: roomB.id, msg: "", cid: "e2e2" });
+      await expect(b.page.locator(".z-pk-score").first()).toHaveText("300");
+
+      await expect(b.page.locator('[data-pk-result="win"]')).toBeVisible({ timeout: 15_000 });
+      await expect(b.page.locator('[data-pk-result="win"]')).toContainText(fan.user.name);
+      await expect(a.page.locator('[data-pk-result="lose"]')).toBeVisible();
+      await expect(a.page.locator('[data-pk-bar="live"]')).toBeHidden();
+      challenger.close();
+      supporter.close();
+    });
+  });
+}
