@@ -37,11 +37,13 @@ import {
   type specialIdKinds,
   type staffPowerKeys,
 } from "../protocol/admin";
+import { adminBanFacts, adminBanUser, adminUnbanUser, type banReasonKeys } from "../protocol/admin_tools";
 import type { BodyOf, Endpoint } from "../protocol/endpoint";
 import { isObject, type JsonObject, textOf } from "../protocol/readers";
 import type { PlanTier } from "../protocol/store";
 import { disposingAccountProvider } from "../state/container";
 import { Notifier } from "../state/notifier";
+import { type BanFacts, banFactsOf } from "./admin_ban_facts";
 import {
   type AdminBan,
   type AdminRefund,
@@ -354,6 +356,22 @@ export class AdminPanel extends Notifier<AdminState> {
 
   async disallowLogin(user: string): Promise<void> {
     this._tookLogin(await this._api.call(adminDisallowLogin, undefined, { params: { user } }));
+  }
+
+  async banFacts(user: string): Promise<BanFacts> {
+    return banFactsOf(await this._api.call(adminBanFacts, undefined, { params: { user } }));
+  }
+
+  async banUser(user: string, reason: (typeof banReasonKeys)[number]): Promise<void> {
+    await this._api.call(adminBanUser, { user, reason });
+    this._reload();
+  }
+
+  /** Takes the user off the loaded ban list at once, then reloads. */
+  async unban(user: string): Promise<void> {
+    await this._api.call(adminUnbanUser, { user });
+    this._patch({ bans: (this.value.bans ?? []).filter((ban) => ban.person.name !== user) });
+    this._reload();
   }
 
   private _tookLogin(answer: JsonObject): Gate {

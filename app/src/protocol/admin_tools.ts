@@ -13,7 +13,7 @@ export const roomBanReasonKeys = ["spam", "abuse", "hate", "sexual", "scam", "fa
 export const banReasonKeys = ["spam", "abuse", "hate", "sexual", "scam", "refund", "fake", "minor", "tos"] as const;
 
 /** How long a banned room stays before it is deleted for good. */
-export const roomBanDays = 7;
+export const roomBanDays = 30;
 
 const answer = openObject<unknown>({});
 const strict = { additionalProperties: false } as const;

@@ -199,7 +199,7 @@ describe("the room tools", () => {
   });
 
   it.each([
-    ["a wrong name", "Tea House"],
+    ["a wrong name", "Tea hut"],
     ["an empty name", ""],
   ])("deletes nothing when the typed name is %s", async (_, name) => {
     await boot();
@@ -251,17 +251,17 @@ describe("the room tools", () => {
     const owner = await member("admin");
     const room = roomOf(await testAccount(server)).id;
     const banned = await call(owner, "POST", `/admin/rooms/${room}/ban`, { reason: "scam" });
-    expect(banned.json().room.ban).toEqual({ r: "scam", until: now + 7 * 86_400_000 });
+    expect(banned.json().room.ban).toEqual({ r: "scam", until: now + 30 * 86_400_000 });
     expect((await call(owner, "GET", "/admin/rooms/banned")).json().rooms).toEqual([
-      { id: room, name: "Tea house", img: "/u/tea.jpg", r: "scam", until: now + 7 * 86_400_000 },
+      { id: room, name: "Tea house", img: "/u/tea.jpg", r: "scam", until: now + 30 * 86_400_000 },
     ]);
     expect((await call(owner, "POST", `/admin/rooms/${room}/ban`, { reason: "spam" })).statusCode).toBe(400);
     const back = await call(owner, "POST", `/admin/rooms/${room}/unban`, {});
     expect(back.json().room.ban).toBeUndefined();
     expect((await call(owner, "GET", "/admin/rooms/banned")).json().rooms).toEqual([]);
     await call(owner, "POST", `/admin/rooms/${room}/ban`, { reason: "spam" });
-    now += 7 * 86_400_000;
-    // A week idle locks the panel again.
+    now += 30 * 86_400_000;
+    // Idle for a month, the panel is locked again.
     await call(owner, "POST", "/panel/pin/open", { pin: "2580" });
     expect((await call(owner, "GET", "/admin/rooms/banned")).json().rooms).toEqual([]);
     expect(roomRow(room)).toBeNull();
@@ -290,9 +290,7 @@ describe("account bans", () => {
     expect(facts).toMatchObject({ no: "", user: { name: "sara12", ban: { r: "spam", at: now } } });
     expect(facts.ban).toEqual({ r: "spam", at: now, by: owner.user.name });
     const list = (await call(owner, "GET", "/admin/bans")).json().bans;
-    expect(list.map((ban: { user: { name: string }; r: string }) => [ban.user.name, ban.r])).toEqual([
-      ["sara12", "spam"],
-    ]);
+    expect(list.map((ban: { u: { name: string }; r: string }) => [ban.u.name, ban.r])).toEqual([["sara12", "spam"]]);
     expect((await call(owner, "POST", "/admin/ban", { user: "sara12", reason: "tos" })).statusCode).toBe(400);
     expect((await call(owner, "POST", "/admin/unban", { user: "sara12" })).statusCode).toBe(200);
     expect((await call(owner, "GET", "/admin/ban/sara12")).json().ban).toBeUndefined();

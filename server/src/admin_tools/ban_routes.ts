@@ -43,7 +43,7 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
       .innerJoin(accounts, eq(accounts.id, accountBans.account))
       .orderBy(desc(accountBans.at))
       .all();
-    return { bans: rows.map(({ ban, account }) => ({ user: ctx.cards.of(account), r: ban.reason, at: ban.at })) };
+    return { bans: rows.map(({ ban, account }) => ({ u: ctx.cards.of(account), r: ban.reason, at: ban.at })) };
   });
 
   route(app, adminBanFacts).handle(async (request) => {

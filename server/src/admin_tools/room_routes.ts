@@ -243,7 +243,9 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
   route(app, adminDeleteRoom).handle(async (request) => {
     toolCaller(panel, request, "rooms");
     const room = roomToChange(request.params.id);
-    if (request.body.name.trim() !== room.name) throw badRequest("Type the room’s name exactly to delete it");
+    if (request.body.name.trim().toLowerCase() !== room.name.trim().toLowerCase()) {
+      throw badRequest("Type the room’s name to delete it");
+    }
     rooms.remove(room.id);
     return {};
   });
