@@ -1,25 +1,27 @@
 import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
-import { account, type Made } from "./support";
+import { account, inLanguage, type Language, languages, type Made, say, wordsIn } from "./support";
 
 const password = "pw-123456";
 
 /** Signed in on the home screen, past its first guide. */
-async function home(page: Page, made: Made): Promise<void> {
-  await openSignIn(page, "en");
-  await logIn(page, "en", made.user.name, password);
+async function home(page: Page, made: Made, language: Language = "en"): Promise<void> {
+  await openSignIn(page, language);
+  await logIn(page, language, made.user.name, password);
   await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole("button", { name: "Got it" }).click();
+  await page.getByRole("button", { name: say(language, "Got it") }).click();
 }
 
-async function openProfileSheet(page: Page): Promise<void> {
-  await page.locator(".z-home-header").getByRole("button", { name: "My profile" }).click();
-  await expect(page.getByRole("dialog", { name: "My profile" })).toBeVisible();
+async function openProfileSheet(page: Page, language: Language = "en"): Promise<void> {
+  const title = say(language, "My profile");
+  await page.locator(".z-home-header").getByRole("button", { name: title }).click();
+  await expect(page.getByRole("dialog", { name: title })).toBeVisible();
 }
 
 /** The panel's row of the own profile sheet leads to the panel's page. */
-async function openPanel(page: Page, title: "Admin panel" | "Merchant panel"): Promise<void> {
-  await openProfileSheet(page);
+async function openPanel(page: Page, panel: "Admin panel" | "Merchant panel", language: Language = "en") {
+  const title = say(language, panel);
+  await openProfileSheet(page, language);
   await page
     .getByRole("dialog")
     .getByRole("button", { name: new RegExp(`^${title}`) })
@@ -115,32 +117,39 @@ test("staff with the coins power alone see the coin gift card and nothing else",
   await expect(page.getByPlaceholder("Coins", { exact: true })).toBeVisible();
 });
 
-test("a merchant sees the merchant face, behind a wrong PIN first", async ({ page, request }) => {
-  const boss = await owner(request);
-  const merchant = await panelMember(request, boss, {
-    role: "dealer",
-    mpowers: ["create", "coins", "plans", "free"],
-    mspecial: ["short"],
+for (const language of languages) {
+  test(`a merchant sees the merchant face, behind a wrong PIN first, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    const boss = await owner(request);
+    const merchant = await panelMember(request, boss, {
+      role: "dealer",
+      mpowers: ["create", "coins", "plans", "free"],
+      mspecial: ["short"],
+    });
+    await home(page, merchant, language);
+    await openPanel(page, "Merchant panel", language);
+    await expect(page.getByTestId("pin-line")).toHaveText(t("Your 4-digit PIN opens the Merchant panel"));
+    await typePin(page, "0000");
+    await expect(page.getByTestId("pin-line")).toHaveText(t("Wrong PIN · 4 tries left"));
+    await typePin(page, "2468");
+    await expect(page.getByTestId("head-card")).toContainText(t("MERCHANT PANEL"));
+    await expect(page.getByTestId("head-card")).toContainText(t("Days left"));
+    await expect(page.getByRole("tab")).toHaveText([t("Coins"), t("Accounts")]);
+    await page.getByRole("tab", { name: t("Accounts") }).click();
+    await expect(page.getByTestId("GiftIdCard")).toBeVisible();
+    await expect(page.getByTestId("CreateAccountCard")).toHaveCount(0);
+    // A swipe toward the end edge (the left one in Arabic) brings the tab before back.
+    const box = await page.locator(".z-admin-cards").boundingBox();
+    if (!box) throw new Error("the cards are not laid out");
+    const [from, to] = language === "ar" ? [box.width - 40, 20] : [40, box.width - 20];
+    await page.mouse.move(box.x + from, box.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(box.x + to, box.y + 34, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByRole("tab", { name: t("Coins") })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByTestId("GiftCoinsCard")).toBeVisible();
   });
-  await home(page, merchant);
-  await openPanel(page, "Merchant panel");
-  await expect(page.getByTestId("pin-line")).toHaveText("Your 4-digit PIN opens the Merchant panel");
-  await typePin(page, "0000");
-  await expect(page.getByTestId("pin-line")).toHaveText("Wrong PIN · 4 tries left");
-  await typePin(page, "2468");
-  await expect(page.getByTestId("head-card")).toContainText("MERCHANT PANEL");
-  await expect(page.getByTestId("head-card")).toContainText("Days left");
-  await expect(page.getByRole("tab")).toHaveText(["Coins", "Accounts"]);
-  await page.getByRole("tab", { name: "Accounts" }).click();
-  await expect(page.getByTestId("GiftIdCard")).toBeVisible();
-  await expect(page.getByTestId("CreateAccountCard")).toHaveCount(0);
-  // A swipe toward the end edge brings the tab before back.
-  const box = await page.locator(".z-admin-cards").boundingBox();
-  if (!box) throw new Error("the cards are not laid out");
-  await page.mouse.move(box.x + 40, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 20, box.y + 34, { steps: 8 });
-  await page.mouse.up();
-  await expect(page.getByRole("tab", { name: "Coins" })).toHaveAttribute("aria-selected", "true");
-  await expect(page.getByTestId("GiftCoinsCard")).toBeVisible();
-});
+}

@@ -3,8 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { adminProvider } from "../../data/admin";
+import { adminProvider, emptyAdminState } from "../../data/admin";
+import type { PremiumLine } from "../../data/admin_records";
 import { ApiError } from "../../data/api";
+import { Gate } from "../../data/gate";
 import { noPeopleSources, peopleSourcesProvider } from "../../data/people_sources";
 import { peopleProvider } from "../../data/people_watch";
 import { Person } from "../../data/person";
@@ -16,18 +18,31 @@ import { ContainerScope } from "../../state/react";
 import { ValueStore } from "../../state/store";
 import { OneFoldOpen } from "../../widgets/panel/panel_card";
 import { toastProvider } from "../../widgets/toast";
-import { availability, CreateAccountCard, confirmed, roleLabel } from "./account_cards";
+import { availability, CreateAccountCard, confirmed, DeleteAccountCard, roleLabel } from "./account_cards";
+import { AdminScreen } from "./admin_screen";
+import { LoginCard } from "./gate_cards";
 import { GiftCoinsCard } from "./gift_coins_card";
-import { premiumRefusal } from "./premium_cards";
+import { premiumRefusal, RecentPremiumCard } from "./premium_cards";
+import { GiftIdCard, SpecialIdsCard } from "./special_id_cards";
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
 
-function drawCard(card: ReactNode, me: Record<string, unknown>, panel: Record<string, unknown>) {
+function drawCard(
+  card: ReactNode,
+  me: Record<string, unknown>,
+  panel: Record<string, unknown>,
+  known: readonly Person[] = [],
+) {
   const toasts: string[] = [];
-  const people = { value: new Map(), subscribe: () => () => {}, search: async () => false, put: vi.fn() };
+  const people = {
+    value: new Map(known.map((person) => [person.name, person])),
+    subscribe: () => () => {},
+    search: async () => false,
+    put: vi.fn(),
+  };
   const container = new Container()
     .override(configProvider, new AppConfig("https://api.example.com", "https://example.com"))
     .override(sessionProvider, new ValueStore(Session.signedIn("t", me)) as never)
@@ -200,5 +215,211 @@ describe("the cards' own rules", () => {
     ["any plan once the old one ran out", person({ tier: "prime", texp: 10 }), true, 0, "star", 70_000, null],
   ] as const)("a premium gift with %s", (_, who, owner, myCoins, tier, price, refusal) => {
     expect(premiumRefusal({ person: who, owner, myCoins, tier, price, now: 1000 })).toBe(refusal);
+  });
+});
+
+describe("the gate cards", () => {
+  const closedLogin = { ...emptyAdminState, login: new Gate(false, "Maintenance", undefined, 0, "Maintenance") };
+
+  function drawGate(state: typeof emptyAdminState) {
+    const store = new ValueStore(state);
+    const setLogin = vi.fn(async (change: { open: boolean }) => {
+      const gate = new Gate(change.open, change.open ? "" : "x", undefined, 0, "Maintenance");
+      store.set({ ...store.value, login: gate });
+      return gate;
+    });
+    const panel = Object.assign(store, { setLogin, allowLogin: vi.fn(), disallowLogin: vi.fn() });
+    const drawn = drawCard(<LoginCard />, { name: "moon7", role: "admin" }, panel as never);
+    fireEvent.click(screen.getAllByRole("button", { name: /^Allow login/ })[0]!);
+    return { ...drawn, setLogin };
+  }
+
+  const gateSwitch = () => screen.getByRole("switch", { name: /^Allow login/ });
+
+  it("on an open gate, switching off sends nothing and shows the close form; an empty message is refused", async () => {
+    const { setLogin, toasts } = drawGate(emptyAdminState);
+    fireEvent.click(gateSwitch());
+    expect(setLogin).not.toHaveBeenCalled();
+    expect(gateSwitch().getAttribute("aria-checked")).toBe("false");
+    fireEvent.change(screen.getByPlaceholderText("Logging in is paused for a short while. Please come back soon."), {
+      target: { value: "   " },
+    });
+    await act(async () => fireEvent.click(button("Close login")));
+    expect(toasts).toEqual(["Write the message people see on the login screen"]);
+    expect(setLogin).not.toHaveBeenCalled();
+  });
+
+  it("closing sends the trimmed message without a time, and shows the success", async () => {
+    const { setLogin } = drawGate(emptyAdminState);
+    fireEvent.click(gateSwitch());
+    fireEvent.change(screen.getByPlaceholderText("Logging in is paused for a short while. Please come back soon."), {
+      target: { value: " Back at noon " },
+    });
+    await act(async () => fireEvent.click(button("Close login")));
+    expect(setLogin).toHaveBeenCalledWith({ open: false, msg: "Back at noon", reopenAt: null });
+    expect(screen.getByRole("status").textContent).toBe("Login is closed");
+  });
+
+  it("on a closed gate, switching on sends open at once", async () => {
+    const { setLogin } = drawGate(closedLogin);
+    expect(gateSwitch().getAttribute("aria-checked")).toBe("false");
+    await act(async () => fireEvent.click(gateSwitch()));
+    expect(setLogin).toHaveBeenCalledWith({ open: true, msg: "", reopenAt: null });
+    expect(gateSwitch().getAttribute("aria-checked")).toBe("true");
+  });
+});
+
+describe("the special ID coins card", () => {
+  it("loads the prices at each opening, sends a cleared box as 0 and shows what the server keeps", async () => {
+    const prices = { 1: 300_000, 2: 200_000, 3: 150_000, 4: 100_000, 5: 50_000 };
+    const specialIds = vi.fn(async () => prices);
+    const setSpecialIds = vi.fn(async () => ({ ...prices, 1: 7 }));
+    drawCard(<SpecialIdsCard />, { name: "moon7", role: "admin" }, { specialIds, setSpecialIds });
+    const head = button("Special ID coins The coins a Merchant you allow pays for each ID.");
+    await act(async () => fireEvent.click(head));
+    const first = screen.getByLabelText("1 character") as HTMLInputElement;
+    expect(first.value).toBe("3,00,000");
+    fireEvent.change(first, { target: { value: "" } });
+    await act(async () => fireEvent.click(button("Save")));
+    expect(setSpecialIds).toHaveBeenCalledWith({ ...prices, 1: 0 });
+    expect(screen.getByRole("status").textContent).toBe("Special ID coins saved");
+    await act(async () => fireEvent.click(head));
+    await act(async () => fireEvent.click(head));
+    expect(specialIds).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the delete account card", () => {
+  const me = { name: "moon7", id: 100042, role: "admin" };
+  const open = () => fireEvent.click(screen.getAllByRole("button", { name: /^Delete account/ })[0]!);
+  const deleteButton = (name: string) => screen.getByRole("button", { name: `Delete ${name} permanently` });
+
+  it("refuses one's own ID: no confirmation input and a disabled button", () => {
+    drawCard(<DeleteAccountCard />, me, { lookup: vi.fn(async () => null) }, [Person.fromCard(me)]);
+    open();
+    typeIn("Username or User ID", "moon7");
+    expect(screen.getByText("You can’t delete your own ID")).toBeTruthy();
+    expect(screen.queryByPlaceholderText("moon7")).toBeNull();
+    expect(deleteButton("moon7").getAttribute("aria-disabled")).toBe("true");
+  });
+
+  it("a plain name is confirmed by the name only, and a changed search empties the confirmation", () => {
+    const sara = Person.fromCard({ name: "sara", id: 100050 });
+    drawCard(<DeleteAccountCard />, me, { lookup: vi.fn(async () => ({ coins: 150000, rooms: ["Chill"] })) }, [sara]);
+    open();
+    typeIn("Username or User ID", "sara");
+    typeIn("sara", "100050");
+    expect(deleteButton("sara").getAttribute("aria-disabled")).toBe("true");
+    typeIn("sara", "SARA");
+    expect(deleteButton("sara").getAttribute("aria-disabled")).toBeNull();
+    typeIn("Username or User ID", "sar");
+    typeIn("Username or User ID", "sara");
+    expect((screen.getByPlaceholderText("sara") as HTMLInputElement).value).toBe("");
+  });
+});
+
+describe("the gift ID card", () => {
+  it("shows the price and, short of coins, the missing amount with a disabled button", () => {
+    drawCard(
+      <GiftIdCard />,
+      { name: "m1", role: "dealer", mspecial: ["short"], coins: 1000 },
+      { giftIdWord: vi.fn(() => new Promise(() => {})) },
+    );
+    fireEvent.click(screen.getAllByRole("button", { name: /^Gift ID/ })[0]!);
+    typeIn("Username", "zz");
+    expect(screen.getByText("2-character ID")).toBeTruthy();
+    expect(screen.getByText("Not enough coins · you need 2,00,000")).toBeTruthy();
+    expect(button("Gift ID").getAttribute("aria-disabled")).toBe("true");
+  });
+});
+
+describe("the admin screen", () => {
+  function drawScreen(me: Record<string, unknown>, state: Partial<typeof emptyAdminState> = {}) {
+    const store = new ValueStore({ ...emptyAdminState, ...state });
+    const load = vi.fn(async () => {});
+    drawCard(<AdminScreen />, me, Object.assign(store, { load }) as never);
+    return { load };
+  }
+
+  it("loads once and puts the counts on the icons' corners of the four tabs", () => {
+    const reports = [{ id: 1 }, { id: 2 }] as never;
+    const { load } = drawScreen(
+      { name: "boss", role: "admin" },
+      { reports, refunds: [{ id: "r" }] as never, idWaiting: 3 },
+    );
+    expect(load).toHaveBeenCalledOnce();
+    const badge = (tab: string) =>
+      screen.getByRole("tab", { name: tab }).querySelector(".z-admin-tab-icon .z-admin-badge");
+    expect([badge("Users")?.textContent, badge("Reports")?.textContent, badge("Coins")]).toEqual(["3", "3", null]);
+  });
+
+  it.each([
+    [
+      "staff whose powers work in the rooms",
+      { role: "staff", powers: ["rooms", "post"] },
+      "Your Admin powers work in the rooms and in the official room.",
+    ],
+    [
+      "a merchant whose only power is free plans",
+      { role: "dealer", mpowers: ["free"] },
+      "Your Merchant powers work in the Store.",
+    ],
+  ])("%s see no tabs and only the note", (_, me, note) => {
+    drawScreen({ name: "x1", ...me });
+    expect(screen.queryAllByRole("tab")).toEqual([]);
+    expect(screen.getByText(note)).toBeTruthy();
+  });
+
+  it("limited staff see a count on Reports but never on Accounts", () => {
+    drawScreen(
+      { name: "s1", role: "staff", powers: ["reports", "delete"] },
+      { reports: [{ id: 1 }] as never, idWaiting: 4 },
+    );
+    const badge = (tab: string) => screen.getByRole("tab", { name: tab }).querySelector(".z-admin-badge")?.textContent;
+    expect([badge("Accounts"), badge("Reports")]).toEqual([undefined, "1"]);
+  });
+});
+
+describe("the recent premium card", () => {
+  const line = (change: Partial<PremiumLine>): PremiumLine => ({
+    user: "sara",
+    tier: "pro",
+    how: "gift",
+    by: "boss",
+    coins: 0,
+    at: new Date(new Date().getFullYear(), 2, 7, 21, 5).getTime(),
+    ...change,
+  });
+
+  it.each([
+    ["a gift by oneself with coins", line({ coins: 150000 }), "Gifted by you · 1,50,000 coins · 7 Mar, 9:05 PM"],
+    ["a gift without coins by someone else", line({ by: "ann" }), "Gifted by ann · 7 Mar, 9:05 PM"],
+    ["a gift whose giver was deleted", line({ by: null }), "Gifted by a deleted account · 7 Mar, 9:05 PM"],
+    ["a plan bought with coins", line({ how: "coins", coins: 120000 }), "Bought with 1,20,000 coins · 7 Mar, 9:05 PM"],
+    [
+      "a plan of another year",
+      line({ how: "play", at: new Date(2020, 11, 28, 11, 40).getTime() }),
+      "Bought on Google Play · 28 Dec 2020, 11:40 AM",
+    ],
+  ])("reads %s", (_, record, text) => {
+    const store = new ValueStore({ ...emptyAdminState, premium: [record] });
+    drawCard(<RecentPremiumCard />, { name: "boss", role: "admin" }, store as never);
+    fireEvent.click(screen.getAllByRole("button", { name: /^Recent premium/ })[0]!);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it("names a deleted receiver, and says when nothing was given", () => {
+    drawCard(
+      <RecentPremiumCard />,
+      { name: "st", role: "staff", powers: ["plans"] },
+      new ValueStore(emptyAdminState) as never,
+    );
+    fireEvent.click(screen.getAllByRole("button", { name: /^Recent premium/ })[0]!);
+    expect(screen.getByText("No plans gifted yet.")).toBeTruthy();
+    cleanup();
+    const store = new ValueStore({ ...emptyAdminState, premium: [line({ user: null })] });
+    drawCard(<RecentPremiumCard />, { name: "boss", role: "admin" }, store as never);
+    fireEvent.click(screen.getAllByRole("button", { name: /^Recent premium/ })[0]!);
+    expect(screen.getByText("Deleted account")).toBeTruthy();
   });
 });

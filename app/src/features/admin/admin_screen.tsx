@@ -88,6 +88,7 @@ export function AdminScreen() {
   const cards = tab ? cardsOf(tab, faces, session) : [];
   const badges = tabCounts(faces, counts);
   const index = tabs.findIndex((t) => t.key === tab);
+  const neighbour = swipe.offset === 0 ? null : dragCandidate(index, tabs.length, swipe.offset, swipe.dir);
   const open = (key: TabKey) => {
     const to = tabs.findIndex((t) => t.key === key);
     if (key === tab || swipe.dragging) return;
@@ -108,24 +109,42 @@ export function AdminScreen() {
             <PanelNote text={noTabNote(faces)} />
           </div>
         )}
-        <div
-          key={tab}
-          className={classNames(
-            "z-admin-cards",
-            swipe.settling && "z-admin-settle",
-            swipe.entering && `z-admin-enter-${swipe.entering}`,
+        <div className="z-admin-stage">
+          <div
+            key={tab}
+            className={classNames(
+              "z-admin-cards",
+              swipe.settling && "z-admin-settle",
+              swipe.entering && `z-admin-enter-${swipe.entering}`,
+            )}
+            style={{ "--z-slide": `${swipe.offset}px` } as CSSProperties}
+            {...(tabs.length >= 2 && swipe.handlers(index, tabs.length, (to) => setChosen(tabs[to]!.key)))}
+          >
+            {cards.map((name) => cardView(tab, name))}
+          </div>
+          {neighbour !== null && (
+            // The tab beside, drawn where it comes from while the cards are dragged; it takes no touches.
+            <div
+              className={classNames("z-admin-cards z-admin-neighbour", swipe.settling && "z-admin-settle")}
+              style={
+                {
+                  "--z-slide": `${swipe.offset + (neighbour > index ? 1 : -1) * swipe.dir * swipe.width}px`,
+                } as CSSProperties
+              }
+              aria-hidden="true"
+            >
+              {cardsOf(tabs[neighbour]!.key, faces, session).map((name) => cardView(tabs[neighbour]!.key, name))}
+            </div>
           )}
-          style={{ "--z-slide": `${swipe.offset}px` } as CSSProperties}
-          {...(tabs.length >= 2 && swipe.handlers(index, tabs.length, (to) => setChosen(tabs[to]!.key)))}
-        >
-          {cards.map((name) => {
-            const View = cardViews[name];
-            return View ? <View key={`${tab}/${name}`} /> : null;
-          })}
         </div>
       </OneFoldOpen>
     </div>
   );
+}
+
+function cardView(tab: TabKey | null, name: CardName) {
+  const View = cardViews[name];
+  return View ? <View key={`${tab}/${name}`} /> : null;
 }
 
 const slideMs = 280;
@@ -139,6 +158,7 @@ function useTabSwipe(dir: 1 | -1) {
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState(false);
   const [entering, setEntering] = useState<"next" | "previous" | null>(null);
+  const [width, setWidth] = useState(0);
   const drag = useRef<{ x: number; y: number; lastX: number; lastT: number; v: number; active: boolean } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -153,6 +173,8 @@ function useTabSwipe(dir: 1 | -1) {
   };
   return {
     offset,
+    dir,
+    width,
     settling,
     entering,
     dragging: drag.current?.active === true,
@@ -173,6 +195,7 @@ function useTabSwipe(dir: 1 | -1) {
           }
           d.active = true;
           setSettling(false);
+          setWidth(e.currentTarget.clientWidth || window.innerWidth);
         }
         const dt = e.timeStamp - d.lastT;
         if (dt > 0) d.v = ((e.clientX - d.lastX) / dt) * 1000;
@@ -190,8 +213,9 @@ function useTabSwipe(dir: 1 | -1) {
         const moved = dragOffset(dx, to !== null);
         if (to === null || !commits(moved, width, d.v)) return settle(0, backMs, () => {});
         settle(Math.sign(moved) * width, slideMs, () => {
+          // The tab beside is in place already: it arrives without sliding in again.
           setOffset(0);
-          setEntering(to > index ? "next" : "previous");
+          setEntering(null);
           arrived(to);
         });
       },

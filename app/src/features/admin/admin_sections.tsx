@@ -8,7 +8,7 @@ import { peopleSourcesProvider } from "../../data/people_sources";
 import { peopleProvider } from "../../data/people_watch";
 import type { Person } from "../../data/person";
 import { inr } from "../../data/store/inr";
-import { ZIcon } from "../../design/icon";
+import { ZCoin } from "../../design/art";
 import { useRead } from "../../state/react";
 import { ZInput } from "../../widgets/input";
 import { PanelNote } from "../../widgets/panel/panel_card";
@@ -129,7 +129,7 @@ export function CoinBox({
   const { tr } = useWords();
   return (
     <div className="z-admin-coin-box">
-      <ZIcon name="coin2" size={18} />
+      <ZCoin size={18} />
       <ZInput value={value} onChanged={onChanged} formatters={coinBoxFormatters} numeric label={tr(label)} />
     </div>
   );

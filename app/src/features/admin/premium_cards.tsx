@@ -2,7 +2,7 @@
  * Premium plans in the panel: giving a Star, Pro or Prime plan for 30 days (free for the owner, paid by everybody
  * else), and the list of the plans given lately.
  */
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { adminProvider } from "../../data/admin";
 import type { PremiumLine } from "../../data/admin_records";
 import { errorSentence } from "../../data/api";
@@ -11,6 +11,7 @@ import type { Person } from "../../data/person";
 import { sessionProvider } from "../../data/providers";
 import { inr } from "../../data/store/inr";
 import { classNames } from "../../design/class_names";
+import { cssColor } from "../../design/color";
 import { type PlanTier, plans, unlimitedFrom } from "../../protocol/store";
 import { useRead, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
@@ -163,6 +164,17 @@ export function GiftPremiumCard() {
   );
 }
 
+/** A plan's small upper-case label on its colour; nothing for any other key. */
+function TierTag({ tier }: { tier: string }) {
+  const plan = plans[tier as PlanTier];
+  if (!plan) return null;
+  return (
+    <span className="z-admin-tier" style={{ "--z-tier": cssColor(plan.colour) } as CSSProperties}>
+      {plan.name}
+    </span>
+  );
+}
+
 /** A record's time: the date (with the year only when it is not this year), then the clock time. */
 export function usePremiumWhen(): (at: number) => string {
   const { trDate, trClock, arabic } = useWords();
@@ -216,7 +228,7 @@ export function RecentPremiumCard() {
           <div key={i} className="z-admin-line">
             <strong>
               {line.user ?? tr("Deleted account")}
-              <span className="z-admin-tier">{plans[line.tier as PlanTier]?.name ?? line.tier}</span>
+              <TierTag tier={line.tier} />
             </strong>
             <span className="z-admin-muted">{`${how(line)} · ${when(line.at)}`}</span>
           </div>

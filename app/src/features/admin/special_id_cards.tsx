@@ -14,7 +14,7 @@ import { Person } from "../../data/person";
 import { sessionProvider } from "../../data/providers";
 import type { Session } from "../../data/session";
 import { inr } from "../../data/store/inr";
-import { ZIcon } from "../../design/icon";
+import { ZCoin } from "../../design/art";
 import { specialLengths } from "../../protocol/admin";
 import { foldText, giftIdPrice, giftIdProblem, nameForm, specialNameProblem } from "../../protocol/names";
 import { textOf } from "../../protocol/readers";
@@ -216,7 +216,7 @@ export function GiftIdCard() {
         <div className="z-admin-id-price">
           <span>{tr(verdict.price.kind)}</span>
           <span>
-            <ZIcon name="coin2" size={20} /> {inr(verdict.price.coins)}
+            <ZCoin size={20} /> {inr(verdict.price.coins)}
           </span>
         </div>
       )}
