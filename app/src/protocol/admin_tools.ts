@@ -104,6 +104,16 @@ export const adminUnbanUser = endpoint({
   answer,
 });
 
+// Open reports; the list is the core's GET "/admin/reports". A room's own report has a negative id.
+
+export const adminDismissReport = endpoint({
+  method: "POST",
+  path: "/admin/reports/:id/dismiss",
+  params: Type.Object({ id: Type.Integer() }),
+  body: Type.Object({}, strict),
+  answer,
+});
+
 // The diamond games switch.
 
 export const adminDiamondGames = endpoint({

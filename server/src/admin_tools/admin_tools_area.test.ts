@@ -6,6 +6,7 @@ import { injectAs, type TestAccount, TestSocket, testAccount } from "../../test/
 import { AccountStore } from "../accounts/store";
 import { PanelTeam } from "../admin/team";
 import { buildServer, type Server } from "../app";
+import { reports, saveReport } from "../reports/store";
 import { RoomRulesStore } from "../room_rules/store";
 import { roomsOf } from "../rooms/rooms";
 import { testSettings } from "../settings";
@@ -19,6 +20,7 @@ let server: Server & { ws: string };
 /** A listening server whose clock the tests move. */
 async function boot() {
   now = start;
+  reported.clear();
   const built = await buildServer(testSettings(), { now: () => now });
   await built.app.listen({ host: "127.0.0.1", port: 0 });
   const { port } = built.app.server.address() as AddressInfo;
@@ -62,6 +64,25 @@ interface Act {
 
 const roomRow = (room: number) => rooms().store.byId(room);
 
+/** The open report about the target, made on first use by a fresh reporter; 0 once it is closed. */
+const reported = new Map<number, number>();
+function reportOn(target: TestAccount): number {
+  if (!reported.has(target.account)) {
+    saveReport(server.ctx.storage, {
+      reporter: target.account,
+      target: `user:${target.account}`,
+      user: target.account,
+      reason: "Spam",
+      text: "",
+      at: now,
+    });
+    const row = db().select().from(reports).where(eq(reports.user, target.account)).get();
+    reported.set(target.account, row?.id ?? 0);
+  }
+  const id = reported.get(target.account) ?? 0;
+  return db().select().from(reports).where(eq(reports.id, id)).get() ? id : 0;
+}
+
 const acts = {
   roomCreation: {
     send: (by) => call(by, "POST", "/admin/rooms/create", { who: "admin" }),
@@ -96,6 +117,10 @@ const acts = {
     send: (by) => call(by, "POST", "/admin/games", { on: false }),
     probe: () => diamondGamesOn(db()),
   },
+  dismissReport: {
+    send: (by, target) => call(by, "POST", `/admin/reports/${reportOn(target)}/dismiss`, {}),
+    probe: (target) => reportOn(target),
+  },
 } satisfies Record<string, Act>;
 
 type ActName = keyof typeof acts;
@@ -108,7 +133,12 @@ const viewers: [string, string, Powers, readonly ActName[]][] = [
   ["staff with rooms and ban", "staff", { powers: ["rooms", "ban"] }, [...roomActs, "banUser"]],
   ["staff with rooms only", "staff", { powers: ["rooms"] }, roomActs],
   ["staff with ban only", "staff", { powers: ["ban"] }, ["banUser"]],
-  ["staff with every other power", "staff", { powers: ["reports", "refunds", "create", "delete", "coins"] }, []],
+  [
+    "staff with reports and other powers",
+    "staff",
+    { powers: ["reports", "refunds", "create", "delete", "coins"] },
+    ["dismissReport"],
+  ],
   ["a merchant with its whole package", "dealer", {}, []],
   ["a plain member", "user", {}, []],
 ];
@@ -326,6 +356,76 @@ describe("account bans", () => {
       expect((await call(owner, "POST", "/admin/ban", { user: target.user.name, reason: "tos" })).statusCode).toBe(200);
     }
     expect((await call(owner, "POST", "/admin/ban", { user: owner.user.name, reason: "tos" })).statusCode).toBe(403);
+  });
+});
+
+describe("open reports", () => {
+  it("lists child safety first, then the newest, with the evidence kept, and closes them", async () => {
+    await boot();
+    const staff = await member("staff", { powers: ["reports"] });
+    const nora = await testAccount(server, { name: "nora7" });
+    const reporter = await testAccount(server, { name: "rami7" });
+    const room = roomOf(await testAccount(server), "Tea house");
+    const said = rooms().entries.addMessage({
+      room: room.id,
+      author: nora.account,
+      kind: "text",
+      body: "buy coins here",
+      meta: "{}",
+      at: now,
+    });
+    const report = (target: string, reason: string, text: string, at: number) =>
+      saveReport(server.ctx.storage, { reporter: reporter.account, target, user: nora.account, reason, text, at });
+    report(`room:${room.id}/msg:${said.id}`, "Spam", "again and again", now + 2);
+    report(`user:${nora.account}`, "Child safety", "", now + 1);
+    rooms().store.report(room.id, reporter.account, "Spam");
+    const listed = (await call(staff, "GET", "/admin/reports")).json();
+    expect(listed.next).toBeUndefined();
+    expect(listed.reports.map((r: { on: string; what: string; child: boolean }) => [r.on, r.what, r.child])).toEqual([
+      ["nora7", "profile", true],
+      ["nora7", "room message", false],
+      ["Room: Tea house", "room", false],
+    ]);
+    expect(listed.reports[1]).toMatchObject({
+      by: "rami7",
+      user: "nora7",
+      why: "Spam: again and again",
+      room: "Tea house",
+      msgs: [{ from: "nora7", body: "buy coins here", reported: true, deleted: false }],
+    });
+    const roomReport = listed.reports[2];
+    expect(roomReport.id).toBeLessThan(0);
+    expect((await call(staff, "POST", `/admin/reports/${roomReport.id}/dismiss`, {})).statusCode).toBe(200);
+    expect((await call(staff, "POST", `/admin/reports/${roomReport.id}/dismiss`, {})).statusCode).toBe(404);
+    // A ban of the reported account closes every report about it.
+    const owner = await member("admin");
+    await call(owner, "POST", "/admin/ban", { user: "nora7", reason: "spam" });
+    expect((await call(staff, "GET", "/admin/reports")).json().reports).toEqual([]);
+  });
+
+  it("pages through many reports with the cursor it answers", async () => {
+    await boot();
+    const staff = await member("staff", { powers: ["reports"] });
+    const reporter = await testAccount(server);
+    for (let i = 0; i < 31; i++) {
+      saveReport(server.ctx.storage, {
+        reporter: reporter.account,
+        target: `post:${i + 1}`,
+        user: null,
+        reason: "Spam",
+        text: "",
+        at: now + i,
+      });
+    }
+    const first = (await call(staff, "GET", "/admin/reports")).json();
+    expect([first.reports.length, first.next]).toEqual([30, "30"]);
+    const rest = (await call(staff, "GET", `/admin/reports?before=${first.next}`)).json();
+    expect([rest.reports.length, rest.next, rest.reports[0].on, rest.reports[0].what]).toEqual([
+      1,
+      undefined,
+      "Deleted account",
+      "post",
+    ]);
   });
 });
 

@@ -2,11 +2,12 @@ import { Panel } from "../admin/panel";
 import type { Area } from "../core/area";
 import { banRoutes } from "./ban_routes";
 import { gamesRoutes } from "./games_routes";
+import { reportRoutes } from "./report_routes";
 import { roomRoutes } from "./room_routes";
 import { adminToolsDdl } from "./schema";
 
 /**
- * The panel's tools beside its core: rooms, account bans and the diamond games switch. Each route checks the
+ * The panel's tools beside its core: rooms, account bans, open reports and the diamond games switch. Each route checks the
  * caller's role and powers against the server's records and is refused with 403 "pin" while the panel is locked.
  */
 export const adminToolsArea: Area = {
@@ -16,6 +17,7 @@ export const adminToolsArea: Area = {
     const panel = new Panel(ctx);
     roomRoutes(app, panel);
     banRoutes(app, panel);
+    reportRoutes(app, panel);
     gamesRoutes(app, panel);
   },
 };

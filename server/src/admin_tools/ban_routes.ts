@@ -6,6 +6,7 @@ import { accounts, tokens } from "../accounts/schema";
 import type { Panel } from "../admin/panel";
 import { badRequest, forbidden } from "../core/errors";
 import { route } from "../core/route";
+import { closeReportsAbout } from "./report_routes";
 import { banRefusal } from "./rights";
 import { accountBans } from "./schema";
 import { toolCaller } from "./tools";
@@ -76,6 +77,7 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
         .run();
       tx.delete(tokens).where(eq(tokens.account, found.id)).run();
     });
+    closeReportsAbout(db, found.id);
     ctx.hub.kick(found.id, "banned");
     return {};
   });

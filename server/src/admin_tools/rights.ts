@@ -1,7 +1,7 @@
 import { isPanelAdmin, type PanelViewer } from "../admin/rights";
 
 /** The acts of the panel's tools. */
-export type ToolAct = "roomCreation" | "rooms" | "ban" | "games";
+export type ToolAct = "roomCreation" | "rooms" | "ban" | "reports" | "games";
 
 /** A staff power; the owner and full staff hold every one. */
 const staffCan = (viewer: PanelViewer, power: string) =>
@@ -12,6 +12,7 @@ const rules: Readonly<Record<ToolAct, (viewer: PanelViewer) => boolean>> = {
   roomCreation: isPanelAdmin,
   rooms: (v) => staffCan(v, "rooms"),
   ban: (v) => staffCan(v, "ban"),
+  reports: (v) => staffCan(v, "reports"),
   games: isPanelAdmin,
 };
 
