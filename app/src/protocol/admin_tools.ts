@@ -114,6 +114,29 @@ export const adminDismissReport = endpoint({
   answer,
 });
 
+// The full lists behind the head card's figures, and a merchant's own lists; newest first, "before" being the
+// "next" of the page before.
+
+export const adminListKinds = ["users", "rooms", "merchants"] as const;
+export const merchantListKinds = ["accounts", "premium", "coins"] as const;
+const cursor = Type.Optional(Type.Integer({ minimum: 1 }));
+
+export const adminList = endpoint({
+  method: "GET",
+  path: "/admin/list/:kind",
+  params: Type.Object({ kind: Type.Enum(adminListKinds) }),
+  query: Type.Object({ before: cursor }, strict),
+  answer,
+});
+/** Without "m" the signed-in merchant's own list; "m" (a merchant's User ID) is the owner's view of that merchant. */
+export const merchantList = endpoint({
+  method: "GET",
+  path: "/admin/mlist/:kind",
+  params: Type.Object({ kind: Type.Enum(merchantListKinds) }),
+  query: Type.Object({ m: Type.Optional(Type.Integer({ minimum: 1 })), before: cursor }, strict),
+  answer,
+});
+
 // The diamond games switch.
 
 export const adminDiamondGames = endpoint({

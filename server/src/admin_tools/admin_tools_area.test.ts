@@ -3,6 +3,8 @@ import { eq } from "drizzle-orm";
 import { afterEach, describe, expect, it } from "vitest";
 import { officialName } from "../../../app/src/protocol/users";
 import { injectAs, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
+import { Coins } from "../accounts/coins";
+import { accounts } from "../accounts/schema";
 import { AccountStore } from "../accounts/store";
 import { PanelTeam } from "../admin/team";
 import { buildServer, type Server } from "../app";
@@ -31,7 +33,7 @@ afterEach(() => server.app.close());
 const call = (who: TestAccount | null, method: "GET" | "POST", url: string, payload?: object) =>
   injectAs(server, who?.token, { method, url, ...(payload && { payload }) });
 
-type Powers = { full?: boolean; powers?: string[]; mpowers?: string[] };
+type Powers = { full?: boolean; powers?: readonly string[]; mpowers?: readonly string[] };
 
 /** An account of the role, with its staff powers or merchant package, and its panel opened with a PIN. */
 async function member(role: string, powers: Powers = {}) {
@@ -426,6 +428,69 @@ describe("open reports", () => {
       "Deleted account",
       "post",
     ]);
+  });
+});
+
+describe("the full lists", () => {
+  it.each([
+    ["the owner", "admin", {}, [200, 403, 200]],
+    ["full staff", "staff", { full: true }, [200, 403, 200]],
+    [
+      "staff with every power",
+      "staff",
+      { powers: ["reports", "refunds", "ban", "rooms", "create", "delete"] },
+      [403, 403, 403],
+    ],
+    ["a merchant", "dealer", {}, [403, 200, 403]],
+    ["a plain member", "user", {}, [403, 403, 403]],
+  ] as const)(
+    "%s reads the users list, own merchant lists, a named merchant's: %j",
+    async (_, role, powers, statuses) => {
+      await boot();
+      const by = await member(role, powers);
+      const merchant = await member("dealer");
+      const answers = await Promise.all([
+        call(by, "GET", "/admin/list/users"),
+        call(by, "GET", "/admin/mlist/coins"),
+        call(by, "GET", `/admin/mlist/coins?m=${merchant.user.id}`),
+      ]);
+      expect(answers.map((answer) => answer.statusCode)).toEqual(statuses);
+    },
+  );
+
+  it("pages the users newest first with the last row's key as the cursor", async () => {
+    await boot();
+    const owner = await member("admin");
+    for (let i = 0; i < 52; i++) await testAccount(server);
+    const first = (await call(owner, "GET", "/admin/list/users")).json();
+    const rest = (await call(owner, "GET", `/admin/list/users?before=${first.next}`)).json();
+    const names = [...first.list, ...rest.list].map((line: { u: { name: string } }) => line.u.name);
+    const stored = new AccountStore(server.ctx);
+    const ids = names.map((name) => stored.byName(name)!.id);
+    expect(first.list).toHaveLength(50);
+    expect(rest.next).toBeUndefined();
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    expect(new Set(names).size).toBe(names.length);
+    expect(names).toHaveLength(db().select().from(accounts).all().length);
+  });
+
+  it("lists a merchant's coins sent, with the total, for the merchant and for the owner naming them", async () => {
+    await boot();
+    const owner = await member("admin");
+    const merchant = await member("dealer");
+    const sara = await testAccount(server, { name: "sara12" });
+    new Coins(server.ctx).give(merchant.account, 1000);
+    for (const amount of [100, 250]) {
+      expect((await call(merchant, "POST", "/admin/coins", { user: "sara12", amount })).statusCode).toBe(200);
+    }
+    const own = (await call(merchant, "GET", "/admin/mlist/coins")).json();
+    expect(own.total).toBe(2);
+    expect(own.list.map((line: { u: { name: string }; coins: number }) => [line.u.name, line.coins])).toEqual([
+      ["sara12", 250],
+      ["sara12", 100],
+    ]);
+    expect((await call(owner, "GET", `/admin/mlist/coins?m=${merchant.user.id}`)).json()).toEqual(own);
+    expect((await call(owner, "GET", `/admin/mlist/coins?m=${sara.user.id}`)).statusCode).toBe(404);
   });
 });
 
