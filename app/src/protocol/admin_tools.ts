@@ -137,6 +137,38 @@ export const merchantList = endpoint({
   answer,
 });
 
+// Reserved IDs: names kept back that only the panel makes accounts under.
+
+const typedNames = Type.Object({ names: Type.String({ maxLength: 20_000 }) }, strict);
+const reservedName = Type.Object({ name: Type.String({ minLength: 1, maxLength: 64 }) });
+
+export const adminReservedNames = endpoint({ method: "GET", path: "/admin/reserved", answer });
+/** Sorts the typed names into "add", "already", "taken" and "bad", and reserves the first. */
+export const adminReserveNames = endpoint({ method: "POST", path: "/admin/reserved", body: typedNames, answer });
+/** The same sorting, reserving nothing. */
+export const adminCheckReserved = endpoint({
+  method: "POST",
+  path: "/admin/reserved/check",
+  body: typedNames,
+  answer,
+});
+export const adminCreateReserved = endpoint({
+  method: "POST",
+  path: "/admin/reserved/:name/create",
+  params: reservedName,
+  body: Type.Object(
+    { password: Type.String({ minLength: 6, maxLength: 200 }), note: Type.String({ maxLength: 200 }) },
+    strict,
+  ),
+  answer,
+});
+export const adminReleaseReserved = endpoint({
+  method: "DELETE",
+  path: "/admin/reserved/:name",
+  params: reservedName,
+  answer,
+});
+
 // The diamond games switch.
 
 export const adminDiamondGames = endpoint({

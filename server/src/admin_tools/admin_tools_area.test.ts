@@ -13,7 +13,7 @@ import { RoomRulesStore } from "../room_rules/store";
 import { roomsOf } from "../rooms/rooms";
 import { testSettings } from "../settings";
 import { diamondGamesOn } from "./games_routes";
-import { accountBans, roomBans } from "./schema";
+import { accountBans, reservedNames, roomBans } from "./schema";
 
 const start = 1_750_000_000_000;
 let now = start;
@@ -118,6 +118,10 @@ const acts = {
   games: {
     send: (by) => call(by, "POST", "/admin/games", { on: false }),
     probe: () => diamondGamesOn(db()),
+  },
+  reserve: {
+    send: (by) => call(by, "POST", "/admin/reserved", { names: "keepme" }),
+    probe: () => db().select().from(reservedNames).all().length,
   },
   dismissReport: {
     send: (by, target) => call(by, "POST", `/admin/reports/${reportOn(target)}/dismiss`, {}),
@@ -427,6 +431,43 @@ describe("open reports", () => {
       undefined,
       "Deleted account",
       "post",
+    ]);
+  });
+});
+
+describe("reserved IDs", () => {
+  it("sorts typed names, reserves the new ones, makes an account under one and releases another", async () => {
+    await boot();
+    const owner = await member("admin");
+    await testAccount(server, { name: "takenone" });
+    await call(owner, "POST", "/admin/reserved", { names: "kept1" });
+    const typed = { names: "Brand1, kept1\ntakenone  abcdefghijklmnopqrstuvwxyz \n brand1 n.ame" };
+    const check = (await call(owner, "POST", "/admin/reserved/check", typed)).json();
+    expect(check).toEqual({
+      add: ["brand1", "n.ame"],
+      already: ["kept1"],
+      taken: ["takenone"],
+      bad: ["abcdefghijklmnopqrstuvwxyz"],
+    });
+    expect(db().select().from(reservedNames).all()).toHaveLength(1);
+    expect((await call(owner, "POST", "/admin/reserved", typed)).json().add).toEqual(["brand1", "n.ame"]);
+    const made = await call(owner, "POST", "/admin/reserved/brand1/create", {
+      password: "secret12",
+      note: "for the shop",
+    });
+    expect(made.json().user.name).toBe("brand1");
+    const again = await call(owner, "POST", "/admin/reserved/brand1/create", { password: "secret12", note: "" });
+    expect(again.statusCode).toBe(400);
+    expect(
+      (await call(owner, "POST", "/admin/reserved/nothere/create", { password: "secret12", note: "" })).statusCode,
+    ).toBe(404);
+    expect(
+      injectAs(server, owner.token, { method: "DELETE", url: "/admin/reserved/kept1" }).then((a) => a.statusCode),
+    ).resolves.toBe(200);
+    const names = (await call(owner, "GET", "/admin/reserved")).json().names;
+    expect(names).toEqual([
+      { name: "brand1", note: "for the shop", made: { id: made.json().id } },
+      { name: "n.ame", note: "" },
     ]);
   });
 });

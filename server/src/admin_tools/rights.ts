@@ -1,7 +1,7 @@
 import { isPanelAdmin, type PanelViewer } from "../admin/rights";
 
 /** The acts of the panel's tools. */
-export type ToolAct = "roomCreation" | "rooms" | "ban" | "reports" | "games" | "lists";
+export type ToolAct = "roomCreation" | "rooms" | "ban" | "reports" | "games" | "lists" | "reserved";
 
 /** A staff power; the owner and full staff hold every one. */
 const staffCan = (viewer: PanelViewer, power: string) =>
@@ -15,6 +15,7 @@ const rules: Readonly<Record<ToolAct, (viewer: PanelViewer) => boolean>> = {
   reports: (v) => staffCan(v, "reports"),
   games: isPanelAdmin,
   lists: isPanelAdmin,
+  reserved: isPanelAdmin,
 };
 
 export const toolMay = (viewer: PanelViewer, act: ToolAct): boolean => rules[act](viewer);

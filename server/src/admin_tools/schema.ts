@@ -1,8 +1,9 @@
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 
 /**
- * The panel tools' own records: banned rooms (deleted for good at `until`), banned accounts (until unbanned) and
- * the app-wide switches the panel turns (the diamond games). `by` goes null when the banning account is deleted.
+ * The panel tools' own records: banned rooms (deleted for good at `until`), banned accounts (until unbanned), the
+ * app-wide switches the panel turns (the diamond games) and reserved names. `by` goes null when the banning account
+ * is deleted.
  */
 export const roomBans = sqliteTable("banned_rooms", {
   room: integer("room").primaryKey(),
@@ -23,7 +24,21 @@ export const panelSwitches = sqliteTable("panel_switches", {
   on: integer("on", { mode: "boolean" }).notNull(),
 });
 
+/** Reserved names; `made` is the account created under the name, null while it is free. */
+export const reservedNames = sqliteTable("reserved_names", {
+  name: text("name").primaryKey(),
+  note: text("note").notNull(),
+  made: integer("made"),
+  at: integer("at").notNull(),
+});
+
 export const adminToolsDdl: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS reserved_names (
+    name TEXT PRIMARY KEY,
+    note TEXT NOT NULL,
+    made INTEGER REFERENCES accounts (id) ON DELETE SET NULL,
+    at INTEGER NOT NULL
+  )`,
   `CREATE TABLE IF NOT EXISTS banned_rooms (
     room INTEGER PRIMARY KEY REFERENCES rooms (id) ON DELETE CASCADE,
     reason TEXT NOT NULL,
