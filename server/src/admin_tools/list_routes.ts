@@ -121,7 +121,7 @@ export function listRoutes(app: FastifyInstance, panel: Panel): void {
     }
     if (!admin) throw forbidden();
     const merchant = store.byUserId(m);
-    if (!merchant || merchant.role !== "dealer") throw notFound("Merchant not found");
+    if (merchant?.role !== "dealer") throw notFound("Merchant not found");
     return merchant;
   };
 
