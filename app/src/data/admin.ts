@@ -37,7 +37,13 @@ import {
   type specialIdKinds,
   type staffPowerKeys,
 } from "../protocol/admin";
-import { adminBanFacts, adminBanUser, adminUnbanUser, type banReasonKeys } from "../protocol/admin_tools";
+import {
+  adminBanFacts,
+  adminBanUser,
+  adminDismissReport,
+  adminUnbanUser,
+  type banReasonKeys,
+} from "../protocol/admin_tools";
 import type { BodyOf, Endpoint } from "../protocol/endpoint";
 import { isObject, type JsonObject, textOf } from "../protocol/readers";
 import type { PlanTier } from "../protocol/store";
@@ -356,6 +362,41 @@ export class AdminPanel extends Notifier<AdminState> {
 
   async disallowLogin(user: string): Promise<void> {
     this._tookLogin(await this._api.call(adminDisallowLogin, undefined, { params: { user } }));
+  }
+
+  /** The page after `moreReports`, its reports not yet listed appended; nothing is sent without a cursor. */
+  async loadMoreReports(): Promise<void> {
+    const before = this.value.moreReports;
+    if (before === null) return;
+    const epoch = this.epoch;
+    const answer = await this._api.call(adminReports, undefined, { query: { before } });
+    if (!epoch.current) return;
+    const listed = new Set(this.value.reports.map((report) => report.id));
+    this._patch({
+      reports: [...this.value.reports, ...reportsOf(answer).filter((report) => !listed.has(report.id))],
+      moreReports: typeof answer.next === "string" ? answer.next : null,
+    });
+  }
+
+  async dismiss(report: AdminReport): Promise<void> {
+    await this._api.call(adminDismissReport, {}, { params: { id: report.id } });
+    this._dropReports((r) => r.id === report.id);
+    this._reload();
+  }
+
+  /** Bans the reported account; every report about it goes. A report that names no account sends nothing. */
+  async ban(report: AdminReport, reason: (typeof banReasonKeys)[number]): Promise<void> {
+    const user = report.user;
+    if (user === null) return;
+    await this._api.call(adminBanUser, { user, reason });
+    this._dropReports((r) => r.user === user);
+    this._reload();
+  }
+
+  private _dropReports(test: (report: AdminReport) => boolean): void {
+    const kept = this.value.reports.filter((report) => !test(report));
+    const dropped = this.value.reports.length - kept.length;
+    this._patch({ reports: kept, reportCount: Math.max(0, this.value.reportCount - dropped) });
   }
 
   async banFacts(user: string): Promise<BanFacts> {

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from "react";
 import { adminProvider } from "../../data/admin";
 import { type BanFacts, isBanned } from "../../data/admin_ban_facts";
 import { errorSentence } from "../../data/api";
+import { Person } from "../../data/person";
 import { sessionProvider } from "../../data/providers";
 import { banReasonKeys } from "../../protocol/admin_tools";
 import { useRead, useWatch } from "../../state/react";
@@ -15,6 +16,8 @@ import { ZInput } from "../../widgets/input";
 import { NameLine } from "../../widgets/looks/name_line";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { PersonPicture } from "../../widgets/person_picture";
+import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
+import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useWords } from "../../words/words";
 import { OwnIdLine, roleWord } from "./admin_sections";
@@ -91,6 +94,59 @@ export function BanReasonList<K extends string>({
 
 export function BanLabel({ text }: { text: string }) {
   return <div className="z-ban-label">{text}</div>;
+}
+
+/**
+ * The ban window: the person and a reason to pick. It bans nobody; it answers the confirmed reason key, or
+ * nothing when it is closed.
+ */
+export function askBanReason(user: string, preselected: string): Promise<BanReasonKey | undefined> {
+  return showZSheet<BanReasonKey>(() => <BanWindow user={user} preselected={preselected} />);
+}
+
+function BanWindow({ user, preselected }: { user: string; preselected: string }) {
+  const words = useWords();
+  const { tr, trf } = words;
+  const route = useSheetRoute<BanReasonKey>();
+  const panel = useRead(adminProvider);
+  const [reason, setReason] = useState(preselected);
+  const [person, setPerson] = useState(() => Person.named(user));
+  useEffect(() => {
+    let shown = true;
+    panel.banFacts(user).then(
+      (facts) => shown && setPerson(facts.person),
+      () => {
+        // The placeholder stays; the window works as before.
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [panel, user]);
+  return (
+    <ZSheet>
+      <ZSheetTitle text={trf("Ban {name}", { name: user })} translate={false} />
+      <ZSub text="They are logged out at once and cannot log in until they are unbanned." />
+      <div className="z-ban-who">
+        <PersonPicture person={person} size={48} />
+        <div className="z-admin-picked-words">
+          <NameLine person={person} />
+          {person.id > 0 && <span className="z-admin-muted">{`ID ${person.id} | Lv ${person.level}`}</span>}
+        </div>
+      </div>
+      <BanLabel text={tr("Reason · choose one")} />
+      <BanReasonList rows={banReasonRows} selected={reason} onPick={setReason} />
+      <PanelNote text="Their profile shows BANNED and this reason to everyone." />
+      <ZButton
+        label={banButtonText(trf, user, reason, tr)}
+        color={0xffdc2626}
+        enabled={reason !== ""}
+        onTap={() => route.close(reason as BanReasonKey)}
+        topMargin={12}
+      />
+      <ZButton label="Cancel" look="grey" onTap={() => route.close()} topMargin={8} />
+    </ZSheet>
+  );
 }
 
 function Who({ facts, onClose }: { facts: BanFacts; onClose: () => void }) {

@@ -30,6 +30,7 @@ import {
   tabsOf,
 } from "./admin_faces";
 import { DiamondGamesCard } from "./admin_games";
+import { ReportsCard } from "./admin_lists";
 import { BannedRoomsCard, FindRoomCard, RoomCreationCard } from "./admin_rooms";
 import { AssignRoleCard } from "./assign_role_card";
 import { LoginCard, RegistrationCard } from "./gate_cards";
@@ -56,6 +57,7 @@ const cardViews: Partial<Record<CardName, ComponentType>> = {
   RoomCreationCard,
   FindRoomCard,
   BannedRoomsCard,
+  ReportsCard,
 };
 
 export function AdminScreen() {

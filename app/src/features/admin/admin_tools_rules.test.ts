@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { banFactsOf } from "../../data/admin_ban_facts";
+import { adminReportOf } from "../../data/admin_records";
 import { adminRoomOf, type CreatorCheck } from "../../data/admin_rooms";
 import { Person } from "../../data/person";
 import { wordsFor } from "../../words/words";
 import { banButtonText, banReasonRows, banStepOf, reportBanReason } from "./admin_bans";
+import { hasEvidence, reportAbout, reportWhy } from "./admin_lists";
 import { banDaysLeft, creatorRefusal, lastUsedText, renameFits, roomBanReason } from "./admin_rooms";
 
 const day = 86_400_000;
@@ -128,5 +130,34 @@ describe("the room page's lines", () => {
     ["anyone else", check({ rooms: ["Den"] }), ""],
   ])("a new creator who is %s is refused with %j", (_, given, refusal) => {
     expect(creatorRefusal(given, room)).toBe(refusal);
+  });
+});
+
+describe("a report's lines", () => {
+  it.each([
+    ["Spam: buy coins here", "Spam: buy coins here"],
+    ["Spam", "Spam"],
+    ["Child safety: a: b", "Child safety: a: b"],
+  ])("the reason %j reads %j, the words after the label as typed", (why, text) => {
+    expect(reportWhy(english, why)).toBe(text);
+  });
+
+  it.each([
+    ["Room: Tea house", "Room: Tea house"],
+    ["sara (deleted account)", "sara (deleted account)"],
+    [" (deleted account)", " (deleted account)"],
+    ["nora", "nora"],
+  ])("the subject %j reads %j", (on, text) => {
+    expect(reportAbout(english, on)).toBe(text);
+  });
+
+  it.each([
+    ["no evidence", {}, false],
+    ["a message", { msgs: [{ from: "a" }] }, true],
+    ["a status text", { profile: { st: "hi" } }, true],
+    ["a room photo", { roomPhoto: "/r.jpg" }, true],
+    ["an empty profile", { profile: {} }, false],
+  ])("a report with %s offers the evidence: %s", (_, json, shown) => {
+    expect(hasEvidence(adminReportOf({ id: 1, ...json }))).toBe(shown);
   });
 });
