@@ -40,7 +40,12 @@ import {
 import {
   adminBanFacts,
   adminBanUser,
+  adminCheckReserved,
+  adminCreateReserved,
   adminDismissReport,
+  adminReleaseReserved,
+  adminReservedNames,
+  adminReserveNames,
   adminUnbanUser,
   type banReasonKeys,
 } from "../protocol/admin_tools";
@@ -72,6 +77,7 @@ import {
   type SpecialPrices,
   specialPricesOf,
 } from "./admin_records";
+import { type ReservedName, type ReservedSort, reservedNamesOf, reservedSortOf } from "./admin_reserved";
 import type { Api, CallPlace } from "./api";
 import { Gate } from "./gate";
 import type { Person } from "./person";
@@ -397,6 +403,29 @@ export class AdminPanel extends Notifier<AdminState> {
     const kept = this.value.reports.filter((report) => !test(report));
     const dropped = this.value.reports.length - kept.length;
     this._patch({ reports: kept, reportCount: Math.max(0, this.value.reportCount - dropped) });
+  }
+
+  async reservedNames(): Promise<ReservedName[]> {
+    return reservedNamesOf(await this._api.call(adminReservedNames));
+  }
+
+  async reservedCheck(names: string): Promise<ReservedSort> {
+    return reservedSortOf(await this._api.call(adminCheckReserved, { names }));
+  }
+
+  async reservedAdd(names: string): Promise<ReservedSort> {
+    return reservedSortOf(await this._api.call(adminReserveNames, { names }));
+  }
+
+  async reservedCreate(name: string, password: string, note: string): Promise<{ card: JsonObject; id: number }> {
+    const answer = await this._api.call(adminCreateReserved, { password, note }, { params: { name } });
+    if (this._admin) this._patch({ users: this.value.users + 1 });
+    this._reload();
+    return { card: objectOr(answer.user), id: numberOrNone(answer, "id") ?? 0 };
+  }
+
+  async reservedRemove(name: string): Promise<void> {
+    await this._api.call(adminReleaseReserved, undefined, { params: { name } });
   }
 
   async banFacts(user: string): Promise<BanFacts> {

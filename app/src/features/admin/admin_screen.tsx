@@ -31,6 +31,7 @@ import {
 } from "./admin_faces";
 import { DiamondGamesCard } from "./admin_games";
 import { ReportsCard } from "./admin_lists";
+import { ReservedIdsCard } from "./admin_reserved";
 import { BannedRoomsCard, FindRoomCard, RoomCreationCard } from "./admin_rooms";
 import { AssignRoleCard } from "./assign_role_card";
 import { LoginCard, RegistrationCard } from "./gate_cards";
@@ -58,6 +59,7 @@ const cardViews: Partial<Record<CardName, ComponentType>> = {
   FindRoomCard,
   BannedRoomsCard,
   ReportsCard,
+  ReservedIdsCard,
 };
 
 export function AdminScreen() {

@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { banFactsOf } from "../../data/admin_ban_facts";
 import { adminReportOf } from "../../data/admin_records";
+import { reservedNamesOf, reservedSortOf } from "../../data/admin_reserved";
 import { adminRoomOf, type CreatorCheck } from "../../data/admin_rooms";
 import { Person } from "../../data/person";
 import { wordsFor } from "../../words/words";
 import { banButtonText, banReasonRows, banStepOf, reportBanReason } from "./admin_bans";
 import { hasEvidence, reportAbout, reportWhy } from "./admin_lists";
+import { reservedMatches } from "./admin_reserved";
 import { banDaysLeft, creatorRefusal, lastUsedText, renameFits, roomBanReason } from "./admin_rooms";
 
 const day = 86_400_000;
@@ -159,5 +161,42 @@ describe("a report's lines", () => {
     ["an empty profile", { profile: {} }, false],
   ])("a report with %s offers the evidence: %s", (_, json, shown) => {
     expect(hasEvidence(adminReportOf({ id: 1, ...json }))).toBe(shown);
+  });
+});
+
+describe("the reserved names", () => {
+  const names = reservedNamesOf({
+    names: [
+      { name: "brand1", made: { id: 40012 } },
+      { name: "shop" },
+      { name: "brandx", note: "for sara", made: null },
+    ],
+  });
+
+  it.each([
+    ["", 0, ["brand1", "shop", "brandx"]],
+    ["", 1, ["shop", "brandx"]],
+    ["", 2, ["brand1"]],
+    [" BRAND ", 0, ["brand1", "brandx"]],
+    ["brand", 1, ["brandx"]],
+    ["zzz", 0, []],
+  ] as const)("the search %j with the filter %i keeps %j", (query, filter, kept) => {
+    expect(reservedMatches(names, query, filter).map((name) => name.name)).toEqual(kept);
+  });
+
+  it.each([
+    ["a made that is a text", { names: [{ name: "a", made: "yes" }] }],
+    ["a name that is a text", { names: ["a"] }],
+  ])("a list with %s fails to read", (_, json) => {
+    expect(() => reservedNamesOf(json)).toThrow(TypeError);
+  });
+
+  it("sorts names given as objects or texts, and an absent list as empty", () => {
+    expect(reservedSortOf({ add: [{ name: "a" }, "b", 3, {}], bad: null })).toEqual({
+      add: ["a", "b", "3", ""],
+      already: [],
+      taken: [],
+      bad: [],
+    });
   });
 });
