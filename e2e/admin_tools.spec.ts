@@ -59,6 +59,15 @@ test("the owner bans an account with a reason and its open app is signed out say
 
   await expect(saraPage.getByRole("heading", { name: "Welcome back" })).toBeVisible();
   await expect(saraPage.getByText("This account is banned")).toBeVisible();
+  // Everyone sees the ban on the profile, as a worn stamp over its actions.
+  await page.evaluate((to) => {
+    history.pushState(null, "", to);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, `/profile/${sara.user.name}`);
+  const stamp = page.locator("[data-banned-stamp]");
+  await expect(stamp).toContainText("BANNED");
+  await expect(stamp).toContainText("Reason: Abuse or harassment");
+  await expect.poll(() => stamp.evaluate((el) => getComputedStyle(el).maskImage)).toMatch(/^url\(/);
   // The ban stays: the stored token is gone with it.
   const me = await request.get("/me", { headers: { authorization: `Bearer ${sara.token}` } });
   expect(me.status()).toBe(401);
