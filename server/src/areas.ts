@@ -1,6 +1,7 @@
 import { accountArea } from "./account_security/area";
 import { accountsArea } from "./accounts/area";
 import { adminArea } from "./admin/area";
+import { adminToolsArea } from "./admin_tools/area";
 import { authArea } from "./auth/area";
 import { blocksArea } from "./blocks/area";
 import { callsArea } from "./calls/area";
@@ -73,5 +74,6 @@ export const areas: readonly Area[] = [
   recoveryArea,
   accountArea,
   adminArea,
+  adminToolsArea,
   testingArea,
 ];

@@ -37,11 +37,24 @@ import {
   type specialIdKinds,
   type staffPowerKeys,
 } from "../protocol/admin";
+import {
+  adminBanFacts,
+  adminBanUser,
+  adminCheckReserved,
+  adminCreateReserved,
+  adminDismissReport,
+  adminReleaseReserved,
+  adminReservedNames,
+  adminReserveNames,
+  adminUnbanUser,
+  type banReasonKeys,
+} from "../protocol/admin_tools";
 import type { BodyOf, Endpoint } from "../protocol/endpoint";
 import { isObject, type JsonObject, textOf } from "../protocol/readers";
 import type { PlanTier } from "../protocol/store";
 import { disposingAccountProvider } from "../state/container";
 import { Notifier } from "../state/notifier";
+import { type BanFacts, banFactsOf } from "./admin_ban_facts";
 import {
   type AdminBan,
   type AdminRefund,
@@ -64,6 +77,7 @@ import {
   type SpecialPrices,
   specialPricesOf,
 } from "./admin_records";
+import { type ReservedName, type ReservedSort, reservedNamesOf, reservedSortOf } from "./admin_reserved";
 import type { Api, CallPlace } from "./api";
 import { Gate } from "./gate";
 import type { Person } from "./person";
@@ -354,6 +368,80 @@ export class AdminPanel extends Notifier<AdminState> {
 
   async disallowLogin(user: string): Promise<void> {
     this._tookLogin(await this._api.call(adminDisallowLogin, undefined, { params: { user } }));
+  }
+
+  /** The page after `moreReports`, its reports not yet listed appended; nothing is sent without a cursor. */
+  async loadMoreReports(): Promise<void> {
+    const before = this.value.moreReports;
+    if (before === null) return;
+    const epoch = this.epoch;
+    const answer = await this._api.call(adminReports, undefined, { query: { before } });
+    if (!epoch.current) return;
+    const listed = new Set(this.value.reports.map((report) => report.id));
+    this._patch({
+      reports: [...this.value.reports, ...reportsOf(answer).filter((report) => !listed.has(report.id))],
+      moreReports: typeof answer.next === "string" ? answer.next : null,
+    });
+  }
+
+  async dismiss(report: AdminReport): Promise<void> {
+    await this._api.call(adminDismissReport, {}, { params: { id: report.id } });
+    this._dropReports((r) => r.id === report.id);
+    this._reload();
+  }
+
+  /** Bans the reported account; every report about it goes. A report that names no account sends nothing. */
+  async ban(report: AdminReport, reason: (typeof banReasonKeys)[number]): Promise<void> {
+    const user = report.user;
+    if (user === null) return;
+    await this._api.call(adminBanUser, { user, reason });
+    this._dropReports((r) => r.user === user);
+    this._reload();
+  }
+
+  private _dropReports(test: (report: AdminReport) => boolean): void {
+    const kept = this.value.reports.filter((report) => !test(report));
+    const dropped = this.value.reports.length - kept.length;
+    this._patch({ reports: kept, reportCount: Math.max(0, this.value.reportCount - dropped) });
+  }
+
+  async reservedNames(): Promise<ReservedName[]> {
+    return reservedNamesOf(await this._api.call(adminReservedNames));
+  }
+
+  async reservedCheck(names: string): Promise<ReservedSort> {
+    return reservedSortOf(await this._api.call(adminCheckReserved, { names }));
+  }
+
+  async reservedAdd(names: string): Promise<ReservedSort> {
+    return reservedSortOf(await this._api.call(adminReserveNames, { names }));
+  }
+
+  async reservedCreate(name: string, password: string, note: string): Promise<{ card: JsonObject; id: number }> {
+    const answer = await this._api.call(adminCreateReserved, { password, note }, { params: { name } });
+    if (this._admin) this._patch({ users: this.value.users + 1 });
+    this._reload();
+    return { card: objectOr(answer.user), id: numberOrNone(answer, "id") ?? 0 };
+  }
+
+  async reservedRemove(name: string): Promise<void> {
+    await this._api.call(adminReleaseReserved, undefined, { params: { name } });
+  }
+
+  async banFacts(user: string): Promise<BanFacts> {
+    return banFactsOf(await this._api.call(adminBanFacts, undefined, { params: { user } }));
+  }
+
+  async banUser(user: string, reason: (typeof banReasonKeys)[number]): Promise<void> {
+    await this._api.call(adminBanUser, { user, reason });
+    this._reload();
+  }
+
+  /** Takes the user off the loaded ban list at once, then reloads. */
+  async unban(user: string): Promise<void> {
+    await this._api.call(adminUnbanUser, { user });
+    this._patch({ bans: (this.value.bans ?? []).filter((ban) => ban.person.name !== user) });
+    this._reload();
   }
 
   private _tookLogin(answer: JsonObject): Gate {

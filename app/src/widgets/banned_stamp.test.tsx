@@ -3,7 +3,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../test/test_kit";
 import { wordsFor } from "../words/words";
-import { BannedStamp, banReasonText } from "./banned_stamp";
+import { BannedStamp, banReasonText, stampSpecks } from "./banned_stamp";
 
 afterEach(cleanup);
 
@@ -29,5 +29,22 @@ describe("the banned stamp", () => {
       </Kit>,
     );
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+  });
+});
+
+describe("the stamp's wear", () => {
+  it("has one speck per 70 square pixels, each within the stamp and its ranges, the same on every draw", () => {
+    const specks = stampSpecks(140, 70);
+    expect(specks).toHaveLength(140);
+    expect(stampSpecks(140, 70)).toEqual(specks);
+    for (const speck of specks) {
+      expect(speck.alpha).toBeGreaterThanOrEqual(0.35);
+      expect(speck.alpha).toBeLessThan(0.85);
+      expect(speck.r).toBeGreaterThanOrEqual(0.3);
+      expect(speck.r).toBeLessThan(0.9);
+      expect(speck.x).toBeLessThan(140);
+      expect(speck.y).toBeLessThan(70);
+    }
+    expect(new Set(specks.map((speck) => speck.x)).size).toBe(specks.length);
   });
 });

@@ -16,6 +16,7 @@ import { BackBarButton, ScreenBar } from "../../widgets/small_views";
 import { useWords } from "../../words/words";
 import { CreateAccountCard, DeleteAccountCard } from "./account_cards";
 import "./admin.css";
+import { BanAccountCard } from "./admin_bans";
 import {
   anyFace,
   type CardName,
@@ -28,6 +29,10 @@ import {
   tabCounts,
   tabsOf,
 } from "./admin_faces";
+import { DiamondGamesCard } from "./admin_games";
+import { ReportsCard } from "./admin_lists";
+import { ReservedIdsCard } from "./admin_reserved";
+import { BannedRoomsCard, FindRoomCard, RoomCreationCard } from "./admin_rooms";
 import { AssignRoleCard } from "./assign_role_card";
 import { LoginCard, RegistrationCard } from "./gate_cards";
 import { GiftCoinsCard } from "./gift_coins_card";
@@ -48,6 +53,13 @@ const cardViews: Partial<Record<CardName, ComponentType>> = {
   AssignRoleCard,
   RegistrationCard,
   LoginCard,
+  BanAccountCard,
+  DiamondGamesCard,
+  RoomCreationCard,
+  FindRoomCard,
+  BannedRoomsCard,
+  ReportsCard,
+  ReservedIdsCard,
 };
 
 export function AdminScreen() {

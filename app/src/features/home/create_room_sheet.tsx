@@ -4,12 +4,13 @@
  * so they outlive the sheet.
  */
 import { useState } from "react";
+import { adminRoomsProvider } from "../../data/admin_rooms";
 import { ApiError, errorSentence } from "../../data/api";
-import { apiProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../data/providers";
+import { roomChatsProvider, roomsProvider, sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { characters } from "../../protocol/names";
-import { canCreateRooms, roomNameLimits, roomPasswordLimit } from "../../protocol/rooms";
+import { roomNameLimits, roomPasswordLimit } from "../../protocol/rooms";
 import type { Container } from "../../state/container";
 import { useRead } from "../../state/react";
 import { ZButton } from "../../widgets/button";
@@ -28,19 +29,8 @@ const nameLimit = [new CharacterLimit(roomNameLimits.graphemes, roomNameLimits.c
 const passwordLimit = [new CharacterLimit(roomPasswordLimit)];
 const preview = { width: 48, height: 48 };
 
-/** Whether room creation is open to the user: always for the app owner and full staff; an unanswered ask is yes. */
-async function canCreate(c: Container): Promise<boolean> {
-  const session = c.read(sessionProvider).value;
-  if (session.isOwner || session.isFull) return true;
-  try {
-    return (await c.read(apiProvider).call(canCreateRooms)).open !== false;
-  } catch {
-    return true;
-  }
-}
-
 export async function openCreateRoom(c: Container): Promise<void> {
-  if (!(await canCreate(c))) {
+  if (!(await c.read(adminRoomsProvider).canCreate())) {
     await showRoomsClosed();
     return;
   }

@@ -1,0 +1,360 @@
+/**
+ * Account bans: the ban card (look a name or ID up, ban it with a reason or unban it after asking) and the reason
+ * picker. Whether the caller may act on the account is the server's word (`BanFacts.no`); a ban has no end.
+ */
+import { useEffect, useRef, useState } from "react";
+import { adminProvider } from "../../data/admin";
+import { type BanFacts, isBanned } from "../../data/admin_ban_facts";
+import { errorSentence } from "../../data/api";
+import { Person } from "../../data/person";
+import { sessionProvider } from "../../data/providers";
+import { banReasonKeys } from "../../protocol/admin_tools";
+import { useRead, useWatch } from "../../state/react";
+import { banReasonText } from "../../widgets/banned_stamp";
+import { ZButton } from "../../widgets/button";
+import { ZInput } from "../../widgets/input";
+import { NameLine } from "../../widgets/looks/name_line";
+import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
+import { PersonPicture } from "../../widgets/person_picture";
+import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
+import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { toastProvider } from "../../widgets/toast";
+import { useWords } from "../../words/words";
+import { OwnIdLine, roleWord } from "./admin_sections";
+import { useBusy } from "./use_busy";
+import "./admin_bans.css";
+
+export type BanReasonKey = (typeof banReasonKeys)[number];
+
+/** How long typing rests before the lookup goes out. */
+export const banLookupMs = 250;
+
+/** The ban reason rows, in the order the picker offers them. */
+export const banReasonRows: readonly { key: BanReasonKey; text: string }[] = banReasonKeys.map((key) => ({
+  key,
+  text: banReasonText({ tr: (text) => text }, key),
+}));
+
+/** A reason key preselected for a ban that comes from a user report's reason text. */
+export function reportBanReason(text: string): "" | "spam" | "abuse" | "fake" {
+  const lower = text.toLowerCase();
+  for (const key of ["spam", "abuse", "fake"] as const) if (lower.startsWith(key)) return key;
+  return "";
+}
+
+/** What the card shows under the facts: a refusal, the ban form or the banned facts. */
+export type BanStep = "own" | "admin" | "ownerOnly" | "banned" | "form";
+
+export function banStepOf(facts: BanFacts, myName: string): BanStep {
+  if (facts.no === "self" || facts.person.name === myName) return "own";
+  if (facts.no === "admin") return "admin";
+  if (facts.no !== "") return "ownerOnly";
+  return isBanned(facts) ? "banned" : "form";
+}
+
+/** The label of the ban button: the reason follows once one is picked. */
+export function banButtonText(
+  trf: (template: string, values: Record<string, string>) => string,
+  name: string,
+  reason: string,
+  tr: (text: string) => string,
+) {
+  const ban = trf("Ban {name}", { name });
+  return reason === "" ? ban : `${ban} · ${banReasonText({ tr }, reason)}`;
+}
+
+export function BanReasonList<K extends string>({
+  rows,
+  selected,
+  onPick,
+}: {
+  rows: readonly { key: K; text: string }[];
+  selected: string;
+  onPick: (key: K) => void;
+}) {
+  const { tr } = useWords();
+  return (
+    <div className="z-ban-reasons">
+      {rows.map((row) => (
+        <button
+          key={row.key}
+          type="button"
+          aria-pressed={row.key === selected}
+          className="z-ban-reason"
+          data-selected={row.key === selected}
+          onClick={() => onPick(row.key)}
+        >
+          <span>{tr(row.text)}</span>
+          <span className="z-ban-radio" aria-hidden="true" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function BanLabel({ text }: { text: string }) {
+  return <div className="z-ban-label">{text}</div>;
+}
+
+/**
+ * The ban window: the person and a reason to pick. It bans nobody; it answers the confirmed reason key, or
+ * nothing when it is closed.
+ */
+export function askBanReason(user: string, preselected: string): Promise<BanReasonKey | undefined> {
+  return showZSheet<BanReasonKey>(() => <BanWindow user={user} preselected={preselected} />);
+}
+
+function BanWindow({ user, preselected }: { user: string; preselected: string }) {
+  const words = useWords();
+  const { tr, trf } = words;
+  const route = useSheetRoute<BanReasonKey>();
+  const panel = useRead(adminProvider);
+  const [reason, setReason] = useState(preselected);
+  const [person, setPerson] = useState(() => Person.named(user));
+  useEffect(() => {
+    let shown = true;
+    panel.banFacts(user).then(
+      (facts) => shown && setPerson(facts.person),
+      () => {
+        // The placeholder stays; the window works as before.
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [panel, user]);
+  return (
+    <ZSheet>
+      <ZSheetTitle text={trf("Ban {name}", { name: user })} translate={false} />
+      <ZSub text="They are logged out at once and cannot log in until they are unbanned." />
+      <div className="z-ban-who">
+        <PersonPicture person={person} size={48} />
+        <div className="z-admin-picked-words">
+          <NameLine person={person} />
+          {person.id > 0 && <span className="z-admin-muted">{`ID ${person.id} | Lv ${person.level}`}</span>}
+        </div>
+      </div>
+      <BanLabel text={tr("Reason · choose one")} />
+      <BanReasonList rows={banReasonRows} selected={reason} onPick={setReason} />
+      <PanelNote text="Their profile shows BANNED and this reason to everyone." />
+      <ZButton
+        label={banButtonText(trf, user, reason, tr)}
+        color={0xffdc2626}
+        enabled={reason !== ""}
+        onTap={() => route.close(reason as BanReasonKey)}
+        topMargin={12}
+      />
+      <ZButton label="Cancel" look="grey" onTap={() => route.close()} topMargin={8} />
+    </ZSheet>
+  );
+}
+
+function Who({ facts, onClose }: { facts: BanFacts; onClose: () => void }) {
+  const { tr } = useWords();
+  const banned = isBanned(facts);
+  const { person } = facts;
+  const line = `ID ${person.id} | Lv ${person.level}${banned ? "" : ` · ${tr(roleWord(person.role))}`}`;
+  return (
+    <div className="z-ban-who" data-banned={banned}>
+      <span className={banned ? "z-ban-grey" : undefined}>
+        <PersonPicture person={person} size={40} />
+      </span>
+      <div className="z-admin-picked-words">
+        <div className="z-ban-name">
+          <NameLine person={person} />
+          {banned && <span className="z-ban-tag">{tr("BANNED")}</span>}
+        </div>
+        <span className="z-admin-muted">{line}</span>
+      </div>
+      <button type="button" className="z-ban-close" aria-label={tr("Close")} onClick={onClose}>
+        ×
+      </button>
+    </div>
+  );
+}
+
+function FactsBox({ facts }: { facts: BanFacts }) {
+  const words = useWords();
+  const { tr } = words;
+  const rows: [string, string][] = [["Reason", banReasonText(words, facts.reason)]];
+  if (facts.at >= 1) {
+    const at = new Date(facts.at);
+    rows.push(["Banned", `${words.trDate(at, { year: true })}, ${words.trClock(at)}`]);
+  }
+  if (facts.by !== "") rows.push(["By", facts.by]);
+  return (
+    <div className="z-ban-facts">
+      {rows.map(([label, value]) => (
+        <div key={label} className="z-ban-facts-row">
+          <span>{tr(label)}</span>
+          <strong>{value}</strong>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function BanAccountCard() {
+  const words = useWords();
+  const { tr, trf, trDate } = words;
+  const fold = usePanelFold();
+  const panel = useRead(adminProvider);
+  const toasts = useRead(toastProvider);
+  const bans = useWatch(adminProvider, (s) => s.bans);
+  const myName = useWatch(sessionProvider, (s) => s.username);
+  const [typed, setTyped] = useState("");
+  const [facts, setFacts] = useState<BanFacts | null>(null);
+  const [error, setError] = useState("");
+  const [reason, setReason] = useState("");
+  const [asking, setAsking] = useState(false);
+  const [busy, run] = useBusy();
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const current = useRef("");
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+      current.current = "\u0000gone";
+    },
+    [],
+  );
+
+  const typing = (text: string) => {
+    if (timer.current) clearTimeout(timer.current);
+    setTyped(text);
+    setFacts(null);
+    setError("");
+    setReason("");
+    setAsking(false);
+    const q = text.trim();
+    current.current = q;
+    if (q === "") return;
+    timer.current = setTimeout(() => {
+      panel.banFacts(q).then(
+        (answer) => {
+          if (current.current === q) setFacts(answer);
+        },
+        (failure: unknown) => {
+          if (current.current === q) setError(errorSentence(failure));
+        },
+      );
+    }, banLookupMs);
+  };
+  const clear = () => typing("");
+
+  const name = facts?.person.name ?? "";
+  const ban = () =>
+    run(async () => {
+      if (!facts || reason === "") return;
+      const done = trf("{name} was banned · {reason}", { name, reason: banReasonText(words, reason) });
+      try {
+        await panel.banUser(name, reason as BanReasonKey);
+        fold.fold.succeeded(done, clear);
+      } catch (failure) {
+        toasts.show(errorSentence(failure));
+      }
+    });
+  const unban = () =>
+    run(async () => {
+      const done = trf("{name} was unbanned", { name });
+      try {
+        await panel.unban(name);
+        fold.fold.succeeded(done, clear);
+      } catch (failure) {
+        toasts.show(errorSentence(failure));
+      }
+      setAsking(false);
+    });
+
+  const empty = typed.trim() === "";
+  const step = facts ? banStepOf(facts, myName) : null;
+  return (
+    <PanelCard
+      icon="ublock"
+      title="Ban account"
+      subtitle="Ban an ID with a reason, or unban it."
+      fold={fold}
+      testId="BanAccountCard"
+    >
+      <ZInput
+        value={typed}
+        hint="Username or User ID"
+        onChanged={typing}
+        inputAction="done"
+        capitalization="none"
+        autocorrect={false}
+        suggestions={false}
+      />
+      {empty && bans && (
+        <>
+          <BanLabel text={trf("Banned accounts · {n}", { n: String(bans.length) })} />
+          {bans.length === 0 ? (
+            <PanelNote text="No banned accounts." />
+          ) : (
+            bans.map((row, i) => (
+              <div key={row.person.name} className="z-ban-row" data-last={i === bans.length - 1}>
+                <span className="z-ban-grey">
+                  <PersonPicture person={row.person} size={36} />
+                </span>
+                <div className="z-admin-picked-words">
+                  <NameLine person={row.person} />
+                  <span className="z-admin-muted">
+                    {banReasonText(words, row.reason)}
+                    {row.at >= 1 ? ` · ${trDate(new Date(row.at))}` : ""}
+                  </span>
+                </div>
+                <button type="button" className="z-admin-link" onClick={() => typing(row.person.name)}>
+                  {tr("Unban")}
+                </button>
+              </div>
+            ))
+          )}
+        </>
+      )}
+      {!empty && error !== "" && <div className="z-admin-bad">{tr(error)}</div>}
+      {!empty && error === "" && facts && step && (
+        <>
+          <Who facts={facts} onClose={clear} />
+          {step === "own" && <OwnIdLine text="You can’t ban your own ID" />}
+          {step === "admin" && <div className="z-admin-bad">{tr("Admin accounts cannot be banned.")}</div>}
+          {step === "ownerOnly" && (
+            <div className="z-admin-bad">
+              {tr(isBanned(facts) ? "Only the owner can unban this account" : "Only the owner can ban this account")}
+            </div>
+          )}
+          {step === "banned" && (
+            <>
+              <FactsBox facts={facts} />
+              {asking ? (
+                <div className="z-ban-ask">
+                  <strong>{trf("Unban {name}?", { name })}</strong>
+                  <span className="z-admin-muted">
+                    {tr("They can log in again, and BANNED goes from their profile.")}
+                  </span>
+                  <ZButton label="Unban" onTap={unban} busy={busy} topMargin={10} />
+                  <ZButton label="Cancel" look="grey" onTap={() => setAsking(false)} topMargin={8} />
+                </div>
+              ) : (
+                <ZButton label={trf("Unban {name}", { name })} onTap={() => setAsking(true)} topMargin={12} />
+              )}
+            </>
+          )}
+          {step === "form" && (
+            <>
+              <BanLabel text={tr("Reason · choose one")} />
+              <BanReasonList rows={banReasonRows} selected={reason} onPick={setReason} />
+              <PanelNote text="They are logged out at once and cannot log in until unbanned. Their profile shows BANNED and this reason." />
+              <ZButton
+                label={banButtonText(trf, name, reason, tr)}
+                color={0xffdc2626}
+                onTap={ban}
+                enabled={reason !== ""}
+                busy={busy}
+                topMargin={12}
+              />
+            </>
+          )}
+        </>
+      )}
+    </PanelCard>
+  );
+}

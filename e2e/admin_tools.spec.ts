@@ -1,0 +1,119 @@
+import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { logIn, openSignIn } from "./auth_steps";
+import { freshTag, roomOf } from "./rooms_steps";
+import { account, type Made } from "./support";
+
+const password = "pw-123456";
+const pin = "1357";
+
+/** Signed in on the home screen, past its first guide. */
+async function home(page: Page, made: Made): Promise<void> {
+  await openSignIn(page, "en");
+  await logIn(page, "en", made.user.name, password);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole("button", { name: "Got it" }).click();
+}
+
+/** The owner, with a PIN of their own, on the panel opened with it, on the given tab. */
+async function ownerOnPanel(page: Page, request: APIRequestContext, tab: string): Promise<Made> {
+  const owner = await account(request, { role: "admin", password });
+  const made = await request.post("/panel/pin/new", {
+    headers: { authorization: `Bearer ${owner.token}` },
+    data: { pin },
+  });
+  expect(made.ok()).toBe(true);
+  await home(page, owner);
+  await page.locator(".z-home-header").getByRole("button", { name: "My profile" }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /^Admin panel/ })
+    .click();
+  await expect(page).toHaveURL(/\/home\/admin$/);
+  for (const digit of pin) await page.getByRole("button", { name: digit, exact: true }).click();
+  await expect(page.getByTestId("head-card")).toContainText("ADMIN CONSOLE");
+  await page.getByRole("tab", { name: tab }).click();
+  return owner;
+}
+
+const secondPage = async (browser: Browser) => (await browser.newContext()).newPage();
+
+test("the owner bans an account with a reason and its open app is signed out saying so", async ({
+  page,
+  browser,
+  request,
+}) => {
+  const sara = await account(request, { password });
+  const saraPage = await secondPage(browser);
+  await home(saraPage, sara);
+  await expect(saraPage.getByRole("heading", { name: "Rooms" })).toBeVisible();
+
+  await ownerOnPanel(page, request, "Users");
+  const card = page.getByTestId("BanAccountCard");
+  await card.getByRole("button", { name: /^Ban account/ }).click();
+  await card.getByPlaceholder("Username or User ID").fill(sara.user.name);
+  const ban = card.getByRole("button", { name: `Ban ${sara.user.name}` });
+  await expect(ban).toBeDisabled();
+  await card.getByRole("button", { name: "Abuse or harassment" }).click();
+  await card.getByRole("button", { name: `Ban ${sara.user.name} · Abuse or harassment` }).click();
+  await expect(card.getByRole("status")).toHaveText(`${sara.user.name} was banned · Abuse or harassment`);
+
+  await expect(saraPage.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expect(saraPage.getByText("This account is banned")).toBeVisible();
+  // Everyone sees the ban on the profile, as a worn stamp over its actions.
+  await page.evaluate((to) => {
+    history.pushState(null, "", to);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, `/profile/${sara.user.name}`);
+  const stamp = page.locator("[data-banned-stamp]");
+  await expect(stamp).toContainText("BANNED");
+  await expect(stamp).toContainText("Reason: Abuse or harassment");
+  await expect.poll(() => stamp.evaluate((el) => getComputedStyle(el).maskImage)).toMatch(/^url\(/);
+  // The ban stays: the stored token is gone with it.
+  const me = await request.get("/me", { headers: { authorization: `Bearer ${sara.token}` } });
+  expect(me.status()).toBe(401);
+});
+
+test("a room renamed on its admin page shows its new name in another user's list", async ({
+  page,
+  browser,
+  request,
+}) => {
+  const tag = freshTag();
+  const maker = await account(request, { password });
+  const room = await roomOf(request, maker, `Tea ${tag}`);
+  const viewer = await account(request, { password });
+  const viewerPage = await secondPage(browser);
+  await home(viewerPage, viewer);
+  const listed = viewerPage.locator(`.z-room-card-box[data-room="${room.id}"]`);
+  await expect(listed).toContainText(`Tea ${tag}`);
+
+  await ownerOnPanel(page, request, "Rooms");
+  const find = page.getByTestId("FindRoomCard");
+  await find.getByPlaceholder("Room name or number").fill(tag);
+  await find.getByRole("button", { name: new RegExp(`Tea ${tag}`) }).click();
+  const roomPage = page.getByTestId("AdminRoomPage");
+  await expect(roomPage.getByTestId("AdminRoomName")).toHaveText(`Tea ${tag}`);
+  await roomPage.getByRole("button", { name: "Rename room" }).click();
+  const sheet = page.getByRole("dialog").filter({ hasText: "New name" });
+  await sheet.getByRole("textbox").fill(`Coffee ${tag}`);
+  await sheet.getByRole("button", { name: "Save" }).click();
+  await expect(roomPage.getByTestId("AdminRoomName")).toHaveText(`Coffee ${tag}`);
+  await expect(page.getByText("Room renamed")).toBeVisible();
+
+  await expect(listed).toContainText(`Coffee ${tag}`);
+});
+
+test("the diamond games switch turns off and on, and the server holds what it shows", async ({ page, request }) => {
+  const owner = await ownerOnPanel(page, request, "Coins");
+  const card = page.getByTestId("DiamondGamesCard");
+  const toggle = card.getByRole("switch");
+  await expect(toggle).toHaveAttribute("aria-checked", "true");
+  await toggle.click();
+  await expect(card).toContainText("Off: only free games can be started");
+  const held = async () =>
+    (await (await request.get("/admin/games", { headers: { authorization: `Bearer ${owner.token}` } })).json()).on;
+  await expect.poll(held).toBe(false);
+  await toggle.click();
+  await expect(card).toContainText("On: games can be played for diamonds");
+  await expect.poll(held).toBe(true);
+});

@@ -1,0 +1,189 @@
+import { and, count, desc, eq, lt } from "drizzle-orm";
+import type { SQLiteColumn } from "drizzle-orm/sqlite-core";
+import type { FastifyInstance } from "fastify";
+import { panelPlanDays } from "../../../app/src/protocol/admin";
+import { adminList, merchantList } from "../../../app/src/protocol/admin_tools";
+import { Coins } from "../accounts/coins";
+import { accounts } from "../accounts/schema";
+import type { Account } from "../accounts/store";
+import type { Panel } from "../admin/panel";
+import { isPanelAdmin } from "../admin/rights";
+import { coinLog, madeAccounts, premiumLog } from "../admin/schema";
+import { forbidden, notFound } from "../core/errors";
+import { route } from "../core/route";
+import { roomsOf } from "../rooms/rooms";
+import { rooms as roomTable } from "../rooms/schema";
+import { toolCaller } from "./tools";
+
+/** Rows per page. */
+const pageSize = 50;
+
+/** Rows older than the cursor: their key below it. */
+const olderThan = (key: SQLiteColumn, before: number | undefined) =>
+  before === undefined ? undefined : lt(key, before);
+
+/** A page of rows read one more than it shows, to know whether another page follows; "next" is its last key. */
+function page<T>(rows: T[], keyOf: (row: T) => number) {
+  const shown = rows.slice(0, pageSize);
+  const last = shown.at(-1);
+  return { shown, ...(rows.length > pageSize && last !== undefined && { next: keyOf(last) }) };
+}
+
+/**
+ * The full lists behind the head card's figures (users, rooms, merchants), for the owner and full staff; and a
+ * merchant's lists of accounts made, plans given and coins sent, for the merchant, or for the owner and full
+ * staff naming the merchant's User ID.
+ */
+export function listRoutes(app: FastifyInstance, panel: Panel): void {
+  const { ctx, accounts: store } = panel;
+  const db = ctx.storage.db;
+  const coins = new Coins(ctx);
+  const rooms = roomsOf(ctx);
+  const card = (id: number | null) => {
+    const account = id === null ? null : store.byId(id);
+    return account ? { u: ctx.cards.of(account) } : {};
+  };
+
+  route(app, adminList).handle(async (request) => {
+    toolCaller(panel, request, "lists");
+    const { before } = request.query;
+    const more = pageSize + 1;
+    switch (request.params.kind) {
+      case "users": {
+        const rows = db
+          .select()
+          .from(accounts)
+          .where(olderThan(accounts.id, before))
+          .orderBy(desc(accounts.id))
+          .limit(more)
+          .all();
+        const { shown, ...next } = page(rows, (row) => row.id);
+        return {
+          list: shown.map(({ passwordHash: _, ...account }) => {
+            const user = ctx.cards.of(account);
+            return { u: user, at: account.createdAt, cc: user.cc ?? "" };
+          }),
+          ...next,
+        };
+      }
+      case "rooms": {
+        const rows = db
+          .select({ room: roomTable, creator: accounts.name })
+          .from(roomTable)
+          .leftJoin(accounts, eq(accounts.id, roomTable.creator))
+          .where(olderThan(roomTable.id, before))
+          .orderBy(desc(roomTable.id))
+          .limit(more)
+          .all();
+        const { shown, ...next } = page(rows, (row) => row.room.id);
+        return {
+          list: shown.map(({ room, creator }) => ({
+            id: room.id,
+            name: room.name,
+            img: room.img,
+            creator: creator ?? "",
+            at: room.createdAt,
+            n: rooms.people.count(room.id),
+          })),
+          ...next,
+        };
+      }
+      case "merchants": {
+        const rows = db
+          .select()
+          .from(accounts)
+          .where(and(eq(accounts.role, "dealer"), olderThan(accounts.id, before)))
+          .orderBy(desc(accounts.id))
+          .limit(more)
+          .all();
+        const { shown, ...next } = page(rows, (row) => row.id);
+        return {
+          list: shown.map(({ passwordHash: _, ...account }) => {
+            const role = panel.team.roleOf(account.id);
+            return {
+              u: ctx.cards.of(account),
+              coins: coins.of(account.id),
+              until: role?.rexp ?? 0,
+              at: role?.since ?? 0,
+            };
+          }),
+          ...next,
+        };
+      }
+    }
+  });
+
+  /** Whose merchant lists: the caller's own, or the named merchant's for the owner and full staff. */
+  const merchantOf = (caller: Account, admin: boolean, m: number | undefined): Account => {
+    if (m === undefined) {
+      if (caller.role !== "dealer") throw forbidden();
+      return caller;
+    }
+    if (!admin) throw forbidden();
+    const merchant = store.byUserId(m);
+    if (merchant?.role !== "dealer") throw notFound("Merchant not found");
+    return merchant;
+  };
+
+  route(app, merchantList).handle(async (request) => {
+    const { account, viewer } = panel.may(request, "stats");
+    const { m, before } = request.query;
+    const merchant = merchantOf(account, isPanelAdmin(viewer), m);
+    const more = pageSize + 1;
+    switch (request.params.kind) {
+      case "accounts": {
+        const mine = eq(madeAccounts.maker, merchant.id);
+        const total = db.select({ n: count() }).from(madeAccounts).where(mine).get()?.n ?? 0;
+        const rows = db
+          .select()
+          .from(madeAccounts)
+          .where(and(mine, olderThan(madeAccounts.account, before)))
+          .orderBy(desc(madeAccounts.account))
+          .limit(more)
+          .all();
+        const { shown, ...next } = page(rows, (row) => row.account);
+        return {
+          list: shown.map((row) => ({ ...card(row.account), at: row.at, ...(row.coins > 0 && { coins: row.coins }) })),
+          total,
+          ...next,
+        };
+      }
+      case "premium": {
+        const mine = eq(premiumLog.giver, merchant.id);
+        const total = db.select({ n: count() }).from(premiumLog).where(mine).get()?.n ?? 0;
+        const rows = db
+          .select()
+          .from(premiumLog)
+          .where(and(mine, olderThan(premiumLog.id, before)))
+          .orderBy(desc(premiumLog.id))
+          .limit(more)
+          .all();
+        const { shown, ...next } = page(rows, (row) => row.id);
+        return {
+          list: shown.map((row) => ({
+            ...card(row.receiver),
+            at: row.at,
+            coins: row.coins,
+            tier: row.tier,
+            days: panelPlanDays,
+          })),
+          total,
+          ...next,
+        };
+      }
+      case "coins": {
+        const mine = eq(coinLog.giver, merchant.id);
+        const total = db.select({ n: count() }).from(coinLog).where(mine).get()?.n ?? 0;
+        const rows = db
+          .select()
+          .from(coinLog)
+          .where(and(mine, olderThan(coinLog.id, before)))
+          .orderBy(desc(coinLog.id))
+          .limit(more)
+          .all();
+        const { shown, ...next } = page(rows, (row) => row.id);
+        return { list: shown.map((row) => ({ ...card(row.receiver), at: row.at, coins: row.amount })), total, ...next };
+      }
+    }
+  });
+}
