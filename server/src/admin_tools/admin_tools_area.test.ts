@@ -292,6 +292,12 @@ describe("the room tools", () => {
       { id: room, name: "Tea house", img: "/u/tea.jpg", r: "scam", until: now + 30 * 86_400_000 },
     ]);
     expect((await call(owner, "POST", `/admin/rooms/${room}/ban`, { reason: "spam" })).statusCode).toBe(400);
+    // Nobody comes into a banned room, its creator included.
+    const socket = await TestSocket.open(`${server.ws}/live`, owner.token);
+    await socket.next();
+    socket.sendJson({ t: "join", room });
+    expect(await socket.nextOf("err")).toMatchObject({ code: "room_banned", room });
+    socket.close();
     const back = await call(owner, "POST", `/admin/rooms/${room}/unban`, {});
     expect(back.json().room.ban).toBeUndefined();
     expect((await call(owner, "GET", "/admin/rooms/banned")).json().rooms).toEqual([]);
@@ -328,7 +334,20 @@ describe("account bans", () => {
     const list = (await call(owner, "GET", "/admin/bans")).json().bans;
     expect(list.map((ban: { u: { name: string }; r: string }) => [ban.u.name, ban.r])).toEqual([["sara12", "spam"]]);
     expect((await call(owner, "POST", "/admin/ban", { user: "sara12", reason: "tos" })).statusCode).toBe(400);
+    const logIn = () =>
+      server.app.inject({
+        method: "POST",
+        url: "/auth/login",
+        payload: { username: "sara12", password: sara.password, device: "phone" },
+      });
+    const refused = await logIn();
+    expect([refused.statusCode, refused.json().error, refused.json().msg]).toEqual([
+      403,
+      "banned",
+      "This account is banned",
+    ]);
     expect((await call(owner, "POST", "/admin/unban", { user: "sara12" })).statusCode).toBe(200);
+    expect((await logIn()).statusCode).toBe(200);
     expect((await call(owner, "GET", "/admin/ban/sara12")).json().ban).toBeUndefined();
     expect((await call(owner, "POST", "/admin/unban", { user: "sara12" })).statusCode).toBe(400);
   });
@@ -461,9 +480,9 @@ describe("reserved IDs", () => {
     expect(
       (await call(owner, "POST", "/admin/reserved/nothere/create", { password: "secret12", note: "" })).statusCode,
     ).toBe(404);
-    expect(
-      injectAs(server, owner.token, { method: "DELETE", url: "/admin/reserved/kept1" }).then((a) => a.statusCode),
-    ).resolves.toBe(200);
+    expect((await injectAs(server, owner.token, { method: "DELETE", url: "/admin/reserved/kept1" })).statusCode).toBe(
+      200,
+    );
     const names = (await call(owner, "GET", "/admin/reserved")).json().names;
     expect(names).toEqual([
       { name: "brand1", note: "for the shop", made: { id: made.json().id } },

@@ -5,6 +5,7 @@ import { accountNamed } from "../account_security/account_lookup";
 import { limited, tooManyTries } from "../account_security/limits";
 import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
+import { isAccountBanned } from "../admin_tools/bans";
 import type { Area } from "../core/area";
 import { HttpError } from "../core/errors";
 import { route } from "../core/route";
@@ -66,6 +67,7 @@ export const authArea: Area = {
         throw wrongLogin();
       }
       backoff.succeeded(account.id);
+      if (isAccountBanned(ctx.storage, account.id)) throw new HttpError(403, "banned", "This account is banned");
       gates.assertLoginOpen(account);
       const token = store.issueToken(account.id);
       recordLogin(ctx, account.id, device.trim(), tokenKey(token));

@@ -14,6 +14,7 @@ import { type RoomLogKey, trophyChanged } from "../../../app/src/protocol/room_r
 import type { UserCard } from "../../../app/src/protocol/users";
 import { emailStateReader } from "../account_security/email_state";
 import { type Account, AccountStore } from "../accounts/store";
+import { isRoomBanned } from "../admin_tools/bans";
 import type { ServerContext } from "../core/area";
 import { forbidden, HttpError } from "../core/errors";
 import type { HubClient } from "../hub/hub";
@@ -148,6 +149,9 @@ export class RoomLive {
   join(client: HubClient, frame: JoinFrame): void {
     const room = this.room(frame.room);
     const account = this.account(client.user);
+    // A banned room waits to be deleted: nobody comes in, whatever their rank.
+    if (isRoomBanned(this._ctx.storage, room.id))
+      throw new HttpError(403, "room_banned", "This room was banned", { room: room.id });
     const rank = this.rankOf(room, account);
     const refused = entryRefusal({
       rank,
