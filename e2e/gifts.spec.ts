@@ -3,30 +3,14 @@
  * people row, picks a gift and sends it; both see the gift line in the room chat and A's coins drop. A gift in
  * private shows as a gift card in both sides' private chat.
  */
-import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import WebSocket from "ws";
 import { giftNamed } from "../app/src/data/gifts/gifts";
 import { trfIn } from "../app/src/words/words";
-import { logIn, openSignIn } from "./auth_steps";
+import { signedInPage } from "./auth_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, inLanguage, type Language, languages, type Made, say, wordsIn } from "./support";
-
-/** A fresh account with the coins given by the test route, signed in on a page of its own. */
-async function signedInPage(browser: Browser, request: APIRequestContext, language: Language, coins = 0) {
-  const made = await account(request, { password: "pw-123456" });
-  if (coins > 0) {
-    const given = await request.post("/__test/coins", { data: { name: made.user.name, coins } });
-    expect(given.ok()).toBe(true);
-  }
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await openSignIn(page, language);
-  await logIn(page, language, made.user.name, "pw-123456");
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole("button", { name: say(language, "Got it") }).click();
-  return { page, made, name: made.user.name };
-}
+import { inLanguage, languages, type Made, wordsIn } from "./support";
 
 /** Sends one gift request from a socket of the account of its own, and waits for the server's private echo. */
 async function giftFromSocket(baseURL: string, as: Made, frame: Record<string, unknown>): Promise<void> {

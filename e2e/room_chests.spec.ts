@@ -6,25 +6,10 @@
  */
 import { type APIRequestContext, type Browser, expect, test } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
-import { logIn, openSignIn } from "./auth_steps";
+import { signedInPage } from "./auth_steps";
 import { inRoom, openFromTab, write } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, inLanguage, type Language, languages, say, wordsIn } from "./support";
-
-async function signedInPage(browser: Browser, request: APIRequestContext, language: Language, coins = 0) {
-  const made = await account(request, { password: "pw-123456" });
-  if (coins > 0) {
-    const given = await request.post("/__test/coins", { data: { name: made.user.name, coins } });
-    expect(given.ok()).toBe(true);
-  }
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await openSignIn(page, language);
-  await logIn(page, language, made.user.name, "pw-123456");
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole("button", { name: say(language, "Got it") }).click();
-  return { page, made, name: made.user.name };
-}
+import { inLanguage, type Language, languages, wordsIn } from "./support";
 
 /** A and B in a fresh room of A's, A with the coins. */
 async function twoInRoom(browser: Browser, request: APIRequestContext, language: Language) {

@@ -5,28 +5,13 @@
  * A PK challenge from one room, accepted from another room's PK list, runs on both pages' bars and ends with
  * each room's result card, won by the player whose supporters gave more.
  */
-import { type APIRequestContext, type Browser, expect, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import WebSocket from "ws";
 import { trfIn, trnIn } from "../app/src/words/words";
-import { logIn, openSignIn } from "./auth_steps";
+import { signedInPage } from "./auth_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, inLanguage, type Language, languages, type Made, say, wordsIn } from "./support";
-
-async function signedInPage(browser: Browser, request: APIRequestContext, language: Language, coins = 0) {
-  const made = await account(request, { password: "pw-123456" });
-  if (coins > 0) {
-    const given = await request.post("/__test/coins", { data: { name: made.user.name, coins } });
-    expect(given.ok()).toBe(true);
-  }
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await openSignIn(page, language);
-  await logIn(page, language, made.user.name, "pw-123456");
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole("button", { name: say(language, "Got it") }).click();
-  return { page, made, name: made.user.name };
-}
+import { account, inLanguage, type Language, languages, type Made, wordsIn } from "./support";
 
 /** A socket of the account inside the room, to act as the app would; closed by the caller. */
 async function socketIn(baseURL: string, as: Made, room: number): Promise<WebSocket> {
