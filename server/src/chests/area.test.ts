@@ -1,52 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
-import { Coins } from "../accounts/coins";
+import { describe, expect, it } from "vitest";
+import { roomTestBed } from "../../test/room_world";
+import type { TestSocket } from "../../test/test_server";
 import { planesOf } from "../planes/planes";
 import { chestsOf, shareOf } from "./chests";
 
-let server: Listening;
-const sockets: TestSocket[] = [];
-let names = 0;
-
-beforeEach(async () => {
-  server = await listen();
-});
-
-afterEach(async () => {
-  for (const socket of sockets.splice(0)) socket.close();
-  await server.app.close();
-});
-
-const someone = (body: Record<string, unknown> = {}) => testAccount(server, { name: `chester${++names}`, ...body });
-const coinsOf = (who: TestAccount) => new Coins(server.ctx).of(who.account);
-const give = (who: TestAccount, coins: number) => new Coins(server.ctx).give(who.account, coins);
-
-async function socketOf(who: TestAccount): Promise<TestSocket> {
-  const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", who.token] });
-  await socket.opened;
-  sockets.push(socket);
-  await socket.nextOf("ready");
-  return socket;
-}
-
-async function roomOf(creator: TestAccount, name = "Tea"): Promise<number> {
-  const answer = await injectAs(server, creator.token, {
-    method: "POST",
-    url: "/rooms",
-    payload: { name, password: "", lang: "en" },
-  });
-  return answer.json().room.id as number;
-}
-
-async function inside(socket: TestSocket, room: number): Promise<void> {
-  socket.sendJson({ t: "join", room });
-  await socket.nextOf("joined");
-}
-
-/** Every object of the kinds that arrives before a ping's pong. */
-async function heard(socket: TestSocket, kinds: readonly string[]): Promise<Record<string, unknown>[]> {
-  return (await socket.roundTrip()).filter((object) => kinds.includes(String(object.t)));
-}
+const env = roomTestBed("chester");
+const { someone, coinsOf, give, socketOf, roomOf, inside, heard } = env;
 
 /** Ann, Bob and Dan in Ann's room, Cat in a room of her own; Ann has the coins. */
 async function world(coins = 60_000) {
@@ -102,7 +61,7 @@ describe("dropping a chest", () => {
     w.c.sendJson({ t: "grab", id, room: w.other });
     expect(await w.c.nextOf("grabbed")).toMatchObject({ ok: true, c: 1000 });
     expect(await w.b.nextOf("chestgrab")).toMatchObject({ room: w.room, id, u: { name: w.cat.user.name } });
-    chestsOf(server.ctx).end(id, "time");
+    chestsOf(env.server.ctx).end(id, "time");
     const ends = [await w.b.nextOf("chestend"), await w.c.nextOf("chestend")];
     expect(ends.map((end) => [end.room, end.back])).toEqual([
       [w.room, 9000],
@@ -225,12 +184,12 @@ describe("grabbing a chest", () => {
     const w = await dropped();
     w.b.sendJson({ t: "grab", id: w.id, room: w.room });
     await w.b.nextOf("grabbed");
-    chestsOf(server.ctx).end(w.id, "time");
+    chestsOf(env.server.ctx).end(w.id, "time");
     expect(await w.d.nextOf("chestend")).toMatchObject({ room: w.room, id: w.id, why: "time", back: 9000 });
     expect(coinsOf(w.ann)).toBe(59_000);
     w.d.sendJson({ t: "grab", id: w.id, room: w.room });
     expect(await w.d.nextOf("grabbed")).toMatchObject({ ok: false, why: "time" });
-    expect(chestsOf(server.ctx).runningIn(w.room)).toBeNull();
+    expect(chestsOf(env.server.ctx).runningIn(w.room)).toBeNull();
   });
 });
 
@@ -343,7 +302,7 @@ describe("catching a plane", () => {
     say(w.a, w.room, "catch");
     expect(await w.a.nextOf("catch")).toMatchObject({ ok: false, why: "own" });
     await heard(w.d, ["msg"]);
-    planesOf(server.ctx).land(id);
+    planesOf(env.server.ctx).land(id);
     expect([coinsOf(w.bob), coinsOf(w.dan), coinsOf(w.ann)]).toEqual([12_500, 12_500, 35_000]);
     const lines = (await heard(w.d, ["msg"])).map((object) => (object.m as { meta: unknown }).meta);
     const who = [w.bob.user.name, w.dan.user.name];
@@ -372,7 +331,7 @@ describe("catching a plane", () => {
     say(w.d, w.room, "catch");
     expect(await w.d.nextOf("catch")).toMatchObject({ ok: true });
     await Promise.all([heard(w.b, ["msg"]), heard(w.c, ["msg"])]);
-    planesOf(server.ctx).land(id);
+    planesOf(env.server.ctx).land(id);
     // 10,000 does not divide by three: the first catcher takes the odd coin.
     expect([coinsOf(w.cat), coinsOf(w.bob), coinsOf(w.dan)]).toEqual([3334, 3333, 3333]);
     const here = (await heard(w.b, ["msg"])).map((object) => (object.m as { meta: Record<string, unknown> }).meta);
@@ -395,9 +354,9 @@ describe("catching a plane", () => {
     w.a.sendJson(fly(w.room));
     await w.a.nextOf("flyok");
     const id = Number((await w.b.nextOf("plane")).id);
-    planesOf(server.ctx).land(id);
+    planesOf(env.server.ctx).land(id);
     expect(coinsOf(w.ann)).toBe(60_000);
-    expect(planesOf(server.ctx).overRoom(w.room)).toBeNull();
+    expect(planesOf(env.server.ctx).overRoom(w.room)).toBeNull();
     say(w.b, w.room, "catch");
     expect(await w.b.nextOf("catch")).toMatchObject({ ok: false, why: "none" });
     expect(coinsOf(w.bob)).toBe(0);

@@ -1,50 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
-import { Coins } from "../accounts/coins";
+import { describe, expect, it } from "vitest";
+import { roomTestBed } from "../../test/room_world";
+import { injectAs } from "../../test/test_server";
 
-let server: Listening;
-const sockets: TestSocket[] = [];
-let names = 0;
-
-beforeEach(async () => {
-  server = await listen();
-});
-
-afterEach(async () => {
-  for (const socket of sockets.splice(0)) socket.close();
-  await server.app.close();
-});
-
-const someone = (body: Record<string, unknown> = {}) => testAccount(server, { name: `giver${++names}`, ...body });
-const coinsOf = (who: TestAccount) => new Coins(server.ctx).of(who.account);
-const give = (who: TestAccount, coins: number) => new Coins(server.ctx).give(who.account, coins);
-
-async function socketOf(who: TestAccount): Promise<TestSocket> {
-  const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", who.token] });
-  await socket.opened;
-  sockets.push(socket);
-  await socket.nextOf("ready");
-  return socket;
-}
-
-async function roomOf(creator: TestAccount, name = "Tea"): Promise<number> {
-  const answer = await injectAs(server, creator.token, {
-    method: "POST",
-    url: "/rooms",
-    payload: { name, password: "", lang: "en" },
-  });
-  return answer.json().room.id as number;
-}
-
-async function inside(socket: TestSocket, room: number): Promise<void> {
-  socket.sendJson({ t: "join", room });
-  await socket.nextOf("joined");
-}
-
-/** Every object of the kinds that arrives before a ping's pong. */
-async function heard(socket: TestSocket, kinds: readonly string[]): Promise<Record<string, unknown>[]> {
-  return (await socket.roundTrip()).filter((object) => kinds.includes(String(object.t)));
-}
+const env = roomTestBed("giver");
+const { someone, coinsOf, give, socketOf, roomOf, inside, heard } = env;
 
 const gift = (to: string, body: Record<string, unknown> = {}) => ({
   t: "gift",
@@ -83,7 +42,10 @@ describe("a gift in a room", () => {
     expect(coinsOf(ann)).toBe(100);
     expect((await heard(a, ["me"])).at(-1)).toMatchObject({ me: { coins: 100 } });
     expect(await heard(c, ["msg"])).toEqual([]);
-    const ranking = await injectAs(server, ann.token, { method: "GET", url: `/rooms/${room}/ranking?kind=sent&p=day` });
+    const ranking = await injectAs(env.server, ann.token, {
+      method: "GET",
+      url: `/rooms/${room}/ranking?kind=sent&p=day`,
+    });
     expect(ranking.json().list.map((row: { u: { name: string }; v: number }) => [row.u.name, row.v])).toEqual([
       [ann.user.name, 900],
     ]);
@@ -123,7 +85,7 @@ describe("a gift in a room", () => {
     a.sendJson(gift(bob.user.name, { room, gift: "Dream Wedding" }));
     expect(await b.nextOf("msg")).toMatchObject({ m: { kind: "gift", meta: { gift: "Dream Wedding" } } });
     expect(coinsOf(owner)).toBe(0);
-    const me = await injectAs(server, owner.token, { method: "GET", url: "/me" });
+    const me = await injectAs(env.server, owner.token, { method: "GET", url: "/me" });
     expect(me.json().me.unlimited).toBe(true);
   });
 });
@@ -143,7 +105,7 @@ describe("a gift outside a room", () => {
   it("is refused between people who blocked each other", async () => {
     const [ann, bob] = [await someone(), await someone()];
     give(ann, 500);
-    await injectAs(server, bob.token, { method: "POST", url: `/blocks/${ann.user.name}` });
+    await injectAs(env.server, bob.token, { method: "POST", url: `/blocks/${ann.user.name}` });
     const a = await socketOf(ann);
     a.sendJson(gift(bob.user.name));
     expect(await a.nextOf("err")).toMatchObject({ code: "blocked", cid: "g1_1" });
