@@ -11,14 +11,11 @@ import {
   type grabRefusals,
 } from "../../../app/src/protocol/chests";
 import type { FrameOf } from "../../../app/src/protocol/live_kind";
-import { Coins } from "../accounts/coins";
-import { type Account, AccountStore } from "../accounts/store";
+import type { Account } from "../accounts/store";
 import type { ServerContext } from "../core/area";
-import { HttpError, unauthorized } from "../core/errors";
 import { isUnlimited } from "../gifts/gift_sends";
 import type { HubClient } from "../hub/hub";
-import { type RoomFollower, type RoomLive, roomLiveOf } from "../room_live/room_live";
-import { type Rooms, roomsOf } from "../rooms/rooms";
+import { PaidRoomEvent } from "../room_live/paid_event";
 
 interface Share {
   readonly user: number;
@@ -40,8 +37,6 @@ interface Chest {
   timer: ReturnType<typeof setTimeout> | null;
 }
 
-const refused = (status: number, code: string, msg: string, room: number) => new HttpError(status, code, msg, { room });
-
 /** Every share is the amount over the people, cut down; the last share takes what the cuts left. */
 export function shareOf(amt: number, n: number, taken: number, given: number): number {
   return taken + 1 >= n ? amt - given : Math.floor(amt / n);
@@ -54,37 +49,18 @@ export function shareOf(amt: number, n: number, taken: number, given: number): n
  * taken or its minute is up; then the coins nobody took go back to the dropper. The app owner pays nothing and
  * gets nothing back.
  */
-export class Chests implements RoomFollower {
+export class Chests extends PaidRoomEvent {
   private readonly _chests = new Map<number, Chest>();
   /** The running chest of each room that shows one. */
   private readonly _byRoom = new Map<number, number>();
-  private readonly _accounts: AccountStore;
-  private readonly _coins: Coins;
-  private readonly _live: RoomLive;
-  private readonly _rooms: Rooms;
   private _lastId = 0;
 
-  constructor(private readonly _ctx: ServerContext) {
-    this._accounts = new AccountStore(_ctx);
-    this._coins = new Coins(_ctx);
-    this._live = roomLiveOf(_ctx);
-    this._rooms = roomsOf(_ctx);
-    this._live.followers.add(this);
-  }
-
   drop(client: HubClient, frame: FrameOf<typeof dropChest>): void {
-    const room = this._live.room(frame.room);
-    if (!this._live.sockets.isIn(room.id, client)) throw refused(403, "not_joined", "Join the room first", room.id);
-    if (this._byRoom.has(room.id)) {
-      throw refused(409, "busy", "A chest is already open. Wait until it is finished.", room.id);
-    }
-    const from = this._accounts.byId(client.user);
-    if (!from) throw unauthorized();
-    const unlimited = isUnlimited(from);
-    if (!unlimited && !this._coins.spend(from.id, frame.amt)) throw refused(402, "coins", "Not enough coins", room.id);
-    const others =
-      frame.where === "all" ? this._roomsWithPeople().filter((id) => id !== room.id && !this._byRoom.has(id)) : [];
-    const now = this._ctx.now();
+    const room = this.live.room(frame.room);
+    const busy = this._byRoom.has(room.id) ? "A chest is already open. Wait until it is finished." : null;
+    const { from, unlimited } = this.paid(client, room.id, frame.amt, busy);
+    const others = frame.where === "all" ? this.otherRooms(room.id, (id) => !this._byRoom.has(id)) : [];
+    const now = this.ctx.now();
     const chest: Chest = {
       id: ++this._lastId,
       from,
@@ -102,14 +78,14 @@ export class Chests implements RoomFollower {
     for (const id of chest.rooms) this._byRoom.set(id, chest.id);
     const timer = setTimeout(() => {
       // The storage closes before the timers at shutdown: nobody is left to tell.
-      if (this._ctx.storage.sqlite.open) this.end(chest.id, "time");
+      if (this.ctx.storage.sqlite.open) this.end(chest.id, "time");
     }, chestRunMs);
     timer.unref();
     chest.timer = timer;
     client.send(chestDropped, { cid: frame.cid });
-    if (!unlimited) this._ctx.hub.pushMe(from.id, this._ctx.me.of(from));
+    if (!unlimited) this.ctx.hub.pushMe(from.id, this.ctx.me.of(from));
     for (const id of chest.rooms)
-      this._ctx.hub.broadcast(this._live.sockets.users(id), chestShown, this._shown(chest, id));
+      this.ctx.hub.broadcast(this.live.sockets.users(id), chestShown, this._shown(chest, id));
   }
 
   grab(client: HubClient, frame: FrameOf<typeof grabChest>): void {
@@ -123,17 +99,16 @@ export class Chests implements RoomFollower {
     const share: Share = {
       user: client.user,
       c: shareOf(chest.amt, chest.n, chest.taken.length, chest.given),
-      at: this._ctx.now(),
+      at: this.ctx.now(),
     };
     chest.taken.push(share);
     chest.given += share.c;
-    this._coins.give(share.user, share.c);
-    const opener = this._accounts.byId(share.user);
-    if (opener) this._ctx.hub.pushMe(opener.id, this._ctx.me.of(opener));
+    this.coins.give(share.user, share.c);
+    const opener = this.accounts.byId(share.user);
+    if (opener) this.ctx.hub.pushMe(opener.id, this.ctx.me.of(opener));
     const card = this._card(share);
     for (const id of chest.rooms) {
-      if (card)
-        this._ctx.hub.broadcast(this._live.sockets.users(id), chestGrabbed, { room: id, id: chest.id, ...card });
+      if (card) this.ctx.hub.broadcast(this.live.sockets.users(id), chestGrabbed, { room: id, id: chest.id, ...card });
     }
     client.send(chestGrabAnswer, { ...answer, ok: true, c: share.c });
     if (chest.taken.length >= chest.n) this.end(chest.id, "empty");
@@ -149,11 +124,11 @@ export class Chests implements RoomFollower {
     for (const room of chest.rooms) if (this._byRoom.get(room) === id) this._byRoom.delete(room);
     const back = isUnlimited(chest.from) ? 0 : chest.amt - chest.given;
     if (back > 0) {
-      this._coins.give(chest.from.id, back);
-      this._ctx.hub.pushMe(chest.from.id, this._ctx.me.of(chest.from));
+      this.coins.give(chest.from.id, back);
+      this.ctx.hub.pushMe(chest.from.id, this.ctx.me.of(chest.from));
     }
     for (const room of chest.rooms) {
-      this._ctx.hub.broadcast(this._live.sockets.users(room), chestEnded, { room, id, why, back });
+      this.ctx.hub.broadcast(this.live.sockets.users(room), chestEnded, { room, id, why, back });
     }
   }
 
@@ -162,46 +137,37 @@ export class Chests implements RoomFollower {
     return this._byRoom.get(room) ?? null;
   }
 
-  joined(room: number, client: HubClient): void {
+  override joined(room: number, client: HubClient): void {
     const id = this._byRoom.get(room);
     const chest = id === undefined ? undefined : this._chests.get(id);
     if (chest) client.send(chestShown, this._shown(chest, room));
   }
 
-  left(): void {}
-
   private _refusal(client: HubClient, chest: Chest | undefined, room: number): (typeof grabRefusals)[number] | null {
     if (!chest) return "time";
-    if (!chest.rooms.includes(room) || !this._live.sockets.isIn(room, client)) return "room";
+    if (!chest.rooms.includes(room) || !this.live.sockets.isIn(room, client)) return "room";
     if (chest.from.id === client.user) return "own";
     if (chest.taken.some((share) => share.user === client.user)) return "twice";
     if (chest.done !== "") return chest.done;
     return null;
   }
 
-  private _roomsWithPeople(): number[] {
-    return this._rooms.store
-      .all()
-      .map((room) => room.id)
-      .filter((id) => this._live.sockets.count(id) > 0);
-  }
-
   /** An opening as the rooms see it; none for an account that is gone since. */
   private _card(share: Share) {
-    const account = this._accounts.byId(share.user);
-    return account ? { u: this._ctx.cards.of(account), c: share.c, at: share.at } : null;
+    const account = this.accounts.byId(share.user);
+    return account ? { u: this.ctx.cards.of(account), c: share.c, at: share.at } : null;
   }
 
   private _shown(chest: Chest, room: number) {
     return {
       room,
       id: chest.id,
-      from: this._ctx.cards.of(chest.from),
+      from: this.ctx.cards.of(chest.from),
       amt: chest.amt,
       n: chest.n,
       all: chest.all,
       until: chest.until,
-      now: this._ctx.now(),
+      now: this.ctx.now(),
       ms: chestRunMs,
       taken: chest.taken.map((share) => this._card(share)).filter((card) => card !== null),
     };

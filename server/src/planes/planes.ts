@@ -10,15 +10,12 @@ import {
   planePassMs,
 } from "../../../app/src/protocol/planes";
 import { roomMessage } from "../../../app/src/protocol/room_live";
-import { Coins } from "../accounts/coins";
-import { type Account, AccountStore } from "../accounts/store";
+import type { Account } from "../accounts/store";
 import type { ServerContext } from "../core/area";
-import { HttpError, unauthorized } from "../core/errors";
 import { isUnlimited } from "../gifts/gift_sends";
 import type { HubClient } from "../hub/hub";
-import { type RoomFollower, type RoomLive, roomLiveOf } from "../room_live/room_live";
+import { PaidRoomEvent } from "../room_live/paid_event";
 import type { MessageRow } from "../room_live/store";
-import { type Rooms, roomsOf } from "../rooms/rooms";
 
 interface Plane {
   readonly id: number;
@@ -32,8 +29,6 @@ interface Plane {
   landed: boolean;
 }
 
-const refused = (status: number, code: string, msg: string, room: number) => new HttpError(status, code, msg, { room });
-
 /**
  * The planes of one server. The flyer pays the fuel in one statement that cannot go below zero, and only from
  * inside the room; "all" flies over every other room with people in it and no plane overhead. While a plane is
@@ -42,41 +37,17 @@ const refused = (status: number, code: string, msg: string, room: number) => new
  * divide), or it all goes back to the flyer when nobody caught it; each room gets its catch line and the flight's
  * landing card.
  */
-export class Planes implements RoomFollower {
+export class Planes extends PaidRoomEvent {
   private readonly _planes = new Map<number, Plane>();
   /** The plane over each room now. */
   private readonly _over = new Map<number, number>();
-  private readonly _accounts: AccountStore;
-  private readonly _coins: Coins;
-  private readonly _live: RoomLive;
-  private readonly _rooms: Rooms;
   private _lastId = 0;
 
-  constructor(private readonly _ctx: ServerContext) {
-    this._accounts = new AccountStore(_ctx);
-    this._coins = new Coins(_ctx);
-    this._live = roomLiveOf(_ctx);
-    this._rooms = roomsOf(_ctx);
-    this._live.followers.add(this);
-  }
-
   fly(client: HubClient, frame: FrameOf<typeof flyPlane>): void {
-    const room = this._live.room(frame.room);
-    if (!this._live.sockets.isIn(room.id, client)) throw refused(403, "not_joined", "Join the room first", room.id);
-    if (this._over.has(room.id)) {
-      throw refused(409, "busy", "A plane is already over this room. Try again when it has passed.", room.id);
-    }
-    const from = this._accounts.byId(client.user);
-    if (!from) throw unauthorized();
-    const unlimited = isUnlimited(from);
-    if (!unlimited && !this._coins.spend(from.id, frame.fuel)) throw refused(402, "coins", "Not enough coins", room.id);
-    const others =
-      frame.where === "all"
-        ? this._rooms.store
-            .all()
-            .map((other) => other.id)
-            .filter((id) => id !== room.id && !this._over.has(id) && this._live.sockets.count(id) > 0)
-        : [];
+    const room = this.live.room(frame.room);
+    const busy = this._over.has(room.id) ? "A plane is already over this room. Try again when it has passed." : null;
+    const { from, unlimited } = this.paid(client, room.id, frame.fuel, busy);
+    const others = frame.where === "all" ? this.otherRooms(room.id, (id) => !this._over.has(id)) : [];
     const plane: Plane = {
       id: ++this._lastId,
       from,
@@ -89,17 +60,17 @@ export class Planes implements RoomFollower {
     };
     this._planes.set(plane.id, plane);
     client.send(planeFlown, { cid: frame.cid });
-    if (!unlimited) this._ctx.hub.pushMe(from.id, this._ctx.me.of(from));
-    const card = this._ctx.cards.of(from);
+    if (!unlimited) this.ctx.hub.pushMe(from.id, this.ctx.me.of(from));
+    const card = this.ctx.cards.of(from);
     for (const id of plane.rooms) {
       this._over.set(id, plane.id);
       const body = { room: id, id: plane.id, from: card, msg: plane.msg, pool: plane.fuel, all: plane.all };
-      this._ctx.hub.broadcast(this._live.sockets.users(id), planeFlying, { ...body, pass: planePassMs });
+      this.ctx.hub.broadcast(this.live.sockets.users(id), planeFlying, { ...body, pass: planePassMs });
       this._line(id, from, "sys", `${from.name}'s plane is flying over! Type catch`, { pl: "fly", from: from.name });
     }
     const timer = setTimeout(() => {
       // The storage closes before the timers at shutdown: nobody is left to tell.
-      if (this._ctx.storage.sqlite.open) this.land(plane.id);
+      if (this.ctx.storage.sqlite.open) this.land(plane.id);
     }, planePassMs);
     timer.unref();
   }
@@ -107,7 +78,7 @@ export class Planes implements RoomFollower {
   said(room: number, author: number, row: MessageRow): void {
     if (row.kind !== "text" || !isCatchLine(row.body)) return;
     const why = this._catch(room, author);
-    this._ctx.hub.send(author, catchAnswer, why ? { room, ok: false, why } : { room, ok: true });
+    this.ctx.hub.send(author, catchAnswer, why ? { room, ok: false, why } : { room, ok: true });
   }
 
   /** The plane has passed: it pays, and every room it flew over hears how it went. */
@@ -117,7 +88,7 @@ export class Planes implements RoomFollower {
     plane.landed = true;
     for (const room of plane.rooms) if (this._over.get(room) === id) this._over.delete(room);
     const catchers = plane.catchers.flatMap((c) => {
-      const account = this._accounts.byId(c.user);
+      const account = this.accounts.byId(c.user);
       return account ? [{ account, room: c.room }] : [];
     });
     const each = catchers.length > 0 ? Math.floor(plane.fuel / catchers.length) : 0;
@@ -137,7 +108,7 @@ export class Planes implements RoomFollower {
       caught: catchers.length,
       k: plane.rooms.length,
       rooms: plane.rooms.map((room) => {
-        const row = this._rooms.store.byId(room);
+        const row = this.rooms.store.byId(room);
         const here = caughtIn(room);
         return {
           name: row?.name ?? "",
@@ -153,23 +124,19 @@ export class Planes implements RoomFollower {
       const caught = { pl: "caught", n: who.length, each, who };
       const text = who.length === 0 ? "Nobody caught it" : `${who.join(", ")} caught the plane`;
       this._line(room, plane.from, "sys", text, caught);
-      this._live.postCard(room, plane.from.id, "", landing);
+      this.live.postCard(room, plane.from.id, "", landing);
     }
   }
 
   private _pay(account: Account, coins: number): void {
-    this._coins.give(account.id, coins);
-    this._ctx.hub.pushMe(account.id, this._ctx.me.of(account));
+    this.coins.give(account.id, coins);
+    this.ctx.hub.pushMe(account.id, this.ctx.me.of(account));
   }
 
   /** The plane over a room now, for the tests. */
   overRoom(room: number): number | null {
     return this._over.get(room) ?? null;
   }
-
-  joined(): void {}
-
-  left(): void {}
 
   private _catch(room: number, user: number): (typeof catchRefusals)[number] | null {
     const id = this._over.get(room);
@@ -183,16 +150,16 @@ export class Planes implements RoomFollower {
 
   /** A room chat message of the server's making, told to everyone inside. */
   private _line(room: number, author: Account, kind: string, body: string, meta: Record<string, unknown>): void {
-    const row = this._live.store.addMessage({
+    const row = this.live.store.addMessage({
       room,
       author: author.id,
       kind,
       body,
       meta: JSON.stringify(meta),
-      at: this._ctx.now(),
+      at: this.ctx.now(),
     });
-    const m = { id: row.id, u: this._ctx.cards.of(author), kind, body, meta, at: row.at };
-    this._ctx.hub.broadcast(this._live.sockets.users(room), roomMessage, { room, m });
+    const m = { id: row.id, u: this.ctx.cards.of(author), kind, body, meta, at: row.at };
+    this.ctx.hub.broadcast(this.live.sockets.users(room), roomMessage, { room, m });
   }
 }
 
