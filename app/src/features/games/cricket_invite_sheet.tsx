@@ -10,12 +10,10 @@ import { friendsProvider, roomCardsProvider, roomChatsProvider, sessionProvider 
 import { CkMatch } from "../../protocol/cricket_match";
 import { useRead, useWatch } from "../../state/react";
 import { PersonPicture } from "../../widgets/person_picture";
-import { ZSheet } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
-import { GameNote, GamePill, GameRow, GameRows, GameSegments, GameSheetHead, GameSub } from "./game_controls";
-import { GameIcon } from "./game_parts";
-import { roomPeople } from "./room_invite_sheet";
+import { GamePill, GameRow, GameRows, GameSub } from "./game_controls";
+import { InviteSheetFrame, roomPeople } from "./room_invite_sheet";
 import "./room_invite_sheet.css";
 
 export function showCricketInvite(room: number): Promise<unknown> {
@@ -56,58 +54,43 @@ export function CricketInviteSheet({ room }: { room: number }) {
       <GameSub text={trf("Last seen {when}", { when: agoText(person.lastSeen, now, arabic) })} live={false} />
     );
   return (
-    <ZSheet>
-      <GameSheetHead
-        title={trf("Invite to {game}", { game: tr("Cricket") })}
-        trailing={
-          <button type="button" className="g-icon-button" aria-label={tr("Close")} onClick={() => route.close()}>
-            <GameIcon name="x" size={20} stroke={2.2} />
-          </button>
-        }
+    <InviteSheetFrame
+      title={trf("Invite to {game}", { game: tr("Cricket") })}
+      line={
+        match && (
+          <div className="g-invite-line">
+            {`${trf("{n} v {n}", { n: match.teamSize })} · ${trf("{k} of {n} joined", {
+              k: match.us.length,
+              n: match.teamSize,
+            })}`}
+          </div>
+        )
+      }
+      inRoom={inRoom.length}
+      tab={tab}
+      onTab={setTab}
+      empty={people.length === 0}
+      note="They get an invitation to this room"
+    >
+      <GameRows
+        rows={people.map((person) => ({
+          key: person.name,
+          row: (
+            <GameRow
+              leading={<PersonPicture person={person} size={40} />}
+              title={person.name}
+              subtitle={subtitle(person)}
+              trailing={
+                sent.has(person.name) ? (
+                  <GamePill label="Invited" ticked />
+                ) : (
+                  <GamePill label="Invite" selected onTap={() => invite(person)} />
+                )
+              }
+            />
+          ),
+        }))}
       />
-      {match && (
-        <div className="g-invite-line">
-          {`${trf("{n} v {n}", { n: match.teamSize })} · ${trf("{k} of {n} joined", {
-            k: match.us.length,
-            n: match.teamSize,
-          })}`}
-        </div>
-      )}
-      <div className="g-invite-tabs">
-        <GameSegments
-          items={[`${tr("In this room")} · ${inRoom.length}`, "Friends"]}
-          selected={tab}
-          onChanged={setTab}
-        />
-      </div>
-      {people.length === 0 ? (
-        <div className="g-invite-empty">
-          {tr(tab === 0 ? "Nobody else is in the room now" : "No friends to invite yet")}
-        </div>
-      ) : (
-        <GameRows
-          rows={people.map((person) => ({
-            key: person.name,
-            row: (
-              <GameRow
-                leading={<PersonPicture person={person} size={40} />}
-                title={person.name}
-                subtitle={subtitle(person)}
-                trailing={
-                  sent.has(person.name) ? (
-                    <GamePill label="Invited" ticked />
-                  ) : (
-                    <GamePill label="Invite" selected onTap={() => invite(person)} />
-                  )
-                }
-              />
-            ),
-          }))}
-        />
-      )}
-      <div className="g-invite-note">
-        <GameNote text="They get an invitation to this room" />
-      </div>
-    </ZSheet>
+    </InviteSheetFrame>
   );
 }

@@ -3,7 +3,7 @@
  * an "Invite" pill. An invitation waits 60 s for its answer, counted down in its row; never more invitations
  * wait than there are open seats. The sheet closes itself once the game leaves its waiting state.
  */
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import type { Game } from "../../data/games/game";
 import { kindName } from "../../data/games/game_line";
 import { Invites } from "../../data/games/invites";
@@ -91,6 +91,56 @@ function InviteRows({ people, ...choices }: InviteChoices & { people: readonly P
   );
 }
 
+/** What both invite sheets show around their rows: the title with its close, a line, the two tabs and a note. */
+export function InviteSheetFrame({
+  title,
+  line,
+  inRoom,
+  tab,
+  onTab,
+  empty,
+  note,
+  children,
+}: {
+  title: string;
+  line: ReactNode;
+  inRoom: number;
+  tab: number;
+  onTab: (tab: number) => void;
+  empty: boolean;
+  note: string;
+  children: ReactNode;
+}) {
+  const { tr } = useWords();
+  const route = useSheetRoute();
+  return (
+    <ZSheet>
+      <GameSheetHead
+        title={title}
+        trailing={
+          <button type="button" className="g-icon-button" aria-label={tr("Close")} onClick={() => route.close()}>
+            <GameIcon name="x" size={20} stroke={2.2} />
+          </button>
+        }
+      />
+      {line}
+      <div className="g-invite-tabs">
+        <GameSegments items={[`${tr("In this room")} · ${inRoom}`, "Friends"]} selected={tab} onChanged={onTab} />
+      </div>
+      {empty ? (
+        <div className="g-invite-empty">
+          {tr(tab === 0 ? "Nobody else is in the room now" : "No friends to invite yet")}
+        </div>
+      ) : (
+        children
+      )}
+      <div className="g-invite-note">
+        <GameNote text={note} />
+      </div>
+    </ZSheet>
+  );
+}
+
 export function RoomInviteSheet({ game: opened }: { game: Game }) {
   const words = useWords();
   const { tr, trf, arabic } = words;
@@ -124,46 +174,31 @@ export function RoomInviteSheet({ game: opened }: { game: Game }) {
         ? tr("Online")
         : trf("Last seen {when}", { when: agoText(person.lastSeen, now, arabic) });
   return (
-    <ZSheet>
-      <GameSheetHead
-        title={trf("Invite to {game}", { game: kindName(words, game.kind) })}
-        trailing={
-          <button type="button" className="g-icon-button" aria-label={tr("Close")} onClick={() => route.close()}>
-            <GameIcon name="x" size={20} stroke={2.2} />
-          </button>
-        }
-      />
-      <div className="g-invite-line">
-        {tr(game.has(me) ? "Your open seat" : "The open seat")}
-        {" · "}
-        <EntryText amount={game.entry} size={12.5} weight={400} />
-        {game.entry !== 0 && ` ${tr("entry")}`}
-      </div>
-      <div className="g-invite-tabs">
-        <GameSegments
-          items={[`${tr("In this room")} · ${inRoom.length}`, "Friends"]}
-          selected={tab}
-          onChanged={setTab}
-        />
-      </div>
-      {people.length === 0 ? (
-        <div className="g-invite-empty">
-          {tr(tab === 0 ? "Nobody else is in the room now" : "No friends to invite yet")}
+    <InviteSheetFrame
+      title={trf("Invite to {game}", { game: kindName(words, game.kind) })}
+      line={
+        <div className="g-invite-line">
+          {tr(game.has(me) ? "Your open seat" : "The open seat")}
+          {" · "}
+          <EntryText amount={game.entry} size={12.5} weight={400} />
+          {game.entry !== 0 && ` ${tr("entry")}`}
         </div>
-      ) : (
-        <InviteRows
-          people={people}
-          invites={invites}
-          now={now}
-          subtitle={subtitle}
-          live={(person) => tab === 0 || person.online}
-          canInvite={invites.waitingCount(now) < game.open}
-          onInvite={invite}
-        />
-      )}
-      <div className="g-invite-note">
-        <GameNote text="It goes to their private chat · 60 seconds to answer" />
-      </div>
-    </ZSheet>
+      }
+      inRoom={inRoom.length}
+      tab={tab}
+      onTab={setTab}
+      empty={people.length === 0}
+      note="It goes to their private chat · 60 seconds to answer"
+    >
+      <InviteRows
+        people={people}
+        invites={invites}
+        now={now}
+        subtitle={subtitle}
+        live={(person) => tab === 0 || person.online}
+        canInvite={invites.waitingCount(now) < game.open}
+        onInvite={invite}
+      />
+    </InviteSheetFrame>
   );
 }
