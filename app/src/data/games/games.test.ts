@@ -1,36 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeConnection } from "../../../test/fake_connection";
+import { gameSnapshot, seatCard } from "../../../test/game_fixtures";
 import { CarromBoard, Game } from "./game";
 import { Games, GamesState } from "./games";
 
 const card = (name: string) => ({ name, id: 7, role: "user", lv: 3 });
-const seat = (name: string, extra: Record<string, unknown> = {}) => ({
-  u: card(name),
-  away: false,
-  out: false,
-  ...extra,
-});
-
-/** A snapshot as the server sends it, with what a case changes. */
-const snapshot = (extra: Record<string, unknown> = {}) => ({
-  t: "game",
-  id: 1,
-  kind: "snl",
-  mode: "room",
-  room: 40,
-  entry: 0,
-  seats: 2,
-  host: "ann",
-  state: "play",
-  pot: 0,
-  prize: 20,
-  P: [seat("ann"), seat("bob")],
-  turn: 0,
-  n: 0,
-  left: 15_000,
-  b: { at: [0, 0] },
-  ...extra,
-});
+const seat = seatCard;
+const snapshot = gameSnapshot;
 
 let clock = 1_000_000;
 let live: FakeConnection;
