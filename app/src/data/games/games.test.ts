@@ -4,7 +4,6 @@ import { gameSnapshot, seatCard } from "../../../test/game_fixtures";
 import { CarromBoard, Game } from "./game";
 import { Games, GamesState } from "./games";
 
-const card = (name: string) => ({ name, id: 7, role: "user", lv: 3 });
 const seat = seatCard;
 const snapshot = gameSnapshot;
 
