@@ -146,15 +146,16 @@ describe("the room photo", () => {
 describe("the password", () => {
   it("locks the room with the trimmed password, never answers it, and asks it of a newcomer", async () => {
     const { room, asker } = await roomWith("owner");
-    const answer = await call(asker, "PATCH", `/rooms/${room}`, { lock: true, password: "  ab1  " });
+    // A password no random picture name can hold, so that finding it in an answer can only mean a leak.
+    const answer = await call(asker, "PATCH", `/rooms/${room}`, { lock: true, password: "  ab1!  " });
     expect(answer.statusCode, answer.body).toBe(200);
-    expect(answer.body).not.toContain("ab1");
+    expect(answer.body).not.toContain("ab1!");
     expect(answer.json().room).toMatchObject({ lock: true });
     const list = await call(asker, "GET", "/rooms");
-    expect(list.body).not.toContain("ab1");
+    expect(list.body).not.toContain("ab1!");
     // The server keeps only a hash of it.
     const stored = kept(room).row!.password;
-    expect([isRoomPasswordHash(stored), stored.includes("ab1")]).toEqual([true, false]);
+    expect([isRoomPasswordHash(stored), stored.includes("ab1!")]).toEqual([true, false]);
 
     const guest = await testAccount(server, { name: `g${++names}` });
     const socket = await TestSocket.open(`${server.ws}/live`, guest.token);
@@ -162,7 +163,7 @@ describe("the password", () => {
     await socket.next();
     socket.sendJson({ t: "join", room });
     expect(await socket.nextOf("err")).toMatchObject({ msg: "Enter the room password" });
-    socket.sendJson({ t: "join", room, password: "ab1" });
+    socket.sendJson({ t: "join", room, password: "ab1!" });
     expect(await socket.nextOf("joined")).toMatchObject({ room: { id: room, lock: true } });
   });
 
