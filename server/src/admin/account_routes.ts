@@ -10,6 +10,7 @@ import {
 } from "../../../app/src/protocol/names";
 import { accounts } from "../accounts/schema";
 import type { Account } from "../accounts/store";
+import { isNameReserved } from "../admin_tools/bans";
 import { planOf } from "../calls/plans";
 import { badRequest, forbidden, HttpError } from "../core/errors";
 import { route } from "../core/route";
@@ -40,11 +41,12 @@ interface IdWord {
 function idWordOf(panel: Panel, viewer: PanelViewer, typed: string): IdWord {
   const name = nameForm(typed);
   const taken = panel.accounts.byName(name) !== null;
+  const reserved = isNameReserved(panel.ctx.storage, name);
   const problem = specialNameProblem(name)?.message ?? giftIdProblem(name);
   const price = problem ? null : giftIdPrice(name, viewer.mspecial);
   const why = problem ?? price?.problem ?? (price ? "" : "Normal IDs are made at sign-up, not here.");
   const coins = price && !price.problem ? specialPrice(panel, price) : 0;
-  return { ok: !taken && why === "", taken, reserved: false, kind: price?.label ?? "", why, coins };
+  return { ok: !taken && !reserved && why === "", taken, reserved, kind: price?.label ?? "", why, coins };
 }
 
 /** Making, finding and deleting accounts; a merchant's special ID gift is an account made at a price. */
@@ -73,7 +75,7 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     let kind = "";
     if (asMerchant) {
       const word = idWordOf(panel, viewer, name);
-      if (word.taken) throw new HttpError(409, "taken", "That username is taken");
+      if (word.taken || word.reserved) throw new HttpError(409, "taken", "That username is taken");
       if (!word.ok) throw badRequest(word.why);
       coins = word.coins;
       kind = word.kind;

@@ -489,6 +489,28 @@ describe("reserved IDs", () => {
       { name: "n.ame", note: "" },
     ]);
   });
+
+  it("keeps a free reserved name from sign-up and from a merchant's gift ID, in its folded form", async () => {
+    await boot();
+    const owner = await member("admin");
+    await call(owner, "POST", "/admin/reserved", { names: "shopx" });
+    const signUp = await server.app.inject({
+      method: "POST",
+      url: "/auth/register",
+      payload: {
+        username: "ShopX",
+        email: "shop@example.com",
+        password: "pw-123",
+        dob: "2000-03-05",
+        agree: true,
+        device: "phone",
+      },
+    });
+    expect([signUp.statusCode, signUp.json().error]).toEqual([409, "taken"]);
+    const merchant = await member("dealer");
+    const word = (await call(merchant, "GET", "/admin/gift-id?name=shopx")).json();
+    expect([word.reserved, word.ok]).toEqual([true, false]);
+  });
 });
 
 describe("the full lists", () => {

@@ -6,6 +6,7 @@ import { limited, routeLimit } from "../account_security/limits";
 import { hashPassword } from "../accounts/password";
 import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
+import { isNameReserved } from "../admin_tools/bans";
 import { recordLogin } from "../auth/login_history";
 import { welcome } from "../chats/official_account";
 import type { Area, ServerContext } from "../core/area";
@@ -57,7 +58,8 @@ export function signUpArea(options: SignUpOptions = {}): Area {
       await limited(app);
 
       const assertFree = (name: string, email: string) => {
-        if (store.byName(name)) throw nameTaken();
+        // A reserved name is kept for its owner-to-be: sign-up sees it as taken.
+        if (store.byName(name) || isNameReserved(ctx.storage, name)) throw nameTaken();
         if (accountsWithEmail(ctx.storage.db, email).length > 0) throw emailTaken();
       };
 
