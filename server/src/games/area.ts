@@ -15,6 +15,7 @@ import {
 } from "../../../app/src/protocol/games";
 import type { Area } from "../core/area";
 import { route } from "../core/route";
+import { registerGamesHub } from "./hub_area";
 import { roomGamesOf } from "./room_games";
 
 /** Room games over the realtime socket; see `RoomGames`. Outside production, two routes drive the die and the clocks. */
@@ -34,6 +35,7 @@ export const gamesArea: Area = {
     ctx.hub.on(sendReaction, (client, frame) => games.say(client, frame.id, { e: frame.e }));
     ctx.hub.on(askRematch, (client, frame) => games.rematch(client, frame.id));
     ctx.hub.on(inviteToGame, (client, frame) => games.invite(client, frame));
+    registerGamesHub(app, ctx);
     if (ctx.settings.mode === "production") return;
     route(app, forceDice).handle(async (request) => {
       games.forcedDice.splice(0, games.forcedDice.length, ...request.body.dice);
