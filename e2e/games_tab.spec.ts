@@ -18,7 +18,10 @@ async function person(browser: Browser) {
 }
 
 async function openGamesTab(page: Page) {
-  await page.locator("nav.z-home-bar").getByRole("button", { name: t("Games"), exact: true }).click();
+  await page
+    .locator("nav.z-home-bar")
+    .getByRole("button", { name: t("Games"), exact: true })
+    .click();
   await expect(page.getByRole("heading", { name: t("Games"), level: 2 })).toBeVisible();
 }
 
@@ -44,7 +47,10 @@ test("two people find each other in a quick match and a third watches them from 
     // The third sees it live, with its two players, and watches it full screen.
     await expect(liveCards(third.page)).toHaveCount(1);
     await expect(liveCards(third.page).first()).toContainText(t("Snakes & Ladders"));
-    await liveCards(third.page).first().getByRole("button", { name: t("Watch") }).click();
+    await liveCards(third.page)
+      .first()
+      .getByRole("button", { name: t("Watch") })
+      .click();
     await expect(third.page).toHaveURL(first.page.url());
     await expect(third.page.getByText(t("Watching"), { exact: true })).toBeVisible();
   } finally {

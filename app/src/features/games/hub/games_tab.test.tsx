@@ -1,0 +1,146 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeConnection } from "../../../../test/fake_connection";
+import { gameSnapshot, seatCard } from "../../../../test/game_fixtures";
+import { Kit } from "../../../../test/test_kit";
+import { Games } from "../../../data/games/games";
+import { LiveFollows, liveFollowsProvider } from "../../../data/games/hub_follow";
+import { QuickMatch, quickMatchProvider } from "../../../data/games/hub_quick";
+import { type GameRanking, type GamesApi, gamesApiProvider } from "../../../data/games/hub_ranking";
+import { Person } from "../../../data/person";
+import { gamesProvider, liveProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { Session } from "../../../data/session";
+import { HomeTab } from "../../../navigation/navigation";
+import { backButtonProvider, homeTabProvider } from "../../../navigation/providers";
+import { Container } from "../../../state/container";
+import { ContainerScope } from "../../../state/react";
+import { ValueStore } from "../../../state/store";
+import { GamesTab, gamesTabIndex } from "./games_tab";
+
+afterEach(cleanup);
+
+const ranked: GameRanking = { top: [], me: null, ends: 0 };
+
+function tabScope({ tab = gamesTabIndex, dia = 0, ranking = async () => ranked } = {}) {
+  const live = new FakeConnection();
+  const homeTab = new HomeTab();
+  homeTab.show(tab);
+  const api = { ranking: vi.fn(ranking) } as unknown as GamesApi;
+  const c = new Container()
+    .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "ann", dia })) as never)
+    .override(liveProvider, live as never)
+    .override(gamesProvider, new Games({ live }))
+    .override(liveFollowsProvider, new LiveFollows({ live }))
+    .override(quickMatchProvider, new QuickMatch({ live }))
+    .override(gamesApiProvider, api)
+    .override(roomsProvider, { value: { room: () => undefined }, subscribe: () => () => {} } as never)
+    .override(homeTabProvider, homeTab)
+    .override(backButtonProvider, { claim: () => () => {} } as never);
+  const view = render(
+    <ContainerScope container={c}>
+      <Kit>
+        <GamesTab />
+      </Kit>
+    </ContainerScope>,
+  );
+  const list = (frame: Record<string, unknown>) => act(() => live.receive({ t: "glist", ...frame }));
+  return { c, live, homeTab, api, view, list };
+}
+
+const liveCards = () => within(screen.getByRole("list", { name: "Live games" })).getAllByRole("listitem");
+
+describe("the games tab", () => {
+  it("follows the live list while it is the tab shown, and stops when it goes", async () => {
+    const { live, homeTab, view } = tabScope({ tab: 0 });
+    await vi.waitFor(() => expect(live.sentOf("glist").at(-1)).toEqual({ t: "glist", off: true }));
+    act(() => homeTab.show(gamesTabIndex));
+    await vi.waitFor(() => expect(live.sentOf("glist").at(-1)).toEqual({ t: "glist", f: "hot", sub: true }));
+    view.unmount();
+    expect(live.sentOf("glist").at(-1)).toEqual({ t: "glist", off: true });
+  });
+
+  it("shows the live games with their players, the counts on the tiles, and the empty line without games", async () => {
+    const { list } = tabScope();
+    await vi.waitFor(() => expect(screen.getByText("No games going on right now")).toBeTruthy());
+    list({
+      counts: { snl: 2 },
+      rows: [
+        gameSnapshot({ id: 5, mode: "quick", room: undefined }),
+        gameSnapshot({ id: 6, state: "wait", P: [seatCard("cy"), null] }),
+      ],
+    });
+    expect(liveCards()).toHaveLength(2);
+    expect(within(liveCards()[0]!).getByText("Live")).toBeTruthy();
+    expect(within(liveCards()[1]!).getByText("Waiting")).toBeTruthy();
+    expect(within(screen.getByRole("button", { name: "Snakes & Ladders" })).getByText("2 playing")).toBeTruthy();
+    expect(within(screen.getByRole("button", { name: "Carrom" })).getByText("Quick match")).toBeTruthy();
+    list({ counts: {}, rows: [] });
+    expect(screen.getByText("No games going on right now")).toBeTruthy();
+  });
+
+  it.each(["Cricket", "Ludo"])("tells that %s is coming", (name) => {
+    const { live } = tabScope();
+    fireEvent.click(screen.getByRole("button", { name }));
+    expect(within(screen.getByRole("dialog")).getByText("Coming soon")).toBeTruthy();
+    expect(live.sentOf("gquick")).toEqual([]);
+  });
+
+  it("asks for a free quick match of the tapped kind, and gives it up when its screen closes", async () => {
+    const { live } = tabScope();
+    fireEvent.click(screen.getByRole("button", { name: "Snakes & Ladders" }));
+    await vi.waitFor(() => expect(screen.getByText("Finding a player")).toBeTruthy());
+    expect(live.sentOf("gquick")).toEqual([{ t: "gquick", kind: "snl", entry: 0, on: true }]);
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Cancel" }));
+    await vi.waitFor(() =>
+      expect(live.sentOf("gquick").at(-1)).toEqual({ t: "gquick", kind: "snl", entry: 0, on: false }),
+    );
+  });
+
+  it("closes the quick-match screen once the match's game comes, without giving the search up", async () => {
+    const { live, c } = tabScope();
+    fireEvent.click(screen.getByRole("button", { name: "Carrom" }));
+    await vi.waitFor(() => expect(screen.getByText("Finding a player")).toBeTruthy());
+    act(() => live.receive(gameSnapshot({ id: 9, kind: "carrom", mode: "quick", room: undefined, state: "start" })));
+    await vi.waitFor(() => expect(screen.queryByText("Finding a player")).toBeNull());
+    expect(live.sentOf("gquick")).toHaveLength(1);
+    expect(c.read(quickMatchProvider).value).toBeNull();
+  });
+
+  it("shows the user's diamonds, and what they are for in their sheet", () => {
+    tabScope({ dia: 1250 });
+    fireEvent.click(screen.getByText("1,250"));
+    expect(within(screen.getByRole("dialog")).getByText("Your diamonds")).toBeTruthy();
+  });
+
+  it.each([
+    [
+      "the day's first three players",
+      async () => ({
+        ...ranked,
+        top: ["ann", "bo", "cy", "dee"].map((name, i) => ({
+          person: Person.named(name),
+          played: 4 - i,
+          wins: 3 - i,
+        })),
+      }),
+      ["ann", "bo", "cy"],
+      "4 played",
+    ],
+    ["the empty line", async () => ranked, [], "No games won yet. Be the first"],
+    [
+      "the failure's sentence",
+      async () => {
+        throw new Error("down");
+      },
+      [],
+      "Something went wrong. Please try again",
+    ],
+  ])("ranks with %s", async (_, ranking, names, line) => {
+    const { api } = tabScope({ ranking });
+    await vi.waitFor(() => expect(screen.getByText(line)).toBeTruthy());
+    for (const name of names) expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.queryByText("dee")).toBeNull();
+    expect(api.ranking).toHaveBeenCalledWith({ week: false });
+  });
+});
