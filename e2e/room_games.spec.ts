@@ -4,12 +4,10 @@
  * squares move, and the host's leaving hands the game to the other, whose win both see.
  */
 import { expect, type Page, test } from "@playwright/test";
+import { trfIn } from "../app/src/words/words";
 import { inRoom, openFromTab, secondUser } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { wordsIn } from "./support";
-
-const language = "en";
-const t = wordsIn(language);
+import { inLanguage, languages, wordsIn } from "./support";
 
 /** The square badge of the player of that seat on the play panel. */
 const squareOf = (page: Page, seat: number) => page.locator(`.g-snl-player[data-seat="${seat}"] .g-snl-square`);
@@ -22,65 +20,75 @@ const pinPlaces = (page: Page) =>
       pins.map((pin) => `${(pin as HTMLElement).style.left},${(pin as HTMLElement).style.top}`).sort(),
     );
 
-test("two people in a room play snakes and ladders from the tools to the result", async ({
-  page,
-  request,
-  browser,
-}) => {
-  test.slow();
-  const tag = freshTag();
-  const host = await signedInHome(page, request, language);
-  const room = await roomOf(request, host, `${tag} Den`);
-  await openFromTab(page, language, tag, room.name);
-  await inRoom(page, language, room.name);
-  const guest = await secondUser(browser, language, tag, room.name);
-  try {
-    await inRoom(guest.page, language, room.name);
+// The server's forced throws are one queue for the whole server: the games of this file play one at a time.
+test.describe.configure({ mode: "serial" });
 
-    await page.getByRole("button", { name: t("Room tools") }).click();
-    await page.getByRole("button", { name: t("Games"), exact: true }).click();
-    await page.getByRole("button", { name: t("Snakes & Ladders") }).click();
-    await page.getByRole("button", { name: t("Create game") }).click();
-    await expect(page.getByRole("dialog")).toHaveCount(0);
+for (const language of languages) {
+  const t = wordsIn(language);
 
-    // The guest sees the folded strip and takes the open seat from its pill.
-    const strip = guest.page.locator(".g-strip-folded");
-    await expect(strip).toBeVisible();
-    await strip.getByText(t("Join"), { exact: true }).click();
+  test(`two people in a room play snakes and ladders from the tools to the result ${inLanguage(language)}`, async ({
+    page,
+    request,
+    browser,
+  }) => {
+    test.slow();
+    const tag = freshTag();
+    const host = await signedInHome(page, request, language);
+    const room = await roomOf(request, host, `${tag} Den`);
+    await openFromTab(page, language, tag, room.name);
+    await inRoom(page, language, room.name);
+    const guest = await secondUser(browser, language, tag, room.name);
+    try {
+      await inRoom(guest.page, language, room.name);
 
-    // The host opens the strip and starts the game for the two players there are; it plays from the host's seat.
-    await page.locator(".g-strip-folded").click();
-    // "Start now" takes taps once a second player sits.
-    await expect(page.getByRole("button", { name: t("Start now") })).toBeVisible();
-    expect((await request.post("/__test/games/dice", { data: { dice: [3, 4, 2] } })).ok()).toBe(true);
-    await page.getByRole("button", { name: t("Start now") }).click();
-    await expect(rollBox(page)).toBeEnabled();
-    await expect(rollBox(guest.page)).toBeDisabled();
+      await page.getByRole("button", { name: t("Room tools") }).click();
+      await page.getByRole("button", { name: t("Games"), exact: true }).click();
+      await page.getByRole("button", { name: t("Snakes & Ladders") }).click();
+      await page.getByRole("button", { name: t("Create game") }).click();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
 
-    // Both boards show a pin for each player; each roll walks the mover's pin to its square.
-    for (const p of [page, guest.page]) await expect(p.locator(".g-play-board .snl-pin")).toHaveCount(2);
-    const atStart = await pinPlaces(guest.page);
-    await rollBox(page).click();
-    for (const p of [page, guest.page]) await expect(squareOf(p, 0)).toHaveText("3");
-    const afterOne = await pinPlaces(guest.page);
-    expect(afterOne).not.toEqual(atStart);
-    await expect(rollBox(guest.page)).toBeEnabled();
-    await rollBox(guest.page).click();
-    for (const p of [page, guest.page]) await expect(squareOf(p, 1)).toHaveText("4");
-    await expect.poll(() => pinPlaces(guest.page)).not.toEqual(afterOne);
+      // The guest sees the folded strip and takes the open seat from its pill.
+      const strip = guest.page.locator(".g-strip-folded");
+      await expect(strip).toBeVisible();
+      await strip.getByText(t("Join"), { exact: true }).click();
 
-    // The host leaves on their turn: the guest wins, and both see the result.
-    const guestName = await page.locator('.g-snl-player[data-seat="1"] .g-snl-name').textContent();
-    await page
-      .locator(".g-card-flat")
-      .getByRole("button", { name: t("Close"), exact: true })
-      .click();
-    await page
-      .getByRole("dialog")
-      .getByRole("button", { name: t("Leave"), exact: true })
-      .click();
-    for (const p of [page, guest.page]) await expect(p.locator(".g-result-wins")).toHaveText(`${guestName} wins`);
-  } finally {
-    await guest.close();
-  }
-});
+      // The host opens the strip and starts the game for the two players there are; it plays from the host's seat.
+      await page.locator(".g-strip-folded").click();
+      // "Start now" takes taps once a second player sits.
+      await expect(page.getByRole("button", { name: t("Start now") })).toBeVisible();
+      expect((await request.post("/__test/games/dice", { data: { dice: [3, 4, 2] } })).ok()).toBe(true);
+      await page.getByRole("button", { name: t("Start now") }).click();
+      await expect(rollBox(page)).toBeEnabled();
+      await expect(rollBox(guest.page)).toBeDisabled();
+
+      // Both boards show a pin for each player; each roll walks the mover's pin to its square.
+      for (const p of [page, guest.page]) await expect(p.locator(".g-play-board .snl-pin")).toHaveCount(2);
+      const atStart = await pinPlaces(guest.page);
+      await rollBox(page).click();
+      for (const p of [page, guest.page]) await expect(squareOf(p, 0)).toHaveText("3");
+      const afterOne = await pinPlaces(guest.page);
+      expect(afterOne).not.toEqual(atStart);
+      await expect(rollBox(guest.page)).toBeEnabled();
+      await rollBox(guest.page).click();
+      for (const p of [page, guest.page]) await expect(squareOf(p, 1)).toHaveText("4");
+      await expect.poll(() => pinPlaces(guest.page)).not.toEqual(afterOne);
+
+      // The host leaves on their turn: the guest wins, and both see the result.
+      const guestName = await page.locator('.g-snl-player[data-seat="1"] .g-snl-name').textContent();
+      await page
+        .locator(".g-card-flat")
+        .getByRole("button", { name: t("Close"), exact: true })
+        .click();
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: t("Leave"), exact: true })
+        .click();
+      for (const p of [page, guest.page])
+        await expect(p.locator(".g-result-wins")).toHaveText(
+          trfIn(language === "ar", "{name} wins", { name: guestName ?? "" }),
+        );
+    } finally {
+      await guest.close();
+    }
+  });
+}

@@ -6,6 +6,7 @@ import { type GameVoiceState, idleGameVoice } from "../src/data/calls/game_voice
 import { Games } from "../src/data/games/games";
 import type { Person } from "../src/data/person";
 import {
+  apiProvider,
   friendsProvider,
   gamesProvider,
   gameVoiceProvider,
@@ -16,7 +17,7 @@ import {
 import type { RoomChat } from "../src/data/room_live/room_chat";
 import { Room } from "../src/data/rooms/room";
 import { Session } from "../src/data/session";
-import { backButtonProvider, pagesProvider } from "../src/navigation/providers";
+import { backButtonProvider, pagesProvider, routerProvider } from "../src/navigation/providers";
 import type { Pages } from "../src/navigation/routes";
 import { Broadcast } from "../src/state/broadcast";
 import { Container } from "../src/state/container";
@@ -64,6 +65,8 @@ export function gamesScope(
     pages = {},
     chats = new Map(),
     friends = [],
+    api = { call: async () => ({}) },
+    router = { navigator: null },
   }: {
     me?: string;
     dia?: number;
@@ -71,6 +74,10 @@ export function gamesScope(
     /** The joined rooms' chats by room id. */
     chats?: ReadonlyMap<number, RoomChat>;
     friends?: readonly Person[];
+    /** The JSON API's answers. */
+    api?: { call: (...args: never[]) => Promise<unknown> };
+    /** The app's router, whose navigator opens pages. */
+    router?: { navigator: { push: (path: string) => Promise<unknown> } | null };
   } = {},
 ): GamesScope {
   const live = new FakeConnection();
@@ -86,7 +93,9 @@ export function gamesScope(
     .override(backButtonProvider, { claim: () => () => {} } as never)
     .override(pagesProvider, pages as Pages)
     .override(roomChatsProvider, new ValueStore(chats) as never)
-    .override(friendsProvider, new ValueStore({ friends }) as never);
+    .override(friendsProvider, new ValueStore({ friends }) as never)
+    .override(apiProvider, api as never)
+    .override(routerProvider, router as never);
   render(
     <ContainerScope container={c}>
       <Kit>{view}</Kit>

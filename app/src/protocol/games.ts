@@ -163,6 +163,21 @@ export const gameError = liveKind(
   }),
 );
 
+/** Today's or this week's players of the games, most wins first; "ends" is the time left in the period, in ms. */
+export const gameRanking = endpoint({
+  method: "GET",
+  path: "/games/ranking",
+  query: Type.Object(
+    { p: Type.Union([Type.Literal("day"), Type.Literal("week")]), game: Type.Optional(Type.Enum(gameKinds)) },
+    { additionalProperties: false },
+  ),
+  answer: Type.Object({
+    top: Type.Array(Type.Object({ u: userCard, played: whole, wins: whole })),
+    me: Type.Union([Type.Object({ place: whole, played: whole, wins: whole }), Type.Null()]),
+    ends: whole,
+  }),
+});
+
 /** Test support, outside production: the next throws of the die, and a game's clock run out now. */
 export const forceDice = endpoint({
   method: "POST",

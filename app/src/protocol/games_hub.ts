@@ -8,17 +8,14 @@
  * - "gquick" asks for a quick match of a kind and entry ("on" true) or gives up the search ("on" false). The
  *   server pairs two people asking for the same kind and entry and opens a game of mode "quick" for them; its
  *   first snapshot is the answer.
- * - GET "/games/ranking" ranks the players of finished games of the day or the week.
  */
 import { Type } from "typebox";
-import { endpoint, openObject } from "./endpoint";
+import { openObject } from "./endpoint";
 import { gameSnapshot } from "./games";
 import { gameKinds } from "./games/game_rules";
 import { liveKind } from "./live_kind";
-import { userCard } from "./users";
 
 const id = Type.Integer({ minimum: 1 });
-const whole = Type.Integer();
 const kind = Type.Enum(gameKinds);
 
 /** How the live list is ordered: "hot" puts the fullest games first, "new" the newest. */
@@ -47,19 +44,3 @@ export const liveList = liveKind(
   "glist",
   Type.Object({ counts: openObject<number>({ type: "integer" }), rows: Type.Array(gameSnapshot.body) }),
 );
-
-export const rankingPeriods = ["day", "week"] as const;
-
-const rankingRow = Type.Object({ u: userCard, played: whole, wins: whole });
-
-export const gamesRanking = endpoint({
-  method: "GET",
-  path: "/games/ranking",
-  query: Type.Object({ p: Type.Enum(rankingPeriods), game: Type.Optional(kind) }, { additionalProperties: false }),
-  answer: Type.Object({
-    top: Type.Array(rankingRow),
-    me: Type.Optional(Type.Object({ place: whole, played: whole, wins: whole })),
-    /** Milliseconds until the period ends. */
-    ends: whole,
-  }),
-});

@@ -2,6 +2,7 @@ import {
   askRematch,
   cancelGame,
   forceDice,
+  gameRanking,
   inviteToGame,
   joinGame,
   leaveGame,
@@ -13,16 +14,35 @@ import {
   sendReaction,
   startGame,
 } from "../../../app/src/protocol/games";
+import { AccountStore } from "../accounts/store";
 import type { Area } from "../core/area";
 import { route } from "../core/route";
+import { signedIn } from "../me/signed_in";
+import { periodBounds } from "../room_rules/rankings";
+import { gamePlaysDdl, rankedPlayers, tallies } from "./game_plays";
 import { registerGamesHub } from "./hub_area";
 import { roomGamesOf } from "./room_games";
 
 /** Room games over the realtime socket; see `RoomGames`. Outside production, two routes drive the die and the clocks. */
 export const gamesArea: Area = {
   name: "games",
+  ddl: gamePlaysDdl,
   register(app, ctx) {
     const games = roomGamesOf(ctx);
+    const accounts = new AccountStore(ctx);
+    route(app, gameRanking).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const now = ctx.now();
+      const { from, resets } = periodBounds(request.query.p, now);
+      const all = tallies(ctx, from, request.query.game);
+      const top = all.slice(0, rankedPlayers).flatMap(({ account: id, played, wins }) => {
+        const player = accounts.byId(id);
+        return player ? [{ u: ctx.cards.of(player), played, wins }] : [];
+      });
+      const place = all.findIndex((tally) => tally.account === account.id);
+      const mine = all[place];
+      return { top, me: mine ? { place: place + 1, played: mine.played, wins: mine.wins } : null, ends: resets - now };
+    });
     app.addHook("onClose", async () => games.close());
     ctx.hub.on(newGame, (client, frame) => void games.create(client, frame));
     ctx.hub.on(joinGame, (client, frame) => games.join(client, frame));
@@ -35,7 +55,7 @@ export const gamesArea: Area = {
     ctx.hub.on(sendReaction, (client, frame) => games.say(client, frame.id, { e: frame.e }));
     ctx.hub.on(askRematch, (client, frame) => games.rematch(client, frame.id));
     ctx.hub.on(inviteToGame, (client, frame) => games.invite(client, frame));
-    registerGamesHub(app, ctx);
+    registerGamesHub(ctx);
     if (ctx.settings.mode === "production") return;
     route(app, forceDice).handle(async (request) => {
       games.forcedDice.splice(0, games.forcedDice.length, ...request.body.dice);

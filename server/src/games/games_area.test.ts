@@ -337,3 +337,30 @@ describe("invitations to a waiting game", () => {
     expect(await people[0]!.socket.nextOf("err")).toMatchObject({ code: "game_started", id });
   });
 });
+
+describe("the games' ranking", () => {
+  it("lists today's players by wins, with the asker's place and the time left in the day", async () => {
+    const people = await roomWith(2);
+    const [host, guest] = people;
+    const { id } = await running("snl", people);
+    host!.socket.sendJson({ t: "gleave", id });
+    await snapshotIn(guest!.socket, "done");
+    const ask = async (as: TestAccount, query: string) => {
+      const answer = await injectAs(server, as.token, { method: "GET", url: `/games/ranking?${query}` });
+      expect(answer.statusCode, answer.body).toBe(200);
+      return answer.json();
+    };
+    const day = await ask(host!.account, "p=day");
+    const names = day.top.map((row: { u: { name: string } }) => row.u.name);
+    expect(names.indexOf(guest!.account.user.name)).toBeLessThan(names.indexOf(host!.account.user.name));
+    expect(day.top.find((row: { u: { name: string } }) => row.u.name === guest!.account.user.name)).toMatchObject({
+      played: 1,
+      wins: 1,
+    });
+    expect(day.me).toMatchObject({ played: 1, wins: 0 });
+    expect(day.ends).toBeGreaterThan(0);
+    expect(day.ends).toBeLessThanOrEqual(24 * 3600 * 1000);
+    const carrom = await ask(host!.account, "p=week&game=carrom");
+    expect(carrom.me).toBeNull();
+  });
+});

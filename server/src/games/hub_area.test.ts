@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
-import { periodOf } from "./hub_ranking";
 
 let server: Listening;
 const sockets: TestSocket[] = [];
@@ -74,7 +73,11 @@ describe("quick matches", () => {
   });
 
   it.each([
-    ["an entry in diamonds, which nobody has yet", { entry: 5 }, { code: "dia", kind: "snl", have: 0, need: 5 }],
+    [
+      "an entry in diamonds, which nobody has yet",
+      { entry: 5, playing: false },
+      { code: "dia", kind: "snl", have: 0, need: 5 },
+    ],
     ["a player still in a game", { entry: 0, playing: true }, { code: "other_game" }],
   ])("refuse %s", async (_, { entry, playing }, refusal) => {
     const [a, b] = await people(2);
@@ -148,14 +151,14 @@ describe("watching a game", () => {
   });
 });
 
-describe("the games ranking", () => {
+describe("the games ranking of quick matches", () => {
   const rankingOf = async (token: string, query: string) => {
     const answer = await injectAs(server, token, { method: "GET", url: `/games/ranking?${query}` });
     expect(answer.statusCode, answer.body).toBe(200);
     return answer.json();
   };
 
-  it("ranks the players of finished games by wins, for the day, the week and one kind", async () => {
+  it("ranks the players of a finished quick match by wins, for the day, the week and one kind", async () => {
     const [a, b] = await people(2);
     const { id } = await quickPair(a!, b!);
     await runClock(id);
@@ -173,24 +176,14 @@ describe("the games ranking", () => {
     }
     expect(await rankingOf(b!.account.token, "p=day&game=snl")).toMatchObject({ top: rows });
     const carrom = await rankingOf(b!.account.token, "p=day&game=carrom");
-    expect(carrom.top).toEqual([]);
-    expect(carrom).not.toHaveProperty("me");
+    expect(carrom).toMatchObject({ top: [], me: null });
   });
 
-  it("does not count a game that ended before it began", async () => {
+  it("does not count a quick match that ended before it began", async () => {
     const [a, b] = await people(2);
     const { id } = await quickPair(a!, b!);
     a!.socket.sendJson({ t: "gcancel", id });
     await b!.socket.nextOf("game", { state: "done" });
     expect((await rankingOf(a!.account.token, "p=day")).top).toEqual([]);
-  });
-
-  it.each([
-    ["a Wednesday's day", "day", "2026-12-23T15:00:00Z", "2026-12-23T00:00:00Z", "2026-12-24T00:00:00Z"],
-    ["a Wednesday's week", "week", "2026-12-23T15:00:00Z", "2026-12-21T00:00:00Z", "2026-12-28T00:00:00Z"],
-    ["a Monday's first moment", "week", "2026-12-21T00:00:00Z", "2026-12-21T00:00:00Z", "2026-12-28T00:00:00Z"],
-    ["a Sunday's last hour", "week", "2026-12-27T23:30:00Z", "2026-12-21T00:00:00Z", "2026-12-28T00:00:00Z"],
-  ] as const)("has periods in UTC: %s", (_, period, now, from, to) => {
-    expect(periodOf(period, Date.parse(now))).toEqual({ from: Date.parse(from), to: Date.parse(to) });
   });
 });

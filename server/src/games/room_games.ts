@@ -19,6 +19,7 @@ import type { HubClient } from "../hub/hub";
 import { type RoomLive, roomLiveOf } from "../room_live/room_live";
 import { carromJson, freshCarrom, playShot, type ShotInput, shotRefusal } from "./carrom_shot";
 import { type Game, type GameResultRow, isIn, playing, seatedCount, seatOf } from "./game";
+import { recordPlays } from "./game_plays";
 
 /** How long a game waits for its players, and the count-down once its seats are full or its host starts it. */
 export const waitMs = 5 * 60_000;
@@ -373,6 +374,8 @@ export class RoomGames {
       .map(({ seat }) => seat);
     // There is no diamonds wallet yet, so a game pays nothing out.
     game.res = { w: winner, order: [winner, ...rest], won: 0, ...result };
+    const players = game.players.flatMap((player) => (player ? [player.user] : []));
+    recordPlays(this._ctx, game.kind, players, game.players[winner]?.user ?? -1);
     this._push(game);
   }
 

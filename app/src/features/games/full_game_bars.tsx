@@ -5,6 +5,7 @@
  */
 import { useEffect, useState } from "react";
 import type { Game, Said } from "../../data/games/game";
+import { kindName } from "../../data/games/game_line";
 import type { Person } from "../../data/person";
 import { gamesProvider, gameVoiceProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
@@ -20,7 +21,7 @@ import { GameKeep, GameRow, GameRows, GameSub } from "./game_controls";
 import { DiaAmount, GameIcon, GameTile, SeatPicture } from "./game_parts";
 import { GamePot, TimeRing } from "./game_play_parts";
 import { showGameRules } from "./game_rules_sheet";
-import { gamePlayers, kindName } from "./game_view_rules";
+import { gamePlayers } from "./game_view_rules";
 import "./full_game.css";
 
 const reactions = ["😂", "👏", "🔥", "😮", "👍"] as const;
@@ -200,7 +201,7 @@ function PlayerVoiceSheet({ person }: { person: Person }) {
           <div className="g-voice-name">{person.name}</div>
           <div className="g-voice-id">{trf("ID {id}", { id: person.id })}</div>
         </div>
-        <button type="button" aria-label={tr("Close")} onClick={() => route.close()}>
+        <button type="button" className="g-icon-button" aria-label={tr("Close")} onClick={() => route.close()}>
           <GameIcon name="x" size={20} stroke={2.2} />
         </button>
       </div>

@@ -3,6 +3,7 @@
  * gets. "Create game" sends the request and closes the sheet when it went out; the game arrives like any other.
  */
 import { type ReactNode, useState } from "react";
+import { englishKindName } from "../../data/games/game_line";
 import { gamesProvider, roomsProvider, sessionProvider } from "../../data/providers";
 import type { GameKind } from "../../protocol/games/game_rules";
 import { shownPrize } from "../../protocol/games/game_rules";
@@ -12,7 +13,6 @@ import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
 import { EntryTiles, GameButton, GameNote, GameSheetHead } from "./game_controls";
 import { DiaAmount, DiaChip, GameIcon } from "./game_parts";
-import { englishKindName } from "./game_view_rules";
 import { diamondsOf } from "./join_game";
 import { showNotEnough } from "./not_enough_sheet";
 import { ModeTile, PeopleFaces, SetupPerson, Versus } from "./setup_faces";

@@ -130,6 +130,43 @@ describe("the room games sheet", () => {
   });
 });
 
+describe("the room games sheet's ranking", () => {
+  const row = (i: number) => ({ u: { name: `p${i}` }, played: i, wins: 1 });
+
+  it("lists today's first ten players with their places", async () => {
+    const call = vi.fn(async () => ({ top: Array.from({ length: 25 }, (_, i) => row(i + 1)), me: null, ends: 1000 }));
+    gamesScope(null, { api: { call } });
+    act(() => void showRoomGames(40));
+    fireEvent.click(screen.getByRole("tab", { name: "Ranking" }));
+    await vi.waitFor(() => expect(document.querySelectorAll(".g-ranking .g-row")).toHaveLength(10));
+    expect([...document.querySelectorAll(".g-ranking-place")].map((place) => place.textContent)).toEqual(
+      Array.from({ length: 10 }, (_, i) => String(i + 1)),
+    );
+    expect(document.querySelector(".g-ranking .g-row")?.textContent).toContain("1 win");
+  });
+
+  it("opens a player's profile from their row, in place of the sheet", async () => {
+    const push = vi.fn(async () => undefined);
+    const call = vi.fn(async () => ({ top: [row(1)], me: null, ends: 0 }));
+    gamesScope(null, { api: { call }, router: { navigator: { push } } });
+    act(() => void showRoomGames(40));
+    fireEvent.click(screen.getByRole("tab", { name: "Ranking" }));
+    await vi.waitFor(() => expect(screen.getByText("p1")).toBeTruthy());
+    fireEvent.click(screen.getByText("p1"));
+    expect(push).toHaveBeenCalledWith("/profile/p1");
+  });
+
+  it("reads a failed request as a day without games", async () => {
+    const call = vi.fn(async () => {
+      throw new Error("network");
+    });
+    gamesScope(null, { api: { call } });
+    act(() => void showRoomGames(40));
+    fireEvent.click(screen.getByRole("tab", { name: "Ranking" }));
+    await vi.waitFor(() => expect(screen.getByText("No games played yet today")).toBeTruthy());
+  });
+});
+
 describe("the room game panel", () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());
@@ -194,5 +231,29 @@ describe("the room game panel", () => {
     arrive(over);
     tap("Rematch");
     expect(live.sentOf("grematch")).toEqual([{ t: "grematch", id: 1 }]);
+  });
+});
+
+describe("the end of a room game decided on the board", () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps the board with the winner over it once it rests, then shows the result 2 s later", async () => {
+    const { arrive } = gamesScope(<RoomGamePanel room={40} />);
+    arrive({ turn: 0 });
+    arrive({ state: "done", res: { w: 0, order: [0, 1], pts: 0, won: 0 }, b: { at: [100, 12] } });
+    expect(document.querySelector(".g-card-flat")).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector(".g-board-winner")?.textContent).toContain("ann"));
+    expect(document.querySelector(".g-result-wins")).toBeNull();
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(document.querySelector(".g-result-wins")?.textContent).toBe("ann wins");
+    expect(document.querySelector(".g-board-winner")).toBeNull();
+  });
+
+  it("goes straight to the result when a player left", () => {
+    const { arrive } = gamesScope(<RoomGamePanel room={40} />);
+    arrive({ turn: 0 });
+    arrive({ state: "done", res: { w: 1, order: [1, 0], pts: 0, won: 0, lost: 0 } });
+    expect(document.querySelector(".g-result-wins")?.textContent).toBe("bob wins");
   });
 });

@@ -8,7 +8,6 @@ import {
   opponentName,
   queenOf,
   resultFacts,
-  roomGameLine,
   scoreText,
   startingIn,
   turnLeft,
@@ -61,27 +60,6 @@ describe("the texts of a game", () => {
   it("names an unknown kind as it is", () => {
     expect(gameLine(en, "chess", 3)).toBe("chess · 3 players");
     expect(gameLine(wordsFor(true), "carrom", 2)).toBe("الكيرم · 1 ضد 1");
-  });
-
-  const ab = [seatCard("A"), seatCard("B")];
-  it.each([
-    ["a waiting carrom game", { kind: "carrom", state: "wait", P: [seatCard("A"), null] }, "Carrom is on · 1 of 2"],
-    [
-      "a waiting snakes game",
-      { state: "start", seats: 3, P: [seatCard("A"), null, null] },
-      "Snakes & Ladders · 1 of 3",
-    ],
-    ["carrom in play", { kind: "carrom", P: ab }, "Carrom · A v B"],
-    ["carrom in play with an open seat", { kind: "carrom", P: [seatCard("A"), null] }, "Carrom · A v "],
-    ["snakes in play", { P: ab }, "Snakes & Ladders is on"],
-    ["finished snakes", { state: "done" }, "Game over"],
-    ["finished carrom", { kind: "carrom", state: "done" }, "Carrom · game over"],
-  ])("the room header's line of %s", (_, extra, line) => {
-    expect(roomGameLine(en, gameOf(extra))).toBe(line);
-  });
-
-  it("gives no header line without a game", () => {
-    expect(roomGameLine(en, null)).toBeNull();
   });
 
   it.each([

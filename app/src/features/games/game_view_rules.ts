@@ -3,6 +3,7 @@
  * name a game, its players and its state. Pure, so each is tested without a view.
  */
 import type { Game } from "../../data/games/game";
+import { kindName } from "../../data/games/game_line";
 import { turnMs } from "../../protocol/games/game_rules";
 import type { Words } from "../../words/words";
 
@@ -24,18 +25,6 @@ export function waitLeft(game: Game, now: number): number {
 /** The seconds to the start, never below 1. */
 export const startingIn = (game: Game, now: number) => Math.max(1, Math.ceil((game.starts - now) / 1000));
 
-const kindNames: Readonly<Record<string, string>> = {
-  carrom: "Carrom",
-  snl: "Snakes & Ladders",
-  cricket: "Cricket",
-  ludo: "Ludo",
-};
-
-/** The kind's English name; a kind the app does not know is shown as it is. */
-export const englishKindName = (kind: string) => kindNames[kind] ?? kind;
-
-export const kindName = (words: Say, kind: string) => words.tr(englishKindName(kind));
-
 export const gamePlayers = (words: Say, kind: string, seats: number) =>
   kind === "carrom" ? words.tr("1 v 1") : words.trf("{n} players", { n: seats });
 
@@ -43,22 +32,6 @@ export const gameLine = (words: Say, kind: string, seats: number) =>
   `${kindName(words, kind)} · ${gamePlayers(words, kind, seats)}`;
 
 const nameAt = (game: Game, seat: number) => game.P[seat]?.u.name ?? "";
-
-/** The room header's line while the room has a game. */
-export function roomGameLine(words: Say, game: Game | null): string | null {
-  if (!game) return null;
-  const name = kindName(words, game.kind);
-  const snl = game.kind === "snl";
-  if (game.state === "wait" || game.state === "start") {
-    const count = words.trf("{n} of {m}", { n: game.seated, m: game.seats });
-    return snl ? `${name} · ${count}` : `${words.trf("{game} is on", { game: name })} · ${count}`;
-  }
-  if (game.state === "play") {
-    if (snl) return words.trf("{game} is on", { game: name });
-    return `${name} · ${game.P.map((seat) => seat?.u.name ?? "").join(" v ")}`;
-  }
-  return snl ? words.tr("Game over") : `${name} · ${words.tr("game over")}`;
-}
 
 export const isMyTurn = (game: Game, mySeat: number) => game.state === "play" && mySeat >= 0 && game.turn === mySeat;
 

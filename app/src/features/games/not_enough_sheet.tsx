@@ -2,12 +2,13 @@
  * "Not enough diamonds": what the game needs and what the user has, above whatever is open. "Play free", when
  * the caller offers it, closes the sheet and then runs the free game.
  */
+
+import { kindName } from "../../data/games/game_line";
 import { ZSheet } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
 import { GameButton, GameSheetHead } from "./game_controls";
 import { DiaAmount } from "./game_parts";
-import { kindName } from "./game_view_rules";
 import "./game_sheets.css";
 
 export interface NotEnough {

@@ -4,13 +4,14 @@
  */
 import { useEffect, useState } from "react";
 import type { Game } from "../../data/games/game";
+import { kindName } from "../../data/games/game_line";
 import { gamesProvider, sessionProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { useContainer, useRead } from "../../state/react";
 import { useWords } from "../../words/words";
 import { DiaAmount, GameCrown, SeatPicture } from "./game_parts";
 import { GameBarButton, GameTicking, GameTitleMark } from "./game_play_parts";
-import { kindName, resultFacts, scoreText } from "./game_view_rules";
+import { resultFacts, scoreText } from "./game_view_rules";
 import { diamondsOf } from "./join_game";
 import { showNotEnough } from "./not_enough_sheet";
 import { RoundButton } from "./strip_parts";

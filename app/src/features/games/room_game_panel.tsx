@@ -16,6 +16,7 @@ import { ResultPanel } from "./result_panel";
 import { RoomGameView, roomGameViewsProvider } from "./room_game_views";
 import { showRoomInvite } from "./room_invite_sheet";
 import { WaitStrip } from "./wait_strip";
+import "./room_game_panel.css";
 
 /** What the panel shows of the room's game for this viewer. */
 export type PanelShows = "nothing" | "wait" | "play" | "result";

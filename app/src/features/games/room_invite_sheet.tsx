@@ -5,6 +5,7 @@
  */
 import { useEffect, useState } from "react";
 import type { Game } from "../../data/games/game";
+import { kindName } from "../../data/games/game_line";
 import { Invites } from "../../data/games/invites";
 import type { Person } from "../../data/person";
 import { agoText } from "../../data/person_times";
@@ -18,7 +19,6 @@ import { useWords } from "../../words/words";
 import { GameNote, GamePill, GameRow, GameRows, GameSegments, GameSheetHead, GameSub } from "./game_controls";
 import { EntryText, GameIcon } from "./game_parts";
 import { useGameTicking } from "./game_play_parts";
-import { kindName } from "./game_view_rules";
 import "./room_invite_sheet.css";
 
 export function showRoomInvite(game: Game): Promise<unknown> {
@@ -128,7 +128,7 @@ export function RoomInviteSheet({ game: opened }: { game: Game }) {
       <GameSheetHead
         title={trf("Invite to {game}", { game: kindName(words, game.kind) })}
         trailing={
-          <button type="button" aria-label={tr("Close")} onClick={() => route.close()}>
+          <button type="button" className="g-icon-button" aria-label={tr("Close")} onClick={() => route.close()}>
             <GameIcon name="x" size={20} stroke={2.2} />
           </button>
         }

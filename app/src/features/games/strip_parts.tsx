@@ -4,13 +4,13 @@
  */
 import type { ReactNode } from "react";
 import type { Game, GameSeat } from "../../data/games/game";
+import { kindName } from "../../data/games/game_line";
 import { classNames } from "../../design/class_names";
 import { Pressable } from "../../widgets/pressable";
 import { useWords } from "../../words/words";
 import { EntryText, GameIcon, OpenSeat, SeatPicture } from "./game_parts";
 import { GameBarButton, GamePot, GameTitleMark } from "./game_play_parts";
 import { showGameRules } from "./game_rules_sheet";
-import { kindName } from "./game_view_rules";
 import "./strip_parts.css";
 
 export function GameStripLine() {

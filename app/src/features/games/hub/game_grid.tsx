@@ -2,11 +2,12 @@
  * The games tiles of the games tab: carrom and snakes and ladders open through the caller's action (a quick
  * match); cricket and ludo show the coming-soon notice.
  */
+
+import { kindName } from "../../../data/games/game_line";
 import { GameMark } from "../../../design/art";
 import type { GameKind } from "../../../protocol/games/game_rules";
 import { Pressable } from "../../../widgets/pressable";
 import { useWords } from "../../../words/words";
-import { kindName } from "../game_view_rules";
 import { showComingSoon } from "../room_games_sheet";
 
 export const gridKinds = ["carrom", "snl", "cricket", "ludo"] as const;

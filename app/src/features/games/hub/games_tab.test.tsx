@@ -7,9 +7,7 @@ import { Kit } from "../../../../test/test_kit";
 import { Games } from "../../../data/games/games";
 import { LiveFollows, liveFollowsProvider } from "../../../data/games/hub_follow";
 import { QuickMatch, quickMatchProvider } from "../../../data/games/hub_quick";
-import { type GameRanking, type GamesApi, gamesApiProvider } from "../../../data/games/hub_ranking";
-import { Person } from "../../../data/person";
-import { gamesProvider, liveProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { apiProvider, gamesProvider, liveProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import { Session } from "../../../data/session";
 import { HomeTab } from "../../../navigation/navigation";
 import { backButtonProvider, homeTabProvider } from "../../../navigation/providers";
@@ -20,20 +18,21 @@ import { GamesTab, gamesTabIndex } from "./games_tab";
 
 afterEach(cleanup);
 
-const ranked: GameRanking = { top: [], me: null, ends: 0 };
+/** The server's answer of a ranking with nobody in it. */
+const ranked = { top: [] as unknown[], me: null, ends: 1000 };
 
 function tabScope({ tab = gamesTabIndex, dia = 0, ranking = async () => ranked } = {}) {
   const live = new FakeConnection();
   const homeTab = new HomeTab();
   homeTab.show(tab);
-  const api = { ranking: vi.fn(ranking) } as unknown as GamesApi;
+  const api = { call: vi.fn((_entry: unknown, _body: unknown, _options: unknown) => ranking()) };
   const c = new Container()
     .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "ann", dia })) as never)
     .override(liveProvider, live as never)
     .override(gamesProvider, new Games({ live }))
     .override(liveFollowsProvider, new LiveFollows({ live }))
     .override(quickMatchProvider, new QuickMatch({ live }))
-    .override(gamesApiProvider, api)
+    .override(apiProvider, api as never)
     .override(roomsProvider, { value: { room: () => undefined }, subscribe: () => () => {} } as never)
     .override(homeTabProvider, homeTab)
     .override(backButtonProvider, { claim: () => () => {} } as never);
@@ -119,7 +118,7 @@ describe("the games tab", () => {
       async () => ({
         ...ranked,
         top: ["ann", "bo", "cy", "dee"].map((name, i) => ({
-          person: Person.named(name),
+          u: { name, id: i + 1, role: "user", lv: 1 },
           played: 4 - i,
           wins: 3 - i,
         })),
@@ -141,6 +140,8 @@ describe("the games tab", () => {
     await vi.waitFor(() => expect(screen.getByText(line)).toBeTruthy());
     for (const name of names) expect(screen.getByText(name)).toBeTruthy();
     expect(screen.queryByText("dee")).toBeNull();
-    expect(api.ranking).toHaveBeenCalledWith({ week: false });
+    expect(api.call).toHaveBeenCalledWith(expect.objectContaining({ path: "/games/ranking" }), undefined, {
+      query: { p: "day" },
+    });
   });
 });

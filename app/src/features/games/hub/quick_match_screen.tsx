@@ -4,6 +4,7 @@
  * it before gives the search up. Only free matches are asked for: there is no diamonds wallet to pay an entry.
  */
 import { useEffect } from "react";
+import { kindName } from "../../../data/games/game_line";
 import { quickMatchProvider } from "../../../data/games/hub_quick";
 import { gamesProvider, sessionProvider } from "../../../data/providers";
 import type { AppNavigator } from "../../../navigation/navigator";
@@ -18,7 +19,6 @@ import { CarromBoardPicture } from "../boards/carrom_board";
 import { SnlBoardPicture } from "../boards/snl_board";
 import { GameButton, GameSheetHead } from "../game_controls";
 import { EntryText } from "../game_parts";
-import { kindName } from "../game_view_rules";
 
 export async function showQuickMatch(c: Container, navigator: AppNavigator | null, kind: GameKind): Promise<void> {
   const found = await showZSheet<number>(() => <QuickMatchScreen kind={kind} />);

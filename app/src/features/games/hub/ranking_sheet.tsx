@@ -1,7 +1,8 @@
 /** The games ranking: the day's or the week's players by wins, of every game or of one, and the user's place. */
 import { useEffect, useState } from "react";
 import { errorSentence } from "../../../data/api";
-import { type GameRanking, gamesApiProvider, type RankingEntry } from "../../../data/games/hub_ranking";
+import { type GameRanking, loadGameRanking, type RankingRow as RankingEntry } from "../../../data/games/game_ranking";
+import { apiProvider } from "../../../data/providers";
 import { showProfile } from "../../../navigation/navigation";
 import { useNavigator } from "../../../navigation/page_stack";
 import type { GameKind } from "../../../protocol/games/game_rules";
@@ -28,12 +29,12 @@ type Loaded = { readonly ranking: GameRanking } | { readonly failed: string } | 
  * an answer for an old choice is dropped.
  */
 export function useRanking(week: boolean, game: GameKind | undefined, on = true): Loaded {
-  const api = useRead(gamesApiProvider);
+  const api = useRead(apiProvider);
   const [loaded, setLoaded] = useState<Loaded>(null);
   useEffect(() => {
     if (!on) return;
     let current = true;
-    api.ranking({ week, ...(game ? { game } : {}) }).then(
+    loadGameRanking(api, { week, ...(game ? { game } : {}) }).then(
       (ranking) => current && setLoaded({ ranking }),
       (error: unknown) => current && setLoaded({ failed: errorSentence(error) }),
     );
@@ -48,10 +49,10 @@ export function RankingRow({ place, row }: { place: number; row: RankingEntry })
   const { trf, trn } = useWords();
   const navigator = useNavigator();
   return (
-    <Pressable className="gh-rank-row" onTap={() => void showProfile(navigator, row.person.name)}>
+    <Pressable className="gh-rank-row" onTap={() => void showProfile(navigator, row.u.name)}>
       <span className="gh-rank-place">{place}</span>
-      <PersonPicture person={row.person} size={36} />
-      <span className="gh-rank-name g-ellipsis">{row.person.name}</span>
+      <PersonPicture person={row.u} size={36} />
+      <span className="gh-rank-name g-ellipsis">{row.u.name}</span>
       <span className="gh-rank-counts">
         <span>{trf("{n} played", { n: row.played })}</span>
         <span className="gh-rank-wins">{trn(row.wins, "{n} win", "{n} wins")}</span>
@@ -69,7 +70,7 @@ export function RankingRows({ loaded }: { loaded: Loaded }) {
   return (
     <ol className="gh-rank">
       {top.map((row, i) => (
-        <li key={row.person.name}>
+        <li key={row.u.name}>
           <RankingRow place={i + 1} row={row} />
         </li>
       ))}
