@@ -9,6 +9,7 @@ import { LiveFollows, liveFollowsProvider } from "../../../data/games/hub_follow
 import { QuickMatch, quickMatchProvider } from "../../../data/games/hub_quick";
 import { apiProvider, gamesProvider, liveProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import { Session } from "../../../data/session";
+import { TickerModeScope } from "../../../design/ticker_mode";
 import { HomeTab } from "../../../navigation/navigation";
 import { backButtonProvider, homeTabProvider } from "../../../navigation/providers";
 import { Container } from "../../../state/container";
@@ -21,7 +22,7 @@ afterEach(cleanup);
 /** The server's answer of a ranking with nobody in it. */
 const ranked = { top: [] as unknown[], me: null, ends: 1000 };
 
-function tabScope({ tab = gamesTabIndex, dia = 0, ranking = async () => ranked } = {}) {
+function tabScope({ tab = gamesTabIndex, dia = 0, ranking = async () => ranked, onTop = true } = {}) {
   const live = new FakeConnection();
   const homeTab = new HomeTab();
   homeTab.show(tab);
@@ -39,7 +40,9 @@ function tabScope({ tab = gamesTabIndex, dia = 0, ranking = async () => ranked }
   const view = render(
     <ContainerScope container={c}>
       <Kit>
-        <GamesTab />
+        <TickerModeScope enabled={onTop}>
+          <GamesTab />
+        </TickerModeScope>
       </Kit>
     </ContainerScope>,
   );
@@ -57,6 +60,11 @@ describe("the games tab", () => {
     await vi.waitFor(() => expect(live.sentOf("glist").at(-1)).toEqual({ t: "glist", f: "hot", sub: true }));
     view.unmount();
     expect(live.sentOf("glist").at(-1)).toEqual({ t: "glist", off: true });
+  });
+
+  it("stops following while its page is covered", async () => {
+    const { live } = tabScope({ onTop: false });
+    await vi.waitFor(() => expect(live.sentOf("glist").at(-1)).toEqual({ t: "glist", off: true }));
   });
 
   it("shows the live games with their players, the counts on the tiles, and the empty line without games", async () => {
@@ -104,6 +112,18 @@ describe("the games tab", () => {
     await vi.waitFor(() => expect(screen.queryByText("Finding a player")).toBeNull());
     expect(live.sentOf("gquick")).toHaveLength(1);
     expect(c.read(quickMatchProvider).value).toBeNull();
+  });
+
+  it.each([
+    ["ends the search on a refusal", "other_game", null],
+    ["keeps the search past a refused carrom shot", "shot", { kind: "snl", entry: 0 }],
+  ])("%s", async (_, code, search) => {
+    const { live, c } = tabScope();
+    fireEvent.click(screen.getByRole("button", { name: "Snakes & Ladders" }));
+    await vi.waitFor(() => expect(screen.getByText("Finding a player")).toBeTruthy());
+    act(() => live.receive({ t: "err", code, msg: "You are in another game. Finish it first" }));
+    expect(c.read(quickMatchProvider).value).toEqual(search);
+    expect(screen.getByText(search ? "Finding a player" : "No player found")).toBeTruthy();
   });
 
   it("shows the user's diamonds, and what they are for in their sheet", () => {

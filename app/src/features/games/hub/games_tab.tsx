@@ -4,6 +4,7 @@
  */
 import { useSyncExternalStore } from "react";
 import type { Game } from "../../../data/games/game";
+import { useTickerMode } from "../../../design/ticker_mode";
 import { useNavigator } from "../../../navigation/page_stack";
 import { homeTabProvider } from "../../../navigation/providers";
 import type { GameKind } from "../../../protocol/games/game_rules";
@@ -37,7 +38,7 @@ export function GamesTab() {
   const mounted = useMounted();
   const selected = useStore(useRead(homeTabProvider)) === gamesTabIndex;
   const visible = useSyncExternalStore(onVisibility, pageVisible, () => true);
-  const list = useLiveFollow(selected && visible);
+  const list = useLiveFollow(useTickerMode() && selected && visible);
   const ranking = useRanking(false, undefined, selected);
   useGameNotices();
   const caller = { c, navigator, here: () => mounted.current };

@@ -1,6 +1,7 @@
 /**
  * A view's follow of the live games list: made when the view mounts, closed when it goes, and shown only while
- * the view is (`followWhileShown`): the flag follows after the frame in which it changed.
+ * the view is (`followWhileShown`: its page's tickers run, and the caller's own conditions): the flag follows
+ * after the frame in which it changed.
  */
 import { useEffect, useState } from "react";
 import { type LiveFollow, type LiveList, liveFollowsProvider } from "../../../data/games/hub_follow";
