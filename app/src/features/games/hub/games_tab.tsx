@@ -17,6 +17,7 @@ import { showDiamondsSheet, useMyDiamonds } from "./diamonds_sheet";
 import { GameGrid } from "./game_grid";
 import { useGameNotices } from "./game_notices";
 import { LiveColumn, LiveNone } from "./live_column";
+import { showQuickMatch } from "./quick_match_screen";
 import { openRanking, RankingRows, useRanking } from "./ranking_sheet";
 import { useLiveFollow } from "./use_live_follow";
 import { openLiveGame } from "./watch_game";
@@ -42,8 +43,7 @@ export function GamesTab() {
   const ranking = useRanking(false, undefined, selected);
   useGameNotices();
   const caller = { c, navigator, here: () => mounted.current };
-  const play = (kind: GameKind) =>
-    void import("./quick_match_screen").then(({ showQuickMatch }) => showQuickMatch(c, navigator, kind));
+  const play = (kind: GameKind) => void showQuickMatch(c, navigator, kind);
   return (
     <div className="gh-tab">
       <div className="gh-head">

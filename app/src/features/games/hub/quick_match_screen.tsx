@@ -17,15 +17,13 @@ import { toastProvider } from "../../../widgets/toast";
 import { useWords } from "../../../words/words";
 import { CarromBoardPicture } from "../boards/carrom_board";
 import { SnlBoardPicture } from "../boards/snl_board";
+import { openFullGame } from "../full_game_open";
 import { GameButton, GameSheetHead } from "../game_controls";
 import { EntryText } from "../game_parts";
 
 export async function showQuickMatch(c: Container, navigator: AppNavigator | null, kind: GameKind): Promise<void> {
   const found = await showZSheet<number>(() => <QuickMatchScreen kind={kind} />);
-  if (found !== undefined && navigator) {
-    const { openFullGame } = await import("../full_game_open");
-    void openFullGame(c, navigator, found);
-  }
+  if (found !== undefined && navigator) void openFullGame(c, navigator, found);
 }
 
 export function QuickMatchScreen({ kind }: { kind: GameKind }) {
