@@ -33,8 +33,6 @@ test("two people find each other in a quick match and a third watches them from 
   test.slow();
   const [first, second, third] = [await person(browser), await person(browser), await person(browser)];
   try {
-    await expect(third.page.getByText(t("No games going on right now"))).toBeVisible();
-
     await first.page.getByRole("button", { name: t("Snakes & Ladders") }).click();
     await expect(first.page.getByRole("status").getByText(t("Finding a player"))).toBeVisible();
     await second.page.getByRole("button", { name: t("Snakes & Ladders") }).click();
@@ -44,13 +42,12 @@ test("two people find each other in a quick match and a third watches them from 
     await expect(second.page).toHaveURL(first.page.url());
     for (const { page } of [first, second]) await expect(page.getByRole("dialog")).toHaveCount(0);
 
-    // The third sees it live, with its two players, and watches it full screen.
-    await expect(liveCards(third.page)).toHaveCount(1);
-    await expect(liveCards(third.page).first()).toContainText(t("Snakes & Ladders"));
-    await liveCards(third.page)
-      .first()
-      .getByRole("button", { name: t("Watch") })
-      .click();
+    // The third sees it live (other tests' games may be live too) and watches it full screen.
+    const id = first.page.url().split("/").at(-1);
+    const card = liveCards(third.page).and(third.page.locator(`[data-game="${id}"]`));
+    await expect(card).toContainText(t("Snakes & Ladders"));
+    await expect(card.locator(".g-seat-picture")).toHaveCount(2);
+    await card.getByRole("button", { name: t("Watch") }).click();
     await expect(third.page).toHaveURL(first.page.url());
     await expect(third.page.getByText(t("Watching"), { exact: true })).toBeVisible();
   } finally {

@@ -31,7 +31,7 @@ export function LiveColumn({
   return (
     <ul className="gh-live" style={{ gap }} aria-label={tr("Live games")}>
       {rows.map((game) => (
-        <li key={game.id} className="gh-live-card">
+        <li key={game.id} className="gh-live-card" data-game={game.id}>
           <LiveCard game={game} onOpen={() => onOpen(game)} />
         </li>
       ))}
