@@ -25,13 +25,21 @@ function watchScope() {
     .override(roomsProvider, { value: { room: () => undefined } } as never)
     .override(toastProvider, { show: (text: string) => toasts.push(text) } as never);
   const pushed: string[] = [];
-  const navigator = { push: async (path: string) => void pushed.push(path) } as unknown as AppNavigator;
+  const closers: (() => void)[] = [];
+  // A pushed page's promise completes when the page closes.
+  const navigator = {
+    push: (path: string) => {
+      pushed.push(path);
+      return new Promise<void>((resolve) => closers.push(resolve));
+    },
+  } as unknown as AppNavigator;
   let here = true;
   const caller = { c, navigator, here: () => here };
   const leave = () => {
     here = false;
   };
-  return { c, live, games, pushed, caller, leave, toasts };
+  const closeTop = () => closers.pop()?.();
+  return { c, live, games, pushed, caller, leave, toasts, closeTop };
 }
 
 const watching = (live: FakeConnection) => live.sentOf("gwatch").map((frame) => frame.on);
@@ -41,7 +49,7 @@ describe("watching a live game full screen", () => {
   it("opens a game the user plays in at once, without watching it", async () => {
     const { live, pushed, caller } = watchScope();
     live.receive(gameSnapshot({ id: 3 }));
-    await watchFullGame(caller, 3);
+    void watchFullGame(caller, 3);
     expect(pushed).toEqual(["/home/game/3"]);
     expect(watching(live)).toEqual([]);
   });
@@ -65,12 +73,10 @@ describe("watching a live game full screen", () => {
     ],
   ])("asks to watch another's game and %s", async (_, then, paths, sent) => {
     const { live, pushed, caller, leave } = watchScope();
-    const flow = watchFullGame(caller, 4);
+    void watchFullGame(caller, 4);
     expect(watching(live)).toEqual([true]);
     then(leave, live);
-    await flow;
-    expect(pushed).toEqual(paths);
-    expect(watching(live)).toEqual(sent);
+    await vi.waitFor(() => expect([pushed, watching(live)]).toEqual([paths, sent]));
   });
 
   it("sends nothing more and opens nothing without a connection", async () => {
@@ -90,6 +96,22 @@ describe("watching a live game full screen", () => {
     c.read(gameMiniProvider).set(8);
     void watchFullGame(caller, 4);
     expect(c.read(gameMiniProvider).value).toBe(kept);
+  });
+});
+
+describe("the end of watching", () => {
+  it.each([
+    ["closed", false, [true, false]],
+    ["minimised", true, [true]],
+  ])("comes when the watched game's screen is %s, not when it floats on", async (_, minimised, sent) => {
+    const { c, live, caller, closeTop, pushed } = watchScope();
+    const flow = watchFullGame(caller, 4);
+    live.receive(gameSnapshot({ id: 4, ...others }));
+    await vi.waitFor(() => expect(pushed).toEqual(["/home/game/4"]));
+    if (minimised) c.read(gameMiniProvider).set(4);
+    closeTop();
+    await flow;
+    expect(watching(live)).toEqual(sent);
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * Opening a live game from its card. A game in a room opens that room with its game on top; any other opens full
- * screen: at once when the user plays in it, else after the server has sent it to the user as a watcher.
+ * screen: at once when the user plays in it, else after the server has sent it to the user as a watcher, who
+ * stops watching when that screen closes.
  */
 import type { Game } from "../../../data/games/game";
 import { gameMiniProvider } from "../../../data/games/game_mini";
@@ -51,8 +52,12 @@ export async function watchFullGame({ c, navigator, here }: WatchCaller, id: num
   const live = c.read(liveProvider);
   if (!live.send(watchGame, { id, on: true })) return;
   const arrived = games.value.games.has(id) || (await arrival(c, id, watchWaitMs));
-  if (arrived && here()) void openFullGame(c, navigator, id);
-  else live.send(watchGame, { id, on: false });
+  if (arrived && here()) {
+    await openFullGame(c, navigator, id);
+    // Closed: the watching ends, unless the game went on floating as the minimised one.
+    if (mini.value === id) return;
+  }
+  live.send(watchGame, { id, on: false });
 }
 
 export function openLiveGame(caller: WatchCaller, game: Game): void {
