@@ -63,6 +63,29 @@ describe("quick matches", () => {
     expect(await b!.socket.nextOf("game", { state: "play" })).toMatchObject({ id, turn: 0 });
   });
 
+  it("pass over someone who took a seat in a room game while waiting", async () => {
+    const [a, b, c] = await people(3);
+    a!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+    const made = await injectAs(server, a!.account.token, {
+      method: "POST",
+      url: "/rooms",
+      payload: { name: `room ${names}`, password: "", lang: "en" },
+    });
+    const room = made.json().room.id as number;
+    a!.socket.sendJson({ t: "join", room });
+    await a!.socket.nextOf("joined");
+    a!.socket.sendJson({ t: "gnew", room, kind: "snl", entry: 0, seats: 2 });
+    await a!.socket.nextOf("game", { state: "wait" });
+    b!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+    expect(await kindsOf(b!.socket)).not.toContain("game");
+    c!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+    const paired = await c!.socket.nextOf("game");
+    expect((paired.P as { u: { name: string } }[]).map((seat) => seat.u.name)).toEqual([
+      b!.account.user.name,
+      c!.account.user.name,
+    ]);
+  });
+
   it("forget a search that was given up", async () => {
     const [a, b] = await people(2);
     a!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
