@@ -80,6 +80,8 @@ describe("the games tab", () => {
     expect(liveCards()).toHaveLength(2);
     expect(within(liveCards()[0]!).getByText("Live")).toBeTruthy();
     expect(within(liveCards()[1]!).getByText("Waiting")).toBeTruthy();
+    // The user plays in the first (the fixture seats "ann"), and only watches the second.
+    expect(liveCards().map((card) => within(card).getByRole("button").textContent)).toEqual(["Open", "Watch"]);
     expect(within(screen.getByRole("button", { name: "Snakes & Ladders" })).getByText("2 playing")).toBeTruthy();
     expect(within(screen.getByRole("button", { name: "Carrom" })).getByText("Quick match")).toBeTruthy();
     list({ counts: {}, rows: [] });

@@ -1,7 +1,9 @@
 /** The live games: one card per game with its players and the way to watch it, or the empty line. */
 import type { ReactNode } from "react";
 import type { Game } from "../../../data/games/game";
+import { sessionProvider } from "../../../data/providers";
 import { GameMark } from "../../../design/art";
+import { useWatch } from "../../../state/react";
 import { useWords } from "../../../words/words";
 import { GamePill } from "../game_controls";
 import { OpenSeat, SeatPicture } from "../game_parts";
@@ -41,6 +43,7 @@ export function LiveColumn({
 
 function LiveCard({ game, onOpen }: { game: Game; onOpen: () => void }) {
   const words = useWords();
+  const mine = useWatch(sessionProvider, (session) => game.has(session.username));
   const live = game.state === "play" || game.state === "start";
   return (
     <>
@@ -57,7 +60,7 @@ function LiveCard({ game, onOpen }: { game: Game; onOpen: () => void }) {
           <span className={live ? "gh-live-on" : "gh-live-wait"}>{words.tr(live ? "Live" : "Waiting")}</span>
         </div>
       </div>
-      <GamePill label="Watch" onTap={onOpen} />
+      <GamePill label={mine ? "Open" : "Watch"} onTap={onOpen} />
     </>
   );
 }
