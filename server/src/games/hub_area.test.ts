@@ -86,6 +86,19 @@ describe("quick matches", () => {
     ]);
   });
 
+  it("end without a rematch, which would need a room", async () => {
+    const [a, b] = await people(2);
+    const { id } = await quickPair(a!, b!);
+    await runClock(id);
+    await a!.socket.nextOf("game", { state: "play" });
+    b!.socket.sendJson({ t: "gleave", id });
+    await a!.socket.nextOf("game", { state: "done" });
+    a!.socket.sendJson({ t: "grematch", id });
+    const answers = await a!.socket.roundTrip();
+    expect(answers.find((object) => object.t === "err")).toMatchObject({ code: "not_in_room" });
+    expect(answers.filter((object) => object.t === "game")).toEqual([]);
+  });
+
   it("forget a search that was given up", async () => {
     const [a, b] = await people(2);
     a!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
