@@ -59,9 +59,7 @@ export function GamesTab() {
         onOpen={(game: Game) => openLiveGame(caller, game)}
       />
       <GameLabel text="Ranking" action={tr("See all")} onAction={() => void openRanking()} />
-      <RankingRows loaded={ranking && "ranking" in ranking ? { ranking: top3(ranking.ranking) } : ranking} />
+      <RankingRows loaded={ranking} limit={3} />
     </div>
   );
 }
-
-const top3 = <R extends { top: readonly unknown[] }>(ranking: R): R => ({ ...ranking, top: ranking.top.slice(0, 3) });

@@ -61,7 +61,8 @@ export function RankingRow({ place, row }: { place: number; row: RankingEntry })
   );
 }
 
-export function RankingRows({ loaded }: { loaded: Loaded }) {
+/** The ranking's first rows, all of them without a limit. */
+export function RankingRows({ loaded, limit }: { loaded: Loaded; limit?: number }) {
   const { tr } = useWords();
   if (loaded === null) return <div className="gh-none" role="status" aria-busy="true" />;
   if ("failed" in loaded) return <div className="gh-none">{loaded.failed}</div>;
@@ -69,7 +70,7 @@ export function RankingRows({ loaded }: { loaded: Loaded }) {
   if (top.length === 0) return <div className="gh-none">{tr("No games won yet. Be the first")}</div>;
   return (
     <ol className="gh-rank">
-      {top.map((row, i) => (
+      {top.slice(0, limit).map((row, i) => (
         <li key={row.u.name}>
           <RankingRow place={i + 1} row={row} />
         </li>
