@@ -1,6 +1,7 @@
 /**
  * The home screen's games tab: the user's diamonds, the games to play, the live games to watch and the day's
- * ranking. It is built with home and kept, so it also carries the games' notes and refusals to the user.
+ * ranking. It is built with home and kept, so it also carries the games' notes and refusals to the user and
+ * opens the user's running game full screen.
  */
 import { useSyncExternalStore } from "react";
 import type { Game } from "../../../data/games/game";
@@ -19,6 +20,7 @@ import { useGameNotices } from "./game_notices";
 import { LiveColumn, LiveNone } from "./live_column";
 import { showQuickMatch } from "./quick_match_screen";
 import { openRanking, RankingRows, useRanking } from "./ranking_sheet";
+import { useOpenRunningGame } from "./running_game";
 import { useLiveFollow } from "./use_live_follow";
 import { openLiveGame } from "./watch_game";
 import "./hub.css";
@@ -42,6 +44,7 @@ export function GamesTab() {
   const list = useLiveFollow(useTickerMode() && selected && visible);
   const ranking = useRanking(false, undefined, selected);
   useGameNotices();
+  useOpenRunningGame(navigator);
   const caller = { c, navigator, here: () => mounted.current };
   const play = (kind: GameKind) => void showQuickMatch(c, navigator, kind);
   return (

@@ -1,9 +1,9 @@
 /**
  * The quick-match screen: it asks the server for a free match of the kind and waits for a player. Once the
- * game of the match comes, the screen closes with its id and the game opens full screen in its place; closing
- * it before gives the search up. Only free matches are asked for: there is no diamonds wallet to pay an entry.
+ * game of the match comes, the screen closes with its id and the game opens full screen in its place, which
+ * ends the search; closing it before gives the search up. Only free matches are asked for: there is no diamonds wallet to pay an entry.
  */
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { kindName } from "../../../data/games/game_line";
 import { quickMatchProvider } from "../../../data/games/hub_quick";
 import { gamesProvider, sessionProvider } from "../../../data/providers";
@@ -23,7 +23,10 @@ import { EntryText } from "../game_parts";
 
 export async function showQuickMatch(c: Container, navigator: AppNavigator | null, kind: GameKind): Promise<void> {
   const found = await showZSheet<number>(() => <QuickMatchScreen kind={kind} />);
-  if (found !== undefined && navigator) void openFullGame(c, navigator, found);
+  if (found === undefined) return;
+  // The search ends as its game opens, so that nothing else opens it meanwhile.
+  c.read(quickMatchProvider).done();
+  if (navigator) void openFullGame(c, navigator, found);
 }
 
 export function QuickMatchScreen({ kind }: { kind: GameKind }) {
@@ -41,9 +44,12 @@ export function QuickMatchScreen({ kind }: { kind: GameKind }) {
     return 0;
   });
 
+  const matched = useRef(false);
   useEffect(() => {
     if (!quick.search(kind, 0)) c.read(toastProvider).show("No connection. Try again in a moment.");
-    return () => quick.stop();
+    return () => {
+      if (!matched.current) quick.stop();
+    };
   }, [quick, kind, c]);
 
   // A refusal ends the search; its sentence says why.
@@ -59,9 +65,9 @@ export function QuickMatchScreen({ kind }: { kind: GameKind }) {
 
   useEffect(() => {
     if (found === 0) return;
-    quick.done();
+    matched.current = true;
     route.close(found);
-  }, [found, quick, route]);
+  }, [found, route]);
 
   return (
     <ZSheet>
