@@ -115,4 +115,5 @@ export const appPages: Pages = {
   FullGame: lazyPage(() => import("../features/games/full_game_screen").then((m) => m.FullGameScreen)),
   GameMiniLayer: WhenMinimised,
   showPersonReportSheet: async (name) => (await import("../features/profile/report_sheets")).showReportSheet(name),
+  GamesTab: lazyPage(() => import("../features/games/hub/games_tab").then((m) => m.GamesTab)),
 };

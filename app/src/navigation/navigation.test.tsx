@@ -53,6 +53,7 @@ const pages: Pages = {
   FullGame: ({ id }) => <p>{`game ${id}`}</p>,
   GameMiniLayer: () => null,
   showPersonReportSheet: async () => {},
+  GamesTab: () => <p>games</p>,
 };
 
 let current: AppRouter | null = null;

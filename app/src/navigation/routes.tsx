@@ -62,6 +62,8 @@ export interface Pages {
   readonly GameMiniLayer: ComponentType;
   /** The report of a person, from a game's player voice sheet. */
   readonly showPersonReportSheet: (name: string) => Promise<void>;
+  /** The home screen's games tab. */
+  readonly GamesTab: ComponentType;
 }
 
 /** Where the gift window is opened: see `showGiftWindow` of the gifts feature. */

@@ -20,6 +20,7 @@ import { route } from "../core/route";
 import { signedIn } from "../me/signed_in";
 import { periodBounds } from "../room_rules/rankings";
 import { gamePlaysDdl, rankedPlayers, tallies } from "./game_plays";
+import { registerGamesHub } from "./hub_area";
 import { roomGamesOf } from "./room_games";
 
 /** Room games over the realtime socket; see `RoomGames`. Outside production, two routes drive the die and the clocks. */
@@ -54,6 +55,7 @@ export const gamesArea: Area = {
     ctx.hub.on(sendReaction, (client, frame) => games.say(client, frame.id, { e: frame.e }));
     ctx.hub.on(askRematch, (client, frame) => games.rematch(client, frame.id));
     ctx.hub.on(inviteToGame, (client, frame) => games.invite(client, frame));
+    registerGamesHub(ctx);
     if (ctx.settings.mode === "production") return;
     route(app, forceDice).handle(async (request) => {
       games.forcedDice.splice(0, games.forcedDice.length, ...request.body.dice);

@@ -24,7 +24,10 @@ export interface GameResultRow {
 export interface Game {
   readonly id: number;
   readonly kind: GameKind;
+  /** 0 for a game outside rooms. */
   readonly room: number;
+  /** "room" when not given; "quick" for a quick match. */
+  readonly mode?: string;
   readonly entry: number;
   readonly seats: number;
   readonly host: number;

@@ -43,6 +43,9 @@ export class RoomGames {
   private _next = 0;
   /** Throws the test routes set; the die is random when none waits. */
   readonly forcedDice: number[] = [];
+  /** Who else is told of a game (its watchers), and what follows each of its snapshots (the games hub). */
+  readonly audience: ((game: Game) => Iterable<number>)[] = [];
+  readonly pushed: ((game: Game) => void)[] = [];
 
   constructor(private readonly _ctx: ServerContext) {
     this._accounts = new AccountStore(_ctx);
@@ -59,6 +62,22 @@ export class RoomGames {
     _ctx.hub.onClosed((client) => {
       if (!_ctx.hub.isOnline(client.user)) this._presence(client.user);
     });
+  }
+
+  get all(): Iterable<Game> {
+    return this._games.values();
+  }
+
+  snapshot(game: Game): BodyOfKind<typeof gameSnapshot> {
+    return this._snapshot(game);
+  }
+
+  /** A game whose seats are already filled elsewhere (a quick match): it takes the next id and counts down. */
+  adopt(made: Omit<Game, "id">): Game {
+    const game: Game = { ...made, id: ++this._next };
+    this._games.set(game.id, game);
+    this._countDown(game);
+    return game;
   }
 
   byId(id: number): Game | undefined {
@@ -431,11 +450,13 @@ export class RoomGames {
 
   /** Everyone in the game's room and every player, wherever they are. */
   private _send<K extends LiveKind>(game: Game, kind: K, body: BodyOfKind<K>): void {
-    this._ctx.hub.broadcast([...this._live.sockets.users(game.room), ...this._playerUsers(game)], kind, body);
+    const more = this.audience.flatMap((of) => [...of(game)]);
+    this._ctx.hub.broadcast([...this._live.sockets.users(game.room), ...this._playerUsers(game), ...more], kind, body);
   }
 
   private _push(game: Game): void {
     this._send(game, gameSnapshot, this._snapshot(game));
+    for (const then of this.pushed) then(game);
   }
 
   private _name(user: number): string {
@@ -449,8 +470,8 @@ export class RoomGames {
     return {
       id: game.id,
       kind: game.kind,
-      mode: "room",
-      room: game.room,
+      mode: game.mode ?? "room",
+      ...(game.room > 0 ? { room: game.room } : {}),
       entry: game.entry,
       seats: game.seats,
       host: this._name(game.host),

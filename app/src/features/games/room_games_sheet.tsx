@@ -35,7 +35,7 @@ export function showRoomGames(room: number, replace = false): Promise<unknown> {
 const setupKinds: ReadonlySet<string> = new Set<GameKind>(["carrom", "snl"]);
 const gridKinds = ["carrom", "snl", "cricket", "ludo"] as const;
 
-function showComingSoon(kind: string): Promise<unknown> {
+export function showComingSoon(kind: string): Promise<unknown> {
   return showZSheet(() => <ComingSoon kind={kind} />);
 }
 

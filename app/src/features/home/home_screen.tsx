@@ -28,7 +28,6 @@ import { useContainer, useRead, useStore, useWatch } from "../../state/react";
 import { usePageTitle } from "../../widgets/page_title";
 import { Dp } from "../../widgets/person_picture";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
-import { PlaceholderPage } from "../../widgets/placeholder_page";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { useViewInsets } from "../../widgets/view_insets";
@@ -51,7 +50,7 @@ const homeTabs: readonly HomeTabEntry[] = [
   { label: "Rooms", icon: "rooms", content: () => <RoomsTab /> },
   { label: "Chats", icon: "chat", content: () => <ChatsTab /> },
   { label: "Friends", icon: "users", content: () => <FriendsTab /> },
-  { label: "Games", icon: "play", content: () => <TabPlaceholder title="Games" /> },
+  { label: "Games", icon: "play", content: () => <GamesTab /> },
   { label: "Store", icon: "star", content: () => <StoreTab /> },
 ];
 
@@ -61,8 +60,10 @@ function StoreTab() {
   return <Store />;
 }
 
-function TabPlaceholder({ title }: { title: string }) {
-  return <PlaceholderPage title={useWords().tr(title)} />;
+/** The games tab comes with the games' chunk, through the app's pages. */
+function GamesTab() {
+  const { GamesTab: Games } = useRead(pagesProvider);
+  return <Games />;
 }
 
 export function HomeScreen() {

@@ -1,0 +1,52 @@
+/**
+ * The quick-match search of the signed-in user: none, or the kind and entry asked for. The server ends a search
+ * by pairing (the game's first snapshot comes), so only giving up tells it; the quick-match screen says when the
+ * found game has been opened.
+ */
+
+import type { GameKind } from "../../protocol/games/game_rules";
+import { askQuickMatch } from "../../protocol/games_hub";
+import type { BodyOfKind, LiveKind } from "../../protocol/live_kind";
+import { disposingAccountProvider } from "../../state/container";
+import { Notifier } from "../../state/notifier";
+import { liveProvider } from "../providers";
+
+export interface QuickSearch {
+  readonly kind: GameKind;
+  readonly entry: number;
+}
+
+export interface QuickMatchPorts {
+  readonly live: { send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): boolean };
+}
+
+export class QuickMatch extends Notifier<QuickSearch | null> {
+  constructor(private readonly _ports: QuickMatchPorts) {
+    super(null);
+  }
+
+  /** Asks for a match; whether the request went out. */
+  search(kind: GameKind, entry: number): boolean {
+    const sent = this._ports.live.send(askQuickMatch, { kind, entry, on: true });
+    if (sent) this.set({ kind, entry });
+    return sent;
+  }
+
+  /** Gives the search up. */
+  stop(): void {
+    const search = this.value;
+    if (!search) return;
+    this._ports.live.send(askQuickMatch, { ...search, on: false });
+    this.set(null);
+  }
+
+  /** The match was found and its game opened. */
+  done(): void {
+    this.set(null);
+  }
+}
+
+export const quickMatchProvider = disposingAccountProvider(
+  "quickMatch",
+  (c) => new QuickMatch({ live: c.read(liveProvider) }),
+);

@@ -1,0 +1,169 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeConnection } from "../../../../test/fake_connection";
+import { gameSnapshot, seatCard } from "../../../../test/game_fixtures";
+import { Kit } from "../../../../test/test_kit";
+import { Games } from "../../../data/games/games";
+import { LiveFollows, liveFollowsProvider } from "../../../data/games/hub_follow";
+import { QuickMatch, quickMatchProvider } from "../../../data/games/hub_quick";
+import { apiProvider, gamesProvider, liveProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { Session } from "../../../data/session";
+import { TickerModeScope } from "../../../design/ticker_mode";
+import { HomeTab } from "../../../navigation/navigation";
+import { backButtonProvider, homeTabProvider } from "../../../navigation/providers";
+import { Container } from "../../../state/container";
+import { ContainerScope } from "../../../state/react";
+import { ValueStore } from "../../../state/store";
+import { GamesTab, gamesTabIndex } from "./games_tab";
+
+afterEach(cleanup);
+
+/** The server's answer of a ranking with nobody in it. */
+const ranked = { top: [] as unknown[], me: null, ends: 1000 };
+
+function tabScope({ tab = gamesTabIndex, dia = 0, ranking = async () => ranked, onTop = true } = {}) {
+  const live = new FakeConnection();
+  const homeTab = new HomeTab();
+  homeTab.show(tab);
+  const api = { call: vi.fn((_entry: unknown, _body: unknown, _options: unknown) => ranking()) };
+  const c = new Container()
+    .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "ann", dia })) as never)
+    .override(liveProvider, live as never)
+    .override(gamesProvider, new Games({ live }))
+    .override(liveFollowsProvider, new LiveFollows({ live }))
+    .override(quickMatchProvider, new QuickMatch({ live }))
+    .override(apiProvider, api as never)
+    .override(roomsProvider, { value: { room: () => undefined }, subscribe: () => () => {} } as never)
+    .override(homeTabProvider, homeTab)
+    .override(backButtonProvider, { claim: () => () => {} } as never);
+  const view = render(
+    <ContainerScope container={c}>
+      <Kit>
+        <TickerModeScope enabled={onTop}>
+          <GamesTab />
+        </TickerModeScope>
+      </Kit>
+    </ContainerScope>,
+  );
+  const list = (frame: Record<string, unknown>) => act(() => live.receive({ t: "glist", ...frame }));
+  return { c, live, homeTab, api, view, list };
+}
+
+const liveCards = () => within(screen.getByRole("list", { name: "Live games" })).getAllByRole("listitem");
+
+describe("the games tab", () => {
+  it("follows the live list while it is the tab shown, and stops when it goes", async () => {
+    const { live, homeTab, view } = tabScope({ tab: 0 });
+    await vi.waitFor(() => expect(live.sentOf("glist").at(-1)).toEqual({ t: "glist", off: true }));
+    act(() => homeTab.show(gamesTabIndex));
+    await vi.waitFor(() => expect(live.sentOf("glist").at(-1)).toEqual({ t: "glist", f: "hot", sub: true }));
+    view.unmount();
+    expect(live.sentOf("glist").at(-1)).toEqual({ t: "glist", off: true });
+  });
+
+  it("stops following while its page is covered", async () => {
+    const { live } = tabScope({ onTop: false });
+    await vi.waitFor(() => expect(live.sentOf("glist").at(-1)).toEqual({ t: "glist", off: true }));
+  });
+
+  it("shows the live games with their players, the counts on the tiles, and the empty line without games", async () => {
+    const { list } = tabScope();
+    await vi.waitFor(() => expect(screen.getByText("No games going on right now")).toBeTruthy());
+    list({
+      counts: { snl: 2 },
+      rows: [
+        gameSnapshot({ id: 5, mode: "quick", room: undefined }),
+        gameSnapshot({ id: 6, state: "wait", P: [seatCard("cy"), null] }),
+      ],
+    });
+    expect(liveCards()).toHaveLength(2);
+    expect(within(liveCards()[0]!).getByText("Live")).toBeTruthy();
+    expect(within(liveCards()[1]!).getByText("Waiting")).toBeTruthy();
+    // The user plays in the first (the fixture seats "ann"), and only watches the second.
+    expect(liveCards().map((card) => within(card).getByRole("button").textContent)).toEqual(["Open", "Watch"]);
+    expect(within(screen.getByRole("button", { name: "Snakes & Ladders" })).getByText("2 playing")).toBeTruthy();
+    expect(within(screen.getByRole("button", { name: "Carrom" })).getByText("Quick match")).toBeTruthy();
+    list({ counts: {}, rows: [] });
+    expect(screen.getByText("No games going on right now")).toBeTruthy();
+  });
+
+  it.each(["Cricket", "Ludo"])("tells that %s is coming", (name) => {
+    const { live } = tabScope();
+    fireEvent.click(screen.getByRole("button", { name }));
+    expect(within(screen.getByRole("dialog")).getByText("Coming soon")).toBeTruthy();
+    expect(live.sentOf("gquick")).toEqual([]);
+  });
+
+  it("asks for a free quick match of the tapped kind, and gives it up when its screen closes", async () => {
+    const { live } = tabScope();
+    fireEvent.click(screen.getByRole("button", { name: "Snakes & Ladders" }));
+    await vi.waitFor(() => expect(screen.getByText("Finding a player")).toBeTruthy());
+    expect(live.sentOf("gquick")).toEqual([{ t: "gquick", kind: "snl", entry: 0, on: true }]);
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Cancel" }));
+    await vi.waitFor(() =>
+      expect(live.sentOf("gquick").at(-1)).toEqual({ t: "gquick", kind: "snl", entry: 0, on: false }),
+    );
+  });
+
+  it("closes the quick-match screen once the match's game comes, without giving the search up", async () => {
+    const { live, c } = tabScope();
+    fireEvent.click(screen.getByRole("button", { name: "Carrom" }));
+    await vi.waitFor(() => expect(screen.getByText("Finding a player")).toBeTruthy());
+    act(() => live.receive(gameSnapshot({ id: 9, kind: "carrom", mode: "quick", room: undefined, state: "start" })));
+    await vi.waitFor(() => expect(screen.queryByText("Finding a player")).toBeNull());
+    expect(live.sentOf("gquick")).toHaveLength(1);
+    expect(c.read(quickMatchProvider).value).toBeNull();
+  });
+
+  it.each([
+    ["ends the search on a refusal", "other_game", null],
+    ["keeps the search past a refused carrom shot", "shot", { kind: "snl", entry: 0 }],
+  ])("%s", async (_, code, search) => {
+    const { live, c } = tabScope();
+    fireEvent.click(screen.getByRole("button", { name: "Snakes & Ladders" }));
+    await vi.waitFor(() => expect(screen.getByText("Finding a player")).toBeTruthy());
+    act(() => live.receive({ t: "err", code, msg: "You are in another game. Finish it first" }));
+    expect(c.read(quickMatchProvider).value).toEqual(search);
+    expect(screen.getByText(search ? "Finding a player" : "No player found")).toBeTruthy();
+  });
+
+  it("shows the user's diamonds, and what they are for in their sheet", () => {
+    tabScope({ dia: 1250 });
+    fireEvent.click(screen.getByText("1,250"));
+    expect(within(screen.getByRole("dialog")).getByText("Your diamonds")).toBeTruthy();
+  });
+
+  it.each([
+    [
+      "the day's first three players",
+      async () => ({
+        ...ranked,
+        top: ["ann", "bo", "cy", "dee"].map((name, i) => ({
+          u: { name, id: i + 1, role: "user", lv: 1 },
+          played: 4 - i,
+          wins: 3 - i,
+        })),
+      }),
+      ["ann", "bo", "cy"],
+      "4 played",
+    ],
+    ["the empty line", async () => ranked, [], "No games won yet. Be the first"],
+    [
+      "the failure's sentence",
+      async () => {
+        throw new Error("down");
+      },
+      [],
+      "Something went wrong. Please try again",
+    ],
+  ])("ranks with %s", async (_, ranking, names, line) => {
+    const { api } = tabScope({ ranking });
+    await vi.waitFor(() => expect(screen.getByText(line)).toBeTruthy());
+    for (const name of names) expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.queryByText("dee")).toBeNull();
+    expect(api.call).toHaveBeenCalledWith(expect.objectContaining({ path: "/games/ranking" }), undefined, {
+      query: { p: "day" },
+    });
+  });
+});

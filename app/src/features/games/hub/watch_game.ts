@@ -1,0 +1,75 @@
+/**
+ * Opening a live game from its card. A game in a room opens that room with its game on top; any other opens full
+ * screen: at once when the user plays in it, else after the server has sent it to the user as a watcher, who
+ * stops watching when that screen closes.
+ */
+import type { Game } from "../../../data/games/game";
+import { gameMiniProvider } from "../../../data/games/game_mini";
+import { gamesProvider, liveProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import type { AppNavigator } from "../../../navigation/navigator";
+import { openRoom } from "../../../navigation/room_door";
+import { watchGame } from "../../../protocol/games_hub";
+import type { Container } from "../../../state/container";
+import { toastProvider } from "../../../widgets/toast";
+import { openFullGame } from "../full_game_open";
+import { roomGameViewsProvider } from "../room_game_views";
+
+/** How long the watch flow waits for the game's snapshot. */
+export const watchWaitMs = 8000;
+
+export interface WatchCaller {
+  readonly c: Container;
+  readonly navigator: AppNavigator | null;
+  /** Whether the calling view is still there. */
+  readonly here: () => boolean;
+}
+
+function arrival(c: Container, id: number, ms: number): Promise<boolean> {
+  const games = c.read(gamesProvider);
+  return new Promise((resolve) => {
+    const done = (arrived: boolean) => {
+      stop();
+      clearTimeout(timer);
+      resolve(arrived);
+    };
+    const stop = games.subscribe(() => {
+      if (games.value.games.has(id)) done(true);
+    });
+    const timer = setTimeout(() => done(false), ms);
+  });
+}
+
+export async function watchFullGame({ c, navigator, here }: WatchCaller, id: number): Promise<void> {
+  const games = c.read(gamesProvider);
+  const me = c.read(sessionProvider).value.username;
+  if (!navigator) return;
+  if (games.value.games.get(id)?.has(me)) {
+    void openFullGame(c, navigator, id);
+    return;
+  }
+  const mini = c.read(gameMiniProvider);
+  if (mini.value !== 0 && !games.value.games.get(mini.value)?.has(me)) mini.clear();
+  const live = c.read(liveProvider);
+  if (!live.send(watchGame, { id, on: true })) return;
+  const arrived = games.value.games.has(id) || (await arrival(c, id, watchWaitMs));
+  if (arrived && here()) {
+    await openFullGame(c, navigator, id);
+    // Closed: the watching ends, unless the game went on floating as the minimised one.
+    if (mini.value === id) return;
+  }
+  live.send(watchGame, { id, on: false });
+}
+
+export function openLiveGame(caller: WatchCaller, game: Game): void {
+  if (game.room === null || game.mode !== "room") {
+    void watchFullGame(caller, game.id);
+    return;
+  }
+  const room = caller.c.read(roomsProvider).value.room(game.room);
+  if (!room) {
+    caller.c.read(toastProvider).show("This room no longer exists");
+    return;
+  }
+  caller.c.read(roomGameViewsProvider).openInRoom(game.room);
+  void openRoom(caller, room);
+}

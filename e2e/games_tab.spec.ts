@@ -1,0 +1,62 @@
+/**
+ * The games tab against the reference backend: two people ask for a quick match, are paired and land in one
+ * full-screen game; a third sees that game in the tab's live column and watches it. Each language plays its own
+ * kind, so that the two tests, running at once, cannot pair across.
+ */
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { signedInHome } from "./rooms_steps";
+import { type Language, wordsIn } from "./support";
+
+async function person(browser: Browser, language: Language) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signedInHome(page, context.request, language);
+  const t = wordsIn(language);
+  await page
+    .locator("nav.z-home-bar")
+    .getByRole("button", { name: t("Games"), exact: true })
+    .click();
+  await expect(page.getByRole("heading", { name: t("Games"), level: 2 })).toBeVisible();
+  return { page, close: () => context.close() };
+}
+
+const cases: readonly (readonly [Language, string])[] = [
+  ["en", "Snakes & Ladders"],
+  ["ar", "Carrom"],
+];
+
+for (const [language, kind] of cases) {
+  test(`two people find each other in a quick ${kind} match and a third watches them (${language})`, async ({
+    browser,
+  }) => {
+    test.slow();
+    const t = wordsIn(language);
+    const liveCards = (page: Page) => page.getByRole("list", { name: t("Live games") }).getByRole("listitem");
+    const [first, second, third] = [
+      await person(browser, language),
+      await person(browser, language),
+      await person(browser, language),
+    ];
+    try {
+      await first.page.getByRole("button", { name: t(kind) }).click();
+      await expect(first.page.getByRole("status").getByText(t("Finding a player"))).toBeVisible();
+      await second.page.getByRole("button", { name: t(kind) }).click();
+
+      // Both land in the same full-screen game, in place of the search.
+      await expect(first.page).toHaveURL(/\/home\/game\/\d+$/);
+      await expect(second.page).toHaveURL(first.page.url());
+      for (const { page } of [first, second]) await expect(page.getByRole("dialog")).toHaveCount(0);
+
+      // The third sees it live (other tests' games may be live too) and watches it full screen.
+      const id = first.page.url().split("/").at(-1);
+      const card = liveCards(third.page).and(third.page.locator(`[data-game="${id}"]`));
+      await expect(card).toContainText(t(kind));
+      await expect(card.locator(".g-seat-picture")).toHaveCount(2);
+      await card.getByRole("button", { name: t("Watch") }).click();
+      await expect(third.page).toHaveURL(first.page.url());
+      await expect(third.page.getByText(t("Watching"), { exact: true })).toBeVisible();
+    } finally {
+      for (const { close } of [first, second, third]) await close();
+    }
+  });
+}
