@@ -12,10 +12,10 @@ async function person(browser: Browser, language: Language) {
   const page = await context.newPage();
   await signedInHome(page, context.request, language);
   const t = wordsIn(language);
-  await page
-    .locator("nav.z-home-bar")
-    .getByRole("button", { name: t("Games"), exact: true })
-    .click();
+  const tab = page.locator("nav.z-home-bar").getByRole("button", { name: t("Games"), exact: true });
+  // A new user sees the games tab marked new.
+  await expect(tab.locator(".z-home-new")).toHaveText(t("NEW"));
+  await tab.click();
   await expect(page.getByRole("heading", { name: t("Games"), level: 2 })).toBeVisible();
   return { page, close: () => context.close() };
 }

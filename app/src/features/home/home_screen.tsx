@@ -3,11 +3,12 @@
  * keeps its scroll and state while another shows), the in-room bar and the bottom bar. It is also where room
  * links reach the app: the one the page was opened with, and those handed over while it runs.
  */
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { peopleSourcesProvider } from "../../data/people_sources";
 import {
   configProvider,
   friendsProvider,
+  gamesNewProvider,
   liveProvider,
   privateChatsProvider,
   roomLinksProvider,
@@ -66,6 +67,24 @@ function GamesTab() {
   return <Games />;
 }
 
+const gamesTabIndex = homeTabs.findIndex((tab) => tab.label === "Games");
+
+/** Whether the games tab is new to this user: it carries its pill for the first three weeks. */
+function useGamesNew(): boolean {
+  const asked = useRead(gamesNewProvider);
+  const [fresh, setFresh] = useState(false);
+  useEffect(() => {
+    let here = true;
+    void asked.then((value) => {
+      if (here) setFresh(value);
+    });
+    return () => {
+      here = false;
+    };
+  }, [asked]);
+  return fresh;
+}
+
 export function HomeScreen() {
   const { tr } = useWords();
   const homeTab = useRead(homeTabProvider);
@@ -76,6 +95,7 @@ export function HomeScreen() {
   useBackToRooms(selected, () => homeTab.show(0));
   useRoomLinks();
   useFriendNotices();
+  const gamesNew = useGamesNew();
   return (
     <main className="z-home">
       <h1 className="z-home-heading">{tr(homeTabs[selected]!.label)}</h1>
@@ -91,7 +111,7 @@ export function HomeScreen() {
       <BottomBar
         selected={selected}
         badges={[0, unread, requests, 0, 0]}
-        newIndex={-1}
+        newIndex={gamesNew ? gamesTabIndex : -1}
         onTap={(i) => homeTab.show(i)}
       />
     </main>
@@ -200,7 +220,11 @@ export function BottomBar({
           >
             <span className="z-home-bar-icon">
               <ZIcon name={tab.icon} size={22} strokeWidth={i === selected ? 2.2 : 1.8} />
-              {i === newIndex ? <span className="z-home-new">{tr("NEW")}</span> : null}
+              {i === newIndex ? (
+                <span className="z-home-new" aria-hidden="true">
+                  {tr("NEW")}
+                </span>
+              ) : null}
               {count > 0 ? <span className="z-home-badge">{badgeText(count)}</span> : null}
             </span>
             <span className="z-home-bar-label">{tr(tab.label)}</span>
