@@ -141,8 +141,11 @@ for (const language of languages) {
     await page.getByRole("tab", { name: t("Accounts") }).click();
     await expect(page.getByTestId("GiftIdCard")).toBeVisible();
     await expect(page.getByTestId("CreateAccountCard")).toHaveCount(0);
-    // A swipe toward the end edge (the left one in Arabic) brings the tab before back.
-    const box = await page.locator(".z-admin-cards").boundingBox();
+    // A swipe toward the end edge (the left one in Arabic) brings the tab before back, once the tab's cards have
+    // slid in: measured while they move, the swipe could start beside them.
+    const cards = page.locator(".z-admin-cards");
+    await cards.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    const box = await cards.boundingBox();
     if (!box) throw new Error("the cards are not laid out");
     const [from, to] = language === "ar" ? [box.width - 40, 20] : [40, box.width - 20];
     await page.mouse.move(box.x + from, box.y + 30);
