@@ -116,7 +116,7 @@ function MainPage({
   const { me } = value;
   const panel = panelTitle(me);
   const settingsRows: readonly (readonly [string, string, IconName, number, ProfilePage])[] = [
-    ["Profile & privacy", "Messages", "privacyUser", 0xff0d9488, "privacy"],
+    ["Profile & privacy", "Messages, profile effect", "privacyUser", 0xff0d9488, "privacy"],
     ["App settings", "Appearance", "gear", 0xff64748b, "settings"],
     ["Account & Security", "Login history, password", "auLock", 0xff2563eb, "security"],
     ["About", "Terms, rules, privacy, contact us", "info", 0xff0ea5e9, "about"],
