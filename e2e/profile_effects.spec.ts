@@ -74,9 +74,11 @@ for (const language of languages) {
       const chosen = again.getByRole("button", { name: t("Fireworks"), exact: true });
       await expect(chosen).toHaveAttribute("aria-pressed", "true");
       const list = again.locator("[data-effect-list]");
-      const listBottom = await list.evaluate((el) => el.getBoundingClientRect().top + el.clientHeight);
-      const tileBottom = await chosen.evaluate((el) => el.getBoundingClientRect().bottom);
-      expect(listBottom - tileBottom).toBeCloseTo(4, 0);
+      // Polled: the sheet may still settle its height after the first frame, and the row follows it.
+      const gapBelowRow = async () =>
+        (await list.evaluate((el) => el.getBoundingClientRect().top + el.clientHeight)) -
+        (await chosen.evaluate((el) => el.getBoundingClientRect().bottom));
+      await expect.poll(async () => Math.round(await gapBelowRow())).toBe(4);
       expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
       await again.getByRole("button", { name: t("Back") }).click();
       await expect(row).toBeVisible();

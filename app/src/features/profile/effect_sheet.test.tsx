@@ -6,6 +6,8 @@ import { onScreen, opened, profileSheetHarness, type SheetHarness } from "../../
 import { recordingCanvas } from "../../../test/recording_canvas";
 import { ApiError, type Json } from "../../data/api";
 import { showProfileEffectSheet } from "./effect_sheet";
+import { initialEffectScroll } from "./effect_sheet_layout";
+import { profileFxOf } from "./profile_effect/catalogue";
 import { showProfileSheet } from "./profile_sheet";
 
 let harness: SheetHarness | null = null;
@@ -125,6 +127,32 @@ describe("the profile effect sheet", () => {
     await wait(400);
     expect(patches()).toEqual([]);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("keeps the worn effect's row in view while the list's height settles, until the user moves the list", async () => {
+    let height = 300;
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(() => height);
+    const resized: (() => void)[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly seen: () => void) {}
+        observe = () => resized.push(this.seen);
+        disconnect = () => resized.splice(resized.indexOf(this.seen), 1);
+      },
+    );
+    await effectSheet({ pfx: "shapes" });
+    const list = document.querySelector<HTMLElement>("[data-effect-list]")!;
+    const rowInView = (h: number) => initialEffectScroll(profileFxOf("shapes"), h);
+    expect(list.scrollTop).toBe(rowInView(300));
+    height = 420;
+    for (const seen of [...resized]) seen();
+    expect(list.scrollTop).toBe(rowInView(420));
+    fireEvent.pointerDown(list);
+    height = 500;
+    for (const seen of [...resized]) seen();
+    expect(list.scrollTop).toBe(rowInView(420));
+    vi.unstubAllGlobals();
   });
 
   it("sends one request for two quick taps, and stays open with its choice and the server's reason on failure", async () => {

@@ -37,10 +37,25 @@ function EffectSheet() {
   const list = useRef<HTMLDivElement>(null);
   const chosenAtOpen = useRef(fx);
 
-  // The first layout places the chosen effect's row in view; later choices do not move the list.
+  // The first layout places the chosen effect's row in view, and keeps it there while the sheet settles its height
+  // (insets and fonts can arrive after the first frame), until the user moves the list; later choices do not move it.
   useLayoutEffect(() => {
     const el = list.current;
-    if (el) el.scrollTop = initialEffectScroll(chosenAtOpen.current, el.clientHeight);
+    if (!el) return;
+    const place = () => {
+      el.scrollTop = initialEffectScroll(chosenAtOpen.current, el.clientHeight);
+    };
+    place();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(place);
+    observer.observe(el);
+    const letGo = () => observer.disconnect();
+    const moves = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
+    for (const move of moves) el.addEventListener(move, letGo, { once: true, passive: true });
+    return () => {
+      letGo();
+      for (const move of moves) el.removeEventListener(move, letGo);
+    };
   }, []);
 
   const done = fx ? trf("{effect} on your profile", { effect: tr(fx.label) }) : tr("Profile effect turned off");
