@@ -10,8 +10,7 @@ import { ZCoin } from "../../design/art";
 import { SvgBox } from "../../design/icon";
 import { chestAmounts, chestPeople } from "../../protocol/chests";
 import { useRead, useStore } from "../../state/react";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
-import { useMounted } from "../../widgets/use_mounted";
+import { showZSheet } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
 import { chestSvg } from "./chest_art";
 import {
@@ -27,6 +26,7 @@ import {
   SheetFoot,
   SheetHead,
   useCoinLabel,
+  useCoinSheetSend,
   WhereRow,
 } from "./chest_sheet_parts";
 
@@ -43,8 +43,6 @@ export function showChestSheet(room: number): Promise<unknown> {
 
 export function ChestSheet({ id }: { id: number }) {
   const { tr, trf } = useWords();
-  const route = useSheetRoute();
-  const mounted = useMounted();
   const chests = useRead(chestsProvider);
   const session = useRead(sessionProvider);
   const [coins, unlimited] = useStore(session, myCoins, (a, b) => a[0] === b[0] && a[1] === b[1]);
@@ -52,8 +50,7 @@ export function ChestSheet({ id }: { id: number }) {
   const [amount, setAmount] = useState(10000);
   const [people, setPeople] = useState(10);
   const [place, setPlace] = useState<"room" | "all">("room");
-  const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, send } = useCoinSheetSend();
 
   const choose = (next: number) => {
     const preset = chestPresets[next];
@@ -76,15 +73,7 @@ export function ChestSheet({ id }: { id: number }) {
       setError(tr("A chest is already open. Wait until it is finished."));
       return;
     }
-    setBusy(true);
-    const answer = await chests.drop(id, amount, people, place);
-    if (!mounted.current) return;
-    if (answer === null) {
-      route.close();
-      return;
-    }
-    setBusy(false);
-    setError(tr(answer));
+    await send(() => chests.drop(id, amount, people, place));
   };
 
   return (

@@ -3,7 +3,7 @@
  * the grab bar, the head, a row of choice tiles, the coins footer, the send button, the where row, and the
  * reading of the user's coins. A tile's look follows its selection through a 180 ms ease-out transition.
  */
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { fmtCoins } from "../../data/fmt_coins";
 import type { Session } from "../../data/session";
 import { ZCoin } from "../../design/art";
@@ -11,6 +11,7 @@ import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";
 import { wholeOr } from "../../protocol/readers";
 import { useSheetRoute } from "../../widgets/sheet_route";
+import { useMounted } from "../../widgets/use_mounted";
 import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
 import "./chest_sheet_parts.css";
@@ -22,6 +23,30 @@ export function myCoins(session: Session): readonly [coins: number, unlimited: b
 
 /** Whether the user cannot pay the amount. */
 export const isShort = (amount: number, coins: number, unlimited: boolean) => !unlimited && coins < amount;
+
+/**
+ * The busy flag and the error line of a coin sheet's send: the sheet closes when the server accepts (the request
+ * answers null) and shows the refusal's words otherwise, every choice kept. A second tap while busy sends nothing.
+ */
+export function useCoinSheetSend() {
+  const { tr } = useWords();
+  const route = useSheetRoute();
+  const mounted = useMounted();
+  const [error, setError] = useState("");
+  const [busy, setBusy] = useState(false);
+  const send = async (request: () => Promise<string | null>) => {
+    setBusy(true);
+    const answer = await request();
+    if (!mounted.current) return;
+    if (answer === null) {
+      route.close();
+      return;
+    }
+    setBusy(false);
+    setError(tr(answer));
+  };
+  return { busy, error, setError, send };
+}
 
 /**
  * The body of a coin sheet: lifted by the keyboard, at most 88 % of what it leaves of the screen, its content

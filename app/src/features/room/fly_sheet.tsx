@@ -15,8 +15,7 @@ import { bannerLimit, planeFuels } from "../../protocol/planes";
 import { useRead, useStore } from "../../state/react";
 import { CharacterLimit } from "../../widgets/character_limit";
 import { ZInput } from "../../widgets/input";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
-import { useMounted } from "../../widgets/use_mounted";
+import { showZSheet } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
 import {
   coinOption,
@@ -30,6 +29,7 @@ import {
   SheetFoot,
   SheetHead,
   useCoinLabel,
+  useCoinSheetSend,
   WhereRow,
 } from "./chest_sheet_parts";
 import { defaultBanner, PlaneBanner } from "./plane_banner";
@@ -75,8 +75,6 @@ export function PlanePreview({ person, text, coins }: { person: Person; text: st
 
 export function FlySheet({ id }: { id: number }) {
   const { tr, trf } = useWords();
-  const route = useSheetRoute();
-  const mounted = useMounted();
   const planes = useRead(planesProvider);
   const session = useRead(sessionProvider);
   const me = useStore(session, (s) => s.me);
@@ -85,8 +83,7 @@ export function FlySheet({ id }: { id: number }) {
   const [text, setText] = useState("");
   const [fuel, setFuel] = useState(10000);
   const [place, setPlace] = useState<"room" | "all">("room");
-  const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, send } = useCoinSheetSend();
 
   const choose = (amount: number) => {
     setFuel(amount);
@@ -101,15 +98,7 @@ export function FlySheet({ id }: { id: number }) {
       setError(trf("Not enough coins. You need {n} more coins for this giveaway.", { n: fmtCoins(fuel - have) }));
       return;
     }
-    setBusy(true);
-    const answer = await planes.fly(id, fuel, bannerToSend(text), place);
-    if (!mounted.current) return;
-    if (answer === null) {
-      route.close();
-      return;
-    }
-    setBusy(false);
-    setError(tr(answer));
+    await send(() => planes.fly(id, fuel, bannerToSend(text), place));
   };
 
   return (
