@@ -101,7 +101,7 @@ for (const language of languages) {
       const sheet = page.getByRole("dialog", { name: t("Add friend") });
       await sheet.getByRole("searchbox", { name: t("Username or ID number") }).fill(bob.user.name);
       await sheet.getByRole("button", { name: t("Search") }).click();
-      const line = sheet.locator(`[data-found="${bob.user.name}"] .z-person-row-sub`);
+      const line = sheet.locator(`[data-found="${bob.user.name}"] .z-friend-row-sub`);
       await expect(line).toHaveText(t("ID {id} | Lv {n}").replace("{id}", String(bob.user.id)).replace("{n}", "1"));
       expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     });

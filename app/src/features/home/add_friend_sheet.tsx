@@ -136,7 +136,7 @@ function FoundCard({ person }: { person: Person }) {
       <PersonPicture person={person} size={48} />
       <div className="z-add-friend-who">
         <NameLine person={person} me={mine} />
-        <div className="z-person-row-sub">
+        <div className="z-friend-row-sub">
           {person.official
             ? tr("Official Zorvanix account")
             : trf("ID {id} | Lv {n}", { id: person.id, n: person.level })}
@@ -155,7 +155,7 @@ function NotFound() {
         <ZIcon name="search" size={22} />
       </span>
       <div className="z-add-friend-none-title">{tr("No user found.")}</div>
-      <div className="z-person-row-sub">{tr("Check the spelling, or ask them for their ID number.")}</div>
+      <div className="z-friend-row-sub">{tr("Check the spelling, or ask them for their ID number.")}</div>
     </div>
   );
 }

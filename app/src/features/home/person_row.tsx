@@ -23,31 +23,31 @@ export function PersonRow({ person, subtitle, trailing, onTap, onPicture }: Pers
   const text = (
     <>
       <NameLine person={person} />
-      <div className="z-person-row-sub">{subtitle}</div>
+      <div className="z-friend-row-sub">{subtitle}</div>
     </>
   );
   return (
-    <div className="z-person-row" data-person={person.name}>
+    <div className="z-friend-row" data-person={person.name}>
       {onPicture ? (
         <button
           type="button"
-          className="z-person-row-picture"
+          className="z-friend-row-picture"
           aria-label={trf("Profile of {name}", { name: person.name })}
           onClick={onPicture}
         >
           {picture}
         </button>
       ) : (
-        <span className="z-person-row-picture">{picture}</span>
+        <span className="z-friend-row-picture">{picture}</span>
       )}
       {onTap ? (
-        <button type="button" className="z-person-row-text" onClick={onTap}>
+        <button type="button" className="z-friend-row-text" onClick={onTap}>
           {text}
         </button>
       ) : (
-        <div className="z-person-row-text">{text}</div>
+        <div className="z-friend-row-text">{text}</div>
       )}
-      {trailing ? <div className="z-person-row-end">{trailing}</div> : null}
+      {trailing ? <div className="z-friend-row-end">{trailing}</div> : null}
     </div>
   );
 }
