@@ -10,9 +10,12 @@ import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";
 import { useRead, useWatch } from "../../state/react";
 import { PersonPicture } from "../../widgets/person_picture";
+import { Pressable } from "../../widgets/pressable";
 import { useSwitchSave } from "../../widgets/switch_save";
 import { ZSwitchNote, ZToggle } from "../../widgets/toggle";
 import { useWords } from "../../words/words";
+import { showAdminList } from "./admin_lists";
+import { showMerchantList } from "./merchant_lists";
 
 const dayMs = 86_400_000;
 /** A merchant package's term, for the bar of what is left of it. */
@@ -21,6 +24,8 @@ const packageTermMs = 15_552_000_000;
 export interface Tile {
   readonly value: string;
   readonly label: string;
+  /** The list the tile opens; a tile without one is no button. */
+  readonly open?: () => void;
 }
 
 const meNumber = (session: Session, key: string) => {
@@ -46,10 +51,10 @@ export function tilesOf(
 ): Tile[] {
   if (faces.admin) {
     return [
-      { value: inr(state.users), label: "Users" },
-      { value: inr(state.rooms), label: "Rooms" },
-      { value: inr(state.reportCount), label: "Reports" },
-      { value: inr(state.merchants), label: "Merchants" },
+      { value: inr(state.users), label: "Users", open: () => void showAdminList("users") },
+      { value: inr(state.rooms), label: "Rooms", open: () => void showAdminList("rooms") },
+      { value: inr(state.reportCount), label: "Reports", open: () => void showAdminList("reports") },
+      { value: inr(state.merchants), label: "Merchants", open: () => void showAdminList("merchants") },
     ];
   }
   if (faces.limitedStaff) {
@@ -59,9 +64,9 @@ export function tilesOf(
     ];
   }
   return [
-    { value: inr(state.accounts), label: "Accounts" },
-    { value: inr(state.plansGiven), label: "Premium" },
-    { value: inr(state.transfers), label: "Coins" },
+    { value: inr(state.accounts), label: "Accounts", open: () => void showMerchantList("accounts") },
+    { value: inr(state.plansGiven), label: "Premium", open: () => void showMerchantList("premium") },
+    { value: inr(state.transfers), label: "Coins", open: () => void showMerchantList("coins") },
     { value: daysLeftText(meNumber(session, "rexp"), now), label: "Days left" },
   ];
 }
@@ -94,10 +99,10 @@ export function HeadCard({ admin, limitedStaff }: { admin: boolean; limitedStaff
       </div>
       <div className="z-head-tiles">
         {tilesOf({ admin, limitedStaff }, session, state, now).map((tile) => (
-          <div key={tile.label} className="z-head-tile">
+          <Pressable key={tile.label} onTap={tile.open} pressedScale={0.95} className="z-head-tile">
             <strong>{tile.value}</strong>
             <span>{tr(tile.label)}</span>
-          </div>
+          </Pressable>
         ))}
       </div>
       {merchant && rexp >= 1 && (
