@@ -10,7 +10,6 @@ import { Person } from "../../data/person";
 import { dayTimeText } from "../../data/person_times";
 import { inr } from "../../data/store/inr";
 import { ZCoin } from "../../design/art";
-import { ZIcon } from "../../design/icon";
 import { showProfile } from "../../navigation/navigation";
 import type { AppNavigator } from "../../navigation/navigator";
 import { useNavigator } from "../../navigation/page_stack";
