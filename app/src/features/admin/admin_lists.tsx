@@ -14,6 +14,7 @@ import { inr } from "../../data/store/inr";
 import { ZCoin } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";
+import type { AppNavigator } from "../../navigation/navigator";
 import { useRead, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { NetPicture } from "../../widgets/net_picture";
@@ -213,16 +214,17 @@ const adminKinds: Readonly<Record<AdminList, ListKind>> = {
   },
 };
 
-export function showAdminList(kind: AdminList): Promise<unknown> {
-  return showZSheet(() => <AdminListSheet kind={kind} />);
+/** The navigator is the page's: the merchant window opens profiles through it. */
+export function showAdminList(navigator: AppNavigator | null, kind: AdminList): Promise<unknown> {
+  return showZSheet(() => <AdminListSheet navigator={navigator} kind={kind} />);
 }
 
-export function AdminListSheet({ kind }: { kind: AdminList }) {
+export function AdminListSheet({ navigator, kind }: { navigator: AppNavigator | null; kind: AdminList }) {
   const facts = adminKinds[kind];
   const total = useWatch(adminProvider, facts.total);
   return (
     <ListSheet share={0.62} head={<ListHead kind={facts} total={total} />}>
-      {kind === "reports" ? <ReportRows /> : <LineRows kind={kind} />}
+      {kind === "reports" ? <ReportRows /> : <LineRows navigator={navigator} kind={kind} />}
     </ListSheet>
   );
 }
@@ -263,7 +265,7 @@ function ReportRows() {
 /** A line's key against overlapping pages: the person's name, else the room's ID. */
 const lineKey = (line: AdminLine) => line.person?.name ?? `room ${line.id}`;
 
-function LineRows({ kind }: { kind: Exclude<AdminList, "reports"> }) {
+function LineRows({ navigator, kind }: { navigator: AppNavigator | null; kind: Exclude<AdminList, "reports"> }) {
   const panel = useRead(adminProvider);
   const { paged, more } = usePagedLines((before) => panel.list(kind, before), lineKey);
   const { lines, loaded, busy, failed } = paged;
@@ -275,7 +277,13 @@ function LineRows({ kind }: { kind: Exclude<AdminList, "reports"> }) {
     body = (
       <>
         {lines.map((line, i) => (
-          <Line key={lineKey(line)} kind={kind} line={line} divider={footer || i < lines.length - 1} />
+          <Line
+            key={lineKey(line)}
+            navigator={navigator}
+            kind={kind}
+            line={line}
+            divider={footer || i < lines.length - 1}
+          />
         ))}
         {footer && <PageFooter busy={busy} failed={failed} onMore={more} />}
       </>
@@ -302,7 +310,17 @@ function Flag({ cc }: { cc: string }) {
   );
 }
 
-function Line({ kind, line, divider }: { kind: Exclude<AdminList, "reports">; line: AdminLine; divider: boolean }) {
+function Line({
+  navigator,
+  kind,
+  line,
+  divider,
+}: {
+  navigator: AppNavigator | null;
+  kind: Exclude<AdminList, "reports">;
+  line: AdminLine;
+  divider: boolean;
+}) {
   const { arabic } = useWords();
   const when = useWhen();
   const { person } = line;
@@ -334,7 +352,7 @@ function Line({ kind, line, divider }: { kind: Exclude<AdminList, "reports">; li
               {inr(line.coins)}
             </span>,
           ]}
-          onTap={() => void showMerchantWindow({ ...line, person })}
+          onTap={() => void showMerchantWindow(navigator, { ...line, person })}
           flat
         />
       </div>

@@ -8,14 +8,16 @@ import type { Session } from "../../data/session";
 import { inr } from "../../data/store/inr";
 import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";
+import type { AppNavigator } from "../../navigation/navigator";
+import { useNavigator } from "../../navigation/page_stack";
 import { useRead, useWatch } from "../../state/react";
 import { PersonPicture } from "../../widgets/person_picture";
 import { Pressable } from "../../widgets/pressable";
 import { useSwitchSave } from "../../widgets/switch_save";
 import { ZSwitchNote, ZToggle } from "../../widgets/toggle";
 import { useWords } from "../../words/words";
-import { showAdminList } from "./admin_lists";
-import { showMerchantList } from "./merchant_lists";
+import { type AdminList, showAdminList } from "./admin_lists";
+import { type MerchantList, showMerchantList } from "./merchant_lists";
 
 const dayMs = 86_400_000;
 /** A merchant package's term, for the bar of what is left of it. */
@@ -25,7 +27,7 @@ export interface Tile {
   readonly value: string;
   readonly label: string;
   /** The list the tile opens; a tile without one is no button. */
-  readonly open?: () => void;
+  readonly opens?: { readonly admin: AdminList } | { readonly merchant: MerchantList };
 }
 
 const meNumber = (session: Session, key: string) => {
@@ -51,10 +53,10 @@ export function tilesOf(
 ): Tile[] {
   if (faces.admin) {
     return [
-      { value: inr(state.users), label: "Users", open: () => void showAdminList("users") },
-      { value: inr(state.rooms), label: "Rooms", open: () => void showAdminList("rooms") },
-      { value: inr(state.reportCount), label: "Reports", open: () => void showAdminList("reports") },
-      { value: inr(state.merchants), label: "Merchants", open: () => void showAdminList("merchants") },
+      { value: inr(state.users), label: "Users", opens: { admin: "users" } },
+      { value: inr(state.rooms), label: "Rooms", opens: { admin: "rooms" } },
+      { value: inr(state.reportCount), label: "Reports", opens: { admin: "reports" } },
+      { value: inr(state.merchants), label: "Merchants", opens: { admin: "merchants" } },
     ];
   }
   if (faces.limitedStaff) {
@@ -64,15 +66,23 @@ export function tilesOf(
     ];
   }
   return [
-    { value: inr(state.accounts), label: "Accounts", open: () => void showMerchantList("accounts") },
-    { value: inr(state.plansGiven), label: "Premium", open: () => void showMerchantList("premium") },
-    { value: inr(state.transfers), label: "Coins", open: () => void showMerchantList("coins") },
+    { value: inr(state.accounts), label: "Accounts", opens: { merchant: "accounts" } },
+    { value: inr(state.plansGiven), label: "Premium", opens: { merchant: "premium" } },
+    { value: inr(state.transfers), label: "Coins", opens: { merchant: "coins" } },
     { value: daysLeftText(meNumber(session, "rexp"), now), label: "Days left" },
   ];
 }
 
+/** The tap of a tile that opens a list; the sheet gets the page's navigator for the profiles it opens. */
+function openerOf(navigator: AppNavigator | null, { opens }: Tile): (() => void) | undefined {
+  if (!opens) return undefined;
+  if ("admin" in opens) return () => void showAdminList(navigator, opens.admin);
+  return () => void showMerchantList(navigator, opens.merchant);
+}
+
 export function HeadCard({ admin, limitedStaff }: { admin: boolean; limitedStaff: boolean }) {
   const { tr } = useWords();
+  const navigator = useNavigator();
   const session = useWatch(sessionProvider);
   const state = useWatch(adminProvider);
   const now = Date.now();
@@ -99,7 +109,7 @@ export function HeadCard({ admin, limitedStaff }: { admin: boolean; limitedStaff
       </div>
       <div className="z-head-tiles">
         {tilesOf({ admin, limitedStaff }, session, state, now).map((tile) => (
-          <Pressable key={tile.label} onTap={tile.open} pressedScale={0.95} className="z-head-tile">
+          <Pressable key={tile.label} onTap={openerOf(navigator, tile)} pressedScale={0.95} className="z-head-tile">
             <strong>{tile.value}</strong>
             <span>{tr(tile.label)}</span>
           </Pressable>

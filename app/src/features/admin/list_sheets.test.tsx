@@ -75,7 +75,7 @@ describe("the admin list sheet", () => {
       { users: 3 },
       { list: [{ list: [user("sara", "PK"), user("omar", "P")], next: 8 }, { list: [user("omar"), user("lina")] }] },
     );
-    await open(() => showAdminList("users"));
+    await open(() => showAdminList(null, "users"));
     expect(screen.getByText("3 accounts · newest first")).toBeTruthy();
     expect(screen.getAllByRole("img", { name: "Pakistan" })).toHaveLength(1);
     expect(screen.getByRole("progressbar")).toBeTruthy();
@@ -93,7 +93,7 @@ describe("the admin list sheet", () => {
   it("offers a retry for a failed first page and Show more for a failed later page", async () => {
     const down = new ApiError(0, "network", "No internet connection");
     const panel = drawPanel({}, { list: [down, { list: [user("sara")], next: 5 }, down, { list: [user("lina")] }] });
-    await open(() => showAdminList("merchants"));
+    await open(() => showAdminList(null, "merchants"));
     fireEvent.click(screen.getByRole("button", { name: "Could not load. Tap to try again." }));
     await act(async () => {});
     await scrollList();
@@ -117,21 +117,21 @@ describe("the admin list sheet", () => {
         ],
       },
     );
-    await open(() => showAdminList("rooms"));
+    await open(() => showAdminList(null, "rooms"));
     const tags = ["0 in the room now", "1 in the room now"].map((name) => screen.getByRole("img", { name }));
     expect(tags.map((tag) => tag.classList.contains("z-list-people-in"))).toEqual([false, true]);
     expect(screen.getByText(/^by ann · /)).toBeTruthy();
     while (closeTopSheet()) {}
     cleanup();
     drawPanel({}, { list: [{ list: [] }] });
-    await open(() => showAdminList("rooms"));
+    await open(() => showAdminList(null, "rooms"));
     expect(screen.getByText("No rooms yet.")).toBeTruthy();
   });
 
   it("shows the panel's reports, each opening its evidence, and asks for more only while the panel has a cursor", async () => {
     const report = adminReportOf({ id: 4, by: "ann", on: "Room: Tea", why: "Spam: loud", at: 0 });
     const panel = drawPanel({ reports: [report], reportCount: 1, moreReports: "c2" });
-    await open(() => showAdminList("reports"));
+    await open(() => showAdminList(null, "reports"));
     expect(screen.getByText("1 open report · child safety first, then the newest")).toBeTruthy();
     await scrollList();
     expect(panel.loadMoreReports).toHaveBeenCalledTimes(1);
@@ -159,7 +159,7 @@ describe("the merchant lists", () => {
         },
       },
     );
-    await open(() => showMerchantList("accounts"));
+    await open(() => showMerchantList(null, "accounts"));
     expect(screen.getByText("1 account · newest first")).toBeTruthy();
     const rows = [...document.querySelectorAll(".z-list-row")];
     expect(rows.map((row) => row.getAttribute("role"))).toEqual([null, "button", "button"]);
@@ -175,7 +175,7 @@ describe("the merchant lists", () => {
     [true, "←"],
   ])("points a coins line's arrow the reading way (Arabic %s)", async (arabic, arrow) => {
     drawPanel({}, { mlist: { coins: [{ list: [{ u: { name: "sara" }, coins: 1500 }] }] } }, arabic);
-    await open(() => showMerchantList("coins"));
+    await open(() => showMerchantList(null, "coins"));
     expect(document.querySelector(".z-merchant-coins")?.textContent).toBe(`${arrow}1,500`);
   });
 
@@ -187,7 +187,7 @@ describe("the merchant lists", () => {
       { mlist: { accounts: [total(3)], premium: [premium, premium, premium], coins: [total(1500)] } },
     );
     const merchant = { ...adminLineOf({ coins: 1234567, until: 0 }), person: Person.fromCard({ name: "mo", id: 42 }) };
-    await open(() => showMerchantWindow(merchant, "premium"));
+    await open(() => showMerchantWindow(null, merchant, "premium"));
     const tabs = screen.getAllByRole("tab");
     expect(tabs.map((tab) => tab.getAttribute("aria-label"))).toEqual(["Accounts · 3", "Premium · 2", "Coins · 1,500"]);
     expect(tabs[1]?.getAttribute("aria-selected")).toBe("true");

@@ -12,7 +12,6 @@ import { inr } from "../../data/store/inr";
 import { ZCoin } from "../../design/art";
 import { showProfile } from "../../navigation/navigation";
 import type { AppNavigator } from "../../navigation/navigator";
-import { useNavigator } from "../../navigation/page_stack";
 import { merchantListKinds } from "../../protocol/admin_tools";
 import { useRead, useWatch } from "../../state/react";
 import { tierSpan } from "../../widgets/looks/name_line";
@@ -74,10 +73,12 @@ export type Merchant = AdminLine & { readonly person: Person };
 
 type OpenProfile = (name: string) => void;
 
-/** Closes the sheet, shows the full profile and, when that closes with the app still there, reopens the sheet. */
-function useProfileOpener(reopen: () => void): OpenProfile {
+/**
+ * Closes the sheet, shows the full profile and, when that closes with the app still there, reopens the sheet.
+ * Sheets lie over the pages, outside the router: the navigator is the one of the page that opened the sheet.
+ */
+function useProfileOpener(navigator: AppNavigator | null, reopen: () => void): OpenProfile {
   const route = useSheetRoute();
-  const navigator: AppNavigator | null = useNavigator();
   return (name) => {
     route.close();
     void showProfile(navigator, name).then(() => {
@@ -86,18 +87,30 @@ function useProfileOpener(reopen: () => void): OpenProfile {
   };
 }
 
-export function showMerchantWindow(merchant: Merchant, tab: MerchantList = "accounts"): Promise<unknown> {
-  return showZSheet(() => <MerchantWindow merchant={merchant} tab={tab} />);
+export function showMerchantWindow(
+  navigator: AppNavigator | null,
+  merchant: Merchant,
+  tab: MerchantList = "accounts",
+): Promise<unknown> {
+  return showZSheet(() => <MerchantWindow navigator={navigator} merchant={merchant} tab={tab} />);
 }
 
-export function MerchantWindow({ merchant, tab }: { merchant: Merchant; tab: MerchantList }) {
+export function MerchantWindow({
+  navigator,
+  merchant,
+  tab,
+}: {
+  navigator: AppNavigator | null;
+  merchant: Merchant;
+  tab: MerchantList;
+}) {
   const { tr, trf, trDate } = useWords();
   const panel = useRead(adminProvider);
   const mounted = useMounted();
   const [kind, setKind] = useState(tab);
   const [totals, setTotals] = useState<Partial<Record<MerchantList, number>>>({});
   const { person, coins, until } = merchant;
-  const openProfile = useProfileOpener(() => void showMerchantWindow(merchant, kind));
+  const openProfile = useProfileOpener(navigator, () => void showMerchantWindow(navigator, merchant, kind));
 
   useEffect(() => {
     for (const each of merchantListKinds) {
@@ -158,14 +171,14 @@ export function MerchantWindow({ merchant, tab }: { merchant: Merchant; tab: Mer
   );
 }
 
-export function showMerchantList(kind: MerchantList): Promise<unknown> {
-  return showZSheet(() => <MerchantListSheet kind={kind} />);
+export function showMerchantList(navigator: AppNavigator | null, kind: MerchantList): Promise<unknown> {
+  return showZSheet(() => <MerchantListSheet navigator={navigator} kind={kind} />);
 }
 
-export function MerchantListSheet({ kind }: { kind: MerchantList }) {
+export function MerchantListSheet({ navigator, kind }: { navigator: AppNavigator | null; kind: MerchantList }) {
   const facts = merchantKinds[kind];
   const total = useWatch(adminProvider, facts.total);
-  const openProfile = useProfileOpener(() => void showMerchantList(kind));
+  const openProfile = useProfileOpener(navigator, () => void showMerchantList(navigator, kind));
   return (
     <ListSheet share={0.62} head={<ListHead kind={facts} total={total} />}>
       <MerchantListView kind={kind} merchant={null} onProfile={openProfile} />
