@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { trnIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
-import { account, inLanguage, type Language, languages, type Made, say, wordsIn } from "./support";
+import { account, freshName, inLanguage, type Language, languages, type Made, say, wordsIn } from "./support";
 
 const password = "pw-123456";
 
@@ -154,5 +155,107 @@ for (const language of languages) {
     await page.mouse.up();
     await expect(page.getByRole("tab", { name: t("Coins") })).toHaveAttribute("aria-selected", "true");
     await expect(page.getByTestId("GiftCoinsCard")).toBeVisible();
+  });
+}
+
+// The head card's lists.
+
+/** The accounts made one after another, so that the first is the oldest and the last the newest. */
+async function accountsInOrder(request: APIRequestContext, middle: number): Promise<{ oldest: Made; newest: Made }> {
+  const oldest = await account(request);
+  await Promise.all(Array.from({ length: middle }, () => account(request)));
+  return { oldest, newest: await account(request) };
+}
+
+for (const language of languages) {
+  test(`the owner opens the users list, pages on by scrolling, and opens a merchant's window, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    const boss = await owner(request);
+    const merchant = await panelMember(request, boss, { role: "dealer", mpowers: ["coins"], mspecial: [] });
+    // More than one page of 50, all newer than the oldest.
+    const { oldest, newest } = await accountsInOrder(request, 50);
+    await home(page, boss, language);
+    await openPanel(page, "Admin panel", language);
+    await typePin(page, "1357");
+    const head = page.getByTestId("head-card");
+    await head.getByRole("button", { name: t("Users") }).click();
+    const sheet = page.getByRole("dialog", { name: t("Users") });
+    // Other tests make accounts meanwhile: the newest of ours is on the first page, the oldest only further on.
+    await expect(sheet.getByText(newest.user.name)).toHaveCount(1);
+    await expect(sheet.locator(".z-list-row")).toHaveCount(50);
+    await expect(sheet.getByText(oldest.user.name)).toHaveCount(0);
+    const body = sheet.locator(".z-list-body");
+    await expect(async () => {
+      await body.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+      await expect(sheet.getByText(oldest.user.name)).toHaveCount(1, { timeout: 1000 });
+    }).toPass();
+    expect(await sheet.locator(".z-list-row").count()).toBeGreaterThan(50);
+    await sheet.getByRole("button", { name: t("Close") }).click();
+    await expect(sheet).toBeHidden();
+
+    await head.getByRole("button", { name: t("Merchants") }).click();
+    const merchants = page.getByRole("dialog", { name: t("Merchants") });
+    await merchants.getByRole("button", { name: new RegExp(merchant.user.name) }).click();
+    const window = page.getByRole("dialog", { name: merchant.user.name });
+    await expect(window).toContainText(`ID ${merchant.user.id}`);
+    await expect(window.getByRole("tab")).toHaveText([
+      `${t("Accounts")} · 0`,
+      `${t("Premium")} · 0`,
+      `${t("Coins")} · 0`,
+    ]);
+    await expect(window.getByText(t("No accounts made yet."))).toBeVisible();
+  });
+
+  test(`a merchant gifts an ID and finds it in the accounts list, then opens its profile and comes back, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    const boss = await owner(request);
+    const merchant = await panelMember(request, boss, {
+      role: "dealer",
+      mpowers: ["create", "coins", "plans", "free"],
+      mspecial: ["short"],
+    });
+    const gift = await request.post("/admin/coins", {
+      headers: { authorization: `Bearer ${boss.token}` },
+      data: { user: merchant.user.name, amount: 500_000 },
+    });
+    expect(gift.ok(), await gift.text()).toBe(true);
+    const id = `q${freshName().slice(1, 4)}`;
+    await home(page, merchant, language);
+    await openPanel(page, "Merchant panel", language);
+    await typePin(page, "2468");
+    await page.getByRole("tab", { name: t("Accounts") }).click();
+    const card = page.getByTestId("GiftIdCard");
+    await card.getByRole("button", { name: new RegExp(`^${t("Gift ID")}`) }).click();
+    await card.getByPlaceholder(t("Username")).fill(id);
+    await card.getByPlaceholder(t("Password"), { exact: true }).fill("pw-123456");
+    await card.getByPlaceholder(t("Verify password")).fill("pw-123456");
+    await card.getByRole("button", { name: t("Gift ID"), exact: true }).click();
+    await expect(card.getByRole("status")).toContainText(id);
+
+    await page
+      .getByTestId("head-card")
+      .getByRole("button", { name: t("Accounts") })
+      .click();
+    const sheet = page.getByRole("dialog", { name: t("Accounts") });
+    await expect(sheet).toContainText(
+      trnIn(language === "ar", 1, "{c} account · newest first", "{c} accounts · newest first", { c: "1" }),
+    );
+    const row = sheet.locator(".z-list-row");
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText(id);
+    await expect(row).toContainText("1,00,000");
+    await expect(sheet.getByText(t("Tap a name to open their profile"))).toBeVisible();
+    await row.click();
+    await expect(page).toHaveURL(new RegExp(`/profile/${id}$`));
+    await expect(sheet).toBeHidden();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/admin$/);
+    await expect(page.getByRole("dialog", { name: t("Accounts") }).locator(".z-list-row")).toContainText(id);
   });
 }

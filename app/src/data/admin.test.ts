@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AdminPanel, gateBody, partsFor, roleBody } from "./admin";
-import { ApiError } from "./api";
+import { ApiError, type CallPlace, callPath } from "./api";
 import { Session } from "./session";
 
 const ownerMe = { name: "boss", role: "admin", id: 100 };
@@ -212,5 +212,33 @@ describe("the panel's actions", () => {
     const { panel, calls } = panelFor(ownerMe, { "/admin/role": { same: true } });
     expect(await panel.setRole("m", { role: "user" })).toBe(false);
     expect(paths(calls)).toEqual(["/admin/role"]);
+  });
+});
+
+describe("the long lists' pages", () => {
+  it.each([
+    ["the first users page", (p: AdminPanel) => p.list("users"), "/admin/list/users"],
+    ["a later rooms page", (p: AdminPanel) => p.list("rooms", 77), "/admin/list/rooms?before=77"],
+    ["the merchant's own first page", (p: AdminPanel) => p.merchantList("coins", null), "/admin/mlist/coins"],
+    [
+      "a named merchant's later page",
+      (p: AdminPanel) => p.merchantList("premium", 100200, { before: 9 }),
+      "/admin/mlist/premium?m=100200&before=9",
+    ],
+    [
+      "the merchant's own later page",
+      (p: AdminPanel) => p.merchantList("accounts", null, { before: 9 }),
+      "/admin/mlist/accounts?before=9",
+    ],
+  ] as const)("%s asks for %s and changes no state", async (_, ask, url) => {
+    const answer = { list: [{ u: { name: "sara" } }], next: 3, total: 8 };
+    const { panel, calls } = panelFor(ownerMe, { "/admin/list/:kind": answer, "/admin/mlist/:kind": answer });
+    const before = panel.value;
+    const page = await ask(panel);
+    expect(calls.map((call) => callPath({ path: call.path } as never, call.place as CallPlace))).toEqual([url]);
+    expect(calls[0]?.body).toBeUndefined();
+    expect(page.lines.map((line) => line.person?.name)).toEqual(["sara"]);
+    expect(page.next).toBe(3);
+    expect(panel.value).toBe(before);
   });
 });

@@ -43,11 +43,15 @@ import {
   adminCheckReserved,
   adminCreateReserved,
   adminDismissReport,
+  adminList,
+  type adminListKinds,
   adminReleaseReserved,
   adminReservedNames,
   adminReserveNames,
   adminUnbanUser,
   type banReasonKeys,
+  merchantList,
+  type merchantListKinds,
 } from "../protocol/admin_tools";
 import type { BodyOf, Endpoint } from "../protocol/endpoint";
 import { isObject, type JsonObject, textOf } from "../protocol/readers";
@@ -55,6 +59,7 @@ import type { PlanTier } from "../protocol/store";
 import { disposingAccountProvider } from "../state/container";
 import { Notifier } from "../state/notifier";
 import { type BanFacts, banFactsOf } from "./admin_ban_facts";
+import { type AdminPage, adminPageOf, type MerchantPage, merchantPageOf } from "./admin_pages";
 import {
   type AdminBan,
   type AdminRefund,
@@ -442,6 +447,24 @@ export class AdminPanel extends Notifier<AdminState> {
     await this._api.call(adminUnbanUser, { user });
     this._patch({ bans: (this.value.bans ?? []).filter((ban) => ban.person.name !== user) });
     this._reload();
+  }
+
+  // The long lists' pages: the sheet that shows them keeps them, the state does not.
+
+  /** One page of the users, rooms or merchants, the one after the cursor when given. */
+  async list(kind: (typeof adminListKinds)[number], before: number | null = null): Promise<AdminPage> {
+    const query = before === null ? {} : { before };
+    return adminPageOf(await this._api.call(adminList, undefined, { params: { kind }, query }));
+  }
+
+  /** One page of a merchant's list: the signed-in merchant's own, or merchant `m`'s (a User ID) for the owner. */
+  async merchantList(
+    kind: (typeof merchantListKinds)[number],
+    m: number | null,
+    { before = null }: { before?: number | null } = {},
+  ): Promise<MerchantPage> {
+    const query = { ...(m !== null && { m }), ...(before !== null && { before }) };
+    return merchantPageOf(await this._api.call(merchantList, undefined, { params: { kind }, query }));
   }
 
   private _tookLogin(answer: JsonObject): Gate {

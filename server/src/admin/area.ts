@@ -5,7 +5,7 @@ import { giftRoutes } from "./gift_routes";
 import { Panel } from "./panel";
 import { pinRoutes } from "./pin_routes";
 import { RankHiding, rankHidingDdl } from "./rank_hiding";
-import { adminDdl } from "./schema";
+import { adminDdl, upgradeMadeAccounts } from "./schema";
 import { teamRoutes } from "./team_routes";
 
 /**
@@ -18,6 +18,7 @@ export const adminArea: Area = {
   ddl: [...adminDdl, ...rankHidingDdl],
   async register(app, ctx) {
     await limited(app);
+    upgradeMadeAccounts(ctx.storage.sqlite);
     const panel = new Panel(ctx);
     const hiding = new RankHiding(ctx);
     ctx.me.add((account) => hiding.of(account.id));

@@ -1,3 +1,4 @@
+import type Database from "better-sqlite3";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 
 /**
@@ -56,6 +57,14 @@ export const madeAccounts = sqliteTable("made_accounts", {
   at: integer("at").notNull(),
 });
 
+/** A made account's row outlives the account (user IDs are never given again), so no reference to it. */
+const madeAccountsTable = `CREATE TABLE IF NOT EXISTS made_accounts (
+    account INTEGER PRIMARY KEY,
+    maker INTEGER REFERENCES accounts (id) ON DELETE SET NULL,
+    coins INTEGER NOT NULL,
+    at INTEGER NOT NULL
+  )`;
+
 export const adminDdl: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS panel_pins (
     account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
@@ -94,10 +103,19 @@ export const adminDdl: readonly string[] = [
     amount INTEGER NOT NULL,
     at INTEGER NOT NULL
   )`,
-  `CREATE TABLE IF NOT EXISTS made_accounts (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-    maker INTEGER REFERENCES accounts (id) ON DELETE SET NULL,
-    coins INTEGER NOT NULL,
-    at INTEGER NOT NULL
-  )`,
+  madeAccountsTable,
 ];
+
+/** Older data folders dropped a made account's row with the account; the merchant's list keeps it. */
+export function upgradeMadeAccounts(sqlite: Database.Database): void {
+  const table = sqlite.prepare("SELECT sql FROM sqlite_master WHERE name = 'made_accounts'").get() as
+    | { sql: string }
+    | undefined;
+  if (!table?.sql.includes("CASCADE")) return;
+  sqlite.transaction(() => {
+    sqlite.exec("ALTER TABLE made_accounts RENAME TO made_accounts_old");
+    sqlite.exec(madeAccountsTable);
+    sqlite.exec("INSERT INTO made_accounts SELECT account, maker, coins, at FROM made_accounts_old");
+    sqlite.exec("DROP TABLE made_accounts_old");
+  })();
+}

@@ -30,7 +30,7 @@ async function boot() {
 }
 afterEach(() => server.app.close());
 
-const call = (who: TestAccount | null, method: "GET" | "POST", url: string, payload?: object) =>
+const call = (who: TestAccount | null, method: "GET" | "POST" | "PATCH" | "DELETE", url: string, payload?: object) =>
   injectAs(server, who?.token, { method, url, ...(payload && { payload }) });
 
 type Powers = { full?: boolean; powers?: readonly string[]; mpowers?: readonly string[] };
@@ -573,6 +573,52 @@ describe("the full lists", () => {
     ]);
     expect((await call(owner, "GET", `/admin/mlist/coins?m=${merchant.user.id}`)).json()).toEqual(own);
     expect((await call(owner, "GET", `/admin/mlist/coins?m=${sara.user.id}`)).statusCode).toBe(404);
+  });
+  it("gives each merchant's card, country, coins and term, newest merchant first", async () => {
+    await boot();
+    const owner = await member("admin");
+    const older = await member("dealer");
+    const newer = await member("dealer");
+    expect((await call(newer, "PATCH", "/me", { cc: "PK" })).statusCode).toBe(200);
+    new Coins(server.ctx).give(newer.account, 700);
+    const { list } = (await call(owner, "GET", "/admin/list/merchants")).json();
+    expect(list.map((line: { u: { name: string } }) => line.u.name)).toEqual([newer.user.name, older.user.name]);
+    expect(list[0]).toMatchObject({ cc: "PK", coins: 700, until: now + 86_400_000, at: now });
+    expect(list[1].cc).toBe("");
+  });
+
+  it("lists the accounts a merchant made and the plans given, keeping a deleted account's line without its card", async () => {
+    await boot();
+    const owner = await member("admin");
+    const merchant = await testAccount(server, { role: "dealer" });
+    new PanelTeam(server.ctx).setRole(merchant.account, {
+      since: now,
+      mpowers: null,
+      mspecial: ["short"],
+      rexp: now + 86_400_000,
+    });
+    expect((await call(merchant, "POST", "/panel/pin/new", { pin: "2580" })).statusCode).toBe(200);
+    new Coins(server.ctx).give(merchant.account, 1_000_000);
+    const sara = await testAccount(server, { name: "sara12" });
+    for (const username of ["qz1", "qz2"]) {
+      const made = await call(merchant, "POST", "/admin/users", {
+        username,
+        password: "pw-123456",
+        role: "user",
+        price: 0,
+      });
+      expect(made.statusCode, made.body).toBe(200);
+    }
+    expect((await call(owner, "DELETE", "/admin/users/qz1")).statusCode).toBe(200);
+    expect((await call(merchant, "POST", "/admin/premium", { user: "sara12", tier: "star" })).statusCode).toBe(200);
+
+    const made = (await call(merchant, "GET", "/admin/mlist/accounts")).json();
+    expect(made).toMatchObject({ total: 2 });
+    expect(made.list.map((line: { u?: { name: string } }) => line.u?.name ?? null)).toEqual(["qz2", null]);
+    expect(made.list[0].coins).toBe(150_000);
+    const plans = (await call(merchant, "GET", "/admin/mlist/premium")).json();
+    expect(plans).toMatchObject({ total: 1, list: [{ u: { name: sara.user.name }, tier: "star", days: 30, at: now }] });
+    expect((await call(owner, "GET", `/admin/mlist/premium?m=${merchant.user.id}`)).json()).toEqual(plans);
   });
 });
 

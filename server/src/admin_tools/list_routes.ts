@@ -100,8 +100,10 @@ export function listRoutes(app: FastifyInstance, panel: Panel): void {
         return {
           list: shown.map(({ passwordHash: _, ...account }) => {
             const role = panel.team.roleOf(account.id);
+            const user = ctx.cards.of(account);
             return {
-              u: ctx.cards.of(account),
+              u: user,
+              cc: user.cc ?? "",
               coins: coins.of(account.id),
               until: role?.rexp ?? 0,
               at: role?.since ?? 0,

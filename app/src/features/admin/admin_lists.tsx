@@ -1,20 +1,36 @@
 /**
  * The open reports: each with its subject, reason and reporter, the evidence the server kept, and the two acts,
- * dismissing it or banning the reported account with a reason asked in the ban window.
+ * dismissing it or banning the reported account with a reason asked in the ban window. And the admin list sheet:
+ * the head card's full lists of accounts, rooms, open reports and merchants, paged as they are scrolled.
  */
+import { type ReactNode, useRef, useState } from "react";
 import { adminProvider } from "../../data/admin";
+import type { AdminLine } from "../../data/admin_pages";
 import type { AdminReport, ReportedMsg } from "../../data/admin_records";
 import { errorSentence } from "../../data/api";
+import { countryName, flagOf } from "../../data/countries";
 import { configProvider } from "../../data/providers";
+import { inr } from "../../data/store/inr";
+import { ZCoin } from "../../design/art";
+import { classNames } from "../../design/class_names";
+import { ZIcon } from "../../design/icon";
+import type { AppNavigator } from "../../navigation/navigator";
 import { useRead, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { NetPicture } from "../../widgets/net_picture";
 import { PanelCard, PanelNote } from "../../widgets/panel/panel_card";
+import { PersonRow } from "../../widgets/people/person_row";
+import { Pressable } from "../../widgets/pressable";
+import { RoomPicture } from "../../widgets/room_picture";
 import { ZSheet, ZSheetTitle } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
+import { useMounted } from "../../widgets/use_mounted";
 import { useWords, type Words } from "../../words/words";
 import { askBanReason, reportBanReason } from "./admin_bans";
+import { ListBody, ListBusy, ListHead, type ListKind, ListSheet, PageFooter, RetryNote } from "./list_sheet";
+import { showMerchantWindow } from "./merchant_lists";
+import { hasMore, usePagedLines } from "./paged_lines";
 import "./admin_lists.css";
 
 const roomPrefix = "Room: ";
@@ -155,5 +171,244 @@ function EvidenceSheet({ report }: { report: AdminReport }) {
       ))}
       <ZButton label="Close" look="grey" onTap={() => route.close()} topMargin={12} />
     </ZSheet>
+  );
+}
+
+// The admin list sheet.
+
+export const adminListKinds = ["users", "rooms", "reports", "merchants"] as const;
+export type AdminList = (typeof adminListKinds)[number];
+
+const adminKinds: Readonly<Record<AdminList, ListKind>> = {
+  users: {
+    icon: "users",
+    title: "Users",
+    total: (s) => s.users,
+    one: "{c} account · newest first",
+    many: "{c} accounts · newest first",
+    empty: "No accounts yet.",
+  },
+  rooms: {
+    icon: "rooms",
+    title: "Rooms",
+    total: (s) => s.rooms,
+    one: "{c} room · newest first",
+    many: "{c} rooms · newest first",
+    empty: "No rooms yet.",
+  },
+  reports: {
+    icon: "flag2",
+    title: "Reports",
+    total: (s) => s.reportCount,
+    one: "{c} open report · child safety first, then the newest",
+    many: "{c} open reports · child safety first, then the newest",
+    empty: "No open reports.",
+  },
+  merchants: {
+    icon: "coin2",
+    title: "Merchants",
+    total: (s) => s.merchants,
+    one: "{c} merchant · newest first",
+    many: "{c} merchants · newest first",
+    empty: "No merchants yet.",
+  },
+};
+
+/** The navigator is the page's: the merchant window opens profiles through it. */
+export function showAdminList(navigator: AppNavigator | null, kind: AdminList): Promise<unknown> {
+  return showZSheet(() => <AdminListSheet navigator={navigator} kind={kind} />);
+}
+
+export function AdminListSheet({ navigator, kind }: { navigator: AppNavigator | null; kind: AdminList }) {
+  const facts = adminKinds[kind];
+  const total = useWatch(adminProvider, facts.total);
+  return (
+    <ListSheet share={0.62} head={<ListHead kind={facts} total={total} />}>
+      {kind === "reports" ? <ReportRows /> : <LineRows navigator={navigator} kind={kind} />}
+    </ListSheet>
+  );
+}
+
+/** The rows the panel has loaded; more come through the panel, and a failed page waits for the next scroll. */
+function ReportRows() {
+  const panel = useRead(adminProvider);
+  const mounted = useMounted();
+  const reports = useWatch(adminProvider, (s) => s.reports);
+  const more = useWatch(adminProvider, (s) => s.moreReports !== null);
+  const asking = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const loadMore = () => {
+    if (asking.current || !more) return;
+    asking.current = true;
+    setBusy(true);
+    void panel
+      .loadMoreReports()
+      .catch(() => {
+        // Scrolling again retries.
+      })
+      .finally(() => {
+        asking.current = false;
+        if (mounted.current) setBusy(false);
+      });
+  };
+  return (
+    <ListBody onNearEnd={loadMore}>
+      {reports.length === 0 && <PanelNote text="No open reports." />}
+      {reports.map((report, i) => (
+        <ReportLine key={report.id} report={report} divider={more || i < reports.length - 1} />
+      ))}
+      {more && <PageFooter busy={busy} failed={false} onMore={loadMore} />}
+    </ListBody>
+  );
+}
+
+/** A line's key against overlapping pages: the person's name, else the room's ID. */
+const lineKey = (line: AdminLine) => line.person?.name ?? `room ${line.id}`;
+
+function LineRows({ navigator, kind }: { navigator: AppNavigator | null; kind: Exclude<AdminList, "reports"> }) {
+  const panel = useRead(adminProvider);
+  const { paged, more } = usePagedLines((before) => panel.list(kind, before), lineKey);
+  const { lines, loaded, busy, failed } = paged;
+  const footer = hasMore(paged);
+  let body: ReactNode;
+  if (!loaded) body = failed ? <RetryNote onTap={more} /> : <ListBusy />;
+  else if (lines.length === 0) body = <PanelNote text={adminKinds[kind].empty} />;
+  else {
+    body = (
+      <>
+        {lines.map((line, i) => (
+          <Line
+            key={lineKey(line)}
+            navigator={navigator}
+            kind={kind}
+            line={line}
+            divider={footer || i < lines.length - 1}
+          />
+        ))}
+        {footer && <PageFooter busy={busy} failed={failed} onMore={more} />}
+      </>
+    );
+  }
+  return <ListBody onNearEnd={more}>{body}</ListBody>;
+}
+
+/** The local date with the year and the clock time. */
+function useWhen(): (at: number) => string {
+  const { trDate, trClock } = useWords();
+  return (at) => `${trDate(new Date(at), { year: true })} · ${trClock(new Date(at))}`;
+}
+
+const twoLetters = (cc: string) => cc.length === 2;
+
+function Flag({ cc }: { cc: string }) {
+  const { arabic } = useWords();
+  if (!twoLetters(cc)) return <span />;
+  return (
+    <span className="z-list-flag" role="img" aria-label={countryName(cc, arabic)}>
+      {flagOf(cc)}
+    </span>
+  );
+}
+
+function Line({
+  navigator,
+  kind,
+  line,
+  divider,
+}: {
+  navigator: AppNavigator | null;
+  kind: Exclude<AdminList, "reports">;
+  line: AdminLine;
+  divider: boolean;
+}) {
+  const { arabic } = useWords();
+  const when = useWhen();
+  const { person } = line;
+  const className = divider ? "z-list-row z-list-divider" : "z-list-row";
+  if (person && kind === "users") {
+    return (
+      <div className={className}>
+        <PersonRow
+          person={person}
+          pictureSize={44}
+          subtitle={when(line.at)}
+          trailing={[<Flag key="cc" cc={line.cc} />]}
+          flat
+        />
+      </div>
+    );
+  }
+  if (person && kind === "merchants") {
+    const country = twoLetters(line.cc) ? `${flagOf(line.cc)} ${countryName(line.cc, arabic)}` : undefined;
+    return (
+      <div className={className}>
+        <PersonRow
+          person={person}
+          pictureSize={44}
+          {...(country !== undefined && { subtitle: country })}
+          trailing={[
+            <span key="coins" className="z-merchant-coins">
+              <ZCoin size={16} />
+              {inr(line.coins)}
+            </span>,
+          ]}
+          onTap={() => void showMerchantWindow(navigator, { ...line, person })}
+          flat
+        />
+      </div>
+    );
+  }
+  return <RoomLine line={line} className={className} />;
+}
+
+function RoomLine({ line, className }: { line: AdminLine; className: string }) {
+  const { trf } = useWords();
+  const config = useRead(configProvider);
+  const when = useWhen();
+  const url = config.abs(line.img);
+  const made =
+    line.creator === "" ? when(line.at) : trf("by {name} · {when}", { name: line.creator, when: when(line.at) });
+  return (
+    <div className={classNames(className, "z-list-room")}>
+      <RoomPicture name={line.name} url={url} size={{ width: 44, height: 44 }} />
+      <div className="z-list-room-words">
+        <strong className="z-list-one-line">{line.name}</strong>
+        <span className="z-admin-muted z-list-one-line">{made}</span>
+      </div>
+      <span
+        className={classNames("z-list-people", line.n >= 1 && "z-list-people-in")}
+        role="img"
+        aria-label={trf("{n} in the room now", { n: inr(line.n) })}
+      >
+        <ZIcon name="users" size={14} />
+        {inr(line.n)}
+      </span>
+    </div>
+  );
+}
+
+function ReportLine({ report, divider }: { report: AdminReport; divider: boolean }) {
+  const words = useWords();
+  const { tr, trf } = words;
+  const when = useWhen();
+  const why = report.at >= 1 ? `${reportWhy(words, report.why)} · ${when(report.at)}` : reportWhy(words, report.why);
+  return (
+    <Pressable
+      onTap={() => void showReportEvidence(report)}
+      className={divider ? "z-list-row z-list-divider" : "z-list-row"}
+    >
+      <div className="z-list-report">
+        <span className={classNames("z-list-report-tile", report.child && "z-list-report-child")}>
+          <ZIcon name="flag2" size={18} />
+        </span>
+        <div className="z-report-words">
+          {report.child && <span className="z-report-child">{tr("Child safety")}</span>}
+          <strong className="z-list-one-line">{reportAbout(words, report.on)}</strong>
+          <span className="z-list-one-line">{trf("Reported by {name}", { name: report.by })}</span>
+          <span className="z-admin-muted z-list-two-lines">{why}</span>
+        </div>
+        <ZIcon name="chev" size={16} strokeWidth={2} mirror />
+      </div>
+    </Pressable>
   );
 }

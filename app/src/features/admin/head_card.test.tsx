@@ -68,3 +68,22 @@ describe("the head card's hide switch", () => {
     expect(screen.getByText("No connection")).toBeTruthy();
   });
 });
+
+describe("the head card's tiles", () => {
+  it.each([
+    [
+      "an admin",
+      { admin: true, limitedStaff: false },
+      { role: "admin" },
+      ["0 Users", "0 Rooms", "0 Reports", "0 Merchants"],
+    ],
+    ["a merchant", { admin: false, limitedStaff: false }, { role: "dealer" }, ["0 Accounts", "0 Premium", "0 Coins"]],
+    ["limited staff", { admin: false, limitedStaff: true }, { role: "staff", powers: ["reports"] }, []],
+  ])("are buttons where they open a list, for %s", (_, faces, me, buttons) => {
+    drawHead(faces, { name: "boss", ...me });
+    const tiles = [...document.querySelectorAll(".z-head-tile")];
+    expect(tiles.filter((tile) => tile.getAttribute("role") === "button").map((tile) => tile.textContent)).toEqual(
+      buttons.map((text) => text.replace(" ", "")),
+    );
+  });
+});

@@ -8,11 +8,16 @@ import type { Session } from "../../data/session";
 import { inr } from "../../data/store/inr";
 import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";
+import type { AppNavigator } from "../../navigation/navigator";
+import { useNavigator } from "../../navigation/page_stack";
 import { useRead, useWatch } from "../../state/react";
 import { PersonPicture } from "../../widgets/person_picture";
+import { Pressable } from "../../widgets/pressable";
 import { useSwitchSave } from "../../widgets/switch_save";
 import { ZSwitchNote, ZToggle } from "../../widgets/toggle";
 import { useWords } from "../../words/words";
+import { type AdminList, showAdminList } from "./admin_lists";
+import { type MerchantList, showMerchantList } from "./merchant_lists";
 
 const dayMs = 86_400_000;
 /** A merchant package's term, for the bar of what is left of it. */
@@ -21,6 +26,8 @@ const packageTermMs = 15_552_000_000;
 export interface Tile {
   readonly value: string;
   readonly label: string;
+  /** The list the tile opens; a tile without one is no button. */
+  readonly opens?: { readonly admin: AdminList } | { readonly merchant: MerchantList };
 }
 
 const meNumber = (session: Session, key: string) => {
@@ -46,10 +53,10 @@ export function tilesOf(
 ): Tile[] {
   if (faces.admin) {
     return [
-      { value: inr(state.users), label: "Users" },
-      { value: inr(state.rooms), label: "Rooms" },
-      { value: inr(state.reportCount), label: "Reports" },
-      { value: inr(state.merchants), label: "Merchants" },
+      { value: inr(state.users), label: "Users", opens: { admin: "users" } },
+      { value: inr(state.rooms), label: "Rooms", opens: { admin: "rooms" } },
+      { value: inr(state.reportCount), label: "Reports", opens: { admin: "reports" } },
+      { value: inr(state.merchants), label: "Merchants", opens: { admin: "merchants" } },
     ];
   }
   if (faces.limitedStaff) {
@@ -59,15 +66,23 @@ export function tilesOf(
     ];
   }
   return [
-    { value: inr(state.accounts), label: "Accounts" },
-    { value: inr(state.plansGiven), label: "Premium" },
-    { value: inr(state.transfers), label: "Coins" },
+    { value: inr(state.accounts), label: "Accounts", opens: { merchant: "accounts" } },
+    { value: inr(state.plansGiven), label: "Premium", opens: { merchant: "premium" } },
+    { value: inr(state.transfers), label: "Coins", opens: { merchant: "coins" } },
     { value: daysLeftText(meNumber(session, "rexp"), now), label: "Days left" },
   ];
 }
 
+/** The tap of a tile that opens a list; the sheet gets the page's navigator for the profiles it opens. */
+function openerOf(navigator: AppNavigator | null, { opens }: Tile): (() => void) | undefined {
+  if (!opens) return undefined;
+  if ("admin" in opens) return () => void showAdminList(navigator, opens.admin);
+  return () => void showMerchantList(navigator, opens.merchant);
+}
+
 export function HeadCard({ admin, limitedStaff }: { admin: boolean; limitedStaff: boolean }) {
   const { tr } = useWords();
+  const navigator = useNavigator();
   const session = useWatch(sessionProvider);
   const state = useWatch(adminProvider);
   const now = Date.now();
@@ -94,10 +109,10 @@ export function HeadCard({ admin, limitedStaff }: { admin: boolean; limitedStaff
       </div>
       <div className="z-head-tiles">
         {tilesOf({ admin, limitedStaff }, session, state, now).map((tile) => (
-          <div key={tile.label} className="z-head-tile">
+          <Pressable key={tile.label} onTap={openerOf(navigator, tile)} pressedScale={0.95} className="z-head-tile">
             <strong>{tile.value}</strong>
             <span>{tr(tile.label)}</span>
-          </div>
+          </Pressable>
         ))}
       </div>
       {merchant && rexp >= 1 && (

@@ -1,0 +1,108 @@
+/**
+ * The frame the panel's list sheets share: a panel of a share of the screen's height with its head, a hairline
+ * and a scrolling body that asks for more near its end, with the notes and the footer of a paged list.
+ */
+import type { CSSProperties, ReactNode } from "react";
+import type { AdminState } from "../../data/admin";
+import { inr } from "../../data/store/inr";
+import { ZIcon } from "../../design/icon";
+import type { IconName } from "../../design/icon_table";
+import { usePalette } from "../../design/palette_scope";
+import { BusyRing } from "../../widgets/busy_ring";
+import { ZButton } from "../../widgets/button";
+import { PanelNote } from "../../widgets/panel/panel_card";
+import { useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
+import { useViewInsets } from "../../widgets/view_insets";
+import { useWords } from "../../words/words";
+import { nearEnd } from "./paged_lines";
+import "./list_sheet.css";
+
+/** What a list sheet shows of one kind of list: its head, its total in the admin state and its empty note. */
+export interface ListKind {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly total: (state: AdminState) => number;
+  /** The subtitle by the total, "{c}" being the total in Indian grouping. */
+  readonly one: string;
+  readonly many: string;
+  readonly empty: string;
+}
+
+export function ListSheet({ share, head, children }: { share: number; head: ReactNode; children: ReactNode }) {
+  const { height } = useViewInsets();
+  return (
+    <div className="z-list-sheet" style={{ "--z-list-sheet-height": `${height * share}px` } as CSSProperties}>
+      {head}
+      <div className="z-list-sheet-hairline" />
+      {children}
+    </div>
+  );
+}
+
+export function CloseButton() {
+  const { tr } = useWords();
+  const route = useSheetRoute();
+  return (
+    <button type="button" className="z-list-close" aria-label={tr("Close")} onClick={() => route.close()}>
+      <ZIcon name="x2" size={18} strokeWidth={2.2} />
+    </button>
+  );
+}
+
+/** An icon tile, the title, the total as the subtitle, and the close button. */
+export function ListHead({ kind, total }: { kind: ListKind; total: number }) {
+  const { tr, trn } = useWords();
+  const { brand } = usePalette();
+  return (
+    <div className="z-list-head">
+      <span className="z-list-head-tile">
+        <ZIcon name={kind.icon} size={19} color={brand} />
+      </span>
+      <div className="z-list-head-words">
+        <strong id={useSheetTitleId()}>{tr(kind.title)}</strong>
+        <span>{trn(total, kind.one, kind.many, { c: inr(total) })}</span>
+      </div>
+      <CloseButton />
+    </div>
+  );
+}
+
+/** The scrolling rows; the end leaves room for the bottom inset. */
+export function ListBody({ onNearEnd, children }: { onNearEnd: () => void; children: ReactNode }) {
+  return (
+    <div
+      className="z-list-body"
+      style={{ paddingBottom: useViewInsets().bottom }}
+      onScroll={(e) => {
+        if (nearEnd(e.currentTarget)) onNearEnd();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function ListBusy() {
+  return (
+    <div className="z-list-busy">
+      <BusyRing size={22} color={usePalette().brand} />
+    </div>
+  );
+}
+
+export function RetryNote({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="z-list-retry" onClick={onTap}>
+      <PanelNote text="Could not load. Tap to try again." />
+    </button>
+  );
+}
+
+/** A busy ring while a page loads or may still be asked for; after a failure, "Show more" asks again. */
+export function PageFooter({ busy, failed, onMore }: { busy: boolean; failed: boolean; onMore: () => void }) {
+  return (
+    <div className="z-list-footer">
+      {busy || !failed ? <ListBusy /> : <ZButton label="Show more" look="link" onTap={onMore} />}
+    </div>
+  );
+}
