@@ -57,7 +57,7 @@ export const madeAccounts = sqliteTable("made_accounts", {
   at: integer("at").notNull(),
 });
 
-/** A made account's row outlives the account (user IDs are never given again), so no reference to it. */
+/** A made account's row outlives the account (account ids are never given again), so no reference to it. */
 const madeAccountsTable = `CREATE TABLE IF NOT EXISTS made_accounts (
     account INTEGER PRIMARY KEY,
     maker INTEGER REFERENCES accounts (id) ON DELETE SET NULL,
