@@ -350,14 +350,15 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
     });
   }
 
+  const shown = facts?.person ?? person;
   const header = (
     <div className="z-role-head">
       <div className="z-role-who">
-        <PersonPicture person={facts?.person ?? person} size={52} />
+        <PersonPicture person={shown} size={52} />
         <div className="z-role-who-words">
-          <NameLine person={facts?.person ?? person} height={1.3} />
+          <NameLine person={shown} height={1.3} />
           <span className="z-role-muted z-role-line">
-            {`${trf("ID {id} | Lv {n}", { id: String(person.id), n: String(person.level) })} · ${roleLine(
+            {`${trf("ID {id} | Lv {n}", { id: String(shown.id), n: String(shown.level) })} · ${roleLine(
               words,
               role,
               facts,
