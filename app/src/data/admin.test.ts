@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AdminPanel, gateBody, partsFor, roleBody } from "./admin";
+import { AdminPanel, emptyAdminState, gateBody, partsFor, roleBody } from "./admin";
 import { ApiError, type CallPlace, callPath } from "./api";
 import { Session } from "./session";
 
@@ -206,6 +206,17 @@ describe("the panel's actions", () => {
     await panel.allowLogin("ann");
     expect(panel.value.login.open).toBe(false);
     expect(panel.value.allowed.map((person) => person.name)).toEqual(["ann"]);
+  });
+
+  it("reads a person's role facts from the user answer, and an answer without one as a member", async () => {
+    const { panel, calls } = panelFor(ownerMe, {
+      "/admin/user/:user": { user: { name: "sa ra", realRole: "dealer", role: "user", rexp: 9, gifted: 5 } },
+    });
+    expect(await panel.roleOf("sa ra")).toMatchObject({ role: "dealer", rexp: 9, gifted: 5, mspecial: [] });
+    expect(calls).toEqual([{ path: "/admin/user/:user", body: undefined, place: { params: { user: "sa ra" } } }]);
+    const empty = panelFor(ownerMe, { "/admin/user/:user": {} }).panel;
+    expect(await empty.roleOf("x")).toMatchObject({ role: "user", powers: [], full: false });
+    expect(empty.value).toBe(emptyAdminState);
   });
 
   it("a role change the server calls the same reports false and does not reload", async () => {

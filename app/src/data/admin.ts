@@ -78,7 +78,9 @@ import {
   objectsOf,
   type PremiumLine,
   premiumLineOf,
+  type RoleFacts,
   reportsOf,
+  roleFactsOf,
   type SpecialPrices,
   specialPricesOf,
 } from "./admin_records";
@@ -346,6 +348,14 @@ export class AdminPanel extends Notifier<AdminState> {
     this._patch({ users: Math.max(0, this.value.users - 1) });
     this._reload();
     return { id: countOf(answer, "id"), name: answer.name == null ? user : textOf(answer.name) };
+  }
+
+  // The role window.
+
+  /** A user's role, powers and merchant package, from the user answer's "user" object. */
+  async roleOf(user: string): Promise<RoleFacts> {
+    const answer = await this._api.call(adminUser, undefined, { params: { user } });
+    return roleFactsOf(objectOr(answer.user));
   }
 
   /** Answers false when the server says nothing changed. */

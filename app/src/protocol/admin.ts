@@ -215,7 +215,8 @@ export const adminSetRole = endpoint({
       mpowers: Type.Optional(Type.Array(Type.Enum(merchantPowerKeys), { maxItems: merchantPowerKeys.length })),
       mspecial: Type.Optional(Type.Array(Type.Enum(specialIdKinds), { maxItems: specialIdKinds.length })),
       renew: Type.Optional(Type.Literal(true)),
-      coins: Type.Optional(Type.Integer({ minimum: 0, maximum: 999_999_999 })),
+      // A merchant package is typed with up to 10 digits.
+      coins: Type.Optional(Type.Integer({ minimum: 0, maximum: 9_999_999_999 })),
     },
     strict,
   ),

@@ -1,4 +1,4 @@
-import { eq } from "drizzle-orm";
+import { and, eq, gt, gte, sum } from "drizzle-orm";
 import type { FastifyInstance } from "fastify";
 import { adminCreateUser, adminDeleteUser, adminGiftIdWord, adminUser } from "../../../app/src/protocol/admin";
 import {
@@ -8,6 +8,7 @@ import {
   nameForm,
   specialNameProblem,
 } from "../../../app/src/protocol/names";
+import { plans } from "../../../app/src/protocol/store";
 import { accounts } from "../accounts/schema";
 import type { Account } from "../accounts/store";
 import { isNameReserved } from "../admin_tools/bans";
@@ -18,7 +19,7 @@ import { rooms } from "../rooms/schema";
 import { specialPricesOf } from "./gift_routes";
 import type { Panel } from "./panel";
 import { isPanelAdmin, type PanelViewer, panelMay } from "./rights";
-import { madeAccounts } from "./schema";
+import { coinLog, madeAccounts, premiumLog } from "./schema";
 
 /** What a special ID costs a merchant: the price table by its length, the fixed price of the other kinds. */
 function specialPrice(panel: Panel, price: GiftPrice): number {
@@ -47,6 +48,23 @@ function idWordOf(panel: Panel, viewer: PanelViewer, typed: string): IdWord {
   const why = problem ?? price?.problem ?? (price ? "" : "Normal IDs are made at sign-up, not here.");
   const coins = price && !price.problem ? specialPrice(panel, price) : 0;
   return { ok: !taken && !reserved && why === "", taken, reserved, kind: price?.label ?? "", why, coins };
+}
+
+/** The coins a merchant has given away since an instant: coins sent and the coins of the plans given. */
+function giftedSince(panel: Panel, merchant: number, since: number): number {
+  const db = panel.ctx.storage.db;
+  const sent = db
+    .select({ n: sum(coinLog.amount) })
+    .from(coinLog)
+    .where(and(eq(coinLog.giver, merchant), gte(coinLog.at, since), gt(coinLog.amount, 0)))
+    .get()?.n;
+  const given = db
+    .select({ tier: premiumLog.tier, coins: premiumLog.coins })
+    .from(premiumLog)
+    .where(and(eq(premiumLog.giver, merchant), gte(premiumLog.at, since)))
+    .all()
+    .reduce((total, line) => total + (plans[line.tier as keyof typeof plans]?.coins ?? 0) + line.coins, 0);
+  return Number(sent ?? 0) + given;
 }
 
 /** Making, finding and deleting accounts; a merchant's special ID gift is an account made at a price. */
@@ -110,7 +128,12 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
         rooms: roomNames(found.id),
         powers: viewer.powers,
         full: viewer.full,
-        ...(found.role === "dealer" && { mpowers: viewer.mpowers, mspecial: viewer.mspecial, rexp: role?.rexp ?? 0 }),
+        ...(found.role === "dealer" && {
+          mpowers: viewer.mpowers,
+          mspecial: viewer.mspecial,
+          rexp: role?.rexp ?? 0,
+          gifted: giftedSince(panel, found.id, role?.since ?? 0),
+        }),
         since: role?.since ?? 0,
         ...planOf(ctx.storage, found.id),
       },

@@ -20,7 +20,7 @@ import { type Gate, Gates, loginAllowed } from "../gates/gates";
 import { reports } from "../reports/store";
 import { rooms } from "../rooms/schema";
 import type { Panel } from "./panel";
-import { isPanelAdmin } from "./rights";
+import { isPanelAdmin, panelMay } from "./rights";
 import { coinLog, madeAccounts, premiumLog } from "./schema";
 import { packageMs } from "./team";
 
@@ -131,7 +131,7 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
   });
 
   route(app, adminSetRole).handle(async (request) => {
-    const { account: by } = panel.may(request, "roles");
+    const { account: by, viewer: byViewer } = panel.may(request, "roles");
     const body = request.body;
     const target = panel.find(body.user);
     if (target.role === "admin") throw forbidden("The admin role cannot be changed");
@@ -145,18 +145,35 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
     if (body.role === "staff" && !full && powers.length === 0) throw badRequest("Choose at least one power");
     const mpowers = body.mpowers ?? [];
     const mspecial = body.mspecial ?? [];
+    const renew = body.role === "dealer" && body.renew === true;
+    if (body.role === "dealer" && !renew && mpowers.length === 0) {
+      throw badRequest("Choose at least one Merchant power");
+    }
     const coins = body.role === "user" ? 0 : (body.coins ?? 0);
     const same =
       target.role === body.role &&
       coins === 0 &&
       (body.role === "user" ||
         (body.role === "staff" && now.full === full && sameList(now.powers, powers)) ||
-        (body.role === "dealer" && !body.renew && sameList(now.mpowers, mpowers) && sameList(now.mspecial, mspecial)));
+        (body.role === "dealer" && !renew && sameList(now.mpowers, mpowers) && sameList(now.mspecial, mspecial)));
     if (same) return { same: true };
-    applyRole(panel, target, { role: body.role, full, powers, mpowers, mspecial, renew: body.renew === true });
-    if (coins > 0) panel.wallet.give(target.id, coins);
+    // The coins that come with the role are the giver's own, as every other gift of the panel: only the owner's
+    // are unlimited. They go first, so a role that cannot be paid for changes nothing.
+    const paid = coins > 0 && !panelMay(byViewer, "freePlans");
+    if (paid && !panel.wallet.spend(by.id, coins)) throw badRequest("Not enough coins");
+    try {
+      applyRole(panel, target, { role: body.role, full, powers, mpowers, mspecial, renew });
+    } catch (error) {
+      if (paid) panel.wallet.give(by.id, coins);
+      throw error;
+    }
+    if (coins > 0) {
+      panel.wallet.give(target.id, coins);
+      db.insert(coinLog).values({ giver: by.id, receiver: target.id, amount: coins, at: ctx.now() }).run();
+    }
     const changed = panel.accounts.byId(target.id);
     if (changed) panel.pushMe(changed);
+    if (paid) panel.pushMe(by);
     return {};
   });
 }
@@ -185,12 +202,14 @@ function applyRole(panel: Panel, target: Account, set: RoleSet): void {
   });
   if (set.role === "user") team.dropRole(target.id);
   else {
-    const fresh = set.role === "dealer" && (set.renew || target.role !== "dealer" || !before?.rexp);
+    // A new package runs from now; a renewed one from the end of the one held, or from now once that has ended.
+    const held = target.role === "dealer" ? (before?.rexp ?? 0) : 0;
+    const fresh = set.role === "dealer" && (set.renew || held === 0);
     team.setRole(target.id, {
       since,
       mpowers: set.role === "dealer" ? set.mpowers : null,
       mspecial: set.role === "dealer" ? set.mspecial : [],
-      rexp: set.role !== "dealer" ? 0 : fresh ? now + packageMs : (before?.rexp ?? 0),
+      rexp: set.role !== "dealer" ? 0 : fresh ? Math.max(held, now) + packageMs : held,
     });
   }
 }

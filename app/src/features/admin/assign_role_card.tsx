@@ -1,6 +1,7 @@
 /**
  * "Assign user role": the person search and, while it is empty, the panel team with a line of each one's powers.
- * The role window that a person opens comes with the role tools; until then the rows only show who is who.
+ * A found person or a row of the team opens the role window; the card shows the text of a saved change, folds
+ * shut and empties its search.
  */
 import { useState } from "react";
 import { adminProvider } from "../../data/admin";
@@ -9,11 +10,13 @@ import { knownPeople } from "../../data/people";
 import { peopleSourcesProvider } from "../../data/people_sources";
 import { peopleProvider } from "../../data/people_watch";
 import type { Person } from "../../data/person";
+import { ZIcon } from "../../design/icon";
 import { staffPowerKeys } from "../../protocol/admin";
 import { useRead, useWatch } from "../../state/react";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { PersonRow } from "../../widgets/people/person_row";
 import { useWords, type Words } from "../../words/words";
+import { showRoleSheet } from "./admin_roles";
 import { FoundPerson, PanelSearch, usePanelSearch } from "./admin_sections";
 
 const dayMs = 86_400_000;
@@ -52,6 +55,12 @@ export function AssignRoleCard() {
   const sources = useRead(peopleSourcesProvider);
   const [typed, setTyped] = useState("");
   const results = roleResults(typed, knownPeople(sources, directory.value));
+  const saved = (text: string) =>
+    fold.fold.succeeded(text, () => {
+      setTyped("");
+      search.typed("");
+    });
+  const open = (person: Person) => showRoleSheet(person, saved);
   return (
     <PanelCard
       icon="role"
@@ -68,7 +77,7 @@ export function AssignRoleCard() {
         }}
       />
       {typed.trim() === "" ? (
-        <TeamList />
+        <TeamList onOpen={open} />
       ) : (
         <>
           <div className="z-admin-caption">{tr("Results")}</div>
@@ -76,7 +85,12 @@ export function AssignRoleCard() {
             <PanelNote text="No users found." />
           ) : (
             results.map((person, i) => (
-              <FoundPerson key={person.name} person={person} last={i === results.length - 1} />
+              <FoundPerson
+                key={person.name}
+                person={person}
+                onTap={() => open(person)}
+                last={i === results.length - 1}
+              />
             ))
           )}
         </>
@@ -85,7 +99,7 @@ export function AssignRoleCard() {
   );
 }
 
-export function TeamList() {
+export function TeamList({ onOpen }: { onOpen: (person: Person) => void }) {
   const words = useWords();
   const team = useWatch(adminProvider, (s) => s.team);
   if (!team) return null;
@@ -107,6 +121,8 @@ export function TeamList() {
             person={person}
             pictureSize={40}
             subtitle={line}
+            trailing={[<ZIcon key="chev" name="chev" size={16} strokeWidth={2} mirror />]}
+            onTap={() => onOpen(person)}
             flat
             divider={i < rows.length - 1}
           />
