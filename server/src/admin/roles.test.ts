@@ -1,8 +1,10 @@
+import { eq } from "drizzle-orm";
 import { afterEach, describe, expect, it } from "vitest";
 import { injectAs, type TestAccount, testAccount } from "../../test/test_server";
 import { Coins } from "../accounts/coins";
 import { AccountStore } from "../accounts/store";
 import { buildServer, type Server } from "../app";
+import { privateMessages } from "../chats/private_messages";
 import { RoomRulesStore } from "../room_rules/store";
 import { testSettings } from "../settings";
 import { coinLog } from "./schema";
@@ -284,5 +286,51 @@ describe("the role facts of a person", () => {
       mspecial: ["short"],
       gifted: 2_500 + 70_000,
     });
+  });
+});
+
+describe("the official account's note of a role change", () => {
+  it("tells the person of every change in their private chat, and of no change nothing", async () => {
+    await boot();
+    const owner = await member("admin", {}, { pin: true });
+    const sara = await member("user");
+    const steps: object[] = [
+      { role: "dealer", mpowers: ["coins"] },
+      { role: "dealer", mpowers: ["coins"] },
+      { role: "dealer", mpowers: ["coins"], renew: true },
+      { role: "dealer", mpowers: ["coins", "plans"] },
+      { role: "staff", powers: ["ban"] },
+      { role: "staff", full: true, powers: ["ban"] },
+      { role: "staff", powers: ["ban"] },
+      { role: "staff", powers: ["ban", "post"] },
+      { role: "user" },
+      { role: "staff", full: true, powers: [] },
+      { role: "dealer", mpowers: ["free"] },
+      { role: "user" },
+    ];
+    for (const step of steps) {
+      expect((await call(owner, "POST", "/admin/role", { user: sara.user.name, ...step })).statusCode).toBe(200);
+    }
+    const official = new AccountStore(server.ctx).byName("tesk");
+    const notes = server.ctx.storage.db
+      .select()
+      .from(privateMessages)
+      .where(eq(privateMessages.recipient, sara.account))
+      .all()
+      .filter((m) => m.sender === official?.id && m.kind === "text")
+      .map((m) => m.body);
+    expect(notes).toEqual([
+      "You are a Merchant now · open the Merchant panel from My profile",
+      "Your Merchant package is renewed for 6 more months",
+      "Your Merchant powers were changed · see them in the Merchant panel",
+      "You are an Admin now · open the Admin panel from My profile",
+      "You have Full access now · the Admin panel is the same as the owner's",
+      "Your Full access was taken back · see your powers in the Admin panel",
+      "Your Admin powers were changed · see them in the Admin panel",
+      "You are no longer an Admin · your coins stay yours",
+      "You have Full access now · the Admin panel is the same as the owner's",
+      "You are a Merchant now · open the Merchant panel from My profile",
+      "You are no longer a Merchant · your coins stay yours",
+    ]);
   });
 });

@@ -14,6 +14,7 @@ import {
 import type { GateName } from "../../../app/src/protocol/gates";
 import { accounts } from "../accounts/schema";
 import type { Account } from "../accounts/store";
+import { officialNote } from "../chats/official_account";
 import { badRequest, forbidden } from "../core/errors";
 import { route } from "../core/route";
 import { type Gate, Gates, loginAllowed } from "../gates/gates";
@@ -21,6 +22,7 @@ import { reports } from "../reports/store";
 import { rooms } from "../rooms/schema";
 import type { Panel } from "./panel";
 import { isPanelAdmin, panelMay } from "./rights";
+import { roleNote } from "./role_notes";
 import { coinLog, madeAccounts, premiumLog } from "./schema";
 import { packageMs } from "./team";
 
@@ -172,7 +174,10 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
       db.insert(coinLog).values({ giver: by.id, receiver: target.id, amount: coins, at: ctx.now() }).run();
     }
     const changed = panel.accounts.byId(target.id);
-    if (changed) panel.pushMe(changed);
+    if (changed) {
+      panel.pushMe(changed);
+      officialNote(ctx, changed, roleNote(now, { role: body.role, full, renew }));
+    }
     if (paid) panel.pushMe(by);
     return {};
   });
