@@ -2,6 +2,7 @@ import { limited } from "../account_security/limits";
 import type { Area } from "../core/area";
 import { accountRoutes } from "./account_routes";
 import { giftRoutes } from "./gift_routes";
+import { packageRemindersDdl, packageSweepMs, sweepPackages } from "./package_sweep";
 import { Panel } from "./panel";
 import { pinRoutes } from "./pin_routes";
 import { RankHiding, rankHidingDdl } from "./rank_hiding";
@@ -15,7 +16,7 @@ import { teamRoutes } from "./team_routes";
  */
 export const adminArea: Area = {
   name: "admin",
-  ddl: [...adminDdl, ...rankHidingDdl],
+  ddl: [...adminDdl, ...rankHidingDdl, packageRemindersDdl],
   async register(app, ctx) {
     await limited(app);
     upgradeMadeAccounts(ctx.storage.sqlite);
@@ -37,5 +38,10 @@ export const adminArea: Area = {
     teamRoutes(app, panel);
     giftRoutes(app, panel);
     accountRoutes(app, panel);
+    const sweep = () => sweepPackages(panel);
+    const sweeping = setInterval(sweep, packageSweepMs);
+    sweeping.unref();
+    app.addHook("onReady", async () => sweep());
+    app.addHook("onClose", async () => clearInterval(sweeping));
   },
 };

@@ -1,4 +1,5 @@
 import type { ServerContext } from "../core/area";
+import { shortMonths } from "../core/dates";
 import type { HubClient } from "../hub/hub";
 import { type RoomFollower, type RoomLive, roomLiveOf } from "../room_live/room_live";
 import type { MessageRow } from "../room_live/store";
@@ -12,12 +13,11 @@ const dayMs = 86_400_000;
 export const postCommands = { write: ".p", winners: ".pd" } as const;
 
 const weekdays = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
-const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 /** A day as the cards label it, in UTC: "Fri 3 Oct". */
 export function dayLabel(at: number): string {
   const day = new Date(at);
-  return `${weekdays[day.getUTCDay()]} ${day.getUTCDate()} ${months[day.getUTCMonth()]}`;
+  return `${weekdays[day.getUTCDay()]} ${day.getUTCDate()} ${shortMonths[day.getUTCMonth()]}`;
 }
 
 /** The media map of what a user said, as a post carries it; words alone have none. */
