@@ -62,6 +62,8 @@ async function snap(page: Page, key: string, name: string) {
 }
 
 test("each look at fixed times draws where its orbits, bands and beats put it", async ({ page }) => {
+  // Eight looks at three times, each read back pixel by pixel: long on a busy machine.
+  test.slow();
   const { errors, at } = await showAtZero(page);
   for (const [t, name] of [
     [0, "0s"],
