@@ -1,65 +1,8 @@
-import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, test } from "@playwright/test";
 import { trnIn } from "../app/src/words/words";
-import { logIn, openSignIn } from "./auth_steps";
-import { account, freshName, inLanguage, type Language, languages, type Made, say, wordsIn } from "./support";
-
-const password = "pw-123456";
-
-/** Signed in on the home screen, past its first guide. */
-async function home(page: Page, made: Made, language: Language = "en"): Promise<void> {
-  await openSignIn(page, language);
-  await logIn(page, language, made.user.name, password);
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole("button", { name: say(language, "Got it") }).click();
-}
-
-async function openProfileSheet(page: Page, language: Language = "en"): Promise<void> {
-  const title = say(language, "My profile");
-  await page.locator(".z-home-header").getByRole("button", { name: title }).click();
-  await expect(page.getByRole("dialog", { name: title })).toBeVisible();
-}
-
-/** The panel's row of the own profile sheet leads to the panel's page. */
-async function openPanel(page: Page, panel: "Admin panel" | "Merchant panel", language: Language = "en") {
-  const title = say(language, panel);
-  await openProfileSheet(page, language);
-  await page
-    .getByRole("dialog")
-    .getByRole("button", { name: new RegExp(`^${title}`) })
-    .click();
-  await expect(page).toHaveURL(/\/home\/admin$/);
-  await expect(page.getByRole("heading", { name: title })).toBeVisible();
-}
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  for (const digit of pin) await page.getByRole("button", { name: digit, exact: true }).click();
-}
-
-/** An account of the role whose PIN is set and whose powers the owner gave through the panel's own routes. */
-async function panelMember(request: APIRequestContext, owner: Made, role: Record<string, unknown>): Promise<Made> {
-  const member = await account(request, { password });
-  const auth = (made: Made) => ({ authorization: `Bearer ${made.token}` });
-  const set = await request.post("/admin/role", { headers: auth(owner), data: { user: member.user.name, ...role } });
-  expect(set.ok(), await set.text()).toBe(true);
-  const pin = await request.post("/panel/pin/new", { headers: auth(member), data: { pin: "2468" } });
-  expect(pin.ok()).toBe(true);
-  return member;
-}
-
-/** The owner, with a PIN, whose session has opened the panel for the requests of the test's setup. */
-async function owner(request: APIRequestContext): Promise<Made> {
-  const made = await account(request, { role: "admin", password });
-  const pin = await request.post("/panel/pin/new", {
-    headers: { authorization: `Bearer ${made.token}` },
-    data: { pin: "1357" },
-  });
-  expect(pin.ok()).toBe(true);
-  return made;
-}
-
-async function secondPage(browser: Browser): Promise<Page> {
-  return (await browser.newContext()).newPage();
-}
+import { home, openPanel, owner, panelMember, password, secondPage, typePin } from "./panel_steps";
+import { openProfileSheet } from "./profile_steps";
+import { account, freshName, inLanguage, languages, type Made, wordsIn } from "./support";
 
 test("the owner makes a PIN, opens the panel and gives coins that the receiver's app shows", async ({
   page,
@@ -183,8 +126,8 @@ for (const language of languages) {
     const head = page.getByTestId("head-card");
     await head.getByRole("button", { name: t("Users") }).click();
     const sheet = page.getByRole("dialog", { name: t("Users") });
-    // Other tests make accounts meanwhile: the newest of ours is on the first page, the oldest only further on.
-    await expect(sheet.getByText(newest.user.name)).toHaveCount(1);
+    // Fifty of ours are newer than the oldest, so it is only further on; other tests make accounts meanwhile, so
+    // the newest of ours may be on a later page too, but above the oldest.
     await expect(sheet.locator(".z-list-row")).toHaveCount(50);
     await expect(sheet.getByText(oldest.user.name)).toHaveCount(0);
     const body = sheet.locator(".z-list-body");
@@ -193,6 +136,10 @@ for (const language of languages) {
       await expect(sheet.getByText(oldest.user.name)).toHaveCount(1, { timeout: 1000 });
     }).toPass();
     expect(await sheet.locator(".z-list-row").count()).toBeGreaterThan(50);
+    const rows = await sheet.locator(".z-list-row").allTextContents();
+    const at = (name: string) => rows.findIndex((row) => row.includes(name));
+    expect(at(newest.user.name)).toBeGreaterThanOrEqual(0);
+    expect(at(newest.user.name)).toBeLessThan(at(oldest.user.name));
     await sheet.getByRole("button", { name: t("Close") }).click();
     await expect(sheet).toBeHidden();
 

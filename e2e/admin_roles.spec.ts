@@ -1,61 +1,13 @@
-import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { fill, trnIn } from "../app/src/words/translate";
-import { logIn, openSignIn } from "./auth_steps";
-import { account, inLanguage, type Language, languages, type Made, say, wordsIn } from "./support";
-
-const password = "pw-123456";
-
-/** Signed in on the home screen, past its first guide. */
-async function home(page: Page, made: Made, language: Language): Promise<void> {
-  await openSignIn(page, language);
-  await logIn(page, language, made.user.name, password);
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole("button", { name: say(language, "Got it") }).click();
-}
-
-const auth = (made: Made) => ({ authorization: `Bearer ${made.token}` });
-
-/** The owner, whose PIN is set and whose session has opened the panel for the setup's requests. */
-async function owner(request: APIRequestContext): Promise<Made> {
-  const made = await account(request, { role: "admin", password });
-  expect((await request.post("/panel/pin/new", { headers: auth(made), data: { pin: "1357" } })).ok()).toBe(true);
-  return made;
-}
-
-/** Signed in, on the panel opened with the PIN, on its Users tab. */
-async function onUsersTab(page: Page, who: Made, pin: string, language: Language): Promise<void> {
-  const t = wordsIn(language);
-  await home(page, who, language);
-  await page
-    .locator(".z-home-header")
-    .getByRole("button", { name: t("My profile") })
-    .click();
-  await page
-    .getByRole("dialog")
-    .getByRole("button", { name: new RegExp(`^${t("Admin panel")}`) })
-    .click();
-  await expect(page).toHaveURL(/\/home\/admin$/);
-  for (const digit of pin) await page.getByRole("button", { name: digit, exact: true }).click();
-  await expect(page.getByTestId("head-card")).toContainText(t("ADMIN CONSOLE"));
-  await page.getByRole("tab", { name: t("Users") }).click();
-}
+import { auth, home, onPanelTab, owner, ownerPin, password, secondPage } from "./panel_steps";
+import { profileRow } from "./profile_steps";
+import { account, inLanguage, type Language, languages, say, wordsIn } from "./support";
 
 async function openRoleCard(page: Page, language: Language) {
   const card = page.getByTestId("AssignRoleCard");
   await card.getByRole("button", { name: new RegExp(`^${say(language, "Assign user role")}`) }).click();
   return card;
-}
-
-const secondPage = async (browser: Browser) => (await browser.newContext()).newPage();
-
-/** The member's own profile sheet, with the row of the panel their new role opens. */
-async function panelRowOf(page: Page, language: Language, panel: "Admin panel" | "Merchant panel") {
-  const t = wordsIn(language);
-  await page
-    .locator(".z-home-header")
-    .getByRole("button", { name: t("My profile") })
-    .click();
-  return page.getByRole("dialog").getByRole("button", { name: new RegExp(`^${t(panel)}`) });
 }
 
 for (const language of languages) {
@@ -71,7 +23,7 @@ for (const language of languages) {
     const saraPage = await secondPage(browser);
     await home(saraPage, sara, language);
 
-    await onUsersTab(page, boss, "1357", language);
+    await onPanelTab(page, boss, ownerPin, "Users", language);
     const card = await openRoleCard(page, language);
     await card.getByPlaceholder(t("Search username")).fill(sara.user.name);
     await card.getByRole("button", { name: new RegExp(sara.user.name) }).click();
@@ -92,7 +44,7 @@ for (const language of languages) {
     await expect(card.getByRole("status")).toHaveText(fill(t("{name} is now a Merchant"), { name: sara.user.name }));
 
     // The member's own app takes the new role at once: their panel opens, and the package's coins are theirs.
-    const row = await panelRowOf(saraPage, language, "Merchant panel");
+    const row = await profileRow(saraPage, language, "Merchant panel");
     await row.click();
     await expect(saraPage).toHaveURL(/\/home\/admin$/);
     await expect(saraPage.getByRole("heading", { name: t("Create a PIN") })).toBeVisible();
@@ -110,7 +62,7 @@ for (const language of languages) {
     const omarPage = await secondPage(browser);
     await home(omarPage, omar, language);
 
-    await onUsersTab(page, boss, "1357", language);
+    await onPanelTab(page, boss, ownerPin, "Users", language);
     const card = await openRoleCard(page, language);
     await card.getByPlaceholder(t("Search username")).fill(omar.user.name);
     await card.getByRole("button", { name: new RegExp(omar.user.name) }).click();
@@ -128,7 +80,7 @@ for (const language of languages) {
     await expect(card.getByRole("status")).toBeHidden();
     await openRoleCard(page, language);
     await expect(card.getByRole("button", { name: new RegExp(omar.user.name) })).toBeVisible();
-    await expect(await panelRowOf(omarPage, language, "Admin panel")).toBeVisible();
+    await expect(await profileRow(omarPage, language, "Admin panel")).toBeVisible();
   });
 
   test(`staff with Full access see the owner's note for another Admin with Full access, ${inLanguage(language)}`, async ({
@@ -149,7 +101,7 @@ for (const language of languages) {
     const sam = await full();
     expect((await request.post("/panel/pin/new", { headers: auth(lina), data: { pin: "2468" } })).ok()).toBe(true);
 
-    await onUsersTab(page, lina, "2468", language);
+    await onPanelTab(page, lina, "2468", "Users", language);
     const card = await openRoleCard(page, language);
     await card.getByRole("button", { name: new RegExp(sam.user.name) }).click();
     const sheet = page.getByRole("dialog");

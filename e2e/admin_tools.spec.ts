@@ -1,41 +1,7 @@
-import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
-import { logIn, openSignIn } from "./auth_steps";
+import { expect, test } from "@playwright/test";
+import { home, ownerOnPanel, password, secondPage } from "./panel_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, type Made } from "./support";
-
-const password = "pw-123456";
-const pin = "1357";
-
-/** Signed in on the home screen, past its first guide. */
-async function home(page: Page, made: Made): Promise<void> {
-  await openSignIn(page, "en");
-  await logIn(page, "en", made.user.name, password);
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole("button", { name: "Got it" }).click();
-}
-
-/** The owner, with a PIN of their own, on the panel opened with it, on the given tab. */
-async function ownerOnPanel(page: Page, request: APIRequestContext, tab: string): Promise<Made> {
-  const owner = await account(request, { role: "admin", password });
-  const made = await request.post("/panel/pin/new", {
-    headers: { authorization: `Bearer ${owner.token}` },
-    data: { pin },
-  });
-  expect(made.ok()).toBe(true);
-  await home(page, owner);
-  await page.locator(".z-home-header").getByRole("button", { name: "My profile" }).click();
-  await page
-    .getByRole("dialog")
-    .getByRole("button", { name: /^Admin panel/ })
-    .click();
-  await expect(page).toHaveURL(/\/home\/admin$/);
-  for (const digit of pin) await page.getByRole("button", { name: digit, exact: true }).click();
-  await expect(page.getByTestId("head-card")).toContainText("ADMIN CONSOLE");
-  await page.getByRole("tab", { name: tab }).click();
-  return owner;
-}
-
-const secondPage = async (browser: Browser) => (await browser.newContext()).newPage();
+import { account } from "./support";
 
 test("the owner bans an account with a reason and its open app is signed out saying so", async ({
   page,

@@ -1,21 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
+import { openProfileSheet, profileSheet, sheetRow } from "./profile_steps";
 import { signedInHome } from "./rooms_steps";
 import { account, codeTo, freshName, inLanguage, type Language, languages, say, wordsIn } from "./support";
 
-const profileSheet = (page: Page, language: Language) =>
-  page.getByRole("dialog", { name: say(language, "My profile") });
-
-async function openProfileSheet(page: Page, language: Language) {
-  await page
-    .locator(".z-home-header")
-    .getByRole("button", { name: say(language, "My profile") })
-    .click();
-  await expect(profileSheet(page, language)).toBeVisible();
-}
-
-const row = (page: Page, language: Language, title: string) =>
-  page.getByRole("dialog").getByRole("button", { name: new RegExp(`^${say(language, title)}`) });
+const row = sheetRow;
 
 const backTo = async (page: Page, language: Language, title: string) => {
   await page

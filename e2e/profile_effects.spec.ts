@@ -4,6 +4,7 @@
  * while the page under it still takes taps.
  */
 import { expect, type Page, test } from "@playwright/test";
+import { profileRow } from "./profile_steps";
 import { signedInHome } from "./rooms_steps";
 import { inLanguage, languages, wordsIn } from "./support";
 
@@ -39,14 +40,7 @@ for (const language of languages) {
     }) => {
       test.slow();
       const ann = await signedInHome(page, request, language);
-      await page
-        .locator(".z-home-header")
-        .getByRole("button", { name: t("My profile") })
-        .click();
-      await page
-        .getByRole("dialog")
-        .getByRole("button", { name: new RegExp(`^${t("Profile & privacy")}`) })
-        .click();
+      await (await profileRow(page, language, "Profile & privacy")).click();
       const row = page.getByRole("dialog").getByRole("button", { name: new RegExp(`^${t("Profile effect")}`) });
       await expect(row).toContainText(t("None"));
       await row.click();

@@ -6,6 +6,7 @@ import { randomInt } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import { levelXp } from "../app/src/protocol/levels";
 import { logIn, openSignIn } from "./auth_steps";
+import { profileRow } from "./profile_steps";
 import { signedInHome } from "./rooms_steps";
 import { account, inLanguage, languages, wordsIn } from "./support";
 
@@ -41,14 +42,7 @@ for (const language of languages) {
       await expect(page).toHaveURL(/\/home$/);
       await page.getByRole("button", { name: t("Got it") }).click();
 
-      await page
-        .locator(".z-home-header")
-        .getByRole("button", { name: t("My profile") })
-        .click();
-      await page
-        .getByRole("dialog")
-        .getByRole("button", { name: new RegExp(`^${t("Choose your User ID")}`) })
-        .click();
+      await (await profileRow(page, language, "Choose your User ID")).click();
       const sheet = page.getByRole("dialog", { name: t("Choose your User ID") });
       await expect(sheet.locator(".z-ids-current-id")).toHaveText(String(ann.user.id));
       await expect(sheet.locator(".z-ids-length").first()).toHaveAttribute("data-state", "unlocked");

@@ -1,5 +1,5 @@
 import rateLimit from "@fastify/rate-limit";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { tooMany } from "../core/errors";
 
 /**
@@ -15,4 +15,13 @@ export const tooManyTries = () => tooMany("Too many tries. Please wait a little 
 /** The route option of a limit of `max` requests a minute from one address. */
 export function routeLimit(max: number) {
   return { rateLimit: { max, timeWindow: 60_000 } };
+}
+
+/**
+ * `routeLimit` counted per session, for routes that need one: staff behind one shared address do not use up each
+ * other's tries. A made-up token gains nothing, as such a request is refused before it reaches the route.
+ */
+export function sessionLimit(max: number) {
+  const keyGenerator = (request: FastifyRequest) => request.headers.authorization ?? request.ip;
+  return { rateLimit: { max, timeWindow: 60_000, keyGenerator } };
 }

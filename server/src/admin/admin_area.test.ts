@@ -206,6 +206,15 @@ describe("the panel PIN", () => {
     expect((await call(merchant, "POST", "/panel/pin/open", { pin: "8642" })).statusCode).toBe(200);
   });
 
+  it("makes a burst of tries from one session wait, not the other sessions of its address", async () => {
+    await boot();
+    const [ann, bob] = [await member("staff", { full: true }), await member("staff", { full: true })];
+    const tries = (who: TestAccount) => call(who, "POST", "/panel/pin/open", { pin: "2580" });
+    for (let i = 0; i < 20; i++) expect((await tries(ann)).statusCode).toBe(200);
+    expect((await tries(ann)).statusCode).toBe(429);
+    expect((await tries(bob)).statusCode).toBe(200);
+  });
+
   it("is no one's but the panel's roles'", async () => {
     await boot({ panelPin: "8642" });
     const user = await testAccount(server);

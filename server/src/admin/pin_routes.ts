@@ -6,15 +6,15 @@ import {
   panelPinReset,
   panelPinState,
 } from "../../../app/src/protocol/admin";
-import { routeLimit } from "../account_security/limits";
+import { sessionLimit } from "../account_security/limits";
 import { route } from "../core/route";
 import type { Panel } from "./panel";
 
 /** "/panel/pin": what is known of the caller's PIN, and the four ways to open the panel with it. */
 export function pinRoutes(app: FastifyInstance, panel: Panel): void {
   const { pins } = panel;
-  // Besides each PIN's own count of wrong tries: a burst from one address waits.
-  const limited = { config: routeLimit(20) };
+  // Besides each PIN's own count of wrong tries: a burst from one session waits.
+  const limited = { config: sessionLimit(20) };
 
   route(app, panelPinState).handle(async (request) => pins.facts(panel.member(request).account.id));
 

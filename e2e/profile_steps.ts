@@ -1,0 +1,24 @@
+/** Steps of the user's own profile sheet, opened from the home screen's header. */
+import { expect, type Locator, type Page } from "@playwright/test";
+import { type Language, say } from "./support";
+
+export const profileSheet = (page: Page, language: Language = "en") =>
+  page.getByRole("dialog", { name: say(language, "My profile") });
+
+export async function openProfileSheet(page: Page, language: Language = "en"): Promise<void> {
+  await page
+    .locator(".z-home-header")
+    .getByRole("button", { name: say(language, "My profile") })
+    .click();
+  await expect(profileSheet(page, language)).toBeVisible();
+}
+
+/** A row of the open sheets whose name starts with the title (a row's name carries its subtitle after it). */
+export const sheetRow = (page: Page, language: Language, title: string): Locator =>
+  page.getByRole("dialog").getByRole("button", { name: new RegExp(`^${say(language, title)}`) });
+
+/** Opens the own profile sheet and gives its row of the title. */
+export async function profileRow(page: Page, language: Language, title: string): Promise<Locator> {
+  await openProfileSheet(page, language);
+  return sheetRow(page, language, title);
+}
