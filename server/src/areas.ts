@@ -17,6 +17,7 @@ import { gatesArea } from "./gates/area";
 import { gifsArea } from "./gifs/area";
 import { giftsArea } from "./gifts/area";
 import { hubArea } from "./hub/area";
+import { idRequestsArea } from "./id_requests/area";
 import { idsArea } from "./ids/area";
 import { meArea } from "./me/area";
 import { micsArea } from "./mics/area";
@@ -75,5 +76,6 @@ export const areas: readonly Area[] = [
   accountArea,
   adminArea,
   adminToolsArea,
+  idRequestsArea,
   testingArea,
 ];

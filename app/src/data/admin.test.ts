@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AdminPanel, emptyAdminState, gateBody, partsFor, roleBody } from "./admin";
+import { idRequestOf } from "./admin_records";
 import { ApiError, type CallPlace, callPath } from "./api";
 import { Session } from "./session";
 
@@ -251,5 +252,72 @@ describe("the long lists' pages", () => {
     expect(page.lines.map((line) => line.person?.name)).toEqual(["sara"]);
     expect(page.next).toBe(3);
     expect(panel.value).toBe(before);
+  });
+});
+
+describe("ID requests", () => {
+  const waitingPage = {
+    waiting: 2,
+    requests: [
+      { id: 7, wanted: "sara" },
+      { id: 5, wanted: "omar" },
+    ],
+    more: true,
+  };
+
+  /** A panel whose first page of "new" and count are loaded. */
+  async function loaded(answers: Record<string, unknown> = {}) {
+    const made = panelFor(ownerMe, { "/admin/id-requests": waitingPage, ...answers });
+    await made.panel.idRequests("new");
+    return made;
+  }
+
+  it.each([
+    ["the first page of new", "new", null, { waiting: 4 }, { idWaiting: 4, idNew: { list: [], more: false } }],
+    ["a later page of new", "new", 5, { waiting: 4 }, { idWaiting: 4, idNew: null }],
+    ["a later page of new without a count", "new", 5, {}, { idWaiting: 0, idNew: null }],
+    ["the approved tab", "approved", null, { waiting: 1 }, { idWaiting: 1, idNew: null }],
+  ] as const)("%s sets %j", async (_, tab, before, answer, state) => {
+    const { panel, calls } = panelFor(ownerMe, { "/admin/id-requests": answer });
+    await panel.idRequests(tab, { before });
+    expect(calls[0]?.place).toEqual({ query: { tab, ...(before !== null && { before }) } });
+    expect(panel.value).toMatchObject(state);
+  });
+
+  it("approving sends the room flag, takes the request out of new and lowers the count, never below 0", async () => {
+    const { panel, calls } = await loaded({ "/admin/id-requests/:id/approve": { id: 100321, mailed: true } });
+    expect(await panel.approveId(idRequestOf({ id: 7, wanted: "sara" }), false)).toEqual({
+      id: 100321,
+      mailed: true,
+      name: "sara",
+      room: null,
+    });
+    await panel.approveId(idRequestOf({ id: 5 }), true);
+    await panel.approveId(idRequestOf({ id: 9 }), true);
+    expect(calls.slice(1).map((call) => [call.body, call.place])).toEqual([
+      [{ room: false }, { params: { id: 7 } }],
+      [{}, { params: { id: 5 } }],
+      [{}, { params: { id: 9 } }],
+    ]);
+    expect(panel.value.idWaiting).toBe(0);
+    expect(panel.value.idNew).toEqual({ list: [], more: true });
+  });
+
+  it.each([
+    ["", { reason: "taken" }],
+    ["Crop it", { reason: "taken", note: "Crop it" }],
+  ])("rejecting with the message %j sends %j", async (note, body) => {
+    const { panel, calls } = await loaded({ "/admin/id-requests/:id/reject": { mailed: false } });
+    expect(await panel.rejectId(idRequestOf({ id: 7 }), "taken", note)).toBe(false);
+    expect(calls[1]?.body).toEqual(body);
+    expect(panel.value.idNew?.list.map((request) => request.id)).toEqual([5]);
+  });
+
+  it("taking back reloads the panel and answers the deleted room", async () => {
+    const { panel, calls } = await loaded({ "/admin/id-requests/:id/takeback": { mailed: true, room: "Tea" } });
+    expect(await panel.takeBackId(idRequestOf({ id: 3 }), "owner")).toEqual({ mailed: true, room: "Tea" });
+    expect(calls[1]?.body).toEqual({ reason: "owner" });
+    expect(calls.some((call) => call.path === "/admin/stats")).toBe(true);
+    expect(panel.value.idWaiting).toBe(2);
   });
 });

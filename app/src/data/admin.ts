@@ -54,6 +54,13 @@ import {
   type merchantListKinds,
 } from "../protocol/admin_tools";
 import type { BodyOf, Endpoint } from "../protocol/endpoint";
+import {
+  adminApproveId,
+  adminRejectId,
+  adminTakeBackId,
+  type idRejectReasonKeys,
+  type idTakeBackReasonKeys,
+} from "../protocol/id_requests";
 import { isObject, type JsonObject, textOf } from "../protocol/readers";
 import type { PlanTier } from "../protocol/store";
 import { disposingAccountProvider } from "../state/container";
@@ -73,6 +80,7 @@ import {
   type GiftIdWord,
   giftIdWordOf,
   type IdPage,
+  type IdRequest,
   idPageOf,
   numberOrNone,
   objectsOf,
@@ -133,7 +141,7 @@ export const emptyAdminState: AdminState = {
   idNew: null,
 };
 
-export type AdminApi = Pick<Api, "call">;
+export type AdminApi = Pick<Api, "call" | "bytes">;
 
 /** What the controller needs of the session: the rights of the signed-in user and where a fresh record goes. */
 export interface AdminSession {
@@ -198,6 +206,10 @@ export function partsFor(session: Session): LoadPartName[] {
   };
   return (Object.keys(loadParts) as LoadPartName[]).filter((name) => rights[name]);
 }
+
+export type IdTab = "new" | "approved" | "rejected";
+export type IdRejectReason = (typeof idRejectReasonKeys)[number];
+export type IdTakeBackReason = (typeof idTakeBackReasonKeys)[number];
 
 export interface GateChange {
   readonly open: boolean;
@@ -475,6 +487,70 @@ export class AdminPanel extends Notifier<AdminState> {
   ): Promise<MerchantPage> {
     const query = { ...(m !== null && { m }), ...(before !== null && { before }) };
     return merchantPageOf(await this._api.call(merchantList, undefined, { params: { kind }, query }));
+  }
+
+  // ID requests.
+
+  /**
+   * One page of an ID request tab. Every answer's "waiting" is the panel's count, and the first page of "new" is
+   * the panel's own, while the controller is the account's.
+   */
+  async idRequests(tab: IdTab, { before = null }: { before?: number | null } = {}): Promise<IdPage> {
+    const epoch = this.epoch;
+    const query = { tab, ...(before !== null && { before }) };
+    const answer = await this._api.call(adminIdRequests, undefined, { query });
+    const page = idPageOf(answer);
+    if (epoch.current) {
+      this._patch({
+        ...(answer.waiting != null && { idWaiting: countOf(answer, "waiting") }),
+        ...(tab === "new" && before === null && { idNew: page }),
+      });
+    }
+    return page;
+  }
+
+  /** A screenshot's bytes; a refusal here does not lock the panel. */
+  idShot(path: string): Promise<Uint8Array> {
+    return this._api.bytes(path);
+  }
+
+  /** Approves with the room unless `room` is false; the made name falls back to the wanted one. */
+  async approveId(request: IdRequest, room: boolean) {
+    const epoch = this.epoch;
+    const body = room ? {} : { room: false as const };
+    const answer = await this._api.call(adminApproveId, body, { params: { id: request.id } });
+    this._decided(request.id, epoch.current);
+    return {
+      id: countOf(answer, "id"),
+      mailed: answer.mailed === true,
+      name: answer.name == null ? request.wanted : textOf(answer.name),
+      room: answer.room == null ? null : textOf(answer.room),
+    };
+  }
+
+  /** Rejects with the reason; a message goes only when there is one. Answers whether the e-mail went out. */
+  async rejectId(request: IdRequest, reason: IdRejectReason, note: string): Promise<boolean> {
+    const epoch = this.epoch;
+    const body = { reason, ...(note !== "" && { note }) };
+    const answer = await this._api.call(adminRejectId, body, { params: { id: request.id } });
+    this._decided(request.id, epoch.current);
+    return answer.mailed === true;
+  }
+
+  async takeBackId(request: IdRequest, reason: IdTakeBackReason) {
+    const answer = await this._api.call(adminTakeBackId, { reason }, { params: { id: request.id } });
+    this._reload();
+    return { mailed: answer.mailed === true, room: answer.room == null ? null : textOf(answer.room) };
+  }
+
+  /** A decided request leaves the waiting count and the first page of "new". */
+  private _decided(id: number, current: boolean): void {
+    if (!current) return;
+    const { idWaiting, idNew } = this.value;
+    this._patch({
+      idWaiting: Math.max(0, idWaiting - 1),
+      idNew: idNew && { ...idNew, list: idNew.list.filter((request) => request.id !== id) },
+    });
   }
 
   private _tookLogin(answer: JsonObject): Gate {

@@ -18,6 +18,7 @@ import { route } from "../core/route";
 import { Outbox } from "../mail/outbox";
 import { cricketTestRoutes } from "./cricket";
 import { giftTestRoutes } from "./gifts";
+import { idRequestTestRoutes } from "./id_requests";
 import { roomTestRoutes } from "./rooms";
 
 /**
@@ -37,6 +38,7 @@ export const testingArea: Area = {
     roomTestRoutes(app, ctx, accounts);
     giftTestRoutes(app, ctx, accounts);
     cricketTestRoutes(app, ctx);
+    idRequestTestRoutes(app, ctx, accounts);
   },
 };
 

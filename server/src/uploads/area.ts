@@ -59,12 +59,7 @@ export const uploadsArea: Area = {
     const signedInOnly = async (request: FastifyRequest) => void signedIn(request, accounts);
 
     uploadRoutes(app, uploadPicture, pictureLimit, "This photo is too large", signedInOnly, async (request, bytes) => {
-      const kind = pictureKind(bytes);
-      const pixels = kind ? await pixelsOf(bytes) : null;
-      if (!kind || !pixels) throw notAPhoto();
-      if (pixels > pixelLimit) throw tooManyPixels();
-      if (kind.ext === "gif" && bytes.length > gifLimit)
-        throw new HttpError(413, "too_large", "A GIF can be 2 MB at most");
+      const kind = await checkedPicture(bytes);
       const query = request.query as { private?: unknown };
       const shelf: Shelf = query.private === "1" ? "p" : "u";
       // Made before anything is stored: a picture whose header reads but whose data does not is no photo either.
@@ -105,6 +100,16 @@ export const uploadsArea: Area = {
     });
   },
 };
+
+/** The kind of an uploaded picture, after the checks every photo the server keeps passes; else the refusal. */
+export async function checkedPicture(bytes: Uint8Array): Promise<PictureKind> {
+  const kind = pictureKind(bytes);
+  const pixels = kind ? await pixelsOf(bytes) : null;
+  if (!kind || !pixels) throw notAPhoto();
+  if (pixels > pixelLimit) throw tooManyPixels();
+  if (kind.ext === "gif" && bytes.length > gifLimit) throw new HttpError(413, "too_large", "A GIF can be 2 MB at most");
+  return kind;
+}
 
 type Receive = (request: FastifyRequest, bytes: Uint8Array) => Promise<AnswerOf<typeof uploadPicture>>;
 
@@ -157,7 +162,7 @@ async function pixelsOf(bytes: Uint8Array): Promise<number | null> {
 }
 
 /** The size variants of a public picture, by their mark. GIFs keep their one form: the app never asks for theirs. */
-async function variantsOf(kind: PictureKind, bytes: Uint8Array): Promise<[mark: string, variant: Buffer][]> {
+export async function variantsOf(kind: PictureKind, bytes: Uint8Array): Promise<[mark: string, variant: Buffer][]> {
   if (kind.ext === "gif") return [];
   const made: [string, Buffer][] = [];
   // One after the other, so that a large picture is decoded once at a time.

@@ -37,6 +37,7 @@ import { AssignRoleCard } from "./assign_role_card";
 import { LoginCard, RegistrationCard } from "./gate_cards";
 import { GiftCoinsCard } from "./gift_coins_card";
 import { HeadCard } from "./head_card";
+import { IdRequestsCard } from "./id_requests";
 import { GiftPremiumCard, RecentPremiumCard } from "./premium_cards";
 import { GiftIdCard, SpecialIdsCard } from "./special_id_cards";
 import { commits, dragCandidate, dragOffset, isSideways } from "./tab_drag";
@@ -60,6 +61,7 @@ const cardViews: Partial<Record<CardName, ComponentType>> = {
   BannedRoomsCard,
   ReportsCard,
   ReservedIdsCard,
+  IdRequestsCard,
 };
 
 export function AdminScreen() {

@@ -1,0 +1,122 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { trfIn } from "../app/src/words/words";
+import { logIn, openSignIn } from "./auth_steps";
+import { account, freshName, inLanguage, type Language, languages, type Made, say } from "./support";
+
+const password = "pw-123456";
+const pin = "1357";
+
+// The waiting count is the server's, so the two languages' requests must not be seeded at the same time.
+test.describe.configure({ mode: "serial" });
+
+const auth = (made: Made) => ({ authorization: `Bearer ${made.token}` });
+
+/** Requests through the test route; their ids in the order given. */
+async function seed(request: APIRequestContext, requests: Record<string, unknown>[]): Promise<number[]> {
+  const answer = await request.post("/__test/id-requests", { data: { requests } });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return (await answer.json()).ids;
+}
+
+async function mailsTo(request: APIRequestContext, to: string): Promise<{ text: string; code: string }[]> {
+  return (await (await request.get(`/__test/outbox?to=${encodeURIComponent(to)}`)).json()).mails;
+}
+
+/** The owner on the panel's users tab, opened with the PIN, in the language. */
+async function ownerOnUsers(page: Page, request: APIRequestContext, language: Language): Promise<Made> {
+  const t = (english: string) => say(language, english);
+  const owner = await account(request, { role: "admin", password });
+  expect((await request.post("/panel/pin/new", { headers: auth(owner), data: { pin } })).ok()).toBe(true);
+  await openSignIn(page, language);
+  await logIn(page, language, owner.user.name, password);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole("button", { name: t("Got it") }).click();
+  await page
+    .locator(".z-home-header")
+    .getByRole("button", { name: t("My profile") })
+    .click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: new RegExp(`^${t("Admin panel")}`) })
+    .click();
+  for (const digit of pin) await page.getByRole("button", { name: digit, exact: true }).click();
+  await expect(page.getByTestId("head-card")).toBeVisible();
+  await page.getByRole("tab", { name: t("Users") }).click();
+  return owner;
+}
+
+for (const language of languages) {
+  test(`the owner reviews ID requests: approves one, rejects one with a reason and takes an approved one back, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = (english: string) => say(language, english);
+    const tf = (template: string, values: Record<string, string>) => trfIn(language === "ar", template, values);
+    const tag = freshName().slice(1, 7);
+    const [approveName, rejectName, backName] = [`ap${tag}`, `rj${tag}`, `tb${tag}`];
+    const [toApprove, toReject, approved] = await seed(request, [
+      { status: "new", wanted: approveName, room: `Tea ${tag}` },
+      { status: "new", wanted: rejectName },
+      { status: "approved", wanted: backName, room: `Back ${tag}` },
+    ]);
+
+    const owner = await ownerOnUsers(page, request, language);
+    const waiting = (await (await request.get("/admin/id-requests?tab=new", { headers: auth(owner) })).json()).waiting;
+    expect(waiting).toBeGreaterThanOrEqual(2);
+    const card = page.getByTestId("IdRequestsCard");
+    await expect(page.getByRole("tab", { name: t("Users") })).toContainText(String(waiting));
+    await expect(card.locator(".z-panel-count")).toHaveText(String(waiting));
+    await card.getByRole("button", { name: new RegExp(`^${t("ID requests")}`) }).click();
+    await expect(card.getByText(tf("New · {n}", { n: String(waiting) }))).toBeVisible();
+
+    // The review sheet shows the profile screenshot, which opens full screen.
+    await card.getByTestId(`IdRow-${toApprove}`).click();
+    const tile = page.locator(".z-id-tile").first();
+    await expect(tile).toContainText(t("Profile"));
+    await expect.poll(() => tile.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(360);
+    await tile.click();
+    const viewer = page.getByRole("dialog", { name: t("Close") });
+    await expect(viewer.locator("img")).toBeVisible();
+    await viewer.getByRole("button", { name: t("Close") }).click();
+    await expect(viewer).toBeHidden();
+
+    await page.getByRole("button", { name: t("Approve"), exact: true }).click();
+    const approvedText = tf("{name} and room approved", { name: `@${approveName}` });
+    await expect(page.getByText(`${approvedText} · ${t("email sent")}`)).toBeVisible();
+    await expect(card.getByTestId(`IdRow-${toApprove}`)).toBeHidden();
+    // The made account is there, and signs in with the password the e-mail told.
+    expect((await request.get(`/users/${approveName}`, { headers: auth(owner) })).status()).toBe(200);
+    const [approval] = await mailsTo(request, `${approveName}@example.com`);
+    const login = await request.post("/auth/login", {
+      data: { username: approveName, password: approval!.code, device: "e2e" },
+    });
+    expect(login.ok(), await login.text()).toBe(true);
+
+    await card.getByTestId(`IdRow-${toReject}`).click();
+    await page.getByRole("button", { name: t("Reject"), exact: true }).click();
+    const send = page.getByRole("button", { name: t("Reject and email") });
+    await expect(send).toBeDisabled();
+    await page.getByRole("button", { name: t("Screenshot is not clear") }).click();
+    await send.click();
+    await expect(
+      page.getByText(`${tf("{name} rejected", { name: `@${rejectName}` })} · ${t("email sent")}`),
+    ).toBeVisible();
+    await expect(card.getByTestId(`IdRow-${toReject}`)).toBeHidden();
+    await expect
+      .poll(async () => (await mailsTo(request, `${rejectName}@example.com`))[0]?.text)
+      .toContain("Screenshot is not clear");
+
+    await card.getByText(t("Approved"), { exact: true }).click();
+    const row = card.getByTestId(`IdRow-${approved}`);
+    await row.getByRole("button", { name: t("Take back") }).click();
+    const close = page.getByRole("button", { name: t("Close the ID and delete the room") });
+    await expect(close).toBeDisabled();
+    await page.getByRole("button", { name: t("Fake screenshot") }).click();
+    await close.click();
+    const closedText = tf("{name} closed · room deleted", { name: `@${backName}` });
+    await expect(page.getByText(`${closedText} · ${t("email sent")}`)).toBeVisible();
+    await expect(row).toContainText(language === "ar" ? t("Taken back") : "TAKEN BACK");
+    await expect(row).toContainText(tf("Taken back by {name}", { name: owner.user.name }));
+    expect((await request.get(`/users/${backName}`, { headers: auth(owner) })).status()).toBe(404);
+  });
+}
