@@ -1,15 +1,10 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, test } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
-import { logIn, openSignIn } from "./auth_steps";
-import { account, freshName, inLanguage, type Language, languages, type Made, say } from "./support";
-
-const password = "pw-123456";
-const pin = "1357";
+import { auth, ownerOnPanel } from "./panel_steps";
+import { freshName, inLanguage, languages, say } from "./support";
 
 // The waiting count is the server's, so the two languages' requests must not be seeded at the same time.
 test.describe.configure({ mode: "serial" });
-
-const auth = (made: Made) => ({ authorization: `Bearer ${made.token}` });
 
 /** Requests through the test route; their ids in the order given. */
 async function seed(request: APIRequestContext, requests: Record<string, unknown>[]): Promise<number[]> {
@@ -20,29 +15,6 @@ async function seed(request: APIRequestContext, requests: Record<string, unknown
 
 async function mailsTo(request: APIRequestContext, to: string): Promise<{ text: string; code: string }[]> {
   return (await (await request.get(`/__test/outbox?to=${encodeURIComponent(to)}`)).json()).mails;
-}
-
-/** The owner on the panel's users tab, opened with the PIN, in the language. */
-async function ownerOnUsers(page: Page, request: APIRequestContext, language: Language): Promise<Made> {
-  const t = (english: string) => say(language, english);
-  const owner = await account(request, { role: "admin", password });
-  expect((await request.post("/panel/pin/new", { headers: auth(owner), data: { pin } })).ok()).toBe(true);
-  await openSignIn(page, language);
-  await logIn(page, language, owner.user.name, password);
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole("button", { name: t("Got it") }).click();
-  await page
-    .locator(".z-home-header")
-    .getByRole("button", { name: t("My profile") })
-    .click();
-  await page
-    .getByRole("dialog")
-    .getByRole("button", { name: new RegExp(`^${t("Admin panel")}`) })
-    .click();
-  for (const digit of pin) await page.getByRole("button", { name: digit, exact: true }).click();
-  await expect(page.getByTestId("head-card")).toBeVisible();
-  await page.getByRole("tab", { name: t("Users") }).click();
-  return owner;
 }
 
 for (const language of languages) {
@@ -60,7 +32,7 @@ for (const language of languages) {
       { status: "approved", wanted: backName, room: `Back ${tag}` },
     ]);
 
-    const owner = await ownerOnUsers(page, request, language);
+    const owner = await ownerOnPanel(page, request, "Users", language);
     const waiting = (await (await request.get("/admin/id-requests?tab=new", { headers: auth(owner) })).json()).waiting;
     expect(waiting).toBeGreaterThanOrEqual(2);
     const card = page.getByTestId("IdRequestsCard");
