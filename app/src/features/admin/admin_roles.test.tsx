@@ -28,8 +28,8 @@ import {
   roleChange,
   roleLine,
   roleTableTexts,
-  showRoleSheet,
-} from "./admin_roles";
+} from "./admin_role_rules";
+import { showRoleSheet } from "./admin_roles";
 import { AssignRoleCard } from "./assign_role_card";
 
 const en = wordsFor(false);
