@@ -9,7 +9,7 @@ import type { IdRequest } from "../../data/admin_records";
 import { errorSentence } from "../../data/api";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
-import { backButtonProvider } from "../../navigation/providers";
+import { showFullScreenLayer } from "../../navigation/full_screen_layer";
 import { idRejectReasons, idTakeBackReasons } from "../../protocol/id_requests";
 import type { Container } from "../../state/container";
 import { useContainer, useRead } from "../../state/react";
@@ -343,17 +343,7 @@ function TakeBackSheet({ request }: { request: IdRequest }) {
 
 /** The screenshot alone over a dimmed screen, to pinch and pan; a tap or the close button ends it. */
 export function showIdShot(c: Container, path: string): Promise<void> {
-  const overlay = rootOverlay();
-  if (!overlay?.mounted) return Promise.resolve();
-  return new Promise((resolve) => {
-    const close = () => {
-      release();
-      entry.remove();
-      resolve();
-    };
-    const entry = overlay.insert(() => <ShotViewer path={path} onClose={close} />);
-    const release = c.read(backButtonProvider).claim(close);
-  });
+  return showFullScreenLayer(c, (close) => <ShotViewer path={path} onClose={close} />);
 }
 
 const zoomLimits = { min: 1, max: 5 } as const;

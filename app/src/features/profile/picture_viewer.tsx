@@ -8,12 +8,11 @@ import { phoneProvider } from "../../data/phone";
 import { ZIcon } from "../../design/icon";
 import { shownTier } from "../../design/looks/name_looks";
 import { useReducedMotion } from "../../design/platform_prefs";
-import { backButtonProvider } from "../../navigation/providers";
+import { showFullScreenLayer } from "../../navigation/full_screen_layer";
 import type { Container } from "../../state/container";
 import { useContainer } from "../../state/react";
 import { tierSpan } from "../../widgets/looks/name_line";
 import { NetPicture } from "../../widgets/net_picture";
-import { rootOverlay } from "../../widgets/overlay";
 import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
 import { doubleTapTarget, pinched, unzoomed, type Zoom } from "./picture_zoom";
@@ -26,17 +25,7 @@ export function showProfilePicture(
   person: Person,
   { cover = false }: { cover?: boolean } = {},
 ): Promise<void> {
-  const overlay = rootOverlay();
-  if (!overlay?.mounted) return Promise.resolve();
-  return new Promise((resolve) => {
-    const close = () => {
-      release();
-      entry.remove();
-      resolve();
-    };
-    const entry = overlay.insert(() => <PictureViewer url={url} person={person} cover={cover} onClose={close} />);
-    const release = c.read(backButtonProvider).claim(close);
-  });
+  return showFullScreenLayer(c, (close) => <PictureViewer url={url} person={person} cover={cover} onClose={close} />);
 }
 
 /** The app's column is at most this wide; the picture is decoded for it. */
