@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { type PanelPowers, panelAccount } from "../../test/panel_members";
 import { injectAs, type TestAccount, testAccount } from "../../test/test_server";
 import { Coins } from "../accounts/coins";
 import { AccountStore } from "../accounts/store";
@@ -6,12 +7,10 @@ import { buildServer, type Server } from "../app";
 import { planOf } from "../calls/plans";
 import { Gates } from "../gates/gates";
 import type { Outbox } from "../mail/outbox";
-import { RoomRulesStore } from "../room_rules/store";
 import { type Settings, testSettings } from "../settings";
 import { specialPricesOf } from "./gift_routes";
 import { Panel } from "./panel";
 import { idleMs, waitMs, wrongsPerWait } from "./pins";
-import { PanelTeam } from "./team";
 
 const start = 1_750_000_000_000;
 let now = start;
@@ -27,24 +26,8 @@ const call = (who: TestAccount | null, method: "GET" | "POST" | "DELETE", url: s
   injectAs(server, who?.token, { method, url, ...(payload && { payload }) });
 
 /** An account of the role, with its staff powers or merchant package, and its panel opened with a PIN of its own. */
-async function member(
-  role: string,
-  powers: { full?: boolean; powers?: string[]; mpowers?: string[]; mspecial?: string[] } = {},
-) {
-  const who = await testAccount(server, { role });
-  if (role === "staff")
-    new RoomRulesStore(server.ctx).setPowers(who.account, { full: !!powers.full, powers: powers.powers ?? [] });
-  if (role === "dealer") {
-    new PanelTeam(server.ctx).setRole(who.account, {
-      since: now,
-      mpowers: powers.mpowers ?? null,
-      mspecial: powers.mspecial ?? [],
-      rexp: now + 1,
-    });
-  }
-  if (role !== "user") expect((await call(who, "POST", "/panel/pin/new", { pin: "2580" })).statusCode).toBe(200);
-  return who;
-}
+const member = (role: string, powers: PanelPowers = {}) =>
+  panelAccount(server, role, { rexp: now + 1, ...powers }, { at: now });
 
 const coinsOf = (who: { account: number }) => new Coins(server.ctx).of(who.account);
 const named = (name: string) => new AccountStore(server.ctx).byName(name);

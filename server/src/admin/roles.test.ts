@@ -1,11 +1,11 @@
 import { eq } from "drizzle-orm";
 import { afterEach, describe, expect, it } from "vitest";
-import { injectAs, type TestAccount, testAccount } from "../../test/test_server";
+import { type PanelPowers, panelAccount } from "../../test/panel_members";
+import { injectAs, type TestAccount } from "../../test/test_server";
 import { Coins } from "../accounts/coins";
 import { AccountStore } from "../accounts/store";
 import { buildServer, type Server } from "../app";
 import { privateMessages } from "../chats/private_messages";
-import { RoomRulesStore } from "../room_rules/store";
 import { testSettings } from "../settings";
 import { coinLog } from "./schema";
 import { PanelTeam, packageMs } from "./team";
@@ -24,32 +24,9 @@ afterEach(() => server.app.close());
 const call = (who: TestAccount, method: "GET" | "POST", url: string, payload?: object) =>
   injectAs(server, who.token, { method, url, ...(payload && { payload }) });
 
-interface Powers {
-  readonly full?: boolean;
-  readonly powers?: string[];
-  readonly mpowers?: string[];
-  readonly mspecial?: string[];
-  readonly rexp?: number;
-}
-
 /** An account of the role with its powers or package; with `pin` its session has opened the panel. */
-async function member(role: string, powers: Powers = {}, { pin = false } = {}) {
-  const who = await testAccount(server, { role });
-  if (role === "staff")
-    new RoomRulesStore(server.ctx).setPowers(who.account, { full: !!powers.full, powers: powers.powers ?? [] });
-  if (role === "dealer") {
-    new PanelTeam(server.ctx).setRole(who.account, {
-      since: now,
-      mpowers: powers.mpowers ?? null,
-      mspecial: powers.mspecial ?? [],
-      rexp: powers.rexp ?? now + 30 * dayMs,
-    });
-  }
-  if (pin && role !== "user") {
-    expect((await call(who, "POST", "/panel/pin/new", { pin: "2580" })).statusCode).toBe(200);
-  }
-  return who;
-}
+const member = (role: string, powers: PanelPowers = {}, { pin = false } = {}) =>
+  panelAccount(server, role, { rexp: now + 30 * dayMs, ...powers }, { at: now, pin });
 
 /** A day later: the panel idled shut, so the session opens it again. */
 async function dayLater(...who: TestAccount[]) {
@@ -98,7 +75,7 @@ const cases = allTargets.flatMap((target) =>
 const everyCaseBut = (...refused: TargetName[]) =>
   cases.filter((key) => !refused.some((target) => key.startsWith(`${target} · `)));
 
-const viewers: [string, string, Powers, readonly string[]][] = [
+const viewers: [string, string, PanelPowers, readonly string[]][] = [
   ["the owner", "admin", {}, everyCaseBut("owner", "self")],
   [
     "full staff",

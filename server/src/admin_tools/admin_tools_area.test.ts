@@ -2,6 +2,7 @@ import type { AddressInfo } from "node:net";
 import { eq } from "drizzle-orm";
 import { afterEach, describe, expect, it } from "vitest";
 import { officialName } from "../../../app/src/protocol/users";
+import { type PanelPowers, panelAccount } from "../../test/panel_members";
 import { injectAs, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
 import { Coins } from "../accounts/coins";
 import { accounts } from "../accounts/schema";
@@ -9,7 +10,6 @@ import { AccountStore } from "../accounts/store";
 import { PanelTeam } from "../admin/team";
 import { buildServer, type Server } from "../app";
 import { reports, saveReport } from "../reports/store";
-import { RoomRulesStore } from "../room_rules/store";
 import { roomsOf } from "../rooms/rooms";
 import { testSettings } from "../settings";
 import { diamondGamesOn } from "./games_routes";
@@ -33,23 +33,8 @@ afterEach(() => server.app.close());
 const call = (who: TestAccount | null, method: "GET" | "POST" | "PATCH" | "DELETE", url: string, payload?: object) =>
   injectAs(server, who?.token, { method, url, ...(payload && { payload }) });
 
-type Powers = { full?: boolean; powers?: readonly string[]; mpowers?: readonly string[] };
-
 /** An account of the role, with its staff powers or merchant package, and its panel opened with a PIN. */
-async function member(role: string, powers: Powers = {}) {
-  const who = await testAccount(server, { role });
-  if (role === "staff")
-    new RoomRulesStore(server.ctx).setPowers(who.account, { full: !!powers.full, powers: powers.powers ?? [] });
-  if (role === "dealer")
-    new PanelTeam(server.ctx).setRole(who.account, {
-      since: now,
-      mpowers: powers.mpowers ?? null,
-      mspecial: [],
-      rexp: now + 86_400_000,
-    });
-  if (role !== "user") expect((await call(who, "POST", "/panel/pin/new", { pin: "2580" })).statusCode).toBe(200);
-  return who;
-}
+const member = (role: string, powers: PanelPowers = {}) => panelAccount(server, role, powers, { at: now });
 
 const rooms = () => roomsOf(server.ctx);
 const db = () => server.ctx.storage.db;
@@ -133,7 +118,7 @@ type ActName = keyof typeof acts;
 const every = Object.keys(acts) as ActName[];
 const roomActs: ActName[] = ["rename", "photoOff", "creator", "banRoom", "deleteRoom"];
 
-const viewers: [string, string, Powers, readonly ActName[]][] = [
+const viewers: [string, string, PanelPowers, readonly ActName[]][] = [
   ["the owner", "admin", {}, every],
   ["full staff", "staff", { full: true }, every],
   ["staff with rooms and ban", "staff", { powers: ["rooms", "ban"] }, [...roomActs, "banUser"]],

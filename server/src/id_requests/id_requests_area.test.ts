@@ -1,12 +1,11 @@
 import { eq } from "drizzle-orm";
 import sharp from "sharp";
 import { afterEach, describe, expect, it } from "vitest";
+import { type PanelPowers, panelAccount } from "../../test/panel_members";
 import { injectAs, type TestAccount, testAccount } from "../../test/test_server";
 import { AccountStore } from "../accounts/store";
-import { PanelTeam } from "../admin/team";
 import { buildServer, type Server } from "../app";
 import type { Outbox } from "../mail/outbox";
-import { RoomRulesStore } from "../room_rules/store";
 import { roomsOf } from "../rooms/rooms";
 import { testSettings } from "../settings";
 import { idRequests } from "./schema";
@@ -25,19 +24,9 @@ type Method = "GET" | "POST";
 const call = (who: TestAccount | null, method: Method, url: string, payload?: object) =>
   injectAs(server, who?.token, { method, url, ...(payload && { payload }) });
 
-type Powers = { full?: boolean; powers?: readonly string[] };
-
 /** An account of the role, with its staff powers, and its panel opened with a PIN unless `locked`. */
-async function member(role: string, powers: Powers = {}, locked = false) {
-  const who = await testAccount(server, { role });
-  if (role === "staff")
-    new RoomRulesStore(server.ctx).setPowers(who.account, { full: !!powers.full, powers: powers.powers ?? [] });
-  if (role === "dealer")
-    new PanelTeam(server.ctx).setRole(who.account, { since: now, mpowers: null, mspecial: [], rexp: now + 86_400_000 });
-  if (role !== "user" && !locked)
-    expect((await call(who, "POST", "/panel/pin/new", { pin: "2580" })).statusCode).toBe(200);
-  return who;
-}
+const member = (role: string, powers: PanelPowers = {}, locked = false) =>
+  panelAccount(server, role, powers, { at: now, pin: !locked });
 
 const outbox = () => server.ctx.mail as Outbox;
 const accounts = () => new AccountStore(server.ctx);
@@ -111,7 +100,7 @@ const acts: Record<string, Act> = {
   },
 };
 
-const viewers: [string, string, Powers, boolean][] = [
+const viewers: [string, string, PanelPowers, boolean][] = [
   ["the owner", "admin", {}, true],
   ["full staff", "staff", { full: true }, true],
   [
