@@ -169,6 +169,14 @@ test("a look stands still while the chat list is dragged and goes on at the cloc
 test("a look off screen draws no frames until it is scrolled into view", async ({ page }) => {
   // Six pictures a row: the butterfly and the fire bird start the second row, below a page 200 px high.
   const { at } = await showAtZero(page, false, 200);
+  // The browser tells a picture it is off screen on a rendering step of its own, which may come a few frames late.
+  await expect
+    .poll(async () => {
+      const before = await call(page, "lookImage", "firebird");
+      await page.clock.runFor(16);
+      return (await call(page, "lookImage", "firebird")) === before;
+    })
+    .toBe(true);
   const still = await call(page, "lookImage", "firebird");
   const moving = await call(page, "lookImage", "echo");
   await at(0.8);
