@@ -7,12 +7,12 @@
 import { useEffect, useRef, useState } from "react";
 import { cubicBezier } from "../../../design/curves";
 import { useRtl } from "../../../design/direction";
-import { frameLoop } from "../../../design/frame_loop";
 import { _n, _s, CkKit, CkPlayer } from "../../../protocol/cricket_match";
 import type { JsonObject } from "../../../protocol/readers";
 import { useWords } from "../../../words/words";
 import { CkFilm } from "../ck_film/ck_film";
 import { Score } from "./ck_ball";
+import { drawUntilDone, fitCanvas } from "./ck_canvas";
 import { FilmCache, filmKeyOf } from "./ck_film_cache";
 import { Lab } from "./ck_kit";
 import "./ck_film_window.css";
@@ -115,19 +115,17 @@ function Moment({ meta, film }: { meta: JsonObject; film: CkFilm }) {
     const timer = setTimeout(() => setDone(true), left);
     return () => clearTimeout(timer);
   }, [clock, total]);
-  useEffect(() => {
-    const draw = () => {
-      const v = Math.min(1, clock.from + (Date.now() - clock.since) / total);
-      paintMoment(canvas.current, film, momentAt(v, film.length), rtl);
-      if (banner.current) banner.current.style.opacity = String(momentAt(v, film.length).banner);
-      return v;
-    };
-    if (draw() >= 1) return;
-    const stop = frameLoop.subscribe(() => {
-      if (draw() >= 1) stop();
-    });
-    return stop;
-  }, [clock, film, total, rtl]);
+  useEffect(
+    () =>
+      drawUntilDone(() => {
+        const v = Math.min(1, clock.from + (Date.now() - clock.since) / total);
+        const at = momentAt(v, film.length);
+        paintMoment(canvas.current, film, at, rtl);
+        if (banner.current) banner.current.style.opacity = String(at.banner);
+        return v;
+      }),
+    [clock, film, total, rtl],
+  );
   const look = lookOf(meta, film);
   const caption = captionOf(meta, film);
   const first = caption.runs !== undefined ? trn(caption.runs, "{n} run", "{n} runs") : tr(caption.text);
@@ -163,15 +161,9 @@ function Moment({ meta, film }: { meta: JsonObject; film: CkFilm }) {
 
 /** Paints the film rectangle of one moment: the whole view shrinking to its end window, the frame to cover it. */
 function paintMoment(canvas: HTMLCanvasElement | null, film: CkFilm, at: { t: number; s: number }, rtl: boolean): void {
-  const ctx = canvas?.getContext("2d");
-  if (!canvas || !ctx) return;
-  const width = canvas.clientWidth;
-  const height = canvas.clientHeight;
-  if (width === 0 || height === 0) return;
-  const ratio = window.devicePixelRatio || 1;
-  if (canvas.width !== Math.round(width * ratio)) canvas.width = Math.round(width * ratio);
-  if (canvas.height !== Math.round(height * ratio)) canvas.height = Math.round(height * ratio);
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  const fitted = fitCanvas(canvas);
+  if (!fitted) return;
+  const { ctx, width, height, ratio } = fitted;
   ctx.clearRect(0, 0, width, height);
   const { s, t } = at;
   const endW = 0.304 * width;
