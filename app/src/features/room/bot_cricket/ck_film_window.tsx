@@ -28,14 +28,19 @@ export function ckFilmOf(meta: JsonObject): CkFilm | null {
   return key ? films.film(key) : null;
 }
 
-/** The display time of a ball's film in ms: the film, the shrink and lead-in, and a pause after; 0 without one. */
+const shrink = 0.55;
+const leadIn = 0.35;
+/** The window's run in seconds: the film, its shrink into the end window, and the lead-in before it. */
+const runOf = (length: number) => length + shrink + leadIn;
+/** How long the score bar waits after the window's run. */
+const pauseAfter = 0.6;
+
+/** The display time of a ball's film in ms: the window's run and a pause after; 0 without one. */
 export function ckFilmMs(meta: JsonObject): number {
   const film = ckFilmOf(meta);
-  return film ? Math.round((film.length + 0.55 + 0.35 + 0.6) * 1000) : 0;
+  return film ? Math.round((runOf(film.length) + pauseAfter) * 1000) : 0;
 }
 
-const leadIn = 0.35;
-const shrink = 0.55;
 const easeOut = cubicBezier(0, 0, 0.58, 1);
 const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
 const clamp01 = (x: number) => Math.max(0, Math.min(1, x));
@@ -73,7 +78,7 @@ export function captionOf(meta: JsonObject, film: CkFilm): { text: string; runs?
 
 /** The film window's state at clock value v of a run of T seconds: film time, shrink and banner opacity. */
 export function momentAt(v: number, length: number) {
-  const total = length + shrink + leadIn;
+  const total = runOf(length);
   const w = v * total - leadIn;
   return {
     t: Math.max(0, Math.min(w, length)),
@@ -97,7 +102,7 @@ export function BallMoment({ meta }: { meta: JsonObject }) {
 function Moment({ meta, film }: { meta: JsonObject; film: CkFilm }) {
   const { tr, trn, arabic } = useWords();
   const rtl = useRtl();
-  const total = (film.length + shrink + leadIn) * 1000;
+  const total = runOf(film.length) * 1000;
   const [clock, setClock] = useState<Clock>(() => {
     const got = _n(meta._got);
     const elapsed = got >= 1 ? Date.now() - got : total + 1;
@@ -139,7 +144,7 @@ function Moment({ meta, film }: { meta: JsonObject; film: CkFilm }) {
         style={{ background: `linear-gradient(to bottom right, ${look.from}, ${look.to})` }}
         onClick={() => {
           setDone(false);
-          setClock({ from: leadIn / (film.length + shrink + leadIn), since: Date.now() });
+          setClock({ from: leadIn / runOf(film.length), since: Date.now() });
         }}
       >
         <div ref={banner} className="z-ck-moment-banner" style={{ opacity: 0 }}>
