@@ -7,7 +7,7 @@
 import type { Color } from "../../../design/color";
 import { textFamilies } from "../../../design/fonts";
 import { type Canvas2D, canvasLayer, css, disc, faded, type LayerStep, polygon } from "../ck_film/canvas_kit";
-import { _drawFigure, type _Figure, type FilmKit, type Pair } from "../ck_film/figures";
+import { _drawFigure, type _Figure, type FilmKit, type Pair, umpireKit } from "../ck_film/figures";
 import { clamp, _c01 as clamp01, type Pt, pt } from "../ck_film/film_math";
 import { _code, type CoinScene, type CoinState } from "./coin_scene";
 
@@ -51,7 +51,7 @@ const figures: readonly Captain[] = [
     x: -4,
     facing: 1,
     lean: 0.15,
-    kit: { shirt: 0xff2e3a4b, trousers: 0xff16191f, helmet: 0xff16191f, cap: 0xfff3f1ea },
+    kit: umpireKit,
     skin: 0xff8d5b3b,
     feet: [pt(-8, 0), pt(1, 0)],
     hands: (scene, t) => [scene._hand(t), pt(-9, 30)],

@@ -4,6 +4,7 @@
  * same faces, seed and winning face give the same toss frame for frame on every phone.
  */
 import type { Color } from "../../../design/color";
+import { shirtColours } from "../ck_film/film_base";
 import { _Rng, clamp, _c01 as clamp01, type Pt, pt, ss } from "../ck_film/film_math";
 
 export interface CoinFan {
@@ -40,11 +41,6 @@ export interface CoinCam {
   /** Frame pixels per scene unit. */
   readonly zoom: number;
 }
-
-export const fanColours: readonly Color[] = [
-  0xfff2f2f2, 0xffe4c9a8, 0xffc68b59, 0xff8d5b3b, 0xffc8283c, 0xffe35d6a, 0xff1e50b4, 0xff5b8def, 0xfff6c343,
-  0xff35a852,
-];
 
 /** The seed's low 32 bits; a seed whose low 32 bits are 0 starts from 1. */
 export function coinSeed(seed: number): number {
@@ -89,7 +85,7 @@ export class CoinScene {
     this.fans = Array.from({ length: 700 }, () => {
       const x = 1000 * r() - 500;
       const height = 44 * r() + 7;
-      return { x, height, colour: fanColours[Math.floor(10 * r())] ?? 0xfff2f2f2 };
+      return { x, height, colour: shirtColours[Math.floor(10 * r())] ?? 0xfff2f2f2 };
     });
     this.clouds = Array.from({ length: 16 }, () => {
       const x = 300 * r() - 150;

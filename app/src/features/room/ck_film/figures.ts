@@ -15,6 +15,9 @@ export interface FilmKit {
   readonly cap: Color;
 }
 
+/** The umpire's dark suit and white cap; the toss's referee wears it too. */
+export const umpireKit: FilmKit = { shirt: 0xff2e3a4b, trousers: 0xff16191f, helmet: 0xff16191f, cap: 0xfff3f1ea };
+
 export type Pair = readonly [Pt, Pt];
 
 export interface PoseInit {

@@ -32,6 +32,7 @@ interface Crowd {
   readonly spray: readonly Pt[];
 }
 
+/** The crowd's shirts, in the films' stands and at the toss. */
 export const shirtColours: readonly Color[] = [
   0xfff2f2f2, 0xffe4c9a8, 0xffc68b59, 0xff8d5b3b, 0xffc8283c, 0xffe35d6a, 0xff1e50b4, 0xff5b8def, 0xfff6c343,
   0xff35a852,

@@ -5,7 +5,7 @@
 import type { Color } from "../../../design/color";
 import { type Canvas2D, css } from "./canvas_kit";
 import { _batAt, _bowlerAt, releaseTime, strideAt } from "./delivery";
-import { _drawFigure, type _Fielder, type _Figure, _figureOf, type _Pose, type FilmKit } from "./figures";
+import { _drawFigure, type _Fielder, type _Figure, _figureOf, type _Pose, type FilmKit, umpireKit } from "./figures";
 import type { FilmBase } from "./film_base";
 import { type Pt, pt } from "./film_math";
 
@@ -26,7 +26,6 @@ export interface MiddleSteps {
   drawAt(figure: _Figure, depth: number): void;
 }
 
-const umpireKit: FilmKit = { shirt: 0xff2e3a4b, trousers: 0xff16191f, helmet: 0xff16191f, cap: 0xfff3f1ea };
 const handleColour = 0xff1d1f24;
 const bladeColour = 0xffe8d4a8;
 const stumpColour = 0xfff1e2c2;
