@@ -141,6 +141,24 @@ export function _arc(t0: number, A: Pt, B: Pt, D: number, h: number): (t: number
   };
 }
 
+/** Adds `_roll` to the film's ball path, from t0 on. */
+export function addRoll(film: FilmBase, t0: number, A: Pt, X1: number, D: number, h: number): void {
+  film.addSegment(_roll(t0, A, X1, D, h), t0);
+}
+
+/** Adds `_arc` to the film's ball path, from t0 on, with the ball's depth when it has one. */
+export function addArc(
+  film: FilmBase,
+  t0: number,
+  A: Pt,
+  B: Pt,
+  D: number,
+  h: number,
+  depth?: (t: number) => number,
+): void {
+  film.addSegment(_arc(t0, A, B, D, h), t0, depth);
+}
+
 /**
  * The ball running away from p along the ground at the angle, from distance d0 to d1 in D seconds (with an
  * apex h above 0, a steady flight through the air ending at height y1); the sideways part becomes depth.

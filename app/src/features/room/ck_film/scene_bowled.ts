@@ -3,7 +3,7 @@ import type { Shot } from "./delivery";
 import { _Pose } from "./figures";
 import type { FilmBase } from "./film_base";
 import { _Cam, type Pt, pt, ss } from "./film_math";
-import { _arc } from "./motions";
+import { addArc } from "./motions";
 
 type Bails = FilmBase["bailFlights"];
 
@@ -69,7 +69,7 @@ export function _bowled(film: FilmBase): void {
     film.flashTime = 1.24;
     const P = film._contact();
     film._bowlTo(P);
-    film.addSegment(_arc(1.24, P, I, 0.14, 2), 1.24);
+    addArc(film, 1.24, P, I, 0.14, 2);
   }
   if (film.path.length === 0) film._bowlTo(I, W);
   film.addSegment((t) => {

@@ -3,7 +3,7 @@ import type { Shot } from "./delivery";
 import { _Fielder, _Pose, type Motion, skinTones } from "./figures";
 import type { FilmBase } from "./film_base";
 import { _Cam, _lerp, add, clamp, type Pt, pt, ss } from "./film_math";
-import { _arc, _dive, _keeperAt, _run } from "./motions";
+import { _dive, _keeperAt, _run, addArc } from "./motions";
 
 /**
  * A fielder standing at x who reaches for the ball in the 0.3 s before T, holds it at Q and, from the raise
@@ -129,7 +129,7 @@ const catchers: readonly ((film: FilmBase, at: number) => void)[] = [
   },
   (film, at) => {
     // A juggle: it bounces up off his hands at 2.74 s and drops back into them.
-    film.addSegment(_arc(2.74, pt(820, 42), pt(816, 38), 0.55, 22), 2.74);
+    addArc(film, 2.74, pt(820, 42), pt(816, 38), 0.55, 22);
     const pose = until(
       3.04,
       _catcher(830, -1, 2.74, pt(820, 42), null, 0, 0.3, 0),
@@ -154,7 +154,7 @@ const catchers: readonly ((film: FilmBase, at: number) => void)[] = [
     };
     film.fielders.push(film._fielder(until(3.04, G, over)));
     film._inHand(G, 2.84);
-    film.addSegment(_arc(3.09, pt(992, 66), pt(952, 40), 0.85, 40), 3.09);
+    addArc(film, 3.09, pt(992, 66), pt(952, 40), 0.85, 40);
     const standing = () => new _Pose({ x: 920, facing: 1, lean: 0.3, hands: [pt(929, 30), pt(914, 30)] });
     const second = until(
       2.84,
@@ -182,7 +182,7 @@ export function _caught(film: FilmBase): void {
   const P = film._contact();
   film._bowlTo(P);
   const [first, duration, height] = take.flight;
-  film.addSegment(_arc(1.24, P, first, duration, height), 1.24);
+  addArc(film, 1.24, P, first, duration, height);
   (catchers[film.take] ?? catchers[0]!)(film, at);
   film.keyMoment = at;
   film.cheerTime = at + 0.1;

@@ -4,7 +4,7 @@ import { contactTime, type Shot } from "./delivery";
 import { _Pose } from "./figures";
 import { type FilmBase, never } from "./film_base";
 import { _Cam, _lerp, type Pt, pt, ss } from "./film_math";
-import { _arc, _dive, _keeperAt, _pickUp, _roll, _rollPart, _run } from "./motions";
+import { _dive, _keeperAt, _pickUp, _rollPart, _run, addArc, addRoll } from "./motions";
 
 interface DotTake {
   readonly shot: Shot;
@@ -34,7 +34,7 @@ const stories: readonly ((film: FilmBase) => number)[] = [
     const P = film._contact();
     film.flashTime = contactTime;
     film._bowlTo(P);
-    film.addSegment(_roll(1.24, P, 232, 1.2, 2), 1.24);
+    addRoll(film, 1.24, P, 232, 1.2, 2);
     const pick = _pickUp(_run(1.54, 2.19, 316, 244, -1), 244, -1, 2.49, pt(232, 3));
     film.bowlerPose = (t) => (t < 1.54 ? null : pick(t));
     film._inHand(pick, 2.49);
@@ -46,15 +46,15 @@ const stories: readonly ((film: FilmBase) => number)[] = [
     const P = film._contact();
     film.flashTime = contactTime;
     film._bowlTo(P);
-    film.addSegment(_arc(1.24, P, pt(96, 1.5), 0.25, 2), 1.24);
-    film.addSegment(_roll(1.49, pt(96, 1.5), 104, 0.5, 0), 1.49);
+    addArc(film, 1.24, P, pt(96, 1.5), 0.25, 2);
+    addRoll(film, 1.49, pt(96, 1.5), 104, 0.5, 0);
     return 1.64;
   },
   (film) => {
     const P = film._contact();
     film.flashTime = contactTime;
     film._bowlTo(P);
-    film.addSegment(_roll(1.24, P, 560, 1.2, 3), 1.24);
+    addRoll(film, 1.24, P, 560, 1.2, 3);
     const B = 1.24 + 1.2 * _rollPart(P.x, 560, 436);
     const ready = new _Pose({ x: 470, facing: -1, crouch: 4, lean: 0.4, hands: [pt(461, 28), pt(476, 28)] });
     const pose = (t: number) =>
@@ -65,8 +65,8 @@ const stories: readonly ((film: FilmBase) => number)[] = [
   },
   (film) => {
     film._bowlTo(pt(86, 14), 1.26);
-    film.addSegment(_arc(1.26, pt(86, 14), pt(104, 1.5), 0.3, 4), 1.26);
-    film.addSegment(_roll(1.56, pt(104, 1.5), 122, 0.6, 0), 1.56);
+    addArc(film, 1.26, pt(86, 14), pt(104, 1.5), 0.3, 4);
+    addRoll(film, 1.56, pt(104, 1.5), 122, 0.6, 0);
     const run = _run(1.29, 1.79, 316, 292, -1);
     film.bowlerPose = (t) => {
       if (t < 1.29) return null;
@@ -93,12 +93,12 @@ const stories: readonly ((film: FilmBase) => number)[] = [
     const P = film._contact();
     film.flashTime = contactTime;
     film._bowlTo(P);
-    film.addSegment(_roll(1.24, P, 372, 0.9, 2), 1.24);
+    addRoll(film, 1.24, P, 372, 0.9, 2);
     const waiting = new _Pose({ x: 386, facing: -1, crouch: 3, lean: 0.4, hands: [pt(377, 28), pt(392, 28)] });
     const F = _pickUp(() => waiting, 384, -1, 2.19, pt(372, 3), 2.59);
     film.fielders.push(film._fielder(F));
     film._inHand(F, 2.19);
-    film.addSegment(_arc(2.59, F(2.59).hands[0], pt(46, 30), 0.75, 24), 2.59);
+    addArc(film, 2.59, F(2.59).hands[0], pt(46, 30), 0.75, 24);
     const keeper = (t: number) => _keeperAt(pt(46, 30), t, 3.34, never, 0);
     film.keeperPose = keeper;
     film._inHand(keeper, 3.34);
@@ -108,7 +108,7 @@ const stories: readonly ((film: FilmBase) => number)[] = [
     const P = film._contact();
     film.flashTime = contactTime;
     film._bowlTo(P);
-    film.addSegment(_roll(1.24, P, 294, 0.5, 1), 1.24);
+    addRoll(film, 1.24, P, 294, 0.5, 1);
     const stop = (t: number) => {
       const d = ss((t - 1.44) / 0.2);
       const e = ss((t - 2.04) / 0.35);
@@ -134,7 +134,7 @@ const stories: readonly ((film: FilmBase) => number)[] = [
     film.flashTime = contactTime;
     const Q = pt(P.x + 2, 5);
     film._bowlTo(Q, 1.24, 76);
-    film.addSegment(_roll(1.24, Q, 112, 0.7, 0), 1.24);
+    addRoll(film, 1.24, Q, 112, 0.7, 0);
     return 1.64;
   },
 ];

@@ -6,7 +6,7 @@
 import { _Pose, type Motion } from "./figures";
 import type { FilmBase } from "./film_base";
 import { _Cam, _lerp, clamp, type Pt, pt, ss } from "./film_math";
-import { _arc, _pickUp, _roll, _rollPart, _run } from "./motions";
+import { _pickUp, _rollPart, _run, addArc, addRoll } from "./motions";
 import { _runs, reaching } from "./running";
 
 /** What the takes share while the scene is built. */
@@ -58,11 +58,11 @@ class Five {
   }
 
   arc(t0: number, A: Pt, B: Pt, D: number, h: number): void {
-    this.film.addSegment(_arc(t0, A, B, D, h), t0);
+    addArc(this.film, t0, A, B, D, h);
   }
 
   roll(t0: number, A: Pt, X1: number, D: number, h: number): void {
-    this.film.addSegment(_roll(t0, A, X1, D, h), t0);
+    addRoll(this.film, t0, A, X1, D, h);
   }
 
   keeperReaches(target: Pt, A: number, bend = 0, crouch = 0): void {

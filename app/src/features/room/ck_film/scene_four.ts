@@ -6,7 +6,7 @@ import type { Shot } from "./delivery";
 import { _Pose, type Motion } from "./figures";
 import type { FilmBase } from "./film_base";
 import { _Cam, _camOn, _lerp, clamp, type Pt, pt, ss } from "./film_math";
-import { _arc, _away, _dive, _grounded, _onLine, _roll, _rollPart, _run } from "./motions";
+import { _away, _dive, _grounded, _onLine, _rollPart, _run, addArc, addRoll } from "./motions";
 
 /** The boundary rope: an ellipse in (x, depth) centred at x 179, 821 long and 0.96 deep. */
 export const insideRope = (x: number, depth: number): boolean => ((x - 179) / 821) ** 2 + (depth / 0.96) ** 2 < 1;
@@ -36,9 +36,6 @@ export function angledBounceX(shot: Shot): number {
   return -2;
 }
 
-const addRoll = (film: FilmBase, t0: number, A: Pt, X1: number, D: number, h: number) =>
-  film.addSegment(_roll(t0, A, X1, D, h), t0);
-
 function straightFour(film: FilmBase): void {
   const take = film.take;
   film.shot = take === 7 ? "loft" : "drive";
@@ -50,7 +47,7 @@ function straightFour(film: FilmBase): void {
   let K: number;
   let X0 = E;
   if (take === 7) {
-    film.addSegment(_arc(1.24, P, pt(560, 1.5), 0.55, 72), 1.24);
+    addArc(film, 1.24, P, pt(560, 1.5), 0.55, 72);
     addRoll(film, 1.79, pt(560, 1.5), E, D - 0.05, 4);
     K = 1.79 + (D - 0.05) * _rollPart(560, E, 1000);
   } else {

@@ -7,7 +7,7 @@ import type { Shot } from "./delivery";
 import { _Pose, type Motion } from "./figures";
 import type { _Fan, FilmBase } from "./film_base";
 import { _Cam, _camOn, clamp, type Pt, pt, ss } from "./film_math";
-import { _arc, _onLine, _run } from "./motions";
+import { _onLine, _run, addArc } from "./motions";
 import { _lofted, _toRope, angledBounceX } from "./scene_four";
 
 /** The fan nearest to p by |dx| + 2·|dh|, leaving out those already cheering and the catcher; the first wins ties. */
@@ -68,7 +68,7 @@ function straightSix(film: FilmBase): void {
   const L = pt(landingX, F);
   const K = 1.24 + A;
   film._bowlTo(P);
-  film.addSegment(_arc(1.24, P, L, A, H), 1.24);
+  addArc(film, 1.24, P, L, A, H);
   film.landingPoint = L;
   film.landingTime = K;
   film.keyMoment = K;
@@ -89,14 +89,14 @@ function straightSix(film: FilmBase): void {
     film.fireworksTime = K + 0.1;
   } else if (take === 2) {
     const M = pt(L.x + 14, L.y + 6);
-    film.addSegment(_arc(K, L, M, 0.35, 8), K);
+    addArc(film, K, L, M, 0.35, 8);
     film.addSegment(film._still(M), K + 0.35);
     cheer(18, 160, 30);
   } else if (take === 8) {
     const Q = pt(landingX - 14, seatAt(landingX - 14, 0.62));
-    film.addSegment(_arc(K, L, Q, 0.3, 9), K);
-    film.addSegment(_arc(K + 0.3, Q, pt(1084, 4), 0.35, 7), K + 0.3);
-    film.addSegment(_arc(K + 0.65, pt(1084, 4), pt(1074, 1.5), 0.25, 4), K + 0.65);
+    addArc(film, K, L, Q, 0.3, 9);
+    addArc(film, K + 0.3, Q, pt(1084, 4), 0.35, 7);
+    addArc(film, K + 0.65, pt(1084, 4), pt(1074, 1.5), 0.25, 4);
     film.addSegment(film._still(pt(1074, 1.5)), K + 0.9);
     cheer(10, 80, 16);
   } else {
@@ -186,7 +186,7 @@ export function _sixAcross(film: FilmBase): void {
     if (fan) film.addSegment(heldBy(fan), K, () => 1);
   } else {
     const M = pt(L.x + 10 * Math.cos(a), L.y + 5);
-    film.addSegment(_arc(K, L, M, 0.35, 7), K, () => 1);
+    addArc(film, K, L, M, 0.35, 7, () => 1);
     film.addSegment(film._still(M), K + 0.35, () => 1);
   }
   for (let i = 0; i < 18; i++) {
