@@ -71,9 +71,6 @@ export function FullGameScreen({ id: opened }: { id: number }) {
   if (current) last.current = current;
   const game = current ?? last.current;
   const mySeat = game ? game.seatOf(me) : -1;
-  const watching = useRef(false);
-  if (game && mySeat < 0) watching.current = true;
-  const minimized = useRef(false);
   const [said, setSaid] = useState<{ bubbles: ReadonlyMap<string, Bubble>; lines: readonly Said[] }>({
     bubbles: new Map(),
     lines: [],
@@ -172,7 +169,6 @@ export function FullGameScreen({ id: opened }: { id: number }) {
     else navigator?.pop();
   };
   const minimize = () => {
-    minimized.current = true;
     mini.set(id);
     navigator?.pop();
   };

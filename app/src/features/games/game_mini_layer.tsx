@@ -2,16 +2,15 @@
  * The minimised game over every page: the floating board of the game the user minimised, until it is tapped
  * (the full screen opens again), it ends (it stays 10 s with "Game over") or the games state loses it.
  */
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { gameMiniProvider } from "../../data/games/game_mini";
 import { gamesProvider, sessionProvider } from "../../data/providers";
 import { useNavigator } from "../../navigation/page_stack";
 import { useContainer, useRead, useWatch } from "../../state/react";
-import { gameBuzz } from "./boards/game_sounds";
 import { openFullGame } from "./full_game_open";
-import { isMyTurn } from "./game_view_rules";
 import { GameFloat } from "./room_game_pip";
 import { RoomGameView, roomGameViewsProvider } from "./room_game_views";
+import { useTurnBuzz } from "./use_turn_buzz";
 
 /** How long a finished minimised game stays; a game the state no longer holds goes at once. */
 export const miniDoneMs = 10_000;
@@ -26,12 +25,7 @@ export function GameMiniLayer() {
   const view = useWatch(roomGameViewsProvider, (map) => map.get(id) ?? RoomGameView.initial);
   const mySeat = game ? game.seatOf(me) : -1;
 
-  const myTurn = game !== null && isMyTurn(game, mySeat);
-  const wasMyTurn = useRef(myTurn);
-  useEffect(() => {
-    if (myTurn && !wasMyTurn.current) gameBuzz(c, { strong: true });
-    wasMyTurn.current = myTurn;
-  }, [myTurn, c]);
+  useTurnBuzz(game, mySeat);
 
   const clearIn = id === 0 || (game !== null && game.state !== "done") ? null : game === null ? 0 : miniDoneMs;
   useEffect(() => {

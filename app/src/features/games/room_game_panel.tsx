@@ -8,13 +8,13 @@ import type { Game } from "../../data/games/game";
 import { gamesProvider, sessionProvider } from "../../data/providers";
 import { useContainer, useRead, useWatch } from "../../state/react";
 import { AnimatedSize } from "../../widgets/animated_size";
-import { gameBuzz, gameSound } from "./boards/game_sounds";
+import { gameSound } from "./boards/game_sounds";
 import { endsOnBoard } from "./game_end";
-import { isMyTurn } from "./game_view_rules";
 import { PlayPanel } from "./play_panel";
 import { ResultPanel } from "./result_panel";
 import { RoomGameView, roomGameViewsProvider } from "./room_game_views";
 import { showRoomInvite } from "./room_invite_sheet";
+import { useTurnBuzz } from "./use_turn_buzz";
 import { WaitStrip } from "./wait_strip";
 import "./room_game_panel.css";
 
@@ -40,12 +40,7 @@ export function RoomGamePanel({ room }: { room: number }) {
   );
   const mySeat = game ? game.seatOf(me) : -1;
 
-  const myTurn = game !== null && isMyTurn(game, mySeat);
-  const wasMyTurn = useRef(myTurn);
-  useEffect(() => {
-    if (myTurn && !wasMyTurn.current) gameBuzz(c, { strong: true });
-    wasMyTurn.current = myTurn;
-  }, [myTurn, c]);
+  useTurnBuzz(game, mySeat);
 
   const state = game?.state ?? "";
   const lastState = useRef(state);

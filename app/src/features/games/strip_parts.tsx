@@ -74,13 +74,7 @@ export function StripButton({
       )}
     >
       {icon && <GameIcon name={icon} size={16} stroke={2.1} />}
-      <span className="g-ellipsis">{tr(label)}</span>
-      {amount !== undefined && (
-        <>
-          <span>·</span>
-          <EntryText amount={amount} size={14} />
-        </>
-      )}
+      <LabelAndAmount label={tr(label)} amount={amount} size={14} />
     </Pressable>
   );
 }
@@ -103,14 +97,22 @@ export function RoundButton({
       label={tr(label)}
       className={classNames("g-round-button", primary ? "g-strip-primary" : "g-strip-plain", !onTap && "g-strip-off")}
     >
-      <span className="g-ellipsis">{tr(label)}</span>
+      <LabelAndAmount label={tr(label)} amount={amount} size={13} />
+    </Pressable>
+  );
+}
+
+function LabelAndAmount({ label, amount, size }: { label: string; amount: number | undefined; size: number }) {
+  return (
+    <>
+      <span className="g-ellipsis">{label}</span>
       {amount !== undefined && (
         <>
           <span>·</span>
-          <EntryText amount={amount} size={13} />
+          <EntryText amount={amount} size={size} />
         </>
       )}
-    </Pressable>
+    </>
   );
 }
 

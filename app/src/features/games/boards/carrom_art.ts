@@ -5,7 +5,7 @@
  */
 
 import { cssColor as css } from "../../../design/color";
-import type { CarromKind } from "../../../protocol/games/carrom_physics";
+import { baseLines, type CarromKind, pockets } from "../../../protocol/games/carrom_physics";
 import { browserSurface, quarterTurned, type Surface, type SurfaceMaker, withStops } from "./art_surface";
 
 const tau = Math.PI * 2;
@@ -151,7 +151,7 @@ export function paintCarromBoard(ctx: CanvasRenderingContext2D, size: number, da
   const T = Math.max(1.5, 0.0052 * c);
   eachSide(() => paintSideMarks(ctx, at, c, t, T));
   paintCentreStar(ctx, M, c, t);
-  for (const [px, py] of pocketCentres) paintPocket(ctx, at(px), at(py), 0.042 * c);
+  for (const pocket of pockets) paintPocket(ctx, at(pocket.x), at(pocket.y), 0.042 * c);
   ctx.restore();
 
   _rr(ctx, F, F, c, c, Ri);
@@ -161,13 +161,6 @@ export function paintCarromBoard(ctx: CanvasRenderingContext2D, size: number, da
   ctx.strokeStyle = css(0xbf280e06);
   ctx.stroke();
 }
-
-const pocketCentres = [
-  [0.043, 0.043],
-  [0.957, 0.043],
-  [0.043, 0.957],
-  [0.957, 0.957],
-] as const;
 
 /** The bottom side's base lines, their end circles and the corner arrow (the others are quarter turns). */
 function paintSideMarks(ctx: CanvasRenderingContext2D, at: (u: number) => number, c: number, t: number, T: number) {
@@ -181,7 +174,7 @@ function paintSideMarks(ctx: CanvasRenderingContext2D, at: (u: number) => number
   const e = 0.0345 * c;
   for (const end of [0.226, 0.774]) {
     const x = at(end);
-    const y = at(0.8495);
+    const y = at(baseLines[0]);
     disc(ctx, x, y, e, css(0xe6be7854));
     ctx.strokeStyle = ink;
     ring(ctx, x, y, e, 1.25 * T, ink);

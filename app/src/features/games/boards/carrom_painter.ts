@@ -4,7 +4,7 @@
  * point (u, v) lies at (c + u D, c + v D), c the frame inset and D the playing surface's width; seat 1 sees the
  * whole board turned by half a turn, while texts stay upright for both seats.
  */
-import { cssColor, withOpacity } from "../../../design/color";
+import { alphaOf, cssColor, withOpacity } from "../../../design/color";
 import { textFamilies } from "../../../design/fonts";
 import { type CarromPiece, carromCast, strikerFree, strikerRadius } from "../../../protocol/games/carrom_physics";
 import type { Banner, BannerKind } from "./carrom_effects";
@@ -26,7 +26,7 @@ export interface TablePicture {
 
 /** Colours with their alpha scaled by an opacity, as CSS. */
 const faded = (colour: number, opacity: number) =>
-  cssColor(withOpacity(colour, (((colour >>> 24) & 0xff) / 255) * Math.max(0, Math.min(1, opacity))));
+  cssColor(withOpacity(colour, (alphaOf(colour) / 255) * Math.max(0, Math.min(1, opacity))));
 
 const bannerColours: Readonly<Record<Exclude<BannerKind, "combo">, readonly [number, number, number]>> = {
   foul: [0xeb7f1d1d, 0xfffecaca, 0x2effffff],
@@ -129,7 +129,7 @@ class TablePainter {
       this.text(float.text, point, float.colour, 0xd91e0f05, 0.045 * D, Math.min(1, 2 * float.life), 0.008 * D);
     }
     if (!this.picture.firstShot && !t.myAim && placing && t.myTurn && !t.props.watchOnly) {
-      this.pill(this.picture.hint, { x: S / 2, y: c + 0.8495 * D - 0.105 * D }, 0xb80e1514, 0xffffffff, {
+      this.pill(this.picture.hint, { x: S / 2, y: c + seatBaseLine(0) * D - 0.105 * D }, 0xb80e1514, 0xffffffff, {
         font: 0.032 * D,
         height: 0.06 * D,
         opacity: 0.75 + 0.25 * Math.sin(now / 400),

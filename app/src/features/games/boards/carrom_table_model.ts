@@ -464,9 +464,7 @@ export class CarromTableModel {
 
   private _ownShotRefused(msg: string): void {
     this._ownShot = false;
-    const game = this.game;
-    if (game) this._take(game.b, game.n);
-    else this._take(null, this._n);
+    this._takeGameBoard();
     this._say(msg, "info", 1300);
     this._raise();
   }
@@ -484,6 +482,13 @@ export class CarromTableModel {
     this.phase = "place";
     this._placedFor = [-1, -1];
     this._placeForTurn();
+  }
+
+  /** Takes the game's board as the notifier holds it: after a refused shot, or when the shot's board never came. */
+  private _takeGameBoard(): void {
+    const game = this.game;
+    if (game) this._take(game.b, game.n);
+    else this._take(null, this._n);
   }
 
   private _placeForTurn(): void {
@@ -538,9 +543,7 @@ export class CarromTableModel {
       if (this._pending) this._done(this._pending);
       else if (this.now - this._restAt > echoWaitMs) {
         this._ownShot = false;
-        const game = this.game;
-        if (game) this._take(game.b, game.n);
-        else this._take(null, this._n);
+        this._takeGameBoard();
       }
     }
     this.effects.age(dt, this.now, [...this.pieces, this.striker]);
