@@ -10,6 +10,7 @@ import { peopleSourcesProvider } from "../../data/people_sources";
 import { peopleProvider } from "../../data/people_watch";
 import { Person } from "../../data/person";
 import { apiProvider, sessionProvider } from "../../data/providers";
+import { newPasswordProblem } from "../../protocol/auth_rules";
 import { foldText, plainName, specialNameProblem } from "../../protocol/names";
 import { type JsonObject, textOf } from "../../protocol/readers";
 import { type PlanTier, plans } from "../../protocol/store";
@@ -95,8 +96,8 @@ export function CreateAccountCard() {
       if (!username) return toasts.show("Enter a username");
       const problem = specialNameProblem(username);
       if (problem) return toasts.show(problem.message);
-      if (password.length < 6) return toasts.show("Password must be at least 6 characters");
-      if (verify !== password) return toasts.show("Passwords do not match");
+      const refusal = newPasswordProblem(password, verify);
+      if (refusal) return toasts.show(refusal);
       const template = tr("Account created: {name} · User ID {id}");
       try {
         const card = await panel.createAccount(username, password);

@@ -10,6 +10,7 @@ import { peopleProvider } from "../../data/people_watch";
 import { Person } from "../../data/person";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
+import { newPasswordProblem } from "../../protocol/auth_rules";
 import { useRead } from "../../state/react";
 import { BusyRing } from "../../widgets/busy_ring";
 import { ZButton } from "../../widgets/button";
@@ -236,8 +237,8 @@ function NameSheet({ name }: { name: ReservedName }) {
   const [busy, run] = useBusy();
   const create = () =>
     run(async () => {
-      if (password.length < 6) return toasts.show("Password must be at least 6 characters");
-      if (password !== again) return toasts.show("Passwords do not match");
+      const refusal = newPasswordProblem(password, again);
+      if (refusal) return toasts.show(refusal);
       try {
         const made = await panel.reservedCreate(name.name, password, note.trim());
         const person = Person.fromCard(made.card);

@@ -16,6 +16,7 @@ import type { Session } from "../../data/session";
 import { inr } from "../../data/store/inr";
 import { ZCoin } from "../../design/art";
 import { specialLengths } from "../../protocol/admin";
+import { newPasswordProblem } from "../../protocol/auth_rules";
 import { foldText, giftIdPrice, giftIdProblem, nameForm, specialNameProblem } from "../../protocol/names";
 import { textOf } from "../../protocol/readers";
 import { useRead, useStore, useWatch } from "../../state/react";
@@ -183,8 +184,8 @@ export function GiftIdCard() {
     run(async () => {
       const price = verdict?.price;
       if (!price) return;
-      if (password.length < 6) return toasts.show("Password must be at least 6 characters");
-      if (verify !== password) return toasts.show("Passwords do not match");
+      const refusal = newPasswordProblem(password, verify);
+      if (refusal) return toasts.show(refusal);
       const template = tr("✓ ID gifted: {name} · User ID {id} · {coins} coins");
       try {
         const made = await panel.giftId(text, password, price.coins);
