@@ -2,7 +2,7 @@
  * Reserved IDs: the names kept back, searched and filtered; names added in bulk after the server sorted them;
  * the account of a reserved name made with a password and a note; a name released. The server owns every rule.
  */
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { adminProvider } from "../../data/admin";
 import type { ReservedName, ReservedSort } from "../../data/admin_reserved";
 import { errorSentence } from "../../data/api";
@@ -20,6 +20,7 @@ import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useWords } from "../../words/words";
+import { useRestingLookup } from "./resting_lookup";
 import { useBusy } from "./use_busy";
 import "./admin_reserved.css";
 
@@ -166,21 +167,16 @@ function AddSheet() {
   const [typed, setTyped] = useState("");
   const [preview, setPreview] = useState<{ text: string; sort: ReservedSort } | null>(null);
   const [busy, run] = useBusy();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const current = useRef("");
-  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  const check = useRestingLookup(
+    checkMs,
+    (q) => panel.reservedCheck(q),
+    (sort, q) => setPreview({ text: q, sort }),
+  );
   const typing = (text: string) => {
-    if (timer.current) clearTimeout(timer.current);
     setTyped(text);
     const q = text.trim();
-    current.current = q;
-    if (q === "") return setPreview(null);
-    timer.current = setTimeout(() => {
-      panel.reservedCheck(q).then(
-        (sort) => current.current === q && setPreview({ text: q, sort }),
-        () => {},
-      );
-    }, checkMs);
+    check.later(q);
+    if (q === "") setPreview(null);
   };
   const sort = preview && preview.text === typed.trim() ? preview.sort : null;
   const count = sort?.add.length ?? 0;
