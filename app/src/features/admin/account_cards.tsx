@@ -2,7 +2,7 @@
  * Making an account with a password on somebody's behalf, and deleting one for good after its name is typed again.
  * The cards check only what was typed; the server decides.
  */
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { adminProvider } from "../../data/admin";
 import { ApiError, errorSentence } from "../../data/api";
 import { knownPeople } from "../../data/people";
@@ -26,6 +26,7 @@ import { useMounted } from "../../widgets/use_mounted";
 import { fill, useWords } from "../../words/words";
 import { PersonFound, useCoinsText, usePanelSearch, WithVerdict } from "./admin_sections";
 import { useBusy } from "./use_busy";
+import { useUsernameWords } from "./username_words";
 
 /** No space can be typed or pasted into a username. */
 export const noSpaces: TextInputFormatter = {
@@ -64,30 +65,24 @@ export function CreateAccountCard() {
   const sources = useRead(peopleSourcesProvider);
   const toasts = useRead(toastProvider);
   const myName = useWatch(sessionProvider, (s) => s.username);
-  const mounted = useMounted();
   const [name, setName] = useState("");
   const [password, setPassword] = useState("");
   const [verify, setVerify] = useState("");
-  const [taken, setTaken] = useState<ReadonlyMap<string, boolean>>(new Map());
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [taken, askTaken] = useUsernameWords((text) =>
+    api.call(userByName, undefined, { params: { name: text } }).then(
+      () => true,
+      (error) => {
+        if (error instanceof ApiError && error.status === 404) return false;
+        throw error;
+      },
+    ),
+  );
   const [busy, run] = useBusy();
-  useEffect(() => () => clearTimeout(timer.current ?? undefined), []);
   const verdict = availability(name, myName, knownPeople(sources, directory.value), taken);
 
   const typedName = (text: string) => {
     setName(text);
-    clearTimeout(timer.current ?? undefined);
-    if (specialNameProblem(text) || taken.has(text)) return;
-    timer.current = setTimeout(() => {
-      api.call(userByName, undefined, { params: { name: text } }).then(
-        () => mounted.current && setTaken((map) => new Map(map).set(text, true)),
-        (error) => {
-          if (error instanceof ApiError && error.status === 404 && mounted.current) {
-            setTaken((map) => new Map(map).set(text, false));
-          }
-        },
-      );
-    }, 220);
+    askTaken(text);
   };
 
   const create = () =>
