@@ -2,7 +2,7 @@
  * Making an account with a password on somebody's behalf, and deleting one for good after its name is typed again.
  * The cards check only what was typed; the server decides.
  */
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { adminProvider } from "../../data/admin";
 import { ApiError, errorSentence } from "../../data/api";
 import { knownPeople } from "../../data/people";
@@ -10,6 +10,7 @@ import { peopleSourcesProvider } from "../../data/people_sources";
 import { peopleProvider } from "../../data/people_watch";
 import { Person } from "../../data/person";
 import { apiProvider, sessionProvider } from "../../data/providers";
+import { newPasswordProblem } from "../../protocol/auth_rules";
 import { foldText, plainName, specialNameProblem } from "../../protocol/names";
 import { type JsonObject, textOf } from "../../protocol/readers";
 import { type PlanTier, plans } from "../../protocol/store";
@@ -25,6 +26,7 @@ import { useMounted } from "../../widgets/use_mounted";
 import { fill, useWords } from "../../words/words";
 import { PersonFound, useCoinsText, usePanelSearch, WithVerdict } from "./admin_sections";
 import { useBusy } from "./use_busy";
+import { useUsernameWords } from "./username_words";
 
 /** No space can be typed or pasted into a username. */
 export const noSpaces: TextInputFormatter = {
@@ -63,30 +65,24 @@ export function CreateAccountCard() {
   const sources = useRead(peopleSourcesProvider);
   const toasts = useRead(toastProvider);
   const myName = useWatch(sessionProvider, (s) => s.username);
-  const mounted = useMounted();
   const [name, setName] = useState("");
   const [password, setPassword] = useState("");
   const [verify, setVerify] = useState("");
-  const [taken, setTaken] = useState<ReadonlyMap<string, boolean>>(new Map());
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [taken, askTaken] = useUsernameWords((text) =>
+    api.call(userByName, undefined, { params: { name: text } }).then(
+      () => true,
+      (error) => {
+        if (error instanceof ApiError && error.status === 404) return false;
+        throw error;
+      },
+    ),
+  );
   const [busy, run] = useBusy();
-  useEffect(() => () => clearTimeout(timer.current ?? undefined), []);
   const verdict = availability(name, myName, knownPeople(sources, directory.value), taken);
 
   const typedName = (text: string) => {
     setName(text);
-    clearTimeout(timer.current ?? undefined);
-    if (specialNameProblem(text) || taken.has(text)) return;
-    timer.current = setTimeout(() => {
-      api.call(userByName, undefined, { params: { name: text } }).then(
-        () => mounted.current && setTaken((map) => new Map(map).set(text, true)),
-        (error) => {
-          if (error instanceof ApiError && error.status === 404 && mounted.current) {
-            setTaken((map) => new Map(map).set(text, false));
-          }
-        },
-      );
-    }, 220);
+    askTaken(text);
   };
 
   const create = () =>
@@ -95,8 +91,8 @@ export function CreateAccountCard() {
       if (!username) return toasts.show("Enter a username");
       const problem = specialNameProblem(username);
       if (problem) return toasts.show(problem.message);
-      if (password.length < 6) return toasts.show("Password must be at least 6 characters");
-      if (verify !== password) return toasts.show("Passwords do not match");
+      const refusal = newPasswordProblem(password, verify);
+      if (refusal) return toasts.show(refusal);
       const template = tr("Account created: {name} · User ID {id}");
       try {
         const card = await panel.createAccount(username, password);

@@ -2,7 +2,7 @@
  * Account bans: the ban card (look a name or ID up, ban it with a reason or unban it after asking) and the reason
  * picker. Whether the caller may act on the account is the server's word (`BanFacts.no`); a ban has no end.
  */
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { adminProvider } from "../../data/admin";
 import { type BanFacts, isBanned } from "../../data/admin_ban_facts";
 import { errorSentence } from "../../data/api";
@@ -21,6 +21,7 @@ import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useWords } from "../../words/words";
 import { OwnIdLine, roleWord } from "./admin_sections";
+import { useRestingLookup } from "./resting_lookup";
 import { useBusy } from "./use_busy";
 import "./admin_bans.css";
 
@@ -208,36 +209,20 @@ export function BanAccountCard() {
   const [reason, setReason] = useState("");
   const [asking, setAsking] = useState(false);
   const [busy, run] = useBusy();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const current = useRef("");
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-      current.current = "\u0000gone";
-    },
-    [],
+  const lookup = useRestingLookup(
+    banLookupMs,
+    (q) => panel.banFacts(q),
+    setFacts,
+    (failure) => setError(errorSentence(failure)),
   );
 
   const typing = (text: string) => {
-    if (timer.current) clearTimeout(timer.current);
     setTyped(text);
     setFacts(null);
     setError("");
     setReason("");
     setAsking(false);
-    const q = text.trim();
-    current.current = q;
-    if (q === "") return;
-    timer.current = setTimeout(() => {
-      panel.banFacts(q).then(
-        (answer) => {
-          if (current.current === q) setFacts(answer);
-        },
-        (failure: unknown) => {
-          if (current.current === q) setError(errorSentence(failure));
-        },
-      );
-    }, banLookupMs);
+    lookup.later(text.trim());
   };
   const clear = () => typing("");
 

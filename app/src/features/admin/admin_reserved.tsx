@@ -2,7 +2,7 @@
  * Reserved IDs: the names kept back, searched and filtered; names added in bulk after the server sorted them;
  * the account of a reserved name made with a password and a note; a name released. The server owns every rule.
  */
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { adminProvider } from "../../data/admin";
 import type { ReservedName, ReservedSort } from "../../data/admin_reserved";
 import { errorSentence } from "../../data/api";
@@ -10,6 +10,7 @@ import { peopleProvider } from "../../data/people_watch";
 import { Person } from "../../data/person";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
+import { newPasswordProblem } from "../../protocol/auth_rules";
 import { useRead } from "../../state/react";
 import { BusyRing } from "../../widgets/busy_ring";
 import { ZButton } from "../../widgets/button";
@@ -19,6 +20,7 @@ import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useWords } from "../../words/words";
+import { useRestingLookup } from "./resting_lookup";
 import { useBusy } from "./use_busy";
 import "./admin_reserved.css";
 
@@ -165,21 +167,16 @@ function AddSheet() {
   const [typed, setTyped] = useState("");
   const [preview, setPreview] = useState<{ text: string; sort: ReservedSort } | null>(null);
   const [busy, run] = useBusy();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const current = useRef("");
-  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  const check = useRestingLookup(
+    checkMs,
+    (q) => panel.reservedCheck(q),
+    (sort, q) => setPreview({ text: q, sort }),
+  );
   const typing = (text: string) => {
-    if (timer.current) clearTimeout(timer.current);
     setTyped(text);
     const q = text.trim();
-    current.current = q;
-    if (q === "") return setPreview(null);
-    timer.current = setTimeout(() => {
-      panel.reservedCheck(q).then(
-        (sort) => current.current === q && setPreview({ text: q, sort }),
-        () => {},
-      );
-    }, checkMs);
+    check.later(q);
+    if (q === "") setPreview(null);
   };
   const sort = preview && preview.text === typed.trim() ? preview.sort : null;
   const count = sort?.add.length ?? 0;
@@ -236,8 +233,8 @@ function NameSheet({ name }: { name: ReservedName }) {
   const [busy, run] = useBusy();
   const create = () =>
     run(async () => {
-      if (password.length < 6) return toasts.show("Password must be at least 6 characters");
-      if (password !== again) return toasts.show("Passwords do not match");
+      const refusal = newPasswordProblem(password, again);
+      if (refusal) return toasts.show(refusal);
       try {
         const made = await panel.reservedCreate(name.name, password, note.trim());
         const person = Person.fromCard(made.card);

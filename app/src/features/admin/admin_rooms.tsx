@@ -32,6 +32,7 @@ import { toastProvider } from "../../widgets/toast";
 import { ZSwitchNote, ZToggle } from "../../widgets/toggle";
 import { useWords, type Words } from "../../words/words";
 import { BanLabel } from "./admin_bans";
+import { useRestingLookup } from "./resting_lookup";
 import { useBusy } from "./use_busy";
 import "./admin_rooms.css";
 
@@ -217,29 +218,21 @@ export function FindRoomCard() {
   const [typed, setTyped] = useState("");
   const [rows, setRows] = useState<AdminRoomRow[] | null>(null);
   const [error, setError] = useState("");
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const current = useRef("");
-  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
-  const search = (q: string) => {
-    current.current = q;
-    tools.find(q).then(
-      (found) => current.current === q && setRows(found),
-      (failure: unknown) => current.current === q && setError(errorSentence(failure)),
-    );
-  };
+  const search = useRestingLookup(
+    roomSearchMs,
+    (q) => tools.find(q),
+    setRows,
+    (failure) => setError(errorSentence(failure)),
+  );
   const typing = (text: string) => {
-    if (timer.current) clearTimeout(timer.current);
     setTyped(text);
     setRows(null);
     setError("");
-    const q = text.trim();
-    current.current = q;
-    if (q !== "") timer.current = setTimeout(() => search(q), roomSearchMs);
+    search.later(text.trim());
   };
   const open = async (id: number) => {
     await showAdminRoomPage(id);
-    const q = typed.trim();
-    if (q !== "") search(q);
+    search.now(typed.trim());
   };
   return (
     <PanelCard icon="search" title="Find a room" subtitle="Its name or room number" testId="FindRoomCard">
@@ -740,23 +733,17 @@ function CreatorSheet({ room }: { room: AdminRoom }) {
   const [notFound, setNotFound] = useState(false);
   const [keep, setKeep] = useState(true);
   const [confirming, setConfirming] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const last = useRef("");
-  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  const who = useRestingLookup(
+    creatorCheckMs,
+    (q) => tools.who(room.id, q),
+    setCheck,
+    () => setNotFound(true),
+  );
   const typing = (text: string) => {
-    if (timer.current) clearTimeout(timer.current);
     setTyped(text);
     setCheck(null);
     setNotFound(false);
-    const q = text.trim();
-    last.current = q;
-    if (q === "") return;
-    timer.current = setTimeout(() => {
-      tools.who(room.id, q).then(
-        (answer) => last.current === q && setCheck(answer),
-        () => last.current === q && setNotFound(true),
-      );
-    }, creatorCheckMs);
+    who.later(text.trim());
   };
   const refusal = check ? creatorRefusal(check, room) : "";
   const acceptable = check !== null && refusal === "";

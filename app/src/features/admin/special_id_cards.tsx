@@ -3,7 +3,7 @@
  * whose username is a special ID. The phone's rules judge a typed ID at once; the server's word on it, asked once
  * per text, then decides what is offered, and the server alone decides what is made and what it costs.
  */
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { adminProvider } from "../../data/admin";
 import type { GiftIdWord, SpecialPrices } from "../../data/admin_records";
 import { errorSentence } from "../../data/api";
@@ -16,6 +16,7 @@ import type { Session } from "../../data/session";
 import { inr } from "../../data/store/inr";
 import { ZCoin } from "../../design/art";
 import { specialLengths } from "../../protocol/admin";
+import { newPasswordProblem } from "../../protocol/auth_rules";
 import { foldText, giftIdPrice, giftIdProblem, nameForm, specialNameProblem } from "../../protocol/names";
 import { textOf } from "../../protocol/readers";
 import { useRead, useStore, useWatch } from "../../state/react";
@@ -29,6 +30,7 @@ import { noSpaces } from "./account_cards";
 import { coinsTyped } from "./admin_inputs";
 import { CoinBox, WithVerdict } from "./admin_sections";
 import { useBusy } from "./use_busy";
+import { useUsernameWords } from "./username_words";
 
 const priceRows: readonly (readonly [(typeof specialLengths)[number], string, string])[] = [
   [1, "1 character", "A letter, a number, one emoji or one symbol"],
@@ -151,14 +153,11 @@ export function GiftIdCard() {
   const sources = useRead(peopleSourcesProvider);
   const toasts = useRead(toastProvider);
   const session = useWatch(sessionProvider);
-  const mounted = useMounted();
   const [name, setName] = useState("");
   const [password, setPassword] = useState("");
   const [verify, setVerify] = useState("");
-  const [words, setWords] = useState<ReadonlyMap<string, GiftIdWord>>(new Map());
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [words, askWord] = useUsernameWords((t) => panel.giftIdWord(t));
   const [busy, run] = useBusy();
-  useEffect(() => () => clearTimeout(timer.current ?? undefined), []);
   const text = name.trim();
   const verdict = idVerdict(text, words.get(text), session, knownPeople(sources, directory.value));
   const myCoins = typeof session.me.coins === "number" ? session.me.coins : 0;
@@ -166,25 +165,15 @@ export function GiftIdCard() {
 
   const typed = (value: string) => {
     setName(value);
-    clearTimeout(timer.current ?? undefined);
-    const t = value.trim();
-    if (t === "" || specialNameProblem(t) || words.has(t)) return;
-    timer.current = setTimeout(() => {
-      panel.giftIdWord(t).then(
-        (word) => mounted.current && setWords((map) => new Map(map).set(t, word)),
-        () => {
-          // The phone's own rules decide while the server cannot be asked.
-        },
-      );
-    }, 220);
+    askWord(value.trim());
   };
 
   const gift = () =>
     run(async () => {
       const price = verdict?.price;
       if (!price) return;
-      if (password.length < 6) return toasts.show("Password must be at least 6 characters");
-      if (verify !== password) return toasts.show("Passwords do not match");
+      const refusal = newPasswordProblem(password, verify);
+      if (refusal) return toasts.show(refusal);
       const template = tr("✓ ID gifted: {name} · User ID {id} · {coins} coins");
       try {
         const made = await panel.giftId(text, password, price.coins);
