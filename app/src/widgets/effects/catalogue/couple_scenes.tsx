@@ -12,7 +12,7 @@ import type { Stage, StageNode } from "../stage/stage";
 import { gI } from "./gift_icon";
 import { Rays } from "./popular_rays";
 import { through } from "./popular_through";
-import { driftingClouds, hide, nightSky, popIn } from "./scene_moves";
+import { driftingClouds, frames, hide, nightSky, popIn } from "./scene_moves";
 
 /** The catalogue's heart in the kit's pink instead of its own red. */
 export const pinkHeart = (size: number): ReactElement =>
@@ -109,8 +109,7 @@ export function _loveLock(stage: Stage): void {
   ];
   stage.an(shackle.inner, close, 1000, 0, "linear");
   stage.at(1000, () => {
-    const rock = ["rotate(0)", "rotate(-7deg)", "rotate(5deg)", "rotate(0)"].map((transform) => ({ transform }));
-    stage.an(lock, rock, 300, 0, "ease-out", "none");
+    stage.an(lock, frames("rotate(0)", "rotate(-7deg)", "rotate(5deg)", "rotate(0)"), 300, 0, "ease-out", "none");
     flash(stage, "#fef3c7", cx, y0 - 30, 120);
     burst(stage, cx, y0 - 30, 26, {
       k: "s",

@@ -18,7 +18,7 @@ import { svgPicture } from "../svg/svg_picture";
 import { gI } from "./gift_icon";
 import { Rays } from "./popular_rays";
 import { through } from "./popular_through";
-import { confettiCannons, nightSky } from "./scene_moves";
+import { confettiCannons, frames, nightSky } from "./scene_moves";
 
 const hangs = "translate(-50%,0)";
 
@@ -229,8 +229,7 @@ export function _basketball(stage: Stage): void {
     300,
   );
   stage.at(1548, () => {
-    const stretch = ["scaleY(1)", "scaleY(1.25)", "scaleY(.92)", "scaleY(1)"].map((transform) => ({ transform }));
-    stage.an(net, stretch, 450, 0, "ease-out", "none");
+    stage.an(net, frames("scaleY(1)", "scaleY(1.25)", "scaleY(.92)", "scaleY(1)"), 450, 0, "ease-out", "none");
     burst(stage, cx, rim + 20, 30, {
       k: "s",
       c: ["#fdba74", "#ffffff", "#fb923c"],
