@@ -12,7 +12,7 @@ import type { Stage, StageNode } from "../stage/stage";
 import { gI } from "./gift_icon";
 import { Rays } from "./popular_rays";
 import { through } from "./popular_through";
-import { driftingClouds, frames, hide, nightSky, popIn } from "./scene_moves";
+import { driftingClouds, frames, hide, nightSky, popIn, swayingRays } from "./scene_moves";
 
 /** The catalogue's heart in the kit's pink instead of its own red. */
 export const pinkHeart = (size: number): ReactElement =>
@@ -248,10 +248,7 @@ function spinningRing(stage: Stage, key: string): { node: StageNode; spin: Movin
 
 export function _weddingRings(stage: Stage): void {
   const { cx, cy, w } = stage;
-  const rock = stage.part();
-  const rays = stage.node(through(stage, rock, Rays("rgba(253,230,138,.4)", 520)), cx, cy, { o: 0 });
-  stage.an(rays, [{ opacity: 0 }, { opacity: 1 }], 800, 800, "ease-out", "forwards");
-  sway(stage, rock, 4000, 30);
+  swayingRays(stage, Rays("rgba(253,230,138,.4)", 520), cx, cy, { fadeMs: 800, fadeAt: 800, swayMs: 4000 });
   const gold = spinningRing(stage, "ringG");
   const silver = spinningRing(stage, "ringS");
   moveP(

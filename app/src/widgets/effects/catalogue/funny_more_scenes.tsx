@@ -6,14 +6,14 @@ import { bigText } from "../kit/big_text";
 import { burst, flash, fwShell, ring, twinkles } from "../kit/emitters";
 import { _n } from "../kit/numbers";
 import { Beam, UfoBeam } from "../kit/scenery";
-import { exitAll, moveP, shake, sway } from "../kit/stage_helpers";
+import { exitAll, moveP, shake } from "../kit/stage_helpers";
 import { DropShadow } from "../stage/css_transform";
 import type { Moving } from "../stage/moving";
 import type { Stage } from "../stage/stage";
 import { BannerText, figure, figureBox, ufoWithLights } from "./funny_parts";
 import { Rays } from "./popular_rays";
 import { through } from "./popular_through";
-import { confettiCannons, driftingClouds, frames, hide, nightSky } from "./scene_moves";
+import { confettiCannons, driftingClouds, frames, hide, nightSky, swayingRays } from "./scene_moves";
 
 const alternating = (iterations: number) => ({ iterations, direction: "alternate" });
 
@@ -312,10 +312,7 @@ export function _monkeyBand(stage: Stage): void {
   const { cy, w, h } = stage;
   const y0 = cy + 50;
   stage.bgOn(radialBg({ x: 0.5, y: 0.4 }, ["rgba(253,224,71,.35)", "rgba(120,53,15,.75)"], [0, 1]), 500);
-  const rock = stage.part();
-  const rays = stage.node(through(stage, rock, Rays("rgba(253,230,138,.35)", 620)), w / 2, y0, { o: 0 });
-  stage.an(rays, [{ opacity: 0 }, { opacity: 1 }], 600, 300, "ease-out", "forwards");
-  sway(stage, rock, 4000, 30);
+  swayingRays(stage, Rays("rgba(253,230,138,.35)", 620), w / 2, y0, { fadeMs: 600, fadeAt: 300, swayMs: 4000 });
   /** One monkey of the band: it rises, bounces and claps its cymbals, mirrored when flipped. */
   const mk = (x: number, size: number, d: number, flipped = false) => {
     const f = flipped ? -1 : 1;

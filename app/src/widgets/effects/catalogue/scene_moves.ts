@@ -1,11 +1,14 @@
 /** Moves several gift scenes share. */
+import type { ReactElement } from "react";
 import { prop } from "../art/props_view";
 import { cappedBg } from "../entries/capped_backdrop";
 import { downBg } from "../kit/backgrounds";
 import { burst } from "../kit/emitters";
 import { _n } from "../kit/numbers";
+import { sway } from "../kit/stage_helpers";
 import type { Anim, Moving, StyleMap } from "../stage/moving";
 import type { Stage } from "../stage/stage";
+import { through } from "./popular_through";
 
 /** Keyframes of transforms alone, evenly spaced. */
 export const frames = (...transforms: string[]): StyleMap[] => transforms.map((transform) => ({ transform }));
@@ -77,4 +80,18 @@ export function driftingClouds(
     ];
     stage.an(cloud, drift, 4800, 0, "linear", "forwards");
   }
+}
+
+/** Light rays at (x, y) that fade in while they rock 30 degrees either way about their centre to the end of the play. */
+export function swayingRays(
+  stage: Stage,
+  rays: ReactElement,
+  x: number,
+  y: number,
+  { fadeMs, fadeAt, swayMs }: { fadeMs: number; fadeAt: number; swayMs: number },
+): void {
+  const rock = stage.part();
+  const node = stage.node(through(stage, rock, rays), x, y, { o: 0 });
+  stage.an(node, [{ opacity: 0 }, { opacity: 1 }], fadeMs, fadeAt, "ease-out", "forwards");
+  sway(stage, rock, swayMs, 30);
 }

@@ -9,7 +9,7 @@ import { burst, flash, fwShell, rain, ring, twinkles } from "../kit/emitters";
 import { GxText } from "../kit/gx_text";
 import { _n } from "../kit/numbers";
 import { Beam, EllipseGlow } from "../kit/scenery";
-import { exitAll, moveP, shake, sway } from "../kit/stage_helpers";
+import { exitAll, moveP, shake } from "../kit/stage_helpers";
 import { gxs } from "../stage/css_transform";
 import type { Moving } from "../stage/moving";
 import { rnd } from "../stage/random";
@@ -18,7 +18,7 @@ import { svgPicture } from "../svg/svg_picture";
 import { gI } from "./gift_icon";
 import { Rays } from "./popular_rays";
 import { through } from "./popular_through";
-import { confettiCannons, frames, nightSky } from "./scene_moves";
+import { confettiCannons, frames, nightSky, swayingRays } from "./scene_moves";
 
 const hangs = "translate(-50%,0)";
 
@@ -313,8 +313,7 @@ export function _trophy(stage: Stage): void {
     cy + 128,
     { o: 0 },
   );
-  const raysTurn = stage.part();
-  const rays = stage.node(through(stage, raysTurn, Rays("rgba(253,224,71,.45)", 620)), cx, cy + 10, { o: 0 });
+  swayingRays(stage, Rays("rgba(253,224,71,.45)", 620), cx, cy + 10, { fadeMs: 800, fadeAt: 900, swayMs: 5000 });
   const trophy = stage.node(gI("Trophy", 200), cx, cy + 10, { c: "gxs" });
   const winner = stage.node(<GxText text="WINNER" />, cx, cy - 155, { o: 0 });
   stage.bgOn(radialBg({ x: 0.5, y: 0.5 }, ["rgba(30,27,75,.55)", "rgba(2,6,23,.85)"]), 500);
@@ -339,8 +338,6 @@ export function _trophy(stage: Stage): void {
     "ease-out",
     "forwards",
   );
-  stage.an(rays, [{ opacity: 0 }, { opacity: 1 }], 800, 900, "ease-out", "forwards");
-  sway(stage, raysTurn, 5000, 30);
   const rise = [
     { transform: `translateY(${_n(0.6 * h)}px) scale(.6)` },
     { offset: 0.75, transform: "translateY(-14px) scale(1.04)" },
