@@ -4,7 +4,6 @@ import { prop } from "../art/props_view";
 import { downBg, radialBg } from "../kit/backgrounds";
 import { burst, flash, fwShell, ring, twinkles } from "../kit/emitters";
 import { _n } from "../kit/numbers";
-import { Beam } from "../kit/scenery";
 import { exitAll, moveP, sway } from "../kit/stage_helpers";
 import { gxs } from "../stage/css_transform";
 import type { Moving, StyleMap } from "../stage/moving";
@@ -12,7 +11,7 @@ import type { Stage, StageNode } from "../stage/stage";
 import { gI } from "./gift_icon";
 import { Rays } from "./popular_rays";
 import { through } from "./popular_through";
-import { driftingClouds, frames, hide, nightSky, popIn, swayingRays } from "./scene_moves";
+import { driftingClouds, frames, hide, nightSky, popIn, swayingRays, sweepingBeams } from "./scene_moves";
 
 /** The catalogue's heart in the kit's pink instead of its own red. */
 export const pinkHeart = (size: number): ReactElement =>
@@ -398,11 +397,6 @@ export function _hotAirBalloon(stage: Stage): void {
   );
 }
 
-const sweeps = [
-  { dx: -120, from: "-25deg", to: "10deg" },
-  { dx: 120, from: "25deg", to: "-10deg" },
-];
-
 const weddingShells = [
   [1600, "#f472b6", "heart", 0.2, 0.13],
   [2000, "#fde047", "willow", 0.8, 0.15],
@@ -435,19 +429,16 @@ export function _dreamWedding(stage: Stage): void {
     { transform: "translateY(0) scale(1)" },
   ];
   stage.an(picture, rise, 1400, 0, "cubic-bezier(.2,.9,.3,1)");
-  for (const { dx, from, to } of sweeps) {
-    const turn = stage.part({ origin: { dx: 0.5, dy: 0 } });
-    const spot = stage.node(through(stage, turn, <Beam />), cx + dx, h + 20, {
-      a: "translate(-50%,-100%) rotate(180deg)",
-      o: 0,
-    });
-    stage.an(spot, [{ opacity: 0 }, { opacity: 0.7 }], 500, 800, "ease-out", "forwards");
-    stage.an(turn, [{ transform: `rotate(${from})` }, { transform: `rotate(${to})` }], 1500, 0, "ease-in-out", {
-      direction: "alternate",
-      iterations: Number.POSITIVE_INFINITY,
-      fill: "none",
-    });
-  }
+  const sweeps = [
+    { x: cx - 120, from: "-25deg", to: "10deg" },
+    { x: cx + 120, from: "25deg", to: "-10deg" },
+  ];
+  sweepingBeams(stage, sweeps, h + 20, "translate(-50%,-100%) rotate(180deg)", {
+    opacity: 0.7,
+    fadeMs: 500,
+    fadeAt: 800,
+    swingMs: 1500,
+  });
   stage.at(1400, () => {
     flash(stage, "#fbcfe8", cx, y0 - 40, 240);
     ring(stage, "#f5d0fe", cx, y0 - 40, 60, 8, 1);

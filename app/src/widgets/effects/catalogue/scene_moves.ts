@@ -1,10 +1,11 @@
 /** Moves several gift scenes share. */
-import type { ReactElement } from "react";
+import { createElement, type ReactElement } from "react";
 import { prop } from "../art/props_view";
 import { cappedBg } from "../entries/capped_backdrop";
 import { downBg } from "../kit/backgrounds";
 import { burst } from "../kit/emitters";
 import { _n } from "../kit/numbers";
+import { Beam } from "../kit/scenery";
 import { sway } from "../kit/stage_helpers";
 import type { Anim, Moving, StyleMap } from "../stage/moving";
 import type { Stage } from "../stage/stage";
@@ -94,4 +95,34 @@ export function swayingRays(
   const node = stage.node(through(stage, rock, rays), x, y, { o: 0 });
   stage.an(node, [{ opacity: 0 }, { opacity: 1 }], fadeMs, fadeAt, "ease-out", "forwards");
   sway(stage, rock, swayMs, 30);
+}
+
+/** A spotlight's place across the stage and the two angles it rocks between. */
+export interface Sweep {
+  readonly x: number;
+  readonly from: string;
+  readonly to: string;
+}
+
+/**
+ * Spotlights hinged at their narrow end, placed at height y by `anchor`: each fades in to `opacity` and rocks between
+ * its two angles, one way every `swingMs`, to the end of the play.
+ */
+export function sweepingBeams(
+  stage: Stage,
+  sweeps: readonly Sweep[],
+  y: number,
+  anchor: string,
+  { opacity, fadeMs, fadeAt, swingMs }: { opacity: number; fadeMs: number; fadeAt: number; swingMs: number },
+): void {
+  for (const { x, from, to } of sweeps) {
+    const turn = stage.part({ origin: { dx: 0.5, dy: 0 } });
+    const beam = stage.node(through(stage, turn, createElement(Beam)), x, y, { a: anchor, o: 0 });
+    stage.an(beam, [{ opacity: 0 }, { opacity }], fadeMs, fadeAt, "ease-out", "forwards");
+    stage.an(turn, frames(`rotate(${from})`, `rotate(${to})`), swingMs, 0, "ease-in-out", {
+      direction: "alternate",
+      iterations: Number.POSITIVE_INFINITY,
+      fill: "none",
+    });
+  }
 }

@@ -18,7 +18,7 @@ import { svgPicture } from "../svg/svg_picture";
 import { gI } from "./gift_icon";
 import { Rays } from "./popular_rays";
 import { through } from "./popular_through";
-import { confettiCannons, frames, nightSky, swayingRays } from "./scene_moves";
+import { confettiCannons, frames, nightSky, swayingRays, sweepingBeams } from "./scene_moves";
 
 const hangs = "translate(-50%,0)";
 
@@ -292,15 +292,13 @@ export function _goldMedal(stage: Stage): void {
   exitAll(stage, 450);
 }
 
-const endless = { direction: "alternate", iterations: Number.POSITIVE_INFINITY, fill: "none" };
-
 export function _trophy(stage: Stage): void {
   const { cx, cy, w, h } = stage;
-  const beams = [
-    { x: 30, part: stage.part({ origin: { dx: 0.5, dy: 0 } }), from: "-40deg", to: "12deg" },
-    { x: w - 30, part: stage.part({ origin: { dx: 0.5, dy: 0 } }), from: "40deg", to: "-12deg" },
+  const spots = [
+    { x: 30, from: "-40deg", to: "12deg" },
+    { x: w - 30, from: "40deg", to: "-12deg" },
   ];
-  const spots = beams.map((beam) => stage.node(through(stage, beam.part, <Beam />), beam.x, -10, { a: hangs, o: 0 }));
+  sweepingBeams(stage, spots, -10, hangs, { opacity: 0.9, fadeMs: 500, fadeAt: 200, swingMs: 1600 });
   const glow = stage.node(
     <EllipseGlow
       width={230}
@@ -317,16 +315,6 @@ export function _trophy(stage: Stage): void {
   const trophy = stage.node(gI("Trophy", 200), cx, cy + 10, { c: "gxs" });
   const winner = stage.node(<GxText text="WINNER" />, cx, cy - 155, { o: 0 });
   stage.bgOn(radialBg({ x: 0.5, y: 0.5 }, ["rgba(30,27,75,.55)", "rgba(2,6,23,.85)"]), 500);
-  for (const spot of spots) stage.an(spot, [{ opacity: 0 }, { opacity: 0.9 }], 500, 200, "ease-out", "forwards");
-  for (const beam of beams)
-    stage.an(
-      beam.part,
-      [{ transform: `rotate(${beam.from})` }, { transform: `rotate(${beam.to})` }],
-      1600,
-      0,
-      "ease-in-out",
-      endless,
-    );
   stage.an(
     glow,
     [
