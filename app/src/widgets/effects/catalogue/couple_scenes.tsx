@@ -7,7 +7,7 @@ import { _n } from "../kit/numbers";
 import { exitAll, moveP, sway } from "../kit/stage_helpers";
 import { gxs } from "../stage/css_transform";
 import type { Moving, StyleMap } from "../stage/moving";
-import type { Stage, StageNode } from "../stage/stage";
+import { rectCentre, type Stage, type StageNode } from "../stage/stage";
 import { gI } from "./gift_icon";
 import { Rays } from "./popular_rays";
 import { through } from "./popular_through";
@@ -347,10 +347,7 @@ export function _hotAirBalloon(stage: Stage): void {
   ];
   stage.an(balloon, climb, 4600, 0, "cubic-bezier(.3,.1,.4,1)");
   twinkles(stage, 16, ["#ffffff", "#fde68a"], 20, 0.5 * h);
-  const basket = () => {
-    const box = stage.box(balloon, { width: 200, height: 200 }, rock);
-    return { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2, height: box.bottom - box.top };
-  };
+  const basket = () => rectCentre(stage.box(balloon, { width: 200, height: 200 }, rock));
   stage.every(200, 4400, 90, () => {
     const r = basket();
     if (r.y < -100 || r.y > h + 60) return;

@@ -13,7 +13,7 @@ import { exitAll, moveP, shake } from "../kit/stage_helpers";
 import { gxs } from "../stage/css_transform";
 import type { Moving } from "../stage/moving";
 import { rnd } from "../stage/random";
-import type { Stage, StageNode } from "../stage/stage";
+import { rectCentre, type Stage } from "../stage/stage";
 import { svgPicture } from "../svg/svg_picture";
 import { gI } from "./gift_icon";
 import { Rays } from "./popular_rays";
@@ -29,11 +29,6 @@ const spun = (stage: Stage, part: Moving, name: string, size: number) => through
 function trail(stage: Stage, at: { x: number; y: number }, s: readonly [number, number], life: number, c: string) {
   stage.add({ k: "g", x: at.x, y: at.y, vx: 0, vy: 0, s: [...s], life, c, add: 1 });
 }
-
-const centreOf = (stage: Stage, node: StageNode, size: number, part: Moving) => {
-  const box = stage.box(node, { width: size, height: size }, part);
-  return { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 };
-};
 
 const spin = (turn: string) => [{ transform: "rotate(0)" }, { transform: `rotate(${turn})` }];
 
@@ -91,7 +86,9 @@ export function _football(stage: Stage): void {
       0,
     ),
   );
-  stage.every(1760, 2350, 30, () => trail(stage, centreOf(stage, ball, 90, turn), [6, 12], 0.4, "#86efac"));
+  stage.every(1760, 2350, 30, () =>
+    trail(stage, rectCentre(stage.box(ball, { width: 90, height: 90 }, turn)), [6, 12], 0.4, "#86efac"),
+  );
   stage.at(2100, () =>
     burst(stage, w - 30, 60, 26, {
       k: "s",
