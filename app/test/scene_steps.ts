@@ -1,7 +1,11 @@
-/** Steps the effect scene tests share: a seeded random source, a stage clock runner and scale readings. */
+/**
+ * Steps the effect scene tests share: a seeded random source, a stage clock runner, scale readings and the ways to
+ * reach a scene's nodes and parts.
+ */
+import type { ReactElement } from "react";
 import { vi } from "vitest";
 import type { Moving, StyleMap } from "../src/widgets/effects/stage/moving";
-import { Stage } from "../src/widgets/effects/stage/stage";
+import { Stage, type StageNode } from "../src/widgets/effects/stage/stage";
 
 /** A small seeded generator in place of the platform's, so that every run draws the same numbers. */
 export function seedRandom(seed: number): void {
@@ -63,3 +67,9 @@ export function playThrough(scene: (stage: Stage) => void, seed: number, length:
   stage.tick(length);
   return { stage, peak };
 }
+
+/** The stage's node at index i, which the test knows is there. */
+export const nodeAt = (stage: Stage, i: number) => stage.nodes[i] as StageNode;
+
+/** The free part a node's view is shown through. */
+export const partOf = (node: StageNode) => (node.child as ReactElement<{ moving: Moving }>).props.moving;

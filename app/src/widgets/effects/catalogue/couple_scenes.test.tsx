@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { playThrough, reading, runTo, sceneOn } from "../../../../test/scene_steps";
-import type { Moving } from "../stage/moving";
+import { nodeAt, partOf, playThrough, reading, runTo, sceneOn } from "../../../../test/scene_steps";
 import { particleCap } from "../stage/particles";
-import type { Stage, StageNode } from "../stage/stage";
 import {
   _candleDinner,
   _dreamWedding,
@@ -16,9 +14,6 @@ import {
 } from "./couple_scenes";
 
 afterEach(() => vi.restoreAllMocks());
-
-const node = (stage: Stage, i: number) => stage.nodes[i] as StageNode;
-const partOf = (n: StageNode) => (n.child as ReactElement<{ moving: Moving }>).props.moving;
 
 describe("the Couple scenes", () => {
   it.each([
@@ -49,16 +44,16 @@ describe("the Two Hearts scene", () => {
     expect(stage.nodes).toHaveLength(2);
     stage.tick(900);
     expect(stage.nodes).toHaveLength(3);
-    expect([node(stage, 0).opacityAt(900), node(stage, 1).opacityAt(900), node(stage, 2).opacityAt(900)]).toEqual([
-      0, 0, 1,
-    ]);
+    expect([nodeAt(stage, 0).opacityAt(900), nodeAt(stage, 1).opacityAt(900), nodeAt(stage, 2).opacityAt(900)]).toEqual(
+      [0, 0, 1],
+    );
   });
 });
 
 describe("the Love Lock scene", () => {
   it("drops the shackle shut by 1000 ms and rocks only the body at the click", () => {
     const { stage } = sceneOn(_loveLock, 2, 2800);
-    const [shackle, lock] = [node(stage, 0), node(stage, 1)];
+    const [shackle, lock] = [nodeAt(stage, 0), nodeAt(stage, 1)];
     expect(reading(shackle.inner, 500).ty).toBe(-26);
     expect(reading(shackle.inner, 1000).ty).toBe(0);
     runTo(stage, 1100);
@@ -70,7 +65,7 @@ describe("the Love Lock scene", () => {
 describe("the Candle Dinner scene", () => {
   it("flickers the two flames out of step until the end", () => {
     const { stage } = sceneOn(_candleDinner, 3, 3800);
-    const [left, right] = [node(stage, 1), node(stage, 2)];
+    const [left, right] = [nodeAt(stage, 1), nodeAt(stage, 2)];
     // 420 and 510 ms cycles from 600 ms: at 600 + 420 the left one is back at rest, the right one is not.
     expect(reading(left.inner, 1020).sx).toBeCloseTo(1, 6);
     expect(reading(right.inner, 1020).sx).not.toBeCloseTo(1, 3);
@@ -81,7 +76,7 @@ describe("the Candle Dinner scene", () => {
 describe("the Wedding Rings scene", () => {
   it("turns each ring twice, ending at 1400, 300 ms after its flight", () => {
     const { stage } = sceneOn(_weddingRings, 4, 3800);
-    const gold = node(stage, 1);
+    const gold = nodeAt(stage, 1);
     expect(reading(gold, 1100)).toMatchObject({ tx: 196.5 - 22, ty: 366 });
     const spin = partOf(gold);
     expect(spin.animatedAt(1390)).toBe(true);

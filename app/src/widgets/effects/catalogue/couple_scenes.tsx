@@ -4,15 +4,14 @@ import { prop } from "../art/props_view";
 import { downBg, radialBg } from "../kit/backgrounds";
 import { burst, flash, fwShell, ring, twinkles } from "../kit/emitters";
 import { _n } from "../kit/numbers";
-import { Beam } from "../kit/scenery";
 import { exitAll, moveP, sway } from "../kit/stage_helpers";
 import { gxs } from "../stage/css_transform";
 import type { Moving, StyleMap } from "../stage/moving";
-import type { Stage, StageNode } from "../stage/stage";
+import { rectCentre, type Stage, type StageNode } from "../stage/stage";
 import { gI } from "./gift_icon";
 import { Rays } from "./popular_rays";
 import { through } from "./popular_through";
-import { driftingClouds, hide, nightSky, popIn } from "./scene_moves";
+import { driftingClouds, frames, hide, nightSky, popIn, swayingRays, sweepingBeams } from "./scene_moves";
 
 /** The catalogue's heart in the kit's pink instead of its own red. */
 export const pinkHeart = (size: number): ReactElement =>
@@ -109,8 +108,7 @@ export function _loveLock(stage: Stage): void {
   ];
   stage.an(shackle.inner, close, 1000, 0, "linear");
   stage.at(1000, () => {
-    const rock = ["rotate(0)", "rotate(-7deg)", "rotate(5deg)", "rotate(0)"].map((transform) => ({ transform }));
-    stage.an(lock, rock, 300, 0, "ease-out", "none");
+    stage.an(lock, frames("rotate(0)", "rotate(-7deg)", "rotate(5deg)", "rotate(0)"), 300, 0, "ease-out", "none");
     flash(stage, "#fef3c7", cx, y0 - 30, 120);
     burst(stage, cx, y0 - 30, 26, {
       k: "s",
@@ -249,10 +247,7 @@ function spinningRing(stage: Stage, key: string): { node: StageNode; spin: Movin
 
 export function _weddingRings(stage: Stage): void {
   const { cx, cy, w } = stage;
-  const rock = stage.part();
-  const rays = stage.node(through(stage, rock, Rays("rgba(253,230,138,.4)", 520)), cx, cy, { o: 0 });
-  stage.an(rays, [{ opacity: 0 }, { opacity: 1 }], 800, 800, "ease-out", "forwards");
-  sway(stage, rock, 4000, 30);
+  swayingRays(stage, Rays("rgba(253,230,138,.4)", 520), cx, cy, { fadeMs: 800, fadeAt: 800, swayMs: 4000 });
   const gold = spinningRing(stage, "ringG");
   const silver = spinningRing(stage, "ringS");
   moveP(
@@ -352,10 +347,7 @@ export function _hotAirBalloon(stage: Stage): void {
   ];
   stage.an(balloon, climb, 4600, 0, "cubic-bezier(.3,.1,.4,1)");
   twinkles(stage, 16, ["#ffffff", "#fde68a"], 20, 0.5 * h);
-  const basket = () => {
-    const box = stage.box(balloon, { width: 200, height: 200 }, rock);
-    return { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2, height: box.bottom - box.top };
-  };
+  const basket = () => rectCentre(stage.box(balloon, { width: 200, height: 200 }, rock));
   stage.every(200, 4400, 90, () => {
     const r = basket();
     if (r.y < -100 || r.y > h + 60) return;
@@ -402,11 +394,6 @@ export function _hotAirBalloon(stage: Stage): void {
   );
 }
 
-const sweeps = [
-  { dx: -120, from: "-25deg", to: "10deg" },
-  { dx: 120, from: "25deg", to: "-10deg" },
-];
-
 const weddingShells = [
   [1600, "#f472b6", "heart", 0.2, 0.13],
   [2000, "#fde047", "willow", 0.8, 0.15],
@@ -439,19 +426,16 @@ export function _dreamWedding(stage: Stage): void {
     { transform: "translateY(0) scale(1)" },
   ];
   stage.an(picture, rise, 1400, 0, "cubic-bezier(.2,.9,.3,1)");
-  for (const { dx, from, to } of sweeps) {
-    const turn = stage.part({ origin: { dx: 0.5, dy: 0 } });
-    const spot = stage.node(through(stage, turn, <Beam />), cx + dx, h + 20, {
-      a: "translate(-50%,-100%) rotate(180deg)",
-      o: 0,
-    });
-    stage.an(spot, [{ opacity: 0 }, { opacity: 0.7 }], 500, 800, "ease-out", "forwards");
-    stage.an(turn, [{ transform: `rotate(${from})` }, { transform: `rotate(${to})` }], 1500, 0, "ease-in-out", {
-      direction: "alternate",
-      iterations: Number.POSITIVE_INFINITY,
-      fill: "none",
-    });
-  }
+  const sweeps = [
+    { x: cx - 120, from: "-25deg", to: "10deg" },
+    { x: cx + 120, from: "25deg", to: "-10deg" },
+  ];
+  sweepingBeams(stage, sweeps, h + 20, "translate(-50%,-100%) rotate(180deg)", {
+    opacity: 0.7,
+    fadeMs: 500,
+    fadeAt: 800,
+    swingMs: 1500,
+  });
   stage.at(1400, () => {
     flash(stage, "#fbcfe8", cx, y0 - 40, 240);
     ring(stage, "#f5d0fe", cx, y0 - 40, 60, 8, 1);

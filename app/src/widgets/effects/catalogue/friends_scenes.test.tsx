@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { playThrough, reading, runTo, sceneOn } from "../../../../test/scene_steps";
+import { nodeAt, partOf, playThrough, reading, runTo, sceneOn } from "../../../../test/scene_steps";
 import type { Moving } from "../stage/moving";
 import { particleCap } from "../stage/particles";
-import type { Stage, StageNode } from "../stage/stage";
 import { balloonCode, balloonSvg, hand, wheelSvg } from "./friends_art";
 import { _balloons, _carnival, _fireworks, _hiFive, _iceCream, _teddyBear } from "./friends_scenes";
 
 afterEach(() => vi.restoreAllMocks());
-
-const node = (stage: Stage, i: number) => stage.nodes[i] as StageNode;
-const partOf = (n: StageNode) => (n.child as ReactElement<{ moving: Moving }>).props.moving;
 
 describe("the Friends scenes", () => {
   it.each([
@@ -31,7 +27,7 @@ describe("the Friends scenes", () => {
 describe("the Hi-Five scene", () => {
   it("brings the two hands together mirrored at 600 ms and bounces them apart to rest", () => {
     const { stage, added } = sceneOn(_hiFive, 1, 2800);
-    const [left, right] = [node(stage, 0), node(stage, 1)];
+    const [left, right] = [nodeAt(stage, 0), nodeAt(stage, 1)];
     expect([reading(left, 600).tx, reading(right, 600).tx]).toEqual([196.5 - 52, 196.5 + 52]);
     expect([reading(left, 600).turn, reading(right, 600).turn].map(Math.round)).toEqual([12, -12]);
     runTo(stage, 620);
@@ -49,13 +45,13 @@ describe("the Hi-Five scene", () => {
 describe("the Ice Cream scene", () => {
   it("keeps each scoop above the top edge until its drop, while the cherry shows from the start", () => {
     const { stage } = sceneOn(_iceCream, 2, 2800);
-    const scoops = [1, 2, 3].map((i) => node(stage, i));
+    const scoops = [1, 2, 3].map((i) => nodeAt(stage, i));
     const landings = [500, 800, 1100];
     scoops.forEach((scoop, i) => {
       expect(scoop.y + reading(scoop, 0).ty).toBe(-80);
       expect(reading(scoop, landings[i] as number).ty).toBeCloseTo(0, 6);
     });
-    const cherry = node(stage, 4);
+    const cherry = nodeAt(stage, 4);
     expect([cherry.opacityAt(0), reading(cherry, 0).ty]).toEqual([1, -200]);
   });
 });
@@ -74,7 +70,7 @@ describe("the Balloons scene", () => {
       [2150, 4],
       [2400, 10],
     ] as const) {
-      const balloon = node(stage, i);
+      const balloon = nodeAt(stage, i);
       const before = added.length;
       runTo(stage, at);
       const { y } = stage.pos(balloon);
@@ -96,14 +92,14 @@ describe("the Fireworks and Carnival skies", () => {
 
   it("shows the fireworks icon only until 1300 ms", () => {
     const { stage } = sceneOn(_fireworks, 4, 5000);
-    expect([node(stage, 0).opacityAt(400), node(stage, 0).opacityAt(1300)]).toEqual([1, 0]);
+    expect([nodeAt(stage, 0).opacityAt(400), nodeAt(stage, 0).opacityAt(1300)]).toEqual([1, 0]);
   });
 });
 
 describe("the Carnival wheel", () => {
   it("turns and blinks without end, the two bulb groups out of step", () => {
     const { stage } = sceneOn(_carnival, 5, 5000);
-    const spin = partOf(node(stage, 1));
+    const spin = partOf(nodeAt(stage, 1));
     expect(reading(spin, 4500).turn).toBeCloseTo((4500 / 6000) * 360 - 360, 6);
     const [bulbs0, bulbs1] = stage.parts.slice(1, 3) as [Moving, Moving];
     expect([bulbs0.opacityAt(300), bulbs1.opacityAt(300)]).toEqual([expect.closeTo(0.15, 9), 1]);

@@ -3,20 +3,16 @@ import { prop } from "../art/props_view";
 import { svgParts } from "../art/svg_parts";
 import { radialBg } from "../kit/backgrounds";
 import { burst, flash, fwShell, rain, ring, twinkles } from "../kit/emitters";
-import { _n } from "../kit/numbers";
+import { _n, rvd } from "../kit/numbers";
 import { exitAll, moveP, shake, sway } from "../kit/stage_helpers";
 import { gxs } from "../stage/css_transform";
 import type { StyleMap } from "../stage/moving";
-import { rnd } from "../stage/random";
 import type { Stage } from "../stage/stage";
 import { svgPicture } from "../svg/svg_picture";
 import { balloon, hand, type ScoopFlavour, scoopSvg, wheelSvg } from "./friends_art";
 import { gI } from "./gift_icon";
 import { through } from "./popular_through";
 import { hide, nightSky } from "./scene_moves";
-
-/** A number drawn once, evenly between the two. */
-const draw = (low: number, high: number) => low + rnd() * (high - low);
 
 const confetti = ["#f43f5e", "#fbbf24", "#22c55e", "#60a5fa", "#e879f9"];
 
@@ -262,12 +258,12 @@ export function _balloons(stage: Stage): void {
   const { w, h } = stage;
   const balloons = Array.from({ length: 13 }, (_, i) => {
     const rock = stage.part();
-    const x = w * ((i / 12) * 0.84 + 0.08) + draw(-14, 14);
+    const x = w * ((i / 12) * 0.84 + 0.08) + rvd([-14, 14]);
     const node = stage.node(through(stage, rock, balloon(i)), x, h + 90);
     const up = [{ transform: "translateY(0)" }, { transform: `translateY(${_n(-(h + 260))}px)` }];
-    stage.an(node, up, draw(2600, 3300), 70 * i + draw(0, 200), rising, "both");
-    const degrees = draw(5, 10);
-    sway(stage, rock, draw(700, 1100), degrees);
+    stage.an(node, up, rvd([2600, 3300]), 70 * i + rvd([0, 200]), rising, "both");
+    const degrees = rvd([5, 10]);
+    sway(stage, rock, rvd([700, 1100]), degrees);
     return node;
   });
   stage.every(1000, 3200, 200, () =>

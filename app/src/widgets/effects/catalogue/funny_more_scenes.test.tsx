@@ -1,17 +1,15 @@
 // @vitest-environment jsdom
 import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { playThrough, reading, runTo, sceneOn } from "../../../../test/scene_steps";
+import { nodeAt, playThrough, reading, runTo, sceneOn } from "../../../../test/scene_steps";
 import { WordsScope } from "../../../words/words";
 import type { Moving } from "../stage/moving";
 import { particleCap } from "../stage/particles";
-import type { Stage, StageNode } from "../stage/stage";
+import type { StageNode } from "../stage/stage";
 import { _clownCar, _flyingPig, _monkeyBand, _moonCow, _partyDino, _ufoAbduction } from "./funny_more_scenes";
 import { BannerText, ufoWithLights } from "./funny_parts";
 
 afterEach(() => vi.restoreAllMocks());
-
-const node = (stage: Stage, i: number) => stage.nodes[i] as StageNode;
 
 describe("the last Funny scenes", () => {
   it.each([
@@ -38,12 +36,12 @@ describe("the flying saucer", () => {
 
   it("blinks the lights 60 ms apart and stops drawing the cow at 3150 ms", () => {
     const { stage } = sceneOn(_ufoAbduction, 2, 5000);
-    const ufo = node(stage, 0);
+    const ufo = nodeAt(stage, 0);
     const lights = [0, 1, 2, 3, 4].map((i) => ufo.parts.get(`ufo-l${i}`) as Moving);
     expect(lights.map((light) => +light.opacityAt(110).toFixed(3))).toEqual(
       [110, 50, -10, -70, -130].map((t) => (t < 0 ? 1 : +(1 - (0.8 * t) / 220).toFixed(3))),
     );
-    const cow = node(stage, 2);
+    const cow = nodeAt(stage, 2);
     runTo(stage, 3140);
     expect(cow.opacityAt(3140)).toBe(1);
     runTo(stage, 3160);
@@ -54,7 +52,7 @@ describe("the flying saucer", () => {
 describe("the Monkey Band scene", () => {
   it("keeps the left monkey mirrored through its dance and stands the middle one 50 px higher", () => {
     const { stage } = sceneOn(_monkeyBand, 3, 5000);
-    const [middle, left, right] = [1, 2, 3].map((i) => node(stage, i));
+    const [middle, left, right] = [1, 2, 3].map((i) => nodeAt(stage, i));
     expect([middle?.y, left?.y, right?.y]).toEqual([366 + 50, 366 + 100, 366 + 100]);
     const body = (n: StageNode) => (n.child as { props: { moving: Moving } }).props.moving;
     for (const t of [0, 700, 1000, 2000]) expect(reading(body(left as StageNode), t).sx).toBeCloseTo(1, 6);
@@ -77,18 +75,18 @@ describe("the Clown Car scene", () => {
     runTo(stage, 1300);
     runTo(stage, 1640);
     // The car, then the caption, then the clowns as they jump out.
-    const [first, second] = [node(stage, 2), node(stage, 3)];
+    const [first, second] = [nodeAt(stage, 2), nodeAt(stage, 3)];
     expect(reading(first as StageNode, 1300 + 350).turn).toBeCloseTo(160, 0);
     expect(reading(second as StageNode, 1640 + 350).turn).toBeCloseTo(-160, 0);
     runTo(stage, 4040);
-    expect(reading(node(stage, 8), 4040).turn).toBeCloseTo(0, 6);
+    expect(reading(nodeAt(stage, 8), 4040).turn).toBeCloseTo(0, 6);
   });
 });
 
 describe("the Party Dino scene", () => {
   it("keeps the spotlights dark until 1400 ms and fires the cannons from the bottom corners", () => {
     const { stage, added } = sceneOn(_partyDino, 5, 5000);
-    expect([node(stage, 0).opacityAt(1399), node(stage, 1).opacityAt(1399)]).toEqual([0, 0]);
+    expect([nodeAt(stage, 0).opacityAt(1399), nodeAt(stage, 1).opacityAt(1399)]).toEqual([0, 0]);
     runTo(stage, 2310);
     const cannons = added.filter((p) => p.k === "c");
     expect(cannons).toHaveLength(90);

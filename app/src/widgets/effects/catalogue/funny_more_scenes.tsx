@@ -5,15 +5,14 @@ import { downBg, radialBg } from "../kit/backgrounds";
 import { bigText } from "../kit/big_text";
 import { burst, flash, fwShell, ring, twinkles } from "../kit/emitters";
 import { _n } from "../kit/numbers";
-import { Beam, UfoBeam } from "../kit/scenery";
-import { exitAll, moveP, shake, sway } from "../kit/stage_helpers";
+import { UfoBeam } from "../kit/scenery";
+import { exitAll, moveP, shake } from "../kit/stage_helpers";
 import { DropShadow } from "../stage/css_transform";
 import type { Moving } from "../stage/moving";
 import type { Stage } from "../stage/stage";
 import { BannerText, figure, figureBox, ufoWithLights } from "./funny_parts";
 import { Rays } from "./popular_rays";
-import { through } from "./popular_through";
-import { confettiCannons, driftingClouds, frames, hide, nightSky } from "./scene_moves";
+import { confettiCannons, driftingClouds, frames, hide, nightSky, swayingRays, sweepingBeams } from "./scene_moves";
 
 const alternating = (iterations: number) => ({ iterations, direction: "alternate" });
 
@@ -83,24 +82,15 @@ export function _moonCow(stage: Stage): void {
   exitAll(stage, 450);
 }
 
-const dinoSpots = [
-  { x: (_w: number) => 40, from: "-40deg", to: "15deg" },
-  { x: (w: number) => w - 40, from: "40deg", to: "-15deg" },
-];
-
 export function _partyDino(stage: Stage): void {
   const { cy, w, h } = stage;
   const y0 = cy + 50;
   nightSky(stage, ["#1e1b4b", "#4c1d95", "#831843"], [0, 0.6, 1], 500, 0.9);
-  for (const spot of dinoSpots) {
-    const turn = stage.part({ origin: { dx: 0.5, dy: 0 } });
-    const beam = stage.node(through(stage, turn, <Beam />), spot.x(w), -10, { a: hangs, o: 0 });
-    stage.an(beam, [{ opacity: 0 }, { opacity: 0.85 }], 400, 1400, "ease-out", "forwards");
-    stage.an(turn, frames(`rotate(${spot.from})`, `rotate(${spot.to})`), 900, 0, "ease-in-out", {
-      ...alternating(Number.POSITIVE_INFINITY),
-      fill: "none",
-    });
-  }
+  const spots = [
+    { x: 40, from: "-40deg", to: "15deg" },
+    { x: w - 40, from: "40deg", to: "-15deg" },
+  ];
+  sweepingBeams(stage, spots, -10, hangs, { opacity: 0.85, fadeMs: 400, fadeAt: 1400, swingMs: 900 });
   const dino = figure(stage, "dino", "2 -8 96 104", [230, 249], 0, y0, { parts: ["dn-a", "dn-h", "dn-j"] });
   moveP(
     stage,
@@ -312,10 +302,7 @@ export function _monkeyBand(stage: Stage): void {
   const { cy, w, h } = stage;
   const y0 = cy + 50;
   stage.bgOn(radialBg({ x: 0.5, y: 0.4 }, ["rgba(253,224,71,.35)", "rgba(120,53,15,.75)"], [0, 1]), 500);
-  const rock = stage.part();
-  const rays = stage.node(through(stage, rock, Rays("rgba(253,230,138,.35)", 620)), w / 2, y0, { o: 0 });
-  stage.an(rays, [{ opacity: 0 }, { opacity: 1 }], 600, 300, "ease-out", "forwards");
-  sway(stage, rock, 4000, 30);
+  swayingRays(stage, Rays("rgba(253,230,138,.35)", 620), w / 2, y0, { fadeMs: 600, fadeAt: 300, swayMs: 4000 });
   /** One monkey of the band: it rises, bounces and claps its cymbals, mirrored when flipped. */
   const mk = (x: number, size: number, d: number, flipped = false) => {
     const f = flipped ? -1 : 1;

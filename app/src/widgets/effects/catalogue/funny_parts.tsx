@@ -6,7 +6,7 @@ import { drawings } from "../art/drawings";
 import type { PartMap } from "../art/svg_parts";
 import { gxs } from "../stage/css_transform";
 import { Moving } from "../stage/moving";
-import type { Stage, StageNode } from "../stage/stage";
+import { rectCentre, type Stage, type StageNode } from "../stage/stage";
 import { StagePart } from "../stage/stage_part";
 import "./funny_parts.css";
 
@@ -58,15 +58,8 @@ export const figure = (
 ): Figure => _gw(stage, (parts) => art(stage, key, viewBox, size[0], size[1], parts), x, y, options);
 
 /** The centre and size of a figure's box now, with its content size, through its body. */
-export function figureBox(stage: Stage, f: Figure, width: number, height = width) {
-  const box = stage.box(f.node, { width, height }, f.body);
-  return {
-    x: (box.left + box.right) / 2,
-    y: (box.top + box.bottom) / 2,
-    width: box.right - box.left,
-    height: box.bottom - box.top,
-  };
-}
+export const figureBox = (stage: Stage, f: Figure, width: number, height = width) =>
+  rectCentre(stage.box(f.node, { width, height }, f.body));
 
 /** A big yellow word with a brown edge, tilted by `angle` degrees. */
 export function LaughText({ text, angle }: { text: string; angle: number }) {

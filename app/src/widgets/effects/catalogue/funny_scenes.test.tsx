@@ -2,17 +2,15 @@
 import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { playThrough, reading, runTo, sceneOn } from "../../../../test/scene_steps";
+import { nodeAt, playThrough, reading, runTo, sceneOn } from "../../../../test/scene_steps";
 import { WordsScope } from "../../../words/words";
 import type { Moving } from "../stage/moving";
 import { particleCap } from "../stage/particles";
-import type { Stage, StageNode } from "../stage/stage";
+import type { StageNode } from "../stage/stage";
 import { LaughText } from "./funny_parts";
 import { _bananaSlip, _dancingCat, _lol, _naughtyChicken, _pieFace, _rubberDuck, _slippyPenguin } from "./funny_scenes";
 
 afterEach(() => vi.restoreAllMocks());
-
-const node = (stage: Stage, i: number) => stage.nodes[i] as StageNode;
 
 describe("the first Funny scenes", () => {
   it.each([
@@ -33,7 +31,7 @@ describe("the first Funny scenes", () => {
 describe("the Banana Slip scene", () => {
   it("swaps the guy's face as he slips and circles stars only in the last quarter second", () => {
     const { stage, added } = sceneOn(_bananaSlip, 1, 2800);
-    const guy = node(stage, 1);
+    const guy = nodeAt(stage, 1);
     const [plain, startled] = ["gy-n", "gy-s"].map((name) => guy.parts.get(name) as Moving);
     expect([plain?.opacityAt(1000), startled?.opacityAt(1000)]).toEqual([1, 0]);
     runTo(stage, 1600);
@@ -81,7 +79,7 @@ describe("the LOL scene", () => {
 describe("the Naughty Chicken scene", () => {
   it("shows the egg only from the lay at 1950 ms to the hatch at 3250 ms", () => {
     const { stage } = sceneOn(_naughtyChicken, 3, 3800);
-    const egg = node(stage, 1);
+    const egg = nodeAt(stage, 1);
     runTo(stage, 1940);
     expect(egg.opacityAt(1940)).toBe(0);
     runTo(stage, 2600);
@@ -105,7 +103,7 @@ describe("the Rubber Duck scene", () => {
 describe("the Pie Face scene", () => {
   it("hides the pie on the frame the splat appears, and opens the eyes at 2200 ms", () => {
     const { stage } = sceneOn(_pieFace, 5, 3800);
-    const pie = node(stage, 1);
+    const pie = nodeAt(stage, 1);
     runTo(stage, 1290);
     expect([pie.opacityAt(1290), stage.nodes.length]).toEqual([1, 3]);
     runTo(stage, 1300);
@@ -120,7 +118,7 @@ describe("the Pie Face scene", () => {
 describe("the Dancing Cat scene", () => {
   it("waves the paws in turn and sways the head from 800 to 3680 ms", () => {
     const { stage } = sceneOn(_dancingCat, 6, 3800);
-    const cat = node(stage, 1);
+    const cat = nodeAt(stage, 1);
     const [left, right, head] = ["ct-l", "ct-r", "ct-h"].map((name) => cat.parts.get(name) as Moving);
     expect(reading(left as Moving, 1040).turn).toBeCloseTo(40, 3);
     expect(reading(right as Moving, 1040).turn).toBeCloseTo(0, 6);

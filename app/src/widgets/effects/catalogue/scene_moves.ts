@@ -1,11 +1,15 @@
 /** Moves several gift scenes share. */
+import { createElement, type ReactElement } from "react";
 import { prop } from "../art/props_view";
 import { cappedBg } from "../entries/capped_backdrop";
 import { downBg } from "../kit/backgrounds";
 import { burst } from "../kit/emitters";
 import { _n } from "../kit/numbers";
+import { Beam } from "../kit/scenery";
+import { sway } from "../kit/stage_helpers";
 import type { Anim, Moving, StyleMap } from "../stage/moving";
 import type { Stage } from "../stage/stage";
+import { through } from "./popular_through";
 
 /** Keyframes of transforms alone, evenly spaced. */
 export const frames = (...transforms: string[]): StyleMap[] => transforms.map((transform) => ({ transform }));
@@ -76,5 +80,49 @@ export function driftingClouds(
       { transform: `translateX(${far * way}px) scale(${_n(z)})`, opacity: 1 },
     ];
     stage.an(cloud, drift, 4800, 0, "linear", "forwards");
+  }
+}
+
+/** Light rays at (x, y) that fade in while they rock 30 degrees either way about their centre to the end of the play. */
+export function swayingRays(
+  stage: Stage,
+  rays: ReactElement,
+  x: number,
+  y: number,
+  { fadeMs, fadeAt, swayMs }: { fadeMs: number; fadeAt: number; swayMs: number },
+): void {
+  const rock = stage.part();
+  const node = stage.node(through(stage, rock, rays), x, y, { o: 0 });
+  stage.an(node, [{ opacity: 0 }, { opacity: 1 }], fadeMs, fadeAt, "ease-out", "forwards");
+  sway(stage, rock, swayMs, 30);
+}
+
+/** A spotlight's place across the stage and the two angles it rocks between. */
+export interface Sweep {
+  readonly x: number;
+  readonly from: string;
+  readonly to: string;
+}
+
+/**
+ * Spotlights hinged at their narrow end, placed at height y by `anchor`: each fades in to `opacity` and rocks between
+ * its two angles, one way every `swingMs`, to the end of the play.
+ */
+export function sweepingBeams(
+  stage: Stage,
+  sweeps: readonly Sweep[],
+  y: number,
+  anchor: string,
+  { opacity, fadeMs, fadeAt, swingMs }: { opacity: number; fadeMs: number; fadeAt: number; swingMs: number },
+): void {
+  for (const { x, from, to } of sweeps) {
+    const turn = stage.part({ origin: { dx: 0.5, dy: 0 } });
+    const beam = stage.node(through(stage, turn, createElement(Beam)), x, y, { a: anchor, o: 0 });
+    stage.an(beam, [{ opacity: 0 }, { opacity }], fadeMs, fadeAt, "ease-out", "forwards");
+    stage.an(turn, frames(`rotate(${from})`, `rotate(${to})`), swingMs, 0, "ease-in-out", {
+      direction: "alternate",
+      iterations: Number.POSITIVE_INFINITY,
+      fill: "none",
+    });
   }
 }

@@ -2,17 +2,12 @@
 import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { playThrough, reading, runTo, sceneOn } from "../../../../test/scene_steps";
+import { nodeAt, partOf, playThrough, reading, runTo, sceneOn } from "../../../../test/scene_steps";
 import type { Moving } from "../stage/moving";
 import { particleCap } from "../stage/particles";
-import type { Stage, StageNode } from "../stage/stage";
 import { _basketball, _cricket, _football, _goldMedal, _stadium, _trophy } from "./sports_scenes";
 
 afterEach(() => vi.restoreAllMocks());
-
-const node = (stage: Stage, i: number) => stage.nodes[i] as StageNode;
-/** The free part a node's view is shown through. */
-const partOf = (n: StageNode) => (n.child as ReactElement<{ moving: Moving }>).props.moving;
 
 describe("the sports scenes", () => {
   it.each([
@@ -35,7 +30,7 @@ describe("the Football scene", () => {
     runTo(stage, 1500);
     const blades = added.filter((p) => p.sh === "petal");
     expect(blades).toHaveLength(34);
-    const ball = node(stage, 0);
+    const ball = nodeAt(stage, 0);
     expect(reading(ball, 1500)).toMatchObject({ tx: 196.5, ty: 436 });
     runTo(stage, 1700);
     const gone = reading(ball, 2400);
@@ -54,7 +49,7 @@ describe("the Football scene", () => {
 describe("the Cricket scene", () => {
   it("waits off screen right until the ball is bowled, hits it at 940 ms and slams SIX! in", () => {
     const { stage, added } = sceneOn(_cricket, 9, 2800);
-    const [bat, ball, six] = [node(stage, 0), node(stage, 1), node(stage, 2)];
+    const [bat, ball, six] = [nodeAt(stage, 0), nodeAt(stage, 1), nodeAt(stage, 2)];
     expect(reading(ball, 100).tx).toBe(393 + 30);
     expect(reading(ball, 940)).toMatchObject({ tx: 176.5, ty: 436 });
     runTo(stage, 960);
@@ -71,7 +66,7 @@ describe("the Basketball scene", () => {
   it("draws the ball between the backboard and the rim front, dropping through the rim", () => {
     const { stage } = sceneOn(_basketball, 2, 3800);
     const rim = 366 - 90 - 79 + 104.28;
-    const ball = node(stage, 1);
+    const ball = nodeAt(stage, 1);
     expect(stage.nodes.map((n) => n.y)).toEqual([276, 0, 276]);
     expect(reading(ball, 300 + 0.47 * 2400).ty).toBeCloseTo(rim - 30, 6);
     expect(reading(ball, 300 + 0.58 * 2400).ty).toBeCloseTo(rim + 40, 6);
@@ -79,7 +74,7 @@ describe("the Basketball scene", () => {
 
   it("stretches only the net at the swish, about its pivot", () => {
     const { stage } = sceneOn(_basketball, 2, 3800);
-    const front = node(stage, 2);
+    const front = nodeAt(stage, 2);
     const { container } = render(front.child as ReactElement);
     const layers = [...(container.firstElementChild as Element).children];
     expect(layers.map((layer) => layer.getAttribute("data-part"))).toEqual(["gnet", null]);
@@ -93,7 +88,7 @@ describe("the Basketball scene", () => {
 describe("the Gold Medal scene", () => {
   it("holds the medal still until 700 ms, then swings from 22 degrees and settles upright", () => {
     const { stage } = sceneOn(_goldMedal, 4, 3800);
-    const swing = partOf(node(stage, 1));
+    const swing = partOf(nodeAt(stage, 1));
     expect(reading(swing, 699).turn).toBeCloseTo(0, 6);
     expect(reading(swing, 700).turn).toBeCloseTo(22, 6);
     expect(reading(swing, 2800).turn).toBeCloseTo(0, 6);
@@ -103,7 +98,7 @@ describe("the Gold Medal scene", () => {
 describe("the Trophy scene", () => {
   it("sweeps its two spotlights without end in opposite directions", () => {
     const { stage } = sceneOn(_trophy, 6, 5000);
-    const [left, right] = [partOf(node(stage, 0)), partOf(node(stage, 1))];
+    const [left, right] = [partOf(nodeAt(stage, 0)), partOf(nodeAt(stage, 1))];
     for (const t of [0, 1600, 4800]) {
       expect(reading(left, t).turn).toBeCloseTo(t % 3200 === 0 ? -40 : 12, 6);
       expect(reading(right, t).turn).toBeCloseTo(t % 3200 === 0 ? 40 : -12, 6);
@@ -121,7 +116,7 @@ describe("the Trophy scene", () => {
 describe("the Stadium scene", () => {
   it("lays the ball small on the centre spot until the kick at 1500 ms", () => {
     const { stage } = sceneOn(_stadium, 8, 5000);
-    const ball = node(stage, 1);
+    const ball = nodeAt(stage, 1);
     const spot = reading(ball, 1000);
     expect([spot.tx, spot.ty, spot.sx]).toEqual([196.5, 0.64 * 851 + 4, expect.closeTo(0.4, 6)]);
     expect(reading(ball, 1600).ty).toBeLessThan(spot.ty);

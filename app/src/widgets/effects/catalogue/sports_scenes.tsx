@@ -9,16 +9,16 @@ import { burst, flash, fwShell, rain, ring, twinkles } from "../kit/emitters";
 import { GxText } from "../kit/gx_text";
 import { _n } from "../kit/numbers";
 import { Beam, EllipseGlow } from "../kit/scenery";
-import { exitAll, moveP, shake, sway } from "../kit/stage_helpers";
+import { exitAll, moveP, shake } from "../kit/stage_helpers";
 import { gxs } from "../stage/css_transform";
 import type { Moving } from "../stage/moving";
 import { rnd } from "../stage/random";
-import type { Stage, StageNode } from "../stage/stage";
+import { rectCentre, type Stage } from "../stage/stage";
 import { svgPicture } from "../svg/svg_picture";
 import { gI } from "./gift_icon";
 import { Rays } from "./popular_rays";
 import { through } from "./popular_through";
-import { confettiCannons, nightSky } from "./scene_moves";
+import { confettiCannons, frames, nightSky, swayingRays, sweepingBeams } from "./scene_moves";
 
 const hangs = "translate(-50%,0)";
 
@@ -29,11 +29,6 @@ const spun = (stage: Stage, part: Moving, name: string, size: number) => through
 function trail(stage: Stage, at: { x: number; y: number }, s: readonly [number, number], life: number, c: string) {
   stage.add({ k: "g", x: at.x, y: at.y, vx: 0, vy: 0, s: [...s], life, c, add: 1 });
 }
-
-const centreOf = (stage: Stage, node: StageNode, size: number, part: Moving) => {
-  const box = stage.box(node, { width: size, height: size }, part);
-  return { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 };
-};
 
 const spin = (turn: string) => [{ transform: "rotate(0)" }, { transform: `rotate(${turn})` }];
 
@@ -91,7 +86,9 @@ export function _football(stage: Stage): void {
       0,
     ),
   );
-  stage.every(1760, 2350, 30, () => trail(stage, centreOf(stage, ball, 90, turn), [6, 12], 0.4, "#86efac"));
+  stage.every(1760, 2350, 30, () =>
+    trail(stage, rectCentre(stage.box(ball, { width: 90, height: 90 }, turn)), [6, 12], 0.4, "#86efac"),
+  );
   stage.at(2100, () =>
     burst(stage, w - 30, 60, 26, {
       k: "s",
@@ -229,8 +226,7 @@ export function _basketball(stage: Stage): void {
     300,
   );
   stage.at(1548, () => {
-    const stretch = ["scaleY(1)", "scaleY(1.25)", "scaleY(.92)", "scaleY(1)"].map((transform) => ({ transform }));
-    stage.an(net, stretch, 450, 0, "ease-out", "none");
+    stage.an(net, frames("scaleY(1)", "scaleY(1.25)", "scaleY(.92)", "scaleY(1)"), 450, 0, "ease-out", "none");
     burst(stage, cx, rim + 20, 30, {
       k: "s",
       c: ["#fdba74", "#ffffff", "#fb923c"],
@@ -293,15 +289,13 @@ export function _goldMedal(stage: Stage): void {
   exitAll(stage, 450);
 }
 
-const endless = { direction: "alternate", iterations: Number.POSITIVE_INFINITY, fill: "none" };
-
 export function _trophy(stage: Stage): void {
   const { cx, cy, w, h } = stage;
-  const beams = [
-    { x: 30, part: stage.part({ origin: { dx: 0.5, dy: 0 } }), from: "-40deg", to: "12deg" },
-    { x: w - 30, part: stage.part({ origin: { dx: 0.5, dy: 0 } }), from: "40deg", to: "-12deg" },
+  const spots = [
+    { x: 30, from: "-40deg", to: "12deg" },
+    { x: w - 30, from: "40deg", to: "-12deg" },
   ];
-  const spots = beams.map((beam) => stage.node(through(stage, beam.part, <Beam />), beam.x, -10, { a: hangs, o: 0 }));
+  sweepingBeams(stage, spots, -10, hangs, { opacity: 0.9, fadeMs: 500, fadeAt: 200, swingMs: 1600 });
   const glow = stage.node(
     <EllipseGlow
       width={230}
@@ -314,21 +308,10 @@ export function _trophy(stage: Stage): void {
     cy + 128,
     { o: 0 },
   );
-  const raysTurn = stage.part();
-  const rays = stage.node(through(stage, raysTurn, Rays("rgba(253,224,71,.45)", 620)), cx, cy + 10, { o: 0 });
+  swayingRays(stage, Rays("rgba(253,224,71,.45)", 620), cx, cy + 10, { fadeMs: 800, fadeAt: 900, swayMs: 5000 });
   const trophy = stage.node(gI("Trophy", 200), cx, cy + 10, { c: "gxs" });
   const winner = stage.node(<GxText text="WINNER" />, cx, cy - 155, { o: 0 });
   stage.bgOn(radialBg({ x: 0.5, y: 0.5 }, ["rgba(30,27,75,.55)", "rgba(2,6,23,.85)"]), 500);
-  for (const spot of spots) stage.an(spot, [{ opacity: 0 }, { opacity: 0.9 }], 500, 200, "ease-out", "forwards");
-  for (const beam of beams)
-    stage.an(
-      beam.part,
-      [{ transform: `rotate(${beam.from})` }, { transform: `rotate(${beam.to})` }],
-      1600,
-      0,
-      "ease-in-out",
-      endless,
-    );
   stage.an(
     glow,
     [
@@ -340,8 +323,6 @@ export function _trophy(stage: Stage): void {
     "ease-out",
     "forwards",
   );
-  stage.an(rays, [{ opacity: 0 }, { opacity: 1 }], 800, 900, "ease-out", "forwards");
-  sway(stage, raysTurn, 5000, 30);
   const rise = [
     { transform: `translateY(${_n(0.6 * h)}px) scale(.6)` },
     { offset: 0.75, transform: "translateY(-14px) scale(1.04)" },

@@ -2,10 +2,10 @@
 import type { Person } from "../../../data/person";
 import { gI } from "../catalogue/gift_icon";
 import { Rays } from "../catalogue/popular_rays";
-import { through } from "../catalogue/popular_through";
+import { swayingRays } from "../catalogue/scene_moves";
 import { radialBg } from "../kit/backgrounds";
 import { burst, flash, rain } from "../kit/emitters";
-import { moveP, sway } from "../kit/stage_helpers";
+import { moveP } from "../kit/stage_helpers";
 import type { Stage } from "../stage/stage";
 import { _plate, _plIn, type PlateBox } from "./entry_plate";
 
@@ -19,10 +19,7 @@ export function pictureCentre(box: { left: number; right: number; top: number; b
 export function _crown(stage: Stage, person: Person): void {
   const { cx, cy } = stage;
   stage.bgOn(radialBg({ x: 0.5, y: 0.45 }, ["rgba(120,80,0,.3)", "rgba(15,10,0,.8)"]), 350);
-  const rock = stage.part();
-  const rays = stage.node(through(stage, rock, Rays("rgba(253,224,71,.5)", 560)), cx, cy, { o: 0 });
-  stage.an(rays, [{ opacity: 0 }, { opacity: 1 }], 700, 200, "ease-out", "forwards");
-  sway(stage, rock, 3000, 30);
+  swayingRays(stage, Rays("rgba(253,224,71,.5)", 560), cx, cy, { fadeMs: 700, fadeAt: 200, swayMs: 3000 });
   const [plate, box] = _plate(stage, person, "crown", cx, cy);
   _plIn(
     stage,

@@ -29,20 +29,7 @@ describe("the entrance table", () => {
     expect([..._effects.keys()]).toEqual(entryKeys.filter((key) => _effects.has(key)));
   });
 
-  it.each([
-    "royal",
-    "crown",
-    "sakura",
-    "storm",
-    "meteor",
-    "supercar",
-    "portal",
-    "phoenix",
-    "frost",
-    "neon",
-    "ocean",
-    "diamond",
-  ])("plays the %s entrance under E:%s with the arriving person's plate", (key) => {
+  it.each(entryKeys)("plays the %s entrance under E:%s with the arriving person's plate", (key) => {
     const mira = Person.named("Mira");
     const stage = played(`E:${key}`, StagePlay.entry(key, mira));
     const { node, props } = plateOf(stage);

@@ -3,15 +3,13 @@ import type { Person } from "../../../data/person";
 import { through } from "../catalogue/popular_through";
 import { downBg, radialBg } from "../kit/backgrounds";
 import { burst, flash } from "../kit/emitters";
-import { _n } from "../kit/numbers";
+import { _n, rvd } from "../kit/numbers";
 import { rnd } from "../stage/random";
 import type { Stage } from "../stage/stage";
 import { svgBox } from "../svg/svg_picture";
 import { cappedBg } from "./capped_backdrop";
 import { Portal, Skyline, Wing } from "./entrance_pieces";
 import { _plate, _plIn } from "./entry_plate";
-
-const draw = (low: number, high: number) => low + rnd() * (high - low);
 
 export function _portal(stage: Stage, person: Person): void {
   const { cx, cy } = stage;
@@ -24,7 +22,7 @@ export function _portal(stage: Stage, person: Person): void {
     iterations: Number.POSITIVE_INFINITY,
   });
   stage.every(100, 2900, 25, () => {
-    const [theta, v] = [draw(0, 6.283), draw(200, 500)];
+    const [theta, v] = [rvd([0, 6.283]), rvd([200, 500])];
     const [c, s] = [Math.cos(theta), Math.sin(theta)];
     stage.add({
       k: "l",
@@ -117,8 +115,8 @@ export function _frost(stage: Stage, person: Person): void {
     [w, h],
   ] as const)
     stage.every(0, 1200, 60, () => {
-      const aim = Math.atan2(cy - y, cx - x) + draw(-0.5, 0.5);
-      const speed = draw(120, 320);
+      const aim = Math.atan2(cy - y, cx - x) + rvd([-0.5, 0.5]);
+      const speed = rvd([120, 320]);
       stage.add({
         k: "p",
         sh: "sp4",

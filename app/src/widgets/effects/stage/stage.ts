@@ -26,6 +26,14 @@ export interface StageRect {
   readonly bottom: number;
 }
 
+/** A rectangle's centre and size. */
+export const rectCentre = (r: StageRect) => ({
+  x: (r.left + r.right) / 2,
+  y: (r.top + r.bottom) / 2,
+  width: r.right - r.left,
+  height: r.bottom - r.top,
+});
+
 /** A background the stage can fade in: anything that paints as a CSS background (the kit's gradients do). */
 export interface StageBackground {
   toCss(): string;
