@@ -2,9 +2,9 @@
  * Steps of the room screen's browser tests: the app served at the site's secure address (room links are that
  * address), a room opened from the rooms tab, and the composer.
  */
-import { type Browser, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
-import { searchFor, signedInHome } from "./rooms_steps";
+import { roomOf, searchFor, signedInHome } from "./rooms_steps";
 import { type Language, type Made, say, wordsIn } from "./support";
 
 export const site = "https://zorvanix.test";
@@ -59,6 +59,23 @@ export async function secondUser(browser: Browser, language: Language, tag: stri
   await signedInHome(page, context.request, language);
   await openFromTab(page, language, tag, name);
   return { page, close: () => context.close() };
+}
+
+/** A signed-in person on `page` in a room of their own named `name`, and a second person who has opened it. */
+export async function ownRoomWithGuest(
+  page: Page,
+  request: APIRequestContext,
+  browser: Browser,
+  language: Language,
+  tag: string,
+  name: string,
+) {
+  const owner = await signedInHome(page, request, language);
+  const room = await roomOf(request, owner, name);
+  await openFromTab(page, language, tag, room.name);
+  await inRoom(page, language, room.name);
+  const guest = await secondUser(browser, language, tag, room.name);
+  return { owner, room, guest };
 }
 
 /** The room's settings page, from the header's menu. */
