@@ -4,6 +4,9 @@ import { home, openPanel, owner, panelMember, password, secondPage, typePin } fr
 import { openProfileSheet } from "./profile_steps";
 import { account, freshName, inLanguage, languages, type Made, wordsIn } from "./support";
 
+/** A merchant with every merchant power, who may also gift short IDs. */
+const fullMerchant = { role: "dealer", mpowers: ["create", "coins", "plans", "free"], mspecial: ["short"] };
+
 test("the owner makes a PIN, opens the panel and gives coins that the receiver's app shows", async ({
   page,
   browser,
@@ -68,11 +71,7 @@ for (const language of languages) {
   }) => {
     const t = wordsIn(language);
     const boss = await owner(request);
-    const merchant = await panelMember(request, boss, {
-      role: "dealer",
-      mpowers: ["create", "coins", "plans", "free"],
-      mspecial: ["short"],
-    });
+    const merchant = await panelMember(request, boss, fullMerchant);
     await home(page, merchant, language);
     await openPanel(page, "Merchant panel", language);
     await expect(page.getByTestId("pin-line")).toHaveText(t("Your 4-digit PIN opens the Merchant panel"));
@@ -162,11 +161,7 @@ for (const language of languages) {
   }) => {
     const t = wordsIn(language);
     const boss = await owner(request);
-    const merchant = await panelMember(request, boss, {
-      role: "dealer",
-      mpowers: ["create", "coins", "plans", "free"],
-      mspecial: ["short"],
-    });
+    const merchant = await panelMember(request, boss, fullMerchant);
     const gift = await request.post("/admin/coins", {
       headers: { authorization: `Bearer ${boss.token}` },
       data: { user: merchant.user.name, amount: 500_000 },

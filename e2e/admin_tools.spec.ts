@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { home, ownerOnPanel, password, secondPage } from "./panel_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account } from "./support";
+import { account, openRoute } from "./support";
 
 test("the owner bans an account with a reason and its open app is signed out saying so", async ({
   page,
@@ -26,10 +26,7 @@ test("the owner bans an account with a reason and its open app is signed out say
   await expect(saraPage.getByRole("heading", { name: "Welcome back" })).toBeVisible();
   await expect(saraPage.getByText("This account is banned")).toBeVisible();
   // Everyone sees the ban on the profile, as a worn stamp over its actions.
-  await page.evaluate((to) => {
-    history.pushState(null, "", to);
-    dispatchEvent(new PopStateEvent("popstate"));
-  }, `/profile/${sara.user.name}`);
+  await openRoute(page, `/profile/${sara.user.name}`);
   const stamp = page.locator("[data-banned-stamp]");
   await expect(stamp).toContainText("BANNED");
   await expect(stamp).toContainText("Reason: Abuse or harassment");

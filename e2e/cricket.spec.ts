@@ -5,8 +5,8 @@
  */
 import { expect, type Page, test } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
-import { inRoom, openFromTab, secondUser, write } from "./room_screen_steps";
-import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { inRoom, ownRoomWithGuest, write } from "./room_screen_steps";
+import { freshTag } from "./rooms_steps";
 import { inLanguage, languages, say } from "./support";
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
@@ -29,11 +29,11 @@ for (const language of languages) {
       });
       expect(times.ok()).toBe(true);
       const tag = freshTag();
-      const a = await signedInHome(page, request, language);
-      const room = await roomOf(request, a, `${tag} Pitch`);
-      await openFromTab(page, language, tag, room.name);
-      await inRoom(page, language, room.name);
-      const b = await secondUser(browser, language, tag, room.name);
+      const {
+        owner: a,
+        room,
+        guest: b,
+      } = await ownRoomWithGuest(page, request, browser, language, tag, `${tag} Pitch`);
       try {
         await inRoom(b.page, language, room.name);
         await write(page, language, ".s c 3");

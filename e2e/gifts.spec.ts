@@ -8,8 +8,7 @@ import WebSocket from "ws";
 import { giftNamed } from "../app/src/data/gifts/gifts";
 import { trfIn } from "../app/src/words/words";
 import { signedInPage } from "./auth_steps";
-import { inRoom, openFromTab } from "./room_screen_steps";
-import { freshTag, roomOf } from "./rooms_steps";
+import { twoInRoom } from "./room_screen_steps";
 import { inLanguage, languages, type Made, wordsIn } from "./support";
 
 /** Sends one gift request from a socket of the account of its own, and waits for the server's private echo. */
@@ -38,14 +37,7 @@ for (const language of languages) {
       request,
     }) => {
       test.slow();
-      const tag = freshTag();
-      const a = await signedInPage(browser, request, language, 1000);
-      const b = await signedInPage(browser, request, language);
-      const room = await roomOf(request, a.made, `${tag} Garden`);
-      for (const { page } of [a, b]) {
-        await openFromTab(page, language, tag, room.name);
-        await inRoom(page, language, room.name);
-      }
+      const { a, b } = await twoInRoom(browser, request, language, 1000, "Garden");
       const face = a.page.locator(`[data-people-row] button:has([data-face="${b.name}"])`);
       await face.click();
       await expect(window(a.page)).toBeVisible();

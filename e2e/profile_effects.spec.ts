@@ -4,16 +4,9 @@
  * while the page under it still takes taps.
  */
 import { expect, type Page, test } from "@playwright/test";
-import { profileRow } from "./profile_steps";
+import { profileRow, sheetRow } from "./profile_steps";
 import { signedInHome } from "./rooms_steps";
-import { inLanguage, languages, wordsIn } from "./support";
-
-/** Opens a location inside the running app, as a link within it would (a reload starts at the home page). */
-const openRoute = (page: Page, path: string) =>
-  page.evaluate((to) => {
-    history.pushState(null, "", to);
-    dispatchEvent(new PopStateEvent("popstate"));
-  }, path);
+import { inLanguage, languages, openRoute, wordsIn } from "./support";
 
 /** How many pixels of the layer's canvas are drawn on, and a digest of them, to tell two frames apart. */
 const canvasPicture = (page: Page) =>
@@ -41,7 +34,7 @@ for (const language of languages) {
       test.slow();
       const ann = await signedInHome(page, request, language);
       await (await profileRow(page, language, "Profile & privacy")).click();
-      const row = page.getByRole("dialog").getByRole("button", { name: new RegExp(`^${t("Profile effect")}`) });
+      const row = sheetRow(page, language, "Profile effect");
       await expect(row).toContainText(t("None"));
       await row.click();
 

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { inLanguage, languages, wordsIn } from "./support";
+import { inLanguage, languages, openRoute, wordsIn } from "./support";
 
 const png = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DA0PCfAUIBACFyBP1TVaZ3AAAAAElFTkSuQmCC",
@@ -14,17 +14,6 @@ const stat = (page: Page, name: string, label: string) => profileOf(page, name).
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
-
-    /**
-     * Opens a location inside the running app, as a link within it would. A reload would not do: the app starts
-     * at the home page whatever the address.
-     */
-    const openRoute = async (page: Page, path: string) => {
-      await page.evaluate((to) => {
-        history.pushState(null, "", to);
-        dispatchEvent(new PopStateEvent("popstate"));
-      }, path);
-    };
 
     test("one opens another's full profile, counted once, and sends a friend request the other hears of", async ({
       page,

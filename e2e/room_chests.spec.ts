@@ -4,25 +4,11 @@
  * opening, and so does someone who comes in while it runs. A flies a plane over the room; both see its banner and chat line, B catches it by typing the word in
  * the chat, and once it has passed both see the catch line and the landing card.
  */
-import { type APIRequestContext, type Browser, expect, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { signedInPage } from "./auth_steps";
-import { inRoom, openFromTab, write } from "./room_screen_steps";
-import { freshTag, roomOf } from "./rooms_steps";
-import { inLanguage, type Language, languages, wordsIn } from "./support";
-
-/** A and B in a fresh room of A's, A with the coins. */
-async function twoInRoom(browser: Browser, request: APIRequestContext, language: Language) {
-  const tag = freshTag();
-  const a = await signedInPage(browser, request, language, 30_000);
-  const b = await signedInPage(browser, request, language);
-  const room = await roomOf(request, a.made, `${tag} Fair`);
-  for (const { page } of [a, b]) {
-    await openFromTab(page, language, tag, room.name);
-    await inRoom(page, language, room.name);
-  }
-  return { a, b, tag, room };
-}
+import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
+import { inLanguage, languages, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -35,7 +21,7 @@ for (const language of languages) {
       request,
     }) => {
       test.slow();
-      const { a, b, tag, room } = await twoInRoom(browser, request, language);
+      const { a, b, tag, room } = await twoInRoom(browser, request, language, 30_000, "Fair");
       await a.page.getByRole("button", { name: t("Room tools") }).click();
       await a.page.getByRole("button", { name: t("Chest"), exact: true }).click();
       await expect(a.page.getByRole("heading", { name: t("Drop a chest") })).toBeVisible();
@@ -64,7 +50,7 @@ for (const language of languages) {
       request,
     }) => {
       test.slow();
-      const { a, b } = await twoInRoom(browser, request, language);
+      const { a, b } = await twoInRoom(browser, request, language, 30_000, "Fair");
       await a.page.getByRole("button", { name: t("Room tools") }).click();
       await a.page.getByRole("button", { name: t("Fly"), exact: true }).click();
       await expect(a.page.getByRole("heading", { name: t("Fly a plane") })).toBeVisible();

@@ -5,8 +5,8 @@
  */
 import { expect, type Page, test } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
-import { inRoom, openFromTab, secondUser } from "./room_screen_steps";
-import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { inRoom, ownRoomWithGuest } from "./room_screen_steps";
+import { freshTag } from "./rooms_steps";
 import { inLanguage, languages, wordsIn } from "./support";
 
 /** The square badge of the player of that seat on the play panel. */
@@ -33,11 +33,7 @@ for (const language of languages) {
   }) => {
     test.slow();
     const tag = freshTag();
-    const host = await signedInHome(page, request, language);
-    const room = await roomOf(request, host, `${tag} Den`);
-    await openFromTab(page, language, tag, room.name);
-    await inRoom(page, language, room.name);
-    const guest = await secondUser(browser, language, tag, room.name);
+    const { room, guest } = await ownRoomWithGuest(page, request, browser, language, tag, `${tag} Den`);
     try {
       await inRoom(guest.page, language, room.name);
 

@@ -1,10 +1,11 @@
 /**
  * Steps of the room screen's browser tests: the app served at the site's secure address (room links are that
- * address), a room opened from the rooms tab, and the composer.
+ * address), a room opened from the rooms tab, a second person or a pair put in a room, and the composer.
  */
-import { type Browser, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
-import { searchFor, signedInHome } from "./rooms_steps";
+import { signedInPage } from "./auth_steps";
+import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
 import { type Language, type Made, say, wordsIn } from "./support";
 
 export const site = "https://zorvanix.test";
@@ -61,10 +62,46 @@ export async function secondUser(browser: Browser, language: Language, tag: stri
   return { page, close: () => context.close() };
 }
 
+/** A signed-in person on `page` in a room of their own named `name`, and a second person who has opened it. */
+export async function ownRoomWithGuest(
+  page: Page,
+  request: APIRequestContext,
+  browser: Browser,
+  language: Language,
+  tag: string,
+  name: string,
+) {
+  const owner = await signedInHome(page, request, language);
+  const room = await roomOf(request, owner, name);
+  await openFromTab(page, language, tag, room.name);
+  await inRoom(page, language, room.name);
+  const guest = await secondUser(browser, language, tag, room.name);
+  return { owner, room, guest };
+}
+
 /** The room's settings page, from the header's menu. */
 export async function openRoomSettings(page: Page, language: Language): Promise<void> {
   const t = wordsIn(language);
   await page.getByRole("button", { name: t("Room menu") }).click();
   await page.getByRole("button", { name: t("Settings"), exact: true }).click();
   await expect(page.getByRole("heading", { name: t("Room settings") })).toBeVisible();
+}
+
+/** A and B, each signed in on a page of their own, in a fresh room of A's named after `word`; A with the coins. */
+export async function twoInRoom(
+  browser: Browser,
+  request: APIRequestContext,
+  language: Language,
+  coins: number,
+  word: string,
+) {
+  const tag = freshTag();
+  const a = await signedInPage(browser, request, language, coins);
+  const b = await signedInPage(browser, request, language);
+  const room = await roomOf(request, a.made, `${tag} ${word}`);
+  for (const { page } of [a, b]) {
+    await openFromTab(page, language, tag, room.name);
+    await inRoom(page, language, room.name);
+  }
+  return { a, b, tag, room };
 }

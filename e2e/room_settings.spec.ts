@@ -4,8 +4,8 @@
  * is asked for the password.
  */
 import { expect, test } from "@playwright/test";
-import { inRoom, openFromTab, openRoomSettings, secondUser } from "./room_screen_steps";
-import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { inRoom, openRoomSettings, ownRoomWithGuest, secondUser } from "./room_screen_steps";
+import { freshTag } from "./rooms_steps";
 import { inLanguage, languages, wordsIn } from "./support";
 
 for (const language of languages) {
@@ -19,11 +19,7 @@ for (const language of languages) {
     }) => {
       test.slow();
       const tag = freshTag();
-      const owner = await signedInHome(page, request, language);
-      const room = await roomOf(request, owner, `${tag} Den`);
-      await openFromTab(page, language, tag, room.name);
-      await inRoom(page, language, room.name);
-      const member = await secondUser(browser, language, tag, room.name);
+      const { room, guest: member } = await ownRoomWithGuest(page, request, browser, language, tag, `${tag} Den`);
       let newcomer: Awaited<ReturnType<typeof secondUser>> | null = null;
       try {
         await inRoom(member.page, language, room.name);

@@ -9,7 +9,7 @@ import { expect, test } from "@playwright/test";
 import WebSocket from "ws";
 import { trfIn, trnIn } from "../app/src/words/words";
 import { signedInPage } from "./auth_steps";
-import { inRoom, openFromTab } from "./room_screen_steps";
+import { inRoom, openFromTab, twoInRoom } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
 import { account, inLanguage, type Language, languages, type Made, wordsIn } from "./support";
 
@@ -47,14 +47,7 @@ for (const language of languages) {
     }) => {
       test.slow();
       expect((await request.post("/__test/treasure", { data: { countdownMs: 3000 } })).ok()).toBe(true);
-      const tag = freshTag();
-      const a = await signedInPage(browser, request, language, 60_000);
-      const b = await signedInPage(browser, request, language);
-      const room = await roomOf(request, a.made, `${tag} Vault`);
-      for (const { page } of [a, b]) {
-        await openFromTab(page, language, tag, room.name);
-        await inRoom(page, language, room.name);
-      }
+      const { a, b, room } = await twoInRoom(browser, request, language, 60_000, "Vault");
       const giver = await socketIn(baseURL!, a.made, room.id);
       send(giver, { t: "gift", to: b.name, gift: "Rocket", room: room.id, msg: "", cid: "e2e1", n: 15 });
       for (const { page } of [a, b]) await expect(page.locator('[data-treasure-show="countdown"]')).toBeVisible();

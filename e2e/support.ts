@@ -1,6 +1,6 @@
 /**
- * What the browser tests share: texts in either language, accounts and mail through the server's test routes, and
- * calls into a test page's fixture object.
+ * What the browser tests share: texts in either language, accounts and mail through the server's test routes, a
+ * location opened inside the running app, and calls into a test page's fixture object.
  */
 import { randomBytes } from "node:crypto";
 import AxeBuilder from "@axe-core/playwright";
@@ -57,6 +57,16 @@ export async function setGate(request: APIRequestContext, gate: Record<string, u
   const answer = await request.post("/__test/gates", { data: gate });
   expect(answer.ok()).toBe(true);
 }
+
+/**
+ * Opens a location inside the running app, as a link within it would. A reload would not do: the app starts at the
+ * home page whatever the address.
+ */
+export const openRoute = (page: Page, path: string): Promise<void> =>
+  page.evaluate((to) => {
+    history.pushState(null, "", to);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, path);
 
 type Method = (...args: never[]) => unknown;
 

@@ -6,13 +6,14 @@
  * covered and the nearest chat list is not being dragged; the clock runs on meanwhile, so a look that was
  * held continues at the current time. With reduced motion the look is drawn once, still, at time 0.
  */
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { afterNextFrame, frameLoop } from "../design/frame_loop";
 import { headwearSpan, isHeadwear, paintHeadwear } from "../design/headwear/headwear_looks";
 import { usePalette } from "../design/palette_scope";
 import { useDevicePixelRatio, useReducedMotion } from "../design/platform_prefs";
 import { useTickerMode } from "../design/ticker_mode";
 import { useChatScrolling } from "./chat_scrolling";
+import { useOnScreen } from "./use_on_screen";
 import "./person_picture.css";
 
 /** The picture with the headwear of `key` around it; any other key (the empty one too) gives the picture itself. */
@@ -77,17 +78,4 @@ export function Headwear({ headwear, size, children }: { headwear: string; size:
       </span>
     </div>
   );
-}
-
-/** Whether the element shows on screen; true where the browser cannot tell. */
-function useOnScreen(ref: RefObject<Element | null>): boolean {
-  const [onScreen, setOnScreen] = useState(true);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver((entries) => setOnScreen(entries.at(-1)!.isIntersecting));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return onScreen;
 }

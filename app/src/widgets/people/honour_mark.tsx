@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { frameLoop } from "../../design/frame_loop";
 import { useDevicePixelRatio, useReducedMotion } from "../../design/platform_prefs";
 import { useWords } from "../../words/words";
+import { useOnScreen } from "../use_on_screen";
 import { honourCycleMs, markOffset, phaseOf } from "./honour_beat";
 import { honourShapes, paintCrown, paintHeart } from "./honour_paint";
 import { crownTones, heartTones } from "./honour_tones";
@@ -16,18 +17,6 @@ let made = 0;
 
 export function honourLabel(tr: (text: string) => string, crown: boolean, place: number): string {
   return `${tr(crown ? "Last week's top gifter" : "Last week's top receiver")} ${place + 1}`;
-}
-
-function useOnScreen(box: React.RefObject<Element | null>): boolean {
-  const [onScreen, setOnScreen] = useState(true);
-  useEffect(() => {
-    const el = box.current;
-    if (!el || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver((entries) => setOnScreen(entries.at(-1)!.isIntersecting));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [box]);
-  return onScreen;
 }
 
 export function HonourMark({ crown, place, size }: { crown: boolean; place: number; size: number }) {

@@ -13,6 +13,7 @@ import { usePalette } from "../../../design/palette_scope";
 import { useDevicePixelRatio, useReducedMotion } from "../../../design/platform_prefs";
 import { useTickerMode } from "../../../design/ticker_mode";
 import { useRead } from "../../../state/react";
+import { useOnScreen } from "../../../widgets/use_on_screen";
 import type { ProfileFx } from "./catalogue";
 import { FxClock } from "./fx_clock";
 import { paintProfileFx, stillAt } from "./painter";
@@ -80,19 +81,6 @@ function useAppActive(): boolean {
   const [active, setActive] = useState(true);
   useEffect(() => lifecycle.listen((state) => setActive(state === "resumed")), [lifecycle]);
   return active;
-}
-
-/** Whether the element shows on screen; true where the browser cannot tell. */
-function useOnScreen(ref: RefObject<Element | null>): boolean {
-  const [onScreen, setOnScreen] = useState(true);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver((entries) => setOnScreen(entries.at(-1)!.isIntersecting));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return onScreen;
 }
 
 /** The element's size in logical pixels, followed as it changes. */
