@@ -215,8 +215,13 @@ export class RoomLive {
     this.sockets.forget(client);
   }
 
-  say(client: HubClient, room: number, said: Said, cid: string | undefined): void {
+  /** Refuses a socket that is not inside the room. */
+  mustBeIn(room: number, client: HubClient): void {
     if (!this.sockets.isIn(room, client)) throw notInRoom(room);
+  }
+
+  say(client: HubClient, room: number, said: Said, cid: string | undefined): void {
+    this.mustBeIn(room, client);
     const row = this.store.addMessage({
       room,
       author: client.user,
@@ -248,7 +253,7 @@ export class RoomLive {
   }
 
   deleteMessage(client: HubClient, room: number, id: number): void {
-    if (!this.sockets.isIn(room, client)) throw notInRoom(room);
+    this.mustBeIn(room, client);
     const row = this.store.message(id);
     if (!row || row.room !== room || row.kind === "deleted") {
       throw new HttpError(404, "not_found", "This message no longer exists", { room });
