@@ -45,6 +45,12 @@ export abstract class PaidRoomEvent implements RoomFollower {
     return { from, unlimited };
   }
 
+  /** Gives the account coins and tells its sockets the new balance. */
+  protected pay(account: Account, coins: number): void {
+    this.coins.give(account.id, coins);
+    this.ctx.hub.pushMe(account.id, this.ctx.me.of(account));
+  }
+
   /** Every other room with people in it that `free` says may take the event too. */
   protected otherRooms(room: number, free: (room: number) => boolean): number[] {
     return this.rooms.store

@@ -238,12 +238,12 @@ export class RoomLive {
     for (const follower of this.followers) follower.said?.(room, client.user, row);
   }
 
-  /** A card of the server's making (a bot's), by the account, told to everyone inside. */
-  postCard(room: number, author: number, body: string, meta: Record<string, unknown>): MessageRow {
+  /** A card of the server's making (a bot's, or a "sys" line), by the account, told to everyone inside. */
+  postCard(room: number, author: number, body: string, meta: Record<string, unknown>, kind = "bot"): MessageRow {
     const row = this.store.addMessage({
       room,
       author,
-      kind: "bot",
+      kind,
       body,
       meta: JSON.stringify(meta),
       at: this._ctx.now(),
