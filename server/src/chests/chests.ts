@@ -123,10 +123,7 @@ export class Chests extends PaidRoomEvent {
     chest.timer = null;
     for (const room of chest.rooms) if (this._byRoom.get(room) === id) this._byRoom.delete(room);
     const back = isUnlimited(chest.from) ? 0 : chest.amt - chest.given;
-    if (back > 0) {
-      this.coins.give(chest.from.id, back);
-      this.ctx.hub.pushMe(chest.from.id, this.ctx.me.of(chest.from));
-    }
+    if (back > 0) this.pay(chest.from, back);
     for (const room of chest.rooms) {
       this.ctx.hub.broadcast(this.live.sockets.users(room), chestEnded, { room, id, why, back });
     }

@@ -1,44 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { CkMatch } from "../../../app/src/protocol/cricket_match";
-import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
+import { roomTestBed } from "../../test/room_world";
+import { injectAs, type TestAccount, type TestSocket } from "../../test/test_server";
 import { cricketOf } from "./cricket_bot";
 
-let server: Listening;
-const sockets: TestSocket[] = [];
-let names = 0;
+const env = roomTestBed("ck");
+const { someone, socketOf } = env;
 
-beforeEach(async () => {
-  server = await listen();
-  const bot = cricketOf(server.ctx);
+beforeEach(() => {
+  const bot = cricketOf(env.server.ctx);
   Object.assign(bot.times, { lobbyMs: 60_000, searchMs: 20, pickMs: 5000, gapMs: 1, tossMs: 1 });
   // The server's own bots always pick 0, and side 0 wins every toss.
   bot.random = () => 0.1;
 });
 
-afterEach(async () => {
-  for (const socket of sockets.splice(0)) socket.close();
-  await server.app.close();
-});
-
 type Frame = Record<string, unknown>;
-const someone = () => testAccount(server, { name: `ck${++names}` });
 
-async function roomOf(creator: TestAccount): Promise<number> {
-  const answer = await injectAs(server, creator.token, {
-    method: "POST",
-    url: "/rooms",
-    payload: { name: `${creator.user.name} room`, password: "", lang: "en" },
-  });
-  return answer.json().room.id as number;
-}
+const roomOf = (creator: TestAccount) => env.roomOf(creator, `${creator.user.name} room`);
 
 async function inside(who: TestAccount, room: number): Promise<TestSocket> {
-  const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", who.token] });
-  await socket.opened;
-  sockets.push(socket);
-  await socket.next();
-  socket.sendJson({ t: "join", room });
-  await socket.nextOf("joined");
+  const socket = await socketOf(who);
+  await env.inside(socket, room);
   return socket;
 }
 
@@ -80,7 +62,7 @@ async function matchUpToToss() {
   b.sendJson({ t: "ckjoin", room });
   await b.nextOf("upd");
   await b.nextOf("upd");
-  cricketOf(server.ctx).addBots(room, ann.user.name);
+  cricketOf(env.server.ctx).addBots(room, ann.user.name);
   const toss = await a.nextOf("msg", {});
   return { ann, bob, room, a, b, toss };
 }
@@ -159,7 +141,7 @@ describe("a whole match against the server's team", () => {
   });
 
   it("loses the match for the side whose player let the time run out", async () => {
-    cricketOf(server.ctx).times.pickMs = 80;
+    cricketOf(env.server.ctx).times.pickMs = 80;
     const { ann, room, a } = await matchUpToToss();
     await nextToss(a);
     a.sendJson({ t: "ckchoose", room, v: "bat" });
@@ -203,13 +185,10 @@ describe("the acts the bot refuses", () => {
     const a = await inside(owner, room);
     a.sendJson({ t: "ckstart", room, n: 3 });
     await a.nextOf("msg");
-    const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", outsider.token] });
-    await socket.opened;
-    sockets.push(socket);
-    await socket.next();
+    const socket = await socketOf(outsider);
     socket.sendJson({ t: "ckjoin", room });
     expect(await socket.nextOf("err")).toMatchObject({ msg: "Join the room first" });
-    expect(cricketOf(server.ctx).gameOf(room)?.teams[0].players).toEqual([]);
+    expect(cricketOf(env.server.ctx).gameOf(room)?.teams[0].players).toEqual([]);
   });
 
   it("refuses a second join, a second match and a full team", async () => {
@@ -273,13 +252,13 @@ describe("the room texts", () => {
     const rewritten = await socket.nextOf("upd", { id: lobby.id });
     expect(rewritten.meta).toMatchObject({ b: "lobby", m: { cx: true, top: false } });
     expect((await socket.nextOf("ck")).m).toBeUndefined();
-    expect(cricketOf(server.ctx).gameOf(room)).toBeUndefined();
+    expect(cricketOf(env.server.ctx).gameOf(room)).toBeUndefined();
   });
 });
 
 describe("the cricket-now window", () => {
   it("answers the asker alone with the teams waiting and the matches at the toss or live", async () => {
-    cricketOf(server.ctx).times.searchMs = 60_000;
+    cricketOf(env.server.ctx).times.searchMs = 60_000;
     const [ann, cal] = [await someone(), await someone()];
     const [r1, r2] = [await roomOf(ann), await roomOf(cal)];
     const [a, c] = [await inside(ann, r1), await inside(cal, r2)];
@@ -287,7 +266,7 @@ describe("the cricket-now window", () => {
     await a.nextOf("msg");
     a.sendJson({ t: "ckjoin", room: r1 });
     await a.nextOf("upd");
-    cricketOf(server.ctx).addBots(r1, ann.user.name);
+    cricketOf(env.server.ctx).addBots(r1, ann.user.name);
     c.sendJson({ t: "ckcheck", room: r2, cid: "w1" });
     const data = await c.nextOf("ckdata");
     expect(data).toMatchObject({ room: r2, cid: "w1", d: { live: [] } });
@@ -311,17 +290,10 @@ describe("invitations to a lobby", () => {
   it("go once to each account that may get one, as the official account's room invitation", async () => {
     const [ann, bob, cal, dan] = [await someone(), await someone(), await someone(), await someone()];
     const room = await roomOf(ann);
-    const blocked = await injectAs(server, cal.token, { method: "POST", url: `/blocks/${ann.user.name}` });
+    const blocked = await injectAs(env.server, cal.token, { method: "POST", url: `/blocks/${ann.user.name}` });
     expect(blocked.statusCode, blocked.body).toBe(200);
     const a = await inside(ann, room);
-    const inbox = async (who: TestAccount) => {
-      const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", who.token] });
-      await socket.opened;
-      sockets.push(socket);
-      await socket.next();
-      return socket;
-    };
-    const [b, c] = [await inbox(bob), await inbox(cal)];
+    const [b, c] = [await socketOf(bob), await socketOf(cal)];
     a.sendJson({ t: "ckinvite", room, to: [bob.user.name] });
     expect(await a.nextOf("err")).toMatchObject({ msg: "No match is open to join" });
     a.sendJson({ t: "ckstart", room, n: 3 });
@@ -345,7 +317,7 @@ describe("invitations to a lobby", () => {
 
 describe("two rooms", () => {
   it("pairs two full teams of the same size, each room seeing itself as us", async () => {
-    cricketOf(server.ctx).times.searchMs = 5000;
+    cricketOf(env.server.ctx).times.searchMs = 5000;
     const [ann, cal] = [await someone(), await someone()];
     const [r1, r2] = [await roomOf(ann), await roomOf(cal)];
     const [a, c] = [await inside(ann, r1), await inside(cal, r2)];
@@ -357,7 +329,7 @@ describe("two rooms", () => {
       await socket.nextOf("msg");
       socket.sendJson({ t: "ckjoin", room });
       await socket.nextOf("upd");
-      cricketOf(server.ctx).addBots(room, who.user.name);
+      cricketOf(env.server.ctx).addBots(room, who.user.name);
     }
     const tossA = await nextToss(a);
     const tossC = await nextToss(c);

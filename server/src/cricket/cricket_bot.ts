@@ -121,7 +121,7 @@ export class CricketBot implements RoomFollower {
 
   /** A start from a socket needs its room joined; a room text is said inside it already. */
   start(account: Account, room: number, size: number, client?: HubClient): void {
-    if (client) this._inRoom(client, room);
+    if (client) this._live.mustBeIn(room, client);
     const row = this._live.room(room);
     if (this._live.rankOf(row, account) !== "owner") {
       throw refused(room, "Only the room’s creator and its masters can start a match");
@@ -137,7 +137,7 @@ export class CricketBot implements RoomFollower {
   }
 
   stop(account: Account, room: number, client?: HubClient): void {
-    if (client) this._inRoom(client, room);
+    if (client) this._live.mustBeIn(room, client);
     const game = this._games.get(room);
     if (!game) throw refused(room, "No match is running in this room.");
     const row = this._live.room(room);
@@ -151,7 +151,7 @@ export class CricketBot implements RoomFollower {
   }
 
   join(client: HubClient, room: number): void {
-    this._inRoom(client, room);
+    this._live.mustBeIn(room, client);
     const game = this._games.get(room);
     if (game?.status !== "lobby" || game.sideOf(room) !== 0) throw refused(room, "No match is open to join");
     const account = this._live.account(client.user);
@@ -172,7 +172,7 @@ export class CricketBot implements RoomFollower {
    * the sender or was blocked by them; names that are no account are passed over.
    */
   invite(client: HubClient, room: number, names: readonly string[]): void {
-    this._inRoom(client, room);
+    this._live.mustBeIn(room, client);
     const game = this._games.get(room);
     if (game?.status !== "lobby" || game.sideOf(room) !== 0) throw refused(room, "No match is open to join");
     const sender = this._live.account(client.user);
@@ -205,7 +205,7 @@ export class CricketBot implements RoomFollower {
   }
 
   play(client: HubClient, room: number, v: number): void {
-    this._inRoom(client, room);
+    this._live.mustBeIn(room, client);
     const game = this._games.get(room);
     const ball = game?.ball;
     if (!game || !ball || game.status !== "live" || this._ctx.now() > game.deadline) {
@@ -218,7 +218,7 @@ export class CricketBot implements RoomFollower {
   }
 
   choose(client: HubClient, room: number, v: string): void {
-    this._inRoom(client, room);
+    this._live.mustBeIn(room, client);
     const game = this._games.get(room);
     const toss = game?.toss;
     if (!game || !toss || game.status !== "toss" || toss.choice !== "" || (v !== "bat" && v !== "bowl")) {
@@ -233,7 +233,7 @@ export class CricketBot implements RoomFollower {
 
   /** Fresh data for a cricket-now window, to the asker alone. */
   check(client: HubClient, room: number, cid: string): void {
-    this._inRoom(client, room);
+    this._live.mustBeIn(room, client);
     client.send(cricketData, { room, cid, d: this._nowData() });
   }
 
@@ -634,10 +634,6 @@ export class CricketBot implements RoomFollower {
 
   private _choosers(players: readonly Player[]): string[] {
     return [...new Set(players.flatMap((p) => Game.controller(p) ?? []))];
-  }
-
-  private _inRoom(client: HubClient, room: number): void {
-    if (!this._live.sockets.isIn(room, client)) throw new HttpError(403, "not_joined", "Join the room first", { room });
   }
 
   private _post(room: number, body: string, meta: Record<string, unknown>): MessageRow {

@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
+import { describe, expect, it } from "vitest";
+import { roomTestBed } from "../../test/room_world";
+import { injectAs, type TestAccount, type TestSocket } from "../../test/test_server";
 
-let server: Listening;
-const sockets: TestSocket[] = [];
-let names = 0;
-
-beforeEach(async () => {
-  server = await listen();
-});
-
-afterEach(async () => {
-  for (const socket of sockets.splice(0)) socket.close();
-  await server.app.close();
-});
+const env = roomTestBed("hubber");
+const { someone, socketOf, roomOf, inside } = env;
 
 interface Person {
   readonly account: TestAccount;
@@ -20,17 +11,14 @@ interface Person {
 }
 
 async function person(): Promise<Person> {
-  const account = await testAccount(server, { name: `hubber${++names}` });
-  const socket = await TestSocket.open(`${server.ws}/live`, account.token);
-  sockets.push(socket);
-  await socket.nextOf("ready");
-  return { account, socket };
+  const account = await someone();
+  return { account, socket: await socketOf(account) };
 }
 
 const people = (count: number) => Promise.all(Array.from({ length: count }, () => person()));
 
 async function runClock(id: number) {
-  const answer = await server.app.inject({ method: "POST", url: "/__test/games/clock", payload: { id } });
+  const answer = await env.server.app.inject({ method: "POST", url: "/__test/games/clock", payload: { id } });
   expect(answer.statusCode).toBe(200);
 }
 
@@ -66,14 +54,8 @@ describe("quick matches", () => {
   it("pass over someone who took a seat in a room game while waiting", async () => {
     const [a, b, c] = await people(3);
     a!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
-    const made = await injectAs(server, a!.account.token, {
-      method: "POST",
-      url: "/rooms",
-      payload: { name: `room ${names}`, password: "", lang: "en" },
-    });
-    const room = made.json().room.id as number;
-    a!.socket.sendJson({ t: "join", room });
-    await a!.socket.nextOf("joined");
+    const room = await roomOf(a!.account);
+    await inside(a!.socket, room);
     a!.socket.sendJson({ t: "gnew", room, kind: "snl", entry: 0, seats: 2 });
     await a!.socket.nextOf("game", { state: "wait" });
     b!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
@@ -189,7 +171,7 @@ describe("watching a game", () => {
 
 describe("the games ranking of quick matches", () => {
   const rankingOf = async (token: string, query: string) => {
-    const answer = await injectAs(server, token, { method: "GET", url: `/games/ranking?${query}` });
+    const answer = await injectAs(env.server, token, { method: "GET", url: `/games/ranking?${query}` });
     expect(answer.statusCode, answer.body).toBe(200);
     return answer.json();
   };

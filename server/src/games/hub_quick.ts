@@ -1,9 +1,7 @@
 import type { GameKind } from "../../../app/src/protocol/games/game_rules";
 import type { ServerContext } from "../core/area";
-import { HttpError } from "../core/errors";
 import type { HubClient } from "../hub/hub";
 import { freshCarrom } from "./carrom_shot";
-import { type Game, isIn } from "./game";
 import { type RoomGames, waitMs } from "./room_games";
 
 interface Search {
@@ -33,17 +31,10 @@ export class QuickMatches {
     const user = client.user;
     this._searching.delete(user);
     if (!frame.on) return;
-    // There is no diamonds wallet yet: only free games can be played.
-    if (frame.entry > 0) {
-      throw new HttpError(409, "dia", "Not enough diamonds", { kind: frame.kind, have: 0, need: frame.entry });
-    }
-    const playingIn = this._playingIn(user);
-    if (playingIn) {
-      throw new HttpError(409, "other_game", "You are in another game. Finish it first", { id: playingIn.id });
-    }
+    this._games.freeToPlay(user, frame);
     // Someone who took a seat elsewhere while waiting is no longer searching.
     for (const waiting of this._searching.values())
-      if (this._playingIn(waiting.user)) this._searching.delete(waiting.user);
+      if (this._games.playingIn(waiting.user)) this._searching.delete(waiting.user);
     const other = [...this._searching.values()].find((s) => s.kind === frame.kind && s.entry === frame.entry);
     if (!other) {
       this._searching.set(user, { user, kind: frame.kind, entry: frame.entry });
@@ -51,11 +42,6 @@ export class QuickMatches {
     }
     this._searching.delete(other.user);
     this._open(frame.kind, frame.entry, [other.user, user]);
-  }
-
-  private _playingIn(user: number): Game | undefined {
-    for (const game of this._games.all) if (game.state !== "done" && isIn(game, user)) return game;
-    return undefined;
   }
 
   private _open(kind: GameKind, entry: number, users: readonly number[]): void {

@@ -95,7 +95,7 @@ export class RoomGames {
     this._inRoom(client, frame.room);
     const range = seatRange[frame.kind];
     if (frame.seats < range.min || frame.seats > range.max) throw new HttpError(400, "bad_request", "Bad request");
-    this._freeToPlay(client.user, frame);
+    this.freeToPlay(client.user, frame);
     const busy = this.ofRoom(frame.room);
     if (busy && busy.state !== "done") {
       throw refusal("game_busy", "A game is going on in this room. Join it or wait for it to end", { id: busy.id });
@@ -131,7 +131,7 @@ export class RoomGames {
     if (isIn(game, client.user)) throw refusal("in_game", "You are in this game", { id: game.id });
     this._waiting(game);
     this._inRoom(client, game.room, game.id);
-    this._freeToPlay(client.user, game);
+    this.freeToPlay(client.user, game);
     const seat = frame.seat ?? game.players.indexOf(null);
     if (seat < 0) throw refusal("game_full", "This game is full", { id: game.id });
     if (seat >= game.seats || game.players[seat] !== null) {
@@ -424,13 +424,16 @@ export class RoomGames {
   }
 
   /** Diamond games wait for the diamonds wallet; a player plays one game at a time. */
-  private _freeToPlay(user: number, game: { kind: GameKind; entry: number }): void {
+  freeToPlay(user: number, game: { kind: GameKind; entry: number }): void {
     if (game.entry > 0) throw refusal("dia", "Not enough diamonds", { kind: game.kind, have: 0, need: game.entry });
-    for (const other of this._games.values()) {
-      if (other.state !== "done" && isIn(other, user)) {
-        throw refusal("other_game", "You are in another game. Finish it first", { id: other.id });
-      }
-    }
+    const other = this.playingIn(user);
+    if (other) throw refusal("other_game", "You are in another game. Finish it first", { id: other.id });
+  }
+
+  /** The game the user is seated in that has not ended, if any. */
+  playingIn(user: number): Game | undefined {
+    for (const game of this._games.values()) if (game.state !== "done" && isIn(game, user)) return game;
+    return undefined;
   }
 
   private _presence(user: number): void {

@@ -1,41 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
-import { Coins } from "../accounts/coins";
+import { beforeEach, describe, expect, it } from "vitest";
+import { roomTestBed } from "../../test/room_world";
+import { injectAs, type TestAccount } from "../../test/test_server";
 import { pkBattlesOf } from "./pk_battles";
 
-let server: Listening;
-const sockets: TestSocket[] = [];
-let names = 0;
+const env = roomTestBed("pk");
+const { someone, give, socketOf, roomOf, inside } = env;
 
-beforeEach(async () => {
-  server = await listen();
-  const battles = pkBattlesOf(server.ctx);
+beforeEach(() => {
+  const battles = pkBattlesOf(env.server.ctx);
   battles.countdownMs = 20;
   battles.battleMs = 800;
 });
 
-afterEach(async () => {
-  for (const socket of sockets.splice(0)) socket.close();
-  await server.app.close();
-});
-
 async function player(room?: number) {
-  const who = await testAccount(server, { name: `pk${++names}` });
-  const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", who.token] });
-  await socket.opened;
-  sockets.push(socket);
-  await socket.nextOf("ready");
-  const own =
-    room ??
-    ((
-      await injectAs(server, who.token, {
-        method: "POST",
-        url: "/rooms",
-        payload: { name: `R${names}`, password: "", lang: "en" },
-      })
-    ).json().room.id as number);
-  socket.sendJson({ t: "join", room: own });
-  await socket.nextOf("joined");
+  const who = await someone();
+  const socket = await socketOf(who);
+  const own = room ?? (await roomOf(who, `R${who.user.name}`));
+  await inside(socket, own);
   return { who, socket, room: own };
 }
 
@@ -58,7 +39,7 @@ async function world() {
 }
 
 const gift = (p: Player, to: TestAccount, n: number) => {
-  new Coins(server.ctx).give(p.who.account, 100 * n);
+  give(p.who, 100 * n);
   p.socket.sendJson({
     t: "gift",
     to: to.user.name,
@@ -106,7 +87,7 @@ describe("a PK battle", () => {
   });
 
   it("tells the seconds left of a match's countdown every second until it is live", async () => {
-    pkBattlesOf(server.ctx).countdownMs = 2200;
+    pkBattlesOf(env.server.ctx).countdownMs = 2200;
     const { ann, cat } = await world();
     ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
     const [open] = await listOf(cat, (l) => l.L.length === 1);
@@ -125,7 +106,7 @@ describe("a PK battle", () => {
     ann.socket.sendJson({ t: "pk", room: ann.room, u: cat.who.user.name.toUpperCase() });
     expect((await listOf(ann, (l) => l.L.length === 1))[0]).toMatchObject({ st: "wait", ub: cat.who.user.name });
     expect((await listOf(cat, (l) => l.L.length === 1))[0]).toMatchObject({ st: "wait", inv: true });
-    expect(pkBattlesOf(server.ctx).listFor(bob.who.account)).toEqual([]);
+    expect(pkBattlesOf(env.server.ctx).listFor(bob.who.account)).toEqual([]);
     ann.socket.sendJson({ t: "pkstop" });
     expect(await listOf(cat, () => true)).toEqual([]);
   });
@@ -160,14 +141,14 @@ describe("a PK battle", () => {
     const [who, frame] = act(w, open!.id as number);
     who.socket.sendJson(frame);
     expect(String((await who.socket.nextOf("err")).msg)).toContain(msg);
-    expect(pkBattlesOf(server.ctx).listFor(w.cat.who.account)).toMatchObject([{ id: open!.id, st: "open" }]);
+    expect(pkBattlesOf(env.server.ctx).listFor(w.cat.who.account)).toMatchObject([{ id: open!.id, st: "open" }]);
   });
 
   it("refuses a challenge from a room with PK turned off", async () => {
     const { ann } = await world();
-    await injectAs(server, ann.who.token, { method: "PATCH", url: `/rooms/${ann.room}`, payload: { pkOff: true } });
+    await injectAs(env.server, ann.who.token, { method: "PATCH", url: `/rooms/${ann.room}`, payload: { pkOff: true } });
     ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
     expect(await ann.socket.nextOf("err")).toMatchObject({ msg: "PK is turned off in this room" });
-    expect(pkBattlesOf(server.ctx).listFor(ann.who.account)).toEqual([]);
+    expect(pkBattlesOf(env.server.ctx).listFor(ann.who.account)).toEqual([]);
   });
 });

@@ -9,7 +9,6 @@ import {
   planeFlying,
   planePassMs,
 } from "../../../app/src/protocol/planes";
-import { roomMessage } from "../../../app/src/protocol/room_live";
 import type { Account } from "../accounts/store";
 import type { ServerContext } from "../core/area";
 import { isUnlimited } from "../gifts/gift_sends";
@@ -66,7 +65,8 @@ export class Planes extends PaidRoomEvent {
       this._over.set(id, plane.id);
       const body = { room: id, id: plane.id, from: card, msg: plane.msg, pool: plane.fuel, all: plane.all };
       this.ctx.hub.broadcast(this.live.sockets.users(id), planeFlying, { ...body, pass: planePassMs });
-      this._line(id, from, "sys", `${from.name}'s plane is flying over! Type catch`, { pl: "fly", from: from.name });
+      const line = `${from.name}'s plane is flying over! Type catch`;
+      this.live.postCard(id, from.id, line, { pl: "fly", from: from.name }, "sys");
     }
     const timer = setTimeout(() => {
       // The storage closes before the timers at shutdown: nobody is left to tell.
@@ -94,10 +94,10 @@ export class Planes extends PaidRoomEvent {
     const each = catchers.length > 0 ? Math.floor(plane.fuel / catchers.length) : 0;
     const coinsOf = (i: number) => (i === 0 ? plane.fuel - each * (catchers.length - 1) : each);
     catchers.forEach(({ account }, i) => {
-      this._pay(account, coinsOf(i));
+      this.pay(account, coinsOf(i));
     });
     const back = catchers.length > 0 || isUnlimited(plane.from) ? 0 : plane.fuel;
-    if (back > 0) this._pay(plane.from, back);
+    if (back > 0) this.pay(plane.from, back);
     const caughtIn = (room: number) =>
       catchers.map((c, i) => ({ ...c, coins: coinsOf(i) })).filter((c) => c.room === room);
     const landing = {
@@ -123,14 +123,9 @@ export class Planes extends PaidRoomEvent {
       const who = caughtIn(room).map((c) => c.account.name);
       const caught = { pl: "caught", n: who.length, each, who };
       const text = who.length === 0 ? "Nobody caught it" : `${who.join(", ")} caught the plane`;
-      this._line(room, plane.from, "sys", text, caught);
+      this.live.postCard(room, plane.from.id, text, caught, "sys");
       this.live.postCard(room, plane.from.id, "", landing);
     }
-  }
-
-  private _pay(account: Account, coins: number): void {
-    this.coins.give(account.id, coins);
-    this.ctx.hub.pushMe(account.id, this.ctx.me.of(account));
   }
 
   /** The plane over a room now, for the tests. */
@@ -146,20 +141,6 @@ export class Planes extends PaidRoomEvent {
     if (plane.catchers.some((c) => c.user === user)) return "twice";
     plane.catchers.push({ user, room });
     return null;
-  }
-
-  /** A room chat message of the server's making, told to everyone inside. */
-  private _line(room: number, author: Account, kind: string, body: string, meta: Record<string, unknown>): void {
-    const row = this.live.store.addMessage({
-      room,
-      author: author.id,
-      kind,
-      body,
-      meta: JSON.stringify(meta),
-      at: this.ctx.now(),
-    });
-    const m = { id: row.id, u: this.ctx.cards.of(author), kind, body, meta, at: row.at };
-    this.ctx.hub.broadcast(this.live.sockets.users(room), roomMessage, { room, m });
   }
 }
 

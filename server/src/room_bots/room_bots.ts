@@ -19,7 +19,6 @@ export const pickWaitMs = 10 * 60_000;
 
 const notAllowed = "You are not allowed to do this";
 const noLongerOpen = () => new HttpError(404, "gone", "This request is no longer open");
-const notInRoom = (room: number) => new HttpError(403, "not_joined", "Join the room first", { room });
 
 const broadcastHeader = "📣 Broadcast";
 const sentEverywhere = "✅ Sent to every room";
@@ -111,7 +110,7 @@ export class RoomBots {
 
   /** The account when it may use admin commands in the room it is in; none when it may not. */
   private _staff(client: HubClient, room: number): Account | null {
-    if (!this._live.sockets.isIn(room, client)) throw notInRoom(room);
+    this._live.mustBeIn(room, client);
     const account = this._live.account(client.user);
     return mayUseAdminCommands(this._live.standing(this._live.room(room), account)) ? account : null;
   }

@@ -1,21 +1,11 @@
 import sharp from "sharp";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
+import { describe, expect, it } from "vitest";
+import { roomTestBed } from "../../test/room_world";
+import { injectAs, type TestAccount, type TestSocket } from "../../test/test_server";
 import { wordKeys } from "../../test/word_rows";
 import { roomLiveOf } from "../room_live/room_live";
 
-let server: Listening;
-const sockets: TestSocket[] = [];
-let names = 0;
-
-beforeEach(async () => {
-  server = await listen();
-});
-
-afterEach(async () => {
-  for (const socket of sockets.splice(0)) socket.close();
-  await server.app.close();
-});
+const env = roomTestBed("user");
 
 type Who = "member" | "creator" | "staff" | "rooms staff" | "post staff" | "full staff" | "app owner";
 const staffPowers: Partial<Record<Who, { full: boolean; powers: string[] }>> = {
@@ -27,14 +17,14 @@ const staffPowers: Partial<Record<Who, { full: boolean; powers: string[] }>> = {
 
 async function someone(who: Who = "member"): Promise<TestAccount> {
   const role = who === "app owner" ? "admin" : staffPowers[who] ? "staff" : "user";
-  const account = await testAccount(server, { name: `user${++names}`, role });
+  const account = await env.someone({ role });
   const powers = staffPowers[who];
-  if (powers) roomLiveOf(server.ctx).rules.setPowers(account.account, powers);
+  if (powers) roomLiveOf(env.server.ctx).rules.setPowers(account.account, powers);
   return account;
 }
 
 async function roomOf(creator: TestAccount): Promise<number> {
-  const answer = await injectAs(server, creator.token, {
+  const answer = await injectAs(env.server, creator.token, {
     method: "POST",
     url: "/rooms",
     payload: { name: `${creator.user.name} room`, password: "", lang: "en" },
@@ -45,27 +35,18 @@ async function roomOf(creator: TestAccount): Promise<number> {
 
 /** A socket of the account, inside the room when one is given. */
 async function socketOf(who: TestAccount, room?: number): Promise<TestSocket> {
-  const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", who.token] });
-  await socket.opened;
-  sockets.push(socket);
-  await socket.next();
-  if (room !== undefined) {
-    socket.sendJson({ t: "join", room });
-    await socket.nextOf("joined");
-  }
+  const socket = await env.socketOf(who);
+  if (room !== undefined) await env.inside(socket, room);
   return socket;
 }
 
-/** Every object of the kinds that arrives before a ping's pong. */
-async function heard(socket: TestSocket, kinds = ["msg", "notice", "admcard", "postpick", "err"]) {
-  return (await socket.roundTrip()).filter((object) => kinds.includes(String(object.t)));
-}
+const heard = (socket: TestSocket, kinds = ["msg", "notice", "admcard", "postpick", "err"]) => env.heard(socket, kinds);
 
 async function pictureUploadedBy(who: TestAccount): Promise<string> {
   const picture = await sharp({ create: { width: 2, height: 2, channels: 3, background: "#0a0" } })
     .png()
     .toBuffer();
-  const upload = await injectAs(server, who.token, {
+  const upload = await injectAs(env.server, who.token, {
     method: "POST",
     url: "/upload",
     headers: { "content-type": "application/octet-stream" },
@@ -103,7 +84,7 @@ describe("who may type an admin command", () => {
     ["app owner", true],
   ] as [Who, boolean][])("%s: %s", async (who, may) => {
     const w = await world(who);
-    const live = roomLiveOf(server.ctx);
+    const live = roomLiveOf(env.server.ctx);
     const last = [live.store.lastMessageId(w.room), live.store.lastMessageId(w.other)];
     for (const text of [".admin", ".post Hello everyone", ".post"]) say(w.typing, w.room, text);
     const typed = await heard(w.typing);
@@ -141,7 +122,7 @@ describe("a power taken back", () => {
     say(w.typing, w.room, typed);
     const [first] = await heard(w.typing);
     await heard(w.second);
-    roomLiveOf(server.ctx).rules.setPowers(w.staff.account, { full: false, powers: ["rooms"] });
+    roomLiveOf(env.server.ctx).rules.setPowers(w.staff.account, { full: false, powers: ["rooms"] });
     if (typed === ".admin") {
       const meta = metaOf(first!);
       w.typing.sendJson({ t: "admpg", room: w.room, cid: meta.cid, cmd: meta.cmd, pg: 1 });
@@ -282,7 +263,7 @@ describe("a broadcast", () => {
 
   it("that a room could not take is offered again, and the retry reaches only the rooms it missed", async () => {
     const w = await world();
-    const { sqlite } = server.ctx.storage;
+    const { sqlite } = env.server.ctx.storage;
     sqlite.exec(
       `CREATE TEMP TRIGGER refuse_room BEFORE INSERT ON room_messages WHEN NEW.room = ${w.other}
        BEGIN SELECT RAISE(ABORT, 'the room is not taking messages'); END`,

@@ -7,7 +7,7 @@ import type { HubClient } from "../hub/hub";
 import { type Rooms, roomsOf } from "../rooms/rooms";
 import { type RoomFollower, type RoomLive, roomLiveOf } from "./room_live";
 
-export const refusedIn = (status: number, code: string, msg: string, room: number) =>
+const refusedIn = (status: number, code: string, msg: string, room: number) =>
   new HttpError(status, code, msg, { room });
 
 /**
@@ -36,13 +36,19 @@ export abstract class PaidRoomEvent implements RoomFollower {
     amount: number,
     busy: string | null,
   ): { from: Account; unlimited: boolean } {
-    if (!this.live.sockets.isIn(room, client)) throw refusedIn(403, "not_joined", "Join the room first", room);
+    this.live.mustBeIn(room, client);
     if (busy !== null) throw refusedIn(409, "busy", busy, room);
     const from = this.accounts.byId(client.user);
     if (!from) throw unauthorized();
     const unlimited = isUnlimited(from);
     if (!unlimited && !this.coins.spend(from.id, amount)) throw refusedIn(402, "coins", "Not enough coins", room);
     return { from, unlimited };
+  }
+
+  /** Gives the account coins and tells its sockets the new balance. */
+  protected pay(account: Account, coins: number): void {
+    this.coins.give(account.id, coins);
+    this.ctx.hub.pushMe(account.id, this.ctx.me.of(account));
   }
 
   /** Every other room with people in it that `free` says may take the event too. */

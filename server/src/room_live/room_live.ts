@@ -215,8 +215,13 @@ export class RoomLive {
     this.sockets.forget(client);
   }
 
-  say(client: HubClient, room: number, said: Said, cid: string | undefined): void {
+  /** Refuses a socket that is not inside the room. */
+  mustBeIn(room: number, client: HubClient): void {
     if (!this.sockets.isIn(room, client)) throw notInRoom(room);
+  }
+
+  say(client: HubClient, room: number, said: Said, cid: string | undefined): void {
+    this.mustBeIn(room, client);
     const row = this.store.addMessage({
       room,
       author: client.user,
@@ -233,12 +238,12 @@ export class RoomLive {
     for (const follower of this.followers) follower.said?.(room, client.user, row);
   }
 
-  /** A card of the server's making (a bot's), by the account, told to everyone inside. */
-  postCard(room: number, author: number, body: string, meta: Record<string, unknown>): MessageRow {
+  /** A card of the server's making (a bot's, or a "sys" line), by the account, told to everyone inside. */
+  postCard(room: number, author: number, body: string, meta: Record<string, unknown>, kind = "bot"): MessageRow {
     const row = this.store.addMessage({
       room,
       author,
-      kind: "bot",
+      kind,
       body,
       meta: JSON.stringify(meta),
       at: this._ctx.now(),
@@ -248,7 +253,7 @@ export class RoomLive {
   }
 
   deleteMessage(client: HubClient, room: number, id: number): void {
-    if (!this.sockets.isIn(room, client)) throw notInRoom(room);
+    this.mustBeIn(room, client);
     const row = this.store.message(id);
     if (!row || row.room !== room || row.kind === "deleted") {
       throw new HttpError(404, "not_found", "This message no longer exists", { room });

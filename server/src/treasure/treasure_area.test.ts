@@ -1,44 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../test/test_server";
-import { Coins } from "../accounts/coins";
+import { beforeEach, describe, expect, it } from "vitest";
+import { roomTestBed } from "../../test/room_world";
+import { injectAs, type TestAccount } from "../../test/test_server";
 import { planOf, setPlan } from "../calls/plans";
 import { coinPool, drawPrize } from "./prize_draw";
 import { treasureOf } from "./treasure";
 
-let server: Listening;
-const sockets: TestSocket[] = [];
-let names = 0;
+const env = roomTestBed("gem");
+const { someone, coinsOf, give, socketOf, roomOf, inside } = env;
 
-beforeEach(async () => {
-  server = await listen();
-  treasureOf(server.ctx).countdownMs = 30;
+beforeEach(() => {
+  treasureOf(env.server.ctx).countdownMs = 30;
 });
 
-afterEach(async () => {
-  for (const socket of sockets.splice(0)) socket.close();
-  await server.app.close();
-});
-
-const someone = () => testAccount(server, { name: `gem${++names}` });
-
-async function socketOf(who: TestAccount): Promise<TestSocket> {
-  const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", who.token] });
-  await socket.opened;
-  sockets.push(socket);
-  await socket.nextOf("ready");
-  return socket;
-}
-
-async function roomOf(creator: TestAccount, name: string): Promise<number> {
-  const answer = await injectAs(server, creator.token, {
-    method: "POST",
-    url: "/rooms",
-    payload: { name, password: "", lang: "en" },
-  });
-  return answer.json().room.id as number;
-}
-
-const call = (who: TestAccount, method: "GET" | "POST", url: string) => injectAs(server, who.token, { method, url });
+const call = (who: TestAccount, method: "GET" | "POST", url: string) =>
+  injectAs(env.server, who.token, { method, url });
 const itemsOf = async (who: TestAccount) =>
   (await call(who, "GET", "/items")).json().items as Record<string, unknown>[];
 
@@ -47,11 +22,8 @@ async function world() {
   const [ann, bob, cat] = [await someone(), await someone(), await someone()];
   const room = await roomOf(ann, "Tea");
   const [a, b, c] = [await socketOf(ann), await socketOf(bob), await socketOf(cat)];
-  for (const socket of [a, b]) {
-    socket.sendJson({ t: "join", room });
-    await socket.nextOf("joined");
-  }
-  new Coins(server.ctx).give(ann.account, 100_000);
+  for (const socket of [a, b]) await inside(socket, room);
+  give(ann, 100_000);
   return { ann, bob, cat, room, a, b, c };
 }
 
@@ -75,7 +47,7 @@ describe("the room treasure", () => {
   it("fills with the room's gifts, bursts at the first level and puts the prizes in the wallets", async () => {
     const { ann, bob, room, a, b, c } = await world();
     // Win, then a roll of 65 among the shares: past the coins (60), into the bubbles.
-    treasureOf(server.ctx).random = () => 0.65;
+    treasureOf(env.server.ctx).random = () => 0.65;
     a.sendJson(rockets(bob.user.name, room, 10));
     expect(await b.nextOf("trz", { total: 35_000 })).toMatchObject({ room, done: 0 });
     a.sendJson(rockets(bob.user.name, room, 5));
@@ -96,11 +68,11 @@ describe("the room treasure", () => {
 
   it("gives coins at once, from the burst's pool", async () => {
     const { ann, bob, room, a, b } = await world();
-    treasureOf(server.ctx).random = () => 0.1;
+    treasureOf(env.server.ctx).random = () => 0.1;
     a.sendJson(rockets(bob.user.name, room, 15));
     const won = await b.nextOf("trw");
     expect(won).toMatchObject({ prize: { k: "coins", n: 19 } });
-    expect(new Coins(server.ctx).of(bob.account)).toBe(19);
+    expect(coinsOf(bob)).toBe(19);
     expect(await itemsOf(bob)).toEqual([]);
     await a.nextOf("trw");
     expect(await itemsOf(ann)).toHaveLength(1);
@@ -108,8 +80,8 @@ describe("the room treasure", () => {
 
   it("gives no prize past three treasure prizes today, saying why, while the MVP still gets the plan", async () => {
     const { ann, bob, room, a, b } = await world();
-    treasureOf(server.ctx).random = () => 0.65;
-    for (let i = 0; i < 3; i++) treasureOf(server.ctx).store.won(bob.account, server.ctx.now());
+    treasureOf(env.server.ctx).random = () => 0.65;
+    for (let i = 0; i < 3; i++) treasureOf(env.server.ctx).store.won(bob.account, env.server.ctx.now());
     a.sendJson(rockets(bob.user.name, room, 15));
     const won = await b.nextOf("trw");
     expect(won).toMatchObject({ room, lv: 0, why: "cap" });
@@ -144,7 +116,7 @@ describe("drawing a prize", () => {
 describe("wallet prizes", () => {
   async function withPrizes() {
     const w = await world();
-    treasureOf(server.ctx).random = () => 0.65;
+    treasureOf(env.server.ctx).random = () => 0.65;
     w.a.sendJson(rockets(w.bob.user.name, w.room, 15));
     await w.b.nextOf("trw");
     await w.a.nextOf("trw");
@@ -180,11 +152,11 @@ describe("wallet prizes", () => {
   ])("uses a plan prize: %s", async (_name, tier, used, days) => {
     const { ann, plan } = await withPrizes();
     const day = 86_400_000;
-    if (tier) setPlan(server.ctx.storage, ann.account, tier, server.ctx.now() + day);
+    if (tier) setPlan(env.server.ctx.storage, ann.account, tier, env.server.ctx.now() + day);
     const answer = await call(ann, "POST", `/items/${plan.id}/use`);
     expect(answer.json()).toMatchObject({ used, me: { tier: used.plan } });
-    const { texp } = planOf(server.ctx.storage, ann.account);
-    expect(Math.round((texp - server.ctx.now()) / day)).toBe(days);
+    const { texp } = planOf(env.server.ctx.storage, ann.account);
+    expect(Math.round((texp - env.server.ctx.now()) / day)).toBe(days);
     expect(await itemsOf(ann)).toEqual([]);
     const again = await call(ann, "POST", `/items/${plan.id}/use`);
     expect(again.statusCode).toBe(404);
