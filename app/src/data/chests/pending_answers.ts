@@ -53,4 +53,9 @@ export class PendingAnswers {
     resolve(answer);
     return true;
   }
+
+  /** Completes every waiting request with the same answer. */
+  settleAll(answer: string | null): void {
+    for (const cid of [...this._waiting.keys()]) this.settle(cid, answer);
+  }
 }

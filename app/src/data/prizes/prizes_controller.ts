@@ -10,6 +10,7 @@ import { Broadcast } from "../../state/broadcast";
 import { Notifier } from "../../state/notifier";
 import type { Api } from "../api";
 import { ApiError } from "../api";
+import { noConnection, PendingAnswers } from "../chests/pending_answers";
 import type { LiveConnection, LiveEvent } from "../live";
 import type { SessionController } from "../session_controller";
 import {
@@ -21,9 +22,7 @@ import {
   walletUseOf,
 } from "./wallet_item";
 
-export const sendWaitMs = 15_000;
-export const noConnection = "No connection";
-export const notSent = "The prize could not be sent";
+const notSent = "The prize could not be sent";
 
 export interface PrizesPorts {
   readonly api: Pick<Api, "call">;
@@ -34,14 +33,12 @@ export interface PrizesPorts {
 
 export class PrizesController extends Notifier<readonly WalletItem[]> {
   readonly received = new Broadcast<ReceivedItem>();
-  private readonly _waiting = new Map<string, (result: string | null) => void>();
-  private _count = 0;
+  private readonly _sends: PendingAnswers;
   private _loaded = false;
-  private readonly _now: () => number;
 
   constructor(private readonly _ports: PrizesPorts) {
     super([]);
-    this._now = _ports.now ?? Date.now;
+    this._sends = new PendingAnswers("it", _ports.now ?? Date.now);
     this._listen();
   }
 
@@ -78,15 +75,10 @@ export class PrizesController extends Notifier<readonly WalletItem[]> {
 
   /** Gives the item to `to`; null when it went, else the sentence of why not. */
   send(item: WalletItem, room: number | null, to: string): Promise<string | null> {
-    this._count += 1;
-    const cid = `it${this._now()}${this._count}`;
-    const result = new Promise<string | null>((resolve) => this._waiting.set(cid, resolve));
-    if (!this._ports.live.send(sendItem, { id: item.id, to, room, cid })) {
-      this._waiting.delete(cid);
-      return Promise.resolve(noConnection);
-    }
-    this.after(sendWaitMs, () => this._answer(cid, noConnection));
-    return result.then((refusal) => {
+    const sent = this._sends.ask((cid) => this._ports.live.send(sendItem, { id: item.id, to, room, cid }), {
+      after: (ms, run) => this.after(ms, run),
+    });
+    return sent.then((refusal) => {
       if (refusal === null) this._drop(item.id);
       return refusal;
     });
@@ -94,14 +86,7 @@ export class PrizesController extends Notifier<readonly WalletItem[]> {
 
   override dispose(): void {
     super.dispose();
-    for (const cid of [...this._waiting.keys()]) this._answer(cid, noConnection);
-  }
-
-  private _answer(cid: string, result: string | null): void {
-    const resolve = this._waiting.get(cid);
-    if (!resolve) return;
-    this._waiting.delete(cid);
-    resolve(result);
+    this._sends.settleAll(noConnection);
   }
 
   private _drop(id: number): void {
@@ -125,10 +110,10 @@ export class PrizesController extends Notifier<readonly WalletItem[]> {
         return;
       }
       case "isent":
-        this._answer(textOf(event.cid), null);
+        this._sends.settle(textOf(event.cid), null);
         return;
       case "err":
-        this._answer(textOf(event.cid), event.msg === undefined ? notSent : textOf(event.msg));
+        this._sends.settle(textOf(event.cid), event.msg === undefined ? notSent : textOf(event.msg));
     }
   }
 }

@@ -168,7 +168,7 @@ export function TabsRow({
         className={classNames("z-gift-tab z-gift-tab-wallet", wallet && "z-on")}
         onClick={onWallet}
       >
-        <WalletGlyph size={18} color={cssColor(wallet ? palette.text : palette.muted)} />
+        <WalletGlyph size={18} color={wallet ? palette.text : palette.muted} />
         {tr("Wallet")}
       </button>
       <span className="z-gift-tab-divider" />

@@ -1,31 +1,19 @@
 /** The gift window's wallet: one tile per prize, or a word that it is empty. */
 import type { WalletItem } from "../../data/prizes/wallet_item";
 import { classNames } from "../../design/class_names";
-import { cssColor } from "../../design/color";
+import type { Color } from "../../design/color";
+import { SvgLines } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { GiftTileBody } from "../../widgets/gifts/gift_parts";
 import { ItemPic } from "../../widgets/prizes/item_pic";
 import { dayText, prizeName } from "../../widgets/prizes/prize_names";
 import { useWords } from "../../words/words";
 
-export function WalletGlyph({ size, color }: { size: number; color: string }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d="M4 7h14a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2z" />
-      <path d="M4 7l11-3v3" />
-      <path d="M16 13.5h.01" />
-    </svg>
-  );
+const walletLines =
+  '<path d="M4 7h14a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2z"/><path d="M4 7l11-3v3"/><path d="M16 13.5h.01"/>';
+
+export function WalletGlyph({ size, color }: { size: number; color: Color }) {
+  return <SvgLines elements={walletLines} size={size} color={color} strokeWidth={2} />;
 }
 
 export function WalletGrid({
@@ -42,7 +30,7 @@ export function WalletGrid({
   if (items.length === 0) {
     return (
       <div className="z-gift-wallet-empty">
-        <WalletGlyph size={34} color={cssColor(palette.muted)} />
+        <WalletGlyph size={34} color={palette.muted} />
         <span className="z-gift-wallet-empty-title">{words.tr("Your wallet is empty")}</span>
         <span className="z-gift-wallet-empty-line">{words.tr("Prizes you win in the room treasure show up here")}</span>
       </div>

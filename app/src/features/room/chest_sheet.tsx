@@ -6,7 +6,6 @@
 import { useState } from "react";
 import { fmtCoins } from "../../data/fmt_coins";
 import { chestsProvider, sessionProvider } from "../../data/providers";
-import { ZCoin } from "../../design/art";
 import { SvgBox } from "../../design/icon";
 import { chestAmounts, chestPeople } from "../../protocol/chests";
 import { useRead, useStore } from "../../state/react";
@@ -14,9 +13,9 @@ import { showZSheet } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
 import { chestSvg } from "./chest_art";
 import {
-  coinOption,
+  CoinRow,
+  coinsMissing,
   FunSheet,
-  isShort,
   myCoins,
   OptionRow,
   OptionText,
@@ -25,7 +24,6 @@ import {
   SheetError,
   SheetFoot,
   SheetHead,
-  useCoinLabel,
   useCoinSheetSend,
   WhereRow,
 } from "./chest_sheet_parts";
@@ -46,7 +44,6 @@ export function ChestSheet({ id }: { id: number }) {
   const chests = useRead(chestsProvider);
   const session = useRead(sessionProvider);
   const [coins, unlimited] = useStore(session, myCoins, (a, b) => a[0] === b[0] && a[1] === b[1]);
-  const coinLabel = useCoinLabel();
   const [amount, setAmount] = useState(10000);
   const [people, setPeople] = useState(10);
   const [place, setPlace] = useState<"room" | "all">("room");
@@ -64,9 +61,9 @@ export function ChestSheet({ id }: { id: number }) {
 
   const drop = async () => {
     if (busy) return;
-    const [have, free] = myCoins(session.value);
-    if (isShort(amount, have, free)) {
-      setError(trf("Not enough coins. You need {n} more coins.", { n: fmtCoins(amount - have) }));
+    const missing = coinsMissing(session.value, amount);
+    if (missing > 0) {
+      setError(trf("Not enough coins. You need {n} more coins.", { n: fmtCoins(missing) }));
       return;
     }
     if (chests.value.get(id)?.done === "") {
@@ -79,13 +76,7 @@ export function ChestSheet({ id }: { id: number }) {
   return (
     <FunSheet head={<SheetHead title={tr("Drop a chest")} picture={<SvgBox svg={chestSvg} size={46} height={38} />} />}>
       <SectionTitle text="Coins in the chest" />
-      <OptionRow
-        tall
-        options={chestAmounts.map((value) => {
-          const short = isShort(value, coins, unlimited);
-          return coinOption(value, amount, short, () => choose(value), coinLabel(value, short));
-        })}
-      />
+      <CoinRow amounts={chestAmounts} chosen={amount} coins={coins} unlimited={unlimited} onPick={choose} />
       <SectionTitle text="How many people" />
       <OptionRow
         tall={false}
@@ -104,11 +95,7 @@ export function ChestSheet({ id }: { id: number }) {
       <WhereRow place={place} onPick={setPlace} />
       <SheetFoot coins={coins} unlimited={unlimited} />
       <SheetError text={error} />
-      <SendButton busy={busy} onTap={() => void drop()}>
-        {`${tr("Drop Now")} · `}
-        <ZCoin size={17} />
-        {` ${fmtCoins(amount)}`}
-      </SendButton>
+      <SendButton verb={tr("Drop Now")} amount={amount} busy={busy} onTap={() => void drop()} />
     </FunSheet>
   );
 }

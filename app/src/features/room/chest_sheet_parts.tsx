@@ -22,7 +22,13 @@ export function myCoins(session: Session): readonly [coins: number, unlimited: b
 }
 
 /** Whether the user cannot pay the amount. */
-export const isShort = (amount: number, coins: number, unlimited: boolean) => !unlimited && coins < amount;
+const isShort = (amount: number, coins: number, unlimited: boolean) => !unlimited && coins < amount;
+
+/** How many coins the user lacks to pay the amount; 0 when they can pay it. */
+export function coinsMissing(session: Session, amount: number): number {
+  const [coins, unlimited] = myCoins(session);
+  return isShort(amount, coins, unlimited) ? amount - coins : 0;
+}
 
 /**
  * The busy flag and the error line of a coin sheet's send: the sheet closes when the server accepts (the request
@@ -127,7 +133,7 @@ export function OptionText({ text }: { text: string }) {
 }
 
 /** A tile of coins: the coin over the amount; dimmed when the user cannot pay it. */
-export function coinOption(amount: number, chosen: number, short: boolean, onTap: () => void, label: string): Option {
+function coinOption(amount: number, chosen: number, short: boolean, onTap: () => void, label: string): Option {
   return {
     selected: amount === chosen,
     dimmed: short,
@@ -142,10 +148,22 @@ export function coinOption(amount: number, chosen: number, short: boolean, onTap
   };
 }
 
-/** The label of a tile of coins: the amount, and that it is too much when it is. */
-export function useCoinLabel(): (amount: number, short: boolean) => string {
+/** The tall row of coin tiles; a tile the user cannot pay is dimmed and its label says so. */
+export function CoinRow(props: {
+  amounts: readonly number[];
+  chosen: number;
+  coins: number;
+  unlimited: boolean;
+  onPick: (amount: number) => void;
+}) {
   const { tr } = useWords();
-  return (amount, short) => `${fmtCoins(amount)} ${tr("coins")}${short ? `, ${tr("not enough coins")}` : ""}`;
+  const { amounts, chosen, coins, unlimited, onPick } = props;
+  const options = amounts.map((amount) => {
+    const short = isShort(amount, coins, unlimited);
+    const label = `${fmtCoins(amount)} ${tr("coins")}${short ? `, ${tr("not enough coins")}` : ""}`;
+    return coinOption(amount, chosen, short, () => onPick(amount), label);
+  });
+  return <OptionRow tall options={options} />;
 }
 
 export function SectionTitle({ text }: { text: string }) {
@@ -164,7 +182,9 @@ export function SheetFoot({ coins, unlimited }: { coins: number; unlimited: bool
   );
 }
 
-export function SendButton({ onTap, children, busy }: { onTap: () => void; children: ReactNode; busy: boolean }) {
+/** The send button: its verb, then the coins it spends. */
+export function SendButton(props: { verb: string; amount: number; busy: boolean; onTap: () => void }) {
+  const { verb, amount, busy, onTap } = props;
   return (
     <button
       type="button"
@@ -172,7 +192,9 @@ export function SendButton({ onTap, children, busy }: { onTap: () => void; child
       aria-disabled={busy}
       onClick={busy ? undefined : onTap}
     >
-      {children}
+      {`${verb} · `}
+      <ZCoin size={17} />
+      {` ${fmtCoins(amount)}`}
     </button>
   );
 }

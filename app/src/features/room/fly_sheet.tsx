@@ -8,7 +8,6 @@ import { fmtCoins } from "../../data/fmt_coins";
 import { Person } from "../../data/person";
 import { planesProvider } from "../../data/planes/planes_provider";
 import { sessionProvider } from "../../data/providers";
-import { ZCoin } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { usePalette } from "../../design/palette_scope";
 import { bannerLimit, planeFuels } from "../../protocol/planes";
@@ -18,17 +17,15 @@ import { ZInput } from "../../widgets/input";
 import { showZSheet } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
 import {
-  coinOption,
+  CoinRow,
+  coinsMissing,
   FunSheet,
-  isShort,
   myCoins,
-  OptionRow,
   SectionTitle,
   SendButton,
   SheetError,
   SheetFoot,
   SheetHead,
-  useCoinLabel,
   useCoinSheetSend,
   WhereRow,
 } from "./chest_sheet_parts";
@@ -79,7 +76,6 @@ export function FlySheet({ id }: { id: number }) {
   const session = useRead(sessionProvider);
   const me = useStore(session, (s) => s.me);
   const [coins, unlimited] = myCoins(session.value);
-  const coinLabel = useCoinLabel();
   const [text, setText] = useState("");
   const [fuel, setFuel] = useState(10000);
   const [place, setPlace] = useState<"room" | "all">("room");
@@ -93,9 +89,9 @@ export function FlySheet({ id }: { id: number }) {
 
   const fly = async () => {
     if (busy) return;
-    const [have, free] = myCoins(session.value);
-    if (isShort(fuel, have, free)) {
-      setError(trf("Not enough coins. You need {n} more coins for this giveaway.", { n: fmtCoins(fuel - have) }));
+    const missing = coinsMissing(session.value, fuel);
+    if (missing > 0) {
+      setError(trf("Not enough coins. You need {n} more coins for this giveaway.", { n: fmtCoins(missing) }));
       return;
     }
     await send(() => planes.fly(id, fuel, bannerToSend(text), place));
@@ -120,22 +116,12 @@ export function FlySheet({ id }: { id: number }) {
         />
       </div>
       <SectionTitle text="Coins" />
-      <OptionRow
-        tall
-        options={planeFuels.map((amount) => {
-          const short = isShort(amount, coins, unlimited);
-          return coinOption(amount, fuel, short, () => choose(amount), coinLabel(amount, short));
-        })}
-      />
+      <CoinRow amounts={planeFuels} chosen={fuel} coins={coins} unlimited={unlimited} onPick={choose} />
       <SectionTitle text="Where" />
       <WhereRow place={place} onPick={setPlace} />
       <SheetFoot coins={coins} unlimited={unlimited} />
       <SheetError text={error} />
-      <SendButton busy={busy} onTap={() => void fly()}>
-        {`${tr("Fly Now")} · `}
-        <ZCoin size={17} />
-        {` ${fmtCoins(fuel)}`}
-      </SendButton>
+      <SendButton verb={tr("Fly Now")} amount={fuel} busy={busy} onTap={() => void fly()} />
     </FunSheet>
   );
 }

@@ -8,9 +8,6 @@ import type { TreasureController } from "../../data/treasure/treasure_controller
 import { accountProvider, disposingProvider } from "../../state/container";
 import { ValueStore } from "../../state/store";
 
-export type { ReceivedItem as ReceivedPrize } from "../../data/prizes/wallet_item";
-export type { DiamondNotice, TreasurePrize as Prize, TreasureResult } from "../../data/treasure/treasure_state";
-
 /** What the bands listen to: the treasure's notices and results and the wallet's arrivals, from their controllers. */
 export interface RoomNoticeSources {
   readonly notices: TreasureController["notices"];

@@ -4,10 +4,11 @@
  */
 
 import type { PrizeNote } from "../../data/prizes/prize_notes";
+import type { ReceivedItem } from "../../data/prizes/wallet_item";
+import type { DiamondNotice, TreasureResult } from "../../data/treasure/treasure_state";
 import { dayText, prizeName } from "../../widgets/prizes/prize_names";
 import type { Words } from "../../words/words";
 import { fmtThousands } from "./post_day";
-import type { DiamondNotice, ReceivedPrize, TreasureResult } from "./room_notices_sources";
 
 export interface Band {
   readonly diamond: DiamondNotice | null;
@@ -53,7 +54,7 @@ export function resultNote(
   };
 }
 
-export function receivedNote(words: Pick<Words, "tr" | "trf" | "trn">, received: ReceivedPrize): PrizeNote {
+export function receivedNote(words: Pick<Words, "tr" | "trf" | "trn">, received: ReceivedItem): PrizeNote {
   const { from, item } = received;
   return {
     itemKind: item.kind,

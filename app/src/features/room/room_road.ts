@@ -46,13 +46,9 @@ function sendTrimmed(ports: SendPorts, text: string): void {
     ports.toast("PK is turned off in this room");
     return;
   }
-  if (pk && !room) return;
-  if (pk && room?.mainBot === "") {
-    ports.toast("This room has no main bot");
-    return;
-  }
   if (pk) {
-    ports.pk(pk);
+    if (room?.mainBot === "") ports.toast("This room has no main bot");
+    else if (room) ports.pk(pk);
     return;
   }
   const post = ports.replying();

@@ -40,7 +40,7 @@ import { AnnouncementBar } from "./announcement_bar";
 import { ckFilmMs } from "./bot_cricket/ck_film_window";
 import { CricketLayer } from "./bot_cricket/cricket_layer";
 import { type ChatMenuActions, showChatMenu } from "./chat_menu";
-import { ChestPlaneLayers, chestPlaneSheets } from "./chest_plane_layers";
+import { ChestPlaneLayers } from "./chest_plane_layers";
 import { MicCoach } from "./mics/mic_coach";
 import { micCoachProvider } from "./mics/mic_coach_controller";
 import { useMicNotes } from "./mics/mic_notes";
@@ -63,10 +63,11 @@ import { RoomLogsScreen as RoomLogsPage } from "./room_logs_screen";
 import { NoticeHost } from "./room_notices";
 import { checkToRefresh, swipeTarget } from "./room_road";
 import { emptyThemedCache, themedPalette } from "./room_theme";
+import { roomToolSheets } from "./room_tool_sheets";
 import { RoomTools, RoomToolsButton, showToolSheet } from "./room_tools";
 import { useRoomVoice } from "./room_voice_link";
 import { TreasureLayer } from "./treasure_layer";
-import { openTreasureTool, useTreasureTile } from "./treasure_room";
+import { useTreasureTile } from "./treasure_room";
 import "./room_screen.css";
 
 export const checkRefreshMs = 4000;
@@ -260,9 +261,10 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
               unread={0}
               onTile={(title) => {
                 setToolsOpen(false);
+                const sheet = roomToolSheets[title];
                 if (title === "Games") void pages.showRoomGames(id);
-                else if (chestPlaneSheets[title]) void chestPlaneSheets[title](id);
-                else if (!openTreasureTool(title, id)) void showToolSheet(title);
+                else if (sheet) void sheet(id);
+                else void showToolSheet(title);
               }}
             />
             <NoticeHost room={id} onJoin={(room, name) => void joinFromNotice(room, name)} />

@@ -1,7 +1,7 @@
 /**
  * The room tools: the plus button at the end of the composer and the column of round tiles that rises above it.
- * Opening raises the tiles from the bottom one up; closing hides them at once. The tiles' own places (games,
- * planes, chests, private chats) are not part of the app yet: each opens a sheet that says so.
+ * Opening raises the tiles from the bottom one up; closing hides them at once. A tile whose place is not part of
+ * the app yet (private chats) opens a sheet that says so.
  */
 import type { CSSProperties, ReactNode } from "react";
 import { Gem } from "../../design/art";

@@ -1,18 +1,11 @@
 /** The small picture of a prize or wallet item, by its kind and value: the notice band's and the wallet's. */
 import { ZCoin } from "../../design/art";
+import { cssColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import { badgeOf } from "../../design/looks/badge_table";
 import { BadgeIcon } from "../looks/badge_icon";
+import { hexOr, tierRowOf } from "./prize_names";
 import "./prizes.css";
-
-const planFills: Readonly<Record<string, readonly [string, string]>> = {
-  star: ["#7bd94a", "#2f8a0e"],
-  pro: ["#a77bff", "#5b21b6"],
-  prime: ["#ffe27a", "#d99a0c"],
-};
-
-/** A colour of "#" and exactly six hexadecimal digits, or the fallback. */
-const colourOr = (value: string, fallback: string) => (/^#[0-9a-fA-F]{6}$/.test(value) ? value : fallback);
 
 export const medal = (
   <>
@@ -43,12 +36,12 @@ export function ItemPic({ kind, value, size }: { kind: string; value: string; si
     case "coins":
       return <ZCoin size={(size * 24) / 26} />;
     case "plan": {
-      const [from, to] = planFills[value] ?? (planFills.star as readonly [string, string]);
+      const [from, to] = tierRowOf(value).gradient;
       const look = {
         width: size,
         height: size,
         borderRadius: (size * 8) / 26,
-        background: `linear-gradient(135deg, ${from}, ${to})`,
+        background: `linear-gradient(135deg, ${cssColor(from)}, ${cssColor(to)})`,
       };
       return (
         <span className="z-item-plan z-center" style={look} data-item="plan">
@@ -76,7 +69,7 @@ export function ItemPic({ kind, value, size }: { kind: string; value: string; si
       return (
         <span
           className={big ? "z-item-bubble z-item-bubble-big" : "z-item-bubble"}
-          style={{ background: colourOr(value, "#d0f4ee") }}
+          style={{ background: cssColor(hexOr(value, 0xffd0f4ee)) }}
           data-item="bubble"
         >
           Aa
@@ -86,7 +79,7 @@ export function ItemPic({ kind, value, size }: { kind: string; value: string; si
       return (
         <span
           className={big ? "z-item-name z-item-name-big" : "z-item-name"}
-          style={{ color: colourOr(value, "#e11d48") }}
+          style={{ color: cssColor(hexOr(value, 0xffe11d48)) }}
           data-item="name"
         >
           Aa
