@@ -4,19 +4,13 @@
  */
 import type { ReactElement } from "react";
 import { vi } from "vitest";
+import { seededRandom } from "../src/design/seeded_random";
 import type { Moving, StyleMap } from "../src/widgets/effects/stage/moving";
 import { Stage, type StageNode } from "../src/widgets/effects/stage/stage";
 
 /** A small seeded generator in place of the platform's, so that every run draws the same numbers. */
 export function seedRandom(seed: number): void {
-  let state = seed >>> 0;
-  vi.spyOn(Math, "random").mockImplementation(() => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  });
+  vi.spyOn(Math, "random").mockImplementation(seededRandom(seed));
 }
 
 /** Ticks the stage every 16 ms up to and including `until`. */

@@ -4,6 +4,7 @@
  */
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { usePalette } from "../design/palette_scope";
+import { seededRandom } from "../design/seeded_random";
 import type { Words } from "../words/words";
 import { useWords } from "../words/words";
 import "./banned_stamp.css";
@@ -35,21 +36,9 @@ export interface Speck {
   readonly r: number;
 }
 
-/** A small seeded generator of numbers in [0, 1). */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The worn specks of a stamp of the size: one per 70 square pixels, the same ones every time. */
 export function stampSpecks(width: number, height: number): Speck[] {
-  const next = seeded(7);
+  const next = seededRandom(7);
   return Array.from({ length: Math.round((width * height) / 70) }, () => ({
     alpha: 0.35 + 0.5 * next(),
     x: next() * width,

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { recordingCanvas } from "../../../../test/recording_canvas";
+import { seededRandom } from "../../../design/seeded_random";
 import { profileFxList, profileFxOf } from "./catalogue";
 import { fxCount, paintProfileFx, stillAt } from "./painter";
-import { bitsOf, seededReals } from "./particle_bits";
+import { bitsOf } from "./particle_bits";
 
 const fx = (key: string) => profileFxOf(key)!;
 const light = { dark: false, scale: 1, densityFactor: 1 };
@@ -57,7 +58,7 @@ describe("the particle count", () => {
 describe("the particle records", () => {
   it("repeat for the same seed and differ between seeds", () => {
     const take = (seed: number) => {
-      const next = seededReals(seed);
+      const next = seededRandom(seed);
       return Array.from({ length: 5 }, next);
     };
     expect(take(31)).toEqual(take(31));

@@ -2,6 +2,7 @@
  * Each effect's 28 particle records: ten numbers per particle drawn once from a generator seeded with the effect's
  * place plus 31, so the same effect always has the same particles, on every screen and every run.
  */
+import { seededRandom } from "../../../design/seeded_random";
 import type { ProfileFx } from "./catalogue";
 
 export interface FxBit {
@@ -22,22 +23,10 @@ export interface FxBit {
 
 export const bitsPerEffect = 28;
 
-/** mulberry32: a small generator of 32-bit state whose sequence depends on the seed alone. */
-export function seededReals(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let z = state;
-    z = Math.imul(z ^ (z >>> 15), z | 1);
-    z ^= z + Math.imul(z ^ (z >>> 7), z | 61);
-    return ((z ^ (z >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const seeded = new Map<ProfileFx, readonly FxBit[]>();
 
 function made(fx: ProfileFx): readonly FxBit[] {
-  const next = seededReals(fx.index + 31);
+  const next = seededRandom(fx.index + 31);
   return Array.from({ length: bitsPerEffect }, () => ({
     x: next(),
     y: next(),

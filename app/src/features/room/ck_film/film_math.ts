@@ -3,6 +3,7 @@
  * projection, and the easing helpers. All of it is pure: nothing here reads a clock or the platform's random
  * source, so the same inputs give the same picture on every phone.
  */
+import { seededRandom } from "../../../design/seeded_random";
 
 /** A scene point: x along the pitch, y the height above the grass (or a frame point, y downward). */
 export interface Pt {
@@ -12,21 +13,13 @@ export interface Pt {
 
 export const pt = (x: number, y: number): Pt => ({ x, y });
 
-/** mulberry32 over one unsigned 32-bit state. */
+/** The seeded generator as the films hold it. */
 export class _Rng {
-  private _state: number;
+  /** The next value, in [0, 1). */
+  readonly call: () => number;
 
   constructor(state: number) {
-    this._state = state >>> 0;
-  }
-
-  /** The next value, in [0, 1). */
-  call(): number {
-    this._state = (this._state + 0x6d2b79f5) >>> 0;
-    const a = this._state;
-    const b = Math.imul(a ^ (a >>> 15), a | 1);
-    const c = b ^ (b + Math.imul(b ^ (b >>> 7), b | 61));
-    return ((c ^ (c >>> 14)) >>> 0) / 4294967296;
+    this.call = seededRandom(state);
   }
 }
 

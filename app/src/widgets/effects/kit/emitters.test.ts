@@ -1,22 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { seedRandom } from "../../../../test/scene_steps";
 import { cssColor } from "../css/css_color";
 import type { StyleMap } from "../stage/moving";
 import { Stage } from "../stage/stage";
 import { burst, dizzy, flash, fwShell, rain, ring, twinkles } from "./emitters";
 
 const size = { width: 400, height: 800 };
-
-/** A small seeded generator in place of the platform's, so that every run draws the same numbers. */
-function seedRandom(seed: number) {
-  let state = seed >>> 0;
-  vi.spyOn(Math, "random").mockImplementation(() => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  });
-}
 
 const angleOf = (p: { vx: number; vy: number }) => {
   const a = Math.atan2(p.vy, p.vx);
