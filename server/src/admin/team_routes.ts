@@ -22,7 +22,7 @@ import { type Gate, Gates, loginAllowed } from "../gates/gates";
 import { reports } from "../reports/store";
 import { rooms } from "../rooms/schema";
 import type { Panel } from "./panel";
-import { isPanelAdmin, panelMay } from "./rights";
+import { isPanelAdmin, panelMay, staffCan } from "./rights";
 import { roleNote } from "./role_notes";
 import { coinLog, madeAccounts, premiumLog } from "./schema";
 import { countRows } from "./table_reads";
@@ -48,7 +48,7 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
       };
     }
     const transfers = rows(coinLog);
-    if (!isPanelAdmin(viewer)) return { reports: viewer.powers.includes("reports") ? rows(reports) : 0, transfers };
+    if (!isPanelAdmin(viewer)) return { reports: staffCan(viewer, "reports") ? rows(reports) : 0, transfers };
     const merchants = rows(accounts, eq(accounts.role, "dealer"));
     return { users: rows(accounts), rooms: rows(rooms), reports: rows(reports), merchants, transfers };
   });
