@@ -36,7 +36,7 @@ export type PanelAct =
 export const isPanelAdmin = (viewer: PanelViewer) =>
   viewer.role === "admin" || (viewer.role === "staff" && viewer.full);
 /** A staff power: the admins hold every one. */
-const staffCan = (viewer: PanelViewer, power: string) =>
+export const staffCan = (viewer: PanelViewer, power: string) =>
   isPanelAdmin(viewer) || (viewer.role === "staff" && viewer.powers.includes(power));
 const merchantCan = (viewer: PanelViewer, power: string) => viewer.role === "dealer" && viewer.mpowers.includes(power);
 

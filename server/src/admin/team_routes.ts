@@ -1,4 +1,5 @@
-import { count, eq, inArray } from "drizzle-orm";
+import { eq, inArray, type SQL } from "drizzle-orm";
+import type { SQLiteTable } from "drizzle-orm/sqlite-core";
 import type { FastifyInstance } from "fastify";
 import {
   adminAllowLogin,
@@ -21,9 +22,10 @@ import { type Gate, Gates, loginAllowed } from "../gates/gates";
 import { reports } from "../reports/store";
 import { rooms } from "../rooms/schema";
 import type { Panel } from "./panel";
-import { isPanelAdmin, panelMay } from "./rights";
+import { isPanelAdmin, panelMay, staffCan } from "./rights";
 import { roleNote } from "./role_notes";
 import { coinLog, madeAccounts, premiumLog } from "./schema";
+import { countRows } from "./table_reads";
 import { packageMs } from "./team";
 
 const sameList = (a: readonly string[], b: readonly string[]) =>
@@ -34,20 +36,20 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx, team } = panel;
   const db = ctx.storage.db;
   const gates = new Gates(ctx);
-  const rows = (table: typeof accounts | typeof rooms | typeof reports) =>
-    db.select({ n: count() }).from(table).get()?.n ?? 0;
+  const rows = (table: SQLiteTable, where?: SQL) => countRows(db, table, where);
 
   route(app, adminStats).handle(async (request) => {
     const { account, viewer } = panel.may(request, "stats");
-    const mine = <T extends typeof coinLog | typeof premiumLog>(table: T, column: T["giver"]) =>
-      db.select({ n: count() }).from(table).where(eq(column, account.id)).get()?.n ?? 0;
     if (viewer.role === "dealer") {
-      const made = db.select({ n: count() }).from(madeAccounts).where(eq(madeAccounts.maker, account.id)).get()?.n;
-      return { accounts: made ?? 0, premium: mine(premiumLog, premiumLog.giver), coins: mine(coinLog, coinLog.giver) };
+      return {
+        accounts: rows(madeAccounts, eq(madeAccounts.maker, account.id)),
+        premium: rows(premiumLog, eq(premiumLog.giver, account.id)),
+        coins: rows(coinLog, eq(coinLog.giver, account.id)),
+      };
     }
-    const transfers = db.select({ n: count() }).from(coinLog).get()?.n ?? 0;
-    if (!isPanelAdmin(viewer)) return { reports: viewer.powers.includes("reports") ? rows(reports) : 0, transfers };
-    const merchants = db.select({ n: count() }).from(accounts).where(eq(accounts.role, "dealer")).get()?.n ?? 0;
+    const transfers = rows(coinLog);
+    if (!isPanelAdmin(viewer)) return { reports: staffCan(viewer, "reports") ? rows(reports) : 0, transfers };
+    const merchants = rows(accounts, eq(accounts.role, "dealer"));
     return { users: rows(accounts), rooms: rows(rooms), reports: rows(reports), merchants, transfers };
   });
 

@@ -1,5 +1,4 @@
-import { and, count, desc, eq, lt } from "drizzle-orm";
-import type { SQLiteColumn } from "drizzle-orm/sqlite-core";
+import { eq } from "drizzle-orm";
 import type { FastifyInstance } from "fastify";
 import { panelPlanDays } from "../../../app/src/protocol/admin";
 import { adminList, merchantList } from "../../../app/src/protocol/admin_tools";
@@ -9,6 +8,7 @@ import type { Account } from "../accounts/store";
 import type { Panel } from "../admin/panel";
 import { isPanelAdmin } from "../admin/rights";
 import { coinLog, madeAccounts, premiumLog } from "../admin/schema";
+import { countRows, newestRows } from "../admin/table_reads";
 import { forbidden, notFound } from "../core/errors";
 import { route } from "../core/route";
 import { roomsOf } from "../rooms/rooms";
@@ -17,10 +17,6 @@ import { toolCaller } from "./tools";
 
 /** Rows per page. */
 const pageSize = 50;
-
-/** Rows older than the cursor: their key below it. */
-const olderThan = (key: SQLiteColumn, before: number | undefined) =>
-  before === undefined ? undefined : lt(key, before);
 
 /** A page of rows read one more than it shows, to know whether another page follows; "next" is its last key. */
 function page<T>(rows: T[], keyOf: (row: T) => number) {
@@ -47,16 +43,10 @@ export function listRoutes(app: FastifyInstance, panel: Panel): void {
   route(app, adminList).handle(async (request) => {
     toolCaller(panel, request, "lists");
     const { before } = request.query;
-    const more = pageSize + 1;
+    const newest = { before, limit: pageSize + 1 };
     switch (request.params.kind) {
       case "users": {
-        const rows = db
-          .select()
-          .from(accounts)
-          .where(olderThan(accounts.id, before))
-          .orderBy(desc(accounts.id))
-          .limit(more)
-          .all();
+        const rows = newestRows(db.select().from(accounts).$dynamic(), accounts.id, newest).all();
         const { shown, ...next } = page(rows, (row) => row.id);
         return {
           list: shown.map(({ passwordHash: _, ...account }) => {
@@ -67,14 +57,11 @@ export function listRoutes(app: FastifyInstance, panel: Panel): void {
         };
       }
       case "rooms": {
-        const rows = db
+        const joined = db
           .select({ room: roomTable, creator: accounts.name })
           .from(roomTable)
-          .leftJoin(accounts, eq(accounts.id, roomTable.creator))
-          .where(olderThan(roomTable.id, before))
-          .orderBy(desc(roomTable.id))
-          .limit(more)
-          .all();
+          .leftJoin(accounts, eq(accounts.id, roomTable.creator));
+        const rows = newestRows(joined.$dynamic(), roomTable.id, newest).all();
         const { shown, ...next } = page(rows, (row) => row.room.id);
         return {
           list: shown.map(({ room, creator }) => ({
@@ -89,13 +76,8 @@ export function listRoutes(app: FastifyInstance, panel: Panel): void {
         };
       }
       case "merchants": {
-        const rows = db
-          .select()
-          .from(accounts)
-          .where(and(eq(accounts.role, "dealer"), olderThan(accounts.id, before)))
-          .orderBy(desc(accounts.id))
-          .limit(more)
-          .all();
+        const where = eq(accounts.role, "dealer");
+        const rows = newestRows(db.select().from(accounts).$dynamic(), accounts.id, { ...newest, where }).all();
         const { shown, ...next } = page(rows, (row) => row.id);
         return {
           list: shown.map(({ passwordHash: _, ...account }) => {
@@ -131,18 +113,15 @@ export function listRoutes(app: FastifyInstance, panel: Panel): void {
     const { account, viewer } = panel.may(request, "stats");
     const { m, before } = request.query;
     const merchant = merchantOf(account, isPanelAdmin(viewer), m);
-    const more = pageSize + 1;
+    const newest = { before, limit: pageSize + 1 };
     switch (request.params.kind) {
       case "accounts": {
-        const mine = eq(madeAccounts.maker, merchant.id);
-        const total = db.select({ n: count() }).from(madeAccounts).where(mine).get()?.n ?? 0;
-        const rows = db
-          .select()
-          .from(madeAccounts)
-          .where(and(mine, olderThan(madeAccounts.account, before)))
-          .orderBy(desc(madeAccounts.account))
-          .limit(more)
-          .all();
+        const where = eq(madeAccounts.maker, merchant.id);
+        const total = countRows(db, madeAccounts, where);
+        const rows = newestRows(db.select().from(madeAccounts).$dynamic(), madeAccounts.account, {
+          ...newest,
+          where,
+        }).all();
         const { shown, ...next } = page(rows, (row) => row.account);
         return {
           list: shown.map((row) => ({ ...card(row.account), at: row.at, ...(row.coins > 0 && { coins: row.coins }) })),
@@ -151,15 +130,9 @@ export function listRoutes(app: FastifyInstance, panel: Panel): void {
         };
       }
       case "premium": {
-        const mine = eq(premiumLog.giver, merchant.id);
-        const total = db.select({ n: count() }).from(premiumLog).where(mine).get()?.n ?? 0;
-        const rows = db
-          .select()
-          .from(premiumLog)
-          .where(and(mine, olderThan(premiumLog.id, before)))
-          .orderBy(desc(premiumLog.id))
-          .limit(more)
-          .all();
+        const where = eq(premiumLog.giver, merchant.id);
+        const total = countRows(db, premiumLog, where);
+        const rows = newestRows(db.select().from(premiumLog).$dynamic(), premiumLog.id, { ...newest, where }).all();
         const { shown, ...next } = page(rows, (row) => row.id);
         return {
           list: shown.map((row) => ({
@@ -174,15 +147,9 @@ export function listRoutes(app: FastifyInstance, panel: Panel): void {
         };
       }
       case "coins": {
-        const mine = eq(coinLog.giver, merchant.id);
-        const total = db.select({ n: count() }).from(coinLog).where(mine).get()?.n ?? 0;
-        const rows = db
-          .select()
-          .from(coinLog)
-          .where(and(mine, olderThan(coinLog.id, before)))
-          .orderBy(desc(coinLog.id))
-          .limit(more)
-          .all();
+        const where = eq(coinLog.giver, merchant.id);
+        const total = countRows(db, coinLog, where);
+        const rows = newestRows(db.select().from(coinLog).$dynamic(), coinLog.id, { ...newest, where }).all();
         const { shown, ...next } = page(rows, (row) => row.id);
         return { list: shown.map((row) => ({ ...card(row.receiver), at: row.at, coins: row.amount })), total, ...next };
       }

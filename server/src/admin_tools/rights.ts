@@ -1,11 +1,7 @@
-import { isPanelAdmin, type PanelViewer } from "../admin/rights";
+import { isPanelAdmin, type PanelViewer, staffCan } from "../admin/rights";
 
 /** The acts of the panel's tools. */
 export type ToolAct = "roomCreation" | "rooms" | "ban" | "reports" | "games" | "lists" | "reserved";
-
-/** A staff power; the owner and full staff hold every one. */
-const staffCan = (viewer: PanelViewer, power: string) =>
-  isPanelAdmin(viewer) || (viewer.role === "staff" && viewer.powers.includes(power));
 
 /** Who may use each tool, from the server's own records of the caller. */
 const rules: Readonly<Record<ToolAct, (viewer: PanelViewer) => boolean>> = {

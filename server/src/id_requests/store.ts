@@ -1,7 +1,8 @@
 import { createHash } from "node:crypto";
-import { and, count, desc, eq, inArray, lt, ne, notInArray, or, sql } from "drizzle-orm";
+import { and, eq, inArray, lt, ne, notInArray, or, sql } from "drizzle-orm";
 import { idShotDays, type idShotKeys, idShotPath } from "../../../app/src/protocol/id_requests";
 import { accounts } from "../accounts/schema";
+import { countRows, newestRows } from "../admin/table_reads";
 import type { ServerContext } from "../core/area";
 import { HttpError, notFound } from "../core/errors";
 import { rooms } from "../rooms/schema";
@@ -103,13 +104,11 @@ export class IdRequestStore {
   /** One tab's page, newest first, from before the id `before`; "waiting" counts every new request. */
   page(tab: IdTab, before: number | undefined) {
     this.sweepShots();
-    const rows = this._db
-      .select()
-      .from(idRequests)
-      .where(and(tabWhere[tab], before === undefined ? undefined : lt(idRequests.id, before)))
-      .orderBy(desc(idRequests.id))
-      .limit(idPageSize + 1)
-      .all();
+    const rows = newestRows(this._db.select().from(idRequests).$dynamic(), idRequests.id, {
+      where: tabWhere[tab],
+      before,
+      limit: idPageSize + 1,
+    }).all();
     const shown = rows.slice(0, idPageSize);
     const shots = this._shotsOf(shown.map((row) => row.id));
     return {
@@ -120,8 +119,7 @@ export class IdRequestStore {
   }
 
   waiting(): number {
-    const row = this._db.select({ n: count() }).from(idRequests).where(eq(idRequests.status, "new")).get();
-    return row?.n ?? 0;
+    return countRows(this._db, idRequests, eq(idRequests.status, "new"));
   }
 
   /** The screenshot's bytes while it is kept. */
