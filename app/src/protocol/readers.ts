@@ -14,6 +14,13 @@ export const textOr = (value: unknown, fallback: string): string => (typeof valu
 export const wholeOr = (value: unknown, fallback: number): number =>
   typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : fallback;
 
+/** A number field that must be one: missing is the fallback, any other value throws and the message is dropped. */
+export function strictWhole(value: unknown, fallback = 0): number {
+  if (value === undefined) return fallback;
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new TypeError("not a number");
+  return Math.trunc(value);
+}
+
 /** Any value as a text: none is empty, an object or a list is its JSON. */
 export function textOf(value: unknown): string {
   if (value == null) return "";

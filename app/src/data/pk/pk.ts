@@ -2,7 +2,7 @@
  * One PK as the server last reported it, and the list operations the views need. The clocks are moved to this
  * device: `endsAt` and `waitingSince` are local epoch ms. `rises` are the score increases seen in the last 3 s.
  */
-import { isObject, type JsonObject, textOf } from "../../protocol/readers";
+import { isObject, type JsonObject, strictWhole, textOf } from "../../protocol/readers";
 import { Person } from "../person";
 
 export interface PkRoom {
@@ -37,14 +37,7 @@ export interface Pk {
 
 export const riseKeepMs = 3000;
 
-/** A number field: missing is the fallback, anything but a number spoils the whole message. */
-function whole(value: unknown, fallback = 0): number {
-  if (value === undefined) return fallback;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new TypeError("not a number");
-  return Math.trunc(value);
-}
-
-const roomOf = (value: JsonObject): PkRoom => ({ id: whole(value.id), name: textOf(value.name) });
+const roomOf = (value: JsonObject): PkRoom => ({ id: strictWhole(value.id), name: textOf(value.name) });
 
 const personOf = (value: unknown): Person | null => (isObject(value) ? Person.fromCard(value) : null);
 
@@ -54,18 +47,18 @@ export function pkOf(item: JsonObject, previous: Pk | undefined, now: number): P
   const open = item.inv === true || item.inv === 1;
   if (!open && item.ub !== undefined && typeof item.ub !== "string") throw new TypeError("ub is not a name");
   const status = open ? "open" : textOf(item.st);
-  const scoreA = whole(item.sa);
-  const scoreB = whole(item.sb);
+  const scoreA = strictWhole(item.sa);
+  const scoreB = strictWhole(item.sb);
   const live = item.st === "live";
   const rises = (previous?.rises ?? []).filter((rise) => now - rise.at < riseKeepMs);
   if (previous?.status === "live" && live) {
     if (scoreA > previous.scoreA) rises.push({ a: true, at: now, v: scoreA - previous.scoreA });
     if (scoreB > previous.scoreB) rises.push({ a: false, at: now, v: scoreB - previous.scoreB });
   }
-  const left = whole(item.left);
+  const left = strictWhole(item.left);
   const rb = isObject(item.rb) ? roomOf(item.rb) : null;
   return {
-    id: whole(item.id),
+    id: strictWhole(item.id),
     status,
     userA: textOf(item.ua),
     roomA: roomOf(item.ra),
@@ -75,10 +68,10 @@ export function pkOf(item: JsonObject, previous: Pk | undefined, now: number): P
     personB: open ? null : personOf(item.pb),
     scoreA,
     scoreB,
-    minutes: whole(item.min) || 3,
-    countdown: whole(item.cd),
+    minutes: strictWhole(item.min) || 3,
+    countdown: strictWhole(item.cd),
     endsAt: live ? now + left : (previous?.endsAt ?? 0),
-    waitingSince: now - whole(item.waited),
+    waitingSince: now - strictWhole(item.waited),
     rises,
   };
 }

@@ -5,7 +5,7 @@
  */
 import type { LiveKind } from "../../protocol/live_kind";
 import { flyPlane } from "../../protocol/planes";
-import { isObject, textOf } from "../../protocol/readers";
+import { isObject, strictWhole, textOf } from "../../protocol/readers";
 import { Broadcast } from "../../state/broadcast";
 import { Notifier } from "../../state/notifier";
 import { PendingAnswers } from "../chests/pending_answers";
@@ -38,25 +38,18 @@ export interface PlanesDeps {
   readonly now: () => number;
 }
 
-/** A number field: missing gives the default, another JSON type drops the object. */
-function whole(value: unknown, fallback: number): number {
-  if (value === undefined) return fallback;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new TypeError("not a number");
-  return Math.trunc(value);
-}
-
 const text = (value: unknown): string => (value === undefined ? "" : textOf(value));
 
 export function flightFrom(event: LiveEvent): Flight {
   // Read though not kept: a wrong type in them drops the object all the same.
-  whole(event.id, 0);
-  whole(event.win, 0);
+  strictWhole(event.id, 0);
+  strictWhole(event.win, 0);
   return {
-    room: whole(event.room, 0),
+    room: strictWhole(event.room, 0),
     from: isObject(event.from) ? Person.fromCard(event.from) : Person.named(""),
     msg: text(event.msg),
-    pool: whole(event.pool, 0),
-    pass: whole(event.pass, defaultPassMs),
+    pool: strictWhole(event.pool, 0),
+    pass: strictWhole(event.pass, defaultPassMs),
   };
 }
 
@@ -109,7 +102,7 @@ export class PlanesController extends Notifier<number> {
         this._flights.add(flightFrom(event));
         return;
       case "catch":
-        this._catches.add({ room: whole(event.room, 0), ok: event.ok === true, why: text(event.why) });
+        this._catches.add({ room: strictWhole(event.room, 0), ok: event.ok === true, why: text(event.why) });
         return;
       case "flyok":
         this._requests.settle(textOf(event.cid), null);
