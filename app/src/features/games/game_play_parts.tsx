@@ -3,11 +3,13 @@
  * the pot chip, the round buttons of the game bars, the carrom coin, the small mark of a game kind and the two
  * player badges of the in-room play panel. They read a game and its seats and never change them.
  */
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+
+import type { CSSProperties, ReactNode } from "react";
 import type { GameSeat } from "../../data/games/game";
 import { classNames } from "../../design/class_names";
 import { type Color, cssColor } from "../../design/color";
 import { Pressable } from "../../widgets/pressable";
+import { useNow } from "../../widgets/use_now";
 import { useWords } from "../../words/words";
 import { seatColour } from "./boards/seat_colours";
 import { DiaAmount, GameIcon, SeatPicture } from "./game_parts";
@@ -54,20 +56,9 @@ export function TimeRing({
   );
 }
 
-/** The time now, redrawn every `period` ms while the view is on screen; a later period keeps the first timer. */
-export function useGameTicking(period: number): number {
-  const [now, setNow] = useState(() => Date.now());
-  const [first] = useState(period);
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), first);
-    return () => clearInterval(timer);
-  }, [first]);
-  return now;
-}
-
 /** Only its builder redraws on the tick, not the view around it. */
 export function GameTicking({ period, builder }: { period: number; builder: (now: number) => ReactNode }) {
-  return builder(useGameTicking(period));
+  return builder(useNow(period));
 }
 
 export function GameTurnLine({ fraction, color }: { fraction: number; color: string }) {

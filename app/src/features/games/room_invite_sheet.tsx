@@ -3,6 +3,7 @@
  * an "Invite" pill. An invitation waits 60 s for its answer, counted down in its row; never more invitations
  * wait than there are open seats. The sheet closes itself once the game leaves its waiting state.
  */
+
 import { type ReactNode, useEffect, useState } from "react";
 import type { Game } from "../../data/games/game";
 import { kindName } from "../../data/games/game_line";
@@ -15,10 +16,10 @@ import { useRead, useWatch } from "../../state/react";
 import { PersonPicture } from "../../widgets/person_picture";
 import { ZSheet } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { useNow } from "../../widgets/use_now";
 import { useWords } from "../../words/words";
 import { GameNote, GamePill, GameRow, GameRows, GameSegments, GameSheetHead, GameSub } from "./game_controls";
 import { EntryText, GameIcon } from "./game_parts";
-import { useGameTicking } from "./game_play_parts";
 import "./room_invite_sheet.css";
 
 export function showRoomInvite(game: Game): Promise<unknown> {
@@ -152,7 +153,7 @@ export function RoomInviteSheet({ game: opened }: { game: Game }) {
   const friends = useWatch(friendsProvider, (state) => state.friends);
   const [tab, setTab] = useState(0);
   const [invites, setInvites] = useState(() => new Invites());
-  const now = useGameTicking(1000);
+  const now = useNow(1000);
 
   useEffect(() => games.notes.listen((note) => setInvites((old) => old.declined(note) ?? old)), [games]);
   const started = game.state !== "wait";

@@ -5,6 +5,7 @@
  * search: count-only updates swap the newer rooms into the same places. Rows are added as they scroll near, so a
  * long list costs its first screens only.
  */
+
 import {
   type CSSProperties,
   type ReactNode,
@@ -34,6 +35,7 @@ import { EmptyState, type EmptyStateProps } from "../../widgets/small_views";
 import { SwipeGuide } from "../../widgets/swipe_guide";
 import { roomsTabSwipe, SwipeLook, settle } from "../../widgets/swipe_look";
 import { useMounted } from "../../widgets/use_mounted";
+import { useNow } from "../../widgets/use_now";
 import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
 import { openCreateRoom } from "./create_room_sheet";
@@ -63,16 +65,6 @@ function useSections(state: RoomsState, nowMs: number): RoomSections {
   return sections;
 }
 
-/** A redraw every 30 seconds, so promotions that end leave the trending strip. */
-function useNow(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 30_000);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
-
 export function RoomsTab() {
   const c = useContainer();
   const mounted = useMounted();
@@ -88,7 +80,8 @@ export function RoomsTab() {
   const { tr, trf, trn } = useWords();
   const rtl = useRtl();
   const { keyboard, bottom } = useViewInsets();
-  const nowMs = useNow();
+  // A redraw every 30 seconds, so promotions that end leave the trending strip.
+  const nowMs = useNow(30_000);
   const [look] = useState(() => new SwipeLook());
   useEffect(() => () => look.dispose(), [look]);
   const search = useRef<HTMLInputElement>(null);

@@ -13,8 +13,9 @@ import { cssColor } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
 import { useRead, useWatch } from "../../state/react";
 import { PersonPicture } from "../../widgets/person_picture";
+import { useNow } from "../../widgets/use_now";
 import { useWords } from "../../words/words";
-import { PkIcon, pkBlue, pkGradient, pkRed, pkShare, useEvery } from "./pk_parts";
+import { PkIcon, pkBlue, pkGradient, pkRed, pkShare } from "./pk_parts";
 import "./pk.css";
 
 export interface PkBarProps {
@@ -92,7 +93,7 @@ function PendingBar({ pk, me }: { pk: Pk; me: string }) {
 function LiveBar({ pk, room, personOf, onPlayer }: { pk: Pk } & PkBarProps) {
   const { tr } = useWords();
   const palette = usePalette();
-  const now = useEvery();
+  const now = useNow(500);
   const oursA = pk.roomA.id === room;
   const side = (a: boolean) => ({
     name: (a ? pk.userA : pk.userB) ?? "",

@@ -15,8 +15,9 @@ import { PersonPicture } from "../../widgets/person_picture";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
+import { useNow } from "../../widgets/use_now";
 import { useWords } from "../../words/words";
-import { PkIcon, pkRed, pkShare, useEvery } from "./pk_parts";
+import { PkIcon, pkRed, pkShare } from "./pk_parts";
 import "./pk.css";
 
 export interface PkListPorts {
@@ -55,7 +56,7 @@ function PkListSheet({ ports, list }: { ports: PkListPorts; list: readonly Pk[] 
   const c = useContainer();
   const route = useSheetRoute<unknown>();
   const { tr, trf, trn } = useWords();
-  const now = useEvery();
+  const now = useNow(500);
   const current = useWatch(pkProvider);
   const me = useWatch(sessionProvider, (session) => session.username);
   const rows = useRef({

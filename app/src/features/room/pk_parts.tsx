@@ -1,5 +1,4 @@
-/** The small parts the PK views share: the crossed swords, the half-second tick and the share of the points. */
-import { useEffect, useState } from "react";
+/** The small parts the PK views share: the crossed swords and the share of the points. */
 import { type Color, cssColor } from "../../design/color";
 
 export const pkBlue: Color = 0xff2563eb;
@@ -34,16 +33,6 @@ export function PkIcon({ size, color, stroke }: { size: number; color: Color; st
       ))}
     </svg>
   );
-}
-
-/** Redraws its caller every half second while it is on screen, so that clocks run between reports. */
-export function useEvery(ms = 500): number {
-  const [now, setNow] = useState(Date.now);
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), ms);
-    return () => clearInterval(timer);
-  }, [ms]);
-  return now;
 }
 
 /** Our share of the bar: half with no points, else ours of both, each side keeping at least 6 %. */
