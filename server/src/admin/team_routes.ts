@@ -18,6 +18,7 @@ import type { Account } from "../accounts/store";
 import { officialNote } from "../chats/official_account";
 import { badRequest, forbidden } from "../core/errors";
 import { route } from "../core/route";
+import { countRows } from "../core/table_reads";
 import { type Gate, Gates, loginAllowed } from "../gates/gates";
 import { reports } from "../reports/store";
 import { rooms } from "../rooms/schema";
@@ -25,7 +26,6 @@ import type { Panel } from "./panel";
 import { isPanelAdmin, panelMay, staffCan } from "./rights";
 import { roleNote } from "./role_notes";
 import { coinLog, madeAccounts, premiumLog } from "./schema";
-import { countRows } from "./table_reads";
 import { packageMs } from "./team";
 
 const sameList = (a: readonly string[], b: readonly string[]) =>

@@ -2,9 +2,9 @@ import { createHash } from "node:crypto";
 import { and, eq, inArray, lt, ne, notInArray, or, sql } from "drizzle-orm";
 import { idShotDays, type idShotKeys, idShotPath } from "../../../app/src/protocol/id_requests";
 import { accounts } from "../accounts/schema";
-import { countRows, newestRows } from "../admin/table_reads";
 import type { ServerContext } from "../core/area";
 import { HttpError, notFound } from "../core/errors";
+import { countRows, newestRows } from "../core/table_reads";
 import { rooms } from "../rooms/schema";
 import { idRequestShots, idRequests } from "./schema";
 

@@ -13,8 +13,8 @@ import { isObject, textOf, wholeOr } from "../../protocol/readers";
 import { Broadcast } from "../../state/broadcast";
 import { Notifier } from "../../state/notifier";
 import type { LiveEvent } from "../live";
+import { PendingAnswers } from "../pending_answers";
 import { Person } from "../person";
-import { PendingAnswers } from "./pending_answers";
 
 /** How long a chest runs when the server does not say. */
 export const defaultChestMs = 60_000;

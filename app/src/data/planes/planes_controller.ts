@@ -8,8 +8,8 @@ import { flyPlane } from "../../protocol/planes";
 import { isObject, strictWhole, textOf } from "../../protocol/readers";
 import { Broadcast } from "../../state/broadcast";
 import { Notifier } from "../../state/notifier";
-import { PendingAnswers } from "../chests/pending_answers";
 import type { LiveEvent } from "../live";
+import { PendingAnswers } from "../pending_answers";
 import { Person } from "../person";
 
 /** How long a plane crosses when the server does not say. */

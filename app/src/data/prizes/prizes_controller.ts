@@ -10,8 +10,8 @@ import { Broadcast } from "../../state/broadcast";
 import { Notifier } from "../../state/notifier";
 import type { Api } from "../api";
 import { ApiError } from "../api";
-import { noConnection, PendingAnswers } from "../chests/pending_answers";
 import type { LiveConnection, LiveEvent } from "../live";
+import { noConnection, PendingAnswers } from "../pending_answers";
 import type { SessionController } from "../session_controller";
 import {
   type ReceivedItem,
