@@ -1,8 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Rolldown } from "vite";
 
-/** Folders heavy enough for a chunk of their own wherever they sit under the features (games/, gifts/effects/). */
-const heavyAreas = ["effects", "games", "films", "admin"];
+/** Folders heavy enough for a chunk of their own wherever they sit under the features (games/, gifts/effects/, room/cricket/). */
+const heavyAreas = ["effects", "games", "cricket", "events", "admin"];
 
 const featureFolders = /[\\/]app[\\/]src[\\/]features[\\/](.+)[\\/][^\\/]+$/;
 

@@ -1,8 +1,8 @@
 import { performance } from "node:perf_hooks";
 import { drizzle } from "drizzle-orm/sqlite-proxy";
-import { AppDatabase } from "../app/src/data/database";
-import { type DatabaseOperations, databaseOperations } from "../app/src/data/database_operations";
-import type { ChatMessagesCompanion } from "../app/src/data/schema";
+import { AppDatabase } from "../app/src/data/core/database";
+import { type DatabaseOperations, databaseOperations } from "../app/src/data/core/database_operations";
+import type { ChatMessagesCompanion } from "../app/src/data/core/schema";
 import { type SqlWorker, WorkerSqlExecutor } from "../app/src/platform/sql/browser_executor";
 import type { DatabaseTab, DatabaseTabStatus } from "../app/src/platform/sql/database_tab";
 import type { WorkerReply, WorkerRequest } from "../app/src/platform/sql/worker_protocol";

@@ -1,6 +1,6 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { Hub } from "../server/src/hub/hub";
+import { Hub } from "../server/src/platform/hub/hub";
 import { realtimeDefaults } from "../server/src/settings";
 
 export interface BenchHub {

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { hashGate } from "../server/src/accounts/hash_gate";
-import { hashPassword } from "../server/src/accounts/password";
-import { AccountStore } from "../server/src/accounts/store";
+import { hashGate } from "../server/src/identity/accounts/hash_gate";
+import { hashPassword } from "../server/src/identity/accounts/password";
+import { AccountStore } from "../server/src/identity/accounts/store";
 import { listen } from "../server/test/test_server";
 import { type Benchmark, ms } from "./measure";
 

@@ -1,11 +1,11 @@
 import type { AddressInfo } from "node:net";
 import { performance } from "node:perf_hooks";
 import WebSocket from "ws";
-import { AccountStore } from "../server/src/accounts/store";
 import { buildServer } from "../server/src/app";
-import type { HubClient } from "../server/src/hub/hub";
-import { roomLiveOf } from "../server/src/room_live/room_live";
-import { roomsOf } from "../server/src/rooms/rooms";
+import { AccountStore } from "../server/src/identity/accounts/store";
+import type { HubClient } from "../server/src/platform/hub/hub";
+import { roomLiveOf } from "../server/src/rooms/live/room_live";
+import { roomsOf } from "../server/src/rooms/rooms/rooms";
 import { realtimeDefaults, testSettings } from "../server/src/settings";
 import { type Benchmark, median, ms } from "./measure";
 

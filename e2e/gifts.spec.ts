@@ -5,7 +5,7 @@
  */
 import { expect, type Page, test } from "@playwright/test";
 import WebSocket from "ws";
-import { giftNamed } from "../app/src/data/gifts/gifts";
+import { giftNamed } from "../app/src/data/chat/gifts/gifts";
 import { trfIn } from "../app/src/words/words";
 import { signedInPage } from "./auth_steps";
 import { twoInRoom } from "./room_screen_steps";

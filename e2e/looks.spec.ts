@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { Person } from "../app/src/data/person";
+import { Person } from "../app/src/data/people/person";
 import { type Color, contrastOf, lerpColor } from "../app/src/design/color";
 import { badgeFrameAt } from "../app/src/design/looks/badge_motion";
 import { badgeTable } from "../app/src/design/looks/badge_table";

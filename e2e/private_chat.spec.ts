@@ -5,7 +5,7 @@
  * recorded with Chromium's fake microphone go the same way.
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page, test } from "@playwright/test";
-import { hasAudioTrack } from "../server/src/uploads/mp4_boxes";
+import { hasAudioTrack } from "../server/src/platform/uploads/mp4_boxes";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch } from "./fake_media";
 import { account, inLanguage, type Language, languages, type Made, say, wordsIn } from "./support";

@@ -5,9 +5,9 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import WebSocket from "ws";
 import type { VoiceNoteFixture } from "../app/fixtures/voice_note";
-import type { VoiceTake } from "../app/src/data/voice_notes/voice_take";
-import { voiceTime } from "../app/src/data/voice_notes/voice_text";
-import { hasAudioTrack } from "../server/src/uploads/mp4_boxes";
+import type { VoiceTake } from "../app/src/data/media/voice_notes/voice_take";
+import { voiceTime } from "../app/src/data/media/voice_notes/voice_text";
+import { hasAudioTrack } from "../server/src/platform/uploads/mp4_boxes";
 import { fakeMediaLaunch } from "./fake_media";
 import { account, fixtureOf } from "./support";
 

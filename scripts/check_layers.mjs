@@ -22,6 +22,12 @@ export const layerOrder = [
   "app",
 ];
 
+/**
+ * The areas of app/src/data, lowest first: an area imports only from itself and those before it. The files
+ * directly in data/ (the providers, which wire every area) sit above them all, so no area imports them.
+ */
+export const dataOrder = ["core", "session", "people", "media", "chat", "room", "events", "games", "calls", "admin"];
+
 /** Files of app/src that sit outside the layer folders, and the layer they belong to. */
 const looseFiles = { "app/src/main.tsx": "app" };
 
@@ -46,6 +52,7 @@ const resolvedSuffixes = ["", ".ts", ".tsx", ".mjs", ".js", "/index.ts", "/index
 
 export const ruleTexts = {
   upward: "runs back up the layer order",
+  dataUpward: "runs back up the order of data's areas (the providers on top)",
   feature: "imports another feature: move what both need down a layer",
   server: "the server may import from app/ only app/src/protocol",
   protocol: "app/src/protocol imports only itself and packages",
@@ -100,14 +107,19 @@ function resolveSpecifier(root, from, specifier) {
   return undefined;
 }
 
-/** The layer index and feature area of an app/src file; null outside app/src; undefined in no layer. */
+/**
+ * The layer index and feature area of an app/src file, and its place in data's order (the providers on top);
+ * null outside app/src; undefined in no layer or in a data folder the order does not name.
+ */
 function placeOf(file) {
   if (!file.startsWith("app/src/")) return null;
-  const [folder, area] = file.slice("app/src/".length).split("/");
+  const [folder, area, below] = file.slice("app/src/".length).split("/");
   const layer = looseFiles[file] ?? folder;
   const index = layerOrder.indexOf(layer);
   if (index < 0 || (layer === "features" && area === undefined)) return undefined;
-  return { index, area: layer === "features" ? area : null };
+  if (layer !== "data") return { index, area: layer === "features" ? area : null, dataIndex: null };
+  const dataIndex = below === undefined ? dataOrder.length : dataOrder.indexOf(area);
+  return dataIndex < 0 ? undefined : { index, area: null, dataIndex };
 }
 
 const isTestSupport = (file) => testSupport.some((pattern) => pattern.test(file));
@@ -119,6 +131,8 @@ function brokenRules(from, to) {
   const target = placeOf(to);
   if (source && target) {
     if (target.index > source.index) broken.push("upward");
+    if (source.dataIndex !== null && target.dataIndex !== null && target.dataIndex > source.dataIndex)
+      broken.push("dataUpward");
     if (source.area && target.area && source.area !== target.area) broken.push("feature");
   }
   if (from.startsWith("server/src/") && to.startsWith("app/") && !to.startsWith("app/src/protocol/"))

@@ -54,6 +54,23 @@ describe("the layer check", () => {
       found: [{ from: "app/src/data/room.ts", to: "app/src/features/home/home_screen.tsx", rule: "upward" }],
     },
     {
+      fault: "a data area that reaches a later area or the providers",
+      files: {
+        "app/src/data/core/api.ts": `export const api = 1;`,
+        "app/src/data/room/rooms.ts": `import { api } from "../core/api";\nexport const rooms = api;`,
+        "app/src/data/people/person.ts": `import { rooms } from "../room/rooms";\nimport { s } from "../session";\nexport const p = [rooms, s];`,
+      },
+      found: [
+        { from: "app/src/data/people/person.ts", to: "app/src/data/room/rooms.ts", rule: "dataUpward" },
+        { from: "app/src/data/people/person.ts", to: "app/src/data/session.ts", rule: "dataUpward" },
+      ],
+    },
+    {
+      fault: "a data folder outside the order",
+      files: { "app/src/data/misc/x.ts": `export const x = 1;` },
+      found: [{ from: "app/src/data/misc/x.ts", to: "", rule: "noLayer" }],
+    },
+    {
       fault: "a feature that loads another",
       files: { "app/src/features/auth/next.ts": `export const home = () => import("../home/home_screen");` },
       found: [{ from: "app/src/features/auth/next.ts", to: "app/src/features/home/home_screen.tsx", rule: "feature" }],

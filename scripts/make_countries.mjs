@@ -1,4 +1,4 @@
-// Writes app/src/data/countries_table.ts: the English and Arabic names of the country codes, taken from the CLDR
+// Writes app/src/data/people/countries_table.ts: the English and Arabic names of the country codes, taken from the CLDR
 // data that Node's Intl.DisplayNames carries, brought to the app's style and then overridden where the app fixes a
 // name. Run: node scripts/make_countries.mjs
 import { writeFileSync } from "node:fs";
@@ -66,6 +66,6 @@ export const countryRows: readonly (readonly [code: string, english: string, ara
 ${lines}
 ];
 `;
-const target = join(import.meta.dirname, "../app/src/data/countries_table.ts");
+const target = join(import.meta.dirname, "../app/src/data/people/countries_table.ts");
 writeFileSync(target, text);
 console.log(`Wrote ${rows.length} countries to ${target}`);

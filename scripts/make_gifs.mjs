@@ -1,13 +1,13 @@
 // Makes the library of the GIF service that the reference backend serves when no GIF service is set: small
 // animated GIF and WebP pictures of plain shapes in several colours, each with a still, and `library.json` naming
-// them, in server/src/gifs/library/. The shapes have different ratios (square, wide, tall, very wide), so the
+// them, in server/src/social/gifs/library/. The shapes have different ratios (square, wide, tall, very wide), so the
 // panel's rows are tried on all of them. The same run always writes the same bytes; `--check` only compares the
 // files with what it would write.
 import { join } from "node:path";
 
 import { writeOrCheck } from "./made_files.mjs";
 
-const folder = join(import.meta.dirname, "../server/src/gifs/library");
+const folder = join(import.meta.dirname, "../server/src/social/gifs/library");
 const height = 64;
 const frames = 6;
 const frameMs = 120;

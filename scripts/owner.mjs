@@ -2,7 +2,7 @@
 // password once: `npm run owner -- <name> <email>`. Production starts with no accounts; this is how it gets one.
 
 import { areas } from "../server/src/areas.ts";
-import { openStorage } from "../server/src/core/storage.ts";
+import { openStorage } from "../server/src/platform/core/storage.ts";
 import { makeOwner } from "../server/src/seed/owner.ts";
 import { readSettings } from "../server/src/settings.ts";
 

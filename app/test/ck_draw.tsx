@@ -1,10 +1,10 @@
 // Draws a cricket card with what its pictures need: a config and a picture store that never answers.
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { FakeNet } from "../src/data/pictures/fakes";
-import { pictureDecoderProvider, pictureStoreProvider } from "../src/data/pictures/services";
-import { PictureStore } from "../src/data/pictures/store";
-import { configProvider } from "../src/data/providers";
+import { FakeNet } from "../src/data/media/pictures/fakes";
+
+import { PictureStore } from "../src/data/media/pictures/store";
+import { configProvider, pictureDecoderProvider, pictureStoreProvider } from "../src/data/providers";
 import type { ZPalette } from "../src/design/palette";
 import { defaultPalette } from "../src/design/palette_scope";
 import { AppConfig } from "../src/platform/config/config";

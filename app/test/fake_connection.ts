@@ -1,6 +1,6 @@
 /** The realtime connection as a controller sees it: what it sent, and objects the test makes arrive. */
-import type { LiveEvent, LiveStatus } from "../src/data/live";
-import { kindListener } from "../src/data/live";
+import type { LiveEvent, LiveStatus } from "../src/data/core/live";
+import { kindListener } from "../src/data/core/live";
 import type { LiveKind } from "../src/protocol/live_kind";
 import { Broadcast } from "../src/state/broadcast";
 import { ValueStore } from "../src/state/store";

@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import type { MicVoice } from "../src/data/mics/mic_voice";
+import type { MicVoice } from "../src/data/room/mics/mic_voice";
 import { deferred } from "./deferred";
 
 /** The room voice as the mic switching sees it: every step is recorded, the media link is settled by the test. */

@@ -4,7 +4,7 @@ import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { type GameVoiceState, idleGameVoice } from "../src/data/calls/game_voice";
 import { Games } from "../src/data/games/games";
-import type { Person } from "../src/data/person";
+import type { Person } from "../src/data/people/person";
 import {
   apiProvider,
   friendsProvider,
@@ -15,9 +15,9 @@ import {
   roomsProvider,
   sessionProvider,
 } from "../src/data/providers";
-import type { RoomChat } from "../src/data/room_live/room_chat";
-import { Room } from "../src/data/rooms/room";
-import { Session } from "../src/data/session";
+import type { RoomChat } from "../src/data/room/live/room_chat";
+import { Room } from "../src/data/room/rooms/room";
+import { Session } from "../src/data/session/session";
 import { backButtonProvider, pagesProvider, routerProvider } from "../src/navigation/providers";
 import type { Pages } from "../src/navigation/routes";
 import { Broadcast } from "../src/state/broadcast";

@@ -1,8 +1,8 @@
-import type { Api } from "../src/data/api";
-import { BlocksController } from "../src/data/blocks";
-import { RoomChats, type RoomChatsServices } from "../src/data/room_live/room_chats";
-import { RoomUploads } from "../src/data/room_live/room_uploads";
-import { RoomsController, type RoomsServices } from "../src/data/rooms/rooms_controller";
+import type { Api } from "../src/data/core/api";
+import { BlocksController } from "../src/data/people/blocks";
+import { RoomChats, type RoomChatsServices } from "../src/data/room/live/room_chats";
+import { RoomUploads } from "../src/data/room/live/room_uploads";
+import { RoomsController, type RoomsServices } from "../src/data/room/rooms/rooms_controller";
 
 /** What the joined rooms of a test or a test page are built on. */
 export interface JoinedRoomsNeeds {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryDatabase } from "../src/data/session_fakes";
-import { MicTipController } from "../src/data/settings";
+import { MicTipController } from "../src/data/core/settings";
+import { MemoryDatabase } from "../src/data/session/session_fakes";
 
 describe("the mic tip", () => {
   it("has one turn per phone, kept across runs of the app, and reads its row once per run", async () => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type Listening, listen, type TestAccount, testAccount } from "../../server/test/test_server";
-import { MicSwitch } from "../src/data/mics/mic_switch";
-import { MicsController } from "../src/data/mics/mics_controller";
-import { Session } from "../src/data/session";
+import { MicSwitch } from "../src/data/room/mics/mic_switch";
+import { MicsController } from "../src/data/room/mics/mics_controller";
+import { Session } from "../src/data/session/session";
 import { FakeMicVoice } from "./fake_mic_voice";
 import { roomAppOf, roomMadeBy } from "./room_app";
 

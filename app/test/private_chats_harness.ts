@@ -2,13 +2,14 @@
  * The private conversations over fakes: the shared realtime connection, an API answered by path, an in-memory
  * cache with the database's rules, a lifecycle, sounds and uploads that the test settles by hand.
  */
-import { ApiError, type Json } from "../src/data/api";
-import { ChatMsg, type Meta } from "../src/data/chat_msg";
-import type { LiveStatus } from "../src/data/live";
-import { PrivateChats, type PrivateChatsServices } from "../src/data/private_chats/private_chats";
-import type { ChatMessage, ChatMessagesCompanion } from "../src/data/schema";
-import { FakeApi, type SentCall } from "../src/data/session_fakes";
-import type { VoiceTake } from "../src/data/voice_notes/voice_take";
+
+import { ChatMsg, type Meta } from "../src/data/chat/chat_msg";
+import { PrivateChats, type PrivateChatsServices } from "../src/data/chat/private/private_chats";
+import { ApiError, type Json } from "../src/data/core/api";
+import type { LiveStatus } from "../src/data/core/live";
+import type { ChatMessage, ChatMessagesCompanion } from "../src/data/core/schema";
+import type { VoiceTake } from "../src/data/media/voice_notes/voice_take";
+import { FakeApi, type SentCall } from "../src/data/session/session_fakes";
 import { FakeLifecycle } from "../src/platform/lifecycle/fake_lifecycle";
 import { ValueStore } from "../src/state/store";
 import { deferred } from "./deferred";

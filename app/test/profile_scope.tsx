@@ -2,24 +2,26 @@
 // people directory over it, and optionally one joined room; the app's kit around the page.
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import type { Json } from "../src/data/api";
-import { BlocksController } from "../src/data/blocks";
-import { FriendsController } from "../src/data/friends/friends_controller";
-import { PeopleDirectory } from "../src/data/people";
-import { noPeopleSources, peopleSourcesProvider } from "../src/data/people_sources";
-import { peopleProvider } from "../src/data/people_watch";
+import type { Json } from "../src/data/core/api";
+import { BlocksController } from "../src/data/people/blocks";
+import { FriendsController } from "../src/data/people/friends/friends_controller";
+import { PeopleDirectory } from "../src/data/people/people";
+import { noPeopleSources } from "../src/data/people/people_sources";
+
 import {
   apiProvider,
   blocksProvider,
   friendsProvider,
+  peopleProvider,
+  peopleSourcesProvider,
   roomChatsProvider,
   roomsProvider,
   sessionProvider,
 } from "../src/data/providers";
-import type { RoomChat } from "../src/data/room_live/room_chat";
-import { Room } from "../src/data/rooms/room";
-import { Session } from "../src/data/session";
-import { FakeApi, type SentCall } from "../src/data/session_fakes";
+import type { RoomChat } from "../src/data/room/live/room_chat";
+import { Room } from "../src/data/room/rooms/room";
+import { Session } from "../src/data/session/session";
+import { FakeApi, type SentCall } from "../src/data/session/session_fakes";
 import { Container } from "../src/state/container";
 import { ContainerScope } from "../src/state/react";
 import { Store, ValueStore } from "../src/state/store";

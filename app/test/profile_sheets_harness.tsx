@@ -1,10 +1,10 @@
 // The profile's sheets over a signed-in session with a fake API and a fake SIM country.
 import { act, render, screen } from "@testing-library/react";
-import type { Api, Json } from "../src/data/api";
-import { type PhoneServices, phoneProvider } from "../src/data/phone";
+import type { Api, Json } from "../src/data/core/api";
+import { type PhoneServices, phoneProvider } from "../src/data/core/phone";
 import { apiProvider, sessionProvider } from "../src/data/providers";
-import { NewAccount, SessionController } from "../src/data/session_controller";
-import { type FakeApi, fakeServices, type SentCall } from "../src/data/session_fakes";
+import { NewAccount, SessionController } from "../src/data/session/session_controller";
+import { type FakeApi, fakeServices, type SentCall } from "../src/data/session/session_fakes";
 import { Container } from "../src/state/container";
 import { ContainerScope } from "../src/state/react";
 import { wait } from "./fake_frames";

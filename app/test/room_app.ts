@@ -1,9 +1,9 @@
 import { expect, vi } from "vitest";
 import { injectAs, type Listening, type TestAccount } from "../../server/test/test_server";
-import { Api } from "../src/data/api";
-import { LiveConnection } from "../src/data/live";
-import type { RoomChats } from "../src/data/room_live/room_chats";
-import type { RoomsController } from "../src/data/rooms/rooms_controller";
+import { Api } from "../src/data/core/api";
+import { LiveConnection } from "../src/data/core/live";
+import type { RoomChats } from "../src/data/room/live/room_chats";
+import type { RoomsController } from "../src/data/room/rooms/rooms_controller";
 import { BrowserTransport } from "../src/platform/http/browser_transport";
 import { joinedRoomsOf } from "./joined_rooms";
 import { nodeSockets } from "./node_sockets";

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AccountStore } from "../../server/src/accounts/store";
-import { roomPostsOf } from "../../server/src/room_posts/room_posts";
+import { AccountStore } from "../../server/src/identity/accounts/store";
+import { roomPostsOf } from "../../server/src/rooms/posts/room_posts";
 import { type Listening, listen, type TestAccount, testAccount } from "../../server/test/test_server";
-import { Posts } from "../src/data/room_posts/posts";
+import { Posts } from "../src/data/room/posts/posts";
 import { roomAppOf, roomMadeBy } from "./room_app";
 
 let server: Listening;

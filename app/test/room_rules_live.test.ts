@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type Listening, listen, testAccount } from "../../server/test/test_server";
-import { loadRoomLogs, type RoomLog } from "../src/data/room_rules/room_logs";
+import { loadRoomLogs, type RoomLog } from "../src/data/room/rules/room_logs";
 import { roomLogPage } from "../src/protocol/room_rules";
 import { roomAppOf, roomMadeBy } from "./room_app";
 

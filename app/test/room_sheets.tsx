@@ -1,9 +1,9 @@
 // The room sheets' tests: one joined room with its chat, seen by one user, with the app's kit around a page.
 import { render } from "@testing-library/react";
 import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } from "../src/data/providers";
-import type { RoomChat } from "../src/data/room_live/room_chat";
-import { Room } from "../src/data/rooms/room";
-import { Session } from "../src/data/session";
+import type { RoomChat } from "../src/data/room/live/room_chat";
+import { Room } from "../src/data/room/rooms/room";
+import { Session } from "../src/data/session/session";
 import { Container } from "../src/state/container";
 import { ContainerScope } from "../src/state/react";
 import { ValueStore } from "../src/state/store";

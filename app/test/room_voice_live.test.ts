@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { readMediaToken } from "../../server/src/media/tokens";
 import { type Listening, listen, type TestAccount, testAccount } from "../../server/test/test_server";
-import { MicsController } from "../src/data/mics/mics_controller";
-import { VoiceController } from "../src/data/room_voice/voice_controller";
-import { LiveKitVoice } from "../src/data/room_voice/voice_engine";
-import { Session } from "../src/data/session";
+import { MicsController } from "../src/data/room/mics/mics_controller";
+import { VoiceController } from "../src/data/room/voice/voice_controller";
+import { LiveKitVoice } from "../src/data/room/voice/voice_engine";
+import { Session } from "../src/data/session/session";
 import { FakeLifecycle } from "../src/platform/lifecycle/fake_lifecycle";
 import { noPhoneCalls } from "../src/platform/voice_notice/voice_phone";
 import { FakeMediaPort } from "./fake_media";

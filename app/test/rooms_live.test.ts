@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { roomsOf } from "../../server/src/rooms/rooms";
+import { roomsOf } from "../../server/src/rooms/rooms/rooms";
 import { type Listening, listen, testAccount } from "../../server/test/test_server";
-import { Api } from "../src/data/api";
-import { LiveConnection } from "../src/data/live";
-import { RoomsController } from "../src/data/rooms/rooms_controller";
+import { Api } from "../src/data/core/api";
+import { LiveConnection } from "../src/data/core/live";
+import { RoomsController } from "../src/data/room/rooms/rooms_controller";
 import { BrowserTransport } from "../src/platform/http/browser_transport";
 import { nodeSockets } from "./node_sockets";
 import { roomMadeBy } from "./room_app";

@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { describe, expect, it, vi } from "vitest";
-import { micCuePath } from "../src/data/mics/mic_voice";
+import { micCuePath } from "../src/data/room/mics/mic_voice";
 import { BrowserSounds, type BrowserSoundsOptions } from "../src/platform/sound/browser_sounds";
 
 const root = new URL("../../", import.meta.url);

@@ -2,9 +2,9 @@ import { Type } from "typebox";
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from "vitest";
 import { endpoint, nothing } from "../../app/src/protocol/endpoint";
 import { buildServer, type Server } from "./app";
-import type { Area } from "./core/area";
-import { HttpError } from "./core/errors";
-import { type EntryRequest, route } from "./core/route";
+import type { Area } from "./platform/core/area";
+import { HttpError } from "./platform/core/errors";
+import { type EntryRequest, route } from "./platform/core/route";
 import { testSettings } from "./settings";
 
 // Entries of this test alone, written as the protocol writes its own: the routes below get their schemas from them.

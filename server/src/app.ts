@@ -5,20 +5,20 @@ import type { Duplex } from "node:stream";
 import { AjvCompiler } from "@fastify/ajv-compiler";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
-import { MeRecords } from "./accounts/me";
 import { areas as allAreas } from "./areas";
-import type { Area, ServerContext } from "./core/area";
-import { HttpError } from "./core/errors";
-import { openStorage } from "./core/storage";
-import { Hub } from "./hub/hub";
-import { mailerFor } from "./mail/mailer_for";
+import { MeRecords } from "./identity/accounts/me";
+import { UserCards } from "./identity/users/user_cards";
 import { type MediaKeys, mediaKeysOf } from "./media/media_keys";
 import { MediaServer } from "./media/media_server";
 import { serveMedia } from "./media/serve_media";
+import type { Area, ServerContext } from "./platform/core/area";
+import { HttpError } from "./platform/core/errors";
+import { openStorage } from "./platform/core/storage";
+import { Hub } from "./platform/hub/hub";
+import { mailerFor } from "./platform/mail/mailer_for";
+import { serveSite } from "./platform/site/app_files";
 import type { Settings } from "./settings";
-import { serveSite } from "./site/app_files";
 import { mediaTestRoutes } from "./test_routes/media_routes";
-import { UserCards } from "./users/user_cards";
 
 export interface Server {
   readonly app: FastifyInstance;

@@ -1,6 +1,6 @@
 import { isIP } from "node:net";
 import { join, resolve } from "node:path";
-import { defaultSessionTimes } from "./accounts/sessions";
+import { defaultSessionTimes } from "./identity/accounts/sessions";
 
 /** The server's settings, read once from the environment. */
 export interface Settings {

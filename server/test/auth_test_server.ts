@@ -2,9 +2,9 @@ import type { AddressInfo } from "node:net";
 import type { InjectOptions, LightMyRequestResponse } from "fastify";
 import { buildServer, type Server } from "../src/app";
 import { areas as allAreas } from "../src/areas";
-import type { Outbox } from "../src/mail/outbox";
+import { type SignUpOptions, signUpArea } from "../src/identity/signup/area";
+import type { Outbox } from "../src/platform/mail/outbox";
 import { testSettings } from "../src/settings";
-import { type SignUpOptions, signUpArea } from "../src/signup/area";
 import { injectAs, TestSocket, testAccount } from "./test_server";
 
 /** A server with the sign-in and account areas, a clock the test moves, and the outbox to read codes from. */

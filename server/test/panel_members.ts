@@ -1,7 +1,7 @@
 import { expect } from "vitest";
-import { PanelTeam } from "../src/admin/team";
 import type { Server } from "../src/app";
-import { RoomRulesStore } from "../src/room_rules/store";
+import { RoomRulesStore } from "../src/rooms/rules/store";
+import { PanelTeam } from "../src/staff/panel/team";
 import { injectAs, type TestAccount, testAccount } from "./test_server";
 
 /** The PIN every panel member of the tests opens the panel with. */

@@ -3,7 +3,7 @@
  * realtime sockets closed after the test, rooms made by their creators, joining, and what a socket has heard.
  */
 import { afterEach, beforeEach } from "vitest";
-import { Coins } from "../src/accounts/coins";
+import { Coins } from "../src/identity/accounts/coins";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "./test_server";
 
 export interface RoomWorld {

@@ -1,8 +1,8 @@
 import type { AddressInfo } from "node:net";
 import type { InjectOptions } from "fastify";
 import WebSocket from "ws";
-import { AccountStore } from "../src/accounts/store";
 import { buildServer, type Server } from "../src/app";
+import { AccountStore } from "../src/identity/accounts/store";
 import { type Settings, testSettings } from "../src/settings";
 
 /** Helpers for server tests that need a listening server and real sockets. */

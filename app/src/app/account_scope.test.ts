@@ -1,11 +1,10 @@
 // The account scope as the app wires it: the real providers over fake platform services.
 import { describe, expect, it } from "vitest";
-import { AppDatabase } from "../data/database";
-import { appDatabaseDefinition } from "../data/database_operations";
-import { peopleProvider } from "../data/people_watch";
-import { Person } from "../data/person";
-import { createPhoneServices, neutralAudioSession, phoneProvider } from "../data/phone";
-import { pictureStoreProvider } from "../data/pictures/services";
+import { AppDatabase } from "../data/core/database";
+import { appDatabaseDefinition } from "../data/core/database_operations";
+import { createPhoneServices, neutralAudioSession, phoneProvider } from "../data/core/phone";
+import { Person } from "../data/people/person";
+
 import {
   apiProvider,
   configProvider,
@@ -15,15 +14,18 @@ import {
   lifecycleProvider,
   liveProvider,
   panelPinProvider,
+  peopleProvider,
+  pictureStoreProvider,
   privateChatsProvider,
+  recentPicksProvider,
   secureStoreProvider,
   sessionProvider,
   settingsProvider,
   socketsProvider,
   soundsProvider,
 } from "../data/providers";
-import { recentPicksProvider } from "../data/recent_picks";
-import { NewAccount } from "../data/session_controller";
+
+import { NewAccount } from "../data/session/session_controller";
 import { homeTabProvider } from "../navigation/providers";
 import { FakeChannels } from "../platform/channels/fake_channels";
 import { AppConfig } from "../platform/config/config";

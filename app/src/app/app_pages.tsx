@@ -63,7 +63,9 @@ export const appPages: Pages = {
   Verify: lazyPage(() => import("../features/auth/first_email_screen").then((m) => m.FirstEmailScreen)),
   Home: lazyPage(() => import("../features/home/home_screen").then((m) => withChatNotices(m.HomeScreen))),
   Room: lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomScreen)),
-  RoomSettings: lazyPage(() => import("../features/room/room_settings_screen").then((m) => m.RoomSettingsScreen)),
+  RoomSettings: lazyPage(() =>
+    import("../features/room/settings/room_settings_screen").then((m) => m.RoomSettingsScreen),
+  ),
   RoomLogs: lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomLogsScreen)),
   Chat: lazyPage(() => import("../features/chat/private_chat_screen").then((m) => m.PrivateChatScreen)),
   Admin: lazyPage(() => import("../features/admin/panel_gate").then((m) => m.PanelGate)),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { LiveStatus } from "../data/live";
+import type { LiveStatus } from "../data/core/live";
 import { ValueStore } from "../state/store";
 import { retryPicturesOnReady } from "./picture_retry";
 

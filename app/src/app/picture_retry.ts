@@ -1,4 +1,4 @@
-import type { LiveStatus } from "../data/live";
+import type { LiveStatus } from "../data/core/live";
 import type { Store } from "../state/store";
 
 /** Each time the realtime connection becomes ready again, failed network pictures try again at once. */

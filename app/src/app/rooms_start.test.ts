@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Session } from "../data/session";
+import { Session } from "../data/session/session";
 import { ValueStore } from "../state/store";
 import { bootRoomsAtSignIn } from "./rooms_start";
 

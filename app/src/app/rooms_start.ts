@@ -1,4 +1,4 @@
-import type { Session } from "../data/session";
+import type { Session } from "../data/session/session";
 import type { Store } from "../state/store";
 
 /**

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Session } from "../data/session";
+import { Session } from "../data/session/session";
 import { ValueStore } from "../state/store";
 import { StartScreen } from "./start_screen";
 

@@ -4,7 +4,7 @@
  * shows, also while it fades, it takes every touch, so nothing below can be reached.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import type { Session } from "../data/session";
+import type { Session } from "../data/session/session";
 import { ZLogo } from "../design/logo";
 import { applySystemBars, zBars } from "../design/system_bars";
 import type { Store } from "../state/store";

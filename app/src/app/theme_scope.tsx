@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo, useSyncExternalStore } from "react";
-import type { Settings } from "../data/settings";
+import type { Settings } from "../data/core/settings";
 import { ZPalette } from "../design/palette";
 import { PaletteScope } from "../design/palette_scope";
 

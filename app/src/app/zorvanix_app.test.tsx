@@ -2,9 +2,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { createMemoryRouter } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { Guides } from "../data/guides";
-import { LiveConnection } from "../data/live";
-import { PanelPin } from "../data/panel_pin";
+import { LiveConnection } from "../data/core/live";
+import { SettingsController } from "../data/core/settings";
 import {
   databaseTabProvider,
   guidesProvider,
@@ -14,9 +13,10 @@ import {
   sessionProvider,
   settingsProvider,
 } from "../data/providers";
-import { SessionController } from "../data/session_controller";
-import { fakeServices } from "../data/session_fakes";
-import { SettingsController } from "../data/settings";
+import { Guides } from "../data/session/guides";
+import { PanelPin } from "../data/session/panel_pin";
+import { SessionController } from "../data/session/session_controller";
+import { fakeServices } from "../data/session/session_fakes";
 import { pagesProvider, routerMakerProvider } from "../navigation/providers";
 import { FakeLifecycle } from "../platform/lifecycle/fake_lifecycle";
 import { FakeSockets } from "../platform/socket/fake_socket";

@@ -7,7 +7,8 @@
  */
 import { useEffect, useRef } from "react";
 import { RouterProvider } from "react-router";
-import { connectionBackProvider } from "../data/pictures/attempts";
+import type { Settings } from "../data/core/settings";
+import { connectionBackProvider } from "../data/media/pictures/attempts";
 import {
   configProvider,
   databaseTabProvider,
@@ -20,7 +21,6 @@ import {
   sessionProvider,
   settingsProvider,
 } from "../data/providers";
-import type { Settings } from "../data/settings";
 import { AppRouterScope } from "../navigation/page_stack";
 import { backButtonProvider, routerProvider, voiceTapsProvider } from "../navigation/providers";
 import type { LifecycleState } from "../platform/lifecycle/lifecycle";

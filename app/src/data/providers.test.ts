@@ -6,9 +6,8 @@ import { FakeSockets } from "../platform/socket/fake_socket";
 import { NodeSqlExecutor } from "../platform/sql/node_executor";
 import { getMe } from "../protocol/me";
 import { Container } from "../state/container";
-import { AppDatabase } from "./database";
-import { appDatabaseDefinition } from "./database_operations";
-import { PanelPin } from "./panel_pin";
+import { AppDatabase } from "./core/database";
+import { appDatabaseDefinition } from "./core/database_operations";
 import {
   apiProvider,
   configProvider,
@@ -20,6 +19,7 @@ import {
   sessionProvider,
   socketsProvider,
 } from "./providers";
+import { PanelPin } from "./session/panel_pin";
 
 async function signedInContainer() {
   const transport = new FakeTransport();

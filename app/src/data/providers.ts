@@ -13,6 +13,9 @@ import { BrowserLifecycle } from "../platform/lifecycle/browser_lifecycle";
 import type { AppLifecycle } from "../platform/lifecycle/lifecycle";
 import { liveKitPort } from "../platform/media/livekit_port";
 import type { MediaPort } from "../platform/media/media_port";
+import { BrowserAudioPlayer } from "../platform/recorder/browser_audio_player";
+import { browserFeedback } from "../platform/recorder/browser_feedback";
+import { BrowserRecorder } from "../platform/recorder/browser_recorder";
 import { opfsVoiceFiles } from "../platform/recorder/voice_folder";
 import { secureStore } from "../platform/secure_store/browser_secure_store";
 import { browserPasswordVault } from "../platform/secure_store/password_vault";
@@ -24,6 +27,8 @@ import type { LoopingSounds } from "../platform/sound/sounds";
 import { acquireDatabaseTab, type DatabaseTab } from "../platform/sql/database_tab";
 import { browserVoicePhone } from "../platform/voice_notice/browser_voice_phone";
 import type { VoicePhone } from "../platform/voice_notice/voice_phone";
+import { sendGiftKind } from "../protocol/gifts";
+import type { Container } from "../state/container";
 import {
   accountProvider,
   disposingAccountProvider,
@@ -33,8 +38,8 @@ import {
 } from "../state/container";
 import { ValueStore } from "../state/store";
 import { arabicText } from "../words/arabic_text";
-import { Api } from "./api";
-import { BlocksController } from "./blocks";
+import { AdminPanel } from "./admin/admin";
+import { AdminRooms } from "./admin/rooms";
 import { browserCallPhone } from "./calls/browser_call_phone";
 import { CallController } from "./calls/call_controller";
 import type { CallEngine, CallPhone } from "./calls/call_engine";
@@ -42,41 +47,60 @@ import { callSounds } from "./calls/call_sounds";
 import { GameVoice, type GameVoiceEngine } from "./calls/game_voice";
 import { MediaCallEngine } from "./calls/media_call_engine";
 import { MediaGameVoice } from "./calls/media_game_voice";
-import { ChestsController } from "./chests/chests_controller";
-import { browserCrashReporter, type CrashReporter } from "./crash_reporter";
-import { type AppDatabase, openBrowserDatabase } from "./database";
-import { callsAvailableProvider } from "./friends/can_call";
-import { FriendsController } from "./friends/friends_controller";
+import { EmojiCounts } from "./chat/emoji_counts";
+import { GifSetup, sourceIn } from "./chat/gifs/gif_setup";
+import { GiftSender } from "./chat/gifts/gift_sender";
+import { giftNamed } from "./chat/gifts/gifts";
+import { PrivateChats, TypingFriends } from "./chat/private/private_chats";
+import { RecentPicks } from "./chat/recent_picks";
+import { Api } from "./core/api";
+import { browserCrashReporter, type CrashReporter } from "./core/crash_reporter";
+import { type AppDatabase, openBrowserDatabase } from "./core/database";
+import { LiveConnection } from "./core/live";
+import { phoneProvider } from "./core/phone";
+import { MicTipController, SettingsController } from "./core/settings";
+import { ChestsController } from "./events/chests/chests_controller";
+import { PkBattles } from "./events/pk/pk_battles";
+import { PlanesController } from "./events/planes/planes_controller";
+import { PrizesController } from "./events/prizes/prizes_controller";
+import { TreasureController } from "./events/treasure/treasure_controller";
 import { Games } from "./games/games";
 import { gamesNew } from "./games/games_new";
-import { GifSetup, sourceIn } from "./gifs/gif_setup";
-import { giftNamed } from "./gifts/gifts";
-import { Guides } from "./guides";
-import { LiveConnection } from "./live";
-import { MicsController } from "./mics/mics_controller";
-import { browserClock, PanelPin, type PhoneClock } from "./panel_pin";
-import { phoneProvider } from "./phone";
-import { Photos } from "./photos";
-import { PkBattles } from "./pk/pk_battles";
-import { PrivateChats, TypingFriends } from "./private_chats/private_chats";
-import { PrizesController } from "./prizes/prizes_controller";
-import { Bots } from "./room_live/bots";
-import { RoomChats } from "./room_live/room_chats";
-import { RoomUploads } from "./room_live/room_uploads";
-import { Posts } from "./room_posts/posts";
-import { RoomCards } from "./room_posts/room_cards";
-import { RoomFunController } from "./room_rules/room_fun";
-import { RoomLogsSeen } from "./room_rules/room_logs";
-import { VoiceController } from "./room_voice/voice_controller";
-import { LiveKitVoice, type VoiceEngine } from "./room_voice/voice_engine";
-import { RoomAlerts } from "./rooms/room_alerts";
-import { RoomLinks } from "./rooms/room_links";
-import { RoomsController } from "./rooms/rooms_controller";
-import { createSavedLogins, type SavedLogins } from "./saved_logins";
-import { SessionController } from "./session_controller";
-import { MicTipController, SettingsController } from "./settings";
-import { TreasureController } from "./treasure/treasure_controller";
-import { uploadTake } from "./voice_notes/voice_upload";
+import { LiveFollows } from "./games/hub_follow";
+import { QuickMatch } from "./games/hub_quick";
+import { Photos } from "./media/photos";
+import { browserDecoder, type PictureDecoder } from "./media/pictures/decode";
+import { fetchPicture } from "./media/pictures/fetch_picture";
+import { openPictureFolder } from "./media/pictures/picture_disk";
+import { PictureStore } from "./media/pictures/store";
+import { VoiceDraft, type VoiceDraftOptions } from "./media/voice_notes/voice_draft";
+import { VoicePlayer } from "./media/voice_notes/voice_player";
+import { MicGrant, type VoiceNoteServices } from "./media/voice_notes/voice_services";
+import { uploadTake } from "./media/voice_notes/voice_upload";
+import { BlocksController } from "./people/blocks";
+import { callsAvailableProvider } from "./people/friends/can_call";
+import { FriendsController } from "./people/friends/friends_controller";
+import { PeopleDirectory } from "./people/people";
+import { noPeopleSources, type PeopleSources } from "./people/people_sources";
+import { Bots } from "./room/live/bots";
+import { RoomChats } from "./room/live/room_chats";
+import { RoomUploads } from "./room/live/room_uploads";
+import { MicsController } from "./room/mics/mics_controller";
+import { Posts } from "./room/posts/posts";
+import { RoomCards } from "./room/posts/room_cards";
+import { RoomAlerts } from "./room/rooms/room_alerts";
+import { RoomLinks } from "./room/rooms/room_links";
+import { RoomsController } from "./room/rooms/rooms_controller";
+import { RoomFunController } from "./room/rules/room_fun";
+import { RoomLogsSeen } from "./room/rules/room_logs";
+import { VoiceController } from "./room/voice/voice_controller";
+import { LiveKitVoice, type VoiceEngine } from "./room/voice/voice_engine";
+import { Guides } from "./session/guides";
+import { browserClock, PanelPin, type PhoneClock } from "./session/panel_pin";
+import { createSavedLogins, type SavedLogins } from "./session/saved_logins";
+import { SessionController } from "./session/session_controller";
+import { Store } from "./session/store/store";
+import { Wallet } from "./session/wallet";
 
 export const configProvider = provider<AppConfig>("config", () => browserConfig());
 
@@ -434,3 +458,131 @@ export const gamesNewProvider = accountProvider("gamesNew", (c) => gamesNew(c.re
 
 /** The page's one crash reporter; the app's start puts in the one it installed, so every failure is counted once. */
 export const crashReporterProvider = provider<CrashReporter>("crashReporter", () => browserCrashReporter());
+
+export const adminProvider = disposingAccountProvider(
+  "admin",
+  (c) => new AdminPanel(c.read(apiProvider), c.read(sessionProvider)),
+);
+
+export const adminRoomsProvider = provider(
+  "adminRooms",
+  (c) =>
+    new AdminRooms(
+      () => c.read(apiProvider),
+      () => c.read(sessionProvider).value,
+    ),
+);
+
+export const emojiCountsProvider = disposingAccountProvider("emojiCounts", (c) => {
+  const counts = new EmojiCounts(c.read(databaseProvider));
+  counts.follow(c.read(sessionProvider));
+  return counts;
+});
+
+/** One sender for the whole run, so that every window and sheet shares the repeat guard and the counter. */
+export const giftSenderProvider = provider(
+  "giftSender",
+  (c) =>
+    new GiftSender({
+      send: (body) => c.read(liveProvider).send(sendGiftKind, body),
+      me: () => c.read(sessionProvider).value.me,
+      now: () => Date.now(),
+    }),
+);
+
+export const recentPicksProvider = disposingAccountProvider("recentPicks", (c) => {
+  const picks = new RecentPicks(c.read(databaseProvider));
+  picks.follow(c.read(sessionProvider));
+  return picks;
+});
+
+export const liveFollowsProvider = disposingAccountProvider(
+  "liveFollows",
+  (c) => new LiveFollows({ live: c.read(liveProvider) }),
+);
+
+export const quickMatchProvider = disposingAccountProvider(
+  "quickMatch",
+  (c) => new QuickMatch({ live: c.read(liveProvider) }),
+);
+
+/**
+ * The picture store is per-account, made with its account's token, so the next account starts with no private
+ * picture in memory and no way to send the last one's token; the decoder belongs to the app.
+ */
+export const pictureStoreProvider = disposingAccountProvider(
+  "pictureStore",
+  (c) =>
+    new PictureStore({
+      fetch: fetchPicture,
+      openDisk: openPictureFolder,
+      // Pictures of the API's own origin carry the token; other addresses never get it.
+      apiBase: c.read(configProvider).api,
+      token: c.read(sessionProvider).value.token,
+    }),
+);
+
+export const pictureDecoderProvider = provider<PictureDecoder>("pictureDecoder", () => browserDecoder);
+
+/**
+ * The voice-note services. The player is the app's one player, made with the app: it reads the signed-in token at
+ * each download, so a private note goes out with the current account's token only. The permission flag is the
+ * app's too: once the microphone is found allowed, later presses skip the check.
+ */
+export const voiceNoteServicesProvider = provider<VoiceNoteServices>("voiceNoteServices", () => {
+  const files = opfsVoiceFiles();
+  return { host: new BrowserRecorder(files), files, feedback: browserFeedback, now: Date.now };
+});
+
+export const micGrantProvider = provider<MicGrant>("micGrant", () => new MicGrant());
+
+export const voicePlayerProvider = disposingProvider("voicePlayer", (c) => {
+  const { files } = c.read(voiceNoteServicesProvider);
+  return new VoicePlayer({
+    audio: () => new BrowserAudioPlayer(files),
+    files,
+    fetch: fetchPicture,
+    apiBase: c.read(configProvider).api,
+    tokenOf: () => c.read(sessionProvider).value.token,
+  });
+});
+
+/** A new draft for one chat; its owner disposes it when the chat closes. */
+export function voiceDraftIn(c: Container, handlers: Pick<VoiceDraftOptions, "onSendVoice" | "onNote">): VoiceDraft {
+  return new VoiceDraft({
+    ...handlers,
+    services: c.read(voiceNoteServicesProvider),
+    player: c.read(voicePlayerProvider),
+    grant: c.read(micGrantProvider),
+  });
+}
+
+/** The block list, the friendships and the private chats are the account's own controllers; rooms wait. */
+export const peopleSourcesProvider = accountProvider<PeopleSources>("peopleSources", (c) => ({
+  ...noPeopleSources(),
+  friends: c.read(friendsProvider),
+  chats: c.read(privateChatsProvider),
+  blocks: c.read(blocksProvider),
+}));
+
+export const peopleProvider = disposingAccountProvider(
+  "people",
+  (c) => new PeopleDirectory(c.read(apiProvider), c.read(peopleSourcesProvider)),
+);
+
+export const storeProvider = accountProvider("store", (c) => new Store(c.read(apiProvider), c.read(sessionProvider)));
+
+export const walletProvider = provider(
+  "wallet",
+  (c) =>
+    new Wallet(
+      () => c.read(apiProvider),
+      () => c.read(sessionProvider),
+    ),
+);
+
+/** The planes of the signed-in account; made when the plane layer or the fly sheet first reads it. */
+export const planesProvider = disposingAccountProvider(
+  "planes",
+  (c) => new PlanesController({ live: c.read(liveProvider), now: () => Date.now() }),
+);

@@ -3,7 +3,7 @@
  * or its must-verify flag changes, which re-runs the redirect) and the on-screen room, set on every navigation.
  */
 import type { RouteObject } from "react-router";
-import type { Session } from "../data/session";
+import type { Session } from "../data/session/session";
 import { type Store, ValueStore } from "../state/store";
 import { AppNavigator, type DataRouter } from "./navigator";
 import { stackOf } from "./page_stack_state";

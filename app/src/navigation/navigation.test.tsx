@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type Me, Session } from "../data/session";
+import { type Me, Session } from "../data/session/session";
 import { useTickerMode } from "../design/ticker_mode";
 import { ValueStore } from "../state/store";
 import { AppRouter } from "./app_router";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { JoinOutcome, JoinResult } from "../data/room_live/room_chats";
-import { Session } from "../data/session";
+import type { JoinOutcome, JoinResult } from "../data/room/live/room_chats";
+import { Session } from "../data/session/session";
 import { type DoorRoom, openRoomWith, passwordWhy, type RoomDoorPorts } from "./open_room";
 
 const room = (fields: Partial<DoorRoom> = {}): DoorRoom => ({

@@ -4,9 +4,9 @@
  * and the answer decides: the room, the password sheet, the closed sheet or the answer's sentence. Every await is
  * followed by a check that the calling view is still there.
  */
-import type { JoinResult } from "../data/room_live/room_chats";
-import type { Room } from "../data/rooms/room";
-import type { Session } from "../data/session";
+import type { JoinResult } from "../data/room/live/room_chats";
+import type { Room } from "../data/room/rooms/room";
+import type { Session } from "../data/session/session";
 
 export type DoorRoom = Pick<Room, "id" | "name" | "img" | "lock" | "creator">;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { SessionStatus } from "../data/session";
+import type { SessionStatus } from "../data/session/session";
 import { redirectFor } from "./redirect";
 
 const paths = ["/", "/login", "/verify", "/home", "/home/room/12", "/home/chat/bob", "/profile/ann", "/nowhere"];

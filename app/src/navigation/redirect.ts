@@ -1,4 +1,4 @@
-import type { SessionStatus } from "../data/session";
+import type { SessionStatus } from "../data/session/session";
 
 /**
  * Where the session sends a location, or null to stay. Nobody sees a page that the session state forbids: while

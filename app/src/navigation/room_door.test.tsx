@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../test/fake_frames";
 import { Kit } from "../../test/test_kit";
 import { configProvider, roomChatsProvider } from "../data/providers";
-import type { JoinResult } from "../data/room_live/room_chats";
+import type { JoinResult } from "../data/room/live/room_chats";
 import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
 import { showZSheet } from "../widgets/sheet_route";

@@ -4,7 +4,7 @@
  */
 import type { ComponentType, ReactNode } from "react";
 import { type LoaderFunction, type Params, type RouteObject, replace } from "react-router";
-import type { Session } from "../data/session";
+import type { Session } from "../data/session/session";
 import type { Container } from "../state/container";
 import type { Store } from "../state/store";
 import type { AppNavigator } from "./navigator";

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
+
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConnectionBack, connectionBackProvider } from "../data/pictures/attempts";
-import type { PictureDecoder, PictureFrame } from "../data/pictures/decode";
-import { type Answer, FakeNet, Pipe } from "../data/pictures/fakes";
-import { pictureDecoderProvider, pictureStoreProvider } from "../data/pictures/services";
-import { PictureStore } from "../data/pictures/store";
+import { ConnectionBack, connectionBackProvider } from "../data/media/pictures/attempts";
+import type { PictureDecoder, PictureFrame } from "../data/media/pictures/decode";
+import { type Answer, FakeNet, Pipe } from "../data/media/pictures/fakes";
+import { PictureStore } from "../data/media/pictures/store";
+import { pictureDecoderProvider, pictureStoreProvider } from "../data/providers";
 import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
 import { ValueStore } from "../state/store";

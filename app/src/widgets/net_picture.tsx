@@ -6,12 +6,13 @@
  * The image's identity is (url, generation): a new one drops the old frame and loads afresh, while a change of
  * the variant or of the box within one identity keeps the old frame until the new one is ready.
  */
+
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
-import { connectionBackProvider, PictureAttempts } from "../data/pictures/attempts";
-import type { PictureFrame } from "../data/pictures/decode";
-import { gifFirstFrame } from "../data/pictures/gif_first_frame";
-import { usePictureServices } from "../data/pictures/services";
-import { decodeBox, devicePixels, moving, type Size, sized } from "../data/pictures/sizing";
+import { connectionBackProvider, PictureAttempts } from "../data/media/pictures/attempts";
+import type { PictureFrame } from "../data/media/pictures/decode";
+import { gifFirstFrame } from "../data/media/pictures/gif_first_frame";
+import { decodeBox, devicePixels, moving, type Size, sized } from "../data/media/pictures/sizing";
+import { usePictureServices } from "../data/provider_hooks";
 import { useDevicePixelRatio } from "../design/platform_prefs";
 import { useTickerMode } from "../design/ticker_mode";
 import { useRead } from "../state/react";

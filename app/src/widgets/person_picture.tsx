@@ -3,7 +3,7 @@
  * from their name, with their headwear around it.
  */
 
-import type { Person } from "../data/person";
+import type { Person } from "../data/people/person";
 import { configProvider } from "../data/providers";
 import { cssColor } from "../design/color";
 import { ZLogo } from "../design/logo";

@@ -3,7 +3,7 @@
  * the room's name, two soft circles and the room's initials, drawn in a 100 × 100 box scaled to the view.
  */
 import { useId } from "react";
-import type { Size } from "../data/pictures/sizing";
+import type { Size } from "../data/media/pictures/sizing";
 import { characters } from "../protocol/names";
 import { NetPicture } from "./net_picture";
 import "./room_picture.css";

@@ -7,7 +7,7 @@
  * Every start and stop raises the run number; a decoder opened for an older run is closed unused.
  */
 import { useContext, useEffect, useRef, useState } from "react";
-import { stickerAsset, stickerEmoji, stickerStillAsset } from "../data/stickers";
+import { stickerAsset, stickerEmoji, stickerStillAsset } from "../data/chat/stickers";
 import { useDevicePixelRatio, useReducedMotion } from "../design/platform_prefs";
 import { useTickerMode } from "../design/ticker_mode";
 import { useWords } from "../words/words";

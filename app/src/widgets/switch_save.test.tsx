@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../test/deferred";
 import { Kit } from "../../test/test_kit";
-import { ApiError } from "../data/api";
+import { ApiError } from "../data/core/api";
 import { useSwitchSave } from "./switch_save";
 import { ZSwitchNote, ZToggle } from "./toggle";
 

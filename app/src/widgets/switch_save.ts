@@ -4,7 +4,7 @@
  * and the reason shows as a note for 4 s. One request at a time: a tap while one runs is ignored.
  */
 import { useEffect, useReducer, useState } from "react";
-import { errorSentence } from "../data/api";
+import { errorSentence } from "../data/core/api";
 
 export class SwitchSave {
   pending: boolean | null = null;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { takeUpgrades } from "../core/upgrades";
+import { takeUpgrades } from "../platform/core/upgrades";
 import type { MediaServer } from "./media_server";
 
 /** Where `livekit-client` opens its signalling socket on the two-connection path. */

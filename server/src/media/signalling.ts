@@ -14,8 +14,8 @@ import {
 import type { FastifyBaseLogger } from "fastify";
 import type { PeerConfig } from "werift";
 import { type WebSocket, WebSocketServer } from "ws";
-import { FrameAllowance } from "../hub/frame_allowance";
-import { refuseUpgrade } from "../hub/handshake";
+import { FrameAllowance } from "../platform/hub/frame_allowance";
+import { refuseUpgrade } from "../platform/hub/handshake";
 import type { MediaGrant, PublishRights } from "./grants";
 import type { MediaKeys } from "./media_keys";
 import { MediaRoom } from "./media_room";

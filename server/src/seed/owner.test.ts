@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AccountStore } from "../accounts/store";
 import { buildServer, type Server } from "../app";
+import { AccountStore } from "../identity/accounts/store";
 import { testSettings } from "../settings";
 import { makeOwner } from "./owner";
 

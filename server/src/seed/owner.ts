@@ -1,8 +1,8 @@
 import { randomBytes } from "node:crypto";
 import { emailLooksRight } from "../../../app/src/protocol/auth_rules";
 import { nameForm, signUpNameProblem } from "../../../app/src/protocol/names";
-import { AccountStore } from "../accounts/store";
-import type { ServerContext } from "../core/area";
+import { AccountStore } from "../identity/accounts/store";
+import type { ServerContext } from "../platform/core/area";
 
 /** The app's highest role: the account that runs the service. */
 export const ownerRole = "admin";

@@ -1,12 +1,12 @@
 import { createHash } from "node:crypto";
 import { dirname } from "node:path";
 import sharp from "sharp";
-import { Coins } from "../accounts/coins";
-import { AccountStore } from "../accounts/store";
-import type { ServerContext } from "../core/area";
-import { RoomStore } from "../rooms/store";
-import { variants } from "../uploads/area";
-import { UploadFiles } from "../uploads/files";
+import { Coins } from "../identity/accounts/coins";
+import { AccountStore } from "../identity/accounts/store";
+import type { ServerContext } from "../platform/core/area";
+import { variants } from "../platform/uploads/area";
+import { UploadFiles } from "../platform/uploads/files";
+import { RoomStore } from "../rooms/rooms/store";
 
 /** The demo world's rooms, by their creators (the demo accounts), in both languages. */
 export const demoRooms: readonly { readonly creator: string; readonly name: string; readonly lang: "ar" | "en" }[] = [

@@ -2,8 +2,8 @@ import { randomBytes } from "node:crypto";
 import { existsSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { officialName } from "../../../app/src/protocol/users";
-import { AccountStore } from "../accounts/store";
-import type { ServerContext } from "../core/area";
+import { AccountStore } from "../identity/accounts/store";
+import type { ServerContext } from "../platform/core/area";
 import { seedDemoRooms } from "./rooms";
 
 /** The demo accounts of a fresh data folder: one of each role (their rooms come from `seedDemoRooms`). */

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type Listening, listen, TestSocket, testAccount } from "../../test/test_server";
-import { AccountStore } from "../accounts/store";
 import { buildServer, type Server } from "../app";
-import { Outbox } from "../mail/outbox";
+import { AccountStore } from "../identity/accounts/store";
+import { Outbox } from "../platform/mail/outbox";
 import { testSettings } from "../settings";
 
 let server: Listening;

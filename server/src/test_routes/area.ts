@@ -10,12 +10,12 @@ import {
   socketRoutes,
 } from "../../../app/src/protocol/test_routes";
 import { officialName } from "../../../app/src/protocol/users";
-import type { MeRecords } from "../accounts/me";
-import { AccountStore } from "../accounts/store";
-import type { Area, ServerContext } from "../core/area";
-import { notFound } from "../core/errors";
-import { route } from "../core/route";
-import { Outbox } from "../mail/outbox";
+import type { MeRecords } from "../identity/accounts/me";
+import { AccountStore } from "../identity/accounts/store";
+import type { Area, ServerContext } from "../platform/core/area";
+import { notFound } from "../platform/core/errors";
+import { route } from "../platform/core/route";
+import { Outbox } from "../platform/mail/outbox";
 import { cricketTestRoutes } from "./cricket";
 import { giftTestRoutes } from "./gifts";
 import { idRequestTestRoutes } from "./id_requests";

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { cricketTestBots, cricketTestPick, cricketTestTimes } from "../../../app/src/protocol/cricket";
-import type { ServerContext } from "../core/area";
-import { route } from "../core/route";
-import { cricketOf } from "../cricket/cricket_bot";
+import { cricketOf } from "../games/cricket/cricket_bot";
+import type { ServerContext } from "../platform/core/area";
+import { route } from "../platform/core/route";
 
 /** The cricket bot's timings, bot players for a lobby, and the awaited pick played for whoever's turn it is. */
 export function cricketTestRoutes(app: FastifyInstance, ctx: ServerContext): void {

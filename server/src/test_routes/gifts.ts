@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { countTestGift } from "../../../app/src/protocol/test_routes";
-import type { AccountStore } from "../accounts/store";
-import type { ServerContext } from "../core/area";
-import { notFound } from "../core/errors";
-import { route } from "../core/route";
-import { roomLiveOf } from "../room_live/room_live";
+import type { AccountStore } from "../identity/accounts/store";
+import type { ServerContext } from "../platform/core/area";
+import { notFound } from "../platform/core/errors";
+import { route } from "../platform/core/route";
+import { roomLiveOf } from "../rooms/live/room_live";
 
 /** A gift counted into the room's ledger as a sent one is, without coins or a chat line: rankings alone. */
 export function giftTestRoutes(app: FastifyInstance, ctx: ServerContext, accounts: AccountStore): void {

@@ -3,13 +3,13 @@ import type { FastifyInstance } from "fastify";
 import sharp from "sharp";
 import { seedTestIdRequests } from "../../../app/src/protocol/id_requests";
 import { officialName } from "../../../app/src/protocol/users";
-import type { AccountStore } from "../accounts/store";
-import type { ServerContext } from "../core/area";
-import { notFound } from "../core/errors";
-import { route } from "../core/route";
-import { IdDecisions } from "../id_requests/decisions";
-import { idRequests } from "../id_requests/schema";
-import type { StoredShot } from "../id_requests/store";
+import type { AccountStore } from "../identity/accounts/store";
+import type { ServerContext } from "../platform/core/area";
+import { notFound } from "../platform/core/errors";
+import { route } from "../platform/core/route";
+import { IdDecisions } from "../staff/id_requests/decisions";
+import { idRequests } from "../staff/id_requests/schema";
+import type { StoredShot } from "../staff/id_requests/store";
 
 /** A plain picture of one colour, a stand-in for a screenshot; the colour tells the requests apart. */
 async function shotOf(seed: number): Promise<StoredShot[]> {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { Type } from "typebox";
 import { endpoint } from "../../../app/src/protocol/endpoint";
-import { route } from "../core/route";
 import type { MediaKeys } from "../media/media_keys";
 import type { MediaServer } from "../media/media_server";
+import { route } from "../platform/core/route";
 
 /**
  * The media routes of the browser tests, under "/__test/media", in test mode only: tokens for any room and

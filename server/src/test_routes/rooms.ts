@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { testCoins, testEndPromotions, testRoomCreation, testRoomPeople } from "../../../app/src/protocol/rooms";
-import { Coins } from "../accounts/coins";
-import type { AccountStore } from "../accounts/store";
-import type { ServerContext } from "../core/area";
-import { notFound } from "../core/errors";
-import { route } from "../core/route";
-import { roomsOf } from "../rooms/rooms";
+import { Coins } from "../identity/accounts/coins";
+import type { AccountStore } from "../identity/accounts/store";
+import type { ServerContext } from "../platform/core/area";
+import { notFound } from "../platform/core/errors";
+import { route } from "../platform/core/route";
+import { roomsOf } from "../rooms/rooms/rooms";
 
 /**
  * The room list's test routes: people in rooms before joining exists, creation closed, coins for a promotion, and

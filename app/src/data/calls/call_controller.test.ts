@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Broadcast } from "../../state/broadcast";
 import { ValueStore } from "../../state/store";
-import type { LiveEvent } from "../live";
-import { Person } from "../person";
+import type { LiveEvent } from "../core/live";
+import { Person } from "../people/person";
 import { CallController, callTexts } from "./call_controller";
 import type { CallEngine, CallSignal } from "./call_engine";
 

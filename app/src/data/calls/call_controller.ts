@@ -24,10 +24,10 @@ import { textOf } from "../../protocol/readers";
 import { Broadcast } from "../../state/broadcast";
 import { type Epoch, Notifier } from "../../state/notifier";
 import type { Store } from "../../state/store";
-import type { LiveEvent } from "../live";
-import { type Card, Person } from "../person";
-import { voiceDeviceId } from "../room_voice/device_id";
-import { SerialQueue } from "../room_voice/serial_queue";
+import type { LiveEvent } from "../core/live";
+import { SerialQueue } from "../core/serial_queue";
+import { voiceDeviceId } from "../media/device_id";
+import { type Card, Person } from "../people/person";
 import type { CallEngine, CallPhone, CallSignal, CallSounds } from "./call_engine";
 import { type CallPhase, type CallState, callsIncluded, idleCall, isLive } from "./call_state";
 

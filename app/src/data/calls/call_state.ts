@@ -1,4 +1,4 @@
-import type { Person } from "../person";
+import type { Person } from "../people/person";
 
 /** The phase of the one call the phone holds; every phase but `none` and `ended` is live. */
 export type CallPhase = "none" | "calling" | "ringing" | "incoming" | "connecting" | "active" | "ended";

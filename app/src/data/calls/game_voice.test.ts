@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Broadcast } from "../../state/broadcast";
-import type { LiveEvent } from "../live";
+import type { LiveEvent } from "../core/live";
 import { GameVoice, type GameVoiceEngine, type GameVoiceSignal } from "./game_voice";
 
 class FakeGameEngine implements GameVoiceEngine {

@@ -12,8 +12,8 @@ import type { BodyOfKind, LiveKind } from "../../protocol/live_kind";
 import { textOf } from "../../protocol/readers";
 import { Broadcast } from "../../state/broadcast";
 import { Notifier } from "../../state/notifier";
-import type { LiveEvent } from "../live";
-import { voiceDeviceId } from "../room_voice/device_id";
+import type { LiveEvent } from "../core/live";
+import { voiceDeviceId } from "../media/device_id";
 
 export interface GameVoiceState {
   /** The game whose voice this is; 0 for none. */

@@ -5,7 +5,7 @@
 import type { LocalMic, MediaEvent, MediaPort, MediaPublication, MediaRoom } from "../../platform/media/media_port";
 import { closeRoom, quietly, releaseMic } from "../../platform/media/tear_down";
 import { Broadcast } from "../../state/broadcast";
-import { mediaAddress } from "../room_voice/media_address";
+import { mediaAddress } from "../media/media_address";
 import type { GameVoiceEngine, GameVoiceSignal } from "./game_voice";
 
 const hearing: ReadonlySet<MediaEvent["kind"]> = new Set([

@@ -3,7 +3,7 @@
  * and the server's remaining times become deadlines on the phone's clock at the moment the snapshot arrived.
  */
 import { isObject, type JsonObject, textOr, wholeOr } from "../../protocol/readers";
-import { Person } from "../person";
+import { Person } from "../people/person";
 
 export interface CarromPointValue {
   readonly x: number;

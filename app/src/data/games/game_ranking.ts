@@ -5,8 +5,8 @@
 import { gameRanking } from "../../protocol/games";
 import type { GameKind } from "../../protocol/games/game_rules";
 import { isObject, type JsonObject, wholeOr } from "../../protocol/readers";
-import type { Api } from "../api";
-import { Person } from "../person";
+import type { Api } from "../core/api";
+import { Person } from "../people/person";
 
 export interface RankingRow {
   readonly u: Person;

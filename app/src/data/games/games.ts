@@ -28,7 +28,7 @@ import type { BodyOfKind, LiveKind } from "../../protocol/live_kind";
 import { textOr, wholeOr } from "../../protocol/readers";
 import { Broadcast } from "../../state/broadcast";
 import { Notifier } from "../../state/notifier";
-import type { LiveEvent } from "../live";
+import type { LiveEvent } from "../core/live";
 import {
   afterMove,
   Game,

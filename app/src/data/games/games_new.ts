@@ -1,4 +1,4 @@
-import type { AppDatabase } from "../database";
+import type { AppDatabase } from "../core/database";
 
 /** How long the games stay marked new after the account first came to them. */
 export const gamesNewMs = 21 * 24 * 3600 * 1000;

@@ -8,10 +8,8 @@ import type { LiveFilter } from "../../protocol/games_hub";
 import { followLiveGames } from "../../protocol/games_hub";
 import type { BodyOfKind, LiveKind } from "../../protocol/live_kind";
 import { isObject, wholeOr } from "../../protocol/readers";
-import { disposingAccountProvider } from "../../state/container";
 import { Store } from "../../state/store";
-import type { LiveEvent } from "../live";
-import { liveProvider } from "../providers";
+import type { LiveEvent } from "../core/live";
 import { Game } from "./game";
 
 export interface LiveList {
@@ -119,8 +117,3 @@ export class LiveFollows {
     this._ports.live.send(followLiveGames, followAsk(this.current));
   }
 }
-
-export const liveFollowsProvider = disposingAccountProvider(
-  "liveFollows",
-  (c) => new LiveFollows({ live: c.read(liveProvider) }),
-);

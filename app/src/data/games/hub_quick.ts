@@ -7,9 +7,7 @@
 import type { GameKind } from "../../protocol/games/game_rules";
 import { askQuickMatch } from "../../protocol/games_hub";
 import type { BodyOfKind, LiveKind } from "../../protocol/live_kind";
-import { disposingAccountProvider } from "../../state/container";
 import { Notifier } from "../../state/notifier";
-import { liveProvider } from "../providers";
 
 export interface QuickSearch {
   readonly kind: GameKind;
@@ -45,8 +43,3 @@ export class QuickMatch extends Notifier<QuickSearch | null> {
     this.set(null);
   }
 }
-
-export const quickMatchProvider = disposingAccountProvider(
-  "quickMatch",
-  (c) => new QuickMatch({ live: c.read(liveProvider) }),
-);

@@ -3,13 +3,18 @@
  * The cards check only what was typed; the server decides.
  */
 import { useEffect, useState } from "react";
-import { adminProvider } from "../../data/admin";
-import { ApiError, errorSentence } from "../../data/api";
-import { knownPeople } from "../../data/people";
-import { peopleSourcesProvider } from "../../data/people_sources";
-import { peopleProvider } from "../../data/people_watch";
-import { Person } from "../../data/person";
-import { apiProvider, sessionProvider } from "../../data/providers";
+
+import { ApiError, errorSentence } from "../../data/core/api";
+import { knownPeople } from "../../data/people/people";
+
+import { Person } from "../../data/people/person";
+import {
+  adminProvider,
+  apiProvider,
+  peopleProvider,
+  peopleSourcesProvider,
+  sessionProvider,
+} from "../../data/providers";
 import { newPasswordProblem } from "../../protocol/auth_rules";
 import { foldText, plainName, specialNameProblem } from "../../protocol/names";
 import { type JsonObject, textOf } from "../../protocol/readers";

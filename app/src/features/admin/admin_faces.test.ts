@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Session } from "../../data/session";
+import { Session } from "../../data/session/session";
 import { anyFace, cardsOf, currentTab, facesOf, noTabNote, tabCounts, tabsOf } from "./admin_faces";
 
 const as = (me: Record<string, unknown>) => Session.signedIn("t", me);

@@ -3,7 +3,7 @@
  * The server decides every act; these only choose what to offer.
  */
 
-import type { Session } from "../../data/session";
+import type { Session } from "../../data/session/session";
 import type { IconName } from "../../design/icon_table";
 
 export interface Faces {

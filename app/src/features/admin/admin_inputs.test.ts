@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Person } from "../../data/person";
+import { Person } from "../../data/people/person";
 import { textValue } from "../../widgets/text_editing";
 import { coinsFormatter, coinsTyped, isOwnId, signedDigitsFormatter, signedTyped } from "./admin_inputs";
 

@@ -1,6 +1,6 @@
 /** The small rules of the panel's amount and recipient inputs. */
-import type { Person } from "../../data/person";
-import { inr } from "../../data/store/inr";
+import type { Person } from "../../data/people/person";
+import { inr } from "../../data/session/store/inr";
 import { none, type TextInputFormatter } from "../../widgets/text_editing";
 
 /** A typed amount as a whole number: every non-digit dropped; nothing left reads 0. */

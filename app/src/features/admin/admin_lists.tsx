@@ -4,13 +4,13 @@
  * the head card's full lists of accounts, rooms, open reports and merchants, paged as they are scrolled.
  */
 import { type ReactNode, useRef, useState } from "react";
-import { adminProvider } from "../../data/admin";
-import type { AdminLine } from "../../data/admin_pages";
-import type { AdminReport, ReportedMsg } from "../../data/admin_records";
-import { errorSentence } from "../../data/api";
-import { countryName, flagOf } from "../../data/countries";
-import { configProvider } from "../../data/providers";
-import { inr } from "../../data/store/inr";
+
+import type { AdminLine } from "../../data/admin/pages";
+import type { AdminReport, ReportedMsg } from "../../data/admin/records";
+import { errorSentence } from "../../data/core/api";
+import { countryName, flagOf } from "../../data/people/countries";
+import { adminProvider, configProvider } from "../../data/providers";
+import { inr } from "../../data/session/store/inr";
 import { ZCoin } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";

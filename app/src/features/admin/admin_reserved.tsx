@@ -2,12 +2,12 @@
  * Reserved IDs: the names kept back, searched and filtered; names added in bulk after the server sorted them;
  * the account of a reserved name made with a password and a note; a name released. The server owns every rule.
  */
+
 import { useEffect, useState } from "react";
-import { adminProvider } from "../../data/admin";
-import type { ReservedName, ReservedSort } from "../../data/admin_reserved";
-import { errorSentence } from "../../data/api";
-import { peopleProvider } from "../../data/people_watch";
-import { Person } from "../../data/person";
+import type { ReservedName, ReservedSort } from "../../data/admin/reserved";
+import { errorSentence } from "../../data/core/api";
+import { Person } from "../../data/people/person";
+import { adminProvider, peopleProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { newPasswordProblem } from "../../protocol/auth_rules";

@@ -1,7 +1,7 @@
 /** The contents of the role window's two panes: the Admin pane and the Merchant pane. */
 import type { ReactNode } from "react";
-import type { RoleFacts } from "../../data/admin_records";
-import { inr } from "../../data/store/inr";
+import type { RoleFacts } from "../../data/admin/records";
+import { inr } from "../../data/session/store/inr";
 import { ZCoin } from "../../design/art";
 import { merchantPowerKeys } from "../../protocol/admin";
 import { ZButton } from "../../widgets/button";

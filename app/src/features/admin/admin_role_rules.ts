@@ -1,5 +1,5 @@
 /** The role window's tables and small rules, kept apart from the views so they can be checked on their own. */
-import type { RoleFacts } from "../../data/admin_records";
+import type { RoleFacts } from "../../data/admin/records";
 import type { IconName } from "../../design/icon_table";
 import { merchantPowerKeys, specialIdKinds, staffPowerKeys } from "../../protocol/admin";
 import type { Words } from "../../words/words";

@@ -3,14 +3,20 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { Kit } from "../../../test/test_kit";
-import { adminProvider, emptyAdminState } from "../../data/admin";
-import { type RoleFacts, roleFactsOf } from "../../data/admin_records";
-import { ApiError } from "../../data/api";
-import { noPeopleSources, peopleSourcesProvider } from "../../data/people_sources";
-import { peopleProvider } from "../../data/people_watch";
-import { Person } from "../../data/person";
-import { configProvider, sessionProvider } from "../../data/providers";
-import { Session } from "../../data/session";
+import { emptyAdminState } from "../../data/admin/admin";
+import { type RoleFacts, roleFactsOf } from "../../data/admin/records";
+import { ApiError } from "../../data/core/api";
+import { noPeopleSources } from "../../data/people/people_sources";
+
+import { Person } from "../../data/people/person";
+import {
+  adminProvider,
+  configProvider,
+  peopleProvider,
+  peopleSourcesProvider,
+  sessionProvider,
+} from "../../data/providers";
+import { Session } from "../../data/session/session";
 import { AppConfig } from "../../platform/config/config";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";

@@ -6,12 +6,12 @@
  * Full access is the owner's alone to change.
  */
 import { type ReactNode, useEffect, useState } from "react";
-import { adminProvider } from "../../data/admin";
-import type { RoleFacts } from "../../data/admin_records";
-import { errorSentence } from "../../data/api";
-import { peopleProvider } from "../../data/people_watch";
-import type { Person } from "../../data/person";
-import { sessionProvider } from "../../data/providers";
+
+import type { RoleFacts } from "../../data/admin/records";
+import { errorSentence } from "../../data/core/api";
+
+import type { Person } from "../../data/people/person";
+import { adminProvider, peopleProvider, sessionProvider } from "../../data/providers";
 import { cssColor, lerpColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";

@@ -4,16 +4,9 @@
  * official room what it can never have done to it.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import {
-  type AdminRoom,
-  type AdminRoomRow,
-  adminRoomsProvider,
-  type BannedRoom,
-  type CreatorCheck,
-  type RoomBanReason,
-} from "../../data/admin_rooms";
-import { errorSentence } from "../../data/api";
-import { configProvider } from "../../data/providers";
+import type { AdminRoom, AdminRoomRow, BannedRoom, CreatorCheck, RoomBanReason } from "../../data/admin/rooms";
+import { errorSentence } from "../../data/core/api";
+import { adminRoomsProvider, configProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { roomBanDays, roomBanReasonKeys } from "../../protocol/admin_tools";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { emptyAdminState } from "../../data/admin";
-import type { GiftIdWord } from "../../data/admin_records";
-import { Gate } from "../../data/gate";
-import { Person } from "../../data/person";
-import { Session } from "../../data/session";
+import { emptyAdminState } from "../../data/admin/admin";
+import type { GiftIdWord } from "../../data/admin/records";
+import { Person } from "../../data/people/person";
+import { Gate } from "../../data/session/gate";
+import { Session } from "../../data/session/session";
 import { wordsFor } from "../../words/words";
 import { adminSummary, merchantSummary, roleResults } from "./assign_role_card";
 import { formOf, pktText, tomorrowWall } from "./gate_cards";

@@ -3,8 +3,8 @@
  * panel's data once when it shows; the cards make their own requests. A viewer who lost every panel role leaves.
  */
 import { type ComponentType, type CSSProperties, useEffect, useRef, useState } from "react";
-import { adminProvider } from "../../data/admin";
-import { sessionProvider } from "../../data/providers";
+
+import { adminProvider, sessionProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { useRtl } from "../../design/direction";
 import { ZIcon } from "../../design/icon";

@@ -2,12 +2,12 @@
  * The pieces the panel's cards are built from: the person search and its results, the picked person, the red
  * own-ID line, the found-person box, the coin box and the small text helpers of coins.
  */
+
 import { type ReactNode, useEffect, useReducer, useState } from "react";
-import { PeopleSearch } from "../../data/people";
-import { peopleSourcesProvider } from "../../data/people_sources";
-import { peopleProvider } from "../../data/people_watch";
-import type { Person } from "../../data/person";
-import { inr } from "../../data/store/inr";
+import { PeopleSearch } from "../../data/people/people";
+import type { Person } from "../../data/people/person";
+import { peopleProvider, peopleSourcesProvider } from "../../data/providers";
+import { inr } from "../../data/session/store/inr";
 import { ZCoin } from "../../design/art";
 import { useRead } from "../../state/react";
 import { ZInput } from "../../widgets/input";

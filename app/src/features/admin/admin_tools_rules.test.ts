@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { banFactsOf } from "../../data/admin_ban_facts";
-import { adminReportOf } from "../../data/admin_records";
-import { reservedNamesOf, reservedSortOf } from "../../data/admin_reserved";
-import { adminRoomOf, type CreatorCheck } from "../../data/admin_rooms";
-import { Person } from "../../data/person";
+import { banFactsOf } from "../../data/admin/ban_facts";
+import { adminReportOf } from "../../data/admin/records";
+import { reservedNamesOf, reservedSortOf } from "../../data/admin/reserved";
+import { adminRoomOf, type CreatorCheck } from "../../data/admin/rooms";
+import { Person } from "../../data/people/person";
 import { wordsFor } from "../../words/words";
 import { banButtonText, banReasonRows, banStepOf, reportBanReason } from "./admin_bans";
 import { hasEvidence, reportAbout, reportWhy } from "./admin_lists";

@@ -3,13 +3,12 @@
  * A found person or a row of the team opens the role window; the card shows the text of a saved change, folds
  * shut and empties its search.
  */
+
 import { useState } from "react";
-import { adminProvider } from "../../data/admin";
-import type { TeamAdmin, TeamMerchant } from "../../data/admin_records";
-import { knownPeople } from "../../data/people";
-import { peopleSourcesProvider } from "../../data/people_sources";
-import { peopleProvider } from "../../data/people_watch";
-import type { Person } from "../../data/person";
+import type { TeamAdmin, TeamMerchant } from "../../data/admin/records";
+import { knownPeople } from "../../data/people/people";
+import type { Person } from "../../data/people/person";
+import { adminProvider, peopleProvider, peopleSourcesProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { staffPowerKeys } from "../../protocol/admin";
 import { useRead, useWatch } from "../../state/react";

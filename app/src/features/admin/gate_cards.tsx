@@ -4,11 +4,13 @@
  * keeps the people who may log in while login is closed. The form follows the server's gate when the card opens
  * and whenever a new gate comes while nothing was edited here.
  */
+
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { type AdminPanel, type AdminState, adminProvider, type GateChange } from "../../data/admin";
-import { errorSentence } from "../../data/api";
-import { type Gate, pktInstant, pktOf } from "../../data/gate";
-import type { Person } from "../../data/person";
+import type { AdminPanel, AdminState, GateChange } from "../../data/admin/admin";
+import { errorSentence } from "../../data/core/api";
+import type { Person } from "../../data/people/person";
+import { adminProvider } from "../../data/providers";
+import { type Gate, pktInstant, pktOf } from "../../data/session/gate";
 import type { IconName } from "../../design/icon_table";
 import { useRead, useStore, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";

@@ -3,11 +3,11 @@
  * amount to take coins back; the server decides whose coins pay and whether a take-back is allowed.
  */
 import { useState } from "react";
-import { adminProvider } from "../../data/admin";
-import { errorSentence } from "../../data/api";
-import type { Person } from "../../data/person";
-import { sessionProvider } from "../../data/providers";
-import { inr } from "../../data/store/inr";
+
+import { errorSentence } from "../../data/core/api";
+import type { Person } from "../../data/people/person";
+import { adminProvider, sessionProvider } from "../../data/providers";
+import { inr } from "../../data/session/store/inr";
 import { useRead, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { ZInput } from "../../widgets/input";

@@ -1,11 +1,11 @@
 /** The panel's first card: who the viewer is in the panel, their balance and the size of their work. */
 
-import type { AdminState } from "../../data/admin";
-import { adminProvider } from "../../data/admin";
-import { myCard } from "../../data/people_watch";
-import { sessionProvider } from "../../data/providers";
-import type { Session } from "../../data/session";
-import { inr } from "../../data/store/inr";
+import type { AdminState } from "../../data/admin/admin";
+
+import { myCard } from "../../data/people/people_watch";
+import { adminProvider, sessionProvider } from "../../data/providers";
+import type { Session } from "../../data/session/session";
+import { inr } from "../../data/session/store/inr";
 import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";
 import type { AppNavigator } from "../../navigation/navigator";

@@ -4,10 +4,10 @@
  * the list. Results apply only while the lists are shown, and a tab loads once at a time.
  */
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { adminProvider, type IdTab } from "../../data/admin";
-import type { IdPage, IdRequest } from "../../data/admin_records";
-import { errorSentence } from "../../data/api";
-import { sessionProvider } from "../../data/providers";
+import type { IdTab } from "../../data/admin/admin";
+import type { IdPage, IdRequest } from "../../data/admin/records";
+import { errorSentence } from "../../data/core/api";
+import { adminProvider, sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { useRead, useWatch } from "../../state/react";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";

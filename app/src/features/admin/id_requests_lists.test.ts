@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { idRequestOf } from "../../data/admin_records";
+import { idRequestOf } from "../../data/admin/records";
 import { wordsFor } from "../../words/words";
 import { afterDecision, afterTakeBack, idTexts, rowDetail, takenBack, withMore } from "./id_requests_lists";
 import { IdShotCache } from "./id_requests_shots";

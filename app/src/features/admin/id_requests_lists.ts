@@ -3,9 +3,9 @@
  * and the texts of a row. Each change is a pure function of the lists and the event, so a view replaces its state
  * once per event.
  */
-import type { IdTab } from "../../data/admin";
-import type { IdPage, IdRequest } from "../../data/admin_records";
-import { agoText } from "../../data/person_times";
+import type { IdTab } from "../../data/admin/admin";
+import type { IdPage, IdRequest } from "../../data/admin/records";
+import { agoText } from "../../data/people/person_times";
 import { type IdReason, idReasonText, idRejectReasons } from "../../protocol/id_requests";
 import type { Words } from "../../words/words";
 

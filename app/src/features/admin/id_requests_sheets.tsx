@@ -3,10 +3,12 @@
  * sheet), the reject and take-back sheets, and the full-screen screenshot viewer. Each sheet keeps a busy flag
  * while its request runs and takes the root overlay before it waits, so its toast shows after the sheet is gone.
  */
+
 import { type PointerEvent, type ReactNode, useRef, useState, type WheelEvent } from "react";
-import { adminProvider, type IdRejectReason, type IdTakeBackReason } from "../../data/admin";
-import type { IdRequest } from "../../data/admin_records";
-import { errorSentence } from "../../data/api";
+import type { IdRejectReason, IdTakeBackReason } from "../../data/admin/admin";
+import type { IdRequest } from "../../data/admin/records";
+import { errorSentence } from "../../data/core/api";
+import { adminProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { showFullScreenLayer } from "../../navigation/full_screen_layer";

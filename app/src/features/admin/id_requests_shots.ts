@@ -3,7 +3,8 @@
  * review sheet's tiles and the full-screen viewer. A failed download leaves the cache, so the next view tries
  * again. The cache is the signed-in account's, so a sign-out forgets what another account was shown.
  */
-import { adminProvider } from "../../data/admin";
+
+import { adminProvider } from "../../data/providers";
 import { accountProvider } from "../../state/container";
 
 /** Above this many entries, the oldest goes before the next lookup adds one. */

@@ -3,8 +3,8 @@
  * and a scrolling body that asks for more near its end, with the notes and the footer of a paged list.
  */
 import type { CSSProperties, ReactNode } from "react";
-import type { AdminState } from "../../data/admin";
-import { inr } from "../../data/store/inr";
+import type { AdminState } from "../../data/admin/admin";
+import { inr } from "../../data/session/store/inr";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { usePalette } from "../../design/palette_scope";

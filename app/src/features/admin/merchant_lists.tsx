@@ -3,12 +3,13 @@
  * merchant's three lists in the merchant window; a merchant sees their own in the list sheet. A tap on a person
  * closes the window or sheet for the full profile and brings it back, from its first page, once that is closed.
  */
+
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { adminProvider } from "../../data/admin";
-import type { AdminLine, MerchantLine } from "../../data/admin_pages";
-import { Person } from "../../data/person";
-import { dayTimeText } from "../../data/person_times";
-import { inr } from "../../data/store/inr";
+import type { AdminLine, MerchantLine } from "../../data/admin/pages";
+import { Person } from "../../data/people/person";
+import { dayTimeText } from "../../data/people/person_times";
+import { adminProvider } from "../../data/providers";
+import { inr } from "../../data/session/store/inr";
 import { ZCoin } from "../../design/art";
 import { showProfile } from "../../navigation/navigation";
 import type { AppNavigator } from "../../navigation/navigator";

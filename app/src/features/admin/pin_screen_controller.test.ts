@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiError } from "../../data/api";
-import { closedPin, PanelPin, type PinState } from "../../data/panel_pin";
+import { ApiError } from "../../data/core/api";
+import { closedPin, PanelPin, type PinState } from "../../data/session/panel_pin";
 import {
   PinScreenController,
   type PinScreenState,

@@ -3,8 +3,8 @@
  * only the digits being typed; every decision is the server's, through `PanelPin`, whose open state makes the gate
  * swap this screen for the panel. One request runs at a time (`busy` makes keys and links do nothing).
  */
-import { ApiError } from "../../data/api";
-import { type PanelPin, type PinState, pinWaiting } from "../../data/panel_pin";
+import { ApiError } from "../../data/core/api";
+import { type PanelPin, type PinState, pinWaiting } from "../../data/session/panel_pin";
 import type { Haptics } from "../../platform/haptics/haptics";
 import { Notifier } from "../../state/notifier";
 

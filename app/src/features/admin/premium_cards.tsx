@@ -3,13 +3,13 @@
  * else), and the list of the plans given lately.
  */
 import { type CSSProperties, useState } from "react";
-import { adminProvider } from "../../data/admin";
-import type { PremiumLine } from "../../data/admin_records";
-import { errorSentence } from "../../data/api";
-import { peopleProvider } from "../../data/people_watch";
-import type { Person } from "../../data/person";
-import { sessionProvider } from "../../data/providers";
-import { inr } from "../../data/store/inr";
+
+import type { PremiumLine } from "../../data/admin/records";
+import { errorSentence } from "../../data/core/api";
+
+import type { Person } from "../../data/people/person";
+import { adminProvider, peopleProvider, sessionProvider } from "../../data/providers";
+import { inr } from "../../data/session/store/inr";
 import { classNames } from "../../design/class_names";
 import { cssColor } from "../../design/color";
 import { type PlanTier, plans, unlimitedFrom } from "../../protocol/store";

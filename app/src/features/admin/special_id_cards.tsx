@@ -4,16 +4,15 @@
  * per text, then decides what is offered, and the server alone decides what is made and what it costs.
  */
 import { useEffect, useState } from "react";
-import { adminProvider } from "../../data/admin";
-import type { GiftIdWord, SpecialPrices } from "../../data/admin_records";
-import { errorSentence } from "../../data/api";
-import { knownPeople } from "../../data/people";
-import { peopleSourcesProvider } from "../../data/people_sources";
-import { peopleProvider } from "../../data/people_watch";
-import { Person } from "../../data/person";
-import { sessionProvider } from "../../data/providers";
-import type { Session } from "../../data/session";
-import { inr } from "../../data/store/inr";
+
+import type { GiftIdWord, SpecialPrices } from "../../data/admin/records";
+import { errorSentence } from "../../data/core/api";
+import { knownPeople } from "../../data/people/people";
+
+import { Person } from "../../data/people/person";
+import { adminProvider, peopleProvider, peopleSourcesProvider, sessionProvider } from "../../data/providers";
+import type { Session } from "../../data/session/session";
+import { inr } from "../../data/session/store/inr";
 import { ZCoin } from "../../design/art";
 import { specialLengths } from "../../protocol/admin";
 import { newPasswordProblem } from "../../protocol/auth_rules";

@@ -22,9 +22,9 @@
  *   user lands on.
  */
 
-import { ApiError, errorSentence, type Json } from "../../data/api";
-import type { SavedLogin } from "../../data/saved_logins";
-import type { ResetStart, ResetTicket } from "../../data/session_controller";
+import { ApiError, errorSentence, type Json } from "../../data/core/api";
+import type { SavedLogin } from "../../data/session/saved_logins";
+import type { ResetStart, ResetTicket } from "../../data/session/session_controller";
 import { ageProblem, forgotProblem, newPasswordProblem, signUpProblem } from "../../protocol/auth_rules";
 import { dobText } from "../../protocol/dob";
 import { loginName } from "../../protocol/names";

@@ -1,6 +1,6 @@
 /** Fakes of what the sign-in flow talks to, for its tests and the screen's. */
-import { ApiError } from "../../data/api";
-import { FakeApi, MemoryDatabase } from "../../data/session_fakes";
+import { ApiError } from "../../data/core/api";
+import { FakeApi, MemoryDatabase } from "../../data/session/session_fakes";
 import type { AuthDeps, AuthSession, NewAccount, ResetStart, ResetTicket, SavedLogin, SignUpStep } from "./auth_flow";
 import { GatesNotifier } from "./gates";
 import { pendingSignUps } from "./pending_sign_up";

@@ -4,7 +4,7 @@
  * new one, and any other failure is a toast; the page then gives the field of the refusal the focus. After the
  * await the page changes only while the epoch the change began in runs.
  */
-import { ApiError, errorSentence } from "../../data/api";
+import { ApiError, errorSentence } from "../../data/core/api";
 import { Notifier } from "../../state/notifier";
 import { firstPasswordProblem, type PasswordForm } from "./change_password_rules";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { deferred } from "../../../test/deferred";
-import { FakeApi } from "../../data/session_fakes";
+import { FakeApi } from "../../data/session/session_fakes";
 import { refusal } from "./auth_flow_fakes";
 import { FirstEmailFlow, type Json } from "./first_email_flow";
 

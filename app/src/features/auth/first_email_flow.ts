@@ -5,7 +5,7 @@
  * After an await the flow changes its state only while the epoch the operation began in runs (until `dispose`);
  * a fresh record is taken regardless.
  */
-import { type Api, errorSentence, type Json } from "../../data/api";
+import { type Api, errorSentence, type Json } from "../../data/core/api";
 import { changeEmail, sendEmailCode, verifyEmail, verifyEmailChange } from "../../protocol/account";
 import { getMe } from "../../protocol/me";
 import { isObject } from "../../protocol/readers";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeApi } from "../../data/session_fakes";
+import { FakeApi } from "../../data/session/session_fakes";
 import { countdownText, Gate, GatesNotifier, type Json, openGates, pktInstant, pktOf } from "./gates";
 
 const phone = 1_750_000_000_000;

@@ -5,13 +5,13 @@
  * `refresh` swallows every failure, so the last gates read stay, and an answer that comes after `dispose` is
  * dropped.
  */
-import type { Api, Json } from "../../data/api";
-import { Gate } from "../../data/gate";
+import type { Api, Json } from "../../data/core/api";
+import { Gate } from "../../data/session/gate";
 import { config } from "../../protocol/gates";
 import { isObject } from "../../protocol/readers";
 import { Notifier } from "../../state/notifier";
 
-export { Gate, pktInstant, pktOf } from "../../data/gate";
+export { Gate, pktInstant, pktOf } from "../../data/session/gate";
 export type { Json };
 
 export interface Gates {

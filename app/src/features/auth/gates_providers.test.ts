@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Api } from "../../data/api";
+import type { Api } from "../../data/core/api";
 import { apiProvider, phoneClockProvider } from "../../data/providers";
-import { FakeApi } from "../../data/session_fakes";
+import { FakeApi } from "../../data/session/session_fakes";
 import { Container } from "../../state/container";
 import { gatesProvider, loginGateProvider, registrationProvider } from "./gates_providers";
 

@@ -1,6 +1,7 @@
 /** The gates and their two views in the state container, read on the phone's clock. */
-import type { PhoneClock } from "../../data/panel_pin";
+
 import { apiProvider, phoneClockProvider } from "../../data/providers";
+import type { PhoneClock } from "../../data/session/panel_pin";
 import { disposingProvider } from "../../state/container";
 import { Store } from "../../state/store";
 import { type Gate, type Gates, GatesNotifier } from "./gates";

@@ -10,7 +10,7 @@
  * - A failure of the store never stops the sign-in screen: reading answers nothing, writing and clearing give up.
  */
 import { databaseProvider, phoneClockProvider } from "../../data/providers";
-import type { SessionDatabase } from "../../data/session_controller";
+import type { SessionDatabase } from "../../data/session/session_controller";
 import { codeLifetimeMs } from "../../protocol/account";
 import { isObject } from "../../protocol/readers";
 import { provider } from "../../state/container";

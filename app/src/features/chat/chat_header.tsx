@@ -1,5 +1,5 @@
 /** The private chat's top bar: back, the peer's picture (their full profile), name and status line, and the call. */
-import type { Person } from "../../data/person";
+import type { Person } from "../../data/people/person";
 import { usePalette } from "../../design/palette_scope";
 import { CallButton } from "../../widgets/call/call_button";
 import { verifiedSpan } from "../../widgets/looks/name_line";

@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { Person } from "../../data/person";
-import { lastSeenAt } from "../../data/person_times";
+import { Person } from "../../data/people/person";
+import { lastSeenAt } from "../../data/people/person_times";
 import { ChatStatus, statusOf, statusTurnMs } from "./chat_status";
 
 const now = new Date(2026, 5, 10, 15, 0).getTime();

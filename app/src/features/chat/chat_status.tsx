@@ -5,8 +5,8 @@
  * starts the turns afresh; any other redraw keeps the running turn.
  */
 import { useEffect, useState } from "react";
-import type { Person } from "../../data/person";
-import { lastSeenAt } from "../../data/person_times";
+import type { Person } from "../../data/people/person";
+import { lastSeenAt } from "../../data/people/person_times";
 import { type Color, cssColor } from "../../design/color";
 import type { ZPalette } from "../../design/palette";
 import { usePalette } from "../../design/palette_scope";

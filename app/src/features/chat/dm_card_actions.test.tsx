@@ -3,7 +3,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { settle } from "../../../test/settle";
 import { Kit } from "../../../test/test_kit";
-import { ApiError } from "../../data/api";
+import { ApiError } from "../../data/core/api";
 import { botsProvider, roomsProvider } from "../../data/providers";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";

@@ -2,7 +2,7 @@
  * What the cards of a private chat ask of the app: answering a room bot's request and joining the room of an
  * invitation. The toast after an answer shows on the app's root, which outlives the screen.
  */
-import { errorSentence } from "../../data/api";
+import { errorSentence } from "../../data/core/api";
 import { botsProvider, roomsProvider } from "../../data/providers";
 import { useNavigator } from "../../navigation/page_stack";
 import { openRoom } from "../../navigation/room_door";

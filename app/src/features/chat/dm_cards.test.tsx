@@ -2,12 +2,12 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { ChatMsg } from "../../data/chat_msg";
-import { noPeopleSources, peopleSourcesProvider } from "../../data/people_sources";
-import { peopleProvider } from "../../data/people_watch";
-import { Person } from "../../data/person";
-import { configProvider, sessionProvider } from "../../data/providers";
-import { Session } from "../../data/session";
+import { ChatMsg } from "../../data/chat/chat_msg";
+import { noPeopleSources } from "../../data/people/people_sources";
+
+import { Person } from "../../data/people/person";
+import { configProvider, peopleProvider, peopleSourcesProvider, sessionProvider } from "../../data/providers";
+import { Session } from "../../data/session/session";
 import { AppConfig } from "../../platform/config/config";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";

@@ -4,9 +4,11 @@
  * person a card speaks of is its meta's "by", not the message's author. A card name not listed here is no card,
  * and its bubble shows the message's text.
  */
+
 import type { ReactNode } from "react";
-import type { ChatMsg } from "../../data/chat_msg";
-import { useWatchPerson } from "../../data/people_watch";
+import type { ChatMsg } from "../../data/chat/chat_msg";
+import { useWatchPerson } from "../../data/provider_hooks";
+
 import { cssColor, withOpacity } from "../../design/color";
 import { SvgLines } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";

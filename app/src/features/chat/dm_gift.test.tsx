@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { ChatMsg } from "../../data/chat_msg";
-import { giftNamed } from "../../data/gifts/gifts";
+import { ChatMsg } from "../../data/chat/chat_msg";
+import { giftNamed } from "../../data/chat/gifts/gifts";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
 import { GiftShow } from "../../widgets/effects/player/gift_show";

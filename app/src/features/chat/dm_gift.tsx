@@ -5,8 +5,8 @@
  * card plays the gift's effect again on the effect player.
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { type ChatMsg, GiftShown, giftCountOf } from "../../data/chat_msg";
-import { type Gift, giftNamed } from "../../data/gifts/gifts";
+import { type ChatMsg, GiftShown, giftCountOf } from "../../data/chat/chat_msg";
+import { type Gift, giftNamed } from "../../data/chat/gifts/gifts";
 import { BubbleFace } from "../../design/looks/bubble_face";
 import { usePalette } from "../../design/palette_scope";
 import { textOf } from "../../protocol/readers";

@@ -4,12 +4,12 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { Kit } from "../../../test/test_kit";
-import { ChatMsg, type MsgKind } from "../../data/chat_msg";
-import { noPeopleSources, peopleSourcesProvider } from "../../data/people_sources";
-import { peopleProvider } from "../../data/people_watch";
-import { Person } from "../../data/person";
-import { configProvider, sessionProvider } from "../../data/providers";
-import { Session } from "../../data/session";
+import { ChatMsg, type MsgKind } from "../../data/chat/chat_msg";
+import { noPeopleSources } from "../../data/people/people_sources";
+
+import { Person } from "../../data/people/person";
+import { configProvider, peopleProvider, peopleSourcesProvider, sessionProvider } from "../../data/providers";
+import { Session } from "../../data/session/session";
 import { AppConfig } from "../../platform/config/config";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";

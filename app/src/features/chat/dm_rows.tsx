@@ -5,10 +5,10 @@
  * keeps its own margin and its own time.
  */
 import type { ReactNode } from "react";
-import type { ChatMsg } from "../../data/chat_msg";
-import { myCard } from "../../data/people_watch";
-import { Person } from "../../data/person";
-import type { Session } from "../../data/session";
+import type { ChatMsg } from "../../data/chat/chat_msg";
+import { myCard } from "../../data/people/people_watch";
+import { Person } from "../../data/people/person";
+import type { Session } from "../../data/session/session";
 import { officialName } from "../../protocol/users";
 import { CallEntry } from "../../widgets/call/call_entry";
 import { ChatList } from "../../widgets/chat/chat_list";

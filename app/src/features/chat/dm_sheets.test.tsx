@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { Kit } from "../../../test/test_kit";
-import { ChatMsg, type MsgKind } from "../../data/chat_msg";
+import { ChatMsg, type MsgKind } from "../../data/chat/chat_msg";
 import { pagesProvider } from "../../navigation/providers";
 import type { Pages } from "../../navigation/routes";
 import { Container } from "../../state/container";

@@ -1,5 +1,5 @@
 /** The sheets of a private message: what to do with a message that did not go out, and the message's own sheet. */
-import type { ChatMsg } from "../../data/chat_msg";
+import type { ChatMsg } from "../../data/chat/chat_msg";
 import { pagesProvider } from "../../navigation/providers";
 import { officialName } from "../../protocol/users";
 import { useRead } from "../../state/react";

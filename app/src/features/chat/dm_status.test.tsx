@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { ChatMsg } from "../../data/chat_msg";
+import { ChatMsg } from "../../data/chat/chat_msg";
 import { cssColor } from "../../design/color";
 import { BubbleFace, nameColorOn } from "../../design/looks/bubble_face";
 import { defaultPalette } from "../../design/palette_scope";

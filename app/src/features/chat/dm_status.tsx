@@ -3,7 +3,7 @@
  * row of `markRows` that fits a message wins, so a failed message warns whatever its server state, and a
  * pending one shows the clock.
  */
-import type { ChatMsg } from "../../data/chat_msg";
+import type { ChatMsg } from "../../data/chat/chat_msg";
 import { type Color, cssColor } from "../../design/color";
 import { SvgLines } from "../../design/icon";
 import { type BubbleFace, nameColorOn } from "../../design/looks/bubble_face";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Person } from "../../data/person";
+import { Person } from "../../data/people/person";
 import { isRoomCommand, messagesClosed } from "./messages_closed";
 
 const person = (pm: string, official = false) => Person.fromCard({ name: "maya", pm, official });

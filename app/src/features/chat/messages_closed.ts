@@ -1,5 +1,5 @@
 /** Why the user cannot write to a person, and the PK bot's commands, which work only inside a room. */
-import type { Person } from "../../data/person";
+import type { Person } from "../../data/people/person";
 
 /**
  * The English reason why the user cannot write to the person, or "" when they can. Official people and

@@ -4,23 +4,23 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakes } from "../../../test/private_chats_harness";
 import { settle } from "../../../test/settle";
 import { Kit } from "../../../test/test_kit";
-import { ChatMsg } from "../../data/chat_msg";
-import { callsAvailableProvider } from "../../data/friends/can_call";
-import { FriendsState } from "../../data/friends/friends_state";
-import { peopleProvider } from "../../data/people_watch";
-import { Person } from "../../data/person";
-import { DmChat, PrivateChats, PrivateChatsState } from "../../data/private_chats/private_chats";
+import { ChatMsg } from "../../data/chat/chat_msg";
+import { DmChat, PrivateChats, PrivateChatsState } from "../../data/chat/private/private_chats";
+import { callsAvailableProvider } from "../../data/people/friends/can_call";
+import { FriendsState } from "../../data/people/friends/friends_state";
+import { Person } from "../../data/people/person";
 import {
   botsProvider,
   configProvider,
   friendsProvider,
   lifecycleProvider,
+  peopleProvider,
   privateChatsProvider,
   roomsProvider,
   sessionProvider,
   typingProvider,
 } from "../../data/providers";
-import { Session } from "../../data/session";
+import { Session } from "../../data/session/session";
 import type { AppNavigator } from "../../navigation/navigator";
 import { AppRouterScope } from "../../navigation/page_stack";
 import { backButtonProvider } from "../../navigation/providers";

@@ -6,21 +6,23 @@
  * dropped and the screen leaves.
  */
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
-import type { ChatMsg } from "../../data/chat_msg";
-import { peopleProvider } from "../../data/people_watch";
-import { Person } from "../../data/person";
-import { Photos } from "../../data/photos";
-import { DmChat } from "../../data/private_chats/private_chats";
+import type { ChatMsg } from "../../data/chat/chat_msg";
+import { DmChat } from "../../data/chat/private/private_chats";
+import { Photos } from "../../data/media/photos";
+import { Person } from "../../data/people/person";
 import {
   configProvider,
   friendsProvider,
   lifecycleProvider,
+  peopleProvider,
   privateChatsProvider,
   roomsProvider,
   sessionProvider,
   typingProvider,
+  voiceDraftIn,
+  voicePlayerProvider,
 } from "../../data/providers";
-import { voiceDraftIn, voicePlayerProvider } from "../../data/voice_notes/services";
+
 import { cssColor } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
 import { applySystemBars, zBars } from "../../design/system_bars";

@@ -4,8 +4,8 @@
  * marked for as long as the sheet stays open. The sheet closes itself when the match leaves its lobby.
  */
 import { useEffect, useState } from "react";
-import type { Person } from "../../data/person";
-import { agoText } from "../../data/person_times";
+import type { Person } from "../../data/people/person";
+import { agoText } from "../../data/people/person_times";
 import { friendsProvider, roomCardsProvider, roomChatsProvider, sessionProvider } from "../../data/providers";
 import { CkMatch } from "../../protocol/cricket_match";
 import { useRead, useWatch } from "../../state/react";

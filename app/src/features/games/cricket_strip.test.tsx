@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { gamesScope } from "../../../test/games_scope";
-import { RoomChat } from "../../data/room_live/room_chat";
+import { RoomChat } from "../../data/room/live/room_chat";
 import { CkMatch } from "../../protocol/cricket_match";
 import { showCricketInvite } from "./cricket_invite_sheet";
 import { CricketStrip, cricketAction, lobbyLeft, placeRows, stripShows } from "./cricket_strip";

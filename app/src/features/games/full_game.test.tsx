@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { seatCard } from "../../../test/game_fixtures";
 import { gamesScope } from "../../../test/games_scope";
 import type { Said } from "../../data/games/game";
-import { Person } from "../../data/person";
+import { Person } from "../../data/people/person";
 import { showPlayerVoice } from "./full_game_bars";
 import { FullGameScreen } from "./full_game_screen";
 import { showGameChat } from "./game_chat_sheet";

@@ -6,7 +6,7 @@
 import { useEffect, useState } from "react";
 import type { Game, Said } from "../../data/games/game";
 import { kindName } from "../../data/games/game_line";
-import type { Person } from "../../data/person";
+import type { Person } from "../../data/people/person";
 import { gamesProvider, gameVoiceProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { pagesProvider } from "../../navigation/providers";

@@ -4,8 +4,8 @@
  * every 250 ms so clocks, rings and bubbles follow the time.
  */
 import type { CSSProperties, ReactNode } from "react";
+import { pkClock } from "../../data/events/pk/pk_clock";
 import type { Game, GameSeat } from "../../data/games/game";
-import { pkClock } from "../../data/pk/pk_clock";
 import { classNames } from "../../design/class_names";
 import { cssColor } from "../../design/color";
 import { Pressable } from "../../widgets/pressable";

@@ -3,7 +3,7 @@
  * prize, a rematch notice, and the buttons to play again (players only) and back to the games.
  */
 import type { Game } from "../../data/games/game";
-import type { Person } from "../../data/person";
+import type { Person } from "../../data/people/person";
 import { gamesProvider, sessionProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { useContainer, useRead, useWatch } from "../../state/react";

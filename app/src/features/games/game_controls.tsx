@@ -4,7 +4,7 @@
  * Stateless: every choice and action is the caller's.
  */
 import { Fragment, type ReactNode } from "react";
-import { nfmt } from "../../data/rooms/nfmt";
+import { nfmt } from "../../data/room/rooms/nfmt";
 import { DiamondIcon, GameMark } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";

@@ -4,8 +4,8 @@
  * custom properties and the games colour set of `game_parts.css`.
  */
 import type { CSSProperties } from "react";
-import type { Person } from "../../data/person";
-import { nfmt } from "../../data/rooms/nfmt";
+import type { Person } from "../../data/people/person";
+import { nfmt } from "../../data/room/rooms/nfmt";
 import { DiamondIcon } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { type Color, cssColor } from "../../design/color";

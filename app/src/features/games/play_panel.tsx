@@ -4,8 +4,8 @@
  * and what it shows of the snakes-and-ladders tokens come from the board's own play (`room_board`).
  */
 import { type ReactNode, useState } from "react";
+import { pkClock } from "../../data/events/pk/pk_clock";
 import type { Game } from "../../data/games/game";
-import { pkClock } from "../../data/pk/pk_clock";
 import { gamesProvider, sessionProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { useRead, useWatch } from "../../state/react";

@@ -5,8 +5,8 @@
  * back where it stood.
  */
 import { type PointerEvent, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { pkClock } from "../../data/events/pk/pk_clock";
 import type { Game } from "../../data/games/game";
-import { pkClock } from "../../data/pk/pk_clock";
 import { gamesProvider, sessionProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { useRead, useWatch } from "../../state/react";

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { gameOf, seatCard } from "../../../test/game_fixtures";
 import { gamesScope } from "../../../test/games_scope";
-import { Person } from "../../data/person";
-import { RoomChat } from "../../data/room_live/room_chat";
+import { Person } from "../../data/people/person";
+import { RoomChat } from "../../data/room/live/room_chat";
 import { showRoomInvite } from "./room_invite_sheet";
 
 afterEach(cleanup);

@@ -5,12 +5,12 @@
  */
 
 import { type ReactNode, useEffect, useState } from "react";
+import { pkClock } from "../../data/events/pk/pk_clock";
 import type { Game } from "../../data/games/game";
 import { kindName } from "../../data/games/game_line";
 import { Invites } from "../../data/games/invites";
-import type { Person } from "../../data/person";
-import { agoText } from "../../data/person_times";
-import { pkClock } from "../../data/pk/pk_clock";
+import type { Person } from "../../data/people/person";
+import { agoText } from "../../data/people/person_times";
 import { friendsProvider, gamesProvider, roomChatsProvider, sessionProvider } from "../../data/providers";
 import { useRead, useWatch } from "../../state/react";
 import { PersonPicture } from "../../widgets/person_picture";

@@ -3,8 +3,9 @@
  * seats and the time left, and the action that fits the viewer (the host starts or cancels, a seated player
  * leaves, anyone else joins or invites). Folded to one line or open; the choice lives in the game's record.
  */
+
+import { pkClock } from "../../data/events/pk/pk_clock";
 import type { Game } from "../../data/games/game";
-import { pkClock } from "../../data/pk/pk_clock";
 import { gamesProvider } from "../../data/providers";
 import { GameMark } from "../../design/art";
 import { classNames } from "../../design/class_names";

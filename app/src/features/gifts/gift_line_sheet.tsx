@@ -3,9 +3,9 @@
  * A refused send keeps the sheet open with what was typed.
  */
 import { useEffect, useRef, useState } from "react";
-import type { GiftOrder } from "../../data/gifts/gift_sender";
+import type { GiftOrder } from "../../data/chat/gifts/gift_sender";
 import { sessionProvider } from "../../data/providers";
-import { nfmt } from "../../data/rooms/nfmt";
+import { nfmt } from "../../data/room/rooms/nfmt";
 import { cleanGiftLine, giftLineLimit } from "../../protocol/gifts";
 import { useContainer, useRead, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";

@@ -3,7 +3,7 @@
  * page at once. The page in view is the one that covers most of the strip.
  */
 import { useLayoutEffect, useRef } from "react";
-import { type Gift, giftsIn } from "../../data/gifts/gifts";
+import { type Gift, giftsIn } from "../../data/chat/gifts/gifts";
 import { type GiftCategory, giftCategories } from "../../protocol/gifts";
 import { GiftGrid } from "./gift_window_parts";
 

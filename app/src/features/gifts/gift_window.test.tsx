@@ -3,14 +3,19 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { roomScope } from "../../../test/room_sheets";
-import { ApiError } from "../../data/api";
-import { GiftSender, giftSenderProvider } from "../../data/gifts/gift_sender";
-import { noPeopleSources, peopleSourcesProvider } from "../../data/people_sources";
-import { peopleProvider } from "../../data/people_watch";
-import { Person } from "../../data/person";
-import { prizeNotesProvider } from "../../data/prizes/prize_notes";
-import { configProvider, prizesProvider } from "../../data/providers";
-import { RoomChat } from "../../data/room_live/room_chat";
+import { GiftSender } from "../../data/chat/gifts/gift_sender";
+import { ApiError } from "../../data/core/api";
+import { prizeNotesProvider } from "../../data/events/prizes/prize_notes";
+import { noPeopleSources } from "../../data/people/people_sources";
+import { Person } from "../../data/people/person";
+import {
+  configProvider,
+  giftSenderProvider,
+  peopleProvider,
+  peopleSourcesProvider,
+  prizesProvider,
+} from "../../data/providers";
+import { RoomChat } from "../../data/room/live/room_chat";
 import { AppConfig } from "../../platform/config/config";
 import { ValueStore } from "../../state/store";
 import { closeTopSheet } from "../../widgets/sheet_route";

@@ -2,14 +2,15 @@
  * The gift window: whom to give to, which gift of which tab and how many, and the send. It follows the signed-in
  * user's record and, in a room, the room's live state and card; its own state lives only while it is open.
  */
+
 import { useEffect, useState } from "react";
-import { errorSentence } from "../../data/api";
-import { useWatchPerson } from "../../data/people_watch";
-import { prizeNotesProvider } from "../../data/prizes/prize_notes";
-import type { WalletItem } from "../../data/prizes/wallet_item";
+import { errorSentence } from "../../data/core/api";
+import { prizeNotesProvider } from "../../data/events/prizes/prize_notes";
+import type { WalletItem } from "../../data/events/prizes/wallet_item";
+import { useWatchPerson } from "../../data/provider_hooks";
 import { prizesProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../data/providers";
-import { RoomRules } from "../../data/room_rules/room_rules";
-import { nfmt } from "../../data/rooms/nfmt";
+import { nfmt } from "../../data/room/rooms/nfmt";
+import { RoomRules } from "../../data/room/rules/room_rules";
 import { giftCategories } from "../../protocol/gifts";
 import { wholeOr } from "../../protocol/readers";
 import { useContainer, useRead, useWatch } from "../../state/react";

@@ -3,9 +3,9 @@
  * none keeps state of its own beyond a scroll position or an animation.
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import type { Gift } from "../../data/gifts/gifts";
-import type { Person } from "../../data/person";
-import { nfmt } from "../../data/rooms/nfmt";
+import type { Gift } from "../../data/chat/gifts/gifts";
+import type { Person } from "../../data/people/person";
+import { nfmt } from "../../data/room/rooms/nfmt";
 import { ZCoin } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { cssColor } from "../../design/color";

@@ -4,9 +4,9 @@
  * belong to someone listed now are chosen, so a person who leaves drops out of the total and comes back in when
  * they return.
  */
-import { type Gift, giftsIn } from "../../data/gifts/gifts";
-import type { Person } from "../../data/person";
-import type { RoomRules } from "../../data/room_rules/room_rules";
+import { type Gift, giftsIn } from "../../data/chat/gifts/gifts";
+import type { Person } from "../../data/people/person";
+import type { RoomRules } from "../../data/room/rules/room_rules";
 import { type GiftCategory, giftCategories } from "../../protocol/gifts";
 
 /** The count list's choices. */

@@ -2,8 +2,8 @@
  * Opening the gift window for one person. The gate keeps bots out: a person the room or the people directory
  * knows as a bot, or the room's main bot, gets no window.
  */
-import { peopleProvider } from "../../data/people_watch";
-import { roomChatsProvider, roomsProvider } from "../../data/providers";
+
+import { peopleProvider, roomChatsProvider, roomsProvider } from "../../data/providers";
 import type { GiftWindowPlace } from "../../navigation/routes";
 import type { Container } from "../../state/container";
 import { showRisingSheet } from "../../widgets/sheet_route";

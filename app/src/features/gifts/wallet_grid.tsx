@@ -1,5 +1,5 @@
 /** The gift window's wallet: one tile per prize, or a word that it is empty. */
-import type { WalletItem } from "../../data/prizes/wallet_item";
+import type { WalletItem } from "../../data/events/prizes/wallet_item";
 import { classNames } from "../../design/class_names";
 import type { Color } from "../../design/color";
 import { SvgLines } from "../../design/icon";

@@ -3,8 +3,8 @@
  * shows only while the field still names what was searched; a search that ends after the text changed is dropped.
  */
 import { useRef, useState } from "react";
-import { errorSentence } from "../../data/api";
-import { Person } from "../../data/person";
+import { errorSentence } from "../../data/core/api";
+import { Person } from "../../data/people/person";
 import { apiProvider, friendsProvider, sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { isObject } from "../../protocol/readers";

@@ -2,9 +2,9 @@
  * The chats tab's texts: a conversation's one-line preview of its last message, the age of that message, and the
  * unread pill. Previews fold every run of white space into one space, so a row never wraps.
  */
-import { CallRecord, callWords } from "../../data/calls/call_record";
-import { giftCountOf, type Meta } from "../../data/chat_msg";
-import type { DmChat } from "../../data/private_chats/private_chats";
+import { CallRecord, callWords } from "../../data/chat/call_record";
+import { giftCountOf, type Meta } from "../../data/chat/chat_msg";
+import type { DmChat } from "../../data/chat/private/private_chats";
 import { teskArabic, type Words } from "../../words/words";
 
 /** A gift of the catalogue, as a preview names it. */

@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakes } from "../../../test/private_chats_harness";
 import { Kit } from "../../../test/test_kit";
-import { ChatMsg } from "../../data/chat_msg";
-import { DmChat, PrivateChats, PrivateChatsState } from "../../data/private_chats/private_chats";
+import { ChatMsg } from "../../data/chat/chat_msg";
+import { DmChat, PrivateChats, PrivateChatsState } from "../../data/chat/private/private_chats";
 import { privateChatsProvider } from "../../data/providers";
-import type { FakeApi } from "../../data/session_fakes";
+import type { FakeApi } from "../../data/session/session_fakes";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
 import { ChatsTab } from "./chats_tab";

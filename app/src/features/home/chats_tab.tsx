@@ -4,10 +4,10 @@
  * advance on a 30 s redraw.
  */
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
-import { errorSentence } from "../../data/api";
-import { giftNamed } from "../../data/gifts/gifts";
-import { Person } from "../../data/person";
-import type { DmChat } from "../../data/private_chats/private_chats";
+import { giftNamed } from "../../data/chat/gifts/gifts";
+import type { DmChat } from "../../data/chat/private/private_chats";
+import { errorSentence } from "../../data/core/api";
+import { Person } from "../../data/people/person";
 import { privateChatsProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { showPrivateChat } from "../../navigation/navigation";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ChatMsg, type MsgKind } from "../../data/chat_msg";
-import { Person } from "../../data/person";
-import { DmChat } from "../../data/private_chats/private_chats";
+import { ChatMsg, type MsgKind } from "../../data/chat/chat_msg";
+import { DmChat } from "../../data/chat/private/private_chats";
+import { Person } from "../../data/people/person";
 import { wordsFor } from "../../words/words";
 import { chatAgo, chatPreview, type GiftNamed, unreadPill } from "./chat_previews";
 import { draggedOffset, settledOffset } from "./swipe_row_math";

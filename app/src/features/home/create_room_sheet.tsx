@@ -4,9 +4,9 @@
  * so they outlive the sheet.
  */
 import { useState } from "react";
-import { adminRoomsProvider } from "../../data/admin_rooms";
-import { ApiError, errorSentence } from "../../data/api";
-import { roomChatsProvider, roomsProvider, sessionProvider } from "../../data/providers";
+
+import { ApiError, errorSentence } from "../../data/core/api";
+import { adminRoomsProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { characters } from "../../protocol/names";

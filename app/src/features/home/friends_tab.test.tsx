@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import { deferred } from "../../../test/deferred";
 import { Kit } from "../../../test/test_kit";
-import type { Api, Json } from "../../data/api";
-import { FriendsController } from "../../data/friends/friends_controller";
+import type { Api, Json } from "../../data/core/api";
+import { FriendsController } from "../../data/people/friends/friends_controller";
 import { apiProvider, friendsProvider, sessionProvider } from "../../data/providers";
-import { NewAccount, SessionController } from "../../data/session_controller";
-import { FakeApi, FakeLive, fakeServices } from "../../data/session_fakes";
+import { NewAccount, SessionController } from "../../data/session/session_controller";
+import { FakeApi, FakeLive, fakeServices } from "../../data/session/session_fakes";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
 import { ValueStore } from "../../state/store";

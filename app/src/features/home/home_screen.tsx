@@ -4,18 +4,19 @@
  * links reach the app: the one the page was opened with, and those handed over while it runs.
  */
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { peopleSourcesProvider } from "../../data/people_sources";
+
 import {
   configProvider,
   friendsProvider,
   gamesNewProvider,
   liveProvider,
+  peopleSourcesProvider,
   privateChatsProvider,
   roomLinksProvider,
   roomsProvider,
   sessionProvider,
 } from "../../data/providers";
-import type { Room } from "../../data/rooms/room";
+import type { Room } from "../../data/room/rooms/room";
 import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";

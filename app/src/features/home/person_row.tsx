@@ -3,7 +3,7 @@
  * and the rest of the row are separate taps, so a row can open a chat and its picture the profile.
  */
 import type { ReactNode } from "react";
-import type { Person } from "../../data/person";
+import type { Person } from "../../data/people/person";
 import { NameLine } from "../../widgets/looks/name_line";
 import { PersonPicture } from "../../widgets/person_picture";
 import { useWords } from "../../words/words";

@@ -4,8 +4,8 @@
  */
 import { type CSSProperties, useEffect, useRef } from "react";
 import { configProvider } from "../../data/providers";
-import { nfmt } from "../../data/rooms/nfmt";
-import type { Room } from "../../data/rooms/room";
+import { nfmt } from "../../data/room/rooms/nfmt";
+import type { Room } from "../../data/room/rooms/room";
 import { Gem } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { type Color, cssColor } from "../../design/color";

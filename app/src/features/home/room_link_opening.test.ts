@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { LiveStatus } from "../../data/live";
-import { Room } from "../../data/rooms/room";
+import type { LiveStatus } from "../../data/core/live";
+import { Room } from "../../data/room/rooms/room";
 import { ValueStore } from "../../state/store";
 import { connected, openRoomLink, type RoomLinkPorts } from "./room_link_opening";
 

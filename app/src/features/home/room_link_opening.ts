@@ -3,8 +3,8 @@
  * there), and the room opens once the realtime connection is ready, waiting for it at most 15 seconds. Every wait
  * is followed by a check that the home screen is still there.
  */
-import type { LiveStatus } from "../../data/live";
-import type { Room } from "../../data/rooms/room";
+import type { LiveStatus } from "../../data/core/live";
+import type { Room } from "../../data/room/rooms/room";
 import type { Store } from "../../state/store";
 
 export const connectionWaitMs = 15_000;

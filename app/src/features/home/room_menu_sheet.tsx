@@ -4,11 +4,11 @@
  * looked up in the list at every draw, so counts and the favourite mark follow the server while the sheet is open.
  */
 import { type CSSProperties, useState } from "react";
-import { errorSentence } from "../../data/api";
+import { errorSentence } from "../../data/core/api";
 import { configProvider, roomAlertsProvider, roomsProvider } from "../../data/providers";
-import { nfmt } from "../../data/rooms/nfmt";
-import type { Room } from "../../data/rooms/room";
-import type { ReportReason } from "../../data/rooms/rooms_controller";
+import { nfmt } from "../../data/room/rooms/nfmt";
+import type { Room } from "../../data/room/rooms/room";
+import type { ReportReason } from "../../data/room/rooms/rooms_controller";
 import { type Color, cssColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { Room } from "../../data/rooms/room";
+import { Room } from "../../data/room/rooms/room";
 import { AppConfig } from "../../platform/config/config";
 import { loadArabicTables } from "../../words/tables";
 import { messageAddress, roomInvite, roomLink, shortInvite, telegramAddress, whatsAppAddress } from "./room_share";

@@ -2,7 +2,7 @@
  * A room's share texts and the addresses of the share targets. Only fixed addresses of ours are opened: the room's
  * own fields go into them as encoded query values, never as an address.
  */
-import type { Room } from "../../data/rooms/room";
+import type { Room } from "../../data/room/rooms/room";
 import type { AppConfig } from "../../platform/config/config";
 import { fill, trIn } from "../../words/words";
 

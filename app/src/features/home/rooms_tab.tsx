@@ -16,10 +16,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { shows } from "../../data/guides";
 import { guidesProvider, roomsProvider, sessionProvider } from "../../data/providers";
-import type { Room } from "../../data/rooms/room";
-import { type RoomFilter, RoomSections, type RoomsState, roomFilters } from "../../data/rooms/rooms_state";
+import type { Room } from "../../data/room/rooms/room";
+import { type RoomFilter, RoomSections, type RoomsState, roomFilters } from "../../data/room/rooms/rooms_state";
+import { shows } from "../../data/session/guides";
 import { classNames } from "../../design/class_names";
 import { useRtl } from "../../design/direction";
 import { ZIcon } from "../../design/icon";

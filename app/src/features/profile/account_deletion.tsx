@@ -5,7 +5,7 @@
  * request that ends after the sheet closed is dropped without a word.
  */
 import { useEffect, useRef, useState } from "react";
-import { ApiError } from "../../data/api";
+import { ApiError } from "../../data/core/api";
 import { sessionProvider } from "../../data/providers";
 import { errorColor } from "../../design/theme";
 import { useRead } from "../../state/react";

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { Kit } from "../../../test/test_kit";
-import { countryName } from "../../data/countries";
+import { countryName } from "../../data/people/countries";
 import { type CountryRow, countryList, pickCountry, plainText } from "./country_picker";
 
 /** Headings as "#title", countries by their English names. */

@@ -4,8 +4,8 @@
  * English and the Arabic names at once, so either script finds a country whatever the app's language.
  */
 import { useState } from "react";
-import { countryCodes, countryName, flagOf } from "../../data/countries";
-import { countryRows } from "../../data/countries_table";
+import { countryCodes, countryName, flagOf } from "../../data/people/countries";
+import { countryRows } from "../../data/people/countries_table";
 import { ZIcon } from "../../design/icon";
 import { ZInput } from "../../widgets/input";
 import { ZSheet, ZSheetTitle } from "../../widgets/sheet";

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { onScreen, opened, profileSheetHarness, type SheetHarness } from "../../../test/profile_sheets_harness";
 import { recordingCanvas } from "../../../test/recording_canvas";
-import { ApiError, type Json } from "../../data/api";
+import { ApiError, type Json } from "../../data/core/api";
 import { showProfileEffectSheet } from "./effect_sheet";
 import { initialEffectScroll } from "./effect_sheet_layout";
 import { profileFxOf } from "./profile_effect/catalogue";

@@ -4,8 +4,8 @@
  * a still frame. Save sends exactly "pfx" (the effect's key, "" for none) with one PATCH "/me".
  */
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
-import { myCard } from "../../data/people_watch";
-import { Person } from "../../data/person";
+import { myCard } from "../../data/people/people_watch";
+import { Person } from "../../data/people/person";
 import { configProvider, sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { useRead, useStore } from "../../state/react";

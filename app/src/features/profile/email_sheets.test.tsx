@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { onScreen, opened, profileSheetHarness, type SheetHarness } from "../../../test/profile_sheets_harness";
-import { ApiError, type Json } from "../../data/api";
-import type { SentCall } from "../../data/session_fakes";
+import { ApiError, type Json } from "../../data/core/api";
+import type { SentCall } from "../../data/session/session_fakes";
 import { Countdown, showChangeEmail, showVerifyEmail } from "./email_sheets";
 
 let harness: SheetHarness | null = null;

@@ -5,7 +5,7 @@
  * message line; results that arrive after a sheet closed are dropped. Resending waits 30 s, counted per sheet.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { errorSentence } from "../../data/api";
+import { errorSentence } from "../../data/core/api";
 import { apiProvider, sessionProvider } from "../../data/providers";
 import { changeEmail, sendEmailCode, verifyEmail, verifyEmailChange } from "../../protocol/account";
 import { maskEmail } from "../../protocol/names_text";

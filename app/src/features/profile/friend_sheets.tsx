@@ -2,7 +2,7 @@
  * The two confirmations behind the friend action: ending a friendship and withdrawing a request. Each closes
  * itself before asking the server, so it cannot be pressed twice, and toasts on the root overlay, which outlives it.
  */
-import { errorSentence } from "../../data/api";
+import { errorSentence } from "../../data/core/api";
 import { friendsProvider } from "../../data/providers";
 import type { Container } from "../../state/container";
 import { useContainer } from "../../state/react";

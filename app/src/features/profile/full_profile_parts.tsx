@@ -3,8 +3,8 @@
  * nothing; taps go back to the page through the functions it gives.
  */
 import type { ReactNode } from "react";
-import { countryName, flagOf } from "../../data/countries";
-import type { Person } from "../../data/person";
+import { countryName, flagOf } from "../../data/people/countries";
+import type { Person } from "../../data/people/person";
 import { configProvider } from "../../data/providers";
 import { cssColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Person } from "../../data/person";
+import { Person } from "../../data/people/person";
 import { type ProfileFacts, profileControls, shownCard, statText } from "./full_profile_rules";
 
 const person = (card: Record<string, unknown> = {}) => Person.fromCard({ name: "sara", id: 7, lv: 3, ...card });

@@ -2,9 +2,9 @@
  * What the full profile shows for one viewer and one person, worked out from plain facts so that every redraw
  * takes the same decision: the actions, the links, the notes and the counters.
  */
-import { Person } from "../../data/person";
-import { shortCoins } from "../../data/room_rules/coin_texts";
-import { nfmt } from "../../data/rooms/nfmt";
+import { Person } from "../../data/people/person";
+import { nfmt } from "../../data/room/rooms/nfmt";
+import { shortCoins } from "../../data/room/rules/coin_texts";
 import { officialName } from "../../protocol/users";
 
 export interface ProfileFacts {

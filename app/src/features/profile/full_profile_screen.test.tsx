@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { profileScope, sent } from "../../../test/profile_scope";
 import { recordingCanvas } from "../../../test/recording_canvas";
-import { RoomChat } from "../../data/room_live/room_chat";
+import { RoomChat } from "../../data/room/live/room_chat";
 import { FullProfileScreen } from "./full_profile_screen";
 import type { ClosedRule, ProfilePorts } from "./profile_ports";
 

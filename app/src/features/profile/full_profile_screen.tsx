@@ -4,21 +4,23 @@
  * request, a block or a new card redraws it at once. It holds only the busy gate and the counted views; the view
  * is counted once per page, never for one's own page or the official account.
  */
+
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { errorSentence } from "../../data/api";
-import { peopleProvider, useWatchPerson } from "../../data/people_watch";
-import type { Person } from "../../data/person";
-import { agoText } from "../../data/person_times";
+import { errorSentence } from "../../data/core/api";
+import type { Person } from "../../data/people/person";
+import { agoText } from "../../data/people/person_times";
+import { useWatchPerson } from "../../data/provider_hooks";
 import {
   apiProvider,
   blocksProvider,
   configProvider,
   friendsProvider,
+  peopleProvider,
   roomChatsProvider,
   roomsProvider,
   sessionProvider,
 } from "../../data/providers";
-import { RoomRules } from "../../data/room_rules/room_rules";
+import { RoomRules } from "../../data/room/rules/room_rules";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { applySystemBars, zBars } from "../../design/system_bars";

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { profileScope, sent } from "../../../test/profile_scope";
-import { Person } from "../../data/person";
-import { RoomChat } from "../../data/room_live/room_chat";
+import { Person } from "../../data/people/person";
+import { RoomChat } from "../../data/room/live/room_chat";
 import type { AppNavigator } from "../../navigation/navigator";
 import { showHalfProfile } from "./half_profile";
 import type { ClosedRule, ProfilePorts } from "./profile_ports";

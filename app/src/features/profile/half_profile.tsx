@@ -4,14 +4,21 @@
  * Every action that leads elsewhere closes the sheet first and opens its target on the navigator, which outlives
  * the sheet; the friend request and the unfriend sheet leave it open.
  */
+
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { errorSentence } from "../../data/api";
-import { flagOf } from "../../data/countries";
-import { peopleProvider, useWatchPerson } from "../../data/people_watch";
-import type { Person } from "../../data/person";
-import { configProvider, friendsProvider, roomChatsProvider, sessionProvider } from "../../data/providers";
-import { shortCoins } from "../../data/room_rules/coin_texts";
-import { nfmt } from "../../data/rooms/nfmt";
+import { errorSentence } from "../../data/core/api";
+import { flagOf } from "../../data/people/countries";
+import type { Person } from "../../data/people/person";
+import { useWatchPerson } from "../../data/provider_hooks";
+import {
+  configProvider,
+  friendsProvider,
+  peopleProvider,
+  roomChatsProvider,
+  sessionProvider,
+} from "../../data/providers";
+import { nfmt } from "../../data/room/rooms/nfmt";
+import { shortCoins } from "../../data/room/rules/coin_texts";
 import { cssColor, hexColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import { BubbleFace, nameColorOn } from "../../design/looks/bubble_face";

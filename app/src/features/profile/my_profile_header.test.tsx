@@ -2,7 +2,7 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { levelXp } from "../../data/levels";
+import { levelXp } from "../../data/people/levels";
 import { LevelBar, levelFill } from "./my_profile_header";
 
 afterEach(cleanup);

@@ -4,11 +4,11 @@
  * bar goes by the level the XP total gives.
  */
 import type { CSSProperties } from "react";
-import { levelProgress } from "../../data/levels";
-import type { Person } from "../../data/person";
-import { memberFor } from "../../data/person_times";
+import { levelProgress } from "../../data/people/levels";
+import type { Person } from "../../data/people/person";
+import { memberFor } from "../../data/people/person_times";
 import { configProvider } from "../../data/providers";
-import { nfmt } from "../../data/rooms/nfmt";
+import { nfmt } from "../../data/room/rooms/nfmt";
 import { ZIcon } from "../../design/icon";
 import { useRead } from "../../state/react";
 import { nameSpans } from "../../widgets/looks/name_line";

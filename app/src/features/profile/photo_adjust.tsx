@@ -5,8 +5,8 @@
  * whichever way it closed. Uploading is the caller's business.
  */
 import { type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { notAPhoto } from "../../data/photos";
-import { layOnWhite } from "../../data/photos_on_white";
+import { notAPhoto } from "../../data/media/photos";
+import { layOnWhite } from "../../data/media/photos_on_white";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { backButtonProvider } from "../../navigation/providers";

@@ -3,7 +3,7 @@
  * at `offset` and `scale` CSS pixels per picture pixel; every change goes through `kept`, so the picture always
  * covers the frame, and the scale stays between the smallest that covers it and four times that.
  */
-import { shrunkSize } from "../../data/photos_on_white";
+import { shrunkSize } from "../../data/media/photos_on_white";
 
 export type PhotoShape = "picture" | "background";
 

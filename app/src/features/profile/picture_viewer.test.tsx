@@ -2,12 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { Person } from "../../data/person";
-import { phoneProvider } from "../../data/phone";
-import { pictureStoreProvider } from "../../data/pictures/services";
-import { PictureStore } from "../../data/pictures/store";
-import { sessionProvider } from "../../data/providers";
-import { Session } from "../../data/session";
+import { phoneProvider } from "../../data/core/phone";
+import { PictureStore } from "../../data/media/pictures/store";
+import { Person } from "../../data/people/person";
+import { pictureStoreProvider, sessionProvider } from "../../data/providers";
+import { Session } from "../../data/session/session";
 import { backButtonProvider } from "../../navigation/providers";
 import { FakeBackButton } from "../../platform/back_button/back_button";
 import { Container } from "../../state/container";

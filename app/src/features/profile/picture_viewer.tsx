@@ -3,8 +3,8 @@
  * exactly while a viewer is mounted: each holds the screen guard once and gives it back when it goes.
  */
 import { type PointerEvent, useEffect, useRef, useState } from "react";
-import type { Person } from "../../data/person";
-import { phoneProvider } from "../../data/phone";
+import { phoneProvider } from "../../data/core/phone";
+import type { Person } from "../../data/people/person";
 import { ZIcon } from "../../design/icon";
 import { shownTier } from "../../design/looks/name_looks";
 import { useReducedMotion } from "../../design/platform_prefs";

@@ -2,9 +2,9 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { profileScope } from "../../../test/profile_scope";
-import { Photos } from "../../data/photos";
+import { Photos } from "../../data/media/photos";
 import { apiProvider, sessionProvider } from "../../data/providers";
-import { Session } from "../../data/session";
+import { Session } from "../../data/session/session";
 import { ValueStore } from "../../state/store";
 import { changeProfilePicture } from "./profile_photo";
 import { type PhotoShape, type ProfilePorts, profilePorts } from "./profile_ports";

@@ -3,10 +3,10 @@
  * overlay, since the upload may end after the page has gone; `shown` stops the flow when the page left while the
  * picker was open.
  */
-import { ApiError } from "../../data/api";
-import { Photos } from "../../data/photos";
-import { pictureStoreProvider } from "../../data/pictures/services";
-import { apiProvider, configProvider, sessionProvider } from "../../data/providers";
+import { ApiError } from "../../data/core/api";
+import { Photos } from "../../data/media/photos";
+
+import { apiProvider, configProvider, pictureStoreProvider, sessionProvider } from "../../data/providers";
 import type { Container } from "../../state/container";
 import { toastProvider } from "../../widgets/toast";
 import type { PhotoShape, ProfilePorts } from "./profile_ports";

@@ -1,5 +1,5 @@
 /** What the profile pages open that lives elsewhere, one line each, so that tests can put their own in. */
-import type { Person } from "../../data/person";
+import type { Person } from "../../data/people/person";
 import { roomChatsProvider } from "../../data/providers";
 import type { AppNavigator } from "../../navigation/navigator";
 import { pagesProvider } from "../../navigation/providers";

@@ -1,5 +1,5 @@
 /** The profile sheet's small rules over the signed-in user's record. */
-import { nfmt } from "../../data/rooms/nfmt";
+import { nfmt } from "../../data/room/rooms/nfmt";
 import { textOr } from "../../protocol/readers";
 
 /** The pages of the profile sheet. */

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { ApiError, type Json } from "../../data/api";
+import { ApiError, type Json } from "../../data/core/api";
 import { sessionProvider } from "../../data/providers";
-import { NewAccount, SessionController } from "../../data/session_controller";
-import { fakeServices } from "../../data/session_fakes";
+import { NewAccount, SessionController } from "../../data/session/session_controller";
+import { fakeServices } from "../../data/session/session_fakes";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
 import { AccountSecurityPage } from "../auth/account_security";

@@ -5,10 +5,10 @@
  * sheet, whatever page it shows. The account's access pages come from the sign-in area through the app.
  */
 import { type ComponentType, type ReactNode, useState } from "react";
-import { myCard } from "../../data/people_watch";
-import { Person } from "../../data/person";
+import type { ThemeMode } from "../../data/core/settings";
+import { myCard } from "../../data/people/people_watch";
+import { Person } from "../../data/people/person";
 import { configProvider, sessionProvider, settingsProvider } from "../../data/providers";
-import type { ThemeMode } from "../../data/settings";
 import { cssColor, lerpColor } from "../../design/color";
 import { cubicBezier } from "../../design/curves";
 import { ZIcon } from "../../design/icon";

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { onScreen, opened, profileSheetHarness, type SheetHarness } from "../../../test/profile_sheets_harness";
-import { ApiError, type Json } from "../../data/api";
+import { ApiError, type Json } from "../../data/core/api";
 import { dobText, localDate } from "../../protocol/dob";
 import { wordsFor } from "../../words/words";
 import { showProfileSheet } from "./profile_sheet";

@@ -6,9 +6,9 @@
  * sheet); failure toasts the reason and leaves the sheet as it was.
  */
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import { errorSentence } from "../../data/api";
-import { countryCodes, countryName, flagOf } from "../../data/countries";
-import { phoneProvider } from "../../data/phone";
+import { errorSentence } from "../../data/core/api";
+import { phoneProvider } from "../../data/core/phone";
+import { countryCodes, countryName, flagOf } from "../../data/people/countries";
 import { sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";

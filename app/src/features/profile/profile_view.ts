@@ -1,4 +1,4 @@
-import type { PeopleApi, PeopleDirectory } from "../../data/people";
+import type { PeopleApi, PeopleDirectory } from "../../data/people/people";
 import { viewProfile } from "../../protocol/users";
 
 /**

@@ -1,7 +1,6 @@
-import type { Person } from "../../data/person";
-import { pictureStoreProvider } from "../../data/pictures/services";
-import { sized } from "../../data/pictures/sizing";
-import { configProvider } from "../../data/providers";
+import { sized } from "../../data/media/pictures/sizing";
+import type { Person } from "../../data/people/person";
+import { configProvider, pictureStoreProvider } from "../../data/providers";
 import type { Container } from "../../state/container";
 
 /** Loads the person's picture into the cache at the size the full profile shows it, so it opens with it ready. */

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { onScreen, opened, profileSheetHarness, type SheetHarness } from "../../../test/profile_sheets_harness";
-import { ApiError } from "../../data/api";
+import { ApiError } from "../../data/core/api";
 import { showZSheet } from "../../widgets/sheet_route";
 import { showMessageReportSheet, showPostReportSheet, showReportSheet } from "./report_sheets";
 

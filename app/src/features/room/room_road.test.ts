@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ChatMsg } from "../../data/chat_msg";
-import type { PostRef } from "../../data/room_posts/posts";
+import { ChatMsg } from "../../data/chat/chat_msg";
+import type { PostRef } from "../../data/room/posts/posts";
 import { checkToRefresh, isRoomCommand, type SendPorts, sendText, swipeTarget } from "./room_road";
 
 describe("room commands", () => {

@@ -2,9 +2,9 @@
  * The rules of the room screen that need no view: what a sent text becomes, which joined room a swipe goes to,
  * and which cricket check card is refreshed.
  */
-import type { ChatMsg } from "../../data/chat_msg";
-import { type PkCommand, pkCommand } from "../../data/pk/pk_command";
-import type { PostRef } from "../../data/room_posts/posts";
+import type { ChatMsg } from "../../data/chat/chat_msg";
+import { type PkCommand, pkCommand } from "../../data/events/pk/pk_command";
+import type { PostRef } from "../../data/room/posts/posts";
 
 /** A text that the PK rules look at: ".pk", "pk@", ".stop pk". */
 export function isRoomCommand(text: string): boolean {

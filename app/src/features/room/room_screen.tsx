@@ -4,8 +4,7 @@
  * the room is no longer both joined and listed it draws a plain background and leaves for home, once.
  */
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import type { ChatMsg } from "../../data/chat_msg";
-import { shows } from "../../data/guides";
+import type { ChatMsg } from "../../data/chat/chat_msg";
 import {
   gamesProvider,
   guidesProvider,
@@ -14,6 +13,7 @@ import {
   roomChatsProvider,
   roomsProvider,
 } from "../../data/providers";
+import { shows } from "../../data/session/guides";
 import { cssColor } from "../../design/color";
 import { PaletteScope, usePalette } from "../../design/palette_scope";
 import { RoomLook, RoomThemeScope } from "../../design/room_look";
@@ -36,38 +36,38 @@ import { SwipeGuide } from "../../widgets/swipe_guide";
 import { roomSwipe, SwipeLook } from "../../widgets/swipe_look";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
-import { AnnouncementBar } from "./announcement_bar";
-import { ckFilmMs } from "./bot_cricket/ck_film_window";
-import { CricketLayer } from "./bot_cricket/cricket_layer";
-import { type ChatMenuActions, showChatMenu } from "./chat_menu";
-import { ChestPlaneLayers } from "./chest_plane_layers";
+import { AnnouncementBar } from "./announcement/announcement_bar";
+import { type ChatMenuActions, showChatMenu } from "./chat/chat_menu";
+import { RoomChatArea } from "./chat/room_chat";
+import { RoomComposer } from "./chat/room_composer";
+import { ckFilmMs } from "./cricket/film_window";
+import { CricketLayer } from "./cricket/layer";
+import { ChestPlaneLayers } from "./events/kit/chest_plane_layers";
+import { PkBarAbove } from "./events/pk/pk_bar";
+import { chatMenuPk, RoomPkBar, RoomPkButton } from "./events/pk/pk_room";
+import { TreasureLayer } from "./events/treasure/treasure_layer";
+import { useTreasureTile } from "./events/treasure/treasure_room";
+import { RoomLogsScreen as RoomLogsPage } from "./logs/room_logs_screen";
 import { MicCoach } from "./mics/mic_coach";
 import { micCoachProvider } from "./mics/mic_coach_controller";
 import { useMicNotes } from "./mics/mic_notes";
 import { showMicSheet } from "./mics/mic_sheet";
 import { MicStrip } from "./mics/mic_strip";
+import { NoticeHost } from "./notices/room_notices";
 import { showOccupants } from "./people/occupants_sheet";
 import { PeopleRow } from "./people/people_row";
 import { giftOnly, usePersonDoor } from "./people/person_doors";
-import { PkBarAbove } from "./pk_bar";
-import { chatMenuPk, RoomPkBar, RoomPkButton } from "./pk_room";
-import { PostBars } from "./post_bar";
-import { usePostPicks } from "./post_picks";
-import { showPromoteSheet } from "./promote_sheet";
+import { PostBars } from "./posts/post_bar";
+import { usePostPicks } from "./posts/post_picks";
+import { showPromoteSheet } from "./posts/promote_sheet";
 import type { RankingPorts } from "./ranking/ranking_ports";
 import { showRanking } from "./ranking/show_ranking";
-import { RoomChatArea } from "./room_chat";
-import { RoomComposer } from "./room_composer";
 import { RoomHeader } from "./room_header";
-import { RoomLogsScreen as RoomLogsPage } from "./room_logs_screen";
-import { NoticeHost } from "./room_notices";
 import { checkToRefresh, swipeTarget } from "./room_road";
 import { emptyThemedCache, themedPalette } from "./room_theme";
-import { roomToolSheets } from "./room_tool_sheets";
-import { RoomTools, RoomToolsButton, showToolSheet } from "./room_tools";
 import { useRoomVoice } from "./room_voice_link";
-import { TreasureLayer } from "./treasure_layer";
-import { useTreasureTile } from "./treasure_room";
+import { roomToolSheets } from "./tools/room_tool_sheets";
+import { RoomTools, RoomToolsButton, showToolSheet } from "./tools/room_tools";
 import "./room_screen.css";
 
 export const checkRefreshMs = 4000;

@@ -2,10 +2,10 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
+import { defaultSettings } from "../../data/core/settings";
 import { configProvider, sessionProvider, settingsProvider } from "../../data/providers";
-import { Session } from "../../data/session";
-import { defaultSettings } from "../../data/settings";
-import { StoreMe } from "../../data/store/store_me";
+import { Session } from "../../data/session/session";
+import { StoreMe } from "../../data/session/store/store_me";
 import { AppConfig } from "../../platform/config/config";
 import { entranceKeys } from "../../protocol/store";
 import { Container } from "../../state/container";

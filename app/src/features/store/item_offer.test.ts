@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { StoreMe } from "../../data/store/store_me";
+import { StoreMe } from "../../data/session/store/store_me";
 import { wordsFor } from "../../words/words";
 import { itemOffer } from "./item_offer";
 

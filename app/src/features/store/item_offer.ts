@@ -2,8 +2,8 @@
  * What the sheet of one look offers an account: the plan's own bubble, included and not to be chosen; or the look
  * with its status line, an action (apply, remove or none) and whether the note that looks come with a plan shows.
  */
-import { daysLeft, type StoreMe } from "../../data/store/store_me";
-import { storeDate, storeWord } from "../../data/store/store_words";
+import { daysLeft, type StoreMe } from "../../data/session/store/store_me";
+import { storeDate, storeWord } from "../../data/session/store/store_words";
 import { type PlanTier, plans, type StoreKind } from "../../protocol/store";
 import type { Words } from "../../words/words";
 

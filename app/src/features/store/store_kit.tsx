@@ -3,7 +3,7 @@
  * segmented switch, and the runner of a store action that reports its outcome.
  */
 import type { ReactNode } from "react";
-import { errorSentence } from "../../data/api";
+import { errorSentence } from "../../data/core/api";
 import { classNames } from "../../design/class_names";
 import { cssColor, lerpColor } from "../../design/color";
 import { cubicBezier } from "../../design/curves";

@@ -3,11 +3,11 @@
  * colours apply at one tap; bubbles open a look's sheet, premium bubbles their own sheet.
  */
 import { useLayoutEffect, useRef, useState } from "react";
-import { Person } from "../../data/person";
-import { configProvider, settingsProvider } from "../../data/providers";
-import { storeProvider } from "../../data/store/store";
-import type { StoreMe } from "../../data/store/store_me";
-import { storeWord } from "../../data/store/store_words";
+import { Person } from "../../data/people/person";
+import { configProvider, settingsProvider, storeProvider } from "../../data/providers";
+
+import type { StoreMe } from "../../data/session/store/store_me";
+import { storeWord } from "../../data/session/store/store_words";
 import { classNames } from "../../design/class_names";
 import { cssColor, hexColor } from "../../design/color";
 import { badgeTable } from "../../design/looks/badge_table";

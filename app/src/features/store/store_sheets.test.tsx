@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { ApiError } from "../../data/api";
-import { configProvider, sessionProvider, settingsProvider } from "../../data/providers";
-import { Session } from "../../data/session";
-import { defaultSettings } from "../../data/settings";
-import { storeProvider } from "../../data/store/store";
+import { ApiError } from "../../data/core/api";
+import { defaultSettings } from "../../data/core/settings";
+import { configProvider, sessionProvider, settingsProvider, storeProvider } from "../../data/providers";
+import { Session } from "../../data/session/session";
+
 import { AppConfig } from "../../platform/config/config";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";

@@ -4,12 +4,12 @@
  */
 
 import type { ReactNode } from "react";
-import { ChatMsg } from "../../data/chat_msg";
-import { myCard } from "../../data/people_watch";
-import { Person } from "../../data/person";
-import { configProvider, sessionProvider, settingsProvider } from "../../data/providers";
-import { storeProvider } from "../../data/store/store";
-import { StoreMe } from "../../data/store/store_me";
+import { ChatMsg } from "../../data/chat/chat_msg";
+import { myCard } from "../../data/people/people_watch";
+import { Person } from "../../data/people/person";
+import { configProvider, sessionProvider, settingsProvider, storeProvider } from "../../data/providers";
+
+import { StoreMe } from "../../data/session/store/store_me";
 import { cssColor, hexColor, hexText } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import { badgeOf } from "../../design/looks/badge_table";

@@ -5,8 +5,8 @@
  */
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { settingsProvider } from "../../data/providers";
-import { daysLeft, type StoreMe } from "../../data/store/store_me";
-import { storeDate, storeWord } from "../../data/store/store_words";
+import { daysLeft, type StoreMe } from "../../data/session/store/store_me";
+import { storeDate, storeWord } from "../../data/session/store/store_words";
 import { ZCoin } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { cssColor } from "../../design/color";

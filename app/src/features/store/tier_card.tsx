@@ -1,6 +1,6 @@
 /** The plan card, also used by the admin panel for gifting plans, and the row of the three plan cards. */
 
-import { coinsText, storeWord } from "../../data/store/store_words";
+import { coinsText, storeWord } from "../../data/session/store/store_words";
 import { classNames } from "../../design/class_names";
 import { type PlanTier, plans, planTiers } from "../../protocol/store";
 import { useWords } from "../../words/words";

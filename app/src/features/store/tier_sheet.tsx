@@ -3,10 +3,10 @@
  * an activation: a banner in the plan's colours that rises in, stays and fades, one at a time.
  */
 import { type CSSProperties, useEffect, useState } from "react";
-import { sessionProvider } from "../../data/providers";
-import { storeProvider } from "../../data/store/store";
-import { StoreMe } from "../../data/store/store_me";
-import { storeDate } from "../../data/store/store_words";
+import { sessionProvider, storeProvider } from "../../data/providers";
+
+import { StoreMe } from "../../data/session/store/store_me";
+import { storeDate } from "../../data/session/store/store_words";
 import { cubicBezier, ease } from "../../design/curves";
 import { frameLoop } from "../../design/frame_loop";
 import { ZIcon } from "../../design/icon";

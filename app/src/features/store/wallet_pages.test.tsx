@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, describe, expect, it } from "vitest";
 import { deferred } from "../../../test/deferred";
 import { Kit } from "../../../test/test_kit";
-import { type Api, ApiError, type Json } from "../../data/api";
+import { type Api, ApiError, type Json } from "../../data/core/api";
 import { apiProvider, sessionProvider } from "../../data/providers";
-import { NewAccount, SessionController } from "../../data/session_controller";
-import { FakeApi, fakeServices, type SentCall } from "../../data/session_fakes";
+import { NewAccount, SessionController } from "../../data/session/session_controller";
+import { FakeApi, fakeServices, type SentCall } from "../../data/session/session_fakes";
 import { levelXp } from "../../protocol/levels";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";

@@ -1,6 +1,6 @@
 import { callsIncluded } from "../../data/calls/call_state";
-import { callsAvailableProvider, canCall } from "../../data/friends/can_call";
-import type { Person } from "../../data/person";
+import { callsAvailableProvider, canCall } from "../../data/people/friends/can_call";
+import type { Person } from "../../data/people/person";
 import { blocksProvider, callProvider, friendsProvider, sessionProvider } from "../../data/providers";
 import type { Color } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";

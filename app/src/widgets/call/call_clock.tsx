@@ -1,4 +1,4 @@
-import { callLength } from "../../data/calls/call_record";
+import { callLength } from "../../data/chat/call_record";
 import { useNow } from "../use_now";
 
 /** The running length of the talk since `since`, redrawn every second while it shows. */

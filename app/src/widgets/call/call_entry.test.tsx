@@ -2,8 +2,8 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { CallRecord } from "../../data/calls/call_record";
-import { ChatMsg } from "../../data/chat_msg";
+import { CallRecord } from "../../data/chat/call_record";
+import { ChatMsg } from "../../data/chat/chat_msg";
 import { cssColor } from "../../design/color";
 import { defaultPalette } from "../../design/palette_scope";
 import { callColors } from "./call_colors";

@@ -1,7 +1,7 @@
 /** The call row of a private chat: one centred pill saying how the call went and when. */
-import { CallRecord, callWords } from "../../data/calls/call_record";
-import type { ChatMsg } from "../../data/chat_msg";
-import { dayTimeText } from "../../data/person_times";
+import { CallRecord, callWords } from "../../data/chat/call_record";
+import type { ChatMsg } from "../../data/chat/chat_msg";
+import { dayTimeText } from "../../data/people/person_times";
 import { cssColor } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
 import { useWords } from "../../words/words";

@@ -1,5 +1,5 @@
-import { callLength } from "../../data/calls/call_record";
 import type { CallState } from "../../data/calls/call_state";
+import { callLength } from "../../data/chat/call_record";
 import type { Color } from "../../design/color";
 import { callColors } from "./call_colors";
 

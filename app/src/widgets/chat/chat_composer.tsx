@@ -16,7 +16,7 @@ import {
   useRef,
   useState,
 } from "react";
-import type { Gif } from "../../data/gif";
+import type { Gif } from "../../data/chat/gif";
 import { cubicBezier } from "../../design/curves";
 import { frameLoop } from "../../design/frame_loop";
 import { SvgLines, ZIcon } from "../../design/icon";

@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../test/deferred";
 import { Kit } from "../../../test/test_kit";
-import { Gif } from "../../data/gif";
-import { GifResults } from "../../data/gifs/gif_results";
-import type { GifSetupState } from "../../data/gifs/gif_setup";
-import type { GifPage, GifSource } from "../../data/gifs/gif_source";
+import { Gif } from "../../data/chat/gif";
+import { GifResults } from "../../data/chat/gifs/gif_results";
+import type { GifSetupState } from "../../data/chat/gifs/gif_setup";
+import type { GifPage, GifSource } from "../../data/chat/gifs/gif_source";
 import { gifSetupProvider } from "../../data/providers";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
-import { recentPicksProvider } from "../../data/recent_picks";
+import { recentPicksProvider } from "../../data/providers";
+
 import { useContainer } from "../../state/react";
 
 /** Starts reading the recent picks before the panel first opens; the composer calls it when it has a GIF sender. */

@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { EmojiCounts, emojiCountsProvider } from "../../data/emoji_counts";
-import { Gif } from "../../data/gif";
-import type { GifSetupState } from "../../data/gifs/gif_setup";
-import type { GifPage, GifSource } from "../../data/gifs/gif_source";
-import { gifSetupProvider } from "../../data/providers";
-import { type RecentPick, RecentPicks, recentPicksProvider } from "../../data/recent_picks";
+import { EmojiCounts } from "../../data/chat/emoji_counts";
+import { Gif } from "../../data/chat/gif";
+import type { GifSetupState } from "../../data/chat/gifs/gif_setup";
+import type { GifPage, GifSource } from "../../data/chat/gifs/gif_source";
+import { type RecentPick, RecentPicks } from "../../data/chat/recent_picks";
+import { emojiCountsProvider, gifSetupProvider, recentPicksProvider } from "../../data/providers";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
 import { ValueStore } from "../../state/store";

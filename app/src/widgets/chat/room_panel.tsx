@@ -5,14 +5,14 @@
  * and the GIF results live as long as the panel; a new GIF source replaces them and searches the text again.
  */
 import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { emojiCountsProvider } from "../../data/emoji_counts";
-import type { Gif } from "../../data/gif";
-import { GifResults } from "../../data/gifs/gif_results";
-import { type GifSetupState, sourceIn } from "../../data/gifs/gif_setup";
-import type { GifSource } from "../../data/gifs/gif_source";
-import { gifSetupProvider } from "../../data/providers";
-import { pickKey, type RecentPick, recentPicksProvider } from "../../data/recent_picks";
-import { stickerEmoji } from "../../data/stickers";
+
+import type { Gif } from "../../data/chat/gif";
+import { GifResults } from "../../data/chat/gifs/gif_results";
+import { type GifSetupState, sourceIn } from "../../data/chat/gifs/gif_setup";
+import type { GifSource } from "../../data/chat/gifs/gif_source";
+import { pickKey, type RecentPick } from "../../data/chat/recent_picks";
+import { stickerEmoji } from "../../data/chat/stickers";
+import { emojiCountsProvider, gifSetupProvider, recentPicksProvider } from "../../data/providers";
 import { useRead, useStore } from "../../state/react";
 import { useWords } from "../../words/words";
 import { ZSegmented } from "../segmented";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Gif } from "../../data/gif";
-import type { RecentPick } from "../../data/recent_picks";
+import { Gif } from "../../data/chat/gif";
+import type { RecentPick } from "../../data/chat/recent_picks";
 import { keptPicks, openingSegment, panelSegments, sendablePicks, shownSegment } from "./room_panel_rules";
 
 const media = { url: "https://m.example/a.gif", width: 2, height: 1 };

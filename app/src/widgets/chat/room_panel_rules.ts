@@ -1,5 +1,5 @@
 /** Which segments the composer's panel offers, which it opens on, and which recent picks it can send. */
-import { pickKey, type RecentPick } from "../../data/recent_picks";
+import { pickKey, type RecentPick } from "../../data/chat/recent_picks";
 
 export type RoomPanelSegment = "recent" | "gifs" | "stickers" | "emoji";
 

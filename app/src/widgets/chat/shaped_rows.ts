@@ -3,7 +3,7 @@
  * than its target by more than leaving that picture out would make it taller. A width of zero or less (a box
  * not laid out yet) gives no rows.
  */
-import type { Gif } from "../../data/gif";
+import type { Gif } from "../../data/chat/gif";
 
 export interface ShapedRow {
   /** The items from `from` up to, not including, `to`. */

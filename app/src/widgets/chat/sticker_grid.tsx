@@ -1,6 +1,6 @@
 /** The 46 stickers to pick from: square cells of at most 88 px, each showing the sticker's still at 64 px. */
 import { useRef } from "react";
-import { stickerCodes, stickerEmoji } from "../../data/stickers";
+import { stickerCodes, stickerEmoji } from "../../data/chat/stickers";
 import { useWords } from "../../words/words";
 import { StickerStill } from "../sticker_view";
 import { useBoxWidth } from "./box_width";

@@ -4,7 +4,7 @@
  * stacks them (`GiftTileBody`). The gift window's tiles and the private chats' gift cards share them.
  */
 import type { CSSProperties, ReactNode } from "react";
-import { nfmt } from "../../data/rooms/nfmt";
+import { nfmt } from "../../data/room/rooms/nfmt";
 import { ZCoin } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { type Color, cssColor } from "../../design/color";

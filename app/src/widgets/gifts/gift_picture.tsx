@@ -1,4 +1,4 @@
-import type { Gift } from "../../data/gifts/gifts";
+import type { Gift } from "../../data/chat/gifts/gifts";
 import { giftDrawings } from "./gift_drawings";
 import "./gifts.css";
 

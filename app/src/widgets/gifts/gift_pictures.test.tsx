@@ -2,7 +2,7 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { type Gift, giftNamed, gifts } from "../../data/gifts/gifts";
+import { type Gift, giftNamed, gifts } from "../../data/chat/gifts/gifts";
 import { giftDrawings } from "./gift_drawings";
 import { GiftPicture } from "./gift_picture";
 import { GiftTile } from "./gift_tile";

@@ -1,4 +1,4 @@
-import type { Gift } from "../../data/gifts/gifts";
+import type { Gift } from "../../data/chat/gifts/gifts";
 import { useWords } from "../../words/words";
 import { AllRoomsMark, GiftCoins, GiftScene, GiftTileBody } from "./gift_parts";
 import { GiftPicture } from "./gift_picture";

@@ -1,4 +1,5 @@
-import { type GiftOrder, giftSenderProvider } from "../../data/gifts/gift_sender";
+import type { GiftOrder } from "../../data/chat/gifts/gift_sender";
+import { giftSenderProvider } from "../../data/providers";
 import type { Container } from "../../state/container";
 import { closeTopSheet } from "../sheet_route";
 import { toastProvider } from "../toast";

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Person } from "../../data/person";
+import { Person } from "../../data/people/person";
 import { badgeTable } from "../../design/looks/badge_table";
 import { defaultPalette, PaletteScope } from "../../design/palette_scope";
 import { WordsScope } from "../../words/words";

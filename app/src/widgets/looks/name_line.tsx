@@ -5,7 +5,7 @@
  * none of them makes a line taller than its line height.
  */
 import type { CSSProperties, ReactNode } from "react";
-import type { Person } from "../../data/person";
+import type { Person } from "../../data/people/person";
 import { classNames } from "../../design/class_names";
 import { type Color, cssColor, hexColor } from "../../design/color";
 import { badgeOf, type WornBadge } from "../../design/looks/badge_table";

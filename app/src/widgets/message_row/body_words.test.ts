@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ChatMsg, type MsgKind } from "../../data/chat_msg";
-import { Person } from "../../data/person";
+import { ChatMsg, type MsgKind } from "../../data/chat/chat_msg";
+import { Person } from "../../data/people/person";
 import { bodyWordsOf } from "./body_words";
 import { gifOfMessage } from "./gif_of_message";
 

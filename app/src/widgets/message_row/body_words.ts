@@ -2,8 +2,8 @@
  * What the body of a message says when it is words, and in which form: the one decision that both the body
  * view and the time's placement read, so the time is measured against the words that are drawn.
  */
-import type { ChatMsg } from "../../data/chat_msg";
-import type { Person } from "../../data/person";
+import type { ChatMsg } from "../../data/chat/chat_msg";
+import type { Person } from "../../data/people/person";
 import { isObject } from "../../protocol/readers";
 import { teskArabic, trIn } from "../../words/words";
 import { botLineParts } from "./bot_line";

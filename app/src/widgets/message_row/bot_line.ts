@@ -3,7 +3,7 @@
  * write in English: the plain words and the bot's signature are read in the user's language, names and bold values
  * as sent.
  */
-import type { Meta } from "../../data/chat_msg";
+import type { Meta } from "../../data/chat/chat_msg";
 import { isObject, textOf } from "../../protocol/readers";
 import { trIn } from "../../words/words";
 

@@ -3,7 +3,7 @@
  * tail row under it with who may see it and its time.
  */
 import type { ReactNode } from "react";
-import type { Meta } from "../../data/chat_msg";
+import type { Meta } from "../../data/chat/chat_msg";
 import { isObject } from "../../protocol/readers";
 import { useWords } from "../../words/words";
 import "./bot_windows.css";

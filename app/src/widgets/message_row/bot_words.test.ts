@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Person } from "../../data/person";
+import { Person } from "../../data/people/person";
 import { contrastOf, hexColor } from "../../design/color";
 import { ZPalette, ZScheme } from "../../design/palette";
 import { wordsFor } from "../../words/words";

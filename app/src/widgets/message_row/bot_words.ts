@@ -1,6 +1,6 @@
 /** Small readings the bot windows share: how long ago, a name colour that reads on a window, a growing strut. */
 import type { CSSProperties } from "react";
-import type { Person } from "../../data/person";
+import type { Person } from "../../data/people/person";
 import { hexColor, hexText } from "../../design/color";
 import { BubbleFace, nameColorOn } from "../../design/looks/bubble_face";
 import type { ZPalette } from "../../design/palette";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ChatMsg, type MsgKind } from "../../data/chat_msg";
-import { Person } from "../../data/person";
+import { ChatMsg, type MsgKind } from "../../data/chat/chat_msg";
+import { Person } from "../../data/people/person";
 import { primeBubbles } from "../../design/looks/prime_bubbles";
 import { overBottom, overTop, primeOrnaments } from "../../design/looks/prime_ornaments";
 import { ChatGroups, joinsGroup, messageMargin, primeRoom, rowLookOf } from "./chat_groups";

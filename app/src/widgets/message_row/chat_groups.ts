@@ -5,8 +5,8 @@
  * `ChatGroups` reads a list once per list object: the chat state replaces its message list whenever a message
  * changes and never edits one in place, so a list edited in place would keep its stale groups.
  */
-import type { ChatMsg, MsgKind } from "../../data/chat_msg";
-import type { Person } from "../../data/person";
+import type { ChatMsg, MsgKind } from "../../data/chat/chat_msg";
+import type { Person } from "../../data/people/person";
 import { PrimeColours, primeBubbleOf } from "../../design/looks/prime_bubbles";
 import { overBottom, overTop, primeOrnaments } from "../../design/looks/prime_ornaments";
 

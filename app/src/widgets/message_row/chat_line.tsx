@@ -2,8 +2,8 @@
  * The short centred lines between the bubbles: gifts, items given, settings changes and other notes of the
  * server, and people coming in, leaving or removed by the room's automatic kick.
  */
-import type { ChatMsg } from "../../data/chat_msg";
-import { giftNamed as catalogueGift } from "../../data/gifts/gifts";
+import type { ChatMsg } from "../../data/chat/chat_msg";
+import { giftNamed as catalogueGift } from "../../data/chat/gifts/gifts";
 import { cssColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";

@@ -4,8 +4,8 @@
  * "Tap to view" pill; an own room photo still uploading shows its progress over it.
  */
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import type { ChatMsg } from "../../data/chat_msg";
-import type { GifShown } from "../../data/gifs/gif_shown";
+import type { ChatMsg } from "../../data/chat/chat_msg";
+import type { GifShown } from "../../data/chat/gifs/gif_shown";
 import { roomUploadsProvider } from "../../data/providers";
 import { afterNextFrame } from "../../design/frame_loop";
 import { useRead, useStore } from "../../state/react";

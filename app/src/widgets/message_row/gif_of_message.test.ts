@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ChatMsg } from "../../data/chat_msg";
+import { ChatMsg } from "../../data/chat/chat_msg";
 import { gifBoxOf, gifFillRatio, gifOfMessage } from "./gif_of_message";
 
 describe("GIF boxes", () => {

@@ -1,7 +1,7 @@
 /** What a GIF message shows, read through one rule for GIF addresses: the GIF service's hosts or the API's own. */
 import { useMemo } from "react";
-import type { ChatMsg } from "../../data/chat_msg";
-import { GifShown, gifOriginsOf } from "../../data/gifs/gif_shown";
+import type { ChatMsg } from "../../data/chat/chat_msg";
+import { GifShown, gifOriginsOf } from "../../data/chat/gifs/gif_shown";
 import { configProvider } from "../../data/providers";
 import { useRead } from "../../state/react";
 

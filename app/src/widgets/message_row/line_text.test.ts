@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ChatMsg, type MsgKind } from "../../data/chat_msg";
+import { ChatMsg, type MsgKind } from "../../data/chat/chat_msg";
 import { type GiftNamed, isItemLine, isSettingsLine, lineText } from "./line_text";
 
 const isolate = (name: string) => `\u2068${name}\u2069`;

@@ -2,7 +2,7 @@
  * The words of a chat line that is not a bubble: a gift, an item given, or any other note of the server. User
  * names filled into the translated sentences are isolated, so that in Arabic a Latin name keeps its place.
  */
-import { type ChatMsg, giftCountOf } from "../../data/chat_msg";
+import { type ChatMsg, giftCountOf } from "../../data/chat/chat_msg";
 import { isObject, textOf } from "../../protocol/readers";
 import { arabicText, ownWordsIn, trfIn, trnIn } from "../../words/words";
 

@@ -1,7 +1,7 @@
 /** The body of a message by its kind: words in their form, a photo, a GIF, a voice note, a sticker or a card. */
 import type { CSSProperties, ReactNode } from "react";
-import type { ChatMsg } from "../../data/chat_msg";
-import type { Person } from "../../data/person";
+import type { ChatMsg } from "../../data/chat/chat_msg";
+import type { Person } from "../../data/people/person";
 import { type Color, cssColor } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
 import { isObject, textOf } from "../../protocol/readers";

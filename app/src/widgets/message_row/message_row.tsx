@@ -5,9 +5,9 @@
  * caller's meta. The row holds no state: its parent rebuilds it.
  */
 import type { ReactNode } from "react";
-import type { ChatMsg } from "../../data/chat_msg";
-import type { GifShown } from "../../data/gifs/gif_shown";
-import type { Person } from "../../data/person";
+import type { ChatMsg } from "../../data/chat/chat_msg";
+import type { GifShown } from "../../data/chat/gifs/gif_shown";
+import type { Person } from "../../data/people/person";
 import { configProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { type Color, cssColor, hexColor, hexText, withOpacity } from "../../design/color";

@@ -1,5 +1,5 @@
 /** The level pill and its colour, which steps up every ten levels. */
-import type { Person } from "../../data/person";
+import type { Person } from "../../data/people/person";
 import { type Color, cssColor } from "../../design/color";
 import "./people.css";
 

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { Person } from "../../data/person";
+import { Person } from "../../data/people/person";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
 import { PersonHead } from "./person_head";

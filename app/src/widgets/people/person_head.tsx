@@ -1,6 +1,6 @@
 /** The top of a person sheet: picture, the name with honours over as many lines as it needs, and the level. */
 import type { ReactNode } from "react";
-import type { Person } from "../../data/person";
+import type { Person } from "../../data/people/person";
 import { useWords } from "../../words/words";
 import { type Honour, noHonour } from "../looks/honour_marks";
 import { NameLine } from "../looks/name_line";

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { Person } from "../../data/person";
+import { Person } from "../../data/people/person";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
 import { PersonRow, type PersonRowProps, personHoldMs } from "./person_row";

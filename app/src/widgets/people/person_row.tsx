@@ -3,7 +3,7 @@
  * optional subtitle, then the trailing views. The row and the picture each take their own taps.
  */
 import type { ReactNode } from "react";
-import type { Person } from "../../data/person";
+import type { Person } from "../../data/people/person";
 import { classNames } from "../../design/class_names";
 import { type Honour, noHonour } from "../looks/honour_marks";
 import { NameLine } from "../looks/name_line";

@@ -4,10 +4,14 @@
  * every other note plays from its address, downloaded by the shared player.
  */
 
-import { configProvider } from "../../data/providers";
-import { voiceNoteServicesProvider, voicePlayerProvider } from "../../data/voice_notes/services";
-import { ownRecordingOf, type VoiceNoteMessage, voiceLengthOf, voiceUrlOf } from "../../data/voice_notes/voice_message";
-import { voiceTime, voiceWave } from "../../data/voice_notes/voice_text";
+import {
+  ownRecordingOf,
+  type VoiceNoteMessage,
+  voiceLengthOf,
+  voiceUrlOf,
+} from "../../data/media/voice_notes/voice_message";
+import { voiceTime, voiceWave } from "../../data/media/voice_notes/voice_text";
+import { configProvider, voiceNoteServicesProvider, voicePlayerProvider } from "../../data/providers";
 import { type Color, cssColor, withOpacity } from "../../design/color";
 import { useRtl } from "../../design/direction";
 import { usePalette } from "../../design/palette_scope";

@@ -4,7 +4,7 @@
  * that leaves the button is still followed.
  */
 import { type PointerEvent, useRef } from "react";
-import type { VoiceDraft } from "../../data/voice_notes/voice_draft";
+import type { VoiceDraft } from "../../data/media/voice_notes/voice_draft";
 import { classNames } from "../../design/class_names";
 import { useRtl } from "../../design/direction";
 import { ZIcon } from "../../design/icon";

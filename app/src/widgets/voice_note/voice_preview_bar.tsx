@@ -1,7 +1,7 @@
 /** The bar of a recorded take before it is sent: delete, play or pause with the progress, and the times. */
 
-import type { VoiceDraft } from "../../data/voice_notes/voice_draft";
-import { voiceTime, voiceWave } from "../../data/voice_notes/voice_text";
+import type { VoiceDraft } from "../../data/media/voice_notes/voice_draft";
+import { voiceTime, voiceWave } from "../../data/media/voice_notes/voice_text";
 import { cssColor, withOpacity } from "../../design/color";
 import { useRtl } from "../../design/direction";
 import { ZIcon } from "../../design/icon";

@@ -3,9 +3,9 @@
  * the live level wave and the hint to slide to cancel, which moves and fades with the finger.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { VoiceDraft } from "../../data/voice_notes/voice_draft";
-import type { VoiceRecorder } from "../../data/voice_notes/voice_recorder";
-import { voiceTime } from "../../data/voice_notes/voice_text";
+import type { VoiceDraft } from "../../data/media/voice_notes/voice_draft";
+import type { VoiceRecorder } from "../../data/media/voice_notes/voice_recorder";
+import { voiceTime } from "../../data/media/voice_notes/voice_text";
 import { classNames } from "../../design/class_names";
 import { cssColor, withOpacity } from "../../design/color";
 import { useRtl } from "../../design/direction";

@@ -5,8 +5,8 @@
  */
 import { useEffect } from "react";
 import type { GameError } from "../../../data/games/game";
-import { quickMatchProvider } from "../../../data/games/hub_quick";
-import { gamesProvider } from "../../../data/providers";
+
+import { gamesProvider, quickMatchProvider } from "../../../data/providers";
 import { useContainer } from "../../../state/react";
 import { toastProvider } from "../../../widgets/toast";
 import { showNotEnough } from "../not_enough_sheet";

@@ -5,10 +5,18 @@ import { FakeConnection } from "../../../../test/fake_connection";
 import { gameSnapshot, seatCard } from "../../../../test/game_fixtures";
 import { Kit } from "../../../../test/test_kit";
 import { Games } from "../../../data/games/games";
-import { LiveFollows, liveFollowsProvider } from "../../../data/games/hub_follow";
-import { QuickMatch, quickMatchProvider } from "../../../data/games/hub_quick";
-import { apiProvider, gamesProvider, liveProvider, roomsProvider, sessionProvider } from "../../../data/providers";
-import { Session } from "../../../data/session";
+import { LiveFollows } from "../../../data/games/hub_follow";
+import { QuickMatch } from "../../../data/games/hub_quick";
+import {
+  apiProvider,
+  gamesProvider,
+  liveFollowsProvider,
+  liveProvider,
+  quickMatchProvider,
+  roomsProvider,
+  sessionProvider,
+} from "../../../data/providers";
+import { Session } from "../../../data/session/session";
 import { TickerModeScope } from "../../../design/ticker_mode";
 import { HomeTab } from "../../../navigation/navigation";
 import { backButtonProvider, homeTabProvider } from "../../../navigation/providers";

@@ -5,8 +5,8 @@
  */
 import { useEffect, useRef } from "react";
 import { kindName } from "../../../data/games/game_line";
-import { quickMatchProvider } from "../../../data/games/hub_quick";
-import { gamesProvider, sessionProvider } from "../../../data/providers";
+
+import { gamesProvider, quickMatchProvider, sessionProvider } from "../../../data/providers";
 import type { AppNavigator } from "../../../navigation/navigator";
 import type { GameKind } from "../../../protocol/games/game_rules";
 import type { Container } from "../../../state/container";

@@ -1,6 +1,6 @@
 /** The games ranking: the day's or the week's players by wins, of every game or of one, and the user's place. */
 import { useEffect, useState } from "react";
-import { errorSentence } from "../../../data/api";
+import { errorSentence } from "../../../data/core/api";
 import { type GameRanking, loadGameRanking, type RankingRow as RankingEntry } from "../../../data/games/game_ranking";
 import { apiProvider } from "../../../data/providers";
 import { showProfile } from "../../../navigation/navigation";

@@ -6,8 +6,8 @@
 import { useEffect } from "react";
 import { fullGameOpenProvider, gameMiniProvider } from "../../../data/games/game_mini";
 import type { GamesState } from "../../../data/games/games";
-import { quickMatchProvider } from "../../../data/games/hub_quick";
-import { gamesProvider, sessionProvider } from "../../../data/providers";
+
+import { gamesProvider, quickMatchProvider, sessionProvider } from "../../../data/providers";
 import type { AppNavigator } from "../../../navigation/navigator";
 import { useContainer } from "../../../state/react";
 import { openFullGame } from "../full_game_open";

@@ -3,8 +3,10 @@
  * the view is (`followWhileShown`: its page's tickers run, and the caller's own conditions): the flag follows
  * after the frame in which it changed.
  */
+
 import { useEffect, useState } from "react";
-import { type LiveFollow, type LiveList, liveFollowsProvider } from "../../../data/games/hub_follow";
+import type { LiveFollow, LiveList } from "../../../data/games/hub_follow";
+import { liveFollowsProvider } from "../../../data/providers";
 import type { GameKind } from "../../../protocol/games/game_rules";
 import type { LiveFilter } from "../../../protocol/games_hub";
 import { useRead, useStore } from "../../../state/react";

@@ -4,7 +4,7 @@ import { gameOf, gameSnapshot, seatCard } from "../../../../test/game_fixtures";
 import { gameMiniProvider } from "../../../data/games/game_mini";
 import { Games } from "../../../data/games/games";
 import { gamesProvider, liveProvider, roomsProvider, sessionProvider } from "../../../data/providers";
-import { Session } from "../../../data/session";
+import { Session } from "../../../data/session/session";
 import type { AppNavigator } from "../../../navigation/navigator";
 import { Container } from "../../../state/container";
 import { ValueStore } from "../../../state/store";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { deferred } from "../../../../test/deferred";
-import { MemoryDatabase } from "../../../data/session_fakes";
+import { MemoryDatabase } from "../../../data/session/session_fakes";
 import { MicCoachController, micCoachKey } from "./mic_coach_controller";
 
 /** A database whose reads are counted. */

@@ -4,8 +4,9 @@
  * the hint had been loaded, so it never shows again on this phone; a `seen` before the load stores nothing.
  * Reading and writing failures are ignored.
  */
+
+import type { SettingsDatabase } from "../../../data/core/settings";
 import { databaseProvider } from "../../../data/providers";
-import type { SettingsDatabase } from "../../../data/settings";
 import { disposingProvider } from "../../../state/container";
 import { Store } from "../../../state/store";
 

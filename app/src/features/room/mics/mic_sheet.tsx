@@ -5,7 +5,6 @@
  * the picked value until the server's mic state agrees; a failure puts back the server's value.
  */
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { MicHear, MicWho } from "../../../data/mics/room_mics";
 import {
   micSwitchProvider,
   roomChatsProvider,
@@ -13,8 +12,9 @@ import {
   sessionProvider,
   voiceProvider,
 } from "../../../data/providers";
-import { personIn } from "../../../data/room_rules/room_rules";
-import { ignoredIn } from "../../../data/room_voice/voice_state";
+import { MicHear, MicWho } from "../../../data/room/mics/room_mics";
+import { personIn } from "../../../data/room/rules/room_rules";
+import { ignoredIn } from "../../../data/room/voice/voice_state";
 import { cssColor, lerpColor } from "../../../design/color";
 import { usePalette } from "../../../design/palette_scope";
 import { useRead, useWatch } from "../../../state/react";

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { type MicState, micOff } from "../../../data/mics/mic_switch";
-import { RoomMics } from "../../../data/mics/room_mics";
-import { Person } from "../../../data/person";
-import { RoomChat } from "../../../data/room_live/room_chat";
-import { Room } from "../../../data/rooms/room";
-import { Session } from "../../../data/session";
+import { Person } from "../../../data/people/person";
+import { RoomChat } from "../../../data/room/live/room_chat";
+import { type MicState, micOff } from "../../../data/room/mics/mic_switch";
+import { RoomMics } from "../../../data/room/mics/room_mics";
+import { Room } from "../../../data/room/rooms/room";
+import { Session } from "../../../data/session/session";
 import { type MicSheetFacts, micSheetModel } from "./mic_sheet_rows";
 
 /**

@@ -3,11 +3,12 @@
  * them. Everybody may mute and turn off their own mic and ignore anyone else; a rank of 2 or more also mutes and
  * turns off anybody ranked lower; a rank of 3 or more also sees the room's mic settings.
  */
-import { MicRules } from "../../../data/mics/mic_rules";
-import type { RoomMics } from "../../../data/mics/room_mics";
-import type { RoomChat } from "../../../data/room_live/room_chat";
-import type { Room } from "../../../data/rooms/room";
-import type { Session } from "../../../data/session";
+
+import type { RoomChat } from "../../../data/room/live/room_chat";
+import { MicRules } from "../../../data/room/mics/mic_rules";
+import type { RoomMics } from "../../../data/room/mics/room_mics";
+import type { Room } from "../../../data/room/rooms/room";
+import type { Session } from "../../../data/session/session";
 import { type MyMic, mutedShownOf, onMicShownOf } from "./mic_shown";
 
 export type MicTone = "plain" | "on" | "off";

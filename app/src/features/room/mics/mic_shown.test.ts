@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type MicState, micOff } from "../../../data/mics/mic_switch";
-import { RoomMics } from "../../../data/mics/room_mics";
+import { type MicState, micOff } from "../../../data/room/mics/mic_switch";
+import { RoomMics } from "../../../data/room/mics/room_mics";
 import { type MyMic, micStripShowsOf, mutedShownOf, onMicShownOf } from "./mic_shown";
 
 /** The server lists "ana" (self-muted), "me" and "bo" (muted by an admin), in that order. */

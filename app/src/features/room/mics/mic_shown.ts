@@ -4,10 +4,10 @@
  * room and the mic is off, whatever the server still lists.
  */
 import { useMemo } from "react";
-import type { MicState } from "../../../data/mics/mic_switch";
-import type { RoomMics } from "../../../data/mics/room_mics";
 import { micSwitchProvider, micsProvider, sessionProvider, voiceProvider } from "../../../data/providers";
-import { mutedIn, speakingIn } from "../../../data/room_voice/voice_state";
+import type { MicState } from "../../../data/room/mics/mic_switch";
+import type { RoomMics } from "../../../data/room/mics/room_mics";
+import { mutedIn, speakingIn } from "../../../data/room/voice/voice_state";
 import { useRead, useWatch } from "../../../state/react";
 import type { VoiceLevels } from "./voice_picture";
 

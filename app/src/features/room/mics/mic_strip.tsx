@@ -5,10 +5,10 @@
  * first mic of a quiet room).
  */
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import type { Person } from "../../../data/person";
+import type { Person } from "../../../data/people/person";
 import { roomChatsProvider, roomsProvider, sessionProvider, voiceProvider } from "../../../data/providers";
-import { personIn } from "../../../data/room_rules/room_rules";
-import { ignoredIn } from "../../../data/room_voice/voice_state";
+import { personIn } from "../../../data/room/rules/room_rules";
+import { ignoredIn } from "../../../data/room/voice/voice_state";
 import { cssColor } from "../../../design/color";
 import { afterNextFrame } from "../../../design/frame_loop";
 import { useWatch } from "../../../state/react";

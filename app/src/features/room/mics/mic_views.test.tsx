@@ -5,9 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../../test/deferred";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { Kit } from "../../../../test/test_kit";
-import { ApiError } from "../../../data/api";
-import { type MicState, micOff } from "../../../data/mics/mic_switch";
-import { RoomMics } from "../../../data/mics/room_mics";
+import { ApiError } from "../../../data/core/api";
 import {
   micSwitchProvider,
   micsProvider,
@@ -16,11 +14,13 @@ import {
   sessionProvider,
   voiceProvider,
 } from "../../../data/providers";
-import { RoomChat } from "../../../data/room_live/room_chat";
-import { initialVoiceState, type VoiceState } from "../../../data/room_voice/voice_state";
-import { Room } from "../../../data/rooms/room";
-import { Session } from "../../../data/session";
-import { MemoryDatabase } from "../../../data/session_fakes";
+import { RoomChat } from "../../../data/room/live/room_chat";
+import { type MicState, micOff } from "../../../data/room/mics/mic_switch";
+import { RoomMics } from "../../../data/room/mics/room_mics";
+import { Room } from "../../../data/room/rooms/room";
+import { initialVoiceState, type VoiceState } from "../../../data/room/voice/voice_state";
+import { Session } from "../../../data/session/session";
+import { MemoryDatabase } from "../../../data/session/session_fakes";
 import { Container } from "../../../state/container";
 import { ContainerScope } from "../../../state/react";
 import { ValueStore } from "../../../state/store";

@@ -1,6 +1,6 @@
 /** The room-voice button of the room header: the room's sound off or on, for this user alone. */
 import { micsProvider, voiceProvider } from "../../../data/providers";
-import { mutedIn } from "../../../data/room_voice/voice_state";
+import { mutedIn } from "../../../data/room/voice/voice_state";
 import { usePalette } from "../../../design/palette_scope";
 import { useRead, useWatch } from "../../../state/react";
 import { BarButton } from "../../../widgets/small_views";

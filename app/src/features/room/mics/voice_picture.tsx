@@ -4,7 +4,7 @@
  * person or marks change.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { Person } from "../../../data/person";
+import type { Person } from "../../../data/people/person";
 import { configProvider } from "../../../data/providers";
 import { cssColor } from "../../../design/color";
 import { frameLoop } from "../../../design/frame_loop";

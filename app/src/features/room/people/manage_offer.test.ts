@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { Person } from "../../../data/person";
-import { RoomChat } from "../../../data/room_live/room_chat";
-import { RoomRules } from "../../../data/room_rules/room_rules";
-import { Room } from "../../../data/rooms/room";
-import { Session } from "../../../data/session";
+import { Person } from "../../../data/people/person";
+import { RoomChat } from "../../../data/room/live/room_chat";
+import { Room } from "../../../data/room/rooms/room";
+import { RoomRules } from "../../../data/room/rules/room_rules";
+import { Session } from "../../../data/session/session";
 import { banChoice, kickChoice, manageOffer, saveStep } from "./manage_offer";
 
 /** A room made by "carl": owners carl and olga, moderators mona and mike, member mel, and gus without a role. */

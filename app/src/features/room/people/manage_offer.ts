@@ -2,7 +2,7 @@
  * What the manage sheet offers for one person: the person's current role among the four a sheet can set, the
  * roles the user may not pick, and whether a ban is on offer. Kick is always offered; the server decides.
  */
-import type { RoomRules } from "../../../data/room_rules/room_rules";
+import type { RoomRules } from "../../../data/room/rules/room_rules";
 
 /** The role choices in the card's order; their index is the choice's index. */
 export const roleKeys = ["none", "member", "moderator", "owner"] as const;

@@ -5,10 +5,10 @@
  */
 import { type ReactNode, useState } from "react";
 import { roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
-import type { RoomChat } from "../../../data/room_live/room_chat";
-import { personIn, RoomRules } from "../../../data/room_rules/room_rules";
-import type { Room } from "../../../data/rooms/room";
-import type { Session } from "../../../data/session";
+import type { RoomChat } from "../../../data/room/live/room_chat";
+import type { Room } from "../../../data/room/rooms/room";
+import { personIn, RoomRules } from "../../../data/room/rules/room_rules";
+import type { Session } from "../../../data/session/session";
 import { cssColor, lerpColor, withOpacity } from "../../../design/color";
 import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";

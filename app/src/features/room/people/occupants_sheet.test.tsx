@@ -3,8 +3,8 @@ import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { roomScope } from "../../../../test/room_sheets";
-import { Person } from "../../../data/person";
-import { RoomChat } from "../../../data/room_live/room_chat";
+import { Person } from "../../../data/people/person";
+import { RoomChat } from "../../../data/room/live/room_chat";
 import { showOccupants } from "./occupants_sheet";
 
 beforeEach(() => vi.useFakeTimers(fakeFrames));

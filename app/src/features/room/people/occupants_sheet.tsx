@@ -4,10 +4,10 @@
  * role change or a ban shows at once. Rows take the same taps and long presses as a person anywhere in the room.
  */
 
-import { Person } from "../../../data/person";
+import { Person } from "../../../data/people/person";
 import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } from "../../../data/providers";
-import type { RoomChat } from "../../../data/room_live/room_chat";
-import { personIn, RoomRules } from "../../../data/room_rules/room_rules";
+import type { RoomChat } from "../../../data/room/live/room_chat";
+import { personIn, RoomRules } from "../../../data/room/rules/room_rules";
 import { cssColor } from "../../../design/color";
 import { useWatch } from "../../../state/react";
 import { sameLook } from "../../../widgets/chat/chat_rows";

@@ -1,5 +1,5 @@
 /** Who has a face in the people row: those present, without anyone with a ban entry, and always the user. */
-import type { RoomChat } from "../../../data/room_live/room_chat";
+import type { RoomChat } from "../../../data/room/live/room_chat";
 
 /** In arrival order, the user last when not among those present. */
 export function faceNames(chat: Pick<RoomChat, "members" | "bans">, me: string): readonly string[] {

@@ -3,14 +3,14 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../../test/test_kit";
 import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } from "../../../data/providers";
-import { RoomChat } from "../../../data/room_live/room_chat";
-import { RoomFun } from "../../../data/room_rules/room_fun";
-import { Room } from "../../../data/rooms/room";
-import { Session } from "../../../data/session";
+import { RoomChat } from "../../../data/room/live/room_chat";
+import { Room } from "../../../data/room/rooms/room";
+import { RoomFun } from "../../../data/room/rules/room_fun";
+import { Session } from "../../../data/session/session";
 import { Container } from "../../../state/container";
 import { ContainerScope } from "../../../state/react";
 import { ValueStore } from "../../../state/store";
-import { roomNoticeShowsProvider } from "../room_notices_sources";
+import { roomNoticeShowsProvider } from "../notices/room_notices_sources";
 import { PeopleRow } from "./people_row";
 import { trophyRollMs } from "./trophy_pill";
 

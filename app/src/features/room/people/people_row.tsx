@@ -5,8 +5,8 @@
  */
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
-import { personIn } from "../../../data/room_rules/room_rules";
-import { nfmt } from "../../../data/rooms/nfmt";
+import { nfmt } from "../../../data/room/rooms/nfmt";
+import { personIn } from "../../../data/room/rules/room_rules";
 import { classNames } from "../../../design/class_names";
 import { alphaOf, cssColor, withOpacity } from "../../../design/color";
 import { useRtl } from "../../../design/direction";
@@ -17,7 +17,7 @@ import { useLongPress } from "../../../widgets/message_row/long_press";
 import { personHoldMs } from "../../../widgets/people/person_row";
 import { PersonPicture } from "../../../widgets/person_picture";
 import { useWords } from "../../../words/words";
-import { roomNoticeShowsProvider } from "../room_notices_sources";
+import { roomNoticeShowsProvider } from "../notices/room_notices_sources";
 import { edgeFades, faceNames } from "./people_faces";
 import { holdPerson, tapPerson, usePersonDoor } from "./person_doors";
 import { trophyBand } from "./trophy_faces";

@@ -3,7 +3,7 @@
  * one takes its place.
  */
 import { roomChatsProvider, sessionProvider } from "../../../data/providers";
-import { personIn } from "../../../data/room_rules/room_rules";
+import { personIn } from "../../../data/room/rules/room_rules";
 import type { AppNavigator } from "../../../navigation/navigator";
 import { useNavigator } from "../../../navigation/page_stack";
 import { pagesProvider } from "../../../navigation/providers";

@@ -4,9 +4,9 @@
  * the joined room, the room card, the session and the honours.
  */
 import { roomFunProvider, sessionProvider } from "../../../data/providers";
-import { personIn } from "../../../data/room_rules/room_rules";
-import { nfmt } from "../../../data/rooms/nfmt";
-import type { Session } from "../../../data/session";
+import { nfmt } from "../../../data/room/rooms/nfmt";
+import { personIn } from "../../../data/room/rules/room_rules";
+import type { Session } from "../../../data/session/session";
 import { showProfile } from "../../../navigation/navigation";
 import type { AppNavigator } from "../../../navigation/navigator";
 import { pagesProvider } from "../../../navigation/providers";

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { roomScope } from "../../../../test/room_sheets";
-import { ApiError } from "../../../data/api";
-import { RoomChat } from "../../../data/room_live/room_chat";
+import { ApiError } from "../../../data/core/api";
+import { RoomChat } from "../../../data/room/live/room_chat";
 import { showRoleList } from "./role_list_sheet";
 
 beforeEach(() => vi.useFakeTimers(fakeFrames));

@@ -4,9 +4,9 @@
  * and leaves the list to change when the server's new bans arrive.
  */
 import type { ReactNode } from "react";
-import { errorSentence } from "../../../data/api";
+import { errorSentence } from "../../../data/core/api";
 import { roomChatsProvider, sessionProvider } from "../../../data/providers";
-import { personIn } from "../../../data/room_rules/room_rules";
+import { personIn } from "../../../data/room/rules/room_rules";
 import { showProfile } from "../../../navigation/navigation";
 import { useRead } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";

@@ -4,7 +4,7 @@
  * sheet has gone); failure toasts the server's message and leaves the sheet as it was.
  */
 import { useRef } from "react";
-import { errorSentence } from "../../../data/api";
+import { errorSentence } from "../../../data/core/api";
 import { useRead } from "../../../state/react";
 import { rootOverlay } from "../../../widgets/overlay";
 import { useSheetRoute } from "../../../widgets/sheet_route";

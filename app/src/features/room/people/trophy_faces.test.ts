@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RoomFun } from "../../../data/room_rules/room_fun";
+import { RoomFun } from "../../../data/room/rules/room_fun";
 import { wordsFor } from "../../../words/words";
 import { trophyBand, trophyFaces, trophyLabel } from "./trophy_faces";
 

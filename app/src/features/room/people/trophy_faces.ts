@@ -1,7 +1,7 @@
 /** What the trophy pill shows and says of a room's gifts, and the colour of the band it sits on. */
 
-import { shortCoins } from "../../../data/room_rules/coin_texts";
-import type { RoomFun } from "../../../data/room_rules/room_fun";
+import { shortCoins } from "../../../data/room/rules/coin_texts";
+import type { RoomFun } from "../../../data/room/rules/room_fun";
 import { type Color, lerpColor, withOpacity } from "../../../design/color";
 import type { ZPalette } from "../../../design/palette";
 import type { Words } from "../../../words/words";

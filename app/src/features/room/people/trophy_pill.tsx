@@ -4,14 +4,14 @@
  */
 import { useEffect, useState } from "react";
 import { roomFunProvider, roomsProvider } from "../../../data/providers";
-import { RoomFun } from "../../../data/room_rules/room_fun";
+import { RoomFun } from "../../../data/room/rules/room_fun";
 import { classNames } from "../../../design/class_names";
 import { cssColor } from "../../../design/color";
 import { usePalette } from "../../../design/palette_scope";
 import { useReducedMotion } from "../../../design/platform_prefs";
 import { useWatch } from "../../../state/react";
 import { useWords } from "../../../words/words";
-import { roomNoticeShowsProvider } from "../room_notices_sources";
+import { roomNoticeShowsProvider } from "../notices/room_notices_sources";
 import { trophyFaces, trophyGold, trophyLabel } from "./trophy_faces";
 import { TrophyIconView } from "./trophy_icons";
 import "./people_row.css";

@@ -1,5 +1,5 @@
 /** A ranked coin amount: the coin, then the amount shortened (1.2K), in the trophy's gold. */
-import { shortCoins } from "../../../data/room_rules/coin_texts";
+import { shortCoins } from "../../../data/room/rules/coin_texts";
 import { ZCoin } from "../../../design/art";
 import { cssColor } from "../../../design/color";
 import { usePalette } from "../../../design/palette_scope";

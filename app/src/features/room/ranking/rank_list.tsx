@@ -3,10 +3,10 @@
  * ranked people in the server's order, each with the room's own card of them when it has one.
  */
 import type { KeyboardEvent, MouseEvent } from "react";
-import type { Person } from "../../../data/person";
+import type { Person } from "../../../data/people/person";
 import { roomChatsProvider, roomFunProvider, sessionProvider } from "../../../data/providers";
-import { RoomFun } from "../../../data/room_rules/room_fun";
-import { personIn } from "../../../data/room_rules/room_rules";
+import { RoomFun } from "../../../data/room/rules/room_fun";
+import { personIn } from "../../../data/room/rules/room_rules";
 import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
 import type { RankPeriod } from "../../../protocol/room_rules";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Ranking } from "../../../data/room_rules/room_fun";
+import type { Ranking } from "../../../data/room/rules/room_fun";
 import type { RankKind, RankPeriod } from "../../../protocol/room_rules";
 import { RankingsLately } from "./ranking_cache";
 

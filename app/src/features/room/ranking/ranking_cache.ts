@@ -6,7 +6,7 @@
  * user never sees another's answers.
  */
 import { apiProvider } from "../../../data/providers";
-import { loadRanking, type Ranking } from "../../../data/room_rules/room_fun";
+import { loadRanking, type Ranking } from "../../../data/room/rules/room_fun";
 import type { RankKind, RankPeriod } from "../../../protocol/room_rules";
 import { accountProvider } from "../../../state/container";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Person } from "../../../data/person";
-import type { Ranking } from "../../../data/room_rules/room_fun";
+import { Person } from "../../../data/people/person";
+import type { Ranking } from "../../../data/room/rules/room_fun";
 import type { RankKind, RankPeriod } from "../../../protocol/room_rules";
 import { wordsFor } from "../../../words/words";
 import { aboveLine, giftLabel, mineLine, minePlace } from "./ranking_lines";

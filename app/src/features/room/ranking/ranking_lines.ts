@@ -1,8 +1,8 @@
 /** The words of the ranking page by kind and period, and the lines made from an answer. */
-import { fmtCoins } from "../../../data/fmt_coins";
-import type { Person } from "../../../data/person";
-import { resetsIn } from "../../../data/room_rules/coin_texts";
-import type { Ranking } from "../../../data/room_rules/room_fun";
+import { fmtCoins } from "../../../data/core/fmt_coins";
+import type { Person } from "../../../data/people/person";
+import { resetsIn } from "../../../data/room/rules/coin_texts";
+import type { Ranking } from "../../../data/room/rules/room_fun";
 import type { RankKind, RankPeriod } from "../../../protocol/room_rules";
 import type { Words } from "../../../words/words";
 import { isOfficial } from "../people/person_taps";

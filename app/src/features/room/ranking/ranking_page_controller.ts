@@ -3,7 +3,7 @@
  * a request the page never asks for it again while it is open. Opening asks the three periods of Wealth, and once
  * all three have settled, either way, the three of Charm, so that switching kinds finds them loaded.
  */
-import type { Ranking } from "../../../data/room_rules/room_fun";
+import type { Ranking } from "../../../data/room/rules/room_fun";
 import { type RankKind, type RankPeriod, rankPeriods } from "../../../protocol/room_rules";
 import { Notifier } from "../../../state/notifier";
 import type { RankingsLately } from "./ranking_cache";

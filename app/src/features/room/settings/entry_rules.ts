@@ -1,5 +1,5 @@
-import type { EntryRule } from "../../../data/rooms/room";
-import type { RoomPatch } from "../../../data/rooms/rooms_controller";
+import type { EntryRule } from "../../../data/room/rooms/room";
+import type { RoomPatch } from "../../../data/room/rooms/rooms_controller";
 import type { Color } from "../../../design/color";
 import type { IconName } from "../../../design/icon_table";
 

@@ -5,8 +5,8 @@
  */
 import { useEffect } from "react";
 import { roomChatsProvider, sessionProvider } from "../../../data/providers";
-import { personIn, type RoomRules } from "../../../data/room_rules/room_rules";
-import { nfmt } from "../../../data/rooms/nfmt";
+import { nfmt } from "../../../data/room/rooms/nfmt";
+import { personIn, type RoomRules } from "../../../data/room/rules/room_rules";
 import { useRead, useWatch } from "../../../state/react";
 import { PersonPicture } from "../../../widgets/person_picture";
 import { IconTile } from "../../../widgets/small_views";

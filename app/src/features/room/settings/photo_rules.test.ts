@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Session } from "../../../data/session";
+import { Session } from "../../../data/session/session";
 import { mayChangePhoto, photoRefusal } from "./photo_rules";
 
 const plain = Session.signedIn("t", { name: "me" });

@@ -1,4 +1,4 @@
-import type { Session } from "../../../data/session";
+import type { Session } from "../../../data/session/session";
 
 /** The largest moving room photo, and the smallest side of any room photo, in pixels. */
 export const roomPhotoLimits = { gifBytes: 2 * 1024 * 1024, side: 200, shrinkTo: 640 } as const;

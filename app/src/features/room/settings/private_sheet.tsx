@@ -4,7 +4,7 @@
  */
 import { useRef, useState } from "react";
 import { roomsProvider } from "../../../data/providers";
-import type { RoomPatch } from "../../../data/rooms/rooms_controller";
+import type { RoomPatch } from "../../../data/room/rooms/rooms_controller";
 import { ZIcon } from "../../../design/icon";
 import { characters } from "../../../protocol/names";
 import { roomPasswordLimit } from "../../../protocol/rooms";

@@ -2,10 +2,10 @@
  * The room photo: a sheet with the current picture and the gallery button, then the checks, the upload and the
  * save. Every toast goes to the root overlay, since the flow outlives the sheet and may outlive the page.
  */
-import { errorSentence } from "../../../data/api";
-import { Photos } from "../../../data/photos";
+import { errorSentence } from "../../../data/core/api";
+import { Photos } from "../../../data/media/photos";
 import { apiProvider, configProvider, roomsProvider, sessionProvider } from "../../../data/providers";
-import type { Room } from "../../../data/rooms/room";
+import type { Room } from "../../../data/room/rooms/room";
 import type { Container } from "../../../state/container";
 import { useContainer } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";

@@ -4,10 +4,10 @@
  */
 import { type ReactNode, useState } from "react";
 import { configProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
-import { RoomRules } from "../../../data/room_rules/room_rules";
-import { nfmt } from "../../../data/rooms/nfmt";
-import type { EntryRule, Room } from "../../../data/rooms/room";
-import type { Session } from "../../../data/session";
+import { nfmt } from "../../../data/room/rooms/nfmt";
+import type { EntryRule, Room } from "../../../data/room/rooms/room";
+import { RoomRules } from "../../../data/room/rules/room_rules";
+import type { Session } from "../../../data/session/session";
 import { ZIcon } from "../../../design/icon";
 import { defaultRoomTheme, roomThemeOf } from "../../../design/themes/room_themes";
 import { useRead, useWatch } from "../../../state/react";
@@ -17,7 +17,7 @@ import { IconTile } from "../../../widgets/small_views";
 import { toastProvider } from "../../../widgets/toast";
 import { useMounted } from "../../../widgets/use_mounted";
 import { useWords } from "../../../words/words";
-import { AnnouncementRow } from "../announcement_editor";
+import { AnnouncementRow } from "../announcement/announcement_editor";
 import { entryChange, entryRows, type SwitchedRule } from "./entry_rules";
 import { PeopleRows } from "./people_rows";
 import { mayChangePhoto } from "./photo_rules";

@@ -1,5 +1,5 @@
-import { errorSentence } from "../../../data/api";
-import type { RoomPatch, RoomsController } from "../../../data/rooms/rooms_controller";
+import { errorSentence } from "../../../data/core/api";
+import type { RoomPatch, RoomsController } from "../../../data/room/rooms/rooms_controller";
 import { rootOverlay } from "../../../widgets/overlay";
 import type { ToastHost } from "../../../widgets/toast";
 

@@ -1,5 +1,5 @@
 /** Crown: golden rays sway, the plate pops in, a crown drops onto the person's picture. */
-import type { Person } from "../../../data/person";
+import type { Person } from "../../../data/people/person";
 import { gI } from "../catalogue/gift_icon";
 import { Rays } from "../catalogue/popular_rays";
 import { swayingRays } from "../catalogue/scene_moves";

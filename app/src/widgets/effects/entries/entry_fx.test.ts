@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
-import { Person } from "../../../data/person";
+import { Person } from "../../../data/people/person";
 import { entryKeys } from "../player/entry_rule";
 import { Stage } from "../stage/stage";
 import { StagePlay } from "../stage/stage_play";

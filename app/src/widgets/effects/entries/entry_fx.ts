@@ -1,5 +1,5 @@
 /** The entrance scripts under their play names ("E:" + key), each closed by the common exit. */
-import { Person } from "../../../data/person";
+import { Person } from "../../../data/people/person";
 import { exitAll } from "../kit/stage_helpers";
 import type { EffectScript } from "../player/gift_show";
 import type { Stage } from "../stage/stage";

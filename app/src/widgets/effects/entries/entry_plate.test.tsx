@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Person } from "../../../data/person";
-import { FakeNet } from "../../../data/pictures/fakes";
-import { pictureDecoderProvider, pictureStoreProvider } from "../../../data/pictures/services";
-import { PictureStore } from "../../../data/pictures/store";
-import { configProvider } from "../../../data/providers";
+import { FakeNet } from "../../../data/media/pictures/fakes";
+import { PictureStore } from "../../../data/media/pictures/store";
+import { Person } from "../../../data/people/person";
+import { configProvider, pictureDecoderProvider, pictureStoreProvider } from "../../../data/providers";
 import { defaultPalette, PaletteScope } from "../../../design/palette_scope";
 import { AppConfig } from "../../../platform/config/config";
 import { Container } from "../../../state/container";

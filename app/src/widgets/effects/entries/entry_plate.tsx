@@ -1,6 +1,6 @@
 /** The arriving person's name plate at the centre of every entrance: picture, name and "entered the room". */
 import { type ReactNode, useLayoutEffect, useRef } from "react";
-import type { Person } from "../../../data/person";
+import type { Person } from "../../../data/people/person";
 import { configProvider } from "../../../data/providers";
 import { useRead } from "../../../state/react";
 import { hasArabicScript } from "../../../words/direction";

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { seedRandom } from "../../../../test/scene_steps";
-import { Person } from "../../../data/person";
+import { Person } from "../../../data/people/person";
 import { gI } from "../catalogue/gift_icon";
 import { cssColor } from "../css/css_color";
 import type { StyleMap } from "../stage/moving";

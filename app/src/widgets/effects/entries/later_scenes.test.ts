@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reading, runTo, sceneOn } from "../../../../test/scene_steps";
-import { Person } from "../../../data/person";
+import { Person } from "../../../data/people/person";
 import type { Stage, StageNode } from "../stage/stage";
 import { _crown, pictureCentre } from "./crown_scene";
 import { skylineOutline, wingOutline } from "./entrance_pieces";

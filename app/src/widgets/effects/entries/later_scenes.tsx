@@ -1,5 +1,5 @@
 /** The entrances portal, phoenix, frost, neon, ocean and diamond. */
-import type { Person } from "../../../data/person";
+import type { Person } from "../../../data/people/person";
 import { through } from "../catalogue/popular_through";
 import { downBg, radialBg } from "../kit/backgrounds";
 import { burst, flash } from "../kit/emitters";

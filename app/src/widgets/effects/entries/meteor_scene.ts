@@ -1,5 +1,5 @@
 /** Meteor: a meteor streaks down to the centre and crashes; shock rings, sparks and smoke; the plate pops out. */
-import type { Person } from "../../../data/person";
+import type { Person } from "../../../data/people/person";
 import { downBg } from "../kit/backgrounds";
 import { burst, flash, ring, twinkles } from "../kit/emitters";
 import { rvd } from "../kit/numbers";

@@ -1,6 +1,6 @@
 /** Royal: a red carpet unrolls from the bottom edge, golden spark fountains, gold confetti. */
 import { createElement } from "react";
-import type { Person } from "../../../data/person";
+import type { Person } from "../../../data/people/person";
 import { radialBg } from "../kit/backgrounds";
 import { burst, rain } from "../kit/emitters";
 import type { Stage } from "../stage/stage";

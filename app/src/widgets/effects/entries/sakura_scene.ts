@@ -1,5 +1,5 @@
 /** Sakura: a pink diagonal, petals blowing in from the left, the plate sliding in. */
-import type { Person } from "../../../data/person";
+import type { Person } from "../../../data/people/person";
 import { angleBg } from "../kit/backgrounds";
 import { rnd } from "../stage/random";
 import type { Stage } from "../stage/stage";

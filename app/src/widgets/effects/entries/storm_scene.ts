@@ -1,6 +1,6 @@
 /** Storm: a night sky, three lightning strikes, the plate strikes in and crackles. */
 import { createElement } from "react";
-import type { Person } from "../../../data/person";
+import type { Person } from "../../../data/people/person";
 import { downBg } from "../kit/backgrounds";
 import { burst } from "../kit/emitters";
 import { rvd } from "../kit/numbers";

@@ -1,5 +1,5 @@
 /** Supercar: a sports car races across the lower screen with speed lines and exhaust smoke; the plate skids in. */
-import type { Person } from "../../../data/person";
+import type { Person } from "../../../data/people/person";
 import { gI } from "../catalogue/gift_icon";
 import { downBg } from "../kit/backgrounds";
 import { rvd } from "../kit/numbers";

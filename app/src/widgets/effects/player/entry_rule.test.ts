@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Person } from "../../../data/person";
+import { Person } from "../../../data/people/person";
 import { entryKeys, entryShows } from "./entry_rule";
 
 const now = 1_800_000_000_000;

@@ -1,5 +1,5 @@
 /** Which arriving people's entrances play: an owned, unexpired entrance, for plan holders and a few roles. */
-import type { Person } from "../../../data/person";
+import type { Person } from "../../../data/people/person";
 import { entranceKeys } from "../../../protocol/store";
 
 /** The twelve entrance keys, in the order of the store's list and of the entrance scripts. */

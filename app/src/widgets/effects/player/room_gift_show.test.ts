@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Person } from "../../../data/person";
+import { Person } from "../../../data/people/person";
 import { Broadcast } from "../../../state/broadcast";
 import type { StagePlay } from "../stage/stage_play";
 import { RoomGiftShow } from "./room_gift_show";

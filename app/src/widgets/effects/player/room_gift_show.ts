@@ -1,5 +1,5 @@
 /** The room's effect player: gifts as the player takes them, and the entrance of whoever arrives in the room on screen. */
-import type { Person } from "../../../data/person";
+import type { Person } from "../../../data/people/person";
 import type { Broadcast } from "../../../state/broadcast";
 import { StagePlay } from "../stage/stage_play";
 import { entryShows } from "./entry_rule";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Person } from "../../../data/person";
+import { Person } from "../../../data/people/person";
 import { StagePlay } from "./stage_play";
 
 describe("effect plays", () => {

@@ -1,5 +1,5 @@
 /** One effect play: what an effect script is handed together with its fresh stage. */
-import type { Person } from "../../../data/person";
+import type { Person } from "../../../data/people/person";
 
 /** What a play needs of a catalogue gift; the gift catalogue decides its play time and its sound. */
 export interface PlayedGift {

@@ -1,0 +1,323 @@
+import { describe, expect, it } from "vitest";
+import { ApiError, type CallPlace, callPath } from "../core/api";
+import { Session } from "../session/session";
+import { AdminPanel, emptyAdminState, gateBody, partsFor, roleBody } from "./admin";
+import { idRequestOf } from "./records";
+
+const ownerMe = { name: "boss", role: "admin", id: 100 };
+
+/** A panel over a fake API: each path answers from the table (a function may hold the answer back). */
+function panelFor(me: Record<string, unknown>, answers: Record<string, unknown> = {}) {
+  const calls: { path: string; body: unknown; place: unknown }[] = [];
+  const taken: unknown[] = [];
+  const session = {
+    value: Session.signedIn("tok", me),
+    takeMe: (record: unknown, sentWith?: string) => taken.push([record, sentWith]),
+  };
+  const api = {
+    call: async (entry: { path: string }, body?: unknown, place?: unknown) => {
+      calls.push({ path: entry.path, body, place });
+      const answer = answers[entry.path];
+      const value = typeof answer === "function" ? await answer() : (answer ?? {});
+      if (value instanceof Error) throw value;
+      return value;
+    },
+  };
+  return { panel: new AdminPanel(api as never, session, () => 1_000), calls, taken };
+}
+
+const pending = () => new Promise(() => {});
+const paths = (calls: { path: string }[]) => calls.map((call) => call.path).sort();
+
+describe("what the panel loads for whom", () => {
+  it.each([
+    ["a merchant", { role: "dealer", mpowers: ["coins"] }, ["stats", "premium"]],
+    [
+      "staff with reports and ban",
+      { role: "staff", powers: ["reports", "ban"] },
+      ["stats", "premium", "reports", "bans"],
+    ],
+    ["staff with refunds", { role: "staff", powers: ["refunds"] }, ["stats", "premium", "refunds"]],
+    [
+      "full staff",
+      { role: "staff", full: true },
+      ["stats", "premium", "reports", "refunds", "registration", "login", "team", "idRequests", "bans"],
+    ],
+    [
+      "the owner",
+      { role: "admin" },
+      ["stats", "premium", "reports", "refunds", "registration", "login", "team", "idRequests", "bans"],
+    ],
+  ])("%s", (_, me, parts) => {
+    expect(partsFor(Session.signedIn("t", me))).toEqual(parts);
+  });
+
+  it("a merchant's load sends only the stats and premium requests and leaves the rest empty", async () => {
+    const { panel, calls } = panelFor({ role: "dealer" });
+    await panel.load();
+    expect(paths(calls)).toEqual(["/admin/premium", "/admin/stats"]);
+    expect(panel.value).toMatchObject({ team: null, bans: null, idNew: null });
+    expect(panel.value.login.open).toBe(true);
+  });
+
+  it.each([
+    [{ coins: 12, transfers: 30 }, 12],
+    [{ transfers: 30 }, 30],
+    [{ coins: null, transfers: 30 }, 30],
+  ])("stats %j give %i transfers", async (stats, transfers) => {
+    const { panel } = panelFor(ownerMe, { "/admin/stats": stats });
+    await panel.load();
+    expect(panel.value.transfers).toBe(transfers);
+  });
+
+  it("fills every part it was answered; a refused part changes nothing and does not fail the load", async () => {
+    const { panel, calls } = panelFor(ownerMe, {
+      "/admin/stats": new ApiError(500, "http", "down"),
+      "/admin/login": { open: false, msg: "Maintenance", allowed: [{ name: "ann", id: 5 }, "x"] },
+      "/admin/team": { admins: [{ u: { name: "a1" } }] },
+      "/admin/id-requests": { waiting: 3, requests: [{ id: 9 }], more: true },
+      "/admin/reports": { reports: [{ id: 1, user: "x" }], next: "c2" },
+    });
+    await panel.load();
+    expect(calls.find((call) => call.path === "/admin/id-requests")?.place).toEqual({ query: { tab: "new" } });
+    expect(panel.value).toMatchObject({ users: 0, idWaiting: 3, moreReports: "c2", idNew: { more: true } });
+    expect(panel.value.login).toMatchObject({ open: false, msg: "Maintenance" });
+    expect(panel.value.allowed.map((person) => person.name)).toEqual(["ann"]);
+    expect(panel.value.team?.admins.map((row) => row.person.name)).toEqual(["a1"]);
+  });
+
+  it("an unreadable part changes nothing, the others still apply, and the load then fails with the read error", async () => {
+    const { panel } = panelFor(ownerMe, {
+      "/admin/stats": { users: "many" },
+      "/admin/premium": { recent: [{ tier: "pro" }] },
+    });
+    await expect(panel.load()).rejects.toBeInstanceOf(TypeError);
+    expect(panel.value.users).toBe(0);
+    expect(panel.value.premium.map((line) => line.tier)).toEqual(["pro"]);
+  });
+
+  it("drops the answers that arrive after the panel was disposed (a sign-out)", async () => {
+    let answer: (value: unknown) => void = () => {};
+    const { panel } = panelFor(ownerMe, {
+      "/admin/stats": () => new Promise((resolve) => (answer = resolve)),
+    });
+    const loading = panel.load();
+    const before = panel.value;
+    panel.dispose();
+    answer({ users: 40 });
+    await loading;
+    expect(panel.value).toBe(before);
+  });
+});
+
+describe("the bodies the panel sends", () => {
+  it.each([
+    [{ open: true, msg: "hi", reopenAt: 5 }, { open: true }],
+    [
+      { open: false, msg: "Soon", reopenAt: null },
+      { open: false, msg: "Soon" },
+    ],
+    [
+      { open: false, msg: "Soon", reopenAt: 9 },
+      { open: false, msg: "Soon", reopenAt: 9 },
+    ],
+  ])("a gate change %j sends %j", (change, body) => {
+    expect(gateBody(change)).toEqual(body);
+  });
+
+  const everything = {
+    powers: ["ban" as const],
+    full: true,
+    mpowers: ["coins" as const],
+    mspecial: ["emoji" as const],
+    renew: true,
+    coins: 500,
+  };
+  it.each([
+    ["user", { user: "m", role: "user" }],
+    ["staff", { user: "m", role: "staff", powers: ["ban"], full: true, coins: 500 }],
+    ["dealer", { user: "m", role: "dealer", mpowers: ["coins"], mspecial: ["emoji"], renew: true, coins: 500 }],
+  ] as const)("a role change to %s sends only its own fields", (role, body) => {
+    expect(roleBody("m", { ...everything, role })).toEqual(body);
+  });
+
+  it("a dealer without renew and staff without full send neither", () => {
+    expect(roleBody("m", { role: "dealer", renew: false })).not.toHaveProperty("renew");
+    expect(roleBody("m", { role: "staff", full: false })).not.toHaveProperty("full");
+  });
+});
+
+describe("the panel's actions", () => {
+  it("a coin gift hands the giver's fresh record to the session with the token that asked, and reloads", async () => {
+    const { panel, calls, taken } = panelFor(ownerMe, { "/admin/coins": { me: { coins: 5 }, msg: "Done" } });
+    expect(await panel.giftCoins("sara", -500)).toBe("Done");
+    expect(calls[0]).toMatchObject({ path: "/admin/coins", body: { user: "sara", amount: -500 } });
+    expect(taken).toEqual([[{ coins: 5 }, "tok"]]);
+    expect(calls.some((call) => call.path === "/admin/stats")).toBe(true);
+  });
+
+  it.each([
+    [0, { user: "sara", tier: "pro" }],
+    [250, { user: "sara", tier: "pro", extra: 250 }],
+  ])("a premium gift with %i extra sends %j", async (extra, body) => {
+    const { panel, calls } = panelFor(ownerMe);
+    await panel.giftPremium("sara", "pro", extra);
+    expect(calls[0]?.body).toEqual(body);
+  });
+
+  it("counts an account made by the owner, never lets the users count go below 0, and names the deleted one", async () => {
+    // The reloads' stats never come, so the panel's own counting shows.
+    const { panel } = panelFor(ownerMe, { "/admin/users": { user: { name: "new1" } }, "/admin/stats": pending });
+    expect(await panel.createAccount("new1", "secret")).toEqual({ name: "new1" });
+    expect(panel.value.users).toBe(1);
+    expect(await panel.deleteAccount("new1")).toEqual({ id: 0, name: "new1" });
+    expect(await panel.deleteAccount("other")).toEqual({ id: 0, name: "other" });
+    expect(panel.value.users).toBe(0);
+  });
+
+  it("a merchant's account does not count in the users but in the merchant's own accounts", async () => {
+    const { panel } = panelFor(
+      { role: "dealer" },
+      { "/admin/users": { user: { name: "★" }, kind: "Symbol ID" }, "/admin/stats": pending },
+    );
+    await panel.createAccount("a1", "secret");
+    expect(panel.value.users).toBe(0);
+    expect(await panel.giftId("★", "secret", 50_000)).toEqual({
+      card: { name: "★" },
+      kind: "Symbol ID",
+      price: 50_000,
+    });
+    expect(panel.value.accounts).toBe(1);
+  });
+
+  it("a refused action fails with the server's error and changes nothing", async () => {
+    const refusal = new ApiError(403, "forbidden", "No");
+    const { panel, taken } = panelFor(ownerMe, { "/admin/coins": refusal, "/admin/users/:user": refusal });
+    const before = panel.value;
+    await expect(panel.giftCoins("sara", 5)).rejects.toBe(refusal);
+    await expect(panel.deleteAccount("sara")).rejects.toBe(refusal);
+    expect(panel.value).toBe(before);
+    expect(taken).toEqual([]);
+  });
+
+  it("a login change takes the gate and the allowed list in one change", async () => {
+    const { panel } = panelFor(ownerMe, {
+      "/admin/login/allowed": { open: false, msg: "x", allowed: [{ name: "ann" }] },
+    });
+    await panel.allowLogin("ann");
+    expect(panel.value.login.open).toBe(false);
+    expect(panel.value.allowed.map((person) => person.name)).toEqual(["ann"]);
+  });
+
+  it("reads a person's role facts from the user answer, and an answer without one as a member", async () => {
+    const { panel, calls } = panelFor(ownerMe, {
+      "/admin/user/:user": { user: { name: "sa ra", realRole: "dealer", role: "user", rexp: 9, gifted: 5 } },
+    });
+    expect(await panel.roleOf("sa ra")).toMatchObject({ role: "dealer", rexp: 9, gifted: 5, mspecial: [] });
+    expect(calls).toEqual([{ path: "/admin/user/:user", body: undefined, place: { params: { user: "sa ra" } } }]);
+    const empty = panelFor(ownerMe, { "/admin/user/:user": {} }).panel;
+    expect(await empty.roleOf("x")).toMatchObject({ role: "user", powers: [], full: false });
+    expect(empty.value).toBe(emptyAdminState);
+  });
+
+  it("a role change the server calls the same reports false and does not reload", async () => {
+    const { panel, calls } = panelFor(ownerMe, { "/admin/role": { same: true } });
+    expect(await panel.setRole("m", { role: "user" })).toBe(false);
+    expect(paths(calls)).toEqual(["/admin/role"]);
+  });
+});
+
+describe("the long lists' pages", () => {
+  it.each([
+    ["the first users page", (p: AdminPanel) => p.list("users"), "/admin/list/users"],
+    ["a later rooms page", (p: AdminPanel) => p.list("rooms", 77), "/admin/list/rooms?before=77"],
+    ["the merchant's own first page", (p: AdminPanel) => p.merchantList("coins", null), "/admin/mlist/coins"],
+    [
+      "a named merchant's later page",
+      (p: AdminPanel) => p.merchantList("premium", 100200, { before: 9 }),
+      "/admin/mlist/premium?m=100200&before=9",
+    ],
+    [
+      "the merchant's own later page",
+      (p: AdminPanel) => p.merchantList("accounts", null, { before: 9 }),
+      "/admin/mlist/accounts?before=9",
+    ],
+  ] as const)("%s asks for %s and changes no state", async (_, ask, url) => {
+    const answer = { list: [{ u: { name: "sara" } }], next: 3, total: 8 };
+    const { panel, calls } = panelFor(ownerMe, { "/admin/list/:kind": answer, "/admin/mlist/:kind": answer });
+    const before = panel.value;
+    const page = await ask(panel);
+    expect(calls.map((call) => callPath({ path: call.path } as never, call.place as CallPlace))).toEqual([url]);
+    expect(calls[0]?.body).toBeUndefined();
+    expect(page.lines.map((line) => line.person?.name)).toEqual(["sara"]);
+    expect(page.next).toBe(3);
+    expect(panel.value).toBe(before);
+  });
+});
+
+describe("ID requests", () => {
+  const waitingPage = {
+    waiting: 2,
+    requests: [
+      { id: 7, wanted: "sara" },
+      { id: 5, wanted: "omar" },
+    ],
+    more: true,
+  };
+
+  /** A panel whose first page of "new" and count are loaded. */
+  async function loaded(answers: Record<string, unknown> = {}) {
+    const made = panelFor(ownerMe, { "/admin/id-requests": waitingPage, ...answers });
+    await made.panel.idRequests("new");
+    return made;
+  }
+
+  it.each([
+    ["the first page of new", "new", null, { waiting: 4 }, { idWaiting: 4, idNew: { list: [], more: false } }],
+    ["a later page of new", "new", 5, { waiting: 4 }, { idWaiting: 4, idNew: null }],
+    ["a later page of new without a count", "new", 5, {}, { idWaiting: 0, idNew: null }],
+    ["the approved tab", "approved", null, { waiting: 1 }, { idWaiting: 1, idNew: null }],
+  ] as const)("%s sets %j", async (_, tab, before, answer, state) => {
+    const { panel, calls } = panelFor(ownerMe, { "/admin/id-requests": answer });
+    await panel.idRequests(tab, { before });
+    expect(calls[0]?.place).toEqual({ query: { tab, ...(before !== null && { before }) } });
+    expect(panel.value).toMatchObject(state);
+  });
+
+  it("approving sends the room flag, takes the request out of new and lowers the count, never below 0", async () => {
+    const { panel, calls } = await loaded({ "/admin/id-requests/:id/approve": { id: 100321, mailed: true } });
+    expect(await panel.approveId(idRequestOf({ id: 7, wanted: "sara" }), false)).toEqual({
+      id: 100321,
+      mailed: true,
+      name: "sara",
+      room: null,
+    });
+    await panel.approveId(idRequestOf({ id: 5 }), true);
+    await panel.approveId(idRequestOf({ id: 9 }), true);
+    expect(calls.slice(1).map((call) => [call.body, call.place])).toEqual([
+      [{ room: false }, { params: { id: 7 } }],
+      [{}, { params: { id: 5 } }],
+      [{}, { params: { id: 9 } }],
+    ]);
+    expect(panel.value.idWaiting).toBe(0);
+    expect(panel.value.idNew).toEqual({ list: [], more: true });
+  });
+
+  it.each([
+    ["", { reason: "taken" }],
+    ["Crop it", { reason: "taken", note: "Crop it" }],
+  ])("rejecting with the message %j sends %j", async (note, body) => {
+    const { panel, calls } = await loaded({ "/admin/id-requests/:id/reject": { mailed: false } });
+    expect(await panel.rejectId(idRequestOf({ id: 7 }), "taken", note)).toBe(false);
+    expect(calls[1]?.body).toEqual(body);
+    expect(panel.value.idNew?.list.map((request) => request.id)).toEqual([5]);
+  });
+
+  it("taking back reloads the panel and answers the deleted room", async () => {
+    const { panel, calls } = await loaded({ "/admin/id-requests/:id/takeback": { mailed: true, room: "Tea" } });
+    expect(await panel.takeBackId(idRequestOf({ id: 3 }), "owner")).toEqual({ mailed: true, room: "Tea" });
+    expect(calls[1]?.body).toEqual({ reason: "owner" });
+    expect(calls.some((call) => call.path === "/admin/stats")).toBe(true);
+    expect(panel.value.idWaiting).toBe(2);
+  });
+});

@@ -1,0 +1,559 @@
+/**
+ * The admin and merchant panel's one controller: its shared data in one `AdminState` and every server action of
+ * the panel's cards as an operation.
+ *
+ * - `load` asks for the parts the signed-in user's rights name, all at once; each part applies its own fields to
+ *   the state current when its answer comes, and a refused or unanswered part changes nothing. A part whose answer
+ *   cannot be read changes nothing either, and `load` then fails with that read error once every part is done.
+ * - Every other operation passes its failure to the caller and changes nothing. After an action the server reflects
+ *   in several places, the operation applies its own change at once and reloads without waiting.
+ * - The controller is the account's: a new account gets a new, empty one, and the epoch drops answers of loads
+ *   started before it was disposed.
+ */
+import {
+  adminAllowLogin,
+  adminBans,
+  adminCreateUser,
+  adminDeleteUser,
+  adminDisallowLogin,
+  adminGiftCoins,
+  adminGiftIdWord,
+  adminGiftPremium,
+  adminIdRequests,
+  adminLogin,
+  adminRecentPremium,
+  adminRefunds,
+  adminRegistration,
+  adminReports,
+  adminSetLogin,
+  adminSetRegistration,
+  adminSetRole,
+  adminSetSpecialIds,
+  adminSpecialIds,
+  adminStats,
+  adminTeam,
+  adminUser,
+  type merchantPowerKeys,
+  type specialIdKinds,
+  type staffPowerKeys,
+} from "../../protocol/admin";
+import {
+  adminBanFacts,
+  adminBanUser,
+  adminCheckReserved,
+  adminCreateReserved,
+  adminDismissReport,
+  adminList,
+  type adminListKinds,
+  adminReleaseReserved,
+  adminReservedNames,
+  adminReserveNames,
+  adminUnbanUser,
+  type banReasonKeys,
+  merchantList,
+  type merchantListKinds,
+} from "../../protocol/admin_tools";
+import type { BodyOf, Endpoint } from "../../protocol/endpoint";
+import {
+  adminApproveId,
+  adminRejectId,
+  adminTakeBackId,
+  type idRejectReasonKeys,
+  type idTakeBackReasonKeys,
+} from "../../protocol/id_requests";
+import { isObject, type JsonObject, textOf } from "../../protocol/readers";
+import type { PlanTier } from "../../protocol/store";
+import { Notifier } from "../../state/notifier";
+import type { Api, CallPlace } from "../core/api";
+import type { Person } from "../people/person";
+import { Gate } from "../session/gate";
+import type { Me, Session } from "../session/session";
+import { type BanFacts, banFactsOf } from "./ban_facts";
+import { type AdminPage, adminPageOf, type MerchantPage, merchantPageOf } from "./pages";
+import {
+  type AdminBan,
+  type AdminRefund,
+  type AdminReport,
+  type AdminTeam,
+  adminRefundOf,
+  adminTeamOf,
+  allowedOf,
+  bansOf,
+  countOf,
+  type GiftIdWord,
+  giftIdWordOf,
+  type IdPage,
+  type IdRequest,
+  idPageOf,
+  numberOrNone,
+  objectsOf,
+  type PremiumLine,
+  premiumLineOf,
+  type RoleFacts,
+  reportsOf,
+  roleFactsOf,
+  type SpecialPrices,
+  specialPricesOf,
+} from "./records";
+import { type ReservedName, type ReservedSort, reservedNamesOf, reservedSortOf } from "./reserved";
+
+export interface AdminState {
+  readonly users: number;
+  readonly rooms: number;
+  readonly reportCount: number;
+  readonly merchants: number;
+  readonly transfers: number;
+  readonly accounts: number;
+  readonly plansGiven: number;
+  readonly premium: readonly PremiumLine[];
+  readonly reports: readonly AdminReport[];
+  readonly moreReports: string | null;
+  readonly refunds: readonly AdminRefund[];
+  readonly registration: Gate;
+  readonly login: Gate;
+  readonly allowed: readonly Person[];
+  readonly team: AdminTeam | null;
+  readonly bans: readonly AdminBan[] | null;
+  readonly idWaiting: number;
+  readonly idNew: IdPage | null;
+}
+
+export const emptyAdminState: AdminState = {
+  users: 0,
+  rooms: 0,
+  reportCount: 0,
+  merchants: 0,
+  transfers: 0,
+  accounts: 0,
+  plansGiven: 0,
+  premium: [],
+  reports: [],
+  moreReports: null,
+  refunds: [],
+  registration: Gate.open,
+  login: Gate.open,
+  allowed: [],
+  team: null,
+  bans: null,
+  idWaiting: 0,
+  idNew: null,
+};
+
+export type AdminApi = Pick<Api, "call" | "bytes">;
+
+/** What the controller needs of the session: the rights of the signed-in user and where a fresh record goes. */
+export interface AdminSession {
+  readonly value: Session;
+  takeMe(me: Me, sentWith?: string): void;
+}
+
+/** One part of a load: its request and the fields it reads from the answer. */
+interface LoadPart {
+  readonly entry: Endpoint;
+  readonly query?: Record<string, string>;
+  readonly read: (answer: JsonObject, phoneMs: number) => Partial<AdminState>;
+}
+
+const gateOf = (answer: JsonObject, phoneMs: number) => Gate.fromJson(answer, phoneMs);
+
+const loadParts = {
+  stats: {
+    entry: adminStats,
+    read: (a) => ({
+      users: countOf(a, "users"),
+      rooms: countOf(a, "rooms"),
+      reportCount: countOf(a, "reports"),
+      merchants: countOf(a, "merchants"),
+      transfers: a.coins == null ? countOf(a, "transfers") : countOf(a, "coins"),
+      accounts: countOf(a, "accounts"),
+      plansGiven: countOf(a, "premium"),
+    }),
+  },
+  premium: { entry: adminRecentPremium, read: (a) => ({ premium: objectsOf(a, "recent").map(premiumLineOf) }) },
+  reports: {
+    entry: adminReports,
+    read: (a) => ({ reports: reportsOf(a), moreReports: typeof a.next === "string" ? a.next : null }),
+  },
+  refunds: { entry: adminRefunds, read: (a) => ({ refunds: objectsOf(a, "list").map(adminRefundOf) }) },
+  registration: { entry: adminRegistration, read: (a, now) => ({ registration: gateOf(a, now) }) },
+  login: { entry: adminLogin, read: (a, now) => ({ login: gateOf(a, now), allowed: allowedOf(a) }) },
+  team: { entry: adminTeam, read: (a) => ({ team: adminTeamOf(a) }) },
+  idRequests: {
+    entry: adminIdRequests,
+    query: { tab: "new" },
+    read: (a) => ({ idWaiting: countOf(a, "waiting"), idNew: idPageOf(a) }),
+  },
+  bans: { entry: adminBans, read: (a) => ({ bans: bansOf(a) }) },
+} satisfies Record<string, LoadPart>;
+
+export type LoadPartName = keyof typeof loadParts;
+
+/** The parts of a load that the session's rights name; a merchant loads the stats and premium parts only. */
+export function partsFor(session: Session): LoadPartName[] {
+  const admin = session.isAdmin;
+  const rights: Record<LoadPartName, boolean> = {
+    stats: true,
+    premium: true,
+    reports: session.can("reports"),
+    refunds: session.can("refunds"),
+    registration: admin,
+    login: admin,
+    team: admin,
+    idRequests: admin,
+    bans: session.can("ban"),
+  };
+  return (Object.keys(loadParts) as LoadPartName[]).filter((name) => rights[name]);
+}
+
+export type IdTab = "new" | "approved" | "rejected";
+export type IdRejectReason = (typeof idRejectReasonKeys)[number];
+export type IdTakeBackReason = (typeof idTakeBackReasonKeys)[number];
+
+export interface GateChange {
+  readonly open: boolean;
+  readonly msg: string;
+  readonly reopenAt: number | null;
+}
+
+export interface RoleChange {
+  readonly role: "user" | "staff" | "dealer";
+  readonly powers?: readonly (typeof staffPowerKeys)[number][];
+  readonly full?: boolean;
+  readonly mpowers?: readonly (typeof merchantPowerKeys)[number][];
+  readonly mspecial?: readonly (typeof specialIdKinds)[number][];
+  readonly renew?: boolean;
+  readonly coins?: number;
+}
+
+/** The body of a gate change: a message and a time only when closing. */
+export function gateBody({ open, msg, reopenAt }: GateChange): BodyOf<typeof adminSetLogin> {
+  if (open) return { open };
+  return { open, msg, ...(reopenAt === null ? {} : { reopenAt }) };
+}
+
+/** The body of a role change: each field only for the role it belongs to. */
+export function roleBody(user: string, change: RoleChange): BodyOf<typeof adminSetRole> {
+  const { role } = change;
+  return {
+    user,
+    role,
+    ...(role === "staff" && { powers: [...(change.powers ?? [])] }),
+    ...(role === "staff" && change.full === true && { full: true as const }),
+    ...(role === "dealer" && { mpowers: [...(change.mpowers ?? [])], mspecial: [...(change.mspecial ?? [])] }),
+    ...(role === "dealer" && change.renew === true && { renew: true as const }),
+    ...(role !== "user" && { coins: change.coins ?? 0 }),
+  };
+}
+
+const objectOr = (value: unknown): JsonObject => (isObject(value) ? value : {});
+
+export class AdminPanel extends Notifier<AdminState> {
+  constructor(
+    private readonly _api: AdminApi,
+    private readonly _session: AdminSession,
+    /** The phone's time in milliseconds since the epoch. */
+    private readonly _phoneMs: () => number = Date.now,
+  ) {
+    super(emptyAdminState);
+  }
+
+  private _patch(change: Partial<AdminState>): void {
+    this.set({ ...this.value, ...change });
+  }
+
+  /** The owner or full staff. */
+  private get _admin(): boolean {
+    return this._session.value.isAdmin;
+  }
+
+  /** Starts every part the rights name; a part's failure to answer changes nothing. */
+  async load(): Promise<void> {
+    const epoch = this.epoch;
+    const unreadable: unknown[] = [];
+    const run = async (name: LoadPartName) => {
+      const part: LoadPart = loadParts[name];
+      let answer: JsonObject;
+      try {
+        // The parts are a table of entries of several types; each sends no body and reads its answer leniently.
+        const call = this._api.call as (entry: Endpoint, body: undefined, place: CallPlace) => Promise<JsonObject>;
+        answer = await call.call(this._api, part.entry, undefined, part.query ? { query: part.query } : {});
+      } catch {
+        return;
+      }
+      if (!epoch.current) return;
+      try {
+        this._patch(part.read(answer, this._phoneMs()));
+      } catch (error) {
+        unreadable.push(error);
+      }
+    };
+    await Promise.all(partsFor(this._session.value).map(run));
+    if (unreadable.length > 0) throw unreadable[0];
+  }
+
+  private _reload(): void {
+    this.load().catch(() => {
+      // An unreadable part of a reload has nobody waiting for it; the next load tries again.
+    });
+  }
+
+  /** Hands a fresh record of the giver to the session, only while the token that asked is the session's. */
+  private _applyMe(answer: JsonObject, token: string): void {
+    if (isObject(answer.me)) this._session.takeMe({ ...answer.me }, token);
+  }
+
+  async giftCoins(user: string, amount: number): Promise<string> {
+    const token = this._session.value.token;
+    const answer = await this._api.call(adminGiftCoins, { user, amount });
+    this._applyMe(answer, token);
+    this._reload();
+    return textOf(answer.msg);
+  }
+
+  async giftPremium(user: string, tier: PlanTier, extra: number): Promise<void> {
+    const token = this._session.value.token;
+    const answer = await this._api.call(adminGiftPremium, { user, tier, ...(extra > 0 && { extra }) });
+    this._applyMe(answer, token);
+    this._reload();
+  }
+
+  async specialIds(): Promise<SpecialPrices> {
+    return specialPricesOf(await this._api.call(adminSpecialIds));
+  }
+
+  async setSpecialIds(prices: SpecialPrices): Promise<SpecialPrices> {
+    const coins = Object.fromEntries(Object.entries(prices).map(([length, price]) => [length, price]));
+    return specialPricesOf(await this._api.call(adminSetSpecialIds, { coins }));
+  }
+
+  async giftIdWord(name: string): Promise<GiftIdWord> {
+    return giftIdWordOf(await this._api.call(adminGiftIdWord, undefined, { query: { name } }));
+  }
+
+  /** A merchant's special ID gift: a new account paid in the merchant's coins. */
+  async giftId(username: string, password: string, price: number) {
+    const token = this._session.value.token;
+    const answer = await this._api.call(adminCreateUser, { username, password, role: "user", price });
+    this._applyMe(answer, token);
+    this._patch({ accounts: this.value.accounts + 1 });
+    this._reload();
+    return { card: objectOr(answer.user), kind: textOf(answer.kind), price: numberOrNone(answer, "price") ?? price };
+  }
+
+  async createAccount(username: string, password: string): Promise<JsonObject> {
+    const answer = await this._api.call(adminCreateUser, { username, password, role: "user" });
+    if (this._admin) this._patch({ users: this.value.users + 1 });
+    this._reload();
+    return objectOr(answer.user);
+  }
+
+  /** The admin facts of a user, or none when the answer holds no user object. */
+  async lookup(user: string): Promise<JsonObject | null> {
+    const answer = await this._api.call(adminUser, undefined, { params: { user } });
+    return isObject(answer.user) ? answer.user : null;
+  }
+
+  async deleteAccount(user: string): Promise<{ id: number; name: string }> {
+    const answer = await this._api.call(adminDeleteUser, undefined, { params: { user } });
+    this._patch({ users: Math.max(0, this.value.users - 1) });
+    this._reload();
+    return { id: countOf(answer, "id"), name: answer.name == null ? user : textOf(answer.name) };
+  }
+
+  // The role window.
+
+  /** A user's role, powers and merchant package, from the user answer's "user" object. */
+  async roleOf(user: string): Promise<RoleFacts> {
+    const answer = await this._api.call(adminUser, undefined, { params: { user } });
+    return roleFactsOf(objectOr(answer.user));
+  }
+
+  /** Answers false when the server says nothing changed. */
+  async setRole(user: string, change: RoleChange): Promise<boolean> {
+    const answer = await this._api.call(adminSetRole, roleBody(user, change));
+    if (answer.same === true) return false;
+    this._reload();
+    return true;
+  }
+
+  async setRegistration(change: GateChange): Promise<Gate> {
+    const answer = await this._api.call(adminSetRegistration, gateBody(change));
+    const registration = gateOf(answer, this._phoneMs());
+    this._patch({ registration });
+    return registration;
+  }
+
+  async setLogin(change: GateChange): Promise<Gate> {
+    return this._tookLogin(await this._api.call(adminSetLogin, gateBody(change)));
+  }
+
+  async allowLogin(user: string): Promise<void> {
+    this._tookLogin(await this._api.call(adminAllowLogin, { user }));
+  }
+
+  async disallowLogin(user: string): Promise<void> {
+    this._tookLogin(await this._api.call(adminDisallowLogin, undefined, { params: { user } }));
+  }
+
+  /** The page after `moreReports`, its reports not yet listed appended; nothing is sent without a cursor. */
+  async loadMoreReports(): Promise<void> {
+    const before = this.value.moreReports;
+    if (before === null) return;
+    const epoch = this.epoch;
+    const answer = await this._api.call(adminReports, undefined, { query: { before } });
+    if (!epoch.current) return;
+    const listed = new Set(this.value.reports.map((report) => report.id));
+    this._patch({
+      reports: [...this.value.reports, ...reportsOf(answer).filter((report) => !listed.has(report.id))],
+      moreReports: typeof answer.next === "string" ? answer.next : null,
+    });
+  }
+
+  async dismiss(report: AdminReport): Promise<void> {
+    await this._api.call(adminDismissReport, {}, { params: { id: report.id } });
+    this._dropReports((r) => r.id === report.id);
+    this._reload();
+  }
+
+  /** Bans the reported account; every report about it goes. A report that names no account sends nothing. */
+  async ban(report: AdminReport, reason: (typeof banReasonKeys)[number]): Promise<void> {
+    const user = report.user;
+    if (user === null) return;
+    await this._api.call(adminBanUser, { user, reason });
+    this._dropReports((r) => r.user === user);
+    this._reload();
+  }
+
+  private _dropReports(test: (report: AdminReport) => boolean): void {
+    const kept = this.value.reports.filter((report) => !test(report));
+    const dropped = this.value.reports.length - kept.length;
+    this._patch({ reports: kept, reportCount: Math.max(0, this.value.reportCount - dropped) });
+  }
+
+  async reservedNames(): Promise<ReservedName[]> {
+    return reservedNamesOf(await this._api.call(adminReservedNames));
+  }
+
+  async reservedCheck(names: string): Promise<ReservedSort> {
+    return reservedSortOf(await this._api.call(adminCheckReserved, { names }));
+  }
+
+  async reservedAdd(names: string): Promise<ReservedSort> {
+    return reservedSortOf(await this._api.call(adminReserveNames, { names }));
+  }
+
+  async reservedCreate(name: string, password: string, note: string): Promise<{ card: JsonObject; id: number }> {
+    const answer = await this._api.call(adminCreateReserved, { password, note }, { params: { name } });
+    if (this._admin) this._patch({ users: this.value.users + 1 });
+    this._reload();
+    return { card: objectOr(answer.user), id: numberOrNone(answer, "id") ?? 0 };
+  }
+
+  async reservedRemove(name: string): Promise<void> {
+    await this._api.call(adminReleaseReserved, undefined, { params: { name } });
+  }
+
+  async banFacts(user: string): Promise<BanFacts> {
+    return banFactsOf(await this._api.call(adminBanFacts, undefined, { params: { user } }));
+  }
+
+  async banUser(user: string, reason: (typeof banReasonKeys)[number]): Promise<void> {
+    await this._api.call(adminBanUser, { user, reason });
+    this._reload();
+  }
+
+  /** Takes the user off the loaded ban list at once, then reloads. */
+  async unban(user: string): Promise<void> {
+    await this._api.call(adminUnbanUser, { user });
+    this._patch({ bans: (this.value.bans ?? []).filter((ban) => ban.person.name !== user) });
+    this._reload();
+  }
+
+  // The long lists' pages: the sheet that shows them keeps them, the state does not.
+
+  /** One page of the users, rooms or merchants, the one after the cursor when given. */
+  async list(kind: (typeof adminListKinds)[number], before: number | null = null): Promise<AdminPage> {
+    const query = before === null ? {} : { before };
+    return adminPageOf(await this._api.call(adminList, undefined, { params: { kind }, query }));
+  }
+
+  /** One page of a merchant's list: the signed-in merchant's own, or merchant `m`'s (a User ID) for the owner. */
+  async merchantList(
+    kind: (typeof merchantListKinds)[number],
+    m: number | null,
+    { before = null }: { before?: number | null } = {},
+  ): Promise<MerchantPage> {
+    const query = { ...(m !== null && { m }), ...(before !== null && { before }) };
+    return merchantPageOf(await this._api.call(merchantList, undefined, { params: { kind }, query }));
+  }
+
+  // ID requests.
+
+  /**
+   * One page of an ID request tab. Every answer's "waiting" is the panel's count, and the first page of "new" is
+   * the panel's own, while the controller is the account's.
+   */
+  async idRequests(tab: IdTab, { before = null }: { before?: number | null } = {}): Promise<IdPage> {
+    const epoch = this.epoch;
+    const query = { tab, ...(before !== null && { before }) };
+    const answer = await this._api.call(adminIdRequests, undefined, { query });
+    const page = idPageOf(answer);
+    if (epoch.current) {
+      this._patch({
+        ...(answer.waiting != null && { idWaiting: countOf(answer, "waiting") }),
+        ...(tab === "new" && before === null && { idNew: page }),
+      });
+    }
+    return page;
+  }
+
+  /** A screenshot's bytes; a refusal here does not lock the panel. */
+  idShot(path: string): Promise<Uint8Array> {
+    return this._api.bytes(path);
+  }
+
+  /** Approves with the room unless `room` is false; the made name falls back to the wanted one. */
+  async approveId(request: IdRequest, room: boolean) {
+    const epoch = this.epoch;
+    const body = room ? {} : { room: false as const };
+    const answer = await this._api.call(adminApproveId, body, { params: { id: request.id } });
+    this._decided(request.id, epoch.current);
+    return {
+      id: countOf(answer, "id"),
+      mailed: answer.mailed === true,
+      name: answer.name == null ? request.wanted : textOf(answer.name),
+      room: answer.room == null ? null : textOf(answer.room),
+    };
+  }
+
+  /** Rejects with the reason; a message goes only when there is one. Answers whether the e-mail went out. */
+  async rejectId(request: IdRequest, reason: IdRejectReason, note: string): Promise<boolean> {
+    const epoch = this.epoch;
+    const body = { reason, ...(note !== "" && { note }) };
+    const answer = await this._api.call(adminRejectId, body, { params: { id: request.id } });
+    this._decided(request.id, epoch.current);
+    return answer.mailed === true;
+  }
+
+  async takeBackId(request: IdRequest, reason: IdTakeBackReason) {
+    const answer = await this._api.call(adminTakeBackId, { reason }, { params: { id: request.id } });
+    this._reload();
+    return { mailed: answer.mailed === true, room: answer.room == null ? null : textOf(answer.room) };
+  }
+
+  /** A decided request leaves the waiting count and the first page of "new". */
+  private _decided(id: number, current: boolean): void {
+    if (!current) return;
+    const { idWaiting, idNew } = this.value;
+    this._patch({
+      idWaiting: Math.max(0, idWaiting - 1),
+      idNew: idNew && { ...idNew, list: idNew.list.filter((request) => request.id !== id) },
+    });
+  }
+
+  private _tookLogin(answer: JsonObject): Gate {
+    const login = gateOf(answer, this._phoneMs());
+    this._patch({ login, allowed: allowedOf(answer) });
+    return login;
+  }
+}

@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../../../test/deferred";
+import {
+  type Harness,
+  harness,
+  hold,
+  listEntry,
+  MemoryChatCache,
+  me,
+  page,
+  wire,
+} from "../../../../test/private_chats_harness";
+import type { ChatMessage } from "../../core/schema";
+
+let cache: MemoryChatCache;
+let h: Harness;
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const chat = (name: string) => h.chats.value.chat(name);
+/** The app started again over the same cache, signed in as `owner`, the connection not up yet. */
+const restart = (owner = me) => {
+  h.chats.dispose();
+  h = harness({ status: "offline", cache });
+  h.session.me = owner;
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_000_000 });
+  cache = new MemoryChatCache();
+  h = harness({ status: "offline", cache });
+});
+afterEach(() => {
+  h.chats.dispose();
+  vi.useRealTimers();
+});
+
+describe("saving", () => {
+  it("keeps the last 80 confirmed messages, and restored they mark older pages", async () => {
+    h.routes.set("GET /chats/bob", () => ({ messages: page(1, 120) }));
+    await h.chats.open("bob");
+    await flush();
+    expect(cache.of("bob").map((row) => row.serverId)).toEqual(Array.from({ length: 80 }, (_, i) => 41 + i));
+    restart();
+    h.routes.set("GET /chats/bob", hold);
+    void h.chats.open("bob");
+    await flush();
+    expect([chat("bob")?.msgs.length, chat("bob")?.older, chat("bob")?.loaded]).toEqual([80, true, true]);
+    h.routes.set("GET /chats/bob?before=41", () => ({ messages: page(1, 40) }));
+    await h.chats.loadOlder("bob");
+    expect(chat("bob")?.msgs[0]?.id).toBe(1);
+  });
+
+  it("never caches pending or failed messages, and brings back states but not seen marks", async () => {
+    h.live.status.set("ready");
+    h.routes.set("GET /chats/bob", () => ({
+      messages: [wire(1, "bob", { st: "r" }), wire(2, me, { st: "d" }), wire(3, me, { st: "r" }), wire(4, me)],
+    }));
+    await h.chats.open("bob");
+    h.chats.markSeen("bob", "d1");
+    h.chats.send("bob", "pending");
+    h.chats.send("bob", "failing");
+    h.live.receive({ t: "err", code: "x", msg: "", cid: chat("bob")!.msgs.at(-1)!.key });
+    await flush();
+    expect(cache.of("bob").map((row) => [row.serverId, row.state])).toEqual([
+      [1, "sent"],
+      [2, "delivered"],
+      [3, "read"],
+      [4, "sent"],
+    ]);
+    restart();
+    h.routes.set("GET /chats/bob", hold);
+    void h.chats.open("bob");
+    await flush();
+    expect(chat("bob")?.msgs.map((msg) => [msg.id, msg.st, msg.seen, msg.pending])).toEqual([
+      [1, 0, false, false],
+      [2, 2, false, false],
+      [3, 3, false, false],
+      [4, 1, false, false],
+    ]);
+  });
+
+  it("writes every conversation changed in one turn together, and only those whose messages changed", async () => {
+    h.routes.set("GET /chats", () => ({ chats: [listEntry("amy", wire(2, "amy")), listEntry("bob", wire(2, "bob"))] }));
+    h.routes.set("GET /chats/amy?peek=1", () => ({ messages: page(1, 2, "amy") }));
+    h.routes.set("GET /chats/bob?peek=1", () => ({ messages: page(1, 2) }));
+    await h.chats.load();
+    await flush();
+    const writes = cache.writes;
+    h.live.status.set("ready");
+    h.live.receive({ t: "dm", m: wire(3, "amy") });
+    h.live.receive({ t: "dm", m: wire(3, "bob") });
+    h.live.receive({ t: "dmst", with: "bob", ids: [99], st: "r" });
+    await flush();
+    expect([cache.writes - writes, cache.of("amy").length, cache.of("bob").length]).toEqual([1, 3, 3]);
+  });
+
+  it("stores a row as the table holds it", async () => {
+    h.routes.set("GET /chats/bob", () => ({
+      messages: [wire(5, "bob", { kind: "sticker", body: "😂", meta: { s: "1f602" } }), wire(6, "bob")],
+    }));
+    await h.chats.open("bob");
+    await flush();
+    const [sticker, text] = cache.of("bob");
+    expect(sticker).toMatchObject<Partial<ChatMessage>>({
+      serverId: 5,
+      chat: "dm:me/bob",
+      sender: "bob",
+      kind: "sticker",
+      body: "😂",
+      meta: '{"s":"1f602"}',
+      at: 1005,
+      state: "sent",
+    });
+    expect(text?.meta).toBeNull();
+  });
+
+  it("ignores a failing database", async () => {
+    cache.failing = true;
+    h.routes.set("GET /chats/bob", () => ({ messages: page(1, 2) }));
+    await h.chats.open("bob");
+    await flush();
+    h.chats.forget("bob");
+    await flush();
+    expect(h.chats.value.chats).toEqual([]);
+  });
+});
+
+describe("restoring", () => {
+  beforeEach(async () => {
+    for (const name of ["amy", "bob", "cat"]) {
+      h.routes.set(`GET /chats/${name}`, () => ({ messages: page(1, 3, name) }));
+      await h.chats.open(name);
+    }
+    await flush();
+    restart();
+  });
+
+  it.each([
+    ["the list first", true],
+    ["the restore first", false],
+  ])("deletes the rows of peers the list no longer has once both ended, %s", async (_case, listFirst) => {
+    const rows = deferred<Map<string, ChatMessage[]>>();
+    const saved = cache.savedChats.bind(cache);
+    cache.savedChats = () => rows.promise;
+    h.routes.set("GET /chats", () => ({ chats: [listEntry("amy", wire(3, "amy"))] }));
+    h.routes.set("GET /chats/amy?peek=1", hold);
+    if (listFirst) await h.chats.load();
+    else void h.chats.restore();
+    rows.resolve(await saved(me));
+    await flush();
+    if (!listFirst) await h.chats.load();
+    await flush();
+    expect([cache.of("amy").length, cache.of("bob"), cache.of("cat")]).toEqual([3, [], []]);
+    expect([chat("amy")?.msgs.length, chat("amy")?.current, h.chats.value.chats.map((c) => c.name)]).toEqual([
+      3,
+      true,
+      ["amy"],
+    ]);
+  });
+
+  it("shows the cached messages of a conversation the list has not delivered yet", async () => {
+    await h.chats.restore();
+    h.routes.set("GET /chats/cat", hold);
+    void h.chats.open("cat");
+    expect([chat("cat")?.msgs.map((msg) => msg.id), chat("cat")?.loaded]).toEqual([[1, 2, 3], true]);
+  });
+
+  it("reads the cache once, and what was loaded meanwhile wins", async () => {
+    let reads = 0;
+    const rows = deferred<Map<string, ChatMessage[]>>();
+    const saved = cache.savedChats.bind(cache);
+    cache.savedChats = () => {
+      reads += 1;
+      return rows.promise;
+    };
+    h.routes.set("GET /chats/amy", () => ({ messages: page(7, 8, "amy") }));
+    await h.chats.open("amy");
+    void h.chats.restore();
+    rows.resolve(await saved(me));
+    await h.chats.restore();
+    expect([reads, chat("amy")?.msgs.map((msg) => msg.id)]).toEqual([1, [7, 8]]);
+  });
+
+  it("never shows another account's messages, and refuses the old account's late writes", async () => {
+    restart("zoe");
+    await h.chats.restore();
+    h.routes.set("GET /chats/amy", hold);
+    void h.chats.open("amy");
+    expect(chat("amy")?.msgs).toEqual([]);
+    restart();
+    h.routes.set("GET /chats/amy", () => ({ messages: page(1, 9, "amy") }));
+    await h.chats.open("amy");
+    await flush();
+    expect(cache.of("amy").length).toBe(9);
+    h.live.status.set("ready");
+    h.live.receive({ t: "dm", m: wire(10, "amy") });
+    h.chats.dispose();
+    await flush();
+    expect([chat("amy")?.msgs.length, cache.of("amy").length]).toEqual([10, 9]);
+  });
+});

@@ -1,0 +1,171 @@
+/**
+ * The local cache of private messages: the last 80 confirmed messages of every loaded conversation, in the
+ * database's `chat_messages` under "dm:" + the user's name + "/" + the peer's name, so a conversation shows its
+ * recent history before the server answers.
+ *
+ * - A conversation's rows are always replaced as a whole; all the conversations changed in one turn of the event
+ *   loop are written together.
+ * - Every write, delete and restore belongs to the epoch it began in: the database refuses a write whose epoch
+ *   ended (a later sign-in), and a restore that ends after that is dropped.
+ * - Restored messages of a conversation that is not known yet wait until the list or `open` asks for them; those
+ *   of peers the list no longer has are deleted once both the list and the restore are done.
+ * - Database failures are ignored: the conversation then has no cached history, or keeps its older rows.
+ */
+import { chatPageSize } from "../../../protocol/chats";
+import type { JsonObject } from "../../../protocol/readers";
+import type { Epoch } from "../../../state/notifier";
+import { AppDatabase } from "../../core/database";
+import type { ChatMessage, ChatMessagesCompanion } from "../../core/schema";
+import type { ChatMsg } from "../chat_msg";
+import type { DmChat, PrivateChatsState } from "./dm_chat";
+import { reached, withSaved } from "./dm_pages";
+
+/** The stored word of each delivery state, and the state word of the server it reads back as. */
+const storedStates: Readonly<Record<number, string>> = { 2: "delivered", 3: "read" };
+const readStates: Readonly<Record<string, string>> = { delivered: "d", read: "r" };
+
+const cacheable = (msg: ChatMsg) => msg.id >= 1 && !msg.pending && !msg.failed;
+
+/** The rows that stand for a conversation: its last 80 confirmed messages. */
+export function cacheRows(me: string, peer: string, msgs: readonly ChatMsg[]): ChatMessagesCompanion[] {
+  const chat = AppDatabase.dmKey(me, peer);
+  return msgs
+    .filter(cacheable)
+    .slice(-chatPageSize)
+    .map((msg) => ({
+      serverId: msg.id,
+      chat,
+      sender: msg.name,
+      kind: msg.kind,
+      body: msg.text,
+      meta: Object.keys(msg.meta).length > 0 ? JSON.stringify(msg.meta) : null,
+      at: msg.at,
+      state: storedStates[msg.st] ?? "sent",
+    }));
+}
+
+function metaOf(text: string | null): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A stored row as the server's message object, read again by the same rules. */
+export function rowMessage(row: ChatMessage): JsonObject {
+  return {
+    id: row.serverId,
+    from: row.sender,
+    kind: row.kind,
+    body: row.body,
+    meta: metaOf(row.meta),
+    at: row.at,
+    st: readStates[row.state] ?? "s",
+  };
+}
+
+export interface CacheHost {
+  readonly database: Pick<AppDatabase, "saveChats" | "savedChats">;
+  readonly epoch: () => Epoch;
+  readonly me: () => string;
+  readonly token: () => string;
+  readonly state: () => PrivateChatsState;
+  /** Replaces the conversations once, keeping `ready`. */
+  readonly setChats: (chats: readonly DmChat[]) => void;
+  readonly read: (object: JsonObject) => ChatMsg;
+}
+
+export class DmCache {
+  private readonly _dirty = new Set<string>();
+  private _saveScheduled = false;
+  private readonly _savedByPeer = new Map<string, readonly ChatMsg[]>();
+  private _restoring: Promise<void> | null = null;
+
+  constructor(private readonly _host: CacheHost) {}
+
+  /** The conversation's messages changed: it is written at the end of this turn. */
+  keep(name: string): void {
+    this._dirty.add(name);
+    if (this._saveScheduled) return;
+    this._saveScheduled = true;
+    queueMicrotask(() => this._saveNow());
+  }
+
+  /** Deletes the conversation's rows; nobody waits for it. */
+  unsave(name: string): void {
+    this._dirty.delete(name);
+    this._write(new Map([[name, []]]));
+  }
+
+  /** Reads the cache once per account's chats; later calls get the same task. */
+  restore(): Promise<void> {
+    const me = this._host.me();
+    if (this._host.token() === "" || me === "") return Promise.resolve();
+    this._restoring ??= this._restore(this._host.epoch(), me);
+    return this._restoring;
+  }
+
+  /** The restored messages of a conversation not attached yet, taken out. */
+  takeSaved(name: string): readonly ChatMsg[] | undefined {
+    const saved = this._savedByPeer.get(name);
+    this._savedByPeer.delete(name);
+    return saved;
+  }
+
+  /** The list is loaded: the cached peers it did not name are deleted. */
+  dropLeftovers(): void {
+    for (const name of [...this._savedByPeer.keys()]) this.unsave(name);
+    this._savedByPeer.clear();
+  }
+
+  private _saveNow(): void {
+    this._saveScheduled = false;
+    const names = [...this._dirty];
+    this._dirty.clear();
+    const me = this._host.me();
+    if (me === "" || this._host.token() === "") return;
+    const rows = new Map<string, ChatMessagesCompanion[]>();
+    const state = this._host.state();
+    for (const name of names) {
+      const chat = state.chat(name);
+      if (chat?.loaded) rows.set(name, cacheRows(me, name, chat.msgs));
+    }
+    if (rows.size > 0) this._write(rows);
+  }
+
+  private _write(rows: ReadonlyMap<string, readonly ChatMessagesCompanion[]>): void {
+    const me = this._host.me();
+    if (me === "") return;
+    const epoch = this._host.epoch();
+    this._host.database.saveChats(me, rows, () => epoch.current).catch(() => {});
+  }
+
+  private async _restore(epoch: Epoch, me: string): Promise<void> {
+    let rows: Map<string, ChatMessage[]>;
+    try {
+      rows = await this._host.database.savedChats(me);
+    } catch {
+      return;
+    }
+    if (!epoch.current) return;
+    const saved = new Map([...rows].map(([peer, list]) => [peer, list.map((row) => this._host.read(rowMessage(row)))]));
+    const state = this._host.state();
+    let changed = false;
+    const chats = state.chats.map((chat) => {
+      const messages = saved.get(chat.name);
+      if (!messages) return chat;
+      saved.delete(chat.name);
+      // What was loaded wins; the next save overwrites the rows.
+      if (chat.loaded) return chat;
+      changed = true;
+      return reached(withSaved(chat, messages));
+    });
+    if (changed) this._host.setChats(chats);
+    for (const [peer, messages] of saved) {
+      if (state.ready) this.unsave(peer);
+      else this._savedByPeer.set(peer, messages);
+    }
+  }
+}

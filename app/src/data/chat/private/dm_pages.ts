@@ -1,0 +1,112 @@
+/**
+ * The pure steps that fold what the server sends into a conversation: the place of a conversation in the list, a
+ * thread page, an older page, cached messages, and whether the loaded messages reach the newest one.
+ *
+ * Unchanged messages keep their object (`merged`), so a row that looks the same is not drawn again and the
+ * cache saves only conversations whose `msgs` list changed.
+ */
+import { chatPageSize } from "../../../protocol/chats";
+import { type ChatMsg, sameDetails } from "../chat_msg";
+import type { DmChat } from "./dm_chat";
+
+/** The cache key of a picture address, so that two copies of one picture compare equal. */
+export type PictureKey = (url: string) => string;
+
+/** The list with the conversation replaced in place, or moved (or added) to the top. */
+export function placed(chats: readonly DmChat[], chat: DmChat, top: boolean): readonly DmChat[] {
+  const at = chats.findIndex((held) => held.name === chat.name);
+  if (at >= 0 && !top) return chats.with(at, chat);
+  return [chat, ...chats.filter((_, i) => i !== at)];
+}
+
+/** Turns `current` on, and clears `latest`, once the loaded messages reach `latest`. */
+export function reached(chat: DmChat): DmChat {
+  const { latest } = chat;
+  if (!latest) return chat;
+  if (!chat.loaded) return chat.copyWith({ current: false });
+  if (latest.id !== 0 && !chat.msgs.some((msg) => msg.id >= latest.id)) return chat.copyWith({ current: false });
+  return chat.copyWith({ current: true, latest: () => null });
+}
+
+/** One message known twice: the held object when nothing that shows changed, else the fetched one. */
+export function merged(held: ChatMsg, fetched: ChatMsg, pictureKey: PictureKey): ChatMsg {
+  const picture = (msg: ChatMsg) => (msg.url === null ? "" : pictureKey(msg.url));
+  const same =
+    held.kind === fetched.kind &&
+    held.name === fetched.name &&
+    held.text === fetched.text &&
+    picture(held) === picture(fetched) &&
+    held.at === fetched.at &&
+    held.mine === fetched.mine &&
+    held.st >= fetched.st &&
+    !held.pending &&
+    !held.failed &&
+    sameDetails(held.meta, fetched.meta);
+  if (same) return held;
+  const confirmed = held.confirmedBy(fetched);
+  return held.st > confirmed.st ? confirmed.copyWith({ st: held.st }) : confirmed;
+}
+
+const unsent = (msg: ChatMsg) => msg.mine && (msg.pending || msg.failed);
+const sentAs = (msg: ChatMsg) => (typeof msg.meta.c === "string" ? msg.meta.c : "");
+
+export interface ThreadPage {
+  readonly chat: DmChat;
+  /** The client ids of the user's sends that the page holds: they are settled. */
+  readonly echoed: ReadonlySet<string>;
+}
+
+/**
+ * The newest page of a conversation folded into it. The user's pending and failed rows stay at the end unless the
+ * page holds them; a page that does not join the held messages replaces them.
+ */
+export function withThreadPage(
+  chat: DmChat,
+  fetched: readonly ChatMsg[],
+  { person, peek, pictureKey }: { person: DmChat["person"] | undefined; peek: boolean; pictureKey: PictureKey },
+): ThreadPage {
+  const held = new Map(chat.msgs.filter(unsent).map((msg) => [msg.key, msg]));
+  const echoed = new Set(fetched.map(sentAs).filter((cid) => cid !== ""));
+  const still = chat.msgs.filter((msg) => unsent(msg) && !echoed.has(msg.key));
+  const byId = new Map(chat.msgs.filter((msg) => msg.id > 0).map((msg) => [msg.id, msg]));
+  const page = fetched.map((msg) => {
+    const known = byId.get(msg.id);
+    if (known) return merged(known, msg, pictureKey);
+    return held.get(sentAs(msg))?.confirmedBy(msg) ?? msg;
+  });
+  const first = page[0]?.id ?? 0;
+  const joins = first > 0 && chat.msgs.some((msg) => msg.id >= first);
+  const kept = joins ? chat.msgs.filter((msg) => msg.id > 0 && msg.id < first) : [];
+  return {
+    chat: chat.copyWith({
+      ...(person === undefined ? {} : { person }),
+      msgs: [...kept, ...page, ...still],
+      loaded: true,
+      fresh: true,
+      current: true,
+      latest: () => null,
+      older: kept.length > 0 ? chat.older : page.length >= chatPageSize,
+      ...(peek ? {} : { unread: 0 }),
+    }),
+    echoed,
+  };
+}
+
+/** An older page put in front of the loaded messages, without the ones already held. */
+export function withOlderPage(chat: DmChat, fetched: readonly ChatMsg[]): DmChat {
+  const ids = new Set(chat.msgs.map((msg) => msg.id));
+  const added = fetched.filter((msg) => !ids.has(msg.id));
+  return chat.copyWith({ msgs: [...added, ...chat.msgs], older: fetched.length >= chatPageSize });
+}
+
+/** Cached messages in front of the loaded ones, before the server has said more. */
+export function withSaved(chat: DmChat, saved: readonly ChatMsg[]): DmChat {
+  return chat.copyWith({ msgs: [...saved, ...chat.msgs], loaded: true, older: saved.length >= chatPageSize });
+}
+
+/** The delivery state raised on the user's messages with these ids; the same conversation when none rises. */
+export function withStates(chat: DmChat, ids: ReadonlySet<number>, st: number): DmChat {
+  const rises = (msg: ChatMsg) => msg.mine && ids.has(msg.id) && msg.st < st;
+  if (!chat.msgs.some(rises)) return chat;
+  return chat.copyWith({ msgs: chat.msgs.map((msg) => (rises(msg) ? msg.copyWith({ st }) : msg)) });
+}

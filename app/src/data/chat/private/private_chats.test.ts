@@ -1,0 +1,356 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../../../test/deferred";
+import {
+  type Harness,
+  harness,
+  hold,
+  listEntry,
+  me,
+  notFound,
+  page,
+  row,
+  wire,
+} from "../../../../test/private_chats_harness";
+import { ApiError } from "../../core/api";
+import { DmChat, PrivateChatsState } from "./private_chats";
+
+let h: Harness;
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const chat = (name: string) => h.chats.value.chat(name);
+const flags = (name: string) => {
+  const c = chat(name);
+  return c && { loaded: c.loaded, older: c.older, fresh: c.fresh, current: c.current };
+};
+const ids = (name: string) => chat(name)?.msgs.map((msg) => msg.id);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_000_000 });
+  h = harness({ status: "offline" });
+});
+afterEach(() => {
+  h.chats.dispose();
+  vi.useRealTimers();
+});
+
+describe("the state of the conversations", () => {
+  it("finds a conversation by its exact name and sums the unread counts", () => {
+    const state = new PrivateChatsState([new DmChat("Bob", null, [], 2), new DmChat("amy", null, [], 3)], true);
+    expect([state.chat("Bob")?.name, state.chat("bob"), state.unread]).toEqual(["Bob", undefined, 5]);
+    expect(PrivateChatsState.initial.unread).toBe(0);
+  });
+
+  it("counts the official account by its name or its card", () => {
+    const official = DmChat.empty("amy").copyWith({ person: { official: true } as never });
+    expect([DmChat.empty("tesk").official, DmChat.empty("bob").official, official.official]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+  });
+
+  it("previews the newest message: the list's latest first, else the last loaded one", () => {
+    const [loaded, listed] = [row({ key: "a" }), row({ key: "b" })];
+    const held = DmChat.empty("bob").copyWith({ msgs: [loaded] });
+    const withLatest = held.copyWith({ latest: () => listed });
+    expect([DmChat.empty("bob").last, held.last, withLatest.last, withLatest.copyWith({}).latest]).toEqual([
+      null,
+      loaded,
+      listed,
+      listed,
+    ]);
+    expect(withLatest.copyWith({ latest: () => null }).last).toBe(loaded);
+  });
+});
+
+describe("loading the list", () => {
+  it("loads when the connection is ready at the start, keeps the server's order and skips entries without a card", async () => {
+    h.chats.dispose();
+    h = harness();
+    h.routes.set("GET /chats/amy?peek=1", hold);
+    h.routes.set("GET /chats/bob?peek=1", hold);
+    h.routes.set("GET /chats", () => ({
+      chats: [
+        listEntry("amy", { id: 9, body: "hi", mine: true }, 0),
+        { last: { id: 3 }, unread: 1 },
+        "junk",
+        listEntry("bob", { id: 4, body: "yo" }, 2.8),
+      ],
+    }));
+    expect(h.chats.value.ready).toBe(false);
+    await flush();
+    const state = h.chats.value;
+    expect([state.ready, state.chats.map((c) => c.name), state.unread]).toEqual([true, ["amy", "bob"], 2]);
+    expect([chat("amy")?.latest?.name, chat("amy")?.latest?.mine, chat("bob")?.latest?.name]).toEqual([
+      me,
+      true,
+      "bob",
+    ]);
+  });
+
+  it("keeps conversations the list lost only when they hold loaded messages", async () => {
+    h.routes.set("GET /chats/cat", () => ({ messages: page(1, 2, "cat") }));
+    await h.chats.open("cat");
+    await h.chats.open("dan");
+    h.routes.set("GET /chats", () => ({ chats: [listEntry("amy", { id: 1 })] }));
+    await h.chats.load();
+    expect(h.chats.value.chats.map((c) => c.name)).toEqual(["amy", "cat"]);
+  });
+
+  it("leaves the state as it was when the list fails, and tells the caller", async () => {
+    h.routes.set("GET /chats", () => {
+      throw new ApiError(500, "server", "Something went wrong. Please try again");
+    });
+    await expect(h.chats.load()).rejects.toThrow("Something went wrong");
+    expect(h.chats.value).toBe(PrivateChatsState.initial);
+  });
+
+  it("marks a loaded conversation current when its messages reach the list's last message", async () => {
+    h.routes.set("GET /chats/bob", () => ({ messages: page(1, 5) }));
+    await h.chats.open("bob");
+    h.chats.close("bob");
+    for (const [last, current] of [
+      [5, true],
+      [6, false],
+    ] as const) {
+      h.routes.set("GET /chats", () => ({ chats: [listEntry("bob", wire(last, "bob"))] }));
+      h.routes.set("GET /chats/bob?peek=1", hold);
+      await h.chats.load();
+      expect([chat("bob")?.current, chat("bob")?.latest?.id ?? null]).toEqual([current, current ? null : last]);
+    }
+  });
+
+  it("rings for a recent unread invitation of the official account once per id", async () => {
+    const invite = (id: number, age: number) =>
+      listEntry("tesk", { id, kind: "card", meta: { card: "invite" }, at: Date.now() - age }, 1, { official: true });
+    const cases = [
+      [invite(5, 60_000), 1],
+      [invite(5, 60_000), 1],
+      [invite(6, 31 * 60_000), 1],
+      [{ ...invite(7, 0), unread: 0 }, 1],
+      [invite(8, 0), 2],
+    ] as const;
+    for (const [entry, rings] of cases) {
+      h.routes.set("GET /chats", () => ({ chats: [entry] }));
+      await h.chats.load();
+      expect(h.played).toHaveLength(rings);
+    }
+  });
+});
+
+describe("loading a thread", () => {
+  it("opens a conversation the list lacks at its end, fetches it in full and marks it read", async () => {
+    h.routes.set("GET /chats", () => ({ chats: [listEntry("amy", wire(1, "amy"), 3)] }));
+    await h.chats.load();
+    h.routes.set("GET /chats/bob", () => ({ with: { name: "bob", lv: 7 }, messages: page(1, 80) }));
+    await h.chats.open("bob");
+    expect(h.chats.value.chats.map((c) => c.name)).toEqual(["amy", "bob"]);
+    expect(flags("bob")).toEqual({ loaded: true, older: true, fresh: true, current: true });
+    expect(chat("bob")?.person?.level).toBe(7);
+    expect(h.made()).toEqual(["GET /chats", "GET /chats/amy?peek=1", "GET /chats/bob", "POST /chats/bob/read"]);
+    await h.chats.open("bob");
+    expect(h.made().filter((call) => call === "GET /chats/bob")).toHaveLength(1);
+  });
+
+  it("sets the unread count to 0 on a full load and keeps it on a peek", async () => {
+    h.routes.set("GET /chats", () => ({
+      chats: [listEntry("amy", wire(9, "amy"), 4), listEntry("bob", wire(9, "bob"), 2)],
+    }));
+    h.routes.set("GET /chats/amy?peek=1", () => ({ messages: page(1, 9, "amy") }));
+    h.routes.set("GET /chats/bob?peek=1", () => ({ messages: page(1, 9) }));
+    await h.chats.load();
+    await flush();
+    expect([chat("amy")?.unread, chat("bob")?.unread, flags("amy")?.fresh]).toEqual([4, 2, true]);
+    h.routes.set("GET /chats/bob", () => ({ messages: page(1, 9) }));
+    h.live.status.set("ready");
+    h.live.receive({ t: "ready" });
+    await h.chats.open("bob");
+    expect(chat("bob")?.unread).toBe(0);
+  });
+
+  it("replaces held history by a page that does not join it, keeping unsent rows at the end", async () => {
+    h.live.status.set("ready");
+    h.routes.set("GET /chats/bob", () => ({ messages: page(1, 3) }));
+    await h.chats.open("bob");
+    h.chats.send("bob", "kept");
+    h.routes.set("GET /chats/bob", () => ({ messages: page(100, 101) }));
+    h.live.receive({ t: "ready" });
+    await flush();
+    expect(chat("bob")?.msgs.map((msg) => msg.id || msg.text)).toEqual([100, 101, "kept"]);
+    expect(chat("bob")?.older).toBe(false);
+  });
+
+  it("keeps older held messages below a page that joins them, and their older flag", async () => {
+    h.routes.set("GET /chats/bob", () => ({ messages: page(21, 100) }));
+    await h.chats.open("bob");
+    h.routes.set("GET /chats/bob", () => ({ messages: page(90, 105) }));
+    h.live.status.set("ready");
+    h.live.receive({ t: "ready" });
+    await flush();
+    expect(ids("bob")).toEqual(Array.from({ length: 85 }, (_, i) => 21 + i));
+    expect(chat("bob")?.older).toBe(true);
+  });
+
+  it("keeps an unchanged message's object and a higher state than the page's", async () => {
+    h.routes.set("GET /chats/bob", () => ({ messages: [wire(1, "bob"), wire(2, me, { st: "r" })] }));
+    await h.chats.open("bob");
+    const [first, second] = chat("bob")!.msgs;
+    h.routes.set("GET /chats/bob", () => ({
+      messages: [wire(1, "bob"), wire(2, me, { st: "d", body: "edited" })],
+    }));
+    h.live.status.set("ready");
+    h.live.receive({ t: "ready" });
+    await flush();
+    const [again, changed] = chat("bob")!.msgs;
+    expect(again).toBe(first);
+    expect([changed !== second, changed?.text, changed?.st]).toEqual([true, "edited", 3]);
+  });
+
+  it("confirms a pending row that the page holds, in its place and under its key", async () => {
+    h.live.status.set("ready");
+    h.routes.set("GET /chats/bob", () => ({ messages: page(1, 1) }));
+    await h.chats.open("bob");
+    h.chats.send("bob", "hello");
+    const cid = chat("bob")!.msgs[1]!.key;
+    h.routes.set("GET /chats/bob", () => ({
+      messages: [wire(1, "bob"), wire(2, me, { body: "hello", meta: { c: cid } })],
+    }));
+    h.live.receive({ t: "ready" });
+    await flush();
+    expect(chat("bob")?.msgs.map((msg) => [msg.key, msg.id, msg.pending])).toEqual([
+      ["d1", 1, false],
+      [cid, 2, false],
+    ]);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect([chat("bob")?.msgs[1]?.failed, h.notices]).toEqual([false, []]);
+  });
+
+  it("tells a user that does not exist on a full load only, and keeps the empty conversation", async () => {
+    h.routes.set("GET /chats/ghost", notFound);
+    await h.chats.open("ghost");
+    expect([h.notices, flags("ghost")]).toEqual([
+      ["User not found"],
+      { loaded: false, older: false, fresh: false, current: false },
+    ]);
+    h.routes.set("GET /chats", () => ({ chats: [listEntry("zed", wire(1, "zed"))] }));
+    h.routes.set("GET /chats/zed?peek=1", notFound);
+    await h.chats.load();
+    await flush();
+    expect(h.notices).toEqual(["User not found"]);
+  });
+
+  it("does not bring back a conversation forgotten while its thread loaded", async () => {
+    const answer = deferred<object>();
+    h.routes.set("GET /chats/bob", () => answer.promise as never);
+    const opening = h.chats.open("bob");
+    h.chats.forget("bob");
+    answer.resolve({ messages: page(1, 2) });
+    await opening;
+    expect(chat("bob")).toBeUndefined();
+  });
+});
+
+describe("older pages", () => {
+  beforeEach(async () => {
+    h.routes.set("GET /chats/bob", () => ({ messages: page(81, 160) }));
+    await h.chats.open("bob");
+  });
+
+  it("puts only new messages in front, and stops when a page is not full", async () => {
+    h.routes.set("GET /chats/bob?before=81", () => ({ messages: page(1, 81) }));
+    await h.chats.loadOlder("bob");
+    expect([ids("bob")?.length, ids("bob")?.[0], chat("bob")?.older]).toEqual([160, 1, true]);
+    h.routes.set("GET /chats/bob?before=1", () => ({ messages: [] }));
+    await h.chats.loadOlder("bob");
+    expect(chat("bob")?.older).toBe(false);
+    await h.chats.loadOlder("bob");
+    expect(h.made().filter((call) => call.includes("before"))).toHaveLength(2);
+  });
+
+  it("fetches one older page of a conversation at a time and may ask again after a failure", async () => {
+    const answer = deferred<object>();
+    h.routes.set("GET /chats/bob?before=81", () => answer.promise as never);
+    const first = h.chats.loadOlder("bob");
+    await h.chats.loadOlder("bob");
+    answer.reject(new ApiError(0, "network", "No internet connection"));
+    await first;
+    expect(ids("bob")?.[0]).toBe(81);
+    h.routes.set("GET /chats/bob?before=81", () => ({ messages: page(75, 80) }));
+    await h.chats.loadOlder("bob");
+    expect(ids("bob")?.[0]).toBe(75);
+    expect(h.made().filter((call) => call.includes("before"))).toHaveLength(2);
+  });
+});
+
+describe("the reconnection and the preloading", () => {
+  it("fetches the open conversation in full and at most 20 others by peek, one after another", async () => {
+    h.live.status.set("ready");
+    const names = Array.from({ length: 24 }, (_, i) => `p${i}`);
+    h.routes.set("GET /chats", () => ({ chats: names.map((name) => listEntry(name, wire(5, name), 1)) }));
+    const answers = new Map(names.map((name) => [name, deferred<object>()]));
+    for (const name of names) h.routes.set(`GET /chats/${name}?peek=1`, () => answers.get(name)!.promise as never);
+    h.routes.set("GET /chats/p3", () => ({ messages: page(1, 5, "p3") }));
+    await h.chats.open("p3");
+    h.live.receive({ t: "ready" });
+    await flush();
+    const peeks = () => h.made().filter((call) => call.endsWith("peek=1"));
+    expect(peeks()).toEqual(["GET /chats/p0?peek=1"]);
+    for (const name of names) {
+      answers.get(name)!.resolve({ messages: page(1, 5, name) });
+      await flush();
+    }
+    const peeked = names.filter((name) => name !== "p3").slice(0, 20);
+    expect(peeks()).toEqual(peeked.map((name) => `GET /chats/${name}?peek=1`));
+    expect(h.made().filter((call) => call === "GET /chats/p3")).toHaveLength(2);
+    expect(chat("p3")?.unread).toBe(0);
+  });
+
+  it("clears fresh everywhere and current everywhere but in the open conversation", async () => {
+    h.routes.set("GET /chats/amy", () => ({ messages: page(1, 2, "amy") }));
+    h.routes.set("GET /chats/bob", () => ({ messages: page(1, 2) }));
+    await h.chats.open("amy");
+    await h.chats.open("bob");
+    h.routes.set("GET /chats", hold);
+    h.routes.set("GET /chats/bob", hold);
+    h.live.status.set("ready");
+    h.live.receive({ t: "ready" });
+    expect([flags("amy"), flags("bob")]).toEqual([
+      { loaded: true, older: false, fresh: false, current: false },
+      { loaded: true, older: false, fresh: false, current: true },
+    ]);
+  });
+});
+
+describe("seeing, forgetting and deleting", () => {
+  beforeEach(async () => {
+    h.routes.set("GET /chats/bob", () => ({ messages: page(1, 2) }));
+    await h.chats.open("bob");
+  });
+
+  it("marks one message seen and nothing else", () => {
+    const before = chat("bob")!.msgs;
+    h.chats.markSeen("bob", "d2");
+    expect(chat("bob")?.msgs.map((msg) => msg.seen)).toEqual([false, true]);
+    expect(chat("bob")?.msgs[0]).toBe(before[0]);
+  });
+
+  it("forgets a conversation here only and deletes its cached rows", async () => {
+    await flush();
+    expect(h.cache.of("bob")).toHaveLength(2);
+    h.chats.forget("bob");
+    await flush();
+    expect([chat("bob"), h.cache.of("bob"), h.made().includes("DELETE /chats/bob")]).toEqual([undefined, [], false]);
+  });
+
+  it("deletes a conversation only once the server took it", async () => {
+    await flush();
+    h.routes.set("DELETE /chats/bob", () => {
+      throw new ApiError(0, "network", "No internet connection");
+    });
+    await expect(h.chats.delete("bob")).rejects.toThrow("No internet connection");
+    expect([chat("bob")?.name, h.cache.of("bob").length]).toEqual(["bob", 2]);
+    h.routes.delete("DELETE /chats/bob");
+    await h.chats.delete("bob");
+    await flush();
+    expect([chat("bob"), h.cache.of("bob")]).toEqual([undefined, []]);
+  });
+});

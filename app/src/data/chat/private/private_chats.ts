@@ -1,0 +1,427 @@
+/**
+ * The signed-in user's private conversations: the list, each conversation's loaded messages, the user's pending
+ * and failed messages, unread counts, delivery states and the conversation open on screen. It loads over the
+ * JSON API (list, pages, read marks, deletion), hears the realtime connection (messages, echoes, delivery and read
+ * reports, refusals) and keeps the newest messages in the local cache. One instance lives per account, so its
+ * epoch is the account's: work begun before a new sign-in drops its result.
+ *
+ * - The list keeps the server's order after each load, then the conversations only this phone knows. A
+ *   conversation moves to the top only when a new message arrives for it (not an echo); sends, confirmations,
+ *   states and read marks never move one. `open` adds an unknown conversation at the end.
+ * - After every wait a conversation is looked up again, so one deleted or forgotten meanwhile is not brought back.
+ * - One preload run at a time, one request after another, at most 20 conversations; one older fetch per
+ *   conversation; one restore of the cache.
+ * - A gift the catalogue knows goes out on `gifts` only when it arrives live in the conversation open on screen,
+ *   the user's own sent from this or another phone included; pages, the cache, echoes and repeats never play.
+ */
+
+import type { AppLifecycle, LifecycleState } from "../../../platform/lifecycle/lifecycle";
+import type { Sounds } from "../../../platform/sound/sounds";
+import { chatPage, deleteChat, dmReceived, dmStates, listChats, markChatRead } from "../../../protocol/chats";
+import { ready, refused } from "../../../protocol/live_kinds";
+import { isObject, type JsonObject, textOf, wholeOr } from "../../../protocol/readers";
+import { Broadcast } from "../../../state/broadcast";
+import { Notifier } from "../../../state/notifier";
+import type { Store } from "../../../state/store";
+import { type Api, ApiError } from "../../core/api";
+import type { AppDatabase } from "../../core/database";
+import type { LiveConnection, LiveStatus } from "../../core/live";
+import type { VoiceTake } from "../../media/voice_notes/voice_take";
+import { Person } from "../../people/person";
+import { type ChatMsg, GiftShown } from "../chat_msg";
+import type { Gif } from "../gif";
+import { type Gift, giftNamed } from "../gifts/gifts";
+import { DmCache } from "./dm_cache";
+import { DmChat, PrivateChatsState } from "./dm_chat";
+import { AckBatch, countsAsUnread, inviteSound, isInvite, peerOf } from "./dm_intake";
+import { dmMessage } from "./dm_message";
+import { DmOutbox, type OutboxServices } from "./dm_outbox";
+import { type PictureKey, placed, reached, withOlderPage, withSaved, withStates, withThreadPage } from "./dm_pages";
+import { type TypingOptions, TypingSigns } from "./typing";
+
+export { DmChat, PrivateChatsState } from "./dm_chat";
+export { dmMessage } from "./dm_message";
+export { TypingFriends } from "./typing";
+
+export const aheadLimit = 20;
+/** An invitation missed while the app was closed rings at the next list load only when this recent. */
+export const inviteFreshMs = 30 * 60_000;
+
+const userNotFound = "User not found";
+const deliveryStates: Readonly<Record<string, number>> = { d: 2, r: 3 };
+const forgettingCodes: ReadonlySet<string> = new Set(["botpass", "tesk"]);
+
+export interface PrivateChatsServices extends Omit<OutboxServices, "me" | "now"> {
+  readonly api: Pick<Api, "call">;
+  readonly live: Pick<LiveConnection, "send" | "on"> & { readonly status: Store<LiveStatus> };
+  readonly database: Pick<AppDatabase, "saveChats" | "savedChats">;
+  readonly blocks: Pick<Store<ReadonlySet<string>>, "value">;
+  readonly lifecycle: AppLifecycle;
+  readonly sounds: Sounds;
+  /** The signed-in user's name and token, read when needed. */
+  readonly me: () => string;
+  readonly token: () => string;
+  readonly abs: (path: string) => string | null;
+  /** Two copies of a picture are the same when their keys are; the address itself by default. */
+  readonly pictureKey?: PictureKey;
+  readonly now?: () => number;
+}
+
+export class PrivateChats extends Notifier<PrivateChatsState> {
+  private readonly _notices = new Broadcast<string>();
+  private readonly _gifts = new Broadcast<GiftShown<Gift>>();
+  private readonly _now: () => number;
+  private readonly _outbox: DmOutbox;
+  private readonly _cache: DmCache;
+  private readonly _typing: TypingSigns;
+  private readonly _acks: AckBatch;
+  private _openName: string | null = null;
+  private _aheadBusy = false;
+  private readonly _olderLoading = new Set<string>();
+  private _lastInviteId = 0;
+  /** The app's last reported lifecycle state; none yet counts as on screen. */
+  private _lifecycle: LifecycleState | null = null;
+
+  constructor(private readonly _s: PrivateChatsServices) {
+    super(PrivateChatsState.initial);
+    this._now = _s.now ?? Date.now;
+    const epochOf = () => this.epoch;
+    this._outbox = new DmOutbox(
+      { ..._s, now: this._now },
+      {
+        chat: (name) => this.value.chat(name),
+        put: (chat) => this._put(chat),
+        notice: (text) => this._notices.add(text),
+        sent: (name) => this._typing.typing(name, false, { sent: true }),
+        epoch: epochOf,
+      },
+    );
+    this._cache = new DmCache({
+      database: _s.database,
+      epoch: epochOf,
+      me: _s.me,
+      token: _s.token,
+      state: () => this.value,
+      setChats: (chats) => this.set(new PrivateChatsState(chats, this.value.ready)),
+      read: (object) => this._read(object),
+    });
+    this._typing = new TypingSigns(_s.live, this._now);
+    this._acks = new AckBatch(_s.live);
+    this.start();
+  }
+
+  /** Texts to show as toasts; those published while nobody listens are lost. */
+  get notices(): Pick<Broadcast<string>, "listen"> {
+    return this._notices;
+  }
+
+  /** The gifts to play over the app, for the effect player. */
+  get gifts(): Pick<Broadcast<GiftShown<Gift>>, "listen"> {
+    return this._gifts;
+  }
+
+  override start(): void {
+    super.start();
+    const { live, lifecycle } = this._s;
+    this.own(() => {
+      this._outbox.dispose();
+      this._acks.dispose();
+    });
+    this.own(lifecycle.listen((state) => (this._lifecycle = state)));
+    this.own(live.on(ready, () => this._reconnected()));
+    this.own(live.on(dmReceived, (event) => isObject(event.m) && this._message(event.m)));
+    this.own(live.on(dmStates, (event) => this._states(event)));
+    this.own(
+      live.on(refused, (event) => {
+        if (typeof event.cid !== "string") return;
+        if (forgettingCodes.has(textOf(event.code))) this._outbox.forget(event.cid);
+        else this._outbox.fail(event.cid);
+      }),
+    );
+    if (live.status.value === "ready") queueMicrotask(() => void this.load().catch(() => {}));
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._notices.close();
+    this._gifts.close();
+  }
+
+  async load(): Promise<void> {
+    void this.restore();
+    const epoch = this.epoch;
+    const answer = await this._s.api.call(listChats);
+    if (!epoch.current) return;
+    const me = this._s.me();
+    const before = this.value;
+    const chats: DmChat[] = [];
+    const entries: unknown[] = Array.isArray(answer.chats) ? answer.chats : [];
+    for (const entry of entries) {
+      if (!isObject(entry) || !isObject(entry.with)) continue;
+      const person = Person.fromCard(entry.with);
+      const old = before.chat(person.name);
+      const last = isObject(entry.last) ? entry.last : {};
+      const msg = this._read({ ...last, from: last.mine === true ? me : person.name });
+      const unread = wholeOr(entry.unread, 0);
+      if (person.official && unread > 0 && this._missedInvite(msg)) this._s.sounds.play(inviteSound);
+      const saved = !old?.loaded ? this._cache.takeSaved(person.name) : undefined;
+      let chat = (old ?? DmChat.empty(person.name)).copyWith({ person, unread, latest: () => msg });
+      if (saved && saved.length > 0) chat = withSaved(chat, saved);
+      chats.push(reached(chat));
+    }
+    const listed = new Set(chats.map((chat) => chat.name));
+    const localOnly = before.chats.filter((chat) => chat.loaded && chat.msgs.length > 0 && !listed.has(chat.name));
+    this.set(new PrivateChatsState([...chats, ...localOnly], true));
+    this._cache.dropLeftovers();
+    void this._ahead();
+  }
+
+  async open(name: string): Promise<void> {
+    void this.restore();
+    if (!this.value.chat(name)) {
+      const saved = this._cache.takeSaved(name);
+      const chat = saved ? reached(withSaved(DmChat.empty(name), saved)) : DmChat.empty(name);
+      this.set(new PrivateChatsState([...this.value.chats, chat], this.value.ready));
+    }
+    this._openName = name;
+    const thread = this.value.chat(name)?.fresh ? null : this._loadThread(name);
+    this._markRead(name);
+    await thread;
+  }
+
+  close(name: string): void {
+    if (this._openName === name) this._openName = null;
+  }
+
+  /** The app is on screen again: the open conversation counts as read. */
+  resumed(): void {
+    if (this._openName !== null) this._markRead(this._openName, true);
+  }
+
+  async loadOlder(name: string): Promise<void> {
+    const chat = this.value.chat(name);
+    if (!chat?.loaded || !chat.older || this._olderLoading.has(name)) return;
+    const oldest = chat.msgs.find((msg) => msg.id > 0);
+    if (!oldest) return;
+    this._olderLoading.add(name);
+    const epoch = this.epoch;
+    try {
+      const answer = await this._s.api.call(chatPage, undefined, { params: { name }, query: { before: oldest.id } });
+      const now = this.value.chat(name);
+      if (!epoch.current || !now?.loaded) return;
+      this._put(withOlderPage(now, this._messages(answer.messages)));
+    } catch {
+      // Asked again when the list nears its top once more.
+    } finally {
+      this._olderLoading.delete(name);
+    }
+  }
+
+  markSeen(name: string, key: string): void {
+    const chat = this.value.chat(name);
+    if (!chat?.msgs.some((msg) => msg.key === key && !msg.seen)) return;
+    const msgs = chat.msgs.map((msg) => (msg.key === key ? msg.copyWith({ seen: true }) : msg));
+    this.set(new PrivateChatsState(placed(this.value.chats, chat.copyWith({ msgs }), false), this.value.ready));
+  }
+
+  /** Drops the conversation here only, without asking the server. */
+  forget(name: string): void {
+    this._drop(name);
+    if (this._openName === name) this._openName = null;
+  }
+
+  /** Deletes the conversation on the server, then here; a failure reaches the caller and changes nothing. */
+  async delete(name: string): Promise<void> {
+    const epoch = this.epoch;
+    await this._s.api.call(deleteChat, undefined, { params: { name } });
+    if (epoch.current) this._drop(name);
+  }
+
+  restore(): Promise<void> {
+    return this._cache.restore();
+  }
+
+  send(name: string, text: string): void {
+    this._outbox.send(name, text);
+  }
+
+  sendSticker(name: string, code: string): void {
+    this._outbox.sendSticker(name, code);
+  }
+
+  sendGif(name: string, gif: Gif): void {
+    this._outbox.sendGif(name, gif);
+  }
+
+  sendPhoto(name: string, bytes: Uint8Array): Promise<void> {
+    return this._outbox.sendPhoto(name, bytes);
+  }
+
+  sendVoice(name: string, take: VoiceTake): Promise<void> {
+    return this._outbox.sendVoice(name, take);
+  }
+
+  retry(name: string, key: string): Promise<void> {
+    return this._outbox.retry(name, key);
+  }
+
+  discard(name: string, key: string): void {
+    this._outbox.discard(name, key);
+  }
+
+  get pictureFree(): boolean {
+    return this._outbox.pictureFree;
+  }
+
+  typing(name: string, on: boolean, options?: TypingOptions): void {
+    this._typing.typing(name, on, options);
+  }
+
+  private get _onScreen(): boolean {
+    return this._lifecycle === null || this._lifecycle === "resumed";
+  }
+
+  private _read(object: JsonObject, key?: string): ChatMsg {
+    return dmMessage(object, this._s.me(), key, { abs: this._s.abs, now: this._now() });
+  }
+
+  private _messages(list: unknown): ChatMsg[] {
+    return (Array.isArray(list) ? list : []).filter(isObject).map((object) => this._read(object));
+  }
+
+  /** Stores the conversation in place, or at the top; a loaded one whose messages changed goes to the cache. */
+  private _put(chat: DmChat, top = false): void {
+    const before = this.value.chat(chat.name);
+    this.set(new PrivateChatsState(placed(this.value.chats, chat, top), this.value.ready));
+    if (chat.loaded && chat.msgs !== before?.msgs) this._cache.keep(chat.name);
+  }
+
+  private _drop(name: string): void {
+    this.set(
+      new PrivateChatsState(
+        this.value.chats.filter((chat) => chat.name !== name),
+        this.value.ready,
+      ),
+    );
+    this._cache.unsave(name);
+  }
+
+  private async _loadThread(name: string, peek = false): Promise<void> {
+    const epoch = this.epoch;
+    try {
+      const answer = await this._s.api.call(chatPage, undefined, { params: { name }, query: peek ? { peek: 1 } : {} });
+      const chat = this.value.chat(name);
+      if (!epoch.current || !chat) return;
+      const page = withThreadPage(chat, this._messages(answer.messages), {
+        person: isObject(answer.with) ? Person.fromCard(answer.with) : undefined,
+        peek,
+        pictureKey: this._s.pictureKey ?? ((url) => url),
+      });
+      this._outbox.confirmed(page.echoed);
+      this._put(page.chat);
+    } catch (error) {
+      if (epoch.current && !peek && error instanceof ApiError && error.status === 404) {
+        this._notices.add(userNotFound);
+      }
+    }
+  }
+
+  /** Fetches, one after another, the newest page of the first conversations whose messages do not reach it. */
+  private async _ahead(): Promise<void> {
+    if (this._aheadBusy) return;
+    this._aheadBusy = true;
+    const epoch = this.epoch;
+    try {
+      const behind = this.value.chats.filter((chat) => !chat.current && !chat.fresh).slice(0, aheadLimit);
+      for (const { name } of behind) {
+        if (!epoch.current) return;
+        const chat = this.value.chat(name);
+        if (!chat || chat.current || chat.fresh || name === this._openName) continue;
+        await this._loadThread(name, true);
+      }
+    } finally {
+      this._aheadBusy = false;
+    }
+  }
+
+  private _reconnected(): void {
+    const open = this._openName;
+    const stale = (chat: DmChat) => chat.fresh || (chat.current && chat.name !== open);
+    if (this.value.chats.some(stale)) {
+      const chats = this.value.chats.map((chat) =>
+        chat.copyWith({ fresh: false, current: chat.current && chat.name === open }),
+      );
+      this.set(new PrivateChatsState(chats, this.value.ready));
+    }
+    void (async () => {
+      await this.load().catch(() => {});
+      if (open !== null) await this._loadThread(open);
+    })();
+  }
+
+  /** A message over the realtime connection: an echo of the user's send, or a new one. */
+  private _message(m: JsonObject): void {
+    const me = this._s.me();
+    const from = textOf(m.from);
+    const peer = peerOf(m, me);
+    if (peer === "") return;
+    if (from !== "" && from !== me && this._s.blocks.value.has(from)) return;
+    const chat = this.value.chat(peer) ?? DmChat.empty(peer);
+    const cid = m.cid;
+    if (typeof cid === "string" && this._outbox.echoed(cid)) {
+      const server = this._read(m, cid);
+      const msgs = chat.msgs.map((msg) => (msg.key === cid ? msg.confirmedBy(server) : msg));
+      this._put(chat.copyWith({ msgs }));
+      return;
+    }
+    const msg = this._read(m);
+    const own = msg.mine || from === me;
+    if (!msg.mine && from !== me) this._acks.add(msg.id);
+    if (msg.id !== 0 && (chat.latest?.id === msg.id || chat.msgs.some((held) => held.id === msg.id))) return;
+    if (isInvite(msg)) {
+      this._lastInviteId = Math.max(this._lastInviteId, msg.id);
+      this._s.sounds.play(inviteSound);
+    }
+    const append = chat.loaded && (chat.current || peer === this._openName);
+    const viewing = peer === this._openName && this._onScreen;
+    const counts = countsAsUnread(msg, own);
+    this._put(
+      chat.copyWith({
+        msgs: append ? [...chat.msgs, msg] : chat.msgs,
+        latest: () => (append ? null : msg),
+        unread: counts && !viewing ? chat.unread + 1 : chat.unread,
+      }),
+      true,
+    );
+    if (viewing) {
+      if (!own) this._markRead(peer, true);
+      const gift = msg.kind === "gift" ? giftNamed(msg.meta.gift) : null;
+      if (gift) this._gifts.add(GiftShown.of(gift, msg));
+    } else if (!own && msg.kind !== "card" && msg.kind !== "call") {
+      this._notices.add(`New message from ${peer}`);
+    }
+  }
+
+  private _states(event: JsonObject): void {
+    const chat = this.value.chat(textOf(event.with));
+    const ids = new Set((Array.isArray(event.ids) ? event.ids : []).filter(Number.isFinite).map(Math.trunc));
+    if (!chat || ids.size === 0) return;
+    const next = withStates(chat, ids, deliveryStates[textOf(event.st)] ?? 1);
+    if (next !== chat) this._put(next);
+  }
+
+  /** Marks the conversation read here and on the server, while the app is on screen. */
+  private _markRead(name: string, always = false): void {
+    const chat = this.value.chat(name);
+    if (!chat || (chat.official && chat.unread === 0 && !always) || !this._onScreen) return;
+    if (chat.unread !== 0) this._put(chat.copyWith({ unread: 0 }));
+    this._s.api.call(markChatRead, undefined, { params: { name } }).catch(() => {});
+  }
+
+  /** An unread invitation of the list rings once per id, and only when it is recent. */
+  private _missedInvite(msg: ChatMsg): boolean {
+    if (!isInvite(msg) || msg.id <= this._lastInviteId || this._now() - msg.at > inviteFreshMs) return false;
+    this._lastInviteId = msg.id;
+    return true;
+  }
+}

@@ -1,0 +1,183 @@
+import { Type } from "typebox";
+import { afterEach, describe, expect, expectTypeOf, it, vi } from "vitest";
+import { FakeTransport } from "../../platform/http/fake_transport";
+import { login, logout } from "../../protocol/auth";
+import { endpoint, nothing } from "../../protocol/endpoint";
+import { getMe, seenGuide } from "../../protocol/me";
+import { Api, ApiError, type CallOptions, queryComponent } from "./api";
+
+// Entries of this test alone, written as the protocol writes its own.
+const somewhere = endpoint({ method: "GET", path: "/x", answer: nothing });
+const adminUsers = endpoint({ method: "GET", path: "/admin/users", answer: nothing });
+const roomPeople = endpoint({
+  method: "GET",
+  path: "/rooms/:room/people/:name",
+  params: Type.Object({ room: Type.Integer(), name: Type.String() }),
+  query: Type.Object({ q: Type.String(), exact: Type.Optional(Type.Literal("1")) }),
+  answer: Type.Object({ people: Type.Array(Type.String()) }),
+});
+const say = endpoint({
+  method: "POST",
+  path: "/say",
+  body: Type.Object({ text: Type.String(), loud: Type.Optional(Type.Boolean()) }),
+  answer: Type.Object({ said: Type.String(), at: Type.Integer() }),
+});
+
+function setup(token = "tok") {
+  const transport = new FakeTransport();
+  const state = { token, unauthorized: 0, pin: 0 };
+  const api = new Api({
+    baseUrl: "https://api.test",
+    tokenOf: () => state.token,
+    onUnauthorized: () => state.unauthorized++,
+    onPinNeeded: () => state.pin++,
+    transport,
+  });
+  return { api, transport, state };
+}
+
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => null,
+    (error: ApiError) => error,
+  );
+
+afterEach(() => vi.useRealTimers());
+
+const api = () => setup().api;
+
+describe("requests", () => {
+  it("carry the token, the JSON body and its content type", async () => {
+    const { api, transport } = setup();
+    await api.call(seenGuide, { guide: "roomSwipe" });
+    expect(transport.last.url).toBe("https://api.test/me/guide");
+    expect(transport.last.headers).toEqual({ authorization: "Bearer tok", "content-type": "application/json" });
+    expect(new TextDecoder().decode(transport.last.body!)).toBe('{"guide":"roomSwipe"}');
+    await api.call(getMe);
+    expect([transport.last.method, transport.last.url]).toEqual(["GET", "https://api.test/me"]);
+    expect(transport.last.headers).toEqual({ authorization: "Bearer tok" });
+  });
+
+  it("send no authorization with an empty asToken, even while a session token exists", async () => {
+    const { api, transport } = setup();
+    await api.call(logout, undefined, { asToken: "" });
+    expect(transport.last.headers).toEqual({});
+  });
+
+  it.each(["[]", "ok", "{}", "", "{bad"])("take a 2xx answer %j as an empty object", async (body) => {
+    const { api, transport } = setup();
+    transport.reply({ status: 200, body });
+    expect(await api.call(somewhere)).toEqual({});
+  });
+});
+
+describe("calls by entry", () => {
+  it("fill the path parameters and the query, encoded, and send no body for an entry without one", async () => {
+    const { api, transport } = setup();
+    await api.call(roomPeople, undefined, { params: { room: 4, name: "a b/ç" }, query: { q: "a b+c&d=é!" } });
+    expect(transport.last.url).toBe("https://api.test/rooms/4/people/a%20b%2F%C3%A7?q=a+b%2Bc%26d%3D%C3%A9%21");
+    expect([transport.last.headers["content-type"], transport.last.body]).toEqual([undefined, null]);
+    await api.call(roomPeople, undefined, { params: { room: 4, name: "ann" }, query: { q: "x", exact: "1" } });
+    expect(transport.last.url).toBe("https://api.test/rooms/4/people/ann?q=x&exact=1");
+  });
+
+  it("take the body and the answer types from the entry", () => {
+    expectTypeOf(api().call<typeof say>).parameters.toEqualTypeOf<
+      [entry: typeof say, body: { text: string; loud?: boolean }, options?: CallOptions<typeof say>]
+    >();
+    expectTypeOf(api().call<typeof say>).returns.resolves.toEqualTypeOf<{ said: string; at: number }>();
+    expectTypeOf(api().call<typeof roomPeople>).parameters.toEqualTypeOf<
+      [entry: typeof roomPeople, body: undefined, options: CallOptions<typeof roomPeople>]
+    >();
+    expectTypeOf<CallOptions<typeof roomPeople>["params"]>().toEqualTypeOf<{ room: number; name: string }>();
+    expectTypeOf(api().call<typeof getMe>).parameters.toEqualTypeOf<
+      [entry: typeof getMe, body?: undefined, options?: CallOptions<typeof getMe>]
+    >();
+  });
+});
+
+describe("refusals", () => {
+  it.each([
+    [500, '{"msg":"Server broke"}', "http", "Server broke"],
+    [500, "", "http", "Something went wrong. Please try again"],
+    [404, "", "http", "Request failed"],
+    [409, '{"error":"taken","msg":"That username is taken"}', "taken", "That username is taken"],
+  ])("%i %s gives the code %s and the message %s", async (status, body, code, message) => {
+    const { api, transport } = setup();
+    transport.reply({ status, body });
+    const error = await failure(api.call(somewhere));
+    expect(error).toBeInstanceOf(ApiError);
+    expect([error?.status, error?.error, error?.message]).toEqual([status, code, message]);
+  });
+
+  it("end the session on a 401 outside /auth/, and still throw", async () => {
+    const { api, transport, state } = setup();
+    transport.reply({ status: 401, body: '{"error":"auth","msg":"Please log in again"}' });
+    expect((await failure(api.call(getMe)))?.status).toBe(401);
+    expect(state.unauthorized).toBe(1);
+  });
+
+  it("leave the session alone on a wrong password, without a token, or when the token changed meanwhile", async () => {
+    const { api, transport, state } = setup();
+    transport.reply({ status: 401, body: '{"error":"login"}' });
+    await failure(api.call(login, { username: "a", password: "b", device: "d" }));
+    transport.reply({ status: 401 });
+    await failure(api.call(getMe, undefined, { asToken: "" }));
+    transport.reply(async () => {
+      state.token = "new";
+      return { status: 401 };
+    });
+    await failure(api.call(getMe));
+    expect(state.unauthorized).toBe(0);
+  });
+
+  it("lock the panel on a 403 with the error pin", async () => {
+    const { api, transport, state } = setup();
+    transport.reply({ status: 403, body: '{"error":"pin"}' });
+    const error = await failure(api.call(adminUsers));
+    expect([error?.error, error?.message, state.pin]).toEqual(["pin", "Request failed", 1]);
+  });
+
+  it("turn a failed connection and each time limit into the network error", async () => {
+    const { api, transport } = setup();
+    transport.reply("refused");
+    expect(await failure(api.call(somewhere))).toBe(ApiError.network);
+    vi.useFakeTimers();
+    transport.reply("silent", { status: 200, bodyNeverEnds: true });
+    const silent = failure(api.call(somewhere));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await silent).toBe(ApiError.network);
+    const endless = failure(api.call(somewhere));
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(await endless).toBe(ApiError.network);
+    api.close();
+    expect(await failure(api.call(somewhere))).toBe(ApiError.network);
+    expect(ApiError.network.toString()).toBe("ApiError(0, network, No internet connection)");
+  });
+});
+
+describe("uploads and bytes", () => {
+  it("stream an upload with progress in pieces of 32768 bytes, and send one without progress at once", async () => {
+    const { api, transport } = setup();
+    const heard: number[] = [];
+    await api.upload(new Uint8Array(100_000), { progress: (f) => heard.push(f) });
+    expect(heard).toEqual([0.32768, 0.65536, 0.98304, 1]);
+    expect(transport.last.headers["content-type"]).toBe("application/octet-stream");
+    await api.upload(new Uint8Array(10));
+    expect(transport.last.pieces).toBeNull();
+    expect(transport.last.body?.length).toBe(10);
+  });
+
+  it("give a missing picture as the error http with Request failed", async () => {
+    const { api, transport } = setup();
+    transport.reply({ status: 404, body: '{"msg":"Not found"}' });
+    const error = await failure(api.bytes("/p/a.jpg"));
+    expect([error?.status, error?.error, error?.message]).toEqual([404, "http", "Request failed"]);
+  });
+});
+
+describe("queryComponent", () => {
+  it("writes a space as a plus sign and escapes what a query may not hold", () => {
+    expect(queryComponent("a b+c&d=é!")).toBe("a+b%2Bc%26d%3D%C3%A9%21");
+  });
+});

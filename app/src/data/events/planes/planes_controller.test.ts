@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeConnection } from "../../../../test/fake_connection";
+import { type CatchAnswer, type Flight, PlanesController } from "./planes_controller";
+
+const now = 2_000_000;
+let live: FakeConnection;
+let planes: PlanesController;
+let flights: Flight[];
+let catches: CatchAnswer[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ now });
+  live = new FakeConnection();
+  planes = new PlanesController({ live, now: () => Date.now() });
+  flights = [];
+  catches = [];
+  planes.flights.listen((flight) => flights.push(flight));
+  planes.catches.listen((answer) => catches.push(answer));
+});
+
+afterEach(() => {
+  planes.dispose();
+  vi.useRealTimers();
+});
+
+describe("a plane object", () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
+    [
+      "becomes a flight of its room, sender, banner, coins and pass",
+      { room: 3, from: { name: "ann" }, msg: "hi", pool: 25000, pass: 8000, id: 4, all: true, win: 0 },
+      { room: 3, name: "ann", msg: "hi", pool: 25000, pass: 8000 },
+    ],
+    [
+      "without pass crosses in 3 s",
+      { room: 3, from: { name: "ann" } },
+      { room: 3, name: "ann", msg: "", pool: 0, pass: 3000 },
+    ],
+    [
+      "whose sender is a text has an empty name",
+      { room: 3, from: "ann", msg: 5 },
+      { room: 3, name: "", msg: "5", pool: 0, pass: 3000 },
+    ],
+    ["whose number field holds a text is dropped", { room: 3, pool: "many" }, null],
+    ["whose unkept id holds a text is dropped", { room: 3, id: "x" }, null],
+  ])("%s", (_, fields, expected) => {
+    live.receive({ t: "plane", ...fields });
+    const seen = flights.map(({ from, ...rest }) => ({ ...rest, name: from.name }));
+    expect(seen).toEqual(expected ? [expected] : []);
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, false],
+    ["true", false],
+  ])("catch with ok %j counts as caught: %s", (ok, caught) => {
+    live.receive({ t: "catch", room: 3, ok, why: ok === true ? undefined : "twice" });
+    expect(catches).toEqual([{ room: 3, ok: caught, why: caught ? "" : "twice" }]);
+  });
+});
+
+describe("flying a plane", () => {
+  it("sends the request with the first count 1 in its client id", () => {
+    void planes.fly(3, 10000, "Good luck", "room");
+    expect(live.sentOf("fly")).toEqual([
+      { t: "fly", room: 3, fuel: 10000, where: "room", msg: "Good luck", cid: `fly${now}1` },
+    ]);
+  });
+
+  it.each<[string, (cid: string) => Record<string, unknown>[], string | null]>([
+    [
+      "accepted once, however often the answer comes",
+      (cid) => [
+        { t: "flyok", cid },
+        { t: "err", cid, msg: "x" },
+      ],
+      null,
+    ],
+    ["refused with the server's message", (cid) => [{ t: "err", cid, msg: "Not enough coins" }], "Not enough coins"],
+    ["refused without a message", (cid) => [{ t: "err", cid }], "The plane could not fly"],
+    ["answered for another request", () => [{ t: "flyok", cid: "chest1" }], "No connection"],
+  ])("%s", async (_, answers, expected) => {
+    const result = planes.fly(3, 10000, "", "room");
+    for (const answer of answers(`fly${now}1`)) live.receive(answer);
+    vi.advanceTimersByTime(15_000);
+    await expect(result).resolves.toBe(expected);
+  });
+
+  it("answers No connection at once when the send is refused, and ignores an answer after 16 s", async () => {
+    live.refusing = true;
+    await expect(planes.fly(3, 10000, "", "room")).resolves.toBe("No connection");
+    expect(live.sent).toEqual([]);
+    live.refusing = false;
+    const late = planes.fly(3, 10000, "", "room");
+    vi.advanceTimersByTime(16_000);
+    live.receive({ t: "flyok", cid: `fly${now}2` });
+    await expect(late).resolves.toBe("No connection");
+  });
+});

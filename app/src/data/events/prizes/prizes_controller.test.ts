@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeConnection } from "../../../../test/fake_connection";
+import type { Endpoint } from "../../../protocol/endpoint";
+import { ApiError } from "../../core/api";
+import { PrizesController } from "./prizes_controller";
+import type { ReceivedItem } from "./wallet_item";
+
+type Answer = Record<string, unknown> | Error;
+
+function wallet(answers: Answer[] = []) {
+  const live = new FakeConnection();
+  const calls: string[] = [];
+  const mes: unknown[] = [];
+  const api = {
+    call: vi.fn(async (entry: Endpoint, _body?: unknown, place?: { params?: { id: number } }) => {
+      calls.push(`${entry.method} ${entry.path.replace(":id", String(place?.params?.id ?? ""))}`);
+      const answer = answers.shift() ?? {};
+      if (answer instanceof Error) throw answer;
+      return answer;
+    }),
+  };
+  const prizes = new PrizesController({
+    api: api as never,
+    live,
+    session: { takeMe: (me) => mes.push(me) },
+    now: () => 1000,
+  });
+  const received: ReceivedItem[] = [];
+  prizes.received.listen((r) => received.push(r));
+  return { prizes, live, calls, mes, received };
+}
+
+const plan = { id: 3, k: "plan", v: "pro", d: 5, lv: 1, from: "" };
+const badge = { id: 4, k: "badge", v: "B:star|1", d: 7 };
+const refused = new ApiError(403, "no", "Not yours");
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("loading the wallet", () => {
+  it.each([
+    ["keeps the objects of the list in order", { items: [plan, "junk", badge, 7] }, [3, 4]],
+    ["an answer without a list is an empty wallet", { items: "none" }, []],
+  ])("%s", async (_name, answer, ids) => {
+    const { prizes } = wallet([answer]);
+    await prizes.load();
+    expect(prizes.value.map((item) => item.id)).toEqual(ids);
+  });
+
+  it("keeps the old list on an API error and reloads on items only after a load succeeded", async () => {
+    const { prizes, live, calls } = wallet([refused, { items: [plan] }, { items: [plan, badge] }]);
+    live.receive({ t: "items" });
+    expect(calls).toEqual([]);
+    await prizes.load();
+    live.receive({ t: "items" });
+    expect(calls).toEqual(["GET /items"]);
+    await prizes.load();
+    expect(prizes.value).toEqual([{ id: 3, kind: "plan", value: "pro", days: 5 }]);
+    live.receive({ t: "items" });
+    await vi.runAllTimersAsync();
+    expect(prizes.value.map((item) => item.id)).toEqual([3, 4]);
+  });
+});
+
+describe("using a prize", () => {
+  it("takes the item out and hands the fresh record to the session only once the server took it", async () => {
+    const { prizes, calls, mes } = wallet([
+      { items: [plan, badge] },
+      { me: { coins: 5 }, used: { plan: "pro", added: true } },
+    ]);
+    await prizes.load();
+    const used = await prizes.use(prizes.value[0]!);
+    expect(calls.at(-1)).toBe("POST /items/3/use");
+    expect(used).toEqual({ plan: "pro", added: true });
+    expect(prizes.value.map((item) => item.id)).toEqual([4]);
+    expect(mes).toEqual([{ coins: 5 }]);
+  });
+
+  it("passes a refusal on with the list unchanged, and reads a missing used as no plan", async () => {
+    const { prizes } = wallet([{ items: [plan] }, refused, { used: "x" }]);
+    await prizes.load();
+    await expect(prizes.use(prizes.value[0]!)).rejects.toBe(refused);
+    expect(prizes.value).toHaveLength(1);
+    expect(await prizes.use(prizes.value[0]!)).toEqual({ plan: "", added: false });
+  });
+});
+
+describe("sending a prize", () => {
+  const item = { id: 3, kind: "plan", value: "pro", days: 5 };
+
+  it("sends isend with a client id of the time and a running number, and succeeds on isent", async () => {
+    const { prizes, live } = wallet([{ items: [plan, badge] }]);
+    await prizes.load();
+    const first = prizes.send(item, 8, "bob");
+    const second = prizes.send({ ...item, id: 4 }, null, "cat");
+    expect(live.sentOf("isend")).toEqual([
+      { t: "isend", id: 3, to: "bob", room: 8, cid: "it10001" },
+      { t: "isend", id: 4, to: "cat", room: null, cid: "it10002" },
+    ]);
+    live.receive({ t: "isent", cid: "it10002" });
+    live.receive({ t: "err", cid: "it10001", msg: "Bob cannot take it" });
+    expect(await second).toBeNull();
+    expect(await first).toBe("Bob cannot take it");
+    expect(prizes.value.map((held) => held.id)).toEqual([3]);
+  });
+
+  it.each([
+    [
+      "an err without msg",
+      (live: FakeConnection) => live.receive({ t: "err", cid: "it10001" }),
+      "The prize could not be sent",
+    ],
+    ["no answer within 15 s", () => vi.advanceTimersByTime(15_000), "No connection"],
+  ])("%s", async (_name, answer, text) => {
+    const { prizes, live } = wallet();
+    const sent = prizes.send(item, 8, "bob");
+    live.receive({ t: "err", cid: "other", msg: "not this one" });
+    answer(live);
+    expect(await sent).toBe(text);
+    // A late answer finds nobody waiting.
+    live.receive({ t: "isent", cid: "it10001" });
+  });
+
+  it("answers No connection at once when the connection refuses, and waits for nothing", async () => {
+    const { prizes, live } = wallet();
+    live.refusing = true;
+    expect(await prizes.send(item, 8, "bob")).toBe("No connection");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("prizes that arrive", () => {
+  it("appends an itemin once per id but announces every one", () => {
+    const { prizes, live, received } = wallet();
+    live.receive({ t: "itemin", item: badge, from: "ann" });
+    live.receive({ t: "itemin", item: badge, from: "ann" });
+    live.receive({ t: "itemin", item: "junk", from: "ann" });
+    expect(prizes.value.map((item) => item.id)).toEqual([4]);
+    expect(received.map((r) => [r.from, r.item.kind])).toEqual([
+      ["ann", "badge"],
+      ["ann", "badge"],
+    ]);
+  });
+});

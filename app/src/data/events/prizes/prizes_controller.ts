@@ -1,0 +1,119 @@
+/**
+ * The wallet of treasure prizes: loaded over the API when the gift window opens, kept current by "items" once
+ * loaded, grown by "itemin". Sending goes over the realtime connection with a client id ("it", the time and a
+ * running number) and waits at most 15 s for "isent" or "err" with the same id; a refused send or no answer is
+ * "No connection". Answers for ids that no longer wait are ignored, so other requests' "err" pass by.
+ */
+import { listItems, sendItem, useItem } from "../../../protocol/prizes";
+import { isObject, textOf } from "../../../protocol/readers";
+import { Broadcast } from "../../../state/broadcast";
+import { Notifier } from "../../../state/notifier";
+import type { Api } from "../../core/api";
+import { ApiError } from "../../core/api";
+import type { LiveConnection, LiveEvent } from "../../core/live";
+import { noConnection, PendingAnswers } from "../../core/pending_answers";
+import type { SessionController } from "../../session/session_controller";
+import {
+  type ReceivedItem,
+  type WalletItem,
+  type WalletUse,
+  walletItemOf,
+  walletItemsOf,
+  walletUseOf,
+} from "./wallet_item";
+
+const notSent = "The prize could not be sent";
+
+export interface PrizesPorts {
+  readonly api: Pick<Api, "call">;
+  readonly live: Pick<LiveConnection, "events" | "send">;
+  readonly session: Pick<SessionController, "takeMe">;
+  readonly now?: () => number;
+}
+
+export class PrizesController extends Notifier<readonly WalletItem[]> {
+  readonly received = new Broadcast<ReceivedItem>();
+  private readonly _sends: PendingAnswers;
+  private _loaded = false;
+
+  constructor(private readonly _ports: PrizesPorts) {
+    super([]);
+    this._sends = new PendingAnswers("it", _ports.now ?? Date.now);
+    this._listen();
+  }
+
+  override start(): void {
+    super.start();
+    this._loaded = false;
+    this._listen();
+  }
+
+  async load(): Promise<void> {
+    const epoch = this.epoch;
+    let answer: { items?: unknown };
+    try {
+      answer = await this._ports.api.call(listItems);
+    } catch (error) {
+      if (error instanceof ApiError) return;
+      throw error;
+    }
+    if (!epoch.current) return;
+    this._loaded = true;
+    this.set(walletItemsOf(answer.items));
+  }
+
+  /** Uses the item on the user; it leaves the list only once the server took it. */
+  async use(item: WalletItem): Promise<WalletUse> {
+    const epoch = this.epoch;
+    const answer = await this._ports.api.call(useItem, undefined, { params: { id: item.id } });
+    if (epoch.current) {
+      this._drop(item.id);
+      if (isObject(answer.me)) this._ports.session.takeMe({ ...answer.me });
+    }
+    return walletUseOf(answer.used);
+  }
+
+  /** Gives the item to `to`; null when it went, else the sentence of why not. */
+  send(item: WalletItem, room: number | null, to: string): Promise<string | null> {
+    const sent = this._sends.ask((cid) => this._ports.live.send(sendItem, { id: item.id, to, room, cid }), {
+      after: (ms, run) => this.after(ms, run),
+    });
+    return sent.then((refusal) => {
+      if (refusal === null) this._drop(item.id);
+      return refusal;
+    });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._sends.settleAll(noConnection);
+  }
+
+  private _drop(id: number): void {
+    if (this.value.some((item) => item.id === id)) this.set(this.value.filter((item) => item.id !== id));
+  }
+
+  private _listen(): void {
+    this.own(this._ports.live.events.listen((event) => this._handle(event)));
+  }
+
+  private _handle(event: LiveEvent): void {
+    switch (event.t) {
+      case "items":
+        if (this._loaded) void this.load();
+        return;
+      case "itemin": {
+        if (!isObject(event.item)) return;
+        const item = walletItemOf(event.item);
+        if (!this.value.some((held) => held.id === item.id)) this.set([...this.value, item]);
+        this.received.add({ from: textOf(event.from), item });
+        return;
+      }
+      case "isent":
+        this._sends.settle(textOf(event.cid), null);
+        return;
+      case "err":
+        this._sends.settle(textOf(event.cid), event.msg === undefined ? notSent : textOf(event.msg));
+    }
+  }
+}

@@ -1,0 +1,96 @@
+/**
+ * What the app does with a picture the user picks before it is uploaded: choosing it, reading its size, and
+ * shrinking it to a bounded size. GIFs are never touched and small animated WebP pictures may stay as they are,
+ * so they keep moving. Shrinking is asked of the phone first ("zorvanix/photos" "shrink"); when that gives
+ * nothing, a worker decodes the picture at the target size and encodes a JPEG on white.
+ */
+import { platformChannels } from "../../platform/channels/browser_channels";
+import type { Channels } from "../../platform/channels/channels";
+import { ApiError } from "../core/api";
+import { isGif, isMovingWebp } from "./photos_format";
+import type { ShrinkAnswer, ShrinkRequest } from "./photos_worker";
+
+export const defaultMax = 1280;
+export const largestMovingWebp = 2_097_152;
+export const jpegQuality = 85;
+
+export const notAPhoto = () => new ApiError(0, "image", "This file is not a photo");
+
+export interface PhotoTools {
+  readonly channels: Channels;
+  /** The app's own shrinking; fails with `notAPhoto` when the bytes are no picture. */
+  shrinkHere(bytes: Uint8Array, max: number): Promise<Uint8Array>;
+  /** Width and height, or null when the bytes are no picture the browser reads. */
+  sizeOf(bytes: Uint8Array): Promise<{ width: number; height: number } | null>;
+}
+
+async function shrinkOnPhone(channels: Channels, bytes: Uint8Array, max: number): Promise<Uint8Array | null> {
+  try {
+    const answer = await channels.invoke("zorvanix/photos", "shrink", { bytes, max, quality: jpegQuality });
+    return answer instanceof Uint8Array && answer.length > 0 ? answer : null;
+  } catch {
+    return null;
+  }
+}
+
+function shrinkInWorker(bytes: Uint8Array, max: number): Promise<Uint8Array> {
+  const worker = new Worker(new URL("./photos_worker.ts", import.meta.url), { type: "module" });
+  return new Promise<Uint8Array>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<ShrinkAnswer>) =>
+      "jpeg" in event.data ? resolve(event.data.jpeg) : reject(notAPhoto());
+    worker.onerror = () => reject(notAPhoto());
+    worker.postMessage({ bytes, max } satisfies ShrinkRequest);
+  }).finally(() => worker.terminate());
+}
+
+async function browserSizeOf(bytes: Uint8Array) {
+  try {
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  } catch {
+    return null;
+  }
+}
+
+export const browserPhotoTools: PhotoTools = {
+  channels: platformChannels,
+  shrinkHere: shrinkInWorker,
+  sizeOf: browserSizeOf,
+};
+
+/** Opens the file picker on pictures; the bytes of the chosen one, or null when the user cancelled. */
+function pick(): Promise<Uint8Array | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    input.addEventListener("change", () => {
+      const file = input.files?.[0];
+      if (!file) return resolve(null);
+      file.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
+    });
+    input.addEventListener("cancel", () => resolve(null));
+    input.click();
+  });
+}
+
+/** Bytes to upload: at most `max` pixels on the longer side, unless the picture is moving and may stay so. */
+async function shrink(
+  bytes: Uint8Array,
+  { max = defaultMax, moving = false }: { max?: number; moving?: boolean } = {},
+  tools: PhotoTools = browserPhotoTools,
+): Promise<Uint8Array> {
+  if (isGif(bytes)) return bytes;
+  if (moving && isMovingWebp(bytes) && bytes.length <= largestMovingWebp) return bytes;
+  return (await shrinkOnPhone(tools.channels, bytes, max)) ?? tools.shrinkHere(bytes, max);
+}
+
+export const Photos = {
+  pick,
+  shrink,
+  sizeOf: (bytes: Uint8Array, tools: PhotoTools = browserPhotoTools) => tools.sizeOf(bytes),
+  isGif,
+  isMovingWebp,
+};

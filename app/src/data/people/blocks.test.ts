@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { ApiError } from "../core/api";
+import { FakeApi } from "../session/session_fakes";
+import { BlocksController } from "./blocks";
+
+describe("the blocked set", () => {
+  it("loads names, a number by its text", async () => {
+    const api = new FakeApi();
+    api.answer = () => ({ users: ["ann", 42] });
+    const blocks = new BlocksController(api);
+    await blocks.load();
+    expect([...blocks.value]).toEqual(["ann", "42"]);
+  });
+
+  it("blocks and unblocks by the encoded name and says so", async () => {
+    const api = new FakeApi();
+    const blocks = new BlocksController(api);
+    expect(await blocks.toggle("a b")).toBe("a b blocked");
+    expect(await blocks.toggle("a b")).toBe("a b unblocked");
+    expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(["POST /blocks/a%20b", "DELETE /blocks/a%20b"]);
+    expect(blocks.value.size).toBe(0);
+  });
+
+  it("keeps the set when the server refuses, and passes the error on", async () => {
+    const api = new FakeApi();
+    const blocks = new BlocksController(api);
+    blocks.know("ann", true);
+    const before = blocks.value;
+    blocks.know("ann", true);
+    expect(blocks.value).toBe(before);
+    api.answer = () => {
+      throw new ApiError(400, "self", "You cannot block this account");
+    };
+    await expect(blocks.toggle("ann")).rejects.toBeInstanceOf(ApiError);
+    await blocks.load();
+    expect(blocks.value).toBe(before);
+  });
+});

@@ -1,0 +1,183 @@
+import { describe, expect, it } from "vitest";
+import { ValueStore } from "../../../state/store";
+import { ApiError, type Json } from "../../core/api";
+import type { LiveStatus } from "../../core/live";
+import { FakeApi, FakeLive } from "../../session/session_fakes";
+import { Person } from "../person";
+import { FriendsController } from "./friends_controller";
+
+const card = (name: string, extra: Json = {}): Json => ({ name, ...extra });
+
+function friendsOf(lists: Json = {}, status: LiveStatus = "offline") {
+  const api = new FakeApi();
+  api.answer = (call) => (call.method === "GET" ? lists : { status: "sent" });
+  const live = Object.assign(new FakeLive(), { status: new ValueStore<LiveStatus>(status) });
+  const friends = new FriendsController({ api, live });
+  const notices: string[] = [];
+  friends.notices.listen((text) => notices.push(text));
+  const names = () => {
+    const { friends: f, requests, sent } = friends.value;
+    return { friends: f.map((p) => p.name), requests: requests.map((p) => p.name), sent: sent.map((p) => p.name) };
+  };
+  const push = (object: Json) => live.events.add(object);
+  return { api, live, friends, notices, names, push };
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe("loading the friendships", () => {
+  it("loads at once when the connection is ready, and again at every ready", async () => {
+    const { api, friends, names, push } = friendsOf({ friends: [card("bob"), card("amy", { on: true })] }, "ready");
+    await settle();
+    expect([names(), friends.value.loaded]).toEqual([{ friends: ["amy", "bob"], requests: [], sent: [] }, true]);
+    push({ t: "ready", me: {} });
+    await settle();
+    expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(["GET /friends", "GET /friends"]);
+  });
+
+  it("waits for ready when offline, reads missing lists as empty and skips what is not a card", async () => {
+    const { api, friends, names, push } = friendsOf({ requests: [card("cat"), 3, "x", null] });
+    await settle();
+    expect(api.calls).toEqual([]);
+    push({ t: "ready", me: {} });
+    await settle();
+    expect([names(), friends.value.loaded]).toEqual([{ friends: [], requests: ["cat"], sent: [] }, true]);
+  });
+
+  it("keeps the state when a load fails", async () => {
+    const { api, friends, push } = friendsOf();
+    api.answer = () => {
+      throw new ApiError(0, "network", "No internet connection");
+    };
+    const before = friends.value;
+    push({ t: "ready", me: {} });
+    await settle();
+    expect(friends.value).toBe(before);
+  });
+});
+
+describe("the friend actions", () => {
+  it("does not ask for a friend or an open request, and says why", async () => {
+    const { api, friends } = friendsOf({ friends: [card("bob")], sent: [card("dan")] });
+    await friends.load();
+    api.calls.length = 0;
+    expect(await friends.add("bob", { card: Person.named("bob") })).toBe("Already friends");
+    expect(await friends.add("dan", { card: Person.named("dan") })).toBe("Request already sent");
+    expect(api.calls).toEqual([]);
+  });
+
+  it.each([
+    ["sent", "Friend request sent", { friends: [], requests: ["cat"], sent: ["a b"] }],
+    ["friends", "You are now friends with cat", { friends: ["cat"], requests: [], sent: [] }],
+  ])("adds with the answer %s", async (status, sentence, lists) => {
+    const { api, friends, names } = friendsOf({ requests: [card("cat")] });
+    await friends.load();
+    const who = status === "friends" ? "cat" : "a b";
+    api.answer = () => ({ status });
+    expect(await friends.add(who, { card: Person.named(who) })).toBe(sentence);
+    expect(api.calls.at(-1)).toMatchObject({ method: "POST", path: `/friends/${encodeURIComponent(who)}` });
+    expect(names()).toEqual(lists);
+  });
+
+  it.each([
+    ["accept", "POST", { friends: ["cat", "zed"], requests: ["dan"], sent: ["eve"] }],
+    ["decline", "DELETE", { friends: ["zed"], requests: ["dan"], sent: ["eve"] }],
+  ] as const)("%s takes the request with %s", async (action, method, lists) => {
+    const { api, friends, names } = friendsOf({
+      friends: [card("zed")],
+      requests: [card("cat"), card("dan")],
+      sent: [card("eve")],
+    });
+    await friends.load();
+    await friends[action]("cat");
+    expect(api.calls.at(-1)).toMatchObject({ method, path: "/friends/cat" });
+    expect(names()).toEqual(lists);
+  });
+
+  it("withdraws and removes from their lists", async () => {
+    const { friends, names } = friendsOf({ friends: [card("zed")], requests: [card("zed")], sent: [card("eve")] });
+    await friends.load();
+    await friends.withdraw("eve");
+    await friends.remove("zed");
+    expect(names()).toEqual({ friends: [], requests: [], sent: [] });
+  });
+
+  it("accepts someone absent from every list as a person known by name", async () => {
+    const { friends } = friendsOf();
+    await friends.accept("ghost");
+    expect(friends.value.friends).toEqual([Person.named("ghost")]);
+  });
+
+  it("passes a refusal on and changes nothing", async () => {
+    const { api, friends } = friendsOf({ requests: [card("cat")] });
+    await friends.load();
+    const before = friends.value;
+    api.answer = () => {
+      throw new ApiError(404, "not_found", "User not found");
+    };
+    await expect(friends.accept("cat")).rejects.toThrow("User not found");
+    await expect(friends.add("zed", { card: Person.named("zed") })).rejects.toThrow("User not found");
+    expect(friends.value).toBe(before);
+  });
+});
+
+describe("the friend pushes", () => {
+  it("adds a request once but tells each time", () => {
+    const { names, notices, push } = friendsOf();
+    push({ t: "friend", kind: "request", user: card("cat") });
+    push({ t: "friend", kind: "request", user: card("cat") });
+    expect(names().requests).toEqual(["cat"]);
+    expect(notices).toEqual(["cat sent you a friend request", "cat sent you a friend request"]);
+  });
+
+  it("makes an acceptance a friend, asked or not, and a removal leaves every list", async () => {
+    const { friends, names, notices, push } = friendsOf({ sent: [card("bob")], requests: [card("dan")] });
+    await friends.load();
+    push({ t: "friend", kind: "accepted", user: card("bob") });
+    push({ t: "friend", kind: "accepted", user: card("eve") });
+    expect(names()).toEqual({ friends: ["bob", "eve"], requests: ["dan"], sent: [] });
+    push({ t: "friend", kind: "removed", user: card("bob") });
+    push({ t: "friend", kind: "removed", user: card("dan") });
+    expect(names()).toEqual({ friends: ["eve"], requests: [], sent: [] });
+    expect(notices).toEqual(["bob accepted your friend request", "eve accepted your friend request"]);
+  });
+
+  it.each([
+    ["no user", { t: "friend", kind: "request" }],
+    ["a user that is not an object", { t: "friend", kind: "request", user: "cat" }],
+    ["an empty name", { t: "friend", kind: "request", user: card("") }],
+    ["an unknown kind", { t: "friend", kind: "poke", user: card("cat") }],
+  ])("ignores a friend push with %s", (_case, object) => {
+    const { friends, notices, push } = friendsOf();
+    const before = friends.value;
+    push(object);
+    expect([friends.value, notices]).toEqual([before, []]);
+  });
+});
+
+describe("friends going online and offline", () => {
+  const lists = { friends: [card("amy", { on: true }), card("bob", { ls: 500 }), card("cat", { ls: 300 })] };
+  const seen = (friends: FriendsController) =>
+    friends.value.friends.map((p) => `${p.name} ${p.online ? "on" : "off"} ${p.lastSeen}`);
+
+  it.each([
+    [
+      "on keeps the last-seen time and moves them up",
+      { name: "cat", on: true, ls: 999 },
+      ["amy on 0", "cat on 300", "bob off 500"],
+    ],
+    [
+      "off with a time takes it, cut to a whole number",
+      { name: "amy", on: false, ls: 700.9 },
+      ["amy off 700", "bob off 500", "cat off 300"],
+    ],
+    ["off without a time keeps the old one", { name: "amy", on: false }, ["bob off 500", "cat off 300", "amy off 0"]],
+    ["on only when exactly true", { name: "cat", on: "true" }, ["amy on 0", "bob off 500", "cat off 300"]],
+    ["nothing for someone who is not a friend", { name: "zed", on: true }, ["amy on 0", "bob off 500", "cat off 300"]],
+  ])("%s", async (_case, object, after) => {
+    const { friends, push } = friendsOf(lists);
+    await friends.load();
+    push({ t: "fon", ...object });
+    expect(seen(friends)).toEqual(after);
+  });
+});

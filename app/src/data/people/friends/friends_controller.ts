@@ -1,0 +1,167 @@
+/**
+ * The friendships of the signed-in account. One controller per account scope, so every sign-in starts empty; it
+ * loads when the realtime connection is ready (at once when it already is, and after every reconnection).
+ * Each action changes the state from its own success on top of the state current when the answer came, so
+ * overlapping actions and pushes all keep their change; only a completed load replaces everything. A failed action
+ * reaches its caller and changes nothing. Notices are English texts for the home screen's toasts.
+ */
+import { askFriend, dropFriend, friendChanged, friendOnline, listFriends } from "../../../protocol/friends";
+import { ready } from "../../../protocol/live_kinds";
+import { isObject, textOf } from "../../../protocol/readers";
+import { Broadcast } from "../../../state/broadcast";
+import { Notifier } from "../../../state/notifier";
+import type { Store } from "../../../state/store";
+import type { Api } from "../../core/api";
+import type { LiveConnection, LiveStatus } from "../../core/live";
+import { Person } from "../person";
+import { FriendsState, without, withPerson } from "./friends_state";
+
+export interface FriendsPorts {
+  readonly api: Pick<Api, "call">;
+  readonly live: Pick<LiveConnection, "on"> & { readonly status: Store<LiveStatus> };
+}
+
+/** Each element that is an object becomes a person; a card that does not read is left out. */
+function cardsOf(value: unknown): Person[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((card) => {
+    if (!isObject(card)) return [];
+    try {
+      return [Person.fromCard(card)];
+    } catch {
+      return [];
+    }
+  });
+}
+
+export class FriendsController extends Notifier<FriendsState> {
+  private readonly _notices = new Broadcast<string>();
+
+  constructor(private readonly _ports: FriendsPorts) {
+    super(FriendsState.initial);
+    this.start();
+  }
+
+  /** Texts to show as toasts; those published while nobody listens are lost. */
+  get notices(): Pick<Broadcast<string>, "listen"> {
+    return this._notices;
+  }
+
+  override start(): void {
+    super.start();
+    const { live } = this._ports;
+    this.own(live.on(ready, () => void this.load().catch(() => {})));
+    this.own(live.on(friendChanged, (event) => this._friend(event)));
+    this.own(live.on(friendOnline, (event) => this._online(event)));
+    if (live.status.value === "ready") queueMicrotask(() => void this.load().catch(() => {}));
+  }
+
+  async load(): Promise<void> {
+    const epoch = this.epoch;
+    const answer: Record<string, unknown> = await this._ports.api.call(listFriends);
+    if (!epoch.current) return;
+    this.set(FriendsState.loadedWith(cardsOf(answer.friends), cardsOf(answer.requests), cardsOf(answer.sent)));
+  }
+
+  /** Sends a request, or makes the two friends when the other had asked; answers the sentence to show. */
+  async add(name: string, { card }: { card: Person }): Promise<string> {
+    if (this.value.isFriend(name)) return "Already friends";
+    if (this.value.asked(name)) return "Request already sent";
+    const epoch = this.epoch;
+    const answer: Record<string, unknown> = await this._ports.api.call(askFriend, undefined, { params: { name } });
+    const friends = answer.status === "friends";
+    if (epoch.current) {
+      const now = this.value;
+      this.set(
+        friends
+          ? now.copyWith({ requests: without(now.requests, name), friends: withPerson(now.friends, card) })
+          : now.copyWith({ sent: withPerson(now.sent, card) }),
+      );
+    }
+    return friends ? `You are now friends with ${name}` : "Friend request sent";
+  }
+
+  async accept(name: string): Promise<void> {
+    await this._act("POST", name, (now) => {
+      const person = now.card(name) ?? Person.named(name);
+      return now.copyWith({ requests: without(now.requests, name), friends: withPerson(now.friends, person) });
+    });
+  }
+
+  async decline(name: string): Promise<void> {
+    await this._act("DELETE", name, (now) => now.copyWith({ requests: without(now.requests, name) }));
+  }
+
+  async withdraw(name: string): Promise<void> {
+    await this._act("DELETE", name, (now) => now.copyWith({ sent: without(now.sent, name) }));
+  }
+
+  async remove(name: string): Promise<void> {
+    await this._act("DELETE", name, (now) => FriendsController._forget(now, name));
+  }
+
+  private async _act(method: "POST" | "DELETE", name: string, change: (now: FriendsState) => FriendsState) {
+    const epoch = this.epoch;
+    await this._ports.api.call(method === "POST" ? askFriend : dropFriend, undefined, { params: { name } });
+    if (epoch.current) this.set(change(this.value));
+  }
+
+  private static _forget(now: FriendsState, name: string): FriendsState {
+    return now.copyWith({
+      friends: without(now.friends, name),
+      sent: without(now.sent, name),
+      requests: without(now.requests, name),
+    });
+  }
+
+  private _friend(event: Record<string, unknown>): void {
+    if (!isObject(event.user)) return;
+    let person: Person;
+    try {
+      person = Person.fromCard(event.user);
+    } catch {
+      return;
+    }
+    const { name } = person;
+    if (name === "") return;
+    const now = this.value;
+    switch (event.kind) {
+      case "request":
+        if (!now.asksMe(name)) this.set(now.copyWith({ requests: [...now.requests, person] }));
+        this._notices.add(`${name} sent you a friend request`);
+        return;
+      case "accepted":
+        this.set(
+          now.copyWith({
+            sent: without(now.sent, name),
+            requests: without(now.requests, name),
+            friends: withPerson(now.friends, person),
+          }),
+        );
+        this._notices.add(`${name} accepted your friend request`);
+        return;
+      case "removed":
+        this.set(FriendsController._forget(now, name));
+        return;
+    }
+  }
+
+  private _online(event: Record<string, unknown>): void {
+    const name = event.name === undefined || event.name === null ? "" : textOf(event.name);
+    const now = this.value;
+    if (!now.isFriend(name)) return;
+    const online = event.on === true;
+    const seen = typeof event.ls === "number" && Number.isFinite(event.ls) ? Math.trunc(event.ls) : null;
+    const friends = now.friends.map((friend) =>
+      friend.name === name
+        ? friend.copyWith({ online, lastSeen: online || seen === null ? friend.lastSeen : seen })
+        : friend,
+    );
+    this.set(now.copyWith({ friends }));
+  }
+
+  override dispose(): void {
+    this._notices.close();
+    super.dispose();
+  }
+}

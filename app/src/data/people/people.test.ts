@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import type { AnswerOf, Endpoint } from "../../protocol/endpoint";
+import { ValueStore } from "../../state/store";
+import { type CallArgs, type CallPlace, callPath } from "../core/api";
+import { knownPeople, PeopleDirectory, PeopleSearch } from "./people";
+import {
+  type FriendsView,
+  noPeopleSources,
+  type PeopleSources,
+  type PrivateChatsView,
+  type RoomPeople,
+} from "./people_sources";
+import { Person } from "./person";
+
+type Answer = Record<string, unknown> | Error | Promise<Record<string, unknown>>;
+
+/** Answers each call by its full path, whatever its entry promises. */
+class FakeApi {
+  readonly asked: string[] = [];
+  answers: Record<string, Answer> = {};
+  async call<E extends Endpoint>(entry: E, ...[, options]: CallArgs<E>): Promise<AnswerOf<E>> {
+    const path = callPath(entry, options as CallPlace | undefined);
+    this.asked.push(path);
+    const answer = this.answers[path];
+    if (answer === undefined) throw new Error(`no answer for ${path}`);
+    if (answer instanceof Error) throw answer;
+    return (await answer) as AnswerOf<E>;
+  }
+}
+
+const card = (name: string, more: Record<string, unknown> = {}) => ({ name, id: 1, ...more });
+const p = (name: string, id = 0) => Person.fromCard({ name, id });
+
+let now = 0;
+let api: FakeApi;
+let blocks: { know: Mock<(name: string, blocked: boolean) => void> };
+let sources: PeopleSources;
+let directory: PeopleDirectory;
+
+beforeEach(() => {
+  now = 1_000_000;
+  api = new FakeApi();
+  blocks = { know: vi.fn<(name: string, blocked: boolean) => void>() };
+  sources = { ...noPeopleSources(), blocks };
+  directory = new PeopleDirectory(api, sources, () => now);
+});
+
+describe("PeopleDirectory.fetch", () => {
+  it("reuses an ask for 30 s, pending or done, and asks again when fresh or later", async () => {
+    api.answers["/users/sara"] = { user: card("sara") };
+    const first = directory.fetch("sara");
+    expect(directory.fetch("sara")).toBe(first);
+    expect((await first)?.name).toBe("sara");
+    now += 29_999;
+    await directory.fetch("sara");
+    expect(api.asked).toHaveLength(1);
+    await directory.fetch("sara", { fresh: true });
+    expect(api.asked).toHaveLength(2);
+    now += 30_000;
+    await directory.fetch("sara");
+    expect(api.asked).toHaveLength(3);
+  });
+
+  it("answers none for a failed ask and keeps that none for 30 s", async () => {
+    api.answers["/users/sara"] = new Error("No internet connection");
+    expect(await directory.fetch("sara")).toBeNull();
+    now += 10_000;
+    api.answers["/users/sara"] = { user: card("sara") };
+    expect(await directory.fetch("sara")).toBeNull();
+    expect(api.asked).toHaveLength(1);
+  });
+
+  it.each([
+    ["no user", {}],
+    ["a user that is a list", { user: [card("sara")] }],
+    ["a card that does not read", { user: { name: 5 } }],
+  ])("answers none for %s", async (_what, answer) => {
+    api.answers["/users/sara"] = answer;
+    expect(await directory.fetch("sara")).toBeNull();
+    expect(directory.value.size).toBe(0);
+  });
+
+  it("stores the person, and tells the block list only when the card says", async () => {
+    api.answers["/users/sara"] = { user: card("sara", { blocked: false }) };
+    api.answers["/users/omar"] = { user: card("omar") };
+    api.answers["/users/zed"] = { user: card("zed", { blocked: "yes" }) };
+    await directory.fetch("sara");
+    await directory.fetch("omar");
+    await directory.fetch("zed");
+    expect([...directory.value.keys()]).toEqual(["sara", "omar", "zed"]);
+    expect(blocks.know.mock.calls).toEqual([["sara", false]]);
+  });
+
+  it("encodes the name as a path component", async () => {
+    await directory.fetch("a b/ç");
+    expect(api.asked).toEqual(["/users/a%20b%2F%C3%A7"]);
+  });
+
+  it("drops an answer that comes back after the directory was disposed, block mark included", async () => {
+    let answer!: (value: Record<string, unknown>) => void;
+    api.answers["/users/late"] = new Promise((resolve) => (answer = resolve));
+    const late = directory.fetch("late");
+    directory.dispose();
+    answer({ user: card("late", { blocked: true }) });
+    await late;
+    expect(directory.value.size).toBe(0);
+    expect(blocks.know).not.toHaveBeenCalled();
+  });
+
+  it("keeps the latest person of a name and ignores people without one", () => {
+    directory.put(p("sara", 1));
+    directory.put(p("sara", 2));
+    directory.put(p(""));
+    expect([...directory.value.values()].map((x) => x.id)).toEqual([2]);
+  });
+});
+
+describe("knownPeople", () => {
+  it("gathers rooms, chats, friends and the cache, each name once where it first appeared", () => {
+    const room = (names: string[]): RoomPeople => ({ people: new Map(names.map((n) => [n, p(n, 1)])) });
+    const chats: PrivateChatsView = { chats: [{ person: p("dana", 2) }, { person: null }], chat: () => undefined };
+    const friends: FriendsView = { friends: [p("ali", 3)], requests: [p("eve")], sent: [p("fay")], card: () => null };
+    const withAll: PeopleSources = {
+      ...sources,
+      rooms: new ValueStore(
+        new Map([
+          [1, room(["ali", "bo"])],
+          [2, room(["cy"])],
+        ]),
+      ),
+      chats: new ValueStore(chats),
+      friends: new ValueStore(friends),
+    };
+    const people = knownPeople(withAll, new Map([["bo", p("bo", 9)]]));
+    expect(people.map((x) => `${x.name}${x.id}`)).toEqual(["ali3", "bo9", "cy1", "dana2", "eve0", "fay0"]);
+  });
+});
+
+describe("PeopleSearch", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("sends one search 220 ms after the last change, and stores what it finds", async () => {
+    const results = vi.fn();
+    const search = new PeopleSearch(directory, sources, results);
+    api.answers["/users?q=ali"] = { users: [card("ali"), card("alia"), "x", card("")] };
+    search.typed("a");
+    await vi.advanceTimersByTimeAsync(100);
+    search.typed("al");
+    await vi.advanceTimersByTimeAsync(219);
+    search.typed("@Ali ");
+    await vi.advanceTimersByTimeAsync(219);
+    expect(api.asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.asked).toEqual(["/users?q=ali"]);
+    expect([...directory.value.keys()]).toEqual(["ali", "alia"]);
+    expect(results).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([["   "], ["@"], [" @ "]])("schedules nothing for %j", async (text) => {
+    const search = new PeopleSearch(directory, sources, () => {});
+    search.typed(text);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.asked).toEqual([]);
+  });
+
+  it("keeps the people read before a card that fails, without telling the view", async () => {
+    const results = vi.fn();
+    api.answers["/users?q=x"] = { users: [card("xa"), { name: 1 }, card("xb")] };
+    const search = new PeopleSearch(directory, sources, results);
+    search.typed("x");
+    await vi.advanceTimersByTimeAsync(220);
+    expect([...directory.value.keys()]).toEqual(["xa"]);
+    expect(results).not.toHaveBeenCalled();
+  });
+
+  it("stops a pending search when the view goes", async () => {
+    const search = new PeopleSearch(directory, sources, () => {});
+    search.typed("ali");
+    search.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.asked).toEqual([]);
+  });
+
+  it("finds at most 5 known people by folded name or by the start of the ID", () => {
+    directory.putAll([
+      p("x12y", 5),
+      p("bob", 123),
+      p("a12", 7),
+      p("zed", 912),
+      ...["m1", "m2", "m3", "m4"].map((n) => p(`${n}12`)),
+    ]);
+    const search = new PeopleSearch(directory, sources, () => {});
+    expect(search.found("12").map((x) => x.name)).toEqual(["x12y", "bob", "a12", "m112", "m212"]);
+    expect(search.found(" ")).toEqual([]);
+  });
+
+  it("names a person exactly by ID, by name, then through folding", () => {
+    const arabic = "\u0639\u0644\u064A"; // with Arabic yeh
+    directory.putAll([p("ali", 42), p("zaid", 7), p(arabic, 8), p("0042x", 9)]);
+    const search = new PeopleSearch(directory, sources, () => {});
+    expect(search.exact("0042")?.name).toBe("ali");
+    expect(search.exact("Ali")?.name).toBe("ali");
+    expect(search.exact("@ZAID")?.name).toBe("zaid");
+    // Farsi yeh and a vowel mark: the same name once folded.
+    expect(search.exact("\u0639\u064E\u0644\u06CC")?.name).toBe(arabic);
+    expect(search.exact("nobody")).toBeNull();
+    expect(search.exact("")).toBeNull();
+  });
+});

@@ -1,0 +1,160 @@
+/**
+ * The shared cache of people by user name, filled by asks of "/users/" + name and by searches.
+ *
+ * Invariants:
+ * - An ask is reused for 30 s, pending or finished, a failed one (none) included; `fresh` asks again.
+ * - It is per-account: the next account gets a new, empty directory, and an answer that comes back after this one
+ *   was disposed is dropped, so one account's people (and its block marks) never reach the next.
+ * - Entries are replaced, never removed one by one; the state is a new map on every change.
+ */
+
+import { foldText, nameForm } from "../../protocol/names";
+import { isObject } from "../../protocol/readers";
+import { searchUsers, userByName } from "../../protocol/users";
+import { Store } from "../../state/store";
+import type { Api } from "../core/api";
+import type { PeopleSources } from "./people_sources";
+import { Person } from "./person";
+
+export type PeopleApi = Pick<Api, "call">;
+
+export const askReuse = 30_000;
+export const searchDelay = 220;
+
+export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
+  private readonly _answers = new Map<string, { answer: Promise<Person | null>; at: number }>();
+
+  constructor(
+    private readonly _api: PeopleApi,
+    private readonly _sources: PeopleSources,
+    private readonly _now: () => number = Date.now,
+  ) {
+    super(new Map());
+  }
+
+  fetch(name: string, { fresh = false }: { fresh?: boolean } = {}): Promise<Person | null> {
+    const kept = this._answers.get(name);
+    if (kept && !fresh && this._now() - kept.at < askReuse) return kept.answer;
+    const answer = this._ask(name);
+    this._answers.set(name, { answer, at: this._now() });
+    return answer;
+  }
+
+  put(person: Person): void {
+    this.putAll([person]);
+  }
+
+  /** Stores people in one change; people without a name are skipped. */
+  putAll(people: readonly Person[]): void {
+    const named = people.filter((p) => p.name !== "");
+    if (named.length === 0) return;
+    const next = new Map(this.value);
+    for (const person of named) next.set(person.name, person);
+    this.set(next);
+  }
+
+  /** Runs a server search and stores what it finds; resolves to false when the search failed. */
+  async search(query: string): Promise<boolean> {
+    const found: Person[] = [];
+    try {
+      const answer = await this._api.call(searchUsers, undefined, { query: { q: query } });
+      const users = Array.isArray(answer.users) ? answer.users : [];
+      for (const user of users) if (isObject(user)) found.push(Person.fromCard({ ...user }));
+      return true;
+    } catch {
+      return false;
+    } finally {
+      // The people read before a failure stay.
+      this.putAll(found);
+    }
+  }
+
+  private async _ask(name: string): Promise<Person | null> {
+    try {
+      const answer = await this._api.call(userByName, undefined, { params: { name } });
+      const user = answer.user;
+      if (!isObject(user)) return null;
+      const person = Person.fromCard({ ...user });
+      if (this.disposed) return person;
+      this.put(person);
+      if (typeof user.blocked === "boolean") this._sources.blocks.know(person.name, user.blocked);
+      return person;
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** Every person the phone knows, each name once, in the order names first appear; a later source wins. */
+export function knownPeople(sources: PeopleSources, cache: ReadonlyMap<string, Person>): Person[] {
+  const known = new Map<string, Person>();
+  const add = (people: Iterable<Person>) => {
+    for (const person of people) known.set(person.name, person);
+  };
+  for (const room of sources.rooms.value.values()) add(room.people.values());
+  for (const chat of sources.chats.value.chats) if (chat.person) add([chat.person]);
+  const friends = sources.friends.value;
+  add([...friends.friends, ...friends.requests, ...friends.sent]);
+  add(cache.values());
+  return [...known.values()];
+}
+
+/** The search text as compared: trimmed, without a leading at sign, in its name form. */
+export function searchQuery(text: string): string {
+  const trimmed = text.trim();
+  return nameForm(trimmed.startsWith("@") ? trimmed.slice(1) : trimmed);
+}
+
+/** The search of a view that finds a person by name or ID while the user types. */
+export class PeopleSearch {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly _directory: PeopleDirectory,
+    private readonly _sources: PeopleSources,
+    private readonly _onResults: () => void,
+  ) {}
+
+  /** Each change of the search field; the server is asked 220 ms after the last one. */
+  typed(text: string): void {
+    this.dispose();
+    const q = searchQuery(text);
+    if (q === "") return;
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      void this._directory.search(q).then((ok) => ok && this._onResults());
+    }, searchDelay);
+  }
+
+  /** At most 5 known people whose folded name holds the text, or whose ID begins with it. */
+  found(text: string): Person[] {
+    const q = searchQuery(text);
+    if (q === "") return [];
+    const folded = foldText(q);
+    return this._known()
+      .filter((p) => foldText(p.name).includes(folded) || String(p.id).startsWith(q))
+      .slice(0, 5);
+  }
+
+  /** The one known person the text names: by ID, by name, then by folded name. */
+  exact(text: string): Person | null {
+    const q = searchQuery(text);
+    if (q === "") return null;
+    const known = this._known();
+    if (/^[0-9]+$/.test(q)) {
+      const byId = known.find((p) => p.id === Number(q));
+      if (byId) return byId;
+    }
+    const folded = foldText(q);
+    return known.find((p) => p.name.toLowerCase() === q) ?? known.find((p) => foldText(p.name) === folded) ?? null;
+  }
+
+  dispose(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+
+  private _known(): Person[] {
+    return knownPeople(this._sources, this._directory.value);
+  }
+}

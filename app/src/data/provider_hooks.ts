@@ -1,0 +1,50 @@
+/** The React hooks that read several providers at once: they sit beside the providers, above every area. */
+import { useEffect, useMemo } from "react";
+import { useRead, useStore } from "../state/react";
+import type { PictureServices } from "./media/pictures/services";
+import type { FriendsView, PrivateChatsView } from "./people/people_sources";
+import { myCard } from "./people/people_watch";
+import { Person } from "./people/person";
+import {
+  peopleProvider,
+  peopleSourcesProvider,
+  pictureDecoderProvider,
+  pictureStoreProvider,
+  sessionProvider,
+} from "./providers";
+import type { Session } from "./session/session";
+
+export function usePictureServices(): PictureServices {
+  return { store: useRead(pictureStoreProvider), decoder: useRead(pictureDecoderProvider) };
+}
+
+/** The best person for a name; the view redraws when that person changes. */
+export function useWatchPerson(name: string): Person {
+  const directory = useRead(peopleProvider);
+  const sources = useRead(peopleSourcesProvider);
+  const own = useStore(
+    useRead(sessionProvider),
+    useMemo(
+      () => (s: Session) => (name !== "" && name === s.username && Object.keys(s.me).length > 0 ? myCard(s) : null),
+      [name],
+    ),
+  );
+  const cached = useStore(
+    directory,
+    useMemo(() => (people: ReadonlyMap<string, Person>) => people.get(name) ?? null, [name]),
+  );
+  const chat = useStore(
+    sources.chats,
+    useMemo(() => (chats: PrivateChatsView) => chats.chat(name)?.person ?? null, [name]),
+  );
+  const friend = useStore(
+    sources.friends,
+    useMemo(() => (friends: FriendsView) => friends.card(name), [name]),
+  );
+  const found = own ?? cached ?? chat ?? friend;
+  useEffect(() => {
+    if (!found && name !== "") void directory.fetch(name);
+  }, [found, name, directory]);
+  const placeholder = useMemo(() => Person.named(name), [name]);
+  return found ?? placeholder;
+}

@@ -1,0 +1,712 @@
+/**
+ * The joined rooms: the one place where rooms are joined and left, where their chat is sent and received, and
+ * where every joined room is joined again after the realtime connection comes back.
+ *
+ * The pending-message rule (easy to break):
+ * - A row sent from this device is pending from the moment it is added (or, outside a send queue, sent) until
+ *   its echo, its 15 s timer, a refused send, an "err" with its "cid", or the room's end. A pending row that
+ *   cannot be sent is removed, never kept with a failed mark.
+ * - Only a "msg" whose "cid" is pending and whose author is the signed-in user is an echo; the echo replaces the
+ *   row in place and keeps its key and local time. Anything else is an ordinary message.
+ * - A room's sends queue behind a photo of that room that is still uploading: a photo opens the queue, and text,
+ *   GIFs and stickers join it only while it exists. Rooms never wait for each other.
+ * - Timers belong to the epoch: the controller's end cancels them and fails every pending join.
+ */
+
+import { isObject, textOf, wholeOr } from "../../../protocol/readers";
+import {
+  banFromRoom,
+  deleteMessage,
+  isAdminCommand,
+  joinRoom,
+  kickFromRoom,
+  leaveRoom,
+  messageRemoved,
+  messageUpdated,
+  removeRoomAnnouncement,
+  roomAnnouncement,
+  roomJoined,
+  roomMessage,
+  roomNotice,
+  roomPeople,
+  roomPresence,
+  type roomRanks,
+  roomRemoved,
+  roomRoles,
+  saveRoomAnnouncement,
+  sayGif,
+  sayImage,
+  saySticker,
+  sayText,
+  setRoomRole,
+  unbanFromRoom,
+} from "../../../protocol/room_live";
+import { Broadcast } from "../../../state/broadcast";
+import { Notifier } from "../../../state/notifier";
+import type { Store } from "../../../state/store";
+import { arabicText, trfIn } from "../../../words/words";
+import { ChatMsg, GiftShown, type Meta, type MsgKind } from "../../chat/chat_msg";
+import type { Gif } from "../../chat/gif";
+import { gifMeta } from "../../chat/gif_meta";
+import { isSticker, stickerEmoji } from "../../chat/stickers";
+import { type Api, errorSentence } from "../../core/api";
+import type { LiveConnection, LiveEvent, LiveStatus } from "../../core/live";
+import type { Person } from "../../people/person";
+import type { RoomsController } from "../rooms/rooms_controller";
+import { type Announcement, sameAnnouncement } from "./announcement";
+import type { RoomChat } from "./room_chat";
+import {
+  announcementFrom,
+  deletedRow,
+  joinedRecord,
+  type Reading,
+  updatedRow,
+  withEcho,
+  withHistory,
+  withLivePresence,
+  withMessage,
+  withPresence,
+  withRoles,
+  withRowsOf,
+} from "./room_events";
+import { capped, personOf, roomLimits, withFaces } from "./room_lists";
+import type { RoomUploads } from "./room_uploads";
+
+export type JoinOutcome = "joined" | "needsPassword" | "needsVerify" | "membersOnly" | "moderatorsOnly" | "failed";
+
+export interface JoinResult {
+  readonly outcome: JoinOutcome;
+  readonly message: string;
+}
+
+export type RoomChatsState = ReadonlyMap<number, RoomChat>;
+
+export interface RoomBan {
+  readonly reason: string;
+  readonly room: string;
+  readonly until: number;
+}
+
+export interface RoomChatsServices {
+  readonly live: Pick<LiveConnection, "send" | "events"> & { readonly status: Store<LiveStatus> };
+  readonly api: Pick<Api, "call" | "upload">;
+  readonly rooms: Pick<RoomsController, "putCard" | "setJoined" | "setCount" | "byId" | "refresh">;
+  readonly blocks: Pick<Store<ReadonlySet<string>>, "value">;
+  readonly uploads: RoomUploads;
+  /** The signed-in user's name, read when needed. */
+  readonly me: () => string;
+  readonly abs: (path: string) => string | null;
+  /** The bytes of a room photo as they are uploaded. */
+  readonly shrink: (bytes: Uint8Array) => Promise<Uint8Array>;
+  readonly arabic: () => boolean;
+  /** The catalogue's gift of a gift message's meta "gift", or none. */
+  readonly giftNamed: (name: unknown) => unknown;
+  /** Tells the GIF service that a GIF was sent. */
+  readonly gifSent?: (gif: Gif) => void;
+  /** The id of the room whose page is showing, set by the router after every navigation. */
+  readonly onScreen?: Pick<Store<number | null>, "value">;
+  readonly now?: () => number;
+}
+
+export const pendingMs = 15_000;
+export const joinWaitMs = 15_000;
+
+const notConnected = "Connecting… please try again in a moment";
+const notSent = "No connection. Your message was not sent";
+const noEcho = "Message not sent. Check your connection";
+const failedJoin: JoinResult = { outcome: "failed", message: notConnected };
+
+/** The outcome of a refused join, by the refusal's code. */
+const refusedOutcomes: Readonly<Record<string, JoinOutcome>> = {
+  password: "needsPassword",
+  verify: "needsVerify",
+  members: "membersOnly",
+  moderators: "moderatorsOnly",
+};
+
+/** The refusals that drop a joined room: its join again after a reconnect was not let in. */
+const droppingCodes: ReadonlySet<string> = new Set([
+  "verify",
+  "banned",
+  "kicked",
+  "members",
+  "moderators",
+  "full",
+  "password",
+  "no_room",
+  "room_banned",
+]);
+
+interface PendingJoin {
+  readonly done: Promise<JoinResult>;
+  readonly finish: (result: JoinResult) => void;
+  readonly password: string;
+  readonly quiet: boolean;
+}
+
+interface PendingMessage {
+  readonly room: number;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+type Result = { readonly url: string } | { readonly error: unknown };
+
+export class RoomChats extends Notifier<RoomChatsState> {
+  readonly notices = new Broadcast<string>();
+  readonly roomBans = new Broadcast<RoomBan>();
+  readonly arrivals = new Broadcast<{ readonly person: Person; readonly room: number }>();
+  readonly gifts = new Broadcast<GiftShown<unknown>>();
+
+  /** The room whose screen is on top. */
+  get onScreen(): number | null {
+    return this._services.onScreen?.value ?? null;
+  }
+
+  private readonly _keepOlder = new Set<number>();
+  private readonly _joins = new Map<number, PendingJoin>();
+  private readonly _passwords = new Map<number, string>();
+  private readonly _pending = new Map<string, PendingMessage>();
+  private readonly _queues = new Map<number, Promise<void>>();
+  private readonly _gifs = new Map<string, Gif>();
+  private _opened: number[] = [];
+  private _keys = 0;
+  private _entries = 0;
+  private readonly _now: () => number;
+
+  constructor(private readonly _services: RoomChatsServices) {
+    super(new Map());
+    this._now = _services.now ?? Date.now;
+    this._listen();
+  }
+
+  override start(): void {
+    super.start();
+    this._listen();
+  }
+
+  get connected(): boolean {
+    return this._services.live.status.value === "ready";
+  }
+
+  get openedOrder(): readonly number[] {
+    return Object.freeze([...this._opened]);
+  }
+
+  opened(room: number): void {
+    if (this.value.has(room) && !this._opened.includes(room)) this._opened = [...this._opened, room];
+  }
+
+  join(room: number, { password = "", quiet = false } = {}): Promise<JoinResult> {
+    const pending = this._joins.get(room);
+    if (pending) return pending.done;
+    if (!this.connected) return Promise.resolve(failedJoin);
+    let finish: (result: JoinResult) => void = () => {};
+    const done = new Promise<JoinResult>((resolve) => {
+      finish = resolve;
+    });
+    const join: PendingJoin = { done, finish, password, quiet };
+    this._joins.set(room, join);
+    if (!this._services.live.send(joinRoom, { room, password })) {
+      this._joins.delete(room);
+      return Promise.resolve(failedJoin);
+    }
+    // A join that no answer ends would wait for ever: it fails after a while like a join that was never sent.
+    this.after(joinWaitMs, () => {
+      if (this._joins.get(room) !== join) return;
+      this._joins.delete(room);
+      join.finish(failedJoin);
+    });
+    return done;
+  }
+
+  leave(room: number): void {
+    this._services.live.send(leaveRoom, { room });
+    this._forgetRoom(room);
+    if (this.value.has(room)) this._drop(room);
+    void this._services.rooms.refresh();
+  }
+
+  keepOlder(room: number, on: boolean): void {
+    if (on) this._keepOlder.add(room);
+    else this._keepOlder.delete(room);
+  }
+
+  send(room: number, text: string): void {
+    if (text === "") return;
+    if (isAdminCommand(text)) {
+      if (!this.value.has(room)) return;
+      if (!this._services.live.send(sayText, { room, text, cid: this._newKey() })) this.notices.add(notSent);
+      return;
+    }
+    this._say(room, "text", text, {}, (cid) => this._services.live.send(sayText, { room, text, cid }));
+  }
+
+  sendReply(room: number, text: string, author: string, post: number, snippet: string): void {
+    if (text === "") return;
+    const meta = { pr: { id: post, u: author, s: snippet } };
+    this._say(room, "text", text, meta, (cid) => this._services.live.send(sayText, { room, text, pr: post, cid }));
+  }
+
+  sendGif(room: number, gif: Gif): void {
+    const meta = gifMeta(gif);
+    const key = this._say(room, "gif", "GIF", meta, (cid) => this._services.live.send(sayGif, { room, ...meta, cid }));
+    if (key) this._gifs.set(key, gif);
+  }
+
+  sendSticker(room: number, code: string): void {
+    if (!isSticker(code)) return;
+    this._say(room, "sticker", stickerEmoji(code), { s: code }, (cid) =>
+      this._services.live.send(saySticker, { room, s: code, cid }),
+    );
+  }
+
+  /** Uploads a photo and sends it in the room's order; its row shows at once, with the upload's progress. */
+  async sendPhoto(room: number, bytes: Uint8Array): Promise<void> {
+    const chat = this.value.get(room);
+    if (!chat) return;
+    const key = this._newKey();
+    this._append(chat, this._row(key, "image", "", {}, bytes));
+    this._pending.set(key, { room, timer: null });
+    const progress = this._services.uploads.start(key);
+    const epoch = this.epoch;
+    const upload: Promise<Result> = (async () => {
+      try {
+        const shrunk = await this._services.shrink(bytes);
+        const answer = await this._services.api.upload(shrunk, { progress: (fraction) => progress.set(fraction) });
+        return { url: textOf(answer.url) };
+      } catch (error) {
+        return { error };
+      }
+    })();
+    await this._turn(room, async () => {
+      const result = await upload;
+      this._services.uploads.end(key);
+      if (!epoch.current) return;
+      if ("error" in result) {
+        if (this._dropMessage(key)) {
+          this.notices.add(errorSentence(result.error));
+        }
+        return;
+      }
+      if (!this._pending.has(key)) return;
+      if (result.url !== "" && this._services.live.send(sayImage, { room, url: result.url, cid: key })) {
+        this._armTimer(key);
+      } else {
+        this._dropMessage(key);
+        this.notices.add(notSent);
+      }
+    });
+  }
+
+  /**
+   * Changes a joined room's state for a neighbour that keeps its cards among the room's messages; `limit` is the
+   * room's list length. Nothing happens for a room that is not joined.
+   */
+  change(room: number, change: (chat: RoomChat, limit: number) => RoomChat): void {
+    const chat = this.value.get(room);
+    if (chat) this._put(change(chat, this._limitOf(room)));
+  }
+
+  /** Asks the server to delete the message; answers a sentence to show when it cannot be asked yet. */
+  delete(room: number, key: string): string | null {
+    const row = this.value.get(room)?.msgs.findLast((msg) => msg.key === key);
+    if (!row || row.kind === "deleted") return null;
+    if (row.id === 0) return "Please wait a moment and try again";
+    this._services.live.send(deleteMessage, { room, id: row.id });
+    return null;
+  }
+
+  markSeen(room: number, key: string): void {
+    const chat = this.value.get(room);
+    if (!chat) return;
+    this._put(chat.copyWith({ msgs: chat.msgs.map((msg) => (msg.key === key ? msg.copyWith({ seen: true }) : msg)) }));
+  }
+
+  async loadPeople(room: number): Promise<void> {
+    const epoch = this.epoch;
+    const answer = await this._services.api.call(roomPeople, undefined, { params: { id: room } });
+    const chat = this.value.get(room);
+    if (!epoch.current || !chat) return;
+    const people = new Map(chat.people);
+    for (const card of Array.isArray(answer.users) ? (answer.users as unknown[]) : []) {
+      const person = isObject(card) ? personOf(card) : null;
+      if (person && person.name !== "") people.set(person.name, person);
+    }
+    this._put(chat.copyWith({ people }));
+  }
+
+  ban(room: number, user: string) {
+    return this._services.api.call(banFromRoom, { user }, { params: { id: room } });
+  }
+
+  unban(room: number, user: string) {
+    return this._services.api.call(unbanFromRoom, { user }, { params: { id: room } });
+  }
+
+  kick(room: number, user: string) {
+    return this._services.api.call(kickFromRoom, { user }, { params: { id: room } });
+  }
+
+  setRole(room: number, user: string, role: (typeof roomRanks)[number]) {
+    return this._services.api.call(setRoomRole, { user, role }, { params: { id: room } });
+  }
+
+  async saveAnnouncement(room: number, text: string): Promise<Announcement | null> {
+    const answer = await this._services.api.call(saveRoomAnnouncement, { text }, { params: { id: room } });
+    return this._announce(room, answer.ann);
+  }
+
+  async removeAnnouncement(room: number): Promise<void> {
+    const answer = await this._services.api.call(removeRoomAnnouncement, undefined, { params: { id: room } });
+    this._announce(room, answer.ann);
+  }
+
+  override dispose(): void {
+    for (const pending of this._pending.values()) if (pending.timer) clearTimeout(pending.timer);
+    this._pending.clear();
+    for (const join of this._joins.values()) join.finish({ outcome: "failed", message: "" });
+    this._joins.clear();
+    super.dispose();
+  }
+
+  private _listen(): void {
+    this.own(this._services.live.events.listen((event) => this._received(event)));
+  }
+
+  /** The handlers of the kinds this controller follows; every other kind is another controller's. */
+  private readonly _kinds: ReadonlyMap<string, (event: LiveEvent) => void> = new Map<
+    string,
+    (event: LiveEvent) => void
+  >([
+    ["ready", () => this._rejoin()],
+    [roomJoined.t, (event) => this._joined(event)],
+    ["err", (event) => this._refused(event)],
+    [roomRemoved.t, (event) => this._removed(event)],
+    [roomPresence.t, (event) => this._presence(event)],
+    [roomMessage.t, (event) => this._message(event)],
+    [deleteMessage.t, (event) => this._rows(event, deletedRow)],
+    [messageRemoved.t, (event) => this._rows(event, () => null)],
+    [messageUpdated.t, (event) => this._updated(event)],
+    [roomRoles.t, (event) => this._roles(event)],
+    [roomNotice.t, (event) => this._notice(textOf(event.msg))],
+    [roomAnnouncement.t, (event) => this._announceLive(event)],
+  ]);
+
+  private _received(event: LiveEvent): void {
+    this._kinds.get(textOf(event.t))?.(event);
+  }
+
+  private get _reading(): Reading {
+    return {
+      me: this._services.me(),
+      blocked: this._services.blocks.value,
+      limit: roomLimits.usual,
+      read: { abs: this._services.abs, now: this._now() },
+    };
+  }
+
+  private _readingFor(room: number): Reading {
+    return { ...this._reading, limit: this._limitOf(room) };
+  }
+
+  private _limitOf(room: number): number {
+    return this._keepOlder.has(room) ? roomLimits.keepingOlder : roomLimits.usual;
+  }
+
+  /** The joined room of an object's "room", or none. */
+  private _chatOf(event: LiveEvent): RoomChat | undefined {
+    return typeof event.room === "number" ? this.value.get(Math.trunc(event.room)) : undefined;
+  }
+
+  private _creatorOf(room: number): string {
+    return this._services.rooms.byId(room)?.creator ?? "";
+  }
+
+  private _joined(event: LiveEvent): void {
+    const card = event.room;
+    if (!isObject(card) || typeof card.id !== "number") return;
+    const room = Math.trunc(card.id);
+    this._services.rooms.putCard(card);
+    const existing = this.value.get(room) ?? null;
+    let record = joinedRecord(existing, room, event, textOf(card.creator), this._now());
+    if (event.rejoin === true) {
+      if (!existing) return;
+      const reading = this._readingFor(room);
+      record = withHistory(record, event.history, reading);
+      record = withPresence(record, event.pres, reading, () => this._entryKey());
+      this._put(record);
+      return;
+    }
+    const join = this._joins.get(room);
+    this._joins.delete(room);
+    if (!join && existing) {
+      this._put(record);
+      return;
+    }
+    if (join && join.password !== "") this._passwords.set(room, join.password);
+    this._put(record);
+    join?.finish({ outcome: "joined", message: "" });
+  }
+
+  private _refused(event: LiveEvent): void {
+    const room = typeof event.room === "number" ? Math.trunc(event.room) : null;
+    const message = textOf(event.msg);
+    const code = textOf(event.code);
+    const join = room === null ? undefined : this._joins.get(room);
+    if (room !== null && join) {
+      this._joins.delete(room);
+      join.finish({ outcome: refusedOutcomes[code] ?? "failed", message });
+      return;
+    }
+    if (room !== null && droppingCodes.has(code) && this.value.has(room)) {
+      const name = this._services.rooms.byId(room)?.name ?? "";
+      this._forgetRoom(room);
+      this._drop(room);
+      if (code === "verify") this._notice(message);
+      else if (name !== "") this.notices.add(this._couldNotReturn(name, message));
+      return;
+    }
+    if (typeof event.cid === "string") this._dropMessage(event.cid);
+    this._notice(message);
+  }
+
+  private _couldNotReturn(name: string, reason: string): string {
+    if (reason === "") return `You are no longer in ${name}`;
+    const arabic = this._services.arabic();
+    return trfIn(arabic, "Could not get back into {name}. {reason}", {
+      name,
+      reason: arabic ? arabicText(reason) : reason,
+    });
+  }
+
+  private _removed(event: LiveEvent): void {
+    const chat = this._chatOf(event);
+    if (!chat) return;
+    const name = this._services.rooms.byId(chat.id)?.name ?? "";
+    this._forgetRoom(chat.id);
+    this._drop(chat.id);
+    if (isObject(event.ban)) {
+      const { r, until } = event.ban;
+      this.roomBans.add({ reason: r === undefined ? "other" : textOf(r), room: name, until: wholeOr(until, 0) });
+      return;
+    }
+    if (event.reason === "banned") this.notices.add(`You were banned from ${name}`);
+    else if (event.reason === "gone")
+      this.notices.add(name === "" ? "This room no longer exists" : `${name} no longer exists`);
+    else this.notices.add(`You were kicked from ${name}`);
+  }
+
+  /** "ready": every joined room asks for what it missed, then every unanswered join is sent again. */
+  private _rejoin(): void {
+    const { live } = this._services;
+    for (const chat of this.value.values()) {
+      const password = this._passwords.get(chat.id);
+      live.send(joinRoom, {
+        room: chat.id,
+        after: chat.lastId,
+        pafter: chat.lastP,
+        again: true,
+        ...(password === undefined ? {} : { password }),
+      });
+    }
+    for (const [room, join] of this._joins) {
+      if (!this.value.has(room)) live.send(joinRoom, { room, password: join.password });
+    }
+  }
+
+  private _presence(event: LiveEvent): void {
+    if (typeof event.room !== "number") return;
+    const room = Math.trunc(event.room);
+    if (typeof event.count === "number") this._services.rooms.setCount(room, Math.trunc(event.count));
+    const chat = this.value.get(room);
+    if (!chat) return;
+    const { chat: next, arrived } = withLivePresence(
+      chat,
+      event,
+      this._readingFor(room),
+      () => this._entryKey(),
+      this._now(),
+    );
+    this._put(next);
+    if (arrived) this.arrivals.add({ person: arrived, room });
+  }
+
+  private _message(event: LiveEvent): void {
+    const chat = this._chatOf(event);
+    const m = event.m;
+    if (!chat || !isObject(m)) return;
+    const reading = this._readingFor(chat.id);
+    const cid = event.cid;
+    const author = isObject(m.u) ? textOf(m.u.name) : "";
+    if (typeof cid === "string" && this._pending.has(cid) && author !== "" && author === reading.me) {
+      this._takePending(cid);
+      const gif = this._gifs.get(cid);
+      this._gifs.delete(cid);
+      if (gif) this._services.gifSent?.(gif);
+      this._put(withEcho(chat, cid, m, reading));
+      return;
+    }
+    const added = withMessage(chat, m, reading);
+    if (!added) return;
+    this._put(added.chat);
+    if (this.onScreen !== chat.id || added.msg.kind !== "gift") return;
+    const gift = this._services.giftNamed(added.msg.meta.gift);
+    if (gift) this.gifts.add(GiftShown.of(gift, added.msg));
+  }
+
+  private _rows(event: LiveEvent, change: Parameters<typeof withRowsOf>[2]): void {
+    const chat = this._chatOf(event);
+    if (!chat || typeof event.id !== "number") return;
+    this._put(withRowsOf(chat, Math.trunc(event.id), change));
+  }
+
+  private _updated(event: LiveEvent): void {
+    const chat = this._chatOf(event);
+    const meta = event.meta;
+    if (!chat || typeof event.id !== "number" || !isObject(meta)) return;
+    const changed = withRowsOf(chat, Math.trunc(event.id), updatedRow(meta, this._now()));
+    this._put(changed.copyWith({ people: withFaces(changed.people, meta) }));
+  }
+
+  private _roles(event: LiveEvent): void {
+    const chat = this._chatOf(event);
+    if (chat) this._put(withRoles(chat, event, this._creatorOf(chat.id)));
+  }
+
+  private _announceLive(event: LiveEvent): void {
+    if (this._chatOf(event)) this._announce(Math.trunc(event.room as number), event.ann);
+  }
+
+  private _announce(room: number, value: unknown): Announcement | null {
+    const ann = announcementFrom(value);
+    const chat = this.value.get(room);
+    if (chat && !sameAnnouncement(chat.ann, ann)) this._put(chat.copyWith({ ann: () => ann }));
+    return ann;
+  }
+
+  private _notice(message: string): void {
+    if (message !== "") this.notices.add(message);
+  }
+
+  /** Adds a pending row and sends it, now or behind the room's photo; answers the key, or none when not sent. */
+  private _say(room: number, kind: MsgKind, text: string, meta: Meta, send: (cid: string) => boolean): string | null {
+    const chat = this.value.get(room);
+    if (!chat) return null;
+    if (!this.connected) {
+      this.notices.add(notSent);
+      return null;
+    }
+    const key = this._newKey();
+    this._append(chat, this._row(key, kind, text, meta, null));
+    if (this._queues.has(room)) {
+      this._pending.set(key, { room, timer: null });
+      void this._turn(room, () => this._sendPending(room, key, send, true));
+      return key;
+    }
+    return this._sendPending(room, key, send, false) ? key : null;
+  }
+
+  /** The send step of a pending row. */
+  private _sendPending(room: number, key: string, send: (cid: string) => boolean, queued: boolean): boolean {
+    if (queued && !this._pending.has(key)) return false;
+    this._pending.set(key, { room, timer: null });
+    this._armTimer(key);
+    if (send(key)) return true;
+    this._dropMessage(key);
+    this.notices.add(notSent);
+    return false;
+  }
+
+  private _armTimer(key: string): void {
+    const pending = this._pending.get(key);
+    if (!pending) return;
+    if (pending.timer) clearTimeout(pending.timer);
+    const epoch = this.epoch;
+    pending.timer = setTimeout(() => {
+      if (!epoch.current || this._pending.get(key) !== pending) return;
+      this._dropMessage(key);
+      this.notices.add(noEcho);
+    }, pendingMs);
+  }
+
+  /** Runs the step after the room's queued steps; a failing step does not stop the ones after it. */
+  private _turn(room: number, step: () => unknown): Promise<void> {
+    const before = this._queues.get(room) ?? Promise.resolve();
+    const turn = before.then(step).then(
+      () => {},
+      () => {},
+    );
+    this._queues.set(room, turn);
+    void turn.then(() => {
+      if (this._queues.get(room) === turn) this._queues.delete(room);
+    });
+    return turn;
+  }
+
+  /** Takes the key out of the pending messages; answers whether it was pending. */
+  private _takePending(key: string): boolean {
+    const pending = this._pending.get(key);
+    if (!pending) return false;
+    if (pending.timer) clearTimeout(pending.timer);
+    this._pending.delete(key);
+    return true;
+  }
+
+  /** Removes a pending message and its rows; answers whether it was pending. */
+  private _dropMessage(key: string): boolean {
+    this._gifs.delete(key);
+    this._services.uploads.end(key);
+    const room = this._pending.get(key)?.room;
+    if (room === undefined || !this._takePending(key)) return false;
+    const chat = this.value.get(room);
+    if (chat) this._put(chat.copyWith({ msgs: chat.msgs.filter((msg) => msg.key !== key) }));
+    return true;
+  }
+
+  /** Forgets the room's pending messages, keep-older mark and saved password; its rows go with the room. */
+  private _forgetRoom(room: number): void {
+    for (const [key, pending] of [...this._pending]) {
+      if (pending.room !== room) continue;
+      this._takePending(key);
+      this._gifs.delete(key);
+      this._services.uploads.end(key);
+    }
+    this._keepOlder.delete(room);
+    this._passwords.delete(room);
+  }
+
+  private _row(key: string, kind: MsgKind, text: string, meta: Meta, local: Uint8Array | null): ChatMsg {
+    return ChatMsg.sending({ key, kind, name: this._services.me(), text, at: this._now(), meta, local });
+  }
+
+  private _append(chat: RoomChat, row: ChatMsg): void {
+    this._put(chat.copyWith({ msgs: capped([...chat.msgs, row], this._limitOf(chat.id)) }));
+  }
+
+  private _newKey(): string {
+    this._keys += 1;
+    return `c${this._keys}_${this._now()}`;
+  }
+
+  private _entryKey(): string {
+    this._entries += 1;
+    return `e${this._entries}`;
+  }
+
+  private _put(chat: RoomChat): void {
+    this._set(new Map(this.value).set(chat.id, chat));
+  }
+
+  private _drop(room: number): void {
+    const next = new Map(this.value);
+    next.delete(room);
+    this._set(next);
+  }
+
+  /** Every change of the joined rooms goes through here, so the opened order and the room list follow it. */
+  private _set(next: RoomChatsState): void {
+    this._opened = this._opened.filter((room) => next.has(room));
+    this.set(next);
+    this._services.rooms.setJoined(new Set(next.keys()));
+  }
+}

@@ -1,0 +1,75 @@
+/** The pure rules of a room's message list and people, apart from the controller that applies them. */
+import { isObject, type JsonObject, textOf } from "../../../protocol/readers";
+
+import type { ChatMsg, Meta } from "../../chat/chat_msg";
+import { Person } from "../../people/person";
+
+export const roomLimits = { usual: 1000, keepingOlder: 3000 } as const;
+
+/** The newest `limit` entries. */
+export const capped = <T>(list: readonly T[], limit: number): readonly T[] =>
+  list.length > limit ? list.slice(list.length - limit) : list;
+
+/**
+ * Where a message of server id `id` (or rows that follow the message `id`) goes: scanning back from the end, the
+ * scan stops at the first message with an id not above it; the place is before the earliest message passed with a
+ * higher id, or the end. Rows without id (pending, presence) never stop the scan and are never the place.
+ */
+export function placeOf(list: readonly ChatMsg[], id: number): number {
+  let place = list.length;
+  for (let i = list.length - 1; i >= 0; i -= 1) {
+    const other = list[i]!.id;
+    if (other === 0) continue;
+    if (other <= id) break;
+    place = i;
+  }
+  return place;
+}
+
+export const insertedAt = <T>(list: readonly T[], place: number, items: readonly T[]): T[] => [
+  ...list.slice(0, place),
+  ...items,
+  ...list.slice(place),
+];
+
+/** A finished cricket ball card keeps the time it was first seen finished, so its animation runs once. */
+export function stamped(old: Meta, next: Meta, now: number): Meta {
+  if (next.b !== "bl" || next.ph !== "done") return next;
+  if (old.ph !== "done") return { ...next, _got: now };
+  return old._got === undefined ? next : { ...next, _got: old._got };
+}
+
+/** A person of a network card, or none when the card does not read. */
+export function personOf(card: JsonObject): Person | null {
+  try {
+    return Person.fromCard(card);
+  } catch {
+    return null;
+  }
+}
+
+/** The people shown in a message's meta "us", added when not known yet. */
+export function withFaces(people: ReadonlyMap<string, Person>, meta: unknown): ReadonlyMap<string, Person> {
+  if (!isObject(meta) || !isObject(meta.us)) return people;
+  let next: Map<string, Person> | null = null;
+  for (const [name, card] of Object.entries(meta.us)) {
+    if (name === "" || people.has(name) || next?.has(name) || !isObject(card)) continue;
+    const person = personOf({ ...card, name });
+    if (!person) continue;
+    next ??= new Map(people);
+    next.set(name, person);
+  }
+  return next ?? people;
+}
+
+/** The people with a message's faces and its author, who replaces an older entry. */
+export function withAuthor(people: ReadonlyMap<string, Person>, object: JsonObject): ReadonlyMap<string, Person> {
+  const faced = withFaces(people, object.meta);
+  if (!isObject(object.u)) return faced;
+  const person = personOf(object.u);
+  if (!person || person.name === "") return faced;
+  return new Map(faced).set(person.name, person);
+}
+
+/** The author's name of a server message, for the blocks check. */
+export const authorOf = (object: JsonObject): string | null => (isObject(object.u) ? textOf(object.u.name) : null);

@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Endpoint } from "../../../protocol/endpoint";
+import { Broadcast } from "../../../state/broadcast";
+import { ApiError } from "../../core/api";
+import type { LiveEvent } from "../../core/live";
+import { Posts, postBatchMs, postWritingMs } from "./posts";
+
+type Answer = (body: unknown, options: unknown) => Promise<unknown>;
+
+/** Posts against a fake server whose answers a test sets by path. */
+function postsWith(answers: Record<string, Answer>) {
+  const calls: { path: string; body: unknown }[] = [];
+  const sent: LiveEvent[] = [];
+  const events = new Broadcast<LiveEvent>();
+  const posts = new Posts({
+    api: {
+      call: (async (entry: Endpoint, body: unknown, options: unknown) => {
+        calls.push({ path: entry.path, body });
+        const answer = answers[entry.path];
+        if (!answer) throw new Error(`no answer for ${entry.path}`);
+        return answer(body, options);
+      }) as never,
+    },
+    live: {
+      events,
+      send: ((kind: { t: string }, body: object) => {
+        sent.push({ t: kind.t, ...body });
+        return true;
+      }) as never,
+    },
+    me: () => "ann",
+    deviceId: async () => "d1",
+    now: () => 1000,
+  });
+  return { posts, calls, sent, push: (event: LiveEvent) => events.add(event) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const ok = async () => ({});
+
+describe("post counts of cards in view", () => {
+  it("asks for cards shown within the batch time in one request, and not again after it succeeded", async () => {
+    const { posts, calls } = postsWith({
+      "/posts/state": async () => ({
+        posts: { 1: { gone: 0, n: { rp: 2, rt: 1, lk: 5 }, me: { lk: 1, rt: 0 } }, 2: { gone: 1 }, x: {}, 3: "junk" },
+      }),
+      "/posts/dev": ok,
+    });
+    posts.shown(1, { rp: 0, rt: 0, lk: 3 });
+    expect(posts.value.posts.get(1)?.likes).toBe(3);
+    posts.shown(2, null);
+    posts.shown(1, null);
+    await vi.advanceTimersByTimeAsync(postBatchMs);
+    expect(calls).toEqual([
+      { path: "/posts/state", body: { ids: [1, 2] } },
+      { path: "/posts/dev", body: { dev: "d1" } },
+    ]);
+    expect(posts.value.posts.get(1)).toMatchObject({ replies: 2, reposts: 1, likes: 5, liked: true, gone: false });
+    expect(posts.value.posts.get(2)?.gone).toBe(true);
+    expect(posts.value.posts.has(3)).toBe(false);
+    posts.shown(1, null);
+    await vi.advanceTimersByTimeAsync(postBatchMs);
+    expect(calls).toHaveLength(2);
+  });
+
+  it("asks again for a card whose batch failed, and counts only the number 1 as gone", async () => {
+    let fail = true;
+    const { posts, calls } = postsWith({
+      "/posts/state": async () => {
+        if (fail) throw new ApiError(0, "network", "No internet connection");
+        return { posts: { 4: { gone: true, n: { lk: 9 } } } };
+      },
+      "/posts/dev": ok,
+    });
+    posts.shown(4, { lk: 1 });
+    await vi.advanceTimersByTimeAsync(postBatchMs);
+    fail = false;
+    posts.shown(4, null);
+    await vi.advanceTimersByTimeAsync(postBatchMs);
+    expect(calls.filter((call) => call.path === "/posts/state")).toHaveLength(2);
+    expect(posts.value.posts.get(4)).toMatchObject({ likes: 9, gone: false });
+  });
+});
+
+describe("likes", () => {
+  it("never shows fewer than no likes when a like is taken back before its answer", async () => {
+    const { posts } = postsWith({ "/posts/:id/like": () => new Promise(() => {}) });
+    void posts.like(7, true);
+    expect(posts.value.posts.get(7)).toMatchObject({ likes: 1, liked: true });
+    void posts.like(7, false);
+    void posts.like(7, false);
+    expect(posts.value.posts.get(7)).toMatchObject({ likes: 0, liked: false });
+  });
+
+  it("undoes a refused like, marking the post gone when the server says so", async () => {
+    const { posts, push } = postsWith({
+      "/posts/:id/like": async () => {
+        throw new ApiError(404, "gone", "This post was deleted");
+      },
+    });
+    push({ t: "postn", id: 7, n: { rp: 0, rt: 0, lk: 4 } });
+    await expect(posts.like(7, true)).rejects.toMatchObject({ message: "This post was deleted" });
+    expect(posts.value.posts.get(7)).toMatchObject({ likes: 4, liked: false, gone: true });
+  });
+});
+
+describe("writing and replying", () => {
+  const botLine = (room: number, line: string, p: unknown[] = [line, ""]) => ({
+    t: "msg",
+    room,
+    m: { kind: "bot", meta: { p } },
+  });
+
+  it("starts writing on the bot's ask to this user, for its time, and ends on its next line to them", async () => {
+    const { posts, push, sent } = postsWith({});
+    posts.replyTo(3, { id: 1, user: "bob", snippet: "hi" });
+    push(botLine(3, "bob: Enter your post"));
+    push(botLine(3, "ann: Enter your post", ["ann: Enter your post"]));
+    expect(posts.value.writing.has(3)).toBe(false);
+    push(botLine(3, "ann: Enter your post ✉️"));
+    expect(posts.value.writing.get(3)).toBe(1000 + postWritingMs);
+    expect(posts.value.replying.has(3)).toBe(false);
+    push(botLine(3, "ann: Your post was sent"));
+    expect(posts.value.writing.has(3)).toBe(false);
+
+    push(botLine(3, "ann: Enter your post"));
+    await vi.advanceTimersByTimeAsync(postWritingMs);
+    expect(posts.value.writing.has(3)).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
+  it("tells the bot when the user stops writing, and a reply ends the writing", () => {
+    const { posts, sent } = postsWith({});
+    posts.startWriting(5);
+    posts.stopWriting(5);
+    expect(sent).toEqual([{ t: "pocancel", room: 5 }]);
+    posts.startWriting(5);
+    posts.replyTo(5, { id: 2, user: "bob", snippet: "x" });
+    expect([posts.value.writing.has(5), posts.value.replying.get(5)?.id]).toEqual([false, 2]);
+    posts.stopReply(5);
+    expect(posts.value.replying.size).toBe(0);
+  });
+});

@@ -1,0 +1,318 @@
+/**
+ * What changes around room post cards after they were posted: each post's counts and the user's own marks, and
+ * per joined room whether the user is writing a post or replying to one. Counts of cards that come into view are
+ * asked for in batches; likes change at once and are undone when the server refuses them.
+ */
+
+import { isObject, type JsonObject } from "../../../protocol/readers";
+import {
+  cancelPostWriting,
+  deletePost,
+  likePost,
+  postCountsChanged,
+  postDeleted,
+  postDevice,
+  postReplies,
+  postReposted,
+  postStates,
+  repostPost,
+} from "../../../protocol/room_posts";
+import { Notifier } from "../../../state/notifier";
+import { type Api, ApiError } from "../../core/api";
+import type { LiveConnection, LiveEvent } from "../../core/live";
+
+const maxLikes = 1_073_741_824;
+/** How long counts of cards shown together are gathered before they are asked for. */
+export const postBatchMs = 150;
+/** How long the writing state lasts by itself. */
+export const postWritingMs = 120_000;
+
+const countOf = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0);
+const markOf = (value: unknown) => value === 1 || value === true;
+
+export class PostView {
+  constructor(
+    readonly replies = 0,
+    readonly reposts = 0,
+    readonly likes = 0,
+    readonly liked = false,
+    readonly reposted = false,
+    readonly gone = false,
+  ) {}
+
+  static readonly zero = new PostView();
+
+  /** Counts from `n` and marks from `me` when given, else those of the view before. */
+  static of(n: JsonObject | null, me: JsonObject | null = null, before: PostView | null = null): PostView {
+    const was = before ?? PostView.zero;
+    return new PostView(
+      n ? countOf(n.rp) : was.replies,
+      n ? countOf(n.rt) : was.reposts,
+      n ? countOf(n.lk) : was.likes,
+      me ? markOf(me.lk) : was.liked,
+      me ? markOf(me.rt) : was.reposted,
+      was.gone,
+    );
+  }
+
+  copyWith(changes: { likes?: number; liked?: boolean; gone?: boolean }): PostView {
+    return new PostView(
+      this.replies,
+      this.reposts,
+      changes.likes ?? this.likes,
+      changes.liked ?? this.liked,
+      this.reposted,
+      changes.gone ?? this.gone,
+    );
+  }
+}
+
+export interface PostRef {
+  readonly id: number;
+  readonly user: string;
+  readonly snippet: string;
+}
+
+export class PostsState {
+  constructor(
+    readonly posts: ReadonlyMap<number, PostView> = new Map(),
+    readonly writing: ReadonlyMap<number, number> = new Map(),
+    readonly replying: ReadonlyMap<number, PostRef> = new Map(),
+  ) {}
+
+  copyWith(changes: Partial<Pick<PostsState, "posts" | "writing" | "replying">>): PostsState {
+    return new PostsState(
+      changes.posts ?? this.posts,
+      changes.writing ?? this.writing,
+      changes.replying ?? this.replying,
+    );
+  }
+}
+
+export interface PostsServices {
+  readonly api: Pick<Api, "call">;
+  readonly live: Pick<LiveConnection, "events" | "send">;
+  /** The signed-in user's name. */
+  readonly me: () => string;
+  /** This phone's id, or nothing when it cannot be had in time. */
+  readonly deviceId: () => Promise<string | undefined>;
+  readonly now?: () => number;
+}
+
+const without = <K, V>(map: ReadonlyMap<K, V>, key: K) => {
+  const next = new Map(map);
+  next.delete(key);
+  return next;
+};
+
+/** The lines of the post bot that start the writing state, after "name: ". */
+const askLines: ReadonlySet<string> = new Set(["Enter your post ✉️", "Enter your post"]);
+
+export class Posts extends Notifier<PostsState> {
+  private readonly _asked = new Set<number>();
+  private readonly _waiting = new Set<number>();
+  private _batching = false;
+  private _devSent = false;
+  private readonly _writingTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly _now: () => number;
+
+  constructor(private readonly _services: PostsServices) {
+    super(new PostsState());
+    this._now = _services.now ?? Date.now;
+    this._listen();
+  }
+
+  override start(): void {
+    super.start();
+    this._listen();
+  }
+
+  private _listen(): void {
+    this.own(this._services.live.events.listen((event) => this._received(event)));
+    this.own(() => {
+      this._batching = false;
+      for (const timer of this._writingTimers.values()) clearTimeout(timer);
+      this._writingTimers.clear();
+    });
+  }
+
+  /** A card came into view: its counts until fresh ones come, and a place in the next batch. */
+  shown(id: number, counts: JsonObject | null): void {
+    if (!this.value.posts.has(id)) this._put(id, PostView.of(counts));
+    if (this._asked.has(id)) return;
+    this._asked.add(id);
+    this._waiting.add(id);
+    if (this._batching) return;
+    this._batching = true;
+    this.after(postBatchMs, () => void this._askNow());
+  }
+
+  private async _askNow(): Promise<void> {
+    this._batching = false;
+    const ids = [...this._waiting];
+    this._waiting.clear();
+    if (ids.length === 0) return;
+    const epoch = this.epoch;
+    try {
+      const answer: JsonObject = await this._services.api.call(postStates, { ids });
+      if (!epoch.current) return;
+      const posts = new Map(this.value.posts);
+      const states = isObject(answer.posts) ? answer.posts : {};
+      for (const [key, state] of Object.entries(states)) {
+        const id = Number(key);
+        if (!Number.isInteger(id) || !isObject(state)) continue;
+        const before = posts.get(id) ?? null;
+        posts.set(
+          id,
+          state.gone === 1
+            ? (before ?? PostView.zero).copyWith({ gone: true })
+            : PostView.of(isObject(state.n) ? state.n : null, isObject(state.me) ? state.me : null, before),
+        );
+      }
+      this.set(this.value.copyWith({ posts }));
+    } catch {
+      // Asked again when the card shows next.
+      for (const id of ids) this._asked.delete(id);
+    }
+    await this._sendDev();
+  }
+
+  private async _dev(): Promise<string | undefined> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), 3000);
+    });
+    try {
+      return await Promise.race([this._services.deviceId().catch(() => undefined), late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async _sendDev(): Promise<void> {
+    if (this._devSent) return;
+    this._devSent = true;
+    const dev = await this._dev();
+    if (!dev) return;
+    try {
+      await this._services.api.call(postDevice, { dev });
+    } catch {
+      this._devSent = false;
+    }
+  }
+
+  /** Changes the like at once; the server's answer sets the counts, its refusal undoes the change. */
+  async like(id: number, on: boolean): Promise<void> {
+    const before = this.value.posts.get(id) ?? PostView.zero;
+    const likes = Math.min(Math.max(before.likes + (on ? 1 : -1), 0), maxLikes);
+    this._put(id, before.copyWith({ liked: on, likes }));
+    const epoch = this.epoch;
+    try {
+      const dev = (await this._dev()) ?? null;
+      const answer: JsonObject = await this._services.api.call(likePost, { on, dev }, { params: { id } });
+      if (!epoch.current) return;
+      this._put(
+        id,
+        PostView.of(isObject(answer.n) ? answer.n : null, isObject(answer.me) ? answer.me : null, this._view(id)),
+      );
+    } catch (error) {
+      if (epoch.current && error instanceof ApiError) {
+        this._put(id, error.error === "gone" ? before.copyWith({ gone: true }) : before);
+      }
+      throw error;
+    }
+  }
+
+  async repost(id: number, room: number): Promise<boolean> {
+    const dev = await this._dev();
+    return this._services.live.send(repostPost, { id, room, on: true, ...(dev ? { dev } : {}) });
+  }
+
+  async delete(id: number): Promise<void> {
+    const epoch = this.epoch;
+    await this._services.api.call(deletePost, undefined, { params: { id } });
+    if (epoch.current) this._put(id, this._view(id).copyWith({ gone: true }));
+  }
+
+  async replies(id: number): Promise<JsonObject[]> {
+    const epoch = this.epoch;
+    const answer: JsonObject = await this._services.api.call(postReplies, undefined, { params: { id } });
+    if (epoch.current && isObject(answer.n)) this._put(id, PostView.of(answer.n, null, this._view(id)));
+    return Array.isArray(answer.replies) ? answer.replies.filter(isObject) : [];
+  }
+
+  replyTo(room: number, post: PostRef): PostsState {
+    this.set(
+      this.value.copyWith({
+        replying: new Map(this.value.replying).set(room, post),
+        writing: without(this.value.writing, room),
+      }),
+    );
+    return this.value;
+  }
+
+  stopReply(room: number): PostsState {
+    if (this.value.replying.has(room)) this.set(this.value.copyWith({ replying: without(this.value.replying, room) }));
+    return this.value;
+  }
+
+  startWriting(room: number): void {
+    this.set(
+      this.value.copyWith({
+        writing: new Map(this.value.writing).set(room, this._now() + postWritingMs),
+        replying: without(this.value.replying, room),
+      }),
+    );
+    clearTimeout(this._writingTimers.get(room));
+    this._writingTimers.set(
+      room,
+      setTimeout(() => this.stopWriting(room, { tell: false }), postWritingMs),
+    );
+  }
+
+  stopWriting(room: number, { tell = true } = {}): void {
+    clearTimeout(this._writingTimers.get(room));
+    this._writingTimers.delete(room);
+    if (!this.value.writing.has(room)) return;
+    this.set(this.value.copyWith({ writing: without(this.value.writing, room) }));
+    if (tell) this._services.live.send(cancelPostWriting, { room });
+  }
+
+  private _view(id: number): PostView {
+    return this.value.posts.get(id) ?? PostView.zero;
+  }
+
+  private _put(id: number, view: PostView): void {
+    this.set(this.value.copyWith({ posts: new Map(this.value.posts).set(id, view) }));
+  }
+
+  private _received(event: LiveEvent): void {
+    const t = event.t;
+    if (t === "msg") {
+      this._botLine(event);
+      return;
+    }
+    if (t !== postCountsChanged.t && t !== postDeleted.t && t !== postReposted.t) return;
+    if (typeof event.id !== "number") return;
+    if ((event.n !== undefined && !isObject(event.n)) || (event.me !== undefined && !isObject(event.me))) return;
+    const id = Math.trunc(event.id);
+    const n = isObject(event.n) ? event.n : null;
+    if (t === postDeleted.t) this._put(id, this._view(id).copyWith({ gone: true }));
+    else if (t === postCountsChanged.t) this._put(id, PostView.of(n, null, this._view(id)));
+    else this._put(id, PostView.of(n, isObject(event.me) ? event.me : null, this._view(id)));
+  }
+
+  /** The post bot's lines to this user start and end the writing state. */
+  private _botLine(event: LiveEvent): void {
+    const me = this._services.me();
+    if (me === "" || typeof event.room !== "number" || !isObject(event.m) || event.m.kind !== "bot") return;
+    const meta = event.m.meta;
+    if (!isObject(meta) || !Array.isArray(meta.p) || meta.p.length !== 2) return;
+    const line = String(meta.p[0]);
+    const prefix = `${me}: `;
+    if (!line.startsWith(prefix)) return;
+    const room = Math.trunc(event.room);
+    if (askLines.has(line.slice(prefix.length))) this.startWriting(room);
+    else this.stopWriting(room, { tell: false });
+  }
+}

@@ -1,0 +1,293 @@
+/**
+ * The room list of the signed-in user: loaded with GET "/rooms", shown from the local cache until the first
+ * answer, and kept current by the realtime kinds of the list. It also makes the room changes that answer a card.
+ *
+ * - One refresh at a time; `clear` raises the generation, so the answers and cache writes of earlier refreshes
+ *   are dropped.
+ * - Count changes ("counts", "totals", `setCount`) keep the version and never write the cache; the cache is
+ *   written only after a refresh and after a room is dropped.
+ */
+import { isObject, type JsonObject, wholeOr } from "../../../protocol/readers";
+import {
+  createRoom,
+  favouriteRoom,
+  listRooms,
+  patchRoom,
+  promoteRoom,
+  type RoomPatch,
+  readyCounts,
+  type reportReasons,
+  reportRoom,
+  roomChanged,
+  roomCounts,
+  roomGone,
+  roomMade,
+  roomPromoted,
+  roomTotals,
+} from "../../../protocol/rooms";
+import { Notifier } from "../../../state/notifier";
+import { type Api, ApiError } from "../../core/api";
+import type { AppDatabase } from "../../core/database";
+import type { LiveConnection } from "../../core/live";
+import type { Me } from "../../session/session";
+import { Room } from "./room";
+import { type RoomFilter, RoomsState } from "./rooms_state";
+
+export interface RoomsServices {
+  readonly api: Pick<Api, "call">;
+  readonly live: Pick<LiveConnection, "on">;
+  readonly database: Pick<AppDatabase, "cachedRooms" | "saveRooms">;
+  readonly takeMe: (me: Me) => void;
+  readonly now?: () => number;
+}
+
+export type ReportReason = (typeof reportReasons)[number];
+
+export type { RoomPatch };
+
+export class RoomsController extends Notifier<RoomsState> {
+  private _refreshing = false;
+  private _generation = 0;
+  private readonly _now: () => number;
+
+  constructor(private readonly _services: RoomsServices) {
+    super(RoomsState.initial);
+    this._now = _services.now ?? Date.now;
+    this._listen();
+  }
+
+  override start(): void {
+    super.start();
+    this._listen();
+  }
+
+  /** Shows the cached list when there is nothing yet, then asks the server. */
+  async boot(): Promise<void> {
+    if (this.value.rooms.length === 0) await this._loadCache();
+    await this.refresh();
+  }
+
+  clear(): void {
+    this._generation += 1;
+    this._refreshing = false;
+    this.set(RoomsState.initial);
+  }
+
+  async refresh(): Promise<void> {
+    if (this._refreshing) return;
+    this._refreshing = true;
+    const generation = this._generation;
+    const epoch = this.epoch;
+    try {
+      const answer = await this._services.api.call(listRooms);
+      if (generation !== this._generation || !epoch.current) return;
+      const nowMs = this._now();
+      const cards: unknown[] = Array.isArray(answer.rooms) ? answer.rooms : [];
+      const rooms = cards.map((card, order) => {
+        if (!isObject(card)) throw new Error("a room card is not an object");
+        return Room.fromCard(card, order, nowMs);
+      });
+      this.set(this.value.copyWith({ rooms, booted: true, offline: false }));
+      this._saveCache(rooms);
+    } catch (error) {
+      const empty = this.value.rooms.length === 0;
+      if (error instanceof ApiError && error.isNetwork && generation === this._generation && empty && epoch.current) {
+        this.set(this.value.copyWith({ offline: true }));
+      }
+    } finally {
+      if (generation === this._generation) this._refreshing = false;
+    }
+  }
+
+  putCard(card: JsonObject): void {
+    this._putRoom(card, true);
+  }
+
+  setJoined(joined: ReadonlySet<number>): void {
+    const now = this.value.joined;
+    if (joined.size === now.size && [...now].every((id) => joined.has(id))) return;
+    this.set(this.value.copyWith({ joined: new Set(joined) }));
+  }
+
+  setCount(id: number, count: number): void {
+    const rooms = this.value.rooms;
+    if (!rooms.some((room) => room.id === id && room.n !== count)) return;
+    const next = rooms.map((room) => (room.id === id ? room.copyWith({ n: count }) : room));
+    this.set(this.value.copyWith({ rooms: next, countsOnly: true }));
+  }
+
+  setTab(tab: RoomFilter): RoomsState {
+    this.set(this.value.copyWith({ tab }));
+    return this.value;
+  }
+
+  setQuery(query: string): RoomsState {
+    this.set(this.value.copyWith({ query }));
+    return this.value;
+  }
+
+  byId(id: number): Room | undefined {
+    return this.value.room(id);
+  }
+
+  byNumber(num: number): Room | undefined {
+    if (num <= 0) return undefined;
+    return this.value.rooms.find((room) => room.num === num);
+  }
+
+  /** Creates the room and lists it; the list goes back to its first tab either way. */
+  async createRoom(name: string, password: string, arabic: boolean): Promise<number | undefined> {
+    try {
+      const answer = await this._services.api.call(createRoom, { name, password, lang: arabic ? "ar" : "en" });
+      return isObject(answer.room) ? this._putRoom(answer.room, true) : undefined;
+    } finally {
+      this.set(this.value.copyWith({ tab: "popular" }));
+    }
+  }
+
+  async patchRoom(id: number, changes: RoomPatch): Promise<void> {
+    const answer = await this._services.api.call(patchRoom, changes, { params: { id } });
+    if (isObject(answer.room)) this._putRoom(answer.room, true);
+  }
+
+  async setFavourite(id: number, fav: boolean): Promise<void> {
+    const answer = await this._services.api.call(favouriteRoom, { fav }, { params: { id } });
+    if (isObject(answer.room)) this._putRoom(answer.room, true);
+  }
+
+  setPkOff(id: number, off: boolean): Promise<void> {
+    return this.patchRoom(id, { pkOff: off });
+  }
+
+  async promote(id: number): Promise<void> {
+    const answer = await this._services.api.call(promoteRoom, undefined, { params: { id } });
+    if (isObject(answer.room)) this._putRoom(answer.room, true);
+    if (isObject(answer.me)) this._services.takeMe(answer.me);
+  }
+
+  async reportRoom(id: number, reason: ReportReason): Promise<void> {
+    await this._services.api.call(reportRoom, { room: id, reason });
+  }
+
+  private _listen(): void {
+    const { live } = this._services;
+    const stops = [
+      live.on(readyCounts, (event) => {
+        if (this.value.offline) this.set(this.value.copyWith({ offline: false }));
+        this._applyCounts(event.counts);
+        void this.refresh();
+      }),
+      live.on(roomCounts, (event) => this._applyCounts(event.c)),
+      live.on(roomTotals, (event) => this._applyTotals(event.c)),
+      live.on(roomChanged, (event) => isObject(event.room) && this._putRoom(event.room, false)),
+      live.on(roomMade, (event) => isObject(event.room) && this._putRoom(event.room, false)),
+      live.on(roomGone, (event) => typeof event.id === "number" && this._dropRoom(Math.trunc(event.id))),
+      live.on(roomPromoted, (event) => this._applyTop(event)),
+    ];
+    for (const stop of stops) this.own(stop);
+  }
+
+  /** The put rule; answers the card's id, or none when it has none (and was ignored). */
+  private _putRoom(card: JsonObject, mine: boolean): number | undefined {
+    if (typeof card.id !== "number") return undefined;
+    const id = Math.trunc(card.id);
+    const { rooms, booted } = this.value;
+    if (!mine && !booted && rooms.length === 0) return id;
+    const nowMs = this._now();
+    const at = rooms.findIndex((room) => room.id === id);
+    let next: Room[];
+    try {
+      if (at >= 0) {
+        next = [...rooms];
+        next[at] = Room.fromCard(card, rooms[at]!.order, nowMs);
+      } else {
+        const highest = rooms.reduce((max, room) => Math.max(max, room.order), -1);
+        next = [...rooms, Room.fromCard(card, highest + 1, nowMs)];
+      }
+    } catch {
+      return id;
+    }
+    this.set(this.value.copyWith({ rooms: next }));
+    return id;
+  }
+
+  private _applyCounts(c: unknown): void {
+    if (!isObject(c)) return;
+    const counts = new Map<number, number>();
+    for (const [key, value] of Object.entries(c)) {
+      const id = roomKey(key);
+      if (id !== null && typeof value === "number" && Number.isFinite(value)) counts.set(id, Math.trunc(value));
+    }
+    const rooms = this.value.rooms.map((room) => room.copyWith({ n: counts.get(room.id) ?? 0 }));
+    this.set(this.value.copyWith({ rooms, countsOnly: true }));
+  }
+
+  private _applyTotals(c: unknown): void {
+    if (!isObject(c) || this.value.rooms.length === 0) return;
+    const entries = new Map<number, JsonObject>();
+    for (const [key, value] of Object.entries(c)) {
+      const id = roomKey(key);
+      if (id !== null && isObject(value)) entries.set(id, value);
+    }
+    if (!this.value.rooms.some((room) => entries.has(room.id))) return;
+    const rooms = this.value.rooms.map((room) => {
+      const entry = entries.get(room.id);
+      if (!entry) return room;
+      const num = (key: string) => (typeof entry[key] === "number" ? wholeOr(entry[key], 0) : undefined);
+      const changes = { fv: num("fv"), ever: num("ever"), members: num("mc"), gem: num("gem") };
+      return room.copyWith(
+        Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)) as typeof changes,
+      );
+    });
+    this.set(this.value.copyWith({ rooms, countsOnly: true }));
+  }
+
+  private _applyTop(event: JsonObject): void {
+    if (typeof event.id !== "number") return;
+    const id = Math.trunc(event.id);
+    const top = wholeOr(event.top, 0);
+    const topAt = wholeOr(event.topAt, 0);
+    const rooms = this.value.rooms.map((room) => (room.id === id ? room.copyWith({ top, topAt }) : room));
+    this.set(this.value.copyWith({ rooms }));
+  }
+
+  private _dropRoom(id: number): void {
+    if (!this.value.rooms.some((room) => room.id === id)) return;
+    const rooms = this.value.rooms.filter((room) => room.id !== id);
+    this.set(this.value.copyWith({ rooms }));
+    this._saveCache(rooms);
+  }
+
+  private async _loadCache(): Promise<void> {
+    const epoch = this.epoch;
+    try {
+      const forms = await this._services.database.cachedRooms();
+      if (forms.length === 0 || !epoch.current) return;
+      const rooms = forms.map((form) => Room.fromJson(JSON.parse(form))).sort((a, b) => a.order - b.order);
+      if (this.value.rooms.length === 0) this.set(this.value.copyWith({ rooms }));
+    } catch {
+      // A cache that does not read is no cache: the server's answer fills the list.
+    }
+  }
+
+  /** Written in a task of its own, after the list has drawn: a long list's rows take a while to serialise. */
+  private _saveCache(rooms: readonly Room[]): void {
+    const generation = this._generation;
+    const epoch = this.epoch;
+    const current = () => generation === this._generation && epoch.current;
+    setTimeout(() => {
+      if (!current()) return;
+      this._services.database
+        .saveRooms(
+          rooms.map((room) => room.toRow()),
+          current,
+        )
+        .catch(() => {});
+    }, 0);
+  }
+}
+
+/** A map key that is a room id: decimal digits only. */
+function roomKey(key: string): number | null {
+  return /^-?[0-9]+$/.test(key) ? Number(key) : null;
+}

@@ -1,0 +1,307 @@
+/**
+ * The one owner of the `Session`. Invariants:
+ * - The state changes only here, and always by replacing the whole value.
+ * - A server answer's `me` is applied (and saved) only while the session is still signed in with the token the
+ *   request went out with: a late answer after a sign-out or an account switch changes nothing and writes nothing.
+ * - Every change of token (a sign-in, an account switch, a sign-out) first replaces the account scope, so every
+ *   per-account service in memory (people, pictures and their token, recent picks, the home tab, ...) goes with
+ *   the account it belonged to, then changes the state; nothing per-account resets itself by hand.
+ * - Sign-out stops the realtime link and disarms the close watch, then replaces the account scope and changes the
+ *   state before any slow step, so the app leaves the signed-in pages at once; then it wipes the stored data in
+ *   this order: drop the token, forget the saved login ("deleted" only), clear the local database (rows under
+ *   "settings." and "guide." survive). A sign-in waits for a wipe under way, so the wipe never deletes what the
+ *   new session wrote.
+ * - Errors of the secure store and of the local database never stop a restore, a sign-in or a sign-out.
+ */
+import * as account from "../../protocol/account";
+import * as auth from "../../protocol/auth";
+import type { AnswerOf, BodyOf } from "../../protocol/endpoint";
+import { kicked, meChanged, ready } from "../../protocol/live_kinds";
+import { getMe, patchMe } from "../../protocol/me";
+import { isObject, textOr, wholeOr } from "../../protocol/readers";
+import { Store } from "../../state/store";
+import type { Api, Json } from "../core/api";
+import type { LiveConnection } from "../core/live";
+import { type LoginEntry, loginEntryFromJson, type Me, Session } from "./session";
+
+/** The parts of the API client that the session uses. */
+export type SessionApi = Pick<Api, "call">;
+
+/** The parts of the realtime connection that the session uses. */
+export type SessionLive = Pick<LiveConnection, "start" | "stop" | "on">;
+
+export interface SessionSecureStore {
+  read(key: string): Promise<string | null | undefined>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export interface SessionDatabase {
+  readValue(key: string): Promise<string | null | undefined>;
+  writeValue(key: string, value: string | null): Promise<void>;
+  clearAll(): Promise<void>;
+}
+
+export interface SessionServices {
+  readonly api: SessionApi;
+  readonly live: SessionLive;
+  readonly secureStore: SessionSecureStore;
+  readonly database: SessionDatabase;
+  /** The device fields sent with sign-in, sign-up and verification. */
+  readonly phoneFields: () => Promise<auth.PhoneFields>;
+  readonly closeWatch: { signedIn(token: string): void; signedOut(): void };
+  readonly forgetSavedLogin: () => Promise<void>;
+  /** Disposes the account scope, with every per-account service in it, and starts an empty one. */
+  readonly switchAccount: () => void;
+}
+
+export const tokenKey = "zorvanix.token";
+export const meKey = "me";
+
+/** An account that exists and is verified but is not yet the session's. */
+export class NewAccount {
+  constructor(
+    readonly token: string,
+    readonly me: Me,
+  ) {}
+
+  get id(): string {
+    return this.me.id == null ? "" : String(this.me.id);
+  }
+
+  get name(): string {
+    return typeof this.me.name === "string" ? this.me.name : "";
+  }
+}
+
+export interface SignUpStep {
+  readonly email: string;
+  readonly account: NewAccount | null;
+}
+
+export interface ResetStart {
+  readonly byMail: boolean;
+  readonly email: string;
+  readonly n: number;
+  readonly acc: Json | null;
+}
+
+export interface ResetTicket {
+  readonly ticket: string;
+  readonly acc: Json;
+}
+
+/** The token and record of a sign-in answer; anything else is a type error, reported by the screens generically. */
+function accountOf(answer: Json): NewAccount {
+  const { token, me } = answer;
+  if (typeof token !== "string") throw new TypeError("the answer has no token");
+  if (!isObject(me)) throw new TypeError("the answer has no me record");
+  return new NewAccount(token, me);
+}
+
+const ignore = () => {};
+
+export class SessionController extends Store<Session> {
+  private _unlisten: (() => void) | null = null;
+  private _wipe: Promise<void> = Promise.resolve();
+
+  constructor(private readonly services: SessionServices) {
+    super(Session.loading);
+  }
+
+  async restore(): Promise<void> {
+    const token = (await this.services.secureStore.read(tokenKey).catch(ignore)) ?? "";
+    if (this.value.status !== "loading") return;
+    if (!token) {
+      this.set(Session.signedOut(""));
+      return;
+    }
+    const me = await this.services.database
+      .readValue(meKey)
+      .then((text) => (text ? JSON.parse(text) : null))
+      .catch(ignore);
+    if (this.value.status !== "loading") return;
+    this._become(Session.signedIn(token, isObject(me) ? me : {}));
+    this._startLive(token);
+  }
+
+  async logIn(username: string, password: string): Promise<void> {
+    const answer = await this.services.api.call(auth.login, {
+      username,
+      password,
+      ...(await this.services.phoneFields()),
+    });
+    const account = accountOf(answer);
+    await this._signedIn(account.token, account.me);
+  }
+
+  async signUp(username: string, email: string, password: string, dob: string): Promise<SignUpStep> {
+    const fields = await this.services.phoneFields();
+    const answer = await this.services.api.call(auth.register, {
+      username,
+      email,
+      password,
+      dob,
+      agree: true,
+      ...fields,
+    });
+    if ("pending" in answer && answer.pending === true) return { email: textOr(answer.email, email), account: null };
+    return { email: "", account: accountOf(answer) };
+  }
+
+  async verifySignUp(email: string, code: string): Promise<NewAccount> {
+    return accountOf(
+      await this.services.api.call(auth.verifySignUp, { email, code, ...(await this.services.phoneFields()) }),
+    );
+  }
+
+  resendSignUpCode(email: string): Promise<AnswerOf<typeof auth.resendSignUpCode>> {
+    return this.services.api.call(auth.resendSignUpCode, { email });
+  }
+
+  async forgot(q: string): Promise<ResetStart> {
+    const answer = await this.services.api.call(auth.forgot, { q });
+    return {
+      byMail: answer.via === "mail",
+      email: textOr(answer.email, ""),
+      n: wholeOr(answer.n, 1),
+      acc: isObject(answer.acc) ? answer.acc : null,
+    };
+  }
+
+  async checkResetCode(q: string, id: string, code: string): Promise<ResetTicket> {
+    const answer = await this.services.api.call(auth.forgotCheck, { q, id, code });
+    return { ticket: String(answer.ticket ?? ""), acc: isObject(answer.acc) ? answer.acc : {} };
+  }
+
+  resetPassword(ticket: string, password: string): Promise<AnswerOf<typeof auth.resetPassword>> {
+    return this.services.api.call(auth.resetPassword, { ticket, password });
+  }
+
+  /** Leaves a freshly made account without a live token. */
+  async discard(account: NewAccount): Promise<void> {
+    await this.services.api.call(auth.logout, undefined, { asToken: account.token }).catch(ignore);
+  }
+
+  enter(account: NewAccount): Promise<void> {
+    return this._signedIn(account.token, account.me);
+  }
+
+  /**
+   * Replaces the record of the signed-in session and saves it. `sentWith`, the token a request carried, makes the
+   * record count only while that token is still the session's.
+   */
+  takeMe(me: Me, sentWith?: string): void {
+    const session = this.value;
+    if (session.status !== "signedIn") return;
+    if (sentWith !== undefined && sentWith !== session.token) return;
+    this.set(session.copyWith({ me }));
+    this._saveMe(me).catch(ignore);
+  }
+
+  async refreshMe(): Promise<void> {
+    const token = this.value.token;
+    try {
+      const answer = await this.services.api.call(getMe);
+      if (isObject(answer.me)) this.takeMe(answer.me, token);
+    } catch {
+      // A refresh is best effort: the realtime "me" brings the record too.
+    }
+  }
+
+  async updateMe(fields: BodyOf<typeof patchMe>): Promise<void> {
+    const token = this.value.token;
+    const answer = await this.services.api.call(patchMe, fields);
+    if (isObject(answer.me)) this.takeMe(answer.me, token);
+  }
+
+  changePassword(current: string, password: string): Promise<AnswerOf<typeof account.changePassword>> {
+    return this.services.api.call(account.changePassword, { current, password });
+  }
+
+  async sendDeleteCode(): Promise<string> {
+    const answer = await this.services.api.call(account.sendDeleteCode);
+    return textOr(answer.email, "");
+  }
+
+  async deleteAccount(code: string): Promise<void> {
+    await this.services.api.call(account.deleteAccount, { code });
+    await this.signOut("deleted");
+  }
+
+  async loginHistory(): Promise<LoginEntry[]> {
+    const answer = await this.services.api.call(account.loginHistory);
+    const logins = Array.isArray(answer.logins) ? answer.logins : [];
+    return logins.filter(isObject).map(loginEntryFromJson);
+  }
+
+  async signOut(reason: string): Promise<void> {
+    const session = this.value;
+    if (session.status === "signedOut") return;
+    const { api, live, closeWatch, secureStore, database } = this.services;
+    if (reason === "logout" && session.token) {
+      // The call reads its token now, before the state below forgets it.
+      api.call(auth.logout).catch(ignore);
+    }
+    live.stop();
+    closeWatch.signedOut();
+    this._stopListening();
+    this._become(Session.signedOut(reason));
+    const wipe = (async () => {
+      await secureStore.delete(tokenKey).catch(ignore);
+      if (reason === "deleted") await this.services.forgetSavedLogin().catch(ignore);
+      await database.clearAll().catch(ignore);
+    })();
+    this._wipe = wipe;
+    await wipe;
+  }
+
+  override dispose(): void {
+    this._stopListening();
+    super.dispose();
+  }
+
+  private async _signedIn(token: string, me: Me): Promise<void> {
+    await this._wipe;
+    await this.services.secureStore.write(tokenKey, token).catch(ignore);
+    await this._saveMe(me).catch(ignore);
+    this._become(Session.signedIn(token, me));
+    this._startLive(token);
+  }
+
+  /** A session of another token: the account scope is replaced first, so what reacts to it finds the new one. */
+  private _become(session: Session): void {
+    this.services.switchAccount();
+    this.set(session);
+  }
+
+  private _saveMe(me: Me): Promise<void> {
+    return this.services.database.writeValue(meKey, JSON.stringify(me));
+  }
+
+  private _startLive(token: string): void {
+    const { live, closeWatch } = this.services;
+    this._stopListening();
+    const takeMe = (event: { readonly me: unknown }) => {
+      if (isObject(event.me)) this.takeMe(event.me, token);
+    };
+    const stops = [
+      live.on(ready, takeMe),
+      live.on(meChanged, takeMe),
+      live.on(kicked, (event) => {
+        const reason = textOr(event.reason, "expired");
+        if (reason !== "logout") this.signOut(reason).catch(ignore);
+      }),
+    ];
+    this._unlisten = () => {
+      for (const stop of stops) stop();
+    };
+    live.start(token);
+    closeWatch.signedIn(token);
+  }
+
+  private _stopListening(): void {
+    this._unlisten?.();
+    this._unlisten = null;
+  }
+}

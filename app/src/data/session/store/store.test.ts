@@ -1,0 +1,47 @@
+import { describe, expect, it } from "vitest";
+import { ApiError } from "../../core/api";
+import type { Me } from "../session";
+import { FakeApi } from "../session_fakes";
+import { Store } from "./store";
+
+function storeWith(answer: FakeApi["answer"]) {
+  const api = new FakeApi(() => "tok");
+  api.answer = answer;
+  const taken: [Me, string | undefined][] = [];
+  const session = { value: { token: "tok" }, takeMe: (me: Me, sentWith?: string) => void taken.push([me, sentWith]) };
+  return { store: new Store(api, session as never), api, taken };
+}
+
+describe("Store", () => {
+  it.each([
+    ["buy", (s: Store) => s.buy("badge", "B:vip|a"), "/store/buy", { kind: "badge", value: "B:vip|a" }],
+    [
+      "buyPrime",
+      (s: Store) => s.buyPrime("prime4", { n: "#111827" }),
+      "/store/buy",
+      { kind: "pbub", value: "prime4", b: "", n: "#111827", t: "" },
+    ],
+    ["remove", (s: Store) => s.remove("hw"), "/store/remove", { kind: "hw" }],
+    ["plan", (s: Store) => s.plan("prime"), "/store/tier", { tier: "prime" }],
+    ["removePlan", (s: Store) => s.removePlan(), "/store/tier/remove", {}],
+  ])(
+    "%s posts its body and hands the fresh record over with the token it was sent with",
+    async (_name, act, path, body) => {
+      const { store, api, taken } = storeWith(() => ({ me: { name: "ann", hw: "echo" } }));
+      await act(store);
+      expect(api.calls).toEqual([{ method: "POST", path, body, token: "tok" }]);
+      expect(Object.keys(api.calls[0]!.body!)).toEqual(Object.keys(body));
+      expect(taken).toEqual([[{ name: "ann", hw: "echo" }, "tok"]]);
+    },
+  );
+
+  it("takes nothing from an answer without a record and passes a refusal on untouched", async () => {
+    const quiet = storeWith(() => ({ me: "none" }));
+    await quiet.store.remove("txt");
+    expect(quiet.taken).toEqual([]);
+    const refused = new ApiError(403, "forbidden", "Comes with any plan", {});
+    const failing = storeWith(() => Promise.reject(refused));
+    await expect(failing.store.buy("color", "#dc2626")).rejects.toBe(refused);
+    expect(failing.taken).toEqual([]);
+  });
+});

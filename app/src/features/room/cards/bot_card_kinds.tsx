@@ -1,0 +1,51 @@
+/**
+ * Every card a bot message can draw, by its meta "b": one entry per kind. An entry's `when` tells whether the
+ * meta holds what the card needs; without it, or when it fails, the message is drawn as its plain bot line.
+ * A kind of another area joins with one line here: its entry, or a spread of its area's own table.
+ */
+import type { ComponentType } from "react";
+import type { Meta } from "../../../data/chat/chat_msg";
+import { isObject } from "../../../protocol/readers";
+import { cricketCardKinds } from "../cricket/card";
+import { PkResult } from "../events/pk/pk_result";
+import { PlaneLanded } from "../events/planes/plane_lines";
+import { PostCard } from "../posts/post_card";
+import { PdListWindow, RepostNotice } from "../posts/post_day_cards";
+import { AdminCard } from "./admin_card";
+import type { BotCardProps } from "./bot_card_props";
+import { BroadcastCard } from "./broadcast_card";
+
+export interface BotCardKind {
+  readonly when?: (meta: Meta) => boolean;
+  readonly Card: ComponentType<BotCardProps>;
+}
+
+export const botCardKinds: Readonly<Record<string, BotCardKind>> = {
+  post: {
+    Card: ({ meta, roomId, tapPerson, showHalfProfile }) => (
+      <PostCard meta={meta} room={roomId} onPerson={tapPerson} onName={showHalfProfile} />
+    ),
+  },
+  pdl: {
+    Card: ({ meta, personOf, tapPerson, showHalfProfile }) => (
+      <PdListWindow meta={meta} personOf={personOf} onPerson={tapPerson} onName={showHalfProfile} />
+    ),
+  },
+  rpn: { Card: ({ meta }) => <RepostNotice meta={meta} /> },
+  adm: { Card: AdminCard },
+  bc: { when: (meta) => isObject(meta.m), Card: BroadcastCard },
+  pland: {
+    when: (meta) => Array.isArray(meta.rooms),
+    Card: ({ meta, roomId, personOf }) => <PlaneLanded meta={meta} room={roomId} lookup={personOf} />,
+  },
+  pkres: { Card: ({ meta, personOf }) => <PkResult meta={meta} personOf={personOf} /> },
+  ...cricketCardKinds,
+};
+
+/** The card kind that draws this meta, or none: the message is then its plain bot line. */
+export function botCardKindOf(meta: Meta): BotCardKind | undefined {
+  const b = meta.b;
+  if (typeof b !== "string" || !Object.hasOwn(botCardKinds, b)) return undefined;
+  const kind = botCardKinds[b] as BotCardKind;
+  return kind.when === undefined || kind.when(meta) ? kind : undefined;
+}

@@ -1,0 +1,34 @@
+import type { Meta } from "../../../data/chat/chat_msg";
+import type { Person } from "../../../data/people/person";
+import type { JsonObject } from "../../../protocol/readers";
+
+/** The room's actions a bot card may call, bound to the room it is drawn in. */
+export interface BotCardActions {
+  readonly tapPerson: (name: string) => void;
+  readonly openRoomById: (id: number) => void;
+  readonly holdPerson: (name: string) => void;
+  readonly showHalfProfile: (name: string) => void;
+  readonly showProfile: (name: string) => void;
+  readonly cricketJoin: () => void;
+  readonly cricketChoose: (value: string) => void;
+  readonly cricketPlay: (value: number) => void;
+  /** Asks the server for another page of an admin card. */
+  readonly adminPage: (card: Meta, page: number) => void;
+  /** Sends again what a card offers to retry: a broadcast ("retry") or a photo whose upload failed ("reup"). */
+  readonly retryPost: (card: Meta) => void;
+}
+
+/** What a bot card is drawn from: its message's meta and times, and the room it sits in. */
+export interface BotCardProps extends BotCardActions {
+  readonly meta: Meta;
+  readonly personOf: (name: string) => Person;
+  readonly roomName: string;
+  readonly myName: string;
+  /** When the message arrived here, local epoch ms. */
+  readonly got: number;
+  /** The message's server time, epoch ms. */
+  readonly at: number;
+  /** The room's cricket view as the room keeps it; the cricket cards read their match from it. */
+  readonly cricketView: JsonObject | null;
+  readonly roomId: number;
+}

@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Kit } from "../../../../test/test_kit";
+import type { Meta } from "../../../data/chat/chat_msg";
+import { FakeNet } from "../../../data/media/pictures/fakes";
+
+import { PictureStore } from "../../../data/media/pictures/store";
+import { configProvider, pictureDecoderProvider, pictureStoreProvider } from "../../../data/providers";
+import { AppConfig } from "../../../platform/config/config";
+import { Container } from "../../../state/container";
+import { ContainerScope } from "../../../state/react";
+import { AdminCard } from "./admin_card";
+import { botCardKindOf, botCardKinds } from "./bot_card_kinds";
+import { BroadcastCard } from "./broadcast_card";
+
+afterEach(cleanup);
+
+describe("the card a bot message draws", () => {
+  it.each([
+    [{ b: "adm" }, "adm"],
+    [{ b: "adm", L: "not a list" }, "adm"],
+    [{ b: "post", id: 3 }, "post"],
+    [{ b: "pdl" }, "pdl"],
+    [{ b: "rpn" }, "rpn"],
+    [{ b: "bc", t: "Hello", m: { k: "img", url: "/u/a.jpg" } }, "bc"],
+    // A broadcast of words alone is its plain bot line.
+    [{ b: "bc", t: "Hello" }, null],
+    [{ b: "line", p: ["x"] }, null],
+    [{ b: "toString" }, null],
+    [{ b: "hasOwnProperty" }, null],
+    [{ b: 3 }, null],
+    [{}, null],
+  ] as [Meta, string | null][])("%j: %s", (meta, kind) => {
+    expect(botCardKindOf(meta)).toBe(kind === null ? undefined : botCardKinds[kind]);
+  });
+});
+
+const net = new FakeNet();
+net.answer = () => new Promise(() => {});
+
+function show(view: ReactNode, { arabic = false } = {}) {
+  const container = new Container()
+    .override(configProvider, new AppConfig("https://api.example.com", "https://site.example.com"))
+    .override(pictureStoreProvider, new PictureStore({ fetch: net.fetch, openDisk: async () => null }))
+    .override(pictureDecoderProvider, { decode: () => Promise.reject(new Error("none")), release: () => {} });
+  return render(
+    <ContainerScope container={container}>
+      <Kit arabic={arabic}>{view}</Kit>
+    </ContainerScope>,
+  );
+}
+
+const commands = {
+  b: "adm",
+  priv: 1,
+  cid: "a1",
+  cmd: ".admin",
+  h: "Admin commands (only you see these)",
+  L: [
+    { c: ".admin", t: "Every admin command, with examples" },
+    { c: ".post Hello everyone", t: "Send a message from tesk to everyone" },
+    "a stray line",
+    { t: "" },
+  ],
+  pg: 0,
+  pn: 2,
+};
+
+describe("an admin card", () => {
+  const card = (meta: Meta, more: { adminPage?: () => void; retryPost?: () => void } = {}) => (
+    <AdminCard meta={meta} adminPage={more.adminPage ?? vi.fn()} retryPost={more.retryPost ?? vi.fn()} />
+  );
+
+  it("shows its title and each command with what it does, in the reader's language", () => {
+    const view = show(card(commands), { arabic: true });
+    expect(view.container.querySelector(".z-win-title-main")!.textContent).toBe("أوامر الإدارة (تراها أنت فقط)");
+    const lines = [...view.container.querySelectorAll(".z-adm-line")].map((line) => line.textContent);
+    expect(lines).toEqual([".adminكل أوامر الإدارة، مع أمثلة", ".post Hello everyoneإرسال رسالة من tesk إلى الجميع"]);
+  });
+
+  it.each([
+    ["Next", 0, 1],
+    ["Previous", 1, 0],
+  ])("asks the server for the page that %s leads to, with the card's own meta", (pill, page, asked) => {
+    const adminPage = vi.fn();
+    const meta = { ...commands, pg: page };
+    show(card(meta, { adminPage }));
+    fireEvent.click(screen.getByText(pill));
+    expect(adminPage).toHaveBeenCalledExactlyOnceWith(meta, asked);
+  });
+
+  it.each([
+    ["one page", { pn: 1 }],
+    ["no page count", { pn: undefined }],
+  ])("with %s has no pager", (_, pages) => {
+    const view = show(card({ ...commands, ...pages }));
+    expect(view.container.querySelector(".z-win-pager")).toBeNull();
+  });
+
+  it.each([
+    ["a broadcast to send again", { retry: 12 }, true],
+    ["a photo to upload again", { reup: "k1" }, true],
+    ["an empty photo key", { reup: "" }, false],
+    ["a retry that is not an id", { retry: "12" }, false],
+    ["nothing to retry", {}, false],
+  ])("with %s offers Retry: %s", (_, extra, offered) => {
+    const retryPost = vi.fn();
+    const meta = { b: "adm", h: "📣 Broadcast", L: [{ t: "x" }], ...extra };
+    show(card(meta, { retryPost }));
+    const button = screen.queryByText("Retry");
+    expect(button !== null).toBe(offered);
+    if (button) fireEvent.click(button);
+    expect(retryPost.mock.calls).toEqual(offered ? [[meta]] : []);
+  });
+});
+
+describe("a broadcast photo", () => {
+  it("shows the photo from the API's origin and the words sent with it", async () => {
+    const view = show(<BroadcastCard meta={{ b: "bc", t: "Eid Mubarak", m: { k: "img", url: "/u/abc.jpg" } }} />);
+    expect(view.container.querySelector(".z-bc-words")!.textContent).toBe("Eid Mubarak");
+    expect(view.container.querySelector("[data-key='post-photo']")).not.toBeNull();
+    await vi.waitFor(() =>
+      expect(net.asked.map((asked) => asked.url.split("?")[0])).toContain("https://api.example.com/u/abc.jpg"),
+    );
+  });
+});

@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../../../test/deferred";
+import { fakeFrames, wait } from "../../../../test/fake_frames";
+import { Kit } from "../../../../test/test_kit";
+import { ApiError } from "../../../data/core/api";
+import { micsProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { RoomChat } from "../../../data/room/live/room_chat";
+import { Room } from "../../../data/room/rooms/room";
+import { Session } from "../../../data/session/session";
+import { Container } from "../../../state/container";
+import { ContainerScope } from "../../../state/react";
+import { ValueStore } from "../../../state/store";
+import { type ChatMenuActions, type ChatMenuPk, showChatMenu } from "./chat_menu";
+
+beforeEach(() => vi.useFakeTimers(fakeFrames));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const id = 2;
+
+/** The menu of room 2, made by "carl", for the user named; `pkOff` saves go to the test's answer. */
+async function open(me: string, save: () => Promise<void>, pk?: ChatMenuPk) {
+  const room = Room.of({ id, name: "Tea", creator: "carl", mainBot: "botty" });
+  const rooms = {
+    value: { room: (at: number) => (at === id ? room : undefined) },
+    subscribe: () => () => {},
+    setPkOff: save,
+  };
+  const container = new Container()
+    .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: me })) as never)
+    .override(roomsProvider, rooms as never)
+    .override(roomChatsProvider, new ValueStore(new Map([[id, RoomChat.empty(id)]])) as never)
+    .override(micsProvider, new ValueStore(new Map()) as never);
+  const asked: string[] = [];
+  const actions: ChatMenuActions = {
+    onOccupants: () => asked.push("occupants"),
+    onMicSettings: () => asked.push("mics"),
+    onPromote: () => asked.push("promote"),
+    onSettings: () => asked.push("settings"),
+    ...(pk ? { pk } : {}),
+  };
+  render(
+    <ContainerScope container={container}>
+      <Kit>page</Kit>
+    </ContainerScope>,
+  );
+  act(() => void showChatMenu(id, actions));
+  await wait(300);
+  return asked;
+}
+
+const rows = () => [...document.querySelectorAll("[data-row]")].map((row) => row.getAttribute("data-row"));
+const pkShown = () => document.querySelector("[data-row=pkSwitch] [data-on]")?.getAttribute("data-on");
+const noPk: ChatMenuPk = { mine: null, challenge: () => {}, stop: () => {} };
+
+describe("the chat menu", () => {
+  it("gives the room's creator the PK switch though no role map names them", async () => {
+    await open("carl", async () => {});
+    expect(rows()).toContain("pkSwitch");
+  });
+
+  it("hides Start PK the moment PK is switched off, before the server answers", async () => {
+    const answer = deferred<void>();
+    await open("carl", () => answer.promise, noPk);
+    expect(rows()).toContain("startPk");
+    fireEvent.click(screen.getByText("PK in this room"));
+    expect(pkShown()).toBe("false");
+    expect(rows()).not.toContain("startPk");
+  });
+
+  it("returns the switch to the room's value and says why when the save fails", async () => {
+    await open("carl", async () => {
+      throw new ApiError(403, "forbidden", "Only the room's creator can do this");
+    });
+    await act(async () => fireEvent.click(screen.getByText("PK in this room")));
+    expect(pkShown()).toBe("true");
+    expect(screen.getByText("Only the room's creator can do this")).toBeTruthy();
+    await wait(4100);
+    expect(screen.queryByText("Only the room's creator can do this")).toBeNull();
+  });
+
+  it("hands the rows that belong to other screens to the room screen", async () => {
+    const asked = await open("mel", async () => {});
+    expect(rows()).toEqual(["occupants", "settings", "leave"]);
+    fireEvent.click(screen.getByText("Occupants"));
+    expect(asked).toEqual(["occupants"]);
+  });
+});

@@ -1,0 +1,164 @@
+/**
+ * The room's chat: the message list, one row per message, and the actions the rows hand back. Ordinary rows are
+ * cached by message key and reused while their look record is equal and the message draws the same; bot rows
+ * are built anew on every draw, since their cards read the clock and the room.
+ */
+import { useDeferredValue, useMemo, useRef } from "react";
+import type { ChatMsg } from "../../../data/chat/chat_msg";
+import type { Person } from "../../../data/people/person";
+import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import type { RoomChat } from "../../../data/room/live/room_chat";
+import type { Room } from "../../../data/room/rooms/room";
+import { personIn, RoomRules } from "../../../data/room/rules/room_rules";
+import type { Session } from "../../../data/session/session";
+import type { Color } from "../../../design/color";
+import { primeBubbleOf } from "../../../design/looks/prime_bubbles";
+import { useRead, useStore, useWatch } from "../../../state/react";
+import { ChatList } from "../../../widgets/chat/chat_list";
+import { ChatRows } from "../../../widgets/chat/chat_rows";
+import { type Honour, noHonour } from "../../../widgets/looks/honour_marks";
+import { ChatGroups, messageMargin, rowLookOf } from "../../../widgets/message_row/chat_groups";
+import { ChatLine } from "../../../widgets/message_row/chat_line";
+import { showChatPhoto } from "../../../widgets/message_row/chat_media";
+import { MessageRow } from "../../../widgets/message_row/message_row";
+import type { SwipeLook } from "../../../widgets/swipe_look";
+import { type BotCardActions, botCardOf, useBotCardActions } from "../cards/room_bot_card";
+import { isPlaneLine } from "../events/planes/plane_landing";
+import { PlaneLine } from "../events/planes/plane_lines";
+import { messageOffer, showMessageSheet } from "./message_sheet";
+
+const creatorStar: Color = 0xffeab308;
+const ownerStar: Color = 0xffef4444;
+
+/** The owner star on an author's picture: gold for the room's creator, red for any other owner; none for officials. */
+export function starColourOf(role: string, person: Person, creator: string): Color | undefined {
+  if (role !== "owner" || person.official) return undefined;
+  return person.name === creator ? creatorStar : ownerStar;
+}
+
+const lineKinds = new Set(["system", "gift"]);
+
+export interface RoomChatProps {
+  readonly id: number;
+  readonly look: SwipeLook;
+  /** Opens the report sheet of a message. */
+  readonly onReport: (m: ChatMsg) => void;
+}
+
+export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
+  const chats = useRead(roomChatsProvider);
+  const chat = useStore(chats, (state) => state.get(id) ?? null);
+  const room = useWatch(roomsProvider, (state) => state.room(id) ?? null);
+  const session = useWatch(sessionProvider);
+  const fun = useWatch(roomFunProvider, (state) => state.get(id) ?? null);
+  const rows = useRef(new ChatRows<ChatMsg>((a, b) => a.drawnAs(b))).current;
+  const groups = useRef(new ChatGroups()).current;
+  const gapOf = useMemo(() => (m: ChatMsg) => messageMargin(m), []);
+  const botActions = useBotCardActions(id);
+  // The room's layers draw first and its messages in a render of their own after them, so opening a busy room
+  // never holds the page in one long task. The empty list keeps the chat's place meanwhile.
+  const withMessages = useDeferredValue(true, false);
+  if (!chat || !room) return null;
+  if (!withMessages) return <div className="z-chat-list" />;
+  rows.keepOnly(chat.msgs);
+  const rowOf = rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport, botActions });
+  return (
+    <ChatList
+      messages={chat.msgs}
+      rowOf={rowOf}
+      gapOf={gapOf}
+      topGap={8}
+      swipeLook={look}
+      onAway={(away) => chats.keepOlder(id, away)}
+    />
+  );
+}
+
+interface RowContext {
+  readonly id: number;
+  readonly chat: RoomChat;
+  readonly room: Room;
+  readonly session: Session;
+  readonly rows: ChatRows<ChatMsg>;
+  readonly groups: ChatGroups;
+  readonly fun: { crownOf(name: string): number; heartOf(name: string): number } | null;
+  readonly chats: { markSeen(room: number, key: string): void };
+  readonly onReport: (m: ChatMsg) => void;
+  readonly botActions: BotCardActions;
+}
+
+function rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport, botActions }: RowContext) {
+  const rules = RoomRules.of(chat, room, session);
+  // One person per author and draw; cached rows compare their look records, not the objects.
+  const people = new Map<string, Person>();
+  const personOf = (name: string) => {
+    let person = people.get(name);
+    if (!person) {
+      person = personIn(chat, session, name);
+      people.set(name, person);
+    }
+    return person;
+  };
+  const openPhoto = (m: ChatMsg) => {
+    if (!m.seen) chats.markSeen(id, m.key);
+    void showChatPhoto(m);
+  };
+  return (m: ChatMsg) => {
+    if (lineKinds.has(m.kind)) {
+      if (m.kind === "system" && isPlaneLine(m.meta))
+        return rows.row(m, null, () => <PlaneLine meta={m.meta} room={id} />);
+      return rows.row(m, null, () => <ChatLine message={m} roomId={id} />);
+    }
+    const sender = personOf(m.name);
+    const honour: Honour = fun ? { gave: fun.crownOf(m.name), got: fun.heartOf(m.name) } : noHonour;
+    const starColour = starColourOf(rules.role(m.name), sender, room.creator);
+    const continues = groups.continues(chat.msgs, m);
+    // Only a premium bubble draws ornaments at the end of its group; every other bubble ends itself.
+    const ends = primeBubbleOf(sender.bubbleStyle) === null || groups.ends(chat.msgs, m);
+    const offer = messageOffer(m, sender, session.username, rules.canDelete(m));
+    const onHold = offer ? () => void showMessageSheet(id, m.key, offer, onReport) : undefined;
+    const onMedia =
+      m.kind === "image" ? () => openPhoto(m) : m.kind === "gif" ? () => void showChatPhoto(m) : undefined;
+    const build = () => (
+      <MessageRow
+        message={m}
+        sender={sender}
+        starColour={starColour}
+        continues={continues}
+        ends={ends}
+        honour={honour}
+        inRoom
+        withPictures
+        onMedia={onMedia}
+        onHold={onHold}
+        card={
+          m.kind === "bot"
+            ? botCardOf({
+                ...botActions,
+                meta: m.meta,
+                personOf,
+                roomName: room.name,
+                myName: session.username,
+                got: m.got,
+                at: m.at,
+                cricketView: chat.ck,
+                roomId: id,
+              })
+            : undefined
+        }
+      />
+    );
+    if (m.kind === "bot") return build();
+    const look = [
+      rowLookOf(sender),
+      starColour ?? 0,
+      offer?.canDelete === true,
+      offer?.report != null,
+      continues,
+      ends,
+      honour.gave,
+      honour.got,
+    ];
+    return rows.row(m, look, build);
+  };
+}

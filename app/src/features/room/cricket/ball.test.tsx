@@ -1,0 +1,130 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ckDraw } from "../../../../test/ck_draw";
+import { CkBallMsg } from "./ball";
+import { BallMoment, ckFilmOf } from "./film_window";
+
+beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const ball = (extra: Record<string, unknown>) => ({
+  b: "bl",
+  ph: "bowl",
+  bowl: { name: "ann" },
+  bat: { name: "bob" },
+  ov: "0.3",
+  room: "Cats",
+  broom: "Dogs",
+  ...extra,
+});
+
+const keys = (card: HTMLElement) => [...card.querySelectorAll<HTMLButtonElement>(".z-ck-key")];
+const hint = (card: HTMLElement) => card.querySelector(".z-ck-hint")?.textContent ?? null;
+const line = (card: HTMLElement) => card.querySelector(".z-ck-on .z-ck-status-line")?.textContent;
+
+describe("the ball card through one ball", () => {
+  it("lets the bowler pick once, keeps the pick into the batter's phase, then shows the score line", () => {
+    const play = vi.fn();
+    const meta = ball({ ctl: ["ann"], ms: 15000 });
+    const { card, rerender } = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={play} />);
+    expect(line(card)).toBe("Your turn · bowl to bob");
+    expect(keys(card).map((key) => key.disabled)).toEqual(Array(7).fill(false));
+    expect(hint(card)).toBe("Your turn · only you see this15s");
+    fireEvent.click(keys(card)[4]!);
+    fireEvent.click(keys(card)[2]!);
+    expect(play.mock.calls).toEqual([[4]]);
+    expect(keys(card)[4]?.getAttribute("aria-pressed")).toBe("true");
+    expect(keys(card).filter((key) => key.dataset.dim === "true").length).toBe(6);
+    expect(hint(card)).toBe("You picked 4 · only you see it");
+
+    rerender(<CkBallMsg meta={ball({ ph: "bat", ctl: ["bob"] })} me="ann" match={null} play={play} />);
+    expect(line(card)).toBe("You bowled · waiting for bob…");
+    expect(keys(card).every((key) => key.disabled)).toBe(true);
+    expect(keys(card)[4]?.getAttribute("aria-pressed")).toBe("true");
+    expect(hint(card)).toBe("You bowled 4 · only you see it");
+
+    const done = ball({ ph: "done", runs: 3, bb: 4, a: 3, txt: "Three runs! Excellent running.", sc: "3/0" });
+    rerender(<CkBallMsg meta={done} me="ann" match={null} play={play} />);
+    // The pick view fades out behind the score line, taking no touches, and is gone after the swap.
+    expect(card.querySelector(".z-ck-gone .z-ck-key")).not.toBeNull();
+    expect(card.querySelector(".z-ck-gone")?.hasAttribute("inert")).toBe(true);
+    act(() => vi.advanceTimersByTime(500));
+    expect(card.querySelector(".z-ck-key")).toBeNull();
+    expect(card.querySelector(".z-ck-score")?.textContent).toBe("3ann 4 · bob 3Three runs! Excellent running.3/00.3");
+  });
+
+  it("counts down from the phase change and turns red at ten seconds", () => {
+    const meta = ball({ ctl: ["ann"], ms: 15000 });
+    const { card } = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={() => {}} />);
+    const count = () => card.querySelector(".z-ck-count")!;
+    act(() => vi.advanceTimersByTime(4000));
+    expect([count().textContent, count().classList.contains("z-ck-late")]).toEqual(["11s", false]);
+    act(() => vi.advanceTimersByTime(1000));
+    expect([count().textContent, count().classList.contains("z-ck-late")]).toEqual(["10s", true]);
+    act(() => vi.advanceTimersByTime(20000));
+    expect(count().textContent).toBe("0s");
+    expect(keys(card)[0]?.disabled).toBe(false);
+  });
+
+  it("shows an onlooker only the status row, and a card built in the bat phase no bowled key", () => {
+    const onlooker = ckDraw(<CkBallMsg meta={ball({ ctl: ["ann"] })} me="cal" match={null} play={() => {}} />).card;
+    expect(line(onlooker)).toBe("ann is bowling to bob…");
+    expect(onlooker.querySelector(".z-ck-keys")).toBeNull();
+    cleanup();
+    const late = ckDraw(
+      <CkBallMsg meta={ball({ ph: "bat", ctl: ["bob"] })} me="ann" match={null} play={() => {}} />,
+    ).card;
+    expect(hint(late)).toBe("Only visible to you");
+    expect(keys(late).some((key) => key.getAttribute("aria-pressed") === "true")).toBe(false);
+  });
+
+  it("names the bot the user plays for", () => {
+    const meta = ball({ ctl: ["ann"], bowl: { name: "Robo", bot: true, by: "ann" } });
+    const { card } = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={() => {}} />);
+    expect(line(card)).toBe("Your turn · Robo bowls to bob");
+    expect(hint(card)).toContain("Play for Robo · only you see this");
+  });
+
+  it("says who did not play in time", () => {
+    const { card } = ckDraw(
+      <CkBallMsg meta={ball({ ph: "void", who: "bob" })} me="ann" match={null} play={() => {}} />,
+    );
+    expect(card.textContent).toBe("No play in time · bob");
+  });
+
+  it("keeps its state when a rewrite changes only the outcome keys", () => {
+    const meta = ball({ ctl: ["ann"] });
+    const { card, rerender } = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={() => {}} />);
+    fireEvent.click(keys(card)[6]!);
+    rerender(<CkBallMsg meta={{ ...meta, txt: "x" }} me="ann" match={null} play={() => {}} />);
+    expect(hint(card)).toBe("You picked 6 · only you see it");
+  });
+
+  it("draws the Arabic sentences", () => {
+    const { card } = ckDraw(<CkBallMsg meta={ball({ ctl: ["ann"] })} me="bob" match={null} play={() => {}} />, true);
+    expect(line(card)).toBe("بانتظار أن يرمي ann…");
+  });
+
+  it("plays a ball's film from when it was first seen done, then slides the score line in", () => {
+    const moment = (meta: Record<string, unknown>) => <BallMoment meta={meta} />;
+    const meta = ball({ ph: "done", k: "4", fx: "4", runs: 4, bb: 2, a: 4, sc: "4/0", room: "Cats", broom: "Dogs" });
+    const film = ckFilmOf(meta)!;
+    const { card } = ckDraw(
+      <CkBallMsg meta={{ ...meta, _got: Date.now() }} me="ann" match={null} play={() => {}} moment={moment} />,
+    );
+    expect(card.querySelector(".z-ck-moment")?.getAttribute("data-look")).toBe("FOUR");
+    expect(card.querySelector(".z-ck-moment-caption")?.textContent).toBe("4 runs · bob · 0.3");
+    const slide = () => card.querySelector(".z-ck-slide")!;
+    expect(slide().classList.contains("z-ck-slide-in")).toBe(false);
+    act(() => vi.advanceTimersByTime(Math.round((film.length + 0.9) * 1000)));
+    expect(slide().classList.contains("z-ck-slide-in")).toBe(true);
+    cleanup();
+    // A card first built long after its ball, or without "_got", shows the end at once.
+    const late = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={() => {}} moment={moment} />).card;
+    expect(late.querySelector(".z-ck-slide")?.classList.contains("z-ck-slide-in")).toBe(true);
+  });
+});

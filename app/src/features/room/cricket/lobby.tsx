@@ -1,0 +1,166 @@
+/**
+ * The cards before a match: the lobby where a room gathers its team, the search card while the server looks for
+ * an opponent, and the match-found card with both line-ups. They hold no state; Join and the taps on players are
+ * the room screen's callbacks.
+ */
+import type { Person } from "../../../data/people/person";
+import { cssColor, withOpacity } from "../../../design/color";
+import { usePalette } from "../../../design/palette_scope";
+import type { CkMatch, CkPlayer } from "../../../protocol/cricket_match";
+import { DashedBox } from "../../../widgets/small_views";
+import { useWords } from "../../../words/words";
+import { Btn, CkRecordRow, Flag, Lab, Panel, Pic, tapped, teal } from "./kit";
+import "./lobby.css";
+
+export interface PeoplePorts {
+  readonly personOf: (name: string) => Person;
+  readonly tapPerson: (name: string) => void;
+  readonly showHalfProfile: (name: string) => void;
+}
+
+/** The lobby's state element: the first that applies. */
+export function lobbyStateOf(match: CkMatch, me: string): "Cancelled" | "Playing" | "Team ready" | "Joined ✓" | "join" {
+  const size = Math.max(match.teamSize, 1);
+  if (match.cancelled) return "Cancelled";
+  if (match.status === "toss" || match.status === "live") return "Playing";
+  if (match.status !== "lobby" || match.us.length >= size) return "Team ready";
+  if (me !== "" && match.us.some((player) => player.name === me)) return "Joined ✓";
+  return "join";
+}
+
+const ambient = (share: number) => `color-mix(in srgb, currentColor ${share}%, transparent)`;
+
+function Slot({ player, ports }: { player: CkPlayer | null; ports: PeoplePorts }) {
+  const { trAs } = useWords();
+  const palette = usePalette();
+  if (!player) {
+    return (
+      <div className="z-ck-slot z-ck-slot-open">
+        <DashedBox color={withOpacity(palette.text, 0.2)} radius={14}>
+          <div className="z-ck-slot-in">
+            <DashedBox color={withOpacity(palette.text, 0.25)} radius={22}>
+              <span className="z-ck-slot-plus">+</span>
+            </DashedBox>
+            <span className="z-ck-slot-name" style={{ color: ambient(55) }}>
+              {trAs("Open", "Open (an empty place)")}
+            </span>
+          </div>
+        </DashedBox>
+      </div>
+    );
+  }
+  return (
+    <Panel className="z-ck-slot">
+      <div className="z-ck-slot-in" data-player={player.name}>
+        {tapped(<Pic person={ports.personOf(player.name)} size={44} />, () => ports.tapPerson(player.name))}
+        <span className="z-ck-slot-name z-ck-line">
+          {tapped(player.name, () => ports.showHalfProfile(player.name))}
+        </span>
+      </div>
+    </Panel>
+  );
+}
+
+export interface CkLobbyProps extends PeoplePorts {
+  readonly match: CkMatch;
+  readonly roomName: string;
+  readonly me: string;
+  readonly join: () => void;
+}
+
+export function CkLobby({ match, roomName, me, join, ...ports }: CkLobbyProps) {
+  const { tr, trf } = useWords();
+  const size = Math.max(match.teamSize, 1);
+  const count = match.us.length;
+  const state = lobbyStateOf(match, me);
+  const places = Array.from({ length: size }, (_, i) => match.us[i] ?? null);
+  return (
+    <div className="z-ck-lobby">
+      <Lab text={trf("Cricket · team of {n} · {n} overs", { n: String(size) })} color={teal} />
+      <div className="z-ck-lobby-room z-ck-line">{match.room || roomName}</div>
+      <CkRecordRow record={match.record} flat />
+      <div className="z-ck-places">
+        {places.map((player, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: places are positions of the team.
+          <Slot key={i} player={player} ports={ports} />
+        ))}
+      </div>
+      <div className="z-ck-lobby-foot">
+        <span className="z-ck-num" style={{ color: ambient(60) }}>
+          {trf("{k} of {n}", { k: String(count), n: String(size) })}
+        </span>
+        <span className="z-ck-progress" style={{ background: ambient(12) }}>
+          <span style={{ width: `${Math.min(1, count / size) * 100}%`, background: cssColor(teal) }} />
+        </span>
+        {state === "join" ? (
+          <Btn label="Join" onTap={join} />
+        ) : (
+          <b className={state === "Cancelled" ? "z-ck-lobby-state z-ck-cancelled" : "z-ck-lobby-state z-ck-teal"}>
+            {tr(state)}
+          </b>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function CkFind({ teamSize }: { teamSize: number }) {
+  const { tr, trf } = useWords();
+  return (
+    <div className="z-ck-find">
+      <div>{tr("Looking for an opponent")}</div>
+      <div className="z-ck-find-sub z-ck-muted">
+        {trf("Teams of {n} · {n} overs · any room", { n: String(teamSize) })}
+      </div>
+    </div>
+  );
+}
+
+function VsSide({
+  title,
+  players,
+  end,
+  ports,
+}: {
+  title: string;
+  players: readonly CkPlayer[];
+  end: boolean;
+  ports: PeoplePorts;
+}) {
+  return (
+    <div className={end ? "z-ck-vs-side z-ck-vs-end" : "z-ck-vs-side"}>
+      <b className="z-ck-line">{title}</b>
+      {players.map((player, i) => {
+        const person = ports.personOf(player.name);
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a line-up's order is fixed and names may repeat.
+          <div key={i} className="z-ck-vs-row" dir={end ? "rtl" : "ltr"} data-player={player.name}>
+            {tapped(<Pic person={person} size={28} bot={player.bot} />, () => ports.tapPerson(player.name))}
+            <span className="z-ck-line z-ck-grow">{tapped(player.name, () => ports.showHalfProfile(player.name))}</span>
+            <Flag person={person} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface CkVsProps extends PeoplePorts {
+  readonly match: CkMatch;
+  readonly roomName: string;
+  readonly list: boolean;
+}
+
+export function CkVs({ match, roomName, list, ...ports }: CkVsProps) {
+  const { tr } = useWords();
+  return (
+    <div className="z-ck-vs">
+      <Lab text={tr(list ? "Player list" : "Match found")} color={teal} />
+      <div className="z-ck-vs-sides">
+        <VsSide title={match.room || roomName} players={match.us} end={false} ports={ports} />
+        <b className="z-ck-vs-mark">VS</b>
+        <VsSide title={match.oppRoom} players={match.opp} end ports={ports} />
+      </div>
+    </div>
+  );
+}

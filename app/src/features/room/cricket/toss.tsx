@@ -1,0 +1,142 @@
+/**
+ * The toss card: the coin toss plays for 4.2 s from when the phone received the message, then the card says who
+ * won and lets the winning captain choose to bat or bowl. The outcome, the chooser and the choice are the server's;
+ * a choice goes back through the room screen and returns as the message's "choice".
+ */
+import { type ReactNode, useEffect, useState } from "react";
+import { _n, _s } from "../../../protocol/cricket_match";
+import type { JsonObject } from "../../../protocol/readers";
+import { AnimatedSize } from "../../../widgets/animated_size";
+import { useWords } from "../../../words/words";
+import { PickKey } from "./ball";
+import { CkIcon, Lab, teal } from "./kit";
+import { mayChoose, type TossCoin, tossCoinOf, tossFilmMs, tossStart, tossWinner } from "./toss_rules";
+import "./toss.css";
+
+export interface CkTossProps {
+  readonly meta: JsonObject;
+  readonly me: string;
+  readonly got: number;
+  readonly at: number;
+  readonly choose: (side: "bat" | "bowl") => void;
+  /** The coin toss scene at a film time in seconds, when the scene is available. */
+  readonly scene?: (coin: TossCoin, progress: () => number) => ReactNode;
+}
+
+/** The toss film's clock: where it started and when, so a frame can ask for its progress at any moment. */
+interface TossClock {
+  readonly from: number;
+  readonly since: number;
+}
+
+export function CkToss({ meta, me, got, at, choose, scene }: CkTossProps) {
+  const { tr, trf } = useWords();
+  const [clock, setClock] = useState<TossClock>(() => ({ from: tossStart(got, at, Date.now()), since: Date.now() }));
+  const [sent, setSent] = useState(false);
+  const [coin, setCoin] = useState(() => ({ seed: _s(meta.seed), coin: tossCoinOf(meta) }));
+  if (coin.seed !== _s(meta.seed)) setCoin({ seed: _s(meta.seed), coin: tossCoinOf(meta) });
+  const progress = () => Math.min(1, clock.from + (Date.now() - clock.since) / tossFilmMs);
+  const [complete, setComplete] = useState(clock.from >= 1);
+  useEffect(() => {
+    const left = (1 - clock.from) * tossFilmMs;
+    if (left <= 0) {
+      setComplete(true);
+      return;
+    }
+    setComplete(false);
+    const timer = setTimeout(() => setComplete(true), left);
+    return () => clearTimeout(timer);
+  }, [clock]);
+  const choice = _s(meta.choice);
+  const pick =
+    choice !== "" || sent
+      ? undefined
+      : (side: "bat" | "bowl") => {
+          setSent(true);
+          choose(side);
+        };
+  const replay = complete ? () => setClock({ from: 0, since: Date.now() }) : undefined;
+  return (
+    <div className="z-ck-toss">
+      <Lab text={tr("Toss")} color={teal} />
+      <button
+        type="button"
+        className="z-ck-toss-scene"
+        aria-label={tr("Toss")}
+        data-complete={complete}
+        onClick={replay}
+        disabled={!replay}
+      >
+        {scene ? scene(coin.coin, progress) : null}
+      </button>
+      <AnimatedSize className="z-ck-toss-size">
+        {complete ? (
+          <div className="z-ck-toss-row">
+            <span className="z-ck-grow z-ck-toss-won">
+              {trf("{room} won the toss", { room: tossWinner(coin.coin) })}
+            </span>
+            <TossEnd
+              choice={choice}
+              mine={mayChoose(meta, me)}
+              name={_n(meta.dec) === 1 ? "" : _s(meta.cap)}
+              pick={pick}
+            />
+          </div>
+        ) : null}
+      </AnimatedSize>
+    </div>
+  );
+}
+
+function TossEnd({
+  choice,
+  mine,
+  name,
+  pick,
+}: {
+  choice: string;
+  mine: boolean;
+  name: string;
+  pick: ((side: "bat" | "bowl") => void) | undefined;
+}) {
+  const { tr, trf } = useWords();
+  const picked = choice === "bat" || choice === "bowl";
+  const layer = (on: boolean) => (on ? "z-ck-toss-layer z-ck-on" : "z-ck-toss-layer z-ck-toss-up");
+  const result = (side: string) => (choice === side ? "z-ck-toss-layer z-ck-on" : "z-ck-toss-layer z-ck-off");
+  return (
+    <span className="z-ck-toss-end">
+      <span className={layer(!picked)} aria-hidden={picked}>
+        {mine ? (
+          <span className="z-ck-toss-keys">
+            {(["bat", "bowl"] as const).map((side) => (
+              <PickKey
+                key={side}
+                className="z-ck-toss-key"
+                label={tr(side === "bat" ? "Bat" : "Bowl")}
+                selected={false}
+                onTap={pick ? () => pick(side) : undefined}
+              >
+                <span className="z-ck-toss-key-in">
+                  <CkIcon bat={side === "bat"} size={13} />
+                  {tr(side === "bat" ? "Bat" : "Bowl")}
+                </span>
+              </PickKey>
+            ))}
+          </span>
+        ) : (
+          <span className="z-ck-muted z-ck-toss-wait">
+            {name !== "" ? trf("{name} is choosing…", { name }) : tr("deciding…")}
+          </span>
+        )}
+      </span>
+      <span className={result("bat")} aria-hidden={choice !== "bat"} data-side="bat">
+        <CkIcon bat size={16} />
+        {tr("Bat first")}
+      </span>
+      <span className={result("bowl")} aria-hidden={choice !== "bowl"} data-side="bowl">
+        <CkIcon bat={false} size={16} />
+        {tr("Bowl first")}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,124 @@
+/**
+ * The card of who opened the chest: the sender, the user's take, the count, and the openers oldest first. New
+ * openers grow in, and the list follows them while the user looks at its end (within 8 px of it).
+ */
+import { useEffect, useLayoutEffect, useRef } from "react";
+import type { ChestShare, RoomChest } from "../../../../data/events/chests/chests_controller";
+import { ZCoin } from "../../../../design/art";
+import { ZIcon } from "../../../../design/icon";
+import { useReducedMotion } from "../../../../design/platform_prefs";
+import { PersonPicture } from "../../../../widgets/person_picture";
+import { useWords } from "../../../../words/words";
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** The local date and time as MM-DD HH:mm. */
+export function stamp(at: number): string {
+  const time = new Date(at);
+  return `${two(time.getMonth() + 1)}-${two(time.getDate())} ${two(time.getHours())}:${two(time.getMinutes())}`;
+}
+
+/** How close to the end a list counts as being read at its end, in px. */
+const endSlack = 8;
+const followMs = 500;
+
+export function ChestList({
+  chest,
+  onClose,
+  onPerson,
+}: {
+  chest: RoomChest;
+  onClose: () => void;
+  onPerson: () => void;
+}) {
+  const { tr, trf } = useWords();
+  const calm = useReducedMotion();
+  const list = useRef<HTMLDivElement>(null);
+  // The openers there when the first row is drawn, or when the chest changes, come without the grow-in.
+  const first = useRef<{ id: number; plain: number } | null>(null);
+  if (first.current === null ? chest.taken.length > 0 : first.current.id !== chest.id) {
+    first.current = { id: chest.id, plain: chest.taken.length };
+  }
+  const seen = useRef({ id: chest.id, count: chest.taken.length });
+  const following = useRef(0);
+
+  useLayoutEffect(() => stick(list.current), []);
+
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { id: chest.id, count: chest.taken.length };
+    const box = list.current;
+    if (!box || before.id !== chest.id || chest.taken.length <= before.count) return;
+    const atEnd = box.scrollHeight - box.clientHeight - box.scrollTop < endSlack;
+    if (!atEnd && following.current === 0) return;
+    if (calm) {
+      requestAnimationFrame(() => stick(box));
+      return;
+    }
+    // The list keeps jumping to its end while the new row grows in.
+    const until = performance.now() + followMs;
+    cancelAnimationFrame(following.current);
+    const follow = () => {
+      stick(box);
+      following.current = performance.now() < until ? requestAnimationFrame(follow) : 0;
+    };
+    following.current = requestAnimationFrame(follow);
+  }, [chest, calm]);
+
+  useEffect(() => () => cancelAnimationFrame(following.current), []);
+
+  const plain = first.current?.plain ?? 0;
+  return (
+    <section className="z-chest-card" aria-label={tr("Who opened the chest")}>
+      <div className="z-chest-card-frame">
+        <div className="z-chest-card-panel">
+          <div className="z-chest-card-from">{trf("From {name}", { name: chest.from.name })}</div>
+          <div className="z-chest-card-take">
+            <ZCoin size={15} />
+            <span>{String(chest.mine ?? 0)}</span>
+          </div>
+          <div className="z-chest-card-count">{trf("Opened ({k}/{n})", { k: chest.taken.length, n: chest.n })}</div>
+          <div className="z-chest-card-rest" aria-live="polite">
+            {chest.taken.length === 0 ? (
+              <div className="z-chest-card-none">{tr("No one has opened it yet")}</div>
+            ) : (
+              <div ref={list} className="z-chest-card-list">
+                {chest.taken.map((share, i) => (
+                  <Opener key={share.u.name} share={share} grow={!calm && i >= plain} />
+                ))}
+              </div>
+            )}
+          </div>
+        </div>
+      </div>
+      <button type="button" className="z-chest-card-sender" aria-label={chest.from.name} onClick={onPerson}>
+        <span className="z-chest-card-sender-ring">
+          <PersonPicture person={chest.from} size={44} />
+        </span>
+      </button>
+      <button type="button" className="z-chest-card-close" aria-label={tr("Close")} onClick={onClose}>
+        <ZIcon name="x3" size={16} strokeWidth={1.8} className="z-chest-card-x" />
+      </button>
+    </section>
+  );
+}
+
+function stick(box: HTMLElement | null): void {
+  if (box) box.scrollTop = box.scrollHeight - box.clientHeight;
+}
+
+function Opener({ share, grow }: { share: ChestShare; grow: boolean }) {
+  return (
+    <div className={grow ? "z-chest-row-grow" : undefined}>
+      <div className="z-chest-row">
+        <PersonPicture person={share.u} size={34} />
+        <div className="z-chest-row-text">
+          <span className="z-chest-row-name">{share.u.name}</span>
+          <span className="z-chest-row-stamp">{stamp(share.at)}</span>
+        </div>
+        <ZCoin size={12} />
+        <span className="z-chest-row-coins">{String(share.c)}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+/**
+ * The result of a PK as its bot card ("pkres"), told from the side of the player of "me": the headline, the two
+ * players face to face with their scores, and that player's top three supporters when the server sends them.
+ */
+import { Person } from "../../../../data/people/person";
+import { inr } from "../../../../data/session/store/inr";
+import type { Color } from "../../../../design/color";
+import { isObject, type JsonObject, textOf, wholeOr } from "../../../../protocol/readers";
+import { PersonPicture } from "../../../../widgets/person_picture";
+import { useWords } from "../../../../words/words";
+import { CkResultHead } from "../../cricket/result";
+import "./pk.css";
+
+interface Side {
+  readonly name: string;
+  readonly score: number;
+  readonly person: Person;
+}
+
+const personOf = (entry: JsonObject, name: string, lookup: (name: string) => Person) =>
+  isObject(entry.u) ? Person.fromCard({ ...entry.u, name }) : lookup(name);
+
+function sideOf(value: unknown, key: "s" | "v", lookup: (name: string) => Person): Side {
+  const entry = isObject(value) ? value : {};
+  const name = textOf(entry.n);
+  return { name, score: wholeOr(entry[key], 0), person: personOf(entry, name, lookup) };
+}
+
+export const pkTopOf = (meta: JsonObject, lookup: (name: string) => Person): Side[] =>
+  (Array.isArray(meta.top) ? meta.top.filter(isObject) : []).map((entry) => sideOf(entry, "v", lookup));
+
+const heads: Readonly<Record<string, { title: string; colours: readonly Color[] }>> = {
+  tie: { title: "PK DRAW", colours: [0xff475569, 0xff334155] },
+  win: { title: "🏆 PK VICTORY", colours: [0xff16a34a, 0xff0f766e] },
+  lose: { title: "PK DEFEAT", colours: [0xff7f1d1d, 0xffdc2626] },
+};
+
+/** The space the card leaves below its last part. */
+export const pkResultTrailing = (meta: JsonObject) => (pkTopOf(meta, Person.named).length > 0 ? 0 : 8);
+
+const medals = ["🥇", "🥈", "🥉"];
+
+export function PkResult({ meta, personOf: lookup }: { meta: JsonObject; personOf: (name: string) => Person }) {
+  const { tr, trf, arabic } = useWords();
+  const res = meta.res === "win" || meta.res === "tie" ? meta.res : "lose";
+  const me = sideOf(meta.me, "s", lookup);
+  const other = sideOf(meta.ot, "s", lookup);
+  const head = heads[res]!;
+  const line =
+    res === "tie"
+      ? tr("Both players finished level")
+      : trf("{name} wins the PK", { name: res === "win" ? me.name : other.name });
+  const winner = res === "win" ? me : res === "lose" ? other : null;
+  const top = pkTopOf(meta, lookup).slice(0, 3);
+  const player = (side: Side) => (
+    <div className="z-pkr-player">
+      <PersonPicture person={side.person} size={34} />
+      <span className="z-pkr-name">{side.name}</span>
+      <span className={side === winner ? "z-pkr-score z-pkr-won" : "z-pkr-score"}>{inr(side.score)}</span>
+    </div>
+  );
+  return (
+    <div className="z-pkr" data-pk-result={res}>
+      <CkResultHead title={tr(head.title)} colours={head.colours} lines={[line]} />
+      <div className="z-pkr-box z-pkr-face">
+        {player(me)}
+        <span className="z-pkr-vs">VS</span>
+        {player(other)}
+      </div>
+      {top.length > 0 ? (
+        <div className="z-pkr-box">
+          <div className={arabic ? "z-pkr-top-title z-ar" : "z-pkr-top-title"}>
+            {trf("Top supporters · {name}", { name: me.name }).toUpperCase()}
+          </div>
+          {top.map((fan, i) => (
+            <div key={medals[i]} className="z-pkr-fan">
+              <span className="z-pkr-medal">{medals[i]}</span>
+              <PersonPicture person={fan.person} size={28} />
+              <span className="z-pkr-fan-name">{fan.name}</span>
+              <span className="z-pkr-fan-points">{inr(fan.score)}</span>
+            </div>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,127 @@
+/**
+ * The sheet that flies a plane over rooms: the banner text (at most 25 characters), the coins it carries and
+ * where it flies, with a live preview. It checks the coins before it sends anything, closes when the server
+ * accepts, and shows any refusal in red with the text and every choice kept.
+ */
+import { useLayoutEffect, useRef, useState } from "react";
+import { fmtCoins } from "../../../../data/core/fmt_coins";
+import { Person } from "../../../../data/people/person";
+
+import { planesProvider, sessionProvider } from "../../../../data/providers";
+import { classNames } from "../../../../design/class_names";
+import { usePalette } from "../../../../design/palette_scope";
+import { bannerLimit, planeFuels } from "../../../../protocol/planes";
+import { useRead, useStore } from "../../../../state/react";
+import { CharacterLimit } from "../../../../widgets/character_limit";
+import { ZInput } from "../../../../widgets/input";
+import { showZSheet } from "../../../../widgets/sheet_route";
+import { useWords } from "../../../../words/words";
+import {
+  CoinRow,
+  coinsMissing,
+  FunSheet,
+  myCoins,
+  SectionTitle,
+  SendButton,
+  SheetError,
+  SheetFoot,
+  SheetHead,
+  useCoinSheetSend,
+  WhereRow,
+} from "../kit/chest_sheet_parts";
+import { defaultBanner, PlaneBanner } from "./plane_banner";
+import "./fly_sheet.css";
+
+const limit = [new CharacterLimit(bannerLimit)];
+
+/** The banner as it is sent: trimmed, then cut to its first 25 code points. */
+export const bannerToSend = (text: string) => [...text.trim()].slice(0, bannerLimit).join("");
+
+export function showFlySheet(room: number): Promise<unknown> {
+  return showZSheet(() => <FlySheet id={room} />);
+}
+
+export function PlanePreview({ person, text, coins }: { person: Person; text: string; coins: number }) {
+  const palette = usePalette();
+  const sky = useRef<HTMLDivElement>(null);
+  const fit = useRef<HTMLDivElement>(null);
+  // Scaled down to the sky's width, never up.
+  useLayoutEffect(() => {
+    const outer = sky.current;
+    const inner = fit.current;
+    if (!outer || !inner || typeof ResizeObserver !== "function") return;
+    const scale = () => {
+      const room = outer.clientWidth - 16;
+      const wide = inner.scrollWidth;
+      inner.style.transform = wide > room && wide > 0 ? `scale(${room / wide})` : "";
+    };
+    scale();
+    const watch = new ResizeObserver(scale);
+    watch.observe(outer);
+    watch.observe(inner);
+    return () => watch.disconnect();
+  }, []);
+  return (
+    <div ref={sky} className={classNames("z-fly-sky", palette.dark && "z-fly-sky-dark")}>
+      <div ref={fit} className="z-fly-sky-fit">
+        <PlaneBanner from={person} text={text} coins={coins} small />
+      </div>
+    </div>
+  );
+}
+
+export function FlySheet({ id }: { id: number }) {
+  const { tr, trf } = useWords();
+  const planes = useRead(planesProvider);
+  const session = useRead(sessionProvider);
+  const me = useStore(session, (s) => s.me);
+  const [coins, unlimited] = myCoins(session.value);
+  const [text, setText] = useState("");
+  const [fuel, setFuel] = useState(10000);
+  const [place, setPlace] = useState<"room" | "all">("room");
+  const { busy, error, setError, send } = useCoinSheetSend();
+
+  const choose = (amount: number) => {
+    setFuel(amount);
+    setPlace(amount === 10000 ? "room" : "all");
+    setError("");
+  };
+
+  const fly = async () => {
+    if (busy) return;
+    const missing = coinsMissing(session.value, fuel);
+    if (missing > 0) {
+      setError(trf("Not enough coins. You need {n} more coins for this giveaway.", { n: fmtCoins(missing) }));
+      return;
+    }
+    await send(() => planes.fly(id, fuel, bannerToSend(text), place));
+  };
+
+  return (
+    <FunSheet head={<SheetHead title={tr("Fly a plane")} />}>
+      <PlanePreview person={Person.fromCard(me)} text={text.trim() || defaultBanner} coins={fuel} />
+      <SectionTitle text="Banner message" />
+      <div className="z-fly-input">
+        <ZInput
+          value={text}
+          onChanged={(next) => {
+            setText(next);
+            setError("");
+          }}
+          hint={tr("e.g. Good luck, everyone!")}
+          formatters={limit}
+          inputAction="send"
+          onSubmitted={() => void fly()}
+          radius={14}
+        />
+      </div>
+      <SectionTitle text="Coins" />
+      <CoinRow amounts={planeFuels} chosen={fuel} coins={coins} unlimited={unlimited} onPick={choose} />
+      <SectionTitle text="Where" />
+      <WhereRow place={place} onPick={setPlace} />
+      <SheetFoot coins={coins} unlimited={unlimited} />
+      <SheetError text={error} />
+      <SendButton verb={tr("Fly Now")} amount={fuel} busy={busy} onTap={() => void fly()} />
+    </FunSheet>
+  );
+}

@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Kit } from "../../../../../test/test_kit";
+import { Person } from "../../../../data/people/person";
+import { roomChatsProvider, sessionProvider } from "../../../../data/providers";
+import { Session } from "../../../../data/session/session";
+import { Container } from "../../../../state/container";
+import { ContainerScope } from "../../../../state/react";
+import { ValueStore } from "../../../../state/store";
+import { botCardKindOf } from "../../cards/bot_card_kinds";
+import { PlaneLanded, PlaneLine } from "./plane_lines";
+
+afterEach(() => cleanup());
+
+function show(view: ReactNode, { arabic = false } = {}) {
+  const session = new ValueStore(Session.signedIn("t", { name: "sara" }));
+  const c = new Container()
+    .override(sessionProvider, session as never)
+    .override(roomChatsProvider, new ValueStore(new Map()) as never);
+  render(
+    <ContainerScope container={c}>
+      <Kit arabic={arabic}>{view}</Kit>
+    </ContainerScope>,
+  );
+}
+
+const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
+const all = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent);
+
+describe("a plane line", () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      "flying names its sender and the word to type",
+      { pl: "fly", from: "ann" },
+      "✈️ ann's plane is flying over! Type catch",
+    ],
+    ["flying without a sender has an empty name", { pl: "other" }, "✈️ 's plane is flying over! Type catch"],
+    ["caught by nobody says so", { pl: "caught", n: 0 }, "✈️ Nobody caught it"],
+  ])("%s", (_, meta, line) => {
+    show(<PlaneLine meta={meta} room={1} />);
+    expect(text(".z-plane-line")).toBe(line);
+  });
+
+  it("keeps catch in English inside the Arabic sentence and isolates the name", () => {
+    show(<PlaneLine meta={{ pl: "fly", from: "ann" }} room={1} />, { arabic: true });
+    expect(all(".z-plane-strong")).toEqual(["\u2068ann\u2069", "catch"]);
+  });
+
+  it("of a catch counts n, names the texts of who, and shows the user as you", () => {
+    show(<PlaneLine meta={{ pl: "caught", n: 3, each: 1200, who: ["a", 7, "sara"] }} room={1} />);
+    expect(text(".z-plane-caught")).toBe("✈️ 3 caught ·  1,200 each");
+    expect(all(".z-plane-pill-name")).toEqual(["a", "you"]);
+  });
+});
+
+describe("a landing card", () => {
+  const lookup = (name: string) => Person.named(name);
+  const room = (who: string[], fields: Record<string, unknown> = {}) => ({
+    name: "Tea",
+    img: "",
+    who,
+    each: 100,
+    ...fields,
+  });
+  const landed = (meta: Record<string, unknown>) =>
+    show(<PlaneLanded meta={{ from: "ann", fuel: 10000, ...meta }} room={1} lookup={lookup} />);
+
+  it.each<[string, Record<string, unknown>, number, string | null]>([
+    ["with 7 caught and 2 catches shows two faces and +5", { caught: 7, rooms: [room(["a", "b"])] }, 2, "+5"],
+    [
+      "with 9 catches shows five faces and +4",
+      { caught: 9, rooms: [room(["a", "b", "c", "d", "e", "f", "g", "h", "i"])] },
+      5,
+      "+4",
+    ],
+    ["with 1 catch shows its face alone", { caught: 1, rooms: [room(["a"])] }, 1, null],
+  ])("%s", (_, meta, faces, more) => {
+    landed(meta);
+    expect(document.querySelectorAll(".z-plane-face:not(.z-plane-more)")).toHaveLength(faces);
+    expect(text(".z-plane-more")).toBe(more);
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ["nobody caught, all back", { caught: 0, back: 10000, k: 1 }, "This room", " 10,000 giveaway · 10,000 back to ann"],
+    [
+      "nothing back",
+      { caught: 1, back: 0, k: 0, rooms: [room(["a"]), room([]), room([])] },
+      "3 rooms",
+      " 10,000 giveaway",
+    ],
+    ["no rooms listed", { caught: 0, k: 0 }, "0 rooms", " 10,000 giveaway"],
+  ])("%s", (_, meta, rooms, foot) => {
+    landed(meta);
+    expect(text(".z-plane-landed-title")).toBe(`✈️ ann's plane landed · ${rooms}`);
+    expect(text(".z-plane-landed-foot")).toBe(foot);
+  });
+
+  it("opens the list of catchers with each one's coins and room", async () => {
+    landed({ caught: 2, k: 1, rooms: [room(["a", "b"], { c: [500] })] });
+    fireEvent.click(screen.getByRole("button", { name: "Caught ann's plane" }));
+    await screen.findByText("2 people", { exact: false });
+    expect(all(".z-plane-list-coins")).toEqual(["500", "100"]);
+    expect(all(".z-plane-list-room-name")).toEqual(["Tea", "Tea"]);
+  });
+});
+
+describe("a landing bot message", () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["with a list of rooms is the landing card", { b: "pland", rooms: [] }, true],
+    ["without one is a plain bot line", { b: "pland", rooms: "Tea" }, false],
+  ])("%s", (_, meta, card) => {
+    expect(botCardKindOf(meta) !== undefined).toBe(card);
+  });
+});

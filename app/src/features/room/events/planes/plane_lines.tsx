@@ -1,0 +1,242 @@
+/**
+ * The plane lines of room chat: a plane flying over (type catch now), the catch result of this room, and the
+ * landing card of the whole flight, which the bot card draws too. From the landing card the list of every
+ * catcher opens. These views only read the message's metadata.
+ */
+import type { ReactNode } from "react";
+import { fmtCoins } from "../../../../data/core/fmt_coins";
+import type { Person } from "../../../../data/people/person";
+import { configProvider, roomChatsProvider, sessionProvider } from "../../../../data/providers";
+import { personIn } from "../../../../data/room/rules/room_rules";
+import { ZCoin } from "../../../../design/art";
+import { ZIcon } from "../../../../design/icon";
+import { catchWord } from "../../../../protocol/planes";
+import type { JsonObject } from "../../../../protocol/readers";
+import { useRead, useStore, useWatch } from "../../../../state/react";
+import { NameLine } from "../../../../widgets/looks/name_line";
+import { Dp, PersonPicture } from "../../../../widgets/person_picture";
+import { RoomPicture } from "../../../../widgets/room_picture";
+import { closeTopSheet, showZSheet, useSheetRoute } from "../../../../widgets/sheet_route";
+import { useWords, type Words } from "../../../../words/words";
+import { type PersonDoor, showHalfProfileOf, tapPerson, usePersonDoor } from "../../people/person_doors";
+import { giftLabel } from "../../ranking/ranking_lines";
+import { SheetGrab } from "../kit/chest_sheet_parts";
+import { catchersOf, facesOf, type Landing, landingOf } from "./plane_landing";
+import "./plane_lines.css";
+
+type Lookup = (name: string) => Person;
+
+/** The person of a name as the room knows it. */
+function useRoomLookup(room: number): Lookup {
+  const chat = useWatch(roomChatsProvider, (state) => state.get(room) ?? null);
+  const session = useWatch(sessionProvider);
+  return (name) => personIn(chat, session, name);
+}
+
+export function PlaneLine({ meta, room }: { meta: JsonObject; room: number }) {
+  const lookup = useRoomLookup(room);
+  if (meta.pl === "land") {
+    return (
+      <div className="z-plane-land-line">
+        <div className="z-plane-land-card">
+          <PlaneLanded meta={meta} room={room} lookup={lookup} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="z-plane-line-row">
+      <div className="z-plane-line">{meta.pl === "caught" ? <CatchResult meta={meta} /> : <Flying meta={meta} />}</div>
+    </div>
+  );
+}
+
+function Flying({ meta }: { meta: JsonObject }) {
+  const { trSpans, ownWords } = useWords();
+  const name = typeof meta.from === "string" ? meta.from : meta.from === undefined ? "" : String(meta.from);
+  return (
+    <span>
+      {trSpans("✈️ {name}'s plane is flying over! Type {catch}", {
+        name: <b className="z-plane-strong">{ownWords(name)}</b>,
+        catch: <b className="z-plane-strong">{catchWord}</b>,
+      })}
+    </span>
+  );
+}
+
+function CatchResult({ meta }: { meta: JsonObject }) {
+  const { tr, trf } = useWords();
+  const me = useWatch(sessionProvider, (s) => s.username);
+  const n = typeof meta.n === "number" ? Math.trunc(meta.n) : 0;
+  if (n === 0) return <span>{tr("✈️ Nobody caught it")}</span>;
+  const each = typeof meta.each === "number" ? Math.trunc(meta.each) : 0;
+  return (
+    <>
+      <span className="z-plane-caught">
+        {`✈️ ${trf("{n} caught", { n })} · `}
+        <ZCoin size={12} />
+        {` ${trf("{each} each", { each: fmtCoins(each) })}`}
+      </span>
+      <span className="z-plane-pills">
+        {catchersOf(meta).map((name, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a name may stand twice in the server's list
+          <span key={`${name}.${i}`} className="z-plane-pill-name">
+            {name === me ? tr("you") : name}
+          </span>
+        ))}
+      </span>
+    </>
+  );
+}
+
+/** The rooms a flight reached: "This room" for one, else a count of rooms. */
+const roomsText = (words: Words, rooms: number) =>
+  rooms === 1 ? words.tr("This room") : words.trn(rooms, "{n} room", "{n} rooms");
+
+export function PlaneLanded({ meta, room, lookup }: { meta: JsonObject; room: number; lookup: Lookup }) {
+  const words = useWords();
+  const { tr, trf, ownWords } = words;
+  const config = useRead(configProvider);
+  const landing = landingOf(meta);
+  const { shown, more } = facesOf(landing);
+  const sender = ownWords(landing.name);
+  const parts = [trf("{coins} giveaway", { coins: fmtCoins(landing.fuel) })];
+  if (landing.back > 0) parts.push(trf("{coins} back to {name}", { coins: fmtCoins(landing.back), name: sender }));
+  const nobody = landing.caught === 0 && landing.catches.length === 0;
+  return (
+    <div className="z-plane-landed">
+      <div className="z-plane-landed-title">
+        {`✈️ ${trf("{name}'s plane landed", { name: sender })} · ${roomsText(words, landing.rooms)}`}
+      </div>
+      {nobody ? (
+        <div className="z-plane-landed-nobody">{tr("Nobody caught it")}</div>
+      ) : (
+        <button
+          type="button"
+          className="z-plane-landed-row"
+          aria-label={trf("Caught {name}'s plane", { name: landing.name })}
+          onClick={() => void showPlaneList(meta, lookup, room)}
+        >
+          <span className="z-plane-faces" style={{ width: (shown.length + (more > 0 ? 1 : 0) - 1) * 21 + 28 }}>
+            {shown.map((one, j) => {
+              const person = lookup(one.name);
+              return (
+                <span key={`${one.name}.${one.room}`} className="z-plane-face" style={{ insetInlineStart: 21 * j }}>
+                  <Dp name={person.name} size={24} url={config.abs(person.img)} />
+                </span>
+              );
+            })}
+            {more > 0 && (
+              <span className="z-plane-face z-plane-more" style={{ insetInlineStart: 21 * shown.length }}>
+                {`+${more}`}
+              </span>
+            )}
+          </span>
+          <span className="z-plane-landed-count">{trf("{n} caught", { n: landing.caught })}</span>
+        </button>
+      )}
+      <div className="z-plane-landed-foot">
+        <ZCoin size={13} />
+        {` ${parts.join(" · ")}`}
+      </div>
+    </div>
+  );
+}
+
+export function showPlaneList(meta: JsonObject, lookup: Lookup, room: number): Promise<unknown> {
+  return showZSheet(() => <PlaneList landing={landingOf(meta)} lookup={lookup} room={room} />);
+}
+
+function PlaneList({ landing, lookup, room }: { landing: Landing; lookup: Lookup; room: number }) {
+  const words = useWords();
+  const { tr, trf, trn, ownWords } = words;
+  const route = useSheetRoute();
+  const door = usePersonDoor();
+  const config = useRead(configProvider);
+  const session = useRead(sessionProvider);
+  const me = useStore(session, (s) => s.username);
+  return (
+    <div className="z-plane-list">
+      <SheetGrab />
+      <div className="z-plane-list-head">
+        <span className="z-plane-list-tile" aria-hidden="true">
+          ✈️
+        </span>
+        <div className="z-plane-list-titles">
+          <div className="z-plane-list-title">{trf("Caught {name}'s plane", { name: ownWords(landing.name) })}</div>
+          <div className="z-plane-list-sub">
+            {`${trn(landing.caught, "{n} person", "{n} people")} · ${roomsText(words, landing.rooms)} · `}
+            <ZCoin size={13} />
+            {` ${fmtCoins(landing.fuel)}`}
+          </div>
+        </div>
+        <button type="button" className="z-fun-close" aria-label={tr("Close")} onClick={() => route.close()}>
+          <ZIcon name="x2" size={18} strokeWidth={2.2} className="z-fun-muted" />
+        </button>
+      </div>
+      <div className="z-plane-list-rows">
+        {landing.catches.map((one) => (
+          <CatcherRow
+            key={`${one.name}.${one.room}`}
+            one={one}
+            person={lookup(one.name)}
+            me={me}
+            room={room}
+            door={door}
+          >
+            <RoomPicture name={one.room} url={config.abs(one.img)} size={{ width: 16, height: 16 }} />
+          </CatcherRow>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function CatcherRow({
+  one,
+  person,
+  me,
+  room,
+  door,
+  children,
+}: {
+  one: Landing["catches"][number];
+  person: Person;
+  me: string;
+  room: number;
+  door: PersonDoor;
+  children: ReactNode;
+}) {
+  const words = useWords();
+  const label = giftLabel(words, me, person);
+  return (
+    <div className="z-plane-list-row">
+      <button
+        type="button"
+        className="z-plane-list-picture"
+        aria-label={label ?? person.name}
+        onClick={() => tapPerson(door, room, one.name, { replace: true })}
+      >
+        <PersonPicture person={person} size={40} />
+      </button>
+      <button
+        type="button"
+        className="z-plane-list-who"
+        onClick={() => {
+          closeTopSheet();
+          showHalfProfileOf(door, room, one.name);
+        }}
+      >
+        <NameLine person={person} weight={400} styled me={one.name === me} />
+        <span className="z-plane-list-room">
+          <span className="z-plane-list-room-picture">{children}</span>
+          <span className="z-plane-list-room-name">{one.room}</span>
+        </span>
+      </button>
+      <span className="z-plane-list-coins">
+        <ZCoin size={13} />
+        {fmtCoins(one.coins)}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Kit } from "../../../../test/test_kit";
+import { FakeNet } from "../../../data/media/pictures/fakes";
+
+import { PictureStore } from "../../../data/media/pictures/store";
+import {
+  configProvider,
+  pictureDecoderProvider,
+  pictureStoreProvider,
+  postsProvider,
+  sessionProvider,
+} from "../../../data/providers";
+import { Posts } from "../../../data/room/posts/posts";
+import { Session } from "../../../data/session/session";
+import { AppConfig } from "../../../platform/config/config";
+import { Broadcast } from "../../../state/broadcast";
+import { Container } from "../../../state/container";
+import { ContainerScope } from "../../../state/react";
+import { ValueStore } from "../../../state/store";
+import { trIn } from "../../../words/words";
+import { PostCard } from "./post_card";
+
+afterEach(cleanup);
+
+let events = new Broadcast<Record<string, unknown>>();
+
+function draw(meta: Record<string, unknown>, { me = "bob", arabic = false } = {}) {
+  const net = new FakeNet();
+  net.answer = () => new Promise(() => {});
+  events = new Broadcast();
+  const posts = new Posts({
+    api: { call: () => new Promise(() => {}) } as never,
+    live: { events, send: () => true } as never,
+    me: () => me,
+    deviceId: async () => "d",
+  });
+  const container = new Container()
+    .override(configProvider, new AppConfig("https://api.example.com", "https://example.com"))
+    .override(pictureStoreProvider, new PictureStore({ fetch: net.fetch, openDisk: async () => null }))
+    .override(pictureDecoderProvider, { decode: () => Promise.reject(new Error("none")), release: () => {} })
+    .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: me })) as never)
+    .override(postsProvider, posts);
+  render(
+    <ContainerScope container={container}>
+      <Kit arabic={arabic}>
+        <PostCard meta={meta} room={7} />
+      </Kit>
+    </ContainerScope>,
+  );
+  return posts;
+}
+
+const post = {
+  b: "post",
+  id: 5,
+  u: { name: "ann" },
+  text: "hello all",
+  from: "Tea",
+  n: { rp: 0, rt: 1, lk: 0 },
+  at: 1,
+};
+const count = (label: string) => screen.getByRole("button", { name: label }).textContent;
+
+describe("a post card", () => {
+  it("shows the room it came from and its counts, none for 0", () => {
+    draw(post);
+    expect(screen.getByRole("article").textContent).toContain("Post · from Tea");
+    expect([count("Reply"), count("Repost"), count("Like")]).toEqual(["", "1", ""]);
+    expect(screen.getByText("hello all")).toBeTruthy();
+  });
+
+  it("shows the crown and the day in the reader's language for a Post of the Day", () => {
+    draw({ ...post, day: "Fri 3 Oct" }, { arabic: true });
+    const head = screen.getByRole("article").querySelector(".z-post-head");
+    expect(head?.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe("crown");
+    expect(head?.textContent).toContain("الجمعة 3 أكتوبر");
+    expect(head?.textContent).toContain(trIn(true, "Post of the Day"));
+  });
+
+  it("once deleted keeps its header and hides the reposter, the words, the menu and the actions", async () => {
+    draw({ ...post, by: "cy" });
+    expect(screen.getByText("cy reposted")).toBeTruthy();
+    await act(async () => events.add({ t: "postdel", id: 5 }));
+    expect(screen.getByText("This post was deleted")).toBeTruthy();
+    for (const gone of ["cy reposted", "hello all"]) expect(screen.queryByText(gone)).toBeNull();
+    for (const label of ["More", "Reply", "Repost", "Like"])
+      expect(screen.queryByRole("button", { name: label })).toBeNull();
+    expect(screen.getByRole("article").textContent).toContain("from Tea");
+  });
+
+  it("tells the author that a post of their own cannot be reposted, and asks nobody", () => {
+    draw(post, { me: "ann" });
+    fireEvent.click(screen.getByRole("button", { name: "Repost" }));
+    expect(screen.getByText("You cannot repost your own post")).toBeTruthy();
+    expect(screen.queryByText("Repost ann's post?")).toBeNull();
+  });
+
+  it("offers another person's post to copy, never to delete", () => {
+    draw(post);
+    fireEvent.click(screen.getByRole("button", { name: "More" }));
+    expect(screen.getByRole("button", { name: "Copy text" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Cancel" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Delete post" })).toBeNull();
+  });
+
+  it.each([
+    ["a photo without an address", { k: "img" }],
+    ["a sticker of no known code", { k: "stk", s: "../../evil" }],
+    ["a GIF over http", { k: "gif", url: "http://media.example/a.gif", w: 10, h: 10 }],
+    ["media of another kind", { k: "video", url: "https://a.example/v.mp4" }],
+  ])("draws no media for %s", (_, m) => {
+    draw({ ...post, m });
+    const card = screen.getByRole("article");
+    expect(card.querySelector("img, .z-post-photo, .z-post-sticker, .z-post-gif")).toBeNull();
+  });
+
+  it("draws a photo of the API's own address, announced as a photo", () => {
+    draw({ ...post, m: { k: "img", url: "/u/abc.jpg" } });
+    expect(screen.getByRole("button", { name: "Photo" })).toBeTruthy();
+  });
+});

@@ -1,0 +1,219 @@
+/**
+ * A room post as room chat shows it: the header line, the author, the words and media, and reply, repost and
+ * like with live counts. Counts, marks and "gone" are the posts controller's, so every card of the same post
+ * (its first announcement and its reposts) follows one view; the card keeps nothing of its own.
+ */
+import { useEffect } from "react";
+import { errorSentence } from "../../../data/core/api";
+import { Person } from "../../../data/people/person";
+import { configProvider, postsProvider, sessionProvider } from "../../../data/providers";
+import { PostView } from "../../../data/room/posts/posts";
+import { cssColor } from "../../../design/color";
+import { ZIcon } from "../../../design/icon";
+import { usePalette } from "../../../design/palette_scope";
+import { isObject, type JsonObject, textOf, wholeOr } from "../../../protocol/readers";
+import { useRead, useStore, useWatch } from "../../../state/react";
+import { ZButton } from "../../../widgets/button";
+import { nameSpans } from "../../../widgets/looks/name_line";
+import { rootOverlay } from "../../../widgets/overlay";
+import { PersonPicture } from "../../../widgets/person_picture";
+import { Mark } from "../../../widgets/post_mark";
+import { ZSheet, ZSheetTitle, ZSub } from "../../../widgets/sheet";
+import { showZSheet } from "../../../widgets/sheet_route";
+import { toastProvider } from "../../../widgets/toast";
+import { useMounted } from "../../../widgets/use_mounted";
+import { useWords } from "../../../words/words";
+import { Act, dayGold, PersonPress, PostMedia } from "./post_card_parts";
+import { showPostReplies } from "./post_card_replies";
+import { postDay } from "./post_day";
+
+export interface PostCardProps {
+  /** The post map of the bot message's meta. */
+  readonly meta: JsonObject;
+  readonly room: number;
+  readonly onPerson?: (name: string) => void;
+  readonly onName?: (name: string) => void;
+  /** Opens a post's photo or GIF. */
+  readonly onPhoto?: (url: string) => void;
+  /** Opens the report sheet of a post; without it the card offers no report. */
+  readonly onReport?: (author: string, post: number) => void;
+}
+
+export function PostCard({ meta, room, onPerson, onName, onPhoto, onReport }: PostCardProps) {
+  const language = useWords();
+  const { tr, trf, arabic, ownDirection } = language;
+  const palette = usePalette();
+  const posts = useRead(postsProvider);
+  const toast = useRead(toastProvider);
+  const config = useRead(configProvider);
+  const session = useWatch(sessionProvider);
+  const me = session.username;
+  const mounted = useMounted();
+  const id = wholeOr(meta.id, 0);
+  const counts = isObject(meta.n) ? meta.n : null;
+  const view = useStore(posts, (state) => state.posts.get(id)) ?? PostView.of(counts);
+  const author = isObject(meta.u) ? Person.fromCard(meta.u) : Person.named("");
+  const day = textOf(meta.day);
+  const by = textOf(meta.by);
+  const words = textOf(meta.text);
+  const gold = dayGold(palette);
+
+  // Reported after the first draw, so that a card that left at once asks for nothing.
+  useEffect(() => {
+    if (id <= 0) return;
+    let live = true;
+    queueMicrotask(() => {
+      if (live) posts.shown(id, counts);
+    });
+    return () => {
+      live = false;
+    };
+  }, [posts, id, counts]);
+
+  const failed = (error: unknown) => {
+    if (mounted.current) toast.show(errorSentence(error));
+  };
+
+  const like = () => void posts.like(id, !view.liked).catch(failed);
+
+  const repost = async () => {
+    if (author.name === me) return toast.show("You cannot repost your own post", { regular: true });
+    if (view.reposted) return toast.show("You already reposted this post", { regular: true });
+    const sure = await showZSheet<boolean>((route) => (
+      <ZSheet>
+        <ZSheetTitle text={trf("Repost {name}'s post?", { name: author.name })} translate={false} />
+        <ZSub text={tr("People who open posts see it again, with your name on it")} />
+        <ZButton label="Repost" onTap={() => route.close(true)} />
+        <ZButton label="Cancel" look="grey" onTap={() => route.close(false)} />
+      </ZSheet>
+    ));
+    if (sure !== true || !mounted.current) return;
+    const sent = await posts.repost(id, room);
+    if (!sent && mounted.current) toast.show("No connection. Please try again");
+  };
+
+  const more = () =>
+    showZSheet<void>((route) => (
+      <ZSheet>
+        <ZSheetTitle text="Post" />
+        {words !== "" ? (
+          <ZButton
+            label="Copy text"
+            look="grey"
+            onTap={() => {
+              void navigator.clipboard?.writeText(words).catch(() => {});
+              route.close();
+              toast.show("Copied");
+            }}
+          />
+        ) : null}
+        {author.name !== me && onReport ? (
+          <ZButton
+            label="Report post"
+            look="outline"
+            onTap={() => {
+              route.close();
+              onReport(author.name, id);
+            }}
+          />
+        ) : null}
+        {author.name === me || session.isOwner || session.isFull ? (
+          <ZButton
+            label="Delete post"
+            look="outline"
+            onTap={() => {
+              const overlay = rootOverlay();
+              route.close();
+              posts.delete(id).then(
+                () => overlay && toast.showOn(overlay, "Post deleted"),
+                (error) => overlay && toast.showOn(overlay, errorSentence(error)),
+              );
+            }}
+          />
+        ) : null}
+        <ZButton label="Cancel" look="grey" onTap={() => route.close()} />
+      </ZSheet>
+    ));
+
+  return (
+    <article className="z-post" data-post={id} aria-label={tr("Post")}>
+      <div className="z-post-head">
+        {day ? (
+          <>
+            <Mark icon="crown" color={gold} size={15} stroke={1.9} />
+            <span className="z-post-head-text" style={{ color: cssColor(gold) }}>
+              {tr("Post of the Day")} · {postDay(arabic, day)}
+            </span>
+          </>
+        ) : (
+          <>
+            <Mark icon="feather" color={palette.brand} size={15} stroke={1.9} />
+            <span className="z-post-head-text">
+              {tr("Post")} · {trf("from {room}", { room: textOf(meta.from) })}
+            </span>
+          </>
+        )}
+      </div>
+      <div className="z-post-card">
+        {by !== "" && !view.gone ? (
+          <div className="z-post-by">
+            <Mark icon="repost" color={palette.muted} size={14} stroke={2.1} />
+            <span>{trf("{name} reposted", { name: by })}</span>
+          </div>
+        ) : null}
+        <div className="z-post-author">
+          <PersonPress onTap={onPerson && (() => onPerson(author.name))} label={author.name}>
+            <PersonPicture person={author} size={30} />
+          </PersonPress>
+          <button type="button" className="z-post-name" onClick={() => onName?.(author.name)}>
+            {nameSpans(language, author, 14, { me: author.name === me })}
+          </button>
+          {!view.gone ? (
+            <button type="button" className="z-post-more" data-key="post-more" aria-label={tr("More")} onClick={more}>
+              <ZIcon name="dots" size={18} color={palette.muted} strokeWidth={1.8} />
+            </button>
+          ) : null}
+        </div>
+        {view.gone ? (
+          <div className={arabic ? "z-post-gone" : "z-post-gone z-post-gone-italic"}>{tr("This post was deleted")}</div>
+        ) : (
+          <>
+            {words !== "" ? (
+              <div className="z-post-words" dir={ownDirection(words)}>
+                {words}
+              </div>
+            ) : null}
+            <PostMedia media={meta.m} abs={(path) => config.abs(path)} onPhoto={onPhoto} />
+            <div className="z-post-acts">
+              <Act
+                icon="reply"
+                count={view.replies}
+                color={palette.muted}
+                label="Reply"
+                actKey="post-reply"
+                onTap={() => void showPostReplies(room, meta)}
+              />
+              <Act
+                icon="repost"
+                count={view.reposts}
+                color={view.reposted ? palette.brand : palette.muted}
+                label="Repost"
+                actKey="post-repost"
+                onTap={() => void repost()}
+              />
+              <Act
+                icon="heart"
+                count={view.likes}
+                color={view.liked ? palette.brand : palette.muted}
+                label="Like"
+                actKey="post-like"
+                filled={view.liked}
+                onTap={like}
+              />
+            </div>
+          </>
+        )}
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,144 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../../../test/deferred";
+import { Kit } from "../../../../test/test_kit";
+import { ApiError } from "../../../data/core/api";
+import { roomsProvider, sessionProvider } from "../../../data/providers";
+import { Room } from "../../../data/room/rooms/room";
+import { Session } from "../../../data/session/session";
+import { Container } from "../../../state/container";
+import { ContainerScope } from "../../../state/react";
+import { ValueStore } from "../../../state/store";
+import { promoteFacts, showPromoteSheet } from "./promote_sheet";
+
+const hour = 3_600_000;
+const now = 1_800_000_000_000;
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("the promotion's facts", () => {
+  const room = (top: number) => ({ top });
+  it.each([
+    ["a room not featured, slots free", 0, [0, now + hour], { coins: 500 }, [false, 1, 0, false]],
+    ["one whose time has just passed", now, [now], { coins: 499 }, [false, 0, 1, false]],
+    ["three others featured", 0, [now + 1, now + 2, now + 3], { coins: 9000 }, [false, 3, -8500, true]],
+    ["itself featured with three others", now + 1, [now + 2, now + 3, now + 4], {}, [true, 4, 500, false]],
+    ["an unlimited account without coins", 0, [], { unlimited: true, coins: 0 }, [false, 0, 0, false]],
+    ["an unlimited flag that is not exactly true", 0, [], { unlimited: 1, coins: 0 }, [false, 0, 500, false]],
+  ])("for %s", (_, top, others, me, [featured, promoted, short, full]) => {
+    const facts = promoteFacts(room(top), [room(top), ...others.map(room)], me, now);
+    expect(facts).toEqual({ featured, promoted, short, full });
+  });
+});
+
+/** The sheet over a list of rooms (the first is promoted) for an account with the record given. */
+function sheetFor(me: Record<string, unknown>, tops: readonly number[], promote: () => Promise<void>) {
+  const list = tops.map((top, i) => Room.of({ id: i + 1, name: `Room ${i + 1}`, top }));
+  const rooms = Object.assign(new ValueStore({ rooms: list, room: (id: number) => list.find((r) => r.id === id) }), {
+    promote: vi.fn(promote),
+  });
+  const session = Object.assign(new ValueStore(Session.signedIn("t", { name: "sara", ...me })), {
+    refreshMe: vi.fn(async () => {}),
+  });
+  const c = new Container().override(sessionProvider, session as never).override(roomsProvider, rooms as never);
+  render(
+    <ContainerScope container={c}>
+      <Kit>page</Kit>
+    </ContainerScope>,
+  );
+  let closed = false;
+  act(() => void showPromoteSheet(1).then(() => (closed = true)));
+  return { rooms, session, closed: () => closed };
+}
+
+const button = (name: string) => screen.getByRole("button", { name });
+const enabled = (name: string) => button(name).getAttribute("aria-disabled") !== "true";
+const line = (label: string) =>
+  [...document.querySelectorAll(".z-promote-line")].find((row) => row.firstChild?.textContent === label)?.lastChild
+    ?.textContent;
+
+describe("the promotion sheet", () => {
+  it("refreshes the account as it opens and shows what a promotion gives", async () => {
+    const { session } = sheetFor({ coins: 1200 }, [0, Date.now() + hour], async () => {});
+    await screen.findByText("Promote room");
+    expect(session.refreshMe).toHaveBeenCalledTimes(1);
+    expect(["Placement", "Duration", "Free slots", "Cost", "Your coins"].map(line)).toEqual([
+      "Top of Popular",
+      "1 hour",
+      "2 of 3",
+      "500 coins",
+      "1,200",
+    ]);
+    expect(enabled("Promote for 1 hour · 500 coins")).toBe(true);
+  });
+
+  it("with 499 coins names the 1 missing in bold and offers no promotion", async () => {
+    sheetFor({ coins: 499 }, [0], async () => {});
+    await screen.findByText("Promote room");
+    expect(document.querySelector(".z-promote-short")?.textContent).toBe("You need 1 more coins");
+    expect(document.querySelector(".z-promote-short b")?.textContent).toBe("1");
+    expect(enabled("Promote for 500 coins")).toBe(false);
+  });
+
+  it("with every slot taken by others names the 3 slots and offers no promotion", async () => {
+    const later = Date.now() + hour;
+    sheetFor({ coins: 9000 }, [0, later, later, later], async () => {});
+    await screen.findByText("All 3 promotion slots are taken right now");
+    expect(line("Free slots")).toBe("0 of 3");
+    expect(enabled("Promote for 500 coins")).toBe(false);
+  });
+
+  it("offers a featured room its extension even while three others are featured", async () => {
+    const later = Date.now() + hour;
+    sheetFor({ unlimited: true }, [later, later, later, later], async () => {});
+    await screen.findByText("Extend promotion");
+    expect([line("Duration"), line("Free slots"), line("Your coins")]).toEqual([
+      "+1 hour",
+      "Already featured",
+      "Unlimited",
+    ]);
+    expect(enabled("Extend by 1 hour · 500 coins")).toBe(true);
+  });
+
+  it("sends once, blocks Cancel while asking, then closes and confirms", async () => {
+    const answer = deferred<void>();
+    const sheet = sheetFor({ coins: 500 }, [0], () => answer.promise);
+    await screen.findByText("Promote room");
+    fireEvent.click(button("Promote for 1 hour · 500 coins"));
+    expect(screen.getByRole("status").textContent).toBe("Promoting…");
+    expect(enabled("Cancel")).toBe(false);
+    fireEvent.click(button("Cancel"));
+    await act(async () => answer.resolve());
+    expect(sheet.rooms.promote).toHaveBeenCalledTimes(1);
+    expect(sheet.rooms.promote).toHaveBeenCalledWith(1);
+    await waitFor(() => expect(sheet.closed()).toBe(true));
+    expect(await screen.findByText("Room promoted · 1 hour")).toBeTruthy();
+  });
+
+  it.each([
+    ["coins", new ApiError(402, "coins", "Not enough coins", {}), null],
+    ["full", new ApiError(409, "full", "All 3 promotion slots are taken right now", {}), null],
+    [
+      "another code",
+      new ApiError(403, "forbidden", "Only the room owner can promote", {}),
+      "Only the room owner can promote",
+    ],
+    ["no answer", new Error("boom"), "Something went wrong. Please try again"],
+  ])(
+    "on a failure with %s stays open and idle, and tells only what the sheet does not show",
+    async (_, error, told) => {
+      const sheet = sheetFor({ coins: 500 }, [0], () => Promise.reject(error));
+      await screen.findByText("Promote room");
+      fireEvent.click(button("Promote for 1 hour · 500 coins"));
+      await waitFor(() => expect(enabled("Cancel")).toBe(true));
+      expect(sheet.closed()).toBe(false);
+      expect(enabled("Promote for 1 hour · 500 coins")).toBe(true);
+      const toasts = [...document.querySelectorAll(".z-toast")].map((toast) => toast.textContent);
+      expect(toasts).toEqual(told === null ? [] : [told]);
+    },
+  );
+});

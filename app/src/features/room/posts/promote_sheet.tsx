@@ -1,0 +1,187 @@
+/**
+ * The room promotion sheet: what a promotion gives, whether a slot is free, what it costs and what the account
+ * holds, and the request. It watches the room list and the session, so a slot that frees up or coins that arrive
+ * redraw it while it is open. The request runs once at a time; the toasts go on the root overlay, so they outlive
+ * the sheet.
+ */
+import { type ReactNode, useEffect, useState } from "react";
+import { ApiError, errorSentence } from "../../../data/core/api";
+import { configProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { nfmt } from "../../../data/room/rooms/nfmt";
+import type { Room } from "../../../data/room/rooms/room";
+import { wholeOr } from "../../../protocol/readers";
+import { useRead, useStore } from "../../../state/react";
+import { BusyRing } from "../../../widgets/busy_ring";
+import { ZButton } from "../../../widgets/button";
+import { Column, Row } from "../../../widgets/layout";
+import { rootOverlay } from "../../../widgets/overlay";
+import { RoomPicture } from "../../../widgets/room_picture";
+import { spansOf } from "../../../widgets/sentence_spans";
+import { ZSheet, ZSheetTitle, ZSub } from "../../../widgets/sheet";
+import { showZSheet, useSheetRoute } from "../../../widgets/sheet_route";
+import { toastProvider } from "../../../widgets/toast";
+import { useWords } from "../../../words/words";
+import "./promote_sheet.css";
+
+/** Fixed in the app; the server checks the coins and the slots itself. */
+export const promotionPrice = 500;
+export const promotionSlots = 3;
+
+const picture = { width: 56, height: 56 };
+
+export const isFeatured = (room: Pick<Room, "top">, now: number) => room.top >= 1 && now < room.top;
+
+export interface PromoteFacts {
+  readonly featured: boolean;
+  /** Rooms of the list featured now, this one included. */
+  readonly promoted: number;
+  /** The coins missing for the price; 0 or below when enough. */
+  readonly short: number;
+  /** Every slot taken by other rooms. */
+  readonly full: boolean;
+}
+
+export function promoteFacts(
+  room: Pick<Room, "top">,
+  rooms: readonly Pick<Room, "top">[],
+  me: Readonly<Record<string, unknown>>,
+  now: number,
+): PromoteFacts {
+  const featured = isFeatured(room, now);
+  const promoted = rooms.filter((r) => isFeatured(r, now)).length;
+  const short = me.unlimited === true ? 0 : promotionPrice - wholeOr(me.coins, 0);
+  return { featured, promoted, short, full: !featured && promoted >= promotionSlots };
+}
+
+/** Opens the sheet for a room of the list, in place of any open sheet. */
+export function showPromoteSheet(id: number): Promise<unknown> {
+  return showZSheet(() => <PromoteSheet id={id} />, { replace: true });
+}
+
+export function PromoteSheet({ id }: { id: number }) {
+  const { tr, trf, trn } = useWords();
+  const route = useSheetRoute();
+  const rooms = useRead(roomsProvider);
+  const session = useRead(sessionProvider);
+  const config = useRead(configProvider);
+  const toast = useRead(toastProvider);
+  const listed = useStore(rooms, (state) => state.rooms);
+  const me = useStore(session, (s) => s.me);
+  const [opened] = useState(() => rooms.value.room(id));
+  const [busy, setBusy] = useState(false);
+  useEffect(() => void session.refreshMe(), [session]);
+  const room = listed.find((r) => r.id === id) ?? opened;
+  if (!room) return null;
+
+  const { featured, promoted, short, full } = promoteFacts(room, listed, me, Date.now());
+  const price = nfmt(promotionPrice);
+  const lines: readonly (readonly [string, string])[] = [
+    ["Placement", tr("Top of Popular")],
+    ["Duration", tr(featured ? "+1 hour" : "1 hour")],
+    [
+      "Free slots",
+      featured
+        ? tr("Already featured")
+        : trf("{free} of {max}", { free: Math.max(0, promotionSlots - promoted), max: promotionSlots }),
+    ],
+    ["Cost", trn(promotionPrice, "{price} coins", "{price} coins", { price })],
+    ["Your coins", me.unlimited === true ? tr("Unlimited") : nfmt(wholeOr(me.coins, 0))],
+  ];
+
+  const buy = async (wasFeatured: boolean) => {
+    if (busy) return;
+    setBusy(true);
+    const overlay = rootOverlay();
+    try {
+      await rooms.promote(room.id);
+    } catch (error) {
+      setBusy(false);
+      const quiet = error instanceof ApiError && (error.error === "coins" || error.error === "full");
+      if (!quiet && overlay) toast.showOn(overlay, errorSentence(error));
+      return;
+    }
+    route.close();
+    if (overlay) toast.showOn(overlay, wasFeatured ? "Promotion extended · +1 hour" : "Room promoted · 1 hour");
+  };
+
+  let action: ReactNode;
+  if (full) {
+    action = (
+      <>
+        <ShortNote text={trf("All {n} promotion slots are taken right now", { n: promotionSlots })} />
+        <ZSub text="Please try again later." centered />
+        <ZButton
+          label={trn(promotionPrice, "Promote for {price} coins", "Promote for {price} coins", { price })}
+          onTap={undefined}
+          enabled={false}
+        />
+      </>
+    );
+  } else if (short < 1 && busy) {
+    action = <Asking text={featured ? "Extending…" : "Promoting…"} />;
+  } else if (short < 1) {
+    const label = featured ? "Extend by 1 hour · {price} coins" : "Promote for 1 hour · {price} coins";
+    action = <ZButton label={trn(promotionPrice, label, label, { price })} onTap={() => void buy(featured)} />;
+  } else {
+    const label = featured ? "Extend for {price} coins" : "Promote for {price} coins";
+    action = (
+      <>
+        <NeedCoins missing={short} />
+        <ZButton label={trn(promotionPrice, label, label, { price })} onTap={undefined} enabled={false} />
+      </>
+    );
+  }
+
+  return (
+    <ZSheet>
+      <Column gap={10} className="z-promote">
+        <Column align="center" gap={4}>
+          <span className="z-promote-picture">
+            <RoomPicture name={room.name} url={room.imageUrl(config)} size={picture} />
+          </span>
+          <ZSheetTitle text={featured ? "Extend promotion" : "Promote room"} />
+          <ZSub text={<span dir="auto">{room.name}</span>} centered />
+        </Column>
+        <div className="z-promote-box">
+          {lines.map(([label, value]) => (
+            <Row key={label} justify="between" className="z-promote-line">
+              <span className="z-promote-label">{tr(label)}</span>
+              <b>{value}</b>
+            </Row>
+          ))}
+        </div>
+        <ZSub
+          text="Your room appears first in the Popular list with a Featured highlight. The promotion ends automatically."
+          centered
+        />
+        {action}
+        <ZButton label="Cancel" look="grey" enabled={!busy} onTap={busy ? undefined : () => route.close()} />
+      </Column>
+    </ZSheet>
+  );
+}
+
+function ShortNote({ text }: { text: ReactNode }) {
+  return <div className="z-promote-short">{text}</div>;
+}
+
+function NeedCoins({ missing }: { missing: number }) {
+  const { trn } = useWords();
+  const sentence = trn(missing, "You need {c} more coins", "You need {c} more coins", { c: "{c}" });
+  return (
+    <>
+      <ShortNote text={spansOf(sentence, { c: <b>{nfmt(missing)}</b> })} />
+      <ZSub text="You can get coins from a Merchant." centered />
+    </>
+  );
+}
+
+function Asking({ text }: { text: string }) {
+  const { tr } = useWords();
+  return (
+    <Row gap={8} justify="center" className="z-promote-asking" role="status" aria-live="polite">
+      <BusyRing size={16} color={0xffffffff} />
+      <span>{tr(text)}</span>
+    </Row>
+  );
+}

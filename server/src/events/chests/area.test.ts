@@ -1,0 +1,372 @@
+import { describe, expect, it } from "vitest";
+import { roomTestBed } from "../../../test/room_world";
+import type { TestSocket } from "../../../test/test_server";
+import { planesOf } from "../planes/planes";
+import { chestsOf, shareOf } from "./chests";
+
+const env = roomTestBed("chester");
+const { someone, coinsOf, give, socketOf, roomOf, inside, heard } = env;
+
+/** Ann, Bob and Dan in Ann's room, Cat in a room of her own; Ann has the coins. */
+async function world(coins = 60_000) {
+  const [ann, bob, cat, dan] = [await someone(), await someone(), await someone(), await someone()];
+  const room = await roomOf(ann);
+  const other = await roomOf(cat, "Other");
+  const [a, b, c, d] = [await socketOf(ann), await socketOf(bob), await socketOf(cat), await socketOf(dan)];
+  await inside(a, room);
+  await inside(b, room);
+  await inside(d, room);
+  await inside(c, other);
+  await Promise.all([a, b, c, d].map((socket) => socket.roundTrip()));
+  give(ann, coins);
+  return { ann, bob, cat, dan, room, other, a, b, c, d };
+}
+
+const drop = (room: number, body: Record<string, unknown> = {}) => ({
+  t: "chest",
+  room,
+  amt: 10000,
+  n: 10,
+  where: "room",
+  cid: "chest1",
+  ...body,
+});
+
+describe("dropping a chest", () => {
+  it("takes the coins once, answers the dropper and shows the chest to the room for a minute", async () => {
+    const w = await world();
+    w.a.sendJson(drop(w.room, { amt: 25000, n: 20 }));
+    expect(await w.a.nextOf("chestok")).toEqual({ t: "chestok", cid: "chest1" });
+    const shown = await w.b.nextOf("chest");
+    expect(shown).toMatchObject({ room: w.room, amt: 25000, n: 20, all: false, ms: 60000, taken: [] });
+    expect(shown).toMatchObject({ from: { name: w.ann.user.name } });
+    // Both stamps are the server's: only the moments between the drop and the push lie between them.
+    expect(Number(shown.until) - Number(shown.now)).toBeGreaterThan(59_000);
+    expect(Number(shown.until) - Number(shown.now)).toBeLessThanOrEqual(60_000);
+    expect(coinsOf(w.ann)).toBe(35000);
+    expect((await heard(w.a, ["me"])).at(-1)).toMatchObject({ me: { coins: 35000 } });
+    expect(await heard(w.c, ["chest"])).toEqual([]);
+  });
+
+  it("for all rooms shows it in every other room with people in it too", async () => {
+    const w = await world();
+    w.a.sendJson(drop(w.room, { where: "all" }));
+    expect(await w.c.nextOf("chest")).toMatchObject({ room: w.other, all: true });
+  });
+
+  it("for all rooms may be opened in another room, and every room showing it hears of the opening", async () => {
+    const w = await world();
+    w.a.sendJson(drop(w.room, { where: "all" }));
+    const id = Number((await w.c.nextOf("chest")).id);
+    w.c.sendJson({ t: "grab", id, room: w.other });
+    expect(await w.c.nextOf("grabbed")).toMatchObject({ ok: true, c: 1000 });
+    expect(await w.b.nextOf("chestgrab")).toMatchObject({ room: w.room, id, u: { name: w.cat.user.name } });
+    chestsOf(env.server.ctx).end(id, "time");
+    const ends = [await w.b.nextOf("chestend"), await w.c.nextOf("chestend")];
+    expect(ends.map((end) => [end.room, end.back])).toEqual([
+      [w.room, 9000],
+      [w.other, 9000],
+    ]);
+    expect(coinsOf(w.ann)).toBe(59_000);
+  });
+
+  it("shows the running chest to someone who joins afterwards", async () => {
+    const w = await world();
+    w.a.sendJson(drop(w.room));
+    await w.a.nextOf("chestok");
+    const late = await socketOf(w.cat);
+    await inside(late, w.room);
+    expect(await late.nextOf("chest")).toMatchObject({ room: w.room, amt: 10000 });
+  });
+
+  it.each<[string, (w: Awaited<ReturnType<typeof world>>) => Record<string, unknown>, string, number]>([
+    ["a dropper with too few coins", (w) => drop(w.room, { amt: 50000 }), "coins", 40_000],
+    ["a dropper who is not in the room", (w) => drop(w.other), "not_joined", 60_000],
+    ["an amount the sheet does not offer", (w) => drop(w.room, { amt: 500 }), "bad_request", 60_000],
+    ["a number of people the sheet does not offer", (w) => drop(w.room, { n: 5 }), "bad_request", 60_000],
+  ])("refuses %s with nothing changed", async (_, frame, code, coins) => {
+    const w = await world(coins);
+    w.a.sendJson(frame(w));
+    expect(await w.a.nextOf("err")).toMatchObject({ code, cid: "chest1" });
+    expect(coinsOf(w.ann)).toBe(coins);
+    expect(await heard(w.b, ["chest"])).toEqual([]);
+  });
+
+  it("refuses a second chest while the room's first runs, and takes nothing for it", async () => {
+    const w = await world();
+    w.a.sendJson(drop(w.room));
+    await w.a.nextOf("chestok");
+    w.a.sendJson(drop(w.room, { cid: "chest2" }));
+    expect(await w.a.nextOf("err")).toMatchObject({
+      code: "busy",
+      cid: "chest2",
+      msg: "A chest is already open. Wait until it is finished.",
+    });
+    expect(coinsOf(w.ann)).toBe(50_000);
+  });
+});
+
+describe("grabbing a chest", () => {
+  async function dropped(body: Record<string, unknown> = {}) {
+    const w = await world();
+    w.a.sendJson(drop(w.room, body));
+    await w.a.nextOf("chestok");
+    const id = Number((await w.b.nextOf("chest")).id);
+    await Promise.all([w.a, w.b, w.c, w.d].map((socket) => socket.roundTrip()));
+    return { ...w, id };
+  }
+
+  it("gives the opener a share, tells every room showing it and answers the opener alone", async () => {
+    const w = await dropped();
+    w.b.sendJson({ t: "grab", id: w.id, room: w.room });
+    const opened = {
+      t: "chestgrab",
+      room: w.room,
+      id: w.id,
+      c: 1000,
+      u: expect.objectContaining({ name: w.bob.user.name }),
+    };
+    expect(await heard(w.b, ["me", "chestgrab", "grabbed"])).toEqual([
+      expect.objectContaining({ t: "me", me: expect.objectContaining({ coins: 1000 }) }),
+      expect.objectContaining(opened),
+      { t: "grabbed", room: w.room, id: w.id, ok: true, c: 1000 },
+    ]);
+    expect(await heard(w.d, ["chestgrab", "grabbed"])).toEqual([expect.objectContaining(opened)]);
+    expect(coinsOf(w.bob)).toBe(1000);
+  });
+
+  it("shares fairly between two grabs at once", async () => {
+    const w = await dropped();
+    w.b.sendJson({ t: "grab", id: w.id, room: w.room });
+    w.d.sendJson({ t: "grab", id: w.id, room: w.room });
+    const [one, two] = [await w.b.nextOf("grabbed"), await w.d.nextOf("grabbed")];
+    expect([one.ok, two.ok, one.c, two.c]).toEqual([true, true, 1000, 1000]);
+    expect(coinsOf(w.bob) + coinsOf(w.dan)).toBe(2000);
+    const late = await socketOf(w.cat);
+    await inside(late, w.room);
+    const again = await late.nextOf("chest");
+    expect((again.taken as { u: { name: string } }[]).map((s) => s.u.name).sort()).toEqual(
+      [w.bob.user.name, w.dan.user.name].sort(),
+    );
+  });
+
+  it.each<
+    [
+      string,
+      (w: Awaited<ReturnType<typeof dropped>>) => Promise<TestSocket>,
+      (w: { room: number; other: number; id: number }) => Record<string, unknown>,
+      string,
+    ]
+  >([
+    ["the dropper", async (w) => w.a, (w) => ({ id: w.id, room: w.room }), "own"],
+    ["someone in a room that does not show it", async (w) => w.c, (w) => ({ id: w.id, room: w.other }), "room"],
+    ["someone naming a room they are not in", async (w) => w.c, (w) => ({ id: w.id, room: w.room }), "room"],
+    ["a chest that does not exist", async (w) => w.b, (w) => ({ id: w.id + 5, room: w.room }), "time"],
+  ])("refuses %s with nothing changed", async (_, who, frame, why) => {
+    const w = await dropped();
+    const socket = await who(w);
+    socket.sendJson({ t: "grab", ...frame(w) });
+    expect(await socket.nextOf("grabbed")).toMatchObject({ ok: false, c: 0, why });
+    expect([coinsOf(w.ann), coinsOf(w.bob), coinsOf(w.cat)]).toEqual([50_000, 0, 0]);
+    expect(await heard(w.d, ["chestgrab"])).toEqual([]);
+  });
+
+  it("refuses a second opening by the same person", async () => {
+    const w = await dropped();
+    w.b.sendJson({ t: "grab", id: w.id, room: w.room });
+    await w.b.nextOf("grabbed");
+    w.b.sendJson({ t: "grab", id: w.id, room: w.room });
+    expect(await w.b.nextOf("grabbed")).toMatchObject({ ok: false, why: "twice" });
+    expect(coinsOf(w.bob)).toBe(1000);
+  });
+
+  it("ends by time, giving what nobody took back to the dropper, and then refuses openings", async () => {
+    const w = await dropped();
+    w.b.sendJson({ t: "grab", id: w.id, room: w.room });
+    await w.b.nextOf("grabbed");
+    chestsOf(env.server.ctx).end(w.id, "time");
+    expect(await w.d.nextOf("chestend")).toMatchObject({ room: w.room, id: w.id, why: "time", back: 9000 });
+    expect(coinsOf(w.ann)).toBe(59_000);
+    w.d.sendJson({ t: "grab", id: w.id, room: w.room });
+    expect(await w.d.nextOf("grabbed")).toMatchObject({ ok: false, why: "time" });
+    expect(chestsOf(env.server.ctx).runningIn(w.room)).toBeNull();
+  });
+});
+
+describe("a chest's shares", () => {
+  it.each<[number, number, number[]]>([
+    [10000, 10, Array(10).fill(1000)],
+    [50000, 30, [...Array(29).fill(1666), 50000 - 29 * 1666]],
+  ])("of %i coins for %i people add up to the whole amount", (amt, n, expected) => {
+    const shares: number[] = [];
+    for (let taken = 0; taken < n; taken++)
+      shares.push(
+        shareOf(
+          amt,
+          n,
+          taken,
+          shares.reduce((a, b) => a + b, 0),
+        ),
+      );
+    expect(shares).toEqual(expected);
+  });
+
+  it("ends empty once the last share is taken", async () => {
+    const ann = await someone();
+    const openers = await Promise.all(Array.from({ length: 10 }, () => someone()));
+    const room = await roomOf(ann);
+    const a = await socketOf(ann);
+    await inside(a, room);
+    give(ann, 10000);
+    a.sendJson(drop(room));
+    await a.nextOf("chestok");
+    const id = Number((await a.nextOf("chest")).id);
+    for (const opener of openers) {
+      const socket = await socketOf(opener);
+      await inside(socket, room);
+      socket.sendJson({ t: "grab", id, room });
+      expect(await socket.nextOf("grabbed")).toMatchObject({ ok: true, c: 1000 });
+    }
+    expect(await a.nextOf("chestend")).toMatchObject({ why: "empty", back: 0 });
+    expect(coinsOf(ann)).toBe(0);
+  });
+});
+
+const fly = (room: number, body: Record<string, unknown> = {}) => ({
+  t: "fly",
+  room,
+  fuel: 10000,
+  where: "room",
+  msg: "  Good luck, everyone!  ",
+  cid: "fly1",
+  ...body,
+});
+
+describe("flying a plane", () => {
+  it("takes the fuel once, answers the flyer and flies over the room with its chat line", async () => {
+    const w = await world();
+    w.a.sendJson(fly(w.room));
+    expect(await w.a.nextOf("flyok")).toEqual({ t: "flyok", cid: "fly1" });
+    const plane = await w.b.nextOf("plane");
+    expect(plane).toMatchObject({ room: w.room, msg: "Good luck, everyone!", pool: 10000, all: false, pass: 8000 });
+    expect(await w.b.nextOf("msg")).toMatchObject({
+      room: w.room,
+      m: { kind: "sys", meta: { pl: "fly", from: w.ann.user.name } },
+    });
+    expect(coinsOf(w.ann)).toBe(50_000);
+    expect(await heard(w.c, ["plane"])).toEqual([]);
+  });
+
+  it("for all rooms flies over every other room with people in it", async () => {
+    const w = await world();
+    w.a.sendJson(fly(w.room, { where: "all", fuel: 25000 }));
+    expect(await w.c.nextOf("plane")).toMatchObject({ room: w.other, all: true, pool: 25000 });
+  });
+
+  it.each<[string, (w: Awaited<ReturnType<typeof world>>) => Record<string, unknown>, string, number]>([
+    ["a flyer with too few coins", (w) => fly(w.room, { fuel: 50000 }), "coins", 40_000],
+    ["a flyer who is not in the room", (w) => fly(w.other), "not_joined", 60_000],
+    ["a fuel the sheet does not offer", (w) => fly(w.room, { fuel: 100 }), "bad_request", 60_000],
+  ])("refuses %s with nothing changed", async (_, frame, code, coins) => {
+    const w = await world(coins);
+    w.a.sendJson(frame(w));
+    expect(await w.a.nextOf("err")).toMatchObject({ code, cid: "fly1" });
+    expect(coinsOf(w.ann)).toBe(coins);
+    expect(await heard(w.b, ["plane"])).toEqual([]);
+  });
+
+  it("refuses a second plane over a room that has one, taking nothing for it", async () => {
+    const w = await world();
+    w.a.sendJson(fly(w.room));
+    await w.a.nextOf("flyok");
+    w.a.sendJson(fly(w.room, { cid: "fly2" }));
+    expect(await w.a.nextOf("err")).toMatchObject({ code: "busy", cid: "fly2" });
+    expect(coinsOf(w.ann)).toBe(50_000);
+  });
+});
+
+describe("catching a plane", () => {
+  const say = (socket: TestSocket, room: number, text: string) => socket.sendJson({ t: "say", room, text, cid: "c1" });
+
+  it("lets everyone but the flyer catch it once, and shares the fuel among the catchers when it has passed", async () => {
+    const w = await world();
+    w.a.sendJson(fly(w.room, { fuel: 25000 }));
+    await w.a.nextOf("flyok");
+    const id = Number((await w.b.nextOf("plane")).id);
+    say(w.b, w.room, "  Catch ");
+    expect(await w.b.nextOf("catch")).toEqual({ t: "catch", room: w.room, ok: true });
+    say(w.d, w.room, "catch");
+    expect(await w.d.nextOf("catch")).toMatchObject({ ok: true });
+    say(w.b, w.room, "catch");
+    expect(await w.b.nextOf("catch")).toMatchObject({ ok: false, why: "twice" });
+    say(w.a, w.room, "catch");
+    expect(await w.a.nextOf("catch")).toMatchObject({ ok: false, why: "own" });
+    await heard(w.d, ["msg"]);
+    planesOf(env.server.ctx).land(id);
+    expect([coinsOf(w.bob), coinsOf(w.dan), coinsOf(w.ann)]).toEqual([12_500, 12_500, 35_000]);
+    const lines = (await heard(w.d, ["msg"])).map((object) => (object.m as { meta: unknown }).meta);
+    const who = [w.bob.user.name, w.dan.user.name];
+    expect(lines).toEqual([
+      { pl: "caught", n: 2, each: 12_500, who },
+      expect.objectContaining({
+        b: "pland",
+        from: w.ann.user.name,
+        fuel: 25000,
+        back: 0,
+        caught: 2,
+        k: 1,
+        rooms: [{ name: "Tea", img: "", who, c: [12_500, 12_500], each: 12_500 }],
+      }),
+    ]);
+  });
+
+  it("over all rooms is caught in every room it flies over, and every room hears who caught it there", async () => {
+    const w = await world();
+    w.a.sendJson(fly(w.room, { where: "all" }));
+    const id = Number((await w.c.nextOf("plane")).id);
+    say(w.c, w.other, "catch");
+    expect(await w.c.nextOf("catch")).toMatchObject({ ok: true });
+    say(w.b, w.room, "catch");
+    expect(await w.b.nextOf("catch")).toMatchObject({ ok: true });
+    say(w.d, w.room, "catch");
+    expect(await w.d.nextOf("catch")).toMatchObject({ ok: true });
+    await Promise.all([heard(w.b, ["msg"]), heard(w.c, ["msg"])]);
+    planesOf(env.server.ctx).land(id);
+    // 10,000 does not divide by three: the first catcher takes the odd coin.
+    expect([coinsOf(w.cat), coinsOf(w.bob), coinsOf(w.dan)]).toEqual([3334, 3333, 3333]);
+    const here = (await heard(w.b, ["msg"])).map((object) => (object.m as { meta: Record<string, unknown> }).meta);
+    const there = (await heard(w.c, ["msg"])).map((object) => (object.m as { meta: Record<string, unknown> }).meta);
+    expect([here[0], there[0]]).toEqual([
+      { pl: "caught", n: 2, each: 3333, who: [w.bob.user.name, w.dan.user.name] },
+      { pl: "caught", n: 1, each: 3333, who: [w.cat.user.name] },
+    ]);
+    const landing = here[1] ?? {};
+    expect(landing).toMatchObject({ b: "pland", caught: 3, k: 2 });
+    const rooms = landing.rooms as { name: string; who: string[]; c: number[] }[];
+    expect(rooms.map((r) => [r.name, r.who, r.c])).toEqual([
+      ["Tea", [w.bob.user.name, w.dan.user.name], [3333, 3333]],
+      ["Other", [w.cat.user.name], [3334]],
+    ]);
+  });
+
+  it("gives the fuel back to the flyer when nobody caught it, and then answers that no plane is over", async () => {
+    const w = await world();
+    w.a.sendJson(fly(w.room));
+    await w.a.nextOf("flyok");
+    const id = Number((await w.b.nextOf("plane")).id);
+    planesOf(env.server.ctx).land(id);
+    expect(coinsOf(w.ann)).toBe(60_000);
+    expect(planesOf(env.server.ctx).overRoom(w.room)).toBeNull();
+    say(w.b, w.room, "catch");
+    expect(await w.b.nextOf("catch")).toMatchObject({ ok: false, why: "none" });
+    expect(coinsOf(w.bob)).toBe(0);
+  });
+
+  it("leaves a line that is not the catch word alone", async () => {
+    const w = await world();
+    w.a.sendJson(fly(w.room));
+    await w.a.nextOf("flyok");
+    say(w.b, w.room, "catch me");
+    expect(await heard(w.b, ["catch"])).toEqual([]);
+  });
+});

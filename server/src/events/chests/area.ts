@@ -1,0 +1,20 @@
+import { dropChest, grabChest } from "../../../../app/src/protocol/chests";
+import { flyPlane } from "../../../../app/src/protocol/planes";
+import type { Area } from "../../platform/core/area";
+import { planesOf } from "../planes/planes";
+import { chestsOf } from "./chests";
+
+/**
+ * Chests and planes: "chest" drops a chest into a room and "grab" opens it (see `Chests`); "fly" sends a plane
+ * over rooms, which the catch word typed in room chat catches (see `Planes`).
+ */
+export const chestsArea: Area = {
+  name: "chests",
+  register(_app, ctx) {
+    const chests = chestsOf(ctx);
+    const planes = planesOf(ctx);
+    ctx.hub.on(dropChest, (client, frame) => chests.drop(client, frame));
+    ctx.hub.on(grabChest, (client, frame) => chests.grab(client, frame));
+    ctx.hub.on(flyPlane, (client, frame) => planes.fly(client, frame));
+  },
+};

@@ -1,0 +1,135 @@
+import type { sendGiftKind } from "../../../../app/src/protocol/gifts";
+import { cleanGiftLine, giftPrices, playsEverywhere } from "../../../../app/src/protocol/gifts";
+import type { FrameOf } from "../../../../app/src/protocol/live_kind";
+import { roomMessage } from "../../../../app/src/protocol/room_live";
+import { Coins } from "../../identity/accounts/coins";
+import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { ServerContext } from "../../platform/core/area";
+import { HttpError, unauthorized } from "../../platform/core/errors";
+import type { HubClient } from "../../platform/hub/hub";
+import { type RoomLive, roomLiveOf } from "../../rooms/live/room_live";
+import type { MessageRow } from "../../rooms/live/store";
+import { type Rooms, roomsOf } from "../../rooms/rooms/rooms";
+import type { RoomRow } from "../../rooms/rooms/store";
+import { eitherBlocked } from "../../social/calls/call_rules";
+import { privateChatsOf } from "../../social/chats/private_chats";
+
+const prices = new Map(giftPrices.map((gift) => [gift.name, gift]));
+
+const refused = (status: number, code: string, msg: string, room?: number) =>
+  new HttpError(status, code, msg, room === undefined ? undefined : { room });
+
+/** The app owner pays nothing for gifts. */
+export const isUnlimited = (account: Account) => account.role === "admin";
+
+type GiftFrame = FrameOf<typeof sendGiftKind>;
+
+/**
+ * Gifts sent over the socket. Each is checked against the server's own records, in this order: the gift exists,
+ * the recipient exists and is not the sender, neither blocked the other, and in a room the sender is inside and
+ * the recipient present; only then are count × price coins taken, in one statement, so a balance that is short is
+ * refused with nothing changed. A refusal throws, which the hub answers as "err" with the frame's "cid".
+ */
+export class GiftSends {
+  private readonly _accounts: AccountStore;
+  private readonly _coins: Coins;
+  private readonly _live: RoomLive;
+  private readonly _rooms: Rooms;
+
+  constructor(private readonly _ctx: ServerContext) {
+    this._accounts = new AccountStore(_ctx);
+    this._coins = new Coins(_ctx);
+    this._live = roomLiveOf(_ctx);
+    this._rooms = roomsOf(_ctx);
+  }
+
+  send(client: HubClient, frame: GiftFrame): void {
+    const gift = prices.get(frame.gift);
+    if (!gift) throw refused(400, "gift", "This gift does not exist");
+    const sender = this._accounts.byId(client.user);
+    if (!sender) throw unauthorized();
+    const recipient = this._accounts.named(frame.to);
+    if (recipient.id === sender.id) throw refused(400, "self", "You cannot send a gift to yourself");
+    if (eitherBlocked(this._ctx.storage, sender.id, recipient.id)) {
+      throw refused(403, "blocked", "You cannot send a gift to this user");
+    }
+    const room = frame.room === null ? null : this._roomFor(client, frame.room, recipient);
+    const count = frame.n ?? 1;
+    const cost = count * gift.price;
+    const unlimited = isUnlimited(sender);
+    if (!unlimited && !this._coins.spend(sender.id, cost)) throw refused(402, "coins", "Not enough coins");
+
+    const everywhere = playsEverywhere(gift);
+    const meta = {
+      gift: gift.name,
+      to: recipient.name,
+      ...(count > 1 ? { n: count } : {}),
+      msg: cleanGiftLine(frame.msg),
+    };
+    if (room) {
+      const shown = everywhere ? { ...meta, global: true, room: room.id, roomName: room.name } : meta;
+      this._post(room.id, sender, shown, frame.cid);
+      this._live.giftCounted({ room: room.id, sender: sender.id, receiver: recipient.id, coins: cost });
+      if (everywhere) this._toOtherRooms(room.id, sender, shown);
+    } else {
+      const from = frame.from === undefined ? null : this._rooms.store.byId(frame.from);
+      const where = from ? { room: from.id, roomName: from.name, ...(everywhere ? { global: true } : {}) } : {};
+      privateChatsOf(this._ctx).write(
+        sender,
+        recipient,
+        { kind: "gift", body: "", meta: { ...meta, ...where } },
+        frame.cid,
+      );
+    }
+    if (!unlimited) this._ctx.hub.pushMe(sender.id, this._ctx.me.of(sender));
+  }
+
+  private _roomFor(client: HubClient, id: number, recipient: Account): RoomRow {
+    const room = this._live.room(id);
+    if (!this._live.sockets.isIn(room.id, client)) throw refused(403, "not_joined", "Join the room first", room.id);
+    if (!this._live.sockets.has(room.id, recipient.id)) {
+      throw refused(400, "absent", `${recipient.name} is not in the room`, room.id);
+    }
+    return room;
+  }
+
+  /** A gift message in the room, told to everyone inside; the sender's sockets get the "cid" back. */
+  private _post(room: number, sender: Account, meta: Record<string, unknown>, cid?: string): void {
+    const row = this._live.store.addMessage({
+      room,
+      author: sender.id,
+      kind: "gift",
+      body: "",
+      meta: JSON.stringify(meta),
+      at: this._ctx.now(),
+    });
+    const m = this._message(row, sender);
+    const users = this._live.sockets.users(room);
+    this._ctx.hub.broadcast(
+      users.filter((user) => user !== sender.id),
+      roomMessage,
+      { room, m },
+    );
+    if (users.includes(sender.id))
+      this._ctx.hub.send(sender.id, roomMessage, cid === undefined ? { room, m } : { room, m, cid });
+  }
+
+  /** A gift that plays in all rooms is a message of every other room that has people in it. */
+  private _toOtherRooms(origin: number, sender: Account, meta: Record<string, unknown>): void {
+    for (const other of this._rooms.store.all()) {
+      if (other.id !== origin && this._live.sockets.count(other.id) > 0) this._post(other.id, sender, meta);
+    }
+  }
+
+  private _message(row: MessageRow, author: Account) {
+    const u = this._ctx.cards.of(author);
+    return {
+      id: row.id,
+      u,
+      kind: row.kind,
+      body: row.body,
+      meta: JSON.parse(row.meta) as Record<string, unknown>,
+      at: row.at,
+    };
+  }
+}

@@ -1,0 +1,114 @@
+import { describe, expect, it } from "vitest";
+import { roomTestBed } from "../../../test/room_world";
+import { injectAs } from "../../../test/test_server";
+
+const env = roomTestBed("giver");
+const { someone, coinsOf, give, socketOf, roomOf, inside, heard } = env;
+
+const gift = (to: string, body: Record<string, unknown> = {}) => ({
+  t: "gift",
+  to,
+  gift: "Rose",
+  room: null,
+  msg: "",
+  cid: "g1_1",
+  ...body,
+});
+
+/** Ann and Bob in Ann's room, and Cat in a room of her own; Ann has coins. */
+async function roomWorld(coins = 1000) {
+  const [ann, bob, cat] = [await someone(), await someone(), await someone()];
+  const room = await roomOf(ann);
+  const other = await roomOf(cat, "Other");
+  const [a, b, c] = [await socketOf(ann), await socketOf(bob), await socketOf(cat)];
+  await inside(a, room);
+  await inside(b, room);
+  await inside(c, other);
+  await Promise.all([a.roundTrip(), b.roundTrip(), c.roundTrip()]);
+  give(ann, coins);
+  return { ann, bob, cat, room, other, a, b, c };
+}
+
+describe("a gift in a room", () => {
+  it("debits count × price, reaches everyone inside as a gift message and moves the ranking", async () => {
+    const { ann, bob, room, a, b, c } = await roomWorld();
+    a.sendJson(gift(bob.user.name, { room, gift: "Coffee", n: 3, msg: "  hi   there " }));
+    const own = await a.nextOf("msg");
+    const seen = await b.nextOf("msg");
+    const meta = { gift: "Coffee", to: bob.user.name, n: 3, msg: "hi there" };
+    expect(own).toMatchObject({ room, cid: "g1_1", m: { kind: "gift", meta, u: { name: ann.user.name } } });
+    expect(seen).toMatchObject({ room, m: { kind: "gift", meta } });
+    expect(seen.cid).toBeUndefined();
+    expect(coinsOf(ann)).toBe(100);
+    expect((await heard(a, ["me"])).at(-1)).toMatchObject({ me: { coins: 100 } });
+    expect(await heard(c, ["msg"])).toEqual([]);
+    const ranking = await injectAs(env.server, ann.token, {
+      method: "GET",
+      url: `/rooms/${room}/ranking?kind=sent&p=day`,
+    });
+    expect(ranking.json().list.map((row: { u: { name: string }; v: number }) => [row.u.name, row.v])).toEqual([
+      [ann.user.name, 900],
+    ]);
+  });
+
+  it("that plays in all rooms also reaches the other rooms with people in them", async () => {
+    const { bob, room, a, b, c } = await roomWorld(5000);
+    a.sendJson(gift(bob.user.name, { room, gift: "Rocket", msg: "Happy birthday" }));
+    const global = { gift: "Rocket", global: true, room, roomName: "Tea", msg: "Happy birthday" };
+    expect(await b.nextOf("msg")).toMatchObject({ room, m: { kind: "gift", meta: global } });
+    const elsewhere = await c.nextOf("msg");
+    expect(elsewhere).toMatchObject({ m: { kind: "gift", meta: global } });
+    expect(elsewhere.room).not.toBe(room);
+  });
+
+  it.each<[string, (w: Awaited<ReturnType<typeof roomWorld>>) => Record<string, unknown>, string]>([
+    ["too few coins", (w) => gift(w.bob.user.name, { room: w.room, gift: "Crown" }), "coins"],
+    ["an unknown gift", (w) => gift(w.bob.user.name, { room: w.room, gift: "rose" }), "gift"],
+    ["a gift to oneself", (w) => gift(w.ann.user.name, { room: w.room }), "self"],
+    ["a recipient who is not in the room", (w) => gift(w.cat.user.name, { room: w.room }), "absent"],
+    ["a sender who is not in the room", (w) => gift(w.cat.user.name, { room: w.other }), "not_joined"],
+    ["a recipient who does not exist", (w) => gift("nobody-at-all", { room: w.room }), "not_found"],
+  ])("refuses %s with nothing changed", async (_, frame, code) => {
+    const world = await roomWorld();
+    world.a.sendJson(frame(world));
+    expect(await world.a.nextOf("err")).toMatchObject({ code, cid: "g1_1" });
+    expect(coinsOf(world.ann)).toBe(1000);
+    expect(await heard(world.b, ["msg"])).toEqual([]);
+  });
+
+  it("costs the app owner nothing, whose record says unlimited", async () => {
+    const [owner, bob] = [await someone({ role: "admin" }), await someone()];
+    const room = await roomOf(owner);
+    const [a, b] = [await socketOf(owner), await socketOf(bob)];
+    await inside(a, room);
+    await inside(b, room);
+    a.sendJson(gift(bob.user.name, { room, gift: "Dream Wedding" }));
+    expect(await b.nextOf("msg")).toMatchObject({ m: { kind: "gift", meta: { gift: "Dream Wedding" } } });
+    expect(coinsOf(owner)).toBe(0);
+    const me = await injectAs(env.server, owner.token, { method: "GET", url: "/me" });
+    expect(me.json().me.unlimited).toBe(true);
+  });
+});
+
+describe("a gift outside a room", () => {
+  it("arrives as a private gift message with the room it was sent from", async () => {
+    const { ann, bob, room, a, b } = await roomWorld();
+    a.sendJson(gift(bob.user.name, { from: room, gift: "Like", n: 2 }));
+    const got = await b.nextOf("dm");
+    expect(got).toMatchObject({
+      m: { kind: "gift", from: ann.user.name, meta: { gift: "Like", n: 2, to: bob.user.name, room, roomName: "Tea" } },
+    });
+    expect(await a.nextOf("dm")).toMatchObject({ m: { kind: "gift", cid: "g1_1" } });
+    expect(coinsOf(ann)).toBe(800);
+  });
+
+  it("is refused between people who blocked each other", async () => {
+    const [ann, bob] = [await someone(), await someone()];
+    give(ann, 500);
+    await injectAs(env.server, bob.token, { method: "POST", url: `/blocks/${ann.user.name}` });
+    const a = await socketOf(ann);
+    a.sendJson(gift(bob.user.name));
+    expect(await a.nextOf("err")).toMatchObject({ code: "blocked", cid: "g1_1" });
+    expect(coinsOf(ann)).toBe(500);
+  });
+});

@@ -1,0 +1,154 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { roomTestBed } from "../../../test/room_world";
+import { injectAs, type TestAccount } from "../../../test/test_server";
+import { pkBattlesOf } from "./pk_battles";
+
+const env = roomTestBed("pk");
+const { someone, give, socketOf, roomOf, inside } = env;
+
+beforeEach(() => {
+  const battles = pkBattlesOf(env.server.ctx);
+  battles.countdownMs = 20;
+  battles.battleMs = 800;
+});
+
+async function player(room?: number) {
+  const who = await someone();
+  const socket = await socketOf(who);
+  const own = room ?? (await roomOf(who, `R${who.user.name}`));
+  await inside(socket, own);
+  return { who, socket, room: own };
+}
+
+type Player = Awaited<ReturnType<typeof player>>;
+type List = { L: Record<string, unknown>[] };
+const listOf = async (p: Player, keys: (l: List) => boolean) => {
+  for (;;) {
+    const next = (await p.socket.nextOf("pk")) as unknown as List;
+    if (keys(next)) return next.L;
+  }
+};
+
+/** Ann in her room, Bob beside her, Cat in her own room with Dan. */
+async function world() {
+  const ann = await player();
+  const bob = await player(ann.room);
+  const cat = await player();
+  const dan = await player(cat.room);
+  return { ann, bob, cat, dan };
+}
+
+const gift = (p: Player, to: TestAccount, n: number) => {
+  give(p.who, 100 * n);
+  p.socket.sendJson({
+    t: "gift",
+    to: to.user.name,
+    gift: "Rose",
+    room: p.room,
+    msg: "",
+    cid: "g",
+    ...(n > 1 ? { n } : {}),
+  });
+};
+
+describe("a PK battle", () => {
+  it("runs from an open challenge to the result cards, scored by the gifts each player receives", async () => {
+    const { ann, bob, cat, dan } = await world();
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
+    const [open] = await listOf(cat, (l) => l.L.length === 1);
+    expect(open).toMatchObject({ st: "open", ua: ann.who.user.name, ra: { id: ann.room } });
+    cat.socket.sendJson({ t: "pkacc", id: open!.id, room: cat.room });
+    const [found] = await listOf(ann, (l) => l.L[0]?.st === "found");
+    expect(found).toMatchObject({ ub: cat.who.user.name, rb: { id: cat.room }, cd: 1 });
+    await listOf(ann, (l) => l.L[0]?.st === "live");
+    gift(dan, cat.who, 3);
+    gift(bob, ann.who, 1);
+    const [scored] = await listOf(ann, (l) => l.L[0]?.sa === 100 && l.L[0]?.sb === 300);
+    expect(scored).toMatchObject({ st: "live" });
+    const cardOf = async (p: Player) => {
+      for (;;) {
+        const m = (await p.socket.nextOf("msg")).m as { kind: string; meta: Record<string, unknown> };
+        if (m.meta.b === "pkres") return m.meta;
+      }
+    };
+    const [inA, inC] = await Promise.all([cardOf(ann), cardOf(dan)]);
+    expect(inA).toMatchObject({
+      res: "lose",
+      me: { n: ann.who.user.name, s: 100 },
+      ot: { n: cat.who.user.name, s: 300 },
+      top: [{ n: bob.who.user.name, v: 100 }],
+    });
+    expect(inC).toMatchObject({
+      res: "win",
+      me: { n: cat.who.user.name, s: 300 },
+      top: [{ n: dan.who.user.name, v: 300 }],
+    });
+    expect(await listOf(ann, () => true)).toEqual([]);
+  });
+
+  it("tells the seconds left of a match's countdown every second until it is live", async () => {
+    pkBattlesOf(env.server.ctx).countdownMs = 2200;
+    const { ann, cat } = await world();
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
+    const [open] = await listOf(cat, (l) => l.L.length === 1);
+    cat.socket.sendJson({ t: "pkacc", id: open!.id, room: cat.room });
+    const seconds: unknown[] = [];
+    for (;;) {
+      const [pk] = await listOf(ann, () => true);
+      if (pk?.st === "live") break;
+      if (pk?.st === "found") seconds.push(pk.cd);
+    }
+    expect(seconds).toEqual([3, 2, 1]);
+  });
+
+  it("shows a named challenge to its challenger as waiting and to the named user as an invitation only", async () => {
+    const { ann, bob, cat } = await world();
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: cat.who.user.name.toUpperCase() });
+    expect((await listOf(ann, (l) => l.L.length === 1))[0]).toMatchObject({ st: "wait", ub: cat.who.user.name });
+    expect((await listOf(cat, (l) => l.L.length === 1))[0]).toMatchObject({ st: "wait", inv: true });
+    expect(pkBattlesOf(env.server.ctx).listFor(bob.who.account)).toEqual([]);
+    ann.socket.sendJson({ t: "pkstop" });
+    expect(await listOf(cat, () => true)).toEqual([]);
+  });
+
+  it.each<[string, (w: Awaited<ReturnType<typeof world>>, id: number) => [Player, Record<string, unknown>], string]>([
+    [
+      "taking one's own challenge",
+      (w, id) => [w.ann, { t: "pkacc", id, room: w.cat.room }],
+      "This is your own challenge",
+    ],
+    [
+      "taking it from the challenger's room",
+      (w, id) => [w.bob, { t: "pkacc", id, room: w.ann.room }],
+      " is in this room. Accept from another room",
+    ],
+    [
+      "taking one that is gone",
+      (w, id) => [w.cat, { t: "pkacc", id: id + 5, room: w.cat.room }],
+      "This challenge is no longer open",
+    ],
+    ["a second challenge", (w) => [w.ann, { t: "pk", room: w.ann.room, u: "" }], "You are already in a PK"],
+    [
+      "acting from a room one is not in",
+      (w, id) => [w.cat, { t: "pkacc", id, room: w.ann.room }],
+      "Join the room first",
+    ],
+    ["a stop without a challenge", (w) => [w.cat, { t: "pkstop" }], "You have no PK challenge"],
+  ])("refuses %s and changes nothing", async (_name, act, msg) => {
+    const w = await world();
+    w.ann.socket.sendJson({ t: "pk", room: w.ann.room, u: "" });
+    const [open] = await listOf(w.cat, (l) => l.L.length === 1);
+    const [who, frame] = act(w, open!.id as number);
+    who.socket.sendJson(frame);
+    expect(String((await who.socket.nextOf("err")).msg)).toContain(msg);
+    expect(pkBattlesOf(env.server.ctx).listFor(w.cat.who.account)).toMatchObject([{ id: open!.id, st: "open" }]);
+  });
+
+  it("refuses a challenge from a room with PK turned off", async () => {
+    const { ann } = await world();
+    await injectAs(env.server, ann.who.token, { method: "PATCH", url: `/rooms/${ann.room}`, payload: { pkOff: true } });
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
+    expect(await ann.socket.nextOf("err")).toMatchObject({ msg: "PK is turned off in this room" });
+    expect(pkBattlesOf(env.server.ctx).listFor(ann.who.account)).toEqual([]);
+  });
+});

@@ -1,0 +1,262 @@
+import type { BodyOfKind } from "../../../../app/src/protocol/live_kind";
+import { pkCountdownSeconds, pkList, pkMinutes } from "../../../../app/src/protocol/pk";
+import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { ServerContext } from "../../platform/core/area";
+import { HttpError } from "../../platform/core/errors";
+import type { HubClient } from "../../platform/hub/hub";
+import { type RoomLive, roomLiveOf } from "../../rooms/live/room_live";
+
+type Item = BodyOfKind<typeof pkList>["L"][number];
+
+interface Battle {
+  readonly id: number;
+  status: "open" | "wait" | "found" | "live";
+  readonly a: number;
+  readonly roomA: number;
+  b: number | null;
+  roomB: number | null;
+  scoreA: number;
+  scoreB: number;
+  readonly since: number;
+  /** When the countdown or the battle ends. */
+  endsAt: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  /** While a match counts down, the list goes out again every second with the seconds left. */
+  ticker: ReturnType<typeof setInterval> | null;
+  /** The points each supporter gave each player. */
+  readonly fans: [Map<number, number>, Map<number, number>];
+}
+
+const refused = (msg: string) => new HttpError(409, "pk", msg);
+
+/**
+ * PK battles. Every act is checked against the server's own records: the actor is in the room they act from,
+ * PK is on there, nobody is in two PKs, a challenge is taken only while open (or by the user it names), and only
+ * from another room. Matched battles count down, then run for their minutes; every gift one of the two players
+ * receives in a room meanwhile adds its coins to that player's score. At the end each room gets the result as a
+ * "pkres" bot card told from its own player's side. Every change sends each online user the list they may see:
+ * open challenges, battles under way, their own named challenge, and a named challenge to them as an invitation.
+ */
+export class PkBattles {
+  /** Tests shorten these. */
+  countdownMs = pkCountdownSeconds * 1000;
+  battleMs = pkMinutes * 60_000;
+  private readonly _battles = new Map<number, Battle>();
+  private _next = 1;
+  private readonly _live: RoomLive;
+  private readonly _accounts: AccountStore;
+
+  constructor(private readonly _ctx: ServerContext) {
+    this._live = roomLiveOf(_ctx);
+    this._accounts = new AccountStore(_ctx);
+  }
+
+  challenge(client: HubClient, room: number, name: string): void {
+    this._mayPlayFrom(client, room);
+    const target = name === "" ? null : this._accounts.named(name);
+    if (target?.id === client.user) throw refused("You cannot challenge yourself");
+    if (target && this._of(target.id)) throw refused(`${target.name} is already in a PK`);
+    const battle: Battle = {
+      id: this._next++,
+      status: target ? "wait" : "open",
+      a: client.user,
+      roomA: room,
+      b: target?.id ?? null,
+      roomB: null,
+      scoreA: 0,
+      scoreB: 0,
+      since: this._ctx.now(),
+      endsAt: 0,
+      timer: null,
+      ticker: null,
+      fans: [new Map(), new Map()],
+    };
+    this._battles.set(battle.id, battle);
+    this._tell();
+  }
+
+  accept(client: HubClient, id: number, room: number): void {
+    const battle = this._battles.get(id);
+    const open = battle && (battle.status === "open" || (battle.status === "wait" && battle.b === client.user));
+    if (!battle || !open) throw refused("This challenge is no longer open");
+    if (battle.a === client.user) throw refused("This is your own challenge");
+    this._mayPlayFrom(client, room);
+    if (room === battle.roomA) {
+      throw refused(`${this._name(battle.a)} is in this room. Accept from another room`);
+    }
+    battle.b = client.user;
+    battle.roomB = room;
+    battle.status = "found";
+    this._schedule(battle, this.countdownMs, () => this._start(battle));
+    battle.ticker = setInterval(() => {
+      if (this._ctx.storage.sqlite.open) this._tell();
+    }, 1000);
+    this._tell();
+  }
+
+  stop(client: HubClient): void {
+    const battle = [...this._battles.values()].find(
+      (b) => b.a === client.user && (b.status === "open" || b.status === "wait"),
+    );
+    if (!battle) throw refused("You have no PK challenge");
+    this._battles.delete(battle.id);
+    this._tell();
+  }
+
+  giftCounted(gift: { sender: number; receiver: number; coins: number }): void {
+    let changed = false;
+    for (const battle of this._battles.values()) {
+      if (battle.status !== "live") continue;
+      const side = gift.receiver === battle.a ? 0 : gift.receiver === battle.b ? 1 : -1;
+      if (side < 0) continue;
+      if (side === 0) battle.scoreA += gift.coins;
+      else battle.scoreB += gift.coins;
+      const fans = battle.fans[side === 0 ? 0 : 1];
+      fans.set(gift.sender, (fans.get(gift.sender) ?? 0) + gift.coins);
+      changed = true;
+    }
+    if (changed) this._tell();
+  }
+
+  /** The list one user sees. */
+  listFor(user: number): Item[] {
+    const now = this._ctx.now();
+    const seen: Item[] = [];
+    for (const battle of this._battles.values()) {
+      const invited = battle.status === "wait" && battle.b === user;
+      if (battle.status === "wait" && battle.a !== user && !invited) continue;
+      seen.push(this._item(battle, now, invited));
+    }
+    return seen;
+  }
+
+  /** A user's socket opened: it hears the list as it stands, unless there is nothing in it to see. */
+  opened(client: HubClient): void {
+    const list = this.listFor(client.user);
+    if (list.length > 0) client.send(pkList, { L: list });
+  }
+
+  stopAll(): void {
+    for (const battle of this._battles.values()) {
+      if (battle.timer) clearTimeout(battle.timer);
+      this._stopTicker(battle);
+    }
+    this._battles.clear();
+  }
+
+  private _stopTicker(battle: Battle): void {
+    if (battle.ticker) clearInterval(battle.ticker);
+    battle.ticker = null;
+  }
+
+  private _mayPlayFrom(client: HubClient, room: number): void {
+    const row = this._live.room(room);
+    if (!this._live.sockets.isIn(room, client)) throw new HttpError(403, "not_joined", "Join the room first");
+    if (row.pkOff) throw refused("PK is turned off in this room");
+    if (this._of(client.user)) throw refused("You are already in a PK");
+  }
+
+  private _of(user: number): Battle | undefined {
+    return [...this._battles.values()].find((b) => b.a === user || b.b === user);
+  }
+
+  private _start(battle: Battle): void {
+    this._stopTicker(battle);
+    battle.status = "live";
+    this._schedule(battle, this.battleMs, () => this._end(battle));
+    this._tell();
+  }
+
+  private _schedule(battle: Battle, ms: number, run: () => void): void {
+    if (battle.timer) clearTimeout(battle.timer);
+    battle.endsAt = this._ctx.now() + ms;
+    battle.timer = setTimeout(() => {
+      battle.timer = null;
+      if (this._battles.get(battle.id) === battle && this._ctx.storage.sqlite.open) run();
+    }, ms);
+  }
+
+  private _end(battle: Battle): void {
+    this._battles.delete(battle.id);
+    const players = [
+      { user: battle.a, room: battle.roomA, score: battle.scoreA, fans: battle.fans[0] },
+      { user: battle.b!, room: battle.roomB!, score: battle.scoreB, fans: battle.fans[1] },
+    ];
+    for (const [i, me] of players.entries()) {
+      const other = players[1 - i]!;
+      const res = me.score > other.score ? "win" : me.score === other.score ? "tie" : "lose";
+      const top = [...me.fans.entries()]
+        .sort((x, y) => y[1] - x[1])
+        .slice(0, 3)
+        .map(([fan, v]) => ({ ...this._player(fan), v }));
+      this._live.postCard(me.room, me.user, "", {
+        b: "pkres",
+        res,
+        me: { ...this._player(me.user), s: me.score },
+        ot: { ...this._player(other.user), s: other.score },
+        top,
+      });
+    }
+    this._tell();
+  }
+
+  private _player(user: number): { n: string; u: Record<string, unknown> } {
+    const account = this._accounts.byId(user);
+    if (!account) return { n: "", u: {} };
+    const { name: _name, ...card } = this._ctx.cards.of(account) as Record<string, unknown>;
+    return { n: account.name, u: card };
+  }
+
+  private _name(user: number): string {
+    return this._accounts.byId(user)?.name ?? "";
+  }
+
+  private _card(user: number): Record<string, unknown> | undefined {
+    const account: Account | null = this._accounts.byId(user);
+    return account ? (this._ctx.cards.of(account) as Record<string, unknown>) : undefined;
+  }
+
+  private _room(id: number): { id: number; name: string } {
+    return { id, name: this._live.room(id).name };
+  }
+
+  private _item(battle: Battle, now: number, invited: boolean): Item {
+    const pa = this._card(battle.a);
+    const pb = battle.b === null ? undefined : this._card(battle.b);
+    const left = Math.max(0, battle.endsAt - now);
+    return {
+      id: battle.id,
+      st: battle.status,
+      ...(invited ? { inv: true } : {}),
+      ua: this._name(battle.a),
+      ra: this._room(battle.roomA),
+      ...(pa ? { pa } : {}),
+      ...(battle.b !== null ? { ub: this._name(battle.b) } : {}),
+      ...(battle.roomB !== null ? { rb: this._room(battle.roomB) } : {}),
+      ...(pb ? { pb } : {}),
+      sa: battle.scoreA,
+      sb: battle.scoreB,
+      min: Math.round(this.battleMs / 60_000) || 1,
+      cd: battle.status === "found" ? Math.ceil(left / 1000) : 0,
+      left: battle.status === "live" ? left : 0,
+      waited: now - battle.since,
+    };
+  }
+
+  private _tell(): void {
+    for (const user of [...this._ctx.hub.onlineUsers]) {
+      this._ctx.hub.send(user, pkList, { L: this.listFor(user) });
+    }
+  }
+}
+
+const perServer = new WeakMap<ServerContext, PkBattles>();
+
+export function pkBattlesOf(ctx: ServerContext): PkBattles {
+  let made = perServer.get(ctx);
+  if (!made) {
+    made = new PkBattles(ctx);
+    perServer.set(ctx, made);
+  }
+  return made;
+}

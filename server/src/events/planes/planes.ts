@@ -1,0 +1,157 @@
+import type { FrameOf } from "../../../../app/src/protocol/live_kind";
+import {
+  catchAnswer,
+  type catchRefusals,
+  cleanBanner,
+  type flyPlane,
+  isCatchLine,
+  planeFlown,
+  planeFlying,
+  planePassMs,
+} from "../../../../app/src/protocol/planes";
+import type { Account } from "../../identity/accounts/store";
+import type { ServerContext } from "../../platform/core/area";
+import type { HubClient } from "../../platform/hub/hub";
+import { PaidRoomEvent } from "../../rooms/live/paid_event";
+import type { MessageRow } from "../../rooms/live/store";
+import { isUnlimited } from "../gifts/gift_sends";
+
+interface Plane {
+  readonly id: number;
+  readonly from: Account;
+  readonly fuel: number;
+  readonly msg: string;
+  readonly all: boolean;
+  readonly rooms: readonly number[];
+  /** Everyone who typed the catch word under it, in order, and where. */
+  readonly catchers: { readonly user: number; readonly room: number }[];
+  landed: boolean;
+}
+
+/**
+ * The planes of one server. The flyer pays the fuel in one statement that cannot go below zero, and only from
+ * inside the room; "all" flies over every other room with people in it and no plane overhead. While a plane is
+ * over a room, everyone but the flyer may catch it once by typing the catch word there, and is answered with
+ * "catch". When it has passed (`planePassMs`), the catchers share the fuel equally (the first takes what does not
+ * divide), or it all goes back to the flyer when nobody caught it; each room gets its catch line and the flight's
+ * landing card.
+ */
+export class Planes extends PaidRoomEvent {
+  private readonly _planes = new Map<number, Plane>();
+  /** The plane over each room now. */
+  private readonly _over = new Map<number, number>();
+  private _lastId = 0;
+
+  fly(client: HubClient, frame: FrameOf<typeof flyPlane>): void {
+    const room = this.live.room(frame.room);
+    const busy = this._over.has(room.id) ? "A plane is already over this room. Try again when it has passed." : null;
+    const { from, unlimited } = this.paid(client, room.id, frame.fuel, busy);
+    const others = frame.where === "all" ? this.otherRooms(room.id, (id) => !this._over.has(id)) : [];
+    const plane: Plane = {
+      id: ++this._lastId,
+      from,
+      fuel: frame.fuel,
+      msg: cleanBanner(frame.msg),
+      all: frame.where === "all",
+      rooms: [room.id, ...others],
+      catchers: [],
+      landed: false,
+    };
+    this._planes.set(plane.id, plane);
+    client.send(planeFlown, { cid: frame.cid });
+    if (!unlimited) this.ctx.hub.pushMe(from.id, this.ctx.me.of(from));
+    const card = this.ctx.cards.of(from);
+    for (const id of plane.rooms) {
+      this._over.set(id, plane.id);
+      const body = { room: id, id: plane.id, from: card, msg: plane.msg, pool: plane.fuel, all: plane.all };
+      this.ctx.hub.broadcast(this.live.sockets.users(id), planeFlying, { ...body, pass: planePassMs });
+      const line = `${from.name}'s plane is flying over! Type catch`;
+      this.live.postCard(id, from.id, line, { pl: "fly", from: from.name }, "sys");
+    }
+    const timer = setTimeout(() => {
+      // The storage closes before the timers at shutdown: nobody is left to tell.
+      if (this.ctx.storage.sqlite.open) this.land(plane.id);
+    }, planePassMs);
+    timer.unref();
+  }
+
+  said(room: number, author: number, row: MessageRow): void {
+    if (row.kind !== "text" || !isCatchLine(row.body)) return;
+    const why = this._catch(room, author);
+    this.ctx.hub.send(author, catchAnswer, why ? { room, ok: false, why } : { room, ok: true });
+  }
+
+  /** The plane has passed: it pays, and every room it flew over hears how it went. */
+  land(id: number): void {
+    const plane = this._planes.get(id);
+    if (!plane || plane.landed) return;
+    plane.landed = true;
+    for (const room of plane.rooms) if (this._over.get(room) === id) this._over.delete(room);
+    const catchers = plane.catchers.flatMap((c) => {
+      const account = this.accounts.byId(c.user);
+      return account ? [{ account, room: c.room }] : [];
+    });
+    const each = catchers.length > 0 ? Math.floor(plane.fuel / catchers.length) : 0;
+    const coinsOf = (i: number) => (i === 0 ? plane.fuel - each * (catchers.length - 1) : each);
+    catchers.forEach(({ account }, i) => {
+      this.pay(account, coinsOf(i));
+    });
+    const back = catchers.length > 0 || isUnlimited(plane.from) ? 0 : plane.fuel;
+    if (back > 0) this.pay(plane.from, back);
+    const caughtIn = (room: number) =>
+      catchers.map((c, i) => ({ ...c, coins: coinsOf(i) })).filter((c) => c.room === room);
+    const landing = {
+      b: "pland",
+      from: plane.from.name,
+      fuel: plane.fuel,
+      back,
+      caught: catchers.length,
+      k: plane.rooms.length,
+      rooms: plane.rooms.map((room) => {
+        const row = this.rooms.store.byId(room);
+        const here = caughtIn(room);
+        return {
+          name: row?.name ?? "",
+          img: row?.img ?? "",
+          who: here.map((c) => c.account.name),
+          c: here.map((c) => c.coins),
+          each,
+        };
+      }),
+    };
+    for (const room of plane.rooms) {
+      const who = caughtIn(room).map((c) => c.account.name);
+      const caught = { pl: "caught", n: who.length, each, who };
+      const text = who.length === 0 ? "Nobody caught it" : `${who.join(", ")} caught the plane`;
+      this.live.postCard(room, plane.from.id, text, caught, "sys");
+      this.live.postCard(room, plane.from.id, "", landing);
+    }
+  }
+
+  /** The plane over a room now, for the tests. */
+  overRoom(room: number): number | null {
+    return this._over.get(room) ?? null;
+  }
+
+  private _catch(room: number, user: number): (typeof catchRefusals)[number] | null {
+    const id = this._over.get(room);
+    const plane = id === undefined ? undefined : this._planes.get(id);
+    if (!plane) return "none";
+    if (plane.from.id === user) return "own";
+    if (plane.catchers.some((c) => c.user === user)) return "twice";
+    plane.catchers.push({ user, room });
+    return null;
+  }
+}
+
+const perServer = new WeakMap<ServerContext, Planes>();
+
+/** The planes of this server, made on first use. */
+export function planesOf(ctx: ServerContext): Planes {
+  let made = perServer.get(ctx);
+  if (!made) {
+    made = new Planes(ctx);
+    perServer.set(ctx, made);
+  }
+  return made;
+}

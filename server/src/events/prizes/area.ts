@@ -1,0 +1,60 @@
+import { itemReceived, itemSent, listItems, sendItem, useItem } from "../../../../app/src/protocol/prizes";
+import { AccountStore } from "../../identity/accounts/store";
+import { signedIn } from "../../identity/me/signed_in";
+import type { Area } from "../../platform/core/area";
+import { HttpError } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import { roomLiveOf } from "../../rooms/live/room_live";
+import { eitherBlocked } from "../../social/calls/call_rules";
+import { usePrize } from "./prize_uses";
+import { itemOnWire, WalletStore, walletDdl } from "./wallet_store";
+
+const notHeld = () => new HttpError(404, "not_found", "This prize is no longer in your wallet");
+
+/**
+ * The wallet of treasure prizes: GET "/items", POST "/items/:id/use" and "isend". Each act checks that the item is
+ * the caller's in the server's own records; giving moves it in one statement, so it cannot go twice.
+ */
+export const prizesArea: Area = {
+  name: "prizes",
+  ddl: walletDdl,
+  register(app, ctx) {
+    const accounts = new AccountStore(ctx);
+    const wallet = new WalletStore(ctx.storage);
+
+    route(app, listItems).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      return { items: wallet.of(account.id).map(itemOnWire) };
+    });
+
+    route(app, useItem).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const item = wallet.held(account.id, request.params.id);
+      if (!item) throw notHeld();
+      const used = ctx.storage.sqlite.transaction(() => {
+        wallet.remove(item.id);
+        return usePrize(ctx, account.id, item);
+      })();
+      const me = ctx.me.of(accounts.named(account.name));
+      ctx.hub.pushMe(account.id, me);
+      return { me, used };
+    });
+
+    ctx.hub.on(sendItem, (client, frame) => {
+      const sender = accounts.byId(client.user);
+      if (!sender || !wallet.held(sender.id, frame.id)) throw notHeld();
+      const recipient = accounts.named(frame.to);
+      if (recipient.id === sender.id) throw new HttpError(400, "self", "You cannot send a prize to yourself");
+      if (eitherBlocked(ctx.storage, sender.id, recipient.id)) {
+        throw new HttpError(403, "blocked", "You cannot send a prize to this user");
+      }
+      if (frame.room !== null && !roomLiveOf(ctx).sockets.isIn(frame.room, client)) {
+        throw new HttpError(403, "not_joined", "Join the room first");
+      }
+      if (!wallet.give(frame.id, sender, recipient.id)) throw notHeld();
+      client.send(itemSent, { cid: frame.cid });
+      const item = wallet.held(recipient.id, frame.id);
+      if (item) ctx.hub.send(recipient.id, itemReceived, { item: itemOnWire(item), from: sender.name });
+    });
+  },
+};

@@ -1,0 +1,164 @@
+import { diamondBursting, treasureWon } from "../../../../app/src/protocol/room_notices";
+import {
+  burstComing,
+  roomTreasure,
+  treasureDays,
+  treasureLevels,
+  treasurePlanOf,
+} from "../../../../app/src/protocol/treasure";
+import { Coins } from "../../identity/accounts/coins";
+import { AccountStore } from "../../identity/accounts/store";
+import type { ServerContext } from "../../platform/core/area";
+import { type RoomLive, roomLiveOf } from "../../rooms/live/room_live";
+import { WalletStore } from "../prizes/wallet_store";
+import { coinPool, type DrawnPrize, drawPrize } from "./prize_draw";
+import { TreasureStore } from "./treasure_store";
+
+const dayMs = 86_400_000;
+const weekMs = 7 * dayMs;
+/** The epoch began on a Thursday; weeks begin on Mondays at 00:00 UTC. */
+const mondayShift = 3 * dayMs;
+export const weekOf = (now: number) => Math.floor((now + mondayShift) / weekMs) * weekMs - mondayShift;
+
+export const dailyPrizeCap = 3;
+
+interface Coming {
+  readonly level: number;
+  readonly week: number;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * The weekly treasure of every room. The coins of the gifts sent in a room add up for the week; when the total
+ * reaches the next diamond's level the room hears "trs" (and every other online user "trn"), and after the
+ * countdown the diamond bursts: everyone in the room at that moment gets "trw" with a prize drawn here, or none.
+ * The week's biggest gifter surely gets the diamond's plan. At most one burst runs per room at a time; a total
+ * that passed two levels bursts them one after the other.
+ */
+export class Treasure {
+  /** How long a countdown runs; tests shorten it. */
+  countdownMs = 10_000;
+  /** Where the draws come from; tests fix it. */
+  random: () => number = Math.random;
+  readonly store: TreasureStore;
+  private readonly _coming = new Map<number, Coming>();
+  private readonly _live: RoomLive;
+  private readonly _accounts: AccountStore;
+  private readonly _wallet: WalletStore;
+  private readonly _coins: Coins;
+
+  constructor(private readonly _ctx: ServerContext) {
+    this.store = new TreasureStore(_ctx.storage);
+    this._live = roomLiveOf(_ctx);
+    this._accounts = new AccountStore(_ctx);
+    this._wallet = new WalletStore(_ctx.storage);
+    this._coins = new Coins(_ctx);
+  }
+
+  /** The room's week as the app reads it. */
+  record(room: number) {
+    const week = weekOf(this._ctx.now());
+    const { total, done } = this.store.week(room, week);
+    return { room, total, done, lv: [...treasureLevels], days: [...treasureDays], resets: week + weekMs };
+  }
+
+  giftCounted(room: number, sender: number, coins: number): void {
+    this.store.add(room, weekOf(this._ctx.now()), sender, coins);
+    this._toRoom(room);
+    this._burstIfDue(room);
+  }
+
+  stop(): void {
+    for (const coming of this._coming.values()) clearTimeout(coming.timer);
+    this._coming.clear();
+  }
+
+  private _toRoom(room: number): void {
+    this._ctx.hub.broadcast(this._live.sockets.users(room), roomTreasure, this.record(room));
+  }
+
+  private _burstIfDue(room: number): void {
+    if (this._coming.has(room)) return;
+    const now = this._ctx.now();
+    const week = weekOf(now);
+    const { total, done } = this.store.week(room, week);
+    const level = treasureLevels[done];
+    if (level === undefined || total < level) return;
+    const ms = this.countdownMs;
+    const timer = setTimeout(() => this._burst(room), ms);
+    this._coming.set(room, { level: done, week, timer });
+    const until = now + ms;
+    const users = this._live.sockets.users(room);
+    const mvp = this.store.mvp(room, week);
+    const mvpAccount = mvp === null ? null : this._accounts.byId(mvp);
+    this._ctx.hub.broadcast(users, burstComing, {
+      room,
+      lv: done,
+      now,
+      until,
+      ms,
+      ...(mvpAccount ? { mvp: this._ctx.cards.of(mvpAccount) } : {}),
+    });
+    const name = this._live.room(room).name;
+    const elsewhere = [...this._ctx.hub.onlineUsers].filter((user) => !users.includes(user));
+    this._ctx.hub.broadcast(elsewhere, diamondBursting, { room, name, lv: done, now, until, ms });
+  }
+
+  private _burst(room: number): void {
+    const coming = this._coming.get(room);
+    this._coming.delete(room);
+    // The server may be closing: its storage then is gone.
+    if (!coming || !this._ctx.storage.sqlite.open) return;
+    const { level, week } = coming;
+    this.store.burst(room, week);
+    const mvp = this.store.mvp(room, week);
+    let pool = coinPool(treasureLevels, level);
+    for (const user of this._live.sockets.users(room)) {
+      if (user === mvp) {
+        this._give(room, user, level, { k: "plan", n: 0, v: treasurePlanOf(level) }, true);
+        continue;
+      }
+      if (this.store.winsSince(user, Math.floor(this._ctx.now() / dayMs) * dayMs) >= dailyPrizeCap) {
+        this._ctx.hub.send(user, treasureWon, { room, lv: level, why: "cap" });
+        continue;
+      }
+      const prize = drawPrize(level, pool, this.random);
+      if (prize?.k === "coins") pool -= prize.n;
+      if (prize) this._give(room, user, level, prize, false);
+      else this._ctx.hub.send(user, treasureWon, { room, lv: level });
+    }
+    this._toRoom(room);
+    this._burstIfDue(room);
+  }
+
+  private _give(room: number, user: number, level: number, prize: DrawnPrize, mvp: boolean): void {
+    const now = this._ctx.now();
+    const days = treasureDays[level]!;
+    this.store.won(user, now);
+    let id = 0;
+    if (prize.k === "coins") {
+      this._coins.give(user, prize.n);
+      const account = this._accounts.byId(user);
+      if (account) this._ctx.hub.pushMe(user, this._ctx.me.of(account));
+    } else {
+      id = this._wallet.add({ owner: user, k: prize.k, v: prize.v, d: days, lv: level, from: "" }, now).id;
+    }
+    this._ctx.hub.send(user, treasureWon, {
+      room,
+      lv: level,
+      prize: { k: prize.k, n: prize.n, v: prize.v, d: prize.k === "coins" ? 0 : days, ...(id ? { id } : {}) },
+      ...(mvp ? { mvp: true } : {}),
+    });
+  }
+}
+
+const perServer = new WeakMap<ServerContext, Treasure>();
+
+export function treasureOf(ctx: ServerContext): Treasure {
+  let made = perServer.get(ctx);
+  if (!made) {
+    made = new Treasure(ctx);
+    perServer.set(ctx, made);
+  }
+  return made;
+}

@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { roomTestBed } from "../../../test/room_world";
+import { injectAs, type TestAccount } from "../../../test/test_server";
+import { planOf, setPlan } from "../../social/calls/plans";
+import { coinPool, drawPrize } from "./prize_draw";
+import { treasureOf } from "./treasure";
+
+const env = roomTestBed("gem");
+const { someone, coinsOf, give, socketOf, roomOf, inside } = env;
+
+beforeEach(() => {
+  treasureOf(env.server.ctx).countdownMs = 30;
+});
+
+const call = (who: TestAccount, method: "GET" | "POST", url: string) =>
+  injectAs(env.server, who.token, { method, url });
+const itemsOf = async (who: TestAccount) =>
+  (await call(who, "GET", "/items")).json().items as Record<string, unknown>[];
+
+/** Ann gives, Bob receives, both in Ann's room; Cat is online elsewhere. */
+async function world() {
+  const [ann, bob, cat] = [await someone(), await someone(), await someone()];
+  const room = await roomOf(ann, "Tea");
+  const [a, b, c] = [await socketOf(ann), await socketOf(bob), await socketOf(cat)];
+  for (const socket of [a, b]) await inside(socket, room);
+  give(ann, 100_000);
+  return { ann, bob, cat, room, a, b, c };
+}
+
+const rockets = (to: string, room: number, n: number) => ({
+  t: "gift",
+  to,
+  gift: "Rocket",
+  room,
+  msg: "",
+  cid: "g",
+  n,
+});
+
+describe("the room treasure", () => {
+  it("tells a joining socket the room's week", async () => {
+    const { room, a } = await world();
+    a.sendJson({ t: "join", room });
+    expect(await a.nextOf("trz")).toMatchObject({ room, total: 0, done: 0, lv: [50_000, 100_000, 150_000] });
+  });
+
+  it("fills with the room's gifts, bursts at the first level and puts the prizes in the wallets", async () => {
+    const { ann, bob, room, a, b, c } = await world();
+    // Win, then a roll of 65 among the shares: past the coins (60), into the bubbles.
+    treasureOf(env.server.ctx).random = () => 0.65;
+    a.sendJson(rockets(bob.user.name, room, 10));
+    expect(await b.nextOf("trz", { total: 35_000 })).toMatchObject({ room, done: 0 });
+    a.sendJson(rockets(bob.user.name, room, 5));
+    await b.nextOf("trz", { total: 52_500 });
+    const coming = await b.nextOf("trs");
+    expect(coming).toMatchObject({ room, lv: 0, ms: 30, mvp: { name: ann.user.name } });
+    expect(coming.until).toBe((coming.now as number) + 30);
+    expect(await c.nextOf("trn")).toMatchObject({ room, name: "Tea", lv: 0 });
+    const bobWon = await b.nextOf("trw");
+    expect(bobWon).toMatchObject({ room, lv: 0, prize: { k: "bubble", d: 3 } });
+    expect(await a.nextOf("trw")).toMatchObject({ room, lv: 0, mvp: true, prize: { k: "plan", v: "star", d: 3 } });
+    expect(await b.nextOf("trz")).toMatchObject({ total: 52_500, done: 1 });
+    expect(await itemsOf(bob)).toEqual([
+      expect.objectContaining({ id: (bobWon.prize as { id: number }).id, k: "bubble" }),
+    ]);
+    expect((await itemsOf(ann)).map((item) => item.k)).toEqual(["plan"]);
+  });
+
+  it("gives coins at once, from the burst's pool", async () => {
+    const { ann, bob, room, a, b } = await world();
+    treasureOf(env.server.ctx).random = () => 0.1;
+    a.sendJson(rockets(bob.user.name, room, 15));
+    const won = await b.nextOf("trw");
+    expect(won).toMatchObject({ prize: { k: "coins", n: 19 } });
+    expect(coinsOf(bob)).toBe(19);
+    expect(await itemsOf(bob)).toEqual([]);
+    await a.nextOf("trw");
+    expect(await itemsOf(ann)).toHaveLength(1);
+  });
+
+  it("gives no prize past three treasure prizes today, saying why, while the MVP still gets the plan", async () => {
+    const { ann, bob, room, a, b } = await world();
+    treasureOf(env.server.ctx).random = () => 0.65;
+    for (let i = 0; i < 3; i++) treasureOf(env.server.ctx).store.won(bob.account, env.server.ctx.now());
+    a.sendJson(rockets(bob.user.name, room, 15));
+    const won = await b.nextOf("trw");
+    expect(won).toMatchObject({ room, lv: 0, why: "cap" });
+    expect(won.prize).toBeUndefined();
+    expect(await itemsOf(bob)).toEqual([]);
+    expect(await a.nextOf("trw")).toMatchObject({ mvp: true, prize: { k: "plan" } });
+    expect((await itemsOf(ann)).map((item) => item.k)).toEqual(["plan"]);
+  });
+});
+
+describe("drawing a prize", () => {
+  it.each([
+    ["a roll past the win chance gives nothing", 0, [0.7], null],
+    ["a coin prize is cut to the pool", 0, [0.1, 0.1, 0.99], { k: "coins", n: 5, v: "" }],
+    ["an empty pool gives no coin prize", 0, [0.1, 0.1, 0.5], null],
+    ["the last share is the diamond's plan", 2, [0.1, 0.999], { k: "plan", n: 0, v: "prime" }],
+  ])("%s", (_name, level, rolls, prize) => {
+    const queue = [...rolls];
+    const pool = prize?.k === "coins" ? 5 : 0;
+    expect(drawPrize(level, pool, () => queue.shift() ?? 0)).toEqual(prize);
+  });
+
+  it.each([
+    [0, 2500],
+    [1, 2500],
+    [2, 2500],
+  ])("the pool of diamond %i is %i coins", (level, pool) => {
+    expect(coinPool([50_000, 100_000, 150_000], level)).toBe(pool);
+  });
+});
+
+describe("wallet prizes", () => {
+  async function withPrizes() {
+    const w = await world();
+    treasureOf(env.server.ctx).random = () => 0.65;
+    w.a.sendJson(rockets(w.bob.user.name, w.room, 15));
+    await w.b.nextOf("trw");
+    await w.a.nextOf("trw");
+    const [bubble] = await itemsOf(w.bob);
+    const [plan] = await itemsOf(w.ann);
+    return { ...w, bubble: bubble!, plan: plan! };
+  }
+
+  it("sends a prize to another user, who hears it arrive", async () => {
+    const { ann, bob, room, b, a, bubble } = await withPrizes();
+    b.sendJson({ t: "isend", id: bubble.id, to: ann.user.name, room, cid: "it1" });
+    expect(await b.nextOf("isent")).toEqual({ t: "isent", cid: "it1" });
+    expect(await a.nextOf("itemin")).toMatchObject({ from: bob.user.name, item: { id: bubble.id, k: "bubble" } });
+    expect(await itemsOf(bob)).toEqual([]);
+    expect((await itemsOf(ann)).map((item) => item.k)).toEqual(["plan", "bubble"]);
+  });
+
+  it.each<[string, (w: Awaited<ReturnType<typeof withPrizes>>) => Record<string, unknown>, string]>([
+    ["a prize that is someone else's", (w) => ({ id: w.plan.id, to: w.ann.user.name }), "not_found"],
+    ["a prize to oneself", (w) => ({ id: w.bubble.id, to: w.bob.user.name }), "self"],
+    ["a prize to nobody", (w) => ({ id: w.bubble.id, to: "nobody-here" }), "not_found"],
+  ])("refuses %s and moves nothing", async (_name, frame, code) => {
+    const w = await withPrizes();
+    w.b.sendJson({ t: "isend", room: null, cid: "it2", ...frame(w) });
+    expect(await w.b.nextOf("err")).toMatchObject({ code, cid: "it2" });
+    expect((await itemsOf(w.bob)).map((item) => item.id)).toEqual([w.bubble.id]);
+    expect((await itemsOf(w.ann)).map((item) => item.id)).toEqual([w.plan.id]);
+  });
+
+  it.each([
+    ["starts the prize's plan without one", null, { plan: "star", added: false }, 3],
+    ["adds the days to the plan there is, whatever its tier", "pro", { plan: "pro", added: true }, 4],
+  ])("uses a plan prize: %s", async (_name, tier, used, days) => {
+    const { ann, plan } = await withPrizes();
+    const day = 86_400_000;
+    if (tier) setPlan(env.server.ctx.storage, ann.account, tier, env.server.ctx.now() + day);
+    const answer = await call(ann, "POST", `/items/${plan.id}/use`);
+    expect(answer.json()).toMatchObject({ used, me: { tier: used.plan } });
+    const { texp } = planOf(env.server.ctx.storage, ann.account);
+    expect(Math.round((texp - env.server.ctx.now()) / day)).toBe(days);
+    expect(await itemsOf(ann)).toEqual([]);
+    const again = await call(ann, "POST", `/items/${plan.id}/use`);
+    expect(again.statusCode).toBe(404);
+  });
+
+  it("uses a look prize on the user, and refuses another user's prize", async () => {
+    const { ann, bob, bubble } = await withPrizes();
+    expect((await call(ann, "POST", `/items/${bubble.id}/use`)).statusCode).toBe(404);
+    const used = await call(bob, "POST", `/items/${bubble.id}/use`);
+    expect(used.json()).toMatchObject({ used: { plan: "", added: false }, me: { bubs: bubble.v } });
+    expect(await itemsOf(bob)).toEqual([]);
+  });
+});

@@ -1,0 +1,66 @@
+import {
+  askRematch,
+  cancelGame,
+  forceDice,
+  gameRanking,
+  inviteToGame,
+  joinGame,
+  leaveGame,
+  makeMove,
+  newGame,
+  runGameClock,
+  sendAim,
+  sendGameChat,
+  sendReaction,
+  startGame,
+} from "../../../../app/src/protocol/games";
+import { AccountStore } from "../../identity/accounts/store";
+import { signedIn } from "../../identity/me/signed_in";
+import type { Area } from "../../platform/core/area";
+import { route } from "../../platform/core/route";
+import { periodBounds } from "../../rooms/rules/rankings";
+import { gamePlaysDdl, rankedPlayers, tallies } from "./game_plays";
+import { registerGamesHub } from "./hub_area";
+import { roomGamesOf } from "./room_games";
+
+/** Room games over the realtime socket; see `RoomGames`. Outside production, two routes drive the die and the clocks. */
+export const gamesArea: Area = {
+  name: "games",
+  ddl: gamePlaysDdl,
+  register(app, ctx) {
+    const games = roomGamesOf(ctx);
+    const accounts = new AccountStore(ctx);
+    route(app, gameRanking).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const now = ctx.now();
+      const { from, resets } = periodBounds(request.query.p, now);
+      const all = tallies(ctx, from, request.query.game);
+      const top = all.slice(0, rankedPlayers).flatMap(({ account: id, played, wins }) => {
+        const player = accounts.byId(id);
+        return player ? [{ u: ctx.cards.of(player), played, wins }] : [];
+      });
+      const place = all.findIndex((tally) => tally.account === account.id);
+      const mine = all[place];
+      return { top, me: mine ? { place: place + 1, played: mine.played, wins: mine.wins } : null, ends: resets - now };
+    });
+    app.addHook("onClose", async () => games.close());
+    ctx.hub.on(newGame, (client, frame) => void games.create(client, frame));
+    ctx.hub.on(joinGame, (client, frame) => games.join(client, frame));
+    ctx.hub.on(startGame, (client, frame) => games.start(client, frame.id));
+    ctx.hub.on(cancelGame, (client, frame) => games.cancel(client, frame.id));
+    ctx.hub.on(leaveGame, (client, frame) => games.leave(client, frame.id));
+    ctx.hub.on(makeMove, (client, frame) => games.move(client, frame));
+    ctx.hub.on(sendAim, (client, frame) => games.aim(client, frame));
+    ctx.hub.on(sendGameChat, (client, frame) => games.say(client, frame.id, { text: frame.text }));
+    ctx.hub.on(sendReaction, (client, frame) => games.say(client, frame.id, { e: frame.e }));
+    ctx.hub.on(askRematch, (client, frame) => games.rematch(client, frame.id));
+    ctx.hub.on(inviteToGame, (client, frame) => games.invite(client, frame));
+    registerGamesHub(ctx);
+    if (ctx.settings.mode === "production") return;
+    route(app, forceDice).handle(async (request) => {
+      games.forcedDice.splice(0, games.forcedDice.length, ...request.body.dice);
+      return { ok: true };
+    });
+    route(app, runGameClock).handle(async (request) => ({ ok: games.runClockNow(request.body.id) }));
+  },
+};

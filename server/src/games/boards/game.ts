@@ -1,0 +1,63 @@
+import type { GameKind } from "../../../../app/src/protocol/games/game_rules";
+import type { CarromState } from "./carrom_shot";
+
+/** One seated player: the account, and whether they left (or lost the seat to the clock) and are away. */
+export interface Player {
+  readonly user: number;
+  out: boolean;
+  /** Turns in a row that ran out on them. */
+  misses: number;
+}
+
+export type GameState = "wait" | "start" | "play" | "done";
+
+export interface GameResultRow {
+  readonly w: number;
+  readonly order: readonly number[];
+  readonly pts: number;
+  readonly won: number;
+  readonly lost?: number;
+  readonly c?: readonly number[];
+}
+
+/** A room game as the server holds it, in memory; its snapshot is made from it at every push. */
+export interface Game {
+  readonly id: number;
+  readonly kind: GameKind;
+  /** 0 for a game outside rooms. */
+  readonly room: number;
+  /** "room" when not given; "quick" for a quick match. */
+  readonly mode?: string;
+  readonly entry: number;
+  readonly seats: number;
+  readonly host: number;
+  state: GameState;
+  readonly players: (Player | null)[];
+  turn: number;
+  /** The number of the last move, 0 before the first. */
+  n: number;
+  /** Epoch ms: the turn's end in play, the wait's end in "wait", the start in "start". */
+  deadline: number;
+  carrom: CarromState | null;
+  /** Snakes and ladders: each seat's square, 0 off the board. */
+  at: number[];
+  res: GameResultRow | null;
+  /** The waiting game a rematch made, or 0. */
+  rematch: number;
+  /** The running clock: what happens when it runs out. */
+  clock: { readonly timer: ReturnType<typeof setTimeout>; readonly run: () => void } | null;
+}
+
+/** Seats that still play: taken and not out. */
+export const playing = (game: Game): boolean[] => game.players.map((player) => player !== null && !player.out);
+
+export const seatOf = (game: Game, user: number): number =>
+  game.players.findIndex((player) => player !== null && player.user === user);
+
+/** Holds a seat and has not left: a player of the game, for as long as it lasts. */
+export const isIn = (game: Game, user: number): boolean => {
+  const seat = seatOf(game, user);
+  return seat >= 0 && game.players[seat]?.out === false;
+};
+
+export const seatedCount = (game: Game): number => game.players.filter((player) => player !== null).length;

@@ -1,0 +1,366 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
+import { wordKeys } from "../../../test/word_rows";
+import { carromJson, freshCarrom, playShot } from "./carrom_shot";
+
+let server: Listening;
+const sockets: TestSocket[] = [];
+let names = 0;
+
+beforeEach(async () => {
+  server = await listen();
+});
+
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.close();
+  await server.app.close();
+});
+
+type Frame = Record<string, unknown>;
+
+interface Person {
+  readonly account: TestAccount;
+  readonly socket: TestSocket;
+}
+
+/** A room made by its host, and the host and the others inside it. */
+async function roomOf(count: number): Promise<{ room: number; people: Person[] }> {
+  const host = await testAccount(server, { name: `host${++names}` });
+  const made = await injectAs(server, host.token, {
+    method: "POST",
+    url: "/rooms",
+    payload: { name: `room ${names}`, password: "", lang: "en" },
+  });
+  const room = made.json().room.id as number;
+  const people: Person[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const account = i === 0 ? host : await testAccount(server, { name: `player${++names}` });
+    const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", account.token] });
+    await socket.opened;
+    sockets.push(socket);
+    socket.sendJson({ t: "join", room });
+    await socket.nextOf("joined");
+    people.push({ account, socket });
+  }
+  return { room, people };
+}
+
+async function test(url: string, payload: Frame) {
+  const answer = await server.app.inject({ method: "POST", url, payload });
+  expect(answer.statusCode, answer.body).toBe(200);
+  return answer.json();
+}
+
+/** The next game snapshot in that state. */
+const snapshotIn = (socket: TestSocket, state: string) => socket.nextOf("game", { state });
+
+/** A game of the kind that the first person made and the second joined, running after its count-down. */
+async function running(kind: "carrom" | "snl", people: Person[]) {
+  const [host, guest] = people;
+  host!.socket.sendJson({ t: "gnew", room: roomIdOf(people), kind, entry: 0, seats: 2 });
+  const id = (await snapshotIn(host!.socket, "wait")).id as number;
+  guest!.socket.sendJson({ t: "gjoin", id });
+  await snapshotIn(guest!.socket, "start");
+  await test("/__test/games/clock", { id });
+  const playing = await snapshotIn(host!.socket, "play");
+  await snapshotIn(guest!.socket, "play");
+  return { id, playing };
+}
+
+const rooms = new Map<Person[], number>();
+const roomIdOf = (people: Person[]) => rooms.get(people)!;
+
+async function roomWith(count: number) {
+  const { room, people } = await roomOf(count);
+  rooms.set(people, room);
+  return people;
+}
+
+/** Every object of these kinds that reached the socket before a ping's pong. */
+async function pushesOf(socket: TestSocket, ...kinds: string[]) {
+  return (await socket.roundTrip()).filter((object) => kinds.includes(object.t as string));
+}
+
+describe("a game of snakes and ladders", () => {
+  it("is played to its end with the server's die, each throw told as a move to both players", async () => {
+    const people = await roomWith(2);
+    const { id, playing } = await running("snl", people);
+    expect(playing).toMatchObject({ turn: 0, n: 0, b: { at: [0, 0] }, left: expect.closeTo(15_000, -3), mode: "room" });
+    const throws = [
+      [0, 4, { from: 0, to: 4, at: 25, via: "l" }],
+      [1, 3, { from: 0, to: 3, at: 3 }],
+      [0, 6, { from: 25, to: 31, at: 31, again: 1 }],
+      [0, 6, { from: 31, to: 37, at: 37, again: 1 }],
+      [0, 5, { from: 37, to: 42, at: 63, via: "l" }],
+      [1, 1, { from: 3, to: 4, at: 25, via: "l" }],
+      [0, 6, { from: 63, to: 69, at: 69, again: 1 }],
+      [0, 5, { from: 69, to: 74, at: 92, via: "l" }],
+      [1, 2, { from: 25, to: 27, at: 5, via: "s" }],
+      [0, 4, { from: 92, to: 96, at: 96 }],
+      [1, 1, { from: 5, to: 6, at: 6 }],
+      [0, 5, { from: 96, to: 96, at: 96 }],
+      [1, 1, { from: 6, to: 7, at: 7 }],
+      [0, 4, { from: 96, to: 100, at: 100 }],
+    ] as const;
+    await test("/__test/games/dice", { dice: throws.map(([, die]) => die) });
+    for (const [index, [by, die, out]] of throws.entries()) {
+      const next = throws[index + 1]?.[0] ?? by;
+      people[by]!.socket.sendJson({ t: "gmove", id });
+      for (const { socket } of people) {
+        const move = await socket.nextOf("gmv");
+        expect(move).toMatchObject({ id, n: index + 1, by, mv: { d: die }, out: { ...out, turn: next } });
+        expect(Object.keys(move.out as Frame).sort()).toEqual([...Object.keys(out), "turn", "left"].sort());
+      }
+    }
+    for (const { socket } of people) {
+      expect(await snapshotIn(socket, "done")).toMatchObject({
+        id,
+        b: { at: [100, 7] },
+        res: { w: 0, order: [0, 1] },
+      });
+    }
+    people[1]!.socket.sendJson({ t: "gmove", id });
+    expect(await people[1]!.socket.nextOf("err")).toMatchObject({ code: "game_over", id });
+  });
+
+  it("throws the die by itself when a turn's time runs out", async () => {
+    const people = await roomWith(2);
+    const { id } = await running("snl", people);
+    await test("/__test/games/dice", { dice: [2] });
+    await test("/__test/games/clock", { id });
+    expect(await people[1]!.socket.nextOf("gmv")).toMatchObject({ by: 0, mv: { d: 2 }, out: { at: 2, turn: 1 } });
+  });
+});
+
+describe("a game of carrom", () => {
+  it("plays a shot on the server's board and tells it as a move with the new board", async () => {
+    const people = await roomWith(2);
+    const { id, playing } = await running("carrom", people);
+    expect(playing).toMatchObject({ turn: 0, left: expect.closeTo(30_000, -3), b: carromJson(freshCarrom()) });
+    const shot = { x: 0.5, dx: 0.02, dy: -1, p: 1 };
+    people[0]!.socket.sendJson({ t: "gmove", id, mv: shot });
+    const expected = playShot(freshCarrom(), 0, shot);
+    for (const { socket } of people) {
+      const move = await socket.nextOf("gmv");
+      expect(move).toMatchObject({ id, n: 1, by: 0, mv: shot, out: { b: carromJson(expected.board) } });
+      expect((move.out as Frame).turn).toBe(expected.again ? 0 : 1);
+    }
+    for (const { socket } of people) expect(await pushesOf(socket, "gmv")).toEqual([]);
+  });
+
+  it("relays the shooter's aim to the other player alone", async () => {
+    const people = await roomWith(3);
+    const { id } = await running("carrom", people);
+    const aim = { id, n: 0, x: 0.4, dx: 0.1, dy: -1, p: 0.6 };
+    people[0]!.socket.sendJson({ t: "gaim", ...aim });
+    expect(await people[1]!.socket.nextOf("gaim")).toMatchObject({ ...aim, by: 0 });
+    expect(await pushesOf(people[0]!.socket, "gaim")).toEqual([]);
+    expect(await pushesOf(people[2]!.socket, "gaim")).toEqual([]);
+  });
+
+  it("passes the turn when its time runs out, without a shot", async () => {
+    const people = await roomWith(2);
+    const { id } = await running("carrom", people);
+    await test("/__test/games/clock", { id });
+    const move = await people[0]!.socket.nextOf("gmv");
+    expect(move).toMatchObject({ n: 1, by: 0, mv: {}, out: { turn: 1, left: 30_000, msgs: ["Time up"] } });
+    people[0]!.socket.sendJson({ t: "gmove", id, mv: { x: 0.5, dx: 0, dy: -1, p: 1 } });
+    expect(await people[0]!.socket.nextOf("err")).toMatchObject({ code: "not_turn", id });
+  });
+
+  it("ends when a player leaves, the other winning", async () => {
+    const people = await roomWith(2);
+    const { id } = await running("carrom", people);
+    people[1]!.socket.sendJson({ t: "gleave", id });
+    expect(await people[0]!.socket.nextOf("gnote")).toMatchObject({ id, text: `${people[1]!.account.user.name} left` });
+    expect(await snapshotIn(people[0]!.socket, "done")).toMatchObject({ res: { w: 0, lost: 1, order: [0, 1] } });
+  });
+});
+
+describe("players", () => {
+  it("are shown away while none of their sockets is open, and get the game on a new socket", async () => {
+    const people = await roomWith(2);
+    const { id } = await running("carrom", people);
+    people[1]!.socket.close();
+    const away = await people[0]!.socket.nextOf("game", { id });
+    expect((away.P as Frame[]).map((seat) => seat.away)).toEqual([false, true]);
+    const back = await TestSocket.open(`${server.ws}/live`, people[1]!.account.token);
+    sockets.push(back);
+    expect(await back.nextOf("game", { id })).toMatchObject({ state: "play", turn: 0 });
+    const seen = await people[0]!.socket.nextOf("game", { id });
+    expect((seen.P as Frame[]).map((seat) => seat.away)).toEqual([false, false]);
+  });
+
+  it("play again: the first to ask waits in a new game, the other joins it", async () => {
+    const people = await roomWith(2);
+    const [host, guest] = people;
+    const { id } = await running("carrom", people);
+    host!.socket.sendJson({ t: "gleave", id });
+    await snapshotIn(guest!.socket, "done");
+    guest!.socket.sendJson({ t: "grematch", id });
+    const again = await snapshotIn(host!.socket, "wait");
+    expect(again).toMatchObject({ host: guest!.account.user.name, kind: "carrom", seats: 2 });
+    expect(again.id).not.toBe(id);
+    expect(await host!.socket.nextOf("gnote", { id })).toMatchObject({
+      text: `${guest!.account.user.name} wants to play again`,
+    });
+    host!.socket.sendJson({ t: "grematch", id });
+    expect(await snapshotIn(guest!.socket, "start")).toMatchObject({ id: again.id });
+  });
+});
+
+describe("refusals", () => {
+  const shot = { x: 0.5, dx: 0, dy: -1, p: 1 };
+  type Ask = (id: number, room: number) => Frame;
+  it.each([
+    ["a move out of turn", "play", 1, (id) => ({ t: "gmove", id, mv: { ...shot, dy: 1 } }), { code: "not_turn" }],
+    ["a move by someone not seated", "play", 2, (id) => ({ t: "gmove", id, mv: shot }), { code: "not_seated" }],
+    ["a join of a full game", "start", 2, (id) => ({ t: "gjoin", id }), { code: "game_full" }],
+    ["a join of a running game", "play", 2, (id) => ({ t: "gjoin", id }), { code: "game_started" }],
+    ["a start by someone else than the host", "start", 1, (id) => ({ t: "gstart", id }), { code: "not_host" }],
+    ["a shot that is not forward", "play", 0, (id) => ({ t: "gmove", id, mv: { ...shot, dy: 1 } }), { code: "shot" }],
+    ["a shot off the line's reach", "play", 0, (id) => ({ t: "gmove", id, mv: { ...shot, x: 0.9 } }), { code: "shot" }],
+    ["chat by someone not seated", "play", 2, (id) => ({ t: "gchat", id, text: "hi" }), { code: "not_seated" }],
+    [
+      "a game with an entry in diamonds",
+      "play",
+      2,
+      (_id, room) => ({ t: "gnew", room, kind: "snl", entry: 100, seats: 3 }),
+      { code: "dia", kind: "snl", have: 0, need: 100, msg: "Not enough diamonds" },
+    ],
+  ] as [string, "start" | "play", number, Ask, Frame][])(
+    "%s changes nothing",
+    async (_case, state, who, ask, refusal) => {
+      const people = await roomWith(3);
+      const room = roomIdOf(people);
+      const [host, guest] = people;
+      host!.socket.sendJson({ t: "gnew", room, kind: "carrom", entry: 0, seats: 2 });
+      const id = (await snapshotIn(host!.socket, "wait")).id as number;
+      guest!.socket.sendJson({ t: "gjoin", id });
+      await snapshotIn(people[2]!.socket, "start");
+      if (state === "play") {
+        await test("/__test/games/clock", { id });
+        for (const { socket } of people) await snapshotIn(socket, "play");
+      } else for (const { socket } of people.slice(0, 2)) await snapshotIn(socket, "start");
+      people[who]!.socket.sendJson(ask(id, room));
+      const refused = await people[who]!.socket.nextOf("err");
+      expect(refused).toMatchObject(refusal.code === "dia" ? refusal : { ...refusal, id });
+      expect(wordKeys.has(refused.msg as string)).toBe(true);
+      for (const { socket } of people) expect(await pushesOf(socket, "game", "gmv", "gchat")).toEqual([]);
+    },
+  );
+
+  it("refuses a second game in a room, and a game from outside the room", async () => {
+    const people = await roomWith(2);
+    const room = roomIdOf(people);
+    people[0]!.socket.sendJson({ t: "gnew", room, kind: "snl", entry: 0, seats: 4 });
+    await snapshotIn(people[1]!.socket, "wait");
+    people[1]!.socket.sendJson({ t: "gnew", room, kind: "carrom", entry: 0, seats: 2 });
+    expect(await people[1]!.socket.nextOf("err")).toMatchObject({ code: "game_busy" });
+    const outsider = await roomWith(1);
+    outsider[0]!.socket.sendJson({ t: "gnew", room, kind: "carrom", entry: 0, seats: 2 });
+    expect(await outsider[0]!.socket.nextOf("err")).toMatchObject({ code: "not_in_room" });
+  });
+});
+
+describe("the end of a waiting game", () => {
+  it("comes when the host starts it with the players there are, or cancels it", async () => {
+    const people = await roomWith(3);
+    const room = roomIdOf(people);
+    people[0]!.socket.sendJson({ t: "gnew", room, kind: "snl", entry: 0, seats: 4 });
+    const id = (await snapshotIn(people[0]!.socket, "wait")).id as number;
+    people[0]!.socket.sendJson({ t: "gstart", id });
+    expect(await people[0]!.socket.nextOf("err")).toMatchObject({ code: "few_players", msg: "Not enough players" });
+    people[1]!.socket.sendJson({ t: "gjoin", id, seat: 2 });
+    expect((await snapshotIn(people[0]!.socket, "wait")).P).toEqual([
+      expect.objectContaining({ out: false }),
+      null,
+      expect.objectContaining({ u: expect.objectContaining({ name: people[1]!.account.user.name }) }),
+      null,
+    ]);
+    people[0]!.socket.sendJson({ t: "gstart", id });
+    expect(await snapshotIn(people[2]!.socket, "start")).toMatchObject({ starts: expect.any(Number) });
+    const other = await roomWith(2);
+    other[0]!.socket.sendJson({ t: "gnew", room: roomIdOf(other), kind: "carrom", entry: 0, seats: 2 });
+    const second = (await snapshotIn(other[0]!.socket, "wait")).id as number;
+    other[0]!.socket.sendJson({ t: "gcancel", id: second });
+    expect(await other[0]!.socket.nextOf("gnote")).toMatchObject({ id: second, text: "game cancelled" });
+    expect(await snapshotIn(other[1]!.socket, "done")).not.toHaveProperty("res");
+  });
+});
+
+describe("invitations to a waiting game", () => {
+  /** A waiting snakes-and-ladders game of `seats` seats made by the first person of the room. */
+  async function waiting(people: Person[], seats: number) {
+    people[0]!.socket.sendJson({ t: "gnew", room: roomIdOf(people), kind: "snl", entry: 0, seats });
+    return (await snapshotIn(people[0]!.socket, "wait")).id as number;
+  }
+
+  it("puts a game invitation card in each invited person's private chat, from the player", async () => {
+    const people = await roomWith(1);
+    const friend = await testAccount(server, { name: `friend${++names}` });
+    const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", friend.token] });
+    await socket.opened;
+    sockets.push(socket);
+    const id = await waiting(people, 3);
+    people[0]!.socket.sendJson({ t: "ginvite", to: [friend.user.name, "nobody-at-all"], id });
+    const dm = await socket.nextOf("dm");
+    expect(dm.m).toMatchObject({
+      kind: "card",
+      meta: {
+        card: "ginv",
+        id,
+        kind: "snl",
+        entry: 0,
+        seats: 3,
+        room: roomIdOf(people),
+        by: people[0]!.account.user.name,
+      },
+    });
+  });
+
+  it.each([
+    ["someone without a seat", 1, 2, "not_seated"],
+    ["more people than open seats", 0, 2, "game_full"],
+  ])("refuses %s", async (_, asker, count, code) => {
+    const people = await roomWith(2);
+    const id = await waiting(people, 2);
+    const to = Array.from({ length: count }, (_, i) => `guest${i}`);
+    people[asker]!.socket.sendJson({ t: "ginvite", to, id });
+    expect(await people[asker]!.socket.nextOf("err")).toMatchObject({ code, id });
+  });
+
+  it("refuses once the game has started", async () => {
+    const people = await roomWith(2);
+    const { id } = await running("snl", people);
+    people[0]!.socket.sendJson({ t: "ginvite", to: ["someone"], id });
+    expect(await people[0]!.socket.nextOf("err")).toMatchObject({ code: "game_started", id });
+  });
+});
+
+describe("the games' ranking", () => {
+  it("lists today's players by wins, with the asker's place and the time left in the day", async () => {
+    const people = await roomWith(2);
+    const [host, guest] = people;
+    const { id } = await running("snl", people);
+    host!.socket.sendJson({ t: "gleave", id });
+    await snapshotIn(guest!.socket, "done");
+    const ask = async (as: TestAccount, query: string) => {
+      const answer = await injectAs(server, as.token, { method: "GET", url: `/games/ranking?${query}` });
+      expect(answer.statusCode, answer.body).toBe(200);
+      return answer.json();
+    };
+    const day = await ask(host!.account, "p=day");
+    const names = day.top.map((row: { u: { name: string } }) => row.u.name);
+    expect(names.indexOf(guest!.account.user.name)).toBeLessThan(names.indexOf(host!.account.user.name));
+    expect(day.top.find((row: { u: { name: string } }) => row.u.name === guest!.account.user.name)).toMatchObject({
+      played: 1,
+      wins: 1,
+    });
+    expect(day.me).toMatchObject({ played: 1, wins: 0 });
+    expect(day.ends).toBeGreaterThan(0);
+    expect(day.ends).toBeLessThanOrEqual(24 * 3600 * 1000);
+    const carrom = await ask(host!.account, "p=week&game=carrom");
+    expect(carrom.me).toBeNull();
+  });
+});

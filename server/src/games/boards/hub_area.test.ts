@@ -1,0 +1,207 @@
+import { describe, expect, it } from "vitest";
+import { roomTestBed } from "../../../test/room_world";
+import { injectAs, type TestAccount, type TestSocket } from "../../../test/test_server";
+
+const env = roomTestBed("hubber");
+const { someone, socketOf, roomOf, inside } = env;
+
+interface Person {
+  readonly account: TestAccount;
+  readonly socket: TestSocket;
+}
+
+async function person(): Promise<Person> {
+  const account = await someone();
+  return { account, socket: await socketOf(account) };
+}
+
+const people = (count: number) => Promise.all(Array.from({ length: count }, () => person()));
+
+async function runClock(id: number) {
+  const answer = await env.server.app.inject({ method: "POST", url: "/__test/games/clock", payload: { id } });
+  expect(answer.statusCode).toBe(200);
+}
+
+/** The kinds that reached the socket before a ping's pong. */
+const kindsOf = async (socket: TestSocket) => (await socket.roundTrip()).map((object) => object.t);
+
+/** Two people paired for a free quick snakes-and-ladders match, and its first snapshot as each got it. */
+async function quickPair(a: Person, b: Person) {
+  a.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+  expect(await kindsOf(a.socket)).not.toContain("game");
+  b.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+  const [first, second] = await Promise.all([a.socket.nextOf("game"), b.socket.nextOf("game")]);
+  return { id: first.id as number, first, second };
+}
+
+describe("quick matches", () => {
+  it("pair two people asking for the same kind and entry in a game outside rooms that counts down", async () => {
+    const [a, b, other] = await people(3);
+    other!.socket.sendJson({ t: "gquick", kind: "carrom", entry: 0, on: true });
+    const { id, first, second } = await quickPair(a!, b!);
+    expect(second).toEqual(first);
+    expect(first).toMatchObject({ mode: "quick", kind: "snl", state: "start", seats: 2, entry: 0 });
+    expect(first).not.toHaveProperty("room");
+    expect((first.P as { u: { name: string } }[]).map((seat) => seat.u.name)).toEqual([
+      a!.account.user.name,
+      b!.account.user.name,
+    ]);
+    expect(await kindsOf(other!.socket)).not.toContain("game");
+    await runClock(id);
+    expect(await b!.socket.nextOf("game", { state: "play" })).toMatchObject({ id, turn: 0 });
+  });
+
+  it("pass over someone who took a seat in a room game while waiting", async () => {
+    const [a, b, c] = await people(3);
+    a!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+    const room = await roomOf(a!.account);
+    await inside(a!.socket, room);
+    a!.socket.sendJson({ t: "gnew", room, kind: "snl", entry: 0, seats: 2 });
+    await a!.socket.nextOf("game", { state: "wait" });
+    b!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+    expect(await kindsOf(b!.socket)).not.toContain("game");
+    c!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+    const paired = await c!.socket.nextOf("game");
+    expect((paired.P as { u: { name: string } }[]).map((seat) => seat.u.name)).toEqual([
+      b!.account.user.name,
+      c!.account.user.name,
+    ]);
+  });
+
+  it("end without a rematch, which would need a room", async () => {
+    const [a, b] = await people(2);
+    const { id } = await quickPair(a!, b!);
+    await runClock(id);
+    await a!.socket.nextOf("game", { state: "play" });
+    b!.socket.sendJson({ t: "gleave", id });
+    await a!.socket.nextOf("game", { state: "done" });
+    a!.socket.sendJson({ t: "grematch", id });
+    const answers = await a!.socket.roundTrip();
+    expect(answers.find((object) => object.t === "err")).toMatchObject({ code: "not_in_room" });
+    expect(answers.filter((object) => object.t === "game")).toEqual([]);
+  });
+
+  it("forget a search that was given up", async () => {
+    const [a, b] = await people(2);
+    a!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+    a!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: false });
+    b!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+    expect(await kindsOf(b!.socket)).not.toContain("game");
+    expect(await kindsOf(a!.socket)).not.toContain("game");
+  });
+
+  it.each([
+    [
+      "an entry in diamonds, which nobody has yet",
+      { entry: 5, playing: false },
+      { code: "dia", kind: "snl", have: 0, need: 5 },
+    ],
+    ["a player still in a game", { entry: 0, playing: true }, { code: "other_game" }],
+  ])("refuse %s", async (_, { entry, playing }, refusal) => {
+    const [a, b] = await people(2);
+    if (playing) await quickPair(a!, b!);
+    a!.socket.sendJson({ t: "gquick", kind: "snl", entry, on: true });
+    const answers = await a!.socket.roundTrip();
+    expect(answers.find((object) => object.t === "err")).toMatchObject(refusal);
+  });
+});
+
+describe("the live games list", () => {
+  it("counts the live games by kind and follows every change until the subscription ends", async () => {
+    const [a, b, follower, carromOnly] = await people(4);
+    follower!.socket.sendJson({ t: "glist", f: "hot", sub: true });
+    expect(await follower!.socket.nextOf("glist")).toEqual({ t: "glist", counts: {}, rows: [] });
+    carromOnly!.socket.sendJson({ t: "glist", f: "new", game: "carrom", sub: true });
+    await carromOnly!.socket.nextOf("glist");
+    const { id } = await quickPair(a!, b!);
+    const list = await follower!.socket.nextOf("glist");
+    expect(list.counts).toEqual({ snl: 1 });
+    expect(list.rows).toMatchObject([{ id, mode: "quick", state: "start" }]);
+    expect(await carromOnly!.socket.nextOf("glist")).toMatchObject({ counts: { snl: 1 }, rows: [] });
+    follower!.socket.sendJson({ t: "glist", off: true });
+    await follower!.socket.roundTrip();
+    await runClock(id);
+    await a!.socket.nextOf("game", { state: "play" });
+    expect(await kindsOf(follower!.socket)).not.toContain("glist");
+    expect(await carromOnly!.socket.nextOf("glist")).toMatchObject({ counts: { snl: 1 } });
+  });
+
+  it("answers once without a subscription", async () => {
+    const [a, b, asker] = await people(3);
+    await quickPair(a!, b!);
+    asker!.socket.sendJson({ t: "glist" });
+    expect(await asker!.socket.nextOf("glist")).toMatchObject({ counts: { snl: 1 } });
+    a!.socket.sendJson({ t: "gleave", id: 1 });
+    expect(await kindsOf(asker!.socket)).not.toContain("glist");
+  });
+});
+
+describe("watching a game", () => {
+  it("gets its snapshot at once, then its moves, until the watcher stops", async () => {
+    const [a, b, watcher] = await people(3);
+    const { id } = await quickPair(a!, b!);
+    watcher!.socket.sendJson({ t: "gwatch", id, on: true });
+    expect(await watcher!.socket.nextOf("game")).toMatchObject({ id, state: "start" });
+    await runClock(id);
+    expect(await watcher!.socket.nextOf("game", { state: "play" })).toMatchObject({ id });
+    a!.socket.sendJson({ t: "gmove", id });
+    expect(await watcher!.socket.nextOf("gmv")).toMatchObject({ id, n: 1, by: 0 });
+    watcher!.socket.sendJson({ t: "gwatch", id, on: false });
+    await watcher!.socket.roundTrip();
+    b!.socket.sendJson({ t: "gmove", id });
+    await a!.socket.nextOf("gmv", { n: 2 });
+    expect(await kindsOf(watcher!.socket)).toEqual([]);
+  });
+
+  it.each([
+    ["a game that does not exist", false, "no_game"],
+    ["a game that has ended", true, "game_over"],
+  ])("is refused for %s", async (_, ended, code) => {
+    const [a, b, watcher] = await people(3);
+    const { id } = await quickPair(a!, b!);
+    if (ended) {
+      a!.socket.sendJson({ t: "gleave", id });
+      await b!.socket.nextOf("game", { state: "done" });
+    }
+    watcher!.socket.sendJson({ t: "gwatch", id: ended ? id : id + 10, on: true });
+    const answers = await watcher!.socket.roundTrip();
+    expect(answers.find((object) => object.t === "err")).toMatchObject({ code });
+  });
+});
+
+describe("the games ranking of quick matches", () => {
+  const rankingOf = async (token: string, query: string) => {
+    const answer = await injectAs(env.server, token, { method: "GET", url: `/games/ranking?${query}` });
+    expect(answer.statusCode, answer.body).toBe(200);
+    return answer.json();
+  };
+
+  it("ranks the players of a finished quick match by wins, for the day, the week and one kind", async () => {
+    const [a, b] = await people(2);
+    const { id } = await quickPair(a!, b!);
+    await runClock(id);
+    await a!.socket.nextOf("game", { state: "play" });
+    b!.socket.sendJson({ t: "gleave", id });
+    expect(await a!.socket.nextOf("game", { state: "done" })).toMatchObject({ res: { w: 0, lost: 1 } });
+    const rows = [
+      { u: expect.objectContaining({ name: a!.account.user.name }), played: 1, wins: 1 },
+      { u: expect.objectContaining({ name: b!.account.user.name }), played: 1, wins: 0 },
+    ];
+    for (const period of ["day", "week"]) {
+      const ranking = await rankingOf(b!.account.token, `p=${period}`);
+      expect(ranking).toMatchObject({ top: rows, me: { place: 2, played: 1, wins: 0 } });
+      expect(ranking.ends).toBeGreaterThan(0);
+    }
+    expect(await rankingOf(b!.account.token, "p=day&game=snl")).toMatchObject({ top: rows });
+    const carrom = await rankingOf(b!.account.token, "p=day&game=carrom");
+    expect(carrom).toMatchObject({ top: [], me: null });
+  });
+
+  it("does not count a quick match that ended before it began", async () => {
+    const [a, b] = await people(2);
+    const { id } = await quickPair(a!, b!);
+    a!.socket.sendJson({ t: "gcancel", id });
+    await b!.socket.nextOf("game", { state: "done" });
+    expect((await rankingOf(a!.account.token, "p=day")).top).toEqual([]);
+  });
+});

@@ -1,0 +1,15 @@
+import { askQuickMatch, followLiveGames, watchGame } from "../../../../app/src/protocol/games_hub";
+import type { ServerContext } from "../../platform/core/area";
+import { GamesHub } from "./hub_live";
+import { QuickMatches } from "./hub_quick";
+import { roomGamesOf } from "./room_games";
+
+/** The games hub beside the room games: the live list, watching, and quick matches. */
+export function registerGamesHub(ctx: ServerContext): void {
+  const games = roomGamesOf(ctx);
+  const hub = new GamesHub(ctx, games);
+  const quick = new QuickMatches(ctx, games);
+  ctx.hub.on(followLiveGames, (client, frame) => hub.follow(client, frame));
+  ctx.hub.on(watchGame, (client, frame) => hub.watch(client, frame));
+  ctx.hub.on(askQuickMatch, (client, frame) => quick.ask(client, frame));
+}

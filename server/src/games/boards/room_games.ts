@@ -1,0 +1,512 @@
+import { randomInt } from "node:crypto";
+import {
+  type GameErrorCode,
+  gameAim,
+  gameChat,
+  gameMove,
+  gameNote,
+  gameReaction,
+  gameSnapshot,
+} from "../../../../app/src/protocol/games";
+import { type GameKind, seatRange, shownPrize, turnMs } from "../../../../app/src/protocol/games/game_rules";
+import { nextTurn, snlLast, snlThrow } from "../../../../app/src/protocol/games/snl_rules";
+import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
+import { AccountStore } from "../../identity/accounts/store";
+import type { ServerContext } from "../../platform/core/area";
+import { HttpError } from "../../platform/core/errors";
+import type { HubClient } from "../../platform/hub/hub";
+import { type RoomLive, roomLiveOf } from "../../rooms/live/room_live";
+import { privateChatsOf } from "../../social/chats/private_chats";
+import { carromJson, freshCarrom, playShot, type ShotInput, shotRefusal } from "./carrom_shot";
+import { type Game, type GameResultRow, isIn, playing, seatedCount, seatOf } from "./game";
+import { recordPlays } from "./game_plays";
+
+/** How long a game waits for its players, and the count-down once its seats are full or its host starts it. */
+export const waitMs = 5 * 60_000;
+export const startMs = 3000;
+/** Turns in a row that run out before a player loses their seat. */
+const missesAllowed = 3;
+
+const refusal = (code: GameErrorCode, msg: string, extra: Record<string, unknown> = {}) =>
+  new HttpError(409, code, msg, extra);
+
+/**
+ * The room games of one server, in memory: seats, the host's start and cancel, turns and their clock, the
+ * server's die and carrom shots played with the shared physics. Every change pushes the game's snapshot to the
+ * room's people and the players; every move goes out as "gmv" before the snapshot that follows it, so that a
+ * phone applies the move first.
+ */
+export class RoomGames {
+  private readonly _games = new Map<number, Game>();
+  private readonly _accounts: AccountStore;
+  private readonly _live: RoomLive;
+  private _next = 0;
+  /** Throws the test routes set; the die is random when none waits. */
+  readonly forcedDice: number[] = [];
+  /** Who else is told of a game (its watchers), and what follows each of its snapshots (the games hub). */
+  readonly audience: ((game: Game) => Iterable<number>)[] = [];
+  readonly pushed: ((game: Game) => void)[] = [];
+
+  constructor(private readonly _ctx: ServerContext) {
+    this._accounts = new AccountStore(_ctx);
+    this._live = roomLiveOf(_ctx);
+    this._live.followers.add({
+      joined: (room, client) => {
+        const game = this.ofRoom(room);
+        if (game) client.send(gameSnapshot, this._snapshot(game));
+      },
+      left: () => {},
+    });
+    // A player's first socket and last socket change the "away" mark everyone sees.
+    _ctx.hub.onOpened((client) => this._presence(client.user));
+    _ctx.hub.onClosed((client) => {
+      if (!_ctx.hub.isOnline(client.user)) this._presence(client.user);
+    });
+  }
+
+  get all(): Iterable<Game> {
+    return this._games.values();
+  }
+
+  snapshot(game: Game): BodyOfKind<typeof gameSnapshot> {
+    return this._snapshot(game);
+  }
+
+  /** A game whose seats are already filled elsewhere (a quick match): it takes the next id and counts down. */
+  adopt(made: Omit<Game, "id">): Game {
+    const game: Game = { ...made, id: ++this._next };
+    this._games.set(game.id, game);
+    this._countDown(game);
+    return game;
+  }
+
+  byId(id: number): Game | undefined {
+    return this._games.get(id);
+  }
+
+  /** The room's newest game. */
+  ofRoom(room: number): Game | undefined {
+    let newest: Game | undefined;
+    for (const game of this._games.values()) if (game.room === room && (!newest || game.id > newest.id)) newest = game;
+    return newest;
+  }
+
+  create(client: HubClient, frame: { room: number; kind: GameKind; entry: number; seats: number }): Game {
+    this._inRoom(client, frame.room);
+    const range = seatRange[frame.kind];
+    if (frame.seats < range.min || frame.seats > range.max) throw new HttpError(400, "bad_request", "Bad request");
+    this.freeToPlay(client.user, frame);
+    const busy = this.ofRoom(frame.room);
+    if (busy && busy.state !== "done") {
+      throw refusal("game_busy", "A game is going on in this room. Join it or wait for it to end", { id: busy.id });
+    }
+    this._next += 1;
+    const game: Game = {
+      id: this._next,
+      kind: frame.kind,
+      room: frame.room,
+      entry: frame.entry,
+      seats: frame.seats,
+      host: client.user,
+      state: "wait",
+      players: Array.from({ length: frame.seats }, () => null),
+      turn: 0,
+      n: 0,
+      deadline: this._ctx.now() + waitMs,
+      carrom: frame.kind === "carrom" ? freshCarrom() : null,
+      at: Array.from({ length: frame.seats }, () => 0),
+      res: null,
+      rematch: 0,
+      clock: null,
+    };
+    game.players[0] = { user: client.user, out: false, misses: 0 };
+    this._games.set(game.id, game);
+    this._clock(game, waitMs, () => this._close(game, "Nobody joined in time"));
+    this._push(game);
+    return game;
+  }
+
+  join(client: HubClient, frame: { id: number; seat?: number }): void {
+    const game = this._game(frame.id);
+    if (isIn(game, client.user)) throw refusal("in_game", "You are in this game", { id: game.id });
+    this._waiting(game);
+    this._inRoom(client, game.room, game.id);
+    this.freeToPlay(client.user, game);
+    const seat = frame.seat ?? game.players.indexOf(null);
+    if (seat < 0) throw refusal("game_full", "This game is full", { id: game.id });
+    if (seat >= game.seats || game.players[seat] !== null) {
+      throw refusal("seat_taken", "This seat is taken", { id: game.id });
+    }
+    game.players[seat] = { user: client.user, out: false, misses: 0 };
+    if (seatedCount(game) === game.seats) this._countDown(game);
+    else this._push(game);
+  }
+
+  /** The host starts a waiting game that has at least two players. */
+  start(client: HubClient, id: number): void {
+    const game = this._hosted(client, id);
+    this._waiting(game);
+    if (seatedCount(game) < 2) throw refusal("few_players", "Not enough players", { id: game.id });
+    this._countDown(game);
+  }
+
+  cancel(client: HubClient, id: number): void {
+    const game = this._hosted(client, id);
+    this._waiting(game);
+    this._close(game, "game cancelled");
+  }
+
+  leave(client: HubClient, id: number): void {
+    const game = this._game(id);
+    const seat = seatOf(game, client.user);
+    if (seat < 0 || !isIn(game, client.user)) throw refusal("not_seated", "You are not in this game", { id });
+    if (game.state === "done") return;
+    if (game.state === "wait" || game.state === "start") {
+      if (client.user === game.host) this._close(game, "The host left");
+      else {
+        game.players[seat] = null;
+        if (game.state === "start") this._backToWaiting(game);
+        this._push(game);
+      }
+      return;
+    }
+    this._note(game, `${this._name(client.user)} left`, client.user);
+    this._drop(game, seat);
+  }
+
+  /** A roll of the die, or a carrom shot, by the player whose turn it is. */
+  move(client: HubClient, frame: { id: number; mv?: ShotInput }): void {
+    const game = this._game(frame.id);
+    const seat = seatOf(game, client.user);
+    if (!isIn(game, client.user)) throw refusal("not_seated", "You are not in this game", { id: game.id });
+    if (game.state === "done") throw refusal("game_over", "This game has ended", { id: game.id });
+    if (game.state !== "play" || game.turn !== seat) throw refusal("not_turn", "Not your turn", { id: game.id });
+    game.players[seat]!.misses = 0;
+    if (game.kind === "snl") {
+      this._roll(game, seat);
+      return;
+    }
+    const shot = frame.mv;
+    const refused = shot ? shotRefusal(game.carrom!, seat as 0 | 1, shot) : "Try that shot again";
+    if (refused || !shot) throw refusal("shot", refused ?? "Try that shot again", { id: game.id });
+    this._shoot(game, seat as 0 | 1, shot);
+  }
+
+  /** The shooter's aim, for the other players. */
+  aim(client: HubClient, frame: { id: number; n: number; x: number; dx: number; dy: number; p: number }): void {
+    const game = this._game(frame.id);
+    const by = seatOf(game, client.user);
+    if (!isIn(game, client.user) || game.state !== "play" || game.turn !== by) return;
+    const others = this._playerUsers(game).filter((user) => user !== client.user);
+    const { n, x, dx, dy, p } = frame;
+    this._ctx.hub.broadcast(others, gameAim, { id: game.id, n, by, x, dx, dy, p });
+  }
+
+  say(client: HubClient, id: number, said: { text: string } | { e: string }): void {
+    const game = this._game(id);
+    if (!isIn(game, client.user)) throw refusal("not_seated", "Only the players can talk", { id });
+    const by = this._name(client.user);
+    if ("text" in said) this._send(game, gameChat, { id, by, text: said.text });
+    else this._send(game, gameReaction, { id, by, e: said.e });
+  }
+
+  /** After the end: the first to ask makes the same game again and waits in it; the others join it. */
+  rematch(client: HubClient, id: number): void {
+    const game = this._game(id);
+    if (seatOf(game, client.user) < 0) throw refusal("not_seated", "You are not in this game", { id });
+    if (game.state !== "done") throw refusal("game_started", "This game has started", { id });
+    const again = this._games.get(game.rematch);
+    if (again?.state === "wait") {
+      this.join(client, { id: again.id });
+      return;
+    }
+    const made = this.create(client, { room: game.room, kind: game.kind, entry: game.entry, seats: game.seats });
+    game.rematch = made.id;
+    this._note(game, `${this._name(client.user)} wants to play again`, client.user);
+  }
+
+  /**
+   * A seated player invites people to the open seats of a waiting game: each gets a game invitation card in
+   * their private chat from the player. Names that are no account, the asker and those seated are passed over.
+   */
+  invite(client: HubClient, frame: { to: string[]; id?: number }): void {
+    if (frame.id === undefined) throw refusal("no_game", "This game is over");
+    const game = this._game(frame.id);
+    if (!isIn(game, client.user)) throw refusal("not_seated", "You are not in this game", { id: game.id });
+    if (game.state !== "wait") throw refusal("game_started", "This game has started", { id: game.id });
+    const open = game.seats - seatedCount(game);
+    if (frame.to.length > open) throw refusal("game_full", "This game is full", { id: game.id });
+    const from = this._accounts.byId(client.user);
+    if (!from) return;
+    const chats = privateChatsOf(this._ctx);
+    const meta = { card: "ginv", id: game.id, kind: game.kind, entry: game.entry, seats: game.seats, room: game.room };
+    for (const name of new Set(frame.to)) {
+      const to = this._accounts.byName(name);
+      if (!to || to.id === from.id || isIn(game, to.id)) continue;
+      chats.write(from, to, { kind: "card", body: "", meta: { ...meta, by: from.name } });
+    }
+  }
+
+  /** Runs the game's clock out now: the wait, the count-down or the turn; false when none runs. */
+  runClockNow(id: number): boolean {
+    const clock = this._games.get(id)?.clock;
+    if (!clock) return false;
+    clearTimeout(clock.timer);
+    clock.run();
+    return true;
+  }
+
+  /** Stops every clock: the server is closing. */
+  close(): void {
+    for (const game of this._games.values()) this._stopClock(game);
+  }
+
+  private _roll(game: Game, seat: number): void {
+    const die = this.forcedDice.shift() ?? randomInt(1, 7);
+    const step = snlThrow(game.at[seat]!, die);
+    game.at[seat] = step.at;
+    game.n += 1;
+    const won = step.at === snlLast;
+    if (!won) this._turnTo(game, nextTurn(seat, step.again, playing(game)));
+    const out = {
+      from: step.from,
+      to: step.to,
+      at: step.at,
+      ...(step.via ? { via: step.via } : {}),
+      ...(step.again && !won ? { again: 1 } : {}),
+      turn: game.turn,
+      left: won ? 0 : turnMs(game.kind),
+    };
+    this._send(game, gameMove, { id: game.id, n: game.n, by: seat, mv: { d: die }, out });
+    if (won) this._finish(game, seat, { pts: 0 });
+  }
+
+  private _shoot(game: Game, seat: 0 | 1, shot: ShotInput): void {
+    const outcome = playShot(game.carrom!, seat, shot);
+    game.carrom = outcome.board;
+    game.n += 1;
+    const won = outcome.winner >= 0;
+    if (!won) this._turnTo(game, outcome.again ? seat : nextTurn(seat, false, playing(game)));
+    const out = {
+      b: carromJson(outcome.board),
+      msgs: outcome.msgs,
+      ...(outcome.foul ? { foul: 1 } : {}),
+      turn: game.turn,
+      left: won ? 0 : turnMs(game.kind),
+    };
+    const { x, dx, dy, p } = shot;
+    this._send(game, gameMove, { id: game.id, n: game.n, by: seat, mv: { x, dx, dy, p }, out });
+    if (won) {
+      const loser = 1 - outcome.winner;
+      const queen = outcome.board.q === `covered${outcome.winner}` ? 3 : 0;
+      this._finish(game, outcome.winner, { pts: 9 - outcome.board.c[loser]! + queen, c: outcome.board.c });
+    }
+  }
+
+  /** A turn whose time ran out: the die rolls by itself, a carrom turn passes without a shot. */
+  private _timedOut(game: Game): void {
+    const seat = game.turn;
+    const player = game.players[seat]!;
+    player.misses += 1;
+    if (player.misses >= missesAllowed) {
+      this._note(game, `${this._name(player.user)} left`, player.user);
+      this._drop(game, seat);
+    } else if (game.kind === "snl") this._roll(game, seat);
+    else this._passTurn(game, seat);
+  }
+
+  private _passTurn(game: Game, seat: number): void {
+    game.n += 1;
+    this._turnTo(game, nextTurn(seat, false, playing(game)));
+    const out = { b: carromJson(game.carrom!), msgs: ["Time up"], turn: game.turn, left: turnMs(game.kind) };
+    this._send(game, gameMove, { id: game.id, n: game.n, by: seat, mv: {}, out });
+  }
+
+  /** A player who left the game while it ran: the game goes on without them, or ends with one player left. */
+  private _drop(game: Game, seat: number): void {
+    game.players[seat]!.out = true;
+    const still = playing(game);
+    const left = still.flatMap((on, s) => (on ? [s] : []));
+    if (left.length <= 1) {
+      this._finish(game, left[0] ?? seat, { pts: 0, lost: seat, ...(game.carrom ? { c: game.carrom.c } : {}) });
+      return;
+    }
+    if (game.turn === seat) this._turnTo(game, nextTurn(seat, false, still));
+    this._push(game);
+  }
+
+  private _turnTo(game: Game, seat: number): void {
+    game.turn = seat;
+    this._clock(game, turnMs(game.kind), () => this._timedOut(game));
+  }
+
+  private _countDown(game: Game): void {
+    game.state = "start";
+    this._clock(game, startMs, () => {
+      game.state = "play";
+      game.turn = game.players.findIndex((player) => player !== null);
+      this._turnTo(game, game.turn);
+      this._push(game);
+    });
+    this._push(game);
+  }
+
+  private _backToWaiting(game: Game): void {
+    game.state = "wait";
+    this._clock(game, waitMs, () => this._close(game, "Nobody joined in time"));
+  }
+
+  /** Ends a game that never started, telling its players why. */
+  private _close(game: Game, why: string): void {
+    this._stopClock(game);
+    game.state = "done";
+    this._note(game, why, -1);
+    this._push(game);
+  }
+
+  private _finish(game: Game, winner: number, result: Pick<GameResultRow, "pts" | "lost" | "c">): void {
+    this._stopClock(game);
+    game.state = "done";
+    const rest = game.players
+      .map((player, seat) => ({ player, seat }))
+      .filter(({ player, seat }) => player !== null && seat !== winner)
+      .sort((a, b) => Number(a.player!.out) - Number(b.player!.out) || game.at[b.seat]! - game.at[a.seat]!)
+      .map(({ seat }) => seat);
+    // There is no diamonds wallet yet, so a game pays nothing out.
+    game.res = { w: winner, order: [winner, ...rest], won: 0, ...result };
+    const players = game.players.flatMap((player) => (player ? [player.user] : []));
+    recordPlays(this._ctx, game.kind, players, game.players[winner]?.user ?? -1);
+    this._push(game);
+  }
+
+  private _clock(game: Game, ms: number, then: () => void): void {
+    this._stopClock(game);
+    game.deadline = this._ctx.now() + ms;
+    const run = () => {
+      game.clock = null;
+      // The storage closes before the timers at shutdown: nobody is left to tell.
+      if (this._ctx.storage.sqlite.open) then();
+    };
+    const timer = setTimeout(run, ms);
+    timer.unref();
+    game.clock = { timer, run };
+  }
+
+  private _stopClock(game: Game): void {
+    if (game.clock) clearTimeout(game.clock.timer);
+    game.clock = null;
+    game.deadline = 0;
+  }
+
+  private _game(id: number): Game {
+    const game = this._games.get(id);
+    if (!game) throw refusal("no_game", "This game has ended", { id });
+    return game;
+  }
+
+  private _hosted(client: HubClient, id: number): Game {
+    const game = this._game(id);
+    if (game.host !== client.user) throw refusal("not_host", "Only the host can do this", { id });
+    return game;
+  }
+
+  private _waiting(game: Game): void {
+    if (game.state === "done") throw refusal("game_over", "This game has ended", { id: game.id });
+    if (game.state !== "wait" && game.state !== "start") {
+      throw refusal("game_started", "This game has started", { id: game.id });
+    }
+  }
+
+  private _inRoom(client: HubClient, room: number, id?: number): void {
+    if (!this._live.sockets.isIn(room, client)) {
+      throw refusal("not_in_room", "Open the room to join", id === undefined ? {} : { id });
+    }
+  }
+
+  /** Diamond games wait for the diamonds wallet; a player plays one game at a time. */
+  freeToPlay(user: number, game: { kind: GameKind; entry: number }): void {
+    if (game.entry > 0) throw refusal("dia", "Not enough diamonds", { kind: game.kind, have: 0, need: game.entry });
+    const other = this.playingIn(user);
+    if (other) throw refusal("other_game", "You are in another game. Finish it first", { id: other.id });
+  }
+
+  /** The game the user is seated in that has not ended, if any. */
+  playingIn(user: number): Game | undefined {
+    for (const game of this._games.values()) if (game.state !== "done" && isIn(game, user)) return game;
+    return undefined;
+  }
+
+  private _presence(user: number): void {
+    // At shutdown the sockets end after the storage closed: there is nobody left to tell.
+    if (!this._ctx.storage.sqlite.open) return;
+    for (const game of this._games.values()) if (game.state !== "done" && isIn(game, user)) this._push(game);
+  }
+
+  private _note(game: Game, text: string, except: number): void {
+    const to = this._playerUsers(game).filter((user) => user !== except);
+    this._ctx.hub.broadcast(to, gameNote, { id: game.id, text });
+  }
+
+  private _playerUsers(game: Game): number[] {
+    return game.players.flatMap((player) => (player ? [player.user] : []));
+  }
+
+  /** Everyone in the game's room and every player, wherever they are. */
+  private _send<K extends LiveKind>(game: Game, kind: K, body: BodyOfKind<K>): void {
+    const more = this.audience.flatMap((of) => [...of(game)]);
+    this._ctx.hub.broadcast([...this._live.sockets.users(game.room), ...this._playerUsers(game), ...more], kind, body);
+  }
+
+  private _push(game: Game): void {
+    this._send(game, gameSnapshot, this._snapshot(game));
+    for (const then of this.pushed) then(game);
+  }
+
+  private _name(user: number): string {
+    return this._accounts.byId(user)?.name ?? "";
+  }
+
+  private _snapshot(game: Game): BodyOfKind<typeof gameSnapshot> {
+    const now = this._ctx.now();
+    const remaining = Math.max(0, game.deadline - now);
+    const timeKey = { wait: "closes", start: "starts", play: "left", done: null }[game.state];
+    return {
+      id: game.id,
+      kind: game.kind,
+      mode: game.mode ?? "room",
+      ...(game.room > 0 ? { room: game.room } : {}),
+      entry: game.entry,
+      seats: game.seats,
+      host: this._name(game.host),
+      state: game.state,
+      pot: game.entry * seatedCount(game),
+      prize: shownPrize(game.entry, game.seats),
+      P: game.players.map((player) => {
+        const account = player ? this._accounts.byId(player.user) : null;
+        if (!player || !account) return null;
+        const online = this._ctx.hub.isOnline(player.user);
+        return { u: this._ctx.cards.of(account), away: !online, out: player.out };
+      }),
+      turn: game.turn,
+      n: game.n,
+      ...(timeKey && game.deadline > 0 ? { [timeKey]: remaining } : {}),
+      b: game.carrom ? carromJson(game.carrom) : { at: [...game.at] },
+      ...(game.res ? { res: resultJson(game.res) } : {}),
+    };
+  }
+}
+
+function resultJson({ c, order, ...rest }: GameResultRow) {
+  return { ...rest, order: [...order], ...(c ? { c: [...c] } : {}) };
+}
+
+const perServer = new WeakMap<ServerContext, RoomGames>();
+
+export function roomGamesOf(ctx: ServerContext): RoomGames {
+  let made = perServer.get(ctx);
+  if (!made) {
+    made = new RoomGames(ctx);
+    perServer.set(ctx, made);
+  }
+  return made;
+}

@@ -1,0 +1,26 @@
+import { cricketKinds } from "../../../../app/src/protocol/room_rules";
+import type { Area } from "../../platform/core/area";
+import { cricketOf } from "./cricket_bot";
+import { cricketDdl } from "./records";
+
+/**
+ * The cricket bot: "ckstart", "ckstop", "ckjoin", "ckinvite", "ckplay", "ckchoose" and "ckcheck" over the socket, and the
+ * room texts ".s c 3", ".stop c", ".live c" and ".score c". See `CricketBot` for what it pushes.
+ */
+export const cricketArea: Area = {
+  name: "cricket",
+  ddl: cricketDdl,
+  register(app, ctx) {
+    const bot = cricketOf(ctx);
+    const { hub } = ctx;
+    const account = (user: number) => bot.accountOf(user);
+    hub.on(cricketKinds.start, (client, frame) => bot.start(account(client.user), frame.room, frame.n, client));
+    hub.on(cricketKinds.stop, (client, frame) => bot.stop(account(client.user), frame.room, client));
+    hub.on(cricketKinds.join, (client, frame) => bot.join(client, frame.room));
+    hub.on(cricketKinds.play, (client, frame) => bot.play(client, frame.room, frame.v));
+    hub.on(cricketKinds.choose, (client, frame) => bot.choose(client, frame.room, frame.v));
+    hub.on(cricketKinds.check, (client, frame) => bot.check(client, frame.room, frame.cid));
+    hub.on(cricketKinds.invite, (client, frame) => bot.invite(client, frame.room, frame.to));
+    app.addHook("preClose", async () => bot.close());
+  },
+};

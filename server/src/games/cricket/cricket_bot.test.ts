@@ -1,0 +1,361 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { CkMatch } from "../../../../app/src/protocol/cricket_match";
+import { roomTestBed } from "../../../test/room_world";
+import { injectAs, type TestAccount, type TestSocket } from "../../../test/test_server";
+import { cricketOf } from "./cricket_bot";
+
+const env = roomTestBed("ck");
+const { someone, socketOf } = env;
+
+beforeEach(() => {
+  const bot = cricketOf(env.server.ctx);
+  Object.assign(bot.times, { lobbyMs: 60_000, searchMs: 20, pickMs: 5000, gapMs: 1, tossMs: 1 });
+  // The server's own bots always pick 0, and side 0 wins every toss.
+  bot.random = () => 0.1;
+});
+
+type Frame = Record<string, unknown>;
+
+const roomOf = (creator: TestAccount) => env.roomOf(creator, `${creator.user.name} room`);
+
+async function inside(who: TestAccount, room: number): Promise<TestSocket> {
+  const socket = await socketOf(who);
+  await env.inside(socket, room);
+  return socket;
+}
+
+const metaOf = (frame: Frame): Frame =>
+  ((frame.t === "msg" ? (frame.m as Frame).meta : frame.meta) as Frame | undefined) ?? {};
+
+/** Reads the socket until `done` says so, answering every open pick with `pick` from the controller's socket. */
+async function drive(
+  watch: TestSocket,
+  players: Record<string, TestSocket>,
+  pick: (meta: Frame) => number | null,
+  done: (frame: Frame) => boolean,
+): Promise<Frame[]> {
+  const seen: Frame[] = [];
+  for (;;) {
+    const frame = await watch.next();
+    seen.push(frame);
+    if (done(frame)) return seen;
+    const meta = metaOf(frame);
+    if ((frame.t !== "msg" && frame.t !== "upd") || meta.b !== "bl") continue;
+    const who = (meta.ctl as string[] | undefined)?.[0];
+    const value = pick(meta);
+    if ((meta.ph === "bowl" || meta.ph === "bat") && who && value !== null) {
+      players[who]!.sendJson({ t: "ckplay", room: frame.room, v: value });
+    }
+  }
+}
+
+/** A room of two members and a bot of the first, in a team of three, up to the toss's choice. */
+async function matchUpToToss() {
+  const [ann, bob] = [await someone(), await someone()];
+  const room = await roomOf(ann);
+  const a = await inside(ann, room);
+  const b = await inside(bob, room);
+  a.sendJson({ t: "ckstart", room, n: 3 });
+  const lobby = await a.nextOf("msg");
+  expect(metaOf(lobby)).toMatchObject({ b: "lobby", m: { n: 3, st: "lobby", us: [], top: true } });
+  a.sendJson({ t: "ckjoin", room });
+  b.sendJson({ t: "ckjoin", room });
+  await b.nextOf("upd");
+  await b.nextOf("upd");
+  cricketOf(env.server.ctx).addBots(room, ann.user.name);
+  const toss = await a.nextOf("msg", {});
+  return { ann, bob, room, a, b, toss };
+}
+
+async function nextToss(socket: TestSocket): Promise<Frame> {
+  for (;;) {
+    const frame = await socket.next();
+    if (frame.t === "msg" && metaOf(frame).b === "toss") return frame;
+  }
+}
+
+describe("a whole match against the server's team", () => {
+  it("plays from the lobby to the result, checking every pick", async () => {
+    const { ann, bob, room, a, b } = await matchUpToToss();
+    const toss = await nextToss(a);
+    expect(metaOf(toss)).toMatchObject({ win: 0, caps: [ann.user.name, bob.user.name], choice: "" });
+    // Before a ball waits, a pick changes nothing.
+    b.sendJson({ t: "ckplay", room, v: 3 });
+    expect(await b.nextOf("err")).toMatchObject({ msg: "No ball is waiting for a play right now" });
+    a.sendJson({ t: "ckchoose", room, v: "bat" });
+
+    // The first ball: the server's bowler has picked; ann bats. Bob's pick is refused and changes nothing.
+    let wrongTried = false;
+    const players = { [ann.user.name]: a, [bob.user.name]: b };
+    const seen = await drive(
+      a,
+      players,
+      (meta) => {
+        if (meta.ph === "bat" && meta.ctl && (meta.ctl as string[])[0] === ann.user.name && !wrongTried) {
+          wrongTried = true;
+          b.sendJson({ t: "ckplay", room, v: 6 });
+        }
+        // Sixes while batting; the bowlers match the server's 0 to take a wicket each ball.
+        return meta.ph === "bat" ? 6 : 0;
+      },
+      (frame) => frame.t === "msg" && metaOf(frame).b === "result",
+    );
+    expect(await b.nextOf("err")).toMatchObject({ msg: "It is the other team’s turn" });
+    const done = seen.filter((f) => f.t === "upd" && metaOf(f).ph === "done").map(metaOf);
+    expect(done.length).toBe(18 + 3);
+    expect(done[0]).toMatchObject({ runs: 6, out: false, bb: 0, a: 6, k: "6", fx: "6", sc: "6/0", ov: "0.1" });
+    expect(done.at(-1)).toMatchObject({ out: true, fx: "DUCK", sc: "0/3" });
+    // A pick is never told before the ball is done.
+    const open = seen.filter((f) => f.t === "upd" && metaOf(f).ph === "bat").map(metaOf);
+    expect(open.every((meta) => meta.bb === undefined && meta.a === undefined)).toBe(true);
+
+    const result = metaOf(seen.at(-1)!);
+    expect(result).toMatchObject({ res: "win", txt: `${ann.user.name} room won the match` });
+    expect(result.m).toMatchObject({
+      I: [
+        { r: 108, w: 0, b: 18 },
+        { r: 0, w: 3, b: 3 },
+      ],
+      batSide: ["us", "opp"],
+    });
+    expect(result.mvp).toMatchObject({ n: ann.user.name });
+    // The app's reading of the finished match: the chase was the server team's, short of its target.
+    const read = CkMatch.of(result.m)!;
+    expect([read.inn, read.batting, read.target, read.current?.runs, read.oppRoom]).toEqual([
+      2,
+      "opp",
+      109,
+      0,
+      "Zorvanix XI",
+    ]);
+    expect(await a.nextOf("ckfx")).toMatchObject({ room, n: "WIN" });
+    const cleared = await a.nextOf("ck");
+    expect(cleared.m).toBeUndefined();
+    expect(seen.some((f) => f.t === "msg" && metaOf(f).b === "break")).toBe(true);
+    expect(seen.filter((f) => f.t === "msg" && metaOf(f).b === "over").length).toBe(4);
+    expect(seen.some((f) => f.t === "ckwalk" && f.k === "bat" && f.open === true)).toBe(true);
+
+    // The record counts the match.
+    a.sendJson({ t: "ckstart", room, n: 3 });
+    expect(metaOf(await a.nextOf("msg"))).toMatchObject({ b: "lobby", m: { rec: { m: 1, w: 1, l: 0 } } });
+  });
+
+  it("loses the match for the side whose player let the time run out", async () => {
+    cricketOf(env.server.ctx).times.pickMs = 80;
+    const { ann, room, a } = await matchUpToToss();
+    await nextToss(a);
+    a.sendJson({ t: "ckchoose", room, v: "bat" });
+    const seen = await drive(
+      a,
+      {},
+      () => null,
+      (frame) => frame.t === "msg" && metaOf(frame).b === "result",
+    );
+    expect(seen.map(metaOf).find((meta) => meta.ph === "void")).toMatchObject({ who: ann.user.name });
+    expect(metaOf(seen.at(-1)!)).toMatchObject({ res: "lose", abd: ann.user.name, abdRoom: `${ann.user.name} room` });
+    // A pick after the time ran out finds no ball.
+    a.sendJson({ t: "ckplay", room, v: 2 });
+    expect(await a.nextOf("err")).toMatchObject({ msg: "No ball is waiting for a play right now" });
+  });
+});
+
+describe("the acts the bot refuses", () => {
+  it.each([
+    ["a team of 4", { t: "ckstart", n: 4 }, "Choose 3, 5 or 7 players", "owner"],
+    [
+      "a start by a member",
+      { t: "ckstart", n: 3 },
+      "Only the room’s creator and its masters can start a match",
+      "other",
+    ],
+    ["a join without a lobby", { t: "ckjoin" }, "No match is open to join", "owner"],
+    ["a stop without a match", { t: "ckstop" }, "No match is running in this room.", "owner"],
+    ["a choice without a toss", { t: "ckchoose", v: "bat" }, "This request is no longer open", "owner"],
+  ])("%s", async (_, frame, msg, who) => {
+    const [owner, other] = [await someone(), await someone()];
+    const room = await roomOf(owner);
+    const socket = await inside(who === "owner" ? owner : other, room);
+    socket.sendJson({ ...frame, room });
+    expect(await socket.nextOf("err")).toMatchObject({ msg });
+  });
+
+  it("takes no act from a user who is not in the room", async () => {
+    const [owner, outsider] = [await someone(), await someone()];
+    const room = await roomOf(owner);
+    const a = await inside(owner, room);
+    a.sendJson({ t: "ckstart", room, n: 3 });
+    await a.nextOf("msg");
+    const socket = await socketOf(outsider);
+    socket.sendJson({ t: "ckjoin", room });
+    expect(await socket.nextOf("err")).toMatchObject({ msg: "Join the room first" });
+    expect(cricketOf(env.server.ctx).gameOf(room)?.teams[0].players).toEqual([]);
+  });
+
+  it("refuses a second join, a second match and a full team", async () => {
+    const [owner, b, c, d] = [await someone(), await someone(), await someone(), await someone()];
+    const room = await roomOf(owner);
+    const [sa, sb, sc, sd] = [
+      await inside(owner, room),
+      await inside(b, room),
+      await inside(c, room),
+      await inside(d, room),
+    ];
+    sa.sendJson({ t: "ckstart", room, n: 3 });
+    await sa.nextOf("msg");
+    sa.sendJson({ t: "ckstart", room, n: 3 });
+    expect(await sa.nextOf("err")).toMatchObject({ msg: "A match is already running in this room" });
+    sb.sendJson({ t: "ckjoin", room });
+    await sb.nextOf("upd");
+    sb.sendJson({ t: "ckjoin", room });
+    expect(await sb.nextOf("err")).toMatchObject({ msg: "You already joined" });
+    // Three join; the fourth finds the team gone to the search.
+    sa.sendJson({ t: "ckjoin", room });
+    await sa.nextOf("upd");
+    sc.sendJson({ t: "ckjoin", room });
+    await sc.nextOf("msg");
+    sd.sendJson({ t: "ckjoin", room });
+    expect(await sd.nextOf("err")).toMatchObject({ msg: "No match is open to join" });
+  });
+});
+
+describe("the room texts", () => {
+  /** The bot's next card or line in the room, after what the user said. */
+  async function botAfter(socket: TestSocket, room: number, text: string): Promise<Frame> {
+    socket.sendJson({ t: "say", room, text, cid: "c1" });
+    await socket.nextOf("msg");
+    return (await socket.nextOf("msg")).m as Frame;
+  }
+
+  it.each([
+    ["the owner starts", ".s c", "owner", { b: "lobby", m: { n: 3 } }, ""],
+    ["the owner starts five", ".S C 5", "owner", { b: "lobby", m: { n: 5 } }, ""],
+    ["a team of four", ".s c 4", "owner", {}, "Choose 3, 5 or 7 players"],
+    ["a member", ".s c 3", "member", {}, "Only the room’s creator and its masters can start a match"],
+    ["a stop without a match", ".stop c", "owner", {}, "No match is running in this room."],
+    ["the window of matches now", ".live c", "owner", { b: "check", d: { wait: [], live: [] } }, ""],
+    ["a score without a match", ".score c", "owner", {}, "No match is running in this room."],
+  ])("%s", async (_, text, who, meta, line) => {
+    const [owner, member] = [await someone(), await someone()];
+    const room = await roomOf(owner);
+    const socket = await inside(who === "owner" ? owner : member, room);
+    const said = await botAfter(socket, room, text);
+    expect(said.meta).toMatchObject(meta);
+    expect(said.body).toBe(line);
+  });
+
+  it("stops a lobby: the card says cancelled and the room's match is cleared", async () => {
+    const owner = await someone();
+    const room = await roomOf(owner);
+    const socket = await inside(owner, room);
+    const lobby = await botAfter(socket, room, ".s c 3");
+    socket.sendJson({ t: "say", room, text: ".stop c", cid: "c2" });
+    const rewritten = await socket.nextOf("upd", { id: lobby.id });
+    expect(rewritten.meta).toMatchObject({ b: "lobby", m: { cx: true, top: false } });
+    expect((await socket.nextOf("ck")).m).toBeUndefined();
+    expect(cricketOf(env.server.ctx).gameOf(room)).toBeUndefined();
+  });
+});
+
+describe("the cricket-now window", () => {
+  it("answers the asker alone with the teams waiting and the matches at the toss or live", async () => {
+    cricketOf(env.server.ctx).times.searchMs = 60_000;
+    const [ann, cal] = [await someone(), await someone()];
+    const [r1, r2] = [await roomOf(ann), await roomOf(cal)];
+    const [a, c] = [await inside(ann, r1), await inside(cal, r2)];
+    a.sendJson({ t: "ckstart", room: r1, n: 3 });
+    await a.nextOf("msg");
+    a.sendJson({ t: "ckjoin", room: r1 });
+    await a.nextOf("upd");
+    cricketOf(env.server.ctx).addBots(r1, ann.user.name);
+    c.sendJson({ t: "ckcheck", room: r2, cid: "w1" });
+    const data = await c.nextOf("ckdata");
+    expect(data).toMatchObject({ room: r2, cid: "w1", d: { live: [] } });
+    expect((data.d as Frame).wait).toEqual([
+      {
+        n: 3,
+        a: `${ann.user.name} room`,
+        TA: [
+          { name: ann.user.name, bot: false, by: "" },
+          { name: `${ann.user.name}_bot1`, bot: true, by: ann.user.name },
+          { name: `${ann.user.name}_bot2`, bot: true, by: ann.user.name },
+        ],
+      },
+    ]);
+    c.sendJson({ t: "ckcheck", room: r1, cid: "w1" });
+    expect(await c.nextOf("err")).toMatchObject({ msg: "Join the room first" });
+  });
+});
+
+describe("invitations to a lobby", () => {
+  it("go once to each account that may get one, as the official account's room invitation", async () => {
+    const [ann, bob, cal, dan] = [await someone(), await someone(), await someone(), await someone()];
+    const room = await roomOf(ann);
+    const blocked = await injectAs(env.server, cal.token, { method: "POST", url: `/blocks/${ann.user.name}` });
+    expect(blocked.statusCode, blocked.body).toBe(200);
+    const a = await inside(ann, room);
+    const [b, c] = [await socketOf(bob), await socketOf(cal)];
+    a.sendJson({ t: "ckinvite", room, to: [bob.user.name] });
+    expect(await a.nextOf("err")).toMatchObject({ msg: "No match is open to join" });
+    a.sendJson({ t: "ckstart", room, n: 3 });
+    await a.nextOf("msg");
+    const to = [bob.user.name, bob.user.name, ann.user.name, cal.user.name, "nobody_here"];
+    a.sendJson({ t: "ckinvite", room, to });
+    a.sendJson({ t: "ckinvite", room, to: [bob.user.name, dan.user.name] });
+    const dm = await b.nextOf("dm");
+    expect((dm.m as Frame).meta).toMatchObject({
+      card: "invite",
+      room,
+      roomName: `${ann.user.name} room`,
+      by: ann.user.name,
+    });
+    // Once ann's frames are all handled, bob has no second invitation and cal, who blocked ann, none at all.
+    await a.roundTrip();
+    expect((await b.roundTrip()).filter((f) => f.t === "dm")).toEqual([]);
+    expect((await c.roundTrip()).filter((f) => f.t === "dm")).toEqual([]);
+  });
+});
+
+describe("two rooms", () => {
+  it("pairs two full teams of the same size, each room seeing itself as us", async () => {
+    cricketOf(env.server.ctx).times.searchMs = 5000;
+    const [ann, cal] = [await someone(), await someone()];
+    const [r1, r2] = [await roomOf(ann), await roomOf(cal)];
+    const [a, c] = [await inside(ann, r1), await inside(cal, r2)];
+    for (const [socket, room, who] of [
+      [a, r1, ann],
+      [c, r2, cal],
+    ] as const) {
+      socket.sendJson({ t: "ckstart", room, n: 3 });
+      await socket.nextOf("msg");
+      socket.sendJson({ t: "ckjoin", room });
+      await socket.nextOf("upd");
+      cricketOf(env.server.ctx).addBots(room, who.user.name);
+    }
+    const tossA = await nextToss(a);
+    const tossC = await nextToss(c);
+    expect(metaOf(tossA).faces).toEqual([`${ann.user.name} room`, `${cal.user.name} room`]);
+    expect(metaOf(tossC).faces).toEqual([`${cal.user.name} room`, `${ann.user.name} room`]);
+    // The room that waited longer hosts the match and, with these seeds, wins the toss.
+    expect([metaOf(tossA).win, metaOf(tossC).win]).toEqual([0, 1]);
+    expect(metaOf(tossC).caps).toEqual([ann.user.name]);
+    // Only the winning room's captain may choose, from inside that room.
+    c.sendJson({ t: "ckchoose", room: r2, v: "bat" });
+    expect(await c.nextOf("err")).toMatchObject({ msg: "It is the other team’s turn" });
+    a.sendJson({ t: "ckchoose", room: r1, v: "bowl" });
+    const first = async (socket: TestSocket) => {
+      for (;;) {
+        const frame = await socket.next();
+        if (frame.t === "msg" && metaOf(frame).b === "bl") return metaOf(frame);
+      }
+    };
+    // Ann's room bowls first: its last-listed player bowls to cal.
+    expect(await first(a)).toMatchObject({
+      ph: "bowl",
+      bowl: { name: `${ann.user.name}_bot2` },
+      bat: { name: cal.user.name },
+      ctl: [ann.user.name],
+      bs: "B",
+    });
+    expect(await first(c)).toMatchObject({ ph: "bowl", ctl: [ann.user.name], bs: "A" });
+  });
+});

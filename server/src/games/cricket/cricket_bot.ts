@@ -1,0 +1,688 @@
+/**
+ * The cricket bot of every room. A room's owner starts a match (".s c 3", or "ckstart"); members join its lobby
+ * until the team is full; the bot then looks for another room's full team of the same size and, when none comes
+ * in time, plays the room against its own team of bots. After the toss and the captain's choice, every ball asks
+ * the bowler and then the batter for a secret pick; the bot decides the outcome and tells both rooms. Every act is
+ * checked against the bot's own records: who may do it, whose turn it is, whether the time is up and whether the
+ * person is in the room. Nothing a phone sends decides a pick's owner or an outcome.
+ */
+import { randomBytes } from "node:crypto";
+import { cricketData, cricketFx, cricketView, cricketWalk } from "../../../../app/src/protocol/cricket";
+import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
+import { messageUpdated } from "../../../../app/src/protocol/room_live";
+import { officialName } from "../../../../app/src/protocol/users";
+import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { ServerContext } from "../../platform/core/area";
+import { HttpError } from "../../platform/core/errors";
+import type { HubClient } from "../../platform/hub/hub";
+import { type RoomFollower, type RoomLive, roomLiveOf } from "../../rooms/live/room_live";
+import type { MessageRow } from "../../rooms/live/store";
+import { privateChatsOf } from "../../social/chats/private_chats";
+import { commentaryOf, filmOf, Game, type Innings, type Outcome, oversText, type Player, serverTeamName } from "./game";
+import { CricketRecords } from "./records";
+
+export interface CricketTimes {
+  lobbyMs: number;
+  searchMs: number;
+  pickMs: number;
+  /** The pause after a decided ball, while its film plays. */
+  gapMs: number;
+  /** The pause after the toss's choice, while the coin plays. */
+  tossMs: number;
+}
+
+export const cricketTimeDefaults: CricketTimes = {
+  lobbyMs: 300_000,
+  searchMs: 30_000,
+  pickMs: 60_000,
+  gapMs: 2500,
+  tossMs: 5000,
+};
+
+export const teamSizes: readonly number[] = [3, 5, 7];
+
+const refused = (room: number, msg: string) => new HttpError(409, "cricket", msg, { room });
+
+/** The text commands the bot reads in room chat. */
+export const cricketCommands = {
+  start: /^\.s\s+c(?:\s+(\d+))?$/i,
+  stop: /^\.stop\s+c$/i,
+  now: /^\.live\s+c$/i,
+  score: /^\.score\s+c$/i,
+};
+
+const playerMap = (p: Player) => ({ name: p.name, bot: p.bot, by: p.by });
+
+export class CricketBot implements RoomFollower {
+  readonly times: CricketTimes = { ...cricketTimeDefaults };
+  /** The source of the server's own picks and of every seed; tests replace it. */
+  random: () => number = Math.random;
+  private readonly _games = new Map<number, Game>();
+  private readonly _timers = new Map<Game, ReturnType<typeof setTimeout>>();
+  private readonly _live: RoomLive;
+  private readonly _records: CricketRecords;
+  private readonly _accounts: AccountStore;
+  private readonly _update;
+  private readonly _blocked;
+  /** Who was invited to each open lobby, so a lobby invites a person once. */
+  private readonly _invited = new Map<Game, Set<number>>();
+
+  constructor(private readonly _ctx: ServerContext) {
+    this._live = roomLiveOf(_ctx);
+    this._live.followers.add(this);
+    this._records = new CricketRecords(_ctx);
+    this._accounts = new AccountStore(_ctx);
+    this._update = _ctx.storage.sqlite.prepare("UPDATE room_messages SET meta = ? WHERE id = ? AND room = ?");
+    this._blocked = _ctx.storage.sqlite.prepare(
+      "SELECT 1 FROM blocks WHERE (account = ? AND blocked = ?) OR (account = ? AND blocked = ?) LIMIT 1",
+    );
+  }
+
+  /** The room's match, for the test routes. */
+  gameOf(room: number): Game | undefined {
+    return this._games.get(room);
+  }
+
+  // —— what a room tells the bot ——
+
+  joined(room: number, client: HubClient): void {
+    const game = this._games.get(room);
+    if (game) client.send(cricketView, { room, m: this._view(game, room) });
+  }
+
+  left(): void {}
+
+  said(room: number, author: number, row: MessageRow): void {
+    if (row.kind !== "text") return;
+    const text = row.body.trim();
+    const account = this._accounts.byId(author);
+    if (!account) return;
+    const start = cricketCommands.start.exec(text);
+    const act = () => {
+      if (start) this.start(account, room, Number(start[1] ?? 3));
+      else if (cricketCommands.stop.test(text)) this.stop(account, room);
+      else if (cricketCommands.now.test(text)) this._post(room, "", this._nowCard());
+      else if (cricketCommands.score.test(text)) this._scoreCard(room);
+    };
+    try {
+      act();
+    } catch (error) {
+      // A refused command is the bot's line in the room, in the words the app translates.
+      if (error instanceof HttpError) this._post(room, error.message, {});
+      else throw error;
+    }
+  }
+
+  // —— the acts, each checked here ——
+
+  accountOf(user: number): Account {
+    return this._live.account(user);
+  }
+
+  /** A start from a socket needs its room joined; a room text is said inside it already. */
+  start(account: Account, room: number, size: number, client?: HubClient): void {
+    if (client) this._live.mustBeIn(room, client);
+    const row = this._live.room(room);
+    if (this._live.rankOf(row, account) !== "owner") {
+      throw refused(room, "Only the room’s creator and its masters can start a match");
+    }
+    if (!teamSizes.includes(size)) throw refused(room, "Choose 3, 5 or 7 players");
+    if (this._games.has(room)) throw refused(room, "A match is already running in this room");
+    const game = new Game(size, account.name, room, row.name);
+    this._games.set(room, game);
+    const lobby = this._post(room, "", { b: "lobby", m: this._view(game, room) });
+    this._lobbies.set(game, lobby);
+    this._after(game, this.times.lobbyMs, () => this._cancel(game, "⌛ Not enough players joined. Match cancelled."));
+    this._tell(game);
+  }
+
+  stop(account: Account, room: number, client?: HubClient): void {
+    if (client) this._live.mustBeIn(room, client);
+    const game = this._games.get(room);
+    if (!game) throw refused(room, "No match is running in this room.");
+    const row = this._live.room(room);
+    if (account.name !== game.starter && this._live.rankOf(row, account) !== "owner") {
+      throw refused(room, "Only the room’s creator and its masters can start a match");
+    }
+    if (game.status !== "lobby" && game.status !== "search") {
+      throw refused(room, "Match is already connected. It cannot be stopped now.");
+    }
+    this._cancel(game, "");
+  }
+
+  join(client: HubClient, room: number): void {
+    this._live.mustBeIn(room, client);
+    const game = this._games.get(room);
+    if (game?.status !== "lobby" || game.sideOf(room) !== 0) throw refused(room, "No match is open to join");
+    const account = this._live.account(client.user);
+    for (const other of new Set(this._games.values())) {
+      if (other !== game && other.plays(account.name)) {
+        throw refused(room, `${account.name} is already in another cricket team.`);
+      }
+    }
+    const joined = game.join({ name: account.name, bot: false, by: "" });
+    if (joined === "in") throw refused(room, "You already joined");
+    if (joined === "full") throw refused(room, "The team is full");
+    this._lobbyChanged(game);
+  }
+
+  /**
+   * Invites people to the room's open lobby: each gets the official account's room invitation in private chat,
+   * once per lobby. Nobody is invited who already plays, who is the sender, the official account, or who blocked
+   * the sender or was blocked by them; names that are no account are passed over.
+   */
+  invite(client: HubClient, room: number, names: readonly string[]): void {
+    this._live.mustBeIn(room, client);
+    const game = this._games.get(room);
+    if (game?.status !== "lobby" || game.sideOf(room) !== 0) throw refused(room, "No match is open to join");
+    const sender = this._live.account(client.user);
+    const official = this._accounts.byName(officialName);
+    if (!official) throw new Error("the official account is missing");
+    const invited = this._invited.get(game) ?? new Set<number>();
+    this._invited.set(game, invited);
+    const roomRow = this._live.room(room);
+    for (const name of new Set(names)) {
+      const to = this._accounts.byName(name);
+      if (!to || to.id === sender.id || to.id === official.id || invited.has(to.id) || game.plays(to.name)) continue;
+      if (this._blocked.get(sender.id, to.id, to.id, sender.id) !== undefined) continue;
+      invited.add(to.id);
+      const meta = { card: "invite", room, roomName: roomRow.name, by: sender.name };
+      privateChatsOf(this._ctx).write(official, to, { kind: "card", body: "", meta });
+    }
+  }
+
+  /** Fills the lobby's empty places with bot players that `by` plays for. */
+  addBots(room: number, by: string): number {
+    const game = this._games.get(room);
+    if (game?.status !== "lobby") throw refused(room, "No match is open to join");
+    const team = game.teams[0].players;
+    for (let i = 1; team.length < game.size; i++) {
+      const name = `${by}_bot${i}`;
+      if (!team.some((p) => p.name === name)) team.push({ name, bot: true, by });
+    }
+    this._lobbyChanged(game);
+    return team.length;
+  }
+
+  play(client: HubClient, room: number, v: number): void {
+    this._live.mustBeIn(room, client);
+    const game = this._games.get(room);
+    const ball = game?.ball;
+    if (!game || !ball || game.status !== "live" || this._ctx.now() > game.deadline) {
+      throw refused(room, "No ball is waiting for a play right now");
+    }
+    if (v < 0 || v > 6) throw refused(room, "No ball is waiting for a play right now");
+    const name = this._live.account(client.user).name;
+    if (this._picker(game) !== name) throw refused(room, "It is the other team’s turn");
+    this._picked(game, v);
+  }
+
+  choose(client: HubClient, room: number, v: string): void {
+    this._live.mustBeIn(room, client);
+    const game = this._games.get(room);
+    const toss = game?.toss;
+    if (!game || !toss || game.status !== "toss" || toss.choice !== "" || (v !== "bat" && v !== "bowl")) {
+      throw refused(room, "This request is no longer open");
+    }
+    const name = this._live.account(client.user).name;
+    if (game.sideOf(room) !== toss.win || !this._choosers(game.team(toss.win).players).includes(name)) {
+      throw refused(room, "It is the other team’s turn");
+    }
+    this._chosen(game, v);
+  }
+
+  /** Fresh data for a cricket-now window, to the asker alone. */
+  check(client: HubClient, room: number, cid: string): void {
+    this._live.mustBeIn(room, client);
+    client.send(cricketData, { room, cid, d: this._nowData() });
+  }
+
+  /** Plays the awaited pick for whoever's turn it is (the browser tests' hook). */
+  forcePick(room: number, v: number): string {
+    const game = this._games.get(room);
+    if (!game?.ball) throw refused(room, "No ball is waiting for a play right now");
+    this._picked(game, v);
+    return game.ball?.phase ?? game.status;
+  }
+
+  // —— the steps of a match ——
+
+  private readonly _lobbies = new Map<Game, MessageRow>();
+
+  private _lobbyChanged(game: Game): void {
+    const lobby = this._lobbies.get(game);
+    const room = game.teams[0].room!;
+    const full = game.teams[0].players.length >= game.size;
+    if (full) {
+      game.status = "search";
+      this._invited.delete(game);
+    }
+    if (lobby) this._rewrite(room, lobby.id, { b: "lobby", m: this._view(game, room) });
+    if (full) this._search(game);
+    else this._tell(game);
+  }
+
+  private _search(game: Game): void {
+    const room = game.teams[0].room!;
+    this._post(room, "", { b: "find", n: game.size });
+    const other = [...new Set(this._games.values())].find(
+      (g) => g !== game && g.status === "search" && g.size === game.size && g.teams[1] === null,
+    );
+    if (other) {
+      // The team that waited longer hosts the match; this room joins it.
+      other.teams[1] = game.teams[0];
+      this._stopTimer(game);
+      this._lobbies.delete(game);
+      this._games.set(room, other);
+      this._toss(other);
+      return;
+    }
+    this._tell(game);
+    this._after(game, this.times.searchMs, () => {
+      const bots = Array.from({ length: game.size }, (_, i) => ({
+        name: `Bot ${i + 1}`,
+        bot: true,
+        by: serverTeamName,
+      }));
+      game.teams[1] = { room: null, name: serverTeamName, players: bots };
+      this._toss(game);
+    });
+  }
+
+  private _toss(game: Game): void {
+    game.status = "toss";
+    const win = this.random() < 0.5 ? 0 : 1;
+    game.toss = { win, seed: Math.floor(this.random() * 1e9), choice: "", card: new Map() };
+    const winners = game.team(win).players;
+    const caps = this._choosers(winners);
+    for (const room of game.rooms) {
+      const side = game.sideOf(room)!;
+      this._post(room, "", { b: "vs", m: this._view(game, room) });
+      const meta = this._tossMeta(game, side, caps);
+      game.toss.card.set(room, this._post(room, "", meta).id);
+    }
+    this._tell(game);
+    if (caps.length === 0) this._after(game, this.times.tossMs, () => this._chosen(game, "bat"));
+    else this._after(game, this.times.pickMs, () => this._chosen(game, "bat"));
+  }
+
+  private _tossMeta(game: Game, side: 0 | 1, caps: readonly string[]) {
+    const toss = game.toss!;
+    return {
+      b: "toss",
+      faces: [game.team(side).name, game.team(side === 0 ? 1 : 0).name],
+      win: toss.win === side ? 0 : 1,
+      seed: toss.seed,
+      cap: caps[0] ?? "",
+      caps,
+      choice: toss.choice,
+      dec: caps.length === 0 ? 1 : 0,
+    };
+  }
+
+  private _chosen(game: Game, choice: "bat" | "bowl"): void {
+    const toss = game.toss!;
+    toss.choice = choice;
+    const caps = this._choosers(game.team(toss.win).players);
+    for (const [room, id] of toss.card) this._rewrite(room, id, this._tossMeta(game, game.sideOf(room)!, caps));
+    const bat = choice === "bat" ? toss.win : toss.win === 0 ? 1 : 0;
+    this._after(game, this.times.tossMs, () => this._openInnings(game, bat));
+  }
+
+  private _openInnings(game: Game, bat: 0 | 1): void {
+    const innings = game.open(bat);
+    const target = game.innings.length === 2 ? game.innings[0]!.r + 1 : 0;
+    const players = game.team(bat).players;
+    for (const index of [innings.st, innings.ns]) {
+      if (index >= 0) this._walk(game, "bat", players[index]!, innings, { open: true, tgt: target });
+    }
+    this._walk(game, "bowl", game.bowler(innings), innings, { ov: 1 });
+    this._nextBall(game);
+  }
+
+  private _nextBall(game: Game): void {
+    const innings = game.current!;
+    const ball = { phase: "bowl" as const, bowlPick: -1, batPick: -1, cards: new Map<number, number>() };
+    game.ball = ball;
+    for (const room of game.rooms) ball.cards.set(room, this._post(room, "", this._ballMeta(game, room, innings)).id);
+    this._tell(game);
+    this._awaitPick(game);
+  }
+
+  private _awaitPick(game: Game): void {
+    if (this._picker(game) === null) {
+      this._picked(game, Math.floor(this.random() * 7));
+      return;
+    }
+    game.deadline = this._ctx.now() + this.times.pickMs;
+    this._after(game, this.times.pickMs, () => this._lapsed(game));
+  }
+
+  private _picked(game: Game, v: number): void {
+    const ball = game.ball!;
+    if (ball.phase === "bowl") {
+      ball.bowlPick = v;
+      ball.phase = "bat";
+      this._rewriteBall(game);
+      this._awaitPick(game);
+      return;
+    }
+    ball.batPick = v;
+    game.ball = null;
+    this._stopTimer(game);
+    const innings = game.current!;
+    const outcome = game.decide(ball.bowlPick, ball.batPick);
+    const seed = Math.floor(this.random() * 1e9);
+    for (const [room, id] of ball.cards) {
+      const meta = { ...this._ballMeta(game, room, innings, "done", outcome), ...this._outcome(outcome, seed) };
+      this._rewrite(room, id, { ...meta, sc: `${innings.r}/${innings.w}` });
+    }
+    this._tell(game);
+    this._afterBall(game, innings, outcome);
+  }
+
+  private _afterBall(game: Game, innings: Innings, outcome: Outcome): void {
+    if (outcome.overDone || outcome.inningsDone) this._overCard(game, innings, outcome);
+    if (outcome.inningsDone) {
+      this._after(game, this.times.gapMs, () => (game.innings.length === 1 ? this._break(game) : this._result(game)));
+      return;
+    }
+    if (outcome.out && innings.st >= 0) {
+      const batter = game.batter(innings);
+      this._walk(game, "bat", batter, innings, {});
+    }
+    if (outcome.overDone) this._walk(game, "bowl", game.bowler(innings), innings, { ov: innings.b / 6 + 1 });
+    this._after(game, this.times.gapMs, () => this._nextBall(game));
+  }
+
+  private _break(game: Game): void {
+    const first = game.innings[0]!;
+    for (const room of game.rooms) {
+      this._post(room, "", {
+        b: "break",
+        room1: game.team(first.bat).name,
+        room2: game.team(first.bat === 0 ? 1 : 0).name,
+        sc: `${first.r}/${first.w}`,
+        ov: oversText(first.b),
+        need: first.r + 1,
+        balls: game.size * 6,
+      });
+    }
+    this._openInnings(game, first.bat === 0 ? 1 : 0);
+  }
+
+  private _result(game: Game, abandoned?: { who: string; side: 0 | 1 }): void {
+    game.status = "over";
+    const winner = abandoned ? (abandoned.side === 0 ? 1 : 0) : game.winner();
+    const best = game.best();
+    for (const room of game.rooms) {
+      const side = game.sideOf(room)!;
+      const res = winner === null ? "tie" : winner === side ? "win" : "lose";
+      this._records.played(room, res);
+      const txt = winner === null ? "Match tied!" : `${game.team(winner).name} won the match`;
+      this._post(room, "", {
+        b: "result",
+        m: this._view(game, room),
+        res,
+        txt,
+        ...(abandoned ? { abd: abandoned.who, abdRoom: game.team(abandoned.side).name } : {}),
+        ...(best ? { mvp: best } : {}),
+      });
+      if (res !== "tie") this._toRoom(room, cricketFx, { room, n: res === "win" ? "WIN" : "LOSE" });
+    }
+    this._end(game);
+  }
+
+  /** Nobody picked in time: the card says who, and that side loses the match. */
+  private _lapsed(game: Game): void {
+    const ball = game.ball;
+    if (!ball) return;
+    const innings = game.current!;
+    const player = ball.phase === "bowl" ? game.bowler(innings) : game.batter(innings);
+    const who = Game.controller(player) ?? player.name;
+    const side = ball.phase === "bowl" ? (innings.bat === 0 ? 1 : 0) : innings.bat;
+    game.ball = null;
+    for (const [room, id] of ball.cards) {
+      this._rewrite(room, id, { ...this._ballMeta(game, room, innings, "void"), who });
+    }
+    this._result(game, { who, side });
+  }
+
+  private _cancel(game: Game, line: string): void {
+    game.cancelled = true;
+    const lobby = this._lobbies.get(game);
+    const room = game.teams[0].room!;
+    if (lobby) this._rewrite(room, lobby.id, { b: "lobby", m: this._view(game, room) });
+    if (line !== "") this._post(room, line, {});
+    this._end(game);
+  }
+
+  private _end(game: Game): void {
+    this._stopTimer(game);
+    this._lobbies.delete(game);
+    this._invited.delete(game);
+    for (const room of game.rooms) {
+      if (this._games.get(room) === game) this._games.delete(room);
+      this._toRoom(room, cricketView, { room });
+    }
+  }
+
+  // —— what the rooms are told ——
+
+  /** The match as one room sees it: "us" is that room. */
+  private _view(game: Game, room: number): Record<string, unknown> {
+    const side = game.sideOf(room) ?? 0;
+    const us = game.teams[side];
+    const opp = game.teams[side === 0 ? 1 : 0];
+    const left = game.deadline > 0 ? Math.max(0, game.deadline - this._ctx.now()) : undefined;
+    return {
+      n: game.size,
+      st: game.status === "over" ? "over" : game.status,
+      by: game.starter,
+      room: us?.name ?? "",
+      us: (us?.players ?? []).map(playerMap),
+      ...(opp ? { opp: { room: opp.name, players: opp.players.map(playerMap) } } : {}),
+      inn: game.innings.length,
+      overs: game.size,
+      I: game.innings.map((i) => ({ r: i.r, w: i.w, b: i.b, stat: i.stat, balls: i.balls, st: i.st, ns: i.ns })),
+      batSide: game.innings.map((i) => (i.bat === side ? "us" : "opp")),
+      rec: this._records.of(room),
+      cx: game.cancelled,
+      // The in-room game strip offers the match while its lobby is open.
+      top: game.status === "lobby" && !game.cancelled,
+      ...(left !== undefined ? { left } : {}),
+    };
+  }
+
+  private _tell(game: Game): void {
+    for (const room of game.rooms) this._toRoom(room, cricketView, { room, m: this._view(game, room) });
+  }
+
+  private _ballMeta(game: Game, room: number, innings: Innings, phase?: string, outcome?: Outcome) {
+    const side = game.sideOf(room)!;
+    const bowler = outcome?.bowler ?? game.bowler(innings);
+    const batter = outcome?.batter ?? game.batter(innings);
+    const ph = phase ?? game.ball?.phase ?? "bowl";
+    const picker = ph === "bowl" ? Game.controller(bowler) : ph === "bat" ? Game.controller(batter) : null;
+    const ball = outcome ? innings.b - 1 : innings.b;
+    return {
+      b: "bl",
+      ph,
+      bowl: playerMap(bowler),
+      bat: playerMap(batter),
+      ctl: picker === null ? [] : [picker],
+      ov: `${Math.floor(ball / 6)}.${(ball % 6) + 1}`,
+      ms: this.times.pickMs,
+      room: game.team(innings.bat).name,
+      broom: game.team(innings.bat === 0 ? 1 : 0).name,
+      bs: innings.bat === side ? "A" : "B",
+    };
+  }
+
+  private _outcome(outcome: Outcome, seed: number) {
+    const innings = { ...filmOf(outcome, seed) };
+    return {
+      ...innings,
+      tk: seed % 10,
+      seed,
+      runs: outcome.runs,
+      out: outcome.out,
+      bb: outcome.bowlPick,
+      a: outcome.batPick,
+      txt: commentaryOf(outcome, seed),
+    };
+  }
+
+  private _rewriteBall(game: Game): void {
+    const innings = game.current!;
+    for (const [room, id] of game.ball!.cards) this._rewrite(room, id, this._ballMeta(game, room, innings));
+  }
+
+  private _overCard(game: Game, innings: Innings, outcome: Outcome): void {
+    const team = game.team(innings.bat);
+    const first = game.innings[0];
+    const reached = game.innings.length === 2 && first !== undefined && innings.r > first.r;
+    const why = outcome.inningsDone ? (reached ? "target" : innings.w >= team.players.length ? "all" : "") : "";
+    const start = Math.floor((innings.b - 1) / 6) * 6;
+    const balls = innings.balls.slice(start);
+    for (const room of game.rooms) {
+      this._post(room, "", {
+        b: "over",
+        room: team.name,
+        why,
+        n: Math.floor((innings.b - 1) / 6) + 1,
+        balls,
+        runs: balls.reduce((sum, o) => sum + (o === "W" ? 0 : Number(o)), 0),
+        wk: balls.filter((o) => o === "W").length,
+        sc: `${innings.r}/${innings.w}`,
+        bowl: outcome.bowler.name,
+      });
+    }
+  }
+
+  private _walk(game: Game, k: "bat" | "bowl", player: Player, innings: Innings, extra: Record<string, unknown>) {
+    const line = innings.stat[player.name] ?? { b: 0, r: 0, w: 0 };
+    const st = k === "bowl" ? this._bowling(game, player) : { r: line.r, b: line.b, w: 0 };
+    const side = game.teams.findIndex((t) => t?.players.includes(player));
+    for (const room of game.rooms) {
+      this._toRoom(room, cricketWalk, {
+        room,
+        k,
+        p: playerMap(player),
+        st,
+        team: game.teams[side]?.name ?? "",
+        ...extra,
+      });
+    }
+  }
+
+  /** A bowler's wickets and the runs given, over the match. */
+  private _bowling(game: Game, player: Player) {
+    let r = 0;
+    let w = 0;
+    for (const innings of game.innings) {
+      w += innings.took[player.name] ?? 0;
+      innings.balls.forEach((o, i) => {
+        const over = Math.floor(i / 6);
+        const bowling = game.team(innings.bat === 0 ? 1 : 0).players;
+        if (bowling[bowling.length - 1 - (over % bowling.length)] === player && o !== "W") r += Number(o);
+      });
+    }
+    return { r, b: 0, w };
+  }
+
+  private _nowCard() {
+    return { b: "check", cid: randomBytes(6).toString("hex"), d: this._nowData() };
+  }
+
+  private _nowData() {
+    const games = [...new Set(this._games.values())];
+    const wait = games
+      .filter((g) => g.status === "search")
+      .map((g) => ({ n: g.size, a: g.teams[0].name, TA: g.teams[0].players.map(playerMap) }));
+    const live = games
+      .filter((g) => (g.status === "toss" || g.status === "live") && g.teams[1] !== null)
+      .map((g) => {
+        const x = g.current;
+        const figures = (i: Innings) => ({ r: i.r, w: i.w, b: i.b });
+        return {
+          n: g.size,
+          a: g.teams[0].name,
+          b: g.teams[1]!.name,
+          toss: g.status === "toss" ? 1 : 0,
+          ...(x ? { x: figures(x), bat: x.bat === 1 ? "b" : "a" } : {}),
+          ...(g.innings.length === 2 ? { first: figures(g.innings[0]!) } : {}),
+        };
+      });
+    return { wait, live };
+  }
+
+  private _scoreCard(room: number): void {
+    const game = this._games.get(room);
+    if (!game) throw refused(room, "No match is running in this room.");
+    this._post(room, "", { b: "cr", m: this._view(game, room) });
+  }
+
+  // —— small helpers ——
+
+  /** Who picks now: the member, the user who added the bot, or none for the server's own bots. */
+  private _picker(game: Game): string | null {
+    const innings = game.current!;
+    const player = game.ball?.phase === "bat" ? game.batter(innings) : game.bowler(innings);
+    return Game.controller(player);
+  }
+
+  private _choosers(players: readonly Player[]): string[] {
+    return [...new Set(players.flatMap((p) => Game.controller(p) ?? []))];
+  }
+
+  private _post(room: number, body: string, meta: Record<string, unknown>): MessageRow {
+    const author = this._accounts.byName(officialName);
+    if (!author) throw new Error("the official account is missing");
+    return this._live.postCard(room, author.id, body, meta);
+  }
+
+  /** A posted card's new meta, stored and told to the room. */
+  private _rewrite(room: number, id: number, meta: Record<string, unknown>): void {
+    this._update.run(JSON.stringify(meta), id, room);
+    this._toRoom(room, messageUpdated, { room, id, meta });
+  }
+
+  private _toRoom<K extends LiveKind>(room: number, kind: K, body: BodyOfKind<K>): void {
+    this._ctx.hub.broadcast(this._live.sockets.users(room), kind, body);
+  }
+
+  private _after(game: Game, ms: number, step: () => void): void {
+    this._stopTimer(game);
+    game.deadline = this._ctx.now() + ms;
+    this._timers.set(
+      game,
+      setTimeout(() => {
+        this._timers.delete(game);
+        step();
+      }, ms),
+    );
+  }
+
+  private _stopTimer(game: Game): void {
+    clearTimeout(this._timers.get(game));
+    this._timers.delete(game);
+  }
+
+  /** Stops every match's timer, for the server's close. */
+  close(): void {
+    for (const timer of this._timers.values()) clearTimeout(timer);
+    this._timers.clear();
+  }
+}
+
+const perServer = new WeakMap<ServerContext, CricketBot>();
+
+export function cricketOf(ctx: ServerContext): CricketBot {
+  let made = perServer.get(ctx);
+  if (!made) {
+    made = new CricketBot(ctx);
+    perServer.set(ctx, made);
+  }
+  return made;
+}

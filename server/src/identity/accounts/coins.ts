@@ -1,0 +1,49 @@
+import { eq, sql } from "drizzle-orm";
+import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
+import type { Storage } from "../../platform/core/storage";
+
+/**
+ * Each account's coins. An account without a row has none. Spending is one statement that takes the coins only
+ * when there are enough, so two spends at once cannot go below zero.
+ */
+export const coins = sqliteTable("coins", {
+  account: integer("account").primaryKey(),
+  coins: integer("coins").notNull(),
+});
+
+export const coinsDdl: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS coins (
+    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+    coins INTEGER NOT NULL CHECK (coins >= 0)
+  )`,
+];
+
+export class Coins {
+  private readonly _db: Storage["db"];
+
+  constructor(ctx: { readonly storage: Storage }) {
+    this._db = ctx.storage.db;
+  }
+
+  of(account: number): number {
+    return this._db.select({ coins: coins.coins }).from(coins).where(eq(coins.account, account)).get()?.coins ?? 0;
+  }
+
+  give(account: number, amount: number): void {
+    this._db
+      .insert(coins)
+      .values({ account, coins: amount })
+      .onConflictDoUpdate({ target: coins.account, set: { coins: sql`${coins.coins} + ${amount}` } })
+      .run();
+  }
+
+  /** Takes the coins and answers true, or answers false and takes nothing when there are not enough. */
+  spend(account: number, amount: number): boolean {
+    const taken = this._db
+      .update(coins)
+      .set({ coins: sql`${coins.coins} - ${amount}` })
+      .where(sql`${coins.account} = ${account} AND ${coins.coins} >= ${amount}`)
+      .run();
+    return taken.changes === 1;
+  }
+}

@@ -1,0 +1,193 @@
+import { and, eq, gte, max, ne, sql } from "drizzle-orm";
+import { HttpError, notFound } from "../../platform/core/errors";
+import type { Storage } from "../../platform/core/storage";
+import { checkPassword, checkWithoutAccount, hashPassword } from "./password";
+import { accounts, tokens } from "./schema";
+import { defaultSessionTimes, SessionClock, type SessionTimes } from "./sessions";
+import { newToken, tokenKey } from "./tokens";
+
+export type Account = Omit<typeof accounts.$inferSelect, "passwordHash">;
+
+export interface NewAccountInput {
+  readonly name: string;
+  readonly password: string;
+  readonly email?: string;
+  readonly role?: string;
+}
+
+/** A new account whose password was hashed earlier (a sign-up that waited for its e-mailed code). */
+export type HashedAccountInput = Omit<NewAccountInput, "password"> & { readonly passwordHash: string };
+
+/** Public User IDs of ordinary accounts count up from here; the shorter numbers stay free for chosen IDs. */
+export const firstUserId = 100_000;
+
+/** Every column but the password hash, which never leaves this store. */
+export const accountColumns = {
+  id: accounts.id,
+  userId: accounts.userId,
+  name: accounts.name,
+  email: accounts.email,
+  role: accounts.role,
+  createdAt: accounts.createdAt,
+};
+
+/** What a token stands for: a live session of an account, an expired one, or nothing the server knows. */
+export type TokenLookUp =
+  | { readonly status: "live"; readonly account: Account }
+  | { readonly status: "expired" }
+  | { readonly status: "unknown" };
+
+const unknownToken: TokenLookUp = { status: "unknown" };
+const expiredToken: TokenLookUp = { status: "expired" };
+
+/** Accounts, their passwords and their session tokens. Areas that need accounts build one over the context. */
+export class AccountStore {
+  private readonly _db: Storage["db"];
+  private readonly _now: () => number;
+  private readonly _sessions: SessionClock;
+  // Every signed-in request looks its token up: prepared once, not rebuilt and re-prepared per request.
+  private readonly _tokenRow;
+  private readonly _touchToken;
+  private readonly _dropToken;
+
+  // Takes the parts of the server's context it needs, so that the context's own type can name the accounts. A
+  // store that never reads tokens back (the demo seed) may leave the session times at their defaults.
+  constructor(ctx: {
+    readonly storage: Storage;
+    readonly now: () => number;
+    readonly settings?: SessionTimes;
+  }) {
+    this._db = ctx.storage.db;
+    this._now = ctx.now;
+    this._sessions = new SessionClock(ctx.settings ?? defaultSessionTimes);
+    const hash = sql.placeholder("hash");
+    this._tokenRow = this._db
+      .select({ ...accountColumns, tokenCreatedAt: tokens.createdAt, tokenUsedAt: tokens.usedAt })
+      .from(tokens)
+      .innerJoin(accounts, eq(tokens.account, accounts.id))
+      .where(eq(tokens.hash, hash))
+      .prepare();
+    this._touchToken = this._db
+      .update(tokens)
+      .set({ usedAt: sql.placeholder("now") as unknown as number })
+      .where(eq(tokens.hash, hash))
+      .prepare();
+    this._dropToken = this._db.delete(tokens).where(eq(tokens.hash, hash)).prepare();
+  }
+
+  async create({ password, ...input }: NewAccountInput): Promise<Account> {
+    return this.createHashed({ ...input, passwordHash: await hashPassword(password) });
+  }
+
+  /** Synchronous, so the name check, the next User ID and the insert cannot interleave with other requests. */
+  createHashed(input: HashedAccountInput): Account {
+    if (this.byName(input.name)) throw new HttpError(409, "taken", "That username is taken");
+    const [row] = this._db
+      .insert(accounts)
+      .values({
+        userId: this._nextUserId(),
+        name: input.name,
+        email: (input.email ?? "").trim().toLowerCase(),
+        role: input.role ?? "user",
+        passwordHash: input.passwordHash,
+        createdAt: this._now(),
+      })
+      .returning(accountColumns)
+      .all();
+    if (!row) throw new Error("the new account was not stored");
+    return row;
+  }
+
+  byId(id: number): Account | null {
+    return this._db.select(accountColumns).from(accounts).where(eq(accounts.id, id)).get() ?? null;
+  }
+
+  byName(name: string): Account | null {
+    return this._db.select(accountColumns).from(accounts).where(eq(accounts.name, name)).get() ?? null;
+  }
+
+  /** The account of a user name, or the 404 "User not found" that the routes and kinds answer for none. */
+  named(name: string): Account {
+    const account = this.byName(name);
+    if (!account) throw notFound("User not found");
+    return account;
+  }
+
+  byUserId(userId: number): Account | null {
+    return this._db.select(accountColumns).from(accounts).where(eq(accounts.userId, userId)).get() ?? null;
+  }
+
+  /** Whether the password is the account's; without an account the check takes its time all the same. */
+  async checkPassword(id: number | null, password: string): Promise<boolean> {
+    const row =
+      id === null
+        ? undefined
+        : this._db.select({ hash: accounts.passwordHash }).from(accounts).where(eq(accounts.id, id)).get();
+    return row ? checkPassword(password, row.hash) : checkWithoutAccount(password);
+  }
+
+  /** A new session token for the account; it is returned once and only its hash is kept. */
+  issueToken(account: number): string {
+    const token = newToken();
+    const now = this._now();
+    this._db
+      .insert(tokens)
+      .values({ hash: tokenKey(token), account, createdAt: now, usedAt: now })
+      .run();
+    return token;
+  }
+
+  /** The token's session; a use moves its idle end on, and an expired one is deleted as it is found. */
+  lookUpToken(token: string): TokenLookUp {
+    const hash = tokenKey(token);
+    const row = this._tokenRow.get({ hash });
+    if (!row) return unknownToken;
+    const { tokenCreatedAt, tokenUsedAt, ...account } = row;
+    const now = this._now();
+    const state = this._sessions.state({ createdAt: tokenCreatedAt, usedAt: tokenUsedAt }, now);
+    if (state === "expired") {
+      this._dropToken.run({ hash });
+      return expiredToken;
+    }
+    if (state === "slide") this._touchToken.run({ hash, now });
+    return { status: "live", account };
+  }
+
+  /** The account of a live token. */
+  accountOfToken(token: string): Account | null {
+    const found = this.lookUpToken(token);
+    return found.status === "live" ? found.account : null;
+  }
+
+  /** Whether the session of this token hash (a hub client's `session`) is still stored. */
+  sessionStored(hash: string): boolean {
+    return this._tokenRow.get({ hash }) !== undefined;
+  }
+
+  /** Whether the token existed. */
+  revokeToken(token: string): boolean {
+    return (
+      this._db
+        .delete(tokens)
+        .where(eq(tokens.hash, tokenKey(token)))
+        .run().changes > 0
+    );
+  }
+
+  /** Ends every session of the account but the one of `kept`; answers how many ended. */
+  revokeOtherTokens(account: number, kept: string): number {
+    return this._db
+      .delete(tokens)
+      .where(and(eq(tokens.account, account), ne(tokens.hash, tokenKey(kept))))
+      .run().changes;
+  }
+
+  private _nextUserId(): number {
+    const row = this._db
+      .select({ top: max(accounts.userId) })
+      .from(accounts)
+      .where(gte(accounts.userId, firstUserId))
+      .get();
+    return row?.top == null ? firstUserId : row.top + 1;
+  }
+}

@@ -1,0 +1,87 @@
+import type { FastifyRequest } from "fastify";
+import { login, logout } from "../../../../app/src/protocol/auth";
+import type { BodyOf } from "../../../../app/src/protocol/endpoint";
+import type { Area } from "../../platform/core/area";
+import { HttpError } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import { Gates } from "../../staff/gates/gates";
+import { isAccountBanned } from "../../staff/tools/bans";
+import { AccountStore } from "../accounts/store";
+import { tokenKey } from "../accounts/tokens";
+import { bearerOf } from "../me/signed_in";
+import { accountNamed } from "../security/account_lookup";
+import { limited, tooManyTries } from "../security/limits";
+import { LoginBackoff, loginFailuresDdl } from "./login_backoff";
+import { loginHistoryDdl, recordLogin } from "./login_history";
+
+const wrongLogin = () => new HttpError(401, "login", "Wrong username or password");
+
+/**
+ * Tries are counted per address and typed name, after the body is read: guessing one account's password is slowed
+ * down, while many people behind one address can still sign in. Wrong passwords are also counted per account, from
+ * every address (`LoginBackoff`).
+ */
+const loginLimit = {
+  rateLimit: {
+    max: 10,
+    timeWindow: 60_000,
+    hook: "preHandler",
+    keyGenerator: (request: FastifyRequest) =>
+      `${request.ip}|${String((request.body as Partial<BodyOf<typeof login>> | undefined)?.username ?? "")
+        .trim()
+        .toLowerCase()}`,
+  },
+} as const;
+
+/**
+ * Every log-in try from one address, whatever the name typed. Without this ceiling, tries under made-up names would
+ * push an account's count out of the limiter's memory (it keeps the latest few thousand keys) and start it afresh.
+ */
+const addressCeiling = { max: 100, timeWindow: 60_000 };
+
+/**
+ * "/auth": signing in with a user name or User ID and a password, and signing out (the token is revoked and its
+ * sockets are kicked with "expired").
+ */
+export const authArea: Area = {
+  name: "auth",
+  ddl: [...loginHistoryDdl, ...loginFailuresDdl],
+  async register(app, ctx) {
+    const store = new AccountStore(ctx);
+    const gates = new Gates(ctx);
+    const backoff = new LoginBackoff(ctx);
+    await limited(app);
+    const fromAddress = app.createRateLimit(addressCeiling);
+
+    const fromAddressCheck = async (request: FastifyRequest) => {
+      const count = await fromAddress(request);
+      if (!count.isAllowed && count.isExceeded) throw tooManyTries();
+    };
+    route(app, login, { config: loginLimit, onRequest: fromAddressCheck }).handle(async (request) => {
+      const { username, password, device } = request.body;
+      const account = accountNamed(store, username);
+      if (account && backoff.waitMs(account.id) > 0) throw tooManyTries();
+      // An unknown name is checked against no account's hash, so its refusal takes a wrong password's time.
+      if (!(await store.checkPassword(account?.id ?? null, password)) || !account) {
+        if (account) backoff.failed(account.id);
+        throw wrongLogin();
+      }
+      backoff.succeeded(account.id);
+      if (isAccountBanned(ctx.storage, account.id)) throw new HttpError(403, "banned", "This account is banned");
+      gates.assertLoginOpen(account);
+      const token = store.issueToken(account.id);
+      recordLogin(ctx, account.id, device.trim(), tokenKey(token));
+      return { token, me: ctx.me.of(account) };
+    });
+
+    route(app, logout).handle(async (request) => {
+      const token = bearerOf(request);
+      const account = token ? store.accountOfToken(token) : null;
+      if (!account) return {};
+      store.revokeToken(token);
+      // A socket opened with the token would otherwise outlive it; whoever still holds the token is signed out.
+      ctx.hub.kick(account.id, "expired", { only: tokenKey(token) });
+      return {};
+    });
+  },
+};

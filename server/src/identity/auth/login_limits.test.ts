@@ -1,0 +1,84 @@
+import { performance } from "node:perf_hooks";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type AuthTestServer, authTestServer } from "../../../test/auth_test_server";
+import { firstWaitMs, freeTries, longestWaitMs } from "./login_backoff";
+
+let t: AuthTestServer;
+beforeEach(async () => {
+  t = await authTestServer();
+});
+afterEach(() => t.close());
+
+const device = "Pixel 8 · Android 14 · Zorvanix 2.0.279";
+const login = (username: string, password: string, from = "127.0.0.1") =>
+  t.send({ method: "POST", url: "/auth/login", payload: { username, password, device }, remoteAddress: from });
+
+describe("wrong passwords counted per account", () => {
+  it("count a User ID however it is spelled and wherever it comes from, and still let the owner in after", async () => {
+    const nora = await t.account({ name: "nora", password: "secret12" });
+    for (let i = 1; i <= freeTries; i++) {
+      const spelled = `${"0".repeat(i)}${nora.user.id}`;
+      expect((await login(spelled, "wrong-one", `10.0.0.${i}`)).statusCode).toBe(401);
+    }
+    const waiting = await login("nora", "secret12", "10.0.1.1");
+    expect([waiting.statusCode, waiting.json().msg]).toEqual([
+      429,
+      "Too many tries. Please wait a little and try again.",
+    ]);
+    t.clock.now += firstWaitMs;
+    expect((await login("nora", "secret12", "10.0.1.1")).statusCode).toBe(200);
+    // The right password ended the count: the next wrong one is a plain wrong one.
+    expect((await login("nora", "wrong-one", "10.0.1.2")).statusCode).toBe(401);
+    expect((await login("nora", "secret12", "10.0.1.2")).statusCode).toBe(200);
+  });
+
+  it("wait twice as long after each further wrong try, up to the longest wait, and leave other accounts alone", async () => {
+    await t.account({ name: "nora", password: "secret12" });
+    await t.account({ name: "omar", password: "secret12" });
+    for (let i = 0; i < freeTries; i++) await login("nora", "wrong-one", `10.0.0.${i}`);
+    const waits = [];
+    for (let wait = firstWaitMs; waits.length < 8; wait = Math.min(wait * 2, longestWaitMs)) {
+      t.clock.now += wait - 1;
+      const early = (await login("nora", "secret12", "10.0.2.1")).statusCode;
+      t.clock.now += 1;
+      waits.push([early, (await login("nora", "wrong-one", "10.0.2.2")).statusCode]);
+    }
+    expect(waits).toEqual(Array(8).fill([429, 401]));
+    expect((await login("omar", "secret12", "10.0.2.1")).statusCode).toBe(200);
+    t.clock.now += longestWaitMs;
+    expect((await login("nora", "secret12", "10.0.2.3")).statusCode).toBe(200);
+  });
+});
+
+describe("the typed name", () => {
+  it("signs into the account of that user name, even one made of digits, and only otherwise reads a User ID", async () => {
+    const first = await t.account({ name: "nora", password: "nora-pw1", email: "nora@example.com" });
+    const digits = await t.account({ name: String(first.user.id), password: "digits-pw", email: "d@example.com" });
+    const byName = await login(String(first.user.id), "digits-pw");
+    expect(byName.json().me).toMatchObject({ name: String(first.user.id), id: digits.user.id });
+    expect((await login(String(digits.user.id), "digits-pw")).json().me.id).toBe(digits.user.id);
+    const reset = await t.post("/auth/forgot", { q: ` ${first.user.id} ` });
+    expect(reset.json().acc).toEqual({ name: String(first.user.id), id: digits.user.id });
+  });
+});
+
+describe("an unknown name", () => {
+  it("takes as long to refuse as a wrong password, so timing does not tell names apart", async () => {
+    await t.account({ name: "nora", password: "secret12" });
+    const timed = async (username: string) => {
+      const start = performance.now();
+      expect(
+        (await login(username, "wrong-one", `10.1.${username.length}.${(Math.random() * 250) | 0}`)).statusCode,
+      ).toBe(401);
+      return performance.now() - start;
+    };
+    const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      known.push(await timed("nora"));
+      unknown.push(await timed(`nobody${i}`));
+    }
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+  });
+});

@@ -1,0 +1,42 @@
+import { checkId, chooseId, testIdAccount } from "../../../../app/src/protocol/ids";
+import type { Area } from "../../platform/core/area";
+import { route } from "../../platform/core/route";
+import { AccountStore } from "../accounts/store";
+import { signedIn } from "../me/signed_in";
+import { idsDdl } from "./schema";
+import { UserIds } from "./user_ids";
+
+/**
+ * GET "/ids/check" and POST "/ids/choose": custom user IDs, with the record's "xp", "joined" and "idUsed". Outside
+ * production, "/__test/ids/account" sets an account's experience and age.
+ */
+export const idsArea: Area = {
+  name: "ids",
+  ddl: idsDdl,
+  register(app, ctx) {
+    const accounts = new AccountStore(ctx);
+    const ids = new UserIds(ctx);
+    ctx.me.add((account) => ids.meOf(account));
+
+    route(app, checkId).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const check = ids.check(account, request.query.n);
+      return { ok: check.ok, m: check.message };
+    });
+
+    route(app, chooseId).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const old = ids.choose(account, request.body.n);
+      const me = ctx.me.of(accounts.named(account.name));
+      ctx.hub.pushMe(account.id, me);
+      return { me, old };
+    });
+
+    if (ctx.settings.mode === "production") return;
+    route(app, testIdAccount).handle(async (request) => {
+      const account = accounts.named(request.body.name);
+      ids.setForTest(account.id, request.body.xp, request.body.days);
+      return { me: ctx.me.of(accounts.named(account.name)) };
+    });
+  },
+};

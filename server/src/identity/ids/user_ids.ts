@@ -1,0 +1,92 @@
+import { eq } from "drizzle-orm";
+import { type IdCheck, idRule } from "../../../../app/src/protocol/ids";
+import { levelOf } from "../../../../app/src/protocol/levels";
+import type { ServerContext } from "../../platform/core/area";
+import { HttpError } from "../../platform/core/errors";
+import { accounts } from "../accounts/schema";
+import type { Account } from "../accounts/store";
+import { experience, idChoices } from "./schema";
+
+const dayMs = 86_400_000;
+
+/** Two to four of one digit (11, 222, 7777) are kept for the team and are never free to choose. */
+export const isReservedId = (n: number): boolean => /^(\d)\1{1,3}$/.test(String(n));
+
+const isUniqueFailure = (error: unknown) =>
+  error instanceof Error && "code" in error && String(error.code).startsWith("SQLITE_CONSTRAINT");
+
+/**
+ * Custom user IDs: the same check as the app's, over what is stored, and the choice. The check and the change run
+ * in one synchronous stretch, so two choices at once are decided one after the other; the unique keys on the
+ * public ID and on (account, length) hold even if that ever changes.
+ */
+export class UserIds {
+  private readonly _ctx: ServerContext;
+
+  constructor(ctx: ServerContext) {
+    this._ctx = ctx;
+  }
+
+  xpOf(account: number): number {
+    const db = this._ctx.storage.db;
+    return db.select({ xp: experience.xp }).from(experience).where(eq(experience.account, account)).get()?.xp ?? 0;
+  }
+
+  usedLengths(account: number): number[] {
+    const db = this._ctx.storage.db;
+    return db
+      .select({ digits: idChoices.digits })
+      .from(idChoices)
+      .where(eq(idChoices.account, account))
+      .all()
+      .map((row) => row.digits);
+  }
+
+  /** The record's keys of this area: experience, creation time and the lengths chosen. */
+  meOf(account: Account): Record<string, unknown> {
+    const idUsed = Object.fromEntries(this.usedLengths(account.id).map((digits) => [String(digits), true]));
+    return { xp: this.xpOf(account.id), joined: account.createdAt, idUsed };
+  }
+
+  check(account: Account, n: number): IdCheck {
+    const holder = this._ctx.storage.db.select({ id: accounts.id }).from(accounts).where(eq(accounts.userId, n)).get();
+    const taken = (holder !== undefined && holder.id !== account.id) || isReservedId(n);
+    const who = {
+      joined: account.createdAt,
+      level: levelOf(this.xpOf(account.id)),
+      currentId: account.userId,
+      usedLengths: this.usedLengths(account.id),
+    };
+    return idRule(String(n), who, this._ctx.now(), taken ? [n] : []);
+  }
+
+  /** Makes n the account's public ID and answers the ID it gave up; a refusal changes nothing. */
+  choose(account: Account, n: number): number {
+    const check = this.check(account, n);
+    if (!check.ok) throw new HttpError(409, check.message.includes("taken") ? "taken" : "refused", check.message);
+    const { db, sqlite } = this._ctx.storage;
+    const take = sqlite.transaction(() => {
+      db.update(accounts).set({ userId: n }).where(eq(accounts.id, account.id)).run();
+      db.insert(idChoices)
+        .values({ account: account.id, digits: String(n).length })
+        .run();
+    });
+    try {
+      take();
+    } catch (error) {
+      if (isUniqueFailure(error)) throw new HttpError(409, "taken", `ID ${n} is taken`);
+      throw error;
+    }
+    return account.userId;
+  }
+
+  /** For the browser tests: experience as if earned, and an account made the given days ago. */
+  setForTest(account: number, xp: number, days: number): void {
+    const db = this._ctx.storage.db;
+    db.insert(experience).values({ account, xp }).onConflictDoUpdate({ target: experience.account, set: { xp } }).run();
+    db.update(accounts)
+      .set({ createdAt: this._ctx.now() - days * dayMs })
+      .where(eq(accounts.id, account))
+      .run();
+  }
+}

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { injectAs, type Listening, listen, TestSocket, testAccount } from "../../../test/test_server";
+
+let server: Listening;
+afterEach(async () => server?.app.close());
+
+async function setup() {
+  server = await listen();
+  const made = await testAccount(server, { name: "omar" });
+  const call = (method: "GET" | "PATCH" | "POST", url: string, payload?: object, token = made.token) =>
+    injectAs(server, token, { method, url, payload });
+  return { made, call };
+}
+
+describe("the signed-in user's record", () => {
+  it.each([
+    ["no token", ""],
+    ["a refused token", "not-a-token"],
+  ])("is refused with %s", async (_, token) => {
+    const s = await setup();
+    const answer = await s.call("GET", "/me", undefined, token);
+    expect([answer.statusCode, answer.json().msg]).toEqual([401, "Your session has ended. Please log in again"]);
+  });
+
+  it("is answered with the account's record", async () => {
+    const s = await setup();
+    const answer = await s.call("GET", "/me");
+    expect(answer.json().me).toMatchObject({ name: "omar", role: "user", guides: [] });
+  });
+
+  it("is pushed to the user's sockets after a change, and unknown fields are refused", async () => {
+    const s = await setup();
+    const socket = await TestSocket.open(`${server.ws}/live`, s.made.token);
+    expect((await socket.next()).t).toBe("ready");
+    const answer = await s.call("PATCH", "/me", {});
+    expect(answer.json().me.name).toBe("omar");
+    expect(await socket.next()).toEqual({ t: "me", me: answer.json().me });
+    expect((await s.call("PATCH", "/me", { role: "admin" })).statusCode).toBe(400);
+    socket.close();
+  });
+});
+
+describe("guides", () => {
+  it("are kept per account, once each, in the record", async () => {
+    const s = await setup();
+    for (const guide of ["roomsSwipe", "roomSwipe", "roomsSwipe"]) {
+      expect((await s.call("POST", "/me/guide", { guide })).statusCode).toBe(200);
+    }
+    expect((await s.call("GET", "/me")).json().me.guides).toEqual(["roomSwipe", "roomsSwipe"]);
+    const other = await testAccount(server, { name: "lina" });
+    expect((await s.call("GET", "/me", undefined, other.token)).json().me.guides).toEqual([]);
+  });
+
+  it("newly seen are pushed to the user's sockets in a fresh record", async () => {
+    const s = await setup();
+    const socket = await TestSocket.open(`${server.ws}/live`, s.made.token);
+    await socket.next();
+    await s.call("POST", "/me/guide", { guide: "roomSwipe" });
+    expect(await socket.next()).toEqual({ t: "me", me: (await s.call("GET", "/me")).json().me });
+    await s.call("POST", "/me/guide", { guide: "roomSwipe" });
+    expect(await socket.roundTrip()).toEqual([]);
+    socket.close();
+  });
+
+  it("come with the record that a new socket's ready carries", async () => {
+    const s = await setup();
+    await s.call("POST", "/me/guide", { guide: "roomSwipe" });
+    const socket = await TestSocket.open(`${server.ws}/live`, s.made.token);
+    const ready = await socket.next();
+    expect(ready.me).toEqual((await s.call("GET", "/me")).json().me);
+    expect((ready.me as { guides: unknown }).guides).toEqual(["roomSwipe"]);
+    socket.close();
+  });
+
+  it.each([{ guide: "tour" }, { guide: 1 }, {}])("refuse %j", async (body) => {
+    const s = await setup();
+    expect((await s.call("POST", "/me/guide", body)).statusCode).toBe(400);
+  });
+});

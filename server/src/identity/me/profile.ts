@@ -1,0 +1,120 @@
+import { eq } from "drizzle-orm";
+import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { ageProblem } from "../../../../app/src/protocol/auth_rules";
+import { ageOn, dobText, localDate, parseDob } from "../../../../app/src/protocol/dob";
+import { genders, statusLimit } from "../../../../app/src/protocol/me";
+import { badRequest, forbidden } from "../../platform/core/errors";
+import type { Storage } from "../../platform/core/storage";
+import { birthDates, saveBirthDate } from "../signup/birth_dates";
+
+/**
+ * The profile lines a user edits: country, gender and status, and whether the date of birth (kept with sign-up's
+ * birth dates) was changed once already. An account without a row has no country, a hidden gender, no status and a
+ * date of birth that may still change once.
+ */
+export const profiles = sqliteTable("profiles", {
+  account: integer("account").primaryKey(),
+  cc: text("cc").notNull().default(""),
+  gender: text("gender").notNull().default("Hidden"),
+  st: text("st").notNull().default(""),
+  dobLocked: integer("dob_locked", { mode: "boolean" }).notNull().default(false),
+});
+
+export const profilesDdl: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS profiles (
+    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+    cc TEXT NOT NULL DEFAULT '',
+    gender TEXT NOT NULL DEFAULT 'Hidden',
+    st TEXT NOT NULL DEFAULT '',
+    dob_locked INTEGER NOT NULL DEFAULT 0
+  )`,
+];
+
+export interface ProfileChange {
+  readonly cc?: string | undefined;
+  readonly gender?: string | undefined;
+  readonly st?: string | undefined;
+  readonly dob?: string | undefined;
+}
+
+const graphemes = new Intl.Segmenter("en", { granularity: "grapheme" });
+const graphemeCount = (text: string) => [...graphemes.segment(text)].length;
+const genderSet: ReadonlySet<string> = new Set(genders);
+
+/** The calendar day of an instant in UTC, the day the server counts ages on. */
+const dayOf = (now: number) => {
+  const today = new Date(now);
+  return localDate(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
+};
+
+export class Profiles {
+  constructor(
+    private readonly _storage: Storage,
+    private readonly _now: () => number,
+  ) {}
+
+  /** The keys of the user's own record. */
+  meOf(account: number): Record<string, unknown> {
+    const row = this._row(account);
+    return { cc: row.cc, gender: row.gender, st: row.st, dob: this._dobOf(account), dobLocked: row.dobLocked };
+  }
+
+  /** The keys of the user's card as other people see it: the age, never the date itself. */
+  cardOf(account: number): Record<string, unknown> {
+    const row = this._row(account);
+    const dob = parseDob(this._dobOf(account));
+    return { cc: row.cc, gender: row.gender, st: row.st, age: dob ? ageOn(dob, dayOf(this._now())) : 0 };
+  }
+
+  /**
+   * Checks every given key first and refuses the whole change with the first wrong one, so a refusal changes
+   * nothing. The date of birth may change once; sending the stored date again is no change.
+   */
+  change(account: number, change: ProfileChange): void {
+    const row = this._row(account);
+    const st = change.st?.trim();
+    if (change.cc !== undefined && !/^[A-Z]{2}$/.test(change.cc)) throw badRequest("Choose a country");
+    if (change.gender !== undefined && !genderSet.has(change.gender)) throw badRequest("Choose a gender");
+    if (st !== undefined && graphemeCount(st) > statusLimit) throw badRequest("This status is too long");
+    const dobBefore = this._dobOf(account);
+    const dobChanged = change.dob !== undefined && change.dob !== dobBefore;
+    if (dobChanged) this._checkDob(change.dob as string, row.dobLocked);
+    const next = {
+      cc: change.cc ?? row.cc,
+      gender: change.gender ?? row.gender,
+      st: st ?? row.st,
+      dobLocked: row.dobLocked || (dobChanged && dobBefore !== ""),
+    };
+    this._storage.sqlite.transaction(() => {
+      this._storage.db
+        .insert(profiles)
+        .values({ account, ...next })
+        .onConflictDoUpdate({ target: profiles.account, set: next })
+        .run();
+      if (dobChanged) saveBirthDate(this._storage.db, account, change.dob as string);
+    })();
+  }
+
+  private _checkDob(text: string, locked: boolean): void {
+    if (locked) throw forbidden("You can’t change your DOB again");
+    const dob = parseDob(text);
+    // A rolled-over date ("2001-02-30") is a client's mistake here, not a date of birth.
+    if (!dob || dobText(dob) !== text) throw badRequest("Enter a valid date of birth");
+    const problem = ageProblem(dob, dayOf(this._now()));
+    if (problem) throw badRequest(problem);
+  }
+
+  private _row(account: number) {
+    const row = this._storage.db.select().from(profiles).where(eq(profiles.account, account)).get();
+    return row ?? { account, cc: "", gender: "Hidden", st: "", dobLocked: false };
+  }
+
+  private _dobOf(account: number): string {
+    const row = this._storage.db
+      .select({ dob: birthDates.dob })
+      .from(birthDates)
+      .where(eq(birthDates.account, account))
+      .get();
+    return row?.dob ?? "";
+  }
+}

@@ -1,0 +1,45 @@
+import { eq } from "drizzle-orm";
+import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { isProfileFxKey } from "../../../../app/src/protocol/profile_fx_keys";
+import { badRequest } from "../../platform/core/errors";
+import type { Storage } from "../../platform/core/storage";
+
+/**
+ * The profile effect each account wears, as the key of one of the catalogue's effects; an account without a row,
+ * or with the empty key, wears none. Every user may wear any effect.
+ */
+export const profileEffects = sqliteTable("profile_effects", {
+  account: integer("account").primaryKey(),
+  pfx: text("pfx").notNull().default(""),
+});
+
+export const profileEffectsDdl: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS profile_effects (
+    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+    pfx TEXT NOT NULL DEFAULT ''
+  )`,
+];
+
+type Db = Storage["db"];
+
+export function profileEffectOf(db: Db, account: number): string {
+  return (
+    db.select({ pfx: profileEffects.pfx }).from(profileEffects).where(eq(profileEffects.account, account)).get()?.pfx ??
+    ""
+  );
+}
+
+/**
+ * Checks a change of the effect at once and answers the step that saves it, so that a request refused for another
+ * of its keys changes nothing: a catalogue key puts that effect on, the empty key takes it off, no key keeps it.
+ */
+export function profileEffectChange(db: Db, account: number, pfx: string | undefined): () => void {
+  if (pfx === undefined) return () => {};
+  if (pfx !== "" && !isProfileFxKey(pfx)) throw badRequest("Choose a profile effect");
+  return () => {
+    db.insert(profileEffects)
+      .values({ account, pfx })
+      .onConflictDoUpdate({ target: profileEffects.account, set: { pfx } })
+      .run();
+  };
+}

@@ -1,0 +1,21 @@
+import type { FastifyRequest } from "fastify";
+import { HttpError, unauthorized } from "../../platform/core/errors";
+import type { Account, AccountStore } from "../accounts/store";
+
+/** A token past its lifetime: a 401 like any refused token, which the app answers by signing out. */
+export const expiredSession = () => new HttpError(401, "expired", "Your session has expired. Please log in again");
+
+/** The bearer token of a request, or "" when it carries none. */
+export function bearerOf(request: FastifyRequest): string {
+  const header = request.headers.authorization ?? "";
+  return header.startsWith("Bearer ") ? header.slice("Bearer ".length).trim() : "";
+}
+
+/** The account of the request's token; a missing, unknown or expired token is a 401. */
+export function signedIn(request: FastifyRequest, accounts: AccountStore): { account: Account; token: string } {
+  const token = bearerOf(request);
+  const found = token ? accounts.lookUpToken(token) : null;
+  if (found?.status === "expired") throw expiredSession();
+  if (found?.status !== "live") throw unauthorized();
+  return { account: found.account, token };
+}

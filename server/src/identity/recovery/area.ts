@@ -1,0 +1,143 @@
+import { eq } from "drizzle-orm";
+import { forgot, forgotCheck, resetPassword } from "../../../../app/src/protocol/auth";
+import { emailLooksRight } from "../../../../app/src/protocol/auth_rules";
+import { maskEmail } from "../../../../app/src/protocol/names_text";
+import type { Area, ServerContext } from "../../platform/core/area";
+import { badRequest, HttpError, notFound } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import { sendNotice } from "../../platform/mail/notices";
+import { tokens } from "../accounts/schema";
+import { type Account, AccountStore } from "../accounts/store";
+import { accountNamed, accountsWithEmail } from "../security/account_lookup";
+import { EmailCodes } from "../security/email_codes";
+import { limited, routeLimit } from "../security/limits";
+import { assertPasswordLength, setPassword } from "../security/passwords";
+import { emailKey } from "../signup/sign_up_rules";
+import { ResetBudget, resetBudgetDdl } from "./reset_budget";
+import { issueTicket, redeemTicket, resetTicketsDdl } from "./reset_tickets";
+
+/**
+ * Password reset: POST "/auth/forgot", "/auth/forgot/check" and "/auth/reset".
+ *
+ * The query is a user name, a User ID or an e-mail address. A name or ID finds one account and its code goes to
+ * that account's address; an address finds every account on it, and its code's mail lists their User IDs, one of
+ * which the user then types. Codes are keyed by the address they are mailed to, so an account has one live code
+ * however it was looked up; the code's data says which accounts it covers. Every code mailed and every wrong code
+ * spends a try of the day's budget (`ResetBudget`). A good code buys a ticket; the ticket sets the new password
+ * once, after which every session of the account ends (kicked with "password") and a notice goes to its address.
+ */
+
+/** Who a query stands for. */
+type Target =
+  | { readonly byMail: true; readonly email: string; readonly accounts: readonly Account[] }
+  | { readonly byMail: false; readonly email: string; readonly account: Account };
+
+/** What a live reset code carries: the row ids of the accounts it may reset. */
+interface ResetCode {
+  readonly accounts: readonly number[];
+}
+
+const expiredReset = () => new HttpError(400, "reset_expired", "This reset has expired. Start again");
+const startAgain = () => badRequest("Start again");
+
+/** Refusals of a typed code that spend a try of the budget. */
+const wrongCodeErrors = new Set(["wrong_code", "code_tries"]);
+
+export const recoveryArea: Area = {
+  name: "recovery",
+  ddl: [...resetTicketsDdl, ...resetBudgetDdl],
+  async register(app, ctx) {
+    const store = new AccountStore(ctx);
+    const codes = new EmailCodes(ctx);
+    const budget = new ResetBudget(ctx);
+    await limited(app);
+
+    const targetOf = (typed: string): Target => {
+      const q = typed.trim();
+      if (q === "") throw badRequest("Enter your username, User ID or email");
+      if (q.includes("@")) {
+        const email = emailKey(q);
+        if (!emailLooksRight(email)) throw badRequest("Enter a valid email");
+        const accounts = accountsWithEmail(ctx.storage.db, email);
+        if (accounts.length === 0) throw notFound("No account uses this email");
+        return { byMail: true, email, accounts };
+      }
+      const account = accountNamed(store, q);
+      if (!account) throw notFound("No account found with this username or ID");
+      if (!account.email) throw badRequest("This account has no email. Ask a Zorvanix admin to reset the password");
+      return { byMail: false, email: account.email, account };
+    };
+
+    route(app, forgot, { config: routeLimit(20) }).handle(async (request) => {
+      if (!codes.canSend) {
+        throw new HttpError(
+          503,
+          "codes_off",
+          "Password reset by email starts soon. Until then, ask a Zorvanix admin or merchant to reset your password.",
+        );
+      }
+      const target = targetOf(request.body.q);
+      const covered = target.byMail ? target.accounts : [target.account];
+      const trier = { accounts: covered.map((a) => a.id), address: request.ip };
+      budget.assertLeft(trier);
+      const data: ResetCode = { accounts: trier.accounts };
+      codes.issue("reset", target.email, resetMail(target.email, covered), data);
+      budget.spend(trier);
+      const email = maskEmail(target.email);
+      if (target.byMail) return { via: "mail", email, n: target.accounts.length };
+      return { via: "account", email, n: 1, acc: { name: target.account.name, id: target.account.userId } };
+    });
+
+    route(app, forgotCheck, { config: routeLimit(20) }).handle(async (request) => {
+      const target = targetOf(request.body.q);
+      const account = target.byMail ? listedAccount(target.accounts, request.body.id) : target.account;
+      const trier = { accounts: [account.id], address: request.ip };
+      budget.assertLeft(trier);
+      const live = codes.pending<ResetCode>("reset", target.email);
+      // A code mailed for another account on the address is that account's, not this one's.
+      if (live && !live.accounts.includes(account.id)) throw startAgain();
+      try {
+        codes.check("reset", target.email, request.body.code);
+      } catch (error) {
+        if (error instanceof HttpError && wrongCodeErrors.has(error.code)) budget.spend(trier);
+        throw error;
+      }
+      return { ticket: issueTicket(ctx, account.id), acc: { name: account.name, id: account.userId } };
+    });
+
+    route(app, resetPassword, { config: routeLimit(20) }).handle(async (request) => {
+      // The length is checked first, so a short password does not use up the ticket.
+      assertPasswordLength(request.body.password);
+      const account = redeemTicket(ctx, request.body.ticket);
+      if (account === null) throw expiredReset();
+      await setPassword(ctx.storage.db, account, request.body.password);
+      endEverySession(ctx, account);
+      const owner = store.byId(account);
+      if (owner) sendNotice(ctx, "reset", owner.email, owner.name);
+      return {};
+    });
+  },
+};
+
+/** The account of the typed User ID among those the mail listed. */
+function listedAccount(accounts: readonly Account[], typedId: string): Account {
+  const id = typedId.trim();
+  if (id === "") throw badRequest("Enter the User ID from the email");
+  const account = accounts.find((a) => String(a.userId) === id);
+  if (!account) throw badRequest("This User ID is not on this email");
+  return account;
+}
+
+function endEverySession(ctx: ServerContext, account: number): void {
+  ctx.storage.db.delete(tokens).where(eq(tokens.account, account)).run();
+  ctx.hub.kick(account, "password");
+}
+
+function resetMail(to: string, accounts: readonly Account[]) {
+  const ids = accounts.map((a) => `${a.name}: User ID ${a.userId}`).join("\n");
+  return {
+    to,
+    subject: "Reset your Zorvanix password",
+    text: `Your code to reset your Zorvanix password is {code}. It works for 10 minutes.\n\nThe accounts on this email:\n${ids}`,
+  };
+}

@@ -1,0 +1,204 @@
+import Fastify from "fastify";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type AuthTestServer, authTestServer, wrongCode } from "../../../test/auth_test_server";
+import type { HttpError } from "../../platform/core/errors";
+import { AccountStore } from "../accounts/store";
+import { resendSpacingMs } from "../security/email_codes";
+import { recoveryArea } from "./area";
+import { ticketLifetimeMs } from "./reset_tickets";
+
+let t: AuthTestServer;
+
+beforeEach(async () => {
+  t = await authTestServer();
+});
+afterEach(() => t.close());
+
+const forgot = (q: string) => t.post("/auth/forgot", { q });
+const check = (q: string, code: string, id = "") => t.post("/auth/forgot/check", { q, id, code });
+const reset = (ticket: string, password: string) => t.post("/auth/reset", { ticket, password });
+
+async function twoOnOneAddress() {
+  const sara = await t.account({ name: "sara12", email: "family@example.com", password: "old-pw1" });
+  const omar = await t.account({ name: "omar12", email: "family@example.com", password: "old-pw2" });
+  return { sara, omar };
+}
+
+describe("asking for a reset code", () => {
+  it("by user name or User ID: the code goes to the account's address, the answer shows the account", async () => {
+    const { sara } = await twoOnOneAddress();
+    const byName = await forgot(" Sara12 ");
+    expect(byName.json()).toEqual({
+      via: "account",
+      email: "fam\u2022\u2022\u2022\u2022@example.com",
+      n: 1,
+      acc: { name: "sara12", id: sara.user.id },
+    });
+    expect(t.mailsTo("family@example.com")[0]!.text).toContain(`sara12: User ID ${sara.user.id}`);
+    t.clock.now += resendSpacingMs;
+    expect((await forgot(String(sara.user.id))).json().acc).toEqual({ name: "sara12", id: sara.user.id });
+  });
+
+  it("by e-mail: one code for the address, whose mail lists every User ID on it", async () => {
+    const { sara, omar } = await twoOnOneAddress();
+    const answer = await forgot("Family@Example.com");
+    expect(answer.json()).toEqual({ via: "mail", email: "fam\u2022\u2022\u2022\u2022@example.com", n: 2 });
+    const text = t.mailsTo("family@example.com")[0]!.text;
+    expect(text).toContain(`User ID ${sara.user.id}`);
+    expect(text).toContain(`User ID ${omar.user.id}`);
+  });
+
+  it.each([
+    ["an empty query", "  ", 400, "Enter your username, User ID or email"],
+    ["an at sign alone", "@", 400, "Enter a valid email"],
+    ["an unknown address", "nobody@example.com", 404, "No account uses this email"],
+    ["an unknown name", "nobody12", 404, "No account found with this username or ID"],
+    ["an unknown User ID", "999999", 404, "No account found with this username or ID"],
+    [
+      "an account without an address",
+      "noaddress",
+      400,
+      "This account has no email. Ask a Zorvanix admin to reset the password",
+    ],
+  ])("refuses %s", async (_, q, status, msg) => {
+    await t.account({ name: "noaddress" });
+    const answer = await forgot(q);
+    expect([answer.statusCode, answer.json().msg]).toEqual([status, msg]);
+  });
+
+  it("spaces new codes for the same account, however it is looked up", async () => {
+    await twoOnOneAddress();
+    await forgot("sara12");
+    expect((await forgot("sara12")).statusCode).toBe(429);
+    expect((await forgot("family@example.com")).statusCode).toBe(429);
+    t.clock.now += resendSpacingMs;
+    expect((await forgot("family@example.com")).statusCode).toBe(200);
+  });
+
+  it("keeps one live code per account: a look-up by address replaces the code of a look-up by name", async () => {
+    await twoOnOneAddress();
+    await forgot("sara12");
+    const byName = t.codeTo("family@example.com");
+    t.clock.now += resendSpacingMs;
+    await forgot("family@example.com");
+    const byMail = t.codeTo("family@example.com");
+    expect(byMail).not.toBe(byName);
+    expect((await check("sara12", byName)).json().error).toBe("wrong_code");
+    expect((await check("sara12", byMail)).json().ticket).toEqual(expect.any(String));
+  });
+
+  it("lets a code mailed for one account reset no other account on the address", async () => {
+    const { omar } = await twoOnOneAddress();
+    await forgot("sara12");
+    const code = t.codeTo("family@example.com");
+    const answer = await check("family@example.com", code, String(omar.user.id));
+    expect([answer.statusCode, answer.json().msg]).toEqual([400, "Start again"]);
+    expect((await check("sara12", code)).statusCode).toBe(200);
+  });
+
+  it("says that resets by e-mail are not there yet when the server cannot send mail", async () => {
+    const app = Fastify();
+    app.setErrorHandler((error: HttpError, _request, reply) => reply.status(error.status).send(error.body()));
+    await app.register(async (scope) => recoveryArea.register(scope, { ...t.server.ctx, mail: null }));
+    const answer = await app.inject({ method: "POST", url: "/auth/forgot", payload: { q: "sara12" } });
+    expect([answer.statusCode, answer.json().msg]).toEqual([
+      503,
+      "Password reset by email starts soon. Until then, ask a Zorvanix admin or merchant to reset your password.",
+    ]);
+  });
+
+  it.each([
+    ["/auth/forgot", { q: 5 }],
+    ["/auth/forgot", { q: "sara12", id: "" }],
+    ["/auth/forgot/check", { q: "sara12", code: "123456" }],
+    ["/auth/forgot/check", { q: "sara12", id: 100001, code: "123456" }],
+    ["/auth/reset", { ticket: "x" }],
+    ["/auth/reset", { ticket: "x", password: "pw-1234", extra: 1 }],
+  ])("refuses a bad body at %s", async (url, body) => {
+    const answer = await t.post(url, body);
+    expect([answer.statusCode, answer.json().error]).toEqual([400, "bad_request"]);
+  });
+});
+
+describe("checking the code", () => {
+  it("by e-mail: wants a User ID that the mail listed, and gives a ticket for that account", async () => {
+    const { omar } = await twoOnOneAddress();
+    await forgot("family@example.com");
+    const code = t.codeTo("family@example.com");
+    expect((await check("family@example.com", code)).json().msg).toBe("Enter the User ID from the email");
+    expect((await check("family@example.com", code, "100")).json().msg).toBe("This User ID is not on this email");
+    const ticket = await check("family@example.com", code, ` ${omar.user.id} `);
+    expect(ticket.json()).toEqual({ ticket: expect.any(String), acc: { name: "omar12", id: omar.user.id } });
+  });
+
+  it("by name: any User ID is ignored, and wrong codes count", async () => {
+    const { sara } = await twoOnOneAddress();
+    await forgot("sara12");
+    const code = t.codeTo("family@example.com");
+    expect((await check("sara12", wrongCode(code))).json().msg).toBe("Wrong code. Check your email and try again");
+    const ticket = await check("sara12", code, "123");
+    expect(ticket.json().acc).toEqual({ name: "sara12", id: sara.user.id });
+    expect((await check("sara12", code)).json().msg).toBe("This code has expired. Tap Resend code");
+  });
+});
+
+describe("the day's budget of reset tries", () => {
+  it("counts every code mailed and every wrong code against the account, from any address, until the next day", async () => {
+    await twoOnOneAddress();
+    const from = (address: string) => (url: string, payload: object) =>
+      t.send({ method: "POST", url, payload, remoteAddress: address });
+    const statuses: number[] = [];
+    for (const address of ["10.0.0.1", "10.0.0.2"]) {
+      const post = from(address);
+      statuses.push((await post("/auth/forgot", { q: "sara12" })).statusCode);
+      const code = t.codeTo("family@example.com");
+      for (let i = 0; i < 4; i++)
+        statuses.push((await post("/auth/forgot/check", { q: "sara12", id: "", code: wrongCode(code) })).statusCode);
+      t.clock.now += resendSpacingMs;
+    }
+    expect(statuses).toEqual([200, 400, 400, 400, 400, 200, 400, 400, 400, 400]);
+    const spent = await from("10.0.0.3")("/auth/forgot", { q: "sara12" });
+    expect([spent.statusCode, spent.json()]).toEqual([
+      429,
+      { error: "reset_cap", msg: "Too many reset tries today. Please try again tomorrow" },
+    ]);
+    // The address's look-up covers sara too, while omar alone is still free.
+    expect((await from("10.0.0.3")("/auth/forgot", { q: "family@example.com" })).statusCode).toBe(429);
+    expect((await from("10.0.0.3")("/auth/forgot", { q: "omar12" })).statusCode).toBe(200);
+    t.clock.now += 24 * 60 * 60_000;
+    expect((await from("10.0.0.3")("/auth/forgot", { q: "sara12" })).statusCode).toBe(200);
+  });
+});
+
+describe("setting the new password", () => {
+  async function ticketFor(name: string) {
+    await forgot(name);
+    return (await check(name, t.codeTo("family@example.com"))).json().ticket as string;
+  }
+
+  it("sets it once and ends every session of the account", async () => {
+    const { sara, omar } = await twoOnOneAddress();
+    const kick = vi.spyOn(t.server.ctx.hub, "kick");
+    const ticket = await ticketFor("sara12");
+    const short = await reset(ticket, "12345");
+    expect([short.statusCode, short.json().msg]).toEqual([400, "Password must be at least 6 characters"]);
+    expect((await reset(ticket, "new-pw1")).statusCode).toBe(200);
+    const store = new AccountStore(t.server.ctx);
+    expect(await store.checkPassword(sara.account, "new-pw1")).toBe(true);
+    expect(await store.checkPassword(sara.account, "old-pw1")).toBe(false);
+    expect(store.accountOfToken(sara.token)).toBeNull();
+    expect(store.accountOfToken(omar.token)?.name).toBe("omar12");
+    expect(kick).toHaveBeenCalledWith(sara.account, "password");
+    expect(t.mailsTo("family@example.com")[0]).toMatchObject({ subject: "Your Zorvanix password was reset", code: "" });
+    const again = await reset(ticket, "other-pw");
+    expect([again.statusCode, again.json().msg]).toEqual([400, "This reset has expired. Start again"]);
+  });
+
+  it("refuses a ticket that is too old or made up", async () => {
+    await twoOnOneAddress();
+    const ticket = await ticketFor("sara12");
+    t.clock.now += ticketLifetimeMs;
+    expect((await reset(ticket, "new-pw1")).json().msg).toBe("This reset has expired. Start again");
+    expect((await reset("made-up", "new-pw1")).json().msg).toBe("This reset has expired. Start again");
+  });
+});

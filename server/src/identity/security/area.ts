@@ -1,0 +1,200 @@
+import { desc, eq } from "drizzle-orm";
+import type { FastifyInstance } from "fastify";
+import {
+  changeEmail,
+  changePassword,
+  deleteAccount,
+  loginHistory as loginHistoryEntry,
+  sendDeleteCode,
+  sendEmailCode,
+  verifyEmail,
+  verifyEmailChange,
+} from "../../../../app/src/protocol/account";
+import { maskEmail } from "../../../../app/src/protocol/names_text";
+import { requireTestVerification } from "../../../../app/src/protocol/test_routes";
+import type { Area, ServerContext } from "../../platform/core/area";
+import { badRequest, forbidden, HttpError, notFound } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import { sendNotice } from "../../platform/mail/notices";
+import { accounts } from "../accounts/schema";
+import { type Account, AccountStore } from "../accounts/store";
+import { tokenKey } from "../accounts/tokens";
+import { loginHistory } from "../auth/login_history";
+import { signedIn } from "../me/signed_in";
+import { emailKey } from "../signup/sign_up_rules";
+import { accountsWithEmail, setEmail } from "./account_lookup";
+import { EmailCodes, emailCodesDdl } from "./email_codes";
+import { emailStateReader, emailStatesDdl, markVerified, requireVerification } from "./email_state";
+import { limited, routeLimit } from "./limits";
+import { setPassword, shortestPassword } from "./passwords";
+
+/**
+ * The signed-in account's own security: changing the password (this session stays, every other one is kicked
+ * with "password"), the login history, verifying or changing the e-mail address with a code, and deleting the
+ * account with a code (every session of it kicked with "deleted"). Every change of the record is pushed to the
+ * account's sockets as a fresh "me"; a changed password or address is also told to the address by a notice mail.
+ */
+
+/** Laxer than sign-up's check: the first e-mail screen accepts any dot with a character on each side. */
+const addressPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The history shows the latest logins; older lines are kept but not sent. */
+const loginsShown = 20;
+
+/** Roles whose accounts are not deleted from the app. */
+const undeletableRoles = new Set(["admin", "official"]);
+
+const refusals = {
+  current: () => new HttpError(400, "current", "Current password is wrong"),
+  short: () => new HttpError(400, "password", "Password must be at least 6 characters"),
+  same: () => new HttpError(400, "same", "Choose a password different from your current one"),
+  noEmail: () => badRequest("Add an email first: Change email"),
+  ownEmail: () => badRequest("This is already your email"),
+  emailTaken: () => new HttpError(409, "email_taken", "This email already has an account. Use another email"),
+  changeOff: () =>
+    new HttpError(503, "codes_off", "Changing your email needs email codes, which are not switched on yet"),
+  undeletable: () => forbidden("This account cannot be deleted from the app"),
+};
+
+export const accountArea: Area = {
+  name: "account",
+  ddl: [...emailCodesDdl, ...emailStatesDdl],
+  async register(app, ctx) {
+    const store = new AccountStore(ctx);
+    const codes = new EmailCodes(ctx);
+    const db = ctx.storage.db;
+    const emailStateOf = emailStateReader(db);
+    ctx.me.add((account) => ({ mustVerify: emailStateOf(account.id).mustVerify }));
+    await limited(app);
+
+    const freshMe = (account: number) => {
+      const fresh = store.byId(account);
+      if (!fresh) throw notFound("User not found");
+      const me = ctx.me.of(fresh);
+      ctx.hub.pushMe(account, me);
+      return { me };
+    };
+
+    route(app, changePassword, { config: routeLimit(10) }).handle(async (request) => {
+      const { account, token } = signedIn(request, store);
+      const { current, password } = request.body;
+      if (!(await store.checkPassword(account.id, current))) throw refusals.current();
+      if (password.length < shortestPassword) throw refusals.short();
+      if (password === current) throw refusals.same();
+      await setPassword(db, account.id, password);
+      store.revokeOtherTokens(account.id, token);
+      ctx.hub.kick(account.id, "password", { except: tokenKey(token) });
+      sendNotice(ctx, "password", account.email, account.name);
+      return {};
+    });
+
+    route(app, loginHistoryEntry).handle(async (request) => {
+      const { account, token } = signedIn(request, store);
+      const session = tokenKey(token);
+      const rows = db
+        .select()
+        .from(loginHistory)
+        .where(eq(loginHistory.account, account.id))
+        .orderBy(desc(loginHistory.at), desc(loginHistory.id))
+        .limit(loginsShown)
+        .all();
+      return {
+        logins: rows.map((row) => ({ at: row.at, phone: row.phone, cc: row.cc, current: row.session === session })),
+      };
+    });
+
+    route(app, sendEmailCode, { config: routeLimit(20) }).handle(async (request) => {
+      const { account } = signedIn(request, store);
+      if (!account.email) throw refusals.noEmail();
+      if (emailStateOf(account.id).verified) return { verified: true };
+      codes.issue("verify", String(account.id), verifyMail(account.email, account.name));
+      return { verified: false };
+    });
+
+    route(app, changeEmail, { config: routeLimit(20) }).handle(async (request) => {
+      const { account } = signedIn(request, store);
+      const email = checkedNewEmail(ctx, account, request.body.email);
+      if (!codes.canSend) throw refusals.changeOff();
+      codes.issue("change", String(account.id), verifyMail(email, account.name), { email });
+      return {};
+    });
+
+    route(app, verifyEmail, { config: routeLimit(20) }).handle(async (request) => {
+      const { account } = signedIn(request, store);
+      codes.check("verify", String(account.id), request.body.code);
+      markVerified(db, account.id);
+      return freshMe(account.id);
+    });
+
+    route(app, verifyEmailChange, { config: routeLimit(20) }).handle(async (request) => {
+      const { account } = signedIn(request, store);
+      const key = String(account.id);
+      const email = emailKey(request.body.email);
+      if (codes.pending<{ email: string }>("change", key)?.email !== email) throw badRequest("Start again");
+      // The address may have been taken while the code was on its way.
+      checkedNewEmail(ctx, account, email);
+      codes.check("change", key, request.body.code);
+      setEmail(db, account.id, email);
+      markVerified(db, account.id);
+      // To the address it had: that is where its owner looks if someone else made the change.
+      sendNotice(ctx, "email", account.email, account.name);
+      return freshMe(account.id);
+    });
+
+    route(app, sendDeleteCode, { config: routeLimit(10) }).handle(async (request) => {
+      const { account } = signedIn(request, store);
+      if (undeletableRoles.has(account.role)) throw refusals.undeletable();
+      if (!account.email) throw refusals.noEmail();
+      codes.issue("delete", String(account.id), deleteMail(account.email, account.name));
+      return { email: maskEmail(account.email) };
+    });
+
+    route(app, deleteAccount, { config: routeLimit(20) }).handle(async (request) => {
+      const { account } = signedIn(request, store);
+      if (undeletableRoles.has(account.role)) throw refusals.undeletable();
+      codes.check("delete", String(account.id), request.body.code);
+      // This session's sockets too: no socket may outlive its account.
+      ctx.hub.kick(account.id, "deleted");
+      // Tokens, history and every other row of the account go with it.
+      db.delete(accounts).where(eq(accounts.id, account.id)).run();
+      return {};
+    });
+
+    if (ctx.settings.mode !== "production") testRoutes(app, ctx, store);
+  },
+};
+
+/** A new address for the account: well formed, not its own, on no other account. */
+function checkedNewEmail(ctx: ServerContext, account: Account, typed: string): string {
+  const email = emailKey(typed);
+  if (!addressPattern.test(email)) throw badRequest("Enter a valid email");
+  if (email === account.email) throw refusals.ownEmail();
+  if (accountsWithEmail(ctx.storage.db, email).some((other) => other.id !== account.id)) throw refusals.emailTaken();
+  return email;
+}
+
+/** POST "/__test/must-verify": the account must verify an e-mail address before anything else. */
+function testRoutes(app: FastifyInstance, ctx: ServerContext, store: AccountStore) {
+  route(app, requireTestVerification).handle(async (request) => {
+    const account = store.byName(request.body.name);
+    if (!account) throw notFound("User not found");
+    requireVerification(ctx.storage.db, account.id);
+    return {};
+  });
+}
+
+function verifyMail(to: string, name: string) {
+  return {
+    to,
+    subject: "Verify your Zorvanix email",
+    text: `Your code to verify this email for ${name} on Zorvanix is {code}. It works for 10 minutes.`,
+  };
+}
+
+function deleteMail(to: string, name: string) {
+  return {
+    to,
+    subject: "Delete your Zorvanix account",
+    text: `Your code to delete ${name} from Zorvanix for good is {code}. It works for 10 minutes. If you did not ask for it, change your password.`,
+  };
+}

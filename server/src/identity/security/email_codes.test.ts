@@ -1,0 +1,118 @@
+import { createHash } from "node:crypto";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openStorage, type Storage } from "../../platform/core/storage";
+import { Outbox } from "../../platform/mail/outbox";
+import { codeLifetimeMs, EmailCodes, emailCodesDdl, maxWrongTries, resendSpacingMs } from "./email_codes";
+
+const start = 1_750_000_000_000;
+let now = start;
+let storage: Storage;
+let outbox: Outbox;
+let codes: EmailCodes;
+
+beforeEach(() => {
+  now = start;
+  storage = openStorage(":memory:", emailCodesDdl);
+  outbox = new Outbox({ mode: "test", now: () => now });
+  codes = new EmailCodes({ storage, now: () => now, mail: outbox });
+});
+afterEach(() => storage.close());
+
+const mail = { to: "Sara@Example.com", subject: "Code", text: "Your code is {code}." };
+const lastCode = () => outbox.latest("sara@example.com")[0]!.code;
+const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
+
+describe("e-mail codes", () => {
+  it("sends six digits in the mail and keeps only their hash", () => {
+    codes.issue("signup", "sara@example.com", mail, { name: "sara12" });
+    const sent = outbox.latest("sara@example.com")[0]!;
+    expect(sent.code).toMatch(/^\d{6}$/);
+    expect(sent.text).toBe(`Your code is ${sent.code}.`);
+    const stored = JSON.stringify(storage.sqlite.prepare("SELECT * FROM email_codes").all());
+    expect(stored).not.toContain(sent.code);
+    // Nor can the table be matched by hashing the million codes without the server's key.
+    const plainHashes = [sent.code, `signup\nsara@example.com\n${sent.code}`].map((text) =>
+      createHash("sha256").update(text).digest("hex"),
+    );
+    for (const hash of plainHashes) expect(stored).not.toContain(hash);
+  });
+
+  it("gives back the data with the right code once, and keeps purposes and keys apart", () => {
+    codes.issue("signup", "a", mail, { name: "sara12" });
+    const code = lastCode();
+    expect(() => codes.check("reset", "a", code)).toThrow(expect.objectContaining({ code: "code_expired" }));
+    expect(() => codes.check("signup", "b", code)).toThrow(expect.objectContaining({ code: "code_expired" }));
+    expect(codes.check("signup", "a", code)).toEqual({ name: "sara12" });
+    expect(() => codes.check("signup", "a", code)).toThrow(
+      expect.objectContaining({ message: "This code has expired. Tap Resend code" }),
+    );
+  });
+
+  it("counts wrong tries and stops the code at the fifth, even for the right code after it", () => {
+    codes.issue("verify", "1", mail);
+    const code = lastCode();
+    for (let i = 1; i < maxWrongTries; i++) {
+      expect(() => codes.check("verify", "1", wrongOf(code))).toThrow(
+        expect.objectContaining({
+          status: 400,
+          code: "wrong_code",
+          message: "Wrong code. Check your email and try again",
+        }),
+      );
+    }
+    expect(() => codes.check("verify", "1", wrongOf(code))).toThrow(
+      expect.objectContaining({ code: "code_tries", message: "Too many wrong tries. Tap Resend code" }),
+    );
+    expect(() => codes.check("verify", "1", code)).toThrow(expect.objectContaining({ code: "code_tries" }));
+  });
+
+  it("expires after its lifetime", () => {
+    codes.issue("verify", "1", mail);
+    const code = lastCode();
+    now = start + codeLifetimeMs;
+    expect(codes.pending("verify", "1")).toBeNull();
+    expect(() => codes.check("verify", "1", code)).toThrow(expect.objectContaining({ code: "code_expired" }));
+  });
+
+  it("spaces new codes, and a new code replaces the old one with fresh tries", () => {
+    codes.issue("verify", "1", mail, { n: 1 });
+    const wrongTries = (code: string, times: number) => {
+      for (let i = 0; i < times; i++) {
+        expect(() => codes.check("verify", "1", wrongOf(code))).toThrow(
+          expect.objectContaining({ code: "wrong_code" }),
+        );
+      }
+    };
+    wrongTries(lastCode(), maxWrongTries - 1);
+    now = start + resendSpacingMs - 1;
+    expect(() => codes.issue("verify", "1", mail)).toThrow(
+      expect.objectContaining({ status: 429, message: "Please wait a few seconds before asking for a new code" }),
+    );
+    now = start + resendSpacingMs;
+    codes.issue("verify", "1", mail, { n: 2 });
+    expect(outbox.latest("sara@example.com")).toHaveLength(2);
+    wrongTries(lastCode(), maxWrongTries - 1);
+    expect(codes.check("verify", "1", lastCode())).toEqual({ n: 2 });
+  });
+
+  it("refuses to make codes without a mailer, and says so when the mail cannot be sent", () => {
+    const silent = new EmailCodes({ storage, now: () => now, mail: null });
+    expect(silent.canSend).toBe(false);
+    expect(() => silent.issue("verify", "1", mail)).toThrow(
+      expect.objectContaining({ status: 503, message: "Email codes are not switched on" }),
+    );
+    const broken = new EmailCodes({
+      storage,
+      now: () => now,
+      mail: {
+        send() {
+          throw new Error("smtp down");
+        },
+      },
+    });
+    expect(() => broken.issue("verify", "1", mail)).toThrow(
+      expect.objectContaining({ message: "We could not send the email right now. Please try again in a minute" }),
+    );
+    expect(codes.pending("verify", "1")).toBeNull();
+  });
+});

@@ -1,0 +1,144 @@
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { and, eq } from "drizzle-orm";
+import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { codeLifetimeMs } from "../../../../app/src/protocol/account";
+import type { ServerContext } from "../../platform/core/area";
+import { HttpError } from "../../platform/core/errors";
+
+/**
+ * Six-digit codes sent by e-mail, one live code per (purpose, key).
+ *
+ * - A code is stored only as a hash keyed by this process, lives `codeLifetimeMs`, and dies after `maxWrongTries`
+ *   wrong tries; a right code is used up by its check.
+ * - A new code for the same purpose and key replaces the old one, but not sooner than `resendSpacingMs` after it.
+ * - `data` rides along with the code (a pending sign-up, the address of an e-mail change) and comes back from the
+ *   successful check, so nothing of a pending step lives anywhere else.
+ * - Without a mailer (production has none yet) no code is ever made: `canSend` is false and `issue` refuses.
+ */
+export type CodePurpose = "signup" | "reset" | "verify" | "change" | "delete" | "pin";
+
+export { codeLifetimeMs };
+export const maxWrongTries = 5;
+export const resendSpacingMs = 30_000;
+
+export const emailCodes = sqliteTable(
+  "email_codes",
+  {
+    purpose: text("purpose").notNull(),
+    key: text("key").notNull(),
+    hash: text("hash").notNull(),
+    sentAt: integer("sent_at").notNull(),
+    wrongTries: integer("wrong_tries").notNull().default(0),
+    data: text("data").notNull(),
+  },
+  (table) => [primaryKey({ columns: [table.purpose, table.key] })],
+);
+
+export const emailCodesDdl: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS email_codes (
+    purpose TEXT NOT NULL,
+    key TEXT NOT NULL,
+    hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    data TEXT NOT NULL,
+    PRIMARY KEY (purpose, key)
+  )`,
+];
+
+export const codeRefusals = {
+  wrong: () => new HttpError(400, "wrong_code", "Wrong code. Check your email and try again"),
+  expired: () => new HttpError(400, "code_expired", "This code has expired. Tap Resend code"),
+  tries: () => new HttpError(400, "code_tries", "Too many wrong tries. Tap Resend code"),
+  tooSoon: () => new HttpError(429, "too_soon", "Please wait a few seconds before asking for a new code"),
+  notSent: () => new HttpError(503, "mail", "We could not send the email right now. Please try again in a minute"),
+  off: () => new HttpError(503, "codes_off", "Email codes are not switched on"),
+};
+
+export interface CodeMail {
+  readonly to: string;
+  readonly subject: string;
+  /** The mail's text around the code: "{code}" stands where it goes. */
+  readonly text: string;
+}
+
+export type CodeData = Readonly<Record<string, unknown>>;
+
+/**
+ * A million codes are quickly hashed one by one, so a plain hash would give a stolen table's codes away. The key
+ * lives only in this process: a restart ends the live codes, which the user then asks for again.
+ */
+const processKey = randomBytes(32);
+const hashOf = (purpose: CodePurpose, key: string, code: string) =>
+  createHmac("sha256", processKey).update(`${purpose}\n${key}\n${code}`).digest("hex");
+
+export class EmailCodes {
+  constructor(private readonly _ctx: Pick<ServerContext, "storage" | "now" | "mail">) {}
+
+  get canSend(): boolean {
+    return this._ctx.mail !== null;
+  }
+
+  /** Makes and sends a new code, replacing the live one; refused while the last one is younger than the spacing. */
+  issue(purpose: CodePurpose, key: string, mail: CodeMail, data: object = {}): void {
+    const mailer = this._ctx.mail;
+    if (!mailer) throw codeRefusals.off();
+    const now = this._ctx.now();
+    const live = this._row(purpose, key);
+    if (live && now - live.sentAt < resendSpacingMs && now >= live.sentAt) throw codeRefusals.tooSoon();
+    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    try {
+      mailer.send({ to: mail.to, subject: mail.subject, text: mail.text.replaceAll("{code}", code), code });
+    } catch {
+      throw codeRefusals.notSent();
+    }
+    const row = { hash: hashOf(purpose, key, code), sentAt: now, wrongTries: 0, data: JSON.stringify(data) };
+    this._ctx.storage.db
+      .insert(emailCodes)
+      .values({ purpose, key, ...row })
+      .onConflictDoUpdate({ target: [emailCodes.purpose, emailCodes.key], set: row })
+      .run();
+  }
+
+  /** The data of the live code, or null when there is none (to resend it, or to start again). */
+  pending<T = CodeData>(purpose: CodePurpose, key: string): T | null {
+    const row = this._row(purpose, key);
+    return row && !this._expired(row.sentAt) ? (JSON.parse(row.data) as T) : null;
+  }
+
+  /** Checks a typed code; a right one is used up and its data returned, a wrong one counts against the code. */
+  check<T = CodeData>(purpose: CodePurpose, key: string, code: string): T {
+    const row = this._row(purpose, key);
+    if (!row || this._expired(row.sentAt)) throw codeRefusals.expired();
+    if (row.wrongTries >= maxWrongTries) throw codeRefusals.tries();
+    const typed = Buffer.from(hashOf(purpose, key, code));
+    if (!timingSafeEqual(typed, Buffer.from(row.hash))) {
+      this._ctx.storage.db
+        .update(emailCodes)
+        .set({ wrongTries: row.wrongTries + 1 })
+        .where(this._where(purpose, key))
+        .run();
+      throw row.wrongTries + 1 >= maxWrongTries ? codeRefusals.tries() : codeRefusals.wrong();
+    }
+    this.drop(purpose, key);
+    return JSON.parse(row.data) as T;
+  }
+
+  drop(purpose: CodePurpose, key: string): void {
+    this._ctx.storage.db.delete(emailCodes).where(this._where(purpose, key)).run();
+  }
+
+  private _expired(sentAt: number): boolean {
+    const age = this._ctx.now() - sentAt;
+    // A clock that went back makes a code look younger than it is; it never lives longer than its lifetime.
+    return age >= codeLifetimeMs || age < -codeLifetimeMs;
+  }
+
+  private _row(purpose: CodePurpose, key: string) {
+    return this._ctx.storage.db.select().from(emailCodes).where(this._where(purpose, key)).get() ?? null;
+  }
+
+  private _where(purpose: CodePurpose, key: string) {
+    return and(eq(emailCodes.purpose, purpose), eq(emailCodes.key, key));
+  }
+}

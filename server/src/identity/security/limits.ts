@@ -1,0 +1,27 @@
+import rateLimit from "@fastify/rate-limit";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { tooMany } from "../../platform/core/errors";
+
+/**
+ * Per-address limits of the sign-in and code routes: each route counts on its own, in one-minute windows. They
+ * slow down guessing of passwords and codes and the sending of mails; a person never gets near them.
+ */
+export async function limited(app: FastifyInstance): Promise<void> {
+  await app.register(rateLimit, { global: false, errorResponseBuilder: tooManyTries });
+}
+
+export const tooManyTries = () => tooMany("Too many tries. Please wait a little and try again.");
+
+/** The route option of a limit of `max` requests a minute from one address. */
+export function routeLimit(max: number) {
+  return { rateLimit: { max, timeWindow: 60_000 } };
+}
+
+/**
+ * `routeLimit` counted per session, for routes that need one: staff behind one shared address do not use up each
+ * other's tries. A made-up token gains nothing, as such a request is refused before it reaches the route.
+ */
+export function sessionLimit(max: number) {
+  const keyGenerator = (request: FastifyRequest) => request.headers.authorization ?? request.ip;
+  return { rateLimit: { max, timeWindow: 60_000, keyGenerator } };
+}

@@ -1,0 +1,130 @@
+import { register, resendSignUpCode, verifySignUp } from "../../../../app/src/protocol/auth";
+import type { Area, ServerContext } from "../../platform/core/area";
+import { badRequest, HttpError } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import { welcome } from "../../social/chats/official_account";
+import { Gates } from "../../staff/gates/gates";
+import { isNameReserved } from "../../staff/tools/bans";
+import { hashPassword } from "../accounts/password";
+import { AccountStore } from "../accounts/store";
+import { tokenKey } from "../accounts/tokens";
+import { recordLogin } from "../auth/login_history";
+import { accountsWithEmail } from "../security/account_lookup";
+import { EmailCodes } from "../security/email_codes";
+import { markVerified } from "../security/email_state";
+import { limited, routeLimit } from "../security/limits";
+import { birthDatesDdl, saveBirthDate } from "./birth_dates";
+import { checkSignUp, emailKey } from "./sign_up_rules";
+
+/**
+ * Sign-up: POST "/auth/register", "/auth/verify" and "/auth/resend".
+ *
+ * With e-mail codes (whenever the server can send mail) a sign-up is held, with its password already hashed, in
+ * the code sent to the address; "/auth/verify" with that code makes the account, its address verified. While it
+ * waits, no other sign-up with that address is taken, and its mail names the user name it confirms. Without
+ * them the account is made at once with its address unverified. Either way the answer that makes the account
+ * carries its first token, which the app uses or signs off.
+ */
+export interface SignUpOptions {
+  /** Whether sign-ups wait for an e-mailed code; by default, whenever the server has a mailer. */
+  readonly codes?: boolean;
+}
+
+interface Pending {
+  readonly name: string;
+  readonly passwordHash: string;
+  readonly dob: string;
+}
+
+const startAgain = () => badRequest("Start again");
+const emailTaken = () => new HttpError(409, "email_taken", "This email already has an account. Use another email");
+const nameTaken = () => new HttpError(409, "taken", "That username is taken");
+export const signUpWaiting = () =>
+  new HttpError(
+    409,
+    "signup_waiting",
+    "A sign-up with this email is already waiting for its code. Enter that code, or try again in 10 minutes",
+  );
+
+export function signUpArea(options: SignUpOptions = {}): Area {
+  return {
+    name: "signup",
+    ddl: birthDatesDdl,
+    async register(app, ctx) {
+      const store = new AccountStore(ctx);
+      const gates = new Gates(ctx);
+      const codes = new EmailCodes(ctx);
+      const withCodes = options.codes ?? codes.canSend;
+      await limited(app);
+
+      const assertFree = (name: string, email: string) => {
+        // A reserved name is kept for its owner-to-be: sign-up sees it as taken.
+        if (store.byName(name) || isNameReserved(ctx.storage, name)) throw nameTaken();
+        if (accountsWithEmail(ctx.storage.db, email).length > 0) throw emailTaken();
+      };
+
+      route(app, register, { config: routeLimit(20) }).handle(async (request) => {
+        gates.assertSignUpOpen();
+        const form = checkSignUp(request.body, ctx.now());
+        assertFree(form.name, form.email);
+        // The pending sign-up is its starter's until its code dies: a newer one would take the account over.
+        if (withCodes && codes.pending("signup", form.email)) throw signUpWaiting();
+        const passwordHash = await hashPassword(request.body.password);
+        const pending: Pending = { name: form.name, passwordHash, dob: form.dob };
+        if (!withCodes) {
+          // Again: another sign-up may have taken the name or the address while the password was hashed.
+          assertFree(form.name, form.email);
+          return signedUp(ctx, store, pending, form.email, { verified: false, device: request.body.device });
+        }
+        codes.issue("signup", form.email, signUpMail(form.email, form.name), pending);
+        return { pending: true, email: form.email };
+      });
+
+      route(app, verifySignUp, { config: routeLimit(20) }).handle(async (request) => {
+        gates.assertSignUpOpen();
+        const email = emailKey(request.body.email);
+        const waiting = codes.pending<Pending>("signup", email);
+        if (!waiting) throw startAgain();
+        // Checked before the code is used up, so a taken name does not cost the user their code.
+        assertFree(waiting.name, email);
+        const pending = codes.check<Pending>("signup", email, request.body.code);
+        return signedUp(ctx, store, pending, email, { verified: true, device: request.body.device });
+      });
+
+      route(app, resendSignUpCode, { config: routeLimit(10) }).handle(async (request) => {
+        const email = emailKey(request.body.email);
+        const pending = codes.pending<Pending>("signup", email);
+        if (!pending) throw startAgain();
+        codes.issue("signup", email, signUpMail(email, pending.name), pending);
+        return {};
+      });
+    },
+  };
+}
+
+export const signupArea = signUpArea();
+
+/** Makes the account and its first session; synchronous, so nothing can take its name or address meanwhile. */
+function signedUp(
+  ctx: ServerContext,
+  store: AccountStore,
+  pending: Pending,
+  email: string,
+  how: { verified: boolean; device: string },
+) {
+  const account = store.createHashed({ name: pending.name, email, passwordHash: pending.passwordHash });
+  saveBirthDate(ctx.storage.db, account.id, pending.dob);
+  if (how.verified) markVerified(ctx.storage.db, account.id);
+  welcome(ctx, account);
+  const token = store.issueToken(account.id);
+  recordLogin(ctx, account.id, how.device.trim(), tokenKey(token));
+  return { token, me: ctx.me.of(account) };
+}
+
+function signUpMail(to: string, name: string) {
+  return {
+    to,
+    subject: `Your Zorvanix code for ${name}`,
+    text: `Your code to confirm the sign-up of the user name ${name} on Zorvanix is {code}. It works for 10 minutes. If you did not sign up as ${name}, ignore this email.`,
+  };
+}

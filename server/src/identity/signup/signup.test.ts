@@ -1,0 +1,240 @@
+import { eq } from "drizzle-orm";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type AuthTestServer, authTestServer, testStart, wrongCode } from "../../../test/auth_test_server";
+import { AccountStore } from "../accounts/store";
+import { loginHistory } from "../auth/login_history";
+import { codeLifetimeMs, resendSpacingMs } from "../security/email_codes";
+import { emailStateOf } from "../security/email_state";
+import { birthDates } from "./birth_dates";
+
+let t: AuthTestServer;
+
+beforeEach(async () => {
+  t = await authTestServer();
+});
+afterEach(() => t.close());
+
+const device = { device: "Pixel 8 · Android 14 · Zorvanix 2.0.279" };
+const form = (change: Record<string, unknown> = {}) => ({
+  username: "sara12",
+  email: "Sara@Example.com",
+  password: "pw-123",
+  dob: "2000-03-05",
+  agree: true,
+  ...device,
+  ...change,
+});
+
+const register = (change?: Record<string, unknown>) => t.post("/auth/register", form(change));
+const verify = (code: string, email = "sara@example.com") => t.post("/auth/verify", { email, code, ...device });
+
+describe("signing up with an e-mailed code", () => {
+  it("holds the sign-up until the code comes back, then makes the verified account with its first token", async () => {
+    const held = await register();
+    expect(held.statusCode).toBe(200);
+    expect(held.json()).toEqual({ pending: true, email: "sara@example.com" });
+    const store = new AccountStore(t.server.ctx);
+    expect(store.byName("sara12")).toBeNull();
+
+    const made = await verify(t.codeTo("sara@example.com"));
+    expect(made.statusCode).toBe(200);
+    const { token, me } = made.json();
+    expect(me).toMatchObject({ name: "sara12", email: "sara@example.com", id: expect.any(Number) });
+    const account = store.accountOfToken(token)!;
+    expect(account.name).toBe("sara12");
+    expect(await store.checkPassword(account.id, "pw-123")).toBe(true);
+    const db = t.server.ctx.storage.db;
+    expect(emailStateOf(db, account.id)).toEqual({ verified: true, mustVerify: false });
+    expect(db.select().from(birthDates).where(eq(birthDates.account, account.id)).get()?.dob).toBe("2000-03-05");
+    expect(db.select().from(loginHistory).where(eq(loginHistory.account, account.id)).all()).toMatchObject([
+      { phone: device.device, at: testStart },
+    ]);
+    // The new account's first private message is the official account's welcome card.
+    const chats = await t.server.app.inject({
+      method: "GET",
+      url: "/chats",
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(chats.json().chats).toMatchObject([
+      {
+        with: { name: "tesk", official: true },
+        last: { kind: "card", meta: { card: "welcome" }, mine: false },
+        unread: 1,
+      },
+    ]);
+  });
+
+  it("belongs to its starter while it waits: another sign-up with the address is refused, not put in its place", async () => {
+    await register();
+    const [mail] = t.mailsTo("sara@example.com");
+    expect(mail!.subject).toContain("sara12");
+    expect(mail!.text).toContain("confirm the sign-up of the user name sara12");
+    t.clock.now += resendSpacingMs;
+    const stranger = await register({ username: "mallory", password: "other-pw" });
+    expect([stranger.statusCode, stranger.json()]).toEqual([
+      409,
+      {
+        error: "signup_waiting",
+        msg: "A sign-up with this email is already waiting for its code. Enter that code, or try again in 10 minutes",
+      },
+    ]);
+    expect(t.mailsTo("sara@example.com")).toHaveLength(1);
+    const made = await verify(t.codeTo("sara@example.com"));
+    expect(made.json().me.name).toBe("sara12");
+  });
+
+  it("frees the address for a new sign-up once the waiting code has expired", async () => {
+    await register();
+    t.clock.now += codeLifetimeMs;
+    expect((await register({ username: "sara13" })).json()).toEqual({ pending: true, email: "sara@example.com" });
+    expect((await verify(t.codeTo("sara@example.com"))).json().me.name).toBe("sara13");
+  });
+
+  it("makes the account at once, its address unverified, when sign-ups do not wait for codes", async () => {
+    const direct = await authTestServer({ signUp: { codes: false } });
+    try {
+      const made = await direct.post("/auth/register", form());
+      expect(made.json()).toMatchObject({ token: expect.any(String), me: { name: "sara12" } });
+      expect(direct.mailsTo("sara@example.com")).toEqual([]);
+      const account = new AccountStore(direct.server.ctx).byName("sara12")!;
+      expect(emailStateOf(direct.server.ctx.storage.db, account.id).verified).toBe(false);
+    } finally {
+      await direct.close();
+    }
+  });
+
+  it("makes one account of two sign-ups with one address that arrive together", async () => {
+    const direct = await authTestServer({ signUp: { codes: false } });
+    try {
+      const answers = await Promise.all(
+        ["sara12", "sara13"].map((username) => direct.post("/auth/register", form({ username }))),
+      );
+      expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 409]);
+    } finally {
+      await direct.close();
+    }
+  });
+
+  it("counts wrong codes, stops at five, and lets a code expire", async () => {
+    await register();
+    const code = t.codeTo("sara@example.com");
+    const tries = [];
+    for (let i = 0; i < 5; i++) tries.push((await verify(wrongCode(code))).json().msg);
+    expect(tries).toEqual([
+      ...Array(4).fill("Wrong code. Check your email and try again"),
+      "Too many wrong tries. Tap Resend code",
+    ]);
+    expect((await verify(code)).json().msg).toBe("Too many wrong tries. Tap Resend code");
+
+    t.clock.now += resendSpacingMs;
+    await t.post("/auth/resend", { email: "sara@example.com" });
+    t.clock.now += codeLifetimeMs;
+    const late = await verify(t.codeTo("sara@example.com"));
+    expect(late.statusCode).toBe(400);
+    expect(late.json().msg).toBe("Start again");
+  });
+
+  it("resends a new code only after a pause, and only for a sign-up that waits", async () => {
+    await register();
+    const soon = await t.post("/auth/resend", { email: "sara@example.com" });
+    expect(soon.statusCode).toBe(429);
+    expect(soon.json().msg).toBe("Please wait a few seconds before asking for a new code");
+    t.clock.now += resendSpacingMs;
+    expect((await t.post("/auth/resend", { email: " SARA@example.com " })).statusCode).toBe(200);
+    expect(t.mailsTo("sara@example.com")).toHaveLength(2);
+    expect((await verify(t.codeTo("sara@example.com"))).statusCode).toBe(200);
+    const none = await t.post("/auth/resend", { email: "nobody@example.com" });
+    expect([none.statusCode, none.json().msg]).toEqual([400, "Start again"]);
+  });
+
+  it("refuses the code when the name was taken meanwhile, keeping the code", async () => {
+    await register();
+    await t.account({ name: "sara12" });
+    const code = t.codeTo("sara@example.com");
+    const taken = await verify(code);
+    expect([taken.statusCode, taken.json().msg]).toEqual([409, "That username is taken"]);
+  });
+});
+
+describe("the sign-up form", () => {
+  it.each([
+    [
+      "a premium-length name",
+      { username: "ali" },
+      "Usernames of 4 letters or less are premium. Get one from a merchant",
+    ],
+    ["a name with a space", { username: "sara 12" }, "A username is one word, with no spaces"],
+    ["a name with a dot", { username: "sara.12" }, "Username: English, Urdu or Arabic letters and numbers only"],
+    ["no e-mail", { email: " " }, "Email is required"],
+    ["a one-letter ending", { email: "sara@example.c" }, "Enter a valid email"],
+    ["a short password", { password: "12345" }, "Password must be at least 6 characters"],
+    ["a rolled-over date", { dob: "2001-02-30" }, "Enter a valid date of birth"],
+    ["a date without dashes", { dob: "20010305" }, "Enter a valid date of birth"],
+    ["an age of 17", { dob: "2007-06-16" }, "Zorvanix is for people aged 18 and over"],
+    ["an age of 100", { dob: "1925-06-15" }, "Enter a valid date of birth"],
+    ["no agreement", { agree: false }, "Tick the box to agree to the Terms, Community Rules and Privacy Policy"],
+  ])("refuses %s with the table's sentence", async (_, change, msg) => {
+    const answer = await register(change);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().msg).toBe(msg);
+    expect(t.mailsTo("sara@example.com")).toEqual([]);
+  });
+
+  it("takes an age of exactly 18 on the server's day (UTC)", async () => {
+    // testStart is 2025-06-15 in UTC.
+    expect((await register({ dob: "2007-06-15" })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ["an unknown key", { role: "admin" }],
+    ["agree as text", { agree: "true" }],
+    ["a number for the name", { username: 12345 }],
+    ["no device", { device: undefined }],
+  ])("refuses a body with %s", async (_, change) => {
+    const answer = await register(change);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toMatchObject({ error: "bad_request", msg: "Bad request" });
+  });
+
+  it.each([
+    ["verify", "/auth/verify", { email: "a@b.co", code: 123456, ...device }],
+    ["verify", "/auth/verify", { email: "a@b.co", code: "123456" }],
+    ["resend", "/auth/resend", { email: "a@b.co", extra: true }],
+  ])("refuses a bad %s body", async (_, url, body) => {
+    expect((await t.post(url, body)).statusCode).toBe(400);
+  });
+
+  it("refuses a name or an address that an account has", async () => {
+    await t.account({ name: "sara12" });
+    await t.account({ name: "omar12", email: "omar@example.com" });
+    expect((await register()).json()).toMatchObject({ error: "taken", msg: "That username is taken" });
+    const email = await register({ username: "sara13", email: "OMAR@example.com" });
+    expect([email.statusCode, email.json().msg]).toEqual([409, "This email already has an account. Use another email"]);
+  });
+
+  // A new account is signed in at once, so a paused login stops it as well.
+  it.each([
+    ["registration", "registration_closed"],
+    ["login", "login_closed"],
+  ])("is refused with the gate's message while %s is paused, also at the code", async (gate, error) => {
+    await register();
+    await t.post("/__test/gates", { gate, open: false, msg: "Back on Monday" });
+    for (const answer of [await register({ username: "sara13" }), await verify(t.codeTo("sara@example.com"))]) {
+      expect(answer.statusCode).toBe(403);
+      expect(answer.json()).toMatchObject({ error, msg: "Back on Monday" });
+    }
+    await t.post("/__test/gates", { gate, open: true });
+    expect((await verify(t.codeTo("sara@example.com"))).statusCode).toBe(200);
+  });
+
+  it("limits sign-ups from one address to 20 a minute", async () => {
+    const answers = [];
+    for (let i = 0; i < 21; i++) answers.push((await t.post("/auth/register", {})).statusCode);
+    expect(answers.slice(0, 20).every((s) => s === 400)).toBe(true);
+    const limited = await t.post("/auth/register", {});
+    expect([limited.statusCode, limited.json().msg]).toEqual([
+      429,
+      "Too many tries. Please wait a little and try again.",
+    ]);
+  });
+});

@@ -1,0 +1,117 @@
+import {
+  badgeKeys,
+  badgeValue,
+  bubbleKeys,
+  entranceKeys,
+  headwearKeys,
+  isPrimeBubbleKey,
+  plans,
+  type StoreKind,
+  storeBuy,
+  storeColours,
+  storeRemove,
+  storeTier,
+  storeTierRemove,
+} from "../../../../app/src/protocol/store";
+import type { Area, ServerContext } from "../../platform/core/area";
+import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import { planOf, setPlan } from "../../social/calls/plans";
+import { type Account, AccountStore } from "../accounts/store";
+import { signedIn } from "../me/signed_in";
+import { cardOfLooks, Looks, looksDdl, recordOfLooks } from "./looks";
+import { freePlanEnd, storeRights } from "./rights";
+
+const colourValues: ReadonlySet<string> = new Set(storeColours.map(([, value]) => value));
+const badgeValues: ReadonlySet<string> = new Set(
+  badgeKeys.flatMap((key) => [false, true].map((a) => badgeValue(key, a))),
+);
+
+/** The values each kind may take. */
+const valuesOf: Readonly<Record<StoreKind, ReadonlySet<string>>> = {
+  color: colourValues,
+  txt: colourValues,
+  badge: badgeValues,
+  bub: new Set(bubbleKeys),
+  ent: new Set(entranceKeys),
+  hw: new Set(headwearKeys),
+};
+
+/** A premium bubble colour: a default ("") or any opaque colour. */
+const primeColour = /^(#[0-9a-f]{6})?$/;
+
+const noLook = () => forbidden("Comes with any plan");
+const unknownLook = () => badRequest("This look is not in the store");
+const noFreePlans = () => forbidden("You are not allowed to do this");
+
+/**
+ * The store: which looks an account wears and which plan it switched on for free. The server decides from its own
+ * records who may: every answer carries the account's fresh record, which is also pushed to its sockets.
+ */
+export const storeArea: Area = {
+  name: "store",
+  ddl: looksDdl,
+  register(app, ctx) {
+    const accounts = new AccountStore(ctx);
+    const looks = new Looks(ctx.storage);
+    ctx.cards.add((account, now) => cardOfLooks(looks.worn(account.id), looks.saved(account.id), now));
+    const rightsOf = (account: Account) => storeRights(account.role, planOf(ctx.storage, account.id), ctx.now());
+
+    ctx.me.add((account) => ({
+      ...recordOfLooks(looks.worn(account.id), looks.saved(account.id)),
+      prime: rightsOf(account).prime,
+    }));
+
+    const answer = (account: Account) => {
+      const me = ctx.me.of(account);
+      ctx.hub.pushMe(account.id, me);
+      return { me };
+    };
+
+    route(app, storeBuy).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const { kind, value } = request.body;
+      const rights = rightsOf(account);
+      if (kind === "pbub") {
+        const colours = { b: request.body.b ?? "", n: request.body.n ?? "", t: request.body.t ?? "" };
+        if (!isPrimeBubbleKey(value) || !Object.values(colours).every((c) => primeColour.test(c))) throw unknownLook();
+        if (!rights.prime) throw noLook();
+        looks.putPrime(account.id, value, colours, rights.lookEnd);
+      } else {
+        if (!valuesOf[kind].has(value)) throw unknownLook();
+        if (!rights.looks) throw noLook();
+        looks.put(account.id, kind, value, rights.lookEnd);
+      }
+      return answer(account);
+    });
+
+    route(app, storeRemove).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      looks.remove(account.id, request.body.kind);
+      return answer(account);
+    });
+
+    route(app, storeTier).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      if (!rightsOf(account).plans) throw noFreePlans();
+      const active = activePlan(ctx, account);
+      if (active === request.body.tier) throw new HttpError(409, "same_plan", "You already have this plan");
+      if (active) throw new HttpError(409, "other_plan", "Remove your plan first");
+      setPlan(ctx.storage, account.id, request.body.tier, freePlanEnd);
+      return answer(account);
+    });
+
+    route(app, storeTierRemove).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      if (!rightsOf(account).plans) throw noFreePlans();
+      if (!activePlan(ctx, account)) throw new HttpError(409, "no_plan", "You have no plan");
+      setPlan(ctx.storage, account.id, "", 0);
+      return answer(account);
+    });
+  },
+};
+
+function activePlan(ctx: ServerContext, account: Account): string {
+  const plan = planOf(ctx.storage, account.id);
+  return plan.tier in plans && ctx.now() < plan.texp ? plan.tier : "";
+}

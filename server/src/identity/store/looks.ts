@@ -1,0 +1,126 @@
+import { and, eq } from "drizzle-orm";
+import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { isPrimeBubbleKey, type StoreKind, storeKinds } from "../../../../app/src/protocol/store";
+import type { Storage } from "../../platform/core/storage";
+
+/** The look of each kind an account wears, and when it ends (0: never). */
+export const looks = sqliteTable(
+  "store_looks",
+  {
+    account: integer("account").notNull(),
+    kind: text("kind").notNull(),
+    value: text("value").notNull(),
+    ends: integer("ends").notNull(),
+  },
+  (table) => [primaryKey({ columns: [table.account, table.kind] })],
+);
+
+/** The colours an account saved for each premium bubble, kept when it wears another bubble. */
+export const primeColours = sqliteTable(
+  "store_prime_colours",
+  {
+    account: integer("account").notNull(),
+    bubble: text("bubble").notNull(),
+    b: text("b").notNull(),
+    n: text("n").notNull(),
+    t: text("t").notNull(),
+  },
+  (table) => [primaryKey({ columns: [table.account, table.bubble] })],
+);
+
+export const looksDdl: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS store_looks (
+    account INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    value TEXT NOT NULL,
+    ends INTEGER NOT NULL,
+    PRIMARY KEY (account, kind)
+  )`,
+  `CREATE TABLE IF NOT EXISTS store_prime_colours (
+    account INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    bubble TEXT NOT NULL,
+    b TEXT NOT NULL,
+    n TEXT NOT NULL,
+    t TEXT NOT NULL,
+    PRIMARY KEY (account, bubble)
+  )`,
+];
+
+export interface PrimeChoice {
+  readonly b: string;
+  readonly n: string;
+  readonly t: string;
+}
+
+/** An account's looks and saved premium colours, read and written in one place. */
+export class Looks {
+  constructor(private readonly _storage: Storage) {}
+
+  worn(account: number): Map<StoreKind, { value: string; ends: number }> {
+    const rows = this._storage.db.select().from(looks).where(eq(looks.account, account)).all();
+    return new Map(rows.map((row) => [row.kind as StoreKind, { value: row.value, ends: row.ends }]));
+  }
+
+  saved(account: number): Record<string, PrimeChoice> {
+    const rows = this._storage.db.select().from(primeColours).where(eq(primeColours.account, account)).all();
+    return Object.fromEntries(rows.map((row) => [row.bubble, { b: row.b, n: row.n, t: row.t }]));
+  }
+
+  put(account: number, kind: StoreKind, value: string, ends: number): void {
+    this._storage.db
+      .insert(looks)
+      .values({ account, kind, value, ends })
+      .onConflictDoUpdate({ target: [looks.account, looks.kind], set: { value, ends } })
+      .run();
+  }
+
+  /** Wears a premium bubble with its colours, which are saved for that bubble; one transaction. */
+  putPrime(account: number, bubble: string, colours: PrimeChoice, ends: number): void {
+    this._storage.sqlite.transaction(() => {
+      this.put(account, "bub", bubble, ends);
+      this._storage.db
+        .insert(primeColours)
+        .values({ account, bubble, ...colours })
+        .onConflictDoUpdate({ target: [primeColours.account, primeColours.bubble], set: colours })
+        .run();
+    })();
+  }
+
+  remove(account: number, kind: StoreKind): void {
+    this._storage.db
+      .delete(looks)
+      .where(and(eq(looks.account, account), eq(looks.kind, kind)))
+      .run();
+  }
+}
+
+/**
+ * The record's keys of the looks, as the account itself reads them: every look it wears with its end, even one
+ * that has ended, and the saved premium colours.
+ */
+export function recordOfLooks(
+  worn: ReadonlyMap<StoreKind, { value: string; ends: number }>,
+  saved: Record<string, PrimeChoice>,
+): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  for (const [kind, { item, end }] of Object.entries(storeKinds)) {
+    const look = worn.get(kind as StoreKind);
+    record[item] = look?.value ?? "";
+    if (end) record[end] = look?.ends ?? 0;
+  }
+  const bubble = textOf(record.bubs);
+  return { ...record, bub: "", pbc: isPrimeBubbleKey(bubble) ? (saved[bubble] ?? {}) : {}, pbcs: saved };
+}
+
+/** The card's keys of the looks, as other people see them: a look that has ended is not worn. */
+export function cardOfLooks(
+  worn: ReadonlyMap<StoreKind, { value: string; ends: number }>,
+  saved: Record<string, PrimeChoice>,
+  now: number,
+): Record<string, unknown> {
+  const live = new Map([...worn].filter(([, look]) => look.ends === 0 || look.ends > now));
+  const { pbcs: _saved, cexp: _c, bexp: _b, uexp: _u, ...card } = recordOfLooks(live, saved);
+  return card;
+}
+
+const textOf = (value: unknown) => (typeof value === "string" ? value : "");

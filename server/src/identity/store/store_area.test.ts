@@ -1,0 +1,164 @@
+import { eq } from "drizzle-orm";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { unlimitedFrom } from "../../../../app/src/protocol/store";
+import { injectAs, type Listening, listen, type TestAccount, testAccount } from "../../../test/test_server";
+import { wordKeys } from "../../../test/word_rows";
+import { accounts } from "../accounts/schema";
+import { cardOfLooks } from "./looks";
+import { storeRights } from "./rights";
+
+let server: Listening;
+let names = 0;
+
+beforeAll(async () => {
+  server = await listen();
+});
+
+afterAll(async () => {
+  await server.app.close();
+});
+
+/** An account with a role and, for some days (negative: ended that long ago), a plan. */
+async function person(role: string, plan?: { tier: string; days: number }): Promise<TestAccount> {
+  const made = await testAccount(server, { name: `st${++names}` });
+  server.ctx.storage.db.update(accounts).set({ role }).where(eq(accounts.id, made.account)).run();
+  if (plan)
+    await server.app.inject({ method: "POST", url: "/__test/plan", payload: { name: made.user.name, ...plan } });
+  return made;
+}
+
+const post = (who: TestAccount, url: string, payload: object) =>
+  injectAs(server, who.token, { method: "POST", url, payload });
+const meOf = async (who: TestAccount) => (await injectAs(server, who.token, { url: "/me" })).json().me;
+
+describe("store rights", () => {
+  const now = 1_000;
+  it.each([
+    ["a user without a plan", "user", "", 0, { looks: false, prime: false, plans: false, lookEnd: 0 }],
+    ["a user whose plan ended", "user", "pro", now, { looks: false, prime: false, plans: false, lookEnd: 0 }],
+    ["a user on pro", "user", "pro", 5_000, { looks: true, prime: false, plans: false, lookEnd: 5_000 }],
+    ["a user on prime", "user", "prime", 5_000, { looks: true, prime: true, plans: false, lookEnd: 5_000 }],
+    ["a seller", "seller", "", 0, { looks: true, prime: true, plans: false, lookEnd: 0 }],
+    ["a merchant", "dealer", "", 0, { looks: true, prime: true, plans: true, lookEnd: 0 }],
+    ["an admin on star", "admin", "star", 5_000, { looks: true, prime: true, plans: true, lookEnd: 0 }],
+    ["staff", "staff", "", 0, { looks: false, prime: false, plans: false, lookEnd: 0 }],
+  ])("%s", (_name, role, tier, texp, rights) => {
+    expect(storeRights(role, { tier, texp }, now)).toEqual(rights);
+  });
+});
+
+describe("store looks", () => {
+  it("puts each kind on a planned account, answers and pushes the fresh record, and takes it off", async () => {
+    const who = await person("user", { tier: "pro", days: 3 });
+    const { texp } = await meOf(who);
+    const cases = [
+      ["color", "#16a34a", "color", "cexp"],
+      ["badge", "B:vip|a", "badge", "bexp"],
+      ["bub", "ocean", "bubs", "uexp"],
+      ["ent", "phoenix", "uent", "uentx"],
+      ["hw", "orbit", "hw", null],
+      ["txt", "#0d9488", "tc", null],
+    ] as const;
+    for (const [kind, value, item, end] of cases) {
+      const answer = await post(who, "/store/buy", { kind, value });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json().me[item]).toBe(value);
+      if (end) expect(answer.json().me[end]).toBe(texp);
+    }
+    expect(await meOf(who)).toMatchObject({ color: "#16a34a", badge: "B:vip|a", hw: "orbit", tc: "#0d9488" });
+    for (const [kind, , item, end] of cases) {
+      const me = (await post(who, "/store/remove", { kind })).json().me;
+      expect(me[item]).toBe("");
+      if (end) expect(me[end]).toBe(0);
+    }
+  });
+
+  it("keeps a premium bubble's colours for that bubble and shows them while it is worn", async () => {
+    const who = await person("seller");
+    const colours = { b: "#dc2626", n: "", t: "#123456" };
+    const me = (await post(who, "/store/buy", { kind: "pbub", value: "prime7", ...colours })).json().me;
+    expect(me).toMatchObject({ bubs: "prime7", uexp: 0, pbc: colours, pbcs: { prime7: colours }, prime: true });
+    const after = (await post(who, "/store/buy", { kind: "bub", value: "#ffffff" })).json().me;
+    expect(after).toMatchObject({ bubs: "#ffffff", pbc: {}, pbcs: { prime7: colours } });
+  });
+
+  it.each([
+    ["a look without a plan", "user", undefined, { kind: "color", value: "#16a34a" }, 403],
+    ["a look after the plan ended", "user", { tier: "pro", days: -1 }, { kind: "hw", value: "echo" }, 403],
+    ["a premium bubble on pro", "user", { tier: "pro", days: 3 }, { kind: "pbub", value: "prime1" }, 403],
+    ["a colour outside the table", "admin", undefined, { kind: "color", value: "#123456" }, 400],
+    ["an unknown badge", "admin", undefined, { kind: "badge", value: "B:nope|" }, 400],
+    ["a badge without its form", "admin", undefined, { kind: "badge", value: "vip" }, 400],
+    ["an unknown bubble", "admin", undefined, { kind: "bub", value: "prime3" }, 400],
+    ["a premium bubble out of range", "admin", undefined, { kind: "pbub", value: "prime30" }, 400],
+    ["a premium colour that is no colour", "admin", undefined, { kind: "pbub", value: "prime2", b: "red" }, 400],
+    ["an empty value", "admin", undefined, { kind: "hw", value: "" }, 400],
+    ["an unknown kind", "admin", undefined, { kind: "frame", value: "gold" }, 400],
+    ["a free plan by a plain user", "user", undefined, { tier: "pro" }, 403],
+    ["a free plan by a seller", "seller", undefined, { tier: "star" }, 403],
+    ["a free plan by a user on a paid plan", "user", { tier: "pro", days: 3 }, { tier: "prime" }, 403],
+    ["an unknown plan", "admin", undefined, { tier: "gold" }, 400],
+    ["the plan already active", "dealer", { tier: "pro", days: 3 }, { tier: "pro" }, 409],
+    ["a plan over another", "admin", { tier: "pro", days: 3 }, { tier: "prime" }, 409],
+    ["removing a plan by a plain user", "user", { tier: "pro", days: 3 }, {}, 403],
+    ["removing no plan", "admin", undefined, {}, 409],
+  ])("refuses %s and changes nothing", async (_name, role, plan, body, status) => {
+    const who = await person(role, plan);
+    const before = await meOf(who);
+    const url = "tier" in body ? "/store/tier" : "kind" in body ? "/store/buy" : "/store/tier/remove";
+    const answer = await post(who, url, body);
+    expect(answer.statusCode).toBe(status);
+    if (status !== 400) expect(wordKeys).toContain(answer.json().msg);
+    expect(await meOf(who)).toEqual(before);
+  });
+});
+
+describe("free plans", () => {
+  it("lets an admin and a merchant switch a plan on without end and off again", async () => {
+    for (const role of ["admin", "dealer"]) {
+      const who = await person(role);
+      expect((await post(who, "/store/tier", { tier: "prime" })).json().me).toMatchObject({
+        tier: "prime",
+        texp: unlimitedFrom,
+      });
+      expect((await post(who, "/store/tier/remove", {})).json().me).toMatchObject({ tier: "", texp: 0 });
+    }
+  });
+
+  it("needs a sign-in", async () => {
+    const answer = await server.app.inject({ method: "POST", url: "/store/tier", payload: { tier: "pro" } });
+    expect(answer.statusCode).toBe(401);
+  });
+});
+
+describe("looks on cards", () => {
+  it("shows other people only the looks that have not ended, without their ends or saved colours", () => {
+    const worn = new Map([
+      ["color", { value: "#dc2626", ends: 500 }],
+      ["badge", { value: "B:vip|", ends: 2_000 }],
+      ["bub", { value: "prime2", ends: 0 }],
+    ] as const);
+    const saved = { prime2: { b: "#dc2626", n: "", t: "" }, prime5: { b: "", n: "", t: "#111827" } };
+    expect(cardOfLooks(worn, saved, 1_000)).toEqual({
+      color: "",
+      badge: "B:vip|",
+      bubs: "prime2",
+      bub: "",
+      pbc: saved.prime2,
+      uent: "",
+      uentx: 0,
+      hw: "",
+      tc: "",
+    });
+  });
+
+  it("carries the looks a person puts on to everyone who reads that person's card", async () => {
+    const who = await person("user", { tier: "pro", days: 3 });
+    const reader = await person("user");
+    await post(who, "/store/buy", { kind: "color", value: "#16a34a" });
+    await post(who, "/store/buy", { kind: "hw", value: "orbit" });
+    const card = (await injectAs(server, reader.token, { url: `/users/${who.user.name}` })).json().user;
+    expect(card).toMatchObject({ color: "#16a34a", hw: "orbit" });
+    expect(card).not.toHaveProperty("cexp");
+  });
+});

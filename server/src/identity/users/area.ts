@@ -1,0 +1,74 @@
+import { asc, eq, or, sql } from "drizzle-orm";
+import { searchUsers, userByName, viewProfile } from "../../../../app/src/protocol/users";
+import type { Area } from "../../platform/core/area";
+import { HttpError } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import { cardWithPrivacy } from "../../social/chats/message_privacy";
+import { accounts } from "../accounts/schema";
+import { type Account, AccountStore, accountColumns } from "../accounts/store";
+import { signedIn } from "../me/signed_in";
+import { countView, friendCountOf, picturesOf, profileDdl, viewsOf } from "./profile_store";
+
+export const searchLimit = 20;
+
+/** LIKE's own characters, written as themselves. */
+const likeText = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+/**
+ * People by name: GET "/users/" + name gives one user card, GET "/users?q=" finds users whose name holds the text
+ * or whose User ID begins with it (with "exact=1": whose name or User ID is the text). POST "/users/" + name +
+ * "/view" counts a view of the full profile. The one card carries the profile's picture, cover, views and friends;
+ * the user's own record carries the picture, the cover and the views. Signed-in users only.
+ */
+export const usersArea: Area = {
+  name: "users",
+  ddl: profileDdl,
+  register(app, ctx) {
+    const store = new AccountStore(ctx);
+    const db = ctx.storage.db;
+    const card = (account: Account) => cardWithPrivacy(ctx, account);
+    const profileCard = (account: Account) => ({
+      ...card(account),
+      views: viewsOf(db, account.id),
+      fc: friendCountOf(db, account.id),
+    });
+    const named = (name: string) => {
+      const account = store.byName(name);
+      if (!account) throw new HttpError(404, "not_found", `User ${name} not found.`);
+      return account;
+    };
+    // The owner's own page shows its views from the record, since it asks for no view of itself.
+    ctx.me.add((account) => ({ ...picturesOf(db, account.id), views: viewsOf(db, account.id) }));
+    ctx.cards.add((account) => picturesOf(db, account.id));
+
+    route(app, userByName).handle(async (request) => {
+      signedIn(request, store);
+      return { user: profileCard(named(request.params.name)) };
+    });
+
+    route(app, viewProfile).handle(async (request) => {
+      const { account: viewer } = signedIn(request, store);
+      const viewed = named(request.params.name);
+      countView(db, viewer.id, viewed.id);
+      return { views: viewsOf(db, viewed.id) };
+    });
+
+    route(app, searchUsers).handle(async (request) => {
+      signedIn(request, store);
+      const q = request.query.q.trim().toLowerCase();
+      if (q === "") return { users: [] };
+      const id = /^[0-9]+$/.test(q) ? Number(q) : null;
+      const exactly = id === null ? eq(accounts.name, q) : or(eq(accounts.name, q), eq(accounts.userId, id));
+      const holds = sql`(${accounts.name} LIKE ${`%${likeText(q)}%`} ESCAPE '\\'
+        OR CAST(${accounts.userId} AS TEXT) LIKE ${`${likeText(q)}%`} ESCAPE '\\')`;
+      const found = ctx.storage.db
+        .select(accountColumns)
+        .from(accounts)
+        .where(request.query.exact ? exactly : holds)
+        .orderBy(sql`${accounts.name} <> ${q}`, sql`instr(${accounts.name}, ${q})`, asc(accounts.name))
+        .limit(searchLimit)
+        .all();
+      return { users: found.map(card) };
+    });
+  },
+};

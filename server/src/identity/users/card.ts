@@ -1,0 +1,50 @@
+import { officialName, type UserCard } from "../../../../app/src/protocol/users";
+import type { Account } from "../accounts/store";
+
+const yearMs = 365.25 * 24 * 3600 * 1000;
+
+/**
+ * The user card: how the server shows a user to the app, with every key the app reads. Keys of features the
+ * server does not store yet carry their neutral values, as texts and numbers of the right kind; the areas that
+ * store those features fill them in.
+ */
+export function cardOf(account: Account, now: number, online: boolean): UserCard {
+  return {
+    name: account.name,
+    id: account.userId,
+    role: account.role,
+    img: null,
+    lv: 1,
+    official: account.name === officialName,
+    bot: false,
+    mbr: "",
+    lk: false,
+    fa: false,
+    color: "",
+    badge: "",
+    bub: "",
+    bubs: "",
+    pbc: {},
+    tier: "",
+    texp: 0,
+    uent: "",
+    uentx: 0,
+    on: online,
+    ls: 0,
+    pm: "all",
+    cover: null,
+    sent: 0,
+    gifts: 0,
+    views: 0,
+    age: 0,
+    gender: "Hidden",
+    cc: "",
+    joined: account.createdAt,
+    yr: Math.max(0, Math.floor((now - account.createdAt) / yearMs)),
+    fc: 0,
+    pfx: "",
+    st: "",
+    tc: "",
+    hw: "",
+  };
+}

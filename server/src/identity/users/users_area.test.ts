@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
+import { buildServer, type Server } from "../../app";
+import { testSettings } from "../../settings";
+
+let server: Server;
+let clock: number;
+let me: TestAccount;
+
+beforeEach(async () => {
+  clock = Date.UTC(2025, 0, 1);
+  server = await buildServer(testSettings(), { now: () => clock });
+  me = await testAccount(server, { name: "viewer" });
+});
+
+afterEach(async () => {
+  await server.app.close();
+});
+
+const get = (url: string, token: string | null = me.token) => injectAs(server, token, { method: "GET", url });
+
+const cardKeys = [
+  "name",
+  "id",
+  "role",
+  "img",
+  "lv",
+  "official",
+  "bot",
+  "mbr",
+  "lk",
+  "fa",
+  "color",
+  "badge",
+  "bub",
+  "bubs",
+  "pbc",
+  "tier",
+  "texp",
+  "uent",
+  "uentx",
+  "on",
+  "ls",
+  "pm",
+  "cover",
+  "sent",
+  "gifts",
+  "views",
+  "age",
+  "gender",
+  "cc",
+  "joined",
+  "yr",
+  "fc",
+  "pfx",
+  "st",
+  "tc",
+  "hw",
+];
+
+describe("GET /users/:name", () => {
+  it("answers the user card with every key the app reads, each of its kind", async () => {
+    const sara = await testAccount(server, { name: "sara" });
+    clock += 2.5 * 365.25 * 24 * 3600 * 1000;
+    const answer = await get("/users/sara");
+    expect(answer.statusCode).toBe(200);
+    const user = answer.json().user;
+    expect(Object.keys(user).sort()).toEqual([...cardKeys].sort());
+    expect(user).toMatchObject({ name: "sara", id: sara.user.id, role: "user", lv: 1, on: false, yr: 2, pm: "all" });
+    expect(user.joined).toBe(Date.UTC(2025, 0, 1));
+    expect(typeof user.id).toBe("number");
+  });
+
+  it("finds names with characters that need encoding", async () => {
+    await testAccount(server, { name: "\u0639\u0644\u064A" });
+    expect((await get(`/users/${encodeURIComponent("\u0639\u0644\u064A")}`)).json().user.name).toBe(
+      "\u0639\u0644\u064A",
+    );
+  });
+
+  it("answers 404 for nobody, and 401 without a valid token", async () => {
+    const missing = await get("/users/nobody");
+    expect([missing.statusCode, missing.json().msg]).toEqual([404, "User nobody not found."]);
+    expect((await get("/users/viewer", null)).statusCode).toBe(401);
+    expect((await get("/users/viewer", "stale")).statusCode).toBe(401);
+  });
+});
+
+describe("GET /users?q=", () => {
+  const names = async (query: string) => {
+    const answer = await get(`/users?${query}`);
+    expect(answer.statusCode).toBe(200);
+    return (answer.json().users as { name: string }[]).map((u) => u.name);
+  };
+
+  beforeEach(async () => {
+    for (const name of ["ali", "alia", "khalid", "bali", "a_b", "axb", "zed"]) await testAccount(server, { name });
+  });
+
+  it("finds names that hold the text, the exact name first, then the earliest match", async () => {
+    expect(await names("q=ali")).toEqual(["ali", "alia", "bali", "khalid"]);
+  });
+
+  it("takes LIKE's own characters as themselves", async () => {
+    expect(await names("q=a_b")).toEqual(["a_b"]);
+    expect(await names("q=%25")).toEqual([]);
+  });
+
+  it("finds users by the start of their User ID", async () => {
+    const zed = (await get("/users/zed")).json().user;
+    const found = await names(`q=${String(zed.id).slice(0, -1)}`);
+    expect(found).toContain("zed");
+    expect(await names(`q=${zed.id}&exact=1`)).toEqual(["zed"]);
+  });
+
+  it("with the exact flag, answers only the user the text names", async () => {
+    expect(await names("q=ali&exact=1")).toEqual(["ali"]);
+    expect(await names("q=al&exact=1")).toEqual([]);
+    expect(await names("q=+Ali+&exact=1")).toEqual(["ali"]);
+  });
+
+  it("refuses an empty or overlong query, a flag of another value, and a missing token", async () => {
+    expect((await get("/users?q=")).statusCode).toBe(400);
+    expect((await get(`/users?q=${"a".repeat(65)}`)).statusCode).toBe(400);
+    expect((await get("/users?q=a&exact=yes")).statusCode).toBe(400);
+    expect((await get("/users?q=ali", null)).statusCode).toBe(401);
+  });
+
+  it("answers at most 20 users", async () => {
+    for (let i = 0; i < 25; i++) await testAccount(server, { name: `many${i}` });
+    expect(await names("q=many")).toHaveLength(20);
+  });
+});

@@ -1,0 +1,356 @@
+import type { Server } from "node:http";
+import { Ajv, type ValidateFunction } from "ajv";
+import type { FastifyBaseLogger } from "fastify";
+import { type RawData, WebSocket, WebSocketServer } from "ws";
+import type { BodyOfKind, FrameOf, LiveKind } from "../../../../app/src/protocol/live_kind";
+import { bye, kicked, meChanged, ping, pong, ready, refused, updating } from "../../../../app/src/protocol/live_kinds";
+import type { MeRecord } from "../../../../app/src/protocol/me";
+import type { RealtimeLimits } from "../../settings";
+import { HttpError, tooMany, unauthorized } from "../core/errors";
+import { takeUpgrades } from "../core/upgrades";
+import { FrameAllowance } from "./frame_allowance";
+import { bearerProtocol, presentedToken, refuseUpgrade } from "./handshake";
+import { answerKeys, type Incoming, isUnreadable, readFrame } from "./incoming";
+
+/**
+ * The realtime hub: it owns every socket at "/live".
+ *
+ * - A socket exists only for a token that the authenticator accepts at the handshake; a refused handshake is a plain
+ *   HTTP answer. The token comes from the "authorization" header or the subprotocols, never from the query string.
+ * - Every new socket gets {"t":"ready","me":…} first. {"t":"ping"} is answered by {"t":"pong"} in a text frame
+ *   (pages cannot see control-frame pongs); {"t":"bye"} closes the socket quietly.
+ * - An incoming frame reaches a handler only when it is a JSON object with a text "t", not too large, of a
+ *   registered kind and valid by the kind's schema; otherwise the client gets {"t":"err",…} and nothing changes.
+ *   Kinds, both ways, are the protocol's entries: a handler is registered for a kind, a message is sent as one.
+ * - Close codes: see `closeCodes`. 8004, the protocol's park code, cannot be sent (it is outside the range RFC 6455
+ *   allows), so the hub parks with 4004, which the app treats alike.
+ * - Bounds (`RealtimeLimits`): an account has at most `socketsPerAccount` sockets, the next handshake gets 429. A
+ *   frame over the socket's allowance is answered with err "rate" and not handled; a socket that keeps flooding is
+ *   closed with 1008, no longer read, and cut a second later. A socket whose unsent data goes over `sendBufferBytes` is cut, and so is one that has not
+ *   answered the previous heartbeat ping. A cut socket ends as any other does: the `onClosed` listeners run.
+ */
+
+export const closeCodes = { bye: 1000, flooding: 1008, kicked: 4000, parked: 4004 } as const;
+
+/** Frames above this get an "err" answer; frames above `hardLimitBytes` end the socket (ws closes it with 1009). */
+export const maxMessageBytes = 64 * 1024;
+const hardLimitBytes = 1024 * 1024;
+
+/** Who a socket belongs to: the account, the token's key (to tell its sessions apart) and the "me" for "ready". */
+export interface Identity {
+  readonly user: number;
+  readonly session: string;
+  readonly me: MeRecord;
+}
+
+export type Authenticate = (token: string) => Identity | null;
+
+export interface HubClient {
+  readonly user: number;
+  readonly session: string;
+  send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void;
+}
+
+/**
+ * Runs for a frame of its kind once the kind's schema accepted it. May throw (or reject with) an `HttpError`, which
+ * the client gets as {"t":"err","code","msg"}.
+ */
+export type KindHandler<K extends LiveKind> = (client: HubClient, message: FrameOf<K>) => void | Promise<void>;
+
+interface Registered {
+  readonly validate: ValidateFunction;
+  readonly handle: (client: Client, message: Incoming) => void | Promise<void>;
+}
+
+class Client implements HubClient {
+  readonly allowance: FrameAllowance;
+  /** Whether a pong came since the last heartbeat ping. */
+  answered = true;
+
+  constructor(
+    readonly ws: WebSocket,
+    readonly user: number,
+    readonly session: string,
+    private readonly _limits: RealtimeLimits,
+  ) {
+    this.allowance = new FrameAllowance(_limits);
+  }
+
+  send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void {
+    this.sendText(frameText(kind, body));
+  }
+
+  sendText(text: string): void {
+    if (this.ws.readyState !== WebSocket.OPEN) return;
+    this.ws.send(text);
+    // A client this far behind is not reading; holding more for it would only grow the server.
+    if (this.ws.bufferedAmount > this._limits.sendBufferBytes) this.ws.terminate();
+  }
+}
+
+export class Hub {
+  private readonly _wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: hardLimitBytes,
+    handleProtocols: (protocols) => (protocols.has(bearerProtocol) ? bearerProtocol : false),
+  });
+  private readonly _byUser = new Map<number, Set<Client>>();
+  private readonly _handlers = new Map<string, Registered>();
+  private readonly _ajv = new Ajv();
+  private readonly _opened = new Set<(client: HubClient) => void>();
+  private readonly _closed = new Set<(client: HubClient) => void>();
+  private readonly _readyParts: ((client: HubClient) => Record<string, unknown>)[] = [];
+  private _log: Pick<FastifyBaseLogger, "error"> | null = null;
+  private _heartbeat: ReturnType<typeof setInterval> | null = null;
+
+  constructor() {
+    this._register(ping, (client) => client.send(pong, {}));
+    this._register(bye, (client) => client.ws.close(closeCodes.bye));
+  }
+
+  /** Every open socket, for measurements. */
+  get sockets(): ReadonlySet<WebSocket> {
+    return this._wss.clients;
+  }
+
+  /** Takes the server's upgrades of "/live", for accepted tokens. */
+  attach(
+    server: Server,
+    options: { authenticate: Authenticate; log: Pick<FastifyBaseLogger, "error">; limits: RealtimeLimits },
+  ): void {
+    const { limits } = options;
+    this._log = options.log;
+    this._heartbeat = setInterval(() => this._beat(), limits.heartbeatMs);
+    this._heartbeat.unref();
+    takeUpgrades(server, "/live", (request, socket, head) => {
+      const token = presentedToken(request.headers);
+      let identity: Identity | null;
+      try {
+        identity = token ? options.authenticate(token) : null;
+      } catch (error) {
+        options.log.error({ err: error }, "realtime handshake failed");
+        return refuseUpgrade(socket, 500, { error: "server", msg: "Something went wrong. Please try again" });
+      }
+      if (!identity) return refuseUpgrade(socket, 401, unauthorized().body());
+      if ((this._byUser.get(identity.user)?.size ?? 0) >= limits.socketsPerAccount) {
+        return refuseUpgrade(socket, 429, tooMany("Please try again later").body());
+      }
+      // Without an asynchronous client check `ws` opens the socket before this returns, so no second handshake
+      // of the account can pass the count above in between.
+      this._wss.handleUpgrade(request, socket, head, (ws) => this._open(ws, identity, limits));
+    });
+  }
+
+  /** Registers the handler of one incoming kind; a kind has one handler. */
+  on<K extends LiveKind>(kind: K, handle: KindHandler<K>): void {
+    this._register(kind, handle);
+  }
+
+  onOpened(listener: (client: HubClient) => void): () => void {
+    this._opened.add(listener);
+    return () => this._opened.delete(listener);
+  }
+
+  onClosed(listener: (client: HubClient) => void): () => void {
+    this._closed.add(listener);
+    return () => this._closed.delete(listener);
+  }
+
+  /** Adds an area's keys to every "ready", read fresh for each socket; "me" stays the hub's own. */
+  addReadyPart(part: (client: HubClient) => Record<string, unknown>): void {
+    this._readyParts.push(part);
+  }
+
+  /** Every user with an open socket. */
+  get onlineUsers(): IterableIterator<number> {
+    return this._byUser.keys();
+  }
+
+  isOnline(user: number): boolean {
+    return this._byUser.has(user);
+  }
+
+  /** Sends to every socket of the user; answers how many sockets it reached. */
+  send<K extends LiveKind>(user: number, kind: K, body: BodyOfKind<K>): number {
+    return this.broadcast([user], kind, body);
+  }
+
+  /** Sends one message to every socket of these users (each user once), encoding it once. */
+  broadcast<K extends LiveKind>(users: Iterable<number>, kind: K, body: BodyOfKind<K>): number {
+    const text = frameText(kind, body);
+    let reached = 0;
+    for (const user of new Set(users)) {
+      for (const client of this._byUser.get(user) ?? []) {
+        client.sendText(text);
+        reached += 1;
+      }
+    }
+    return reached;
+  }
+
+  /** A fresh "me" for every socket of the user. */
+  pushMe(user: number, me: MeRecord): number {
+    return this.send(user, meChanged, { me });
+  }
+
+  /** The server is about to update: every app shows so until its next "ready". */
+  updating(): number {
+    return this.broadcast(this._byUser.keys(), updating, {});
+  }
+
+  /**
+   * Ends the user's sessions: "kicked" with the reason, then the close. `except` keeps one session's sockets;
+   * `only` ends one session's sockets alone.
+   */
+  kick(user: number, reason: string, options: { except?: string; only?: string } = {}): number {
+    return this._each(user, (client) => {
+      if (client.session === options.except) return false;
+      if (options.only !== undefined && client.session !== options.only) return false;
+      client.send(kicked, { reason });
+      client.ws.close(closeCodes.kicked);
+      return true;
+    });
+  }
+
+  /** Asks the user's apps to stay away until they come back to the foreground. */
+  park(user: number): number {
+    return this._each(user, (client) => {
+      client.ws.close(closeCodes.parked);
+      return true;
+    });
+  }
+
+  /** Cuts the user's sockets without a close handshake, as a broken network would. */
+  drop(user: number): number {
+    return this._each(user, (client) => {
+      client.ws.terminate();
+      return true;
+    });
+  }
+
+  /** Ends every socket at once; the server is shutting down and the apps will come back by their back-off. */
+  close(): void {
+    if (this._heartbeat) clearInterval(this._heartbeat);
+    for (const ws of this._wss.clients) ws.terminate();
+    this._wss.close();
+  }
+
+  private _register<K extends LiveKind>(
+    kind: K,
+    handle: (client: Client, message: FrameOf<K>) => void | Promise<void>,
+  ): void {
+    if (this._handlers.has(kind.t)) throw new Error(`the kind "${kind.t}" already has a handler`);
+    this._handlers.set(kind.t, {
+      validate: this._ajv.compile(kind.body),
+      // Called only once `validate` accepted the frame: it is an object of the kind.
+      handle: (client, message) => handle(client, message as Incoming & FrameOf<K>),
+    });
+  }
+
+  private _open(ws: WebSocket, identity: Identity, limits: RealtimeLimits): void {
+    const client = new Client(ws, identity.user, identity.session, limits);
+    const clients = this._byUser.get(client.user) ?? new Set();
+    clients.add(client);
+    this._byUser.set(client.user, clients);
+    ws.on("message", (data, isBinary) => this._onFrame(client, data, isBinary));
+    ws.on("pong", () => {
+      client.answered = true;
+    });
+    ws.on("close", () => this._forget(client));
+    // Errors are followed by "close"; ws reports them here and nowhere else.
+    ws.on("error", () => {});
+    client.send(ready, Object.assign({}, ...this._readyParts.map((part) => part(client)), { me: identity.me }));
+    for (const listener of this._opened) listener(client);
+  }
+
+  private _forget(client: Client): void {
+    const clients = this._byUser.get(client.user);
+    if (!clients?.delete(client)) return;
+    if (clients.size === 0) this._byUser.delete(client.user);
+    for (const listener of this._closed) listener(client);
+  }
+
+  /** Pings every socket and cuts those that did not answer the previous ping: their phone is gone. */
+  private _beat(): void {
+    for (const clients of this._byUser.values()) {
+      for (const client of clients) {
+        if (!client.answered) {
+          client.ws.terminate();
+          continue;
+        }
+        client.answered = false;
+        client.ws.ping();
+      }
+    }
+  }
+
+  private _onFrame(client: Client, data: RawData, isBinary: boolean): void {
+    // Nothing is handled once the socket is closing, a flooder's frames in flight included.
+    if (client.ws.readyState !== WebSocket.OPEN) return;
+    const verdict = client.allowance.take();
+    const message = readFrame(data, isBinary, maxMessageBytes);
+    if (verdict !== "take") {
+      client.send(refused, { ...frameRate, ...(isUnreadable(message) ? {} : answerKeys(message)) });
+      if (verdict === "close") closeFlooder(client.ws);
+      return;
+    }
+    if (isUnreadable(message)) {
+      client.send(refused, message);
+      return;
+    }
+    const handler = this._handlers.get(message.t);
+    if (!handler) {
+      this._refuse(client, message, { code: "unknown", msg: "Bad request" });
+      return;
+    }
+    if (!handler.validate(message)) {
+      this._refuse(client, message, { code: "bad_request", msg: "Bad request" });
+      return;
+    }
+    try {
+      const done = handler.handle(client, message);
+      if (done) done.catch((error: unknown) => this._failed(client, message, error));
+    } catch (error) {
+      this._failed(client, message, error);
+    }
+  }
+
+  private _failed(client: Client, message: Incoming, error: unknown): void {
+    if (error instanceof HttpError) {
+      this._refuse(client, message, { ...error.extra, code: error.code, msg: error.message });
+      return;
+    }
+    this._log?.error({ err: error, kind: message.t }, "realtime handler failed");
+    this._refuse(client, message, { code: "server", msg: "Something went wrong. Please try again" });
+  }
+
+  /** {"t":"err"} for a request, carrying back its "q" and "cid" so that the asker can match it. */
+  private _refuse(client: Client, message: Incoming, refusal: BodyOfKind<typeof refused>): void {
+    client.send(refused, { ...refusal, ...answerKeys(message) });
+  }
+
+  private _each(user: number, act: (client: Client) => boolean): number {
+    let count = 0;
+    for (const client of [...(this._byUser.get(user) ?? [])]) if (act(client)) count += 1;
+    return count;
+  }
+}
+
+/**
+ * Closes a flooding socket without reading anything more from it: a flooder that ignores its close frame would
+ * otherwise make the hub parse its frames until ws gives up on the close, 30 s later. A client that does read gets
+ * the close frame well before the cut.
+ */
+function closeFlooder(ws: WebSocket): void {
+  ws.close(closeCodes.flooding);
+  ws.pause();
+  setTimeout(() => ws.terminate(), floodCutMs).unref();
+}
+const floodCutMs = 1000;
+
+const frameRate = { code: "rate", msg: "Too many tries. Please wait a little and try again." };
+
+/** A kind's object as its text frame; "t" comes last, so no key of the body can stand in for it. */
+function frameText<K extends LiveKind>(kind: K, body: BodyOfKind<K>): string {
+  return JSON.stringify({ ...body, t: kind.t });
+}

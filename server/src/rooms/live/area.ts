@@ -1,0 +1,129 @@
+import {
+  answerRoomBot,
+  banFromRoom,
+  deleteMessage,
+  isAdminCommand,
+  joinRoom,
+  kickFromRoom,
+  leaveRoom,
+  removeRoomAnnouncement,
+  roomPeople,
+  saveRoomAnnouncement,
+  sayGif,
+  sayImage,
+  saySticker,
+  sayText,
+  setRoomRole,
+  unbanFromRoom,
+} from "../../../../app/src/protocol/room_live";
+import { AccountStore } from "../../identity/accounts/store";
+import { signedIn } from "../../identity/me/signed_in";
+import type { Area } from "../../platform/core/area";
+import { badRequest } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import { uploadedBy } from "../../platform/uploads/owners";
+import { privateSendsOf } from "../../social/chats/private_sends";
+import { localGifOrigins } from "../../social/gifs/own_origins";
+import { roomPostsOf } from "../posts/room_posts";
+import { roomLiveOf } from "./room_live";
+import { roomLiveDdl } from "./schema";
+import { gifSaid, imageSaid, stickerSaid, textSaid } from "./sends";
+
+/** The user a GIF, sticker or photo frame goes to as a private message: it names a user and no room. */
+function privateTarget(frame: { readonly room?: number; readonly to?: string }): string | undefined {
+  return frame.room === undefined ? frame.to : undefined;
+}
+
+/** The room a GIF, sticker or photo frame goes to; one that names no room, or a user as well, is refused. */
+function roomOf(frame: { readonly room?: number; readonly to?: string }): number {
+  if (frame.room === undefined || frame.to !== undefined) throw badRequest("Bad request");
+  return frame.room;
+}
+
+/**
+ * Joined rooms and room chat: "join" (with every entry rule), "leave", "say", "gif", "sticker", "img" and "del"
+ * over the realtime socket, and the routes that moderate a room, change its announcement, list its people and take
+ * a bot's answer. See `RoomLive` for what each pushes.
+ */
+export function roomLiveArea(): Area {
+  return {
+    name: "room_live",
+    ddl: roomLiveDdl,
+    register(app, ctx) {
+      const live = roomLiveOf(ctx);
+      const accounts = new AccountStore(ctx);
+      const db = ctx.storage.db;
+      const { hub } = ctx;
+      const gifOrigins = localGifOrigins(ctx.settings);
+
+      hub.onClosed((client) => live.socketClosed(client));
+      hub.on(joinRoom, (client, frame) => live.join(client, frame));
+      hub.on(leaveRoom, (client, frame) => live.leave(client, frame.room));
+      // A reply names its post by id; the post's author and snippet come from the server's own record.
+      const replyTo = (id: number | undefined) => (id === undefined ? undefined : roomPostsOf(ctx).reference(id));
+      hub.on(sayText, (client, frame) => {
+        if (live.commands && isAdminCommand(frame.text)) return live.commands(client, frame.room, frame.text);
+        live.say(client, frame.room, textSaid(frame.text, replyTo(frame.pr)), frame.cid);
+      });
+      const privately = privateSendsOf(ctx);
+      hub.on(sayGif, (client, frame) => {
+        const to = privateTarget(frame);
+        if (to !== undefined) return privately.gif(client, to, frame);
+        live.say(client, roomOf(frame), gifSaid(frame, gifOrigins), frame.cid);
+      });
+      hub.on(saySticker, (client, frame) => {
+        const to = privateTarget(frame);
+        if (to !== undefined) return privately.sticker(client, to, frame.s, frame.cid);
+        live.say(client, roomOf(frame), stickerSaid(frame.s), frame.cid);
+      });
+      hub.on(sayImage, (client, frame) => {
+        const to = privateTarget(frame);
+        if (to !== undefined) return privately.image(client, to, frame.url, frame.cid);
+        const own = (url: string) => uploadedBy(db, client.user, url);
+        live.say(client, roomOf(frame), imageSaid(frame.url, own), frame.cid);
+      });
+      hub.on(deleteMessage, (client, frame) => live.deleteMessage(client, frame.room, frame.id));
+
+      const moderation = [
+        [kickFromRoom, (actor, room, user) => live.kick(actor, room, user)],
+        [banFromRoom, (actor, room, user) => live.ban(actor, room, user)],
+        [unbanFromRoom, (actor, room, user) => live.unban(actor, room, user)],
+      ] as const satisfies readonly (readonly [
+        unknown,
+        (actor: Parameters<typeof live.kick>[0], room: number, user: string) => void,
+      ])[];
+      for (const [entry, act] of moderation) {
+        route(app, entry).handle(async (request) => {
+          act(signedIn(request, accounts).account, request.params.id, request.body.user);
+          return {};
+        });
+      }
+
+      route(app, setRoomRole).handle(async (request) => {
+        const { user, role } = request.body;
+        live.setRole(signedIn(request, accounts).account, request.params.id, user, role);
+        return {};
+      });
+
+      route(app, saveRoomAnnouncement).handle(async (request) =>
+        live.announce(signedIn(request, accounts).account, request.params.id, request.body.text),
+      );
+
+      route(app, removeRoomAnnouncement).handle(async (request) =>
+        live.removeAnnouncement(signedIn(request, accounts).account, request.params.id),
+      );
+
+      route(app, roomPeople).handle(async (request) => {
+        signedIn(request, accounts);
+        return { users: live.people(request.params.id) };
+      });
+
+      // No room bot asks anything yet: an answer is taken and nothing follows, so the app says "Done" or "Declined".
+      route(app, answerRoomBot).handle(async (request) => {
+        signedIn(request, accounts);
+        live.room(request.params.id);
+        return {};
+      });
+    },
+  };
+}

@@ -1,0 +1,60 @@
+import { HttpError } from "../../platform/core/errors";
+import { roomPasswordMatches } from "../rooms/room_password";
+import type { EntryRow } from "./store";
+
+/** A user's standing in a room: the owner (the creator, or the app owner), a moderator, a member, or nobody. */
+export type Rank = "owner" | "moderator" | "member" | "none";
+
+export const rankOrder: Readonly<Record<Rank, number>> = { none: 0, member: 1, moderator: 2, owner: 3 };
+
+export interface EntryFacts {
+  readonly rank: Rank;
+  readonly banned: boolean;
+  readonly mustVerify: boolean;
+  /** The room's stored password (its hash); empty for a public room. */
+  readonly password: string;
+  readonly given: string | undefined;
+  readonly entry: EntryRow;
+  /** Only the room's owners may come in. */
+  readonly ownersOnly: boolean;
+  /** Whether one of the user's sockets is in the room already (a full room keeps its people). */
+  readonly inside: boolean;
+  readonly count: number;
+}
+
+const refusal = (code: string, msg: string) => new HttpError(403, code, msg);
+
+/**
+ * The rules of coming in, in the order they are checked; the first that fails refuses. Owners pass every rule
+ * but the ban; moderators and members need no password; staff settings never lock the room's owner out.
+ */
+const rules: readonly ((facts: EntryFacts) => HttpError | null)[] = [
+  (f) => (f.banned && f.rank !== "owner" ? refusal("banned", "You are banned from this room") : null),
+  (f) => (f.mustVerify ? refusal("verify", "Verify your email to enter chat rooms") : null),
+  (f) => {
+    if (f.password === "" || rankOrder[f.rank] >= rankOrder.member) return null;
+    if (!f.given) return refusal("password", "Enter the room password");
+    return roomPasswordMatches(f.password, f.given) ? null : refusal("password", "Wrong password");
+  },
+  (f) => (f.ownersOnly && f.rank !== "owner" ? refusal("owners", "This room is for its owners only") : null),
+  (f) =>
+    f.entry.moderatorsOnly && rankOrder[f.rank] < rankOrder.moderator
+      ? refusal("moderators", "This room is for moderators only")
+      : null,
+  (f) =>
+    f.entry.membersOnly && rankOrder[f.rank] < rankOrder.member
+      ? refusal("members", "This room is for members only")
+      : null,
+  (f) =>
+    f.entry.cap > 0 && !f.inside && f.rank !== "owner" && f.count >= f.entry.cap
+      ? refusal("full", "This room is full")
+      : null,
+];
+
+export function entryRefusal(facts: EntryFacts): HttpError | null {
+  for (const rule of rules) {
+    const refused = rule(facts);
+    if (refused) return refused;
+  }
+  return null;
+}

@@ -1,0 +1,406 @@
+import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
+import {
+  deleteMessage,
+  roomAnnouncement,
+  roomJoined,
+  roomLeft,
+  roomMessage,
+  roomPresence,
+  type roomRanks,
+  roomRemoved,
+  roomRoles,
+} from "../../../../app/src/protocol/room_live";
+import { type RoomLogKey, trophyChanged } from "../../../../app/src/protocol/room_rules";
+import type { UserCard } from "../../../../app/src/protocol/users";
+import { type Account, AccountStore } from "../../identity/accounts/store";
+import { emailStateReader } from "../../identity/security/email_state";
+import type { ServerContext } from "../../platform/core/area";
+import { forbidden, HttpError } from "../../platform/core/errors";
+import type { HubClient } from "../../platform/hub/hub";
+import { isRoomBanned } from "../../staff/tools/bans";
+import { type Rooms, roomsOf } from "../rooms/rooms";
+import type { RoomRow } from "../rooms/store";
+import { GiftLedger } from "../rules/rankings";
+import {
+  deleteRefusal,
+  type PersonAct,
+  personRefusal,
+  type RoomAct,
+  roomRefusal,
+  type Standing,
+} from "../rules/rights";
+import { roomFunOf } from "../rules/room_fun";
+import { RoomRulesStore } from "../rules/store";
+import { entryRefusal, type Rank } from "./entry";
+import { PresenceLog } from "./presence_log";
+import { RoomSockets } from "./room_sockets";
+import type { Said } from "./sends";
+import { type AnnouncementRow, type MessageRow, RoomLiveStore } from "./store";
+
+/** Another area that follows who is in a room: told after a socket joined, and after a user's last socket left. */
+export interface RoomFollower {
+  joined(room: number, client: HubClient): void;
+  left(room: number, user: number): void;
+  /** A message someone said in the room, after everyone inside got it (a bot answers it). */
+  said?(room: number, author: number, row: MessageRow): void;
+}
+
+export interface CountedGift {
+  readonly room: number;
+  readonly sender: number;
+  readonly receiver: number;
+  readonly coins: number;
+}
+
+type JoinFrame = { room: number; password?: string; after?: number; pafter?: number; again?: boolean };
+
+/** A refusal about one room: it carries the room, so the app knows which join or which room it answers. */
+const refusedIn = (room: number, error: HttpError) => new HttpError(error.status, error.code, error.message, { room });
+
+const notInRoom = (room: number) => new HttpError(403, "not_joined", "Join the room first", { room });
+
+/** The text of an announcement as HTML: every character that means something in HTML is escaped. */
+function announcementHtml(text: string): string {
+  const escaped = text
+    .replaceAll("&", "&amp;")
+    .replaceAll("<", "&lt;")
+    .replaceAll(">", "&gt;")
+    .replaceAll('"', "&quot;")
+    .replaceAll("'", "&#39;");
+  return escaped.replace(/\r?\n/g, "<br>");
+}
+
+/**
+ * The live rooms of one server: who is in them, what they say, and the pushes that tell everyone inside. The
+ * author of a message and the actor of a change are always the socket's or the request's account.
+ */
+export class RoomLive {
+  readonly sockets = new RoomSockets();
+  readonly store: RoomLiveStore;
+  readonly presence: PresenceLog;
+  readonly followers = new Set<RoomFollower>();
+  /** The answer to admin commands typed in a room, set by the area that has them; without it they are refused. */
+  commands: ((client: HubClient, room: number, text: string) => void) | null = null;
+  /** Areas that count the gifts given in rooms too (the treasure, the PK battles), told after the ledger. */
+  readonly giftFollowers = new Set<(gift: CountedGift) => void>();
+  private readonly _rooms: Rooms;
+  private readonly _accounts: AccountStore;
+  private readonly _emailState: (account: number) => { mustVerify: boolean };
+  readonly rules: RoomRulesStore;
+  readonly ledger: GiftLedger;
+
+  constructor(private readonly _ctx: ServerContext) {
+    this.store = new RoomLiveStore(_ctx);
+    this.rules = new RoomRulesStore(_ctx);
+    this.ledger = new GiftLedger(_ctx);
+    this.presence = new PresenceLog(_ctx.now);
+    this._rooms = roomsOf(_ctx);
+    this._accounts = new AccountStore(_ctx);
+    this._emailState = emailStateReader(_ctx.storage.db);
+  }
+
+  room(id: number): RoomRow {
+    const room = this._rooms.store.byId(id);
+    if (!room) throw new HttpError(404, "no_room", "Room not found", { room: id });
+    return room;
+  }
+
+  account(id: number): Account {
+    const account = this._accounts.byId(id);
+    if (!account) throw new HttpError(404, "not_found", "User not found");
+    return account;
+  }
+
+  rankOf(room: RoomRow, account: Account): Rank {
+    if (room.creator === account.id || account.role === "admin") return "owner";
+    const role = this.store.roles(room.id).get(account.id);
+    return role === "owner" || role === "moderator" || role === "member" ? role : "none";
+  }
+
+  /** What the rights table needs to know of the account in the room, from the server's own records. */
+  standing(room: RoomRow, account: Account): Standing {
+    const { full, powers } = this.rules.powersOf(account.id);
+    const role = this.store.roles(room.id).get(account.id);
+    const rank =
+      room.creator === account.id
+        ? "creator"
+        : role === "owner" || role === "moderator" || role === "member"
+          ? role
+          : "none";
+    return { name: account.name, appRole: account.role, full, powers, rank };
+  }
+
+  /** Counts a gift given in the room towards its rankings and trophy, and tells the room its new figures. */
+  giftCounted(gift: CountedGift): void {
+    const now = this._ctx.now();
+    this.ledger.add({ ...gift, at: now });
+    this._toRoom(gift.room, trophyChanged, { room: gift.room, ...this.ledger.trophy(gift.room, now) });
+    for (const follower of this.giftFollowers) follower(gift);
+  }
+
+  /** Refuses a room act the actor may not do. */
+  mayAct(actor: Account, roomId: number, act: RoomAct): RoomRow {
+    const room = this.room(roomId);
+    const refused = roomRefusal(act, this.standing(room, actor));
+    if (refused) throw forbidden(refused);
+    return room;
+  }
+
+  join(client: HubClient, frame: JoinFrame): void {
+    const room = this.room(frame.room);
+    const account = this.account(client.user);
+    // A banned room waits to be deleted: nobody comes in, whatever their rank.
+    if (isRoomBanned(this._ctx.storage, room.id))
+      throw new HttpError(403, "room_banned", "This room was banned", { room: room.id });
+    const rank = this.rankOf(room, account);
+    const refused = entryRefusal({
+      rank,
+      banned: this.store.isBanned(room.id, account.id),
+      mustVerify: this._emailState(account.id).mustVerify,
+      password: room.password,
+      given: frame.password,
+      entry: this.store.entry(room.id),
+      ownersOnly: room.ownersOnly,
+      inside: this.sockets.has(room.id, account.id),
+      count: this.sockets.count(room.id),
+    });
+    if (refused) throw refusedIn(room.id, refused);
+    const first = this.sockets.enter(room.id, client);
+    const last = this.store.lastMessageId(room.id);
+    const rejoin = frame.again === true;
+    client.send(roomJoined, {
+      room: this._rooms.cardFor(room, account.id),
+      members: this.sockets.users(room.id).map((user) => this._card(this.account(user))),
+      ...this.store.namedRoles(room.id),
+      role: rank,
+      ...announcementOf(this.store.announcement(room.id)),
+      ...roomFunOf(this.ledger, room.id, this._ctx.now(), (id) => {
+        const someone = this._accounts.byId(id);
+        return someone ? this._card(someone) : null;
+      }),
+      last,
+      ...(rejoin
+        ? {
+            rejoin: true,
+            history: this.store.messagesAfter(room.id, frame.after ?? 0).map((row) => this._message(row)),
+            pres: this.presence.after(room.id, frame.pafter ?? 0),
+          }
+        : {}),
+    });
+    for (const follower of this.followers) follower.joined(room.id, client);
+    if (!first) return;
+    this._rooms.people.enter(room.id, account.id);
+    const p = this.presence.add(room.id, { name: account.name, on: true, mid: last });
+    this._toRoom(room.id, roomPresence, {
+      room: room.id,
+      count: this.sockets.count(room.id),
+      p,
+      on: true,
+      user: this._card(account),
+    });
+  }
+
+  leave(client: HubClient, room: number): void {
+    if (this.sockets.isIn(room, client) && this.sockets.leave(room, client)) this._left(room, client.user);
+    client.send(roomLeft, { room });
+  }
+
+  /** A socket ended (closed, or cut by the hub for not answering): its user leaves where it was the last one. */
+  socketClosed(client: HubClient): void {
+    // At shutdown the sockets end after the storage closed: there is nobody left to tell.
+    if (!this._ctx.storage.sqlite.open) return;
+    for (const room of this.sockets.roomsOf(client)) {
+      if (this.sockets.leave(room, client)) this._left(room, client.user);
+    }
+    this.sockets.forget(client);
+  }
+
+  /** Refuses a socket that is not inside the room. */
+  mustBeIn(room: number, client: HubClient): void {
+    if (!this.sockets.isIn(room, client)) throw notInRoom(room);
+  }
+
+  say(client: HubClient, room: number, said: Said, cid: string | undefined): void {
+    this.mustBeIn(room, client);
+    const row = this.store.addMessage({
+      room,
+      author: client.user,
+      kind: said.kind,
+      body: said.body,
+      meta: JSON.stringify(said.meta),
+      at: this._ctx.now(),
+    });
+    const m = this._message(row);
+    const others = this.sockets.users(room).filter((user) => user !== client.user);
+    this._ctx.hub.broadcast(others, roomMessage, { room, m });
+    // The client key goes back to the author alone: nobody else can tell which device a message came from.
+    this._ctx.hub.send(client.user, roomMessage, cid === undefined ? { room, m } : { room, m, cid });
+    for (const follower of this.followers) follower.said?.(room, client.user, row);
+  }
+
+  /** A card of the server's making (a bot's, or a "sys" line), by the account, told to everyone inside. */
+  postCard(room: number, author: number, body: string, meta: Record<string, unknown>, kind = "bot"): MessageRow {
+    const row = this.store.addMessage({
+      room,
+      author,
+      kind,
+      body,
+      meta: JSON.stringify(meta),
+      at: this._ctx.now(),
+    });
+    this._toRoom(room, roomMessage, { room, m: this._message(row) });
+    return row;
+  }
+
+  deleteMessage(client: HubClient, room: number, id: number): void {
+    this.mustBeIn(room, client);
+    const row = this.store.message(id);
+    if (!row || row.room !== room || row.kind === "deleted") {
+      throw new HttpError(404, "not_found", "This message no longer exists", { room });
+    }
+    const roomRow = this.room(room);
+    const author = this._accounts.byId(row.author);
+    // A message of an account that is gone stands as a guest's.
+    const authorStanding: Standing = author
+      ? this.standing(roomRow, author)
+      : { name: "", appRole: "user", full: false, powers: [], rank: "none" };
+    const refused = deleteRefusal(this.standing(roomRow, this.account(client.user)), authorStanding, row.kind);
+    if (refused) throw forbidden(refused);
+    this.store.markDeleted(id);
+    this._toRoom(room, deleteMessage, { room, id });
+  }
+
+  /** Takes the user out of the room, telling them why. */
+  kick(actor: Account, roomId: number, name: string): void {
+    const { room, target } = this._moderated("kick", actor, roomId, name);
+    this._log(room.id, "kick", actor, target.name);
+    this._remove(room.id, target, "kicked");
+  }
+
+  ban(actor: Account, roomId: number, name: string): void {
+    const { room, target } = this._moderated("ban", actor, roomId, name);
+    this.store.ban(room.id, target.id, this._ctx.now());
+    this._log(room.id, "ban", actor, target.name);
+    this._remove(room.id, target, "banned");
+    this._rolesChanged(room.id);
+  }
+
+  unban(actor: Account, roomId: number, name: string): void {
+    const { room, target } = this._moderated("unban", actor, roomId, name);
+    if (!this.store.unban(room.id, target.id)) return;
+    this._log(room.id, "ban", actor, target.name, "removed");
+    this._rolesChanged(room.id);
+  }
+
+  setRole(actor: Account, roomId: number, name: string, role: (typeof roomRanks)[number]): void {
+    const { room, target } = this._moderated("role", actor, roomId, name, role);
+    this.store.setRole(room.id, target.id, role);
+    this._log(room.id, "role", actor, target.name, role);
+    this._rolesChanged(room.id);
+  }
+
+  announce(actor: Account, roomId: number, text: string): { ann?: ReturnType<typeof announcementCard> } {
+    const room = this.mayAct(actor, roomId, "announce");
+    const row = { room: room.id, html: announcementHtml(text), text, at: this._ctx.now(), by: actor.name };
+    this.store.setAnnouncement(row);
+    this._log(room.id, "ann", actor, "");
+    const ann = announcementCard(row);
+    this._toRoom(room.id, roomAnnouncement, { room: room.id, ann });
+    return { ann };
+  }
+
+  removeAnnouncement(actor: Account, roomId: number): Record<string, never> {
+    const room = this.mayAct(actor, roomId, "announce");
+    this.store.removeAnnouncement(room.id);
+    this._log(room.id, "ann", actor, "", "removed");
+    this._toRoom(room.id, roomAnnouncement, { room: room.id });
+    return {};
+  }
+
+  people(roomId: number): UserCard[] {
+    const room = this.room(roomId);
+    return this.sockets.users(room.id).map((user) => this._card(this.account(user)));
+  }
+
+  private _card(account: Account): UserCard {
+    return this._ctx.cards.of(account);
+  }
+
+  private _message(row: MessageRow) {
+    const author = this._accounts.byId(row.author);
+    return {
+      id: row.id,
+      ...(author ? { u: this._card(author) } : {}),
+      kind: row.kind,
+      body: row.body,
+      meta: JSON.parse(row.meta) as Record<string, unknown>,
+      at: row.at,
+    };
+  }
+
+  private _named(name: string): Account {
+    return this._accounts.named(name);
+  }
+
+  /** The room and the user an act is on, once the rights table allows it. */
+  private _moderated(
+    act: PersonAct,
+    actor: Account,
+    roomId: number,
+    name: string,
+    role?: string,
+  ): { room: RoomRow; target: Account } {
+    const room = this.room(roomId);
+    const target = this._named(name);
+    const refused = personRefusal(act, this.standing(room, actor), this.standing(room, target), role);
+    if (refused) throw forbidden(refused);
+    return { room, target };
+  }
+
+  private _log(room: number, kind: RoomLogKey, actor: Account, to: string, detail = ""): void {
+    this.rules.addLog({ room, kind, by: actor.name, to, detail, at: this._ctx.now() });
+  }
+
+  private _remove(room: number, target: Account, reason: "kicked" | "banned"): void {
+    if (!this.sockets.remove(room, target.id)) return;
+    this._ctx.hub.send(target.id, roomRemoved, { room, reason });
+    this._left(room, target.id);
+  }
+
+  private _left(room: number, user: number): void {
+    for (const follower of this.followers) follower.left(room, user);
+    this._rooms.people.leave(room, user);
+    const account = this._accounts.byId(user);
+    if (!account) return;
+    const p = this.presence.add(room, { name: account.name, on: false, mid: this.store.lastMessageId(room) });
+    this._toRoom(room, roomPresence, { room, count: this.sockets.count(room), p, name: account.name });
+  }
+
+  private _rolesChanged(room: number): void {
+    this._toRoom(room, roomRoles, { room, ...this.store.namedRoles(room) });
+  }
+
+  private _toRoom<K extends LiveKind>(room: number, kind: K, body: BodyOfKind<K>): void {
+    this._ctx.hub.broadcast(this.sockets.users(room), kind, body);
+  }
+}
+
+function announcementCard(row: AnnouncementRow) {
+  return { h: row.html, t: row.text, at: row.at, by: row.by };
+}
+
+function announcementOf(row: AnnouncementRow | null) {
+  return row ? { ann: announcementCard(row) } : {};
+}
+
+const perServer = new WeakMap<ServerContext, RoomLive>();
+
+/** The live rooms of this server, made on first use. */
+export function roomLiveOf(ctx: ServerContext): RoomLive {
+  let made = perServer.get(ctx);
+  if (!made) {
+    made = new RoomLive(ctx);
+    perServer.set(ctx, made);
+  }
+  return made;
+}

@@ -1,0 +1,393 @@
+import sharp from "sharp";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
+import { wordKeys } from "../../../test/word_rows";
+import { requireVerification } from "../../identity/security/email_state";
+import { realtimeDefaults } from "../../settings";
+import { roomsOf } from "../rooms/rooms";
+import { roomLiveOf } from "./room_live";
+import { openEntry } from "./store";
+
+let server: Listening;
+const sockets: TestSocket[] = [];
+let names = 0;
+
+beforeEach(async () => {
+  // A quick heartbeat, so that a socket that stops answering is cut within the test.
+  server = await listen({ realtime: { ...realtimeDefaults, heartbeatMs: 40 } });
+});
+
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.close();
+  await server.app.close();
+});
+
+const someone = (body: Record<string, unknown> = {}) => testAccount(server, { name: `user${++names}`, ...body });
+
+const call = (who: TestAccount, method: "GET" | "POST" | "DELETE", url: string, payload?: object) =>
+  injectAs(server, who.token, { method, url, ...(payload ? { payload } : {}) });
+
+async function roomOf(creator: TestAccount, password = ""): Promise<number> {
+  const answer = await call(creator, "POST", "/rooms", { name: `${creator.user.name} room`, password, lang: "en" });
+  expect(answer.statusCode, answer.body).toBe(200);
+  return answer.json().room.id as number;
+}
+
+async function socketOf(who: TestAccount, options: { autoPong?: boolean } = {}): Promise<TestSocket> {
+  const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", who.token], ...options });
+  await socket.opened;
+  sockets.push(socket);
+  await socket.next();
+  return socket;
+}
+
+/** The address of a small picture that `who` uploaded. */
+async function pictureUploadedBy(who: TestAccount): Promise<string> {
+  const picture = await sharp({ create: { width: 2, height: 2, channels: 3, background: "#c00" } })
+    .png()
+    .toBuffer();
+  const upload = await injectAs(server, who.token, {
+    method: "POST",
+    url: "/upload",
+    headers: { "content-type": "application/octet-stream" },
+    payload: picture,
+  });
+  return upload.json().url as string;
+}
+
+/** Joins and answers the "joined" or "err" that came back. */
+async function joined(socket: TestSocket, frame: Record<string, unknown>): Promise<Record<string, unknown>> {
+  socket.sendJson({ t: "join", ...frame });
+  for (;;) {
+    const next = await socket.next();
+    if (next.t === "joined" || next.t === "err") return next;
+  }
+}
+
+/** Every object of the kinds that arrives before a ping's pong. */
+async function heard(socket: TestSocket, kinds: readonly string[]): Promise<Record<string, unknown>[]> {
+  return (await socket.roundTrip()).filter((object) => kinds.includes(String(object.t)));
+}
+
+describe("coming in", () => {
+  type Who = "guest" | "member" | "moderator" | "owner";
+  const everyone: readonly Who[] = ["guest", "member", "moderator", "owner"];
+  interface Case {
+    readonly rule: string;
+    readonly password?: string;
+    readonly given?: string;
+    readonly entry?: Partial<typeof openEntry>;
+    readonly ownersOnly?: boolean;
+    /** Somebody else is inside first. */
+    readonly crowd?: boolean;
+    readonly banned?: boolean;
+    readonly mustVerify?: boolean;
+    /** The refusal code for each asker; the others come in. */
+    readonly refused: Partial<Record<Who, string>>;
+  }
+  const cases: readonly Case[] = [
+    { rule: "a public room", refused: {} },
+    { rule: "a password, none given", password: "abc", refused: { guest: "password" } },
+    { rule: "a password, a wrong one given", password: "abc", given: "abd", refused: { guest: "password" } },
+    { rule: "a password, the right one given", password: "abc", given: "abc", refused: {} },
+    { rule: "members only", entry: { membersOnly: true }, refused: { guest: "members" } },
+    {
+      rule: "owners only",
+      ownersOnly: true,
+      refused: { guest: "owners", member: "owners", moderator: "owners" },
+    },
+    {
+      rule: "moderators only",
+      entry: { moderatorsOnly: true },
+      refused: { guest: "moderators", member: "moderators" },
+    },
+    {
+      rule: "a full room",
+      entry: { cap: 1 },
+      crowd: true,
+      refused: { guest: "full", member: "full", moderator: "full" },
+    },
+    {
+      rule: "a ban",
+      banned: true,
+      refused: { guest: "banned", member: "banned", moderator: "banned" },
+    },
+    {
+      rule: "an e-mail to verify",
+      mustVerify: true,
+      refused: { guest: "verify", member: "verify", moderator: "verify", owner: "verify" },
+    },
+  ];
+
+  it.each(cases)("$rule: who comes in and who is refused", async (c) => {
+    const live = roomLiveOf(server.ctx);
+    for (const who of everyone) {
+      const creator = await someone();
+      const room = await roomOf(creator, c.password ?? "");
+      live.store.setEntry(room, { ...openEntry, ...c.entry });
+      if (c.ownersOnly) roomsOf(server.ctx).store.change(room, { ownersOnly: true });
+      const asker = who === "owner" ? creator : await someone();
+      if (who === "member" || who === "moderator") live.store.setRole(room, asker.account, who);
+      if (c.banned) live.store.ban(room, asker.account, 1);
+      if (c.mustVerify) requireVerification(server.ctx.storage.db, asker.account);
+      if (c.crowd) expect((await joined(await socketOf(await someone()), { room })).t).toBe("joined");
+      const answer = await joined(await socketOf(asker), { room, ...(c.given ? { password: c.given } : {}) });
+      const code = c.refused[who];
+      if (code) {
+        expect(answer, who).toMatchObject({ t: "err", room, code });
+        expect(wordKeys, who).toContain(answer.msg);
+        expect(live.sockets.has(room, asker.account), who).toBe(false);
+      } else {
+        expect(answer, who).toMatchObject({ t: "joined", role: who === "guest" ? "none" : who });
+        expect(live.sockets.has(room, asker.account), who).toBe(true);
+      }
+    }
+  });
+
+  it("refuses a room that does not exist with its id, and answers every join with joined or err", async () => {
+    const socket = await socketOf(await someone());
+    expect(await joined(socket, { room: 999 })).toMatchObject({ t: "err", room: 999, code: "no_room" });
+    expect(await joined(socket, { room: "1" })).toMatchObject({ t: "err", code: "bad_request" });
+  });
+
+  it("counts the people, pushes presence with growing stamps, and answers leave with left", async () => {
+    const ann = await someone();
+    const bob = await someone();
+    const room = await roomOf(ann);
+    const annSocket = await socketOf(ann);
+    await joined(annSocket, { room });
+    await heard(annSocket, []);
+    const bobSocket = await socketOf(bob);
+    const answer = await joined(bobSocket, { room });
+    expect((answer.members as { name: string }[]).map((m) => m.name).sort()).toEqual(
+      [ann.user.name, bob.user.name].sort(),
+    );
+    const came = await annSocket.nextOf("presence");
+    expect(came).toMatchObject({ room, count: 2, on: true, user: { name: bob.user.name } });
+    expect(roomsOf(server.ctx).people.count(room)).toBe(2);
+    bobSocket.sendJson({ t: "leave", room });
+    expect(await bobSocket.nextOf("left")).toEqual({ t: "left", room });
+    const went = await annSocket.nextOf("presence");
+    expect(went).toMatchObject({ room, count: 1, name: bob.user.name });
+    expect(went.p as number).toBeGreaterThan(came.p as number);
+    expect(roomsOf(server.ctx).people.count(room)).toBe(1);
+  });
+});
+
+describe("saying", () => {
+  let ann: TestAccount;
+  let bob: TestAccount;
+  let room: number;
+  let annSocket: TestSocket;
+  let bobSocket: TestSocket;
+
+  beforeEach(async () => {
+    ann = await someone();
+    bob = await someone();
+    room = await roomOf(ann);
+    annSocket = await socketOf(ann);
+    bobSocket = await socketOf(bob);
+    await joined(annSocket, { room });
+    await joined(bobSocket, { room });
+    await heard(annSocket, []);
+  });
+
+  it("sends a message to the room, the author from the session and the client key to the author alone", async () => {
+    const annElsewhere = await socketOf(ann);
+    annSocket.sendJson({ t: "say", room, text: "  hello  ", cid: "c1_5" });
+    const mine = await annSocket.nextOf("msg");
+    expect(mine).toMatchObject({ room, cid: "c1_5", m: { kind: "text", body: "hello", u: { name: ann.user.name } } });
+    expect(await annElsewhere.nextOf("msg")).toMatchObject({ cid: "c1_5" });
+    const theirs = await bobSocket.nextOf("msg");
+    expect(theirs).not.toHaveProperty("cid");
+    expect(theirs.m).toEqual(mine.m);
+    annSocket.sendJson({ t: "say", room, text: "as bob", u: { name: bob.user.name } });
+    expect(await bobSocket.nextOf("msg")).toMatchObject({ m: { body: "as bob", u: { name: ann.user.name } } });
+  });
+
+  it("stores stickers, GIFs and photos in their checked forms", async () => {
+    const url = await pictureUploadedBy(ann);
+    const gif = { p: "g", id: "abc", url: "https://media.giphy.com/a.gif", w: 200, h: 100 };
+    // The GIF service this server runs itself, at the origin of its settings.
+    const local = { p: "giphy", id: "red-ball", url: "http://127.0.0.1:8080/gifs/media/red-ball.gif", w: 64, h: 64 };
+    for (const frame of [
+      { t: "sticker", room, s: "1f602" },
+      { t: "gif", room, ...gif },
+      { t: "gif", room, ...local },
+      { t: "img", room, url },
+    ]) {
+      annSocket.sendJson(frame);
+    }
+    const kinds = [];
+    for (let i = 0; i < 4; i++) kinds.push(((await bobSocket.nextOf("msg")).m as Record<string, unknown>) ?? {});
+    expect(kinds.map(({ kind, body, meta }) => ({ kind, body, meta }))).toEqual([
+      { kind: "sticker", body: "😂", meta: { s: "1f602" } },
+      { kind: "gif", body: "GIF", meta: gif },
+      { kind: "gif", body: "GIF", meta: local },
+      { kind: "image", body: "", meta: { url } },
+    ]);
+  });
+
+  const longText = "x".repeat(1001);
+  it.each([
+    ["an empty text", { t: "say", text: "   " }, "empty"],
+    ["an oversized text", { t: "say", text: longText }, "too_long"],
+    ["a text that is a number", { t: "say", text: 5 }, "bad_request"],
+    ["an unknown sticker", { t: "sticker", s: "1f600" }, "sticker"],
+    ["a sticker code of the wrong type", { t: "sticker", s: 1 }, "bad_request"],
+    ["a GIF over http", { t: "gif", p: "g", id: "a", url: "http://media.giphy.com/a.gif", w: 1, h: 1 }, "gif"],
+    ["a GIF of another host", { t: "gif", p: "g", id: "a", url: "https://evil.example/a.gif", w: 1, h: 1 }, "gif"],
+    [
+      "a GIF whose still is elsewhere",
+      { t: "gif", p: "g", id: "a", url: "https://i.giphy.com/a.gif", still: "https://evil.example/s", w: 1, h: 1 },
+      "gif",
+    ],
+    [
+      "a GIF of the local service at another origin",
+      { t: "gif", p: "g", id: "a", url: "http://localhost:9/gifs/media/red-ball.gif", w: 1, h: 1 },
+      "gif",
+    ],
+    [
+      "a GIF of this origin outside the GIF pictures",
+      { t: "gif", p: "g", id: "a", url: "http://127.0.0.1:8080/u/a.gif", w: 1, h: 1 },
+      "gif",
+    ],
+    [
+      "a GIF without a size",
+      { t: "gif", p: "g", id: "a", url: "https://i.giphy.com/a.gif", w: 0, h: 1 },
+      "bad_request",
+    ],
+    ["a photo that nobody uploaded", { t: "img", url: `/u/${"a".repeat(40)}.jpg` }, "image"],
+    ["a photo from elsewhere", { t: "img", url: "https://evil.example/x.jpg" }, "image"],
+    ["a delete of a message that is not there", { t: "del", id: 424242 }, "not_found"],
+  ])("refuses %s with a clear err, storing and sending nothing", async (_name, frame, code) => {
+    const live = roomLiveOf(server.ctx);
+    const before = live.store.lastMessageId(room);
+    annSocket.sendJson({ room, cid: "c9_1", ...frame });
+    const refused = await annSocket.nextOf("err");
+    expect(refused).toMatchObject({ code, cid: "c9_1" });
+    expect(wordKeys).toContain(refused.msg);
+    expect(live.store.lastMessageId(room)).toBe(before);
+    expect(await heard(bobSocket, ["msg", "del"])).toEqual([]);
+  });
+
+  it("refuses a photo that another user uploaded", async () => {
+    annSocket.sendJson({ t: "img", room, url: await pictureUploadedBy(bob), cid: "c3_1" });
+    expect(await annSocket.nextOf("err")).toMatchObject({ code: "image", cid: "c3_1" });
+    expect(await heard(bobSocket, ["msg"])).toEqual([]);
+  });
+
+  it("refuses a message to a room the socket has not joined", async () => {
+    const carl = await socketOf(await someone());
+    carl.sendJson({ t: "say", room, text: "hi", cid: "c1_1" });
+    expect(await carl.nextOf("err")).toMatchObject({ code: "not_joined", room, cid: "c1_1" });
+    expect(await heard(bobSocket, ["msg"])).toEqual([]);
+  });
+
+  it("lets the room's creator delete a message and tells the room; a guest may not", async () => {
+    annSocket.sendJson({ t: "say", room, text: "oops" });
+    const id = ((await bobSocket.nextOf("msg")).m as { id: number }).id;
+    bobSocket.sendJson({ t: "del", room, id });
+    expect(await bobSocket.nextOf("err")).toMatchObject({ code: "forbidden" });
+    annSocket.sendJson({ t: "del", room, id });
+    expect(await bobSocket.nextOf("del")).toEqual({ t: "del", room, id });
+    expect(roomLiveOf(server.ctx).store.message(id)).toMatchObject({ kind: "deleted", body: "" });
+  });
+
+  it("answers a join again with the messages after 'after' and the comings and goings after 'pafter'", async () => {
+    annSocket.sendJson({ t: "say", room, text: "one" });
+    const one = (await bobSocket.nextOf("msg")).m as { id: number };
+    const stamp = roomLiveOf(server.ctx).presence.after(room, 0).at(-1)!.p;
+    const carl = await someone();
+    await joined(await socketOf(carl), { room });
+    annSocket.sendJson({ t: "say", room, text: "two" });
+    await bobSocket.nextOf("msg");
+    const again = await joined(bobSocket, { room, after: one.id, pafter: stamp, again: true });
+    expect(again).toMatchObject({ t: "joined", rejoin: true });
+    expect((again.history as { body: string }[]).map((m) => m.body)).toEqual(["two"]);
+    expect(again.pres).toEqual([expect.objectContaining({ name: carl.user.name, on: true, mid: one.id })]);
+  });
+});
+
+describe("sockets that go", () => {
+  it("takes a user whose socket stops answering out of the room once no other socket of theirs is in it", async () => {
+    const ann = await someone();
+    const bob = await someone();
+    const room = await roomOf(ann);
+    const annSocket = await socketOf(ann);
+    await joined(annSocket, { room });
+    await heard(annSocket, []);
+    const silent = await socketOf(bob, { autoPong: false });
+    const second = await socketOf(bob);
+    await joined(silent, { room });
+    await joined(second, { room });
+    await annSocket.nextOf("presence");
+    await silent.closed;
+    expect(await heard(annSocket, ["presence"])).toEqual([]);
+    expect(roomLiveOf(server.ctx).sockets.has(room, bob.account)).toBe(true);
+    second.close();
+    expect(await annSocket.nextOf("presence")).toMatchObject({ room, name: bob.user.name, count: 1 });
+    expect(roomLiveOf(server.ctx).sockets.has(room, bob.account)).toBe(false);
+  });
+});
+
+describe("moderating", () => {
+  it("kicks, bans and changes roles, and everyone inside hears of it", async () => {
+    const owner = await someone();
+    const mod = await someone();
+    const guest = await someone();
+    const room = await roomOf(owner);
+    const ownerSocket = await socketOf(owner);
+    const modSocket = await socketOf(mod);
+    const guestSocket = await socketOf(guest);
+    for (const socket of [ownerSocket, modSocket, guestSocket]) await joined(socket, { room });
+
+    expect((await call(mod, "POST", `/rooms/${room}/role`, { user: guest.user.name, role: "member" })).statusCode).toBe(
+      403,
+    );
+    await call(owner, "POST", `/rooms/${room}/role`, { user: mod.user.name, role: "moderator" });
+    expect(await guestSocket.nextOf("roles")).toMatchObject({ room, rl: { [mod.user.name]: "moderator" }, bn: {} });
+
+    expect((await call(guest, "POST", `/rooms/${room}/kick`, { user: mod.user.name })).statusCode).toBe(403);
+    expect((await call(mod, "POST", `/rooms/${room}/kick`, { user: guest.user.name })).statusCode).toBe(200);
+    expect(await guestSocket.nextOf("removed")).toEqual({ t: "removed", room, reason: "kicked" });
+    expect(await ownerSocket.nextOf("presence", { name: guest.user.name })).toMatchObject({ count: 2 });
+
+    await joined(guestSocket, { room });
+    await call(mod, "POST", `/rooms/${room}/ban`, { user: guest.user.name });
+    expect(await guestSocket.nextOf("removed")).toEqual({ t: "removed", room, reason: "banned" });
+    expect(await ownerSocket.nextOf("roles")).toMatchObject({ bn: { [guest.user.name]: expect.any(Number) } });
+    expect(await joined(guestSocket, { room })).toMatchObject({ t: "err", code: "banned" });
+    await call(owner, "POST", `/rooms/${room}/unban`, { user: guest.user.name });
+    expect(await joined(guestSocket, { room })).toMatchObject({ t: "joined" });
+  });
+
+  it("keeps the announcement as text, escaping it where it builds the HTML", async () => {
+    const owner = await someone();
+    const room = await roomOf(owner);
+    const socket = await socketOf(owner);
+    await joined(socket, { room });
+    const saved = await call(owner, "POST", `/rooms/${room}/announcement`, { text: "<b>Hi</b> & 'all'\nbye" });
+    const ann = {
+      h: "&lt;b&gt;Hi&lt;/b&gt; &amp; &#39;all&#39;<br>bye",
+      t: "<b>Hi</b> & 'all'\nbye",
+      by: owner.user.name,
+    };
+    expect(saved.json().ann).toMatchObject(ann);
+    expect(await socket.nextOf("ann")).toMatchObject({ room, ann });
+    expect((await joined(await socketOf(await someone()), { room })).ann).toMatchObject(ann);
+    expect((await call(owner, "DELETE", `/rooms/${room}/announcement`)).json()).toEqual({});
+    expect(await socket.nextOf("ann")).toEqual({ t: "ann", room });
+  });
+
+  it("lists the people inside and takes a bot answer", async () => {
+    const owner = await someone();
+    const room = await roomOf(owner);
+    await joined(await socketOf(owner), { room });
+    expect((await call(owner, "GET", `/rooms/${room}/people`)).json().users).toEqual([
+      expect.objectContaining({ name: owner.user.name }),
+    ]);
+    expect((await call(owner, "POST", `/rooms/${room}/bot/answer`, { yes: true })).json()).toEqual({});
+    expect((await call(owner, "POST", "/rooms/999/bot/answer", { yes: false })).statusCode).toBe(404);
+  });
+});

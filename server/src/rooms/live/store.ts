@@ -1,0 +1,194 @@
+import { and, asc, desc, eq, gt, lt, sql } from "drizzle-orm";
+import { roomHistoryLimit } from "../../../../app/src/protocol/room_live";
+import { accounts } from "../../identity/accounts/schema";
+import type { ServerContext } from "../../platform/core/area";
+import { roomAnnouncements, roomBans, roomEntry, roomMessages, roomRoles } from "./schema";
+
+export type MessageRow = typeof roomMessages.$inferSelect;
+export type NewMessage = Omit<MessageRow, "id">;
+export type AnnouncementRow = typeof roomAnnouncements.$inferSelect;
+export type EntryRow = Omit<typeof roomEntry.$inferSelect, "room">;
+
+export const openEntry: EntryRow = { membersOnly: false, moderatorsOnly: false, cap: 0 };
+
+/** How often (in stored messages) a room's messages beyond its history are swept away. */
+const sweepEvery = 50;
+
+type Db = ServerContext["storage"]["db"];
+
+/** Room chat's rows. Every method is synchronous, so a check and the write after it cannot interleave. */
+export class RoomLiveStore {
+  private readonly _db: Db;
+  private readonly _insert;
+  private readonly _after;
+
+  constructor(ctx: Pick<ServerContext, "storage">) {
+    this._db = ctx.storage.db;
+    // The path of every message: prepared once.
+    this._insert = this._db
+      .insert(roomMessages)
+      .values({
+        room: sql.placeholder("room"),
+        author: sql.placeholder("author"),
+        kind: sql.placeholder("kind"),
+        body: sql.placeholder("body"),
+        meta: sql.placeholder("meta"),
+        at: sql.placeholder("at"),
+      } as unknown as NewMessage)
+      .returning()
+      .prepare();
+    this._after = this._db
+      .select()
+      .from(roomMessages)
+      .where(and(eq(roomMessages.room, sql.placeholder("room")), gt(roomMessages.id, sql.placeholder("after"))))
+      .orderBy(desc(roomMessages.id))
+      .limit(roomHistoryLimit)
+      .prepare();
+  }
+
+  addMessage(message: NewMessage): MessageRow {
+    const row = this._insert.get(message) as MessageRow | undefined;
+    if (!row) throw new Error("the message was not stored");
+    if (row.id % sweepEvery === 0) this._sweep(row.room);
+    return row;
+  }
+
+  /** The room's messages after the id, oldest first: at most its history's length, the newest ones. */
+  messagesAfter(room: number, after: number): MessageRow[] {
+    return (this._after.all({ room, after }) as MessageRow[]).reverse();
+  }
+
+  lastMessageId(room: number): number {
+    const row = this._db
+      .select({ id: roomMessages.id })
+      .from(roomMessages)
+      .where(eq(roomMessages.room, room))
+      .orderBy(desc(roomMessages.id))
+      .limit(1)
+      .get();
+    return row?.id ?? 0;
+  }
+
+  message(id: number): MessageRow | null {
+    return this._db.select().from(roomMessages).where(eq(roomMessages.id, id)).get() ?? null;
+  }
+
+  markDeleted(id: number): void {
+    this._db.update(roomMessages).set({ kind: "deleted", body: "" }).where(eq(roomMessages.id, id)).run();
+  }
+
+  /** Room roles by account; the creator is not among them, being the owner by making the room. */
+  roles(room: number): Map<number, string> {
+    const rows = this._db.select().from(roomRoles).where(eq(roomRoles.room, room)).all();
+    return new Map(rows.map((row) => [row.account, row.role]));
+  }
+
+  setRole(room: number, account: number, role: "owner" | "member" | "moderator" | "none"): void {
+    if (role === "none") {
+      this._db
+        .delete(roomRoles)
+        .where(and(eq(roomRoles.room, room), eq(roomRoles.account, account)))
+        .run();
+      return;
+    }
+    this._db
+      .insert(roomRoles)
+      .values({ room, account, role })
+      .onConflictDoUpdate({ target: [roomRoles.room, roomRoles.account], set: { role } })
+      .run();
+  }
+
+  /** The role map and the ban map by user name, as the app gets them. */
+  namedRoles(room: number): { rl: Record<string, string>; bn: Record<string, number> } {
+    const roles = this._db
+      .select({ name: accounts.name, role: roomRoles.role })
+      .from(roomRoles)
+      .innerJoin(accounts, eq(roomRoles.account, accounts.id))
+      .where(eq(roomRoles.room, room))
+      .orderBy(asc(accounts.name))
+      .all();
+    const bans = this._db
+      .select({ name: accounts.name })
+      .from(roomBans)
+      .innerJoin(accounts, eq(roomBans.account, accounts.id))
+      .where(eq(roomBans.room, room))
+      .orderBy(asc(accounts.name))
+      .all();
+    return {
+      rl: Object.fromEntries(roles.map((row) => [row.name, row.role])),
+      // 1 marks a ban; the time it began stays here.
+      bn: Object.fromEntries(bans.map((row) => [row.name, 1])),
+    };
+  }
+
+  isBanned(room: number, account: number): boolean {
+    return (
+      this._db
+        .select({ at: roomBans.at })
+        .from(roomBans)
+        .where(and(eq(roomBans.room, room), eq(roomBans.account, account)))
+        .get() !== undefined
+    );
+  }
+
+  ban(room: number, account: number, at: number): void {
+    this._db.insert(roomBans).values({ room, account, at }).onConflictDoNothing().run();
+  }
+
+  unban(room: number, account: number): boolean {
+    return (
+      this._db
+        .delete(roomBans)
+        .where(and(eq(roomBans.room, room), eq(roomBans.account, account)))
+        .run().changes > 0
+    );
+  }
+
+  announcement(room: number): AnnouncementRow | null {
+    return this._db.select().from(roomAnnouncements).where(eq(roomAnnouncements.room, room)).get() ?? null;
+  }
+
+  setAnnouncement(row: AnnouncementRow): void {
+    const { room, ...rest } = row;
+    this._db
+      .insert(roomAnnouncements)
+      .values(row)
+      .onConflictDoUpdate({ target: roomAnnouncements.room, set: rest })
+      .run();
+  }
+
+  removeAnnouncement(room: number): void {
+    this._db.delete(roomAnnouncements).where(eq(roomAnnouncements.room, room)).run();
+  }
+
+  entry(room: number): EntryRow {
+    const row = this._db.select().from(roomEntry).where(eq(roomEntry.room, room)).get();
+    return row ? { membersOnly: row.membersOnly, moderatorsOnly: row.moderatorsOnly, cap: row.cap } : openEntry;
+  }
+
+  /** The room's entry settings; the room settings screen will change them, tests set them here. */
+  setEntry(room: number, entry: EntryRow): void {
+    this._db
+      .insert(roomEntry)
+      .values({ room, ...entry })
+      .onConflictDoUpdate({ target: roomEntry.room, set: entry })
+      .run();
+  }
+
+  /** Keeps each room's stored messages to its history's length. */
+  private _sweep(room: number): void {
+    const oldest = this._db
+      .select({ id: roomMessages.id })
+      .from(roomMessages)
+      .where(eq(roomMessages.room, room))
+      .orderBy(desc(roomMessages.id))
+      .limit(1)
+      .offset(roomHistoryLimit - 1)
+      .get();
+    if (oldest)
+      this._db
+        .delete(roomMessages)
+        .where(and(eq(roomMessages.room, room), lt(roomMessages.id, oldest.id)))
+        .run();
+  }
+}

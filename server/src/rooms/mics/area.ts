@@ -1,0 +1,53 @@
+import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
+import {
+  askMic,
+  askMicMute,
+  askMicOff,
+  askMicSet,
+  micAnswer,
+  micMuteAnswer,
+  micOffAnswer,
+  micSetAnswer,
+} from "../../../../app/src/protocol/mics";
+import type { Area } from "../../platform/core/area";
+import type { HubClient } from "../../platform/hub/hub";
+import { answerKeys } from "../../platform/hub/incoming";
+import { micsOf } from "./mics";
+import { MicRefusal } from "./seats";
+
+/** Answers an ask with its own kind: "ok" and the result, or "ok" false with "why" and "msg". */
+function answering<K extends LiveKind>(
+  client: HubClient,
+  kind: K,
+  frame: Readonly<Record<string, unknown>>,
+  run: () => Record<string, unknown>,
+): void {
+  let body: Record<string, unknown>;
+  try {
+    body = { ok: true, ...run() };
+  } catch (error) {
+    if (!(error instanceof MicRefusal)) throw error;
+    body = { ok: false, why: error.why, msg: error.message };
+  }
+  client.send(kind, { ...answerKeys(frame), ...body } as BodyOfKind<K>);
+}
+
+/** Mic seats: "mic", "micmute", "micoff" and "micset" over the realtime socket; see `Mics`. */
+export const micsArea: Area = {
+  name: "mics",
+  register(_app, ctx) {
+    const mics = micsOf(ctx);
+    ctx.hub.on(askMic, (client, frame) => {
+      if (!frame.on) return mics.leave(client, frame);
+      answering(client, micAnswer, frame, () => mics.take(client, frame));
+    });
+    ctx.hub.on(askMicMute, (client, frame) => answering(client, micMuteAnswer, frame, () => mics.mute(client, frame)));
+    ctx.hub.on(askMicOff, (client, frame) =>
+      answering(client, micOffAnswer, frame, () => {
+        mics.turnOff(client, frame);
+        return {};
+      }),
+    );
+    ctx.hub.on(askMicSet, (client, frame) => answering(client, micSetAnswer, frame, () => mics.set(client, frame)));
+  },
+};

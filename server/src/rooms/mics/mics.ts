@@ -1,0 +1,223 @@
+import type { FrameOf } from "../../../../app/src/protocol/live_kind";
+import {
+  type askMic,
+  type askMicMute,
+  type askMicOff,
+  type askMicSet,
+  micState,
+} from "../../../../app/src/protocol/mics";
+import type { Account } from "../../identity/accounts/store";
+import type { ServerContext } from "../../platform/core/area";
+import type { HubClient } from "../../platform/hub/hub";
+import { type RoomLive, roomLiveOf } from "../live/room_live";
+import { RoomSeats, rankNeeded, type Seat } from "./seats";
+
+/**
+ * Told whenever a user's right to send their microphone in a room changes: on a seat and not muted by an admin.
+ * `dev` is the device id of the phone the seat is bound to. The media server takes it.
+ */
+export type PublishRights = (room: number, name: string, allowed: boolean, dev: string) => void;
+
+/** What the room voice may do in a room: hear it, and send the microphone too; or why it may not. */
+export type VoiceAccess = { readonly canPublish: boolean } | { readonly why: "room" | "off" | "hear" };
+
+type Extra = Pick<FrameOf<typeof micState>, "off" | "set" | "mute">;
+
+/** A mic rank: 4 the app owner, 3 a room owner (the creator too), 2 a moderator, 1 a member, 0 anybody else. */
+const rankOfRole: Readonly<Record<string, number>> = { owner: 3, moderator: 2, member: 1, none: 0 };
+
+const canPublish = (seat: Seat | undefined) => seat !== undefined && !seat.modMuted;
+
+/** The mic seats of every room of one server, kept in memory, with every right checked here. */
+export class Mics {
+  private readonly _rooms = new Map<number, RoomSeats>();
+  private _publish: PublishRights = () => {};
+
+  constructor(
+    private readonly _ctx: ServerContext,
+    private readonly _live: RoomLive,
+  ) {
+    _live.followers.add({
+      joined: (room, client) => client.send(micState, this._seats(room).state(room)),
+      left: (room, user) => this._leftRoom(room, user),
+    });
+  }
+
+  setPublishRights(port: PublishRights): void {
+    this._publish = port;
+  }
+
+  take(client: HubClient, frame: FrameOf<typeof askMic>): { selfMuted: boolean; modMuted: boolean } {
+    const seats = this._inRoom(client, frame.room);
+    const own = seats.seatOf(client.user);
+    const dev = frame.dev ?? "";
+    const muted = frame.muted === true;
+    if (own) {
+      // The same phone asking again (after a reconnect, or once its media link is up) keeps its seat.
+      if (own.session !== client.session || own.dev !== dev) seats.refuse("elsewhere");
+      if (muted && !own.selfMuted) this._change(frame.room, () => (own.selfMuted = true));
+      return { selfMuted: own.selfMuted, modMuted: own.modMuted };
+    }
+    const account = this._live.account(client.user);
+    const seat = {
+      user: client.user,
+      name: account.name,
+      session: client.session,
+      dev,
+      selfMuted: muted,
+      modMuted: false,
+    };
+    this._change(frame.room, () => seats.take(seat, this._rank(frame.room, client.user)));
+    return { selfMuted: seat.selfMuted, modMuted: seat.modMuted };
+  }
+
+  /** Leaves the seat; a request from a session or phone other than the seat's is ignored. */
+  leave(client: HubClient, frame: FrameOf<typeof askMic>): void {
+    const seat = this._rooms.get(frame.room)?.seatOf(client.user);
+    if (!seat || seat.session !== client.session || (frame.dev !== undefined && frame.dev !== seat.dev)) return;
+    this._change(frame.room, () => this._seats(frame.room).remove(client.user));
+  }
+
+  /**
+   * Whether the phone may be in the room's media room: in the room, mics on, and, where only the people on mic
+   * hear each other, on a seat or allowed to take one. It may send its microphone when its own seat is not muted
+   * by an admin.
+   */
+  voiceAccess(client: HubClient, room: number, dev: string): VoiceAccess {
+    if (!this._live.sockets.isIn(room, client)) return { why: "room" };
+    const seats = this._seats(room);
+    if (!seats.settings.on) return { why: "off" };
+    const seat = seats.seatOf(client.user);
+    const own = seat !== undefined && seat.session === client.session && seat.dev === dev;
+    if (seats.settings.hear === "mic" && !seat && this._rank(room, client.user) < rankNeeded[seats.settings.who]) {
+      return { why: "hear" };
+    }
+    return { canPublish: own && canPublish(seat) };
+  }
+
+  /** The asker's own mute, or with "u" an admin's mute of that person; answers the person's own mute. */
+  mute(client: HubClient, frame: FrameOf<typeof askMicMute>): { selfMuted: boolean } {
+    const seats = this._inRoom(client, frame.room);
+    if (frame.u === undefined) {
+      const own = seats.seatOf(client.user);
+      if (!own) return seats.refuse("gone", "Your mic is not on.");
+      if (own.session !== client.session) seats.refuse("elsewhere");
+      this._change(frame.room, () => (own.selfMuted = frame.on));
+      return { selfMuted: own.selfMuted };
+    }
+    const { seat, by } = this._managed(client, frame.room, frame.u, `${frame.u} is not on mic.`);
+    if (seat.modMuted === frame.on) {
+      const seats = this._seats(frame.room);
+      seats.refuse(
+        "already",
+        frame.on ? `${seat.name}'s mic is already muted.` : `${seat.name}'s mic is not muted by an admin.`,
+      );
+    }
+    this._change(frame.room, () => (seat.modMuted = frame.on), { mute: { u: seat.name, by } });
+    return { selfMuted: seat.selfMuted };
+  }
+
+  turnOff(client: HubClient, frame: FrameOf<typeof askMicOff>): void {
+    const { seat, by } = this._managed(
+      client,
+      frame.room,
+      frame.u,
+      `${frame.u}'s mic is already off.`,
+      "You cannot turn off this mic.",
+    );
+    this._change(frame.room, () => this._seats(frame.room).remove(seat.user), { off: { u: seat.name, by } });
+  }
+
+  /** Changes the room's mic settings (owners only); answers how many people the change took off a mic. */
+  set(client: HubClient, frame: FrameOf<typeof askMicSet>): { off: number } {
+    const seats = this._inRoom(client, frame.room);
+    if (this._rank(frame.room, client.user) < 3) seats.refuse("rank", "Only owners can change the mic settings.");
+    const { on, who, hear, cap } = frame;
+    let off = 0;
+    this._change(
+      frame.room,
+      () => {
+        Object.assign(seats.settings, {
+          ...(on === undefined ? {} : { on }),
+          ...(who === undefined ? {} : { who }),
+          ...(hear === undefined ? {} : { hear }),
+          ...(cap === undefined ? {} : { cap }),
+        });
+        off = seats.settle((user) => this._rank(frame.room, user)).length;
+      },
+      { set: { by: this._live.account(client.user).name } },
+    );
+    return { off };
+  }
+
+  /** The room's seats, after checking that the asker's socket is in it. */
+  private _inRoom(client: HubClient, room: number): RoomSeats {
+    const seats = this._seats(room);
+    if (!this._live.sockets.isIn(room, client)) seats.refuse("room");
+    return seats;
+  }
+
+  /** The seat of a person an admin acts on: only someone of a lower mic rank, by a moderator or above. */
+  private _managed(
+    client: HubClient,
+    room: number,
+    name: string,
+    goneText: string,
+    rankText?: string,
+  ): { seat: Seat; by: string } {
+    const seats = this._inRoom(client, room);
+    const seat = seats.seats.find((taken) => taken.name === name);
+    if (!seat) return seats.refuse("gone", goneText);
+    const rank = this._rank(room, client.user);
+    if (rank < 2 || rank <= this._rank(room, seat.user)) seats.refuse("rank", rankText);
+    return { seat, by: this._live.account(client.user).name };
+  }
+
+  private _rank(room: number, user: number): number {
+    const account: Account = this._live.account(user);
+    if (account.role === "admin") return 4;
+    return rankOfRole[this._live.rankOf(this._live.room(room), account)] ?? 0;
+  }
+
+  private _seats(room: number): RoomSeats {
+    let seats = this._rooms.get(room);
+    if (!seats) {
+      seats = new RoomSeats();
+      this._rooms.set(room, seats);
+    }
+    return seats;
+  }
+
+  /** Runs one change and, when it went through, tells the room and the media server what changed. */
+  private _change(room: number, change: () => unknown, extra: Extra = {}): void {
+    const seats = this._seats(room);
+    const rights = () => new Map(seats.seats.map((seat) => [seat.name, { allowed: canPublish(seat), dev: seat.dev }]));
+    const before = rights();
+    change();
+    const after = rights();
+    for (const name of new Set([...before.keys(), ...after.keys()])) {
+      const now = after.get(name);
+      const was = before.get(name);
+      const allowed = now?.allowed ?? false;
+      if ((was?.allowed ?? false) !== allowed) this._publish(room, name, allowed, now?.dev ?? was?.dev ?? "");
+    }
+    this._ctx.hub.broadcast(this._live.sockets.users(room), micState, { ...seats.state(room), ...extra });
+  }
+
+  private _leftRoom(room: number, user: number): void {
+    const seats = this._rooms.get(room);
+    if (seats?.seatOf(user)) this._change(room, () => seats.remove(user));
+  }
+}
+
+const perServer = new WeakMap<ServerContext, Mics>();
+
+/** The mic seats of this server, made on first use. */
+export function micsOf(ctx: ServerContext): Mics {
+  let made = perServer.get(ctx);
+  if (!made) {
+    made = new Mics(ctx, roomLiveOf(ctx));
+    perServer.set(ctx, made);
+  }
+  return made;
+}

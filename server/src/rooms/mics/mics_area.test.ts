@@ -1,0 +1,221 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
+import { wordKeys } from "../../../test/word_rows";
+import { micsOf } from "./mics";
+
+let server: Listening;
+const sockets: TestSocket[] = [];
+let names = 0;
+
+beforeEach(async () => {
+  server = await listen();
+});
+
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.close();
+  await server.app.close();
+});
+
+type Rank = "member" | "moderator" | "guest";
+
+/** A room made by its owner, and people of the given room ranks; all of them inside. */
+async function roomWith(...ranks: Rank[]) {
+  const owner = await testAccount(server, { name: `owner${++names}` });
+  const made = await injectAs(server, owner.token, {
+    method: "POST",
+    url: "/rooms",
+    payload: { name: `room ${names}`, password: "", lang: "en" },
+  });
+  const room = made.json().room.id as number;
+  const people: { account: TestAccount; socket: TestSocket }[] = [];
+  for (const rank of ranks) {
+    const account = await testAccount(server, { name: `user${++names}` });
+    if (rank !== "guest") {
+      const set = await injectAs(server, owner.token, {
+        method: "POST",
+        url: `/rooms/${room}/role`,
+        payload: { user: account.user.name, role: rank },
+      });
+      expect(set.statusCode, set.body).toBe(200);
+    }
+    people.push({ account, socket: await inside(account, room) });
+  }
+  return { room, owner: { account: owner, socket: await inside(owner, room) }, people };
+}
+
+/** A new socket of the account, joined to the room, with the room's first mic state read. */
+async function inside(account: TestAccount, room: number): Promise<TestSocket> {
+  const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", account.token] });
+  await socket.opened;
+  sockets.push(socket);
+  socket.sendJson({ t: "join", room });
+  await socket.nextOf("mics", { room });
+  return socket;
+}
+
+/** Every "mics" push that arrives before a ping's pong. */
+async function pushes(socket: TestSocket): Promise<Record<string, unknown>[]> {
+  return (await socket.roundTrip()).filter((object) => object.t === "mics");
+}
+
+const rowsDir = new URL("../../../../app/src/words/rows/", import.meta.url);
+/** The English side of every plain pattern row, for sentences that carry a name or a count. */
+const patterns: readonly RegExp[] = readdirSync(rowsDir)
+  .filter((file) => file.endsWith(".json"))
+  .flatMap((file) => (JSON.parse(readFileSync(new URL(file, rowsDir), "utf8")).patterns ?? []) as unknown[])
+  .filter((row): row is [string, string] => Array.isArray(row))
+  .map(([english]) => new RegExp(`^${english}$`));
+const translatable = (text: unknown) =>
+  typeof text === "string" && (wordKeys.has(text) || patterns.some((pattern) => pattern.test(text)));
+
+const seated = (push: Record<string, unknown> | undefined) => (push?.L as { u: string }[] | undefined)?.map((s) => s.u);
+
+describe("taking a seat", () => {
+  it("gives the last free seat to exactly one of two users asking at the same moment", async () => {
+    const { room, owner, people } = await roomWith("member", "member");
+    expect(await owner.socket.ask("micset", { room, cap: 2 })).toMatchObject({ ok: true, off: 0 });
+    expect(await owner.socket.ask("mic", { room, on: true, dev: "d1" })).toMatchObject({ ok: true });
+    const answers = await Promise.all(people.map(({ socket }) => socket.ask("mic", { room, on: true, dev: "d2" })));
+    expect(answers.map((answer) => answer.ok).sort()).toEqual([false, true]);
+    expect(answers.find((answer) => !answer.ok)).toMatchObject({ why: "full" });
+    const winner = people[answers.findIndex((answer) => answer.ok)];
+    const last = (await pushes(owner.socket)).at(-1);
+    expect(seated(last)).toEqual([owner.account.user.name, winner?.account.user.name]);
+  });
+
+  it("keeps a seat for the phone that asks again, with or without its media link, and tells everyone once", async () => {
+    const { room, owner, people } = await roomWith("member");
+    const [bob] = people;
+    if (!bob) throw new Error("no member");
+    await pushes(owner.socket);
+    expect(await bob.socket.ask("mic", { room, on: true, dev: "phone1", wait: true })).toMatchObject({
+      ok: true,
+      selfMuted: false,
+      modMuted: false,
+    });
+    expect(await bob.socket.ask("mic", { room, on: true, dev: "phone1" })).toMatchObject({ ok: true });
+    const seen = await pushes(owner.socket);
+    expect(seen.map(seated)).toEqual([[bob.account.user.name]]);
+    expect(await bob.socket.ask("mic", { room, on: true, dev: "phone1", muted: true })).toMatchObject({
+      ok: true,
+      selfMuted: true,
+    });
+  });
+
+  it("binds the seat to the phone that took it: another phone of the user neither takes nor drops it", async () => {
+    const { room, owner, people } = await roomWith("member");
+    const [bob] = people;
+    if (!bob) throw new Error("no member");
+    const second = await inside(bob.account, room);
+    expect(await bob.socket.ask("mic", { room, on: true, dev: "phone1" })).toMatchObject({ ok: true });
+    expect(await second.ask("mic", { room, on: true, dev: "phone2" })).toMatchObject({ ok: false, why: "elsewhere" });
+    second.sendJson({ t: "mic", room, on: false, dev: "phone2" });
+    await second.roundTrip();
+    bob.socket.sendJson({ t: "mic", room, on: false, dev: "phone1" });
+    const seen = await pushes(owner.socket);
+    expect(seen.map(seated)).toEqual([[bob.account.user.name], []]);
+  });
+
+  it("frees the seat when its user leaves the room", async () => {
+    const { room, owner, people } = await roomWith("member");
+    const [bob] = people;
+    if (!bob) throw new Error("no member");
+    await bob.socket.ask("mic", { room, on: true, dev: "d" });
+    bob.socket.sendJson({ t: "leave", room });
+    await bob.socket.roundTrip();
+    expect((await pushes(owner.socket)).map(seated)).toEqual([[bob.account.user.name], []]);
+  });
+});
+
+describe("admins and the room's rules", () => {
+  it("keeps a user turned off by a rule change off while the rule forbids it", async () => {
+    const { room, owner, people } = await roomWith("member");
+    const [bob] = people;
+    if (!bob) throw new Error("no member");
+    await bob.socket.ask("mic", { room, on: true, dev: "d" });
+    expect(await owner.socket.ask("micset", { room, who: "mods" })).toMatchObject({ ok: true, off: 1 });
+    const push = (await pushes(bob.socket)).at(-1);
+    expect(push).toMatchObject({ who: "mods", set: { by: owner.account.user.name } });
+    expect(seated(push)).toEqual([]);
+    expect(await bob.socket.ask("mic", { room, on: true, dev: "d" })).toMatchObject({
+      ok: false,
+      why: "who",
+      msg: "Only admins and owners can use the mic right now.",
+    });
+    await owner.socket.ask("micset", { room, who: "members" });
+    expect(await bob.socket.ask("mic", { room, on: true, dev: "d" })).toMatchObject({ ok: true });
+  });
+
+  it("turns off and mutes people of a lower rank, names who did it, and tells the media server", async () => {
+    const { room, owner, people } = await roomWith("moderator", "member");
+    const [mod, member] = people;
+    if (!mod || !member) throw new Error("no people");
+    const rights: [string, boolean][] = [];
+    micsOf(server.ctx).setPublishRights((_room, name, allowed) => rights.push([name, allowed]));
+    const name = member.account.user.name;
+    await member.socket.ask("mic", { room, on: true, dev: "d" });
+    expect(await member.socket.ask("micmute", { room, on: true })).toMatchObject({ ok: true, selfMuted: true });
+    expect(await mod.socket.ask("micmute", { room, u: name, on: true })).toMatchObject({ ok: true, selfMuted: true });
+    expect(await mod.socket.ask("micoff", { room, u: name })).toMatchObject({ ok: true });
+    const seen = await pushes(owner.socket);
+    expect(seen.at(-2)).toMatchObject({
+      mute: { u: name, by: mod.account.user.name },
+      L: [{ u: name, modMuted: true }],
+    });
+    expect(seen.at(-1)).toMatchObject({ off: { u: name, by: mod.account.user.name }, L: [] });
+    expect(rights).toEqual([
+      [name, true],
+      [name, false],
+    ]);
+  });
+
+  it("answers every refusal with its code and a sentence the app can translate", async () => {
+    const { room, owner, people } = await roomWith("member", "moderator", "guest");
+    const [member, mod, guest] = people;
+    if (!member || !mod || !guest) throw new Error("no people");
+    const outsider = await testAccount(server, { name: `user${++names}` });
+    const away = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", outsider.token] });
+    await away.opened;
+    sockets.push(away);
+    await mod.socket.ask("mic", { room, on: true, dev: "m" });
+    const cases: [string, () => Promise<Record<string, unknown>>][] = [
+      ["room", () => away.ask("mic", { room, on: true, dev: "x" })],
+      ["who", () => guest.socket.ask("mic", { room, on: true, dev: "g" })],
+      ["elsewhere", () => mod.socket.ask("mic", { room, on: true, dev: "other" })],
+      ["rank", () => member.socket.ask("micoff", { room, u: mod.account.user.name })],
+      ["rank", () => member.socket.ask("micmute", { room, u: mod.account.user.name, on: true })],
+      ["rank", () => mod.socket.ask("micset", { room, on: false })],
+      ["gone", () => owner.socket.ask("micmute", { room, u: member.account.user.name, on: true })],
+      ["gone", () => owner.socket.ask("micoff", { room, u: member.account.user.name })],
+      ["gone", () => member.socket.ask("micmute", { room, on: true })],
+      ["already", () => owner.socket.ask("micmute", { room, u: mod.account.user.name, on: false })],
+      [
+        "already",
+        async () => {
+          await owner.socket.ask("micmute", { room, u: mod.account.user.name, on: true });
+          return owner.socket.ask("micmute", { room, u: mod.account.user.name, on: true });
+        },
+      ],
+      [
+        "full",
+        async () => {
+          await owner.socket.ask("micset", { room, cap: 1 });
+          return member.socket.ask("mic", { room, on: true, dev: "b" });
+        },
+      ],
+      [
+        "off",
+        async () => {
+          await owner.socket.ask("micset", { room, on: false });
+          return owner.socket.ask("mic", { room, on: true, dev: "o" });
+        },
+      ],
+    ];
+    for (const [why, run] of cases) {
+      const answer = await run();
+      expect(answer, why).toMatchObject({ ok: false, why });
+      expect(translatable(answer.msg), `${why}: ${answer.msg}`).toBe(true);
+    }
+  });
+});

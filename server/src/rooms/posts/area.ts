@@ -1,0 +1,48 @@
+import {
+  cancelPostWriting,
+  deletePost,
+  likePost,
+  postDevice,
+  postReplies,
+  postStates,
+  repostPost,
+} from "../../../../app/src/protocol/room_posts";
+import { AccountStore } from "../../identity/accounts/store";
+import { signedIn } from "../../identity/me/signed_in";
+import type { Area } from "../../platform/core/area";
+import { route } from "../../platform/core/route";
+import { PostBot } from "./post_bot";
+import { roomPostsOf } from "./room_posts";
+import { roomPostsDdl } from "./schema";
+
+/**
+ * Room posts: their counts and marks, likes, deletion, replies, the device ids, "repost" over the socket, and the
+ * post bot that takes a user's post ("pocancel" stops it waiting).
+ */
+export const roomPostsArea: Area = {
+  name: "room_posts",
+  ddl: roomPostsDdl,
+  register(app, ctx) {
+    const posts = roomPostsOf(ctx);
+    const accounts = new AccountStore(ctx);
+    const who = (request: Parameters<typeof signedIn>[0]) => signedIn(request, accounts).account;
+
+    route(app, postStates).handle(async (request) => ({ posts: posts.states(who(request), request.body.ids) }));
+    route(app, postDevice).handle(async (request) => {
+      posts.store.addDevice(who(request).id, request.body.dev);
+      return {};
+    });
+    route(app, likePost).handle(async (request) => posts.like(who(request), request.params.id, request.body.on));
+    route(app, deletePost).handle(async (request) => {
+      posts.delete(who(request), request.params.id);
+      return {};
+    });
+    route(app, postReplies).handle(async (request) => {
+      who(request);
+      return posts.replies(request.params.id);
+    });
+    ctx.hub.on(repostPost, (client, frame) => posts.repost(client, frame.id, frame.room));
+    const bot = new PostBot(ctx, posts);
+    ctx.hub.on(cancelPostWriting, (client, frame) => bot.cancel(client, frame.room));
+  },
+};

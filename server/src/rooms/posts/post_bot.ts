@@ -1,0 +1,108 @@
+import type { ServerContext } from "../../platform/core/area";
+import { shortMonths } from "../../platform/core/dates";
+import type { HubClient } from "../../platform/hub/hub";
+import { type RoomFollower, type RoomLive, roomLiveOf } from "../live/room_live";
+import type { MessageRow } from "../live/store";
+import type { RoomPosts } from "./room_posts";
+
+/** How long the bot waits for the post after asking for it. */
+export const postWaitMs = 120_000;
+const dayMs = 86_400_000;
+
+/** The room texts the post bot answers. */
+export const postCommands = { write: ".p", winners: ".pd" } as const;
+
+const weekdays = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
+
+/** A day as the cards label it, in UTC: "Fri 3 Oct". */
+export function dayLabel(at: number): string {
+  const day = new Date(at);
+  return `${weekdays[day.getUTCDay()]} ${day.getUTCDate()} ${shortMonths[day.getUTCMonth()]}`;
+}
+
+/** The media map of what a user said, as a post carries it; words alone have none. */
+function mediaOf(row: MessageRow): { text: string; media?: Record<string, unknown> } {
+  const meta = JSON.parse(row.meta) as Record<string, unknown>;
+  if (row.kind === "image") return { text: "", media: { k: "img", url: meta.url } };
+  if (row.kind === "gif") return { text: "", media: { k: "gif", ...meta } };
+  if (row.kind === "sticker") return { text: "", media: { k: "stk", s: meta.s } };
+  return { text: row.body };
+}
+
+/**
+ * The post bot of every room. ".p" asks the user for a post; the next thing the user says in that room within
+ * two minutes (words, a photo, a GIF or a sticker) becomes the post, and "pocancel" stops the wait. ".pd" shows
+ * the Post of the Day of each of the last seven days: the most liked post written that day (UTC), the earlier
+ * one on a tie. A reply to a post tells its new count. The bot's lines are the user's own bot messages, since this server has no bot accounts.
+ */
+export class PostBot implements RoomFollower {
+  /** "room:user" to the time the wait ends. */
+  private readonly _waiting = new Map<string, number>();
+  private readonly _live: RoomLive;
+
+  constructor(
+    private readonly _ctx: ServerContext,
+    private readonly _posts: RoomPosts,
+  ) {
+    this._live = roomLiveOf(_ctx);
+    this._live.followers.add(this);
+  }
+
+  joined(): void {}
+
+  left(room: number, user: number): void {
+    this._waiting.delete(`${room}:${user}`);
+  }
+
+  said(room: number, author: number, row: MessageRow): void {
+    const reply = (JSON.parse(row.meta) as { pr?: { id?: unknown } }).pr?.id;
+    if (typeof reply === "number") this._posts.replied(reply);
+    const key = `${room}:${author}`;
+    const account = this._live.account(author);
+    if (row.kind === "text" && row.body === postCommands.write) {
+      this._waiting.set(key, this._ctx.now() + postWaitMs);
+      this._line(room, author, `${account.name}: Enter your post ✉️`);
+      return;
+    }
+    if (row.kind === "text" && row.body === postCommands.winners) {
+      this._live.postCard(room, author, "", this.winners());
+      return;
+    }
+    const until = this._waiting.get(key);
+    if (until === undefined) return;
+    this._waiting.delete(key);
+    if (this._ctx.now() > until) return;
+    const { text, media } = mediaOf(row);
+    this._posts.create(account, room, text, media);
+    this._line(room, author, `${account.name}: Your post has been sent ✉️`);
+  }
+
+  /** The user stopped writing: the bot stops waiting, quietly. */
+  cancel(client: HubClient, room: number): void {
+    this._waiting.delete(`${room}:${client.user}`);
+  }
+
+  /** The "pdl" card: the winner of each of the last seven days, newest first, with their cards. */
+  winners(): Record<string, unknown> {
+    const today = Math.floor(this._ctx.now() / dayMs) * dayMs;
+    const best = new Map<number, { author: number; likes: number }>();
+    for (const post of this._posts.store.since(today - 6 * dayMs)) {
+      const day = Math.floor(post.at / dayMs) * dayMs;
+      const likes = this._posts.store.counts(post.id).lk;
+      const held = best.get(day);
+      if (likes > 0 && (!held || likes > held.likes)) best.set(day, { author: post.author, likes });
+    }
+    const L: { n: string; d: string }[] = [];
+    const us: Record<string, unknown> = {};
+    for (const [day, { author }] of [...best].sort(([a], [b]) => b - a)) {
+      const account = this._live.account(author);
+      L.push({ n: account.name, d: dayLabel(day) });
+      us[account.name] = this._ctx.cards.of(account);
+    }
+    return { b: "pdl", L, us };
+  }
+
+  private _line(room: number, author: number, line: string): void {
+    this._live.postCard(room, author, line, { b: "line", p: [line, { by: "post bot" }] });
+  }
+}

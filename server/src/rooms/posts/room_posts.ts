@@ -1,0 +1,168 @@
+import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
+import {
+  mediaWord,
+  postCountsChanged,
+  postDeleted,
+  postReposted,
+  snippetWords,
+} from "../../../../app/src/protocol/room_posts";
+import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { ServerContext } from "../../platform/core/area";
+import { forbidden, HttpError } from "../../platform/core/errors";
+import type { HubClient } from "../../platform/hub/hub";
+import { type RoomLive, roomLiveOf } from "../live/room_live";
+import { postDeleteRefusal } from "../rules/rights";
+import { type PostRow, PostStore } from "./store";
+
+const gone = () => new HttpError(404, "gone", "This post was deleted");
+
+/** The snippet of a post: its first words, else the word for its media. */
+export const postSnippet = (text: string, media: unknown) => snippetWords(text) || mediaWord(media);
+
+/**
+ * Room posts: a post's card goes into its room; likes, reposts and replies are counted once per account, and
+ * every change of counts reaches the rooms that show the post's card.
+ */
+export class RoomPosts {
+  readonly store: PostStore;
+  private readonly _live: RoomLive;
+  private readonly _accounts: AccountStore;
+
+  constructor(private readonly _ctx: ServerContext) {
+    this.store = new PostStore(_ctx);
+    this._live = roomLiveOf(_ctx);
+    this._accounts = new AccountStore(_ctx);
+  }
+
+  /** Puts a post into its room as a card; the post bot calls this with what the user wrote. */
+  create(author: Account, room: number, text: string, media?: Readonly<Record<string, unknown>>): PostRow {
+    this._live.room(room);
+    const post = this.store.add({ room, author: author.id, text, at: this._ctx.now() });
+    if (media) this.store.setMedia(post.id, media);
+    this._live.postCard(room, author.id, text, this.meta(post));
+    return post;
+  }
+
+  /** The post map a card carries; a repost names who reposted it. */
+  meta(post: PostRow, by?: string): Record<string, unknown> {
+    const author = this._accounts.byId(post.author);
+    const media = this.store.media(post.id);
+    return {
+      b: "post",
+      id: post.id,
+      ...(author ? { u: this._ctx.cards.of(author) } : {}),
+      text: post.text,
+      ...(media ? { m: media } : {}),
+      from: this._live.room(post.room).name,
+      n: this.store.counts(post.id),
+      at: post.at,
+      ...(by ? { by } : {}),
+    };
+  }
+
+  /** The counts and the account's marks of each post that exists; a deleted one is only {"gone": 1}. */
+  states(account: Account, ids: readonly number[]): Record<string, unknown> {
+    const answer: Record<string, unknown> = {};
+    for (const id of new Set(ids)) {
+      const post = this.store.byId(id);
+      if (!post) continue;
+      answer[id] = post.gone
+        ? { gone: 1 }
+        : { gone: 0, n: this.store.counts(id), me: this.store.marks(id, account.id) };
+    }
+    return answer;
+  }
+
+  like(account: Account, id: number, on: boolean) {
+    const post = this._post(id);
+    this.store.like(post.id, account.id, on);
+    return this._changed(post, account);
+  }
+
+  delete(account: Account, id: number): void {
+    const post = this._post(id);
+    const room = this._live.room(post.room);
+    const author = this._accounts.byId(post.author);
+    const refused = postDeleteRefusal(this._live.standing(room, account), author?.name ?? "");
+    if (refused) throw forbidden(refused);
+    this.store.markGone(post.id);
+    this._toRooms(post, postDeleted, { id: post.id });
+  }
+
+  replies(id: number) {
+    const post = this._post(id);
+    const replies = this.store.replies(post.id).map((row) => {
+      const author = this._accounts.byId(row.author);
+      return {
+        id: row.id,
+        ...(author ? { u: this._ctx.cards.of(author) } : {}),
+        text: row.body,
+        room: this._live.room(row.room).name,
+        at: row.at,
+      };
+    });
+    return { n: this.store.counts(post.id), replies };
+  }
+
+  /** How a reply names the post: its id, its author's name and its snippet; the id alone for an unknown post. */
+  reference(id: number): Record<string, unknown> {
+    const post = this.store.byId(id);
+    if (!post) return { id };
+    const u = this._accounts.byId(post.author)?.name ?? "";
+    return { id, u, s: postSnippet(post.text, this.store.media(post.id)) };
+  }
+
+  /** A reply to the post was said: everyone who sees its card gets the new count. */
+  replied(id: number): void {
+    const post = this.store.byId(id);
+    if (post && !post.gone) this._toRooms(post, postCountsChanged, { id: post.id, n: this.store.counts(post.id) });
+  }
+
+  /** Reposts into a room the socket is in: once per account, never one's own post. */
+  repost(client: HubClient, id: number, room: number): void {
+    const post = this._post(id);
+    if (!this._live.sockets.isIn(room, client)) throw new HttpError(403, "not_joined", "Join the room first", { room });
+    const account = this._live.account(client.user);
+    if (post.author === account.id) throw forbidden("You cannot repost your own post");
+    if (!this.store.repost(post.id, account.id, room)) throw forbidden("You already reposted this post");
+    const n = this.store.counts(post.id);
+    this._live.postCard(room, post.author, post.text, this.meta(post, account.name));
+    if (room !== post.room) {
+      const s = postSnippet(post.text, this.store.media(post.id));
+      const of = this._accounts.byId(post.author)?.name ?? "";
+      this._live.postCard(post.room, account.id, "", { b: "rpn", by: account.name, of, s });
+    }
+    this._ctx.hub.send(account.id, postReposted, { id: post.id, n, me: this.store.marks(post.id, account.id) });
+    this._toRooms(post, postCountsChanged, { id: post.id, n });
+  }
+
+  private _post(id: number): PostRow {
+    const post = this.store.byId(id);
+    if (!post || post.gone) throw gone();
+    return post;
+  }
+
+  private _changed(post: PostRow, account: Account) {
+    const n = this.store.counts(post.id);
+    this._toRooms(post, postCountsChanged, { id: post.id, n });
+    return { n, me: this.store.marks(post.id, account.id) };
+  }
+
+  /** Everyone in the post's room and in the rooms it was reposted to. */
+  private _toRooms<K extends LiveKind>(post: PostRow, kind: K, body: BodyOfKind<K>): void {
+    const rooms = new Set([post.room, ...this.store.repostRooms(post.id)]);
+    const users = new Set([...rooms].flatMap((room) => this._live.sockets.users(room)));
+    this._ctx.hub.broadcast([...users], kind, body);
+  }
+}
+
+const perServer = new WeakMap<ServerContext, RoomPosts>();
+
+export function roomPostsOf(ctx: ServerContext): RoomPosts {
+  let made = perServer.get(ctx);
+  if (!made) {
+    made = new RoomPosts(ctx);
+    perServer.set(ctx, made);
+  }
+  return made;
+}

@@ -1,0 +1,127 @@
+import {
+  canCreateRooms,
+  createRoom,
+  favouriteRoom,
+  listRooms,
+  patchRoom,
+  promoteRoom,
+} from "../../../../app/src/protocol/rooms";
+import { Coins } from "../../identity/accounts/coins";
+import { type Account, AccountStore } from "../../identity/accounts/store";
+import { signedIn } from "../../identity/me/signed_in";
+import type { Area } from "../../platform/core/area";
+import { forbidden, HttpError } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import { uploadedBy } from "../../platform/uploads/owners";
+import { planOf } from "../../social/calls/plans";
+import { roomLiveOf } from "../live/room_live";
+import { isAppFull } from "../rules/rights";
+import { hashRoomPassword } from "./room_password";
+import { roomsOf } from "./rooms";
+import { roomName, roomPassword } from "./rules";
+import { roomsDdl, upgradeRooms } from "./schema";
+import { settingsChange } from "./settings";
+import type { RoomRow } from "./store";
+
+/**
+ * What a promotion costs and what it gives: an hour at the top of the list, added to the hour that runs, while
+ * fewer than `slots` other rooms are promoted.
+ */
+export const promotion = { price: 500, ms: 60 * 60_000, slots: 3 } as const;
+
+/** The app owner: every room is theirs to manage, and room creation is never closed to them. */
+const isOwner = (account: Account) => account.role === "admin";
+
+const mayManage = (account: Account, room: RoomRow) => isOwner(account) || room.creator === account.id;
+
+/**
+ * The room list and its changes: GET and POST "/rooms", "/rooms/can-create", PATCH "/rooms/:id", the favourite
+ * and the promotion of a room, and POST "/reports". Every change is pushed to every signed-in socket, and
+ * "ready" carries every room's people count.
+ */
+export const roomsArea: Area = {
+  name: "rooms",
+  ddl: roomsDdl,
+  register(app, ctx) {
+    upgradeRooms(ctx.storage.sqlite);
+    const accounts = new AccountStore(ctx);
+    const coins = new Coins(ctx);
+    const rooms = roomsOf(ctx);
+    const live = roomLiveOf(ctx);
+    ctx.hub.addReadyPart(() => ({ counts: rooms.counts() }));
+
+    route(app, listRooms).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      return { rooms: rooms.cardsFor(account.id) };
+    });
+
+    route(app, canCreateRooms).handle(async (request) => {
+      signedIn(request, accounts);
+      return { open: rooms.store.creationOpen };
+    });
+
+    route(app, createRoom).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      if (!isOwner(account)) {
+        if (!rooms.store.creationOpen) {
+          throw new HttpError(403, "rooms_closed", "Only the admin can create rooms right now");
+        }
+        if (rooms.store.createdBy(account.id)) throw new HttpError(409, "one_room", "You can create only one room");
+      }
+      const name = roomName(request.body.name);
+      const typed = roomPassword(request.body.password);
+      const password = typed === "" ? "" : hashRoomPassword(typed);
+      const room = rooms.create({ name, password, lang: request.body.lang, creator: account.id });
+      return { room: rooms.cardFor(room, account.id) };
+    });
+
+    route(app, patchRoom).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const room = rooms.store.found(request.params.id);
+      const body = request.body;
+      if (body.pkOff !== undefined && !mayManage(account, room)) throw forbidden("Only room owners can change this");
+      if (Object.keys(body).length === 0) return { room: rooms.cardFor(room, account.id) };
+      const entry = rooms.entries.entry(room.id);
+      const change = settingsChange(room, entry, body, {
+        standing: live.standing(room, account),
+        uploaded: (url) => uploadedBy(ctx.storage.db, account.id, url),
+        plan: planOf(ctx.storage, account.id).tier !== "",
+      });
+      const changed = rooms.store.change(room.id, change.row);
+      rooms.entries.setEntry(room.id, change.entry);
+      rooms.changed(changed);
+      return { room: rooms.cardFor(changed, account.id) };
+    });
+
+    route(app, favouriteRoom).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const room = rooms.store.found(request.params.id);
+      rooms.setFan(room, account.id, request.body.fav);
+      return { room: rooms.cardFor(room, account.id) };
+    });
+
+    route(app, promoteRoom).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const room = rooms.store.found(request.params.id);
+      const standing = live.standing(room, account);
+      if (!isAppFull(standing) && standing.rank !== "creator" && standing.rank !== "owner") {
+        throw forbidden("Only the room owner can promote");
+      }
+      const now = ctx.now();
+      const running = room.top > now;
+      const others = rooms.store.all().filter((row) => row.id !== room.id && row.top > now).length;
+      if (!running && others >= promotion.slots) {
+        throw new HttpError(409, "full", `All ${promotion.slots} promotion slots are taken right now`);
+      }
+      if (!coins.spend(account.id, promotion.price)) throw new HttpError(402, "coins", "Not enough coins");
+      const promoted = rooms.store.change(room.id, {
+        top: (running ? room.top : now) + promotion.ms,
+        topAt: running ? room.topAt : now,
+      });
+      rooms.promoted(promoted);
+      const me = ctx.me.of(account);
+      ctx.hub.pushMe(account.id, me);
+      return { room: rooms.cardFor(promoted, account.id), me };
+    });
+  },
+};

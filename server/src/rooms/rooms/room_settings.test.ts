@@ -1,0 +1,270 @@
+import sharp from "sharp";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { statusWords } from "../../../../app/src/protocol/rooms";
+import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
+import { wordKeys } from "../../../test/word_rows";
+import { setPlan } from "../../social/calls/plans";
+import { roomLiveOf } from "../live/room_live";
+import { isRoomPasswordHash } from "./room_password";
+import { roomsOf } from "./rooms";
+
+let server: Listening;
+const sockets: TestSocket[] = [];
+let names = 0;
+
+beforeAll(async () => {
+  server = await listen();
+});
+
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.close();
+});
+
+afterAll(async () => {
+  await server.app.close();
+});
+
+type Who = "guest" | "member" | "moderator" | "owner" | "creator" | "appOwner" | "fullStaff";
+
+const call = (who: TestAccount, method: "GET" | "POST" | "PATCH", url: string, payload?: object) =>
+  injectAs(server, who.token, { method, url, ...(payload ? { payload } : {}) });
+
+/** A fresh room of a fresh creator, and the person of the given standing in it. */
+async function roomWith(who: Who, password = "") {
+  const creator = await testAccount(server, { name: `c${++names}` });
+  const made = await call(creator, "POST", "/rooms", { name: `room ${names}`, password, lang: "en" });
+  expect(made.statusCode, made.body).toBe(200);
+  const room = made.json().room.id as number;
+  if (who === "creator") return { room, asker: creator, creator };
+  const role = { appOwner: "admin", fullStaff: "staff" }[who as string];
+  const asker = await testAccount(server, { name: `${who}${++names}`, ...(role ? { role } : {}) });
+  const live = roomLiveOf(server.ctx);
+  if (who === "member" || who === "moderator" || who === "owner") live.store.setRole(room, asker.account, who);
+  if (who === "fullStaff") live.rules.setPowers(asker.account, { full: true, powers: [] });
+  return { room, asker, creator };
+}
+
+async function upload(who: TestAccount, bytes: Buffer): Promise<string> {
+  const answer = await injectAs(server, who.token, {
+    method: "POST",
+    url: "/upload",
+    headers: { "content-type": "application/octet-stream" },
+    payload: bytes,
+  });
+  expect(answer.statusCode, answer.body).toBe(200);
+  return answer.json().url as string;
+}
+
+const picture = (format: "png" | "gif") =>
+  sharp({ create: { width: 8, height: 8, channels: 3, background: "#0a0" } })
+    [format]()
+    .toBuffer();
+
+/** Everything the server keeps of a room's settings, the password among them. */
+function kept(room: number) {
+  const rooms = roomsOf(server.ctx);
+  return { row: rooms.store.byId(room), entry: rooms.entries.entry(room) };
+}
+
+const ownerRefusal = "Only room owners can change this";
+const photoRefusal = "Only the room’s creator can change its photo";
+
+describe("who may change a room's settings", () => {
+  /** [asker, body, the refusal or null when allowed]. */
+  const table: readonly (readonly [Who, Record<string, unknown>, string | null])[] = [
+    ["guest", { status: "hello" }, ownerRefusal],
+    ["member", { theme: "ocean" }, ownerRefusal],
+    ["moderator", { memberOnly: true }, ownerRefusal],
+    ["moderator", { lock: true, password: "abc" }, ownerRefusal],
+    ["owner", { status: "hello there" }, null],
+    ["owner", { modOnly: true }, null],
+    ["owner", { lock: true, password: "abc" }, null],
+    ["creator", { ownersOnly: true }, null],
+    ["appOwner", { theme: "ocean" }, null],
+    ["fullStaff", { status: "staff line" }, null],
+    ["owner", { pkOff: true }, ownerRefusal],
+    ["creator", { pkOff: true }, null],
+  ];
+
+  it.each(table)("%s sending %j", async (who, body, refusal) => {
+    const { room, asker } = await roomWith(who);
+    const before = kept(room);
+    const answer = await call(asker, "PATCH", `/rooms/${room}`, body);
+    if (refusal) {
+      expect(answer.statusCode).toBe(403);
+      expect(answer.json().msg).toBe(refusal);
+      expect(kept(room)).toEqual(before);
+    } else {
+      expect(answer.statusCode, answer.body).toBe(200);
+      expect(kept(room)).not.toEqual(before);
+    }
+  });
+});
+
+describe("the room photo", () => {
+  it.each([
+    ["an owner who did not make the room", "owner", "own", 403, photoRefusal],
+    ["the creator, with someone else's upload", "creator", "other", 400, "This photo could not be used"],
+    ["the creator, with an address never uploaded", "creator", "none", 400, "This photo could not be used"],
+    [
+      "the creator, with a moving photo and no plan",
+      "creator",
+      "gif",
+      400,
+      "Moving room photos are for premium members",
+    ],
+  ] as const)("refuses %s and keeps the old picture", async (_, who, source, status, msg) => {
+    const { room, asker, creator } = await roomWith(who);
+    const stranger = await testAccount(server, { name: `s${++names}` });
+    const urls = {
+      own: async () => upload(asker, await picture("png")),
+      other: async () => upload(stranger, await picture("png")),
+      none: async () => "/u/nothing.png",
+      gif: async () => upload(creator, await picture("gif")),
+    };
+    const img = await urls[source]();
+    const before = kept(room);
+    const answer = await call(asker, "PATCH", `/rooms/${room}`, { img });
+    expect([answer.statusCode, answer.json().msg]).toEqual([status, msg]);
+    expect(kept(room)).toEqual(before);
+  });
+
+  it.each([
+    ["a picture of the creator", "creator", "png", false],
+    ["a moving photo of a creator with a plan", "creator", "gif", true],
+    ["a picture of the app owner", "appOwner", "png", false],
+  ] as const)("takes %s and shows it on the card", async (_, who, format, plan) => {
+    const { room, asker } = await roomWith(who);
+    if (plan) setPlan(server.ctx.storage, asker.account, "gold", server.ctx.now() + 86_400_000);
+    const img = await upload(asker, await picture(format));
+    const answer = await call(asker, "PATCH", `/rooms/${room}`, { img });
+    expect(answer.statusCode, answer.body).toBe(200);
+    expect(answer.json().room.img).toBe(img);
+  });
+});
+
+describe("the password", () => {
+  it("locks the room with the trimmed password, never answers it, and asks it of a newcomer", async () => {
+    const { room, asker } = await roomWith("owner");
+    // A password no random picture name can hold, so that finding it in an answer can only mean a leak.
+    const answer = await call(asker, "PATCH", `/rooms/${room}`, { lock: true, password: "  ab1!  " });
+    expect(answer.statusCode, answer.body).toBe(200);
+    expect(answer.body).not.toContain("ab1!");
+    expect(answer.json().room).toMatchObject({ lock: true });
+    const list = await call(asker, "GET", "/rooms");
+    expect(list.body).not.toContain("ab1!");
+    // The server keeps only a hash of it.
+    const stored = kept(room).row!.password;
+    expect([isRoomPasswordHash(stored), stored.includes("ab1!")]).toEqual([true, false]);
+
+    const guest = await testAccount(server, { name: `g${++names}` });
+    const socket = await TestSocket.open(`${server.ws}/live`, guest.token);
+    sockets.push(socket);
+    await socket.next();
+    socket.sendJson({ t: "join", room });
+    expect(await socket.nextOf("err")).toMatchObject({ msg: "Enter the room password" });
+    socket.sendJson({ t: "join", room, password: "ab1!" });
+    expect(await socket.nextOf("joined")).toMatchObject({ room: { id: room, lock: true } });
+  });
+
+  it.each([
+    ["a lock without a password", { lock: true }, "Enter the room password"],
+    ["a password of blanks", { lock: true, password: "   " }, "Enter the room password"],
+    ["a password of seven characters", { lock: true, password: "1234567" }, "A room password is at most 6 characters"],
+    ["a password without a lock", { password: "abc" }, "Enter the room password"],
+  ])("refuses %s", async (_, body, msg) => {
+    const { room, asker } = await roomWith("owner");
+    const before = kept(room);
+    const answer = await call(asker, "PATCH", `/rooms/${room}`, body);
+    expect([answer.statusCode, answer.json().msg]).toEqual([400, msg]);
+    expect(kept(room)).toEqual(before);
+  });
+
+  it("takes six emoji as six characters", async () => {
+    const { room, asker } = await roomWith("owner");
+    const answer = await call(asker, "PATCH", `/rooms/${room}`, { lock: true, password: "👩‍👩‍👧😀🎉🌙⭐🔥" });
+    expect(answer.statusCode, answer.body).toBe(200);
+  });
+});
+
+describe("the entry rules", () => {
+  const flags = (card: Record<string, unknown>) =>
+    ["lock", "memberOnly", "modOnly", "ownersOnly"].filter((key) => card[key] === true);
+
+  it.each([
+    ["a rule turned on turns the password off", "abc", [{ modOnly: true }], ["modOnly"]],
+    ["a rule turned on turns the one before off", "", [{ memberOnly: true }, { ownersOnly: true }], ["ownersOnly"]],
+    ["a password turns the rules off", "", [{ memberOnly: true }, { lock: true, password: "x" }], ["lock"]],
+    ["a rule turned off leaves the room open", "", [{ modOnly: true }, { modOnly: false }], []],
+    ["privacy turned off leaves the room open", "abc", [{ lock: false }], []],
+  ] as const)("%s", async (_, password, bodies, on) => {
+    const { room, asker } = await roomWith("creator", password);
+    let card: Record<string, unknown> = {};
+    for (const body of bodies) {
+      const answer = await call(asker, "PATCH", `/rooms/${room}`, body);
+      expect(answer.statusCode, answer.body).toBe(200);
+      card = answer.json().room;
+    }
+    expect(flags(card)).toEqual(on);
+  });
+
+  it("keeps a guest out of a members-only room", async () => {
+    const { room, asker } = await roomWith("creator");
+    await call(asker, "PATCH", `/rooms/${room}`, { memberOnly: true });
+    const guest = await testAccount(server, { name: `g${++names}` });
+    const socket = await TestSocket.open(`${server.ws}/live`, guest.token);
+    sockets.push(socket);
+    await socket.next();
+    socket.sendJson({ t: "join", room });
+    expect(await socket.nextOf("err")).toMatchObject({ msg: "This room is for members only" });
+  });
+});
+
+describe("status and theme", () => {
+  it("pushes the new card to every signed-in user", async () => {
+    const { room, asker } = await roomWith("owner");
+    const watcher = await testAccount(server, { name: `w${++names}` });
+    const socket = await TestSocket.open(`${server.ws}/live`, watcher.token);
+    sockets.push(socket);
+    await socket.next();
+    await call(asker, "PATCH", `/rooms/${room}`, { status: "  Tea and talk " });
+    expect(await socket.nextOf("room")).toMatchObject({ room: { id: room, status: "Tea and talk" } });
+    await call(asker, "PATCH", `/rooms/${room}`, { theme: "ocean" });
+    expect(await socket.nextOf("room")).toMatchObject({ room: { id: room, theme: "ocean", status: "Tea and talk" } });
+  });
+
+  it.each([
+    ["five words", { status: "aa bb cc dd ee" }, "A status is at most 4 words and 25 characters"],
+    ["26 characters", { status: "a".repeat(26) }, "A status is at most 4 words and 25 characters"],
+    ["a theme key with a path in it", { theme: "../x" }, "This theme could not be used"],
+  ])("refuses %s", async (_, body, msg) => {
+    const { room, asker } = await roomWith("owner");
+    const before = kept(room);
+    const answer = await call(asker, "PATCH", `/rooms/${room}`, body);
+    expect([answer.statusCode, answer.json().msg]).toEqual([400, msg]);
+    expect(kept(room)).toEqual(before);
+  });
+
+  it.each([
+    ["", 0],
+    ["   ", 0],
+    ["hello world !", 2],
+    ["well-known", 1],
+    ["مرحبا بكم", 2],
+    ["🎉 🎉", 0],
+  ])("counts the words of %j as %i", (text, count) => {
+    expect(statusWords(text)).toBe(count);
+  });
+});
+
+it.each([
+  ownerRefusal,
+  photoRefusal,
+  "This photo could not be used",
+  "Moving room photos are for premium members",
+  "A status is at most 4 words and 25 characters",
+  "This theme could not be used",
+  "Enter the room password",
+])("the refusal %j is a sentence of the app's word table", (sentence) => {
+  expect(wordKeys).toContain(sentence);
+});

@@ -1,0 +1,127 @@
+import { inArray } from "drizzle-orm";
+import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
+import type { RoomCard } from "../../../../app/src/protocol/rooms";
+import {
+  roomChanged,
+  roomCounts,
+  roomGone,
+  roomMade,
+  roomPromoted,
+  roomTotals,
+} from "../../../../app/src/protocol/rooms";
+import { accounts } from "../../identity/accounts/schema";
+import type { ServerContext } from "../../platform/core/area";
+import { RoomLiveStore } from "../live/store";
+import { roomCardOf } from "./card";
+import { RoomPeople } from "./room_people";
+import { type NewRoom, type RoomRow, RoomStore } from "./store";
+
+/**
+ * The rooms of one server: their rows, who is in them, and the pushes that keep every signed-in app's list
+ * current. One per server context, shared by the areas that need rooms (`roomsOf`).
+ */
+export class Rooms {
+  readonly store: RoomStore;
+  readonly people = new RoomPeople();
+  private _entries: RoomLiveStore | undefined;
+
+  constructor(private readonly _ctx: ServerContext) {
+    this.store = new RoomStore(_ctx);
+    this.people.onChange(() => this._everyone(roomCounts, { c: this.counts() }));
+  }
+
+  /**
+   * The entry rules of each room, which the room's chat checks on every join; made on first use, since a server
+   * without room chat has no tables for them.
+   */
+  get entries(): RoomLiveStore {
+    this._entries ??= new RoomLiveStore(this._ctx);
+    return this._entries;
+  }
+
+  /** People by room id, every room listed, empty ones with 0: the app takes a missing room for an empty one. */
+  counts(): Record<string, number> {
+    return Object.fromEntries(this.store.all().map((room) => [String(room.id), this.people.count(room.id)]));
+  }
+
+  /** Every room's card for one user, in the list's order. */
+  cardsFor(account: number): RoomCard[] {
+    return this._cards(this.store.all(), account);
+  }
+
+  cardFor(room: RoomRow, account: number): RoomCard {
+    return this._cards([room], account)[0]!;
+  }
+
+  create(input: NewRoom): RoomRow {
+    const room = this.store.create(input);
+    // Nobody is a fan of a new room yet, so every user gets the same card.
+    this._everyone(roomMade, { room: this.cardFor(room, input.creator) });
+    return room;
+  }
+
+  /** Tells every signed-in user of a changed room, each with their own card. */
+  changed(room: RoomRow): void {
+    for (const user of [...this._ctx.hub.onlineUsers])
+      this._ctx.hub.send(user, roomChanged, { room: this.cardFor(room, user) });
+  }
+
+  setFan(room: RoomRow, account: number, fan: boolean): void {
+    this.store.setFan(room.id, account, fan);
+    const fans = this.store.fanCounts([room.id]).get(room.id) ?? 0;
+    this._everyone(roomTotals, { c: { [String(room.id)]: { fv: fans } } });
+    this._ctx.hub.send(account, roomChanged, { room: this.cardFor(room, account) });
+  }
+
+  promoted(room: RoomRow): void {
+    this._everyone(roomPromoted, { id: room.id, top: room.top, topAt: room.topAt });
+  }
+
+  remove(id: number): boolean {
+    if (!this.store.remove(id)) return false;
+    this.people.empty(id);
+    this._everyone(roomGone, { id });
+    return true;
+  }
+
+  private _cards(rows: readonly RoomRow[], account: number): RoomCard[] {
+    const creatorIds = [...new Set(rows.map((room) => room.creator))];
+    const names = new Map(
+      creatorIds.length === 0
+        ? []
+        : this._ctx.storage.db
+            .select({ id: accounts.id, name: accounts.name })
+            .from(accounts)
+            .where(inArray(accounts.id, creatorIds))
+            .all()
+            .map((row) => [row.id, row.name]),
+    );
+    const fans = this.store.fanCounts(rows.map((room) => room.id));
+    const favourites = this.store.favouritesOf(account);
+    return rows.map((room) =>
+      roomCardOf(room, {
+        creator: names.get(room.creator) ?? "",
+        people: this.people.count(room.id),
+        fans: fans.get(room.id) ?? 0,
+        fav: favourites.has(room.id),
+        entry: this.entries.entry(room.id),
+      }),
+    );
+  }
+
+  private _everyone<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void {
+    this._ctx.hub.broadcast([...this._ctx.hub.onlineUsers], kind, body);
+  }
+}
+
+const perServer = new WeakMap<ServerContext, Rooms>();
+
+/** The rooms of this server, made on first use. */
+export function roomsOf(ctx: ServerContext): Rooms {
+  let made = perServer.get(ctx);
+  if (!made) {
+    made = new Rooms(ctx);
+    perServer.set(ctx, made);
+  }
+  return made;
+}

@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
+import { wordKeys } from "../../../test/word_rows";
+import { Coins } from "../../identity/accounts/coins";
+import { promotion } from "./area";
+import { roomsOf } from "./rooms";
+
+let server: Listening;
+let ann: TestAccount;
+let bob: TestAccount;
+let owner: TestAccount;
+const sockets: TestSocket[] = [];
+
+beforeEach(async () => {
+  server = await listen();
+  ann = await testAccount(server, { name: "ann" });
+  bob = await testAccount(server, { name: "bob" });
+  owner = await testAccount(server, { name: "boss", role: "admin" });
+});
+
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.close();
+  await server.app.close();
+});
+
+const call = (who: TestAccount, method: "GET" | "POST" | "PATCH", url: string, payload?: object) =>
+  injectAs(server, who.token, { method, url, ...(payload ? { payload } : {}) });
+
+async function made(who: TestAccount, name = `${who.user.name}'s room`, password = "") {
+  const answer = await call(who, "POST", "/rooms", { name, password, lang: "en" });
+  expect(answer.statusCode, answer.body).toBe(200);
+  return answer.json().room as Record<string, unknown> & { id: number; num: number };
+}
+
+async function socketOf(who: TestAccount): Promise<TestSocket> {
+  const socket = await TestSocket.open(`${server.ws}/live`, who.token);
+  sockets.push(socket);
+  await socket.next();
+  return socket;
+}
+
+// Each sentence the app shows for a refusal of these routes, which it translates through its word table.
+const refusals = [
+  "Enter a room name",
+  "A room name is at most 24 characters",
+  "A room password is at most 6 characters",
+  "You can create only one room",
+  "Only the admin can create rooms right now",
+  "Only room owners can change this",
+  "Only the room owner can promote",
+  "Not enough coins",
+  "Room not found",
+  "User not found",
+  "You cannot block this account",
+];
+
+it.each(refusals)("the refusal %j is a sentence of the app's word table", (sentence) => {
+  expect(wordKeys).toContain(sentence);
+});
+
+describe("creating a room", () => {
+  it("answers the new room's card, with a public number of 4 to 6 digits and the creator's name", async () => {
+    const room = await made(ann, "  Tea time  ", "abc");
+    expect(room).toMatchObject({ name: "Tea time", creator: "ann", lock: true, n: 0, fav: false, fv: 0, top: 0 });
+    expect(String(room.num)).toMatch(/^[0-9]{4,6}$/);
+    const list = (await call(bob, "GET", "/rooms")).json().rooms;
+    expect(list.map((r: { id: number }) => r.id)).toEqual([room.id]);
+  });
+
+  it("gives every room its own number", async () => {
+    const numbers = new Set<number>();
+    for (const who of [ann, bob]) numbers.add((await made(who)).num);
+    for (let i = 0; i < 20; i++) numbers.add((await made(owner, `room ${i}`)).num);
+    expect(numbers.size).toBe(22);
+  });
+
+  it.each([
+    ["an empty name", { name: "   ", password: "" }, 400, "Enter a room name"],
+    ["25 characters", { name: "a".repeat(25), password: "" }, 400, "A room name is at most 24 characters"],
+    ["101 code points", { name: "👩‍👩‍👧‍👦".repeat(15), password: "" }, 400, "A room name is at most 24 characters"],
+    ["a 7-character password", { name: "Fine", password: "1234567" }, 400, "A room password is at most 6 characters"],
+  ])("refuses %s", async (_case, body, status, msg) => {
+    const answer = await call(ann, "POST", "/rooms", { ...body, lang: "en" });
+    expect([answer.statusCode, answer.json().msg]).toEqual([status, msg]);
+  });
+
+  it("takes 24 characters made of many code points, and a password of 6 characters in 7 code points", async () => {
+    const room = await made(ann, "👍🏽".repeat(24), "abcde\u0065\u0301");
+    expect(room.name).toBe("👍🏽".repeat(24));
+  });
+
+  it("lets each user create one room, but the app owner any number", async () => {
+    await made(ann);
+    const again = await call(ann, "POST", "/rooms", { name: "Second", password: "", lang: "ar" });
+    expect([again.statusCode, again.json().msg]).toEqual([409, "You can create only one room"]);
+    await made(owner, "One");
+    await made(owner, "Two");
+  });
+
+  it("refuses with rooms_closed while creation is closed, except for the app owner", async () => {
+    roomsOf(server.ctx).store.setCreationOpen(false);
+    expect((await call(ann, "GET", "/rooms/can-create")).json()).toEqual({ open: false });
+    const refused = await call(ann, "POST", "/rooms", { name: "Closed", password: "", lang: "en" });
+    expect([refused.statusCode, refused.json().error]).toEqual([403, "rooms_closed"]);
+    await made(owner);
+    roomsOf(server.ctx).store.setCreationOpen(true);
+    expect((await call(ann, "GET", "/rooms/can-create")).json()).toEqual({ open: true });
+    await made(ann);
+  });
+
+  it("needs a signed-in user", async () => {
+    const answer = await injectAs(server, null, { method: "GET", url: "/rooms" });
+    expect(answer.statusCode).toBe(401);
+  });
+});
+
+describe("changing a room", () => {
+  it.each([
+    ["its creator", () => ann, 200],
+    ["the app owner", () => owner, 200],
+    ["anyone else", () => bob, 403],
+  ])("PATCH by %s", async (_who, who, status) => {
+    const room = await made(ann);
+    const answer = await call(who(), "PATCH", `/rooms/${room.id}`, { pkOff: true });
+    expect(answer.statusCode).toBe(status);
+    const listed = (await call(ann, "GET", "/rooms")).json().rooms[0];
+    expect(listed.pkOff).toBe(status === 200);
+  });
+
+  it("refuses keys it does not know and rooms that do not exist", async () => {
+    const room = await made(ann);
+    expect((await call(ann, "PATCH", `/rooms/${room.id}`, { name: "x" })).statusCode).toBe(400);
+    expect((await call(ann, "PATCH", "/rooms/999", { pkOff: true })).json().msg).toBe("Room not found");
+  });
+
+  it("counts fans and marks each user's own favourite", async () => {
+    const room = await made(ann);
+    const faved = (await call(bob, "POST", `/rooms/${room.id}/fav`, { fav: true })).json().room;
+    expect(faved).toMatchObject({ fav: true, fv: 1 });
+    expect((await call(ann, "GET", "/rooms")).json().rooms[0]).toMatchObject({ fav: false, fv: 1 });
+    await call(bob, "POST", `/rooms/${room.id}/fav`, { fav: true });
+    expect((await call(bob, "POST", `/rooms/${room.id}/fav`, { fav: false })).json().room).toMatchObject({
+      fav: false,
+      fv: 0,
+    });
+  });
+
+  it("takes a report with one of the five reasons only", async () => {
+    const room = await made(ann);
+    expect((await call(bob, "POST", "/reports", { room: room.id, reason: "Spam" })).statusCode).toBe(200);
+    expect((await call(bob, "POST", "/reports", { room: room.id, reason: "Boring" })).statusCode).toBe(400);
+    expect((await call(bob, "POST", "/reports", { room: 999, reason: "Other" })).statusCode).toBe(404);
+  });
+});
+
+describe("promoting a room", () => {
+  it("costs the creator's coins, adds an hour to a running promotion and keeps its stamp", async () => {
+    const room = await made(ann);
+    new Coins(server.ctx).give(ann.account, promotion.price * 2 + 1);
+    const first = (await call(ann, "POST", `/rooms/${room.id}/promote`)).json();
+    expect(first.me.coins).toBe(promotion.price + 1);
+    expect(first.room.top - first.room.topAt).toBe(promotion.ms);
+    const second = (await call(ann, "POST", `/rooms/${room.id}/promote`)).json();
+    expect(second.room).toMatchObject({ topAt: first.room.topAt, top: first.room.top + promotion.ms });
+    const broke = await call(ann, "POST", `/rooms/${room.id}/promote`);
+    expect([broke.statusCode, broke.json().msg, broke.json().error]).toEqual([402, "Not enough coins", "coins"]);
+  });
+
+  it("is refused to users who may not manage the room, without taking their coins", async () => {
+    const room = await made(ann);
+    new Coins(server.ctx).give(bob.account, promotion.price);
+    const answer = await call(bob, "POST", `/rooms/${room.id}/promote`);
+    expect([answer.statusCode, answer.json().msg]).toEqual([403, "Only the room owner can promote"]);
+    expect(new Coins(server.ctx).of(bob.account)).toBe(promotion.price);
+  });
+
+  it("takes no fourth room while three are promoted, but still extends one of them", async () => {
+    const rooms = [];
+    for (const n of [1, 2, 3, 4]) rooms.push(await made(owner, `room ${n}`));
+    new Coins(server.ctx).give(owner.account, promotion.price * 5);
+    for (const room of rooms.slice(0, 3)) {
+      expect((await call(owner, "POST", `/rooms/${room.id}/promote`)).statusCode).toBe(200);
+    }
+    const full = await call(owner, "POST", `/rooms/${rooms[3]!.id}/promote`);
+    expect([full.statusCode, full.json().error, full.json().msg]).toEqual([
+      409,
+      "full",
+      "All 3 promotion slots are taken right now",
+    ]);
+    expect(new Coins(server.ctx).of(owner.account)).toBe(promotion.price * 2);
+    expect((await call(owner, "POST", `/rooms/${rooms[0]!.id}/promote`)).statusCode).toBe(200);
+    expect(new Coins(server.ctx).of(owner.account)).toBe(promotion.price);
+  });
+});
+
+describe("the room pushes", () => {
+  it("carry every room's count in ready, 0 included", async () => {
+    const room = await made(ann);
+    roomsOf(server.ctx).people.enter(room.id, bob.account);
+    const socket = await TestSocket.open(`${server.ws}/live`, bob.token);
+    sockets.push(socket);
+    const ready = await socket.next();
+    expect(ready).toMatchObject({ t: "ready", counts: { [room.id]: 1 }, me: { name: "bob" } });
+    const other = await made(bob);
+    roomsOf(server.ctx).people.leave(room.id, bob.account);
+    await socket.nextOf("roomnew");
+    expect((await socket.nextOf("counts")).c).toEqual({ [room.id]: 0, [other.id]: 0 });
+  });
+
+  it("reach other signed-in sockets: new rooms, changes, fans, promotions, counts and removals", async () => {
+    const watcher = await socketOf(bob);
+    const room = await made(ann);
+    expect((await watcher.nextOf("roomnew")).room).toMatchObject({ id: room.id, name: room.name });
+
+    await call(ann, "PATCH", `/rooms/${room.id}`, { pkOff: true });
+    expect((await watcher.nextOf("room")).room).toMatchObject({ id: room.id, pkOff: true, fav: false });
+
+    await call(ann, "POST", `/rooms/${room.id}/fav`, { fav: true });
+    expect((await watcher.nextOf("totals")).c).toEqual({ [room.id]: { fv: 1 } });
+
+    new Coins(server.ctx).give(ann.account, promotion.price);
+    const promoted = (await call(ann, "POST", `/rooms/${room.id}/promote`)).json().room;
+    expect(await watcher.nextOf("roomtop")).toMatchObject({ id: room.id, top: promoted.top, topAt: promoted.topAt });
+
+    roomsOf(server.ctx).people.enter(room.id, ann.account);
+    expect((await watcher.nextOf("counts")).c).toEqual({ [room.id]: 1 });
+
+    expect(roomsOf(server.ctx).remove(room.id)).toBe(true);
+    expect(await watcher.nextOf("roomgone")).toMatchObject({ id: room.id });
+  });
+});

@@ -1,0 +1,103 @@
+import { type RoomPatch, roomStatusLimits, statusWords } from "../../../../app/src/protocol/rooms";
+import { HttpError } from "../../platform/core/errors";
+import type { EntryRow } from "../live/store";
+import { type RoomAct, roomRefusal, type Standing } from "../rules/rights";
+import { hashRoomPassword } from "./room_password";
+import { graphemeCount, roomPassword } from "./rules";
+import type { RoomChanges, RoomRow } from "./store";
+
+/** What the server knows of the asker besides their standing in the room. */
+export interface AskerFacts {
+  readonly standing: Standing;
+  /** Whether the address is one of the asker's own uploads. */
+  readonly uploaded: (url: string) => boolean;
+  /** Whether the asker has a premium plan, which moving photos need. */
+  readonly plan: boolean;
+}
+
+/** What one settings request changes: the room's row and its entry rules. */
+export interface SettingsChange {
+  readonly row: RoomChanges;
+  readonly entry: EntryRow;
+}
+
+const bad = (code: string, msg: string) => new HttpError(400, code, msg);
+const publicUpload = /^\/u\/[A-Za-z0-9_-]+\.(jpg|png|gif|webp)$/;
+const themeKey = /^[a-z0-9_-]{1,40}$/i;
+
+function refuseUnless(act: RoomAct, standing: Standing): void {
+  const refused = roomRefusal(act, standing);
+  if (refused) throw new HttpError(403, "forbidden", refused);
+}
+
+function statusOf(given: string): string {
+  const status = given.trim();
+  if (graphemeCount(status) > roomStatusLimits.graphemes || statusWords(status) > roomStatusLimits.words) {
+    throw bad("status", "A status is at most 4 words and 25 characters");
+  }
+  return status;
+}
+
+function photoOf(url: string, asker: AskerFacts): string {
+  refuseUnless("photo", asker.standing);
+  if (!publicUpload.test(url) || !asker.uploaded(url)) throw bad("img", "This photo could not be used");
+  if (url.endsWith(".gif") && !asker.plan) throw bad("img", "Moving room photos are for premium members");
+  return url;
+}
+
+/** The password of a locked room; a lock without a password, or a password without a lock, is refused. */
+function passwordOf(body: RoomPatch): string | undefined {
+  if (body.lock === undefined) {
+    if (body.password !== undefined) throw bad("password", "Enter the room password");
+    return undefined;
+  }
+  if (!body.lock) return "";
+  const password = roomPassword((body.password ?? "").trim());
+  if (password === "") throw bad("password", "Enter the room password");
+  return password;
+}
+
+const ruleFlags = ["memberOnly", "modOnly", "ownersOnly"] as const;
+
+/**
+ * Checks a settings request against the asker's rights and the room's records, and says what it changes. Turning
+ * one entry rule on (a password among them) turns the others off, so a room has one rule at a time.
+ */
+export function settingsChange(room: RoomRow, entry: EntryRow, body: RoomPatch, asker: AskerFacts): SettingsChange {
+  const { pkOff: _pk, ...settings } = body;
+  if (Object.keys(settings).length > 0) refuseUnless("settings", asker.standing);
+  const row: { -readonly [K in keyof RoomChanges]: RoomChanges[K] } = {};
+  let flags = { lock: room.password !== "", ...entryFlags(room, entry) };
+  if (body.status !== undefined) row.status = statusOf(body.status);
+  if (body.theme !== undefined) {
+    if (!themeKey.test(body.theme)) throw bad("theme", "This theme could not be used");
+    row.theme = body.theme;
+  }
+  if (body.img !== undefined) row.img = photoOf(body.img, asker);
+  const password = passwordOf(body);
+  if (password !== undefined) {
+    row.password = password === "" ? "" : hashRoomPassword(password);
+    flags = password === "" ? { ...flags, lock: false } : onlyRule("lock");
+  }
+  for (const flag of ruleFlags) {
+    const on = body[flag];
+    if (on === undefined) continue;
+    flags = on ? onlyRule(flag) : { ...flags, [flag]: false };
+  }
+  if (!flags.lock && row.password === undefined && room.password !== "") row.password = "";
+  row.ownersOnly = flags.ownersOnly;
+  return {
+    row: body.pkOff === undefined ? row : { ...row, pkOff: body.pkOff },
+    entry: { ...entry, membersOnly: flags.memberOnly, moderatorsOnly: flags.modOnly },
+  };
+}
+
+type Flags = { lock: boolean; memberOnly: boolean; modOnly: boolean; ownersOnly: boolean };
+
+function entryFlags(room: RoomRow, entry: EntryRow): Omit<Flags, "lock"> {
+  return { memberOnly: entry.membersOnly, modOnly: entry.moderatorsOnly, ownersOnly: room.ownersOnly };
+}
+
+function onlyRule(on: keyof Flags): Flags {
+  return { lock: false, memberOnly: false, modOnly: false, ownersOnly: false, [on]: true };
+}

@@ -1,0 +1,129 @@
+import { and, asc, count, eq, inArray } from "drizzle-orm";
+import type { ServerContext } from "../../platform/core/area";
+import { HttpError } from "../../platform/core/errors";
+import { roomNumbers } from "./rules";
+import { roomCreation, roomFans, roomReports, rooms } from "./schema";
+
+export type RoomRow = typeof rooms.$inferSelect;
+
+export interface NewRoom {
+  readonly name: string;
+  readonly lang: "ar" | "en";
+  readonly password: string;
+  readonly creator: number;
+  readonly img?: string | null;
+}
+
+/** What the routes may change of a room's row. */
+export type RoomChanges = Partial<
+  Pick<RoomRow, "pkOff" | "top" | "topAt" | "status" | "theme" | "img" | "password" | "ownersOnly">
+>;
+
+type Db = ServerContext["storage"]["db"];
+
+/** The rooms' rows. Every method is synchronous, so a check and the write after it cannot interleave. */
+export class RoomStore {
+  private readonly _db: Db;
+  private readonly _now: () => number;
+
+  constructor(
+    ctx: Pick<ServerContext, "storage" | "now">,
+    private readonly _random: () => number = Math.random,
+  ) {
+    this._db = ctx.storage.db;
+    this._now = ctx.now;
+  }
+
+  create(input: NewRoom): RoomRow {
+    const [row] = this._db
+      .insert(rooms)
+      .values({ ...input, img: input.img ?? null, num: this._freeNumber(), createdAt: this._now() })
+      .returning()
+      .all();
+    if (!row) throw new Error("the new room was not stored");
+    return row;
+  }
+
+  /** Every room in the list's order: oldest first. */
+  all(): RoomRow[] {
+    return this._db.select().from(rooms).orderBy(asc(rooms.id)).all();
+  }
+
+  byId(id: number): RoomRow | null {
+    return this._db.select().from(rooms).where(eq(rooms.id, id)).get() ?? null;
+  }
+
+  /** The room, or the refusal that it does not exist. */
+  found(id: number): RoomRow {
+    const row = this.byId(id);
+    if (!row) throw new HttpError(404, "no_room", "Room not found");
+    return row;
+  }
+
+  createdBy(account: number): boolean {
+    return this._db.select({ id: rooms.id }).from(rooms).where(eq(rooms.creator, account)).get() !== undefined;
+  }
+
+  change(id: number, changes: RoomChanges): RoomRow {
+    const [row] = this._db.update(rooms).set(changes).where(eq(rooms.id, id)).returning().all();
+    if (!row) throw new HttpError(404, "no_room", "Room not found");
+    return row;
+  }
+
+  remove(id: number): boolean {
+    return this._db.delete(rooms).where(eq(rooms.id, id)).run().changes === 1;
+  }
+
+  setFan(room: number, account: number, fan: boolean): void {
+    if (fan) this._db.insert(roomFans).values({ room, account }).onConflictDoNothing().run();
+    else
+      this._db
+        .delete(roomFans)
+        .where(and(eq(roomFans.room, room), eq(roomFans.account, account)))
+        .run();
+  }
+
+  /** The rooms of which the account is a fan. */
+  favouritesOf(account: number): Set<number> {
+    const rows = this._db.select({ room: roomFans.room }).from(roomFans).where(eq(roomFans.account, account)).all();
+    return new Set(rows.map((row) => row.room));
+  }
+
+  /** Fan counts by room, for the rooms given (rooms without fans are left out). */
+  fanCounts(ids: readonly number[]): Map<number, number> {
+    if (ids.length === 0) return new Map();
+    const rows = this._db
+      .select({ room: roomFans.room, fans: count() })
+      .from(roomFans)
+      .where(inArray(roomFans.room, [...ids]))
+      .groupBy(roomFans.room)
+      .all();
+    return new Map(rows.map((row) => [row.room, row.fans]));
+  }
+
+  report(room: number, account: number, reason: string): void {
+    this._db.insert(roomReports).values({ room, account, reason, at: this._now() }).run();
+  }
+
+  get creationOpen(): boolean {
+    return this._db.select().from(roomCreation).where(eq(roomCreation.id, 1)).get()?.open ?? true;
+  }
+
+  /** Opens or closes room creation to everyone but the app owner. */
+  setCreationOpen(open: boolean): void {
+    this._db
+      .insert(roomCreation)
+      .values({ id: 1, open })
+      .onConflictDoUpdate({ target: roomCreation.id, set: { open } })
+      .run();
+  }
+
+  /** A public number no room has, drawn at random so that numbers tell nothing about how many rooms exist. */
+  private _freeNumber(): number {
+    const span = roomNumbers.last - roomNumbers.first + 1;
+    for (;;) {
+      const num = roomNumbers.first + Math.floor(this._random() * span);
+      if (!this._db.select({ id: rooms.id }).from(rooms).where(eq(rooms.num, num)).get()) return num;
+    }
+  }
+}

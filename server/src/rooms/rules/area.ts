@@ -1,0 +1,47 @@
+import { roomLogPage, roomLogs, roomRanking } from "../../../../app/src/protocol/room_rules";
+import { AccountStore } from "../../identity/accounts/store";
+import { signedIn } from "../../identity/me/signed_in";
+import type { Area } from "../../platform/core/area";
+import { route } from "../../platform/core/route";
+import { roomLiveOf } from "../live/room_live";
+import { rankingOf } from "./room_fun";
+import { roomRulesDdl } from "./schema";
+import { RoomRulesStore } from "./store";
+
+/**
+ * Room rights, logs and rankings: staff powers in the user's record, the room logs a page at a time for those the
+ * rights table lets read them, and the gift rankings. The acts themselves, and the log lines they write, are in the
+ * live rooms, which also put the trophy and honours into "joined".
+ */
+export const roomRulesArea: Area = {
+  name: "room_rules",
+  ddl: roomRulesDdl,
+  register(app, ctx) {
+    const store = new RoomRulesStore(ctx);
+    const accounts = new AccountStore(ctx);
+    const live = roomLiveOf(ctx);
+    ctx.me.add((account) => {
+      const { full, powers } = store.powersOf(account.id);
+      return { full, powers: [...powers] };
+    });
+
+    route(app, roomLogs).handle(async (request) => {
+      const room = live.mayAct(signedIn(request, accounts).account, request.params.id, "logs");
+      const rows = store.logs(room.id, request.query.before ?? 0, roomLogPage);
+      const logs = rows.slice(0, roomLogPage).map(({ room: _, ...line }) => line);
+      return { logs, more: rows.length > roomLogPage };
+    });
+
+    const { ledger } = live;
+    const card = (id: number) => {
+      const account = accounts.byId(id);
+      return account ? ctx.cards.of(account) : null;
+    };
+    route(app, roomRanking).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const room = live.room(request.params.id);
+      const { kind, p } = request.query;
+      return rankingOf(ledger, room.id, kind, p, account.id, ctx.now(), card);
+    });
+  },
+};

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
+import { roomLiveOf } from "../live/room_live";
+import { periodBounds } from "./rankings";
+
+let server: Listening;
+const sockets: TestSocket[] = [];
+beforeEach(async () => {
+  server = await listen();
+});
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.close();
+  await server.app.close();
+});
+
+const day = 24 * 3600 * 1000;
+/** Wednesday 2026-12-23, 10:00 UTC. */
+const wednesday = Date.UTC(2026, 11, 23, 10);
+
+describe("periods", () => {
+  it("start days at midnight PKT and weeks on Monday, and the whole time never resets", () => {
+    const pkt = (d: number, h = 0) => Date.UTC(2026, 11, d, h) - 5 * 3600 * 1000;
+    expect(periodBounds("day", wednesday)).toEqual({ from: pkt(23), resets: pkt(24) });
+    expect(periodBounds("week", wednesday)).toEqual({ from: pkt(21), resets: pkt(28) });
+    expect(periodBounds("week", pkt(21))).toEqual(periodBounds("week", wednesday));
+    // 20:00 UTC on Sunday is already Monday in PKT: a new week and a new day.
+    expect(periodBounds("week", Date.UTC(2026, 11, 20, 20))).toEqual({ from: pkt(21), resets: pkt(28) });
+    expect(periodBounds("day", pkt(24) - 1)).toEqual({ from: pkt(23), resets: pkt(24) });
+    expect(periodBounds("all", wednesday)).toEqual({ from: 0, resets: 0 });
+  });
+});
+
+describe("rankings, trophy and honours", () => {
+  async function world() {
+    const [ann, bob, cat] = [
+      await testAccount(server, { name: "ann" }),
+      await testAccount(server, { name: "bob" }),
+      await testAccount(server, { name: "cat" }),
+    ];
+    const made = await injectAs(server, ann.token, {
+      method: "POST",
+      url: "/rooms",
+      payload: { name: "Tea", password: "", lang: "en" },
+    });
+    return { ann, bob, cat, room: made.json().room.id as number };
+  }
+  const ranking = (who: TestAccount, room: number, kind: string, p: string) =>
+    injectAs(server, who.token, { method: "GET", url: `/rooms/${room}/ranking?kind=${kind}&p=${p}` }).then((a) =>
+      a.json(),
+    );
+
+  it("is empty with its reset time until gifts exist", async () => {
+    const { ann, room } = await world();
+    expect(await ranking(ann, room, "sent", "day")).toEqual({
+      list: [],
+      me: { at: 0, v: 0, gap: 0, next: "" },
+      resets: periodBounds("day", Date.now()).resets,
+    });
+  });
+
+  it("ranks givers and receivers per period, with the asker's gap to the one above", async () => {
+    const { ann, bob, cat, room } = await world();
+    const { ledger } = roomLiveOf(server.ctx);
+    const now = Date.now();
+    ledger.add({ room, sender: ann.account, receiver: cat.account, coins: 100, at: now });
+    ledger.add({ room, sender: bob.account, receiver: cat.account, coins: 30, at: now });
+    ledger.add({ room, sender: bob.account, receiver: ann.account, coins: 500, at: now - 30 * day });
+
+    const today = await ranking(bob, room, "sent", "day");
+    expect(today.list.map((row: { u: { name: string }; v: number }) => [row.u.name, row.v])).toEqual([
+      ["ann", 100],
+      ["bob", 30],
+    ]);
+    expect(today.me).toEqual({ at: 2, v: 30, gap: 71, next: "ann" });
+    const ever = await ranking(bob, room, "sent", "all");
+    expect([ever.list[0].u.name, ever.list[0].v, ever.me.at, ever.resets]).toEqual(["bob", 530, 1, 0]);
+    expect((await ranking(cat, room, "got", "day")).me).toEqual({ at: 1, v: 130, gap: 0, next: "" });
+    expect((await ranking(cat, room, "sent", "day")).me).toEqual({ at: 0, v: 0, gap: 31, next: "bob" });
+    expect(
+      (await injectAs(server, ann.token, { method: "GET", url: `/rooms/${room}/ranking?kind=x&p=day` })).statusCode,
+    ).toBe(400);
+  });
+
+  it("puts the trophy and last week's honours into a join, and tells the room a counted gift's new figures", async () => {
+    const { ann, bob, cat, room } = await world();
+    const live = roomLiveOf(server.ctx);
+    const lastWeek = periodBounds("week", Date.now()).from - 2 * day;
+    live.ledger.add({ room, sender: bob.account, receiver: cat.account, coins: 40, at: lastWeek });
+    const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", ann.token] });
+    sockets.push(socket);
+    await socket.opened;
+    socket.sendJson({ t: "join", room });
+    let joined: Record<string, unknown>;
+    do joined = await socket.next();
+    while (joined.t !== "joined");
+    expect(joined.tph).toEqual({ all: 40, top: 0 });
+    expect(joined.hon).toMatchObject({ g: ["bob"], r: ["cat"], us: { bob: { name: "bob" }, cat: { name: "cat" } } });
+
+    live.giftCounted({ room, sender: ann.account, receiver: bob.account, coins: 10 });
+    let pushed: Record<string, unknown>;
+    do pushed = await socket.next();
+    while (pushed.t !== "tph");
+    expect(pushed).toEqual({ t: "tph", room, all: 50, top: 1 });
+  });
+});

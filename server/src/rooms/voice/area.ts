@@ -1,0 +1,50 @@
+import { askVoiceToken, mediaIdentityOf, mediaRoomOf, voiceTokenAnswer } from "../../../../app/src/protocol/room_voice";
+import type { Area } from "../../platform/core/area";
+import { answerKeys } from "../../platform/hub/incoming";
+import { roomLiveOf } from "../live/room_live";
+import { micsOf } from "../mics/mics";
+import { liveKitRights } from "./livekit_rights";
+
+const refusals = {
+  room: "You are not in this room.",
+  off: "Mics are off in this room.",
+  hear: "Only the people on mic hear each other in this room.",
+} as const;
+
+/**
+ * The room voice: "vtok" answers a fresh token of the room's media room for one phone (identity: the user name,
+ * "~" and the phone's "dev"; name: the user name), allowed to publish only while that phone holds a mic seat that
+ * no admin muted. Taking or losing a seat gives or takes the right at the media server. The address is
+ * the LiveKit deployment's when one is set, else "/": the backend's own, which the app resolves against the API.
+ */
+export const roomVoiceArea: Area = {
+  name: "room_voice",
+  register(_app, ctx) {
+    const mics = micsOf(ctx);
+    const live = roomLiveOf(ctx);
+    const { media } = ctx;
+    if (media) {
+      mics.setPublishRights((room, name, allowed, dev) =>
+        media.setCanPublish(mediaRoomOf(room), mediaIdentityOf(name, dev), allowed),
+      );
+    } else if (ctx.settings.livekit) mics.setPublishRights(liveKitRights(ctx.settings.livekit));
+    ctx.hub.on(askVoiceToken, async (client, frame) => {
+      const access = mics.voiceAccess(client, frame.room, frame.dev);
+      if ("why" in access) {
+        client.send(voiceTokenAnswer, { ...answerKeys(frame), ok: false, why: access.why, msg: refusals[access.why] });
+        return;
+      }
+      const name = live.account(client.user).name;
+      // The token kit loads with the first ask, as the media server's does.
+      const { mintMediaToken } = await import("../../media/tokens");
+      const ticket = {
+        room: mediaRoomOf(frame.room),
+        identity: mediaIdentityOf(name, frame.dev),
+        name,
+        canPublish: access.canPublish,
+      };
+      const { url, token } = await mintMediaToken(ctx.mediaKeys, ticket, "/");
+      client.send(voiceTokenAnswer, { ...answerKeys(frame), ok: true, url, token });
+    });
+  },
+};

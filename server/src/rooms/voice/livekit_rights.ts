@@ -1,0 +1,37 @@
+import type { RoomServiceClient } from "livekit-server-sdk";
+import { mediaIdentityOf, mediaRoomOf } from "../../../../app/src/protocol/room_voice";
+import type { PublishRights } from "../mics/mics";
+
+type Updater = Pick<RoomServiceClient, "updateParticipant">;
+
+export interface LiveKitKeys {
+  readonly url: string;
+  readonly apiKey: string;
+  readonly apiSecret: string;
+}
+
+async function roomService(keys: LiveKitKeys): Promise<Updater> {
+  const { RoomServiceClient } = await import("livekit-server-sdk");
+  return new RoomServiceClient(keys.url.replace(/^ws/, "http"), keys.apiKey, keys.apiSecret);
+}
+
+/**
+ * Publish rights at a LiveKit deployment, through its room service: the participant who is connected under the
+ * seat's identity gets or loses the right at once. One who is not connected yet is refused by the service, which
+ * is ignored: the token it fetches next carries the seat's right.
+ */
+export function liveKitRights(keys: LiveKitKeys, service: (keys: LiveKitKeys) => Promise<Updater> = roomService) {
+  let client: Promise<Updater> | undefined;
+  const rights: PublishRights = (room, name, allowed, dev) => {
+    client ??= service(keys);
+    void client
+      .then((made) =>
+        made.updateParticipant(mediaRoomOf(room), mediaIdentityOf(name, dev), undefined, {
+          canPublish: allowed,
+          canSubscribe: true,
+        }),
+      )
+      .catch(() => {});
+  };
+  return rights;
+}

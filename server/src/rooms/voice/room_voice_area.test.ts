@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
+import { readMediaToken } from "../../media/tokens";
+
+let server: Listening;
+const sockets: TestSocket[] = [];
+let names = 0;
+
+beforeEach(async () => {
+  server = await listen();
+});
+
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.close();
+  await server.app.close();
+});
+
+async function socketOf(account: TestAccount, room?: number): Promise<TestSocket> {
+  const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", account.token] });
+  await socket.opened;
+  sockets.push(socket);
+  if (room !== undefined) {
+    socket.sendJson({ t: "join", room });
+    await socket.nextOf("mics", { room });
+  }
+  return socket;
+}
+
+/** A room, its owner inside, and a guest (no room rank) inside. */
+async function roomWithGuest() {
+  const owner = await testAccount(server, { name: `owner${++names}` });
+  const made = await injectAs(server, owner.token, {
+    method: "POST",
+    url: "/rooms",
+    payload: { name: `room ${names}`, password: "", lang: "en" },
+  });
+  const room = made.json().room.id as number;
+  const guest = await testAccount(server, { name: `guest${++names}` });
+  return { room, owner, ownerSocket: await socketOf(owner, room), guest, guestSocket: await socketOf(guest, room) };
+}
+
+async function grantOf(answer: Record<string, unknown>) {
+  return readMediaToken(server.mediaKeys, String(answer.token));
+}
+
+describe("the room voice's media tokens", () => {
+  it("gives a listener a token of the room's media room under name~dev that may not publish", async () => {
+    const { room, guest, guestSocket } = await roomWithGuest();
+    const answer = await guestSocket.ask("vtok", { room, dev: "abc123" });
+    expect(answer).toMatchObject({ ok: true, url: "/" });
+    expect(await grantOf(answer)).toMatchObject({
+      room: `room-${room}`,
+      identity: `${guest.user.name}~abc123`,
+      name: guest.user.name,
+      canPublish: false,
+    });
+  });
+
+  it("lets the phone that holds a seat publish, and not another phone of the same user", async () => {
+    const { room, owner, ownerSocket } = await roomWithGuest();
+    await ownerSocket.ask("mic", { room, on: true, dev: "phone1" });
+    expect(await grantOf(await ownerSocket.ask("vtok", { room, dev: "phone1" }))).toMatchObject({
+      identity: `${owner.user.name}~phone1`,
+      canPublish: true,
+    });
+    expect(await grantOf(await ownerSocket.ask("vtok", { room, dev: "phone2" }))).toMatchObject({
+      canPublish: false,
+    });
+  });
+
+  it("refuses outside the room, with mics off, and a guest where only the people on mic hear", async () => {
+    const { room, ownerSocket, guestSocket } = await roomWithGuest();
+    const outsider = await socketOf(await testAccount(server, { name: `out${++names}` }));
+    const refusals: [string, Record<string, unknown>][] = [];
+    refusals.push(["room", await outsider.ask("vtok", { room, dev: "d" })]);
+    await ownerSocket.ask("micset", { room, hear: "mic" });
+    refusals.push(["hear", await guestSocket.ask("vtok", { room, dev: "d" })]);
+    // The owner may take a mic, so keeps hearing.
+    expect(await ownerSocket.ask("vtok", { room, dev: "d" })).toMatchObject({ ok: true });
+    await ownerSocket.ask("micset", { room, on: false });
+    refusals.push(["off", await ownerSocket.ask("vtok", { room, dev: "d" })]);
+    for (const [why, answer] of refusals) {
+      expect(answer).toMatchObject({ ok: false, why, msg: expect.any(String) });
+      expect(answer.token).toBeUndefined();
+    }
+  });
+
+  it("gives and takes the publish right at the media server as the seat is taken, muted and left", async () => {
+    const { room, owner, ownerSocket } = await roomWithGuest();
+    const media = server.media;
+    if (!media) throw new Error("no embedded media server");
+    const set = vi.spyOn(media, "setCanPublish");
+    const identity = `${owner.user.name}~dev9`;
+    await ownerSocket.ask("mic", { room, on: true, dev: "dev9" });
+    await ownerSocket.ask("micmute", { room, on: true });
+    ownerSocket.sendJson({ t: "mic", room, on: false });
+    await ownerSocket.roundTrip();
+    expect(set.mock.calls).toEqual([
+      [`room-${room}`, identity, true],
+      [`room-${room}`, identity, false],
+    ]);
+  });
+});

@@ -1,0 +1,71 @@
+import { and, asc, eq } from "drizzle-orm";
+import { integer, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
+import { blockUser, listBlocks, unblockUser } from "../../../../app/src/protocol/blocks";
+import { accounts } from "../../identity/accounts/schema";
+import { AccountStore } from "../../identity/accounts/store";
+import { signedIn } from "../../identity/me/signed_in";
+import type { Area } from "../../platform/core/area";
+import { HttpError } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+
+/** Who blocked whom, by the accounts' row ids, so a renamed user stays blocked. */
+export const blocks = sqliteTable(
+  "blocks",
+  {
+    account: integer("account").notNull(),
+    blocked: integer("blocked").notNull(),
+  },
+  (table) => [primaryKey({ columns: [table.account, table.blocked] })],
+);
+
+const blocksDdl = [
+  `CREATE TABLE IF NOT EXISTS blocks (
+    account INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    blocked INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    PRIMARY KEY (account, blocked)
+  )`,
+];
+
+/** The signed-in user's block list: GET "/blocks" gives the names, POST and DELETE "/blocks/" + name change it. */
+export const blocksArea: Area = {
+  name: "blocks",
+  ddl: blocksDdl,
+  register(app, ctx) {
+    const store = new AccountStore(ctx);
+    const db = ctx.storage.db;
+
+    const other = (name: string, self: number) => {
+      const account = store.named(name);
+      if (account.id === self) throw new HttpError(400, "self", "You cannot block this account");
+      return account;
+    };
+
+    route(app, listBlocks).handle(async (request) => {
+      const { account } = signedIn(request, store);
+      const rows = db
+        .select({ name: accounts.name })
+        .from(blocks)
+        .innerJoin(accounts, eq(accounts.id, blocks.blocked))
+        .where(eq(blocks.account, account.id))
+        .orderBy(asc(accounts.name))
+        .all();
+      return { users: rows.map((row) => row.name) };
+    });
+
+    route(app, blockUser).handle(async (request) => {
+      const { account } = signedIn(request, store);
+      const blocked = other(request.params.name, account.id);
+      db.insert(blocks).values({ account: account.id, blocked: blocked.id }).onConflictDoNothing().run();
+      return {};
+    });
+
+    route(app, unblockUser).handle(async (request) => {
+      const { account } = signedIn(request, store);
+      const blocked = other(request.params.name, account.id);
+      db.delete(blocks)
+        .where(and(eq(blocks.account, account.id), eq(blocks.blocked, blocked.id)))
+        .run();
+      return {};
+    });
+  },
+};

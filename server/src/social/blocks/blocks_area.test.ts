@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
+import { buildServer, type Server } from "../../app";
+import { testSettings } from "../../settings";
+
+let server: Server;
+let ann: TestAccount;
+
+beforeEach(async () => {
+  server = await buildServer(testSettings());
+  ann = await testAccount(server, { name: "ann" });
+  for (const name of ["zed", "bob"]) await testAccount(server, { name });
+});
+afterEach(async () => server.app.close());
+
+const call = (method: "GET" | "POST" | "DELETE", url: string, token: string | null = ann.token) =>
+  injectAs(server, token, { method, url });
+const blocked = async () => (await call("GET", "/blocks")).json().users;
+
+describe("the block list", () => {
+  it("blocks and unblocks by name, each name once, and lists the names", async () => {
+    expect(await blocked()).toEqual([]);
+    for (const url of ["/blocks/zed", "/blocks/bob", "/blocks/zed"])
+      expect((await call("POST", url)).statusCode).toBe(200);
+    expect(await blocked()).toEqual(["bob", "zed"]);
+    expect((await call("DELETE", "/blocks/zed")).statusCode).toBe(200);
+    expect((await call("DELETE", "/blocks/zed")).statusCode).toBe(200);
+    expect(await blocked()).toEqual(["bob"]);
+  });
+
+  it.each([
+    ["an unknown user", "POST", "/blocks/nobody", 404, "User not found"],
+    ["oneself", "POST", "/blocks/ann", 400, "You cannot block this account"],
+    ["without a token", "GET", "/blocks", 401, "Your session has ended. Please log in again"],
+  ] as const)("refuses %s", async (_case, method, url, status, msg) => {
+    const answer = await call(method, url, url === "/blocks" ? null : ann.token);
+    expect([answer.statusCode, answer.json().msg]).toEqual([status, msg]);
+  });
+
+  it("keeps each user's list apart", async () => {
+    await call("POST", "/blocks/zed");
+    const bob = await testAccount(server, { name: "cat" });
+    expect((await call("GET", "/blocks", bob.token)).json().users).toEqual([]);
+  });
+});

@@ -1,0 +1,273 @@
+import { randomBytes } from "node:crypto";
+import {
+  askCall,
+  askCallAccept,
+  askCallDecline,
+  askCallEnd,
+  askCallNow,
+  askCallPre,
+  askCallToken,
+  callAcceptAnswer,
+  callAnswer,
+  callDeclineAnswer,
+  callEnded,
+  callMediaRoomOf,
+  callNowAnswer,
+  callPreAnswer,
+  callRang,
+  callRing,
+  callStateChanged,
+  callTokenAnswer,
+  grantTestPlan,
+} from "../../../../app/src/protocol/calls";
+import { mediaIdentityOf } from "../../../../app/src/protocol/room_voice";
+import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { Area, ServerContext } from "../../platform/core/area";
+import { route } from "../../platform/core/route";
+import { answerKeys } from "../../platform/hub/incoming";
+import { privateChatsOf } from "../chats/private_chats";
+import { areFriends, eitherBlocked } from "./call_rules";
+import { hasPlan, planOf, plansDdl, setPlan } from "./plans";
+
+/** How long a call may ring before it counts as missed. */
+export const callTimes = { ringMs: 60_000 };
+
+interface LiveCall {
+  readonly id: string;
+  readonly caller: Account;
+  readonly callee: Account;
+  readonly callerDev: string;
+  /** The phone that answered; none while ringing. */
+  calleeDev: string | null;
+  /** The sessions the call was placed and answered from. */
+  readonly callerSession: string;
+  calleeSession: string | null;
+  st: "ringing" | "active";
+  readonly began: number;
+  talkSince: number | null;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+const refusalTexts = {
+  premium: "Voice calls are included with Zorvanix Premium",
+  busy: "The user is on another call",
+  friends: "You can only call your friends",
+  blocked: "You cannot call this user",
+  user: "User not found",
+  self: "You cannot call yourself",
+} as const;
+
+const dayMs = 24 * 3600 * 1000;
+
+/**
+ * One-to-one calls between friends with a plan. The calls live in memory; each ended call leaves one call
+ * message in the private chat of its two parties. A media token of a call's media room is given only to its two
+ * parties, only while the call lives, and only for the asking phone's identity.
+ */
+export function callsArea(times = callTimes): Area {
+  return {
+    name: "calls",
+    ddl: plansDdl,
+    register(app, ctx) {
+      const store = new AccountStore(ctx);
+      const book = new Map<string, LiveCall>();
+      const byUser = new Map<number, LiveCall>();
+
+      ctx.me.add((account) => planOf(ctx.storage, account.id));
+
+      const card = (account: Account) => ctx.cards.of(account);
+
+      const token = async (call: LiveCall, account: Account, dev: string) => {
+        const { mintMediaToken } = await import("../../media/tokens");
+        const ticket = {
+          room: callMediaRoomOf(call.id),
+          identity: mediaIdentityOf(account.name, dev),
+          name: account.name,
+          canPublish: true,
+        };
+        return mintMediaToken(ctx.mediaKeys, ticket, "/");
+      };
+
+      const partyOf = (user: number, id: string) => {
+        const call = book.get(id);
+        if (!call) return null;
+        if (call.caller.id === user) return { call, side: "caller" as const };
+        if (call.callee.id === user) return { call, side: "callee" as const };
+        return null;
+      };
+
+      const finish = (call: LiveCall, outcome: string, tell: { user: number; why: string }[]) => {
+        if (!book.delete(call.id)) return;
+        if (call.timer) clearTimeout(call.timer);
+        byUser.delete(call.caller.id);
+        byUser.delete(call.callee.id);
+        const seconds = call.talkSince === null ? 0 : Math.max(0, Math.round((ctx.now() - call.talkSince) / 1000));
+        privateChatsOf(ctx).addCallMessage({
+          caller: call.caller,
+          callee: call.callee,
+          outcome,
+          at: call.began,
+          seconds,
+        });
+        for (const { user, why } of tell) ctx.hub.send(user, callEnded, { id: call.id, why });
+      };
+
+      ctx.hub.on(askCall, (client, frame) => {
+        const keys = answerKeys(frame);
+        const refuse = (why: keyof typeof refusalTexts) =>
+          client.send(callAnswer, { ...keys, ok: false, why, msg: refusalTexts[why] });
+        const caller = store.byId(client.user);
+        const callee = store.byName(frame.to);
+        if (!caller || !callee) return refuse("user");
+        if (caller.id === callee.id) return refuse("self");
+        if (!hasPlan(ctx.storage, caller.id, ctx.now())) return refuse("premium");
+        if (eitherBlocked(ctx.storage, caller.id, callee.id)) return refuse("blocked");
+        if (!areFriends(ctx.storage, caller.id, callee.id)) return refuse("friends");
+        if (byUser.has(caller.id) || byUser.has(callee.id)) return refuse("busy");
+        const call: LiveCall = {
+          id: randomBytes(9).toString("base64url"),
+          caller,
+          callee,
+          callerDev: frame.dev,
+          calleeDev: null,
+          callerSession: client.session,
+          calleeSession: null,
+          st: "ringing",
+          began: ctx.now(),
+          talkSince: null,
+          timer: null,
+        };
+        book.set(call.id, call);
+        byUser.set(caller.id, call);
+        byUser.set(callee.id, call);
+        call.timer = setTimeout(() => {
+          finish(call, "missed", [
+            { user: caller.id, why: "missed" },
+            { user: callee.id, why: "missed" },
+          ]);
+        }, times.ringMs);
+        call.timer.unref?.();
+        void token(call, caller, frame.dev).then((pre) => {
+          client.send(callAnswer, { ...keys, ok: true, id: call.id, pre });
+          ctx.hub.send(callee.id, callRing, { id: call.id, from: caller.name, user: card(caller) });
+        });
+      });
+
+      ctx.hub.on(callRang, (client, frame) => {
+        const party = partyOf(client.user, frame.id);
+        if (party?.side !== "callee" || party.call.st !== "ringing") return;
+        ctx.hub.send(party.call.caller.id, callStateChanged, { id: frame.id, st: "ringing" });
+      });
+
+      ctx.hub.on(askCallPre, async (client, frame) => {
+        const keys = answerKeys(frame);
+        const party = partyOf(client.user, frame.id);
+        if (party?.side !== "callee" || party.call.st !== "ringing") {
+          return client.send(callPreAnswer, { ...keys, ok: false });
+        }
+        const media = await token(party.call, party.call.callee, frame.dev);
+        client.send(callPreAnswer, { ...keys, ok: true, st: "ringing", ...media });
+      });
+
+      ctx.hub.on(askCallAccept, async (client, frame) => {
+        const keys = answerKeys(frame);
+        const party = partyOf(client.user, frame.id);
+        if (party?.side !== "callee" || party.call.st !== "ringing") {
+          return client.send(callAcceptAnswer, { ...keys, ok: false });
+        }
+        const { call } = party;
+        if (call.timer) clearTimeout(call.timer);
+        call.timer = null;
+        call.st = "active";
+        call.calleeDev = frame.dev;
+        call.calleeSession = client.session;
+        call.talkSince = ctx.now();
+        const [mine, theirs] = await Promise.all([
+          token(call, call.callee, frame.dev),
+          token(call, call.caller, call.callerDev),
+        ]);
+        // Both sides were handed the call's own media room before, so the pre-connected room is the one to open.
+        client.send(callAcceptAnswer, { ...keys, ok: true, open: true, ...mine });
+        ctx.hub.send(call.caller.id, callStateChanged, { id: call.id, st: "active", open: true, ...theirs });
+      });
+
+      ctx.hub.on(askCallDecline, (client, frame) => {
+        const party = partyOf(client.user, frame.id);
+        const ok = party?.side === "callee" && party.call.st === "ringing";
+        if (party && ok) finish(party.call, "declined", [{ user: party.call.caller.id, why: "declined" }]);
+        client.send(callDeclineAnswer, { ...answerKeys(frame), ok });
+      });
+
+      const hangUp = (call: LiveCall, side: "caller" | "callee") => {
+        const other = side === "caller" ? call.callee.id : call.caller.id;
+        if (call.st === "active") finish(call, "answered", [{ user: other, why: "ended" }]);
+        else if (side === "caller") finish(call, "cancelled", [{ user: other, why: "cancelled" }]);
+        else finish(call, "declined", [{ user: other, why: "declined" }]);
+      };
+
+      ctx.hub.on(askCallEnd, (client, frame) => {
+        const party = partyOf(client.user, frame.id);
+        if (party) hangUp(party.call, party.side);
+        client.send(callEnded, { ...answerKeys(frame), ok: party !== null });
+      });
+
+      // The sockets end after the server began to close, when the store may be gone: the calls go with the server.
+      app.addHook("preClose", async () => {
+        for (const call of book.values()) if (call.timer) clearTimeout(call.timer);
+        book.clear();
+        byUser.clear();
+      });
+
+      // A session that ended under its call (a log-out, a deleted account) hangs up at once: the app's own hang-up
+      // may not get out before its socket goes, and no phone of that session can come back to the call.
+      ctx.hub.onClosed((client) => {
+        const call = byUser.get(client.user);
+        if (!call) return;
+        const side = call.caller.id === client.user ? "caller" : "callee";
+        const session = side === "caller" ? call.callerSession : call.calleeSession;
+        if (session === client.session && !store.sessionStored(client.session)) hangUp(call, side);
+      });
+
+      ctx.hub.on(askCallToken, async (client, frame) => {
+        const keys = answerKeys(frame);
+        const party = partyOf(client.user, frame.id);
+        const dev = party?.side === "caller" ? party.call.callerDev : party?.call.calleeDev;
+        if (party?.call.st !== "active" || dev !== frame.dev) {
+          return client.send(callTokenAnswer, { ...keys, ok: false, why: "gone" });
+        }
+        const account = party.side === "caller" ? party.call.caller : party.call.callee;
+        client.send(callTokenAnswer, { ...keys, ok: true, ...(await token(party.call, account, frame.dev)) });
+      });
+
+      ctx.hub.on(askCallNow, (client, frame) => {
+        const keys = answerKeys(frame);
+        const call = byUser.get(client.user);
+        const out = call?.caller.id === client.user;
+        // A phone hears only of the call it may act on: its own outgoing or answered call, or one still ringing it.
+        const mayAct =
+          call &&
+          (out
+            ? call.callerDev === frame.dev
+            : call.st === "ringing" || (call.calleeDev !== null && call.calleeDev === frame.dev));
+        if (!call || !mayAct) return client.send(callNowAnswer, { ...keys, on: true });
+        const other = out ? call.callee : call.caller;
+        client.send(callNowAnswer, {
+          ...keys,
+          on: true,
+          call: { id: call.id, user: card(other), with: other.name, out, st: call.st },
+        });
+      });
+
+      testPlanRoute(app, ctx, store);
+    },
+  };
+}
+
+function testPlanRoute(app: Parameters<Area["register"]>[0], ctx: ServerContext, store: AccountStore) {
+  if (ctx.settings.mode === "production") return;
+  route(app, grantTestPlan).handle(async (request) => {
+    const account = store.named(request.body.name);
+    setPlan(ctx.storage, account.id, request.body.tier, ctx.now() + request.body.days * dayMs);
+    return {};
+  });
+}

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
+import { readMediaToken } from "../../media/tokens";
+import { callTimes } from "./area";
+
+let server: Listening;
+const sockets: TestSocket[] = [];
+let names = 0;
+const ringMs = callTimes.ringMs;
+
+beforeEach(async () => {
+  server = await listen();
+});
+
+afterEach(async () => {
+  callTimes.ringMs = ringMs;
+  for (const socket of sockets.splice(0)) socket.close();
+  await server.app.close();
+});
+
+async function person(options: { plan?: boolean } = {}) {
+  const account = await testAccount(server, { name: `u${++names}` });
+  if (options.plan !== false) {
+    await injectAs(server, null, {
+      method: "POST",
+      url: "/__test/plan",
+      payload: { name: account.user.name, tier: "pro", days: 30 },
+    });
+  }
+  const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", account.token] });
+  await socket.opened;
+  sockets.push(socket);
+  return { account, socket, name: String(account.user.name) };
+}
+
+async function befriend(a: TestAccount, b: TestAccount) {
+  await injectAs(server, a.token, { method: "POST", url: `/friends/${b.user.name}` });
+  await injectAs(server, b.token, { method: "POST", url: `/friends/${a.user.name}` });
+}
+
+async function friends() {
+  const a = await person();
+  const b = await person();
+  await befriend(a.account, b.account);
+  return { a, b };
+}
+
+function callMessages() {
+  return server.ctx.storage.sqlite
+    .prepare("SELECT sender, recipient, kind, meta FROM private_messages")
+    .all()
+    .map((row) => {
+      const { meta, ...rest } = row as { meta: string };
+      return { ...rest, meta: JSON.parse(meta) };
+    });
+}
+
+/** A places a call to B, B's phone rings and tells the server so. */
+async function ringing() {
+  const { a, b } = await friends();
+  const placed = await a.socket.ask("call", { to: b.name, dev: "phoneA" });
+  const ring = await b.socket.nextOf("ring");
+  b.socket.sendJson({ t: "callring", id: ring.id });
+  await a.socket.nextOf("callst", { st: "ringing" });
+  return { a, b, id: String(placed.id), placed, ring };
+}
+
+describe("placing a call", () => {
+  it("refuses without a plan, a friendship, past a block, to oneself and to a busy user", async () => {
+    const noPlan = await person({ plan: false });
+    const stranger = await person();
+    const { a, b } = await friends();
+    await befriend(noPlan.account, b.account);
+    const blocker = await person();
+    await befriend(blocker.account, a.account);
+    await injectAs(server, blocker.account.token, { method: "POST", url: `/blocks/${a.name}` });
+    const cases: [string, Awaited<ReturnType<typeof person>>, string][] = [
+      ["premium", noPlan, b.name],
+      ["friends", stranger, b.name],
+      ["blocked", a, blocker.name],
+      ["self", a, a.name],
+      ["user", a, "nobody_here"],
+    ];
+    for (const [why, from, to] of cases) {
+      expect(await from.socket.ask("call", { to, dev: "d1" }), why).toMatchObject({
+        ok: false,
+        why,
+        msg: expect.any(String),
+      });
+    }
+    expect(await a.socket.ask("call", { to: b.name, dev: "d1" })).toMatchObject({ ok: true });
+    const third = await person();
+    await befriend(third.account, b.account);
+    expect(await third.socket.ask("call", { to: b.name, dev: "d2" })).toMatchObject({ ok: false, why: "busy" });
+    expect(await b.socket.ask("call", { to: third.name, dev: "d3" })).toMatchObject({ ok: false, why: "busy" });
+  });
+
+  it("rings the callee with the caller's card and pre-connects the caller in the call's media room", async () => {
+    const { a, b, id, placed, ring } = await ringing();
+    expect(ring).toMatchObject({ id, from: a.name, user: { name: a.name } });
+    const pre = placed.pre as { token: string };
+    expect(await readMediaToken(server.mediaKeys, pre.token)).toMatchObject({
+      room: `call-${id}`,
+      identity: `${a.name}~phoneA`,
+    });
+    const callee = await b.socket.ask("callpre", { id, dev: "phoneB" });
+    expect(callee).toMatchObject({ ok: true, st: "ringing" });
+    expect(await readMediaToken(server.mediaKeys, String(callee.token))).toMatchObject({
+      room: `call-${id}`,
+      identity: `${b.name}~phoneB`,
+    });
+  });
+});
+
+describe("a call's media tokens", () => {
+  it("go only to its two parties, and only while it lives", async () => {
+    const { a, b, id } = await ringing();
+    const outsider = await person();
+    expect(await outsider.socket.ask("callpre", { id, dev: "x" })).toMatchObject({ ok: false });
+    expect(await outsider.socket.ask("callacc", { id, dev: "x" })).toMatchObject({ ok: false });
+    expect(await a.socket.ask("callacc", { id, dev: "phoneA" })).toMatchObject({ ok: false });
+    const accepted = await b.socket.ask("callacc", { id, dev: "phoneB" });
+    expect(accepted).toMatchObject({ ok: true, open: true });
+    const active = await a.socket.nextOf("callst", { st: "active" });
+    expect(await readMediaToken(server.mediaKeys, String(active.token))).toMatchObject({
+      identity: `${a.name}~phoneA`,
+      room: `call-${id}`,
+    });
+    expect(await outsider.socket.ask("calltok", { id, dev: "x" })).toMatchObject({ ok: false, why: "gone" });
+    expect(await b.socket.ask("calltok", { id, dev: "otherPhone" })).toMatchObject({ ok: false, why: "gone" });
+    expect(await b.socket.ask("calltok", { id, dev: "phoneB" })).toMatchObject({
+      ok: true,
+      token: expect.any(String),
+    });
+    await a.socket.ask("callend", { id });
+    expect(await b.socket.nextOf("callend", { id })).toMatchObject({ why: "ended" });
+    expect(await b.socket.ask("calltok", { id, dev: "phoneB" })).toMatchObject({ ok: false, why: "gone" });
+    expect(await b.socket.ask("callpre", { id, dev: "phoneB" })).toMatchObject({ ok: false });
+  });
+});
+
+describe("ending a call", () => {
+  it.each([
+    ["the callee declines", "declined", "a", "declined"],
+    ["the caller cancels while it rings", "cancelled", "b", "cancelled"],
+  ] as const)("writes one call message when %s", async (_case, outcome, told, why) => {
+    const { a, b, id } = await ringing();
+    if (outcome === "declined") await b.socket.ask("calldec", { id });
+    else await a.socket.ask("callend", { id });
+    expect(await { a, b }[told].socket.nextOf("callend", { id })).toMatchObject({ why });
+    expect(callMessages()).toEqual([
+      {
+        sender: a.account.account,
+        recipient: b.account.account,
+        kind: "call",
+        meta: { out: outcome, at: expect.any(Number), dur: 0 },
+      },
+    ]);
+    // The call is over: neither side is busy now.
+    expect(await b.socket.ask("call", { to: a.name, dev: "again" })).toMatchObject({ ok: true });
+  });
+
+  it("records an answered call once, with the seconds talked, whoever hangs up", async () => {
+    const { a, b, id } = await ringing();
+    await b.socket.ask("callacc", { id, dev: "phoneB" });
+    expect(await b.socket.ask("callend", { id })).toMatchObject({ ok: true });
+    expect(await a.socket.nextOf("callend", { id })).toMatchObject({ why: "ended" });
+    // The other side's hang-up that crossed it ends nothing more.
+    expect(await a.socket.ask("callend", { id })).toMatchObject({ ok: false });
+    const messages = callMessages();
+    expect(messages).toHaveLength(1);
+    expect(messages[0]?.meta).toMatchObject({ out: "answered", dur: expect.any(Number) });
+  });
+
+  it("hangs up for a side whose session ends under the call, not for a socket that only dropped", async () => {
+    const { a, b, id } = await ringing();
+    await b.socket.ask("callacc", { id, dev: "phoneB" });
+    b.socket.close();
+    const back = await TestSocket.open(`${server.ws}/live`, b.account.token);
+    sockets.push(back);
+    expect(await back.ask("callnow", { dev: "phoneB" })).toMatchObject({ call: { id, st: "active" } });
+    await injectAs(server, a.account.token, { method: "POST", url: "/auth/logout" });
+    expect(await back.nextOf("callend", { id })).toMatchObject({ why: "ended" });
+    expect(callMessages().map((row) => row.meta.out)).toEqual(["answered"]);
+    expect(await back.ask("callnow", { dev: "phoneB" })).not.toHaveProperty("call");
+  });
+
+  it("counts a call nobody answers as missed on both sides", async () => {
+    callTimes.ringMs = 80;
+    const { a, b, id } = await ringing();
+    expect(await a.socket.nextOf("callend", { id })).toMatchObject({ why: "missed" });
+    expect(await b.socket.nextOf("callend", { id })).toMatchObject({ why: "missed" });
+    expect(callMessages().map((row) => row.meta.out)).toEqual(["missed"]);
+  });
+});
+
+describe("catching up", () => {
+  it("tells a phone only of the call it may act on", async () => {
+    const { a, b, id } = await ringing();
+    expect(await b.socket.ask("callnow", { dev: "anyPhone" })).toMatchObject({
+      on: true,
+      call: { id, out: false, st: "ringing", with: a.name },
+    });
+    expect(await a.socket.ask("callnow", { dev: "phoneA" })).toMatchObject({ call: { id, out: true } });
+    expect((await a.socket.ask("callnow", { dev: "otherPhone" })).call).toBeUndefined();
+    await b.socket.ask("callacc", { id, dev: "phoneB" });
+    expect(await b.socket.ask("callnow", { dev: "phoneB" })).toMatchObject({ call: { id, st: "active" } });
+    expect((await b.socket.ask("callnow", { dev: "anyPhone" })).call).toBeUndefined();
+  });
+});

@@ -1,0 +1,95 @@
+import {
+  ackMessages,
+  chatPage,
+  deleteChat,
+  listChats,
+  markChatRead,
+  sendDm,
+  sendTyping,
+  sendVoiceNote,
+} from "../../../../app/src/protocol/chats";
+import { type Account, AccountStore } from "../../identity/accounts/store";
+import { signedIn } from "../../identity/me/signed_in";
+import type { Area } from "../../platform/core/area";
+import { unauthorized } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import type { HubClient } from "../../platform/hub/hub";
+import { Delivery } from "./delivery";
+import { messageObject } from "./message_object";
+import { cardWithPrivacy, messagePrivacyDdl, messagePrivacyOf } from "./message_privacy";
+import { ensureOfficialAccount } from "./official_account";
+import { privateChatsOf } from "./private_chats";
+import { privateMessagesDdl, upgradePrivateMessages } from "./private_messages";
+import { privateSendsOf } from "./private_sends";
+import { relayTyping } from "./typing_relay";
+
+/**
+ * Private chats: GET "/chats" lists the user's conversations, most recent first; GET "/chats/" + name answers a
+ * page of one ("?before=" an id for the older page; the newest page without "?peek=1" also reads it); POST
+ * ".../read" reads it; DELETE clears it for the asker alone. Over the socket: the sends ("dm", "voice", and the room
+ * kinds "gif", "sticker", "img" with "to", see `PrivateSends`), "dmack" and "typing".
+ */
+export const chatsArea: Area = {
+  name: "chats",
+  ddl: [...privateMessagesDdl, ...messagePrivacyDdl],
+  async register(app, ctx) {
+    upgradePrivateMessages(ctx.storage.sqlite);
+    await ensureOfficialAccount(ctx);
+    ctx.me.add((account) => ({ pm: messagePrivacyOf(ctx.storage, account.id) }));
+    const accounts = new AccountStore(ctx);
+    const { store } = privateChatsOf(ctx);
+    const delivery = new Delivery(store, ctx.hub);
+    const sends = privateSendsOf(ctx);
+
+    const card = (account: Account) => cardWithPrivacy(ctx, account);
+    const names = (me: Account, partner: Account) => ({
+      viewer: me.id,
+      nameOf: (account: number) => (account === me.id ? me.name : partner.name),
+    });
+    const author = (client: HubClient) => {
+      const account = accounts.byId(client.user);
+      if (!account) throw unauthorized();
+      return account;
+    };
+
+    route(app, listChats).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const chats = store.conversations(account.id).flatMap(({ partner, last, unread }) => {
+        const other = accounts.byId(partner);
+        if (!other) return [];
+        const { from: _from, ...shown } = messageObject(last, names(account, other));
+        return [{ with: card(other), last: { ...shown, mine: last.sender === account.id }, unread }];
+      });
+      return { chats };
+    });
+
+    route(app, chatPage).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const partner = accounts.named(request.params.name);
+      const { peek, before } = request.query;
+      const rows = store.page(account.id, partner.id, before);
+      if (peek === undefined && before === undefined) delivery.read(account, partner);
+      const sides = names(account, partner);
+      return { with: card(partner), messages: rows.map((row) => messageObject(row, sides)) };
+    });
+
+    route(app, markChatRead).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      delivery.read(account, accounts.named(request.params.name));
+      return {};
+    });
+
+    route(app, deleteChat).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      store.clear(account.id, accounts.named(request.params.name).id, ctx.now());
+      return {};
+    });
+
+    ctx.hub.on(sendDm, (client, frame) => sends.text(client, frame));
+    ctx.hub.on(sendVoiceNote, (client, frame) => sends.voice(client, frame));
+    ctx.hub.on(ackMessages, (client, frame) => delivery.acknowledged(author(client), frame.ids));
+    ctx.hub.on(sendTyping, (client, frame) =>
+      relayTyping(ctx.storage, ctx.hub, author(client), accounts.named(frame.to), frame.on),
+    );
+  },
+};

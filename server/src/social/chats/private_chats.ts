@@ -1,0 +1,68 @@
+import { dmReceived } from "../../../../app/src/protocol/chats";
+import type { Account } from "../../identity/accounts/store";
+import type { ServerContext } from "../../platform/core/area";
+import { ChatStore } from "./chat_store";
+import { messageObject } from "./message_object";
+
+/** What a message says: its kind, body and meta, before it is stored. */
+export interface DmContent {
+  readonly kind: string;
+  readonly body: string;
+  readonly meta: Readonly<Record<string, unknown>>;
+}
+
+export interface CallMessage {
+  readonly caller: Account;
+  readonly callee: Account;
+  readonly outcome: string;
+  /** When the call began, epoch milliseconds. */
+  readonly at: number;
+  readonly seconds: number;
+}
+
+/**
+ * Writes private messages and tells both sides at once: every socket of the author gets "dm" with the stored
+ * message (and the send's "cid" in it, which the message also keeps in its meta "c"), every socket of the
+ * recipient the same message without it. Whatever wrote the message checked first that it may be written.
+ */
+export class PrivateChats {
+  readonly store: ChatStore;
+
+  constructor(private readonly _ctx: ServerContext) {
+    this.store = new ChatStore(_ctx.storage);
+  }
+
+  write(sender: Account, recipient: Account, content: DmContent, cid?: string): void {
+    const meta = cid === undefined ? content.meta : { ...content.meta, c: cid };
+    const row = this.store.add({
+      sender: sender.id,
+      recipient: recipient.id,
+      kind: content.kind,
+      body: content.body,
+      meta,
+      at: this._ctx.now(),
+    });
+    const nameOf = (account: number) => (account === sender.id ? sender.name : recipient.name);
+    const own = messageObject(row, { viewer: sender.id, nameOf });
+    this._ctx.hub.send(sender.id, dmReceived, { m: cid === undefined ? own : { ...own, cid } });
+    this._ctx.hub.send(recipient.id, dmReceived, { m: messageObject(row, { viewer: recipient.id, nameOf }) });
+  }
+
+  /** One call message in the chat of its two parties, written by the caller. */
+  addCallMessage(call: CallMessage): void {
+    const meta = { out: call.outcome, at: call.at, dur: call.seconds };
+    this.write(call.caller, call.callee, { kind: "call", body: "", meta });
+  }
+}
+
+const perServer = new WeakMap<ServerContext, PrivateChats>();
+
+/** The server's one writer of private messages. */
+export function privateChatsOf(ctx: ServerContext): PrivateChats {
+  let made = perServer.get(ctx);
+  if (!made) {
+    made = new PrivateChats(ctx);
+    perServer.set(ctx, made);
+  }
+  return made;
+}

@@ -1,0 +1,116 @@
+import type { sendDm, sendVoiceNote } from "../../../../app/src/protocol/chats";
+import type { FrameOf } from "../../../../app/src/protocol/live_kind";
+import { teskShown } from "../../../../app/src/protocol/official_commands";
+import type { GifDetails } from "../../../../app/src/protocol/room_live";
+import { officialName } from "../../../../app/src/protocol/users";
+import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { ServerContext } from "../../platform/core/area";
+import { HttpError, unauthorized } from "../../platform/core/errors";
+import type { HubClient } from "../../platform/hub/hub";
+import { uploadedBy } from "../../platform/uploads/owners";
+import { gifSaid, stickerSaid } from "../../rooms/live/sends";
+import { isAppFull } from "../../rooms/rules/rights";
+import { RoomRulesStore } from "../../rooms/rules/store";
+import { areFriends, eitherBlocked } from "../calls/call_rules";
+import { localGifOrigins } from "../gifs/own_origins";
+import { messagePrivacyOf } from "./message_privacy";
+import { PictureAllowance } from "./picture_allowance";
+import { type DmContent, type PrivateChats, privateChatsOf } from "./private_chats";
+import { photoContent, textContent, voiceContent } from "./private_content";
+import { type SendFacts, type SentThing, sendRefusal } from "./send_rules";
+
+/** Kinds that count against the sender's pictures a minute. */
+const pictureKinds: ReadonlySet<string> = new Set(["image", "gif"]);
+
+/**
+ * Private sends: texts and voice notes of the chats' own kinds, and the GIFs, stickers and photos that the room
+ * kinds carry with "to". The author is the socket's account. Each send is checked in this order: the recipient
+ * (exists, is not the author, no block, privacy or the official account's rules), then what it carries, then the
+ * pictures a minute; a refusal throws, which the hub answers as "err" with the frame's "cid", and nothing is stored.
+ */
+export class PrivateSends {
+  private readonly _accounts: AccountStore;
+  private readonly _chats: PrivateChats;
+  private readonly _rules: RoomRulesStore;
+  private readonly _pictures: PictureAllowance;
+  private readonly _gifOrigins: readonly string[];
+
+  constructor(private readonly _ctx: ServerContext) {
+    this._accounts = new AccountStore(_ctx);
+    this._chats = privateChatsOf(_ctx);
+    this._rules = new RoomRulesStore(_ctx);
+    this._pictures = new PictureAllowance(_ctx.now);
+    this._gifOrigins = localGifOrigins(_ctx.settings);
+  }
+
+  text(client: HubClient, frame: FrameOf<typeof sendDm>): void {
+    const official = frame.to === officialName;
+    this._send(client, frame.to, { kind: "text", text: frame.text }, frame.cid, () =>
+      // A command to the official account is kept with its password masked; the real text is never stored.
+      textContent(frame.text, official ? teskShown : undefined),
+    );
+  }
+
+  voice(client: HubClient, frame: FrameOf<typeof sendVoiceNote>): void {
+    this._send(client, frame.to, { kind: "voice" }, frame.cid, () =>
+      voiceContent(frame, (url) => uploadedBy(this._ctx.storage.db, client.user, url)),
+    );
+  }
+
+  gif(client: HubClient, to: string, frame: GifDetails & { readonly cid?: string }): void {
+    this._send(client, to, { kind: "gif" }, frame.cid, () => gifSaid(frame, this._gifOrigins));
+  }
+
+  sticker(client: HubClient, to: string, code: string, cid: string | undefined): void {
+    this._send(client, to, { kind: "sticker" }, cid, () => stickerSaid(code));
+  }
+
+  image(client: HubClient, to: string, url: string, cid: string | undefined): void {
+    this._send(client, to, { kind: "image" }, cid, () =>
+      photoContent(url, (owned) => uploadedBy(this._ctx.storage.db, client.user, owned)),
+    );
+  }
+
+  private _send(
+    client: HubClient,
+    to: string,
+    thing: SentThing,
+    cid: string | undefined,
+    content: () => DmContent,
+  ): void {
+    const sender = this._accounts.byId(client.user);
+    if (!sender) throw unauthorized();
+    const recipient = this._accounts.named(to);
+    const refused = sendRefusal(this._facts(sender, recipient), thing);
+    if (refused) throw refused;
+    const made = content();
+    if (pictureKinds.has(made.kind) && !this._pictures.take(sender.id)) {
+      throw new HttpError(429, "pictures", "You can send 4 pictures a minute");
+    }
+    this._chats.write(sender, recipient, made, cid);
+  }
+
+  private _facts(sender: Account, recipient: Account): SendFacts {
+    const { storage } = this._ctx;
+    const { full, powers } = this._rules.powersOf(sender.id);
+    return {
+      recipient: recipient.name,
+      self: sender.id === recipient.id,
+      blocked: eitherBlocked(storage, sender.id, recipient.id),
+      privacy: messagePrivacyOf(storage, recipient.id),
+      friends: areFriends(storage, sender.id, recipient.id),
+      privileged: isAppFull({ name: sender.name, appRole: sender.role, full, powers, rank: "none" }),
+    };
+  }
+}
+
+const perServer = new WeakMap<ServerContext, PrivateSends>();
+
+export function privateSendsOf(ctx: ServerContext): PrivateSends {
+  let made = perServer.get(ctx);
+  if (!made) {
+    made = new PrivateSends(ctx);
+    perServer.set(ctx, made);
+  }
+  return made;
+}

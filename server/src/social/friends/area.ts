@@ -1,0 +1,167 @@
+import { and, eq, or } from "drizzle-orm";
+import { integer, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
+import { askFriend, dropFriend, friendChanged, friendOnline, listFriends } from "../../../../app/src/protocol/friends";
+import type { UserCard } from "../../../../app/src/protocol/users";
+import { type Account, AccountStore } from "../../identity/accounts/store";
+import { signedIn } from "../../identity/me/signed_in";
+import type { Area } from "../../platform/core/area";
+import { HttpError } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import { relationOf } from "./relation";
+
+/**
+ * Who asked whom to be friends, by the accounts' row ids. Two users are friends when each asked the other; a
+ * request is open while only one did.
+ */
+export const friendAsks = sqliteTable(
+  "friend_asks",
+  {
+    asker: integer("asker").notNull(),
+    asked: integer("asked").notNull(),
+  },
+  (table) => [primaryKey({ columns: [table.asker, table.asked] })],
+);
+
+const friendsDdl = [
+  `CREATE TABLE IF NOT EXISTS friend_asks (
+    asker INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    asked INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    PRIMARY KEY (asker, asked)
+  )`,
+  "CREATE INDEX IF NOT EXISTS friend_asks_asked ON friend_asks (asked)",
+];
+
+/**
+ * Friendships: GET "/friends" lists the friends, the requests received and those sent; POST "/friends/" + name
+ * sends a request or accepts the other's; DELETE declines, withdraws or ends. The other user hears each change as
+ * "friend", and friends hear "fon" when a user's first socket opens or last one closes. The last-seen time is the
+ * moment the last socket closed since the server started; before that a card carries the neutral 0.
+ */
+export const friendsArea: Area = {
+  name: "friends",
+  ddl: friendsDdl,
+  register(app, ctx) {
+    const store = new AccountStore(ctx);
+    const db = ctx.storage.db;
+    const lastSeen = new Map<number, number>();
+
+    const card = (account: Account): UserCard => {
+      const online = ctx.hub.isOnline(account.id);
+      return { ...ctx.cards.of(account), ls: online ? 0 : (lastSeen.get(account.id) ?? 0) };
+    };
+
+    const asks = (user: number) =>
+      db
+        .select()
+        .from(friendAsks)
+        .where(or(eq(friendAsks.asker, user), eq(friendAsks.asked, user)))
+        .all();
+
+    const relation = (me: number, other: number) => {
+      const rows = db
+        .select()
+        .from(friendAsks)
+        .where(
+          or(
+            and(eq(friendAsks.asker, me), eq(friendAsks.asked, other)),
+            and(eq(friendAsks.asker, other), eq(friendAsks.asked, me)),
+          ),
+        )
+        .all();
+      return relationOf(
+        rows.some((row) => row.asker === me),
+        rows.some((row) => row.asker === other),
+      );
+    };
+
+    const friendIds = (user: number) => {
+      const rows = asks(user);
+      const askedBy = new Set(rows.filter((row) => row.asked === user).map((row) => row.asker));
+      return rows.filter((row) => row.asker === user && askedBy.has(row.asked)).map((row) => row.asked);
+    };
+
+    const other = (name: string, self: number) => {
+      const account = store.named(name);
+      if (account.id === self) throw new HttpError(400, "self", "You cannot add yourself as a friend");
+      return account;
+    };
+
+    route(app, listFriends).handle(async (request) => {
+      const { account } = signedIn(request, store);
+      const rows = asks(account.id);
+      const asked = new Set(rows.filter((row) => row.asker === account.id).map((row) => row.asked));
+      const askedBy = new Set(rows.filter((row) => row.asked === account.id).map((row) => row.asker));
+      const cards = (ids: Iterable<number>) =>
+        [...ids].flatMap((id) => {
+          const found = store.byId(id);
+          return found ? [card(found)] : [];
+        });
+      return {
+        friends: cards([...asked].filter((id) => askedBy.has(id))),
+        requests: cards([...askedBy].filter((id) => !asked.has(id))),
+        sent: cards([...asked].filter((id) => !askedBy.has(id))),
+      };
+    });
+
+    route(app, askFriend).handle(async (request) => {
+      const { account } = signedIn(request, store);
+      const target = other(request.params.name, account.id);
+      const before = relation(account.id, target.id);
+      if (before === "friends") return { status: "friends" };
+      db.insert(friendAsks).values({ asker: account.id, asked: target.id }).onConflictDoNothing().run();
+      if (before === "asksMe") {
+        ctx.hub.send(target.id, friendChanged, { user: card(account), kind: "accepted" });
+        return { status: "friends" };
+      }
+      if (before === "none") ctx.hub.send(target.id, friendChanged, { user: card(account), kind: "request" });
+      return { status: "sent" };
+    });
+
+    route(app, dropFriend).handle(async (request) => {
+      const { account } = signedIn(request, store);
+      const target = other(request.params.name, account.id);
+      if (relation(account.id, target.id) === "none") return {};
+      db.delete(friendAsks)
+        .where(
+          or(
+            and(eq(friendAsks.asker, account.id), eq(friendAsks.asked, target.id)),
+            and(eq(friendAsks.asker, target.id), eq(friendAsks.asked, account.id)),
+          ),
+        )
+        .run();
+      ctx.hub.send(target.id, friendChanged, { user: card(account), kind: "removed" });
+      return {};
+    });
+
+    const tellFriends = (user: number, on: boolean) => {
+      const account = store.byId(user);
+      if (!account) return;
+      const ls = lastSeen.get(user);
+      ctx.hub.broadcast(friendIds(user), friendOnline, {
+        name: account.name,
+        on,
+        ...(on || ls === undefined ? {} : { ls }),
+      });
+    };
+    // The sockets end after the server began to close, when the store may be gone: nobody is told then.
+    let closing = false;
+    app.addHook("preClose", async () => {
+      closing = true;
+    });
+    // Sockets per user as this area saw them open, so that only a user's first socket is news to the friends.
+    const open = new Map<number, number>();
+    ctx.hub.onOpened((client) => {
+      const count = (open.get(client.user) ?? 0) + 1;
+      open.set(client.user, count);
+      if (count === 1) tellFriends(client.user, true);
+    });
+    ctx.hub.onClosed((client) => {
+      if (closing) return;
+      const count = (open.get(client.user) ?? 1) - 1;
+      if (count > 0) return void open.set(client.user, count);
+      open.delete(client.user);
+      lastSeen.set(client.user, ctx.now());
+      tellFriends(client.user, false);
+    });
+  },
+};

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
+
+let server: Listening;
+let ann: TestAccount;
+let bob: TestAccount;
+const sockets: TestSocket[] = [];
+
+beforeEach(async () => {
+  server = await listen();
+  ann = await testAccount(server, { name: "ann" });
+  bob = await testAccount(server, { name: "bob" });
+});
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.close();
+  await server.app.close();
+});
+
+const call = (who: TestAccount, method: "GET" | "POST" | "DELETE", url: string) =>
+  injectAs(server, who.token, { method, url });
+const names = (cards: { name: string }[]) => cards.map((card) => card.name);
+const lists = async (who: TestAccount) => {
+  const { friends, requests, sent } = (await call(who, "GET", "/friends")).json();
+  return { friends: names(friends), requests: names(requests), sent: names(sent) };
+};
+const socketOf = async (who: TestAccount) => {
+  const socket = await TestSocket.open(`${server.ws}/live`, who.token);
+  sockets.push(socket);
+  expect((await socket.next()).t).toBe("ready");
+  return socket;
+};
+/** The "friend" and "fon" objects that reached the socket so far. */
+const pushes = async (socket: TestSocket) =>
+  (await socket.roundTrip())
+    .filter((object) => object.t === "friend" || object.t === "fon")
+    .map((object) =>
+      object.t === "friend"
+        ? `friend ${object.kind} ${(object.user as { name: string }).name}`
+        : `fon ${object.name} ${object.on}${object.ls === undefined ? "" : " ls"}`,
+    );
+
+describe("friendships", () => {
+  it("sends a request, which the other side accepts by asking back, and both hear each step", async () => {
+    const bobs = await socketOf(bob);
+    expect((await call(ann, "POST", "/friends/bob")).json()).toEqual({ status: "sent" });
+    expect(await lists(ann)).toEqual({ friends: [], requests: [], sent: ["bob"] });
+    expect(await lists(bob)).toEqual({ friends: [], requests: ["ann"], sent: [] });
+    expect(await pushes(bobs)).toEqual(["friend request ann"]);
+
+    const anns = await socketOf(ann);
+    expect((await call(ann, "POST", "/friends/bob")).json()).toEqual({ status: "sent" });
+    expect(await pushes(bobs)).toEqual([]);
+    expect((await call(bob, "POST", "/friends/ann")).json()).toEqual({ status: "friends" });
+    expect(await pushes(anns)).toEqual(["friend accepted bob"]);
+    expect(await lists(ann)).toEqual({ friends: ["bob"], requests: [], sent: [] });
+    expect(await lists(bob)).toEqual({ friends: ["ann"], requests: [], sent: [] });
+    expect((await call(bob, "POST", "/friends/ann")).json()).toEqual({ status: "friends" });
+    expect(await pushes(anns)).toEqual([]);
+  });
+
+  it.each([
+    ["declines a request", "bob", "/friends/ann", false],
+    ["withdraws a request", "ann", "/friends/bob", false],
+    ["ends a friendship", "bob", "/friends/ann", true],
+  ] as const)("%s, and the other side hears it as removed", async (_case, actor, url, befriend) => {
+    await call(ann, "POST", "/friends/bob");
+    if (befriend) await call(bob, "POST", "/friends/ann");
+    const other = actor === "bob" ? ann : bob;
+    const heard = await socketOf(other);
+    expect((await call(actor === "bob" ? bob : ann, "DELETE", url)).statusCode).toBe(200);
+    expect(await pushes(heard)).toEqual([`friend removed ${actor}`]);
+    for (const who of [ann, bob]) expect(await lists(who)).toEqual({ friends: [], requests: [], sent: [] });
+    expect((await call(ann, "DELETE", "/friends/bob")).statusCode).toBe(200);
+    expect(await pushes(heard)).toEqual([]);
+  });
+
+  it.each([
+    ["an unknown user", "POST", "/friends/nobody", 404, "User not found"],
+    ["oneself", "POST", "/friends/ann", 400, "You cannot add yourself as a friend"],
+    ["ending with an unknown user", "DELETE", "/friends/nobody", 404, "User not found"],
+  ] as const)("refuses %s", async (_case, method, url, status, msg) => {
+    const answer = await call(ann, method, url);
+    expect([answer.statusCode, answer.json().msg]).toEqual([status, msg]);
+  });
+
+  it("tells friends when a user's first socket opens and last one closes, with the last-seen time", async () => {
+    const cat = await testAccount(server, { name: "cat" });
+    await call(ann, "POST", "/friends/bob");
+    await call(bob, "POST", "/friends/ann");
+    await call(cat, "POST", "/friends/bob");
+    const anns = await socketOf(ann);
+    const cats = await socketOf(cat);
+    const first = await socketOf(bob);
+    const second = await socketOf(bob);
+    expect(await pushes(anns)).toEqual(["fon bob true"]);
+    second.close();
+    await expect.poll(() => server.ctx.hub.sockets.size).toBe(3);
+    expect(await pushes(anns)).toEqual([]);
+    first.close();
+    const heard: string[] = [];
+    await expect.poll(async () => heard.push(...(await pushes(anns))) && heard).toEqual(["fon bob false ls"]);
+    expect(await pushes(cats)).toEqual([]);
+    const [card] = (await call(ann, "GET", "/friends")).json().friends;
+    expect([card.on, card.ls > 0]).toEqual([false, true]);
+  });
+});
+
+describe("deleting a conversation", () => {
+  it("answers for a known partner and refuses an unknown one", async () => {
+    expect((await call(ann, "DELETE", "/chats/bob")).statusCode).toBe(200);
+    const unknown = await call(ann, "DELETE", "/chats/nobody");
+    expect([unknown.statusCode, unknown.json().msg]).toEqual([404, "User not found"]);
+  });
+});

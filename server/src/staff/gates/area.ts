@@ -1,0 +1,45 @@
+import { inArray } from "drizzle-orm";
+import type { FastifyInstance } from "fastify";
+import { config } from "../../../../app/src/protocol/gates";
+import { setTestGate } from "../../../../app/src/protocol/test_routes";
+import { accounts } from "../../identity/accounts/schema";
+import type { Area, ServerContext } from "../../platform/core/area";
+import { notFound } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import { Gates, gatesDdl } from "./gates";
+
+/**
+ * GET "/config": the two gates and the server's time, for anyone (the sign-in screen asks before anybody is signed
+ * in). The gates are set through the test-only route "/__test/gates" until the admin panel sets them.
+ */
+export const gatesArea: Area = {
+  name: "gates",
+  ddl: gatesDdl,
+  register(app, ctx) {
+    const gates = new Gates(ctx);
+    route(app, config).handle(async () => gates.config());
+    if (ctx.settings.mode !== "production") testRoutes(app, ctx, gates);
+  },
+};
+
+function testRoutes(app: FastifyInstance, ctx: ServerContext, gates: Gates) {
+  route(app, setTestGate).handle(async (request) => {
+    const { gate, allowed, ...change } = request.body;
+    const allowedAccounts = allowed && accountsOf(ctx, allowed);
+    gates.set(gate, change);
+    if (allowedAccounts) gates.allowLogin(allowedAccounts);
+    return gates.config();
+  });
+}
+
+/** The accounts of these public User IDs; an unknown one refuses the whole change. */
+function accountsOf(ctx: ServerContext, userIds: readonly number[]): number[] {
+  if (userIds.length === 0) return [];
+  const rows = ctx.storage.db
+    .select({ id: accounts.id, userId: accounts.userId })
+    .from(accounts)
+    .where(inArray(accounts.userId, [...userIds]))
+    .all();
+  if (new Set(rows.map((row) => row.userId)).size !== new Set(userIds).size) throw notFound("User not found");
+  return rows.map((row) => row.id);
+}

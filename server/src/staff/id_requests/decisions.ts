@@ -1,0 +1,124 @@
+import { randomBytes } from "node:crypto";
+import { eq } from "drizzle-orm";
+import { hashPassword } from "../../identity/accounts/password";
+import { accounts } from "../../identity/accounts/schema";
+import { type Account, AccountStore } from "../../identity/accounts/store";
+import { accountsWithEmail } from "../../identity/security/account_lookup";
+import type { ServerContext } from "../../platform/core/area";
+import { HttpError } from "../../platform/core/errors";
+import { roomsOf } from "../../rooms/rooms/rooms";
+import { madeAccounts } from "../panel/schema";
+import { idRequestMails, sendIdMail } from "./mails";
+import { idRequests } from "./schema";
+import { alreadyDecided, IdRequestStore } from "./store";
+
+/**
+ * The decisions on a request. Each reads the request's status inside its transaction and is refused unless the
+ * status is the one it decides from, so two staff deciding at once cannot both win; what it makes or deletes is
+ * part of that transaction. The e-mail goes after the commit, and whether it went out is kept with the request.
+ */
+export class IdDecisions {
+  readonly store: IdRequestStore;
+  private readonly _accounts: AccountStore;
+
+  constructor(private readonly _ctx: ServerContext) {
+    this.store = new IdRequestStore(_ctx);
+    this._accounts = new AccountStore(_ctx);
+  }
+
+  private get _db() {
+    return this._ctx.storage.db;
+  }
+
+  private _decidedFrom(id: number, status: string) {
+    const row = this.store.byId(id);
+    if (row.status !== status) throw alreadyDecided();
+    return row;
+  }
+
+  private _keepMailed(id: number, mailed: boolean): void {
+    this._db.update(idRequests).set({ mailed }).where(eq(idRequests.id, id)).run();
+  }
+
+  /**
+   * Makes the account under the wanted ID, with a password only the e-mail tells, and its room unless `room` is
+   * false. The room must be free; the account takes the request's address when no other account holds it.
+   */
+  async approve(id: number, decider: Account, room: boolean) {
+    const password = randomBytes(9).toString("base64url");
+    const passwordHash = await hashPassword(password);
+    const now = this._ctx.now();
+    const { row, made, madeRoom } = this._db.transaction((tx) => {
+      const row = this._decidedFrom(id, "new");
+      const withRoom = room && row.room !== "";
+      if (withRoom && !this.store.roomFree(row.room)) {
+        throw new HttpError(409, "room_taken", "This room name is taken");
+      }
+      const email = row.email !== "" && accountsWithEmail(this._db, row.email).length === 0 ? row.email : "";
+      const made = this._accounts.createHashed({ name: row.wanted, email, passwordHash });
+      tx.insert(madeAccounts).values({ account: made.id, maker: decider.id, coins: 0, at: now }).run();
+      // Last, since it tells every signed-in app of the new room.
+      const madeRoom = withRoom
+        ? roomsOf(this._ctx).create({
+            name: row.room,
+            lang: row.lang === "ar" ? "ar" : "en",
+            password: "",
+            creator: made.id,
+          })
+        : null;
+      tx.update(idRequests)
+        .set({
+          status: "approved",
+          by: decider.name,
+          decidedAt: now,
+          madeAccount: made.id,
+          madeId: made.userId,
+          madeName: made.name,
+          madeRoom: madeRoom?.name ?? "",
+          madeRoomId: madeRoom?.id ?? null,
+        })
+        .where(eq(idRequests.id, id))
+        .run();
+      return { row, made, madeRoom };
+    });
+    const mailed = sendIdMail(
+      this._ctx.mail,
+      idRequestMails.approved(row.email, made.name, madeRoom?.name ?? null, password),
+    );
+    this._keepMailed(id, mailed);
+    return { id: made.userId, mailed, name: made.name, room: madeRoom?.name ?? null };
+  }
+
+  reject(id: number, decider: Account, reason: string, note: string) {
+    const row = this._db.transaction((tx) => {
+      const row = this._decidedFrom(id, "new");
+      tx.update(idRequests)
+        .set({ status: "rejected", by: decider.name, decidedAt: this._ctx.now(), reason, reasonNote: note })
+        .where(eq(idRequests.id, id))
+        .run();
+      return row;
+    });
+    const mailed = sendIdMail(this._ctx.mail, idRequestMails.rejected(row.email, row.wanted, reason, note));
+    this._keepMailed(id, mailed);
+    return { mailed };
+  }
+
+  /** Closes the made account for good, which frees its name, and deletes its room. */
+  takeBack(id: number, decider: Account, reason: string) {
+    const { row, roomName } = this._db.transaction((tx) => {
+      const row = this._decidedFrom(id, "approved");
+      const rooms = roomsOf(this._ctx);
+      const room = row.madeRoomId === null ? null : rooms.store.byId(row.madeRoomId);
+      if (room) rooms.remove(room.id);
+      if (row.madeAccount !== null) tx.delete(accounts).where(eq(accounts.id, row.madeAccount)).run();
+      tx.update(idRequests)
+        .set({ status: "back", backAt: this._ctx.now(), backBy: decider.name, backReason: reason })
+        .where(eq(idRequests.id, id))
+        .run();
+      return { row, roomName: room?.name ?? null };
+    });
+    if (row.madeAccount !== null) this._ctx.hub.kick(row.madeAccount, "deleted");
+    const mailed = sendIdMail(this._ctx.mail, idRequestMails.takenBack(row.email, row.madeName, reason));
+    return { mailed, room: roomName };
+  }
+}

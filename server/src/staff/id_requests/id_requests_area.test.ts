@@ -1,0 +1,338 @@
+import { eq } from "drizzle-orm";
+import sharp from "sharp";
+import { afterEach, describe, expect, it } from "vitest";
+import { type PanelPowers, panelAccount } from "../../../test/panel_members";
+import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
+import { buildServer, type Server } from "../../app";
+import { AccountStore } from "../../identity/accounts/store";
+import type { Outbox } from "../../platform/mail/outbox";
+import { roomsOf } from "../../rooms/rooms/rooms";
+import { testSettings } from "../../settings";
+import { idRequests } from "./schema";
+
+const start = 1_750_000_000_000;
+let now = start;
+let server: Server;
+
+async function boot() {
+  now = start;
+  server = await buildServer(testSettings(), { now: () => now });
+}
+afterEach(() => server.app.close());
+
+type Method = "GET" | "POST";
+const call = (who: TestAccount | null, method: Method, url: string, payload?: object) =>
+  injectAs(server, who?.token, { method, url, ...(payload && { payload }) });
+
+/** An account of the role, with its staff powers, and its panel opened with a PIN unless `locked`. */
+const member = (role: string, powers: PanelPowers = {}, locked = false) =>
+  panelAccount(server, role, powers, { at: now, pin: !locked });
+
+const outbox = () => server.ctx.mail as Outbox;
+const accounts = () => new AccountStore(server.ctx);
+const rooms = () => roomsOf(server.ctx).store.all();
+const row = (id: number) => server.ctx.storage.db.select().from(idRequests).where(eq(idRequests.id, id)).get();
+
+/** Requests through the test route, in the statuses given, as `wanted` names "w" + index. */
+async function seed(...statuses: string[]): Promise<number[]> {
+  const requests = statuses.map((status, i) => ({ status, wanted: `w${i}${status}`, room: `Room ${i}${status}` }));
+  const answer = await server.app.inject({ method: "POST", url: "/__test/id-requests", payload: { requests } });
+  expect(answer.statusCode, answer.body).toBe(200);
+  return answer.json().ids;
+}
+
+const page = async (who: TestAccount, query: string) => (await call(who, "GET", `/admin/id-requests?${query}`)).json();
+
+/** A real picture as the form sends it. */
+const shotText = async (colour: number) =>
+  (
+    await sharp({ create: { width: 30, height: 50, channels: 3, background: { r: colour, g: 40, b: 90 } } })
+      .png()
+      .toBuffer()
+  ).toString("base64");
+
+async function sendForm(who: TestAccount | null, fields: Record<string, unknown> = {}) {
+  return call(who, "POST", "/id-requests", {
+    email: "sara@example.com",
+    app: "Other app",
+    note: "It is me",
+    wanted: "sara_real",
+    room: "Sara's place",
+    lang: "en",
+    shot: await shotText(10),
+    roomShot: await shotText(20),
+    ...fields,
+  });
+}
+
+/** What a decision may change: the request, the accounts under its name, the rooms and the mails sent. */
+function probe(id: number) {
+  const request = row(id)!;
+  return {
+    status: request.status,
+    made: accounts().byName(request.madeName || request.wanted) !== null,
+    rooms: rooms().length,
+    mails: outbox().latest(request.email).length,
+  };
+}
+
+interface Act {
+  /** The status the act starts from. */
+  readonly from: string;
+  /** Whether an allowed act changes what `probe` reads. */
+  readonly changes: boolean;
+  readonly send: (by: TestAccount | null, id: number) => ReturnType<typeof call>;
+}
+
+const acts: Record<string, Act> = {
+  list: { from: "new", changes: false, send: (by) => call(by, "GET", "/admin/id-requests?tab=new") },
+  screenshot: { from: "new", changes: false, send: (by, id) => call(by, "GET", `/admin/id-requests/${id}/shots/shot`) },
+  approve: { from: "new", changes: true, send: (by, id) => call(by, "POST", `/admin/id-requests/${id}/approve`, {}) },
+  reject: {
+    from: "new",
+    changes: true,
+    send: (by, id) => call(by, "POST", `/admin/id-requests/${id}/reject`, { reason: "unclear" }),
+  },
+  takeBack: {
+    from: "approved",
+    changes: true,
+    send: (by, id) => call(by, "POST", `/admin/id-requests/${id}/takeback`, { reason: "owner" }),
+  },
+};
+
+const viewers: [string, string, PanelPowers, boolean][] = [
+  ["the owner", "admin", {}, true],
+  ["full staff", "staff", { full: true }, true],
+  [
+    "staff with every power but full access",
+    "staff",
+    { powers: ["reports", "refunds", "ban", "rooms", "create", "delete", "coins", "plans", "post"] },
+    false,
+  ],
+  ["a merchant", "dealer", {}, false],
+];
+
+describe("who may review ID requests", () => {
+  it.each(
+    viewers.flatMap(([who, role, powers, allowed]) =>
+      Object.keys(acts).map((act) => [who, act, allowed, role, powers] as const),
+    ),
+  )("%s: %s allowed %s", async (_, act, allowed, role, powers) => {
+    await boot();
+    const by = await member(role, powers);
+    const [id] = await seed(acts[act]!.from);
+    const before = probe(id!);
+    const answer = await acts[act]!.send(by, id!);
+    if (allowed) {
+      expect(answer.statusCode, answer.body).toBe(200);
+      if (acts[act]!.changes) expect(probe(id!)).not.toEqual(before);
+      else expect(probe(id!)).toEqual(before);
+    } else {
+      expect(answer.statusCode).toBe(403);
+      expect(answer.json().error).toBe("forbidden");
+      expect(probe(id!)).toEqual(before);
+    }
+  });
+
+  it.each(Object.keys(acts))("refuses %s to a plain member, to no token and to a locked panel", async (act) => {
+    await boot();
+    const [id] = await seed(acts[act]!.from);
+    const before = probe(id!);
+    const user = await member("user");
+    const locked = await member("admin", {}, true);
+    expect((await acts[act]!.send(user, id!)).statusCode).toBe(403);
+    expect((await acts[act]!.send(null, id!)).statusCode).toBe(401);
+    expect((await acts[act]!.send(locked, id!)).json()).toMatchObject({ error: "pin" });
+    expect(probe(id!)).toEqual(before);
+  });
+});
+
+describe("deciding a request", () => {
+  it("approves: the account under the wanted name signs in with the mailed password, and its room is made", async () => {
+    await boot();
+    const owner = await member("admin");
+    const [id] = await seed("new");
+    const answer = (await call(owner, "POST", `/admin/id-requests/${id}/approve`, {})).json();
+    const made = accounts().byName("w0new")!;
+    expect(answer).toEqual({ id: made.userId, mailed: true, name: "w0new", room: "Room 0new" });
+    expect(rooms().find((room) => room.name === "Room 0new")?.creator).toBe(made.id);
+    const mail = outbox().latest("w0new@example.com")[0]!;
+    expect(mail.text).toContain("w0new");
+    const login = await server.app.inject({
+      method: "POST",
+      url: "/auth/login",
+      payload: { username: "w0new", password: mail.code, device: "test" },
+    });
+    expect(login.statusCode, login.body).toBe(200);
+    const [record] = (await page(owner, "tab=approved")).requests;
+    expect(record).toMatchObject({
+      status: "approved",
+      by: owner.user.name,
+      decidedAt: now,
+      mailed: true,
+      made: { gone: false, id: made.userId, name: "w0new", room: "Room 0new" },
+    });
+  });
+
+  it("approves the ID only when asked for no room, and refuses a room whose name was taken meanwhile", async () => {
+    await boot();
+    const owner = await member("admin");
+    const [idOnly, roomTaken] = await seed("new", "new");
+    const roomsBefore = rooms().length;
+    expect((await call(owner, "POST", `/admin/id-requests/${idOnly}/approve`, { room: false })).json()).toMatchObject({
+      room: null,
+    });
+    expect(rooms()).toHaveLength(roomsBefore);
+    roomsOf(server.ctx).create({ name: "room 1NEW", lang: "en", password: "", creator: owner.account });
+    const [waiting] = (await page(owner, "tab=new")).requests;
+    expect(waiting).toMatchObject({ id: roomTaken, idFree: true, roomFree: false });
+    const refused = await call(owner, "POST", `/admin/id-requests/${roomTaken}/approve`, {});
+    expect(refused.statusCode).toBe(409);
+    expect(probe(roomTaken!)).toMatchObject({ status: "new", made: false });
+  });
+
+  it("rejects with the reason and the note in the record and the e-mail", async () => {
+    await boot();
+    const staff = await member("staff", { full: true });
+    const [id] = await seed("new");
+    const answer = await call(staff, "POST", `/admin/id-requests/${id}/reject`, {
+      reason: "different",
+      note: " Crop it ",
+    });
+    expect(answer.json()).toEqual({ mailed: true });
+    expect(outbox().latest("w0new@example.com")[0]!.text).toMatch(
+      /Not the same ID or room as in the form[\s\S]*Crop it/,
+    );
+    expect((await page(staff, "tab=rejected")).requests[0]).toMatchObject({
+      status: "rejected",
+      reason: "different",
+      reasonNote: "Crop it",
+      by: staff.user.name,
+      mailed: true,
+    });
+    expect(accounts().byName("w0new")).toBeNull();
+  });
+
+  it("takes back: the account and its room go, the name is free again and the requester is told", async () => {
+    await boot();
+    const owner = await member("admin");
+    const [id] = await seed("approved");
+    const made = accounts().byName("w0approved")!;
+    const answer = (await call(owner, "POST", `/admin/id-requests/${id}/takeback`, { reason: "fake_name" })).json();
+    expect(answer).toEqual({ mailed: true, room: "Room 0approved" });
+    expect(accounts().byId(made.id)).toBeNull();
+    expect(rooms().some((room) => room.name === "Room 0approved")).toBe(false);
+    expect(outbox().latest("w0approved@example.com")[0]!.text).toContain("Fake username or room");
+    const [record] = (await page(owner, "tab=approved")).requests;
+    expect(record).toMatchObject({
+      status: "back",
+      made: { gone: true, id: made.userId, name: "w0approved" },
+      back: { at: now, by: owner.user.name, reason: "fake_name" },
+    });
+    expect((await sendForm(null, { wanted: "w0approved" })).statusCode).toBe(200);
+    expect((await page(owner, "tab=new")).requests[0]).toMatchObject({ wanted: "w0approved", idFree: true });
+  });
+
+  it.each([
+    ["approve", "approved"],
+    ["reject", "approved"],
+    ["approve", "rejected"],
+    ["takeBack", "new"],
+    ["takeBack", "back"],
+    ["takeBack", "rejected"],
+  ])("refuses to %s a request that is %s, changing nothing", async (act, status) => {
+    await boot();
+    const owner = await member("admin");
+    const [id] = await seed(status);
+    const before = probe(id!);
+    const answer = await acts[act]!.send(owner, id!);
+    expect(answer.statusCode).toBe(409);
+    expect(answer.json().error).toBe("decided");
+    expect(probe(id!)).toEqual(before);
+  });
+
+  it("decides a request once when two decisions race", async () => {
+    await boot();
+    const owner = await member("admin");
+    const staff = await member("staff", { full: true });
+    const [id] = await seed("new");
+    const answers = await Promise.all([acts.approve!.send(owner, id!), acts.reject!.send(staff, id!)]);
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409]);
+  });
+});
+
+describe("the lists", () => {
+  it("pages each tab by the last id held, with more and the waiting count", async () => {
+    await boot();
+    const owner = await member("admin");
+    const fresh = await seed(...Array.from({ length: 23 }, () => "new"));
+    const decided = await seed("approved", "back", "rejected", "done");
+    const first = await page(owner, "tab=new");
+    expect([first.requests.length, first.more, first.waiting]).toEqual([20, true, 23]);
+    expect(first.requests[0].id).toBe(fresh.at(-1));
+    const next = await page(owner, `tab=new&before=${first.requests.at(-1).id}`);
+    expect([next.requests.map((r: { id: number }) => r.id), next.more]).toEqual([fresh.slice(0, 3).reverse(), false]);
+    const ids = async (tab: string) => (await page(owner, `tab=${tab}`)).requests.map((r: { id: number }) => r.id);
+    expect(await ids("approved")).toEqual([decided[1], decided[0]]);
+    expect(await ids("rejected")).toEqual([decided[3], decided[2]]);
+  });
+});
+
+describe("the form", () => {
+  it("keeps the signed-in sender and tells what the server's records say of the ID, the room and the screenshots", async () => {
+    await boot();
+    const owner = await member("admin");
+    const sender = await testAccount(server);
+    await testAccount(server, { name: "taken_one" });
+    expect((await sendForm(sender)).statusCode).toBe(200);
+    expect((await sendForm(null, { email: "other@example.com", roomShot: await shotText(99) })).statusCode).toBe(200);
+    expect(
+      (await sendForm(null, { wanted: "Taken_One", shot: await shotText(77), roomShot: await shotText(78) }))
+        .statusCode,
+    ).toBe(200);
+    const [takenName, second, first] = (await page(owner, "tab=new")).requests;
+    expect(first).toMatchObject({
+      wanted: "sara_real",
+      account: { id: sender.user.id, name: sender.user.name },
+      idFree: true,
+      roomFree: true,
+      alsoBy: 1,
+      sameShot: false,
+    });
+    expect(second).toMatchObject({ alsoBy: 1, sameShot: true });
+    expect(second.account).toBeUndefined();
+    expect(takenName).toMatchObject({ wanted: "taken_one", idFree: false, alsoBy: 0, sameShot: false });
+  });
+
+  it.each([
+    ["a file that is no photo", { shot: Buffer.from("not a picture at all").toString("base64") }],
+    ["a name the rules refuse", { wanted: "bad name!" }],
+    ["a room name over 24 characters", { room: "r".repeat(25) }],
+    ["no e-mail", { email: "" }],
+  ])("refuses %s and stores nothing", async (_, fields) => {
+    await boot();
+    const owner = await member("admin");
+    const answer = await sendForm(null, fields);
+    expect(answer.statusCode).toBe(400);
+    expect((await page(owner, "tab=new")).waiting).toBe(0);
+  });
+
+  it("serves the screenshots to the panel until 90 days after the request", async () => {
+    await boot();
+    const owner = await member("admin");
+    await sendForm(null);
+    const [request] = (await page(owner, "tab=new")).requests;
+    const shots = [request.shot, request.shotSmall, request.roomShot, request.roomShotSmall];
+    for (const path of shots) {
+      const answer = await call(owner, "GET", path);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers["cache-control"]).toBe("private, no-store");
+      expect((await sharp(answer.rawPayload).metadata()).width).toBeGreaterThan(0);
+    }
+    now += 91 * 86_400_000;
+    expect((await call(owner, "POST", "/panel/pin/open", { pin: "2580" })).statusCode).toBe(200);
+    const [later] = (await page(owner, "tab=new")).requests;
+    expect([later.shot, later.roomShot]).toEqual([undefined, undefined]);
+    expect((await call(owner, "GET", shots[0])).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,114 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { adminIdRequests } from "../../../../app/src/protocol/admin";
+import {
+  adminApproveId,
+  adminIdShot,
+  adminRejectId,
+  adminTakeBackId,
+  idShotLimit,
+  sendIdRequest,
+} from "../../../../app/src/protocol/id_requests";
+import { nameForm, specialNameProblem } from "../../../../app/src/protocol/names";
+import type { Account } from "../../identity/accounts/store";
+import { bearerOf, signedIn } from "../../identity/me/signed_in";
+import { routeLimit } from "../../identity/security/limits";
+import { badRequest, forbidden, notFound } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import { checkedPicture, variantsOf } from "../../platform/uploads/area";
+import { roomName } from "../../rooms/rooms/rules";
+import type { Panel } from "../panel/panel";
+import { isPanelAdmin } from "../panel/rights";
+import type { IdDecisions } from "./decisions";
+import type { ShotKey, StoredShot } from "./store";
+
+/** Both screenshots as base64 text and the form's words. */
+const formBodyLimit = Math.ceil((2 * idShotLimit) / 3) * 4 + 64 * 1024;
+
+/** The owner or full staff, whose session opened the panel with the PIN (else 403 "pin"). */
+function decider(panel: Panel, request: FastifyRequest): Account {
+  const { account, viewer } = panel.may(request, "stats");
+  if (!isPanelAdmin(viewer)) throw forbidden();
+  return account;
+}
+
+/** A screenshot and its small variant, checked like every photo the server keeps. */
+async function shotPair(text: string, big: ShotKey, small: ShotKey): Promise<StoredShot[]> {
+  const bytes = new Uint8Array(Buffer.from(text, "base64"));
+  if (bytes.length > idShotLimit) throw badRequest("This photo is too large");
+  const kind = await checkedPicture(bytes);
+  const variant = (await variantsOf(kind, bytes)).find(([mark]) => mark === "s")?.[1];
+  return [
+    { which: big, mime: kind.mime, bytes },
+    ...(variant ? [{ which: small, mime: "image/webp", bytes: variant }] : []),
+  ];
+}
+
+/**
+ * The form that asks for an ID held in another app, open to anyone (a signed-in sender is kept with the request),
+ * and the panel's lists, decisions and screenshots, for the owner and full staff only.
+ */
+export function idRequestRoutes(app: FastifyInstance, panel: Panel, decisions: IdDecisions): void {
+  const { store } = decisions;
+
+  route(app, sendIdRequest, { bodyLimit: formBodyLimit, config: routeLimit(5) }).handle(async (request) => {
+    const body = request.body;
+    const account = bearerOf(request) ? signedIn(request, panel.accounts).account.id : null;
+    const wanted = nameForm(body.wanted);
+    const problem = specialNameProblem(wanted);
+    if (problem) throw badRequest(problem.message);
+    const room = body.room?.trim() ? roomName(body.room) : "";
+    const shots = [
+      ...(await shotPair(body.shot, "shot", "shotSmall")),
+      ...(await shotPair(body.roomShot, "roomShot", "roomShotSmall")),
+    ];
+    const id = store.add(
+      {
+        wanted,
+        email: body.email.trim().toLowerCase(),
+        lang: body.lang,
+        app: body.app.trim(),
+        note: body.note.trim(),
+        room,
+        account,
+      },
+      shots,
+    );
+    return { id };
+  });
+
+  route(app, adminIdRequests).handle(async (request) => {
+    decider(panel, request);
+    return store.page(request.query.tab, request.query.before);
+  });
+
+  route(app, adminApproveId).handle(async (request) => {
+    const by = decider(panel, request);
+    return decisions.approve(request.params.id, by, request.body.room !== false);
+  });
+
+  route(app, adminRejectId).handle(async (request) => {
+    const by = decider(panel, request);
+    return decisions.reject(request.params.id, by, request.body.reason, request.body.note?.trim() ?? "");
+  });
+
+  route(app, adminTakeBackId).handle(async (request) => {
+    const by = decider(panel, request);
+    return decisions.takeBack(request.params.id, by, request.body.reason);
+  });
+
+  // Raw bytes, so not through `route`; the path's parts are checked by the entry's schema all the same.
+  app.get<{ Params: { id: number; which: ShotKey } }>(
+    adminIdShot.path,
+    { schema: { params: adminIdShot.params } },
+    async (request, reply) => {
+      decider(panel, request);
+      const shot = store.shot(request.params.id, request.params.which);
+      if (!shot) throw notFound();
+      return reply
+        .header("content-type", shot.mime)
+        .header("cache-control", "private, no-store")
+        .header("x-content-type-options", "nosniff")
+        .send(shot.bytes);
+    },
+  );
+}

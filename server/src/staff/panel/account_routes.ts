@@ -1,0 +1,158 @@
+import { and, eq, gt, gte, sum } from "drizzle-orm";
+import type { FastifyInstance } from "fastify";
+import { adminCreateUser, adminDeleteUser, adminGiftIdWord, adminUser } from "../../../../app/src/protocol/admin";
+import {
+  type GiftPrice,
+  giftIdPrice,
+  giftIdProblem,
+  nameForm,
+  specialNameProblem,
+} from "../../../../app/src/protocol/names";
+import { plans } from "../../../../app/src/protocol/store";
+import { accounts } from "../../identity/accounts/schema";
+import type { Account } from "../../identity/accounts/store";
+import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import { rooms } from "../../rooms/rooms/schema";
+import { planOf } from "../../social/calls/plans";
+import { isNameReserved } from "../tools/bans";
+import { specialPricesOf } from "./gift_routes";
+import type { Panel } from "./panel";
+import { isPanelAdmin, type PanelViewer, panelMay } from "./rights";
+import { coinLog, madeAccounts, premiumLog } from "./schema";
+
+/** What a special ID costs a merchant: the price table by its length, the fixed price of the other kinds. */
+function specialPrice(panel: Panel, price: GiftPrice): number {
+  const prices = specialPricesOf(panel);
+  const length =
+    price.label === "Single emoji ID" ? 1 : price.label === "Symbol ID" ? 5 : Number.parseInt(price.label, 10);
+  return Number.isInteger(length) ? (prices[String(length)] ?? price.price) : price.price;
+}
+
+interface IdWord {
+  readonly ok: boolean;
+  readonly taken: boolean;
+  readonly reserved: boolean;
+  readonly kind: string;
+  readonly why: string;
+  readonly coins: number;
+}
+
+/** The server's word on a special ID a merchant is about to give. */
+function idWordOf(panel: Panel, viewer: PanelViewer, typed: string): IdWord {
+  const name = nameForm(typed);
+  const taken = panel.accounts.byName(name) !== null;
+  const reserved = isNameReserved(panel.ctx.storage, name);
+  const problem = specialNameProblem(name)?.message ?? giftIdProblem(name);
+  const price = problem ? null : giftIdPrice(name, viewer.mspecial);
+  const why = problem ?? price?.problem ?? (price ? "" : "Normal IDs are made at sign-up, not here.");
+  const coins = price && !price.problem ? specialPrice(panel, price) : 0;
+  return { ok: !taken && !reserved && why === "", taken, reserved, kind: price?.label ?? "", why, coins };
+}
+
+/** The coins a merchant has given away since an instant: coins sent and the coins of the plans given. */
+function giftedSince(panel: Panel, merchant: number, since: number): number {
+  const db = panel.ctx.storage.db;
+  const sent = db
+    .select({ n: sum(coinLog.amount) })
+    .from(coinLog)
+    .where(and(eq(coinLog.giver, merchant), gte(coinLog.at, since), gt(coinLog.amount, 0)))
+    .get()?.n;
+  const given = db
+    .select({ tier: premiumLog.tier, coins: premiumLog.coins })
+    .from(premiumLog)
+    .where(and(eq(premiumLog.giver, merchant), gte(premiumLog.at, since)))
+    .all()
+    .reduce((total, line) => total + (plans[line.tier as keyof typeof plans]?.coins ?? 0) + line.coins, 0);
+  return Number(sent ?? 0) + given;
+}
+
+/** Making, finding and deleting accounts; a merchant's special ID gift is an account made at a price. */
+export function accountRoutes(app: FastifyInstance, panel: Panel): void {
+  const { ctx, wallet, accounts: store } = panel;
+  const db = ctx.storage.db;
+  const roomNames = (account: number) =>
+    db
+      .select({ name: rooms.name })
+      .from(rooms)
+      .where(eq(rooms.creator, account))
+      .all()
+      .map((room) => room.name);
+
+  route(app, adminGiftIdWord).handle(async (request) => {
+    const { viewer } = panel.may(request, "giftId");
+    return { ...idWordOf(panel, viewer, request.query.name) };
+  });
+
+  route(app, adminCreateUser).handle(async (request) => {
+    const { username, password, price } = request.body;
+    const asMerchant = price !== undefined;
+    const { account, viewer } = panel.may(request, asMerchant ? "giftId" : "create");
+    const name = nameForm(username);
+    let coins = 0;
+    let kind = "";
+    if (asMerchant) {
+      const word = idWordOf(panel, viewer, name);
+      if (word.taken || word.reserved) throw new HttpError(409, "taken", "That username is taken");
+      if (!word.ok) throw badRequest(word.why);
+      coins = word.coins;
+      kind = word.kind;
+    } else {
+      const problem = specialNameProblem(name);
+      if (problem) throw badRequest(problem.message);
+    }
+    // The merchant's coins go first: an ID that cannot be paid for is not made.
+    if (coins > 0 && !wallet.spend(account.id, coins)) throw badRequest("Not enough coins");
+    let made: Account;
+    try {
+      made = await store.create({ name, password });
+    } catch (error) {
+      if (coins > 0) wallet.give(account.id, coins);
+      throw error;
+    }
+    db.insert(madeAccounts).values({ account: made.id, maker: account.id, coins, at: ctx.now() }).run();
+    const answer = { user: ctx.cards.of(made), id: made.userId };
+    return asMerchant ? { ...answer, kind, price: coins, me: panel.pushMe(account) } : answer;
+  });
+
+  route(app, adminUser).handle(async (request) => {
+    panel.may(request, "lookup");
+    const found = panel.find(request.params.user);
+    const viewer = panel.team.viewerOf(found);
+    const role = panel.team.roleOf(found.id);
+    return {
+      user: {
+        ...ctx.cards.of(found),
+        realRole: found.role,
+        coins: wallet.of(found.id),
+        rooms: roomNames(found.id),
+        powers: viewer.powers,
+        full: viewer.full,
+        ...(found.role === "dealer" && {
+          mpowers: viewer.mpowers,
+          mspecial: viewer.mspecial,
+          rexp: role?.rexp ?? 0,
+          gifted: giftedSince(panel, found.id, role?.since ?? 0),
+        }),
+        since: role?.since ?? 0,
+        ...planOf(ctx.storage, found.id),
+      },
+    };
+  });
+
+  route(app, adminDeleteUser).handle(async (request) => {
+    const { account, viewer } = panel.may(request, "delete");
+    const gone = panel.find(request.params.user);
+    if (gone.id === account.id) throw badRequest("You can’t delete your own ID");
+    if (gone.role === "admin") throw forbidden("Admin accounts cannot be deleted here");
+    if (gone.role !== "user" && !isPanelAdmin(viewer)) throw forbidden("Only the owner can delete this account");
+    if (!panelMay(viewer, "delete")) throw forbidden();
+    db.transaction((tx) => {
+      // The rooms of a deleted account stay, with the one who deleted it as their creator.
+      tx.update(rooms).set({ creator: account.id }).where(eq(rooms.creator, gone.id)).run();
+      tx.delete(accounts).where(eq(accounts.id, gone.id)).run();
+    });
+    ctx.hub.kick(gone.id, "deleted");
+    return { id: gone.userId, name: gone.name };
+  });
+}

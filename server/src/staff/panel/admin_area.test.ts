@@ -1,0 +1,300 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { type PanelPowers, panelAccount } from "../../../test/panel_members";
+import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
+import { buildServer, type Server } from "../../app";
+import { Coins } from "../../identity/accounts/coins";
+import { AccountStore } from "../../identity/accounts/store";
+import type { Outbox } from "../../platform/mail/outbox";
+import { type Settings, testSettings } from "../../settings";
+import { planOf } from "../../social/calls/plans";
+import { Gates } from "../gates/gates";
+import { specialPricesOf } from "./gift_routes";
+import { Panel } from "./panel";
+import { idleMs, waitMs, wrongsPerWait } from "./pins";
+
+const start = 1_750_000_000_000;
+let now = start;
+let server: Server;
+
+async function boot(settings: Partial<Settings> = {}) {
+  now = start;
+  server = await buildServer(testSettings(settings), { now: () => now });
+}
+afterEach(() => server.app.close());
+
+const call = (who: TestAccount | null, method: "GET" | "POST" | "DELETE", url: string, payload?: object) =>
+  injectAs(server, who?.token, { method, url, ...(payload && { payload }) });
+
+/** An account of the role, with its staff powers or merchant package, and its panel opened with a PIN of its own. */
+const member = (role: string, powers: PanelPowers = {}) =>
+  panelAccount(server, role, { rexp: now + 1, ...powers }, { at: now });
+
+const coinsOf = (who: { account: number }) => new Coins(server.ctx).of(who.account);
+const named = (name: string) => new AccountStore(server.ctx).byName(name);
+
+interface Act {
+  readonly name: string;
+  readonly send: (by: TestAccount, target: TestAccount) => ReturnType<typeof call>;
+  /** What the act changes, read before and after. */
+  readonly probe: (target: TestAccount) => unknown;
+}
+
+const acts: Record<string, Act> = {
+  coins: {
+    name: "gives coins",
+    send: (by, t) => call(by, "POST", "/admin/coins", { user: t.user.name, amount: 100 }),
+    probe: coinsOf,
+  },
+  takeBack: {
+    name: "takes coins back",
+    send: (by, t) => call(by, "POST", "/admin/coins", { user: String(t.user.id), amount: -50 }),
+    probe: coinsOf,
+  },
+  premium: {
+    name: "gives a plan",
+    send: (by, t) => call(by, "POST", "/admin/premium", { user: t.user.name, tier: "star" }),
+    probe: (t) => planOf(server.ctx.storage, t.account),
+  },
+  create: {
+    name: "makes an account",
+    send: (by) => call(by, "POST", "/admin/users", { username: "made1", password: "secret1", role: "user" }),
+    probe: () => named("made1") !== null,
+  },
+  delete: {
+    name: "deletes an account",
+    send: (by, t) => call(by, "DELETE", `/admin/users/${t.user.name}`),
+    probe: (t) => named(t.user.name) !== null,
+  },
+  gates: {
+    name: "closes login",
+    send: (by) => call(by, "POST", "/admin/login", { open: false, msg: "Maintenance" }),
+    probe: () => new Gates(server.ctx).read("login").open,
+  },
+  role: {
+    name: "makes someone staff",
+    send: (by, t) => call(by, "POST", "/admin/role", { user: t.user.name, role: "staff", powers: ["ban"] }),
+    probe: (t) => named(t.user.name)?.role,
+  },
+  prices: {
+    name: "sets special ID prices",
+    send: (by) => call(by, "POST", "/admin/special-ids", { coins: { "1": 5 } }),
+    probe: () => specialPricesOf(new Panel(server.ctx))["1"],
+  },
+};
+
+type ActName = keyof typeof acts;
+const every = Object.keys(acts) as ActName[];
+
+const viewers: [string, string, Parameters<typeof member>[1], readonly ActName[]][] = [
+  ["the owner", "admin", {}, every],
+  ["full staff", "staff", { full: true }, every],
+  [
+    "staff with coins, plans, create and delete",
+    "staff",
+    { powers: ["coins", "plans", "create", "delete"] },
+    ["coins", "premium", "create", "delete"],
+  ],
+  ["staff with post only", "staff", { powers: ["post"] }, []],
+  ["a merchant with coins and plans", "dealer", { mpowers: ["coins", "plans"] }, ["coins", "premium"]],
+  ["a merchant with create only", "dealer", { mpowers: ["create"] }, []],
+  ["a plain user", "user", {}, []],
+];
+
+describe("who may do what in the panel", () => {
+  it.each(
+    viewers.flatMap(([who, role, powers, allowed]) =>
+      every.map((act) => [who, act, allowed.includes(act), role, powers] as const),
+    ),
+  )("%s: %s allowed %s", async (_, act, allowed, role, powers) => {
+    await boot();
+    const by = await member(role, powers);
+    const target = await testAccount(server);
+    new Coins(server.ctx).give(target.account, 1000);
+    new Coins(server.ctx).give(by.account, 1_000_000);
+    const before = acts[act]!.probe(target);
+    const answer = await acts[act]!.send(by, target);
+    if (allowed) {
+      expect(answer.statusCode, answer.body).toBe(200);
+      expect(acts[act]!.probe(target)).not.toEqual(before);
+    } else {
+      expect(answer.statusCode).toBe(403);
+      expect(answer.json().error).toBe("forbidden");
+      expect(acts[act]!.probe(target)).toEqual(before);
+    }
+  });
+
+  it("refuses every act with 403 pin until the session opens the panel, and again after it idles", async () => {
+    await boot();
+    const owner = await testAccount(server, { role: "admin" });
+    const target = await testAccount(server);
+    const gift = () => call(owner, "POST", "/admin/coins", { user: target.user.name, amount: 10 });
+    expect((await gift()).json()).toMatchObject({ error: "pin" });
+    expect(coinsOf(target)).toBe(0);
+    await call(owner, "POST", "/panel/pin/new", { pin: "1357" });
+    expect((await gift()).statusCode).toBe(200);
+    now += idleMs - 1;
+    expect((await gift()).statusCode).toBe(200);
+    now += idleMs;
+    expect((await gift()).json()).toMatchObject({ error: "pin" });
+    expect(coinsOf(target)).toBe(20);
+  });
+
+  it("keeps the opened panel to the session that opened it", async () => {
+    await boot();
+    const owner = await member("admin");
+    const login = await server.app.inject({
+      method: "POST",
+      url: "/auth/login",
+      payload: { username: owner.user.name, password: owner.password, device: "test" },
+    });
+    expect(login.statusCode).toBe(200);
+    const other = login.json().token as string;
+    const answer = await injectAs(server, other, { method: "GET", url: "/admin/stats" });
+    expect(answer.json().error).toBe("pin");
+  });
+});
+
+describe("the panel PIN", () => {
+  it("counts wrong PINs: a wait after five, a lock after ten, and a reset by mailed code opens it", async () => {
+    await boot();
+    const staff = await testAccount(server, { role: "staff", email: "staff1@example.com" });
+    expect((await call(staff, "GET", "/panel/pin")).json()).toEqual({ set: false, locked: false });
+    expect((await call(staff, "POST", "/panel/pin/open", { pin: "1111" })).json().error).toBe("none");
+    await call(staff, "POST", "/panel/pin/new", { pin: "1234" });
+    expect((await call(staff, "POST", "/panel/pin/new", { pin: "9999" })).json().error).toBe("taken");
+    const wrong = () => call(staff, "POST", "/panel/pin/open", { pin: "0000" });
+    for (let i = 1; i < wrongsPerWait; i++) expect((await wrong()).json().error).toBe("pin_wrong");
+    expect((await wrong()).json()).toMatchObject({ error: "pin_wait", waitMs });
+    // The right PIN waits too.
+    expect((await call(staff, "POST", "/panel/pin/open", { pin: "1234" })).json().error).toBe("pin_wait");
+    expect((await call(staff, "GET", "/panel/pin")).json()).toEqual({ set: true, locked: false, waitMs });
+    now += waitMs;
+    for (let i = 1; i < wrongsPerWait; i++) await wrong();
+    expect((await wrong()).json().error).toBe("pin_locked");
+    expect((await call(staff, "POST", "/panel/pin/open", { pin: "1234" })).json().error).toBe("pin_locked");
+    expect((await call(staff, "POST", "/panel/pin/forgot", {})).json().email).toMatch(/^s.*@example\.com$/);
+    const code = (server.ctx.mail as Outbox).latest("staff1@example.com")[0]!.code;
+    const wrongCode = code === "000000" ? "111111" : "000000";
+    expect((await call(staff, "POST", "/panel/pin/reset", { code: wrongCode, pin: "4321" })).json().error).toBe("code");
+    expect((await call(staff, "POST", "/panel/pin/reset", { code, pin: "4321" })).statusCode).toBe(200);
+    expect((await call(staff, "GET", "/admin/stats")).statusCode).toBe(200);
+    expect((await call(staff, "GET", "/panel/pin")).json()).toEqual({ set: true, locked: false });
+  });
+
+  it("opens with the first PIN of the settings for an account without its own", async () => {
+    await boot({ panelPin: "8642" });
+    const merchant = await testAccount(server, { role: "dealer" });
+    expect((await call(merchant, "GET", "/panel/pin")).json()).toEqual({ set: true, locked: false });
+    expect((await call(merchant, "POST", "/panel/pin/new", { pin: "1111" })).json().error).toBe("taken");
+    expect((await call(merchant, "POST", "/panel/pin/open", { pin: "8642" })).statusCode).toBe(200);
+  });
+
+  it("makes a burst of tries from one session wait, not the other sessions of its address", async () => {
+    await boot();
+    const [ann, bob] = [await member("staff", { full: true }), await member("staff", { full: true })];
+    const tries = (who: TestAccount) => call(who, "POST", "/panel/pin/open", { pin: "2580" });
+    for (let i = 0; i < 20; i++) expect((await tries(ann)).statusCode).toBe(200);
+    expect((await tries(ann)).statusCode).toBe(429);
+    expect((await tries(bob)).statusCode).toBe(200);
+  });
+
+  it("is no one's but the panel's roles'", async () => {
+    await boot({ panelPin: "8642" });
+    const user = await testAccount(server);
+    expect((await call(user, "GET", "/panel/pin")).statusCode).toBe(403);
+    expect((await call(user, "POST", "/panel/pin/open", { pin: "8642" })).statusCode).toBe(403);
+  });
+});
+
+describe("the panel's acts", () => {
+  it("a merchant pays the server's price for a special ID, whatever price the app sends", async () => {
+    await boot();
+    const merchant = await member("dealer", { mpowers: ["create"], mspecial: ["short"] });
+    new Coins(server.ctx).give(merchant.account, 400_000);
+    const answer = await call(merchant, "POST", "/admin/users", {
+      username: "ab",
+      password: "secret1",
+      role: "user",
+      price: 1,
+    });
+    expect(answer.json(), answer.body).toMatchObject({ kind: "2-character ID", price: 200_000, user: { name: "ab" } });
+    expect(coinsOf(merchant)).toBe(200_000);
+    const again = await call(merchant, "POST", "/admin/users", {
+      username: "moon77",
+      password: "secret1",
+      role: "user",
+      price: 0,
+    });
+    expect(again.json().msg).toBe("Normal IDs are made at sign-up, not here.");
+    expect(named("moon77")).toBeNull();
+    expect((await call(merchant, "GET", "/admin/stats")).json()).toMatchObject({ accounts: 1 });
+  });
+
+  it.each([
+    ["more than the giver has", 2_000, "Not enough coins"],
+    ["to oneself", 10, "You can’t send coins to your own ID"],
+  ])("refuses coins %s and moves none", async (_, amount, msg) => {
+    await boot();
+    const staff = await member("staff", { powers: ["coins"] });
+    new Coins(server.ctx).give(staff.account, 1_000);
+    const target = await testAccount(server);
+    const to = msg.includes("own") ? staff : target;
+    const answer = await call(staff, "POST", "/admin/coins", { user: to.user.name, amount });
+    expect(answer.json().msg).toBe(msg);
+    expect([coinsOf(staff), coinsOf(target)]).toEqual([1_000, 0]);
+  });
+
+  it("refuses a lower plan than the one held, and gives the plan's coins with a higher one", async () => {
+    await boot();
+    const owner = await member("admin");
+    const target = await testAccount(server);
+    await call(owner, "POST", "/admin/premium", { user: target.user.name, tier: "prime" });
+    const lower = await call(owner, "POST", "/admin/premium", { user: target.user.name, tier: "pro" });
+    expect(lower.json().msg).toBe(`${target.user.name} already has a higher plan (Prime)`);
+    expect(planOf(server.ctx.storage, target.account).tier).toBe("prime");
+    expect(coinsOf(target)).toBe(200_000);
+    const recent = (await call(owner, "GET", "/admin/premium")).json().recent;
+    expect(recent).toEqual([
+      { user: target.user.name, tier: "prime", how: "gift", by: owner.user.name, coins: 0, at: start },
+    ]);
+  });
+
+  it("lets the owner allow a person to log in while login is closed, and lists them", async () => {
+    await boot();
+    const owner = await member("admin");
+    const sara = await testAccount(server);
+    const allowed = await call(owner, "POST", "/admin/login/allowed", { user: sara.user.name });
+    expect(allowed.json().allowed.map((card: { name: string }) => card.name)).toEqual([sara.user.name]);
+    const removed = await call(owner, "DELETE", `/admin/login/allowed/${sara.user.name}`);
+    expect(removed.json().allowed).toEqual([]);
+  });
+
+  it("gives a merchant's record its powers and package, and lists the team", async () => {
+    await boot();
+    const owner = await member("admin");
+    const target = await testAccount(server);
+    const set = await call(owner, "POST", "/admin/role", {
+      user: target.user.name,
+      role: "dealer",
+      mpowers: ["coins"],
+      mspecial: ["emoji"],
+    });
+    expect(set.json()).toEqual({});
+    const again = await call(owner, "POST", "/admin/role", {
+      user: target.user.name,
+      role: "dealer",
+      mpowers: ["coins"],
+      mspecial: ["emoji"],
+    });
+    expect(again.json()).toEqual({ same: true });
+    const me = (await call(target, "GET", "/me")).json().me;
+    expect(me).toMatchObject({
+      role: "dealer",
+      mpowers: ["coins"],
+      mspecial: ["emoji"],
+      rexp: start + 180 * 86_400_000,
+    });
+    const team = (await call(owner, "GET", "/admin/team")).json();
+    expect(team.merchants.map((row: { u: { name: string } }) => row.u.name)).toEqual([target.user.name]);
+  });
+});

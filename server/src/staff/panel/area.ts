@@ -1,0 +1,47 @@
+import { limited } from "../../identity/security/limits";
+import type { Area } from "../../platform/core/area";
+import { accountRoutes } from "./account_routes";
+import { giftRoutes } from "./gift_routes";
+import { packageRemindersDdl, packageSweepMs, sweepPackages } from "./package_sweep";
+import { Panel } from "./panel";
+import { pinRoutes } from "./pin_routes";
+import { RankHiding, rankHidingDdl } from "./rank_hiding";
+import { adminDdl, upgradeMadeAccounts } from "./schema";
+import { teamRoutes } from "./team_routes";
+
+/**
+ * The admin and merchant panel: the PIN under "/panel/pin" and the tools under "/admin/". Every act is checked
+ * against the server's own records (role, staff powers, merchant package) and refused with 403 "pin" until the
+ * caller's session has opened the panel with the PIN. A merchant's record carries its powers and package end.
+ */
+export const adminArea: Area = {
+  name: "admin",
+  ddl: [...adminDdl, ...rankHidingDdl, packageRemindersDdl],
+  async register(app, ctx) {
+    await limited(app);
+    upgradeMadeAccounts(ctx.storage.sqlite);
+    const panel = new Panel(ctx);
+    const hiding = new RankHiding(ctx);
+    ctx.me.add((account) => hiding.of(account.id));
+    // A hidden rank is hidden from everybody: the account's cards show a member.
+    ctx.cards.add((account) => (hiding.hidden(account) ? { role: "user" } : {}));
+    ctx.me.add((account) => {
+      if (account.role !== "dealer") return {};
+      const viewer = panel.team.viewerOf(account);
+      return {
+        mpowers: [...viewer.mpowers],
+        mspecial: [...viewer.mspecial],
+        rexp: panel.team.roleOf(account.id)?.rexp ?? 0,
+      };
+    });
+    pinRoutes(app, panel);
+    teamRoutes(app, panel);
+    giftRoutes(app, panel);
+    accountRoutes(app, panel);
+    const sweep = () => sweepPackages(panel);
+    const sweeping = setInterval(sweep, packageSweepMs);
+    sweeping.unref();
+    app.addHook("onReady", async () => sweep());
+    app.addHook("onClose", async () => clearInterval(sweeping));
+  },
+};

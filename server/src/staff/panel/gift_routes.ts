@@ -1,0 +1,134 @@
+import { desc, eq } from "drizzle-orm";
+import type { FastifyInstance } from "fastify";
+import {
+  adminGiftCoins,
+  adminGiftPremium,
+  adminRecentPremium,
+  adminSetSpecialIds,
+  adminSpecialIds,
+  defaultSpecialPrices,
+  panelPlanDays,
+  specialLengths,
+} from "../../../../app/src/protocol/admin";
+import { plans, unlimitedFrom } from "../../../../app/src/protocol/store";
+import { accounts } from "../../identity/accounts/schema";
+import { badRequest, forbidden } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import { planOf, setPlan } from "../../social/calls/plans";
+import type { Panel } from "./panel";
+import { isPanelAdmin, panelMay } from "./rights";
+import { coinLog, premiumLog, specialPrices } from "./schema";
+
+const dayMs = 24 * 60 * 60_000;
+const tierRank = (tier: string) => Object.keys(plans).indexOf(tier);
+
+/** How many recent plans the panel lists. */
+export const recentPlans = 50;
+
+/** The coins a merchant pays for a special ID, by length; lengths never set cost their default. */
+export function specialPricesOf(panel: Panel): Record<string, number> {
+  const stored = new Map(
+    panel.ctx.storage.db
+      .select()
+      .from(specialPrices)
+      .all()
+      .map((row) => [row.length, row.coins]),
+  );
+  return Object.fromEntries(specialLengths.map((n) => [String(n), stored.get(n) ?? defaultSpecialPrices[n]]));
+}
+
+/** Coins and plans given in the panel, and the special ID prices. */
+export function giftRoutes(app: FastifyInstance, panel: Panel): void {
+  const { ctx, wallet } = panel;
+  const db = ctx.storage.db;
+
+  route(app, adminGiftCoins).handle(async (request) => {
+    const { account, viewer } = panel.may(request, "coins");
+    const { amount } = request.body;
+    const to = panel.find(request.body.user);
+    if (to.id === account.id) throw badRequest("You can’t send coins to your own ID");
+    if (amount === 0) throw badRequest("Enter a coin amount");
+    if (amount < 0) {
+      if (!panelMay(viewer, "takeBack")) throw forbidden();
+      if (!wallet.spend(to.id, -amount)) {
+        throw badRequest(wallet.of(to.id) === 0 ? `${to.name} has no coins` : "Not enough coins");
+      }
+    } else {
+      // Only the owner's coins are unlimited; everybody else gives from their own.
+      if (!panelMay(viewer, "freePlans") && !wallet.spend(account.id, amount)) throw badRequest("Not enough coins");
+      wallet.give(to.id, amount);
+    }
+    db.insert(coinLog).values({ giver: account.id, receiver: to.id, amount, at: ctx.now() }).run();
+    panel.pushMe(to);
+    return { me: panel.pushMe(account) };
+  });
+
+  route(app, adminRecentPremium).handle(async (request) => {
+    const { account, viewer } = panel.may(request, "stats");
+    const names = new Map(
+      db
+        .select({ id: accounts.id, name: accounts.name })
+        .from(accounts)
+        .all()
+        .map((a) => [a.id, a.name]),
+    );
+    const nameOf = (id: number | null) => (id === null ? null : (names.get(id) ?? null));
+    const lines = db
+      .select()
+      .from(premiumLog)
+      .where(isPanelAdmin(viewer) ? undefined : eq(premiumLog.giver, account.id))
+      .orderBy(desc(premiumLog.id))
+      .limit(recentPlans)
+      .all();
+    return {
+      recent: lines.map((line) => ({
+        user: nameOf(line.receiver),
+        tier: line.tier,
+        how: "gift",
+        by: nameOf(line.giver),
+        coins: line.coins,
+        at: line.at,
+      })),
+    };
+  });
+
+  route(app, adminGiftPremium).handle(async (request) => {
+    const { account, viewer } = panel.may(request, "plans");
+    const { tier } = request.body;
+    const extra = request.body.extra ?? 0;
+    const to = panel.find(request.body.user);
+    if (to.id === account.id) throw badRequest("You can’t gift a premium plan to your own ID");
+    const now = ctx.now();
+    const held = planOf(ctx.storage, to.id);
+    const active = held.tier !== "" && held.texp > now;
+    if (active && held.texp >= unlimitedFrom) throw badRequest("This account has an Unlimited plan");
+    const heldPlan = plans[held.tier as keyof typeof plans];
+    if (active && heldPlan && tierRank(held.tier) > tierRank(tier)) {
+      throw badRequest(`${to.name} already has a higher plan (${heldPlan.name})`);
+    }
+    const coins = plans[tier].coins + extra;
+    if (!panelMay(viewer, "freePlans") && !wallet.spend(account.id, coins)) throw badRequest("Not enough coins");
+    setPlan(ctx.storage, to.id, tier, now + panelPlanDays * dayMs);
+    wallet.give(to.id, coins);
+    db.insert(premiumLog).values({ receiver: to.id, giver: account.id, tier, coins: extra, at: now }).run();
+    panel.pushMe(to);
+    return { me: panel.pushMe(account) };
+  });
+
+  route(app, adminSpecialIds).handle(async (request) => {
+    panel.may(request, "stats");
+    return { coins: specialPricesOf(panel) };
+  });
+
+  route(app, adminSetSpecialIds).handle(async (request) => {
+    panel.may(request, "prices");
+    db.transaction((tx) => {
+      for (const [length, coins] of Object.entries(request.body.coins)) {
+        if (coins === undefined) continue;
+        const row = { length: Number(length), coins };
+        tx.insert(specialPrices).values(row).onConflictDoUpdate({ target: specialPrices.length, set: { coins } }).run();
+      }
+    });
+    return { coins: specialPricesOf(panel) };
+  });
+}

@@ -1,0 +1,162 @@
+import { eq } from "drizzle-orm";
+import { maskEmail } from "../../../../app/src/protocol/names_text";
+import { checkPassword, hashPassword } from "../../identity/accounts/password";
+import type { Account } from "../../identity/accounts/store";
+import { tokenKey } from "../../identity/accounts/tokens";
+import { EmailCodes } from "../../identity/security/email_codes";
+import type { ServerContext } from "../../platform/core/area";
+import { HttpError } from "../../platform/core/errors";
+import { panelOpen, panelPins } from "./schema";
+
+/**
+ * The panel PIN of each account, kept only as a hash, and the sessions it opened.
+ *
+ * - An account without a PIN of its own opens with the first PIN of the settings when there is one; otherwise it
+ *   creates its own first.
+ * - Every `wrongsPerWait` wrong PINs in a row refuse entry for `waitMs`; at `wrongsToLock` the PIN locks and only
+ *   a reset by e-mailed code opens it. A right PIN starts the count again.
+ * - A right PIN opens the panel for that session token, which stays open while it is used at least every `idleMs`.
+ */
+export const wrongsPerWait = 5;
+export const wrongsToLock = 10;
+export const waitMs = 15 * 60_000;
+export const idleMs = 30 * 60_000;
+
+export interface PinFacts {
+  readonly set: boolean;
+  readonly locked: boolean;
+  readonly waitMs?: number;
+}
+
+const refusals = {
+  none: () => new HttpError(400, "none", "Create your PIN first"),
+  taken: () => new HttpError(409, "taken", "You already have a PIN"),
+  locked: () => new HttpError(403, "pin_locked", "PIN locked · tap Forgot PIN?"),
+  wait: (ms: number) =>
+    new HttpError(429, "pin_wait", `Too many wrong PINs · try again in ${Math.max(1, Math.ceil(ms / 60_000))} min`, {
+      waitMs: ms,
+    }),
+  wrong: (left: number) => new HttpError(403, "pin_wrong", `Wrong PIN · ${left} ${left === 1 ? "try" : "tries"} left`),
+  noEmail: () => new HttpError(400, "no_email", "No verified email · the owner can reset your PIN"),
+};
+
+/** The reset code's refusals under the codes the PIN screen knows. */
+const codeErrors: Readonly<Record<string, string>> = {
+  wrong_code: "code",
+  code_expired: "expired",
+  code_tries: "tries",
+};
+
+export class PanelPins {
+  private readonly _db: ServerContext["storage"]["db"];
+  private readonly _codes: EmailCodes;
+  /** The first PIN's hash, made once at start. */
+  private readonly _first: Promise<string | null>;
+
+  constructor(private readonly _ctx: Pick<ServerContext, "storage" | "now" | "mail" | "settings">) {
+    this._db = _ctx.storage.db;
+    this._codes = new EmailCodes(_ctx);
+    const first = _ctx.settings.panelPin;
+    this._first = first === null ? Promise.resolve(null) : hashPassword(first);
+  }
+
+  private _row(account: number) {
+    return this._db.select().from(panelPins).where(eq(panelPins.account, account)).get() ?? null;
+  }
+
+  private async _hashOf(account: number): Promise<string | null> {
+    return this._row(account)?.hash ?? (await this._first);
+  }
+
+  async facts(account: number): Promise<PinFacts> {
+    const row = this._row(account);
+    const set = (await this._hashOf(account)) !== null;
+    const wrong = row?.wrong ?? 0;
+    const left = (row?.waitUntil ?? 0) - this._ctx.now();
+    return { set, locked: wrong >= wrongsToLock, ...(left > 0 && { waitMs: left }) };
+  }
+
+  async open(account: number, token: string, pin: string): Promise<void> {
+    const hash = await this._hashOf(account);
+    if (hash === null) throw refusals.none();
+    const row = this._row(account);
+    const wrong = row?.wrong ?? 0;
+    if (wrong >= wrongsToLock) throw refusals.locked();
+    const now = this._ctx.now();
+    const left = (row?.waitUntil ?? 0) - now;
+    if (left > 0) throw refusals.wait(left);
+    if (await checkPassword(pin, hash)) {
+      this._store(account, { hash, wrong: 0, waitUntil: 0 });
+      this._openSession(account, token);
+      return;
+    }
+    // Counted again after the await: two wrong PINs at once both count.
+    const counted = (this._row(account)?.wrong ?? wrong) + 1;
+    const waits = counted % wrongsPerWait === 0 && counted < wrongsToLock;
+    this._store(account, { hash, wrong: counted, waitUntil: waits ? now + waitMs : 0 });
+    if (counted >= wrongsToLock) throw refusals.locked();
+    if (waits) throw refusals.wait(waitMs);
+    throw refusals.wrong(wrongsPerWait - (counted % wrongsPerWait));
+  }
+
+  async create(account: number, token: string, pin: string): Promise<void> {
+    if ((await this._hashOf(account)) !== null) throw refusals.taken();
+    this._store(account, { hash: await hashPassword(pin), wrong: 0, waitUntil: 0 });
+    this._openSession(account, token);
+  }
+
+  /** Mails a reset code to the account's address; answers the address masked. */
+  forgot(account: Account): string {
+    if (!account.email) throw refusals.noEmail();
+    this._codes.issue("pin", String(account.id), {
+      to: account.email,
+      subject: "Your Zorvanix panel PIN code",
+      text: "Your code to set a new panel PIN is {code}. It works for 10 minutes.",
+    });
+    return maskEmail(account.email);
+  }
+
+  async reset(account: number, token: string, code: string, pin: string): Promise<void> {
+    try {
+      this._codes.check("pin", String(account), code);
+    } catch (error) {
+      if (error instanceof HttpError && codeErrors[error.code]) {
+        throw new HttpError(400, codeErrors[error.code]!, error.message);
+      }
+      throw error;
+    }
+    this._store(account, { hash: await hashPassword(pin), wrong: 0, waitUntil: 0 });
+    this._openSession(account, token);
+  }
+
+  /** Whether this session opened the panel and has used it lately; a use keeps it open. */
+  isOpen(token: string): boolean {
+    const key = tokenKey(token);
+    const now = this._ctx.now();
+    const row = this._db.select().from(panelOpen).where(eq(panelOpen.token, key)).get();
+    if (!row || row.until <= now) return false;
+    this._db
+      .update(panelOpen)
+      .set({ until: now + idleMs })
+      .where(eq(panelOpen.token, key))
+      .run();
+    return true;
+  }
+
+  private _openSession(account: number, token: string): void {
+    const row = { token: tokenKey(token), account, until: this._ctx.now() + idleMs };
+    this._db
+      .insert(panelOpen)
+      .values(row)
+      .onConflictDoUpdate({ target: panelOpen.token, set: { account, until: row.until } })
+      .run();
+  }
+
+  private _store(account: number, pin: { hash: string; wrong: number; waitUntil: number }): void {
+    this._db
+      .insert(panelPins)
+      .values({ account, ...pin })
+      .onConflictDoUpdate({ target: panelPins.account, set: pin })
+      .run();
+  }
+}

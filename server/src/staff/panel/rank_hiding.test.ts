@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { injectAs, type Listening, listen, testAccount } from "../../../test/test_server";
+import { roomLiveOf } from "../../rooms/live/room_live";
+
+let server: Listening;
+afterEach(async () => server?.app.close());
+
+type Who = "owner" | "fullStaff" | "staff" | "merchant" | "member";
+const roles: Record<Who, string> = {
+  owner: "admin",
+  fullStaff: "staff",
+  staff: "staff",
+  merchant: "dealer",
+  member: "user",
+};
+
+async function someone(who: Who) {
+  const made = await testAccount(server, { name: `${who}1`, role: roles[who] });
+  if (who === "fullStaff") roomLiveOf(server.ctx).rules.setPowers(made.account, { full: true, powers: [] });
+  return made;
+}
+
+const patch = (token: string, payload: object) => injectAs(server, token, { method: "PATCH", url: "/me", payload });
+const cardOf = async (token: string, name: string) =>
+  (await injectAs(server, token, { method: "GET", url: `/users/${name}` })).json().user;
+
+describe("hiding one's rank", () => {
+  it.each<[Who, "stealth" | "hideBadge", number]>([
+    ["owner", "stealth", 200],
+    ["fullStaff", "stealth", 200],
+    ["staff", "stealth", 403],
+    ["merchant", "stealth", 403],
+    ["member", "stealth", 403],
+    ["merchant", "hideBadge", 200],
+    ["owner", "hideBadge", 403],
+    ["member", "hideBadge", 403],
+  ])("%s setting %s is answered %i", async (who, key, status) => {
+    server = await listen();
+    const made = await someone(who);
+    const answer = await patch(made.token, { [key]: true, st: "changed" });
+    expect(answer.statusCode).toBe(status);
+    const me = (await injectAs(server, made.token, { method: "GET", url: "/me" })).json().me;
+    // A refusal saves nothing of the change, not even its other fields.
+    expect([me[key], me.st]).toEqual(status === 200 ? [true, "changed"] : [false, ""]);
+  });
+
+  it("shows a hidden admin and a hidden merchant as members to everybody, until they show themselves", async () => {
+    server = await listen();
+    const [owner, merchant, viewer] = [await someone("owner"), await someone("merchant"), await someone("member")];
+    await patch(owner.token, { stealth: true });
+    await patch(merchant.token, { hideBadge: true });
+    expect((await cardOf(viewer.token, owner.user.name)).role).toBe("user");
+    expect((await cardOf(viewer.token, merchant.user.name)).role).toBe("user");
+    await patch(owner.token, { stealth: false });
+    expect((await cardOf(viewer.token, owner.user.name)).role).toBe("admin");
+    expect((await injectAs(server, owner.token, { method: "GET", url: "/me" })).json().me.role).toBe("admin");
+  });
+});

@@ -1,0 +1,222 @@
+import { eq, inArray, type SQL } from "drizzle-orm";
+import type { SQLiteTable } from "drizzle-orm/sqlite-core";
+import type { FastifyInstance } from "fastify";
+import {
+  adminAllowLogin,
+  adminDisallowLogin,
+  adminLogin,
+  adminRegistration,
+  adminSetLogin,
+  adminSetRegistration,
+  adminSetRole,
+  adminStats,
+  adminTeam,
+} from "../../../../app/src/protocol/admin";
+import type { GateName } from "../../../../app/src/protocol/gates";
+import { accounts } from "../../identity/accounts/schema";
+import type { Account } from "../../identity/accounts/store";
+import { badRequest, forbidden } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import { countRows } from "../../platform/core/table_reads";
+import { rooms } from "../../rooms/rooms/schema";
+import { officialNote } from "../../social/chats/official_account";
+import { type Gate, Gates, loginAllowed } from "../gates/gates";
+import { reports } from "../reports/store";
+import type { Panel } from "./panel";
+import { isPanelAdmin, panelMay, staffCan } from "./rights";
+import { roleNote } from "./role_notes";
+import { coinLog, madeAccounts, premiumLog } from "./schema";
+import { packageMs } from "./team";
+
+const sameList = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && [...a].sort().join() === [...b].sort().join();
+
+/** The figures, the two gates with the allowed list, the team, and the role changes. */
+export function teamRoutes(app: FastifyInstance, panel: Panel): void {
+  const { ctx, team } = panel;
+  const db = ctx.storage.db;
+  const gates = new Gates(ctx);
+  const rows = (table: SQLiteTable, where?: SQL) => countRows(db, table, where);
+
+  route(app, adminStats).handle(async (request) => {
+    const { account, viewer } = panel.may(request, "stats");
+    if (viewer.role === "dealer") {
+      return {
+        accounts: rows(madeAccounts, eq(madeAccounts.maker, account.id)),
+        premium: rows(premiumLog, eq(premiumLog.giver, account.id)),
+        coins: rows(coinLog, eq(coinLog.giver, account.id)),
+      };
+    }
+    const transfers = rows(coinLog);
+    if (!isPanelAdmin(viewer)) return { reports: staffCan(viewer, "reports") ? rows(reports) : 0, transfers };
+    const merchants = rows(accounts, eq(accounts.role, "dealer"));
+    return { users: rows(accounts), rooms: rows(rooms), reports: rows(reports), merchants, transfers };
+  });
+
+  const gateJson = (gate: Gate) => ({
+    open: gate.open,
+    msg: gate.msg,
+    ...(gate.reopenAt === null ? {} : { reopenAt: gate.reopenAt }),
+    last: gate.last,
+  });
+  const allowedIds = () =>
+    db
+      .select()
+      .from(loginAllowed)
+      .all()
+      .map((row) => row.account);
+  const loginAnswer = () => {
+    const ids = allowedIds();
+    const people = ids.length === 0 ? [] : db.select().from(accounts).where(inArray(accounts.id, ids)).all();
+    return {
+      ...gateJson(gates.read("login")),
+      allowed: people.map(({ passwordHash: _, ...person }) => ctx.cards.of(person)),
+    };
+  };
+  const setGate = (name: GateName, body: { open: boolean; msg?: string; reopenAt?: number }) => {
+    if (!body.open && !(body.msg ?? "").trim()) throw badRequest("Write the message people see on the login screen");
+    return gateJson(gates.set(name, { open: body.open, msg: body.msg ?? "", reopenAt: body.reopenAt ?? null }));
+  };
+
+  route(app, adminRegistration).handle(async (request) => {
+    panel.may(request, "gates");
+    return gateJson(gates.read("registration"));
+  });
+  route(app, adminSetRegistration).handle(async (request) => {
+    panel.may(request, "gates");
+    return setGate("registration", request.body);
+  });
+  route(app, adminLogin).handle(async (request) => {
+    panel.may(request, "gates");
+    return loginAnswer();
+  });
+  route(app, adminSetLogin).handle(async (request) => {
+    panel.may(request, "gates");
+    setGate("login", request.body);
+    return loginAnswer();
+  });
+  route(app, adminAllowLogin).handle(async (request) => {
+    panel.may(request, "gates");
+    const person = panel.find(request.body.user);
+    if (person.role === "admin") throw badRequest("The admin can always log in");
+    if (team.viewerOf(person).full) throw badRequest("Admins with Full access can always log in");
+    gates.allowLogin([...allowedIds(), person.id]);
+    return loginAnswer();
+  });
+  route(app, adminDisallowLogin).handle(async (request) => {
+    panel.may(request, "gates");
+    const person = panel.find(request.params.user);
+    gates.allowLogin(allowedIds().filter((id) => id !== person.id));
+    return loginAnswer();
+  });
+
+  route(app, adminTeam).handle(async (request) => {
+    panel.may(request, "team");
+    const members = db
+      .select()
+      .from(accounts)
+      .where(inArray(accounts.role, ["staff", "dealer"]))
+      .all();
+    const card = ({ passwordHash: _, ...person }: (typeof members)[number]) => ({ person, u: ctx.cards.of(person) });
+    const admins = members
+      .filter((m) => m.role === "staff")
+      .map((m) => {
+        const { person, u } = card(m);
+        const viewer = team.viewerOf(person);
+        return { u, full: viewer.full, powers: viewer.powers, since: team.roleOf(m.id)?.since ?? 0 };
+      });
+    const merchants = members
+      .filter((m) => m.role === "dealer")
+      .map((m) => {
+        const { person, u } = card(m);
+        return { u, mpowers: team.viewerOf(person).mpowers, until: team.roleOf(m.id)?.rexp ?? 0 };
+      });
+    return { admins, merchants };
+  });
+
+  route(app, adminSetRole).handle(async (request) => {
+    const { account: by, viewer: byViewer } = panel.may(request, "roles");
+    const body = request.body;
+    const target = panel.find(body.user);
+    if (target.role === "admin") throw forbidden("The admin role cannot be changed");
+    if (target.id === by.id) throw forbidden("Only the owner can change this account");
+    const owner = by.role === "admin";
+    const now = team.viewerOf(target);
+    if (!owner && now.full) throw forbidden("Only the owner can change an Admin with Full access");
+    const full = body.role === "staff" && body.full === true;
+    if (!owner && full) throw forbidden("Only the owner can give or take back Full access");
+    const powers = body.powers ?? [];
+    if (body.role === "staff" && !full && powers.length === 0) throw badRequest("Choose at least one power");
+    const mpowers = body.mpowers ?? [];
+    const mspecial = body.mspecial ?? [];
+    const renew = body.role === "dealer" && body.renew === true;
+    if (body.role === "dealer" && !renew && mpowers.length === 0) {
+      throw badRequest("Choose at least one Merchant power");
+    }
+    const coins = body.role === "user" ? 0 : (body.coins ?? 0);
+    const same =
+      target.role === body.role &&
+      coins === 0 &&
+      (body.role === "user" ||
+        (body.role === "staff" && now.full === full && sameList(now.powers, powers)) ||
+        (body.role === "dealer" && !renew && sameList(now.mpowers, mpowers) && sameList(now.mspecial, mspecial)));
+    if (same) return { same: true };
+    // The coins that come with the role are the giver's own, as every other gift of the panel: only the owner's
+    // are unlimited. They go first, so a role that cannot be paid for changes nothing.
+    const paid = coins > 0 && !panelMay(byViewer, "freePlans");
+    if (paid && !panel.wallet.spend(by.id, coins)) throw badRequest("Not enough coins");
+    try {
+      applyRole(panel, target, { role: body.role, full, powers, mpowers, mspecial, renew });
+    } catch (error) {
+      if (paid) panel.wallet.give(by.id, coins);
+      throw error;
+    }
+    if (coins > 0) {
+      panel.wallet.give(target.id, coins);
+      db.insert(coinLog).values({ giver: by.id, receiver: target.id, amount: coins, at: ctx.now() }).run();
+    }
+    const changed = panel.accounts.byId(target.id);
+    if (changed) {
+      panel.pushMe(changed);
+      officialNote(ctx, changed, roleNote(now, { role: body.role, full, renew }));
+    }
+    if (paid) panel.pushMe(by);
+    return {};
+  });
+}
+
+interface RoleSet {
+  readonly role: "user" | "staff" | "dealer";
+  readonly full: boolean;
+  readonly powers: readonly string[];
+  readonly mpowers: readonly string[];
+  readonly mspecial: readonly string[];
+  readonly renew: boolean;
+}
+
+/** Writes a role with its powers; a merchant's package starts anew when given or renewed. */
+function applyRole(panel: Panel, target: Account, set: RoleSet): void {
+  const { ctx, team } = panel;
+  const now = ctx.now();
+  const before = team.roleOf(target.id);
+  const since = target.role === set.role && before ? before.since : now;
+  ctx.storage.db.transaction((tx) => {
+    tx.update(accounts).set({ role: set.role }).where(eq(accounts.id, target.id)).run();
+  });
+  team.staff.setPowers(target.id, {
+    full: set.role === "staff" && set.full,
+    powers: set.role === "staff" ? set.powers : [],
+  });
+  if (set.role === "user") team.dropRole(target.id);
+  else {
+    // A new package runs from now; a renewed one from the end of the one held, or from now once that has ended.
+    const held = target.role === "dealer" ? (before?.rexp ?? 0) : 0;
+    const fresh = set.role === "dealer" && (set.renew || held === 0);
+    team.setRole(target.id, {
+      since,
+      mpowers: set.role === "dealer" ? set.mpowers : null,
+      mspecial: set.role === "dealer" ? set.mspecial : [],
+      rexp: set.role !== "dealer" ? 0 : fresh ? Math.max(held, now) + packageMs : held,
+    });
+  }
+}

@@ -1,0 +1,45 @@
+import { integer, sqliteTable, text, uniqueIndex } from "drizzle-orm/sqlite-core";
+import type { Storage } from "../../platform/core/storage";
+
+/**
+ * Reports of people, messages and posts. `target` names what was reported ("user:12", "dm:40", "room:3/msg:77",
+ * "post:9"); one reporter has at most one report of a target, so reporting it again replaces the reason and the
+ * text rather than counting twice. `user` is the account the report is about, when the target has one.
+ */
+export const reports = sqliteTable(
+  "reports",
+  {
+    id: integer("id").primaryKey({ autoIncrement: true }),
+    reporter: integer("reporter").notNull(),
+    target: text("target").notNull(),
+    user: integer("user"),
+    reason: text("reason").notNull(),
+    text: text("text").notNull(),
+    at: integer("at").notNull(),
+  },
+  (table) => [uniqueIndex("reports_reporter_target").on(table.reporter, table.target)],
+);
+
+export const reportsDdl: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS reports (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    reporter INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    target TEXT NOT NULL,
+    user INTEGER,
+    reason TEXT NOT NULL,
+    text TEXT NOT NULL,
+    at INTEGER NOT NULL
+  )`,
+  "CREATE UNIQUE INDEX IF NOT EXISTS reports_reporter_target ON reports (reporter, target)",
+];
+
+export type NewReport = Omit<typeof reports.$inferInsert, "id">;
+
+export function saveReport(storage: Storage, report: NewReport): void {
+  const { reason, text, at } = report;
+  storage.db
+    .insert(reports)
+    .values(report)
+    .onConflictDoUpdate({ target: [reports.reporter, reports.target], set: { reason, text, at } })
+    .run();
+}

@@ -1,0 +1,619 @@
+import type { AddressInfo } from "node:net";
+import { eq } from "drizzle-orm";
+import { afterEach, describe, expect, it } from "vitest";
+import { officialName } from "../../../../app/src/protocol/users";
+import { type PanelPowers, panelAccount } from "../../../test/panel_members";
+import { injectAs, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
+import { buildServer, type Server } from "../../app";
+import { Coins } from "../../identity/accounts/coins";
+import { accounts } from "../../identity/accounts/schema";
+import { AccountStore } from "../../identity/accounts/store";
+import { roomsOf } from "../../rooms/rooms/rooms";
+import { testSettings } from "../../settings";
+import { PanelTeam } from "../panel/team";
+import { reports, saveReport } from "../reports/store";
+import { diamondGamesOn } from "./games_routes";
+import { accountBans, reservedNames, roomBans } from "./schema";
+
+const start = 1_750_000_000_000;
+let now = start;
+let server: Server & { ws: string };
+
+/** A listening server whose clock the tests move. */
+async function boot() {
+  now = start;
+  reported.clear();
+  const built = await buildServer(testSettings(), { now: () => now });
+  await built.app.listen({ host: "127.0.0.1", port: 0 });
+  const { port } = built.app.server.address() as AddressInfo;
+  server = { ...built, ws: `ws://127.0.0.1:${port}` };
+}
+afterEach(() => server.app.close());
+
+const call = (who: TestAccount | null, method: "GET" | "POST" | "PATCH" | "DELETE", url: string, payload?: object) =>
+  injectAs(server, who?.token, { method, url, ...(payload && { payload }) });
+
+/** An account of the role, with its staff powers or merchant package, and its panel opened with a PIN. */
+const member = (role: string, powers: PanelPowers = {}) => panelAccount(server, role, powers, { at: now });
+
+const rooms = () => roomsOf(server.ctx);
+const db = () => server.ctx.storage.db;
+const roomOf = (owner: TestAccount, name = "Tea house") => {
+  const room = rooms().create({ name, lang: "en", password: "", creator: owner.account });
+  return rooms().store.change(room.id, { img: "/u/tea.jpg" });
+};
+
+interface Act {
+  readonly send: (by: TestAccount, target: TestAccount, room: number) => ReturnType<typeof call>;
+  /** What the act changes, read before and after. */
+  readonly probe: (target: TestAccount, room: number) => unknown;
+}
+
+const roomRow = (room: number) => rooms().store.byId(room);
+
+/** The open report about the target, made on first use by a fresh reporter; 0 once it is closed. */
+const reported = new Map<number, number>();
+function reportOn(target: TestAccount): number {
+  if (!reported.has(target.account)) {
+    saveReport(server.ctx.storage, {
+      reporter: target.account,
+      target: `user:${target.account}`,
+      user: target.account,
+      reason: "Spam",
+      text: "",
+      at: now,
+    });
+    const row = db().select().from(reports).where(eq(reports.user, target.account)).get();
+    reported.set(target.account, row?.id ?? 0);
+  }
+  const id = reported.get(target.account) ?? 0;
+  return db().select().from(reports).where(eq(reports.id, id)).get() ? id : 0;
+}
+
+const acts = {
+  roomCreation: {
+    send: (by) => call(by, "POST", "/admin/rooms/create", { who: "admin" }),
+    probe: () => rooms().store.creationOpen,
+  },
+  rename: {
+    send: (by, _, room) => call(by, "POST", `/admin/rooms/${room}/rename`, { name: "Coffee corner" }),
+    probe: (_, room) => roomRow(room)?.name,
+  },
+  photoOff: {
+    send: (by, _, room) => call(by, "POST", `/admin/rooms/${room}/photo-off`, {}),
+    probe: (_, room) => roomRow(room)?.img,
+  },
+  creator: {
+    send: (by, target, room) =>
+      call(by, "POST", `/admin/rooms/${room}/creator`, { user: target.user.name, keep: true }),
+    probe: (_, room) => roomRow(room)?.creator,
+  },
+  banRoom: {
+    send: (by, _, room) => call(by, "POST", `/admin/rooms/${room}/ban`, { reason: "spam" }),
+    probe: (_, room) => db().select().from(roomBans).where(eq(roomBans.room, room)).get() ?? null,
+  },
+  deleteRoom: {
+    send: (by, _, room) => call(by, "POST", `/admin/rooms/${room}/delete`, { name: "Tea house" }),
+    probe: (_, room) => roomRow(room) !== null,
+  },
+  banUser: {
+    send: (by, target) => call(by, "POST", "/admin/ban", { user: target.user.name, reason: "abuse" }),
+    probe: (target) => db().select().from(accountBans).where(eq(accountBans.account, target.account)).get() ?? null,
+  },
+  games: {
+    send: (by) => call(by, "POST", "/admin/games", { on: false }),
+    probe: () => diamondGamesOn(db()),
+  },
+  reserve: {
+    send: (by) => call(by, "POST", "/admin/reserved", { names: "keepme" }),
+    probe: () => db().select().from(reservedNames).all().length,
+  },
+  dismissReport: {
+    send: (by, target) => call(by, "POST", `/admin/reports/${reportOn(target)}/dismiss`, {}),
+    probe: (target) => reportOn(target),
+  },
+} satisfies Record<string, Act>;
+
+type ActName = keyof typeof acts;
+const every = Object.keys(acts) as ActName[];
+const roomActs: ActName[] = ["rename", "photoOff", "creator", "banRoom", "deleteRoom"];
+
+const viewers: [string, string, PanelPowers, readonly ActName[]][] = [
+  ["the owner", "admin", {}, every],
+  ["full staff", "staff", { full: true }, every],
+  ["staff with rooms and ban", "staff", { powers: ["rooms", "ban"] }, [...roomActs, "banUser"]],
+  ["staff with rooms only", "staff", { powers: ["rooms"] }, roomActs],
+  ["staff with ban only", "staff", { powers: ["ban"] }, ["banUser"]],
+  [
+    "staff with reports and other powers",
+    "staff",
+    { powers: ["reports", "refunds", "create", "delete", "coins"] },
+    ["dismissReport"],
+  ],
+  ["a merchant with its whole package", "dealer", {}, []],
+  ["a plain member", "user", {}, []],
+];
+
+describe("who may use the panel's tools", () => {
+  it.each(
+    viewers.flatMap(([who, role, powers, allowed]) =>
+      every.map((act) => [who, act, allowed.includes(act), role, powers] as const),
+    ),
+  )("%s: %s allowed %s", async (_, act, allowed, role, powers) => {
+    await boot();
+    const by = await member(role, powers);
+    const target = await testAccount(server);
+    const room = roomOf(await testAccount(server)).id;
+    const before = acts[act].probe(target, room);
+    const answer = await acts[act].send(by, target, room);
+    if (allowed) {
+      expect(answer.statusCode, answer.body).toBe(200);
+      expect(acts[act].probe(target, room)).not.toEqual(before);
+    } else {
+      expect(answer.statusCode).toBe(403);
+      expect(answer.json().error).toBe("forbidden");
+      expect(acts[act].probe(target, room)).toEqual(before);
+    }
+  });
+
+  it.each(every)("refuses %s with 403 pin while the owner's panel is locked, and changes nothing", async (act) => {
+    await boot();
+    const owner = await testAccount(server, { role: "admin" });
+    const target = await testAccount(server);
+    const room = roomOf(await testAccount(server)).id;
+    const before = acts[act].probe(target, room);
+    expect((await acts[act].send(owner, target, room)).json()).toMatchObject({ error: "pin" });
+    expect(acts[act].probe(target, room)).toEqual(before);
+  });
+});
+
+describe("the room tools", () => {
+  it("closes room creation to members and opens it again", async () => {
+    await boot();
+    const owner = await member("admin");
+    const user = await testAccount(server);
+    const canCreate = async () => (await call(user, "GET", "/rooms/can-create")).json().open;
+    expect((await call(owner, "GET", "/admin/rooms/create")).json()).toEqual({ who: "everyone" });
+    await call(owner, "POST", "/admin/rooms/create", { who: "admin" });
+    expect([(await call(owner, "GET", "/admin/rooms/create")).json().who, await canCreate()]).toEqual(["admin", false]);
+    await call(owner, "POST", "/admin/rooms/create", { who: "everyone" });
+    expect(await canCreate()).toBe(true);
+  });
+
+  it("finds rooms by a part of the name, the room number and the creator's name", async () => {
+    await boot();
+    const owner = await member("admin");
+    const maker = await testAccount(server, { name: "hamza7" });
+    const tea = roomOf(maker, "Tea house");
+    roomOf(await testAccount(server), "Night owls");
+    const found = async (q: string) =>
+      (await call(owner, "GET", `/admin/rooms?q=${encodeURIComponent(q).replace(/%20/g, "+")}`))
+        .json()
+        .rooms.map((row: { name: string }) => row.name);
+    expect(await found("a h")).toEqual(["Tea house"]);
+    expect(await found(String(tea.num))).toEqual(["Tea house"]);
+    expect(await found("HAMZA")).toEqual(["Tea house"]);
+    expect(await found("owl")).toEqual(["Night owls"]);
+    expect(await found("   ")).toEqual([]);
+    expect((await call(owner, "GET", `/admin/rooms?q=tea`)).json().rooms[0]).toMatchObject({
+      creator: "hamza7",
+      n: 0,
+      banned: false,
+    });
+  });
+
+  it.each([
+    ["renamed", "rename"],
+    ["banned", "banRoom"],
+    ["deleted", "deleteRoom"],
+    ["given away", "creator"],
+  ] as const)("keeps the official room from being %s", async (_, act) => {
+    await boot();
+    const owner = await member("admin");
+    const official = new AccountStore(server.ctx).byName(officialName)!;
+    const room = roomOf({ account: official.id } as TestAccount, "Tea house").id;
+    const target = await testAccount(server);
+    const before = acts[act].probe(target, room);
+    expect((await acts[act].send(owner, target, room)).statusCode).toBe(403);
+    expect(acts[act].probe(target, room)).toEqual(before);
+    expect((await call(owner, "GET", `/admin/rooms/${room}`)).json().room.official).toBe(true);
+  });
+
+  it.each([
+    ["a wrong name", "Tea hut"],
+    ["an empty name", ""],
+  ])("deletes nothing when the typed name is %s", async (_, name) => {
+    await boot();
+    const owner = await member("admin");
+    const room = roomOf(await testAccount(server)).id;
+    const answer = await call(owner, "POST", `/admin/rooms/${room}/delete`, { name });
+    expect(answer.statusCode).toBe(400);
+    expect(roomRow(room)).not.toBeNull();
+  });
+
+  it.each([
+    ["too short", "ab", 400],
+    ["too long", "x".repeat(25), 400],
+    ["only spaces", "    ", 400],
+    ["three letters", "  Tea ", 200],
+  ])("renames to a name that is %s with %i", async (_, name, status) => {
+    await boot();
+    const owner = await member("admin");
+    const room = roomOf(await testAccount(server)).id;
+    const answer = await call(owner, "POST", `/admin/rooms/${room}/rename`, { name });
+    expect(answer.statusCode).toBe(status);
+    expect(roomRow(room)?.name).toBe(status === 200 ? "Tea" : "Tea house");
+  });
+
+  it("refuses a banned account or the present creator as a new creator, and keeps the old one as an owner", async () => {
+    await boot();
+    const owner = await member("admin");
+    const old = await testAccount(server, { name: "olduser" });
+    const next = await testAccount(server, { name: "newuser" });
+    await testAccount(server, { name: "baduser" });
+    const room = roomOf(old).id;
+    await call(owner, "POST", "/admin/ban", { user: "baduser", reason: "spam" });
+    const who = (u: string) => call(owner, "GET", `/admin/rooms/${room}/who?u=${u}`);
+    expect((await who("baduser")).json()).toMatchObject({ banned: true, bot: false, rooms: [] });
+    expect((await who("olduser")).json().rooms).toEqual(["Tea house"]);
+    expect((await who("nobody")).statusCode).toBe(404);
+    for (const user of ["baduser", "olduser"]) {
+      expect((await call(owner, "POST", `/admin/rooms/${room}/creator`, { user, keep: true })).statusCode).toBe(400);
+    }
+    expect(roomRow(room)?.creator).toBe(old.account);
+    const moved = await call(owner, "POST", `/admin/rooms/${room}/creator`, { user: "newuser", keep: true });
+    expect(moved.json().room.creator.name).toBe("newuser");
+    expect(rooms().entries.roles(room).get(old.account)).toBe("owner");
+    expect(roomRow(room)?.creator).toBe(next.account);
+  });
+
+  it("bans a room with its reason, lists it, unbans it, and deletes it for good when the ban runs out", async () => {
+    await boot();
+    const owner = await member("admin");
+    const room = roomOf(await testAccount(server)).id;
+    const banned = await call(owner, "POST", `/admin/rooms/${room}/ban`, { reason: "scam" });
+    expect(banned.json().room.ban).toEqual({ r: "scam", until: now + 30 * 86_400_000 });
+    expect((await call(owner, "GET", "/admin/rooms/banned")).json().rooms).toEqual([
+      { id: room, name: "Tea house", img: "/u/tea.jpg", r: "scam", until: now + 30 * 86_400_000 },
+    ]);
+    expect((await call(owner, "POST", `/admin/rooms/${room}/ban`, { reason: "spam" })).statusCode).toBe(400);
+    // Nobody comes into a banned room, its creator included.
+    const socket = await TestSocket.open(`${server.ws}/live`, owner.token);
+    await socket.next();
+    socket.sendJson({ t: "join", room });
+    expect(await socket.nextOf("err")).toMatchObject({ code: "room_banned", room });
+    socket.close();
+    const back = await call(owner, "POST", `/admin/rooms/${room}/unban`, {});
+    expect(back.json().room.ban).toBeUndefined();
+    expect((await call(owner, "GET", "/admin/rooms/banned")).json().rooms).toEqual([]);
+    await call(owner, "POST", `/admin/rooms/${room}/ban`, { reason: "spam" });
+    now += 30 * 86_400_000;
+    // Idle for a month, the panel is locked again.
+    await call(owner, "POST", "/panel/pin/open", { pin: "2580" });
+    expect((await call(owner, "GET", "/admin/rooms/banned")).json().rooms).toEqual([]);
+    expect(roomRow(room)).toBeNull();
+  });
+
+  it("takes a room's photo away once; a room without one is refused", async () => {
+    await boot();
+    const owner = await member("admin");
+    const room = roomOf(await testAccount(server)).id;
+    expect((await call(owner, "POST", `/admin/rooms/${room}/photo-off`, {})).json().room.img).toBeNull();
+    expect((await call(owner, "POST", `/admin/rooms/${room}/photo-off`, {})).json().msg).toBe("This room has no photo");
+  });
+});
+
+describe("account bans", () => {
+  it("signs the banned account out at once with the reason, shows the ban on its card and lists it", async () => {
+    await boot();
+    const owner = await member("admin");
+    const sara = await testAccount(server, { name: "sara12" });
+    const socket = await TestSocket.open(`${server.ws}/live`, sara.token);
+    await socket.next();
+    expect((await call(owner, "POST", "/admin/ban", { user: "sara12", reason: "spam" })).statusCode).toBe(200);
+    expect(await socket.next()).toEqual({ t: "kicked", reason: "banned" });
+    expect((await call(sara, "GET", "/me")).statusCode).toBe(401);
+    const facts = (await call(owner, "GET", "/admin/ban/sara12")).json();
+    expect(facts).toMatchObject({ no: "", user: { name: "sara12", ban: { r: "spam", at: now } } });
+    expect(facts.ban).toEqual({ r: "spam", at: now, by: owner.user.name });
+    const list = (await call(owner, "GET", "/admin/bans")).json().bans;
+    expect(list.map((ban: { u: { name: string }; r: string }) => [ban.u.name, ban.r])).toEqual([["sara12", "spam"]]);
+    expect((await call(owner, "POST", "/admin/ban", { user: "sara12", reason: "tos" })).statusCode).toBe(400);
+    const logIn = () =>
+      server.app.inject({
+        method: "POST",
+        url: "/auth/login",
+        payload: { username: "sara12", password: sara.password, device: "phone" },
+      });
+    const refused = await logIn();
+    expect([refused.statusCode, refused.json().error, refused.json().msg]).toEqual([
+      403,
+      "banned",
+      "This account is banned",
+    ]);
+    expect((await call(owner, "POST", "/admin/unban", { user: "sara12" })).statusCode).toBe(200);
+    expect((await logIn()).statusCode).toBe(200);
+    expect((await call(owner, "GET", "/admin/ban/sara12")).json().ban).toBeUndefined();
+    expect((await call(owner, "POST", "/admin/unban", { user: "sara12" })).statusCode).toBe(400);
+  });
+
+  it.each([
+    ["their own account", "staff", "self", 403],
+    ["the owner", "admin", "admin", 403],
+    ["another staff member", "staffTarget", "owner", 403],
+    ["a merchant", "dealer", "owner", 403],
+    ["a member", "user", "", 200],
+  ])("tells staff with the ban power whether they may ban %s", async (_, whom, no, status) => {
+    await boot();
+    const staff = await member("staff", { powers: ["ban"] });
+    const target =
+      whom === "staff"
+        ? staff
+        : await testAccount(server, { role: whom === "staffTarget" ? "staff" : whom === "user" ? undefined : whom });
+    expect((await call(staff, "GET", `/admin/ban/${target.user.name}`)).json().no).toBe(no);
+    const answer = await call(staff, "POST", "/admin/ban", { user: target.user.name, reason: "spam" });
+    expect(answer.statusCode).toBe(status);
+    const stored = db().select().from(accountBans).where(eq(accountBans.account, target.account)).get();
+    expect(stored !== undefined).toBe(status === 200);
+  });
+
+  it("lets the owner ban staff and merchants, but never the owner's own account", async () => {
+    await boot();
+    const owner = await member("admin");
+    for (const role of ["staff", "dealer"]) {
+      const target = await testAccount(server, { role });
+      expect((await call(owner, "GET", `/admin/ban/${target.user.name}`)).json().no).toBe("");
+      expect((await call(owner, "POST", "/admin/ban", { user: target.user.name, reason: "tos" })).statusCode).toBe(200);
+    }
+    expect((await call(owner, "POST", "/admin/ban", { user: owner.user.name, reason: "tos" })).statusCode).toBe(403);
+  });
+});
+
+describe("open reports", () => {
+  it("lists child safety first, then the newest, with the evidence kept, and closes them", async () => {
+    await boot();
+    const staff = await member("staff", { powers: ["reports"] });
+    const nora = await testAccount(server, { name: "nora7" });
+    const reporter = await testAccount(server, { name: "rami7" });
+    const room = roomOf(await testAccount(server), "Tea house");
+    const said = rooms().entries.addMessage({
+      room: room.id,
+      author: nora.account,
+      kind: "text",
+      body: "buy coins here",
+      meta: "{}",
+      at: now,
+    });
+    const report = (target: string, reason: string, text: string, at: number) =>
+      saveReport(server.ctx.storage, { reporter: reporter.account, target, user: nora.account, reason, text, at });
+    report(`room:${room.id}/msg:${said.id}`, "Spam", "again and again", now + 2);
+    report(`user:${nora.account}`, "Child safety", "", now + 1);
+    rooms().store.report(room.id, reporter.account, "Spam");
+    const listed = (await call(staff, "GET", "/admin/reports")).json();
+    expect(listed.next).toBeUndefined();
+    expect(listed.reports.map((r: { on: string; what: string; child: boolean }) => [r.on, r.what, r.child])).toEqual([
+      ["nora7", "profile", true],
+      ["nora7", "room message", false],
+      ["Room: Tea house", "room", false],
+    ]);
+    expect(listed.reports[1]).toMatchObject({
+      by: "rami7",
+      user: "nora7",
+      why: "Spam: again and again",
+      room: "Tea house",
+      msgs: [{ from: "nora7", body: "buy coins here", reported: true, deleted: false }],
+    });
+    const roomReport = listed.reports[2];
+    expect(roomReport.id).toBeLessThan(0);
+    expect((await call(staff, "POST", `/admin/reports/${roomReport.id}/dismiss`, {})).statusCode).toBe(200);
+    expect((await call(staff, "POST", `/admin/reports/${roomReport.id}/dismiss`, {})).statusCode).toBe(404);
+    // A ban of the reported account closes every report about it.
+    const owner = await member("admin");
+    await call(owner, "POST", "/admin/ban", { user: "nora7", reason: "spam" });
+    expect((await call(staff, "GET", "/admin/reports")).json().reports).toEqual([]);
+  });
+
+  it("pages through many reports with the cursor it answers", async () => {
+    await boot();
+    const staff = await member("staff", { powers: ["reports"] });
+    const reporter = await testAccount(server);
+    for (let i = 0; i < 31; i++) {
+      saveReport(server.ctx.storage, {
+        reporter: reporter.account,
+        target: `post:${i + 1}`,
+        user: null,
+        reason: "Spam",
+        text: "",
+        at: now + i,
+      });
+    }
+    const first = (await call(staff, "GET", "/admin/reports")).json();
+    expect([first.reports.length, first.next]).toEqual([30, "30"]);
+    const rest = (await call(staff, "GET", `/admin/reports?before=${first.next}`)).json();
+    expect([rest.reports.length, rest.next, rest.reports[0].on, rest.reports[0].what]).toEqual([
+      1,
+      undefined,
+      "Deleted account",
+      "post",
+    ]);
+  });
+});
+
+describe("reserved IDs", () => {
+  it("sorts typed names, reserves the new ones, makes an account under one and releases another", async () => {
+    await boot();
+    const owner = await member("admin");
+    await testAccount(server, { name: "takenone" });
+    await call(owner, "POST", "/admin/reserved", { names: "kept1" });
+    const typed = { names: "Brand1, kept1\ntakenone  abcdefghijklmnopqrstuvwxyz \n brand1 n.ame" };
+    const check = (await call(owner, "POST", "/admin/reserved/check", typed)).json();
+    expect(check).toEqual({
+      add: ["brand1", "n.ame"],
+      already: ["kept1"],
+      taken: ["takenone"],
+      bad: ["abcdefghijklmnopqrstuvwxyz"],
+    });
+    expect(db().select().from(reservedNames).all()).toHaveLength(1);
+    expect((await call(owner, "POST", "/admin/reserved", typed)).json().add).toEqual(["brand1", "n.ame"]);
+    const made = await call(owner, "POST", "/admin/reserved/brand1/create", {
+      password: "secret12",
+      note: "for the shop",
+    });
+    expect(made.json().user.name).toBe("brand1");
+    const again = await call(owner, "POST", "/admin/reserved/brand1/create", { password: "secret12", note: "" });
+    expect(again.statusCode).toBe(400);
+    expect(
+      (await call(owner, "POST", "/admin/reserved/nothere/create", { password: "secret12", note: "" })).statusCode,
+    ).toBe(404);
+    expect((await injectAs(server, owner.token, { method: "DELETE", url: "/admin/reserved/kept1" })).statusCode).toBe(
+      200,
+    );
+    const names = (await call(owner, "GET", "/admin/reserved")).json().names;
+    expect(names).toEqual([
+      { name: "brand1", note: "for the shop", made: { id: made.json().id } },
+      { name: "n.ame", note: "" },
+    ]);
+  });
+
+  it("keeps a free reserved name from sign-up and from a merchant's gift ID, in its folded form", async () => {
+    await boot();
+    const owner = await member("admin");
+    await call(owner, "POST", "/admin/reserved", { names: "shopx" });
+    const signUp = await server.app.inject({
+      method: "POST",
+      url: "/auth/register",
+      payload: {
+        username: "ShopX",
+        email: "shop@example.com",
+        password: "pw-123",
+        dob: "2000-03-05",
+        agree: true,
+        device: "phone",
+      },
+    });
+    expect([signUp.statusCode, signUp.json().error]).toEqual([409, "taken"]);
+    const merchant = await member("dealer");
+    const word = (await call(merchant, "GET", "/admin/gift-id?name=shopx")).json();
+    expect([word.reserved, word.ok]).toEqual([true, false]);
+  });
+});
+
+describe("the full lists", () => {
+  it.each([
+    ["the owner", "admin", {}, [200, 403, 200]],
+    ["full staff", "staff", { full: true }, [200, 403, 200]],
+    [
+      "staff with every power",
+      "staff",
+      { powers: ["reports", "refunds", "ban", "rooms", "create", "delete"] },
+      [403, 403, 403],
+    ],
+    ["a merchant", "dealer", {}, [403, 200, 403]],
+    ["a plain member", "user", {}, [403, 403, 403]],
+  ] as const)(
+    "%s reads the users list, own merchant lists, a named merchant's: %j",
+    async (_, role, powers, statuses) => {
+      await boot();
+      const by = await member(role, powers);
+      const merchant = await member("dealer");
+      const answers = await Promise.all([
+        call(by, "GET", "/admin/list/users"),
+        call(by, "GET", "/admin/mlist/coins"),
+        call(by, "GET", `/admin/mlist/coins?m=${merchant.user.id}`),
+      ]);
+      expect(answers.map((answer) => answer.statusCode)).toEqual(statuses);
+    },
+  );
+
+  it("pages the users newest first with the last row's key as the cursor", async () => {
+    await boot();
+    const owner = await member("admin");
+    for (let i = 0; i < 52; i++) await testAccount(server);
+    const first = (await call(owner, "GET", "/admin/list/users")).json();
+    const rest = (await call(owner, "GET", `/admin/list/users?before=${first.next}`)).json();
+    const names = [...first.list, ...rest.list].map((line: { u: { name: string } }) => line.u.name);
+    const stored = new AccountStore(server.ctx);
+    const ids = names.map((name) => stored.byName(name)!.id);
+    expect(first.list).toHaveLength(50);
+    expect(rest.next).toBeUndefined();
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    expect(new Set(names).size).toBe(names.length);
+    expect(names).toHaveLength(db().select().from(accounts).all().length);
+  });
+
+  it("lists a merchant's coins sent, with the total, for the merchant and for the owner naming them", async () => {
+    await boot();
+    const owner = await member("admin");
+    const merchant = await member("dealer");
+    const sara = await testAccount(server, { name: "sara12" });
+    new Coins(server.ctx).give(merchant.account, 1000);
+    for (const amount of [100, 250]) {
+      expect((await call(merchant, "POST", "/admin/coins", { user: "sara12", amount })).statusCode).toBe(200);
+    }
+    const own = (await call(merchant, "GET", "/admin/mlist/coins")).json();
+    expect(own.total).toBe(2);
+    expect(own.list.map((line: { u: { name: string }; coins: number }) => [line.u.name, line.coins])).toEqual([
+      ["sara12", 250],
+      ["sara12", 100],
+    ]);
+    expect((await call(owner, "GET", `/admin/mlist/coins?m=${merchant.user.id}`)).json()).toEqual(own);
+    expect((await call(owner, "GET", `/admin/mlist/coins?m=${sara.user.id}`)).statusCode).toBe(404);
+  });
+  it("gives each merchant's card, country, coins and term, newest merchant first", async () => {
+    await boot();
+    const owner = await member("admin");
+    const older = await member("dealer");
+    const newer = await member("dealer");
+    expect((await call(newer, "PATCH", "/me", { cc: "PK" })).statusCode).toBe(200);
+    new Coins(server.ctx).give(newer.account, 700);
+    const { list } = (await call(owner, "GET", "/admin/list/merchants")).json();
+    expect(list.map((line: { u: { name: string } }) => line.u.name)).toEqual([newer.user.name, older.user.name]);
+    expect(list[0]).toMatchObject({ cc: "PK", coins: 700, until: now + 86_400_000, at: now });
+    expect(list[1].cc).toBe("");
+  });
+
+  it("lists the accounts a merchant made and the plans given, keeping a deleted account's line without its card", async () => {
+    await boot();
+    const owner = await member("admin");
+    const merchant = await testAccount(server, { role: "dealer" });
+    new PanelTeam(server.ctx).setRole(merchant.account, {
+      since: now,
+      mpowers: null,
+      mspecial: ["short"],
+      rexp: now + 86_400_000,
+    });
+    expect((await call(merchant, "POST", "/panel/pin/new", { pin: "2580" })).statusCode).toBe(200);
+    new Coins(server.ctx).give(merchant.account, 1_000_000);
+    const sara = await testAccount(server, { name: "sara12" });
+    for (const username of ["qz1", "qz2"]) {
+      const made = await call(merchant, "POST", "/admin/users", {
+        username,
+        password: "pw-123456",
+        role: "user",
+        price: 0,
+      });
+      expect(made.statusCode, made.body).toBe(200);
+    }
+    expect((await call(owner, "DELETE", "/admin/users/qz1")).statusCode).toBe(200);
+    expect((await call(merchant, "POST", "/admin/premium", { user: "sara12", tier: "star" })).statusCode).toBe(200);
+
+    const made = (await call(merchant, "GET", "/admin/mlist/accounts")).json();
+    expect(made).toMatchObject({ total: 2 });
+    expect(made.list.map((line: { u?: { name: string } }) => line.u?.name ?? null)).toEqual(["qz2", null]);
+    expect(made.list[0].coins).toBe(150_000);
+    const plans = (await call(merchant, "GET", "/admin/mlist/premium")).json();
+    expect(plans).toMatchObject({ total: 1, list: [{ u: { name: sara.user.name }, tier: "star", days: 30, at: now }] });
+    expect((await call(owner, "GET", `/admin/mlist/premium?m=${merchant.user.id}`)).json()).toEqual(plans);
+  });
+});
+
+describe("the diamond games switch", () => {
+  it("is on until turned off, and answers what it now holds", async () => {
+    await boot();
+    const owner = await member("admin");
+    expect((await call(owner, "GET", "/admin/games")).json()).toEqual({ on: true });
+    expect((await call(owner, "POST", "/admin/games", { on: false })).json()).toEqual({ on: false });
+    expect((await call(owner, "GET", "/admin/games")).json()).toEqual({ on: false });
+    expect((await call(owner, "POST", "/admin/games", { on: true })).json()).toEqual({ on: true });
+  });
+});

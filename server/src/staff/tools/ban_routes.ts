@@ -1,0 +1,92 @@
+import { desc, eq } from "drizzle-orm";
+import type { FastifyInstance } from "fastify";
+import { adminBans } from "../../../../app/src/protocol/admin";
+import { adminBanFacts, adminBanUser, adminUnbanUser } from "../../../../app/src/protocol/admin_tools";
+import { accounts, tokens } from "../../identity/accounts/schema";
+import { badRequest, forbidden } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import type { Panel } from "../panel/panel";
+import { closeReportsAbout } from "./report_routes";
+import { banRefusal } from "./rights";
+import { accountBans } from "./schema";
+import { toolCaller } from "./tools";
+
+/** What a refusal of `banRefusal` tells the caller. */
+const refusalSentences: Readonly<Record<string, string>> = {
+  self: "You can’t ban your own ID",
+  admin: "Admin accounts cannot be banned.",
+  owner: "Only the owner can ban this account",
+};
+
+/**
+ * Account bans: a ban has a reason and no end; the account's sessions end at once (its sockets are kicked with
+ * "banned") and its card carries the ban, so its profile shows it to everyone.
+ */
+export function banRoutes(app: FastifyInstance, panel: Panel): void {
+  const { ctx } = panel;
+  const db = ctx.storage.db;
+  const banOf = (account: number) => db.select().from(accountBans).where(eq(accountBans.account, account)).get();
+  const nameOf = (account: number | null) =>
+    account === null
+      ? ""
+      : (db.select({ name: accounts.name }).from(accounts).where(eq(accounts.id, account)).get()?.name ?? "");
+
+  ctx.cards.add((account) => {
+    const ban = banOf(account.id);
+    return ban ? { ban: { r: ban.reason, at: ban.at } } : {};
+  });
+
+  route(app, adminBans).handle(async (request) => {
+    toolCaller(panel, request, "ban");
+    const rows = db
+      .select({ ban: accountBans, account: accounts })
+      .from(accountBans)
+      .innerJoin(accounts, eq(accounts.id, accountBans.account))
+      .orderBy(desc(accountBans.at))
+      .all();
+    return { bans: rows.map(({ ban, account }) => ({ u: ctx.cards.of(account), r: ban.reason, at: ban.at })) };
+  });
+
+  route(app, adminBanFacts).handle(async (request) => {
+    const { account, viewer } = toolCaller(panel, request, "ban");
+    const found = panel.find(request.params.user);
+    const ban = banOf(found.id);
+    const no = banRefusal(viewer, account.id, found);
+    return {
+      user: ctx.cards.of(found),
+      no,
+      ...(ban && { ban: { r: ban.reason, at: ban.at, by: nameOf(ban.by) } }),
+    };
+  });
+
+  /** The target of a ban or unban, once the caller may act on it. */
+  const target = (request: Parameters<typeof toolCaller>[1], typed: string) => {
+    const { account, viewer } = toolCaller(panel, request, "ban");
+    const found = panel.find(typed);
+    const no = banRefusal(viewer, account.id, found);
+    if (no !== "") throw forbidden(refusalSentences[no]);
+    return { account, found };
+  };
+
+  route(app, adminBanUser).handle(async (request) => {
+    const { account, found } = target(request, request.body.user);
+    if (banOf(found.id)) throw badRequest("This account is already banned");
+    db.transaction((tx) => {
+      tx.insert(accountBans)
+        .values({ account: found.id, reason: request.body.reason, at: ctx.now(), by: account.id })
+        .run();
+      tx.delete(tokens).where(eq(tokens.account, found.id)).run();
+    });
+    closeReportsAbout(db, found.id);
+    ctx.hub.kick(found.id, "banned");
+    return {};
+  });
+
+  route(app, adminUnbanUser).handle(async (request) => {
+    const { found } = target(request, request.body.user);
+    if (db.delete(accountBans).where(eq(accountBans.account, found.id)).run().changes === 0) {
+      throw badRequest("This account is not banned");
+    }
+    return {};
+  });
+}

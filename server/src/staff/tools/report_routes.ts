@@ -1,0 +1,153 @@
+import { eq } from "drizzle-orm";
+import type { FastifyInstance } from "fastify";
+import { adminReports } from "../../../../app/src/protocol/admin";
+import { adminDismissReport } from "../../../../app/src/protocol/admin_tools";
+import type { Account } from "../../identity/accounts/store";
+import { notFound } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import { roomMessages } from "../../rooms/live/schema";
+import { roomsOf } from "../../rooms/rooms/rooms";
+import { roomReports } from "../../rooms/rooms/schema";
+import { privateMessages } from "../../social/chats/private_messages";
+import type { Panel } from "../panel/panel";
+import { reports } from "../reports/store";
+import { toolCaller } from "./tools";
+
+/** Open reports per page. */
+const pageSize = 30;
+const childSafety = "Child safety";
+
+interface OpenReport {
+  /** Room reports are kept apart from the others; their ids go out negative so that one id names one report. */
+  readonly id: number;
+  readonly reporter: number;
+  readonly target: string;
+  readonly user: number | null;
+  readonly reason: string;
+  readonly text: string;
+  readonly at: number;
+}
+
+/** A stored message's details; an unreadable one has none. */
+function metaOf(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The open reports, child safety first, then the newest, in pages whose cursor ("next") is where the next page
+ * starts; each with the evidence still kept (the reported message, the profile, the room's photo). Dismissing
+ * closes one report; banning an account closes every report about it.
+ */
+export function reportRoutes(app: FastifyInstance, panel: Panel): void {
+  const { ctx, accounts } = panel;
+  const db = ctx.storage.db;
+  const rooms = roomsOf(ctx);
+
+  const open = (): OpenReport[] => {
+    const people = db.select().from(reports).all();
+    const roomRows = db.select().from(roomReports).all();
+    const all: OpenReport[] = [
+      ...people,
+      ...roomRows.map((row) => ({
+        id: -row.id,
+        reporter: row.account,
+        target: `room:${row.room}`,
+        user: null,
+        reason: row.reason,
+        text: "",
+        at: row.at,
+      })),
+    ];
+    const child = (report: OpenReport) => (report.reason === childSafety ? 0 : 1);
+    return all.sort((a, b) => child(a) - child(b) || b.at - a.at || b.id - a.id);
+  };
+
+  const messageOf = (
+    kind: string,
+    row: { kind: string; body: string; meta: string; at: number } | undefined,
+    from: string,
+  ) => {
+    if (!row) return { from, kind, body: "", at: 0, gone: true, reported: true };
+    const meta = metaOf(row.meta);
+    const url = typeof meta.url === "string" ? meta.url : null;
+    return {
+      from,
+      kind: row.kind,
+      body: row.body,
+      at: row.at,
+      ...(row.kind === "photo" && url && { photo: url }),
+      ...(row.kind === "gif" && url && { gif: url }),
+      deleted: row.kind === "deleted",
+      reported: true,
+    };
+  };
+
+  const nameOf = (id: number | null) => (id === null ? null : accounts.byId(id));
+
+  const reportJson = (report: OpenReport) => {
+    const reporter = nameOf(report.reporter)?.name ?? "";
+    const about: Account | null = nameOf(report.user);
+    const [kind, rest = ""] = report.target.split(":", 2);
+    const roomId = kind === "room" ? Number.parseInt(rest, 10) : null;
+    const room = roomId === null ? null : rooms.store.byId(roomId);
+    const card = about ? ctx.cards.of(about) : null;
+    const base = {
+      id: report.id,
+      by: reporter,
+      why: report.text === "" ? report.reason : `${report.reason}: ${report.text}`,
+      child: report.reason === childSafety,
+      at: report.at,
+      ...(room && { room: room.name, roomPhoto: room.img }),
+    };
+    if (kind === "room" && !report.target.includes("/msg:")) {
+      return { ...base, on: `Room: ${room?.name ?? ""}`, what: "room", msgs: [] };
+    }
+    const subject = about ? { on: about.name, user: about.name } : { on: "Deleted account" };
+    const profile = card ? { profile: { photo: card.img ?? null, cover: card.cover ?? null, st: card.st ?? "" } } : {};
+    const from = about?.name ?? "";
+    if (kind === "dm") {
+      const row = db
+        .select()
+        .from(privateMessages)
+        .where(eq(privateMessages.id, Number(rest)))
+        .get();
+      return { ...base, ...subject, ...profile, what: "private message", msgs: [messageOf("text", row, from)] };
+    }
+    if (kind === "room") {
+      const msg = Number(report.target.split("/msg:")[1]);
+      const row = db.select().from(roomMessages).where(eq(roomMessages.id, msg)).get();
+      return { ...base, ...subject, ...profile, what: "room message", msgs: [messageOf("text", row, from)] };
+    }
+    return { ...base, ...subject, ...profile, what: kind === "post" ? "post" : "profile", msgs: [] };
+  };
+
+  route(app, adminReports).handle(async (request) => {
+    toolCaller(panel, request, "reports");
+    const start = Math.max(0, Number.parseInt(request.query.before ?? "0", 10) || 0);
+    const all = open();
+    const page = all.slice(start, start + pageSize);
+    const next = start + pageSize < all.length ? String(start + pageSize) : null;
+    return { reports: page.map(reportJson), ...(next !== null && { next }) };
+  });
+
+  route(app, adminDismissReport).handle(async (request) => {
+    toolCaller(panel, request, "reports");
+    const { id } = request.params;
+    const gone =
+      id < 0
+        ? db.delete(roomReports).where(eq(roomReports.id, -id)).run().changes
+        : db.delete(reports).where(eq(reports.id, id)).run().changes;
+    if (gone === 0) throw notFound("This report is already closed");
+    return {};
+  });
+}
+
+/** A ban closes every report about the banned account. */
+export function closeReportsAbout(db: Panel["ctx"]["storage"]["db"], account: number): void {
+  db.delete(reports).where(eq(reports.user, account)).run();
+}

@@ -1,0 +1,120 @@
+import { asc, eq, inArray } from "drizzle-orm";
+import type { FastifyInstance } from "fastify";
+import {
+  adminCheckReserved,
+  adminCreateReserved,
+  adminReleaseReserved,
+  adminReservedNames,
+  adminReserveNames,
+} from "../../../../app/src/protocol/admin_tools";
+import { nameForm, specialNameProblem } from "../../../../app/src/protocol/names";
+import { badRequest, notFound } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import type { Panel } from "../panel/panel";
+import { madeAccounts } from "../panel/schema";
+import { reservedNames } from "./schema";
+import { toolCaller } from "./tools";
+
+/** Where typed names are split: blanks, commas and line ends. */
+const separators = /[\s,،]+/u;
+
+export interface ReservedSort {
+  readonly add: string[];
+  readonly already: string[];
+  readonly taken: string[];
+  readonly bad: string[];
+}
+
+/**
+ * Reserved IDs, for the owner and full staff: names sorted as new, already reserved, taken by an account or not
+ * allowed by the staff name rules; an account made under a free reserved name; a free name released. A name
+ * is compared as written, in its folded form: the same word in other letters or with dots is another name.
+ */
+export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
+  const { ctx, accounts } = panel;
+  const db = ctx.storage.db;
+  const rowOf = (name: string) => db.select().from(reservedNames).where(eq(reservedNames.name, name)).get();
+
+  const sort = (typed: string): ReservedSort => {
+    const names = [
+      ...new Set(
+        typed
+          .split(separators)
+          .map(nameForm)
+          .filter((name) => name !== ""),
+      ),
+    ];
+    const kept = new Set(
+      names.length === 0
+        ? []
+        : db
+            .select({ name: reservedNames.name })
+            .from(reservedNames)
+            .where(inArray(reservedNames.name, names))
+            .all()
+            .map((row) => row.name),
+    );
+    const sorted: ReservedSort = { add: [], already: [], taken: [], bad: [] };
+    for (const name of names) {
+      if (specialNameProblem(name)) sorted.bad.push(name);
+      else if (kept.has(name)) sorted.already.push(name);
+      else if (accounts.byName(name)) sorted.taken.push(name);
+      else sorted.add.push(name);
+    }
+    return sorted;
+  };
+
+  route(app, adminReservedNames).handle(async (request) => {
+    toolCaller(panel, request, "reserved");
+    const rows = db.select().from(reservedNames).orderBy(asc(reservedNames.name)).all();
+    return {
+      names: rows.map((row) => {
+        const made = row.made === null ? null : accounts.byId(row.made);
+        return { name: row.name, note: row.note, ...(made && { made: { id: made.userId } }) };
+      }),
+    };
+  });
+
+  route(app, adminCheckReserved).handle(async (request) => {
+    toolCaller(panel, request, "reserved");
+    return { ...sort(request.body.names) };
+  });
+
+  route(app, adminReserveNames).handle(async (request) => {
+    toolCaller(panel, request, "reserved");
+    const sorted = sort(request.body.names);
+    const at = ctx.now();
+    if (sorted.add.length > 0) {
+      db.insert(reservedNames)
+        .values(sorted.add.map((name) => ({ name, note: "", made: null, at })))
+        .run();
+    }
+    return { ...sorted };
+  });
+
+  route(app, adminCreateReserved).handle(async (request) => {
+    const { account } = toolCaller(panel, request, "reserved");
+    const name = nameForm(request.params.name);
+    const row = rowOf(name);
+    if (!row) throw notFound("This name is not reserved");
+    if (row.made !== null && accounts.byId(row.made)) throw badRequest("An account was already made with this name");
+    const made = await accounts.create({ name, password: request.body.password });
+    db.transaction((tx) => {
+      tx.update(reservedNames)
+        .set({ made: made.id, note: request.body.note.trim() })
+        .where(eq(reservedNames.name, name))
+        .run();
+      tx.insert(madeAccounts).values({ account: made.id, maker: account.id, coins: 0, at: ctx.now() }).run();
+    });
+    return { user: ctx.cards.of(made), id: made.userId };
+  });
+
+  route(app, adminReleaseReserved).handle(async (request) => {
+    toolCaller(panel, request, "reserved");
+    const name = nameForm(request.params.name);
+    if (db.delete(reservedNames).where(eq(reservedNames.name, name)).run().changes === 0) {
+      throw notFound("This name is not reserved");
+    }
+    return {};
+  });
+}

@@ -1,0 +1,252 @@
+import { desc, eq, like, lte, or } from "drizzle-orm";
+import type { FastifyInstance } from "fastify";
+import {
+  adminBannedRooms,
+  adminBanRoom,
+  adminDeleteRoom,
+  adminFindRooms,
+  adminRenameRoom,
+  adminRoom,
+  adminRoomCreation,
+  adminRoomCreator,
+  adminRoomPhotoOff,
+  adminRoomWho,
+  adminSetRoomCreation,
+  adminUnbanRoom,
+  roomBanDays,
+} from "../../../../app/src/protocol/admin_tools";
+import { roomRemoved } from "../../../../app/src/protocol/room_live";
+import { officialName } from "../../../../app/src/protocol/users";
+import { accounts } from "../../identity/accounts/schema";
+import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
+import { roomLiveOf } from "../../rooms/live/room_live";
+import { roomMessages } from "../../rooms/live/schema";
+import { roomsOf } from "../../rooms/rooms/rooms";
+import { graphemeCount, roomName } from "../../rooms/rooms/rules";
+import { rooms as roomTable } from "../../rooms/rooms/schema";
+import type { RoomRow } from "../../rooms/rooms/store";
+import type { Panel } from "../panel/panel";
+import { accountBans, roomBans } from "./schema";
+import { toolCaller } from "./tools";
+
+const dayMs = 86_400_000;
+/** The fewest characters of a name given in the panel. */
+const shortestName = 3;
+/** The most rooms one search answers. */
+const foundRows = 30;
+
+const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/**
+ * The room tools: who may create rooms, finding any room, and changing, banning, unbanning, stripping of its photo
+ * or deleting one. The official room (the official account's) is never banned, deleted, renamed or given away. A
+ * banned room is deleted for good when its ban runs out; the tools sweep such rooms before each answer.
+ */
+export function roomRoutes(app: FastifyInstance, panel: Panel): void {
+  const { ctx, accounts: store } = panel;
+  const db = ctx.storage.db;
+  const rooms = roomsOf(ctx);
+
+  const sweep = () => {
+    const gone = db.select().from(roomBans).where(lte(roomBans.until, ctx.now())).all();
+    for (const ban of gone) rooms.remove(ban.room);
+  };
+  const banOf = (room: number) => db.select().from(roomBans).where(eq(roomBans.room, room)).get() ?? null;
+  const isOfficial = (room: RoomRow) => store.byId(room.creator)?.name === officialName;
+  const lastUsed = (room: number) =>
+    db
+      .select({ at: roomMessages.at })
+      .from(roomMessages)
+      .where(eq(roomMessages.room, room))
+      .orderBy(desc(roomMessages.at))
+      .limit(1)
+      .get()?.at ?? 0;
+  const members = (room: number) => [...rooms.entries.roles(room).values()].filter((role) => role === "member").length;
+
+  const roomJson = (room: RoomRow) => {
+    const creator = store.byId(room.creator);
+    const ban = banOf(room.id);
+    return {
+      id: room.id,
+      num: room.num,
+      name: room.name,
+      img: room.img,
+      made: room.createdAt,
+      ...(creator && { creator: ctx.cards.of(creator) }),
+      here: rooms.people.count(room.id),
+      members: members(room.id),
+      last: lastUsed(room.id),
+      official: isOfficial(room),
+      ...(ban && { ban: { r: ban.reason, until: ban.until } }),
+    };
+  };
+  /** The room for a change: it exists, and the official room only has its photo taken away. */
+  const roomToChange = (id: number, official: "refused" | "allowed" = "refused") => {
+    sweep();
+    const room = rooms.store.found(id);
+    if (official === "refused" && isOfficial(room)) throw forbidden("The official room can’t be changed this way");
+    return room;
+  };
+  const changed = (room: RoomRow) => {
+    rooms.changed(room);
+    return { room: roomJson(room) };
+  };
+  const setRow = (id: number, set: Partial<RoomRow>) => {
+    const [row] = db.update(roomTable).set(set).where(eq(roomTable.id, id)).returning().all();
+    if (!row) throw new HttpError(404, "no_room", "Room not found");
+    return row;
+  };
+
+  route(app, adminRoomCreation).handle(async (request) => {
+    toolCaller(panel, request, "roomCreation");
+    return { who: rooms.store.creationOpen ? "everyone" : "admin" };
+  });
+
+  route(app, adminSetRoomCreation).handle(async (request) => {
+    toolCaller(panel, request, "roomCreation");
+    rooms.store.setCreationOpen(request.body.who === "everyone");
+    return { who: request.body.who };
+  });
+
+  route(app, adminFindRooms).handle(async (request) => {
+    toolCaller(panel, request, "rooms");
+    sweep();
+    const q = request.query.q.trim();
+    if (q === "") return { rooms: [] };
+    const digits = /^[0-9]+$/.test(q) ? Number(q) : null;
+    const found = db
+      .select({ room: roomTable, creator: accounts.name })
+      .from(roomTable)
+      .leftJoin(accounts, eq(accounts.id, roomTable.creator))
+      .where(
+        or(
+          like(roomTable.name, likePattern(q)),
+          like(accounts.name, likePattern(q.toLowerCase())),
+          ...(digits === null ? [] : [eq(roomTable.num, digits), eq(accounts.userId, digits)]),
+        ),
+      )
+      .limit(foundRows)
+      .all();
+    return {
+      rooms: found.map(({ room, creator }) => ({
+        id: room.id,
+        num: room.num,
+        name: room.name,
+        img: room.img,
+        creator: creator ?? "",
+        n: rooms.people.count(room.id),
+        banned: banOf(room.id) !== null,
+      })),
+    };
+  });
+
+  route(app, adminBannedRooms).handle(async (request) => {
+    toolCaller(panel, request, "rooms");
+    sweep();
+    const banned = db
+      .select({ room: roomTable, ban: roomBans })
+      .from(roomBans)
+      .innerJoin(roomTable, eq(roomTable.id, roomBans.room))
+      .orderBy(roomBans.until)
+      .all();
+    return {
+      rooms: banned.map(({ room, ban }) => ({
+        id: room.id,
+        name: room.name,
+        img: room.img,
+        r: ban.reason,
+        until: ban.until,
+      })),
+    };
+  });
+
+  route(app, adminRoom).handle(async (request) => {
+    toolCaller(panel, request, "rooms");
+    return { room: roomJson(roomToChange(request.params.id, "allowed")) };
+  });
+
+  /** The new creator's facts; "banned" and "bot" accounts are refused as creators. */
+  const creatorFacts = (typed: string) => {
+    const user = panel.find(typed);
+    const owned = db.select({ name: roomTable.name }).from(roomTable).where(eq(roomTable.creator, user.id)).all();
+    const banned = db.select().from(accountBans).where(eq(accountBans.account, user.id)).get() !== undefined;
+    const card = ctx.cards.of(user);
+    return { user, card, rooms: owned.map((row) => row.name), banned, bot: card.bot === true };
+  };
+
+  route(app, adminRoomWho).handle(async (request) => {
+    toolCaller(panel, request, "rooms");
+    rooms.store.found(request.params.id);
+    const { card, rooms: owned, banned, bot } = creatorFacts(request.query.u);
+    return { user: card, rooms: owned, banned, bot };
+  });
+
+  route(app, adminRoomCreator).handle(async (request) => {
+    toolCaller(panel, request, "rooms");
+    const room = roomToChange(request.params.id);
+    const facts = creatorFacts(request.body.user);
+    if (facts.banned) throw badRequest("A banned account can’t be a room’s creator");
+    if (facts.bot) throw badRequest("A bot ID can’t be a room’s creator");
+    if (facts.user.id === room.creator) throw badRequest("Already its creator");
+    const old = room.creator;
+    const row = db.transaction(() => {
+      const moved = setRow(room.id, { creator: facts.user.id });
+      // The new creator is the owner by making; a role of theirs in the room would be left over.
+      rooms.entries.setRole(room.id, facts.user.id, "none");
+      rooms.entries.setRole(room.id, old, request.body.keep ? "owner" : "none");
+      return moved;
+    });
+    return changed(row);
+  });
+
+  route(app, adminRenameRoom).handle(async (request) => {
+    toolCaller(panel, request, "rooms");
+    const room = roomToChange(request.params.id);
+    const name = roomName(request.body.name);
+    if (graphemeCount(name) < shortestName) throw new HttpError(400, "name", "A room name is at least 3 characters");
+    return changed(setRow(room.id, { name }));
+  });
+
+  route(app, adminRoomPhotoOff).handle(async (request) => {
+    toolCaller(panel, request, "rooms");
+    const room = roomToChange(request.params.id, "allowed");
+    if (room.img === null) throw badRequest("This room has no photo");
+    return changed(setRow(room.id, { img: null }));
+  });
+
+  route(app, adminBanRoom).handle(async (request) => {
+    const { account } = toolCaller(panel, request, "rooms");
+    const room = roomToChange(request.params.id);
+    if (banOf(room.id)) throw badRequest("This room is already banned");
+    const until = ctx.now() + roomBanDays * dayMs;
+    db.insert(roomBans).values({ room: room.id, reason: request.body.reason, until, by: account.id }).run();
+    // Everyone inside is put out and told why; the room stays listed for the panel until it is deleted.
+    const live = roomLiveOf(ctx);
+    for (const user of live.sockets.users(room.id)) {
+      live.sockets.remove(room.id, user);
+      ctx.hub.send(user, roomRemoved, { room: room.id, ban: { r: request.body.reason, until } });
+    }
+    rooms.people.empty(room.id);
+    return changed(room);
+  });
+
+  route(app, adminUnbanRoom).handle(async (request) => {
+    toolCaller(panel, request, "rooms");
+    const room = roomToChange(request.params.id);
+    if (db.delete(roomBans).where(eq(roomBans.room, room.id)).run().changes === 0) {
+      throw badRequest("This room is not banned");
+    }
+    return changed(room);
+  });
+
+  route(app, adminDeleteRoom).handle(async (request) => {
+    toolCaller(panel, request, "rooms");
+    const room = roomToChange(request.params.id);
+    if (request.body.name.trim().toLowerCase() !== room.name.trim().toLowerCase()) {
+      throw badRequest("Type the room’s name to delete it");
+    }
+    rooms.remove(room.id);
+    return {};
+  });
+}
