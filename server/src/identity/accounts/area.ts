@@ -2,7 +2,7 @@ import type { Area } from "../../platform/core/area";
 import { Coins } from "./coins";
 import { SessionClock } from "./sessions";
 
-/** The accounts' tables and their coins. Their routes ("/auth", "/me") live in the areas that use `AccountStore`. */
+/** The accounts' sessions and their coins. Their routes ("/auth", "/me") live in the areas that use `AccountStore`. */
 export const accountsArea: Area = {
   name: "accounts",
   register(_app, ctx) {

@@ -28,7 +28,7 @@ export interface ServerContext {
   readonly media: MediaServer | null;
 }
 
-/** One area of the API: its routes and what it keeps in memory; its tables are in the schema. */
+/** One area of the API: its routes; its tables are in the schema. */
 export interface Area {
   readonly name: string;
   register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
