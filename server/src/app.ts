@@ -35,10 +35,7 @@ export async function buildServer(
   options: { areas?: readonly Area[]; now?: () => number } = {},
 ): Promise<Server> {
   const areas = options.areas ?? allAreas;
-  const storage = openStorage(
-    settings.dataDir,
-    areas.flatMap((a) => a.ddl ?? []),
-  );
+  const storage = openStorage(settings.dataDir);
   const now = options.now ?? Date.now;
   const mail = mailerFor(settings, now);
   const limits = settings.connections;

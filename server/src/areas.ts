@@ -38,7 +38,7 @@ import { reportsArea } from "./staff/reports/area";
 import { adminToolsArea } from "./staff/tools/area";
 import { testingArea } from "./test_routes/area";
 
-/** Every area of the API, in the order their tables are created and their routes registered. */
+/** Every area of the API, in the order their routes are registered. */
 export const areas: readonly Area[] = [
   accountsArea,
   hubArea,

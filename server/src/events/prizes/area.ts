@@ -7,7 +7,7 @@ import { route } from "../../platform/core/route";
 import { roomLiveOf } from "../../rooms/live/room_live";
 import { eitherBlocked } from "../../social/calls/call_rules";
 import { usePrize } from "./prize_uses";
-import { itemOnWire, WalletStore, walletDdl } from "./wallet_store";
+import { itemOnWire, WalletStore } from "./wallet_store";
 
 const notHeld = () => new HttpError(404, "not_found", "This prize is no longer in your wallet");
 
@@ -17,7 +17,6 @@ const notHeld = () => new HttpError(404, "not_found", "This prize is no longer i
  */
 export const prizesArea: Area = {
   name: "prizes",
-  ddl: walletDdl,
   register(app, ctx) {
     const accounts = new AccountStore(ctx);
     const wallet = new WalletStore(ctx.storage);

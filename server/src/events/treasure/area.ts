@@ -3,7 +3,6 @@ import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
 import { roomLiveOf } from "../../rooms/live/room_live";
 import { treasureOf } from "./treasure";
-import { treasureDdl } from "./treasure_store";
 
 /**
  * The weekly room treasure: every gift counted in a room's ledger fills it, a joining socket gets the room's
@@ -12,7 +11,6 @@ import { treasureDdl } from "./treasure_store";
  */
 export const treasureArea: Area = {
   name: "treasure",
-  ddl: treasureDdl,
   register(app, ctx) {
     const treasure = treasureOf(ctx);
     const live = roomLiveOf(ctx);

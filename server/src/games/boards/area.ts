@@ -19,14 +19,13 @@ import { signedIn } from "../../identity/me/signed_in";
 import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
 import { periodBounds } from "../../rooms/rules/rankings";
-import { gamePlaysDdl, rankedPlayers, tallies } from "./game_plays";
+import { rankedPlayers, tallies } from "./game_plays";
 import { registerGamesHub } from "./hub_area";
 import { roomGamesOf } from "./room_games";
 
 /** Room games over the realtime socket; see `RoomGames`. Outside production, two routes drive the die and the clocks. */
 export const gamesArea: Area = {
   name: "games",
-  ddl: gamePlaysDdl,
   register(app, ctx) {
     const games = roomGamesOf(ctx);
     const accounts = new AccountStore(ctx);

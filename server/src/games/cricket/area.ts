@@ -1,7 +1,6 @@
 import { cricketKinds } from "../../../../app/src/protocol/room_rules";
 import type { Area } from "../../platform/core/area";
 import { cricketOf } from "./cricket_bot";
-import { cricketDdl } from "./records";
 
 /**
  * The cricket bot: "ckstart", "ckstop", "ckjoin", "ckinvite", "ckplay", "ckchoose" and "ckcheck" over the socket, and the
@@ -9,7 +8,6 @@ import { cricketDdl } from "./records";
  */
 export const cricketArea: Area = {
   name: "cricket",
-  ddl: cricketDdl,
   register(app, ctx) {
     const bot = cricketOf(ctx);
     const { hub } = ctx;

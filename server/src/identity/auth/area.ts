@@ -11,8 +11,8 @@ import { tokenKey } from "../accounts/tokens";
 import { bearerOf } from "../me/signed_in";
 import { accountNamed } from "../security/account_lookup";
 import { limited, tooManyTries } from "../security/limits";
-import { LoginBackoff, loginFailuresDdl } from "./login_backoff";
-import { loginHistoryDdl, recordLogin } from "./login_history";
+import { LoginBackoff } from "./login_backoff";
+import { recordLogin } from "./login_history";
 
 const wrongLogin = () => new HttpError(401, "login", "Wrong username or password");
 
@@ -45,7 +45,6 @@ const addressCeiling = { max: 100, timeWindow: 60_000 };
  */
 export const authArea: Area = {
   name: "auth",
-  ddl: [...loginHistoryDdl, ...loginFailuresDdl],
   async register(app, ctx) {
     const store = new AccountStore(ctx);
     const gates = new Gates(ctx);

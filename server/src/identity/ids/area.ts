@@ -3,7 +3,6 @@ import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
 import { AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
-import { idsDdl } from "./schema";
 import { UserIds } from "./user_ids";
 
 /**
@@ -12,7 +11,6 @@ import { UserIds } from "./user_ids";
  */
 export const idsArea: Area = {
   name: "ids",
-  ddl: idsDdl,
   register(app, ctx) {
     const accounts = new AccountStore(ctx);
     const ids = new UserIds(ctx);

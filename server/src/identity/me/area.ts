@@ -5,9 +5,9 @@ import { setMessagePrivacy } from "../../social/chats/message_privacy";
 import { RankHiding } from "../../staff/panel/rank_hiding";
 import { AccountStore } from "../accounts/store";
 import { ownPictures } from "../users/own_pictures";
-import { Profiles, profilesDdl } from "./profile";
-import { profileEffectChange, profileEffectOf, profileEffectsDdl } from "./profile_effect";
-import { guidesReader, markGuide, seenGuidesDdl } from "./seen_guides";
+import { Profiles } from "./profile";
+import { profileEffectChange, profileEffectOf } from "./profile_effect";
+import { guidesReader, markGuide } from "./seen_guides";
 import { signedIn } from "./signed_in";
 
 /**
@@ -16,7 +16,6 @@ import { signedIn } from "./signed_in";
  */
 export const meArea: Area = {
   name: "me",
-  ddl: [...seenGuidesDdl, ...profilesDdl, ...profileEffectsDdl],
   register(app, ctx) {
     const accounts = new AccountStore(ctx);
     const guidesOf = guidesReader(ctx.storage.db);

@@ -5,6 +5,7 @@ import { ageOn, dobText, localDate, parseDob } from "../../../../app/src/protoco
 import { genders, statusLimit } from "../../../../app/src/protocol/me";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import type { Storage } from "../../platform/core/storage";
+import { accountKey } from "../accounts/schema";
 import { birthDates, saveBirthDate } from "../signup/birth_dates";
 
 /**
@@ -13,22 +14,12 @@ import { birthDates, saveBirthDate } from "../signup/birth_dates";
  * date of birth that may still change once.
  */
 export const profiles = sqliteTable("profiles", {
-  account: integer("account").primaryKey(),
+  account: accountKey("account").primaryKey(),
   cc: text("cc").notNull().default(""),
   gender: text("gender").notNull().default("Hidden"),
   st: text("st").notNull().default(""),
   dobLocked: integer("dob_locked", { mode: "boolean" }).notNull().default(false),
 });
-
-export const profilesDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS profiles (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-    cc TEXT NOT NULL DEFAULT '',
-    gender TEXT NOT NULL DEFAULT 'Hidden',
-    st TEXT NOT NULL DEFAULT '',
-    dob_locked INTEGER NOT NULL DEFAULT 0
-  )`,
-];
 
 export interface ProfileChange {
   readonly cc?: string | undefined;

@@ -13,8 +13,8 @@ import { EmailCodes } from "../security/email_codes";
 import { limited, routeLimit } from "../security/limits";
 import { assertPasswordLength, setPassword } from "../security/passwords";
 import { emailKey } from "../signup/sign_up_rules";
-import { ResetBudget, resetBudgetDdl } from "./reset_budget";
-import { issueTicket, redeemTicket, resetTicketsDdl } from "./reset_tickets";
+import { ResetBudget } from "./reset_budget";
+import { issueTicket, redeemTicket } from "./reset_tickets";
 
 /**
  * Password reset: POST "/auth/forgot", "/auth/forgot/check" and "/auth/reset".
@@ -45,7 +45,6 @@ const wrongCodeErrors = new Set(["wrong_code", "code_tries"]);
 
 export const recoveryArea: Area = {
   name: "recovery",
-  ddl: [...resetTicketsDdl, ...resetBudgetDdl],
   async register(app, ctx) {
     const store = new AccountStore(ctx);
     const codes = new EmailCodes(ctx);

@@ -23,8 +23,8 @@ import { loginHistory } from "../auth/login_history";
 import { signedIn } from "../me/signed_in";
 import { emailKey } from "../signup/sign_up_rules";
 import { accountsWithEmail, setEmail } from "./account_lookup";
-import { EmailCodes, emailCodesDdl } from "./email_codes";
-import { emailStateReader, emailStatesDdl, markVerified, requireVerification } from "./email_state";
+import { EmailCodes } from "./email_codes";
+import { emailStateReader, markVerified, requireVerification } from "./email_state";
 import { limited, routeLimit } from "./limits";
 import { setPassword, shortestPassword } from "./passwords";
 
@@ -58,7 +58,6 @@ const refusals = {
 
 export const accountArea: Area = {
   name: "account",
-  ddl: [...emailCodesDdl, ...emailStatesDdl],
   async register(app, ctx) {
     const store = new AccountStore(ctx);
     const codes = new EmailCodes(ctx);

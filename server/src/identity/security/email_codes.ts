@@ -34,18 +34,6 @@ export const emailCodes = sqliteTable(
   (table) => [primaryKey({ columns: [table.purpose, table.key] })],
 );
 
-export const emailCodesDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS email_codes (
-    purpose TEXT NOT NULL,
-    key TEXT NOT NULL,
-    hash TEXT NOT NULL,
-    sent_at INTEGER NOT NULL,
-    wrong_tries INTEGER NOT NULL DEFAULT 0,
-    data TEXT NOT NULL,
-    PRIMARY KEY (purpose, key)
-  )`,
-];
-
 export const codeRefusals = {
   wrong: () => new HttpError(400, "wrong_code", "Wrong code. Check your email and try again"),
   expired: () => new HttpError(400, "code_expired", "This code has expired. Tap Resend code"),

@@ -13,7 +13,7 @@ import { accountsWithEmail } from "../security/account_lookup";
 import { EmailCodes } from "../security/email_codes";
 import { markVerified } from "../security/email_state";
 import { limited, routeLimit } from "../security/limits";
-import { birthDatesDdl, saveBirthDate } from "./birth_dates";
+import { saveBirthDate } from "./birth_dates";
 import { checkSignUp, emailKey } from "./sign_up_rules";
 
 /**
@@ -49,7 +49,6 @@ export const signUpWaiting = () =>
 export function signUpArea(options: SignUpOptions = {}): Area {
   return {
     name: "signup",
-    ddl: birthDatesDdl,
     async register(app, ctx) {
       const store = new AccountStore(ctx);
       const gates = new Gates(ctx);

@@ -19,7 +19,7 @@ import { route } from "../../platform/core/route";
 import { planOf, setPlan } from "../../social/calls/plans";
 import { type Account, AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
-import { cardOfLooks, Looks, looksDdl, recordOfLooks } from "./looks";
+import { cardOfLooks, Looks, recordOfLooks } from "./looks";
 import { freePlanEnd, storeRights } from "./rights";
 
 const colourValues: ReadonlySet<string> = new Set(storeColours.map(([, value]) => value));
@@ -50,7 +50,6 @@ const noFreePlans = () => forbidden("You are not allowed to do this");
  */
 export const storeArea: Area = {
   name: "store",
-  ddl: looksDdl,
   register(app, ctx) {
     const accounts = new AccountStore(ctx);
     const looks = new Looks(ctx.storage);

@@ -7,7 +7,7 @@ import { cardWithPrivacy } from "../../social/chats/message_privacy";
 import { accounts } from "../accounts/schema";
 import { type Account, AccountStore, accountColumns } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
-import { countView, friendCountOf, picturesOf, profileDdl, viewsOf } from "./profile_store";
+import { countView, friendCountOf, picturesOf, viewsOf } from "./profile_store";
 
 export const searchLimit = 20;
 
@@ -22,7 +22,6 @@ const likeText = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
  */
 export const usersArea: Area = {
   name: "users",
-  ddl: profileDdl,
   register(app, ctx) {
     const store = new AccountStore(ctx);
     const db = ctx.storage.db;

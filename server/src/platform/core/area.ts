@@ -28,9 +28,8 @@ export interface ServerContext {
   readonly media: MediaServer | null;
 }
 
-/** One area of the API: its tables and its routes. */
+/** One area of the API: its routes; its tables are in the schema. */
 export interface Area {
   readonly name: string;
-  readonly ddl?: readonly string[];
   register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
 }

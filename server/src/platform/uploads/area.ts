@@ -12,7 +12,7 @@ import { route } from "../core/route";
 import { type Shelf, UploadFiles } from "./files";
 import { type PictureKind, pictureKind } from "./kinds";
 import { hasAudioTrack } from "./mp4_boxes";
-import { recordUpload, uploadOwnersDdl } from "./owners";
+import { recordUpload } from "./owners";
 
 export const pictureLimit = 8 * 1024 * 1024;
 export const gifLimit = 2 * 1024 * 1024;
@@ -50,7 +50,6 @@ const newName = () => randomBytes(20).toString("hex");
  */
 export const uploadsArea: Area = {
   name: "uploads",
-  ddl: uploadOwnersDdl,
   register(app, ctx) {
     const accounts = new AccountStore(ctx);
     const files = new UploadFiles(ctx.settings.dataDir);

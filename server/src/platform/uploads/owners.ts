@@ -1,19 +1,13 @@
 import { and, eq } from "drizzle-orm";
-import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { accountKey } from "../../identity/accounts/schema";
 import type { ServerContext } from "../core/area";
 
 /** Who uploaded each public picture, so that a chat photo can only be one of the sender's own uploads. */
 export const uploadOwners = sqliteTable("upload_owners", {
   url: text("url").primaryKey(),
-  account: integer("account").notNull(),
+  account: accountKey("account"),
 });
-
-export const uploadOwnersDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS upload_owners (
-    url TEXT PRIMARY KEY,
-    account INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE
-  )`,
-];
 
 type Db = ServerContext["storage"]["db"];
 

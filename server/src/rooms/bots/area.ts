@@ -3,7 +3,6 @@ import { adminPage } from "../../../../app/src/protocol/room_rules";
 import type { Area } from "../../platform/core/area";
 import { roomLiveOf } from "../live/room_live";
 import { roomBotsOf } from "./room_bots";
-import { roomBotsDdl } from "./schema";
 
 /**
  * Room bots: the admin commands typed in room chat (".admin", ".post …"), the pages of admin cards ("admpg"),
@@ -11,7 +10,6 @@ import { roomBotsDdl } from "./schema";
  */
 export const roomBotsArea: Area = {
   name: "room_bots",
-  ddl: roomBotsDdl,
   register(_app, ctx) {
     const bots = roomBotsOf(ctx);
     roomLiveOf(ctx).commands = (client, room, text) => bots.command(client, room, text);

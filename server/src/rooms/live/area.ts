@@ -26,7 +26,6 @@ import { privateSendsOf } from "../../social/chats/private_sends";
 import { localGifOrigins } from "../../social/gifs/own_origins";
 import { roomPostsOf } from "../posts/room_posts";
 import { roomLiveOf } from "./room_live";
-import { roomLiveDdl } from "./schema";
 import { gifSaid, imageSaid, stickerSaid, textSaid } from "./sends";
 
 /** The user a GIF, sticker or photo frame goes to as a private message: it names a user and no room. */
@@ -48,7 +47,6 @@ function roomOf(frame: { readonly room?: number; readonly to?: string }): number
 export function roomLiveArea(): Area {
   return {
     name: "room_live",
-    ddl: roomLiveDdl,
     register(app, ctx) {
       const live = roomLiveOf(ctx);
       const accounts = new AccountStore(ctx);

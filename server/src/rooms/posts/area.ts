@@ -13,7 +13,6 @@ import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
 import { PostBot } from "./post_bot";
 import { roomPostsOf } from "./room_posts";
-import { roomPostsDdl } from "./schema";
 
 /**
  * Room posts: their counts and marks, likes, deletion, replies, the device ids, "repost" over the socket, and the
@@ -21,7 +20,6 @@ import { roomPostsDdl } from "./schema";
  */
 export const roomPostsArea: Area = {
   name: "room_posts",
-  ddl: roomPostsDdl,
   register(app, ctx) {
     const posts = roomPostsOf(ctx);
     const accounts = new AccountStore(ctx);

@@ -19,7 +19,7 @@ import { isAppFull } from "../rules/rights";
 import { hashRoomPassword } from "./room_password";
 import { roomsOf } from "./rooms";
 import { roomName, roomPassword } from "./rules";
-import { roomsDdl, upgradeRooms } from "./schema";
+import { hashTypedRoomPasswords } from "./schema";
 import { settingsChange } from "./settings";
 import type { RoomRow } from "./store";
 
@@ -41,9 +41,8 @@ const mayManage = (account: Account, room: RoomRow) => isOwner(account) || room.
  */
 export const roomsArea: Area = {
   name: "rooms",
-  ddl: roomsDdl,
   register(app, ctx) {
-    upgradeRooms(ctx.storage.sqlite);
+    hashTypedRoomPasswords(ctx.storage.sqlite);
     const accounts = new AccountStore(ctx);
     const coins = new Coins(ctx);
     const rooms = roomsOf(ctx);

@@ -5,7 +5,6 @@ import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
 import { roomLiveOf } from "../live/room_live";
 import { rankingOf } from "./room_fun";
-import { roomRulesDdl } from "./schema";
 import { RoomRulesStore } from "./store";
 
 /**
@@ -15,7 +14,6 @@ import { RoomRulesStore } from "./store";
  */
 export const roomRulesArea: Area = {
   name: "room_rules",
-  ddl: roomRulesDdl,
   register(app, ctx) {
     const store = new RoomRulesStore(ctx);
     const accounts = new AccountStore(ctx);

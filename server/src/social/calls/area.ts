@@ -27,7 +27,7 @@ import { route } from "../../platform/core/route";
 import { answerKeys } from "../../platform/hub/incoming";
 import { privateChatsOf } from "../chats/private_chats";
 import { areFriends, eitherBlocked } from "./call_rules";
-import { hasPlan, planOf, plansDdl, setPlan } from "./plans";
+import { hasPlan, planOf, setPlan } from "./plans";
 
 /** How long a call may ring before it counts as missed. */
 export const callTimes = { ringMs: 60_000 };
@@ -67,7 +67,6 @@ const dayMs = 24 * 3600 * 1000;
 export function callsArea(times = callTimes): Area {
   return {
     name: "calls",
-    ddl: plansDdl,
     register(app, ctx) {
       const store = new AccountStore(ctx);
       const book = new Map<string, LiveCall>();

@@ -1,21 +1,14 @@
 import { eq } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { accountKey } from "../../identity/accounts/schema";
 import type { Storage } from "../../platform/core/storage";
 
 /** Each user's premium plan: its tier and when it runs out, epoch milliseconds. */
 export const plans = sqliteTable("plans", {
-  account: integer("account").primaryKey(),
+  account: accountKey("account").primaryKey(),
   tier: text("tier").notNull(),
   texp: integer("texp").notNull(),
 });
-
-export const plansDdl = [
-  `CREATE TABLE IF NOT EXISTS plans (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-    tier TEXT NOT NULL,
-    texp INTEGER NOT NULL
-  )`,
-];
 
 export function planOf(storage: Storage, account: number): { tier: string; texp: number } {
   const row = storage.db.select().from(plans).where(eq(plans.account, account)).get();

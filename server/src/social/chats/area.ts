@@ -16,10 +16,9 @@ import { route } from "../../platform/core/route";
 import type { HubClient } from "../../platform/hub/hub";
 import { Delivery } from "./delivery";
 import { messageObject } from "./message_object";
-import { cardWithPrivacy, messagePrivacyDdl, messagePrivacyOf } from "./message_privacy";
+import { cardWithPrivacy, messagePrivacyOf } from "./message_privacy";
 import { ensureOfficialAccount } from "./official_account";
 import { privateChatsOf } from "./private_chats";
-import { privateMessagesDdl, upgradePrivateMessages } from "./private_messages";
 import { privateSendsOf } from "./private_sends";
 import { relayTyping } from "./typing_relay";
 
@@ -31,9 +30,7 @@ import { relayTyping } from "./typing_relay";
  */
 export const chatsArea: Area = {
   name: "chats",
-  ddl: [...privateMessagesDdl, ...messagePrivacyDdl],
   async register(app, ctx) {
-    upgradePrivateMessages(ctx.storage.sqlite);
     await ensureOfficialAccount(ctx);
     ctx.me.add((account) => ({ pm: messagePrivacyOf(ctx.storage, account.id) }));
     const accounts = new AccountStore(ctx);

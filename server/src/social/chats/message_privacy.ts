@@ -1,5 +1,6 @@
 import { eq } from "drizzle-orm";
-import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { accountKey } from "../../identity/accounts/schema";
 import type { Account } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import type { Storage } from "../../platform/core/storage";
@@ -9,16 +10,9 @@ export type MessagePrivacy = "all" | "friends" | "nobody";
 
 /** Each account's message privacy; an account without a row takes messages from everyone. */
 export const messagePrivacy = sqliteTable("message_privacy", {
-  account: integer("account").primaryKey(),
+  account: accountKey("account").primaryKey(),
   pm: text("pm").notNull(),
 });
-
-export const messagePrivacyDdl = [
-  `CREATE TABLE IF NOT EXISTS message_privacy (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-    pm TEXT NOT NULL
-  )`,
-];
 
 const choices: ReadonlySet<string> = new Set<MessagePrivacy>(["all", "friends", "nobody"]);
 

@@ -1,7 +1,8 @@
 import { and, eq, or } from "drizzle-orm";
-import { integer, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
+import { index, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
 import { askFriend, dropFriend, friendChanged, friendOnline, listFriends } from "../../../../app/src/protocol/friends";
 import type { UserCard } from "../../../../app/src/protocol/users";
+import { accountKey } from "../../identity/accounts/schema";
 import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
 import type { Area } from "../../platform/core/area";
@@ -16,20 +17,11 @@ import { relationOf } from "./relation";
 export const friendAsks = sqliteTable(
   "friend_asks",
   {
-    asker: integer("asker").notNull(),
-    asked: integer("asked").notNull(),
+    asker: accountKey("asker"),
+    asked: accountKey("asked"),
   },
-  (table) => [primaryKey({ columns: [table.asker, table.asked] })],
+  (table) => [primaryKey({ columns: [table.asker, table.asked] }), index("friend_asks_asked").on(table.asked)],
 );
-
-const friendsDdl = [
-  `CREATE TABLE IF NOT EXISTS friend_asks (
-    asker INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    asked INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    PRIMARY KEY (asker, asked)
-  )`,
-  "CREATE INDEX IF NOT EXISTS friend_asks_asked ON friend_asks (asked)",
-];
 
 /**
  * Friendships: GET "/friends" lists the friends, the requests received and those sent; POST "/friends/" + name
@@ -39,7 +31,6 @@ const friendsDdl = [
  */
 export const friendsArea: Area = {
   name: "friends",
-  ddl: friendsDdl,
   register(app, ctx) {
     const store = new AccountStore(ctx);
     const db = ctx.storage.db;

@@ -6,7 +6,7 @@ import { accounts } from "../../identity/accounts/schema";
 import type { Area, ServerContext } from "../../platform/core/area";
 import { notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { Gates, gatesDdl } from "./gates";
+import { Gates } from "./gates";
 
 /**
  * GET "/config": the two gates and the server's time, for anyone (the sign-in screen asks before anybody is signed
@@ -14,7 +14,6 @@ import { Gates, gatesDdl } from "./gates";
  */
 export const gatesArea: Area = {
   name: "gates",
-  ddl: gatesDdl,
   register(app, ctx) {
     const gates = new Gates(ctx);
     route(app, config).handle(async () => gates.config());

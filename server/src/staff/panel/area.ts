@@ -2,11 +2,10 @@ import { limited } from "../../identity/security/limits";
 import type { Area } from "../../platform/core/area";
 import { accountRoutes } from "./account_routes";
 import { giftRoutes } from "./gift_routes";
-import { packageRemindersDdl, packageSweepMs, sweepPackages } from "./package_sweep";
+import { packageSweepMs, sweepPackages } from "./package_sweep";
 import { Panel } from "./panel";
 import { pinRoutes } from "./pin_routes";
-import { RankHiding, rankHidingDdl } from "./rank_hiding";
-import { adminDdl, upgradeMadeAccounts } from "./schema";
+import { RankHiding } from "./rank_hiding";
 import { teamRoutes } from "./team_routes";
 
 /**
@@ -16,10 +15,8 @@ import { teamRoutes } from "./team_routes";
  */
 export const adminArea: Area = {
   name: "admin",
-  ddl: [...adminDdl, ...rankHidingDdl, packageRemindersDdl],
   async register(app, ctx) {
     await limited(app);
-    upgradeMadeAccounts(ctx.storage.sqlite);
     const panel = new Panel(ctx);
     const hiding = new RankHiding(ctx);
     ctx.me.add((account) => hiding.of(account.id));

@@ -1,6 +1,6 @@
 import { eq } from "drizzle-orm";
 import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
-import { accounts } from "../../identity/accounts/schema";
+import { accountKey, accounts } from "../../identity/accounts/schema";
 import { dayMonthYear } from "../../platform/core/dates";
 import { officialNote } from "../../social/chats/official_account";
 import type { Panel } from "./panel";
@@ -12,15 +12,10 @@ const reminderMs = 7 * dayMs;
 export const packageSweepMs = 60 * 60_000;
 
 /** The package end each merchant was last reminded of, so no reminder goes twice, across restarts too. */
-const packageReminders = sqliteTable("package_reminders", {
-  account: integer("account").primaryKey(),
+export const packageReminders = sqliteTable("package_reminders", {
+  account: accountKey("account").primaryKey(),
   rexp: integer("rexp").notNull(),
 });
-
-export const packageRemindersDdl = `CREATE TABLE IF NOT EXISTS package_reminders (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-    rexp INTEGER NOT NULL
-  )`;
 
 /** The official account's reminder, in the words the app's Arabic patterns know. */
 export function reminderText(rexp: number, now: number): string {

@@ -15,7 +15,7 @@ import { roomLiveOf } from "../../rooms/live/room_live";
 import { roomPostsOf } from "../../rooms/posts/room_posts";
 import { roomsOf } from "../../rooms/rooms/rooms";
 import { ChatStore } from "../../social/chats/chat_store";
-import { type NewReport, reportsDdl, saveReport } from "./store";
+import { type NewReport, saveReport } from "./store";
 
 type Body = BodyOf<typeof fileReport>;
 
@@ -34,7 +34,6 @@ const notFound = (msg: string) => new HttpError(404, "not_found", msg);
  */
 export const reportsArea: Area = {
   name: "reports",
-  ddl: reportsDdl,
   register(app, ctx) {
     const accounts = new AccountStore(ctx);
     const chats = new ChatStore(ctx.storage);

@@ -1,4 +1,5 @@
 import { integer, sqliteTable, text, uniqueIndex } from "drizzle-orm/sqlite-core";
+import { accountKey } from "../../identity/accounts/schema";
 import type { Storage } from "../../platform/core/storage";
 
 /**
@@ -10,7 +11,7 @@ export const reports = sqliteTable(
   "reports",
   {
     id: integer("id").primaryKey({ autoIncrement: true }),
-    reporter: integer("reporter").notNull(),
+    reporter: accountKey("reporter"),
     target: text("target").notNull(),
     user: integer("user"),
     reason: text("reason").notNull(),
@@ -19,19 +20,6 @@ export const reports = sqliteTable(
   },
   (table) => [uniqueIndex("reports_reporter_target").on(table.reporter, table.target)],
 );
-
-export const reportsDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS reports (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    reporter INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    target TEXT NOT NULL,
-    user INTEGER,
-    reason TEXT NOT NULL,
-    text TEXT NOT NULL,
-    at INTEGER NOT NULL
-  )`,
-  "CREATE UNIQUE INDEX IF NOT EXISTS reports_reporter_target ON reports (reporter, target)",
-];
 
 export type NewReport = Omit<typeof reports.$inferInsert, "id">;
 

@@ -6,7 +6,6 @@ import { listRoutes } from "./list_routes";
 import { reportRoutes } from "./report_routes";
 import { reservedRoutes } from "./reserved_routes";
 import { roomRoutes } from "./room_routes";
-import { adminToolsDdl } from "./schema";
 
 /**
  * The panel's tools beside its core: rooms, account bans, open reports, the diamond games switch, the full lists and reserved IDs. Each route checks the
@@ -14,7 +13,6 @@ import { adminToolsDdl } from "./schema";
  */
 export const adminToolsArea: Area = {
   name: "admin_tools",
-  ddl: adminToolsDdl,
   register(app, ctx) {
     const panel = new Panel(ctx);
     roomRoutes(app, panel);
