@@ -41,10 +41,10 @@ const endsBefore = 200;
 
 const soundOf = (play, cue, name) => {
   if (!cue) throw new Error(`${name} has no sound in scripts/effect_cues.mjs`);
-  return { path: play.sound, ms: play.ms - endsBefore, cue };
+  return { path: play.sound, playMs: play.ms, ms: play.ms - endsBefore, cue };
 };
 
-/** Every effect sound: the path its play asks for, its length and its cue. */
+/** Every effect sound: the path its play asks for, the play's length and its own, and its cue. */
 export function effectSounds() {
   return [
     ...gifts.map((gift) => soundOf(StagePlay.gift(gift, 1, "", ""), giftCues[gift.name], gift.name)),

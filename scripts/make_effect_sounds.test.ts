@@ -13,10 +13,8 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { giftNamed, gifts } from "../app/src/data/chat/gifts/gifts";
 import { entranceKeys } from "../app/src/protocol/store";
-import { StagePlay } from "../app/src/widgets/effects/stage/stage_play";
 import { atLoudness, loudnessOf, peakOf } from "./loudness.mjs";
 import {
-  cricketResults,
   differences,
   effectSounds,
   peakCeiling,
@@ -28,12 +26,7 @@ import {
 } from "./make_effect_sounds.mjs";
 import { rate, tone } from "./sound_kit.mjs";
 
-/** Every play that has a sound, made the way the player makes them. */
-const plays = [
-  ...gifts.map((gift) => StagePlay.gift(gift, 1, "", "")),
-  ...entranceKeys.map((key) => StagePlay.entry(key, null as never)),
-  ...cricketResults.map((name) => StagePlay.cricket(name)),
-];
+const sounds = effectSounds();
 
 /** What the MPEG-4 file's decoder configuration says of its audio: the codec, its sample rate and channels. */
 function audioConfigOf(bytes: Buffer) {
@@ -60,13 +53,18 @@ function audioConfigOf(bytes: Buffer) {
 
 describe("the effect sounds in the app's files", () => {
   it("are one for every gift of the catalogue, every entrance and both cricket results, and nothing else", () => {
-    expect(plays).toHaveLength(43 + 12 + 2);
-    const missing = plays.map((play) => play.sound).filter((path) => !existsSync(join(publicFolder, path)));
-    expect(missing).toEqual([]);
+    const named = [
+      ...gifts.map((gift) => gift.sound),
+      ...entranceKeys.map((key) => `assets/sounds/entries/${key}.m4a`),
+      ...["win", "lose"].map((result) => `assets/sounds/cricket/${result}.m4a`),
+    ];
+    expect(named).toHaveLength(43 + 12 + 2);
+    expect(sounds.map(({ path }) => path)).toEqual(named);
+    expect(named.filter((path) => !existsSync(join(publicFolder, path)))).toEqual([]);
     const present = soundFolders.flatMap((folder) =>
       readdirSync(join(publicFolder, folder)).map((name) => `${folder}/${name}`),
     );
-    expect(present.sort()).toEqual(plays.map((play) => play.sound).sort());
+    expect(present.sort()).toEqual([...named].sort());
   });
 
   it.each([
@@ -77,10 +75,10 @@ describe("the effect sounds in the app's files", () => {
   ])("name %s's sound %s", (name, path) => {
     const gift = giftNamed(name);
     if (!gift) throw new Error(`no ${name}`);
-    expect(StagePlay.gift(gift, 1, "", "").sound).toBe(path);
+    expect(gift.sound).toBe(path);
   });
 
-  it.each(plays.map((play) => [play.sound, play.ms] as const))(
+  it.each(sounds.map(({ path, playMs }) => [path, playMs] as const))(
     "%s is AAC in MPEG-4, mono, under 150 KB at 64 to 96 kbit/s, no longer than its %i ms play",
     (path, ms) => {
       const bytes = readFileSync(join(publicFolder, path));
@@ -98,7 +96,7 @@ describe("the effect sounds in the app's files", () => {
   );
 
   it("are what the cues make: the samples each file was encoded from, and the file as it was written", () => {
-    expect(differences(rendered(effectSounds()), publicFolder)).toEqual([]);
+    expect(differences(rendered(sounds), publicFolder)).toEqual([]);
   }, 120_000);
 });
 
@@ -139,10 +137,12 @@ describe("the check and the writing of sounds", () => {
   /** Two short sounds, the first a tone of the note given. */
   const made = (note = "A4") =>
     rendered(
-      [
-        ["assets/sounds/gifts/a.m4a", note],
-        ["assets/sounds/cricket/win.m4a", "C5"],
-      ].map(([path, pitch]) => ({ path, ms: 600, cue: { parts: [tone(0, 500, { from: pitch })], wet: 0 } })),
+      (
+        [
+          ["assets/sounds/gifts/a.m4a", note],
+          ["assets/sounds/cricket/win.m4a", "C5"],
+        ] as const
+      ).map(([path, pitch]) => ({ path, ms: 600, cue: { parts: [tone(0, 500, { from: pitch })], wet: 0 } })),
     );
   /** A stand-in encoder: the samples reversed, which is no real encoding, and a note of each call. */
   const encoded: Buffer[] = [];
