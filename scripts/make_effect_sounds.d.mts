@@ -20,8 +20,6 @@ export declare const cricketResults: readonly string[];
 export declare const targetLoudness: number;
 export declare const peakCeiling: number;
 export declare function effectSounds(): EffectSound[];
-export declare function samplesOf(sound: Pick<EffectSound, "ms" | "cue">): Buffer;
 export declare function rendered(sounds: readonly Pick<EffectSound, "path" | "ms" | "cue">[]): MadeSound[];
 export declare function differences(made: readonly MadeSound[], folder: string): string[];
 export declare function writeSounds(made: readonly MadeSound[], folder: string, encode: (pcm: Buffer) => Buffer): void;
-export declare function ffmpegEncoder(ffmpeg?: string): ((pcm: Buffer) => Buffer) | null;

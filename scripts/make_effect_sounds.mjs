@@ -56,7 +56,7 @@ export function effectSounds() {
 const sha256 = (bytes) => createHash("sha256").update(bytes).digest("hex");
 
 /** A sound's samples as the encoder takes them: 16-bit signed, little-endian, mono at the kit's rate. */
-export function samplesOf({ ms, cue }) {
+function samplesOf({ ms, cue }) {
   const samples = atLoudness(render({ ms, ...cue }), { target: targetLoudness, ceiling: peakCeiling });
   const pcm = Buffer.alloc(samples.length * 2);
   samples.forEach((sample, i) => {
@@ -135,7 +135,7 @@ const encoderHelp = [
 ].join("\n");
 
 /** An encoder through ffmpeg, or null when there is none. */
-export function ffmpegEncoder(ffmpeg = process.env.FFMPEG_PATH || "ffmpeg") {
+function ffmpegEncoder(ffmpeg = process.env.FFMPEG_PATH || "ffmpeg") {
   if (spawnSync(ffmpeg, ["-hide_banner", "-version"]).status !== 0) return null;
   return (pcm) => {
     const out = join(mkdtempSync(join(tmpdir(), "effect-sound-")), "sound.m4a");

@@ -5,12 +5,12 @@
 
 export const rate = 48_000;
 
-export const samplesIn = (ms) => Math.round((rate * ms) / 1000);
+const samplesIn = (ms) => Math.round((rate * ms) / 1000);
 
 const letters = { C: -9, D: -7, E: -5, F: -4, G: -2, A: 0, B: 2 };
 
 /** A note's pitch: "A4" is 440 Hz, "C#5" and "Bb3" take a sharp or a flat; a number is already in Hz. */
-export function hz(note) {
+function hz(note) {
   if (typeof note === "number") return note;
   const match = /^([A-G])([#b]?)(\d)$/.exec(note);
   if (!match) throw new Error(`not a note: ${note}`);
@@ -20,7 +20,7 @@ export function hz(note) {
 }
 
 /** A fixed generator of numbers in -1..1 (xorshift), so that every run makes the same noise. */
-export function seeded(seed) {
+function seeded(seed) {
   let state = seed >>> 0 || 0x2545f491;
   return () => {
     state ^= state << 13;
@@ -28,13 +28,6 @@ export function seeded(seed) {
     state ^= state << 5;
     return ((state >>> 0) / 0xffffffff) * 2 - 1;
   };
-}
-
-/** A seed from a text, so that each sound has noise of its own. */
-export function seedOf(text) {
-  let seed = 2166136261;
-  for (const char of text) seed = Math.imul(seed ^ char.codePointAt(0), 16777619);
-  return seed >>> 0;
 }
 
 /**
@@ -171,7 +164,7 @@ const chimePartials = [
   [4.2, 0.1, 0.2],
 ];
 
-export const partialSets = { bell: bellPartials, chime: chimePartials };
+const partialSets = { bell: bellPartials, chime: chimePartials };
 
 /** A struck note that rings for about `ms`: a bell, or a chime with `kind: "chime"`. */
 export const bell = (at, ms, { note, gain = 0.4, kind = "bell" }) =>
@@ -304,7 +297,7 @@ export const thump = (at, ms, { from = 150, to = 45, gain = 0.8, click = 0.3, se
   });
 
 /** A room's echo (four combs and two all-passes, tuned for 48 kHz) mixed in at `wet`; `size` 0..1 sets its tail. */
-export function echo(samples, { wet = 0.2, size = 0.5 } = {}) {
+function echo(samples, { wet = 0.2, size = 0.5 } = {}) {
   if (wet <= 0) return samples;
   const feedback = 0.7 + 0.25 * size;
   const combs = [1557, 1617, 1491, 1422].map((length) => ({ line: new Float64Array(length), at: 0, low: 0 }));
