@@ -77,8 +77,8 @@ export class SendQueue<P> {
 
   /**
    * Adds the message's row and sends it at once, or, given `turn`, hands the send to it to run in its turn.
-   * Answers the row's key; none when the place is gone or the link is down (the user is told), when no row is
-   * added.
+   * Answers the row's key, or none when no row was added: the place is gone, or the link is down (the user is
+   * told).
    */
   say(
     place: P,
