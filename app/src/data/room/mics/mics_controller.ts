@@ -64,35 +64,29 @@ export class MicsController extends Notifier<ReadonlyMap<number, RoomMics>> {
   override start(): void {
     super.start();
     const live = this._live;
-    this.own(
-      live.on(
-        roomJoined,
-        whole((event) => this._joined(event)),
-      ),
-    );
-    this.own(
-      live.on(
-        micState,
-        whole((event) => this._mics(event)),
-      ),
-    );
-    this.own(live.on(roomLeft, (event) => this._gone(event)));
-    this.own(live.on(roomRemoved, (event) => this._gone(event)));
+    for (const stop of [
+      live.on(roomJoined, this._joined),
+      live.on(micState, this._mics),
+      live.on(roomLeft, (event) => this._gone(event)),
+      live.on(roomRemoved, (event) => this._gone(event)),
+    ]) {
+      this.own(stop);
+    }
   }
 
   /** A join may carry the room's mic state in "mic"; without it the room has none until its "mics". */
-  private _joined(event: FrameOf<typeof roomJoined> & { readonly mic?: unknown }): void {
+  private readonly _joined = whole((event: FrameOf<typeof roomJoined> & { readonly mic?: unknown }) => {
     const card: unknown = event.room;
     if (!isObject(card) || card.id === undefined) return;
     const room = roomNumber(card.id);
     if (room === undefined) throw new TypeError("the room id is not a number");
     this._put(room, RoomMics.fromServer(event.mic), {});
-  }
+  });
 
-  private _mics(event: FrameOf<typeof micState>): void {
+  private readonly _mics = whole((event: FrameOf<typeof micState>) => {
     const room = roomNumber(event.room);
     if (room !== undefined) this._put(room, RoomMics.fromServer(event), actorsOf(event));
-  }
+  });
 
   private _gone(event: JsonObject): void {
     const room = roomNumber(event.room);
