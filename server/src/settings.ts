@@ -58,12 +58,19 @@ export interface ConnectionLimits {
   readonly headersTimeoutMs: number;
   /** Until the whole request, body included, has arrived. */
   readonly requestTimeoutMs: number;
+  /**
+   * From a request's head until its body has arrived, for every route whose body is small (all but the uploads,
+   * which have the request's bound).
+   */
+  readonly bodyTimeoutMs: number;
   /** A connection that moves no byte either way for this long is closed. */
   readonly idleTimeoutMs: number;
   /** How long a kept-alive connection waits for its next request. */
   readonly keepAliveTimeoutMs: number;
   /** Open connections, realtime sockets included; beyond them a new connection is closed at once. */
   readonly maxConnections: number;
+  /** The share of them one client address may hold, the same way. */
+  readonly connectionsPerAddress: number;
 }
 
 /** Bounds of each realtime socket. */
@@ -83,9 +90,13 @@ export const connectionDefaults: ConnectionLimits = {
   headersTimeoutMs: 10_000,
   // A large upload from a phone on a slow network needs this long.
   requestTimeoutMs: 120_000,
+  // 64 KB, the most a small body may be, in 10 s: a phone on a slow mobile network sends that.
+  bodyTimeoutMs: 10_000,
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 10_000,
   maxConnections: 5000,
+  // A browser opens a few at a time; this leaves room for a house or an office behind one address.
+  connectionsPerAddress: 200,
 };
 
 export const realtimeDefaults: RealtimeLimits = {

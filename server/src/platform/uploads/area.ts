@@ -138,7 +138,8 @@ function uploadRoutes(
     scope.setErrorHandler((error: FastifyError) => {
       throw error.code === "FST_ERR_CTP_BODY_TOO_LARGE" ? new HttpError(413, "too_large", tooLarge) : error;
     });
-    route(scope, entry).handle(async (request) => {
+    // The route's own limit also marks it as an upload, whose body may take as long as the request's bound.
+    route(scope, entry, { bodyLimit: limit }).handle(async (request) => {
       const body = request.body;
       if (!(body instanceof Buffer) || body.length === 0) throw new HttpError(400, "bad_request", "Request failed");
       return receive(request, new Uint8Array(body.buffer, body.byteOffset, body.byteLength));
