@@ -25,6 +25,7 @@ export interface Settings {
   readonly sessionLifetimeMs: number;
   readonly connections: ConnectionLimits;
   readonly realtime: RealtimeLimits;
+  readonly idRequests: IdRequestLimits;
   /** The mail server production sends through ("smtp://user:pass@host:587", "smtps://…"), and the sender. */
   readonly smtp: { readonly url: string; readonly from: string } | null;
   /**
@@ -86,6 +87,17 @@ export interface RealtimeLimits {
   readonly heartbeatMs: number;
 }
 
+/** Bounds of the open form that asks for an ID held in another app, which anyone may send without an account. */
+export interface IdRequestLimits {
+  /** Forms a minute from one client address... */
+  readonly perMinute: number;
+  /** ...and a UTC day from one address, and for one e-mail address. */
+  readonly perAddressPerDay: number;
+  readonly perEmailPerDay: number;
+  /** What the screenshots of the requests still waiting may hold in all; a form beyond it is refused. */
+  readonly waitingShotBytes: number;
+}
+
 export const connectionDefaults: ConnectionLimits = {
   headersTimeoutMs: 10_000,
   // A large upload from a phone on a slow network needs this long.
@@ -105,6 +117,14 @@ export const realtimeDefaults: RealtimeLimits = {
   frameBurst: 60,
   socketsPerAccount: 10,
   heartbeatMs: 20_000,
+};
+
+export const idRequestDefaults: IdRequestLimits = {
+  perMinute: 5,
+  perAddressPerDay: 20,
+  perEmailPerDay: 5,
+  // Some hundreds of requests of two phone screenshots each, as the server keeps them.
+  waitingShotBytes: 256 * 1024 * 1024,
 };
 
 const modes = ["production", "development", "test"] as const;
@@ -157,6 +177,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionLifetimeMs,
     connections: connectionDefaults,
     realtime: realtimeDefaults,
+    idRequests: idRequestDefaults,
     smtp,
     gifService,
     panelPin: env.PANEL_PIN ?? null,

@@ -1,3 +1,4 @@
+import { limited } from "../../identity/security/limits";
 import type { Area } from "../../platform/core/area";
 import { Panel } from "../panel/panel";
 import { IdDecisions } from "./decisions";
@@ -8,7 +9,8 @@ import { idRequestsDdl } from "./schema";
 export const idRequestsArea: Area = {
   name: "id_requests",
   ddl: idRequestsDdl,
-  register(app, ctx) {
-    idRequestRoutes(app, new Panel(ctx), new IdDecisions(ctx));
+  async register(app, ctx) {
+    await limited(app);
+    idRequestRoutes(app, ctx, new Panel(ctx), new IdDecisions(ctx));
   },
 };
