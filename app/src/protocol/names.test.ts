@@ -114,7 +114,9 @@ describe("a name that would be a path", () => {
   ] as const;
   it.each(
     makers.flatMap(([who, problem]) =>
-      [".", "..", "...", "ali/baba", "ali\\baba", "ali?baba", "ali#baba", "../admin"].map((name) => [who, name, problem] as const),
+      [".", "..", "...", "ali/baba", "ali\\baba", "ali?baba", "ali#baba", "../admin"].map(
+        (name) => [who, name, problem] as const,
+      ),
     ),
   )("is refused by the %s rules: %j", (_, name, problem) => {
     expect(problem(name)).not.toBeNull();

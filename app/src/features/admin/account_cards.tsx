@@ -2,7 +2,7 @@
  * Making an account with a password on somebody's behalf, and deleting one for good after its name is typed again.
  * The cards check only what was typed; the server decides.
  */
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 import { ApiError, errorSentence } from "../../data/core/api";
 import { knownPeople } from "../../data/people/people";
@@ -180,24 +180,28 @@ export function DeleteAccountCard() {
   const [typed, setTyped] = useState("");
   const [confirm, setConfirm] = useState("");
   const [facts, setFacts] = useState<ReadonlyMap<string, JsonObject>>(new Map());
+  // Names whose look-up failed since the text last changed: asked again only after the next change.
+  const failed = useRef(new Set<string>());
   const [deleted, setDeleted] = useState<readonly Deleted[]>([]);
   const [busy, run] = useBusy();
   const text = typed.trim();
   const person = search.exact(text);
 
   useEffect(() => {
-    if (!person || facts.has(person.name)) return;
+    if (!person || facts.has(person.name) || failed.current.has(person.name)) return;
     const name = person.name;
     setFacts((map) => new Map(map).set(name, {}));
     panel.lookup(name).then(
       (user) => mounted.current && user && setFacts((map) => new Map(map).set(name, user)),
-      () =>
-        mounted.current &&
+      () => {
+        if (!mounted.current) return;
+        failed.current.add(name);
         setFacts((map) => {
           const next = new Map(map);
           next.delete(name);
           return next;
-        }),
+        });
+      },
     );
   }, [person, facts, panel, mounted]);
 
@@ -241,6 +245,7 @@ export function DeleteAccountCard() {
         value={typed}
         hint="Username or User ID"
         onChanged={(value) => {
+          failed.current.clear();
           setTyped(value);
           setConfirm("");
           search.typed(value);

@@ -323,6 +323,24 @@ describe("the delete account card", () => {
   });
 });
 
+describe("the delete account card's look-up", () => {
+  it("asks once per change of the typed text when it fails, never again and again", async () => {
+    const sara = Person.fromCard({ name: "sara", id: 100050 });
+    const lookup = vi.fn(async () => {
+      throw new ApiError(404, "not_found", "User not found");
+    });
+    drawCard(<DeleteAccountCard />, { name: "moon7", id: 100042, role: "admin" }, { lookup }, [sara]);
+    fireEvent.click(screen.getAllByRole("button", { name: /^Delete account/ })[0]!);
+    typeIn("Username or User ID", "sara");
+    for (let i = 0; i < 20; i++) await act(async () => {});
+    expect(lookup).toHaveBeenCalledTimes(1);
+    typeIn("Username or User ID", "sar");
+    typeIn("Username or User ID", "sara");
+    for (let i = 0; i < 20; i++) await act(async () => {});
+    expect(lookup).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe("the gift ID card", () => {
   it("shows the price and, short of coins, the missing amount with a disabled button", () => {
     drawCard(
