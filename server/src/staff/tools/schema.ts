@@ -32,6 +32,20 @@ export const reservedNames = sqliteTable("reserved_names", {
   at: integer("at").notNull(),
 });
 
+/**
+ * Store purchases refunded by the store, one per order: who bought (null once the account is deleted), what (a coin
+ * pack, "coins", or a plan's key), its coins, when it was refunded and whether the coins were spent before. Nothing
+ * on this server sells through a store, so nothing fills it yet.
+ */
+export const refunds = sqliteTable("refunds", {
+  id: text("id").primaryKey(),
+  account: integer("account"),
+  tier: text("tier").notNull(),
+  coins: integer("coins").notNull(),
+  at: integer("at").notNull(),
+  used: integer("used", { mode: "boolean" }).notNull(),
+});
+
 export const adminToolsDdl: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS reserved_names (
     name TEXT PRIMARY KEY,
@@ -54,5 +68,13 @@ export const adminToolsDdl: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS panel_switches (
     name TEXT PRIMARY KEY,
     "on" INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS refunds (
+    id TEXT PRIMARY KEY,
+    account INTEGER REFERENCES accounts (id) ON DELETE SET NULL,
+    tier TEXT NOT NULL,
+    coins INTEGER NOT NULL,
+    at INTEGER NOT NULL,
+    used INTEGER NOT NULL
   )`,
 ];
