@@ -52,6 +52,8 @@ test("the main roads log no error and meet no 404 of the app's own making", asyn
   await context.grantPermissions(["microphone"]);
   const page = await context.newPage();
   const problems = watchProblems(page);
+  const asked: string[] = [];
+  page.on("request", (sent) => asked.push(new URL(sent.url()).pathname));
 
   await home(page, boss);
   for (const name of ["Chats", "Friends", "Games", "Store", "Rooms"]) {
@@ -87,6 +89,13 @@ test("the main roads log no error and meet no 404 of the app's own making", asyn
     await page.getByRole("tab", { name: tab }).click();
     await expect(page.getByRole("tab", { name: tab })).toHaveAttribute("aria-selected", "true");
   }
+  // A free name typed for a new account is asked about, and free is no failure.
+  await page.getByRole("tab", { name: "Users" }).click();
+  const create = page.getByTestId("CreateAccountCard");
+  await create.getByRole("button", { name: /^Create account/ }).click();
+  await create.getByPlaceholder("Username").fill(`n${tag}`);
+  await expect(create.getByText("✓ Available")).toBeVisible();
+  await expect.poll(() => asked.some((path) => path.startsWith("/users"))).toBe(true);
   await page.waitForLoadState("networkidle");
   expect(problems).toEqual([]);
   await context.close();

@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef, useState } from "react";
 
-import { ApiError, errorSentence } from "../../data/core/api";
+import { errorSentence } from "../../data/core/api";
 import { knownPeople } from "../../data/people/people";
 
 import { Person } from "../../data/people/person";
@@ -19,7 +19,7 @@ import { newPasswordProblem } from "../../protocol/auth_rules";
 import { foldText, plainName, specialNameProblem } from "../../protocol/names";
 import { type JsonObject, textOf } from "../../protocol/readers";
 import { type PlanTier, plans } from "../../protocol/store";
-import { userByName } from "../../protocol/users";
+import { searchUsers } from "../../protocol/users";
 import { useRead, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { ZInput } from "../../widgets/input";
@@ -73,15 +73,11 @@ export function CreateAccountCard() {
   const [name, setName] = useState("");
   const [password, setPassword] = useState("");
   const [verify, setVerify] = useState("");
-  const [taken, askTaken] = useUsernameWords((text) =>
-    api.call(userByName, undefined, { params: { name: text } }).then(
-      () => true,
-      (error) => {
-        if (error instanceof ApiError && error.status === 404) return false;
-        throw error;
-      },
-    ),
-  );
+  // The exact search answers a free name with no one, where asking for the user would end in a 404 for it.
+  const [taken, askTaken] = useUsernameWords(async (text) => {
+    const answer = await api.call(searchUsers, undefined, { query: { q: text, exact: "1" } });
+    return Array.isArray(answer.users) && answer.users.length > 0;
+  });
   const [busy, run] = useBusy();
   const verdict = availability(name, myName, knownPeople(sources, directory.value), taken);
 
