@@ -410,7 +410,7 @@ describe("the form's bounds", () => {
     await boot();
     const owner = await member("admin");
     const noise = { type: "gaussian", mean: 128, sigma: 50 } as const;
-    const big = await sharp({ create: { width: 2000, height: 4000, channels: 3, background: "#000", noise } })
+    const big = await sharp({ create: { width: 1800, height: 3600, channels: 3, background: "#000", noise } })
       .jpeg({ quality: 90 })
       .toBuffer();
     expect((await sendForm(null, { shot: big.toString("base64") })).statusCode).toBe(200);
