@@ -1,7 +1,5 @@
 import { existsSync, mkdirSync } from "node:fs";
-import { STATUS_CODES } from "node:http";
 import { dirname } from "node:path";
-import type { Duplex } from "node:stream";
 import { AjvCompiler } from "@fastify/ajv-compiler";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
@@ -11,8 +9,11 @@ import { UserCards } from "./identity/users/user_cards";
 import { type MediaKeys, mediaKeysOf } from "./media/media_keys";
 import { MediaServer } from "./media/media_server";
 import { serveMedia } from "./media/serve_media";
+import { shareConnectionsByAddress } from "./platform/core/address_share";
 import type { Area, ServerContext } from "./platform/core/area";
+import { boundBodies } from "./platform/core/body_deadline";
 import { HttpError } from "./platform/core/errors";
+import { answerClientError, badRequestRefusal, refusalsByStatus } from "./platform/core/socket_refusals";
 import { openStorage } from "./platform/core/storage";
 import { Hub } from "./platform/hub/hub";
 import { mailerFor } from "./platform/mail/mailer_for";
@@ -76,6 +77,8 @@ export async function buildServer(
   };
   // Over the bound Node closes a new connection before reading it; the app retries as after a network failure.
   app.server.maxConnections = limits.maxConnections;
+  shareConnectionsByAddress(app.server, limits.connectionsPerAddress);
+  boundBodies(app, limits.bodyTimeoutMs);
   app.addHook("onClose", async () => {
     mail?.close?.();
     storage.close();
@@ -126,14 +129,6 @@ const strictBodies: typeof validatorPool = (externalSchemas, options = {}) => {
   return (route) => (route.httpPart === "body" ? strict : lenient)(route);
 };
 
-/** Refusals of requests that never reached a route's handler, by status; any other 4xx is a bad request. */
-const refusalsByStatus: Readonly<Record<number, { error: string; msg: string }>> = {
-  413: { error: "too_large", msg: "This is too large" },
-  414: { error: "too_large", msg: "This is too large" },
-  431: { error: "too_large", msg: "This is too large" },
-};
-const badRequestRefusal = { error: "bad_request", msg: "Bad request" };
-
 /** Every failure leaves as a JSON object with "error" and "msg"; nothing of a 500's cause goes to the client. */
 function answerError(error: FastifyError | HttpError, _request: unknown, reply: FastifyReply) {
   if (error instanceof HttpError) return reply.status(error.status).send(error.body());
@@ -143,30 +138,4 @@ function answerError(error: FastifyError | HttpError, _request: unknown, reply: 
   }
   reply.log.error(error);
   return reply.status(500).send({ error: "server", msg: "Something went wrong. Please try again" });
-}
-
-/** Node's own refusals of a request it could not parse, by the parser's error code: the status they answer. */
-const clientErrorStatus: Readonly<Record<string, number>> = {
-  HPE_HEADER_OVERFLOW: 431,
-  ERR_HTTP_REQUEST_TIMEOUT: 408,
-  ERR_HTTP_HEADERS_TIMEOUT: 408,
-};
-const timeoutRefusal = { error: "timeout", msg: "Request failed" };
-
-/**
- * Requests that Node refuses before Fastify sees them (headers over the limit, a request that is no HTTP) get the
- * same {error, msg} shape as every other refusal, written straight to the socket, which is then closed.
- */
-function answerClientError(error: Error & { code?: string }, socket: Duplex) {
-  if (error.code === "ECONNRESET" || socket.destroyed) return;
-  const status = clientErrorStatus[error.code ?? ""] ?? 400;
-  const refusal = status === 408 ? timeoutRefusal : (refusalsByStatus[status] ?? badRequestRefusal);
-  const body = JSON.stringify(refusal);
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(error);
 }

@@ -4,8 +4,8 @@ import sharp from "sharp";
 import { Coins } from "../identity/accounts/coins";
 import { AccountStore } from "../identity/accounts/store";
 import type { ServerContext } from "../platform/core/area";
-import { variants } from "../platform/uploads/area";
 import { UploadFiles } from "../platform/uploads/files";
+import { variants } from "../platform/uploads/pictures";
 import { RoomStore } from "../rooms/rooms/store";
 
 /** The demo world's rooms, by their creators (the demo accounts), in both languages. */

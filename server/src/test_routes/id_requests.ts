@@ -49,6 +49,7 @@ export function idRequestTestRoutes(app: FastifyInstance, ctx: ServerContext, ac
           account: null,
         },
         await shotOf(ids.length + seed.wanted.length),
+        ctx.settings.idRequests.waitingShotBytes,
       );
       if (seed.status === "approved" || seed.status === "back") await decisions.approve(id, decider, true);
       if (seed.status === "back") decisions.takeBack(id, decider, "fake_shot");

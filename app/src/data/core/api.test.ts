@@ -81,6 +81,28 @@ describe("calls by entry", () => {
     expect(transport.last.url).toBe("https://api.test/rooms/4/people/ann?q=x&exact=1");
   });
 
+  it.each([
+    ["nothing", ""],
+    ["a dot", "."],
+    ["two dots", ".."],
+  ])("send nothing when a path part would be %s, failing as not found", async (_, name) => {
+    const { api, transport } = setup();
+    const error = await failure(api.call(roomPeople, undefined, { params: { room: 4, name }, query: { q: "x" } }));
+    expect(error).toBe(ApiError.noSuchPath);
+    expect([error?.status, error?.error, error?.message]).toEqual([0, "not_found", "Not found"]);
+    expect(transport.sent).toEqual([]);
+  });
+
+  it("send a path part that holds dots among other characters, encoded", async () => {
+    const { api, transport } = setup();
+    await api.call(roomPeople, undefined, { params: { room: 4, name: "..." }, query: { q: "x" } });
+    await api.call(roomPeople, undefined, { params: { room: 4, name: "a/../b" }, query: { q: "x" } });
+    expect(transport.sent.map((request) => request.url)).toEqual([
+      "https://api.test/rooms/4/people/...?q=x",
+      "https://api.test/rooms/4/people/a%2F..%2Fb?q=x",
+    ]);
+  });
+
   it("take the body and the answer types from the entry", () => {
     expectTypeOf(api().call<typeof say>).parameters.toEqualTypeOf<
       [entry: typeof say, body: { text: string; loud?: boolean }, options?: CallOptions<typeof say>]

@@ -1,6 +1,5 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import sharp from "sharp";
 import type { AnswerOf, Endpoint } from "../../../../app/src/protocol/endpoint";
 import { uploadPicture, uploadVoice } from "../../../../app/src/protocol/uploads";
 import { AccountStore } from "../../identity/accounts/store";
@@ -10,25 +9,13 @@ import type { Area } from "../core/area";
 import { HttpError, notFound } from "../core/errors";
 import { route } from "../core/route";
 import { type Shelf, UploadFiles } from "./files";
-import { type PictureKind, pictureKind } from "./kinds";
 import { hasAudioTrack } from "./mp4_boxes";
 import { recordUpload } from "./owners";
+import { checkedPicture, pictureLimit, variantsOf } from "./pictures";
 
-export const pictureLimit = 8 * 1024 * 1024;
-export const gifLimit = 2 * 1024 * 1024;
 export const voiceLimit = 4 * 1024 * 1024;
-/**
- * The most pixels a picture (one frame of it) may have: a 50-megapixel phone photo fits. A few bytes can declare
- * far more, and decoding them would take gigabytes, so the header's size is checked before anything else.
- */
-export const pixelLimit = 50_000_000;
 
-/** The server's own size variants of a public photo: the longer side at most this many pixels. */
-export const variants = { s: 256, m: 720 } as const;
-
-const notAPhoto = () => new HttpError(400, "image", "This file is not a photo");
 const notAVoiceNote = () => new HttpError(400, "voice", "This voice message could not be sent");
-const tooManyPixels = () => new HttpError(413, "too_large", "This photo is too large");
 
 /** A stored file's name: 40 random hex digits, a variant mark, a type. Nothing else is ever served. */
 const storedName = /^[0-9a-f]{40}(_[sm])?\.(jpg|png|gif|webp|m4a)$/;
@@ -61,7 +48,7 @@ export const uploadsArea: Area = {
       const kind = await checkedPicture(bytes);
       const query = request.query as { private?: unknown };
       const shelf: Shelf = query.private === "1" ? "p" : "u";
-      // Made before anything is stored: a picture whose header reads but whose data does not is no photo either.
+      // Made before anything is stored, so that a picture refused on the way leaves nothing behind.
       const made = shelf === "u" ? await variantsOf(kind, bytes) : [];
       const name = newName();
       await files.save(shelf, `${name}.${kind.ext}`, bytes);
@@ -100,16 +87,6 @@ export const uploadsArea: Area = {
   },
 };
 
-/** The kind of an uploaded picture, after the checks every photo the server keeps passes; else the refusal. */
-export async function checkedPicture(bytes: Uint8Array): Promise<PictureKind> {
-  const kind = pictureKind(bytes);
-  const pixels = kind ? await pixelsOf(bytes) : null;
-  if (!kind || !pixels) throw notAPhoto();
-  if (pixels > pixelLimit) throw tooManyPixels();
-  if (kind.ext === "gif" && bytes.length > gifLimit) throw new HttpError(413, "too_large", "A GIF can be 2 MB at most");
-  return kind;
-}
-
 type Receive = (request: FastifyRequest, bytes: Uint8Array) => Promise<AnswerOf<typeof uploadPicture>>;
 
 /**
@@ -137,46 +114,13 @@ function uploadRoutes(
     scope.setErrorHandler((error: FastifyError) => {
       throw error.code === "FST_ERR_CTP_BODY_TOO_LARGE" ? new HttpError(413, "too_large", tooLarge) : error;
     });
-    route(scope, entry).handle(async (request) => {
+    // The route's own limit also marks it as an upload, whose body may take as long as the request's bound.
+    route(scope, entry, { bodyLimit: limit }).handle(async (request) => {
       const body = request.body;
       if (!(body instanceof Buffer) || body.length === 0) throw new HttpError(400, "bad_request", "Request failed");
       return receive(request, new Uint8Array(body.buffer, body.byteOffset, body.byteLength));
     });
   });
-}
-
-/**
- * The pixels of one frame as the picture's header declares them (for GIFs too), or null when the picture library
- * cannot read the header: then the bytes are not what their first bytes claim. Only the header is read, so a
- * declared size is known before any decoding; the library's own pixel cap is lifted here because ours is the check.
- */
-async function pixelsOf(bytes: Uint8Array): Promise<number | null> {
-  try {
-    const { width = 0, height = 0, pageHeight } = await sharp(bytes, { limitInputPixels: false }).metadata();
-    const frameHeight = pageHeight ?? height;
-    return width > 0 && frameHeight > 0 ? width * frameHeight : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The size variants of a public picture, by their mark. GIFs keep their one form: the app never asks for theirs. */
-export async function variantsOf(kind: PictureKind, bytes: Uint8Array): Promise<[mark: string, variant: Buffer][]> {
-  if (kind.ext === "gif") return [];
-  const made: [string, Buffer][] = [];
-  // One after the other, so that a large picture is decoded once at a time.
-  for (const [mark, side] of Object.entries(variants)) {
-    const variant = await sharp(bytes, { animated: true })
-      .autoOrient()
-      .resize(side, side, { fit: "inside", withoutEnlargement: true })
-      .webp({ quality: 80 })
-      .toBuffer()
-      .catch(() => {
-        throw notAPhoto();
-      });
-    made.push([mark, variant]);
-  }
-  return made;
 }
 
 async function serve(reply: FastifyReply, files: UploadFiles, shelf: Shelf, file: string, cache: string) {

@@ -1,13 +1,15 @@
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { crc32 } from "node:zlib";
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { voiceNote } from "../../../test/mp4_fixture";
 import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
 import { testSettings } from "../../settings";
-import { gifLimit, pictureLimit, pixelLimit, voiceLimit } from "./area";
+import { voiceLimit } from "./area";
+import { gifLimit, pictureLimit, pixelLimit } from "./pictures";
 
 let server: Server;
 let user: TestAccount;
@@ -160,6 +162,95 @@ describe("pixel bombs", () => {
       .png()
       .toBuffer();
     expect((await upload(atBound, { path: "/upload?private=1" })).statusCode).toBe(200);
+  });
+});
+
+describe("pictures that do not decode", () => {
+  const pngChunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type, "latin1"), data])));
+    return Buffer.concat([length, Buffer.from(type, "latin1"), data, crc]);
+  };
+  /** A PNG of 200 × 100 whose image stream is empty: its header reads, its pixels are not there. */
+  const emptyPng = () => {
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(200, 0);
+    header.writeUInt32BE(100, 4);
+    header.set([8, 2], 8);
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      pngChunk("IHDR", header),
+      pngChunk("IDAT", Buffer.alloc(0)),
+      pngChunk("IEND", Buffer.alloc(0)),
+    ]);
+  };
+  /** 35 bytes: a screen and a frame of 7000 × 7000 whose data holds a single pixel. */
+  const sparseGif = Buffer.from([
+    ...Buffer.from("GIF89a", "latin1"),
+    ...[0x58, 0x1b, 0x58, 0x1b, 0x80, 0, 0],
+    ...[0, 0, 0, 0xff, 0xff, 0xff],
+    ...[0x2c, 0, 0, 0, 0, 0x58, 0x1b, 0x58, 0x1b, 0],
+    ...[0x02, 0x02, 0x44, 0x01, 0x00, 0x3b],
+  ]);
+  const noisy = () =>
+    sharp({
+      create: { width: 400, height: 300, channels: 3, background: "#000", noise: { type: "gaussian", sigma: 40 } },
+    });
+
+  it.each([
+    [
+      "a JPEG cut in half",
+      async () => {
+        const whole = await noisy().jpeg().toBuffer();
+        return whole.subarray(0, whole.length >> 1);
+      },
+    ],
+    ["a PNG with an empty image stream", async () => emptyPng()],
+    ["a GIF declaring 7000 × 7000 in 35 bytes", async () => sparseGif],
+    [
+      "a WebP cut short",
+      async () => {
+        const whole = await noisy().webp().toBuffer();
+        return whole.subarray(0, whole.length - 200);
+      },
+    ],
+    [
+      "an animated GIF whose last frame is cut",
+      async () => {
+        const frames = await Promise.all([1, 2].map(() => noisy().png().toBuffer()));
+        const whole = await sharp(frames, { join: { animated: true } })
+          .gif()
+          .toBuffer();
+        return whole.subarray(0, whole.length - 500);
+      },
+    ],
+  ])("refuses %s on either shelf as no photo, storing nothing", async (_what, make) => {
+    const bytes = await make();
+    expect(sparseGif.length).toBe(35);
+    for (const path of ["/upload", "/upload?private=1"]) {
+      const answer = await upload(bytes, { path });
+      expect(answer.statusCode, path).toBe(400);
+      expect(answer.json()).toMatchObject({ error: "image", msg: "This file is not a photo" });
+    }
+    expect(readdirSync(join(uploadsDir(), "u"))).toEqual([]);
+    expect(readdirSync(join(uploadsDir(), "p"))).toEqual([]);
+  });
+
+  it("stores the same pictures whole, on either shelf", async () => {
+    const frames = await Promise.all([1, 2].map(() => noisy().png().toBuffer()));
+    const pictures = [
+      await noisy().jpeg().toBuffer(),
+      await noisy().png().toBuffer(),
+      await noisy().webp().toBuffer(),
+      await sharp(frames, { join: { animated: true } })
+        .gif()
+        .toBuffer(),
+    ];
+    for (const bytes of pictures) {
+      for (const path of ["/upload", "/upload?private=1"]) expect((await upload(bytes, { path })).statusCode).toBe(200);
+    }
   });
 });
 

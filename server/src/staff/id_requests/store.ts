@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { and, eq, inArray, lt, ne, notInArray, or, sql } from "drizzle-orm";
+import { and, eq, gte, inArray, lt, ne, notInArray, or, sql } from "drizzle-orm";
 import { idShotDays, type idShotKeys, idShotPath } from "../../../../app/src/protocol/id_requests";
 import { accounts } from "../../identity/accounts/schema";
 import type { ServerContext } from "../../platform/core/area";
@@ -43,6 +43,8 @@ export const shotHash = (bytes: Uint8Array) => createHash("sha256").update(bytes
 
 export const alreadyDecided = () => new HttpError(409, "decided", "This request was already decided");
 
+export const formsFull = () => new HttpError(503, "full", "Too many ID requests are waiting. Please try again later");
+
 /**
  * The stored requests and what the panel reads of them. Whether the wanted ID and room are free, how many other
  * addresses asked for the same ID and whether a screenshot was sent before are worked out from the records at each
@@ -55,13 +57,18 @@ export class IdRequestStore {
     this._db = _ctx.storage.db;
   }
 
-  /** Stores a request with its screenshots, in one transaction. */
-  add(request: NewIdRequest, shots: readonly StoredShot[]): number {
+  /**
+   * Stores a request with its screenshots, in one transaction, unless the screenshots of the waiting requests
+   * would then hold more than `waitingBytes`.
+   */
+  add(request: NewIdRequest, shots: readonly StoredShot[], waitingBytes: number): number {
     const hashOf = (which: ShotKey) => {
       const shot = shots.find((s) => s.which === which);
       return shot ? shotHash(shot.bytes) : "";
     };
+    const adding = shots.reduce((sum, shot) => sum + shot.bytes.length, 0);
     return this._db.transaction((tx) => {
+      if (this._waitingShotBytes() + adding > waitingBytes) throw formsFull();
       const [row] = tx
         .insert(idRequests)
         .values({
@@ -120,6 +127,21 @@ export class IdRequestStore {
 
   waiting(): number {
     return countRows(this._db, idRequests, eq(idRequests.status, "new"));
+  }
+
+  /** The requests sent for the e-mail address since the instant. */
+  sentFor(email: string, since: number): number {
+    return countRows(this._db, idRequests, and(eq(idRequests.email, email), gte(idRequests.at, since)));
+  }
+
+  private _waitingShotBytes(): number {
+    const row = this._db
+      .select({ bytes: sql<number>`coalesce(sum(length(${idRequestShots.bytes})), 0)` })
+      .from(idRequestShots)
+      .innerJoin(idRequests, eq(idRequests.id, idRequestShots.request))
+      .where(eq(idRequests.status, "new"))
+      .get();
+    return row?.bytes ?? 0;
   }
 
   /** The screenshot's bytes while it is kept. */

@@ -33,3 +33,17 @@ export const reservedNames = sqliteTable("reserved_names", {
   made: accountOrNull("made"),
   at: integer("at").notNull(),
 });
+
+/**
+ * Store purchases refunded by the store, one per order: who bought (null once the account is deleted), what (a coin
+ * pack, "coins", or a plan's key), its coins, when it was refunded and whether the coins were spent before. Nothing
+ * on this server sells through a store, so nothing fills it yet.
+ */
+export const refunds = sqliteTable("refunds", {
+  id: text("id").primaryKey(),
+  account: accountOrNull("account"),
+  tier: text("tier").notNull(),
+  coins: integer("coins").notNull(),
+  at: integer("at").notNull(),
+  used: integer("used", { mode: "boolean" }).notNull(),
+});
