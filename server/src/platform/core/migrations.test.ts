@@ -41,6 +41,10 @@ function everyRow(sqlite: Database.Database): Record<string, unknown[]> {
   return Object.fromEntries(tables.map((table) => [table, sqlite.prepare(`SELECT * FROM "${table}"`).all()]));
 }
 
+/** The rows of the tables `before` holds: later migrations may add tables, never take rows from old ones. */
+const rowsOf = (sqlite: Database.Database, before: Record<string, unknown[]>) =>
+  Object.fromEntries(Object.entries(everyRow(sqlite)).filter(([table]) => table in before));
+
 const appliedMigrations = (sqlite: Database.Database) =>
   sqlite.prepare("SELECT count(*) FROM __drizzle_migrations").pluck().get();
 
@@ -148,7 +152,7 @@ describe("a data folder of the layout from before versioned migrations", () => {
   it("opens with every row kept and the tables in the schema's shape, recorded as migrated", async () => {
     const before = await oldFolder();
     const upgraded = openStorage(dataDir);
-    expect(everyRow(upgraded.sqlite)).toEqual(before);
+    expect(rowsOf(upgraded.sqlite, before)).toEqual(before);
     const fresh = openStorage(":memory:");
     expect(shapesOfDatabase(upgraded.sqlite)).toEqual(shapesOfDatabase(fresh.sqlite));
     expect(appliedMigrations(upgraded.sqlite)).toBe(journal.entries.length);
@@ -160,7 +164,7 @@ describe("a data folder of the layout from before versioned migrations", () => {
     const before = await oldFolder();
     openStorage(dataDir).close();
     const again = openStorage(dataDir);
-    expect(everyRow(again.sqlite)).toEqual(before);
+    expect(rowsOf(again.sqlite, before)).toEqual(before);
     expect(appliedMigrations(again.sqlite)).toBe(journal.entries.length);
     again.close();
   });
