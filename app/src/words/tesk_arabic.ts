@@ -3,6 +3,7 @@
  * English must match an expression exactly; otherwise there is no Arabic form and the English is shown.
  */
 import { arabicMonths } from "./dates";
+import { filledIn } from "./direction";
 import { withGroups } from "./patterns";
 
 const monthWords: readonly (readonly string[])[] = [
@@ -65,7 +66,7 @@ export function reportAboutArabic(about: string): string | undefined {
 
 export function reportReplyArabic(message: string): string | undefined {
   const several = severalReports.exec(message);
-  if (several) return `تمت مراجعة بلاغاتك عن ${several[1]}${actionTaken}`;
+  if (several) return `تمت مراجعة بلاغاتك عن ${filledIn(true, several[1]!)}${actionTaken}`;
   const one = oneReport.exec(message);
   if (!one) return undefined;
   const about = reportAboutArabic(one[1]!);
@@ -80,7 +81,7 @@ export function roomBanArabic(message: string): string | undefined {
   const reason = Object.hasOwn(banReasons, match[2]!) ? banReasons[match[2]!] : undefined;
   const month = arabicMonth(match[4]!);
   if (reason === undefined || month === undefined) return undefined;
-  return `تم حظر غرفتك ${match[1]}. السبب: ${reason}. ستُحذف نهائيًا في ${match[3]} ${month} ${match[5]}.`;
+  return `تم حظر غرفتك ${filledIn(true, match[1]!)}. السبب: ${reason}. ستُحذف نهائيًا في ${match[3]} ${month} ${match[5]}.`;
 }
 
 /** The whole Arabic sentence for a message of the official account, or undefined to show the English. */

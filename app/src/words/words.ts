@@ -5,16 +5,16 @@
  */
 import { createContext, createElement, Fragment, type ReactNode, useContext } from "react";
 import { clockIn, dateIn } from "./dates";
-import { ownWordsIn, type TextDirection, wordsDirection } from "./direction";
+import { filledIn, ownWordsIn, type TextDirection, wordsDirection } from "./direction";
 import { splitSpans, trAsIn, trfIn, trIn, trnIn, type Values } from "./translate";
 
 export { arabicText } from "./arabic_text";
 export { clockIn, type DateParts, dateIn } from "./dates";
-export { hasArabicScript, ownWordsIn, type TextDirection, wordsDirection } from "./direction";
+export { hasArabicScript, type TextDirection, wordsDirection } from "./direction";
 export { ArPlural, pluralFormFor } from "./plural";
 export { botHelpText, siteTexts } from "./site_words";
 export { teskArabic } from "./tesk_arabic";
-export { fill, trAsIn, trfIn, trIn, trnIn, type Values } from "./translate";
+export { fill, fillIn, trAsIn, trfIn, trIn, trnIn, type Values } from "./translate";
 
 export type TextAlign = "right";
 
@@ -45,7 +45,7 @@ export function wordsFor(arabic: boolean): Words {
     trf: (template, values) => trfIn(arabic, template, values),
     trn: (count, singular, plural, values) => trnIn(arabic, count, singular, plural, values),
     trSpans: (template, pieces) =>
-      splitSpans<ReactNode>(arabic, template, pieces).map((piece, index) =>
+      splitSpans<ReactNode>(arabic, template, pieces, arabic ? isolatedPiece : undefined).map((piece, index) =>
         createElement(Fragment, { key: index }, piece),
       ),
     trAs: (text, key) => trAsIn(arabic, text, key),
@@ -55,6 +55,12 @@ export function wordsFor(arabic: boolean): Words {
     ownDirection: (text) => (arabic ? wordsDirection(text) : undefined),
     ownAlign: () => (arabic ? "right" : undefined),
   };
+}
+
+/** A piece filled into an Arabic sentence: text isolated as `fillIn` does it, a styled piece in its own `bdi`. */
+function isolatedPiece(piece: ReactNode): ReactNode {
+  if (typeof piece === "string" || typeof piece === "number") return filledIn(true, String(piece));
+  return createElement("bdi", null, piece);
 }
 
 const english = wordsFor(false);

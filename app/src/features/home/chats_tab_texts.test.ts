@@ -61,8 +61,10 @@ describe("a conversation's preview", () => {
       "text",
       "Your room Chill was banned. Reason: Spam. It will be deleted for good on 7 Sep 2025.",
     );
-    expect(chatPreview(arabic, chatWith(text, "zorv", official), rose)).toMatch(/^\u2068تم حظر غرفتك Chill/);
-    expect(chatPreview(arabic, chatWith(text, "tesk"), rose)).toMatch(/^\u2068تم حظر غرفتك Chill/);
+    expect(chatPreview(arabic, chatWith(text, "zorv", official), rose)).toMatch(
+      /^\u2068تم حظر غرفتك \u2068Chill\u2069/,
+    );
+    expect(chatPreview(arabic, chatWith(text, "tesk"), rose)).toMatch(/^\u2068تم حظر غرفتك \u2068Chill\u2069/);
     expect(chatPreview(arabic, chatWith(text), rose)).toMatch(/^\u2068Your room Chill/);
   });
 
