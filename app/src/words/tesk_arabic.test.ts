@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { teskArabic } from "./tesk_arabic";
+import { officialArabic, teskArabic } from "./tesk_arabic";
 
 /** A name isolated from the Arabic sentence around it. */
 const own = (text: string) => `\u2068${text}\u2069`;
@@ -42,5 +42,16 @@ describe("official account messages", () => {
     ["Hello"],
   ])("leaves %j in English", (english) => {
     expect(teskArabic(english)).toBeUndefined();
+  });
+
+  it("reads the account's other lines through the word tables, and leaves what they lack in English", () => {
+    expect(officialArabic("You are a Merchant now · open the Merchant panel from My profile")).toBe(
+      "أصبحت وكيلًا معتمدًا · افتح لوحة الوكيل المعتمد من «ملفي الشخصي»",
+    );
+    expect(
+      officialArabic("Your room Chill was banned. Reason: Spam. It will be deleted for good on 7 Sep 2025."),
+    ).toMatch(/^تم حظر غرفتك/);
+    expect(officialArabic("Hello")).toBe("مرحبًا");
+    expect(officialArabic("See you at the match, sara")).toBe("See you at the match, sara");
   });
 });

@@ -1,7 +1,9 @@
 /**
  * Arabic forms of the official account's long messages (replies to reports, room-ban notices). The server's
- * English must match an expression exactly; otherwise there is no Arabic form and the English is shown.
+ * English must match an expression exactly; otherwise there is no such form, and the account's other lines (role
+ * changes, reminders) read through the word tables like every sentence of the server.
  */
+import { arabicText } from "./arabic_text";
 import { arabicMonths } from "./dates";
 import { filledIn } from "./direction";
 import { withGroups } from "./patterns";
@@ -87,4 +89,9 @@ export function roomBanArabic(message: string): string | undefined {
 /** The whole Arabic sentence for a message of the official account, or undefined to show the English. */
 export function teskArabic(message: string): string | undefined {
   return reportReplyArabic(message) ?? roomBanArabic(message);
+}
+
+/** A message of the official account as it reads in Arabic: its own forms first, then the word tables. */
+export function officialArabic(message: string): string {
+  return teskArabic(message) ?? arabicText(message);
 }

@@ -13,7 +13,7 @@ export { clockIn, type DateParts, dateIn } from "./dates";
 export { hasArabicScript, type TextDirection, wordsDirection } from "./direction";
 export { ArPlural, pluralFormFor } from "./plural";
 export { botHelpText, siteTexts } from "./site_words";
-export { teskArabic } from "./tesk_arabic";
+export { officialArabic } from "./tesk_arabic";
 export { fill, fillIn, trAsIn, trfIn, trIn, trnIn, type Values } from "./translate";
 
 export type TextAlign = "right";
