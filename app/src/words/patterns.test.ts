@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ArPattern, adminPatterns, arabicPatterns, countedPatterns, withGroups } from "./patterns";
-import { ArPlural, pluralForms } from "./plural";
+import { ArPlural, type PluralForms, pluralFormFor, pluralForms } from "./plural";
 import { areaRows, type PatternRow } from "./tables";
 
 const translate = (text: string) => {
@@ -150,6 +150,16 @@ describe("counted rows", () => {
     );
     expect(translate("Wrong PIN · 1 try left")).toBe("رقم سري خاطئ · بقيت محاولة واحدة");
     expect(translate("Wrong PIN · 3 tries left")).toBe("رقم سري خاطئ · بقيت 3 محاولات");
+  });
+
+  it("choose the form the plural rules choose, for each count from 0 to 110, with or without thousands", () => {
+    const named = new ArPlural(Object.fromEntries(pluralForms.map((form) => [form, form])) as PluralForms);
+    const rows = countedPatterns("{n} stars", named);
+    const formOf = (text: string) => rows.find((row) => row.regex.test(text))?.template;
+    for (let count = 0; count <= 110; count++) {
+      expect(formOf(`${count} stars`), String(count)).toBe(pluralFormFor(count));
+      expect(formOf(`1,${String(count).padStart(3, "0")} stars`), `1,${count}`).toBe(pluralFormFor(1000 + count));
+    }
   });
 
   it("makes one row per form present, and lets a missing form fall through to other", () => {
