@@ -36,9 +36,12 @@ const notSentences = new Set([
   "private, no-store",
   // A command as people type it, the same in every language.
   ".post Hello everyone",
-  // Names, shown as written.
+  // Names, shown as written: the plans' stay Latin in Arabic too.
   "Zorvanix XI",
   "Bot {…}",
+  "Star",
+  "Pro",
+  "Prime",
   // Fields the app reads to write its own sentence (a report's subject and kind).
   "Room: {…}",
   "private message",
