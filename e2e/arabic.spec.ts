@@ -1,13 +1,15 @@
 /**
- * Names inside Arabic sentences, as the browser draws them: a Latin name ending in "!" and a room name led by
- * digits keep their own order and their place in a sentence that reads right to left, whether the sentence is a
- * server's read by its pattern, a cricket line, the official account's room ban or a sentence of styled names.
- * And the official account's private lines, a role change among them, read in Arabic in its chat and its preview.
+ * The app in Arabic where English used to show through. Names inside Arabic sentences, as the browser draws them:
+ * a Latin name ending in "!" and a room name led by digits keep their own order and their place in a sentence
+ * that reads right to left, whether the sentence is a server's read by its pattern, a cricket line, the official
+ * account's room ban or a sentence of styled names. The official account's private lines, a role change among
+ * them, read in Arabic in its chat and its preview. And the app's language reaches the mails it leads to.
  */
 import { expect, type Page, test } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
+import { fillSignUp, openSignIn } from "./auth_steps";
 import { auth, home, owner, password } from "./panel_steps";
-import { account, say } from "./support";
+import { account, codeTo, freshName, say } from "./support";
 
 const name = "Sara!";
 const room = "99 Lounge";
@@ -134,4 +136,20 @@ test("the official account's role change reads in Arabic in its chat and in the 
   await row.click();
   await expect(page).toHaveURL(`/home/chat/${officialName}`);
   await expect(page.locator(".z-msg-row [data-words]").filter({ hasText: line })).toBeVisible();
+});
+
+test("a sign-up in the Arabic app is mailed its code in Arabic, laid out right to left", async ({ page, request }) => {
+  const user = freshName();
+  const email = `${user}@example.com`;
+  await openSignIn(page, "ar");
+  await page.getByRole("button", { name: say("ar", "Create account") }).click();
+  await fillSignUp(page, "ar", { name: user, email, password });
+  await page.getByRole("button", { name: say("ar", "Create account") }).click();
+  await expect(page.getByRole("heading", { name: say("ar", "Verify your email") })).toBeVisible();
+  const code = await codeTo(request, email);
+  const [mail] = (await (await request.get(`/__test/outbox?to=${email}`)).json()).mails;
+  expect(mail).toMatchObject({ lang: "ar", code });
+  expect(mail.subject).toContain(`\u2068${user}\u2069`);
+  expect(mail.text).toContain(`رمز تأكيد التسجيل باسم المستخدم \u2068${user}\u2069 في زورفانكس هو ${code}.`);
+  expect(mail.html).toContain('<html lang="ar" dir="rtl">');
 });
