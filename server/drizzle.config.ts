@@ -5,6 +5,7 @@ import type { Config } from "drizzle-kit";
  * from what changed since the last one; the server applies the migrations at start.
  */
 export const schemaFiles = [
+  "server/src/platform/mail/languages.ts",
   "server/src/events/prizes/wallet_store.ts",
   "server/src/events/treasure/treasure_store.ts",
   "server/src/games/boards/game_plays.ts",

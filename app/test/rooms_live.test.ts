@@ -27,6 +27,7 @@ describe("the app's room list against the server", () => {
       tokenOf: () => viewer.token,
       onUnauthorized: () => {},
       onPinNeeded: () => {},
+      languageOf: () => "en",
       transport: new BrowserTransport(),
     });
     live = new LiveConnection({ url: `${server.ws}/live`, sockets: nodeSockets });

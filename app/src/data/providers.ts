@@ -135,6 +135,7 @@ export const apiProvider: Provider<Api> = provider(
       onUnauthorized: () => void c.read(sessionProvider).signOut("expired"),
       // The current account's lock.
       onPinNeeded: () => c.read(panelPinProvider).lock(),
+      languageOf: () => c.read(settingsProvider).value.lang,
       transport: c.read(httpTransportProvider),
     }),
   (api) => api.close(),

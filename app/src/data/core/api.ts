@@ -9,10 +9,12 @@
  * - The callbacks run before the error is thrown; the caller still gets the error.
  * - A call's body and answer are typed by its protocol entry; the answer is not checked against it, so readers of
  *   an answer keep their own tolerance of what arrives.
+ * - Every JSON call names the app's language at that moment, for the mails it may lead to.
  */
 import { exchange, type TimeLimits } from "../../platform/http/exchange";
 import { Sending } from "../../platform/http/sending";
 import type { HttpMethod, HttpRequest, HttpTransport } from "../../platform/http/transport";
+import { type AppLanguage, appLanguageHeader } from "../../protocol/app_language";
 import {
   type AnswerOf,
   type BodyOf,
@@ -70,6 +72,8 @@ export interface ApiOptions {
   readonly tokenOf: () => string;
   readonly onUnauthorized: () => void;
   readonly onPinNeeded: () => void;
+  /** The app's language, read at every call. */
+  readonly languageOf: () => AppLanguage;
   readonly transport: HttpTransport;
 }
 
@@ -140,7 +144,10 @@ export class Api {
   private async _send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<Json> {
     const token = options.asToken ?? this.options.tokenOf();
     const { raw, body, progress } = options;
-    const headers = authorization(token);
+    const headers: Record<string, string> = {
+      ...authorization(token),
+      [appLanguageHeader]: this.options.languageOf(),
+    };
     if (raw) headers["content-type"] = "application/octet-stream";
     else if (body !== undefined) headers["content-type"] = "application/json";
     const url = this.baseUrl + path;

@@ -28,7 +28,7 @@ import { PersonPicture } from "../../widgets/person_picture";
 import { none, type TextInputFormatter } from "../../widgets/text_editing";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
-import { fill, useWords } from "../../words/words";
+import { fillIn, useWords } from "../../words/words";
 import { PersonFound, useCoinsText, usePanelSearch, WithVerdict } from "./admin_sections";
 import { useBusy } from "./use_busy";
 import { useUsernameWords } from "./username_words";
@@ -62,7 +62,7 @@ export function availability(
 }
 
 export function CreateAccountCard() {
-  const { tr } = useWords();
+  const { tr, arabic } = useWords();
   const fold = usePanelFold();
   const api = useRead(apiProvider);
   const panel = useRead(adminProvider);
@@ -98,7 +98,10 @@ export function CreateAccountCard() {
       try {
         const card = await panel.createAccount(username, password);
         directory.put(Person.fromCard(card));
-        const done = fill(template, { name: card.name == null ? username : textOf(card.name), id: textOf(card.id) });
+        const done = fillIn(arabic, template, {
+          name: card.name == null ? username : textOf(card.name),
+          id: textOf(card.id),
+        });
         fold.fold.succeeded(done, () => {
           setName("");
           setPassword("");
@@ -213,7 +216,7 @@ export function DeleteAccountCard() {
             { name: gone.name, id: gone.id, time: `${two(now.getHours())}:${two(now.getMinutes())}` },
             ...list,
           ]);
-        fold.fold.succeeded(fill(template, { name: gone.name }), () => {
+        fold.fold.succeeded(fillIn(arabic, template, { name: gone.name }), () => {
           setTyped("");
           setConfirm("");
         });

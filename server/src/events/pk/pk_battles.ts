@@ -55,7 +55,7 @@ export class PkBattles {
     this._mayPlayFrom(client, room);
     const target = name === "" ? null : this._accounts.named(name);
     if (target?.id === client.user) throw refused("You cannot challenge yourself");
-    if (target && this._of(target.id)) throw refused(`${target.name} is already in a PK`);
+    if (target && this._of(target.id)) throw refused(`${target.name} is already in a PK.`);
     const battle: Battle = {
       id: this._next++,
       status: target ? "wait" : "open",

@@ -5,6 +5,8 @@ import { maskEmail } from "../../../../app/src/protocol/names_text";
 import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, HttpError, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
+import { keptLanguage, mailLanguageOf, toldLanguage } from "../../platform/mail/languages";
+import { mailWords } from "../../platform/mail/mail_words";
 import { sendNotice } from "../../platform/mail/notices";
 import { tokens } from "../accounts/schema";
 import { type Account, AccountStore } from "../accounts/store";
@@ -80,7 +82,9 @@ export const recoveryArea: Area = {
       const trier = { accounts: covered.map((a) => a.id), address: request.ip };
       budget.assertLeft(trier);
       const data: ResetCode = { accounts: trier.accounts };
-      codes.issue("reset", target.email, resetMail(target.email, covered), data);
+      // Nobody has proved to own the accounts yet: the mail takes the app's language, and keeps it for none of them.
+      const lang = toldLanguage(request) ?? keptLanguage(ctx.storage, covered[0]!.id);
+      codes.issue("reset", target.email, { to: target.email, lang, words: mailWords[lang].reset(covered) }, data);
       budget.spend(trier);
       const email = maskEmail(target.email);
       if (target.byMail) return { via: "mail", email, n: target.accounts.length };
@@ -112,7 +116,7 @@ export const recoveryArea: Area = {
       await setPassword(ctx.storage.db, account, request.body.password);
       endEverySession(ctx, account);
       const owner = store.byId(account);
-      if (owner) sendNotice(ctx, "reset", owner.email, owner.name);
+      if (owner) sendNotice(ctx, "reset", owner.email, owner.name, mailLanguageOf(ctx.storage, request, owner.id));
       return {};
     });
   },
@@ -130,13 +134,4 @@ function listedAccount(accounts: readonly Account[], typedId: string): Account {
 function endEverySession(ctx: ServerContext, account: number): void {
   ctx.storage.db.delete(tokens).where(eq(tokens.account, account)).run();
   ctx.hub.kick(account, "password");
-}
-
-function resetMail(to: string, accounts: readonly Account[]) {
-  const ids = accounts.map((a) => `${a.name}: User ID ${a.userId}`).join("\n");
-  return {
-    to,
-    subject: "Reset your Zorvanix password",
-    text: `Your code to reset your Zorvanix password is {code}. It works for 10 minutes.\n\nThe accounts on this email:\n${ids}`,
-  };
 }

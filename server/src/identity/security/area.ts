@@ -15,6 +15,8 @@ import { requireTestVerification } from "../../../../app/src/protocol/test_route
 import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, forbidden, HttpError, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
+import { mailLanguageOf } from "../../platform/mail/languages";
+import { mailWords } from "../../platform/mail/mail_words";
 import { sendNotice } from "../../platform/mail/notices";
 import { accounts } from "../accounts/schema";
 import { type Account, AccountStore } from "../accounts/store";
@@ -83,7 +85,7 @@ export const accountArea: Area = {
       await setPassword(db, account.id, password);
       store.revokeOtherTokens(account.id, token);
       ctx.hub.kick(account.id, "password", { except: tokenKey(token) });
-      sendNotice(ctx, "password", account.email, account.name);
+      sendNotice(ctx, "password", account.email, account.name, mailLanguageOf(ctx.storage, request, account.id));
       return {};
     });
 
@@ -106,7 +108,12 @@ export const accountArea: Area = {
       const { account } = signedIn(request, store);
       if (!account.email) throw refusals.noEmail();
       if (emailStateOf(account.id).verified) return { verified: true };
-      codes.issue("verify", String(account.id), verifyMail(account.email, account.name));
+      const lang = mailLanguageOf(ctx.storage, request, account.id);
+      codes.issue("verify", String(account.id), {
+        to: account.email,
+        lang,
+        words: mailWords[lang].verify(account.name),
+      });
       return { verified: false };
     });
 
@@ -114,7 +121,13 @@ export const accountArea: Area = {
       const { account } = signedIn(request, store);
       const email = checkedNewEmail(ctx, account, request.body.email);
       if (!codes.canSend) throw refusals.changeOff();
-      codes.issue("change", String(account.id), verifyMail(email, account.name), { email });
+      const lang = mailLanguageOf(ctx.storage, request, account.id);
+      codes.issue(
+        "change",
+        String(account.id),
+        { to: email, lang, words: mailWords[lang].verify(account.name) },
+        { email },
+      );
       return {};
     });
 
@@ -136,7 +149,7 @@ export const accountArea: Area = {
       setEmail(db, account.id, email);
       markVerified(db, account.id);
       // To the address it had: that is where its owner looks if someone else made the change.
-      sendNotice(ctx, "email", account.email, account.name);
+      sendNotice(ctx, "email", account.email, account.name, mailLanguageOf(ctx.storage, request, account.id));
       return freshMe(account.id);
     });
 
@@ -144,7 +157,12 @@ export const accountArea: Area = {
       const { account } = signedIn(request, store);
       if (undeletableRoles.has(account.role)) throw refusals.undeletable();
       if (!account.email) throw refusals.noEmail();
-      codes.issue("delete", String(account.id), deleteMail(account.email, account.name));
+      const lang = mailLanguageOf(ctx.storage, request, account.id);
+      codes.issue("delete", String(account.id), {
+        to: account.email,
+        lang,
+        words: mailWords[lang].deletion(account.name),
+      });
       return { email: maskEmail(account.email) };
     });
 
@@ -180,20 +198,4 @@ function testRoutes(app: FastifyInstance, ctx: ServerContext, store: AccountStor
     requireVerification(ctx.storage.db, account.id);
     return {};
   });
-}
-
-function verifyMail(to: string, name: string) {
-  return {
-    to,
-    subject: "Verify your Zorvanix email",
-    text: `Your code to verify this email for ${name} on Zorvanix is {code}. It works for 10 minutes.`,
-  };
-}
-
-function deleteMail(to: string, name: string) {
-  return {
-    to,
-    subject: "Delete your Zorvanix account",
-    text: `Your code to delete ${name} from Zorvanix for good is {code}. It works for 10 minutes. If you did not ask for it, change your password.`,
-  };
 }

@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => storage.close());
 
-const mail = { to: "Sara@Example.com", subject: "Code", text: "Your code is {code}." };
+const mail = { to: "Sara@Example.com", lang: "en", words: { subject: "Code", text: "Your code is {code}." } } as const;
 const lastCode = () => outbox.latest("sara@example.com")[0]!.code;
 const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
 

@@ -4,6 +4,9 @@ import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core"
 import { codeLifetimeMs } from "../../../../app/src/protocol/account";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
+import { composeMail } from "../../platform/mail/compose";
+import type { MailLanguage } from "../../platform/mail/languages";
+import type { WrittenMail } from "../../platform/mail/mail_words";
 
 /**
  * Six-digit codes sent by e-mail, one live code per (purpose, key).
@@ -45,9 +48,9 @@ export const codeRefusals = {
 
 export interface CodeMail {
   readonly to: string;
-  readonly subject: string;
-  /** The mail's text around the code: "{code}" stands where it goes. */
-  readonly text: string;
+  readonly lang: MailLanguage;
+  /** The mail's words around the code: "{code}" stands where it goes. */
+  readonly words: WrittenMail;
 }
 
 export type CodeData = Readonly<Record<string, unknown>>;
@@ -76,7 +79,8 @@ export class EmailCodes {
     if (live && now - live.sentAt < resendSpacingMs && now >= live.sentAt) throw codeRefusals.tooSoon();
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     try {
-      mailer.send({ to: mail.to, subject: mail.subject, text: mail.text.replaceAll("{code}", code), code });
+      const words = { ...mail.words, text: mail.words.text.replaceAll("{code}", code) };
+      mailer.send(composeMail(mail.to, mail.lang, words, code));
     } catch {
       throw codeRefusals.notSent();
     }

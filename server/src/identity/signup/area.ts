@@ -2,6 +2,8 @@ import { register, resendSignUpCode, verifySignUp } from "../../../../app/src/pr
 import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
+import { keepLanguage, type MailLanguage, toldLanguage } from "../../platform/mail/languages";
+import { mailWords } from "../../platform/mail/mail_words";
 import { welcome } from "../../social/chats/official_account";
 import { Gates } from "../../staff/gates/gates";
 import { isNameReserved } from "../../staff/tools/bans";
@@ -10,7 +12,7 @@ import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { recordLogin } from "../auth/login_history";
 import { accountsWithEmail } from "../security/account_lookup";
-import { EmailCodes } from "../security/email_codes";
+import { type CodeMail, EmailCodes } from "../security/email_codes";
 import { markVerified } from "../security/email_state";
 import { limited, routeLimit } from "../security/limits";
 import { saveBirthDate } from "./birth_dates";
@@ -34,6 +36,8 @@ interface Pending {
   readonly name: string;
   readonly passwordHash: string;
   readonly dob: string;
+  /** The language the sign-up's app named: its mails', and the account's once made. */
+  readonly lang: MailLanguage;
 }
 
 const startAgain = () => badRequest("Start again");
@@ -69,13 +73,13 @@ export function signUpArea(options: SignUpOptions = {}): Area {
         // The pending sign-up is its starter's until its code dies: a newer one would take the account over.
         if (withCodes && codes.pending("signup", form.email)) throw signUpWaiting();
         const passwordHash = await hashPassword(request.body.password);
-        const pending: Pending = { name: form.name, passwordHash, dob: form.dob };
+        const pending: Pending = { name: form.name, passwordHash, dob: form.dob, lang: toldLanguage(request) ?? "en" };
         if (!withCodes) {
           // Again: another sign-up may have taken the name or the address while the password was hashed.
           assertFree(form.name, form.email);
           return signedUp(ctx, store, pending, form.email, { verified: false, device: request.body.device });
         }
-        codes.issue("signup", form.email, signUpMail(form.email, form.name), pending);
+        codes.issue("signup", form.email, signUpMail(form.email, pending), pending);
         return { pending: true, email: form.email };
       });
 
@@ -87,14 +91,16 @@ export function signUpArea(options: SignUpOptions = {}): Area {
         // Checked before the code is used up, so a taken name does not cost the user their code.
         assertFree(waiting.name, email);
         const pending = codes.check<Pending>("signup", email, request.body.code);
-        return signedUp(ctx, store, pending, email, { verified: true, device: request.body.device });
+        const lang = toldLanguage(request) ?? pending.lang;
+        return signedUp(ctx, store, { ...pending, lang }, email, { verified: true, device: request.body.device });
       });
 
       route(app, resendSignUpCode, { config: routeLimit(10) }).handle(async (request) => {
         const email = emailKey(request.body.email);
-        const pending = codes.pending<Pending>("signup", email);
-        if (!pending) throw startAgain();
-        codes.issue("signup", email, signUpMail(email, pending.name), pending);
+        const waiting = codes.pending<Pending>("signup", email);
+        if (!waiting) throw startAgain();
+        const pending = { ...waiting, lang: toldLanguage(request) ?? waiting.lang };
+        codes.issue("signup", email, signUpMail(email, pending), pending);
         return {};
       });
     },
@@ -113,6 +119,7 @@ function signedUp(
 ) {
   const account = store.createHashed({ name: pending.name, email, passwordHash: pending.passwordHash });
   saveBirthDate(ctx.storage.db, account.id, pending.dob);
+  keepLanguage(ctx.storage, account.id, pending.lang);
   if (how.verified) markVerified(ctx.storage.db, account.id);
   welcome(ctx, account);
   const token = store.issueToken(account.id);
@@ -120,10 +127,6 @@ function signedUp(
   return { token, me: ctx.me.of(account) };
 }
 
-function signUpMail(to: string, name: string) {
-  return {
-    to,
-    subject: `Your Zorvanix code for ${name}`,
-    text: `Your code to confirm the sign-up of the user name ${name} on Zorvanix is {code}. It works for 10 minutes. If you did not sign up as ${name}, ignore this email.`,
-  };
+function signUpMail(to: string, pending: Pending): CodeMail {
+  return { to, lang: pending.lang, words: mailWords[pending.lang].signUp(pending.name) };
 }

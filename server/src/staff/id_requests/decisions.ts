@@ -6,11 +6,15 @@ import { type Account, AccountStore } from "../../identity/accounts/store";
 import { accountsWithEmail } from "../../identity/security/account_lookup";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
+import { keepLanguage, type MailLanguage } from "../../platform/mail/languages";
 import { roomsOf } from "../../rooms/rooms/rooms";
 import { madeAccounts } from "../panel/schema";
 import { idRequestMails, sendIdMail } from "./mails";
 import { idRequests } from "./schema";
 import { alreadyDecided, IdRequestStore } from "./store";
+
+/** The language of the app the form was sent from: its mails', the made room's and the made account's. */
+const languageOfRequest = (row: { readonly lang: string }): MailLanguage => (row.lang === "ar" ? "ar" : "en");
 
 /**
  * The decisions on a request. Each reads the request's status inside its transaction and is refused unless the
@@ -57,11 +61,12 @@ export class IdDecisions {
       const email = row.email !== "" && accountsWithEmail(this._db, row.email).length === 0 ? row.email : "";
       const made = this._accounts.createHashed({ name: row.wanted, email, passwordHash });
       tx.insert(madeAccounts).values({ account: made.id, maker: decider.id, coins: 0, at: now }).run();
+      keepLanguage(this._ctx.storage, made.id, languageOfRequest(row));
       // Last, since it tells every signed-in app of the new room.
       const madeRoom = withRoom
         ? roomsOf(this._ctx).create({
             name: row.room,
-            lang: row.lang === "ar" ? "ar" : "en",
+            lang: languageOfRequest(row),
             password: "",
             creator: made.id,
           })
@@ -83,7 +88,7 @@ export class IdDecisions {
     });
     const mailed = sendIdMail(
       this._ctx.mail,
-      idRequestMails.approved(row.email, made.name, madeRoom?.name ?? null, password),
+      idRequestMails.approved(row.email, languageOfRequest(row), made.name, madeRoom?.name ?? null, password),
     );
     this._keepMailed(id, mailed);
     return { id: made.userId, mailed, name: made.name, room: madeRoom?.name ?? null };
@@ -98,7 +103,8 @@ export class IdDecisions {
         .run();
       return row;
     });
-    const mailed = sendIdMail(this._ctx.mail, idRequestMails.rejected(row.email, row.wanted, reason, note));
+    const mail = idRequestMails.rejected(row.email, languageOfRequest(row), row.wanted, reason, note);
+    const mailed = sendIdMail(this._ctx.mail, mail);
     this._keepMailed(id, mailed);
     return { mailed };
   }
@@ -118,7 +124,8 @@ export class IdDecisions {
       return { row, roomName: room?.name ?? null };
     });
     if (row.madeAccount !== null) this._ctx.hub.kick(row.madeAccount, "deleted");
-    const mailed = sendIdMail(this._ctx.mail, idRequestMails.takenBack(row.email, row.madeName, reason));
+    const mail = idRequestMails.takenBack(row.email, languageOfRequest(row), row.madeName, reason);
+    const mailed = sendIdMail(this._ctx.mail, mail);
     return { mailed, room: roomName };
   }
 }

@@ -152,7 +152,7 @@ describe("joining", () => {
     arabic = true;
     await joinedRoom();
     live.receive({ t: "err", room, code: "full", msg: "This room is full" });
-    expect(notices.at(-1)).toBe("تعذّرت العودة إلى Tea. هذه الغرفة ممتلئة");
+    expect(notices.at(-1)).toBe("تعذّرت العودة إلى \u2068Tea\u2069. هذه الغرفة ممتلئة");
   });
 
   it.each([
