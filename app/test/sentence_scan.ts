@@ -120,6 +120,9 @@ const developerError = (node: Node) =>
 
 const silentCall = (node: Node) => node.type === "CallExpression" && silentCallees.has(calleeName(node.callee) ?? "");
 
+/** Options of the table definitions whose values are SQL words. */
+const sqlOptionKeys = new Set(["onDelete", "onUpdate"]);
+
 const sql = /^\s*(CREATE|SELECT|INSERT|UPDATE|DELETE|ALTER|DROP|WITH)\s|^(TEXT|INTEGER)\b/;
 
 /** Two words with a blank between them, or one capitalised word; SQL is not words for people. */
@@ -181,6 +184,8 @@ export function findSentences(path: string, source: string): FoundSentence[] {
         continue;
       }
       if (value.type === "ExportNamedDeclaration" && key === "source") continue;
+      // A foreign key's actions ("set null", "cascade") are SQL.
+      if (value.type === "Property" && key === "value" && sqlOptionKeys.has(calleeName(value.key) ?? "")) continue;
       visit(value[key]);
     }
   }
