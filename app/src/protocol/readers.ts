@@ -26,3 +26,21 @@ export function textOf(value: unknown): string {
   if (value == null) return "";
   return typeof value === "object" ? JSON.stringify(value) : String(value);
 }
+
+/** A number where any other value, or none, is 0: for a key whose listeners never drop a frame over it. */
+export const anyWhole = (value: unknown): number => wholeOr(value, 0);
+
+/** A number the frame is about: without one the frame is dropped. */
+export function neededWhole(value: unknown): number {
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new TypeError("not a number");
+  return Math.trunc(value);
+}
+
+/** One of the values listed, and the fallback for anything else. */
+export const oneOf =
+  <const V extends string>(values: readonly V[], fallback: V) =>
+  (value: unknown): V =>
+    values.includes(value as V) ? (value as V) : fallback;
+
+/** A record that may be missing or of the wrong type: an empty one then, which the record's reader reads as any. */
+export const anyRecord = <T>(value: unknown): T => (isObject(value) ? value : {}) as T;
