@@ -44,3 +44,6 @@ export const oneOf =
 
 /** A record that may be missing or of the wrong type: an empty one then, which the record's reader reads as any. */
 export const anyRecord = <T>(value: unknown): T => (isObject(value) ? value : {}) as T;
+
+/** An optional record that is left out, rather than failing the frame, when it is anything else. */
+export const someRecord = <T>(value: unknown): T | undefined => (isObject(value) ? (value as T) : undefined);
