@@ -47,3 +47,9 @@ export const anyRecord = <T>(value: unknown): T => (isObject(value) ? value : {}
 
 /** An optional record that is left out, rather than failing the frame, when it is anything else. */
 export const someRecord = <T>(value: unknown): T | undefined => (isObject(value) ? (value as T) : undefined);
+
+/** A record or map the frame is about: without one the frame is dropped. */
+export function neededRecord<T>(value: unknown): T {
+  if (!isObject(value)) throw new TypeError("not an object");
+  return value as T;
+}

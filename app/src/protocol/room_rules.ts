@@ -5,7 +5,7 @@
 import { Type } from "typebox";
 import { endpoint, openObject } from "./endpoint";
 import { liveKind } from "./live_kind";
-import { neededWhole } from "./readers";
+import { neededRecord, neededWhole } from "./readers";
 import { userCard } from "./users";
 
 /** The kinds of log lines, as the wire names them. */
@@ -95,6 +95,7 @@ export type RankPeriod = (typeof rankPeriods)[number];
 export const adminCard = liveKind(
   "admcard",
   Type.Object({ room: Type.Integer(), cid: Type.String(), meta: openObject<unknown>({}) }),
+  { read: { room: neededWhole, meta: neededRecord } },
 );
 export const adminPage = liveKind(
   "admpg",
