@@ -46,15 +46,15 @@ describe("reading a frame by its kind's schema", () => {
     expect(read?.who).toBe(who);
   });
 
-  it("keeps the elements of a list and the entries of a map that read, in order", () => {
+  it("reads each element of a list in its place, keeps the records of a list of records and the map entries that read", () => {
     const read = readFrame(sample, {
       ...whole,
-      ids: [3, "4", 5.5, null, 6],
+      ids: [3, 5.5, -1],
       people: [{ name: "ann" }, "bob", null, [], { name: "cat" }],
       counts: { 1: 7.8, 2: "x", 3: 0 },
     });
     expect([read?.ids, read?.people, read?.counts]).toEqual([
-      [3, 5, 6],
+      [3, 5, -1],
       [{ name: "ann" }, { name: "cat" }],
       { 1: 7, 3: 0 },
     ]);
@@ -92,6 +92,7 @@ describe("reading a frame by its kind's schema", () => {
     ["a text that is a number", { name: 5 }],
     ["a record that is a list", { who: [] }],
     ["a list that is a record", { ids: {} }],
+    ["a list with an element that does not read", { ids: [3, "4", 6] }],
     ["a map that is text", { counts: "none" }],
     ["a literal of another value", { st: "x" }],
     ["a value outside its list", { why: "late" }],

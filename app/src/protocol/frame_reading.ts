@@ -6,8 +6,9 @@
  *   exactly true; a literal or one of a list is that value;
  * - a record (an object inside the frame: a user card, a room card, a message, a game) is only checked to be an
  *   object and passed on as it came: the app reads it with the record's own reader, which keeps its own rules;
- * - a list keeps the elements that read, in order, and a map of any keys (room counts, roles) the entries whose
- *   values read;
+ * - a list of records keeps the elements that are records, in order; in any other list each element must read,
+ *   as its place may mean something (a seat, a level); a map of any keys (room counts, roles) keeps the entries
+ *   whose values read;
  * - a missing or null key is left out when the schema makes it optional, and is otherwise the empty value of its
  *   type (0, "", false, [], an empty map); a key of a type that has none (a record, a literal, one of a list)
  *   fails the frame;
@@ -81,8 +82,14 @@ function valueReader(schema: Schema): ValueReader {
 function listReader(items: Schema | readonly Schema[] | undefined): ValueReader {
   // A tuple is taken as it came: its places mean something only together.
   if (items === undefined || Array.isArray(items)) return (value) => (Array.isArray(value) ? value : none);
-  const item = valueReader(items as Schema);
-  return (value) => (Array.isArray(value) ? value.map(item).filter((read) => read !== none) : none);
+  const schema = items as Schema;
+  if (schema.type === "object") return (value) => (Array.isArray(value) ? value.filter(isObject) : none);
+  const item = valueReader(schema);
+  return (value) => {
+    if (!Array.isArray(value)) return none;
+    const read = value.map(item);
+    return read.includes(none) ? none : read;
+  };
 }
 
 function mapReader(values: Schema): ValueReader {

@@ -36,6 +36,12 @@ export function neededWhole(value: unknown): number {
   return Math.trunc(value);
 }
 
+/** A text the frame is about: without one the frame is dropped. */
+export function neededText(value: unknown): string {
+  if (typeof value !== "string") throw new TypeError("not a text");
+  return value;
+}
+
 /** One of the values listed, and the fallback for anything else. */
 export const oneOf =
   <const V extends string>(values: readonly V[], fallback: V) =>
