@@ -25,7 +25,7 @@ export const updating = liveKind("updating", Type.Object({}));
 export const kicked = liveKind("kicked", Type.Object({ reason: Type.String() }), {
   read: { reason: (value) => textOr(value, "expired") },
 });
-/** A refused frame; a refusal of a handler may carry more keys. */
+/** A refused frame; a refusal of a handler may carry more keys, such as the room it is about. */
 export const refused = liveKind(
   "err",
   Type.Object({
@@ -33,5 +33,6 @@ export const refused = liveKind(
     msg: Type.String(),
     q: Type.Optional(Type.Union([Type.String(), Type.Number()])),
     cid: Type.Optional(Type.Union([Type.String(), Type.Number()])),
+    room: Type.Optional(Type.Integer()),
   }),
 );
