@@ -59,3 +59,9 @@ export function neededRecord<T>(value: unknown): T {
   if (!isObject(value)) throw new TypeError("not an object");
   return value as T;
 }
+
+/** The numbers of a list whose places mean nothing, cut towards zero, leaving out anything else. */
+export function wholesIn(value: unknown): number[] {
+  if (!Array.isArray(value)) throw new TypeError("not a list");
+  return value.filter((n) => typeof n === "number" && Number.isFinite(n)).map(Math.trunc);
+}
