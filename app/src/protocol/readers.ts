@@ -27,6 +27,9 @@ export function textOf(value: unknown): string {
   return typeof value === "object" ? JSON.stringify(value) : String(value);
 }
 
+// Readers of single keys, for the entries of kinds whose listeners take a key otherwise than its schema says
+// (see frame_reading.ts). Each throws when the frame cannot be read.
+
 /** A number where any other value, or none, is 0: for a key whose listeners never drop a frame over it. */
 export const anyWhole = (value: unknown): number => wholeOr(value, 0);
 
