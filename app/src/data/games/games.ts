@@ -170,7 +170,7 @@ export class Games extends Notifier<GamesState> {
 
   private _listen(): void {
     const { live } = this._ports;
-    const stops = [
+    this.own(
       live.on(gameSnapshot, (snapshot) => {
         const game = Game.fromJson(snapshot, this._now());
         if (game && !this._dismissed.has(game.id)) this.set(this.value.with(game));
@@ -191,8 +191,7 @@ export class Games extends Notifier<GamesState> {
       live.on(gameChat, ({ id, by, text }) => this._said({ id, by, text }, false)),
       live.on(gameReaction, ({ id, by, e }) => this._said({ id, by, text: e }, true)),
       live.on(gameNote, ({ text }) => this.notes.add(text)),
-    ];
-    for (const stop of stops) this.own(stop);
+    );
   }
 
   private _said(said: Omit<Said, "at">, reaction: boolean): void {

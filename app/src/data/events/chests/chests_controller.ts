@@ -169,7 +169,7 @@ export class ChestsController extends Notifier<ChestsState> {
 
   private _listen(): void {
     const { live } = this._deps;
-    const stops = [
+    this.own(
       live.on(chestShown, (event) =>
         this._put(event.room, chestFrom(event, this.value.get(event.room), this._deps.me(), this._deps.now())),
       ),
@@ -187,8 +187,7 @@ export class ChestsController extends Notifier<ChestsState> {
       live.on(refused, (event) => this._drops.settle(textOf(event.cid), event.msg || "The chest could not drop")),
       live.on(roomLeft, (event) => this._gone(event.room)),
       live.on(roomRemoved, (event) => this._gone(event.room)),
-    ];
-    for (const stop of stops) this.own(stop);
+    );
   }
 
   private _gone(room: number): void {

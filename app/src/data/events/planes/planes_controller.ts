@@ -70,12 +70,11 @@ export class PlanesController extends Notifier<number> {
 
   private _listen(): void {
     const { live } = this._deps;
-    const stops = [
+    this.own(
       live.on(planeFlying, (event) => this._flights.add(flightFrom(event))),
       live.on(catchAnswer, ({ room, ok, why }) => this._catches.add({ room, ok, why: why ?? "" })),
       live.on(planeFlown, (event) => this._requests.settle(event.cid, null)),
       live.on(refused, (event) => this._requests.settle(textOf(event.cid), event.msg || "The plane could not fly")),
-    ];
-    for (const stop of stops) this.own(stop);
+    );
   }
 }

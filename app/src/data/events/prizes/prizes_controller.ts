@@ -96,7 +96,7 @@ export class PrizesController extends Notifier<readonly WalletItem[]> {
 
   private _listen(): void {
     const { live } = this._ports;
-    const stops = [
+    this.own(
       live.on(itemsChanged, () => this._loaded && void this.load()),
       live.on(itemReceived, (event) => {
         const item = walletItemOf(event.item);
@@ -105,7 +105,6 @@ export class PrizesController extends Notifier<readonly WalletItem[]> {
       }),
       live.on(itemSent, (event) => this._sends.settle(event.cid, null)),
       live.on(refused, (event) => this._sends.settle(textOf(event.cid), event.msg || notSent)),
-    ];
-    for (const stop of stops) this.own(stop);
+    );
   }
 }

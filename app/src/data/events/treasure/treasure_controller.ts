@@ -52,7 +52,7 @@ export class TreasureController extends Notifier<TreasureState> {
 
   private _listen(): void {
     const live = this._live;
-    const stops = [
+    this.own(
       live.on(roomJoined, (event) => event.trz && this._store(wholeOr(event.room.id, 0), event.trz)),
       live.on(roomTreasure, (event) => this._store(event.room, event)),
       live.on(burstComing, (event) =>
@@ -69,8 +69,7 @@ export class TreasureController extends Notifier<TreasureState> {
       live.on(diamondBursting, (event) => this.notices.add(noticeOf(event, this._now()))),
       live.on(roomLeft, (event) => this._forget(event.room)),
       live.on(roomRemoved, (event) => this._forget(event.room)),
-    ];
-    for (const stop of stops) this.own(stop);
+    );
   }
 
   private _forget(room: number): void {

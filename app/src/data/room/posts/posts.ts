@@ -131,10 +131,12 @@ export class Posts extends Notifier<PostsState> {
 
   private _listen(): void {
     const { live } = this._services;
-    this.own(live.on(roomMessage, (event) => this._botLine(event)));
-    this.own(live.on(postCountsChanged, ({ id, n }) => this._put(id, PostView.of(n, null, this._view(id)))));
-    this.own(live.on(postDeleted, ({ id }) => this._put(id, this._view(id).copyWith({ gone: true }))));
-    this.own(live.on(postReposted, ({ id, n, me }) => this._put(id, PostView.of(n, me, this._view(id)))));
+    this.own(
+      live.on(roomMessage, (event) => this._botLine(event)),
+      live.on(postCountsChanged, ({ id, n }) => this._put(id, PostView.of(n, null, this._view(id)))),
+      live.on(postDeleted, ({ id }) => this._put(id, this._view(id).copyWith({ gone: true }))),
+      live.on(postReposted, ({ id, n, me }) => this._put(id, PostView.of(n, me, this._view(id)))),
+    );
     this.own(() => {
       this._batching = false;
       for (const timer of this._writingTimers.values()) clearTimeout(timer);

@@ -71,7 +71,7 @@ export class RoomCards extends Notifier<null> {
 
   private _listen(): void {
     const { live } = this._services;
-    const stops = [
+    this.own(
       live.on(adminCard, ({ room, cid, meta }) =>
         this._services.chats.change(room, (chat) => withCard(chat, cid, () => ({ ...meta }))),
       ),
@@ -85,8 +85,7 @@ export class RoomCards extends Notifier<null> {
       live.on(postPhotoPick, (event) => this._postPick(event)),
       live.on(cricketFx, ({ room, n }) => this._onScreen(room) && n !== "" && this.cricketFx.add(n)),
       live.on(cricketWalk, (walk) => this._onScreen(walk.room) && this.cricketWalk.add(walk)),
-    ];
-    for (const stop of stops) this.own(stop);
+    );
   }
 
   private _onScreen(room: number): boolean {

@@ -172,7 +172,7 @@ export class RoomsController extends Notifier<RoomsState> {
 
   private _listen(): void {
     const { live } = this._services;
-    const stops = [
+    this.own(
       live.on(readyCounts, (event) => {
         if (this.value.offline) this.set(this.value.copyWith({ offline: false }));
         this._applyCounts(event.counts);
@@ -184,8 +184,7 @@ export class RoomsController extends Notifier<RoomsState> {
       live.on(roomMade, (event) => this._putRoom(event.room, false)),
       live.on(roomGone, (event) => this._dropRoom(event.id)),
       live.on(roomPromoted, (event) => this._applyTop(event)),
-    ];
-    for (const stop of stops) this.own(stop);
+    );
   }
 
   /** The put rule; answers the card's id, or none when it has none (and was ignored). */

@@ -86,7 +86,7 @@ export class RoomFunController extends Notifier<RoomFunState> {
 
   private _listen(): void {
     const live = this._live;
-    const stops = [
+    this.own(
       live.on(roomJoined, (event) => this._joined(event)),
       live.on(trophyChanged, ({ room, all, top }) => {
         const stored = this.value.get(room) ?? RoomFun.empty;
@@ -94,8 +94,7 @@ export class RoomFunController extends Notifier<RoomFunState> {
       }),
       live.on(roomLeft, (event) => this._forget(event.room)),
       live.on(roomRemoved, (event) => this._forget(event.room)),
-    ];
-    for (const stop of stops) this.own(stop);
+    );
   }
 
   private _joined(event: FrameOf<typeof roomJoined>): void {
