@@ -88,11 +88,13 @@ export class Notifier<S> extends Store<S> {
     return this._lines.get(line)?.epoch.current ?? false;
   }
 
-  /** Runs `stop` when the running epoch ends, or at once if it has ended already. */
-  protected own(stop: () => void): void {
+  /** Runs each stop when the running epoch ends, or at once if it has ended already. */
+  protected own(...stops: (() => void)[]): void {
     const { signal } = this._running.epoch;
-    if (signal.aborted) stop();
-    else signal.addEventListener("abort", stop, { once: true });
+    for (const stop of stops) {
+      if (signal.aborted) stop();
+      else signal.addEventListener("abort", stop, { once: true });
+    }
   }
 
   /** Runs `run` once after `ms`, unless the running epoch (or the given one of a line) ends first. */

@@ -75,7 +75,7 @@ export class MicsController extends Notifier<ReadonlyMap<number, RoomMics>> {
   }
 
   /** A join may carry the room's mic state in "mic"; without it the room has none until its "mics". */
-  private readonly _joined = whole((event: FrameOf<typeof roomJoined> & { readonly mic?: unknown }) => {
+  private readonly _joined = whole((event: FrameOf<typeof roomJoined>) => {
     const card: unknown = event.room;
     if (!isObject(card) || card.id === undefined) return;
     const room = roomNumber(card.id);
