@@ -9,7 +9,7 @@
 import { type Static, Type } from "typebox";
 import { endpoint, nothing, openObject } from "./endpoint";
 import { liveKind } from "./live_kind";
-import { someRecord } from "./readers";
+import { anyRecord, someRecord, textOr } from "./readers";
 import { roomHonours, roomTrophy } from "./room_rules";
 import { roomCard } from "./rooms";
 import { treasureWeek } from "./treasure";
@@ -120,7 +120,20 @@ export const roomJoined = liveKind(
     history: Type.Optional(Type.Array(chatMessage)),
     pres: Type.Optional(Type.Array(presenceItem)),
   }),
-  { read: { ann: someRecord, tph: someRecord, hon: someRecord, trz: someRecord, mic: someRecord, ck: someRecord } },
+  {
+    read: {
+      // The roles, bans and own role are read by the joined room itself, which keeps what it can of each.
+      rl: anyRecord,
+      bn: anyRecord,
+      role: (value: unknown) => textOr(value, "none"),
+      ann: someRecord,
+      tph: someRecord,
+      hon: someRecord,
+      trz: someRecord,
+      mic: someRecord,
+      ck: someRecord,
+    },
+  },
 );
 /** The user is out of the room: "ban" when the room itself was banned, else "reason" ("banned", "gone", "kicked"). */
 export const roomRemoved = liveKind(
