@@ -25,6 +25,7 @@ import { roomPostsArea } from "./rooms/posts/area";
 import { roomsArea } from "./rooms/rooms/area";
 import { roomRulesArea } from "./rooms/rules/area";
 import { roomVoiceArea } from "./rooms/voice/area";
+import type { Services } from "./services";
 import { blocksArea } from "./social/blocks/area";
 import { callsArea } from "./social/calls/area";
 import { gameVoiceArea } from "./social/calls/game_voice";
@@ -39,7 +40,7 @@ import { adminToolsArea } from "./staff/tools/area";
 import { testingArea } from "./test_routes/area";
 
 /** Every area of the API, in the order their tables are created and their routes registered. */
-export const areas: readonly Area[] = [
+export const areas: readonly Area<Services>[] = [
   accountsArea,
   hubArea,
   crashArea,

@@ -1,6 +1,5 @@
 import { isIP } from "node:net";
 import { join, resolve } from "node:path";
-import { defaultSessionTimes } from "./identity/accounts/sessions";
 
 /** The server's settings, read once from the environment. */
 export interface Settings {
@@ -94,6 +93,17 @@ export const realtimeDefaults: RealtimeLimits = {
   frameBurst: 60,
   socketsPerAccount: 10,
   heartbeatMs: 20_000,
+};
+
+/** How long a session token lives: unused, and at most (see `SessionClock`). */
+export interface SessionTimes {
+  readonly sessionIdleMs: number;
+  readonly sessionLifetimeMs: number;
+}
+
+export const defaultSessionTimes: SessionTimes = {
+  sessionIdleMs: 30 * 24 * 60 * 60_000,
+  sessionLifetimeMs: 180 * 24 * 60 * 60_000,
 };
 
 const modes = ["production", "development", "test"] as const;

@@ -7,6 +7,7 @@ import type { AccountStore } from "../identity/accounts/store";
 import type { ServerContext } from "../platform/core/area";
 import { notFound } from "../platform/core/errors";
 import { route } from "../platform/core/route";
+import type { Rooms } from "../rooms/rooms/rooms";
 import { IdDecisions } from "../staff/id_requests/decisions";
 import { idRequests } from "../staff/id_requests/schema";
 import type { StoredShot } from "../staff/id_requests/store";
@@ -31,8 +32,13 @@ async function shotOf(seed: number): Promise<StoredShot[]> {
  * decided by the official account through the same decisions as the panel's, so an approved one has its account
  * and room and a taken-back one has lost them.
  */
-export function idRequestTestRoutes(app: FastifyInstance, ctx: ServerContext, accounts: AccountStore): void {
-  const decisions = new IdDecisions(ctx);
+export function idRequestTestRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  parts: { readonly accounts: AccountStore; readonly rooms: Rooms },
+): void {
+  const { accounts } = parts;
+  const decisions = new IdDecisions(ctx, parts);
   route(app, seedTestIdRequests).handle(async (request) => {
     const decider = accounts.byName(officialName);
     if (!decider) throw notFound("User not found");

@@ -11,11 +11,10 @@ import {
   type grabRefusals,
 } from "../../../../app/src/protocol/chests";
 import type { FrameOf } from "../../../../app/src/protocol/live_kind";
+import { isUnlimited } from "../../identity/accounts/coins";
 import type { Account } from "../../identity/accounts/store";
-import type { ServerContext } from "../../platform/core/area";
 import type { HubClient } from "../../platform/hub/hub";
 import { PaidRoomEvent } from "../../rooms/live/paid_event";
-import { isUnlimited } from "../gifts/gift_sends";
 
 interface Share {
   readonly user: number;
@@ -83,7 +82,7 @@ export class Chests extends PaidRoomEvent {
     timer.unref();
     chest.timer = timer;
     client.send(chestDropped, { cid: frame.cid });
-    if (!unlimited) this.ctx.hub.pushMe(from.id, this.ctx.me.of(from));
+    if (!unlimited) this.ctx.hub.pushMe(from.id, this.records.of(from));
     for (const id of chest.rooms)
       this.ctx.hub.broadcast(this.live.sockets.users(id), chestShown, this._shown(chest, id));
   }
@@ -105,7 +104,7 @@ export class Chests extends PaidRoomEvent {
     chest.given += share.c;
     this.coins.give(share.user, share.c);
     const opener = this.accounts.byId(share.user);
-    if (opener) this.ctx.hub.pushMe(opener.id, this.ctx.me.of(opener));
+    if (opener) this.ctx.hub.pushMe(opener.id, this.records.of(opener));
     const card = this._card(share);
     for (const id of chest.rooms) {
       if (card) this.ctx.hub.broadcast(this.live.sockets.users(id), chestGrabbed, { room: id, id: chest.id, ...card });
@@ -152,14 +151,14 @@ export class Chests extends PaidRoomEvent {
   /** An opening as the rooms see it; none for an account that is gone since. */
   private _card(share: Share) {
     const account = this.accounts.byId(share.user);
-    return account ? { u: this.ctx.cards.of(account), c: share.c, at: share.at } : null;
+    return account ? { u: this.cards.of(account), c: share.c, at: share.at } : null;
   }
 
   private _shown(chest: Chest, room: number) {
     return {
       room,
       id: chest.id,
-      from: this.ctx.cards.of(chest.from),
+      from: this.cards.of(chest.from),
       amt: chest.amt,
       n: chest.n,
       all: chest.all,
@@ -169,16 +168,4 @@ export class Chests extends PaidRoomEvent {
       taken: chest.taken.map((share) => this._card(share)).filter((card) => card !== null),
     };
   }
-}
-
-const perServer = new WeakMap<ServerContext, Chests>();
-
-/** The chests of this server, made on first use. */
-export function chestsOf(ctx: ServerContext): Chests {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new Chests(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

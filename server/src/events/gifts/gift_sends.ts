@@ -2,27 +2,38 @@ import type { sendGiftKind } from "../../../../app/src/protocol/gifts";
 import { cleanGiftLine, giftPrices, playsEverywhere } from "../../../../app/src/protocol/gifts";
 import type { FrameOf } from "../../../../app/src/protocol/live_kind";
 import { roomMessage } from "../../../../app/src/protocol/room_live";
-import { Coins } from "../../identity/accounts/coins";
-import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { Coins } from "../../identity/accounts/coins";
+import { isUnlimited } from "../../identity/accounts/coins";
+import type { MeRecords } from "../../identity/accounts/me";
+import type { Account, AccountStore } from "../../identity/accounts/store";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, unauthorized } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
-import { type RoomLive, roomLiveOf } from "../../rooms/live/room_live";
+import type { RoomLive } from "../../rooms/live/room_live";
 import type { MessageRow } from "../../rooms/live/store";
-import { type Rooms, roomsOf } from "../../rooms/rooms/rooms";
+import type { Rooms } from "../../rooms/rooms/rooms";
 import type { RoomRow } from "../../rooms/rooms/store";
-import { eitherBlocked } from "../../social/calls/call_rules";
-import { privateChatsOf } from "../../social/chats/private_chats";
+import type { BlockStore } from "../../social/blocks/block_store";
+import type { PrivateChats } from "../../social/chats/private_chats";
 
 const prices = new Map(giftPrices.map((gift) => [gift.name, gift]));
 
 const refused = (status: number, code: string, msg: string, room?: number) =>
   new HttpError(status, code, msg, room === undefined ? undefined : { room });
 
-/** The app owner pays nothing for gifts. */
-export const isUnlimited = (account: Account) => account.role === "admin";
-
 type GiftFrame = FrameOf<typeof sendGiftKind>;
+
+export interface GiftParts {
+  readonly accounts: AccountStore;
+  readonly coins: Coins;
+  readonly meRecords: MeRecords;
+  readonly cards: UserCards;
+  readonly live: RoomLive;
+  readonly rooms: Rooms;
+  readonly blocks: BlockStore;
+  readonly chats: PrivateChats;
+}
 
 /**
  * Gifts sent over the socket. Each is checked against the server's own records, in this order: the gift exists,
@@ -36,11 +47,14 @@ export class GiftSends {
   private readonly _live: RoomLive;
   private readonly _rooms: Rooms;
 
-  constructor(private readonly _ctx: ServerContext) {
-    this._accounts = new AccountStore(_ctx);
-    this._coins = new Coins(_ctx);
-    this._live = roomLiveOf(_ctx);
-    this._rooms = roomsOf(_ctx);
+  constructor(
+    private readonly _ctx: ServerContext,
+    private readonly _parts: GiftParts,
+  ) {
+    this._accounts = _parts.accounts;
+    this._coins = _parts.coins;
+    this._live = _parts.live;
+    this._rooms = _parts.rooms;
   }
 
   send(client: HubClient, frame: GiftFrame): void {
@@ -50,7 +64,7 @@ export class GiftSends {
     if (!sender) throw unauthorized();
     const recipient = this._accounts.named(frame.to);
     if (recipient.id === sender.id) throw refused(400, "self", "You cannot send a gift to yourself");
-    if (eitherBlocked(this._ctx.storage, sender.id, recipient.id)) {
+    if (this._parts.blocks.eitherBlocked(sender.id, recipient.id)) {
       throw refused(403, "blocked", "You cannot send a gift to this user");
     }
     const room = frame.room === null ? null : this._roomFor(client, frame.room, recipient);
@@ -74,14 +88,9 @@ export class GiftSends {
     } else {
       const from = frame.from === undefined ? null : this._rooms.store.byId(frame.from);
       const where = from ? { room: from.id, roomName: from.name, ...(everywhere ? { global: true } : {}) } : {};
-      privateChatsOf(this._ctx).write(
-        sender,
-        recipient,
-        { kind: "gift", body: "", meta: { ...meta, ...where } },
-        frame.cid,
-      );
+      this._parts.chats.write(sender, recipient, { kind: "gift", body: "", meta: { ...meta, ...where } }, frame.cid);
     }
-    if (!unlimited) this._ctx.hub.pushMe(sender.id, this._ctx.me.of(sender));
+    if (!unlimited) this._ctx.hub.pushMe(sender.id, this._parts.meRecords.of(sender));
   }
 
   private _roomFor(client: HubClient, id: number, recipient: Account): RoomRow {
@@ -122,7 +131,7 @@ export class GiftSends {
   }
 
   private _message(row: MessageRow, author: Account) {
-    const u = this._ctx.cards.of(author);
+    const u = this._parts.cards.of(author);
     return {
       id: row.id,
       u,

@@ -1,10 +1,11 @@
 import type { BodyOfKind } from "../../../../app/src/protocol/live_kind";
 import { pkCountdownSeconds, pkList, pkMinutes } from "../../../../app/src/protocol/pk";
-import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { Account, AccountStore } from "../../identity/accounts/store";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
-import { type RoomLive, roomLiveOf } from "../../rooms/live/room_live";
+import type { RoomLive } from "../../rooms/live/room_live";
 
 type Item = BodyOfKind<typeof pkList>["L"][number];
 
@@ -46,9 +47,15 @@ export class PkBattles {
   private readonly _live: RoomLive;
   private readonly _accounts: AccountStore;
 
-  constructor(private readonly _ctx: ServerContext) {
-    this._live = roomLiveOf(_ctx);
-    this._accounts = new AccountStore(_ctx);
+  private readonly _cards: UserCards;
+
+  constructor(
+    private readonly _ctx: ServerContext,
+    parts: { readonly live: RoomLive; readonly accounts: AccountStore; readonly cards: UserCards },
+  ) {
+    this._live = parts.live;
+    this._accounts = parts.accounts;
+    this._cards = parts.cards;
   }
 
   challenge(client: HubClient, room: number, name: string): void {
@@ -203,7 +210,7 @@ export class PkBattles {
   private _player(user: number): { n: string; u: Record<string, unknown> } {
     const account = this._accounts.byId(user);
     if (!account) return { n: "", u: {} };
-    const { name: _name, ...card } = this._ctx.cards.of(account) as Record<string, unknown>;
+    const { name: _name, ...card } = this._cards.of(account) as Record<string, unknown>;
     return { n: account.name, u: card };
   }
 
@@ -213,7 +220,7 @@ export class PkBattles {
 
   private _card(user: number): Record<string, unknown> | undefined {
     const account: Account | null = this._accounts.byId(user);
-    return account ? (this._ctx.cards.of(account) as Record<string, unknown>) : undefined;
+    return account ? (this._cards.of(account) as Record<string, unknown>) : undefined;
   }
 
   private _room(id: number): { id: number; name: string } {
@@ -248,15 +255,4 @@ export class PkBattles {
       this._ctx.hub.send(user, pkList, { L: this.listFor(user) });
     }
   }
-}
-
-const perServer = new WeakMap<ServerContext, PkBattles>();
-
-export function pkBattlesOf(ctx: ServerContext): PkBattles {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new PkBattles(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

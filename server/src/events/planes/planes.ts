@@ -9,12 +9,11 @@ import {
   planeFlying,
   planePassMs,
 } from "../../../../app/src/protocol/planes";
+import { isUnlimited } from "../../identity/accounts/coins";
 import type { Account } from "../../identity/accounts/store";
-import type { ServerContext } from "../../platform/core/area";
 import type { HubClient } from "../../platform/hub/hub";
 import { PaidRoomEvent } from "../../rooms/live/paid_event";
 import type { MessageRow } from "../../rooms/live/store";
-import { isUnlimited } from "../gifts/gift_sends";
 
 interface Plane {
   readonly id: number;
@@ -59,8 +58,8 @@ export class Planes extends PaidRoomEvent {
     };
     this._planes.set(plane.id, plane);
     client.send(planeFlown, { cid: frame.cid });
-    if (!unlimited) this.ctx.hub.pushMe(from.id, this.ctx.me.of(from));
-    const card = this.ctx.cards.of(from);
+    if (!unlimited) this.ctx.hub.pushMe(from.id, this.records.of(from));
+    const card = this.cards.of(from);
     for (const id of plane.rooms) {
       this._over.set(id, plane.id);
       const body = { room: id, id: plane.id, from: card, msg: plane.msg, pool: plane.fuel, all: plane.all };
@@ -142,16 +141,4 @@ export class Planes extends PaidRoomEvent {
     plane.catchers.push({ user, room });
     return null;
   }
-}
-
-const perServer = new WeakMap<ServerContext, Planes>();
-
-/** The planes of this server, made on first use. */
-export function planesOf(ctx: ServerContext): Planes {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new Planes(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

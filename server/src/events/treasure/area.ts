@@ -1,8 +1,8 @@
 import { roomTreasure as roomTreasureKind, testTreasureCountdown } from "../../../../app/src/protocol/treasure";
 import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
-import { roomLiveOf } from "../../rooms/live/room_live";
-import { treasureOf } from "./treasure";
+import type { RoomLive } from "../../rooms/live/room_live";
+import type { Treasure } from "./treasure";
 import { treasureDdl } from "./treasure_store";
 
 /**
@@ -10,12 +10,10 @@ import { treasureDdl } from "./treasure_store";
  * "trz", and the bursts run as `Treasure` says. Outside production, "/__test/treasure" sets how long the next bursts
  * count down.
  */
-export const treasureArea: Area = {
+export const treasureArea: Area<{ readonly live: RoomLive; readonly treasure: Treasure }> = {
   name: "treasure",
   ddl: treasureDdl,
-  register(app, ctx) {
-    const treasure = treasureOf(ctx);
-    const live = roomLiveOf(ctx);
+  register(app, ctx, { live, treasure }) {
     live.followers.add({
       joined: (room, client) => client.send(roomTreasureKind, treasure.record(room)),
       left: () => {},

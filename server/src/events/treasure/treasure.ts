@@ -6,10 +6,12 @@ import {
   treasureLevels,
   treasurePlanOf,
 } from "../../../../app/src/protocol/treasure";
-import { Coins } from "../../identity/accounts/coins";
-import { AccountStore } from "../../identity/accounts/store";
+import type { Coins } from "../../identity/accounts/coins";
+import type { MeRecords } from "../../identity/accounts/me";
+import type { AccountStore } from "../../identity/accounts/store";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
-import { type RoomLive, roomLiveOf } from "../../rooms/live/room_live";
+import type { RoomLive } from "../../rooms/live/room_live";
 import { WalletStore } from "../prizes/wallet_store";
 import { coinPool, type DrawnPrize, drawPrize } from "./prize_draw";
 import { TreasureStore } from "./treasure_store";
@@ -21,6 +23,14 @@ const mondayShift = 3 * dayMs;
 export const weekOf = (now: number) => Math.floor((now + mondayShift) / weekMs) * weekMs - mondayShift;
 
 export const dailyPrizeCap = 3;
+
+export interface TreasureParts {
+  readonly live: RoomLive;
+  readonly accounts: AccountStore;
+  readonly coins: Coins;
+  readonly meRecords: MeRecords;
+  readonly cards: UserCards;
+}
 
 interface Coming {
   readonly level: number;
@@ -47,12 +57,15 @@ export class Treasure {
   private readonly _wallet: WalletStore;
   private readonly _coins: Coins;
 
-  constructor(private readonly _ctx: ServerContext) {
+  constructor(
+    private readonly _ctx: ServerContext,
+    private readonly _parts: TreasureParts,
+  ) {
     this.store = new TreasureStore(_ctx.storage);
-    this._live = roomLiveOf(_ctx);
-    this._accounts = new AccountStore(_ctx);
+    this._live = _parts.live;
+    this._accounts = _parts.accounts;
     this._wallet = new WalletStore(_ctx.storage);
-    this._coins = new Coins(_ctx);
+    this._coins = _parts.coins;
   }
 
   /** The room's week as the app reads it. */
@@ -97,7 +110,7 @@ export class Treasure {
       now,
       until,
       ms,
-      ...(mvpAccount ? { mvp: this._ctx.cards.of(mvpAccount) } : {}),
+      ...(mvpAccount ? { mvp: this._parts.cards.of(mvpAccount) } : {}),
     });
     const name = this._live.room(room).name;
     const elsewhere = [...this._ctx.hub.onlineUsers].filter((user) => !users.includes(user));
@@ -139,7 +152,7 @@ export class Treasure {
     if (prize.k === "coins") {
       this._coins.give(user, prize.n);
       const account = this._accounts.byId(user);
-      if (account) this._ctx.hub.pushMe(user, this._ctx.me.of(account));
+      if (account) this._ctx.hub.pushMe(user, this._parts.meRecords.of(account));
     } else {
       id = this._wallet.add({ owner: user, k: prize.k, v: prize.v, d: days, lv: level, from: "" }, now).id;
     }
@@ -150,15 +163,4 @@ export class Treasure {
       ...(mvp ? { mvp: true } : {}),
     });
   }
-}
-
-const perServer = new WeakMap<ServerContext, Treasure>();
-
-export function treasureOf(ctx: ServerContext): Treasure {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new Treasure(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

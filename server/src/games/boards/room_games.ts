@@ -11,12 +11,13 @@ import {
 import { type GameKind, seatRange, shownPrize, turnMs } from "../../../../app/src/protocol/games/game_rules";
 import { nextTurn, snlLast, snlThrow } from "../../../../app/src/protocol/games/snl_rules";
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
-import { AccountStore } from "../../identity/accounts/store";
+import type { AccountStore } from "../../identity/accounts/store";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
-import { type RoomLive, roomLiveOf } from "../../rooms/live/room_live";
-import { privateChatsOf } from "../../social/chats/private_chats";
+import type { RoomFollower, RoomLive } from "../../rooms/live/room_live";
+import type { PrivateChats } from "../../social/chats/private_chats";
 import { carromJson, freshCarrom, playShot, type ShotInput, shotRefusal } from "./carrom_shot";
 import { type Game, type GameResultRow, isIn, playing, seatedCount, seatOf } from "./game";
 import { recordPlays } from "./game_plays";
@@ -47,20 +48,33 @@ export class RoomGames {
   readonly audience: ((game: Game) => Iterable<number>)[] = [];
   readonly pushed: ((game: Game) => void)[] = [];
 
-  constructor(private readonly _ctx: ServerContext) {
-    this._accounts = new AccountStore(_ctx);
-    this._live = roomLiveOf(_ctx);
-    this._live.followers.add({
-      joined: (room, client) => {
-        const game = this.ofRoom(room);
-        if (game) client.send(gameSnapshot, this._snapshot(game));
-      },
-      left: () => {},
-    });
-    // A player's first socket and last socket change the "away" mark everyone sees.
-    _ctx.hub.onOpened((client) => this._presence(client.user));
-    _ctx.hub.onClosed((client) => {
-      if (!_ctx.hub.isOnline(client.user)) this._presence(client.user);
+  constructor(
+    private readonly _ctx: ServerContext,
+    private readonly _parts: {
+      readonly live: RoomLive;
+      readonly accounts: AccountStore;
+      readonly cards: UserCards;
+      readonly chats: PrivateChats;
+    },
+  ) {
+    this._accounts = _parts.accounts;
+    this._live = _parts.live;
+  }
+
+  /** What the games follow of the live rooms: a newcomer sees the room's game. */
+  readonly follower: RoomFollower = {
+    joined: (room, client) => {
+      const game = this.ofRoom(room);
+      if (game) client.send(gameSnapshot, this._snapshot(game));
+    },
+    left: () => {},
+  };
+
+  /** A player's first socket and last socket change the "away" mark everyone sees. */
+  followSockets(): void {
+    this._ctx.hub.onOpened((client) => this._presence(client.user));
+    this._ctx.hub.onClosed((client) => {
+      if (!this._ctx.hub.isOnline(client.user)) this._presence(client.user);
     });
   }
 
@@ -238,7 +252,7 @@ export class RoomGames {
     if (frame.to.length > open) throw refusal("game_full", "This game is full", { id: game.id });
     const from = this._accounts.byId(client.user);
     if (!from) return;
-    const chats = privateChatsOf(this._ctx);
+    const { chats } = this._parts;
     const meta = { card: "ginv", id: game.id, kind: game.kind, entry: game.entry, seats: game.seats, room: game.room };
     for (const name of new Set(frame.to)) {
       const to = this._accounts.byName(name);
@@ -485,7 +499,7 @@ export class RoomGames {
         const account = player ? this._accounts.byId(player.user) : null;
         if (!player || !account) return null;
         const online = this._ctx.hub.isOnline(player.user);
-        return { u: this._ctx.cards.of(account), away: !online, out: player.out };
+        return { u: this._parts.cards.of(account), away: !online, out: player.out };
       }),
       turn: game.turn,
       n: game.n,
@@ -498,15 +512,4 @@ export class RoomGames {
 
 function resultJson({ c, order, ...rest }: GameResultRow) {
   return { ...rest, order: [...order], ...(c ? { c: [...c] } : {}) };
-}
-
-const perServer = new WeakMap<ServerContext, RoomGames>();
-
-export function roomGamesOf(ctx: ServerContext): RoomGames {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new RoomGames(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

@@ -1,17 +1,18 @@
 import { cricketKinds } from "../../../../app/src/protocol/room_rules";
 import type { Area } from "../../platform/core/area";
-import { cricketOf } from "./cricket_bot";
+import type { RoomLive } from "../../rooms/live/room_live";
+import type { CricketBot } from "./cricket_bot";
 import { cricketDdl } from "./records";
 
 /**
  * The cricket bot: "ckstart", "ckstop", "ckjoin", "ckinvite", "ckplay", "ckchoose" and "ckcheck" over the socket, and the
  * room texts ".s c 3", ".stop c", ".live c" and ".score c". See `CricketBot` for what it pushes.
  */
-export const cricketArea: Area = {
+export const cricketArea: Area<{ readonly live: RoomLive; readonly cricket: CricketBot }> = {
   name: "cricket",
   ddl: cricketDdl,
-  register(app, ctx) {
-    const bot = cricketOf(ctx);
+  register(app, ctx, { live, cricket: bot }) {
+    live.followers.add(bot);
     const { hub } = ctx;
     const account = (user: number) => bot.accountOf(user);
     hub.on(cricketKinds.start, (client, frame) => bot.start(account(client.user), frame.room, frame.n, client));

@@ -11,13 +11,14 @@ import { cricketData, cricketFx, cricketView, cricketWalk } from "../../../../ap
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
 import { messageUpdated } from "../../../../app/src/protocol/room_live";
 import { officialName } from "../../../../app/src/protocol/users";
-import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
-import { type RoomFollower, type RoomLive, roomLiveOf } from "../../rooms/live/room_live";
+import type { RoomFollower, RoomLive } from "../../rooms/live/room_live";
 import type { MessageRow } from "../../rooms/live/store";
-import { privateChatsOf } from "../../social/chats/private_chats";
+import type { BlockStore } from "../../social/blocks/block_store";
+import type { PrivateChats } from "../../social/chats/private_chats";
 import { commentaryOf, filmOf, Game, type Innings, type Outcome, oversText, type Player, serverTeamName } from "./game";
 import { CricketRecords } from "./records";
 
@@ -53,6 +54,13 @@ export const cricketCommands = {
 
 const playerMap = (p: Player) => ({ name: p.name, bot: p.bot, by: p.by });
 
+export interface CricketParts {
+  readonly live: RoomLive;
+  readonly accounts: AccountStore;
+  readonly chats: PrivateChats;
+  readonly blocks: BlockStore;
+}
+
 export class CricketBot implements RoomFollower {
   readonly times: CricketTimes = { ...cricketTimeDefaults };
   /** The source of the server's own picks and of every seed; tests replace it. */
@@ -62,20 +70,16 @@ export class CricketBot implements RoomFollower {
   private readonly _live: RoomLive;
   private readonly _records: CricketRecords;
   private readonly _accounts: AccountStore;
-  private readonly _update;
-  private readonly _blocked;
   /** Who was invited to each open lobby, so a lobby invites a person once. */
   private readonly _invited = new Map<Game, Set<number>>();
 
-  constructor(private readonly _ctx: ServerContext) {
-    this._live = roomLiveOf(_ctx);
-    this._live.followers.add(this);
+  constructor(
+    private readonly _ctx: ServerContext,
+    private readonly _parts: CricketParts,
+  ) {
+    this._live = _parts.live;
     this._records = new CricketRecords(_ctx);
-    this._accounts = new AccountStore(_ctx);
-    this._update = _ctx.storage.sqlite.prepare("UPDATE room_messages SET meta = ? WHERE id = ? AND room = ?");
-    this._blocked = _ctx.storage.sqlite.prepare(
-      "SELECT 1 FROM blocks WHERE (account = ? AND blocked = ?) OR (account = ? AND blocked = ?) LIMIT 1",
-    );
+    this._accounts = _parts.accounts;
   }
 
   /** The room's match, for the test routes. */
@@ -184,10 +188,10 @@ export class CricketBot implements RoomFollower {
     for (const name of new Set(names)) {
       const to = this._accounts.byName(name);
       if (!to || to.id === sender.id || to.id === official.id || invited.has(to.id) || game.plays(to.name)) continue;
-      if (this._blocked.get(sender.id, to.id, to.id, sender.id) !== undefined) continue;
+      if (this._parts.blocks.eitherBlocked(sender.id, to.id)) continue;
       invited.add(to.id);
       const meta = { card: "invite", room, roomName: roomRow.name, by: sender.name };
-      privateChatsOf(this._ctx).write(official, to, { kind: "card", body: "", meta });
+      this._parts.chats.write(official, to, { kind: "card", body: "", meta });
     }
   }
 
@@ -644,7 +648,7 @@ export class CricketBot implements RoomFollower {
 
   /** A posted card's new meta, stored and told to the room. */
   private _rewrite(room: number, id: number, meta: Record<string, unknown>): void {
-    this._update.run(JSON.stringify(meta), id, room);
+    this._live.store.rewriteMeta(room, id, meta);
     this._toRoom(room, messageUpdated, { room, id, meta });
   }
 
@@ -674,15 +678,4 @@ export class CricketBot implements RoomFollower {
     for (const timer of this._timers.values()) clearTimeout(timer);
     this._timers.clear();
   }
-}
-
-const perServer = new WeakMap<ServerContext, CricketBot>();
-
-export function cricketOf(ctx: ServerContext): CricketBot {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new CricketBot(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

@@ -1,6 +1,7 @@
 import { eq, sql } from "drizzle-orm";
 import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
 import type { Storage } from "../../platform/core/storage";
+import type { Account } from "./store";
 
 /**
  * Each account's coins. An account without a row has none. Spending is one statement that takes the coins only
@@ -17,6 +18,9 @@ export const coinsDdl: readonly string[] = [
     coins INTEGER NOT NULL CHECK (coins >= 0)
   )`,
 ];
+
+/** The app owner pays nothing: for gifts, chests and planes alike. */
+export const isUnlimited = (account: Pick<Account, "role">) => account.role === "admin";
 
 export class Coins {
   private readonly _db: Storage["db"];

@@ -1,9 +1,10 @@
-import { and, eq, gte, max, ne, sql } from "drizzle-orm";
+import { and, eq, gte, inArray, max, ne, sql } from "drizzle-orm";
 import { HttpError, notFound } from "../../platform/core/errors";
 import type { Storage } from "../../platform/core/storage";
+import { defaultSessionTimes, type SessionTimes } from "../../settings";
 import { checkPassword, checkWithoutAccount, hashPassword } from "./password";
 import { accounts, tokens } from "./schema";
-import { defaultSessionTimes, SessionClock, type SessionTimes } from "./sessions";
+import { SessionClock } from "./sessions";
 import { newToken, tokenKey } from "./tokens";
 
 export type Account = Omit<typeof accounts.$inferSelect, "passwordHash">;
@@ -104,6 +105,18 @@ export class AccountStore {
 
   byName(name: string): Account | null {
     return this._db.select(accountColumns).from(accounts).where(eq(accounts.name, name)).get() ?? null;
+  }
+
+  /** The names of the accounts among these ids; an id of no account is left out. */
+  namesOf(ids: Iterable<number>): Map<number, string> {
+    const wanted = [...new Set(ids)];
+    if (wanted.length === 0) return new Map();
+    const rows = this._db
+      .select({ id: accounts.id, name: accounts.name })
+      .from(accounts)
+      .where(inArray(accounts.id, wanted))
+      .all();
+    return new Map(rows.map((row) => [row.id, row.name]));
   }
 
   /** The account of a user name, or the 404 "User not found" that the routes and kinds answer for none. */

@@ -16,6 +16,7 @@ import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, forbidden, HttpError, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { sendNotice } from "../../platform/mail/notices";
+import type { MeRecords } from "../accounts/me";
 import { accounts } from "../accounts/schema";
 import { type Account, AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
@@ -56,21 +57,21 @@ const refusals = {
   undeletable: () => forbidden("This account cannot be deleted from the app"),
 };
 
-export const accountArea: Area = {
+export const accountArea: Area<{ readonly meRecords: MeRecords }> = {
   name: "account",
   ddl: [...emailCodesDdl, ...emailStatesDdl],
-  async register(app, ctx) {
+  async register(app, ctx, { meRecords }) {
     const store = new AccountStore(ctx);
     const codes = new EmailCodes(ctx);
     const db = ctx.storage.db;
     const emailStateOf = emailStateReader(db);
-    ctx.me.add((account) => ({ mustVerify: emailStateOf(account.id).mustVerify }));
+    meRecords.add((account) => ({ mustVerify: emailStateOf(account.id).mustVerify }));
     await limited(app);
 
     const freshMe = (account: number) => {
       const fresh = store.byId(account);
       if (!fresh) throw notFound("User not found");
-      const me = ctx.me.of(fresh);
+      const me = meRecords.of(fresh);
       ctx.hub.pushMe(account, me);
       return { me };
     };

@@ -2,11 +2,9 @@ import { register, resendSignUpCode, verifySignUp } from "../../../../app/src/pr
 import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { welcome } from "../../social/chats/official_account";
-import { Gates } from "../../staff/gates/gates";
-import { isNameReserved } from "../../staff/tools/bans";
+import type { MeRecords } from "../accounts/me";
 import { hashPassword } from "../accounts/password";
-import { AccountStore } from "../accounts/store";
+import { type Account, AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { recordLogin } from "../auth/login_history";
 import { accountsWithEmail } from "../security/account_lookup";
@@ -30,6 +28,14 @@ export interface SignUpOptions {
   readonly codes?: boolean;
 }
 
+/** What sign-up takes from the areas above: the staff's gate and reserved names, and the official welcome. */
+export interface SignUpParts {
+  readonly meRecords: MeRecords;
+  readonly gates: { assertSignUpOpen(): void };
+  readonly bans: { isNameReserved(name: string): boolean };
+  readonly official: { welcome(account: Account): void };
+}
+
 interface Pending {
   readonly name: string;
   readonly passwordHash: string;
@@ -46,20 +52,20 @@ export const signUpWaiting = () =>
     "A sign-up with this email is already waiting for its code. Enter that code, or try again in 10 minutes",
   );
 
-export function signUpArea(options: SignUpOptions = {}): Area {
+export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
   return {
     name: "signup",
     ddl: birthDatesDdl,
-    async register(app, ctx) {
+    async register(app, ctx, parts) {
+      const { gates, bans } = parts;
       const store = new AccountStore(ctx);
-      const gates = new Gates(ctx);
       const codes = new EmailCodes(ctx);
       const withCodes = options.codes ?? codes.canSend;
       await limited(app);
 
       const assertFree = (name: string, email: string) => {
         // A reserved name is kept for its owner-to-be: sign-up sees it as taken.
-        if (store.byName(name) || isNameReserved(ctx.storage, name)) throw nameTaken();
+        if (store.byName(name) || bans.isNameReserved(name)) throw nameTaken();
         if (accountsWithEmail(ctx.storage.db, email).length > 0) throw emailTaken();
       };
 
@@ -74,7 +80,7 @@ export function signUpArea(options: SignUpOptions = {}): Area {
         if (!withCodes) {
           // Again: another sign-up may have taken the name or the address while the password was hashed.
           assertFree(form.name, form.email);
-          return signedUp(ctx, store, pending, form.email, { verified: false, device: request.body.device });
+          return signedUp(ctx, parts, store, pending, form.email, { verified: false, device: request.body.device });
         }
         codes.issue("signup", form.email, signUpMail(form.email, form.name), pending);
         return { pending: true, email: form.email };
@@ -88,7 +94,7 @@ export function signUpArea(options: SignUpOptions = {}): Area {
         // Checked before the code is used up, so a taken name does not cost the user their code.
         assertFree(waiting.name, email);
         const pending = codes.check<Pending>("signup", email, request.body.code);
-        return signedUp(ctx, store, pending, email, { verified: true, device: request.body.device });
+        return signedUp(ctx, parts, store, pending, email, { verified: true, device: request.body.device });
       });
 
       route(app, resendSignUpCode, { config: routeLimit(10) }).handle(async (request) => {
@@ -107,6 +113,7 @@ export const signupArea = signUpArea();
 /** Makes the account and its first session; synchronous, so nothing can take its name or address meanwhile. */
 function signedUp(
   ctx: ServerContext,
+  { meRecords, official }: SignUpParts,
   store: AccountStore,
   pending: Pending,
   email: string,
@@ -115,10 +122,10 @@ function signedUp(
   const account = store.createHashed({ name: pending.name, email, passwordHash: pending.passwordHash });
   saveBirthDate(ctx.storage.db, account.id, pending.dob);
   if (how.verified) markVerified(ctx.storage.db, account.id);
-  welcome(ctx, account);
+  official.welcome(account);
   const token = store.issueToken(account.id);
   recordLogin(ctx, account.id, how.device.trim(), tokenKey(token));
-  return { token, me: ctx.me.of(account) };
+  return { token, me: meRecords.of(account) };
 }
 
 function signUpMail(to: string, name: string) {

@@ -3,14 +3,15 @@ import { chatTextLimit, roomMessage, roomNotice } from "../../../../app/src/prot
 import { postPhotoPick } from "../../../../app/src/protocol/room_posts";
 import { adminCard } from "../../../../app/src/protocol/room_rules";
 import { officialName } from "../../../../app/src/protocol/users";
-import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { Account, AccountStore } from "../../identity/accounts/store";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
 import { uploadedBy } from "../../platform/uploads/owners";
-import { type RoomLive, roomLiveOf } from "../live/room_live";
-import { imageSaid } from "../live/sends";
-import { type Rooms, roomsOf } from "../rooms/rooms";
+import { imageSaid } from "../../social/chats/chat_content";
+import type { RoomLive } from "../live/room_live";
+import type { Rooms } from "../rooms/rooms";
 import { adminCommandOf, commandsPage, listCommand, mayUseAdminCommands } from "./admin_commands";
 import { type BroadcastRow, RoomBotsStore } from "./store";
 
@@ -46,13 +47,23 @@ export class RoomBots {
   private readonly _live: RoomLive;
   private readonly _rooms: Rooms;
   private readonly _accounts: AccountStore;
+  private readonly _cards: UserCards;
   private readonly _picks = new Map<string, Pick>();
 
-  constructor(private readonly _ctx: ServerContext) {
+  constructor(
+    private readonly _ctx: ServerContext,
+    parts: {
+      readonly live: RoomLive;
+      readonly rooms: Rooms;
+      readonly accounts: AccountStore;
+      readonly cards: UserCards;
+    },
+  ) {
     this._store = new RoomBotsStore(_ctx);
-    this._live = roomLiveOf(_ctx);
-    this._rooms = roomsOf(_ctx);
-    this._accounts = new AccountStore(_ctx);
+    this._live = parts.live;
+    this._rooms = parts.rooms;
+    this._accounts = parts.accounts;
+    this._cards = parts.cards;
   }
 
   /** An admin command typed in a room. */
@@ -177,7 +188,7 @@ export class RoomBots {
     const row = this._store.addCard({ cid, account: account.id, room, cmd });
     const m = {
       id: -row.id,
-      u: this._ctx.cards.of(this._official()),
+      u: this._cards.of(this._official()),
       kind: "bot",
       body: "",
       meta: cardMeta(cid, cmd, fields),
@@ -195,15 +206,4 @@ export class RoomBots {
 
 function cardMeta(cid: string, cmd: string, fields: Record<string, unknown>): Record<string, unknown> {
   return { b: "adm", priv: 1, cid, ...(cmd === "" ? {} : { cmd }), ...fields };
-}
-
-const perServer = new WeakMap<ServerContext, RoomBots>();
-
-export function roomBotsOf(ctx: ServerContext): RoomBots {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new RoomBots(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

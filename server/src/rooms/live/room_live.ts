@@ -12,15 +12,16 @@ import {
 } from "../../../../app/src/protocol/room_live";
 import { type RoomLogKey, trophyChanged } from "../../../../app/src/protocol/room_rules";
 import type { UserCard } from "../../../../app/src/protocol/users";
-import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { Account, AccountStore } from "../../identity/accounts/store";
 import { emailStateReader } from "../../identity/security/email_state";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
-import { isRoomBanned } from "../../staff/tools/bans";
-import { type Rooms, roomsOf } from "../rooms/rooms";
+import type { Said } from "../../social/chats/chat_content";
+import type { Rooms } from "../rooms/rooms";
 import type { RoomRow } from "../rooms/store";
-import { GiftLedger } from "../rules/rankings";
+import type { GiftLedger } from "../rules/rankings";
 import {
   deleteRefusal,
   type PersonAct,
@@ -30,11 +31,10 @@ import {
   type Standing,
 } from "../rules/rights";
 import { roomFunOf } from "../rules/room_fun";
-import { RoomRulesStore } from "../rules/store";
+import type { RoomRulesStore } from "../rules/store";
 import { entryRefusal, type Rank } from "./entry";
 import { PresenceLog } from "./presence_log";
 import { RoomSockets } from "./room_sockets";
-import type { Said } from "./sends";
 import { type AnnouncementRow, type MessageRow, RoomLiveStore } from "./store";
 
 /** Another area that follows who is in a room: told after a socket joined, and after a user's last socket left. */
@@ -70,6 +70,16 @@ function announcementHtml(text: string): string {
   return escaped.replace(/\r?\n/g, "<br>");
 }
 
+/** What the live rooms are built on; `bans` is the staff's word on rooms banned from the panel. */
+export interface RoomLiveParts {
+  readonly rooms: Rooms;
+  readonly accounts: AccountStore;
+  readonly cards: UserCards;
+  readonly rules: RoomRulesStore;
+  readonly ledger: GiftLedger;
+  readonly bans: { isRoomBanned(room: number): boolean };
+}
+
 /**
  * The live rooms of one server: who is in them, what they say, and the pushes that tell everyone inside. The
  * author of a message and the actor of a change are always the socket's or the request's account.
@@ -83,19 +93,22 @@ export class RoomLive {
   commands: ((client: HubClient, room: number, text: string) => void) | null = null;
   /** Areas that count the gifts given in rooms too (the treasure, the PK battles), told after the ledger. */
   readonly giftFollowers = new Set<(gift: CountedGift) => void>();
+  private readonly _rules: RoomRulesStore;
+  private readonly _ledger: GiftLedger;
   private readonly _rooms: Rooms;
   private readonly _accounts: AccountStore;
   private readonly _emailState: (account: number) => { mustVerify: boolean };
-  readonly rules: RoomRulesStore;
-  readonly ledger: GiftLedger;
 
-  constructor(private readonly _ctx: ServerContext) {
+  constructor(
+    private readonly _ctx: ServerContext,
+    private readonly _parts: RoomLiveParts,
+  ) {
     this.store = new RoomLiveStore(_ctx);
-    this.rules = new RoomRulesStore(_ctx);
-    this.ledger = new GiftLedger(_ctx);
+    this._rules = _parts.rules;
+    this._ledger = _parts.ledger;
     this.presence = new PresenceLog(_ctx.now);
-    this._rooms = roomsOf(_ctx);
-    this._accounts = new AccountStore(_ctx);
+    this._rooms = _parts.rooms;
+    this._accounts = _parts.accounts;
     this._emailState = emailStateReader(_ctx.storage.db);
   }
 
@@ -119,7 +132,7 @@ export class RoomLive {
 
   /** What the rights table needs to know of the account in the room, from the server's own records. */
   standing(room: RoomRow, account: Account): Standing {
-    const { full, powers } = this.rules.powersOf(account.id);
+    const { full, powers } = this._rules.powersOf(account.id);
     const role = this.store.roles(room.id).get(account.id);
     const rank =
       room.creator === account.id
@@ -133,8 +146,8 @@ export class RoomLive {
   /** Counts a gift given in the room towards its rankings and trophy, and tells the room its new figures. */
   giftCounted(gift: CountedGift): void {
     const now = this._ctx.now();
-    this.ledger.add({ ...gift, at: now });
-    this._toRoom(gift.room, trophyChanged, { room: gift.room, ...this.ledger.trophy(gift.room, now) });
+    this._ledger.add({ ...gift, at: now });
+    this._toRoom(gift.room, trophyChanged, { room: gift.room, ...this._ledger.trophy(gift.room, now) });
     for (const follower of this.giftFollowers) follower(gift);
   }
 
@@ -150,7 +163,7 @@ export class RoomLive {
     const room = this.room(frame.room);
     const account = this.account(client.user);
     // A banned room waits to be deleted: nobody comes in, whatever their rank.
-    if (isRoomBanned(this._ctx.storage, room.id))
+    if (this._parts.bans.isRoomBanned(room.id))
       throw new HttpError(403, "room_banned", "This room was banned", { room: room.id });
     const rank = this.rankOf(room, account);
     const refused = entryRefusal({
@@ -174,7 +187,7 @@ export class RoomLive {
       ...this.store.namedRoles(room.id),
       role: rank,
       ...announcementOf(this.store.announcement(room.id)),
-      ...roomFunOf(this.ledger, room.id, this._ctx.now(), (id) => {
+      ...roomFunOf(this._ledger, room.id, this._ctx.now(), (id) => {
         const someone = this._accounts.byId(id);
         return someone ? this._card(someone) : null;
       }),
@@ -323,7 +336,7 @@ export class RoomLive {
   }
 
   private _card(account: Account): UserCard {
-    return this._ctx.cards.of(account);
+    return this._parts.cards.of(account);
   }
 
   private _message(row: MessageRow) {
@@ -358,7 +371,7 @@ export class RoomLive {
   }
 
   private _log(room: number, kind: RoomLogKey, actor: Account, to: string, detail = ""): void {
-    this.rules.addLog({ room, kind, by: actor.name, to, detail, at: this._ctx.now() });
+    this._rules.addLog({ room, kind, by: actor.name, to, detail, at: this._ctx.now() });
   }
 
   private _remove(room: number, target: Account, reason: "kicked" | "banned"): void {
@@ -391,16 +404,4 @@ function announcementCard(row: AnnouncementRow) {
 
 function announcementOf(row: AnnouncementRow | null) {
   return row ? { ann: announcementCard(row) } : {};
-}
-
-const perServer = new WeakMap<ServerContext, RoomLive>();
-
-/** The live rooms of this server, made on first use. */
-export function roomLiveOf(ctx: ServerContext): RoomLive {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new RoomLive(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

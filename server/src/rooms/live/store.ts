@@ -73,6 +73,15 @@ export class RoomLiveStore {
     return this._db.select().from(roomMessages).where(eq(roomMessages.id, id)).get() ?? null;
   }
 
+  /** A card of the server's making, changed in place (a bot's card that follows a match). */
+  rewriteMeta(room: number, id: number, meta: Record<string, unknown>): void {
+    this._db
+      .update(roomMessages)
+      .set({ meta: JSON.stringify(meta) })
+      .where(and(eq(roomMessages.id, id), eq(roomMessages.room, room)))
+      .run();
+  }
+
   markDeleted(id: number): void {
     this._db.update(roomMessages).set({ kind: "deleted", body: "" }).where(eq(roomMessages.id, id)).run();
   }

@@ -9,7 +9,7 @@ import {
 import type { Account } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import type { HubClient } from "../../platform/hub/hub";
-import { type RoomLive, roomLiveOf } from "../live/room_live";
+import type { RoomFollower, RoomLive } from "../live/room_live";
 import { RoomSeats, rankNeeded, type Seat } from "./seats";
 
 /**
@@ -36,12 +36,13 @@ export class Mics {
   constructor(
     private readonly _ctx: ServerContext,
     private readonly _live: RoomLive,
-  ) {
-    _live.followers.add({
-      joined: (room, client) => client.send(micState, this._seats(room).state(room)),
-      left: (room, user) => this._leftRoom(room, user),
-    });
-  }
+  ) {}
+
+  /** What the mics follow of the live rooms: a newcomer hears the seats, and someone who left frees theirs. */
+  readonly follower: RoomFollower = {
+    joined: (room, client) => client.send(micState, this._seats(room).state(room)),
+    left: (room, user) => this._leftRoom(room, user),
+  };
 
   setPublishRights(port: PublishRights): void {
     this._publish = port;
@@ -208,16 +209,4 @@ export class Mics {
     const seats = this._rooms.get(room);
     if (seats?.seatOf(user)) this._change(room, () => seats.remove(user));
   }
-}
-
-const perServer = new WeakMap<ServerContext, Mics>();
-
-/** The mic seats of this server, made on first use. */
-export function micsOf(ctx: ServerContext): Mics {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new Mics(ctx, roomLiveOf(ctx));
-    perServer.set(ctx, made);
-  }
-  return made;
 }

@@ -2,7 +2,6 @@ import { readdirSync, readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
-import { micsOf } from "./mics";
 
 let server: Listening;
 const sockets: TestSocket[] = [];
@@ -152,7 +151,7 @@ describe("admins and the room's rules", () => {
     const [mod, member] = people;
     if (!mod || !member) throw new Error("no people");
     const rights: [string, boolean][] = [];
-    micsOf(server.ctx).setPublishRights((_room, name, allowed) => rights.push([name, allowed]));
+    server.services.mics.setPublishRights((_room, name, allowed) => rights.push([name, allowed]));
     const name = member.account.user.name;
     await member.socket.ask("mic", { room, on: true, dev: "d" });
     expect(await member.socket.ask("micmute", { room, on: true })).toMatchObject({ ok: true, selfMuted: true });

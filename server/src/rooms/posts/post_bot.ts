@@ -1,7 +1,8 @@
+import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { shortMonths } from "../../platform/core/dates";
 import type { HubClient } from "../../platform/hub/hub";
-import { type RoomFollower, type RoomLive, roomLiveOf } from "../live/room_live";
+import type { RoomFollower, RoomLive } from "../live/room_live";
 import type { MessageRow } from "../live/store";
 import type { RoomPosts } from "./room_posts";
 
@@ -38,15 +39,12 @@ function mediaOf(row: MessageRow): { text: string; media?: Record<string, unknow
 export class PostBot implements RoomFollower {
   /** "room:user" to the time the wait ends. */
   private readonly _waiting = new Map<string, number>();
-  private readonly _live: RoomLive;
-
   constructor(
     private readonly _ctx: ServerContext,
+    private readonly _live: RoomLive,
     private readonly _posts: RoomPosts,
-  ) {
-    this._live = roomLiveOf(_ctx);
-    this._live.followers.add(this);
-  }
+    private readonly _cards: UserCards,
+  ) {}
 
   joined(): void {}
 
@@ -97,7 +95,7 @@ export class PostBot implements RoomFollower {
     for (const [day, { author }] of [...best].sort(([a], [b]) => b - a)) {
       const account = this._live.account(author);
       L.push({ n: account.name, d: dayLabel(day) });
-      us[account.name] = this._ctx.cards.of(account);
+      us[account.name] = this._cards.of(account);
     }
     return { b: "pdl", L, us };
   }

@@ -2,11 +2,11 @@ import { randomBytes } from "node:crypto";
 import { eq } from "drizzle-orm";
 import { hashPassword } from "../../identity/accounts/password";
 import { accounts } from "../../identity/accounts/schema";
-import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { Account, AccountStore } from "../../identity/accounts/store";
 import { accountsWithEmail } from "../../identity/security/account_lookup";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
-import { roomsOf } from "../../rooms/rooms/rooms";
+import type { Rooms } from "../../rooms/rooms/rooms";
 import { madeAccounts } from "../panel/schema";
 import { idRequestMails, sendIdMail } from "./mails";
 import { idRequests } from "./schema";
@@ -20,10 +20,15 @@ import { alreadyDecided, IdRequestStore } from "./store";
 export class IdDecisions {
   readonly store: IdRequestStore;
   private readonly _accounts: AccountStore;
+  private readonly _rooms: Rooms;
 
-  constructor(private readonly _ctx: ServerContext) {
+  constructor(
+    private readonly _ctx: ServerContext,
+    parts: { readonly accounts: AccountStore; readonly rooms: Rooms },
+  ) {
     this.store = new IdRequestStore(_ctx);
-    this._accounts = new AccountStore(_ctx);
+    this._accounts = parts.accounts;
+    this._rooms = parts.rooms;
   }
 
   private get _db() {
@@ -59,7 +64,7 @@ export class IdDecisions {
       tx.insert(madeAccounts).values({ account: made.id, maker: decider.id, coins: 0, at: now }).run();
       // Last, since it tells every signed-in app of the new room.
       const madeRoom = withRoom
-        ? roomsOf(this._ctx).create({
+        ? this._rooms.create({
             name: row.room,
             lang: row.lang === "ar" ? "ar" : "en",
             password: "",
@@ -107,7 +112,7 @@ export class IdDecisions {
   takeBack(id: number, decider: Account, reason: string) {
     const { row, roomName } = this._db.transaction((tx) => {
       const row = this._decidedFrom(id, "approved");
-      const rooms = roomsOf(this._ctx);
+      const rooms = this._rooms;
       const room = row.madeRoomId === null ? null : rooms.store.byId(row.madeRoomId);
       if (room) rooms.remove(room.id);
       if (row.madeAccount !== null) tx.delete(accounts).where(eq(accounts.id, row.madeAccount)).run();

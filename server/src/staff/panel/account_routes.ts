@@ -14,8 +14,6 @@ import type { Account } from "../../identity/accounts/store";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { rooms } from "../../rooms/rooms/schema";
-import { planOf } from "../../social/calls/plans";
-import { isNameReserved } from "../tools/bans";
 import { specialPricesOf } from "./gift_routes";
 import type { Panel } from "./panel";
 import { isPanelAdmin, type PanelViewer, panelMay } from "./rights";
@@ -42,7 +40,7 @@ interface IdWord {
 function idWordOf(panel: Panel, viewer: PanelViewer, typed: string): IdWord {
   const name = nameForm(typed);
   const taken = panel.accounts.byName(name) !== null;
-  const reserved = isNameReserved(panel.ctx.storage, name);
+  const reserved = panel.parts.bans.isNameReserved(name);
   const problem = specialNameProblem(name)?.message ?? giftIdProblem(name);
   const price = problem ? null : giftIdPrice(name, viewer.mspecial);
   const why = problem ?? price?.problem ?? (price ? "" : "Normal IDs are made at sign-up, not here.");
@@ -111,7 +109,7 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
       throw error;
     }
     db.insert(madeAccounts).values({ account: made.id, maker: account.id, coins, at: ctx.now() }).run();
-    const answer = { user: ctx.cards.of(made), id: made.userId };
+    const answer = { user: panel.cards.of(made), id: made.userId };
     return asMerchant ? { ...answer, kind, price: coins, me: panel.pushMe(account) } : answer;
   });
 
@@ -122,7 +120,7 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     const role = panel.team.roleOf(found.id);
     return {
       user: {
-        ...ctx.cards.of(found),
+        ...panel.cards.of(found),
         realRole: found.role,
         coins: wallet.of(found.id),
         rooms: roomNames(found.id),
@@ -135,7 +133,7 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
           gifted: giftedSince(panel, found.id, role?.since ?? 0),
         }),
         since: role?.since ?? 0,
-        ...planOf(ctx.storage, found.id),
+        ...panel.parts.plans.of(found.id),
       },
     };
   });

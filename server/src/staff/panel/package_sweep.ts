@@ -2,7 +2,6 @@ import { eq } from "drizzle-orm";
 import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
 import { accounts } from "../../identity/accounts/schema";
 import { dayMonthYear } from "../../platform/core/dates";
-import { officialNote } from "../../social/chats/official_account";
 import type { Panel } from "./panel";
 
 const dayMs = 86_400_000;
@@ -48,7 +47,7 @@ export function sweepPackages(panel: Panel): void {
       const member = panel.accounts.byId(merchant.id);
       if (member) {
         panel.pushMe(member);
-        officialNote(ctx, member, "Your Merchant package has ended · you are a Member now");
+        panel.parts.official.note(member, "Your Merchant package has ended · you are a Member now");
       }
       continue;
     }
@@ -58,6 +57,6 @@ export function sweepPackages(panel: Panel): void {
       .values({ account: merchant.id, rexp })
       .onConflictDoUpdate({ target: packageReminders.account, set: { rexp } })
       .run();
-    officialNote(ctx, merchant, reminderText(rexp, now));
+    panel.parts.official.note(merchant, reminderText(rexp, now));
   }
 }

@@ -19,7 +19,6 @@ import { badRequest, forbidden } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { countRows } from "../../platform/core/table_reads";
 import { rooms } from "../../rooms/rooms/schema";
-import { officialNote } from "../../social/chats/official_account";
 import { type Gate, Gates, loginAllowed } from "../gates/gates";
 import { reports } from "../reports/store";
 import type { Panel } from "./panel";
@@ -70,7 +69,7 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
     const people = ids.length === 0 ? [] : db.select().from(accounts).where(inArray(accounts.id, ids)).all();
     return {
       ...gateJson(gates.read("login")),
-      allowed: people.map(({ passwordHash: _, ...person }) => ctx.cards.of(person)),
+      allowed: people.map(({ passwordHash: _, ...person }) => panel.cards.of(person)),
     };
   };
   const setGate = (name: GateName, body: { open: boolean; msg?: string; reopenAt?: number }) => {
@@ -117,7 +116,7 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
       .from(accounts)
       .where(inArray(accounts.role, ["staff", "dealer"]))
       .all();
-    const card = ({ passwordHash: _, ...person }: (typeof members)[number]) => ({ person, u: ctx.cards.of(person) });
+    const card = ({ passwordHash: _, ...person }: (typeof members)[number]) => ({ person, u: panel.cards.of(person) });
     const admins = members
       .filter((m) => m.role === "staff")
       .map((m) => {
@@ -178,7 +177,7 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
     const changed = panel.accounts.byId(target.id);
     if (changed) {
       panel.pushMe(changed);
-      officialNote(ctx, changed, roleNote(now, { role: body.role, full, renew }));
+      panel.parts.official.note(changed, roleNote(now, { role: body.role, full, renew }));
     }
     if (paid) panel.pushMe(by);
     return {};

@@ -31,7 +31,7 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
       ? ""
       : (db.select({ name: accounts.name }).from(accounts).where(eq(accounts.id, account)).get()?.name ?? "");
 
-  ctx.cards.add((account) => {
+  panel.cards.add((account) => {
     const ban = banOf(account.id);
     return ban ? { ban: { r: ban.reason, at: ban.at } } : {};
   });
@@ -44,7 +44,7 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
       .innerJoin(accounts, eq(accounts.id, accountBans.account))
       .orderBy(desc(accountBans.at))
       .all();
-    return { bans: rows.map(({ ban, account }) => ({ u: ctx.cards.of(account), r: ban.reason, at: ban.at })) };
+    return { bans: rows.map(({ ban, account }) => ({ u: panel.cards.of(account), r: ban.reason, at: ban.at })) };
   });
 
   route(app, adminBanFacts).handle(async (request) => {
@@ -53,7 +53,7 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
     const ban = banOf(found.id);
     const no = banRefusal(viewer, account.id, found);
     return {
-      user: ctx.cards.of(found),
+      user: panel.cards.of(found),
       no,
       ...(ban && { ban: { r: ban.reason, at: ban.at, by: nameOf(ban.by) } }),
     };

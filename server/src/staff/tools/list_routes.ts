@@ -8,7 +8,6 @@ import type { Account } from "../../identity/accounts/store";
 import { forbidden, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { countRows, newestRows } from "../../platform/core/table_reads";
-import { roomsOf } from "../../rooms/rooms/rooms";
 import { rooms as roomTable } from "../../rooms/rooms/schema";
 import type { Panel } from "../panel/panel";
 import { isPanelAdmin } from "../panel/rights";
@@ -34,10 +33,10 @@ export function listRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx, accounts: store } = panel;
   const db = ctx.storage.db;
   const coins = new Coins(ctx);
-  const rooms = roomsOf(ctx);
+  const rooms = panel.parts.rooms;
   const card = (id: number | null) => {
     const account = id === null ? null : store.byId(id);
-    return account ? { u: ctx.cards.of(account) } : {};
+    return account ? { u: panel.cards.of(account) } : {};
   };
 
   route(app, adminList).handle(async (request) => {
@@ -50,7 +49,7 @@ export function listRoutes(app: FastifyInstance, panel: Panel): void {
         const { shown, ...next } = page(rows, (row) => row.id);
         return {
           list: shown.map(({ passwordHash: _, ...account }) => {
-            const user = ctx.cards.of(account);
+            const user = panel.cards.of(account);
             return { u: user, at: account.createdAt, cc: user.cc ?? "" };
           }),
           ...next,
@@ -82,7 +81,7 @@ export function listRoutes(app: FastifyInstance, panel: Panel): void {
         return {
           list: shown.map(({ passwordHash: _, ...account }) => {
             const role = panel.team.roleOf(account.id);
-            const user = ctx.cards.of(account);
+            const user = panel.cards.of(account);
             return {
               u: user,
               cc: user.cc ?? "",

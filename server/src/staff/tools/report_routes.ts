@@ -6,7 +6,6 @@ import type { Account } from "../../identity/accounts/store";
 import { notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { roomMessages } from "../../rooms/live/schema";
-import { roomsOf } from "../../rooms/rooms/rooms";
 import { roomReports } from "../../rooms/rooms/schema";
 import { privateMessages } from "../../social/chats/private_messages";
 import type { Panel } from "../panel/panel";
@@ -46,7 +45,7 @@ function metaOf(text: string): Record<string, unknown> {
 export function reportRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx, accounts } = panel;
   const db = ctx.storage.db;
-  const rooms = roomsOf(ctx);
+  const rooms = panel.parts.rooms;
 
   const open = (): OpenReport[] => {
     const people = db.select().from(reports).all();
@@ -95,7 +94,7 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
     const [kind, rest = ""] = report.target.split(":", 2);
     const roomId = kind === "room" ? Number.parseInt(rest, 10) : null;
     const room = roomId === null ? null : rooms.store.byId(roomId);
-    const card = about ? ctx.cards.of(about) : null;
+    const card = about ? panel.cards.of(about) : null;
     const base = {
       id: report.id,
       by: reporter,

@@ -106,7 +106,7 @@ export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
         .run();
       tx.insert(madeAccounts).values({ account: made.id, maker: account.id, coins: 0, at: ctx.now() }).run();
     });
-    return { user: ctx.cards.of(made), id: made.userId };
+    return { user: panel.cards.of(made), id: made.userId };
   });
 
   route(app, adminReleaseReserved).handle(async (request) => {

@@ -20,9 +20,7 @@ import { officialName } from "../../../../app/src/protocol/users";
 import { accounts } from "../../identity/accounts/schema";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { roomLiveOf } from "../../rooms/live/room_live";
 import { roomMessages } from "../../rooms/live/schema";
-import { roomsOf } from "../../rooms/rooms/rooms";
 import { graphemeCount, roomName } from "../../rooms/rooms/rules";
 import { rooms as roomTable } from "../../rooms/rooms/schema";
 import type { RoomRow } from "../../rooms/rooms/store";
@@ -46,7 +44,7 @@ const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}
 export function roomRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx, accounts: store } = panel;
   const db = ctx.storage.db;
-  const rooms = roomsOf(ctx);
+  const rooms = panel.parts.rooms;
 
   const sweep = () => {
     const gone = db.select().from(roomBans).where(lte(roomBans.until, ctx.now())).all();
@@ -73,7 +71,7 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
       name: room.name,
       img: room.img,
       made: room.createdAt,
-      ...(creator && { creator: ctx.cards.of(creator) }),
+      ...(creator && { creator: panel.cards.of(creator) }),
       here: rooms.people.count(room.id),
       members: members(room.id),
       last: lastUsed(room.id),
@@ -171,7 +169,7 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     const user = panel.find(typed);
     const owned = db.select({ name: roomTable.name }).from(roomTable).where(eq(roomTable.creator, user.id)).all();
     const banned = db.select().from(accountBans).where(eq(accountBans.account, user.id)).get() !== undefined;
-    const card = ctx.cards.of(user);
+    const card = panel.cards.of(user);
     return { user, card, rooms: owned.map((row) => row.name), banned, bot: card.bot === true };
   };
 
@@ -222,7 +220,7 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     const until = ctx.now() + roomBanDays * dayMs;
     db.insert(roomBans).values({ room: room.id, reason: request.body.reason, until, by: account.id }).run();
     // Everyone inside is put out and told why; the room stays listed for the panel until it is deleted.
-    const live = roomLiveOf(ctx);
+    const live = panel.parts.live;
     for (const user of live.sockets.users(room.id)) {
       live.sockets.remove(room.id, user);
       ctx.hub.send(user, roomRemoved, { room: room.id, ban: { r: request.body.reason, until } });
