@@ -42,7 +42,7 @@ export const roomFanout: Benchmark = {
       );
       // Seated directly rather than by 1000 "join" frames, whose presence pushes would fill the set-up with a
       // million frames; the measured path starts at the frame the sender writes.
-      for (const client of seated.values()) services.live.sockets.enter(room.id, client);
+      for (const client of seated.values()) services.live.runtimes.enter(room.id, client);
       const sender = clients[0]!;
       let sample = "";
       const ways = {

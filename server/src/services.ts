@@ -84,7 +84,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     ledger,
     rooms,
     live,
-    mics: new Mics(ctx, live),
+    mics: new Mics(live),
     posts: new RoomPosts(ctx, roomParts),
     roomBots: new RoomBots(ctx, roomParts),
     gifts: new GiftSends(ctx, { ...roomParts, blocks, chats }),

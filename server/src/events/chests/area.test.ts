@@ -91,6 +91,26 @@ describe("dropping a chest", () => {
     expect(await heard(w.b, ["chest"])).toEqual([]);
   });
 
+  it("runs on in a room everyone left, for whoever comes in, and leaves nothing of the room once it ended", async () => {
+    const w = await world();
+    w.a.sendJson(drop(w.room));
+    const id = Number((await w.b.nextOf("chest")).id);
+    for (const socket of [w.a, w.b, w.d]) {
+      socket.sendJson({ t: "leave", room: w.room });
+      await socket.nextOf("left");
+    }
+    const late = await socketOf(await someone());
+    late.sendJson({ t: "join", room: w.room });
+    expect(await late.nextOf("chest")).toMatchObject({ room: w.room, id });
+    late.sendJson({ t: "leave", room: w.room });
+    await late.nextOf("left");
+    expect(env.server.services.live.runtimes.count(w.room)).toBe(0);
+    expect(env.server.services.chests.runningIn(w.room)).toBe(id);
+    env.server.services.chests.end(id, "time");
+    expect(coinsOf(w.ann)).toBe(60_000);
+    expect(env.server.services.live.runtimes.of(w.room)).toBeUndefined();
+  });
+
   it("refuses a second chest while the room's first runs, and takes nothing for it", async () => {
     const w = await world();
     w.a.sendJson(drop(w.room));

@@ -95,8 +95,8 @@ export class GiftSends {
 
   private _roomFor(client: HubClient, id: number, recipient: Account): RoomRow {
     const room = this._live.room(id);
-    if (!this._live.sockets.isIn(room.id, client)) throw refused(403, "not_joined", "Join the room first", room.id);
-    if (!this._live.sockets.has(room.id, recipient.id)) {
+    if (!this._live.runtimes.isIn(room.id, client)) throw refused(403, "not_joined", "Join the room first", room.id);
+    if (!this._live.runtimes.has(room.id, recipient.id)) {
       throw refused(400, "absent", `${recipient.name} is not in the room`, room.id);
     }
     return room;
@@ -113,7 +113,7 @@ export class GiftSends {
       at: this._ctx.now(),
     });
     const m = this._message(row, sender);
-    const users = this._live.sockets.users(room);
+    const users = this._live.runtimes.users(room);
     this._ctx.hub.broadcast(
       users.filter((user) => user !== sender.id),
       roomMessage,
@@ -126,7 +126,7 @@ export class GiftSends {
   /** A gift that plays in all rooms is a message of every other room that has people in it. */
   private _toOtherRooms(origin: number, sender: Account, meta: Record<string, unknown>): void {
     for (const other of this._rooms.store.all()) {
-      if (other.id !== origin && this._live.sockets.count(other.id) > 0) this._post(other.id, sender, meta);
+      if (other.id !== origin && this._live.runtimes.count(other.id) > 0) this._post(other.id, sender, meta);
     }
   }
 

@@ -16,7 +16,6 @@ export const pkArea: Area<{ readonly live: RoomLive; readonly pk: PkBattles }> =
     ctx.hub.on(pkStop, (client) => battles.stop(client));
     ctx.hub.onOpened((client) => battles.opened(client));
     live.giftFollowers.add((gift) => battles.giftCounted(gift));
-    app.addHook("preClose", async () => battles.stopAll());
     if (ctx.settings.mode === "production") return;
     route(app, testPkTimes).handle(async (request) => {
       battles.countdownMs = request.body.countdownMs;

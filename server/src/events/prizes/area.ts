@@ -55,7 +55,7 @@ export const prizesArea: Area<{
       if (blocks.eitherBlocked(sender.id, recipient.id)) {
         throw new HttpError(403, "blocked", "You cannot send a prize to this user");
       }
-      if (frame.room !== null && !live.sockets.isIn(frame.room, client)) {
+      if (frame.room !== null && !live.runtimes.isIn(frame.room, client)) {
         throw new HttpError(403, "not_joined", "Join the room first");
       }
       if (!wallet.give(frame.id, sender, recipient.id)) throw notHeld();

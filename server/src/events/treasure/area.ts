@@ -19,7 +19,6 @@ export const treasureArea: Area<{ readonly live: RoomLive; readonly treasure: Tr
       left: () => {},
     });
     live.giftFollowers.add((gift) => treasure.giftCounted(gift.room, gift.sender, gift.coins));
-    app.addHook("preClose", async () => treasure.stop());
     if (ctx.settings.mode === "production") return;
     route(app, testTreasureCountdown).handle(async (request) => {
       treasure.countdownMs = request.body.countdownMs;

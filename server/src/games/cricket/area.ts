@@ -11,7 +11,7 @@ import { cricketDdl } from "./records";
 export const cricketArea: Area<{ readonly live: RoomLive; readonly cricket: CricketBot }> = {
   name: "cricket",
   ddl: cricketDdl,
-  register(app, ctx, { live, cricket: bot }) {
+  register(_app, ctx, { live, cricket: bot }) {
     live.followers.add(bot);
     const { hub } = ctx;
     const account = (user: number) => bot.accountOf(user);
@@ -22,6 +22,5 @@ export const cricketArea: Area<{ readonly live: RoomLive; readonly cricket: Cric
     hub.on(cricketKinds.choose, (client, frame) => bot.choose(client, frame.room, frame.v));
     hub.on(cricketKinds.check, (client, frame) => bot.check(client, frame.room, frame.cid));
     hub.on(cricketKinds.invite, (client, frame) => bot.invite(client, frame.room, frame.to));
-    app.addHook("preClose", async () => bot.close());
   },
 };

@@ -11,6 +11,7 @@ import type { HubClient } from "../../platform/hub/hub";
 import { uploadedBy } from "../../platform/uploads/owners";
 import { imageSaid } from "../../social/chats/chat_content";
 import type { RoomLive } from "../live/room_live";
+import { RoomSlot } from "../live/room_runtime";
 import type { Rooms } from "../rooms/rooms";
 import { adminCommandOf, commandsPage, listCommand, mayUseAdminCommands } from "./admin_commands";
 import { type BroadcastRow, RoomBotsStore } from "./store";
@@ -27,9 +28,11 @@ const someMissed = "⚠️ Some rooms did not get it. Tap Retry to send it to th
 
 interface Pick {
   readonly user: number;
-  readonly room: number;
   readonly until: number;
 }
+
+/** The photo keys of ".post" given out in a live room, by key: each is good in that room alone. */
+const picksSlot = new RoomSlot<Map<string, Pick>>("photo picks");
 
 /**
  * The admin commands of room chat and the broadcasts they send.
@@ -48,7 +51,6 @@ export class RoomBots {
   private readonly _rooms: Rooms;
   private readonly _accounts: AccountStore;
   private readonly _cards: UserCards;
-  private readonly _picks = new Map<string, Pick>();
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -78,7 +80,8 @@ export class RoomBots {
     if (command?.kind === "words") this._broadcast(account, room, command.text, "");
     if (command?.kind === "photo") {
       const key = randomBytes(16).toString("hex");
-      this._picks.set(key, { user: account.id, room, until: this._ctx.now() + pickWaitMs });
+      const picks = this._live.runtimes.of(room)?.take(picksSlot, () => new Map());
+      picks?.set(key, { user: account.id, until: this._ctx.now() + pickWaitMs });
       client.send(postPhotoPick, { room, key });
     }
   }
@@ -107,8 +110,8 @@ export class RoomBots {
 
   /** The user gave up picking the photo: the key goes. */
   cancel(client: HubClient, frame: { room: number; key: string }): void {
-    const pick = this._picks.get(frame.key);
-    if (pick && pick.user === client.user && pick.room === frame.room) this._picks.delete(frame.key);
+    const picks = this._live.runtimes.of(frame.room)?.get(picksSlot);
+    if (picks?.get(frame.key)?.user === client.user) picks.delete(frame.key);
   }
 
   /** Sends the user's own broadcast to the rooms it did not reach. */
@@ -134,9 +137,10 @@ export class RoomBots {
 
   /** Takes the key out, once, when it is the user's own for this room and still good. */
   private _takePick(client: HubClient, room: number, key: string): void {
-    const pick = this._picks.get(key);
-    if (!pick || pick.user !== client.user || pick.room !== room) throw noLongerOpen();
-    this._picks.delete(key);
+    const picks = this._live.runtimes.of(room)?.get(picksSlot);
+    const pick = picks?.get(key);
+    if (!picks || !pick || pick.user !== client.user) throw noLongerOpen();
+    picks.delete(key);
     if (this._ctx.now() > pick.until) throw noLongerOpen();
   }
 

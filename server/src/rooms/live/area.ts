@@ -61,6 +61,8 @@ export function roomLiveArea(): Area<{
       const gifOrigins = localGifOrigins(ctx.settings);
 
       hub.onClosed((client) => live.socketClosed(client));
+      // The rooms' timers (chests, planes, countdowns, battles, games, matches) stop with the server.
+      app.addHook("preClose", async () => live.runtimes.closeAll());
       hub.on(joinRoom, (client, frame) => live.join(client, frame));
       hub.on(leaveRoom, (client, frame) => live.leave(client, frame.room));
       // A reply names its post by id; the post's author and snippet come from the server's own record.

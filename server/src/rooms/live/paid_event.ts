@@ -73,7 +73,7 @@ export abstract class PaidRoomEvent implements RoomFollower {
     return this.rooms.store
       .all()
       .map((other) => other.id)
-      .filter((id) => id !== room && free(id) && this.live.sockets.count(id) > 0);
+      .filter((id) => id !== room && free(id) && this.live.runtimes.count(id) > 0);
   }
 
   joined(_room: number, _client: HubClient): void {}

@@ -33,15 +33,17 @@ import {
 import { roomFunOf } from "../rules/room_fun";
 import type { RoomRulesStore } from "../rules/store";
 import { entryRefusal, type Rank } from "./entry";
-import { PresenceLog } from "./presence_log";
-import { RoomSockets } from "./room_sockets";
+import { RoomRuntimes } from "./room_runtimes";
 import { type AnnouncementRow, type MessageRow, RoomLiveStore } from "./store";
 
-/** Another area that follows who is in a room: told after a socket joined, and after a user's last socket left. */
+/**
+ * Another area that follows who is in a room: told after a socket joined, and after a user's last socket left
+ * (while the room still holds what the user had there).
+ */
 export interface RoomFollower {
   joined(room: number, client: HubClient): void;
   left(room: number, user: number): void;
-  /** A message someone said in the room, after everyone inside got it (a bot answers it). */
+  /** A message someone said or gave in the room, after everyone inside got it (a bot answers it). */
   said?(room: number, author: number, row: MessageRow): void;
 }
 
@@ -81,13 +83,14 @@ export interface RoomLiveParts {
 }
 
 /**
- * The live rooms of one server: who is in them, what they say, and the pushes that tell everyone inside. The
- * author of a message and the actor of a change are always the socket's or the request's account.
+ * The live rooms of one server: who is in them, what they say, and the pushes that tell everyone inside. Each live
+ * room's memory is its runtime (`runtimes`). The author of a message and the actor of a change are always the
+ * socket's or the request's account. Every message of a room goes one way (`said`, or `postCard` for the server's
+ * own cards): stored, then told to everyone inside, the author's sockets with the send's "cid".
  */
 export class RoomLive {
-  readonly sockets = new RoomSockets();
+  readonly runtimes: RoomRuntimes;
   readonly store: RoomLiveStore;
-  readonly presence: PresenceLog;
   readonly followers = new Set<RoomFollower>();
   /** The answer to admin commands typed in a room, set by the area that has them; without it they are refused. */
   commands: ((client: HubClient, room: number, text: string) => void) | null = null;
@@ -106,7 +109,7 @@ export class RoomLive {
     this.store = new RoomLiveStore(_ctx);
     this._rules = _parts.rules;
     this._ledger = _parts.ledger;
-    this.presence = new PresenceLog(_ctx.now);
+    this.runtimes = new RoomRuntimes(_ctx.hub, _ctx.now);
     this._rooms = _parts.rooms;
     this._accounts = _parts.accounts;
     this._emailState = emailStateReader(_ctx.storage.db);
@@ -174,16 +177,17 @@ export class RoomLive {
       given: frame.password,
       entry: this.store.entry(room.id),
       ownersOnly: room.ownersOnly,
-      inside: this.sockets.has(room.id, account.id),
-      count: this.sockets.count(room.id),
+      inside: this.runtimes.has(room.id, account.id),
+      count: this.runtimes.count(room.id),
     });
     if (refused) throw refusedIn(room.id, refused);
-    const first = this.sockets.enter(room.id, client);
+    const first = this.runtimes.enter(room.id, client);
+    const runtime = this.runtimes.open(room.id);
     const last = this.store.lastMessageId(room.id);
     const rejoin = frame.again === true;
     client.send(roomJoined, {
       room: this._rooms.cardFor(room, account.id),
-      members: this.sockets.users(room.id).map((user) => this._card(this.account(user))),
+      members: runtime.users().map((user) => this._card(this.account(user))),
       ...this.store.namedRoles(room.id),
       role: rank,
       ...announcementOf(this.store.announcement(room.id)),
@@ -196,17 +200,17 @@ export class RoomLive {
         ? {
             rejoin: true,
             history: this.store.messagesAfter(room.id, frame.after ?? 0).map((row) => this._message(row)),
-            pres: this.presence.after(room.id, frame.pafter ?? 0),
+            pres: runtime.presence.after(frame.pafter ?? 0),
           }
         : {}),
     });
     for (const follower of this.followers) follower.joined(room.id, client);
     if (!first) return;
     this._rooms.people.enter(room.id, account.id);
-    const p = this.presence.add(room.id, { name: account.name, on: true, mid: last });
-    this._toRoom(room.id, roomPresence, {
+    const p = runtime.presence.add({ name: account.name, on: true, mid: last });
+    runtime.tell(roomPresence, {
       room: room.id,
-      count: this.sockets.count(room.id),
+      count: runtime.count(),
       p,
       on: true,
       user: this._card(account),
@@ -214,7 +218,7 @@ export class RoomLive {
   }
 
   leave(client: HubClient, room: number): void {
-    if (this.sockets.isIn(room, client) && this.sockets.leave(room, client)) this._left(room, client.user);
+    if (this.runtimes.isIn(room, client) && this.runtimes.leave(room, client)) this._left(room, client.user);
     client.send(roomLeft, { room });
   }
 
@@ -222,47 +226,53 @@ export class RoomLive {
   socketClosed(client: HubClient): void {
     // At shutdown the sockets end after the storage closed: there is nobody left to tell.
     if (!this._ctx.storage.sqlite.open) return;
-    for (const room of this.sockets.roomsOf(client)) {
-      if (this.sockets.leave(room, client)) this._left(room, client.user);
+    for (const room of this.runtimes.roomsOf(client)) {
+      if (this.runtimes.leave(room, client)) this._left(room, client.user);
     }
-    this.sockets.forget(client);
+    this.runtimes.forget(client);
+  }
+
+  /** Takes everyone out of the room at once; `tell` says why to each as they go, and nobody else is told. */
+  clearOut(room: number, tell: (user: number) => void): void {
+    for (const user of this.runtimes.users(room)) {
+      this.runtimes.remove(room, user);
+      tell(user);
+    }
+    this._rooms.people.empty(room);
+    this.runtimes.settle(room);
   }
 
   /** Refuses a socket that is not inside the room. */
   mustBeIn(room: number, client: HubClient): void {
-    if (!this.sockets.isIn(room, client)) throw notInRoom(room);
+    if (!this.runtimes.isIn(room, client)) throw notInRoom(room);
   }
 
   say(client: HubClient, room: number, said: Said, cid: string | undefined): void {
     this.mustBeIn(room, client);
-    const row = this.store.addMessage({
-      room,
-      author: client.user,
-      kind: said.kind,
-      body: said.body,
-      meta: JSON.stringify(said.meta),
-      at: this._ctx.now(),
-    });
-    const m = this._message(row);
-    const others = this.sockets.users(room).filter((user) => user !== client.user);
-    this._ctx.hub.broadcast(others, roomMessage, { room, m });
-    // The client key goes back to the author alone: nobody else can tell which device a message came from.
-    this._ctx.hub.send(client.user, roomMessage, cid === undefined ? { room, m } : { room, m, cid });
-    for (const follower of this.followers) follower.said?.(room, client.user, row);
+    this.said(room, client.user, said, cid);
   }
 
-  /** A card of the server's making (a bot's, or a "sys" line), by the account, told to everyone inside. */
-  postCard(room: number, author: number, body: string, meta: Record<string, unknown>, kind = "bot"): MessageRow {
-    const row = this.store.addMessage({
-      room,
-      author,
-      kind,
-      body,
-      meta: JSON.stringify(meta),
-      at: this._ctx.now(),
-    });
-    this._toRoom(room, roomMessage, { room, m: this._message(row) });
+  /**
+   * A message of the author's in the room, said or given (a gift line), told to everyone inside and then to the
+   * followers; the author's sockets there get the send's "cid" back.
+   */
+  said(room: number, author: number, said: Said, cid?: string): MessageRow {
+    const row = this._post(room, author, said, cid);
+    for (const follower of this.followers) follower.said?.(room, author, row);
     return row;
+  }
+
+  /**
+   * A card of the server's making (a bot's, or a "sys" line), by the account, told to everyone inside. The
+   * followers do not hear it: a bot does not answer a card.
+   */
+  postCard(room: number, author: number, body: string, meta: Record<string, unknown>, kind = "bot"): MessageRow {
+    return this._post(room, author, { kind, body, meta });
+  }
+
+  /** Sends to everyone in the room. */
+  tell<K extends LiveKind>(room: number, kind: K, body: BodyOfKind<K>): void {
+    this.runtimes.tell(room, kind, body);
   }
 
   deleteMessage(client: HubClient, room: number, id: number): void {
@@ -332,7 +342,30 @@ export class RoomLive {
 
   people(roomId: number): UserCard[] {
     const room = this.room(roomId);
-    return this.sockets.users(room.id).map((user) => this._card(this.account(user)));
+    return this.runtimes.users(room.id).map((user) => this._card(this.account(user)));
+  }
+
+  /** Stores the message and tells the room; the client key goes back to the author alone. */
+  private _post(room: number, author: number, said: Said, cid?: string): MessageRow {
+    const row = this.store.addMessage({
+      room,
+      author,
+      kind: said.kind,
+      body: said.body,
+      meta: JSON.stringify(said.meta),
+      at: this._ctx.now(),
+    });
+    const m = this._message(row);
+    const users = this.runtimes.users(room);
+    // Nobody else can tell which device a message came from.
+    this._ctx.hub.broadcast(
+      users.filter((user) => user !== author),
+      roomMessage,
+      { room, m },
+    );
+    if (users.includes(author))
+      this._ctx.hub.send(author, roomMessage, cid === undefined ? { room, m } : { room, m, cid });
+    return row;
   }
 
   private _card(account: Account): UserCard {
@@ -375,18 +408,22 @@ export class RoomLive {
   }
 
   private _remove(room: number, target: Account, reason: "kicked" | "banned"): void {
-    if (!this.sockets.remove(room, target.id)) return;
+    if (!this.runtimes.remove(room, target.id)) return;
     this._ctx.hub.send(target.id, roomRemoved, { room, reason });
     this._left(room, target.id);
   }
 
+  /** The user's last socket left the room: the followers hear it first, then the room; an emptied room goes. */
   private _left(room: number, user: number): void {
     for (const follower of this.followers) follower.left(room, user);
     this._rooms.people.leave(room, user);
     const account = this._accounts.byId(user);
-    if (!account) return;
-    const p = this.presence.add(room, { name: account.name, on: false, mid: this.store.lastMessageId(room) });
-    this._toRoom(room, roomPresence, { room, count: this.sockets.count(room), p, name: account.name });
+    const runtime = this.runtimes.of(room);
+    if (account && runtime) {
+      const p = runtime.presence.add({ name: account.name, on: false, mid: this.store.lastMessageId(room) });
+      runtime.tell(roomPresence, { room, count: runtime.count(), p, name: account.name });
+    }
+    this.runtimes.settle(room);
   }
 
   private _rolesChanged(room: number): void {
@@ -394,7 +431,7 @@ export class RoomLive {
   }
 
   private _toRoom<K extends LiveKind>(room: number, kind: K, body: BodyOfKind<K>): void {
-    this._ctx.hub.broadcast(this.sockets.users(room), kind, body);
+    this.runtimes.tell(room, kind, body);
   }
 }
 

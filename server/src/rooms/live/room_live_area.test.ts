@@ -134,10 +134,10 @@ describe("coming in", () => {
       if (code) {
         expect(answer, who).toMatchObject({ t: "err", room, code });
         expect(wordKeys, who).toContain(answer.msg);
-        expect(live.sockets.has(room, asker.account), who).toBe(false);
+        expect(live.runtimes.has(room, asker.account), who).toBe(false);
       } else {
         expect(answer, who).toMatchObject({ t: "joined", role: who === "guest" ? "none" : who });
-        expect(live.sockets.has(room, asker.account), who).toBe(true);
+        expect(live.runtimes.has(room, asker.account), who).toBe(true);
       }
     }
   });
@@ -295,7 +295,7 @@ describe("saying", () => {
   it("answers a join again with the messages after 'after' and the comings and goings after 'pafter'", async () => {
     annSocket.sendJson({ t: "say", room, text: "one" });
     const one = (await bobSocket.nextOf("msg")).m as { id: number };
-    const stamp = server.services.live.presence.after(room, 0).at(-1)!.p;
+    const stamp = server.services.live.runtimes.of(room)!.presence.after(0).at(-1)!.p;
     const carl = await someone();
     await joined(await socketOf(carl), { room });
     annSocket.sendJson({ t: "say", room, text: "two" });
@@ -322,10 +322,10 @@ describe("sockets that go", () => {
     await annSocket.nextOf("presence");
     await silent.closed;
     expect(await heard(annSocket, ["presence"])).toEqual([]);
-    expect(server.services.live.sockets.has(room, bob.account)).toBe(true);
+    expect(server.services.live.runtimes.has(room, bob.account)).toBe(true);
     second.close();
     expect(await annSocket.nextOf("presence")).toMatchObject({ room, name: bob.user.name, count: 1 });
-    expect(server.services.live.sockets.has(room, bob.account)).toBe(false);
+    expect(server.services.live.runtimes.has(room, bob.account)).toBe(false);
   });
 });
 

@@ -127,7 +127,8 @@ export class RoomPosts {
   /** Reposts into a room the socket is in: once per account, never one's own post. */
   repost(client: HubClient, id: number, room: number): void {
     const post = this._post(id);
-    if (!this._live.sockets.isIn(room, client)) throw new HttpError(403, "not_joined", "Join the room first", { room });
+    if (!this._live.runtimes.isIn(room, client))
+      throw new HttpError(403, "not_joined", "Join the room first", { room });
     const account = this._live.account(client.user);
     if (post.author === account.id) throw forbidden("You cannot repost your own post");
     if (!this.store.repost(post.id, account.id, room)) throw forbidden("You already reposted this post");
@@ -157,7 +158,7 @@ export class RoomPosts {
   /** Everyone in the post's room and in the rooms it was reposted to. */
   private _toRooms<K extends LiveKind>(post: PostRow, kind: K, body: BodyOfKind<K>): void {
     const rooms = new Set([post.room, ...this.store.repostRooms(post.id)]);
-    const users = new Set([...rooms].flatMap((room) => this._live.sockets.users(room)));
+    const users = new Set([...rooms].flatMap((room) => this._live.runtimes.users(room)));
     this._ctx.hub.broadcast([...users], kind, body);
   }
 }

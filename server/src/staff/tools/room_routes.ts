@@ -220,12 +220,9 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     const until = ctx.now() + roomBanDays * dayMs;
     db.insert(roomBans).values({ room: room.id, reason: request.body.reason, until, by: account.id }).run();
     // Everyone inside is put out and told why; the room stays listed for the panel until it is deleted.
-    const live = panel.parts.live;
-    for (const user of live.sockets.users(room.id)) {
-      live.sockets.remove(room.id, user);
-      ctx.hub.send(user, roomRemoved, { room: room.id, ban: { r: request.body.reason, until } });
-    }
-    rooms.people.empty(room.id);
+    panel.parts.live.clearOut(room.id, (user) =>
+      ctx.hub.send(user, roomRemoved, { room: room.id, ban: { r: request.body.reason, until } }),
+    );
     return changed(room);
   });
 
