@@ -1,17 +1,14 @@
 import type { sendGiftKind } from "../../../../app/src/protocol/gifts";
 import { cleanGiftLine, giftPrices, playsEverywhere } from "../../../../app/src/protocol/gifts";
 import type { FrameOf } from "../../../../app/src/protocol/live_kind";
-import { roomMessage } from "../../../../app/src/protocol/room_live";
 import type { Coins } from "../../identity/accounts/coins";
 import { isUnlimited } from "../../identity/accounts/coins";
 import type { MeRecords } from "../../identity/accounts/me";
 import type { Account, AccountStore } from "../../identity/accounts/store";
-import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, unauthorized } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
 import type { RoomLive } from "../../rooms/live/room_live";
-import type { MessageRow } from "../../rooms/live/store";
 import type { Rooms } from "../../rooms/rooms/rooms";
 import type { RoomRow } from "../../rooms/rooms/store";
 import type { BlockStore } from "../../social/blocks/block_store";
@@ -28,7 +25,6 @@ export interface GiftParts {
   readonly accounts: AccountStore;
   readonly coins: Coins;
   readonly meRecords: MeRecords;
-  readonly cards: UserCards;
   readonly live: RoomLive;
   readonly rooms: Rooms;
   readonly blocks: BlockStore;
@@ -102,25 +98,9 @@ export class GiftSends {
     return room;
   }
 
-  /** A gift message in the room, told to everyone inside; the sender's sockets get the "cid" back. */
+  /** A gift line in the room: a room message of the sender's, which goes the live rooms' one way. */
   private _post(room: number, sender: Account, meta: Record<string, unknown>, cid?: string): void {
-    const row = this._live.store.addMessage({
-      room,
-      author: sender.id,
-      kind: "gift",
-      body: "",
-      meta: JSON.stringify(meta),
-      at: this._ctx.now(),
-    });
-    const m = this._message(row, sender);
-    const users = this._live.runtimes.users(room);
-    this._ctx.hub.broadcast(
-      users.filter((user) => user !== sender.id),
-      roomMessage,
-      { room, m },
-    );
-    if (users.includes(sender.id))
-      this._ctx.hub.send(sender.id, roomMessage, cid === undefined ? { room, m } : { room, m, cid });
+    this._live.said(room, sender.id, { kind: "gift", body: "", meta }, cid);
   }
 
   /** A gift that plays in all rooms is a message of every other room that has people in it. */
@@ -128,17 +108,5 @@ export class GiftSends {
     for (const other of this._rooms.store.all()) {
       if (other.id !== origin && this._live.runtimes.count(other.id) > 0) this._post(other.id, sender, meta);
     }
-  }
-
-  private _message(row: MessageRow, author: Account) {
-    const u = this._parts.cards.of(author);
-    return {
-      id: row.id,
-      u,
-      kind: row.kind,
-      body: row.body,
-      meta: JSON.parse(row.meta) as Record<string, unknown>,
-      at: row.at,
-    };
   }
 }

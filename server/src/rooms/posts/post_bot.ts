@@ -31,6 +31,9 @@ function mediaOf(row: MessageRow): { text: string; media?: Record<string, unknow
   return { text: row.body };
 }
 
+/** What people say that the bot reads: a gift line, say, is never a post. */
+const saidKinds: ReadonlySet<string> = new Set(["text", "image", "gif", "sticker"]);
+
 /** Who in a live room the bot waits for a post from, and until when. */
 const waitsSlot = new RoomSlot<Map<number, number>>("post waits");
 
@@ -55,6 +58,7 @@ export class PostBot implements RoomFollower {
   }
 
   said(room: number, author: number, row: MessageRow): void {
+    if (!saidKinds.has(row.kind)) return;
     const reply = (JSON.parse(row.meta) as { pr?: { id?: unknown } }).pr?.id;
     if (typeof reply === "number") this._posts.replied(reply);
     const account = this._live.account(author);
