@@ -1,4 +1,3 @@
-import { eq } from "drizzle-orm";
 import type { FastifyInstance } from "fastify";
 import sharp from "sharp";
 import { seedTestIdRequests } from "../../../app/src/protocol/id_requests";
@@ -9,7 +8,6 @@ import { notFound } from "../platform/core/errors";
 import { route } from "../platform/core/route";
 import type { Rooms } from "../rooms/rooms/rooms";
 import { IdDecisions } from "../staff/id_requests/decisions";
-import { idRequests } from "../staff/id_requests/schema";
 import type { StoredShot } from "../staff/id_requests/store";
 
 /** A plain picture of one colour, a stand-in for a screenshot; the colour tells the requests apart. */
@@ -59,8 +57,7 @@ export function idRequestTestRoutes(
       if (seed.status === "approved" || seed.status === "back") await decisions.approve(id, decider, true);
       if (seed.status === "back") decisions.takeBack(id, decider, "fake_shot");
       if (seed.status === "rejected") decisions.reject(id, decider, "unclear", "");
-      if (seed.status === "done")
-        ctx.storage.db.update(idRequests).set({ status: "done" }).where(eq(idRequests.id, id)).run();
+      if (seed.status === "done") decisions.store.setStatus(id, "done");
       ids.push(id);
     }
     return { ids };

@@ -16,7 +16,7 @@ export const idsArea: Area<{ readonly meRecords: MeRecords }> = {
   ddl: idsDdl,
   register(app, ctx, { meRecords }) {
     const accounts = new AccountStore(ctx);
-    const ids = new UserIds(ctx);
+    const ids = new UserIds(ctx, accounts);
     meRecords.add((account) => ids.meOf(account));
 
     route(app, checkId).handle(async (request) => {

@@ -1,4 +1,3 @@
-import { eq } from "drizzle-orm";
 import { forgot, forgotCheck, resetPassword } from "../../../../app/src/protocol/auth";
 import { emailLooksRight } from "../../../../app/src/protocol/auth_rules";
 import { maskEmail } from "../../../../app/src/protocol/names_text";
@@ -6,12 +5,11 @@ import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, HttpError, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { sendNotice } from "../../platform/mail/notices";
-import { tokens } from "../accounts/schema";
 import { type Account, AccountStore } from "../accounts/store";
-import { accountNamed, accountsWithEmail } from "../security/account_lookup";
+import { accountNamed } from "../security/account_lookup";
 import { EmailCodes } from "../security/email_codes";
 import { limited, routeLimit } from "../security/limits";
-import { assertPasswordLength, setPassword } from "../security/passwords";
+import { assertPasswordLength } from "../security/passwords";
 import { emailKey } from "../signup/sign_up_rules";
 import { ResetBudget, resetBudgetDdl } from "./reset_budget";
 import { issueTicket, redeemTicket, resetTicketsDdl } from "./reset_tickets";
@@ -58,7 +56,7 @@ export const recoveryArea: Area = {
       if (q.includes("@")) {
         const email = emailKey(q);
         if (!emailLooksRight(email)) throw badRequest("Enter a valid email");
-        const accounts = accountsWithEmail(ctx.storage.db, email);
+        const accounts = store.withEmail(email);
         if (accounts.length === 0) throw notFound("No account uses this email");
         return { byMail: true, email, accounts };
       }
@@ -110,8 +108,8 @@ export const recoveryArea: Area = {
       assertPasswordLength(request.body.password);
       const account = redeemTicket(ctx, request.body.ticket);
       if (account === null) throw expiredReset();
-      await setPassword(ctx.storage.db, account, request.body.password);
-      endEverySession(ctx, account);
+      await store.setPassword(account, request.body.password);
+      endEverySession(ctx, store, account);
       const owner = store.byId(account);
       if (owner) sendNotice(ctx, "reset", owner.email, owner.name);
       return {};
@@ -128,8 +126,8 @@ function listedAccount(accounts: readonly Account[], typedId: string): Account {
   return account;
 }
 
-function endEverySession(ctx: ServerContext, account: number): void {
-  ctx.storage.db.delete(tokens).where(eq(tokens.account, account)).run();
+function endEverySession(ctx: ServerContext, store: AccountStore, account: number): void {
+  store.revokeAllTokens(account);
   ctx.hub.kick(account, "password");
 }
 

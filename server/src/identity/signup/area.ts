@@ -7,7 +7,6 @@ import { hashPassword } from "../accounts/password";
 import { type Account, AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { recordLogin } from "../auth/login_history";
-import { accountsWithEmail } from "../security/account_lookup";
 import { EmailCodes } from "../security/email_codes";
 import { markVerified } from "../security/email_state";
 import { limited, routeLimit } from "../security/limits";
@@ -66,7 +65,7 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
       const assertFree = (name: string, email: string) => {
         // A reserved name is kept for its owner-to-be: sign-up sees it as taken.
         if (store.byName(name) || bans.isNameReserved(name)) throw nameTaken();
-        if (accountsWithEmail(ctx.storage.db, email).length > 0) throw emailTaken();
+        if (store.withEmail(email).length > 0) throw emailTaken();
       };
 
       route(app, register, { config: routeLimit(20) }).handle(async (request) => {

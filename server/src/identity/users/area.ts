@@ -1,19 +1,14 @@
-import { asc, eq, or, sql } from "drizzle-orm";
 import { searchUsers, type UserCard, userByName, viewProfile } from "../../../../app/src/protocol/users";
 import type { Area } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { MeRecords } from "../accounts/me";
-import { accounts } from "../accounts/schema";
-import { type Account, AccountStore, accountColumns } from "../accounts/store";
+import { type Account, AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
 import { countView, picturesOf, profileDdl, viewsOf } from "./profile_store";
 import type { UserCards } from "./user_cards";
 
 export const searchLimit = 20;
-
-/** LIKE's own characters, written as themselves. */
-const likeText = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /**
  * What the people directory takes from the areas above: the card that says who may write to the person, and how
@@ -69,17 +64,7 @@ export const usersArea: Area<DirectoryParts> = {
       signedIn(request, store);
       const q = request.query.q.trim().toLowerCase();
       if (q === "") return { users: [] };
-      const id = /^[0-9]+$/.test(q) ? Number(q) : null;
-      const exactly = id === null ? eq(accounts.name, q) : or(eq(accounts.name, q), eq(accounts.userId, id));
-      const holds = sql`(${accounts.name} LIKE ${`%${likeText(q)}%`} ESCAPE '\\'
-        OR CAST(${accounts.userId} AS TEXT) LIKE ${`${likeText(q)}%`} ESCAPE '\\')`;
-      const found = ctx.storage.db
-        .select(accountColumns)
-        .from(accounts)
-        .where(request.query.exact ? exactly : holds)
-        .orderBy(sql`${accounts.name} <> ${q}`, sql`instr(${accounts.name}, ${q})`, asc(accounts.name))
-        .limit(searchLimit)
-        .all();
+      const found = store.search(q, request.query.exact === "1", searchLimit);
       return { users: found.map(card) };
     });
   },

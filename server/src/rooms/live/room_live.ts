@@ -188,7 +188,7 @@ export class RoomLive {
     client.send(roomJoined, {
       room: this._rooms.cardFor(room, account.id),
       members: runtime.users().map((user) => this._card(this.account(user))),
-      ...this.store.namedRoles(room.id),
+      ...this.namedRoles(room.id),
       role: rank,
       ...announcementOf(this.store.announcement(room.id)),
       ...roomFunOf(this._ledger, room.id, this._ctx.now(), (id) => {
@@ -340,6 +340,25 @@ export class RoomLive {
     return {};
   }
 
+  /** The role map and the ban map by user name, as the app gets them; an account that is gone is left out. */
+  namedRoles(room: number): { rl: Record<string, string>; bn: Record<string, number> } {
+    const roles = this.store.roles(room);
+    const banned = this.store.bannedFrom(room);
+    const names = this._accounts.namesOf([...roles.keys(), ...banned]);
+    const byName = <T>(entries: [number, T][]) =>
+      entries
+        .flatMap(([account, value]): [string, T][] => {
+          const name = names.get(account);
+          return name === undefined ? [] : [[name, value]];
+        })
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return {
+      rl: Object.fromEntries(byName([...roles])),
+      // 1 marks a ban; the time it began stays here.
+      bn: Object.fromEntries(byName(banned.map((account) => [account, 1]))),
+    };
+  }
+
   people(roomId: number): UserCard[] {
     const room = this.room(roomId);
     return this.runtimes.users(room.id).map((user) => this._card(this.account(user)));
@@ -427,7 +446,7 @@ export class RoomLive {
   }
 
   private _rolesChanged(room: number): void {
-    this._toRoom(room, roomRoles, { room, ...this.store.namedRoles(room) });
+    this._toRoom(room, roomRoles, { room, ...this.namedRoles(room) });
   }
 
   private _toRoom<K extends LiveKind>(room: number, kind: K, body: BodyOfKind<K>): void {

@@ -34,7 +34,7 @@ export class RoomPosts {
     private readonly _ctx: ServerContext,
     parts: { readonly live: RoomLive; readonly accounts: AccountStore; readonly cards: UserCards },
   ) {
-    this.store = new PostStore(_ctx);
+    this.store = new PostStore(_ctx, parts.live.store);
     this._live = parts.live;
     this._accounts = parts.accounts;
     this._cards = parts.cards;

@@ -143,7 +143,7 @@ describe("the rights table", () => {
     const post = act === "postDelete" && targetAccount ? posts.create(targetAccount, room, "news") : null;
     const snapshot = () =>
       JSON.stringify({
-        roles: live.store.namedRoles(room),
+        roles: live.namedRoles(room),
         logs: server.services.rules.logs(room, 0, 100).length,
         ann: live.store.announcement(room),
         message: message && live.store.message(message.id),

@@ -11,7 +11,6 @@ import {
   specialLengths,
 } from "../../../../app/src/protocol/admin";
 import { plans, unlimitedFrom } from "../../../../app/src/protocol/store";
-import { accounts } from "../../identity/accounts/schema";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { Panel } from "./panel";
@@ -64,14 +63,6 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
 
   route(app, adminRecentPremium).handle(async (request) => {
     const { account, viewer } = panel.may(request, "stats");
-    const names = new Map(
-      db
-        .select({ id: accounts.id, name: accounts.name })
-        .from(accounts)
-        .all()
-        .map((a) => [a.id, a.name]),
-    );
-    const nameOf = (id: number | null) => (id === null ? null : (names.get(id) ?? null));
     const lines = db
       .select()
       .from(premiumLog)
@@ -79,6 +70,10 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
       .orderBy(desc(premiumLog.id))
       .limit(recentPlans)
       .all();
+    const names = panel.accounts.namesOf(
+      lines.flatMap((line) => [line.receiver, line.giver].filter((id) => id !== null)),
+    );
+    const nameOf = (id: number | null) => (id === null ? null : (names.get(id) ?? null));
     return {
       recent: lines.map((line) => ({
         user: nameOf(line.receiver),

@@ -1,6 +1,5 @@
 import { eq } from "drizzle-orm";
 import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
-import { accounts } from "../../identity/accounts/schema";
 import { dayMonthYear } from "../../platform/core/dates";
 import type { Panel } from "./panel";
 
@@ -35,12 +34,12 @@ export function sweepPackages(panel: Panel): void {
   const { ctx, team } = panel;
   const db = ctx.storage.db;
   const now = ctx.now();
-  for (const merchant of db.select().from(accounts).where(eq(accounts.role, "dealer")).all()) {
+  for (const merchant of panel.accounts.withRoles(["dealer"])) {
     const rexp = team.roleOf(merchant.id)?.rexp ?? 0;
     if (rexp <= 0) continue;
     if (rexp <= now) {
       db.transaction((tx) => {
-        tx.update(accounts).set({ role: "user" }).where(eq(accounts.id, merchant.id)).run();
+        panel.accounts.setRole(merchant.id, "user");
         tx.delete(packageReminders).where(eq(packageReminders.account, merchant.id)).run();
         team.dropRole(merchant.id);
       });

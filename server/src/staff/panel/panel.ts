@@ -11,7 +11,9 @@ import type { RoomLive } from "../../rooms/live/room_live";
 import type { Rooms } from "../../rooms/rooms/rooms";
 import type { PlanStore } from "../../social/calls/plans";
 import type { OfficialAccount } from "../../social/chats/official_account";
+import type { PrivateChats } from "../../social/chats/private_chats";
 import type { Bans } from "../tools/bans";
+import { PanelLogs } from "./panel_logs";
 import { PanelPins } from "./pins";
 import { hasPanel, type PanelAct, type PanelViewer, panelMay } from "./rights";
 import { PanelTeam } from "./team";
@@ -26,6 +28,7 @@ export interface PanelParts {
   readonly live: RoomLive;
   readonly plans: PlanStore;
   readonly official: OfficialAccount;
+  readonly chats: PrivateChats;
   readonly bans: Bans;
 }
 
@@ -36,6 +39,7 @@ export class Panel {
   readonly cards: UserCards;
   readonly pins: PanelPins;
   readonly team: PanelTeam;
+  readonly logs: PanelLogs;
 
   constructor(
     readonly ctx: ServerContext,
@@ -46,6 +50,7 @@ export class Panel {
     this.cards = parts.cards;
     this.pins = new PanelPins(ctx);
     this.team = new PanelTeam(ctx);
+    this.logs = new PanelLogs(ctx.storage);
   }
 
   /** The signed-in account of a request that has a panel at all; anyone else is refused. */
