@@ -273,7 +273,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (violations.length > 0) {
     console.error(`The layer check failed: ${violations.length} broken rule(s). Layers, lowest first:`);
     console.error(`  ${layerOrder.join(", ")}`);
-    console.error(`The server's groups, lowest first:\n  ${serverOrder.map((groups) => groups.join(" and ")).join(", ")}`);
+    console.error(
+      `The server's groups, lowest first:\n  ${serverOrder.map((groups) => groups.join(" and ")).join(", ")}`,
+    );
     process.exit(1);
   }
   console.log("The layer check passed: no import runs back up, crosses features or closes a cycle.");

@@ -150,7 +150,7 @@ export class RoomLive {
   giftCounted(gift: CountedGift): void {
     const now = this._ctx.now();
     this._ledger.add({ ...gift, at: now });
-    this._toRoom(gift.room, trophyChanged, { room: gift.room, ...this._ledger.trophy(gift.room, now) });
+    this.tell(gift.room, trophyChanged, { room: gift.room, ...this._ledger.trophy(gift.room, now) });
     for (const follower of this.giftFollowers) follower(gift);
   }
 
@@ -290,7 +290,7 @@ export class RoomLive {
     const refused = deleteRefusal(this.standing(roomRow, this.account(client.user)), authorStanding, row.kind);
     if (refused) throw forbidden(refused);
     this.store.markDeleted(id);
-    this._toRoom(room, deleteMessage, { room, id });
+    this.tell(room, deleteMessage, { room, id });
   }
 
   /** Takes the user out of the room, telling them why. */
@@ -328,7 +328,7 @@ export class RoomLive {
     this.store.setAnnouncement(row);
     this._log(room.id, "ann", actor, "");
     const ann = announcementCard(row);
-    this._toRoom(room.id, roomAnnouncement, { room: room.id, ann });
+    this.tell(room.id, roomAnnouncement, { room: room.id, ann });
     return { ann };
   }
 
@@ -336,7 +336,7 @@ export class RoomLive {
     const room = this.mayAct(actor, roomId, "announce");
     this.store.removeAnnouncement(room.id);
     this._log(room.id, "ann", actor, "", "removed");
-    this._toRoom(room.id, roomAnnouncement, { room: room.id });
+    this.tell(room.id, roomAnnouncement, { room: room.id });
     return {};
   }
 
@@ -446,11 +446,7 @@ export class RoomLive {
   }
 
   private _rolesChanged(room: number): void {
-    this._toRoom(room, roomRoles, { room, ...this.namedRoles(room) });
-  }
-
-  private _toRoom<K extends LiveKind>(room: number, kind: K, body: BodyOfKind<K>): void {
-    this.runtimes.tell(room, kind, body);
+    this.tell(room, roomRoles, { room, ...this.namedRoles(room) });
   }
 }
 

@@ -22,23 +22,16 @@ import { type NewRoom, type RoomRow, RoomStore } from "./store";
 export class Rooms {
   readonly store: RoomStore;
   readonly people = new RoomPeople();
-  private _entries: RoomLiveStore | undefined;
+  /** The entry rules of each room, which the room's chat checks on every join and the card shows. */
+  readonly entries: RoomLiveStore;
 
   constructor(
     private readonly _ctx: ServerContext,
     private readonly _accounts: AccountStore,
   ) {
     this.store = new RoomStore(_ctx);
+    this.entries = new RoomLiveStore(_ctx);
     this.people.onChange(() => this._everyone(roomCounts, { c: this.counts() }));
-  }
-
-  /**
-   * The entry rules of each room, which the room's chat checks on every join; made on first use, since a server
-   * without room chat has no tables for them.
-   */
-  get entries(): RoomLiveStore {
-    this._entries ??= new RoomLiveStore(this._ctx);
-    return this._entries;
   }
 
   /** People by room id, every room listed, empty ones with 0: the app takes a missing room for an empty one. */
