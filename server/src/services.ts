@@ -41,45 +41,44 @@ export interface MediaParts {
 
 /**
  * The server's services, made once per server in the order they depend on each other, group by group: the
- * people, the social links, the rooms, their events, the games and the staff's tools. Each area takes from this
- * object what its `Area<Uses>` names; an area below another gets the other's service only through a port it
- * declares itself (an interface the service satisfies), so no import runs up the groups.
+ * people, the social links, the staff's word on bans, gates and hidden ranks (which the groups below ask through
+ * their ports), the rooms, their events and the games. Each area takes from this object what its `Area<Uses>`
+ * names; an area below another gets the other's service only through a port it declares itself (an interface the
+ * service satisfies), so no import runs up the groups.
  */
 export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaParts) {
   const accounts = new AccountStore(ctx);
-  const coins = new Coins(ctx);
   const meRecords = new MeRecords();
   const cards = new UserCards(ctx.now, (account) => ctx.hub.isOnline(account));
-  const people = { accounts, coins, meRecords, cards };
+  const people = { accounts, coins: new Coins(ctx), meRecords, cards };
+  const identity = {
+    ...people,
+    authenticate: socketIdentity(accounts, meRecords),
+    signedInAccount: signedInAccountOf(accounts),
+  };
 
   const blocks = new BlockStore(ctx.storage);
   const friends = new FriendStore(ctx.storage);
-  const plans = new PlanStore(ctx.storage);
   const privacy = new MessagePrivacyStore(ctx.storage, cards);
   const chats = new PrivateChats(ctx);
-  const official = new OfficialAccount(accounts, chats);
-  const social = { blocks, friends, plans, privacy, chats, official };
+  const social = {
+    blocks,
+    friends,
+    privacy,
+    chats,
+    plans: new PlanStore(ctx.storage),
+    official: new OfficialAccount(accounts, chats),
+    privateFiles: new PrivateFiles(ctx.storage),
+  };
 
-  const bans = new Bans(ctx.storage);
+  const staff = { bans: new Bans(ctx.storage), gates: new Gates(ctx), rankHiding: new RankHiding(ctx) };
+
   const rules = new RoomRulesStore(ctx);
   const ledger = new GiftLedger(ctx);
   const rooms = new Rooms(ctx, accounts);
-  const live = new RoomLive(ctx, { rooms, accounts, cards, rules, ledger, bans });
-  const privateSends = new PrivateSends(ctx, { accounts, chats, privacy, friends, blocks, rules });
+  const live = new RoomLive(ctx, { rooms, accounts, cards, rules, ledger, bans: staff.bans });
   const roomParts = { ...people, rooms, live };
-
-  return {
-    ...people,
-    ...social,
-    mediaKeys,
-    media,
-    authenticate: socketIdentity(accounts, meRecords),
-    signedInAccount: signedInAccountOf(accounts),
-    privateFiles: new PrivateFiles(ctx.storage),
-    privateSends,
-    bans,
-    gates: new Gates(ctx),
-    rankHiding: new RankHiding(ctx),
+  const roomsGroup = {
     rules,
     ledger,
     rooms,
@@ -87,14 +86,24 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     mics: new Mics(live),
     posts: new RoomPosts(ctx, roomParts),
     roomBots: new RoomBots(ctx, roomParts),
+  };
+  // A private send of the social links asks the rooms' rules who may write to anyone, through its port.
+  const privateSends = new PrivateSends(ctx, { accounts, chats, privacy, friends, blocks, rules });
+
+  const events = {
     gifts: new GiftSends(ctx, { ...roomParts, blocks, chats }),
     chests: new Chests(ctx, roomParts),
     planes: new Planes(ctx, roomParts),
     treasure: new Treasure(ctx, roomParts),
     pk: new PkBattles(ctx, roomParts),
+  };
+
+  const games = {
     games: new RoomGames(ctx, { ...roomParts, chats }),
     cricket: new CricketBot(ctx, { ...roomParts, chats, blocks }),
   };
+
+  return { mediaKeys, media, ...identity, ...social, privateSends, ...staff, ...roomsGroup, ...events, ...games };
 }
 
 export type Services = ReturnType<typeof buildServices>;
