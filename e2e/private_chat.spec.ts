@@ -6,7 +6,7 @@
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
-import { hasAudioTrack } from "../server/src/platform/uploads/mp4_boxes";
+import { hasAudioTrack } from "../server/src/identity/uploads/mp4_boxes";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch } from "./fake_media";
 import { account, inLanguage, type Language, languages, type Made, say, wordsIn } from "./support";

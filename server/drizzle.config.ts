@@ -5,7 +5,7 @@ import type { Config } from "drizzle-kit";
  * from what changed since the last one; the server applies the migrations at start.
  */
 export const schemaFiles = [
-  "server/src/platform/mail/languages.ts",
+  "server/src/identity/accounts/mail_languages.ts",
   "server/src/events/prizes/wallet_store.ts",
   "server/src/events/treasure/treasure_store.ts",
   "server/src/games/boards/game_plays.ts",
@@ -26,7 +26,7 @@ export const schemaFiles = [
   "server/src/identity/store/looks.ts",
   "server/src/identity/users/profile_store.ts",
   "server/src/platform/crash/crash_table.ts",
-  "server/src/platform/uploads/owners.ts",
+  "server/src/identity/uploads/owners.ts",
   "server/src/rooms/bots/schema.ts",
   "server/src/rooms/live/schema.ts",
   "server/src/rooms/posts/schema.ts",

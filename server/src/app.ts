@@ -4,8 +4,6 @@ import { AjvCompiler } from "@fastify/ajv-compiler";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { areas as allAreas } from "./areas";
-import { MeRecords } from "./identity/accounts/me";
-import { UserCards } from "./identity/users/user_cards";
 import { type MediaKeys, mediaKeysOf } from "./media/media_keys";
 import { MediaServer } from "./media/media_server";
 import { serveMedia } from "./media/serve_media";
@@ -18,22 +16,28 @@ import { openStorage } from "./platform/core/storage";
 import { Hub } from "./platform/hub/hub";
 import { mailerFor } from "./platform/mail/mailer_for";
 import { serveSite } from "./platform/site/app_files";
+import { buildServices, type Services } from "./services";
 import type { Settings } from "./settings";
 import { mediaTestRoutes } from "./test_routes/media_routes";
 
 export interface Server {
   readonly app: FastifyInstance;
   readonly ctx: ServerContext;
+  /** The services the areas were given; tests and benchmarks reach the server's state through them. */
+  readonly services: Services;
   /** The keys of voice tokens: LiveKit's when it is set, else the embedded media server's. */
   readonly mediaKeys: MediaKeys;
   /** The embedded media server; none when voice goes to a LiveKit deployment. */
   readonly media: MediaServer | null;
 }
 
-/** Builds the server without listening; tests call `app.inject` on it. */
+/**
+ * Builds the server without listening; tests call `app.inject` on it. Every area's tables are made and every
+ * service is built whichever `areas` a test registers, since the services stand on the tables of them all.
+ */
 export async function buildServer(
   settings: Settings,
-  options: { areas?: readonly Area[]; now?: () => number } = {},
+  options: { areas?: readonly Area<Services>[]; now?: () => number } = {},
 ): Promise<Server> {
   const areas = options.areas ?? allAreas;
   const storage = openStorage(settings.dataDir);
@@ -63,18 +67,8 @@ export async function buildServer(
   const media = settings.livekit
     ? null
     : new MediaServer({ keys: mediaKeys, address: settings.embeddedMedia.address, log: app.log });
-  const hub = new Hub();
-  const ctx: ServerContext = {
-    settings,
-    storage,
-    now,
-    hub,
-    me: new MeRecords(),
-    cards: new UserCards(now, (account) => hub.isOnline(account)),
-    mail,
-    mediaKeys,
-    media,
-  };
+  const ctx: ServerContext = { settings, storage, now, hub: new Hub(), mail };
+  const services = buildServices(ctx, { mediaKeys, media });
   // Over the bound Node closes a new connection before reading it; the app retries as after a network failure.
   app.server.maxConnections = limits.maxConnections;
   shareConnectionsByAddress(app.server, limits.connectionsPerAddress);
@@ -87,14 +81,14 @@ export async function buildServer(
   app.addHook("onSend", async (request, reply) => {
     if (personalPaths.test(request.url)) reply.header("cache-control", "no-store");
   });
-  for (const area of areas) await app.register(async (scope) => area.register(scope, ctx));
+  for (const area of areas) await app.register(async (scope) => area.register(scope, ctx, services));
   if (media) serveMedia(app, media);
   if (settings.mode === "test") mediaTestRoutes(app, mediaKeys, media);
   if (settings.fixturesDir && existsSync(settings.fixturesDir)) {
     await app.register(fastifyStatic, { root: settings.fixturesDir, prefix: "/__fixtures/", decorateReply: false });
   }
   await serveSite(app, settings);
-  return { app, ctx, mediaKeys, media };
+  return { app, ctx, services, mediaKeys, media };
 }
 
 /** API answers with personal data: no cache on the way, nor the browser's, may keep them. */

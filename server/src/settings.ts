@@ -1,6 +1,5 @@
 import { isIP } from "node:net";
 import { join, resolve } from "node:path";
-import { defaultSessionTimes } from "./identity/accounts/sessions";
 
 /** The server's settings, read once from the environment. */
 export interface Settings {
@@ -125,6 +124,17 @@ export const idRequestDefaults: IdRequestLimits = {
   perEmailPerDay: 5,
   // Some hundreds of requests of two phone screenshots each, as the server keeps them.
   waitingShotBytes: 256 * 1024 * 1024,
+};
+
+/** How long a session token lives: unused, and at most (see `SessionClock`). */
+export interface SessionTimes {
+  readonly sessionIdleMs: number;
+  readonly sessionLifetimeMs: number;
+}
+
+export const defaultSessionTimes: SessionTimes = {
+  sessionIdleMs: 30 * 24 * 60 * 60_000,
+  sessionLifetimeMs: 180 * 24 * 60 * 60_000,
 };
 
 const modes = ["production", "development", "test"] as const;

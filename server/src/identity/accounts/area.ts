@@ -1,14 +1,15 @@
 import type { Area } from "../../platform/core/area";
 import { Coins } from "./coins";
+import type { MeRecords } from "./me";
 import { SessionClock } from "./sessions";
 
 /** The accounts' sessions and their coins. Their routes ("/auth", "/me") live in the areas that use `AccountStore`. */
-export const accountsArea: Area = {
+export const accountsArea: Area<{ readonly meRecords: MeRecords }> = {
   name: "accounts",
-  register(_app, ctx) {
+  register(_app, ctx, { meRecords }) {
     // Tokens nobody came back with would otherwise stay for ever.
     new SessionClock(ctx.settings).sweep(ctx.storage.sqlite, ctx.now());
     const wallet = new Coins(ctx);
-    ctx.me.add((account) => ({ coins: wallet.of(account.id) }));
+    meRecords.add((account) => ({ coins: wallet.of(account.id) }));
   },
 };

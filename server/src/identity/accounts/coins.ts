@@ -2,6 +2,7 @@ import { eq, sql } from "drizzle-orm";
 import { check, integer, sqliteTable } from "drizzle-orm/sqlite-core";
 import type { Storage } from "../../platform/core/storage";
 import { accountKey } from "./schema";
+import type { Account } from "./store";
 
 /**
  * Each account's coins. An account without a row has none. Spending is one statement that takes the coins only
@@ -15,6 +16,9 @@ export const coins = sqliteTable(
   },
   (table) => [check("coins_not_negative", sql`${table.coins} >= 0`)],
 );
+
+/** The app owner pays nothing: for gifts, chests and planes alike. */
+export const isUnlimited = (account: Pick<Account, "role">) => account.role === "admin";
 
 export class Coins {
   private readonly _db: Storage["db"];

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { injectAs, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
-import { testSettings } from "../../settings";
+import { defaultSessionTimes, testSettings } from "../../settings";
 import { accountsArea } from "./area";
-import { defaultSessionTimes } from "./sessions";
 
 const day = 24 * 60 * 60_000;
 let server: Server;
@@ -54,7 +53,7 @@ describe("a session token", () => {
     const rows = () => server.ctx.storage.sqlite.prepare("SELECT count(*) AS n FROM tokens").get() as { n: number };
     expect(rows().n).toBe(1);
     s.clock.now += 181 * day;
-    await accountsArea.register(server.app, server.ctx);
+    await accountsArea.register(server.app, server.ctx, server.services);
     expect(rows().n).toBe(0);
   });
 });

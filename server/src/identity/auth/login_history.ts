@@ -1,3 +1,4 @@
+import { desc, eq } from "drizzle-orm";
 import { index, integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import type { ServerContext } from "../../platform/core/area";
 import { accountKey } from "../accounts/schema";
@@ -24,4 +25,15 @@ export function recordLogin(
 ) {
   // No country lookup is made here: the reference server has no address database.
   ctx.storage.db.insert(loginHistory).values({ account, at: ctx.now(), phone, session }).run();
+}
+
+/** The account's latest sign-ins, newest first. */
+export function recentLogins(db: ServerContext["storage"]["db"], account: number, limit: number) {
+  return db
+    .select()
+    .from(loginHistory)
+    .where(eq(loginHistory.account, account))
+    .orderBy(desc(loginHistory.at), desc(loginHistory.id))
+    .limit(limit)
+    .all();
 }

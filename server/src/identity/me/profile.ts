@@ -6,7 +6,7 @@ import { genders, statusLimit } from "../../../../app/src/protocol/me";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import type { Storage } from "../../platform/core/storage";
 import { accountKey } from "../accounts/schema";
-import { birthDates, saveBirthDate } from "../signup/birth_dates";
+import { birthDateOf, saveBirthDate } from "../signup/birth_dates";
 
 /**
  * The profile lines a user edits: country, gender and status, and whether the date of birth (kept with sign-up's
@@ -101,11 +101,6 @@ export class Profiles {
   }
 
   private _dobOf(account: number): string {
-    const row = this._storage.db
-      .select({ dob: birthDates.dob })
-      .from(birthDates)
-      .where(eq(birthDates.account, account))
-      .get();
-    return row?.dob ?? "";
+    return birthDateOf(this._storage.db, account);
   }
 }

@@ -1,19 +1,18 @@
-import { eq } from "drizzle-orm";
 import { forgot, forgotCheck, resetPassword } from "../../../../app/src/protocol/auth";
 import { emailLooksRight } from "../../../../app/src/protocol/auth_rules";
 import { maskEmail } from "../../../../app/src/protocol/names_text";
 import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, HttpError, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { keptLanguage, mailLanguageOf, toldLanguage } from "../../platform/mail/languages";
+import { toldLanguage } from "../../platform/mail/languages";
 import { mailWords } from "../../platform/mail/mail_words";
 import { sendNotice } from "../../platform/mail/notices";
-import { tokens } from "../accounts/schema";
+import { keptLanguage, mailLanguageOf } from "../accounts/mail_languages";
 import { type Account, AccountStore } from "../accounts/store";
-import { accountNamed, accountsWithEmail } from "../security/account_lookup";
+import { accountNamed } from "../security/account_lookup";
 import { EmailCodes } from "../security/email_codes";
 import { limited, routeLimit } from "../security/limits";
-import { assertPasswordLength, setPassword } from "../security/passwords";
+import { assertPasswordLength } from "../security/passwords";
 import { emailKey } from "../signup/sign_up_rules";
 import { ResetBudget } from "./reset_budget";
 import { issueTicket, redeemTicket } from "./reset_tickets";
@@ -59,7 +58,7 @@ export const recoveryArea: Area = {
       if (q.includes("@")) {
         const email = emailKey(q);
         if (!emailLooksRight(email)) throw badRequest("Enter a valid email");
-        const accounts = accountsWithEmail(ctx.storage.db, email);
+        const accounts = store.withEmail(email);
         if (accounts.length === 0) throw notFound("No account uses this email");
         return { byMail: true, email, accounts };
       }
@@ -113,8 +112,8 @@ export const recoveryArea: Area = {
       assertPasswordLength(request.body.password);
       const account = redeemTicket(ctx, request.body.ticket);
       if (account === null) throw expiredReset();
-      await setPassword(ctx.storage.db, account, request.body.password);
-      endEverySession(ctx, account);
+      await store.setPassword(account, request.body.password);
+      endEverySession(ctx, store, account);
       const owner = store.byId(account);
       if (owner) sendNotice(ctx, "reset", owner.email, owner.name, mailLanguageOf(ctx.storage, request, owner.id));
       return {};
@@ -131,7 +130,7 @@ function listedAccount(accounts: readonly Account[], typedId: string): Account {
   return account;
 }
 
-function endEverySession(ctx: ServerContext, account: number): void {
-  ctx.storage.db.delete(tokens).where(eq(tokens.account, account)).run();
+function endEverySession(ctx: ServerContext, store: AccountStore, account: number): void {
+  store.revokeAllTokens(account);
   ctx.hub.kick(account, "password");
 }

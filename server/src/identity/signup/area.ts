@@ -2,16 +2,14 @@ import { register, resendSignUpCode, verifySignUp } from "../../../../app/src/pr
 import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { keepLanguage, type MailLanguage, toldLanguage } from "../../platform/mail/languages";
+import { type MailLanguage, toldLanguage } from "../../platform/mail/languages";
 import { mailWords } from "../../platform/mail/mail_words";
-import { welcome } from "../../social/chats/official_account";
-import { Gates } from "../../staff/gates/gates";
-import { isNameReserved } from "../../staff/tools/bans";
+import { keepLanguage } from "../accounts/mail_languages";
+import type { MeRecords } from "../accounts/me";
 import { hashPassword } from "../accounts/password";
-import { AccountStore } from "../accounts/store";
+import { type Account, AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { recordLogin } from "../auth/login_history";
-import { accountsWithEmail } from "../security/account_lookup";
 import { type CodeMail, EmailCodes } from "../security/email_codes";
 import { markVerified } from "../security/email_state";
 import { limited, routeLimit } from "../security/limits";
@@ -32,6 +30,14 @@ export interface SignUpOptions {
   readonly codes?: boolean;
 }
 
+/** What sign-up takes from the areas above: the staff's gate and reserved names, and the official welcome. */
+export interface SignUpParts {
+  readonly meRecords: MeRecords;
+  readonly gates: { assertSignUpOpen(): void };
+  readonly bans: { isNameReserved(name: string): boolean };
+  readonly official: { welcome(account: Account): void };
+}
+
 interface Pending {
   readonly name: string;
   readonly passwordHash: string;
@@ -50,20 +56,20 @@ export const signUpWaiting = () =>
     "A sign-up with this email is already waiting for its code. Enter that code, or try again in 10 minutes",
   );
 
-export function signUpArea(options: SignUpOptions = {}): Area {
+export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
   return {
     name: "signup",
-    async register(app, ctx) {
+    async register(app, ctx, parts) {
+      const { gates, bans } = parts;
       const store = new AccountStore(ctx);
-      const gates = new Gates(ctx);
       const codes = new EmailCodes(ctx);
       const withCodes = options.codes ?? codes.canSend;
       await limited(app);
 
       const assertFree = (name: string, email: string) => {
         // A reserved name is kept for its owner-to-be: sign-up sees it as taken.
-        if (store.byName(name) || isNameReserved(ctx.storage, name)) throw nameTaken();
-        if (accountsWithEmail(ctx.storage.db, email).length > 0) throw emailTaken();
+        if (store.byName(name) || bans.isNameReserved(name)) throw nameTaken();
+        if (store.withEmail(email).length > 0) throw emailTaken();
       };
 
       route(app, register, { config: routeLimit(20) }).handle(async (request) => {
@@ -77,7 +83,7 @@ export function signUpArea(options: SignUpOptions = {}): Area {
         if (!withCodes) {
           // Again: another sign-up may have taken the name or the address while the password was hashed.
           assertFree(form.name, form.email);
-          return signedUp(ctx, store, pending, form.email, { verified: false, device: request.body.device });
+          return signedUp(ctx, parts, store, pending, form.email, { verified: false, device: request.body.device });
         }
         codes.issue("signup", form.email, signUpMail(form.email, pending), pending);
         return { pending: true, email: form.email };
@@ -92,7 +98,10 @@ export function signUpArea(options: SignUpOptions = {}): Area {
         assertFree(waiting.name, email);
         const pending = codes.check<Pending>("signup", email, request.body.code);
         const lang = toldLanguage(request) ?? pending.lang;
-        return signedUp(ctx, store, { ...pending, lang }, email, { verified: true, device: request.body.device });
+        return signedUp(ctx, parts, store, { ...pending, lang }, email, {
+          verified: true,
+          device: request.body.device,
+        });
       });
 
       route(app, resendSignUpCode, { config: routeLimit(10) }).handle(async (request) => {
@@ -112,6 +121,7 @@ export const signupArea = signUpArea();
 /** Makes the account and its first session; synchronous, so nothing can take its name or address meanwhile. */
 function signedUp(
   ctx: ServerContext,
+  { meRecords, official }: SignUpParts,
   store: AccountStore,
   pending: Pending,
   email: string,
@@ -121,10 +131,10 @@ function signedUp(
   saveBirthDate(ctx.storage.db, account.id, pending.dob);
   keepLanguage(ctx.storage, account.id, pending.lang);
   if (how.verified) markVerified(ctx.storage.db, account.id);
-  welcome(ctx, account);
+  official.welcome(account);
   const token = store.issueToken(account.id);
   recordLogin(ctx, account.id, how.device.trim(), tokenKey(token));
-  return { token, me: ctx.me.of(account) };
+  return { token, me: meRecords.of(account) };
 }
 
 function signUpMail(to: string, pending: Pending): CodeMail {

@@ -1,3 +1,4 @@
+import { eq } from "drizzle-orm";
 import { sqliteTable, text } from "drizzle-orm/sqlite-core";
 import type { ServerContext } from "../../platform/core/area";
 import { accountKey } from "../accounts/schema";
@@ -10,4 +11,9 @@ export const birthDates = sqliteTable("birth_dates", {
 
 export function saveBirthDate(db: ServerContext["storage"]["db"], account: number, dob: string): void {
   db.insert(birthDates).values({ account, dob }).onConflictDoUpdate({ target: birthDates.account, set: { dob } }).run();
+}
+
+/** The date of birth given at sign-up, or "" for an account that gave none. */
+export function birthDateOf(db: ServerContext["storage"]["db"], account: number): string {
+  return db.select({ dob: birthDates.dob }).from(birthDates).where(eq(birthDates.account, account)).get()?.dob ?? "";
 }

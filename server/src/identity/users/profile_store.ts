@@ -1,7 +1,6 @@
-import { and, count, eq, sql } from "drizzle-orm";
+import { count, eq } from "drizzle-orm";
 import { index, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import type { Storage } from "../../platform/core/storage";
-import { friendAsks } from "../../social/friends/area";
 import { accountKey } from "../accounts/schema";
 
 type Db = Storage["db"];
@@ -32,19 +31,6 @@ export function countView(db: Db, viewer: number, viewed: number): void {
 /** How many different people have viewed the profile. */
 export function viewsOf(db: Db, viewed: number): number {
   return db.select({ n: count() }).from(profileViews).where(eq(profileViews.viewed, viewed)).get()?.n ?? 0;
-}
-
-/** Friends are the pairs where each asked the other. */
-export function friendCountOf(db: Db, account: number): number {
-  const back = sql`EXISTS (SELECT 1 FROM friend_asks AS back WHERE back.asker = ${friendAsks.asked}
-    AND back.asked = ${friendAsks.asker})`;
-  return (
-    db
-      .select({ n: count() })
-      .from(friendAsks)
-      .where(and(eq(friendAsks.asker, account), back))
-      .get()?.n ?? 0
-  );
 }
 
 export type ProfilePictures = {

@@ -3,9 +3,10 @@ import { idRejectReasons, idTakeBackReasons } from "../../../../app/src/protocol
 import { type AuthTestServer, authTestServer } from "../../../test/auth_test_server";
 import { panelAccount } from "../../../test/panel_members";
 import type { TestAccount } from "../../../test/test_server";
+import { keptLanguage } from "../../identity/accounts/mail_languages";
 import { AccountStore } from "../../identity/accounts/store";
 import { IdDecisions } from "../../staff/id_requests/decisions";
-import { keptLanguage, type MailLanguage } from "./languages";
+import type { MailLanguage } from "./languages";
 import { mailWords } from "./mail_words";
 
 let t: AuthTestServer;
@@ -144,7 +145,7 @@ describe("mails", () => {
   });
 
   it("write an ID request's decisions in the language of its form, which the made account keeps", async () => {
-    const decisions = new IdDecisions(t.server.ctx);
+    const decisions = new IdDecisions(t.server.ctx, t.server.services);
     const accounts = new AccountStore(t.server.ctx);
     const boss = await t.account({ name: "boss1", role: "staff" });
     const decider = accounts.byId(boss.account)!;

@@ -5,6 +5,7 @@ import type { UserCard } from "../../../../app/src/protocol/users";
 import { accountKey } from "../../identity/accounts/schema";
 import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { Area } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
@@ -29,16 +30,16 @@ export const friendAsks = sqliteTable(
  * "friend", and friends hear "fon" when a user's first socket opens or last one closes. The last-seen time is the
  * moment the last socket closed since the server started; before that a card carries the neutral 0.
  */
-export const friendsArea: Area = {
+export const friendsArea: Area<{ readonly cards: UserCards }> = {
   name: "friends",
-  register(app, ctx) {
+  register(app, ctx, { cards: userCards }) {
     const store = new AccountStore(ctx);
     const db = ctx.storage.db;
     const lastSeen = new Map<number, number>();
 
     const card = (account: Account): UserCard => {
       const online = ctx.hub.isOnline(account.id);
-      return { ...ctx.cards.of(account), ls: online ? 0 : (lastSeen.get(account.id) ?? 0) };
+      return { ...userCards.of(account), ls: online ? 0 : (lastSeen.get(account.id) ?? 0) };
     };
 
     const asks = (user: number) =>

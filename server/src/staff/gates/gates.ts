@@ -99,6 +99,15 @@ export class Gates {
   }
 
   /** Replaces the accounts that may log in while login is closed. */
+  /** The accounts let in while the login gate is closed. */
+  allowedToLogIn(): number[] {
+    return this._db
+      .select()
+      .from(loginAllowed)
+      .all()
+      .map((row) => row.account);
+  }
+
   allowLogin(accountIds: readonly number[]): void {
     this._db.transaction((tx) => {
       tx.delete(loginAllowed).run();

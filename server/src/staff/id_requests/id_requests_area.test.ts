@@ -6,7 +6,6 @@ import { injectAs, type TestAccount, testAccount } from "../../../test/test_serv
 import { buildServer, type Server } from "../../app";
 import { AccountStore } from "../../identity/accounts/store";
 import type { Outbox } from "../../platform/mail/outbox";
-import { roomsOf } from "../../rooms/rooms/rooms";
 import { type IdRequestLimits, idRequestDefaults, testSettings } from "../../settings";
 import { idRequestShots, idRequests } from "./schema";
 
@@ -30,7 +29,7 @@ const member = (role: string, powers: PanelPowers = {}, locked = false) =>
 
 const outbox = () => server.ctx.mail as Outbox;
 const accounts = () => new AccountStore(server.ctx);
-const rooms = () => roomsOf(server.ctx).store.all();
+const rooms = () => server.services.rooms.store.all();
 const row = (id: number) => server.ctx.storage.db.select().from(idRequests).where(eq(idRequests.id, id)).get();
 
 /** Requests through the test route, in the statuses given, as `wanted` names "w" + index. */
@@ -193,7 +192,7 @@ describe("deciding a request", () => {
       room: null,
     });
     expect(rooms()).toHaveLength(roomsBefore);
-    roomsOf(server.ctx).create({ name: "room 1NEW", lang: "en", password: "", creator: owner.account });
+    server.services.rooms.create({ name: "room 1NEW", lang: "en", password: "", creator: owner.account });
     const [waiting] = (await page(owner, "tab=new")).requests;
     expect(waiting).toMatchObject({ id: roomTaken, idFree: true, roomFree: false });
     const refused = await call(owner, "POST", `/admin/id-requests/${roomTaken}/approve`, {});

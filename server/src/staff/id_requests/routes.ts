@@ -12,11 +12,11 @@ import { nameForm, specialNameProblem } from "../../../../app/src/protocol/names
 import type { Account } from "../../identity/accounts/store";
 import { bearerOf, signedIn } from "../../identity/me/signed_in";
 import { routeLimit } from "../../identity/security/limits";
+import { checkedPicture, variants, webpWithin } from "../../identity/uploads/pictures";
 import type { ServerContext } from "../../platform/core/area";
 import { DayCounts, dayStartOf } from "../../platform/core/day_counts";
 import { badRequest, forbidden, HttpError, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { checkedPicture, variants, webpWithin } from "../../platform/uploads/pictures";
 import { roomName } from "../../rooms/rooms/rules";
 import type { Panel } from "../panel/panel";
 import { isPanelAdmin } from "../panel/rights";

@@ -1,11 +1,11 @@
 import { createHash } from "node:crypto";
 import { and, eq, gte, inArray, lt, ne, notInArray, or, sql } from "drizzle-orm";
 import { idShotDays, type idShotKeys, idShotPath } from "../../../../app/src/protocol/id_requests";
-import { accounts } from "../../identity/accounts/schema";
+import type { AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, notFound } from "../../platform/core/errors";
 import { countRows, newestRows } from "../../platform/core/table_reads";
-import { rooms } from "../../rooms/rooms/schema";
+import type { RoomStore } from "../../rooms/rooms/store";
 import { idRequestShots, idRequests } from "./schema";
 
 export type IdRequestRow = typeof idRequests.$inferSelect;
@@ -53,7 +53,10 @@ export const formsFull = () => new HttpError(503, "full", "Too many ID requests 
 export class IdRequestStore {
   private readonly _db: ServerContext["storage"]["db"];
 
-  constructor(private readonly _ctx: ServerContext) {
+  constructor(
+    private readonly _ctx: ServerContext,
+    private readonly _others: { readonly accounts: AccountStore; readonly rooms: RoomStore },
+  ) {
     this._db = _ctx.storage.db;
   }
 
@@ -100,6 +103,11 @@ export class IdRequestStore {
       }
       return id;
     });
+  }
+
+  /** A request set to a status no decision makes ("done"): the browser tests seed such requests. */
+  setStatus(id: number, status: string): void {
+    this._db.update(idRequests).set({ status }).where(eq(idRequests.id, id)).run();
   }
 
   byId(id: number): IdRequestRow {
@@ -198,25 +206,16 @@ export class IdRequestStore {
 
   /** Whether no room has this name, compared without case. */
   roomFree(name: string): boolean {
-    const taken = this._db
-      .select({ id: rooms.id })
-      .from(rooms)
-      .where(sql`lower(trim(${rooms.name})) = lower(trim(${name}))`)
-      .get();
-    return taken === undefined;
+    return !this._others.rooms.nameTaken(name);
   }
 
   private _nameFree(name: string): boolean {
-    return this._db.select({ id: accounts.id }).from(accounts).where(eq(accounts.name, name)).get() === undefined;
+    return this._others.accounts.byName(name) === null;
   }
 
   private _accountOf(id: number) {
-    const row = this._db
-      .select({ id: accounts.userId, name: accounts.name })
-      .from(accounts)
-      .where(eq(accounts.id, id))
-      .get();
-    return row ?? { id: 0, name: "" };
+    const account = this._others.accounts.byId(id);
+    return account ? { id: account.userId, name: account.name } : { id: 0, name: "" };
   }
 
   /** Other addresses that asked for the same ID. */

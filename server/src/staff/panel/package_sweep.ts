@@ -1,8 +1,7 @@
 import { eq } from "drizzle-orm";
 import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
-import { accountKey, accounts } from "../../identity/accounts/schema";
+import { accountKey } from "../../identity/accounts/schema";
 import { dayMonthYear } from "../../platform/core/dates";
-import { officialNote } from "../../social/chats/official_account";
 import type { Panel } from "./panel";
 
 const dayMs = 86_400_000;
@@ -31,19 +30,19 @@ export function sweepPackages(panel: Panel): void {
   const { ctx, team } = panel;
   const db = ctx.storage.db;
   const now = ctx.now();
-  for (const merchant of db.select().from(accounts).where(eq(accounts.role, "dealer")).all()) {
+  for (const merchant of panel.accounts.withRoles(["dealer"])) {
     const rexp = team.roleOf(merchant.id)?.rexp ?? 0;
     if (rexp <= 0) continue;
     if (rexp <= now) {
       db.transaction((tx) => {
-        tx.update(accounts).set({ role: "user" }).where(eq(accounts.id, merchant.id)).run();
+        panel.accounts.setRole(merchant.id, "user");
         tx.delete(packageReminders).where(eq(packageReminders.account, merchant.id)).run();
         team.dropRole(merchant.id);
       });
       const member = panel.accounts.byId(merchant.id);
       if (member) {
         panel.pushMe(member);
-        officialNote(ctx, member, "Your Merchant package has ended · you are a Member now");
+        panel.parts.official.note(member, "Your Merchant package has ended · you are a Member now");
       }
       continue;
     }
@@ -53,6 +52,6 @@ export function sweepPackages(panel: Panel): void {
       .values({ account: merchant.id, rexp })
       .onConflictDoUpdate({ target: packageReminders.account, set: { rexp } })
       .run();
-    officialNote(ctx, merchant, reminderText(rexp, now));
+    panel.parts.official.note(merchant, reminderText(rexp, now));
   }
 }

@@ -6,9 +6,10 @@ import {
   panelPinReset,
   panelPinState,
 } from "../../../../app/src/protocol/admin";
+import { mailLanguageOf } from "../../identity/accounts/mail_languages";
 import { sessionLimit } from "../../identity/security/limits";
 import { route } from "../../platform/core/route";
-import { mailLanguageOf } from "../../platform/mail/languages";
+
 import type { Panel } from "./panel";
 
 /** "/panel/pin": what is known of the caller's PIN, and the four ways to open the panel with it. */

@@ -8,7 +8,6 @@ import { buildServer, type Server } from "../../app";
 import { Coins } from "../../identity/accounts/coins";
 import { accounts } from "../../identity/accounts/schema";
 import { AccountStore } from "../../identity/accounts/store";
-import { roomsOf } from "../../rooms/rooms/rooms";
 import { testSettings } from "../../settings";
 import { PanelTeam } from "../panel/team";
 import { reports, saveReport } from "../reports/store";
@@ -36,7 +35,7 @@ const call = (who: TestAccount | null, method: "GET" | "POST" | "PATCH" | "DELET
 /** An account of the role, with its staff powers or merchant package, and its panel opened with a PIN. */
 const member = (role: string, powers: PanelPowers = {}) => panelAccount(server, role, powers, { at: now });
 
-const rooms = () => roomsOf(server.ctx);
+const rooms = () => server.services.rooms;
 const db = () => server.ctx.storage.db;
 const roomOf = (owner: TestAccount, name = "Tea house") => {
   const room = rooms().create({ name, lang: "en", password: "", creator: owner.account });

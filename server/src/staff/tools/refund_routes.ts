@@ -8,14 +8,14 @@ import { toolCaller } from "./tools";
 
 /** The refunds list of the panel, newest first, for staff with the refunds power; a deleted buyer has no card. */
 export function refundRoutes(app: FastifyInstance, panel: Panel): void {
-  const { ctx, accounts } = panel;
+  const { ctx, accounts, cards } = panel;
   route(app, adminRefunds).handle(async (request) => {
     toolCaller(panel, request, "refunds");
     const rows = ctx.storage.db.select().from(refunds).orderBy(desc(refunds.at)).all();
     return {
       list: rows.map(({ account, ...refund }) => {
         const buyer = account === null ? null : accounts.byId(account);
-        return { ...refund, ...(buyer && { u: ctx.cards.of(buyer) }) };
+        return { ...refund, ...(buyer && { u: cards.of(buyer) }) };
       }),
     };
   });

@@ -5,8 +5,8 @@
  * header says, is refused as no photo.
  */
 import sharp from "sharp";
-import { HashGate } from "../../identity/accounts/hash_gate";
-import { HttpError } from "../core/errors";
+import { HttpError } from "../../platform/core/errors";
+import { HashGate } from "../accounts/hash_gate";
 import { gifFramesCovered } from "./gif_frames";
 import { type PictureKind, pictureKind } from "./kinds";
 

@@ -1,7 +1,7 @@
 import { and, eq } from "drizzle-orm";
 import { sqliteTable, text } from "drizzle-orm/sqlite-core";
-import { accountKey } from "../../identity/accounts/schema";
-import type { ServerContext } from "../core/area";
+import type { ServerContext } from "../../platform/core/area";
+import { accountKey } from "../accounts/schema";
 
 /** Who uploaded each public picture, so that a chat photo can only be one of the sender's own uploads. */
 export const uploadOwners = sqliteTable("upload_owners", {

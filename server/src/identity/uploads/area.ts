@@ -2,12 +2,9 @@ import { randomBytes } from "node:crypto";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AnswerOf, Endpoint } from "../../../../app/src/protocol/endpoint";
 import { uploadPicture, uploadVoice } from "../../../../app/src/protocol/uploads";
-import { AccountStore } from "../../identity/accounts/store";
-import { signedIn } from "../../identity/me/signed_in";
-import { mayLoadPrivateFile } from "../../social/chats/private_files";
-import type { Area } from "../core/area";
-import { HttpError, notFound } from "../core/errors";
-import { route } from "../core/route";
+import type { Area } from "../../platform/core/area";
+import { HttpError, notFound } from "../../platform/core/errors";
+import { route } from "../../platform/core/route";
 import { type Shelf, UploadFiles } from "./files";
 import { hasAudioTrack } from "./mp4_boxes";
 import { recordUpload } from "./owners";
@@ -30,19 +27,27 @@ const mimes: Readonly<Record<string, string>> = {
 const newName = () => randomBytes(20).toString("hex");
 
 /**
+ * What the uploads take from the areas above: the signed-in account of a request (else the 401), and who besides
+ * the uploader may load a private file.
+ */
+export interface UploadParts {
+  readonly signedInAccount: (request: FastifyRequest) => number;
+  readonly privateFiles: { mayLoad(account: number, url: string): boolean };
+}
+
+/**
  * Uploads and the files they store. POST "/upload" takes a picture (raw bytes), checks it by its bytes and stores
  * it public under "/u/" with a small and a medium variant, or private under "/p/" with "?private=1"; POST
  * "/upload/voice" stores a voice note under "/p/". Public files never change and are cached for good; private
  * ones are served only to their uploader and to the recipients of private messages that carry them, never cached.
  */
-export const uploadsArea: Area = {
+export const uploadsArea: Area<UploadParts> = {
   name: "uploads",
-  register(app, ctx) {
-    const accounts = new AccountStore(ctx);
+  register(app, ctx, { signedInAccount, privateFiles }) {
     const files = new UploadFiles(ctx.settings.dataDir);
     app.addHook("onClose", async () => files.close());
 
-    const signedInOnly = async (request: FastifyRequest) => void signedIn(request, accounts);
+    const signedInOnly = async (request: FastifyRequest) => void signedInAccount(request);
 
     uploadRoutes(app, uploadPicture, pictureLimit, "This photo is too large", signedInOnly, async (request, bytes) => {
       const kind = await checkedPicture(bytes);
@@ -54,7 +59,7 @@ export const uploadsArea: Area = {
       await files.save(shelf, `${name}.${kind.ext}`, bytes);
       for (const [mark, variant] of made) await files.save(shelf, `${name}_${mark}.webp`, variant);
       const url = `/${shelf}/${name}.${kind.ext}`;
-      recordUpload(ctx.storage.db, signedIn(request, accounts).account.id, url);
+      recordUpload(ctx.storage.db, signedInAccount(request), url);
       return { url };
     });
 
@@ -69,7 +74,7 @@ export const uploadsArea: Area = {
         const name = `${newName()}.m4a`;
         await files.save("p", name, bytes);
         const url = `/p/${name}`;
-        recordUpload(ctx.storage.db, signedIn(request, accounts).account.id, url);
+        recordUpload(ctx.storage.db, signedInAccount(request), url);
         return { url };
       },
     );
@@ -80,8 +85,7 @@ export const uploadsArea: Area = {
 
     // A private file is for its uploader and for the users a private message carrying it was sent to.
     app.get<{ Params: { file: string } }>("/p/:file", async (request, reply) => {
-      const { account } = signedIn(request, accounts);
-      if (!mayLoadPrivateFile(ctx.storage, account.id, `/p/${request.params.file}`)) throw notFound();
+      if (!privateFiles.mayLoad(signedInAccount(request), `/p/${request.params.file}`)) throw notFound();
       return serve(reply, files, "p", request.params.file, "private, no-store");
     });
   },
