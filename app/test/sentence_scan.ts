@@ -114,9 +114,12 @@ function calleeName(callee: unknown): string | undefined {
   return undefined;
 }
 
-/** `new Error(…)` and its kin are for developers; the server's refusals are `HttpError`s, whose text is read. */
+/**
+ * `new Error(…)` and its kin are for developers, and so is the name of a room's slot; the server's refusals are
+ * `HttpError`s, whose text is read.
+ */
 const developerError = (node: Node) =>
-  node.type === "NewExpression" && /^(Error|TypeError|RangeError)$/.test(calleeName(node.callee) ?? "");
+  node.type === "NewExpression" && /^(Error|TypeError|RangeError|RoomSlot)$/.test(calleeName(node.callee) ?? "");
 
 const silentCall = (node: Node) => node.type === "CallExpression" && silentCallees.has(calleeName(node.callee) ?? "");
 
