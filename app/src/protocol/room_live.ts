@@ -113,8 +113,8 @@ export const roomJoined = liveKind(
     hon: Type.Optional(roomHonours),
     trz: Type.Optional(treasureWeek),
     /** The room's mic state and running cricket match, when the join carries them (else their own pushes follow). */
-    mic: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
-    ck: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+    mic: Type.Optional(openObject<unknown>({})),
+    ck: Type.Optional(openObject<unknown>({})),
     last: whole,
     rejoin: Type.Optional(flag),
     history: Type.Optional(Type.Array(chatMessage)),
