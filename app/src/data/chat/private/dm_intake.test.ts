@@ -149,19 +149,19 @@ describe("echoes", () => {
     expect([order(), h.notices, h.live.sentOf("dmack")]).toEqual([["amy", "bob"], [], []]);
   });
 
-  it("takes an echo after the timer failed the row as a new message of the user", async () => {
+  it("takes an echo after the timer failed the row as the echo: the row is confirmed in place", async () => {
     await h.chats.open("bob");
     h.chats.send("bob", "hello");
     const cid = chat("bob")!.msgs.at(-1)!.key;
     await vi.advanceTimersByTimeAsync(15_000);
+    const before = order();
     dm({ ...wire(7, me, { to: "bob", body: "hello" }), cid });
-    expect(chat("bob")?.msgs.map((m) => [m.id, m.failed])).toEqual([
-      [1, false],
-      [2, false],
-      [0, true],
-      [7, false],
+    expect(chat("bob")?.msgs.map((m) => [m.key, m.id, m.failed])).toEqual([
+      ["d1", 1, false],
+      ["d2", 2, false],
+      [cid, 7, false],
     ]);
-    expect(order()[0]).toBe("bob");
+    expect(order()).toEqual(before);
   });
 });
 

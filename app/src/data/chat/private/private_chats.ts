@@ -368,7 +368,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     if (from !== "" && from !== me && this._s.blocks.value.has(from)) return;
     const chat = this.value.chat(peer) ?? DmChat.empty(peer);
     const cid = m.cid;
-    if (typeof cid === "string" && this._outbox.echoed(cid)) {
+    if (typeof cid === "string" && this._outbox.echoed(chat, cid)) {
       const server = this._read(m, cid);
       const msgs = chat.msgs.map((msg) => (msg.key === cid ? msg.confirmedBy(server) : msg));
       this._put(chat.copyWith({ msgs }));
