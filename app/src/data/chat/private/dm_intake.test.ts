@@ -30,17 +30,16 @@ describe("where a message goes", () => {
     ["the user's own from another device", { ...wire(9, me), to: "bob" }, "bob", true],
     ["a card without an author", { id: 9, kind: "card", body: "hi", meta: {} }, "tesk", false],
     ["a card of the official account", { id: 9, from: "tesk", kind: "card", meta: {} }, "tesk", false],
+    ["a text without an author", { id: 9, body: "hi" }, "tesk", false],
+    ["a photo without an author", { id: 9, kind: "image", body: "/u/a.jpg" }, "tesk", false],
   ])("puts %s in its conversation at the top", (_case, m, peer, mine) => {
     dm(m);
     expect([order()[0], chat(peer)?.latest?.id, chat(peer)?.latest?.mine]).toEqual([peer, 9, mine]);
   });
 
-  it.each([
-    ["a text without an author", { id: 9, body: "hi" }],
-    ["a message without an object", "junk"],
-  ])("drops %s", (_case, m) => {
+  it("drops a message without an object", () => {
     const before = h.chats.value;
-    h.live.receive({ t: "dm", m });
+    h.live.receive({ t: "dm", m: "junk" });
     expect(h.chats.value).toBe(before);
   });
 
