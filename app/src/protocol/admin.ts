@@ -22,7 +22,7 @@ export const staffPowerKeys = [
   "plans",
   "post",
 ] as const;
-/** Merchant power keys; a merchant without a list of its own holds all four. */
+/** Merchant power keys; a merchant without a list of its own holds none. */
 export const merchantPowerKeys = ["create", "coins", "plans", "free"] as const;
 /** The special ID kinds a merchant may be allowed to make. */
 export const specialIdKinds = ["short", "emoji", "symbol"] as const;
