@@ -164,7 +164,8 @@ export const adminGiftPremium = endpoint({
 });
 const specialPrices = Type.Object(
   Object.fromEntries(
-    specialLengths.map((n) => [String(n), Type.Optional(Type.Integer({ minimum: 0, maximum: 999_999_999 }))]),
+    // A special ID never comes free.
+    specialLengths.map((n) => [String(n), Type.Optional(Type.Integer({ minimum: 1, maximum: 999_999_999 }))]),
   ),
   strict,
 );

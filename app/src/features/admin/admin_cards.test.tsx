@@ -316,8 +316,26 @@ describe("the gate cards", () => {
 });
 
 describe("the special ID coins card", () => {
-  it("loads the prices at each opening, sends a cleared box as 0 and shows what the server keeps", async () => {
-    const prices = { 1: 300_000, 2: 200_000, 3: 150_000, 4: 100_000, 5: 50_000 };
+  const prices = { 1: 300_000, 2: 200_000, 3: 150_000, 4: 100_000, 5: 50_000 };
+
+  it.each([
+    ["an emptied box", ""],
+    ["a box of 0", "0"],
+  ])("refuses to save %s and sends nothing", async (_, typed) => {
+    const setSpecialIds = vi.fn(async () => prices);
+    const { toasts } = drawCard(
+      <SpecialIdsCard />,
+      { name: "moon7", role: "admin" },
+      { specialIds: vi.fn(async () => prices), setSpecialIds },
+    );
+    await act(async () => fireEvent.click(button("Special ID coins The coins a Merchant you allow pays for each ID.")));
+    fireEvent.change(screen.getByLabelText("3 characters"), { target: { value: typed } });
+    await act(async () => fireEvent.click(button("Save")));
+    expect(toasts).toEqual(["Enter the coins of every special ID"]);
+    expect(setSpecialIds).not.toHaveBeenCalled();
+  });
+
+  it("loads the prices at each opening, sends a changed box and shows what the server keeps", async () => {
     const specialIds = vi.fn(async () => prices);
     const setSpecialIds = vi.fn(async () => ({ ...prices, 1: 7 }));
     drawCard(<SpecialIdsCard />, { name: "moon7", role: "admin" }, { specialIds, setSpecialIds });
@@ -325,9 +343,9 @@ describe("the special ID coins card", () => {
     await act(async () => fireEvent.click(head));
     const first = screen.getByLabelText("1 character") as HTMLInputElement;
     expect(first.value).toBe("3,00,000");
-    fireEvent.change(first, { target: { value: "" } });
+    fireEvent.change(first, { target: { value: "7" } });
     await act(async () => fireEvent.click(button("Save")));
-    expect(setSpecialIds).toHaveBeenCalledWith({ ...prices, 1: 0 });
+    expect(setSpecialIds).toHaveBeenCalledWith({ ...prices, 1: 7 });
     expect(screen.getByRole("status").textContent).toBe("Special ID coins saved");
     await act(async () => fireEvent.click(head));
     await act(async () => fireEvent.click(head));

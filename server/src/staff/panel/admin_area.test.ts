@@ -230,6 +230,17 @@ describe("the panel's acts", () => {
   });
 
   it.each([
+    ["0 coins", { "1": 0, "2": 9 }],
+    ["a negative price", { "3": -5 }],
+  ])("refuses special ID prices with %s and keeps every price", async (_, coins) => {
+    await boot();
+    const owner = await member("admin");
+    const before = (await call(owner, "GET", "/admin/special-ids")).json();
+    expect((await call(owner, "POST", "/admin/special-ids", { coins })).statusCode).toBe(400);
+    expect((await call(owner, "GET", "/admin/special-ids")).json()).toEqual(before);
+  });
+
+  it.each([
     ["more than the giver has", 2_000, "Not enough coins"],
     ["to oneself", 10, "You can’t send coins to your own ID"],
   ])("refuses coins %s and moves none", async (_, amount, msg) => {
