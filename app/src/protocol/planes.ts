@@ -7,7 +7,7 @@
 import { Type } from "typebox";
 import { liveKind } from "./live_kind";
 import { characters } from "./names";
-import { anyRecord, strictWhole, textOf } from "./readers";
+import { anyRecord, anyWhole, textOf, wholeOr } from "./readers";
 import { userCard } from "./users";
 
 const whole = Type.Integer();
@@ -56,10 +56,15 @@ export const planeFlying = liveKind(
     pass: whole,
   }),
   {
+    // Every field is read leniently: one of the wrong kind reads as nothing, and the plane still flies.
     read: {
+      room: anyWhole,
+      id: anyWhole,
       from: anyRecord,
       msg: textOf,
-      pass: (value) => strictWhole(value, planeCrossMs),
+      pool: anyWhole,
+      all: (value) => value === true,
+      pass: (value) => wholeOr(value, planeCrossMs),
     },
   },
 );
