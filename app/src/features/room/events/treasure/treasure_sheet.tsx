@@ -275,9 +275,7 @@ function TreasureRules({ room }: { room: number }) {
             i < treasure.done ? (
               <span className="z-tr-opened">{tr("Opened")}</span>
             ) : i === treasure.done ? (
-              <span className="z-tr-togo">
-                {trf("{n} to go", { n: fmtCoins(treasure.toGo(i)) })}
-              </span>
+              <span className="z-tr-togo">{trf("{n} to go", { n: fmtCoins(treasure.toGo(i)) })}</span>
             ) : (
               <span className="z-tr-locked-word">{tr("Locked")}</span>
             );
