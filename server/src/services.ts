@@ -105,7 +105,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
   };
 
   const games = {
-    games: new RoomGames(ctx, { ...roomParts, chats }),
+    games: new RoomGames(ctx, { ...roomParts, chats, friends }),
     cricket: new CricketBot(ctx, { ...roomParts, chats, blocks }),
   };
 
