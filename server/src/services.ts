@@ -31,6 +31,7 @@ import { PrivateSends } from "./social/chats/private_sends";
 import { FriendStore } from "./social/friends/friend_store";
 import { Gates } from "./staff/gates/gates";
 import { RankHiding } from "./staff/panel/rank_hiding";
+import { PanelTeam } from "./staff/panel/team";
 import { Bans } from "./staff/tools/bans";
 
 /** The voice keys and the embedded media server (none when voice goes to a LiveKit deployment). */
@@ -71,7 +72,12 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     privateFiles: new PrivateFiles(ctx.storage),
   };
 
-  const staff = { bans: new Bans(ctx.storage), gates: new Gates(ctx), rankHiding: new RankHiding(ctx) };
+  const staff = {
+    bans: new Bans(ctx.storage),
+    gates: new Gates(ctx),
+    rankHiding: new RankHiding(ctx),
+    team: new PanelTeam(ctx),
+  };
 
   const rules = new RoomRulesStore(ctx);
   const ledger = new GiftLedger(ctx);
@@ -99,7 +105,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
   };
 
   const games = {
-    games: new RoomGames(ctx, { ...roomParts, chats }),
+    games: new RoomGames(ctx, { ...roomParts, chats, friends }),
     cricket: new CricketBot(ctx, { ...roomParts, chats, blocks }),
   };
 

@@ -1,4 +1,5 @@
 import { expect } from "vitest";
+import { merchantPowerKeys } from "../../app/src/protocol/admin";
 import type { Server } from "../src/app";
 import { RoomRulesStore } from "../src/rooms/rules/store";
 import { PanelTeam } from "../src/staff/panel/team";
@@ -10,6 +11,7 @@ export const memberPin = "2580";
 export interface PanelPowers {
   readonly full?: boolean;
   readonly powers?: readonly string[];
+  /** A merchant's powers; all of them unless given. */
   readonly mpowers?: readonly string[];
   readonly mspecial?: readonly string[];
   /** A merchant's package end; a day after `at` unless given. */
@@ -33,7 +35,7 @@ export async function panelAccount(
   if (role === "dealer") {
     new PanelTeam(server.ctx).setRole(who.account, {
       since: at,
-      mpowers: powers.mpowers ? [...powers.mpowers] : null,
+      mpowers: [...(powers.mpowers ?? merchantPowerKeys)],
       mspecial: [...(powers.mspecial ?? [])],
       rexp: powers.rexp ?? at + 86_400_000,
     });

@@ -22,7 +22,7 @@ export const staffPowerKeys = [
   "plans",
   "post",
 ] as const;
-/** Merchant power keys; a merchant without a list of its own holds all four. */
+/** Merchant power keys; a merchant without a list of its own holds none. */
 export const merchantPowerKeys = ["create", "coins", "plans", "free"] as const;
 /** The special ID kinds a merchant may be allowed to make. */
 export const specialIdKinds = ["short", "emoji", "symbol"] as const;
@@ -164,7 +164,8 @@ export const adminGiftPremium = endpoint({
 });
 const specialPrices = Type.Object(
   Object.fromEntries(
-    specialLengths.map((n) => [String(n), Type.Optional(Type.Integer({ minimum: 0, maximum: 999_999_999 }))]),
+    // A special ID never comes free.
+    specialLengths.map((n) => [String(n), Type.Optional(Type.Integer({ minimum: 1, maximum: 999_999_999 }))]),
   ),
   strict,
 );

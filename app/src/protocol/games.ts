@@ -49,7 +49,13 @@ export const leaveGame = liveKind("gleave", Type.Object({ id }));
 export const makeMove = liveKind("gmove", Type.Object({ id, mv: Type.Optional(shot) }));
 /** The aim while the player drags, relayed to the others; "n" is the move it is for. */
 export const sendAim = liveKind("gaim", Type.Object({ id, n: whole, x: number, dx: number, dy: number, p: number }));
-export const sendGameChat = liveKind("gchat", Type.Object({ id, text: Type.String({ minLength: 1, maxLength: 200 }) }));
+/** The longest line of game chat, in characters as people see them. */
+export const gameChatLimit = 200;
+// The schema only bounds the size: a character with its modifiers may take a dozen UTF-16 units.
+export const sendGameChat = liveKind(
+  "gchat",
+  Type.Object({ id, text: Type.String({ minLength: 1, maxLength: gameChatLimit * 12 }) }),
+);
 export const sendReaction = liveKind("greact", Type.Object({ id, e: Type.String({ minLength: 1, maxLength: 16 }) }));
 export const askRematch = liveKind("grematch", Type.Object({ id }));
 /** Invitations to a waiting game's open seats, each delivered to the invited person's private chat. */

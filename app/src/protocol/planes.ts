@@ -6,7 +6,8 @@
  */
 import { Type } from "typebox";
 import { liveKind } from "./live_kind";
-import { anyRecord, strictWhole, textOf } from "./readers";
+import { characters } from "./names";
+import { anyRecord, anyWhole, textOf, wholeOr } from "./readers";
 import { userCard } from "./users";
 
 const whole = Type.Integer();
@@ -14,7 +15,7 @@ const whole = Type.Integer();
 /** The coins a plane may carry and where it flies. */
 export const planeFuels = [10_000, 25_000, 50_000] as const;
 export const planePlaces = ["room", "all"] as const;
-/** The longest banner, in code points. */
+/** The longest banner, in characters as people see them (an emoji with its modifiers is one). */
 export const bannerLimit = 25;
 /** What people type to catch a plane; it stays in English in every language. */
 export const catchWord = "catch";
@@ -23,8 +24,8 @@ export const planePassMs = 8000;
 /** How long the app flies a plane across when the server does not say. */
 export const planeCrossMs = 3000;
 
-/** The banner as the server keeps it: trimmed and cut to its first code points. */
-export const cleanBanner = (text: string): string => [...text.trim()].slice(0, bannerLimit).join("");
+/** The banner as it is sent and kept: trimmed and cut to its first characters, never inside one. */
+export const cleanBanner = (text: string): string => characters(text.trim()).slice(0, bannerLimit).join("");
 
 /** Whether a chat line is an attempt to catch a plane. */
 export const isCatchLine = (text: string): boolean => text.trim().toLowerCase() === catchWord;
@@ -36,8 +37,8 @@ export const flyPlane = liveKind(
     room: Type.Integer({ minimum: 1 }),
     fuel: Type.Enum(planeFuels),
     where: Type.Enum(planePlaces),
-    // The app cuts at 25 code points; a text of emoji may take two UTF-16 units each.
-    msg: Type.String({ maxLength: bannerLimit * 2 }),
+    // The app cuts at 25 characters; an emoji with its modifiers may take a dozen UTF-16 units.
+    msg: Type.String({ maxLength: bannerLimit * 12 }),
     cid: Type.String({ minLength: 1, maxLength: 64 }),
   }),
 );
@@ -55,10 +56,15 @@ export const planeFlying = liveKind(
     pass: whole,
   }),
   {
+    // Every field is read leniently: one of the wrong kind reads as nothing, and the plane still flies.
     read: {
+      room: anyWhole,
+      id: anyWhole,
       from: anyRecord,
       msg: textOf,
-      pass: (value) => strictWhole(value, planeCrossMs),
+      pool: anyWhole,
+      all: (value) => value === true,
+      pass: (value) => wholeOr(value, planeCrossMs),
     },
   },
 );

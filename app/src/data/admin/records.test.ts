@@ -84,7 +84,7 @@ describe("reading the panel's records leniently", () => {
     expect(idRequestOf({ lang: "ar" }).lang).toBe("ar");
   });
 
-  it("reads the team: merchants without powers hold all four, and items without a person object are skipped", () => {
+  it("reads the team: merchants without powers hold none, and items without a person object are skipped", () => {
     const team = adminTeamOf({
       admins: [{ u: { name: "a1" }, powers: ["ban", 7], full: true, since: 5 }, { powers: [] }, "x"],
       merchants: [
@@ -96,7 +96,7 @@ describe("reading the panel's records leniently", () => {
       ["a1", ["ban", "7"], true, 5],
     ]);
     expect(team.merchants.map((row) => [row.person.name, row.mpowers])).toEqual([
-      ["m1", ["create", "coins", "plans", "free"]],
+      ["m1", []],
       ["m2", ["coins"]],
     ]);
   });

@@ -3,7 +3,7 @@
  * item that is not an object is skipped, and only a value of the wrong kind under a key whose rule says so stops
  * the read with a `TypeError` (not an `ApiError`, so the card shows its generic failure).
  */
-import { defaultSpecialPrices, specialLengths } from "../../protocol/admin";
+import { defaultSpecialPrices, merchantPowerKeys, specialLengths } from "../../protocol/admin";
 import { isObject, type JsonObject, textOf } from "../../protocol/readers";
 import { Person } from "../people/person";
 
@@ -198,12 +198,9 @@ export interface AdminTeam {
   readonly merchants: readonly TeamMerchant[];
 }
 
-/** What a merchant holds when the server names no powers. */
-export const allMerchantPowers = ["create", "coins", "plans", "free"] as const;
-
-/** A merchant's powers: the texts of the list when it is one, else all four. */
-const merchantPowersOf = (json: JsonObject): string[] =>
-  Array.isArray(json.mpowers) ? json.mpowers.map(textOf) : [...allMerchantPowers];
+/** The merchant powers a role form starts from: the list when the server sends one, else all four. */
+const formMerchantPowers = (json: JsonObject): string[] =>
+  Array.isArray(json.mpowers) ? json.mpowers.map(textOf) : [...merchantPowerKeys];
 
 export const adminTeamOf = (json: JsonObject): AdminTeam => ({
   admins: withPerson(json, "admins").map((item) => ({
@@ -213,7 +210,7 @@ export const adminTeamOf = (json: JsonObject): AdminTeam => ({
     since: numberRule(item, "since"),
   })),
   merchants: withPerson(json, "merchants").map((item) => ({
-    mpowers: merchantPowersOf(item),
+    mpowers: textsRule(item, "mpowers"),
     person: personRule(item, "u"),
     until: numberRule(item, "until"),
   })),
@@ -336,7 +333,7 @@ export const roleFactsOf = (json: JsonObject): RoleFacts => ({
   gifted: numberRule(json, "gifted"),
   powers: textsRule(json, "powers"),
   full: flagRule(json, "full"),
-  mpowers: merchantPowersOf(json),
+  mpowers: formMerchantPowers(json),
   mspecial: Array.isArray(json.mspecial) ? json.mspecial.map(textOf) : [],
 });
 

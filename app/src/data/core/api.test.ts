@@ -197,6 +197,17 @@ describe("uploads and bytes", () => {
     expect(transport.last.body?.length).toBe(10);
   });
 
+  it.each([
+    ["a path on the API", "/p/a.jpg", "https://api.test/p/a.jpg", "Bearer tok"],
+    ["a path that looks like a user and host", "@evil.example/x", "https://api.test/@evil.example/x", "Bearer tok"],
+    ["a path starting with two slashes", "//evil.example/x", "https://api.test/evil.example/x", "Bearer tok"],
+    ["an address on another host", "https://evil.example/x", "https://evil.example/x", undefined],
+  ])("fetch bytes of %s, with the token only on the API's own origin", async (_, path, url, bearer) => {
+    const { api, transport } = setup();
+    await api.bytes(path);
+    expect([transport.last.url, transport.last.headers.authorization]).toEqual([url, bearer]);
+  });
+
   it("give a missing picture as the error http with Request failed", async () => {
     const { api, transport } = setup();
     transport.reply({ status: 404, body: '{"msg":"Not found"}' });

@@ -181,15 +181,15 @@ export class Api {
     return this._send(uploadVoice.method, uploadVoice.path, { raw: bytes }) as Promise<AnswerOf<typeof uploadVoice>>;
   }
 
-  /** A GET whose answer is raw bytes (a private picture). */
+  /**
+   * A GET whose answer is raw bytes (a private picture). The path is read as an address under the API's, so a path
+   * naming another host cannot take the token there: it goes only to the API's own origin.
+   */
   async bytes(path: string): Promise<Uint8Array> {
-    const token = this.options.tokenOf();
-    const answer = await this._exchange({
-      method: "GET",
-      url: this.baseUrl + path,
-      headers: authorization(token),
-      body: null,
-    });
+    const base = new URL(this.baseUrl.endsWith("/") ? this.baseUrl : `${this.baseUrl}/`);
+    const url = new URL(path.replace(/^\/+/, ""), base);
+    const token = url.origin === base.origin ? this.options.tokenOf() : "";
+    const answer = await this._exchange({ method: "GET", url: url.href, headers: authorization(token), body: null });
     if (isSuccess(answer.status)) return answer.body;
     if (answer.status === 401) this._refused(token);
     throw new ApiError(answer.status, "http", fallbackSentence(answer.status));

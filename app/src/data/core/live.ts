@@ -38,6 +38,8 @@ export const wakeWaitMs = 5_000;
 export const connectTimeoutMs = 12_000;
 export const askWaitMs = 8000;
 export const backoffMs: readonly number[] = [500, 1000, 2000, 4000, 6000, 8000, 10_000];
+/** What the user is told when a frame cannot be sent because the connection is not ready. */
+export const noConnection = "No connection. Try again in a moment.";
 /** 8004 is the protocol's park code, but browsers never see it (it is outside the allowed range): 4004 parks too. */
 export const parkCodes: ReadonlySet<number> = new Set([8004, 4004]);
 

@@ -9,8 +9,6 @@ export type SessionStatus = "loading" | "signedOut" | "signedIn";
 /** The signed-in user's record as the server sends it. */
 export type Me = Readonly<Record<string, unknown>>;
 
-const defaultMerchantPowers: readonly string[] = ["create", "coins", "plans", "free"];
-
 const textList = (value: unknown): string[] | null => (Array.isArray(value) ? value.map((v) => String(v)) : null);
 
 export class Session {
@@ -73,7 +71,7 @@ export class Session {
   }
 
   get mpowers(): string[] {
-    return textList(this.me.mpowers) ?? [...defaultMerchantPowers];
+    return textList(this.me.mpowers) ?? [];
   }
 
   /** Only merchants have a list; everybody else has none. */

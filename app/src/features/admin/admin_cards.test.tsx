@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
 import { emptyAdminState } from "../../data/admin/admin";
-import type { PremiumLine } from "../../data/admin/records";
+import { adminReportOf, type PremiumLine } from "../../data/admin/records";
 import { ApiError } from "../../data/core/api";
 import { noPeopleSources } from "../../data/people/people_sources";
 import { Person } from "../../data/people/person";
@@ -26,6 +26,7 @@ import { ValueStore } from "../../state/store";
 import { OneFoldOpen } from "../../widgets/panel/panel_card";
 import { toastProvider } from "../../widgets/toast";
 import { availability, CreateAccountCard, confirmed, DeleteAccountCard, roleLabel } from "./account_cards";
+import { ReportsCard } from "./admin_lists";
 import { AdminScreen } from "./admin_screen";
 import { LoginCard } from "./gate_cards";
 import { GiftCoinsCard } from "./gift_coins_card";
@@ -221,7 +222,8 @@ describe("the cards' own rules", () => {
       { text: "{plan} member", plan: "Pro" },
     ],
     [{ tier: "pro", texp: 500 }, { text: "Member" }],
-    [{ role: "staff" }, { text: "Member" }],
+    [{ role: "staff" }, { text: "Admin" }],
+    [{ role: "staff", tier: "pro", texp: 2000 }, { text: "Admin" }],
   ])("the role label of %j is %j", (card, label) => {
     expect(roleLabel(Person.fromCard({ name: "x", ...card }), 1000)).toEqual(label);
   });
@@ -244,6 +246,21 @@ describe("the cards' own rules", () => {
     ["any plan once the old one ran out", person({ tier: "prime", texp: 10 }), true, 0, "star", 70_000, null],
   ] as const)("a premium gift with %s", (_, who, owner, myCoins, tier, price, refusal) => {
     expect(premiumRefusal({ person: who, owner, myCoins, tier, price, now: 1000 })).toBe(refusal);
+  });
+});
+
+describe("the reports card", () => {
+  it.each([
+    ["the owner", { role: "admin" }, ["Dismiss", "Ban"]],
+    ["full staff", { role: "staff", full: true }, ["Dismiss", "Ban"]],
+    ["staff with the ban power", { role: "staff", powers: ["reports", "ban"] }, ["Dismiss", "Ban"]],
+    ["staff with reports only", { role: "staff", powers: ["reports"] }, ["Dismiss"]],
+  ])("offers %s (%j) the acts %j", (_, me, acts) => {
+    const report = adminReportOf({ id: 3, by: "ann", on: "sara", user: "sara", why: "Spam" });
+    const panel = new ValueStore({ ...emptyAdminState, reports: [report] });
+    drawCard(<ReportsCard />, { name: "moon7", ...me }, panel as never);
+    const row = document.querySelector(".z-report-links");
+    expect([...(row?.querySelectorAll("button") ?? [])].map((b) => b.textContent)).toEqual(acts);
   });
 });
 
@@ -299,8 +316,26 @@ describe("the gate cards", () => {
 });
 
 describe("the special ID coins card", () => {
-  it("loads the prices at each opening, sends a cleared box as 0 and shows what the server keeps", async () => {
-    const prices = { 1: 300_000, 2: 200_000, 3: 150_000, 4: 100_000, 5: 50_000 };
+  const prices = { 1: 300_000, 2: 200_000, 3: 150_000, 4: 100_000, 5: 50_000 };
+
+  it.each([
+    ["an emptied box", ""],
+    ["a box of 0", "0"],
+  ])("refuses to save %s and sends nothing", async (_, typed) => {
+    const setSpecialIds = vi.fn(async () => prices);
+    const { toasts } = drawCard(
+      <SpecialIdsCard />,
+      { name: "moon7", role: "admin" },
+      { specialIds: vi.fn(async () => prices), setSpecialIds },
+    );
+    await act(async () => fireEvent.click(button("Special ID coins The coins a Merchant you allow pays for each ID.")));
+    fireEvent.change(screen.getByLabelText("3 characters"), { target: { value: typed } });
+    await act(async () => fireEvent.click(button("Save")));
+    expect(toasts).toEqual(["Enter the coins of every special ID"]);
+    expect(setSpecialIds).not.toHaveBeenCalled();
+  });
+
+  it("loads the prices at each opening, sends a changed box and shows what the server keeps", async () => {
     const specialIds = vi.fn(async () => prices);
     const setSpecialIds = vi.fn(async () => ({ ...prices, 1: 7 }));
     drawCard(<SpecialIdsCard />, { name: "moon7", role: "admin" }, { specialIds, setSpecialIds });
@@ -308,9 +343,9 @@ describe("the special ID coins card", () => {
     await act(async () => fireEvent.click(head));
     const first = screen.getByLabelText("1 character") as HTMLInputElement;
     expect(first.value).toBe("3,00,000");
-    fireEvent.change(first, { target: { value: "" } });
+    fireEvent.change(first, { target: { value: "7" } });
     await act(async () => fireEvent.click(button("Save")));
-    expect(setSpecialIds).toHaveBeenCalledWith({ ...prices, 1: 0 });
+    expect(setSpecialIds).toHaveBeenCalledWith({ ...prices, 1: 7 });
     expect(screen.getByRole("status").textContent).toBe("Special ID coins saved");
     await act(async () => fireEvent.click(head));
     await act(async () => fireEvent.click(head));

@@ -12,7 +12,12 @@ describe("the panel's faces and tabs by role and powers", () => {
     ["staff with plans and ban", { role: "staff", powers: ["plans", "ban"] }, "limitedStaff", ["coins", "users"]],
     ["staff with refunds", { role: "staff", powers: ["refunds"] }, "limitedStaff", ["reports"]],
     ["staff with rooms and post", { role: "staff", powers: ["rooms", "post"] }, "limitedStaff", []],
-    ["a merchant with every power", { role: "dealer" }, "merchant", ["coins", "users"]],
+    [
+      "a merchant with every power",
+      { role: "dealer", mpowers: ["create", "coins", "plans", "free"] },
+      "merchant",
+      ["coins", "users"],
+    ],
     ["a merchant with create only", { role: "dealer", mpowers: ["create"] }, "merchant", ["users"]],
     ["a merchant with free only", { role: "dealer", mpowers: ["free"] }, "merchant", []],
   ])("%s sees the %s face and the tabs %j", (_, me, face, tabs) => {

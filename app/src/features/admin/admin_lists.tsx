@@ -9,7 +9,7 @@ import type { AdminLine } from "../../data/admin/pages";
 import type { AdminReport, ReportedMsg } from "../../data/admin/records";
 import { errorSentence } from "../../data/core/api";
 import { countryName, flagOf } from "../../data/people/countries";
-import { adminProvider, configProvider } from "../../data/providers";
+import { adminProvider, configProvider, sessionProvider } from "../../data/providers";
 import { inr } from "../../data/session/store/inr";
 import { ZCoin } from "../../design/art";
 import { classNames } from "../../design/class_names";
@@ -66,6 +66,8 @@ export function ReportsCard() {
   const reports = useWatch(adminProvider, (s) => s.reports);
   const more = useWatch(adminProvider, (s) => s.moreReports !== null);
   const failed = (error: unknown) => toasts.show(errorSentence(error));
+  // The server bans only for those holding the ban power, so nobody else is offered the button.
+  const mayBan = useWatch(sessionProvider, (session) => session.can("ban"));
 
   const act = async (report: AdminReport, ban: boolean) => {
     try {
@@ -110,9 +112,11 @@ export function ReportsCard() {
             <button type="button" className="z-admin-link" onClick={() => void act(report, false)}>
               {tr("Dismiss")}
             </button>
-            <button type="button" className="z-admin-link z-admin-bad" onClick={() => void act(report, true)}>
-              {tr("Ban")}
-            </button>
+            {mayBan && (
+              <button type="button" className="z-admin-link z-admin-bad" onClick={() => void act(report, true)}>
+                {tr("Ban")}
+              </button>
+            )}
           </div>
         </div>
       ))}

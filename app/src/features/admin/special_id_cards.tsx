@@ -70,6 +70,10 @@ export function SpecialIdsCard() {
     run(async () => {
       const done = tr("Special ID coins saved");
       const prices = Object.fromEntries(specialLengths.map((n) => [n, coinsTyped(boxes[n] ?? "")])) as SpecialPrices;
+      if (specialLengths.some((n) => prices[n] < 1)) {
+        toasts.show(tr("Enter the coins of every special ID"));
+        return;
+      }
       try {
         const saved = await panel.setSpecialIds(prices);
         if (!mounted.current) return;

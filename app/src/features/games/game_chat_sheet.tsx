@@ -6,7 +6,9 @@
 import { useEffect, useReducer, useState } from "react";
 import type { Said } from "../../data/games/game";
 import { gamesProvider } from "../../data/providers";
+import { gameChatLimit } from "../../protocol/games";
 import { useRead } from "../../state/react";
+import { CharacterLimit } from "../../widgets/character_limit";
 import { ZInput } from "../../widgets/input";
 import { Pressable } from "../../widgets/pressable";
 import { ZSheet } from "../../widgets/sheet";
@@ -31,6 +33,7 @@ export const quickLines = [
 ] as const;
 
 const quick: ReadonlySet<string> = new Set(quickLines);
+const chatLimit = [new CharacterLimit(gameChatLimit)];
 
 /** A received line as its reader sees it: a quick line in their language, any other as typed. */
 export const gameSaidWords = (words: Pick<Words, "tr">, text: string) => (quick.has(text) ? words.tr(text) : text);
@@ -87,6 +90,7 @@ export function GameChatSheet({ id, lines }: { id: number; lines: readonly Said[
           value={text}
           onChanged={setText}
           hint="Write a message"
+          formatters={chatLimit}
           radius={10}
           inputAction="send"
           onSubmitted={send}

@@ -1,6 +1,7 @@
 /**
  * Where a person in a room makes a board game for it: how many play, the entry each pays and what the winner
- * gets. "Create game" sends the request and closes the sheet when it went out; the game arrives like any other.
+ * gets. "Create game" (or "Play free" when the diamonds are short) sends the request and closes the sheet when it
+ * went out; the game arrives like any other.
  */
 import { type ReactNode, useState } from "react";
 import { englishKindName } from "../../data/games/game_line";
@@ -91,7 +92,10 @@ export function GameSetupSheet({ room, kind, openers }: { room: number; kind: Ga
   const create = () => {
     const have = diamondsOf(c.read(sessionProvider).value.me);
     if (have < entry) {
-      void showNotEnough({ have, kind, need: entry, onFree: () => void games.create(room, kind, 0, seats) });
+      const onFree = () => {
+        if (games.create(room, kind, 0, seats)) route.close();
+      };
+      void showNotEnough({ have, kind, need: entry, onFree });
       return;
     }
     if (games.create(room, kind, entry, seats)) route.close();

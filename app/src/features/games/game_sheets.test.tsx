@@ -46,13 +46,14 @@ describe("the setup sheet", () => {
     expect(screen.queryByText("Not enough diamonds") !== null).toBe(sent === 0);
   });
 
-  it("offers a free game instead when the diamonds are short", async () => {
+  it("offers a free game instead when the diamonds are short, and closes once it went out", async () => {
     const { live } = gamesScope(null, { dia: 10 });
     act(() => void showGameSetup(40, "snl", back));
     fireEvent.click(screen.getAllByRole("button", { name: /^500/ })[0] as Element);
     tap("Create game");
     tap("Play free");
     await vi.waitFor(() => expect(live.sentOf("gnew")).toMatchObject([{ entry: 0, seats: 4 }]));
+    await vi.waitFor(() => expect(screen.queryByRole("button", { name: "Create game" })).toBeNull());
   });
 
   it("stays open and sends nothing without a connection", () => {
@@ -77,8 +78,14 @@ describe("the leave sheet", () => {
     ["carrom with an entry", { kind: "carrom", entry: 100 }, "bob wins and you lose your 100 entry"],
     ["free carrom", { kind: "carrom" }, "bob wins"],
     ["carrom against an open seat", { kind: "carrom", P: [seatCard("ann"), null] }, " wins"],
+    ["snakes for two with an entry", { entry: 100 }, "bob wins and you lose your 100 entry"],
+    ["free snakes for two", {}, "bob wins"],
     ["snakes with an entry", { entry: 100, seats: 3 }, "You lose your entry and the game goes on without you"],
-    ["free snakes", {}, "The game goes on without you"],
+    [
+      "free snakes",
+      { seats: 3, P: [seatCard("ann"), seatCard("bob"), seatCard("cy")] },
+      "The game goes on without you",
+    ],
   ])("says what leaving %s costs", (_, extra, line) => {
     gamesScope(null);
     act(() => void showLeaveGame(gameOf(extra), 0));

@@ -20,14 +20,16 @@ export function showLeaveGame(game: Game, mySeat: number): Promise<unknown> {
 function Consequence({ game, mySeat }: { game: Game; mySeat: number }) {
   const { tr, trf } = useWords();
   const name = opponentName(game, mySeat);
-  if (game.kind === "carrom" && game.entry > 0)
+  // With two seats, leaving hands the game to the other player.
+  const headToHead = game.seats === 2;
+  if (headToHead && game.entry > 0)
     return (
       <span className="g-leave-line">
         {trf("{name} wins and you lose your", { name })}{" "}
         <DiaAmount amount={game.entry} fontSize={12.5} iconSize={11} weight={400} /> {tr("entry")}
       </span>
     );
-  if (game.kind === "carrom") return <span className="g-leave-line">{trf("{name} wins", { name })}</span>;
+  if (headToHead) return <span className="g-leave-line">{trf("{name} wins", { name })}</span>;
   return (
     <span className="g-leave-line">
       {tr(game.entry > 0 ? "You lose your entry and the game goes on without you" : "The game goes on without you")}

@@ -23,6 +23,7 @@ function ports(
   {
     room = { pkOff: false, mainBot: "bot" } as ReturnType<SendPorts["room"]>,
     replying = undefined as PostRef | undefined,
+    connected = true,
   } = {},
 ) {
   const did: string[] = [];
@@ -42,7 +43,10 @@ function ports(
     countEmoji: (t) => did.push(`count "${t}"`),
     sentPost: () => did.push("sent post"),
     toast: (t) => did.push(`toast "${t}"`),
-    pk: (command) => did.push(`pk "${command.name}" ${command.stop}`),
+    pk: (command) => {
+      did.push(`pk "${command.name}" ${command.stop}`);
+      return connected;
+    },
   };
   return { p, did, field: () => field };
 }
@@ -78,6 +82,18 @@ describe("sending a text", () => {
     ["a PK command in a room that is not listed", ".pk", { room: null }, ["clear", "focus"]],
     ["a challenge goes to the battles, not the chat", ".pk @Ann", {}, ["clear", 'pk "ann" false', "focus"]],
     ["a stop goes to the battles", ".stop pk", {}, ["clear", 'pk "" true', "focus"]],
+    [
+      "a challenge without a connection says so",
+      ".pk",
+      { connected: false },
+      ["clear", 'pk "" false', 'toast "No connection. Try again in a moment."', "focus"],
+    ],
+    [
+      "a stop without a connection says so",
+      ".stop pk",
+      { connected: false },
+      ["clear", 'pk "" true', 'toast "No connection. Try again in a moment."', "focus"],
+    ],
     [
       "a PK command while replying to a post still goes to the battles",
       "pk@ann",

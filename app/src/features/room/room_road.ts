@@ -3,6 +3,7 @@
  * and which cricket check card is refreshed.
  */
 import type { ChatMsg } from "../../data/chat/chat_msg";
+import { noConnection } from "../../data/core/live";
 import { type PkCommand, pkCommand } from "../../data/events/pk/pk_command";
 import type { PostRef } from "../../data/room/posts/posts";
 
@@ -27,8 +28,8 @@ export interface SendPorts {
   /** Ends a room post being written, without telling the server. */
   sentPost(): void;
   toast(text: string): void;
-  /** Hands a PK command to the battles instead of the chat. */
-  pk(command: PkCommand): void;
+  /** Hands a PK command to the battles instead of the chat; false when it could not be sent. */
+  pk(command: PkCommand): boolean;
 }
 
 export function sendText(ports: SendPorts): void {
@@ -48,7 +49,7 @@ function sendTrimmed(ports: SendPorts, text: string): void {
   }
   if (pk) {
     if (room?.mainBot === "") ports.toast("This room has no main bot");
-    else if (room) ports.pk(pk);
+    else if (room && !ports.pk(pk)) ports.toast(noConnection);
     return;
   }
   const post = ports.replying();

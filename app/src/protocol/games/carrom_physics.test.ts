@@ -94,6 +94,13 @@ describe("the coins and the striker", () => {
   });
 
   it.each([
+    [0, 0],
+    [1e-10, -1e-10],
+  ])("a direction of (%d, %d) leaves the striker resting", (dx, dy) => {
+    expect(carromStriker(1, 0.5, dx, dy, 1)).toMatchObject({ x: 0.5, y: 0.1505, vx: 0, vy: 0 });
+  });
+
+  it.each([
     ["the opening arrangement, seat 0", carromPieces(null), 0, 0.5],
     ["the opening arrangement, seat 1", carromPieces(null), 1, 0.5],
     ["a coin on the centre of seat 0's line", [coin(0.5, 0.8495)], 0, 0.57],

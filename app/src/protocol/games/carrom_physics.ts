@@ -130,6 +130,8 @@ export const shotSpeed = (power: number) => (Math.max(0.05, power) * 0.94 + 0.06
 export function carromStriker(seat: 0 | 1, x: number, dx: number, dy: number, power: number): CarromPiece {
   const striker = new CarromPiece("s", x, baseLines[seat]);
   const length = Math.hypot(dx, dy);
+  // A direction too short to point anywhere leaves the striker resting where it is.
+  if (length < 1e-9) return striker;
   const speed = shotSpeed(power);
   striker.vx = (dx / length) * speed;
   striker.vy = (dy / length) * speed;

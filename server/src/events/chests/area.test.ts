@@ -276,6 +276,13 @@ describe("flying a plane", () => {
     expect(await heard(w.c, ["plane"])).toEqual([]);
   });
 
+  it("keeps a banner of 25 emoji with their modifiers whole, cutting only what comes after", async () => {
+    const w = await world();
+    w.a.sendJson(fly(w.room, { msg: `${"👍🏽".repeat(25)}👋` }));
+    expect(await w.a.nextOf("flyok")).toEqual({ t: "flyok", cid: "fly1" });
+    expect((await w.b.nextOf("plane")).msg).toBe("👍🏽".repeat(25));
+  });
+
   it("for all rooms flies over every other room with people in it", async () => {
     const w = await world();
     w.a.sendJson(fly(w.room, { where: "all", fuel: 25000 }));

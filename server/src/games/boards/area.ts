@@ -19,11 +19,23 @@ import { signedIn } from "../../identity/me/signed_in";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
+import { withAllowance } from "../../platform/hub/kind_allowance";
 import type { RoomLive } from "../../rooms/live/room_live";
 import { periodBounds } from "../../rooms/rules/rankings";
 import { rankedPlayers, tallies } from "./game_plays";
 import { registerGamesHub } from "./hub_area";
 import type { RoomGames } from "./room_games";
+
+/**
+ * What a socket may send of the players' talk: aims come a dozen a second while a shot is lined up, chat and
+ * reactions at the pace of a person typing or tapping, invitations a few at a time.
+ */
+const talkRates = {
+  aim: { framesPerSecond: 15, frameBurst: 30 },
+  chat: { framesPerSecond: 1, frameBurst: 5 },
+  reaction: { framesPerSecond: 3, frameBurst: 8 },
+  invite: { framesPerSecond: 0.2, frameBurst: 3 },
+} as const;
 
 /** Room games over the realtime socket; see `RoomGames`. Outside production, two routes drive the die and the clocks. */
 export const gamesArea: Area<{ readonly live: RoomLive; readonly games: RoomGames; readonly cards: UserCards }> = {
@@ -52,11 +64,23 @@ export const gamesArea: Area<{ readonly live: RoomLive; readonly games: RoomGame
     ctx.hub.on(cancelGame, (client, frame) => games.cancel(client, frame.id));
     ctx.hub.on(leaveGame, (client, frame) => games.leave(client, frame.id));
     ctx.hub.on(makeMove, (client, frame) => games.move(client, frame));
-    ctx.hub.on(sendAim, (client, frame) => games.aim(client, frame));
-    ctx.hub.on(sendGameChat, (client, frame) => games.say(client, frame.id, { text: frame.text }));
-    ctx.hub.on(sendReaction, (client, frame) => games.say(client, frame.id, { e: frame.e }));
+    ctx.hub.on(
+      sendAim,
+      withAllowance(talkRates.aim, (client, frame) => games.aim(client, frame)),
+    );
+    ctx.hub.on(
+      sendGameChat,
+      withAllowance(talkRates.chat, (client, frame) => games.say(client, frame.id, { text: frame.text })),
+    );
+    ctx.hub.on(
+      sendReaction,
+      withAllowance(talkRates.reaction, (client, frame) => games.say(client, frame.id, { e: frame.e })),
+    );
     ctx.hub.on(askRematch, (client, frame) => games.rematch(client, frame.id));
-    ctx.hub.on(inviteToGame, (client, frame) => games.invite(client, frame));
+    ctx.hub.on(
+      inviteToGame,
+      withAllowance(talkRates.invite, (client, frame) => games.invite(client, frame)),
+    );
     registerGamesHub(ctx, games);
     if (ctx.settings.mode === "production") return;
     route(app, forceDice).handle(async (request) => {

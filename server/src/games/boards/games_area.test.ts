@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { officialName } from "../../../../app/src/protocol/users";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
 import { carromJson, freshCarrom, playShot } from "./carrom_shot";
@@ -146,6 +147,27 @@ describe("a game of carrom", () => {
       expect((move.out as Frame).turn).toBe(expected.again ? 0 : 1);
     }
     for (const { socket } of people) expect(await pushesOf(socket, "gmv")).toEqual([]);
+  });
+
+  it.each([
+    ["a line of 200 emoji with their modifiers", "👍🏽".repeat(200), null],
+    ["a line of 201 characters", "a".repeat(201), "too_long"],
+  ])("takes or refuses %s", async (_, text, code) => {
+    const people = await roomWith(2);
+    const { id } = await running("snl", people);
+    people[0]!.socket.sendJson({ t: "gchat", id, text });
+    if (code) expect(await people[0]!.socket.nextOf("err")).toMatchObject({ code, msg: "This text is too long" });
+    else expect(await people[1]!.socket.nextOf("gchat")).toMatchObject({ id, text });
+  });
+
+  it("answers game chat over the kind's allowance with err rate, and relays the rest", async () => {
+    const people = await roomWith(2);
+    const { id } = await running("snl", people);
+    for (let i = 0; i < 6; i += 1) people[0]!.socket.sendJson({ t: "gchat", id, text: `line ${i}` });
+    expect(await people[0]!.socket.nextOf("err")).toMatchObject({ code: "rate" });
+    expect((await pushesOf(people[1]!.socket, "gchat")).map((said) => said.text)).toEqual(
+      [0, 1, 2, 3, 4].map((i) => `line ${i}`),
+    );
   });
 
   it("relays the shooter's aim to the other player alone", async () => {
@@ -296,12 +318,27 @@ describe("invitations to a waiting game", () => {
     return (await snapshotIn(people[0]!.socket, "wait")).id as number;
   }
 
-  it("puts a game invitation card in each invited person's private chat, from the player", async () => {
-    const people = await roomWith(1);
-    const friend = await testAccount(server, { name: `friend${++names}` });
-    const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", friend.token] });
+  /** A signed-in socket of a new account, a friend of `of` when asked. */
+  async function outsider(of?: TestAccount) {
+    const account = await testAccount(server, { name: `out${++names}` });
+    if (of) {
+      for (const [by, name] of [
+        [of, account.user.name],
+        [account, of.user.name],
+      ] as const) {
+        const asked = await injectAs(server, by.token, { method: "POST", url: `/friends/${name}` });
+        expect(asked.statusCode, asked.body).toBe(200);
+      }
+    }
+    const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", account.token] });
     await socket.opened;
     sockets.push(socket);
+    return { account, socket };
+  }
+
+  it("puts a game invitation card in each invited person's private chat, from the player", async () => {
+    const people = await roomWith(1);
+    const { account: friend, socket } = await outsider(people[0]!.account);
     const id = await waiting(people, 3);
     people[0]!.socket.sendJson({ t: "ginvite", to: [friend.user.name, "nobody-at-all"], id });
     const dm = await socket.nextOf("dm");
@@ -317,6 +354,24 @@ describe("invitations to a waiting game", () => {
         by: people[0]!.account.user.name,
       },
     });
+  });
+
+  it("invites only friends and people in the room: a stranger elsewhere and the official account get nothing", async () => {
+    const people = await roomWith(2);
+    const stranger = await outsider();
+    const id = await waiting(people, 4);
+    const to = [stranger.account.user.name, officialName, people[1]!.account.user.name];
+    people[0]!.socket.sendJson({ t: "ginvite", to, id });
+    expect((await people[1]!.socket.nextOf("dm")).m).toMatchObject({ kind: "card", meta: { card: "ginv", id } });
+    expect(await pushesOf(stranger.socket, "dm")).toEqual([]);
+  });
+
+  it("answers a burst of invitations over the kind's allowance with err rate", async () => {
+    const people = await roomWith(2);
+    const id = await waiting(people, 3);
+    for (let i = 0; i < 4; i += 1) people[0]!.socket.sendJson({ t: "ginvite", to: [people[1]!.account.user.name], id });
+    expect(await people[0]!.socket.nextOf("err")).toMatchObject({ code: "rate", t: "err" });
+    expect(await pushesOf(people[1]!.socket, "dm")).toHaveLength(3);
   });
 
   it.each([

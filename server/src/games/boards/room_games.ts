@@ -3,6 +3,7 @@ import {
   type GameErrorCode,
   gameAim,
   gameChat,
+  gameChatLimit,
   gameMove,
   gameNote,
   gameReaction,
@@ -11,7 +12,9 @@ import {
 import { type GameKind, seatRange, shownPrize, turnMs } from "../../../../app/src/protocol/games/game_rules";
 import { nextTurn, snlLast, snlThrow } from "../../../../app/src/protocol/games/snl_rules";
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
-import type { AccountStore } from "../../identity/accounts/store";
+import { characters } from "../../../../app/src/protocol/names";
+import { officialName } from "../../../../app/src/protocol/users";
+import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
@@ -20,6 +23,7 @@ import type { HubClient } from "../../platform/hub/hub";
 import type { RoomFollower, RoomLive } from "../../rooms/live/room_live";
 import { RoomSlot } from "../../rooms/live/room_runtime";
 import type { PrivateChats } from "../../social/chats/private_chats";
+import type { FriendStore } from "../../social/friends/friend_store";
 import { carromJson, freshCarrom, playShot, type ShotInput, shotRefusal } from "./carrom_shot";
 import { type Game, type GameResultRow, isIn, playing, seatedCount, seatOf } from "./game";
 import { recordPlays } from "./game_plays";
@@ -68,6 +72,7 @@ export class RoomGames {
       readonly accounts: AccountStore;
       readonly cards: UserCards;
       readonly chats: PrivateChats;
+      readonly friends: Pick<FriendStore, "areFriends">;
     },
   ) {
     this._accounts = _parts.accounts;
@@ -234,6 +239,9 @@ export class RoomGames {
   say(client: HubClient, id: number, said: { text: string } | { e: string }): void {
     const game = this._game(id);
     if (!isIn(game, client.user)) throw refusal("not_seated", "Only the players can talk", { id });
+    if ("text" in said && characters(said.text).length > gameChatLimit) {
+      throw new HttpError(400, "too_long", "This text is too long");
+    }
     const by = this._name(client.user);
     if ("text" in said) this._send(game, gameChat, { id, by, text: said.text });
     else this._send(game, gameReaction, { id, by, e: said.e });
@@ -256,7 +264,8 @@ export class RoomGames {
 
   /**
    * A seated player invites people to the open seats of a waiting game: each gets a game invitation card in
-   * their private chat from the player. Names that are no account, the asker and those seated are passed over.
+   * their private chat from the player. Only the player's friends and the people in the game's room are invited;
+   * names that are no account, bots and the official account, the asker and those seated are passed over.
    */
   invite(client: HubClient, frame: { to: string[]; id?: number }): void {
     if (frame.id === undefined) throw refusal("no_game", "This game is over");
@@ -271,8 +280,9 @@ export class RoomGames {
     const meta = { card: "ginv", id: game.id, kind: game.kind, entry: game.entry, seats: game.seats, room: game.room };
     for (const name of new Set(frame.to)) {
       const to = this._accounts.byName(name);
-      if (!to || to.id === from.id || isIn(game, to.id)) continue;
-      chats.write(from, to, { kind: "card", body: "", meta: { ...meta, by: from.name } });
+      if (to && this._invitable(game, from, to)) {
+        chats.write(from, to, { kind: "card", body: "", meta: { ...meta, by: from.name } });
+      }
     }
   }
 
@@ -449,6 +459,12 @@ export class RoomGames {
     if (game.state !== "wait" && game.state !== "start") {
       throw refusal("game_started", "This game has started", { id: game.id });
     }
+  }
+
+  private _invitable(game: Game, from: Account, to: Account): boolean {
+    if (to.id === from.id || isIn(game, to.id)) return false;
+    if (to.name === officialName || this._parts.cards.of(to).bot === true) return false;
+    return this._parts.friends.areFriends(from.id, to.id) || this._live.runtimes.has(game.room, to.id);
   }
 
   private _inRoom(client: HubClient, room: number, id?: number): void {

@@ -51,17 +51,33 @@ export interface PlanBook {
   set(account: number, tier: string, texp: number): void;
 }
 
+/** The merchants' powers, which the staff panel keeps; an account without a merchant package holds none. */
+export interface MerchantPowers {
+  merchantPowersOf(account: number): readonly string[];
+}
+
 /**
  * The store: which looks an account wears and which plan it switched on for free. The server decides from its own
  * records who may: every answer carries the account's fresh record, which is also pushed to its sockets.
  */
-export const storeArea: Area<{ readonly meRecords: MeRecords; readonly cards: UserCards; readonly plans: PlanBook }> = {
+export const storeArea: Area<{
+  readonly meRecords: MeRecords;
+  readonly cards: UserCards;
+  readonly plans: PlanBook;
+  readonly team: MerchantPowers;
+}> = {
   name: "store",
-  register(app, ctx, { meRecords, cards, plans: book }) {
+  register(app, ctx, { meRecords, cards, plans: book, team }) {
     const accounts = new AccountStore(ctx);
     const looks = new Looks(ctx.storage);
     cards.add((account, now) => cardOfLooks(looks.worn(account.id), looks.saved(account.id), now));
-    const rightsOf = (account: Account) => storeRights(account.role, book.of(account.id), ctx.now());
+    const rightsOf = (account: Account) =>
+      storeRights(
+        account.role,
+        book.of(account.id),
+        ctx.now(),
+        account.role === "dealer" ? team.merchantPowersOf(account.id) : [],
+      );
 
     meRecords.add((account) => ({
       ...recordOfLooks(looks.worn(account.id), looks.saved(account.id)),

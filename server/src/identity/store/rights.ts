@@ -1,9 +1,9 @@
 import { unlimitedFrom } from "../../../../app/src/protocol/store";
 
-/** The roles whose every look is included, whatever their plan. */
-const lookRoles: ReadonlySet<string> = new Set(["admin", "seller", "dealer"]);
+/** The roles whose every look is included, whatever their plan; a merchant only with the power "free". */
+const lookRoles: ReadonlySet<string> = new Set(["admin", "seller"]);
 /** The roles that may switch a plan on for themselves at no charge; a seller may not. */
-const planRoles: ReadonlySet<string> = new Set(["admin", "dealer"]);
+const planRoles: ReadonlySet<string> = new Set(["admin"]);
 
 export interface StoreRights {
   /** Every look may be worn. */
@@ -17,16 +17,22 @@ export interface StoreRights {
 }
 
 /**
- * What an account may do in the store, from its role and its plan. The server keeps no merchant powers yet, so a
- * merchant ("dealer") holds the power "free", as the app reads a merchant without a list of powers.
+ * What an account may do in the store, from its role, its merchant powers (none for anyone but a merchant) and its
+ * plan. A merchant ("dealer") with the power "free" wears every look and switches plans on like the owner.
  */
-export function storeRights(role: string, plan: { tier: string; texp: number }, now: number): StoreRights {
+export function storeRights(
+  role: string,
+  plan: { tier: string; texp: number },
+  now: number,
+  mpowers: readonly string[],
+): StoreRights {
   const planOn = plan.tier !== "" && now < plan.texp;
-  const byRole = lookRoles.has(role);
+  const freeMerchant = role === "dealer" && mpowers.includes("free");
+  const byRole = lookRoles.has(role) || freeMerchant;
   return {
     looks: byRole || planOn,
     prime: byRole || (planOn && plan.tier === "prime"),
-    plans: planRoles.has(role),
+    plans: planRoles.has(role) || freeMerchant,
     lookEnd: byRole ? 0 : planOn ? plan.texp : 0,
   };
 }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { unlimitedFrom } from "../../../../app/src/protocol/store";
 import { injectAs, type Listening, listen, type TestAccount, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
+import { PanelTeam } from "../../staff/panel/team";
 import { accounts } from "../accounts/schema";
 import { cardOfLooks } from "./looks";
 import { storeRights } from "./rights";
@@ -18,10 +19,20 @@ afterAll(async () => {
   await server.app.close();
 });
 
-/** An account with a role and, for some days (negative: ended that long ago), a plan. */
-async function person(role: string, plan?: { tier: string; days: number }): Promise<TestAccount> {
+/**
+ * An account with a role and, for some days (negative: ended that long ago), a plan; a merchant holds the given
+ * merchant powers, or none stored.
+ */
+async function person(
+  role: string,
+  plan?: { tier: string; days: number },
+  mpowers: readonly string[] | null = ["free"],
+): Promise<TestAccount> {
   const made = await testAccount(server, { name: `st${++names}` });
   server.ctx.storage.db.update(accounts).set({ role }).where(eq(accounts.id, made.account)).run();
+  if (role === "dealer" && mpowers) {
+    new PanelTeam(server.ctx).setRole(made.account, { since: 0, mpowers, mspecial: [], rexp: server.ctx.now() + 1e9 });
+  }
   if (plan)
     await server.app.inject({ method: "POST", url: "/__test/plan", payload: { name: made.user.name, ...plan } });
   return made;
@@ -39,11 +50,19 @@ describe("store rights", () => {
     ["a user on pro", "user", "pro", 5_000, { looks: true, prime: false, plans: false, lookEnd: 5_000 }],
     ["a user on prime", "user", "prime", 5_000, { looks: true, prime: true, plans: false, lookEnd: 5_000 }],
     ["a seller", "seller", "", 0, { looks: true, prime: true, plans: false, lookEnd: 0 }],
-    ["a merchant", "dealer", "", 0, { looks: true, prime: true, plans: true, lookEnd: 0 }],
+    ["a merchant with the power free", "dealer", "", 0, { looks: true, prime: true, plans: true, lookEnd: 0 }],
     ["an admin on star", "admin", "star", 5_000, { looks: true, prime: true, plans: true, lookEnd: 0 }],
     ["staff", "staff", "", 0, { looks: false, prime: false, plans: false, lookEnd: 0 }],
   ])("%s", (_name, role, tier, texp, rights) => {
-    expect(storeRights(role, { tier, texp }, now)).toEqual(rights);
+    expect(storeRights(role, { tier, texp }, now, ["free"])).toEqual(rights);
+  });
+
+  it.each([
+    ["no powers", [], "", 0, { looks: false, prime: false, plans: false, lookEnd: 0 }],
+    ["other powers only", ["coins", "plans"], "", 0, { looks: false, prime: false, plans: false, lookEnd: 0 }],
+    ["other powers, on pro", ["create"], "pro", 5_000, { looks: true, prime: false, plans: false, lookEnd: 5_000 }],
+  ])("a merchant with %s has only a plan's rights", (_name, mpowers, tier, texp, rights) => {
+    expect(storeRights("dealer", { tier, texp }, now, mpowers)).toEqual(rights);
   });
 });
 
@@ -110,6 +129,21 @@ describe("store looks", () => {
     expect(answer.statusCode).toBe(status);
     if (status !== 400) expect(wordKeys).toContain(answer.json().msg);
     expect(await meOf(who)).toEqual(before);
+  });
+});
+
+describe("merchants", () => {
+  it.each([
+    ["no powers stored", null],
+    ["powers without free", ["coins", "plans", "create"]],
+  ])("refuses a merchant with %s every look and a free plan", async (_, mpowers) => {
+    const who = await person("dealer", undefined, mpowers);
+    const before = await meOf(who);
+    const look = await post(who, "/store/buy", { kind: "color", value: "#16a34a" });
+    const plan = await post(who, "/store/tier", { tier: "pro" });
+    expect([look.statusCode, look.json().msg, plan.statusCode]).toEqual([403, "Comes with any plan", 403]);
+    expect(await meOf(who)).toEqual(before);
+    expect([before.prime, before.mpowers]).toEqual([false, mpowers ?? []]);
   });
 });
 

@@ -86,7 +86,7 @@ export const roomsArea: Area<{
       const change = settingsChange(room, entry, body, {
         standing: live.standing(room, account),
         uploaded: (url) => uploadedBy(ctx.storage.db, account.id, url),
-        plan: plans.of(account.id).tier !== "",
+        plan: plans.isRunning(account.id, ctx.now()),
       });
       const changed = rooms.store.change(room.id, change.row);
       rooms.entries.setEntry(room.id, change.entry);

@@ -110,6 +110,13 @@ describe("the room photo", () => {
       400,
       "Moving room photos are for premium members",
     ],
+    [
+      "the creator, with a moving photo and a plan that ran out",
+      "creator",
+      "gifAfterPlan",
+      400,
+      "Moving room photos are for premium members",
+    ],
   ] as const)("refuses %s and keeps the old picture", async (_, who, source, status, msg) => {
     const { room, asker, creator } = await roomWith(who);
     const stranger = await testAccount(server, { name: `s${++names}` });
@@ -118,6 +125,10 @@ describe("the room photo", () => {
       other: async () => upload(stranger, await picture("png")),
       none: async () => "/u/nothing.png",
       gif: async () => upload(creator, await picture("gif")),
+      gifAfterPlan: async () => {
+        server.services.plans.set(creator.account, "gold", server.ctx.now() - 1);
+        return upload(creator, await picture("gif"));
+      },
     };
     const img = await urls[source]();
     const before = kept(room);

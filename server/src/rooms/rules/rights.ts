@@ -53,18 +53,19 @@ const creatorRefusals: Readonly<Record<PersonAct, string>> = {
 
 /**
  * Whether the actor may kick, ban, unban or change the room role of the target; `role` is the role to give.
- * The app owner may act on anyone; full staff on anyone but the app owner and other full staff; staff with the
- * power "rooms" on anyone without an app role, whatever the room roles; then owners act on anyone below them and
- * moderators on members and guests. Only owners change roles, and only the creator makes owners.
+ * Nobody acts on the room's creator, who is always its owner. The app owner may act on anyone else; full staff
+ * on anyone but the app owner and other full staff; staff with the power "rooms" on anyone without an app role,
+ * whatever the room roles; then owners act on anyone below them and moderators on members and guests. Only
+ * owners change roles, and only the creator makes owners.
  */
 export function personRefusal(act: PersonAct, actor: Standing, target: Standing, role?: string): string | null {
   if (actor.name === target.name) return notAllowed;
   if (target.name === officialName) return officialRefusals[act];
+  if (target.rank === "creator") return creatorRefusals[act];
   if (isOwnerOfApp(actor)) return null;
   if (isFullStaff(actor)) return isOwnerOfApp(target) || isFullStaff(target) ? notAllowed : null;
   if (hasPower(actor, "rooms")) return isOwnerOfApp(target) || isStaff(target) ? notAllowed : null;
   if (isAppFull(target)) return notAllowed;
-  if (target.rank === "creator") return creatorRefusals[act];
   if (act === "role") {
     if (!atLeast(actor, "owner")) return "Only room owners can change this";
     if (role === "owner" && actor.rank !== "creator") return notAllowed;

@@ -135,7 +135,11 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     const gone = panel.find(request.params.user);
     if (gone.id === account.id) throw badRequest("You can’t delete your own ID");
     if (gone.role === "admin") throw forbidden("Admin accounts cannot be deleted here");
-    if (gone.role !== "user" && !isPanelAdmin(viewer)) throw forbidden("Only the owner can delete this account");
+    // A panel role is for the admins to take away, and full staff are the owner's alone.
+    const ownerOnly = gone.role === "staff" && panel.team.viewerOf(gone).full;
+    if ((gone.role !== "user" && !isPanelAdmin(viewer)) || (ownerOnly && viewer.role !== "admin")) {
+      throw forbidden("Only the owner can delete this account");
+    }
     if (!panelMay(viewer, "delete")) throw forbidden();
     db.transaction(() => {
       // The rooms of a deleted account stay, with the one who deleted it as their creator.

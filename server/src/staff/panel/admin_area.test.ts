@@ -230,6 +230,37 @@ describe("the panel's acts", () => {
   });
 
   it.each([
+    ["the owner", "full staff", 200, ["admin", {}], ["staff", { full: true }]],
+    ["full staff", "other full staff", 403, ["staff", { full: true }], ["staff", { full: true }]],
+    ["full staff", "staff with powers", 200, ["staff", { full: true }], ["staff", { powers: ["ban"] }]],
+    ["full staff", "a merchant", 200, ["staff", { full: true }], ["dealer", {}]],
+    ["staff with delete", "a merchant", 403, ["staff", { powers: ["delete"] }], ["dealer", {}]],
+    ["staff with delete", "a user", 200, ["staff", { powers: ["delete"] }], ["user", {}]],
+  ] as const)("lets %s delete %s: %i", async (_by, _target, status, [role, powers], [targetRole, targetPowers]) => {
+    await boot();
+    const by = await member(role, powers);
+    const target = await member(targetRole, targetPowers);
+    const answer = await call(by, "DELETE", `/admin/users/${target.user.name}`);
+    const refusal = status === 403 ? "Only the owner can delete this account" : undefined;
+    expect([answer.statusCode, answer.json().msg, named(target.user.name) === null]).toEqual([
+      status,
+      refusal,
+      status === 200,
+    ]);
+  });
+
+  it.each([
+    ["0 coins", { "1": 0, "2": 9 }],
+    ["a negative price", { "3": -5 }],
+  ])("refuses special ID prices with %s and keeps every price", async (_, coins) => {
+    await boot();
+    const owner = await member("admin");
+    const before = (await call(owner, "GET", "/admin/special-ids")).json();
+    expect((await call(owner, "POST", "/admin/special-ids", { coins })).statusCode).toBe(400);
+    expect((await call(owner, "GET", "/admin/special-ids")).json()).toEqual(before);
+  });
+
+  it.each([
     ["more than the giver has", 2_000, "Not enough coins"],
     ["to oneself", 10, "You can’t send coins to your own ID"],
   ])("refuses coins %s and moves none", async (_, amount, msg) => {

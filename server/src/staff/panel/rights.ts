@@ -1,5 +1,3 @@
-import { merchantPowerKeys } from "../../../../app/src/protocol/admin";
-
 /**
  * Who may do what in the panel, from the server's own records: the account's role, its staff powers and its
  * merchant package. Nothing a client sends counts.
@@ -61,6 +59,3 @@ const rules: Readonly<Record<PanelAct, (viewer: PanelViewer) => boolean>> = {
 };
 
 export const panelMay = (viewer: PanelViewer, act: PanelAct): boolean => rules[act](viewer);
-
-/** A merchant's stored list of powers, or all of them when none is stored. */
-export const merchantPowersOr = (stored: readonly string[] | null): readonly string[] => stored ?? merchantPowerKeys;

@@ -2,7 +2,7 @@ import { eq } from "drizzle-orm";
 import type { Account } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { RoomRulesStore } from "../../rooms/rules/store";
-import { merchantPowersOr, type PanelViewer } from "./rights";
+import type { PanelViewer } from "./rights";
 import { panelRoles } from "./schema";
 
 /** A merchant package lasts 180 days from when it is given or renewed. */
@@ -41,6 +41,11 @@ export class PanelTeam {
     return { since: row.since, mpowers: texts(row.mpowers), mspecial: texts(row.mspecial) ?? [], rexp: row.rexp };
   }
 
+  /** A merchant's stored powers; none when nothing is stored. */
+  merchantPowersOf(account: number): readonly string[] {
+    return this.roleOf(account)?.mpowers ?? [];
+  }
+
   setRole(account: number, role: PanelRole): void {
     const row = {
       since: role.since,
@@ -67,7 +72,7 @@ export class PanelTeam {
       role: account.role,
       full: account.role === "staff" && full,
       powers: account.role === "staff" ? powers : [],
-      mpowers: account.role === "dealer" ? merchantPowersOr(role?.mpowers ?? null) : [],
+      mpowers: account.role === "dealer" ? (role?.mpowers ?? []) : [],
       mspecial: role?.mspecial ?? [],
     };
   }

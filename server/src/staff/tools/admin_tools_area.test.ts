@@ -1,6 +1,7 @@
 import type { AddressInfo } from "node:net";
 import { eq } from "drizzle-orm";
 import { afterEach, describe, expect, it } from "vitest";
+import { merchantPowerKeys } from "../../../../app/src/protocol/admin";
 import { officialName } from "../../../../app/src/protocol/users";
 import { type PanelPowers, panelAccount } from "../../../test/panel_members";
 import { injectAs, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
@@ -577,7 +578,7 @@ describe("the full lists", () => {
     const merchant = await testAccount(server, { role: "dealer" });
     new PanelTeam(server.ctx).setRole(merchant.account, {
       since: now,
-      mpowers: null,
+      mpowers: [...merchantPowerKeys],
       mspecial: ["short"],
       rexp: now + 86_400_000,
     });

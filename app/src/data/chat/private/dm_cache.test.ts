@@ -8,9 +8,11 @@ import {
   MemoryChatCache,
   me,
   page,
+  row,
   wire,
 } from "../../../../test/private_chats_harness";
 import type { ChatMessage } from "../../core/schema";
+import { cacheRows } from "./dm_cache";
 
 let cache: MemoryChatCache;
 let h: Harness;
@@ -111,6 +113,33 @@ describe("saving", () => {
       state: "sent",
     });
     expect(text?.meta).toBeNull();
+  });
+
+  it("keeps the user's commands to the official account masked, in its rows and in the cache", async () => {
+    h.routes.set("GET /chats", () => ({
+      chats: [listEntry("tesk", { ...wire(4, me, { body: "HB bot secret" }), mine: true })],
+    }));
+    h.routes.set("GET /chats/tesk?peek=1", hold);
+    await h.chats.load();
+    expect(chat("tesk")?.latest?.text).toBe("HB bot ******");
+    h.routes.set("GET /chats/tesk", () => ({
+      messages: [
+        wire(1, me, { to: "tesk", body: "main@bot@secret@room" }),
+        wire(2, "tesk", { body: "main bot is ready" }),
+      ],
+    }));
+    await h.chats.open("tesk");
+    h.live.status.set("ready");
+    h.live.receive({ t: "dm", m: wire(3, me, { to: "tesk", body: "cb bot secret" }) });
+    await flush();
+    const shown = ["main@bot@******@room", "main bot is ready", "cb bot ******"];
+    expect(chat("tesk")?.msgs.map((msg) => msg.text)).toEqual(shown);
+    expect(cache.of("tesk").map((row) => row.body)).toEqual(shown);
+  });
+
+  it("masks a command's password before it is cached, whatever the row holds", () => {
+    const rows = cacheRows(me, "tesk", [row({ id: 1, text: "main@bot@secret@room" })], true);
+    expect(rows.map((stored) => stored.body)).toEqual(["main@bot@******@room"]);
   });
 
   it("ignores a failing database", async () => {

@@ -18,6 +18,7 @@ import { AppDatabase } from "../../core/database";
 import type { ChatMessage, ChatMessagesCompanion } from "../../core/schema";
 import type { ChatMsg } from "../chat_msg";
 import type { DmChat, PrivateChatsState } from "./dm_chat";
+import { shownText } from "./dm_message";
 import { reached, withSaved } from "./dm_pages";
 
 /** The stored word of each delivery state, and the state word of the server it reads back as. */
@@ -26,8 +27,13 @@ const readStates: Readonly<Record<string, string>> = { delivered: "d", read: "r"
 
 const cacheable = (msg: ChatMsg) => msg.id >= 1 && !msg.pending && !msg.failed;
 
-/** The rows that stand for a conversation: its last 80 confirmed messages. */
-export function cacheRows(me: string, peer: string, msgs: readonly ChatMsg[]): ChatMessagesCompanion[] {
+/** The rows that stand for a conversation: its last 80 confirmed messages, never a command's password. */
+export function cacheRows(
+  me: string,
+  peer: string,
+  msgs: readonly ChatMsg[],
+  official: boolean,
+): ChatMessagesCompanion[] {
   const chat = AppDatabase.dmKey(me, peer);
   return msgs
     .filter(cacheable)
@@ -37,7 +43,7 @@ export function cacheRows(me: string, peer: string, msgs: readonly ChatMsg[]): C
       chat,
       sender: msg.name,
       kind: msg.kind,
-      body: msg.text,
+      body: msg.kind === "text" ? shownText(msg.text, msg.mine, official) : msg.text,
       meta: Object.keys(msg.meta).length > 0 ? JSON.stringify(msg.meta) : null,
       at: msg.at,
       state: storedStates[msg.st] ?? "sent",
@@ -74,7 +80,8 @@ export interface CacheHost {
   readonly state: () => PrivateChatsState;
   /** Replaces the conversations once, keeping `ready`. */
   readonly setChats: (chats: readonly DmChat[]) => void;
-  readonly read: (object: JsonObject) => ChatMsg;
+  /** Reads a stored message of the conversation with `peer`. */
+  readonly read: (object: JsonObject, peer: string) => ChatMsg;
 }
 
 export class DmCache {
@@ -130,7 +137,7 @@ export class DmCache {
     const state = this._host.state();
     for (const name of names) {
       const chat = state.chat(name);
-      if (chat?.loaded) rows.set(name, cacheRows(me, name, chat.msgs));
+      if (chat?.loaded) rows.set(name, cacheRows(me, name, chat.msgs, chat.official));
     }
     if (rows.size > 0) this._write(rows);
   }
@@ -150,7 +157,9 @@ export class DmCache {
       return;
     }
     if (!epoch.current) return;
-    const saved = new Map([...rows].map(([peer, list]) => [peer, list.map((row) => this._host.read(rowMessage(row)))]));
+    const saved = new Map(
+      [...rows].map(([peer, list]) => [peer, list.map((row) => this._host.read(rowMessage(row), peer))]),
+    );
     const state = this._host.state();
     let changed = false;
     const chats = state.chats.map((chat) => {

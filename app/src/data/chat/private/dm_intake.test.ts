@@ -30,17 +30,16 @@ describe("where a message goes", () => {
     ["the user's own from another device", { ...wire(9, me), to: "bob" }, "bob", true],
     ["a card without an author", { id: 9, kind: "card", body: "hi", meta: {} }, "tesk", false],
     ["a card of the official account", { id: 9, from: "tesk", kind: "card", meta: {} }, "tesk", false],
+    ["a text without an author", { id: 9, body: "hi" }, "tesk", false],
+    ["a photo without an author", { id: 9, kind: "image", body: "/u/a.jpg" }, "tesk", false],
   ])("puts %s in its conversation at the top", (_case, m, peer, mine) => {
     dm(m);
     expect([order()[0], chat(peer)?.latest?.id, chat(peer)?.latest?.mine]).toEqual([peer, 9, mine]);
   });
 
-  it.each([
-    ["a text without an author", { id: 9, body: "hi" }],
-    ["a message without an object", "junk"],
-  ])("drops %s", (_case, m) => {
+  it("drops a message without an object", () => {
     const before = h.chats.value;
-    h.live.receive({ t: "dm", m });
+    h.live.receive({ t: "dm", m: "junk" });
     expect(h.chats.value).toBe(before);
   });
 
@@ -149,19 +148,19 @@ describe("echoes", () => {
     expect([order(), h.notices, h.live.sentOf("dmack")]).toEqual([["amy", "bob"], [], []]);
   });
 
-  it("takes an echo after the timer failed the row as a new message of the user", async () => {
+  it("takes an echo after the timer failed the row as the echo: the row is confirmed in place", async () => {
     await h.chats.open("bob");
     h.chats.send("bob", "hello");
     const cid = chat("bob")!.msgs.at(-1)!.key;
     await vi.advanceTimersByTimeAsync(15_000);
+    const before = order();
     dm({ ...wire(7, me, { to: "bob", body: "hello" }), cid });
-    expect(chat("bob")?.msgs.map((m) => [m.id, m.failed])).toEqual([
-      [1, false],
-      [2, false],
-      [0, true],
-      [7, false],
+    expect(chat("bob")?.msgs.map((m) => [m.key, m.id, m.failed])).toEqual([
+      ["d1", 1, false],
+      ["d2", 2, false],
+      [cid, 7, false],
     ]);
-    expect(order()[0]).toBe("bob");
+    expect(order()).toEqual(before);
   });
 });
 

@@ -12,10 +12,13 @@ import type { ChatMsg } from "../chat_msg";
 export const ackBatchMs = 150;
 export const inviteSound = "assets/sounds/dm/invite.wav";
 
-/** The peer of a message: its author, or its recipient when the user wrote it on another device. */
+/**
+ * The peer of a message: its author, or its recipient when the user wrote it on another device. A message without
+ * an author, of any kind, is the official account's.
+ */
 export function peerOf(m: JsonObject, me: string): string {
   const from = textOf(m.from);
-  if (textOf(m.kind) === "card" && (from === "" || from === officialName)) return officialName;
+  if (from === "" || (textOf(m.kind) === "card" && from === officialName)) return officialName;
   return from === me ? textOf(m.to) : from;
 }
 

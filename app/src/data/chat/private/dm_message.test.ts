@@ -22,6 +22,14 @@ describe("a server message read as a chat message", () => {
     expect(dmMessage({ id: 1, from: "bob", kind, meta }, "me").kind).toBe(shown);
   });
 
+  it.each([
+    ["the user's command in the official chat", "main@bot@******@room", "me", true],
+    ["the official account's own text", "main@bot@secret@room", "tesk", true],
+    ["the user's text to anyone else", "main@bot@secret@room", "me", false],
+  ])("shows %s as %s", (_, shown, from, official) => {
+    expect(dmMessage({ id: 1, from, body: "main@bot@secret@room" }, "me", undefined, { official }).text).toBe(shown);
+  });
+
   it("names the official account when there is no author, and keys server messages by id unless told", () => {
     const [official, given, bare] = [
       dmMessage({ id: 4, body: "hello" }, "me"),

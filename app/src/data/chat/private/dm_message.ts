@@ -3,6 +3,7 @@
  * read into a `ChatMsg`. Tolerant: a missing field takes its default, and a GIF, voice note or sticker that fails
  * its own test is shown as text.
  */
+import { teskShown } from "../../../protocol/official_commands";
 import { isObject, type JsonObject, textOf } from "../../../protocol/readers";
 import { officialName } from "../../../protocol/users";
 import { ChatMsg, isShownGif, type Meta, type MsgKind } from "../chat_msg";
@@ -12,7 +13,13 @@ export interface DmReading {
   /** Makes a server-relative picture path whole. */
   readonly abs?: (path: string) => string | null;
   readonly now?: number;
+  /** The conversation is the official account's: the user's own commands show their passwords masked. */
+  readonly official?: boolean;
 }
+
+/** A text as its row shows it: a command the user wrote to the official account without its password. */
+export const shownText = (text: string, own: boolean, official: boolean): string =>
+  own && official ? teskShown(text) : text;
 
 /** The kinds of the server's "kind" words; a kind with a test is that kind only when its meta passes. */
 const kinds: Readonly<Record<string, { kind: MsgKind; test?: (meta: Meta) => boolean }>> = {
@@ -45,7 +52,7 @@ export function dmMessage(m: JsonObject, me: string, key?: string, reading: DmRe
     kind,
     id,
     name,
-    text: textOf(m.body),
+    text: kind === "text" ? shownText(textOf(m.body), mine, reading.official === true) : textOf(m.body),
     url: picture === "" ? null : (reading.abs?.(picture) ?? picture),
     at: whole(m.at) ?? reading.now ?? Date.now(),
     mine,

@@ -97,6 +97,21 @@ describe("sending a text", () => {
     expect(h.notices).toEqual([noEcho]);
   });
 
+  it("confirms a failed row in place when its echo comes late, so a retry has nothing to send", async () => {
+    h.chats.send("bob", "hello");
+    const cid = lastRow()!.key;
+    await vi.advanceTimersByTimeAsync(echoWaitMs);
+    expect(lastRow()?.failed).toBe(true);
+    echo(cid);
+    expect(rows().map((msg) => [msg.key, msg.id, msg.failed, msg.pending])).toEqual([
+      ["d1", 1, false, false],
+      ["d2", 2, false, false],
+      [cid, 50, false, false],
+    ]);
+    await h.chats.retry("bob", cid);
+    expect([h.live.sentOf("dm").length, rows().length]).toEqual([1, 3]);
+  });
+
   it.each([
     ["botpass", false],
     ["tesk", false],
@@ -164,14 +179,18 @@ describe("stickers and GIFs", () => {
     expect(h.live.sent).toEqual([{ t: "sticker", to: "bob", s: "1f602", cid: lastRow()?.key }]);
   });
 
-  it("sends a GIF's meta, and reports it sent once its echo comes", () => {
+  it.each([
+    ["in time", 0],
+    ["after its row failed", echoWaitMs],
+  ])("sends a GIF's meta, and reports it sent once its echo comes %s", async (_, wait) => {
     h.chats.sendGif("bob", gif);
     const meta = { p: "tenor", id: "g1", url: "https://gifs.test/a.gif", w: 200, h: 100 };
     expect([lastRow()?.kind, lastRow()?.text, lastRow()?.meta]).toEqual(["gif", "GIF", meta]);
     expect(h.live.sent).toEqual([{ t: "gif", to: "bob", ...meta, cid: lastRow()?.key }]);
+    await vi.advanceTimersByTimeAsync(wait);
     expect(h.gifsSent).toEqual([]);
     echo(lastRow()!.key, { kind: "gif", meta });
-    expect(h.gifsSent).toEqual([gif]);
+    expect([h.gifsSent, lastRow()?.failed, rows().length]).toEqual([[gif], false, 3]);
   });
 });
 

@@ -174,9 +174,17 @@ export class DmOutbox {
     this._remove(name, key);
   }
 
-  /** The echo of a send: the send is confirmed; false when the client id waits for nothing. */
-  echoed(cid: string): boolean {
-    if (!this._out.confirm(cid)) return false;
+  /**
+   * The echo of a send: the send is confirmed, even one whose row failed while the echo was late (the server
+   * took it, so the row is confirmed in place and a retry would send it twice); false when no row is its.
+   */
+  echoed(chat: DmChat, cid: string): boolean {
+    if (!this._out.confirm(cid)) {
+      if (!chat.msgs.some((msg) => msg.key === cid && msg.failed)) return false;
+      const gif = this._failedGifs.get(cid);
+      if (gif) this._s.gifSent?.(gif);
+      this._failedGifs.delete(cid);
+    }
     this._realTexts.delete(cid);
     return true;
   }

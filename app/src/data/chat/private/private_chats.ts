@@ -103,7 +103,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       token: _s.token,
       state: () => this.value,
       setChats: (chats) => this.set(new PrivateChatsState(chats, this.value.ready)),
-      read: (object) => this._read(object),
+      read: (object, peer) => this._read(object, this.value.chat(peer) ?? DmChat.empty(peer)),
     });
     this._typing = new TypingSigns(_s.live, this._now);
     this._acks = new AckBatch(_s.live);
@@ -161,11 +161,12 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       const person = Person.fromCard(entry.with);
       const old = before.chat(person.name);
       const last = isObject(entry.last) ? entry.last : {};
-      const msg = this._read({ ...last, from: last.mine === true ? me : person.name });
       const unread = wholeOr(entry.unread, 0);
+      let chat = (old ?? DmChat.empty(person.name)).copyWith({ person, unread });
+      const msg = this._read({ ...last, from: last.mine === true ? me : person.name }, chat);
       if (person.official && unread > 0 && this._missedInvite(msg)) this._s.sounds.play(inviteSound);
       const saved = !old?.loaded ? this._cache.takeSaved(person.name) : undefined;
-      let chat = (old ?? DmChat.empty(person.name)).copyWith({ person, unread, latest: () => msg });
+      chat = chat.copyWith({ latest: () => msg });
       if (saved && saved.length > 0) chat = withSaved(chat, saved);
       chats.push(reached(chat));
     }
@@ -209,7 +210,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       const answer = await this._s.api.call(chatPage, undefined, { params: { name }, query: { before: oldest.id } });
       const now = this.value.chat(name);
       if (!epoch.current || !now?.loaded) return;
-      this._put(withOlderPage(now, this._messages(answer.messages)));
+      this._put(withOlderPage(now, this._messages(answer.messages, now)));
     } catch {
       // Asked again when the list nears its top once more.
     } finally {
@@ -281,12 +282,13 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     return this._lifecycle === null || this._lifecycle === "resumed";
   }
 
-  private _read(object: JsonObject, key?: string): ChatMsg {
-    return dmMessage(object, this._s.me(), key, { abs: this._s.abs, now: this._now() });
+  /** A message of the conversation `chat`, as its rows show it. */
+  private _read(object: JsonObject, chat: DmChat, key?: string): ChatMsg {
+    return dmMessage(object, this._s.me(), key, { abs: this._s.abs, now: this._now(), official: chat.official });
   }
 
-  private _messages(list: unknown): ChatMsg[] {
-    return (Array.isArray(list) ? list : []).filter(isObject).map((object) => this._read(object));
+  private _messages(list: unknown, chat: DmChat): ChatMsg[] {
+    return (Array.isArray(list) ? list : []).filter(isObject).map((object) => this._read(object, chat));
   }
 
   /** Stores the conversation in place, or at the top; a loaded one whose messages changed goes to the cache. */
@@ -312,7 +314,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       const answer = await this._s.api.call(chatPage, undefined, { params: { name }, query: peek ? { peek: 1 } : {} });
       const chat = this.value.chat(name);
       if (!epoch.current || !chat) return;
-      const page = withThreadPage(chat, this._messages(answer.messages), {
+      const page = withThreadPage(chat, this._messages(answer.messages, chat), {
         person: isObject(answer.with) ? Person.fromCard(answer.with) : undefined,
         peek,
         pictureKey: this._s.pictureKey ?? ((url) => url),
@@ -368,13 +370,13 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     if (from !== "" && from !== me && this._s.blocks.value.has(from)) return;
     const chat = this.value.chat(peer) ?? DmChat.empty(peer);
     const cid = m.cid;
-    if (typeof cid === "string" && this._outbox.echoed(cid)) {
-      const server = this._read(m, cid);
+    if (typeof cid === "string" && this._outbox.echoed(chat, cid)) {
+      const server = this._read(m, chat, cid);
       const msgs = chat.msgs.map((msg) => (msg.key === cid ? msg.confirmedBy(server) : msg));
       this._put(chat.copyWith({ msgs }));
       return;
     }
-    const msg = this._read(m);
+    const msg = this._read(m, chat);
     const own = msg.mine || from === me;
     if (!msg.mine && from !== me) this._acks.add(msg.id);
     if (msg.id !== 0 && (chat.latest?.id === msg.id || chat.msgs.some((held) => held.id === msg.id))) return;

@@ -40,8 +40,11 @@ describe("a plane object", () => {
       { room: 3, from: "ann", msg: 5 },
       { room: 3, name: "", msg: "5", pool: 0, pass: 3000 },
     ],
-    ["whose number field holds a text is dropped", { room: 3, pool: "many" }, null],
-    ["whose unkept id holds a text is dropped", { room: 3, id: "x" }, null],
+    [
+      "whose number fields hold texts reads them as 0",
+      { room: 3, from: { name: "ann" }, msg: "hi", pool: "many", pass: "soon", id: "x", all: 1 },
+      { room: 3, name: "ann", msg: "hi", pool: 0, pass: 3000 },
+    ],
   ])("%s", (_, fields, expected) => {
     live.receive({ t: "plane", ...fields });
     const seen = flights.map(({ from, ...rest }) => ({ ...rest, name: from.name }));

@@ -30,7 +30,8 @@ describe("a room's treasure", () => {
     ["75,000 with one burst", { total: 75_000, done: 1 }, [false, 1, 0.75]],
     ["all three burst", { total: 160_000, done: 3 }, [true, 2, 1]],
     ["more than the next level", { total: 99_999_999, done: 0 }, [false, 0, 1]],
-    ["no levels at all", { total: 10, done: 0, lv: [] }, [true, 0, 1]],
+    ["no levels at all, on the default levels", { total: 10_000, done: 0, lv: [] }, [false, 0, 0.2]],
+    ["too few levels, on the default levels", { total: 75_000, done: 1, lv: [60_000] }, [false, 1, 0.75]],
   ])("%s", (_name, record, [allDone, next, progress]) => {
     const treasure = Object.keys(record).length === 0 ? RoomTreasure.none : RoomTreasure.of(record);
     expect([treasure.allDone, treasure.next, treasure.progress]).toEqual([allDone, next, progress]);

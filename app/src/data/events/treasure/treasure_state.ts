@@ -8,6 +8,11 @@ import { diamondIndex, treasureDays, treasureLevels } from "../../../protocol/tr
 
 const num = (value: unknown) => wholeOr(value, 0);
 const numbers = (value: unknown, fallback: readonly number[]) => (Array.isArray(value) ? value.map(num) : fallback);
+/** A list of fewer levels than there are diamonds cannot name every burst, so the defaults stand in. */
+const levelsOf = (value: unknown) => {
+  const levels = numbers(value, treasureLevels);
+  return levels.length < treasureLevels.length ? treasureLevels : levels;
+};
 
 export class RoomTreasure {
   constructor(
@@ -24,7 +29,7 @@ export class RoomTreasure {
     return new RoomTreasure(
       num(record.total),
       num(record.done),
-      numbers(record.lv, treasureLevels),
+      levelsOf(record.lv),
       numbers(record.days, treasureDays),
       num(record.resets),
     );
@@ -44,6 +49,11 @@ export class RoomTreasure {
     if (this.allDone) return 1;
     const level = this.levels[this.next] ?? 0;
     return level <= 0 ? 1 : Math.min(Math.max(this.total / level, 0), 1);
+  }
+
+  /** The coins still to gift before the diamond bursts; 0 once they are in, while its countdown runs. */
+  toGo(level: number): number {
+    return Math.max(0, (this.levels[level] ?? 0) - this.total);
   }
 
   /** Thresholds and days take no part: a change in them alone is not worth a new state. */

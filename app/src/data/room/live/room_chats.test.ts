@@ -344,6 +344,14 @@ describe("sending", () => {
     expect(chats.delete(room, "s5")).toBeNull();
     expect(live.sentOf("del")).toEqual([{ t: "del", room, id: 5 }]);
   });
+
+  it("says there is no connection when the delete cannot be sent", async () => {
+    await joinedRoom();
+    live.receive({ t: "msg", room, m: message(5, "ann") });
+    live.refusing = true;
+    expect(chats.delete(room, "s5")).toBe("No connection. Try again in a moment.");
+    expect(live.sentOf("del")).toEqual([]);
+  });
 });
 
 describe("incoming", () => {

@@ -51,7 +51,7 @@ import { gifMeta } from "../../chat/gif_meta";
 import { notSent, type OutgoingRow, SendQueue } from "../../chat/send_queue";
 import { isSticker, stickerEmoji } from "../../chat/stickers";
 import type { Api } from "../../core/api";
-import type { LiveConnection, LiveEvent, LiveStatus } from "../../core/live";
+import { type LiveConnection, type LiveEvent, type LiveStatus, noConnection } from "../../core/live";
 import type { Person } from "../../people/person";
 import type { RoomsController } from "../rooms/rooms_controller";
 import { type Announcement, sameAnnouncement } from "./announcement";
@@ -307,8 +307,7 @@ export class RoomChats extends Notifier<RoomChatsState> {
     const row = this.value.get(room)?.msgs.findLast((msg) => msg.key === key);
     if (!row || row.kind === "deleted") return null;
     if (row.id === 0) return "Please wait a moment and try again";
-    this._services.live.send(deleteMessage, { room, id: row.id });
-    return null;
+    return this._services.live.send(deleteMessage, { room, id: row.id }) ? null : noConnection;
   }
 
   markSeen(room: number, key: string): void {

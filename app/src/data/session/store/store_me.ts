@@ -65,10 +65,10 @@ export class StoreMe {
     return tier !== "" && rankOf(plan) < rankOf(tier);
   }
 
-  // A merchant without a list of powers holds them all.
+  // A merchant without a list of powers holds none.
   private get _mpower(): boolean {
     const powers = this.me.mpowers;
-    return !Array.isArray(powers) || powers.includes("free");
+    return Array.isArray(powers) && powers.includes("free");
   }
 
   private get _freeMerchant(): boolean {

@@ -10,8 +10,10 @@ export interface BotCardActions {
   readonly showHalfProfile: (name: string) => void;
   readonly showProfile: (name: string) => void;
   readonly cricketJoin: () => void;
-  readonly cricketChoose: (value: string) => void;
-  readonly cricketPlay: (value: number) => void;
+  /** Whether the choice went out; a refused one has been told to the user. */
+  readonly cricketChoose: (value: string) => boolean;
+  /** Whether the pick went out; a refused one has been told to the user. */
+  readonly cricketPlay: (value: number) => boolean;
   /** Asks the server for another page of an admin card. */
   readonly adminPage: (card: Meta, page: number) => void;
   /** Sends again what a card offers to retry: a broadcast ("retry") or a photo whose upload failed ("reup"). */

@@ -35,6 +35,7 @@ export function useBotCardActions(room: number): BotCardActions {
     const toast = (text: string) => c.read(toastProvider).show(text);
     const sent = (accepted: boolean) => {
       if (!accepted) toast("No connection");
+      return accepted;
     };
     return {
       tapPerson: (name) => tapPerson(door, room, name),

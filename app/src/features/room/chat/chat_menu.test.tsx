@@ -55,7 +55,7 @@ async function open(me: string, save: () => Promise<void>, pk?: ChatMenuPk) {
 
 const rows = () => [...document.querySelectorAll("[data-row]")].map((row) => row.getAttribute("data-row"));
 const pkShown = () => document.querySelector("[data-row=pkSwitch] [data-on]")?.getAttribute("data-on");
-const noPk: ChatMenuPk = { mine: null, challenge: () => {}, stop: () => {} };
+const noPk: ChatMenuPk = { mine: null, challenge: () => true, stop: () => true };
 
 describe("the chat menu", () => {
   it("gives the room's creator the PK switch though no role map names them", async () => {
@@ -81,6 +81,22 @@ describe("the chat menu", () => {
     expect(screen.getByText("Only the room's creator can do this")).toBeTruthy();
     await wait(4100);
     expect(screen.queryByText("Only the room's creator can do this")).toBeNull();
+  });
+
+  it.each([
+    ["Start PK", null],
+    ["Cancel PK challenge", { live: false }],
+  ])("says so when %s cannot be sent", async (row, mine) => {
+    const sent: string[] = [];
+    const offline: ChatMenuPk = {
+      mine,
+      challenge: (room) => sent.push(`challenge ${room}`) < 0,
+      stop: () => sent.push("stop") < 0,
+    };
+    await open("carl", async () => {}, offline);
+    act(() => fireEvent.click(screen.getByText(row)));
+    expect(sent).toEqual([mine ? "stop" : `challenge ${id}`]);
+    expect(screen.getByText("No connection. Try again in a moment.")).toBeTruthy();
   });
 
   it("hands the rows that belong to other screens to the room screen", async () => {

@@ -4,6 +4,7 @@
  * settings, promotion, the room settings page, PK battles) is handed in by the room screen.
  */
 import { useEffect } from "react";
+import { noConnection } from "../../../data/core/live";
 import { micsProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import { canPromote } from "../../../data/room/rules/room_rules";
 import { ZIcon } from "../../../design/icon";
@@ -23,8 +24,9 @@ import { type ChatMenuRow, chatMenuRows } from "./chat_menu_rows";
 /** The PK battles of the app, when it has them: the user's own battle, and starting or stopping one. */
 export interface ChatMenuPk {
   readonly mine: { readonly live: boolean } | null;
-  challenge(room: number): void;
-  stop(): void;
+  /** False when the request could not be sent. */
+  challenge(room: number): boolean;
+  stop(): boolean;
 }
 
 export interface ChatMenuActions {
@@ -100,7 +102,7 @@ export function ChatMenu({ room: id, actions }: { room: number; actions: ChatMen
     const say = (text: string) => overlay && toast.showOn(overlay, text);
     if (room.pkOff) return say("PK is turned off in this room");
     if (room.mainBot === "") return say("This room has no main bot");
-    actions.pk?.challenge(id);
+    if (actions.pk?.challenge(id) === false) say(noConnection);
   };
 
   const taps: Readonly<Record<ChatMenuRow, () => void>> = {
@@ -111,8 +113,9 @@ export function ChatMenu({ room: id, actions }: { room: number; actions: ChatMen
     },
     startPk,
     cancelPk: () => {
+      const overlay = rootOverlay();
       route.close();
-      actions.pk?.stop();
+      if (actions.pk?.stop() === false && overlay) toast.showOn(overlay, noConnection);
     },
     pkSwitch: () => void pk.save(!pkShownOn, () => rooms.setPkOff(id, pkShownOn)),
     promote: () => actions.onPromote(id),

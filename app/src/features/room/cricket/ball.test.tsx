@@ -28,7 +28,7 @@ const line = (card: HTMLElement) => card.querySelector(".z-ck-on .z-ck-status-li
 
 describe("the ball card through one ball", () => {
   it("lets the bowler pick once, keeps the pick into the batter's phase, then shows the score line", () => {
-    const play = vi.fn();
+    const play = vi.fn(() => true);
     const meta = ball({ ctl: ["ann"], ms: 15000 });
     const { card, rerender } = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={play} />);
     expect(line(card)).toBe("Your turn · bowl to bob");
@@ -57,9 +57,21 @@ describe("the ball card through one ball", () => {
     expect(card.querySelector(".z-ck-score")?.textContent).toBe("3ann 4 · bob 3Three runs! Excellent running.3/00.3");
   });
 
+  it("keeps the keys open after a pick that could not be sent, so the user picks again", () => {
+    const play = vi.fn().mockReturnValueOnce(false).mockReturnValue(true);
+    const { card } = ckDraw(<CkBallMsg meta={ball({ ctl: ["ann"] })} me="ann" match={null} play={play} />);
+    fireEvent.click(keys(card)[4]!);
+    expect(keys(card).map((key) => [key.disabled, key.getAttribute("aria-pressed")])).toEqual(
+      Array(7).fill([false, "false"]),
+    );
+    fireEvent.click(keys(card)[2]!);
+    expect(play.mock.calls).toEqual([[4], [2]]);
+    expect(hint(card)).toBe("You picked 2 · only you see it");
+  });
+
   it("counts down from the phase change and turns red at ten seconds", () => {
     const meta = ball({ ctl: ["ann"], ms: 15000 });
-    const { card } = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={() => {}} />);
+    const { card } = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={() => true} />);
     const count = () => card.querySelector(".z-ck-count")!;
     act(() => vi.advanceTimersByTime(4000));
     expect([count().textContent, count().classList.contains("z-ck-late")]).toEqual(["11s", false]);
@@ -71,12 +83,12 @@ describe("the ball card through one ball", () => {
   });
 
   it("shows an onlooker only the status row, and a card built in the bat phase no bowled key", () => {
-    const onlooker = ckDraw(<CkBallMsg meta={ball({ ctl: ["ann"] })} me="cal" match={null} play={() => {}} />).card;
+    const onlooker = ckDraw(<CkBallMsg meta={ball({ ctl: ["ann"] })} me="cal" match={null} play={() => true} />).card;
     expect(line(onlooker)).toBe("ann is bowling to bob…");
     expect(onlooker.querySelector(".z-ck-keys")).toBeNull();
     cleanup();
     const late = ckDraw(
-      <CkBallMsg meta={ball({ ph: "bat", ctl: ["bob"] })} me="ann" match={null} play={() => {}} />,
+      <CkBallMsg meta={ball({ ph: "bat", ctl: ["bob"] })} me="ann" match={null} play={() => true} />,
     ).card;
     expect(hint(late)).toBe("Only visible to you");
     expect(keys(late).some((key) => key.getAttribute("aria-pressed") === "true")).toBe(false);
@@ -84,28 +96,28 @@ describe("the ball card through one ball", () => {
 
   it("names the bot the user plays for", () => {
     const meta = ball({ ctl: ["ann"], bowl: { name: "Robo", bot: true, by: "ann" } });
-    const { card } = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={() => {}} />);
+    const { card } = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={() => true} />);
     expect(line(card)).toBe("Your turn · Robo bowls to bob");
     expect(hint(card)).toContain("Play for Robo · only you see this");
   });
 
   it("says who did not play in time", () => {
     const { card } = ckDraw(
-      <CkBallMsg meta={ball({ ph: "void", who: "bob" })} me="ann" match={null} play={() => {}} />,
+      <CkBallMsg meta={ball({ ph: "void", who: "bob" })} me="ann" match={null} play={() => true} />,
     );
     expect(card.textContent).toBe("No play in time · bob");
   });
 
   it("keeps its state when a rewrite changes only the outcome keys", () => {
     const meta = ball({ ctl: ["ann"] });
-    const { card, rerender } = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={() => {}} />);
+    const { card, rerender } = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={() => true} />);
     fireEvent.click(keys(card)[6]!);
-    rerender(<CkBallMsg meta={{ ...meta, txt: "x" }} me="ann" match={null} play={() => {}} />);
+    rerender(<CkBallMsg meta={{ ...meta, txt: "x" }} me="ann" match={null} play={() => true} />);
     expect(hint(card)).toBe("You picked 6 · only you see it");
   });
 
   it("draws the Arabic sentences", () => {
-    const { card } = ckDraw(<CkBallMsg meta={ball({ ctl: ["ann"] })} me="bob" match={null} play={() => {}} />, true);
+    const { card } = ckDraw(<CkBallMsg meta={ball({ ctl: ["ann"] })} me="bob" match={null} play={() => true} />, true);
     expect(line(card)).toBe("بانتظار أن يرمي ann…");
   });
 
@@ -114,7 +126,7 @@ describe("the ball card through one ball", () => {
     const meta = ball({ ph: "done", k: "4", fx: "4", runs: 4, bb: 2, a: 4, sc: "4/0", room: "Cats", broom: "Dogs" });
     const film = ckFilmOf(meta)!;
     const { card } = ckDraw(
-      <CkBallMsg meta={{ ...meta, _got: Date.now() }} me="ann" match={null} play={() => {}} moment={moment} />,
+      <CkBallMsg meta={{ ...meta, _got: Date.now() }} me="ann" match={null} play={() => true} moment={moment} />,
     );
     expect(card.querySelector(".z-ck-moment")?.getAttribute("data-look")).toBe("FOUR");
     expect(card.querySelector(".z-ck-moment-caption")?.textContent).toBe("4 runs · bob · 0.3");
@@ -124,7 +136,7 @@ describe("the ball card through one ball", () => {
     expect(slide().classList.contains("z-ck-slide-in")).toBe(true);
     cleanup();
     // A card first built long after its ball, or without "_got", shows the end at once.
-    const late = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={() => {}} moment={moment} />).card;
+    const late = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={() => true} moment={moment} />).card;
     expect(late.querySelector(".z-ck-slide")?.classList.contains("z-ck-slide-in")).toBe(true);
   });
 });

@@ -20,7 +20,8 @@ export interface CkBallProps {
   readonly meta: JsonObject;
   readonly me: string;
   readonly match: CkMatch | null;
-  readonly play: (n: number) => void;
+  /** Sends the pick; false when it could not go, and the keys stay open for another try. */
+  readonly play: (n: number) => boolean;
   /** The film window of a done ball, when its film exists; the score line shows at once without one. */
   readonly moment?: (meta: JsonObject) => ReactNode;
 }
@@ -47,9 +48,8 @@ export function CkBallMsg({ meta, me, match, play, moment }: CkBallProps) {
   });
   const turn = turnOf(meta, me, match, next, Date.now());
   const onPick = (n: number) => {
-    if (next.tapped) return;
+    if (next.tapped || !play(n)) return;
     setState({ ...next, tapped: true, pick: n });
-    play(n);
   };
   const keep = phase === "done" && moment && next.cameLive && turnHeight.current > 0 ? turnHeight.current : undefined;
   return (

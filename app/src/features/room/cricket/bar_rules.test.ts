@@ -92,6 +92,7 @@ describe("what the bar shows", () => {
   it.each([
     [40, 24, 46, 6, 6],
     [50, 24, 46, 0, 6],
+    [34, 60, 46, 12, 0],
   ])("a chase at %i runs after %i balls: target %i, need %i from %i", (r, b, target, need, left) => {
     const view = barViewOf(
       live({

@@ -45,7 +45,7 @@ export interface BarView {
   /** The ball of the over to come, 1 to 6. */
   readonly ball: number;
   readonly target: number;
-  /** Runs the chase needs (never below 0) and balls it has. */
+  /** Runs the chase needs and balls it has, neither below 0. */
   readonly need: number;
   readonly ballsLeft: number;
 }
@@ -69,6 +69,6 @@ export function barViewOf(match: CkMatch): BarView {
     ball: Math.min(c + 1, 6),
     target,
     need: Math.max(target - innings.runs, 0),
-    ballsLeft: match.maxOvers * 6 - b,
+    ballsLeft: Math.max(match.maxOvers * 6 - b, 0),
   };
 }

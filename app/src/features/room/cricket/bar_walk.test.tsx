@@ -107,6 +107,16 @@ describe("the walk-in banner", () => {
     expect(card.querySelector(".z-ck-flag")?.textContent).toBe("🇮🇳");
   });
 
+  it.each([
+    ["a bot without a team", { name: "Robo", bot: true, by: "ann" }, "", "bot of ann"],
+    ["a person with a team", { name: "bob" }, "Cats", "Cats"],
+    ["a person without a team", { name: "bob" }, "", ""],
+  ])("writes the line under %s without a stray separator", (_, p, team, under) => {
+    const { card, send } = draw();
+    send({ k: "bat", p, team });
+    expect(card.querySelector(".z-ck-walk-under")?.textContent).toBe(under);
+  });
+
   it("stays 4.6 s after the newest event and is gone 0.5 s later", () => {
     const { card, send } = draw();
     send({ k: "bat", p: { name: "bob" } });

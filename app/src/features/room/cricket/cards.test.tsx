@@ -178,8 +178,13 @@ describe("the room score card", () => {
 });
 
 describe("the toss card", () => {
-  const draw = (meta: Record<string, unknown>, me: string, gotAgo = 0, at = Date.now() - gotAgo) => {
-    const choose = vi.fn();
+  const draw = (
+    meta: Record<string, unknown>,
+    me: string,
+    gotAgo = 0,
+    at = Date.now() - gotAgo,
+    choose = vi.fn(() => true),
+  ) => {
     const got = Date.now() - gotAgo;
     const drawn = ckDraw(
       <CkToss meta={{ faces: ["Cats", "Dogs"], ...meta }} me={me} got={got} at={at} choose={choose} />,
@@ -199,6 +204,19 @@ describe("the toss card", () => {
     fireEvent.click(keys[1]!);
     expect(choose.mock.calls).toEqual([["bat"]]);
     expect([...card.querySelectorAll<HTMLButtonElement>(".z-ck-toss-key")].every((k) => k.disabled)).toBe(true);
+  });
+
+  it("keeps the captain's keys open after a choice that could not be sent", () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const refusedOnce = vi.fn().mockReturnValueOnce(false).mockReturnValue(true);
+    const { card, choose } = draw({ win: 1, cap: "ann" }, "ann", 0, undefined, refusedOnce);
+    act(() => vi.advanceTimersByTime(4200));
+    const keys = () => [...card.querySelectorAll<HTMLButtonElement>(".z-ck-toss-key")];
+    fireEvent.click(keys()[1]!);
+    expect(keys().map((key) => key.disabled)).toEqual([false, false]);
+    fireEvent.click(keys()[0]!);
+    expect(choose.mock.calls).toEqual([["bowl"], ["bat"]]);
+    expect(keys().every((key) => key.disabled)).toBe(true);
   });
 
   it.each([

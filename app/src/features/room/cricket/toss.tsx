@@ -18,7 +18,8 @@ export interface CkTossProps {
   readonly me: string;
   readonly got: number;
   readonly at: number;
-  readonly choose: (side: "bat" | "bowl") => void;
+  /** Sends the choice; false when it could not go, and the keys stay open for another try. */
+  readonly choose: (side: "bat" | "bowl") => boolean;
   /** The coin toss scene at a film time in seconds, when the scene is available. */
   readonly scene?: (coin: TossCoin, progress: () => number) => ReactNode;
 }
@@ -52,8 +53,7 @@ export function CkToss({ meta, me, got, at, choose, scene }: CkTossProps) {
     choice !== "" || sent
       ? undefined
       : (side: "bat" | "bowl") => {
-          setSent(true);
-          choose(side);
+          if (choose(side)) setSent(true);
         };
   const replay = complete ? () => setClock({ from: 0, since: Date.now() }) : undefined;
   return (

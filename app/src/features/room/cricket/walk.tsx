@@ -64,7 +64,9 @@ function WalkCard({ event, on, personOf }: { event: JsonObject; on: boolean; per
   const st: JsonObject = isObject(event.st) ? event.st : {};
   const person = personOf(player.name);
   const label = walkLabel(event);
-  const under = [_s(event.team), ...(player.bot ? [trf("bot of {name}", { name: player.addedBy })] : [])].join(" · ");
+  const under = [_s(event.team), player.bot ? trf("bot of {name}", { name: player.addedBy }) : ""]
+    .filter((part) => part !== "")
+    .join(" · ");
   return (
     <div className={on ? "z-ck-walk z-ck-walk-on" : "z-ck-walk"} data-testid="ck-walk" aria-hidden="true">
       <Lab text={trf(label.text, label.values)} color={bowl ? 0xff2563eb : 0xff0f766e} />

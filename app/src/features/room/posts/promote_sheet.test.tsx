@@ -79,7 +79,7 @@ describe("the promotion sheet", () => {
   it("with 499 coins names the 1 missing in bold and offers no promotion", async () => {
     sheetFor({ coins: 499 }, [0], async () => {});
     await screen.findByText("Promote room");
-    expect(document.querySelector(".z-promote-short")?.textContent).toBe("You need 1 more coins");
+    expect(document.querySelector(".z-promote-short")?.textContent).toBe("You need 1 more coin");
     expect(document.querySelector(".z-promote-short b")?.textContent).toBe("1");
     expect(enabled("Promote for 500 coins")).toBe(false);
   });

@@ -167,7 +167,7 @@ function ShortNote({ text }: { text: ReactNode }) {
 
 function NeedCoins({ missing }: { missing: number }) {
   const { trn } = useWords();
-  const sentence = trn(missing, "You need {c} more coins", "You need {c} more coins", { c: "{c}" });
+  const sentence = trn(missing, "You need {c} more coin", "You need {c} more coins", { c: "{c}" });
   return (
     <>
       <ShortNote text={spansOf(sentence, { c: <b>{nfmt(missing)}</b> })} />

@@ -6,6 +6,7 @@ import { errorSentence } from "../../../data/core/api";
 import { Photos } from "../../../data/media/photos";
 import { apiProvider, configProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import type { Room } from "../../../data/room/rooms/room";
+import { textOf } from "../../../protocol/readers";
 import type { Container } from "../../../state/container";
 import { useContainer } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";
@@ -72,10 +73,14 @@ export async function changeRoomPhoto(container: Container, room: number, shown:
   let url: string;
   try {
     const shrunk = await Photos.shrink(bytes, { max: roomPhotoLimits.shrinkTo });
-    const answer = await container.read(apiProvider).upload(shrunk);
-    url = typeof answer.url === "string" ? answer.url : "";
+    url = textOf((await container.read(apiProvider).upload(shrunk)).url);
   } catch (error) {
     say(errorSentence(error));
+    return;
+  }
+  // An answer without an address stored nothing: saving it would clear the room's photo.
+  if (url === "") {
+    say(errorSentence(null));
     return;
   }
   await saveRoomSettings(container.read(roomsProvider), toast, room, { img: url });

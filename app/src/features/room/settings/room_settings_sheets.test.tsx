@@ -62,6 +62,7 @@ function mount(
   role = "owner",
   uploads: string[] = [],
   people: Partial<Pick<RoomChat, "roles" | "bans">> = {},
+  uploadAnswer: Record<string, unknown> = { url: "/u/new.jpg" },
 ) {
   const rooms = new FakeRooms(Room.of({ id, name: "Tea", ...fields }));
   const roles = new Map([["me", role], ...(people.roles ?? [])]);
@@ -73,7 +74,7 @@ function mount(
     .override(apiProvider, {
       upload: async (bytes: Uint8Array) => {
         uploads.push(`${bytes.length} bytes`);
-        return { url: "/u/new.jpg" };
+        return uploadAnswer;
       },
     } as never);
   render(
@@ -335,5 +336,21 @@ describe("the room photo", () => {
     for (const toast of toasts) expect(screen.getByText(toast)).toBeTruthy();
     expect(rooms.sent).toEqual(sent);
     expect(uploads).toEqual(sent.length > 0 ? ["2 bytes"] : []);
+  });
+
+  it.each([
+    ["without a url", {}],
+    ["with an empty url", { url: "" }],
+  ])("takes an upload answer %s as a failure and saves nothing", async (_, answer) => {
+    vi.spyOn(Photos, "pick").mockResolvedValue(new Uint8Array([1, 2, 3]));
+    vi.spyOn(Photos, "sizeOf").mockResolvedValue({ width: 640, height: 480 });
+    vi.spyOn(Photos, "shrink").mockResolvedValue(new Uint8Array([9, 9]));
+    const uploads: string[] = [];
+    const rooms = mount({ creator: "me" }, "owner", uploads, {}, answer);
+    fireEvent.click(button("Change room photo"));
+    await wait(300);
+    await press("Choose from gallery");
+    expect(screen.getByText("Something went wrong. Please try again")).toBeTruthy();
+    expect([uploads, rooms.sent]).toEqual([["2 bytes"], []]);
   });
 });

@@ -128,10 +128,10 @@ describe("the Dancing Cat scene", () => {
 });
 
 describe("the Slippy Penguin scene", () => {
-  it("places its caption node but draws no caption", () => {
+  it("draws its blue caption", () => {
     const { stage } = sceneOn(_slippyPenguin, 7, 5000);
     const caption = stage.nodes.find((n) => (n.child as ReactElement<{ cls?: string }>).props.cls === "gxb");
     const { container } = render(<WordsScope arabic={false}>{caption?.child as ReactElement}</WordsScope>);
-    expect(container.textContent).toBe("");
+    expect(container.querySelector(".z-gx-fill")?.textContent).toBe("WHEEE!");
   });
 });

@@ -155,9 +155,22 @@ describe("big text", () => {
     ]);
   });
 
-  it("draws nothing for the empty class", () => {
+  it("draws the blue class from its own row", () => {
     const view = render(<GxText text="WHEEE!" cls="gxb" />);
-    expect(view.container.textContent).toBe("");
+    const text = view.container.querySelector(".z-gx-text") as HTMLElement;
+    expect(view.container.querySelector(".z-gx-fill")?.textContent).toBe("WHEEE!");
+    const shadow = view.container.querySelector(".z-drop-shadow") as HTMLElement;
+    expect([
+      text.style.fontSize,
+      text.style.getPropertyValue("--z-gx-fill"),
+      text.style.getPropertyValue("--z-gx-edge"),
+      shadow.style.filter,
+    ]).toEqual([
+      "62px",
+      "linear-gradient(180deg, #ffffff 15%, #bae6fd 50%, #0284c7 90%)",
+      "#075985",
+      "drop-shadow(0px 10px 18px rgba(0, 0, 0, 0.349))",
+    ]);
   });
 
   it.each([

@@ -44,6 +44,13 @@ const gxStyles: Readonly<Record<string, GxStyle>> = {
     edge: 0xff9d174d,
     shadow: 0x66000000,
   },
+  gxb: {
+    size: 62,
+    colors: [0xffffffff, 0xffbae6fd, 0xff0284c7],
+    stops: [0.15, 0.5, 0.9],
+    edge: 0xff075985,
+    shadow: 0x59000000,
+  },
   gxr2: {
     size: 62,
     colors: [0xffffffff, 0xfffecaca, 0xffdc2626],
@@ -53,15 +60,11 @@ const gxStyles: Readonly<Record<string, GxStyle>> = {
   },
 };
 
-// This class has a row of its own but draws nothing.
-const emptyClass = "gxb";
-
 export const gxStyle = (cls: string | undefined): GxStyle =>
   cls !== undefined && Object.hasOwn(gxStyles, cls) ? (gxStyles[cls] as GxStyle) : plain;
 
 export function GxText({ text, cls, size }: { text: string; cls?: string; size?: number }) {
   const { tr, arabic } = useWords();
-  if (cls === emptyClass) return <span className="z-gx-empty" />;
   const row = gxStyle(cls);
   const [c0, c1, c2] = row.colors.map(cssColor);
   const [s0, s1, s2] = row.stops.map((s) => `${s * 100}%`);

@@ -5,7 +5,7 @@
  */
 import { type ReactNode, useEffect, useRef } from "react";
 import type { RoomChest } from "../../../../data/events/chests/chests_controller";
-import { chestsProvider, sessionProvider, soundsProvider } from "../../../../data/providers";
+import { chestsProvider, liveProvider, sessionProvider, soundsProvider } from "../../../../data/providers";
 import { classNames } from "../../../../design/class_names";
 import { frameLoop } from "../../../../design/frame_loop";
 import { SvgBox, ZIcon } from "../../../../design/icon";
@@ -28,6 +28,7 @@ export function ChestLayer({ room, onPerson }: { room: number; onPerson: (name: 
   const session = useRead(sessionProvider);
   const sounds = useRead(soundsProvider);
   const toast = useRead(toastProvider);
+  const live = useRead(liveProvider);
   const show = useStarted(
     () =>
       new ChestShow({
@@ -37,6 +38,7 @@ export function ChestLayer({ room, onPerson }: { room: number; onPerson: (name: 
         now: () => Date.now(),
         calm: reducedMotion,
         play: (path) => sounds.play(path),
+        live: live.status,
         toast: (english, values) => toast.show(values ? trf(english, values) : english),
       }),
   );

@@ -28,6 +28,7 @@ beforeEach(() => {
     now: () => Date.now(),
     calm: () => calm,
     play: (path) => sounds.push(path),
+    live: live.status,
     toast: (english, values) => toasts.push(values ? `${english} ${JSON.stringify(values)}` : english),
   });
 });
@@ -138,6 +139,27 @@ describe("grabbing the chest", () => {
     show.grab();
     expect(live.sentOf("grab")).toHaveLength(1);
     expect(show.value.grabbing).toBe(true);
+  });
+
+  it("whose answer never comes may be tapped again after 15 s", () => {
+    show.grab();
+    vi.advanceTimersByTime(chestTimes.grabWait - 1);
+    show.grab();
+    expect([show.value.grabbing, live.sentOf("grab").length]).toEqual([true, 1]);
+    vi.advanceTimersByTime(1);
+    expect(show.value.grabbing).toBe(false);
+    show.grab();
+    expect([show.value.grabbing, live.sentOf("grab").length]).toEqual([true, 2]);
+  });
+
+  it("whose answer was lost with the connection may be tapped again once it is ready", () => {
+    show.grab();
+    live.status.set("connecting");
+    expect(show.value.grabbing).toBe(true);
+    live.status.set("ready");
+    expect(show.value.grabbing).toBe(false);
+    show.grab();
+    expect(live.sentOf("grab")).toHaveLength(2);
   });
 
   it("that cannot be sent says so and leaves the chest as it was", () => {

@@ -5,14 +5,17 @@
  *
  * - A chest is forgotten from the chests state only once it is over and off the screen; one sent away while it
  *   runs stays there marked skipped, so it never shows again.
- * - `grabbing` has no time-out: only an answer for this room or a new chest clears it.
+ * - `grabbing` ends with an answer for this room, a new chest, 15 s without an answer, or the connection coming
+ *   back ready (an answer lost with the old socket never comes).
  * - Its timers (landing, closing, fades) are named: a new chest, or the layer's end, cancels them all, and a
  *   step cancels the one it replaces.
  */
 
 import { fmtCoins } from "../../../../data/core/fmt_coins";
+import type { LiveStatus } from "../../../../data/core/live";
 import type { ChestsController, GrabAnswer, RoomChest } from "../../../../data/events/chests/chests_controller";
 import { Notifier } from "../../../../state/notifier";
+import type { Store } from "../../../../state/store";
 
 export type ChestStep = "none" | "stage" | "list";
 
@@ -46,7 +49,7 @@ const empty: ChestShowState = {
 };
 
 /** How long the layer's motions take, in milliseconds. */
-export const chestTimes = { land: 520, fade: 260, out: 500, closed: 1200, afterList: 6000 } as const;
+export const chestTimes = { land: 520, fade: 260, out: 500, closed: 1200, afterList: 6000, grabWait: 15_000 } as const;
 
 /** The toast and whether the chest goes away, for a refused attempt; other reasons close the chest. */
 export const grabRefusals: Readonly<Record<string, { readonly toast: string; readonly skip: boolean }>> = {
@@ -68,11 +71,13 @@ export interface ChestShowDeps {
   readonly now: () => number;
   readonly calm: () => boolean;
   readonly play: (path: string) => void;
+  /** The realtime connection's status. */
+  readonly live: Store<LiveStatus>;
   /** Shows an English text as a toast; it is translated there. */
   readonly toast: (english: string, values?: Readonly<Record<string, string>>) => void;
 }
 
-type TimerName = "land" | "close" | "fade" | "out";
+type TimerName = "land" | "close" | "fade" | "out" | "grab";
 
 export class ChestShow extends Notifier<ChestShowState> {
   private readonly _timers = new Map<TimerName, ReturnType<typeof setTimeout>>();
@@ -95,6 +100,14 @@ export class ChestShow extends Notifier<ChestShowState> {
       }),
     );
     this.own(chests.grabs.listen((answer) => this.answered(answer)));
+    let status = this._deps.live.value;
+    this.own(
+      this._deps.live.subscribe(() => {
+        const was = status;
+        status = this._deps.live.value;
+        if (status === "ready" && was !== "ready") this._grabEnded();
+      }),
+    );
     this.own(() => this._cancelAll());
     // Shown again (a view mounted twice): what the room shows starts from the beginning.
     this.set(empty);
@@ -129,13 +142,17 @@ export class ChestShow extends Notifier<ChestShowState> {
   grab(): void {
     const { chest, grabbing, answer } = this.value;
     if (chest?.done !== "" || chest.mine !== undefined || grabbing || answer !== "") return;
-    if (this._deps.chests.grab(this._deps.room)) this.set({ ...this.value, grabbing: true });
-    else this._deps.toast("No connection");
+    if (!this._deps.chests.grab(this._deps.room)) {
+      this._deps.toast("No connection");
+      return;
+    }
+    this.set({ ...this.value, grabbing: true });
+    this._later("grab", chestTimes.grabWait, () => this._grabEnded());
   }
 
   answered(answer: GrabAnswer): void {
     if (answer.room !== this._deps.room) return;
-    this.set({ ...this.value, grabbing: false });
+    this._grabEnded();
     if (answer.ok) return;
     const refusal = grabRefusals[answer.why];
     if (refusal) {
@@ -160,6 +177,12 @@ export class ChestShow extends Notifier<ChestShowState> {
       this.set({ ...this.value, step: "none", goingAway: false });
       if (now.done !== "") this._deps.chests.forget(this._deps.room, chest.id);
     });
+  }
+
+  /** The chest may be tapped again. */
+  private _grabEnded(): void {
+    this._cancel("grab");
+    if (this.value.grabbing) this.set({ ...this.value, grabbing: false });
   }
 
   private _begin(chest: RoomChest): void {

@@ -4,6 +4,7 @@
  * on screen is ours, on the start side in blue. And the header's PK button, which counts the open and live PKs.
  */
 import type { ReactNode } from "react";
+import { noConnection } from "../../../../data/core/live";
 import { type Pk, PkList, pkCard } from "../../../../data/events/pk/pk";
 import { pkClock } from "../../../../data/events/pk/pk_clock";
 import type { Person } from "../../../../data/people/person";
@@ -13,6 +14,7 @@ import { cssColor } from "../../../../design/color";
 import { usePalette } from "../../../../design/palette_scope";
 import { useRead, useWatch } from "../../../../state/react";
 import { PersonPicture } from "../../../../widgets/person_picture";
+import { toastProvider } from "../../../../widgets/toast";
 import { useNow } from "../../../../widgets/use_now";
 import { useWords } from "../../../../words/words";
 import { PkIcon, pkBlue, pkGradient, pkRed, pkShare } from "./pk_parts";
@@ -54,6 +56,7 @@ export function PkBar({ room, personOf, onPlayer }: PkBarProps) {
 function PendingBar({ pk, me }: { pk: Pk; me: string }) {
   const { trf, tr, trn } = useWords();
   const battles = useRead(pkProvider);
+  const toasts = useRead(toastProvider);
   const other = pk.userA === me ? (pk.userB ?? "") : pk.userA;
   const waiting = pk.status === "wait";
   return (
@@ -82,7 +85,7 @@ function PendingBar({ pk, me }: { pk: Pk; me: string }) {
         </span>
       </span>
       {waiting ? (
-        <button type="button" className="z-pk-cancel" onClick={() => battles.stop()}>
+        <button type="button" className="z-pk-cancel" onClick={() => battles.stop() || toasts.show(noConnection)}>
           {tr("Cancel")}
         </button>
       ) : null}

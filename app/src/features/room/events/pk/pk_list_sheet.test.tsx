@@ -41,10 +41,10 @@ const base: Pk = {
 };
 const live: Pk = { ...base, id: 2, status: "live", userA: "dan", userB: "eve", roomB: { id: 8, name: "Jazz" } };
 
-async function sheet(list: readonly Pk[], me = "ann") {
+async function sheet(list: readonly Pk[], me = "ann", connected = true) {
   const battles = Object.assign(new ValueStore<readonly Pk[]>(list), {
-    accept: vi.fn(() => true),
-    stop: vi.fn(() => true),
+    accept: vi.fn(() => connected),
+    stop: vi.fn(() => connected),
   });
   const toasts: string[] = [];
   const opened: number[] = [];
@@ -83,6 +83,18 @@ describe("the PK list sheet", () => {
     const { battles } = await sheet([base, live]);
     await press("[data-pk-waiting]", "Accept");
     expect(battles.accept).toHaveBeenCalledWith(1, 9);
+  });
+
+  it.each([
+    ["accepting", "ann", "Accept"],
+    ["cancelling", "bob", "Cancel"],
+  ])("says so when %s cannot be sent", async (_, challenger, button) => {
+    const { battles, toasts } = await sheet([{ ...base, userA: challenger }], "bob", false);
+    await press("[data-pk-waiting]", button);
+    expect([battles.accept.mock.calls.length + battles.stop.mock.calls.length, toasts]).toEqual([
+      1,
+      ["No connection. Try again in a moment."],
+    ]);
   });
 
   it("keeps a challenge taken meanwhile as Matched, and answers that it is no longer open", async () => {

@@ -4,6 +4,7 @@
  * "Ended". Every action closes the sheet first, then checks the current state before it asks the server.
  */
 import { useRef } from "react";
+import { noConnection } from "../../../../data/core/live";
 import { type Pk, PkList, pkCard } from "../../../../data/events/pk/pk";
 import { pkClock } from "../../../../data/events/pk/pk_clock";
 import type { Person } from "../../../../data/people/person";
@@ -75,12 +76,12 @@ function PkListSheet({ ports, list }: { ports: PkListPorts; list: readonly Pk[] 
     const card = c.read(roomsProvider).value.room(ports.room);
     const refusal = acceptRefusal(state, id, me, card ? { id: card.id, pkOff: card.pkOff } : null);
     if (refusal) toast(refusal);
-    else battles.accept(id, ports.room);
+    else if (!battles.accept(id, ports.room)) toast(noConnection);
   };
   const cancel = (id: number) => {
     route.close();
-    if (statusNow(id) === "open") battles.stop();
-    else toast("This challenge is no longer open");
+    if (statusNow(id) !== "open") toast("This challenge is no longer open");
+    else if (!battles.stop()) toast(noConnection);
   };
   const watch = (id: number, a: boolean) => {
     route.close();

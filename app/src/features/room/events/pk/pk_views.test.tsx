@@ -10,6 +10,7 @@ import { Session } from "../../../../data/session/session";
 import { Container } from "../../../../state/container";
 import { ContainerScope } from "../../../../state/react";
 import { ValueStore } from "../../../../state/store";
+import { toastProvider } from "../../../../widgets/toast";
 import { PkBar, PkHeaderButton } from "./pk_bar";
 import { acceptRefusal } from "./pk_list_sheet";
 import { pkShare } from "./pk_parts";
@@ -37,19 +38,21 @@ const pk = (body: Partial<Pk> = {}): Pk => ({
   ...body,
 });
 
-function draw(node: React.ReactNode, list: readonly Pk[], me = "ann", pkOff = false) {
-  const stop = vi.fn(() => true);
+function draw(node: React.ReactNode, list: readonly Pk[], me = "ann", pkOff = false, connected = true) {
+  const stop = vi.fn(() => connected);
+  const toasts: string[] = [];
   const rooms = [Room.of({ id: 7, name: "Tea", pkOff }), Room.of({ id: 9, name: "Jazz" })];
   const c = new Container()
     .override(pkProvider, Object.assign(new ValueStore(list), { stop }) as never)
     .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: me })) as never)
-    .override(roomsProvider, new ValueStore({ room: (id: number) => rooms.find((r) => r.id === id) }) as never);
+    .override(roomsProvider, new ValueStore({ room: (id: number) => rooms.find((r) => r.id === id) }) as never)
+    .override(toastProvider, { show: (text: string) => toasts.push(text) } as never);
   const { container } = render(
     <ContainerScope container={c}>
       <Kit>{node}</Kit>
     </ContainerScope>,
   );
-  return { container, stop };
+  return { container, stop, toasts };
 }
 
 const bar = (room: number, onPlayer: (name: string) => void = () => {}) => (
@@ -95,9 +98,17 @@ describe("the PK bar", () => {
     fireEvent.click(waiting.container.querySelector(".z-pk-cancel")!);
     expect(waiting.stop).toHaveBeenCalledOnce();
     cleanup();
+    expect(waiting.toasts).toEqual([]);
+    cleanup();
     const found = draw(bar(7), [pk({ status: "found", countdown: 5 })]);
     expect(found.container.querySelector(".z-pk-cancel")).toBeNull();
     expect(found.container.querySelector(".z-pk-title")?.textContent).toBe("PK vs bob starts in 5");
+  });
+
+  it("says so when Cancel cannot be sent", () => {
+    const offline = draw(bar(7), [pk({ status: "wait" })], "ann", false, false);
+    fireEvent.click(offline.container.querySelector(".z-pk-cancel")!);
+    expect([offline.stop.mock.calls.length, offline.toasts]).toEqual([1, ["No connection. Try again in a moment."]]);
   });
 });
 

@@ -42,7 +42,8 @@ describe("the banner as it is sent", () => {
   it.each<[string, string]>([
     ["   ", ""],
     ["  Good luck  ", "Good luck"],
-    ["👍🏽".repeat(13), `${"👍🏽".repeat(12)}👍`],
+    ["👍🏽".repeat(30), "👍🏽".repeat(25)],
+    [`${"a".repeat(24)}👨‍👩‍👧‍👦b`, `${"a".repeat(24)}👨‍👩‍👧‍👦`],
   ])("%j goes as %j", (typed, sent) => {
     expect(bannerToSend(typed)).toBe(sent);
   });

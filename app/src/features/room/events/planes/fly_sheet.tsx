@@ -10,7 +10,7 @@ import { Person } from "../../../../data/people/person";
 import { planesProvider, sessionProvider } from "../../../../data/providers";
 import { classNames } from "../../../../design/class_names";
 import { usePalette } from "../../../../design/palette_scope";
-import { bannerLimit, planeFuels } from "../../../../protocol/planes";
+import { bannerLimit, cleanBanner, planeFuels } from "../../../../protocol/planes";
 import { useRead, useStore } from "../../../../state/react";
 import { CharacterLimit } from "../../../../widgets/character_limit";
 import { ZInput } from "../../../../widgets/input";
@@ -34,8 +34,8 @@ import "./fly_sheet.css";
 
 const limit = [new CharacterLimit(bannerLimit)];
 
-/** The banner as it is sent: trimmed, then cut to its first 25 code points. */
-export const bannerToSend = (text: string) => [...text.trim()].slice(0, bannerLimit).join("");
+/** The banner as it is sent: trimmed, then cut to its first 25 characters. */
+export const bannerToSend = cleanBanner;
 
 export function showFlySheet(room: number): Promise<unknown> {
   return showZSheet(() => <FlySheet id={room} />);

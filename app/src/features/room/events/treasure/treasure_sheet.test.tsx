@@ -68,6 +68,15 @@ describe("the treasure sheet", () => {
     expect(document.querySelector(".z-tr-open")).not.toBeNull();
   });
 
+  it("shows nothing left to go while a reached diamond's countdown runs", async () => {
+    await sheet(withWeek(120_000, 1));
+    expect(text("[data-tr-to-go]")).toBe("0 to go");
+    await press('[aria-label="Rules and chances"]');
+    await act(() => wait(400));
+    const states = [...document.querySelectorAll("[data-tr-row]")].map((row) => row.lastElementChild?.textContent);
+    expect(states).toEqual(["Opened", "0 to go", "Locked"]);
+  });
+
   it("puts the rules page in its place, listing each diamond's state and the chosen diamond's chances", async () => {
     await sheet(withWeek(60_000, 1));
     await press('[aria-label="Rules and chances"]');

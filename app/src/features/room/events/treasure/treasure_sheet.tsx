@@ -123,7 +123,7 @@ function TreasureSheet({ room }: { room: number }) {
               <ZIcon name="check" size={12} strokeWidth={2.4} color={0xffffffff} />
             </span>
           ) : (
-            <span data-tr-to-go="">{trf("{n} to go", { n: fmtCoins(threshold - total) })}</span>
+            <span data-tr-to-go="">{trf("{n} to go", { n: fmtCoins(treasure.toGo(d)) })}</span>
           )}
         </div>
         <div className="z-tr-grid">
@@ -275,9 +275,7 @@ function TreasureRules({ room }: { room: number }) {
             i < treasure.done ? (
               <span className="z-tr-opened">{tr("Opened")}</span>
             ) : i === treasure.done ? (
-              <span className="z-tr-togo">
-                {trf("{n} to go", { n: fmtCoins((treasure.levels[i] ?? 0) - treasure.total) })}
-              </span>
+              <span className="z-tr-togo">{trf("{n} to go", { n: fmtCoins(treasure.toGo(i)) })}</span>
             ) : (
               <span className="z-tr-locked-word">{tr("Locked")}</span>
             );
