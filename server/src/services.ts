@@ -14,6 +14,7 @@ import { UserCards } from "./identity/users/user_cards";
 import type { MediaKeys } from "./media/media_keys";
 import type { MediaServer } from "./media/media_server";
 import type { ServerContext } from "./platform/core/area";
+import { MainBots } from "./rooms/bots/main_bot";
 import { RoomBots } from "./rooms/bots/room_bots";
 import { RoomLive } from "./rooms/live/room_live";
 import { Mics } from "./rooms/mics/mics";
@@ -86,6 +87,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     mics: new Mics(live),
     posts: new RoomPosts(ctx, roomParts),
     roomBots: new RoomBots(ctx, roomParts),
+    mainBots: new MainBots({ ...roomParts, chats }),
   };
   // A private send of the social links asks the rooms' rules who may write to anyone, through its port.
   const privateSends = new PrivateSends(ctx, { accounts, chats, privacy, friends, blocks, rules });
