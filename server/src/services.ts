@@ -5,6 +5,8 @@ import { Planes } from "./events/planes/planes";
 import { Treasure } from "./events/treasure/treasure";
 import { RoomGames } from "./games/boards/room_games";
 import { CricketBot } from "./games/cricket/cricket_bot";
+import { DailyRewards } from "./games/diamonds/daily";
+import { Diamonds } from "./games/diamonds/diamonds";
 import { Coins } from "./identity/accounts/coins";
 import { MeRecords } from "./identity/accounts/me";
 import { socketIdentity } from "./identity/accounts/socket_identity";
@@ -33,6 +35,7 @@ import { FriendStore } from "./social/friends/friend_store";
 import { Gates } from "./staff/gates/gates";
 import { RankHiding } from "./staff/panel/rank_hiding";
 import { Bans } from "./staff/tools/bans";
+import { diamondGamesOn } from "./staff/tools/games_routes";
 
 /** The voice keys and the embedded media server (none when voice goes to a LiveKit deployment). */
 export interface MediaParts {
@@ -100,8 +103,13 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     pk: new PkBattles(ctx, roomParts),
   };
 
+  // The games ask the staff panel's diamond games switch through their port.
+  const diamonds = new Diamonds(ctx);
+  const gameParts = { ...roomParts, chats, diamonds, diamondGamesOn: () => diamondGamesOn(ctx.storage.db) };
   const games = {
-    games: new RoomGames(ctx, { ...roomParts, chats }),
+    diamonds,
+    daily: new DailyRewards(ctx, diamonds),
+    games: new RoomGames(ctx, gameParts),
     cricket: new CricketBot(ctx, { ...roomParts, chats, blocks }),
   };
 

@@ -21,14 +21,20 @@ import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
 import type { RoomLive } from "../../rooms/live/room_live";
 import { periodBounds } from "../../rooms/rules/rankings";
+import type { DailyRewards } from "../diamonds/daily";
 import { rankedPlayers, tallies } from "./game_plays";
 import { registerGamesHub } from "./hub_area";
 import type { RoomGames } from "./room_games";
 
 /** Room games over the realtime socket; see `RoomGames`. Outside production, two routes drive the die and the clocks. */
-export const gamesArea: Area<{ readonly live: RoomLive; readonly games: RoomGames; readonly cards: UserCards }> = {
+export const gamesArea: Area<{
+  readonly live: RoomLive;
+  readonly games: RoomGames;
+  readonly cards: UserCards;
+  readonly daily: DailyRewards;
+}> = {
   name: "games",
-  register(app, ctx, { live, games, cards }) {
+  register(app, ctx, { live, games, cards, daily }) {
     live.followers.add(games.follower);
     games.followSockets();
     const accounts = new AccountStore(ctx);
@@ -57,7 +63,7 @@ export const gamesArea: Area<{ readonly live: RoomLive; readonly games: RoomGame
     ctx.hub.on(sendReaction, (client, frame) => games.say(client, frame.id, { e: frame.e }));
     ctx.hub.on(askRematch, (client, frame) => games.rematch(client, frame.id));
     ctx.hub.on(inviteToGame, (client, frame) => games.invite(client, frame));
-    registerGamesHub(ctx, games);
+    registerGamesHub(ctx, games, (user, ms) => daily.add(user, "watch5", ms));
     if (ctx.settings.mode === "production") return;
     route(app, forceDice).handle(async (request) => {
       games.forcedDice.splice(0, games.forcedDice.length, ...request.body.dice);

@@ -222,11 +222,11 @@ describe("refusals", () => {
     ["a shot off the line's reach", "play", 0, (id) => ({ t: "gmove", id, mv: { ...shot, x: 0.9 } }), { code: "shot" }],
     ["chat by someone not seated", "play", 2, (id) => ({ t: "gchat", id, text: "hi" }), { code: "not_seated" }],
     [
-      "a game with an entry in diamonds",
+      "a game with an entry above the diamonds one has",
       "play",
       2,
-      (_id, room) => ({ t: "gnew", room, kind: "snl", entry: 100, seats: 3 }),
-      { code: "dia", kind: "snl", have: 0, need: 100, msg: "Not enough diamonds" },
+      (_id, room) => ({ t: "gnew", room, kind: "snl", entry: 1500, seats: 3 }),
+      { code: "dia", kind: "snl", have: 1000, need: 1500, msg: "Not enough diamonds" },
     ],
   ] as [string, "start" | "play", number, Ask, Frame][])(
     "%s changes nothing",
