@@ -1,4 +1,5 @@
 import {
+  answerGameInvite,
   askRematch,
   cancelGame,
   forceDice,
@@ -63,6 +64,7 @@ export const gamesArea: Area<{
     ctx.hub.on(sendReaction, (client, frame) => games.say(client, frame.id, { e: frame.e }));
     ctx.hub.on(askRematch, (client, frame) => games.rematch(client, frame.id));
     ctx.hub.on(inviteToGame, (client, frame) => games.invite(client, frame));
+    ctx.hub.on(answerGameInvite, (client, frame) => games.answerInvite(client, frame));
     registerGamesHub(ctx, games, (user, ms) => daily.add(user, "watch5", ms));
     if (ctx.settings.mode === "production") return;
     route(app, forceDice).handle(async (request) => {

@@ -32,6 +32,8 @@ export const waitMs = 5 * 60_000;
 export const startMs = 3000;
 /** Turns in a row that run out before a player loses their seat. */
 const missesAllowed = 3;
+/** How long an invitation to a game waits for its answer. */
+export const inviteMs = 60_000;
 /** Free games pay their small bonus for this many wins a day. */
 export const freeWinsADay = 10;
 
@@ -65,6 +67,8 @@ export class RoomGames {
   /** Who else is told of a game (its watchers), and what follows each of its snapshots (the games hub). */
   readonly audience: ((game: Game) => Iterable<number>)[] = [];
   readonly pushed: ((game: Game) => void)[] = [];
+  /** Each game's open invitations: by the invited account, who invited them and until when. */
+  private readonly _invites = new Map<number, Map<number, { readonly from: number; readonly until: number }>>();
   /** What follows each invitation sent: from whom, to whom. */
   readonly invited: ((from: number, to: number) => void)[] = [];
 
@@ -281,13 +285,32 @@ export class RoomGames {
     const from = this._accounts.byId(client.user);
     if (!from) return;
     const { chats } = this._parts;
-    const meta = { card: "ginv", id: game.id, kind: game.kind, entry: game.entry, seats: game.seats, room: game.room };
+    const { id, kind, entry, seats, room } = game;
+    const meta = { card: "ginv", id, kind, entry, seats, room, left: inviteMs };
+    const invites = this._invites.get(game.id) ?? new Map<number, { from: number; until: number }>();
+    this._invites.set(game.id, invites);
     for (const name of new Set(frame.to)) {
       const to = this._accounts.byName(name);
       if (!to || to.id === from.id || isIn(game, to.id)) continue;
+      invites.set(to.id, { from: from.id, until: this._ctx.now() + inviteMs });
       chats.write(from, to, { kind: "card", body: "", meta: { ...meta, by: from.name } });
       for (const then of this.invited) then(from.id, to.id);
     }
+  }
+
+  /**
+   * The invited person answers the card while the invitation is open and the game waits: a no tells the inviter;
+   * a yes is followed by the phone opening the room and joining the game like anyone there.
+   */
+  answerInvite(client: HubClient, frame: { id: number; yes: boolean }): void {
+    const game = this._games.get(frame.id);
+    const invite = this._invites.get(frame.id)?.get(client.user);
+    if (!game || !invite || invite.until < this._ctx.now() || game.state !== "wait") {
+      throw refusal("no_game", "This invite has ended", { id: frame.id });
+    }
+    this._invites.get(game.id)!.delete(client.user);
+    if (frame.yes) return;
+    this._ctx.hub.broadcast([invite.from], gameNote, { id: game.id, text: `${this._name(client.user)} declined` });
   }
 
   /** Runs the game's clock out now: the wait, the count-down or the turn; false when none runs. */
@@ -569,6 +592,7 @@ export class RoomGames {
   }
 
   private _push(game: Game): void {
+    if (game.state === "done") this._invites.delete(game.id);
     this._send(game, gameSnapshot, this._snapshot(game));
     for (const then of this.pushed) then(game);
   }
