@@ -3,7 +3,7 @@ import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, befriend, type Made } from "./support";
+import { account, befriend } from "./support";
 
 // Both callers' fake microphones play a steady tone, so each side's inbound audio can be measured.
 test.use(fakeMediaLaunch(toneFile()));
