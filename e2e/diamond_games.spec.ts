@@ -17,7 +17,7 @@ async function newCarrom(page: Page, language: Language, entryTile: number) {
   const t = wordsIn(language);
   await page.getByRole("button", { name: t("Room tools") }).click();
   await page.getByRole("button", { name: t("Games"), exact: true }).click();
-  await page.getByRole("button", { name: t("Carrom") }).click();
+  await page.getByRole("button", { name: t("Carrom"), exact: true }).click();
   await page.locator(".g-entry-tile").nth(entryTile).click();
   await page.getByRole("button", { name: t("Create game") }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
@@ -92,7 +92,7 @@ for (const language of languages) {
       await daily
         .getByRole("button", { name: trfIn(language === "ar", "Sign in · get {n} diamonds", { n: 10 }) })
         .click();
-      await expect(daily.getByRole("button", { name: t("Signed in today · come back tomorrow") })).toBeVisible();
+      await expect(daily.getByText(t("Signed in today · come back tomorrow"))).toBeVisible();
       const task = daily.locator(".g-row", { hasText: t("Invite a friend to a game") });
       await task.getByText(t("Claim"), { exact: true }).click();
       await expect(task).toContainText(t("Claimed"));
