@@ -136,7 +136,7 @@ describe("a card message", () => {
       expect(screen.queryAllByRole("button")).toHaveLength(0);
       cleanup();
       const free = card({ ...invitation, entry: 0 }, { at: Date.now() });
-      await act(async () => fireEvent.click(screen.getByRole("button", { name: "Play (a game)" })));
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "Play" })));
       expect(free.asked).toEqual(["game 4 in 7 true"]);
       expect(free.root.textContent).toContain("lina · Free game · ACCEPTED");
     });

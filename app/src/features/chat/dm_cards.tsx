@@ -180,7 +180,12 @@ function GameInviteCard({ msg, ports }: { msg: ChatMsg; ports: DmCardPorts }) {
     msg.mine || stamp !== ""
       ? []
       : [
-          { label: "Play (a game)", secondary: false, action: () => void answerWith(true)() },
+          {
+            label: words.trAs("Play", "Play (a game)"),
+            translated: true,
+            secondary: false,
+            action: () => void answerWith(true)(),
+          },
           { label: "Decline", secondary: true, action: () => void answerWith(false)() },
         ];
   return (
@@ -215,6 +220,8 @@ function Note({ icon, title, subtitle }: { icon?: ReactNode; title: string; subt
 
 interface CardButton {
   readonly label: string;
+  /** The label is in the reader's language already. */
+  readonly translated?: boolean;
   readonly secondary: boolean;
   readonly action: () => void;
 }
@@ -264,7 +271,11 @@ function RoomCard({
       {buttons.length > 0 && (
         <div className="z-dm-card-buttons">
           {buttons.map((button) => (
-            <Pressable key={button.label} label={tr(button.label)} onTap={button.action}>
+            <Pressable
+              key={button.label}
+              label={button.translated ? button.label : tr(button.label)}
+              onTap={button.action}
+            >
               <span
                 className="z-dm-card-button-face"
                 style={
@@ -273,7 +284,7 @@ function RoomCard({
                     : { background: cssColor(palette.brand), color: "#fff" }
                 }
               >
-                {tr(button.label)}
+                {button.translated ? button.label : tr(button.label)}
               </span>
             </Pressable>
           ))}

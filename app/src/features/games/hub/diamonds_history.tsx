@@ -28,9 +28,9 @@ function titleOf(words: Words, move: DiamondMove): string {
   const game = () => kindName(words, move.about);
   const titles: Readonly<Record<DiamondWhat, () => string>> = {
     welcome: () => words.tr("Welcome bonus"),
-    entry: () => `${words.tr("Entry (a game)")} · ${game()}`,
+    entry: () => `${words.trAs("Entry", "Entry (a game)")} · ${game()}`,
     refund: () => `${game()} · ${words.tr("game cancelled")}`,
-    win: () => `${words.tr("Win (a game)")} · ${game()}`,
+    win: () => `${words.trAs("Win", "Win (a game)")} · ${game()}`,
     free: () => `${words.tr("Free win")} · ${game()}`,
     signin: () => words.trf("Daily sign-in · Day {n}", { n: Number(move.about) || 1 }),
     task: () => words.tr("Daily task"),
