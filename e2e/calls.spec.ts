@@ -3,7 +3,7 @@ import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, type Made } from "./support";
+import { account, befriend } from "./support";
 
 // Both callers' fake microphones play a steady tone, so each side's inbound audio can be measured.
 test.use(fakeMediaLaunch(toneFile()));
@@ -54,18 +54,6 @@ async function signedIn(browser: Browser, request: APIRequestContext, plan: bool
   await expect(page).toHaveURL(/\/home$/);
   await page.getByRole("button", { name: "Got it" }).click();
   return { page, made };
-}
-
-async function befriend(request: APIRequestContext, a: Made, b: Made) {
-  for (const [from, to] of [
-    [a, b],
-    [b, a],
-  ] as const) {
-    const asked = await request.post(`/friends/${to.user.name}`, {
-      headers: { authorization: `Bearer ${from.token}` },
-    });
-    expect(asked.ok()).toBe(true);
-  }
 }
 
 const rises = async (page: Page) => {

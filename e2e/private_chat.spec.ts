@@ -9,7 +9,7 @@ import { trfIn } from "../app/src/words/words";
 import { hasAudioTrack } from "../server/src/identity/uploads/mp4_boxes";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch } from "./fake_media";
-import { account, inLanguage, type Language, languages, type Made, say, wordsIn } from "./support";
+import { account, befriend, inLanguage, type Language, languages, type Made, say, wordsIn } from "./support";
 
 test.use(fakeMediaLaunch());
 
@@ -20,15 +20,6 @@ const png = Buffer.from(
 );
 
 const bearer = (who: Made) => ({ authorization: `Bearer ${who.token}` });
-
-async function befriend(request: APIRequestContext, a: Made, b: Made) {
-  for (const [from, to] of [
-    [a, b],
-    [b, a],
-  ] as const) {
-    expect((await request.post(`/friends/${to.user.name}`, { headers: bearer(from) })).ok()).toBe(true);
-  }
-}
 
 /** A page of its own, signed in as the account, on the home screen. */
 async function signedIn(browser: Browser, who: Made, language: Language): Promise<Page> {

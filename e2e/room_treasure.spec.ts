@@ -2,8 +2,8 @@
  * The room treasure and PK battles between live users, in both languages. Gifts sent in a room from a socket of
  * the giver fill the room's treasure until its first diamond bursts: both pages play the countdown and the burst,
  * the giver (the week's biggest gifter) collects the sure plan prize and finds it in the gift window's Wallet tab.
- * A PK challenge from one room, accepted from another room's PK list, runs on both pages' bars and ends with
- * each room's result card, won by the player whose supporters gave more.
+ * A PK challenge from one room (which has its main bot), accepted from another room's PK list, runs on both
+ * pages' bars and ends with each room's result card, won by the player whose supporters gave more.
  */
 import { expect, test } from "@playwright/test";
 import WebSocket from "ws";
@@ -86,6 +86,15 @@ for (const language of languages) {
       await inRoom(b.page, language, roomB.name);
 
       const challenger = await socketIn(baseURL!, a.made, roomA.id);
+      // A challenge goes out through the room's main bot: the creator asks a bot ID, which says yes.
+      const helper = await account(request, { bot: true });
+      send(challenger, { t: "say", room: roomA.id, text: `.main ${helper.user.name}`, cid: "e2e1" });
+      const answer = () =>
+        request.post(`/rooms/${roomA.id}/bot/answer`, {
+          headers: { authorization: `Bearer ${helper.token}` },
+          data: { yes: true },
+        });
+      await expect.poll(async () => (await answer()).status()).toBe(200);
       send(challenger, { t: "pk", room: roomA.id, u: "" });
       await b.page.locator("[data-pk-button]").click();
       // Other tests may list challenges of their own: this one is the challenger's.

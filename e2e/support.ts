@@ -39,6 +39,19 @@ export async function account(request: APIRequestContext, body: Record<string, u
   return answer.json();
 }
 
+/** Makes two accounts friends: each asks the other. */
+export async function befriend(request: APIRequestContext, a: Made, b: Made): Promise<void> {
+  for (const [from, to] of [
+    [a, b],
+    [b, a],
+  ] as const) {
+    const asked = await request.post(`/friends/${to.user.name}`, {
+      headers: { authorization: `Bearer ${from.token}` },
+    });
+    expect(asked.ok()).toBe(true);
+  }
+}
+
 /** The code of the newest mail to the address, once it is there. */
 export async function codeTo(request: APIRequestContext, address: string, after = 0): Promise<string> {
   let code = "";

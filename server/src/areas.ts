@@ -5,6 +5,7 @@ import { prizesArea } from "./events/prizes/area";
 import { treasureArea } from "./events/treasure/area";
 import { gamesArea } from "./games/boards/area";
 import { cricketArea } from "./games/cricket/area";
+import { diamondsArea } from "./games/diamonds/area";
 import { accountsArea } from "./identity/accounts/area";
 import { authArea } from "./identity/auth/area";
 import { idsArea } from "./identity/ids/area";
@@ -70,6 +71,7 @@ export const areas: readonly Area<Services>[] = [
   treasureArea,
   pkArea,
   gamesArea,
+  diamondsArea,
   reportsArea,
   gatesArea,
   signupArea,

@@ -5,6 +5,8 @@ import { Planes } from "./events/planes/planes";
 import { Treasure } from "./events/treasure/treasure";
 import { RoomGames } from "./games/boards/room_games";
 import { CricketBot } from "./games/cricket/cricket_bot";
+import { DailyRewards } from "./games/diamonds/daily";
+import { Diamonds } from "./games/diamonds/diamonds";
 import { Coins } from "./identity/accounts/coins";
 import { MeRecords } from "./identity/accounts/me";
 import { socketIdentity } from "./identity/accounts/socket_identity";
@@ -14,6 +16,7 @@ import { UserCards } from "./identity/users/user_cards";
 import type { MediaKeys } from "./media/media_keys";
 import type { MediaServer } from "./media/media_server";
 import type { ServerContext } from "./platform/core/area";
+import { MainBots } from "./rooms/bots/main_bot";
 import { RoomBots } from "./rooms/bots/room_bots";
 import { RoomLive } from "./rooms/live/room_live";
 import { Mics } from "./rooms/mics/mics";
@@ -33,6 +36,7 @@ import { Gates } from "./staff/gates/gates";
 import { RankHiding } from "./staff/panel/rank_hiding";
 import { PanelTeam } from "./staff/panel/team";
 import { Bans } from "./staff/tools/bans";
+import { diamondGamesOn } from "./staff/tools/games_routes";
 
 /** The voice keys and the embedded media server (none when voice goes to a LiveKit deployment). */
 export interface MediaParts {
@@ -92,6 +96,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     mics: new Mics(live),
     posts: new RoomPosts(ctx, roomParts),
     roomBots: new RoomBots(ctx, roomParts),
+    mainBots: new MainBots({ ...roomParts, chats }),
   };
   // A private send of the social links asks the rooms' rules who may write to anyone, through its port.
   const privateSends = new PrivateSends(ctx, { accounts, chats, privacy, friends, blocks, rules });
@@ -104,8 +109,13 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     pk: new PkBattles(ctx, roomParts),
   };
 
+  // The games ask the staff panel's diamond games switch through their port.
+  const diamonds = new Diamonds(ctx);
+  const gameParts = { ...roomParts, chats, diamonds, diamondGamesOn: () => diamondGamesOn(ctx.storage.db) };
   const games = {
-    games: new RoomGames(ctx, { ...roomParts, chats, friends }),
+    diamonds,
+    daily: new DailyRewards(ctx, diamonds),
+    games: new RoomGames(ctx, { ...gameParts, friends }),
     cricket: new CricketBot(ctx, { ...roomParts, chats, blocks }),
   };
 

@@ -14,6 +14,8 @@ export interface RoomWorld {
   give(who: TestAccount, coins: number): void;
   socketOf(who: TestAccount): Promise<TestSocket>;
   roomOf(creator: TestAccount, name?: string): Promise<number>;
+  /** Makes a bot ID the room's main bot at once, as if its owner had accepted the creator's request. */
+  withMainBot(room: number): Promise<TestAccount>;
   inside(socket: TestSocket, room: number): Promise<void>;
   /** Every object of the kinds that arrives before a ping's pong. */
   heard(socket: TestSocket, kinds: readonly string[]): Promise<Record<string, unknown>[]>;
@@ -55,6 +57,11 @@ export function roomTestBed(prefix: string): RoomWorld {
         payload: { name, password: "", lang: "en" },
       });
       return answer.json().room.id as number;
+    },
+    async withMainBot(room) {
+      const bot = await testAccount(server(), { name: `${prefix}${++names}`, bot: true });
+      server().services.rooms.store.setMainBot(room, bot.account);
+      return bot;
     },
     async inside(socket, room) {
       socket.sendJson({ t: "join", room });

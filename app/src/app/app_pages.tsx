@@ -96,6 +96,7 @@ export const appPages: Pages = {
     return showMessageReportSheet(name, msg, room);
   },
   showUserIdPage: async () => (await import("../features/store/wallet_pages")).showUserIdPage(),
+  openDiamondsHistory: async () => (await import("../features/games/hub/diamonds_history")).openDiamondsHistory(),
   showRoomPersonSheet: (c, navigator, name, room) =>
     void import("../features/room/people/person_doors").then(({ showPersonSheet }) =>
       showPersonSheet({ c, navigator }, name, { room }),

@@ -42,6 +42,7 @@ const pages: Pages = {
   showGiftWindow: async () => {},
   showMessageReportSheet: async () => {},
   showUserIdPage: async () => {},
+  openDiamondsHistory: async () => {},
   showRoomPersonSheet: () => {},
   showManageSheet: () => {},
   showHalfProfile: async () => {},

@@ -35,6 +35,8 @@ export interface Pages {
   readonly showMessageReportSheet: (name: string, msg: number, room?: number) => Promise<void>;
   /** Opens the page where the signed-in user chooses a custom user ID; completes when it has closed. */
   readonly showUserIdPage: () => Promise<unknown>;
+  /** Opens the history of the signed-in user's diamonds above whatever is open; completes when it has closed. */
+  readonly openDiamondsHistory: () => Promise<unknown>;
   /** The room's person sheet of a person, or the signed-in user's own profile sheet for the own name. */
   readonly showRoomPersonSheet: (
     c: Container,

@@ -196,6 +196,8 @@ export const adminCreateUser = endpoint({
       password: Type.String({ minLength: 6, maxLength: 200 }),
       role: Type.Literal("user"),
       price: Type.Optional(Type.Integer({ minimum: 0, maximum: 999_999_999 })),
+      /** A bot ID, to be a room's bot. */
+      bot: Type.Optional(Type.Boolean()),
     },
     strict,
   ),

@@ -2,7 +2,7 @@
  * Games in rooms: the realtime kinds of carrom and snakes and ladders.
  *
  * - The app sends intents ("gnew", "gjoin", "gstart", "gcancel", "gleave", "gmove", "gaim", "gchat", "greact",
- *   "grematch", "ginvite"); none is answered by a kind of its own. The server decides and tells: a "game" snapshot to the
+ *   "grematch", "ginvite", "ginvans"); none is answered by a kind of its own. The server decides and tells: a "game" snapshot to the
  *   room's sockets and the players after every change of seats or state, a "gmv" for every move it applied, the
  *   others' aims ("gaim"), chat and reactions, and notes ("gnote").
  * - A refused intent is answered with "err" whose code is one of `gameErrorCodes` and whose "msg" is the
@@ -69,6 +69,8 @@ export const inviteToGame = liveKind(
     seats: Type.Optional(Type.Integer({ minimum: 2, maximum: 4 })),
   }),
 );
+/** The invited person's answer to a game invitation card: a no tells the inviter "{name} declined". */
+export const answerGameInvite = liveKind("ginvans", Type.Object({ id, yes: flag }));
 
 /** From the server. */
 const point = Type.Tuple([number, number]);

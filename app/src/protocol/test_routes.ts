@@ -20,6 +20,7 @@ export const makeTestAccount = endpoint({
       email: Type.Optional(Type.String({ maxLength: 254, pattern: "^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$" })),
       password: Type.Optional(Type.String({ minLength: 6, maxLength: 200 })),
       role: Type.Optional(Type.Enum(testRoles)),
+      bot: Type.Optional(Type.Boolean()),
     },
     { additionalProperties: false },
   ),

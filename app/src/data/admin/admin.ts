@@ -340,8 +340,10 @@ export class AdminPanel extends Notifier<AdminState> {
     return { card: objectOr(answer.user), kind: textOf(answer.kind), price: numberOrNone(answer, "price") ?? price };
   }
 
-  async createAccount(username: string, password: string): Promise<JsonObject> {
-    const answer = await this._api.call(adminCreateUser, { username, password, role: "user" });
+  /** A new account; a bot ID when `bot` is set. */
+  async createAccount(username: string, password: string, bot = false): Promise<JsonObject> {
+    const body = { username, password, role: "user" as const, ...(bot ? { bot } : {}) };
+    const answer = await this._api.call(adminCreateUser, body);
     if (this._admin) this._patch({ users: this.value.users + 1 });
     this._reload();
     return objectOr(answer.user);

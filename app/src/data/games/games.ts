@@ -10,6 +10,7 @@
  *   answer is awaited: the next snapshot tells what the server made of it.
  */
 import {
+  answerGameInvite,
   askRematch,
   cancelGame,
   gameAim,
@@ -151,6 +152,11 @@ export class Games extends Notifier<GamesState> {
   ): boolean {
     const given = Object.fromEntries(Object.entries(game).filter(([, value]) => value !== undefined));
     return this._send(inviteToGame, { to: [...to], ...given });
+  }
+
+  /** Answers a game invitation card; a no tells the inviter. */
+  answerInvite(id: number, yes: boolean): boolean {
+    return this._send(answerGameInvite, { id, yes });
   }
 
   /** Forgets the game: later snapshots of it are ignored. */

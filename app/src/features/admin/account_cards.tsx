@@ -27,6 +27,7 @@ import { PanelCard, usePanelFold } from "../../widgets/panel/panel_card";
 import { PersonPicture } from "../../widgets/person_picture";
 import { none, type TextInputFormatter } from "../../widgets/text_editing";
 import { toastProvider } from "../../widgets/toast";
+import { ZToggle } from "../../widgets/toggle";
 import { useMounted } from "../../widgets/use_mounted";
 import { fillIn, useWords } from "../../words/words";
 import { PersonFound, useCoinsText, usePanelSearch, WithVerdict } from "./admin_sections";
@@ -73,6 +74,7 @@ export function CreateAccountCard() {
   const [name, setName] = useState("");
   const [password, setPassword] = useState("");
   const [verify, setVerify] = useState("");
+  const [bot, setBot] = useState(false);
   // The exact search answers a free name with no one, where asking for the user would end in a 404 for it.
   const [taken, askTaken] = useUsernameWords(async (text) => {
     const answer = await api.call(searchUsers, undefined, { query: { q: text, exact: "1" } });
@@ -96,7 +98,7 @@ export function CreateAccountCard() {
       if (refusal) return toasts.show(refusal);
       const template = tr("Account created: {name} · User ID {id}");
       try {
-        const card = await panel.createAccount(username, password);
+        const card = await panel.createAccount(username, password, bot);
         directory.put(Person.fromCard(card));
         const done = fillIn(arabic, template, {
           name: card.name == null ? username : textOf(card.name),
@@ -106,6 +108,7 @@ export function CreateAccountCard() {
           setName("");
           setPassword("");
           setVerify("");
+          setBot(false);
         });
       } catch (error) {
         toasts.show(errorSentence(error));
@@ -133,6 +136,10 @@ export function CreateAccountCard() {
       </WithVerdict>
       <ZInput value={password} hint="Password" onChanged={setPassword} obscure topMargin={10} />
       <ZInput value={verify} hint="Verify password" onChanged={setVerify} obscure topMargin={10} />
+      <button type="button" className="z-admin-switch" role="switch" aria-checked={bot} onClick={() => setBot(!bot)}>
+        <span>{tr("Bot ID")}</span>
+        <ZToggle on={bot} />
+      </button>
       <ZButton label="Create account" onTap={create} look="grey" busy={busy} topMargin={12} />
       <div className="z-admin-muted">
         {tr("Any ID as one word: short IDs of 1 to 4 characters, stylish letters, emoji or other languages.")}

@@ -182,6 +182,25 @@ describe("the create account card", () => {
     ]);
   });
 
+  it("makes a bot ID when its switch is on, and starts again with it off", async () => {
+    vi.useFakeTimers();
+    const createAccount = vi.fn(async (name: string) => ({ name, id: 100088 }));
+    drawCard(<CreateAccountCard />, { name: "moon7", role: "admin" }, { createAccount });
+    const head = button("Create account Make a new ID with a password.");
+    fireEvent.click(head);
+    typeIn("Username", "helper1");
+    typeIn("Password", "secret1");
+    typeIn("Verify password", "secret1");
+    const bot = screen.getByRole("switch", { name: "Bot ID" });
+    fireEvent.click(bot);
+    expect(bot.getAttribute("aria-checked")).toBe("true");
+    await act(async () => fireEvent.click(button("Create account")));
+    expect(createAccount).toHaveBeenCalledWith("helper1", "secret1", true);
+    await act(async () => vi.advanceTimersByTime(2500));
+    fireEvent.click(head);
+    expect(screen.getByRole("switch", { name: "Bot ID" }).getAttribute("aria-checked")).toBe("false");
+  });
+
   it("drops every space typed or pasted into the username", () => {
     drawCard(<CreateAccountCard />, { name: "moon7", role: "admin" }, { createAccount: vi.fn() });
     fireEvent.click(button("Create account Make a new ID with a password."));

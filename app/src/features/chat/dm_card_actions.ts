@@ -1,9 +1,10 @@
 /**
- * What the cards of a private chat ask of the app: answering a room bot's request and joining the room of an
- * invitation. The toast after an answer shows on the app's root, which outlives the screen.
+ * What the cards of a private chat ask of the app: answering a room bot's request, joining the room of an
+ * invitation, and answering a game invitation (a yes opens the game's room and takes a seat). The toast after an
+ * answer shows on the app's root, which outlives the screen.
  */
 import { errorSentence } from "../../data/core/api";
-import { botsProvider, roomsProvider } from "../../data/providers";
+import { botsProvider, gamesProvider, roomChatsProvider, roomsProvider } from "../../data/providers";
 import { useNavigator } from "../../navigation/page_stack";
 import { openRoom } from "../../navigation/room_door";
 import { useContainer, useRead } from "../../state/react";
@@ -11,7 +12,14 @@ import { rootOverlay } from "../../widgets/overlay";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 
-export function useCardActions(): { answerBot: (room: number, yes: boolean) => void; join: (room: number) => void } {
+export interface CardActions {
+  answerBot(room: number, yes: boolean): void;
+  join(room: number): void;
+  /** Answers a game invitation; false when the answer could not go out. */
+  answerGame(game: { readonly id: number; readonly room: number }, yes: boolean): Promise<boolean>;
+}
+
+export function useCardActions(): CardActions {
   const c = useContainer();
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -32,5 +40,21 @@ export function useCardActions(): { answerBot: (room: number, yes: boolean) => v
     if (!room) return toast.show("This room no longer exists");
     void openRoom({ c, navigator, here: () => mounted.current }, room);
   };
-  return { answerBot: (room, yes) => void answerBot(room, yes), join };
+  const answerGame = async (game: { readonly id: number; readonly room: number }, yes: boolean) => {
+    const games = c.read(gamesProvider);
+    if (!games.answerInvite(game.id, yes)) {
+      toast.show("No connection. Try again in a moment.");
+      return false;
+    }
+    if (!yes) return true;
+    const room = rooms.value.room(game.room);
+    if (!room) {
+      toast.show("This room no longer exists");
+      return true;
+    }
+    await openRoom({ c, navigator, here: () => mounted.current }, room);
+    if (c.read(roomChatsProvider).value.has(game.room)) games.join(game.id);
+    return true;
+  };
+  return { answerBot: (room, yes) => void answerBot(room, yes), join, answerGame };
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
 import { ChatMsg } from "../../data/chat/chat_msg";
@@ -18,18 +18,22 @@ afterEach(cleanup);
 
 const config = new AppConfig("https://api.example.com", "https://site.example.com");
 
-function card(meta: Record<string, unknown>, { mine = false, arabic = false } = {}) {
+function card(meta: Record<string, unknown>, { mine = false, arabic = false, at = 1 } = {}) {
   const asked: string[] = [];
   const ports: DmCardPorts = {
     me: "sara",
     peer: "omar",
     answerBot: (room, yes) => asked.push(`bot ${room} ${yes}`),
     join: (room) => asked.push(`join ${room}`),
+    answerGame: async (game, yes) => {
+      asked.push(`game ${game.id} in ${game.room} ${yes}`);
+      return true;
+    },
     roomPicture: () => null,
     abs: (path) => config.abs(path),
   };
   const msg = new ChatMsg({
-    ...ChatMsg.fromServer({ id: 3, body: "card text", meta, at: 1 }, "sara"),
+    ...ChatMsg.fromServer({ id: 3, body: "card text", meta, at }, "sara"),
     kind: "card",
     mine,
   });
@@ -88,7 +92,6 @@ describe("a card message", () => {
   it.each([
     ["an unknown card", { card: "party" }],
     ["no card name", {}],
-    ["a game invitation, whose card is not part of the app", { card: "ginv" }],
   ])("is no card for %s, so the bubble shows its text", (_, meta) => {
     expect(card(meta).view).toBeNull();
   });
@@ -118,6 +121,33 @@ describe("a card message", () => {
     expect(request.asked).toEqual(["bot 7 true", "bot 7 false"]);
     // A room id that is not a number is room 0.
     expect(invite.asked).toEqual(["join 0"]);
+  });
+
+  describe("a game invitation", () => {
+    const invitation = { card: "ginv", id: 4, kind: "carrom", entry: 100, seats: 2, room: 7, by: "lina", left: 60_000 };
+
+    it("is answered while its minute lasts, and then shows the answer without buttons", async () => {
+      const shown = card(invitation, { at: Date.now() });
+      expect(shown.text).toContain("Invite to Carrom");
+      expect(shown.text).toContain("lina · Entry each 💎100");
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "Decline" })));
+      expect(shown.asked).toEqual(["game 4 in 7 false"]);
+      expect(shown.root.textContent).toContain("lina · Entry each 💎100 · DECLINED");
+      expect(screen.queryAllByRole("button")).toHaveLength(0);
+      cleanup();
+      const free = card({ ...invitation, entry: 0 }, { at: Date.now() });
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "Play" })));
+      expect(free.asked).toEqual(["game 4 in 7 true"]);
+      expect(free.root.textContent).toContain("lina · Free game · ACCEPTED");
+    });
+
+    it.each([
+      ["one whose minute is over", {}, 1, "lina · Entry each 💎100 · EXPIRED"],
+      ["the user's own", { mine: true }, Date.now(), "You → omar · Entry each 💎100"],
+    ])("offers no answer on %s", (_, options, at, text) => {
+      expect(card(invitation, { ...options, at }).text).toContain(text);
+      expect(screen.queryAllByRole("button")).toHaveLength(0);
+    });
   });
 
   it.each([

@@ -1,12 +1,14 @@
 /**
  * The cards that the server sends as private messages (meta "card"): a welcome, a level reached, someone who
- * looked at the user's status or profile, an invitation to a room and a request to be a room's main bot. The
+ * looked at the user's status or profile, an invitation to a room, a request to be a room's main bot and an
+ * invitation to a game, answered while its minute lasts. The
  * person a card speaks of is its meta's "by", not the message's author. A card name not listed here is no card,
  * and its bubble shows the message's text.
  */
 
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import type { ChatMsg } from "../../data/chat/chat_msg";
+import { kindName } from "../../data/games/game_line";
 import { useWatchPerson } from "../../data/provider_hooks";
 
 import { cssColor, withOpacity } from "../../design/color";
@@ -26,6 +28,7 @@ export interface DmCardPorts {
   readonly peer: string;
   readonly answerBot: (room: number, yes: boolean) => void;
   readonly join: (room: number) => void;
+  readonly answerGame: (game: { readonly id: number; readonly room: number }, yes: boolean) => Promise<boolean>;
   /** The picture address of a listed room, or null. */
   readonly roomPicture: (room: number) => string | null;
   /** Makes a server-relative picture path whole. */
@@ -42,6 +45,7 @@ const cards: Readonly<Record<string, CardView>> = {
   ),
   invite: (msg, ports) => <InviteCard msg={msg} ports={ports} />,
   botreq: (msg, ports) => <BotRequestCard msg={msg} ports={ports} />,
+  ginv: (msg, ports) => <GameInviteCard msg={msg} ports={ports} />,
 };
 
 /** The view of a card message, or null when its card is not one of the known kinds. */
@@ -149,6 +153,52 @@ function BotRequestCard({ msg, ports }: { msg: ChatMsg; ports: DmCardPorts }) {
   );
 }
 
+/** How long an invitation to a game waits when its card does not say. */
+const inviteMs = 60_000;
+
+type InviteStamp = "" | "ACCEPTED" | "DECLINED" | "EXPIRED";
+
+function GameInviteCard({ msg, ports }: { msg: ChatMsg; ports: DmCardPorts }) {
+  const words = useWords();
+  const game = { id: wholeOr(msg.meta.id, 0), room: wholeOr(msg.meta.room, 0) };
+  const entry = wholeOr(msg.meta.entry, 0);
+  const ends = msg.at + wholeOr(msg.meta.left, inviteMs);
+  const [answer, setAnswer] = useState<InviteStamp>("");
+  const [over, setOver] = useState(() => Date.now() >= ends);
+  useEffect(() => {
+    if (over) return;
+    const timer = setTimeout(() => setOver(true), ends - Date.now());
+    return () => clearTimeout(timer);
+  }, [ends, over]);
+  const stamp: InviteStamp = answer || (over ? "EXPIRED" : "");
+  const answerWith = (yes: boolean) => async () => {
+    if (await ports.answerGame(game, yes)) setAnswer(yes ? "ACCEPTED" : "DECLINED");
+  };
+  const who = msg.mine ? words.trf("You → {name}", { name: ports.peer }) : textOf(msg.meta.by);
+  const price = entry === 0 ? words.tr("Free game") : `${words.tr("Entry each")} 💎${entry}`;
+  const buttons: CardButton[] =
+    msg.mine || stamp !== ""
+      ? []
+      : [
+          {
+            label: words.trAs("Play", "Play (a game)"),
+            translated: true,
+            secondary: false,
+            action: () => void answerWith(true)(),
+          },
+          { label: "Decline", secondary: true, action: () => void answerWith(false)() },
+        ];
+  return (
+    <RoomCard
+      roomName={words.trf("Invite to {game}", { game: kindName(words, textOf(msg.meta.kind)) })}
+      title
+      picture={ports.roomPicture(game.room)}
+      text={[who, price, ...(stamp === "" ? [] : [words.tr(stamp)])].join(" · ")}
+      buttons={buttons}
+    />
+  );
+}
+
 function Note({ icon, title, subtitle }: { icon?: ReactNode; title: string; subtitle: string }) {
   const palette = usePalette();
   return (
@@ -170,6 +220,8 @@ function Note({ icon, title, subtitle }: { icon?: ReactNode; title: string; subt
 
 interface CardButton {
   readonly label: string;
+  /** The label is in the reader's language already. */
+  readonly translated?: boolean;
   readonly secondary: boolean;
   readonly action: () => void;
 }
@@ -219,7 +271,11 @@ function RoomCard({
       {buttons.length > 0 && (
         <div className="z-dm-card-buttons">
           {buttons.map((button) => (
-            <Pressable key={button.label} label={tr(button.label)} onTap={button.action}>
+            <Pressable
+              key={button.label}
+              label={button.translated ? button.label : tr(button.label)}
+              onTap={button.action}
+            >
               <span
                 className="z-dm-card-button-face"
                 style={
@@ -228,7 +284,7 @@ function RoomCard({
                     : { background: cssColor(palette.brand), color: "#fff" }
                 }
               >
-                {tr(button.label)}
+                {button.translated ? button.label : tr(button.label)}
               </span>
             </Pressable>
           ))}

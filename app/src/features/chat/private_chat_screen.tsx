@@ -201,7 +201,7 @@ function Messages({ name, peerCard }: { name: string; peerCard: Person | null })
   const [rows] = useState(() => new ChatRows<ChatMsg>());
   const [days] = useState(() => new DayRows());
   const [marks] = useState(() => new DayMarks());
-  const { answerBot, join } = useCardActions();
+  const { answerBot, join, answerGame } = useCardActions();
   const ports: DmRowPorts = {
     peer: name,
     peerCard,
@@ -211,6 +211,7 @@ function Messages({ name, peerCard }: { name: string; peerCard: Person | null })
       peer: name,
       answerBot,
       join,
+      answerGame,
       roomPicture: (id) => {
         const img = rooms.value.room(id)?.img;
         return img ? config.abs(img) : null;

@@ -54,6 +54,16 @@ describe("the full-screen game", () => {
     expect(live.sentOf("grematch")).toEqual([{ t: "grematch", id: 1 }]);
   });
 
+  it.each([
+    ["a free game whose winner got nothing", "friend", 0, "Won· +3 points"],
+    ["a quick match, which the server makes no rematch of", "quick", 40, "Won+ 40· +3 points"],
+  ])("shows %s its prize line without a gap, and play again only where the server makes one", (_, mode, won, prize) => {
+    const { arrive } = gamesScope(<FullGameScreen id={1} />);
+    arrive({ mode, state: "done", res: { w: 0, order: [0, 1], pts: 3, won }, b: { at: [100, 30] } });
+    expect(document.querySelector(".g-prize-box")?.textContent).toBe(prize);
+    expect(screen.queryAllByRole("button", { name: "Play again" })).toHaveLength(mode === "quick" ? 0 : 1);
+  });
+
   it("shows a watcher of a finished game only the way back", () => {
     const { arrive } = gamesScope(<FullGameScreen id={1} />, { me: "cy" });
     arrive({ mode: "friend", state: "done", res: { w: 0, order: [0, 1], pts: 0, won: 0 }, b: { at: [100, 30] } });

@@ -1,6 +1,7 @@
 /**
  * The full-screen game's result: who won and how, a podium of the first three, rows for the others, the
- * prize, a rematch notice, and the buttons to play again (players only) and back to the games.
+ * prize, a rematch notice, and the buttons to play again (players only; a quick match is found again from the
+ * games instead, so it has none) and back to the games.
  */
 import type { Game } from "../../data/games/game";
 import type { Person } from "../../data/people/person";
@@ -162,14 +163,14 @@ export function FullGameResult({ game, me, onClose }: { game: Game; me: string; 
               <DiaAmount amount={res.won} fontSize={22} iconSize={20} weight={800} label="+ " />
             </span>
           )}
-          <span>{`  · ${trf("+{n} points", { n: res.pts })}`}</span>
+          <span>{`· ${trf("+{n} points", { n: res.pts })}`}</span>
         </div>
         {rematch && !rematch.has(me) && (
           <div className="g-rematch-note">{trf("{name} wants to play again", { name: rematch.host })}</div>
         )}
       </div>
       <div className="g-result-actions">
-        {mine >= 0 && (
+        {mine >= 0 && game.mode !== "quick" && (
           <BigButton
             primary
             icon="again"

@@ -40,6 +40,7 @@ describe("the share of time left", () => {
   });
 
   it.each([
+    [3200, 3],
     [2500, 3],
     [1000, 1],
     [200, 1],

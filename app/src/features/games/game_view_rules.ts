@@ -17,13 +17,20 @@ export function turnLeft(game: Game, now: number): number {
   return clamp01((game.deadline - now) / turnMs(game.kind));
 }
 
+/** The count-down before a game starts. */
+const startCountMs = 3000;
+
 /** The share of the wait left: the last 3 minutes before it closes, or the 3 s before it starts. */
 export function waitLeft(game: Game, now: number): number {
-  return game.state === "start" ? clamp01((game.starts - now) / 3000) : clamp01((game.closes - now) / 180_000);
+  return game.state === "start" ? clamp01((game.starts - now) / startCountMs) : clamp01((game.closes - now) / 180_000);
 }
 
-/** The seconds to the start, never below 1. */
-export const startingIn = (game: Game, now: number) => Math.max(1, Math.ceil((game.starts - now) / 1000));
+/**
+ * The seconds to the start, from 3 down to 1. A clock read a moment before the snapshot came in sees a little more
+ * than the count-down: it still reads 3.
+ */
+export const startingIn = (game: Game, now: number) =>
+  Math.max(1, Math.ceil(Math.min(startCountMs, game.starts - now) / 1000));
 
 export const gamePlayers = (words: Say, kind: string, seats: number) =>
   kind === "carrom" ? words.tr("1 v 1") : words.trf("{n} players", { n: seats });

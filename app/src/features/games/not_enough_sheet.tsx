@@ -1,6 +1,6 @@
 /**
- * "Not enough diamonds": what the game needs and what the user has, above whatever is open. "Play free", when
- * the caller offers it, closes the sheet and then runs the free game.
+ * "Not enough diamonds": what the game needs and what the user has, above whatever is open, with the way to the
+ * daily sign-in and tasks. "Play free", when the caller offers it, closes the sheet and then runs the free game.
  */
 
 import { kindName } from "../../data/games/game_line";
@@ -9,6 +9,7 @@ import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
 import { GameButton, GameSheetHead } from "./game_controls";
 import { DiaAmount } from "./game_parts";
+import { showDailySheet } from "./hub/daily_sheet";
 import "./game_sheets.css";
 
 export interface NotEnough {
@@ -35,6 +36,7 @@ function NotEnoughSheet({ have, kind, need, onFree }: NotEnough) {
         <span>{words.tr("You have")}</span>
         <DiaAmount amount={have} fontSize={15} iconSize={14} weight={700} />
       </div>
+      <GameButton label="Get diamonds free" icon="dia" onTap={() => void showDailySheet()} />
       <div className="g-two-buttons">
         {onFree && <GameButton label="Play free" onTap={() => route.close(true)} />}
         <GameButton label="Close" soft onTap={() => route.close()} />

@@ -45,6 +45,19 @@ describe("the room invite sheet", () => {
     expect(rowOf("cy").querySelector(".g-pill")?.className).toContain("g-dim");
   });
 
+  it("never counts more than the minute an invitation waits, though the sheet's clock is a moment behind", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(1_000_000);
+      open();
+      vi.setSystemTime(1_000_900);
+      fireEvent.click(rowOf("amy").querySelector(".g-pill") as Element);
+      expect(rowOf("amy").textContent).toContain("Invite sent · 1:00 left");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("turns a declined invitation into no answer at once, and lets the others invite again", () => {
     const { live } = open();
     fireEvent.click(rowOf("amy").querySelector(".g-pill") as Element);

@@ -8,7 +8,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { pkClock } from "../../data/events/pk/pk_clock";
 import type { Game } from "../../data/games/game";
 import { kindName } from "../../data/games/game_line";
-import { Invites } from "../../data/games/invites";
+import { Invites, inviteAnswerMs } from "../../data/games/invites";
 import type { Person } from "../../data/people/person";
 import { agoText } from "../../data/people/person_times";
 import { friendsProvider, gamesProvider, roomChatsProvider, sessionProvider } from "../../data/providers";
@@ -59,7 +59,8 @@ function InviteRow({ person, invites, now, subtitle, live, canInvite, onInvite }
   const tap = canInvite ? () => onInvite(person) : undefined;
   const picture = <PersonPicture person={person} size={40} />;
   if (invites.waiting(person.name, now)) {
-    const left = pkClock(invites.deadline(person.name) - now);
+    // A clock read just before the invitation went out must not show more than its minute.
+    const left = pkClock(Math.min(inviteAnswerMs, invites.deadline(person.name) - now));
     return (
       <GameRow
         leading={picture}

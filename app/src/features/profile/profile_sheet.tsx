@@ -141,8 +141,9 @@ function MainPage({
         }
       />
       <ProfileGroup
-        rows={
+        rows={[
           <ProfileRow
+            key="play"
             icon="play"
             iconColor={0xff8b5cf6}
             title="Play games"
@@ -150,8 +151,15 @@ function MainPage({
               close();
               homeTab.show(gamesTab);
             }}
-          />
-        }
+          />,
+          <ProfileRow
+            key="history"
+            icon="clock"
+            iconColor={0xff0f766e}
+            title="Diamonds history"
+            onTap={() => void c.read(pagesProvider).openDiamondsHistory()}
+          />,
+        ]}
       />
       <ProfileHeading text="Settings" />
       <ProfileGroup

@@ -3,7 +3,7 @@ import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount } from "../../../test/test_server";
 
 const env = roomTestBed("pk");
-const { someone, give, socketOf, roomOf, inside } = env;
+const { someone, give, socketOf, roomOf, inside, withMainBot } = env;
 
 beforeEach(() => {
   const battles = env.server.services.pk;
@@ -15,6 +15,7 @@ async function player(room?: number) {
   const who = await someone();
   const socket = await socketOf(who);
   const own = room ?? (await roomOf(who, `R${who.user.name}`));
+  if (room === undefined) await withMainBot(own);
   await inside(socket, own);
   return { who, socket, room: own };
 }
@@ -149,5 +150,21 @@ describe("a PK battle", () => {
     ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
     expect(await ann.socket.nextOf("err")).toMatchObject({ msg: "PK is turned off in this room" });
     expect(env.server.services.pk.listFor(ann.who.account)).toEqual([]);
+  });
+
+  it("refuses a challenge from a room without a main bot, and lets someone there take another room's", async () => {
+    const { ann } = await world();
+    const eve = await someone();
+    const socket = await socketOf(eve);
+    const bare = await roomOf(eve, "Bare");
+    await inside(socket, bare);
+    const eveIn = { who: eve, socket, room: bare };
+    socket.sendJson({ t: "pk", room: bare, u: "" });
+    expect(await socket.nextOf("err")).toMatchObject({ msg: "This room has no main bot" });
+    expect(env.server.services.pk.listFor(eve.account)).toEqual([]);
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
+    const [open] = await listOf(eveIn, (l) => l.L.length === 1);
+    socket.sendJson({ t: "pkacc", id: open!.id, room: bare });
+    await listOf(ann, (l) => l.L[0]?.st === "found");
   });
 });

@@ -8,6 +8,7 @@ import type { Timer } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
 import type { RoomLive } from "../../rooms/live/room_live";
 import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
+import type { Rooms } from "../../rooms/rooms/rooms";
 
 type Item = BodyOfKind<typeof pkList>["L"][number];
 
@@ -39,7 +40,7 @@ const refused = (msg: string) => new HttpError(409, "pk", msg);
 
 /**
  * PK battles. Every act is checked against the server's own records: the actor is in the room they act from,
- * PK is on there, nobody is in two PKs, a challenge is taken only while open (or by the user it names), and only
+ * PK is on there, a challenge comes from a room with a main bot, nobody is in two PKs, a challenge is taken only while open (or by the user it names), and only
  * from another room. Matched battles count down, then run for their minutes; every gift one of the two players
  * receives in a room meanwhile adds its coins to that player's score. At the end each room gets the result as a
  * "pkres" bot card told from its own player's side. Every change sends each online user the list they may see:
@@ -54,18 +55,27 @@ export class PkBattles {
   private readonly _accounts: AccountStore;
 
   private readonly _cards: UserCards;
+  private readonly _rooms: Rooms;
 
   constructor(
     private readonly _ctx: ServerContext,
-    parts: { readonly live: RoomLive; readonly accounts: AccountStore; readonly cards: UserCards },
+    parts: {
+      readonly live: RoomLive;
+      readonly rooms: Rooms;
+      readonly accounts: AccountStore;
+      readonly cards: UserCards;
+    },
   ) {
     this._live = parts.live;
+    this._rooms = parts.rooms;
     this._accounts = parts.accounts;
     this._cards = parts.cards;
   }
 
   challenge(client: HubClient, room: number, name: string): void {
     this._mayPlayFrom(client, room);
+    // A challenge goes out through the room's main bot; taking one needs none.
+    if (this._rooms.store.mainBotOf(room) === null) throw refused("This room has no main bot");
     const target = name === "" ? null : this._accounts.named(name);
     if (target?.id === client.user) throw refused("You cannot challenge yourself");
     if (target && this._of(target.id)) throw refused(`${target.name} is already in a PK.`);

@@ -1,4 +1,5 @@
 import {
+  answerGameInvite,
   askRematch,
   cancelGame,
   forceDice,
@@ -22,6 +23,7 @@ import { route } from "../../platform/core/route";
 import { withAllowance } from "../../platform/hub/kind_allowance";
 import type { RoomLive } from "../../rooms/live/room_live";
 import { periodBounds } from "../../rooms/rules/rankings";
+import type { DailyRewards } from "../diamonds/daily";
 import { rankedPlayers, tallies } from "./game_plays";
 import { registerGamesHub } from "./hub_area";
 import type { RoomGames } from "./room_games";
@@ -38,9 +40,14 @@ const talkRates = {
 } as const;
 
 /** Room games over the realtime socket; see `RoomGames`. Outside production, two routes drive the die and the clocks. */
-export const gamesArea: Area<{ readonly live: RoomLive; readonly games: RoomGames; readonly cards: UserCards }> = {
+export const gamesArea: Area<{
+  readonly live: RoomLive;
+  readonly games: RoomGames;
+  readonly cards: UserCards;
+  readonly daily: DailyRewards;
+}> = {
   name: "games",
-  register(app, ctx, { live, games, cards }) {
+  register(app, ctx, { live, games, cards, daily }) {
     live.followers.add(games.follower);
     games.followSockets();
     const accounts = new AccountStore(ctx);
@@ -81,7 +88,8 @@ export const gamesArea: Area<{ readonly live: RoomLive; readonly games: RoomGame
       inviteToGame,
       withAllowance(talkRates.invite, (client, frame) => games.invite(client, frame)),
     );
-    registerGamesHub(ctx, games);
+    ctx.hub.on(answerGameInvite, (client, frame) => games.answerInvite(client, frame));
+    registerGamesHub(ctx, games, (user, ms) => daily.add(user, "watch5", ms));
     if (ctx.settings.mode === "production") return;
     route(app, forceDice).handle(async (request) => {
       games.forcedDice.splice(0, games.forcedDice.length, ...request.body.dice);

@@ -43,6 +43,8 @@ export interface Game {
   /** Snakes and ladders: each seat's square, 0 off the board. */
   at: number[];
   res: GameResultRow | null;
+  /** The players whose entry the server holds, from the count-down on, until the game pays out or gives it back. */
+  held: number[];
   /** The waiting game a rematch made, or 0. */
   rematch: number;
   /** The running clock: what happens when it runs out. */

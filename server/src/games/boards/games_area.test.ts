@@ -244,11 +244,11 @@ describe("refusals", () => {
     ["a shot off the line's reach", "play", 0, (id) => ({ t: "gmove", id, mv: { ...shot, x: 0.9 } }), { code: "shot" }],
     ["chat by someone not seated", "play", 2, (id) => ({ t: "gchat", id, text: "hi" }), { code: "not_seated" }],
     [
-      "a game with an entry in diamonds",
+      "a game with an entry above the diamonds one has",
       "play",
       2,
-      (_id, room) => ({ t: "gnew", room, kind: "snl", entry: 100, seats: 3 }),
-      { code: "dia", kind: "snl", have: 0, need: 100, msg: "Not enough diamonds" },
+      (_id, room) => ({ t: "gnew", room, kind: "snl", entry: 1500, seats: 3 }),
+      { code: "dia", kind: "snl", have: 1000, need: 1500, msg: "Not enough diamonds" },
     ],
   ] as [string, "start" | "play", number, Ask, Frame][])(
     "%s changes nothing",
@@ -383,6 +383,35 @@ describe("invitations to a waiting game", () => {
     const to = Array.from({ length: count }, (_, i) => `guest${i}`);
     people[asker]!.socket.sendJson({ t: "ginvite", to, id });
     expect(await people[asker]!.socket.nextOf("err")).toMatchObject({ code, id });
+  });
+
+  it("is answered by the invited alone: a no tells the inviter, and the answer is spent", async () => {
+    const people = await roomWith(2);
+    const invited = [];
+    for (let i = 0; i < 2; i += 1) {
+      const account = await testAccount(server, { name: `friend${++names}` });
+      const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", account.token] });
+      await socket.opened;
+      sockets.push(socket);
+      invited.push({ account, socket });
+    }
+    const [ann, bob] = invited;
+    const id = await waiting(people, 3);
+    people[0]!.socket.sendJson({ t: "ginvite", to: [ann!.account.user.name, bob!.account.user.name], id });
+    await ann!.socket.nextOf("dm");
+    people[1]!.socket.sendJson({ t: "ginvans", id, yes: false });
+    expect(await people[1]!.socket.nextOf("err")).toMatchObject({ code: "no_game", msg: "This invite has ended" });
+    ann!.socket.sendJson({ t: "ginvans", id, yes: false });
+    expect(await people[0]!.socket.nextOf("gnote")).toEqual({
+      t: "gnote",
+      id,
+      text: `${ann!.account.user.name} declined`,
+    });
+    ann!.socket.sendJson({ t: "ginvans", id, yes: true });
+    expect(await ann!.socket.nextOf("err")).toMatchObject({ code: "no_game", id });
+    bob!.socket.sendJson({ t: "ginvans", id, yes: true });
+    expect(await bob!.socket.roundTrip()).not.toContainEqual(expect.objectContaining({ t: "err" }));
+    expect(await pushesOf(people[0]!.socket, "gnote")).toEqual([]);
   });
 
   it("refuses once the game has started", async () => {

@@ -92,9 +92,9 @@ describe("quick matches", () => {
 
   it.each([
     [
-      "an entry in diamonds, which nobody has yet",
-      { entry: 5, playing: false },
-      { code: "dia", kind: "snl", have: 0, need: 5 },
+      "an entry above the diamonds one has",
+      { entry: 1500, playing: false },
+      { code: "dia", kind: "snl", have: 1000, need: 1500 },
     ],
     ["a player still in a game", { entry: 0, playing: true }, { code: "other_game" }],
   ])("refuse %s", async (_, { entry, playing }, refusal) => {

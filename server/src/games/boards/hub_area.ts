@@ -5,8 +5,12 @@ import { QuickMatches } from "./hub_quick";
 import type { RoomGames } from "./room_games";
 
 /** The games hub beside the room games: the live list, watching, and quick matches. */
-export function registerGamesHub(ctx: ServerContext, games: RoomGames): void {
-  const hub = new GamesHub(ctx, games);
+export function registerGamesHub(
+  ctx: ServerContext,
+  games: RoomGames,
+  watched: (user: number, ms: number) => void,
+): void {
+  const hub = new GamesHub(ctx, games, watched);
   const quick = new QuickMatches(ctx, games);
   ctx.hub.on(followLiveGames, (client, frame) => hub.follow(client, frame));
   ctx.hub.on(watchGame, (client, frame) => hub.watch(client, frame));

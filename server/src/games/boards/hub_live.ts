@@ -22,22 +22,25 @@ const orders: Readonly<Record<LiveFilter, (a: Game, b: Game) => number>> = {
 
 /**
  * The live games list and watching: each socket subscribed to the list gets it again after every snapshot of any
- * game, and a user watching a game is told of it like a player until it ends or they stop watching.
+ * game, and a user watching a game is told of it like a player until it ends or they stop watching. How long
+ * each one watched goes to `watched` when the watching ends.
  */
 export class GamesHub {
   private readonly _subscribed = new Map<HubClient, Subscription>();
-  private readonly _watchers = new Map<number, Set<number>>();
+  /** Each game's watchers, with when each began. */
+  private readonly _watchers = new Map<number, Map<number, number>>();
 
   constructor(
-    ctx: ServerContext,
+    private readonly _ctx: ServerContext,
     private readonly _games: RoomGames,
+    private readonly _watched: (user: number, ms: number) => void,
   ) {
-    _games.audience.push((game) => this._watchers.get(game.id) ?? []);
+    _games.audience.push((game) => this._watchers.get(game.id)?.keys() ?? []);
     _games.pushed.push((game) => this._changed(game));
-    ctx.hub.onClosed((client) => {
+    _ctx.hub.onClosed((client) => {
       this._subscribed.delete(client);
-      if (ctx.hub.isOnline(client.user)) return;
-      for (const watchers of this._watchers.values()) watchers.delete(client.user);
+      if (_ctx.hub.isOnline(client.user)) return;
+      for (const game of this._watchers.keys()) this._stopWatching(game, client.user);
     });
   }
 
@@ -54,20 +57,32 @@ export class GamesHub {
   watch(client: HubClient, frame: { id: number; on: boolean }): void {
     const game = this._games.byId(frame.id);
     if (!frame.on) {
-      this._watchers.get(frame.id)?.delete(client.user);
+      this._stopWatching(frame.id, client.user);
       return;
     }
     if (!game) throw new HttpError(409, "no_game", "This game has ended", { id: frame.id });
     if (!live(game)) throw new HttpError(409, "game_over", "This game has ended", { id: frame.id });
-    const watchers = this._watchers.get(game.id) ?? new Set<number>();
-    this._watchers.set(game.id, watchers.add(client.user));
+    const watchers = this._watchers.get(game.id) ?? new Map<number, number>();
+    if (!watchers.has(client.user)) watchers.set(client.user, this._ctx.now());
+    this._watchers.set(game.id, watchers);
     client.send(gameSnapshotKind, this._games.snapshot(game));
   }
 
   private _changed(game: Game): void {
     // The end went out to the watchers with the last snapshot; nothing more follows.
-    if (!live(game)) this._watchers.delete(game.id);
+    if (!live(game))
+      for (const user of [...(this._watchers.get(game.id)?.keys() ?? [])]) this._stopWatching(game.id, user);
     for (const [client, subscription] of this._subscribed) client.send(liveList, this._list(subscription));
+  }
+
+  private _stopWatching(game: number, user: number): void {
+    const watchers = this._watchers.get(game);
+    const since = watchers?.get(user);
+    if (!watchers || since === undefined) return;
+    watchers.delete(user);
+    if (watchers.size === 0) this._watchers.delete(game);
+    // At shutdown the sockets end after the storage closed: nothing is counted then.
+    if (this._ctx.storage.sqlite.open) this._watched(user, this._ctx.now() - since);
   }
 
   private _list({ f, game: kind }: Subscription) {

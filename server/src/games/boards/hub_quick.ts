@@ -60,6 +60,7 @@ export class QuickMatches {
       carrom: kind === "carrom" ? freshCarrom() : null,
       at: users.map(() => 0),
       res: null,
+      held: [],
       rematch: 0,
       clock: null,
     });

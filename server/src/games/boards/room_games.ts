@@ -14,6 +14,7 @@ import { nextTurn, snlLast, snlThrow } from "../../../../app/src/protocol/games/
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
 import { characters } from "../../../../app/src/protocol/names";
 import { officialName } from "../../../../app/src/protocol/users";
+import type { MeRecords } from "../../identity/accounts/me";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
@@ -24,6 +25,8 @@ import type { RoomFollower, RoomLive } from "../../rooms/live/room_live";
 import { RoomSlot } from "../../rooms/live/room_runtime";
 import type { PrivateChats } from "../../social/chats/private_chats";
 import type { FriendStore } from "../../social/friends/friend_store";
+import { dayStart } from "../diamonds/daily";
+import type { Diamonds } from "../diamonds/diamonds";
 import { carromJson, freshCarrom, playShot, type ShotInput, shotRefusal } from "./carrom_shot";
 import { type Game, type GameResultRow, isIn, playing, seatedCount, seatOf } from "./game";
 import { recordPlays } from "./game_plays";
@@ -33,6 +36,10 @@ export const waitMs = 5 * 60_000;
 export const startMs = 3000;
 /** Turns in a row that run out before a player loses their seat. */
 const missesAllowed = 3;
+/** How long an invitation to a game waits for its answer. */
+export const inviteMs = 60_000;
+/** Free games pay their small bonus for this many wins a day. */
+export const freeWinsADay = 10;
 
 const refusal = (code: GameErrorCode, msg: string, extra: Record<string, unknown> = {}) =>
   new HttpError(409, code, msg, extra);
@@ -64,6 +71,10 @@ export class RoomGames {
   /** Who else is told of a game (its watchers), and what follows each of its snapshots (the games hub). */
   readonly audience: ((game: Game) => Iterable<number>)[] = [];
   readonly pushed: ((game: Game) => void)[] = [];
+  /** Each game's open invitations: by the invited account, who invited them and until when. */
+  private readonly _invites = new Map<number, Map<number, { readonly from: number; readonly until: number }>>();
+  /** What follows each invitation sent: from whom, to whom. */
+  readonly invited: ((from: number, to: number) => void)[] = [];
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -73,6 +84,10 @@ export class RoomGames {
       readonly cards: UserCards;
       readonly chats: PrivateChats;
       readonly friends: Pick<FriendStore, "areFriends">;
+      readonly meRecords: MeRecords;
+      readonly diamonds: Diamonds;
+      /** The staff panel's switch: whether games may be played for diamonds now. */
+      readonly diamondGamesOn: () => boolean;
     },
   ) {
     this._accounts = _parts.accounts;
@@ -146,6 +161,7 @@ export class RoomGames {
       carrom: frame.kind === "carrom" ? freshCarrom() : null,
       at: Array.from({ length: frame.seats }, () => 0),
       res: null,
+      held: [],
       rematch: 0,
       clock: null,
     };
@@ -199,6 +215,7 @@ export class RoomGames {
       if (client.user === game.host) this._close(game, "The host left");
       else {
         game.players[seat] = null;
+        this._giveBack(game, [client.user]);
         if (game.state === "start") this._backToWaiting(game);
         this._push(game);
       }
@@ -277,13 +294,32 @@ export class RoomGames {
     const from = this._accounts.byId(client.user);
     if (!from) return;
     const { chats } = this._parts;
-    const meta = { card: "ginv", id: game.id, kind: game.kind, entry: game.entry, seats: game.seats, room: game.room };
+    const { id, kind, entry, seats, room } = game;
+    const meta = { card: "ginv", id, kind, entry, seats, room, left: inviteMs };
+    const invites = this._invites.get(game.id) ?? new Map<number, { from: number; until: number }>();
+    this._invites.set(game.id, invites);
     for (const name of new Set(frame.to)) {
       const to = this._accounts.byName(name);
-      if (to && this._invitable(game, from, to)) {
-        chats.write(from, to, { kind: "card", body: "", meta: { ...meta, by: from.name } });
-      }
+      if (!to || !this._invitable(game, from, to)) continue;
+      invites.set(to.id, { from: from.id, until: this._ctx.now() + inviteMs });
+      chats.write(from, to, { kind: "card", body: "", meta: { ...meta, by: from.name } });
+      for (const then of this.invited) then(from.id, to.id);
     }
+  }
+
+  /**
+   * The invited person answers the card while the invitation is open and the game waits: a no tells the inviter;
+   * a yes is followed by the phone opening the room and joining the game like anyone there.
+   */
+  answerInvite(client: HubClient, frame: { id: number; yes: boolean }): void {
+    const game = this._games.get(frame.id);
+    const invite = this._invites.get(frame.id)?.get(client.user);
+    if (!game || !invite || invite.until < this._ctx.now() || game.state !== "wait") {
+      throw refusal("no_game", "This invite has ended", { id: frame.id });
+    }
+    this._invites.get(game.id)!.delete(client.user);
+    if (frame.yes) return;
+    this._ctx.hub.broadcast([invite.from], gameNote, { id: game.id, text: `${this._name(client.user)} declined` });
   }
 
   /** Runs the game's clock out now: the wait, the count-down or the turn; false when none runs. */
@@ -381,6 +417,10 @@ export class RoomGames {
   }
 
   private _countDown(game: Game): void {
+    if (!this._holdEntries(game)) {
+      this._push(game);
+      return;
+    }
     game.state = "start";
     this._clock(game, startMs, () => {
       game.state = "play";
@@ -396,10 +436,11 @@ export class RoomGames {
     this._clock(game, waitMs, () => this._close(game, "Nobody joined in time"));
   }
 
-  /** Ends a game that never started, telling its players why. */
+  /** Ends a game that never started, telling its players why; the entries it held go back. */
   private _close(game: Game, why: string): void {
     this._stopClock(game);
     game.state = "done";
+    this._giveBack(game, [...game.held]);
     this._note(game, why, -1);
     this._push(game);
   }
@@ -412,9 +453,9 @@ export class RoomGames {
       .filter(({ player, seat }) => player !== null && seat !== winner)
       .sort((a, b) => Number(a.player!.out) - Number(b.player!.out) || game.at[b.seat]! - game.at[a.seat]!)
       .map(({ seat }) => seat);
-    // There is no diamonds wallet yet, so a game pays nothing out.
-    game.res = { w: winner, order: [winner, ...rest], won: 0, ...result };
     const players = game.players.flatMap((player) => (player ? [player.user] : []));
+    const won = this._payOut(game, game.players[winner]?.user ?? -1, players.length);
+    game.res = { w: winner, order: [winner, ...rest], won, ...result };
     recordPlays(this._ctx, game.kind, players, game.players[winner]?.user ?? -1);
     this._push(game);
   }
@@ -473,9 +514,14 @@ export class RoomGames {
     }
   }
 
-  /** Diamond games wait for the diamonds wallet; a player plays one game at a time. */
+  /** A diamond game needs the panel's switch on, a person (not a bot ID) and the entry; one game at a time. */
   freeToPlay(user: number, game: { kind: GameKind; entry: number }): void {
-    if (game.entry > 0) throw refusal("dia", "Not enough diamonds", { kind: game.kind, have: 0, need: game.entry });
+    if (game.entry > 0) {
+      if (!this._parts.diamondGamesOn()) throw refusal("dia", "Diamond games are off right now. Play Free");
+      if (this._accounts.byId(user)?.bot) throw refusal("dia", "Bot IDs can’t play diamond games");
+      const have = this._parts.diamonds.of(user);
+      if (have < game.entry) throw refusal("dia", "Not enough diamonds", { kind: game.kind, have, need: game.entry });
+    }
     const other = this.playingIn(user);
     if (other) throw refusal("other_game", "You are in another game. Finish it first", { id: other.id });
   }
@@ -484,6 +530,59 @@ export class RoomGames {
   playingIn(user: number): Game | undefined {
     for (const game of this._games.values()) if (game.state !== "done" && isIn(game, user)) return game;
     return undefined;
+  }
+
+  /**
+   * Takes the entry of every seated player whose entry is not held yet. Someone who can no longer pay loses the
+   * seat instead, and the game goes on waiting: false then.
+   */
+  private _holdEntries(game: Game): boolean {
+    if (game.entry === 0) return true;
+    let all = true;
+    game.players.forEach((player, seat) => {
+      if (!player || game.held.includes(player.user)) return;
+      if (this._parts.diamonds.take(player.user, game.entry, "entry", game.kind)) game.held.push(player.user);
+      else {
+        game.players[seat] = null;
+        all = false;
+      }
+      this._tellMe(player.user);
+    });
+    return all;
+  }
+
+  /** The held entries of these players go back to them. */
+  private _giveBack(game: Game, users: readonly number[]): void {
+    for (const user of users) {
+      const at = game.held.indexOf(user);
+      if (at < 0) continue;
+      game.held.splice(at, 1);
+      this._parts.diamonds.give(user, game.entry, "refund", game.kind);
+      this._tellMe(user);
+    }
+  }
+
+  /**
+   * The winner of a diamond game gets every held entry, leavers' included; the winner of a free game its small
+   * bonus, up to its wins a day. Answers what the winner got.
+   */
+  private _payOut(game: Game, winner: number, players: number): number {
+    const pot = game.entry * game.held.length;
+    game.held = [];
+    if (winner < 0) return 0;
+    const { diamonds } = this._parts;
+    const today = dayStart(this._ctx.now());
+    if (game.entry === 0 && diamonds.countSince(winner, "free", today) >= freeWinsADay) return 0;
+    const won = game.entry > 0 ? pot : shownPrize(0, players);
+    if (won === 0) return 0;
+    diamonds.give(winner, won, game.entry > 0 ? "win" : "free", game.kind);
+    this._tellMe(winner);
+    return won;
+  }
+
+  private _tellMe(user: number): void {
+    const account = this._accounts.byId(user);
+    if (account) this._ctx.hub.pushMe(user, this._parts.meRecords.of(account));
   }
 
   private _presence(user: number): void {
@@ -508,6 +607,7 @@ export class RoomGames {
   }
 
   private _push(game: Game): void {
+    if (game.state === "done") this._invites.delete(game.id);
     this._send(game, gameSnapshot, this._snapshot(game));
     for (const then of this.pushed) then(game);
   }

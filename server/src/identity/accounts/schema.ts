@@ -13,6 +13,8 @@ export const accounts = sqliteTable(
     name: text("name").notNull().unique(),
     email: text("email").notNull().default(""),
     role: text("role").notNull().default("user"),
+    /** A bot ID: an account made to be a room's bot, which never creates a room of its own. */
+    bot: integer("bot", { mode: "boolean" }).notNull().default(false),
     passwordHash: text("password_hash").notNull(),
     createdAt: integer("created_at").notNull(),
   },

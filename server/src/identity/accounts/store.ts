@@ -14,6 +14,7 @@ export interface NewAccountInput {
   readonly password: string;
   readonly email?: string;
   readonly role?: string;
+  readonly bot?: boolean;
 }
 
 /** A new account whose password was hashed earlier (a sign-up that waited for its e-mailed code). */
@@ -29,6 +30,7 @@ export const accountColumns = {
   name: accounts.name,
   email: accounts.email,
   role: accounts.role,
+  bot: accounts.bot,
   createdAt: accounts.createdAt,
 };
 
@@ -93,6 +95,7 @@ export class AccountStore {
         name: input.name,
         email: (input.email ?? "").trim().toLowerCase(),
         role: input.role ?? "user",
+        bot: input.bot ?? false,
         passwordHash: input.passwordHash,
         createdAt: this._now(),
       })

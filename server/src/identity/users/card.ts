@@ -16,7 +16,7 @@ export function cardOf(account: Account, now: number, online: boolean): UserCard
     img: null,
     lv: 1,
     official: account.name === officialName,
-    bot: false,
+    bot: account.bot,
     mbr: "",
     lk: false,
     fa: false,

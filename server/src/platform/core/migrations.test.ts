@@ -41,9 +41,23 @@ function everyRow(sqlite: Database.Database): Record<string, unknown[]> {
   return Object.fromEntries(tables.map((table) => [table, sqlite.prepare(`SELECT * FROM "${table}"`).all()]));
 }
 
-/** The rows of the tables `before` holds: later migrations may add tables, never take rows from old ones. */
+/** Of each row, the columns it had before: later migrations may add columns with their defaults. */
+const columnsOf = (rows: unknown[], like: unknown[]) =>
+  rows.map((row, at) => {
+    const old = (like[at] ?? {}) as Record<string, unknown>;
+    return Object.fromEntries(Object.entries(row as Record<string, unknown>).filter(([column]) => column in old));
+  });
+
+/**
+ * The rows of the tables `before` holds, in the columns they had: later migrations may add tables and columns,
+ * never take rows or values from old ones.
+ */
 const rowsOf = (sqlite: Database.Database, before: Record<string, unknown[]>) =>
-  Object.fromEntries(Object.entries(everyRow(sqlite)).filter(([table]) => table in before));
+  Object.fromEntries(
+    Object.entries(everyRow(sqlite))
+      .filter(([table]) => table in before)
+      .map(([table, rows]) => [table, columnsOf(rows, before[table]!)]),
+  );
 
 const appliedMigrations = (sqlite: Database.Database) =>
   sqlite.prepare("SELECT count(*) FROM __drizzle_migrations").pluck().get();

@@ -1,5 +1,4 @@
 import {
-  answerRoomBot,
   banFromRoom,
   deleteMessage,
   isAdminCommand,
@@ -42,8 +41,8 @@ function roomOf(frame: { readonly room?: number; readonly to?: string }): number
 
 /**
  * Joined rooms and room chat: "join" (with every entry rule), "leave", "say", "gif", "sticker", "img" and "del"
- * over the realtime socket, and the routes that moderate a room, change its announcement, list its people and take
- * a bot's answer. See `RoomLive` for what each pushes.
+ * over the realtime socket, and the routes that moderate a room, change its announcement and list its people. See
+ * `RoomLive` for what each pushes.
  */
 export function roomLiveArea(): Area<{
   readonly live: RoomLive;
@@ -119,13 +118,6 @@ export function roomLiveArea(): Area<{
       route(app, roomPeople).handle(async (request) => {
         signedIn(request, accounts);
         return { users: live.people(request.params.id) };
-      });
-
-      // No room bot asks anything yet: an answer is taken and nothing follows, so the app says "Done" or "Declined".
-      route(app, answerRoomBot).handle(async (request) => {
-        signedIn(request, accounts);
-        live.room(request.params.id);
-        return {};
       });
     },
   };

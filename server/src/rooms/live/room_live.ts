@@ -143,7 +143,8 @@ export class RoomLive {
         : role === "owner" || role === "moderator" || role === "member"
           ? role
           : "none";
-    return { name: account.name, appRole: account.role, full, powers, rank };
+    const mainBot = this._rooms.store.mainBotOf(room.id) === account.id;
+    return { name: account.name, appRole: account.role, full, powers, rank, mainBot };
   }
 
   /** Counts a gift given in the room towards its rankings and trophy, and tells the room its new figures. */

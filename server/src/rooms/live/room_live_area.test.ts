@@ -378,14 +378,15 @@ describe("moderating", () => {
     expect(await socket.nextOf("ann")).toEqual({ t: "ann", room });
   });
 
-  it("lists the people inside and takes a bot answer", async () => {
+  it("lists the people inside, and refuses a bot answer that no request waits for", async () => {
     const owner = await someone();
     const room = await roomOf(owner);
     await joined(await socketOf(owner), { room });
     expect((await call(owner, "GET", `/rooms/${room}/people`)).json().users).toEqual([
       expect.objectContaining({ name: owner.user.name }),
     ]);
-    expect((await call(owner, "POST", `/rooms/${room}/bot/answer`, { yes: true })).json()).toEqual({});
+    const unasked = await call(owner, "POST", `/rooms/${room}/bot/answer`, { yes: true });
+    expect([unasked.statusCode, unasked.json().error]).toEqual([404, "gone"]);
     expect((await call(owner, "POST", "/rooms/999/bot/answer", { yes: false })).statusCode).toBe(404);
   });
 });

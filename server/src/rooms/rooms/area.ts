@@ -63,6 +63,7 @@ export const roomsArea: Area<{
 
     route(app, createRoom).handle(async (request) => {
       const { account } = signedIn(request, accounts);
+      if (account.bot) throw forbidden("A bot ID can’t be a room’s creator");
       if (!isOwner(account)) {
         if (!rooms.store.creationOpen) {
           throw new HttpError(403, "rooms_closed", "Only the admin can create rooms right now");

@@ -5,6 +5,8 @@ import type { RoomRow } from "./store";
 /** What a card needs besides the room's row: the creator's name and the counts kept elsewhere. */
 export interface RoomFacts {
   readonly creator: string;
+  /** The main bot's name; empty when the room has none. */
+  readonly mainBot: string;
   readonly people: number;
   readonly fans: number;
   /** Whether the user the card is for is a fan. */
@@ -14,8 +16,8 @@ export interface RoomFacts {
 }
 
 /**
- * The room card for one user. Members, the last message, the main bot and the glow belong to areas not built
- * yet: their keys are left out, so the app shows its defaults for them.
+ * The room card for one user. Members, the last message and the glow belong to areas not built yet: their keys
+ * are left out, so the app shows its defaults for them. "mb" names the main bot, left out while there is none.
  */
 export function roomCardOf(room: RoomRow, facts: RoomFacts): RoomCard {
   return {
@@ -36,6 +38,7 @@ export function roomCardOf(room: RoomRow, facts: RoomFacts): RoomCard {
     modOnly: facts.entry.moderatorsOnly,
     ownersOnly: room.ownersOnly,
     pkOff: room.pkOff,
+    ...(facts.mainBot === "" ? {} : { mb: facts.mainBot }),
     theme: room.theme,
   };
 }

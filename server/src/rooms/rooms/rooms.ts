@@ -80,12 +80,14 @@ export class Rooms {
   }
 
   private _cards(rows: readonly RoomRow[], account: number): RoomCard[] {
-    const names = this._accounts.namesOf(rows.map((room) => room.creator));
+    const bots = this.store.mainBotsOf(rows.map((room) => room.id));
+    const names = this._accounts.namesOf([...rows.map((room) => room.creator), ...bots.values()]);
     const fans = this.store.fanCounts(rows.map((room) => room.id));
     const favourites = this.store.favouritesOf(account);
     return rows.map((room) =>
       roomCardOf(room, {
         creator: names.get(room.creator) ?? "",
+        mainBot: names.get(bots.get(room.id) ?? 0) ?? "",
         people: this.people.count(room.id),
         fans: fans.get(room.id) ?? 0,
         fav: favourites.has(room.id),

@@ -44,6 +44,12 @@ export const roomFans = sqliteTable(
   (table) => [primaryKey({ columns: [table.room, table.account] })],
 );
 
+/** Each room's main bot: a bot ID that is the main bot of this one room; the row goes with either. */
+export const mainBots = sqliteTable("main_bots", {
+  room: roomKey("room").primaryKey(),
+  bot: accountKey("bot").unique(),
+});
+
 export const roomReports = sqliteTable("room_reports", {
   id: integer("id").primaryKey({ autoIncrement: true }),
   room: roomKey("room"),

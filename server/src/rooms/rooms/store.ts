@@ -2,7 +2,7 @@ import { and, asc, count, desc, eq, inArray, like, lt, or, type SQL, sql } from 
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { roomNumbers } from "./rules";
-import { roomCreation, roomFans, roomReports, rooms } from "./schema";
+import { mainBots, roomCreation, roomFans, roomReports, rooms } from "./schema";
 
 export type RoomRow = typeof rooms.$inferSelect;
 
@@ -74,6 +74,35 @@ export class RoomStore {
       .where(eq(rooms.creator, account))
       .all()
       .map((room) => room.name);
+  }
+
+  /** The account row id of the room's main bot, or null. */
+  mainBotOf(room: number): number | null {
+    return this._db.select({ bot: mainBots.bot }).from(mainBots).where(eq(mainBots.room, room)).get()?.bot ?? null;
+  }
+
+  /** The main bots of these rooms, by room. */
+  mainBotsOf(ids: readonly number[]): Map<number, number> {
+    if (ids.length === 0) return new Map();
+    const rows = this._db
+      .select()
+      .from(mainBots)
+      .where(inArray(mainBots.room, [...ids]))
+      .all();
+    return new Map(rows.map((row) => [row.room, row.bot]));
+  }
+
+  /** The room whose main bot the account is: one at most. */
+  mainBotRoom(bot: number): RoomRow | null {
+    const row = this._db.select({ room: mainBots.room }).from(mainBots).where(eq(mainBots.bot, bot)).get();
+    return row ? this.byId(row.room) : null;
+  }
+
+  /** Makes the account the room's main bot, or leaves the room without one. */
+  setMainBot(room: number, bot: number | null): void {
+    if (bot === null) this._db.delete(mainBots).where(eq(mainBots.room, room)).run();
+    else
+      this._db.insert(mainBots).values({ room, bot }).onConflictDoUpdate({ target: mainBots.room, set: { bot } }).run();
   }
 
   /** Every room the account made becomes another's. */

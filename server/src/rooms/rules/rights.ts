@@ -19,6 +19,8 @@ export interface Standing {
   readonly full: boolean;
   readonly powers: readonly string[];
   readonly rank: RoomRank;
+  /** The room's main bot, whose words nobody else takes away. */
+  readonly mainBot?: boolean;
 }
 
 /** Acts on a person of the room. */
@@ -77,11 +79,13 @@ export function personRefusal(act: PersonAct, actor: Standing, target: Standing,
 const deletable: ReadonlySet<string> = new Set(["text", "image", "sticker", "gif"]);
 
 /**
- * Whether the actor may delete a message of the author: the app owner and full staff any of those kinds; owners
- * anyone's but the creator's (unless they are the creator); moderators those of members and guests.
+ * Whether the actor may delete a message of the author: nobody another's words of the room's main bot; the app
+ * owner and full staff any of those kinds; owners anyone's but the creator's (unless they are the creator);
+ * moderators those of members and guests.
  */
 export function deleteRefusal(actor: Standing, author: Standing, kind: string): string | null {
   if (!deletable.has(kind)) return notAllowed;
+  if (author.mainBot === true && actor.name !== author.name) return notAllowed;
   if (isAppFull(actor)) return null;
   if (atLeast(actor, "owner")) return author.rank === "creator" && actor.rank !== "creator" ? notAllowed : null;
   if (actor.rank === "moderator") return rankOrder[author.rank] <= rankOrder.member ? null : notAllowed;

@@ -75,7 +75,7 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
   });
 
   route(app, adminCreateUser).handle(async (request) => {
-    const { username, password, price } = request.body;
+    const { username, password, price, bot } = request.body;
     const asMerchant = price !== undefined;
     const { account, viewer } = panel.may(request, asMerchant ? "giftId" : "create");
     const name = nameForm(username);
@@ -95,7 +95,7 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     if (coins > 0 && !wallet.spend(account.id, coins)) throw badRequest("Not enough coins");
     let made: Account;
     try {
-      made = await store.create({ name, password });
+      made = await store.create({ name, password, bot: bot === true && !asMerchant });
     } catch (error) {
       if (coins > 0) wallet.give(account.id, coins);
       throw error;

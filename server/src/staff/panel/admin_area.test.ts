@@ -229,6 +229,24 @@ describe("the panel's acts", () => {
     expect((await call(merchant, "GET", "/admin/stats")).json()).toMatchObject({ accounts: 1 });
   });
 
+  it("makes a bot ID when staff ask for one, and never for a merchant's paid ID", async () => {
+    await boot();
+    const staff = await member("staff", { powers: ["create"] });
+    const made = await call(staff, "POST", "/admin/users", {
+      username: "helper1",
+      password: "secret1",
+      role: "user",
+      bot: true,
+    });
+    expect(made.json().user).toMatchObject({ name: "helper1", bot: true });
+    const plain = await call(staff, "POST", "/admin/users", { username: "plain1", password: "secret1", role: "user" });
+    expect(plain.json().user).toMatchObject({ bot: false });
+    const merchant = await member("dealer", { mpowers: ["create"], mspecial: ["short"] });
+    new Coins(server.ctx).give(merchant.account, 400_000);
+    const paid = { username: "cd", password: "secret1", role: "user", price: 1, bot: true };
+    expect((await call(merchant, "POST", "/admin/users", paid)).json().user).toMatchObject({ bot: false });
+  });
+
   it.each([
     ["the owner", "full staff", 200, ["admin", {}], ["staff", { full: true }]],
     ["full staff", "other full staff", 403, ["staff", { full: true }], ["staff", { full: true }]],

@@ -7,6 +7,8 @@ import { useWords } from "../../../words/words";
 import { GameButton, GameKeep, GameSheetHead } from "../game_controls";
 import { DiaAmount } from "../game_parts";
 import { diamondsOf } from "../join_game";
+import { showDailySheet } from "./daily_sheet";
+import { openDiamondsHistory } from "./diamonds_history";
 
 /** The signed-in user's diamonds; the view redraws when they change. */
 export const useMyDiamonds = () => useWatch(sessionProvider, (session) => diamondsOf(session.me));
@@ -26,6 +28,8 @@ function DiamondsSheet() {
           <DiaAmount amount={useMyDiamonds()} fontSize={28} iconSize={26} weight={800} />
         </div>
         <GameKeep text="Diamonds are only for games. They can’t be sent to anyone or turned into coins." />
+        <GameButton label="Get diamonds free" icon="dia" onTap={() => void showDailySheet()} />
+        <GameButton label="Diamonds history" icon="hist" soft onTap={() => void openDiamondsHistory()} />
         <GameButton label="Close" soft onTap={() => route.close()} />
       </div>
     </ZSheet>

@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { gamesScope } from "../../../../test/games_scope";
+import type { Endpoint } from "../../../protocol/endpoint";
+import { showDailySheet } from "./daily_sheet";
+import { openDiamondsHistory } from "./diamonds_history";
+
+afterEach(cleanup);
+
+const task = (id: string, done: number, goal: number, claimed = false) => ({ id, done, goal, reward: 20, claimed });
+
+/** An API that answers the daily state and the history, and writes down every other call. */
+function fakeApi(daily: Record<string, unknown>, rows: unknown[] = []) {
+  const asked: string[] = [];
+  const call = async (entry: Endpoint, _body?: unknown, options?: { params?: Record<string, string> }) => {
+    if (entry.method === "GET") return entry.path === "/games/daily" ? daily : { rows };
+    asked.push(entry.path.replace(":task", options?.params?.task ?? ""));
+    return { got: 20, day: 1 };
+  };
+  return { asked, api: { call } as never };
+}
+
+const days = [10, 20, 30, 40, 50, 60, 100];
+
+describe("the daily sheet", () => {
+  it("signs in, and claims only a task that is done and not yet claimed", async () => {
+    const tasks = [
+      task("play3", 3, 3),
+      task("carrom1", 0, 1),
+      task("watch5", 240_000, 300_000),
+      task("invite1", 1, 1, true),
+    ];
+    const { asked, api } = fakeApi({ day: 3, signed: false, days, tasks, ends: 1000 });
+    gamesScope(null, { api });
+    await act(async () => void showDailySheet());
+    expect(screen.getByText("Daily sign-in · Day 3")).toBeTruthy();
+    expect(screen.getByText("4 of 5")).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Sign in · get 30 diamonds" })));
+    const claims = screen.getAllByRole("button", { name: "Claim" });
+    // Only the done task takes a tap; the others show the pill without an action.
+    expect(claims).toHaveLength(1);
+    await act(async () => fireEvent.click(claims[0]!));
+    expect(asked).toEqual(["/games/daily/sign-in", "/games/daily/tasks/play3"]);
+    expect(screen.getByText("Claimed")).toBeTruthy();
+  });
+});
+
+describe("the diamonds history", () => {
+  it("words each change and shows only the chosen kind", async () => {
+    const rows = [
+      { amount: 20, what: "task", about: "invite1", at: 5 },
+      { amount: 200, what: "win", about: "carrom", at: 4 },
+      { amount: 100, what: "refund", about: "snl", at: 3 },
+      { amount: -100, what: "entry", about: "carrom", at: 2 },
+      { amount: 1000, what: "welcome", about: "", at: 1 },
+      { amount: 5, what: "spin", about: "", at: 0 },
+    ];
+    gamesScope(null, fakeApi({}, rows));
+    await act(async () => void openDiamondsHistory());
+    const titles = () => [...document.querySelectorAll(".g-row-title")].map((title) => title.textContent);
+    expect(titles()).toEqual([
+      "Daily task",
+      "Win · Carrom",
+      "Snakes & Ladders · game cancelled",
+      "Entry · Carrom",
+      "Welcome bonus",
+    ]);
+    fireEvent.click(screen.getByRole("tab", { name: "Entries" }));
+    expect(titles()).toEqual(["Snakes & Ladders · game cancelled", "Entry · Carrom"]);
+  });
+});

@@ -1,0 +1,87 @@
+/** The diamonds history: every change of the balance, newest first, all of them or the wins, entries or rewards. */
+import { useEffect, useState } from "react";
+import { errorSentence } from "../../../data/core/api";
+import { type DiamondMove, type DiamondWhat, loadDiamondsHistory } from "../../../data/games/diamonds";
+import { kindName } from "../../../data/games/game_line";
+import { apiProvider } from "../../../data/providers";
+import { useRead } from "../../../state/react";
+import { ZSheet } from "../../../widgets/sheet";
+import { showZSheet } from "../../../widgets/sheet_route";
+import { useWords, type Words } from "../../../words/words";
+import { GameNote, GameRow, GameRows, GameSegments, GameSheetHead } from "../game_controls";
+import { DiaAmount, GameTile } from "../game_parts";
+
+export function openDiamondsHistory(): Promise<unknown> {
+  return showZSheet(() => <DiamondsHistory />);
+}
+
+const segments = ["History", "Wins", "Entries", "Rewards"] as const;
+const shownIn: Readonly<Record<(typeof segments)[number], readonly DiamondWhat[] | null>> = {
+  History: null,
+  Wins: ["win", "free"],
+  Entries: ["entry", "refund"],
+  Rewards: ["signin", "task", "welcome"],
+};
+
+/** Each change's line: what it was for, and the game it belongs to. */
+function titleOf(words: Words, move: DiamondMove): string {
+  const game = () => kindName(words, move.about);
+  const titles: Readonly<Record<DiamondWhat, () => string>> = {
+    welcome: () => words.tr("Welcome bonus"),
+    entry: () => `${words.trAs("Entry", "Entry (a game)")} · ${game()}`,
+    refund: () => `${game()} · ${words.tr("game cancelled")}`,
+    win: () => `${words.trAs("Win", "Win (a game)")} · ${game()}`,
+    free: () => `${words.tr("Free win")} · ${game()}`,
+    signin: () => words.trf("Daily sign-in · Day {n}", { n: Number(move.about) || 1 }),
+    task: () => words.tr("Daily task"),
+  };
+  return titles[move.what]();
+}
+
+type Loaded = { readonly rows: readonly DiamondMove[] } | { readonly failed: string } | null;
+
+function DiamondsHistory() {
+  const words = useWords();
+  const api = useRead(apiProvider);
+  const [loaded, setLoaded] = useState<Loaded>(null);
+  const [segment, setSegment] = useState(0);
+  useEffect(() => {
+    let current = true;
+    loadDiamondsHistory(api).then(
+      (rows) => current && setLoaded({ rows }),
+      (error: unknown) => current && setLoaded({ failed: errorSentence(error) }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [api]);
+  const only = shownIn[segments[segment]!];
+  const rows = loaded && "rows" in loaded ? loaded.rows.filter((row) => !only || only.includes(row.what)) : [];
+  return (
+    <ZSheet>
+      <div className="gh-history">
+        <GameSheetHead title="Diamonds history" translate subtitle={words.tr("Games only")} />
+        <GameSegments items={segments} selected={segment} onChanged={setSegment} />
+        {loaded && "failed" in loaded ? <GameNote text={loaded.failed} /> : null}
+        <GameRows
+          rows={rows.map((move, at) => ({
+            key: `${at}`,
+            row: (
+              <GameRow
+                leading={<GameTile icon="dia" background="var(--g-teal-soft)" color="var(--g-teal)" />}
+                title={titleOf(words, move)}
+                subtitle={`${words.trDate(new Date(move.at))} · ${words.trClock(new Date(move.at))}`}
+                trailing={
+                  <span className={move.amount < 0 ? "gh-history-out" : "gh-history-in"}>
+                    {move.amount < 0 ? "−" : "+"}
+                    <DiaAmount amount={Math.abs(move.amount)} fontSize={14} iconSize={13} weight={700} />
+                  </span>
+                }
+              />
+            ),
+          }))}
+        />
+      </div>
+    </ZSheet>
+  );
+}

@@ -1,0 +1,59 @@
+/**
+ * The diamonds of games: the day's sign-in and tasks, their claims, and the history of the balance. The balance
+ * itself is "dia" of `me`; every route that changes it also pushes a fresh "me".
+ */
+import { Type } from "typebox";
+import { endpoint } from "./endpoint";
+
+const whole = Type.Integer();
+
+/** The daily tasks by their ids; the app words each id. */
+export const dailyTaskIds = ["play3", "carrom1", "watch5", "invite1"] as const;
+export type DailyTaskId = (typeof dailyTaskIds)[number];
+
+/** What a change of the balance was for. */
+export const diamondWhats = ["welcome", "entry", "refund", "win", "free", "signin", "task"] as const;
+
+export const dailyRewards = endpoint({
+  method: "GET",
+  path: "/games/daily",
+  answer: Type.Object({
+    /** The day of the seven-day round that today's sign-in is (or was, once signed). */
+    day: Type.Integer({ minimum: 1, maximum: 7 }),
+    signed: Type.Boolean(),
+    /** What each day of the round gives. */
+    days: Type.Array(whole),
+    tasks: Type.Array(
+      Type.Object({
+        id: Type.Enum(dailyTaskIds),
+        done: whole,
+        goal: whole,
+        reward: whole,
+        claimed: Type.Boolean(),
+      }),
+    ),
+    /** Milliseconds until the day and its tasks start again. */
+    ends: whole,
+  }),
+});
+
+export const signInToday = endpoint({
+  method: "POST",
+  path: "/games/daily/sign-in",
+  answer: Type.Object({ got: whole, day: whole }),
+});
+
+export const claimTask = endpoint({
+  method: "POST",
+  path: "/games/daily/tasks/:task",
+  params: Type.Object({ task: Type.String({ maxLength: 40 }) }, { additionalProperties: false }),
+  answer: Type.Object({ got: whole }),
+});
+
+export const diamondsHistory = endpoint({
+  method: "GET",
+  path: "/games/diamonds",
+  answer: Type.Object({
+    rows: Type.Array(Type.Object({ amount: whole, what: Type.Enum(diamondWhats), about: Type.String(), at: whole })),
+  }),
+});

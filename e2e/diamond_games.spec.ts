@@ -1,0 +1,102 @@
+/**
+ * Diamonds and game invitations between live users, in both languages. Two players play carrom for 100 diamonds in
+ * a room: the one who stays wins the pot of both entries and the one who left loses theirs. An invitation to a
+ * friend, declined in private chat, shows so on the inviter's sheet; the inviter then claims the day's sign-in and
+ * the task of inviting a friend.
+ */
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { trfIn } from "../app/src/words/words";
+import { twoInRoom } from "./room_screen_steps";
+import { befriend, inLanguage, type Language, languages, type Made, openRoute, say, wordsIn } from "./support";
+
+const diamondsOf = async (request: APIRequestContext, who: Made) =>
+  (await (await request.get("/me", { headers: { authorization: `Bearer ${who.token}` } })).json()).me.dia as number;
+
+/** The host makes a carrom game of the entry from the room tools: 0 free, else the tile of that entry. */
+async function newCarrom(page: Page, language: Language, entryTile: number) {
+  const t = wordsIn(language);
+  await page.getByRole("button", { name: t("Room tools") }).click();
+  await page.getByRole("button", { name: t("Games"), exact: true }).click();
+  await page.getByRole("button", { name: t("Carrom"), exact: true }).click();
+  await page.locator(".g-entry-tile").nth(entryTile).click();
+  await page.getByRole("button", { name: t("Create game") }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+
+    test("a carrom game for 100 diamonds pays the pot to the winner and takes the entry of the one who left", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 0, "Carrom");
+      expect([await diamondsOf(request, a.made), await diamondsOf(request, b.made)]).toEqual([1000, 1000]);
+      await newCarrom(a.page, language, 1);
+      const strip = b.page.locator(".g-strip-folded");
+      await expect(strip).toBeVisible();
+      await strip.getByText(t("Join"), { exact: true }).click();
+      // Both entries are held once the count-down starts.
+      await expect.poll(() => diamondsOf(request, b.made)).toBe(900);
+      expect(await diamondsOf(request, a.made)).toBe(900);
+
+      await expect(b.page.locator(".g-card-flat").getByRole("button", { name: t("Close"), exact: true })).toBeVisible({
+        timeout: 10_000,
+      });
+      await b.page
+        .locator(".g-card-flat")
+        .getByRole("button", { name: t("Close"), exact: true })
+        .click();
+      await b.page
+        .getByRole("dialog")
+        .getByRole("button", { name: t("Leave"), exact: true })
+        .click();
+      for (const { page } of [a, b])
+        await expect(page.locator(".g-result-wins")).toHaveText(
+          trfIn(language === "ar", "{name} wins", { name: a.name }),
+        );
+      expect([await diamondsOf(request, a.made), await diamondsOf(request, b.made)]).toEqual([1100, 900]);
+    });
+
+    test("a declined invitation shows on the inviter's sheet, who then claims the sign-in and the invite task", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 0, "Invites");
+      await befriend(request, a.made, b.made);
+      await newCarrom(a.page, language, 0);
+      await a.page.locator(".g-strip-folded").click();
+      await a.page.getByRole("button", { name: t("Invite"), exact: true }).click();
+      const row = a.page.getByRole("dialog").locator(".g-row", { hasText: b.name });
+      await row.getByText(t("Invite"), { exact: true }).click();
+      await expect(row).toContainText(t("Invited"));
+
+      await openRoute(b.page, `/home/chat/${a.name}`);
+      await b.page.getByRole("button", { name: t("Decline") }).click();
+      await expect(b.page.getByText(t("DECLINED"), { exact: false })).toBeVisible();
+      await expect(a.page.getByText(say(language, `${b.name} declined`))).toBeVisible();
+      await expect(row).toContainText(t("No answer"));
+
+      await a.page.keyboard.press("Escape");
+      await openRoute(a.page, "/home");
+      await a.page
+        .getByRole("navigation")
+        .getByRole("button", { name: t("Games") })
+        .click();
+      await a.page.locator(".gh-head .g-dia-chip").click();
+      await a.page.getByRole("button", { name: t("Get diamonds free") }).click();
+      const daily = a.page.getByRole("dialog").last();
+      await daily
+        .getByRole("button", { name: trfIn(language === "ar", "Sign in · get {n} diamonds", { n: 10 }) })
+        .click();
+      await expect(daily.getByText(t("Signed in today · come back tomorrow"))).toBeVisible();
+      const task = daily.locator(".g-row", { hasText: t("Invite a friend to a game") });
+      await task.getByText(t("Claim"), { exact: true }).click();
+      await expect(task).toContainText(t("Claimed"));
+      expect(await diamondsOf(request, a.made)).toBe(1030);
+    });
+  });
+}

@@ -1,0 +1,62 @@
+/**
+ * A room's main bot between live users, in both languages: A asks a bot ID in A's room chat, the bot ID's owner
+ * accepts the card in private chat, and with its main bot A's room starts a PK from the room menu, which another
+ * room takes from its PK list, and both PK bars run.
+ */
+import { type Browser, expect, test } from "@playwright/test";
+import { logIn, openSignIn, signedInPage } from "./auth_steps";
+import { inRoom, openFromTab, write } from "./room_screen_steps";
+import { freshTag, roomOf } from "./rooms_steps";
+import { account, inLanguage, type Language, languages, openRoute, say, wordsIn } from "./support";
+
+/** A bot ID signed in on a page of its own, on the home screen. */
+async function signedInBot(browser: Browser, request: Parameters<typeof account>[0], language: Language) {
+  const made = await account(request, { password: "pw-123456", bot: true });
+  const page = await (await browser.newContext()).newPage();
+  await openSignIn(page, language);
+  await logIn(page, language, made.user.name, "pw-123456");
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole("button", { name: say(language, "Got it") }).click();
+  return { page, made, name: made.user.name };
+}
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+
+    test("a bot ID accepted as the main bot lets its room start a PK from the room menu", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      expect((await request.post("/__test/pk", { data: { countdownMs: 1000, battleMs: 60_000 } })).ok()).toBe(true);
+      const tag = freshTag();
+      const a = await signedInPage(browser, request, language);
+      const bot = await signedInBot(browser, request, language);
+      const b = await signedInPage(browser, request, language);
+      const roomA = await roomOf(request, a.made, `${tag} North`);
+      const roomB = await roomOf(request, b.made, `${tag} South`);
+      await openFromTab(a.page, language, tag, roomA.name);
+      await inRoom(a.page, language, roomA.name);
+
+      // Without a main bot the menu's Start PK is refused.
+      await a.page.getByRole("button", { name: t("Room menu") }).click();
+      await a.page.getByRole("button", { name: t("Start PK") }).click();
+      await expect(a.page.getByText(t("This room has no main bot"))).toBeVisible();
+
+      await write(a.page, language, `.main ${bot.name}`);
+      await openRoute(bot.page, `/home/chat/${a.name}`);
+      await bot.page.getByRole("button", { name: t("Become main bot") }).click();
+      await expect(bot.page.getByText(t("Done"))).toBeVisible();
+
+      await openFromTab(b.page, language, tag, roomB.name);
+      await inRoom(b.page, language, roomB.name);
+      await a.page.getByRole("button", { name: t("Room menu") }).click();
+      await a.page.getByRole("button", { name: t("Start PK") }).click();
+      await b.page.locator("[data-pk-button]").click();
+      const challenge = b.page.locator("[data-pk-waiting]", { hasText: a.name });
+      await challenge.getByRole("button", { name: t("Accept") }).click();
+      for (const { page } of [a, b]) await expect(page.locator('[data-pk-bar="live"]')).toBeVisible();
+    });
+  });
+}

@@ -1,0 +1,60 @@
+import { claimTask, dailyRewards, diamondsHistory, signInToday } from "../../../../app/src/protocol/diamonds";
+import type { MeRecords } from "../../identity/accounts/me";
+import { AccountStore } from "../../identity/accounts/store";
+import { signedIn } from "../../identity/me/signed_in";
+import type { Area } from "../../platform/core/area";
+import { route } from "../../platform/core/route";
+import type { RoomGames } from "../boards/room_games";
+import { type DailyRewards, signInDays } from "./daily";
+import type { Diamonds } from "./diamonds";
+
+/** How many changes the history shows. */
+const historyRows = 100;
+
+/** What the diamonds ask of the friendships: an invitation to a friend counts for the day's task. */
+interface FriendsPort {
+  areFriends(a: number, b: number): boolean;
+}
+
+/** The diamonds: "dia" of `me`, the daily sign-in and tasks, and the history. See `Diamonds` and `DailyRewards`. */
+export const diamondsArea: Area<{
+  readonly meRecords: MeRecords;
+  readonly diamonds: Diamonds;
+  readonly daily: DailyRewards;
+  readonly games: RoomGames;
+  readonly friends: FriendsPort;
+}> = {
+  name: "diamonds",
+  register(app, ctx, { meRecords, diamonds, daily, games, friends }) {
+    const accounts = new AccountStore(ctx);
+    meRecords.add((account) => ({ dia: diamonds.of(account.id) }));
+    games.invited.push((from, to) => {
+      if (friends.areFriends(from, to)) daily.add(from, "invite1", 1);
+    });
+
+    route(app, dailyRewards).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const { day, signed } = daily.signInOf(account.id);
+      return { day, signed, days: [...signInDays], tasks: daily.tasksOf(account.id), ends: daily.endsIn() };
+    });
+
+    route(app, signInToday).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const answer = daily.signIn(account.id);
+      ctx.hub.pushMe(account.id, meRecords.of(account));
+      return answer;
+    });
+
+    route(app, claimTask).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      const got = daily.claim(account.id, request.params.task);
+      ctx.hub.pushMe(account.id, meRecords.of(account));
+      return { got };
+    });
+
+    route(app, diamondsHistory).handle(async (request) => {
+      const { account } = signedIn(request, accounts);
+      return { rows: diamonds.history(account.id, historyRows) };
+    });
+  },
+};

@@ -1,0 +1,142 @@
+import { describe, expect, it } from "vitest";
+import { roomTestBed } from "../../../test/room_world";
+import type { TestAccount, TestSocket } from "../../../test/test_server";
+import { panelSwitches } from "../../staff/tools/schema";
+import { freeWinsADay } from "../boards/room_games";
+
+const env = roomTestBed("dg");
+const { someone, socketOf, roomOf, inside } = env;
+
+const balanceOf = (who: TestAccount) => env.server.services.diamonds.of(who.account);
+const snapshotIn = (socket: TestSocket, state: string) => socket.nextOf("game", { state });
+const clockNow = (id: number) => env.server.app.inject({ method: "POST", url: "/__test/games/clock", payload: { id } });
+
+/** A host and a guest inside the host's room. */
+async function pair() {
+  const people = [];
+  const host = await someone();
+  const room = await roomOf(host);
+  for (const who of [host, await someone()]) {
+    const socket = await socketOf(who);
+    await inside(socket, room);
+    people.push({ who, socket });
+  }
+  return { room, host: people[0]!, guest: people[1]! };
+}
+
+type Pair = Awaited<ReturnType<typeof pair>>;
+
+/** A game of the kind and entry that the host made and the guest joined, counting down. */
+async function countingDown(kind: "carrom" | "snl", entry: number, people?: Pair) {
+  const { room, host, guest } = people ?? (await pair());
+  host.socket.sendJson({ t: "gnew", room, kind, entry, seats: 2 });
+  const id = (await snapshotIn(host.socket, "wait")).id as number;
+  guest.socket.sendJson({ t: "gjoin", id });
+  await snapshotIn(host.socket, "start");
+  return { id, host, guest };
+}
+
+/** The game runs, and then the guest leaves it: the host wins. Answers all the host heard up to the end. */
+async function hostWinsBy(id: number, host: { socket: TestSocket }, guest: { socket: TestSocket }) {
+  await clockNow(id);
+  await snapshotIn(host.socket, "play");
+  guest.socket.sendJson({ t: "gleave", id });
+  const heard: Record<string, unknown>[] = [];
+  for (;;) {
+    const next = await host.socket.next();
+    heard.push(next);
+    if (next.t === "game" && next.state === "done") return { done: next, heard };
+  }
+}
+
+describe("a game for diamonds", () => {
+  it("holds both entries at the count-down and pays the whole pot to the winner, keeping the sum", async () => {
+    const { id, host, guest } = await countingDown("carrom", 100);
+    expect([balanceOf(host.who), balanceOf(guest.who)]).toEqual([900, 900]);
+    const { done, heard } = await hostWinsBy(id, host, guest);
+    expect(done).toMatchObject({ pot: 200, res: { w: 0, won: 200 } });
+    expect([balanceOf(host.who), balanceOf(guest.who)]).toEqual([1100, 900]);
+    // The winner's phone hears its new balance.
+    expect(heard.filter((frame) => frame.t === "me").map((frame) => (frame.me as { dia: unknown }).dia)).toEqual([
+      1100,
+    ]);
+    const history = env.server.services.diamonds.history(host.who.account, 10);
+    expect(history.map(({ amount, what, about }) => [amount, what, about])).toEqual([
+      [200, "win", "carrom"],
+      [-100, "entry", "carrom"],
+      [1000, "welcome", ""],
+    ]);
+  });
+
+  it.each([
+    ["the host cancels", ["host"], [1000, 1000]],
+    ["the host leaves", ["hostLeaves"], [1000, 1000]],
+    ["the guest leaves while it counts down", ["guestLeaves"], [750, 1000]],
+    ["the guest leaves, then the host cancels", ["guestLeaves", "host"], [1000, 1000]],
+  ] as const)("gives the held entries back when %s before it starts", async (_case, acts, balances) => {
+    const { id, host, guest } = await countingDown("snl", 250);
+    for (const act of acts) {
+      if (act === "host") host.socket.sendJson({ t: "gcancel", id });
+      if (act === "hostLeaves") host.socket.sendJson({ t: "gleave", id });
+      if (act === "guestLeaves") guest.socket.sendJson({ t: "gleave", id });
+      await host.socket.roundTrip();
+    }
+    expect([balanceOf(host.who), balanceOf(guest.who)]).toEqual(balances);
+  });
+
+  it("is refused while the panel's switch is off, and to a bot ID, taking nothing", async () => {
+    const { room, host } = await pair();
+    env.server.ctx.storage.db.insert(panelSwitches).values({ name: "diamondGames", on: false }).run();
+    host.socket.sendJson({ t: "gnew", room, kind: "carrom", entry: 100, seats: 2 });
+    expect(await host.socket.nextOf("err")).toMatchObject({
+      code: "dia",
+      msg: "Diamond games are off right now. Play Free",
+    });
+    host.socket.sendJson({ t: "gnew", room, kind: "carrom", entry: 0, seats: 2 });
+    expect(await snapshotIn(host.socket, "wait")).toMatchObject({ entry: 0 });
+    const bot = await someone({ bot: true });
+    env.server.ctx.storage.db.delete(panelSwitches).run();
+    expect(() => env.server.services.games.freeToPlay(bot.account, { kind: "snl", entry: 10 })).toThrow(
+      "Bot IDs can’t play diamond games",
+    );
+    expect(balanceOf(host.who)).toBe(1000);
+  });
+});
+
+describe("a free game", () => {
+  it("gives its winner the small bonus, up to the wins a day", async () => {
+    const people = await pair();
+    const { host } = people;
+    const play = async () => {
+      const { id, guest } = await countingDown("snl", 0, people);
+      return (await hostWinsBy(id, host, guest)).done;
+    };
+    expect(await play()).toMatchObject({ res: { won: 20 } });
+    expect(balanceOf(host.who)).toBe(1020);
+    const { diamonds } = env.server.services;
+    for (let win = 1; win < freeWinsADay; win += 1) diamonds.give(host.who.account, 20, "free", "snl");
+    expect(await play()).toMatchObject({ res: { won: 0 } });
+    expect(balanceOf(host.who)).toBe(1000 + 20 * freeWinsADay);
+  });
+});
+
+describe("the diamonds routes", () => {
+  it("show 1,000 in me to start, sign in once a day and list the history newest first", async () => {
+    const who = await someone();
+    const call = (method: "GET" | "POST", url: string) =>
+      env.server.app.inject({ method, url, headers: { authorization: `Bearer ${who.token}` } });
+    expect((await call("GET", "/me")).json().me.dia).toBe(1000);
+    const daily = (await call("GET", "/games/daily")).json();
+    expect(daily).toMatchObject({ day: 1, signed: false, days: [10, 20, 30, 40, 50, 60, 100] });
+    expect((await call("POST", "/games/daily/sign-in")).json()).toEqual({ got: 10, day: 1 });
+    const again = await call("POST", "/games/daily/sign-in");
+    expect([again.statusCode, again.json().msg]).toEqual([409, "You signed in today. Come back tomorrow"]);
+    expect((await call("GET", "/games/daily")).json()).toMatchObject({ day: 1, signed: true });
+    expect((await call("GET", "/games/diamonds")).json().rows).toEqual([
+      expect.objectContaining({ amount: 10, what: "signin", about: "1" }),
+      expect.objectContaining({ amount: 1000, what: "welcome" }),
+    ]);
+    const claim = await call("POST", "/games/daily/tasks/play3");
+    expect([claim.statusCode, claim.json().msg]).toEqual([409, "This task is not done yet"]);
+  });
+});

@@ -1,0 +1,91 @@
+import { and, count, desc, eq, gte, sql } from "drizzle-orm";
+import type { ServerContext } from "../../platform/core/area";
+import type { Storage } from "../../platform/core/storage";
+import { diamondMoves, diamonds } from "./schema";
+
+/** Every account opens with these, written in its history as the welcome bonus. */
+export const startingDiamonds = 1000;
+
+/** What a change of the balance was for. */
+export type DiamondWhat = "welcome" | "entry" | "refund" | "win" | "free" | "signin" | "task";
+
+export interface DiamondMove {
+  readonly amount: number;
+  readonly what: DiamondWhat;
+  readonly about: string;
+  readonly at: number;
+}
+
+/**
+ * Each account's diamonds and their history. A balance only changes together with its history row, in one
+ * transaction; taking is one statement that takes only what is there, so a balance never goes below zero.
+ */
+export class Diamonds {
+  private readonly _db: Storage["db"];
+  private readonly _now: () => number;
+
+  constructor(ctx: Pick<ServerContext, "storage" | "now">) {
+    this._db = ctx.storage.db;
+    this._now = ctx.now;
+  }
+
+  of(account: number): number {
+    this._open(account);
+    return this._db.select({ balance: diamonds.balance }).from(diamonds).where(eq(diamonds.account, account)).get()!
+      .balance;
+  }
+
+  /** Takes the amount and answers true, or answers false and takes nothing when there is not enough. */
+  take(account: number, amount: number, what: DiamondWhat, about = ""): boolean {
+    this._open(account);
+    return this._db.transaction((tx) => {
+      const taken = tx
+        .update(diamonds)
+        .set({ balance: sql`${diamonds.balance} - ${amount}` })
+        .where(and(eq(diamonds.account, account), gte(diamonds.balance, amount)))
+        .run();
+      if (taken.changes !== 1) return false;
+      tx.insert(diamondMoves).values({ account, amount: -amount, what, about, at: this._now() }).run();
+      return true;
+    });
+  }
+
+  give(account: number, amount: number, what: DiamondWhat, about = ""): void {
+    this._open(account);
+    this._db.transaction((tx) => {
+      tx.update(diamonds)
+        .set({ balance: sql`${diamonds.balance} + ${amount}` })
+        .where(eq(diamonds.account, account))
+        .run();
+      tx.insert(diamondMoves).values({ account, amount, what, about, at: this._now() }).run();
+    });
+  }
+
+  /** The account's changes, newest first. */
+  history(account: number, limit: number): DiamondMove[] {
+    this._open(account);
+    return this._db
+      .select({ amount: diamondMoves.amount, what: diamondMoves.what, about: diamondMoves.about, at: diamondMoves.at })
+      .from(diamondMoves)
+      .where(eq(diamondMoves.account, account))
+      .orderBy(desc(diamondMoves.id))
+      .limit(limit)
+      .all() as DiamondMove[];
+  }
+
+  /** How many changes of this kind the account had since `from`. */
+  countSince(account: number, what: DiamondWhat, from: number): number {
+    const where = and(eq(diamondMoves.account, account), eq(diamondMoves.what, what), gte(diamondMoves.at, from));
+    return this._db.select({ n: count() }).from(diamondMoves).where(where).get()?.n ?? 0;
+  }
+
+  /** An account's first use opens its balance with the welcome bonus. */
+  private _open(account: number): void {
+    this._db.transaction((tx) => {
+      const made = tx.insert(diamonds).values({ account, balance: startingDiamonds }).onConflictDoNothing().run();
+      if (made.changes === 1) {
+        tx.insert(diamondMoves).values({ account, amount: startingDiamonds, what: "welcome", at: this._now() }).run();
+      }
+    });
+  }
+}

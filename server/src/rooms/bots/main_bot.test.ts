@@ -1,0 +1,161 @@
+import { describe, expect, it } from "vitest";
+import { roomTestBed } from "../../../test/room_world";
+import { injectAs, type TestAccount, type TestSocket } from "../../../test/test_server";
+
+const env = roomTestBed("mb");
+const { someone, socketOf, roomOf, inside, withMainBot } = env;
+
+const call = (who: TestAccount, method: "GET" | "POST" | "DELETE", url: string, payload?: object) =>
+  injectAs(env.server, who.token, { method, url, ...(payload ? { payload } : {}) });
+
+/** The room's card as its creator's list shows it. */
+async function cardOf(who: TestAccount, room: number): Promise<Record<string, unknown>> {
+  const rooms = (await call(who, "GET", "/rooms")).json().rooms as Record<string, unknown>[];
+  return rooms.find((card) => card.id === room)!;
+}
+
+const say = (socket: TestSocket, room: number, text: string) =>
+  socket.sendJson({ t: "say", room, text, cid: `c${text.length}` });
+
+/** The next bot line said in the room, as its text. */
+async function lineIn(socket: TestSocket): Promise<string> {
+  for (;;) {
+    const { m } = (await socket.nextOf("msg")) as { m: { kind: string; body: string; meta: { b?: string } } };
+    if (m.kind === "bot" && m.meta.b === "line") return m.body;
+  }
+}
+
+/** A creator inside their own room, and a bot ID with a socket of its own. */
+async function creatorAndBot(roomName = "Den") {
+  const creator = await someone();
+  const socket = await socketOf(creator);
+  const room = await roomOf(creator, roomName);
+  await inside(socket, room);
+  const bot = await someone({ bot: true });
+  const botSocket = await socketOf(bot);
+  return { creator, socket, room, bot, botSocket };
+}
+
+describe("a room's main bot", () => {
+  it("is asked for by the creator, accepted from the bot's card, named on the room card and removed with .quit", async () => {
+    const { creator, socket, room, bot, botSocket } = await creatorAndBot();
+    say(socket, room, `.main ${bot.user.name}`);
+    const { m } = (await botSocket.nextOf("dm")) as { m: Record<string, unknown> };
+    expect(m).toMatchObject({
+      from: creator.user.name,
+      kind: "card",
+      body: `${creator.user.name} wants you as the main bot of Den`,
+      meta: { card: "botreq", room, by: creator.user.name, roomName: "Den" },
+    });
+    // The creator's own copy is the card the app draws as "You asked … ".
+    expect(((await socket.nextOf("dm")) as { m: { meta: unknown } }).m.meta).toMatchObject({ card: "botreq" });
+    expect(await cardOf(creator, room)).not.toHaveProperty("mb");
+
+    expect((await call(bot, "POST", `/rooms/${room}/bot/answer`, { yes: true })).statusCode).toBe(200);
+    expect(await cardOf(creator, room)).toMatchObject({ mb: bot.user.name });
+    expect(((await socket.nextOf("room")) as { room: unknown }).room).toMatchObject({ mb: bot.user.name });
+    const botCard = (await call(creator, "GET", `/users/${bot.user.name}`)).json().user;
+    expect(botCard).toMatchObject({ bot: true, mbr: "Den" });
+    // The answer is spent: a second one finds nothing waiting.
+    expect((await call(bot, "POST", `/rooms/${room}/bot/answer`, { yes: true })).statusCode).toBe(404);
+
+    say(socket, room, `.quit ${bot.user.name}`);
+    expect(await lineIn(socket)).toBe(`👋 ${bot.user.name} is no longer the main bot · by ${creator.user.name}`);
+    expect(await cardOf(creator, room)).not.toHaveProperty("mb");
+    expect((await call(creator, "GET", `/users/${bot.user.name}`)).json().user.mbr).toBe("");
+  });
+
+  it("is declined, after which the request is gone and the room still has none", async () => {
+    const { creator, socket, room, bot } = await creatorAndBot();
+    say(socket, room, `.main ${bot.user.name}`);
+    await socket.nextOf("dm");
+    expect((await call(bot, "POST", `/rooms/${room}/bot/answer`, { yes: false })).statusCode).toBe(200);
+    const again = await call(bot, "POST", `/rooms/${room}/bot/answer`, { yes: true });
+    expect([again.statusCode, again.json().msg]).toEqual([404, "This request is no longer open"]);
+    expect(await cardOf(creator, room)).not.toHaveProperty("mb");
+  });
+
+  it("goes to the first bot ID that says yes; a later yes is refused", async () => {
+    const { socket, room, bot } = await creatorAndBot("Hall");
+    const other = await someone({ bot: true });
+    say(socket, room, `.main ${bot.user.name}`);
+    say(socket, room, `.main ${other.user.name}`);
+    await socket.nextOf("dm");
+    await socket.nextOf("dm");
+    expect((await call(other, "POST", `/rooms/${room}/bot/answer`, { yes: true })).statusCode).toBe(200);
+    const late = await call(bot, "POST", `/rooms/${room}/bot/answer`, { yes: true });
+    expect(late.statusCode).toBe(404);
+  });
+
+  it.each([
+    ["someone but the creator asks", "guest", (r: string) => `Only the creator of ${r} can add its main bot.`],
+    ["the name is nobody's", "nobody", () => "⚠️ nosuchbot not found."],
+    ["the creator names themselves", "self", () => "Use another ID as a bot."],
+    ["the account is no bot ID", "person", (_r: string, who: string) => `${who} cannot be a bot.`],
+    ["the bot ID is banned in the room", "banned", (r: string, who: string) => `${who} is banned in ${r}.`],
+    [
+      "the room has its main bot",
+      "taken",
+      (r: string, _who: string, held: string) =>
+        `${r} already has a main bot (${held}). The creator removes it with .quit ${held}, then you can add another.`,
+    ],
+    [
+      "the bot ID is another room's main bot",
+      "elsewhere",
+      (_r: string, who: string) => `${who} is already a bot in Yard. Remove it there first.`,
+    ],
+  ] as const)("is refused when %s, in a line of the room", async (_case, setup, refusal) => {
+    const { creator, socket, room, bot } = await creatorAndBot("Porch");
+    let asker = socket;
+    let named = bot.user.name;
+    let held = "";
+    if (setup === "guest") {
+      asker = await socketOf(await someone());
+      await inside(asker, room);
+    }
+    if (setup === "nobody") named = "nosuchbot";
+    if (setup === "self") named = creator.user.name;
+    if (setup === "person") named = (await someone()).user.name;
+    if (setup === "banned") env.server.services.live.store.ban(room, bot.account, 1);
+    if (setup === "taken") held = (await withMainBot(room)).user.name;
+    if (setup === "elsewhere") {
+      const yard = await roomOf(await someone(), "Yard");
+      env.server.services.rooms.store.setMainBot(yard, bot.account);
+    }
+    say(asker, room, `.main ${named}`);
+    expect(await lineIn(socket)).toBe(refusal("Porch", named, held));
+    expect(await cardOf(creator, room)).toMatchObject(setup === "taken" ? { mb: held } : {});
+  });
+
+  it("is removed only by the creator, and only by its own name", async () => {
+    const { creator, socket, room } = await creatorAndBot();
+    const bot = await withMainBot(room);
+    const guest = await socketOf(await someone());
+    await inside(guest, room);
+    say(guest, room, `.quit ${bot.user.name}`);
+    expect(await lineIn(socket)).toBe("⚠️ Only the room creator can set the main bot.");
+    say(socket, room, ".quit someoneelse");
+    expect(await lineIn(socket)).toBe("⚠️ someoneelse is not a bot of this room.");
+    expect(await cardOf(creator, room)).toMatchObject({ mb: bot.user.name });
+  });
+
+  it("keeps its words: nobody else deletes them, the app owner included", async () => {
+    const { room } = await creatorAndBot();
+    const bot = await withMainBot(room);
+    const botSocket = await socketOf(bot);
+    await inside(botSocket, room);
+    const owner = await someone({ role: "admin" });
+    const ownerSocket = await socketOf(owner);
+    await inside(ownerSocket, room);
+    say(botSocket, room, "hello room");
+    const { m } = (await ownerSocket.nextOf("msg")) as { m: { id: number } };
+    ownerSocket.sendJson({ t: "del", room, id: m.id });
+    expect(await ownerSocket.nextOf("err")).toMatchObject({ msg: "You are not allowed to do this" });
+  });
+
+  it("is no bot ID's to have: a bot ID makes no room", async () => {
+    const bot = await someone({ bot: true });
+    const made = await call(bot, "POST", "/rooms", { name: "Bots", password: "", lang: "en" });
+    expect([made.statusCode, made.json().msg]).toEqual([403, "A bot ID can’t be a room’s creator"]);
+  });
+});

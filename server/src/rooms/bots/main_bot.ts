@@ -1,0 +1,136 @@
+import type { Account, AccountStore } from "../../identity/accounts/store";
+import type { UserCards } from "../../identity/users/user_cards";
+import { HttpError } from "../../platform/core/errors";
+import type { PrivateChats } from "../../social/chats/private_chats";
+import type { RoomFollower, RoomLive } from "../live/room_live";
+import type { MessageRow } from "../live/store";
+import type { Rooms } from "../rooms/rooms";
+import type { RoomRow } from "../rooms/store";
+
+/** The room texts of the main bot: the creator asks a bot ID, or removes the room's main bot. */
+const commands = { ask: /^\.main\s+@?(\S+)$/i, quit: /^\.quit\s+@?(\S+)$/i } as const;
+
+const gone = () => new HttpError(404, "gone", "This request is no longer open");
+const refused = (msg: string) => new HttpError(409, "main_bot", msg);
+
+/**
+ * A room's main bot: a bot ID that the room's creator asks for in the room's chat (".main name"), and that
+ * becomes the main bot once its owner answers the request card in the bot's private chat. ".quit name" takes it
+ * away again. A room has one main bot at most, and a bot ID is the main bot of one room at most. What the creator
+ * asked waits in memory until it is answered or the server restarts; a later request to another bot ID does not
+ * withdraw an earlier one, and the first yes wins.
+ */
+export class MainBots implements RoomFollower {
+  /** The bot IDs each room's creator asked, by room, each with the creator who asked. */
+  private readonly _asked = new Map<number, Map<number, number>>();
+  private readonly _live: RoomLive;
+  private readonly _rooms: Rooms;
+  private readonly _accounts: AccountStore;
+  private readonly _chats: PrivateChats;
+
+  constructor(parts: {
+    readonly live: RoomLive;
+    readonly rooms: Rooms;
+    readonly accounts: AccountStore;
+    readonly cards: UserCards;
+    readonly chats: PrivateChats;
+  }) {
+    this._live = parts.live;
+    this._rooms = parts.rooms;
+    this._accounts = parts.accounts;
+    this._chats = parts.chats;
+    // A bot's profile says which room it is the main bot of.
+    parts.cards.add((account) => {
+      if (!account.bot) return {};
+      return { mbr: this._rooms.store.mainBotRoom(account.id)?.name ?? "" };
+    });
+  }
+
+  joined(): void {}
+
+  left(): void {}
+
+  said(roomId: number, author: number, row: MessageRow): void {
+    if (row.kind !== "text") return;
+    const text = row.body.trim();
+    const ask = commands.ask.exec(text)?.[1];
+    const quit = commands.quit.exec(text)?.[1];
+    if (ask === undefined && quit === undefined) return;
+    const room = this._live.room(roomId);
+    const asker = this._live.account(author);
+    const answer = ask === undefined ? this._quit(room, asker, quit!) : this._ask(room, asker, ask);
+    if (answer) this._line(room.id, asker.id, answer);
+  }
+
+  /** The bot ID's owner answers the creator's request from the card in the bot's private chat. */
+  answer(bot: Account, roomId: number, yes: boolean): void {
+    const room = this._live.room(roomId);
+    const asked = this._asked.get(room.id);
+    if (!asked?.has(bot.id)) throw gone();
+    if (!yes) {
+      asked.delete(bot.id);
+      return;
+    }
+    const refusal = this._taken(room) ?? this._elsewhere(room, bot);
+    if (refusal) throw refused(refusal);
+    this._asked.delete(room.id);
+    this._rooms.store.setMainBot(room.id, bot.id);
+    this._rooms.changed(room);
+  }
+
+  /** The creator's request; answers the refusal, or nothing once the card went to the bot ID. */
+  private _ask(room: RoomRow, asker: Account, name: string): string | null {
+    if (asker.id !== room.creator) return `Only the creator of ${room.name} can add its main bot.`;
+    const taken = this._taken(room);
+    if (taken) return taken;
+    const bot = this._accounts.byName(name);
+    if (!bot) return `⚠️ ${name} not found.`;
+    if (bot.id === asker.id) return "Use another ID as a bot.";
+    if (!bot.bot) return `${bot.name} cannot be a bot.`;
+    if (this._live.store.isBanned(room.id, bot.id)) return `${bot.name} is banned in ${room.name}.`;
+    const elsewhere = this._elsewhere(room, bot);
+    if (elsewhere) return elsewhere;
+    const asked = this._asked.get(room.id) ?? new Map<number, number>();
+    this._asked.set(room.id, asked.set(bot.id, asker.id));
+    const meta = { card: "botreq", room: room.id, by: asker.name, roomName: room.name };
+    this._chats.write(asker, bot, {
+      kind: "card",
+      body: `${asker.name} wants you as the main bot of ${room.name}`,
+      meta,
+    });
+    return null;
+  }
+
+  private _quit(room: RoomRow, asker: Account, name: string): string {
+    if (asker.id !== room.creator) return "⚠️ Only the room creator can set the main bot.";
+    const bot = this._mainBot(room);
+    if (!bot || bot.name !== name) return `⚠️ ${name} is not a bot of this room.`;
+    this._rooms.store.setMainBot(room.id, null);
+    this._rooms.changed(room);
+    return `👋 ${bot.name} is no longer the main bot · by ${asker.name}`;
+  }
+
+  /** The refusal of a room that has its main bot already. */
+  private _taken(room: RoomRow): string | null {
+    const held = this._mainBot(room);
+    if (!held) return null;
+    return `${room.name} already has a main bot (${held.name}). The creator removes it with .quit ${held.name}, then you can add another.`;
+  }
+
+  /** The refusal of a bot ID that is another room's main bot already. */
+  private _elsewhere(room: RoomRow, bot: Account): string | null {
+    const other = this._rooms.store.mainBotRoom(bot.id);
+    return other && other.id !== room.id
+      ? `${bot.name} is already a bot in ${other.name}. Remove it there first.`
+      : null;
+  }
+
+  private _mainBot(room: RoomRow): Account | null {
+    const bot = this._rooms.store.mainBotOf(room.id);
+    return bot === null ? null : this._accounts.byId(bot);
+  }
+
+  private _line(room: number, author: number, line: string): void {
+    this._live.postCard(room, author, line, { b: "line", p: [line] });
+  }
+}
