@@ -387,14 +387,8 @@ describe("invitations to a waiting game", () => {
 
   it("is answered by the invited alone: a no tells the inviter, and the answer is spent", async () => {
     const people = await roomWith(2);
-    const invited = [];
-    for (let i = 0; i < 2; i += 1) {
-      const account = await testAccount(server, { name: `friend${++names}` });
-      const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", account.token] });
-      await socket.opened;
-      sockets.push(socket);
-      invited.push({ account, socket });
-    }
+    // Only friends of the player, or people in the game's room, can be invited.
+    const invited = [await outsider(people[0]!.account), await outsider(people[0]!.account)];
     const [ann, bob] = invited;
     const id = await waiting(people, 3);
     people[0]!.socket.sendJson({ t: "ginvite", to: [ann!.account.user.name, bob!.account.user.name], id });
