@@ -9,6 +9,7 @@ import { Coins } from "./identity/accounts/coins";
 import { MeRecords } from "./identity/accounts/me";
 import { socketIdentity } from "./identity/accounts/socket_identity";
 import { AccountStore } from "./identity/accounts/store";
+import { Experience } from "./identity/ids/experience";
 import { signedInAccountOf } from "./identity/me/signed_in";
 import { UserCards } from "./identity/users/user_cards";
 import type { MediaKeys } from "./media/media_keys";
@@ -50,7 +51,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
   const accounts = new AccountStore(ctx);
   const meRecords = new MeRecords();
   const cards = new UserCards(ctx.now, (account) => ctx.hub.isOnline(account));
-  const people = { accounts, coins: new Coins(ctx), meRecords, cards };
+  const people = { accounts, coins: new Coins(ctx), meRecords, cards, experience: new Experience(ctx.storage) };
   const identity = {
     ...people,
     authenticate: socketIdentity(accounts, meRecords),
@@ -91,7 +92,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
   const privateSends = new PrivateSends(ctx, { accounts, chats, privacy, friends, blocks, rules });
 
   const events = {
-    gifts: new GiftSends(ctx, { ...roomParts, blocks, chats }),
+    gifts: new GiftSends(ctx, { ...roomParts, blocks, chats, official: social.official }),
     chests: new Chests(ctx, roomParts),
     planes: new Planes(ctx, roomParts),
     treasure: new Treasure(ctx, roomParts),

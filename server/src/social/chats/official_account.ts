@@ -27,6 +27,11 @@ export class OfficialAccount {
     this._write(account, { kind: "card", body: "", meta: { card: "welcome" } });
   }
 
+  /** The account reached a new level. */
+  levelReached(account: Account, level: number): void {
+    this._write(account, { kind: "card", body: "", meta: { card: "levelup", l: level } });
+  }
+
   /** A line of the app's own to one account. */
   note(account: Account, text: string): void {
     this._write(account, textContent(text));
