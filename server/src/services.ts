@@ -99,6 +99,9 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     pk: new PkBattles(ctx, roomParts),
   };
 
+  // The rooms' cards glow by the treasure, a group above them, through their port.
+  rooms.glows = events.treasure;
+
   const games = {
     games: new RoomGames(ctx, { ...roomParts, chats }),
     cricket: new CricketBot(ctx, { ...roomParts, chats, blocks }),
