@@ -18,6 +18,7 @@ import type { ServerContext } from "./platform/core/area";
 import { RoomBots } from "./rooms/bots/room_bots";
 import { RoomLive } from "./rooms/live/room_live";
 import { Mics } from "./rooms/mics/mics";
+import { PostOfTheDay } from "./rooms/posts/post_of_the_day";
 import { RoomPosts } from "./rooms/posts/room_posts";
 import { Rooms } from "./rooms/rooms/rooms";
 import { GiftLedger } from "./rooms/rules/rankings";
@@ -79,13 +80,15 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
   const rooms = new Rooms(ctx, accounts);
   const live = new RoomLive(ctx, { rooms, accounts, cards, rules, ledger, bans: staff.bans });
   const roomParts = { ...people, rooms, live };
+  const posts = new RoomPosts(ctx, { ...roomParts, official: social.official });
   const roomsGroup = {
     rules,
     ledger,
     rooms,
     live,
     mics: new Mics(live),
-    posts: new RoomPosts(ctx, roomParts),
+    posts,
+    postOfTheDay: new PostOfTheDay(ctx, { ...roomParts, posts, official: social.official }),
     roomBots: new RoomBots(ctx, roomParts),
   };
   // A private send of the social links asks the rooms' rules who may write to anyone, through its port.
