@@ -1,7 +1,8 @@
 /**
  * The staff panel's refunds card in both languages, with refunds recorded through the test route as a store would
  * record them: each row says who, what and whether the coins were used; a refund is dismissed, a deleted buyer
- * cannot be banned, and banning a buyer takes all of the buyer's refunds off the list.
+ * cannot be banned, and banning a buyer takes all of the buyer's refunds off the list. The refunds are the whole
+ * server's and count on every panel's tab, so these tests run apart (the config's "refunds" project).
  */
 import { expect, test } from "@playwright/test";
 import { trfIn } from "../app/src/words/translate";
@@ -63,9 +64,19 @@ for (const language of languages) {
       await expect(row(4)).toBeVisible();
 
       // The server holds what the card shows.
-      const listed = await request.get("/admin/refunds", { headers: auth(owner) });
-      const ids = ((await listed.json()).list as { id: string }[]).map((refund) => refund.id);
-      expect(ids.filter((id) => id.startsWith(`${tag}.`))).toEqual([`${tag}.4`]);
+      const listed = async () => {
+        const answer = await request.get("/admin/refunds", { headers: auth(owner) });
+        return ((await answer.json()).list as { id: string }[])
+          .map((refund) => refund.id)
+          .filter((id) => id.startsWith(`${tag}.`));
+      };
+      expect(await listed()).toEqual([`${tag}.4`]);
+      // A deleted account's refund can still be dismissed, which leaves the list as it was before the test.
+      await row(4)
+        .getByRole("button", { name: t("Dismiss") })
+        .click();
+      await expect(row(4)).toHaveCount(0);
+      expect(await listed()).toEqual([]);
     });
   });
 }
