@@ -4,7 +4,10 @@
  * sheet and the room menu, and an automated audit of each.
  */
 import { expect, test } from "@playwright/test";
-import { fillRoom, freshRoom, freshTag, listedIds, searchFor, signedInHome } from "./rooms_steps";
+import { trnIn } from "../app/src/words/translate";
+import { signedInPage } from "./auth_steps";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { fillRoom, freshRoom, freshTag, listedIds, roomOf, searchFor, signedInHome } from "./rooms_steps";
 import { inLanguage, languages, violations, wordsIn } from "./support";
 
 // Each test signs in (some twice) and walks a whole flow: more than the default half minute on a busy machine.
@@ -78,6 +81,54 @@ for (const language of languages) {
       await expect(made.locator(".z-room-card-dot")).toBeVisible();
       await searchFor(page, language, `${tag} `);
       await expect.poll(() => listedIds(page)).toEqual([madeId, first.id]);
+    });
+
+    test("a third person's home follows people into and out of a room, and counts its members", async ({
+      page,
+      request,
+      browser,
+    }) => {
+      // Three people sign in.
+      test.slow();
+      const tag = freshTag();
+      const a = await signedInPage(browser, request, language);
+      const b = await signedInPage(browser, request, language);
+      const room = await roomOf(request, a.made, `${tag} Den`);
+      await signedInHome(page, request, language);
+      await searchFor(page, language, tag);
+      const card = page.locator(`.z-room-card-box[data-room="${room.id}"]`);
+      const members = (n: number) => trnIn(language === "ar", n, "{n} member", "{n} members", { n: String(n) });
+      // The creator belongs to the room from the start.
+      await expect(card.locator(".z-room-card-members")).toHaveAttribute("aria-label", members(1));
+      const online = async (n: number) => {
+        await card.getByRole("button", { name: t("Room menu") }).click();
+        await expect(page.getByRole("dialog").locator(".z-menu-head-counts")).toContainText(
+          trnIn(language === "ar", n, "{n} online", "{n} online"),
+        );
+        await page.keyboard.press("Escape");
+        await expect(page.getByRole("dialog")).toHaveCount(0);
+      };
+      await expect(card.locator(".z-room-card-dot")).toBeHidden();
+
+      for (const { page: inside } of [a, b]) {
+        await openFromTab(inside, language, tag, room.name);
+        await inRoom(inside, language, room.name);
+      }
+      await expect(card.locator(".z-room-card-dot")).toBeVisible();
+      await online(2);
+
+      const made = await request.post(`/rooms/${room.id}/role`, {
+        headers: { authorization: `Bearer ${a.made.token}` },
+        data: { user: b.name, role: "member" },
+      });
+      expect(made.ok()).toBe(true);
+      await expect(card.locator(".z-room-card-members")).toHaveAttribute("aria-label", members(2));
+
+      await b.page.context().close();
+      await online(1);
+      await a.page.context().close();
+      await expect(card.locator(".z-room-card-dot")).toBeHidden();
+      await online(0);
     });
 
     test("search, the tab strip, the side swipe and the empty states", async ({ page, request }) => {

@@ -6,6 +6,7 @@ import type { Config } from "drizzle-kit";
  */
 export const schemaFiles = [
   "server/src/identity/accounts/mail_languages.ts",
+  "server/src/events/gifts/gift_totals.ts",
   "server/src/events/prizes/wallet_store.ts",
   "server/src/events/treasure/treasure_store.ts",
   "server/src/games/boards/game_plays.ts",

@@ -11,6 +11,7 @@ import { Coins } from "./identity/accounts/coins";
 import { MeRecords } from "./identity/accounts/me";
 import { socketIdentity } from "./identity/accounts/socket_identity";
 import { AccountStore } from "./identity/accounts/store";
+import { Experience } from "./identity/ids/experience";
 import { signedInAccountOf } from "./identity/me/signed_in";
 import { UserCards } from "./identity/users/user_cards";
 import type { MediaKeys } from "./media/media_keys";
@@ -20,6 +21,7 @@ import { MainBots } from "./rooms/bots/main_bot";
 import { RoomBots } from "./rooms/bots/room_bots";
 import { RoomLive } from "./rooms/live/room_live";
 import { Mics } from "./rooms/mics/mics";
+import { PostOfTheDay } from "./rooms/posts/post_of_the_day";
 import { RoomPosts } from "./rooms/posts/room_posts";
 import { Rooms } from "./rooms/rooms/rooms";
 import { GiftLedger } from "./rooms/rules/rankings";
@@ -55,7 +57,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
   const accounts = new AccountStore(ctx);
   const meRecords = new MeRecords();
   const cards = new UserCards(ctx.now, (account) => ctx.hub.isOnline(account));
-  const people = { accounts, coins: new Coins(ctx), meRecords, cards };
+  const people = { accounts, coins: new Coins(ctx), meRecords, cards, experience: new Experience(ctx.storage) };
   const identity = {
     ...people,
     authenticate: socketIdentity(accounts, meRecords),
@@ -88,13 +90,15 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
   const rooms = new Rooms(ctx, accounts);
   const live = new RoomLive(ctx, { rooms, accounts, cards, rules, ledger, bans: staff.bans });
   const roomParts = { ...people, rooms, live };
+  const posts = new RoomPosts(ctx, { ...roomParts, official: social.official });
   const roomsGroup = {
     rules,
     ledger,
     rooms,
     live,
     mics: new Mics(live),
-    posts: new RoomPosts(ctx, roomParts),
+    posts,
+    postOfTheDay: new PostOfTheDay(ctx, { ...roomParts, posts, official: social.official }),
     roomBots: new RoomBots(ctx, roomParts),
     mainBots: new MainBots({ ...roomParts, chats }),
   };
@@ -102,12 +106,15 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
   const privateSends = new PrivateSends(ctx, { accounts, chats, privacy, friends, blocks, rules });
 
   const events = {
-    gifts: new GiftSends(ctx, { ...roomParts, blocks, chats }),
+    gifts: new GiftSends(ctx, { ...roomParts, blocks, chats, official: social.official }),
     chests: new Chests(ctx, roomParts),
     planes: new Planes(ctx, roomParts),
     treasure: new Treasure(ctx, roomParts),
     pk: new PkBattles(ctx, roomParts),
   };
+
+  // The rooms' cards glow by the treasure, a group above them, through their port.
+  rooms.glows = events.treasure;
 
   // The games ask the staff panel's diamond games switch through their port.
   const diamonds = new Diamonds(ctx);

@@ -5,6 +5,7 @@
  * so the answers here are typed as open objects.
  */
 import { Type } from "typebox";
+import { banReasonKeys } from "./admin_tools";
 import { planTiers } from "./calls";
 import { endpoint, nothing, openObject } from "./endpoint";
 import { gateState } from "./gates";
@@ -91,6 +92,48 @@ export const adminReports = endpoint({
   answer,
 });
 export const adminRefunds = endpoint({ method: "GET", path: "/admin/refunds", answer });
+const refundId = Type.Object({ id: Type.String({ minLength: 1, maxLength: 200 }) });
+/** Drops a refund from the list without acting on the account. */
+export const adminDismissRefund = endpoint({
+  method: "POST",
+  path: "/admin/refunds/:id/dismiss",
+  params: refundId,
+  body: Type.Object({}, strict),
+  answer: nothing,
+});
+/** Bans the refunded account; every refund of it leaves the list. */
+export const adminBanRefund = endpoint({
+  method: "POST",
+  path: "/admin/refunds/:id/ban",
+  params: refundId,
+  body: Type.Object({ reason: Type.Enum(banReasonKeys) }, strict),
+  answer: nothing,
+});
+/** Refunds put into the list in test mode: nothing on the reference server sells through a store. */
+export const seedTestRefunds = endpoint({
+  method: "POST",
+  path: "/__test/refunds",
+  body: Type.Object(
+    {
+      refunds: Type.Array(
+        Type.Object(
+          {
+            id: Type.String({ minLength: 1, maxLength: 200 }),
+            user: Type.Optional(userText),
+            tier: Type.String({ maxLength: 20 }),
+            coins: Type.Integer({ minimum: 0 }),
+            at: Type.Integer({ minimum: 0 }),
+            used: Type.Boolean(),
+          },
+          strict,
+        ),
+        { maxItems: 50 },
+      ),
+    },
+    strict,
+  ),
+  answer: nothing,
+});
 export const adminTeam = endpoint({ method: "GET", path: "/admin/team", answer });
 export const adminIdRequests = endpoint({
   method: "GET",

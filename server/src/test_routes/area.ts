@@ -24,12 +24,14 @@ import type { GiftLedger } from "../rooms/rules/rankings";
 import { cricketTestRoutes } from "./cricket";
 import { giftTestRoutes } from "./gifts";
 import { idRequestTestRoutes } from "./id_requests";
+import { refundTestRoutes } from "./refunds";
 import { roomTestRoutes } from "./rooms";
 
 /**
  * Routes for the browser tests, under "/__test": accounts made without any sign-up screen, the e-mail outbox,
- * the hub's drop, kick and park, the notice bands' kinds, the room list's people, creation switch and coins, and
- * gifts counted into a room's ledger. They exist in test and development mode only, never in production.
+ * the hub's drop, kick and park, the notice bands' kinds, the room list's people, creation switch and coins,
+ * gifts counted into a room's ledger, and store refunds. They exist in test and development mode only, never in
+ * production.
  */
 export const testingArea: Area<{
   readonly accounts: AccountStore;
@@ -52,6 +54,7 @@ export const testingArea: Area<{
     giftTestRoutes(app, ctx, uses);
     cricketTestRoutes(app, uses.cricket);
     idRequestTestRoutes(app, ctx, uses);
+    refundTestRoutes(app, ctx, accounts);
   },
 };
 

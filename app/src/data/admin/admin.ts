@@ -12,10 +12,12 @@
  */
 import {
   adminAllowLogin,
+  adminBanRefund,
   adminBans,
   adminCreateUser,
   adminDeleteUser,
   adminDisallowLogin,
+  adminDismissRefund,
   adminGiftCoins,
   adminGiftIdWord,
   adminGiftPremium,
@@ -423,6 +425,22 @@ export class AdminPanel extends Notifier<AdminState> {
     if (user === null) return;
     await this._api.call(adminBanUser, { user, reason });
     this._dropReports((r) => r.user === user);
+    this._reload();
+  }
+
+  /** Takes the refund off the list; the account is left alone. */
+  async dismissRefund(refund: AdminRefund): Promise<void> {
+    await this._api.call(adminDismissRefund, {}, { params: { id: refund.id } });
+    this._patch({ refunds: this.value.refunds.filter((r) => r.id !== refund.id) });
+  }
+
+  /** Bans the refunded account; every refund of the same person leaves the list with it. */
+  async banRefund(refund: AdminRefund, reason: (typeof banReasonKeys)[number]): Promise<void> {
+    await this._api.call(adminBanRefund, { reason }, { params: { id: refund.id } });
+    const name = refund.person?.name;
+    this._patch({
+      refunds: this.value.refunds.filter((r) => r.id !== refund.id && (name === undefined || r.person?.name !== name)),
+    });
     this._reload();
   }
 

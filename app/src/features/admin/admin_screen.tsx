@@ -31,6 +31,7 @@ import {
 } from "./admin_faces";
 import { DiamondGamesCard } from "./admin_games";
 import { ReportsCard } from "./admin_lists";
+import { RefundsCard } from "./admin_refunds";
 import { ReservedIdsCard } from "./admin_reserved";
 import { BannedRoomsCard, FindRoomCard, RoomCreationCard } from "./admin_rooms";
 import { AssignRoleCard } from "./assign_role_card";
@@ -60,6 +61,7 @@ const cardViews: Partial<Record<CardName, ComponentType>> = {
   FindRoomCard,
   BannedRoomsCard,
   ReportsCard,
+  RefundsCard,
   ReservedIdsCard,
   IdRequestsCard,
 };

@@ -85,6 +85,16 @@ describe("a card message", () => {
       { card: "botreq", by: "lina", room: 7, roomName: "Tea" },
       "Tealina wants you as the main bot of this roomBecome main botDecline",
     ],
+    [
+      "a like of the user's post",
+      { card: "pact", k: "like", who: "lina", others: 2, s: "sunny day" },
+      "lina and 2 others liked your postYour post: sunny day",
+    ],
+    [
+      "a Post of the Day won",
+      { card: "potd", post: { u: { name: "sara" }, text: "sunny day" }, coins: 1000, winner: "sara", day: "Thu 5 Mar" },
+      "Post of the Day · Thu 5 MarSsarasunny dayCongratulations sara!Won 1,000 coins",
+    ],
   ])("draws %s", (_, meta, text) => {
     expect(card(meta).text).toContain(text);
   });

@@ -1,8 +1,8 @@
 /**
  * The cards that the server sends as private messages (meta "card"): a welcome, a level reached, someone who
- * looked at the user's status or profile, an invitation to a room, a request to be a room's main bot and an
- * invitation to a game, answered while its minute lasts. The
- * person a card speaks of is its meta's "by", not the message's author. A card name not listed here is no card,
+ * looked at the user's status or profile, an invitation to a room, a request to be a room's main bot, an
+ * invitation to a game (answered while its minute lasts), what someone did with the user's post and a Post of the
+ * Day won. The person a card speaks of is its meta's "by", not the message's author. A card name not listed here is no card,
  * and its bubble shows the message's text.
  */
 
@@ -16,6 +16,7 @@ import { SvgLines } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { textOf, wholeOr } from "../../protocol/readers";
 import { PersonPicture } from "../../widgets/person_picture";
+import { PostActivity, PostOfTheDay } from "../../widgets/posts/post_news_cards";
 import { Pressable } from "../../widgets/pressable";
 import { RoomPicture } from "../../widgets/room_picture";
 import { useWords } from "../../words/words";
@@ -46,6 +47,8 @@ const cards: Readonly<Record<string, CardView>> = {
   invite: (msg, ports) => <InviteCard msg={msg} ports={ports} />,
   botreq: (msg, ports) => <BotRequestCard msg={msg} ports={ports} />,
   ginv: (msg, ports) => <GameInviteCard msg={msg} ports={ports} />,
+  pact: (msg) => <PostActivity meta={msg.meta} />,
+  potd: (msg) => <PostOfTheDay meta={msg.meta} />,
 };
 
 /** The view of a card message, or null when its card is not one of the known kinds. */

@@ -5,6 +5,7 @@ import type { Coins } from "../../identity/accounts/coins";
 import { isUnlimited } from "../../identity/accounts/coins";
 import type { MeRecords } from "../../identity/accounts/me";
 import type { Account, AccountStore } from "../../identity/accounts/store";
+import type { Experience } from "../../identity/ids/experience";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, unauthorized } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
@@ -12,7 +13,9 @@ import type { RoomLive } from "../../rooms/live/room_live";
 import type { Rooms } from "../../rooms/rooms/rooms";
 import type { RoomRow } from "../../rooms/rooms/store";
 import type { BlockStore } from "../../social/blocks/block_store";
+import type { OfficialAccount } from "../../social/chats/official_account";
 import type { PrivateChats } from "../../social/chats/private_chats";
+import { GiftTotals } from "./gift_totals";
 
 const prices = new Map(giftPrices.map((gift) => [gift.name, gift]));
 
@@ -29,15 +32,19 @@ export interface GiftParts {
   readonly rooms: Rooms;
   readonly blocks: BlockStore;
   readonly chats: PrivateChats;
+  readonly experience: Experience;
+  readonly official: OfficialAccount;
 }
 
 /**
  * Gifts sent over the socket. Each is checked against the server's own records, in this order: the gift exists,
  * the recipient exists and is not the sender, neither blocked the other, and in a room the sender is inside and
  * the recipient present; only then are count × price coins taken, in one statement, so a balance that is short is
- * refused with nothing changed. A refusal throws, which the hub answers as "err" with the frame's "cid".
+ * refused with nothing changed. A refusal throws, which the hub answers as "err" with the frame's "cid". A gift
+ * given counts on both sides' totals and earns both experience; a level reached brings the official account's card.
  */
 export class GiftSends {
+  readonly totals: GiftTotals;
   private readonly _accounts: AccountStore;
   private readonly _coins: Coins;
   private readonly _live: RoomLive;
@@ -51,6 +58,7 @@ export class GiftSends {
     this._coins = _parts.coins;
     this._live = _parts.live;
     this._rooms = _parts.rooms;
+    this.totals = new GiftTotals(_ctx.storage);
   }
 
   send(client: HubClient, frame: GiftFrame): void {
@@ -86,7 +94,23 @@ export class GiftSends {
       const where = from ? { room: from.id, roomName: from.name, ...(everywhere ? { global: true } : {}) } : {};
       this._parts.chats.write(sender, recipient, { kind: "gift", body: "", meta: { ...meta, ...where } }, frame.cid);
     }
-    if (!unlimited) this._ctx.hub.pushMe(sender.id, this._parts.meRecords.of(sender));
+    this._counted(sender, recipient, cost);
+  }
+
+  /** Both sides' totals and experience move; each gets a fresh record, and a card for a level reached. */
+  private _counted(sender: Account, recipient: Account, coins: number): void {
+    const { experience } = this._parts;
+    const levels = this._ctx.storage.sqlite.transaction(() => {
+      const earned = this.totals.count(sender.id, recipient.id, coins);
+      return [
+        [sender, experience.earn(sender.id, earned.sender)],
+        [recipient, experience.earn(recipient.id, earned.receiver)],
+      ] as const;
+    })();
+    for (const [account, { from, to }] of levels) {
+      if (to > from) this._parts.official.levelReached(account, to);
+      this._ctx.hub.pushMe(account.id, this._parts.meRecords.of(account));
+    }
   }
 
   private _roomFor(client: HubClient, id: number, recipient: Account): RoomRow {

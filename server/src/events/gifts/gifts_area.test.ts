@@ -129,3 +129,40 @@ describe("a gift outside a room", () => {
     expect(coinsOf(ann)).toBe(500);
   });
 });
+
+describe("what gifts count", () => {
+  const get = async (who: { token: string }, url: string) => (await injectAs(env.server, who.token, { url })).json();
+  const figures = async (viewer: { token: string }, name: string) => {
+    const { sent, gifts, lv } = (await get(viewer, `/users/${name}`)).user;
+    return { sent, gifts, lv };
+  };
+
+  it("moves both sides' totals and experience, in rooms and in private, and a level reached brings its card", async () => {
+    const { ann, bob, room, a, b } = await roomWorld(5000);
+    await someone({ name: "tesk" });
+    // 20 points short of nothing: the gift's 35 take Ann to level 2, which begins at 50.
+    await injectAs(env.server, null, {
+      method: "POST",
+      url: "/__test/ids/account",
+      payload: { name: ann.user.name, xp: 20, days: 0 },
+    });
+    a.sendJson(gift(bob.user.name, { room, gift: "Rocket" }));
+    expect((await heard(a, ["me"])).at(-1)?.me).toMatchObject({ sent: 3500, gifts: 0, xp: 55, lv: 2 });
+    expect((await heard(b, ["me"])).at(-1)?.me).toMatchObject({ sent: 0, gifts: 3500, xp: 17, lv: 1 });
+    expect(await figures(bob, ann.user.name)).toEqual({ sent: 3500, gifts: 0, lv: 2 });
+    expect(await figures(ann, bob.user.name)).toEqual({ sent: 0, gifts: 3500, lv: 1 });
+
+    // The 100 coins short of a point from the first gift still count: 3,600 received earn 18 in all.
+    a.sendJson(gift(bob.user.name, { gift: "Like" }));
+    await b.nextOf("dm");
+    expect((await get(bob, "/me")).me).toMatchObject({ gifts: 3600, xp: 18 });
+    expect((await get(ann, "/me")).me).toMatchObject({ sent: 3600, xp: 56, lv: 2 });
+
+    const officialCards = async (who: { token: string }) =>
+      ((await get(who, "/chats/tesk")).messages as { kind: string; meta: unknown }[])
+        .filter((m) => m.kind === "card")
+        .map((m) => m.meta);
+    expect(await officialCards(ann)).toEqual([{ card: "levelup", l: 2 }]);
+    expect(await officialCards(bob)).toEqual([]);
+  });
+});

@@ -14,6 +14,7 @@ import type { ServerContext } from "../../platform/core/area";
 import type { Timer } from "../../platform/core/timers";
 import type { RoomLive } from "../../rooms/live/room_live";
 import { RoomSlot } from "../../rooms/live/room_runtime";
+import type { RoomGlows, Rooms } from "../../rooms/rooms/rooms";
 import { WalletStore } from "../prizes/wallet_store";
 import { coinPool, type DrawnPrize, drawPrize } from "./prize_draw";
 import { TreasureStore } from "./treasure_store";
@@ -28,6 +29,7 @@ export const dailyPrizeCap = 3;
 
 export interface TreasureParts {
   readonly live: RoomLive;
+  readonly rooms: Rooms;
   readonly accounts: AccountStore;
   readonly coins: Coins;
   readonly meRecords: MeRecords;
@@ -50,7 +52,7 @@ const comingSlot = new RoomSlot<Coming>("treasure countdown", { running: () => t
  * The week's biggest gifter surely gets the diamond's plan. At most one burst runs per room at a time; a total
  * that passed two levels bursts them one after the other.
  */
-export class Treasure {
+export class Treasure implements RoomGlows {
   /** How long a countdown runs; tests shorten it. */
   countdownMs = 10_000;
   /** Where the draws come from; tests fix it. */
@@ -77,6 +79,12 @@ export class Treasure {
     const week = weekOf(this._ctx.now());
     const { total, done } = this.store.week(room, week);
     return { room, total, done, lv: [...treasureLevels], days: [...treasureDays], resets: week + weekMs };
+  }
+
+  /** A room's card glows with the last diamond that burst in it this week: green, purple, then gold. */
+  glowsOf(ids: readonly number[]): Map<number, number> {
+    const burst = this.store.doneIn(ids, weekOf(this._ctx.now()));
+    return new Map([...burst].filter(([, done]) => done > 0).map(([room, done]) => [room, Math.min(2, done - 1)]));
   }
 
   giftCounted(room: number, sender: number, coins: number): void {
@@ -143,6 +151,7 @@ export class Treasure {
       else this._ctx.hub.send(user, treasureWon, { room, lv: level });
     }
     this._toRoom(room);
+    this._parts.rooms.totalsChanged(room);
     this._burstIfDue(room);
   }
 

@@ -58,6 +58,8 @@ describe("the room treasure", () => {
     expect(bobWon).toMatchObject({ room, lv: 0, prize: { k: "bubble", d: 3 } });
     expect(await a.nextOf("trw")).toMatchObject({ room, lv: 0, mvp: true, prize: { k: "plan", v: "star", d: 3 } });
     expect(await b.nextOf("trz")).toMatchObject({ total: 52_500, done: 1 });
+    // The room's card glows green for everyone, in the room or not.
+    expect((await c.nextOf("totals")).c).toEqual({ [room]: { mc: 1, gem: 0 } });
     expect(await itemsOf(bob)).toEqual([
       expect.objectContaining({ id: (bobWon.prize as { id: number }).id, k: "bubble" }),
     ]);

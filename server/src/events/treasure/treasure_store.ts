@@ -53,6 +53,15 @@ export class TreasureStore {
     return row ?? { total: 0, done: 0 };
   }
 
+  /** How many diamonds burst this week in each room given that has a week. */
+  doneIn(rooms: readonly number[], week: number): Map<number, number> {
+    if (rooms.length === 0) return new Map();
+    const rows = this._storage.sqlite
+      .prepare(`SELECT room, done FROM treasure_weeks WHERE week = ? AND room IN (SELECT value FROM json_each(?))`)
+      .all(week, JSON.stringify(rooms)) as { room: number; done: number }[];
+    return new Map(rows.map((row) => [row.room, row.done]));
+  }
+
   add(room: number, week: number, user: number, coins: number): void {
     this._storage.sqlite.transaction(() => {
       this._storage.sqlite

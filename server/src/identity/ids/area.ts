@@ -4,18 +4,26 @@ import { route } from "../../platform/core/route";
 import type { MeRecords } from "../accounts/me";
 import { AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
+import type { UserCards } from "../users/user_cards";
+import type { Experience } from "./experience";
 import { UserIds } from "./user_ids";
 
 /**
- * GET "/ids/check" and POST "/ids/choose": custom user IDs, with the record's "xp", "joined" and "idUsed". Outside
- * production, "/__test/ids/account" sets an account's experience and age.
+ * GET "/ids/check" and POST "/ids/choose": custom user IDs, with the record's "xp", "lv", "joined" and "idUsed";
+ * every user card carries the level ("lv") of the experience. Outside production, "/__test/ids/account" sets an
+ * account's experience and age.
  */
-export const idsArea: Area<{ readonly meRecords: MeRecords }> = {
+export const idsArea: Area<{
+  readonly meRecords: MeRecords;
+  readonly cards: UserCards;
+  readonly experience: Experience;
+}> = {
   name: "ids",
-  register(app, ctx, { meRecords }) {
+  register(app, ctx, { meRecords, cards, experience }) {
     const accounts = new AccountStore(ctx);
-    const ids = new UserIds(ctx, accounts);
+    const ids = new UserIds(ctx, accounts, experience);
     meRecords.add((account) => ids.meOf(account));
+    cards.add((account) => ({ lv: experience.levelOf(account.id) }));
 
     route(app, checkId).handle(async (request) => {
       const { account } = signedIn(request, accounts);

@@ -3,8 +3,8 @@ import { check, integer, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core
 import { accountKey } from "../accounts/schema";
 
 /**
- * Each account's experience points, from which its level follows. Nothing earns them yet: an account without a
- * row has none, and the browser tests set them through their own route.
+ * Each account's experience points, from which its level follows; gifts sent and received earn them. An account
+ * without a row has none.
  */
 export const experience = sqliteTable(
   "experience",

@@ -4,7 +4,8 @@ import { levelOf } from "../../../../app/src/protocol/levels";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import type { Account, AccountStore } from "../accounts/store";
-import { experience, idChoices } from "./schema";
+import type { Experience } from "./experience";
+import { idChoices } from "./schema";
 
 const dayMs = 86_400_000;
 
@@ -23,12 +24,8 @@ export class UserIds {
   constructor(
     private readonly _ctx: ServerContext,
     private readonly _accounts: AccountStore,
+    private readonly _experience: Experience,
   ) {}
-
-  xpOf(account: number): number {
-    const db = this._ctx.storage.db;
-    return db.select({ xp: experience.xp }).from(experience).where(eq(experience.account, account)).get()?.xp ?? 0;
-  }
 
   usedLengths(account: number): number[] {
     const db = this._ctx.storage.db;
@@ -40,10 +37,11 @@ export class UserIds {
       .map((row) => row.digits);
   }
 
-  /** The record's keys of this area: experience, creation time and the lengths chosen. */
+  /** The record's keys of this area: experience and its level, creation time and the lengths chosen. */
   meOf(account: Account): Record<string, unknown> {
     const idUsed = Object.fromEntries(this.usedLengths(account.id).map((digits) => [String(digits), true]));
-    return { xp: this.xpOf(account.id), joined: account.createdAt, idUsed };
+    const xp = this._experience.of(account.id);
+    return { xp, lv: levelOf(xp), joined: account.createdAt, idUsed };
   }
 
   check(account: Account, n: number): IdCheck {
@@ -51,7 +49,7 @@ export class UserIds {
     const taken = (holder !== null && holder.id !== account.id) || isReservedId(n);
     const who = {
       joined: account.createdAt,
-      level: levelOf(this.xpOf(account.id)),
+      level: this._experience.levelOf(account.id),
       currentId: account.userId,
       usedLengths: this.usedLengths(account.id),
     };
@@ -80,8 +78,7 @@ export class UserIds {
 
   /** For the browser tests: experience as if earned, and an account made the given days ago. */
   setForTest(account: number, xp: number, days: number): void {
-    const db = this._ctx.storage.db;
-    db.insert(experience).values({ account, xp }).onConflictDoUpdate({ target: experience.account, set: { xp } }).run();
+    this._experience.set(account, xp);
     this._accounts.setCreatedAt(account, this._ctx.now() - days * dayMs);
   }
 }

@@ -131,3 +131,28 @@ describe("GET /users?q=", () => {
     expect(await names("q=many")).toHaveLength(20);
   });
 });
+
+describe("the plan on a card", () => {
+  const dayMs = 86_400_000;
+  const planOf = async (url: string, pick: (body: Record<string, unknown>) => unknown) => {
+    const { tier, texp } = pick((await get(url)).json()) as { tier: string; texp: number };
+    return { tier, texp };
+  };
+
+  it("shows a running plan to everyone, on the profile and in search, and nothing once it ran out", async () => {
+    await testAccount(server, { name: "sara" });
+    await injectAs(server, null, {
+      method: "POST",
+      url: "/__test/plan",
+      payload: { name: "sara", tier: "pro", days: 2 },
+    });
+    const running = { tier: "pro", texp: clock + 2 * dayMs };
+    const profile = (body: Record<string, unknown>) => body.user;
+    const search = (body: Record<string, unknown>) => (body.users as unknown[])[0];
+    expect(await planOf("/users/sara", profile)).toEqual(running);
+    expect(await planOf("/users?q=sara&exact=1", search)).toEqual(running);
+    clock += 2 * dayMs;
+    expect(await planOf("/users/sara", profile)).toEqual({ tier: "", texp: 0 });
+    expect(await planOf("/users?q=sara&exact=1", search)).toEqual({ tier: "", texp: 0 });
+  });
+});

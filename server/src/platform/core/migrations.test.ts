@@ -95,13 +95,13 @@ describe("the committed migrations", () => {
  */
 const rebuildFolder = join(root, "server/test/rebuild_migrations");
 
-/** A copy of the folder whose journal stops after its first migration. */
-function firstMigrationOf(folder: string): string {
+/** A copy of the folder whose journal stops after its first migrations. */
+function firstMigrationsOf(folder: string, count = 1): string {
   const copy = join(dataDir, "first");
   cpSync(folder, copy, { recursive: true });
   const journalFile = join(copy, "meta/_journal.json");
   const { entries, ...rest } = JSON.parse(readFileSync(journalFile, "utf8"));
-  writeFileSync(journalFile, JSON.stringify({ ...rest, entries: entries.slice(0, 1) }));
+  writeFileSync(journalFile, JSON.stringify({ ...rest, entries: entries.slice(0, count) }));
   return copy;
 }
 
@@ -109,12 +109,38 @@ describe("a migration that builds a table anew", () => {
   it("keeps the rows of other tables that refer to it, and leaves foreign keys on", () => {
     const sqlite = new Database(":memory:");
     sqlite.pragma("foreign_keys = ON");
-    migrate(sqlite, firstMigrationOf(rebuildFolder));
+    migrate(sqlite, firstMigrationsOf(rebuildFolder));
     sqlite.exec("INSERT INTO owners (id, name) VALUES (1, 'nora'); INSERT INTO pets (owner, name) VALUES (1, 'tom')");
     migrate(sqlite, rebuildFolder);
     expect(sqlite.prepare("SELECT owner, name FROM pets").all()).toEqual([{ owner: 1, name: "tom" }]);
     expect(sqlite.prepare("INSERT INTO owners (id) VALUES (2) RETURNING name").get()).toEqual({ name: "" });
     expect(sqlite.pragma("foreign_keys", { simple: true })).toBe(1);
+    sqlite.close();
+  });
+});
+
+describe("the gift totals, once kept", () => {
+  it("count the room gifts given before on both sides, with the experience they earn", () => {
+    const migrations = join(root, "server/migrations");
+    const before = journal.entries.findIndex((entry) => entry.tag.endsWith("_gift_totals_from_ledger"));
+    const sqlite = new Database(":memory:");
+    migrate(sqlite, firstMigrationsOf(migrations, before));
+    sqlite.exec(`
+      INSERT INTO accounts (id, user_id, name, email, role, password_hash, created_at)
+        VALUES (1, 100001, 'nora', '', 'user', '', 0), (2, 100002, 'omar', '', 'user', '', 0);
+      INSERT INTO rooms (id, num, name, lang, creator, theme, created_at) VALUES (1, 1234, 'Tea', 'en', 1, '', 0);
+      INSERT INTO gift_ledger (room, sender, receiver, coins, at) VALUES (1, 1, 2, 3500, 0), (1, 2, 1, 150, 0);
+      INSERT INTO experience (account, xp) VALUES (1, 20);
+    `);
+    migrate(sqlite, migrations);
+    expect(sqlite.prepare("SELECT * FROM gift_totals ORDER BY account").all()).toEqual([
+      { account: 1, sent: 3500, received: 150 },
+      { account: 2, sent: 150, received: 3500 },
+    ]);
+    expect(sqlite.prepare("SELECT * FROM experience ORDER BY account").all()).toEqual([
+      { account: 1, xp: 20 + 35 },
+      { account: 2, xp: 1 + 17 },
+    ]);
     sqlite.close();
   });
 });

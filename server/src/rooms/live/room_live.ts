@@ -321,6 +321,7 @@ export class RoomLive {
     this.store.setRole(room.id, target.id, role);
     this._log(room.id, "role", actor, target.name, role);
     this._rolesChanged(room.id);
+    this._rooms.totalsChanged(room.id);
   }
 
   announce(actor: Account, roomId: number, text: string): { ann?: ReturnType<typeof announcementCard> } {

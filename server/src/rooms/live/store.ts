@@ -1,4 +1,4 @@
-import { and, asc, count, desc, eq, gt, lt, sql } from "drizzle-orm";
+import { and, asc, count, desc, eq, gt, inArray, lt, max, sql } from "drizzle-orm";
 import { roomHistoryLimit } from "../../../../app/src/protocol/room_live";
 import type { ServerContext } from "../../platform/core/area";
 import { roomAnnouncements, roomBans, roomEntry, roomMessages, roomRoles } from "./schema";
@@ -7,6 +7,9 @@ export type MessageRow = typeof roomMessages.$inferSelect;
 export type NewMessage = Omit<MessageRow, "id">;
 export type AnnouncementRow = typeof roomAnnouncements.$inferSelect;
 export type EntryRow = Omit<typeof roomEntry.$inferSelect, "room">;
+
+/** The newest words said in a room: who said them, what and when. */
+export type LastWords = Pick<MessageRow, "author" | "body" | "at">;
 
 export const openEntry: EntryRow = { membersOnly: false, moderatorsOnly: false, cap: 0 };
 
@@ -107,6 +110,22 @@ export class RoomLiveStore {
     );
   }
 
+  /** The newest words of each room given (photos, cards and deleted lines are not words); silent rooms are left out. */
+  lastWords(ids: readonly number[]): Map<number, LastWords> {
+    if (ids.length === 0) return new Map();
+    const newest = this._db
+      .select({ id: max(roomMessages.id) })
+      .from(roomMessages)
+      .where(and(eq(roomMessages.kind, "text"), inArray(roomMessages.room, [...ids])))
+      .groupBy(roomMessages.room);
+    const rows = this._db
+      .select({ room: roomMessages.room, author: roomMessages.author, body: roomMessages.body, at: roomMessages.at })
+      .from(roomMessages)
+      .where(inArray(roomMessages.id, newest))
+      .all();
+    return new Map(rows.map(({ room, ...words }) => [room, words]));
+  }
+
   markDeleted(id: number): void {
     this._db.update(roomMessages).set({ kind: "deleted", body: "" }).where(eq(roomMessages.id, id)).run();
   }
@@ -115,6 +134,18 @@ export class RoomLiveStore {
   roles(room: number): Map<number, string> {
     const rows = this._db.select().from(roomRoles).where(eq(roomRoles.room, room)).all();
     return new Map(rows.map((row) => [row.account, row.role]));
+  }
+
+  /** How many accounts hold a role in each room given; rooms without any are left out. */
+  memberCounts(ids: readonly number[]): Map<number, number> {
+    if (ids.length === 0) return new Map();
+    const rows = this._db
+      .select({ room: roomRoles.room, members: count() })
+      .from(roomRoles)
+      .where(inArray(roomRoles.room, [...ids]))
+      .groupBy(roomRoles.room)
+      .all();
+    return new Map(rows.map((row) => [row.room, row.members]));
   }
 
   setRole(room: number, account: number, role: "owner" | "member" | "moderator" | "none"): void {

@@ -14,15 +14,21 @@ import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
 import type { RoomLive } from "../live/room_live";
 import { PostBot } from "./post_bot";
+import { type PostOfTheDay, postDayCheckMs } from "./post_of_the_day";
 import type { RoomPosts } from "./room_posts";
 
 /**
- * Room posts: their counts and marks, likes, deletion, replies, the device ids, "repost" over the socket, and the
- * post bot that takes a user's post ("pocancel" stops it waiting).
+ * Room posts: their counts and marks, likes, deletion, replies, the device ids, "repost" over the socket, the
+ * post bot that takes a user's post ("pocancel" stops it waiting), and each day's Post of the Day.
  */
-export const roomPostsArea: Area<{ readonly live: RoomLive; readonly posts: RoomPosts; readonly cards: UserCards }> = {
+export const roomPostsArea: Area<{
+  readonly live: RoomLive;
+  readonly posts: RoomPosts;
+  readonly cards: UserCards;
+  readonly postOfTheDay: PostOfTheDay;
+}> = {
   name: "room_posts",
-  register(app, ctx, { live, posts, cards }) {
+  register(app, ctx, { live, posts, cards, postOfTheDay }) {
     const accounts = new AccountStore(ctx);
     const who = (request: Parameters<typeof signedIn>[0]) => signedIn(request, accounts).account;
 
@@ -44,5 +50,10 @@ export const roomPostsArea: Area<{ readonly live: RoomLive; readonly posts: Room
     const bot = new PostBot(ctx, live, posts, cards);
     live.followers.add(bot);
     ctx.hub.on(cancelPostWriting, (client, frame) => bot.cancel(client, frame.room));
+    const pick = () => postOfTheDay.pickDue();
+    const picking = setInterval(pick, postDayCheckMs);
+    picking.unref();
+    app.addHook("onReady", async () => pick());
+    app.addHook("onClose", async () => clearInterval(picking));
   },
 };

@@ -40,8 +40,8 @@ const waitsSlot = new RoomSlot<Map<number, number>>("post waits");
 /**
  * The post bot of every room. ".p" asks the user for a post; the next thing the user says in that room within
  * two minutes (words, a photo, a GIF or a sticker) becomes the post, and "pocancel" stops the wait. ".pd" shows
- * the Post of the Day of each of the last seven days: the most liked post written that day (UTC), the earlier
- * one on a tie. A reply to a post tells its new count. The bot's lines are the user's own bot messages, since this server has no bot accounts.
+ * the Post of the Day of each of the last seven days (`PostStore.bestByDay`). A reply to a post tells its new
+ * count. The bot's lines are the user's own bot messages, since this server has no bot accounts.
  */
 export class PostBot implements RoomFollower {
   constructor(
@@ -60,8 +60,8 @@ export class PostBot implements RoomFollower {
   said(room: number, author: number, row: MessageRow): void {
     if (!saidKinds.has(row.kind)) return;
     const reply = (JSON.parse(row.meta) as { pr?: { id?: unknown } }).pr?.id;
-    if (typeof reply === "number") this._posts.replied(reply);
     const account = this._live.account(author);
+    if (typeof reply === "number") this._posts.replied(reply, account, row.body);
     if (row.kind === "text" && row.body === postCommands.write) {
       this._live.runtimes
         .of(room)
@@ -95,14 +95,7 @@ export class PostBot implements RoomFollower {
 
   /** The "pdl" card: the winner of each of the last seven days, newest first, with their cards. */
   winners(): Record<string, unknown> {
-    const today = Math.floor(this._ctx.now() / dayMs) * dayMs;
-    const best = new Map<number, { author: number; likes: number }>();
-    for (const post of this._posts.store.since(today - 6 * dayMs)) {
-      const day = Math.floor(post.at / dayMs) * dayMs;
-      const likes = this._posts.store.counts(post.id).lk;
-      const held = best.get(day);
-      if (likes > 0 && (!held || likes > held.likes)) best.set(day, { author: post.author, likes });
-    }
+    const best = this._posts.store.bestByDay(this._ctx.now() - 6 * dayMs);
     const L: { n: string; d: string }[] = [];
     const us: Record<string, unknown> = {};
     for (const [day, { author }] of [...best].sort(([a], [b]) => b - a)) {

@@ -11,6 +11,7 @@ import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
+import type { OfficialAccount } from "../../social/chats/official_account";
 import type { RoomLive } from "../live/room_live";
 import { postDeleteRefusal } from "../rules/rights";
 import { type PostRow, PostStore } from "./store";
@@ -29,15 +30,22 @@ export class RoomPosts {
   private readonly _live: RoomLive;
   private readonly _accounts: AccountStore;
   private readonly _cards: UserCards;
+  private readonly _official: OfficialAccount;
 
   constructor(
     private readonly _ctx: ServerContext,
-    parts: { readonly live: RoomLive; readonly accounts: AccountStore; readonly cards: UserCards },
+    parts: {
+      readonly live: RoomLive;
+      readonly accounts: AccountStore;
+      readonly cards: UserCards;
+      readonly official: OfficialAccount;
+    },
   ) {
     this.store = new PostStore(_ctx, parts.live.store);
     this._live = parts.live;
     this._accounts = parts.accounts;
     this._cards = parts.cards;
+    this._official = parts.official;
   }
 
   /** Puts a post into its room as a card; the post bot calls this with what the user wrote. */
@@ -81,8 +89,10 @@ export class RoomPosts {
 
   like(account: Account, id: number, on: boolean) {
     const post = this._post(id);
-    this.store.like(post.id, account.id, on);
-    return this._changed(post, account);
+    const liked = this.store.like(post.id, account.id, on) && on;
+    const answer = this._changed(post, account);
+    if (liked) this._tellAuthor(post, account, { k: "like", others: Math.max(0, answer.n.lk - 1) });
+    return answer;
   }
 
   delete(account: Account, id: number): void {
@@ -118,10 +128,12 @@ export class RoomPosts {
     return { id, u, s: postSnippet(post.text, this.store.media(post.id)) };
   }
 
-  /** A reply to the post was said: everyone who sees its card gets the new count. */
-  replied(id: number): void {
+  /** A reply to the post was said: everyone who sees its card gets the new count, and its author the reply. */
+  replied(id: number, by: Account, text: string): void {
     const post = this.store.byId(id);
-    if (post && !post.gone) this._toRooms(post, postCountsChanged, { id: post.id, n: this.store.counts(post.id) });
+    if (!post || post.gone) return;
+    this._toRooms(post, postCountsChanged, { id: post.id, n: this.store.counts(post.id) });
+    this._tellAuthor(post, by, { k: "reply", text });
   }
 
   /** Reposts into a room the socket is in: once per account, never one's own post. */
@@ -141,6 +153,15 @@ export class RoomPosts {
     }
     this._ctx.hub.send(account.id, postReposted, { id: post.id, n, me: this.store.marks(post.id, account.id) });
     this._toRooms(post, postCountsChanged, { id: post.id, n });
+    this._tellAuthor(post, account, { k: "repost" });
+  }
+
+  /** The official account tells the post's author what someone else did with it. */
+  private _tellAuthor(post: PostRow, by: Account, activity: Record<string, unknown>): void {
+    const author = this._accounts.byId(post.author);
+    if (!author || author.id === by.id) return;
+    const s = postSnippet(post.text, this.store.media(post.id));
+    this._official.postActivity(author, { ...activity, who: by.name, s });
   }
 
   private _post(id: number): PostRow {

@@ -44,3 +44,10 @@ export const postDevices = sqliteTable(
   { account: accountKey("account"), dev: text("dev").notNull() },
   (table) => [primaryKey({ columns: [table.account, table.dev] })],
 );
+
+/** Each day's Post of the Day once picked (none on a day without a liked post), and the coins its author won. */
+export const postDays = sqliteTable("post_days", {
+  day: integer("day").primaryKey(),
+  post: integer("post").references(() => posts.id, { onDelete: "set null" }),
+  coins: integer("coins").notNull(),
+});

@@ -1,9 +1,10 @@
 import { and, asc, count, eq, gte } from "drizzle-orm";
 import type { ServerContext } from "../../platform/core/area";
 import type { RoomLiveStore } from "../live/store";
-import { postDevices, postLikes, postMedia, postReposts, posts } from "./schema";
+import { postDays, postDevices, postLikes, postMedia, postReposts, posts } from "./schema";
 
 type Db = ServerContext["storage"]["db"];
+const dayMs = 86_400_000;
 
 export type PostRow = typeof posts.$inferSelect;
 export interface Counts {
@@ -85,13 +86,40 @@ export class PostStore {
     return { lk: has(postLikes), rt: has(postReposts) };
   }
 
-  like(post: number, account: number, on: boolean): void {
-    if (on) this._db.insert(postLikes).values({ post, account }).onConflictDoNothing().run();
-    else
-      this._db
-        .delete(postLikes)
-        .where(and(eq(postLikes.post, post), eq(postLikes.account, account)))
-        .run();
+  /** False when nothing changed: the account liked it already, or had not liked it. */
+  like(post: number, account: number, on: boolean): boolean {
+    const done = on
+      ? this._db.insert(postLikes).values({ post, account }).onConflictDoNothing().run()
+      : this._db
+          .delete(postLikes)
+          .where(and(eq(postLikes.post, post), eq(postLikes.account, account)))
+          .run();
+    return done.changes > 0;
+  }
+
+  /**
+   * The Post of the Day of each day (UTC) since the time's day, by the day's start: the most liked post written
+   * that day, the earlier one on a tie; a day whose posts have no like has none.
+   */
+  bestByDay(since: number): Map<number, PostRow> {
+    const best = new Map<number, { post: PostRow; likes: number }>();
+    for (const post of this.since(Math.floor(since / dayMs) * dayMs)) {
+      const day = Math.floor(post.at / dayMs) * dayMs;
+      const likes = this.counts(post.id).lk;
+      const held = best.get(day);
+      if (likes > 0 && (!held || likes > held.likes)) best.set(day, { post, likes });
+    }
+    return new Map([...best].map(([day, { post }]) => [day, post]));
+  }
+
+  /** Whether the day's Post of the Day was already picked. */
+  dayPicked(day: number): boolean {
+    return this._db.select().from(postDays).where(eq(postDays.day, day)).get() !== undefined;
+  }
+
+  /** Records the day's pick once; false when the day was picked already. */
+  pickDay(day: number, post: number | null, coins: number): boolean {
+    return this._db.insert(postDays).values({ day, post, coins }).onConflictDoNothing().run().changes > 0;
   }
 
   /** False when the account had reposted it already. */

@@ -1,5 +1,5 @@
 import type { RoomCard } from "../../../../app/src/protocol/rooms";
-import type { EntryRow } from "../live/store";
+import type { EntryRow, LastWords } from "../live/store";
 import type { RoomRow } from "./store";
 
 /** What a card needs besides the room's row: the creator's name and the counts kept elsewhere. */
@@ -13,12 +13,18 @@ export interface RoomFacts {
   readonly fav: boolean;
   /** Who may come in, kept with the room's other entry rules. */
   readonly entry: Pick<EntryRow, "membersOnly" | "moderatorsOnly">;
+  /** Everyone who belongs to the room: its creator and every holder of a room role. */
+  readonly members: number;
+  /** The room's newest words with their author's name; none in a room nobody wrote in. */
+  readonly last: (LastWords & { readonly name: string }) | null;
+  /** The glow tier of the card (0 to 2), or -1 for none. */
+  readonly gem: number;
+  readonly now: number;
 }
 
-/**
- * The room card for one user. Members, the last message and the glow belong to areas not built yet: their keys
- * are left out, so the app shows its defaults for them. "mb" names the main bot, left out while there is none.
- */
+const minuteMs = 60_000;
+
+/** The room card for one user. "mb" names the main bot, left out while there is none. */
 export function roomCardOf(room: RoomRow, facts: RoomFacts): RoomCard {
   return {
     id: room.id,
@@ -29,9 +35,14 @@ export function roomCardOf(room: RoomRow, facts: RoomFacts): RoomCard {
     fav: facts.fav,
     fv: facts.fans,
     ever: 0,
+    mc: facts.members,
     ...(room.img ? { img: room.img } : {}),
     top: room.top,
     topAt: room.topAt,
+    ...(facts.last && {
+      agoMin: Math.max(0, Math.floor((facts.now - facts.last.at) / minuteMs)),
+      last: { u: facts.last.name, t: facts.last.body },
+    }),
     creator: facts.creator,
     status: room.status,
     memberOnly: facts.entry.membersOnly,
@@ -40,5 +51,6 @@ export function roomCardOf(room: RoomRow, facts: RoomFacts): RoomCard {
     pkOff: room.pkOff,
     ...(facts.mainBot === "" ? {} : { mb: facts.mainBot }),
     theme: room.theme,
+    ...(facts.gem >= 0 && { gem: facts.gem }),
   };
 }

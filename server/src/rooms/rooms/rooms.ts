@@ -15,6 +15,11 @@ import { roomCardOf } from "./card";
 import { RoomPeople } from "./room_people";
 import { type NewRoom, type RoomRow, RoomStore } from "./store";
 
+/** The glow of rooms' cards, which the events fill in: a tier 0 to 2 by room id, rooms without a glow left out. */
+export interface RoomGlows {
+  glowsOf(ids: readonly number[]): Map<number, number>;
+}
+
 /**
  * The rooms of one server: their rows, who is in them, and the pushes that keep every signed-in app's list
  * current.
@@ -24,6 +29,8 @@ export class Rooms {
   readonly people = new RoomPeople();
   /** The entry rules of each room, which the room's chat checks on every join and the card shows. */
   readonly entries: RoomLiveStore;
+  /** Set once the events are built; until then no card glows. */
+  glows: RoomGlows = { glowsOf: () => new Map() };
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -68,6 +75,12 @@ export class Rooms {
     this._ctx.hub.send(account, roomChanged, { room: this.cardFor(room, account) });
   }
 
+  /** The room's members or glow moved: every signed-in app's card follows. */
+  totalsChanged(id: number): void {
+    const card = this.cardFor(this.store.found(id), 0);
+    this._everyone(roomTotals, { c: { [String(id)]: { mc: card.mc ?? 0, gem: card.gem ?? -1 } } });
+  }
+
   promoted(room: RoomRow): void {
     this._everyone(roomPromoted, { id: room.id, top: room.top, topAt: room.topAt });
   }
@@ -80,20 +93,35 @@ export class Rooms {
   }
 
   private _cards(rows: readonly RoomRow[], account: number): RoomCard[] {
-    const bots = this.store.mainBotsOf(rows.map((room) => room.id));
-    const names = this._accounts.namesOf([...rows.map((room) => room.creator), ...bots.values()]);
-    const fans = this.store.fanCounts(rows.map((room) => room.id));
+    const ids = rows.map((room) => room.id);
+    const bots = this.store.mainBotsOf(ids);
+    const last = this.entries.lastWords(ids);
+    const names = this._accounts.namesOf([
+      ...rows.map((room) => room.creator),
+      ...bots.values(),
+      ...[...last.values()].map((words) => words.author),
+    ]);
+    const fans = this.store.fanCounts(ids);
+    const members = this.entries.memberCounts(ids);
+    const glows = this.glows.glowsOf(ids);
     const favourites = this.store.favouritesOf(account);
-    return rows.map((room) =>
-      roomCardOf(room, {
+    const now = this._ctx.now();
+    return rows.map((room) => {
+      const words = last.get(room.id);
+      const author = words && names.get(words.author);
+      return roomCardOf(room, {
         creator: names.get(room.creator) ?? "",
         mainBot: names.get(bots.get(room.id) ?? 0) ?? "",
         people: this.people.count(room.id),
         fans: fans.get(room.id) ?? 0,
         fav: favourites.has(room.id),
         entry: this.entries.entry(room.id),
-      }),
-    );
+        members: (names.has(room.creator) ? 1 : 0) + (members.get(room.id) ?? 0),
+        last: words && author !== undefined ? { ...words, name: author } : null,
+        gem: glows.get(room.id) ?? -1,
+        now,
+      });
+    });
   }
 
   private _everyone<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void {

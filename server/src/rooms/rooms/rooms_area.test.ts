@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
+import { weekOf } from "../../events/treasure/treasure";
 import { Coins } from "../../identity/accounts/coins";
 import { promotion } from "./area";
 
@@ -226,5 +227,61 @@ describe("the room pushes", () => {
 
     expect(server.services.rooms.remove(room.id)).toBe(true);
     expect(await watcher.nextOf("roomgone")).toMatchObject({ id: room.id });
+  });
+});
+
+describe("the room card", () => {
+  const minuteMs = 60_000;
+  const cardOf = async (room: { id: number }) =>
+    ((await call(bob, "GET", "/rooms")).json().rooms as Record<string, unknown>[]).find((r) => r.id === room.id)!;
+  const say = (room: number, who: TestAccount, kind: string, body: string, ago: number) =>
+    server.services.live.store.addMessage({
+      room,
+      author: who.account,
+      kind,
+      body,
+      meta: "{}",
+      at: server.ctx.now() - ago,
+    });
+
+  it("counts the creator and every role holder as members, and pushes a new count to everyone", async () => {
+    const room = await made(ann);
+    expect((await cardOf(room)).mc).toBe(1);
+    const watcher = await socketOf(bob);
+    expect((await call(ann, "POST", `/rooms/${room.id}/role`, { user: "bob", role: "moderator" })).statusCode).toBe(
+      200,
+    );
+    expect((await watcher.nextOf("totals")).c).toEqual({ [room.id]: { mc: 2, gem: -1 } });
+    expect((await cardOf(room)).mc).toBe(2);
+  });
+
+  it("carries the newest words with their author and how many minutes ago they were said", async () => {
+    const room = await made(ann);
+    const silent = await cardOf(room);
+    expect(silent).not.toHaveProperty("last");
+    expect(silent).not.toHaveProperty("agoMin");
+    say(room.id, bob, "text", "first", 20 * minuteMs);
+    say(room.id, ann, "text", "hello all", 5 * minuteMs + 1000);
+    // A photo and a deleted line come later but are not words.
+    say(room.id, bob, "image", "", minuteMs);
+    say(room.id, bob, "deleted", "", 0);
+    expect(await cardOf(room)).toMatchObject({ last: { u: "ann", t: "hello all" }, agoMin: 5 });
+  });
+
+  it.each([
+    [0, undefined],
+    [1, 0],
+    [2, 1],
+    [3, 2],
+  ])("glows after %i diamonds burst this week with tier %j", async (burst, gem) => {
+    const room = await made(ann);
+    const { treasure } = server.services;
+    const week = weekOf(server.ctx.now());
+    treasure.store.add(room.id, week, ann.account, 1);
+    for (let i = 0; i < burst; i++) treasure.store.burst(room.id, week);
+    // Last week's diamonds are not this week's glow.
+    treasure.store.add(room.id, week - 7 * 24 * 60 * minuteMs, ann.account, 1);
+    for (let i = 0; i < 3; i++) treasure.store.burst(room.id, week - 7 * 24 * 60 * minuteMs);
+    expect((await cardOf(room)).gem).toBe(gem);
   });
 });

@@ -88,6 +88,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
       const byUser = new Map<number, LiveCall>();
 
       meRecords.add((account) => ({ ...plans.of(account.id) }));
+      cards.add((account, now) => plans.cardOf(account.id, now));
 
       const card = (account: Account) => cards.of(account);
 

@@ -16,6 +16,8 @@ export interface Plan {
   readonly texp: number;
 }
 
+const isRunning = (plan: Plan, now: number) => plan.tier !== "" && plan.texp > now;
+
 /** The users' premium plans, for every area that reads or gives one. */
 export class PlanStore {
   private readonly _db: Storage["db"];
@@ -31,8 +33,16 @@ export class PlanStore {
 
   /** Whether the user's plan is still running: calls are included in every plan. */
   isRunning(account: number, now: number): boolean {
+    return isRunning(this.of(account), now);
+  }
+
+  /**
+   * The plan as others see it on the user's card: only a running one. Their apps draw a card's tier without
+   * looking at its end, so a plan that ran out must not reach them.
+   */
+  cardOf(account: number, now: number): Plan {
     const plan = this.of(account);
-    return plan.tier !== "" && plan.texp > now;
+    return isRunning(plan, now) ? plan : { tier: "", texp: 0 };
   }
 
   set(account: number, tier: string, texp: number): void {

@@ -27,6 +27,21 @@ export class OfficialAccount {
     this._write(account, { kind: "card", body: "", meta: { card: "welcome" } });
   }
 
+  /** The account reached a new level. */
+  levelReached(account: Account, level: number): void {
+    this._write(account, { kind: "card", body: "", meta: { card: "levelup", l: level } });
+  }
+
+  /** Someone liked, reposted or replied to the account's post ("k", "who" and the post's snippet "s"). */
+  postActivity(account: Account, activity: Readonly<Record<string, unknown>>): void {
+    this._write(account, { kind: "card", body: "", meta: { card: "pact", ...activity } });
+  }
+
+  /** The account's post won a day: the post's map, the coins won, the winner's name and the day's label. */
+  postOfTheDay(account: Account, win: Readonly<Record<string, unknown>>): void {
+    this._write(account, { kind: "card", body: "", meta: { card: "potd", ...win } });
+  }
+
   /** A line of the app's own to one account. */
   note(account: Account, text: string): void {
     this._write(account, textContent(text));

@@ -670,4 +670,60 @@ describe("refunds", () => {
     const owner = await testAccount(server, { role: "admin" });
     expect((await call(owner, "GET", "/admin/refunds")).json()).toMatchObject({ error: "pin" });
   });
+
+  /** Two refunds of one buyer, one of another and one of a deleted account, seeded as the test route does. */
+  async function seeded() {
+    const staff = await member("staff", { powers: ["refunds"] });
+    const [buyer, other] = [await testAccount(server), await testAccount(server)];
+    const seed = await call(null, "POST", "/__test/refunds", {
+      refunds: [
+        { id: "GPA.1", user: buyer.user.name, tier: "coins", coins: 5000, at: now - 3000, used: true },
+        { id: "GPA.2", user: buyer.user.name, tier: "pro", coins: 0, at: now - 2000, used: false },
+        { id: "GPA.3", user: other.user.name, tier: "coins", coins: 900, at: now - 1000, used: false },
+        { id: "GPA.4", tier: "star", coins: 0, at: now, used: false },
+      ],
+    });
+    expect(seed.statusCode, seed.body).toBe(200);
+    const listed = async () =>
+      ((await call(staff, "GET", "/admin/refunds")).json().list as { id: string }[]).map((refund) => refund.id);
+    return { staff, buyer, other, listed };
+  }
+
+  it("dismisses one refund and leaves the account alone", async () => {
+    await boot();
+    const { staff, buyer, listed } = await seeded();
+    expect(await listed()).toEqual(["GPA.4", "GPA.3", "GPA.2", "GPA.1"]);
+    expect((await call(staff, "POST", "/admin/refunds/GPA.2/dismiss", {})).statusCode).toBe(200);
+    expect(await listed()).toEqual(["GPA.4", "GPA.3", "GPA.1"]);
+    expect(db().select().from(accountBans).where(eq(accountBans.account, buyer.account)).get()).toBeUndefined();
+    const again = await call(staff, "POST", "/admin/refunds/GPA.2/dismiss", {});
+    expect([again.statusCode, again.json().msg]).toEqual([404, "This refund is no longer listed"]);
+  });
+
+  it("bans the buyer with the reason, which takes all of the buyer's refunds off the list", async () => {
+    await boot();
+    const { staff, buyer, listed } = await seeded();
+    expect((await call(staff, "POST", "/admin/refunds/GPA.1/ban", { reason: "refund" })).statusCode).toBe(200);
+    expect(await listed()).toEqual(["GPA.4", "GPA.3"]);
+    expect(db().select().from(accountBans).where(eq(accountBans.account, buyer.account)).get()).toMatchObject({
+      reason: "refund",
+      at: now,
+    });
+    // The buyer's sessions ended with the ban.
+    expect((await call(buyer, "GET", "/me")).statusCode).toBe(401);
+    const deleted = await call(staff, "POST", "/admin/refunds/GPA.4/ban", { reason: "refund" });
+    expect([deleted.statusCode, deleted.json().msg]).toEqual([404, "This account was deleted"]);
+    expect(await listed()).toEqual(["GPA.4", "GPA.3"]);
+  });
+
+  it("are dismissed and banned only by staff who may read them", async () => {
+    await boot();
+    const { listed } = await seeded();
+    const banner = await member("staff", { powers: ["ban", "reports"] });
+    for (const act of ["dismiss", "ban"]) {
+      const answer = await call(banner, "POST", `/admin/refunds/GPA.3/${act}`, act === "ban" ? { reason: "spam" } : {});
+      expect(answer.statusCode).toBe(403);
+    }
+    expect(await listed()).toContain("GPA.3");
+  });
 });

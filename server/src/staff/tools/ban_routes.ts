@@ -2,9 +2,11 @@ import { desc, eq } from "drizzle-orm";
 import type { FastifyInstance } from "fastify";
 import { adminBans } from "../../../../app/src/protocol/admin";
 import { adminBanFacts, adminBanUser, adminUnbanUser } from "../../../../app/src/protocol/admin_tools";
+import type { Account } from "../../identity/accounts/store";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { Panel } from "../panel/panel";
+import type { PanelViewer } from "../panel/rights";
 import { closeReportsAbout } from "../reports/store";
 import { banRefusal } from "./rights";
 import { accountBans } from "./schema";
@@ -58,34 +60,45 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
     };
   });
 
-  /** The target of a ban or unban, once the caller may act on it. */
-  const target = (request: Parameters<typeof toolCaller>[1], typed: string) => {
-    const { account, viewer } = toolCaller(panel, request, "ban");
-    const found = panel.find(typed);
-    const no = banRefusal(viewer, account.id, found);
-    if (no !== "") throw forbidden(refusalSentences[no]);
-    return { account, found };
-  };
-
   route(app, adminBanUser).handle(async (request) => {
-    const { account, found } = target(request, request.body.user);
-    if (banOf(found.id)) throw badRequest("This account is already banned");
-    db.transaction((tx) => {
-      tx.insert(accountBans)
-        .values({ account: found.id, reason: request.body.reason, at: ctx.now(), by: account.id })
-        .run();
-      panel.accounts.revokeAllTokens(found.id);
-    });
-    closeReportsAbout(ctx.storage, found.id);
-    ctx.hub.kick(found.id, "banned");
+    const { account, viewer } = toolCaller(panel, request, "ban");
+    banAccount(panel, { account, viewer }, panel.find(request.body.user), request.body.reason);
     return {};
   });
 
   route(app, adminUnbanUser).handle(async (request) => {
-    const { found } = target(request, request.body.user);
+    const { account, viewer } = toolCaller(panel, request, "ban");
+    const found = panel.find(request.body.user);
+    refuseBan(viewer, account, found);
     if (db.delete(accountBans).where(eq(accountBans.account, found.id)).run().changes === 0) {
       throw badRequest("This account is not banned");
     }
     return {};
   });
+}
+
+function refuseBan(viewer: PanelViewer, caller: Account, found: Account): void {
+  const no = banRefusal(viewer, caller.id, found);
+  if (no !== "") throw forbidden(refusalSentences[no]);
+}
+
+/** Bans the account for the caller, who may act on it: its sessions end and the reports about it close. */
+export function banAccount(
+  panel: Panel,
+  caller: { readonly account: Account; readonly viewer: PanelViewer },
+  found: Account,
+  reason: string,
+): void {
+  const { ctx } = panel;
+  const db = ctx.storage.db;
+  refuseBan(caller.viewer, caller.account, found);
+  if (db.select().from(accountBans).where(eq(accountBans.account, found.id)).get()) {
+    throw badRequest("This account is already banned");
+  }
+  db.transaction((tx) => {
+    tx.insert(accountBans).values({ account: found.id, reason, at: ctx.now(), by: caller.account.id }).run();
+    panel.accounts.revokeAllTokens(found.id);
+  });
+  closeReportsAbout(ctx.storage, found.id);
+  ctx.hub.kick(found.id, "banned");
 }

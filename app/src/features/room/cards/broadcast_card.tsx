@@ -2,8 +2,8 @@
 import { configProvider } from "../../../data/providers";
 import { textOf } from "../../../protocol/readers";
 import { useRead } from "../../../state/react";
+import { PostMedia } from "../../../widgets/posts/post_media";
 import { useWords } from "../../../words/words";
-import { PostMedia } from "../posts/post_card_parts";
 import type { BotCardProps } from "./bot_card_props";
 import "./bot_cards.css";
 

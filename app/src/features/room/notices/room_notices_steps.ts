@@ -6,9 +6,9 @@
 import type { PrizeNote } from "../../../data/events/prizes/prize_notes";
 import type { ReceivedItem } from "../../../data/events/prizes/wallet_item";
 import type { DiamondNotice, TreasureResult } from "../../../data/events/treasure/treasure_state";
+import { fmtThousands } from "../../../widgets/posts/post_day";
 import { dayText, prizeName } from "../../../widgets/prizes/prize_names";
 import type { Words } from "../../../words/words";
-import { fmtThousands } from "../posts/post_day";
 
 export interface Band {
   readonly diamond: DiamondNotice | null;

@@ -18,14 +18,15 @@ import { nameSpans } from "../../../widgets/looks/name_line";
 import { rootOverlay } from "../../../widgets/overlay";
 import { PersonPicture } from "../../../widgets/person_picture";
 import { Mark } from "../../../widgets/post_mark";
+import { postDay } from "../../../widgets/posts/post_day";
+import { dayGold, PostMedia } from "../../../widgets/posts/post_media";
 import { ZSheet, ZSheetTitle, ZSub } from "../../../widgets/sheet";
 import { showZSheet } from "../../../widgets/sheet_route";
 import { toastProvider } from "../../../widgets/toast";
 import { useMounted } from "../../../widgets/use_mounted";
 import { useWords } from "../../../words/words";
-import { Act, dayGold, PersonPress, PostMedia } from "./post_card_parts";
+import { Act, PersonPress } from "./post_card_parts";
 import { showPostReplies } from "./post_card_replies";
-import { postDay } from "./post_day";
 
 export interface PostCardProps {
   /** The post map of the bot message's meta. */

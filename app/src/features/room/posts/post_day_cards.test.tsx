@@ -10,8 +10,9 @@ import { configProvider, pictureDecoderProvider, pictureStoreProvider } from "..
 import { AppConfig } from "../../../platform/config/config";
 import { Container } from "../../../state/container";
 import { ContainerScope } from "../../../state/react";
+import { PostActivity, PostOfTheDay } from "../../../widgets/posts/post_news_cards";
 import { trIn } from "../../../words/words";
-import { PdListWindow, PostActivity, PostOfTheDay, RepostNotice } from "./post_day_cards";
+import { PdListWindow, RepostNotice } from "./post_day_cards";
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 /** Day labels of the Post of the Day cards, and the grouping of the coins won. */
 
-import { arabicMonths, arabicWeekdays, englishMonths, englishWeekdays } from "../../../words/dates";
+import { arabicMonths, arabicWeekdays, englishMonths, englishWeekdays } from "../../words/dates";
 
 const label = /^([A-Z][a-z]{2}) (\d{1,2}) ([A-Z][a-z]{2})$/;
 

@@ -1,0 +1,69 @@
+/**
+ * What a post's card and the cards about a post share: the media of a post, the box of its author and words, and
+ * the gold of the Post of the Day.
+ */
+import type { CSSProperties } from "react";
+import { isShownGif } from "../../data/chat/chat_msg";
+import { isSticker } from "../../data/chat/stickers";
+import type { Color } from "../../design/color";
+import type { ZPalette } from "../../design/palette";
+import { isObject, textOf } from "../../protocol/readers";
+import { useWords } from "../../words/words";
+import { NetPicture } from "../net_picture";
+import { StickerView } from "../sticker_view";
+import "./post_box.css";
+
+/** The gold of the Post of the Day, a darker one on light palettes. */
+export const dayGold = (palette: ZPalette): Color => (palette.dark ? 0xfff2c14e : 0xffa86a0c);
+
+const photoBox = { width: 220, height: 165 };
+
+/**
+ * The media of a post, or nothing: a photo of the API's own address, a GIF of the chat's rules, or a built-in
+ * sticker. No address is ever made from the server's text but the photo's, through `abs`.
+ */
+export function PostMedia({
+  media,
+  abs,
+  onPhoto,
+}: {
+  media: unknown;
+  abs: (path: string) => string | null;
+  onPhoto?: (url: string) => void;
+}) {
+  const { tr } = useWords();
+  if (!isObject(media)) return null;
+  if (media.k === "img") {
+    const url = abs(textOf(media.url));
+    if (!url) return null;
+    return (
+      <button
+        type="button"
+        className="z-post-photo"
+        aria-label={tr("Photo")}
+        onClick={() => onPhoto?.(url)}
+        data-key="post-photo"
+      >
+        <NetPicture url={url} size={photoBox} placeholder={<div style={photoBox} />} />
+      </button>
+    );
+  }
+  if (media.k === "gif") {
+    if (!isShownGif(media)) return null;
+    const url = String(media.url);
+    const ratio = { aspectRatio: `${Number(media.w)} / ${Number(media.h)}` } as CSSProperties;
+    return (
+      <button type="button" className="z-post-gif" aria-label="GIF" onClick={() => onPhoto?.(url)} style={ratio}>
+        <img src={url} alt="" referrerPolicy="no-referrer" />
+      </button>
+    );
+  }
+  if (media.k === "stk") {
+    return isSticker(media.s) ? (
+      <div className="z-post-sticker">
+        <StickerView name={media.s} size={96} />
+      </div>
+    ) : null;
+  }
+  return null;
+}

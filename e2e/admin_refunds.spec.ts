@@ -1,0 +1,82 @@
+/**
+ * The staff panel's refunds card in both languages, with refunds recorded through the test route as a store would
+ * record them: each row says who, what and whether the coins were used; a refund is dismissed, a deleted buyer
+ * cannot be banned, and banning a buyer takes all of the buyer's refunds off the list. The refunds are the whole
+ * server's and count on every panel's tab, so these tests run apart (the config's "refunds" project).
+ */
+import { expect, test } from "@playwright/test";
+import { trfIn } from "../app/src/words/translate";
+import { auth, ownerOnPanel } from "./panel_steps";
+import { freshTag } from "./rooms_steps";
+import { account, inLanguage, languages, wordsIn } from "./support";
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+    const trf = (template: string, values: Record<string, string>) => trfIn(language === "ar", template, values);
+
+    test("the refunds card shows each refund, dismisses one and bans a buyer", async ({ page, request }) => {
+      const tag = freshTag();
+      const [buyer, other] = [await account(request), await account(request)];
+      const now = Date.now();
+      const seeded = await request.post("/__test/refunds", {
+        data: {
+          refunds: [
+            { id: `${tag}.1`, user: buyer.user.name, tier: "coins", coins: 5000, at: now - 3000, used: true },
+            { id: `${tag}.2`, user: buyer.user.name, tier: "pro", coins: 0, at: now - 2000, used: false },
+            { id: `${tag}.3`, user: other.user.name, tier: "coins", coins: 900, at: now - 1000, used: false },
+            { id: `${tag}.4`, tier: "star", coins: 0, at: now, used: false },
+          ],
+        },
+      });
+      expect(seeded.ok()).toBe(true);
+      const owner = await ownerOnPanel(page, request, "Reports", language);
+      const card = page.getByTestId("RefundsCard");
+      const row = (n: number) => card.locator(`[data-refund="${tag}.${n}"]`);
+
+      await expect(row(1)).toContainText(buyer.user.name);
+      await expect(row(1)).toContainText(`${t("Coin pack")} · 5,000`);
+      await expect(row(1).locator(".z-refund-tag")).toHaveText(t("Used before the refund"));
+      await expect(row(2)).toContainText(trf("{plan} plan", { plan: "Pro" }));
+      await expect(row(2).locator(".z-refund-tag")).toHaveText(t("Coins not used"));
+      await expect(row(4)).toContainText(t("Deleted account"));
+
+      await row(3)
+        .getByRole("button", { name: t("Dismiss") })
+        .click();
+      await expect(row(3)).toHaveCount(0);
+
+      await row(4)
+        .getByRole("button", { name: t("Ban") })
+        .click();
+      await expect(page.getByRole("status")).toHaveText(t("This account was deleted"));
+
+      await row(1)
+        .getByRole("button", { name: t("Ban") })
+        .click();
+      const window = page.getByRole("dialog");
+      await window
+        .getByRole("button", { name: new RegExp(`^${trf("Ban {name}", { name: buyer.user.name })} · `) })
+        .click();
+      await expect(page.getByRole("status")).toHaveText(trf("{name} banned", { name: buyer.user.name }));
+      await expect(row(1)).toHaveCount(0);
+      await expect(row(2)).toHaveCount(0);
+      await expect(row(4)).toBeVisible();
+
+      // The server holds what the card shows.
+      const listed = async () => {
+        const answer = await request.get("/admin/refunds", { headers: auth(owner) });
+        return ((await answer.json()).list as { id: string }[])
+          .map((refund) => refund.id)
+          .filter((id) => id.startsWith(`${tag}.`));
+      };
+      expect(await listed()).toEqual([`${tag}.4`]);
+      // A deleted account's refund can still be dismissed, which leaves the list as it was before the test.
+      await row(4)
+        .getByRole("button", { name: t("Dismiss") })
+        .click();
+      await expect(row(4)).toHaveCount(0);
+      expect(await listed()).toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,33 @@
+/**
+ * What the official account tells a post's author, in both languages: B likes A's post in room chat, and A finds
+ * the card saying so in the private chat with the official account.
+ */
+import { expect, test } from "@playwright/test";
+import { trfIn } from "../app/src/words/translate";
+import { twoInRoom, write } from "./room_screen_steps";
+import { inLanguage, languages, openRoute, wordsIn } from "./support";
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+
+    test("a like of one's post arrives as the official account's card", async ({ browser, request }) => {
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 0, "Posts");
+      await write(a.page, language, ".p");
+      await expect(a.page.getByText(t("Writing a post"))).toBeVisible();
+      await write(a.page, language, "sunny day");
+      const card = b.page.locator("article.z-post", { hasText: "sunny day" });
+      await card.getByRole("button", { name: t("Like") }).click();
+      await expect(card.getByRole("button", { name: t("Like") })).toHaveAttribute("aria-pressed", "true");
+
+      await openRoute(a.page, "/home/chat/tesk");
+      const news = a.page.locator('[data-card="pact"]');
+      await expect(news.locator(".z-pact-sentence b")).toHaveText(b.name);
+      await expect(news.locator(".z-pact-sentence")).toHaveText(t("{who} liked your post").replace("{who}", b.name));
+      await expect(news.locator(".z-pact-post")).toHaveText(
+        trfIn(language === "ar", "Your post: {words}", { words: "sunny day" }),
+      );
+    });
+  });
+}

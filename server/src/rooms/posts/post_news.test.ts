@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { roomTestBed } from "../../../test/room_world";
+import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
+import { buildServer, type Server } from "../../app";
+import { Coins } from "../../identity/accounts/coins";
+import { testSettings } from "../../settings";
+import { postOfTheDayCoins } from "./post_of_the_day";
+
+const env = roomTestBed("news");
+const { someone, socketOf, roomOf, inside } = env;
+
+interface Card {
+  readonly kind: string;
+  readonly meta: Record<string, unknown>;
+}
+
+const get = async (who: TestAccount, url: string) =>
+  (await injectAs(env.server, who.token, { method: "GET", url })).json();
+const like = (who: TestAccount, post: number, on: boolean) =>
+  injectAs(env.server, who.token, { method: "POST", url: `/posts/${post}/like`, payload: { on, dev: null } });
+/** The official account's cards in the user's chat with it, oldest first. */
+const officialCards = async (who: TestAccount) =>
+  ((await get(who, "/chats/tesk")).messages as Card[])
+    .filter((m) => m.kind === "card" && m.meta.card !== "welcome")
+    .map((m) => m.meta);
+const accountOf = (who: TestAccount) => env.server.services.live.account(who.account);
+
+describe("what the official account tells a post's author", () => {
+  it("tells of every new like with how many others liked, each reply and each repost, but not of one's own", async () => {
+    const [ann, bob, cat] = [await someone(), await someone(), await someone()];
+    const room = await roomOf(ann);
+    const post = env.server.services.posts.create(accountOf(ann), room, "sunny day").id;
+    const s = "sunny day";
+
+    await like(bob, post, true);
+    await like(cat, post, true);
+    // Liking again, taking a like back and the author's own like say nothing.
+    await like(bob, post, true);
+    await like(cat, post, false);
+    await like(ann, post, true);
+
+    const b = await socketOf(bob);
+    await inside(b, room);
+    b.sendJson({ t: "say", room, text: "nice one", pr: post });
+    await b.nextOf("msg", { room });
+    const bobRoom = await roomOf(bob, "Bob's");
+    await inside(b, bobRoom);
+    b.sendJson({ t: "repost", id: post, room: bobRoom, on: true });
+    await b.nextOf("reposted");
+
+    const who = { bob: bob.user.name, cat: cat.user.name };
+    expect(await officialCards(ann)).toEqual([
+      { card: "pact", k: "like", who: who.bob, others: 0, s },
+      { card: "pact", k: "like", who: who.cat, others: 1, s },
+      { card: "pact", k: "reply", who: who.bob, text: "nice one", s },
+      { card: "pact", k: "repost", who: who.bob, s },
+    ]);
+    expect(await officialCards(bob)).toEqual([]);
+  });
+});
+
+describe("the Post of the Day", () => {
+  let clock = Date.UTC(2026, 2, 5, 9);
+  let server: Server;
+  beforeEach(async () => {
+    clock = Date.UTC(2026, 2, 5, 9);
+    server = await buildServer(testSettings(), { now: () => clock });
+    await server.app.ready();
+  });
+  afterEach(() => server.app.close());
+
+  const coinsOf = (who: TestAccount) => new Coins(server.ctx).of(who.account);
+  const cardsOf = async (who: TestAccount) =>
+    ((await injectAs(server, who.token, { method: "GET", url: "/chats/tesk" })).json().messages as Card[])
+      .filter((m) => m.kind === "card" && m.meta.card === "potd")
+      .map((m) => m.meta);
+  /** Three people, a room, and posts written this morning. */
+  async function morning() {
+    const [ann, bob, cat] = [await testAccount(server), await testAccount(server), await testAccount(server)];
+    const made = await injectAs(server, ann.token, {
+      method: "POST",
+      url: "/rooms",
+      payload: { name: "Tea", password: "", lang: "en" },
+    });
+    const room = made.json().room.id as number;
+    const { posts } = server.services;
+    const write = (who: TestAccount, text: string) =>
+      posts.store.add({ room, author: who.account, text, at: clock }).id;
+    const likedBy = (post: number, likers: readonly TestAccount[]) => {
+      for (const liker of likers) posts.store.like(post, liker.account, true);
+    };
+    return { ann, bob, cat, room, write, likedBy };
+  }
+
+  it("goes, once the day is over, to its most liked post, whose author wins the coins and the card", async () => {
+    const { ann, bob, cat, room, write, likedBy } = await morning();
+    likedBy(write(ann, "first light"), [cat]);
+    const best = write(bob, "best of the day");
+    likedBy(best, [ann, cat]);
+    const { postOfTheDay, live } = server.services;
+    // The day is not over yet.
+    postOfTheDay.pickDue();
+    expect(coinsOf(bob)).toBe(0);
+
+    clock += 86_400_000;
+    // Today's post has more likes, but its day is not over.
+    likedBy(write(cat, "today"), [ann, bob, cat]);
+    postOfTheDay.pickDue();
+    expect(coinsOf(bob)).toBe(postOfTheDayCoins);
+    expect(await cardsOf(bob)).toEqual([
+      {
+        card: "potd",
+        post: { u: expect.objectContaining({ name: bob.user.name }), text: "best of the day" },
+        coins: postOfTheDayCoins,
+        winner: bob.user.name,
+        day: "Thu 5 Mar",
+      },
+    ]);
+    // The room shows the post again as the day's.
+    const shown = live.store.messagesAfter(room, 0).map((row) => JSON.parse(row.meta));
+    expect(shown).toContainEqual(expect.objectContaining({ b: "post", id: best, day: "Thu 5 Mar" }));
+
+    // The day is picked once, even when asked again.
+    postOfTheDay.pickDue();
+    expect(coinsOf(bob)).toBe(postOfTheDayCoins);
+    expect(await cardsOf(bob)).toHaveLength(1);
+    expect([coinsOf(ann), coinsOf(cat)]).toEqual([0, 0]);
+  });
+
+  it("goes to nobody on a day without a liked post", async () => {
+    const { ann, write } = await morning();
+    write(ann, "nobody liked it");
+    clock += 86_400_000;
+    server.services.postOfTheDay.pickDue();
+    expect(coinsOf(ann)).toBe(0);
+    expect(await cardsOf(ann)).toEqual([]);
+  });
+});
