@@ -64,6 +64,17 @@ describe("the full-screen game", () => {
     expect(screen.queryAllByRole("button", { name: "Play again" })).toHaveLength(mode === "quick" ? 0 : 1);
   });
 
+  it("keeps the very board of a carrom game won on it, so the winning shot rolls on to its rest", () => {
+    const { arrive } = gamesScope(<FullGameScreen id={1} />);
+    const carrom = { kind: "carrom", mode: "friend", b: { p: [], c: [0, 0] } };
+    arrive(carrom);
+    const board = document.querySelector("canvas");
+    expect(board).not.toBeNull();
+    arrive({ ...carrom, state: "done", res: { w: 0, order: [0, 1], pts: 9, won: 40 } });
+    expect(document.querySelector(".g-result-screen")).toBeNull();
+    expect(document.querySelector("canvas")).toBe(board);
+  });
+
   it("shows a watcher of a finished game only the way back", () => {
     const { arrive } = gamesScope(<FullGameScreen id={1} />, { me: "cy" });
     arrive({ mode: "friend", state: "done", res: { w: 0, order: [0, 1], pts: 0, won: 0 }, b: { at: [100, 30] } });

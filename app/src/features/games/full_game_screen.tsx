@@ -184,7 +184,9 @@ export function FullGameScreen({ id: opened }: { id: number }) {
   const play = useSnlPlay(game, me);
 
   if (!game) return <div className="g-full" />;
-  if (game.state === "done" && (end === null || end.done))
+  // The first view of an end decided on the board comes before the effect that starts the hold: the board stays.
+  const endingNow = end === null && before.current.state === "play" && endsOnBoard(game);
+  if (game.state === "done" && !endingNow && (end === null || end.done))
     return (
       <div className="g-full">
         <FullGameResult game={game} me={me} onClose={() => navigator?.pop()} />

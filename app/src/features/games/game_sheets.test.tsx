@@ -198,6 +198,16 @@ describe("the room game panel", () => {
     expect(live.sentOf("gstart")).toEqual([{ t: "gstart", id: 1 }]);
   });
 
+  it("keeps the very board of a room's carrom game won on it, so the winning shot rolls on to its rest", () => {
+    const { arrive } = gamesScope(<RoomGamePanel room={40} />);
+    const carrom = { kind: "carrom", b: { p: [], c: [0, 0] } };
+    arrive(carrom);
+    const board = document.querySelector("canvas");
+    expect(board).not.toBeNull();
+    arrive({ ...carrom, state: "done", res: { w: 0, order: [0, 1], pts: 9, won: 40 } });
+    expect(document.querySelector("canvas")).toBe(board);
+  });
+
   it("rolls once a turn: the box waits until the next move arrives", () => {
     const { arrive, live } = gamesScope(<RoomGamePanel room={40} />);
     arrive({ turn: 0, n: 2 });

@@ -58,7 +58,10 @@ export function RoomGamePanel({ room }: { room: number }) {
     if (id !== 0 && views.takeOpen(room)) views.change(id, (v) => v.copyWith({ open: true, folded: false }));
   }, [id, room, views]);
 
-  const shows = panelShows(game, view, mySeat);
+  // The first view of an end decided on the board comes before the effect above starts its hold: it keeps the
+  // board already, so that the winning shot rolls on to its rest instead of the board being made again.
+  const endingNow = lastState.current === "play" && game != null && endsOnBoard(game);
+  const shows = panelShows(game, endingNow ? view.copyWith({ ending: true }) : view, mySeat);
   const noBoardShown = game?.state === "done" && view.tucked && view.foldedFor(mySeat);
   useEffect(() => {
     // With the floating board tucked away no board is on screen to say it came to rest.
