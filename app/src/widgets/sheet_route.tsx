@@ -12,6 +12,7 @@ import { afterNextFrame } from "../design/frame_loop";
 import { usePalette } from "../design/palette_scope";
 import { reducedMotion, useReducedMotion } from "../design/platform_prefs";
 import type { BackButton } from "../platform/back_button/back_button";
+import { keepTabInside } from "./focus_trap";
 import { type Overlay, type OverlayEntry, rootOverlay } from "./overlay";
 import "./sheet_route.css";
 
@@ -165,7 +166,7 @@ function SheetFrame({
   const duration = phase === "closing" ? motion.close : motion.open;
   const transition = (property: string) => (duration ? `${property} ${duration}ms ${motion.curve}` : "none");
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: Escape anywhere in the sheet closes it
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape anywhere in the sheet closes it, Tab stays inside
     <div
       className={classNames("z-sheet-route", phase === "closing" && "z-sheet-route-closing")}
       onKeyDown={(e) => {
@@ -173,6 +174,7 @@ function SheetFrame({
           e.stopPropagation();
           onDismiss();
         }
+        if (panel.current) keepTabInside(e, panel.current);
       }}
     >
       <div
