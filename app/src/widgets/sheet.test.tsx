@@ -245,6 +245,40 @@ describe("opening sheets", () => {
     expect(document.activeElement).toBe(behind);
   });
 
+  it("keeps the focus in a sheet that replaced another, and gives it back to the first sheet's opener", async () => {
+    render(
+      <Kit>
+        <button type="button">behind</button>
+      </Kit>,
+    );
+    const behind = screen.getByText("behind");
+    behind.focus();
+    const second = () => (
+      <ZSheet>
+        <button type="button">in the second</button>
+      </ZSheet>
+    );
+    act(
+      () =>
+        void showZSheet(() => (
+          <ZSheet>
+            <button type="button" onClick={() => void showZSheet(second, { replace: true })}>
+              open the second
+            </button>
+          </ZSheet>
+        )),
+    );
+    await wait(300);
+    screen.getByText("open the second").focus();
+    act(() => screen.getByText("open the second").click());
+    await wait(300);
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(document.activeElement).toBe(screen.getByRole("dialog"));
+    act(() => void closeTopSheet());
+    await wait(300);
+    expect(document.activeElement).toBe(behind);
+  });
+
   it("dims with the palette's rising barrier", async () => {
     render(<Kit>page</Kit>);
     act(() => void showRisingSheet(() => <ZSheet>rising</ZSheet>));
