@@ -8,7 +8,7 @@ import { trfIn } from "../app/src/words/words";
 import { fakeMediaLaunch } from "./fake_media";
 import { auth, home, ownerOnPanel, password, secondPage } from "./panel_steps";
 import { openProfileSheet } from "./profile_steps";
-import { inRoom, openFromTab, openRoomSettings, twoInRoom } from "./room_screen_steps";
+import { inRoom, openRoomSettings, twoInRoom } from "./room_screen_steps";
 import { signedInHome } from "./rooms_steps";
 import { account, inLanguage, type Language, languages, type Made, openRoute, violations, wordsIn } from "./support";
 
@@ -120,6 +120,30 @@ for (const language of languages) {
         await inRoom(page, language, room.name);
         await page.locator(".z-trophy-pill").click();
         await audit(page, "room ranking");
+      } finally {
+        await b.page.context().close();
+      }
+    });
+
+    test("a room game's waiting strip and its play panel pass, the board read out in words", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 0, "Board");
+      try {
+        await a.page.getByRole("button", { name: t("Room tools") }).click();
+        await a.page.getByRole("button", { name: t("Games"), exact: true }).click();
+        await a.page.getByRole("button", { name: t("Snakes & Ladders") }).click();
+        await a.page.getByRole("button", { name: t("Create game") }).click();
+        await expect(b.page.locator(".g-strip-folded")).toBeVisible();
+        await audit(b.page, "waiting strip");
+        await b.page.locator(".g-strip-folded").getByText(t("Join"), { exact: true }).click();
+        await a.page.locator(".g-strip-folded").click();
+        await a.page.getByRole("button", { name: t("Start now") }).click();
+        const turn = trfIn(language === "ar", "{name}’s turn", { name: a.name });
+        await expect(b.page.getByRole("status").filter({ hasText: turn })).toBeAttached();
+        await audit(a.page, "play panel");
       } finally {
         await b.page.context().close();
       }
