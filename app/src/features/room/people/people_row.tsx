@@ -16,7 +16,6 @@ import { useRead, useStore, useWatch } from "../../../state/react";
 import { useLongPress } from "../../../widgets/message_row/long_press";
 import { personHoldMs } from "../../../widgets/people/person_row";
 import { PersonPicture } from "../../../widgets/person_picture";
-import { Unseen } from "../../../widgets/unseen";
 import { useWords } from "../../../words/words";
 import { roomNoticeShowsProvider } from "../notices/room_notices_sources";
 import { edgeFades, faceNames } from "./people_faces";
@@ -118,12 +117,13 @@ function Total({ count, room, onTap }: { count: number; room: string; onTap: () 
     <button
       type="button"
       className="z-people-total"
+      // Named by the number it shows first, then what the number counts.
+      aria-label={`${nfmt(count)} ${trf("People in {name}", { name: room })}`}
       onClick={onTap}
       style={{ background: cssColor(trophyBand(palette)), boxShadow: `0 1px 6px ${shadow}` }}
     >
       <ZIcon name="users" size={15} strokeWidth={1.8} color={palette.brand} />
       <span data-people-count="">{nfmt(count)}</span>
-      <Unseen text={trf("People in {name}", { name: room })} />
     </button>
   );
 }
