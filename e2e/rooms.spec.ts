@@ -56,7 +56,7 @@ for (const language of languages) {
           .getByRole("main")
           .getByRole("button", { name: t("Create a room") })
           .click();
-        await otherPage.getByRole("textbox", { name: t("e.g. America") }).fill(`${tag} Night`);
+        await otherPage.getByRole("textbox", { name: t("Room name") }).fill(`${tag} Night`);
         await otherPage
           .getByRole("dialog")
           .getByRole("button", { name: t("Create room") })
@@ -208,7 +208,7 @@ for (const language of languages) {
       const plus = page.locator(".z-rooms-add");
       await plus.click();
       const sheet = page.getByRole("dialog");
-      const name = sheet.getByRole("textbox", { name: t("e.g. America") });
+      const name = sheet.getByRole("textbox", { name: t("Room name") });
       await name.pressSequentially("👨‍👩‍👧 Hi");
       await expect(sheet.locator(".z-create-counter")).toHaveText("4/24");
       await name.fill("");

@@ -19,7 +19,7 @@ for (const language of languages) {
       try {
         // Closed after the sheet opened: the server's refusal turns the sheet into the closed one.
         await plus.click();
-        await page.getByRole("textbox", { name: t("e.g. America") }).fill("Closed hall");
+        await page.getByRole("textbox", { name: t("Room name") }).fill("Closed hall");
         await setCreation(request, false);
         await page
           .getByRole("dialog")
@@ -34,7 +34,7 @@ for (const language of languages) {
         // Closed before: the button asks first and goes straight to it.
         await plus.click();
         await expect(page.getByRole("dialog").getByText(t("Room creation is closed"))).toBeVisible();
-        await expect(page.getByRole("textbox", { name: t("e.g. America") })).toHaveCount(0);
+        await expect(page.getByRole("textbox", { name: t("Room name") })).toHaveCount(0);
       } finally {
         await setCreation(request, true);
       }

@@ -5,6 +5,7 @@
 import { randomBytes } from "node:crypto";
 import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import axe from "axe-core";
 import { loadArabicTables } from "../app/src/words/tables";
 import { trIn } from "../app/src/words/words";
 
@@ -98,11 +99,20 @@ export function fixtureOf<F extends { [K in keyof F]: Method }>(global = "fixtur
     ) as Promise<Awaited<ReturnType<F[K]>>>;
 }
 
+// The design fixes the brand colours, and some of its pink texts measure below 4.5:1: not a fault to report.
+const colourContrast = ["color-contrast", "color-contrast-enhanced"];
+
+/**
+ * Every rule axe knows, those it leaves out by default (experimental, AAA, target size) included, but colour
+ * contrast and the rules axe itself has retired.
+ */
+const auditedRules = axe
+  .getRules()
+  .filter((rule) => !colourContrast.includes(rule.ruleId) && !rule.tags.includes("deprecated"))
+  .map((rule) => rule.ruleId);
+
 /** The page's accessibility violations, as "rule: elements" lines. */
 export async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    // The design fixes the brand colours, and some of its pink texts measure below 4.5:1: not a fault to report.
-    .disableRules(["color-contrast"])
-    .analyze();
+  const results = await new AxeBuilder({ page }).withRules(auditedRules).analyze();
   return results.violations.map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(" ")).join(", ")}`);
 }

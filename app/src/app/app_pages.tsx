@@ -21,6 +21,18 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   );
 }
 
+/**
+ * A page whose view brings no landmark of its own: its content is the document's main part, so nothing on screen
+ * sits outside every landmark. The wrapper draws nothing itself.
+ */
+function asMain<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+  return (props: P) => (
+    <main className="z-page-main">
+      <Page {...props} />
+    </main>
+  );
+}
+
 /** The splash colour over the whole page, while the session is not known yet. */
 function Starting() {
   return <div className="z-starting" />;
@@ -58,26 +70,28 @@ function WhenMinimised() {
 }
 
 export const appPages: Pages = {
-  Starting,
+  Starting: asMain(Starting),
   Login: lazyPage(() => import("../features/auth/auth_screen").then((m) => m.AuthScreen)),
   Verify: lazyPage(() => import("../features/auth/first_email_screen").then((m) => m.FirstEmailScreen)),
   Home: lazyPage(() => import("../features/home/home_screen").then((m) => withChatNotices(m.HomeScreen))),
-  Room: lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomScreen)),
-  RoomSettings: lazyPage(() =>
-    import("../features/room/settings/room_settings_screen").then((m) => m.RoomSettingsScreen),
+  Room: asMain(lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomScreen))),
+  RoomSettings: asMain(
+    lazyPage(() => import("../features/room/settings/room_settings_screen").then((m) => m.RoomSettingsScreen)),
   ),
-  RoomLogs: lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomLogsScreen)),
-  Chat: lazyPage(() => import("../features/chat/private_chat_screen").then((m) => m.PrivateChatScreen)),
-  Admin: lazyPage(() => import("../features/admin/panel_gate").then((m) => m.PanelGate)),
-  Profile: lazyPage(async () => {
-    const [{ FullProfileScreen }, { messagesClosed }] = await Promise.all([
-      import("../features/profile/full_profile_screen"),
-      import("../features/chat/messages_closed"),
-    ]);
-    return (props: { name: string; roomId: number | null }) => (
-      <FullProfileScreen {...props} messagesClosed={messagesClosed} />
-    );
-  }),
+  RoomLogs: asMain(lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomLogsScreen))),
+  Chat: asMain(lazyPage(() => import("../features/chat/private_chat_screen").then((m) => m.PrivateChatScreen))),
+  Admin: asMain(lazyPage(() => import("../features/admin/panel_gate").then((m) => m.PanelGate))),
+  Profile: asMain(
+    lazyPage(async () => {
+      const [{ FullProfileScreen }, { messagesClosed }] = await Promise.all([
+        import("../features/profile/full_profile_screen"),
+        import("../features/chat/messages_closed"),
+      ]);
+      return (props: { name: string; roomId: number | null }) => (
+        <FullProfileScreen {...props} messagesClosed={messagesClosed} />
+      );
+    }),
+  ),
   showProfileSheet: async (navigator) => {
     const [{ showProfileSheet }, accountPages] = await Promise.all([
       import("../features/profile/profile_sheet"),
@@ -85,7 +99,7 @@ export const appPages: Pages = {
     ]);
     return showProfileSheet(navigator, accountPages);
   },
-  NotFound,
+  NotFound: asMain(NotFound),
   WithGifts,
   showGiftWindow: async (c, to, options) => {
     const { showGiftWindow } = await import("../features/gifts/show_gift_window");
@@ -115,7 +129,7 @@ export const appPages: Pages = {
   CricketStrip: lazyPage(() => import("../features/games/cricket_strip").then((m) => m.CricketStrip)),
   RoomGamePip: lazyPage(() => import("../features/games/room_game_pip").then((m) => m.RoomGamePip)),
   showRoomGames: async (room) => (await import("../features/games/room_games_sheet")).showRoomGames(room),
-  FullGame: lazyPage(() => import("../features/games/full_game_screen").then((m) => m.FullGameScreen)),
+  FullGame: asMain(lazyPage(() => import("../features/games/full_game_screen").then((m) => m.FullGameScreen))),
   GameMiniLayer: WhenMinimised,
   showPersonReportSheet: async (name) => (await import("../features/profile/report_sheets")).showReportSheet(name),
   GamesTab: lazyPage(() => import("../features/games/hub/games_tab").then((m) => m.GamesTab)),

@@ -79,7 +79,7 @@ export interface ZInputProps {
   numeric?: boolean;
   radius?: number;
   keyboard?: Keyboard;
-  /** The accessible name when there is no hint to serve as one. */
+  /** The accessible name; without it the hint serves as one (an example is no name when both are there). */
   label?: string;
   /** The element id of the field's error message, while it shows one. */
   errorId?: string | undefined;
@@ -183,7 +183,7 @@ export function ZInput({
         onKeyDown={onKeyDown}
         type={obscure ? "password" : "text"}
         placeholder={hint ? tr(hint) : undefined}
-        aria-label={hint ? tr(hint) : label ? tr(label) : undefined}
+        aria-label={label ? tr(label) : hint ? tr(hint) : undefined}
         dir={code ? "ltr" : undefined}
         inputMode={code || numeric ? "numeric" : keyboardModes[keyboard ?? "text"]}
         autoComplete={autocompleteOf(hints, suggest ? "on" : "off")}

@@ -45,16 +45,26 @@ export interface PressableProps {
   enabled?: boolean;
   /** The accessible name, when the child has none of its own. */
   label?: string;
+  /** Announced as a button (the default) or left to the controls inside, one of which does the same. */
+  role?: "button" | "none";
   className?: string;
   children: ReactNode;
 }
 
-export function Pressable({ onTap, pressedScale = 0.985, enabled = true, label, className, children }: PressableProps) {
+export function Pressable({
+  onTap,
+  pressedScale = 0.985,
+  enabled = true,
+  label,
+  role = "button",
+  className,
+  children,
+}: PressableProps) {
   const active = enabled && onTap !== undefined;
   const [pressed, handlers] = usePressed(active);
   return (
     <div
-      {...(active ? buttonProps(onTap, label) : {})}
+      {...(active ? (role === "button" ? buttonProps(onTap, label) : { onClick: onTap }) : {})}
       {...handlers}
       className={classNames("z-pressable", active && "z-tap-active", className)}
       // The scale follows the finger, render by render.

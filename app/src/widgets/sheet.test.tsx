@@ -210,6 +210,75 @@ describe("opening sheets", () => {
     expect(screen.getByRole("dialog", { name: "Share" })).toBeTruthy();
   });
 
+  it("keeps Tab inside the sheet, either way round, and gives focus back to what had it once closed", async () => {
+    render(
+      <Kit>
+        <button type="button">behind</button>
+      </Kit>,
+    );
+    const behind = screen.getByText("behind");
+    behind.focus();
+    act(
+      () =>
+        void showZSheet(() => (
+          <ZSheet>
+            <button type="button">first</button>
+            <button type="button">last</button>
+          </ZSheet>
+        )),
+    );
+    await wait(300);
+    const [first, last] = [screen.getByText("first"), screen.getByText("last")];
+    expect(document.activeElement).toBe(screen.getByRole("dialog"));
+    const tab = (shiftKey: boolean) => fireEvent.keyDown(document.activeElement!, { key: "Tab", shiftKey });
+    tab(true);
+    expect(document.activeElement).toBe(last);
+    tab(false);
+    expect(document.activeElement).toBe(first);
+    tab(true);
+    expect(document.activeElement).toBe(last);
+    // A Tab between two stops is the browser's own move: nothing is taken from it.
+    first.focus();
+    expect(fireEvent.keyDown(first, { key: "Tab" })).toBe(true);
+    act(() => void closeTopSheet());
+    await wait(300);
+    expect(document.activeElement).toBe(behind);
+  });
+
+  it("keeps the focus in a sheet that replaced another, and gives it back to the first sheet's opener", async () => {
+    render(
+      <Kit>
+        <button type="button">behind</button>
+      </Kit>,
+    );
+    const behind = screen.getByText("behind");
+    behind.focus();
+    const second = () => (
+      <ZSheet>
+        <button type="button">in the second</button>
+      </ZSheet>
+    );
+    act(
+      () =>
+        void showZSheet(() => (
+          <ZSheet>
+            <button type="button" onClick={() => void showZSheet(second, { replace: true })}>
+              open the second
+            </button>
+          </ZSheet>
+        )),
+    );
+    await wait(300);
+    screen.getByText("open the second").focus();
+    act(() => screen.getByText("open the second").click());
+    await wait(300);
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(document.activeElement).toBe(screen.getByRole("dialog"));
+    act(() => void closeTopSheet());
+    await wait(300);
+    expect(document.activeElement).toBe(behind);
+  });
+
   it("dims with the palette's rising barrier", async () => {
     render(<Kit>page</Kit>);
     act(() => void showRisingSheet(() => <ZSheet>rising</ZSheet>));

@@ -12,6 +12,7 @@ import { afterNextFrame } from "../design/frame_loop";
 import { usePalette } from "../design/palette_scope";
 import { reducedMotion, useReducedMotion } from "../design/platform_prefs";
 import type { BackButton } from "../platform/back_button/back_button";
+import { keepTabInside } from "./focus_trap";
 import { type Overlay, type OverlayEntry, rootOverlay } from "./overlay";
 import "./sheet_route.css";
 
@@ -125,6 +126,22 @@ export function closeTopSheet(): boolean {
   return top !== undefined;
 }
 
+/** What had the focus when each open sheet's panel took it. */
+const openers = new WeakMap<Element, HTMLElement | null>();
+
+/**
+ * Gives the focus back to what had it before a sheet opened; when that was inside a sheet that has gone since (one
+ * that this sheet replaced), to what had it before that sheet, and so on.
+ */
+function focusBack(to: HTMLElement | null): void {
+  let target = to;
+  while (target && !target.isConnected) {
+    const host = target.closest(".z-sheet-panel");
+    target = host ? (openers.get(host) ?? null) : null;
+  }
+  target?.focus?.({ preventScroll: true });
+}
+
 function barrierColor(barrier: Barrier, dark: boolean): Color {
   if (barrier === "plain") return 0x73000000;
   return dark ? 0x8c000000 : 0x57101016;
@@ -147,12 +164,17 @@ function SheetFrame({
   const panel = useRef<HTMLDivElement>(null);
   const titleId = useId();
   useEffect(() => {
+    const own = panel.current;
     const before = document.activeElement as HTMLElement | null;
-    panel.current?.focus({ preventScroll: true });
+    if (own) openers.set(own, before);
+    own?.focus({ preventScroll: true });
     const stop = afterNextFrame(() => setPhase((p) => (p === "entering" ? "open" : p)));
     return () => {
       stop();
-      before?.focus?.({ preventScroll: true });
+      // A sheet that opened in this one's place has the focus now, and keeps it.
+      const now = document.activeElement;
+      if (now && now !== document.body && own && !own.contains(now)) return;
+      focusBack(before);
     };
   }, []);
   bindClose((then) => {
@@ -165,7 +187,7 @@ function SheetFrame({
   const duration = phase === "closing" ? motion.close : motion.open;
   const transition = (property: string) => (duration ? `${property} ${duration}ms ${motion.curve}` : "none");
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: Escape anywhere in the sheet closes it
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape anywhere in the sheet closes it, Tab stays inside
     <div
       className={classNames("z-sheet-route", phase === "closing" && "z-sheet-route-closing")}
       onKeyDown={(e) => {
@@ -173,6 +195,7 @@ function SheetFrame({
           e.stopPropagation();
           onDismiss();
         }
+        if (panel.current) keepTabInside(e, panel.current);
       }}
     >
       <div

@@ -6,9 +6,13 @@ import { AccountStore } from "../identity/accounts/store";
 import { UploadFiles } from "../identity/uploads/files";
 import { variants } from "../identity/uploads/pictures";
 import type { ServerContext } from "../platform/core/area";
+import { RoomLiveStore } from "../rooms/live/store";
 import { RoomStore } from "../rooms/rooms/store";
 
-/** The demo world's rooms, by their creators (the demo accounts), in both languages. */
+/**
+ * The demo world's rooms, by their creators (the demo accounts), in both languages. The creator owns the room; every
+ * other demo account is a member of it, so whichever account a newcomer signs in with may take a mic there.
+ */
 export const demoRooms: readonly { readonly creator: string; readonly name: string; readonly lang: "ar" | "en" }[] = [
   { creator: "ava", name: "Zorvanix Café", lang: "en" },
   { creator: "ava", name: "ديوانية العرب", lang: "ar" },
@@ -21,13 +25,16 @@ export const demoRooms: readonly { readonly creator: string; readonly name: stri
 export const demoCoins = 10_000;
 
 /**
- * Makes the demo rooms, each with a picture drawn here, and gives the demo accounts their coins. Run once, right
- * after the demo accounts were made. A data folder in memory gets no pictures: there is no folder to serve them.
+ * Makes the demo rooms, each with a picture drawn here and the other demo accounts as its members, and gives the
+ * demo accounts their coins. Run once, right after the demo accounts were made. A data folder in memory gets no
+ * pictures: there is no folder to serve them.
  */
 export async function seedDemoRooms(ctx: Pick<ServerContext, "storage" | "now">): Promise<void> {
   const accounts = new AccountStore(ctx);
   const rooms = new RoomStore(ctx);
+  const roles = new RoomLiveStore(ctx);
   const coins = new Coins(ctx);
+  const demoIds = demoRooms.flatMap((room) => accounts.byName(room.creator)?.id ?? []);
   const dataFile = ctx.storage.sqlite.name;
   const files = dataFile === ":memory:" ? null : new UploadFiles(dirname(dataFile));
   for (const account of new Set(demoRooms.map((room) => room.creator))) {
@@ -38,7 +45,8 @@ export async function seedDemoRooms(ctx: Pick<ServerContext, "storage" | "now">)
     const account = accounts.byName(creator);
     if (!account) continue;
     const img = files ? await savePicture(files, name) : null;
-    rooms.create({ name, lang, password: "", creator: account.id, img });
+    const room = rooms.create({ name, lang, password: "", creator: account.id, img });
+    for (const member of new Set(demoIds)) if (member !== account.id) roles.setRole(room.id, member, "member");
   }
 }
 

@@ -4,7 +4,9 @@ import { join } from "node:path";
 import { officialName } from "../../../app/src/protocol/users";
 import { AccountStore } from "../identity/accounts/store";
 import type { ServerContext } from "../platform/core/area";
+import { RoomStore } from "../rooms/rooms/store";
 import { seedDemoRooms } from "./rooms";
+import type { DemoAccount } from "./start_notes";
 
 /** The demo accounts of a fresh data folder: one of each role (their rooms come from `seedDemoRooms`). */
 export const demoAccounts: readonly { readonly name: string; readonly role: string }[] = [
@@ -49,12 +51,13 @@ export function keepDemoPasswords(dataDir: string, seeded: readonly SeededLogin[
   writeFileSync(demoPasswordsFile(dataDir), text, { mode: 0o600 });
 }
 
-/** The demo accounts that the data folder still has. */
-export function demoAccountsIn(ctx: Pick<ServerContext, "storage" | "now">): { name: string; role: string }[] {
+/** The demo accounts that the data folder still has, each with the names of the rooms it owns. */
+export function demoAccountsIn(ctx: Pick<ServerContext, "storage" | "now">): DemoAccount[] {
   const store = new AccountStore(ctx);
+  const rooms = new RoomStore(ctx);
   return demoAccounts.flatMap(({ name }) => {
     const account = store.byName(name);
-    return account ? [{ name: account.name, role: account.role }] : [];
+    return account ? [{ name: account.name, role: account.role, rooms: rooms.namesCreatedBy(account.id) }] : [];
   });
 }
 

@@ -5,8 +5,9 @@ const development: StartFacts = {
   address: "http://127.0.0.1:8080",
   mode: "development",
   demoAccounts: [
-    { name: "ava", role: "admin" },
-    { name: "sam", role: "user" },
+    { name: "ava", role: "admin", rooms: ["Zorvanix Café", "ديوانية العرب"] },
+    { name: "sam", role: "user", rooms: ["Chill Lounge"] },
+    { name: "omar", role: "staff", rooms: [] },
   ],
   passwordsFile: "/srv/data/demo_passwords.txt",
   requestLog: "/srv/data/requests.log",
@@ -17,9 +18,20 @@ describe("the start notes", () => {
   it("tell a developer the address, the demo accounts, their passwords' file and the request log", () => {
     const notes = startNotes(development).split("\n");
     expect(notes).toContain("Zorvanix is serving at http://127.0.0.1:8080 (development)");
-    expect(notes).toContain("Demo accounts: ava (admin), sam (user)");
+    expect(notes).toContain("Demo accounts: ava (admin), sam (user), omar (staff)");
     expect(notes).toContain("Their passwords: /srv/data/demo_passwords.txt");
     expect(notes).toContain("Request log: /srv/data/requests.log");
+  });
+
+  it("say which demo account owns which room, and that the others are members there", () => {
+    const notes = startNotes(development).split("\n");
+    const heading = notes.findIndex((line) => line.startsWith("Demo rooms, by owner"));
+    expect(notes[heading]).toMatch(/member of the others' rooms/);
+    expect(notes.slice(heading + 1, heading + 3)).toEqual([
+      "  ava: Zorvanix Café, ديوانية العرب",
+      "  sam: Chill Lounge",
+    ]);
+    expect(notes.join("\n")).not.toMatch(/omar:/);
   });
 
   it.each([

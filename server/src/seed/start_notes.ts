@@ -3,11 +3,18 @@
  * passwords are and where the request log goes, so they are found after any amount of build output. A pure
  * function of what the start-up found, so a test reads the block without starting a server.
  */
+export interface DemoAccount {
+  readonly name: string;
+  readonly role: string;
+  /** The rooms it made and owns; it is a member of the other demo accounts' rooms. */
+  readonly rooms: readonly string[];
+}
+
 export interface StartFacts {
   readonly address: string;
   readonly mode: "production" | "development" | "test";
   /** The demo accounts the data folder has (development). */
-  readonly demoAccounts: readonly { readonly name: string; readonly role: string }[];
+  readonly demoAccounts: readonly DemoAccount[];
   /** The file of their passwords, or null when it is gone. */
   readonly passwordsFile: string | null;
   /** The request log's file, or null when it is printed. */
@@ -17,6 +24,16 @@ export interface StartFacts {
 }
 
 const rule = "─".repeat(64);
+
+/** Who owns which demo room, one owner a line, and that the others are members there. */
+function roomLines(accounts: readonly DemoAccount[]): string[] {
+  const owners = accounts.filter((a) => a.rooms.length > 0);
+  if (owners.length === 0) return [];
+  return [
+    "Demo rooms, by owner (each demo account is a member of the others' rooms):",
+    ...owners.map((a) => `  ${a.name}: ${a.rooms.join(", ")}`),
+  ];
+}
 
 export function startNotes(facts: StartFacts): string {
   const lines = [`Zorvanix is serving at ${facts.address} (${facts.mode})`];
@@ -29,6 +46,7 @@ export function startNotes(facts: StartFacts): string {
           ? `Their passwords: ${facts.passwordsFile}`
           : "Their passwords' file is gone: start with an empty data folder for new ones",
       );
+      lines.push(...roomLines(facts.demoAccounts));
     }
     lines.push('E-mailed codes are printed below, each on a line of its own ("code: …").');
   }

@@ -3,6 +3,7 @@ import { gameOf, seatCard } from "../../../test/game_fixtures";
 import { wordsFor } from "../../words/words";
 import { seatColour } from "./boards/seat_colours";
 import {
+  boardText,
   gameLine,
   gamePlayers,
   opponentName,
@@ -71,6 +72,25 @@ describe("the texts of a game", () => {
     ["a finished game", { state: "done", turn: 1 }, 1, "Game over"],
   ])("whose turn: %s", (_, extra, mySeat, text) => {
     expect(turnText(en, gameOf(extra), mySeat)).toBe(text);
+  });
+
+  it.each([
+    ["snakes and ladders, by square", {}, 1, "ann’s turn. ann on square 12. bob on square 40"],
+    [
+      "carrom, by score",
+      { kind: "carrom", turn: 1, b: { p: [], c: [3, 7] } },
+      1,
+      "Your turn. ann, score 3. bob, score 7",
+    ],
+    ["a seat still open", { P: [seatCard("ann"), null] }, -1, "ann’s turn. ann on square 12"],
+  ])("the board in words: %s", (_, extra, mySeat, text) => {
+    expect(boardText(en, gameOf({ b: { at: [12, 40] }, ...extra }), mySeat)).toBe(text);
+  });
+
+  it("reads the board in Arabic with the names kept apart", () => {
+    expect(boardText(wordsFor(true), gameOf({ b: { at: [12, 40] }, turn: 1 }), 1)).toBe(
+      "دورك. \u2068ann\u2069 في المربع 12. \u2068bob\u2069 في المربع 40",
+    );
   });
 });
 

@@ -49,6 +49,21 @@ export function turnText(words: Say, game: Game, mySeat: number): string {
   return words.trf("{name}’s turn", { name: nameAt(game, game.turn) });
 }
 
+/**
+ * The board in words, for a screen reader: whose turn it is, then where each player stands (snakes and ladders)
+ * or what each has scored (carrom).
+ */
+export function boardText(words: Say, game: Game, mySeat: number): string {
+  const players = game.P.flatMap((seat, index) => {
+    if (!seat) return [];
+    const name = seat.u.name;
+    return game.kind === "snl"
+      ? [words.trf("{name} on square {n}", { name, n: game.at[index] ?? 0 })]
+      : [words.trf("{name}, score {n}", { name, n: game.b?.c[index] ?? 0 })];
+  });
+  return [turnText(words, game, mySeat), ...players].join(". ");
+}
+
 /** A carrom seat's queen: "covered" or "pending" when the queen waits on or was covered by that seat. */
 export function queenOf(game: Game, seat: number): "" | "pending" | "covered" {
   const q = game.b?.q ?? "";

@@ -8,6 +8,7 @@ import type { Game } from "../../data/games/game";
 import { gamesProvider } from "../../data/providers";
 import { useContainer, useRead } from "../../state/react";
 import { ValueStore } from "../../state/store";
+import { Unseen } from "../../widgets/unseen";
 import { useWords } from "../../words/words";
 import { BoardWithWinner } from "./board_winner";
 import { CarromTable } from "./boards/carrom_board";
@@ -15,6 +16,7 @@ import { frameTicker } from "./boards/frame_ticker";
 import { gameSound } from "./boards/game_sounds";
 import { SnlBoard } from "./boards/snl_board";
 import { SnlPlay, snlWords } from "./boards/snl_play";
+import { boardText } from "./game_view_rules";
 
 /** The snakes-and-ladders play of one game, fed every snapshot and every move; none for other kinds. */
 export function useSnlPlay(game: Game | null, me: string): SnlPlay | null {
@@ -73,8 +75,11 @@ export interface RoomBoardProps {
 export function RoomBoard({ game, mySeat, watchOnly, winner, play, onStill }: RoomBoardProps) {
   const [busyStore, busy] = useBusyFlag();
   useStillAfterEnd(game, play ? play.playing : busy, onStill);
+  const words = useWords();
   return (
     <BoardWithWinner game={game} show={winner}>
+      {/* The board in words; the floating board only repeats what the panel says, so it stays quiet. */}
+      <Unseen text={boardText(words, game, mySeat)} live={!watchOnly} />
       {game.kind === "snl" ? (
         <SnlBoard play={play} seats={game.P} small={watchOnly} />
       ) : (

@@ -192,7 +192,8 @@ export function WaitStrip({ game, mySeat, me, open, onInvite }: WaitStripProps) 
 
   if (!open)
     return (
-      <Pressable className="g-strip g-strip-folded" onTap={() => fold(true)} label={tr("Open")}>
+      // The strip holds the Join pill and its own Open button: a tap anywhere opens it, the keys use the button.
+      <Pressable className="g-strip g-strip-folded" onTap={() => fold(true)} role="none">
         <GameStripLine />
         <div className="g-strip-folded-row">
           <Mark game={game} />

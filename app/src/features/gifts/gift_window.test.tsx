@@ -98,9 +98,10 @@ const press = async (element: Element | null) => {
   await act(async () => fireEvent.click(element));
 };
 const sendButton = () => document.querySelector(".z-gift-send");
+/** A face of the people row by the label it shows. */
 const face = (name: string) => {
   const found = [...document.querySelectorAll(".z-gift-face")].find(
-    (button) => button.getAttribute("aria-label") === name,
+    (button) => button.querySelector(".z-gift-face-label")?.textContent === name,
   );
   if (!found) throw new Error(`no face ${name}`);
   return found;

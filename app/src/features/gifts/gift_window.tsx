@@ -16,8 +16,9 @@ import { wholeOr } from "../../protocol/readers";
 import { useContainer, useRead, useWatch } from "../../state/react";
 import { sendGift } from "../../widgets/gifts/send_gift";
 import { dayText, prizeName } from "../../widgets/prizes/prize_names";
-import { type SheetRoute, showZSheet } from "../../widgets/sheet_route";
+import { type SheetRoute, showZSheet, useSheetTitleId } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
+import { Unseen } from "../../widgets/unseen";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
 import { GiftLineSheet } from "./gift_line_sheet";
@@ -167,6 +168,7 @@ export function GiftWindow({ to, roomId, alone, fromRoom, route }: GiftWindowPro
   const sendEnabled = state.wallet ? prize !== null && !busy : view.shortfall === 0 && !busy;
   return (
     <div className="z-gift-window" data-gift-window={to}>
+      <Unseen id={useSheetTitleId()} text={tr("Send a gift")} />
       <div className="z-gift-handle" />
       <PeopleRow
         people={people}

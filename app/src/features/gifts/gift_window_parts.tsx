@@ -15,6 +15,7 @@ import type { GiftCategory } from "../../protocol/gifts";
 import { AllRoomsMark, GiftCoins, GiftScene, GiftTileBody, GlobeGlyph } from "../../widgets/gifts/gift_parts";
 import { GiftPicture } from "../../widgets/gifts/gift_picture";
 import { PersonPicture } from "../../widgets/person_picture";
+import { Unseen } from "../../widgets/unseen";
 import { useWords } from "../../words/words";
 import { type GiftHint, giftCounts } from "./gift_window_state";
 import { WalletGlyph } from "./wallet_grid";
@@ -45,14 +46,15 @@ function Star({ color }: { color: number }) {
 
 function Face({
   label,
-  accessible,
+  more,
   selected,
   onTap,
   picture,
   star,
 }: {
   label: string;
-  accessible: string;
+  /** What a screen reader hears after the label. */
+  more?: string;
   selected: boolean;
   onTap: () => void;
   picture: ReactNode;
@@ -62,11 +64,11 @@ function Face({
     <button
       type="button"
       className={classNames("z-gift-face", selected && "z-on")}
-      aria-label={accessible}
       aria-pressed={selected}
       onClick={onTap}
     >
-      <span className="z-gift-face-ring">
+      {/* The label below says who it is: the picture's initials would only be read twice. */}
+      <span className="z-gift-face-ring" aria-hidden="true">
         <span className="z-gift-face-picture">{picture}</span>
         {star !== null ? (
           <span className="z-gift-face-star">
@@ -78,6 +80,7 @@ function Face({
         </span>
       </span>
       <span className="z-gift-face-label">{label}</span>
+      {more ? <Unseen text={more} /> : null}
     </button>
   );
 }
@@ -109,7 +112,7 @@ export function PeopleRow({
         {roomGiven ? (
           <Face
             label={tr("All")}
-            accessible={tr("Choose everyone in the room")}
+            more={tr("Choose everyone in the room")}
             selected={all}
             onTap={onAll}
             picture={
@@ -124,7 +127,6 @@ export function PeopleRow({
           <Face
             key={person.name}
             label={person.name}
-            accessible={person.name}
             selected={chosen.includes(person.name)}
             onTap={() => onOne(person.name)}
             picture={<PersonPicture person={person} size={32} />}

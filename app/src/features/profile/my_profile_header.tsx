@@ -16,6 +16,7 @@ import { Dp } from "../../widgets/person_picture";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { Tappable } from "../../widgets/pressable";
 import { useSheetTitleId } from "../../widgets/sheet_route";
+import { Unseen } from "../../widgets/unseen";
 import { useWords } from "../../words/words";
 import "./profile.css";
 
@@ -42,7 +43,7 @@ export function MyProfileHeader({ person, onTap, xp }: { person: Person; onTap: 
   const config = useRead(configProvider);
   const { level } = levelProgress(xp);
   return (
-    <Tappable onTap={onTap} label={tr("Full profile")} className="z-my-header">
+    <Tappable onTap={onTap} className="z-my-header">
       <div className="z-my-header-row">
         {withHeadwear(person.headwear, <Dp name={person.name} size={60} url={person.imageUrl(config)} />, 60)}
         <div className="z-my-header-text">
@@ -63,6 +64,7 @@ export function MyProfileHeader({ person, onTap, xp }: { person: Person; onTap: 
       {level < topLevel ? (
         <div className="z-my-xp-ways">{tr("1 XP = 100 coins of gifts sent · 200 received · 5 min in rooms")}</div>
       ) : null}
+      <Unseen text={tr("Full profile")} />
     </Tappable>
   );
 }

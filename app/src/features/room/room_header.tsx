@@ -8,6 +8,7 @@ import { useRead, useWatch } from "../../state/react";
 import { Pressable } from "../../widgets/pressable";
 import { RoomPicture } from "../../widgets/room_picture";
 import { BackBarButton, BarButton, ScreenBar } from "../../widgets/small_views";
+import { Unseen } from "../../widgets/unseen";
 import { useWords } from "../../words/words";
 import { SpeakerButton } from "./mics/speaker_button";
 
@@ -32,11 +33,7 @@ export function RoomHeader({ id, onMenu, pk }: { id: number; onMenu: () => void;
   return (
     <ScreenBar>
       <BackBarButton onTap={close} />
-      <Pressable
-        className="z-room-title"
-        label={tr("Room settings")}
-        onTap={() => void navigator?.push(`/home/room/${id}/settings`)}
-      >
+      <Pressable className="z-room-title" onTap={() => void navigator?.push(`/home/room/${id}/settings`)}>
         <div className="z-room-picture">
           <RoomPicture name={room.name} url={room.img ? config.abs(room.img) : null} size={{ width: 40, height: 40 }} />
         </div>
@@ -52,6 +49,7 @@ export function RoomHeader({ id, onMenu, pk }: { id: number; onMenu: () => void;
             room.status !== "" && <div className="z-room-status">{room.status}</div>
           )}
         </div>
+        <Unseen text={tr("Room settings")} />
       </Pressable>
       {pk}
       <SpeakerButton room={id} />

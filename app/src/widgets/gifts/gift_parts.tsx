@@ -71,7 +71,7 @@ export function GiftTileBody({ picture, name, bottom, corner }: GiftTileBodyProp
     <div className="z-gift-tile-body">
       {picture}
       <span className="z-gift-tile-name">{name}</span>
-      {bottom}
+      {/* Apart in the text too, so the name and the price read as two words ("Rose 1", not "Rose1"). */} {bottom}
       {corner ? <span className="z-gift-tile-corner">{corner}</span> : null}
     </div>
   );

@@ -41,7 +41,6 @@ export function GameGrid({
           <Pressable
             key={kind}
             className="gh-tile"
-            label={kindName(words, kind)}
             onTap={() => (opens ? onOpen(kind as GameKind) : void showComingSoon(kind))}
           >
             <GameMark game={kind} size={56} />

@@ -90,22 +90,23 @@ describe("the games tab", () => {
     expect(within(liveCards()[1]!).getByText("Waiting")).toBeTruthy();
     // The user plays in the first (the fixture seats "ann"), and only watches the second.
     expect(liveCards().map((card) => within(card).getByRole("button").textContent)).toEqual(["Open", "Watch"]);
-    expect(within(screen.getByRole("button", { name: "Snakes & Ladders" })).getByText("2 playing")).toBeTruthy();
-    expect(within(screen.getByRole("button", { name: "Carrom" })).getByText("Quick match")).toBeTruthy();
+    expect(within(screen.getByRole("button", { name: /^Snakes & Ladders/ })).getByText("2 playing")).toBeTruthy();
+    expect(within(screen.getByRole("button", { name: /^Carrom/ })).getByText("Quick match")).toBeTruthy();
     list({ counts: {}, rows: [] });
     expect(screen.getByText("No games going on right now")).toBeTruthy();
   });
 
   it.each(["Cricket", "Ludo"])("tells that %s is coming", (name) => {
     const { live } = tabScope();
-    fireEvent.click(screen.getByRole("button", { name }));
+    // A tile is named by what it shows: the game, then its line.
+    fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${name}`) }));
     expect(within(screen.getByRole("dialog")).getByText("Coming soon")).toBeTruthy();
     expect(live.sentOf("gquick")).toEqual([]);
   });
 
   it("asks for a free quick match of the tapped kind, and gives it up when its screen closes", async () => {
     const { live } = tabScope();
-    fireEvent.click(screen.getByRole("button", { name: "Snakes & Ladders" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Snakes & Ladders/ }));
     await vi.waitFor(() => expect(screen.getByText("Finding a player")).toBeTruthy());
     expect(live.sentOf("gquick")).toEqual([{ t: "gquick", kind: "snl", entry: 0, on: true }]);
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Cancel" }));
@@ -116,7 +117,7 @@ describe("the games tab", () => {
 
   it("closes the quick-match screen once the match's game comes, without giving the search up", async () => {
     const { live, c } = tabScope();
-    fireEvent.click(screen.getByRole("button", { name: "Carrom" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Carrom/ }));
     await vi.waitFor(() => expect(screen.getByText("Finding a player")).toBeTruthy());
     act(() => live.receive(gameSnapshot({ id: 9, kind: "carrom", mode: "quick", room: undefined, state: "start" })));
     await vi.waitFor(() => expect(screen.queryByText("Finding a player")).toBeNull());
@@ -129,7 +130,7 @@ describe("the games tab", () => {
     ["keeps the search past a refused carrom shot", "shot", { kind: "snl", entry: 0 }],
   ])("%s", async (_, code, search) => {
     const { live, c } = tabScope();
-    fireEvent.click(screen.getByRole("button", { name: "Snakes & Ladders" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Snakes & Ladders/ }));
     await vi.waitFor(() => expect(screen.getByText("Finding a player")).toBeTruthy());
     act(() => live.receive({ t: "err", code, msg: "You are in another game. Finish it first" }));
     expect(c.read(quickMatchProvider).value).toEqual(search);

@@ -12,6 +12,7 @@ import { ignoredIn } from "../../../data/room/voice/voice_state";
 import { cssColor } from "../../../design/color";
 import { afterNextFrame } from "../../../design/frame_loop";
 import { useWatch } from "../../../state/react";
+import { Unseen } from "../../../widgets/unseen";
 import { useWords } from "../../../words/words";
 import { useMicColors } from "./mic_colors";
 import { useMicStripShows, useMutedShown, useOnMicShown, useRoomLevels, useRoomMics } from "./mic_shown";
@@ -97,7 +98,6 @@ function Strip({
   return (
     <button
       type="button"
-      aria-label={tr("See who is on mic and mic settings")}
       data-mic-strip=""
       data-pressed={pressed || undefined}
       className="z-mic-strip"
@@ -108,7 +108,7 @@ function Strip({
       onPointerCancel={() => press(false)}
       onPointerLeave={() => press(false)}
     >
-      <div aria-hidden="true" className="z-mic-count">
+      <div className="z-mic-count">
         <div data-mic-count="" className="z-mic-count-n">
           {people.length}
         </div>
@@ -127,6 +127,7 @@ function Strip({
           />
         ))}
       </div>
+      <Unseen text={tr("See who is on mic and mic settings")} />
     </button>
   );
 }

@@ -117,7 +117,8 @@ function Total({ count, room, onTap }: { count: number; room: string; onTap: () 
     <button
       type="button"
       className="z-people-total"
-      aria-label={trf("People in {name}", { name: room })}
+      // Named by the number it shows first, then what the number counts.
+      aria-label={`${nfmt(count)} ${trf("People in {name}", { name: room })}`}
       onClick={onTap}
       style={{ background: cssColor(trophyBand(palette)), boxShadow: `0 1px 6px ${shadow}` }}
     >

@@ -42,7 +42,8 @@ export function RankingPage({ room, ports, onBack }: { room: number; ports: Rank
   useEffect(() => {
     if (!joined) onBack();
   }, [joined, onBack]);
-  const pager = useRef<HTMLDivElement>(null);
+  const { tr } = useWords();
+  const pager = useRef<HTMLElement>(null);
   const rtl = useRtl();
   const [position, setPosition] = useState(0);
   const page = Math.round(Math.min(Math.max(position, 0), rankPeriods.length - 1));
@@ -66,13 +67,21 @@ export function RankingPage({ room, ports, onBack }: { room: number; ports: Rank
           if (pager.current) slideTo(pager.current, index, rtl, follow);
         }}
       />
-      <div ref={pager} className="z-rank-pager" onScroll={(event) => follow(event.currentTarget)}>
+      {/* Focusable, so the keys scroll the lists too when a list holds nothing to focus. */}
+      <section
+        ref={pager}
+        className="z-rank-pager"
+        aria-label={tr("Room ranking")}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region takes the focus that scrolls it
+        tabIndex={0}
+        onScroll={(event) => follow(event.currentTarget)}
+      >
         {rankPeriods.map((p) => (
           <div key={`${kind}/${p}`} className="z-rank-slot" data-rank-period={p}>
             <RankList room={room} period={p} answer={controller.answer(kind, p)} ports={ports} />
           </div>
         ))}
-      </div>
+      </section>
       <MineBar
         key={`${kind}/${page}`}
         kind={kind}

@@ -229,18 +229,22 @@ describe("the theme sheet", () => {
 });
 
 describe("the settings rows", () => {
+  // A row is named by its title and then its subtitle.
+  const named = (title: string) => new RegExp(`^${title}(\\s|$)`);
   const toggles = () =>
-    screen.getAllByRole("switch").map((row) => `${row.getAttribute("aria-label")} ${row.getAttribute("aria-checked")}`);
+    screen
+      .getAllByRole("switch")
+      .map((row) => `${row.querySelector(".z-settings-title")?.textContent} ${row.getAttribute("aria-checked")}`);
 
   it("shows the rule the owner tapped at once, and the room's again when the request fails", async () => {
     const rooms = mount({ memberOnly: true });
     const reply = deferred<unknown>();
     rooms.answer = () => reply.promise;
     expect(toggles()).toEqual(["Members true", "Admins false", "Owners false", "Private false"]);
-    fireEvent.click(screen.getByRole("switch", { name: "Admins" }));
+    fireEvent.click(screen.getByRole("switch", { name: named("Admins") }));
     expect(rooms.sent).toEqual([{ modOnly: true }]);
     expect(toggles()).toEqual(["Members false", "Admins true", "Owners false", "Private false"]);
-    fireEvent.click(screen.getByRole("switch", { name: "Owners" }));
+    fireEvent.click(screen.getByRole("switch", { name: named("Owners") }));
     await act(async () => reply.reject(new ApiError(403, "forbidden", "Only room owners can change this")));
     expect(rooms.sent).toHaveLength(1);
     expect(toggles()).toEqual(["Members true", "Admins false", "Owners false", "Private false"]);
@@ -249,14 +253,14 @@ describe("the settings rows", () => {
 
   it("turns off the rule that is on, and follows the reply card afterwards", async () => {
     const rooms = mount({ memberOnly: true });
-    await act(async () => fireEvent.click(screen.getByRole("switch", { name: "Members" })));
+    await act(async () => fireEvent.click(screen.getByRole("switch", { name: named("Members") })));
     expect(rooms.sent).toEqual([{ memberOnly: false }]);
     expect(toggles()).toEqual(["Members false", "Admins false", "Owners false", "Private false"]);
   });
 
   it("opens the password sheet from Private without sending anything", async () => {
     const rooms = mount({});
-    fireEvent.click(screen.getByRole("switch", { name: "Private" }));
+    fireEvent.click(screen.getByRole("switch", { name: named("Private") }));
     await wait(300);
     expect(screen.getByText("Private room")).toBeTruthy();
     expect(rooms.sent).toEqual([]);
@@ -270,7 +274,9 @@ describe("the settings rows", () => {
   ])("tells a member that %s is for owners, and sends nothing", async (row, toast) => {
     const rooms = mount({}, "member");
     expect(screen.getByText("Only room owners can change these settings.")).toBeTruthy();
-    fireEvent.click(screen.getByRole(row === "Members" || row === "Private" ? "switch" : "button", { name: row }));
+    fireEvent.click(
+      screen.getByRole(row === "Members" || row === "Private" ? "switch" : "button", { name: named(row) }),
+    );
     await wait(300);
     expect(screen.getByText(toast)).toBeTruthy();
     expect(rooms.sent).toEqual([]);
@@ -286,7 +292,7 @@ describe("the settings rows", () => {
       ]),
       bans: new Map([["dan", 1]]),
     });
-    const row = (name: string) => screen.getByRole("button", { name });
+    const row = (name: string) => screen.getByRole("button", { name: named(name) });
     expect(chats.loaded).toEqual([id]);
     const counts = ["Owners", "Admins", "Members", "Banned users"].map((name) => [
       row(name).querySelectorAll(".z-settings-faces > *").length,
@@ -306,9 +312,9 @@ describe("the settings rows", () => {
 
   it("names an unset status and an unknown theme, and a role nobody holds", () => {
     mount({ status: "", theme: "nosuch" });
-    expect(screen.getByRole("button", { name: "Banned users" }).textContent).toContain("None");
-    expect(screen.getByRole("button", { name: "Status message" }).textContent).toContain("Not set");
-    expect(screen.getByRole("button", { name: "Room theme" }).textContent).toContain("Default");
+    expect(screen.getByRole("button", { name: named("Banned users") }).textContent).toContain("None");
+    expect(screen.getByRole("button", { name: named("Status message") }).textContent).toContain("Not set");
+    expect(screen.getByRole("button", { name: named("Room theme") }).textContent).toContain("Default");
   });
 });
 

@@ -1,5 +1,5 @@
 /** The pieces of the room settings page: section heads, cards of rows, and a row that may carry a switch. */
-import { type ReactNode, useId } from "react";
+import type { ReactNode } from "react";
 import { ZIcon } from "../../../design/icon";
 import { Mirrored } from "../../../widgets/small_views";
 import { ZToggle } from "../../../widgets/toggle";
@@ -37,27 +37,21 @@ interface SettingsRowProps {
   on?: boolean;
 }
 
+/** A row is named by what it shows, its title and then its subtitle, as a screen reader reads it. */
 export function SettingsRow({ title, leading, subtitle, trailing, onTap, on }: SettingsRowProps) {
   const { tr } = useWords();
   const toggle = on !== undefined;
-  const subId = useId();
   return (
     <button
       type="button"
       {...(toggle ? { role: "switch", "aria-checked": on } : {})}
-      aria-label={tr(title)}
-      aria-describedby={subtitle !== undefined ? subId : undefined}
       className="z-settings-row"
       onClick={onTap}
     >
       {leading}
       <div className="z-settings-text">
         <div className="z-settings-title">{tr(title)}</div>
-        {subtitle !== undefined && (
-          <div id={subId} className="z-settings-sub">
-            {subtitle}
-          </div>
-        )}
+        {subtitle !== undefined && <div className="z-settings-sub">{subtitle}</div>}
       </div>
       {toggle ? <ZToggle on={on} /> : (trailing ?? <GoChevron />)}
     </button>

@@ -1,0 +1,96 @@
+/**
+ * The app by keyboard alone: signing in, opening a room from the rooms tab, sending a message there and opening the
+ * sheet of the person who answered it, each control reached with Tab and used with Enter; the sheet keeps
+ * Tab inside it and leaves the focus in the room when Escape closes it.
+ */
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { inRoom, openFromTab, write } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { account, say } from "./support";
+
+const t = (english: string) => say("en", english);
+
+const focused = (target: Locator) => target.evaluate((element) => element === document.activeElement);
+
+/** Presses Tab until the target has the focus; fails when it is not reached within that many presses. */
+async function tabTo(page: Page, target: Locator, presses = 60): Promise<void> {
+  for (let i = 0; i < presses; i++) {
+    if (await focused(target)) return;
+    await page.keyboard.press("Tab");
+  }
+  expect(await focused(target), `reached ${target} by Tab`).toBe(true);
+}
+
+test("signing in, opening a room, sending a message and opening the sheet of its answer's sender by keyboard", async ({
+  page,
+  browser,
+  request,
+}) => {
+  test.slow();
+  const tag = freshTag();
+  const me = await account(request, { password: "pw-123456" });
+  const other = await browser.newContext();
+  const otherPage = await other.newPage();
+  try {
+    const host = await signedInHome(otherPage, request, "en");
+    const room = await roomOf(request, host, `${tag} Keys`);
+
+    await page.goto("/");
+    await expect(page).toHaveURL(/\/login$/);
+    await tabTo(page, page.getByLabel(t("Username or User ID")));
+    await page.keyboard.type(me.user.name);
+    await tabTo(page, page.getByLabel(t("Password"), { exact: true }));
+    await page.keyboard.type("pw-123456");
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveURL(/\/home$/);
+    await tabTo(page, page.getByRole("button", { name: t("Got it") }));
+    await page.keyboard.press("Enter");
+    await expect(page.locator(".z-guide")).toHaveCount(0);
+
+    await tabTo(page, page.getByRole("textbox", { name: t("Search rooms") }));
+    await page.keyboard.type(tag);
+    const card = page.locator(".z-room-card-box", { hasText: room.name }).getByRole("button").first();
+    await tabTo(page, card);
+    await page.keyboard.press("Enter");
+    await inRoom(page, "en", room.name);
+
+    const composer = page.getByRole("textbox", { name: t("Write a message") });
+    await tabTo(page, composer);
+    await page.keyboard.type(`keys ${tag}`);
+    await page.keyboard.press("Enter");
+    await expect(page.locator(".z-msg-row", { hasText: `keys ${tag}` })).toBeVisible();
+
+    // The room's owner answers; the keyboard reaches the room's people and opens the sheet that a tap on the one
+    // who wrote the answer opens (by the room's tap rule, the gift window to them).
+    await openFromTab(otherPage, "en", tag, room.name);
+    await inRoom(otherPage, "en", room.name);
+    await write(otherPage, "en", `hello ${tag}`);
+    await expect(page.locator(".z-msg-row", { hasText: `hello ${tag}` })).toBeVisible();
+    const people = page.locator(".z-people-total");
+    await tabTo(page, people);
+    await page.keyboard.press("Enter");
+    const occupant = page
+      .getByRole("dialog")
+      .locator(`[data-occupant="${host.user.name}"]`)
+      .getByRole("button")
+      .first();
+    await expect(occupant).toBeVisible();
+    await tabTo(page, occupant);
+    await page.keyboard.press("Enter");
+    const sheet = page.getByRole("dialog").last();
+    await expect(sheet).toContainText(host.user.name);
+    await expect(page.getByRole("dialog").locator(`[data-occupant]`)).toHaveCount(0);
+    await expect.poll(() => sheet.evaluate((panel) => panel.contains(document.activeElement))).toBe(true);
+
+    // Tab goes round inside the sheet, and Escape closes it with the focus back in the room, not lost.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press("Tab");
+      expect(await sheet.evaluate((panel) => panel.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+  } finally {
+    await other.close();
+  }
+});
