@@ -95,6 +95,10 @@ export const appPages: Pages = {
     const { showMessageReportSheet } = await import("../features/profile/report_sheets");
     return showMessageReportSheet(name, msg, room);
   },
+  showPostReportSheet: async (author, post) => {
+    const { showPostReportSheet } = await import("../features/profile/report_sheets");
+    return showPostReportSheet(author, post);
+  },
   showUserIdPage: async () => (await import("../features/store/wallet_pages")).showUserIdPage(),
   showRoomPersonSheet: (c, navigator, name, room) =>
     void import("../features/room/people/person_doors").then(({ showPersonSheet }) =>

@@ -41,6 +41,7 @@ const pages: Pages = {
   WithGifts: ({ children }) => <div data-gifts>{children}</div>,
   showGiftWindow: async () => {},
   showMessageReportSheet: async () => {},
+  showPostReportSheet: async () => {},
   showUserIdPage: async () => {},
   showRoomPersonSheet: () => {},
   showManageSheet: () => {},

@@ -33,6 +33,8 @@ export interface Pages {
   readonly showGiftWindow: (c: Container, to: string, options: GiftWindowPlace) => Promise<void>;
   /** The report of a message, in place of the sheet it is opened from: with a room it names the room. */
   readonly showMessageReportSheet: (name: string, msg: number, room?: number) => Promise<void>;
+  /** The report of a room post by its author, in place of the post's menu. */
+  readonly showPostReportSheet: (author: string, post: number) => Promise<void>;
   /** Opens the page where the signed-in user chooses a custom user ID; completes when it has closed. */
   readonly showUserIdPage: () => Promise<unknown>;
   /** The room's person sheet of a person, or the signed-in user's own profile sheet for the own name. */

@@ -56,7 +56,7 @@ import { MicStrip } from "./mics/mic_strip";
 import { NoticeHost } from "./notices/room_notices";
 import { showOccupants } from "./people/occupants_sheet";
 import { PeopleRow } from "./people/people_row";
-import { giftOnly, usePersonDoor } from "./people/person_doors";
+import { giftOnly, showHalfProfileOf, usePersonDoor } from "./people/person_doors";
 import { PostBars } from "./posts/post_bar";
 import { usePostPicks } from "./posts/post_picks";
 import { showPromoteSheet } from "./posts/promote_sheet";
@@ -139,7 +139,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   const pages = useRead(pagesProvider);
   const rankingPorts: RankingPorts = {
     giftOnly: (name) => giftOnly(door, id, name),
-    halfProfile: (name) => void showToolSheet(name),
+    halfProfile: (name) => showHalfProfileOf(door, id, name),
   };
   const report = (m: ChatMsg) => void pages.showMessageReportSheet(m.name, m.id, id);
   usePostPicks(id);
