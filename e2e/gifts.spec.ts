@@ -77,6 +77,10 @@ for (const language of languages) {
         to: b.name,
       });
       for (const { page } of [a, b]) await expect(page.locator(".z-chat-line", { hasText: line })).toBeVisible();
+      // The line plays its gift again for whoever taps it, and only there.
+      await b.page.locator(".z-chat-line", { hasText: line }).click();
+      await expect(b.page.locator(".z-gift-stage .z-stage-node").first()).toBeAttached();
+      await expect(a.page.locator(".z-gift-stage .z-stage")).toHaveCount(0);
 
       await face.click();
       await expect(window(a.page).locator("[data-coins]")).toHaveText("700");
