@@ -68,6 +68,7 @@ export const appPages: Pages = {
   ),
   RoomLogs: lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomLogsScreen)),
   Chat: lazyPage(() => import("../features/chat/private_chat_screen").then((m) => m.PrivateChatScreen)),
+  ChatsList: lazyPage(() => import("../features/home/chats_tab").then((m) => m.ChatsTab)),
   Admin: lazyPage(() => import("../features/admin/panel_gate").then((m) => m.PanelGate)),
   Profile: lazyPage(async () => {
     const [{ FullProfileScreen }, { messagesClosed }] = await Promise.all([

@@ -34,6 +34,7 @@ const pages: Pages = {
   RoomSettings: ({ id }) => <p>{`settings ${id}`}</p>,
   RoomLogs: ({ id }) => <p>{`logs ${id}`}</p>,
   Chat: ({ name }) => <p>{`chat ${name}`}</p>,
+  ChatsList: () => null,
   Admin: marker("admin"),
   Profile: ({ name, roomId }) => <p>{`profile ${name} in ${roomId}`}</p>,
   showProfileSheet: async () => {},

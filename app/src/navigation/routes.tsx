@@ -21,7 +21,10 @@ export interface Pages {
   readonly Room: ComponentType<{ id: number; swipedFrom: number }>;
   readonly RoomSettings: ComponentType<{ id: number }>;
   readonly RoomLogs: ComponentType<{ id: number }>;
-  readonly Chat: ComponentType<{ name: string }>;
+  /** A private chat; `exits` leads its back and profile taps elsewhere than the page stack. */
+  readonly Chat: ComponentType<{ name: string; exits?: ChatExits }>;
+  /** The private chats' list of the home screen's chats tab, with the action that opens one. */
+  readonly ChatsList: ComponentType<{ onOpen: (name: string) => void }>;
   readonly Admin: ComponentType;
   readonly Profile: ComponentType<{ name: string; roomId: number | null }>;
   /** Opens the signed-in user's own profile sheet; completes when it has closed and what it led to is done. */
@@ -66,6 +69,12 @@ export interface Pages {
   readonly showPersonReportSheet: (name: string) => Promise<void>;
   /** The home screen's games tab. */
   readonly GamesTab: ComponentType;
+}
+
+/** Where a private chat shown outside the page stack leads its back arrow and its peer's profile. */
+export interface ChatExits {
+  readonly back: () => void;
+  readonly profile: () => void;
 }
 
 /** Where the gift window is opened: see `showGiftWindow` of the gifts feature. */

@@ -10,8 +10,6 @@ import { errorSentence } from "../../data/core/api";
 import { Person } from "../../data/people/person";
 import { privateChatsProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
-import { showPrivateChat } from "../../navigation/navigation";
-import { useNavigator } from "../../navigation/page_stack";
 import { useRead, useStore } from "../../state/react";
 import { ValueStore } from "../../state/store";
 import { ZButton } from "../../widgets/button";
@@ -32,10 +30,9 @@ function useTick(ms: number) {
   }, [ms]);
 }
 
-export function ChatsTab() {
+export function ChatsTab({ onOpen }: { onOpen: (name: string) => void }) {
   const words = useWords();
   const chats = useStore(useRead(privateChatsProvider), (state) => state.chats);
-  const navigator = useNavigator();
   const [openRow] = useState(() => new ValueStore<string | null>(null));
   useTick(30_000);
   if (chats.length === 0) return <ZNote text="No chats yet. Open a room and tap a user to message them." />;
@@ -47,7 +44,7 @@ export function ChatsTab() {
           key={chat.name}
           name={chat.name}
           openRow={openRow}
-          onTap={() => showPrivateChat(navigator, chat.name)}
+          onTap={() => onOpen(chat.name)}
           onDelete={() => void showZSheet(() => <DeleteChatSheet name={chat.name} />)}
         >
           <PersonRow

@@ -22,6 +22,7 @@ import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { ZLogo } from "../../design/logo";
 import { usePalette } from "../../design/palette_scope";
+import { showPrivateChat } from "../../navigation/navigation";
 import { useNavigator } from "../../navigation/page_stack";
 import { backButtonProvider, homeTabProvider, pagesProvider } from "../../navigation/providers";
 import { openRoom } from "../../navigation/room_door";
@@ -50,11 +51,17 @@ interface HomeTabEntry {
 /** The tabs in their fixed order: the index is the `HomeTab` value. */
 const homeTabs: readonly HomeTabEntry[] = [
   { label: "Rooms", icon: "rooms", content: () => <RoomsTab /> },
-  { label: "Chats", icon: "chat", content: () => <ChatsTab /> },
+  { label: "Chats", icon: "chat", content: () => <HomeChats /> },
   { label: "Friends", icon: "users", content: () => <FriendsTab /> },
   { label: "Games", icon: "play", content: () => <GamesTab /> },
   { label: "Store", icon: "star", content: () => <StoreTab /> },
 ];
+
+/** The chats tab opens a chat as a page over home. */
+function HomeChats() {
+  const navigator = useNavigator();
+  return <ChatsTab onOpen={(name) => showPrivateChat(navigator, name)} />;
+}
 
 /** The store comes with its own chunk, through the app's pages. */
 function StoreTab() {
