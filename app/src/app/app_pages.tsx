@@ -101,6 +101,7 @@ export const appPages: Pages = {
     return showPostReportSheet(author, post);
   },
   showUserIdPage: async () => (await import("../features/store/wallet_pages")).showUserIdPage(),
+  showVerifyEmail: async () => (await import("../features/profile/email_sheets")).showVerifyEmail(),
   showRoomPersonSheet: (c, navigator, name, room) =>
     void import("../features/room/people/person_doors").then(({ showPersonSheet }) =>
       showPersonSheet({ c, navigator }, name, { room }),

@@ -44,6 +44,7 @@ const pages: Pages = {
   showMessageReportSheet: async () => {},
   showPostReportSheet: async () => {},
   showUserIdPage: async () => {},
+  showVerifyEmail: async () => false,
   showRoomPersonSheet: () => {},
   showManageSheet: () => {},
   showHalfProfile: async () => {},

@@ -40,6 +40,8 @@ export interface Pages {
   readonly showPostReportSheet: (author: string, post: number) => Promise<void>;
   /** Opens the page where the signed-in user chooses a custom user ID; completes when it has closed. */
   readonly showUserIdPage: () => Promise<unknown>;
+  /** The sheet that verifies the account's e-mail; true when it got verified. */
+  readonly showVerifyEmail: () => Promise<boolean>;
   /** The room's person sheet of a person, or the signed-in user's own profile sheet for the own name. */
   readonly showRoomPersonSheet: (
     c: Container,
