@@ -267,6 +267,20 @@ describe("redirects and the on-screen room", () => {
     expect([a.path(), a.router.refresh.value]).toEqual(["/home", 3]);
   });
 
+  it.each([
+    ["signed in at once", [Session.signedIn("t", { name: "ann" })]],
+    ["signed in on the sign-in page", [Session.signedOut(""), Session.signedIn("t", { name: "ann" })]],
+  ])("shows a profile's address opened while loading once %s, and only once", async (_case, sessions) => {
+    const a = await app(Session.loading, "/profile/omar?room=4");
+    expect(a.path()).toBe("/");
+    for (const next of sessions) await a.step(() => a.sessionStore.set(next));
+    expect(a.path()).toBe("/profile/omar?room=4");
+    await a.step(() => a.nav.pop());
+    expect(a.path()).toBe("/home");
+    await a.step(() => a.nav.go("/"));
+    expect(a.path()).toBe("/home");
+  });
+
   it("raises the refresh signal only when the status or the verify flag changes", async () => {
     const a = await app(undefined, "/home/chat/bob");
     await a.step(() => a.sessionStore.set(Session.signedIn("t", { name: "ann", coins: 3 })));

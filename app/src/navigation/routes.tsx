@@ -10,7 +10,7 @@ import type { Store } from "../state/store";
 import type { AppNavigator } from "./navigator";
 import { PageStack } from "./page_stack";
 import type { PageArgs, PageHandle } from "./page_stack_state";
-import { redirectFor } from "./redirect";
+import { KeptAddress } from "./redirect";
 
 /** The pages the routes show; the app passes its own, test pages pass theirs. */
 export interface Pages {
@@ -121,9 +121,10 @@ export function routeTree(pages: Pages, session: Store<Session>): RouteObject[] 
   });
   const gifted = (render: (args: PageArgs) => ReactNode) =>
     page(false, (args) => <WithGifts>{render(args)}</WithGifts>);
+  const kept = new KeptAddress();
   const loader: LoaderFunction = ({ request }) => {
     const { status, mustVerify } = session.value;
-    const target = redirectFor(status, mustVerify, new URL(request.url).pathname);
+    const target = kept.redirect(status, mustVerify, new URL(request.url));
     if (target) throw replace(target);
     return null;
   };
