@@ -101,7 +101,12 @@ for (const language of languages) {
           .getByRole("navigation")
           .getByRole("button", { name: t("Chats") })
           .click();
-        await side.page.locator(`.z-home-tab:not([hidden]) [data-person="${peer}"]`).click();
+        const row = side.page.locator(`.z-home-tab:not([hidden]) [data-person="${peer}"]`);
+        // The list previews the gift by its drawing and its name.
+        const preview = row.locator('[data-gift-preview="Rose"]');
+        await expect(preview.locator('img[data-gift-picture="Rose"]')).toBeVisible();
+        await expect(preview).toHaveText(` ${rose.nameIn(arabic)} ×3`);
+        await row.click();
         await expect(side.page).toHaveURL(`/home/chat/${peer}`);
         const card = side.page.locator('[data-dm-gift="Rose"]');
         await expect(card).toBeVisible();

@@ -96,6 +96,19 @@ describe("the chats tab", () => {
   });
 
   it.each([
+    ["a known gift", { gift: "Rose", n: 3 }, "Rose", " Rose ×3"],
+    ["a single known gift", { gift: "Rose" }, "Rose", " Rose"],
+    ["a gift the catalogue does not know", { gift: "Comet of old" }, null, "🎁"],
+  ])("previews %s by its drawing and name", (_case, meta, drawn, line) => {
+    const gift = new ChatMsg({ ...text("", Date.now()), kind: "gift", meta });
+    chats.seed([new DmChat("amy", null, [gift], 0, null)]);
+    show();
+    const preview = document.querySelector("[data-chat=amy] .z-chats-preview")!;
+    expect(preview.querySelector("img")?.getAttribute("data-gift-picture") ?? null).toBe(drawn);
+    expect(preview.textContent).toBe(line);
+  });
+
+  it.each([
     ["left to right", false, -1],
     ["right to left", true, 1],
   ])("opens one row at a time by sliding toward the start edge, %s", (_case, arabic, toStart) => {
