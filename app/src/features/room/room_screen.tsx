@@ -27,6 +27,7 @@ import { pagesProvider } from "../../navigation/providers";
 import { openRoom } from "../../navigation/room_door";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
 import { useKeyboardInset } from "../../widgets/chat/chat_composer";
+import { openingQuietProvider } from "../../widgets/effects/player/gift_show_provider";
 import { TapClosesKeyboard } from "../../widgets/keyboard";
 import { LiveNotice } from "../../widgets/live_notice";
 import { confirmLink } from "../../widgets/message_row/open_link";
@@ -163,6 +164,9 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   useEffect(() => {
     if (cameFrom !== 0) void look.comeIn(cameFrom, roomSwipe, box.current?.clientWidth ?? 390);
   }, [look, cameFrom]);
+  // The people met on a normal opening were there already: their entrances do not play.
+  const opening = useRead(openingQuietProvider);
+  useEffect(() => opening.opened(id, Date.now(), cameFrom !== 0), [opening, id, cameFrom]);
 
   useEffect(() => {
     const timer = setInterval(() => {
