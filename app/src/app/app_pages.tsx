@@ -101,6 +101,7 @@ export const appPages: Pages = {
     return showPostReportSheet(author, post);
   },
   showUserIdPage: async () => (await import("../features/store/wallet_pages")).showUserIdPage(),
+  showRoomBanned: async (ban) => (await import("../features/admin/admin_rooms")).showRoomBanned(ban),
   showVerifyEmail: async () => (await import("../features/profile/email_sheets")).showVerifyEmail(),
   showRoomPersonSheet: (c, navigator, name, room) =>
     void import("../features/room/people/person_doors").then(({ showPersonSheet }) =>

@@ -45,6 +45,7 @@ const pages: Pages = {
   showPostReportSheet: async () => {},
   showUserIdPage: async () => {},
   showVerifyEmail: async () => false,
+  showRoomBanned: async () => {},
   showRoomPersonSheet: () => {},
   showManageSheet: () => {},
   showHalfProfile: async () => {},

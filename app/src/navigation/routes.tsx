@@ -2,8 +2,10 @@
  * The route tree. Each level of a matched location is one page of the stack (a room opens with the home page under
  * it); the root loader runs the session's redirect before every navigation and on every revalidation.
  */
+
 import type { ComponentType, ReactNode } from "react";
 import { type LoaderFunction, type Params, type RouteObject, replace } from "react-router";
+import type { RoomBan } from "../data/room/live/room_chats";
 import type { Session } from "../data/session/session";
 import type { Container } from "../state/container";
 import type { Store } from "../state/store";
@@ -40,6 +42,8 @@ export interface Pages {
   readonly showPostReportSheet: (author: string, post: number) => Promise<void>;
   /** Opens the page where the signed-in user chooses a custom user ID; completes when it has closed. */
   readonly showUserIdPage: () => Promise<unknown>;
+  /** The sheet that tells the user a room they were in was banned. */
+  readonly showRoomBanned: (ban: RoomBan) => Promise<unknown>;
   /** The sheet that verifies the account's e-mail; true when it got verified. */
   readonly showVerifyEmail: () => Promise<boolean>;
   /** The room's person sheet of a person, or the signed-in user's own profile sheet for the own name. */

@@ -12,6 +12,7 @@ import {
   liveProvider,
   peopleSourcesProvider,
   privateChatsProvider,
+  roomChatsProvider,
   roomLinksProvider,
   roomsProvider,
   sessionProvider,
@@ -103,6 +104,7 @@ export function HomeScreen() {
   useBackToRooms(selected, () => homeTab.show(0));
   useRoomLinks();
   useFriendNotices();
+  useRoomBans();
   const gamesNew = useGamesNew();
   return (
     <main className="z-home">
@@ -138,6 +140,15 @@ function useBackToRooms(selected: number, back: () => void) {
     if (!offRooms) return;
     return button.claim(() => latest.current(), { keptUnderPages: true });
   }, [button, offRooms]);
+}
+
+/** A room the user was put out of because it was banned says so in its sheet. */
+function useRoomBans() {
+  const c = useContainer();
+  useEffect(
+    () => c.read(roomChatsProvider).roomBans.listen((ban) => void c.read(pagesProvider).showRoomBanned(ban)),
+    [c],
+  );
 }
 
 /** Each friend notice shows as a toast, which translates it. */
