@@ -76,10 +76,21 @@ test("A calls B, B answers, both hear each other, and A hangs up", async ({ brow
   const screenB = b.page.getByRole("region", { name: "Voice call" });
   await expect(screenB.getByRole("status")).toHaveText("Incoming call");
   await expect(screenB).toContainText(a.made.user.name);
+  // The caller's picture, 112 px inside rings that move while it rings and rest once answered.
+  const picture = screenB.locator(".z-call-picture");
+  await expect(picture).toHaveAttribute("data-ringing", "true");
+  await expect(picture.locator(".z-call-ring")).toHaveCount(2);
+  // A has no photo: the letter picture of A's name.
+  const letter = picture.locator(".z-dp-letter");
+  await expect(letter).toHaveText(a.made.user.name[0]!.toUpperCase());
+  const face = (await letter.boundingBox())!;
+  expect([face.width, face.height]).toEqual([112, 112]);
   await screenB.getByRole("button", { name: "Answer" }).click();
 
   await expect(screenA.getByRole("status")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
   await expect(screenB.getByRole("status")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
+  await expect(picture).toHaveAttribute("data-ringing", "false");
+  await expect(picture.locator(".z-call-ring")).toHaveCount(1);
   await rises(a.page);
   await rises(b.page);
 

@@ -77,6 +77,10 @@ for (const language of languages) {
         to: b.name,
       });
       for (const { page } of [a, b]) await expect(page.locator(".z-chat-line", { hasText: line })).toBeVisible();
+      // The line plays its gift again for whoever taps it, and only there.
+      await b.page.locator(".z-chat-line", { hasText: line }).click();
+      await expect(b.page.locator(".z-gift-stage .z-stage-node").first()).toBeAttached();
+      await expect(a.page.locator(".z-gift-stage .z-stage")).toHaveCount(0);
 
       await face.click();
       await expect(window(a.page).locator("[data-coins]")).toHaveText("700");
@@ -97,7 +101,12 @@ for (const language of languages) {
           .getByRole("navigation")
           .getByRole("button", { name: t("Chats") })
           .click();
-        await side.page.locator(`.z-home-tab:not([hidden]) [data-person="${peer}"]`).click();
+        const row = side.page.locator(`.z-home-tab:not([hidden]) [data-person="${peer}"]`);
+        // The list previews the gift by its drawing and its name.
+        const preview = row.locator('[data-gift-preview="Rose"]');
+        await expect(preview.locator('img[data-gift-picture="Rose"]')).toBeVisible();
+        await expect(preview).toHaveText(` ${rose.nameIn(arabic)} ×3`);
+        await row.click();
         await expect(side.page).toHaveURL(`/home/chat/${peer}`);
         const card = side.page.locator('[data-dm-gift="Rose"]');
         await expect(card).toBeVisible();

@@ -81,6 +81,16 @@ const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { mark
 /** The conversation's row in the chats tab. */
 const chatsRow = (page: Page, peer: Made) => page.locator(`.z-chats [data-person="${peer.user.name}"]`);
 
+/** The voice bar shown over the composer's row fills the composer's pill, which lies on screen. */
+async function voiceBarInComposer(page: Page) {
+  const composer = (await page.locator(".z-composer-pill").boundingBox())!;
+  const bar = (await page.locator(".z-composer-overlay .z-voice-bar").boundingBox())!;
+  expect(bar.height).toBeGreaterThan(30);
+  expect(bar.y).toBeGreaterThanOrEqual(composer.y);
+  expect(bar.y + bar.height).toBeLessThanOrEqual(composer.y + composer.height);
+  expect(composer.y + composer.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+}
+
 const ownRow = (page: Page, kind: string) => page.locator(`.z-msg-row[data-mine][data-kind="${kind}"]`);
 const peerRow = (page: Page, kind: string) => page.locator(`.z-msg-row:not([data-mine])[data-kind="${kind}"]`);
 
@@ -198,9 +208,11 @@ for (const language of languages) {
       await pageA.mouse.down();
       await expect(pageA.getByText(t("‹ Slide to cancel"))).toBeVisible();
       await expect(pageA.getByTestId("composer-bar").getByText("0:02", { exact: true })).toBeVisible();
+      await voiceBarInComposer(pageA);
       await pageA.mouse.up();
-      // The preview plays the take from the device before it goes.
+      // The preview plays the take from the device before it goes; its bar lies inside the composer, on screen.
       await expect(pageA.getByText(/^0:00 \/ 0:0[2-9]$/)).toBeVisible();
+      await voiceBarInComposer(pageA);
       await pageA
         .getByTestId("composer-bar")
         .getByRole("button", { name: t("Play") })

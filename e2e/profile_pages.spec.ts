@@ -1,7 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
+import { logIn } from "./auth_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { inLanguage, languages, openRoute, wordsIn } from "./support";
+import { account, inLanguage, languages, openRoute, wordsIn } from "./support";
 
 const png = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DA0PCfAUIBACFyBP1TVaZ3AAAAAElFTkSuQmCC",
@@ -14,6 +15,26 @@ const stat = (page: Page, name: string, label: string) => profileOf(page, name).
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
+
+    test("a profile's address opened before signing in shows that profile once signed in", async ({
+      page,
+      request,
+    }) => {
+      const bob = await account(request);
+      const me = await account(request, { password: "pw-123456" });
+      await page.goto(`/profile/${bob.user.name}`);
+      await expect(page).toHaveURL(/\/login$/);
+      if (language === "ar") await page.locator("label", { hasText: "العربية" }).click();
+      await logIn(page, language, me.user.name, "pw-123456");
+      await expect(page).toHaveURL(`/profile/${bob.user.name}`);
+      await expect(profileOf(page, bob.user.name).getByRole("heading")).toHaveText(bob.user.name);
+      // Nothing lies under it: its back arrow goes home.
+      await page
+        .getByRole("button", { name: t("Back") })
+        .first()
+        .click();
+      await expect(page).toHaveURL(/\/home$/);
+    });
 
     test("one opens another's full profile, counted once, and sends a friend request the other hears of", async ({
       page,

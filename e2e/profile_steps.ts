@@ -22,3 +22,10 @@ export async function profileRow(page: Page, language: Language, title: string):
   await openProfileSheet(page, language);
   return sheetRow(page, language, title);
 }
+
+/** Opens the own profile sheet on its Account page (the row is named by its title and its subtitle). */
+export async function openAccountPage(page: Page, language: Language): Promise<void> {
+  await openProfileSheet(page, language);
+  const name = `${say(language, "Account")} ${say(language, "User ID, email")}`;
+  await page.getByRole("dialog").getByRole("button", { name, exact: true }).click();
+}

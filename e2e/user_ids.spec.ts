@@ -6,7 +6,7 @@ import { randomInt } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import { levelXp } from "../app/src/protocol/levels";
 import { logIn, openSignIn } from "./auth_steps";
-import { profileRow } from "./profile_steps";
+import { openAccountPage, sheetRow } from "./profile_steps";
 import { signedInHome } from "./rooms_steps";
 import { account, inLanguage, languages, wordsIn } from "./support";
 
@@ -42,7 +42,8 @@ for (const language of languages) {
       await expect(page).toHaveURL(/\/home$/);
       await page.getByRole("button", { name: t("Got it") }).click();
 
-      await (await profileRow(page, language, "Choose your User ID")).click();
+      await openAccountPage(page, language);
+      await sheetRow(page, language, "Choose your User ID").click();
       const sheet = page.getByRole("dialog", { name: t("Choose your User ID") });
       await expect(sheet.locator(".z-ids-current-id")).toHaveText(String(ann.user.id));
       await expect(sheet.locator(".z-ids-length").first()).toHaveAttribute("data-state", "unlocked");
@@ -64,7 +65,10 @@ for (const language of languages) {
       await expect(
         page.getByText(fill(t("Your new User ID is {id} · {old} is free now"), { id: n, old: ann.user.id })),
       ).toBeVisible();
-      await expect(page.getByRole("dialog")).toHaveCount(0);
+      // The ID's own sheet has gone; the Account page it came from shows the new ID.
+      await expect(sheet).toHaveCount(0);
+      await expect(confirm).toHaveCount(0);
+      await expect(sheetRow(page, language, "Choose your User ID")).toContainText(String(n));
 
       const other = await (await browser.newContext()).newPage();
       await signedInHome(other, other.context().request, language);

@@ -88,7 +88,11 @@ export function gamesScope(
   const voice = new FakeGameVoice();
   const games = new Games({ live });
   const card = Room.of({ id: 40, name: "Tea", creator: "ann" });
-  const rooms = { value: { room: (id: number) => (id === 40 ? card : undefined) }, subscribe: () => () => {} };
+  const other = Room.of({ id: 41, name: "Den", creator: "bob" });
+  const rooms = {
+    value: { room: (id: number) => (id === 40 ? card : undefined), rooms: [card, other] },
+    subscribe: () => () => {},
+  };
   const c = new Container()
     .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: me, dia })) as never)
     .override(roomsProvider, rooms as never)

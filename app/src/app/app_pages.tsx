@@ -92,6 +92,7 @@ export const appPages: Pages = {
       );
     }),
   ),
+  ChatsList: lazyPage(() => import("../features/home/chats_tab").then((m) => m.ChatsTab)),
   showProfileSheet: async (navigator) => {
     const [{ showProfileSheet }, accountPages] = await Promise.all([
       import("../features/profile/profile_sheet"),
@@ -109,8 +110,14 @@ export const appPages: Pages = {
     const { showMessageReportSheet } = await import("../features/profile/report_sheets");
     return showMessageReportSheet(name, msg, room);
   },
+  showPostReportSheet: async (author, post) => {
+    const { showPostReportSheet } = await import("../features/profile/report_sheets");
+    return showPostReportSheet(author, post);
+  },
   showUserIdPage: async () => (await import("../features/store/wallet_pages")).showUserIdPage(),
   openDiamondsHistory: async () => (await import("../features/games/hub/diamonds_history")).openDiamondsHistory(),
+  showRoomBanned: async (ban) => (await import("../features/admin/admin_rooms")).showRoomBanned(ban),
+  showVerifyEmail: async () => (await import("../features/profile/email_sheets")).showVerifyEmail(),
   showRoomPersonSheet: (c, navigator, name, room) =>
     void import("../features/room/people/person_doors").then(({ showPersonSheet }) =>
       showPersonSheet({ c, navigator }, name, { room }),

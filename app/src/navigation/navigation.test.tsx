@@ -34,6 +34,7 @@ const pages: Pages = {
   RoomSettings: ({ id }) => <p>{`settings ${id}`}</p>,
   RoomLogs: ({ id }) => <p>{`logs ${id}`}</p>,
   Chat: ({ name }) => <p>{`chat ${name}`}</p>,
+  ChatsList: () => null,
   Admin: marker("admin"),
   Profile: ({ name, roomId }) => <p>{`profile ${name} in ${roomId}`}</p>,
   showProfileSheet: async () => {},
@@ -41,8 +42,11 @@ const pages: Pages = {
   WithGifts: ({ children }) => <div data-gifts>{children}</div>,
   showGiftWindow: async () => {},
   showMessageReportSheet: async () => {},
+  showPostReportSheet: async () => {},
   showUserIdPage: async () => {},
   openDiamondsHistory: async () => {},
+  showVerifyEmail: async () => false,
+  showRoomBanned: async () => {},
   showRoomPersonSheet: () => {},
   showManageSheet: () => {},
   showHalfProfile: async () => {},
@@ -263,6 +267,20 @@ describe("redirects and the on-screen room", () => {
     expect(a.path()).toBe("/verify");
     await a.step(() => a.sessionStore.set(Session.signedIn("t", { name: "ann" })));
     expect([a.path(), a.router.refresh.value]).toEqual(["/home", 3]);
+  });
+
+  it.each([
+    ["signed in at once", [Session.signedIn("t", { name: "ann" })]],
+    ["signed in on the sign-in page", [Session.signedOut(""), Session.signedIn("t", { name: "ann" })]],
+  ])("shows a profile's address opened while loading once %s, and only once", async (_case, sessions) => {
+    const a = await app(Session.loading, "/profile/omar?room=4");
+    expect(a.path()).toBe("/");
+    for (const next of sessions) await a.step(() => a.sessionStore.set(next));
+    expect(a.path()).toBe("/profile/omar?room=4");
+    await a.step(() => a.nav.pop());
+    expect(a.path()).toBe("/home");
+    await a.step(() => a.nav.go("/"));
+    expect(a.path()).toBe("/home");
   });
 
   it("raises the refresh signal only when the status or the verify flag changes", async () => {

@@ -17,7 +17,7 @@ export interface RoomDoorPorts {
   show(room: number): void;
   askPassword(room: DoorRoom, why: string): void;
   closed(room: DoorRoom, adminsOnly: boolean): void;
-  /** The e-mail check, given the server's sentence: true when the user verified their address. */
+  /** The e-mail check, given the server's sentence (the sheet says it its own way): true once verified. */
   verify(message: string): Promise<boolean>;
   toast(text: string): void;
   /** Whether the calling view is still there. */

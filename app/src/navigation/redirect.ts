@@ -9,3 +9,23 @@ export function redirectFor(status: SessionStatus, mustVerify: boolean, path: st
   if (target) return path === target ? null : target;
   return path === "/" || path === "/login" || path === "/verify" ? "/home" : null;
 }
+
+const profilePath = /^\/profile\/[^/]+$/;
+
+/**
+ * The address opened before the session let it be shown that it shows once it does: a person's profile. Kept as
+ * path and query while the start or the sign-in page stands in for it.
+ */
+export class KeptAddress {
+  private _kept: string | null = null;
+
+  /** Where the redirect sends `url`, keeping a profile's address that the redirect would lose. */
+  redirect(status: SessionStatus, mustVerify: boolean, url: URL): string | null {
+    const target = redirectFor(status, mustVerify, url.pathname);
+    if (target !== null && target !== "/home" && profilePath.test(url.pathname)) this._kept = url.pathname + url.search;
+    if (target !== "/home" || this._kept === null) return target;
+    const kept = this._kept;
+    this._kept = null;
+    return kept;
+  }
+}

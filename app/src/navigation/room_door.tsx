@@ -17,6 +17,7 @@ import { useWords } from "../words/words";
 import { showRoom } from "./navigation";
 import type { AppNavigator } from "./navigator";
 import { type DoorRoom, openRoomWith, passwordWhy, type RoomDoorPorts } from "./open_room";
+import { pagesProvider } from "./providers";
 import "./room_door.css";
 
 export interface RoomDoorCaller {
@@ -24,15 +25,6 @@ export interface RoomDoorCaller {
   readonly navigator: AppNavigator | null;
   /** Whether the calling view is still there. */
   readonly here: () => boolean;
-}
-
-/**
- * The e-mail check a join may ask for is not part of the app yet: the server's sentence is told and the attempt
- * ends as an unfinished check does.
- */
-async function verifyEmail(c: Container, message: string): Promise<boolean> {
-  if (message !== "") c.read(toastProvider).show(message);
-  return false;
 }
 
 function portsOf({ c, navigator, here }: RoomDoorCaller): RoomDoorPorts {
@@ -44,7 +36,7 @@ function portsOf({ c, navigator, here }: RoomDoorCaller): RoomDoorPorts {
     show: (room) => showRoom(navigator, room),
     askPassword: (room, why) => void askPassword(navigator, room, why),
     closed: (room, adminsOnly) => void showZSheet(() => <RoomClosedSheet room={room} adminsOnly={adminsOnly} />),
-    verify: (message) => verifyEmail(c, message),
+    verify: () => c.read(pagesProvider).showVerifyEmail(),
     toast: (text) => c.read(toastProvider).show(text),
     here,
   };

@@ -2,15 +2,17 @@
  * The route tree. Each level of a matched location is one page of the stack (a room opens with the home page under
  * it); the root loader runs the session's redirect before every navigation and on every revalidation.
  */
+
 import type { ComponentType, ReactNode } from "react";
 import { type LoaderFunction, type Params, type RouteObject, replace } from "react-router";
+import type { RoomBan } from "../data/room/live/room_chats";
 import type { Session } from "../data/session/session";
 import type { Container } from "../state/container";
 import type { Store } from "../state/store";
 import type { AppNavigator } from "./navigator";
 import { PageStack } from "./page_stack";
 import type { PageArgs, PageHandle } from "./page_stack_state";
-import { redirectFor } from "./redirect";
+import { KeptAddress } from "./redirect";
 
 /** The pages the routes show; the app passes its own, test pages pass theirs. */
 export interface Pages {
@@ -21,7 +23,10 @@ export interface Pages {
   readonly Room: ComponentType<{ id: number; swipedFrom: number }>;
   readonly RoomSettings: ComponentType<{ id: number }>;
   readonly RoomLogs: ComponentType<{ id: number }>;
-  readonly Chat: ComponentType<{ name: string }>;
+  /** A private chat; `exits` leads its back and profile taps elsewhere than the page stack. */
+  readonly Chat: ComponentType<{ name: string; exits?: ChatExits }>;
+  /** The private chats' list of the home screen's chats tab, with the action that opens one. */
+  readonly ChatsList: ComponentType<{ onOpen: (name: string) => void }>;
   readonly Admin: ComponentType;
   readonly Profile: ComponentType<{ name: string; roomId: number | null }>;
   /** Opens the signed-in user's own profile sheet; completes when it has closed and what it led to is done. */
@@ -33,10 +38,16 @@ export interface Pages {
   readonly showGiftWindow: (c: Container, to: string, options: GiftWindowPlace) => Promise<void>;
   /** The report of a message, in place of the sheet it is opened from: with a room it names the room. */
   readonly showMessageReportSheet: (name: string, msg: number, room?: number) => Promise<void>;
+  /** The report of a room post by its author, in place of the post's menu. */
+  readonly showPostReportSheet: (author: string, post: number) => Promise<void>;
   /** Opens the page where the signed-in user chooses a custom user ID; completes when it has closed. */
   readonly showUserIdPage: () => Promise<unknown>;
   /** Opens the history of the signed-in user's diamonds above whatever is open; completes when it has closed. */
   readonly openDiamondsHistory: () => Promise<unknown>;
+  /** The sheet that tells the user a room they were in was banned. */
+  readonly showRoomBanned: (ban: RoomBan) => Promise<unknown>;
+  /** The sheet that verifies the account's e-mail; true when it got verified. */
+  readonly showVerifyEmail: () => Promise<boolean>;
   /** The room's person sheet of a person, or the signed-in user's own profile sheet for the own name. */
   readonly showRoomPersonSheet: (
     c: Container,
@@ -66,6 +77,12 @@ export interface Pages {
   readonly showPersonReportSheet: (name: string) => Promise<void>;
   /** The home screen's games tab. */
   readonly GamesTab: ComponentType;
+}
+
+/** Where a private chat shown outside the page stack leads its back arrow and its peer's profile. */
+export interface ChatExits {
+  readonly back: () => void;
+  readonly profile: () => void;
 }
 
 /** Where the gift window is opened: see `showGiftWindow` of the gifts feature. */
@@ -110,9 +127,10 @@ export function routeTree(pages: Pages, session: Store<Session>): RouteObject[] 
   });
   const gifted = (render: (args: PageArgs) => ReactNode) =>
     page(false, (args) => <WithGifts>{render(args)}</WithGifts>);
+  const kept = new KeptAddress();
   const loader: LoaderFunction = ({ request }) => {
     const { status, mustVerify } = session.value;
-    const target = redirectFor(status, mustVerify, new URL(request.url).pathname);
+    const target = kept.redirect(status, mustVerify, new URL(request.url));
     if (target) throw replace(target);
     return null;
   };

@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { AdminRoom, AdminRoomRow, BannedRoom, CreatorCheck, RoomBanReason } from "../../data/admin/rooms";
 import { errorSentence } from "../../data/core/api";
 import { adminRoomsProvider, configProvider } from "../../data/providers";
+import type { RoomBan } from "../../data/room/live/room_chats";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { roomBanDays, roomBanReasonKeys } from "../../protocol/admin_tools";
@@ -108,6 +109,27 @@ function Tile({ icon, danger, size = 32 }: { icon: IconName; danger: boolean; si
     <span className="z-aroom-tile" data-danger={danger} style={{ width: size, height: size }}>
       <ZIcon name={icon} size={size > 34 ? 20 : 17} strokeWidth={1.8} {...(danger && { color: red })} />
     </span>
+  );
+}
+
+/** The sheet that tells the user a room they were in was banned, and when it goes for good. */
+export function showRoomBanned(ban: RoomBan): Promise<unknown> {
+  return showZSheet(() => <RoomBannedSheet ban={ban} />);
+}
+
+function RoomBannedSheet({ ban }: { ban: RoomBan }) {
+  const { tr, trf, trDate } = useWords();
+  const route = useSheetRoute();
+  const title = ban.room === "" ? tr("This room was banned") : trf("{room} was banned", { room: ban.room });
+  const text = trf("Reason: {reason}. It will be deleted for good on {day}.", {
+    reason: tr(roomBanReason(ban.reason)),
+    day: trDate(new Date(ban.until), { year: true }),
+  });
+  return (
+    <ZSheet>
+      <Centred icon="ban" title={title} text={text} danger />
+      <ZButton label="OK" look="grey" onTap={() => route.close()} />
+    </ZSheet>
   );
 }
 

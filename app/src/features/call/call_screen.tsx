@@ -1,7 +1,8 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { CallController } from "../../data/calls/call_controller";
 import type { CallState } from "../../data/calls/call_state";
 import { isLive } from "../../data/calls/call_state";
+import { Person } from "../../data/people/person";
 import { callProvider } from "../../data/providers";
 import { cssColor } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
@@ -10,6 +11,7 @@ import { CallClock } from "../../widgets/call/call_clock";
 import { callColors } from "../../widgets/call/call_colors";
 import { CallIcon, type CallIconKind } from "../../widgets/call/call_icon";
 import { callLine, endedLength } from "../../widgets/call/call_lines";
+import { PersonPicture } from "../../widgets/person_picture";
 import { useWords } from "../../words/words";
 import "./call_screen.css";
 
@@ -78,6 +80,30 @@ function Actions({ state, calls }: { state: CallState; calls: CallController }):
   );
 }
 
+/** The other person's picture inside its rings, which grow and fade while the call rings. */
+function CallPicture({ peer, ringing }: { peer: Person; ringing: boolean }) {
+  const palette = usePalette();
+  return (
+    <div
+      className="z-call-picture"
+      data-ringing={ringing}
+      style={{ "--z-call-ring": cssColor(ringing ? palette.brand : palette.brandSoft) } as CSSProperties}
+    >
+      {ringing ? (
+        <>
+          <span className="z-call-ring" />
+          <span className="z-call-ring z-call-ring-late" />
+        </>
+      ) : (
+        <span className="z-call-ring" />
+      )}
+      <PersonPicture person={peer} size={112} />
+    </div>
+  );
+}
+
+const ringingPhases: ReadonlySet<CallState["phase"]> = new Set(["calling", "ringing", "incoming"]);
+
 /** The full call screen over every page, while a call is shown. */
 export function CallScreen() {
   const { tr } = useWords();
@@ -104,6 +130,7 @@ export function CallScreen() {
         <span className="z-call-fold" />
       </div>
       <div className="z-call-who">
+        <CallPicture peer={state.peer ?? Person.named("")} ringing={ringingPhases.has(state.phase)} />
         <div className="z-call-name">{state.peer?.name}</div>
         <div className="z-call-status" role="status" style={{ color: cssColor(palette.muted) }}>
           {clock && state.since !== undefined ? (

@@ -29,6 +29,7 @@ import { applySystemBars, zBars } from "../../design/system_bars";
 import { showProfile } from "../../navigation/navigation";
 import { useNavigator } from "../../navigation/page_stack";
 import { backButtonProvider } from "../../navigation/providers";
+import type { ChatExits } from "../../navigation/routes";
 import { teskRefuses } from "../../protocol/names_text";
 import { officialName } from "../../protocol/users";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
@@ -53,7 +54,7 @@ import { askNotSent, showMessageSheet } from "./dm_sheets";
 import { isRoomCommand, messagesClosed } from "./messages_closed";
 import "./private_chat.css";
 
-export function PrivateChatScreen({ name }: { name: string }) {
+export function PrivateChatScreen({ name, exits }: { name: string; exits?: ChatExits }) {
   const palette = usePalette();
   const navigator = useNavigator();
   const chats = useRead(privateChatsProvider);
@@ -67,15 +68,16 @@ export function PrivateChatScreen({ name }: { name: string }) {
   const focus = useRef<HTMLTextAreaElement>(null);
   const [input] = useState(() => new ComposerText());
   const [closed, setClosed] = useState("");
-  const navigatorRef = useRef(navigator);
-  navigatorRef.current = navigator;
-  // Back pressed twice quickly pops the screen once.
+  const leave = () => (exits ? exits.back() : navigator?.pop());
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
+  // Back pressed twice quickly leaves the screen once.
   const [close] = useState(() => {
     let closing = false;
     return () => {
       if (closing) return;
       closing = true;
-      navigatorRef.current?.pop();
+      leaveRef.current();
     };
   });
 
@@ -144,7 +146,7 @@ export function PrivateChatScreen({ name }: { name: string }) {
           card={card}
           official={official}
           onBack={close}
-          onProfile={() => void showProfile(navigator, name)}
+          onProfile={() => (exits ? exits.profile() : void showProfile(navigator, name))}
         />
         <Messages name={name} peerCard={card} />
         {official ? (

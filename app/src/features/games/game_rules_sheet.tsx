@@ -73,20 +73,27 @@ function Dot({ lead, text }: { lead?: string; text: string }) {
 }
 
 export function GameRulesSheet({ kind }: { kind: string }) {
-  const { tr, trf } = useWords();
   const route = useSheetRoute();
-  const { title, rules, diamonds, free } = rulesOf(kind);
   return (
     <ZSheet>
-      <GameSheetHead title={title} translate />
-      <div className="g-rules">
-        {rules.map((rule) => (
-          <Dot key={rule} text={tr(rule)} />
-        ))}
-        {diamonds && <Dot lead={tr("Diamond games:")} text={tr(diamonds)} />}
-        {free && <Dot lead={tr("Free games:")} text={trf(free, { a: "💎20", b: "💎40", n: 10 })} />}
-      </div>
+      <GameSheetHead title={rulesOf(kind).title} translate />
+      <GameRules kind={kind} />
       <GameButton label="Got it" onTap={() => route.close()} />
     </ZSheet>
+  );
+}
+
+/** The rules of the kind as a list of points. */
+export function GameRules({ kind }: { kind: string }) {
+  const { tr, trf } = useWords();
+  const { rules, diamonds, free } = rulesOf(kind);
+  return (
+    <div className="g-rules">
+      {rules.map((rule) => (
+        <Dot key={rule} text={tr(rule)} />
+      ))}
+      {diamonds && <Dot lead={tr("Diamond games:")} text={tr(diamonds)} />}
+      {free && <Dot lead={tr("Free games:")} text={trf(free, { a: "💎20", b: "💎40", n: 10 })} />}
+    </div>
   );
 }

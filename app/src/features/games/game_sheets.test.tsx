@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gameOf, seatCard } from "../../../test/game_fixtures";
 import { gamesScope } from "../../../test/games_scope";
 import { GamesState } from "../../data/games/games";
+import { showCricketSheet } from "./cricket_sheet";
 import { showGameSetup } from "./game_setup_sheet";
 import { showLeaveGame } from "./leave_game_sheet";
 import { RoomGamePanel } from "./room_game_panel";
@@ -14,6 +15,26 @@ afterEach(cleanup);
 
 const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 const back = { back: vi.fn() };
+
+describe("the cricket sheet", () => {
+  it("starts a match of the chosen team size in the room it was opened in, and closes", async () => {
+    const cricketStart = vi.fn(() => true);
+    gamesScope(null, { cards: { cricketStart } });
+    act(() => void showCricketSheet(40));
+    tap("5");
+    tap("Start in your room");
+    expect(cricketStart.mock.calls).toEqual([[40, 5]]);
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("opened outside a room lists only the user's own rooms to start in", () => {
+    gamesScope(null, { me: "ann" });
+    act(() => void showCricketSheet(null));
+    expect(screen.getByText("Tea")).toBeTruthy();
+    expect(screen.queryByText("Den")).toBeNull();
+    expect(screen.getAllByRole("button", { name: "Start" })).toHaveLength(1);
+  });
+});
 
 describe("the setup sheet", () => {
   it("makes a free snakes-and-ladders game for four, and closes once it went out", async () => {

@@ -1,7 +1,7 @@
 /**
  * A voice room's games menu: the games to start here and, while the room has a game going on, its row with
  * the way to join, open or watch it; and today's best players. Carrom and snakes and ladders open the setup
- * sheet in this sheet's place.
+ * sheet in this sheet's place; cricket its sheet for this room in the same way; ludo opens the coming-soon notice.
  */
 import { useEffect, useState } from "react";
 import type { Game } from "../../data/games/game";
@@ -20,6 +20,7 @@ import { Pressable } from "../../widgets/pressable";
 import { ZSheet, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
+import { showCricketSheet } from "./cricket_sheet";
 import { GameLabel, GamePill, GameRow, GameRows, GameSegments, GameSheetHead, GameSub } from "./game_controls";
 import { DiaChip, EntryText } from "./game_parts";
 import { showGameSetup } from "./game_setup_sheet";
@@ -151,6 +152,10 @@ export function RoomGamesSheet({ room }: { room: number }) {
   const game = useWatch(gamesProvider, (state) => state.ofRoom(room));
   const here = game && game.state !== "done" ? game : null;
   const back = { back: (at: number) => void showRoomGames(at, true) };
+  const openKind = (kind: string) => {
+    if (setupKinds.has(kind)) return showGameSetup(room, kind as GameKind, back);
+    return kind === "cricket" ? showCricketSheet(room) : showComingSoon(kind);
+  };
   return (
     <ZSheet>
       <div className="g-room-games">
@@ -171,9 +176,7 @@ export function RoomGamesSheet({ room }: { room: number }) {
                   key={kind}
                   className="g-grid-tile"
                   label={kindName(words, kind)}
-                  onTap={() =>
-                    void (setupKinds.has(kind) ? showGameSetup(room, kind as GameKind, back) : showComingSoon(kind))
-                  }
+                  onTap={() => void openKind(kind)}
                 >
                   <GameMark game={kind} size={56} />
                   <span className="g-grid-name g-ellipsis">{kindName(words, kind)}</span>

@@ -16,12 +16,16 @@ export type GiftNamed = (name: unknown) => PreviewGift | null;
 
 const oneLine = (text: string) => text.replace(/\s+/g, " ").trim();
 
+/** The gift's name and its count from two on. */
+export const giftLine = (arabic: boolean, gift: PreviewGift, meta: Meta): string => {
+  const count = giftCountOf(meta);
+  return `${gift.nameIn(arabic)}${count >= 2 ? ` ×${count}` : ""}`;
+};
+
 /** "🎁", then the gift's name and its count from two on, when the catalogue knows the gift. */
 export function giftPreview(arabic: boolean, meta: Meta, giftNamed: GiftNamed): string {
   const gift = giftNamed(meta.gift);
-  if (!gift) return "🎁";
-  const count = giftCountOf(meta);
-  return `🎁 ${gift.nameIn(arabic)}${count >= 2 ? ` ×${count}` : ""}`;
+  return gift ? `🎁 ${giftLine(arabic, gift, meta)}` : "🎁";
 }
 
 const kindWords: Partial<Record<string, string>> = {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakes } from "../../../test/private_chats_harness";
 import { Kit } from "../../../test/test_kit";
 import { ChatMsg } from "../../data/chat/chat_msg";
@@ -40,12 +40,14 @@ const text = (body: string, at: number) =>
 let api: FakeApi;
 let chats: Seeded;
 let container: Container;
+const opened = vi.fn();
 
 beforeEach(() => {
   const offline = fakes({ status: "offline" });
   api = offline.api;
   chats = new Seeded(offline.services);
   container = new Container().override(privateChatsProvider, chats);
+  opened.mockClear();
 });
 afterEach(() => {
   cleanup();
@@ -56,7 +58,7 @@ const show = (arabic = false) =>
   render(
     <ContainerScope container={container}>
       <Kit arabic={arabic}>
-        <ChatsTab />
+        <ChatsTab onOpen={opened} />
       </Kit>
     </ContainerScope>,
   );
@@ -94,6 +96,19 @@ describe("the chats tab", () => {
   });
 
   it.each([
+    ["a known gift", { gift: "Rose", n: 3 }, "Rose", " Rose ×3"],
+    ["a single known gift", { gift: "Rose" }, "Rose", " Rose"],
+    ["a gift the catalogue does not know", { gift: "Comet of old" }, null, "🎁"],
+  ])("previews %s by its drawing and name", (_case, meta, drawn, line) => {
+    const gift = new ChatMsg({ ...text("", Date.now()), kind: "gift", meta });
+    chats.seed([new DmChat("amy", null, [gift], 0, null)]);
+    show();
+    const preview = document.querySelector("[data-chat=amy] .z-chats-preview")!;
+    expect(preview.querySelector("img")?.getAttribute("data-gift-picture") ?? null).toBe(drawn);
+    expect(preview.textContent).toBe(line);
+  });
+
+  it.each([
     ["left to right", false, -1],
     ["right to left", true, 1],
   ])("opens one row at a time by sliding toward the start edge, %s", (_case, arabic, toStart) => {
@@ -112,6 +127,11 @@ describe("the chats tab", () => {
     slide("bob", 40 * toStart);
     fireEvent.scroll(document.querySelector(".z-chats") as HTMLElement);
     expect(offsetOf("bob")).toBe(0);
+    // Only a tap on a closed row opens its conversation.
+    expect(opened).not.toHaveBeenCalled();
+    fireEvent.pointerDown(front("bob"), { pointerId: 3, clientX: 100 });
+    fireEvent.pointerUp(front("bob"), { pointerId: 3, clientX: 100 });
+    expect(opened.mock.calls).toEqual([["bob"]]);
   });
 
   it("deletes a conversation after the confirmation, and keeps it when the server refuses", async () => {

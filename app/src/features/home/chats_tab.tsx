@@ -10,17 +10,16 @@ import { errorSentence } from "../../data/core/api";
 import { Person } from "../../data/people/person";
 import { privateChatsProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
-import { showPrivateChat } from "../../navigation/navigation";
-import { useNavigator } from "../../navigation/page_stack";
 import { useRead, useStore } from "../../state/react";
 import { ValueStore } from "../../state/store";
 import { ZButton } from "../../widgets/button";
+import { GiftPicture } from "../../widgets/gifts/gift_picture";
 import { rootOverlay } from "../../widgets/overlay";
 import { ZNote, ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useWords } from "../../words/words";
-import { chatAgo, chatPreview, unreadPill } from "./chat_previews";
+import { chatAgo, chatPreview, giftLine, unreadPill } from "./chat_previews";
 import { PersonRow } from "./person_row";
 import { draggedOffset, panelShownBelow, panelWidth, settledOffset } from "./swipe_row_math";
 
@@ -32,10 +31,8 @@ function useTick(ms: number) {
   }, [ms]);
 }
 
-export function ChatsTab() {
-  const words = useWords();
+export function ChatsTab({ onOpen }: { onOpen: (name: string) => void }) {
   const chats = useStore(useRead(privateChatsProvider), (state) => state.chats);
-  const navigator = useNavigator();
   const [openRow] = useState(() => new ValueStore<string | null>(null));
   useTick(30_000);
   if (chats.length === 0) return <ZNote text="No chats yet. Open a room and tap a user to message them." />;
@@ -47,12 +44,12 @@ export function ChatsTab() {
           key={chat.name}
           name={chat.name}
           openRow={openRow}
-          onTap={() => showPrivateChat(navigator, chat.name)}
+          onTap={() => onOpen(chat.name)}
           onDelete={() => void showZSheet(() => <DeleteChatSheet name={chat.name} />)}
         >
           <PersonRow
             person={chat.person ?? Person.named(chat.name)}
-            subtitle={<span className="z-chats-preview">{chatPreview(words, chat, giftNamed)}</span>}
+            subtitle={<ChatPreview chat={chat} />}
             trailing={<ChatMeta chat={chat} now={now} />}
           />
         </SwipeRow>
@@ -210,3 +207,22 @@ function DeleteChatSheet({ name }: { name: string }) {
     </ZSheet>
   );
 }
+
+/** The last message's preview: a gift the catalogue knows shows its drawing before its name. */
+function ChatPreview({ chat }: { chat: DmChat }) {
+  const words = useWords();
+  const last = chat.last;
+  const gift = last?.kind === "gift" ? giftNamed(last.meta.gift) : null;
+  if (!last || !gift) return <span className="z-chats-preview">{chatPreview(words, chat, giftNamed)}</span>;
+  return (
+    <span className="z-chats-preview" data-gift-preview={gift.name}>
+      <span className="z-chats-preview-gift" aria-hidden>
+        <GiftPicture gift={gift} size={previewGiftSize} />
+      </span>
+      {` ${giftLine(words.arabic, gift, last.meta)}`}
+    </span>
+  );
+}
+
+/** The preview's text size. */
+const previewGiftSize = 12.5;

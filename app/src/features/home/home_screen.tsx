@@ -12,6 +12,7 @@ import {
   liveProvider,
   peopleSourcesProvider,
   privateChatsProvider,
+  roomChatsProvider,
   roomLinksProvider,
   roomsProvider,
   sessionProvider,
@@ -22,6 +23,7 @@ import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { ZLogo } from "../../design/logo";
 import { usePalette } from "../../design/palette_scope";
+import { showPrivateChat } from "../../navigation/navigation";
 import { useNavigator } from "../../navigation/page_stack";
 import { backButtonProvider, homeTabProvider, pagesProvider } from "../../navigation/providers";
 import { openRoom } from "../../navigation/room_door";
@@ -50,11 +52,17 @@ interface HomeTabEntry {
 /** The tabs in their fixed order: the index is the `HomeTab` value. */
 const homeTabs: readonly HomeTabEntry[] = [
   { label: "Rooms", icon: "rooms", content: () => <RoomsTab /> },
-  { label: "Chats", icon: "chat", content: () => <ChatsTab /> },
+  { label: "Chats", icon: "chat", content: () => <HomeChats /> },
   { label: "Friends", icon: "users", content: () => <FriendsTab /> },
   { label: "Games", icon: "play", content: () => <GamesTab /> },
   { label: "Store", icon: "star", content: () => <StoreTab /> },
 ];
+
+/** The chats tab opens a chat as a page over home. */
+function HomeChats() {
+  const navigator = useNavigator();
+  return <ChatsTab onOpen={(name) => showPrivateChat(navigator, name)} />;
+}
 
 /** The store comes with its own chunk, through the app's pages. */
 function StoreTab() {
@@ -96,6 +104,7 @@ export function HomeScreen() {
   useBackToRooms(selected, () => homeTab.show(0));
   useRoomLinks();
   useFriendNotices();
+  useRoomBans();
   const gamesNew = useGamesNew();
   return (
     <main className="z-home">
@@ -131,6 +140,15 @@ function useBackToRooms(selected: number, back: () => void) {
     if (!offRooms) return;
     return button.claim(() => latest.current(), { keptUnderPages: true });
   }, [button, offRooms]);
+}
+
+/** A room the user was put out of because it was banned says so in its sheet. */
+function useRoomBans() {
+  const c = useContainer();
+  useEffect(
+    () => c.read(roomChatsProvider).roomBans.listen((ban) => void c.read(pagesProvider).showRoomBanned(ban)),
+    [c],
+  );
 }
 
 /** Each friend notice shows as a toast, which translates it. */

@@ -4,7 +4,16 @@ import { textOr } from "../../protocol/readers";
 
 /** The pages of the profile sheet. */
 export type ProfilePage =
-  "profile" | "settings" | "about" | "security" | "logins" | "password" | "delete" | "deleteCode" | "privacy";
+  | "profile"
+  | "settings"
+  | "about"
+  | "security"
+  | "logins"
+  | "password"
+  | "delete"
+  | "deleteCode"
+  | "privacy"
+  | "account";
 
 type Me = Readonly<Record<string, unknown>>;
 
@@ -36,3 +45,9 @@ export const wholeOf = (value: unknown): number =>
 
 /** The wallet's coins: "Unlimited", or the coins with Indian digit grouping. */
 export const coinsText = (me: Me): string => (me.unlimited === true ? "Unlimited" : nfmt(wholeOf(me.coins)));
+
+/** The account's e-mail as the account page shows it, and whether its row leads to verifying it. */
+export function emailState(me: Me): { readonly sub: string; readonly verify: boolean } {
+  if (textOr(me.email, "") === "") return { sub: "No email on your account", verify: false };
+  return me.emailOk === true ? { sub: "Verified", verify: false } : { sub: "Not verified", verify: true };
+}

@@ -76,6 +76,22 @@ describe("the profile sheet's main page", () => {
   });
 });
 
+describe("the account page", () => {
+  it.each([
+    ["no address", {}, "No email on your account", "Change email"],
+    ["an address waiting for its code", { email: "sara@mail.test" }, "Not verified", "Verify your email"],
+    ["a verified address", { email: "sara@mail.test", emailOk: true }, "Verified", "Change email"],
+  ])("with %s says so and its e-mail row opens the fitting sheet", async (_case, me, sub, sheet) => {
+    await sheetFor({ id: 4821, ...me });
+    tap(/^Account User ID, email/);
+    expect(screen.getByRole("button", { name: /^Choose your User ID/ }).textContent).toContain("ID 4821");
+    const row = screen.getByRole("button", { name: /^Email/ });
+    expect(row.textContent).toBe(`Email${sub}`);
+    fireEvent.click(row);
+    expect(await screen.findByText(sheet)).toBeTruthy();
+  });
+});
+
 describe("deleting the account", () => {
   const toDelete = async (answer: (path: string, method: string) => Json) => {
     const made = await sheetFor({ role: "user" }, answer);

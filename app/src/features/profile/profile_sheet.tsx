@@ -27,8 +27,9 @@ import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
 import { DeleteCodePage, DeleteStartPage, useDeletion } from "./account_deletion";
 import { showProfileEffectSheet, useProfileEffectTitle } from "./effect_sheet";
+import { showChangeEmail, showVerifyEmail } from "./email_sheets";
 import { MyProfileHeader, MyProfileTitle, MyWallet } from "./my_profile_header";
-import { canDelete, coinsText, type ProfilePage, panelTitle, wholeOf } from "./profile_rules";
+import { canDelete, coinsText, emailState, type ProfilePage, panelTitle, wholeOf } from "./profile_rules";
 import { showPmSheet, usePrivacyTitle } from "./profile_sheets";
 import "./profile.css";
 
@@ -75,6 +76,7 @@ export function ProfileSheet({ accountPages }: { accountPages: AccountPageViews 
     profile: () => <MainPage to={to} close={close} leave={(exit) => route.close(exit)} />,
     settings: () => <SettingsPage onBack={() => to("profile")} />,
     privacy: () => <PrivacyPage onBack={() => to("profile")} />,
+    account: () => <AccountPage onBack={() => to("profile")} />,
     about: () => <AboutPage onBack={() => to("profile")} />,
     security: () => (
       <AccountSecurityPage
@@ -109,14 +111,14 @@ function MainPage({
 }) {
   const session = useRead(sessionProvider);
   const homeTab = useRead(homeTabProvider);
-  const c = useContainer();
-  const { trf } = useWords();
+  const pages = useRead(pagesProvider);
   const value = useStore(session);
   const person = myCard(value) ?? Person.named(value.username);
   const { me } = value;
   const panel = panelTitle(me);
   const settingsRows: readonly (readonly [string, string, IconName, number, ProfilePage])[] = [
     ["Profile & privacy", "Messages, profile effect", "privacyUser", 0xff0d9488, "privacy"],
+    ["Account", "User ID, email", "auId", 0xff0ea5e9, "account"],
     ["App settings", "Appearance", "gear", 0xff64748b, "settings"],
     ["Account & Security", "Login history, password", "auLock", 0xff2563eb, "security"],
     ["About", "Terms, rules, privacy, contact us", "info", 0xff0ea5e9, "about"],
@@ -126,20 +128,6 @@ function MainPage({
       <MyProfileHeader person={person} xp={wholeOf(me.xp)} onTap={() => leave({ to: "full", name: value.username })} />
       <ProfileHeading text="Wallet" />
       <MyWallet coins={coinsText(me)} diamonds={wholeOf(me.dia)} />
-      <ProfileGroup
-        rows={
-          <ProfileRow
-            icon="auId"
-            iconColor={0xff0ea5e9}
-            title="Choose your User ID"
-            sub={<ProfileSub text={trf("ID {id}", { id: wholeOf(me.id) })} />}
-            onTap={() => {
-              close();
-              void c.read(pagesProvider).showUserIdPage();
-            }}
-          />
-        }
-      />
       <ProfileGroup
         rows={[
           <ProfileRow
@@ -157,7 +145,7 @@ function MainPage({
             icon="clock"
             iconColor={0xff0f766e}
             title="Diamonds history"
-            onTap={() => void c.read(pagesProvider).openDiamondsHistory()}
+            onTap={() => void pages.openDiamondsHistory()}
           />,
         ]}
       />
@@ -194,6 +182,39 @@ function MainPage({
             }}
           />
         }
+      />
+    </>
+  );
+}
+
+/** The account's User ID and e-mail; the e-mail row verifies an address waiting for it, else changes it. */
+function AccountPage({ onBack }: { onBack: () => void }) {
+  const { trf } = useWords();
+  const c = useContainer();
+  const me = useStore(useRead(sessionProvider), (s) => s.me);
+  const email = emailState(me);
+  return (
+    <>
+      <ZSheetBackTitle text="Account" onBack={onBack} />
+      <ProfileGroup
+        rows={[
+          <ProfileRow
+            key="id"
+            icon="auId"
+            iconColor={0xff0ea5e9}
+            title="Choose your User ID"
+            value={trf("ID {id}", { id: wholeOf(me.id) })}
+            onTap={() => void c.read(pagesProvider).showUserIdPage()}
+          />,
+          <ProfileRow
+            key="email"
+            icon="auMail"
+            iconColor={0xff2563eb}
+            title="Email"
+            sub={<ProfileSub text={email.sub} />}
+            onTap={() => void (email.verify ? showVerifyEmail() : showChangeEmail())}
+          />,
+        ]}
       />
     </>
   );

@@ -9,6 +9,7 @@ import {
   gamesProvider,
   guidesProvider,
   liveProvider,
+  privateChatsProvider,
   roomCardsProvider,
   roomChatsProvider,
   roomsProvider,
@@ -26,6 +27,7 @@ import { pagesProvider } from "../../navigation/providers";
 import { openRoom } from "../../navigation/room_door";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
 import { useKeyboardInset } from "../../widgets/chat/chat_composer";
+import { openingQuietProvider } from "../../widgets/effects/player/gift_show_provider";
 import { TapClosesKeyboard } from "../../widgets/keyboard";
 import { LiveNotice } from "../../widgets/live_notice";
 import { confirmLink } from "../../widgets/message_row/open_link";
@@ -56,7 +58,7 @@ import { MicStrip } from "./mics/mic_strip";
 import { NoticeHost } from "./notices/room_notices";
 import { showOccupants } from "./people/occupants_sheet";
 import { PeopleRow } from "./people/people_row";
-import { giftOnly, usePersonDoor } from "./people/person_doors";
+import { giftOnly, showHalfProfileOf, usePersonDoor } from "./people/person_doors";
 import { PostBars } from "./posts/post_bar";
 import { usePostPicks } from "./posts/post_picks";
 import { showPromoteSheet } from "./posts/promote_sheet";
@@ -66,8 +68,9 @@ import { RoomHeader } from "./room_header";
 import { checkToRefresh, swipeTarget } from "./room_road";
 import { emptyThemedCache, themedPalette } from "./room_theme";
 import { useRoomVoice } from "./room_voice_link";
+import { roomChatsWindowsProvider } from "./tools/room_chats_window";
 import { roomToolSheets } from "./tools/room_tool_sheets";
-import { RoomTools, RoomToolsButton, showToolSheet } from "./tools/room_tools";
+import { RoomTools, RoomToolsButton } from "./tools/room_tools";
 import "./room_screen.css";
 
 export const checkRefreshMs = 4000;
@@ -132,14 +135,17 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   const swipeGuide = useStore(guides, (state) => shows(state, "roomSwipe"));
   const twoRooms = useWatch(roomChatsProvider, (state) => state.size >= 2);
   const gameOn = useWatch(gamesProvider, (state) => (state.ofRoom(id)?.state ?? "done") !== "done");
-  const inset = useKeyboardInset();
+  const unread = useWatch(privateChatsProvider, (state) => state.unread);
+  // While a chats window is open the chat inside it rises above the keyboard, not the room.
+  const keyboard = useKeyboardInset();
+  const inset = useWatch(roomChatsWindowsProvider, (open) => open) > 0 ? 0 : keyboard;
   const [toolsOpen, setToolsOpen] = useState(false);
   const treasureTile = useTreasureTile(id);
   const door = usePersonDoor();
   const pages = useRead(pagesProvider);
   const rankingPorts: RankingPorts = {
     giftOnly: (name) => giftOnly(door, id, name),
-    halfProfile: (name) => void showToolSheet(name),
+    halfProfile: (name) => showHalfProfileOf(door, id, name),
   };
   const report = (m: ChatMsg) => void pages.showMessageReportSheet(m.name, m.id, id);
   usePostPicks(id);
@@ -158,6 +164,9 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   useEffect(() => {
     if (cameFrom !== 0) void look.comeIn(cameFrom, roomSwipe, box.current?.clientWidth ?? 390);
   }, [look, cameFrom]);
+  // The people met on a normal opening were there already: their entrances do not play.
+  const opening = useRead(openingQuietProvider);
+  useEffect(() => opening.opened(id, Date.now(), cameFrom !== 0), [opening, id, cameFrom]);
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -168,9 +177,8 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
     return () => clearInterval(timer);
   }, [chats, cards, id]);
 
-  // The menu's rows whose places are not built yet open the same sheet as the room tools' tiles. The settings
-  // page and the promotion sheet open once the menu has gone with its history entry, or the browser's late step
-  // back would undo them.
+  // The settings page and the promotion sheet open once the menu has gone with its history entry, or the
+  // browser's late step back would undo them.
   const openMenu = async () => {
     coach.seen();
     let settings = false;
@@ -258,13 +266,10 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
               open={toolsOpen}
               gameOn={gameOn}
               treasure={treasureTile}
-              unread={0}
+              unread={unread}
               onTile={(title) => {
                 setToolsOpen(false);
-                const sheet = roomToolSheets[title];
-                if (title === "Games") void pages.showRoomGames(id);
-                else if (sheet) void sheet(id);
-                else void showToolSheet(title);
+                void roomToolSheets[title]?.(id, { pages, navigator });
               }}
             />
             <NoticeHost room={id} onJoin={(room, name) => void joinFromNotice(room, name)} />
@@ -274,7 +279,9 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
           <RoomComposer
             id={id}
             focus={focus}
-            trailing={<RoomToolsButton open={toolsOpen} badge={false} onTap={() => setToolsOpen(!toolsOpen)} />}
+            trailing={
+              <RoomToolsButton open={toolsOpen} badge={unread > 0 || gameOn} onTap={() => setToolsOpen(!toolsOpen)} />
+            }
           />
         </div>
       </TreasureLayer>

@@ -81,13 +81,16 @@ describe("verifying the e-mail address", () => {
     const sara = await t.account({ name: "sara12", email: "sara@example.com" });
     requireVerification(db(), sara.account);
     const push = vi.spyOn(t.server.ctx.hub, "pushMe");
+    expect((await t.send({ method: "GET", url: "/me", token: sara.token })).json().me).toMatchObject({
+      emailOk: false,
+    });
     expect((await t.post("/me/email/code", undefined, sara.token)).json()).toEqual({ verified: false });
     const code = t.codeTo("sara@example.com");
     expect((await t.post("/me/email/verify", { code: wrongCode(code) }, sara.token)).json().msg).toBe(
       "Wrong code. Check your email and try again",
     );
     const verified = await t.post("/me/email/verify", { code }, sara.token);
-    expect(verified.json().me).toMatchObject({ name: "sara12", email: "sara@example.com" });
+    expect(verified.json().me).toMatchObject({ name: "sara12", email: "sara@example.com", emailOk: true });
     expect(emailStateOf(db(), sara.account)).toEqual({ verified: true, mustVerify: false });
     expect(push).toHaveBeenCalledWith(sara.account, verified.json().me);
     expect((await t.post("/me/email/code", undefined, sara.token)).json()).toEqual({ verified: true });
@@ -112,7 +115,7 @@ describe("verifying the e-mail address", () => {
     const elsewhere = await t.post("/me/email/change/verify", { email: "other@example.com", code }, sara.token);
     expect(elsewhere.json().msg).toBe("Start again");
     const changed = await t.post("/me/email/change/verify", { email: "new@example.com", code }, sara.token);
-    expect(changed.json().me).toMatchObject({ email: "new@example.com" });
+    expect(changed.json().me).toMatchObject({ email: "new@example.com", emailOk: true });
     expect(emailStateOf(db(), sara.account)).toEqual({ verified: true, mustVerify: false });
   });
 

@@ -63,7 +63,10 @@ export const accountArea: Area<{ readonly meRecords: MeRecords }> = {
     const codes = new EmailCodes(ctx);
     const db = ctx.storage.db;
     const emailStateOf = emailStateReader(db);
-    meRecords.add((account) => ({ mustVerify: emailStateOf(account.id).mustVerify }));
+    meRecords.add((account) => {
+      const state = emailStateOf(account.id);
+      return { mustVerify: state.mustVerify, emailOk: state.verified };
+    });
     await limited(app);
 
     const freshMe = (account: number) => {

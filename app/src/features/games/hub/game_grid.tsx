@@ -1,28 +1,39 @@
 /**
  * The games tiles of the games tab: carrom and snakes and ladders open through the caller's action (a quick
- * match); cricket and ludo show the coming-soon notice.
+ * match); cricket opens its sheet, which starts a match in one of the user's rooms; ludo shows the coming-soon
+ * notice.
  */
 import { kindName } from "../../../data/games/game_line";
 import { GameMark } from "../../../design/art";
 import type { GameKind } from "../../../protocol/games/game_rules";
 import { Pressable } from "../../../widgets/pressable";
 import { useWords, type Words } from "../../../words/words";
+import { showCricketSheet } from "../cricket_sheet";
 import { showComingSoon } from "../room_games_sheet";
 
 const gridKinds = ["carrom", "snl", "cricket", "ludo"] as const;
 
-/** What a tile does: the kinds that play here open, the others are coming. */
-const tileActions: Readonly<Record<(typeof gridKinds)[number], "open" | "soon">> = {
+type TileAction = "open" | "cricket" | "soon";
+
+/** What a tile does: the quick-match kinds open, cricket has its sheet, the others are coming. */
+const tileActions: Readonly<Record<(typeof gridKinds)[number], TileAction>> = {
   carrom: "open",
   snl: "open",
-  cricket: "soon",
+  cricket: "cricket",
   ludo: "soon",
 };
 
+/** The way a tile opens, under its name while nobody plays it. */
+const tileWays: Readonly<Record<TileAction, string>> = {
+  open: "Quick match",
+  cricket: "Start in your room",
+  soon: "SOON",
+};
+
 /** Under a tile's name: how many play it now, else the way it opens; "SOON" for a kind still to come. */
-function tileLine(words: Pick<Words, "tr" | "trf">, opens: boolean, playing: number): string {
-  if (!opens) return words.tr("SOON");
-  return playing > 0 ? words.trf("{n} playing", { n: playing }) : words.tr("Quick match");
+function tileLine(words: Pick<Words, "tr" | "trf">, action: TileAction, playing: number): string {
+  if (action === "soon" || playing === 0) return words.tr(tileWays[action]);
+  return words.trf("{n} playing", { n: playing });
 }
 
 export function GameGrid({
@@ -36,16 +47,17 @@ export function GameGrid({
   return (
     <div className="gh-grid">
       {gridKinds.map((kind) => {
-        const opens = tileActions[kind] === "open";
+        const action = tileActions[kind];
+        const tap = {
+          open: () => onOpen(kind as GameKind),
+          cricket: () => void showCricketSheet(null),
+          soon: () => void showComingSoon(kind),
+        }[action];
         return (
-          <Pressable
-            key={kind}
-            className="gh-tile"
-            onTap={() => (opens ? onOpen(kind as GameKind) : void showComingSoon(kind))}
-          >
+          <Pressable key={kind} className="gh-tile" onTap={tap}>
             <GameMark game={kind} size={56} />
             <span className="gh-tile-name g-ellipsis">{kindName(words, kind)}</span>
-            <span className="gh-tile-line">{tileLine(words, opens, counts.get(kind) ?? 0)}</span>
+            <span className="gh-tile-line">{tileLine(words, action, counts.get(kind) ?? 0)}</span>
           </Pressable>
         );
       })}

@@ -42,7 +42,7 @@ function tabScope({ tab = gamesTabIndex, dia = 0, ranking = async () => ranked, 
     .override(liveFollowsProvider, new LiveFollows({ live }))
     .override(quickMatchProvider, new QuickMatch({ live }))
     .override(apiProvider, api as never)
-    .override(roomsProvider, { value: { room: () => undefined }, subscribe: () => () => {} } as never)
+    .override(roomsProvider, { value: { room: () => undefined, rooms: [] }, subscribe: () => () => {} } as never)
     .override(homeTabProvider, homeTab)
     .override(backButtonProvider, { claim: () => () => {} } as never);
   const view = render(
@@ -96,11 +96,14 @@ describe("the games tab", () => {
     expect(screen.getByText("No games going on right now")).toBeTruthy();
   });
 
-  it.each(["Cricket", "Ludo"])("tells that %s is coming", (name) => {
+  it.each([
+    ["Ludo", "Coming soon"],
+    ["Cricket", "Played in rooms, room against room, in teams of 3, 5 or 7."],
+  ])("opens for %s the sheet that says %j, without a quick match", (name, text) => {
     const { live } = tabScope();
     // A tile is named by what it shows: the game, then its line.
     fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${name}`) }));
-    expect(within(screen.getByRole("dialog")).getByText("Coming soon")).toBeTruthy();
+    expect(within(screen.getByRole("dialog")).getByText(text)).toBeTruthy();
     expect(live.sentOf("gquick")).toEqual([]);
   });
 

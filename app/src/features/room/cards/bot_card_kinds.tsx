@@ -22,8 +22,8 @@ export interface BotCardKind {
 
 export const botCardKinds: Readonly<Record<string, BotCardKind>> = {
   post: {
-    Card: ({ meta, roomId, tapPerson, showHalfProfile }) => (
-      <PostCard meta={meta} room={roomId} onPerson={tapPerson} onName={showHalfProfile} />
+    Card: ({ meta, roomId, tapPerson, showHalfProfile, reportPost }) => (
+      <PostCard meta={meta} room={roomId} onPerson={tapPerson} onName={showHalfProfile} onReport={reportPost} />
     ),
   },
   pdl: {

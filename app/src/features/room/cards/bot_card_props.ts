@@ -9,6 +9,8 @@ export interface BotCardActions {
   readonly holdPerson: (name: string) => void;
   readonly showHalfProfile: (name: string) => void;
   readonly showProfile: (name: string) => void;
+  /** Opens the report sheet of a room post by its author. */
+  readonly reportPost: (author: string, post: number) => void;
   readonly cricketJoin: () => void;
   /** Whether the choice went out; a refused one has been told to the user. */
   readonly cricketChoose: (value: string) => boolean;

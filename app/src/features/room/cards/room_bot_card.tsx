@@ -7,6 +7,7 @@ import type { Meta } from "../../../data/chat/chat_msg";
 import { roomCardsProvider, roomsProvider } from "../../../data/providers";
 import { showProfile } from "../../../navigation/navigation";
 import { useNavigator } from "../../../navigation/page_stack";
+import { pagesProvider } from "../../../navigation/providers";
 import { openRoom } from "../../../navigation/room_door";
 import { textOf } from "../../../protocol/readers";
 import { useContainer } from "../../../state/react";
@@ -42,6 +43,7 @@ export function useBotCardActions(room: number): BotCardActions {
       holdPerson: (name) => holdPerson(door, room, name),
       showHalfProfile: (name) => showHalfProfileOf(door, room, name),
       showProfile: (name) => void showProfile(navigator, name, { roomId: room }),
+      reportPost: (author, post) => void c.read(pagesProvider).showPostReportSheet(author, post),
       openRoomById: (id) => {
         const found = c.read(roomsProvider).byId(id);
         if (!found) toast("This room no longer exists");

@@ -4,7 +4,8 @@
  * are built anew on every draw, since their cards read the clock and the room.
  */
 import { useDeferredValue, useMemo, useRef } from "react";
-import type { ChatMsg } from "../../../data/chat/chat_msg";
+import { type ChatMsg, GiftShown } from "../../../data/chat/chat_msg";
+import { giftNamed } from "../../../data/chat/gifts/gifts";
 import type { Person } from "../../../data/people/person";
 import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import type { RoomChat } from "../../../data/room/live/room_chat";
@@ -16,6 +17,8 @@ import { primeBubbleOf } from "../../../design/looks/prime_bubbles";
 import { useRead, useStore, useWatch } from "../../../state/react";
 import { ChatList } from "../../../widgets/chat/chat_list";
 import { ChatRows } from "../../../widgets/chat/chat_rows";
+import type { GiftEvent } from "../../../widgets/effects/player/gift_show";
+import { giftShowProvider } from "../../../widgets/effects/player/gift_show_provider";
 import { type Honour, noHonour } from "../../../widgets/looks/honour_marks";
 import { ChatGroups, messageMargin, rowLookOf } from "../../../widgets/message_row/chat_groups";
 import { ChatLine } from "../../../widgets/message_row/chat_line";
@@ -54,14 +57,17 @@ export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
   const rows = useRef(new ChatRows<ChatMsg>((a, b) => a.drawnAs(b))).current;
   const groups = useRef(new ChatGroups()).current;
   const gapOf = useMemo(() => (m: ChatMsg) => messageMargin(m), []);
-  const botActions = useBotCardActions(id);
+  // The cards' person and room actions serve the rows' pictures and names too.
+  const actions = useBotCardActions(id);
+  const giftShow = useRead(giftShowProvider);
   // The room's layers draw first and its messages in a render of their own after them, so opening a busy room
   // never holds the page in one long task. The empty list keeps the chat's place meanwhile.
   const withMessages = useDeferredValue(true, false);
   if (!chat || !room) return null;
   if (!withMessages) return <div className="z-chat-list" />;
   rows.keepOnly(chat.msgs);
-  const rowOf = rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport, botActions });
+  const replayGift = (gift: GiftEvent) => giftShow.shown(gift);
+  const rowOf = rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport, actions, replayGift });
   return (
     <ChatList
       messages={chat.msgs}
@@ -84,10 +90,13 @@ interface RowContext {
   readonly fun: { crownOf(name: string): number; heartOf(name: string): number } | null;
   readonly chats: { markSeen(room: number, key: string): void };
   readonly onReport: (m: ChatMsg) => void;
-  readonly botActions: BotCardActions;
+  readonly actions: BotCardActions;
+  /** Plays a gift line's gift again. */
+  readonly replayGift: (gift: GiftEvent) => void;
 }
 
-function rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport, botActions }: RowContext) {
+function rowBuilder(context: RowContext) {
+  const { id, chat, room, session, rows, groups, fun, chats, onReport, actions, replayGift } = context;
   const rules = RoomRules.of(chat, room, session);
   // One person per author and draw; cached rows compare their look records, not the objects.
   const people = new Map<string, Person>();
@@ -107,7 +116,9 @@ function rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onRepor
     if (lineKinds.has(m.kind)) {
       if (m.kind === "system" && isPlaneLine(m.meta))
         return rows.row(m, null, () => <PlaneLine meta={m.meta} room={id} />);
-      return rows.row(m, null, () => <ChatLine message={m} roomId={id} />);
+      const gift = m.kind === "gift" ? giftNamed(m.meta.gift) : null;
+      const replay = gift ? () => replayGift(GiftShown.of(gift, m)) : undefined;
+      return rows.row(m, null, () => <ChatLine message={m} roomId={id} onTap={replay} />);
     }
     const sender = personOf(m.name);
     const honour: Honour = fun ? { gave: fun.crownOf(m.name), got: fun.heartOf(m.name) } : noHonour;
@@ -131,10 +142,13 @@ function rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onRepor
         withPictures
         onMedia={onMedia}
         onHold={onHold}
+        onPicture={() => actions.tapPerson(m.name)}
+        onPictureHold={() => actions.holdPerson(m.name)}
+        onName={() => actions.showHalfProfile(m.name)}
         card={
           m.kind === "bot"
             ? botCardOf({
-                ...botActions,
+                ...actions,
                 meta: m.meta,
                 personOf,
                 roomName: room.name,

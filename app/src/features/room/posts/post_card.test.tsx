@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeConnection } from "../../../../test/fake_connection";
+import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { Kit } from "../../../../test/test_kit";
 import { FakeNet } from "../../../data/media/pictures/fakes";
 import { PictureStore } from "../../../data/media/pictures/store";
@@ -19,13 +20,23 @@ import { Container } from "../../../state/container";
 import { ContainerScope } from "../../../state/react";
 import { ValueStore } from "../../../state/store";
 import { trIn } from "../../../words/words";
-import { PostCard } from "./post_card";
+import { PostCard, type PostCardProps } from "./post_card";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 let live = new FakeConnection();
 
-function draw(meta: Record<string, unknown>, { me = "bob", arabic = false } = {}) {
+function draw(
+  meta: Record<string, unknown>,
+  {
+    me = "bob",
+    arabic = false,
+    onReport,
+  }: { me?: string; arabic?: boolean; onReport?: PostCardProps["onReport"] } = {},
+) {
   const net = new FakeNet();
   net.answer = () => new Promise(() => {});
   live = new FakeConnection();
@@ -44,7 +55,7 @@ function draw(meta: Record<string, unknown>, { me = "bob", arabic = false } = {}
   render(
     <ContainerScope container={container}>
       <Kit arabic={arabic}>
-        <PostCard meta={meta} room={7} />
+        <PostCard meta={meta} room={7} onReport={onReport} />
       </Kit>
     </ContainerScope>,
   );
@@ -102,6 +113,23 @@ describe("a post card", () => {
     expect(screen.getByRole("button", { name: "Copy text" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Cancel" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Delete post" })).toBeNull();
+  });
+
+  it("reports another person's post once its menu has gone, and offers no report of one's own", async () => {
+    vi.useFakeTimers(fakeFrames);
+    const onReport = vi.fn();
+    draw(post, { onReport });
+    fireEvent.click(screen.getByRole("button", { name: "More" }));
+    fireEvent.click(screen.getByRole("button", { name: "Report post" }));
+    expect(onReport).not.toHaveBeenCalled();
+    await wait(400);
+    expect(onReport.mock.calls).toEqual([["ann", 5]]);
+    expect(screen.queryByRole("button", { name: "Copy text" })).toBeNull();
+    cleanup();
+    draw(post, { me: "ann", onReport });
+    fireEvent.click(screen.getByRole("button", { name: "More" }));
+    expect(screen.getByRole("button", { name: "Delete post" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Report post" })).toBeNull();
   });
 
   it.each([

@@ -93,8 +93,9 @@ export function PostCard({ meta, room, onPerson, onName, onPhoto, onReport }: Po
     if (!sent && mounted.current) toast.show("No connection. Please try again");
   };
 
-  const more = () =>
-    showZSheet<void>((route) => (
+  // The report opens once the menu has gone, so its history entry is not taken back from under the report.
+  const more = async () => {
+    const reporting = await showZSheet<"report">((route) => (
       <ZSheet>
         <ZSheetTitle text="Post" />
         {words !== "" ? (
@@ -109,14 +110,7 @@ export function PostCard({ meta, room, onPerson, onName, onPhoto, onReport }: Po
           />
         ) : null}
         {author.name !== me && onReport ? (
-          <ZButton
-            label="Report post"
-            look="outline"
-            onTap={() => {
-              route.close();
-              onReport(author.name, id);
-            }}
-          />
+          <ZButton label="Report post" look="outline" onTap={() => route.close("report")} />
         ) : null}
         {author.name === me || session.isOwner || session.isFull ? (
           <ZButton
@@ -135,6 +129,8 @@ export function PostCard({ meta, room, onPerson, onName, onPhoto, onReport }: Po
         <ZButton label="Cancel" look="grey" onTap={() => route.close()} />
       </ZSheet>
     ));
+    if (reporting === "report") onReport?.(author.name, id);
+  };
 
   return (
     <article className="z-post" data-post={id} aria-label={tr("Post")}>
@@ -170,7 +166,13 @@ export function PostCard({ meta, room, onPerson, onName, onPhoto, onReport }: Po
             {nameSpans(language, author, 14, { me: author.name === me })}
           </button>
           {!view.gone ? (
-            <button type="button" className="z-post-more" data-key="post-more" aria-label={tr("More")} onClick={more}>
+            <button
+              type="button"
+              className="z-post-more"
+              data-key="post-more"
+              aria-label={tr("More")}
+              onClick={() => void more()}
+            >
               <ZIcon name="dots" size={18} color={palette.muted} strokeWidth={1.8} />
             </button>
           ) : null}

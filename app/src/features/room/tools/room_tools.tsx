@@ -1,7 +1,6 @@
 /**
  * The room tools: the plus button at the end of the composer and the column of round tiles that rises above it.
- * Opening raises the tiles from the bottom one up; closing hides them at once. A tile whose place is not part of
- * the app yet (private chats) opens a sheet that says so.
+ * Opening raises the tiles from the bottom one up; closing hides them at once.
  */
 import type { CSSProperties, ReactNode } from "react";
 import { Gem } from "../../../design/art";
@@ -9,8 +8,6 @@ import { classNames } from "../../../design/class_names";
 import { cssColor } from "../../../design/color";
 import { SvgBox, ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
-import { ZSheet, ZSheetTitle, ZSub } from "../../../widgets/sheet";
-import { showZSheet } from "../../../widgets/sheet_route";
 import { useWords } from "../../../words/words";
 import { chatsLabel, countText, ringColour, ringSweep, tileDelay } from "./room_tools_rules";
 import "./room_tools.css";
@@ -126,14 +123,4 @@ export function RoomTools({ open, onTile, gameOn, treasure, unread }: RoomToolsP
       ))}
     </div>
   );
-}
-
-/** The sheet of a tool whose place is not built yet: its title and a plain note. */
-export function showToolSheet(title: string): Promise<unknown> {
-  return showZSheet(() => (
-    <ZSheet>
-      <ZSheetTitle text={title} />
-      <ZSub text="We are building it now. It will open here in a coming update." />
-    </ZSheet>
-  ));
 }

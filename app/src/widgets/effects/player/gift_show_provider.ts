@@ -11,12 +11,12 @@ import {
   voiceProvider,
 } from "../../../data/providers";
 import { frameLoop } from "../../../design/frame_loop";
-import { disposingAccountProvider } from "../../../state/container";
+import { accountProvider, disposingAccountProvider } from "../../../state/container";
 import { stageFxScript } from "../catalogue/stage_fx";
 import { cricketFxScript } from "../cricket/cricket_fx";
 import { entryFxScript } from "../entries/entry_fx";
 import type { PlayedGift } from "../stage/stage_play";
-import { RoomGiftShow } from "./room_gift_show";
+import { OpeningQuiet, RoomGiftShow } from "./room_gift_show";
 
 /** What a play needs of a catalogue gift, or null when the gift lacks it. */
 export function playedGiftOf(gift: unknown): PlayedGift | null {
@@ -26,10 +26,14 @@ export function playedGiftOf(gift: unknown): PlayedGift | null {
   return { name, playTime: Math.trunc(playTime), sound: typeof sound === "string" ? sound : "" };
 }
 
+/** The room screen tells it each opening, so that a normal opening's first moments play no entrances. */
+export const openingQuietProvider = accountProvider("openingQuiet", () => new OpeningQuiet());
+
 export const giftShowProvider = disposingAccountProvider("giftShow", (c) => {
   const reporter = c.read(crashReporterProvider);
   const chats = c.read(roomChatsProvider);
-  const arrivals = { arrivals: chats.arrivals, onScreen: () => chats.onScreen, now: () => Date.now() };
+  const opening = c.read(openingQuietProvider);
+  const arrivals = { arrivals: chats.arrivals, onScreen: () => chats.onScreen, now: () => Date.now(), opening };
   return new RoomGiftShow(
     {
       giftStreams: [chats.gifts, c.read(privateChatsProvider).gifts],

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Person } from "../../../data/people/person";
 import { Broadcast } from "../../../state/broadcast";
 import type { StagePlay } from "../stage/stage_play";
-import { RoomGiftShow } from "./room_gift_show";
+import { OpeningQuiet, openingQuietMs, RoomGiftShow } from "./room_gift_show";
 
 const nowMs = 1_800_000_000_000;
 
@@ -11,7 +11,8 @@ function harness() {
   const arrivals = new Broadcast<{ person: Person; room: number }>();
   const plays: StagePlay[] = [];
   const sounds: string[] = [];
-  const state = { onScreen: 7 as number | null };
+  const state = { onScreen: 7 as number | null, now: nowMs + 0.75 };
+  const opening = new OpeningQuiet();
   const show = new RoomGiftShow(
     {
       giftStreams: [],
@@ -26,9 +27,9 @@ function harness() {
       frames: () => () => {},
       report: () => {},
     },
-    { arrivals, onScreen: () => state.onScreen, now: () => nowMs + 0.75 },
+    { arrivals, onScreen: () => state.onScreen, now: () => state.now, opening },
   );
-  return { show, arrivals, plays, sounds, state };
+  return { show, arrivals, plays, sounds, state, opening };
 }
 
 const card = (card: Record<string, unknown>) => Person.fromCard({ name: "Mira", ...card });
@@ -75,5 +76,20 @@ describe("entrances as people arrive", () => {
     show.dispose();
     arrivals.add({ person: card({ uent: "royal", tier: "gold" }), room: 7 });
     expect(plays).toEqual([]);
+  });
+
+  it.each([
+    ["opened normally, just before the quiet ends", false, openingQuietMs - 1, 7, false],
+    ["opened normally, as the quiet ends", false, openingQuietMs, 7, true],
+    ["reached by a swipe, at once", true, 0, 7, true],
+    ["opened normally, for a room opened before it", false, 0, 8, true],
+  ])("a room %s plays an arrival's entrance: %s", (_case, swiped, after, room, shown) => {
+    const { arrivals, plays, state, opening } = harness();
+    opening.opened(8, nowMs - 60_000, false);
+    opening.opened(7, nowMs, swiped);
+    state.onScreen = room;
+    state.now = nowMs + after;
+    arrivals.add({ person: card({ uent: "royal", tier: "gold" }), room });
+    expect(plays.length).toBe(shown ? 1 : 0);
   });
 });

@@ -1,0 +1,65 @@
+/**
+ * The cricket sheet against the reference backend, in both languages: from the games tab the user picks a team
+ * size and one of their own rooms, the room opens and its lobby shows a match of that size; from a room's games
+ * the match starts in that room.
+ */
+import { expect, type Page, test } from "@playwright/test";
+import { trfIn } from "../app/src/words/words";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
+import { inLanguage, type Language, languages, wordsIn } from "./support";
+
+/** The heading of the newest lobby card in the room's chat says a team of `n`. */
+async function lobbyOf(page: Page, language: Language, n: number): Promise<void> {
+  const heading = trfIn(language === "ar", "Cricket · team of {n} · {n} overs", { n: String(n) });
+  await expect(page.locator(".z-msg-row .z-ck-lobby .z-ck-lab").last()).toHaveText(
+    language === "ar" ? heading : heading.toUpperCase(),
+  );
+}
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+
+    test("the games tab's cricket tile starts a match of the chosen size in the user's own room", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const me = await signedInHome(page, request, language);
+      const room = await roomOf(request, me, `${tag} Oval`);
+      await searchFor(page, language, tag);
+      await expect(page.locator(".z-room-card-box", { hasText: room.name })).toBeVisible();
+
+      await page
+        .locator("nav.z-home-bar")
+        .getByRole("button", { name: t("Games"), exact: true })
+        .click();
+      await page.getByRole("button", { name: t("Cricket"), exact: true }).click();
+      const sheet = page.getByRole("dialog");
+      await expect(sheet.getByText(t("Played in rooms, room against room, in teams of 3, 5 or 7."))).toBeVisible();
+      await sheet.getByRole("button", { name: "5", exact: true }).click();
+      await sheet
+        .locator(".g-row", { hasText: room.name })
+        .getByRole("button", { name: t("Start"), exact: true })
+        .click();
+      await inRoom(page, language, room.name);
+      await expect(page).toHaveURL(`/home/room/${room.id}`);
+      await lobbyOf(page, language, 5);
+    });
+
+    test("a room's games start a cricket match in that room", async ({ page, request }) => {
+      const tag = freshTag();
+      const me = await signedInHome(page, request, language);
+      const room = await roomOf(request, me, `${tag} Crease`);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      await page.getByRole("button", { name: t("Room tools") }).click();
+      await page.getByRole("button", { name: t("Games"), exact: true }).click();
+      await page.getByRole("button", { name: t("Cricket"), exact: true }).click();
+      await page.getByRole("button", { name: t("Start in your room") }).click();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await lobbyOf(page, language, 3);
+    });
+  });
+}

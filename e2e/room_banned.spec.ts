@@ -1,0 +1,40 @@
+/**
+ * A room banned by the staff while a user is inside, in both languages: the user is put out of it and the home
+ * screen's sheet names the room, the reason and the day it goes for good.
+ */
+import { expect, test } from "@playwright/test";
+import { trfIn } from "../app/src/words/words";
+import { auth, owner } from "./panel_steps";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { account, inLanguage, languages, wordsIn } from "./support";
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+
+    test("a user inside a room the staff ban is told so in its sheet", async ({ page, request }) => {
+      const tag = freshTag();
+      const staff = await owner(request);
+      const room = await roomOf(request, await account(request), `${tag} Cellar`);
+      await signedInHome(page, request, language);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+
+      const banned = await request.post(`/admin/rooms/${room.id}/ban`, {
+        headers: auth(staff),
+        data: { reason: "spam" },
+      });
+      expect(banned.ok(), await banned.text()).toBe(true);
+      const sheet = page.getByRole("dialog");
+      await expect(sheet).toContainText(trfIn(language === "ar", "{room} was banned", { room: room.name }));
+      const reason = trfIn(language === "ar", "Reason: {reason}. It will be deleted for good on {day}.", {
+        reason: t("Spam"),
+        day: "",
+      });
+      await expect(sheet).toContainText(reason.slice(0, reason.indexOf(".") + 1));
+      await sheet.getByRole("button", { name: t("OK") }).click();
+      await expect(sheet).toHaveCount(0);
+    });
+  });
+}
