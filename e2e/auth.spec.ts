@@ -1,6 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { fillSignUp, logIn, openSignIn, typeCode } from "./auth_steps";
-import { account, codeTo, freshName, inLanguage, languages, wordsIn } from "./support";
+import { account, codeTo, freshName, inLanguage, languages, test, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {

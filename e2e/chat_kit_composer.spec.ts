@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { fixtureOf, inLanguage, languages, say, wordsIn } from "./support";
+import { expect, type Page } from "@playwright/test";
+import { fixtureOf, inLanguage, languages, say, test, wordsIn } from "./support";
 
 // The composer on the chat kit's test page. The keyboard is the page's injectable one: the test raises and lowers
 // it in steps, as a phone's keyboard animates, and measures where the bar stands at each step.

@@ -4,11 +4,11 @@
  * sending to sent, delivered and read. Photos (through the confirm sheet), GIFs, stickers and a voice note
  * recorded with Chromium's fake microphone go the same way.
  */
-import { type APIRequestContext, type Browser, expect, type Locator, type Page, test } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { hasAudioTrack } from "../server/src/platform/uploads/mp4_boxes";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch } from "./fake_media";
-import { account, inLanguage, type Language, languages, type Made, say, wordsIn } from "./support";
+import { account, inLanguage, type Language, languages, type Made, say, test, wordsIn } from "./support";
 
 test.use(fakeMediaLaunch());
 

@@ -1,15 +1,40 @@
 /**
- * What the browser tests share: texts in either language, accounts and mail through the server's test routes, a
- * location opened inside the running app, and calls into a test page's fixture object.
+ * What the browser tests share: the test with its worker's own server, texts in either language, accounts and mail
+ * through the server's test routes, a location opened inside the running app, and calls into a test page's fixture
+ * object.
  */
 import { randomBytes } from "node:crypto";
 import AxeBuilder from "@axe-core/playwright";
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
 import { loadArabicTables } from "../app/src/words/tables";
 import { trIn } from "../app/src/words/words";
+import { startTestServer, type TestServer } from "./test_server";
 
 // Controls are looked up by what the page shows, so the app's own translation is used with its tables loaded.
 await loadArabicTables();
+
+/** The first worker's server port; each further worker serves on the next one up. */
+const firstPort = Number(process.env.E2E_PORT ?? 18080);
+
+/**
+ * The browser test, with a server of its worker's own behind every page and request: what a test flips on it is
+ * never seen by the tests of other workers, and the next test of the same worker finds it as the test left it.
+ */
+export const test = base.extend<object, { testServer: TestServer }>({
+  testServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern.
+    async ({}, use, worker) => {
+      const server = await startTestServer(firstPort + worker.parallelIndex);
+      try {
+        await use(server);
+      } finally {
+        await server.stop();
+      }
+    },
+    { scope: "worker", timeout: 60_000 },
+  ],
+  baseURL: async ({ testServer }, use) => use(testServer.url),
+});
 
 export type Language = "en" | "ar";
 export const languages: readonly Language[] = ["en", "ar"];
