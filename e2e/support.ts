@@ -25,11 +25,8 @@ export const test = base.extend<object, { testServer: TestServer }>({
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern.
     async ({}, use, worker) => {
       const server = await startTestServer(firstPort + worker.parallelIndex);
-      try {
-        await use(server);
-      } finally {
-        await server.stop();
-      }
+      await use(server);
+      await server.stop();
     },
     { scope: "worker", timeout: 60_000 },
   ],

@@ -65,18 +65,19 @@ export async function startTestServer(port: number): Promise<TestServer> {
 /** Resolves once the server answers any request; rejects when it ends or does not answer in time. */
 async function answering(url: string, child: ChildProcess): Promise<void> {
   const deadline = Date.now() + startWaitMs;
-  while (
-    !(await fetch(url).then(
-      () => true,
-      () => false,
-    ))
-  ) {
+  while (!(await answers(url))) {
     const ended = child.exitCode ?? child.signalCode;
     if (ended !== null) throw new Error(`The test server for ${url} ended (${ended}) before it answered`);
     if (Date.now() > deadline) throw new Error(`The test server for ${url} did not answer within ${startWaitMs} ms`);
     await sleep(100);
   }
 }
+
+const answers = (url: string) =>
+  fetch(url).then(
+    () => true,
+    () => false,
+  );
 
 /** Waits for the port to be free, so that a test never reaches a server that is not its worker's. */
 async function portFreed(port: number): Promise<void> {
