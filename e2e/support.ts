@@ -20,7 +20,7 @@ const firstPort = Number(process.env.E2E_PORT ?? 18080);
  * The browser test, with a server of its worker's own behind every page and request: what a test flips on it is
  * never seen by the tests of other workers, and the next test of the same worker finds it as the test left it.
  */
-export const test = base.extend<object, { testServer: TestServer }>({
+export const test = base.extend<{ closesItsContexts: undefined }, { testServer: TestServer }>({
   testServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern.
     async ({}, use, worker) => {
@@ -31,6 +31,15 @@ export const test = base.extend<object, { testServer: TestServer }>({
     { scope: "worker", timeout: 60_000 },
   ],
   baseURL: async ({ testServer }, use) => use(testServer.url),
+  // A context a test opens for a second person is closed with the test: left open, its pages would go on running,
+  // signed in on the worker's server, through every later test of the worker.
+  closesItsContexts: [
+    async ({ browser }, use) => {
+      await use(undefined);
+      await Promise.all(browser.contexts().map((context) => context.close()));
+    },
+    { auto: true },
+  ],
 });
 
 export type Language = "en" | "ar";
