@@ -4,8 +4,6 @@ import WebSocket from "ws";
 import { buildServer } from "../server/src/app";
 import { AccountStore } from "../server/src/identity/accounts/store";
 import type { HubClient } from "../server/src/platform/hub/hub";
-import { roomLiveOf } from "../server/src/rooms/live/room_live";
-import { roomsOf } from "../server/src/rooms/rooms/rooms";
 import { realtimeDefaults, testSettings } from "../server/src/settings";
 import { type Benchmark, median, ms } from "./measure";
 
@@ -29,12 +27,12 @@ export const roomFanout: Benchmark = {
     const url = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/live`;
     const clients: WebSocket[] = [];
     try {
-      const { ctx } = server;
+      const { ctx, services } = server;
       const accounts = new AccountStore(ctx);
       const members = Array.from({ length: memberCount }, (_, i) =>
         accounts.createHashed({ name: `member${i}`, passwordHash: "unused" }),
       );
-      const room = roomsOf(ctx).create({ name: "Bench", lang: "en", password: "", creator: members[0]!.id });
+      const room = services.rooms.create({ name: "Bench", lang: "en", password: "", creator: members[0]!.id });
       const seated = new Map<number, HubClient>();
       ctx.hub.onOpened((client) => seated.set(client.user, client));
       const arrivals = await connect(
@@ -44,8 +42,7 @@ export const roomFanout: Benchmark = {
       );
       // Seated directly rather than by 1000 "join" frames, whose presence pushes would fill the set-up with a
       // million frames; the measured path starts at the frame the sender writes.
-      const live = roomLiveOf(ctx);
-      for (const client of seated.values()) live.sockets.enter(room.id, client);
+      for (const client of seated.values()) services.live.runtimes.enter(room.id, client);
       const sender = clients[0]!;
       let sample = "";
       const ways = {

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { fill, trnIn } from "../app/src/words/translate";
+import { fill, fillIn, trnIn } from "../app/src/words/translate";
 import { auth, home, onPanelTab, owner, ownerPin, password, secondPage } from "./panel_steps";
 import { profileRow } from "./profile_steps";
 import { account, inLanguage, type Language, languages, say, test, wordsIn } from "./support";
@@ -41,7 +41,9 @@ for (const language of languages) {
       .getByRole("button", { name: fill(t("Make Merchant · give {coins} coins"), { coins: "25,00,000" }) })
       .click();
     await expect(sheet).toBeHidden();
-    await expect(card.getByRole("status")).toHaveText(fill(t("{name} is now a Merchant"), { name: sara.user.name }));
+    await expect(card.getByRole("status")).toHaveText(
+      fillIn(language === "ar", t("{name} is now a Merchant"), { name: sara.user.name }),
+    );
 
     // The member's own app takes the new role at once: their panel opens, and the package's coins are theirs.
     const row = await profileRow(saraPage, language, "Merchant panel");
@@ -74,7 +76,9 @@ for (const language of languages) {
     const make = `${t("Make Admin")} · ${trnIn(language === "ar", 2, "{n} power", "{n} powers")}`;
     await sheet.getByRole("button", { name: make }).click();
     await expect(sheet).toBeHidden();
-    await expect(card.getByRole("status")).toHaveText(fill(t("{name} is now an Admin"), { name: omar.user.name }));
+    await expect(card.getByRole("status")).toHaveText(
+      fillIn(language === "ar", t("{name} is now an Admin"), { name: omar.user.name }),
+    );
 
     // After the fold, the team lists the new Admin; their own app opens the Admin panel.
     await expect(card.getByRole("status")).toBeHidden();

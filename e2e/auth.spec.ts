@@ -1,4 +1,5 @@
 import { expect } from "@playwright/test";
+import { trfIn } from "../app/src/words/words";
 import { fillSignUp, logIn, openSignIn, typeCode } from "./auth_steps";
 import { account, codeTo, freshName, inLanguage, languages, test, wordsIn } from "./support";
 
@@ -47,7 +48,9 @@ for (const language of languages) {
       await logIn(page, language, made.user.name, "pw-123456");
       await expect(page).toHaveURL(/\/home$/);
       await expect(page.getByRole("heading", { name: t("Rooms") })).toBeVisible();
-      await expect(page.getByRole("status")).toHaveText(t("Welcome back, {name}").replace("{name}", made.user.name));
+      await expect(page.getByRole("status")).toHaveText(
+        trfIn(language === "ar", "Welcome back, {name}", { name: made.user.name }),
+      );
     });
 
     test("a wrong remembered password shows the server's sentence and is forgotten, the user name kept", async ({

@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
-import { fixtureOf, inLanguage, languages, say, test, wordsIn } from "./support";
+import { trfIn } from "../app/src/words/words";
+import { fixtureOf, inLanguage, languages, test, wordsIn } from "./support";
 
 // The composer on the chat kit's test page. The keyboard is the page's injectable one: the test raises and lowers
 // it in steps, as a phone's keyboard animates, and measures where the bar stands at each step.
@@ -56,7 +57,9 @@ for (const language of languages) {
       // A new panel opens on its first tab, the stickers: all 46 of them.
       await expect(page.getByRole("tab", { name: words("Stickers") })).toHaveAttribute("aria-selected", "true");
       await expect(page.getByTestId("sticker-grid").getByRole("button")).toHaveCount(46);
-      await page.getByRole("button", { name: say(language, "Send sticker {emoji}").replace("{emoji}", "🔥") }).click();
+      await page
+        .getByRole("button", { name: trfIn(language === "ar", "Send sticker {emoji}", { emoji: "🔥" }) })
+        .click();
       expect((await call(page, "seen")).sent).toEqual(["sticker:1f525"]);
 
       await page.getByRole("tab", { name: words("Emoji") }).click();

@@ -93,7 +93,8 @@ for (const language of languages) {
         await expect(ball.locator(".z-ck-score")).toHaveCount(1, { timeout: 15_000 });
         // The second ball of the over is next: the bar has moved on, once the first ball's film has played.
         const secondBall = new RegExp(
-          escaped(sayf("This over {runs} · ball {k} of 6", { runs: "RUNS", k: "2" })).replace("RUNS", "\\d+"),
+          // A number stands for the runs, as the app fills one: the words put no isolates around it.
+          escaped(sayf("This over {runs} · ball {k} of 6", { runs: "999", k: "2" })).replace("999", "\\d+"),
         );
         for (const p of [page, b.page]) {
           await expect(lastCard(p, ".z-ck-ball").locator(".z-ck-moment, .z-ck-score").first()).toBeVisible();

@@ -72,9 +72,9 @@ for (const language of languages) {
       );
 
       const line = trfIn(arabic, "{name} sent {gift} to {to}", {
-        name: arabic ? `\u2068${a.name}\u2069` : a.name,
+        name: a.name,
         gift: coffee.nameIn(arabic),
-        to: arabic ? `\u2068${b.name}\u2069` : b.name,
+        to: b.name,
       });
       for (const { page } of [a, b]) await expect(page.locator(".z-chat-line", { hasText: line })).toBeVisible();
 

@@ -5,7 +5,8 @@
  * recorded with Chromium's fake microphone go the same way.
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
-import { hasAudioTrack } from "../server/src/platform/uploads/mp4_boxes";
+import { trfIn } from "../app/src/words/words";
+import { hasAudioTrack } from "../server/src/identity/uploads/mp4_boxes";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch } from "./fake_media";
 import { account, inLanguage, type Language, languages, type Made, say, test, wordsIn } from "./support";
@@ -181,7 +182,9 @@ for (const language of languages) {
 
       // A GIF and a sticker from the panel.
       const gifs = await openPanelTab(pageA, language, "GIFs");
-      await gifs.getByRole("button", { name: t("Send GIF {title}").replace("{title}", "red ball") }).click();
+      await gifs
+        .getByRole("button", { name: trfIn(language === "ar", "Send GIF {title}", { title: "red ball" }) })
+        .click();
       await expect(peerRow(pageB, "gif").locator("img[data-gif]")).toHaveAttribute("src", /red-ball/);
       const stickers = await openPanelTab(pageA, language, "Stickers");
       const sticker = stickers.getByRole("button", { name: new RegExp(`^${t("Send sticker {emoji}").split("{")[0]}`) });

@@ -6,6 +6,7 @@
 import { expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
 import type { ProfileSheetsFixture } from "../app/fixtures/profile_sheets";
+import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { account, fixtureOf, inLanguage, type Language, languages, type Made, say, test } from "./support";
 
@@ -97,7 +98,7 @@ for (const language of languages) {
     await page.getByRole("button", { name: t("Report message") }).click();
     const sheet = page.getByRole("dialog");
     await expect(
-      sheet.getByText(say(language, "Report a message from {name}").replace("{name}", sender.user.name)),
+      sheet.getByText(trfIn(language === "ar", "Report a message from {name}", { name: sender.user.name })),
     ).toBeVisible();
     await expect(sheet).toHaveCount(1);
     await sheet.getByRole("button", { name: t("Spam") }).click();

@@ -14,7 +14,6 @@ for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
     const arabic = language === "ar";
-    const own = (name: string) => (arabic ? `\u2068${name}\u2069` : name);
 
     test("a chest dropped from the room tools is grabbed by the other, and both see the opening", async ({
       browser,
@@ -66,7 +65,7 @@ for (const language of languages) {
       await write(b.page, language, "catch");
       await expect(b.page.getByText(t("Caught! Your coins arrive when it has passed"))).toBeVisible();
 
-      const landed = trfIn(arabic, "{name}'s plane landed", { name: own(a.name) });
+      const landed = trfIn(arabic, "{name}'s plane landed", { name: a.name });
       for (const { page } of [a, b]) {
         await expect(page.locator(".z-plane-landed-title", { hasText: landed })).toBeVisible({ timeout: 15_000 });
         await expect(page.locator(".z-plane-line", { hasText: trfIn(arabic, "{n} caught", { n: 1 }) })).toBeVisible();

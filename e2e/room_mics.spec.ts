@@ -5,6 +5,7 @@
  * mic sheet and turns the room's mics off; in both languages.
  */
 import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
+import { trfIn } from "../app/src/words/words";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
@@ -91,12 +92,12 @@ for (const language of languages) {
       await expect(a.page.locator("[data-mic-coach][data-visible]")).toHaveCount(0);
       await expect(sheet.getByText(t("On mic"), { exact: true })).toBeVisible();
       await expect(sheet.locator("[data-mic-row]")).toHaveCount(1);
-      await sheet.getByRole("button", { name: t(`Mute {name}'s mic`).replace("{name}", bName) }).click();
+      await sheet.getByRole("button", { name: trfIn(language === "ar", "Mute {name}'s mic", { name: bName }) }).click();
       await expect(b.page.locator("[data-mic-button][data-muted]")).toBeVisible();
       for (const { page } of [a, b]) await expect(onStrip(page, bName).locator("[data-muted-badge]")).toBeVisible();
       await expect(sheet.locator(`[data-mic-row="${bName}"] [data-muted-badge]`)).toBeVisible();
       await expect(
-        sheet.getByRole("button", { name: t(`Unmute {name}'s mic`).replace("{name}", bName) }),
+        sheet.getByRole("button", { name: trfIn(language === "ar", "Unmute {name}'s mic", { name: bName }) }),
       ).toBeVisible();
       await expect(a.page.locator("[data-mic-toast]")).toContainText(bName);
 

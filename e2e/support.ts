@@ -5,9 +5,10 @@
  */
 import { randomBytes } from "node:crypto";
 import AxeBuilder from "@axe-core/playwright";
-import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { loadArabicTables } from "../app/src/words/tables";
 import { trIn } from "../app/src/words/words";
+import { test as base } from "./missing_sounds";
 import { startTestServer, type TestServer } from "./test_server";
 
 // Controls are looked up by what the page shows, so the app's own translation is used with its tables loaded.
@@ -19,6 +20,7 @@ const firstPort = Number(process.env.E2E_PORT ?? 18080);
 /**
  * The browser test, with a server of its worker's own behind every page and request: what a test flips on it is
  * never seen by the tests of other workers, and the next test of the same worker finds it as the test left it.
+ * Like every browser test, it fails when the app asks for a sound file that is not there.
  */
 export const test = base.extend<{ closesItsContexts: undefined }, { testServer: TestServer }>({
   testServer: [
@@ -34,9 +36,10 @@ export const test = base.extend<{ closesItsContexts: undefined }, { testServer: 
   // A context a test opens for a second person is closed with the test: left open, its pages would go on running,
   // signed in on the worker's server, through every later test of the worker.
   closesItsContexts: [
-    async ({ browser }, use) => {
+    async ({ browser, context }, use) => {
       await use(undefined);
-      await Promise.all(browser.contexts().map((context) => context.close()));
+      const opened = browser.contexts().filter((other) => other !== context);
+      await Promise.all(opened.map((other) => other.close()));
     },
     { auto: true },
   ],

@@ -7,7 +7,7 @@ import WebSocket from "ws";
 import type { VoiceNoteFixture } from "../app/fixtures/voice_note";
 import type { VoiceTake } from "../app/src/data/media/voice_notes/voice_take";
 import { voiceTime } from "../app/src/data/media/voice_notes/voice_text";
-import { hasAudioTrack } from "../server/src/platform/uploads/mp4_boxes";
+import { hasAudioTrack } from "../server/src/identity/uploads/mp4_boxes";
 import { fakeMediaLaunch } from "./fake_media";
 import { account, fixtureOf, test } from "./support";
 

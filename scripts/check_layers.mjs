@@ -1,7 +1,8 @@
 // The layer check: reads every import, export-from, dynamic import and import type of the app's and the server's
 // sources (type-only ones too, since they tie the modules together just the same) and fails on an import that runs
-// back up the layers, one between two features, a server import of app code outside the protocol, a protocol import
-// of anything but itself, product code that reaches test support, and any import cycle between files.
+// back up the layers (or up the server's groups), one between two features, a server import of app code outside
+// the protocol, a protocol import of anything but itself, product code that reaches test support, and any import
+// cycle between files.
 // Test files may import anything, so they are not read.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, posix, relative } from "node:path";
@@ -28,6 +29,26 @@ export const layerOrder = [
  */
 export const dataOrder = ["core", "session", "people", "media", "chat", "room", "events", "games", "calls", "admin"];
 
+/**
+ * The groups of server/src, lowest first; the groups of one entry stand side by side. A group imports only from
+ * itself and those before it; an area below another reaches it through a port of the services object instead.
+ * The loose files of server/src (the composition: app, areas, services, main) sit above them all.
+ */
+export const serverOrder = [
+  ["platform"],
+  ["media"],
+  ["identity"],
+  ["social"],
+  ["rooms"],
+  ["events"],
+  ["games"],
+  ["staff"],
+  ["seed", "test_routes"],
+];
+
+/** Loose files of server/src that belong to a group: the settings, which every group reads, are the platform's. */
+const serverLooseFiles = { "server/src/settings.ts": "platform" };
+
 /** Files of app/src that sit outside the layer folders, and the layer they belong to. */
 const looseFiles = { "app/src/main.tsx": "app" };
 
@@ -53,11 +74,13 @@ const resolvedSuffixes = ["", ".ts", ".tsx", ".mjs", ".js", "/index.ts", "/index
 export const ruleTexts = {
   upward: "runs back up the layer order",
   dataUpward: "runs back up the order of data's areas (the providers on top)",
+  serverUpward: "runs back up the order of the server's groups (the composition on top)",
   feature: "imports another feature: move what both need down a layer",
   server: "the server may import from app/ only app/src/protocol",
   protocol: "app/src/protocol imports only itself and packages",
   testSupport: "product code imports test support",
   noLayer: "the file sits in no layer of app/src",
+  noGroup: "the file sits in no group of server/src",
   unresolved: "the import names no file",
   cycle: "is part of an import cycle",
 };
@@ -122,6 +145,16 @@ function placeOf(file) {
   return dataIndex < 0 ? undefined : { index, area: null, dataIndex };
 }
 
+/** The rank of a server/src file in the groups' order, the composition on top; null outside server/src; undefined in no group. */
+function serverRankOf(file) {
+  if (!file.startsWith("server/src/")) return null;
+  const parts = file.slice("server/src/".length).split("/");
+  const group = serverLooseFiles[file] ?? (parts.length === 1 ? null : parts[0]);
+  if (group === null) return serverOrder.length;
+  const rank = serverOrder.findIndex((groups) => groups.includes(group));
+  return rank < 0 ? undefined : rank;
+}
+
 const isTestSupport = (file) => testSupport.some((pattern) => pattern.test(file));
 
 /** The rules one import breaks. */
@@ -135,6 +168,8 @@ function brokenRules(from, to) {
       broken.push("dataUpward");
     if (source.area && target.area && source.area !== target.area) broken.push("feature");
   }
+  const [fromRank, toRank] = [serverRankOf(from), serverRankOf(to)];
+  if (typeof fromRank === "number" && typeof toRank === "number" && toRank > fromRank) broken.push("serverUpward");
   if (from.startsWith("server/src/") && to.startsWith("app/") && !to.startsWith("app/src/protocol/"))
     broken.push("server");
   if (from.startsWith("app/src/protocol/") && !to.startsWith("app/src/protocol/")) broken.push("protocol");
@@ -207,6 +242,7 @@ export function checkLayers(root) {
   for (const from of sourceRoots.flatMap((folder) => [...filesUnder(root, folder)])) {
     const edges = new Set();
     if (placeOf(from) === undefined) violations.push({ from, to: "", rule: "noLayer" });
+    if (serverRankOf(from) === undefined) violations.push({ from, to: "", rule: "noGroup" });
     for (const specifier of specifiersOf(from, readFileSync(join(root, from), "utf8"))) {
       const to = resolveSpecifier(root, from, specifier);
       if (to === null) continue;
@@ -237,6 +273,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (violations.length > 0) {
     console.error(`The layer check failed: ${violations.length} broken rule(s). Layers, lowest first:`);
     console.error(`  ${layerOrder.join(", ")}`);
+    console.error(
+      `The server's groups, lowest first:\n  ${serverOrder.map((groups) => groups.join(" and ")).join(", ")}`,
+    );
     process.exit(1);
   }
   console.log("The layer check passed: no import runs back up, crosses features or closes a cycle.");

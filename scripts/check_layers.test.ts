@@ -32,7 +32,12 @@ function check(files: Record<string, string>) {
     mkdirSync(dirname(join(folder, path)), { recursive: true });
     writeFileSync(join(folder, path), text);
   }
-  return checkLayers(folder).map(({ from, to, rule }) => ({ from, to, rule }));
+  // In file order, whatever order the file system lists a folder in.
+  const byFile = (a: { from: string; to: string }, b: { from: string; to: string }) =>
+    a.from.localeCompare(b.from) || a.to.localeCompare(b.to);
+  return checkLayers(folder)
+    .map(({ from, to, rule }) => ({ from, to, rule }))
+    .sort(byFile);
 }
 
 describe("the layer check", () => {
@@ -74,6 +79,24 @@ describe("the layer check", () => {
       fault: "a feature that loads another",
       files: { "app/src/features/auth/next.ts": `export const home = () => import("../home/home_screen");` },
       found: [{ from: "app/src/features/auth/next.ts", to: "app/src/features/home/home_screen.tsx", rule: "feature" }],
+    },
+    {
+      fault: "a server group that reaches a later group or the composition, whatever reads the settings",
+      files: {
+        "server/src/settings.ts": `export const settings = 1;`,
+        "server/src/platform/core/clock.ts": `import { settings } from "../../settings";\nexport const now = settings;`,
+        "server/src/rooms/live/room.ts": `import { now } from "../../platform/core/clock";\nexport const room = now;`,
+        "server/src/seed/demo.ts": `import { room } from "../rooms/live/room";\nexport const demo = room;`,
+        "server/src/test_routes/seeded.ts": `import { demo } from "../seed/demo";\nexport const seeded = demo;`,
+        "server/src/identity/me/me.ts": `import type { room } from "../../rooms/live/room";\nexport type M = typeof room;`,
+        "server/src/platform/hub/wire.ts": `import { area } from "../../area";\nexport const w = area;`,
+        "server/src/misc/x.ts": `export const x = 1;`,
+      },
+      found: [
+        { from: "server/src/identity/me/me.ts", to: "server/src/rooms/live/room.ts", rule: "serverUpward" },
+        { from: "server/src/misc/x.ts", to: "", rule: "noGroup" },
+        { from: "server/src/platform/hub/wire.ts", to: "server/src/area.ts", rule: "serverUpward" },
+      ],
     },
     {
       fault: "a server import of app code outside the protocol",

@@ -1,7 +1,6 @@
 // Makes the first owner account of the data folder (DATA_DIR, as the server reads it) and prints its generated
 // password once: `npm run owner -- <name> <email>`. Production starts with no accounts; this is how it gets one.
 
-import { areas } from "../server/src/areas.ts";
 import { openStorage } from "../server/src/platform/core/storage.ts";
 import { makeOwner } from "../server/src/seed/owner.ts";
 import { readSettings } from "../server/src/settings.ts";
@@ -12,10 +11,7 @@ if (!name || !email) {
   process.exit(2);
 }
 const settings = readSettings();
-const storage = openStorage(
-  settings.dataDir,
-  areas.flatMap((area) => area.ddl ?? []),
-);
+const storage = openStorage(settings.dataDir);
 try {
   const owner = await makeOwner({ storage, now: Date.now }, name, email);
   console.log(`Owner account ${owner.name} (User ID ${owner.userId}) in ${settings.dataDir}`);

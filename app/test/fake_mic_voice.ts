@@ -1,5 +1,6 @@
 import { vi } from "vitest";
-import type { MicVoice } from "../src/data/room/mics/mic_voice";
+import type { LinkChange, MicVoice, VoiceLink } from "../src/data/room/mics/mic_voice";
+import { Broadcast } from "../src/state/broadcast";
 import { deferred } from "./deferred";
 
 /** The room voice as the mic switching sees it: every step is recorded, the media link is settled by the test. */
@@ -11,6 +12,7 @@ export class FakeMicVoice implements MicVoice {
   micAllowed = true;
   readonly steps: string[] = [];
   readonly muted = new Set<number>();
+  readonly links = new Broadcast<LinkChange>();
   private _link = deferred<boolean>();
 
   constructor(room: number) {
@@ -23,6 +25,11 @@ export class FakeMicVoice implements MicVoice {
 
   roomName(room: number): string {
     return `Room ${room}`;
+  }
+
+  /** Tells the mic what happened to the voice room's link. */
+  link(link: VoiceLink): void {
+    if (this.room !== undefined) this.links.add({ room: this.room, link });
   }
 
   /** Settles the media link that `connect` waits for. */

@@ -3,6 +3,7 @@ import { type Listening, listen, type TestAccount, testAccount } from "../../ser
 import { MicSwitch } from "../src/data/room/mics/mic_switch";
 import { MicsController } from "../src/data/room/mics/mics_controller";
 import { Session } from "../src/data/session/session";
+import { noPhoneCalls } from "../src/platform/voice_notice/voice_phone";
 import { FakeMicVoice } from "./fake_mic_voice";
 import { roomAppOf, roomMadeBy } from "./room_app";
 
@@ -16,7 +17,7 @@ afterEach(async () => {
 /** One user's app against the real server: the joined rooms, the mic state and the mic switching of a room. */
 async function appOf(account: TestAccount, room: number) {
   const app = await roomAppOf(server, account, stops, ({ live, rooms, chats }) => {
-    const mics = new MicsController(live.events);
+    const mics = new MicsController(live);
     const voice = new FakeMicVoice(room);
     const mic = new MicSwitch({
       live,
@@ -25,6 +26,7 @@ async function appOf(account: TestAccount, room: number) {
       roomById: (id) => rooms.byId(id),
       session: () => Session.signedIn(account.token, account.user),
       voice,
+      phone: { phoneCalls: noPhoneCalls },
       dev: `dev${account.account}`,
       sounds: { play: () => {} },
       haptics: { vibrate: () => {} },

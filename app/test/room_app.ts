@@ -32,6 +32,7 @@ export async function roomAppOf<Extra extends object = object>(
     tokenOf: () => account.token,
     onUnauthorized: () => {},
     onPinNeeded: () => {},
+    languageOf: () => "en",
     transport: new BrowserTransport(),
   });
   const live = new LiveConnection({ url: `${server.ws}/live`, sockets: nodeSockets });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AccountStore } from "../../server/src/identity/accounts/store";
-import { roomPostsOf } from "../../server/src/rooms/posts/room_posts";
 import { type Listening, listen, type TestAccount, testAccount } from "../../server/test/test_server";
 import { Posts } from "../src/data/room/posts/posts";
 import { roomAppOf, roomMadeBy } from "./room_app";
@@ -23,7 +22,7 @@ async function deviceOf(account: TestAccount, dev: string) {
 /** A post of ann's in her room, put there as the post bot would. */
 function postBy(account: TestAccount, room: number, text: string): number {
   const author = new AccountStore(server.ctx).byId(account.account)!;
-  return roomPostsOf(server.ctx).create(author, room, text).id;
+  return server.services.posts.create(author, room, text).id;
 }
 
 describe("room posts against the server", () => {
@@ -80,7 +79,7 @@ describe("room posts against the server", () => {
     await vi.waitFor(() => expect(bobDevice.app.notices).toContain("You already reposted this post"));
     expect(await annDevice.posts.repost(id, tea)).toBe(true);
     await vi.waitFor(() => expect(annDevice.app.notices).toContain("You cannot repost your own post"));
-    expect(roomPostsOf(server.ctx).store.counts(id).rt).toBe(1);
+    expect(server.services.posts.store.counts(id).rt).toBe(1);
 
     await expect(bobDevice.posts.delete(id)).rejects.toMatchObject({ status: 403 });
     await annDevice.posts.delete(id);

@@ -21,7 +21,7 @@ afterEach(async () => {
 async function voiceOf(account: TestAccount, room: number) {
   const port = new FakeMediaPort();
   const app = await roomAppOf(server, account, stops, ({ live, rooms, chats }) => {
-    const mics = new MicsController(live.events);
+    const mics = new MicsController(live);
     const voice = new VoiceController({
       live,
       mics,

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { roomsOf } from "../../server/src/rooms/rooms/rooms";
 import { type Listening, listen, testAccount } from "../../server/test/test_server";
 import { Api } from "../src/data/core/api";
 import { LiveConnection } from "../src/data/core/live";
@@ -27,6 +26,7 @@ describe("the app's room list against the server", () => {
       tokenOf: () => viewer.token,
       onUnauthorized: () => {},
       onPinNeeded: () => {},
+      languageOf: () => "en",
       transport: new BrowserTransport(),
     });
     live = new LiveConnection({ url: `${server.ws}/live`, sockets: nodeSockets });
@@ -40,9 +40,9 @@ describe("the app's room list against the server", () => {
     const id = await roomMadeBy(server, maker, "Maker's place");
     await vi.waitFor(() => expect(rooms.byId(id)?.name).toBe("Maker's place"));
 
-    roomsOf(server.ctx).people.enter(id, maker.account);
+    server.services.rooms.people.enter(id, maker.account);
     await vi.waitFor(() => expect(rooms.byId(id)?.n).toBe(1));
-    roomsOf(server.ctx).people.leave(id, maker.account);
+    server.services.rooms.people.leave(id, maker.account);
     await vi.waitFor(() => expect(rooms.byId(id)?.n).toBe(0));
   });
 });

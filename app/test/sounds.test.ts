@@ -8,20 +8,27 @@ const root = new URL("../../", import.meta.url);
 
 function sounds(fetchBytes: BrowserSoundsOptions["fetchBytes"] = async () => new ArrayBuffer(8)) {
   const started: unknown[] = [];
+  const stopped: unknown[] = [];
   const context = {
     state: "suspended" as AudioContextState,
     resume: vi.fn(async () => {}),
     decodeAudioData: vi.fn(async (bytes: ArrayBuffer) => ({ bytes }) as unknown as AudioBuffer),
     destination: {} as AudioDestinationNode,
     createBufferSource: () => {
-      const source = { buffer: null as unknown, connect: () => {}, start: () => started.push(source.buffer) };
+      const source = {
+        buffer: null as unknown,
+        loop: false,
+        connect: () => {},
+        start: () => started.push(source.buffer),
+        stop: () => stopped.push(source.buffer),
+      };
       return source as unknown as AudioBufferSourceNode;
     },
   };
   const made = vi.fn(() => context);
   const gestures = new EventTarget();
   const player = new BrowserSounds({ context: made, fetchBytes, gestures, base: "/app/" });
-  return { player, context, made, gestures, started };
+  return { player, context, made, gestures, started, stopped };
 }
 
 describe("the sound layer", () => {
@@ -40,6 +47,21 @@ describe("the sound layer", () => {
     expect(made).toHaveBeenCalledTimes(1);
     expect(fetched).toEqual(["/app/assets/sounds/mic/on.wav"]);
     expect(context.decodeAudioData).toHaveBeenCalledTimes(1);
+  });
+
+  it("stops a sound started once when told, even before its file has loaded", async () => {
+    let loaded = (_bytes: ArrayBuffer) => {};
+    const { player, started, stopped } = sounds(() => new Promise((resolve) => (loaded = resolve)));
+    const stop = player.start("assets/sounds/gifts/rose.m4a");
+    stop();
+    loaded(new ArrayBuffer(4));
+    await vi.waitFor(() => expect(stopped).toHaveLength(1));
+    expect(started).toHaveLength(1);
+    const again = player.start("assets/sounds/gifts/rose.m4a");
+    await vi.waitFor(() => expect(started).toHaveLength(2));
+    expect(stopped).toHaveLength(1);
+    again();
+    expect(stopped).toHaveLength(2);
   });
 
   it("skips a file that cannot be fetched and tries it again next time", async () => {

@@ -1,6 +1,6 @@
 import { vi } from "vitest";
 import { ApiError } from "../src/data/core/api";
-import type { LiveEvent } from "../src/data/core/live";
+import { kindListener, type LiveEvent } from "../src/data/core/live";
 import { RoomChat } from "../src/data/room/live/room_chat";
 import { MicsController } from "../src/data/room/mics/mics_controller";
 import { Room } from "../src/data/room/rooms/room";
@@ -35,7 +35,8 @@ export const me = "me";
 export function voiceHarness(room = 7) {
   vi.useFakeTimers();
   const events = new Broadcast<LiveEvent>();
-  const mics = new MicsController(events);
+  const on: VoiceServices["live"]["on"] = (kind, handler) => events.listen(kindListener(kind, handler));
+  const mics = new MicsController({ on });
   const chats = new ValueStore<ReadonlyMap<number, RoomChat>>(
     new Map([[room, RoomChat.empty(room).copyWith({ roles: new Map([[me, "member"]]) })]]),
   );
@@ -44,7 +45,7 @@ export function voiceHarness(room = 7) {
   const answers: Record<string, (body: Record<string, unknown>) => Answer> = {};
   const live: VoiceServices["live"] = {
     status: { value: "ready" },
-    events,
+    on,
     ask: (<K extends AskingKind>(kind: K, body: Record<string, unknown>) => {
       const answer = deferred<Record<string, unknown>>();
       const settle = (value: Answer) => (value ? answer.resolve(value) : answer.reject(ApiError.network));

@@ -1,44 +1,46 @@
 import { existsSync, mkdirSync } from "node:fs";
-import { STATUS_CODES } from "node:http";
 import { dirname } from "node:path";
-import type { Duplex } from "node:stream";
 import { AjvCompiler } from "@fastify/ajv-compiler";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { areas as allAreas } from "./areas";
-import { MeRecords } from "./identity/accounts/me";
-import { UserCards } from "./identity/users/user_cards";
 import { type MediaKeys, mediaKeysOf } from "./media/media_keys";
 import { MediaServer } from "./media/media_server";
 import { serveMedia } from "./media/serve_media";
+import { shareConnectionsByAddress } from "./platform/core/address_share";
 import type { Area, ServerContext } from "./platform/core/area";
+import { boundBodies } from "./platform/core/body_deadline";
 import { HttpError } from "./platform/core/errors";
+import { answerClientError, badRequestRefusal, refusalsByStatus } from "./platform/core/socket_refusals";
 import { openStorage } from "./platform/core/storage";
 import { Hub } from "./platform/hub/hub";
 import { mailerFor } from "./platform/mail/mailer_for";
 import { serveSite } from "./platform/site/app_files";
+import { buildServices, type Services } from "./services";
 import type { Settings } from "./settings";
 import { mediaTestRoutes } from "./test_routes/media_routes";
 
 export interface Server {
   readonly app: FastifyInstance;
   readonly ctx: ServerContext;
+  /** The services the areas were given; tests and benchmarks reach the server's state through them. */
+  readonly services: Services;
   /** The keys of voice tokens: LiveKit's when it is set, else the embedded media server's. */
   readonly mediaKeys: MediaKeys;
   /** The embedded media server; none when voice goes to a LiveKit deployment. */
   readonly media: MediaServer | null;
 }
 
-/** Builds the server without listening; tests call `app.inject` on it. */
+/**
+ * Builds the server without listening; tests call `app.inject` on it. Every area's tables are made and every
+ * service is built whichever `areas` a test registers, since the services stand on the tables of them all.
+ */
 export async function buildServer(
   settings: Settings,
-  options: { areas?: readonly Area[]; now?: () => number } = {},
+  options: { areas?: readonly Area<Services>[]; now?: () => number } = {},
 ): Promise<Server> {
   const areas = options.areas ?? allAreas;
-  const storage = openStorage(
-    settings.dataDir,
-    areas.flatMap((a) => a.ddl ?? []),
-  );
+  const storage = openStorage(settings.dataDir);
   const now = options.now ?? Date.now;
   const mail = mailerFor(settings, now);
   const limits = settings.connections;
@@ -65,20 +67,12 @@ export async function buildServer(
   const media = settings.livekit
     ? null
     : new MediaServer({ keys: mediaKeys, address: settings.embeddedMedia.address, log: app.log });
-  const hub = new Hub();
-  const ctx: ServerContext = {
-    settings,
-    storage,
-    now,
-    hub,
-    me: new MeRecords(),
-    cards: new UserCards(now, (account) => hub.isOnline(account)),
-    mail,
-    mediaKeys,
-    media,
-  };
+  const ctx: ServerContext = { settings, storage, now, hub: new Hub(), mail };
+  const services = buildServices(ctx, { mediaKeys, media });
   // Over the bound Node closes a new connection before reading it; the app retries as after a network failure.
   app.server.maxConnections = limits.maxConnections;
+  shareConnectionsByAddress(app.server, limits.connectionsPerAddress);
+  boundBodies(app, limits.bodyTimeoutMs);
   app.addHook("onClose", async () => {
     mail?.close?.();
     storage.close();
@@ -87,14 +81,14 @@ export async function buildServer(
   app.addHook("onSend", async (request, reply) => {
     if (personalPaths.test(request.url)) reply.header("cache-control", "no-store");
   });
-  for (const area of areas) await app.register(async (scope) => area.register(scope, ctx));
+  for (const area of areas) await app.register(async (scope) => area.register(scope, ctx, services));
   if (media) serveMedia(app, media);
   if (settings.mode === "test") mediaTestRoutes(app, mediaKeys, media);
   if (settings.fixturesDir && existsSync(settings.fixturesDir)) {
     await app.register(fastifyStatic, { root: settings.fixturesDir, prefix: "/__fixtures/", decorateReply: false });
   }
   await serveSite(app, settings);
-  return { app, ctx, mediaKeys, media };
+  return { app, ctx, services, mediaKeys, media };
 }
 
 /** API answers with personal data: no cache on the way, nor the browser's, may keep them. */
@@ -129,14 +123,6 @@ const strictBodies: typeof validatorPool = (externalSchemas, options = {}) => {
   return (route) => (route.httpPart === "body" ? strict : lenient)(route);
 };
 
-/** Refusals of requests that never reached a route's handler, by status; any other 4xx is a bad request. */
-const refusalsByStatus: Readonly<Record<number, { error: string; msg: string }>> = {
-  413: { error: "too_large", msg: "This is too large" },
-  414: { error: "too_large", msg: "This is too large" },
-  431: { error: "too_large", msg: "This is too large" },
-};
-const badRequestRefusal = { error: "bad_request", msg: "Bad request" };
-
 /** Every failure leaves as a JSON object with "error" and "msg"; nothing of a 500's cause goes to the client. */
 function answerError(error: FastifyError | HttpError, _request: unknown, reply: FastifyReply) {
   if (error instanceof HttpError) return reply.status(error.status).send(error.body());
@@ -146,30 +132,4 @@ function answerError(error: FastifyError | HttpError, _request: unknown, reply: 
   }
   reply.log.error(error);
   return reply.status(500).send({ error: "server", msg: "Something went wrong. Please try again" });
-}
-
-/** Node's own refusals of a request it could not parse, by the parser's error code: the status they answer. */
-const clientErrorStatus: Readonly<Record<string, number>> = {
-  HPE_HEADER_OVERFLOW: 431,
-  ERR_HTTP_REQUEST_TIMEOUT: 408,
-  ERR_HTTP_HEADERS_TIMEOUT: 408,
-};
-const timeoutRefusal = { error: "timeout", msg: "Request failed" };
-
-/**
- * Requests that Node refuses before Fastify sees them (headers over the limit, a request that is no HTTP) get the
- * same {error, msg} shape as every other refusal, written straight to the socket, which is then closed.
- */
-function answerClientError(error: Error & { code?: string }, socket: Duplex) {
-  if (error.code === "ECONNRESET" || socket.destroyed) return;
-  const status = clientErrorStatus[error.code ?? ""] ?? 400;
-  const refusal = status === 408 ? timeoutRefusal : (refusalsByStatus[status] ?? badRequestRefusal);
-  const body = JSON.stringify(refusal);
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(error);
 }

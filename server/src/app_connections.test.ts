@@ -1,6 +1,6 @@
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Listening, listen } from "../test/test_server";
+import { type Listening, listen, TestSocket, testAccount } from "../test/test_server";
 import { type ConnectionLimits, connectionDefaults } from "./settings";
 
 /** A raw client on loopback, so that a test can send a request as slowly as it likes. */
@@ -10,9 +10,10 @@ class RawConnection {
   /** Milliseconds from the connection until the server ended it. */
   readonly ended: Promise<number>;
 
-  constructor(server: Listening) {
+  /** `from` is the client's own address; any of 127.0.0.0/8 reaches the server on loopback. */
+  constructor(server: Listening, from = "127.0.0.1") {
     const started = performance.now();
-    this.socket = connect(Number(new URL(server.http).port), "127.0.0.1");
+    this.socket = connect({ port: Number(new URL(server.http).port), host: "127.0.0.1", localAddress: from });
     this.socket.setEncoding("utf8");
     this.socket.on("data", (text: string) => {
       this.received += text;
@@ -120,5 +121,100 @@ describe("the bound on open connections", () => {
     await after.ended;
     expect(after.received).toMatch(/^HTTP\/1\.1 200 /);
     for (const client of held) client.socket.destroy();
+  });
+});
+
+describe("the bounds on bodies", () => {
+  const limits: ConnectionLimits = {
+    ...connectionDefaults,
+    headersTimeoutMs: 600,
+    requestTimeoutMs: 2400,
+    bodyTimeoutMs: 400,
+    idleTimeoutMs: 1000,
+  };
+  const slack = limits.headersTimeoutMs / 4 + 400;
+  let server: Listening;
+  let token: string;
+  beforeAll(async () => {
+    server = await listen({ connections: limits });
+    token = (await testAccount(server)).token;
+  });
+  afterAll(async () => {
+    await server.app.close();
+  });
+
+  const upload = (headers: string) =>
+    `POST /upload HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/octet-stream\r\n${headers}` +
+    "Content-Length: 1000\r\n\r\n";
+
+  it("cuts off a small route's body trickled one byte at a time at the body's bound, with a 408", async () => {
+    const request = login(body);
+    const headEnd = request.indexOf("\r\n\r\n") + 4;
+    const client = new RawConnection(server);
+    client.socket.write(request.slice(0, headEnd));
+    client.trickle(request.slice(headEnd), 50);
+    const elapsed = await client.ended;
+    expect(elapsed).toBeGreaterThanOrEqual(limits.bodyTimeoutMs - 20);
+    expect(elapsed).toBeLessThan(limits.bodyTimeoutMs + 400);
+    expect(client.received).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it("lets an upload's body come as slowly as the request's bound allows", async () => {
+    const client = new RawConnection(server);
+    client.socket.write(upload(`Authorization: Bearer ${token}\r\n`));
+    client.trickle("x".repeat(1000), 50);
+    const elapsed = await client.ended;
+    expect(elapsed).toBeGreaterThanOrEqual(limits.requestTimeoutMs - 20);
+    expect(elapsed).toBeLessThan(limits.requestTimeoutMs + slack);
+    expect(client.received).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it.each([
+    ["an upload without a token", upload(""), 401],
+    ["a route that does not exist", "POST /nowhere HTTP/1.1\r\nHost: localhost\r\nContent-Length: 1000\r\n\r\n", 404],
+  ])("closes the connection after refusing %s before its body came", async (_, head, status) => {
+    const client = new RawConnection(server);
+    client.socket.write(head);
+    client.trickle("x".repeat(1000), 50);
+    const elapsed = await client.ended;
+    expect(client.received).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(client.received).toMatch(/\r\nconnection: close\r\n/i);
+    expect(elapsed).toBeLessThan(limits.bodyTimeoutMs);
+  });
+});
+
+describe("the share of one address", () => {
+  const share = 3;
+  let server: Listening;
+  beforeAll(async () => {
+    server = await listen({ connections: { ...connectionDefaults, connectionsPerAddress: share } });
+  });
+  afterAll(async () => {
+    await server.app.close();
+  });
+
+  const ask = (client: RawConnection) => client.socket.write("GET /config HTTP/1.1\r\nHost: localhost\r\n\r\n");
+
+  it("closes one more connection from a full address at once, unread, and serves the other addresses", async () => {
+    const { token } = await testAccount(server);
+    const held = [new RawConnection(server), new RawConnection(server)];
+    for (const client of held) ask(client);
+    await expect.poll(() => held.every((client) => served(client.received) === 1)).toBe(true);
+    // The realtime socket takes the share's last place.
+    const live = await TestSocket.open(`${server.ws}/live`, token);
+    const over = new RawConnection(server);
+    ask(over);
+    expect(await over.ended).toBeLessThan(connectionDefaults.idleTimeoutMs);
+    expect(over.received).toBe("");
+    const neighbour = new RawConnection(server, "127.0.0.2");
+    ask(neighbour);
+    await expect.poll(() => served(neighbour.received)).toBe(1);
+    live.close();
+    await live.closed;
+    const after = new RawConnection(server);
+    ask(after);
+    await expect.poll(() => served(after.received)).toBe(1);
+    expect(after.received).toMatch(/^HTTP\/1\.1 200 /);
+    for (const client of [...held, neighbour, after]) client.socket.destroy();
   });
 });

@@ -13,11 +13,11 @@ import { recoveryArea } from "./identity/recovery/area";
 import { accountArea } from "./identity/security/area";
 import { signupArea } from "./identity/signup/area";
 import { storeArea } from "./identity/store/area";
+import { uploadsArea } from "./identity/uploads/area";
 import { usersArea } from "./identity/users/area";
 import type { Area } from "./platform/core/area";
 import { crashArea } from "./platform/crash/crash_area";
 import { hubArea } from "./platform/hub/area";
-import { uploadsArea } from "./platform/uploads/area";
 import { roomBotsArea } from "./rooms/bots/area";
 import { roomLiveArea } from "./rooms/live/area";
 import { micsArea } from "./rooms/mics/area";
@@ -25,6 +25,7 @@ import { roomPostsArea } from "./rooms/posts/area";
 import { roomsArea } from "./rooms/rooms/area";
 import { roomRulesArea } from "./rooms/rules/area";
 import { roomVoiceArea } from "./rooms/voice/area";
+import type { Services } from "./services";
 import { blocksArea } from "./social/blocks/area";
 import { callsArea } from "./social/calls/area";
 import { gameVoiceArea } from "./social/calls/game_voice";
@@ -39,7 +40,7 @@ import { adminToolsArea } from "./staff/tools/area";
 import { testingArea } from "./test_routes/area";
 
 /** Every area of the API, in the order their tables are created and their routes registered. */
-export const areas: readonly Area[] = [
+export const areas: readonly Area<Services>[] = [
   accountsArea,
   hubArea,
   crashArea,

@@ -5,7 +5,7 @@ import { startNotes } from "./seed/start_notes";
 import { readSettings } from "./settings";
 
 const settings = readSettings();
-const { app, ctx } = await buildServer(settings);
+const { app, ctx, services } = await buildServer(settings);
 // Only development gets the demo world: production starts empty and makes its owner with `npm run owner`, and
 // tests make their own accounts.
 if (settings.mode === "development") {
@@ -13,7 +13,7 @@ if (settings.mode === "development") {
   if (seeded.length > 0) keepDemoPasswords(settings.dataDir, seeded);
 }
 const address = await app.listen({ host: settings.host, port: settings.port });
-const hasOwner = Boolean(ctx.storage.sqlite.prepare("SELECT 1 FROM accounts WHERE role = ?").get(ownerRole));
+const hasOwner = services.accounts.count(ownerRole) > 0;
 console.log(
   startNotes({
     address,

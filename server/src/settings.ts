@@ -1,6 +1,5 @@
 import { isIP } from "node:net";
 import { join, resolve } from "node:path";
-import { defaultSessionTimes } from "./identity/accounts/sessions";
 
 /** The server's settings, read once from the environment. */
 export interface Settings {
@@ -25,6 +24,7 @@ export interface Settings {
   readonly sessionLifetimeMs: number;
   readonly connections: ConnectionLimits;
   readonly realtime: RealtimeLimits;
+  readonly idRequests: IdRequestLimits;
   /** The mail server production sends through ("smtp://user:pass@host:587", "smtps://…"), and the sender. */
   readonly smtp: { readonly url: string; readonly from: string } | null;
   /**
@@ -58,12 +58,19 @@ export interface ConnectionLimits {
   readonly headersTimeoutMs: number;
   /** Until the whole request, body included, has arrived. */
   readonly requestTimeoutMs: number;
+  /**
+   * From a request's head until its body has arrived, for every route whose body is small (all but the uploads,
+   * which have the request's bound).
+   */
+  readonly bodyTimeoutMs: number;
   /** A connection that moves no byte either way for this long is closed. */
   readonly idleTimeoutMs: number;
   /** How long a kept-alive connection waits for its next request. */
   readonly keepAliveTimeoutMs: number;
   /** Open connections, realtime sockets included; beyond them a new connection is closed at once. */
   readonly maxConnections: number;
+  /** The share of them one client address may hold, the same way. */
+  readonly connectionsPerAddress: number;
 }
 
 /** Bounds of each realtime socket. */
@@ -79,13 +86,28 @@ export interface RealtimeLimits {
   readonly heartbeatMs: number;
 }
 
+/** Bounds of the open form that asks for an ID held in another app, which anyone may send without an account. */
+export interface IdRequestLimits {
+  /** Forms a minute from one client address... */
+  readonly perMinute: number;
+  /** ...and a UTC day from one address, and for one e-mail address. */
+  readonly perAddressPerDay: number;
+  readonly perEmailPerDay: number;
+  /** What the screenshots of the requests still waiting may hold in all; a form beyond it is refused. */
+  readonly waitingShotBytes: number;
+}
+
 export const connectionDefaults: ConnectionLimits = {
   headersTimeoutMs: 10_000,
   // A large upload from a phone on a slow network needs this long.
   requestTimeoutMs: 120_000,
+  // 64 KB, the most a small body may be, in 10 s: a phone on a slow mobile network sends that.
+  bodyTimeoutMs: 10_000,
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 10_000,
   maxConnections: 5000,
+  // A browser opens a few at a time; this leaves room for a house or an office behind one address.
+  connectionsPerAddress: 200,
 };
 
 export const realtimeDefaults: RealtimeLimits = {
@@ -94,6 +116,25 @@ export const realtimeDefaults: RealtimeLimits = {
   frameBurst: 60,
   socketsPerAccount: 10,
   heartbeatMs: 20_000,
+};
+
+export const idRequestDefaults: IdRequestLimits = {
+  perMinute: 5,
+  perAddressPerDay: 20,
+  perEmailPerDay: 5,
+  // Some hundreds of requests of two phone screenshots each, as the server keeps them.
+  waitingShotBytes: 256 * 1024 * 1024,
+};
+
+/** How long a session token lives: unused, and at most (see `SessionClock`). */
+export interface SessionTimes {
+  readonly sessionIdleMs: number;
+  readonly sessionLifetimeMs: number;
+}
+
+export const defaultSessionTimes: SessionTimes = {
+  sessionIdleMs: 30 * 24 * 60 * 60_000,
+  sessionLifetimeMs: 180 * 24 * 60 * 60_000,
 };
 
 const modes = ["production", "development", "test"] as const;
@@ -146,6 +187,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionLifetimeMs,
     connections: connectionDefaults,
     realtime: realtimeDefaults,
+    idRequests: idRequestDefaults,
     smtp,
     gifService,
     panelPin: env.PANEL_PIN ?? null,

@@ -52,7 +52,7 @@ async function signedInAsAnn() {
     .override(secureStoreProvider, secureStore)
     .override(databaseProvider, database)
     .override(lifecycleProvider, new FakeLifecycle())
-    .override(soundsProvider, { play: () => {}, loop: () => () => {} })
+    .override(soundsProvider, { play: () => {}, start: () => () => {}, loop: () => () => {} })
     .override(
       phoneProvider,
       createPhoneServices({

@@ -135,6 +135,7 @@ export const apiProvider: Provider<Api> = provider(
       onUnauthorized: () => void c.read(sessionProvider).signOut("expired"),
       // The current account's lock.
       onPinNeeded: () => c.read(panelPinProvider).lock(),
+      languageOf: () => c.read(settingsProvider).value.lang,
       transport: c.read(httpTransportProvider),
     }),
   (api) => api.close(),
@@ -277,7 +278,7 @@ export const gifSetupProvider = disposingAccountProvider(
 export const botsProvider = accountProvider("bots", (c) => new Bots(c.read(apiProvider)));
 
 /** The mic state of every joined room of the signed-in account. */
-export const micsProvider = disposingAccountProvider("mics", (c) => new MicsController(c.read(liveProvider).events));
+export const micsProvider = disposingAccountProvider("mics", (c) => new MicsController(c.read(liveProvider)));
 
 /** The mic tip's turn: once per phone, whoever is signed in. */
 export const micTipProvider = provider("micTip", (c) => new MicTipController(c.read(databaseProvider)));

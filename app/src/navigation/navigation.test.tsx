@@ -170,6 +170,15 @@ describe("the page stack", () => {
     expect(a.visible()[0]!.querySelector("[data-gifts]")).not.toBeNull();
   });
 
+  it.each(["", ".", ".."])("opens no profile or chat for the name %j, which no address can carry", async (name) => {
+    const a = await app(undefined, "/home/room/7");
+    await a.step(() => {
+      void showProfile(a.nav, name);
+    });
+    await a.step(() => showPrivateChat(a.nav, name));
+    expect(a.path()).toBe("/home/room/7");
+  });
+
   it("lets the router navigate every level without a warning", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const error = vi.spyOn(console, "error").mockImplementation(() => {});

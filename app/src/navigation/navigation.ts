@@ -1,4 +1,5 @@
 /** The navigation helpers every screen uses instead of writing locations, and the home screen's selected tab. */
+import { pathPart } from "../protocol/endpoint";
 import { Store } from "../state/store";
 import type { AppNavigator } from "./navigator";
 import type { RoomSwipe } from "./routes";
@@ -8,18 +9,21 @@ export function showRoom(navigator: AppNavigator | null, roomId: number, { swipe
   navigator?.go(`/home/room/${roomId}`, extra);
 }
 
-/** Completes when the profile page is closed. */
+/** Completes when the profile page is closed; a name that cannot be a part of a path opens nothing. */
 export async function showProfile(
   navigator: AppNavigator | null,
   name: string,
   { roomId }: { roomId?: number | null } = {},
 ): Promise<void> {
+  const part = pathPart(name);
+  if (part === null) return;
   const query = roomId == null ? "" : `?room=${roomId}`;
-  await navigator?.push(`/profile/${encodeURIComponent(name)}${query}`);
+  await navigator?.push(`/profile/${part}${query}`);
 }
 
 export function showPrivateChat(navigator: AppNavigator | null, name: string): void {
-  navigator?.go(`/home/chat/${encodeURIComponent(name)}`);
+  const part = pathPart(name);
+  if (part !== null) navigator?.go(`/home/chat/${part}`);
 }
 
 export function showHomeTab(navigator: AppNavigator | null, homeTab: HomeTab, index: number): void {

@@ -7,6 +7,7 @@
 import { type TSchema, Type } from "typebox";
 import { endpoint, nothing } from "./endpoint";
 import { liveKind } from "./live_kind";
+import { someRecord } from "./readers";
 import { userCard } from "./users";
 
 const id = Type.String({ minLength: 1, maxLength: 40 });
@@ -53,7 +54,7 @@ export const askCallDecline = liveKind("calldec", Type.Object({ id }), { answer:
 /** The answer of an ask "callend" and the push of an end alike: the push has "id" and "why" and no "q". */
 export const callEnded = liveKind(
   "callend",
-  Type.Object({ ok: optional(flag), id: optional(text), why: optional(text) }),
+  Type.Object({ ok: optional(flag), id: optional(text), why: optional(text), q: optional(Type.Integer()) }),
 );
 export const askCallEnd = liveKind("callend", Type.Object({ id }), { answer: callEnded });
 
@@ -75,7 +76,9 @@ export const askCallNow = liveKind("callnow", Type.Object({ dev: optional(dev) }
 /** The callee's phone rings: the caller hears "ringing". */
 export const callRang = liveKind("callring", Type.Object({ id }));
 
-export const callRing = liveKind("ring", Type.Object({ id: text, from: text, user: optional(userCard) }));
+export const callRing = liveKind("ring", Type.Object({ id: text, from: text, user: optional(userCard) }), {
+  read: { user: someRecord },
+});
 
 export const callStateChanged = liveKind(
   "callst",

@@ -11,6 +11,7 @@
 import { Type } from "typebox";
 import { endpoint, nothing, openObject } from "./endpoint";
 import { liveKind } from "./live_kind";
+import { wholesIn } from "./readers";
 import { userCard } from "./users";
 
 const text = Type.String();
@@ -92,6 +93,7 @@ export const dmReceived = liveKind("dm", Type.Object({ m: privateMessage }));
 export const dmStates = liveKind(
   "dmst",
   Type.Object({ with: text, ids: Type.Array(whole), st: Type.Union([Type.Literal("d"), Type.Literal("r")]) }),
+  { read: { ids: wholesIn } },
 );
 /** From the server: a friend is typing to the user, or stopped. */
 export const typingChanged = liveKind("typing", Type.Object({ from: text, on: Type.Boolean() }));

@@ -6,6 +6,7 @@
  */
 import { Type } from "typebox";
 import { liveKind } from "./live_kind";
+import { anyWhole, neededWhole, oneOf, wholeOr } from "./readers";
 import { userCard } from "./users";
 
 const whole = Type.Integer();
@@ -36,7 +37,10 @@ export const dropChest = liveKind(
 /** From the app: one attempt to open a chest shown in the room. Answered with "grabbed". */
 export const grabChest = liveKind("grab", Type.Object({ id: Type.Integer({ minimum: 1 }), room }));
 
-/** From the server: the chest a room shows now. */
+/**
+ * From the server: the chest a room shows now. Without the server's "now" the chest runs its "ms", and without
+ * that, the usual run.
+ */
 export const chestShown = liveKind(
   "chest",
   Type.Object({
@@ -51,6 +55,7 @@ export const chestShown = liveKind(
     ms: whole,
     taken: Type.Array(chestShare),
   }),
+  { read: { id: neededWhole, now: anyWhole, ms: (value) => wholeOr(value, chestRunMs) } },
 );
 
 /** From the server, to the rooms that show the chest: someone opened it. */
@@ -66,6 +71,7 @@ export const chestEndings = ["empty", "time"] as const;
 export const chestEnded = liveKind(
   "chestend",
   Type.Object({ room: whole, id: whole, why: Type.Enum(chestEndings), back: whole }),
+  { read: { why: oneOf(chestEndings, "time") } },
 );
 
 /**
@@ -74,7 +80,10 @@ export const chestEnded = liveKind(
  */
 export const grabRefusals = ["twice", "own", "room", "empty", "time"] as const;
 
-/** From the server, to the opener alone: how the attempt went; "c" the coins got. */
+/**
+ * From the server, to the opener alone: how the attempt went; "c" the coins got, "why" one of `grabRefusals`,
+ * typed as any text because the app has words for a reason it does not know too.
+ */
 export const chestGrabAnswer = liveKind(
   "grabbed",
   Type.Object({
@@ -82,8 +91,9 @@ export const chestGrabAnswer = liveKind(
     id: whole,
     ok: Type.Boolean(),
     c: whole,
-    why: Type.Optional(Type.Enum(grabRefusals)),
+    why: Type.Optional(Type.String()),
   }),
+  { read: { c: anyWhole } },
 );
 
 /** From the server, to the dropper: the chest dropped. */

@@ -5,15 +5,20 @@
 import { Type } from "typebox";
 import { endpoint, openObject } from "./endpoint";
 import { liveKind } from "./live_kind";
+import { neededRecord, neededWhole } from "./readers";
 
 const room = Type.Integer();
+/** The room is what every push is about. */
+const read = { room: neededWhole };
 
 /** The room's match map ("left": ms until the timed step ends); none when the room has no match any more. */
-export const cricketView = liveKind("ck", Type.Object({ room, m: Type.Optional(openObject<unknown>({})) }));
+export const cricketView = liveKind("ck", Type.Object({ room, m: Type.Optional(openObject<unknown>({})) }), { read });
 /** Fresh data "d" for the cricket-now window "cid". */
-export const cricketData = liveKind("ckdata", Type.Object({ room, cid: Type.String(), d: openObject<unknown>({}) }));
+export const cricketData = liveKind("ckdata", Type.Object({ room, cid: Type.String(), d: openObject<unknown>({}) }), {
+  read: { ...read, d: neededRecord },
+});
 /** The room's result effect: "WIN" or "LOSE". */
-export const cricketFx = liveKind("ckfx", Type.Object({ room, n: Type.String() }));
+export const cricketFx = liveKind("ckfx", Type.Object({ room, n: Type.String() }), { read });
 /** A batter walks in or a bowler takes an over. */
 export const cricketWalk = liveKind(
   "ckwalk",
@@ -27,6 +32,7 @@ export const cricketWalk = liveKind(
     tgt: Type.Optional(Type.Integer()),
     team: Type.String(),
   }),
+  { read },
 );
 
 export const cricketTeamSizes = [3, 5, 7] as const;

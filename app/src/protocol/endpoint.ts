@@ -46,6 +46,14 @@ export function endpoint<
   };
 }
 
+/**
+ * A text as one part of an address's path, encoded; null for a text that no address can carry as a part: nothing,
+ * or "." and "..", which an address reads as its folder and the folder above.
+ */
+export function pathPart(text: string): string | null {
+  return text === "" || text === "." || text === ".." ? null : encodeURIComponent(text);
+}
+
 type StaticOr<S, Else> = S extends TSchema ? Static<S> : Else;
 
 export type BodyOf<E extends Endpoint> = StaticOr<E["body"], undefined>;

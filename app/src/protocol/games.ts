@@ -14,6 +14,7 @@ import { Type } from "typebox";
 import { endpoint, openObject } from "./endpoint";
 import { gameKinds } from "./games/game_rules";
 import { liveKind } from "./live_kind";
+import { neededText, neededWhole, wholeOr } from "./readers";
 import { userCard } from "./users";
 
 const id = Type.Integer({ minimum: 1 });
@@ -112,6 +113,9 @@ export const gameSnapshot = liveKind(
   }),
 );
 
+/** A seat or a move number the server left out: -1, which names none. */
+const noneOr = (value: unknown) => wholeOr(value, -1);
+
 /** One applied move: its input and the server's outcome (see `GameMove` in the app). */
 export const gameMove = liveKind(
   "gmv",
@@ -122,14 +126,16 @@ export const gameMove = liveKind(
     mv: openObject<unknown>({}),
     out: openObject<unknown>({}),
   }),
+  { read: { id: neededWhole, n: neededWhole, by: noneOr } },
 );
 export const gameAim = liveKind(
   "gaim",
   Type.Object({ id, n: whole, by: whole, x: number, dx: number, dy: number, p: number }),
+  { read: { id: neededWhole, n: noneOr, by: noneOr } },
 );
 export const gameChat = liveKind("gchat", Type.Object({ id, by: text, text }));
 export const gameReaction = liveKind("greact", Type.Object({ id, by: text, e: text }));
-export const gameNote = liveKind("gnote", Type.Object({ id, text }));
+export const gameNote = liveKind("gnote", Type.Object({ id, text }), { read: { text: neededText } });
 
 /** The codes of a refused game intent, which the games notifier tells apart from other refusals. */
 export const gameErrorCodes = [

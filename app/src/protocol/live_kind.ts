@@ -1,14 +1,24 @@
 /**
  * One realtime kind: a JSON object in a text frame, its kind in "t". Written once for both sides: the hub
  * registers its handler from a kind the app sends and validates frames with its schema; the app listens to a kind
- * the server sends, typed by it. A kind the app asks with names the kind that answers it, matched by "q".
+ * the server sends, typed by it and read by `readFrame`. A kind the app asks with names the kind that answers it,
+ * matched by "q".
  */
 import type { Static, TObject } from "typebox";
+
+/** Reads one key of a frame; it throws when the frame cannot be read, and the frame is dropped. */
+export type KeyReader<T> = (value: unknown) => T;
+
+/** The keys of a kind that the app reads its own way; every other key is read by its schema. */
+export type KeyReaders<Body extends TObject> = {
+  readonly [K in keyof Static<Body>]?: KeyReader<Static<Body>[K]>;
+};
 
 /** What every kind has: its name and the schema of its objects ("t" and "q" included, which it need not list). */
 export interface KindBase {
   readonly t: string;
   readonly body: TObject;
+  readonly read: Readonly<Record<string, KeyReader<unknown> | undefined>>;
 }
 
 export interface LiveKind<
@@ -25,9 +35,9 @@ export interface LiveKind<
 export function liveKind<const T extends string, Body extends TObject, Answer extends KindBase | null = null>(
   t: T,
   body: Body,
-  options: { readonly answer?: Answer } = {},
+  options: { readonly answer?: Answer; readonly read?: KeyReaders<Body> } = {},
 ): LiveKind<T, Body, Answer> {
-  return { t, body, answer: (options.answer ?? null) as Answer };
+  return { t, body, answer: (options.answer ?? null) as Answer, read: options.read ?? {} };
 }
 
 /** A kind that has an answer: only these can be asked. */

@@ -6,6 +6,7 @@
 import { Type } from "typebox";
 import { liveKind } from "./live_kind";
 import { meRecord } from "./me";
+import { textOr } from "./readers";
 
 /** From the app. */
 export const ping = liveKind("ping", Type.Object({}));
@@ -20,9 +21,11 @@ export const ready = liveKind("ready", Type.Object({ me: meRecord }));
 export const meChanged = liveKind("me", Type.Object({ me: meRecord }));
 /** The server is about to update; the app shows so until its next "ready". */
 export const updating = liveKind("updating", Type.Object({}));
-/** The session ends for "reason" and the server closes the socket. */
-export const kicked = liveKind("kicked", Type.Object({ reason: Type.String() }));
-/** A refused frame; a refusal of a handler may carry more keys. */
+/** The session ends for "reason" and the server closes the socket; a kick that gives none ends an expired one. */
+export const kicked = liveKind("kicked", Type.Object({ reason: Type.String() }), {
+  read: { reason: (value) => textOr(value, "expired") },
+});
+/** A refused frame; a refusal of a handler may carry more keys, such as the room it is about. */
 export const refused = liveKind(
   "err",
   Type.Object({
@@ -30,5 +33,6 @@ export const refused = liveKind(
     msg: Type.String(),
     q: Type.Optional(Type.Union([Type.String(), Type.Number()])),
     cid: Type.Optional(Type.Union([Type.String(), Type.Number()])),
+    room: Type.Optional(Type.Integer()),
   }),
 );

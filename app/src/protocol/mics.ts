@@ -6,6 +6,7 @@
  */
 import { Type } from "typebox";
 import { liveKind } from "./live_kind";
+import { anyWhole, oneOf, someRecord } from "./readers";
 
 const text = Type.String();
 const flag = Type.Boolean();
@@ -47,6 +48,17 @@ export const micState = liveKind(
     set: Type.Optional(Type.Object({ by: text })),
     mute: Type.Optional(Type.Object({ u: text, by: text })),
   }),
+  // The mic state is read as leniently as the room's own reader does: unknown rules fall back to the defaults.
+  {
+    read: {
+      who: oneOf(micWhoNames, "members"),
+      hear: oneOf(micHearNames, "all"),
+      cap: anyWhole,
+      off: someRecord,
+      set: someRecord,
+      mute: someRecord,
+    },
+  },
 );
 
 const refusal = {

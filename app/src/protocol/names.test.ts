@@ -107,6 +107,27 @@ describe("specialNameProblem", () => {
   });
 });
 
+describe("a name that would be a path", () => {
+  const makers = [
+    ["sign-up", signUpNameProblem],
+    ["staff", (name: string) => specialNameProblem(name)?.message ?? null],
+  ] as const;
+  it.each(
+    makers.flatMap(([who, problem]) =>
+      [".", "..", "...", "ali/baba", "ali\\baba", "ali?baba", "ali#baba", "../admin"].map(
+        (name) => [who, name, problem] as const,
+      ),
+    ),
+  )("is refused by the %s rules: %j", (_, name, problem) => {
+    expect(problem(name)).not.toBeNull();
+  });
+
+  it("is only dots to the staff rules, which take dots among other characters", () => {
+    expect(specialNameProblem("..")).toEqual({ message: "A username cannot be only dots", label: "Not allowed" });
+    expect(specialNameProblem("a..")).toBeNull();
+  });
+});
+
 describe("giftIdProblem", () => {
   it.each([
     ["_ali", "Sign at start/end"],

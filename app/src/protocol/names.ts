@@ -25,6 +25,7 @@ const space = /^\s$/;
 const markOrStretch = /^[\p{M}\u0640]$/u;
 const formatOrControl = /^[\p{Cf}\p{Cc}]$/u;
 const asciiOk = /^[a-z0-9._-]$/;
+const onlyDots = /^\.+$/;
 const visible = /^[\p{L}\p{M}\p{N}\p{S}\p{P}]$/u;
 const mark = /^\p{M}$/u;
 const letterOrNumber = /^[\p{L}\p{N}]$/u;
@@ -285,6 +286,8 @@ const invisibleProblem: NameProblem = {
 /** Why a name that staff create is refused, or null. */
 export function specialNameProblem(name: string): NameProblem | null {
   if (name === "") return { message: "Enter a username", label: "" };
+  // "." and ".." are the folder itself and its parent in an address: such a name could never be asked for.
+  if (onlyDots.test(name)) return { message: "A username cannot be only dots", label: "Not allowed" };
   const lower = name.toLowerCase();
   const points = codePoints(lower);
   if (points.length > 32 || characters(name).length > 20) {

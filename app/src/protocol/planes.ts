@@ -6,6 +6,7 @@
  */
 import { Type } from "typebox";
 import { liveKind } from "./live_kind";
+import { anyRecord, strictWhole, textOf } from "./readers";
 import { userCard } from "./users";
 
 const whole = Type.Integer();
@@ -19,6 +20,8 @@ export const bannerLimit = 25;
 export const catchWord = "catch";
 /** How long a plane is over each room, in milliseconds. */
 export const planePassMs = 8000;
+/** How long the app flies a plane across when the server does not say. */
+export const planeCrossMs = 3000;
 
 /** The banner as the server keeps it: trimmed and cut to its first code points. */
 export const cleanBanner = (text: string): string => [...text.trim()].slice(0, bannerLimit).join("");
@@ -39,7 +42,7 @@ export const flyPlane = liveKind(
   }),
 );
 
-/** From the server, to everyone in a room the plane flies over. */
+/** From the server, to everyone in a room the plane flies over; a sender that is no card is nobody. */
 export const planeFlying = liveKind(
   "plane",
   Type.Object({
@@ -51,6 +54,13 @@ export const planeFlying = liveKind(
     all: Type.Boolean(),
     pass: whole,
   }),
+  {
+    read: {
+      from: anyRecord,
+      msg: textOf,
+      pass: (value) => strictWhole(value, planeCrossMs),
+    },
+  },
 );
 
 /**
@@ -59,13 +69,16 @@ export const planeFlying = liveKind(
  */
 export const catchRefusals = ["twice", "own", "late", "none"] as const;
 
-/** From the server, to the person who typed the catch word. */
+/**
+ * From the server, to the person who typed the catch word; "why" is one of `catchRefusals`, typed as any text
+ * because the app has words for a reason it does not know too.
+ */
 export const catchAnswer = liveKind(
   "catch",
   Type.Object({
     room: whole,
     ok: Type.Boolean(),
-    why: Type.Optional(Type.Enum(catchRefusals)),
+    why: Type.Optional(Type.String()),
   }),
 );
 

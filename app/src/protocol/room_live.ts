@@ -9,8 +9,10 @@
 import { type Static, Type } from "typebox";
 import { endpoint, nothing, openObject } from "./endpoint";
 import { liveKind } from "./live_kind";
+import { anyRecord, someRecord, textOr } from "./readers";
 import { roomHonours, roomTrophy } from "./room_rules";
 import { roomCard } from "./rooms";
+import { treasureWeek } from "./treasure";
 import { userCard } from "./users";
 
 const text = Type.String();
@@ -94,7 +96,10 @@ export const sayImage = liveKind("img", Type.Object({ ...target, url: Type.Strin
 /** Both ways: the app asks to delete its message, the server tells the room it is deleted. */
 export const deleteMessage = liveKind("del", Type.Object({ room, id: whole }));
 
-/** From the server. */
+/**
+ * From the server. Its parts are read by different listeners, so a part that is not a record is left out rather
+ * than keeping the others from the room.
+ */
 export const roomJoined = liveKind(
   "joined",
   Type.Object({
@@ -106,11 +111,29 @@ export const roomJoined = liveKind(
     ann: Type.Optional(announcementCard),
     tph: Type.Optional(roomTrophy),
     hon: Type.Optional(roomHonours),
+    trz: Type.Optional(treasureWeek),
+    /** The room's mic state and running cricket match, when the join carries them (else their own pushes follow). */
+    mic: Type.Optional(openObject<unknown>({})),
+    ck: Type.Optional(openObject<unknown>({})),
     last: whole,
     rejoin: Type.Optional(flag),
     history: Type.Optional(Type.Array(chatMessage)),
     pres: Type.Optional(Type.Array(presenceItem)),
   }),
+  {
+    read: {
+      // The roles, bans and own role are read by the joined room itself, which keeps what it can of each.
+      rl: anyRecord,
+      bn: anyRecord,
+      role: (value: unknown) => textOr(value, "none"),
+      ann: someRecord,
+      tph: someRecord,
+      hon: someRecord,
+      trz: someRecord,
+      mic: someRecord,
+      ck: someRecord,
+    },
+  },
 );
 /** The user is out of the room: "ban" when the room itself was banned, else "reason" ("banned", "gone", "kicked"). */
 export const roomRemoved = liveKind(

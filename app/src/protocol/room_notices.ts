@@ -5,6 +5,7 @@
  */
 import { Type } from "typebox";
 import { liveKind } from "./live_kind";
+import { someRecord } from "./readers";
 
 const whole = Type.Integer();
 const text = Type.String();
@@ -32,5 +33,6 @@ export const treasureWon = liveKind(
     mvp: Type.Optional(Type.Boolean()),
     away: Type.Optional(Type.Boolean()),
   }),
+  { read: { prize: someRecord } },
 );
 export const itemReceived = liveKind("itemin", Type.Object({ item: walletItem, from: text }));

@@ -9,7 +9,7 @@ import { Type } from "typebox";
 import { endpoint, nothing, openObject } from "./endpoint";
 import { liveKind } from "./live_kind";
 import { characters } from "./names";
-import { isObject } from "./readers";
+import { isObject, neededWhole } from "./readers";
 import { userCard } from "./users";
 
 /** The most characters of a post's words that a snippet keeps. */
@@ -67,9 +67,13 @@ export const postReplies = endpoint({
 });
 
 /** From the server: new counts of a post, its deletion, and the reposter's own new counts and marks. */
-export const postCountsChanged = liveKind("postn", Type.Object({ id: whole, n: postCounts }));
-export const postDeleted = liveKind("postdel", Type.Object({ id: whole }));
-export const postReposted = liveKind("reposted", Type.Object({ id: whole, n: postCounts, me: postMarks }));
+export const postCountsChanged = liveKind("postn", Type.Object({ id: whole, n: postCounts }), {
+  read: { id: neededWhole },
+});
+export const postDeleted = liveKind("postdel", Type.Object({ id: whole }), { read: { id: neededWhole } });
+export const postReposted = liveKind("reposted", Type.Object({ id: whole, n: postCounts, me: postMarks }), {
+  read: { id: neededWhole },
+});
 
 /** From the app: repost a post into a room the user is in. */
 export const repostPost = liveKind(
@@ -84,7 +88,9 @@ export const cancelPostWriting = liveKind("pocancel", Type.Object({ room: Type.I
  * the device uploads it and sends its address ("post"), or gives up ("postcancel"); "postretry" asks the server
  * to send a post again.
  */
-export const postPhotoPick = liveKind("postpick", Type.Object({ room: whole, key: Type.String() }));
+export const postPhotoPick = liveKind("postpick", Type.Object({ room: whole, key: Type.String() }), {
+  read: { room: neededWhole },
+});
 export const postPhoto = liveKind(
   "post",
   Type.Object({

@@ -5,6 +5,7 @@
 import { Type } from "typebox";
 import { endpoint, openObject } from "./endpoint";
 import { liveKind } from "./live_kind";
+import { neededRecord, neededWhole } from "./readers";
 import { userCard } from "./users";
 
 /** The kinds of log lines, as the wire names them. */
@@ -63,6 +64,7 @@ export const roomHonours = Type.Object({
 export const trophyChanged = liveKind(
   "tph",
   Type.Object({ room: Type.Integer(), all: Type.Optional(Type.Integer()), top: Type.Optional(Type.Integer()) }),
+  { read: { room: neededWhole } },
 );
 
 export const rankKinds = ["sent", "got"] as const;
@@ -93,6 +95,7 @@ export type RankPeriod = (typeof rankPeriods)[number];
 export const adminCard = liveKind(
   "admcard",
   Type.Object({ room: Type.Integer(), cid: Type.String(), meta: openObject<unknown>({}) }),
+  { read: { room: neededWhole, meta: neededRecord } },
 );
 export const adminPage = liveKind(
   "admpg",

@@ -34,8 +34,10 @@ export const readOutbox = endpoint({
     mails: Type.Array(
       Type.Object({
         to: Type.String(),
+        lang: Type.Union([Type.Literal("ar"), Type.Literal("en")]),
         subject: Type.String(),
         text: Type.String(),
+        html: Type.String(),
         code: Type.String(),
         at: Type.Integer(),
       }),

@@ -7,22 +7,22 @@
 import { Type } from "typebox";
 import { endpoint, openObject } from "./endpoint";
 import { liveKind } from "./live_kind";
+import { anyWhole } from "./readers";
 
 export { diamondBursting, treasureWon } from "./room_notices";
 
 const whole = Type.Integer();
 
-export const roomTreasure = liveKind(
-  "trz",
-  Type.Object({
-    room: whole,
-    total: whole,
-    done: whole,
-    lv: Type.Array(whole),
-    days: Type.Array(whole),
-    resets: whole,
-  }),
-);
+/** A room's week: the total gifted, the diamonds burst, the totals and days of each diamond, and its end. */
+export const treasureWeek = Type.Object({
+  total: whole,
+  done: whole,
+  lv: Type.Array(whole),
+  days: Type.Array(whole),
+  resets: whole,
+});
+
+export const roomTreasure = liveKind("trz", Type.Object({ room: whole, ...treasureWeek.properties }));
 
 export const burstComing = liveKind(
   "trs",
@@ -34,6 +34,7 @@ export const burstComing = liveKind(
     ms: whole,
     mvp: Type.Optional(openObject<unknown>({})),
   }),
+  { read: { lv: anyWhole } },
 );
 
 /** The cumulative totals at which the three diamonds burst, and the days their prizes last. */

@@ -35,6 +35,35 @@ class Loader extends Notifier<number> {
   }
 }
 
+/** Two lines of work, each loading into its own half of a pair. */
+class Lines extends Notifier<readonly [number, number]> {
+  constructor() {
+    super([0, 0]);
+  }
+
+  async load(line: "left" | "right", answer: Promise<number>): Promise<void> {
+    const epoch = this.begin(line);
+    const value = await answer;
+    if (epoch.current) this.set(line === "left" ? [value, this.value[1]] : [this.value[0], value]);
+  }
+
+  tickLater(line: string): void {
+    this.after(500, () => this.set([this.value[0] + 1, this.value[1]]), this.begin(line));
+  }
+
+  stopLine(line: string): void {
+    this.halt(line);
+  }
+
+  runs(line: string): boolean {
+    return this.running(line);
+  }
+
+  newEpoch(): void {
+    this.renew();
+  }
+}
+
 describe("a notifier's continuations", () => {
   it("are kept while the epoch they began in runs", async () => {
     const loader = new Loader();
@@ -114,5 +143,45 @@ describe("a notifier's timers and subscriptions", () => {
     const stop = vi.fn();
     loader.hold(stop);
     expect(stop).toHaveBeenCalledOnce();
+  });
+});
+
+describe("a notifier's lines of work", () => {
+  it("keep only a line's newest run, and leave the other lines alone", async () => {
+    const lines = new Lines();
+    const [older, newer, other] = [deferred<number>(), deferred<number>(), deferred<number>()];
+    const runs = [lines.load("left", older.promise), lines.load("right", other.promise)];
+    runs.push(lines.load("left", newer.promise));
+    for (const [answer, value] of [
+      [newer, 2],
+      [older, 1],
+      [other, 3],
+    ] as const) {
+      answer.resolve(value);
+    }
+    await Promise.all(runs);
+    expect(lines.value).toEqual([2, 3]);
+  });
+
+  it.each([
+    ["halted", (lines: Lines) => lines.stopLine("left")],
+    ["given a newer epoch", (lines: Lines) => lines.newEpoch()],
+    ["disposed", (lines: Lines) => lines.dispose()],
+  ])("end with their timers once the line is %s", (_, end) => {
+    vi.useFakeTimers();
+    const lines = new Lines();
+    lines.tickLater("left");
+    expect(lines.runs("left")).toBe(true);
+    end(lines);
+    expect(lines.runs("left")).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect([lines.value, vi.getTimerCount()]).toEqual([[0, 0], 0]);
+  });
+
+  it("begin ended once the notifier is disposed", async () => {
+    const lines = new Lines();
+    lines.dispose();
+    await lines.load("left", Promise.resolve(4));
+    expect([lines.value, lines.runs("left")]).toEqual([[0, 0], false]);
   });
 });

@@ -9,6 +9,9 @@
  * - An epoch runs from construction. A view starts its notifier when it shows and disposes it when it goes;
  *   React's strict mode shows a view twice, so `start` after `dispose` opens a new epoch and the notifier works
  *   again. The value and the listeners stay across epochs.
+ * - A line of work inside the running epoch (a mic turning on, an unmute) runs in an epoch of its own, from
+ *   `begin`: it ends when the line begins again, at `halt`, and with the running epoch. Lines never end each
+ *   other.
  */
 import { Store } from "./store";
 
@@ -35,6 +38,7 @@ function openEpoch(): { epoch: Epoch; end: () => void } {
 
 export class Notifier<S> extends Store<S> {
   private _running = openEpoch();
+  private readonly _lines = new Map<string, { readonly epoch: Epoch; readonly end: () => void }>();
 
   /** The epoch running now; keep it across an await and ask it afterwards. */
   protected get epoch(): Epoch {
@@ -58,16 +62,44 @@ export class Notifier<S> extends Store<S> {
     this.renew();
   }
 
-  /** Runs `stop` when the running epoch ends, or at once if it has ended already. */
-  protected own(stop: () => void): void {
+  /** Opens a new epoch for the line, within the running one; the line's earlier epoch ends. */
+  protected begin(line: string): Epoch {
+    this.halt(line);
+    const opened = openEpoch();
     const { signal } = this._running.epoch;
-    if (signal.aborted) stop();
-    else signal.addEventListener("abort", stop, { once: true });
+    const end = () => {
+      signal.removeEventListener("abort", opened.end);
+      opened.end();
+    };
+    if (signal.aborted) opened.end();
+    else signal.addEventListener("abort", opened.end, { once: true });
+    this._lines.set(line, { epoch: opened.epoch, end });
+    return opened.epoch;
   }
 
-  /** Runs `run` once after `ms`, unless the running epoch ends first. */
-  protected after(ms: number, run: () => void): void {
+  /** Ends the line's epoch, if one runs. */
+  protected halt(line: string): void {
+    this._lines.get(line)?.end();
+    this._lines.delete(line);
+  }
+
+  /** Whether an epoch of the line runs. */
+  protected running(line: string): boolean {
+    return this._lines.get(line)?.epoch.current ?? false;
+  }
+
+  /** Runs each stop when the running epoch ends, or at once if it has ended already. */
+  protected own(...stops: (() => void)[]): void {
     const { signal } = this._running.epoch;
+    for (const stop of stops) {
+      if (signal.aborted) stop();
+      else signal.addEventListener("abort", stop, { once: true });
+    }
+  }
+
+  /** Runs `run` once after `ms`, unless the running epoch (or the given one of a line) ends first. */
+  protected after(ms: number, run: () => void, within: Epoch = this._running.epoch): void {
+    const { signal } = within;
     if (signal.aborted) return;
     const stop = () => clearTimeout(timer);
     const timer = setTimeout(() => {

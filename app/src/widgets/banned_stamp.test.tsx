@@ -21,7 +21,8 @@ describe("an account ban's reason", () => {
 describe("the banned stamp", () => {
   it.each([
     [false, ["ACCOUNT", "BANNED", "Reason: Hate speech"]],
-    [true, ["الحساب", "محظور", "السبب: Hate speech"]],
+    // The reason is filled into the Arabic sentence, isolated from it.
+    [true, ["الحساب", "محظور", "السبب: \u2068Hate speech\u2069"]],
   ])("in Arabic %s carries its three lines", (arabic, lines) => {
     render(
       <Kit arabic={arabic}>

@@ -9,6 +9,7 @@ import { ZInput } from "./input";
 import { Pressable, Tappable } from "./pressable";
 import { ProfileGroup, ProfileRow } from "./profile_rows";
 import { EmptyState, IconTile } from "./small_views";
+import { digitsOnly } from "./text_editing";
 
 afterEach(cleanup);
 
@@ -88,6 +89,17 @@ describe("ZButton", () => {
   });
 });
 
+/** Types each character at the caret as a keyboard would: the new text and caret first, then the input event. */
+function typeKeys(input: HTMLInputElement, keys: string) {
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+  for (const key of keys) {
+    const at = input.selectionStart ?? input.value.length;
+    setValue.call(input, input.value.slice(0, at) + key + input.value.slice(input.selectionEnd ?? at));
+    input.setSelectionRange(at + 1, at + 1);
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+  }
+}
+
 function Field(props: Partial<Parameters<typeof ZInput>[0]>) {
   const [value, setValue] = useState("");
   return (
@@ -137,6 +149,21 @@ describe("ZInput", () => {
     const box = input.parentElement!;
     fireEvent.pointerDown(box.querySelector(".z-svg")!);
     expect(document.activeElement).toBe(input);
+  });
+
+  it.each([
+    ["at the end", "", "12x34", 0, "1234"],
+    ["in the middle", "1234", "x5", 2, "12534"],
+    ["after a refused first character", "", "-500", 0, "500"],
+  ])("types on where a formatter that dropped a character left the caret: %s", (_, start, keys, at, typed) => {
+    render(<Field formatters={[digitsOnly]} />);
+    const input = screen.getByLabelText("Code") as HTMLInputElement;
+    input.focus();
+    if (start) typeKeys(input, start);
+    input.setSelectionRange(at, at);
+    typeKeys(input, keys);
+    expect(input.value).toBe(typed);
+    expect(input.selectionStart).toBe(at + typed.length - start.length);
   });
 
   it("reports what it keeps after its formatters", () => {

@@ -113,9 +113,11 @@ function useFormatted(
     };
     const kept = applyFormatters(formatters, last.current, next);
     last.current = kept;
+    // The caret waits for the redraw only when the text changes for the caller; kept any longer, a later redraw
+    // would put it back where this change left it, after the user had typed on.
+    caret.current = kept.text !== el.value && kept.text !== value ? kept : null;
     if (kept.text !== el.value) {
       el.value = kept.text;
-      caret.current = kept;
       el.setSelectionRange(kept.selection.base, kept.selection.extent);
     }
     onChanged?.(kept.text);

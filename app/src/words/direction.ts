@@ -22,6 +22,31 @@ function rightToLeft(codePoint: number): boolean {
   );
 }
 
+/** Digits with their separators, as counts, amounts and clock times are written. */
+const plainNumber = /^[\d.,:]*$/;
+/** A first or last character that is no letter, mark or digit: punctuation, a symbol, an emoji or a blank. */
+const neutralEnd = /^[^\p{L}\p{M}\p{N}]|[^\p{L}\p{M}\p{N}]$/u;
+
+/**
+ * A part filled into a translated sentence (a name, a room, a date), isolated in a right-to-left context when it
+ * could otherwise run into the sentence: a left-to-right letter anywhere, or punctuation, a symbol or a blank at
+ * either end ("Sara!", "99 Lounge", "ali 😎"). Right-to-left words that start and end on a letter or a digit, and
+ * plain numbers, already read in the sentence's direction and stay as they are: "{k}/{n}" keeps its numbers
+ * together, and the app's own Arabic (a date, a count in words) needs no isolates.
+ */
+export function filledIn(rtl: boolean, part: string): string {
+  return rtl && !readsRightToLeft(part) ? ownWordsIn(true, part) : part;
+}
+
+function readsRightToLeft(part: string): boolean {
+  if (plainNumber.test(part)) return true;
+  if (neutralEnd.test(part)) return false;
+  for (const character of part) {
+    if (letter.test(character) && !rightToLeft(character.codePointAt(0)!)) return false;
+  }
+  return true;
+}
+
 /** The direction of the first letter; none for a text without letters. */
 export function wordsDirection(text: string): TextDirection | undefined {
   for (const character of text) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ArPattern, adminPatterns, arabicPatterns, countedPatterns, withGroups } from "./patterns";
-import { ArPlural, pluralForms } from "./plural";
+import { ArPlural, type PluralForms, pluralFormFor, pluralForms } from "./plural";
 import { areaRows, type PatternRow } from "./tables";
 
 const translate = (text: string) => {
@@ -10,6 +10,8 @@ const translate = (text: string) => {
   }
   return undefined;
 };
+/** A name isolated from the sentence around it, as every filled part of an Arabic sentence is. */
+const own = (text: string) => `\u2068${text}\u2069`;
 const matching = (text: string) => arabicPatterns().filter((p) => p.regex.test(text));
 
 describe("the pattern list", () => {
@@ -44,21 +46,24 @@ describe("the pattern list", () => {
   });
 
   it.each([
-    ["sara banned by omar", "قام omar بحظر sara من الغرفة"],
-    ["sara unbanned by omar", "قام omar بإلغاء حظر sara"],
+    ["sara banned by omar", `قام ${own("omar")} بحظر ${own("sara")} من الغرفة`],
+    ["sara unbanned by omar", `قام ${own("omar")} بإلغاء حظر ${own("sara")}`],
     ["Outgoing call · 2:05", "مكالمة صادرة · 2:05"],
-    ["ali blocked", "تم حظر ali"],
-    ["ali unblocked", "تم إلغاء حظر ali"],
+    ["ali blocked", `تم حظر ${own("ali")}`],
+    ["ali unblocked", `تم إلغاء حظر ${own("ali")}`],
     ["Stylish ID costs 1,500 coins", "معرّف مزخرف سعره 1,500 عملة"],
     ["ID 1234 is taken", "المعرّف 1234 مأخوذ"],
-    ["⚠️ zara is banned from this room.", "⚠️ zara محظور من هذه الغرفة."],
-    ["zara is banned from this room.", "zara محظور من هذه الغرفة."],
-    ["🤝 ali joined", "🤝 انضم ali"],
-    ["🤝 ali & sara joined", "🤝 انضم ali و sara"],
-    ["🤝 ali, sara & omar joined", "🤝 انضم: ali, sara & omar"],
+    ["⚠️ zara is banned from this room.", `⚠️ ${own("zara")} محظور من هذه الغرفة.`],
+    ["zara is banned from this room.", `${own("zara")} محظور من هذه الغرفة.`],
+    ["🤝 ali joined", `🤝 انضم ${own("ali")}`],
+    ["🤝 ali & sara joined", `🤝 انضم ${own("ali")} و ${own("sara")}`],
+    ["🤝 ali, sara & omar joined", `🤝 انضم: ${own("ali, sara & omar")}`],
     ["Last seen 5 Sep", "آخر ظهور 5 سبتمبر"],
-    ["⚠️ Could not add: ali (team full), sara (main bot)", "⚠️ تعذّرت إضافة ali (الفريق مكتمل)، و sara (البوت الرئيسي)"],
-    ["⚠️ Could not add: ali (asleep)", "⚠️ تعذّرت الإضافة: ali (asleep)"],
+    [
+      "⚠️ Could not add: ali (team full), sara (main bot)",
+      `⚠️ تعذّرت إضافة ${own("ali")} (الفريق مكتمل)، و ${own("sara")} (البوت الرئيسي)`,
+    ],
+    ["⚠️ Could not add: ali (asleep)", `⚠️ تعذّرت الإضافة: ${own("ali (asleep)")}`],
   ])("%s", (english, arabic) => {
     expect(translate(english)).toBe(arabic);
   });
@@ -77,28 +82,38 @@ describe("the pattern list", () => {
     expect(matching(text)[0]).toBe(arabicPatterns()[0]);
     // "(\S+) joined" and "(.+) joined" both take one name: the earlier one puts no colon in.
     expect(matching("🤝 ali joined")).toHaveLength(2);
-    expect(translate("🤝 ali joined")).toBe("🤝 انضم ali");
+    expect(translate("🤝 ali joined")).toBe(`🤝 انضم ${own("ali")}`);
     // "(\S+) unmuted your mic\. It stays…" comes before the shorter unmute row.
     expect(translate("sara unmuted your mic. It stays muted until you unmute it.")).toMatch(
-      /^ألغى sara كتم ميكروفونك، لكنه/,
+      /^ألغى \u2068sara\u2069 كتم ميكروفونك، لكنه/,
     );
   });
 });
 
 describe("names inside sentences", () => {
-  it.each([["$"], ["$&"], ["$'"], ["$`"], ["$$"], ["$1"], ["$12"], ["سارة"], ["😎zara"]])(
-    "writes the name %s as it is",
-    (name) => {
-      expect(translate(`${name} kicked by omar`)).toBe(`قام omar بطرد ${name}`);
-      expect(translate(`You were banned from ${name} room`)).toBe(`تم حظرك من ${name} room`);
-      expect(translate(`👢 ${name} was kicked · by ${name}`)).toBe(`👢 طُرد ${name} · بواسطة ${name}`);
-      expect(translate(`${name} invited you to ${name} and friends`)).toBe(`دعاك ${name} إلى ${name} and friends`);
-      expect(translate(`🔑 ${name} can use admin commands here`)).toBe(`🔑 يستطيع ${name} استخدام أوامر الإدارة هنا`);
-    },
-  );
+  // An Arabic name already reads right to left, so it needs no isolates; every other one is isolated.
+  it.each([
+    ["$", own("$")],
+    ["$&", own("$&")],
+    ["$'", own("$'")],
+    ["$`", own("$`")],
+    ["$$", own("$$")],
+    ["$1", own("$1")],
+    ["$12", own("$12")],
+    ["😎zara", own("😎zara")],
+    ["سارة", "سارة"],
+  ])("writes the name %s as it is", (name, written) => {
+    expect(translate(`${name} kicked by omar`)).toBe(`قام ${own("omar")} بطرد ${written}`);
+    expect(translate(`You were banned from ${name} room`)).toBe(`تم حظرك من ${own(`${name} room`)}`);
+    expect(translate(`👢 ${name} was kicked · by ${name}`)).toBe(`👢 طُرد ${written} · بواسطة ${written}`);
+    expect(translate(`${name} invited you to ${name} and friends`)).toBe(
+      `دعاك ${written} إلى ${own(`${name} and friends`)}`,
+    );
+    expect(translate(`🔑 ${name} can use admin commands here`)).toBe(`🔑 يستطيع ${written} استخدام أوامر الإدارة هنا`);
+  });
 
   it("takes one digit after $ as the group, so $12 is group 1 and a 2", () => {
-    expect(withGroups("$12 and $0", ["whole", "one"])).toBe("one2 and whole");
+    expect(withGroups("$12 and $0", ["whole", "one"])).toBe(`${own("one")}2 and ${own("whole")}`);
     expect(withGroups("[$2]", ["whole", "one", undefined])).toBe("[]");
     expect(withGroups("costs $ only", ["whole"])).toBe("costs $ only");
   });
@@ -125,8 +140,8 @@ describe("counted rows", () => {
   });
 
   it("numbers the count among the groups by its position", () => {
-    expect(translate("Team Lahore won by 11 runs")).toBe("فاز Team Lahore بفارق 11 ركضة");
-    expect(translate("Team Lahore won by 1 run")).toBe("فاز Team Lahore بفارق ركضة واحدة");
+    expect(translate("Team Lahore won by 11 runs")).toBe(`فاز ${own("Team Lahore")} بفارق 11 ركضة`);
+    expect(translate("Team Lahore won by 1 run")).toBe(`فاز ${own("Team Lahore")} بفارق ركضة واحدة`);
     expect(translate("Your Merchant package ends in 1 day · 5 Sept 2025")).toBe(
       "تنتهي باقة الوكيل المعتمد خلال يوم واحد · 5 سبتمبر 2025",
     );
@@ -135,6 +150,16 @@ describe("counted rows", () => {
     );
     expect(translate("Wrong PIN · 1 try left")).toBe("رقم سري خاطئ · بقيت محاولة واحدة");
     expect(translate("Wrong PIN · 3 tries left")).toBe("رقم سري خاطئ · بقيت 3 محاولات");
+  });
+
+  it("choose the form the plural rules choose, for each count from 0 to 110, with or without thousands", () => {
+    const named = new ArPlural(Object.fromEntries(pluralForms.map((form) => [form, form])) as PluralForms);
+    const rows = countedPatterns("{n} stars", named);
+    const formOf = (text: string) => rows.find((row) => row.regex.test(text))?.template;
+    for (let count = 0; count <= 110; count++) {
+      expect(formOf(`${count} stars`), String(count)).toBe(pluralFormFor(count));
+      expect(formOf(`1,${String(count).padStart(3, "0")} stars`), `1,${count}`).toBe(pluralFormFor(1000 + count));
+    }
   });
 
   it("makes one row per form present, and lets a missing form fall through to other", () => {
@@ -154,7 +179,9 @@ describe("commands inside Arabic bot replies", () => {
       translate(
         "Lahore already has a main bot (ali). The creator removes it with .quit ali, then you can add another.",
       ),
-    ).toBe("لغرفة Lahore بوت رئيسي بالفعل (ali). يزيله المنشئ بالأمر \u2066.quit ali\u2069، ثم يمكنك إضافة غيره.");
+    ).toBe(
+      `لغرفة ${own("Lahore")} بوت رئيسي بالفعل (${own("ali")}). يزيله المنشئ بالأمر \u2066.quit ${own("ali")}\u2069، ثم يمكنك إضافة غيره.`,
+    );
     expect(translate("Lahore’s hang bots are full (3 of 3). Remove one with .quit name, then add another.")).toContain(
       "\u2066.quit name\u2069",
     );
@@ -164,7 +191,7 @@ describe("commands inside Arabic bot replies", () => {
 describe("ArPattern", () => {
   it("matches the whole text only", () => {
     const pattern = new ArPattern("(\\S+) left", "غادر $1");
-    expect(pattern.apply("ali left")).toBe("غادر ali");
+    expect(pattern.apply("ali left")).toBe(`غادر ${own("ali")}`);
     expect(pattern.apply("ali left early")).toBeUndefined();
     expect(pattern.apply("so ali left")).toBeUndefined();
   });

@@ -4,6 +4,7 @@
  * In a template, "$" and one digit stands for that capture group; a group that took no part gives "".
  */
 
+import { filledIn } from "./direction";
 import { PatternIndex } from "./pattern_index";
 import { ArPlural, type PluralForm, type PluralForms, pluralForms } from "./plural";
 import { type AreaName, arabicTablesLoaded, areaRows, type PatternRow } from "./tables";
@@ -31,9 +32,12 @@ export class ArPattern {
 
 const groupReference = /\$(\d)/g;
 
-/** The template with its group references filled; the groups go in as written, "$" signs and all. */
+/**
+ * The Arabic template with its group references filled; the groups go in as written, "$" signs and all, each
+ * isolated as a filled part of a sentence is (`filledIn`), so a name of the English text keeps its place.
+ */
 export function withGroups(template: string, groups: ArrayLike<string | undefined>): string {
-  return template.replace(groupReference, (_reference, digit: string) => groups[Number(digit)] ?? "");
+  return template.replace(groupReference, (_reference, digit: string) => filledIn(true, groups[Number(digit)] ?? ""));
 }
 
 const countExpressions: Readonly<Record<PluralForm, string>> = {

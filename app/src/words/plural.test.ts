@@ -1,7 +1,26 @@
 import { describe, expect, it } from "vitest";
 import { ArPlural, pluralFormFor } from "./plural";
 
+/** The forms of the counts 0 to 110 as the tables' rows were written for them. */
+const formsUpTo110: readonly (readonly [from: number, to: number, form: string])[] = [
+  [0, 0, "zero"],
+  [1, 1, "one"],
+  [2, 2, "two"],
+  [3, 10, "few"],
+  [11, 99, "many"],
+  [100, 102, "other"],
+  [103, 110, "few"],
+];
+
 describe("plural forms", () => {
+  it("are the same for every count from 0 to 110 as the tables were written for", () => {
+    const expected = formsUpTo110.flatMap(([from, to, form]) =>
+      Array.from({ length: to - from + 1 }, (_, i) => [from + i, form]),
+    );
+    expect(expected).toHaveLength(111);
+    expect(expected.map(([count]) => [count, pluralFormFor(count as number)])).toEqual(expected);
+  });
+
   it.each([
     [0, "zero"],
     [1, "one"],

@@ -7,16 +7,14 @@ export type PluralForm = (typeof pluralForms)[number];
 
 export type PluralForms = Readonly<Partial<Record<PluralForm, string>> & { other: string }>;
 
-/** The form a count takes: 0, 1, 2, then by the last two digits 3–10 few, 11–99 many, else other. */
+const arabicRules = new Intl.PluralRules("ar");
+
+/**
+ * The form a count takes, by the platform's Arabic plural rules: 0, 1, 2, then by the last two digits 3–10 few,
+ * 11–99 many, else other.
+ */
 export function pluralFormFor(count: number): PluralForm {
-  const a = Math.abs(count);
-  if (a === 0) return "zero";
-  if (a === 1) return "one";
-  if (a === 2) return "two";
-  const r = a % 100;
-  if (r >= 3 && r <= 10) return "few";
-  if (r >= 11 && r <= 99) return "many";
-  return "other";
+  return arabicRules.select(count) as PluralForm;
 }
 
 /** One count of each form, enough to tell two plurals apart. */

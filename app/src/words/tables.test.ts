@@ -108,6 +108,35 @@ describe("the word table", () => {
     expect(words.get("Rooms ")).toBeUndefined();
   });
 
+  it.each([
+    ["Star", "Star"],
+    ["Pro", "Pro"],
+    ["Prime", "Prime"],
+    ["Won (this game)", "فزت"],
+    ["This theme could not be used", "تعذّر استخدام هذه السمة"],
+    ["Only the room’s creator can change its photo", "لا يمكن تغيير صورة الغرفة إلا لمنشئها"],
+    [
+      "A sign-up with this email is already waiting for its code. Enter that code, or try again in 10 minutes",
+      "هناك طلب تسجيل بهذا البريد الإلكتروني بانتظار رمز التحقق. أدخل ذلك الرمز، أو حاول مرة أخرى بعد 10 دقائق",
+    ],
+    [
+      "Only the owner can change an Admin with Full access",
+      "لا يمكن إلا للمالك تغيير مدير التطبيق الذي لديه وصول كامل",
+    ],
+    ["Top 10 diamonds", "أفضل 10 في الماس"],
+  ])("words %j as the other rows do", (english, arabic) => {
+    expect(arabicWords().get(english)).toBe(arabic);
+  });
+
+  it("names a room's theme with one word, and the plans in Latin, in every row", () => {
+    const rows = [...arabicWords()];
+    const themes = rows.filter(([english]) => /\btheme\b/i.test(english));
+    expect(themes.length).toBeGreaterThan(4);
+    expect(themes.filter(([, arabic]) => !arabic.includes("سمة")).map(([english]) => english)).toEqual([]);
+    const arabicPlanName = /ستار|برايم|(?<!\p{L})برو(?!\p{L})/u;
+    expect(rows.filter(([, arabic]) => arabicPlanName.test(arabic)).map(([english]) => english)).toEqual([]);
+  });
+
   it("builds the site rows from the site's host", () => {
     const texts = siteTexts(host);
     const table = mergeWords(host).table;

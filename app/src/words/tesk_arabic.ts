@@ -1,8 +1,11 @@
 /**
  * Arabic forms of the official account's long messages (replies to reports, room-ban notices). The server's
- * English must match an expression exactly; otherwise there is no Arabic form and the English is shown.
+ * English must match an expression exactly; otherwise there is no such form, and the account's other lines (role
+ * changes, reminders) read through the word tables like every sentence of the server.
  */
+import { arabicText } from "./arabic_text";
 import { arabicMonths } from "./dates";
+import { filledIn } from "./direction";
 import { withGroups } from "./patterns";
 
 const monthWords: readonly (readonly string[])[] = [
@@ -65,7 +68,7 @@ export function reportAboutArabic(about: string): string | undefined {
 
 export function reportReplyArabic(message: string): string | undefined {
   const several = severalReports.exec(message);
-  if (several) return `تمت مراجعة بلاغاتك عن ${several[1]}${actionTaken}`;
+  if (several) return `تمت مراجعة بلاغاتك عن ${filledIn(true, several[1]!)}${actionTaken}`;
   const one = oneReport.exec(message);
   if (!one) return undefined;
   const about = reportAboutArabic(one[1]!);
@@ -80,10 +83,15 @@ export function roomBanArabic(message: string): string | undefined {
   const reason = Object.hasOwn(banReasons, match[2]!) ? banReasons[match[2]!] : undefined;
   const month = arabicMonth(match[4]!);
   if (reason === undefined || month === undefined) return undefined;
-  return `تم حظر غرفتك ${match[1]}. السبب: ${reason}. ستُحذف نهائيًا في ${match[3]} ${month} ${match[5]}.`;
+  return `تم حظر غرفتك ${filledIn(true, match[1]!)}. السبب: ${reason}. ستُحذف نهائيًا في ${match[3]} ${month} ${match[5]}.`;
 }
 
 /** The whole Arabic sentence for a message of the official account, or undefined to show the English. */
 export function teskArabic(message: string): string | undefined {
   return reportReplyArabic(message) ?? roomBanArabic(message);
+}
+
+/** A message of the official account as it reads in Arabic: its own forms first, then the word tables. */
+export function officialArabic(message: string): string {
+  return teskArabic(message) ?? arabicText(message);
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { arabicText } from "./arabic_text";
-import { fill, splitSpans, trAsIn, trfIn, trIn, trnIn } from "./translate";
+import { fill, fillIn, splitSpans, trAsIn, trfIn, trIn, trnIn } from "./translate";
+
+/** A part of the text isolated from the sentence around it, as Arabic sentences hold names. */
+const own = (text: string) => `\u2068${text}\u2069`;
 
 describe("tr", () => {
   it.each([
@@ -22,16 +25,16 @@ describe("tr", () => {
     // "(\S+) left" would match it, but the rooms map holds "came in"/"left" and the bots map "has played".
     expect(trIn(true, "left")).toBe("غادر");
     expect(trIn(true, "Not allowed")).toBe("غير مسموح");
-    expect(trIn(true, "Not allowed: dots")).toBe("غير مسموح: dots");
+    expect(trIn(true, "Not allowed: dots")).toBe(`غير مسموح: ${own("dots")}`);
   });
 
   it("keeps the blanks around a pattern's text", () => {
-    expect(trIn(true, " ali blocked\n")).toBe(" تم حظر ali\n");
+    expect(trIn(true, " ali blocked\n")).toBe(` تم حظر ${own("ali")}\n`);
   });
 
   it.each([["$&"], ["$'"], ["$`"], ["$$"], ["$1"], ["$12"]])("writes a room name holding %s verbatim", (name) => {
-    expect(trIn(true, `You were kicked from ${name}`)).toBe(`تم طردك من ${name}`);
-    expect(trIn(true, ` ${name} no longer exists `)).toBe(` ${name} لم تعد موجودة `);
+    expect(trIn(true, `You were kicked from ${name}`)).toBe(`تم طردك من ${own(name)}`);
+    expect(trIn(true, ` ${name} no longer exists `)).toBe(` ${own(name)} لم تعد موجودة `);
   });
 
   it("gives the same answer from its memory", () => {
@@ -49,14 +52,46 @@ describe("fill and trf", () => {
 
   it.each([["$&"], ["$'"], ["$`"], ["$$"], ["$1"]])("writes a value holding %s verbatim", (name) => {
     expect(fill("Welcome back, {name}", { name })).toBe(`Welcome back, ${name}`);
-    expect(trfIn(true, "Welcome back, {name}", { name })).toBe(`مرحبًا بعودتك، ${name}`);
+    expect(trfIn(true, "Welcome back, {name}", { name })).toBe(`مرحبًا بعودتك، ${own(name)}`);
   });
 
   it("looks only the exact template up in Arabic, with no patterns", () => {
-    expect(trfIn(true, "Report {name}", { name: "ali" })).toBe("الإبلاغ عن ali");
-    expect(trfIn(true, "{name} blocked", { name: "ali" })).toBe("ali blocked");
-    expect(trfIn(true, " Report {name}", { name: "ali" })).toBe(" Report ali");
+    expect(trfIn(true, "Report {name}", { name: "ali" })).toBe(`الإبلاغ عن ${own("ali")}`);
+    expect(trfIn(true, "{name} blocked", { name: "ali" })).toBe(`${own("ali")} blocked`);
+    expect(trfIn(true, " Report {name}", { name: "ali" })).toBe(` Report ${own("ali")}`);
     expect(trfIn(false, "Report {name}", { name: "ali" })).toBe("Report ali");
+  });
+});
+
+describe("the parts filled into an Arabic sentence", () => {
+  it.each([
+    ["a Latin name ending in punctuation", "Sara!", own("Sara!")],
+    ["a room name led by digits", "99 Lounge", own("99 Lounge")],
+    ["an Arabic name ending in punctuation", "سارة!", own("سارة!")],
+    ["an Arabic name with an emoji", "سارة 😎", own("سارة 😎")],
+    ["a name of Latin and Arabic letters", "سارة sara", own("سارة sara")],
+    ["a score", "120/3", "120/3"],
+    ["Arabic words", "هذا الأسبوع", "هذا الأسبوع"],
+    ["a date in Arabic words", "5 يناير 2025", "5 يناير 2025"],
+    ["a clock in Arabic", "2:07 م", "2:07 م"],
+    ["an Arabic name", "سارة", "سارة"],
+    ["a count", 3, "3"],
+    ["an amount with its separators", "1,500", "1,500"],
+    ["a clock time", "12:05", "12:05"],
+    ["nothing", "", ""],
+  ])("isolate %s only where it could run into the sentence", (_, value, filled) => {
+    expect(fillIn(true, "[{v}]", { v: value })).toBe(`[${filled}]`);
+    expect(fillIn(false, "[{v}]", { v: value })).toBe(`[${value}]`);
+  });
+
+  it("keep the numbers of a fraction together, with no isolate between them", () => {
+    expect(trfIn(true, "Opened ({k}/{n})", { k: 3, n: 5 })).toMatch(/\(3\/5\)$/);
+  });
+
+  it("are isolated in counted phrases too", () => {
+    expect(trnIn(true, 3, "{plan} · {n} day left", "{plan} · {n} days left", { plan: "Pro" })).toBe(
+      `${own("Pro")} · تبقّى 3 أيام`,
+    );
   });
 });
 
@@ -111,7 +146,7 @@ describe("trn", () => {
   it("fills other placeholders from the values, and a value named n wins over the count", () => {
     expect(
       trnIn(true, 3, "{who} and {n} other liked your post", "{who} and {n} others liked your post", { who: "ali" }),
-    ).toBe("أعجب ali و3 أشخاص آخرين بمنشورك");
+    ).toBe(`أعجب ${own("ali")} و3 أشخاص آخرين بمنشورك`);
     expect(trnIn(true, 1200, "{c} coin", "{c} coins", { c: "1,200" })).toBe("1,200 عملة");
     expect(trnIn(false, 5, "{n} day", "{n} days", { n: "five" })).toBe("five days");
     expect(trnIn(true, 5, "{count} favourite", "{count} favourites")).toBe("{count} معجبين");

@@ -2,19 +2,21 @@
  * Every English text of the app shown in the user's language. Views call `useWords()` and get the functions bound
  * to the language that the nearest `WordsScope` holds (the root view sets it from the language setting), so a
  * change of language redraws every view that translates. Code without a view uses the twins ending in In.
+ * The values and pieces filled into a sentence are isolated from it in Arabic here, so callers pass names as
+ * they are.
  */
 import { createContext, createElement, Fragment, type ReactNode, useContext } from "react";
 import { clockIn, dateIn } from "./dates";
-import { ownWordsIn, type TextDirection, wordsDirection } from "./direction";
+import { filledIn, ownWordsIn, type TextDirection, wordsDirection } from "./direction";
 import { splitSpans, trAsIn, trfIn, trIn, trnIn, type Values } from "./translate";
 
 export { arabicText } from "./arabic_text";
 export { clockIn, type DateParts, dateIn } from "./dates";
-export { hasArabicScript, ownWordsIn, type TextDirection, wordsDirection } from "./direction";
+export { hasArabicScript, type TextDirection, wordsDirection } from "./direction";
 export { ArPlural, pluralFormFor } from "./plural";
 export { botHelpText, siteTexts } from "./site_words";
-export { teskArabic } from "./tesk_arabic";
-export { fill, trAsIn, trfIn, trIn, trnIn, type Values } from "./translate";
+export { officialArabic } from "./tesk_arabic";
+export { fill, fillIn, trAsIn, trfIn, trIn, trnIn, type Values } from "./translate";
 
 export type TextAlign = "right";
 
@@ -23,15 +25,16 @@ export interface Words {
   /** True in Arabic, where the layout runs right to left. */
   readonly arabic: boolean;
   tr(text: string): string;
+  /** In Arabic each value but a plain number or plain Arabic words is isolated (`filledIn`). */
   trf(template: string, values: Values): string;
   trn(count: number, singular: string, plural: string, values?: Values): string;
-  /** The template's placeholders replaced by the given pieces; the text between them is plain. */
+  /** The template's placeholders replaced by the given pieces, each in a `bdi` of its own in Arabic. */
   trSpans(template: string, pieces: Readonly<Record<string, ReactNode>>): ReactNode[];
   trAs(text: string, key: string): string;
   /** The date as words, never with the weekday. */
   trDate(time: Date, options?: { readonly year?: boolean }): string;
   trClock(time: Date): string;
-  /** A user's own text, isolated from the sentence around it in right-to-left layouts. */
+  /** A user's own text standing alone, isolated from what is around it in right-to-left layouts. */
   ownWords(text: string): string;
   /** The direction for a view of user text: its own in right-to-left layouts, else inherited (undefined). */
   ownDirection(text: string): TextDirection | undefined;
@@ -45,7 +48,7 @@ export function wordsFor(arabic: boolean): Words {
     trf: (template, values) => trfIn(arabic, template, values),
     trn: (count, singular, plural, values) => trnIn(arabic, count, singular, plural, values),
     trSpans: (template, pieces) =>
-      splitSpans<ReactNode>(arabic, template, pieces).map((piece, index) =>
+      splitSpans<ReactNode>(arabic, template, pieces, arabic ? isolatedPiece : undefined).map((piece, index) =>
         createElement(Fragment, { key: index }, piece),
       ),
     trAs: (text, key) => trAsIn(arabic, text, key),
@@ -55,6 +58,12 @@ export function wordsFor(arabic: boolean): Words {
     ownDirection: (text) => (arabic ? wordsDirection(text) : undefined),
     ownAlign: () => (arabic ? "right" : undefined),
   };
+}
+
+/** A piece filled into an Arabic sentence: text isolated as `fillIn` does it, a styled piece in its own `bdi`. */
+function isolatedPiece(piece: ReactNode): ReactNode {
+  if (typeof piece === "string" || typeof piece === "number") return filledIn(true, String(piece));
+  return createElement("bdi", null, piece);
 }
 
 const english = wordsFor(false);

@@ -6,11 +6,11 @@ import { useWords, WordsScope, wordsFor } from "./words";
 afterEach(cleanup);
 
 function Greeting({ name }: { name: string }) {
-  const { tr, trf, trn, trSpans, ownWords, ownDirection, ownAlign, arabic } = useWords();
+  const { tr, trf, trn, trSpans, ownDirection, ownAlign, arabic } = useWords();
   return (
     <div data-testid="view" data-arabic={String(arabic)} dir={ownDirection(name)} style={{ textAlign: ownAlign() }}>
       <p>{tr("Rooms")}</p>
-      <p>{trf("Welcome back, {name}", { name: ownWords(name) })}</p>
+      <p>{trf("Welcome back, {name}", { name })}</p>
       <p>{trn(3, "{n} person", "{n} people")}</p>
       <p data-testid="spans">{trSpans("Report {name}", { name: <b>{name}</b> })}</p>
     </div>
@@ -36,13 +36,16 @@ describe("the words scope", () => {
     expect(screen.getByText("Rooms")).toBeTruthy();
     act(() => rerender(view(true)));
     expect(screen.getByText("الغرف")).toBeTruthy();
-    expect(screen.getByText("مرحبًا بعودتك، \u2068سارة\u2069")).toBeTruthy();
+    expect(screen.getByText("مرحبًا بعودتك، سارة")).toBeTruthy();
     expect(screen.getByText("3 أشخاص")).toBeTruthy();
     expect(screen.getByTestId("view").getAttribute("dir")).toBe("rtl");
     expect(screen.getByTestId("view").style.textAlign).toBe("right");
     const spans = screen.getByTestId("spans");
     expect(spans.textContent).toBe("الإبلاغ عن سارة");
-    expect(spans.querySelector("b")?.textContent).toBe("سارة");
+    // The styled name sits in a bdi of its own, which isolates it as the isolates do a text.
+    expect(spans.querySelector("bdi > b")?.textContent).toBe("سارة");
+    act(() => rerender(view(false)));
+    expect(screen.getByTestId("spans").querySelector("bdi")).toBeNull();
   });
 });
 
@@ -56,6 +59,11 @@ describe("bound words", () => {
     expect(arabic.trDate(time, { year: true })).toBe("2 مارس 2025");
     expect(english.trClock(time)).toBe("12:05 AM");
     expect(arabic.trClock(time)).toBe("12:05 ص");
+  });
+
+  it("isolate a Latin name filled into an Arabic sentence, and leave English as it is", () => {
+    expect(arabic.trf("Welcome back, {name}", { name: "Sara!" })).toBe("مرحبًا بعودتك، \u2068Sara!\u2069");
+    expect(english.trf("Welcome back, {name}", { name: "Sara!" })).toBe("Welcome back, Sara!");
   });
 
   it("isolates user text in Arabic only, and gives its own direction there", () => {

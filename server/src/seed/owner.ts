@@ -28,9 +28,8 @@ export async function makeOwner(
   const nameProblem = signUpNameProblem(name);
   if (nameProblem) throw new Error(`The name is refused: ${nameProblem}`);
   if (!emailLooksRight(email)) throw new Error("Enter a valid email");
-  const hasOwner = ctx.storage.sqlite.prepare("SELECT 1 FROM accounts WHERE role = ? LIMIT 1").get(ownerRole);
-  if (hasOwner) throw new Error("This data folder has an owner account already");
   const store = new AccountStore(ctx);
+  if (store.count(ownerRole) > 0) throw new Error("This data folder has an owner account already");
   if (store.byName(name)) throw new Error("That username is taken");
   const password = randomBytes(12).toString("base64url");
   const account = await store.create({ name, email, role: ownerRole, password });

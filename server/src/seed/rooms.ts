@@ -3,9 +3,9 @@ import { dirname } from "node:path";
 import sharp from "sharp";
 import { Coins } from "../identity/accounts/coins";
 import { AccountStore } from "../identity/accounts/store";
+import { UploadFiles } from "../identity/uploads/files";
+import { variants } from "../identity/uploads/pictures";
 import type { ServerContext } from "../platform/core/area";
-import { variants } from "../platform/uploads/area";
-import { UploadFiles } from "../platform/uploads/files";
 import { RoomStore } from "../rooms/rooms/store";
 
 /** The demo world's rooms, by their creators (the demo accounts), in both languages. */

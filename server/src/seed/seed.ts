@@ -27,9 +27,8 @@ export interface SeededLogin {
  */
 export async function seedDemo(ctx: Pick<ServerContext, "storage" | "now">): Promise<SeededLogin[]> {
   // The official account is made by the server itself in every data folder, so it does not count.
-  const hasAccounts = ctx.storage.sqlite.prepare("SELECT 1 FROM accounts WHERE name <> ? LIMIT 1").get(officialName);
-  if (hasAccounts) return [];
   const store = new AccountStore(ctx);
+  if (store.hasAccountsBut(officialName)) return [];
   const made: SeededLogin[] = [];
   for (const { name, role } of demoAccounts) {
     const password = randomBytes(9).toString("base64url");
@@ -51,11 +50,11 @@ export function keepDemoPasswords(dataDir: string, seeded: readonly SeededLogin[
 }
 
 /** The demo accounts that the data folder still has. */
-export function demoAccountsIn(ctx: Pick<ServerContext, "storage">): { name: string; role: string }[] {
-  const stored = ctx.storage.sqlite.prepare("SELECT name, role FROM accounts WHERE name = ?");
+export function demoAccountsIn(ctx: Pick<ServerContext, "storage" | "now">): { name: string; role: string }[] {
+  const store = new AccountStore(ctx);
   return demoAccounts.flatMap(({ name }) => {
-    const row = stored.get(name) as { name: string; role: string } | undefined;
-    return row ? [row] : [];
+    const account = store.byName(name);
+    return account ? [{ name: account.name, role: account.role }] : [];
   });
 }
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type Listening, listen, TestSocket, testAccount } from "../../test/test_server";
 import { buildServer, type Server } from "../app";
 import { AccountStore } from "../identity/accounts/store";
+import { composeMail } from "../platform/mail/compose";
 import { Outbox } from "../platform/mail/outbox";
 import { testSettings } from "../settings";
 
@@ -58,9 +59,9 @@ describe("test accounts", () => {
 describe("outbox", () => {
   it("answers the mails to an address, newest first, whatever the letter case", async () => {
     const mail = server.ctx.mail!;
-    mail.send({ to: "Box@Example.com", subject: "Code", text: "Your code is 111111", code: "111111" });
-    mail.send({ to: "other@example.com", subject: "Code", text: "Your code is 222222", code: "222222" });
-    mail.send({ to: "box@example.com ", subject: "Code", text: "Your code is 333333", code: "333333" });
+    mail.send(composeMail("Box@Example.com", "en", { subject: "Code", text: "Your code is 111111" }, "111111"));
+    mail.send(composeMail("other@example.com", "en", { subject: "Code", text: "Your code is 222222" }, "222222"));
+    mail.send(composeMail("box@example.com ", "en", { subject: "Code", text: "Your code is 333333" }, "333333"));
     const answer = await server.app.inject({ url: "/__test/outbox?to=BOX@example.com" });
     expect(answer.statusCode).toBe(200);
     const { mails } = answer.json();
@@ -75,7 +76,7 @@ describe("outbox", () => {
 
   it("prints each mail in development and keeps quiet in tests", () => {
     const print = vi.fn();
-    const mail = { to: "a@b.co", subject: "Code", text: "Your code is 123456", code: "123456" };
+    const mail = composeMail("a@b.co", "en", { subject: "Code", text: "Your code is 123456" }, "123456");
     new Outbox({ mode: "development", now: Date.now, print }).send(mail);
     new Outbox({ mode: "test", now: Date.now, print }).send(mail);
     expect(print).toHaveBeenCalledTimes(1);

@@ -10,12 +10,17 @@ import {
   socketRoutes,
 } from "../../../app/src/protocol/test_routes";
 import { officialName } from "../../../app/src/protocol/users";
+import type { CricketBot } from "../games/cricket/cricket_bot";
+import type { Coins } from "../identity/accounts/coins";
 import type { MeRecords } from "../identity/accounts/me";
-import { AccountStore } from "../identity/accounts/store";
+import type { AccountStore } from "../identity/accounts/store";
 import type { Area, ServerContext } from "../platform/core/area";
 import { notFound } from "../platform/core/errors";
 import { route } from "../platform/core/route";
 import { Outbox } from "../platform/mail/outbox";
+import type { RoomLive } from "../rooms/live/room_live";
+import type { Rooms } from "../rooms/rooms/rooms";
+import type { GiftLedger } from "../rooms/rules/rankings";
 import { cricketTestRoutes } from "./cricket";
 import { giftTestRoutes } from "./gifts";
 import { idRequestTestRoutes } from "./id_requests";
@@ -26,19 +31,27 @@ import { roomTestRoutes } from "./rooms";
  * the hub's drop, kick and park, the notice bands' kinds, the room list's people, creation switch and coins, and
  * gifts counted into a room's ledger. They exist in test and development mode only, never in production.
  */
-export const testingArea: Area = {
+export const testingArea: Area<{
+  readonly accounts: AccountStore;
+  readonly coins: Coins;
+  readonly meRecords: MeRecords;
+  readonly rooms: Rooms;
+  readonly live: RoomLive;
+  readonly ledger: GiftLedger;
+  readonly cricket: CricketBot;
+}> = {
   name: "testing",
-  register(app, ctx) {
+  register(app, ctx, uses) {
     if (ctx.settings.mode === "production") return;
-    const accounts = new AccountStore(ctx);
-    accountRoutes(app, accounts, ctx.me);
+    const { accounts, meRecords } = uses;
+    accountRoutes(app, accounts, meRecords);
     if (ctx.mail instanceof Outbox) outboxRoutes(app, ctx.mail);
     hubRoutes(app, ctx, accounts);
     noticeRoutes(app, ctx, accounts);
-    roomTestRoutes(app, ctx, accounts);
-    giftTestRoutes(app, ctx, accounts);
-    cricketTestRoutes(app, ctx);
-    idRequestTestRoutes(app, ctx, accounts);
+    roomTestRoutes(app, ctx, uses);
+    giftTestRoutes(app, ctx, uses);
+    cricketTestRoutes(app, uses.cricket);
+    idRequestTestRoutes(app, ctx, uses);
   },
 };
 

@@ -4,17 +4,20 @@ import type { AccountStore } from "../identity/accounts/store";
 import type { ServerContext } from "../platform/core/area";
 import { notFound } from "../platform/core/errors";
 import { route } from "../platform/core/route";
-import { roomLiveOf } from "../rooms/live/room_live";
+import type { RoomLive } from "../rooms/live/room_live";
+import type { GiftLedger } from "../rooms/rules/rankings";
 
 /** A gift counted into the room's ledger as a sent one is, without coins or a chat line: rankings alone. */
-export function giftTestRoutes(app: FastifyInstance, ctx: ServerContext, accounts: AccountStore): void {
+export function giftTestRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  { accounts, live, ledger }: { readonly accounts: AccountStore; readonly live: RoomLive; readonly ledger: GiftLedger },
+): void {
   route(app, countTestGift).handle(async (request) => {
-    // Found at the call: a server made of a few areas, without the rooms', still takes the other test routes.
-    const live = roomLiveOf(ctx);
     const { room, from, to, coins } = request.body;
     const [sender, receiver] = [accounts.byName(from), accounts.byName(to)];
     if (!sender || !receiver) throw notFound("User not found");
     live.giftCounted({ room: live.room(room).id, sender: sender.id, receiver: receiver.id, coins });
-    return { all: live.ledger.trophy(room, ctx.now()).all };
+    return { all: ledger.trophy(room, ctx.now()).all };
   });
 }

@@ -1,4 +1,3 @@
-import { eq } from "drizzle-orm";
 import type { FastifyInstance } from "fastify";
 import sharp from "sharp";
 import { seedTestIdRequests } from "../../../app/src/protocol/id_requests";
@@ -7,8 +6,8 @@ import type { AccountStore } from "../identity/accounts/store";
 import type { ServerContext } from "../platform/core/area";
 import { notFound } from "../platform/core/errors";
 import { route } from "../platform/core/route";
+import type { Rooms } from "../rooms/rooms/rooms";
 import { IdDecisions } from "../staff/id_requests/decisions";
-import { idRequests } from "../staff/id_requests/schema";
 import type { StoredShot } from "../staff/id_requests/store";
 
 /** A plain picture of one colour, a stand-in for a screenshot; the colour tells the requests apart. */
@@ -31,8 +30,13 @@ async function shotOf(seed: number): Promise<StoredShot[]> {
  * decided by the official account through the same decisions as the panel's, so an approved one has its account
  * and room and a taken-back one has lost them.
  */
-export function idRequestTestRoutes(app: FastifyInstance, ctx: ServerContext, accounts: AccountStore): void {
-  const decisions = new IdDecisions(ctx);
+export function idRequestTestRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  parts: { readonly accounts: AccountStore; readonly rooms: Rooms },
+): void {
+  const { accounts } = parts;
+  const decisions = new IdDecisions(ctx, parts);
   route(app, seedTestIdRequests).handle(async (request) => {
     const decider = accounts.byName(officialName);
     if (!decider) throw notFound("User not found");
@@ -49,12 +53,12 @@ export function idRequestTestRoutes(app: FastifyInstance, ctx: ServerContext, ac
           account: null,
         },
         await shotOf(ids.length + seed.wanted.length),
+        ctx.settings.idRequests.waitingShotBytes,
       );
       if (seed.status === "approved" || seed.status === "back") await decisions.approve(id, decider, true);
       if (seed.status === "back") decisions.takeBack(id, decider, "fake_shot");
       if (seed.status === "rejected") decisions.reject(id, decider, "unclear", "");
-      if (seed.status === "done")
-        ctx.storage.db.update(idRequests).set({ status: "done" }).where(eq(idRequests.id, id)).run();
+      if (seed.status === "done") decisions.store.setStatus(id, "done");
       ids.push(id);
     }
     return { ids };

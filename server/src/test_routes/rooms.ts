@@ -1,19 +1,21 @@
 import type { FastifyInstance } from "fastify";
 import { testCoins, testEndPromotions, testRoomCreation, testRoomPeople } from "../../../app/src/protocol/rooms";
-import { Coins } from "../identity/accounts/coins";
+import type { Coins } from "../identity/accounts/coins";
 import type { AccountStore } from "../identity/accounts/store";
 import type { ServerContext } from "../platform/core/area";
 import { notFound } from "../platform/core/errors";
 import { route } from "../platform/core/route";
-import { roomsOf } from "../rooms/rooms/rooms";
+import type { Rooms } from "../rooms/rooms/rooms";
 
 /**
  * The room list's test routes: people in rooms before joining exists, creation closed, coins for a promotion, and
  * the end of every promotion, since their slots are shared by the whole server.
  */
-export function roomTestRoutes(app: FastifyInstance, ctx: ServerContext, accounts: AccountStore): void {
-  const rooms = roomsOf(ctx);
-  const coins = new Coins(ctx);
+export function roomTestRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  { accounts, rooms, coins }: { readonly accounts: AccountStore; readonly rooms: Rooms; readonly coins: Coins },
+): void {
   const accountNamed = (name: string) => {
     const account = accounts.byName(name);
     if (!account) throw notFound("User not found");

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { FrameOf, LiveKind } from "../../protocol/live_kind";
 import { Broadcast } from "../../state/broadcast";
 import { ValueStore } from "../../state/store";
-import type { LiveEvent } from "../core/live";
+import { kindListener, type LiveEvent } from "../core/live";
 import { Person } from "../people/person";
 import { CallController, callTexts } from "./call_controller";
 import type { CallEngine, CallSignal } from "./call_engine";
@@ -71,7 +72,8 @@ function harness(options: { plan?: boolean; on?: boolean } = {}) {
   const available = new ValueStore(false);
   const live = {
     status: { value: "ready" },
-    events,
+    on: <K extends LiveKind>(kind: K, handler: (event: FrameOf<K>) => void) =>
+      events.listen(kindListener(kind, handler)),
     send: (kind: { t: string }, body: object) => {
       sent.push({ t: kind.t, ...body });
       return true;

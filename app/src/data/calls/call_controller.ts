@@ -17,14 +17,18 @@ import {
   askCallNow,
   askCallPre,
   askCallToken,
+  callEnded,
   callRang,
+  callRing,
+  callStateChanged,
 } from "../../protocol/calls";
-import type { AnswerOfKind, AskingKind, BodyOfKind, LiveKind } from "../../protocol/live_kind";
+import type { AnswerOfKind, AskingKind, BodyOfKind, FrameOf, LiveKind } from "../../protocol/live_kind";
+import { ready } from "../../protocol/live_kinds";
 import { textOf } from "../../protocol/readers";
 import { Broadcast } from "../../state/broadcast";
 import { type Epoch, Notifier } from "../../state/notifier";
 import type { Store } from "../../state/store";
-import type { LiveEvent } from "../core/live";
+import type { LiveConnection } from "../core/live";
 import { SerialQueue } from "../core/serial_queue";
 import { voiceDeviceId } from "../media/device_id";
 import { type Card, Person } from "../people/person";
@@ -70,7 +74,7 @@ export interface CallServices {
   readonly live: {
     ask<K extends AskingKind>(kind: K, body: BodyOfKind<K>): Promise<AnswerOfKind<K>>;
     send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): boolean;
-    readonly events: { listen(listener: (event: LiveEvent) => void): () => void };
+    readonly on: LiveConnection["on"];
     readonly status: { readonly value: string };
   };
   readonly engine: CallEngine;
@@ -121,7 +125,14 @@ export class CallController extends Notifier<CallState> {
     super(idleCall(false));
     this.dev = _s.dev ?? voiceDeviceId();
     this._now = _s.now ?? Date.now;
-    this._unlisten.push(_s.live.events.listen((event) => this._onLive(event)));
+    const { live } = _s;
+    this._unlisten.push(
+      live.on(ready, () => this.live && void this._hello()),
+      live.on(callRing, (event) => this.live && this._onRing(event)),
+      live.on(callStateChanged, (event) => this.live && this._onState(event)),
+      // The answer of this phone's own "callend" carries its "q" and is the ask's.
+      live.on(callEnded, (event) => this.live && event.q === undefined && this._onEnd(event)),
+    );
     this._unlisten.push(_s.engine.signals.listen((signal) => this._onSignal(signal)));
     this._unlisten.push(this.subscribe(() => _s.available.set(this.value.available)));
     this._unlisten.push(_s.friends.subscribe(() => this._checkPeer()));
@@ -295,14 +306,6 @@ export class CallController extends Notifier<CallState> {
     }
   }
 
-  private _onLive(event: LiveEvent): void {
-    if (!this.live || typeof event.q === "number") return;
-    if (event.t === "ready") void this._hello();
-    else if (event.t === "ring") this._onRing(event);
-    else if (event.t === "callst") this._onState(event);
-    else if (event.t === "callend") this._onEnd(event);
-  }
-
   private async _hello(): Promise<void> {
     const answer = await this._ask(askCallNow, { dev: this.dev });
     if (!answer || !this.live) return;
@@ -319,36 +322,34 @@ export class CallController extends Notifier<CallState> {
     } else if (isLive(this.value.phase) && this.value.id !== "") this._over(callTexts.ended);
   }
 
-  private _onRing(event: LiveEvent): void {
-    const id = textOf(event.id);
-    const from = textOf(event.from);
+  private _onRing({ id, from, user }: FrameOf<typeof callRing>): void {
     if (id === "" || from === "" || id === this.value.id) return;
     if (isLive(this.value.phase)) {
       // One call at a time: the live call is kept and the new one hears a decline.
       void this._ask(askCallDecline, { id });
       return;
     }
-    const card = isObject(event.user) ? Person.fromCard(event.user as Card) : undefined;
+    const card = user && Person.fromCard(user);
     this._incoming(id, card && card.name !== "" ? card : Person.named(from));
   }
 
-  private _onState(event: LiveEvent): void {
+  private _onState(event: FrameOf<typeof callStateChanged>): void {
     const state = this.value;
-    if (textOf(event.id) !== state.id || !state.outgoing) return;
+    if (event.id !== state.id || !state.outgoing) return;
     if (event.st === "ringing" && state.phase === "calling") {
       this.set({ ...state, phase: "ringing" });
       this._s.sounds.loop("ringback");
       this._tellPhone();
     } else if (event.st === "active" && (state.phase === "calling" || state.phase === "ringing")) {
       this._cancel("answer");
-      void this._join(textOf(event.url), textOf(event.token), event.open === true);
+      void this._join(event.url ?? "", event.token ?? "", event.open === true);
     }
   }
 
-  private _onEnd(event: LiveEvent): void {
+  private _onEnd(event: FrameOf<typeof callEnded>): void {
     const state = this.value;
-    if (textOf(event.id) !== state.id || !isLive(state.phase)) return;
-    const why = textOf(event.why);
+    if (event.id !== state.id || !isLive(state.phase)) return;
+    const why = event.why ?? "";
     if (why === "missed" || why === "cancelled") {
       if (state.outgoing) this._over(callTexts.noAnswer);
       else if (state.phase === "incoming") this._missed(state.peer?.name ?? "");

@@ -23,6 +23,7 @@ describe("the call tones", () => {
     const log: string[] = [];
     const tones = callSounds({
       play: (path) => log.push(`play ${path}`),
+      start: () => () => {},
       loop: (path) => {
         log.push(`loop ${path}`);
         return () => log.push(`stop ${path}`);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Broadcast } from "../../state/broadcast";
-import type { LiveEvent } from "../core/live";
+import { kindListener, type LiveEvent } from "../core/live";
 import { GameVoice, type GameVoiceEngine, type GameVoiceSignal } from "./game_voice";
 
 class FakeGameEngine implements GameVoiceEngine {
@@ -33,7 +33,7 @@ function harness() {
   const engine = new FakeGameEngine();
   const voice = new GameVoice({
     live: {
-      events,
+      on: (kind, handler) => events.listen(kindListener(kind, handler)),
       send: (kind, body) => {
         sent.push({ t: kind.t, ...body });
         return true;

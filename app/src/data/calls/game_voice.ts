@@ -7,12 +7,11 @@
  * - A loss is retried once, 2 s later, by asking a fresh ticket.
  * - The phone's audio session is held while the mic is on or anybody else sends audio.
  */
-import { askGameVoice } from "../../protocol/calls";
-import type { BodyOfKind, LiveKind } from "../../protocol/live_kind";
-import { textOf } from "../../protocol/readers";
+import { askGameVoice, gameVoiceTicket } from "../../protocol/calls";
+import type { BodyOfKind, FrameOf, LiveKind } from "../../protocol/live_kind";
 import { Broadcast } from "../../state/broadcast";
 import { Notifier } from "../../state/notifier";
-import type { LiveEvent } from "../core/live";
+import type { LiveConnection } from "../core/live";
 import { voiceDeviceId } from "../media/device_id";
 
 export interface GameVoiceState {
@@ -46,7 +45,7 @@ export interface GameVoiceEngine {
 export interface GameVoiceServices {
   readonly live: {
     send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): boolean;
-    readonly events: { listen(listener: (event: LiveEvent) => void): () => void };
+    readonly on: LiveConnection["on"];
   };
   readonly engine: GameVoiceEngine;
   /** The phone's shared audio session, claimed (true) or released (false) by its owner. */
@@ -66,7 +65,7 @@ export class GameVoice extends Notifier<GameVoiceState> {
   constructor(private readonly _s: GameVoiceServices) {
     super(idleGameVoice);
     this.dev = _s.dev ?? voiceDeviceId();
-    this._stops.push(_s.live.events.listen((event) => this._onLive(event)));
+    this._stops.push(_s.live.on(gameVoiceTicket, (ticket) => this._onTicket(ticket)));
     this._stops.push(_s.engine.signals.listen((signal) => this._onSignal(signal)));
   }
 
@@ -118,11 +117,9 @@ export class GameVoice extends Notifier<GameVoiceState> {
     this._s.live.send(askGameVoice, { id, dev: this.dev });
   }
 
-  private _onLive(event: LiveEvent): void {
-    if (event.t !== "gvoice" || typeof event.id !== "number") return;
-    const id = Math.trunc(event.id);
-    if (this.value.id === 0 || id !== this.value.id || event.ok !== true) return;
-    void this._connect(id, textOf(event.url), textOf(event.token));
+  private _onTicket({ id, ok, url, token }: FrameOf<typeof gameVoiceTicket>): void {
+    if (this.value.id === 0 || id !== this.value.id || !ok) return;
+    void this._connect(id, url ?? "", token ?? "");
   }
 
   private async _connect(id: number, url: string, token: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { Type } from "typebox";
 import { afterEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import { FakeTransport } from "../../platform/http/fake_transport";
+import type { AppLanguage } from "../../protocol/app_language";
 import { login, logout } from "../../protocol/auth";
 import { endpoint, nothing } from "../../protocol/endpoint";
 import { getMe, seenGuide } from "../../protocol/me";
@@ -25,12 +26,13 @@ const say = endpoint({
 
 function setup(token = "tok") {
   const transport = new FakeTransport();
-  const state = { token, unauthorized: 0, pin: 0 };
+  const state = { token, unauthorized: 0, pin: 0, language: "en" as AppLanguage };
   const api = new Api({
     baseUrl: "https://api.test",
     tokenOf: () => state.token,
     onUnauthorized: () => state.unauthorized++,
     onPinNeeded: () => state.pin++,
+    languageOf: () => state.language,
     transport,
   });
   return { api, transport, state };
@@ -47,21 +49,26 @@ afterEach(() => vi.useRealTimers());
 const api = () => setup().api;
 
 describe("requests", () => {
-  it("carry the token, the JSON body and its content type", async () => {
-    const { api, transport } = setup();
+  it("carry the token, the app's language, the JSON body and its content type", async () => {
+    const { api, transport, state } = setup();
     await api.call(seenGuide, { guide: "roomSwipe" });
     expect(transport.last.url).toBe("https://api.test/me/guide");
-    expect(transport.last.headers).toEqual({ authorization: "Bearer tok", "content-type": "application/json" });
+    expect(transport.last.headers).toEqual({
+      authorization: "Bearer tok",
+      "accept-language": "en",
+      "content-type": "application/json",
+    });
     expect(new TextDecoder().decode(transport.last.body!)).toBe('{"guide":"roomSwipe"}');
+    state.language = "ar";
     await api.call(getMe);
     expect([transport.last.method, transport.last.url]).toEqual(["GET", "https://api.test/me"]);
-    expect(transport.last.headers).toEqual({ authorization: "Bearer tok" });
+    expect(transport.last.headers).toEqual({ authorization: "Bearer tok", "accept-language": "ar" });
   });
 
   it("send no authorization with an empty asToken, even while a session token exists", async () => {
     const { api, transport } = setup();
     await api.call(logout, undefined, { asToken: "" });
-    expect(transport.last.headers).toEqual({});
+    expect(transport.last.headers).toEqual({ "accept-language": "en" });
   });
 
   it.each(["[]", "ok", "{}", "", "{bad"])("take a 2xx answer %j as an empty object", async (body) => {
@@ -79,6 +86,28 @@ describe("calls by entry", () => {
     expect([transport.last.headers["content-type"], transport.last.body]).toEqual([undefined, null]);
     await api.call(roomPeople, undefined, { params: { room: 4, name: "ann" }, query: { q: "x", exact: "1" } });
     expect(transport.last.url).toBe("https://api.test/rooms/4/people/ann?q=x&exact=1");
+  });
+
+  it.each([
+    ["nothing", ""],
+    ["a dot", "."],
+    ["two dots", ".."],
+  ])("send nothing when a path part would be %s, failing as not found", async (_, name) => {
+    const { api, transport } = setup();
+    const error = await failure(api.call(roomPeople, undefined, { params: { room: 4, name }, query: { q: "x" } }));
+    expect(error).toBe(ApiError.noSuchPath);
+    expect([error?.status, error?.error, error?.message]).toEqual([0, "not_found", "Not found"]);
+    expect(transport.sent).toEqual([]);
+  });
+
+  it("send a path part that holds dots among other characters, encoded", async () => {
+    const { api, transport } = setup();
+    await api.call(roomPeople, undefined, { params: { room: 4, name: "..." }, query: { q: "x" } });
+    await api.call(roomPeople, undefined, { params: { room: 4, name: "a/../b" }, query: { q: "x" } });
+    expect(transport.sent.map((request) => request.url)).toEqual([
+      "https://api.test/rooms/4/people/...?q=x",
+      "https://api.test/rooms/4/people/a%2F..%2Fb?q=x",
+    ]);
   });
 
   it("take the body and the answer types from the entry", () => {

@@ -9,11 +9,20 @@
  * - The callbacks run before the error is thrown; the caller still gets the error.
  * - A call's body and answer are typed by its protocol entry; the answer is not checked against it, so readers of
  *   an answer keep their own tolerance of what arrives.
+ * - Every JSON call names the app's language at that moment, for the mails it may lead to.
  */
 import { exchange, type TimeLimits } from "../../platform/http/exchange";
 import { Sending } from "../../platform/http/sending";
 import type { HttpMethod, HttpRequest, HttpTransport } from "../../platform/http/transport";
-import type { AnswerOf, BodyOf, Endpoint, ParamsOf, QueryOf } from "../../protocol/endpoint";
+import { type AppLanguage, appLanguageHeader } from "../../protocol/app_language";
+import {
+  type AnswerOf,
+  type BodyOf,
+  type Endpoint,
+  type ParamsOf,
+  pathPart,
+  type QueryOf,
+} from "../../protocol/endpoint";
 import { isObject, textOr } from "../../protocol/readers";
 import { uploadPicture, uploadVoice } from "../../protocol/uploads";
 
@@ -32,6 +41,8 @@ export function errorSentence(error: unknown): string {
 export class ApiError extends Error {
   /** No answer came from the server. */
   static readonly network = new ApiError(0, "network", "No internet connection", Object.freeze({}));
+  /** A call whose path would hold a part that no address carries (see `pathPart`): nothing was sent. */
+  static readonly noSuchPath = new ApiError(0, "not_found", "Not found", Object.freeze({}));
 
   constructor(
     /** The HTTP status; 0 when no HTTP answer carried the failure (no connection, a refusal of a realtime ask). */
@@ -61,6 +72,8 @@ export interface ApiOptions {
   readonly tokenOf: () => string;
   readonly onUnauthorized: () => void;
   readonly onPinNeeded: () => void;
+  /** The app's language, read at every call. */
+  readonly languageOf: () => AppLanguage;
   readonly transport: HttpTransport;
 }
 
@@ -113,8 +126,11 @@ export class Api {
     this.baseUrl = options.baseUrl;
   }
 
-  /** One JSON call of the protocol: the entry's method and path, its path parameters and query filled in. */
-  call<E extends Endpoint>(entry: E, ...[body, options]: CallArgs<E>): Promise<AnswerOf<E>> {
+  /**
+   * One JSON call of the protocol: the entry's method and path, its path parameters and query filled in. A path
+   * parameter that cannot be a part of a path fails the call with `ApiError.noSuchPath`, and nothing is sent.
+   */
+  async call<E extends Endpoint>(entry: E, ...[body, options]: CallArgs<E>): Promise<AnswerOf<E>> {
     const needs = (options ?? {}) as CallPlace & { asToken?: string };
     const path = callPath(entry, needs);
     const sent: SendOptions = {
@@ -128,7 +144,10 @@ export class Api {
   private async _send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<Json> {
     const token = options.asToken ?? this.options.tokenOf();
     const { raw, body, progress } = options;
-    const headers = authorization(token);
+    const headers: Record<string, string> = {
+      ...authorization(token),
+      [appLanguageHeader]: this.options.languageOf(),
+    };
     if (raw) headers["content-type"] = "application/octet-stream";
     else if (body !== undefined) headers["content-type"] = "application/json";
     const url = this.baseUrl + path;
@@ -202,9 +221,11 @@ export interface CallPlace {
 
 /** The entry's path with each ":name" replaced by its parameter, encoded, then the query. */
 export function callPath(entry: Endpoint, { params, query }: CallPlace = {}): string {
-  const path = entry.path.replace(/:([A-Za-z0-9_]+)/g, (_, name: string) =>
-    encodeURIComponent(String(params?.[name] ?? "")),
-  );
+  const path = entry.path.replace(/:([A-Za-z0-9_]+)/g, (_, name: string) => {
+    const part = pathPart(String(params?.[name] ?? ""));
+    if (part === null) throw ApiError.noSuchPath;
+    return part;
+  });
   return path + queryText(query);
 }
 

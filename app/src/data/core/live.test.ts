@@ -1,7 +1,11 @@
 import { Type } from "typebox";
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import { type FakeSocket, FakeSockets } from "../../platform/socket/fake_socket";
-import { type FrameOf, liveKind } from "../../protocol/live_kind";
+import { chestShown } from "../../protocol/chests";
+import { gameSnapshot } from "../../protocol/games";
+import { type FrameOf, type LiveKind, liveKind } from "../../protocol/live_kind";
+import { planeFlying } from "../../protocol/planes";
+import { roomMessage } from "../../protocol/room_live";
 import { ApiError } from "./api";
 import { askWaitMs, LiveConnection, type LiveEvent, type LiveStatus } from "./live";
 
@@ -466,6 +470,18 @@ describe("kinds and asks", () => {
     ]);
   });
 
+  it("ask takes no answer that its kind cannot read, and waits on for one that it can", async () => {
+    const socket = connectReady();
+    const asked = outcome(live.ask(find, { text: "ann" }));
+    socket.receive({ t: "found", q: 1, names: "ann" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked.settled).toBe(false);
+    socket.receive({ t: "found", q: 1.2, names: ["ann", 7] });
+    socket.receive({ t: "found", q: 1, names: ["ann"] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked.value).toEqual({ t: "found", q: 1, names: ["ann"] });
+  });
+
   it("ask fails with the server's refusal carrying its q", async () => {
     const socket = connectReady();
     const asked = outcome(live.ask(find, { text: "ann" }));
@@ -494,5 +510,93 @@ describe("kinds and asks", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(refused.error).toBe(ApiError.network);
     expect(socket.sentObjects).toHaveLength(1);
+  });
+});
+
+describe("frames of the protocol's kinds", () => {
+  const cases: [string, LiveKind, LiveEvent, LiveEvent, LiveEvent][] = [
+    [
+      "a plane whose coins are text",
+      planeFlying,
+      { t: "plane", room: 3, id: 1, from: { name: "ann" }, pool: "many" },
+      { t: "plane", room: 3.9, id: 1, from: { name: "ann" }, msg: "hi", pool: 500, all: 1, pass: 8000, extra: 1 },
+      { t: "plane", room: 3, id: 1, from: { name: "ann" }, msg: "hi", pool: 500, all: false, pass: 8000 },
+    ],
+    [
+      "a chest without its id",
+      chestShown,
+      { t: "chest", room: 7, from: { name: "ann" }, amt: 10_000 },
+      { t: "chest", room: 7, id: 2, from: { name: "ann" }, amt: 10_000, taken: [{ c: 5 }, "x"], all: true },
+      {
+        t: "chest",
+        room: 7,
+        id: 2,
+        from: { name: "ann" },
+        amt: 10_000,
+        n: 0,
+        all: true,
+        until: 0,
+        now: 0,
+        ms: 60_000,
+        taken: [{ c: 5 }],
+      },
+    ],
+    [
+      "a room message without its message",
+      roomMessage,
+      { t: "msg", room: 2, cid: "c1" },
+      { t: "msg", room: 2, m: { id: 9, body: "hi" } },
+      { t: "msg", room: 2, m: { id: 9, body: "hi" } },
+    ],
+    [
+      "a game snapshot of a state nobody knows",
+      gameSnapshot,
+      { t: "game", id: 4, kind: "snl", state: "paused" },
+      { t: "game", id: 4, kind: "snl", state: "wait", P: [null, { u: { name: "ann" }, away: true, out: false }] },
+      {
+        t: "game",
+        id: 4,
+        kind: "snl",
+        mode: "",
+        entry: 0,
+        seats: 0,
+        host: "",
+        state: "wait",
+        pot: 0,
+        prize: 0,
+        P: [null, { u: { name: "ann" }, away: true, out: false }],
+        turn: 0,
+        n: 0,
+      },
+    ],
+  ];
+
+  it.each(cases)(
+    "drops %s before any listener hears it, and the connection goes on",
+    (_name, kind, bad, good, read) => {
+      const heard: unknown[] = [];
+      const published: LiveEvent[] = [];
+      live.on(kind, (frame) => heard.push(frame));
+      live.events.listen((event) => published.push(event));
+      const socket = connectReady();
+      socket.receive(bad);
+      expect(heard).toEqual([]);
+      socket.receive(good);
+      expect(heard).toEqual([read]);
+      expect(published).toEqual([{ t: "ready" }, bad, good]);
+      expect([live.status.value, sockets.opened.length, socket.closedByApp]).toEqual(["ready", 1, false]);
+      expect(live.send(say, { text: "still here" })).toBe(true);
+    },
+  );
+
+  it("hands a listener the frame typed by its kind", () => {
+    const pools: number[] = [];
+    live.on(planeFlying, (frame) => {
+      expectTypeOf(frame).toEqualTypeOf<FrameOf<typeof planeFlying>>();
+      expectTypeOf(frame.pool).toEqualTypeOf<number>();
+      pools.push(frame.pool);
+    });
+    connectReady().receive({ t: "plane", room: 3, id: 1, from: {}, pool: 99.5 });
+    expect(pools).toEqual([99]);
   });
 });

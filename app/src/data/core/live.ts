@@ -14,10 +14,12 @@
  *   closed with a park code); `wake` clears parked, `start` clears both.
  * - An ask carries the next "q" of one counter for the whole connection; its answer is the first object of the
  *   entry's answer kind with that "q", an "err" with that "q" is its refusal, and nothing within `askWaitMs` is a
- *   network failure. An ask that cannot be sent (not ready) fails at once. Objects are typed by their kind's entry,
- *   not checked against it: their readers keep their own tolerance.
+ *   network failure. An ask that cannot be sent (not ready) fails at once.
+ * - A listener of a kind, and an ask's answer, get an object only as its kind's entry reads it (`readFrame`); one
+ *   that cannot be read is dropped as if it never came, and the listeners after it still hear theirs.
  */
 import type { Socket, SocketFactory, SocketFrame } from "../../platform/socket/socket";
+import { readFrame } from "../../protocol/frame_reading";
 import type { AnswerOfKind, AskingKind, BodyOfKind, FrameOf, LiveKind } from "../../protocol/live_kind";
 import { kicked, ping, ready, refused, updating } from "../../protocol/live_kinds";
 import { isObject, textOr } from "../../protocol/readers";
@@ -164,8 +166,10 @@ export class LiveConnection {
       const stop = this.events.listen((event) => {
         if (event.q !== q) return;
         if (event.t === kind.answer.t) {
+          const answer = readFrame(kind.answer, event);
+          if (!answer) return;
           end();
-          resolve(event as AnswerOfKind<K>);
+          resolve(answer as AnswerOfKind<K>);
         } else if (event.t === refused.t) {
           end();
           reject(refusalOf(event));
@@ -314,13 +318,15 @@ export class LiveConnection {
   }
 }
 
-/** A listener of every event that hands on those of the kind. */
+/** A listener of every event that hands on those of the kind, as its entry reads them. */
 export function kindListener<K extends LiveKind>(
   kind: K,
   handler: (event: FrameOf<K>) => void,
 ): (event: LiveEvent) => void {
   return (event) => {
-    if (event.t === kind.t) handler(event as FrameOf<K>);
+    if (event.t !== kind.t) return;
+    const frame = readFrame(kind, event);
+    if (frame) handler(frame);
   };
 }
 

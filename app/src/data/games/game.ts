@@ -209,17 +209,6 @@ export interface GameMove {
   readonly out: JsonObject;
 }
 
-export function gameMoveOf(json: JsonObject): GameMove | null {
-  if (typeof json.id !== "number" || typeof json.n !== "number") return null;
-  return {
-    id: wholeOr(json.id, 0),
-    n: wholeOr(json.n, 0),
-    by: wholeOr(json.by, -1),
-    mv: isObject(json.mv) ? json.mv : {},
-    out: isObject(json.out) ? json.out : {},
-  };
-}
-
 /** The game after a move: its number, turn and time left, the carrom board, and the mover's square. */
 export function afterMove(game: Game, move: GameMove, now: number): Game {
   const { out } = move;
@@ -247,21 +236,6 @@ export interface GameAim {
   readonly p: number;
 }
 
-const real = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
-
-export function gameAimOf(json: JsonObject): GameAim | null {
-  if (typeof json.id !== "number") return null;
-  return {
-    id: wholeOr(json.id, 0),
-    n: wholeOr(json.n, -1),
-    by: wholeOr(json.by, -1),
-    x: real(json.x),
-    dx: real(json.dx),
-    dy: real(json.dy),
-    p: real(json.p),
-  };
-}
-
 /** A refused game intent. */
 export interface GameError {
   readonly code: string;
@@ -271,15 +245,6 @@ export interface GameError {
   readonly need: number;
   readonly id: number;
 }
-
-export const gameErrorOf = (json: JsonObject): GameError => ({
-  code: textOr(json.code, ""),
-  msg: textOr(json.msg, ""),
-  kind: textOr(json.kind, ""),
-  have: wholeOr(json.have, 0),
-  need: wholeOr(json.need, 0),
-  id: wholeOr(json.id, 0),
-});
 
 /** One chat line or reaction in a game, with its arrival time on the phone's clock. */
 export interface Said {

@@ -12,7 +12,13 @@
 import {
   askRematch,
   cancelGame,
-  gameErrorCodes,
+  gameAim,
+  gameChat,
+  gameError,
+  gameMove,
+  gameNote,
+  gameReaction,
+  gameSnapshot,
   inviteToGame,
   joinGame,
   leaveGame,
@@ -25,21 +31,10 @@ import {
 } from "../../protocol/games";
 import type { GameKind } from "../../protocol/games/game_rules";
 import type { BodyOfKind, LiveKind } from "../../protocol/live_kind";
-import { textOr, wholeOr } from "../../protocol/readers";
 import { Broadcast } from "../../state/broadcast";
 import { Notifier } from "../../state/notifier";
-import type { LiveEvent } from "../core/live";
-import {
-  afterMove,
-  Game,
-  type GameAim,
-  type GameError,
-  type GameMove,
-  gameAimOf,
-  gameErrorOf,
-  gameMoveOf,
-  type Said,
-} from "./game";
+import type { LiveConnection } from "../core/live";
+import { afterMove, Game, type GameAim, type GameError, type GameMove, type Said } from "./game";
 
 export class GamesState {
   constructor(readonly games: ReadonlyMap<number, Game>) {}
@@ -75,13 +70,11 @@ export class GamesState {
 export interface GamesPorts {
   readonly live: {
     send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): boolean;
-    readonly events: { listen(listener: (event: LiveEvent) => void): () => void };
+    readonly on: LiveConnection["on"];
   };
   /** The phone's time in epoch ms. */
   readonly now?: () => number;
 }
-
-const gameCodes: ReadonlySet<string> = new Set(gameErrorCodes);
 
 export class Games extends Notifier<GamesState> {
   readonly moves = new Broadcast<GameMove>();
@@ -176,44 +169,32 @@ export class Games extends Notifier<GamesState> {
   }
 
   private _listen(): void {
-    this.own(this._ports.live.events.listen((event) => this._received(event)));
+    const { live } = this._ports;
+    this.own(
+      live.on(gameSnapshot, (snapshot) => {
+        const game = Game.fromJson(snapshot, this._now());
+        if (game && !this._dismissed.has(game.id)) this.set(this.value.with(game));
+      }),
+      live.on(gameMove, ({ id, n, by, mv, out }) => {
+        const stored = this.value.games.get(id);
+        if (!stored || n <= stored.n) return;
+        const move = { id, n, by, mv, out };
+        this.set(this.value.with(afterMove(stored, move, this._now())));
+        this.moves.add(move);
+      }),
+      live.on(gameAim, ({ id, n, by, x, dx, dy, p }) => {
+        if (this.value.games.has(id)) this.aims.add({ id, n, by, x, dx, dy, p });
+      }),
+      live.on(gameError, ({ code, msg, kind = "", have = 0, need = 0, id = 0 }) =>
+        this.errors.add({ code, msg, kind, have, need, id }),
+      ),
+      live.on(gameChat, ({ id, by, text }) => this._said({ id, by, text }, false)),
+      live.on(gameReaction, ({ id, by, e }) => this._said({ id, by, text: e }, true)),
+      live.on(gameNote, ({ text }) => this.notes.add(text)),
+    );
   }
 
-  private _received(event: LiveEvent): void {
-    const handle = this._handlers[event.t as string];
-    if (handle) handle(event);
-  }
-
-  private readonly _handlers: Readonly<Record<string, (event: LiveEvent) => void>> = {
-    game: (event) => {
-      const game = Game.fromJson(event, this._now());
-      if (!game || this._dismissed.has(game.id)) return;
-      this.set(this.value.with(game));
-    },
-    gmv: (event) => {
-      const move = gameMoveOf(event);
-      const stored = move ? this.value.games.get(move.id) : undefined;
-      if (!move || !stored || move.n <= stored.n) return;
-      this.set(this.value.with(afterMove(stored, move, this._now())));
-      this.moves.add(move);
-    },
-    gaim: (event) => {
-      const aim = gameAimOf(event);
-      if (aim && this.value.games.has(aim.id)) this.aims.add(aim);
-    },
-    err: (event) => {
-      if (gameCodes.has(textOr(event.code, ""))) this.errors.add(gameErrorOf(event));
-    },
-    gchat: (event) => this._said(event, false),
-    greact: (event) => this._said(event, true),
-    gnote: (event) => {
-      if (typeof event.text === "string") this.notes.add(event.text);
-    },
-  };
-
-  private _said(event: LiveEvent, reaction: boolean): void {
-    const text = typeof event.e === "string" ? event.e : textOr(event.text, "");
-    const said = { at: this._now(), by: textOr(event.by, ""), id: wholeOr(event.id, 0), text };
-    this.said.add({ reaction, said });
+  private _said(said: Omit<Said, "at">, reaction: boolean): void {
+    this.said.add({ reaction, said: { at: this._now(), ...said } });
   }
 }

@@ -5,11 +5,11 @@
 
 import type { GameKind } from "../../protocol/games/game_rules";
 import type { LiveFilter } from "../../protocol/games_hub";
-import { followLiveGames } from "../../protocol/games_hub";
+import { followLiveGames, liveList } from "../../protocol/games_hub";
 import type { BodyOfKind, LiveKind } from "../../protocol/live_kind";
 import { isObject, wholeOr } from "../../protocol/readers";
 import { Store } from "../../state/store";
-import type { LiveEvent } from "../core/live";
+import type { LiveConnection, LiveEvent } from "../core/live";
 import { Game } from "./game";
 
 export interface LiveList {
@@ -75,7 +75,7 @@ export function followAsk(current: LiveFollow | null): BodyOfKind<typeof followL
 export interface LiveFollowsPorts {
   readonly live: {
     send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): boolean;
-    readonly events: { listen(listener: (event: LiveEvent) => void): () => void };
+    readonly on: LiveConnection["on"];
   };
   readonly now?: () => number;
 }
@@ -87,9 +87,7 @@ export class LiveFollows {
 
   constructor(private readonly _ports: LiveFollowsPorts) {
     this._now = _ports.now ?? Date.now;
-    this._stop = _ports.live.events.listen((event) => {
-      if (event.t === "glist") this.current?.arrived(liveListOf(event, this._now()));
-    });
+    this._stop = _ports.live.on(liveList, (list) => this.current?.arrived(liveListOf(list, this._now())));
   }
 
   /** A new follow of the live list, shown, asked for at once. */

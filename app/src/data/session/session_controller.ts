@@ -282,14 +282,11 @@ export class SessionController extends Store<Session> {
   private _startLive(token: string): void {
     const { live, closeWatch } = this.services;
     this._stopListening();
-    const takeMe = (event: { readonly me: unknown }) => {
-      if (isObject(event.me)) this.takeMe(event.me, token);
-    };
+    const takeMe = ({ me }: { readonly me: Me }) => this.takeMe(me, token);
     const stops = [
       live.on(ready, takeMe),
       live.on(meChanged, takeMe),
-      live.on(kicked, (event) => {
-        const reason = textOr(event.reason, "expired");
+      live.on(kicked, ({ reason }) => {
         if (reason !== "logout") this.signOut(reason).catch(ignore);
       }),
     ];

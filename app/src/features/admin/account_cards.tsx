@@ -2,9 +2,9 @@
  * Making an account with a password on somebody's behalf, and deleting one for good after its name is typed again.
  * The cards check only what was typed; the server decides.
  */
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
-import { ApiError, errorSentence } from "../../data/core/api";
+import { errorSentence } from "../../data/core/api";
 import { knownPeople } from "../../data/people/people";
 
 import { Person } from "../../data/people/person";
@@ -19,7 +19,7 @@ import { newPasswordProblem } from "../../protocol/auth_rules";
 import { foldText, plainName, specialNameProblem } from "../../protocol/names";
 import { type JsonObject, textOf } from "../../protocol/readers";
 import { type PlanTier, plans } from "../../protocol/store";
-import { userByName } from "../../protocol/users";
+import { searchUsers } from "../../protocol/users";
 import { useRead, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { ZInput } from "../../widgets/input";
@@ -28,7 +28,7 @@ import { PersonPicture } from "../../widgets/person_picture";
 import { none, type TextInputFormatter } from "../../widgets/text_editing";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
-import { fill, useWords } from "../../words/words";
+import { fillIn, useWords } from "../../words/words";
 import { PersonFound, useCoinsText, usePanelSearch, WithVerdict } from "./admin_sections";
 import { useBusy } from "./use_busy";
 import { useUsernameWords } from "./username_words";
@@ -62,7 +62,7 @@ export function availability(
 }
 
 export function CreateAccountCard() {
-  const { tr } = useWords();
+  const { tr, arabic } = useWords();
   const fold = usePanelFold();
   const api = useRead(apiProvider);
   const panel = useRead(adminProvider);
@@ -73,15 +73,11 @@ export function CreateAccountCard() {
   const [name, setName] = useState("");
   const [password, setPassword] = useState("");
   const [verify, setVerify] = useState("");
-  const [taken, askTaken] = useUsernameWords((text) =>
-    api.call(userByName, undefined, { params: { name: text } }).then(
-      () => true,
-      (error) => {
-        if (error instanceof ApiError && error.status === 404) return false;
-        throw error;
-      },
-    ),
-  );
+  // The exact search answers a free name with no one, where asking for the user would end in a 404 for it.
+  const [taken, askTaken] = useUsernameWords(async (text) => {
+    const answer = await api.call(searchUsers, undefined, { query: { q: text, exact: "1" } });
+    return Array.isArray(answer.users) && answer.users.length > 0;
+  });
   const [busy, run] = useBusy();
   const verdict = availability(name, myName, knownPeople(sources, directory.value), taken);
 
@@ -102,7 +98,10 @@ export function CreateAccountCard() {
       try {
         const card = await panel.createAccount(username, password);
         directory.put(Person.fromCard(card));
-        const done = fill(template, { name: card.name == null ? username : textOf(card.name), id: textOf(card.id) });
+        const done = fillIn(arabic, template, {
+          name: card.name == null ? username : textOf(card.name),
+          id: textOf(card.id),
+        });
         fold.fold.succeeded(done, () => {
           setName("");
           setPassword("");
@@ -180,24 +179,28 @@ export function DeleteAccountCard() {
   const [typed, setTyped] = useState("");
   const [confirm, setConfirm] = useState("");
   const [facts, setFacts] = useState<ReadonlyMap<string, JsonObject>>(new Map());
+  // Names whose look-up failed since the text last changed: asked again only after the next change.
+  const failed = useRef(new Set<string>());
   const [deleted, setDeleted] = useState<readonly Deleted[]>([]);
   const [busy, run] = useBusy();
   const text = typed.trim();
   const person = search.exact(text);
 
   useEffect(() => {
-    if (!person || facts.has(person.name)) return;
+    if (!person || facts.has(person.name) || failed.current.has(person.name)) return;
     const name = person.name;
     setFacts((map) => new Map(map).set(name, {}));
     panel.lookup(name).then(
       (user) => mounted.current && user && setFacts((map) => new Map(map).set(name, user)),
-      () =>
-        mounted.current &&
+      () => {
+        if (!mounted.current) return;
+        failed.current.add(name);
         setFacts((map) => {
           const next = new Map(map);
           next.delete(name);
           return next;
-        }),
+        });
+      },
     );
   }, [person, facts, panel, mounted]);
 
@@ -213,7 +216,7 @@ export function DeleteAccountCard() {
             { name: gone.name, id: gone.id, time: `${two(now.getHours())}:${two(now.getMinutes())}` },
             ...list,
           ]);
-        fold.fold.succeeded(fill(template, { name: gone.name }), () => {
+        fold.fold.succeeded(fillIn(arabic, template, { name: gone.name }), () => {
           setTyped("");
           setConfirm("");
         });
@@ -241,6 +244,7 @@ export function DeleteAccountCard() {
         value={typed}
         hint="Username or User ID"
         onChanged={(value) => {
+          failed.current.clear();
           setTyped(value);
           setConfirm("");
           search.typed(value);

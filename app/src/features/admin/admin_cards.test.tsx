@@ -10,6 +10,7 @@ import { noPeopleSources } from "../../data/people/people_sources";
 import { Person } from "../../data/people/person";
 import {
   adminProvider,
+  apiProvider,
   configProvider,
   peopleProvider,
   peopleSourcesProvider,
@@ -17,6 +18,7 @@ import {
 } from "../../data/providers";
 import { Gate } from "../../data/session/gate";
 import { Session } from "../../data/session/session";
+import { FakeApi } from "../../data/session/session_fakes";
 import { AppConfig } from "../../platform/config/config";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
@@ -40,6 +42,7 @@ function drawCard(
   me: Record<string, unknown>,
   panel: Record<string, unknown>,
   known: readonly Person[] = [],
+  api = new FakeApi(),
 ) {
   const toasts: string[] = [];
   const people = {
@@ -52,6 +55,7 @@ function drawCard(
     .override(configProvider, new AppConfig("https://api.example.com", "https://example.com"))
     .override(sessionProvider, new ValueStore(Session.signedIn("t", me)) as never)
     .override(adminProvider, panel as never)
+    .override(apiProvider, api as never)
     .override(peopleProvider, people as never)
     .override(peopleSourcesProvider, noPeopleSources())
     .override(toastProvider, { show: (text: string) => toasts.push(text) } as never);
@@ -155,6 +159,26 @@ describe("the create account card", () => {
     }
     expect(toasts).toEqual(tries.map((row) => row[3]));
     expect(createAccount).not.toHaveBeenCalled();
+  });
+
+  it("asks whether a typed name is taken by the exact search, which answers a free name without a 404", async () => {
+    vi.useFakeTimers();
+    const api = new FakeApi();
+    api.answer = (call) => ({ users: call.path.includes("q=taken1") ? [{ name: "taken1", id: 100077 }] : [] });
+    drawCard(<CreateAccountCard />, { name: "moon7", role: "admin" }, { createAccount: vi.fn() }, [], api);
+    fireEvent.click(button("Create account Make a new ID with a password."));
+    for (const [name, verdict] of [
+      ["free1", "✓ Available"],
+      ["taken1", "Not available"],
+    ] as const) {
+      typeIn("Username", name);
+      await act(async () => vi.advanceTimersByTimeAsync(300));
+      expect(screen.getByText(verdict)).toBeTruthy();
+    }
+    expect(api.calls.map((call) => [call.method, call.path])).toEqual([
+      ["GET", "/users?q=free1&exact=1"],
+      ["GET", "/users?q=taken1&exact=1"],
+    ]);
   });
 
   it("drops every space typed or pasted into the username", () => {
@@ -320,6 +344,24 @@ describe("the delete account card", () => {
     typeIn("Username or User ID", "sar");
     typeIn("Username or User ID", "sara");
     expect((screen.getByPlaceholderText("sara") as HTMLInputElement).value).toBe("");
+  });
+});
+
+describe("the delete account card's look-up", () => {
+  it("asks once per change of the typed text when it fails, never again and again", async () => {
+    const sara = Person.fromCard({ name: "sara", id: 100050 });
+    const lookup = vi.fn(async () => {
+      throw new ApiError(404, "not_found", "User not found");
+    });
+    drawCard(<DeleteAccountCard />, { name: "moon7", id: 100042, role: "admin" }, { lookup }, [sara]);
+    fireEvent.click(screen.getAllByRole("button", { name: /^Delete account/ })[0]!);
+    typeIn("Username or User ID", "sara");
+    for (let i = 0; i < 20; i++) await act(async () => {});
+    expect(lookup).toHaveBeenCalledTimes(1);
+    typeIn("Username or User ID", "sar");
+    typeIn("Username or User ID", "sara");
+    for (let i = 0; i < 20; i++) await act(async () => {});
+    expect(lookup).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -123,7 +123,7 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
     <div className="z-role-ask">
       <strong>
         {trf(kind === "Admin" ? "Remove {name}'s Admin role?" : "Remove {name}'s Merchant role?", {
-          name: words.ownWords(name),
+          name,
         })}
       </strong>
       <span className="z-role-muted">

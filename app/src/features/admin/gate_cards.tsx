@@ -21,7 +21,7 @@ import { PersonRow } from "../../widgets/people/person_row";
 import { useSwitchSave } from "../../widgets/switch_save";
 import { toastProvider } from "../../widgets/toast";
 import { ZSwitchNote, ZToggle } from "../../widgets/toggle";
-import { fill, useWords, type Words } from "../../words/words";
+import { useWords, type Words } from "../../words/words";
 import { FoundPeople, usePanelSearch } from "./admin_sections";
 import { useBusy } from "./use_busy";
 
@@ -347,7 +347,7 @@ function AllowedIds() {
 
   return (
     <div className="z-admin-allowed" aria-busy={busy}>
-      <div className="z-admin-caption">{fill(tr("Allowed IDs ({n})"), { n: String(allowed.length) })}</div>
+      <div className="z-admin-caption">{trf("Allowed IDs ({n})", { n: allowed.length })}</div>
       <div className="z-admin-muted">
         {tr("They can log in while login is closed. You (the admin) can always log in.")}
       </div>

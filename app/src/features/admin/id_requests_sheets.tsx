@@ -221,7 +221,7 @@ function madeLine(words: Words, made: NonNullable<IdRequest["made"]>): string {
   return [
     words.ownWords(`@${made.name}`),
     ...(made.id > 0 ? [trf("ID {id}", { id: String(made.id) })] : []),
-    made.room === "" ? tr("no room") : trf("room {name}", { name: words.ownWords(made.room) }),
+    made.room === "" ? tr("no room") : trf("room {name}", { name: made.room }),
   ].join(" · ");
 }
 
@@ -255,7 +255,7 @@ function RejectSheet({ request }: { request: IdRequest }) {
   };
   return (
     <ZSheet>
-      <Title text={trf("Reject {name}", { name: words.ownWords(name) })} />
+      <Title text={trf("Reject {name}", { name })} />
       <div className="z-id-sub">
         {request.email === ""
           ? tr("This request has no email, so no email is sent.")
@@ -306,11 +306,11 @@ function TakeBackSheet({ request }: { request: IdRequest }) {
   };
   const line = [
     ...(made && made.id > 0 ? [trf("ID {id}", { id: String(made.id) })] : []),
-    withRoom ? trf("room {name}", { name: words.ownWords(made.room) }) : tr("no room"),
+    withRoom ? trf("room {name}", { name: made.room }) : tr("no room"),
   ].join(" · ");
   return (
     <ZSheet>
-      <Title text={trf("Take back {name}", { name: words.ownWords(`@${shownName}`) })} />
+      <Title text={trf("Take back {name}", { name: `@${shownName}` })} />
       <div className="z-id-sub">{tr("For a fake found later. The ID is closed for good and its room is deleted.")}</div>
       <div className="z-id-who">
         <span className="z-id-round">

@@ -24,7 +24,7 @@ import { ZInput } from "../../widgets/input";
 import { PanelCard, usePanelFold } from "../../widgets/panel/panel_card";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
-import { fill, useWords } from "../../words/words";
+import { fillIn, useWords } from "../../words/words";
 import { noSpaces } from "./account_cards";
 import { coinsTyped } from "./admin_inputs";
 import { CoinBox, WithVerdict } from "./admin_sections";
@@ -145,7 +145,7 @@ export function idVerdict(
 }
 
 export function GiftIdCard() {
-  const { tr } = useWords();
+  const { tr, arabic } = useWords();
   const fold = usePanelFold();
   const panel = useRead(adminProvider);
   const directory = useRead(peopleProvider);
@@ -177,7 +177,7 @@ export function GiftIdCard() {
       try {
         const made = await panel.giftId(text, password, price.coins);
         directory.put(Person.fromCard(made.card));
-        const done = fill(template, {
+        const done = fillIn(arabic, template, {
           name: made.card.name == null ? text : textOf(made.card.name),
           id: textOf(made.card.id),
           coins: inr(made.price),

@@ -51,10 +51,10 @@ export function dmCard(msg: ChatMsg, ports: DmCardPorts): ReactNode | null {
 }
 
 function WelcomeNote({ me }: { me: string }) {
-  const { tr, trf, ownWords } = useWords();
+  const { tr, trf } = useWords();
   return (
     <Note
-      title={trf("Welcome to Zorvanix, {name}", { name: ownWords(me) })}
+      title={trf("Welcome to Zorvanix, {name}", { name: me })}
       subtitle={tr("This is the official Zorvanix account. Your account updates and notifications will arrive here.")}
     />
   );
@@ -88,13 +88,12 @@ function LevelNote({ level }: { level: number }) {
 }
 
 function SeenNote({ by, status, room }: { by: string; status: boolean; room: string }) {
-  const { trf, ownWords } = useWords();
-  const name = ownWords(by);
+  const { trf } = useWords();
   return (
     <Note
       icon={<SeenIcon name={by} status={status} />}
-      title={trf(status ? "{name} checked your status" : "{name} checked your profile", { name })}
-      subtitle={room === "" ? "" : trf("In {room} · ", { room: ownWords(room) })}
+      title={trf(status ? "{name} checked your status" : "{name} checked your profile", { name: by })}
+      subtitle={room === "" ? "" : trf("In {room} · ", { room })}
     />
   );
 }
@@ -128,11 +127,11 @@ function InviteCard({ msg, ports }: { msg: ChatMsg; ports: DmCardPorts }) {
 }
 
 function BotRequestCard({ msg, ports }: { msg: ChatMsg; ports: DmCardPorts }) {
-  const { trf, ownWords } = useWords();
+  const { trf } = useWords();
   const room = wholeOr(msg.meta.room, 0);
   const text = msg.mine
-    ? trf("You asked {name} to be the main bot of this room", { name: ownWords(ports.peer) })
-    : trf("{name} wants you as the main bot of this room", { name: ownWords(textOf(msg.meta.by)) });
+    ? trf("You asked {name} to be the main bot of this room", { name: ports.peer })
+    : trf("{name} wants you as the main bot of this room", { name: textOf(msg.meta.by) });
   const buttons: CardButton[] = msg.mine
     ? []
     : [

@@ -76,7 +76,7 @@ describe("the gift card of a private chat", () => {
       giftStreams: [],
       scriptFor: () => undefined,
       played: () => null,
-      sounds: { play: () => {} },
+      sounds: { start: () => () => {} },
       frames: () => () => {},
       report: () => {},
     });

@@ -103,7 +103,7 @@ function BigButton({
 
 export function FullGameResult({ game, me, onClose }: { game: Game; me: string; onClose: () => void }) {
   const words = useWords();
-  const { tr, trf } = words;
+  const { tr, trf, trAs } = words;
   const c = useContainer();
   const games = useRead(gamesProvider);
   const rematch = useWatch(gamesProvider, (state) => rematchOf(state.games, game));
@@ -156,7 +156,7 @@ export function FullGameResult({ game, me, onClose }: { game: Game; me: string; 
           );
         })}
         <div className="g-prize-box">
-          <span>{mine === res.w ? tr("Won") : trf("{name} won", { name })}</span>
+          <span>{mine === res.w ? trAs("Won", "Won (this game)") : trf("{name} won", { name })}</span>
           {res.won > 0 && (
             <span className="g-prize-won">
               <DiaAmount amount={res.won} fontSize={22} iconSize={20} weight={800} label="+ " />

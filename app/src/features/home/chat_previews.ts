@@ -5,7 +5,7 @@
 import { CallRecord, callWords } from "../../data/chat/call_record";
 import { giftCountOf, type Meta } from "../../data/chat/chat_msg";
 import type { DmChat } from "../../data/chat/private/private_chats";
-import { teskArabic, type Words } from "../../words/words";
+import { officialArabic, type Words } from "../../words/words";
 
 /** A gift of the catalogue, as a preview names it. */
 export interface PreviewGift {
@@ -43,7 +43,7 @@ export function chatPreview(words: Words, chat: DmChat, giftNamed: GiftNamed): s
     case "gift":
       return giftPreview(words.arabic, last.meta, giftNamed);
   }
-  const text = chat.official && words.arabic ? (teskArabic(last.text) ?? last.text) : last.text;
+  const text = chat.official && words.arabic ? officialArabic(last.text) : last.text;
   return words.ownWords(oneLine(text));
 }
 

@@ -61,9 +61,22 @@ describe("a conversation's preview", () => {
       "text",
       "Your room Chill was banned. Reason: Spam. It will be deleted for good on 7 Sep 2025.",
     );
-    expect(chatPreview(arabic, chatWith(text, "zorv", official), rose)).toMatch(/^\u2068تم حظر غرفتك Chill/);
-    expect(chatPreview(arabic, chatWith(text, "tesk"), rose)).toMatch(/^\u2068تم حظر غرفتك Chill/);
+    expect(chatPreview(arabic, chatWith(text, "zorv", official), rose)).toMatch(
+      /^\u2068تم حظر غرفتك \u2068Chill\u2069/,
+    );
+    expect(chatPreview(arabic, chatWith(text, "tesk"), rose)).toMatch(/^\u2068تم حظر غرفتك \u2068Chill\u2069/);
     expect(chatPreview(arabic, chatWith(text), rose)).toMatch(/^\u2068Your room Chill/);
+  });
+
+  it("reads the official account's other lines through the word tables, and no one else's", () => {
+    const official = Person.fromCard({ name: "zorv", official: true });
+    const role = message("text", "You are an Admin now · open the Admin panel from My profile");
+    const arabicRole = arabic.tr("You are an Admin now · open the Admin panel from My profile");
+    expect(arabicRole).toMatch(/^[\u0600-\u06FF]/);
+    expect(chatPreview(arabic, chatWith(role, "zorv", official), rose)).toBe(`\u2068${arabicRole}\u2069`);
+    expect(chatPreview(arabic, chatWith(role), rose)).toBe(
+      "\u2068You are an Admin now · open the Admin panel from My profile\u2069",
+    );
   });
 
   it("prefers the list's latest message to the last one loaded", () => {

@@ -230,7 +230,7 @@ function ReportPage({
   reason: ReportReason;
   onReason: (reason: ReportReason) => void;
 }) {
-  const { trf, ownWords } = useWords();
+  const { trf } = useWords();
   const rooms = useRead(roomsProvider);
   const toast = useRead(toastProvider);
   const route = useSheetRoute();
@@ -244,7 +244,7 @@ function ReportPage({
     });
   return (
     <Column gap={12}>
-      <ZSheetTitle text={trf("Report {name}", { name: ownWords(room.name) })} translate={false} />
+      <ZSheetTitle text={trf("Report {name}", { name: room.name })} translate={false} />
       <ZChips
         labels={reportReasons}
         selected={reportReasons.indexOf(reason)}

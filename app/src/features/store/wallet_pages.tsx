@@ -34,7 +34,7 @@ import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { digitsOnly, type TextInputFormatter } from "../../widgets/text_editing";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
-import { fill, useWords } from "../../words/words";
+import { fillIn, useWords } from "../../words/words";
 import "./wallet_pages.css";
 
 /** The page in a sheet of its own; its back arrow and "Cancel" close it. */
@@ -68,7 +68,7 @@ export function pageCheck(text: string, account: IdAccount, now: number, answers
 }
 
 export function UserIdPage({ onBack }: { onBack: () => void }) {
-  const { tr, trf } = useWords();
+  const { tr, trf, arabic } = useWords();
   const route = useSheetRoute();
   const session = useRead(sessionProvider);
   const wallet = useRead(walletProvider);
@@ -123,7 +123,7 @@ export function UserIdPage({ onBack }: { onBack: () => void }) {
       // The new record is in the session already.
       const id = wholeOr(session.value.me.id, n);
       route.close();
-      const sentence = old !== null && old !== 0 ? fill(withOld, { id, old }) : fill(plain, { id });
+      const sentence = old !== null && old !== 0 ? fillIn(arabic, withOld, { id, old }) : fillIn(arabic, plain, { id });
       if (overlay) toast.showOn(overlay, sentence);
     } catch (error) {
       if (overlay) toast.showOn(overlay, errorSentence(error));

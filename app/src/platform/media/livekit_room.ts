@@ -53,7 +53,9 @@ function remoteAudio(publication: RemoteTrackPublication): RemoteAudio {
  * gesture, the next tap anywhere on the page starts it.
  */
 class LiveKitRoom implements MediaRoom {
-  private readonly _room = new Room();
+  // One connection for each direction, the way every LiveKit server speaks and the embedded one alone does: the
+  // single connection the client tries first would be refused there, its token logged with the refused address.
+  private readonly _room = new Room({ singlePeerConnection: false });
   private readonly _listeners = new Set<(event: MediaEvent) => void>();
   private readonly _stops: (() => void)[] = [];
   private _unlockArmed = false;

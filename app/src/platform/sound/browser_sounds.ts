@@ -36,10 +36,18 @@ export class BrowserSounds implements LoopingSounds {
     void this._play(path, false).catch(() => {});
   }
 
+  start(path: string): () => void {
+    return this._stoppable(path, false);
+  }
+
   loop(path: string): () => void {
+    return this._stoppable(path, true);
+  }
+
+  private _stoppable(path: string, loop: boolean): () => void {
     let stopped = false;
     let source: AudioBufferSourceNode | undefined;
-    void this._play(path, true)
+    void this._play(path, loop)
       .then((started) => {
         source = started;
         // Stopped while the file was still loading.

@@ -4,8 +4,10 @@ export interface Sounds {
   play(path: string): void;
 }
 
-/** Sounds that can also play over and over, as a ringing tone does. */
+/** Sounds that can be stopped before they end, and played over and over, as a ringing tone is. */
 export interface LoopingSounds extends Sounds {
+  /** Plays the file once, until it ends or the returned stop is called. */
+  start(path: string): () => void;
   /** Plays the file over and over until the returned stop is called. */
   loop(path: string): () => void;
 }

@@ -81,6 +81,21 @@ describe("the words of a body", () => {
     expect(bodyWordsOf(msg, someone, true, false, false, shownGif(msg))).toBeNull();
   });
 
+  it("read the official account's lines in Arabic, its own forms first, then the word tables", () => {
+    const words = (text: string, sender: Person) =>
+      bodyWordsOf(message("text", text), sender, false, true, false, false);
+    expect(words("Your Merchant package has ended · you are a Member now", official)).toEqual({
+      form: "plain",
+      text: "انتهت باقة الوكيل المعتمد · أنت الآن عضو",
+    });
+    expect(
+      words("Your room Tea was banned. Reason: Spam. It will be deleted for good on 7 Sep 2025.", official)?.text,
+    ).toBe("تم حظر غرفتك \u2068Tea\u2069. السبب: رسائل مزعجة. ستُحذف نهائيًا في 7 سبتمبر 2025.");
+    expect(words("Your Merchant package has ended · you are a Member now", someone)?.text).toBe(
+      "Your Merchant package has ended · you are a Member now",
+    );
+  });
+
   it("are none for a card that is drawn, and the translated text of one that is not", () => {
     expect(bodyWordsOf(message("card", "Photo"), someone, false, true, true, false)).toBeNull();
     expect(bodyWordsOf(message("card", "Photo"), someone, false, true, false, false)).toEqual({

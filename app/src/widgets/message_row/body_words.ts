@@ -5,7 +5,7 @@
 import type { ChatMsg } from "../../data/chat/chat_msg";
 import type { Person } from "../../data/people/person";
 import { isObject } from "../../protocol/readers";
-import { teskArabic, trIn } from "../../words/words";
+import { officialArabic, trIn } from "../../words/words";
 import { botLineParts } from "./bot_line";
 import { bigEmoji, roomEmojiParts } from "./emoji_words";
 import { hasLink } from "./links";
@@ -58,7 +58,7 @@ export function bodyWordsOf(
     case "card":
       return hasCard ? null : { form: "plain", text: trIn(arabic, message.text) };
   }
-  const text = sender.official && arabic ? (teskArabic(message.text) ?? message.text) : message.text;
+  const text = sender.official && arabic ? officialArabic(message.text) : message.text;
   const linked = (sender.links || sender.official) && hasLink(text);
   if (inRoom && message.kind === "text" && !isObject(message.meta.pr) && bigEmoji(text) > 0) {
     return { form: "big", text: text.trim() };

@@ -26,12 +26,16 @@ describe("a bot's one-line message", () => {
       "the plain words and the signature of a list, names and bold values as sent",
       { b: "line", p: ["sam: Enter your post ✉️", { b: "Enter your post", u: 1 }, { by: "post bot" }] },
       [
-        { kind: "plain", text: "sam: اكتب منشورك ✉️" },
+        { kind: "plain", text: "\u2068sam\u2069: اكتب منشورك ✉️" },
         { kind: "name", text: "Enter your post" },
         { kind: "plain", text: " بوت المنشورات" },
       ],
     ],
-    ["the plain meta t", { t: "sam: Your post has been sent ✉️" }, [{ kind: "plain", text: "sam: تم إرسال منشورك ✉️" }]],
+    [
+      "the plain meta t",
+      { t: "sam: Your post has been sent ✉️" },
+      [{ kind: "plain", text: "\u2068sam\u2069: تم إرسال منشورك ✉️" }],
+    ],
   ])("in Arabic reads %s", (_, meta, parts) => {
     expect(botLineParts(meta, true)).toEqual(parts);
   });

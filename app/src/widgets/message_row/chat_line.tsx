@@ -57,12 +57,12 @@ export interface EntryLineProps {
 }
 
 export function EntryLine({ name, entry, autokick }: EntryLineProps) {
-  const { tr, trf, ownWords } = useWords();
+  const { tr, trf } = useWords();
   const palette = usePalette();
   const colour = entry ? palette.brand : palette.dark ? 0xff7f8a93 : 0xffa7afb7;
   const style = { color: cssColor(colour) };
   if (autokick) {
-    const words = trf("{name} kicked · by autokick", { name: ownWords(name) });
+    const words = trf("{name} kicked · by autokick", { name });
     return (
       <div className="z-entry-line z-entry-line-kick" role="note" aria-label={words}>
         <span className="z-entry-boot" aria-hidden="true">

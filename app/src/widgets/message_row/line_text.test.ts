@@ -68,7 +68,8 @@ describe("item lines", () => {
       `أرسل ${isolate("Sami")} دخول ملكي · يومان إلى ${isolate("Mona")}`,
     );
     expect(lineText(item({ k: "plan", v: "pro", d: 1 }), true, true, gifts)).toBe(
-      `أرسل ${isolate("Sami")} باقة Pro · يوم واحد إلى ${isolate("Mona")}`,
+      // The plan's Latin name is isolated in its phrase, and the phrase, holding it, in the sentence.
+      `أرسل ${isolate("Sami")} ${isolate(`باقة ${isolate("Pro")}`)} · يوم واحد إلى ${isolate("Mona")}`,
     );
   });
 });

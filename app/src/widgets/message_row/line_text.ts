@@ -4,7 +4,7 @@
  */
 import { type ChatMsg, giftCountOf } from "../../data/chat/chat_msg";
 import { isObject, textOf } from "../../protocol/readers";
-import { arabicText, ownWordsIn, trfIn, trnIn } from "../../words/words";
+import { arabicText, trfIn, trnIn } from "../../words/words";
 
 /** What a line reads of a catalogue gift. */
 export interface LineGift {
@@ -28,7 +28,7 @@ const arabicForm = (arabic: boolean, text: string) => trfIn(arabic, text, {});
 
 function giftWords(message: ChatMsg, arabic: boolean, inRoom: boolean, giftNamed: GiftNamed): string {
   const { meta } = message;
-  const name = ownWordsIn(arabic, message.name);
+  const name = message.name;
   const gift = giftNamed(meta.gift);
   if (gift === null) return trfIn(arabic, "{name} sent a gift", { name });
   const allRooms = inRoom && (gift.everywhere || meta.global === true);
@@ -36,7 +36,7 @@ function giftWords(message: ChatMsg, arabic: boolean, inRoom: boolean, giftNamed
   const values = {
     name,
     gift: count < 2 ? gift.nameIn(arabic) : `${gift.nameIn(arabic)} ×${count}`,
-    to: ownWordsIn(arabic, textOf(meta.to)),
+    to: textOf(meta.to),
   };
   return allRooms
     ? trfIn(arabic, "{name} sent {gift} to {to} (all rooms)", values)
@@ -55,10 +55,10 @@ function itemWords(item: Readonly<Record<string, unknown>>, arabic: boolean): st
   const days = typeof item.d === "number" && Number.isFinite(item.d) ? Math.trunc(item.d) : 0;
   const named = Object.hasOwn(itemNames, kind) ? itemNames[kind]! : (a: boolean) => arabicForm(a, "Badge");
   return trfIn(arabic, "{name} sent {item} · {days} to {to}", {
-    name: ownWordsIn(arabic, textOf(item.from)),
+    name: textOf(item.from),
     item: named(arabic, textOf(item.v)),
     days: trnIn(arabic, days, "{n} day", "{n} days"),
-    to: ownWordsIn(arabic, textOf(item.to)),
+    to: textOf(item.to),
   });
 }
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { roomTestBed } from "../../../test/room_world";
 import type { TestSocket } from "../../../test/test_server";
-import { planesOf } from "../planes/planes";
-import { chestsOf, shareOf } from "./chests";
+import { shareOf } from "./chests";
 
 const env = roomTestBed("chester");
 const { someone, coinsOf, give, socketOf, roomOf, inside, heard } = env;
@@ -61,7 +60,7 @@ describe("dropping a chest", () => {
     w.c.sendJson({ t: "grab", id, room: w.other });
     expect(await w.c.nextOf("grabbed")).toMatchObject({ ok: true, c: 1000 });
     expect(await w.b.nextOf("chestgrab")).toMatchObject({ room: w.room, id, u: { name: w.cat.user.name } });
-    chestsOf(env.server.ctx).end(id, "time");
+    env.server.services.chests.end(id, "time");
     const ends = [await w.b.nextOf("chestend"), await w.c.nextOf("chestend")];
     expect(ends.map((end) => [end.room, end.back])).toEqual([
       [w.room, 9000],
@@ -90,6 +89,26 @@ describe("dropping a chest", () => {
     expect(await w.a.nextOf("err")).toMatchObject({ code, cid: "chest1" });
     expect(coinsOf(w.ann)).toBe(coins);
     expect(await heard(w.b, ["chest"])).toEqual([]);
+  });
+
+  it("runs on in a room everyone left, for whoever comes in, and leaves nothing of the room once it ended", async () => {
+    const w = await world();
+    w.a.sendJson(drop(w.room));
+    const id = Number((await w.b.nextOf("chest")).id);
+    for (const socket of [w.a, w.b, w.d]) {
+      socket.sendJson({ t: "leave", room: w.room });
+      await socket.nextOf("left");
+    }
+    const late = await socketOf(await someone());
+    late.sendJson({ t: "join", room: w.room });
+    expect(await late.nextOf("chest")).toMatchObject({ room: w.room, id });
+    late.sendJson({ t: "leave", room: w.room });
+    await late.nextOf("left");
+    expect(env.server.services.live.runtimes.count(w.room)).toBe(0);
+    expect(env.server.services.chests.runningIn(w.room)).toBe(id);
+    env.server.services.chests.end(id, "time");
+    expect(coinsOf(w.ann)).toBe(60_000);
+    expect(env.server.services.live.runtimes.of(w.room)).toBeUndefined();
   });
 
   it("refuses a second chest while the room's first runs, and takes nothing for it", async () => {
@@ -184,12 +203,12 @@ describe("grabbing a chest", () => {
     const w = await dropped();
     w.b.sendJson({ t: "grab", id: w.id, room: w.room });
     await w.b.nextOf("grabbed");
-    chestsOf(env.server.ctx).end(w.id, "time");
+    env.server.services.chests.end(w.id, "time");
     expect(await w.d.nextOf("chestend")).toMatchObject({ room: w.room, id: w.id, why: "time", back: 9000 });
     expect(coinsOf(w.ann)).toBe(59_000);
     w.d.sendJson({ t: "grab", id: w.id, room: w.room });
     expect(await w.d.nextOf("grabbed")).toMatchObject({ ok: false, why: "time" });
-    expect(chestsOf(env.server.ctx).runningIn(w.room)).toBeNull();
+    expect(env.server.services.chests.runningIn(w.room)).toBeNull();
   });
 });
 
@@ -302,7 +321,7 @@ describe("catching a plane", () => {
     say(w.a, w.room, "catch");
     expect(await w.a.nextOf("catch")).toMatchObject({ ok: false, why: "own" });
     await heard(w.d, ["msg"]);
-    planesOf(env.server.ctx).land(id);
+    env.server.services.planes.land(id);
     expect([coinsOf(w.bob), coinsOf(w.dan), coinsOf(w.ann)]).toEqual([12_500, 12_500, 35_000]);
     const lines = (await heard(w.d, ["msg"])).map((object) => (object.m as { meta: unknown }).meta);
     const who = [w.bob.user.name, w.dan.user.name];
@@ -331,7 +350,7 @@ describe("catching a plane", () => {
     say(w.d, w.room, "catch");
     expect(await w.d.nextOf("catch")).toMatchObject({ ok: true });
     await Promise.all([heard(w.b, ["msg"]), heard(w.c, ["msg"])]);
-    planesOf(env.server.ctx).land(id);
+    env.server.services.planes.land(id);
     // 10,000 does not divide by three: the first catcher takes the odd coin.
     expect([coinsOf(w.cat), coinsOf(w.bob), coinsOf(w.dan)]).toEqual([3334, 3333, 3333]);
     const here = (await heard(w.b, ["msg"])).map((object) => (object.m as { meta: Record<string, unknown> }).meta);
@@ -354,9 +373,9 @@ describe("catching a plane", () => {
     w.a.sendJson(fly(w.room));
     await w.a.nextOf("flyok");
     const id = Number((await w.b.nextOf("plane")).id);
-    planesOf(env.server.ctx).land(id);
+    env.server.services.planes.land(id);
     expect(coinsOf(w.ann)).toBe(60_000);
-    expect(planesOf(env.server.ctx).overRoom(w.room)).toBeNull();
+    expect(env.server.services.planes.overRoom(w.room)).toBeNull();
     say(w.b, w.room, "catch");
     expect(await w.b.nextOf("catch")).toMatchObject({ ok: false, why: "none" });
     expect(coinsOf(w.bob)).toBe(0);

@@ -11,11 +11,12 @@ import {
   type grabRefusals,
 } from "../../../../app/src/protocol/chests";
 import type { FrameOf } from "../../../../app/src/protocol/live_kind";
+import { isUnlimited } from "../../identity/accounts/coins";
 import type { Account } from "../../identity/accounts/store";
-import type { ServerContext } from "../../platform/core/area";
+import type { Timer } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
 import { PaidRoomEvent } from "../../rooms/live/paid_event";
-import { isUnlimited } from "../gifts/gift_sends";
+import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
 
 interface Share {
   readonly user: number;
@@ -34,8 +35,16 @@ interface Chest {
   readonly taken: Share[];
   given: number;
   done: (typeof chestEndings)[number] | "";
-  timer: ReturnType<typeof setTimeout> | null;
+  /** The room it was dropped in, whose runtime times its minute. */
+  readonly home: RoomRuntime;
+  timer: Timer | null;
 }
+
+/**
+ * The chest a live room shows: the running one, which keeps the room until it ends, or the last one, kept while
+ * the room lives so that a late opening is told how it ended.
+ */
+const chestSlot = new RoomSlot<Chest>("chest", { running: (chest) => chest.done === "" });
 
 /** Every share is the amount over the people, cut down; the last share takes what the cuts left. */
 export function shareOf(amt: number, n: number, taken: number, given: number): number {
@@ -43,24 +52,22 @@ export function shareOf(amt: number, n: number, taken: number, given: number): n
 }
 
 /**
- * The chests of one server. The dropper pays in one statement that cannot go below zero, and only from inside
+ * The chests of the live rooms. The dropper pays in one statement that cannot go below zero, and only from inside
  * the room; "all" shows the chest also in every other room with people in it and no running chest. Each person
  * opens a chest once, never their own; the shares are the server's (`shareOf`). A chest ends when every share is
  * taken or its minute is up; then the coins nobody took go back to the dropper. The app owner pays nothing and
  * gets nothing back.
  */
 export class Chests extends PaidRoomEvent {
-  private readonly _chests = new Map<number, Chest>();
-  /** The running chest of each room that shows one. */
-  private readonly _byRoom = new Map<number, number>();
   private _lastId = 0;
 
   drop(client: HubClient, frame: FrameOf<typeof dropChest>): void {
     const room = this.live.room(frame.room);
-    const busy = this._byRoom.has(room.id) ? "A chest is already open. Wait until it is finished." : null;
+    const busy = this._running(room.id) ? "A chest is already open. Wait until it is finished." : null;
     const { from, unlimited } = this.paid(client, room.id, frame.amt, busy);
-    const others = frame.where === "all" ? this.otherRooms(room.id, (id) => !this._byRoom.has(id)) : [];
+    const others = frame.where === "all" ? this.otherRooms(room.id, (id) => !this._running(id)) : [];
     const now = this.ctx.now();
+    const home = this.live.runtimes.open(room.id);
     const chest: Chest = {
       id: ++this._lastId,
       from,
@@ -72,24 +79,22 @@ export class Chests extends PaidRoomEvent {
       taken: [],
       given: 0,
       done: "",
+      home,
       timer: null,
     };
-    this._chests.set(chest.id, chest);
-    for (const id of chest.rooms) this._byRoom.set(id, chest.id);
-    const timer = setTimeout(() => {
+    for (const id of chest.rooms) this.live.runtimes.of(id)?.set(chestSlot, chest);
+    chest.timer = home.after(chestRunMs, () => {
+      chest.timer = null;
       // The storage closes before the timers at shutdown: nobody is left to tell.
       if (this.ctx.storage.sqlite.open) this.end(chest.id, "time");
-    }, chestRunMs);
-    timer.unref();
-    chest.timer = timer;
+    });
     client.send(chestDropped, { cid: frame.cid });
-    if (!unlimited) this.ctx.hub.pushMe(from.id, this.ctx.me.of(from));
-    for (const id of chest.rooms)
-      this.ctx.hub.broadcast(this.live.sockets.users(id), chestShown, this._shown(chest, id));
+    if (!unlimited) this.ctx.hub.pushMe(from.id, this.records.of(from));
+    for (const id of chest.rooms) this.live.tell(id, chestShown, this._shown(chest, id));
   }
 
   grab(client: HubClient, frame: FrameOf<typeof grabChest>): void {
-    const chest = this._chests.get(frame.id);
+    const chest = this._find(frame.id, frame.room);
     const why = this._refusal(client, chest, frame.room);
     const answer = { room: frame.room, id: frame.id };
     if (why || !chest) {
@@ -105,10 +110,10 @@ export class Chests extends PaidRoomEvent {
     chest.given += share.c;
     this.coins.give(share.user, share.c);
     const opener = this.accounts.byId(share.user);
-    if (opener) this.ctx.hub.pushMe(opener.id, this.ctx.me.of(opener));
+    if (opener) this.ctx.hub.pushMe(opener.id, this.records.of(opener));
     const card = this._card(share);
     for (const id of chest.rooms) {
-      if (card) this.ctx.hub.broadcast(this.live.sockets.users(id), chestGrabbed, { room: id, id: chest.id, ...card });
+      if (card) this.live.tell(id, chestGrabbed, { room: id, id: chest.id, ...card });
     }
     client.send(chestGrabAnswer, { ...answer, ok: true, c: share.c });
     if (chest.taken.length >= chest.n) this.end(chest.id, "empty");
@@ -116,33 +121,43 @@ export class Chests extends PaidRoomEvent {
 
   /** Ends a running chest: its timer stops and what nobody took goes back to the dropper. */
   end(id: number, why: (typeof chestEndings)[number]): void {
-    const chest = this._chests.get(id);
+    const chest = this._find(id);
     if (chest?.done !== "") return;
     chest.done = why;
-    if (chest.timer) clearTimeout(chest.timer);
+    chest.home.stop(chest.timer);
     chest.timer = null;
-    for (const room of chest.rooms) if (this._byRoom.get(room) === id) this._byRoom.delete(room);
     const back = isUnlimited(chest.from) ? 0 : chest.amt - chest.given;
     if (back > 0) this.pay(chest.from, back);
-    for (const room of chest.rooms) {
-      this.ctx.hub.broadcast(this.live.sockets.users(room), chestEnded, { room, id, why, back });
-    }
+    for (const room of chest.rooms) this.live.tell(room, chestEnded, { room, id, why, back });
+    for (const room of chest.rooms) this.live.runtimes.settle(room);
   }
 
   /** The running chest a room shows, for the tests. */
   runningIn(room: number): number | null {
-    return this._byRoom.get(room) ?? null;
+    return this._running(room)?.id ?? null;
   }
 
   override joined(room: number, client: HubClient): void {
-    const id = this._byRoom.get(room);
-    const chest = id === undefined ? undefined : this._chests.get(id);
+    const chest = this._running(room);
     if (chest) client.send(chestShown, this._shown(chest, room));
+  }
+
+  private _running(room: number): Chest | undefined {
+    const chest = this.live.runtimes.of(room)?.get(chestSlot);
+    return chest?.done === "" ? chest : undefined;
+  }
+
+  /** The chest of this id that a live room shows, looked for first in the room it is asked from. */
+  private _find(id: number, room?: number): Chest | undefined {
+    const here = room === undefined ? undefined : this.live.runtimes.of(room)?.get(chestSlot);
+    if (here?.id === id) return here;
+    for (const chest of this.live.runtimes.values(chestSlot)) if (chest.id === id) return chest;
+    return undefined;
   }
 
   private _refusal(client: HubClient, chest: Chest | undefined, room: number): (typeof grabRefusals)[number] | null {
     if (!chest) return "time";
-    if (!chest.rooms.includes(room) || !this.live.sockets.isIn(room, client)) return "room";
+    if (!chest.rooms.includes(room) || !this.live.runtimes.isIn(room, client)) return "room";
     if (chest.from.id === client.user) return "own";
     if (chest.taken.some((share) => share.user === client.user)) return "twice";
     if (chest.done !== "") return chest.done;
@@ -152,14 +167,14 @@ export class Chests extends PaidRoomEvent {
   /** An opening as the rooms see it; none for an account that is gone since. */
   private _card(share: Share) {
     const account = this.accounts.byId(share.user);
-    return account ? { u: this.ctx.cards.of(account), c: share.c, at: share.at } : null;
+    return account ? { u: this.cards.of(account), c: share.c, at: share.at } : null;
   }
 
   private _shown(chest: Chest, room: number) {
     return {
       room,
       id: chest.id,
-      from: this.ctx.cards.of(chest.from),
+      from: this.cards.of(chest.from),
       amt: chest.amt,
       n: chest.n,
       all: chest.all,
@@ -169,16 +184,4 @@ export class Chests extends PaidRoomEvent {
       taken: chest.taken.map((share) => this._card(share)).filter((card) => card !== null),
     };
   }
-}
-
-const perServer = new WeakMap<ServerContext, Chests>();
-
-/** The chests of this server, made on first use. */
-export function chestsOf(ctx: ServerContext): Chests {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new Chests(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

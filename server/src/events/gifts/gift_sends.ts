@@ -1,28 +1,35 @@
 import type { sendGiftKind } from "../../../../app/src/protocol/gifts";
 import { cleanGiftLine, giftPrices, playsEverywhere } from "../../../../app/src/protocol/gifts";
 import type { FrameOf } from "../../../../app/src/protocol/live_kind";
-import { roomMessage } from "../../../../app/src/protocol/room_live";
-import { Coins } from "../../identity/accounts/coins";
-import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { Coins } from "../../identity/accounts/coins";
+import { isUnlimited } from "../../identity/accounts/coins";
+import type { MeRecords } from "../../identity/accounts/me";
+import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, unauthorized } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
-import { type RoomLive, roomLiveOf } from "../../rooms/live/room_live";
-import type { MessageRow } from "../../rooms/live/store";
-import { type Rooms, roomsOf } from "../../rooms/rooms/rooms";
+import type { RoomLive } from "../../rooms/live/room_live";
+import type { Rooms } from "../../rooms/rooms/rooms";
 import type { RoomRow } from "../../rooms/rooms/store";
-import { eitherBlocked } from "../../social/calls/call_rules";
-import { privateChatsOf } from "../../social/chats/private_chats";
+import type { BlockStore } from "../../social/blocks/block_store";
+import type { PrivateChats } from "../../social/chats/private_chats";
 
 const prices = new Map(giftPrices.map((gift) => [gift.name, gift]));
 
 const refused = (status: number, code: string, msg: string, room?: number) =>
   new HttpError(status, code, msg, room === undefined ? undefined : { room });
 
-/** The app owner pays nothing for gifts. */
-export const isUnlimited = (account: Account) => account.role === "admin";
-
 type GiftFrame = FrameOf<typeof sendGiftKind>;
+
+export interface GiftParts {
+  readonly accounts: AccountStore;
+  readonly coins: Coins;
+  readonly meRecords: MeRecords;
+  readonly live: RoomLive;
+  readonly rooms: Rooms;
+  readonly blocks: BlockStore;
+  readonly chats: PrivateChats;
+}
 
 /**
  * Gifts sent over the socket. Each is checked against the server's own records, in this order: the gift exists,
@@ -36,11 +43,14 @@ export class GiftSends {
   private readonly _live: RoomLive;
   private readonly _rooms: Rooms;
 
-  constructor(private readonly _ctx: ServerContext) {
-    this._accounts = new AccountStore(_ctx);
-    this._coins = new Coins(_ctx);
-    this._live = roomLiveOf(_ctx);
-    this._rooms = roomsOf(_ctx);
+  constructor(
+    private readonly _ctx: ServerContext,
+    private readonly _parts: GiftParts,
+  ) {
+    this._accounts = _parts.accounts;
+    this._coins = _parts.coins;
+    this._live = _parts.live;
+    this._rooms = _parts.rooms;
   }
 
   send(client: HubClient, frame: GiftFrame): void {
@@ -50,7 +60,7 @@ export class GiftSends {
     if (!sender) throw unauthorized();
     const recipient = this._accounts.named(frame.to);
     if (recipient.id === sender.id) throw refused(400, "self", "You cannot send a gift to yourself");
-    if (eitherBlocked(this._ctx.storage, sender.id, recipient.id)) {
+    if (this._parts.blocks.eitherBlocked(sender.id, recipient.id)) {
       throw refused(403, "blocked", "You cannot send a gift to this user");
     }
     const room = frame.room === null ? null : this._roomFor(client, frame.room, recipient);
@@ -74,62 +84,29 @@ export class GiftSends {
     } else {
       const from = frame.from === undefined ? null : this._rooms.store.byId(frame.from);
       const where = from ? { room: from.id, roomName: from.name, ...(everywhere ? { global: true } : {}) } : {};
-      privateChatsOf(this._ctx).write(
-        sender,
-        recipient,
-        { kind: "gift", body: "", meta: { ...meta, ...where } },
-        frame.cid,
-      );
+      this._parts.chats.write(sender, recipient, { kind: "gift", body: "", meta: { ...meta, ...where } }, frame.cid);
     }
-    if (!unlimited) this._ctx.hub.pushMe(sender.id, this._ctx.me.of(sender));
+    if (!unlimited) this._ctx.hub.pushMe(sender.id, this._parts.meRecords.of(sender));
   }
 
   private _roomFor(client: HubClient, id: number, recipient: Account): RoomRow {
     const room = this._live.room(id);
-    if (!this._live.sockets.isIn(room.id, client)) throw refused(403, "not_joined", "Join the room first", room.id);
-    if (!this._live.sockets.has(room.id, recipient.id)) {
+    if (!this._live.runtimes.isIn(room.id, client)) throw refused(403, "not_joined", "Join the room first", room.id);
+    if (!this._live.runtimes.has(room.id, recipient.id)) {
       throw refused(400, "absent", `${recipient.name} is not in the room`, room.id);
     }
     return room;
   }
 
-  /** A gift message in the room, told to everyone inside; the sender's sockets get the "cid" back. */
+  /** A gift line in the room: a room message of the sender's, which goes the live rooms' one way. */
   private _post(room: number, sender: Account, meta: Record<string, unknown>, cid?: string): void {
-    const row = this._live.store.addMessage({
-      room,
-      author: sender.id,
-      kind: "gift",
-      body: "",
-      meta: JSON.stringify(meta),
-      at: this._ctx.now(),
-    });
-    const m = this._message(row, sender);
-    const users = this._live.sockets.users(room);
-    this._ctx.hub.broadcast(
-      users.filter((user) => user !== sender.id),
-      roomMessage,
-      { room, m },
-    );
-    if (users.includes(sender.id))
-      this._ctx.hub.send(sender.id, roomMessage, cid === undefined ? { room, m } : { room, m, cid });
+    this._live.said(room, sender.id, { kind: "gift", body: "", meta }, cid);
   }
 
   /** A gift that plays in all rooms is a message of every other room that has people in it. */
   private _toOtherRooms(origin: number, sender: Account, meta: Record<string, unknown>): void {
     for (const other of this._rooms.store.all()) {
-      if (other.id !== origin && this._live.sockets.count(other.id) > 0) this._post(other.id, sender, meta);
+      if (other.id !== origin && this._live.runtimes.count(other.id) > 0) this._post(other.id, sender, meta);
     }
-  }
-
-  private _message(row: MessageRow, author: Account) {
-    const u = this._ctx.cards.of(author);
-    return {
-      id: row.id,
-      u,
-      kind: row.kind,
-      body: row.body,
-      meta: JSON.parse(row.meta) as Record<string, unknown>,
-      at: row.at,
-    };
   }
 }

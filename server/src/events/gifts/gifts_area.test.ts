@@ -61,6 +61,23 @@ describe("a gift in a room", () => {
     expect(elsewhere.room).not.toBe(room);
   });
 
+  it("reaches what listens to room messages, in the room and in every room it plays in", async () => {
+    const { ann, bob, room, other, a, c } = await roomWorld(5000);
+    const said: { room: number; author: number; kind: string; meta: unknown }[] = [];
+    env.server.services.live.followers.add({
+      joined: () => {},
+      left: () => {},
+      said: (where, author, row) => said.push({ room: where, author, kind: row.kind, meta: JSON.parse(row.meta) }),
+    });
+    a.sendJson(gift(bob.user.name, { room, gift: "Rocket", msg: "Happy birthday" }));
+    await c.nextOf("msg");
+    const meta = { gift: "Rocket", to: bob.user.name, msg: "Happy birthday", global: true, room };
+    expect(said).toEqual([
+      { room, author: ann.account, kind: "gift", meta: expect.objectContaining(meta) },
+      { room: other, author: ann.account, kind: "gift", meta: expect.objectContaining(meta) },
+    ]);
+  });
+
   it.each<[string, (w: Awaited<ReturnType<typeof roomWorld>>) => Record<string, unknown>, string]>([
     ["too few coins", (w) => gift(w.bob.user.name, { room: w.room, gift: "Crown" }), "coins"],
     ["an unknown gift", (w) => gift(w.bob.user.name, { room: w.room, gift: "rose" }), "gift"],

@@ -1,23 +1,21 @@
 import { pkAccept, pkChallenge, pkStop, testPkTimes } from "../../../../app/src/protocol/pk";
 import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
-import { roomLiveOf } from "../../rooms/live/room_live";
-import { pkBattlesOf } from "./pk_battles";
+import type { RoomLive } from "../../rooms/live/room_live";
+import type { PkBattles } from "./pk_battles";
 
 /**
  * PK battles over the socket: "pk", "pkacc" and "pkstop"; gifts counted in rooms score them. Outside production,
  * "/__test/pk" sets how long the next matches count down and run.
  */
-export const pkArea: Area = {
+export const pkArea: Area<{ readonly live: RoomLive; readonly pk: PkBattles }> = {
   name: "pk",
-  register(app, ctx) {
-    const battles = pkBattlesOf(ctx);
+  register(app, ctx, { live, pk: battles }) {
     ctx.hub.on(pkChallenge, (client, frame) => battles.challenge(client, frame.room, frame.u.trim().toLowerCase()));
     ctx.hub.on(pkAccept, (client, frame) => battles.accept(client, frame.id, frame.room));
     ctx.hub.on(pkStop, (client) => battles.stop(client));
     ctx.hub.onOpened((client) => battles.opened(client));
-    roomLiveOf(ctx).giftFollowers.add((gift) => battles.giftCounted(gift));
-    app.addHook("preClose", async () => battles.stopAll());
+    live.giftFollowers.add((gift) => battles.giftCounted(gift));
     if (ctx.settings.mode === "production") return;
     route(app, testPkTimes).handle(async (request) => {
       battles.countdownMs = request.body.countdownMs;

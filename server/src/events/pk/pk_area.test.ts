@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount } from "../../../test/test_server";
-import { pkBattlesOf } from "./pk_battles";
 
 const env = roomTestBed("pk");
 const { someone, give, socketOf, roomOf, inside } = env;
 
 beforeEach(() => {
-  const battles = pkBattlesOf(env.server.ctx);
+  const battles = env.server.services.pk;
   battles.countdownMs = 20;
   battles.battleMs = 800;
 });
@@ -87,7 +86,7 @@ describe("a PK battle", () => {
   });
 
   it("tells the seconds left of a match's countdown every second until it is live", async () => {
-    pkBattlesOf(env.server.ctx).countdownMs = 2200;
+    env.server.services.pk.countdownMs = 2200;
     const { ann, cat } = await world();
     ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
     const [open] = await listOf(cat, (l) => l.L.length === 1);
@@ -106,7 +105,7 @@ describe("a PK battle", () => {
     ann.socket.sendJson({ t: "pk", room: ann.room, u: cat.who.user.name.toUpperCase() });
     expect((await listOf(ann, (l) => l.L.length === 1))[0]).toMatchObject({ st: "wait", ub: cat.who.user.name });
     expect((await listOf(cat, (l) => l.L.length === 1))[0]).toMatchObject({ st: "wait", inv: true });
-    expect(pkBattlesOf(env.server.ctx).listFor(bob.who.account)).toEqual([]);
+    expect(env.server.services.pk.listFor(bob.who.account)).toEqual([]);
     ann.socket.sendJson({ t: "pkstop" });
     expect(await listOf(cat, () => true)).toEqual([]);
   });
@@ -141,7 +140,7 @@ describe("a PK battle", () => {
     const [who, frame] = act(w, open!.id as number);
     who.socket.sendJson(frame);
     expect(String((await who.socket.nextOf("err")).msg)).toContain(msg);
-    expect(pkBattlesOf(env.server.ctx).listFor(w.cat.who.account)).toMatchObject([{ id: open!.id, st: "open" }]);
+    expect(env.server.services.pk.listFor(w.cat.who.account)).toMatchObject([{ id: open!.id, st: "open" }]);
   });
 
   it("refuses a challenge from a room with PK turned off", async () => {
@@ -149,6 +148,6 @@ describe("a PK battle", () => {
     await injectAs(env.server, ann.who.token, { method: "PATCH", url: `/rooms/${ann.room}`, payload: { pkOff: true } });
     ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
     expect(await ann.socket.nextOf("err")).toMatchObject({ msg: "PK is turned off in this room" });
-    expect(pkBattlesOf(env.server.ctx).listFor(ann.who.account)).toEqual([]);
+    expect(env.server.services.pk.listFor(ann.who.account)).toEqual([]);
   });
 });

@@ -1,10 +1,13 @@
 import type { BodyOfKind } from "../../../../app/src/protocol/live_kind";
 import { pkCountdownSeconds, pkList, pkMinutes } from "../../../../app/src/protocol/pk";
-import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { Account, AccountStore } from "../../identity/accounts/store";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
+import type { Timer } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
-import { type RoomLive, roomLiveOf } from "../../rooms/live/room_live";
+import type { RoomLive } from "../../rooms/live/room_live";
+import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
 
 type Item = BodyOfKind<typeof pkList>["L"][number];
 
@@ -20,12 +23,17 @@ interface Battle {
   readonly since: number;
   /** When the countdown or the battle ends. */
   endsAt: number;
-  timer: ReturnType<typeof setTimeout> | null;
+  /** The challenger's room, whose runtime times the battle. */
+  readonly home: RoomRuntime;
+  timer: Timer | null;
   /** While a match counts down, the list goes out again every second with the seconds left. */
-  ticker: ReturnType<typeof setInterval> | null;
+  ticker: Timer | null;
   /** The points each supporter gave each player. */
   readonly fans: [Map<number, number>, Map<number, number>];
 }
+
+/** The battles a live room takes part in, challenged or accepted from it; the room stays while it has one. */
+const battlesSlot = new RoomSlot<Set<Battle>>("pk battles", { running: (battles) => battles.size > 0 });
 
 const refused = (msg: string) => new HttpError(409, "pk", msg);
 
@@ -41,21 +49,26 @@ export class PkBattles {
   /** Tests shorten these. */
   countdownMs = pkCountdownSeconds * 1000;
   battleMs = pkMinutes * 60_000;
-  private readonly _battles = new Map<number, Battle>();
   private _next = 1;
   private readonly _live: RoomLive;
   private readonly _accounts: AccountStore;
 
-  constructor(private readonly _ctx: ServerContext) {
-    this._live = roomLiveOf(_ctx);
-    this._accounts = new AccountStore(_ctx);
+  private readonly _cards: UserCards;
+
+  constructor(
+    private readonly _ctx: ServerContext,
+    parts: { readonly live: RoomLive; readonly accounts: AccountStore; readonly cards: UserCards },
+  ) {
+    this._live = parts.live;
+    this._accounts = parts.accounts;
+    this._cards = parts.cards;
   }
 
   challenge(client: HubClient, room: number, name: string): void {
     this._mayPlayFrom(client, room);
     const target = name === "" ? null : this._accounts.named(name);
     if (target?.id === client.user) throw refused("You cannot challenge yourself");
-    if (target && this._of(target.id)) throw refused(`${target.name} is already in a PK`);
+    if (target && this._of(target.id)) throw refused(`${target.name} is already in a PK.`);
     const battle: Battle = {
       id: this._next++,
       status: target ? "wait" : "open",
@@ -67,16 +80,17 @@ export class PkBattles {
       scoreB: 0,
       since: this._ctx.now(),
       endsAt: 0,
+      home: this._live.runtimes.open(room),
       timer: null,
       ticker: null,
       fans: [new Map(), new Map()],
     };
-    this._battles.set(battle.id, battle);
+    battle.home.take(battlesSlot, () => new Set()).add(battle);
     this._tell();
   }
 
   accept(client: HubClient, id: number, room: number): void {
-    const battle = this._battles.get(id);
+    const battle = this._all().find((held) => held.id === id);
     const open = battle && (battle.status === "open" || (battle.status === "wait" && battle.b === client.user));
     if (!battle || !open) throw refused("This challenge is no longer open");
     if (battle.a === client.user) throw refused("This is your own challenge");
@@ -87,25 +101,27 @@ export class PkBattles {
     battle.b = client.user;
     battle.roomB = room;
     battle.status = "found";
+    this._live.runtimes
+      .open(room)
+      .take(battlesSlot, () => new Set())
+      .add(battle);
     this._schedule(battle, this.countdownMs, () => this._start(battle));
-    battle.ticker = setInterval(() => {
+    battle.ticker = battle.home.every(1000, () => {
       if (this._ctx.storage.sqlite.open) this._tell();
-    }, 1000);
+    });
     this._tell();
   }
 
   stop(client: HubClient): void {
-    const battle = [...this._battles.values()].find(
-      (b) => b.a === client.user && (b.status === "open" || b.status === "wait"),
-    );
+    const battle = this._all().find((b) => b.a === client.user && (b.status === "open" || b.status === "wait"));
     if (!battle) throw refused("You have no PK challenge");
-    this._battles.delete(battle.id);
+    this._drop(battle);
     this._tell();
   }
 
   giftCounted(gift: { sender: number; receiver: number; coins: number }): void {
     let changed = false;
-    for (const battle of this._battles.values()) {
+    for (const battle of this._all()) {
       if (battle.status !== "live") continue;
       const side = gift.receiver === battle.a ? 0 : gift.receiver === battle.b ? 1 : -1;
       if (side < 0) continue;
@@ -122,7 +138,7 @@ export class PkBattles {
   listFor(user: number): Item[] {
     const now = this._ctx.now();
     const seen: Item[] = [];
-    for (const battle of this._battles.values()) {
+    for (const battle of this._all()) {
       const invited = battle.status === "wait" && battle.b === user;
       if (battle.status === "wait" && battle.a !== user && !invited) continue;
       seen.push(this._item(battle, now, invited));
@@ -136,28 +152,39 @@ export class PkBattles {
     if (list.length > 0) client.send(pkList, { L: list });
   }
 
-  stopAll(): void {
-    for (const battle of this._battles.values()) {
-      if (battle.timer) clearTimeout(battle.timer);
-      this._stopTicker(battle);
+  /** Every battle of the live rooms, in the order they were challenged. */
+  private _all(): Battle[] {
+    const battles = new Set<Battle>();
+    for (const held of this._live.runtimes.values(battlesSlot)) for (const battle of held) battles.add(battle);
+    return [...battles].sort((x, y) => x.id - y.id);
+  }
+
+  /** The battle is over or withdrawn: its rooms let it go, and an emptied room goes. */
+  private _drop(battle: Battle): void {
+    battle.home.stop(battle.timer);
+    battle.timer = null;
+    this._stopTicker(battle);
+    for (const room of [battle.roomA, battle.roomB]) {
+      if (room === null) continue;
+      this._live.runtimes.of(room)?.get(battlesSlot)?.delete(battle);
+      this._live.runtimes.settle(room);
     }
-    this._battles.clear();
   }
 
   private _stopTicker(battle: Battle): void {
-    if (battle.ticker) clearInterval(battle.ticker);
+    battle.home.stop(battle.ticker);
     battle.ticker = null;
   }
 
   private _mayPlayFrom(client: HubClient, room: number): void {
     const row = this._live.room(room);
-    if (!this._live.sockets.isIn(room, client)) throw new HttpError(403, "not_joined", "Join the room first");
+    if (!this._live.runtimes.isIn(room, client)) throw new HttpError(403, "not_joined", "Join the room first");
     if (row.pkOff) throw refused("PK is turned off in this room");
     if (this._of(client.user)) throw refused("You are already in a PK");
   }
 
   private _of(user: number): Battle | undefined {
-    return [...this._battles.values()].find((b) => b.a === user || b.b === user);
+    return this._all().find((b) => b.a === user || b.b === user);
   }
 
   private _start(battle: Battle): void {
@@ -168,16 +195,16 @@ export class PkBattles {
   }
 
   private _schedule(battle: Battle, ms: number, run: () => void): void {
-    if (battle.timer) clearTimeout(battle.timer);
+    battle.home.stop(battle.timer);
     battle.endsAt = this._ctx.now() + ms;
-    battle.timer = setTimeout(() => {
+    battle.timer = battle.home.after(ms, () => {
       battle.timer = null;
-      if (this._battles.get(battle.id) === battle && this._ctx.storage.sqlite.open) run();
-    }, ms);
+      if (this._ctx.storage.sqlite.open) run();
+    });
   }
 
   private _end(battle: Battle): void {
-    this._battles.delete(battle.id);
+    this._drop(battle);
     const players = [
       { user: battle.a, room: battle.roomA, score: battle.scoreA, fans: battle.fans[0] },
       { user: battle.b!, room: battle.roomB!, score: battle.scoreB, fans: battle.fans[1] },
@@ -203,7 +230,7 @@ export class PkBattles {
   private _player(user: number): { n: string; u: Record<string, unknown> } {
     const account = this._accounts.byId(user);
     if (!account) return { n: "", u: {} };
-    const { name: _name, ...card } = this._ctx.cards.of(account) as Record<string, unknown>;
+    const { name: _name, ...card } = this._cards.of(account) as Record<string, unknown>;
     return { n: account.name, u: card };
   }
 
@@ -213,7 +240,7 @@ export class PkBattles {
 
   private _card(user: number): Record<string, unknown> | undefined {
     const account: Account | null = this._accounts.byId(user);
-    return account ? (this._ctx.cards.of(account) as Record<string, unknown>) : undefined;
+    return account ? (this._cards.of(account) as Record<string, unknown>) : undefined;
   }
 
   private _room(id: number): { id: number; name: string } {
@@ -248,15 +275,4 @@ export class PkBattles {
       this._ctx.hub.send(user, pkList, { L: this.listFor(user) });
     }
   }
-}
-
-const perServer = new WeakMap<ServerContext, PkBattles>();
-
-export function pkBattlesOf(ctx: ServerContext): PkBattles {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new PkBattles(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

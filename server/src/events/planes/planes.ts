@@ -9,12 +9,13 @@ import {
   planeFlying,
   planePassMs,
 } from "../../../../app/src/protocol/planes";
+import { isUnlimited } from "../../identity/accounts/coins";
 import type { Account } from "../../identity/accounts/store";
-import type { ServerContext } from "../../platform/core/area";
+import type { Timer } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
 import { PaidRoomEvent } from "../../rooms/live/paid_event";
+import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
 import type { MessageRow } from "../../rooms/live/store";
-import { isUnlimited } from "../gifts/gift_sends";
 
 interface Plane {
   readonly id: number;
@@ -26,10 +27,16 @@ interface Plane {
   /** Everyone who typed the catch word under it, in order, and where. */
   readonly catchers: { readonly user: number; readonly room: number }[];
   landed: boolean;
+  /** The room it took off from, whose runtime times its pass. */
+  readonly home: RoomRuntime;
+  timer: Timer | null;
 }
 
+/** The plane over a live room, which keeps the room until it has passed. */
+const planeSlot = new RoomSlot<Plane>("plane", { running: (plane) => !plane.landed });
+
 /**
- * The planes of one server. The flyer pays the fuel in one statement that cannot go below zero, and only from
+ * The planes over the live rooms. The flyer pays the fuel in one statement that cannot go below zero, and only from
  * inside the room; "all" flies over every other room with people in it and no plane overhead. While a plane is
  * over a room, everyone but the flyer may catch it once by typing the catch word there, and is answered with
  * "catch". When it has passed (`planePassMs`), the catchers share the fuel equally (the first takes what does not
@@ -37,16 +44,13 @@ interface Plane {
  * landing card.
  */
 export class Planes extends PaidRoomEvent {
-  private readonly _planes = new Map<number, Plane>();
-  /** The plane over each room now. */
-  private readonly _over = new Map<number, number>();
   private _lastId = 0;
 
   fly(client: HubClient, frame: FrameOf<typeof flyPlane>): void {
     const room = this.live.room(frame.room);
-    const busy = this._over.has(room.id) ? "A plane is already over this room. Try again when it has passed." : null;
+    const busy = this._over(room.id) ? "A plane is already over this room. Try again when it has passed." : null;
     const { from, unlimited } = this.paid(client, room.id, frame.fuel, busy);
-    const others = frame.where === "all" ? this.otherRooms(room.id, (id) => !this._over.has(id)) : [];
+    const others = frame.where === "all" ? this.otherRooms(room.id, (id) => !this._over(id)) : [];
     const plane: Plane = {
       id: ++this._lastId,
       from,
@@ -56,23 +60,24 @@ export class Planes extends PaidRoomEvent {
       rooms: [room.id, ...others],
       catchers: [],
       landed: false,
+      home: this.live.runtimes.open(room.id),
+      timer: null,
     };
-    this._planes.set(plane.id, plane);
     client.send(planeFlown, { cid: frame.cid });
-    if (!unlimited) this.ctx.hub.pushMe(from.id, this.ctx.me.of(from));
-    const card = this.ctx.cards.of(from);
+    if (!unlimited) this.ctx.hub.pushMe(from.id, this.records.of(from));
+    const card = this.cards.of(from);
     for (const id of plane.rooms) {
-      this._over.set(id, plane.id);
+      this.live.runtimes.of(id)?.set(planeSlot, plane);
       const body = { room: id, id: plane.id, from: card, msg: plane.msg, pool: plane.fuel, all: plane.all };
-      this.ctx.hub.broadcast(this.live.sockets.users(id), planeFlying, { ...body, pass: planePassMs });
+      this.live.tell(id, planeFlying, { ...body, pass: planePassMs });
       const line = `${from.name}'s plane is flying over! Type catch`;
       this.live.postCard(id, from.id, line, { pl: "fly", from: from.name }, "sys");
     }
-    const timer = setTimeout(() => {
+    plane.timer = plane.home.after(planePassMs, () => {
+      plane.timer = null;
       // The storage closes before the timers at shutdown: nobody is left to tell.
       if (this.ctx.storage.sqlite.open) this.land(plane.id);
-    }, planePassMs);
-    timer.unref();
+    });
   }
 
   said(room: number, author: number, row: MessageRow): void {
@@ -83,10 +88,15 @@ export class Planes extends PaidRoomEvent {
 
   /** The plane has passed: it pays, and every room it flew over hears how it went. */
   land(id: number): void {
-    const plane = this._planes.get(id);
+    const plane = [...this.live.runtimes.values(planeSlot)].find((over) => over.id === id);
     if (!plane || plane.landed) return;
     plane.landed = true;
-    for (const room of plane.rooms) if (this._over.get(room) === id) this._over.delete(room);
+    plane.home.stop(plane.timer);
+    plane.timer = null;
+    for (const room of plane.rooms) {
+      const runtime = this.live.runtimes.of(room);
+      if (runtime?.get(planeSlot) === plane) runtime.clear(planeSlot);
+    }
     const catchers = plane.catchers.flatMap((c) => {
       const account = this.accounts.byId(c.user);
       return account ? [{ account, room: c.room }] : [];
@@ -130,28 +140,19 @@ export class Planes extends PaidRoomEvent {
 
   /** The plane over a room now, for the tests. */
   overRoom(room: number): number | null {
-    return this._over.get(room) ?? null;
+    return this._over(room)?.id ?? null;
+  }
+
+  private _over(room: number): Plane | undefined {
+    return this.live.runtimes.of(room)?.get(planeSlot);
   }
 
   private _catch(room: number, user: number): (typeof catchRefusals)[number] | null {
-    const id = this._over.get(room);
-    const plane = id === undefined ? undefined : this._planes.get(id);
+    const plane = this._over(room);
     if (!plane) return "none";
     if (plane.from.id === user) return "own";
     if (plane.catchers.some((c) => c.user === user)) return "twice";
     plane.catchers.push({ user, room });
     return null;
   }
-}
-
-const perServer = new WeakMap<ServerContext, Planes>();
-
-/** The planes of this server, made on first use. */
-export function planesOf(ctx: ServerContext): Planes {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new Planes(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

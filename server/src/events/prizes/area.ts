@@ -1,13 +1,15 @@
 import { itemReceived, itemSent, listItems, sendItem, useItem } from "../../../../app/src/protocol/prizes";
+import type { MeRecords } from "../../identity/accounts/me";
 import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
 import type { Area } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { roomLiveOf } from "../../rooms/live/room_live";
-import { eitherBlocked } from "../../social/calls/call_rules";
+import type { RoomLive } from "../../rooms/live/room_live";
+import type { BlockStore } from "../../social/blocks/block_store";
+import type { PlanStore } from "../../social/calls/plans";
 import { usePrize } from "./prize_uses";
-import { itemOnWire, WalletStore, walletDdl } from "./wallet_store";
+import { itemOnWire, WalletStore } from "./wallet_store";
 
 const notHeld = () => new HttpError(404, "not_found", "This prize is no longer in your wallet");
 
@@ -15,10 +17,14 @@ const notHeld = () => new HttpError(404, "not_found", "This prize is no longer i
  * The wallet of treasure prizes: GET "/items", POST "/items/:id/use" and "isend". Each act checks that the item is
  * the caller's in the server's own records; giving moves it in one statement, so it cannot go twice.
  */
-export const prizesArea: Area = {
+export const prizesArea: Area<{
+  readonly meRecords: MeRecords;
+  readonly live: RoomLive;
+  readonly blocks: BlockStore;
+  readonly plans: PlanStore;
+}> = {
   name: "prizes",
-  ddl: walletDdl,
-  register(app, ctx) {
+  register(app, ctx, { meRecords, live, blocks, plans }) {
     const accounts = new AccountStore(ctx);
     const wallet = new WalletStore(ctx.storage);
 
@@ -33,9 +39,9 @@ export const prizesArea: Area = {
       if (!item) throw notHeld();
       const used = ctx.storage.sqlite.transaction(() => {
         wallet.remove(item.id);
-        return usePrize(ctx, account.id, item);
+        return usePrize(ctx, plans, account.id, item);
       })();
-      const me = ctx.me.of(accounts.named(account.name));
+      const me = meRecords.of(accounts.named(account.name));
       ctx.hub.pushMe(account.id, me);
       return { me, used };
     });
@@ -45,10 +51,10 @@ export const prizesArea: Area = {
       if (!sender || !wallet.held(sender.id, frame.id)) throw notHeld();
       const recipient = accounts.named(frame.to);
       if (recipient.id === sender.id) throw new HttpError(400, "self", "You cannot send a prize to yourself");
-      if (eitherBlocked(ctx.storage, sender.id, recipient.id)) {
+      if (blocks.eitherBlocked(sender.id, recipient.id)) {
         throw new HttpError(403, "blocked", "You cannot send a prize to this user");
       }
-      if (frame.room !== null && !roomLiveOf(ctx).sockets.isIn(frame.room, client)) {
+      if (frame.room !== null && !live.runtimes.isIn(frame.room, client)) {
         throw new HttpError(403, "not_joined", "Join the room first");
       }
       if (!wallet.give(frame.id, sender, recipient.id)) throw notHeld();

@@ -1,7 +1,7 @@
 import type { StoreKind } from "../../../../app/src/protocol/store";
 import { Looks } from "../../identity/store/looks";
 import type { ServerContext } from "../../platform/core/area";
-import { planOf, setPlan } from "../../social/calls/plans";
+import type { PlanStore } from "../../social/calls/plans";
 import type { WalletRow } from "./wallet_store";
 
 const dayMs = 86_400_000;
@@ -18,16 +18,16 @@ export interface PrizeUse {
  * What using a prize does. A plan's days go to the plan the user has now, whatever its tier; without one the
  * prize's own plan starts. A look is worn for the prize's days, in place of the same kind of look.
  */
-export function usePrize(ctx: ServerContext, owner: number, item: WalletRow): PrizeUse {
+export function usePrize(ctx: ServerContext, plans: PlanStore, owner: number, item: WalletRow): PrizeUse {
   const now = ctx.now();
   const span = item.d * dayMs;
   if (item.k === "plan") {
-    const current = planOf(ctx.storage, owner);
+    const current = plans.of(owner);
     if (current.tier !== "" && now < current.texp) {
-      setPlan(ctx.storage, owner, current.tier, current.texp + span);
+      plans.set(owner, current.tier, current.texp + span);
       return { plan: current.tier, added: true };
     }
-    setPlan(ctx.storage, owner, item.v, now + span);
+    plans.set(owner, item.v, now + span);
     return { plan: item.v, added: false };
   }
   const kind = lookKinds[item.k];

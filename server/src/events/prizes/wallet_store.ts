@@ -1,3 +1,5 @@
+import { index, integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { accountKey } from "../../identity/accounts/schema";
 import type { Storage } from "../../platform/core/storage";
 
 /** One prize in a wallet, as the wire carries it. */
@@ -11,19 +13,21 @@ export interface WalletRow {
   readonly from: string;
 }
 
-export const walletDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS wallet_items (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    owner INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    kind TEXT NOT NULL,
-    value TEXT NOT NULL,
-    days INTEGER NOT NULL,
-    level INTEGER NOT NULL,
-    sender TEXT NOT NULL DEFAULT '',
-    at INTEGER NOT NULL
-  )`,
-  "CREATE INDEX IF NOT EXISTS wallet_items_owner ON wallet_items (owner, id)",
-];
+/** The prizes in wallets, each with its wire keys k, v, d and lv as columns; `sender` names who gave it on. */
+export const walletItems = sqliteTable(
+  "wallet_items",
+  {
+    id: integer("id").primaryKey({ autoIncrement: true }),
+    owner: accountKey("owner"),
+    kind: text("kind").notNull(),
+    value: text("value").notNull(),
+    days: integer("days").notNull(),
+    level: integer("level").notNull(),
+    sender: text("sender").notNull().default(""),
+    at: integer("at").notNull(),
+  },
+  (table) => [index("wallet_items_owner").on(table.owner, table.id)],
+);
 
 const columns = 'id, owner, kind AS k, value AS v, days AS d, level AS lv, sender AS "from"';
 

@@ -1,27 +1,22 @@
 import { roomTreasure as roomTreasureKind, testTreasureCountdown } from "../../../../app/src/protocol/treasure";
 import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
-import { roomLiveOf } from "../../rooms/live/room_live";
-import { treasureOf } from "./treasure";
-import { treasureDdl } from "./treasure_store";
+import type { RoomLive } from "../../rooms/live/room_live";
+import type { Treasure } from "./treasure";
 
 /**
  * The weekly room treasure: every gift counted in a room's ledger fills it, a joining socket gets the room's
  * "trz", and the bursts run as `Treasure` says. Outside production, "/__test/treasure" sets how long the next bursts
  * count down.
  */
-export const treasureArea: Area = {
+export const treasureArea: Area<{ readonly live: RoomLive; readonly treasure: Treasure }> = {
   name: "treasure",
-  ddl: treasureDdl,
-  register(app, ctx) {
-    const treasure = treasureOf(ctx);
-    const live = roomLiveOf(ctx);
+  register(app, ctx, { live, treasure }) {
     live.followers.add({
       joined: (room, client) => client.send(roomTreasureKind, treasure.record(room)),
       left: () => {},
     });
     live.giftFollowers.add((gift) => treasure.giftCounted(gift.room, gift.sender, gift.coins));
-    app.addHook("preClose", async () => treasure.stop());
     if (ctx.settings.mode === "production") return;
     route(app, testTreasureCountdown).handle(async (request) => {
       treasure.countdownMs = request.body.countdownMs;

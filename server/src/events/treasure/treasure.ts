@@ -6,10 +6,14 @@ import {
   treasureLevels,
   treasurePlanOf,
 } from "../../../../app/src/protocol/treasure";
-import { Coins } from "../../identity/accounts/coins";
-import { AccountStore } from "../../identity/accounts/store";
+import type { Coins } from "../../identity/accounts/coins";
+import type { MeRecords } from "../../identity/accounts/me";
+import type { AccountStore } from "../../identity/accounts/store";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
-import { type RoomLive, roomLiveOf } from "../../rooms/live/room_live";
+import type { Timer } from "../../platform/core/timers";
+import type { RoomLive } from "../../rooms/live/room_live";
+import { RoomSlot } from "../../rooms/live/room_runtime";
 import { WalletStore } from "../prizes/wallet_store";
 import { coinPool, type DrawnPrize, drawPrize } from "./prize_draw";
 import { TreasureStore } from "./treasure_store";
@@ -22,11 +26,22 @@ export const weekOf = (now: number) => Math.floor((now + mondayShift) / weekMs) 
 
 export const dailyPrizeCap = 3;
 
+export interface TreasureParts {
+  readonly live: RoomLive;
+  readonly accounts: AccountStore;
+  readonly coins: Coins;
+  readonly meRecords: MeRecords;
+  readonly cards: UserCards;
+}
+
 interface Coming {
   readonly level: number;
   readonly week: number;
-  readonly timer: ReturnType<typeof setTimeout>;
+  readonly timer: Timer;
 }
+
+/** A live room's diamond counting down to its burst; the room stays until it has burst. */
+const comingSlot = new RoomSlot<Coming>("treasure countdown", { running: () => true });
 
 /**
  * The weekly treasure of every room. The coins of the gifts sent in a room add up for the week; when the total
@@ -41,18 +56,20 @@ export class Treasure {
   /** Where the draws come from; tests fix it. */
   random: () => number = Math.random;
   readonly store: TreasureStore;
-  private readonly _coming = new Map<number, Coming>();
   private readonly _live: RoomLive;
   private readonly _accounts: AccountStore;
   private readonly _wallet: WalletStore;
   private readonly _coins: Coins;
 
-  constructor(private readonly _ctx: ServerContext) {
+  constructor(
+    private readonly _ctx: ServerContext,
+    private readonly _parts: TreasureParts,
+  ) {
     this.store = new TreasureStore(_ctx.storage);
-    this._live = roomLiveOf(_ctx);
-    this._accounts = new AccountStore(_ctx);
+    this._live = _parts.live;
+    this._accounts = _parts.accounts;
     this._wallet = new WalletStore(_ctx.storage);
-    this._coins = new Coins(_ctx);
+    this._coins = _parts.coins;
   }
 
   /** The room's week as the app reads it. */
@@ -68,27 +85,24 @@ export class Treasure {
     this._burstIfDue(room);
   }
 
-  stop(): void {
-    for (const coming of this._coming.values()) clearTimeout(coming.timer);
-    this._coming.clear();
-  }
-
   private _toRoom(room: number): void {
-    this._ctx.hub.broadcast(this._live.sockets.users(room), roomTreasure, this.record(room));
+    this._live.tell(room, roomTreasure, this.record(room));
   }
 
   private _burstIfDue(room: number): void {
-    if (this._coming.has(room)) return;
+    if (this._live.runtimes.of(room)?.get(comingSlot)) return;
     const now = this._ctx.now();
     const week = weekOf(now);
     const { total, done } = this.store.week(room, week);
     const level = treasureLevels[done];
     if (level === undefined || total < level) return;
     const ms = this.countdownMs;
-    const timer = setTimeout(() => this._burst(room), ms);
-    this._coming.set(room, { level: done, week, timer });
+    // A gift counted without anybody inside (the tests count them so) still bursts its diamond.
+    const runtime = this._live.runtimes.open(room);
+    const timer = runtime.after(ms, () => this._burst(room));
+    runtime.set(comingSlot, { level: done, week, timer });
     const until = now + ms;
-    const users = this._live.sockets.users(room);
+    const users = runtime.users();
     const mvp = this.store.mvp(room, week);
     const mvpAccount = mvp === null ? null : this._accounts.byId(mvp);
     this._ctx.hub.broadcast(users, burstComing, {
@@ -97,7 +111,7 @@ export class Treasure {
       now,
       until,
       ms,
-      ...(mvpAccount ? { mvp: this._ctx.cards.of(mvpAccount) } : {}),
+      ...(mvpAccount ? { mvp: this._parts.cards.of(mvpAccount) } : {}),
     });
     const name = this._live.room(room).name;
     const elsewhere = [...this._ctx.hub.onlineUsers].filter((user) => !users.includes(user));
@@ -105,15 +119,16 @@ export class Treasure {
   }
 
   private _burst(room: number): void {
-    const coming = this._coming.get(room);
-    this._coming.delete(room);
+    const runtime = this._live.runtimes.of(room);
+    const coming = runtime?.get(comingSlot);
+    runtime?.clear(comingSlot);
     // The server may be closing: its storage then is gone.
     if (!coming || !this._ctx.storage.sqlite.open) return;
     const { level, week } = coming;
     this.store.burst(room, week);
     const mvp = this.store.mvp(room, week);
     let pool = coinPool(treasureLevels, level);
-    for (const user of this._live.sockets.users(room)) {
+    for (const user of this._live.runtimes.users(room)) {
       if (user === mvp) {
         this._give(room, user, level, { k: "plan", n: 0, v: treasurePlanOf(level) }, true);
         continue;
@@ -139,7 +154,7 @@ export class Treasure {
     if (prize.k === "coins") {
       this._coins.give(user, prize.n);
       const account = this._accounts.byId(user);
-      if (account) this._ctx.hub.pushMe(user, this._ctx.me.of(account));
+      if (account) this._ctx.hub.pushMe(user, this._parts.meRecords.of(account));
     } else {
       id = this._wallet.add({ owner: user, k: prize.k, v: prize.v, d: days, lv: level, from: "" }, now).id;
     }
@@ -150,15 +165,4 @@ export class Treasure {
       ...(mvp ? { mvp: true } : {}),
     });
   }
-}
-
-const perServer = new WeakMap<ServerContext, Treasure>();
-
-export function treasureOf(ctx: ServerContext): Treasure {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new Treasure(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount } from "../../../test/test_server";
-import { planOf, setPlan } from "../../social/calls/plans";
 import { coinPool, drawPrize } from "./prize_draw";
-import { treasureOf } from "./treasure";
 
 const env = roomTestBed("gem");
 const { someone, coinsOf, give, socketOf, roomOf, inside } = env;
 
 beforeEach(() => {
-  treasureOf(env.server.ctx).countdownMs = 30;
+  env.server.services.treasure.countdownMs = 30;
 });
 
 const call = (who: TestAccount, method: "GET" | "POST", url: string) =>
@@ -47,7 +45,7 @@ describe("the room treasure", () => {
   it("fills with the room's gifts, bursts at the first level and puts the prizes in the wallets", async () => {
     const { ann, bob, room, a, b, c } = await world();
     // Win, then a roll of 65 among the shares: past the coins (60), into the bubbles.
-    treasureOf(env.server.ctx).random = () => 0.65;
+    env.server.services.treasure.random = () => 0.65;
     a.sendJson(rockets(bob.user.name, room, 10));
     expect(await b.nextOf("trz", { total: 35_000 })).toMatchObject({ room, done: 0 });
     a.sendJson(rockets(bob.user.name, room, 5));
@@ -68,7 +66,7 @@ describe("the room treasure", () => {
 
   it("gives coins at once, from the burst's pool", async () => {
     const { ann, bob, room, a, b } = await world();
-    treasureOf(env.server.ctx).random = () => 0.1;
+    env.server.services.treasure.random = () => 0.1;
     a.sendJson(rockets(bob.user.name, room, 15));
     const won = await b.nextOf("trw");
     expect(won).toMatchObject({ prize: { k: "coins", n: 19 } });
@@ -80,8 +78,8 @@ describe("the room treasure", () => {
 
   it("gives no prize past three treasure prizes today, saying why, while the MVP still gets the plan", async () => {
     const { ann, bob, room, a, b } = await world();
-    treasureOf(env.server.ctx).random = () => 0.65;
-    for (let i = 0; i < 3; i++) treasureOf(env.server.ctx).store.won(bob.account, env.server.ctx.now());
+    env.server.services.treasure.random = () => 0.65;
+    for (let i = 0; i < 3; i++) env.server.services.treasure.store.won(bob.account, env.server.ctx.now());
     a.sendJson(rockets(bob.user.name, room, 15));
     const won = await b.nextOf("trw");
     expect(won).toMatchObject({ room, lv: 0, why: "cap" });
@@ -116,7 +114,7 @@ describe("drawing a prize", () => {
 describe("wallet prizes", () => {
   async function withPrizes() {
     const w = await world();
-    treasureOf(env.server.ctx).random = () => 0.65;
+    env.server.services.treasure.random = () => 0.65;
     w.a.sendJson(rockets(w.bob.user.name, w.room, 15));
     await w.b.nextOf("trw");
     await w.a.nextOf("trw");
@@ -152,10 +150,10 @@ describe("wallet prizes", () => {
   ])("uses a plan prize: %s", async (_name, tier, used, days) => {
     const { ann, plan } = await withPrizes();
     const day = 86_400_000;
-    if (tier) setPlan(env.server.ctx.storage, ann.account, tier, env.server.ctx.now() + day);
+    if (tier) env.server.services.plans.set(ann.account, tier, env.server.ctx.now() + day);
     const answer = await call(ann, "POST", `/items/${plan.id}/use`);
     expect(answer.json()).toMatchObject({ used, me: { tier: used.plan } });
-    const { texp } = planOf(env.server.ctx.storage, ann.account);
+    const { texp } = env.server.services.plans.of(ann.account);
     expect(Math.round((texp - env.server.ctx.now()) / day)).toBe(days);
     expect(await itemsOf(ann)).toEqual([]);
     const again = await call(ann, "POST", `/items/${plan.id}/use`);

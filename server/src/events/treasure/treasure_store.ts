@@ -1,26 +1,41 @@
+import { index, integer, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
+import { accountKey } from "../../identity/accounts/schema";
 import type { Storage } from "../../platform/core/storage";
+import { roomKey } from "../../rooms/rooms/schema";
 
-export const treasureDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS treasure_weeks (
-    room INTEGER NOT NULL REFERENCES rooms (id) ON DELETE CASCADE,
-    week INTEGER NOT NULL,
-    total INTEGER NOT NULL DEFAULT 0,
-    done INTEGER NOT NULL DEFAULT 0,
-    PRIMARY KEY (room, week)
-  )`,
-  `CREATE TABLE IF NOT EXISTS treasure_gifters (
-    room INTEGER NOT NULL REFERENCES rooms (id) ON DELETE CASCADE,
-    week INTEGER NOT NULL,
-    user INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    coins INTEGER NOT NULL,
-    PRIMARY KEY (room, week, user)
-  )`,
-  `CREATE TABLE IF NOT EXISTS treasure_wins (
-    user INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    at INTEGER NOT NULL
-  )`,
-  "CREATE INDEX IF NOT EXISTS treasure_wins_user ON treasure_wins (user, at)",
-];
+/** Each room's treasure week: the coins gifted in it and how many diamonds burst. */
+export const treasureWeeks = sqliteTable(
+  "treasure_weeks",
+  {
+    room: roomKey("room"),
+    week: integer("week").notNull(),
+    total: integer("total").notNull().default(0),
+    done: integer("done").notNull().default(0),
+  },
+  (table) => [primaryKey({ columns: [table.room, table.week] })],
+);
+
+/** What each user gifted in a room's week. */
+export const treasureGifters = sqliteTable(
+  "treasure_gifters",
+  {
+    room: roomKey("room"),
+    week: integer("week").notNull(),
+    user: accountKey("user"),
+    coins: integer("coins").notNull(),
+  },
+  (table) => [primaryKey({ columns: [table.room, table.week, table.user] })],
+);
+
+/** When each user won a treasure prize. */
+export const treasureWins = sqliteTable(
+  "treasure_wins",
+  {
+    user: accountKey("user"),
+    at: integer("at").notNull(),
+  },
+  (table) => [index("treasure_wins_user").on(table.user, table.at)],
+);
 
 export interface TreasureWeek {
   readonly total: number;

@@ -16,19 +16,21 @@ import {
 } from "../../../../app/src/protocol/games";
 import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
+import type { RoomLive } from "../../rooms/live/room_live";
 import { periodBounds } from "../../rooms/rules/rankings";
-import { gamePlaysDdl, rankedPlayers, tallies } from "./game_plays";
+import { rankedPlayers, tallies } from "./game_plays";
 import { registerGamesHub } from "./hub_area";
-import { roomGamesOf } from "./room_games";
+import type { RoomGames } from "./room_games";
 
 /** Room games over the realtime socket; see `RoomGames`. Outside production, two routes drive the die and the clocks. */
-export const gamesArea: Area = {
+export const gamesArea: Area<{ readonly live: RoomLive; readonly games: RoomGames; readonly cards: UserCards }> = {
   name: "games",
-  ddl: gamePlaysDdl,
-  register(app, ctx) {
-    const games = roomGamesOf(ctx);
+  register(app, ctx, { live, games, cards }) {
+    live.followers.add(games.follower);
+    games.followSockets();
     const accounts = new AccountStore(ctx);
     route(app, gameRanking).handle(async (request) => {
       const { account } = signedIn(request, accounts);
@@ -37,7 +39,7 @@ export const gamesArea: Area = {
       const all = tallies(ctx, from, request.query.game);
       const top = all.slice(0, rankedPlayers).flatMap(({ account: id, played, wins }) => {
         const player = accounts.byId(id);
-        return player ? [{ u: ctx.cards.of(player), played, wins }] : [];
+        return player ? [{ u: cards.of(player), played, wins }] : [];
       });
       const place = all.findIndex((tally) => tally.account === account.id);
       const mine = all[place];
@@ -55,7 +57,7 @@ export const gamesArea: Area = {
     ctx.hub.on(sendReaction, (client, frame) => games.say(client, frame.id, { e: frame.e }));
     ctx.hub.on(askRematch, (client, frame) => games.rematch(client, frame.id));
     ctx.hub.on(inviteToGame, (client, frame) => games.invite(client, frame));
-    registerGamesHub(ctx);
+    registerGamesHub(ctx, games);
     if (ctx.settings.mode === "production") return;
     route(app, forceDice).handle(async (request) => {
       games.forcedDice.splice(0, games.forcedDice.length, ...request.body.dice);

@@ -1,4 +1,5 @@
 import type { GameKind } from "../../../../app/src/protocol/games/game_rules";
+import type { Timer } from "../../platform/core/timers";
 import type { CarromState } from "./carrom_shot";
 
 /** One seated player: the account, and whether they left (or lost the seat to the clock) and are away. */
@@ -45,7 +46,7 @@ export interface Game {
   /** The waiting game a rematch made, or 0. */
   rematch: number;
   /** The running clock: what happens when it runs out. */
-  clock: { readonly timer: ReturnType<typeof setTimeout>; readonly run: () => void } | null;
+  clock: { readonly timer: Timer; readonly run: () => void } | null;
 }
 
 /** Seats that still play: taken and not out. */

@@ -4,28 +4,22 @@
  * then by games played, then by name.
  */
 import { and, count, eq, gte, sql, sum } from "drizzle-orm";
-import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { index, integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import type { GameKind } from "../../../../app/src/protocol/games/game_rules";
+import { accountKey } from "../../identity/accounts/schema";
 import type { ServerContext } from "../../platform/core/area";
 
-export const gamePlays = sqliteTable("game_plays", {
-  id: integer("id").primaryKey(),
-  account: integer("account").notNull(),
-  kind: text("kind").notNull(),
-  won: integer("won").notNull(),
-  at: integer("at").notNull(),
-});
-
-export const gamePlaysDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS game_plays (
-    id INTEGER PRIMARY KEY,
-    account INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    kind TEXT NOT NULL,
-    won INTEGER NOT NULL,
-    at INTEGER NOT NULL
-  )`,
-  "CREATE INDEX IF NOT EXISTS game_plays_at ON game_plays (at)",
-];
+export const gamePlays = sqliteTable(
+  "game_plays",
+  {
+    id: integer("id").primaryKey(),
+    account: accountKey("account"),
+    kind: text("kind").notNull(),
+    won: integer("won").notNull(),
+    at: integer("at").notNull(),
+  },
+  (table) => [index("game_plays_at").on(table.at)],
+);
 
 /** How many players the ranking lists. */
 export const rankedPlayers = 50;

@@ -2,11 +2,10 @@ import { askQuickMatch, followLiveGames, watchGame } from "../../../../app/src/p
 import type { ServerContext } from "../../platform/core/area";
 import { GamesHub } from "./hub_live";
 import { QuickMatches } from "./hub_quick";
-import { roomGamesOf } from "./room_games";
+import type { RoomGames } from "./room_games";
 
 /** The games hub beside the room games: the live list, watching, and quick matches. */
-export function registerGamesHub(ctx: ServerContext): void {
-  const games = roomGamesOf(ctx);
+export function registerGamesHub(ctx: ServerContext, games: RoomGames): void {
   const hub = new GamesHub(ctx, games);
   const quick = new QuickMatches(ctx, games);
   ctx.hub.on(followLiveGames, (client, frame) => hub.follow(client, frame));

@@ -11,12 +11,15 @@ import {
 import { type GameKind, seatRange, shownPrize, turnMs } from "../../../../app/src/protocol/games/game_rules";
 import { nextTurn, snlLast, snlThrow } from "../../../../app/src/protocol/games/snl_rules";
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
-import { AccountStore } from "../../identity/accounts/store";
+import type { AccountStore } from "../../identity/accounts/store";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
+import { Timers } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
-import { type RoomLive, roomLiveOf } from "../../rooms/live/room_live";
-import { privateChatsOf } from "../../social/chats/private_chats";
+import type { RoomFollower, RoomLive } from "../../rooms/live/room_live";
+import { RoomSlot } from "../../rooms/live/room_runtime";
+import type { PrivateChats } from "../../social/chats/private_chats";
 import { carromJson, freshCarrom, playShot, type ShotInput, shotRefusal } from "./carrom_shot";
 import { type Game, type GameResultRow, isIn, playing, seatedCount, seatOf } from "./game";
 import { recordPlays } from "./game_plays";
@@ -31,13 +34,24 @@ const refusal = (code: GameErrorCode, msg: string, extra: Record<string, unknown
   new HttpError(409, code, msg, extra);
 
 /**
- * The room games of one server, in memory: seats, the host's start and cancel, turns and their clock, the
+ * The room games of one server, in memory: each room's games in its runtime (which stays while one of them runs,
+ * and takes them along when it goes), the quick matches outside rooms here, and every game by id. Seats, the host's start and cancel, turns and their clock, the
  * server's die and carrom shots played with the shared physics. Every change pushes the game's snapshot to the
  * room's people and the players; every move goes out as "gmv" before the snapshot that follows it, so that a
  * phone applies the move first.
  */
 export class RoomGames {
+  /** Every game by id: a player acts on it from wherever they are. */
   private readonly _games = new Map<number, Game>();
+  /** The clocks of the games outside rooms. */
+  private readonly _outside = new Timers();
+  /** A live room's games, oldest first. */
+  private readonly _roomGames = new RoomSlot<Game[]>("games", {
+    running: (games) => games.some((game) => game.state !== "done"),
+    close: (games) => {
+      for (const game of games) this._games.delete(game.id);
+    },
+  });
   private readonly _accounts: AccountStore;
   private readonly _live: RoomLive;
   private _next = 0;
@@ -47,20 +61,33 @@ export class RoomGames {
   readonly audience: ((game: Game) => Iterable<number>)[] = [];
   readonly pushed: ((game: Game) => void)[] = [];
 
-  constructor(private readonly _ctx: ServerContext) {
-    this._accounts = new AccountStore(_ctx);
-    this._live = roomLiveOf(_ctx);
-    this._live.followers.add({
-      joined: (room, client) => {
-        const game = this.ofRoom(room);
-        if (game) client.send(gameSnapshot, this._snapshot(game));
-      },
-      left: () => {},
-    });
-    // A player's first socket and last socket change the "away" mark everyone sees.
-    _ctx.hub.onOpened((client) => this._presence(client.user));
-    _ctx.hub.onClosed((client) => {
-      if (!_ctx.hub.isOnline(client.user)) this._presence(client.user);
+  constructor(
+    private readonly _ctx: ServerContext,
+    private readonly _parts: {
+      readonly live: RoomLive;
+      readonly accounts: AccountStore;
+      readonly cards: UserCards;
+      readonly chats: PrivateChats;
+    },
+  ) {
+    this._accounts = _parts.accounts;
+    this._live = _parts.live;
+  }
+
+  /** What the games follow of the live rooms: a newcomer sees the room's game. */
+  readonly follower: RoomFollower = {
+    joined: (room, client) => {
+      const game = this.ofRoom(room);
+      if (game) client.send(gameSnapshot, this._snapshot(game));
+    },
+    left: () => {},
+  };
+
+  /** A player's first socket and last socket change the "away" mark everyone sees. */
+  followSockets(): void {
+    this._ctx.hub.onOpened((client) => this._presence(client.user));
+    this._ctx.hub.onClosed((client) => {
+      if (!this._ctx.hub.isOnline(client.user)) this._presence(client.user);
     });
   }
 
@@ -86,9 +113,7 @@ export class RoomGames {
 
   /** The room's newest game. */
   ofRoom(room: number): Game | undefined {
-    let newest: Game | undefined;
-    for (const game of this._games.values()) if (game.room === room && (!newest || game.id > newest.id)) newest = game;
-    return newest;
+    return this._live.runtimes.of(room)?.get(this._roomGames)?.at(-1);
   }
 
   create(client: HubClient, frame: { room: number; kind: GameKind; entry: number; seats: number }): Game {
@@ -121,6 +146,10 @@ export class RoomGames {
     };
     game.players[0] = { user: client.user, out: false, misses: 0 };
     this._games.set(game.id, game);
+    this._live.runtimes
+      .open(game.room)
+      .take(this._roomGames, (): Game[] => [])
+      .push(game);
     this._clock(game, waitMs, () => this._close(game, "Nobody joined in time"));
     this._push(game);
     return game;
@@ -238,7 +267,7 @@ export class RoomGames {
     if (frame.to.length > open) throw refusal("game_full", "This game is full", { id: game.id });
     const from = this._accounts.byId(client.user);
     if (!from) return;
-    const chats = privateChatsOf(this._ctx);
+    const { chats } = this._parts;
     const meta = { card: "ginv", id: game.id, kind: game.kind, entry: game.entry, seats: game.seats, room: game.room };
     for (const name of new Set(frame.to)) {
       const to = this._accounts.byName(name);
@@ -249,16 +278,17 @@ export class RoomGames {
 
   /** Runs the game's clock out now: the wait, the count-down or the turn; false when none runs. */
   runClockNow(id: number): boolean {
-    const clock = this._games.get(id)?.clock;
-    if (!clock) return false;
-    clearTimeout(clock.timer);
+    const game = this._games.get(id);
+    const clock = game?.clock;
+    if (!game || !clock) return false;
+    this._timersOf(game).stop(clock.timer);
     clock.run();
     return true;
   }
 
-  /** Stops every clock: the server is closing. */
+  /** Stops the clocks of the games outside rooms: the server is closing, and the rooms stop their own. */
   close(): void {
-    for (const game of this._games.values()) this._stopClock(game);
+    this._outside.clear();
   }
 
   private _roll(game: Game, seat: number): void {
@@ -387,15 +417,19 @@ export class RoomGames {
       // The storage closes before the timers at shutdown: nobody is left to tell.
       if (this._ctx.storage.sqlite.open) then();
     };
-    const timer = setTimeout(run, ms);
-    timer.unref();
-    game.clock = { timer, run };
+    game.clock = { timer: this._timersOf(game).after(ms, run), run };
   }
 
   private _stopClock(game: Game): void {
-    if (game.clock) clearTimeout(game.clock.timer);
+    const clock = game.clock;
     game.clock = null;
     game.deadline = 0;
+    if (clock) this._timersOf(game).stop(clock.timer);
+  }
+
+  /** A room game's clock is its room's; a game outside rooms has its own. */
+  private _timersOf(game: Game): Pick<Timers, "after" | "stop"> {
+    return game.room > 0 ? this._live.runtimes.open(game.room) : this._outside;
   }
 
   private _game(id: number): Game {
@@ -418,7 +452,7 @@ export class RoomGames {
   }
 
   private _inRoom(client: HubClient, room: number, id?: number): void {
-    if (!this._live.sockets.isIn(room, client)) {
+    if (!this._live.runtimes.isIn(room, client)) {
       throw refusal("not_in_room", "Open the room to join", id === undefined ? {} : { id });
     }
   }
@@ -454,7 +488,7 @@ export class RoomGames {
   /** Everyone in the game's room and every player, wherever they are. */
   private _send<K extends LiveKind>(game: Game, kind: K, body: BodyOfKind<K>): void {
     const more = this.audience.flatMap((of) => [...of(game)]);
-    this._ctx.hub.broadcast([...this._live.sockets.users(game.room), ...this._playerUsers(game), ...more], kind, body);
+    this._ctx.hub.broadcast([...this._live.runtimes.users(game.room), ...this._playerUsers(game), ...more], kind, body);
   }
 
   private _push(game: Game): void {
@@ -485,7 +519,7 @@ export class RoomGames {
         const account = player ? this._accounts.byId(player.user) : null;
         if (!player || !account) return null;
         const online = this._ctx.hub.isOnline(player.user);
-        return { u: this._ctx.cards.of(account), away: !online, out: player.out };
+        return { u: this._parts.cards.of(account), away: !online, out: player.out };
       }),
       turn: game.turn,
       n: game.n,
@@ -498,15 +532,4 @@ export class RoomGames {
 
 function resultJson({ c, order, ...rest }: GameResultRow) {
   return { ...rest, order: [...order], ...(c ? { c: [...c] } : {}) };
-}
-
-const perServer = new WeakMap<ServerContext, RoomGames>();
-
-export function roomGamesOf(ctx: ServerContext): RoomGames {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new RoomGames(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

@@ -1,17 +1,16 @@
 import { cricketKinds } from "../../../../app/src/protocol/room_rules";
 import type { Area } from "../../platform/core/area";
-import { cricketOf } from "./cricket_bot";
-import { cricketDdl } from "./records";
+import type { RoomLive } from "../../rooms/live/room_live";
+import type { CricketBot } from "./cricket_bot";
 
 /**
  * The cricket bot: "ckstart", "ckstop", "ckjoin", "ckinvite", "ckplay", "ckchoose" and "ckcheck" over the socket, and the
  * room texts ".s c 3", ".stop c", ".live c" and ".score c". See `CricketBot` for what it pushes.
  */
-export const cricketArea: Area = {
+export const cricketArea: Area<{ readonly live: RoomLive; readonly cricket: CricketBot }> = {
   name: "cricket",
-  ddl: cricketDdl,
-  register(app, ctx) {
-    const bot = cricketOf(ctx);
+  register(_app, ctx, { live, cricket: bot }) {
+    live.followers.add(bot);
     const { hub } = ctx;
     const account = (user: number) => bot.accountOf(user);
     hub.on(cricketKinds.start, (client, frame) => bot.start(account(client.user), frame.room, frame.n, client));
@@ -21,6 +20,5 @@ export const cricketArea: Area = {
     hub.on(cricketKinds.choose, (client, frame) => bot.choose(client, frame.room, frame.v));
     hub.on(cricketKinds.check, (client, frame) => bot.check(client, frame.room, frame.cid));
     hub.on(cricketKinds.invite, (client, frame) => bot.invite(client, frame.room, frame.to));
-    app.addHook("preClose", async () => bot.close());
   },
 };

@@ -2,13 +2,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { CkMatch } from "../../../../app/src/protocol/cricket_match";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount, type TestSocket } from "../../../test/test_server";
-import { cricketOf } from "./cricket_bot";
 
 const env = roomTestBed("ck");
 const { someone, socketOf } = env;
 
 beforeEach(() => {
-  const bot = cricketOf(env.server.ctx);
+  const bot = env.server.services.cricket;
   Object.assign(bot.times, { lobbyMs: 60_000, searchMs: 20, pickMs: 5000, gapMs: 1, tossMs: 1 });
   // The server's own bots always pick 0, and side 0 wins every toss.
   bot.random = () => 0.1;
@@ -62,7 +61,7 @@ async function matchUpToToss() {
   b.sendJson({ t: "ckjoin", room });
   await b.nextOf("upd");
   await b.nextOf("upd");
-  cricketOf(env.server.ctx).addBots(room, ann.user.name);
+  env.server.services.cricket.addBots(room, ann.user.name);
   const toss = await a.nextOf("msg", {});
   return { ann, bob, room, a, b, toss };
 }
@@ -141,7 +140,7 @@ describe("a whole match against the server's team", () => {
   });
 
   it("loses the match for the side whose player let the time run out", async () => {
-    cricketOf(env.server.ctx).times.pickMs = 80;
+    env.server.services.cricket.times.pickMs = 80;
     const { ann, room, a } = await matchUpToToss();
     await nextToss(a);
     a.sendJson({ t: "ckchoose", room, v: "bat" });
@@ -188,7 +187,7 @@ describe("the acts the bot refuses", () => {
     const socket = await socketOf(outsider);
     socket.sendJson({ t: "ckjoin", room });
     expect(await socket.nextOf("err")).toMatchObject({ msg: "Join the room first" });
-    expect(cricketOf(env.server.ctx).gameOf(room)?.teams[0].players).toEqual([]);
+    expect(env.server.services.cricket.gameOf(room)?.teams[0].players).toEqual([]);
   });
 
   it("refuses a second join, a second match and a full team", async () => {
@@ -252,13 +251,13 @@ describe("the room texts", () => {
     const rewritten = await socket.nextOf("upd", { id: lobby.id });
     expect(rewritten.meta).toMatchObject({ b: "lobby", m: { cx: true, top: false } });
     expect((await socket.nextOf("ck")).m).toBeUndefined();
-    expect(cricketOf(env.server.ctx).gameOf(room)).toBeUndefined();
+    expect(env.server.services.cricket.gameOf(room)).toBeUndefined();
   });
 });
 
 describe("the cricket-now window", () => {
   it("answers the asker alone with the teams waiting and the matches at the toss or live", async () => {
-    cricketOf(env.server.ctx).times.searchMs = 60_000;
+    env.server.services.cricket.times.searchMs = 60_000;
     const [ann, cal] = [await someone(), await someone()];
     const [r1, r2] = [await roomOf(ann), await roomOf(cal)];
     const [a, c] = [await inside(ann, r1), await inside(cal, r2)];
@@ -266,7 +265,7 @@ describe("the cricket-now window", () => {
     await a.nextOf("msg");
     a.sendJson({ t: "ckjoin", room: r1 });
     await a.nextOf("upd");
-    cricketOf(env.server.ctx).addBots(r1, ann.user.name);
+    env.server.services.cricket.addBots(r1, ann.user.name);
     c.sendJson({ t: "ckcheck", room: r2, cid: "w1" });
     const data = await c.nextOf("ckdata");
     expect(data).toMatchObject({ room: r2, cid: "w1", d: { live: [] } });
@@ -317,7 +316,7 @@ describe("invitations to a lobby", () => {
 
 describe("two rooms", () => {
   it("pairs two full teams of the same size, each room seeing itself as us", async () => {
-    cricketOf(env.server.ctx).times.searchMs = 5000;
+    env.server.services.cricket.times.searchMs = 5000;
     const [ann, cal] = [await someone(), await someone()];
     const [r1, r2] = [await roomOf(ann), await roomOf(cal)];
     const [a, c] = [await inside(ann, r1), await inside(cal, r2)];
@@ -329,7 +328,7 @@ describe("two rooms", () => {
       await socket.nextOf("msg");
       socket.sendJson({ t: "ckjoin", room });
       await socket.nextOf("upd");
-      cricketOf(env.server.ctx).addBots(room, who.user.name);
+      env.server.services.cricket.addBots(room, who.user.name);
     }
     const tossA = await nextToss(a);
     const tossC = await nextToss(c);

@@ -11,13 +11,16 @@ import { cricketData, cricketFx, cricketView, cricketWalk } from "../../../../ap
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
 import { messageUpdated } from "../../../../app/src/protocol/room_live";
 import { officialName } from "../../../../app/src/protocol/users";
-import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
+import type { Timer } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
-import { type RoomFollower, type RoomLive, roomLiveOf } from "../../rooms/live/room_live";
+import type { RoomFollower, RoomLive } from "../../rooms/live/room_live";
+import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
 import type { MessageRow } from "../../rooms/live/store";
-import { privateChatsOf } from "../../social/chats/private_chats";
+import type { BlockStore } from "../../social/blocks/block_store";
+import type { PrivateChats } from "../../social/chats/private_chats";
 import { commentaryOf, filmOf, Game, type Innings, type Outcome, oversText, type Player, serverTeamName } from "./game";
 import { CricketRecords } from "./records";
 
@@ -53,40 +56,56 @@ export const cricketCommands = {
 
 const playerMap = (p: Player) => ({ name: p.name, bot: p.bot, by: p.by });
 
+export interface CricketParts {
+  readonly live: RoomLive;
+  readonly accounts: AccountStore;
+  readonly chats: PrivateChats;
+  readonly blocks: BlockStore;
+}
+
+/** A match as the bot runs it: the game, its lobby card, who its lobby invited, and the timer of its next step. */
+interface Match {
+  readonly game: Game;
+  /** Matches in the order they were started: the team that waited longer hosts. */
+  readonly seq: number;
+  /** The room that started it, whose runtime times its steps; a room that joins it hosts nothing. */
+  readonly home: RoomRuntime;
+  lobby: MessageRow | null;
+  /** Who was invited to the open lobby, so a lobby invites a person once. */
+  readonly invited: Set<number>;
+  timer: Timer | null;
+}
+
+/** The match a live room plays in, its own or the one its team joined; the room stays until the match ends. */
+const matchSlot = new RoomSlot<Match>("cricket match", { running: () => true });
+
 export class CricketBot implements RoomFollower {
   readonly times: CricketTimes = { ...cricketTimeDefaults };
   /** The source of the server's own picks and of every seed; tests replace it. */
   random: () => number = Math.random;
-  private readonly _games = new Map<number, Game>();
-  private readonly _timers = new Map<Game, ReturnType<typeof setTimeout>>();
   private readonly _live: RoomLive;
   private readonly _records: CricketRecords;
   private readonly _accounts: AccountStore;
-  private readonly _update;
-  private readonly _blocked;
-  /** Who was invited to each open lobby, so a lobby invites a person once. */
-  private readonly _invited = new Map<Game, Set<number>>();
+  private _started = 0;
 
-  constructor(private readonly _ctx: ServerContext) {
-    this._live = roomLiveOf(_ctx);
-    this._live.followers.add(this);
+  constructor(
+    private readonly _ctx: ServerContext,
+    private readonly _parts: CricketParts,
+  ) {
+    this._live = _parts.live;
     this._records = new CricketRecords(_ctx);
-    this._accounts = new AccountStore(_ctx);
-    this._update = _ctx.storage.sqlite.prepare("UPDATE room_messages SET meta = ? WHERE id = ? AND room = ?");
-    this._blocked = _ctx.storage.sqlite.prepare(
-      "SELECT 1 FROM blocks WHERE (account = ? AND blocked = ?) OR (account = ? AND blocked = ?) LIMIT 1",
-    );
+    this._accounts = _parts.accounts;
   }
 
   /** The room's match, for the test routes. */
   gameOf(room: number): Game | undefined {
-    return this._games.get(room);
+    return this._gameIn(room);
   }
 
   // —— what a room tells the bot ——
 
   joined(room: number, client: HubClient): void {
-    const game = this._games.get(room);
+    const game = this._gameIn(room);
     if (game) client.send(cricketView, { room, m: this._view(game, room) });
   }
 
@@ -127,18 +146,19 @@ export class CricketBot implements RoomFollower {
       throw refused(room, "Only the room’s creator and its masters can start a match");
     }
     if (!teamSizes.includes(size)) throw refused(room, "Choose 3, 5 or 7 players");
-    if (this._games.has(room)) throw refused(room, "A match is already running in this room");
+    if (this._gameIn(room)) throw refused(room, "A match is already running in this room");
     const game = new Game(size, account.name, room, row.name);
-    this._games.set(room, game);
-    const lobby = this._post(room, "", { b: "lobby", m: this._view(game, room) });
-    this._lobbies.set(game, lobby);
+    const home = this._live.runtimes.open(room);
+    const match: Match = { game, seq: ++this._started, home, lobby: null, invited: new Set(), timer: null };
+    home.set(matchSlot, match);
+    match.lobby = this._post(room, "", { b: "lobby", m: this._view(game, room) });
     this._after(game, this.times.lobbyMs, () => this._cancel(game, "⌛ Not enough players joined. Match cancelled."));
     this._tell(game);
   }
 
   stop(account: Account, room: number, client?: HubClient): void {
     if (client) this._live.mustBeIn(room, client);
-    const game = this._games.get(room);
+    const game = this._gameIn(room);
     if (!game) throw refused(room, "No match is running in this room.");
     const row = this._live.room(room);
     if (account.name !== game.starter && this._live.rankOf(row, account) !== "owner") {
@@ -152,10 +172,10 @@ export class CricketBot implements RoomFollower {
 
   join(client: HubClient, room: number): void {
     this._live.mustBeIn(room, client);
-    const game = this._games.get(room);
+    const game = this._gameIn(room);
     if (game?.status !== "lobby" || game.sideOf(room) !== 0) throw refused(room, "No match is open to join");
     const account = this._live.account(client.user);
-    for (const other of new Set(this._games.values())) {
+    for (const other of this._allGames()) {
       if (other !== game && other.plays(account.name)) {
         throw refused(room, `${account.name} is already in another cricket team.`);
       }
@@ -173,27 +193,26 @@ export class CricketBot implements RoomFollower {
    */
   invite(client: HubClient, room: number, names: readonly string[]): void {
     this._live.mustBeIn(room, client);
-    const game = this._games.get(room);
+    const game = this._gameIn(room);
     if (game?.status !== "lobby" || game.sideOf(room) !== 0) throw refused(room, "No match is open to join");
     const sender = this._live.account(client.user);
     const official = this._accounts.byName(officialName);
     if (!official) throw new Error("the official account is missing");
-    const invited = this._invited.get(game) ?? new Set<number>();
-    this._invited.set(game, invited);
+    const { invited } = this._matchOf(game)!;
     const roomRow = this._live.room(room);
     for (const name of new Set(names)) {
       const to = this._accounts.byName(name);
       if (!to || to.id === sender.id || to.id === official.id || invited.has(to.id) || game.plays(to.name)) continue;
-      if (this._blocked.get(sender.id, to.id, to.id, sender.id) !== undefined) continue;
+      if (this._parts.blocks.eitherBlocked(sender.id, to.id)) continue;
       invited.add(to.id);
       const meta = { card: "invite", room, roomName: roomRow.name, by: sender.name };
-      privateChatsOf(this._ctx).write(official, to, { kind: "card", body: "", meta });
+      this._parts.chats.write(official, to, { kind: "card", body: "", meta });
     }
   }
 
   /** Fills the lobby's empty places with bot players that `by` plays for. */
   addBots(room: number, by: string): number {
-    const game = this._games.get(room);
+    const game = this._gameIn(room);
     if (game?.status !== "lobby") throw refused(room, "No match is open to join");
     const team = game.teams[0].players;
     for (let i = 1; team.length < game.size; i++) {
@@ -206,7 +225,7 @@ export class CricketBot implements RoomFollower {
 
   play(client: HubClient, room: number, v: number): void {
     this._live.mustBeIn(room, client);
-    const game = this._games.get(room);
+    const game = this._gameIn(room);
     const ball = game?.ball;
     if (!game || !ball || game.status !== "live" || this._ctx.now() > game.deadline) {
       throw refused(room, "No ball is waiting for a play right now");
@@ -219,7 +238,7 @@ export class CricketBot implements RoomFollower {
 
   choose(client: HubClient, room: number, v: string): void {
     this._live.mustBeIn(room, client);
-    const game = this._games.get(room);
+    const game = this._gameIn(room);
     const toss = game?.toss;
     if (!game || !toss || game.status !== "toss" || toss.choice !== "" || (v !== "bat" && v !== "bowl")) {
       throw refused(room, "This request is no longer open");
@@ -239,7 +258,7 @@ export class CricketBot implements RoomFollower {
 
   /** Plays the awaited pick for whoever's turn it is (the browser tests' hook). */
   forcePick(room: number, v: number): string {
-    const game = this._games.get(room);
+    const game = this._gameIn(room);
     if (!game?.ball) throw refused(room, "No ball is waiting for a play right now");
     this._picked(game, v);
     return game.ball?.phase ?? game.status;
@@ -247,15 +266,14 @@ export class CricketBot implements RoomFollower {
 
   // —— the steps of a match ——
 
-  private readonly _lobbies = new Map<Game, MessageRow>();
-
   private _lobbyChanged(game: Game): void {
-    const lobby = this._lobbies.get(game);
+    const match = this._matchOf(game)!;
+    const { lobby } = match;
     const room = game.teams[0].room!;
     const full = game.teams[0].players.length >= game.size;
     if (full) {
       game.status = "search";
-      this._invited.delete(game);
+      match.invited.clear();
     }
     if (lobby) this._rewrite(room, lobby.id, { b: "lobby", m: this._view(game, room) });
     if (full) this._search(game);
@@ -265,15 +283,14 @@ export class CricketBot implements RoomFollower {
   private _search(game: Game): void {
     const room = game.teams[0].room!;
     this._post(room, "", { b: "find", n: game.size });
-    const other = [...new Set(this._games.values())].find(
+    const other = this._allGames().find(
       (g) => g !== game && g.status === "search" && g.size === game.size && g.teams[1] === null,
     );
     if (other) {
-      // The team that waited longer hosts the match; this room joins it.
+      // The team that waited longer hosts the match; this room joins it, and its own lobby's match goes.
       other.teams[1] = game.teams[0];
       this._stopTimer(game);
-      this._lobbies.delete(game);
-      this._games.set(room, other);
+      this._live.runtimes.of(room)?.set(matchSlot, this._matchOf(other)!);
       this._toss(other);
       return;
     }
@@ -450,7 +467,7 @@ export class CricketBot implements RoomFollower {
 
   private _cancel(game: Game, line: string): void {
     game.cancelled = true;
-    const lobby = this._lobbies.get(game);
+    const lobby = this._matchOf(game)?.lobby;
     const room = game.teams[0].room!;
     if (lobby) this._rewrite(room, lobby.id, { b: "lobby", m: this._view(game, room) });
     if (line !== "") this._post(room, line, {});
@@ -459,10 +476,9 @@ export class CricketBot implements RoomFollower {
 
   private _end(game: Game): void {
     this._stopTimer(game);
-    this._lobbies.delete(game);
-    this._invited.delete(game);
     for (const room of game.rooms) {
-      if (this._games.get(room) === game) this._games.delete(room);
+      const runtime = this._live.runtimes.of(room);
+      if (runtime?.get(matchSlot)?.game === game) runtime.clear(matchSlot);
       this._toRoom(room, cricketView, { room });
     }
   }
@@ -596,7 +612,7 @@ export class CricketBot implements RoomFollower {
   }
 
   private _nowData() {
-    const games = [...new Set(this._games.values())];
+    const games = this._allGames();
     const wait = games
       .filter((g) => g.status === "search")
       .map((g) => ({ n: g.size, a: g.teams[0].name, TA: g.teams[0].players.map(playerMap) }));
@@ -618,7 +634,7 @@ export class CricketBot implements RoomFollower {
   }
 
   private _scoreCard(room: number): void {
-    const game = this._games.get(room);
+    const game = this._gameIn(room);
     if (!game) throw refused(room, "No match is running in this room.");
     this._post(room, "", { b: "cr", m: this._view(game, room) });
   }
@@ -644,45 +660,46 @@ export class CricketBot implements RoomFollower {
 
   /** A posted card's new meta, stored and told to the room. */
   private _rewrite(room: number, id: number, meta: Record<string, unknown>): void {
-    this._update.run(JSON.stringify(meta), id, room);
+    this._live.store.rewriteMeta(room, id, meta);
     this._toRoom(room, messageUpdated, { room, id, meta });
   }
 
   private _toRoom<K extends LiveKind>(room: number, kind: K, body: BodyOfKind<K>): void {
-    this._ctx.hub.broadcast(this._live.sockets.users(room), kind, body);
+    this._live.tell(room, kind, body);
+  }
+
+  /** The match the room plays in. */
+  private _gameIn(room: number): Game | undefined {
+    return this._live.runtimes.of(room)?.get(matchSlot)?.game;
+  }
+
+  /** Every match of the live rooms, each once, the oldest first. */
+  private _allGames(): Game[] {
+    const matches = [...new Set(this._live.runtimes.values(matchSlot))].sort((a, b) => a.seq - b.seq);
+    return matches.map((match) => match.game);
+  }
+
+  /** The bot's record of a match, kept by the room that started it. */
+  private _matchOf(game: Game): Match | undefined {
+    const match = this._live.runtimes.of(game.teams[0].room!)?.get(matchSlot);
+    return match?.game === game ? match : undefined;
   }
 
   private _after(game: Game, ms: number, step: () => void): void {
-    this._stopTimer(game);
+    const match = this._matchOf(game);
+    if (!match) return;
+    match.home.stop(match.timer);
     game.deadline = this._ctx.now() + ms;
-    this._timers.set(
-      game,
-      setTimeout(() => {
-        this._timers.delete(game);
-        step();
-      }, ms),
-    );
+    match.timer = match.home.after(ms, () => {
+      match.timer = null;
+      step();
+    });
   }
 
   private _stopTimer(game: Game): void {
-    clearTimeout(this._timers.get(game));
-    this._timers.delete(game);
+    const match = this._matchOf(game);
+    if (!match) return;
+    match.home.stop(match.timer);
+    match.timer = null;
   }
-
-  /** Stops every match's timer, for the server's close. */
-  close(): void {
-    for (const timer of this._timers.values()) clearTimeout(timer);
-    this._timers.clear();
-  }
-}
-
-const perServer = new WeakMap<ServerContext, CricketBot>();
-
-export function cricketOf(ctx: ServerContext): CricketBot {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new CricketBot(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

@@ -1,14 +1,13 @@
+import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
 import type { ServerContext } from "../../platform/core/area";
 
 /** Each room's cricket record: matches played, won and lost. */
-export const cricketDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS cricket_records (
-    room INTEGER PRIMARY KEY,
-    m INTEGER NOT NULL DEFAULT 0,
-    w INTEGER NOT NULL DEFAULT 0,
-    l INTEGER NOT NULL DEFAULT 0
-  )`,
-];
+export const cricketRecords = sqliteTable("cricket_records", {
+  room: integer("room").primaryKey(),
+  m: integer("m").notNull().default(0),
+  w: integer("w").notNull().default(0),
+  l: integer("l").notNull().default(0),
+});
 
 export interface CkRecord {
   readonly m: number;

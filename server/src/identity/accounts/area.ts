@@ -1,17 +1,15 @@
 import type { Area } from "../../platform/core/area";
-import { Coins, coinsDdl } from "./coins";
-import { accountsDdl, upgradeTokens } from "./schema";
+import { Coins } from "./coins";
+import type { MeRecords } from "./me";
 import { SessionClock } from "./sessions";
 
-/** The accounts' tables and their coins. Their routes ("/auth", "/me") live in the areas that use `AccountStore`. */
-export const accountsArea: Area = {
+/** The accounts' sessions and their coins. Their routes ("/auth", "/me") live in the areas that use `AccountStore`. */
+export const accountsArea: Area<{ readonly meRecords: MeRecords }> = {
   name: "accounts",
-  ddl: [...accountsDdl, ...coinsDdl],
-  register(_app, ctx) {
-    upgradeTokens(ctx.storage.sqlite);
+  register(_app, ctx, { meRecords }) {
     // Tokens nobody came back with would otherwise stay for ever.
     new SessionClock(ctx.settings).sweep(ctx.storage.sqlite, ctx.now());
     const wallet = new Coins(ctx);
-    ctx.me.add((account) => ({ coins: wallet.of(account.id) }));
+    meRecords.add((account) => ({ coins: wallet.of(account.id) }));
   },
 };

@@ -1,22 +1,24 @@
 import { eq, sql } from "drizzle-orm";
-import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
+import { check, integer, sqliteTable } from "drizzle-orm/sqlite-core";
 import type { Storage } from "../../platform/core/storage";
+import { accountKey } from "./schema";
+import type { Account } from "./store";
 
 /**
  * Each account's coins. An account without a row has none. Spending is one statement that takes the coins only
  * when there are enough, so two spends at once cannot go below zero.
  */
-export const coins = sqliteTable("coins", {
-  account: integer("account").primaryKey(),
-  coins: integer("coins").notNull(),
-});
+export const coins = sqliteTable(
+  "coins",
+  {
+    account: accountKey("account").primaryKey(),
+    coins: integer("coins").notNull(),
+  },
+  (table) => [check("coins_not_negative", sql`${table.coins} >= 0`)],
+);
 
-export const coinsDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS coins (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-    coins INTEGER NOT NULL CHECK (coins >= 0)
-  )`,
-];
+/** The app owner pays nothing: for gifts, chests and planes alike. */
+export const isUnlimited = (account: Pick<Account, "role">) => account.role === "admin";
 
 export class Coins {
   private readonly _db: Storage["db"];

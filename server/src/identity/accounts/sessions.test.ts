@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { injectAs, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
-import { openStorage } from "../../platform/core/storage";
-import { testSettings } from "../../settings";
+import { defaultSessionTimes, testSettings } from "../../settings";
 import { accountsArea } from "./area";
-import { upgradeTokens } from "./schema";
-import { defaultSessionTimes } from "./sessions";
 
 const day = 24 * 60 * 60_000;
 let server: Server;
@@ -56,22 +53,7 @@ describe("a session token", () => {
     const rows = () => server.ctx.storage.sqlite.prepare("SELECT count(*) AS n FROM tokens").get() as { n: number };
     expect(rows().n).toBe(1);
     s.clock.now += 181 * day;
-    await accountsArea.register(server.app, server.ctx);
+    await accountsArea.register(server.app, server.ctx, server.services);
     expect(rows().n).toBe(0);
-  });
-
-  it("of a data folder from before sessions expired counts as used at its sign-in", () => {
-    const old = openStorage(":memory:", [
-      "CREATE TABLE accounts (id INTEGER PRIMARY KEY)",
-      "CREATE TABLE tokens (hash TEXT PRIMARY KEY, account INTEGER NOT NULL, created_at INTEGER NOT NULL)",
-      "INSERT INTO accounts VALUES (1)",
-      "INSERT INTO tokens VALUES ('h', 1, 1234)",
-    ]);
-    upgradeTokens(old.sqlite);
-    upgradeTokens(old.sqlite);
-    expect(old.sqlite.prepare("SELECT created_at, used_at FROM tokens").all()).toEqual([
-      { created_at: 1234, used_at: 1234 },
-    ]);
-    old.close();
   });
 });

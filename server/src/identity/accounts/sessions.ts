@@ -1,22 +1,13 @@
 import type Database from "better-sqlite3";
+import type { SessionTimes } from "../../settings";
+
+export type SessionState = "live" | "slide" | "expired";
 
 /**
  * The lifetime of a session token. It expires when unused for `sessionIdleMs` (each use moves that end on: a
  * sliding lifetime), and in any case `sessionLifetimeMs` after its sign-in (the hard end). A use writes its time only
  * when the last written one is older than `slideStepMs`, so a busy session costs a write an hour, not one a request.
  */
-export interface SessionTimes {
-  readonly sessionIdleMs: number;
-  readonly sessionLifetimeMs: number;
-}
-
-export const defaultSessionTimes: SessionTimes = {
-  sessionIdleMs: 30 * 24 * 60 * 60_000,
-  sessionLifetimeMs: 180 * 24 * 60 * 60_000,
-};
-
-export type SessionState = "live" | "slide" | "expired";
-
 export class SessionClock {
   readonly slideStepMs: number;
 

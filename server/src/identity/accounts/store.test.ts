@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openStorage, type Storage } from "../../platform/core/storage";
 import { checkPassword, hashPassword } from "./password";
-import { accountsDdl } from "./schema";
 import { AccountStore, firstUserId } from "./store";
 import { tokenKey } from "./tokens";
 
@@ -9,7 +8,7 @@ let storage: Storage;
 let store: AccountStore;
 
 beforeEach(() => {
-  storage = openStorage(":memory:", accountsDdl);
+  storage = openStorage(":memory:");
   store = new AccountStore({ storage, now: () => 1_700_000_000_000 });
 });
 

@@ -1,9 +1,10 @@
-import { and, eq, gte, max, ne, sql } from "drizzle-orm";
+import { and, asc, count, desc, eq, gte, inArray, like, lt, max, ne, or, type SQL, sql } from "drizzle-orm";
 import { HttpError, notFound } from "../../platform/core/errors";
 import type { Storage } from "../../platform/core/storage";
+import { defaultSessionTimes, type SessionTimes } from "../../settings";
 import { checkPassword, checkWithoutAccount, hashPassword } from "./password";
 import { accounts, tokens } from "./schema";
-import { defaultSessionTimes, SessionClock, type SessionTimes } from "./sessions";
+import { SessionClock } from "./sessions";
 import { newToken, tokenKey } from "./tokens";
 
 export type Account = Omit<typeof accounts.$inferSelect, "passwordHash">;
@@ -30,6 +31,9 @@ export const accountColumns = {
   role: accounts.role,
   createdAt: accounts.createdAt,
 };
+
+/** LIKE's own characters, written as themselves. */
+const likeText = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /** What a token stands for: a live session of an account, an expired one, or nothing the server knows. */
 export type TokenLookUp =
@@ -106,6 +110,111 @@ export class AccountStore {
     return this._db.select(accountColumns).from(accounts).where(eq(accounts.name, name)).get() ?? null;
   }
 
+  /** The names of the accounts among these ids; an id of no account is left out. */
+  namesOf(ids: Iterable<number>): Map<number, string> {
+    const wanted = [...new Set(ids)];
+    if (wanted.length === 0) return new Map();
+    const rows = this._db
+      .select({ id: accounts.id, name: accounts.name })
+      .from(accounts)
+      .where(inArray(accounts.id, wanted))
+      .all();
+    return new Map(rows.map((row) => [row.id, row.name]));
+  }
+
+  /** The accounts of these ids, by id. */
+  byIds(ids: readonly number[]): Account[] {
+    if (ids.length === 0) return [];
+    return this._db
+      .select(accountColumns)
+      .from(accounts)
+      .where(inArray(accounts.id, [...ids]))
+      .orderBy(asc(accounts.id))
+      .all();
+  }
+
+  /** The row ids of the accounts of these public User IDs; an unknown one is left out. */
+  idsOfUserIds(userIds: readonly number[]): { id: number; userId: number }[] {
+    if (userIds.length === 0) return [];
+    return this._db
+      .select({ id: accounts.id, userId: accounts.userId })
+      .from(accounts)
+      .where(inArray(accounts.userId, [...userIds]))
+      .all();
+  }
+
+  /** Every account on an address (kept in lower case), oldest first. */
+  withEmail(email: string): Account[] {
+    return this._db.select(accountColumns).from(accounts).where(eq(accounts.email, email)).orderBy(accounts.id).all();
+  }
+
+  /** The accounts of these roles, oldest first. */
+  withRoles(roles: readonly string[]): Account[] {
+    return this._db
+      .select(accountColumns)
+      .from(accounts)
+      .where(inArray(accounts.role, [...roles]))
+      .orderBy(asc(accounts.id))
+      .all();
+  }
+
+  /** How many accounts there are, of the role when one is named. */
+  count(role?: string): number {
+    const where = role === undefined ? undefined : eq(accounts.role, role);
+    return this._db.select({ n: count() }).from(accounts).where(where).get()?.n ?? 0;
+  }
+
+  /** Whether an account other than the named one exists (the server makes the official account itself). */
+  hasAccountsBut(name: string): boolean {
+    return (
+      this._db.select({ id: accounts.id }).from(accounts).where(ne(accounts.name, name)).limit(1).get() !== undefined
+    );
+  }
+
+  /**
+   * The accounts whose name holds the text or whose User ID begins with it, the exact name first, then the
+   * earliest match; with `exact`, those whose name or User ID is the text. The text is lower case.
+   */
+  search(q: string, exact: boolean, limit: number): Account[] {
+    const id = /^[0-9]+$/.test(q) ? Number(q) : null;
+    const exactly = id === null ? eq(accounts.name, q) : or(eq(accounts.name, q), eq(accounts.userId, id));
+    const holds = sql`(${accounts.name} LIKE ${`%${likeText(q)}%`} ESCAPE '\\'
+        OR CAST(${accounts.userId} AS TEXT) LIKE ${`${likeText(q)}%`} ESCAPE '\\')`;
+    return this._db
+      .select(accountColumns)
+      .from(accounts)
+      .where(exact ? exactly : holds)
+      .orderBy(sql`${accounts.name} <> ${q}`, sql`instr(${accounts.name}, ${q})`, asc(accounts.name))
+      .limit(limit)
+      .all();
+  }
+
+  /** The ids of the accounts whose name is LIKE the pattern, or whose User ID is the number. */
+  idsLike(pattern: string, userId: number | null): number[] {
+    const matches =
+      userId === null ? like(accounts.name, pattern) : or(like(accounts.name, pattern), eq(accounts.userId, userId));
+    return this._db
+      .select({ id: accounts.id })
+      .from(accounts)
+      .where(matches)
+      .all()
+      .map((row) => row.id);
+  }
+
+  /** A page of the newest accounts (of the role when one is named), below the row id `before`. */
+  newest(page: { before: number | undefined; limit: number; role?: string }): Account[] {
+    const filters: SQL[] = [];
+    if (page.role !== undefined) filters.push(eq(accounts.role, page.role));
+    if (page.before !== undefined) filters.push(lt(accounts.id, page.before));
+    return this._db
+      .select(accountColumns)
+      .from(accounts)
+      .where(and(...filters))
+      .orderBy(desc(accounts.id))
+      .limit(page.limit)
+      .all();
+  }
+
   /** The account of a user name, or the 404 "User not found" that the routes and kinds answer for none. */
   named(name: string): Account {
     const account = this.byName(name);
@@ -124,6 +233,34 @@ export class AccountStore {
         ? undefined
         : this._db.select({ hash: accounts.passwordHash }).from(accounts).where(eq(accounts.id, id)).get();
     return row ? checkPassword(password, row.hash) : checkWithoutAccount(password);
+  }
+
+  async setPassword(account: number, password: string): Promise<void> {
+    const passwordHash = await hashPassword(password);
+    this._db.update(accounts).set({ passwordHash }).where(eq(accounts.id, account)).run();
+  }
+
+  setEmail(account: number, email: string): void {
+    this._db.update(accounts).set({ email }).where(eq(accounts.id, account)).run();
+  }
+
+  setRole(account: number, role: string): void {
+    this._db.update(accounts).set({ role }).where(eq(accounts.id, account)).run();
+  }
+
+  /** A chosen public User ID; the unique key refuses one that another account holds. */
+  setUserId(account: number, userId: number): void {
+    this._db.update(accounts).set({ userId }).where(eq(accounts.id, account)).run();
+  }
+
+  /** For the browser tests: an account made at another time. */
+  setCreatedAt(account: number, at: number): void {
+    this._db.update(accounts).set({ createdAt: at }).where(eq(accounts.id, account)).run();
+  }
+
+  /** Deletes the account; its tokens, history and every other row of it go with it. */
+  remove(account: number): void {
+    this._db.delete(accounts).where(eq(accounts.id, account)).run();
   }
 
   /** A new session token for the account; it is returned once and only its hash is kept. */
@@ -172,6 +309,11 @@ export class AccountStore {
         .where(eq(tokens.hash, tokenKey(token)))
         .run().changes > 0
     );
+  }
+
+  /** Ends every session of the account. */
+  revokeAllTokens(account: number): void {
+    this._db.delete(tokens).where(eq(tokens.account, account)).run();
   }
 
   /** Ends every session of the account but the one of `kept`; answers how many ended. */

@@ -4,15 +4,20 @@ import type { BodyOf } from "../../../../app/src/protocol/endpoint";
 import type { Area } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { Gates } from "../../staff/gates/gates";
-import { isAccountBanned } from "../../staff/tools/bans";
-import { AccountStore } from "../accounts/store";
+import type { MeRecords } from "../accounts/me";
+import { type Account, AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { bearerOf } from "../me/signed_in";
 import { accountNamed } from "../security/account_lookup";
 import { limited, tooManyTries } from "../security/limits";
-import { LoginBackoff, loginFailuresDdl } from "./login_backoff";
-import { loginHistoryDdl, recordLogin } from "./login_history";
+import { LoginBackoff } from "./login_backoff";
+import { recordLogin } from "./login_history";
+
+/** The staff's word on signing in: whether an account is banned, and whether the log-in gate lets it in. */
+export interface SignInRules {
+  readonly bans: { isAccountBanned(account: number): boolean };
+  readonly gates: { assertLoginOpen(account: Pick<Account, "id" | "role">): void };
+}
 
 const wrongLogin = () => new HttpError(401, "login", "Wrong username or password");
 
@@ -43,12 +48,10 @@ const addressCeiling = { max: 100, timeWindow: 60_000 };
  * "/auth": signing in with a user name or User ID and a password, and signing out (the token is revoked and its
  * sockets are kicked with "expired").
  */
-export const authArea: Area = {
+export const authArea: Area<SignInRules & { readonly meRecords: MeRecords }> = {
   name: "auth",
-  ddl: [...loginHistoryDdl, ...loginFailuresDdl],
-  async register(app, ctx) {
+  async register(app, ctx, { meRecords, bans, gates }) {
     const store = new AccountStore(ctx);
-    const gates = new Gates(ctx);
     const backoff = new LoginBackoff(ctx);
     await limited(app);
     const fromAddress = app.createRateLimit(addressCeiling);
@@ -67,11 +70,11 @@ export const authArea: Area = {
         throw wrongLogin();
       }
       backoff.succeeded(account.id);
-      if (isAccountBanned(ctx.storage, account.id)) throw new HttpError(403, "banned", "This account is banned");
+      if (bans.isAccountBanned(account.id)) throw new HttpError(403, "banned", "This account is banned");
       gates.assertLoginOpen(account);
       const token = store.issueToken(account.id);
       recordLogin(ctx, account.id, device.trim(), tokenKey(token));
-      return { token, me: ctx.me.of(account) };
+      return { token, me: meRecords.of(account) };
     });
 
     route(app, logout).handle(async (request) => {

@@ -1,6 +1,7 @@
 import { eq, sql } from "drizzle-orm";
 import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
 import type { ServerContext } from "../../platform/core/area";
+import { accountKey } from "../accounts/schema";
 
 /**
  * Wrong passwords counted per account (its row id), whatever the address they come from and however the name or
@@ -15,18 +16,10 @@ export const longestWaitMs = 15 * 60_000;
 const forgottenAfterMs = 24 * 60 * 60_000;
 
 export const loginFailures = sqliteTable("login_failures", {
-  account: integer("account").primaryKey(),
+  account: accountKey("account").primaryKey(),
   failures: integer("failures").notNull(),
   lastAt: integer("last_at").notNull(),
 });
-
-export const loginFailuresDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS login_failures (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-    failures INTEGER NOT NULL,
-    last_at INTEGER NOT NULL
-  )`,
-];
 
 /** The wait after `failures` wrong tries in a row. */
 export function backoffMs(failures: number): number {

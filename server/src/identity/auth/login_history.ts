@@ -1,27 +1,21 @@
-import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { desc, eq } from "drizzle-orm";
+import { index, integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import type { ServerContext } from "../../platform/core/area";
+import { accountKey } from "../accounts/schema";
 
 /** One line per sign-in: when, from which phone, and the session it opened (by the token's key, never the token). */
-export const loginHistory = sqliteTable("login_history", {
-  id: integer("id").primaryKey(),
-  account: integer("account").notNull(),
-  at: integer("at").notNull(),
-  phone: text("phone").notNull(),
-  cc: text("cc").notNull().default(""),
-  session: text("session").notNull(),
-});
-
-export const loginHistoryDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS login_history (
-    id INTEGER PRIMARY KEY,
-    account INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    at INTEGER NOT NULL,
-    phone TEXT NOT NULL,
-    cc TEXT NOT NULL DEFAULT '',
-    session TEXT NOT NULL
-  )`,
-  "CREATE INDEX IF NOT EXISTS login_history_account ON login_history (account, at)",
-];
+export const loginHistory = sqliteTable(
+  "login_history",
+  {
+    id: integer("id").primaryKey(),
+    account: accountKey("account"),
+    at: integer("at").notNull(),
+    phone: text("phone").notNull(),
+    cc: text("cc").notNull().default(""),
+    session: text("session").notNull(),
+  },
+  (table) => [index("login_history_account").on(table.account, table.at)],
+);
 
 export function recordLogin(
   ctx: Pick<ServerContext, "storage" | "now">,
@@ -31,4 +25,15 @@ export function recordLogin(
 ) {
   // No country lookup is made here: the reference server has no address database.
   ctx.storage.db.insert(loginHistory).values({ account, at: ctx.now(), phone, session }).run();
+}
+
+/** The account's latest sign-ins, newest first. */
+export function recentLogins(db: ServerContext["storage"]["db"], account: number, limit: number) {
+  return db
+    .select()
+    .from(loginHistory)
+    .where(eq(loginHistory.account, account))
+    .orderBy(desc(loginHistory.at), desc(loginHistory.id))
+    .limit(limit)
+    .all();
 }

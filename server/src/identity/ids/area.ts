@@ -1,22 +1,21 @@
 import { checkId, chooseId, testIdAccount } from "../../../../app/src/protocol/ids";
 import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
+import type { MeRecords } from "../accounts/me";
 import { AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
-import { idsDdl } from "./schema";
 import { UserIds } from "./user_ids";
 
 /**
  * GET "/ids/check" and POST "/ids/choose": custom user IDs, with the record's "xp", "joined" and "idUsed". Outside
  * production, "/__test/ids/account" sets an account's experience and age.
  */
-export const idsArea: Area = {
+export const idsArea: Area<{ readonly meRecords: MeRecords }> = {
   name: "ids",
-  ddl: idsDdl,
-  register(app, ctx) {
+  register(app, ctx, { meRecords }) {
     const accounts = new AccountStore(ctx);
-    const ids = new UserIds(ctx);
-    ctx.me.add((account) => ids.meOf(account));
+    const ids = new UserIds(ctx, accounts);
+    meRecords.add((account) => ids.meOf(account));
 
     route(app, checkId).handle(async (request) => {
       const { account } = signedIn(request, accounts);
@@ -27,7 +26,7 @@ export const idsArea: Area = {
     route(app, chooseId).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const old = ids.choose(account, request.body.n);
-      const me = ctx.me.of(accounts.named(account.name));
+      const me = meRecords.of(accounts.named(account.name));
       ctx.hub.pushMe(account.id, me);
       return { me, old };
     });
@@ -36,7 +35,7 @@ export const idsArea: Area = {
     route(app, testIdAccount).handle(async (request) => {
       const account = accounts.named(request.body.name);
       ids.setForTest(account.id, request.body.xp, request.body.days);
-      return { me: ctx.me.of(accounts.named(account.name)) };
+      return { me: meRecords.of(accounts.named(account.name)) };
     });
   },
 };

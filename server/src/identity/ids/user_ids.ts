@@ -3,8 +3,7 @@ import { type IdCheck, idRule } from "../../../../app/src/protocol/ids";
 import { levelOf } from "../../../../app/src/protocol/levels";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
-import { accounts } from "../accounts/schema";
-import type { Account } from "../accounts/store";
+import type { Account, AccountStore } from "../accounts/store";
 import { experience, idChoices } from "./schema";
 
 const dayMs = 86_400_000;
@@ -21,11 +20,10 @@ const isUniqueFailure = (error: unknown) =>
  * public ID and on (account, length) hold even if that ever changes.
  */
 export class UserIds {
-  private readonly _ctx: ServerContext;
-
-  constructor(ctx: ServerContext) {
-    this._ctx = ctx;
-  }
+  constructor(
+    private readonly _ctx: ServerContext,
+    private readonly _accounts: AccountStore,
+  ) {}
 
   xpOf(account: number): number {
     const db = this._ctx.storage.db;
@@ -49,8 +47,8 @@ export class UserIds {
   }
 
   check(account: Account, n: number): IdCheck {
-    const holder = this._ctx.storage.db.select({ id: accounts.id }).from(accounts).where(eq(accounts.userId, n)).get();
-    const taken = (holder !== undefined && holder.id !== account.id) || isReservedId(n);
+    const holder = this._accounts.byUserId(n);
+    const taken = (holder !== null && holder.id !== account.id) || isReservedId(n);
     const who = {
       joined: account.createdAt,
       level: levelOf(this.xpOf(account.id)),
@@ -66,7 +64,7 @@ export class UserIds {
     if (!check.ok) throw new HttpError(409, check.message.includes("taken") ? "taken" : "refused", check.message);
     const { db, sqlite } = this._ctx.storage;
     const take = sqlite.transaction(() => {
-      db.update(accounts).set({ userId: n }).where(eq(accounts.id, account.id)).run();
+      this._accounts.setUserId(account.id, n);
       db.insert(idChoices)
         .values({ account: account.id, digits: String(n).length })
         .run();
@@ -84,9 +82,6 @@ export class UserIds {
   setForTest(account: number, xp: number, days: number): void {
     const db = this._ctx.storage.db;
     db.insert(experience).values({ account, xp }).onConflictDoUpdate({ target: experience.account, set: { xp } }).run();
-    db.update(accounts)
-      .set({ createdAt: this._ctx.now() - days * dayMs })
-      .where(eq(accounts.id, account))
-      .run();
+    this._accounts.setCreatedAt(account, this._ctx.now() - days * dayMs);
   }
 }

@@ -1,29 +1,43 @@
+import type { BodyOf } from "../../../../app/src/protocol/endpoint";
 import { getMe, patchMe, seenGuide } from "../../../../app/src/protocol/me";
 import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
-import { setMessagePrivacy } from "../../social/chats/message_privacy";
-import { RankHiding } from "../../staff/panel/rank_hiding";
-import { AccountStore } from "../accounts/store";
+import type { MeRecords } from "../accounts/me";
+import { type Account, AccountStore } from "../accounts/store";
 import { ownPictures } from "../users/own_pictures";
-import { Profiles, profilesDdl } from "./profile";
-import { profileEffectChange, profileEffectOf, profileEffectsDdl } from "./profile_effect";
-import { guidesReader, markGuide, seenGuidesDdl } from "./seen_guides";
+import type { UserCards } from "../users/user_cards";
+import { Profiles } from "./profile";
+import { profileEffectChange, profileEffectOf } from "./profile_effect";
+import { guidesReader, markGuide } from "./seen_guides";
 import { signedIn } from "./signed_in";
+
+type Patch = BodyOf<typeof patchMe>;
+
+/**
+ * What PATCH "/me" hands to the areas above that keep a part of the record: who may write to the user, and the
+ * staff's hiding of their rank, which is checked before anything is saved and saved by the step it answers.
+ */
+export interface MeParts {
+  readonly meRecords: MeRecords;
+  readonly cards: UserCards;
+  readonly privacy: { set(account: number, pm: NonNullable<Patch["pm"]>): void };
+  readonly rankHiding: {
+    change(account: Pick<Account, "id" | "role">, change: Pick<Patch, "stealth" | "hideBadge">): () => void;
+  };
+}
 
 /**
  * "/me": the signed-in user's own record, its profile lines and the guides seen. Every change is pushed to the
  * user's sockets.
  */
-export const meArea: Area = {
+export const meArea: Area<MeParts> = {
   name: "me",
-  ddl: [...seenGuidesDdl, ...profilesDdl, ...profileEffectsDdl],
-  register(app, ctx) {
+  register(app, ctx, { meRecords, cards, privacy, rankHiding }) {
     const accounts = new AccountStore(ctx);
     const guidesOf = guidesReader(ctx.storage.db);
     const profiles = new Profiles(ctx.storage, ctx.now);
-    const hiding = new RankHiding(ctx);
-    ctx.cards.add((account) => ({ ...profiles.cardOf(account.id), pfx: profileEffectOf(ctx.storage.db, account.id) }));
-    ctx.me.add((account) => ({
+    cards.add((account) => ({ ...profiles.cardOf(account.id), pfx: profileEffectOf(ctx.storage.db, account.id) }));
+    meRecords.add((account) => ({
       guides: guidesOf(account.id),
       ...profiles.meOf(account.id),
       pfx: profileEffectOf(ctx.storage.db, account.id),
@@ -31,28 +45,28 @@ export const meArea: Area = {
 
     route(app, getMe).handle(async (request) => {
       const { account } = signedIn(request, accounts);
-      return { me: ctx.me.of(account) };
+      return { me: meRecords.of(account) };
     });
 
     route(app, patchMe).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const { pm, pfx, img, cover, stealth, hideBadge, ...profile } = request.body;
-      const saveHiding = hiding.change(account, { stealth, hideBadge });
+      const saveHiding = rankHiding.change(account, { stealth, hideBadge });
       const savePictures = ownPictures(ctx.storage.db, account.id, { img, cover });
       const saveEffect = profileEffectChange(ctx.storage.db, account.id, pfx);
       profiles.change(account.id, profile);
       savePictures();
       saveHiding();
       saveEffect();
-      if (pm !== undefined) setMessagePrivacy(ctx.storage, account.id, pm);
-      const me = ctx.me.of(account);
+      if (pm !== undefined) privacy.set(account.id, pm);
+      const me = meRecords.of(account);
       ctx.hub.pushMe(account.id, me);
       return { me };
     });
 
     route(app, seenGuide).handle(async (request) => {
       const { account } = signedIn(request, accounts);
-      if (markGuide(ctx.storage.db, account.id, request.body.guide)) ctx.hub.pushMe(account.id, ctx.me.of(account));
+      if (markGuide(ctx.storage.db, account.id, request.body.guide)) ctx.hub.pushMe(account.id, meRecords.of(account));
       return {};
     });
   },

@@ -5,7 +5,8 @@ import { ageOn, dobText, localDate, parseDob } from "../../../../app/src/protoco
 import { genders, statusLimit } from "../../../../app/src/protocol/me";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import type { Storage } from "../../platform/core/storage";
-import { birthDates, saveBirthDate } from "../signup/birth_dates";
+import { accountKey } from "../accounts/schema";
+import { birthDateOf, saveBirthDate } from "../signup/birth_dates";
 
 /**
  * The profile lines a user edits: country, gender and status, and whether the date of birth (kept with sign-up's
@@ -13,22 +14,12 @@ import { birthDates, saveBirthDate } from "../signup/birth_dates";
  * date of birth that may still change once.
  */
 export const profiles = sqliteTable("profiles", {
-  account: integer("account").primaryKey(),
+  account: accountKey("account").primaryKey(),
   cc: text("cc").notNull().default(""),
   gender: text("gender").notNull().default("Hidden"),
   st: text("st").notNull().default(""),
   dobLocked: integer("dob_locked", { mode: "boolean" }).notNull().default(false),
 });
-
-export const profilesDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS profiles (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-    cc TEXT NOT NULL DEFAULT '',
-    gender TEXT NOT NULL DEFAULT 'Hidden',
-    st TEXT NOT NULL DEFAULT '',
-    dob_locked INTEGER NOT NULL DEFAULT 0
-  )`,
-];
 
 export interface ProfileChange {
   readonly cc?: string | undefined;
@@ -110,11 +101,6 @@ export class Profiles {
   }
 
   private _dobOf(account: number): string {
-    const row = this._storage.db
-      .select({ dob: birthDates.dob })
-      .from(birthDates)
-      .where(eq(birthDates.account, account))
-      .get();
-    return row?.dob ?? "";
+    return birthDateOf(this._storage.db, account);
   }
 }

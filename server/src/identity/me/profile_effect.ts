@@ -1,24 +1,18 @@
 import { eq } from "drizzle-orm";
-import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { isProfileFxKey } from "../../../../app/src/protocol/profile_fx_keys";
 import { badRequest } from "../../platform/core/errors";
 import type { Storage } from "../../platform/core/storage";
+import { accountKey } from "../accounts/schema";
 
 /**
  * The profile effect each account wears, as the key of one of the catalogue's effects; an account without a row,
  * or with the empty key, wears none. Every user may wear any effect.
  */
 export const profileEffects = sqliteTable("profile_effects", {
-  account: integer("account").primaryKey(),
+  account: accountKey("account").primaryKey(),
   pfx: text("pfx").notNull().default(""),
 });
-
-export const profileEffectsDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS profile_effects (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-    pfx TEXT NOT NULL DEFAULT ''
-  )`,
-];
 
 type Db = Storage["db"];
 

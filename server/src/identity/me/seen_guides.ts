@@ -1,25 +1,18 @@
 import { and, eq, sql } from "drizzle-orm";
-import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { guideNames } from "../../../../app/src/protocol/me";
 import type { ServerContext } from "../../platform/core/area";
+import { accountKey } from "../accounts/schema";
 
 /** The one-time guides each account has seen, so a guide shows once per account on every phone. */
 export const seenGuides = sqliteTable(
   "seen_guides",
   {
-    account: integer("account").notNull(),
+    account: accountKey("account"),
     guide: text("guide").notNull(),
   },
   (table) => [primaryKey({ columns: [table.account, table.guide] })],
 );
-
-export const seenGuidesDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS seen_guides (
-    account INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    guide TEXT NOT NULL,
-    PRIMARY KEY (account, guide)
-  )`,
-];
 
 type Db = ServerContext["storage"]["db"];
 

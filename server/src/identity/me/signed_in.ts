@@ -19,3 +19,9 @@ export function signedIn(request: FastifyRequest, accounts: AccountStore): { acc
   if (found?.status !== "live") throw unauthorized();
   return { account: found.account, token };
 }
+
+/** The account id of a signed-in request, for the areas below this one that only need to know who asks. */
+export const signedInAccountOf =
+  (accounts: AccountStore) =>
+  (request: FastifyRequest): number =>
+    signedIn(request, accounts).account.id;

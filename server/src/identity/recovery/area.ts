@@ -1,20 +1,21 @@
-import { eq } from "drizzle-orm";
 import { forgot, forgotCheck, resetPassword } from "../../../../app/src/protocol/auth";
 import { emailLooksRight } from "../../../../app/src/protocol/auth_rules";
 import { maskEmail } from "../../../../app/src/protocol/names_text";
 import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, HttpError, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
+import { toldLanguage } from "../../platform/mail/languages";
+import { mailWords } from "../../platform/mail/mail_words";
 import { sendNotice } from "../../platform/mail/notices";
-import { tokens } from "../accounts/schema";
+import { keptLanguage, mailLanguageOf } from "../accounts/mail_languages";
 import { type Account, AccountStore } from "../accounts/store";
-import { accountNamed, accountsWithEmail } from "../security/account_lookup";
+import { accountNamed } from "../security/account_lookup";
 import { EmailCodes } from "../security/email_codes";
 import { limited, routeLimit } from "../security/limits";
-import { assertPasswordLength, setPassword } from "../security/passwords";
+import { assertPasswordLength } from "../security/passwords";
 import { emailKey } from "../signup/sign_up_rules";
-import { ResetBudget, resetBudgetDdl } from "./reset_budget";
-import { issueTicket, redeemTicket, resetTicketsDdl } from "./reset_tickets";
+import { ResetBudget } from "./reset_budget";
+import { issueTicket, redeemTicket } from "./reset_tickets";
 
 /**
  * Password reset: POST "/auth/forgot", "/auth/forgot/check" and "/auth/reset".
@@ -45,7 +46,6 @@ const wrongCodeErrors = new Set(["wrong_code", "code_tries"]);
 
 export const recoveryArea: Area = {
   name: "recovery",
-  ddl: [...resetTicketsDdl, ...resetBudgetDdl],
   async register(app, ctx) {
     const store = new AccountStore(ctx);
     const codes = new EmailCodes(ctx);
@@ -58,7 +58,7 @@ export const recoveryArea: Area = {
       if (q.includes("@")) {
         const email = emailKey(q);
         if (!emailLooksRight(email)) throw badRequest("Enter a valid email");
-        const accounts = accountsWithEmail(ctx.storage.db, email);
+        const accounts = store.withEmail(email);
         if (accounts.length === 0) throw notFound("No account uses this email");
         return { byMail: true, email, accounts };
       }
@@ -81,7 +81,9 @@ export const recoveryArea: Area = {
       const trier = { accounts: covered.map((a) => a.id), address: request.ip };
       budget.assertLeft(trier);
       const data: ResetCode = { accounts: trier.accounts };
-      codes.issue("reset", target.email, resetMail(target.email, covered), data);
+      // Nobody has proved to own the accounts yet: the mail takes the app's language, and keeps it for none of them.
+      const lang = toldLanguage(request) ?? keptLanguage(ctx.storage, covered[0]!.id);
+      codes.issue("reset", target.email, { to: target.email, lang, words: mailWords[lang].reset(covered) }, data);
       budget.spend(trier);
       const email = maskEmail(target.email);
       if (target.byMail) return { via: "mail", email, n: target.accounts.length };
@@ -110,10 +112,10 @@ export const recoveryArea: Area = {
       assertPasswordLength(request.body.password);
       const account = redeemTicket(ctx, request.body.ticket);
       if (account === null) throw expiredReset();
-      await setPassword(ctx.storage.db, account, request.body.password);
-      endEverySession(ctx, account);
+      await store.setPassword(account, request.body.password);
+      endEverySession(ctx, store, account);
       const owner = store.byId(account);
-      if (owner) sendNotice(ctx, "reset", owner.email, owner.name);
+      if (owner) sendNotice(ctx, "reset", owner.email, owner.name, mailLanguageOf(ctx.storage, request, owner.id));
       return {};
     });
   },
@@ -128,16 +130,7 @@ function listedAccount(accounts: readonly Account[], typedId: string): Account {
   return account;
 }
 
-function endEverySession(ctx: ServerContext, account: number): void {
-  ctx.storage.db.delete(tokens).where(eq(tokens.account, account)).run();
+function endEverySession(ctx: ServerContext, store: AccountStore, account: number): void {
+  store.revokeAllTokens(account);
   ctx.hub.kick(account, "password");
-}
-
-function resetMail(to: string, accounts: readonly Account[]) {
-  const ids = accounts.map((a) => `${a.name}: User ID ${a.userId}`).join("\n");
-  return {
-    to,
-    subject: "Reset your Zorvanix password",
-    text: `Your code to reset your Zorvanix password is {code}. It works for 10 minutes.\n\nThe accounts on this email:\n${ids}`,
-  };
 }

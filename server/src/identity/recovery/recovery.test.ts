@@ -99,7 +99,9 @@ describe("asking for a reset code", () => {
   it("says that resets by e-mail are not there yet when the server cannot send mail", async () => {
     const app = Fastify();
     app.setErrorHandler((error: HttpError, _request, reply) => reply.status(error.status).send(error.body()));
-    await app.register(async (scope) => recoveryArea.register(scope, { ...t.server.ctx, mail: null }));
+    await app.register(async (scope) =>
+      recoveryArea.register(scope, { ...t.server.ctx, mail: null }, t.server.services),
+    );
     const answer = await app.inject({ method: "POST", url: "/auth/forgot", payload: { q: "sara12" } });
     expect([answer.statusCode, answer.json().msg]).toEqual([
       503,

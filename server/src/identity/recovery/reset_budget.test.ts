@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openStorage, type Storage } from "../../platform/core/storage";
-import { ResetBudget, resetBudgetDdl, resetTriesPerAccount, resetTriesPerAddress } from "./reset_budget";
+import { ResetBudget, resetTriesPerAccount, resetTriesPerAddress } from "./reset_budget";
 
 let storage: Storage;
 let clock: { now: number };
 let budget: ResetBudget;
 
 beforeEach(() => {
-  storage = openStorage(":memory:", resetBudgetDdl);
+  storage = openStorage(":memory:");
   clock = { now: Date.UTC(2025, 0, 1, 23, 0) };
   budget = new ResetBudget({ storage, now: () => clock.now });
 });

@@ -1,3 +1,4 @@
+import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 
@@ -9,14 +10,16 @@ import { HttpError } from "../../platform/core/errors";
 export const resetTriesPerAccount = 10;
 export const resetTriesPerAddress = 30;
 
-export const resetBudgetDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS reset_budget (
-    subject TEXT NOT NULL,
-    day INTEGER NOT NULL,
-    spent INTEGER NOT NULL,
-    PRIMARY KEY (subject, day)
-  )`,
-];
+/** The tries spent by each subject ("account:12", "address:…") on each day, counted from the epoch. */
+export const resetBudget = sqliteTable(
+  "reset_budget",
+  {
+    subject: text("subject").notNull(),
+    day: integer("day").notNull(),
+    spent: integer("spent").notNull(),
+  },
+  (table) => [primaryKey({ columns: [table.subject, table.day] })],
+);
 
 export const resetBudgetSpent = () =>
   new HttpError(429, "reset_cap", "Too many reset tries today. Please try again tomorrow");

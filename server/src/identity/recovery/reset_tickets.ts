@@ -1,6 +1,7 @@
 import { and, eq, gt } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import type { ServerContext } from "../../platform/core/area";
+import { accountKey } from "../accounts/schema";
 import { newToken, tokenKey } from "../accounts/tokens";
 
 /**
@@ -11,17 +12,9 @@ export const ticketLifetimeMs = 15 * 60_000;
 
 export const resetTickets = sqliteTable("reset_tickets", {
   hash: text("hash").primaryKey(),
-  account: integer("account").notNull(),
+  account: accountKey("account"),
   expiresAt: integer("expires_at").notNull(),
 });
-
-export const resetTicketsDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS reset_tickets (
-    hash TEXT PRIMARY KEY,
-    account INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    expires_at INTEGER NOT NULL
-  )`,
-];
 
 type Ctx = Pick<ServerContext, "storage" | "now">;
 

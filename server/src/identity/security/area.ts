@@ -1,4 +1,3 @@
-import { desc, eq } from "drizzle-orm";
 import type { FastifyInstance } from "fastify";
 import {
   changeEmail,
@@ -15,18 +14,19 @@ import { requireTestVerification } from "../../../../app/src/protocol/test_route
 import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, forbidden, HttpError, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
+import { mailWords } from "../../platform/mail/mail_words";
 import { sendNotice } from "../../platform/mail/notices";
-import { accounts } from "../accounts/schema";
+import { mailLanguageOf } from "../accounts/mail_languages";
+import type { MeRecords } from "../accounts/me";
 import { type Account, AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
-import { loginHistory } from "../auth/login_history";
+import { recentLogins } from "../auth/login_history";
 import { signedIn } from "../me/signed_in";
 import { emailKey } from "../signup/sign_up_rules";
-import { accountsWithEmail, setEmail } from "./account_lookup";
-import { EmailCodes, emailCodesDdl } from "./email_codes";
-import { emailStateReader, emailStatesDdl, markVerified, requireVerification } from "./email_state";
+import { EmailCodes } from "./email_codes";
+import { emailStateReader, markVerified, requireVerification } from "./email_state";
 import { limited, routeLimit } from "./limits";
-import { setPassword, shortestPassword } from "./passwords";
+import { shortestPassword } from "./passwords";
 
 /**
  * The signed-in account's own security: changing the password (this session stays, every other one is kicked
@@ -56,21 +56,20 @@ const refusals = {
   undeletable: () => forbidden("This account cannot be deleted from the app"),
 };
 
-export const accountArea: Area = {
+export const accountArea: Area<{ readonly meRecords: MeRecords }> = {
   name: "account",
-  ddl: [...emailCodesDdl, ...emailStatesDdl],
-  async register(app, ctx) {
+  async register(app, ctx, { meRecords }) {
     const store = new AccountStore(ctx);
     const codes = new EmailCodes(ctx);
     const db = ctx.storage.db;
     const emailStateOf = emailStateReader(db);
-    ctx.me.add((account) => ({ mustVerify: emailStateOf(account.id).mustVerify }));
+    meRecords.add((account) => ({ mustVerify: emailStateOf(account.id).mustVerify }));
     await limited(app);
 
     const freshMe = (account: number) => {
       const fresh = store.byId(account);
       if (!fresh) throw notFound("User not found");
-      const me = ctx.me.of(fresh);
+      const me = meRecords.of(fresh);
       ctx.hub.pushMe(account, me);
       return { me };
     };
@@ -81,23 +80,17 @@ export const accountArea: Area = {
       if (!(await store.checkPassword(account.id, current))) throw refusals.current();
       if (password.length < shortestPassword) throw refusals.short();
       if (password === current) throw refusals.same();
-      await setPassword(db, account.id, password);
+      await store.setPassword(account.id, password);
       store.revokeOtherTokens(account.id, token);
       ctx.hub.kick(account.id, "password", { except: tokenKey(token) });
-      sendNotice(ctx, "password", account.email, account.name);
+      sendNotice(ctx, "password", account.email, account.name, mailLanguageOf(ctx.storage, request, account.id));
       return {};
     });
 
     route(app, loginHistoryEntry).handle(async (request) => {
       const { account, token } = signedIn(request, store);
       const session = tokenKey(token);
-      const rows = db
-        .select()
-        .from(loginHistory)
-        .where(eq(loginHistory.account, account.id))
-        .orderBy(desc(loginHistory.at), desc(loginHistory.id))
-        .limit(loginsShown)
-        .all();
+      const rows = recentLogins(db, account.id, loginsShown);
       return {
         logins: rows.map((row) => ({ at: row.at, phone: row.phone, cc: row.cc, current: row.session === session })),
       };
@@ -107,15 +100,26 @@ export const accountArea: Area = {
       const { account } = signedIn(request, store);
       if (!account.email) throw refusals.noEmail();
       if (emailStateOf(account.id).verified) return { verified: true };
-      codes.issue("verify", String(account.id), verifyMail(account.email, account.name));
+      const lang = mailLanguageOf(ctx.storage, request, account.id);
+      codes.issue("verify", String(account.id), {
+        to: account.email,
+        lang,
+        words: mailWords[lang].verify(account.name),
+      });
       return { verified: false };
     });
 
     route(app, changeEmail, { config: routeLimit(20) }).handle(async (request) => {
       const { account } = signedIn(request, store);
-      const email = checkedNewEmail(ctx, account, request.body.email);
+      const email = checkedNewEmail(store, account, request.body.email);
       if (!codes.canSend) throw refusals.changeOff();
-      codes.issue("change", String(account.id), verifyMail(email, account.name), { email });
+      const lang = mailLanguageOf(ctx.storage, request, account.id);
+      codes.issue(
+        "change",
+        String(account.id),
+        { to: email, lang, words: mailWords[lang].verify(account.name) },
+        { email },
+      );
       return {};
     });
 
@@ -132,12 +136,12 @@ export const accountArea: Area = {
       const email = emailKey(request.body.email);
       if (codes.pending<{ email: string }>("change", key)?.email !== email) throw badRequest("Start again");
       // The address may have been taken while the code was on its way.
-      checkedNewEmail(ctx, account, email);
+      checkedNewEmail(store, account, email);
       codes.check("change", key, request.body.code);
-      setEmail(db, account.id, email);
+      store.setEmail(account.id, email);
       markVerified(db, account.id);
       // To the address it had: that is where its owner looks if someone else made the change.
-      sendNotice(ctx, "email", account.email, account.name);
+      sendNotice(ctx, "email", account.email, account.name, mailLanguageOf(ctx.storage, request, account.id));
       return freshMe(account.id);
     });
 
@@ -145,7 +149,12 @@ export const accountArea: Area = {
       const { account } = signedIn(request, store);
       if (undeletableRoles.has(account.role)) throw refusals.undeletable();
       if (!account.email) throw refusals.noEmail();
-      codes.issue("delete", String(account.id), deleteMail(account.email, account.name));
+      const lang = mailLanguageOf(ctx.storage, request, account.id);
+      codes.issue("delete", String(account.id), {
+        to: account.email,
+        lang,
+        words: mailWords[lang].deletion(account.name),
+      });
       return { email: maskEmail(account.email) };
     });
 
@@ -156,7 +165,7 @@ export const accountArea: Area = {
       // This session's sockets too: no socket may outlive its account.
       ctx.hub.kick(account.id, "deleted");
       // Tokens, history and every other row of the account go with it.
-      db.delete(accounts).where(eq(accounts.id, account.id)).run();
+      store.remove(account.id);
       return {};
     });
 
@@ -165,11 +174,11 @@ export const accountArea: Area = {
 };
 
 /** A new address for the account: well formed, not its own, on no other account. */
-function checkedNewEmail(ctx: ServerContext, account: Account, typed: string): string {
+function checkedNewEmail(store: AccountStore, account: Account, typed: string): string {
   const email = emailKey(typed);
   if (!addressPattern.test(email)) throw badRequest("Enter a valid email");
   if (email === account.email) throw refusals.ownEmail();
-  if (accountsWithEmail(ctx.storage.db, email).some((other) => other.id !== account.id)) throw refusals.emailTaken();
+  if (store.withEmail(email).some((other) => other.id !== account.id)) throw refusals.emailTaken();
   return email;
 }
 
@@ -181,20 +190,4 @@ function testRoutes(app: FastifyInstance, ctx: ServerContext, store: AccountStor
     requireVerification(ctx.storage.db, account.id);
     return {};
   });
-}
-
-function verifyMail(to: string, name: string) {
-  return {
-    to,
-    subject: "Verify your Zorvanix email",
-    text: `Your code to verify this email for ${name} on Zorvanix is {code}. It works for 10 minutes.`,
-  };
-}
-
-function deleteMail(to: string, name: string) {
-  return {
-    to,
-    subject: "Delete your Zorvanix account",
-    text: `Your code to delete ${name} from Zorvanix for good is {code}. It works for 10 minutes. If you did not ask for it, change your password.`,
-  };
 }

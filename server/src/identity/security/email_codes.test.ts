@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openStorage, type Storage } from "../../platform/core/storage";
 import { Outbox } from "../../platform/mail/outbox";
-import { codeLifetimeMs, EmailCodes, emailCodesDdl, maxWrongTries, resendSpacingMs } from "./email_codes";
+import { codeLifetimeMs, EmailCodes, maxWrongTries, resendSpacingMs } from "./email_codes";
 
 const start = 1_750_000_000_000;
 let now = start;
@@ -12,13 +12,13 @@ let codes: EmailCodes;
 
 beforeEach(() => {
   now = start;
-  storage = openStorage(":memory:", emailCodesDdl);
+  storage = openStorage(":memory:");
   outbox = new Outbox({ mode: "test", now: () => now });
   codes = new EmailCodes({ storage, now: () => now, mail: outbox });
 });
 afterEach(() => storage.close());
 
-const mail = { to: "Sara@Example.com", subject: "Code", text: "Your code is {code}." };
+const mail = { to: "Sara@Example.com", lang: "en", words: { subject: "Code", text: "Your code is {code}." } } as const;
 const lastCode = () => outbox.latest("sara@example.com")[0]!.code;
 const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
 

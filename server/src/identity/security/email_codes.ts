@@ -4,6 +4,9 @@ import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core"
 import { codeLifetimeMs } from "../../../../app/src/protocol/account";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
+import { composeMail } from "../../platform/mail/compose";
+import type { MailLanguage } from "../../platform/mail/languages";
+import type { WrittenMail } from "../../platform/mail/mail_words";
 
 /**
  * Six-digit codes sent by e-mail, one live code per (purpose, key).
@@ -34,18 +37,6 @@ export const emailCodes = sqliteTable(
   (table) => [primaryKey({ columns: [table.purpose, table.key] })],
 );
 
-export const emailCodesDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS email_codes (
-    purpose TEXT NOT NULL,
-    key TEXT NOT NULL,
-    hash TEXT NOT NULL,
-    sent_at INTEGER NOT NULL,
-    wrong_tries INTEGER NOT NULL DEFAULT 0,
-    data TEXT NOT NULL,
-    PRIMARY KEY (purpose, key)
-  )`,
-];
-
 export const codeRefusals = {
   wrong: () => new HttpError(400, "wrong_code", "Wrong code. Check your email and try again"),
   expired: () => new HttpError(400, "code_expired", "This code has expired. Tap Resend code"),
@@ -57,9 +48,9 @@ export const codeRefusals = {
 
 export interface CodeMail {
   readonly to: string;
-  readonly subject: string;
-  /** The mail's text around the code: "{code}" stands where it goes. */
-  readonly text: string;
+  readonly lang: MailLanguage;
+  /** The mail's words around the code: "{code}" stands where it goes. */
+  readonly words: WrittenMail;
 }
 
 export type CodeData = Readonly<Record<string, unknown>>;
@@ -88,7 +79,8 @@ export class EmailCodes {
     if (live && now - live.sentAt < resendSpacingMs && now >= live.sentAt) throw codeRefusals.tooSoon();
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     try {
-      mailer.send({ to: mail.to, subject: mail.subject, text: mail.text.replaceAll("{code}", code), code });
+      const words = { ...mail.words, text: mail.words.text.replaceAll("{code}", code) };
+      mailer.send(composeMail(mail.to, mail.lang, words, code));
     } catch {
       throw codeRefusals.notSent();
     }

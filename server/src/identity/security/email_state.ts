@@ -1,24 +1,17 @@
 import { eq, sql } from "drizzle-orm";
 import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
 import type { ServerContext } from "../../platform/core/area";
+import { accountKey } from "../accounts/schema";
 
 /**
  * Whether an account's e-mail address is verified, and whether the account must verify one before anything else
  * (accounts made for someone else, without an address). No row means: not verified, not required.
  */
 export const emailStates = sqliteTable("email_states", {
-  account: integer("account").primaryKey(),
+  account: accountKey("account").primaryKey(),
   verified: integer("verified", { mode: "boolean" }).notNull(),
   mustVerify: integer("must_verify", { mode: "boolean" }).notNull(),
 });
-
-export const emailStatesDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS email_states (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-    verified INTEGER NOT NULL,
-    must_verify INTEGER NOT NULL
-  )`,
-];
 
 export interface EmailState {
   readonly verified: boolean;

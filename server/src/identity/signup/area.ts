@@ -2,18 +2,18 @@ import { register, resendSignUpCode, verifySignUp } from "../../../../app/src/pr
 import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { welcome } from "../../social/chats/official_account";
-import { Gates } from "../../staff/gates/gates";
-import { isNameReserved } from "../../staff/tools/bans";
+import { type MailLanguage, toldLanguage } from "../../platform/mail/languages";
+import { mailWords } from "../../platform/mail/mail_words";
+import { keepLanguage } from "../accounts/mail_languages";
+import type { MeRecords } from "../accounts/me";
 import { hashPassword } from "../accounts/password";
-import { AccountStore } from "../accounts/store";
+import { type Account, AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { recordLogin } from "../auth/login_history";
-import { accountsWithEmail } from "../security/account_lookup";
-import { EmailCodes } from "../security/email_codes";
+import { type CodeMail, EmailCodes } from "../security/email_codes";
 import { markVerified } from "../security/email_state";
 import { limited, routeLimit } from "../security/limits";
-import { birthDatesDdl, saveBirthDate } from "./birth_dates";
+import { saveBirthDate } from "./birth_dates";
 import { checkSignUp, emailKey } from "./sign_up_rules";
 
 /**
@@ -30,10 +30,20 @@ export interface SignUpOptions {
   readonly codes?: boolean;
 }
 
+/** What sign-up takes from the areas above: the staff's gate and reserved names, and the official welcome. */
+export interface SignUpParts {
+  readonly meRecords: MeRecords;
+  readonly gates: { assertSignUpOpen(): void };
+  readonly bans: { isNameReserved(name: string): boolean };
+  readonly official: { welcome(account: Account): void };
+}
+
 interface Pending {
   readonly name: string;
   readonly passwordHash: string;
   readonly dob: string;
+  /** The language the sign-up's app named: its mails', and the account's once made. */
+  readonly lang: MailLanguage;
 }
 
 const startAgain = () => badRequest("Start again");
@@ -46,21 +56,20 @@ export const signUpWaiting = () =>
     "A sign-up with this email is already waiting for its code. Enter that code, or try again in 10 minutes",
   );
 
-export function signUpArea(options: SignUpOptions = {}): Area {
+export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
   return {
     name: "signup",
-    ddl: birthDatesDdl,
-    async register(app, ctx) {
+    async register(app, ctx, parts) {
+      const { gates, bans } = parts;
       const store = new AccountStore(ctx);
-      const gates = new Gates(ctx);
       const codes = new EmailCodes(ctx);
       const withCodes = options.codes ?? codes.canSend;
       await limited(app);
 
       const assertFree = (name: string, email: string) => {
         // A reserved name is kept for its owner-to-be: sign-up sees it as taken.
-        if (store.byName(name) || isNameReserved(ctx.storage, name)) throw nameTaken();
-        if (accountsWithEmail(ctx.storage.db, email).length > 0) throw emailTaken();
+        if (store.byName(name) || bans.isNameReserved(name)) throw nameTaken();
+        if (store.withEmail(email).length > 0) throw emailTaken();
       };
 
       route(app, register, { config: routeLimit(20) }).handle(async (request) => {
@@ -70,13 +79,13 @@ export function signUpArea(options: SignUpOptions = {}): Area {
         // The pending sign-up is its starter's until its code dies: a newer one would take the account over.
         if (withCodes && codes.pending("signup", form.email)) throw signUpWaiting();
         const passwordHash = await hashPassword(request.body.password);
-        const pending: Pending = { name: form.name, passwordHash, dob: form.dob };
+        const pending: Pending = { name: form.name, passwordHash, dob: form.dob, lang: toldLanguage(request) ?? "en" };
         if (!withCodes) {
           // Again: another sign-up may have taken the name or the address while the password was hashed.
           assertFree(form.name, form.email);
-          return signedUp(ctx, store, pending, form.email, { verified: false, device: request.body.device });
+          return signedUp(ctx, parts, store, pending, form.email, { verified: false, device: request.body.device });
         }
-        codes.issue("signup", form.email, signUpMail(form.email, form.name), pending);
+        codes.issue("signup", form.email, signUpMail(form.email, pending), pending);
         return { pending: true, email: form.email };
       });
 
@@ -88,14 +97,19 @@ export function signUpArea(options: SignUpOptions = {}): Area {
         // Checked before the code is used up, so a taken name does not cost the user their code.
         assertFree(waiting.name, email);
         const pending = codes.check<Pending>("signup", email, request.body.code);
-        return signedUp(ctx, store, pending, email, { verified: true, device: request.body.device });
+        const lang = toldLanguage(request) ?? pending.lang;
+        return signedUp(ctx, parts, store, { ...pending, lang }, email, {
+          verified: true,
+          device: request.body.device,
+        });
       });
 
       route(app, resendSignUpCode, { config: routeLimit(10) }).handle(async (request) => {
         const email = emailKey(request.body.email);
-        const pending = codes.pending<Pending>("signup", email);
-        if (!pending) throw startAgain();
-        codes.issue("signup", email, signUpMail(email, pending.name), pending);
+        const waiting = codes.pending<Pending>("signup", email);
+        if (!waiting) throw startAgain();
+        const pending = { ...waiting, lang: toldLanguage(request) ?? waiting.lang };
+        codes.issue("signup", email, signUpMail(email, pending), pending);
         return {};
       });
     },
@@ -107,6 +121,7 @@ export const signupArea = signUpArea();
 /** Makes the account and its first session; synchronous, so nothing can take its name or address meanwhile. */
 function signedUp(
   ctx: ServerContext,
+  { meRecords, official }: SignUpParts,
   store: AccountStore,
   pending: Pending,
   email: string,
@@ -114,17 +129,14 @@ function signedUp(
 ) {
   const account = store.createHashed({ name: pending.name, email, passwordHash: pending.passwordHash });
   saveBirthDate(ctx.storage.db, account.id, pending.dob);
+  keepLanguage(ctx.storage, account.id, pending.lang);
   if (how.verified) markVerified(ctx.storage.db, account.id);
-  welcome(ctx, account);
+  official.welcome(account);
   const token = store.issueToken(account.id);
   recordLogin(ctx, account.id, how.device.trim(), tokenKey(token));
-  return { token, me: ctx.me.of(account) };
+  return { token, me: meRecords.of(account) };
 }
 
-function signUpMail(to: string, name: string) {
-  return {
-    to,
-    subject: `Your Zorvanix code for ${name}`,
-    text: `Your code to confirm the sign-up of the user name ${name} on Zorvanix is {code}. It works for 10 minutes. If you did not sign up as ${name}, ignore this email.`,
-  };
+function signUpMail(to: string, pending: Pending): CodeMail {
+  return { to, lang: pending.lang, words: mailWords[pending.lang].signUp(pending.name) };
 }

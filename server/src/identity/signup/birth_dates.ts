@@ -1,19 +1,19 @@
-import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { eq } from "drizzle-orm";
+import { sqliteTable, text } from "drizzle-orm/sqlite-core";
 import type { ServerContext } from "../../platform/core/area";
+import { accountKey } from "../accounts/schema";
 
 /** The date of birth given at sign-up ("YYYY-MM-DD"), one per account. */
 export const birthDates = sqliteTable("birth_dates", {
-  account: integer("account").primaryKey(),
+  account: accountKey("account").primaryKey(),
   dob: text("dob").notNull(),
 });
 
-export const birthDatesDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS birth_dates (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-    dob TEXT NOT NULL
-  )`,
-];
-
 export function saveBirthDate(db: ServerContext["storage"]["db"], account: number, dob: string): void {
   db.insert(birthDates).values({ account, dob }).onConflictDoUpdate({ target: birthDates.account, set: { dob } }).run();
+}
+
+/** The date of birth given at sign-up, or "" for an account that gave none. */
+export function birthDateOf(db: ServerContext["storage"]["db"], account: number): string {
+  return db.select({ dob: birthDates.dob }).from(birthDates).where(eq(birthDates.account, account)).get()?.dob ?? "";
 }

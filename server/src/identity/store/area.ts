@@ -16,10 +16,11 @@ import {
 import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { planOf, setPlan } from "../../social/calls/plans";
+import type { MeRecords } from "../accounts/me";
 import { type Account, AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
-import { cardOfLooks, Looks, looksDdl, recordOfLooks } from "./looks";
+import type { UserCards } from "../users/user_cards";
+import { cardOfLooks, Looks, recordOfLooks } from "./looks";
 import { freePlanEnd, storeRights } from "./rights";
 
 const colourValues: ReadonlySet<string> = new Set(storeColours.map(([, value]) => value));
@@ -44,26 +45,31 @@ const noLook = () => forbidden("Comes with any plan");
 const unknownLook = () => badRequest("This look is not in the store");
 const noFreePlans = () => forbidden("You are not allowed to do this");
 
+/** The premium plans, which the calls own: the store reads the plan and switches a free one on or off. */
+export interface PlanBook {
+  of(account: number): { readonly tier: string; readonly texp: number };
+  set(account: number, tier: string, texp: number): void;
+}
+
 /**
  * The store: which looks an account wears and which plan it switched on for free. The server decides from its own
  * records who may: every answer carries the account's fresh record, which is also pushed to its sockets.
  */
-export const storeArea: Area = {
+export const storeArea: Area<{ readonly meRecords: MeRecords; readonly cards: UserCards; readonly plans: PlanBook }> = {
   name: "store",
-  ddl: looksDdl,
-  register(app, ctx) {
+  register(app, ctx, { meRecords, cards, plans: book }) {
     const accounts = new AccountStore(ctx);
     const looks = new Looks(ctx.storage);
-    ctx.cards.add((account, now) => cardOfLooks(looks.worn(account.id), looks.saved(account.id), now));
-    const rightsOf = (account: Account) => storeRights(account.role, planOf(ctx.storage, account.id), ctx.now());
+    cards.add((account, now) => cardOfLooks(looks.worn(account.id), looks.saved(account.id), now));
+    const rightsOf = (account: Account) => storeRights(account.role, book.of(account.id), ctx.now());
 
-    ctx.me.add((account) => ({
+    meRecords.add((account) => ({
       ...recordOfLooks(looks.worn(account.id), looks.saved(account.id)),
       prime: rightsOf(account).prime,
     }));
 
     const answer = (account: Account) => {
-      const me = ctx.me.of(account);
+      const me = meRecords.of(account);
       ctx.hub.pushMe(account.id, me);
       return { me };
     };
@@ -94,24 +100,24 @@ export const storeArea: Area = {
     route(app, storeTier).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       if (!rightsOf(account).plans) throw noFreePlans();
-      const active = activePlan(ctx, account);
+      const active = activePlan(ctx, book, account);
       if (active === request.body.tier) throw new HttpError(409, "same_plan", "You already have this plan");
       if (active) throw new HttpError(409, "other_plan", "Remove your plan first");
-      setPlan(ctx.storage, account.id, request.body.tier, freePlanEnd);
+      book.set(account.id, request.body.tier, freePlanEnd);
       return answer(account);
     });
 
     route(app, storeTierRemove).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       if (!rightsOf(account).plans) throw noFreePlans();
-      if (!activePlan(ctx, account)) throw new HttpError(409, "no_plan", "You have no plan");
-      setPlan(ctx.storage, account.id, "", 0);
+      if (!activePlan(ctx, book, account)) throw new HttpError(409, "no_plan", "You have no plan");
+      book.set(account.id, "", 0);
       return answer(account);
     });
   },
 };
 
-function activePlan(ctx: ServerContext, account: Account): string {
-  const plan = planOf(ctx.storage, account.id);
+function activePlan(ctx: ServerContext, book: PlanBook, account: Account): string {
+  const plan = book.of(account.id);
   return plan.tier in plans && ctx.now() < plan.texp ? plan.tier : "";
 }

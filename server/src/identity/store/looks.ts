@@ -2,12 +2,13 @@ import { and, eq } from "drizzle-orm";
 import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { isPrimeBubbleKey, type StoreKind, storeKinds } from "../../../../app/src/protocol/store";
 import type { Storage } from "../../platform/core/storage";
+import { accountKey } from "../accounts/schema";
 
 /** The look of each kind an account wears, and when it ends (0: never). */
 export const looks = sqliteTable(
   "store_looks",
   {
-    account: integer("account").notNull(),
+    account: accountKey("account"),
     kind: text("kind").notNull(),
     value: text("value").notNull(),
     ends: integer("ends").notNull(),
@@ -19,7 +20,7 @@ export const looks = sqliteTable(
 export const primeColours = sqliteTable(
   "store_prime_colours",
   {
-    account: integer("account").notNull(),
+    account: accountKey("account"),
     bubble: text("bubble").notNull(),
     b: text("b").notNull(),
     n: text("n").notNull(),
@@ -27,24 +28,6 @@ export const primeColours = sqliteTable(
   },
   (table) => [primaryKey({ columns: [table.account, table.bubble] })],
 );
-
-export const looksDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS store_looks (
-    account INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    kind TEXT NOT NULL,
-    value TEXT NOT NULL,
-    ends INTEGER NOT NULL,
-    PRIMARY KEY (account, kind)
-  )`,
-  `CREATE TABLE IF NOT EXISTS store_prime_colours (
-    account INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    bubble TEXT NOT NULL,
-    b TEXT NOT NULL,
-    n TEXT NOT NULL,
-    t TEXT NOT NULL,
-    PRIMARY KEY (account, bubble)
-  )`,
-];
 
 export interface PrimeChoice {
   readonly b: string;

@@ -1,18 +1,25 @@
-import { asc, eq, or, sql } from "drizzle-orm";
-import { searchUsers, userByName, viewProfile } from "../../../../app/src/protocol/users";
+import { searchUsers, type UserCard, userByName, viewProfile } from "../../../../app/src/protocol/users";
 import type { Area } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { cardWithPrivacy } from "../../social/chats/message_privacy";
-import { accounts } from "../accounts/schema";
-import { type Account, AccountStore, accountColumns } from "../accounts/store";
+import type { MeRecords } from "../accounts/me";
+import { type Account, AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
-import { countView, friendCountOf, picturesOf, profileDdl, viewsOf } from "./profile_store";
+import { countView, picturesOf, viewsOf } from "./profile_store";
+import type { UserCards } from "./user_cards";
 
 export const searchLimit = 20;
 
-/** LIKE's own characters, written as themselves. */
-const likeText = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+/**
+ * What the people directory takes from the areas above: the card that says who may write to the person, and how
+ * many friends they have.
+ */
+export interface DirectoryParts {
+  readonly meRecords: MeRecords;
+  readonly cards: UserCards;
+  readonly privacy: { cardOf(account: Account): UserCard };
+  readonly friends: { countOf(account: number): number };
+}
 
 /**
  * People by name: GET "/users/" + name gives one user card, GET "/users?q=" finds users whose name holds the text
@@ -20,17 +27,16 @@ const likeText = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
  * "/view" counts a view of the full profile. The one card carries the profile's picture, cover, views and friends;
  * the user's own record carries the picture, the cover and the views. Signed-in users only.
  */
-export const usersArea: Area = {
+export const usersArea: Area<DirectoryParts> = {
   name: "users",
-  ddl: profileDdl,
-  register(app, ctx) {
+  register(app, ctx, { meRecords, cards, privacy, friends }) {
     const store = new AccountStore(ctx);
     const db = ctx.storage.db;
-    const card = (account: Account) => cardWithPrivacy(ctx, account);
+    const card = (account: Account) => privacy.cardOf(account);
     const profileCard = (account: Account) => ({
       ...card(account),
       views: viewsOf(db, account.id),
-      fc: friendCountOf(db, account.id),
+      fc: friends.countOf(account.id),
     });
     const named = (name: string) => {
       const account = store.byName(name);
@@ -38,8 +44,8 @@ export const usersArea: Area = {
       return account;
     };
     // The owner's own page shows its views from the record, since it asks for no view of itself.
-    ctx.me.add((account) => ({ ...picturesOf(db, account.id), views: viewsOf(db, account.id) }));
-    ctx.cards.add((account) => picturesOf(db, account.id));
+    meRecords.add((account) => ({ ...picturesOf(db, account.id), views: viewsOf(db, account.id) }));
+    cards.add((account) => picturesOf(db, account.id));
 
     route(app, userByName).handle(async (request) => {
       signedIn(request, store);
@@ -57,17 +63,7 @@ export const usersArea: Area = {
       signedIn(request, store);
       const q = request.query.q.trim().toLowerCase();
       if (q === "") return { users: [] };
-      const id = /^[0-9]+$/.test(q) ? Number(q) : null;
-      const exactly = id === null ? eq(accounts.name, q) : or(eq(accounts.name, q), eq(accounts.userId, id));
-      const holds = sql`(${accounts.name} LIKE ${`%${likeText(q)}%`} ESCAPE '\\'
-        OR CAST(${accounts.userId} AS TEXT) LIKE ${`${likeText(q)}%`} ESCAPE '\\')`;
-      const found = ctx.storage.db
-        .select(accountColumns)
-        .from(accounts)
-        .where(request.query.exact ? exactly : holds)
-        .orderBy(sql`${accounts.name} <> ${q}`, sql`instr(${accounts.name}, ${q})`, asc(accounts.name))
-        .limit(searchLimit)
-        .all();
+      const found = store.search(q, request.query.exact === "1", searchLimit);
       return { users: found.map(card) };
     });
   },

@@ -1,6 +1,6 @@
 import { HttpError } from "../../platform/core/errors";
 import type { Storage } from "../../platform/core/storage";
-import { uploadedBy } from "../../platform/uploads/owners";
+import { uploadedBy } from "../uploads/owners";
 import { type ProfilePictures, setPictures } from "./profile_store";
 
 const notAPhoto = () => new HttpError(400, "image", "This file is not a photo");

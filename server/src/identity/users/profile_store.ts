@@ -1,7 +1,7 @@
-import { and, count, eq, sql } from "drizzle-orm";
-import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { count, eq } from "drizzle-orm";
+import { index, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import type { Storage } from "../../platform/core/storage";
-import { friendAsks } from "../../social/friends/area";
+import { accountKey } from "../accounts/schema";
 
 type Db = Storage["db"];
 
@@ -9,32 +9,18 @@ type Db = Storage["db"];
 export const profileViews = sqliteTable(
   "profile_views",
   {
-    viewer: integer("viewer").notNull(),
-    viewed: integer("viewed").notNull(),
+    viewer: accountKey("viewer"),
+    viewed: accountKey("viewed"),
   },
-  (table) => [primaryKey({ columns: [table.viewer, table.viewed] })],
+  (table) => [primaryKey({ columns: [table.viewer, table.viewed] }), index("profile_views_viewed").on(table.viewed)],
 );
 
 /** Each account's own picture and cover, as addresses of its own public uploads. */
 export const profilePictures = sqliteTable("profile_pictures", {
-  account: integer("account").primaryKey(),
+  account: accountKey("account").primaryKey(),
   img: text("img"),
   cover: text("cover"),
 });
-
-export const profileDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS profile_views (
-    viewer INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    viewed INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    PRIMARY KEY (viewer, viewed)
-  )`,
-  "CREATE INDEX IF NOT EXISTS profile_views_viewed ON profile_views (viewed)",
-  `CREATE TABLE IF NOT EXISTS profile_pictures (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-    img TEXT,
-    cover TEXT
-  )`,
-];
 
 /** Counts a view of `viewed` by `viewer` unless that viewer was counted before; one's own profile never counts. */
 export function countView(db: Db, viewer: number, viewed: number): void {
@@ -45,19 +31,6 @@ export function countView(db: Db, viewer: number, viewed: number): void {
 /** How many different people have viewed the profile. */
 export function viewsOf(db: Db, viewed: number): number {
   return db.select({ n: count() }).from(profileViews).where(eq(profileViews.viewed, viewed)).get()?.n ?? 0;
-}
-
-/** Friends are the pairs where each asked the other. */
-export function friendCountOf(db: Db, account: number): number {
-  const back = sql`EXISTS (SELECT 1 FROM friend_asks AS back WHERE back.asker = ${friendAsks.asked}
-    AND back.asked = ${friendAsks.asker})`;
-  return (
-    db
-      .select({ n: count() })
-      .from(friendAsks)
-      .where(and(eq(friendAsks.asker, account), back))
-      .get()?.n ?? 0
-  );
 }
 
 export type ProfilePictures = {

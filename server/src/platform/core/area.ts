@@ -1,14 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import type { MeRecords } from "../../identity/accounts/me";
-import type { UserCards } from "../../identity/users/user_cards";
-import type { MediaKeys } from "../../media/media_keys";
-import type { MediaServer } from "../../media/media_server";
 import type { Settings } from "../../settings";
 import type { Hub } from "../hub/hub";
 import type { Mailer } from "../mail/outbox";
 import type { Storage } from "./storage";
 
-/** What every area module receives. */
+/** What the platform gives every area: the settings, the storage, the clock, the sockets and the mail. */
 export interface ServerContext {
   readonly settings: Settings;
   readonly storage: Storage;
@@ -16,21 +12,16 @@ export interface ServerContext {
   readonly now: () => number;
   /** The realtime sockets: send to users, handle incoming kinds, kick and park. */
   readonly hub: Hub;
-  /** The signed-in user's record; areas add their keys to it. */
-  readonly me: MeRecords;
-  /** The user card as others see it; areas add their keys to it. */
-  readonly cards: UserCards;
   /** Where e-mails go; none in production, which has no mail transport, so codes cannot be sent there. */
   readonly mail: Mailer | null;
-  /** The keys of voice tokens: LiveKit's when it is set, else the embedded media server's. */
-  readonly mediaKeys: MediaKeys;
-  /** The embedded media server; none when voice goes to a LiveKit deployment. */
-  readonly media: MediaServer | null;
 }
 
-/** One area of the API: its tables and its routes. */
-export interface Area {
+/**
+ * One area of the API: its tables and its routes. `Uses` names the services it takes from the server's services
+ * object; the composition hands that object in, so an area sees only what it says it uses.
+ */
+export interface Area<Uses = unknown> {
   readonly name: string;
   readonly ddl?: readonly string[];
-  register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
+  register(app: FastifyInstance, ctx: ServerContext, uses: Uses): void | Promise<void>;
 }

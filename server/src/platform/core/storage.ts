@@ -1,7 +1,12 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import { type BetterSQLite3Database, drizzle } from "drizzle-orm/better-sqlite3";
+import { migrate } from "./migrations";
+
+/** The SQL that drizzle-kit wrote from the schema (`npm run db:generate`), with its journal. */
+const migrationsFolder = fileURLToPath(new URL("../../../migrations", import.meta.url));
 
 export interface Storage {
   readonly sqlite: Database.Database;
@@ -9,11 +14,8 @@ export interface Storage {
   close(): void;
 }
 
-/**
- * Opens the server's database and creates every area's tables that are missing. Areas give their tables as
- * "CREATE TABLE IF NOT EXISTS" statements next to their Drizzle definitions, so a new area needs no migration step.
- */
-export function openStorage(dataDir: string, ddl: readonly string[]): Storage {
+/** Opens the server's database and brings its tables up to the schema with the migrations it has not had yet. */
+export function openStorage(dataDir: string): Storage {
   let file = ":memory:";
   if (dataDir !== ":memory:") {
     mkdirSync(dataDir, { recursive: true });
@@ -21,7 +23,7 @@ export function openStorage(dataDir: string, ddl: readonly string[]): Storage {
   }
   const sqlite = new Database(file);
   sqlite.pragma("journal_mode = WAL");
+  migrate(sqlite, migrationsFolder);
   sqlite.pragma("foreign_keys = ON");
-  sqlite.exec(ddl.join(";\n"));
   return { sqlite, db: drizzle(sqlite), close: () => sqlite.close() };
 }

@@ -3,7 +3,7 @@ import { crashReport } from "../../../../app/src/protocol/crash";
 import type { Area } from "../core/area";
 import { tooMany } from "../core/errors";
 import { route } from "../core/route";
-import { crashReports, crashReportsDdl } from "./crash_table";
+import { crashReports } from "./crash_table";
 import { pruneCrashReports } from "./retention";
 import { WindowCount } from "./window_count";
 
@@ -18,7 +18,6 @@ const wait = () => tooMany("Please wait a moment and try again");
 /** POST "/crash": the app's crash reports, without a session, a few per minute from each address. */
 export const crashArea: Area = {
   name: "crash",
-  ddl: [crashReportsDdl],
   async register(app, ctx) {
     await app.register(rateLimit, {
       max: crashRates.perAddress,

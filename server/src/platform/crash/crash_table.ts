@@ -14,16 +14,3 @@ export const crashReports = sqliteTable("crash_reports", {
   error: text("error").notNull(),
   stack: text("stack").notNull(),
 });
-
-export const crashReportsDdl = `CREATE TABLE IF NOT EXISTS crash_reports (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  at INTEGER NOT NULL,
-  app TEXT NOT NULL,
-  version TEXT NOT NULL,
-  flavor TEXT NOT NULL,
-  os TEXT NOT NULL,
-  os_version TEXT NOT NULL,
-  place TEXT,
-  error TEXT NOT NULL,
-  stack TEXT NOT NULL
-)`;

@@ -44,7 +44,7 @@ describe("notice mails", () => {
       },
     ],
   ])("are only missed when the sender %s", async (_, mail) => {
-    expect(() => sendNotice({ mail }, "password", "a@example.com", "a")).not.toThrow();
+    expect(() => sendNotice({ mail }, "password", "a@example.com", "a", "en")).not.toThrow();
     await new Promise((resolve) => setImmediate(resolve));
   });
 });

@@ -1,3 +1,6 @@
+import { composeMail } from "./compose";
+import type { MailLanguage } from "./languages";
+import { mailWords } from "./mail_words";
 import type { Mailer } from "./outbox";
 
 /**
@@ -8,30 +11,24 @@ import type { Mailer } from "./outbox";
  */
 export type NoticeKind = "password" | "reset" | "email";
 
-const notices: Readonly<Record<NoticeKind, { subject: string; text: (name: string) => string }>> = {
-  password: {
-    subject: "Your Zorvanix password was changed",
-    text: (name) =>
-      `The password of ${name} on Zorvanix was just changed, and every other device was signed out. If this was not you, reset your password now.`,
-  },
-  reset: {
-    subject: "Your Zorvanix password was reset",
-    text: (name) =>
-      `The password of ${name} on Zorvanix was just reset with a code sent to this email, and every device was signed out. If this was not you, reset your password again and keep your email safe.`,
-  },
-  email: {
-    subject: "Your Zorvanix email was changed",
-    text: (name) =>
-      `The email of ${name} on Zorvanix was just changed, so mail about it no longer comes here. If this was not you, reset your password now.`,
-  },
+const noticeWords: Readonly<Record<NoticeKind, "passwordChanged" | "passwordReset" | "emailChanged">> = {
+  password: "passwordChanged",
+  reset: "passwordReset",
+  email: "emailChanged",
 };
 
-export function sendNotice(ctx: { readonly mail: Mailer | null }, kind: NoticeKind, to: string, name: string): void {
+export function sendNotice(
+  ctx: { readonly mail: Mailer | null },
+  kind: NoticeKind,
+  to: string,
+  name: string,
+  lang: MailLanguage,
+): void {
   const mailer = ctx.mail;
   if (!mailer || !to) return;
-  const { subject, text } = notices[kind];
+  const mail = composeMail(to, lang, mailWords[lang][noticeWords[kind]](name));
   // Through a promise, so that a sender that throws and one that rejects are both only a missed notice.
   void Promise.resolve()
-    .then(() => mailer.send({ to, subject, text: text(name), code: "" }))
+    .then(() => mailer.send(mail))
     .catch(() => {});
 }

@@ -1,4 +1,5 @@
 import type { Settings } from "../../settings";
+import type { MailLanguage } from "./languages";
 
 /**
  * Where the server's e-mails go. In tests and development every mail is kept in the outbox (and in development also
@@ -8,8 +9,11 @@ import type { Settings } from "../../settings";
  */
 export interface Mail {
   readonly to: string;
+  readonly lang: MailLanguage;
   readonly subject: string;
   readonly text: string;
+  /** The same words laid out in the language's direction. */
+  readonly html: string;
   /** The code the mail carries, so that tests need not parse the text; empty when there is none. */
   readonly code: string;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SmtpSink } from "../../../test/smtp_sink";
 import { buildServer } from "../../app";
 import { readSettings } from "../../settings";
+import { composeMail } from "./compose";
 import { SmtpMailer } from "./smtp";
 
 let sink: SmtpSink;
@@ -13,7 +14,7 @@ afterEach(() => sink.close());
 describe("the mail server transport", () => {
   it("sends a mail from the sender of the settings to its address", async () => {
     const mailer = new SmtpMailer({ url: sink.url, from: "Zorvanix <no-reply@zorvanix.test>" });
-    mailer.send({ to: "ava@example.com", subject: "Your code", text: "Your code is 123456", code: "123456" });
+    mailer.send(composeMail("ava@example.com", "en", { subject: "Your code", text: "Your code is 123456" }, "123456"));
     const [mail] = await sink.received(1);
     mailer.close();
     expect(mail!.from).toBe("<no-reply@zorvanix.test>");
@@ -22,12 +23,25 @@ describe("the mail server transport", () => {
     expect(mail!.data).toContain("Your code is 123456");
   });
 
+  it("sends an Arabic mail with its language, its text and its words laid out right to left", async () => {
+    const mailer = new SmtpMailer({ url: sink.url, from: "no-reply@zorvanix.test" });
+    mailer.send(composeMail("ava@example.com", "ar", { subject: "رمزك", text: "رمزك هو 123456" }, "123456"));
+    const [mail] = await sink.received(1);
+    mailer.close();
+    expect(mail!.data).toMatch(/^Content-Language: ar$/m);
+    expect(mail!.data).toMatch(/^Content-Type: multipart\/alternative;/m);
+    const html = partOf(mail!.data, "text/html");
+    expect(html).toContain('<html lang="ar" dir="rtl">');
+    expect(html).toContain("<p>رمزك هو 123456</p>");
+    expect(partOf(mail!.data, "text/plain")).toBe("رمزك هو 123456");
+  });
+
   it("logs a mail the server cannot send, without its text", async () => {
     const logFailure = vi.fn();
     const url = sink.url;
     await sink.close();
     const mailer = new SmtpMailer({ url, from: "no-reply@zorvanix.test" }, logFailure);
-    mailer.send({ to: "ava@example.com", subject: "Your code", text: "Your code is 654321", code: "654321" });
+    mailer.send(composeMail("ava@example.com", "en", { subject: "Your code", text: "Your code is 654321" }, "654321"));
     await vi.waitFor(() => expect(logFailure).toHaveBeenCalledOnce(), { timeout: 5000 });
     expect(logFailure.mock.calls[0]![0]).toContain("Your code");
     expect(logFailure.mock.calls[0]![0]).not.toContain("654321");
@@ -63,3 +77,17 @@ describe("the mail server transport", () => {
     await mailless.app.close();
   });
 });
+
+/** The decoded body of a message's part of the type, as nodemailer encodes it (base64 or quoted-printable). */
+function partOf(data: string, type: string): string {
+  const part = data.split(/^--.*$/m).find((chunk) => new RegExp(`^Content-Type: ${type}`, "m").test(chunk));
+  if (!part) throw new Error(`no ${type} part`);
+  const [head, ...body] = part.trim().split(/\n\n/);
+  const encoded = body.join("\n\n");
+  if (/Content-Transfer-Encoding: base64/.test(head!)) return Buffer.from(encoded, "base64").toString("utf8");
+  const joined = encoded.replace(/=\n/g, "");
+  return Buffer.from(
+    joined.replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16))),
+    "latin1",
+  ).toString("utf8");
+}

@@ -17,7 +17,14 @@ export class SmtpMailer implements Mailer {
   }
 
   send(mail: Mail): void {
-    this._transport.sendMail({ to: mail.to, subject: mail.subject, text: mail.text }).catch((error: Error) => {
+    const message = {
+      to: mail.to,
+      subject: mail.subject,
+      text: mail.text,
+      html: mail.html,
+      headers: { "content-language": mail.lang },
+    };
+    this._transport.sendMail(message).catch((error: Error) => {
       this._logFailure(`The mail server did not take a mail (${mail.subject}): ${error.message}`);
     });
   }

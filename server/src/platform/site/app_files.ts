@@ -44,7 +44,8 @@ export async function serveSite(app: FastifyInstance, settings: Settings): Promi
     await app.register(fastifyStatic, {
       root: appDir,
       wildcard: false,
-      index: "index.html",
+      // A list: the plugin looks a folder's index up for a compressed copy only when it is given as one.
+      index: ["index.html"],
       preCompressed: true,
       // The compressed copies are chosen by the request's accept-encoding, never asked for by name.
       globIgnore: ["**/*.br", "**/*.gz"],

@@ -58,6 +58,20 @@ describe("the app's files", () => {
     expect(unpack(answer.rawPayload).toString()).toBe(script);
   });
 
+  it.each([
+    ["anything, with compression", { accept: "*/*", "accept-encoding": "gzip, br" }, "br"],
+    ["anything, with gzip alone", { accept: "*/*", "accept-encoding": "gzip" }, "gzip"],
+    ["anything, without compression", { accept: "*/*" }, undefined],
+    ["nothing said", {}, undefined],
+  ])("answer the index page at / to a client that accepts %s", async (_, headers, encoding) => {
+    const answer = await server.app.inject({ method: "GET", url: "/", headers });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers["content-type"]).toMatch(/^text\/html/);
+    expect(answer.headers["content-encoding"]).toBe(encoding);
+    const unpack = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ""] ?? ((bytes: Buffer) => bytes);
+    expect(unpack(answer.rawPayload).toString()).toBe(indexPage);
+  });
+
   it("are sent as they are to a browser that takes no compression", async () => {
     const answer = await get("/assets/index-Ab_d-F12.js");
     expect(answer.headers["content-encoding"]).toBeUndefined();

@@ -3,14 +3,16 @@ import { chatTextLimit, roomMessage, roomNotice } from "../../../../app/src/prot
 import { postPhotoPick } from "../../../../app/src/protocol/room_posts";
 import { adminCard } from "../../../../app/src/protocol/room_rules";
 import { officialName } from "../../../../app/src/protocol/users";
-import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { Account, AccountStore } from "../../identity/accounts/store";
+import { uploadedBy } from "../../identity/uploads/owners";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
-import { uploadedBy } from "../../platform/uploads/owners";
-import { type RoomLive, roomLiveOf } from "../live/room_live";
-import { imageSaid } from "../live/sends";
-import { type Rooms, roomsOf } from "../rooms/rooms";
+import { imageSaid } from "../../social/chats/chat_content";
+import type { RoomLive } from "../live/room_live";
+import { RoomSlot } from "../live/room_runtime";
+import type { Rooms } from "../rooms/rooms";
 import { adminCommandOf, commandsPage, listCommand, mayUseAdminCommands } from "./admin_commands";
 import { type BroadcastRow, RoomBotsStore } from "./store";
 
@@ -26,9 +28,11 @@ const someMissed = "⚠️ Some rooms did not get it. Tap Retry to send it to th
 
 interface Pick {
   readonly user: number;
-  readonly room: number;
   readonly until: number;
 }
+
+/** The photo keys of ".post" given out in a live room, by key: each is good in that room alone. */
+const picksSlot = new RoomSlot<Map<string, Pick>>("photo picks");
 
 /**
  * The admin commands of room chat and the broadcasts they send.
@@ -46,13 +50,22 @@ export class RoomBots {
   private readonly _live: RoomLive;
   private readonly _rooms: Rooms;
   private readonly _accounts: AccountStore;
-  private readonly _picks = new Map<string, Pick>();
+  private readonly _cards: UserCards;
 
-  constructor(private readonly _ctx: ServerContext) {
+  constructor(
+    private readonly _ctx: ServerContext,
+    parts: {
+      readonly live: RoomLive;
+      readonly rooms: Rooms;
+      readonly accounts: AccountStore;
+      readonly cards: UserCards;
+    },
+  ) {
     this._store = new RoomBotsStore(_ctx);
-    this._live = roomLiveOf(_ctx);
-    this._rooms = roomsOf(_ctx);
-    this._accounts = new AccountStore(_ctx);
+    this._live = parts.live;
+    this._rooms = parts.rooms;
+    this._accounts = parts.accounts;
+    this._cards = parts.cards;
   }
 
   /** An admin command typed in a room. */
@@ -67,7 +80,8 @@ export class RoomBots {
     if (command?.kind === "words") this._broadcast(account, room, command.text, "");
     if (command?.kind === "photo") {
       const key = randomBytes(16).toString("hex");
-      this._picks.set(key, { user: account.id, room, until: this._ctx.now() + pickWaitMs });
+      const picks = this._live.runtimes.of(room)?.take(picksSlot, () => new Map());
+      picks?.set(key, { user: account.id, until: this._ctx.now() + pickWaitMs });
       client.send(postPhotoPick, { room, key });
     }
   }
@@ -96,8 +110,8 @@ export class RoomBots {
 
   /** The user gave up picking the photo: the key goes. */
   cancel(client: HubClient, frame: { room: number; key: string }): void {
-    const pick = this._picks.get(frame.key);
-    if (pick && pick.user === client.user && pick.room === frame.room) this._picks.delete(frame.key);
+    const picks = this._live.runtimes.of(frame.room)?.get(picksSlot);
+    if (picks?.get(frame.key)?.user === client.user) picks.delete(frame.key);
   }
 
   /** Sends the user's own broadcast to the rooms it did not reach. */
@@ -123,9 +137,10 @@ export class RoomBots {
 
   /** Takes the key out, once, when it is the user's own for this room and still good. */
   private _takePick(client: HubClient, room: number, key: string): void {
-    const pick = this._picks.get(key);
-    if (!pick || pick.user !== client.user || pick.room !== room) throw noLongerOpen();
-    this._picks.delete(key);
+    const picks = this._live.runtimes.of(room)?.get(picksSlot);
+    const pick = picks?.get(key);
+    if (!picks || !pick || pick.user !== client.user) throw noLongerOpen();
+    picks.delete(key);
     if (this._ctx.now() > pick.until) throw noLongerOpen();
   }
 
@@ -177,7 +192,7 @@ export class RoomBots {
     const row = this._store.addCard({ cid, account: account.id, room, cmd });
     const m = {
       id: -row.id,
-      u: this._ctx.cards.of(this._official()),
+      u: this._cards.of(this._official()),
       kind: "bot",
       body: "",
       meta: cardMeta(cid, cmd, fields),
@@ -195,15 +210,4 @@ export class RoomBots {
 
 function cardMeta(cid: string, cmd: string, fields: Record<string, unknown>): Record<string, unknown> {
   return { b: "adm", priv: 1, cid, ...(cmd === "" ? {} : { cmd }), ...fields };
-}
-
-const perServer = new WeakMap<ServerContext, RoomBots>();
-
-export function roomBotsOf(ctx: ServerContext): RoomBots {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new RoomBots(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

@@ -3,7 +3,6 @@ import { describe, expect, it } from "vitest";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount, type TestSocket } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
-import { roomLiveOf } from "../live/room_live";
 
 const env = roomTestBed("user");
 
@@ -19,7 +18,7 @@ async function someone(who: Who = "member"): Promise<TestAccount> {
   const role = who === "app owner" ? "admin" : staffPowers[who] ? "staff" : "user";
   const account = await env.someone({ role });
   const powers = staffPowers[who];
-  if (powers) roomLiveOf(env.server.ctx).rules.setPowers(account.account, powers);
+  if (powers) env.server.services.rules.setPowers(account.account, powers);
   return account;
 }
 
@@ -84,7 +83,7 @@ describe("who may type an admin command", () => {
     ["app owner", true],
   ] as [Who, boolean][])("%s: %s", async (who, may) => {
     const w = await world(who);
-    const live = roomLiveOf(env.server.ctx);
+    const live = env.server.services.live;
     const last = [live.store.lastMessageId(w.room), live.store.lastMessageId(w.other)];
     for (const text of [".admin", ".post Hello everyone", ".post"]) say(w.typing, w.room, text);
     const typed = await heard(w.typing);
@@ -122,7 +121,7 @@ describe("a power taken back", () => {
     say(w.typing, w.room, typed);
     const [first] = await heard(w.typing);
     await heard(w.second);
-    roomLiveOf(env.server.ctx).rules.setPowers(w.staff.account, { full: false, powers: ["rooms"] });
+    env.server.services.rules.setPowers(w.staff.account, { full: false, powers: ["rooms"] });
     if (typed === ".admin") {
       const meta = metaOf(first!);
       w.typing.sendJson({ t: "admpg", room: w.room, cid: meta.cid, cmd: meta.cmd, pg: 1 });

@@ -18,16 +18,16 @@ import {
 } from "../../../../app/src/protocol/room_live";
 import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
+import { uploadedBy } from "../../identity/uploads/owners";
 import type { Area } from "../../platform/core/area";
 import { badRequest } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { uploadedBy } from "../../platform/uploads/owners";
-import { privateSendsOf } from "../../social/chats/private_sends";
+import { gifSaid, imageSaid, stickerSaid } from "../../social/chats/chat_content";
+import type { PrivateSends } from "../../social/chats/private_sends";
 import { localGifOrigins } from "../../social/gifs/own_origins";
-import { roomPostsOf } from "../posts/room_posts";
-import { roomLiveOf } from "./room_live";
-import { roomLiveDdl } from "./schema";
-import { gifSaid, imageSaid, stickerSaid, textSaid } from "./sends";
+import type { RoomPosts } from "../posts/room_posts";
+import type { RoomLive } from "./room_live";
+import { textSaid } from "./sends";
 
 /** The user a GIF, sticker or photo frame goes to as a private message: it names a user and no room. */
 function privateTarget(frame: { readonly room?: number; readonly to?: string }): string | undefined {
@@ -45,27 +45,30 @@ function roomOf(frame: { readonly room?: number; readonly to?: string }): number
  * over the realtime socket, and the routes that moderate a room, change its announcement, list its people and take
  * a bot's answer. See `RoomLive` for what each pushes.
  */
-export function roomLiveArea(): Area {
+export function roomLiveArea(): Area<{
+  readonly live: RoomLive;
+  readonly posts: RoomPosts;
+  readonly privateSends: PrivateSends;
+}> {
   return {
     name: "room_live",
-    ddl: roomLiveDdl,
-    register(app, ctx) {
-      const live = roomLiveOf(ctx);
+    register(app, ctx, { live, posts, privateSends: privately }) {
       const accounts = new AccountStore(ctx);
       const db = ctx.storage.db;
       const { hub } = ctx;
       const gifOrigins = localGifOrigins(ctx.settings);
 
       hub.onClosed((client) => live.socketClosed(client));
+      // The rooms' timers (chests, planes, countdowns, battles, games, matches) stop with the server.
+      app.addHook("preClose", async () => live.runtimes.closeAll());
       hub.on(joinRoom, (client, frame) => live.join(client, frame));
       hub.on(leaveRoom, (client, frame) => live.leave(client, frame.room));
       // A reply names its post by id; the post's author and snippet come from the server's own record.
-      const replyTo = (id: number | undefined) => (id === undefined ? undefined : roomPostsOf(ctx).reference(id));
+      const replyTo = (id: number | undefined) => (id === undefined ? undefined : posts.reference(id));
       hub.on(sayText, (client, frame) => {
         if (live.commands && isAdminCommand(frame.text)) return live.commands(client, frame.room, frame.text);
         live.say(client, frame.room, textSaid(frame.text, replyTo(frame.pr)), frame.cid);
       });
-      const privately = privateSendsOf(ctx);
       hub.on(sayGif, (client, frame) => {
         const to = privateTarget(frame);
         if (to !== undefined) return privately.gif(client, to, frame);

@@ -1,14 +1,25 @@
-import { isUnlimited } from "../../events/gifts/gift_sends";
-import { Coins } from "../../identity/accounts/coins";
-import { type Account, AccountStore } from "../../identity/accounts/store";
+import { type Coins, isUnlimited } from "../../identity/accounts/coins";
+import type { MeRecords } from "../../identity/accounts/me";
+import type { Account, AccountStore } from "../../identity/accounts/store";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, unauthorized } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
-import { type Rooms, roomsOf } from "../rooms/rooms";
-import { type RoomFollower, type RoomLive, roomLiveOf } from "./room_live";
+import type { Rooms } from "../rooms/rooms";
+import type { RoomFollower, RoomLive } from "./room_live";
 
 const refusedIn = (status: number, code: string, msg: string, room: number) =>
   new HttpError(status, code, msg, { room });
+
+/** What a paid room event is built on. */
+export interface PaidEventParts {
+  readonly live: RoomLive;
+  readonly rooms: Rooms;
+  readonly accounts: AccountStore;
+  readonly coins: Coins;
+  readonly meRecords: MeRecords;
+  readonly cards: UserCards;
+}
 
 /**
  * What the room events someone pays for (chests, planes) share: they follow the live rooms, and one is paid only
@@ -20,13 +31,19 @@ export abstract class PaidRoomEvent implements RoomFollower {
   protected readonly coins: Coins;
   protected readonly live: RoomLive;
   protected readonly rooms: Rooms;
+  protected readonly records: MeRecords;
+  protected readonly cards: UserCards;
 
-  constructor(protected readonly ctx: ServerContext) {
-    this.accounts = new AccountStore(ctx);
-    this.coins = new Coins(ctx);
-    this.live = roomLiveOf(ctx);
-    this.rooms = roomsOf(ctx);
-    this.live.followers.add(this);
+  constructor(
+    protected readonly ctx: ServerContext,
+    parts: PaidEventParts,
+  ) {
+    this.accounts = parts.accounts;
+    this.coins = parts.coins;
+    this.live = parts.live;
+    this.rooms = parts.rooms;
+    this.records = parts.meRecords;
+    this.cards = parts.cards;
   }
 
   /** The payer of an event in the room, who has paid by now; every refusal comes before the coins go. */
@@ -48,7 +65,7 @@ export abstract class PaidRoomEvent implements RoomFollower {
   /** Gives the account coins and tells its sockets the new balance. */
   protected pay(account: Account, coins: number): void {
     this.coins.give(account.id, coins);
-    this.ctx.hub.pushMe(account.id, this.ctx.me.of(account));
+    this.ctx.hub.pushMe(account.id, this.records.of(account));
   }
 
   /** Every other room with people in it that `free` says may take the event too. */
@@ -56,7 +73,7 @@ export abstract class PaidRoomEvent implements RoomFollower {
     return this.rooms.store
       .all()
       .map((other) => other.id)
-      .filter((id) => id !== room && free(id) && this.live.sockets.count(id) > 0);
+      .filter((id) => id !== room && free(id) && this.live.runtimes.count(id) > 0);
   }
 
   joined(_room: number, _client: HubClient): void {}

@@ -7,26 +7,24 @@ type PresenceItem = NonNullable<BodyOfKind<typeof roomJoined>["pres"]>[number];
 export const presenceLogLimit = 200;
 
 /**
- * Each room's recent comings and goings, in memory, with their stamps: a stamp is the time in milliseconds, made
- * one higher than the room's last when the clock has not moved on, so stamps only grow within a room.
+ * A live room's recent comings and goings, with their stamps: a stamp is the time in milliseconds, made one higher
+ * than the last when the clock has not moved on, so stamps only grow.
  */
 export class PresenceLog {
-  private readonly _rooms = new Map<number, PresenceItem[]>();
-  private readonly _last = new Map<number, number>();
+  private readonly _items: PresenceItem[] = [];
+  private _last = 0;
 
   constructor(private readonly _now: () => number) {}
 
-  add(room: number, item: Omit<PresenceItem, "p">): number {
-    const p = Math.max(this._now(), (this._last.get(room) ?? 0) + 1);
-    this._last.set(room, p);
-    const items = this._rooms.get(room) ?? [];
-    items.push({ ...item, p });
-    if (items.length > presenceLogLimit) items.splice(0, items.length - presenceLogLimit);
-    this._rooms.set(room, items);
+  add(item: Omit<PresenceItem, "p">): number {
+    const p = Math.max(this._now(), this._last + 1);
+    this._last = p;
+    this._items.push({ ...item, p });
+    if (this._items.length > presenceLogLimit) this._items.splice(0, this._items.length - presenceLogLimit);
     return p;
   }
 
-  after(room: number, pafter: number): PresenceItem[] {
-    return (this._rooms.get(room) ?? []).filter((item) => item.p > pafter);
+  after(pafter: number): PresenceItem[] {
+    return this._items.filter((item) => item.p > pafter);
   }
 }

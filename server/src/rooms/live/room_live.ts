@@ -12,15 +12,16 @@ import {
 } from "../../../../app/src/protocol/room_live";
 import { type RoomLogKey, trophyChanged } from "../../../../app/src/protocol/room_rules";
 import type { UserCard } from "../../../../app/src/protocol/users";
-import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { Account, AccountStore } from "../../identity/accounts/store";
 import { emailStateReader } from "../../identity/security/email_state";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
-import { isRoomBanned } from "../../staff/tools/bans";
-import { type Rooms, roomsOf } from "../rooms/rooms";
+import type { Said } from "../../social/chats/chat_content";
+import type { Rooms } from "../rooms/rooms";
 import type { RoomRow } from "../rooms/store";
-import { GiftLedger } from "../rules/rankings";
+import type { GiftLedger } from "../rules/rankings";
 import {
   deleteRefusal,
   type PersonAct,
@@ -30,18 +31,19 @@ import {
   type Standing,
 } from "../rules/rights";
 import { roomFunOf } from "../rules/room_fun";
-import { RoomRulesStore } from "../rules/store";
+import type { RoomRulesStore } from "../rules/store";
 import { entryRefusal, type Rank } from "./entry";
-import { PresenceLog } from "./presence_log";
-import { RoomSockets } from "./room_sockets";
-import type { Said } from "./sends";
+import { RoomRuntimes } from "./room_runtimes";
 import { type AnnouncementRow, type MessageRow, RoomLiveStore } from "./store";
 
-/** Another area that follows who is in a room: told after a socket joined, and after a user's last socket left. */
+/**
+ * Another area that follows who is in a room: told after a socket joined, and after a user's last socket left
+ * (while the room still holds what the user had there).
+ */
 export interface RoomFollower {
   joined(room: number, client: HubClient): void;
   left(room: number, user: number): void;
-  /** A message someone said in the room, after everyone inside got it (a bot answers it). */
+  /** A message someone said or gave in the room, after everyone inside got it (a bot answers it). */
   said?(room: number, author: number, row: MessageRow): void;
 }
 
@@ -70,32 +72,46 @@ function announcementHtml(text: string): string {
   return escaped.replace(/\r?\n/g, "<br>");
 }
 
+/** What the live rooms are built on; `bans` is the staff's word on rooms banned from the panel. */
+export interface RoomLiveParts {
+  readonly rooms: Rooms;
+  readonly accounts: AccountStore;
+  readonly cards: UserCards;
+  readonly rules: RoomRulesStore;
+  readonly ledger: GiftLedger;
+  readonly bans: { isRoomBanned(room: number): boolean };
+}
+
 /**
- * The live rooms of one server: who is in them, what they say, and the pushes that tell everyone inside. The
- * author of a message and the actor of a change are always the socket's or the request's account.
+ * The live rooms of one server: who is in them, what they say, and the pushes that tell everyone inside. Each live
+ * room's memory is its runtime (`runtimes`). The author of a message and the actor of a change are always the
+ * socket's or the request's account. Every message of a room goes one way (`said`, or `postCard` for the server's
+ * own cards): stored, then told to everyone inside, the author's sockets with the send's "cid".
  */
 export class RoomLive {
-  readonly sockets = new RoomSockets();
+  readonly runtimes: RoomRuntimes;
   readonly store: RoomLiveStore;
-  readonly presence: PresenceLog;
   readonly followers = new Set<RoomFollower>();
   /** The answer to admin commands typed in a room, set by the area that has them; without it they are refused. */
   commands: ((client: HubClient, room: number, text: string) => void) | null = null;
   /** Areas that count the gifts given in rooms too (the treasure, the PK battles), told after the ledger. */
   readonly giftFollowers = new Set<(gift: CountedGift) => void>();
+  private readonly _rules: RoomRulesStore;
+  private readonly _ledger: GiftLedger;
   private readonly _rooms: Rooms;
   private readonly _accounts: AccountStore;
   private readonly _emailState: (account: number) => { mustVerify: boolean };
-  readonly rules: RoomRulesStore;
-  readonly ledger: GiftLedger;
 
-  constructor(private readonly _ctx: ServerContext) {
+  constructor(
+    private readonly _ctx: ServerContext,
+    private readonly _parts: RoomLiveParts,
+  ) {
     this.store = new RoomLiveStore(_ctx);
-    this.rules = new RoomRulesStore(_ctx);
-    this.ledger = new GiftLedger(_ctx);
-    this.presence = new PresenceLog(_ctx.now);
-    this._rooms = roomsOf(_ctx);
-    this._accounts = new AccountStore(_ctx);
+    this._rules = _parts.rules;
+    this._ledger = _parts.ledger;
+    this.runtimes = new RoomRuntimes(_ctx.hub, _ctx.now);
+    this._rooms = _parts.rooms;
+    this._accounts = _parts.accounts;
     this._emailState = emailStateReader(_ctx.storage.db);
   }
 
@@ -119,7 +135,7 @@ export class RoomLive {
 
   /** What the rights table needs to know of the account in the room, from the server's own records. */
   standing(room: RoomRow, account: Account): Standing {
-    const { full, powers } = this.rules.powersOf(account.id);
+    const { full, powers } = this._rules.powersOf(account.id);
     const role = this.store.roles(room.id).get(account.id);
     const rank =
       room.creator === account.id
@@ -133,8 +149,8 @@ export class RoomLive {
   /** Counts a gift given in the room towards its rankings and trophy, and tells the room its new figures. */
   giftCounted(gift: CountedGift): void {
     const now = this._ctx.now();
-    this.ledger.add({ ...gift, at: now });
-    this._toRoom(gift.room, trophyChanged, { room: gift.room, ...this.ledger.trophy(gift.room, now) });
+    this._ledger.add({ ...gift, at: now });
+    this.tell(gift.room, trophyChanged, { room: gift.room, ...this._ledger.trophy(gift.room, now) });
     for (const follower of this.giftFollowers) follower(gift);
   }
 
@@ -150,7 +166,7 @@ export class RoomLive {
     const room = this.room(frame.room);
     const account = this.account(client.user);
     // A banned room waits to be deleted: nobody comes in, whatever their rank.
-    if (isRoomBanned(this._ctx.storage, room.id))
+    if (this._parts.bans.isRoomBanned(room.id))
       throw new HttpError(403, "room_banned", "This room was banned", { room: room.id });
     const rank = this.rankOf(room, account);
     const refused = entryRefusal({
@@ -161,20 +177,21 @@ export class RoomLive {
       given: frame.password,
       entry: this.store.entry(room.id),
       ownersOnly: room.ownersOnly,
-      inside: this.sockets.has(room.id, account.id),
-      count: this.sockets.count(room.id),
+      inside: this.runtimes.has(room.id, account.id),
+      count: this.runtimes.count(room.id),
     });
     if (refused) throw refusedIn(room.id, refused);
-    const first = this.sockets.enter(room.id, client);
+    const first = this.runtimes.enter(room.id, client);
+    const runtime = this.runtimes.open(room.id);
     const last = this.store.lastMessageId(room.id);
     const rejoin = frame.again === true;
     client.send(roomJoined, {
       room: this._rooms.cardFor(room, account.id),
-      members: this.sockets.users(room.id).map((user) => this._card(this.account(user))),
-      ...this.store.namedRoles(room.id),
+      members: runtime.users().map((user) => this._card(this.account(user))),
+      ...this.namedRoles(room.id),
       role: rank,
       ...announcementOf(this.store.announcement(room.id)),
-      ...roomFunOf(this.ledger, room.id, this._ctx.now(), (id) => {
+      ...roomFunOf(this._ledger, room.id, this._ctx.now(), (id) => {
         const someone = this._accounts.byId(id);
         return someone ? this._card(someone) : null;
       }),
@@ -183,17 +200,17 @@ export class RoomLive {
         ? {
             rejoin: true,
             history: this.store.messagesAfter(room.id, frame.after ?? 0).map((row) => this._message(row)),
-            pres: this.presence.after(room.id, frame.pafter ?? 0),
+            pres: runtime.presence.after(frame.pafter ?? 0),
           }
         : {}),
     });
     for (const follower of this.followers) follower.joined(room.id, client);
     if (!first) return;
     this._rooms.people.enter(room.id, account.id);
-    const p = this.presence.add(room.id, { name: account.name, on: true, mid: last });
-    this._toRoom(room.id, roomPresence, {
+    const p = runtime.presence.add({ name: account.name, on: true, mid: last });
+    runtime.tell(roomPresence, {
       room: room.id,
-      count: this.sockets.count(room.id),
+      count: runtime.count(),
       p,
       on: true,
       user: this._card(account),
@@ -201,7 +218,7 @@ export class RoomLive {
   }
 
   leave(client: HubClient, room: number): void {
-    if (this.sockets.isIn(room, client) && this.sockets.leave(room, client)) this._left(room, client.user);
+    if (this.runtimes.isIn(room, client) && this.runtimes.leave(room, client)) this._left(room, client.user);
     client.send(roomLeft, { room });
   }
 
@@ -209,47 +226,53 @@ export class RoomLive {
   socketClosed(client: HubClient): void {
     // At shutdown the sockets end after the storage closed: there is nobody left to tell.
     if (!this._ctx.storage.sqlite.open) return;
-    for (const room of this.sockets.roomsOf(client)) {
-      if (this.sockets.leave(room, client)) this._left(room, client.user);
+    for (const room of this.runtimes.roomsOf(client)) {
+      if (this.runtimes.leave(room, client)) this._left(room, client.user);
     }
-    this.sockets.forget(client);
+    this.runtimes.forget(client);
+  }
+
+  /** Takes everyone out of the room at once; `tell` says why to each as they go, and nobody else is told. */
+  clearOut(room: number, tell: (user: number) => void): void {
+    for (const user of this.runtimes.users(room)) {
+      this.runtimes.remove(room, user);
+      tell(user);
+    }
+    this._rooms.people.empty(room);
+    this.runtimes.settle(room);
   }
 
   /** Refuses a socket that is not inside the room. */
   mustBeIn(room: number, client: HubClient): void {
-    if (!this.sockets.isIn(room, client)) throw notInRoom(room);
+    if (!this.runtimes.isIn(room, client)) throw notInRoom(room);
   }
 
   say(client: HubClient, room: number, said: Said, cid: string | undefined): void {
     this.mustBeIn(room, client);
-    const row = this.store.addMessage({
-      room,
-      author: client.user,
-      kind: said.kind,
-      body: said.body,
-      meta: JSON.stringify(said.meta),
-      at: this._ctx.now(),
-    });
-    const m = this._message(row);
-    const others = this.sockets.users(room).filter((user) => user !== client.user);
-    this._ctx.hub.broadcast(others, roomMessage, { room, m });
-    // The client key goes back to the author alone: nobody else can tell which device a message came from.
-    this._ctx.hub.send(client.user, roomMessage, cid === undefined ? { room, m } : { room, m, cid });
-    for (const follower of this.followers) follower.said?.(room, client.user, row);
+    this.said(room, client.user, said, cid);
   }
 
-  /** A card of the server's making (a bot's, or a "sys" line), by the account, told to everyone inside. */
-  postCard(room: number, author: number, body: string, meta: Record<string, unknown>, kind = "bot"): MessageRow {
-    const row = this.store.addMessage({
-      room,
-      author,
-      kind,
-      body,
-      meta: JSON.stringify(meta),
-      at: this._ctx.now(),
-    });
-    this._toRoom(room, roomMessage, { room, m: this._message(row) });
+  /**
+   * A message of the author's in the room, said or given (a gift line), told to everyone inside and then to the
+   * followers; the author's sockets there get the send's "cid" back.
+   */
+  said(room: number, author: number, said: Said, cid?: string): MessageRow {
+    const row = this._post(room, author, said, cid);
+    for (const follower of this.followers) follower.said?.(room, author, row);
     return row;
+  }
+
+  /**
+   * A card of the server's making (a bot's, or a "sys" line), by the account, told to everyone inside. The
+   * followers do not hear it: a bot does not answer a card.
+   */
+  postCard(room: number, author: number, body: string, meta: Record<string, unknown>, kind = "bot"): MessageRow {
+    return this._post(room, author, { kind, body, meta });
+  }
+
+  /** Sends to everyone in the room. */
+  tell<K extends LiveKind>(room: number, kind: K, body: BodyOfKind<K>): void {
+    this.runtimes.tell(room, kind, body);
   }
 
   deleteMessage(client: HubClient, room: number, id: number): void {
@@ -267,7 +290,7 @@ export class RoomLive {
     const refused = deleteRefusal(this.standing(roomRow, this.account(client.user)), authorStanding, row.kind);
     if (refused) throw forbidden(refused);
     this.store.markDeleted(id);
-    this._toRoom(room, deleteMessage, { room, id });
+    this.tell(room, deleteMessage, { room, id });
   }
 
   /** Takes the user out of the room, telling them why. */
@@ -305,7 +328,7 @@ export class RoomLive {
     this.store.setAnnouncement(row);
     this._log(room.id, "ann", actor, "");
     const ann = announcementCard(row);
-    this._toRoom(room.id, roomAnnouncement, { room: room.id, ann });
+    this.tell(room.id, roomAnnouncement, { room: room.id, ann });
     return { ann };
   }
 
@@ -313,17 +336,59 @@ export class RoomLive {
     const room = this.mayAct(actor, roomId, "announce");
     this.store.removeAnnouncement(room.id);
     this._log(room.id, "ann", actor, "", "removed");
-    this._toRoom(room.id, roomAnnouncement, { room: room.id });
+    this.tell(room.id, roomAnnouncement, { room: room.id });
     return {};
+  }
+
+  /** The role map and the ban map by user name, as the app gets them; an account that is gone is left out. */
+  namedRoles(room: number): { rl: Record<string, string>; bn: Record<string, number> } {
+    const roles = this.store.roles(room);
+    const banned = this.store.bannedFrom(room);
+    const names = this._accounts.namesOf([...roles.keys(), ...banned]);
+    const byName = <T>(entries: [number, T][]) =>
+      entries
+        .flatMap(([account, value]): [string, T][] => {
+          const name = names.get(account);
+          return name === undefined ? [] : [[name, value]];
+        })
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return {
+      rl: Object.fromEntries(byName([...roles])),
+      // 1 marks a ban; the time it began stays here.
+      bn: Object.fromEntries(byName(banned.map((account) => [account, 1]))),
+    };
   }
 
   people(roomId: number): UserCard[] {
     const room = this.room(roomId);
-    return this.sockets.users(room.id).map((user) => this._card(this.account(user)));
+    return this.runtimes.users(room.id).map((user) => this._card(this.account(user)));
+  }
+
+  /** Stores the message and tells the room; the client key goes back to the author alone. */
+  private _post(room: number, author: number, said: Said, cid?: string): MessageRow {
+    const row = this.store.addMessage({
+      room,
+      author,
+      kind: said.kind,
+      body: said.body,
+      meta: JSON.stringify(said.meta),
+      at: this._ctx.now(),
+    });
+    const m = this._message(row);
+    const users = this.runtimes.users(room);
+    // Nobody else can tell which device a message came from.
+    this._ctx.hub.broadcast(
+      users.filter((user) => user !== author),
+      roomMessage,
+      { room, m },
+    );
+    if (users.includes(author))
+      this._ctx.hub.send(author, roomMessage, cid === undefined ? { room, m } : { room, m, cid });
+    return row;
   }
 
   private _card(account: Account): UserCard {
-    return this._ctx.cards.of(account);
+    return this._parts.cards.of(account);
   }
 
   private _message(row: MessageRow) {
@@ -358,30 +423,30 @@ export class RoomLive {
   }
 
   private _log(room: number, kind: RoomLogKey, actor: Account, to: string, detail = ""): void {
-    this.rules.addLog({ room, kind, by: actor.name, to, detail, at: this._ctx.now() });
+    this._rules.addLog({ room, kind, by: actor.name, to, detail, at: this._ctx.now() });
   }
 
   private _remove(room: number, target: Account, reason: "kicked" | "banned"): void {
-    if (!this.sockets.remove(room, target.id)) return;
+    if (!this.runtimes.remove(room, target.id)) return;
     this._ctx.hub.send(target.id, roomRemoved, { room, reason });
     this._left(room, target.id);
   }
 
+  /** The user's last socket left the room: the followers hear it first, then the room; an emptied room goes. */
   private _left(room: number, user: number): void {
     for (const follower of this.followers) follower.left(room, user);
     this._rooms.people.leave(room, user);
     const account = this._accounts.byId(user);
-    if (!account) return;
-    const p = this.presence.add(room, { name: account.name, on: false, mid: this.store.lastMessageId(room) });
-    this._toRoom(room, roomPresence, { room, count: this.sockets.count(room), p, name: account.name });
+    const runtime = this.runtimes.of(room);
+    if (account && runtime) {
+      const p = runtime.presence.add({ name: account.name, on: false, mid: this.store.lastMessageId(room) });
+      runtime.tell(roomPresence, { room, count: runtime.count(), p, name: account.name });
+    }
+    this.runtimes.settle(room);
   }
 
   private _rolesChanged(room: number): void {
-    this._toRoom(room, roomRoles, { room, ...this.store.namedRoles(room) });
-  }
-
-  private _toRoom<K extends LiveKind>(room: number, kind: K, body: BodyOfKind<K>): void {
-    this._ctx.hub.broadcast(this.sockets.users(room), kind, body);
+    this.tell(room, roomRoles, { room, ...this.namedRoles(room) });
   }
 }
 
@@ -391,16 +456,4 @@ function announcementCard(row: AnnouncementRow) {
 
 function announcementOf(row: AnnouncementRow | null) {
   return row ? { ann: announcementCard(row) } : {};
-}
-
-const perServer = new WeakMap<ServerContext, RoomLive>();
-
-/** The live rooms of this server, made on first use. */
-export function roomLiveOf(ctx: ServerContext): RoomLive {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new RoomLive(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

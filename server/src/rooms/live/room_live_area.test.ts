@@ -4,8 +4,6 @@ import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAcc
 import { wordKeys } from "../../../test/word_rows";
 import { requireVerification } from "../../identity/security/email_state";
 import { realtimeDefaults } from "../../settings";
-import { roomsOf } from "../rooms/rooms";
-import { roomLiveOf } from "./room_live";
 import { openEntry } from "./store";
 
 let server: Listening;
@@ -120,12 +118,12 @@ describe("coming in", () => {
   ];
 
   it.each(cases)("$rule: who comes in and who is refused", async (c) => {
-    const live = roomLiveOf(server.ctx);
+    const live = server.services.live;
     for (const who of everyone) {
       const creator = await someone();
       const room = await roomOf(creator, c.password ?? "");
       live.store.setEntry(room, { ...openEntry, ...c.entry });
-      if (c.ownersOnly) roomsOf(server.ctx).store.change(room, { ownersOnly: true });
+      if (c.ownersOnly) server.services.rooms.store.change(room, { ownersOnly: true });
       const asker = who === "owner" ? creator : await someone();
       if (who === "member" || who === "moderator") live.store.setRole(room, asker.account, who);
       if (c.banned) live.store.ban(room, asker.account, 1);
@@ -136,10 +134,10 @@ describe("coming in", () => {
       if (code) {
         expect(answer, who).toMatchObject({ t: "err", room, code });
         expect(wordKeys, who).toContain(answer.msg);
-        expect(live.sockets.has(room, asker.account), who).toBe(false);
+        expect(live.runtimes.has(room, asker.account), who).toBe(false);
       } else {
         expect(answer, who).toMatchObject({ t: "joined", role: who === "guest" ? "none" : who });
-        expect(live.sockets.has(room, asker.account), who).toBe(true);
+        expect(live.runtimes.has(room, asker.account), who).toBe(true);
       }
     }
   });
@@ -164,13 +162,13 @@ describe("coming in", () => {
     );
     const came = await annSocket.nextOf("presence");
     expect(came).toMatchObject({ room, count: 2, on: true, user: { name: bob.user.name } });
-    expect(roomsOf(server.ctx).people.count(room)).toBe(2);
+    expect(server.services.rooms.people.count(room)).toBe(2);
     bobSocket.sendJson({ t: "leave", room });
     expect(await bobSocket.nextOf("left")).toEqual({ t: "left", room });
     const went = await annSocket.nextOf("presence");
     expect(went).toMatchObject({ room, count: 1, name: bob.user.name });
     expect(went.p as number).toBeGreaterThan(came.p as number);
-    expect(roomsOf(server.ctx).people.count(room)).toBe(1);
+    expect(server.services.rooms.people.count(room)).toBe(1);
   });
 });
 
@@ -261,7 +259,7 @@ describe("saying", () => {
     ["a photo from elsewhere", { t: "img", url: "https://evil.example/x.jpg" }, "image"],
     ["a delete of a message that is not there", { t: "del", id: 424242 }, "not_found"],
   ])("refuses %s with a clear err, storing and sending nothing", async (_name, frame, code) => {
-    const live = roomLiveOf(server.ctx);
+    const live = server.services.live;
     const before = live.store.lastMessageId(room);
     annSocket.sendJson({ room, cid: "c9_1", ...frame });
     const refused = await annSocket.nextOf("err");
@@ -291,13 +289,13 @@ describe("saying", () => {
     expect(await bobSocket.nextOf("err")).toMatchObject({ code: "forbidden" });
     annSocket.sendJson({ t: "del", room, id });
     expect(await bobSocket.nextOf("del")).toEqual({ t: "del", room, id });
-    expect(roomLiveOf(server.ctx).store.message(id)).toMatchObject({ kind: "deleted", body: "" });
+    expect(server.services.live.store.message(id)).toMatchObject({ kind: "deleted", body: "" });
   });
 
   it("answers a join again with the messages after 'after' and the comings and goings after 'pafter'", async () => {
     annSocket.sendJson({ t: "say", room, text: "one" });
     const one = (await bobSocket.nextOf("msg")).m as { id: number };
-    const stamp = roomLiveOf(server.ctx).presence.after(room, 0).at(-1)!.p;
+    const stamp = server.services.live.runtimes.of(room)!.presence.after(0).at(-1)!.p;
     const carl = await someone();
     await joined(await socketOf(carl), { room });
     annSocket.sendJson({ t: "say", room, text: "two" });
@@ -324,10 +322,10 @@ describe("sockets that go", () => {
     await annSocket.nextOf("presence");
     await silent.closed;
     expect(await heard(annSocket, ["presence"])).toEqual([]);
-    expect(roomLiveOf(server.ctx).sockets.has(room, bob.account)).toBe(true);
+    expect(server.services.live.runtimes.has(room, bob.account)).toBe(true);
     second.close();
     expect(await annSocket.nextOf("presence")).toMatchObject({ room, name: bob.user.name, count: 1 });
-    expect(roomLiveOf(server.ctx).sockets.has(room, bob.account)).toBe(false);
+    expect(server.services.live.runtimes.has(room, bob.account)).toBe(false);
   });
 });
 

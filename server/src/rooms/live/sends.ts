@@ -1,19 +1,8 @@
-import { isGifMedia } from "../../../../app/src/protocol/gifs";
-import { chatTextLimit, type GifDetails, isAdminCommand } from "../../../../app/src/protocol/room_live";
-import { stickerCodes, stickerEmoji } from "../../../../app/src/protocol/sticker_codes";
+import { chatTextLimit, isAdminCommand } from "../../../../app/src/protocol/room_live";
 import { HttpError } from "../../platform/core/errors";
-
-/** A message as it is stored, before it has an id. */
-export interface Said {
-  readonly kind: "text" | "gif" | "sticker" | "image";
-  readonly body: string;
-  readonly meta: Record<string, unknown>;
-}
+import type { Said } from "../../social/chats/chat_content";
 
 const refused = (code: string, msg: string) => new HttpError(400, code, msg);
-const knownStickers: ReadonlySet<string> = new Set(stickerCodes);
-/** A picture of this server's public shelf, as the upload answers it. */
-const publicUpload = /^\/u\/[0-9a-f]{40}\.(jpg|png|gif|webp)$/;
 
 /** A text as typed: trimmed, not empty, at most the chat's length; `pr` names the post it replies to. */
 export function textSaid(text: string, pr: Readonly<Record<string, unknown>> | undefined): Said {
@@ -23,24 +12,4 @@ export function textSaid(text: string, pr: Readonly<Record<string, unknown>> | u
   if (isAdminCommand(body)) throw refused("command", "This command is not available");
   if ([...body].length > chatTextLimit) throw refused("too_long", "This message is too long");
   return { kind: "text", body, meta: pr === undefined ? {} : { pr } };
-}
-
-/** A GIF whose picture and still are at the GIF service's hosts, or at the local service's `ownOrigins`. */
-export function gifSaid(frame: GifDetails, ownOrigins: readonly string[]): Said {
-  const { p, id, url, w, h, still } = frame;
-  if (!isGifMedia(url, ownOrigins) || (still !== undefined && !isGifMedia(still, ownOrigins))) {
-    throw refused("gif", "This GIF could not be sent");
-  }
-  return { kind: "gif", body: "GIF", meta: { p, id, url, w, h, ...(still === undefined ? {} : { still }) } };
-}
-
-export function stickerSaid(code: string): Said {
-  if (!knownStickers.has(code)) throw refused("sticker", "This sticker could not be sent");
-  return { kind: "sticker", body: stickerEmoji(code), meta: { s: code } };
-}
-
-/** A photo of the chat: a public upload of the sender's own. */
-export function imageSaid(url: string, uploadedBySender: (url: string) => boolean): Said {
-  if (!publicUpload.test(url) || !uploadedBySender(url)) throw refused("image", "This photo could not be sent");
-  return { kind: "image", body: "", meta: { url } };
 }

@@ -1,6 +1,5 @@
-import { and, asc, desc, eq, gt, lt, sql } from "drizzle-orm";
+import { and, asc, count, desc, eq, gt, lt, sql } from "drizzle-orm";
 import { roomHistoryLimit } from "../../../../app/src/protocol/room_live";
-import { accounts } from "../../identity/accounts/schema";
 import type { ServerContext } from "../../platform/core/area";
 import { roomAnnouncements, roomBans, roomEntry, roomMessages, roomRoles } from "./schema";
 
@@ -10,6 +9,9 @@ export type AnnouncementRow = typeof roomAnnouncements.$inferSelect;
 export type EntryRow = Omit<typeof roomEntry.$inferSelect, "room">;
 
 export const openEntry: EntryRow = { membersOnly: false, moderatorsOnly: false, cap: 0 };
+
+/** A room message that replies to a post: its meta "pr" names it. */
+const replyTo = (post: number) => sql`json_extract(${roomMessages.meta}, '$.pr.id') = ${post}`;
 
 /** How often (in stored messages) a room's messages beyond its history are swept away. */
 const sweepEvery = 50;
@@ -73,6 +75,38 @@ export class RoomLiveStore {
     return this._db.select().from(roomMessages).where(eq(roomMessages.id, id)).get() ?? null;
   }
 
+  /** A card of the server's making, changed in place (a bot's card that follows a match). */
+  rewriteMeta(room: number, id: number, meta: Record<string, unknown>): void {
+    this._db
+      .update(roomMessages)
+      .set({ meta: JSON.stringify(meta) })
+      .where(and(eq(roomMessages.id, id), eq(roomMessages.room, room)))
+      .run();
+  }
+
+  /** How many room messages reply to the post: their meta "pr" names it. */
+  replyCount(post: number): number {
+    return this._db.select({ n: count() }).from(roomMessages).where(replyTo(post)).get()?.n ?? 0;
+  }
+
+  /** The room messages that reply to the post, oldest first. */
+  repliesTo(post: number): MessageRow[] {
+    return this._db.select().from(roomMessages).where(replyTo(post)).orderBy(asc(roomMessages.id)).all();
+  }
+
+  /** When the room's newest message was said; 0 for a room nobody spoke in. */
+  lastMessageAt(room: number): number {
+    return (
+      this._db
+        .select({ at: roomMessages.at })
+        .from(roomMessages)
+        .where(eq(roomMessages.room, room))
+        .orderBy(desc(roomMessages.at))
+        .limit(1)
+        .get()?.at ?? 0
+    );
+  }
+
   markDeleted(id: number): void {
     this._db.update(roomMessages).set({ kind: "deleted", body: "" }).where(eq(roomMessages.id, id)).run();
   }
@@ -98,27 +132,14 @@ export class RoomLiveStore {
       .run();
   }
 
-  /** The role map and the ban map by user name, as the app gets them. */
-  namedRoles(room: number): { rl: Record<string, string>; bn: Record<string, number> } {
-    const roles = this._db
-      .select({ name: accounts.name, role: roomRoles.role })
-      .from(roomRoles)
-      .innerJoin(accounts, eq(roomRoles.account, accounts.id))
-      .where(eq(roomRoles.room, room))
-      .orderBy(asc(accounts.name))
-      .all();
-    const bans = this._db
-      .select({ name: accounts.name })
+  /** The accounts banned from the room. */
+  bannedFrom(room: number): number[] {
+    return this._db
+      .select({ account: roomBans.account })
       .from(roomBans)
-      .innerJoin(accounts, eq(roomBans.account, accounts.id))
       .where(eq(roomBans.room, room))
-      .orderBy(asc(accounts.name))
-      .all();
-    return {
-      rl: Object.fromEntries(roles.map((row) => [row.name, row.role])),
-      // 1 marks a ban; the time it began stays here.
-      bn: Object.fromEntries(bans.map((row) => [row.name, 1])),
-    };
+      .all()
+      .map((row) => row.account);
   }
 
   isBanned(room: number, account: number): boolean {

@@ -12,7 +12,8 @@ import {
 import type { Area } from "../../platform/core/area";
 import type { HubClient } from "../../platform/hub/hub";
 import { answerKeys } from "../../platform/hub/incoming";
-import { micsOf } from "./mics";
+import type { RoomLive } from "../live/room_live";
+import type { Mics } from "./mics";
 import { MicRefusal } from "./seats";
 
 /** Answers an ask with its own kind: "ok" and the result, or "ok" false with "why" and "msg". */
@@ -33,10 +34,10 @@ function answering<K extends LiveKind>(
 }
 
 /** Mic seats: "mic", "micmute", "micoff" and "micset" over the realtime socket; see `Mics`. */
-export const micsArea: Area = {
+export const micsArea: Area<{ readonly live: RoomLive; readonly mics: Mics }> = {
   name: "mics",
-  register(_app, ctx) {
-    const mics = micsOf(ctx);
+  register(_app, ctx, { live, mics }) {
+    live.followers.add(mics.follower);
     ctx.hub.on(askMic, (client, frame) => {
       if (!frame.on) return mics.leave(client, frame);
       answering(client, micAnswer, frame, () => mics.take(client, frame));

@@ -7,10 +7,10 @@ import {
   micState,
 } from "../../../../app/src/protocol/mics";
 import type { Account } from "../../identity/accounts/store";
-import type { ServerContext } from "../../platform/core/area";
 import type { HubClient } from "../../platform/hub/hub";
-import { type RoomLive, roomLiveOf } from "../live/room_live";
-import { RoomSeats, rankNeeded, type Seat } from "./seats";
+import type { RoomFollower, RoomLive } from "../live/room_live";
+import { RoomSlot } from "../live/room_runtime";
+import { MicRefusal, RoomSeats, rankNeeded, type Seat } from "./seats";
 
 /**
  * Told whenever a user's right to send their microphone in a room changes: on a seat and not muted by an admin.
@@ -28,20 +28,20 @@ const rankOfRole: Readonly<Record<string, number>> = { owner: 3, moderator: 2, m
 
 const canPublish = (seat: Seat | undefined) => seat !== undefined && !seat.modMuted;
 
-/** The mic seats of every room of one server, kept in memory, with every right checked here. */
+/** A live room's seats and mic settings: they last while the room does, and a room made afresh has the defaults. */
+const seatsSlot = new RoomSlot<RoomSeats>("mic seats");
+
+/** The mic seats of every live room, kept in the room's runtime, with every right checked here. */
 export class Mics {
-  private readonly _rooms = new Map<number, RoomSeats>();
   private _publish: PublishRights = () => {};
 
-  constructor(
-    private readonly _ctx: ServerContext,
-    private readonly _live: RoomLive,
-  ) {
-    _live.followers.add({
-      joined: (room, client) => client.send(micState, this._seats(room).state(room)),
-      left: (room, user) => this._leftRoom(room, user),
-    });
-  }
+  constructor(private readonly _live: RoomLive) {}
+
+  /** What the mics follow of the live rooms: a newcomer hears the seats, and someone who left frees theirs. */
+  readonly follower: RoomFollower = {
+    joined: (room, client) => client.send(micState, this._seats(room).state(room)),
+    left: (room, user) => this._leftRoom(room, user),
+  };
 
   setPublishRights(port: PublishRights): void {
     this._publish = port;
@@ -73,7 +73,7 @@ export class Mics {
 
   /** Leaves the seat; a request from a session or phone other than the seat's is ignored. */
   leave(client: HubClient, frame: FrameOf<typeof askMic>): void {
-    const seat = this._rooms.get(frame.room)?.seatOf(client.user);
+    const seat = this._live.runtimes.of(frame.room)?.get(seatsSlot)?.seatOf(client.user);
     if (!seat || seat.session !== client.session || (frame.dev !== undefined && frame.dev !== seat.dev)) return;
     this._change(frame.room, () => this._seats(frame.room).remove(client.user));
   }
@@ -84,7 +84,7 @@ export class Mics {
    * by an admin.
    */
   voiceAccess(client: HubClient, room: number, dev: string): VoiceAccess {
-    if (!this._live.sockets.isIn(room, client)) return { why: "room" };
+    if (!this._live.runtimes.isIn(room, client)) return { why: "room" };
     const seats = this._seats(room);
     if (!seats.settings.on) return { why: "off" };
     const seat = seats.seatOf(client.user);
@@ -153,7 +153,7 @@ export class Mics {
   /** The room's seats, after checking that the asker's socket is in it. */
   private _inRoom(client: HubClient, room: number): RoomSeats {
     const seats = this._seats(room);
-    if (!this._live.sockets.isIn(room, client)) seats.refuse("room");
+    if (!this._live.runtimes.isIn(room, client)) seats.refuse("room");
     return seats;
   }
 
@@ -179,13 +179,11 @@ export class Mics {
     return rankOfRole[this._live.rankOf(this._live.room(room), account)] ?? 0;
   }
 
+  /** The seats of a live room; a room nobody is in has none to ask for. */
   private _seats(room: number): RoomSeats {
-    let seats = this._rooms.get(room);
-    if (!seats) {
-      seats = new RoomSeats();
-      this._rooms.set(room, seats);
-    }
-    return seats;
+    const runtime = this._live.runtimes.of(room);
+    if (!runtime) throw new MicRefusal("room", "Join the room first");
+    return runtime.take(seatsSlot, () => new RoomSeats());
   }
 
   /** Runs one change and, when it went through, tells the room and the media server what changed. */
@@ -201,23 +199,11 @@ export class Mics {
       const allowed = now?.allowed ?? false;
       if ((was?.allowed ?? false) !== allowed) this._publish(room, name, allowed, now?.dev ?? was?.dev ?? "");
     }
-    this._ctx.hub.broadcast(this._live.sockets.users(room), micState, { ...seats.state(room), ...extra });
+    this._live.tell(room, micState, { ...seats.state(room), ...extra });
   }
 
   private _leftRoom(room: number, user: number): void {
-    const seats = this._rooms.get(room);
+    const seats = this._live.runtimes.of(room)?.get(seatsSlot);
     if (seats?.seatOf(user)) this._change(room, () => seats.remove(user));
   }
-}
-
-const perServer = new WeakMap<ServerContext, Mics>();
-
-/** The mic seats of this server, made on first use. */
-export function micsOf(ctx: ServerContext): Mics {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new Mics(ctx, roomLiveOf(ctx));
-    perServer.set(ctx, made);
-  }
-  return made;
 }

@@ -2,7 +2,6 @@ import { readdirSync, readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
-import { micsOf } from "./mics";
 
 let server: Listening;
 const sockets: TestSocket[] = [];
@@ -128,6 +127,40 @@ describe("taking a seat", () => {
   });
 });
 
+describe("a room everyone left", () => {
+  /** A new socket of the account in the room, with the mic state its join answers. */
+  async function rejoin(account: TestAccount, room: number) {
+    const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", account.token] });
+    await socket.opened;
+    sockets.push(socket);
+    socket.sendJson({ t: "join", room });
+    return { socket, mics: await socket.nextOf("mics", { room }) };
+  }
+
+  it("keeps its mic settings while somebody is inside, and starts afresh with the defaults once it emptied", async () => {
+    const { room, owner, people } = await roomWith("member");
+    const [bob] = people;
+    if (!bob) throw new Error("no member");
+    await owner.socket.ask("micset", { room, cap: 3, hear: "mic" });
+    owner.socket.sendJson({ t: "leave", room });
+    await owner.socket.nextOf("left");
+    const back = await rejoin(owner.account, room);
+    expect(back.mics).toMatchObject({ cap: 3, hear: "mic" });
+    for (const socket of [back.socket, bob.socket]) {
+      socket.sendJson({ t: "leave", room });
+      await socket.nextOf("left");
+    }
+    expect(server.services.live.runtimes.of(room)).toBeUndefined();
+    expect((await rejoin(owner.account, room)).mics).toMatchObject({
+      on: true,
+      cap: 6,
+      who: "members",
+      hear: "all",
+      L: [],
+    });
+  });
+});
+
 describe("admins and the room's rules", () => {
   it("keeps a user turned off by a rule change off while the rule forbids it", async () => {
     const { room, owner, people } = await roomWith("member");
@@ -152,7 +185,7 @@ describe("admins and the room's rules", () => {
     const [mod, member] = people;
     if (!mod || !member) throw new Error("no people");
     const rights: [string, boolean][] = [];
-    micsOf(server.ctx).setPublishRights((_room, name, allowed) => rights.push([name, allowed]));
+    server.services.mics.setPublishRights((_room, name, allowed) => rights.push([name, allowed]));
     const name = member.account.user.name;
     await member.socket.ask("mic", { room, on: true, dev: "d" });
     expect(await member.socket.ask("micmute", { room, on: true })).toMatchObject({ ok: true, selfMuted: true });

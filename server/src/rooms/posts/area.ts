@@ -9,21 +9,20 @@ import {
 } from "../../../../app/src/protocol/room_posts";
 import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
+import type { RoomLive } from "../live/room_live";
 import { PostBot } from "./post_bot";
-import { roomPostsOf } from "./room_posts";
-import { roomPostsDdl } from "./schema";
+import type { RoomPosts } from "./room_posts";
 
 /**
  * Room posts: their counts and marks, likes, deletion, replies, the device ids, "repost" over the socket, and the
  * post bot that takes a user's post ("pocancel" stops it waiting).
  */
-export const roomPostsArea: Area = {
+export const roomPostsArea: Area<{ readonly live: RoomLive; readonly posts: RoomPosts; readonly cards: UserCards }> = {
   name: "room_posts",
-  ddl: roomPostsDdl,
-  register(app, ctx) {
-    const posts = roomPostsOf(ctx);
+  register(app, ctx, { live, posts, cards }) {
     const accounts = new AccountStore(ctx);
     const who = (request: Parameters<typeof signedIn>[0]) => signedIn(request, accounts).account;
 
@@ -42,7 +41,8 @@ export const roomPostsArea: Area = {
       return posts.replies(request.params.id);
     });
     ctx.hub.on(repostPost, (client, frame) => posts.repost(client, frame.id, frame.room));
-    const bot = new PostBot(ctx, posts);
+    const bot = new PostBot(ctx, live, posts, cards);
+    live.followers.add(bot);
     ctx.hub.on(cancelPostWriting, (client, frame) => bot.cancel(client, frame.room));
   },
 };

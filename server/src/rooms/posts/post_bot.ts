@@ -1,7 +1,9 @@
+import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { shortMonths } from "../../platform/core/dates";
 import type { HubClient } from "../../platform/hub/hub";
-import { type RoomFollower, type RoomLive, roomLiveOf } from "../live/room_live";
+import type { RoomFollower, RoomLive } from "../live/room_live";
+import { RoomSlot } from "../live/room_runtime";
 import type { MessageRow } from "../live/store";
 import type { RoomPosts } from "./room_posts";
 
@@ -29,6 +31,12 @@ function mediaOf(row: MessageRow): { text: string; media?: Record<string, unknow
   return { text: row.body };
 }
 
+/** What people say that the bot reads: a gift line, say, is never a post. */
+const saidKinds: ReadonlySet<string> = new Set(["text", "image", "gif", "sticker"]);
+
+/** Who in a live room the bot waits for a post from, and until when. */
+const waitsSlot = new RoomSlot<Map<number, number>>("post waits");
+
 /**
  * The post bot of every room. ".p" asks the user for a post; the next thing the user says in that room within
  * two minutes (words, a photo, a GIF or a sticker) becomes the post, and "pocancel" stops the wait. ".pd" shows
@@ -36,31 +44,29 @@ function mediaOf(row: MessageRow): { text: string; media?: Record<string, unknow
  * one on a tie. A reply to a post tells its new count. The bot's lines are the user's own bot messages, since this server has no bot accounts.
  */
 export class PostBot implements RoomFollower {
-  /** "room:user" to the time the wait ends. */
-  private readonly _waiting = new Map<string, number>();
-  private readonly _live: RoomLive;
-
   constructor(
     private readonly _ctx: ServerContext,
+    private readonly _live: RoomLive,
     private readonly _posts: RoomPosts,
-  ) {
-    this._live = roomLiveOf(_ctx);
-    this._live.followers.add(this);
-  }
+    private readonly _cards: UserCards,
+  ) {}
 
   joined(): void {}
 
   left(room: number, user: number): void {
-    this._waiting.delete(`${room}:${user}`);
+    this._waits(room)?.delete(user);
   }
 
   said(room: number, author: number, row: MessageRow): void {
+    if (!saidKinds.has(row.kind)) return;
     const reply = (JSON.parse(row.meta) as { pr?: { id?: unknown } }).pr?.id;
     if (typeof reply === "number") this._posts.replied(reply);
-    const key = `${room}:${author}`;
     const account = this._live.account(author);
     if (row.kind === "text" && row.body === postCommands.write) {
-      this._waiting.set(key, this._ctx.now() + postWaitMs);
+      this._live.runtimes
+        .of(room)
+        ?.take(waitsSlot, () => new Map())
+        .set(author, this._ctx.now() + postWaitMs);
       this._line(room, author, `${account.name}: Enter your post ✉️`);
       return;
     }
@@ -68,9 +74,10 @@ export class PostBot implements RoomFollower {
       this._live.postCard(room, author, "", this.winners());
       return;
     }
-    const until = this._waiting.get(key);
+    const waits = this._waits(room);
+    const until = waits?.get(author);
     if (until === undefined) return;
-    this._waiting.delete(key);
+    waits?.delete(author);
     if (this._ctx.now() > until) return;
     const { text, media } = mediaOf(row);
     this._posts.create(account, room, text, media);
@@ -79,7 +86,11 @@ export class PostBot implements RoomFollower {
 
   /** The user stopped writing: the bot stops waiting, quietly. */
   cancel(client: HubClient, room: number): void {
-    this._waiting.delete(`${room}:${client.user}`);
+    this._waits(room)?.delete(client.user);
+  }
+
+  private _waits(room: number): Map<number, number> | undefined {
+    return this._live.runtimes.of(room)?.get(waitsSlot);
   }
 
   /** The "pdl" card: the winner of each of the last seven days, newest first, with their cards. */
@@ -97,7 +108,7 @@ export class PostBot implements RoomFollower {
     for (const [day, { author }] of [...best].sort(([a], [b]) => b - a)) {
       const account = this._live.account(author);
       L.push({ n: account.name, d: dayLabel(day) });
-      us[account.name] = this._ctx.cards.of(account);
+      us[account.name] = this._cards.of(account);
     }
     return { b: "pdl", L, us };
   }

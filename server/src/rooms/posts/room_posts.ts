@@ -6,11 +6,12 @@ import {
   postReposted,
   snippetWords,
 } from "../../../../app/src/protocol/room_posts";
-import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { Account, AccountStore } from "../../identity/accounts/store";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
-import { type RoomLive, roomLiveOf } from "../live/room_live";
+import type { RoomLive } from "../live/room_live";
 import { postDeleteRefusal } from "../rules/rights";
 import { type PostRow, PostStore } from "./store";
 
@@ -27,11 +28,16 @@ export class RoomPosts {
   readonly store: PostStore;
   private readonly _live: RoomLive;
   private readonly _accounts: AccountStore;
+  private readonly _cards: UserCards;
 
-  constructor(private readonly _ctx: ServerContext) {
-    this.store = new PostStore(_ctx);
-    this._live = roomLiveOf(_ctx);
-    this._accounts = new AccountStore(_ctx);
+  constructor(
+    private readonly _ctx: ServerContext,
+    parts: { readonly live: RoomLive; readonly accounts: AccountStore; readonly cards: UserCards },
+  ) {
+    this.store = new PostStore(_ctx, parts.live.store);
+    this._live = parts.live;
+    this._accounts = parts.accounts;
+    this._cards = parts.cards;
   }
 
   /** Puts a post into its room as a card; the post bot calls this with what the user wrote. */
@@ -50,7 +56,7 @@ export class RoomPosts {
     return {
       b: "post",
       id: post.id,
-      ...(author ? { u: this._ctx.cards.of(author) } : {}),
+      ...(author ? { u: this._cards.of(author) } : {}),
       text: post.text,
       ...(media ? { m: media } : {}),
       from: this._live.room(post.room).name,
@@ -95,7 +101,7 @@ export class RoomPosts {
       const author = this._accounts.byId(row.author);
       return {
         id: row.id,
-        ...(author ? { u: this._ctx.cards.of(author) } : {}),
+        ...(author ? { u: this._cards.of(author) } : {}),
         text: row.body,
         room: this._live.room(row.room).name,
         at: row.at,
@@ -121,7 +127,8 @@ export class RoomPosts {
   /** Reposts into a room the socket is in: once per account, never one's own post. */
   repost(client: HubClient, id: number, room: number): void {
     const post = this._post(id);
-    if (!this._live.sockets.isIn(room, client)) throw new HttpError(403, "not_joined", "Join the room first", { room });
+    if (!this._live.runtimes.isIn(room, client))
+      throw new HttpError(403, "not_joined", "Join the room first", { room });
     const account = this._live.account(client.user);
     if (post.author === account.id) throw forbidden("You cannot repost your own post");
     if (!this.store.repost(post.id, account.id, room)) throw forbidden("You already reposted this post");
@@ -151,18 +158,7 @@ export class RoomPosts {
   /** Everyone in the post's room and in the rooms it was reposted to. */
   private _toRooms<K extends LiveKind>(post: PostRow, kind: K, body: BodyOfKind<K>): void {
     const rooms = new Set([post.room, ...this.store.repostRooms(post.id)]);
-    const users = new Set([...rooms].flatMap((room) => this._live.sockets.users(room)));
+    const users = new Set([...rooms].flatMap((room) => this._live.runtimes.users(room)));
     this._ctx.hub.broadcast([...users], kind, body);
   }
-}
-
-const perServer = new WeakMap<ServerContext, RoomPosts>();
-
-export function roomPostsOf(ctx: ServerContext): RoomPosts {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new RoomPosts(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

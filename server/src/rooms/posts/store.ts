@@ -1,6 +1,6 @@
-import { and, asc, count, eq, gte, sql } from "drizzle-orm";
+import { and, asc, count, eq, gte } from "drizzle-orm";
 import type { ServerContext } from "../../platform/core/area";
-import { roomMessages } from "../live/schema";
+import type { RoomLiveStore } from "../live/store";
 import { postDevices, postLikes, postMedia, postReposts, posts } from "./schema";
 
 type Db = ServerContext["storage"]["db"];
@@ -12,14 +12,14 @@ export interface Counts {
   readonly lk: number;
 }
 
-/** A room message that replies to the post: its meta "pr" names it. */
-const replyTo = (post: number) => sql`json_extract(${roomMessages.meta}, '$.pr.id') = ${post}`;
-
 /** Posts, their likes, reposts and replies. Every method is synchronous. */
 export class PostStore {
   private readonly _db: Db;
 
-  constructor(ctx: Pick<ServerContext, "storage">) {
+  constructor(
+    ctx: Pick<ServerContext, "storage">,
+    private readonly _messages: RoomLiveStore,
+  ) {
     this._db = ctx.storage.db;
   }
 
@@ -67,7 +67,7 @@ export class PostStore {
   counts(post: number): Counts {
     const countOf = (rows: { n: number }[]) => rows[0]?.n ?? 0;
     return {
-      rp: countOf(this._db.select({ n: count() }).from(roomMessages).where(replyTo(post)).all()),
+      rp: this._messages.replyCount(post),
       rt: countOf(this._db.select({ n: count() }).from(postReposts).where(eq(postReposts.post, post)).all()),
       lk: countOf(this._db.select({ n: count() }).from(postLikes).where(eq(postLikes.post, post)).all()),
     };
@@ -110,7 +110,7 @@ export class PostStore {
   }
 
   replies(post: number) {
-    return this._db.select().from(roomMessages).where(replyTo(post)).orderBy(asc(roomMessages.id)).all();
+    return this._messages.repliesTo(post);
   }
 
   addDevice(account: number, dev: string): void {

@@ -7,19 +7,19 @@ import {
   promoteRoom,
 } from "../../../../app/src/protocol/rooms";
 import { Coins } from "../../identity/accounts/coins";
+import type { MeRecords } from "../../identity/accounts/me";
 import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
+import { uploadedBy } from "../../identity/uploads/owners";
 import type { Area } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { uploadedBy } from "../../platform/uploads/owners";
-import { planOf } from "../../social/calls/plans";
-import { roomLiveOf } from "../live/room_live";
+import type { PlanStore } from "../../social/calls/plans";
+import type { RoomLive } from "../live/room_live";
 import { isAppFull } from "../rules/rights";
 import { hashRoomPassword } from "./room_password";
-import { roomsOf } from "./rooms";
+import type { Rooms } from "./rooms";
 import { roomName, roomPassword } from "./rules";
-import { roomsDdl, upgradeRooms } from "./schema";
 import { settingsChange } from "./settings";
 import type { RoomRow } from "./store";
 
@@ -39,15 +39,16 @@ const mayManage = (account: Account, room: RoomRow) => isOwner(account) || room.
  * and the promotion of a room, and POST "/reports". Every change is pushed to every signed-in socket, and
  * "ready" carries every room's people count.
  */
-export const roomsArea: Area = {
+export const roomsArea: Area<{
+  readonly meRecords: MeRecords;
+  readonly rooms: Rooms;
+  readonly live: RoomLive;
+  readonly plans: PlanStore;
+}> = {
   name: "rooms",
-  ddl: roomsDdl,
-  register(app, ctx) {
-    upgradeRooms(ctx.storage.sqlite);
+  register(app, ctx, { meRecords, rooms, live, plans }) {
     const accounts = new AccountStore(ctx);
     const coins = new Coins(ctx);
-    const rooms = roomsOf(ctx);
-    const live = roomLiveOf(ctx);
     ctx.hub.addReadyPart(() => ({ counts: rooms.counts() }));
 
     route(app, listRooms).handle(async (request) => {
@@ -85,7 +86,7 @@ export const roomsArea: Area = {
       const change = settingsChange(room, entry, body, {
         standing: live.standing(room, account),
         uploaded: (url) => uploadedBy(ctx.storage.db, account.id, url),
-        plan: planOf(ctx.storage, account.id).tier !== "",
+        plan: plans.of(account.id).tier !== "",
       });
       const changed = rooms.store.change(room.id, change.row);
       rooms.entries.setEntry(room.id, change.entry);
@@ -119,7 +120,7 @@ export const roomsArea: Area = {
         topAt: running ? room.topAt : now,
       });
       rooms.promoted(promoted);
-      const me = ctx.me.of(account);
+      const me = meRecords.of(account);
       ctx.hub.pushMe(account.id, me);
       return { room: rooms.cardFor(promoted, account.id), me };
     });

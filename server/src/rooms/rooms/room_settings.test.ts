@@ -3,10 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { statusWords } from "../../../../app/src/protocol/rooms";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
-import { setPlan } from "../../social/calls/plans";
-import { roomLiveOf } from "../live/room_live";
 import { isRoomPasswordHash } from "./room_password";
-import { roomsOf } from "./rooms";
 
 let server: Listening;
 const sockets: TestSocket[] = [];
@@ -38,9 +35,9 @@ async function roomWith(who: Who, password = "") {
   if (who === "creator") return { room, asker: creator, creator };
   const role = { appOwner: "admin", fullStaff: "staff" }[who as string];
   const asker = await testAccount(server, { name: `${who}${++names}`, ...(role ? { role } : {}) });
-  const live = roomLiveOf(server.ctx);
+  const live = server.services.live;
   if (who === "member" || who === "moderator" || who === "owner") live.store.setRole(room, asker.account, who);
-  if (who === "fullStaff") live.rules.setPowers(asker.account, { full: true, powers: [] });
+  if (who === "fullStaff") server.services.rules.setPowers(asker.account, { full: true, powers: [] });
   return { room, asker, creator };
 }
 
@@ -62,7 +59,7 @@ const picture = (format: "png" | "gif") =>
 
 /** Everything the server keeps of a room's settings, the password among them. */
 function kept(room: number) {
-  const rooms = roomsOf(server.ctx);
+  const rooms = server.services.rooms;
   return { row: rooms.store.byId(room), entry: rooms.entries.entry(room) };
 }
 
@@ -135,7 +132,7 @@ describe("the room photo", () => {
     ["a picture of the app owner", "appOwner", "png", false],
   ] as const)("takes %s and shows it on the card", async (_, who, format, plan) => {
     const { room, asker } = await roomWith(who);
-    if (plan) setPlan(server.ctx.storage, asker.account, "gold", server.ctx.now() + 86_400_000);
+    if (plan) server.services.plans.set(asker.account, "gold", server.ctx.now() + 86_400_000);
     const img = await upload(asker, await picture(format));
     const answer = await call(asker, "PATCH", `/rooms/${room}`, { img });
     expect(answer.statusCode, answer.body).toBe(200);

@@ -1,4 +1,3 @@
-import { inArray } from "drizzle-orm";
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
 import type { RoomCard } from "../../../../app/src/protocol/rooms";
 import {
@@ -9,7 +8,7 @@ import {
   roomPromoted,
   roomTotals,
 } from "../../../../app/src/protocol/rooms";
-import { accounts } from "../../identity/accounts/schema";
+import type { AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { RoomLiveStore } from "../live/store";
 import { roomCardOf } from "./card";
@@ -18,25 +17,21 @@ import { type NewRoom, type RoomRow, RoomStore } from "./store";
 
 /**
  * The rooms of one server: their rows, who is in them, and the pushes that keep every signed-in app's list
- * current. One per server context, shared by the areas that need rooms (`roomsOf`).
+ * current.
  */
 export class Rooms {
   readonly store: RoomStore;
   readonly people = new RoomPeople();
-  private _entries: RoomLiveStore | undefined;
+  /** The entry rules of each room, which the room's chat checks on every join and the card shows. */
+  readonly entries: RoomLiveStore;
 
-  constructor(private readonly _ctx: ServerContext) {
+  constructor(
+    private readonly _ctx: ServerContext,
+    private readonly _accounts: AccountStore,
+  ) {
     this.store = new RoomStore(_ctx);
+    this.entries = new RoomLiveStore(_ctx);
     this.people.onChange(() => this._everyone(roomCounts, { c: this.counts() }));
-  }
-
-  /**
-   * The entry rules of each room, which the room's chat checks on every join; made on first use, since a server
-   * without room chat has no tables for them.
-   */
-  get entries(): RoomLiveStore {
-    this._entries ??= new RoomLiveStore(this._ctx);
-    return this._entries;
   }
 
   /** People by room id, every room listed, empty ones with 0: the app takes a missing room for an empty one. */
@@ -85,17 +80,7 @@ export class Rooms {
   }
 
   private _cards(rows: readonly RoomRow[], account: number): RoomCard[] {
-    const creatorIds = [...new Set(rows.map((room) => room.creator))];
-    const names = new Map(
-      creatorIds.length === 0
-        ? []
-        : this._ctx.storage.db
-            .select({ id: accounts.id, name: accounts.name })
-            .from(accounts)
-            .where(inArray(accounts.id, creatorIds))
-            .all()
-            .map((row) => [row.id, row.name]),
-    );
+    const names = this._accounts.namesOf(rows.map((room) => room.creator));
     const fans = this.store.fanCounts(rows.map((room) => room.id));
     const favourites = this.store.favouritesOf(account);
     return rows.map((room) =>
@@ -112,16 +97,4 @@ export class Rooms {
   private _everyone<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void {
     this._ctx.hub.broadcast([...this._ctx.hub.onlineUsers], kind, body);
   }
-}
-
-const perServer = new WeakMap<ServerContext, Rooms>();
-
-/** The rooms of this server, made on first use. */
-export function roomsOf(ctx: ServerContext): Rooms {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new Rooms(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

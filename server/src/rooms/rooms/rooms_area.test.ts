@@ -3,7 +3,6 @@ import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAcc
 import { wordKeys } from "../../../test/word_rows";
 import { Coins } from "../../identity/accounts/coins";
 import { promotion } from "./area";
-import { roomsOf } from "./rooms";
 
 let server: Listening;
 let ann: TestAccount;
@@ -98,12 +97,12 @@ describe("creating a room", () => {
   });
 
   it("refuses with rooms_closed while creation is closed, except for the app owner", async () => {
-    roomsOf(server.ctx).store.setCreationOpen(false);
+    server.services.rooms.store.setCreationOpen(false);
     expect((await call(ann, "GET", "/rooms/can-create")).json()).toEqual({ open: false });
     const refused = await call(ann, "POST", "/rooms", { name: "Closed", password: "", lang: "en" });
     expect([refused.statusCode, refused.json().error]).toEqual([403, "rooms_closed"]);
     await made(owner);
-    roomsOf(server.ctx).store.setCreationOpen(true);
+    server.services.rooms.store.setCreationOpen(true);
     expect((await call(ann, "GET", "/rooms/can-create")).json()).toEqual({ open: true });
     await made(ann);
   });
@@ -196,13 +195,13 @@ describe("promoting a room", () => {
 describe("the room pushes", () => {
   it("carry every room's count in ready, 0 included", async () => {
     const room = await made(ann);
-    roomsOf(server.ctx).people.enter(room.id, bob.account);
+    server.services.rooms.people.enter(room.id, bob.account);
     const socket = await TestSocket.open(`${server.ws}/live`, bob.token);
     sockets.push(socket);
     const ready = await socket.next();
     expect(ready).toMatchObject({ t: "ready", counts: { [room.id]: 1 }, me: { name: "bob" } });
     const other = await made(bob);
-    roomsOf(server.ctx).people.leave(room.id, bob.account);
+    server.services.rooms.people.leave(room.id, bob.account);
     await socket.nextOf("roomnew");
     expect((await socket.nextOf("counts")).c).toEqual({ [room.id]: 0, [other.id]: 0 });
   });
@@ -222,10 +221,10 @@ describe("the room pushes", () => {
     const promoted = (await call(ann, "POST", `/rooms/${room.id}/promote`)).json().room;
     expect(await watcher.nextOf("roomtop")).toMatchObject({ id: room.id, top: promoted.top, topAt: promoted.topAt });
 
-    roomsOf(server.ctx).people.enter(room.id, ann.account);
+    server.services.rooms.people.enter(room.id, ann.account);
     expect((await watcher.nextOf("counts")).c).toEqual({ [room.id]: 1 });
 
-    expect(roomsOf(server.ctx).remove(room.id)).toBe(true);
+    expect(server.services.rooms.remove(room.id)).toBe(true);
     expect(await watcher.nextOf("roomgone")).toMatchObject({ id: room.id });
   });
 });

@@ -1,31 +1,23 @@
 import { describe, expect, it } from "vitest";
 import { openStorage } from "../../platform/core/storage";
 import { isRoomPasswordHash, roomPasswordMatches } from "./room_password";
-import { upgradeRooms } from "./schema";
+import { hashTypedRoomPasswords } from "./schema";
 
 describe("a data folder from an older server", () => {
-  const old = () =>
-    openStorage(":memory:", [
-      "CREATE TABLE rooms (id INTEGER PRIMARY KEY, num INTEGER, name TEXT, status TEXT, password TEXT NOT NULL DEFAULT '')",
-      "INSERT INTO rooms VALUES (1, 1234, 'Tea', 'hi', ''), (2, 1235, 'Jazz', '', 'ab1')",
-    ]);
-
-  it("gets the new columns once, its old rooms unthemed and open", () => {
-    const storage = old();
-    upgradeRooms(storage.sqlite);
-    upgradeRooms(storage.sqlite);
-    expect(storage.sqlite.prepare("SELECT id, theme, owners_only FROM rooms").all()).toEqual([
-      { id: 1, theme: "", owners_only: 0 },
-      { id: 2, theme: "", owners_only: 0 },
-    ]);
-    storage.close();
-  });
+  const old = () => {
+    const storage = openStorage(":memory:");
+    storage.sqlite.exec(`
+      INSERT INTO accounts (id, user_id, name, password_hash, created_at) VALUES (1, 100001, 'nora', 'h', 0);
+      INSERT INTO rooms (id, num, name, lang, creator, status, password, created_at)
+        VALUES (1, 1234, 'Tea', 'en', 1, 'hi', '', 0), (2, 1235, 'Jazz', 'en', 1, '', 'ab1', 0)`);
+    return storage;
+  };
 
   it("keeps no room password as typed: each is hashed once, and still lets the right one in", () => {
     const storage = old();
-    upgradeRooms(storage.sqlite);
+    hashTypedRoomPasswords(storage.sqlite);
     const once = storage.sqlite.prepare("SELECT password FROM rooms ORDER BY id").all() as { password: string }[];
-    upgradeRooms(storage.sqlite);
+    hashTypedRoomPasswords(storage.sqlite);
     const twice = storage.sqlite.prepare("SELECT password FROM rooms ORDER BY id").all();
     expect(twice).toEqual(once);
     const [open, locked] = once.map((row) => row.password);

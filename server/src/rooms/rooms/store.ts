@@ -1,4 +1,4 @@
-import { and, asc, count, eq, inArray } from "drizzle-orm";
+import { and, asc, count, desc, eq, inArray, like, lt, or, type SQL, sql } from "drizzle-orm";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { roomNumbers } from "./rules";
@@ -14,10 +14,12 @@ export interface NewRoom {
   readonly img?: string | null;
 }
 
-/** What the routes may change of a room's row. */
+/** What the routes may change of a room's row; the staff's tools also rename it and give it another creator. */
 export type RoomChanges = Partial<
-  Pick<RoomRow, "pkOff" | "top" | "topAt" | "status" | "theme" | "img" | "password" | "ownersOnly">
+  Pick<RoomRow, "pkOff" | "top" | "topAt" | "status" | "theme" | "img" | "password" | "ownersOnly" | "name" | "creator">
 >;
+
+export type RoomReportRow = typeof roomReports.$inferSelect;
 
 type Db = ServerContext["storage"]["db"];
 
@@ -64,6 +66,59 @@ export class RoomStore {
     return this._db.select({ id: rooms.id }).from(rooms).where(eq(rooms.creator, account)).get() !== undefined;
   }
 
+  /** The names of the rooms the account made. */
+  namesCreatedBy(account: number): string[] {
+    return this._db
+      .select({ name: rooms.name })
+      .from(rooms)
+      .where(eq(rooms.creator, account))
+      .all()
+      .map((room) => room.name);
+  }
+
+  /** Every room the account made becomes another's. */
+  giveAway(from: number, to: number): void {
+    this._db.update(rooms).set({ creator: to }).where(eq(rooms.creator, from)).run();
+  }
+
+  count(): number {
+    return this._db.select({ n: count() }).from(rooms).get()?.n ?? 0;
+  }
+
+  /** Whether a room has this name, compared trimmed and without case. */
+  nameTaken(name: string): boolean {
+    const taken = this._db
+      .select({ id: rooms.id })
+      .from(rooms)
+      .where(sql`lower(trim(${rooms.name})) = lower(trim(${name}))`)
+      .get();
+    return taken !== undefined;
+  }
+
+  /** At most `limit` rooms whose name is LIKE the pattern, whose number is the number, or made by these accounts. */
+  search(pattern: string, num: number | null, creators: readonly number[], limit: number): RoomRow[] {
+    const matches: SQL[] = [like(rooms.name, pattern)];
+    if (num !== null) matches.push(eq(rooms.num, num));
+    if (creators.length > 0) matches.push(inArray(rooms.creator, [...creators]));
+    return this._db
+      .select()
+      .from(rooms)
+      .where(or(...matches))
+      .limit(limit)
+      .all();
+  }
+
+  /** A page of the newest rooms, below the id `before`. */
+  newest(page: { before: number | undefined; limit: number }): RoomRow[] {
+    return this._db
+      .select()
+      .from(rooms)
+      .where(page.before === undefined ? undefined : lt(rooms.id, page.before))
+      .orderBy(desc(rooms.id))
+      .limit(page.limit)
+      .all();
+  }
+
   change(id: number, changes: RoomChanges): RoomRow {
     const [row] = this._db.update(rooms).set(changes).where(eq(rooms.id, id)).returning().all();
     if (!row) throw new HttpError(404, "no_room", "Room not found");
@@ -103,6 +158,16 @@ export class RoomStore {
 
   report(room: number, account: number, reason: string): void {
     this._db.insert(roomReports).values({ room, account, reason, at: this._now() }).run();
+  }
+
+  /** The reports of rooms not yet closed. */
+  reports(): RoomReportRow[] {
+    return this._db.select().from(roomReports).all();
+  }
+
+  /** Closes a room report; false when it was closed already. */
+  closeReport(id: number): boolean {
+    return this._db.delete(roomReports).where(eq(roomReports.id, id)).run().changes > 0;
   }
 
   get creationOpen(): boolean {

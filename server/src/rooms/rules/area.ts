@@ -1,26 +1,31 @@
 import { roomLogPage, roomLogs, roomRanking } from "../../../../app/src/protocol/room_rules";
+import type { MeRecords } from "../../identity/accounts/me";
 import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
-import { roomLiveOf } from "../live/room_live";
+import type { RoomLive } from "../live/room_live";
+import type { GiftLedger } from "./rankings";
 import { rankingOf } from "./room_fun";
-import { roomRulesDdl } from "./schema";
-import { RoomRulesStore } from "./store";
+import type { RoomRulesStore } from "./store";
 
 /**
  * Room rights, logs and rankings: staff powers in the user's record, the room logs a page at a time for those the
  * rights table lets read them, and the gift rankings. The acts themselves, and the log lines they write, are in the
  * live rooms, which also put the trophy and honours into "joined".
  */
-export const roomRulesArea: Area = {
+export const roomRulesArea: Area<{
+  readonly meRecords: MeRecords;
+  readonly cards: UserCards;
+  readonly live: RoomLive;
+  readonly rules: RoomRulesStore;
+  readonly ledger: GiftLedger;
+}> = {
   name: "room_rules",
-  ddl: roomRulesDdl,
-  register(app, ctx) {
-    const store = new RoomRulesStore(ctx);
+  register(app, ctx, { meRecords, cards, live, rules: store, ledger }) {
     const accounts = new AccountStore(ctx);
-    const live = roomLiveOf(ctx);
-    ctx.me.add((account) => {
+    meRecords.add((account) => {
       const { full, powers } = store.powersOf(account.id);
       return { full, powers: [...powers] };
     });
@@ -32,10 +37,9 @@ export const roomRulesArea: Area = {
       return { logs, more: rows.length > roomLogPage };
     });
 
-    const { ledger } = live;
     const card = (id: number) => {
       const account = accounts.byId(id);
-      return account ? ctx.cards.of(account) : null;
+      return account ? cards.of(account) : null;
     };
     route(app, roomRanking).handle(async (request) => {
       const { account } = signedIn(request, accounts);

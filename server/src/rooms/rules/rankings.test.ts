@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
-import { roomLiveOf } from "../live/room_live";
 import { periodBounds } from "./rankings";
 
 let server: Listening;
@@ -60,7 +59,7 @@ describe("rankings, trophy and honours", () => {
 
   it("ranks givers and receivers per period, with the asker's gap to the one above", async () => {
     const { ann, bob, cat, room } = await world();
-    const { ledger } = roomLiveOf(server.ctx);
+    const { ledger } = server.services;
     const now = Date.now();
     ledger.add({ room, sender: ann.account, receiver: cat.account, coins: 100, at: now });
     ledger.add({ room, sender: bob.account, receiver: cat.account, coins: 30, at: now });
@@ -83,9 +82,9 @@ describe("rankings, trophy and honours", () => {
 
   it("puts the trophy and last week's honours into a join, and tells the room a counted gift's new figures", async () => {
     const { ann, bob, cat, room } = await world();
-    const live = roomLiveOf(server.ctx);
+    const live = server.services.live;
     const lastWeek = periodBounds("week", Date.now()).from - 2 * day;
-    live.ledger.add({ room, sender: bob.account, receiver: cat.account, coins: 40, at: lastWeek });
+    server.services.ledger.add({ room, sender: bob.account, receiver: cat.account, coins: 40, at: lastWeek });
     const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", ann.token] });
     sockets.push(socket);
     await socket.opened;

@@ -3,9 +3,6 @@ import { officialName } from "../../../../app/src/protocol/users";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
 import { AccountStore } from "../../identity/accounts/store";
-import { roomLiveOf } from "../live/room_live";
-import { roomPostsOf } from "../posts/room_posts";
-import { roomsOf } from "../rooms/rooms";
 
 let server: Listening;
 const sockets: TestSocket[] = [];
@@ -115,7 +112,7 @@ const table: readonly (readonly [Who, Act, Who | null, string | null])[] = [
 
 describe("the rights table", () => {
   it.each(table)("%s: %s on %s", async (actorIs, act, targetIs, refusal) => {
-    const live = roomLiveOf(server.ctx);
+    const live = server.services.live;
     const creator = await testAccount(server, { name: `c${++names}` });
     const made = await call(creator, "POST", "/rooms", { name: `room ${names}`, password: "", lang: "en" });
     const room = made.json().room.id as number;
@@ -129,8 +126,8 @@ describe("the rights table", () => {
       }
       const account = await testAccount(server, { name: `${who}${++names}`, ...(role ? { role } : {}) });
       if (who === "member" || who === "moderator" || who === "owner") live.store.setRole(room, account.account, who);
-      if (who === "fullStaff") live.rules.setPowers(account.account, { full: true, powers: [] });
-      if (who === "roomsStaff") live.rules.setPowers(account.account, { full: false, powers: ["rooms"] });
+      if (who === "fullStaff") server.services.rules.setPowers(account.account, { full: true, powers: [] });
+      if (who === "roomsStaff") server.services.rules.setPowers(account.account, { full: false, powers: ["rooms"] });
       return account;
     }
     const actor = await person(actorIs);
@@ -141,17 +138,17 @@ describe("the rights table", () => {
       act === "delete" && target
         ? live.store.addMessage({ room, author: target.account, kind: "text", body: "hi", meta: "{}", at: 1 })
         : null;
-    const posts = roomPostsOf(server.ctx);
+    const posts = server.services.posts;
     const targetAccount = target && new AccountStore(server.ctx).byId(target.account);
     const post = act === "postDelete" && targetAccount ? posts.create(targetAccount, room, "news") : null;
     const snapshot = () =>
       JSON.stringify({
-        roles: live.store.namedRoles(room),
-        logs: live.rules.logs(room, 0, 100).length,
+        roles: live.namedRoles(room),
+        logs: server.services.rules.logs(room, 0, 100).length,
         ann: live.store.announcement(room),
         message: message && live.store.message(message.id),
         post: post && posts.store.byId(post.id),
-        status: roomsOf(server.ctx).store.byId(room)?.status,
+        status: server.services.rooms.store.byId(room)?.status,
       });
     const before = snapshot();
 

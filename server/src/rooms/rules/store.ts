@@ -1,5 +1,7 @@
 import { and, desc, eq, lt } from "drizzle-orm";
+import type { Account } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
+import { isAppFull } from "./rights";
 import { roomLogs, staffPowers } from "./schema";
 
 type Db = ServerContext["storage"]["db"];
@@ -27,6 +29,12 @@ export class RoomRulesStore {
     if (!row) return noPowers;
     const powers: unknown = JSON.parse(row.powers);
     return { full: row.full, powers: Array.isArray(powers) ? powers.map(String) : [] };
+  }
+
+  /** The app owner and full staff, by their staff powers: owners of every room, who may write to anyone. */
+  isAppFull(account: Pick<Account, "id" | "name" | "role">): boolean {
+    const { full, powers } = this.powersOf(account.id);
+    return isAppFull({ name: account.name, appRole: account.role, full, powers, rank: "none" });
   }
 
   /** The admin panel will change these; tests set them here. */

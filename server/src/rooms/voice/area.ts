@@ -1,8 +1,10 @@
 import { askVoiceToken, mediaIdentityOf, mediaRoomOf, voiceTokenAnswer } from "../../../../app/src/protocol/room_voice";
+import type { MediaKeys } from "../../media/media_keys";
+import type { MediaServer } from "../../media/media_server";
 import type { Area } from "../../platform/core/area";
 import { answerKeys } from "../../platform/hub/incoming";
-import { roomLiveOf } from "../live/room_live";
-import { micsOf } from "../mics/mics";
+import type { RoomLive } from "../live/room_live";
+import type { Mics } from "../mics/mics";
 import { liveKitRights } from "./livekit_rights";
 
 const refusals = {
@@ -17,12 +19,14 @@ const refusals = {
  * no admin muted. Taking or losing a seat gives or takes the right at the media server. The address is
  * the LiveKit deployment's when one is set, else "/": the backend's own, which the app resolves against the API.
  */
-export const roomVoiceArea: Area = {
+export const roomVoiceArea: Area<{
+  readonly live: RoomLive;
+  readonly mics: Mics;
+  readonly mediaKeys: MediaKeys;
+  readonly media: MediaServer | null;
+}> = {
   name: "room_voice",
-  register(_app, ctx) {
-    const mics = micsOf(ctx);
-    const live = roomLiveOf(ctx);
-    const { media } = ctx;
+  register(_app, ctx, { live, mics, mediaKeys, media }) {
     if (media) {
       mics.setPublishRights((room, name, allowed, dev) =>
         media.setCanPublish(mediaRoomOf(room), mediaIdentityOf(name, dev), allowed),
@@ -43,7 +47,7 @@ export const roomVoiceArea: Area = {
         name,
         canPublish: access.canPublish,
       };
-      const { url, token } = await mintMediaToken(ctx.mediaKeys, ticket, "/");
+      const { url, token } = await mintMediaToken(mediaKeys, ticket, "/");
       client.send(voiceTokenAnswer, { ...answerKeys(frame), ok: true, url, token });
     });
   },

@@ -1,7 +1,7 @@
-import { and, asc, eq } from "drizzle-orm";
-import { integer, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
+import { and, eq } from "drizzle-orm";
+import { primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
 import { blockUser, listBlocks, unblockUser } from "../../../../app/src/protocol/blocks";
-import { accounts } from "../../identity/accounts/schema";
+import { accountKey } from "../../identity/accounts/schema";
 import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
 import type { Area } from "../../platform/core/area";
@@ -12,24 +12,15 @@ import { route } from "../../platform/core/route";
 export const blocks = sqliteTable(
   "blocks",
   {
-    account: integer("account").notNull(),
-    blocked: integer("blocked").notNull(),
+    account: accountKey("account"),
+    blocked: accountKey("blocked"),
   },
   (table) => [primaryKey({ columns: [table.account, table.blocked] })],
 );
 
-const blocksDdl = [
-  `CREATE TABLE IF NOT EXISTS blocks (
-    account INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    blocked INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    PRIMARY KEY (account, blocked)
-  )`,
-];
-
 /** The signed-in user's block list: GET "/blocks" gives the names, POST and DELETE "/blocks/" + name change it. */
 export const blocksArea: Area = {
   name: "blocks",
-  ddl: blocksDdl,
   register(app, ctx) {
     const store = new AccountStore(ctx);
     const db = ctx.storage.db;
@@ -42,14 +33,9 @@ export const blocksArea: Area = {
 
     route(app, listBlocks).handle(async (request) => {
       const { account } = signedIn(request, store);
-      const rows = db
-        .select({ name: accounts.name })
-        .from(blocks)
-        .innerJoin(accounts, eq(accounts.id, blocks.blocked))
-        .where(eq(blocks.account, account.id))
-        .orderBy(asc(accounts.name))
-        .all();
-      return { users: rows.map((row) => row.name) };
+      const blocked = db.select({ id: blocks.blocked }).from(blocks).where(eq(blocks.account, account.id)).all();
+      const names = store.namesOf(blocked.map((row) => row.id));
+      return { users: [...names.values()].sort() };
     });
 
     route(app, blockUser).handle(async (request) => {

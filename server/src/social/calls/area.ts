@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import type { FastifyInstance } from "fastify";
 import {
   askCall,
   askCallAccept,
@@ -21,13 +22,17 @@ import {
   grantTestPlan,
 } from "../../../../app/src/protocol/calls";
 import { mediaIdentityOf } from "../../../../app/src/protocol/room_voice";
+import type { MeRecords } from "../../identity/accounts/me";
 import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { UserCards } from "../../identity/users/user_cards";
+import type { MediaKeys } from "../../media/media_keys";
 import type { Area, ServerContext } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
 import { answerKeys } from "../../platform/hub/incoming";
-import { privateChatsOf } from "../chats/private_chats";
-import { areFriends, eitherBlocked } from "./call_rules";
-import { hasPlan, planOf, plansDdl, setPlan } from "./plans";
+import type { BlockStore } from "../blocks/block_store";
+import type { PrivateChats } from "../chats/private_chats";
+import type { FriendStore } from "../friends/friend_store";
+import type { PlanStore } from "./plans";
 
 /** How long a call may ring before it counts as missed. */
 export const callTimes = { ringMs: 60_000 };
@@ -64,18 +69,27 @@ const dayMs = 24 * 3600 * 1000;
  * message in the private chat of its two parties. A media token of a call's media room is given only to its two
  * parties, only while the call lives, and only for the asking phone's identity.
  */
-export function callsArea(times = callTimes): Area {
+export interface CallParts {
+  readonly meRecords: MeRecords;
+  readonly cards: UserCards;
+  readonly mediaKeys: MediaKeys;
+  readonly chats: PrivateChats;
+  readonly plans: PlanStore;
+  readonly blocks: BlockStore;
+  readonly friends: FriendStore;
+}
+
+export function callsArea(times = callTimes): Area<CallParts> {
   return {
     name: "calls",
-    ddl: plansDdl,
-    register(app, ctx) {
+    register(app, ctx, { meRecords, cards, mediaKeys, chats, plans, blocks, friends }) {
       const store = new AccountStore(ctx);
       const book = new Map<string, LiveCall>();
       const byUser = new Map<number, LiveCall>();
 
-      ctx.me.add((account) => planOf(ctx.storage, account.id));
+      meRecords.add((account) => ({ ...plans.of(account.id) }));
 
-      const card = (account: Account) => ctx.cards.of(account);
+      const card = (account: Account) => cards.of(account);
 
       const token = async (call: LiveCall, account: Account, dev: string) => {
         const { mintMediaToken } = await import("../../media/tokens");
@@ -85,7 +99,7 @@ export function callsArea(times = callTimes): Area {
           name: account.name,
           canPublish: true,
         };
-        return mintMediaToken(ctx.mediaKeys, ticket, "/");
+        return mintMediaToken(mediaKeys, ticket, "/");
       };
 
       const partyOf = (user: number, id: string) => {
@@ -102,7 +116,7 @@ export function callsArea(times = callTimes): Area {
         byUser.delete(call.caller.id);
         byUser.delete(call.callee.id);
         const seconds = call.talkSince === null ? 0 : Math.max(0, Math.round((ctx.now() - call.talkSince) / 1000));
-        privateChatsOf(ctx).addCallMessage({
+        chats.addCallMessage({
           caller: call.caller,
           callee: call.callee,
           outcome,
@@ -120,9 +134,9 @@ export function callsArea(times = callTimes): Area {
         const callee = store.byName(frame.to);
         if (!caller || !callee) return refuse("user");
         if (caller.id === callee.id) return refuse("self");
-        if (!hasPlan(ctx.storage, caller.id, ctx.now())) return refuse("premium");
-        if (eitherBlocked(ctx.storage, caller.id, callee.id)) return refuse("blocked");
-        if (!areFriends(ctx.storage, caller.id, callee.id)) return refuse("friends");
+        if (!plans.isRunning(caller.id, ctx.now())) return refuse("premium");
+        if (blocks.eitherBlocked(caller.id, callee.id)) return refuse("blocked");
+        if (!friends.areFriends(caller.id, callee.id)) return refuse("friends");
         if (byUser.has(caller.id) || byUser.has(callee.id)) return refuse("busy");
         const call: LiveCall = {
           id: randomBytes(9).toString("base64url"),
@@ -258,16 +272,16 @@ export function callsArea(times = callTimes): Area {
         });
       });
 
-      testPlanRoute(app, ctx, store);
+      testPlanRoute(app, ctx, store, plans);
     },
   };
 }
 
-function testPlanRoute(app: Parameters<Area["register"]>[0], ctx: ServerContext, store: AccountStore) {
+function testPlanRoute(app: FastifyInstance, ctx: ServerContext, store: AccountStore, plans: PlanStore) {
   if (ctx.settings.mode === "production") return;
   route(app, grantTestPlan).handle(async (request) => {
     const account = store.named(request.body.name);
-    setPlan(ctx.storage, account.id, request.body.tier, ctx.now() + request.body.days * dayMs);
+    plans.set(account.id, request.body.tier, ctx.now() + request.body.days * dayMs);
     return {};
   });
 }

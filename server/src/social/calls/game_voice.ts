@@ -1,6 +1,7 @@
 import { askGameVoice, gameMediaRoomOf, gameVoiceTicket, makeTestGame } from "../../../../app/src/protocol/calls";
 import { mediaIdentityOf } from "../../../../app/src/protocol/room_voice";
 import { AccountStore } from "../../identity/accounts/store";
+import type { MediaKeys } from "../../media/media_keys";
 import type { Area, ServerContext } from "../../platform/core/area";
 import { notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
@@ -25,10 +26,10 @@ export class GameSessions {
  * Game voice: "gvoice" answers a seated player of a game session with a fresh token of the game's media room
  * for the asking phone; anyone else gets "ok" false.
  */
-export function gameVoiceArea(sessions = new GameSessions()): Area {
+export function gameVoiceArea(sessions = new GameSessions()): Area<{ readonly mediaKeys: MediaKeys }> {
   return {
     name: "game_voice",
-    register(app, ctx) {
+    register(app, ctx, { mediaKeys }) {
       const store = new AccountStore(ctx);
       ctx.hub.on(askGameVoice, async (client, frame) => {
         const account = store.byId(client.user);
@@ -42,7 +43,7 @@ export function gameVoiceArea(sessions = new GameSessions()): Area {
           name: account.name,
           canPublish: true,
         };
-        client.send(gameVoiceTicket, { id: frame.id, ok: true, ...(await mintMediaToken(ctx.mediaKeys, ticket, "/")) });
+        client.send(gameVoiceTicket, { id: frame.id, ok: true, ...(await mintMediaToken(mediaKeys, ticket, "/")) });
       });
       testGameRoute(app, ctx, store, sessions);
     },

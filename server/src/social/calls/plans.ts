@@ -1,37 +1,45 @@
 import { eq } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { accountKey } from "../../identity/accounts/schema";
 import type { Storage } from "../../platform/core/storage";
 
 /** Each user's premium plan: its tier and when it runs out, epoch milliseconds. */
 export const plans = sqliteTable("plans", {
-  account: integer("account").primaryKey(),
+  account: accountKey("account").primaryKey(),
   tier: text("tier").notNull(),
   texp: integer("texp").notNull(),
 });
 
-export const plansDdl = [
-  `CREATE TABLE IF NOT EXISTS plans (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-    tier TEXT NOT NULL,
-    texp INTEGER NOT NULL
-  )`,
-];
-
-export function planOf(storage: Storage, account: number): { tier: string; texp: number } {
-  const row = storage.db.select().from(plans).where(eq(plans.account, account)).get();
-  return row ? { tier: row.tier, texp: row.texp } : { tier: "", texp: 0 };
+export interface Plan {
+  readonly tier: string;
+  /** When it runs out, epoch milliseconds. */
+  readonly texp: number;
 }
 
-/** Whether the user's plan is still running: calls are included in every plan. */
-export function hasPlan(storage: Storage, account: number, now: number): boolean {
-  const plan = planOf(storage, account);
-  return plan.tier !== "" && plan.texp > now;
-}
+/** The users' premium plans, for every area that reads or gives one. */
+export class PlanStore {
+  private readonly _db: Storage["db"];
 
-export function setPlan(storage: Storage, account: number, tier: string, texp: number): void {
-  storage.db
-    .insert(plans)
-    .values({ account, tier, texp })
-    .onConflictDoUpdate({ target: plans.account, set: { tier, texp } })
-    .run();
+  constructor(storage: Pick<Storage, "db">) {
+    this._db = storage.db;
+  }
+
+  of(account: number): Plan {
+    const row = this._db.select().from(plans).where(eq(plans.account, account)).get();
+    return row ? { tier: row.tier, texp: row.texp } : { tier: "", texp: 0 };
+  }
+
+  /** Whether the user's plan is still running: calls are included in every plan. */
+  isRunning(account: number, now: number): boolean {
+    const plan = this.of(account);
+    return plan.tier !== "" && plan.texp > now;
+  }
+
+  set(account: number, tier: string, texp: number): void {
+    this._db
+      .insert(plans)
+      .values({ account, tier, texp })
+      .onConflictDoUpdate({ target: plans.account, set: { tier, texp } })
+      .run();
+  }
 }

@@ -8,19 +8,21 @@ import {
   sendTyping,
   sendVoiceNote,
 } from "../../../../app/src/protocol/chats";
+import type { MeRecords } from "../../identity/accounts/me";
 import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
 import type { Area } from "../../platform/core/area";
 import { unauthorized } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { HubClient } from "../../platform/hub/hub";
+import type { BlockStore } from "../blocks/block_store";
+import type { FriendStore } from "../friends/friend_store";
 import { Delivery } from "./delivery";
 import { messageObject } from "./message_object";
-import { cardWithPrivacy, messagePrivacyDdl, messagePrivacyOf } from "./message_privacy";
+import type { MessagePrivacyStore } from "./message_privacy";
 import { ensureOfficialAccount } from "./official_account";
-import { privateChatsOf } from "./private_chats";
-import { privateMessagesDdl, upgradePrivateMessages } from "./private_messages";
-import { privateSendsOf } from "./private_sends";
+import type { PrivateChats } from "./private_chats";
+import type { PrivateSends } from "./private_sends";
 import { relayTyping } from "./typing_relay";
 
 /**
@@ -29,19 +31,23 @@ import { relayTyping } from "./typing_relay";
  * ".../read" reads it; DELETE clears it for the asker alone. Over the socket: the sends ("dm", "voice", and the room
  * kinds "gif", "sticker", "img" with "to", see `PrivateSends`), "dmack" and "typing".
  */
-export const chatsArea: Area = {
+export const chatsArea: Area<{
+  readonly meRecords: MeRecords;
+  readonly chats: PrivateChats;
+  readonly privateSends: PrivateSends;
+  readonly privacy: MessagePrivacyStore;
+  readonly friends: FriendStore;
+  readonly blocks: BlockStore;
+}> = {
   name: "chats",
-  ddl: [...privateMessagesDdl, ...messagePrivacyDdl],
-  async register(app, ctx) {
-    upgradePrivateMessages(ctx.storage.sqlite);
-    await ensureOfficialAccount(ctx);
-    ctx.me.add((account) => ({ pm: messagePrivacyOf(ctx.storage, account.id) }));
+  async register(app, ctx, { meRecords, chats, privateSends: sends, privacy, friends, blocks }) {
     const accounts = new AccountStore(ctx);
-    const { store } = privateChatsOf(ctx);
+    await ensureOfficialAccount(accounts);
+    meRecords.add((account) => ({ pm: privacy.of(account.id) }));
+    const { store } = chats;
     const delivery = new Delivery(store, ctx.hub);
-    const sends = privateSendsOf(ctx);
 
-    const card = (account: Account) => cardWithPrivacy(ctx, account);
+    const card = (account: Account) => privacy.cardOf(account);
     const names = (me: Account, partner: Account) => ({
       viewer: me.id,
       nameOf: (account: number) => (account === me.id ? me.name : partner.name),
@@ -89,7 +95,7 @@ export const chatsArea: Area = {
     ctx.hub.on(sendVoiceNote, (client, frame) => sends.voice(client, frame));
     ctx.hub.on(ackMessages, (client, frame) => delivery.acknowledged(author(client), frame.ids));
     ctx.hub.on(sendTyping, (client, frame) =>
-      relayTyping(ctx.storage, ctx.hub, author(client), accounts.named(frame.to), frame.on),
+      relayTyping(ctx.hub, { friends, blocks }, author(client), accounts.named(frame.to), frame.on),
     );
   },
 };

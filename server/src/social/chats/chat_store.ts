@@ -1,3 +1,4 @@
+import type Database from "better-sqlite3";
 import { and, desc, eq, gt, inArray, lt, ne, or, sql } from "drizzle-orm";
 import { chatPageSize } from "../../../../app/src/protocol/chats";
 import type { Storage } from "../../platform/core/storage";
@@ -20,6 +21,13 @@ export interface ConversationLine {
   readonly unread: number;
 }
 
+/** A conversation as the store reads it: the partner, the id of the newest message, the unread count. */
+interface ConversationRow {
+  readonly partner: number;
+  readonly last: number;
+  readonly unread: number;
+}
+
 /**
  * The partner's messages that count as unread until read: every kind but calls, and of calls only those the user
  * missed or that were cancelled while ringing, as the app counts them when they arrive live.
@@ -32,12 +40,19 @@ const countsUnread = "(kind <> 'call' OR json_extract(meta, '$.out') IN ('missed
  */
 export class ChatStore {
   private readonly _db: Storage["db"];
-  private readonly _lines;
+  private _lines: Database.Statement<[{ me: number }], ConversationRow> | null = null;
 
-  constructor(storage: Storage) {
-    this._db = storage.db;
-    // The user's partners, each once with the newest message the user has not cleared, most recent first.
-    this._lines = storage.sqlite.prepare<{ me: number }, { partner: number; last: number; unread: number }>(
+  constructor(private readonly _storage: Storage) {
+    this._db = _storage.db;
+  }
+
+  /**
+   * The user's partners, each once with the newest message the user has not cleared, most recent first. Prepared on
+   * first use: the store is made with the server's services, before the chats area brings an older data folder's
+   * tables up to date.
+   */
+  private _conversationRows(owner: number): ConversationRow[] {
+    this._lines ??= this._storage.sqlite.prepare<{ me: number }, ConversationRow>(
       `SELECT m.partner AS partner, MAX(m.id) AS last, SUM(m.unread) AS unread
        FROM (
          SELECT id, recipient AS partner, 0 AS unread FROM private_messages WHERE sender = :me
@@ -51,6 +66,7 @@ export class ChatStore {
        GROUP BY m.partner
        ORDER BY last DESC`,
     );
+    return this._lines.all({ me: owner });
   }
 
   add(message: NewMessage): MessageRow {
@@ -68,7 +84,7 @@ export class ChatStore {
   }
 
   conversations(owner: number): ConversationLine[] {
-    return this._lines.all({ me: owner }).flatMap(({ partner, last, unread }) => {
+    return this._conversationRows(owner).flatMap(({ partner, last, unread }) => {
       const row = this.byId(last);
       return row ? [{ partner, last: row, unread }] : [];
     });

@@ -1,7 +1,8 @@
 import { eq } from "drizzle-orm";
-import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { accountKey } from "../../identity/accounts/schema";
 import type { Account } from "../../identity/accounts/store";
-import type { ServerContext } from "../../platform/core/area";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { Storage } from "../../platform/core/storage";
 
 /** Who may write to a user: everyone, friends only, or nobody (the app owner and full staff always may). */
@@ -9,41 +10,38 @@ export type MessagePrivacy = "all" | "friends" | "nobody";
 
 /** Each account's message privacy; an account without a row takes messages from everyone. */
 export const messagePrivacy = sqliteTable("message_privacy", {
-  account: integer("account").primaryKey(),
+  account: accountKey("account").primaryKey(),
   pm: text("pm").notNull(),
 });
 
-export const messagePrivacyDdl = [
-  `CREATE TABLE IF NOT EXISTS message_privacy (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-    pm TEXT NOT NULL
-  )`,
-];
-
 const choices: ReadonlySet<string> = new Set<MessagePrivacy>(["all", "friends", "nobody"]);
 
-export function messagePrivacyOf(storage: Storage, account: number): MessagePrivacy {
-  const row = storage.db
-    .select({ pm: messagePrivacy.pm })
-    .from(messagePrivacy)
-    .where(eq(messagePrivacy.account, account))
-    .get();
-  return row && choices.has(row.pm) ? (row.pm as MessagePrivacy) : "all";
-}
+/** Who may write to each user: read for every private send, set by PATCH "/me" with "pm". */
+export class MessagePrivacyStore {
+  constructor(
+    private readonly _storage: Storage,
+    private readonly _cards: UserCards,
+  ) {}
 
-/** PATCH "/me" with "pm" sets it. */
-export function setMessagePrivacy(storage: Storage, account: number, pm: MessagePrivacy): void {
-  storage.db
-    .insert(messagePrivacy)
-    .values({ account, pm })
-    .onConflictDoUpdate({ target: messagePrivacy.account, set: { pm } })
-    .run();
-}
+  of(account: number): MessagePrivacy {
+    const row = this._storage.db
+      .select({ pm: messagePrivacy.pm })
+      .from(messagePrivacy)
+      .where(eq(messagePrivacy.account, account))
+      .get();
+    return row && choices.has(row.pm) ? (row.pm as MessagePrivacy) : "all";
+  }
 
-/** A user's card with the privacy choice that decides who may write to them. */
-export function cardWithPrivacy(ctx: ServerContext, account: Account) {
-  return {
-    ...ctx.cards.of(account),
-    pm: messagePrivacyOf(ctx.storage, account.id),
-  };
+  set(account: number, pm: MessagePrivacy): void {
+    this._storage.db
+      .insert(messagePrivacy)
+      .values({ account, pm })
+      .onConflictDoUpdate({ target: messagePrivacy.account, set: { pm } })
+      .run();
+  }
+
+  /** A user's card with the privacy choice that decides who may write to them. */
+  cardOf(account: Account) {
+    return { ...this._cards.of(account), pm: this.of(account.id) };
+  }
 }

@@ -54,15 +54,3 @@ export class PrivateChats {
     this.write(call.caller, call.callee, { kind: "call", body: "", meta });
   }
 }
-
-const perServer = new WeakMap<ServerContext, PrivateChats>();
-
-/** The server's one writer of private messages. */
-export function privateChatsOf(ctx: ServerContext): PrivateChats {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new PrivateChats(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
-}

@@ -5,8 +5,7 @@ import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAcc
 import { wordKeys } from "../../../test/word_rows";
 import { AccountStore } from "../../identity/accounts/store";
 import { RoomRulesStore } from "../../rooms/rules/store";
-import { type MessagePrivacy, setMessagePrivacy } from "./message_privacy";
-import { privateChatsOf } from "./private_chats";
+import type { MessagePrivacy } from "./message_privacy";
 
 let server: Listening;
 const sockets: TestSocket[] = [];
@@ -39,7 +38,7 @@ async function befriend(a: TestAccount, b: TestAccount) {
   await call(b, "POST", `/friends/${a.user.name}`);
 }
 
-const privacy = (who: TestAccount, pm: MessagePrivacy) => setMessagePrivacy(server.ctx.storage, who.account, pm);
+const privacy = (who: TestAccount, pm: MessagePrivacy) => server.services.privacy.set(who.account, pm);
 
 /** Every object of these kinds that reached the socket before a ping's pong. */
 async function heard(socket: TestSocket, kinds: readonly string[]): Promise<Record<string, unknown>[]> {
@@ -337,7 +336,7 @@ const accountOf = (who: TestAccount) => {
 
 /** Writes a text straight through the server's writer, as many as a page test needs without a socket's limits. */
 const write = (from: TestAccount, to: TestAccount, body: string) =>
-  privateChatsOf(server.ctx).write(accountOf(from), accountOf(to), { kind: "text", body, meta: {} });
+  server.services.chats.write(accountOf(from), accountOf(to), { kind: "text", body, meta: {} });
 
 const newestId = () =>
   (server.ctx.storage.sqlite.prepare("SELECT max(id) AS id FROM private_messages").get() as { id: number }).id;
@@ -392,7 +391,7 @@ describe("the conversation list", () => {
     ["a call the user made", "ann", "missed", 0],
   ] as const)("counts %s as unread or not, as the app does", async (_case, caller, outcome, unread) => {
     const [from, to] = caller === "bob" ? [bob, ann] : [ann, bob];
-    privateChatsOf(server.ctx).addCallMessage({
+    server.services.chats.addCallMessage({
       caller: accountOf(from),
       callee: accountOf(to),
       outcome,

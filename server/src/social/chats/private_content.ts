@@ -1,5 +1,5 @@
 import { HttpError } from "../../platform/core/errors";
-import { imageSaid } from "../../rooms/live/sends";
+import { imageSaid } from "./chat_content";
 import type { DmContent } from "./private_chats";
 
 /** A file of this server's private shelf, as the uploads answer it: a picture, or a voice note. */

@@ -3,24 +3,33 @@ import type { FrameOf } from "../../../../app/src/protocol/live_kind";
 import { teskShown } from "../../../../app/src/protocol/official_commands";
 import type { GifDetails } from "../../../../app/src/protocol/room_live";
 import { officialName } from "../../../../app/src/protocol/users";
-import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { Account, AccountStore } from "../../identity/accounts/store";
+import { uploadedBy } from "../../identity/uploads/owners";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, unauthorized } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
-import { uploadedBy } from "../../platform/uploads/owners";
-import { gifSaid, stickerSaid } from "../../rooms/live/sends";
-import { isAppFull } from "../../rooms/rules/rights";
-import { RoomRulesStore } from "../../rooms/rules/store";
-import { areFriends, eitherBlocked } from "../calls/call_rules";
+import type { BlockStore } from "../blocks/block_store";
+import type { FriendStore } from "../friends/friend_store";
 import { localGifOrigins } from "../gifs/own_origins";
-import { messagePrivacyOf } from "./message_privacy";
+import { gifSaid, stickerSaid } from "./chat_content";
+import type { MessagePrivacyStore } from "./message_privacy";
 import { PictureAllowance } from "./picture_allowance";
-import { type DmContent, type PrivateChats, privateChatsOf } from "./private_chats";
+import type { DmContent, PrivateChats } from "./private_chats";
 import { photoContent, textContent, voiceContent } from "./private_content";
 import { type SendFacts, type SentThing, sendRefusal } from "./send_rules";
 
 /** Kinds that count against the sender's pictures a minute. */
 const pictureKinds: ReadonlySet<string> = new Set(["image", "gif"]);
+
+export interface PrivateSendParts {
+  readonly accounts: AccountStore;
+  readonly chats: PrivateChats;
+  readonly privacy: MessagePrivacyStore;
+  readonly friends: FriendStore;
+  readonly blocks: BlockStore;
+  /** The app owner and full staff, who may write to anyone; the rooms' rules know them. */
+  readonly rules: { isAppFull(account: Account): boolean };
+}
 
 /**
  * Private sends: texts and voice notes of the chats' own kinds, and the GIFs, stickers and photos that the room
@@ -29,16 +38,13 @@ const pictureKinds: ReadonlySet<string> = new Set(["image", "gif"]);
  * pictures a minute; a refusal throws, which the hub answers as "err" with the frame's "cid", and nothing is stored.
  */
 export class PrivateSends {
-  private readonly _accounts: AccountStore;
-  private readonly _chats: PrivateChats;
-  private readonly _rules: RoomRulesStore;
   private readonly _pictures: PictureAllowance;
   private readonly _gifOrigins: readonly string[];
 
-  constructor(private readonly _ctx: ServerContext) {
-    this._accounts = new AccountStore(_ctx);
-    this._chats = privateChatsOf(_ctx);
-    this._rules = new RoomRulesStore(_ctx);
+  constructor(
+    private readonly _ctx: ServerContext,
+    private readonly _parts: PrivateSendParts,
+  ) {
     this._pictures = new PictureAllowance(_ctx.now);
     this._gifOrigins = localGifOrigins(_ctx.settings);
   }
@@ -78,39 +84,27 @@ export class PrivateSends {
     cid: string | undefined,
     content: () => DmContent,
   ): void {
-    const sender = this._accounts.byId(client.user);
+    const sender = this._parts.accounts.byId(client.user);
     if (!sender) throw unauthorized();
-    const recipient = this._accounts.named(to);
+    const recipient = this._parts.accounts.named(to);
     const refused = sendRefusal(this._facts(sender, recipient), thing);
     if (refused) throw refused;
     const made = content();
     if (pictureKinds.has(made.kind) && !this._pictures.take(sender.id)) {
       throw new HttpError(429, "pictures", "You can send 4 pictures a minute");
     }
-    this._chats.write(sender, recipient, made, cid);
+    this._parts.chats.write(sender, recipient, made, cid);
   }
 
   private _facts(sender: Account, recipient: Account): SendFacts {
-    const { storage } = this._ctx;
-    const { full, powers } = this._rules.powersOf(sender.id);
+    const { privacy, friends, blocks, rules } = this._parts;
     return {
       recipient: recipient.name,
       self: sender.id === recipient.id,
-      blocked: eitherBlocked(storage, sender.id, recipient.id),
-      privacy: messagePrivacyOf(storage, recipient.id),
-      friends: areFriends(storage, sender.id, recipient.id),
-      privileged: isAppFull({ name: sender.name, appRole: sender.role, full, powers, rank: "none" }),
+      blocked: blocks.eitherBlocked(sender.id, recipient.id),
+      privacy: privacy.of(recipient.id),
+      friends: friends.areFriends(sender.id, recipient.id),
+      privileged: rules.isAppFull(sender),
     };
   }
-}
-
-const perServer = new WeakMap<ServerContext, PrivateSends>();
-
-export function privateSendsOf(ctx: ServerContext): PrivateSends {
-  let made = perServer.get(ctx);
-  if (!made) {
-    made = new PrivateSends(ctx);
-    perServer.set(ctx, made);
-  }
-  return made;
 }

@@ -1,9 +1,11 @@
 import { and, eq, or } from "drizzle-orm";
-import { integer, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
+import { index, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
 import { askFriend, dropFriend, friendChanged, friendOnline, listFriends } from "../../../../app/src/protocol/friends";
 import type { UserCard } from "../../../../app/src/protocol/users";
+import { accountKey } from "../../identity/accounts/schema";
 import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { Area } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
@@ -16,20 +18,11 @@ import { relationOf } from "./relation";
 export const friendAsks = sqliteTable(
   "friend_asks",
   {
-    asker: integer("asker").notNull(),
-    asked: integer("asked").notNull(),
+    asker: accountKey("asker"),
+    asked: accountKey("asked"),
   },
-  (table) => [primaryKey({ columns: [table.asker, table.asked] })],
+  (table) => [primaryKey({ columns: [table.asker, table.asked] }), index("friend_asks_asked").on(table.asked)],
 );
-
-const friendsDdl = [
-  `CREATE TABLE IF NOT EXISTS friend_asks (
-    asker INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    asked INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    PRIMARY KEY (asker, asked)
-  )`,
-  "CREATE INDEX IF NOT EXISTS friend_asks_asked ON friend_asks (asked)",
-];
 
 /**
  * Friendships: GET "/friends" lists the friends, the requests received and those sent; POST "/friends/" + name
@@ -37,17 +30,16 @@ const friendsDdl = [
  * "friend", and friends hear "fon" when a user's first socket opens or last one closes. The last-seen time is the
  * moment the last socket closed since the server started; before that a card carries the neutral 0.
  */
-export const friendsArea: Area = {
+export const friendsArea: Area<{ readonly cards: UserCards }> = {
   name: "friends",
-  ddl: friendsDdl,
-  register(app, ctx) {
+  register(app, ctx, { cards: userCards }) {
     const store = new AccountStore(ctx);
     const db = ctx.storage.db;
     const lastSeen = new Map<number, number>();
 
     const card = (account: Account): UserCard => {
       const online = ctx.hub.isOnline(account.id);
-      return { ...ctx.cards.of(account), ls: online ? 0 : (lastSeen.get(account.id) ?? 0) };
+      return { ...userCards.of(account), ls: online ? 0 : (lastSeen.get(account.id) ?? 0) };
     };
 
     const asks = (user: number) =>

@@ -1,12 +1,11 @@
-import { inArray } from "drizzle-orm";
 import type { FastifyInstance } from "fastify";
 import { config } from "../../../../app/src/protocol/gates";
 import { setTestGate } from "../../../../app/src/protocol/test_routes";
-import { accounts } from "../../identity/accounts/schema";
+import { AccountStore } from "../../identity/accounts/store";
 import type { Area, ServerContext } from "../../platform/core/area";
 import { notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { Gates, gatesDdl } from "./gates";
+import { Gates } from "./gates";
 
 /**
  * GET "/config": the two gates and the server's time, for anyone (the sign-in screen asks before anybody is signed
@@ -14,7 +13,6 @@ import { Gates, gatesDdl } from "./gates";
  */
 export const gatesArea: Area = {
   name: "gates",
-  ddl: gatesDdl,
   register(app, ctx) {
     const gates = new Gates(ctx);
     route(app, config).handle(async () => gates.config());
@@ -34,12 +32,7 @@ function testRoutes(app: FastifyInstance, ctx: ServerContext, gates: Gates) {
 
 /** The accounts of these public User IDs; an unknown one refuses the whole change. */
 function accountsOf(ctx: ServerContext, userIds: readonly number[]): number[] {
-  if (userIds.length === 0) return [];
-  const rows = ctx.storage.db
-    .select({ id: accounts.id, userId: accounts.userId })
-    .from(accounts)
-    .where(inArray(accounts.userId, [...userIds]))
-    .all();
+  const rows = new AccountStore(ctx).idsOfUserIds(userIds);
   if (new Set(rows.map((row) => row.userId)).size !== new Set(userIds).size) throw notFound("User not found");
   return rows.map((row) => row.id);
 }

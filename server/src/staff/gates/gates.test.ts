@@ -93,7 +93,11 @@ describe("setting the gates through the test route", () => {
   it("does not exist in production, where /config still answers", async () => {
     const production = Fastify();
     await production.register(async (scope) =>
-      gatesArea.register(scope, { ...server.ctx, settings: { ...server.ctx.settings, mode: "production" } }),
+      gatesArea.register(
+        scope,
+        { ...server.ctx, settings: { ...server.ctx.settings, mode: "production" } },
+        server.services,
+      ),
     );
     const set = await production.inject({
       method: "POST",

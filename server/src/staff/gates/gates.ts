@@ -1,6 +1,7 @@
 import { eq } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import type { GateName, ServerConfig } from "../../../../app/src/protocol/gates";
+import { accountKey } from "../../identity/accounts/schema";
 import type { Account } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { badRequest, HttpError } from "../../platform/core/errors";
@@ -20,21 +21,8 @@ export const gates = sqliteTable("gates", {
 
 /** Accounts that may log in while login is closed, by their row id (a public User ID can change). */
 export const loginAllowed = sqliteTable("login_allowed", {
-  account: integer("account").primaryKey(),
+  account: accountKey("account").primaryKey(),
 });
-
-export const gatesDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS gates (
-    name TEXT PRIMARY KEY,
-    open INTEGER NOT NULL,
-    msg TEXT NOT NULL,
-    reopen_at INTEGER,
-    last TEXT NOT NULL
-  )`,
-  `CREATE TABLE IF NOT EXISTS login_allowed (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE
-  )`,
-];
 
 export interface Gate {
   readonly open: boolean;
@@ -111,6 +99,15 @@ export class Gates {
   }
 
   /** Replaces the accounts that may log in while login is closed. */
+  /** The accounts let in while the login gate is closed. */
+  allowedToLogIn(): number[] {
+    return this._db
+      .select()
+      .from(loginAllowed)
+      .all()
+      .map((row) => row.account);
+  }
+
   allowLogin(accountIds: readonly number[]): void {
     this._db.transaction((tx) => {
       tx.delete(loginAllowed).run();

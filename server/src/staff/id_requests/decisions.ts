@@ -1,16 +1,19 @@
 import { randomBytes } from "node:crypto";
 import { eq } from "drizzle-orm";
+import { keepLanguage } from "../../identity/accounts/mail_languages";
 import { hashPassword } from "../../identity/accounts/password";
-import { accounts } from "../../identity/accounts/schema";
-import { type Account, AccountStore } from "../../identity/accounts/store";
-import { accountsWithEmail } from "../../identity/security/account_lookup";
+import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
-import { roomsOf } from "../../rooms/rooms/rooms";
-import { madeAccounts } from "../panel/schema";
+import type { MailLanguage } from "../../platform/mail/languages";
+import type { Rooms } from "../../rooms/rooms/rooms";
+import { PanelLogs } from "../panel/panel_logs";
 import { idRequestMails, sendIdMail } from "./mails";
 import { idRequests } from "./schema";
 import { alreadyDecided, IdRequestStore } from "./store";
+
+/** The language of the app the form was sent from: its mails', the made room's and the made account's. */
+const languageOfRequest = (row: { readonly lang: string }): MailLanguage => (row.lang === "ar" ? "ar" : "en");
 
 /**
  * The decisions on a request. Each reads the request's status inside its transaction and is refused unless the
@@ -20,10 +23,17 @@ import { alreadyDecided, IdRequestStore } from "./store";
 export class IdDecisions {
   readonly store: IdRequestStore;
   private readonly _accounts: AccountStore;
+  private readonly _rooms: Rooms;
+  private readonly _logs: PanelLogs;
 
-  constructor(private readonly _ctx: ServerContext) {
-    this.store = new IdRequestStore(_ctx);
-    this._accounts = new AccountStore(_ctx);
+  constructor(
+    private readonly _ctx: ServerContext,
+    parts: { readonly accounts: AccountStore; readonly rooms: Rooms },
+  ) {
+    this.store = new IdRequestStore(_ctx, { accounts: parts.accounts, rooms: parts.rooms.store });
+    this._accounts = parts.accounts;
+    this._rooms = parts.rooms;
+    this._logs = new PanelLogs(_ctx.storage);
   }
 
   private get _db() {
@@ -54,14 +64,15 @@ export class IdDecisions {
       if (withRoom && !this.store.roomFree(row.room)) {
         throw new HttpError(409, "room_taken", "This room name is taken");
       }
-      const email = row.email !== "" && accountsWithEmail(this._db, row.email).length === 0 ? row.email : "";
+      const email = row.email !== "" && this._accounts.withEmail(row.email).length === 0 ? row.email : "";
       const made = this._accounts.createHashed({ name: row.wanted, email, passwordHash });
-      tx.insert(madeAccounts).values({ account: made.id, maker: decider.id, coins: 0, at: now }).run();
+      this._logs.made(made.id, decider.id, 0, now);
+      keepLanguage(this._ctx.storage, made.id, languageOfRequest(row));
       // Last, since it tells every signed-in app of the new room.
       const madeRoom = withRoom
-        ? roomsOf(this._ctx).create({
+        ? this._rooms.create({
             name: row.room,
-            lang: row.lang === "ar" ? "ar" : "en",
+            lang: languageOfRequest(row),
             password: "",
             creator: made.id,
           })
@@ -83,7 +94,7 @@ export class IdDecisions {
     });
     const mailed = sendIdMail(
       this._ctx.mail,
-      idRequestMails.approved(row.email, made.name, madeRoom?.name ?? null, password),
+      idRequestMails.approved(row.email, languageOfRequest(row), made.name, madeRoom?.name ?? null, password),
     );
     this._keepMailed(id, mailed);
     return { id: made.userId, mailed, name: made.name, room: madeRoom?.name ?? null };
@@ -98,7 +109,8 @@ export class IdDecisions {
         .run();
       return row;
     });
-    const mailed = sendIdMail(this._ctx.mail, idRequestMails.rejected(row.email, row.wanted, reason, note));
+    const mail = idRequestMails.rejected(row.email, languageOfRequest(row), row.wanted, reason, note);
+    const mailed = sendIdMail(this._ctx.mail, mail);
     this._keepMailed(id, mailed);
     return { mailed };
   }
@@ -107,10 +119,10 @@ export class IdDecisions {
   takeBack(id: number, decider: Account, reason: string) {
     const { row, roomName } = this._db.transaction((tx) => {
       const row = this._decidedFrom(id, "approved");
-      const rooms = roomsOf(this._ctx);
+      const rooms = this._rooms;
       const room = row.madeRoomId === null ? null : rooms.store.byId(row.madeRoomId);
       if (room) rooms.remove(room.id);
-      if (row.madeAccount !== null) tx.delete(accounts).where(eq(accounts.id, row.madeAccount)).run();
+      if (row.madeAccount !== null) this._accounts.remove(row.madeAccount);
       tx.update(idRequests)
         .set({ status: "back", backAt: this._ctx.now(), backBy: decider.name, backReason: reason })
         .where(eq(idRequests.id, id))
@@ -118,7 +130,8 @@ export class IdDecisions {
       return { row, roomName: room?.name ?? null };
     });
     if (row.madeAccount !== null) this._ctx.hub.kick(row.madeAccount, "deleted");
-    const mailed = sendIdMail(this._ctx.mail, idRequestMails.takenBack(row.email, row.madeName, reason));
+    const mail = idRequestMails.takenBack(row.email, languageOfRequest(row), row.madeName, reason);
+    const mailed = sendIdMail(this._ctx.mail, mail);
     return { mailed, room: roomName };
   }
 }

@@ -6,17 +6,16 @@ import { injectAs, type TestAccount, testAccount } from "../../../test/test_serv
 import { buildServer, type Server } from "../../app";
 import { AccountStore } from "../../identity/accounts/store";
 import type { Outbox } from "../../platform/mail/outbox";
-import { roomsOf } from "../../rooms/rooms/rooms";
-import { testSettings } from "../../settings";
-import { idRequests } from "./schema";
+import { type IdRequestLimits, idRequestDefaults, testSettings } from "../../settings";
+import { idRequestShots, idRequests } from "./schema";
 
 const start = 1_750_000_000_000;
 let now = start;
 let server: Server;
 
-async function boot() {
+async function boot(limits: Partial<IdRequestLimits> = {}) {
   now = start;
-  server = await buildServer(testSettings(), { now: () => now });
+  server = await buildServer(testSettings({ idRequests: { ...idRequestDefaults, ...limits } }), { now: () => now });
 }
 afterEach(() => server.app.close());
 
@@ -30,7 +29,7 @@ const member = (role: string, powers: PanelPowers = {}, locked = false) =>
 
 const outbox = () => server.ctx.mail as Outbox;
 const accounts = () => new AccountStore(server.ctx);
-const rooms = () => roomsOf(server.ctx).store.all();
+const rooms = () => server.services.rooms.store.all();
 const row = (id: number) => server.ctx.storage.db.select().from(idRequests).where(eq(idRequests.id, id)).get();
 
 /** Requests through the test route, in the statuses given, as `wanted` names "w" + index. */
@@ -51,8 +50,9 @@ const shotText = async (colour: number) =>
       .toBuffer()
   ).toString("base64");
 
-async function sendForm(who: TestAccount | null, fields: Record<string, unknown> = {}) {
-  return call(who, "POST", "/id-requests", {
+/** The form, sent from the client address `from`. */
+async function sendForm(who: TestAccount | null, fields: Record<string, unknown> = {}, from = "127.0.0.1") {
+  const payload = {
     email: "sara@example.com",
     app: "Other app",
     note: "It is me",
@@ -62,8 +62,17 @@ async function sendForm(who: TestAccount | null, fields: Record<string, unknown>
     shot: await shotText(10),
     roomShot: await shotText(20),
     ...fields,
-  });
+  };
+  return injectAs(server, who?.token, { method: "POST", url: "/id-requests", payload, remoteAddress: from });
 }
+
+/** The bytes the screenshots of all requests hold. */
+const shotBytes = () =>
+  server.ctx.storage.db
+    .select({ bytes: idRequestShots.bytes })
+    .from(idRequestShots)
+    .all()
+    .reduce((sum, shot) => sum + shot.bytes.length, 0);
 
 /** What a decision may change: the request, the accounts under its name, the rooms and the mails sent. */
 function probe(id: number) {
@@ -183,7 +192,7 @@ describe("deciding a request", () => {
       room: null,
     });
     expect(rooms()).toHaveLength(roomsBefore);
-    roomsOf(server.ctx).create({ name: "room 1NEW", lang: "en", password: "", creator: owner.account });
+    server.services.rooms.create({ name: "room 1NEW", lang: "en", password: "", creator: owner.account });
     const [waiting] = (await page(owner, "tab=new")).requests;
     expect(waiting).toMatchObject({ id: roomTaken, idFree: true, roomFree: false });
     const refused = await call(owner, "POST", `/admin/id-requests/${roomTaken}/approve`, {});
@@ -306,13 +315,18 @@ describe("the form", () => {
 
   it.each([
     ["a file that is no photo", { shot: Buffer.from("not a picture at all").toString("base64") }],
+    ["a screenshot cut in half", "cut"],
     ["a name the rules refuse", { wanted: "bad name!" }],
     ["a room name over 24 characters", { room: "r".repeat(25) }],
     ["no e-mail", { email: "" }],
   ])("refuses %s and stores nothing", async (_, fields) => {
     await boot();
     const owner = await member("admin");
-    const answer = await sendForm(null, fields);
+    const whole = await sharp({ create: { width: 300, height: 600, channels: 3, background: "#38c" } })
+      .jpeg()
+      .toBuffer();
+    const cut = { roomShot: whole.subarray(0, whole.length >> 1).toString("base64") };
+    const answer = await sendForm(null, typeof fields === "string" ? cut : fields);
     expect(answer.statusCode).toBe(400);
     expect((await page(owner, "tab=new")).waiting).toBe(0);
   });
@@ -334,5 +348,81 @@ describe("the form", () => {
     const [later] = (await page(owner, "tab=new")).requests;
     expect([later.shot, later.roomShot]).toEqual([undefined, undefined]);
     expect((await call(owner, "GET", shots[0])).statusCode).toBe(404);
+  });
+});
+
+describe("the form's bounds", () => {
+  const accepted = async (fields: Record<string, unknown>, from: string) =>
+    (await sendForm(null, { wanted: `w${Math.round(Math.random() * 1e9)}`, ...fields }, from)).statusCode;
+
+  it("takes 5 forms a minute from one address and refuses the sixth, whatever the other addresses send", async () => {
+    await boot();
+    const codes = [];
+    for (let i = 0; i < 6; i++) codes.push(await accepted({ email: `s${i}@example.com` }, "10.0.0.1"));
+    expect(codes).toEqual([200, 200, 200, 200, 200, 429]);
+    const refused = await sendForm(null, { email: "s9@example.com" }, "10.0.0.1");
+    expect(refused.json()).toMatchObject({ msg: "Too many tries. Please wait a little and try again." });
+    expect(await accepted({ email: "other@example.com" }, "10.0.0.2")).toBe(200);
+  });
+
+  const senders: [string, (i: number) => { email: string; from: string }][] = [
+    ["one address", (i) => ({ email: `s${i}@example.com`, from: "10.0.0.1" })],
+    [
+      "one e-mail address, in any case",
+      (i) => ({ email: i % 2 ? "Sara@Example.com" : "sara@example.com", from: `10.0.1.${i}` }),
+    ],
+  ];
+  it.each(senders)(
+    "takes the day's forms from %s up to the bound, then none until the next UTC day",
+    async (_, sender) => {
+      await boot({ perAddressPerDay: 2, perEmailPerDay: 2 });
+      const send = (i: number) => accepted({ email: sender(i).email }, sender(i).from);
+      expect([await send(0), await send(1), await send(2)]).toEqual([200, 200, 429]);
+      const refused = await sendForm(null, { email: sender(3).email }, sender(3).from);
+      expect(refused.json()).toMatchObject({ msg: "Too many ID requests today. Please try again tomorrow" });
+      expect(await accepted({ email: "else@example.com" }, "10.0.2.1")).toBe(200);
+      now += 24 * 60 * 60_000;
+      expect(await send(4)).toBe(200);
+    },
+  );
+
+  it("refuses a form once the waiting requests' screenshots would hold more than the bound, until one is decided", async () => {
+    await boot();
+    await sendForm(null);
+    const oneForm = shotBytes();
+    await server.app.close();
+    await boot({ waitingShotBytes: Math.floor(oneForm * 1.5) });
+    const owner = await member("admin");
+    expect((await sendForm(null, {}, "10.0.0.1")).statusCode).toBe(200);
+    const full = await sendForm(null, { email: "other@example.com" }, "10.0.0.2");
+    expect(full.statusCode).toBe(503);
+    expect(full.json()).toMatchObject({ msg: "Too many ID requests are waiting. Please try again later" });
+    expect(shotBytes()).toBe(oneForm);
+    const [waiting] = (await page(owner, "tab=new")).requests;
+    expect(
+      (await call(owner, "POST", `/admin/id-requests/${waiting.id}/reject`, { reason: "unclear" })).statusCode,
+    ).toBe(200);
+    expect((await sendForm(null, { email: "other@example.com" }, "10.0.0.2")).statusCode).toBe(200);
+  });
+
+  it("keeps a screenshot at the size the review sheet shows it, and its thumbnail", async () => {
+    await boot();
+    const owner = await member("admin");
+    const noise = { type: "gaussian", mean: 128, sigma: 50 } as const;
+    const big = await sharp({ create: { width: 1800, height: 3600, channels: 3, background: "#000", noise } })
+      .jpeg({ quality: 90 })
+      .toBuffer();
+    expect((await sendForm(null, { shot: big.toString("base64") })).statusCode).toBe(200);
+    const [request] = (await page(owner, "tab=new")).requests;
+    const kept = async (path: string) => {
+      const answer = await call(owner, "GET", path);
+      const { format, width, height } = await sharp(answer.rawPayload).metadata();
+      return [answer.headers["content-type"], format, width, height];
+    };
+    expect(await kept(request.shot)).toEqual(["image/webp", "webp", 1440, 2880]);
+    expect(await kept(request.shotSmall)).toEqual(["image/webp", "webp", 128, 256]);
+    // The small picture of the form is kept as it is sized, never enlarged.
+    expect(await kept(request.roomShot)).toEqual(["image/webp", "webp", 30, 50]);
+    expect((await call(owner, "GET", request.shot)).rawPayload.length).toBeLessThan(big.length / 2);
   });
 });

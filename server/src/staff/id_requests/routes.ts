@@ -12,9 +12,11 @@ import { nameForm, specialNameProblem } from "../../../../app/src/protocol/names
 import type { Account } from "../../identity/accounts/store";
 import { bearerOf, signedIn } from "../../identity/me/signed_in";
 import { routeLimit } from "../../identity/security/limits";
-import { badRequest, forbidden, notFound } from "../../platform/core/errors";
+import { checkedPicture, variants, webpWithin } from "../../identity/uploads/pictures";
+import type { ServerContext } from "../../platform/core/area";
+import { DayCounts, dayStartOf } from "../../platform/core/day_counts";
+import { badRequest, forbidden, HttpError, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { checkedPicture, variantsOf } from "../../platform/uploads/area";
 import { roomName } from "../../rooms/rooms/rules";
 import type { Panel } from "../panel/panel";
 import { isPanelAdmin } from "../panel/rights";
@@ -24,6 +26,14 @@ import type { ShotKey, StoredShot } from "./store";
 /** Both screenshots as base64 text and the form's words. */
 const formBodyLimit = Math.ceil((2 * idShotLimit) / 3) * 4 + 64 * 1024;
 
+/**
+ * A screenshot is kept at the size the review sheet shows it: its full-screen viewer in a column of 480 CSS pixels
+ * at three device pixels to one, as tall as a phone's screen. Its small form is the rows' thumbnail.
+ */
+const shotBox = { width: 1440, height: 2880 } as const;
+
+const tooManyToday = () => new HttpError(429, "rate", "Too many ID requests today. Please try again tomorrow");
+
 /** The owner or full staff, whose session opened the panel with the PIN (else 403 "pin"). */
 function decider(panel: Panel, request: FastifyRequest): Account {
   const { account, viewer } = panel.may(request, "stats");
@@ -31,49 +41,45 @@ function decider(panel: Panel, request: FastifyRequest): Account {
   return account;
 }
 
-/** A screenshot and its small variant, checked like every photo the server keeps. */
+/** A screenshot and its small form, checked like every photo the server keeps, and shrunk as the panel shows them. */
 async function shotPair(text: string, big: ShotKey, small: ShotKey): Promise<StoredShot[]> {
   const bytes = new Uint8Array(Buffer.from(text, "base64"));
   if (bytes.length > idShotLimit) throw badRequest("This photo is too large");
-  const kind = await checkedPicture(bytes);
-  const variant = (await variantsOf(kind, bytes)).find(([mark]) => mark === "s")?.[1];
+  await checkedPicture(bytes);
   return [
-    { which: big, mime: kind.mime, bytes },
-    ...(variant ? [{ which: small, mime: "image/webp", bytes: variant }] : []),
+    { which: big, mime: "image/webp", bytes: await webpWithin(bytes, shotBox.width, shotBox.height) },
+    { which: small, mime: "image/webp", bytes: await webpWithin(bytes, variants.s, variants.s) },
   ];
 }
 
 /**
  * The form that asks for an ID held in another app, open to anyone (a signed-in sender is kept with the request),
- * and the panel's lists, decisions and screenshots, for the owner and full staff only.
+ * and the panel's lists, decisions and screenshots, for the owner and full staff only. The form is bounded a minute
+ * and a day by its sender's address, a day by its e-mail address, and by what the waiting screenshots hold in all,
+ * so that nobody fills the disk without an account.
  */
-export function idRequestRoutes(app: FastifyInstance, panel: Panel, decisions: IdDecisions): void {
+export function idRequestRoutes(app: FastifyInstance, ctx: ServerContext, panel: Panel, decisions: IdDecisions): void {
   const { store } = decisions;
+  const limits = ctx.settings.idRequests;
+  const addressToday = new DayCounts(limits.perAddressPerDay, ctx.now);
 
-  route(app, sendIdRequest, { bodyLimit: formBodyLimit, config: routeLimit(5) }).handle(async (request) => {
+  const sendLimits = { bodyLimit: formBodyLimit, config: routeLimit(limits.perMinute) };
+  route(app, sendIdRequest, sendLimits).handle(async (request) => {
     const body = request.body;
+    if (!addressToday.take(request.ip)) throw tooManyToday();
     const account = bearerOf(request) ? signedIn(request, panel.accounts).account.id : null;
     const wanted = nameForm(body.wanted);
     const problem = specialNameProblem(wanted);
     if (problem) throw badRequest(problem.message);
     const room = body.room?.trim() ? roomName(body.room) : "";
+    const email = body.email.trim().toLowerCase();
+    if (store.sentFor(email, dayStartOf(ctx.now())) >= limits.perEmailPerDay) throw tooManyToday();
     const shots = [
       ...(await shotPair(body.shot, "shot", "shotSmall")),
       ...(await shotPair(body.roomShot, "roomShot", "roomShotSmall")),
     ];
-    const id = store.add(
-      {
-        wanted,
-        email: body.email.trim().toLowerCase(),
-        lang: body.lang,
-        app: body.app.trim(),
-        note: body.note.trim(),
-        room,
-        account,
-      },
-      shots,
-    );
-    return { id };
+    const fields = { wanted, email, lang: body.lang, app: body.app.trim(), note: body.note.trim(), room, account };
+    return { id: store.add(fields, shots, limits.waitingShotBytes) };
   });
 
   route(app, adminIdRequests).handle(async (request) => {

@@ -1,11 +1,11 @@
 import { createHash } from "node:crypto";
-import { and, eq, inArray, lt, ne, notInArray, or, sql } from "drizzle-orm";
+import { and, eq, gte, inArray, lt, ne, notInArray, or, sql } from "drizzle-orm";
 import { idShotDays, type idShotKeys, idShotPath } from "../../../../app/src/protocol/id_requests";
-import { accounts } from "../../identity/accounts/schema";
+import type { AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, notFound } from "../../platform/core/errors";
 import { countRows, newestRows } from "../../platform/core/table_reads";
-import { rooms } from "../../rooms/rooms/schema";
+import type { RoomStore } from "../../rooms/rooms/store";
 import { idRequestShots, idRequests } from "./schema";
 
 export type IdRequestRow = typeof idRequests.$inferSelect;
@@ -43,6 +43,8 @@ export const shotHash = (bytes: Uint8Array) => createHash("sha256").update(bytes
 
 export const alreadyDecided = () => new HttpError(409, "decided", "This request was already decided");
 
+export const formsFull = () => new HttpError(503, "full", "Too many ID requests are waiting. Please try again later");
+
 /**
  * The stored requests and what the panel reads of them. Whether the wanted ID and room are free, how many other
  * addresses asked for the same ID and whether a screenshot was sent before are worked out from the records at each
@@ -51,17 +53,25 @@ export const alreadyDecided = () => new HttpError(409, "decided", "This request 
 export class IdRequestStore {
   private readonly _db: ServerContext["storage"]["db"];
 
-  constructor(private readonly _ctx: ServerContext) {
+  constructor(
+    private readonly _ctx: ServerContext,
+    private readonly _others: { readonly accounts: AccountStore; readonly rooms: RoomStore },
+  ) {
     this._db = _ctx.storage.db;
   }
 
-  /** Stores a request with its screenshots, in one transaction. */
-  add(request: NewIdRequest, shots: readonly StoredShot[]): number {
+  /**
+   * Stores a request with its screenshots, in one transaction, unless the screenshots of the waiting requests
+   * would then hold more than `waitingBytes`.
+   */
+  add(request: NewIdRequest, shots: readonly StoredShot[], waitingBytes: number): number {
     const hashOf = (which: ShotKey) => {
       const shot = shots.find((s) => s.which === which);
       return shot ? shotHash(shot.bytes) : "";
     };
+    const adding = shots.reduce((sum, shot) => sum + shot.bytes.length, 0);
     return this._db.transaction((tx) => {
+      if (this._waitingShotBytes() + adding > waitingBytes) throw formsFull();
       const [row] = tx
         .insert(idRequests)
         .values({
@@ -95,6 +105,11 @@ export class IdRequestStore {
     });
   }
 
+  /** A request set to a status no decision makes ("done"): the browser tests seed such requests. */
+  setStatus(id: number, status: string): void {
+    this._db.update(idRequests).set({ status }).where(eq(idRequests.id, id)).run();
+  }
+
   byId(id: number): IdRequestRow {
     const row = this._db.select().from(idRequests).where(eq(idRequests.id, id)).get();
     if (!row) throw notFound("This request is gone");
@@ -120,6 +135,21 @@ export class IdRequestStore {
 
   waiting(): number {
     return countRows(this._db, idRequests, eq(idRequests.status, "new"));
+  }
+
+  /** The requests sent for the e-mail address since the instant. */
+  sentFor(email: string, since: number): number {
+    return countRows(this._db, idRequests, and(eq(idRequests.email, email), gte(idRequests.at, since)));
+  }
+
+  private _waitingShotBytes(): number {
+    const row = this._db
+      .select({ bytes: sql<number>`coalesce(sum(length(${idRequestShots.bytes})), 0)` })
+      .from(idRequestShots)
+      .innerJoin(idRequests, eq(idRequests.id, idRequestShots.request))
+      .where(eq(idRequests.status, "new"))
+      .get();
+    return row?.bytes ?? 0;
   }
 
   /** The screenshot's bytes while it is kept. */
@@ -176,25 +206,16 @@ export class IdRequestStore {
 
   /** Whether no room has this name, compared without case. */
   roomFree(name: string): boolean {
-    const taken = this._db
-      .select({ id: rooms.id })
-      .from(rooms)
-      .where(sql`lower(trim(${rooms.name})) = lower(trim(${name}))`)
-      .get();
-    return taken === undefined;
+    return !this._others.rooms.nameTaken(name);
   }
 
   private _nameFree(name: string): boolean {
-    return this._db.select({ id: accounts.id }).from(accounts).where(eq(accounts.name, name)).get() === undefined;
+    return this._others.accounts.byName(name) === null;
   }
 
   private _accountOf(id: number) {
-    const row = this._db
-      .select({ id: accounts.userId, name: accounts.name })
-      .from(accounts)
-      .where(eq(accounts.id, id))
-      .get();
-    return row ?? { id: 0, name: "" };
+    const account = this._others.accounts.byId(id);
+    return account ? { id: account.userId, name: account.name } : { id: 0, name: "" };
   }
 
   /** Other addresses that asked for the same ID. */

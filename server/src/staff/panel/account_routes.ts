@@ -9,17 +9,13 @@ import {
   specialNameProblem,
 } from "../../../../app/src/protocol/names";
 import { plans } from "../../../../app/src/protocol/store";
-import { accounts } from "../../identity/accounts/schema";
 import type { Account } from "../../identity/accounts/store";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { rooms } from "../../rooms/rooms/schema";
-import { planOf } from "../../social/calls/plans";
-import { isNameReserved } from "../tools/bans";
 import { specialPricesOf } from "./gift_routes";
 import type { Panel } from "./panel";
 import { isPanelAdmin, type PanelViewer, panelMay } from "./rights";
-import { coinLog, madeAccounts, premiumLog } from "./schema";
+import { coinLog, premiumLog } from "./schema";
 
 /** What a special ID costs a merchant: the price table by its length, the fixed price of the other kinds. */
 function specialPrice(panel: Panel, price: GiftPrice): number {
@@ -42,7 +38,7 @@ interface IdWord {
 function idWordOf(panel: Panel, viewer: PanelViewer, typed: string): IdWord {
   const name = nameForm(typed);
   const taken = panel.accounts.byName(name) !== null;
-  const reserved = isNameReserved(panel.ctx.storage, name);
+  const reserved = panel.parts.bans.isNameReserved(name);
   const problem = specialNameProblem(name)?.message ?? giftIdProblem(name);
   const price = problem ? null : giftIdPrice(name, viewer.mspecial);
   const why = problem ?? price?.problem ?? (price ? "" : "Normal IDs are made at sign-up, not here.");
@@ -71,13 +67,7 @@ function giftedSince(panel: Panel, merchant: number, since: number): number {
 export function accountRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx, wallet, accounts: store } = panel;
   const db = ctx.storage.db;
-  const roomNames = (account: number) =>
-    db
-      .select({ name: rooms.name })
-      .from(rooms)
-      .where(eq(rooms.creator, account))
-      .all()
-      .map((room) => room.name);
+  const { rooms } = panel.parts;
 
   route(app, adminGiftIdWord).handle(async (request) => {
     const { viewer } = panel.may(request, "giftId");
@@ -110,8 +100,8 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
       if (coins > 0) wallet.give(account.id, coins);
       throw error;
     }
-    db.insert(madeAccounts).values({ account: made.id, maker: account.id, coins, at: ctx.now() }).run();
-    const answer = { user: ctx.cards.of(made), id: made.userId };
+    panel.logs.made(made.id, account.id, coins, ctx.now());
+    const answer = { user: panel.cards.of(made), id: made.userId };
     return asMerchant ? { ...answer, kind, price: coins, me: panel.pushMe(account) } : answer;
   });
 
@@ -122,10 +112,10 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     const role = panel.team.roleOf(found.id);
     return {
       user: {
-        ...ctx.cards.of(found),
+        ...panel.cards.of(found),
         realRole: found.role,
         coins: wallet.of(found.id),
-        rooms: roomNames(found.id),
+        rooms: rooms.store.namesCreatedBy(found.id),
         powers: viewer.powers,
         full: viewer.full,
         ...(found.role === "dealer" && {
@@ -135,7 +125,7 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
           gifted: giftedSince(panel, found.id, role?.since ?? 0),
         }),
         since: role?.since ?? 0,
-        ...planOf(ctx.storage, found.id),
+        ...panel.parts.plans.of(found.id),
       },
     };
   });
@@ -147,10 +137,10 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     if (gone.role === "admin") throw forbidden("Admin accounts cannot be deleted here");
     if (gone.role !== "user" && !isPanelAdmin(viewer)) throw forbidden("Only the owner can delete this account");
     if (!panelMay(viewer, "delete")) throw forbidden();
-    db.transaction((tx) => {
+    db.transaction(() => {
       // The rooms of a deleted account stay, with the one who deleted it as their creator.
-      tx.update(rooms).set({ creator: account.id }).where(eq(rooms.creator, gone.id)).run();
-      tx.delete(accounts).where(eq(accounts.id, gone.id)).run();
+      rooms.store.giveAway(gone.id, account.id);
+      store.remove(gone.id);
     });
     ctx.hub.kick(gone.id, "deleted");
     return { id: gone.userId, name: gone.name };

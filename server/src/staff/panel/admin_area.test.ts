@@ -6,7 +6,6 @@ import { Coins } from "../../identity/accounts/coins";
 import { AccountStore } from "../../identity/accounts/store";
 import type { Outbox } from "../../platform/mail/outbox";
 import { type Settings, testSettings } from "../../settings";
-import { planOf } from "../../social/calls/plans";
 import { Gates } from "../gates/gates";
 import { specialPricesOf } from "./gift_routes";
 import { Panel } from "./panel";
@@ -53,7 +52,7 @@ const acts: Record<string, Act> = {
   premium: {
     name: "gives a plan",
     send: (by, t) => call(by, "POST", "/admin/premium", { user: t.user.name, tier: "star" }),
-    probe: (t) => planOf(server.ctx.storage, t.account),
+    probe: (t) => server.services.plans.of(t.account),
   },
   create: {
     name: "makes an account",
@@ -78,7 +77,7 @@ const acts: Record<string, Act> = {
   prices: {
     name: "sets special ID prices",
     send: (by) => call(by, "POST", "/admin/special-ids", { coins: { "1": 5 } }),
-    probe: () => specialPricesOf(new Panel(server.ctx))["1"],
+    probe: () => specialPricesOf(new Panel(server.ctx, server.services))["1"],
   },
 };
 
@@ -251,7 +250,7 @@ describe("the panel's acts", () => {
     await call(owner, "POST", "/admin/premium", { user: target.user.name, tier: "prime" });
     const lower = await call(owner, "POST", "/admin/premium", { user: target.user.name, tier: "pro" });
     expect(lower.json().msg).toBe(`${target.user.name} already has a higher plan (Prime)`);
-    expect(planOf(server.ctx.storage, target.account).tier).toBe("prime");
+    expect(server.services.plans.of(target.account).tier).toBe("prime");
     expect(coinsOf(target)).toBe(200_000);
     const recent = (await call(owner, "GET", "/admin/premium")).json().recent;
     expect(recent).toEqual([

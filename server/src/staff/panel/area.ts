@@ -2,11 +2,10 @@ import { limited } from "../../identity/security/limits";
 import type { Area } from "../../platform/core/area";
 import { accountRoutes } from "./account_routes";
 import { giftRoutes } from "./gift_routes";
-import { packageRemindersDdl, packageSweepMs, sweepPackages } from "./package_sweep";
-import { Panel } from "./panel";
+import { packageSweepMs, sweepPackages } from "./package_sweep";
+import { Panel, type PanelParts } from "./panel";
 import { pinRoutes } from "./pin_routes";
-import { RankHiding, rankHidingDdl } from "./rank_hiding";
-import { adminDdl, upgradeMadeAccounts } from "./schema";
+import type { RankHiding } from "./rank_hiding";
 import { teamRoutes } from "./team_routes";
 
 /**
@@ -14,18 +13,16 @@ import { teamRoutes } from "./team_routes";
  * against the server's own records (role, staff powers, merchant package) and refused with 403 "pin" until the
  * caller's session has opened the panel with the PIN. A merchant's record carries its powers and package end.
  */
-export const adminArea: Area = {
+export const adminArea: Area<PanelParts & { readonly rankHiding: RankHiding }> = {
   name: "admin",
-  ddl: [...adminDdl, ...rankHidingDdl, packageRemindersDdl],
-  async register(app, ctx) {
+  async register(app, ctx, uses) {
     await limited(app);
-    upgradeMadeAccounts(ctx.storage.sqlite);
-    const panel = new Panel(ctx);
-    const hiding = new RankHiding(ctx);
-    ctx.me.add((account) => hiding.of(account.id));
+    const { meRecords, cards, rankHiding: hiding } = uses;
+    const panel = new Panel(ctx, uses);
+    meRecords.add((account) => hiding.of(account.id));
     // A hidden rank is hidden from everybody: the account's cards show a member.
-    ctx.cards.add((account) => (hiding.hidden(account) ? { role: "user" } : {}));
-    ctx.me.add((account) => {
+    cards.add((account) => (hiding.hidden(account) ? { role: "user" } : {}));
+    meRecords.add((account) => {
       if (account.role !== "dealer") return {};
       const viewer = panel.team.viewerOf(account);
       return {

@@ -11,10 +11,8 @@ import {
   specialLengths,
 } from "../../../../app/src/protocol/admin";
 import { plans, unlimitedFrom } from "../../../../app/src/protocol/store";
-import { accounts } from "../../identity/accounts/schema";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { planOf, setPlan } from "../../social/calls/plans";
 import type { Panel } from "./panel";
 import { isPanelAdmin, panelMay } from "./rights";
 import { coinLog, premiumLog, specialPrices } from "./schema";
@@ -65,14 +63,6 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
 
   route(app, adminRecentPremium).handle(async (request) => {
     const { account, viewer } = panel.may(request, "stats");
-    const names = new Map(
-      db
-        .select({ id: accounts.id, name: accounts.name })
-        .from(accounts)
-        .all()
-        .map((a) => [a.id, a.name]),
-    );
-    const nameOf = (id: number | null) => (id === null ? null : (names.get(id) ?? null));
     const lines = db
       .select()
       .from(premiumLog)
@@ -80,6 +70,10 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
       .orderBy(desc(premiumLog.id))
       .limit(recentPlans)
       .all();
+    const names = panel.accounts.namesOf(
+      lines.flatMap((line) => [line.receiver, line.giver].filter((id) => id !== null)),
+    );
+    const nameOf = (id: number | null) => (id === null ? null : (names.get(id) ?? null));
     return {
       recent: lines.map((line) => ({
         user: nameOf(line.receiver),
@@ -99,7 +93,7 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
     const to = panel.find(request.body.user);
     if (to.id === account.id) throw badRequest("You can’t gift a premium plan to your own ID");
     const now = ctx.now();
-    const held = planOf(ctx.storage, to.id);
+    const held = panel.parts.plans.of(to.id);
     const active = held.tier !== "" && held.texp > now;
     if (active && held.texp >= unlimitedFrom) throw badRequest("This account has an Unlimited plan");
     const heldPlan = plans[held.tier as keyof typeof plans];
@@ -108,7 +102,7 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
     }
     const coins = plans[tier].coins + extra;
     if (!panelMay(viewer, "freePlans") && !wallet.spend(account.id, coins)) throw badRequest("Not enough coins");
-    setPlan(ctx.storage, to.id, tier, now + panelPlanDays * dayMs);
+    panel.parts.plans.set(to.id, tier, now + panelPlanDays * dayMs);
     wallet.give(to.id, coins);
     db.insert(premiumLog).values({ receiver: to.id, giver: account.id, tier, coins: extra, at: now }).run();
     panel.pushMe(to);

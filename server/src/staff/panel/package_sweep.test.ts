@@ -38,7 +38,7 @@ function notesTo(account: number): string[] {
     .map((m) => m.body);
 }
 
-const sweep = () => sweepPackages(new Panel(server.ctx));
+const sweep = () => sweepPackages(new Panel(server.ctx, server.services));
 const roleOf = (account: number) => new AccountStore(server.ctx).byId(account)?.role;
 
 describe("merchant packages running out", () => {

@@ -1,8 +1,7 @@
 import { eq } from "drizzle-orm";
 import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
-import { accounts } from "../../identity/accounts/schema";
+import { accountKey } from "../../identity/accounts/schema";
 import { dayMonthYear } from "../../platform/core/dates";
-import { officialNote } from "../../social/chats/official_account";
 import type { Panel } from "./panel";
 
 const dayMs = 86_400_000;
@@ -12,15 +11,10 @@ const reminderMs = 7 * dayMs;
 export const packageSweepMs = 60 * 60_000;
 
 /** The package end each merchant was last reminded of, so no reminder goes twice, across restarts too. */
-const packageReminders = sqliteTable("package_reminders", {
-  account: integer("account").primaryKey(),
+export const packageReminders = sqliteTable("package_reminders", {
+  account: accountKey("account").primaryKey(),
   rexp: integer("rexp").notNull(),
 });
-
-export const packageRemindersDdl = `CREATE TABLE IF NOT EXISTS package_reminders (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-    rexp INTEGER NOT NULL
-  )`;
 
 /** The official account's reminder, in the words the app's Arabic patterns know. */
 export function reminderText(rexp: number, now: number): string {
@@ -36,19 +30,19 @@ export function sweepPackages(panel: Panel): void {
   const { ctx, team } = panel;
   const db = ctx.storage.db;
   const now = ctx.now();
-  for (const merchant of db.select().from(accounts).where(eq(accounts.role, "dealer")).all()) {
+  for (const merchant of panel.accounts.withRoles(["dealer"])) {
     const rexp = team.roleOf(merchant.id)?.rexp ?? 0;
     if (rexp <= 0) continue;
     if (rexp <= now) {
       db.transaction((tx) => {
-        tx.update(accounts).set({ role: "user" }).where(eq(accounts.id, merchant.id)).run();
+        panel.accounts.setRole(merchant.id, "user");
         tx.delete(packageReminders).where(eq(packageReminders.account, merchant.id)).run();
         team.dropRole(merchant.id);
       });
       const member = panel.accounts.byId(merchant.id);
       if (member) {
         panel.pushMe(member);
-        officialNote(ctx, member, "Your Merchant package has ended · you are a Member now");
+        panel.parts.official.note(member, "Your Merchant package has ended · you are a Member now");
       }
       continue;
     }
@@ -58,6 +52,6 @@ export function sweepPackages(panel: Panel): void {
       .values({ account: merchant.id, rexp })
       .onConflictDoUpdate({ target: packageReminders.account, set: { rexp } })
       .run();
-    officialNote(ctx, merchant, reminderText(rexp, now));
+    panel.parts.official.note(merchant, reminderText(rexp, now));
   }
 }

@@ -1,26 +1,56 @@
 import type { FastifyRequest } from "fastify";
 import { asciiDigits, loginName } from "../../../../app/src/protocol/names";
-import { Coins } from "../../identity/accounts/coins";
-import { type Account, AccountStore } from "../../identity/accounts/store";
+import type { Coins } from "../../identity/accounts/coins";
+import type { MeRecords } from "../../identity/accounts/me";
+import type { Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { forbidden, HttpError, notFound } from "../../platform/core/errors";
+import type { RoomLive } from "../../rooms/live/room_live";
+import type { Rooms } from "../../rooms/rooms/rooms";
+import type { PlanStore } from "../../social/calls/plans";
+import type { OfficialAccount } from "../../social/chats/official_account";
+import type { PrivateChats } from "../../social/chats/private_chats";
+import type { Bans } from "../tools/bans";
+import { PanelLogs } from "./panel_logs";
 import { PanelPins } from "./pins";
 import { hasPanel, type PanelAct, type PanelViewer, panelMay } from "./rights";
 import { PanelTeam } from "./team";
 
-/** What every route of the panel shares: the stores, and the check that runs before each act. */
+/** The server's services the panel's routes act through. */
+export interface PanelParts {
+  readonly accounts: AccountStore;
+  readonly coins: Coins;
+  readonly meRecords: MeRecords;
+  readonly cards: UserCards;
+  readonly rooms: Rooms;
+  readonly live: RoomLive;
+  readonly plans: PlanStore;
+  readonly official: OfficialAccount;
+  readonly chats: PrivateChats;
+  readonly bans: Bans;
+}
+
+/** What every route of the panel shares: the stores, the services, and the check that runs before each act. */
 export class Panel {
   readonly accounts: AccountStore;
   readonly wallet: Coins;
+  readonly cards: UserCards;
   readonly pins: PanelPins;
   readonly team: PanelTeam;
+  readonly logs: PanelLogs;
 
-  constructor(readonly ctx: ServerContext) {
-    this.accounts = new AccountStore(ctx);
-    this.wallet = new Coins(ctx);
+  constructor(
+    readonly ctx: ServerContext,
+    readonly parts: PanelParts,
+  ) {
+    this.accounts = parts.accounts;
+    this.wallet = parts.coins;
+    this.cards = parts.cards;
     this.pins = new PanelPins(ctx);
     this.team = new PanelTeam(ctx);
+    this.logs = new PanelLogs(ctx.storage);
   }
 
   /** The signed-in account of a request that has a panel at all; anyone else is refused. */
@@ -56,7 +86,7 @@ export class Panel {
 
   /** The account's fresh record, pushed to its sockets and given back. */
   pushMe(account: Account): Record<string, unknown> {
-    const me = this.ctx.me.of(account);
+    const me = this.parts.meRecords.of(account);
     this.ctx.hub.pushMe(account.id, me);
     return me;
   }

@@ -6,8 +6,10 @@ import {
   panelPinReset,
   panelPinState,
 } from "../../../../app/src/protocol/admin";
+import { mailLanguageOf } from "../../identity/accounts/mail_languages";
 import { sessionLimit } from "../../identity/security/limits";
 import { route } from "../../platform/core/route";
+
 import type { Panel } from "./panel";
 
 /** "/panel/pin": what is known of the caller's PIN, and the four ways to open the panel with it. */
@@ -30,9 +32,10 @@ export function pinRoutes(app: FastifyInstance, panel: Panel): void {
     return {};
   });
 
-  route(app, panelPinForgot, limited).handle(async (request) => ({
-    email: pins.forgot(panel.member(request).account),
-  }));
+  route(app, panelPinForgot, limited).handle(async (request) => {
+    const { account } = panel.member(request);
+    return { email: pins.forgot(account, mailLanguageOf(panel.ctx.storage, request, account.id)) };
+  });
 
   route(app, panelPinReset, limited).handle(async (request) => {
     const { account, token } = panel.member(request);

@@ -6,6 +6,8 @@ import { tokenKey } from "../../identity/accounts/tokens";
 import { EmailCodes } from "../../identity/security/email_codes";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
+import type { MailLanguage } from "../../platform/mail/languages";
+import { mailWords } from "../../platform/mail/mail_words";
 import { panelOpen, panelPins } from "./schema";
 
 /**
@@ -105,14 +107,10 @@ export class PanelPins {
     this._openSession(account, token);
   }
 
-  /** Mails a reset code to the account's address; answers the address masked. */
-  forgot(account: Account): string {
+  /** Mails a reset code to the account's address in the language of its mails; answers the address masked. */
+  forgot(account: Account, lang: MailLanguage): string {
     if (!account.email) throw refusals.noEmail();
-    this._codes.issue("pin", String(account.id), {
-      to: account.email,
-      subject: "Your Zorvanix panel PIN code",
-      text: "Your code to set a new panel PIN is {code}. It works for 10 minutes.",
-    });
+    this._codes.issue("pin", String(account.id), { to: account.email, lang, words: mailWords[lang].pin() });
     return maskEmail(account.email);
   }
 

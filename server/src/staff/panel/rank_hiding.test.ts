@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { injectAs, type Listening, listen, testAccount } from "../../../test/test_server";
-import { roomLiveOf } from "../../rooms/live/room_live";
 
 let server: Listening;
 afterEach(async () => server?.app.close());
@@ -16,7 +15,7 @@ const roles: Record<Who, string> = {
 
 async function someone(who: Who) {
   const made = await testAccount(server, { name: `${who}1`, role: roles[who] });
-  if (who === "fullStaff") roomLiveOf(server.ctx).rules.setPowers(made.account, { full: true, powers: [] });
+  if (who === "fullStaff") server.services.rules.setPowers(made.account, { full: true, powers: [] });
   return made;
 }
 

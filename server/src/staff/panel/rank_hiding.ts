@@ -1,5 +1,6 @@
 import { eq } from "drizzle-orm";
 import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
+import { accountKey } from "../../identity/accounts/schema";
 import type { Account } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { forbidden } from "../../platform/core/errors";
@@ -8,18 +9,10 @@ import { PanelTeam } from "./team";
 
 /** Whether an admin hides their identity ("stealth") and a merchant their badge ("hideBadge"). */
 export const rankHiding = sqliteTable("rank_hiding", {
-  account: integer("account").primaryKey(),
+  account: accountKey("account").primaryKey(),
   stealth: integer("stealth", { mode: "boolean" }).notNull().default(false),
   hideBadge: integer("hide_badge", { mode: "boolean" }).notNull().default(false),
 });
-
-export const rankHidingDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS rank_hiding (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-    stealth INTEGER NOT NULL DEFAULT 0,
-    hide_badge INTEGER NOT NULL DEFAULT 0
-  )`,
-];
 
 export interface RankHidingChange {
   readonly stealth?: boolean | undefined;

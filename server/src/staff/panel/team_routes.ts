@@ -1,4 +1,4 @@
-import { eq, inArray, type SQL } from "drizzle-orm";
+import { eq, type SQL } from "drizzle-orm";
 import type { SQLiteTable } from "drizzle-orm/sqlite-core";
 import type { FastifyInstance } from "fastify";
 import {
@@ -13,15 +13,12 @@ import {
   adminTeam,
 } from "../../../../app/src/protocol/admin";
 import type { GateName } from "../../../../app/src/protocol/gates";
-import { accounts } from "../../identity/accounts/schema";
 import type { Account } from "../../identity/accounts/store";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { countRows } from "../../platform/core/table_reads";
-import { rooms } from "../../rooms/rooms/schema";
-import { officialNote } from "../../social/chats/official_account";
-import { type Gate, Gates, loginAllowed } from "../gates/gates";
-import { reports } from "../reports/store";
+import { type Gate, Gates } from "../gates/gates";
+import { countReports } from "../reports/store";
 import type { Panel } from "./panel";
 import { isPanelAdmin, panelMay, staffCan } from "./rights";
 import { roleNote } from "./role_notes";
@@ -48,9 +45,16 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
       };
     }
     const transfers = rows(coinLog);
-    if (!isPanelAdmin(viewer)) return { reports: staffCan(viewer, "reports") ? rows(reports) : 0, transfers };
-    const merchants = rows(accounts, eq(accounts.role, "dealer"));
-    return { users: rows(accounts), rooms: rows(rooms), reports: rows(reports), merchants, transfers };
+    const reports = () => countReports(ctx.storage);
+    if (!isPanelAdmin(viewer)) return { reports: staffCan(viewer, "reports") ? reports() : 0, transfers };
+    const { accounts, rooms } = panel.parts;
+    return {
+      users: accounts.count(),
+      rooms: rooms.store.count(),
+      reports: reports(),
+      merchants: accounts.count("dealer"),
+      transfers,
+    };
   });
 
   const gateJson = (gate: Gate) => ({
@@ -59,20 +63,11 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
     ...(gate.reopenAt === null ? {} : { reopenAt: gate.reopenAt }),
     last: gate.last,
   });
-  const allowedIds = () =>
-    db
-      .select()
-      .from(loginAllowed)
-      .all()
-      .map((row) => row.account);
-  const loginAnswer = () => {
-    const ids = allowedIds();
-    const people = ids.length === 0 ? [] : db.select().from(accounts).where(inArray(accounts.id, ids)).all();
-    return {
-      ...gateJson(gates.read("login")),
-      allowed: people.map(({ passwordHash: _, ...person }) => ctx.cards.of(person)),
-    };
-  };
+  const allowedIds = () => gates.allowedToLogIn();
+  const loginAnswer = () => ({
+    ...gateJson(gates.read("login")),
+    allowed: panel.accounts.byIds(allowedIds()).map((person) => panel.cards.of(person)),
+  });
   const setGate = (name: GateName, body: { open: boolean; msg?: string; reopenAt?: number }) => {
     if (!body.open && !(body.msg ?? "").trim()) throw badRequest("Write the message people see on the login screen");
     return gateJson(gates.set(name, { open: body.open, msg: body.msg ?? "", reopenAt: body.reopenAt ?? null }));
@@ -112,12 +107,8 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
 
   route(app, adminTeam).handle(async (request) => {
     panel.may(request, "team");
-    const members = db
-      .select()
-      .from(accounts)
-      .where(inArray(accounts.role, ["staff", "dealer"]))
-      .all();
-    const card = ({ passwordHash: _, ...person }: (typeof members)[number]) => ({ person, u: ctx.cards.of(person) });
+    const members = panel.accounts.withRoles(["staff", "dealer"]);
+    const card = (person: Account) => ({ person, u: panel.cards.of(person) });
     const admins = members
       .filter((m) => m.role === "staff")
       .map((m) => {
@@ -178,7 +169,7 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
     const changed = panel.accounts.byId(target.id);
     if (changed) {
       panel.pushMe(changed);
-      officialNote(ctx, changed, roleNote(now, { role: body.role, full, renew }));
+      panel.parts.official.note(changed, roleNote(now, { role: body.role, full, renew }));
     }
     if (paid) panel.pushMe(by);
     return {};
@@ -200,9 +191,7 @@ function applyRole(panel: Panel, target: Account, set: RoleSet): void {
   const now = ctx.now();
   const before = team.roleOf(target.id);
   const since = target.role === set.role && before ? before.since : now;
-  ctx.storage.db.transaction((tx) => {
-    tx.update(accounts).set({ role: set.role }).where(eq(accounts.id, target.id)).run();
-  });
+  panel.accounts.setRole(target.id, set.role);
   team.staff.setPowers(target.id, {
     full: set.role === "staff" && set.full,
     powers: set.role === "staff" ? set.powers : [],

@@ -11,11 +11,11 @@ import { signedIn } from "../../identity/me/signed_in";
 import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { roomLiveOf } from "../../rooms/live/room_live";
-import { roomPostsOf } from "../../rooms/posts/room_posts";
-import { roomsOf } from "../../rooms/rooms/rooms";
-import { ChatStore } from "../../social/chats/chat_store";
-import { type NewReport, reportsDdl, saveReport } from "./store";
+import type { RoomLive } from "../../rooms/live/room_live";
+import type { RoomPosts } from "../../rooms/posts/room_posts";
+import type { Rooms } from "../../rooms/rooms/rooms";
+import type { PrivateChats } from "../../social/chats/private_chats";
+import { type NewReport, saveReport } from "./store";
 
 type Body = BodyOf<typeof fileReport>;
 
@@ -32,12 +32,15 @@ const notFound = (msg: string) => new HttpError(404, "not_found", msg);
  * POST "/reports": a report of a user, of a private or a room message, of a post, or of a room. The target must
  * exist and be somebody else's; the reason must be one its kind offers. Staff tools will read the reports.
  */
-export const reportsArea: Area = {
+export const reportsArea: Area<{
+  readonly rooms: Rooms;
+  readonly live: RoomLive;
+  readonly posts: RoomPosts;
+  readonly chats: PrivateChats;
+}> = {
   name: "reports",
-  ddl: reportsDdl,
-  register(app, ctx) {
+  register(app, ctx, { rooms, live, posts, chats: { store: chats } }) {
     const accounts = new AccountStore(ctx);
-    const chats = new ChatStore(ctx.storage);
 
     const person = (name: string, reporter: Account) => {
       const account = accounts.byName(name);
@@ -66,8 +69,8 @@ export const reportsArea: Area = {
       },
       ({ user, room, msg, post }, reporter) => {
         if (room === undefined || msg === undefined || user !== undefined || post !== undefined) return null;
-        roomsOf(ctx).store.found(room);
-        const row = roomLiveOf(ctx).store.message(msg);
+        rooms.store.found(room);
+        const row = live.store.message(msg);
         if (!row || row.room !== room) throw notFound("Message not found");
         if (row.kind === "deleted" || !accounts.byId(row.author)) throw badRequest("This message cannot be reported");
         if (row.author === reporter.id) throw badRequest("You cannot report your own message");
@@ -75,7 +78,7 @@ export const reportsArea: Area = {
       },
       ({ user, room, msg, post }, reporter) => {
         if (post === undefined || user !== undefined || room !== undefined || msg !== undefined) return null;
-        const row = roomPostsOf(ctx).store.byId(post);
+        const row = posts.store.byId(post);
         if (!row || row.gone) throw notFound("Not found");
         if (row.author === reporter.id) throw badRequest("You cannot report your own post");
         return { target: `post:${row.id}`, user: row.author, reasons: contentReportReasons };
@@ -87,7 +90,6 @@ export const reportsArea: Area = {
       const { body } = request;
       if (isRoomReport(body)) {
         if (!(roomReportReasons as readonly string[]).includes(body.reason)) throw badRequest();
-        const rooms = roomsOf(ctx);
         rooms.store.report(rooms.store.found(body.room).id, account.id, body.reason);
         return {};
       }

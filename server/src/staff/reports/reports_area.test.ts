@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, testAccount } from "../../../test/test_server";
-import { roomLiveOf } from "../../rooms/live/room_live";
-import { roomPostsOf } from "../../rooms/posts/room_posts";
 import { ChatStore } from "../../social/chats/chat_store";
 import { reports } from "./store";
 
@@ -19,10 +17,10 @@ beforeEach(async () => {
   const dm = (sender: number, recipient: number) =>
     chats.add({ sender, recipient, kind: "text", body: "hi", meta: {}, at: 1 }).id;
   const room = (await report(ann, {}, "POST", "/rooms", { name: "ann's room", password: "", lang: "en" })).json().room;
-  const live = roomLiveOf(server.ctx).store;
+  const live = server.services.live.store;
   const said = (author: number) =>
     live.addMessage({ room: room.id, author, kind: "text", body: "hello", meta: "{}", at: 1 }).id;
-  const post = roomPostsOf(server.ctx).store.add({ room: room.id, author: bob.account, text: "look", at: 1 });
+  const post = server.services.posts.store.add({ room: room.id, author: bob.account, text: "look", at: 1 });
   ids = {
     toAnn: dm(bob.account, ann.account),
     toBob: dm(ann.account, bob.account),

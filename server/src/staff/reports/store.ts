@@ -1,4 +1,6 @@
+import { count, eq } from "drizzle-orm";
 import { integer, sqliteTable, text, uniqueIndex } from "drizzle-orm/sqlite-core";
+import { accountKey } from "../../identity/accounts/schema";
 import type { Storage } from "../../platform/core/storage";
 
 /**
@@ -10,7 +12,7 @@ export const reports = sqliteTable(
   "reports",
   {
     id: integer("id").primaryKey({ autoIncrement: true }),
-    reporter: integer("reporter").notNull(),
+    reporter: accountKey("reporter"),
     target: text("target").notNull(),
     user: integer("user"),
     reason: text("reason").notNull(),
@@ -19,19 +21,6 @@ export const reports = sqliteTable(
   },
   (table) => [uniqueIndex("reports_reporter_target").on(table.reporter, table.target)],
 );
-
-export const reportsDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS reports (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    reporter INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    target TEXT NOT NULL,
-    user INTEGER,
-    reason TEXT NOT NULL,
-    text TEXT NOT NULL,
-    at INTEGER NOT NULL
-  )`,
-  "CREATE UNIQUE INDEX IF NOT EXISTS reports_reporter_target ON reports (reporter, target)",
-];
 
 export type NewReport = Omit<typeof reports.$inferInsert, "id">;
 
@@ -42,4 +31,25 @@ export function saveReport(storage: Storage, report: NewReport): void {
     .values(report)
     .onConflictDoUpdate({ target: [reports.reporter, reports.target], set: { reason, text, at } })
     .run();
+}
+
+export type ReportRow = typeof reports.$inferSelect;
+
+/** The open reports, as the panel's tools read and close them. */
+export function openReports(storage: Pick<Storage, "db">): ReportRow[] {
+  return storage.db.select().from(reports).all();
+}
+
+export function countReports(storage: Pick<Storage, "db">): number {
+  return storage.db.select({ n: count() }).from(reports).get()?.n ?? 0;
+}
+
+/** Closes one report; false when it was closed already. */
+export function closeReport(storage: Pick<Storage, "db">, id: number): boolean {
+  return storage.db.delete(reports).where(eq(reports.id, id)).run().changes > 0;
+}
+
+/** A ban closes every report about the banned account. */
+export function closeReportsAbout(storage: Pick<Storage, "db">, account: number): void {
+  storage.db.delete(reports).where(eq(reports.user, account)).run();
 }

@@ -8,12 +8,11 @@ import { buildServer, type Server } from "../../app";
 import { Coins } from "../../identity/accounts/coins";
 import { accounts } from "../../identity/accounts/schema";
 import { AccountStore } from "../../identity/accounts/store";
-import { roomsOf } from "../../rooms/rooms/rooms";
 import { testSettings } from "../../settings";
 import { PanelTeam } from "../panel/team";
 import { reports, saveReport } from "../reports/store";
 import { diamondGamesOn } from "./games_routes";
-import { accountBans, reservedNames, roomBans } from "./schema";
+import { accountBans, refunds, reservedNames, roomBans } from "./schema";
 
 const start = 1_750_000_000_000;
 let now = start;
@@ -36,7 +35,7 @@ const call = (who: TestAccount | null, method: "GET" | "POST" | "PATCH" | "DELET
 /** An account of the role, with its staff powers or merchant package, and its panel opened with a PIN. */
 const member = (role: string, powers: PanelPowers = {}) => panelAccount(server, role, powers, { at: now });
 
-const rooms = () => roomsOf(server.ctx);
+const rooms = () => server.services.rooms;
 const db = () => server.ctx.storage.db;
 const roomOf = (owner: TestAccount, name = "Tea house") => {
   const room = rooms().create({ name, lang: "en", password: "", creator: owner.account });
@@ -615,5 +614,59 @@ describe("the diamond games switch", () => {
     expect((await call(owner, "POST", "/admin/games", { on: false })).json()).toEqual({ on: false });
     expect((await call(owner, "GET", "/admin/games")).json()).toEqual({ on: false });
     expect((await call(owner, "POST", "/admin/games", { on: true })).json()).toEqual({ on: true });
+  });
+});
+
+describe("refunds", () => {
+  const readers: [string, string, PanelPowers, boolean][] = [
+    ["the owner", "admin", {}, true],
+    ["full staff", "staff", { full: true }, true],
+    ["staff with the refunds power", "staff", { powers: ["refunds"] }, true],
+    [
+      "staff with every other power",
+      "staff",
+      { powers: ["reports", "ban", "rooms", "create", "delete", "coins"] },
+      false,
+    ],
+    ["a merchant with its whole package", "dealer", {}, false],
+    ["a plain member", "user", {}, false],
+  ];
+
+  it.each(readers)("%s may read them: %s", async (_, role, powers, allowed) => {
+    await boot();
+    const answer = await call(await member(role, powers), "GET", "/admin/refunds");
+    if (allowed) expect([answer.statusCode, answer.json()]).toEqual([200, { list: [] }]);
+    else expect([answer.statusCode, answer.json().error]).toEqual([403, "forbidden"]);
+  });
+
+  it("lists the stored ones newest first, with the buyer's card while the account lives", async () => {
+    await boot();
+    const staff = await member("staff", { powers: ["refunds"] });
+    const buyer = await testAccount(server);
+    db()
+      .insert(refunds)
+      .values([
+        { id: "GPA.1", account: buyer.account, tier: "coins", coins: 5000, at: now - 1000, used: true },
+        { id: "GPA.2", account: null, tier: "pro", coins: 0, at: now, used: false },
+      ])
+      .run();
+    expect((await call(staff, "GET", "/admin/refunds")).json().list).toEqual([
+      { id: "GPA.2", tier: "pro", coins: 0, at: now, used: false },
+      {
+        id: "GPA.1",
+        tier: "coins",
+        coins: 5000,
+        at: now - 1000,
+        used: true,
+        u: expect.objectContaining({ name: buyer.user.name }),
+      },
+    ]);
+  });
+
+  it("are refused without a token and while the panel is locked", async () => {
+    await boot();
+    expect((await call(null, "GET", "/admin/refunds")).statusCode).toBe(401);
+    const owner = await testAccount(server, { role: "admin" });
+    expect((await call(owner, "GET", "/admin/refunds")).json()).toMatchObject({ error: "pin" });
   });
 });

@@ -2,11 +2,10 @@ import { desc, eq } from "drizzle-orm";
 import type { FastifyInstance } from "fastify";
 import { adminBans } from "../../../../app/src/protocol/admin";
 import { adminBanFacts, adminBanUser, adminUnbanUser } from "../../../../app/src/protocol/admin_tools";
-import { accounts, tokens } from "../../identity/accounts/schema";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { Panel } from "../panel/panel";
-import { closeReportsAbout } from "./report_routes";
+import { closeReportsAbout } from "../reports/store";
 import { banRefusal } from "./rights";
 import { accountBans } from "./schema";
 import { toolCaller } from "./tools";
@@ -26,25 +25,25 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx } = panel;
   const db = ctx.storage.db;
   const banOf = (account: number) => db.select().from(accountBans).where(eq(accountBans.account, account)).get();
-  const nameOf = (account: number | null) =>
-    account === null
-      ? ""
-      : (db.select({ name: accounts.name }).from(accounts).where(eq(accounts.id, account)).get()?.name ?? "");
+  const nameOf = (account: number | null) => (account === null ? "" : (panel.accounts.byId(account)?.name ?? ""));
 
-  ctx.cards.add((account) => {
+  panel.cards.add((account) => {
     const ban = banOf(account.id);
     return ban ? { ban: { r: ban.reason, at: ban.at } } : {};
   });
 
   route(app, adminBans).handle(async (request) => {
     toolCaller(panel, request, "ban");
-    const rows = db
-      .select({ ban: accountBans, account: accounts })
-      .from(accountBans)
-      .innerJoin(accounts, eq(accounts.id, accountBans.account))
-      .orderBy(desc(accountBans.at))
-      .all();
-    return { bans: rows.map(({ ban, account }) => ({ u: ctx.cards.of(account), r: ban.reason, at: ban.at })) };
+    const bans = db.select().from(accountBans).orderBy(desc(accountBans.at)).all();
+    const banned = new Map(
+      panel.accounts.byIds(bans.map((ban) => ban.account)).map((account) => [account.id, account]),
+    );
+    return {
+      bans: bans.flatMap((ban) => {
+        const account = banned.get(ban.account);
+        return account ? [{ u: panel.cards.of(account), r: ban.reason, at: ban.at }] : [];
+      }),
+    };
   });
 
   route(app, adminBanFacts).handle(async (request) => {
@@ -53,7 +52,7 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
     const ban = banOf(found.id);
     const no = banRefusal(viewer, account.id, found);
     return {
-      user: ctx.cards.of(found),
+      user: panel.cards.of(found),
       no,
       ...(ban && { ban: { r: ban.reason, at: ban.at, by: nameOf(ban.by) } }),
     };
@@ -75,9 +74,9 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
       tx.insert(accountBans)
         .values({ account: found.id, reason: request.body.reason, at: ctx.now(), by: account.id })
         .run();
-      tx.delete(tokens).where(eq(tokens.account, found.id)).run();
+      panel.accounts.revokeAllTokens(found.id);
     });
-    closeReportsAbout(db, found.id);
+    closeReportsAbout(ctx.storage, found.id);
     ctx.hub.kick(found.id, "banned");
     return {};
   });

@@ -1,18 +1,12 @@
-import { eq } from "drizzle-orm";
 import type { FastifyInstance } from "fastify";
 import { panelPlanDays } from "../../../../app/src/protocol/admin";
 import { adminList, merchantList } from "../../../../app/src/protocol/admin_tools";
 import { Coins } from "../../identity/accounts/coins";
-import { accounts } from "../../identity/accounts/schema";
 import type { Account } from "../../identity/accounts/store";
 import { forbidden, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { countRows, newestRows } from "../../platform/core/table_reads";
-import { roomsOf } from "../../rooms/rooms/rooms";
-import { rooms as roomTable } from "../../rooms/rooms/schema";
 import type { Panel } from "../panel/panel";
 import { isPanelAdmin } from "../panel/rights";
-import { coinLog, madeAccounts, premiumLog } from "../panel/schema";
 import { toolCaller } from "./tools";
 
 /** Rows per page. */
@@ -32,12 +26,11 @@ function page<T>(rows: T[], keyOf: (row: T) => number) {
  */
 export function listRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx, accounts: store } = panel;
-  const db = ctx.storage.db;
   const coins = new Coins(ctx);
-  const rooms = roomsOf(ctx);
+  const rooms = panel.parts.rooms;
   const card = (id: number | null) => {
     const account = id === null ? null : store.byId(id);
-    return account ? { u: ctx.cards.of(account) } : {};
+    return account ? { u: panel.cards.of(account) } : {};
   };
 
   route(app, adminList).handle(async (request) => {
@@ -46,29 +39,26 @@ export function listRoutes(app: FastifyInstance, panel: Panel): void {
     const newest = { before, limit: pageSize + 1 };
     switch (request.params.kind) {
       case "users": {
-        const rows = newestRows(db.select().from(accounts).$dynamic(), accounts.id, newest).all();
+        const rows = store.newest(newest);
         const { shown, ...next } = page(rows, (row) => row.id);
         return {
-          list: shown.map(({ passwordHash: _, ...account }) => {
-            const user = ctx.cards.of(account);
+          list: shown.map((account) => {
+            const user = panel.cards.of(account);
             return { u: user, at: account.createdAt, cc: user.cc ?? "" };
           }),
           ...next,
         };
       }
       case "rooms": {
-        const joined = db
-          .select({ room: roomTable, creator: accounts.name })
-          .from(roomTable)
-          .leftJoin(accounts, eq(accounts.id, roomTable.creator));
-        const rows = newestRows(joined.$dynamic(), roomTable.id, newest).all();
-        const { shown, ...next } = page(rows, (row) => row.room.id);
+        const rows = rooms.store.newest(newest);
+        const { shown, ...next } = page(rows, (row) => row.id);
+        const names = store.namesOf(shown.map((room) => room.creator));
         return {
-          list: shown.map(({ room, creator }) => ({
+          list: shown.map((room) => ({
             id: room.id,
             name: room.name,
             img: room.img,
-            creator: creator ?? "",
+            creator: names.get(room.creator) ?? "",
             at: room.createdAt,
             n: rooms.people.count(room.id),
           })),
@@ -76,13 +66,12 @@ export function listRoutes(app: FastifyInstance, panel: Panel): void {
         };
       }
       case "merchants": {
-        const where = eq(accounts.role, "dealer");
-        const rows = newestRows(db.select().from(accounts).$dynamic(), accounts.id, { ...newest, where }).all();
+        const rows = store.newest({ ...newest, role: "dealer" });
         const { shown, ...next } = page(rows, (row) => row.id);
         return {
-          list: shown.map(({ passwordHash: _, ...account }) => {
+          list: shown.map((account) => {
             const role = panel.team.roleOf(account.id);
-            const user = ctx.cards.of(account);
+            const user = panel.cards.of(account);
             return {
               u: user,
               cc: user.cc ?? "",
@@ -116,12 +105,7 @@ export function listRoutes(app: FastifyInstance, panel: Panel): void {
     const newest = { before, limit: pageSize + 1 };
     switch (request.params.kind) {
       case "accounts": {
-        const where = eq(madeAccounts.maker, merchant.id);
-        const total = countRows(db, madeAccounts, where);
-        const rows = newestRows(db.select().from(madeAccounts).$dynamic(), madeAccounts.account, {
-          ...newest,
-          where,
-        }).all();
+        const { total, rows } = panel.logs.madeBy(merchant.id, newest);
         const { shown, ...next } = page(rows, (row) => row.account);
         return {
           list: shown.map((row) => ({ ...card(row.account), at: row.at, ...(row.coins > 0 && { coins: row.coins }) })),
@@ -130,9 +114,7 @@ export function listRoutes(app: FastifyInstance, panel: Panel): void {
         };
       }
       case "premium": {
-        const where = eq(premiumLog.giver, merchant.id);
-        const total = countRows(db, premiumLog, where);
-        const rows = newestRows(db.select().from(premiumLog).$dynamic(), premiumLog.id, { ...newest, where }).all();
+        const { total, rows } = panel.logs.premiumBy(merchant.id, newest);
         const { shown, ...next } = page(rows, (row) => row.id);
         return {
           list: shown.map((row) => ({
@@ -147,9 +129,7 @@ export function listRoutes(app: FastifyInstance, panel: Panel): void {
         };
       }
       case "coins": {
-        const where = eq(coinLog.giver, merchant.id);
-        const total = countRows(db, coinLog, where);
-        const rows = newestRows(db.select().from(coinLog).$dynamic(), coinLog.id, { ...newest, where }).all();
+        const { total, rows } = panel.logs.coinsBy(merchant.id, newest);
         const { shown, ...next } = page(rows, (row) => row.id);
         return { list: shown.map((row) => ({ ...card(row.receiver), at: row.at, coins: row.amount })), total, ...next };
       }

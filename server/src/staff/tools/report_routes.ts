@@ -1,16 +1,11 @@
-import { eq } from "drizzle-orm";
 import type { FastifyInstance } from "fastify";
 import { adminReports } from "../../../../app/src/protocol/admin";
 import { adminDismissReport } from "../../../../app/src/protocol/admin_tools";
 import type { Account } from "../../identity/accounts/store";
 import { notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { roomMessages } from "../../rooms/live/schema";
-import { roomsOf } from "../../rooms/rooms/rooms";
-import { roomReports } from "../../rooms/rooms/schema";
-import { privateMessages } from "../../social/chats/private_messages";
 import type { Panel } from "../panel/panel";
-import { reports } from "../reports/store";
+import { closeReport, openReports } from "../reports/store";
 import { toolCaller } from "./tools";
 
 /** Open reports per page. */
@@ -45,12 +40,11 @@ function metaOf(text: string): Record<string, unknown> {
  */
 export function reportRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx, accounts } = panel;
-  const db = ctx.storage.db;
-  const rooms = roomsOf(ctx);
+  const { rooms, live, chats } = panel.parts;
 
   const open = (): OpenReport[] => {
-    const people = db.select().from(reports).all();
-    const roomRows = db.select().from(roomReports).all();
+    const people = openReports(ctx.storage);
+    const roomRows = rooms.store.reports();
     const all: OpenReport[] = [
       ...people,
       ...roomRows.map((row) => ({
@@ -95,7 +89,7 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
     const [kind, rest = ""] = report.target.split(":", 2);
     const roomId = kind === "room" ? Number.parseInt(rest, 10) : null;
     const room = roomId === null ? null : rooms.store.byId(roomId);
-    const card = about ? ctx.cards.of(about) : null;
+    const card = about ? panel.cards.of(about) : null;
     const base = {
       id: report.id,
       by: reporter,
@@ -111,16 +105,12 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
     const profile = card ? { profile: { photo: card.img ?? null, cover: card.cover ?? null, st: card.st ?? "" } } : {};
     const from = about?.name ?? "";
     if (kind === "dm") {
-      const row = db
-        .select()
-        .from(privateMessages)
-        .where(eq(privateMessages.id, Number(rest)))
-        .get();
+      const row = chats.store.byId(Number(rest)) ?? undefined;
       return { ...base, ...subject, ...profile, what: "private message", msgs: [messageOf("text", row, from)] };
     }
     if (kind === "room") {
       const msg = Number(report.target.split("/msg:")[1]);
-      const row = db.select().from(roomMessages).where(eq(roomMessages.id, msg)).get();
+      const row = live.store.message(msg) ?? undefined;
       return { ...base, ...subject, ...profile, what: "room message", msgs: [messageOf("text", row, from)] };
     }
     return { ...base, ...subject, ...profile, what: kind === "post" ? "post" : "profile", msgs: [] };
@@ -138,16 +128,8 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
   route(app, adminDismissReport).handle(async (request) => {
     toolCaller(panel, request, "reports");
     const { id } = request.params;
-    const gone =
-      id < 0
-        ? db.delete(roomReports).where(eq(roomReports.id, -id)).run().changes
-        : db.delete(reports).where(eq(reports.id, id)).run().changes;
-    if (gone === 0) throw notFound("This report is already closed");
+    const closed = id < 0 ? rooms.store.closeReport(-id) : closeReport(ctx.storage, id);
+    if (!closed) throw notFound("This report is already closed");
     return {};
   });
-}
-
-/** A ban closes every report about the banned account. */
-export function closeReportsAbout(db: Panel["ctx"]["storage"]["db"], account: number): void {
-  db.delete(reports).where(eq(reports.user, account)).run();
 }

@@ -11,7 +11,6 @@ import { nameForm, specialNameProblem } from "../../../../app/src/protocol/names
 import { badRequest, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { Panel } from "../panel/panel";
-import { madeAccounts } from "../panel/schema";
 import { reservedNames } from "./schema";
 import { toolCaller } from "./tools";
 
@@ -104,9 +103,9 @@ export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
         .set({ made: made.id, note: request.body.note.trim() })
         .where(eq(reservedNames.name, name))
         .run();
-      tx.insert(madeAccounts).values({ account: made.id, maker: account.id, coins: 0, at: ctx.now() }).run();
+      panel.logs.made(made.id, account.id, 0, ctx.now());
     });
-    return { user: ctx.cards.of(made), id: made.userId };
+    return { user: panel.cards.of(made), id: made.userId };
   });
 
   route(app, adminReleaseReserved).handle(async (request) => {

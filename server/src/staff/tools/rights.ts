@@ -1,7 +1,7 @@
 import { isPanelAdmin, type PanelViewer, staffCan } from "../panel/rights";
 
 /** The acts of the panel's tools. */
-export type ToolAct = "roomCreation" | "rooms" | "ban" | "reports" | "games" | "lists" | "reserved";
+export type ToolAct = "roomCreation" | "rooms" | "ban" | "reports" | "refunds" | "games" | "lists" | "reserved";
 
 /** Who may use each tool, from the server's own records of the caller. */
 const rules: Readonly<Record<ToolAct, (viewer: PanelViewer) => boolean>> = {
@@ -9,6 +9,7 @@ const rules: Readonly<Record<ToolAct, (viewer: PanelViewer) => boolean>> = {
   rooms: (v) => staffCan(v, "rooms"),
   ban: (v) => staffCan(v, "ban"),
   reports: (v) => staffCan(v, "reports"),
+  refunds: (v) => staffCan(v, "refunds"),
   games: isPanelAdmin,
   lists: isPanelAdmin,
   reserved: isPanelAdmin,

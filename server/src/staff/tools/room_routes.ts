@@ -1,4 +1,4 @@
-import { desc, eq, like, lte, or } from "drizzle-orm";
+import { eq, lte } from "drizzle-orm";
 import type { FastifyInstance } from "fastify";
 import {
   adminBannedRooms,
@@ -17,15 +17,10 @@ import {
 } from "../../../../app/src/protocol/admin_tools";
 import { roomRemoved } from "../../../../app/src/protocol/room_live";
 import { officialName } from "../../../../app/src/protocol/users";
-import { accounts } from "../../identity/accounts/schema";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { roomLiveOf } from "../../rooms/live/room_live";
-import { roomMessages } from "../../rooms/live/schema";
-import { roomsOf } from "../../rooms/rooms/rooms";
 import { graphemeCount, roomName } from "../../rooms/rooms/rules";
-import { rooms as roomTable } from "../../rooms/rooms/schema";
-import type { RoomRow } from "../../rooms/rooms/store";
+import type { RoomChanges, RoomRow } from "../../rooms/rooms/store";
 import type { Panel } from "../panel/panel";
 import { accountBans, roomBans } from "./schema";
 import { toolCaller } from "./tools";
@@ -46,7 +41,7 @@ const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}
 export function roomRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx, accounts: store } = panel;
   const db = ctx.storage.db;
-  const rooms = roomsOf(ctx);
+  const rooms = panel.parts.rooms;
 
   const sweep = () => {
     const gone = db.select().from(roomBans).where(lte(roomBans.until, ctx.now())).all();
@@ -54,14 +49,7 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
   };
   const banOf = (room: number) => db.select().from(roomBans).where(eq(roomBans.room, room)).get() ?? null;
   const isOfficial = (room: RoomRow) => store.byId(room.creator)?.name === officialName;
-  const lastUsed = (room: number) =>
-    db
-      .select({ at: roomMessages.at })
-      .from(roomMessages)
-      .where(eq(roomMessages.room, room))
-      .orderBy(desc(roomMessages.at))
-      .limit(1)
-      .get()?.at ?? 0;
+  const lastUsed = (room: number) => panel.parts.live.store.lastMessageAt(room);
   const members = (room: number) => [...rooms.entries.roles(room).values()].filter((role) => role === "member").length;
 
   const roomJson = (room: RoomRow) => {
@@ -73,7 +61,7 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
       name: room.name,
       img: room.img,
       made: room.createdAt,
-      ...(creator && { creator: ctx.cards.of(creator) }),
+      ...(creator && { creator: panel.cards.of(creator) }),
       here: rooms.people.count(room.id),
       members: members(room.id),
       last: lastUsed(room.id),
@@ -92,11 +80,7 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     rooms.changed(room);
     return { room: roomJson(room) };
   };
-  const setRow = (id: number, set: Partial<RoomRow>) => {
-    const [row] = db.update(roomTable).set(set).where(eq(roomTable.id, id)).returning().all();
-    if (!row) throw new HttpError(404, "no_room", "Room not found");
-    return row;
-  };
+  const setRow = (id: number, set: RoomChanges) => rooms.store.change(id, set);
 
   route(app, adminRoomCreation).handle(async (request) => {
     toolCaller(panel, request, "roomCreation");
@@ -115,26 +99,16 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     const q = request.query.q.trim();
     if (q === "") return { rooms: [] };
     const digits = /^[0-9]+$/.test(q) ? Number(q) : null;
-    const found = db
-      .select({ room: roomTable, creator: accounts.name })
-      .from(roomTable)
-      .leftJoin(accounts, eq(accounts.id, roomTable.creator))
-      .where(
-        or(
-          like(roomTable.name, likePattern(q)),
-          like(accounts.name, likePattern(q.toLowerCase())),
-          ...(digits === null ? [] : [eq(roomTable.num, digits), eq(accounts.userId, digits)]),
-        ),
-      )
-      .limit(foundRows)
-      .all();
+    const creators = store.idsLike(likePattern(q.toLowerCase()), digits);
+    const found = rooms.store.search(likePattern(q), digits, creators, foundRows);
+    const names = store.namesOf(found.map((room) => room.creator));
     return {
-      rooms: found.map(({ room, creator }) => ({
+      rooms: found.map((room) => ({
         id: room.id,
         num: room.num,
         name: room.name,
         img: room.img,
-        creator: creator ?? "",
+        creator: names.get(room.creator) ?? "",
         n: rooms.people.count(room.id),
         banned: banOf(room.id) !== null,
       })),
@@ -145,11 +119,14 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     toolCaller(panel, request, "rooms");
     sweep();
     const banned = db
-      .select({ room: roomTable, ban: roomBans })
+      .select()
       .from(roomBans)
-      .innerJoin(roomTable, eq(roomTable.id, roomBans.room))
       .orderBy(roomBans.until)
-      .all();
+      .all()
+      .flatMap((ban) => {
+        const room = rooms.store.byId(ban.room);
+        return room ? [{ room, ban }] : [];
+      });
     return {
       rooms: banned.map(({ room, ban }) => ({
         id: room.id,
@@ -169,10 +146,9 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
   /** The new creator's facts; "banned" and "bot" accounts are refused as creators. */
   const creatorFacts = (typed: string) => {
     const user = panel.find(typed);
-    const owned = db.select({ name: roomTable.name }).from(roomTable).where(eq(roomTable.creator, user.id)).all();
     const banned = db.select().from(accountBans).where(eq(accountBans.account, user.id)).get() !== undefined;
-    const card = ctx.cards.of(user);
-    return { user, card, rooms: owned.map((row) => row.name), banned, bot: card.bot === true };
+    const card = panel.cards.of(user);
+    return { user, card, rooms: rooms.store.namesCreatedBy(user.id), banned, bot: card.bot === true };
   };
 
   route(app, adminRoomWho).handle(async (request) => {
@@ -222,12 +198,9 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     const until = ctx.now() + roomBanDays * dayMs;
     db.insert(roomBans).values({ room: room.id, reason: request.body.reason, until, by: account.id }).run();
     // Everyone inside is put out and told why; the room stays listed for the panel until it is deleted.
-    const live = roomLiveOf(ctx);
-    for (const user of live.sockets.users(room.id)) {
-      live.sockets.remove(room.id, user);
-      ctx.hub.send(user, roomRemoved, { room: room.id, ban: { r: request.body.reason, until } });
-    }
-    rooms.people.empty(room.id);
+    panel.parts.live.clearOut(room.id, (user) =>
+      ctx.hub.send(user, roomRemoved, { room: room.id, ban: { r: request.body.reason, until } }),
+    );
     return changed(room);
   });
 

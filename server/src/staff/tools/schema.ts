@@ -1,4 +1,6 @@
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { accountKey, accountOrNull } from "../../identity/accounts/schema";
+import { roomKey } from "../../rooms/rooms/schema";
 
 /**
  * The panel tools' own records: banned rooms (deleted for good at `until`), banned accounts (until unbanned), the
@@ -6,17 +8,17 @@ import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
  * is deleted.
  */
 export const roomBans = sqliteTable("banned_rooms", {
-  room: integer("room").primaryKey(),
+  room: roomKey("room").primaryKey(),
   reason: text("reason").notNull(),
   until: integer("until").notNull(),
-  by: integer("by"),
+  by: accountOrNull("by"),
 });
 
 export const accountBans = sqliteTable("account_bans", {
-  account: integer("account").primaryKey(),
+  account: accountKey("account").primaryKey(),
   reason: text("reason").notNull(),
   at: integer("at").notNull(),
-  by: integer("by"),
+  by: accountOrNull("by"),
 });
 
 export const panelSwitches = sqliteTable("panel_switches", {
@@ -28,31 +30,20 @@ export const panelSwitches = sqliteTable("panel_switches", {
 export const reservedNames = sqliteTable("reserved_names", {
   name: text("name").primaryKey(),
   note: text("note").notNull(),
-  made: integer("made"),
+  made: accountOrNull("made"),
   at: integer("at").notNull(),
 });
 
-export const adminToolsDdl: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS reserved_names (
-    name TEXT PRIMARY KEY,
-    note TEXT NOT NULL,
-    made INTEGER REFERENCES accounts (id) ON DELETE SET NULL,
-    at INTEGER NOT NULL
-  )`,
-  `CREATE TABLE IF NOT EXISTS banned_rooms (
-    room INTEGER PRIMARY KEY REFERENCES rooms (id) ON DELETE CASCADE,
-    reason TEXT NOT NULL,
-    until INTEGER NOT NULL,
-    by INTEGER REFERENCES accounts (id) ON DELETE SET NULL
-  )`,
-  `CREATE TABLE IF NOT EXISTS account_bans (
-    account INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-    reason TEXT NOT NULL,
-    at INTEGER NOT NULL,
-    by INTEGER REFERENCES accounts (id) ON DELETE SET NULL
-  )`,
-  `CREATE TABLE IF NOT EXISTS panel_switches (
-    name TEXT PRIMARY KEY,
-    "on" INTEGER NOT NULL
-  )`,
-];
+/**
+ * Store purchases refunded by the store, one per order: who bought (null once the account is deleted), what (a coin
+ * pack, "coins", or a plan's key), its coins, when it was refunded and whether the coins were spent before. Nothing
+ * on this server sells through a store, so nothing fills it yet.
+ */
+export const refunds = sqliteTable("refunds", {
+  id: text("id").primaryKey(),
+  account: accountOrNull("account"),
+  tier: text("tier").notNull(),
+  coins: integer("coins").notNull(),
+  at: integer("at").notNull(),
+  used: integer("used", { mode: "boolean" }).notNull(),
+});

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Harness, harness, me, page, voiceFolder, wire } from "../../../../test/private_chats_harness";
 import { ApiError } from "../../core/api";
 import { Gif } from "../gif";
-import { echoWaitMs, noEcho, notSent, pictureWindowMs, tooManyPictures, writeAgain } from "./dm_outbox";
+import { echoWaitMs, noEcho, notSent } from "../send_queue";
+import { pictureWindowMs, tooManyPictures, writeAgain } from "./dm_outbox";
 
 const start = 1_700_000_000_000;
 let h: Harness;

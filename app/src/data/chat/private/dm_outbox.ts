@@ -2,39 +2,33 @@
  * The user's private messages on their way out: texts, stickers, GIFs, photos and voice notes, their retry and
  * discarding, the limit on pictures, and the masking of passwords in commands to the official account.
  *
- * The pending rule (easy to break): a send puts a pending row in place at once and an entry in `_pending` under
- * its client id. The first of the echo, a thread page holding it, an "err", a refused send, a failed upload and
- * the 15 s echo wait takes the entry out and settles the row; whoever comes later finds nothing. So a late timer
- * never fails a confirmed message, and a failure is told at most once. Photos and voice notes have no timer until
- * their upload is done.
+ * The pending messages follow the send queue's rule (chat/send_queue.ts); in a conversation a failed row stays,
+ * marked failed, until it is sent again as a new message or discarded. An "err" that refuses a send for good
+ * removes its row instead.
  */
 import { sendDm, sendVoiceNote } from "../../../protocol/chats";
 import { teskHasPassword, teskShown } from "../../../protocol/official_commands";
 import { textOf } from "../../../protocol/readers";
 import { type GifDetails, sayGif, sayImage, saySticker } from "../../../protocol/room_live";
 import type { Epoch } from "../../../state/notifier";
-import type { Store } from "../../../state/store";
-import { errorSentence } from "../../core/api";
-import type { LiveConnection, LiveStatus } from "../../core/live";
+import type { LiveConnection } from "../../core/live";
 import { retryTakeOf } from "../../media/voice_notes/voice_message";
 import type { VoiceTake } from "../../media/voice_notes/voice_take";
-import { ChatMsg, type Meta, type MsgKind } from "../chat_msg";
+import type { ChatMsg, Meta } from "../chat_msg";
 import type { Gif } from "../gif";
 import { gifMeta } from "../gif_meta";
+import { SendQueue, type SendQueueServices } from "../send_queue";
 import { isSticker, stickerEmoji } from "../stickers";
 import type { DmChat } from "./dm_chat";
 
-export const echoWaitMs = 15_000;
 export const pictureWindowMs = 61_000;
 export const picturesPerWindow = 4;
 
-export const notSent = "No connection. Your message was not sent";
-export const noEcho = "Message not sent. Check your connection";
 export const tooManyPictures = "You can send 4 pictures a minute";
 export const writeAgain = "Write it again with the password";
 
-export interface OutboxServices {
-  readonly live: Pick<LiveConnection, "send"> & { readonly status: Store<LiveStatus> };
+export interface OutboxServices extends Omit<SendQueueServices, "live"> {
+  readonly live: Pick<LiveConnection, "send"> & SendQueueServices["live"];
   /** Makes a photo smaller before it is uploaded. */
   readonly shrink: (bytes: Uint8Array) => Promise<Uint8Array>;
   readonly upload: (bytes: Uint8Array) => Promise<{ readonly url?: unknown }>;
@@ -42,10 +36,6 @@ export interface OutboxServices {
   readonly uploadTake: (take: VoiceTake) => Promise<string>;
   /** The voice folder, where the recordings that can be sent again live. */
   readonly voiceFolder: string;
-  readonly gifSent?: (gif: Gif) => void;
-  /** The signed-in user's name, the author of every row sent. */
-  readonly me: () => string;
-  readonly now: () => number;
 }
 
 /** What the outbox reads and writes of the conversations. */
@@ -60,25 +50,35 @@ export interface OutboxHost {
   epoch(): Epoch;
 }
 
-interface Pending {
-  readonly chat: string;
-  readonly timer: ReturnType<typeof setTimeout> | null;
-}
-
 export class DmOutbox {
-  private readonly _pending = new Map<string, Pending>();
+  private readonly _out: SendQueue<string>;
   private readonly _pictureTimes = new Map<string, number>();
-  private readonly _gifsByCid = new Map<string, Gif>();
+  /** The GIFs of failed rows, for their retry. */
+  private readonly _failedGifs = new Map<string, Gif>();
+  /** The texts of masked commands, as the user wrote them. */
   private readonly _realTexts = new Map<string, string>();
-  private _counter = 0;
 
   constructor(
     private readonly _s: OutboxServices,
     private readonly _host: OutboxHost,
-  ) {}
-
-  private get _ready(): boolean {
-    return this._s.live.status.value === "ready";
+  ) {
+    this._out = new SendQueue<string>(_s, {
+      append: (name, row) => {
+        const chat = _host.chat(name);
+        if (chat) _host.put(chat.copyWith({ msgs: [...chat.msgs, row] }));
+        return chat !== undefined;
+      },
+      failed: (name, key, gif) => {
+        this._pictureTimes.delete(key);
+        if (gif) this._failedGifs.set(key, gif);
+        const chat = _host.chat(name);
+        if (!chat) return;
+        const msgs = chat.msgs.map((msg) => (msg.key === key ? msg.copyWith({ pending: false, failed: true }) : msg));
+        _host.put(chat.copyWith({ msgs }));
+      },
+      notice: (text) => _host.notice(text),
+      epoch: () => _host.epoch(),
+    });
   }
 
   /** Another photo or GIF may go out now: fewer than four in the last 61 s, failed ones not counted. */
@@ -91,30 +91,21 @@ export class DmOutbox {
   send(name: string, text: string): void {
     const chat = this._host.chat(name);
     if (!chat || text === "") return;
-    if (!this._ready) {
-      this._host.notice(notSent);
-      return;
-    }
-    const cid = this._newCid();
     const shown = chat.official ? teskShown(text) : text;
+    const cid = this._out.say(name, { kind: "text", text: shown, meta: {} }, (cid) =>
+      this._s.live.send(sendDm, { to: name, text, cid }),
+    );
+    if (cid === null) return;
     if (shown !== text) this._realTexts.set(cid, text);
-    this._append(name, this._mine(cid, "text", shown, {}));
-    this._wait(cid, name);
     this._host.sent(name);
-    this._out(cid, this._s.live.send(sendDm, { to: name, text, cid }));
   }
 
   sendSticker(name: string, code: string): void {
     const chat = this._host.chat(name);
     if (!chat || chat.official || !isSticker(code)) return;
-    if (!this._ready) {
-      this._host.notice(notSent);
-      return;
-    }
-    const cid = this._newCid();
-    this._append(name, this._mine(cid, "sticker", stickerEmoji(code), { s: code }));
-    this._wait(cid, name);
-    this._out(cid, this._s.live.send(saySticker, { to: name, s: code, cid }));
+    this._out.say(name, { kind: "sticker", text: stickerEmoji(code), meta: { s: code } }, (cid) =>
+      this._s.live.send(saySticker, { to: name, s: code, cid }),
+    );
   }
 
   sendGif(name: string, gif: Gif): void {
@@ -128,24 +119,32 @@ export class DmOutbox {
       this._host.notice(tooManyPictures);
       return;
     }
-    const cid = this._newCid();
-    this._append(name, this._mine(cid, "image", "", {}, bytes));
-    this._pending.set(cid, { chat: name, timer: null });
+    const cid = this._out.hold(name, { kind: "image", text: "", meta: {}, local: bytes });
+    if (cid === null) return;
     this._pictureTimes.set(cid, this._s.now());
-    await this._uploaded(cid, name, async () => {
-      const answer = await this._s.upload(await this._s.shrink(bytes));
-      return textOf(answer.url);
-    });
+    await this._out.sendUploaded(
+      cid,
+      async () => textOf((await this._s.upload(await this._s.shrink(bytes))).url),
+      (url) => {
+        // A photo counts from the end of its upload.
+        this._pictureTimes.set(cid, this._s.now());
+        return this._s.live.send(sayImage, { to: name, url, cid });
+      },
+    );
   }
 
   async sendVoice(name: string, take: VoiceTake): Promise<void> {
     const chat = this._host.chat(name);
     if (!chat || chat.official) return;
-    const cid = this._newCid();
     const ms = Math.trunc(take.length);
-    this._append(name, this._mine(cid, "voice", "", { path: take.path, ms, w: take.waveform }));
-    this._pending.set(cid, { chat: name, timer: null });
-    await this._uploaded(cid, name, () => this._s.uploadTake(take), { voice: { ms, w: take.waveform } });
+    const w = take.waveform;
+    const cid = this._out.hold(name, { kind: "voice", text: "", meta: { path: take.path, ms, w } });
+    if (cid === null) return;
+    await this._out.sendUploaded(
+      cid,
+      () => this._s.uploadTake(take),
+      (url) => this._s.live.send(sendVoiceNote, { to: name, url, ms, w, cid }),
+    );
   }
 
   /** Sends a failed row again as a new message; the failed row goes. */
@@ -162,8 +161,8 @@ export class DmOutbox {
     if (row.kind === "sticker") this.sendSticker(name, textOf(row.meta.s));
     else if (row.kind === "image" && row.local) await this.sendPhoto(name, row.local);
     else if (row.kind === "gif") {
-      const gif = this._gifsByCid.get(key) ?? null;
-      this._gifsByCid.delete(key);
+      const gif = this._failedGifs.get(key) ?? null;
+      this._failedGifs.delete(key);
       this._sendGif(name, row.meta, gif);
     } else if (take) await this.sendVoice(name, take);
     else this._retryText(chat, row);
@@ -171,63 +170,42 @@ export class DmOutbox {
 
   discard(name: string, key: string): void {
     this._realTexts.delete(key);
-    this._gifsByCid.delete(key);
+    this._failedGifs.delete(key);
     this._remove(name, key);
   }
 
-  /** The echo of a send: the entry is settled; false when the client id waits for nothing. */
+  /** The echo of a send: the send is confirmed; false when the client id waits for nothing. */
   echoed(cid: string): boolean {
-    const entry = this._pending.get(cid);
-    if (!entry) return false;
-    this._settle(cid, entry);
+    if (!this._out.confirm(cid)) return false;
     this._realTexts.delete(cid);
-    const gif = this._gifsByCid.get(cid);
-    if (gif) {
-      this._gifsByCid.delete(cid);
-      this._s.gifSent?.(gif);
-    }
     return true;
   }
 
-  /** A thread page held these sends: whatever waits for them is settled. */
+  /** A thread page held these sends: nothing waits for them any more. */
   confirmed(cids: Iterable<string>): void {
-    for (const cid of cids) {
-      const entry = this._pending.get(cid);
-      if (entry) this._settle(cid, entry);
-    }
+    for (const cid of cids) this._out.release(cid);
   }
 
-  /** The row of the send turns failed; false when nothing waited for it. */
-  fail(cid: string): boolean {
+  /** An "err" refused the send: its row turns failed. */
+  fail(cid: string): void {
     this._pictureTimes.delete(cid);
-    const entry = this._pending.get(cid);
-    if (!entry) return false;
-    this._settle(cid, entry);
-    const chat = this._host.chat(entry.chat);
-    if (chat) {
-      const msgs = chat.msgs.map((msg) => (msg.key === cid ? msg.copyWith({ pending: false, failed: true }) : msg));
-      this._host.put(chat.copyWith({ msgs }));
-    }
-    return true;
+    this._out.fail(cid);
   }
 
   /** The server refused the send for good: its row goes with everything kept for it. */
   forget(cid: string): void {
     this._pictureTimes.delete(cid);
-    this._gifsByCid.delete(cid);
+    this._failedGifs.delete(cid);
     this._realTexts.delete(cid);
-    const entry = this._pending.get(cid);
-    if (!entry) return;
-    this._settle(cid, entry);
-    this._remove(entry.chat, cid);
+    const name = this._out.release(cid);
+    if (name !== undefined) this._remove(name, cid);
   }
 
   /** The account's end: no echo is waited for any more. */
   dispose(): void {
-    for (const entry of this._pending.values()) if (entry.timer) clearTimeout(entry.timer);
-    this._pending.clear();
+    this._out.dispose();
     this._pictureTimes.clear();
-    this._gifsByCid.clear();
+    this._failedGifs.clear();
   }
 
   private _sendGif(name: string, meta: Meta, gif: Gif | null): void {
@@ -237,16 +215,15 @@ export class DmOutbox {
       this._host.notice(tooManyPictures);
       return;
     }
-    if (!this._ready) {
-      this._host.notice(notSent);
-      return;
-    }
-    const cid = this._newCid();
-    this._append(name, this._mine(cid, "gif", "GIF", meta));
-    this._wait(cid, name);
-    this._pictureTimes.set(cid, this._s.now());
-    if (gif) this._gifsByCid.set(cid, gif);
-    this._out(cid, this._s.live.send(sayGif, { to: name, ...(meta as GifDetails), cid }));
+    this._out.say(
+      name,
+      { kind: "gif", text: "GIF", meta },
+      (cid) => {
+        this._pictureTimes.set(cid, this._s.now());
+        return this._s.live.send(sayGif, { to: name, ...(meta as GifDetails), cid });
+      },
+      { gif },
+    );
   }
 
   private _retryText(chat: DmChat, row: ChatMsg): void {
@@ -261,68 +238,10 @@ export class DmOutbox {
     this.send(chat.name, text);
   }
 
-  /** Uploads, then sends what the upload gave; a failure marks the row and says why. */
-  private async _uploaded(
-    cid: string,
-    name: string,
-    upload: () => Promise<string>,
-    { voice }: { voice?: { ms: number; w: string } } = {},
-  ): Promise<void> {
-    const epoch = this._host.epoch();
-    let url: string;
-    try {
-      url = await upload();
-    } catch (error) {
-      if (epoch.current && this.fail(cid)) this._host.notice(errorSentence(error));
-      return;
-    }
-    if (!epoch.current || !this._pending.has(cid)) return;
-    if (!voice) this._pictureTimes.set(cid, this._s.now());
-    const { live } = this._s;
-    const accepted =
-      url !== "" &&
-      (voice
-        ? live.send(sendVoiceNote, { to: name, url, ms: voice.ms, w: voice.w, cid })
-        : live.send(sayImage, { to: name, url, cid }));
-    if (accepted) this._wait(cid, name);
-    else if (this.fail(cid)) this._host.notice(notSent);
-  }
-
-  private _newCid(): string {
-    this._counter += 1;
-    return `c${this._counter}_${this._s.now()}`;
-  }
-
-  private _mine(cid: string, kind: MsgKind, text: string, meta: Meta, local: Uint8Array | null = null): ChatMsg {
-    return ChatMsg.sending({ key: cid, kind, name: this._s.me(), text, at: this._s.now(), meta, local });
-  }
-
-  private _append(name: string, row: ChatMsg): void {
-    const chat = this._host.chat(name);
-    if (chat) this._host.put(chat.copyWith({ msgs: [...chat.msgs, row] }));
-  }
-
   private _remove(name: string, key: string): void {
     const chat = this._host.chat(name);
     if (chat?.msgs.some((msg) => msg.key === key)) {
       this._host.put(chat.copyWith({ msgs: chat.msgs.filter((msg) => msg.key !== key) }));
     }
-  }
-
-  private _wait(cid: string, name: string): void {
-    const timer = setTimeout(() => {
-      if (this.fail(cid)) this._host.notice(noEcho);
-    }, echoWaitMs);
-    this._pending.set(cid, { chat: name, timer });
-  }
-
-  /** A send the connection refused fails at once. */
-  private _out(cid: string, accepted: boolean): void {
-    if (!accepted && this.fail(cid)) this._host.notice(notSent);
-  }
-
-  private _settle(cid: string, entry: Pending): void {
-    if (entry.timer) clearTimeout(entry.timer);
-    this._pending.delete(cid);
   }
 }

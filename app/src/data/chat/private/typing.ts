@@ -8,7 +8,7 @@
 import { dmReceived, sendTyping, typingChanged } from "../../../protocol/chats";
 import { friendOnline } from "../../../protocol/friends";
 import { ready } from "../../../protocol/live_kinds";
-import { isObject, textOf } from "../../../protocol/readers";
+import { textOf } from "../../../protocol/readers";
 import { officialName } from "../../../protocol/users";
 import { Notifier } from "../../../state/notifier";
 import type { LiveConnection } from "../../core/live";
@@ -62,15 +62,14 @@ export class TypingFriends extends Notifier<ReadonlySet<string>> {
     const live = this._live;
     this.own(() => this._clearTimers());
     this.own(
-      live.on(typingChanged, (event) => {
-        const from = textOf(event.from);
+      live.on(typingChanged, ({ from, on }) => {
         if (from === "") return;
-        if (event.on === true) this._typing(from);
+        if (on) this._typing(from);
         else this._end(from);
       }),
     );
-    this.own(live.on(dmReceived, (event) => isObject(event.m) && this._end(textOf(event.m.from))));
-    this.own(live.on(friendOnline, (event) => event.on !== true && this._end(textOf(event.name))));
+    this.own(live.on(dmReceived, (event) => this._end(textOf(event.m.from))));
+    this.own(live.on(friendOnline, ({ name, on }) => !on && this._end(name)));
     this.own(
       live.on(ready, () => {
         this._clearTimers();

@@ -7,17 +7,25 @@
  * - Opening answers ("grabbed") reach the chest layer on `grabs` only after the state that they change.
  * - A drop waits for its own "cid" for 15 s; the server's "err" of another request is left to its owner.
  */
-import { dropChest, grabChest } from "../../../protocol/chests";
-import type { LiveKind } from "../../../protocol/live_kind";
+import {
+  chestDropped,
+  chestEnded,
+  chestGrabAnswer,
+  chestGrabbed,
+  chestRunMs,
+  chestShown,
+  dropChest,
+  grabChest,
+} from "../../../protocol/chests";
+import type { FrameOf, LiveKind } from "../../../protocol/live_kind";
+import { refused } from "../../../protocol/live_kinds";
 import { isObject, textOf, wholeOr } from "../../../protocol/readers";
+import { roomLeft, roomRemoved } from "../../../protocol/room_live";
 import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
-import type { LiveEvent } from "../../core/live";
+import type { LiveConnection } from "../../core/live";
 import { PendingAnswers } from "../../core/pending_answers";
 import { Person } from "../../people/person";
-
-/** How long a chest runs when the server does not say. */
-export const defaultChestMs = 60_000;
 
 export interface ChestShare {
   readonly u: Person;
@@ -80,37 +88,32 @@ export interface GrabAnswer {
 }
 
 export interface ChestsDeps {
-  readonly live: {
-    readonly events: Broadcast<LiveEvent>;
-    send(kind: LiveKind, body: object): boolean;
-  };
+  readonly live: Pick<LiveConnection, "on"> & { send(kind: LiveKind, body: object): boolean };
   readonly me: () => string;
   readonly now: () => number;
 }
 
-const person = (card: unknown): Person => (isObject(card) ? Person.fromCard(card) : Person.named(""));
-
 const share = (entry: unknown): ChestShare | null =>
-  isObject(entry) ? { u: person(entry.u), c: wholeOr(entry.c, 0), at: wholeOr(entry.at, 0) } : null;
+  isObject(entry)
+    ? { u: Person.fromCard(isObject(entry.u) ? entry.u : {}), c: wholeOr(entry.c, 0), at: wholeOr(entry.at, 0) }
+    : null;
 
 /** The chest of a "chest" object, given the room's chest before it and the phone's now. */
-export function chestFrom(event: LiveEvent, room: number, old: RoomChest | undefined, me: string, now: number) {
-  const id = wholeOr(event.id, 0);
-  const taken = (Array.isArray(event.taken) ? event.taken : []).map(share).filter((s) => s !== null);
+export function chestFrom(event: FrameOf<typeof chestShown>, old: RoomChest | undefined, me: string, now: number) {
+  const { id, room } = event;
+  const taken = event.taken.map(share).filter((s) => s !== null);
   const same = old !== undefined && old.id === id;
   const mine = same && old.mine !== undefined ? old.mine : taken.find((s) => s.u.name === me)?.c;
-  const serverNow = wholeOr(event.now, 0);
-  const left = serverNow !== 0 ? wholeOr(event.until, 0) - serverNow : wholeOr(event.ms, defaultChestMs);
-  const ms = wholeOr(event.ms, 0) < 1 ? defaultChestMs : wholeOr(event.ms, 0);
+  const left = event.now !== 0 ? event.until - event.now : event.ms;
   return new RoomChest(
     id,
     room,
-    person(event.from),
-    wholeOr(event.amt, 0),
-    wholeOr(event.n, 0),
-    event.all === true,
+    Person.fromCard(event.from),
+    event.amt,
+    event.n,
+    event.all,
     now + left,
-    ms,
+    event.ms < 1 ? chestRunMs : event.ms,
     taken,
     mine,
     same ? old.skipped : false,
@@ -165,61 +168,46 @@ export class ChestsController extends Notifier<ChestsState> {
   }
 
   private _listen(): void {
-    this.own(this._deps.live.events.listen((event) => this._received(event)));
-  }
-
-  private _received(event: LiveEvent): void {
-    const room = wholeOr(event.room, 0);
-    switch (event.t) {
-      case "chest":
-        if (event.id === undefined) return;
-        this._put(room, chestFrom(event, room, this.value.get(room), this._deps.me(), this._deps.now()));
-        return;
-      case "chestgrab": {
-        const chest = this._chestOf(room, event);
+    const { live } = this._deps;
+    this.own(
+      live.on(chestShown, (event) =>
+        this._put(event.room, chestFrom(event, this.value.get(event.room), this._deps.me(), this._deps.now())),
+      ),
+      live.on(chestGrabbed, (event) => {
+        const chest = this._chestOf(event.room, event.id);
         const opened = share(event);
-        if (chest && opened) this._put(room, chest.copyWith({ taken: [...chest.taken, opened] }));
-        return;
-      }
-      case "chestend": {
-        const chest = this._chestOf(room, event);
-        const why = event.why === undefined ? "time" : textOf(event.why);
-        if (chest) this._put(room, chest.copyWith({ done: why, back: wholeOr(event.back, 0) }));
-        return;
-      }
-      case "grabbed":
-        this._grabbed(event);
-        return;
-      case "chestok":
-        this._drops.settle(textOf(event.cid), null);
-        return;
-      case "err":
-        this._drops.settle(textOf(event.cid), event.msg === undefined ? "The chest could not drop" : textOf(event.msg));
-        return;
-      case "left":
-      case "removed":
-        if (this.value.has(room)) this.forget(room, this.value.get(room)?.id ?? 0);
-        return;
-    }
+        if (chest && opened) this._put(event.room, chest.copyWith({ taken: [...chest.taken, opened] }));
+      }),
+      live.on(chestEnded, (event) => {
+        const chest = this._chestOf(event.room, event.id);
+        if (chest) this._put(event.room, chest.copyWith({ done: event.why, back: event.back }));
+      }),
+      live.on(chestGrabAnswer, (event) => this._grabbed(event)),
+      live.on(chestDropped, (event) => this._drops.settle(event.cid, null)),
+      live.on(refused, (event) => this._drops.settle(textOf(event.cid), event.msg || "The chest could not drop")),
+      live.on(roomLeft, (event) => this._gone(event.room)),
+      live.on(roomRemoved, (event) => this._gone(event.room)),
+    );
   }
 
-  private _grabbed(event: LiveEvent): void {
-    const id = wholeOr(event.id, 0);
+  private _gone(room: number): void {
+    if (this.value.has(room)) this.forget(room, this.value.get(room)?.id ?? 0);
+  }
+
+  private _grabbed({ id, ok, c, why }: FrameOf<typeof chestGrabAnswer>): void {
     const rooms = [...this.value].filter(([, chest]) => chest.id === id).map(([room]) => room);
     if (rooms.length === 0) return;
-    const ok = event.ok === true;
     if (ok) {
       const next = new Map(this.value);
-      for (const room of rooms) next.set(room, (next.get(room) as RoomChest).copyWith({ mine: wholeOr(event.c, 0) }));
+      for (const room of rooms) next.set(room, (next.get(room) as RoomChest).copyWith({ mine: c }));
       this.set(next);
     }
-    const why = event.why === undefined ? "" : textOf(event.why);
-    for (const room of rooms) this._grabs.add({ ok, room, why });
+    for (const room of rooms) this._grabs.add({ ok, room, why: why ?? "" });
   }
 
-  private _chestOf(room: number, event: LiveEvent): RoomChest | undefined {
+  private _chestOf(room: number, id: number): RoomChest | undefined {
     const chest = this.value.get(room);
-    return chest && chest.id === wholeOr(event.id, 0) ? chest : undefined;
+    return chest && chest.id === id ? chest : undefined;
   }
 
   private _put(room: number, chest: RoomChest): void {

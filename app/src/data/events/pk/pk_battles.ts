@@ -2,15 +2,15 @@
  * The PK list the server last sent ("pk" with "L", replacing the state whole) and the three requests. A message
  * with a value of the wrong kind is dropped whole. The app never changes a PK itself.
  */
-import { pkAccept, pkChallenge, pkStop } from "../../../protocol/pk";
-import { isObject } from "../../../protocol/readers";
+import { pkAccept, pkChallenge, pkList, pkStop } from "../../../protocol/pk";
+import type { JsonObject } from "../../../protocol/readers";
 import { Notifier } from "../../../state/notifier";
-import type { LiveConnection, LiveEvent } from "../../core/live";
+import type { LiveConnection } from "../../core/live";
 import { type Pk, pkOf } from "./pk";
 
 export class PkBattles extends Notifier<readonly Pk[]> {
   constructor(
-    private readonly _live: Pick<LiveConnection, "events" | "send">,
+    private readonly _live: Pick<LiveConnection, "on" | "send">,
     private readonly _now: () => number = Date.now,
   ) {
     super([]);
@@ -36,25 +36,22 @@ export class PkBattles extends Notifier<readonly Pk[]> {
   }
 
   private _listen(): void {
-    this.own(this._live.events.listen((event) => this._handle(event)));
+    this.own(this._live.on(pkList, (event) => this._received(event.L)));
   }
 
-  private _handle(event: LiveEvent): void {
-    if (event.t !== "pk") return;
+  private _received(items: readonly JsonObject[]): void {
     try {
-      this.set(this._listed(event.L ?? []));
+      this.set(this._listed(items));
     } catch {
       // A value of the wrong kind: the message is dropped and the state stays.
     }
   }
 
-  private _listed(items: unknown): Pk[] {
-    if (!Array.isArray(items)) throw new TypeError("L is not a list");
+  private _listed(items: readonly JsonObject[]): Pk[] {
     const now = this._now();
     const before = new Map(this.value.map((pk) => [pk.id, pk]));
     const list: Pk[] = [];
     for (const item of items) {
-      if (!isObject(item)) continue;
       const pk = pkOf(item, before.get(typeof item.id === "number" ? Math.trunc(item.id) : 0), now);
       if (pk) list.push(pk);
     }

@@ -3,17 +3,15 @@
  * they arrive. It keeps no plane of its own: the plane layer of the open room queues its room's flights, so a
  * view that listens later does not see earlier ones.
  */
-import type { LiveKind } from "../../../protocol/live_kind";
-import { flyPlane } from "../../../protocol/planes";
-import { isObject, strictWhole, textOf } from "../../../protocol/readers";
+import type { FrameOf, LiveKind } from "../../../protocol/live_kind";
+import { refused } from "../../../protocol/live_kinds";
+import { catchAnswer, flyPlane, planeFlown, planeFlying } from "../../../protocol/planes";
+import { textOf } from "../../../protocol/readers";
 import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
-import type { LiveEvent } from "../../core/live";
+import type { LiveConnection } from "../../core/live";
 import { PendingAnswers } from "../../core/pending_answers";
 import { Person } from "../../people/person";
-
-/** How long a plane crosses when the server does not say. */
-export const defaultPassMs = 3000;
 
 export interface Flight {
   readonly room: number;
@@ -31,26 +29,12 @@ export interface CatchAnswer {
 }
 
 export interface PlanesDeps {
-  readonly live: {
-    readonly events: Broadcast<LiveEvent>;
-    send(kind: LiveKind, body: object): boolean;
-  };
+  readonly live: Pick<LiveConnection, "on"> & { send(kind: LiveKind, body: object): boolean };
   readonly now: () => number;
 }
 
-const text = (value: unknown): string => (value === undefined ? "" : textOf(value));
-
-export function flightFrom(event: LiveEvent): Flight {
-  // Read though not kept: a wrong type in them drops the object all the same.
-  strictWhole(event.id, 0);
-  strictWhole(event.win, 0);
-  return {
-    room: strictWhole(event.room, 0),
-    from: isObject(event.from) ? Person.fromCard(event.from) : Person.named(""),
-    msg: text(event.msg),
-    pool: strictWhole(event.pool, 0),
-    pass: strictWhole(event.pass, defaultPassMs),
-  };
+export function flightFrom({ room, from, msg, pool, pass }: FrameOf<typeof planeFlying>): Flight {
+  return { room, from: Person.fromCard(from), msg, pool, pass };
 }
 
 export class PlanesController extends Notifier<number> {
@@ -85,34 +69,12 @@ export class PlanesController extends Notifier<number> {
   }
 
   private _listen(): void {
-    this.own(this._deps.live.events.listen((event) => this._received(event)));
-  }
-
-  private _received(event: LiveEvent): void {
-    try {
-      this._handle(event);
-    } catch {
-      // A field of the wrong type: the object is dropped.
-    }
-  }
-
-  private _handle(event: LiveEvent): void {
-    switch (event.t) {
-      case "plane":
-        this._flights.add(flightFrom(event));
-        return;
-      case "catch":
-        this._catches.add({ room: strictWhole(event.room, 0), ok: event.ok === true, why: text(event.why) });
-        return;
-      case "flyok":
-        this._requests.settle(textOf(event.cid), null);
-        return;
-      case "err":
-        this._requests.settle(
-          textOf(event.cid),
-          event.msg === undefined ? "The plane could not fly" : textOf(event.msg),
-        );
-        return;
-    }
+    const { live } = this._deps;
+    this.own(
+      live.on(planeFlying, (event) => this._flights.add(flightFrom(event))),
+      live.on(catchAnswer, ({ room, ok, why }) => this._catches.add({ room, ok, why: why ?? "" })),
+      live.on(planeFlown, (event) => this._requests.settle(event.cid, null)),
+      live.on(refused, (event) => this._requests.settle(textOf(event.cid), event.msg || "The plane could not fly")),
+    );
   }
 }

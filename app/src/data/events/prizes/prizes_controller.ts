@@ -4,13 +4,14 @@
  * running number) and waits at most 15 s for "isent" or "err" with the same id; a refused send or no answer is
  * "No connection". Answers for ids that no longer wait are ignored, so other requests' "err" pass by.
  */
-import { listItems, sendItem, useItem } from "../../../protocol/prizes";
+import { refused } from "../../../protocol/live_kinds";
+import { itemReceived, itemSent, itemsChanged, listItems, sendItem, useItem } from "../../../protocol/prizes";
 import { isObject, textOf } from "../../../protocol/readers";
 import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
 import type { Api } from "../../core/api";
 import { ApiError } from "../../core/api";
-import type { LiveConnection, LiveEvent } from "../../core/live";
+import type { LiveConnection } from "../../core/live";
 import { noConnection, PendingAnswers } from "../../core/pending_answers";
 import type { SessionController } from "../../session/session_controller";
 import {
@@ -26,7 +27,7 @@ const notSent = "The prize could not be sent";
 
 export interface PrizesPorts {
   readonly api: Pick<Api, "call">;
-  readonly live: Pick<LiveConnection, "events" | "send">;
+  readonly live: Pick<LiveConnection, "on" | "send">;
   readonly session: Pick<SessionController, "takeMe">;
   readonly now?: () => number;
 }
@@ -94,26 +95,16 @@ export class PrizesController extends Notifier<readonly WalletItem[]> {
   }
 
   private _listen(): void {
-    this.own(this._ports.live.events.listen((event) => this._handle(event)));
-  }
-
-  private _handle(event: LiveEvent): void {
-    switch (event.t) {
-      case "items":
-        if (this._loaded) void this.load();
-        return;
-      case "itemin": {
-        if (!isObject(event.item)) return;
+    const { live } = this._ports;
+    this.own(
+      live.on(itemsChanged, () => this._loaded && void this.load()),
+      live.on(itemReceived, (event) => {
         const item = walletItemOf(event.item);
         if (!this.value.some((held) => held.id === item.id)) this.set([...this.value, item]);
-        this.received.add({ from: textOf(event.from), item });
-        return;
-      }
-      case "isent":
-        this._sends.settle(textOf(event.cid), null);
-        return;
-      case "err":
-        this._sends.settle(textOf(event.cid), event.msg === undefined ? notSent : textOf(event.msg));
-    }
+        this.received.add({ from: event.from, item });
+      }),
+      live.on(itemSent, (event) => this._sends.settle(event.cid, null)),
+      live.on(refused, (event) => this._sends.settle(textOf(event.cid), event.msg || notSent)),
+    );
   }
 }

@@ -4,10 +4,12 @@
  * listener hears only what arrives after it subscribed. The controller is per account, so a new sign-in starts
  * from the empty state with a fresh subscription.
  */
-import { isObject, type JsonObject, wholeOr } from "../../../protocol/readers";
+import { type JsonObject, wholeOr } from "../../../protocol/readers";
+import { roomJoined, roomLeft, roomRemoved } from "../../../protocol/room_live";
+import { burstComing, diamondBursting, roomTreasure, treasureWon } from "../../../protocol/treasure";
 import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
-import type { LiveConnection, LiveEvent } from "../../core/live";
+import type { LiveConnection } from "../../core/live";
 import {
   type DiamondNotice,
   emptyTreasure,
@@ -30,7 +32,7 @@ export class TreasureController extends Notifier<TreasureState> {
   readonly notices = new Broadcast<DiamondNotice>();
 
   constructor(
-    private readonly _live: Pick<LiveConnection, "events">,
+    private readonly _live: Pick<LiveConnection, "on">,
     private readonly _now: () => number = Date.now,
   ) {
     super(emptyTreasure);
@@ -49,33 +51,30 @@ export class TreasureController extends Notifier<TreasureState> {
   }
 
   private _listen(): void {
-    this.own(this._live.events.listen((event) => this._handle(event)));
-  }
-
-  private _handle(event: LiveEvent): void {
-    const room = wholeOr(event.room, 0);
-    switch (event.t) {
-      case "joined":
-        if (isObject(event.room) && isObject(event.trz)) this._store(wholeOr(event.room.id, 0), event.trz);
-        return;
-      case "trz":
-        this._store(room, event);
-        return;
-      case "trs":
-        this.set({ rooms: this.value.rooms, shows: new Map(this.value.shows).set(room, showOf(event, this._now())) });
-        return;
-      case "trw":
+    const live = this._live;
+    this.own(
+      live.on(roomJoined, (event) => event.trz && this._store(wholeOr(event.room.id, 0), event.trz)),
+      live.on(roomTreasure, (event) => this._store(event.room, event)),
+      live.on(burstComing, (event) =>
+        this.set({
+          rooms: this.value.rooms,
+          shows: new Map(this.value.shows).set(event.room, showOf(event, this._now())),
+        }),
+      ),
+      live.on(treasureWon, (event) => {
+        const { room } = event;
         if (this.value.shows.has(room)) this.set({ rooms: this.value.rooms, shows: without(this.value.shows, room) });
         this.results.add(resultOf(event));
-        return;
-      case "trn":
-        this.notices.add(noticeOf(event, this._now()));
-        return;
-      case "left":
-      case "removed":
-        if (!this.value.rooms.has(room) && !this.value.shows.has(room)) return;
-        this.set({ rooms: without(this.value.rooms, room), shows: without(this.value.shows, room) });
-    }
+      }),
+      live.on(diamondBursting, (event) => this.notices.add(noticeOf(event, this._now()))),
+      live.on(roomLeft, (event) => this._forget(event.room)),
+      live.on(roomRemoved, (event) => this._forget(event.room)),
+    );
+  }
+
+  private _forget(room: number): void {
+    if (!this.value.rooms.has(room) && !this.value.shows.has(room)) return;
+    this.set({ rooms: without(this.value.rooms, room), shows: without(this.value.shows, room) });
   }
 
   private _store(room: number, record: JsonObject): void {

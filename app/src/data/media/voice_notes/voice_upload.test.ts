@@ -12,6 +12,7 @@ function apiWith(transport: FakeTransport) {
     tokenOf: () => "tok",
     onUnauthorized: () => {},
     onPinNeeded: () => {},
+    languageOf: () => "en",
     transport,
   });
 }

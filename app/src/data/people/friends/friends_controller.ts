@@ -6,8 +6,9 @@
  * reaches its caller and changes nothing. Notices are English texts for the home screen's toasts.
  */
 import { askFriend, dropFriend, friendChanged, friendOnline, listFriends } from "../../../protocol/friends";
+import type { FrameOf } from "../../../protocol/live_kind";
 import { ready } from "../../../protocol/live_kinds";
-import { isObject, textOf } from "../../../protocol/readers";
+import { isObject } from "../../../protocol/readers";
 import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
 import type { Store } from "../../../state/store";
@@ -114,8 +115,7 @@ export class FriendsController extends Notifier<FriendsState> {
     });
   }
 
-  private _friend(event: Record<string, unknown>): void {
-    if (!isObject(event.user)) return;
+  private _friend(event: FrameOf<typeof friendChanged>): void {
     let person: Person;
     try {
       person = Person.fromCard(event.user);
@@ -146,12 +146,10 @@ export class FriendsController extends Notifier<FriendsState> {
     }
   }
 
-  private _online(event: Record<string, unknown>): void {
-    const name = event.name === undefined || event.name === null ? "" : textOf(event.name);
+  private _online({ name, on: online, ls }: FrameOf<typeof friendOnline>): void {
     const now = this.value;
     if (!now.isFriend(name)) return;
-    const online = event.on === true;
-    const seen = typeof event.ls === "number" && Number.isFinite(event.ls) ? Math.trunc(event.ls) : null;
+    const seen = ls ?? null;
     const friends = now.friends.map((friend) =>
       friend.name === name
         ? friend.copyWith({ online, lastSeen: online || seen === null ? friend.lastSeen : seen })

@@ -4,9 +4,10 @@ import { FakeConnection } from "../../../../test/fake_connection";
 import { isAdminCommand } from "../../../protocol/room_live";
 import { ValueStore } from "../../../state/store";
 import { Gif } from "../../chat/gif";
+import { echoWaitMs } from "../../chat/send_queue";
 import { ApiError } from "../../core/api";
 import { FakeApi } from "../../session/session_fakes";
-import { joinWaitMs, pendingMs, RoomChats } from "./room_chats";
+import { joinWaitMs, RoomChats } from "./room_chats";
 import { RoomUploads } from "./room_uploads";
 
 const now = 1_700_000_000_000;
@@ -151,7 +152,7 @@ describe("joining", () => {
     arabic = true;
     await joinedRoom();
     live.receive({ t: "err", room, code: "full", msg: "This room is full" });
-    expect(notices.at(-1)).toBe("تعذّرت العودة إلى Tea. هذه الغرفة ممتلئة");
+    expect(notices.at(-1)).toBe("تعذّرت العودة إلى \u2068Tea\u2069. هذه الغرفة ممتلئة");
   });
 
   it.each([
@@ -213,7 +214,7 @@ describe("sending", () => {
     expect(texts()).toEqual(["m1", "hello", "m2"]);
     expect(msgs()[1]).toMatchObject({ key: pending.key, id: 3, at: now, pending: false, mine: true });
     expect(chats.value.get(room)!.lastId).toBe(3);
-    await vi.advanceTimersByTimeAsync(pendingMs);
+    await vi.advanceTimersByTimeAsync(echoWaitMs);
     expect(notices).toEqual([]);
   });
 
@@ -232,7 +233,7 @@ describe("sending", () => {
     await joinedRoom();
     chats.send(room, "lost");
     const key = msgs()[0]!.key;
-    await vi.advanceTimersByTimeAsync(pendingMs - 1);
+    await vi.advanceTimersByTimeAsync(echoWaitMs - 1);
     expect(texts()).toEqual(["lost"]);
     await vi.advanceTimersByTimeAsync(1);
     expect([texts(), notices]).toEqual([[], ["Message not sent. Check your connection"]]);
@@ -318,7 +319,7 @@ describe("sending", () => {
     chats.send(room, ".admin help");
     expect(live.sentOf("say")).toEqual([{ t: "say", room, text: ".admin help", cid: expect.stringMatching(/^c1_/) }]);
     expect(msgs()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(pendingMs);
+    await vi.advanceTimersByTimeAsync(echoWaitMs);
     expect(notices).toEqual([]);
   });
 

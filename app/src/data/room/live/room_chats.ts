@@ -2,17 +2,17 @@
  * The joined rooms: the one place where rooms are joined and left, where their chat is sent and received, and
  * where every joined room is joined again after the realtime connection comes back.
  *
- * The pending-message rule (easy to break):
- * - A row sent from this device is pending from the moment it is added (or, outside a send queue, sent) until
- *   its echo, its 15 s timer, a refused send, an "err" with its "cid", or the room's end. A pending row that
- *   cannot be sent is removed, never kept with a failed mark.
+ * The pending messages follow the send queue's rule (chat/send_queue.ts), and in a room (easy to break):
+ * - A pending row that fails is removed, never kept with a failed mark; the room's end lets its messages go.
  * - Only a "msg" whose "cid" is pending and whose author is the signed-in user is an echo; the echo replaces the
  *   row in place and keeps its key and local time. Anything else is an ordinary message.
- * - A room's sends queue behind a photo of that room that is still uploading: a photo opens the queue, and text,
- *   GIFs and stickers join it only while it exists. Rooms never wait for each other.
+ * - A room's sends wait behind a photo of that room that is still uploading: a photo opens the room's turns, and
+ *   text, GIFs and stickers join them only while they exist. Rooms never wait for each other.
  * - Timers belong to the epoch: the controller's end cancels them and fails every pending join.
  */
 
+import type { FrameOf } from "../../../protocol/live_kind";
+import { ready, refused } from "../../../protocol/live_kinds";
 import { isObject, textOf, wholeOr } from "../../../protocol/readers";
 import {
   banFromRoom,
@@ -45,11 +45,12 @@ import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
 import type { Store } from "../../../state/store";
 import { arabicText, trfIn } from "../../../words/words";
-import { ChatMsg, GiftShown, type Meta, type MsgKind } from "../../chat/chat_msg";
+import { GiftShown } from "../../chat/chat_msg";
 import type { Gif } from "../../chat/gif";
 import { gifMeta } from "../../chat/gif_meta";
+import { notSent, type OutgoingRow, SendQueue } from "../../chat/send_queue";
 import { isSticker, stickerEmoji } from "../../chat/stickers";
-import { type Api, errorSentence } from "../../core/api";
+import type { Api } from "../../core/api";
 import type { LiveConnection, LiveEvent, LiveStatus } from "../../core/live";
 import type { Person } from "../../people/person";
 import type { RoomsController } from "../rooms/rooms_controller";
@@ -88,7 +89,7 @@ export interface RoomBan {
 }
 
 export interface RoomChatsServices {
-  readonly live: Pick<LiveConnection, "send" | "events"> & { readonly status: Store<LiveStatus> };
+  readonly live: Pick<LiveConnection, "send" | "on"> & { readonly status: Store<LiveStatus> };
   readonly api: Pick<Api, "call" | "upload">;
   readonly rooms: Pick<RoomsController, "putCard" | "setJoined" | "setCount" | "byId" | "refresh">;
   readonly blocks: Pick<Store<ReadonlySet<string>>, "value">;
@@ -108,12 +109,9 @@ export interface RoomChatsServices {
   readonly now?: () => number;
 }
 
-export const pendingMs = 15_000;
 export const joinWaitMs = 15_000;
 
 const notConnected = "Connecting… please try again in a moment";
-const notSent = "No connection. Your message was not sent";
-const noEcho = "Message not sent. Check your connection";
 const failedJoin: JoinResult = { outcome: "failed", message: notConnected };
 
 /** The outcome of a refused join, by the refusal's code. */
@@ -144,13 +142,6 @@ interface PendingJoin {
   readonly quiet: boolean;
 }
 
-interface PendingMessage {
-  readonly room: number;
-  timer: ReturnType<typeof setTimeout> | null;
-}
-
-type Result = { readonly url: string } | { readonly error: unknown };
-
 export class RoomChats extends Notifier<RoomChatsState> {
   readonly notices = new Broadcast<string>();
   readonly roomBans = new Broadcast<RoomBan>();
@@ -165,17 +156,32 @@ export class RoomChats extends Notifier<RoomChatsState> {
   private readonly _keepOlder = new Set<number>();
   private readonly _joins = new Map<number, PendingJoin>();
   private readonly _passwords = new Map<number, string>();
-  private readonly _pending = new Map<string, PendingMessage>();
-  private readonly _queues = new Map<number, Promise<void>>();
-  private readonly _gifs = new Map<string, Gif>();
+  private readonly _turns = new Map<number, Promise<void>>();
+  private readonly _out: SendQueue<number>;
   private _opened: number[] = [];
-  private _keys = 0;
   private _entries = 0;
   private readonly _now: () => number;
 
   constructor(private readonly _services: RoomChatsServices) {
     super(new Map());
     this._now = _services.now ?? Date.now;
+    this._out = new SendQueue<number>(
+      { live: _services.live, me: _services.me, now: this._now, gifSent: _services.gifSent },
+      {
+        append: (room, row) => {
+          const chat = this.value.get(room);
+          if (chat) this._put(chat.copyWith({ msgs: capped([...chat.msgs, row], this._limitOf(room)) }));
+          return chat !== undefined;
+        },
+        failed: (room, key) => {
+          this._services.uploads.end(key);
+          const chat = this.value.get(room);
+          if (chat) this._put(chat.copyWith({ msgs: chat.msgs.filter((msg) => msg.key !== key) }));
+        },
+        notice: (text) => this.notices.add(text),
+        epoch: () => this.epoch,
+      },
+    );
     this._listen();
   }
 
@@ -235,67 +241,56 @@ export class RoomChats extends Notifier<RoomChatsState> {
     if (text === "") return;
     if (isAdminCommand(text)) {
       if (!this.value.has(room)) return;
-      if (!this._services.live.send(sayText, { room, text, cid: this._newKey() })) this.notices.add(notSent);
+      if (!this._services.live.send(sayText, { room, text, cid: this._out.newKey() })) this.notices.add(notSent);
       return;
     }
-    this._say(room, "text", text, {}, (cid) => this._services.live.send(sayText, { room, text, cid }));
+    this._say(room, { kind: "text", text, meta: {} }, (cid) => this._services.live.send(sayText, { room, text, cid }));
   }
 
   sendReply(room: number, text: string, author: string, post: number, snippet: string): void {
     if (text === "") return;
     const meta = { pr: { id: post, u: author, s: snippet } };
-    this._say(room, "text", text, meta, (cid) => this._services.live.send(sayText, { room, text, pr: post, cid }));
+    this._say(room, { kind: "text", text, meta }, (cid) =>
+      this._services.live.send(sayText, { room, text, pr: post, cid }),
+    );
   }
 
   sendGif(room: number, gif: Gif): void {
     const meta = gifMeta(gif);
-    const key = this._say(room, "gif", "GIF", meta, (cid) => this._services.live.send(sayGif, { room, ...meta, cid }));
-    if (key) this._gifs.set(key, gif);
+    this._say(
+      room,
+      { kind: "gif", text: "GIF", meta },
+      (cid) => this._services.live.send(sayGif, { room, ...meta, cid }),
+      gif,
+    );
   }
 
   sendSticker(room: number, code: string): void {
     if (!isSticker(code)) return;
-    this._say(room, "sticker", stickerEmoji(code), { s: code }, (cid) =>
+    this._say(room, { kind: "sticker", text: stickerEmoji(code), meta: { s: code } }, (cid) =>
       this._services.live.send(saySticker, { room, s: code, cid }),
     );
   }
 
   /** Uploads a photo and sends it in the room's order; its row shows at once, with the upload's progress. */
   async sendPhoto(room: number, bytes: Uint8Array): Promise<void> {
-    const chat = this.value.get(room);
-    if (!chat) return;
-    const key = this._newKey();
-    this._append(chat, this._row(key, "image", "", {}, bytes));
-    this._pending.set(key, { room, timer: null });
-    const progress = this._services.uploads.start(key);
-    const epoch = this.epoch;
-    const upload: Promise<Result> = (async () => {
-      try {
-        const shrunk = await this._services.shrink(bytes);
-        const answer = await this._services.api.upload(shrunk, { progress: (fraction) => progress.set(fraction) });
-        return { url: textOf(answer.url) };
-      } catch (error) {
-        return { error };
-      }
+    const key = this._out.hold(room, { kind: "image", text: "", meta: {}, local: bytes });
+    if (key === null) return;
+    const { uploads, shrink, api, live } = this._services;
+    const progress = uploads.start(key);
+    const uploaded = (async () => {
+      const answer = await api.upload(await shrink(bytes), { progress: (fraction) => progress.set(fraction) });
+      return textOf(answer.url);
     })();
-    await this._turn(room, async () => {
-      const result = await upload;
-      this._services.uploads.end(key);
-      if (!epoch.current) return;
-      if ("error" in result) {
-        if (this._dropMessage(key)) {
-          this.notices.add(errorSentence(result.error));
-        }
-        return;
-      }
-      if (!this._pending.has(key)) return;
-      if (result.url !== "" && this._services.live.send(sayImage, { room, url: result.url, cid: key })) {
-        this._armTimer(key);
-      } else {
-        this._dropMessage(key);
-        this.notices.add(notSent);
-      }
-    });
+    // The upload runs now; what it gave, or its failure, is taken in the room's turn.
+    uploaded.catch(() => {});
+    await this._turn(room, () =>
+      this._out.sendUploaded(
+        key,
+        () => uploaded.finally(() => uploads.end(key)),
+        (url) => live.send(sayImage, { room, url, cid: key }),
+      ),
+    );
   }
 
   /**
@@ -362,38 +357,31 @@ export class RoomChats extends Notifier<RoomChatsState> {
   }
 
   override dispose(): void {
-    for (const pending of this._pending.values()) if (pending.timer) clearTimeout(pending.timer);
-    this._pending.clear();
+    this._out.dispose();
     for (const join of this._joins.values()) join.finish({ outcome: "failed", message: "" });
     this._joins.clear();
     super.dispose();
   }
 
+  /** The kinds this controller follows; every other kind is another controller's. */
   private _listen(): void {
-    this.own(this._services.live.events.listen((event) => this._received(event)));
-  }
-
-  /** The handlers of the kinds this controller follows; every other kind is another controller's. */
-  private readonly _kinds: ReadonlyMap<string, (event: LiveEvent) => void> = new Map<
-    string,
-    (event: LiveEvent) => void
-  >([
-    ["ready", () => this._rejoin()],
-    [roomJoined.t, (event) => this._joined(event)],
-    ["err", (event) => this._refused(event)],
-    [roomRemoved.t, (event) => this._removed(event)],
-    [roomPresence.t, (event) => this._presence(event)],
-    [roomMessage.t, (event) => this._message(event)],
-    [deleteMessage.t, (event) => this._rows(event, deletedRow)],
-    [messageRemoved.t, (event) => this._rows(event, () => null)],
-    [messageUpdated.t, (event) => this._updated(event)],
-    [roomRoles.t, (event) => this._roles(event)],
-    [roomNotice.t, (event) => this._notice(textOf(event.msg))],
-    [roomAnnouncement.t, (event) => this._announceLive(event)],
-  ]);
-
-  private _received(event: LiveEvent): void {
-    this._kinds.get(textOf(event.t))?.(event);
+    const { live } = this._services;
+    for (const stop of [
+      live.on(ready, () => this._rejoin()),
+      live.on(roomJoined, (event) => this._joined(event)),
+      live.on(refused, (event) => this._refused(event)),
+      live.on(roomRemoved, (event) => this._removed(event)),
+      live.on(roomPresence, (event) => this._presence(event)),
+      live.on(roomMessage, (event) => this._message(event)),
+      live.on(deleteMessage, (event) => this._rows(event, deletedRow)),
+      live.on(messageRemoved, (event) => this._rows(event, () => null)),
+      live.on(messageUpdated, (event) => this._updated(event)),
+      live.on(roomRoles, (event) => this._roles(event)),
+      live.on(roomNotice, (event) => this._notice(textOf(event.msg))),
+      live.on(roomAnnouncement, (event) => this._announceLive(event)),
+    ]) {
+      this.own(stop);
+    }
   }
 
   private get _reading(): Reading {
@@ -422,7 +410,7 @@ export class RoomChats extends Notifier<RoomChatsState> {
     return this._services.rooms.byId(room)?.creator ?? "";
   }
 
-  private _joined(event: LiveEvent): void {
+  private _joined(event: FrameOf<typeof roomJoined>): void {
     const card = event.room;
     if (!isObject(card) || typeof card.id !== "number") return;
     const room = Math.trunc(card.id);
@@ -448,7 +436,8 @@ export class RoomChats extends Notifier<RoomChatsState> {
     join?.finish({ outcome: "joined", message: "" });
   }
 
-  private _refused(event: LiveEvent): void {
+  /** An "err": a refused join names its room, a refused message its "cid". */
+  private _refused(event: FrameOf<typeof refused> & { readonly room?: unknown }): void {
     const room = typeof event.room === "number" ? Math.trunc(event.room) : null;
     const message = textOf(event.msg);
     const code = textOf(event.code);
@@ -466,7 +455,7 @@ export class RoomChats extends Notifier<RoomChatsState> {
       else if (name !== "") this.notices.add(this._couldNotReturn(name, message));
       return;
     }
-    if (typeof event.cid === "string") this._dropMessage(event.cid);
+    if (typeof event.cid === "string") this._out.fail(event.cid);
     this._notice(message);
   }
 
@@ -479,7 +468,7 @@ export class RoomChats extends Notifier<RoomChatsState> {
     });
   }
 
-  private _removed(event: LiveEvent): void {
+  private _removed(event: FrameOf<typeof roomRemoved>): void {
     const chat = this._chatOf(event);
     if (!chat) return;
     const name = this._services.rooms.byId(chat.id)?.name ?? "";
@@ -514,7 +503,7 @@ export class RoomChats extends Notifier<RoomChatsState> {
     }
   }
 
-  private _presence(event: LiveEvent): void {
+  private _presence(event: FrameOf<typeof roomPresence>): void {
     if (typeof event.room !== "number") return;
     const room = Math.trunc(event.room);
     if (typeof event.count === "number") this._services.rooms.setCount(room, Math.trunc(event.count));
@@ -531,18 +520,14 @@ export class RoomChats extends Notifier<RoomChatsState> {
     if (arrived) this.arrivals.add({ person: arrived, room });
   }
 
-  private _message(event: LiveEvent): void {
+  private _message(event: FrameOf<typeof roomMessage>): void {
     const chat = this._chatOf(event);
-    const m = event.m;
+    const m: unknown = event.m;
     if (!chat || !isObject(m)) return;
     const reading = this._readingFor(chat.id);
-    const cid = event.cid;
+    const cid: unknown = event.cid;
     const author = isObject(m.u) ? textOf(m.u.name) : "";
-    if (typeof cid === "string" && this._pending.has(cid) && author !== "" && author === reading.me) {
-      this._takePending(cid);
-      const gif = this._gifs.get(cid);
-      this._gifs.delete(cid);
-      if (gif) this._services.gifSent?.(gif);
+    if (typeof cid === "string" && author !== "" && author === reading.me && this._out.confirm(cid)) {
       this._put(withEcho(chat, cid, m, reading));
       return;
     }
@@ -554,26 +539,27 @@ export class RoomChats extends Notifier<RoomChatsState> {
     if (gift) this.gifts.add(GiftShown.of(gift, added.msg));
   }
 
-  private _rows(event: LiveEvent, change: Parameters<typeof withRowsOf>[2]): void {
+  /** A "del" or an "rm": the rows of one message change or go. */
+  private _rows(event: { readonly room: number; readonly id: number }, change: Parameters<typeof withRowsOf>[2]): void {
     const chat = this._chatOf(event);
     if (!chat || typeof event.id !== "number") return;
     this._put(withRowsOf(chat, Math.trunc(event.id), change));
   }
 
-  private _updated(event: LiveEvent): void {
+  private _updated(event: FrameOf<typeof messageUpdated>): void {
     const chat = this._chatOf(event);
-    const meta = event.meta;
+    const meta: unknown = event.meta;
     if (!chat || typeof event.id !== "number" || !isObject(meta)) return;
     const changed = withRowsOf(chat, Math.trunc(event.id), updatedRow(meta, this._now()));
     this._put(changed.copyWith({ people: withFaces(changed.people, meta) }));
   }
 
-  private _roles(event: LiveEvent): void {
+  private _roles(event: FrameOf<typeof roomRoles>): void {
     const chat = this._chatOf(event);
     if (chat) this._put(withRoles(chat, event, this._creatorOf(chat.id)));
   }
 
-  private _announceLive(event: LiveEvent): void {
+  private _announceLive(event: FrameOf<typeof roomAnnouncement>): void {
     if (this._chatOf(event)) this._announce(Math.trunc(event.room as number), event.ann);
   }
 
@@ -588,104 +574,32 @@ export class RoomChats extends Notifier<RoomChatsState> {
     if (message !== "") this.notices.add(message);
   }
 
-  /** Adds a pending row and sends it, now or behind the room's photo; answers the key, or none when not sent. */
-  private _say(room: number, kind: MsgKind, text: string, meta: Meta, send: (cid: string) => boolean): string | null {
-    const chat = this.value.get(room);
-    if (!chat) return null;
-    if (!this.connected) {
-      this.notices.add(notSent);
-      return null;
-    }
-    const key = this._newKey();
-    this._append(chat, this._row(key, kind, text, meta, null));
-    if (this._queues.has(room)) {
-      this._pending.set(key, { room, timer: null });
-      void this._turn(room, () => this._sendPending(room, key, send, true));
-      return key;
-    }
-    return this._sendPending(room, key, send, false) ? key : null;
+  /** Adds a pending row and sends it, now or, while a photo of the room uploads, in the room's turn. */
+  private _say(room: number, row: OutgoingRow, send: (cid: string) => boolean, gif: Gif | null = null): void {
+    if (!this.value.has(room)) return;
+    const turn = this._turns.has(room) ? (step: () => void) => void this._turn(room, step) : undefined;
+    this._out.say(room, row, send, { gif, turn });
   }
 
-  /** The send step of a pending row. */
-  private _sendPending(room: number, key: string, send: (cid: string) => boolean, queued: boolean): boolean {
-    if (queued && !this._pending.has(key)) return false;
-    this._pending.set(key, { room, timer: null });
-    this._armTimer(key);
-    if (send(key)) return true;
-    this._dropMessage(key);
-    this.notices.add(notSent);
-    return false;
-  }
-
-  private _armTimer(key: string): void {
-    const pending = this._pending.get(key);
-    if (!pending) return;
-    if (pending.timer) clearTimeout(pending.timer);
-    const epoch = this.epoch;
-    pending.timer = setTimeout(() => {
-      if (!epoch.current || this._pending.get(key) !== pending) return;
-      this._dropMessage(key);
-      this.notices.add(noEcho);
-    }, pendingMs);
-  }
-
-  /** Runs the step after the room's queued steps; a failing step does not stop the ones after it. */
+  /** Runs the step after the room's turns; a failing step does not stop the ones after it. */
   private _turn(room: number, step: () => unknown): Promise<void> {
-    const before = this._queues.get(room) ?? Promise.resolve();
+    const before = this._turns.get(room) ?? Promise.resolve();
     const turn = before.then(step).then(
       () => {},
       () => {},
     );
-    this._queues.set(room, turn);
+    this._turns.set(room, turn);
     void turn.then(() => {
-      if (this._queues.get(room) === turn) this._queues.delete(room);
+      if (this._turns.get(room) === turn) this._turns.delete(room);
     });
     return turn;
   }
 
-  /** Takes the key out of the pending messages; answers whether it was pending. */
-  private _takePending(key: string): boolean {
-    const pending = this._pending.get(key);
-    if (!pending) return false;
-    if (pending.timer) clearTimeout(pending.timer);
-    this._pending.delete(key);
-    return true;
-  }
-
-  /** Removes a pending message and its rows; answers whether it was pending. */
-  private _dropMessage(key: string): boolean {
-    this._gifs.delete(key);
-    this._services.uploads.end(key);
-    const room = this._pending.get(key)?.room;
-    if (room === undefined || !this._takePending(key)) return false;
-    const chat = this.value.get(room);
-    if (chat) this._put(chat.copyWith({ msgs: chat.msgs.filter((msg) => msg.key !== key) }));
-    return true;
-  }
-
-  /** Forgets the room's pending messages, keep-older mark and saved password; its rows go with the room. */
+  /** Lets go of the room's pending messages and forgets its keep-older mark and saved password. */
   private _forgetRoom(room: number): void {
-    for (const [key, pending] of [...this._pending]) {
-      if (pending.room !== room) continue;
-      this._takePending(key);
-      this._gifs.delete(key);
-      this._services.uploads.end(key);
-    }
+    for (const key of this._out.releaseAll(room)) this._services.uploads.end(key);
     this._keepOlder.delete(room);
     this._passwords.delete(room);
-  }
-
-  private _row(key: string, kind: MsgKind, text: string, meta: Meta, local: Uint8Array | null): ChatMsg {
-    return ChatMsg.sending({ key, kind, name: this._services.me(), text, at: this._now(), meta, local });
-  }
-
-  private _append(chat: RoomChat, row: ChatMsg): void {
-    this._put(chat.copyWith({ msgs: capped([...chat.msgs, row], this._limitOf(chat.id)) }));
-  }
-
-  private _newKey(): string {
-    this._keys += 1;
-    return `c${this._keys}_${this._now()}`;
   }
 
   private _entryKey(): string {

@@ -31,6 +31,12 @@ function announcementOf(value: unknown): Announcement | null {
   }
 }
 
+/** The room of a "joined": its card's id, or none when the card has no number for one. */
+export function joinedRoomOf(event: JsonObject): number | undefined {
+  const card = event.room;
+  return isObject(card) && typeof card.id === "number" ? Math.trunc(card.id) : undefined;
+}
+
 /** The record after a "joined": people, members, roles, bans, own role, cricket view, announcement, last id. */
 export function joinedRecord(
   existing: RoomChat | null,

@@ -2,15 +2,16 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { takeAsk } from "../../../../test/asks";
 import { deferred } from "../../../../test/deferred";
 import { FakeMicVoice } from "../../../../test/fake_mic_voice";
+import { noPhoneCalls } from "../../../platform/voice_notice/voice_phone";
 import type { AskingKind } from "../../../protocol/live_kind";
 import { Broadcast } from "../../../state/broadcast";
 import { ValueStore } from "../../../state/store";
 import { ApiError } from "../../core/api";
-import type { LiveEvent } from "../../core/live";
+import { kindListener, type LiveEvent } from "../../core/live";
 import { Session } from "../../session/session";
 import { RoomChat } from "../live/room_chat";
 import { Room } from "../rooms/room";
-import { MicSwitch, type MicSwitchServices } from "./mic_switch";
+import { MicSwitch, type MicSwitchServices, micOff } from "./mic_switch";
 import { MicsController } from "./mics_controller";
 import { MicHear, MicWho } from "./room_mics";
 
@@ -31,7 +32,8 @@ afterEach(() => {
 function setUp() {
   vi.useFakeTimers();
   const events = new Broadcast<LiveEvent>();
-  const mics = new MicsController(events);
+  const on: MicSwitchServices["live"]["on"] = (kind, handler) => events.listen(kindListener(kind, handler));
+  const mics = new MicsController({ on });
   const chats = new ValueStore(
     new Map([[room, RoomChat.empty(room).copyWith({ roles: new Map([["me", "member"]]) })]]),
   );
@@ -41,6 +43,7 @@ function setUp() {
   const status = { value: "ready" };
   const live: MicSwitchServices["live"] = {
     status,
+    on,
     ask: (<K extends AskingKind>(kind: K, body: Record<string, unknown>) => {
       const answer = deferred<Record<string, unknown>>();
       asks.push({ t: kind.t, body, answer: answer.resolve, none: () => answer.reject(ApiError.network) });
@@ -62,6 +65,7 @@ function setUp() {
     roomById: (id) => Room.of({ id, creator: "cara" }),
     session: () => Session.signedIn("t", { name: "me" }),
     voice,
+    phone: { phoneCalls: noPhoneCalls },
     dev: "dev123",
     sounds: { play: (path) => cues.push(path.replace(/^assets\/sounds\/mic\/(\w+)\.wav$/, "$1")) },
     haptics: { vibrate: (ms) => buzzes.push(ms) },
@@ -72,6 +76,11 @@ function setUp() {
   const asked = (t: string): Asked => takeAsk(asks, t);
   const push = async (L: Record<string, unknown>[], extra: Record<string, unknown> = {}) => {
     events.add({ t: "mics", room, on: true, L, ...extra });
+    await flush();
+  };
+  /** The room joined again, with the user on mic. */
+  const rejoin = async () => {
+    events.add({ t: "joined", room: { id: room }, mic: { on: true, L: [{ u: "bob" }, { u: "me" }] } });
     await flush();
   };
   /** The user on a mic next to bob, the server having accepted it. */
@@ -86,7 +95,7 @@ function setUp() {
     buzzes.length = 0;
     voice.steps.length = 0;
   };
-  return { mic, voice, asks, asked, sent, cues, buzzes, notes, tipOnce, push, flush, onMic, status };
+  return { mic, voice, asks, asked, sent, cues, buzzes, notes, tipOnce, push, rejoin, flush, onMic, status };
 }
 
 describe("taking a mic", () => {
@@ -203,7 +212,7 @@ describe("a lost media link", () => {
   it("waits 60 s for the link, then turns the mic off with the lost sentence", async () => {
     const { mic, onMic, voice, notes, sent, cues } = setUp();
     await onMic();
-    mic.linkLost(room);
+    voice.link("lost");
     expect(mic.value).toMatchObject({ micOn: false, busy: true });
     expect(voice.steps).toEqual(["stop"]);
     await vi.advanceTimersByTimeAsync(59_999);
@@ -216,25 +225,25 @@ describe("a lost media link", () => {
   });
 
   it("takes the mic again when the link is back within the window", async () => {
-    const { mic, onMic, asked, notes } = setUp();
+    const { mic, voice, onMic, asked, notes, flush } = setUp();
     await onMic();
-    mic.linkLost(room);
+    voice.link("lost");
     await vi.advanceTimersByTimeAsync(30_000);
-    const back = mic.linkBack(room);
-    await vi.advanceTimersByTimeAsync(0);
+    voice.link("up");
+    await flush();
     const again = asked("mic");
     expect(again.body).toEqual({ room, on: true, dev: "dev123" });
     again.answer({ ok: true });
-    await back;
+    await flush();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(mic.value).toMatchObject({ micOn: true, busy: false });
     expect(notes).toEqual([]);
   });
 
   it("says mics are off when they went off while the link was down", async () => {
-    const { mic, onMic, notes, push } = setUp();
+    const { mic, voice, onMic, notes, push } = setUp();
     await onMic();
-    mic.linkLost(room);
+    voice.link("lost");
     await push([{ u: "bob" }, { u: "me" }], { on: false });
     expect(notes).toEqual(["Mics are off in this room."]);
     expect(mic.value.busy).toBe(false);
@@ -243,20 +252,19 @@ describe("a lost media link", () => {
 
 describe("telling the server again", () => {
   it("waits for the room's next join while the realtime link is down or the room is not joined yet", async () => {
-    const { mic, onMic, asked, asks, status, flush } = setUp();
+    const { mic, voice, onMic, asked, asks, status, rejoin, flush } = setUp();
     await onMic();
     status.value = "connecting";
-    await mic.again(room);
+    voice.link("back");
+    await flush();
     expect(asks).toEqual([]);
     status.value = "ready";
-    mic.rejoined(room);
-    await flush();
+    await rejoin();
     const first = asked("mic");
     expect(first.body).toEqual({ room, on: true, dev: "dev123" });
     first.answer({ ok: false, why: "room" });
     await flush();
-    mic.rejoined(room);
-    await flush();
+    await rejoin();
     asked("mic").answer({ ok: true });
     await flush();
     expect(mic.value.micOn).toBe(true);
@@ -266,16 +274,62 @@ describe("telling the server again", () => {
     ["no answer", null, ""],
     ["a refusal", { ok: false, why: "full" }, lost],
   ])("ends the mic on %s", async (_, answer, text) => {
-    const { mic, onMic, asked, flush, notes } = setUp();
+    const { mic, voice, onMic, asked, flush, notes } = setUp();
     await onMic();
-    const done = mic.again(room);
+    voice.link("back");
     await flush();
     const ask = asked("mic");
     if (answer) ask.answer(answer);
     else ask.none();
-    await done;
+    await flush();
     expect(mic.value.micOn).toBe(false);
     expect(notes).toEqual(text ? [text] : []);
+  });
+});
+
+describe("a newer step of the mic", () => {
+  it("ends a turn-on whose seat ask is still unanswered when the mic goes off", async () => {
+    const { mic, asked, push, flush, voice } = setUp();
+    await push([{ u: "bob" }]);
+    const turning = mic.toggleMic(room);
+    await flush();
+    const ask = asked("mic");
+    await mic.toggleMic(room);
+    ask.answer({ ok: true });
+    await turning;
+    expect(mic.value).toEqual(micOff);
+    expect(voice.steps).not.toContain("send");
+  });
+
+  it("ends an unmute whose ask is still unanswered when the user mutes again", async () => {
+    const { mic, onMic, asked, push, flush, voice } = setUp();
+    await onMic();
+    await push([{ u: "bob" }, { u: "me", selfMuted: true }]);
+    mic.toggleMute(room);
+    await flush();
+    const unmuting = asked("micmute");
+    mic.toggleMute(room);
+    unmuting.answer({ ok: true });
+    await flush();
+    expect(mic.value.micMuted).toBe(true);
+    expect(voice.steps).not.toContain("send");
+  });
+
+  it("keeps a mic taken again from the late refusal of an ask made before it went off", async () => {
+    const { mic, voice, onMic, asked, flush, notes } = setUp();
+    await onMic();
+    voice.link("back");
+    await flush();
+    const stale = asked("mic");
+    await mic.toggleMic(room);
+    const taking = mic.toggleMic(room);
+    await flush();
+    asked("mic").answer({ ok: true });
+    await taking;
+    stale.answer({ ok: false, why: "full" });
+    await flush();
+    expect(mic.value.micOn).toBe(true);
+    expect(notes).toEqual([]);
   });
 });
 

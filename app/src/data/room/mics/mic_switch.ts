@@ -1,17 +1,36 @@
+/**
+ * The user's mic in the voice room: taking and leaving a seat, muting one's own mic, following an admin's mute,
+ * keeping the seat while a link is down, and the admins' mic asks. The server decides who is on a mic: this asks,
+ * waits for the answer and follows the mic state the server reports. The room voice keeps the media link and says
+ * what happens to it; every step of the mic is this controller's.
+ *
+ * - Taking the seat is one sequence (`_takeSeat`): the microphone track, the seat held while the link comes up,
+ *   the seat asked for, the track published or kept off, the state. A mic lost with the media link takes the
+ *   sequence again when the link is up within 60 s; after a link came back by itself, or the realtime link came
+ *   back and the room was joined again, the seat is asked for again (`_askAgain`).
+ * - Each of these runs in an epoch of its own line (the notifier's `begin`): "seat" for taking or asking again
+ *   for the seat, "unmute" for an unmute, "muteAsk" for the pending ask about the own mute, "restore" for the wait
+ *   for a lost link. A later tap, a mic off or a newer run of the same line ends the older run, which goes on only
+ *   while its epoch is current and the voice is still in its room.
+ */
 import type { Haptics } from "../../../platform/haptics/haptics";
 import type { Sounds } from "../../../platform/sound/sounds";
+import type { VoicePhone } from "../../../platform/voice_notice/voice_phone";
 import type { AnswerOfKind, AskingKind, BodyOfKind } from "../../../protocol/live_kind";
 import { askMic, askMicMute, askMicOff, askMicSet } from "../../../protocol/mics";
 import { wholeOr } from "../../../protocol/readers";
+import { roomJoined } from "../../../protocol/room_live";
 import { Broadcast } from "../../../state/broadcast";
-import { Notifier } from "../../../state/notifier";
+import { type Epoch, Notifier } from "../../../state/notifier";
 import type { Store } from "../../../state/store";
 import { ApiError } from "../../core/api";
+import type { LiveConnection } from "../../core/live";
 import type { Session } from "../../session/session";
 import type { RoomChat } from "../live/room_chat";
+import { joinedRoomOf } from "../live/room_events";
 import type { Room } from "../rooms/room";
 import { MicRules } from "./mic_rules";
-import { type MicCue, type MicVoice, micCuePath } from "./mic_voice";
+import { type MicCue, type MicVoice, micCuePath, type VoiceLink } from "./mic_voice";
 import type { MicChange } from "./mics_controller";
 import type { MicHear, MicWho, RoomMics } from "./room_mics";
 
@@ -34,7 +53,7 @@ export interface VoiceNote {
 }
 
 export interface MicSwitchServices {
-  readonly live: {
+  readonly live: Pick<LiveConnection, "on"> & {
     ask<K extends AskingKind>(kind: K, body: BodyOfKind<K>): Promise<AnswerOfKind<K>>;
     send(kind: typeof askMic, body: BodyOfKind<typeof askMic>): boolean;
     readonly status: { readonly value: string };
@@ -44,6 +63,8 @@ export interface MicSwitchServices {
   readonly roomById: (id: number) => Room | undefined;
   readonly session: () => Session;
   readonly voice: MicVoice;
+  /** The phone's own calls, which mute the mic. */
+  readonly phone: Pick<VoicePhone, "phoneCalls">;
   /** This phone's device id of the room voice, which the server binds a seat to. */
   readonly dev: string;
   readonly sounds: Sounds;
@@ -86,23 +107,32 @@ const hearSaved: Readonly<Record<MicHear["name"], string>> = {
 const ok = (answer: Answer) => answer?.ok === true;
 const msgOf = (answer: Answer) => (typeof answer?.msg === "string" ? answer.msg : "");
 
-/**
- * Taking and leaving a mic, muting one's own mic, following an admin's mute, getting the mic back after a lost
- * media link, and the admins' mic asks. The server decides who is on a mic: this asks, waits for the answer and
- * follows the mic state the server reports. Long sequences go on only while their generation is unchanged.
- */
+/** The lines of work that run in epochs of their own. */
+const lines = { seat: "seat", unmute: "unmute", muteAsk: "muteAsk", restore: "restore" } as const;
+
 export class MicSwitch extends Notifier<MicState> {
   readonly notes = new Broadcast<VoiceNote>();
-  private _micSeq = 0;
-  private _muteSeq = 0;
+  /** The server accepted the seat ask of the sequence now taking the seat. */
   private _micOk = false;
-  /** The pending ask about the user's own mute. */
-  private _muteAsk: object | undefined;
   private _mutedEarly = false;
-  private _restoring = false;
-  private _restoreTimer: ReturnType<typeof setTimeout> | undefined;
-  private _reannounce = false;
+  /** The seat is to be asked for again at the voice room's next join. */
+  private _askAtJoin = false;
   private _askedNotify = false;
+
+  /** What the mic does when the voice room's link changes. */
+  private readonly _onLink: Readonly<Record<VoiceLink, (room: number) => void>> = {
+    lost: (room) => this._linkLost(room),
+    up: (room) => void this._linkUp(room),
+    back: (room) => {
+      if (this.value.micOn) void this._askAgain(room);
+    },
+    gaveUp: (room) => {
+      if (this._onMic) this.leave(room, texts.lost);
+    },
+    held: (room) => {
+      if (this._onMic) this.leave(room, "", { cue: false });
+    },
+  };
 
   constructor(private readonly _s: MicSwitchServices) {
     super(micOff);
@@ -111,8 +141,16 @@ export class MicSwitch extends Notifier<MicState> {
 
   override start(): void {
     super.start();
-    this.own(this._s.mics.changes.listen((change) => this._onMics(change)));
-    this.own(() => this._endRestore());
+    const { mics, voice, live, chats, phone } = this._s;
+    this.own(mics.changes.listen((change) => this._onMics(change)));
+    this.own(voice.links.listen(({ room, link }) => this._onLink[link](room)));
+    this.own(live.on(roomJoined, (event) => this._joined(joinedRoomOf(event))));
+    this.own(chats.subscribe(() => this._onChats()));
+    this.own(
+      phone.phoneCalls.listen((started) => {
+        if (started) this._onPhoneCall();
+      }),
+    );
   }
 
   private get _me(): string {
@@ -146,16 +184,15 @@ export class MicSwitch extends Notifier<MicState> {
     const why = mics.whyNot(this._me, MicRules.of(chat, card, this._s.session()));
     if (why !== undefined) return this._deny(room, why);
     const opens = mics.shownFor(this._me, false).length === 0 && !voice.mutedIn(room);
+    const seat = this.begin(lines.seat);
     this._patch({ busy: true });
     this._cue("on");
     if (opens && !voice.sounding) {
-      const seq = this._micSeq;
-      const epoch = this.epoch;
       await new Promise((resolve) => setTimeout(resolve, firstMicWaitMs));
-      if (!epoch.current || this._micSeq !== seq || voice.room !== room || !this.value.busy) return;
+      if (!seat.current || voice.room !== room || !this.value.busy) return;
     }
     voice.takeSound();
-    await this._turnOn(room, (text) => this._failed(room, text));
+    await this._takeSeat(room, seat, (text) => this._failed(room, text));
     if (this.value.micOn && !this._askedNotify) {
       this._askedNotify = true;
       voice.askToNotify();
@@ -193,12 +230,9 @@ export class MicSwitch extends Notifier<MicState> {
 
   /** Leaves the mic: the server is told unless `tell` is false. */
   leave(room: number, text = "", options: { tell?: boolean; cue?: boolean } = {}): void {
-    this._micSeq += 1;
+    for (const line of Object.values(lines)) this.halt(line);
     this._micOk = false;
-    this._endRestore();
-    this._reannounce = false;
-    this._muteSeq += 1;
-    this._muteAsk = undefined;
+    this._askAtJoin = false;
     this._mutedEarly = false;
     if (options.tell ?? true) this._s.live.send(askMic, { room, on: false });
     this.set(micOff);
@@ -206,55 +240,6 @@ export class MicSwitch extends Notifier<MicState> {
     if (options.cue ?? true) this._cue("off");
     this._note(room, text);
     this._s.voice.settle();
-  }
-
-  /** The media link of the voice room went down while on mic: the mic waits for it to come back. */
-  linkLost(room: number): void {
-    if (!this.value.micOn || this._s.voice.room !== room) return;
-    this._restoring = true;
-    this._reannounce = false;
-    this._endRestoreTimer();
-    this._restoreTimer = setTimeout(() => {
-      this._restoreTimer = undefined;
-      if (this._restoring && this.live && this._s.voice.room === room) this.leave(room, texts.lost);
-    }, restoreWindowMs);
-    this._patch({ micOn: false, busy: true });
-    void this._s.voice.stopMic();
-  }
-
-  /** The media link is up again: a mic lost with it is taken again. */
-  async linkBack(room: number): Promise<void> {
-    if (!this._restoring || !this.live || this._s.voice.room !== room) return;
-    this._endRestore();
-    const mics = this._s.mics.value.get(room);
-    if (mics?.on && mics.has(this._me)) {
-      await this._turnOn(room, () => this.leave(room, texts.lost));
-      return;
-    }
-    this.leave(room, mics && !mics.on ? texts.micsOff : texts.lost, { tell: false });
-  }
-
-  /** Tells the server again that the user is on mic, after the realtime link came back and the room was joined. */
-  async again(room: number): Promise<void> {
-    this._reannounce = false;
-    if (this._s.live.status.value !== "ready") {
-      this._reannounce = true;
-      return;
-    }
-    const answer = await this._question(askMic, { room, on: true, dev: this._s.dev, ...this._mutedField() });
-    if (!this.live || this._s.voice.room !== room || !this.value.micOn) return;
-    if (ok(answer)) return;
-    if (!answer) return this.leave(room);
-    if (answer.why === "room") {
-      this._reannounce = true;
-      return;
-    }
-    this.leave(room, texts.lost);
-  }
-
-  /** The voice room was joined again: a re-announce that waited for it goes now. */
-  rejoined(room: number): void {
-    if (this._reannounce && this.value.micOn && this._s.voice.room === room) void this.again(room);
   }
 
   async setMicsOn(room: number, on: boolean): Promise<void> {
@@ -316,12 +301,15 @@ export class MicSwitch extends Notifier<MicState> {
     }
   }
 
-  private async _turnOn(room: number, failed: (text: string) => void): Promise<void> {
+  /**
+   * Takes the seat in the voice room, as one sequence that goes on while `seat` is current and the voice is still
+   * in the room: the microphone track is made; with the link down, the seat is held ("wait") while the link comes
+   * up, and given back when the link fails; the seat is asked for; the track goes out, or stays off when muted.
+   * `failed` says why the sequence could not take the seat.
+   */
+  private async _takeSeat(room: number, seat: Epoch, failed: (text: string) => void): Promise<void> {
     const { voice } = this._s;
-    this._micSeq += 1;
-    const seq = this._micSeq;
-    const epoch = this.epoch;
-    const going = () => epoch.current && this._micSeq === seq && voice.room === room;
+    const going = () => seat.current && voice.room === room;
     this._micOk = false;
     const fields = { room, on: true, dev: this._s.dev, ...this._mutedField() };
     this._mutedEarly = false;
@@ -333,11 +321,11 @@ export class MicSwitch extends Notifier<MicState> {
       if (!going()) return;
       if (!voice.connected) {
         const connecting = voice.connect(room);
-        const waited = await this._question(askMic, { ...fields, wait: true });
+        const held = await this._question(askMic, { ...fields, wait: true });
         if (!going()) return;
-        if (!waited) return failed(texts.noConnection);
-        if (!ok(waited) && waited.why !== "voice") return failed(msgOf(waited));
-        this._micOk = ok(waited);
+        if (!held) return failed(texts.noConnection);
+        if (!ok(held) && held.why !== "voice") return failed(msgOf(held));
+        this._micOk = ok(held);
         const accepted = this._micOk;
         if (!(await connecting)) {
           if (going()) {
@@ -353,7 +341,7 @@ export class MicSwitch extends Notifier<MicState> {
       if (!answer) return failed(texts.noConnection);
       if (!ok(answer)) return failed(msgOf(answer));
       this._micOk = true;
-      await this._accepted(room, answer, going);
+      await this._publish(room, answer, going);
     } catch {
       if (going()) {
         this._s.live.send(askMic, { room, on: false });
@@ -364,7 +352,8 @@ export class MicSwitch extends Notifier<MicState> {
     }
   }
 
-  private async _accepted(room: number, answer: NonNullable<Answer>, going: () => boolean): Promise<void> {
+  /** The seat is taken: the track goes out or stays off, and the state follows the server's answer. */
+  private async _publish(room: number, answer: NonNullable<Answer>, going: () => boolean): Promise<void> {
     const { voice } = this._s;
     const adminMuted = answer.modMuted === true;
     const serverSelfMuted = answer.selfMuted === true;
@@ -392,6 +381,74 @@ export class MicSwitch extends Notifier<MicState> {
     if (mics?.has(this._me)) this._settleMute(room, mics);
   }
 
+  /** The media link went down while on mic: the seat waits for the link, 60 s at most. */
+  private _linkLost(room: number): void {
+    if (!this.value.micOn || this._s.voice.room !== room) return;
+    const restore = this.begin(lines.restore);
+    this._askAtJoin = false;
+    const giveUp = () => {
+      if (this._s.voice.room === room) this.leave(room, texts.lost);
+    };
+    this.after(restoreWindowMs, giveUp, restore);
+    this._patch({ micOn: false, busy: true });
+    void this._s.voice.stopMic();
+  }
+
+  /** The media link is up: a seat that waited for it is taken again. */
+  private async _linkUp(room: number): Promise<void> {
+    if (!this.running(lines.restore) || this._s.voice.room !== room) return;
+    this.halt(lines.restore);
+    const mics = this._s.mics.value.get(room);
+    if (mics?.on && mics.has(this._me)) {
+      await this._takeSeat(room, this.begin(lines.seat), () => this.leave(room, texts.lost));
+      return;
+    }
+    this.leave(room, mics && !mics.on ? texts.micsOff : texts.lost, { tell: false });
+  }
+
+  /**
+   * Tells the server again that the user is on mic, after a link came back. While the realtime link is down, or
+   * while the server has not let the user back into the room, it waits for the room's next join.
+   */
+  private async _askAgain(room: number): Promise<void> {
+    this._askAtJoin = false;
+    if (this._s.live.status.value !== "ready") {
+      this._askAtJoin = true;
+      return;
+    }
+    const seat = this.begin(lines.seat);
+    const answer = await this._question(askMic, { room, on: true, dev: this._s.dev, ...this._mutedField() });
+    if (!seat.current || this._s.voice.room !== room || !this.value.micOn) return;
+    if (ok(answer)) return;
+    if (!answer) return this.leave(room);
+    if (answer.why === "room") {
+      this._askAtJoin = true;
+      return;
+    }
+    this.leave(room, texts.lost);
+  }
+
+  /** A room was joined again: in the voice room, a seat that waited for it is asked for now. */
+  private _joined(room: number | undefined): void {
+    if (room !== undefined && room === this._s.voice.room && this._askAtJoin && this.value.micOn) {
+      void this._askAgain(room);
+    }
+  }
+
+  /** The voice room was left: a mic there goes off quietly, without telling the server. */
+  private _onChats(): void {
+    const { room } = this._s.voice;
+    if (room !== undefined && !this._s.chats.value.has(room) && this._onMic) {
+      this.leave(room, "", { tell: false, cue: false });
+    }
+  }
+
+  /** The phone's own call started: the mic is muted without a cue. */
+  private _onPhoneCall(): void {
+    const { room } = this._s.voice;
+    if (room !== undefined && this._onMic && !this.value.micMuted) this._mute(room, false);
+  }
+
   /** A turn-on started by the user failed: the mic is off again, with the reason. */
   private _failed(room: number, text: string): void {
     this._mutedEarly = false;
@@ -401,7 +458,7 @@ export class MicSwitch extends Notifier<MicState> {
   }
 
   private _mute(room: number, cue = true): void {
-    this._muteSeq += 1;
+    this.halt(lines.unmute);
     this._patch({ micMuted: true });
     if (this.value.micOn) void this._s.voice.stopMic();
     else this._mutedEarly = true;
@@ -409,25 +466,17 @@ export class MicSwitch extends Notifier<MicState> {
     if (this.value.micOn) this._tellMute(room);
   }
 
-  /** The phone's own call started: the mic is muted without a cue. */
-  muteForCall(room: number): void {
-    if (this.live && this._onMic && !this.value.micMuted && this._s.voice.room === room) this._mute(room, false);
-  }
-
   private _tellMute(room: number): void {
-    const mark = {};
-    this._muteAsk = mark;
+    const ask = this.begin(lines.muteAsk);
     void this._question(askMicMute, { room, on: true }).then(() => {
-      if (this._muteAsk === mark) this._muteAsk = undefined;
+      if (ask.current) this.halt(lines.muteAsk);
     });
   }
 
   private async _unmute(room: number, ask: boolean): Promise<void> {
     const { voice } = this._s;
-    this._muteSeq += 1;
-    const seq = this._muteSeq;
-    const epoch = this.epoch;
-    const going = () => epoch.current && this._muteSeq === seq && voice.room === room && this.value.micOn;
+    const unmute = this.begin(lines.unmute);
+    const going = () => unmute.current && voice.room === room && this.value.micOn;
     try {
       if (!(await voice.prepareMic())) {
         if (going()) this._muteAgain(room, texts.allowMic, !ask);
@@ -435,11 +484,10 @@ export class MicSwitch extends Notifier<MicState> {
       }
       if (!going()) return;
       if (ask) {
-        const mark = {};
-        this._muteAsk = mark;
+        const muteAsk = this.begin(lines.muteAsk);
         const answer = await this._question(askMicMute, { room, on: false });
-        const latest = this._muteAsk === mark;
-        if (latest) this._muteAsk = undefined;
+        const latest = muteAsk.current;
+        if (latest) this.halt(lines.muteAsk);
         if (!going()) {
           if (latest && answer && !ok(answer) && answer.selfMuted === true && this.live && this.value.micOn) {
             this._patch({ micMuted: true });
@@ -455,7 +503,7 @@ export class MicSwitch extends Notifier<MicState> {
   }
 
   private _muteAgain(room: number, text: string, tell = true): void {
-    this._muteSeq += 1;
+    this.halt(lines.unmute);
     this._patch({ micMuted: true });
     void this._s.voice.stopMic();
     if (tell) this._tellMute(room);
@@ -470,7 +518,7 @@ export class MicSwitch extends Notifier<MicState> {
       const wasMuted = this.value.micMuted;
       this._patch({ modMuted: adminMuted });
       if (adminMuted) {
-        this._muteSeq += 1;
+        this.halt(lines.unmute);
         void this._s.voice.stopMic();
         this._cue("off");
         this._note(room, by ? `${by} muted your mic.` : texts.adminMuted);
@@ -483,11 +531,11 @@ export class MicSwitch extends Notifier<MicState> {
         }
       }
     }
-    if (this._muteAsk) return;
+    if (this.running(lines.muteAsk)) return;
     const serverMuted = mics.selfMuted.has(this._me);
     if (this.value.micMuted && !serverMuted) this._tellMute(room);
     else if (!this.value.micMuted && serverMuted) {
-      this._muteSeq += 1;
+      this.halt(lines.unmute);
       this._patch({ micMuted: true });
       void this._s.voice.stopMic();
     }
@@ -501,9 +549,9 @@ export class MicSwitch extends Notifier<MicState> {
     const { mics } = change;
     const listed = mics.has(this._me);
     const { micOn, busy } = this.value;
-    const lostFlag = this._restoring || this._reannounce;
-    const goesOff =
-      (micOn && !listed) || (!micOn && busy && (!mics.on || ((this._micOk || this._restoring) && !listed)));
+    const restoring = this.running(lines.restore);
+    const lostFlag = restoring || this._askAtJoin;
+    const goesOff = (micOn && !listed) || (!micOn && busy && (!mics.on || ((this._micOk || restoring) && !listed)));
     if (goesOff) {
       const by = change.offUser === this._me ? (change.offBy ?? "") : "";
       const text =
@@ -531,16 +579,6 @@ export class MicSwitch extends Notifier<MicState> {
   private async _tip(room: number): Promise<void> {
     const due = await this._s.tipOnce();
     if (due && this.live && this.value.micOn && this._s.voice.room === room) this._note(room, texts.tip);
-  }
-
-  private _endRestoreTimer(): void {
-    if (this._restoreTimer !== undefined) clearTimeout(this._restoreTimer);
-    this._restoreTimer = undefined;
-  }
-
-  private _endRestore(): void {
-    this._restoring = false;
-    this._endRestoreTimer();
   }
 
   private _noted(room: number, text: string, result: boolean): boolean {

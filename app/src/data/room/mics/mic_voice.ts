@@ -1,7 +1,28 @@
 /**
- * What the mic switching needs of the room voice: which room the voice is in, its media link, and the
- * microphone and notification steps, which the voice runs one after another in the order they are asked for.
+ * What the mic needs of the room voice: which room the voice is in, its media link and what happens to it, and
+ * the microphone and notification steps, which the voice runs one after another in the order they are asked for.
+ * The voice keeps the link; what the user's mic does when the link changes is the mic's own.
  */
+import type { EventSource } from "../../../platform/voice_notice/voice_phone";
+
+/** What happened to the voice room's media link. */
+export type VoiceLink =
+  /** The link went down. */
+  | "lost"
+  /** A connection attempt brought the link up. */
+  | "up"
+  /** The media client brought the link back by itself. */
+  | "back"
+  /** The attempts gave up in the background: the link stays down. */
+  | "gaveUp"
+  /** A call takes the room voice: the link goes until the call ends. */
+  | "held";
+
+export interface LinkChange {
+  readonly room: number;
+  readonly link: VoiceLink;
+}
+
 export interface MicVoice {
   /** The room the voice is in, if any. */
   readonly room: number | undefined;
@@ -11,6 +32,8 @@ export interface MicVoice {
   readonly held: boolean;
   /** The phone's audio session is taken. */
   readonly sounding: boolean;
+  /** Every change of the voice room's link, as it happens. */
+  readonly links: EventSource<LinkChange>;
   /** The user switched this room's sound off. */
   mutedIn(room: number): boolean;
   roomName(room: number): string;

@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { Broadcast } from "../../../state/broadcast";
-import type { LiveEvent } from "../../core/live";
+import { FakeConnection } from "../../../../test/fake_connection";
 import { type MicChange, MicsController } from "./mics_controller";
 
 function controller() {
-  const events = new Broadcast<LiveEvent>();
+  const events = new FakeConnection();
   const mics = new MicsController(events);
   const changes: MicChange[] = [];
   mics.changes.listen((change) => changes.push(change));
@@ -20,8 +19,8 @@ describe("the mics controller", () => {
     mics.changes.listen((change) => {
       seenInListener = mics.value.get(change.room)?.people;
     });
-    events.add({ t: "joined", room: { id: 3 }, mic: { on: true, L: seats("ann") } });
-    events.add({
+    events.receive({ t: "joined", room: { id: 3 }, mic: { on: true, L: seats("ann") } });
+    events.receive({
       t: "mics",
       room: 3,
       on: true,
@@ -42,12 +41,12 @@ describe("the mics controller", () => {
 
   it("drops a room's entry without an event on leaving, on removal and on a join without mics", async () => {
     const { events, mics, changes, settle } = controller();
-    for (const room of [1, 2, 3]) events.add({ t: "mics", room, on: true });
+    for (const room of [1, 2, 3]) events.receive({ t: "mics", room, on: true });
     await settle();
     changes.length = 0;
-    events.add({ t: "left", room: 1 });
-    events.add({ t: "removed", room: 2 });
-    events.add({ t: "joined", room: { id: 3 } });
+    events.receive({ t: "left", room: 1 });
+    events.receive({ t: "removed", room: 2 });
+    events.receive({ t: "joined", room: { id: 3 } });
     await settle();
     expect([...mics.value.keys()]).toEqual([]);
     expect(changes).toEqual([]);
@@ -55,7 +54,7 @@ describe("the mics controller", () => {
 
   it("ignores objects of the wrong shape and leaves the state as it was", async () => {
     const { events, mics, changes, settle } = controller();
-    events.add({ t: "mics", room: 1, on: true, L: seats("ann") });
+    events.receive({ t: "mics", room: 1, on: true, L: seats("ann") });
     await settle();
     const before = mics.value;
     for (const event of [
@@ -66,7 +65,7 @@ describe("the mics controller", () => {
       { t: "left", room: "1" },
       { t: "msg", room: 1 },
     ]) {
-      events.add(event);
+      events.receive(event);
     }
     await settle();
     expect(mics.value).toBe(before);
@@ -75,8 +74,8 @@ describe("the mics controller", () => {
 
   it("emits a change for every push, also when two are the same", async () => {
     const { events, changes, settle } = controller();
-    events.add({ t: "mics", room: 1, on: true });
-    events.add({ t: "mics", room: 1, on: true });
+    events.receive({ t: "mics", room: 1, on: true });
+    events.receive({ t: "mics", room: 1, on: true });
     await settle();
     expect(changes.map((change) => change.before !== undefined)).toEqual([false, true]);
   });

@@ -1,7 +1,10 @@
-import { isObject, textOf } from "../../../protocol/readers";
+import type { FrameOf } from "../../../protocol/live_kind";
+import { micState } from "../../../protocol/mics";
+import { isObject, type JsonObject, textOf } from "../../../protocol/readers";
+import { roomJoined, roomLeft, roomRemoved } from "../../../protocol/room_live";
 import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
-import type { LiveEvent } from "../../core/live";
+import type { LiveConnection } from "../../core/live";
 import { RoomMics } from "./room_mics";
 
 /** One change of a room's mic state, with who caused it when the server said so. */
@@ -18,14 +21,10 @@ export interface MicChange {
 
 type Actors = Omit<MicChange, "room" | "before" | "mics">;
 
-export interface MicsEvents {
-  listen(listener: (event: LiveEvent) => void): () => void;
-}
-
 /** The text of a key inside an actor object; absent when the object is. */
 const inside = (value: unknown, key: string): string | undefined => (isObject(value) ? textOf(value[key]) : undefined);
 
-function actorsOf(event: LiveEvent): Actors {
+function actorsOf(event: FrameOf<typeof micState>): Actors {
   const fields: Actors = {
     offUser: inside(event.off, "u"),
     offBy: inside(event.off, "by"),
@@ -34,6 +33,17 @@ function actorsOf(event: LiveEvent): Actors {
     muteBy: inside(event.mute, "by"),
   };
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+}
+
+/** A handler that drops an object with a mic list or a room id of the wrong kind whole. */
+function whole<E>(handle: (event: E) => void): (event: E) => void {
+  return (event) => {
+    try {
+      handle(event);
+    } catch {
+      // Nothing of the object is kept.
+    }
+  };
 }
 
 const roomNumber = (value: unknown): number | undefined =>
@@ -46,45 +56,41 @@ const roomNumber = (value: unknown): number | undefined =>
 export class MicsController extends Notifier<ReadonlyMap<number, RoomMics>> {
   readonly changes = new Broadcast<MicChange>();
 
-  constructor(private readonly _events: MicsEvents) {
+  constructor(private readonly _live: Pick<LiveConnection, "on">) {
     super(new Map());
     this.start();
   }
 
   override start(): void {
     super.start();
-    this.own(this._events.listen((event) => this._received(event)));
-  }
-
-  private _received(event: LiveEvent): void {
-    try {
-      this._handle(event);
-    } catch {
-      // A mic list or a room id of the wrong kind: the object is dropped whole.
+    const live = this._live;
+    for (const stop of [
+      live.on(roomJoined, this._joined),
+      live.on(micState, this._mics),
+      live.on(roomLeft, (event) => this._gone(event)),
+      live.on(roomRemoved, (event) => this._gone(event)),
+    ]) {
+      this.own(stop);
     }
   }
 
-  private _handle(event: LiveEvent): void {
-    switch (event.t) {
-      case "joined": {
-        if (!isObject(event.room) || event.room.id === undefined) return;
-        const room = roomNumber(event.room.id);
-        if (room === undefined) throw new TypeError("the room id is not a number");
-        this._put(room, RoomMics.fromServer(event.mic), {});
-        return;
-      }
-      case "mics": {
-        const room = roomNumber(event.room);
-        if (room !== undefined) this._put(room, RoomMics.fromServer(event), actorsOf(event));
-        return;
-      }
-      case "left":
-      case "removed": {
-        const room = roomNumber(event.room);
-        if (room !== undefined) this._put(room, undefined, {});
-        return;
-      }
-    }
+  /** A join may carry the room's mic state in "mic"; without it the room has none until its "mics". */
+  private readonly _joined = whole((event: FrameOf<typeof roomJoined>) => {
+    const card: unknown = event.room;
+    if (!isObject(card) || card.id === undefined) return;
+    const room = roomNumber(card.id);
+    if (room === undefined) throw new TypeError("the room id is not a number");
+    this._put(room, RoomMics.fromServer(event.mic), {});
+  });
+
+  private readonly _mics = whole((event: FrameOf<typeof micState>) => {
+    const room = roomNumber(event.room);
+    if (room !== undefined) this._put(room, RoomMics.fromServer(event), actorsOf(event));
+  });
+
+  private _gone(event: JsonObject): void {
+    const room = roomNumber(event.room);
+    if (room !== undefined) this._put(room, undefined, {});
   }
 
   private _put(room: number, mics: RoomMics | undefined, actors: Actors): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeConnection } from "../../../../test/fake_connection";
 import type { Endpoint } from "../../../protocol/endpoint";
-import { Broadcast } from "../../../state/broadcast";
 import { ApiError } from "../../core/api";
 import type { LiveEvent } from "../../core/live";
 import { Posts, postBatchMs, postWritingMs } from "./posts";
@@ -10,8 +10,7 @@ type Answer = (body: unknown, options: unknown) => Promise<unknown>;
 /** Posts against a fake server whose answers a test sets by path. */
 function postsWith(answers: Record<string, Answer>) {
   const calls: { path: string; body: unknown }[] = [];
-  const sent: LiveEvent[] = [];
-  const events = new Broadcast<LiveEvent>();
+  const live = new FakeConnection();
   const posts = new Posts({
     api: {
       call: (async (entry: Endpoint, body: unknown, options: unknown) => {
@@ -21,18 +20,12 @@ function postsWith(answers: Record<string, Answer>) {
         return answer(body, options);
       }) as never,
     },
-    live: {
-      events,
-      send: ((kind: { t: string }, body: object) => {
-        sent.push({ t: kind.t, ...body });
-        return true;
-      }) as never,
-    },
+    live: live as never,
     me: () => "ann",
     deviceId: async () => "d1",
     now: () => 1000,
   });
-  return { posts, calls, sent, push: (event: LiveEvent) => events.add(event) };
+  return { posts, calls, sent: live.sent, push: (event: LiveEvent) => live.receive(event) };
 }
 
 beforeEach(() => {

@@ -4,7 +4,9 @@
  * asked for in batches; likes change at once and are undone when the server refuses them.
  */
 
+import type { FrameOf } from "../../../protocol/live_kind";
 import { isObject, type JsonObject } from "../../../protocol/readers";
+import { roomMessage } from "../../../protocol/room_live";
 import {
   cancelPostWriting,
   deletePost,
@@ -19,7 +21,7 @@ import {
 } from "../../../protocol/room_posts";
 import { Notifier } from "../../../state/notifier";
 import { type Api, ApiError } from "../../core/api";
-import type { LiveConnection, LiveEvent } from "../../core/live";
+import type { LiveConnection } from "../../core/live";
 
 const maxLikes = 1_073_741_824;
 /** How long counts of cards shown together are gathered before they are asked for. */
@@ -91,7 +93,7 @@ export class PostsState {
 
 export interface PostsServices {
   readonly api: Pick<Api, "call">;
-  readonly live: Pick<LiveConnection, "events" | "send">;
+  readonly live: Pick<LiveConnection, "on" | "send">;
   /** The signed-in user's name. */
   readonly me: () => string;
   /** This phone's id, or nothing when it cannot be had in time. */
@@ -128,7 +130,13 @@ export class Posts extends Notifier<PostsState> {
   }
 
   private _listen(): void {
-    this.own(this._services.live.events.listen((event) => this._received(event)));
+    const { live } = this._services;
+    this.own(
+      live.on(roomMessage, (event) => this._botLine(event)),
+      live.on(postCountsChanged, ({ id, n }) => this._put(id, PostView.of(n, null, this._view(id)))),
+      live.on(postDeleted, ({ id }) => this._put(id, this._view(id).copyWith({ gone: true }))),
+      live.on(postReposted, ({ id, n, me }) => this._put(id, PostView.of(n, me, this._view(id)))),
+    );
     this.own(() => {
       this._batching = false;
       for (const timer of this._writingTimers.values()) clearTimeout(timer);
@@ -286,32 +294,15 @@ export class Posts extends Notifier<PostsState> {
     this.set(this.value.copyWith({ posts: new Map(this.value.posts).set(id, view) }));
   }
 
-  private _received(event: LiveEvent): void {
-    const t = event.t;
-    if (t === "msg") {
-      this._botLine(event);
-      return;
-    }
-    if (t !== postCountsChanged.t && t !== postDeleted.t && t !== postReposted.t) return;
-    if (typeof event.id !== "number") return;
-    if ((event.n !== undefined && !isObject(event.n)) || (event.me !== undefined && !isObject(event.me))) return;
-    const id = Math.trunc(event.id);
-    const n = isObject(event.n) ? event.n : null;
-    if (t === postDeleted.t) this._put(id, this._view(id).copyWith({ gone: true }));
-    else if (t === postCountsChanged.t) this._put(id, PostView.of(n, null, this._view(id)));
-    else this._put(id, PostView.of(n, isObject(event.me) ? event.me : null, this._view(id)));
-  }
-
   /** The post bot's lines to this user start and end the writing state. */
-  private _botLine(event: LiveEvent): void {
+  private _botLine({ room, m }: FrameOf<typeof roomMessage>): void {
     const me = this._services.me();
-    if (me === "" || typeof event.room !== "number" || !isObject(event.m) || event.m.kind !== "bot") return;
-    const meta = event.m.meta;
+    if (me === "" || m.kind !== "bot") return;
+    const meta: unknown = m.meta;
     if (!isObject(meta) || !Array.isArray(meta.p) || meta.p.length !== 2) return;
     const line = String(meta.p[0]);
     const prefix = `${me}: `;
     if (!line.startsWith(prefix)) return;
-    const room = Math.trunc(event.room);
     if (askLines.has(line.slice(prefix.length))) this.startWriting(room);
     else this.stopWriting(room, { tell: false });
   }

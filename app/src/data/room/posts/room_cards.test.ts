@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Broadcast } from "../../../state/broadcast";
+import { FakeConnection } from "../../../../test/fake_connection";
 import { ChatMsg } from "../../chat/chat_msg";
 import { ApiError } from "../../core/api";
 import type { LiveEvent } from "../../core/live";
@@ -27,8 +27,8 @@ function cardsWith({
       }),
     ]),
   );
-  const events = new Broadcast<LiveEvent>();
-  const sent: LiveEvent[] = [];
+  const live = new FakeConnection();
+  live.refusing = !sends;
   const chats = {
     get value() {
       return rooms;
@@ -41,13 +41,7 @@ function cardsWith({
   };
   const cards = new RoomCards({
     chats: chats as never,
-    live: {
-      events,
-      send: ((kind: { t: string }, body: object) => {
-        sent.push({ t: kind.t, ...body });
-        return sends;
-      }) as never,
-    },
+    live: live as never,
     api: { upload: upload as never },
     shrink: async (bytes) => bytes,
     arabic: () => arabic,
@@ -60,9 +54,9 @@ function cardsWith({
   return {
     cards,
     chats,
-    sent,
+    sent: live.sent,
     heard,
-    push: (event: LiveEvent) => events.add(event),
+    push: (event: LiveEvent) => live.receive(event),
     msgs: (room = 1) => rooms.get(room)!.msgs,
   };
 }
@@ -90,13 +84,13 @@ describe("admin and cricket cards", () => {
     const { push, heard } = cardsWith();
     for (const room of [1, 2, 3]) {
       push({ t: "ckfx", room, n: "six" });
-      push({ t: "ckwalk", room, who: "ann" });
+      push({ t: "ckwalk", room, k: "bat", team: "ann" });
       push({ t: "postpick", room, key: "k1" });
     }
     push({ t: "postpick", room: 1, key: "" });
     expect(heard).toEqual({
       fx: ["six"],
-      walks: [{ t: "ckwalk", room: 1, who: "ann" }],
+      walks: [{ t: "ckwalk", room: 1, k: "bat", p: {}, st: {}, team: "ann" }],
       picks: [{ key: "k1", room: 1 }],
     });
   });

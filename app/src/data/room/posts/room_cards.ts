@@ -4,7 +4,9 @@
  * fails), and the room's hand-cricket view, card data, effects and moves.
  */
 
-import { isObject, type JsonObject, textOf } from "../../../protocol/readers";
+import { cricketData, cricketFx, cricketView, cricketWalk } from "../../../protocol/cricket";
+import type { FrameOf } from "../../../protocol/live_kind";
+import { type JsonObject, textOf } from "../../../protocol/readers";
 import { postPhoto, postPhotoCancel, postPhotoPick, postRetry } from "../../../protocol/room_posts";
 import { adminCard, adminPage, cricketKinds } from "../../../protocol/room_rules";
 import { officialName } from "../../../protocol/users";
@@ -13,7 +15,7 @@ import { Notifier } from "../../../state/notifier";
 import { arabicText, trfIn, trIn } from "../../../words/words";
 import { ChatMsg, type Meta } from "../../chat/chat_msg";
 import { type Api, ApiError, errorSentence } from "../../core/api";
-import type { LiveConnection, LiveEvent } from "../../core/live";
+import type { LiveConnection } from "../../core/live";
 import { cricketViewOf } from "../live/cricket_view";
 import type { RoomChat } from "../live/room_chat";
 import type { RoomChats } from "../live/room_chats";
@@ -21,7 +23,7 @@ import { capped } from "../live/room_lists";
 
 export interface RoomCardsServices {
   readonly chats: Pick<RoomChats, "value" | "change" | "onScreen">;
-  readonly live: Pick<LiveConnection, "events" | "send">;
+  readonly live: Pick<LiveConnection, "on" | "send">;
   readonly api: Pick<Api, "upload">;
   /** A post photo as it is uploaded: GIFs unchanged, anything else a JPEG of at most 1280 pixels. */
   readonly shrink: (bytes: Uint8Array) => Promise<Uint8Array>;
@@ -68,55 +70,30 @@ export class RoomCards extends Notifier<null> {
   }
 
   private _listen(): void {
-    this.own(this._services.live.events.listen((event) => this._received(event)));
-  }
-
-  private readonly _kinds: ReadonlyMap<string, (room: number, event: LiveEvent) => void> = new Map<
-    string,
-    (room: number, event: LiveEvent) => void
-  >([
-    [adminCard.t, (room, event) => this._adminCard(room, event)],
-    ["ckdata", (room, event) => this._cricketData(room, event)],
-    ["ck", (room, event) => this._cricketView(room, event)],
-    [postPhotoPick.t, (room, event) => this._postPick(room, event)],
-    ["ckfx", (room, event) => this._onScreen(room) && this._fx(textOf(event.n))],
-    ["ckwalk", (room, event) => this._onScreen(room) && this.cricketWalk.add(event)],
-  ]);
-
-  private _received(event: LiveEvent): void {
-    const handle = this._kinds.get(textOf(event.t));
-    if (handle && typeof event.room === "number") handle(Math.trunc(event.room), event);
+    const { live } = this._services;
+    this.own(
+      live.on(adminCard, ({ room, cid, meta }) =>
+        this._services.chats.change(room, (chat) => withCard(chat, cid, () => ({ ...meta }))),
+      ),
+      live.on(cricketData, ({ room, cid, d }) =>
+        this._services.chats.change(room, (chat) => withCard(chat, cid, (old) => ({ ...old, d: { ...d } }))),
+      ),
+      live.on(cricketView, ({ room, m }) => {
+        const view = cricketViewOf(m, this._now());
+        this._services.chats.change(room, (chat) => chat.copyWith({ ck: () => view }));
+      }),
+      live.on(postPhotoPick, (event) => this._postPick(event)),
+      live.on(cricketFx, ({ room, n }) => this._onScreen(room) && n !== "" && this.cricketFx.add(n)),
+      live.on(cricketWalk, (walk) => this._onScreen(walk.room) && this.cricketWalk.add(walk)),
+    );
   }
 
   private _onScreen(room: number): boolean {
     return this._services.chats.onScreen === room;
   }
 
-  private _fx(name: string): void {
-    if (name !== "") this.cricketFx.add(name);
-  }
-
-  private _adminCard(room: number, event: LiveEvent): void {
-    const { meta } = event;
-    if (!isObject(meta)) return;
-    this._services.chats.change(room, (chat) => withCard(chat, textOf(event.cid), () => ({ ...meta })));
-  }
-
-  private _cricketData(room: number, event: LiveEvent): void {
-    const { d } = event;
-    if (!isObject(d)) return;
-    this._services.chats.change(room, (chat) => withCard(chat, textOf(event.cid), (old) => ({ ...old, d: { ...d } })));
-  }
-
-  private _cricketView(room: number, event: LiveEvent): void {
-    const { m } = event;
-    const view = cricketViewOf(m, this._now());
-    this._services.chats.change(room, (chat) => chat.copyWith({ ck: () => view }));
-  }
-
   /** Only the room on screen, and joined, may open a photo prompt: no other room can make the phone ask. */
-  private _postPick(room: number, event: LiveEvent): void {
-    const key = textOf(event.key);
+  private _postPick({ room, key }: FrameOf<typeof postPhotoPick>): void {
     if (key === "" || !this._onScreen(room) || !this._services.chats.value.has(room)) return;
     this.postPicks.add({ key, room });
   }

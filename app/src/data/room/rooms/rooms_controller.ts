@@ -7,6 +7,7 @@
  * - Count changes ("counts", "totals", `setCount`) keep the version and never write the cache; the cache is
  *   written only after a refresh and after a room is dropped.
  */
+import type { FrameOf } from "../../../protocol/live_kind";
 import { isObject, type JsonObject, wholeOr } from "../../../protocol/readers";
 import {
   createRoom,
@@ -171,7 +172,7 @@ export class RoomsController extends Notifier<RoomsState> {
 
   private _listen(): void {
     const { live } = this._services;
-    const stops = [
+    this.own(
       live.on(readyCounts, (event) => {
         if (this.value.offline) this.set(this.value.copyWith({ offline: false }));
         this._applyCounts(event.counts);
@@ -179,12 +180,11 @@ export class RoomsController extends Notifier<RoomsState> {
       }),
       live.on(roomCounts, (event) => this._applyCounts(event.c)),
       live.on(roomTotals, (event) => this._applyTotals(event.c)),
-      live.on(roomChanged, (event) => isObject(event.room) && this._putRoom(event.room, false)),
-      live.on(roomMade, (event) => isObject(event.room) && this._putRoom(event.room, false)),
-      live.on(roomGone, (event) => typeof event.id === "number" && this._dropRoom(Math.trunc(event.id))),
+      live.on(roomChanged, (event) => this._putRoom(event.room, false)),
+      live.on(roomMade, (event) => this._putRoom(event.room, false)),
+      live.on(roomGone, (event) => this._dropRoom(event.id)),
       live.on(roomPromoted, (event) => this._applyTop(event)),
-    ];
-    for (const stop of stops) this.own(stop);
+    );
   }
 
   /** The put rule; answers the card's id, or none when it has none (and was ignored). */
@@ -211,23 +211,22 @@ export class RoomsController extends Notifier<RoomsState> {
     return id;
   }
 
-  private _applyCounts(c: unknown): void {
-    if (!isObject(c)) return;
+  private _applyCounts(c: Readonly<Record<string, number>>): void {
     const counts = new Map<number, number>();
     for (const [key, value] of Object.entries(c)) {
       const id = roomKey(key);
-      if (id !== null && typeof value === "number" && Number.isFinite(value)) counts.set(id, Math.trunc(value));
+      if (id !== null) counts.set(id, value);
     }
     const rooms = this.value.rooms.map((room) => room.copyWith({ n: counts.get(room.id) ?? 0 }));
     this.set(this.value.copyWith({ rooms, countsOnly: true }));
   }
 
-  private _applyTotals(c: unknown): void {
-    if (!isObject(c) || this.value.rooms.length === 0) return;
+  private _applyTotals(c: FrameOf<typeof roomTotals>["c"]): void {
+    if (this.value.rooms.length === 0) return;
     const entries = new Map<number, JsonObject>();
     for (const [key, value] of Object.entries(c)) {
       const id = roomKey(key);
-      if (id !== null && isObject(value)) entries.set(id, value);
+      if (id !== null) entries.set(id, value);
     }
     if (!this.value.rooms.some((room) => entries.has(room.id))) return;
     const rooms = this.value.rooms.map((room) => {
@@ -242,11 +241,7 @@ export class RoomsController extends Notifier<RoomsState> {
     this.set(this.value.copyWith({ rooms, countsOnly: true }));
   }
 
-  private _applyTop(event: JsonObject): void {
-    if (typeof event.id !== "number") return;
-    const id = Math.trunc(event.id);
-    const top = wholeOr(event.top, 0);
-    const topAt = wholeOr(event.topAt, 0);
+  private _applyTop({ id, top, topAt }: FrameOf<typeof roomPromoted>): void {
     const rooms = this.value.rooms.map((room) => (room.id === id ? room.copyWith({ top, topAt }) : room));
     this.set(this.value.copyWith({ rooms }));
   }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { Broadcast } from "../../../state/broadcast";
+import { FakeConnection } from "../../../../test/fake_connection";
 import type { LiveEvent } from "../../core/live";
 import { RoomFun, RoomFunController, rankingFromServer } from "./room_fun";
 
 function controller() {
-  const events = new Broadcast<LiveEvent>();
-  const fun = new RoomFunController({ events });
-  return { fun, send: (event: LiveEvent) => events.add(event) };
+  const live = new FakeConnection();
+  const fun = new RoomFunController(live);
+  return { fun, send: (event: LiveEvent) => live.receive(event) };
 }
 
 const joined = { t: "joined", room: { id: 4 }, tph: { all: 500, top: 2 }, hon: { g: ["ann", 3, ""], r: ["bob"] } };

@@ -3,11 +3,13 @@
  * week's top gifters wear a crown, top receivers a heart), from "joined" and "tph"; and the room's gift rankings.
  */
 
+import type { FrameOf } from "../../../protocol/live_kind";
 import { isObject, type JsonObject } from "../../../protocol/readers";
-import { type RankKind, type RankPeriod, roomRanking } from "../../../protocol/room_rules";
+import { roomJoined, roomLeft, roomRemoved } from "../../../protocol/room_live";
+import { type RankKind, type RankPeriod, roomRanking, trophyChanged } from "../../../protocol/room_rules";
 import { Notifier } from "../../../state/notifier";
 import type { Api } from "../../core/api";
-import type { LiveConnection, LiveEvent } from "../../core/live";
+import type { LiveConnection } from "../../core/live";
 import { Person } from "../../people/person";
 
 /** A number where one must be, `fallback` when missing; any other value stops the reading. */
@@ -72,7 +74,7 @@ export class RoomFun {
 export type RoomFunState = ReadonlyMap<number, RoomFun>;
 
 export class RoomFunController extends Notifier<RoomFunState> {
-  constructor(private readonly _live: Pick<LiveConnection, "events">) {
+  constructor(private readonly _live: Pick<LiveConnection, "on">) {
     super(new Map());
     this._listen();
   }
@@ -83,34 +85,33 @@ export class RoomFunController extends Notifier<RoomFunState> {
   }
 
   private _listen(): void {
-    this.own(this._live.events.listen((event) => this._received(event)));
+    const live = this._live;
+    this.own(
+      live.on(roomJoined, (event) => this._joined(event)),
+      live.on(trophyChanged, ({ room, all, top }) => {
+        const stored = this.value.get(room) ?? RoomFun.empty;
+        this._put(room, stored.withTrophy(all ?? stored.all, top ?? 0));
+      }),
+      live.on(roomLeft, (event) => this._forget(event.room)),
+      live.on(roomRemoved, (event) => this._forget(event.room)),
+    );
   }
 
-  private _received(event: LiveEvent): void {
+  private _joined(event: FrameOf<typeof roomJoined>): void {
+    const id: unknown = event.room.id;
+    if (id === undefined) return;
     try {
-      this._handle(event);
+      this._put(whole(id, 0), RoomFun.fromServer(event.tph, event.hon));
     } catch {
       // A value of the wrong kind: the object is ignored and the state stays.
     }
   }
 
-  private _handle(event: LiveEvent): void {
-    if (event.t === "joined") {
-      if (!isObject(event.room) || event.room.id === undefined) return;
-      this._put(whole(event.room.id, 0), RoomFun.fromServer(event.tph, event.hon));
-      return;
-    }
-    if (typeof event.room !== "number") return;
-    const room = Math.trunc(event.room);
-    if (event.t === "left" || event.t === "removed") {
-      if (!this.value.has(room)) return;
-      const next = new Map(this.value);
-      next.delete(room);
-      this.set(next);
-    } else if (event.t === "tph") {
-      const stored = this.value.get(room) ?? RoomFun.empty;
-      this._put(room, stored.withTrophy(whole(event.all, stored.all), whole(event.top, 0)));
-    }
+  private _forget(room: number): void {
+    if (!this.value.has(room)) return;
+    const next = new Map(this.value);
+    next.delete(room);
+    this.set(next);
   }
 
   private _put(room: number, fun: RoomFun): void {

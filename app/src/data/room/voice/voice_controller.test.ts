@@ -140,6 +140,22 @@ describe("the mic across a lost link", () => {
   });
 });
 
+describe("the mic across a link that came back by itself", () => {
+  it("tells the server again that the user is on mic, and a refusal ends the mic with the lost text", async () => {
+    h = voiceHarness();
+    await h.connected();
+    await h.onMic();
+    h.port.room.emit({ kind: "reconnected" });
+    await h.flush();
+    const again = h.asked("mic");
+    expect(again.body).toEqual({ room: h.room, on: true, dev: "dev000000001" });
+    again.answer({ t: "mic", ok: false, why: "full" });
+    await h.flush();
+    expect(h.voice.mic.value.micOn).toBe(false);
+    expect(h.notes).toEqual([lost]);
+  });
+});
+
 describe("the audio session and the voice notification", () => {
   it.each([
     { where: "foreground", state: "resumed" as const, spellMs: 60_000 },

@@ -9,6 +9,7 @@
  *   up. A refusal with "why" "off" is not retried: the next change asks again.
  * - `_link` is the link's generation: `_disconnect` raises it, and every attempt and queued step of an older one
  *   gives up. Continuations also check that the controller is alive and that the voice room is still theirs.
+ * - What happens to the link goes out on `links`; what the user's mic does then is the mic's own.
  * - Media, audio-session and notification steps run one after another through the serial queue; a step that runs
  *   on the queue calls the engine directly (queueing again from inside would wait for itself).
  * - The audio session and the voice notification are taken while sound flows and let go after a quiet spell of
@@ -21,19 +22,20 @@ import type { Sounds } from "../../../platform/sound/sounds";
 import type { VoicePhone } from "../../../platform/voice_notice/voice_phone";
 import type { AnswerOfKind } from "../../../protocol/live_kind";
 import { textOf } from "../../../protocol/readers";
+import { roomJoined } from "../../../protocol/room_live";
 import { askVoiceToken } from "../../../protocol/room_voice";
-import type { Broadcast } from "../../../state/broadcast";
+import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
 import type { Store } from "../../../state/store";
-import type { LiveEvent } from "../../core/live";
 import { SerialQueue } from "../../core/serial_queue";
 import { voiceDeviceId } from "../../media/device_id";
 import { mediaAddress } from "../../media/media_address";
 import type { Session } from "../../session/session";
 import type { RoomChat } from "../live/room_chat";
+import { joinedRoomOf } from "../live/room_events";
 import { MicRules } from "../mics/mic_rules";
 import { MicSwitch, type MicSwitchServices } from "../mics/mic_switch";
-import type { MicVoice } from "../mics/mic_voice";
+import type { LinkChange, MicVoice } from "../mics/mic_voice";
 import type { MicChange } from "../mics/mics_controller";
 import { MicHear, type RoomMics } from "../mics/room_mics";
 import type { Room } from "../rooms/room";
@@ -50,13 +52,10 @@ export const connectBoundMs = 15_000;
 /** Silence before the audio session and the voice notification are let go. */
 export const quietSpellMs = { foreground: 60_000, background: 600_000 } as const;
 
-const lostText = "The connection was lost and your mic went off.";
 const blockedText = "Tap anywhere to hear the room.";
 
 export interface VoiceServices {
-  readonly live: MicSwitchServices["live"] & {
-    readonly events: { listen(listener: (event: LiveEvent) => void): () => void };
-  };
+  readonly live: MicSwitchServices["live"];
   readonly mics: Store<ReadonlyMap<number, RoomMics>> & { readonly changes: Broadcast<MicChange> };
   readonly chats: Store<ReadonlyMap<number, RoomChat>>;
   readonly roomById: (id: number) => Room | undefined;
@@ -91,6 +90,7 @@ export class VoiceController extends Notifier<VoiceState> implements MicVoice {
   /** Taking and leaving the mic in the voice room; its `notes` are the voice's notices. */
   readonly mic: MicSwitch;
   readonly dev: string;
+  readonly links = new Broadcast<LinkChange>();
   private readonly _queue = new SerialQueue();
   private _link = 0;
   private _connecting: Promise<boolean> | undefined;
@@ -104,11 +104,11 @@ export class VoiceController extends Notifier<VoiceState> implements MicVoice {
   constructor(private readonly _s: VoiceServices) {
     super(initialVoiceState);
     this.dev = _s.dev ?? voiceDeviceId();
+    // Made first, so that the mic hears each change before the voice follows it.
     this.mic = new MicSwitch({ ..._s, voice: this, dev: this.dev });
-    this.own(_s.live.events.listen((event) => this._onLive(event)));
+    this.own(_s.live.on(roomJoined, (event) => this._joined(joinedRoomOf(event))));
     this.own(_s.mics.changes.listen((change) => this._onMics(change)));
     this.own(_s.engine.signals.listen((signal) => this._onSignal(signal)));
-    this.own(_s.phone.phoneCalls.listen((started) => this._onPhoneCall(started)));
     this.own(_s.chats.subscribe(() => this._onChats()));
     this.own(this.mic.subscribe(() => this._sync()));
     this.own(_s.lifecycle.listen((state) => this._onLifecycle(state === "resumed")));
@@ -199,7 +199,7 @@ export class VoiceController extends Notifier<VoiceState> implements MicVoice {
   hold(held: boolean): void {
     if (!this.live || this.value.held === held) return;
     const { room } = this.value;
-    if (held && this._onMic && room !== undefined) this.mic.leave(room, "", { cue: false });
+    if (held && room !== undefined) this._tell(room, "held");
     this._patch({ held });
     if (held) this._disconnect();
     this._follow();
@@ -344,7 +344,7 @@ export class VoiceController extends Notifier<VoiceState> implements MicVoice {
     this._patch({ connected: true });
     this._hearing();
     this._sync();
-    void this.mic.linkBack(room);
+    this._tell(room, "up");
     return true;
   }
 
@@ -360,9 +360,8 @@ export class VoiceController extends Notifier<VoiceState> implements MicVoice {
       return;
     }
     const { room } = this.value;
-    const onMic = this._onMic;
     this._disconnect();
-    if (room !== undefined && onMic) this.mic.leave(room, lostText);
+    if (room !== undefined) this._tell(room, "gaveUp");
   }
 
   private _disconnect(): void {
@@ -456,13 +455,10 @@ export class VoiceController extends Notifier<VoiceState> implements MicVoice {
 
   // Events.
 
-  private _onLive(event: LiveEvent): void {
-    if (event.t !== "joined" || typeof event.room !== "object" || event.room === null) return;
-    const id = (event.room as Record<string, unknown>).id;
-    const { room } = this.value;
-    if (typeof id !== "number" || Math.trunc(id) !== room) return;
+  /** The voice room was joined again: a scheduled attempt connects at once. */
+  private _joined(room: number | undefined): void {
+    if (room === undefined || room !== this.value.room) return;
     this._clearRetry();
-    this.mic.rejoined(room);
     this._sync();
   }
 
@@ -483,15 +479,14 @@ export class VoiceController extends Notifier<VoiceState> implements MicVoice {
       case "lost": {
         if (!this.value.connected) return;
         this._patch({ levels: noLevels, connected: false });
-        const onMic = room !== undefined && this.mic.value.micOn;
         // The retry is scheduled first: the mic's change below puts the link in line, which must not connect now.
         this._retryLater();
-        if (onMic) this.mic.linkLost(room);
+        if (room !== undefined) this._tell(room, "lost");
         this._sync();
         return;
       }
       case "back":
-        if (room !== undefined && this.mic.value.micOn) void this.mic.again(room);
+        if (room !== undefined) this._tell(room, "back");
         return;
       case "blocked":
         if (signal.blocked && !this.value.audioBlocked && room !== undefined) this._note(room, blockedText);
@@ -500,18 +495,12 @@ export class VoiceController extends Notifier<VoiceState> implements MicVoice {
     }
   }
 
-  private _onPhoneCall(started: boolean): void {
-    const { room } = this.value;
-    if (started && this.live && room !== undefined) this.mic.muteForCall(room);
-  }
-
   private _onChats(): void {
     const chats = this._s.chats.value;
     const { room, current } = this.value;
     const roomGone = room !== undefined && !chats.has(room);
     const openGone = current !== undefined && !chats.has(current);
     if (!roomGone && !openGone) return;
-    if (roomGone && this._onMic) this.mic.leave(room, "", { tell: false, cue: false });
     if (openGone) this._patch({ current: undefined });
     this._follow();
   }
@@ -525,6 +514,10 @@ export class VoiceController extends Notifier<VoiceState> implements MicVoice {
 
   private _note(room: number, text: string): void {
     this.mic.notes.add({ room, text });
+  }
+
+  private _tell(room: number, link: LinkChange["link"]): void {
+    this.links.add({ room, link });
   }
 
   private _clearRetry(): void {

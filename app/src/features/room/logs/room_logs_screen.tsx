@@ -21,7 +21,7 @@ import { BackBarButton, EmptyState, IconTile, ScreenBar } from "../../../widgets
 import { useMounted } from "../../../widgets/use_mounted";
 import { useWords } from "../../../words/words";
 import "./room_logs.css";
-import { roomLogLook, roomLogPieces } from "./room_logs_words";
+import { type LogPerson, roomLogLook, roomLogPeople } from "./room_logs_words";
 
 /** What a 403 looks like when the app itself finds the user no longer allowed. */
 const denial = () => new ApiError(403, "forbidden", "Only the room’s owners and admins can see its logs");
@@ -191,8 +191,11 @@ const micLines =
 const crossedMicLines = `${micLines}<path d="M4 4l16 16"/>`;
 
 export function RoomLogRow({ log }: { log: RoomLog }) {
-  const { tr, arabic, trDate, trClock } = useWords();
+  const { tr, trSpans, trDate, trClock } = useWords();
   const look = roomLogLook(log);
+  const people = roomLogPeople(log, tr(look.words));
+  const shown = (person: LogPerson) =>
+    "name" in person ? <b className="z-log-name">{person.name}</b> : <span>{tr(person.gone)}</span>;
   const at = new Date(log.at);
   const picture = look.picture;
   return (
@@ -209,19 +212,7 @@ export function RoomLogRow({ log }: { log: RoomLog }) {
       ) : (
         <IconTile color={look.color} icon={picture.icon} mirror={picture.mirror} />
       )}
-      <div className="z-log-words">
-        {roomLogPieces(log, tr(look.words), arabic).map((piece, index) =>
-          "name" in piece ? (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one sentence never move
-            <b key={index} className="z-log-name">
-              {piece.name}
-            </b>
-          ) : (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one sentence never move
-            <span key={index}>{piece.text}</span>
-          ),
-        )}
-      </div>
+      <div className="z-log-words">{trSpans(look.words, { by: shown(people.by), to: shown(people.to) })}</div>
       <div className="z-log-when">
         <span>{trDate(at, { year: true })}</span>
         <span>{trClock(at)}</span>

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { RoomLogKind } from "../../../data/room/rules/room_logs";
 import { loadArabicTables } from "../../../words/tables";
 import { trIn } from "../../../words/words";
-import { roomLogLook, roomLogLooks, roomLogPieces } from "./room_logs_words";
+import { roomLogLook, roomLogLooks, roomLogPeople } from "./room_logs_words";
 
 await loadArabicTables();
 
@@ -61,20 +61,20 @@ describe("room log lines", () => {
   });
 });
 
-describe("the names in a log sentence", () => {
+describe("the people in a log sentence", () => {
   it.each([
-    ["both names", { by: "ann", to: "bob" }, [{ name: "ann" }, { text: " kicked " }, { name: "bob" }]],
-    ["a gone actor", { to: "bob" }, [{ text: "A deleted account" }, { text: " kicked " }, { name: "bob" }]],
-    ["a gone target", { by: "ann" }, [{ name: "ann" }, { text: " kicked " }, { text: "a deleted account" }]],
-  ])("%s", (_, log, pieces) => {
-    expect(roomLogPieces(log, "{by} kicked {to}", false)).toEqual(pieces);
+    ["both names", { by: "ann", to: "bob" }, { by: { name: "ann" }, to: { name: "bob" } }],
+    ["a gone actor", { to: "bob" }, { by: { gone: "A deleted account" }, to: { name: "bob" } }],
+    ["a gone target", { by: "ann" }, { by: { name: "ann" }, to: { gone: "a deleted account" } }],
+  ])("%s", (_, log, people) => {
+    expect(roomLogPeople(log, "{by} kicked {to}")).toEqual(people);
   });
 
-  it("a gone account in Arabic, inside the Arabic sentence", () => {
+  it("a gone account in Arabic, by where it stands in the Arabic sentence", () => {
     const sentence = trIn(true, "{by} kicked {to}");
-    const pieces = roomLogPieces({ by: "ann" }, sentence, true);
-    expect(pieces).toContainEqual({ name: "ann" });
-    expect(pieces).toContainEqual({ text: trIn(true, "a deleted account") });
-    expect(pieces.map((p) => ("name" in p ? p.name : p.text)).join("")).not.toContain("{");
+    expect(sentence.startsWith("{")).toBe(false);
+    expect(roomLogPeople({ to: "bob" }, sentence)).toEqual({ by: { gone: "a deleted account" }, to: { name: "bob" } });
+    expect(roomLogPeople({ to: "bob" }, "{to} was kicked by {by}").by).toEqual({ gone: "a deleted account" });
+    expect(roomLogPeople({ by: "ann" }, "{to} was kicked by {by}").to).toEqual({ gone: "A deleted account" });
   });
 });

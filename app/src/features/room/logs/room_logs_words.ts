@@ -5,7 +5,6 @@
 import type { RoomLog, RoomLogKind } from "../../../data/room/rules/room_logs";
 import type { Color } from "../../../design/color";
 import type { IconName } from "../../../design/icon_table";
-import { arabicText } from "../../../words/words";
 
 /** A tile's picture: a kit icon, or the drawn mic, crossed or not. */
 export type LogPicture = { readonly icon: IconName; readonly mirror?: boolean } | { readonly mic: "on" | "crossed" };
@@ -72,28 +71,19 @@ export function roomLogLook(log: Pick<RoomLog, "kind" | "detail">): LogLook {
   return (Object.hasOwn(byDetail, log.detail) ? byDetail[log.detail] : undefined) ?? (byDetail[""] as LogLook);
 }
 
-/** A piece of a log sentence: plain words, or the name of one of its two people. */
-export type LogPiece = { readonly text: string } | { readonly name: string };
-
-const placeholders = /\{(by|to)\}/g;
+/** Who stands for "{by}" or "{to}" in a log sentence: a person by name, or a deleted account. */
+export type LogPerson = { readonly name: string } | { readonly gone: string };
 
 /**
- * The translated sentence cut at "{by}" and "{to}": each becomes that person's name, or "A deleted account" at the
- * very start of the sentence and "a deleted account" elsewhere when the account is gone.
+ * The two people of a log sentence in the language's sentence: each by name, or "A deleted account" when the
+ * account is gone and opens the sentence, else "a deleted account".
  */
-export function roomLogPieces(log: Pick<RoomLog, "by" | "to">, sentence: string, arabic: boolean): LogPiece[] {
-  const pieces: LogPiece[] = [];
-  let last = 0;
-  for (const match of sentence.matchAll(placeholders)) {
-    if (match.index > last) pieces.push({ text: sentence.slice(last, match.index) });
-    const name = match[1] === "by" ? log.by : log.to;
-    if (name) pieces.push({ name });
-    else {
-      const gone = match.index === 0 ? "A deleted account" : "a deleted account";
-      pieces.push({ text: arabic ? arabicText(gone) : gone });
-    }
-    last = match.index + match[0].length;
-  }
-  if (last < sentence.length) pieces.push({ text: sentence.slice(last) });
-  return pieces;
+export function roomLogPeople(log: Pick<RoomLog, "by" | "to">, sentence: string): Record<"by" | "to", LogPerson> {
+  const opening = /^\{(by|to)\}/.exec(sentence)?.[1];
+  const person = (who: "by" | "to"): LogPerson => {
+    const name = log[who];
+    if (name) return { name };
+    return { gone: who === opening ? "A deleted account" : "a deleted account" };
+  };
+  return { by: person("by"), to: person("to") };
 }

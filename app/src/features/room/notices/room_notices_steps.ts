@@ -47,7 +47,7 @@ export function resultNote(
     itemKind: prize.kind,
     itemValue: prize.value,
     headline: coins
-      ? `+${fmtThousands(prize.amount)} ${words.tr("coins")}`
+      ? `+${fmtThousands(prize.amount)} ${words.trn(prize.amount, "coin", "coins")}`
       : `${words.tr("MVP prize")} · ${prizeName(words, prize.kind, prize.value)} · ${dayText(words, prize.days)}`,
     detail: words.tr(coins ? "Added to your wallet" : inWallet),
     level: result.level,

@@ -91,7 +91,7 @@ describe("the people row", () => {
   it("names the room on the number, which opens the occupants, and the pill calls its own tap", () => {
     const { show, taps } = world({ members: ["ana"] });
     show(true);
-    fireEvent.click(screen.getByRole("button", { name: "المتواجدون في Tea" }));
+    fireEvent.click(screen.getByRole("button", { name: "المتواجدون في \u2068Tea\u2069" }));
     expect(taps.people).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole("button", { name: /^ترتيب الهدايا/ }));
     expect(taps.trophy).toHaveBeenCalledTimes(1);

@@ -35,8 +35,8 @@ describe("trophyLabel", () => {
   it.each([
     [false, 0, "Gift ranking: 1234 coins gifted in Tea of all time"],
     [false, 3, "Gift ranking: 1234 coins gifted in Tea of all time, number 3 of the top rooms this week"],
-    [true, 0, "ترتيب الهدايا: 1234 عملة أُهديت في Tea منذ البداية"],
-    [true, 3, "ترتيب الهدايا: 1234 عملة أُهديت في Tea منذ البداية، المركز 3 بين أفضل الغرف هذا الأسبوع"],
+    [true, 0, "ترتيب الهدايا: 1234 عملة أُهديت في \u2068Tea\u2069 منذ البداية"],
+    [true, 3, "ترتيب الهدايا: 1234 عملة أُهديت في \u2068Tea\u2069 منذ البداية، المركز 3 بين أفضل الغرف هذا الأسبوع"],
   ])("in Arabic %s at place %i it gives the exact total", (arabic, top, label) => {
     expect(trophyLabel(wordsFor(arabic), funOf(1234, top), "Tea")).toBe(label);
   });

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../../test/test_kit";
 import { postsProvider } from "../../../data/providers";
 import { Posts } from "../../../data/room/posts/posts";
-import { Broadcast } from "../../../state/broadcast";
 import { Container } from "../../../state/container";
 import { ContainerScope } from "../../../state/react";
 import { PostQuote } from "../../../widgets/message_row/post_quote";
@@ -21,7 +20,7 @@ function bar() {
   const sent: unknown[] = [];
   const posts = new Posts({
     api: { call: () => new Promise(() => {}) } as never,
-    live: { events: new Broadcast(), send: (_: unknown, body: unknown) => sent.push(body) > 0 } as never,
+    live: { on: () => () => {}, send: (_: unknown, body: unknown) => sent.push(body) > 0 } as never,
     me: () => "bob",
     deviceId: async () => undefined,
   });

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { FakeConnection } from "../../../../test/fake_connection";
 import { Kit } from "../../../../test/test_kit";
 import { FakeNet } from "../../../data/media/pictures/fakes";
-
 import { PictureStore } from "../../../data/media/pictures/store";
 import {
   configProvider,
@@ -15,7 +15,6 @@ import {
 import { Posts } from "../../../data/room/posts/posts";
 import { Session } from "../../../data/session/session";
 import { AppConfig } from "../../../platform/config/config";
-import { Broadcast } from "../../../state/broadcast";
 import { Container } from "../../../state/container";
 import { ContainerScope } from "../../../state/react";
 import { ValueStore } from "../../../state/store";
@@ -24,15 +23,15 @@ import { PostCard } from "./post_card";
 
 afterEach(cleanup);
 
-let events = new Broadcast<Record<string, unknown>>();
+let live = new FakeConnection();
 
 function draw(meta: Record<string, unknown>, { me = "bob", arabic = false } = {}) {
   const net = new FakeNet();
   net.answer = () => new Promise(() => {});
-  events = new Broadcast();
+  live = new FakeConnection();
   const posts = new Posts({
     api: { call: () => new Promise(() => {}) } as never,
-    live: { events, send: () => true } as never,
+    live: live as never,
     me: () => me,
     deviceId: async () => "d",
   });
@@ -82,7 +81,7 @@ describe("a post card", () => {
   it("once deleted keeps its header and hides the reposter, the words, the menu and the actions", async () => {
     draw({ ...post, by: "cy" });
     expect(screen.getByText("cy reposted")).toBeTruthy();
-    await act(async () => events.add({ t: "postdel", id: 5 }));
+    await act(async () => live.receive({ t: "postdel", id: 5 }));
     expect(screen.getByText("This post was deleted")).toBeTruthy();
     for (const gone of ["cy reposted", "hello all"]) expect(screen.queryByText(gone)).toBeNull();
     for (const label of ["More", "Reply", "Repost", "Like"])

@@ -20,7 +20,7 @@ export const periodWords: Readonly<Record<RankPeriod, { readonly tab: string; re
   all: { tab: "All time", when: "yet" },
 };
 
-type Texts = Pick<Words, "tr" | "trf" | "ownWords">;
+type Texts = Pick<Words, "tr" | "trf">;
 
 /** The own bar's status line; empty while there is no answer. */
 export function mineLine(words: Texts, kind: RankKind, period: RankPeriod, ranking: Ranking | null): string {
@@ -29,7 +29,7 @@ export function mineLine(words: Texts, kind: RankKind, period: RankPeriod, ranki
   if (ranking.place === 0) return words.trf(notRanked[kind], { when });
   if (ranking.place === 1)
     return period === "all" ? words.tr("Number 1 of all time") : words.trf("Number 1 {when}", { when });
-  return words.trf("{n} more to pass {name}", { n: fmtCoins(ranking.gap), name: words.ownWords(ranking.next) });
+  return words.trf("{n} more to pass {name}", { n: fmtCoins(ranking.gap), name: ranking.next });
 }
 
 /** The own bar's place: "–" until the user is ranked. */
@@ -46,5 +46,5 @@ export function aboveLine(words: Texts, period: RankPeriod, ranking: Ranking | n
 /** The label of a picture whose tap sends a gift; none for oneself and the official account. */
 export function giftLabel(words: Texts, me: string, person: Person): string | undefined {
   if (person.name === me || isOfficial(person.name, person.official)) return undefined;
-  return words.trf("Send a gift to {name}", { name: words.ownWords(person.name) });
+  return words.trf("Send a gift to {name}", { name: person.name });
 }

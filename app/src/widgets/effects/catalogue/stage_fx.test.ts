@@ -57,7 +57,7 @@ describe("the gift effect table", () => {
         giftStreams: [],
         scriptFor: stageFxScript,
         played: () => null,
-        sounds: { play: () => {} },
+        sounds: { start: () => () => {} },
         frames: () => () => {},
         report: (error) => reports.push(error),
       });

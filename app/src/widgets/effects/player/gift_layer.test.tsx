@@ -25,7 +25,7 @@ function shownLayer() {
     scriptFor: (name) =>
       name === "Rose" ? (stage) => void stage.node(<span>ROSE</span>, stage.cx, stage.cy) : undefined,
     played: playedGiftOf,
-    sounds: { play: () => {} },
+    sounds: { start: () => () => {} },
     frames: (callback) => frameLoop.subscribe(callback),
     report: () => {},
   });

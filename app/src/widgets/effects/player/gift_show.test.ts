@@ -14,7 +14,10 @@ function harness(scripts: Record<string, EffectScript> = {}) {
   const gifts = new Broadcast<GiftEvent>();
   const cricket = new Broadcast<string>();
   const played: string[] = [];
+  /** The sounds started, and those stopped, in order. */
   const sounds: string[] = [];
+  const stopped: string[] = [];
+  const sound = { off: false };
   const reports: [unknown, string][] = [];
   const frames = (callback: FrameCallback) => {
     const timer = setInterval(() => callback(performance.now()), 16);
@@ -33,13 +36,19 @@ function harness(scripts: Record<string, EffectScript> = {}) {
           }
         : undefined,
     played: (gift) => (typeof gift === "string" ? { name: gift, playTime: 1000, sound: `assets/${gift}` } : null),
-    sounds: { play: (path) => sounds.push(path) },
+    sounds: {
+      start: (path) => {
+        sounds.push(path);
+        return () => stopped.push(path);
+      },
+    },
+    soundOff: () => sound.off,
     frames,
     report: (error, place) => reports.push([error, place]),
   });
   const stages: (Stage | null)[] = [];
   show.subscribe(() => stages.push(show.value));
-  return { show, gifts, cricket, played, sounds, reports, stages };
+  return { show, gifts, cricket, played, sounds, stopped, sound, reports, stages };
 }
 
 const named: Record<string, EffectScript> = Object.fromEntries(
@@ -191,7 +200,7 @@ describe("a script that fails while it sets up", () => {
       giftStreams: [],
       scriptFor: () => undefined,
       played: () => null,
-      sounds: { play: () => {} },
+      sounds: { start: () => () => {} },
       frames: () => () => {},
       report: (error, place) => h.reports.push([error, place]),
     });
@@ -210,5 +219,38 @@ describe("disposal", () => {
     h.gifts.add({ gift: "C", from: "", msg: "", count: 1 });
     vi.advanceTimersByTime(5000);
     expect([h.show.queue, h.played, stage?.t]).toEqual([[], ["A"], 0]);
+  });
+
+  it("stops the sound of the play it cuts short", () => {
+    const h = harness(named);
+    h.show.show(giftPlay("A"));
+    h.show.dispose();
+    expect([h.sounds, h.stopped]).toEqual([["assets/sounds/A.m4a"], ["assets/sounds/A.m4a"]]);
+  });
+});
+
+describe("the sound of a play", () => {
+  it("starts with its stage and stops when the stage ends, before the next play's starts", () => {
+    const h = harness(named);
+    h.show.show(giftPlay("A"));
+    h.show.show(giftPlay("B"));
+    expect([h.sounds, h.stopped]).toEqual([["assets/sounds/A.m4a"], []]);
+    vi.advanceTimersByTime(1000);
+    expect(h.stopped).toEqual([]);
+    vi.advanceTimersByTime(8);
+    expect([h.show.value, h.stopped]).toEqual([null, ["assets/sounds/A.m4a"]]);
+    vi.advanceTimersByTime(120);
+    expect([h.sounds, h.stopped]).toEqual([["assets/sounds/A.m4a", "assets/sounds/B.m4a"], ["assets/sounds/A.m4a"]]);
+  });
+
+  it("is left out while the sound is off when its play starts, and the stage plays all the same", () => {
+    const h = harness(named);
+    h.sound.off = true;
+    h.show.show(giftPlay("A"));
+    h.show.show(giftPlay("B"));
+    h.sound.off = false;
+    expect(h.show.value?.duration).toBe(1000);
+    vi.advanceTimersByTime(1008 + 120);
+    expect([h.played, h.sounds, h.stopped]).toEqual([["A", "B"], ["assets/sounds/B.m4a"], []]);
   });
 });

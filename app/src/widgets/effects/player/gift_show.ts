@@ -7,9 +7,11 @@
  *   empty for 120 ms, during which `playing` stays true and newcomers wait.
  * - A script that fails while it sets up is reported with the place "gift stage" and skipped: no stage shows,
  *   no sound plays, and the next play starts 50 ms later (or at once, if one arrives in that gap).
+ * - A play's sound starts with its stage and is stopped when the stage ends (or the player goes), unless the
+ *   sound is off at the play's start.
  */
 import type { FrameCallback } from "../../../design/frame_loop";
-import type { Sounds } from "../../../platform/sound/sounds";
+import type { LoopingSounds } from "../../../platform/sound/sounds";
 import { Notifier } from "../../../state/notifier";
 import { countLayer, lineLayer } from "../kit/card_layers";
 import { type Size, Stage } from "../stage/stage";
@@ -42,7 +44,9 @@ export interface GiftShowServices {
   readonly scriptFor: (name: string) => EffectScript | undefined;
   /** What a play needs of a gift as the catalogue gives it; null for a gift that cannot play. */
   readonly played: (gift: unknown) => PlayedGift | null;
-  readonly sounds: Sounds;
+  readonly sounds: Pick<LoopingSounds, "start">;
+  /** Whether a play starting now is to be silent; never, unless given. */
+  readonly soundOff?: () => boolean;
   readonly frames: (callback: FrameCallback) => () => void;
   readonly report: (error: unknown, place: string) => void;
 }
@@ -60,6 +64,7 @@ export class GiftShow extends Notifier<Stage | null> {
   size: Size = phoneSize;
   private _stopTicker: (() => void) | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _stopSound: (() => void) | null = null;
 
   constructor(private readonly _services: GiftShowServices) {
     super(null);
@@ -69,6 +74,7 @@ export class GiftShow extends Notifier<Stage | null> {
     this.own(() => {
       this._stopTicker?.();
       this._stopTicker = null;
+      this._silence();
       this._cancelTimer();
       this.queue.length = 0;
     });
@@ -95,6 +101,11 @@ export class GiftShow extends Notifier<Stage | null> {
   private _cancelTimer(): void {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
+  }
+
+  private _silence(): void {
+    this._stopSound?.();
+    this._stopSound = null;
   }
 
   private _later(ms: number): void {
@@ -125,7 +136,7 @@ export class GiftShow extends Notifier<Stage | null> {
       this._later(retryMs);
       return;
     }
-    this._services.sounds.play(play.sound);
+    if (!this._services.soundOff?.()) this._stopSound = this._services.sounds.start(play.sound);
     this.set(stage);
     this._stopTicker?.();
     const began = performance.now();
@@ -139,6 +150,7 @@ export class GiftShow extends Notifier<Stage | null> {
     if (this.value !== stage) return;
     this._stopTicker?.();
     this._stopTicker = null;
+    this._silence();
     this.set(null);
     this._later(gapMs);
   }

@@ -1,6 +1,6 @@
 /**
  * The account's effect player, fed by the gift messages of the room on screen and of the open private chat, and by
- * the cricket results of the room on screen.
+ * the cricket results of the room on screen; its plays are silent while the room on screen has its sound off.
  */
 import {
   crashReporterProvider,
@@ -8,6 +8,7 @@ import {
   roomCardsProvider,
   roomChatsProvider,
   soundsProvider,
+  voiceProvider,
 } from "../../../data/providers";
 import { frameLoop } from "../../../design/frame_loop";
 import { disposingAccountProvider } from "../../../state/container";
@@ -37,6 +38,11 @@ export const giftShowProvider = disposingAccountProvider("giftShow", (c) => {
       scriptFor: (name) => stageFxScript(name) ?? entryFxScript(name) ?? cricketFxScript(name),
       played: playedGiftOf,
       sounds: c.read(soundsProvider),
+      // Switching the room's sound off silences its effects as well as its voices.
+      soundOff: () => {
+        const room = chats.onScreen;
+        return room !== null && c.read(voiceProvider).mutedIn(room);
+      },
       frames: (callback) => frameLoop.subscribe(callback),
       report: (error, place) => reporter.report(error, error instanceof Error ? error.stack : undefined, place),
     },

@@ -17,7 +17,12 @@ function harness() {
       giftStreams: [],
       scriptFor: () => (_stage, play) => plays.push(play),
       played: () => null,
-      sounds: { play: (path) => sounds.push(path) },
+      sounds: {
+        start: (path) => {
+          sounds.push(path);
+          return () => {};
+        },
+      },
       frames: () => () => {},
       report: () => {},
     },

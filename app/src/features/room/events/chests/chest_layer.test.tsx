@@ -102,7 +102,7 @@ describe("the chest layer", () => {
     const c = new Container()
       .override(sessionProvider, session as never)
       .override(chestsProvider, chests)
-      .override(soundsProvider, { play: () => {}, loop: () => () => {} });
+      .override(soundsProvider, { play: () => {}, start: () => () => {}, loop: () => () => {} });
     render(
       <ContainerScope container={c}>
         <Kit>

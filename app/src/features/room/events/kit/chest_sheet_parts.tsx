@@ -156,11 +156,11 @@ export function CoinRow(props: {
   unlimited: boolean;
   onPick: (amount: number) => void;
 }) {
-  const { tr } = useWords();
+  const { tr, trn } = useWords();
   const { amounts, chosen, coins, unlimited, onPick } = props;
   const options = amounts.map((amount) => {
     const short = isShort(amount, coins, unlimited);
-    const label = `${fmtCoins(amount)} ${tr("coins")}${short ? `, ${tr("not enough coins")}` : ""}`;
+    const label = `${fmtCoins(amount)} ${trn(amount, "coin", "coins")}${short ? `, ${tr("not enough coins")}` : ""}`;
     return coinOption(amount, chosen, short, () => onPick(amount), label);
   });
   return <OptionRow tall options={options} />;

@@ -35,7 +35,7 @@ export function PlaneLayer({ room }: { room: number; top?: number }) {
       new PlaneShow({
         room,
         planes,
-        events: live.events,
+        live,
         me: () => session.value.username,
         play: (path) => sounds.play(path),
         toast: (english) => toast.show(english),

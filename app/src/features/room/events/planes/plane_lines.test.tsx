@@ -45,7 +45,8 @@ describe("a plane line", () => {
 
   it("keeps catch in English inside the Arabic sentence and isolates the name", () => {
     show(<PlaneLine meta={{ pl: "fly", from: "ann" }} room={1} />, { arabic: true });
-    expect(all(".z-plane-strong")).toEqual(["\u2068ann\u2069", "catch"]);
+    // Each bold piece sits in a bdi of its own, which isolates it from the Arabic around it.
+    expect(all("bdi > .z-plane-strong")).toEqual(["ann", "catch"]);
   });
 
   it("of a catch counts n, names the texts of who, and shows the user as you", () => {

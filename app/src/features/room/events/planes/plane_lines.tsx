@@ -52,12 +52,12 @@ export function PlaneLine({ meta, room }: { meta: JsonObject; room: number }) {
 }
 
 function Flying({ meta }: { meta: JsonObject }) {
-  const { trSpans, ownWords } = useWords();
+  const { trSpans } = useWords();
   const name = typeof meta.from === "string" ? meta.from : meta.from === undefined ? "" : String(meta.from);
   return (
     <span>
       {trSpans("✈️ {name}'s plane is flying over! Type {catch}", {
-        name: <b className="z-plane-strong">{ownWords(name)}</b>,
+        name: <b className="z-plane-strong">{name}</b>,
         catch: <b className="z-plane-strong">{catchWord}</b>,
       })}
     </span>
@@ -95,11 +95,11 @@ const roomsText = (words: Words, rooms: number) =>
 
 export function PlaneLanded({ meta, room, lookup }: { meta: JsonObject; room: number; lookup: Lookup }) {
   const words = useWords();
-  const { tr, trf, ownWords } = words;
+  const { tr, trf } = words;
   const config = useRead(configProvider);
   const landing = landingOf(meta);
   const { shown, more } = facesOf(landing);
-  const sender = ownWords(landing.name);
+  const sender = landing.name;
   const parts = [trf("{coins} giveaway", { coins: fmtCoins(landing.fuel) })];
   if (landing.back > 0) parts.push(trf("{coins} back to {name}", { coins: fmtCoins(landing.back), name: sender }));
   const nobody = landing.caught === 0 && landing.catches.length === 0;
@@ -149,7 +149,7 @@ export function showPlaneList(meta: JsonObject, lookup: Lookup, room: number): P
 
 function PlaneList({ landing, lookup, room }: { landing: Landing; lookup: Lookup; room: number }) {
   const words = useWords();
-  const { tr, trf, trn, ownWords } = words;
+  const { tr, trf, trn } = words;
   const route = useSheetRoute();
   const door = usePersonDoor();
   const config = useRead(configProvider);
@@ -163,7 +163,7 @@ function PlaneList({ landing, lookup, room }: { landing: Landing; lookup: Lookup
           ✈️
         </span>
         <div className="z-plane-list-titles">
-          <div className="z-plane-list-title">{trf("Caught {name}'s plane", { name: ownWords(landing.name) })}</div>
+          <div className="z-plane-list-title">{trf("Caught {name}'s plane", { name: landing.name })}</div>
           <div className="z-plane-list-sub">
             {`${trn(landing.caught, "{n} person", "{n} people")} · ${roomsText(words, landing.rooms)} · `}
             <ZCoin size={13} />

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeConnection } from "../../../../../test/fake_connection";
 import { PlanesController } from "../../../../data/events/planes/planes_controller";
-import { namesMeAsCatcher, PlaneShow, planeSound, sparkleDelayMs } from "./plane_show";
+import { namesMeAsCatcher, PlaneShow, planeSound, type RoomLine, sparkleDelayMs } from "./plane_show";
 
 const room = 4;
 let live: FakeConnection;
@@ -21,7 +21,7 @@ beforeEach(() => {
   show = new PlaneShow({
     room,
     planes,
-    events: live.events,
+    live,
     me: () => me,
     play: (path) => sounds.push(path),
     toast: (english) => toasts.push(english),
@@ -89,14 +89,14 @@ describe("the answer to a catch", () => {
 });
 
 describe("a catch line", () => {
-  const line = (who: unknown, fields: Record<string, unknown> = {}) => ({
+  const line = (who: unknown, fields: Partial<RoomLine> = {}): RoomLine & { t: string } => ({
     t: "msg",
     room,
     m: { kind: "sys", meta: { pl: "caught", n: 1, who } },
     ...fields,
   });
 
-  it.each<[string, Record<string, unknown>, string, boolean]>([
+  it.each<[string, RoomLine, string, boolean]>([
     ["naming the user by text", line(["ann", "bob"]), "bob", true],
     ["naming the user by an object's name", line([{ name: "bob" }]), "bob", true],
     ["naming the user by an object's n", line([{ n: "bob" }]), "bob", true],

@@ -3,9 +3,12 @@
  * the user hears how a catch went, and a sparkle when a catch line names the user. Flights of other rooms, and
  * anything after the layer went, are ignored; the waiting flights go with the layer.
  */
+
+import type { LiveConnection } from "../../../../data/core/live";
 import type { CatchAnswer, Flight, PlanesController } from "../../../../data/events/planes/planes_controller";
-import { isObject, wholeOr } from "../../../../protocol/readers";
-import type { Broadcast } from "../../../../state/broadcast";
+import type { FrameOf } from "../../../../protocol/live_kind";
+import { isObject, type JsonObject } from "../../../../protocol/readers";
+import { roomMessage } from "../../../../protocol/room_live";
 import { Notifier } from "../../../../state/notifier";
 
 export interface PlaneShowState {
@@ -27,10 +30,13 @@ export const noPlaneText = "No plane over the room right now ✈️";
 /** How long after a catch line naming the user its sparkle plays. */
 export const sparkleDelayMs = 350;
 
-/** Whether a received object is a catch line of the room that names the user. */
-export function namesMeAsCatcher(event: Readonly<Record<string, unknown>>, room: number, me: string): boolean {
-  if (event.t !== "msg" || wholeOr(event.room, 0) !== room || me === "") return false;
-  const meta = isObject(event.m) && isObject(event.m.meta) ? event.m.meta : null;
+/** A room message as a catch line is looked for in it. */
+export type RoomLine = Pick<FrameOf<typeof roomMessage>, "room"> & { readonly m: JsonObject };
+
+/** Whether a room message is a catch line of the room that names the user. */
+export function namesMeAsCatcher(line: RoomLine, room: number, me: string): boolean {
+  if (line.room !== room || me === "") return false;
+  const meta = isObject(line.m.meta) ? line.m.meta : null;
   if (meta?.pl !== "caught" || !Array.isArray(meta.who)) return false;
   return meta.who.some((entry) => {
     if (typeof entry === "string") return entry === me;
@@ -42,7 +48,7 @@ export function namesMeAsCatcher(event: Readonly<Record<string, unknown>>, room:
 export interface PlaneShowDeps {
   readonly room: number;
   readonly planes: Pick<PlanesController, "flights" | "catches">;
-  readonly events: Broadcast<Readonly<Record<string, unknown>>>;
+  readonly live: Pick<LiveConnection, "on">;
   readonly me: () => string;
   readonly play: (path: string) => void;
   readonly toast: (english: string) => void;
@@ -59,7 +65,7 @@ export class PlaneShow extends Notifier<PlaneShowState> {
     super.start();
     this._waiting = [];
     this.set({ flight: null, count: this.value.count });
-    const { planes, events, room } = this._deps;
+    const { planes, live, room } = this._deps;
     this.own(
       planes.flights.listen((flight) => {
         if (flight.room !== room) return;
@@ -69,8 +75,8 @@ export class PlaneShow extends Notifier<PlaneShowState> {
     );
     this.own(planes.catches.listen((answer) => this._caught(answer)));
     this.own(
-      events.listen((event) => {
-        if (namesMeAsCatcher(event, room, this._deps.me()))
+      live.on(roomMessage, (line) => {
+        if (namesMeAsCatcher(line, room, this._deps.me()))
           this.after(sparkleDelayMs, () => this._deps.play(planeSound("sparkle")));
       }),
     );

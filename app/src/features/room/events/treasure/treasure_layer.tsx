@@ -105,7 +105,7 @@ export function collectNote(words: Pick<Words, "tr" | "trf" | "trn">, result: Tr
     itemKind: prize.kind,
     itemValue: prize.value,
     headline: isCoins
-      ? `+${fmtCoins(prize.amount)} ${words.tr("coins")}`
+      ? `+${fmtCoins(prize.amount)} ${words.trn(prize.amount, "coin", "coins")}`
       : `${prizeName(words, prize.kind, prize.value)} · ${dayText(words, prize.days)}`,
     detail: isCoins
       ? words.trf("Added to your wallet · you have {n}", { n: fmtCoins(coins) })

@@ -83,6 +83,19 @@ describe("the result card's words", () => {
     });
   });
 
+  // "+10 coins" takes the counted word in Arabic: coins after 3 to 10 is the plural, never the singular.
+  it.each([
+    [1, "+1 coin", "+1 عملة"],
+    [5, "+5 coins", "+5 عملات"],
+    [10, "+10 coins", "+10 عملات"],
+    [50, "+50 coins", "+50 عملة"],
+    [5000, "+5,000 coins", "+5,000 عملة"],
+  ])("names %i coins with the word for that count", (amount, english, arabic) => {
+    const won = result({ prize: { kind: "coins", amount, value: "", days: 0 } });
+    expect(resultWords(en, won, week, now).headline).toBe(english);
+    expect(resultWords(wordsFor(true), won, week, now).headline).toBe(arabic);
+  });
+
   it("draws the rays half as strong on the dark palette", () => {
     expect(raysOf(0xff4ade80, 0.13)).toContain("rgba(74, 222, 128, 0.129)");
     expect(raysOf(0xff4ade80, 0.26)).toContain("rgba(74, 222, 128, 0.259)");

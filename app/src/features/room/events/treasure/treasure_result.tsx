@@ -58,7 +58,7 @@ export function resultWords(words: Naming, result: TreasureResult, treasure: Roo
   }
   const headline =
     prize.kind === "coins"
-      ? `+${fmtCoins(prize.amount)} ${words.tr("coins")}`
+      ? `+${fmtCoins(prize.amount)} ${words.trn(prize.amount, "coin", "coins")}`
       : prize.kind === "entry"
         ? words.trf("{entry} effect", { entry: prizeName(words, "entry", prize.value) })
         : prizeName(words, prize.kind, prize.value);

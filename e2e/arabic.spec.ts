@@ -1,0 +1,155 @@
+/**
+ * The app in Arabic where English used to show through. Names inside Arabic sentences, as the browser draws them:
+ * a Latin name ending in "!" and a room name led by digits keep their own order and their place in a sentence
+ * that reads right to left, whether the sentence is a server's read by its pattern, a cricket line, the official
+ * account's room ban or a sentence of styled names. The official account's private lines, a role change among
+ * them, read in Arabic in its chat and its preview. And the app's language reaches the mails it leads to.
+ */
+import { expect, type Page } from "@playwright/test";
+import { officialName } from "../app/src/protocol/users";
+import { fillSignUp, openSignIn } from "./auth_steps";
+import { auth, home, owner, password } from "./panel_steps";
+import { account, codeTo, freshName, say, test } from "./support";
+
+const name = "Sara!";
+const room = "99 Lounge";
+
+interface Drawn {
+  readonly text: string;
+  readonly left: number;
+  readonly right: number;
+  /** The left edges of the part's first and last characters. */
+  readonly first: number;
+  readonly last: number;
+}
+
+/**
+ * The parts of a sentence in the order they are written: the text before, between and after the given names
+ * (trimmed, isolates left out), and each name, with where each is drawn.
+ */
+function drawnParts(page: Page, sentence: string, names: readonly string[]): Promise<Drawn[]> {
+  return page.locator(`[data-sentence="${sentence}"]`).evaluate((element, names) => {
+    const nodes: { node: Text; from: number }[] = [];
+    let text = "";
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      nodes.push({ node, from: text.length });
+      text += node.data;
+    }
+    const point = (offset: number): [Text, number] => {
+      const found = nodes.findLast((n) => n.from <= offset)!;
+      return [found.node, offset - found.from];
+    };
+    const box = (from: number, to: number) => {
+      const range = document.createRange();
+      range.setStart(...point(from));
+      range.setEnd(...point(to));
+      return range.getBoundingClientRect();
+    };
+    const cuts: { from: number; to: number }[] = [];
+    let at = 0;
+    for (const part of names) {
+      const from = text.indexOf(part, at);
+      if (from < 0) throw new Error(`${part} is not in ${text}`);
+      cuts.push({ from: at, to: from }, { from, to: from + part.length });
+      at = from + part.length;
+    }
+    cuts.push({ from: at, to: text.length });
+    const blank = /[\s\u2068\u2069]/;
+    return cuts.flatMap(({ from, to }) => {
+      while (from < to && blank.test(text[from]!)) from++;
+      while (to > from && blank.test(text[to - 1]!)) to--;
+      if (from === to) return [];
+      const whole = box(from, to);
+      return [
+        {
+          text: text.slice(from, to),
+          left: whole.left,
+          right: whole.right,
+          first: box(from, from + 1).left,
+          last: box(to - 1, to).left,
+        },
+      ];
+    });
+  }, names);
+}
+
+test.describe("names in Arabic sentences", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto(
+      `/__fixtures/arabic_sentences.html?name=${encodeURIComponent(name)}&room=${encodeURIComponent(room)}`,
+    );
+    await expect(page.locator("[data-sentence]")).toHaveCount(7);
+    await page.evaluate(() => document.fonts.ready);
+  });
+
+  for (const [sentence, names] of [
+    ["pattern", [name]],
+    ["kicked", [room]],
+    ["toss", [room]],
+    ["bot", [name]],
+    ["abandoned", [name, room]],
+    ["ban", [room]],
+    ["invite", [name, room]],
+  ] as const) {
+    test(`keep their order and their place in the ${sentence} sentence`, async ({ page }) => {
+      const parts = await drawnParts(page, sentence, names);
+      expect(parts.map((part) => part.text).filter((text) => (names as readonly string[]).includes(text))).toEqual(
+        names,
+      );
+      // The sentence reads right to left: each part stands wholly to the left of the one written before it.
+      for (let i = 1; i < parts.length; i++) {
+        expect(parts[i]!.right, `${parts[i]!.text} after ${parts[i - 1]!.text}`).toBeLessThanOrEqual(
+          parts[i - 1]!.left + 1,
+        );
+      }
+      // A name reads left to right inside: "!" after the name's letters, the digits before the room's word.
+      for (const part of parts.filter((p) => (names as readonly string[]).includes(p.text))) {
+        expect(part.first, `${part.text} from its first letter`).toBeLessThan(part.last);
+      }
+    });
+  }
+});
+
+test("the official account's role change reads in Arabic in its chat and in the chats tab", async ({
+  page,
+  request,
+}) => {
+  const boss = await owner(request);
+  const sara = await account(request, { password });
+  const made = await request.post("/admin/role", {
+    headers: auth(boss),
+    data: { user: sara.user.name, role: "dealer", mpowers: ["coins"] },
+  });
+  expect(made.ok(), await made.text()).toBe(true);
+
+  await home(page, sara, "ar");
+  await page
+    .getByRole("navigation")
+    .getByRole("button", { name: say("ar", "Chats") })
+    .click();
+  const line = say("ar", "You are a Merchant now · open the Merchant panel from My profile");
+  expect(line).toMatch(/^[\u0600-\u06FF]/);
+  const row = page.locator(`[data-person="${officialName}"]`);
+  // The preview, one line of the user's chat, is isolated as a whole.
+  await expect(row.locator(".z-chats-preview")).toHaveText(`\u2068${line}\u2069`);
+  await row.click();
+  await expect(page).toHaveURL(`/home/chat/${officialName}`);
+  await expect(page.locator(".z-msg-row [data-words]").filter({ hasText: line })).toBeVisible();
+});
+
+test("a sign-up in the Arabic app is mailed its code in Arabic, laid out right to left", async ({ page, request }) => {
+  const user = freshName();
+  const email = `${user}@example.com`;
+  await openSignIn(page, "ar");
+  await page.getByRole("button", { name: say("ar", "Create account") }).click();
+  await fillSignUp(page, "ar", { name: user, email, password });
+  await page.getByRole("button", { name: say("ar", "Create account") }).click();
+  await expect(page.getByRole("heading", { name: say("ar", "Verify your email") })).toBeVisible();
+  const code = await codeTo(request, email);
+  const [mail] = (await (await request.get(`/__test/outbox?to=${email}`)).json()).mails;
+  expect(mail).toMatchObject({ lang: "ar", code });
+  expect(mail.subject).toContain(`\u2068${user}\u2069`);
+  expect(mail.text).toContain(`رمز تأكيد التسجيل باسم المستخدم \u2068${user}\u2069 في زورفانكس هو ${code}.`);
+  expect(mail.html).toContain('<html lang="ar" dir="rtl">');
+});

@@ -1,0 +1,149 @@
+/**
+ * The effects' sounds in the browser: every gift's, entrance's and cricket result's file decodes, fits in its
+ * play and is as loud as the others; a gift's sound starts with its play and is over when the play ends, and a room
+ * whose sound is switched off plays its gifts in silence.
+ */
+import { expect, type Page } from "@playwright/test";
+import { gifts } from "../app/src/data/chat/gifts/gifts";
+import { entranceKeys } from "../app/src/protocol/store";
+import { StagePlay } from "../app/src/widgets/effects/stage/stage_play";
+import { loudnessOf } from "../scripts/loudness.mjs";
+import { cricketResults, targetLoudness } from "../scripts/make_effect_sounds.mjs";
+import { twoInRoom } from "./room_screen_steps";
+import { test, wordsIn } from "./support";
+
+const plays = [
+  ...gifts.map((gift) => StagePlay.gift(gift, 1, "", "")),
+  ...entranceKeys.map((key) => StagePlay.entry(key, null as never)),
+  ...cricketResults.map((name) => StagePlay.cricket(name)),
+];
+
+/** The file decoded by the page, at 48 kHz: its length in ms and its samples. */
+async function decoded(page: Page, path: string): Promise<{ ms: number; samples: Float64Array }> {
+  const { ms, pcm } = await page.evaluate(async (url) => {
+    const answer = await fetch(url);
+    if (!answer.ok) throw new Error(`${url}: ${answer.status}`);
+    const buffer = await new OfflineAudioContext(1, 1, 48_000).decodeAudioData(await answer.arrayBuffer());
+    const samples = buffer.getChannelData(0);
+    const whole = new Int16Array(samples.map((sample) => Math.round(sample * 32_767)));
+    let text = "";
+    for (const byte of new Uint8Array(whole.buffer)) text += String.fromCharCode(byte);
+    return { ms: buffer.duration * 1000, pcm: btoa(text) };
+  }, `/${path}`);
+  const bytes = Buffer.from(pcm, "base64");
+  return { ms, samples: Float64Array.from({ length: bytes.length / 2 }, (_, i) => bytes.readInt16LE(i * 2) / 32_767) };
+}
+
+test("every effect sound decodes, lasts no longer than its play and is as loud as the others", async ({ page }) => {
+  test.slow();
+  await page.goto("/");
+  const measured: string[] = [];
+  for (const play of plays) {
+    const { ms, samples } = await decoded(page, play.sound);
+    expect(ms, play.sound).toBeLessThanOrEqual(play.ms);
+    expect(ms, play.sound).toBeGreaterThan(play.ms / 2);
+    const loudness = loudnessOf(samples);
+    if (Math.abs(loudness - targetLoudness) > 1) measured.push(`${play.sound}: ${loudness.toFixed(1)} LUFS`);
+  }
+  expect(measured, `sounds more than 1 LU from ${targetLoudness} LUFS`).toEqual([]);
+});
+
+interface Heard {
+  readonly what: "start" | "end" | "stage" | "stage gone";
+  readonly path: string;
+  readonly at: number;
+}
+
+/**
+ * Notes in the page, with the time, each effect sound's start and end (its end comes when it runs out or is
+ * stopped) and each time the gift layer's stage shows and goes.
+ */
+function listen(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const heard: Heard[] = [];
+    Object.assign(window, { heard });
+    const note = (what: Heard["what"], path = "") => heard.push({ what, path, at: performance.now() });
+    const paths = new WeakMap<object, string>();
+    const fetched = window.fetch;
+    window.fetch = async (input, init) => {
+      const answer = await fetched(input, init);
+      const path = new URL(input instanceof Request ? input.url : String(input), location.href).pathname;
+      if (path.includes("/assets/sounds/")) {
+        const read = answer.arrayBuffer.bind(answer);
+        answer.arrayBuffer = async () => {
+          const bytes = await read();
+          paths.set(bytes, path);
+          return bytes;
+        };
+      }
+      return answer;
+    };
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = async function (this: BaseAudioContext, bytes: ArrayBuffer) {
+      const path = paths.get(bytes);
+      const buffer = await decode.call(this, bytes);
+      if (path) paths.set(buffer, path);
+      return buffer;
+    };
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (
+      this: AudioBufferSourceNode,
+      ...args: Parameters<AudioBufferSourceNode["start"]>
+    ) {
+      const path = this.buffer ? paths.get(this.buffer) : undefined;
+      if (path) {
+        note("start", path);
+        this.addEventListener("ended", () => note("end", path));
+      }
+      return start.apply(this, args);
+    };
+    let showing = false;
+    new MutationObserver(() => {
+      const now = document.querySelector(".z-gift-stage .z-stage") !== null;
+      if (now !== showing) note(now ? "stage" : "stage gone");
+      showing = now;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const heardIn = (page: Page) => page.evaluate(() => (window as unknown as { heard: Heard[] }).heard);
+
+/** Once the play is over: what the page heard. */
+async function afterThePlay(page: Page): Promise<Heard[]> {
+  await expect
+    .poll(async () => (await heardIn(page)).map(({ what }) => what), { timeout: 15_000 })
+    .toContain("stage gone");
+  return heardIn(page);
+}
+
+test("a gift's sound starts with its play and is over when the play ends; a room with its sound off hears none", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const t = wordsIn("en");
+  const { a, b } = await twoInRoom(browser, request, "en", 1000, "Sounds");
+  await b.page.getByRole("button", { name: t("Room voice is on. Tap to turn it off") }).click();
+  await expect(b.page.getByRole("button", { name: t("Room voice is off. Tap to turn it on") })).toBeVisible();
+  await Promise.all([listen(a.page), listen(b.page)]);
+
+  const gifts = a.page.locator("[data-gift-window]");
+  await a.page.locator(`[data-people-row] button:has([data-face="${b.name}"])`).click();
+  await gifts.getByRole("tab", { name: t("Popular") }).click();
+  await gifts.locator('[data-gift="Like"]').click();
+  await gifts.getByText(`${t("Send")} · 100`).click();
+
+  const sender = await afterThePlay(a.page);
+  const at = (what: Heard["what"]) => sender.find((heard) => heard.what === what)?.at ?? Number.NaN;
+  expect(sender.filter(({ what }) => what === "start").map(({ path }) => path)).toEqual([
+    "/assets/sounds/gifts/like.m4a",
+  ]);
+  // The first play of a sound waits for its file to load; it still starts well inside the play.
+  expect(at("start") - at("stage")).toBeLessThan(1000);
+  expect(at("start")).toBeLessThan(at("stage gone"));
+  expect(at("end") - at("start")).toBeGreaterThan(1000);
+  expect(at("end")).toBeLessThanOrEqual(at("stage gone") + 100);
+
+  const receiver = await afterThePlay(b.page);
+  expect(receiver.map(({ what }) => what)).toEqual(["stage", "stage gone"]);
+});

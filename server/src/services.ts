@@ -1,0 +1,109 @@
+import { Chests } from "./events/chests/chests";
+import { GiftSends } from "./events/gifts/gift_sends";
+import { PkBattles } from "./events/pk/pk_battles";
+import { Planes } from "./events/planes/planes";
+import { Treasure } from "./events/treasure/treasure";
+import { RoomGames } from "./games/boards/room_games";
+import { CricketBot } from "./games/cricket/cricket_bot";
+import { Coins } from "./identity/accounts/coins";
+import { MeRecords } from "./identity/accounts/me";
+import { socketIdentity } from "./identity/accounts/socket_identity";
+import { AccountStore } from "./identity/accounts/store";
+import { signedInAccountOf } from "./identity/me/signed_in";
+import { UserCards } from "./identity/users/user_cards";
+import type { MediaKeys } from "./media/media_keys";
+import type { MediaServer } from "./media/media_server";
+import type { ServerContext } from "./platform/core/area";
+import { RoomBots } from "./rooms/bots/room_bots";
+import { RoomLive } from "./rooms/live/room_live";
+import { Mics } from "./rooms/mics/mics";
+import { RoomPosts } from "./rooms/posts/room_posts";
+import { Rooms } from "./rooms/rooms/rooms";
+import { GiftLedger } from "./rooms/rules/rankings";
+import { RoomRulesStore } from "./rooms/rules/store";
+import { BlockStore } from "./social/blocks/block_store";
+import { PlanStore } from "./social/calls/plans";
+import { MessagePrivacyStore } from "./social/chats/message_privacy";
+import { OfficialAccount } from "./social/chats/official_account";
+import { PrivateChats } from "./social/chats/private_chats";
+import { PrivateFiles } from "./social/chats/private_files";
+import { PrivateSends } from "./social/chats/private_sends";
+import { FriendStore } from "./social/friends/friend_store";
+import { Gates } from "./staff/gates/gates";
+import { RankHiding } from "./staff/panel/rank_hiding";
+import { Bans } from "./staff/tools/bans";
+
+/** The voice keys and the embedded media server (none when voice goes to a LiveKit deployment). */
+export interface MediaParts {
+  readonly mediaKeys: MediaKeys;
+  readonly media: MediaServer | null;
+}
+
+/**
+ * The server's services, made once per server in the order they depend on each other, group by group: the
+ * people, the social links, the staff's word on bans, gates and hidden ranks (which the groups below ask through
+ * their ports), the rooms, their events and the games. Each area takes from this object what its `Area<Uses>`
+ * names; an area below another gets the other's service only through a port it declares itself (an interface the
+ * service satisfies), so no import runs up the groups.
+ */
+export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaParts) {
+  const accounts = new AccountStore(ctx);
+  const meRecords = new MeRecords();
+  const cards = new UserCards(ctx.now, (account) => ctx.hub.isOnline(account));
+  const people = { accounts, coins: new Coins(ctx), meRecords, cards };
+  const identity = {
+    ...people,
+    authenticate: socketIdentity(accounts, meRecords),
+    signedInAccount: signedInAccountOf(accounts),
+  };
+
+  const blocks = new BlockStore(ctx.storage);
+  const friends = new FriendStore(ctx.storage);
+  const privacy = new MessagePrivacyStore(ctx.storage, cards);
+  const chats = new PrivateChats(ctx);
+  const social = {
+    blocks,
+    friends,
+    privacy,
+    chats,
+    plans: new PlanStore(ctx.storage),
+    official: new OfficialAccount(accounts, chats),
+    privateFiles: new PrivateFiles(ctx.storage),
+  };
+
+  const staff = { bans: new Bans(ctx.storage), gates: new Gates(ctx), rankHiding: new RankHiding(ctx) };
+
+  const rules = new RoomRulesStore(ctx);
+  const ledger = new GiftLedger(ctx);
+  const rooms = new Rooms(ctx, accounts);
+  const live = new RoomLive(ctx, { rooms, accounts, cards, rules, ledger, bans: staff.bans });
+  const roomParts = { ...people, rooms, live };
+  const roomsGroup = {
+    rules,
+    ledger,
+    rooms,
+    live,
+    mics: new Mics(live),
+    posts: new RoomPosts(ctx, roomParts),
+    roomBots: new RoomBots(ctx, roomParts),
+  };
+  // A private send of the social links asks the rooms' rules who may write to anyone, through its port.
+  const privateSends = new PrivateSends(ctx, { accounts, chats, privacy, friends, blocks, rules });
+
+  const events = {
+    gifts: new GiftSends(ctx, { ...roomParts, blocks, chats }),
+    chests: new Chests(ctx, roomParts),
+    planes: new Planes(ctx, roomParts),
+    treasure: new Treasure(ctx, roomParts),
+    pk: new PkBattles(ctx, roomParts),
+  };
+
+  const games = {
+    games: new RoomGames(ctx, { ...roomParts, chats }),
+    cricket: new CricketBot(ctx, { ...roomParts, chats, blocks }),
+  };
+
+  return { mediaKeys, media, ...identity, ...social, privateSends, ...staff, ...roomsGroup, ...events, ...games };
+}
+
+export type Services = ReturnType<typeof buildServices>;
