@@ -50,6 +50,8 @@ for (const language of languages) {
       request,
       baseURL,
     }) => {
+      // Two people and a listener, then a photo through the upload: it no longer runs alone, and takes longer.
+      test.slow();
       const tag = freshTag();
       const staff = await account(request, { role: "admin", password: "pw-123456" });
       const room = await roomOf(request, staff, `Bots ${tag}`);
