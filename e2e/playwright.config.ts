@@ -2,7 +2,8 @@ import { defineConfig } from "@playwright/test";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
 
-// Each worker starts its own server (see support.ts), on E2E_PORT plus the worker's number.
+// Each worker starts its own server (see support.ts), on E2E_PORT plus the worker's number. Six workers for eight
+// cores: each runs a Chromium, often with a second person's pages, and a server of its own.
 export default defineConfig({
   testDir: ".",
   testMatch: "**/*.spec.ts",
