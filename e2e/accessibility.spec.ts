@@ -2,7 +2,7 @@
  * The accessibility audit of every screen and sheet the app has, in both languages: each is opened as a user
  * would and audited with the full rule set (all but colour contrast) once it shows.
  */
-import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 
 import { fakeMediaLaunch } from "./fake_media";
@@ -10,7 +10,17 @@ import { auth, home, ownerOnPanel, password, secondPage } from "./panel_steps";
 import { openProfileSheet } from "./profile_steps";
 import { inRoom, openRoomSettings, twoInRoom } from "./room_screen_steps";
 import { signedInHome } from "./rooms_steps";
-import { account, inLanguage, type Language, languages, type Made, openRoute, violations, wordsIn } from "./support";
+import {
+  account,
+  inLanguage,
+  type Language,
+  languages,
+  type Made,
+  openRoute,
+  test,
+  violations,
+  wordsIn,
+} from "./support";
 
 // The call screen asks for the microphone.
 test.use(fakeMediaLaunch());

@@ -1,8 +1,8 @@
-import { type APIRequestContext, expect, test } from "@playwright/test";
+import { type APIRequestContext, expect } from "@playwright/test";
 import { trnIn } from "../app/src/words/words";
 import { home, openPanel, owner, panelMember, password, secondPage, typePin } from "./panel_steps";
 import { openProfileSheet } from "./profile_steps";
-import { account, freshName, inLanguage, languages, type Made, wordsIn } from "./support";
+import { account, freshName, inLanguage, languages, type Made, test, wordsIn } from "./support";
 
 /** A merchant with every merchant power, who may also gift short IDs. */
 const fullMerchant = { role: "dealer", mpowers: ["create", "coins", "plans", "free"], mspecial: ["short"] };

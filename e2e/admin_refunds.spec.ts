@@ -4,11 +4,11 @@
  * cannot be banned, and banning a buyer takes all of the buyer's refunds off the list. The refunds are the whole
  * server's and count on every panel's tab, so these tests run apart (the config's "refunds" project).
  */
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/translate";
 import { auth, ownerOnPanel } from "./panel_steps";
 import { freshTag } from "./rooms_steps";
-import { account, inLanguage, languages, wordsIn } from "./support";
+import { account, inLanguage, languages, test, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {

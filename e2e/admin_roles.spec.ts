@@ -1,8 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { fill, fillIn, trnIn } from "../app/src/words/translate";
 import { auth, home, onPanelTab, owner, ownerPin, password, secondPage } from "./panel_steps";
 import { profileRow } from "./profile_steps";
-import { account, inLanguage, type Language, languages, say, wordsIn } from "./support";
+import { account, inLanguage, type Language, languages, say, test, wordsIn } from "./support";
 
 async function openRoleCard(page: Page, language: Language) {
   const card = page.getByTestId("AssignRoleCard");

@@ -1,7 +1,7 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { home, ownerOnPanel, password, secondPage } from "./panel_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, openRoute } from "./support";
+import { account, openRoute, test } from "./support";
 
 test("the owner bans an account with a reason and its open app is signed out saying so", async ({
   page,

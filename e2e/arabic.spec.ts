@@ -5,11 +5,11 @@
  * account's room ban or a sentence of styled names. The official account's private lines, a role change among
  * them, read in Arabic in its chat and its preview. And the app's language reaches the mails it leads to.
  */
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
 import { fillSignUp, openSignIn } from "./auth_steps";
 import { auth, home, owner, password } from "./panel_steps";
-import { account, codeTo, freshName, say } from "./support";
+import { account, codeTo, freshName, say, test } from "./support";
 
 const name = "Sara!";
 const room = "99 Lounge";

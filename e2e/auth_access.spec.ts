@@ -2,9 +2,9 @@
  * The sign-in pages for keyboards and screen readers, in both languages: focus through a refusal and a change of
  * step, focus rings on the drawn controls, names, states and descriptions, and an automated audit of every step.
  */
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { fillSignUp, openSignIn, typeCode } from "./auth_steps";
-import { account, codeTo, freshName, inLanguage, languages, violations, wordsIn } from "./support";
+import { account, codeTo, freshName, inLanguage, languages, test, violations, wordsIn } from "./support";
 
 /** Presses Tab until the target has the focus. */
 async function tabTo(page: Page, target: Locator) {

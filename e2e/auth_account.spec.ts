@@ -1,7 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import type { AuthFixture } from "../app/fixtures/auth";
 import { logIn, openSignIn, typeCode } from "./auth_steps";
-import { account, codeTo, fixtureOf, freshName, inLanguage, type Language, languages, wordsIn } from "./support";
+import { account, codeTo, fixtureOf, freshName, inLanguage, type Language, languages, test, wordsIn } from "./support";
 
 const authFixture = fixtureOf<AuthFixture>("authFixture");
 

@@ -2,10 +2,10 @@
  * The sign-in fields at their edges, in both languages: editing the code boxes, the servers' length limits, long
  * texts and the narrowest phone, and a toast over the log-in page's language switch.
  */
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import type { AuthFixture } from "../app/fixtures/auth";
 import { fillSignUp, openSignIn } from "./auth_steps";
-import { account, fixtureOf, freshName, inLanguage, languages, wordsIn } from "./support";
+import { account, fixtureOf, freshName, inLanguage, languages, test, wordsIn } from "./support";
 
 const authFixture = fixtureOf<AuthFixture>("authFixture");
 const narrow = { width: 320, height: 568 };

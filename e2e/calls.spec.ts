@@ -1,9 +1,9 @@
-import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, befriend } from "./support";
+import { account, befriend, test } from "./support";
 
 // Both callers' fake microphones play a steady tone, so each side's inbound audio can be measured.
 test.use(fakeMediaLaunch(toneFile()));

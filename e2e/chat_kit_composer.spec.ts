@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
-import { fixtureOf, inLanguage, languages, wordsIn } from "./support";
+import { fixtureOf, inLanguage, languages, test, wordsIn } from "./support";
 
 // The composer on the chat kit's test page. The keyboard is the page's injectable one: the test raises and lowers
 // it in steps, as a phone's keyboard animates, and measures where the bar stands at each step.

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { fixtureOf, inLanguage, languages, say } from "./support";
+import { expect, type Page } from "@playwright/test";
+import { fixtureOf, inLanguage, languages, say, test } from "./support";
 
 // Day markers of private chats on the chat kit's test page: its messages are one hour apart, the newest now.
 // The clock stands early in the morning, so the rows scrolled past cross from today into yesterday whatever the hour

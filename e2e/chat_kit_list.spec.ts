@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { fixtureOf, say } from "./support";
+import { expect, type Page } from "@playwright/test";
+import { fixtureOf, say, test } from "./support";
 
 // The chat list on its test page with 1,000 messages: where rows stand is measured, never assumed.
 

@@ -3,11 +3,11 @@
  * both join, the bot fills the team's last place with a bot the starter plays for, the toss is decided, a pick
  * goes in, and both see the ball card and the live score bar move. In English and in Arabic.
  */
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { inRoom, ownRoomWithGuest, write } from "./room_screen_steps";
 import { freshTag } from "./rooms_steps";
-import { inLanguage, languages, say } from "./support";
+import { inLanguage, languages, say, test } from "./support";
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 

@@ -3,11 +3,11 @@
  * size and one of their own rooms, the room opens and its lobby shows a match of that size; from a room's games
  * the match starts in that room.
  */
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
-import { inLanguage, type Language, languages, wordsIn } from "./support";
+import { inLanguage, type Language, languages, test, wordsIn } from "./support";
 
 /** The heading of the newest lobby card in the room's chat says a team of `n`. */
 async function lobbyOf(page: Page, language: Language, n: number): Promise<void> {

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import type { DatabaseFixture } from "../app/fixtures/database";
-import { fixtureOf } from "./support";
+import { fixtureOf, test } from "./support";
 
 const url = "/__fixtures/database.html";
 const call = fixtureOf<DatabaseFixture>();

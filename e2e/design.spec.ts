@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { pixelAt } from "./pixels";
-import { say } from "./support";
+import { say, test } from "./support";
 
 // The kit's test page: every control in day (left) and night (right), one scheme per load. Screenshots go to
 // e2e/artifacts/ for a reviewer; the assertions measure what can be measured.

@@ -4,10 +4,10 @@
  * friend, declined in private chat, shows so on the inviter's sheet; the inviter then claims the day's sign-in and
  * the task of inviting a friend.
  */
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { twoInRoom } from "./room_screen_steps";
-import { befriend, inLanguage, type Language, languages, type Made, openRoute, say, wordsIn } from "./support";
+import { befriend, inLanguage, type Language, languages, type Made, openRoute, say, test, wordsIn } from "./support";
 
 const diamondsOf = async (request: APIRequestContext, who: Made) =>
   (await (await request.get("/me", { headers: { authorization: `Bearer ${who.token}` } })).json()).me.dia as number;

@@ -9,9 +9,8 @@ import { entranceKeys } from "../app/src/protocol/store";
 import { StagePlay } from "../app/src/widgets/effects/stage/stage_play";
 import { loudnessOf } from "../scripts/loudness.mjs";
 import { cricketResults, targetLoudness } from "../scripts/make_effect_sounds.mjs";
-import { test } from "./missing_sounds";
 import { twoInRoom } from "./room_screen_steps";
-import { wordsIn } from "./support";
+import { test, wordsIn } from "./support";
 
 const plays = [
   ...gifts.map((gift) => StagePlay.gift(gift, 1, "", "")),

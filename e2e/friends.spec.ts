@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { signedInHome } from "./rooms_steps";
-import { account, inLanguage, type Language, languages, say, wordsIn } from "./support";
+import { account, inLanguage, type Language, languages, say, test, wordsIn } from "./support";
 
 /** The number as typed on an Arabic keyboard. */
 const arabicDigits = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));

@@ -3,9 +3,9 @@
  * full-screen game; a third sees that game in the tab's live column and watches it. Each language plays its own
  * kind, so that the two tests, running at once, cannot pair across.
  */
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Page } from "@playwright/test";
 import { signedInHome } from "./rooms_steps";
-import { type Language, wordsIn } from "./support";
+import { type Language, test, wordsIn } from "./support";
 
 async function person(browser: Browser, language: Language) {
   const context = await browser.newContext();

@@ -1,9 +1,9 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { fillSignUp, openSignIn } from "./auth_steps";
-import { freshName, inLanguage, languages, setGate, wordsIn } from "./support";
+import { freshName, inLanguage, languages, setGate, test, wordsIn } from "./support";
 
-// The gates are the server's, for everyone: these tests run alone, after every other browser test (see the
-// "gates" project of the configuration), so a paused gate never meets another test's sign-in.
+// The gates are the server's, for everyone: each test opens its gate again, so that the next test of this worker's
+// server signs in as usual.
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { roomOf } from "./rooms_steps";
-import { account, fixtureOf, type Made } from "./support";
+import { account, fixtureOf, type Made, test } from "./support";
 
 // The room panel's GIFs against the test server's own GIF service: the composer of a joined room opens its
 // panel, trending loads, a search waits for the typing to rest, further pages load as the grid scrolls, and a

@@ -3,13 +3,13 @@
  * people row, picks a gift and sends it; both see the gift line in the room chat and A's coins drop. A gift in
  * private shows as a gift card in both sides' private chat.
  */
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
 import { giftNamed } from "../app/src/data/chat/gifts/gifts";
 import { trfIn } from "../app/src/words/words";
 import { signedInPage } from "./auth_steps";
 import { twoInRoom } from "./room_screen_steps";
-import { inLanguage, languages, type Made, wordsIn } from "./support";
+import { inLanguage, languages, type Made, test, wordsIn } from "./support";
 
 /** Sends one gift request from a socket of the account of its own, and waits for the server's private echo. */
 async function giftFromSocket(baseURL: string, as: Made, frame: Record<string, unknown>): Promise<void> {

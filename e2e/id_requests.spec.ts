@@ -1,7 +1,7 @@
-import { type APIRequestContext, expect, test } from "@playwright/test";
+import { type APIRequestContext, expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { auth, ownerOnPanel } from "./panel_steps";
-import { freshName, inLanguage, languages, say } from "./support";
+import { freshName, inLanguage, languages, say, test } from "./support";
 
 // The waiting count is the server's, so the two languages' requests must not be seeded at the same time.
 test.describe.configure({ mode: "serial" });

@@ -3,10 +3,10 @@
  * sheet of the person who answered it, each control reached with Tab and used with Enter; the sheet keeps
  * Tab inside it and leaves the focus in the room when Escape closes it.
  */
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { inRoom, openFromTab, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { account, say } from "./support";
+import { account, say, test } from "./support";
 
 const t = (english: string) => say("en", english);
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { account } from "./support";
+import { expect, type Page } from "@playwright/test";
+import { account, test } from "./support";
 
 function counters(page: Page) {
   return {

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { Person } from "../app/src/data/people/person";
 import { type Color, contrastOf, lerpColor } from "../app/src/design/color";
 import { badgeFrameAt } from "../app/src/design/looks/badge_motion";
@@ -9,7 +9,7 @@ import { capHeightOf, xHeightOf } from "../app/src/design/looks/name_looks";
 import { bubbleFaceOf } from "../app/src/design/looks/person_looks";
 import { PrimeColours, PrimeLook, primeBubbleOf } from "../app/src/design/looks/prime_bubbles";
 import { pixelAt } from "./pixels";
-import { type Language, languages, say } from "./support";
+import { type Language, languages, say, test } from "./support";
 
 // The looks' test page: name lines, tags, badges still and at fixed times, moving badges and every bubble look,
 // in day (left) and night (right). Screenshots go to e2e/artifacts/ for a reviewer; the assertions measure.

@@ -1,9 +1,10 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { type Color, lerpColor } from "../app/src/design/color";
 import { PrimeColours, PrimeLook, primeBubbles } from "../app/src/design/looks/prime_bubbles";
 import { ornamentPlace, ornamentsShown, primeOrnaments } from "../app/src/design/looks/prime_ornaments";
 import { frameColours } from "../app/src/design/looks/prime_shine";
 import { pixelAt } from "./pixels";
+import { test } from "./support";
 
 // Premium bubbles on the looks page: runs of three and lone bubbles of each frame kind, their shine and their
 // ornaments. Screenshots go to e2e/artifacts/; the assertions measure the painted pixels and the ornaments' boxes.

@@ -3,11 +3,11 @@
  * accepts the card in private chat, and with its main bot A's room starts a PK from the room menu, which another
  * room takes from its PK list, and both PK bars run.
  */
-import { type Browser, expect, test } from "@playwright/test";
+import { type Browser, expect } from "@playwright/test";
 import { logIn, openSignIn, signedInPage } from "./auth_steps";
 import { inRoom, openFromTab, write } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, inLanguage, type Language, languages, openRoute, say, wordsIn } from "./support";
+import { account, inLanguage, type Language, languages, openRoute, say, test, wordsIn } from "./support";
 
 /** A bot ID signed in on a page of its own, on the home screen. */
 async function signedInBot(browser: Browser, request: Parameters<typeof account>[0], language: Language) {

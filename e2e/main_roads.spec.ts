@@ -3,13 +3,13 @@
  * the store and every tab of the staff panel. Every console error, uncaught failure, answer of 404 and try at a
  * media path the embedded server does not speak is kept, and none may come.
  */
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { fakeMediaLaunch } from "./fake_media";
 import { home, owner, ownerPin, password, typePin } from "./panel_steps";
 import { openProfileSheet, profileSheet, sheetRow } from "./profile_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account } from "./support";
+import { account, test } from "./support";
 
 // The room's voice runs for real, over the embedded media server.
 test.use(fakeMediaLaunch());

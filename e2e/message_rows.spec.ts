@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { type Language, languages, say } from "./support";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { type Language, languages, say, test } from "./support";
 
 // The message rows' test page: every kind of row in room mode (left in English) and plain mode, as the private
 // chats draw them. Screenshots go to e2e/artifacts/ for a reviewer; the assertions measure where things stand.

@@ -3,10 +3,10 @@
  * by the name and its bubble), and a gift moves both people's figures on their profiles and the sender's level,
  * which brings the official account's card.
  */
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { rowsWith, twoInRoom, write } from "./room_screen_steps";
-import { inLanguage, languages, openRoute, wordsIn } from "./support";
+import { inLanguage, languages, openRoute, test, wordsIn } from "./support";
 
 const bubbleOf = (page: Page, text: string) => rowsWith(page, text).locator(".z-msg-box").first();
 const background = (page: Page, text: string) =>

@@ -1,7 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import sharp from "sharp";
 import type { PicturesFixture, ShownPicture } from "../app/fixtures/pictures";
-import { account, fixtureOf } from "./support";
+import { account, fixtureOf, test } from "./support";
 
 const url = "/__fixtures/pictures.html";
 const call = fixtureOf<PicturesFixture>();

@@ -2,10 +2,10 @@
  * What the official account tells a post's author, in both languages: B likes A's post in room chat, and A finds
  * the card saying so in the private chat with the official account.
  */
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/translate";
 import { twoInRoom, write } from "./room_screen_steps";
-import { inLanguage, languages, openRoute, wordsIn } from "./support";
+import { inLanguage, languages, openRoute, test, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {

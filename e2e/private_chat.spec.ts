@@ -4,12 +4,12 @@
  * sending to sent, delivered and read. Photos (through the confirm sheet), GIFs, stickers and a voice note
  * recorded with Chromium's fake microphone go the same way.
  */
-import { type APIRequestContext, type Browser, expect, type Locator, type Page, test } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { hasAudioTrack } from "../server/src/identity/uploads/mp4_boxes";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch } from "./fake_media";
-import { account, befriend, inLanguage, type Language, languages, type Made, say, wordsIn } from "./support";
+import { account, befriend, inLanguage, type Language, languages, type Made, say, test, wordsIn } from "./support";
 
 test.use(fakeMediaLaunch());
 

@@ -1,8 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { openProfileSheet, profileSheet, sheetRow } from "./profile_steps";
 import { signedInHome } from "./rooms_steps";
-import { account, codeTo, freshName, inLanguage, type Language, languages, say, wordsIn } from "./support";
+import { account, codeTo, freshName, inLanguage, type Language, languages, say, test, wordsIn } from "./support";
 
 const row = sheetRow;
 

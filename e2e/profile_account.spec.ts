@@ -3,12 +3,12 @@
  * code is verified from the page with the code the server mailed, and then changed to another, verified the same
  * way; the page follows each step.
  */
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { maskEmail } from "../app/src/protocol/names_text";
 import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn, typeCode } from "./auth_steps";
 import { openAccountPage, sheetRow } from "./profile_steps";
-import { account, codeTo, freshName, inLanguage, languages, wordsIn } from "./support";
+import { account, codeTo, freshName, inLanguage, languages, test, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {

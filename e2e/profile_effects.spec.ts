@@ -3,10 +3,10 @@
  * settings and saves it; somebody else then opens the user's full profile and sees the effect play over the page,
  * while the page under it still takes taps.
  */
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { profileRow, sheetRow } from "./profile_steps";
 import { signedInHome } from "./rooms_steps";
-import { inLanguage, languages, openRoute, wordsIn } from "./support";
+import { inLanguage, languages, openRoute, test, wordsIn } from "./support";
 
 /** How many pixels of the layer's canvas are drawn on, and a digest of them, to tell two frames apart. */
 const canvasPicture = (page: Page) =>

@@ -3,12 +3,12 @@
  * and somebody else's app then reads the new status on the user's card; a message from a private chat is
  * reported from its sheet, and the report reaches the server.
  */
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
 import type { ProfileSheetsFixture } from "../app/fixtures/profile_sheets";
 import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
-import { account, fixtureOf, inLanguage, type Language, languages, type Made, say } from "./support";
+import { account, fixtureOf, inLanguage, type Language, languages, type Made, say, test } from "./support";
 
 const call = fixtureOf<ProfileSheetsFixture>("profileSheetsFixture");
 

@@ -2,12 +2,12 @@
  * A room banned by the staff while a user is inside, in both languages: the user is put out of it and the home
  * screen's sheet names the room, the reason and the day it goes for good.
  */
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { auth, owner } from "./panel_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { account, inLanguage, languages, wordsIn } from "./support";
+import { account, inLanguage, languages, test, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {

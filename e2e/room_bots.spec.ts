@@ -1,14 +1,15 @@
 /**
  * Room bots against the server, in both languages: the app owner types ".admin" in a room and pages the private
  * card, which the other person in the room never sees; a broadcast from the official account then reaches that
- * person's room and a room elsewhere, in words and then with a photo the server asks the device for.
+ * person's room and a room elsewhere, in words and then with a photo the server asks the device for. The
+ * broadcast reaches every room of this worker's server, which only this test has open.
  */
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, rowsWith, secondUser, write } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, inLanguage, type Language, languages, type Made, wordsIn } from "./support";
+import { account, inLanguage, type Language, languages, type Made, test, wordsIn } from "./support";
 
 // A 2 x 2 PNG: small, and a real picture for the upload's shrinking.
 const png = Buffer.from(
@@ -49,6 +50,8 @@ for (const language of languages) {
       request,
       baseURL,
     }) => {
+      // Two people and a listener, then a photo through the upload: it no longer runs alone, and takes longer.
+      test.slow();
       const tag = freshTag();
       const staff = await account(request, { role: "admin", password: "pw-123456" });
       const room = await roomOf(request, staff, `Bots ${tag}`);

@@ -3,10 +3,10 @@
  * profile; A, still in the room, sees the tools button's dot and the Chats tile's count, opens the chats window,
  * reads B's message in it and comes back to the list and then to the room with the back action.
  */
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { wordsFor } from "../app/src/words/words";
 import { rowsWith, twoInRoom, write } from "./room_screen_steps";
-import { inLanguage, languages } from "./support";
+import { inLanguage, languages, test } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {

@@ -4,11 +4,11 @@
  * opening, and so does someone who comes in while it runs. A flies a plane over the room; both see its banner and chat line, B catches it by typing the word in
  * the chat, and once it has passed both see the catch line and the landing card.
  */
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { signedInPage } from "./auth_steps";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
-import { inLanguage, languages, wordsIn } from "./support";
+import { inLanguage, languages, test, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {

@@ -3,10 +3,10 @@
  * screen's pages and a post with a photo that a second person likes and replies to. Each person has a browser
  * context of their own.
  */
-import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { roomOf } from "./rooms_steps";
-import { account, fixtureOf, type Made, say } from "./support";
+import { account, fixtureOf, type Made, say, test } from "./support";
 
 interface RoomExtras {
   asked(): readonly string[];

@@ -3,11 +3,11 @@
  * tools, a second person joins it from the waiting strip, the host starts it, both roll in turn and see the
  * squares move, and the host's leaving hands the game to the other, whose win both see.
  */
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { inRoom, ownRoomWithGuest } from "./room_screen_steps";
 import { freshTag } from "./rooms_steps";
-import { inLanguage, languages, wordsIn } from "./support";
+import { inLanguage, languages, test, wordsIn } from "./support";
 
 /** The square badge of the player of that seat on the play panel. */
 const squareOf = (page: Page, seat: number) => page.locator(`.g-snl-player[data-seat="${seat}"] .g-snl-square`);

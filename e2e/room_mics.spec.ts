@@ -4,12 +4,12 @@
  * ring, the owner's room-voice button silences the room for the owner alone, the owner mutes the member from the
  * mic sheet and turns the room's mics off; in both languages.
  */
-import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { inLanguage, type Language, languages, type Made, wordsIn } from "./support";
+import { inLanguage, type Language, languages, type Made, test, wordsIn } from "./support";
 
 test.use(fakeMediaLaunch(toneFile()));
 

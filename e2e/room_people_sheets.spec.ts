@@ -4,11 +4,11 @@
  * the owner kicks them the member's app leaves the room; a person sheet's photo opens the full profile over the
  * room; in both languages.
  */
-import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import { roleName } from "../app/src/widgets/people/role_name";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { inLanguage, languages, wordsIn } from "./support";
+import { inLanguage, languages, test, wordsIn } from "./support";
 
 async function signedInPage(browser: Browser, request: APIRequestContext, language: (typeof languages)[number]) {
   const context = await browser.newContext();

@@ -4,10 +4,10 @@
  * whom the owner may manage and the person sheet otherwise; a ranked row opens the half profile of its person;
  * and a member reports the owner's post through the report sheet.
  */
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { wordsFor } from "../app/src/words/words";
 import { rowsWith, twoInRoom, write } from "./room_screen_steps";
-import { inLanguage, languages } from "./support";
+import { inLanguage, languages, test } from "./support";
 
 /** Holds the pointer down on the element until the sheet it opens shows, then lets go. */
 async function hold(page: Page, target: Locator, opened: Locator): Promise<void> {

@@ -1,13 +1,18 @@
 /**
  * Room promotion against the reference backend, in both languages: a room's owner promotes it from the room menu
  * and it shows in the trending strip of a second person's rooms tab. The promotion slots are shared by the whole
- * server, so these tests run alone, after the others, each from free slots.
+ * server, so each test starts from free slots and ends its promotion for the tests after it.
  */
-import { expect, test } from "@playwright/test";
+import { type APIRequestContext, expect } from "@playwright/test";
 import { trnIn } from "../app/src/words/words";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { inLanguage, languages, wordsIn } from "./support";
+import { inLanguage, languages, test, wordsIn } from "./support";
+
+const endPromotions = async (request: APIRequestContext) =>
+  expect((await request.post("/__test/rooms/promotions/end")).ok()).toBe(true);
+
+test.afterEach(({ request }) => endPromotions(request));
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -23,7 +28,7 @@ for (const language of languages) {
     }) => {
       // Two people sign in and the promotion goes through the server: more than one page's steps.
       test.slow();
-      expect((await request.post("/__test/rooms/promotions/end")).ok()).toBe(true);
+      await endPromotions(request);
       const tag = freshTag();
       const owner = await signedInHome(page, request, language);
       const room = await roomOf(request, owner, `${tag} Stage`);

@@ -4,11 +4,11 @@
  * (Charm); then the owner long-presses the member's message and deletes it, and it leaves the member's chat too;
  * in both languages.
  */
-import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import { wordsFor } from "../app/src/words/words";
 import { inRoom, openFromTab, rowsWith, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { inLanguage, type Language, languages } from "./support";
+import { inLanguage, type Language, languages, test } from "./support";
 
 async function signedInPage(browser: Browser, request: APIRequestContext, language: Language) {
   const context = await browser.newContext();

@@ -2,12 +2,12 @@
  * The room screen against the reference backend, in both languages: opening a room from the rooms tab and from
  * its link, chatting both ways with a photo, a password room, being kicked, a dropped connection and a reload.
  */
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
 import { logIn } from "./auth_steps";
 import { inRoom, openFromTab, rowsWith, servedAtSite, site, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { account, inLanguage, languages, type Made, wordsIn } from "./support";
+import { account, inLanguage, languages, type Made, test, wordsIn } from "./support";
 
 // A 2 x 2 PNG: small, and a real picture for the upload's shrinking.
 const png = Buffer.from(

@@ -3,10 +3,10 @@
  * where the owner writes the announcement that a member sees live; only the owner has the logs row; a post written
  * through the post bot shows as a card in both chats, and a like reaches its author.
  */
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { inRoom, openRoomSettings, ownRoomWithGuest, write } from "./room_screen_steps";
 import { freshTag } from "./rooms_steps";
-import { inLanguage, languages, wordsIn } from "./support";
+import { inLanguage, languages, test, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {

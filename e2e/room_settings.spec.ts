@@ -3,10 +3,10 @@
  * room sees both live; that person has only toasts from the rows; once the owner makes the room private, a newcomer
  * is asked for the password.
  */
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { inRoom, openRoomSettings, ownRoomWithGuest, secondUser } from "./room_screen_steps";
 import { freshTag } from "./rooms_steps";
-import { inLanguage, languages, wordsIn } from "./support";
+import { inLanguage, languages, test, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {

@@ -5,13 +5,13 @@
  * A PK challenge from one room (which has its main bot), accepted from another room's PK list, runs on both
  * pages' bars and ends with each room's result card, won by the player whose supporters gave more.
  */
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import WebSocket from "ws";
 import { trfIn, trnIn } from "../app/src/words/words";
 import { signedInPage } from "./auth_steps";
 import { inRoom, openFromTab, twoInRoom } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, inLanguage, type Language, languages, type Made, wordsIn } from "./support";
+import { account, inLanguage, type Language, languages, type Made, test, wordsIn } from "./support";
 
 /** A socket of the account inside the room, to act as the app would; closed by the caller. */
 async function socketIn(baseURL: string, as: Made, room: number): Promise<WebSocket> {

@@ -1,9 +1,9 @@
-import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import type { Inbound, RoomVoiceFixture } from "../app/fixtures/room_voice";
 import type { VoiceFixture } from "../app/fixtures/voice";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { roomOf } from "./rooms_steps";
-import { account, fixtureOf, type Made } from "./support";
+import { account, fixtureOf, type Made, test } from "./support";
 
 // Two users' room voice against the test server's own media server, each page with Chromium's fake microphone
 // (playing a steady tone, so speech is heard and measured), loopback WebRTC and audio that plays without a click.

@@ -3,12 +3,12 @@
  * (new rooms, counts, promotions), search, the three lists by tab and by swipe, the empty states, the create-room
  * sheet and the room menu, and an automated audit of each.
  */
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { trnIn } from "../app/src/words/translate";
 import { signedInPage } from "./auth_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { fillRoom, freshRoom, freshTag, listedIds, roomOf, searchFor, signedInHome } from "./rooms_steps";
-import { inLanguage, languages, violations, wordsIn } from "./support";
+import { inLanguage, languages, test, violations, wordsIn } from "./support";
 
 // Each test signs in (some twice) and walks a whole flow: more than the default half minute on a busy machine.
 test.describe.configure({ timeout: 60_000 });

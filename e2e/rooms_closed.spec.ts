@@ -1,10 +1,10 @@
 /**
  * Room creation closed on the server, in both languages: the new-room button and a sheet opened before the
- * closing both end at the sheet that says so. Server-wide: it runs with the gates, alone.
+ * closing both end at the sheet that says so. Server-wide: the test opens creation again for the next test.
  */
-import { type APIRequestContext, expect, test } from "@playwright/test";
+import { type APIRequestContext, expect } from "@playwright/test";
 import { signedInHome } from "./rooms_steps";
-import { inLanguage, languages, wordsIn } from "./support";
+import { inLanguage, languages, test, wordsIn } from "./support";
 
 const setCreation = async (request: APIRequestContext, open: boolean) =>
   expect((await request.post("/__test/rooms/creation", { data: { open } })).ok()).toBe(true);

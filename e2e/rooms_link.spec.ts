@@ -3,11 +3,11 @@
  * served here at an https test address: its requests go on to the reference backend, and its realtime socket is
  * carried to the backend's by the test, for the same account.
  */
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { logIn } from "./auth_steps";
 import { servedAtSite, site } from "./room_screen_steps";
 import { freshRoom } from "./rooms_steps";
-import { account, inLanguage, languages, wordsIn } from "./support";
+import { account, inLanguage, languages, test, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {

@@ -1,7 +1,7 @@
 /** How the server serves the app: its security policy in a real browser, the first load on the wire, site pages. */
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
-import { account, say } from "./support";
+import { account, say, test } from "./support";
 
 /** Every policy violation and console error of the page, kept from its first script on. */
 async function watchPolicy(page: Page): Promise<string[]> {

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import type { SessionFixture } from "../app/fixtures/session";
 import { logIn, openSignIn } from "./auth_steps";
-import { account, fixtureOf, type Made } from "./support";
+import { account, fixtureOf, type Made, test } from "./support";
 
 const fixture = fixtureOf<SessionFixture>();
 

@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
+import { test } from "./support";
 
 test("the reference backend serves the app on its own origin", async ({ page }) => {
   await page.goto("/home");

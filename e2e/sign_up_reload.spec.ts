@@ -1,6 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { fillSignUp, openSignIn, typeCode } from "./auth_steps";
-import { codeTo, freshName } from "./support";
+import { codeTo, freshName, test } from "./support";
 
 test("a reload on the verify page keeps the sign-up, and the e-mailed code still finishes it", async ({
   page,

@@ -1,8 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, inLanguage, type Language, languages, type Made, say } from "./support";
+import { account, inLanguage, type Language, languages, type Made, say, test } from "./support";
 
 /** A fresh account, with a plan for some days when asked, signed in on the store tab. */
 async function inStore(page: Page, language: Language, plan: boolean, role = "user"): Promise<Made> {

@@ -1,6 +1,7 @@
 /**
- * What the browser tests share: texts in either language, accounts and mail through the server's test routes, a
- * location opened inside the running app, and calls into a test page's fixture object.
+ * What the browser tests share: the test with its worker's own server, texts in either language, accounts and mail
+ * through the server's test routes, a location opened inside the running app, and calls into a test page's fixture
+ * object.
  */
 import { randomBytes } from "node:crypto";
 import AxeBuilder from "@axe-core/playwright";
@@ -8,9 +9,42 @@ import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import axe from "axe-core";
 import { loadArabicTables } from "../app/src/words/tables";
 import { trIn } from "../app/src/words/words";
+import { test as base } from "./missing_sounds";
+import { startTestServer, type TestServer } from "./test_server";
 
 // Controls are looked up by what the page shows, so the app's own translation is used with its tables loaded.
 await loadArabicTables();
+
+/** The first worker's server port; each further worker serves on the next one up. */
+const firstPort = Number(process.env.E2E_PORT ?? 18080);
+
+/**
+ * The browser test, with a server of its worker's own behind every page and request: what a test flips on it is
+ * never seen by the tests of other workers, and the next test of the same worker finds it as the test left it.
+ * Like every browser test, it fails when the app asks for a sound file that is not there.
+ */
+export const test = base.extend<{ closesItsContexts: undefined }, { testServer: TestServer }>({
+  testServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern.
+    async ({}, use, worker) => {
+      const server = await startTestServer(firstPort + worker.parallelIndex);
+      await use(server);
+      await server.stop();
+    },
+    { scope: "worker", timeout: 60_000 },
+  ],
+  baseURL: async ({ testServer }, use) => use(testServer.url),
+  // A context a test opens for a second person is closed with the test: left open, its pages would go on running,
+  // signed in on the worker's server, through every later test of the worker.
+  closesItsContexts: [
+    async ({ browser, context }, use) => {
+      await use(undefined);
+      const opened = browser.contexts().filter((other) => other !== context);
+      await Promise.all(opened.map((other) => other.close()));
+    },
+    { auto: true },
+  ],
+});
 
 export type Language = "en" | "ar";
 export const languages: readonly Language[] = ["en", "ar"];

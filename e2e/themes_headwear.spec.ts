@@ -1,8 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import type { ThemesFixture } from "../app/fixtures/themes";
 import { butterflyOrbits, fireBirdOrbit, heartOrbits, loveBirdOrbits } from "../app/src/design/headwear/headwear_looks";
 import { orbitPoint, placeOrbiters } from "../app/src/design/headwear/headwear_math";
-import { fixtureOf } from "./support";
+import { fixtureOf, test } from "./support";
 
 // The eight headwear looks round a 96 px picture (r = 48), at fixed times of the page's test clock: what each draws
 // is read off its canvas where the looks put it. Screenshots go to e2e/artifacts/.

@@ -1,11 +1,11 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import sharp from "sharp";
 import type { ThemesFixture } from "../app/fixtures/themes";
 import type { Color } from "../app/src/design/color";
 import { RoomLook } from "../app/src/design/room_look";
 import { roomThemeOf, roomThemes } from "../app/src/design/themes/room_themes";
 import { pictureBoxes, type WallLayer } from "../app/src/design/themes/wall_art";
-import { fixtureOf } from "./support";
+import { fixtureOf, test } from "./support";
 
 // Every theme's wall in day and night at two sizes, measured: where no picture lies the screenshot must match the
 // wall's fills and gradients as computed here, and every picture must show on it. Screenshots go to e2e/artifacts/.

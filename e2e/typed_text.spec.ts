@@ -2,9 +2,10 @@
  * Text typed key by key, as a person types it: a field keeps every key it takes, in order, also after a key its
  * rules refuse (a space in a user name, a letter or a minus in a coin box).
  */
-import { expect, type Locator, test } from "@playwright/test";
+import { expect, type Locator } from "@playwright/test";
 import { openSignIn } from "./auth_steps";
 import { memberPin, onPanelTab, owner, ownerPin, panelMember } from "./panel_steps";
+import { test } from "./support";
 
 /** The field after `keys` were typed into it one by one, from empty. */
 async function typedInto(field: Locator, keys: string): Promise<void> {

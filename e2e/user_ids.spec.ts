@@ -3,12 +3,12 @@
  * free 4-digit ID from its profile sheet, and another person finds it by that ID.
  */
 import { randomInt } from "node:crypto";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { levelXp } from "../app/src/protocol/levels";
 import { logIn, openSignIn } from "./auth_steps";
 import { openAccountPage, sheetRow } from "./profile_steps";
 import { signedInHome } from "./rooms_steps";
-import { account, inLanguage, languages, wordsIn } from "./support";
+import { account, inLanguage, languages, test, wordsIn } from "./support";
 
 /** A 4-digit ID nobody has asked for: one digit repeated is kept for the team, so each has two digits at least. */
 const freshFourDigits = () => {

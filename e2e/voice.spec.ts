@@ -1,8 +1,8 @@
 import { randomBytes } from "node:crypto";
-import { type APIRequestContext, type Browser, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import type { Inbound, VoiceFixture } from "../app/fixtures/voice";
 import { fakeMediaLaunch } from "./fake_media";
-import { fixtureOf } from "./support";
+import { fixtureOf, test } from "./support";
 
 // Real WebRTC between pages and the test server's media server.
 test.use(fakeMediaLaunch());

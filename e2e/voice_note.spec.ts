@@ -2,14 +2,14 @@
  * Voice notes with Chromium's fake microphone: hold the mic, record, preview, send to the reference backend, and
  * play the stored note on another page through the voice bubble. The stored file is checked box by box.
  */
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
 import type { VoiceNoteFixture } from "../app/fixtures/voice_note";
 import type { VoiceTake } from "../app/src/data/media/voice_notes/voice_take";
 import { voiceTime } from "../app/src/data/media/voice_notes/voice_text";
 import { hasAudioTrack } from "../server/src/identity/uploads/mp4_boxes";
 import { fakeMediaLaunch } from "./fake_media";
-import { account, fixtureOf } from "./support";
+import { account, fixtureOf, test } from "./support";
 
 const url = "/__fixtures/voice_note.html";
 const call = fixtureOf<VoiceNoteFixture>();
