@@ -1,0 +1,23 @@
+import type { appServerCalls } from "./app_server";
+import type { bareServerCalls } from "./bare_server";
+import { type Child, startChild } from "./rpc";
+
+export type AppServer = Child<typeof appServerCalls> & { readonly url: string };
+export type BareServer = Child<typeof bareServerCalls> & { readonly url: string };
+
+/** The app server's route that does nothing, the baseline of the HTTP benchmarks. */
+export const trivialPath = "/bench/trivial";
+
+const liveUrl = (port: number) => `ws://127.0.0.1:${port}/live`;
+
+/** The reference backend in a process of its own, listening. */
+export async function startAppServer(): Promise<AppServer> {
+  const child = startChild<typeof appServerCalls>("./app_server.ts", [], { gc: true });
+  return { ...child, url: liveUrl(await child.call("port")) };
+}
+
+/** The bare `ws` baseline in a process of its own, listening. */
+export async function startBareServer(): Promise<BareServer> {
+  const child = startChild<typeof bareServerCalls>("./bare_server.ts");
+  return { ...child, url: liveUrl(await child.call("port")) };
+}
