@@ -23,7 +23,7 @@ export const roomArrivals: Benchmark = {
     try {
       const times = { quarter: [] as number[], all: [] as number[], bare: [] as number[] };
       const lines: Line[] = [];
-      rounds: for (let round = 0; round < rounds; round++) {
+      timing: for (let round = 0; round < rounds; round++) {
         for (const [key, count] of [
           ["quarter", people / 4],
           ["all", people],
@@ -32,7 +32,7 @@ export const roomArrivals: Benchmark = {
           if (taken === null) {
             lines.push(`${count} arrivals were not all in after ${ms(deadlineMs)}: the rounds stop here`);
             times[key].push(Number.POSITIVE_INFINITY);
-            break rounds;
+            break timing;
           }
           times[key].push(taken);
         }

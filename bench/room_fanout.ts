@@ -121,7 +121,9 @@ async function measureCase(c: Case, app: AppServer, bare: BareServer, crowds: Cr
 /** Each message's last delivery: the time until every member had it. */
 function lastDeliveries(sentAt: readonly number[], delays: readonly number[]): number[] {
   const last = new Map<number, number>();
-  sentAt.forEach((stamp, i) => last.set(stamp, Math.max(last.get(stamp) ?? 0, delays[i]!)));
+  sentAt.forEach((stamp, i) => {
+    last.set(stamp, Math.max(last.get(stamp) ?? 0, delays[i]!));
+  });
   return [...last.values()];
 }
 
