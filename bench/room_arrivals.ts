@@ -1,5 +1,5 @@
 import { Crowds, type Seat } from "./load/crowds";
-import { type AppServer, startAppServer, startBareServer } from "./load/live_servers";
+import { type AppServer, settled, startAppServer, startBareServer } from "./load/live_servers";
 import { type Benchmark, type Line, median, ms } from "./measure";
 
 /**
@@ -81,5 +81,6 @@ async function arrival(app: AppServer, crowds: Crowds, count: number): Promise<n
   if (arrived === null) return null;
   if (arrived.refused > 0) throw new Error(`${arrived.refused} joins were refused: ${arrived.firstRefusal}`);
   await crowds.close();
+  await settled(app);
   return arrived.ms;
 }

@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { Crowds, type Seat } from "./load/crowds";
-import { type AppServer, type BareServer, startAppServer, startBareServer } from "./load/live_servers";
+import { type AppServer, type BareServer, settled, startAppServer, startBareServer } from "./load/live_servers";
 import { type Benchmark, type Line, median, ms, percentile } from "./measure";
 
 /**
@@ -92,6 +92,7 @@ async function measureCase(c: Case, app: AppServer, bare: BareServer, crowds: Cr
   const stamp = sample.slice(mark, sample.indexOf("~~", mark + 2) + 3);
   await bare.call("frame", { sample, text: stamp.padEnd(textSize, "hello everybody ") });
   await crowds.close();
+  await settled(app);
   for (let round = 0; round < rounds; round++) {
     for (const way of round % 2 ? (["bare", "app"] as const) : (["app", "bare"] as const)) {
       await crowds.open(way === "app" ? app.url : bare.url, way === "app" ? appSeats : bareSeats);
@@ -99,7 +100,7 @@ async function measureCase(c: Case, app: AppServer, bare: BareServer, crowds: Cr
       await time(way, warmMs);
       runs[way].push(await time(way, sayMs));
       await crowds.close();
-      await quiet(app);
+      await settled(app);
     }
   }
   const of = (way: "app" | "bare", key: keyof Run) => median(runs[way].map((run) => run[key]));
@@ -125,14 +126,4 @@ function lastDeliveries(sentAt: readonly number[], delays: readonly number[]): n
     last.set(stamp, Math.max(last.get(stamp) ?? 0, delays[i]!));
   });
   return [...last.values()];
-}
-
-/** Waits until the server has nothing left to do from the round before (under a tenth of a core for 200 ms). */
-async function quiet(app: AppServer): Promise<void> {
-  for (;;) {
-    const before = await app.call("cpu");
-    await sleep(200);
-    const after = await app.call("cpu");
-    if (after.user + after.system - before.user - before.system < 20_000) return;
-  }
 }

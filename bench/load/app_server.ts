@@ -56,6 +56,12 @@ export const appServerCalls = {
     }
   },
 
+  /** The HTTP connections open, realtime sockets included. */
+  connections: () =>
+    new Promise<number>((resolve, reject) =>
+      server.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+    ),
+
   /** The process's CPU time so far, in µs. */
   cpu: () => process.cpuUsage(),
 

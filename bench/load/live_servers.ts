@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import type { appServerCalls } from "./app_server";
 import type { bareServerCalls } from "./bare_server";
 import { type Child, startChild } from "./rpc";
@@ -20,4 +21,18 @@ export async function startAppServer(): Promise<AppServer> {
 export async function startBareServer(): Promise<BareServer> {
   const child = startChild<typeof bareServerCalls>("./bare_server.ts");
   return { ...child, url: liveUrl(await child.call("port")) };
+}
+
+/**
+ * Waits until the app server has let go of every connection of the round before (so that no loopback address
+ * is over its share when the next opens) and has nothing left to do: under a tenth of a core for 200 ms.
+ */
+export async function settled(app: AppServer): Promise<void> {
+  while ((await app.call("connections")) > 0) await sleep(50);
+  for (;;) {
+    const before = await app.call("cpu");
+    await sleep(200);
+    const after = await app.call("cpu");
+    if (after.user + after.system - before.user - before.system < 20_000) return;
+  }
 }

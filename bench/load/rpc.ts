@@ -54,16 +54,17 @@ export function startChild<H extends Handlers>(
     ],
     stdio: ["ignore", "inherit", "inherit", "ipc"],
   });
-  const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  const waiting = new Map<number, { op: string; resolve(value: unknown): void; reject(error: Error): void }>();
   let next = 0;
   child.on("message", (answer: Answer) => {
     const call = waiting.get(answer.id);
     waiting.delete(answer.id);
-    if ("error" in answer) call?.reject(new Error(answer.error));
+    if ("error" in answer) call?.reject(new Error(`${script} ${call?.op}: ${answer.error}`));
     else call?.resolve(answer.result);
   });
   child.on("exit", (code) => {
-    for (const call of waiting.values()) call.reject(new Error(`${script} ended (exit code ${code})`));
+    for (const call of waiting.values())
+      call.reject(new Error(`${script} ended during ${call.op} (exit code ${code})`));
     waiting.clear();
   });
   return {
@@ -71,7 +72,7 @@ export function startChild<H extends Handlers>(
     call: (op, ...args) =>
       new Promise((resolve, reject) => {
         const id = next++;
-        waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+        waiting.set(id, { op, resolve: resolve as (value: unknown) => void, reject });
         child.send({ id, op, args: args[0] } satisfies Call);
       }),
     stop: () => {
