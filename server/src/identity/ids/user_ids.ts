@@ -1,8 +1,9 @@
-import { eq } from "drizzle-orm";
+import { eq, sql } from "drizzle-orm";
 import { type IdCheck, idRule } from "../../../../app/src/protocol/ids";
 import { levelOf } from "../../../../app/src/protocol/levels";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
+import { preparedOnce } from "../../platform/core/prepared";
 import type { Account, AccountStore } from "../accounts/store";
 import { experience, idChoices } from "./schema";
 
@@ -26,17 +27,12 @@ export class UserIds {
   ) {}
 
   xpOf(account: number): number {
-    const db = this._ctx.storage.db;
-    return db.select({ xp: experience.xp }).from(experience).where(eq(experience.account, account)).get()?.xp ?? 0;
+    return xpRow(this._ctx.storage.db).get({ account })?.xp ?? 0;
   }
 
   usedLengths(account: number): number[] {
-    const db = this._ctx.storage.db;
-    return db
-      .select({ digits: idChoices.digits })
-      .from(idChoices)
-      .where(eq(idChoices.account, account))
-      .all()
+    return lengthRows(this._ctx.storage.db)
+      .all({ account })
       .map((row) => row.digits);
   }
 
@@ -85,3 +81,18 @@ export class UserIds {
     this._accounts.setCreatedAt(account, this._ctx.now() - days * dayMs);
   }
 }
+
+const xpRow = preparedOnce((db) =>
+  db
+    .select({ xp: experience.xp })
+    .from(experience)
+    .where(eq(experience.account, sql.placeholder("account")))
+    .prepare(),
+);
+const lengthRows = preparedOnce((db) =>
+  db
+    .select({ digits: idChoices.digits })
+    .from(idChoices)
+    .where(eq(idChoices.account, sql.placeholder("account")))
+    .prepare(),
+);
