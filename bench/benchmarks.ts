@@ -6,6 +6,7 @@ export const benchmarks: Readonly<Record<string, () => Promise<Benchmark>>> = {
   hub_flood: async () => (await import("./hub_flood")).hubFlood,
   room_fanout: async () => (await import("./room_fanout")).roomFanout,
   room_arrivals: async () => (await import("./room_arrivals")).roomArrivals,
+  idle_sockets: async () => (await import("./idle_sockets")).idleSockets,
   word_patterns: async () => (await import("./word_patterns")).wordPatterns,
   database_handover: async () => (await import("./database_handover")).databaseHandover,
   login_burst: async () => (await import("./login_burst")).loginBurst,

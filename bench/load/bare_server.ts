@@ -40,6 +40,12 @@ export const bareServerCalls = {
     frame = [sample.slice(0, at), sample.slice(at + text.length)];
   },
   cpu: () => process.cpuUsage(),
+  /** The heap and the resident memory after a full collection, in bytes. */
+  memory() {
+    globalThis.gc?.();
+    const { heapUsed, rss } = process.memoryUsage();
+    return { heapUsed, rss };
+  },
 };
 
 answerCalls(bareServerCalls);

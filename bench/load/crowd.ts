@@ -73,11 +73,12 @@ function next(ws: WebSocket, kind: string): Promise<string> {
 }
 
 export const crowdCalls = {
-  /** Opens every socket at once; the time until each has its first frame. */
+  /** Opens every socket at once; the time until each has its first frame or failed, and the failures. */
   async open({ url, list }: { url: string; list: readonly CrowdSocket[] }) {
     const start = performance.now();
-    await Promise.all(list.map((socket) => open(url, socket)));
-    return performance.now() - start;
+    const opened = await Promise.allSettled(list.map((socket) => open(url, socket)));
+    const failures = opened.flatMap((o) => (o.status === "rejected" ? [String(o.reason)] : []));
+    return { ms: performance.now() - start, failed: failures.length, firstFailure: failures[0] ?? "" };
   },
 
   /** Every socket arrives at once: opens, waits for "ready", sends "join"; the time until each is in. */

@@ -32,9 +32,19 @@ export class Crowds {
 
   /** Opens the sockets, each crowd its share at once; the longest of the crowds' times to their first frames. */
   async open(url: string, seats: readonly Seat[]): Promise<number> {
-    return Math.max(
-      ...(await Promise.all(this._deal(seats).map((list, c) => this._crowds[c]!.call("open", { url, list })))),
-    );
+    const opened = await this.hold(url, seats);
+    if (opened.failed > 0) throw new Error(`${opened.failed} sockets did not open: ${opened.firstFailure}`);
+    return opened.ms;
+  }
+
+  /** Opens the sockets as `open` does; how many did not open, rather than failing. */
+  async hold(url: string, seats: readonly Seat[]): Promise<{ ms: number; failed: number; firstFailure: string }> {
+    const answers = await Promise.all(this._deal(seats).map((list, c) => this._crowds[c]!.call("open", { url, list })));
+    return {
+      ms: Math.max(...answers.map((a) => a.ms)),
+      failed: answers.reduce((sum, a) => sum + a.failed, 0),
+      firstFailure: answers.find((a) => a.failed > 0)?.firstFailure ?? "",
+    };
   }
 
   /** The sockets arrive in their rooms at once; the longest time until a crowd's sockets were all in. */

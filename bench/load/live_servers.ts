@@ -19,7 +19,7 @@ export async function startAppServer(): Promise<AppServer> {
 
 /** The bare `ws` baseline in a process of its own, listening. */
 export async function startBareServer(): Promise<BareServer> {
-  const child = startChild<typeof bareServerCalls>("./bare_server.ts");
+  const child = startChild<typeof bareServerCalls>("./bare_server.ts", [], { gc: true });
   return { ...child, url: liveUrl(await child.call("port")) };
 }
 
