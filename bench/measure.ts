@@ -52,3 +52,22 @@ export function ms(value: number): string {
 export function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
+
+/** A measure whose goal is to stay within `most` times its baseline. */
+export function withinRatio(
+  measure: string,
+  value: number,
+  baseline: { readonly what: string; readonly value: number },
+  most: number,
+  unit: (value: number) => string = ms,
+): Verdict {
+  const ratio = value / baseline.value;
+  return {
+    measure,
+    value: unit(value),
+    baseline: `${baseline.what} ${unit(baseline.value)}`,
+    ratio,
+    goal: `within ${most}x`,
+    met: ratio <= most,
+  };
+}
