@@ -24,25 +24,23 @@ export const roomArrivals: Benchmark = {
       const times = { quarter: [] as number[], all: [] as number[], bare: [] as number[] };
       const lines: Line[] = [];
       timing: for (let round = 0; round < rounds; round++) {
+        const bareSeats = Array.from({ length: people }, () => ({ token: "room-0", room: 0 }));
+        times.bare.push(await crowds.open(bare.url, bareSeats));
+        await crowds.close();
         for (const [key, count] of [
           ["quarter", people / 4],
           ["all", people],
         ] as const) {
           const taken = await arrival(app, crowds, count);
-          if (taken === null) {
-            lines.push(`${count} arrivals were not all in after ${ms(deadlineMs)}: the rounds stop here`);
-            times[key].push(Number.POSITIVE_INFINITY);
+          if (typeof taken === "string") {
+            lines.push(`${count} arriving: ${taken}; the rounds stop here`);
+            // What did not come in counts as never in, for this round and the larger one after it.
+            if (key === "quarter") times.quarter.push(Number.POSITIVE_INFINITY);
+            times.all.push(Number.POSITIVE_INFINITY);
             break timing;
           }
           times[key].push(taken);
         }
-        times.bare.push(
-          await crowds.open(
-            bare.url,
-            Array.from({ length: people }, () => ({ token: "room-0", room: 0 })),
-          ),
-        );
-        await crowds.close();
       }
       const [quarter, all, bareOpen] = [median(times.quarter), median(times.all), median(times.bare)];
       lines.push(
@@ -72,15 +70,15 @@ export const roomArrivals: Benchmark = {
   },
 };
 
-/** The time until `count` new members of a new room are all in it, or null past the deadline. */
-async function arrival(app: AppServer, crowds: Crowds, count: number): Promise<number | null> {
+/** The time until `count` new members of a new room are all in it, or what kept them out. */
+async function arrival(app: AppServer, crowds: Crowds, count: number): Promise<number | string> {
   const [room] = await app.call("make", { rooms: 1, members: count });
   const seats: Seat[] = room!.tokens.map((token) => ({ token, room: room!.id }));
   const deadline = new Promise<null>((resolve) => setTimeout(resolve, deadlineMs, null).unref());
   const arrived = await Promise.race([crowds.arrive(app.url, seats), deadline]);
-  if (arrived === null) return null;
-  if (arrived.refused > 0) throw new Error(`${arrived.refused} joins were refused: ${arrived.firstRefusal}`);
   await crowds.close();
   await settled(app);
+  if (arrived === null) return `not all in after ${ms(deadlineMs)}`;
+  if (arrived.refused > 0) return `${arrived.refused} did not come in, the first: ${arrived.firstRefusal}`;
   return arrived.ms;
 }

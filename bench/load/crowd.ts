@@ -86,13 +86,17 @@ export const crowdCalls = {
     const start = performance.now();
     const answers = await Promise.all(
       list.map(async (socket) => {
-        const ws = await open(url, socket);
-        const joined = next(ws, "joined");
-        ws.send(JSON.stringify({ t: "join", room: socket.room }));
-        return joined;
+        try {
+          const ws = await open(url, socket);
+          const joined = next(ws, "joined");
+          ws.send(JSON.stringify({ t: "join", room: socket.room }));
+          return await joined;
+        } catch (error) {
+          return `the socket did not open: ${error}`;
+        }
       }),
     );
-    const refused = answers.filter(isRefusal);
+    const refused = answers.filter((answer) => !answer.endsWith('"t":"joined"}'));
     return { ms: performance.now() - start, refused: refused.length, firstRefusal: refused[0] ?? "" };
   },
 
