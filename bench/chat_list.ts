@@ -1,7 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { type MainThread, throttle, throttleRates, traceMainThread } from "./frames";
 import { type Benchmark, type Line, ms } from "./measure";
-import { frames, testPagesInChromium } from "./test_pages";
+import { frames, testPagesInChromium, within } from "./test_pages";
 
 /**
  * The room screen with 1,000 messages in Chromium, on its test page (the real screen over a fake connection), at
@@ -23,12 +23,14 @@ type Fixture = { fixture?: { show(): Promise<void>; add(): void } };
 
 /** Mounts the room screen on its test page, then waits two frames; fails when the page did not start. */
 async function show(page: Page): Promise<void> {
-  const started = await page.evaluate(async () => {
+  const errors = () => pageErrors.get(page)?.join("; ") || "no page error";
+  const showing = page.evaluate(async () => {
     const { fixture } = window as unknown as Fixture;
     await fixture?.show();
     return fixture !== undefined;
   });
-  if (!started) throw new Error(`the room test page did not start: ${pageErrors.get(page)?.join("; ") || "no error"}`);
+  const started = await within(showing, 60_000, `the room screen (${errors()})`);
+  if (!started) throw new Error(`the room test page did not start: ${errors()}`);
   await frames(page);
 }
 
@@ -80,17 +82,20 @@ async function keptPerMessage(page: Page, url: (n: number) => string, history: n
 }
 
 async function atRate(browser: Browser, page: Page, url: (n: number) => string, empty: string, rate: number) {
+  const step = (what: string) => process.env.BENCH_STEPS && console.error(new Date().toISOString(), rate, what);
   await throttle(page, rate);
   const longest = async (act: () => Promise<void>) => (await traceMainThread(browser, page, act)).longestTask;
   const emptyPage = await longest(async () => {
     await page.goto(empty);
     await frames(page);
   });
+  step("empty");
   // The page is loaded first and the screen opened on it, as the app opens a room over home. The same screen over
   // an empty room shows the share of its layers and composer, with no messages to lay out.
   await page.goto(url(0));
   await frames(page);
   const bare = await longest(() => show(page));
+  step("bare");
   await page.goto(url(messages));
   await frames(page);
   const opening = await longest(async () => {
@@ -98,6 +103,7 @@ async function atRate(browser: Browser, page: Page, url: (n: number) => string, 
     await page.locator("[data-line]").first().waitFor();
     await frames(page);
   });
+  step("opening");
   const list = page.getByTestId("chat-scroll");
   await list.hover();
   const scrolling = await longest(async () => {
@@ -107,6 +113,7 @@ async function atRate(browser: Browser, page: Page, url: (n: number) => string, 
       await frames(page);
     }
   });
+  step("scrolled");
   const flooded = async (history: number): Promise<MainThread & { perMessage: number }> => {
     await opened(page, url(history));
     let sent = 0;
@@ -116,10 +123,12 @@ async function atRate(browser: Browser, page: Page, url: (n: number) => string, 
     return { ...work, perMessage: work.busy / sent };
   };
   const [floodEmpty, floodFull] = [await flooded(0), await flooded(messages)];
+  step("flooded");
   const kept = {
     full: await keptPerMessage(page, url, messages),
     quarter: await keptPerMessage(page, url, messages / 4),
   };
+  step("kept");
   await throttle(page, 1);
 
   const at = `${rate}x CPU`;
