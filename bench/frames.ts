@@ -80,19 +80,16 @@ export interface Frames extends MainThread {
 export async function measureFrames(browser: Browser, page: Page, ms: number): Promise<Frames> {
   let stamps: number[] = [];
   const work = await traceMainThread(browser, page, async () => {
-    stamps = await page.evaluate(
-      (span) =>
-        new Promise<number[]>((resolve) => {
-          const seen: number[] = [];
-          const frame = (now: number) => {
-            seen.push(now);
-            if (now - seen[0]! < span) requestAnimationFrame(frame);
-            else resolve(seen);
-          };
-          requestAnimationFrame(frame);
-        }),
-      ms,
-    );
+    // As text, so that the bundler's naming of inner functions does not reach the page.
+    stamps = await page.evaluate<number[]>(`new Promise((resolve) => {
+      const seen = [];
+      const frame = (now) => {
+        seen.push(now);
+        if (now - seen[0] < ${ms}) requestAnimationFrame(frame);
+        else resolve(seen);
+      };
+      requestAnimationFrame(frame);
+    })`);
   });
   const gaps = stamps.slice(1).map((stamp, i) => stamp - stamps[i]!);
   const span = stamps.at(-1)! - stamps[0]!;
