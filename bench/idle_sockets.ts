@@ -8,6 +8,8 @@ import { type Benchmark, kb } from "./measure";
  * holding as many. The goal: every socket held; the memory per socket is stated against the bare server's.
  */
 const sockets = 10_000;
+/** Sockets each crowd opens at a time: holding them is measured here, not a burst of arrivals. */
+const settingUp = 100;
 
 interface Memory {
   readonly heapUsed: number;
@@ -48,7 +50,7 @@ export const idleSockets: Benchmark = {
 /** Opens the sockets; how many did not open, and the server's memory per socket held. */
 async function held(crowds: Crowds, url: string, seats: readonly Seat[], memory: () => Promise<Memory>) {
   const before = await memory();
-  const { failed, firstFailure } = await crowds.hold(url, seats);
+  const { failed, firstFailure } = await crowds.hold(url, seats, settingUp);
   const after = await memory();
   await crowds.close();
   const count = Math.max(1, seats.length - failed);

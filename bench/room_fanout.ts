@@ -36,6 +36,8 @@ const warmMs = 2000;
 const drainMs = 3000;
 const textSize = 40;
 const goal = 2;
+/** Sockets each crowd opens at a time: the fan-out is measured, not a burst of arrivals. */
+const settingUp = 100;
 
 interface Run {
   readonly p50: number;
@@ -85,7 +87,7 @@ async function measureCase(c: Case, app: AppServer, bare: BareServer, crowds: Cr
   };
 
   // The real server first, once untimed, for a frame the bare server then sends alike.
-  await crowds.open(app.url, appSeats);
+  await crowds.open(app.url, appSeats, settingUp);
   await app.call("seat");
   const { sample } = await time("app", warmMs);
   const mark = sample.indexOf("~~");
@@ -95,7 +97,7 @@ async function measureCase(c: Case, app: AppServer, bare: BareServer, crowds: Cr
   await settled(app);
   for (let round = 0; round < rounds; round++) {
     for (const way of round % 2 ? (["bare", "app"] as const) : (["app", "bare"] as const)) {
-      await crowds.open(way === "app" ? app.url : bare.url, way === "app" ? appSeats : bareSeats);
+      await crowds.open(way === "app" ? app.url : bare.url, way === "app" ? appSeats : bareSeats, settingUp);
       if (way === "app") await app.call("seat");
       await time(way, warmMs);
       runs[way].push(await time(way, sayMs));

@@ -73,10 +73,16 @@ function next(ws: WebSocket, kind: string): Promise<string> {
 }
 
 export const crowdCalls = {
-  /** Opens every socket at once; the time until each has its first frame or failed, and the failures. */
-  async open({ url, list }: { url: string; list: readonly CrowdSocket[] }) {
+  /**
+   * Opens the sockets, `inFlight` at a time (0: all at once); the time until each has its first frame or failed, and the failures.
+   */
+  async open({ url, list, inFlight }: { url: string; list: readonly CrowdSocket[]; inFlight: number }) {
     const start = performance.now();
-    const opened = await Promise.allSettled(list.map((socket) => open(url, socket)));
+    const opened: PromiseSettledResult<WebSocket>[] = [];
+    const wave = inFlight > 0 ? inFlight : list.length;
+    for (let at = 0; at < list.length; at += wave) {
+      opened.push(...(await Promise.allSettled(list.slice(at, at + wave).map((socket) => open(url, socket)))));
+    }
     const failures = opened.flatMap((o) => (o.status === "rejected" ? [String(o.reason)] : []));
     return { ms: performance.now() - start, failed: failures.length, firstFailure: failures[0] ?? "" };
   },

@@ -30,16 +30,25 @@ export class Crowds {
     this._sizes = this._crowds.map(() => 0);
   }
 
-  /** Opens the sockets, each crowd its share at once; the longest of the crowds' times to their first frames. */
-  async open(url: string, seats: readonly Seat[]): Promise<number> {
-    const opened = await this.hold(url, seats);
+  /**
+   * Opens the sockets, each crowd its share at once or `inFlight` at a time (a set-up that is not measured need
+   * not flood the server's accept queue); the longest of the crowds' times to their first frames.
+   */
+  async open(url: string, seats: readonly Seat[], inFlight = 0): Promise<number> {
+    const opened = await this.hold(url, seats, inFlight);
     if (opened.failed > 0) throw new Error(`${opened.failed} sockets did not open: ${opened.firstFailure}`);
     return opened.ms;
   }
 
   /** Opens the sockets as `open` does; how many did not open, rather than failing. */
-  async hold(url: string, seats: readonly Seat[]): Promise<{ ms: number; failed: number; firstFailure: string }> {
-    const answers = await Promise.all(this._deal(seats).map((list, c) => this._crowds[c]!.call("open", { url, list })));
+  async hold(
+    url: string,
+    seats: readonly Seat[],
+    inFlight = 0,
+  ): Promise<{ ms: number; failed: number; firstFailure: string }> {
+    const answers = await Promise.all(
+      this._deal(seats).map((list, c) => this._crowds[c]!.call("open", { url, list, inFlight })),
+    );
     return {
       ms: Math.max(...answers.map((a) => a.ms)),
       failed: answers.reduce((sum, a) => sum + a.failed, 0),
