@@ -63,16 +63,17 @@ async function heap(page: Page): Promise<number> {
   return usedSize;
 }
 
-async function opened(page: Page, url: string): Promise<void> {
-  await page.goto(url);
+/** The room screen opened over `history` messages, the newest of them on screen. */
+async function opened(page: Page, url: (n: number) => string, history: number): Promise<void> {
+  await page.goto(url(history));
   await frames(page);
   await show(page);
-  await page.locator("[data-line]").first().waitFor();
+  if (history > 0) await page.locator("[data-line]").first().waitFor();
 }
 
 /** The heap each arriving message keeps, with `history` messages before it. */
 async function keptPerMessage(page: Page, url: (n: number) => string, history: number): Promise<number> {
-  await opened(page, url(history));
+  await opened(page, url, history);
   const before = await heap(page);
   await page.evaluate((count) => {
     for (let i = 0; i < count; i++) (window as unknown as Fixture).fixture!.add();
@@ -115,7 +116,7 @@ async function atRate(browser: Browser, page: Page, url: (n: number) => string, 
   });
   step("scrolled");
   const flooded = async (history: number): Promise<MainThread & { perMessage: number }> => {
-    await opened(page, url(history));
+    await opened(page, url, history);
     let sent = 0;
     const work = await traceMainThread(browser, page, async () => {
       sent = await flood(page);
