@@ -1,90 +1,186 @@
 import type { Browser, Page } from "@playwright/test";
-import { type Benchmark, median, ms } from "./measure";
-import { frames, longestMainTask, testPagesInChromium } from "./test_pages";
+import { type MainThread, throttle, throttleRates, traceMainThread } from "./frames";
+import { type Benchmark, type Line, ms } from "./measure";
+import { frames, testPagesInChromium, within } from "./test_pages";
 
 /**
- * The room screen with 1,000 messages in Chromium, on its test page (the real screen over a fake connection): the
- * longest task of the page's main thread while the screen opens, while its chat is scrolled to the oldest message,
- * and for one arriving message, each against the longest task of opening an empty page in the same browser (and,
- * to tell the chat's share from the screen's, the screen of an empty room). Tasks come from Chromium's own trace
- * (every task it ran, not only those over 50 ms). The goal is no task over 50 ms.
+ * The room screen with 1,000 messages in Chromium, on its test page (the real screen over a fake connection), at
+ * each CPU rate: the longest task of the page's main thread while the screen opens and while its chat is scrolled
+ * to the oldest message, against the longest task of opening an empty page in the same browser (and, to tell the
+ * chat's share from the screen's, the screen of an empty room); the main thread's work per message while 20
+ * messages a second arrive, against the same flood into an empty room; and the memory each arriving message
+ * keeps, with 1,000 messages before it against 250. Tasks come from Chromium's own trace (every task it ran).
  */
 const messages = 1000;
-const arrivals = 10;
-const goal = 50;
+const longTask = 50;
+const perMessageGoal = 8;
+const floodRate = 20;
+const floodMs = 3000;
+const memoryMessages = 200;
+const memoryGoal = 1.5;
 
-/** The longest task of the page's main thread while `act` runs, in ms. */
-async function longestTask(browser: Browser, page: Page, act: () => Promise<void>): Promise<number> {
-  await browser.startTracing(page, { categories: ["devtools.timeline", "toplevel"] });
-  await act();
-  return longestMainTask(await browser.stopTracing());
-}
+type Fixture = { fixture?: { show(): Promise<void>; add(): void } };
 
-/** Mounts the room screen on its test page (nothing on the empty page), then waits two frames. */
+/** Mounts the room screen on its test page, then waits two frames; fails when the page did not start. */
 async function show(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { fixture?: { show(): Promise<void> } }).fixture?.show());
+  const errors = () => pageErrors.get(page)?.join("; ") || "no page error";
+  const showing = page.evaluate(async () => {
+    const { fixture } = window as unknown as Fixture;
+    await fixture?.show();
+    return fixture !== undefined;
+  });
+  const started = await within(showing, 60_000, `the room screen (${errors()})`);
+  if (!started) throw new Error(`the room test page did not start: ${errors()}`);
   await frames(page);
 }
 
+const pageErrors = new WeakMap<Page, string[]>();
+
+/** Messages arrive from someone else, `floodRate` a second for `floodMs`. */
+const flood = (page: Page) =>
+  page.evaluate(
+    ([rate, span]) =>
+      new Promise<number>((resolve) => {
+        const { fixture } = window as unknown as Fixture;
+        let sent = 0;
+        const tick = setInterval(() => {
+          fixture!.add();
+          if (++sent === (rate * span) / 1000) {
+            clearInterval(tick);
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(sent)));
+          }
+        }, 1000 / rate);
+      }),
+    [floodRate, floodMs] as const,
+  );
+
+/** The page's heap after a full collection, in bytes. */
+async function heap(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await session.send("Runtime.getHeapUsage");
+  await session.detach();
+  return usedSize;
+}
+
+/** The room screen opened over `history` messages, the newest of them on screen. */
+async function opened(page: Page, url: (n: number) => string, history: number): Promise<void> {
+  await page.goto(url(history));
+  await frames(page);
+  await show(page);
+  if (history > 0) await page.locator("[data-line]").first().waitFor();
+}
+
+/** The heap each arriving message keeps, with `history` messages before it. */
+async function keptPerMessage(page: Page, url: (n: number) => string, history: number): Promise<number> {
+  await opened(page, url, history);
+  const before = await heap(page);
+  await page.evaluate((count) => {
+    for (let i = 0; i < count; i++) (window as unknown as Fixture).fixture!.add();
+  }, memoryMessages);
+  await frames(page);
+  return ((await heap(page)) - before) / memoryMessages;
+}
+
+async function atRate(browser: Browser, page: Page, url: (n: number) => string, empty: string, rate: number) {
+  const step = (what: string) => process.env.BENCH_STEPS && console.error(new Date().toISOString(), rate, what);
+  await throttle(page, rate);
+  const longest = async (act: () => Promise<void>) => (await traceMainThread(browser, page, act)).longestTask;
+  const emptyPage = await longest(async () => {
+    await page.goto(empty);
+    await frames(page);
+  });
+  step("empty");
+  // The page is loaded first and the screen opened on it, as the app opens a room over home. The same screen over
+  // an empty room shows the share of its layers and composer, with no messages to lay out.
+  await page.goto(url(0));
+  await frames(page);
+  const bare = await longest(() => show(page));
+  step("bare");
+  await page.goto(url(messages));
+  await frames(page);
+  const opening = await longest(async () => {
+    await show(page);
+    await page.locator("[data-line]").first().waitFor();
+    await frames(page);
+  });
+  step("opening");
+  const list = page.getByTestId("chat-scroll");
+  await list.hover();
+  const scrolling = await longest(async () => {
+    // A fast fling's worth per frame (400 px), until the oldest message is on screen.
+    while ((await list.evaluate((el) => el.scrollTop)) > 0) {
+      await page.mouse.wheel(0, -400);
+      await frames(page);
+    }
+  });
+  step("scrolled");
+  const flooded = async (history: number): Promise<MainThread & { perMessage: number }> => {
+    await opened(page, url, history);
+    let sent = 0;
+    const work = await traceMainThread(browser, page, async () => {
+      sent = await flood(page);
+    });
+    return { ...work, perMessage: work.busy / sent };
+  };
+  const [floodEmpty, floodFull] = [await flooded(0), await flooded(messages)];
+  step("flooded");
+  const kept = {
+    full: await keptPerMessage(page, url, messages),
+    quarter: await keptPerMessage(page, url, messages / 4),
+  };
+  step("kept");
+  await throttle(page, 1);
+
+  const at = `${rate}x CPU`;
+  const noLongTask = (what: string, value: number): Line => ({
+    measure: `${what}, ${at}: longest task`,
+    value: ms(value),
+    baseline: `opening an empty page ${ms(emptyPage)}`,
+    ratio: value / emptyPage,
+    goal: `no task over ${longTask} ms`,
+    met: value <= longTask,
+  });
+  return [
+    noLongTask("opening the screen of an empty room", bare),
+    noLongTask(`opening at the newest of ${messages} messages`, opening),
+    noLongTask("scrolling to the oldest message", scrolling),
+    {
+      measure: `${floodRate} messages a second into ${messages}, ${at}: main thread per message`,
+      value: `${ms(floodFull.perMessage)} (longest task ${ms(floodFull.longestTask)}, ${floodFull.longTasks} over ${longTask} ms)`,
+      baseline: `an empty room under the same flood ${ms(floodEmpty.perMessage)}`,
+      ratio: floodFull.perMessage / floodEmpty.perMessage,
+      goal: `under ${perMessageGoal} ms a message at 4x, no task over ${longTask} ms`,
+      met: (rate < 4 || floodFull.perMessage < perMessageGoal) && floodFull.longTasks === 0,
+    },
+    {
+      measure: `memory kept per arriving message after ${messages}, ${at}`,
+      value: `${kept.full.toFixed(0)} bytes`,
+      baseline: `after ${messages / 4}: ${kept.quarter.toFixed(0)} bytes`,
+      ratio: kept.full / kept.quarter,
+      goal: `constant: within ${memoryGoal}x for 4x the history`,
+      met: kept.full / kept.quarter <= memoryGoal,
+    },
+  ] satisfies Line[];
+}
+
 export const chatList: Benchmark = {
-  name: `The room screen with ${messages} messages in Chromium: longest task against an empty page's`,
+  name: `The room screen with ${messages} messages in Chromium, at ${throttleRates.join("x and ")}x CPU`,
   async run() {
     const { pages, browser, page, close } = await testPagesInChromium();
+    const errors: string[] = [];
+    pageErrors.set(page, errors);
+    page.on("pageerror", (error) => errors.push(error.message));
     try {
+      const url = (n: number) => pages.url(`room.html?n=${n}`);
       // Once each untimed, so that both are timed from the browser's cache, as a returning user opens them.
       // The empty page is timed as the page after an empty one, as the chat page is: unloading a page costs too.
-      for (const warm of [pages.url(`room.html?n=${messages}`), pages.empty]) {
-        await page.goto(warm);
-        await show(page);
-      }
-      const empty = await longestTask(browser, page, async () => {
-        await page.goto(pages.empty);
-        await frames(page);
-      });
-      // The page is loaded first and the screen opened on it, as the app opens a room over home. The same screen
-      // over an empty room shows the share of its layers and composer, with no messages to lay out.
-      await page.goto(pages.url("room.html?n=0"));
-      await frames(page);
-      const bare = await longestTask(browser, page, () => show(page));
-      await page.goto(pages.url(`room.html?n=${messages}`));
-      await frames(page);
-      const opening = await longestTask(browser, page, async () => {
-        await show(page);
-        await page.locator("[data-line]").first().waitFor();
-        await frames(page);
-      });
-      const list = page.getByTestId("chat-scroll");
-      await list.hover();
-      const scrolling = await longestTask(browser, page, async () => {
-        // A fast fling's worth per frame (400 px), until the oldest message is on screen.
-        while ((await list.evaluate((el) => el.scrollTop)) > 0) {
-          await page.mouse.wheel(0, -400);
-          await frames(page);
-        }
-      });
-      await list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-      await frames(page);
-      const arrival: number[] = [];
-      for (let i = 0; i < arrivals; i++) {
-        arrival.push(
-          await longestTask(browser, page, async () => {
-            await page.evaluate(() => (window as unknown as { fixture: { add(): void } }).fixture.add());
-            await frames(page);
-          }),
-        );
-      }
-      const oneArrival = median(arrival);
-      const line = (what: string, value: number) =>
-        `${what}: ${ms(value)}, ${(value / empty).toFixed(2)}x the baseline${value > goal ? `, OVER ${goal} ms` : ""}`;
-      return [
-        `longest task opening an empty page (baseline): ${ms(empty)}`,
-        line("opening the screen of an empty room", bare),
-        line("opening at the newest message", opening),
-        line("scrolling to the oldest message", scrolling),
-        line(`one arrival (median of ${arrivals})`, oneArrival),
-      ];
+      await page.goto(url(messages));
+      await show(page);
+      await page.goto(pages.empty);
+      const lines: Line[] = [];
+      for (const rate of throttleRates) lines.push(...(await atRate(browser, page, url, pages.empty, rate)));
+      return lines;
     } finally {
       await close();
     }

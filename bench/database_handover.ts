@@ -7,7 +7,7 @@ import { type SqlWorker, WorkerSqlExecutor } from "../app/src/platform/sql/brows
 import type { DatabaseTab, DatabaseTabStatus } from "../app/src/platform/sql/database_tab";
 import type { WorkerReply, WorkerRequest } from "../app/src/platform/sql/worker_protocol";
 import { ValueStore } from "../app/src/state/store";
-import { type Benchmark, median, ms } from "./measure";
+import { type Benchmark, median, ms, withinRatio } from "./measure";
 
 /**
  * The page's share of saving a batch of 1000 chat rows: from the `saveChats` call until its message is posted to
@@ -19,6 +19,8 @@ const peers = 10;
 const rowsPerPeer = 100;
 const warmups = 10;
 const rounds = 40;
+/** The page gives the rows to the worker for about what writing them out costs. */
+const goal = 2;
 
 const batch = new Map<string, ChatMessagesCompanion[]>(
   Array.from({ length: peers }, (_, p) => {
@@ -105,10 +107,10 @@ export const databaseHandover: Benchmark = {
       return performance.now() - start;
     });
 
+    const baseline = { what: "JSON serialisation of the batch", value: json };
     return [
-      `JSON serialisation of the batch (baseline): ${ms(json)}`,
-      `page's hand-over to the worker: ${ms(handover)}, ${(handover / json).toFixed(2)}x the baseline`,
-      `building its statements, now in the worker: ${ms(building)}, ${(building / json).toFixed(2)}x the baseline`,
+      withinRatio("the page's hand-over to the worker", handover, baseline, goal),
+      `building its statements, now in the worker: ${ms(building)}, ${(building / json).toFixed(2)}x the serialisation`,
     ];
   },
 };

@@ -6,18 +6,25 @@ import { type Browser, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
-import { type Benchmark, median, ms } from "./measure";
+import { type Frames, measureFrames, throttle, throttleRates } from "./frames";
+import { type Benchmark, type Line, median, ms } from "./measure";
 
 /**
- * The effect stage at its particle cap against an empty stage, in one Chromium: the CPU time of a frame's
- * callback, that is of `Stage.tick`, which runs the timed calls, the particle physics, the tidying and the stage
- * view's own work (node styles and the drawing calls of both particle canvases; what the browser rasterises
- * after the callback is left out, as in the other frame benchmarks). The full stage keeps 900 particles of
- * every kind alive and moves a dozen glowing nodes under a background; the goal is under 8 ms a frame.
+ * The effect stage at its particle cap against an empty stage, in one Chromium, as it is and slowed four times:
+ * the CPU time of a frame's callback, that is of `Stage.tick`, which runs the timed calls, the particle physics,
+ * the tidying and the stage view's own work (node styles and the drawing calls of both particle canvases), with
+ * a goal of under 8 ms; and the whole frame, everything the main thread does for it (script, style, layout,
+ * paint) with the frames a second and the dropped ones, with a goal of under a display frame (16.7 ms). The full
+ * stage keeps 900 particles of every kind alive and moves a dozen glowing nodes under a background.
  */
 const rounds = 5;
 const warmup = 60;
 const frames = 240;
+/** How long the whole frames are watched, in ms. */
+const wholeMs = 3000;
+const scriptGoal = 8;
+/** A frame of a 60 a second display. */
+const wholeGoal = 1000 / 60;
 
 const repo = join(import.meta.dirname, "..");
 const stageModules = join(repo, "app/src/widgets/effects/stage");
@@ -143,20 +150,21 @@ type StagePage = {
   stopStage(): void;
 };
 
-/** The CPU time of one frame of a stage, past its warm-up, and the particles alive at the end. */
-async function frameTime(page: Page, full: boolean): Promise<{ perFrame: number; alive: number }> {
+/** The CPU time of one frame's callback of a stage, past its warm-up, the particles alive, and its whole frames. */
+async function frameTime(page: Page, full: boolean): Promise<{ perFrame: number; alive: number; whole: Frames }> {
   const browser = page.context().browser() as Browser;
   await page.evaluate(([f, w]) => (window as unknown as StagePage).startStage(f, w), [full, warmup] as const);
   await browser.startTracing(page, { categories: ["devtools.timeline"] });
   const alive = await page.evaluate((count) => (window as unknown as StagePage).measureStage(count), frames);
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+  const whole = await measureFrames(browser, page, wholeMs);
   await page.evaluate(() => (window as unknown as StagePage).stopStage());
   const callbacks = trace.traceEvents.filter((e) => e.name === "FireAnimationFrame" && e.ph === "X");
-  return { perFrame: callbacks.reduce((sum, e) => sum + (e.tdur ?? 0), 0) / 1000 / frames, alive };
+  return { perFrame: callbacks.reduce((sum, e) => sum + (e.tdur ?? 0), 0) / 1000 / frames, alive, whole };
 }
 
 export const effectStage: Benchmark = {
-  name: `The effect stage at its cap of 900 particles: script time of a frame against an empty stage (median of ${rounds} rounds of ${frames} frames)`,
+  name: `The effect stage at its cap of 900 particles against an empty stage, at ${throttleRates.join("x and ")}x CPU (medians of ${rounds} rounds)`,
   async run() {
     const { script, style } = await bundle();
     const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });
@@ -165,22 +173,43 @@ export const effectStage: Benchmark = {
       await page.setContent('<!doctype html><div id="stage" style="position:relative;width:400px;height:800px"></div>');
       await page.addStyleTag({ content: style });
       await page.addScriptTag({ content: script });
-      // Empty and full stages take turns, so that a change in the machine's load touches both alike.
-      const empties: number[] = [];
-      const fulls: number[] = [];
-      let alive = 0;
-      for (let i = 0; i < rounds; i++) {
-        empties.push((await frameTime(page, false)).perFrame);
-        const round = await frameTime(page, true);
-        fulls.push(round.perFrame);
-        alive = round.alive;
+      const lines: Line[] = [];
+      for (const rate of throttleRates) {
+        await throttle(page, rate);
+        // Empty and full stages take turns, so that a change in the machine's load touches both alike.
+        const empties: Awaited<ReturnType<typeof frameTime>>[] = [];
+        const fulls: Awaited<ReturnType<typeof frameTime>>[] = [];
+        for (let i = 0; i < rounds; i++) {
+          empties.push(await frameTime(page, false));
+          fulls.push(await frameTime(page, true));
+        }
+        const of = (taken: typeof fulls, pick: (t: (typeof fulls)[number]) => number) => median(taken.map(pick));
+        const [empty, full] = [of(empties, (t) => t.perFrame), of(fulls, (t) => t.perFrame)];
+        const whole = { empty: of(empties, (t) => t.whole.wholeFrame), full: of(fulls, (t) => t.whole.wholeFrame) };
+        const perSecond = of(fulls, (t) => t.whole.perSecond);
+        const at = `${rate}x CPU`;
+        lines.push(
+          `${at}: the empty stage's callback ${ms(empty)} a frame; ${fulls.at(-1)!.alive} particles and 12 nodes ${ms(full)}, ${(full / Math.max(empty, 0.001)).toFixed(1)}x`,
+          {
+            measure: `the full stage's own script a frame, ${at}`,
+            value: ms(full - empty),
+            baseline: `the empty stage's ${ms(empty)}`,
+            ratio: full / Math.max(empty, 0.001),
+            goal: `under ${scriptGoal} ms at 1x`,
+            met: rate > 1 || full - empty < scriptGoal,
+          },
+          {
+            measure: `the full stage's whole frame (script, style, layout, paint), ${at}`,
+            value: `${ms(whole.full)}, ${perSecond.toFixed(0)} frames a second, worst ${ms(of(fulls, (t) => t.whole.worst))}, ${of(fulls, (t) => t.whole.dropped)} dropped in ${wholeMs / 1000} s`,
+            baseline: `the empty stage's ${ms(whole.empty)}`,
+            ratio: whole.full / whole.empty,
+            goal: `under ${wholeGoal.toFixed(1)} ms`,
+            met: whole.full < wholeGoal,
+          },
+        );
       }
-      const [empty, full] = [median(empties), median(fulls)];
-      return [
-        `empty stage: ${ms(empty)} a frame`,
-        `${alive} particles and 12 nodes: ${ms(full)} a frame, ${(full / Math.max(empty, 0.001)).toFixed(1)}x the empty frame`,
-        `the full stage's own work: ${ms(full - empty)} a frame (goal: under 8 ms)`,
-      ];
+      await throttle(page, 1);
+      return lines;
     } finally {
       await browser.close();
     }

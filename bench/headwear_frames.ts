@@ -2,17 +2,24 @@ import { chromium, type Page } from "@playwright/test";
 import type { ThemesFixture } from "../app/fixtures/themes";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
-import { type Benchmark, median, ms } from "./measure";
+import { measureFrames, throttle, throttleRates } from "./frames";
+import { type Benchmark, type Line, median, ms } from "./measure";
 import { serveTestPages } from "./test_pages";
 
 /**
  * The script time of a frame with 40 headwear pictures on screen at once (five of each look, 44 px, the chat
  * row's size), against a frame of the same loop with nothing to draw, in one Chromium on the built test pages
- * (`npm run build:fixtures` first). Each frame's time is what its animation-frame callback takes.
+ * (`npm run build:fixtures` first), as it is and slowed four times: what a frame's animation-frame callback
+ * takes, and the whole frame, everything the main thread does for it.
  */
 const pictures = 40;
 const warmup = 60;
 const frames = 240;
+/** How long the whole frames are watched, in ms. */
+const wholeMs = 2000;
+const scriptGoal = 6;
+/** A frame of a 60 a second display. */
+const wholeGoal = 1000 / 60;
 /** Times every animation-frame callback of the page, in ms. */
 function timeFrames() {
   const taken: number[] = [];
@@ -44,38 +51,59 @@ async function frameTimes(page: Page, url: string, show: (page: Page) => Promise
 }
 
 export const headwearFrames: Benchmark = {
-  name: `Script time of a frame with ${pictures} headwear pictures on screen (median of ${frames} frames)`,
+  name: `A frame with ${pictures} headwear pictures on screen against an empty frame, at ${throttleRates.join("x and ")}x CPU`,
   async run() {
     const pages = await serveTestPages();
     const url = pages.url("themes.html");
     const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });
     try {
-      const page = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
-      await page.addInitScript(timeFrames);
-      const empty = await frameTimes(page, url, (p) =>
-        p.evaluate(() => (window as unknown as { fixture: ThemesFixture }).fixture.idle()),
-      );
-      const worn = await frameTimes(page, url, (p) =>
-        p.evaluate(
-          (count) => (window as unknown as { fixture: ThemesFixture }).fixture.headwear(44, false, undefined, count),
-          pictures / 8,
-        ),
-      );
-      const onScreen = await page.$$eval(
-        "canvas",
-        (canvases) =>
-          canvases.filter((c) => {
-            const box = c.getBoundingClientRect();
-            return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-          }).length,
-      );
-      const own = median(worn) - median(empty);
-      const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
-      return [
-        `empty frame: ${ms(median(empty))}`,
-        `${onScreen} pictures on screen: ${ms(median(worn))} (mean ${ms(mean(worn))})`,
-        `the pictures' own work: ${ms(own)} a frame, ${(own / 6).toFixed(2)} of the 6 ms goal`,
-      ];
+      const lines: Line[] = [];
+      for (const rate of throttleRates) {
+        const page = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
+        await throttle(page, rate);
+        await page.addInitScript(timeFrames);
+        const empty = await frameTimes(page, url, (p) =>
+          p.evaluate(() => (window as unknown as { fixture: ThemesFixture }).fixture.idle()),
+        );
+        const emptyWhole = await measureFrames(browser, page, wholeMs);
+        const worn = await frameTimes(page, url, (p) =>
+          p.evaluate(
+            (count) => (window as unknown as { fixture: ThemesFixture }).fixture.headwear(44, false, undefined, count),
+            pictures / 8,
+          ),
+        );
+        const wornWhole = await measureFrames(browser, page, wholeMs);
+        const onScreen = await page.$$eval(
+          "canvas",
+          (canvases) =>
+            canvases.filter((c) => {
+              const box = c.getBoundingClientRect();
+              return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+            }).length,
+        );
+        await page.close();
+        const own = median(worn) - median(empty);
+        const at = `${rate}x CPU`;
+        lines.push(
+          {
+            measure: `${onScreen} headwear pictures on screen, their own script a frame, ${at}`,
+            value: ms(own),
+            baseline: `an empty frame's ${ms(median(empty))} (with the pictures ${ms(median(worn))})`,
+            ratio: median(worn) / Math.max(median(empty), 0.001),
+            goal: `under ${scriptGoal} ms at 1x`,
+            met: rate > 1 || own < scriptGoal,
+          },
+          {
+            measure: `${onScreen} headwear pictures on screen, the whole frame (script, style, layout, paint), ${at}`,
+            value: `${ms(wornWhole.wholeFrame)}, ${wornWhole.perSecond.toFixed(0)} frames a second`,
+            baseline: `an empty frame's ${ms(emptyWhole.wholeFrame)}`,
+            ratio: wornWhole.wholeFrame / emptyWhole.wholeFrame,
+            goal: `under ${wholeGoal.toFixed(1)} ms`,
+            met: wornWhole.wholeFrame < wholeGoal,
+          },
+        );
+      }
+      return lines;
     } finally {
       await browser.close();
       pages.close();

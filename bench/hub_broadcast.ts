@@ -3,7 +3,7 @@ import { Type } from "typebox";
 import WebSocket from "ws";
 import { liveKind } from "../app/src/protocol/live_kind";
 import { startHub } from "./hub_server";
-import { type Benchmark, median, ms } from "./measure";
+import { type Benchmark, median, withinRatio } from "./measure";
 
 /**
  * The hub sending one room message to 1000 sockets on loopback, against a bare `ws` loop that sends the same text
@@ -13,6 +13,7 @@ import { type Benchmark, median, ms } from "./measure";
 const socketCount = 1000;
 const warmups = 5;
 const rounds = 25;
+const goal = 2;
 // A room message of the size that rooms will send; its kind is this measurement's own.
 const roomMessage = liveKind("msg", Type.Object({ room: Type.Integer(), m: Type.Unknown() }));
 const body = {
@@ -52,8 +53,16 @@ export const hubBroadcast: Benchmark = {
         }
       }
       const line = (what: string, hubTimes: number[], bareTimes: number[]) =>
-        `${what}: hub ${ms(median(hubTimes))}, bare ws loop ${ms(median(bareTimes))}, ratio ${(median(hubTimes) / median(bareTimes)).toFixed(2)}`;
-      return [line("send call", times.hub.call, times.bare.call), line("all delivered", times.hub.all, times.bare.all)];
+        withinRatio(
+          `hub broadcast to ${socketCount}, ${what}`,
+          median(hubTimes),
+          { what: "a bare ws loop", value: median(bareTimes) },
+          goal,
+        );
+      return [
+        line("the send call", times.hub.call, times.bare.call),
+        line("all delivered", times.hub.all, times.bare.all),
+      ];
     } finally {
       for (const ws of clients) ws.terminate();
       await stop();

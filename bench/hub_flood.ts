@@ -3,7 +3,7 @@ import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import WebSocket from "ws";
 import { startHub } from "./hub_server";
-import { type Benchmark, median, ms } from "./measure";
+import { type Benchmark, median, percentile, withinRatio } from "./measure";
 
 /**
  * 100 sockets doing ping/pong round trips together, once with the hub quiet and once while one more socket floods
@@ -15,6 +15,10 @@ const warmups = 10;
 const rounds = 100;
 // 20 frames a second per socket, within the hub's allowance, as a lively chat would be.
 const roundMs = 50;
+/** The flood should not double the others' round trip. */
+const goal = 2;
+/** The flooder's accounts are numbered from here, apart from the round trippers'. */
+const flooderUsers = 100_000;
 
 export const hubFlood: Benchmark = {
   name: `Hub round trips of ${socketCount} sockets while one floods (median of ${rounds} rounds)`,
@@ -23,7 +27,7 @@ export const hubFlood: Benchmark = {
     const clients = await Promise.all(Array.from({ length: socketCount }, (_, i) => RoundTripper.open(url, `u${i}`)));
     try {
       const quiet = await roundTrips(clients);
-      const flooder = fork(fileURLToPath(new URL("./flood_client.ts", import.meta.url)), [url, `f${socketCount}`], {
+      const flooder = fork(fileURLToPath(new URL("./flood_client.ts", import.meta.url)), [url, String(flooderUsers)], {
         execArgv: ["--import", "tsx"],
       });
       await new Promise((resolve) => flooder.once("message", resolve));
@@ -32,11 +36,21 @@ export const hubFlood: Benchmark = {
       const counts = await new Promise<{ frames: number; closes: number }>((resolve) =>
         flooder.once("message", (message) => resolve(message as { frames: number; closes: number })),
       );
-      const p95 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.95)]!;
+      const p95 = (times: number[]) => percentile(times, 0.95);
       return [
-        `round trip: quiet ${ms(median(quiet))}, flooded ${ms(median(flooded))}, ratio ${(median(flooded) / median(quiet)).toFixed(2)}`,
-        `95th percentile: quiet ${ms(p95(quiet))}, flooded ${ms(p95(flooded))}, ratio ${(p95(flooded) / p95(quiet)).toFixed(2)}`,
         `the flooder sent ${counts.frames} frames and was closed ${counts.closes} times`,
+        withinRatio(
+          "round trip while one floods, median",
+          median(flooded),
+          { what: "quiet", value: median(quiet) },
+          goal,
+        ),
+        withinRatio(
+          "round trip while one floods, 95th percentile",
+          p95(flooded),
+          { what: "quiet", value: p95(quiet) },
+          goal,
+        ),
       ];
     } finally {
       for (const client of clients) client.ws.terminate();

@@ -6,7 +6,7 @@ import { hashGate } from "../server/src/identity/accounts/hash_gate";
 import { hashPassword } from "../server/src/identity/accounts/password";
 import { AccountStore } from "../server/src/identity/accounts/store";
 import { listen } from "../server/test/test_server";
-import { type Benchmark, ms } from "./measure";
+import { type Benchmark, mean, ms, withinRatio } from "./measure";
 
 /**
  * A static file's time while 50 log-ins hash their passwords at once, against the same file on an idle server, in
@@ -14,8 +14,8 @@ import { type Benchmark, ms } from "./measure";
  */
 const burst = 50;
 const idleRounds = 30;
-
-const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+/** Log-ins hash off the main thread, so the files keep coming at about their idle speed. */
+const goal = 2;
 
 export const loginBurst: Benchmark = {
   name: `A static file during a burst of ${burst} log-ins against idle (mean)`,
@@ -59,10 +59,14 @@ export const loginBurst: Benchmark = {
       const burstMs = performance.now() - started;
       for (let i = 0; i < idleRounds; i++) idle.push(await file());
       // The mean, not the median: a burst that blocks the pool stalls a few reads for long and leaves the rest fast.
-      const ratio = mean(during) / mean(idle);
       return [
-        `idle: ${ms(mean(idle))}, during the burst: ${ms(mean(during))} (worst ${ms(Math.max(...during))}, ${during.length} reads), ratio ${ratio.toFixed(2)}`,
-        `the burst of ${burst} log-ins took ${ms(burstMs)}, with ${hashGate.limit} hashes at once`,
+        `the burst of ${burst} log-ins took ${ms(burstMs)}, with ${hashGate.limit} hashes at once; the worst read ${ms(Math.max(...during))} of ${during.length}`,
+        withinRatio(
+          `a static file during ${burst} log-ins, mean`,
+          mean(during),
+          { what: "idle", value: mean(idle) },
+          goal,
+        ),
       ];
     } finally {
       await server.app.close();

@@ -1,44 +1,65 @@
-import { performance } from "node:perf_hooks";
-import { buildServer } from "../server/src/app";
-import { testSettings } from "../server/src/settings";
-import { testAccount } from "../server/test/test_server";
-import { type Benchmark, median } from "./measure";
+import { type AppServer, startAppServer, trivialPath } from "./load/live_servers";
+import type { requesterCalls } from "./load/requester";
+import { type Child, startChild } from "./load/rpc";
+import type { Benchmark, Line } from "./measure";
+import { median } from "./measure";
 
 /**
- * GET "/me" signed in (the token's look-up, the guides, the e-mail state and the record) against GET "/me" with a
- * refused token (the look-up alone), in requests a second through the framework's injection, one run, rounds of
- * each alternating.
+ * Signed-in GET "/me" and GET "/rooms" over real HTTP at 50 concurrent keep-alive clients, against a route that
+ * does nothing on the same server. The server runs in a process of its own, the clients in five more, so that the
+ * rates are the server's. Medians of three rounds, the routes taking turns; the goal: at least half the trivial
+ * route's rate.
  */
-const rounds = 9;
-const perRound = 2000;
+const clients = 50;
+const processes = 5;
+const rounds = 3;
+const roundMs = 3000;
+const rooms = 30;
+const goal = 0.5;
+
+type Requesters = Child<typeof requesterCalls>[];
 
 export const meRequests: Benchmark = {
-  name: `GET /me signed in against a refused token (median of ${rounds} rounds of ${perRound})`,
+  name: `GET /me and GET /rooms at ${clients} concurrent clients against a trivial route on the same server`,
   async run() {
-    const server = await buildServer(testSettings());
+    const app = await startAppServer();
+    const requesters: Requesters = Array.from({ length: processes }, () => startChild("./requester.ts"));
     try {
-      const { token } = await testAccount(server, { name: "bench" });
-      const perSecond = async (authorization: string) => {
-        const start = performance.now();
-        for (let i = 0; i < perRound; i++)
-          await server.app.inject({ method: "GET", url: "/me", headers: { authorization } });
-        return (perRound * 1000) / (performance.now() - start);
-      };
-      const ways = { signedIn: `Bearer ${token}`, refused: "Bearer not-a-token" };
-      const rates = { signedIn: [] as number[], refused: [] as number[] };
-      await perSecond(ways.signedIn);
-      await perSecond(ways.refused);
+      // A room list of some length, and a member of one of its rooms asking.
+      const made = await app.call("make", { rooms, members: 2 });
+      const authorization = `Bearer ${made[0]!.tokens[1]}`;
+      const paths = { trivial: trivialPath, me: "/me", rooms: "/rooms" } as const;
+      const rates = { trivial: [] as number[], me: [] as number[], rooms: [] as number[] };
+      for (const path of Object.values(paths)) await perSecond(app, requesters, path, authorization, 1000);
       for (let round = 0; round < rounds; round++) {
-        for (const way of round % 2 ? (["refused", "signedIn"] as const) : (["signedIn", "refused"] as const)) {
-          rates[way].push(await perSecond(ways[way]));
-        }
+        const order = round % 2 ? (["rooms", "me", "trivial"] as const) : (["trivial", "me", "rooms"] as const);
+        for (const way of order) rates[way].push(await perSecond(app, requesters, paths[way], authorization, roundMs));
       }
-      const [signedIn, refused] = [median(rates.signedIn), median(rates.refused)];
-      return [
-        `signed in: ${signedIn.toFixed(0)} requests/s, refused: ${refused.toFixed(0)} requests/s, ratio ${(signedIn / refused).toFixed(2)}`,
-      ];
+      const trivial = median(rates.trivial);
+      return (["me", "rooms"] as const).map((way): Line => {
+        const rate = median(rates[way]);
+        return {
+          measure: `GET ${paths[way]} at ${clients} concurrent clients`,
+          value: `${rate.toFixed(0)} a second`,
+          baseline: `a trivial route ${trivial.toFixed(0)} a second`,
+          ratio: rate / trivial,
+          goal: `at least ${goal}x`,
+          met: rate / trivial >= goal,
+        };
+      });
     } finally {
-      await server.app.close();
+      for (const requester of requesters) requester.stop();
+      app.stop();
     }
   },
 };
+
+async function perSecond(app: AppServer, requesters: Requesters, path: string, authorization: string, ms: number) {
+  const url = `http://127.0.0.1:${await app.call("port")}${path}`;
+  const answers = await Promise.all(
+    requesters.map((r) => r.call("request", { url, authorization, count: clients / processes, ms })),
+  );
+  const wrong = answers.find((a) => a.wrong)?.wrong;
+  if (wrong) throw new Error(`GET ${path} answered ${wrong}`);
+  return (answers.reduce((sum, a) => sum + a.answered, 0) * 1000) / ms;
+}

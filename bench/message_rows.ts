@@ -1,16 +1,20 @@
 import type { Browser, Page } from "@playwright/test";
-import { type Benchmark, median, ms } from "./measure";
+import { throttle, throttleRates } from "./frames";
+import { type Benchmark, type Line, median, ms, withinRatio } from "./measure";
 import { frames, longestMainTask, testPagesInChromium } from "./test_pages";
 
 /**
  * Room message rows of one to four lines, all mounted at once on the rows' test page in Chromium: how many
  * layouts the browser runs and the longest main-thread task while a few rows open and while eight times as
- * many do. Each row places its time from a measure of its own words; read in one pass for all rows, the
+ * many do, as it is and slowed four times. Each row places its time from a measure of its own words; read in one pass for all rows, the
  * layouts stay as few for many rows as for a few. A count that grows with the rows is a layout per row.
  */
 const few = 50;
 const many = 400;
 const runs = 5;
+/** As few layouts for eight times the rows: a layout per row would make it eight times. */
+const layoutGoal = 1.5;
+const longTask = 50;
 
 interface Opening {
   readonly layouts: number;
@@ -42,17 +46,37 @@ export const messageRows: Benchmark = {
       // Once untimed, so that both are timed from the browser's cache.
       await page.goto(url(few));
       await frames(page);
-      const taken = { few: [] as Opening[], many: [] as Opening[] };
-      for (let i = 0; i < runs; i++) {
-        taken.few.push(await opening(browser, page, url(few)));
-        taken.many.push(await opening(browser, page, url(many)));
+      const lines: Line[] = [];
+      for (const rate of throttleRates) {
+        await throttle(page, rate);
+        const taken = { few: [] as Opening[], many: [] as Opening[] };
+        for (let i = 0; i < runs; i++) {
+          taken.few.push(await opening(browser, page, url(few)));
+          taken.many.push(await opening(browser, page, url(many)));
+        }
+        const layouts = (o: Opening[]) => median(o.map((x) => x.layouts));
+        const longest = (o: Opening[]) => median(o.map((x) => x.longest));
+        const at = `${rate}x CPU`;
+        lines.push(
+          withinRatio(
+            `layouts opening ${many} rows, ${at}`,
+            layouts(taken.many),
+            { what: `${few} rows`, value: layouts(taken.few) },
+            layoutGoal,
+            (n) => `${n} layouts`,
+          ),
+          {
+            measure: `opening ${many} rows, ${at}: longest task`,
+            value: ms(longest(taken.many)),
+            baseline: `${few} rows ${ms(longest(taken.few))}`,
+            ratio: longest(taken.many) / longest(taken.few),
+            goal: `no task over ${longTask} ms`,
+            met: longest(taken.many) <= longTask,
+          },
+        );
       }
-      const layouts = (o: Opening[]) => median(o.map((x) => x.layouts));
-      const longest = (o: Opening[]) => median(o.map((x) => x.longest));
-      return [
-        `${few} rows (baseline): ${layouts(taken.few)} layouts, longest task ${ms(longest(taken.few))}`,
-        `${many} rows: ${layouts(taken.many)} layouts, ${(layouts(taken.many) / layouts(taken.few)).toFixed(2)}x the baseline's; longest task ${ms(longest(taken.many))}, ${(longest(taken.many) / longest(taken.few)).toFixed(2)}x (median of ${runs})`,
-      ];
+      await throttle(page, 1);
+      return lines;
     } finally {
       await close();
     }

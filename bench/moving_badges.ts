@@ -5,17 +5,21 @@ import { chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
-import { type Benchmark, median, ms } from "./measure";
+import { measureFrames, throttle, throttleRates } from "./frames";
+import { type Benchmark, type Line, median, ms } from "./measure";
 import { serveTestPages } from "./test_pages";
 
 /**
- * 200 moving badges on one page against an empty page in the same browser: the CPU time of the page's frame
- * callbacks per frame (painting is left out), over a few seconds of frames. The goal is under 4 ms per frame
- * for the badges.
+ * 200 moving badges on one page against an empty page in the same browser, as it is and slowed four times: the
+ * CPU time of the page's frame callbacks per frame over a few seconds of frames, with a goal of under 4 ms for the
+ * badges, and the whole frame (everything the main thread does for it), with a goal of under a display frame.
  */
 const badges = 200;
 const rounds = 7;
 const roundMs = 1500;
+const scriptGoal = 4;
+/** A frame of a 60 a second display. */
+const wholeGoal = 1000 / 60;
 
 /** The test pages, built for production into a folder of their own and served from it. */
 async function servePages() {
@@ -74,36 +78,53 @@ export const movingBadges: Benchmark = {
     const pages = await servePages();
     const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });
     try {
-      const once = async (count: number) => {
+      const once = async (count: number, rate: number) => {
         const page = await browser.newPage({ viewport: { width: 480, height: 900 } });
+        await throttle(page, rate);
         await page.goto(pages.url(`bench=${count}`));
         await page.locator(`[data-bench="${count}"]`).waitFor({ state: "attached" });
         // Past the first frames, which make the cached shadow pictures and warm the code up.
         await page.waitForTimeout(1000);
         const perFrame = await scriptPerFrame(page);
+        const whole = await measureFrames(browser, page, roundMs);
         const moving: number = await page.evaluate("window.badgeClockSize()");
         await page.close();
-        return { perFrame, moving };
+        return { perFrame, whole: whole.wholeFrame, perSecond: whole.perSecond, moving };
       };
-      // Empty and full pages take turns, so that a change in the machine's load touches both alike.
-      const empties: number[] = [];
-      const fulls: number[] = [];
-      const own: number[] = [];
-      let moving = 0;
-      for (let i = 0; i < rounds; i++) {
-        const empty = await once(0);
-        const full = await once(badges);
-        empties.push(empty.perFrame);
-        fulls.push(full.perFrame);
-        own.push(full.perFrame - empty.perFrame);
-        moving = full.moving;
+      const lines: Line[] = [];
+      for (const rate of throttleRates) {
+        // Empty and full pages take turns, so that a change in the machine's load touches both alike.
+        const empties: Awaited<ReturnType<typeof once>>[] = [];
+        const fulls: Awaited<ReturnType<typeof once>>[] = [];
+        for (let i = 0; i < rounds; i++) {
+          empties.push(await once(0, rate));
+          fulls.push(await once(badges, rate));
+        }
+        const of = (taken: typeof fulls, pick: (t: (typeof fulls)[number]) => number) => median(taken.map(pick));
+        const [empty, full] = [of(empties, (t) => t.perFrame), of(fulls, (t) => t.perFrame)];
+        const own = median(fulls.map((f, i) => f.perFrame - empties[i]!.perFrame));
+        const whole = { empty: of(empties, (t) => t.whole), full: of(fulls, (t) => t.whole) };
+        const at = `${rate}x CPU`;
+        lines.push(
+          {
+            measure: `${fulls.at(-1)!.moving} badges ticking, their own script a frame, ${at}`,
+            value: ms(own),
+            baseline: `an empty frame's ${ms(empty)} (with the badges ${ms(full)})`,
+            ratio: full / Math.max(empty, 0.001),
+            goal: `under ${scriptGoal} ms at 1x`,
+            met: rate > 1 || own < scriptGoal,
+          },
+          {
+            measure: `${badges} badges ticking, the whole frame (script, style, layout, paint), ${at}`,
+            value: `${ms(whole.full)}, ${of(fulls, (t) => t.perSecond).toFixed(0)} frames a second`,
+            baseline: `an empty page's ${ms(whole.empty)}`,
+            ratio: whole.full / whole.empty,
+            goal: `under ${wholeGoal.toFixed(1)} ms`,
+            met: whole.full < wholeGoal,
+          },
+        );
       }
-      const [empty, full] = [median(empties), median(fulls)];
-      return [
-        `empty frame: ${ms(empty)}`,
-        `${moving} badges ticking: ${ms(full)}, ${(full / Math.max(empty, 0.001)).toFixed(1)}x the empty frame`,
-        `the badges' own script per frame: ${ms(median(own))} (goal: under 4 ms)`,
-      ];
+      return lines;
     } finally {
       await browser.close();
       await pages.close();

@@ -1,116 +1,131 @@
-import type { AddressInfo } from "node:net";
-import { performance } from "node:perf_hooks";
-import WebSocket from "ws";
-import { buildServer } from "../server/src/app";
-import { AccountStore } from "../server/src/identity/accounts/store";
-import type { HubClient } from "../server/src/platform/hub/hub";
-import { realtimeDefaults, testSettings } from "../server/src/settings";
-import { type Benchmark, median, ms } from "./measure";
+import { setTimeout as sleep } from "node:timers/promises";
+import { Crowds, type Seat } from "./load/crowds";
+import { type AppServer, type BareServer, settled, startAppServer, startBareServer } from "./load/live_servers";
+import { type Benchmark, type Line, median, ms, percentile } from "./measure";
 
 /**
- * One "say" in a room of 1000 connected members through the whole server: the frame's check, the message's row in
- * SQLite, its object with the author's card, and the fan-out, until every member has it. The baseline is a bare
- * `ws` loop sending a text of the same size over the same server-side sockets.
+ * Room chat through the whole server (the frame's check, the message's row in SQLite, its object with the
+ * author's card, the fan-out) against a bare `ws` server that sends the same frames to the same sockets, each in a
+ * process of its own, with the members' sockets in four more. Three cases: one message at a time to a room of
+ * 1,000 (until every member has it), a room of 1,000 with 50 messages a second, and 100 rooms of 50 with 1,000
+ * messages a second among them. A sustained case measures every delivery's delay from the sender's clock, its
+ * median and 99th percentile, and how many arrived at all. Medians of three rounds, the two servers taking turns.
+ * The goal: within 2x the bare server, everything delivered.
  */
-const memberCount = 1000;
-const warmups = 5;
-const rounds = 25;
-const text = "Hello everybody, welcome to the room!";
+interface Case {
+  readonly what: string;
+  readonly rooms: number;
+  readonly members: number;
+  /** Messages a second, all rooms together. */
+  readonly rate: number;
+  /** Members of each room who say, each within the server's frame allowance. */
+  readonly senders: number;
+  /** Whether a message is timed until its last delivery (one at a time), else every delivery. */
+  readonly whole: boolean;
+}
+
+const cases: readonly Case[] = [
+  { what: "one message at a time to 1,000 members", rooms: 1, members: 1000, rate: 4, senders: 1, whole: true },
+  { what: "1,000 members, 50 messages a second", rooms: 1, members: 1000, rate: 50, senders: 10, whole: false },
+  { what: "100 rooms of 50, 1,000 messages a second", rooms: 100, members: 50, rate: 1000, senders: 2, whole: false },
+];
+const rounds = 3;
+const sayMs = 8000;
+const warmMs = 2000;
+/** How long after the last send a message may still arrive. */
+const drainMs = 3000;
+const textSize = 40;
+const goal = 2;
+/** Sockets each crowd opens at a time: the fan-out is measured, not a burst of arrivals. */
+const settingUp = 100;
+
+interface Run {
+  readonly p50: number;
+  readonly p99: number;
+  /** Deliveries that arrived, of those due. */
+  readonly delivered: number;
+}
 
 export const roomFanout: Benchmark = {
-  name: `Room chat: one "say" to ${memberCount} members (median of ${rounds} rounds)`,
+  name: "Room chat fan-out through the whole server against a bare ws server sending the same frames",
   async run() {
-    // One sender says many times a second here; its frame allowance is lifted so that the rounds are not refused.
-    const realtime = { ...realtimeDefaults, framesPerSecond: 10_000, frameBurst: 10_000 };
-    const server = await buildServer(testSettings({ realtime }));
-    await server.app.listen({ host: "127.0.0.1", port: 0 });
-    const url = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/live`;
-    const clients: WebSocket[] = [];
+    const [app, bare] = await Promise.all([startAppServer(), startBareServer()]);
+    const crowds = new Crowds(4);
     try {
-      const { ctx, services } = server;
-      const accounts = new AccountStore(ctx);
-      const members = Array.from({ length: memberCount }, (_, i) =>
-        accounts.createHashed({ name: `member${i}`, passwordHash: "unused" }),
-      );
-      const room = services.rooms.create({ name: "Bench", lang: "en", password: "", creator: members[0]!.id });
-      const seated = new Map<number, HubClient>();
-      ctx.hub.onOpened((client) => seated.set(client.user, client));
-      const arrivals = await connect(
-        url,
-        members.map((member) => accounts.issueToken(member.id)),
-        clients,
-      );
-      // Seated directly rather than by 1000 "join" frames, whose presence pushes would fill the set-up with a
-      // million frames; the measured path starts at the frame the sender writes.
-      for (const client of seated.values()) services.live.runtimes.enter(room.id, client);
-      const sender = clients[0]!;
-      let sample = "";
-      const ways = {
-        server: () => sender.send(JSON.stringify({ t: "say", room: room.id, text, cid: "c1_1" })),
-        bare: () => {
-          for (const ws of ctx.hub.sockets) ws.send(sample);
-        },
-      };
-      const times = { server: [] as number[], bare: [] as number[] };
-      for (let round = 0; round < warmups + rounds; round++) {
-        const order = round % 2 ? (["bare", "server"] as const) : (["server", "bare"] as const);
-        for (const way of order) {
-          const target = arrivals.count + memberCount;
-          const start = performance.now();
-          ways[way]();
-          const last = await arrivals.waitFor(target);
-          if (way === "server") sample = last;
-          if (round >= warmups) times[way].push(performance.now() - start);
-        }
-      }
-      const [server_, bare] = [median(times.server), median(times.bare)];
-      return [`all delivered: server ${ms(server_)}, bare ws loop ${ms(bare)}, ratio ${(server_ / bare).toFixed(2)}`];
+      const lines: Line[] = [];
+      for (const c of cases) lines.push(...(await measureCase(c, app, bare, crowds)));
+      return lines;
     } finally {
-      for (const ws of clients) ws.terminate();
-      await server.app.close();
+      crowds.stop();
+      app.stop();
+      bare.stop();
     }
   },
 };
 
-/** Counts the messages after each socket's "ready", and lets a round wait for a number of them. */
-interface Arrivals {
-  count: number;
-  /** Resolves with the text of the message that reached the number. */
-  waitFor(total: number): Promise<string>;
+async function measureCase(c: Case, app: AppServer, bare: BareServer, crowds: Crowds): Promise<Line[]> {
+  const made = await app.call("make", { rooms: c.rooms, members: c.members });
+  const appSeats: Seat[] = made.flatMap((room) => room.tokens.map((token) => ({ token, room: room.id })));
+  const bareSeats: Seat[] = made.flatMap((room, r) => room.tokens.map(() => ({ token: `room-${r}`, room: r })));
+  // The first members of each room say; sockets are dealt room by room, so a room's first places are its own.
+  const senders = made.flatMap((_, r) => Array.from({ length: c.senders }, (_, s) => r * c.members + s));
+  const runs = { app: [] as Run[], bare: [] as Run[] };
+
+  const time = async (way: "app" | "bare", sayFor: number): Promise<Run & { sample: string }> => {
+    await crowds.record();
+    const sent = await crowds.say(senders, c.rate, sayFor, textSize);
+    await sleep(drainMs);
+    const kept = await crowds.collect();
+    if (kept.refusals > 0) throw new Error(`the ${way} server refused ${kept.refusals} frames: ${kept.firstRefusal}`);
+    const delays = c.whole ? lastDeliveries(kept.sentAt, kept.delays) : kept.delays;
+    return {
+      p50: median(delays),
+      p99: percentile(delays, 0.99),
+      delivered: kept.delays.length / (sent * c.members),
+      sample: kept.sample,
+    };
+  };
+
+  // The real server first, once untimed, for a frame the bare server then sends alike.
+  await crowds.open(app.url, appSeats, settingUp);
+  await app.call("seat");
+  const { sample } = await time("app", warmMs);
+  const mark = sample.indexOf("~~");
+  const stamp = sample.slice(mark, sample.indexOf("~~", mark + 2) + 3);
+  await bare.call("frame", { sample, text: stamp.padEnd(textSize, "hello everybody ") });
+  await crowds.close();
+  await settled(app);
+  for (let round = 0; round < rounds; round++) {
+    for (const way of round % 2 ? (["bare", "app"] as const) : (["app", "bare"] as const)) {
+      await crowds.open(way === "app" ? app.url : bare.url, way === "app" ? appSeats : bareSeats, settingUp);
+      if (way === "app") await app.call("seat");
+      await time(way, warmMs);
+      runs[way].push(await time(way, sayMs));
+      await crowds.close();
+      await settled(app);
+    }
+  }
+  const of = (way: "app" | "bare", key: keyof Run) => median(runs[way].map((run) => run[key]));
+  const figure = (key: "p50" | "p99") => {
+    const [server, baseline] = [of("app", key), of("bare", key)];
+    const ratio = server / baseline;
+    return {
+      measure: `${c.what}: ${c.whole ? "until the last member has it" : `delivery ${key}`}`,
+      value: `${ms(server)} (${(of("app", "delivered") * 100).toFixed(1)} % delivered)`,
+      baseline: `bare ws ${ms(baseline)} (${(of("bare", "delivered") * 100).toFixed(1)} %)`,
+      ratio,
+      goal: `within ${goal}x, everything delivered`,
+      met: ratio <= goal && of("app", "delivered") >= 0.999,
+    };
+  };
+  return c.whole ? [figure("p50")] : [figure("p50"), figure("p99")];
 }
 
-async function connect(url: string, tokens: readonly string[], clients: WebSocket[]): Promise<Arrivals> {
-  let wanted = Number.POSITIVE_INFINITY;
-  let reached: (text: string) => void = () => {};
-  const arrivals: Arrivals = {
-    count: 0,
-    waitFor(total) {
-      wanted = total;
-      return new Promise((resolve) => {
-        reached = resolve;
-      });
-    },
-  };
-  const batch = 100;
-  for (let start = 0; start < tokens.length; start += batch) {
-    const opened = tokens.slice(start, start + batch).map((token) => {
-      const ws = new WebSocket(url, ["bearer", token]);
-      clients.push(ws);
-      return new Promise<void>((resolve, reject) => {
-        ws.once("error", reject);
-        ws.once("message", () => {
-          ws.on("message", (data) => {
-            arrivals.count += 1;
-            if (arrivals.count >= wanted) {
-              wanted = Number.POSITIVE_INFINITY;
-              reached(String(data));
-            }
-          });
-          resolve();
-        });
-      });
-    });
-    await Promise.all(opened);
-  }
-  return arrivals;
+/** Each message's last delivery: the time until every member had it. */
+function lastDeliveries(sentAt: readonly number[], delays: readonly number[]): number[] {
+  const last = new Map<number, number>();
+  sentAt.forEach((stamp, i) => {
+    last.set(stamp, Math.max(last.get(stamp) ?? 0, delays[i]!));
+  });
+  return [...last.values()];
 }

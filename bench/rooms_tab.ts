@@ -3,7 +3,8 @@ import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
-import { type Benchmark, ms } from "./measure";
+import { throttle, throttleRates } from "./frames";
+import { type Benchmark, type Line, ms } from "./measure";
 import { builtTestPages, longestMainTask, serveTestPages } from "./test_pages";
 
 /**
@@ -15,13 +16,15 @@ import { builtTestPages, longestMainTask, serveTestPages } from "./test_pages";
  */
 const rooms = 2000;
 const wheelSteps = 60;
+const longTask = 50;
 const categories = ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel"];
 const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
-async function measure(browser: Browser, url: string): Promise<{ draw: number; scroll: number }> {
+async function measure(browser: Browser, url: string, rate: number): Promise<{ draw: number; scroll: number }> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
+  await throttle(page, rate);
   await page.goto(url);
   await page.waitForFunction(() => "fixture" in window);
   await twoFrames(page);
@@ -50,11 +53,21 @@ export const roomsTab: Benchmark = {
     const pages = await serveTestPages();
     const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
     try {
-      const empty = await measure(browser, pages.url("rooms_tab.html?rooms=0"));
-      const full = await measure(browser, pages.url(`rooms_tab.html?rooms=${rooms}`));
-      const line = (what: string, value: number, baseline: number) =>
-        `${what}: ${ms(value)} against ${ms(baseline)} on the empty page, ${(value / baseline).toFixed(2)}x the baseline${value > 50 ? " (over 50 ms)" : ""}`;
-      return [line("first draw", full.draw, empty.draw), line("scrolling", full.scroll, empty.scroll)];
+      const lines: Line[] = [];
+      for (const rate of throttleRates) {
+        const empty = await measure(browser, pages.url("rooms_tab.html?rooms=0"), rate);
+        const full = await measure(browser, pages.url(`rooms_tab.html?rooms=${rooms}`), rate);
+        const line = (what: string, value: number, baseline: number): Line => ({
+          measure: `the rooms tab with ${rooms} rooms, ${what}, ${rate}x CPU: longest task`,
+          value: ms(value),
+          baseline: `the empty page ${ms(baseline)}`,
+          ratio: value / baseline,
+          goal: `no task over ${longTask} ms`,
+          met: value <= longTask,
+        });
+        lines.push(line("first draw", full.draw, empty.draw), line("scrolling", full.scroll, empty.scroll));
+      }
+      return lines;
     } finally {
       await browser.close();
       pages.close();

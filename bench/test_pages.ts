@@ -6,6 +6,7 @@ import { type Browser, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
+import { mainThreadOf } from "./frames";
 
 /** Where `npm run build:fixtures` puts the built test pages. */
 export const builtTestPages = join(import.meta.dirname, "../app/dist-fixtures");
@@ -50,29 +51,16 @@ export async function serveTestPages(folder = builtTestPages): Promise<TestPages
   return { url: (page) => `${origin}/__fixtures/${page}`, empty: `${origin}/empty.html`, close: () => server.close() };
 }
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
-}
-
 /** The longest task on any page's main thread in a Chromium trace, in milliseconds. */
-export function longestMainTask(trace: Buffer): number {
-  const events: TraceEvent[] = JSON.parse(trace.toString()).traceEvents;
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of events) {
-    const task = e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask";
-    if (task && e.ph === "X" && mains.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return longest;
+export const longestMainTask = (trace: Buffer): number => mainThreadOf(trace).longestTask;
+
+/** The promise's value, or a failure naming what did not finish within `ms` (a page call has no deadline of its own). */
+export function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 /** Waits two of the page's frames, so what was asked for is laid out and painted. */
@@ -93,6 +81,8 @@ export async function testPagesInChromium(): Promise<TestPagesInChromium> {
   const pages = await serveTestPages();
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  // A test page that does not come up fails its benchmark rather than holding it for ever.
+  page.setDefaultTimeout(60_000);
   return {
     pages,
     browser,

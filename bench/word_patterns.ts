@@ -1,7 +1,7 @@
 import { performance } from "node:perf_hooks";
 import { arabicTextUncached } from "../app/src/words/arabic_text";
 import { loadArabicTables } from "../app/src/words/tables";
-import { type Benchmark, median } from "./measure";
+import { type Benchmark, median, withinRatio } from "./measure";
 
 /**
  * A server sentence that no row knows (the worst case: every candidate pattern is tried and fails) against an
@@ -9,6 +9,8 @@ import { type Benchmark, median } from "./measure";
  */
 const rounds = 15;
 const perRound = 20_000;
+/** "A few" exact look-ups. */
+const goal = 5;
 
 const timePerCall = (text: (i: number) => string) => {
   const times: number[] = [];
@@ -20,6 +22,8 @@ const timePerCall = (text: (i: number) => string) => {
   }
   return median(times);
 };
+
+const micro = (value: number) => `${value.toFixed(3)} µs`;
 
 export const wordPatterns: Benchmark = {
   name: `Arabic look-up of a sentence no row knows against an exact word (median of ${rounds} rounds)`,
@@ -38,7 +42,9 @@ export const wordPatterns: Benchmark = {
     return [
       `first call (builds the index): ${firstMs.toFixed(2)} ms`,
       `exact word: ${exact.toFixed(3)} µs`,
-      ...missTimes.map((t, k) => `miss ${k + 1}: ${t.toFixed(3)} µs, ${(t / exact).toFixed(1)}x the exact word`),
+      ...missTimes.map((t, k) =>
+        withinRatio(`a sentence no row knows (${k + 1})`, t, { what: "an exact word", value: exact }, goal, micro),
+      ),
     ];
   },
 };

@@ -105,7 +105,8 @@ export const connectionDefaults: ConnectionLimits = {
   bodyTimeoutMs: 10_000,
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 10_000,
-  maxConnections: 5000,
+  // An idle realtime socket costs the server a few KB (`npm run bench -- idle_sockets`): 20,000 fit in well under a GB.
+  maxConnections: 20_000,
   // A browser opens a few at a time; this leaves room for a house or an office behind one address.
   connectionsPerAddress: 200,
 };

@@ -1,5 +1,6 @@
 import { eq, sql } from "drizzle-orm";
 import { check, integer, sqliteTable } from "drizzle-orm/sqlite-core";
+import { preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 import { accountKey } from "./schema";
 import type { Account } from "./store";
@@ -20,6 +21,14 @@ export const coins = sqliteTable(
 /** The app owner pays nothing: for gifts, chests and planes alike. */
 export const isUnlimited = (account: Pick<Account, "role">) => account.role === "admin";
 
+const coinsRow = preparedOnce((db) =>
+  db
+    .select({ coins: coins.coins })
+    .from(coins)
+    .where(eq(coins.account, sql.placeholder("account")))
+    .prepare(),
+);
+
 export class Coins {
   private readonly _db: Storage["db"];
 
@@ -28,7 +37,7 @@ export class Coins {
   }
 
   of(account: number): number {
-    return this._db.select({ coins: coins.coins }).from(coins).where(eq(coins.account, account)).get()?.coins ?? 0;
+    return coinsRow(this._db).get({ account })?.coins ?? 0;
   }
 
   give(account: number, amount: number): void {

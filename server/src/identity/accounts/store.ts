@@ -1,5 +1,6 @@
 import { and, asc, count, desc, eq, gte, inArray, like, lt, max, ne, or, type SQL, sql } from "drizzle-orm";
 import { HttpError, notFound } from "../../platform/core/errors";
+import { inJsonList, preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 import { defaultSessionTimes, type SessionTimes } from "../../settings";
 import { checkPassword, checkWithoutAccount, hashPassword } from "./password";
@@ -106,7 +107,7 @@ export class AccountStore {
   }
 
   byId(id: number): Account | null {
-    return this._db.select(accountColumns).from(accounts).where(eq(accounts.id, id)).get() ?? null;
+    return accountRow(this._db).get({ id }) ?? null;
   }
 
   byName(name: string): Account | null {
@@ -117,11 +118,7 @@ export class AccountStore {
   namesOf(ids: Iterable<number>): Map<number, string> {
     const wanted = [...new Set(ids)];
     if (wanted.length === 0) return new Map();
-    const rows = this._db
-      .select({ id: accounts.id, name: accounts.name })
-      .from(accounts)
-      .where(inArray(accounts.id, wanted))
-      .all();
+    const rows = nameRows(this._db).all({ ids: JSON.stringify(wanted) });
     return new Map(rows.map((row) => [row.id, row.name]));
   }
 
@@ -336,3 +333,15 @@ export class AccountStore {
     return row?.top == null ? firstUserId : row.top + 1;
   }
 }
+
+const accountRow = preparedOnce((db) =>
+  db
+    .select(accountColumns)
+    .from(accounts)
+    .where(eq(accounts.id, sql.placeholder("id")))
+    .prepare(),
+);
+
+const nameRows = preparedOnce((db) =>
+  db.select({ id: accounts.id, name: accounts.name }).from(accounts).where(inJsonList(accounts.id, "ids")).prepare(),
+);

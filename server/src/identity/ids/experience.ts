@@ -1,5 +1,6 @@
 import { eq, sql } from "drizzle-orm";
 import { levelOf } from "../../../../app/src/protocol/levels";
+import { preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 import { experience } from "./schema";
 
@@ -18,9 +19,7 @@ export class Experience {
   }
 
   of(account: number): number {
-    return (
-      this._db.select({ xp: experience.xp }).from(experience).where(eq(experience.account, account)).get()?.xp ?? 0
-    );
+    return xpRow(this._db).get({ account })?.xp ?? 0;
   }
 
   levelOf(account: number): number {
@@ -48,3 +47,11 @@ export class Experience {
       .run();
   }
 }
+
+const xpRow = preparedOnce((db) =>
+  db
+    .select({ xp: experience.xp })
+    .from(experience)
+    .where(eq(experience.account, sql.placeholder("account")))
+    .prepare(),
+);

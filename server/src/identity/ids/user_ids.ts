@@ -1,8 +1,9 @@
-import { eq } from "drizzle-orm";
+import { eq, sql } from "drizzle-orm";
 import { type IdCheck, idRule } from "../../../../app/src/protocol/ids";
 import { levelOf } from "../../../../app/src/protocol/levels";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
+import { preparedOnce } from "../../platform/core/prepared";
 import type { Account, AccountStore } from "../accounts/store";
 import type { Experience } from "./experience";
 import { idChoices } from "./schema";
@@ -28,12 +29,8 @@ export class UserIds {
   ) {}
 
   usedLengths(account: number): number[] {
-    const db = this._ctx.storage.db;
-    return db
-      .select({ digits: idChoices.digits })
-      .from(idChoices)
-      .where(eq(idChoices.account, account))
-      .all()
+    return lengthRows(this._ctx.storage.db)
+      .all({ account })
       .map((row) => row.digits);
   }
 
@@ -82,3 +79,11 @@ export class UserIds {
     this._accounts.setCreatedAt(account, this._ctx.now() - days * dayMs);
   }
 }
+
+const lengthRows = preparedOnce((db) =>
+  db
+    .select({ digits: idChoices.digits })
+    .from(idChoices)
+    .where(eq(idChoices.account, sql.placeholder("account")))
+    .prepare(),
+);

@@ -1,9 +1,10 @@
-import { eq } from "drizzle-orm";
+import { eq, sql } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { ageProblem } from "../../../../app/src/protocol/auth_rules";
 import { ageOn, dobText, localDate, parseDob } from "../../../../app/src/protocol/dob";
 import { genders, statusLimit } from "../../../../app/src/protocol/me";
 import { badRequest, forbidden } from "../../platform/core/errors";
+import { preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 import { accountKey } from "../accounts/schema";
 import { birthDateOf, saveBirthDate } from "../signup/birth_dates";
@@ -96,7 +97,7 @@ export class Profiles {
   }
 
   private _row(account: number) {
-    const row = this._storage.db.select().from(profiles).where(eq(profiles.account, account)).get();
+    const row = profileRow(this._storage.db).get({ account });
     return row ?? { account, cc: "", gender: "Hidden", st: "", dobLocked: false };
   }
 
@@ -104,3 +105,11 @@ export class Profiles {
     return birthDateOf(this._storage.db, account);
   }
 }
+
+const profileRow = preparedOnce((db) =>
+  db
+    .select()
+    .from(profiles)
+    .where(eq(profiles.account, sql.placeholder("account")))
+    .prepare(),
+);

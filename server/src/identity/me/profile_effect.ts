@@ -1,7 +1,8 @@
-import { eq } from "drizzle-orm";
+import { eq, sql } from "drizzle-orm";
 import { sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { isProfileFxKey } from "../../../../app/src/protocol/profile_fx_keys";
 import { badRequest } from "../../platform/core/errors";
+import { preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 import { accountKey } from "../accounts/schema";
 
@@ -17,11 +18,15 @@ export const profileEffects = sqliteTable("profile_effects", {
 type Db = Storage["db"];
 
 export function profileEffectOf(db: Db, account: number): string {
-  return (
-    db.select({ pfx: profileEffects.pfx }).from(profileEffects).where(eq(profileEffects.account, account)).get()?.pfx ??
-    ""
-  );
+  return effectRow(db).get({ account })?.pfx ?? "";
 }
+const effectRow = preparedOnce((db) =>
+  db
+    .select({ pfx: profileEffects.pfx })
+    .from(profileEffects)
+    .where(eq(profileEffects.account, sql.placeholder("account")))
+    .prepare(),
+);
 
 /**
  * Checks a change of the effect at once and answers the step that saves it, so that a request refused for another

@@ -1,6 +1,7 @@
-import { eq } from "drizzle-orm";
+import { eq, sql } from "drizzle-orm";
 import { sqliteTable, text } from "drizzle-orm/sqlite-core";
 import type { ServerContext } from "../../platform/core/area";
+import { preparedOnce } from "../../platform/core/prepared";
 import { accountKey } from "../accounts/schema";
 
 /** The date of birth given at sign-up ("YYYY-MM-DD"), one per account. */
@@ -15,5 +16,12 @@ export function saveBirthDate(db: ServerContext["storage"]["db"], account: numbe
 
 /** The date of birth given at sign-up, or "" for an account that gave none. */
 export function birthDateOf(db: ServerContext["storage"]["db"], account: number): string {
-  return db.select({ dob: birthDates.dob }).from(birthDates).where(eq(birthDates.account, account)).get()?.dob ?? "";
+  return birthDateRow(db).get({ account })?.dob ?? "";
 }
+const birthDateRow = preparedOnce((db) =>
+  db
+    .select({ dob: birthDates.dob })
+    .from(birthDates)
+    .where(eq(birthDates.account, sql.placeholder("account")))
+    .prepare(),
+);

@@ -1,6 +1,7 @@
-import { and, eq } from "drizzle-orm";
+import { and, eq, sql } from "drizzle-orm";
 import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { isPrimeBubbleKey, type StoreKind, storeKinds } from "../../../../app/src/protocol/store";
+import { preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 import { accountKey } from "../accounts/schema";
 
@@ -35,17 +36,32 @@ export interface PrimeChoice {
   readonly t: string;
 }
 
+const wornRows = preparedOnce((db) =>
+  db
+    .select()
+    .from(looks)
+    .where(eq(looks.account, sql.placeholder("account")))
+    .prepare(),
+);
+const savedRows = preparedOnce((db) =>
+  db
+    .select()
+    .from(primeColours)
+    .where(eq(primeColours.account, sql.placeholder("account")))
+    .prepare(),
+);
+
 /** An account's looks and saved premium colours, read and written in one place. */
 export class Looks {
   constructor(private readonly _storage: Storage) {}
 
   worn(account: number): Map<StoreKind, { value: string; ends: number }> {
-    const rows = this._storage.db.select().from(looks).where(eq(looks.account, account)).all();
+    const rows = wornRows(this._storage.db).all({ account });
     return new Map(rows.map((row) => [row.kind as StoreKind, { value: row.value, ends: row.ends }]));
   }
 
   saved(account: number): Record<string, PrimeChoice> {
-    const rows = this._storage.db.select().from(primeColours).where(eq(primeColours.account, account)).all();
+    const rows = savedRows(this._storage.db).all({ account });
     return Object.fromEntries(rows.map((row) => [row.bubble, { b: row.b, n: row.n, t: row.t }]));
   }
 

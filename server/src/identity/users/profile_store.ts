@@ -1,5 +1,6 @@
-import { count, eq } from "drizzle-orm";
+import { count, eq, sql } from "drizzle-orm";
 import { index, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 import { accountKey } from "../accounts/schema";
 
@@ -30,8 +31,15 @@ export function countView(db: Db, viewer: number, viewed: number): void {
 
 /** How many different people have viewed the profile. */
 export function viewsOf(db: Db, viewed: number): number {
-  return db.select({ n: count() }).from(profileViews).where(eq(profileViews.viewed, viewed)).get()?.n ?? 0;
+  return viewCount(db).get({ viewed })?.n ?? 0;
 }
+const viewCount = preparedOnce((db) =>
+  db
+    .select({ n: count() })
+    .from(profileViews)
+    .where(eq(profileViews.viewed, sql.placeholder("viewed")))
+    .prepare(),
+);
 
 export type ProfilePictures = {
   readonly img: string | null;
@@ -39,13 +47,17 @@ export type ProfilePictures = {
 };
 
 export function picturesOf(db: Db, account: number): ProfilePictures {
-  const row = db
-    .select({ img: profilePictures.img, cover: profilePictures.cover })
-    .from(profilePictures)
-    .where(eq(profilePictures.account, account))
-    .get();
+  const row = picturesRow(db).get({ account });
   return { img: row?.img ?? null, cover: row?.cover ?? null };
 }
+
+const picturesRow = preparedOnce((db) =>
+  db
+    .select({ img: profilePictures.img, cover: profilePictures.cover })
+    .from(profilePictures)
+    .where(eq(profilePictures.account, sql.placeholder("account")))
+    .prepare(),
+);
 
 /** Sets the given pictures and keeps the other one. */
 export function setPictures(db: Db, account: number, pictures: Partial<ProfilePictures>): void {

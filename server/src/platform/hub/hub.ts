@@ -1,4 +1,5 @@
 import type { Server } from "node:http";
+import type { Duplex } from "node:stream";
 import { Ajv, type ValidateFunction } from "ajv";
 import type { FastifyBaseLogger } from "fastify";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
@@ -11,6 +12,7 @@ import { takeUpgrades } from "../core/upgrades";
 import { FrameAllowance } from "./frame_allowance";
 import { bearerProtocol, presentedToken, refuseUpgrade } from "./handshake";
 import { answerKeys, type Incoming, isUnreadable, readFrame } from "./incoming";
+import { textFrame } from "./text_frame";
 
 /**
  * The realtime hub: it owns every socket at "/live".
@@ -69,6 +71,8 @@ class Client implements HubClient {
 
   constructor(
     readonly ws: WebSocket,
+    /** The connection under `ws`, to which prepared frames are written as they are. */
+    private readonly _connection: Duplex,
     readonly user: number,
     readonly session: string,
     private readonly _limits: RealtimeLimits,
@@ -77,12 +81,16 @@ class Client implements HubClient {
   }
 
   send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void {
-    this.sendText(frameText(kind, body));
+    this.sendFrame(textFrame(frameText(kind, body)));
   }
 
-  sendText(text: string): void {
+  /**
+   * Writes a whole frame past ws's sender: the hub never compresses, so the sender writes each frame at once and
+   * holds nothing back that this one could overtake, and ws counts the connection's unsent bytes as its own.
+   */
+  sendFrame(frame: Buffer): void {
     if (this.ws.readyState !== WebSocket.OPEN) return;
-    this.ws.send(text);
+    this._connection.write(frame);
     // A client this far behind is not reading; holding more for it would only grow the server.
     if (this.ws.bufferedAmount > this._limits.sendBufferBytes) this.ws.terminate();
   }
@@ -92,6 +100,8 @@ export class Hub {
   private readonly _wss = new WebSocketServer({
     noServer: true,
     maxPayload: hardLimitBytes,
+    // Frames are prepared once and written as they are (`textFrame`), so they cannot be compressed per socket.
+    perMessageDeflate: false,
     handleProtocols: (protocols) => (protocols.has(bearerProtocol) ? bearerProtocol : false),
   });
   private readonly _byUser = new Map<number, Set<Client>>();
@@ -137,7 +147,7 @@ export class Hub {
       }
       // Without an asynchronous client check `ws` opens the socket before this returns, so no second handshake
       // of the account can pass the count above in between.
-      this._wss.handleUpgrade(request, socket, head, (ws) => this._open(ws, identity, limits));
+      this._wss.handleUpgrade(request, socket, head, (ws) => this._open(ws, socket, identity, limits));
     });
   }
 
@@ -177,11 +187,11 @@ export class Hub {
 
   /** Sends one message to every socket of these users (each user once), encoding it once. */
   broadcast<K extends LiveKind>(users: Iterable<number>, kind: K, body: BodyOfKind<K>): number {
-    const text = frameText(kind, body);
+    const frame = textFrame(frameText(kind, body));
     let reached = 0;
     for (const user of new Set(users)) {
       for (const client of this._byUser.get(user) ?? []) {
-        client.sendText(text);
+        client.sendFrame(frame);
         reached += 1;
       }
     }
@@ -247,8 +257,8 @@ export class Hub {
     });
   }
 
-  private _open(ws: WebSocket, identity: Identity, limits: RealtimeLimits): void {
-    const client = new Client(ws, identity.user, identity.session, limits);
+  private _open(ws: WebSocket, connection: Duplex, identity: Identity, limits: RealtimeLimits): void {
+    const client = new Client(ws, connection, identity.user, identity.session, limits);
     const clients = this._byUser.get(client.user) ?? new Set();
     clients.add(client);
     this._byUser.set(client.user, clients);

@@ -1,6 +1,7 @@
 import { and, asc, count, desc, eq, gt, inArray, lt, max, sql } from "drizzle-orm";
 import { roomHistoryLimit } from "../../../../app/src/protocol/room_live";
 import type { ServerContext } from "../../platform/core/area";
+import { preparedOnce } from "../../platform/core/prepared";
 import { roomAnnouncements, roomBans, roomEntry, roomMessages, roomRoles } from "./schema";
 
 export type MessageRow = typeof roomMessages.$inferSelect;
@@ -214,7 +215,7 @@ export class RoomLiveStore {
   }
 
   entry(room: number): EntryRow {
-    const row = this._db.select().from(roomEntry).where(eq(roomEntry.room, room)).get();
+    const row = entryRow(this._db).get({ room });
     return row ? { membersOnly: row.membersOnly, moderatorsOnly: row.moderatorsOnly, cap: row.cap } : openEntry;
   }
 
@@ -244,3 +245,11 @@ export class RoomLiveStore {
         .run();
   }
 }
+
+const entryRow = preparedOnce((db) =>
+  db
+    .select()
+    .from(roomEntry)
+    .where(eq(roomEntry.room, sql.placeholder("room")))
+    .prepare(),
+);

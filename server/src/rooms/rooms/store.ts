@@ -1,6 +1,7 @@
 import { and, asc, count, desc, eq, inArray, like, lt, or, type SQL, sql } from "drizzle-orm";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
+import { inJsonList, preparedOnce } from "../../platform/core/prepared";
 import { roomNumbers } from "./rules";
 import { mainBots, roomCreation, roomFans, roomReports, rooms } from "./schema";
 
@@ -48,11 +49,11 @@ export class RoomStore {
 
   /** Every room in the list's order: oldest first. */
   all(): RoomRow[] {
-    return this._db.select().from(rooms).orderBy(asc(rooms.id)).all();
+    return roomRows(this._db).all();
   }
 
   byId(id: number): RoomRow | null {
-    return this._db.select().from(rooms).where(eq(rooms.id, id)).get() ?? null;
+    return roomRow(this._db).get({ id }) ?? null;
   }
 
   /** The room, or the refusal that it does not exist. */
@@ -169,19 +170,14 @@ export class RoomStore {
 
   /** The rooms of which the account is a fan. */
   favouritesOf(account: number): Set<number> {
-    const rows = this._db.select({ room: roomFans.room }).from(roomFans).where(eq(roomFans.account, account)).all();
+    const rows = favouriteRows(this._db).all({ account });
     return new Set(rows.map((row) => row.room));
   }
 
   /** Fan counts by room, for the rooms given (rooms without fans are left out). */
   fanCounts(ids: readonly number[]): Map<number, number> {
     if (ids.length === 0) return new Map();
-    const rows = this._db
-      .select({ room: roomFans.room, fans: count() })
-      .from(roomFans)
-      .where(inArray(roomFans.room, [...ids]))
-      .groupBy(roomFans.room)
-      .all();
+    const rows = fanCountRows(this._db).all({ ids: JSON.stringify(ids) });
     return new Map(rows.map((row) => [row.room, row.fans]));
   }
 
@@ -221,3 +217,28 @@ export class RoomStore {
     }
   }
 }
+
+const roomRows = preparedOnce((db) => db.select().from(rooms).orderBy(asc(rooms.id)).prepare());
+const roomRow = preparedOnce((db) =>
+  db
+    .select()
+    .from(rooms)
+    .where(eq(rooms.id, sql.placeholder("id")))
+    .prepare(),
+);
+const favouriteRows = preparedOnce((db) =>
+  db
+    .select({ room: roomFans.room })
+    .from(roomFans)
+    .where(eq(roomFans.account, sql.placeholder("account")))
+    .prepare(),
+);
+
+const fanCountRows = preparedOnce((db) =>
+  db
+    .select({ room: roomFans.room, fans: count() })
+    .from(roomFans)
+    .where(inJsonList(roomFans.room, "ids"))
+    .groupBy(roomFans.room)
+    .prepare(),
+);

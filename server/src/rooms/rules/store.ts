@@ -1,6 +1,7 @@
-import { and, desc, eq, lt } from "drizzle-orm";
+import { and, desc, eq, lt, sql } from "drizzle-orm";
 import type { Account } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
+import { preparedOnce } from "../../platform/core/prepared";
 import { isAppFull } from "./rights";
 import { roomLogs, staffPowers } from "./schema";
 
@@ -25,7 +26,7 @@ export class RoomRulesStore {
   }
 
   powersOf(account: number): StaffPowers {
-    const row = this._db.select().from(staffPowers).where(eq(staffPowers.account, account)).get();
+    const row = powersRow(this._db).get({ account });
     if (!row) return noPowers;
     const powers: unknown = JSON.parse(row.powers);
     return { full: row.full, powers: Array.isArray(powers) ? powers.map(String) : [] };
@@ -63,3 +64,11 @@ export class RoomRulesStore {
       .all();
   }
 }
+
+const powersRow = preparedOnce((db) =>
+  db
+    .select()
+    .from(staffPowers)
+    .where(eq(staffPowers.account, sql.placeholder("account")))
+    .prepare(),
+);

@@ -1,6 +1,7 @@
-import { eq } from "drizzle-orm";
+import { eq, sql } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { accountKey } from "../../identity/accounts/schema";
+import { preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 
 /** Each user's premium plan: its tier and when it runs out, epoch milliseconds. */
@@ -19,6 +20,14 @@ export interface Plan {
 const isRunning = (plan: Plan, now: number) => plan.tier !== "" && plan.texp > now;
 
 /** The users' premium plans, for every area that reads or gives one. */
+const planRow = preparedOnce((db) =>
+  db
+    .select()
+    .from(plans)
+    .where(eq(plans.account, sql.placeholder("account")))
+    .prepare(),
+);
+
 export class PlanStore {
   private readonly _db: Storage["db"];
 
@@ -27,7 +36,7 @@ export class PlanStore {
   }
 
   of(account: number): Plan {
-    const row = this._db.select().from(plans).where(eq(plans.account, account)).get();
+    const row = planRow(this._db).get({ account });
     return row ? { tier: row.tier, texp: row.texp } : { tier: "", texp: 0 };
   }
 

@@ -1,8 +1,9 @@
-import { eq } from "drizzle-orm";
+import { eq, sql } from "drizzle-orm";
 import { sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { accountKey } from "../../identity/accounts/schema";
 import type { Account } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
+import { preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 
 /** Who may write to a user: everyone, friends only, or nobody (the app owner and full staff always may). */
@@ -17,6 +18,14 @@ export const messagePrivacy = sqliteTable("message_privacy", {
 const choices: ReadonlySet<string> = new Set<MessagePrivacy>(["all", "friends", "nobody"]);
 
 /** Who may write to each user: read for every private send, set by PATCH "/me" with "pm". */
+const privacyRow = preparedOnce((db) =>
+  db
+    .select({ pm: messagePrivacy.pm })
+    .from(messagePrivacy)
+    .where(eq(messagePrivacy.account, sql.placeholder("account")))
+    .prepare(),
+);
+
 export class MessagePrivacyStore {
   constructor(
     private readonly _storage: Storage,
@@ -24,11 +33,7 @@ export class MessagePrivacyStore {
   ) {}
 
   of(account: number): MessagePrivacy {
-    const row = this._storage.db
-      .select({ pm: messagePrivacy.pm })
-      .from(messagePrivacy)
-      .where(eq(messagePrivacy.account, account))
-      .get();
+    const row = privacyRow(this._storage.db).get({ account });
     return row && choices.has(row.pm) ? (row.pm as MessagePrivacy) : "all";
   }
 

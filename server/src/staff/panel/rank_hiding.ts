@@ -1,9 +1,10 @@
-import { eq } from "drizzle-orm";
+import { eq, sql } from "drizzle-orm";
 import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
 import { accountKey } from "../../identity/accounts/schema";
 import type { Account } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { forbidden } from "../../platform/core/errors";
+import { preparedOnce } from "../../platform/core/prepared";
 import { isPanelAdmin } from "./rights";
 import { PanelTeam } from "./team";
 
@@ -23,6 +24,14 @@ export interface RankHidingChange {
  * The two switches of the panel's head card. Only admins (the owner and full staff) may hide their identity and
  * only merchants their badge; while hidden, every card of the account shows it as a member.
  */
+const hidingRow = preparedOnce((db) =>
+  db
+    .select()
+    .from(rankHiding)
+    .where(eq(rankHiding.account, sql.placeholder("account")))
+    .prepare(),
+);
+
 export class RankHiding {
   private readonly _team: PanelTeam;
 
@@ -31,7 +40,7 @@ export class RankHiding {
   }
 
   of(account: number): { stealth: boolean; hideBadge: boolean } {
-    const row = this._ctx.storage.db.select().from(rankHiding).where(eq(rankHiding.account, account)).get();
+    const row = hidingRow(this._ctx.storage.db).get({ account });
     return { stealth: row?.stealth ?? false, hideBadge: row?.hideBadge ?? false };
   }
 

@@ -1,0 +1,21 @@
+/**
+ * A WebSocket text frame as it goes on the wire from a server (final, unmasked, uncompressed: RFC 6455, 5.2),
+ * built once so that one message to many sockets is encoded once and written to each as one buffer.
+ */
+export function textFrame(text: string): Buffer {
+  const payload = Buffer.from(text);
+  const size = payload.length;
+  const lengthBytes = size < 126 ? 0 : size < 65_536 ? 2 : 8;
+  const frame = Buffer.allocUnsafe(2 + lengthBytes + size);
+  frame[0] = 0x81;
+  if (lengthBytes === 0) frame[1] = size;
+  else if (lengthBytes === 2) {
+    frame[1] = 126;
+    frame.writeUInt16BE(size, 2);
+  } else {
+    frame[1] = 127;
+    frame.writeBigUInt64BE(BigInt(size), 2);
+  }
+  payload.copy(frame, 2 + lengthBytes);
+  return frame;
+}
