@@ -111,7 +111,7 @@ function MainPage({
 }) {
   const session = useRead(sessionProvider);
   const homeTab = useRead(homeTabProvider);
-  const pages = useRead(pagesProvider);
+  const c = useContainer();
   const value = useStore(session);
   const person = myCard(value) ?? Person.named(value.username);
   const { me } = value;
@@ -145,7 +145,7 @@ function MainPage({
             icon="clock"
             iconColor={0xff0f766e}
             title="Diamonds history"
-            onTap={() => void pages.openDiamondsHistory()}
+            onTap={() => void c.read(pagesProvider).openDiamondsHistory()}
           />,
         ]}
       />
