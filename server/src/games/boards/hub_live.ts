@@ -22,11 +22,14 @@ const orders: Readonly<Record<LiveFilter, (a: Game, b: Game) => number>> = {
 
 /**
  * The live games list and watching: each socket subscribed to the list gets it again after every snapshot of any
- * game, and a user watching a game is told of it like a player until it ends or they stop watching.
+ * game, and a user watching a game is told of it like a player until it ends or they stop watching. A socket
+ * watches one game at a time: a new watch ends its previous one.
  */
 export class GamesHub {
   private readonly _subscribed = new Map<HubClient, Subscription>();
   private readonly _watchers = new Map<number, Set<number>>();
+  /** The game each socket watches. */
+  private readonly _watching = new Map<HubClient, number>();
 
   constructor(
     ctx: ServerContext,
@@ -36,6 +39,7 @@ export class GamesHub {
     _games.pushed.push((game) => this._changed(game));
     ctx.hub.onClosed((client) => {
       this._subscribed.delete(client);
+      this._watching.delete(client);
       if (ctx.hub.isOnline(client.user)) return;
       for (const watchers of this._watchers.values()) watchers.delete(client.user);
     });
@@ -55,10 +59,14 @@ export class GamesHub {
     const game = this._games.byId(frame.id);
     if (!frame.on) {
       this._watchers.get(frame.id)?.delete(client.user);
+      if (this._watching.get(client) === frame.id) this._watching.delete(client);
       return;
     }
     if (!game) throw new HttpError(409, "no_game", "This game has ended", { id: frame.id });
     if (!live(game)) throw new HttpError(409, "game_over", "This game has ended", { id: frame.id });
+    const before = this._watching.get(client);
+    if (before !== undefined && before !== game.id) this._watchers.get(before)?.delete(client.user);
+    this._watching.set(client, game.id);
     const watchers = this._watchers.get(game.id) ?? new Set<number>();
     this._watchers.set(game.id, watchers.add(client.user));
     client.send(gameSnapshotKind, this._games.snapshot(game));
@@ -66,7 +74,10 @@ export class GamesHub {
 
   private _changed(game: Game): void {
     // The end went out to the watchers with the last snapshot; nothing more follows.
-    if (!live(game)) this._watchers.delete(game.id);
+    if (!live(game)) {
+      this._watchers.delete(game.id);
+      for (const [client, id] of this._watching) if (id === game.id) this._watching.delete(client);
+    }
     for (const [client, subscription] of this._subscribed) client.send(liveList, this._list(subscription));
   }
 
