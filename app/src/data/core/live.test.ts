@@ -4,7 +4,7 @@ import { type FakeSocket, FakeSockets } from "../../platform/socket/fake_socket"
 import { chestShown } from "../../protocol/chests";
 import { gameSnapshot } from "../../protocol/games";
 import { type FrameOf, type LiveKind, liveKind } from "../../protocol/live_kind";
-import { planeFlying } from "../../protocol/planes";
+import { planeFlown, planeFlying } from "../../protocol/planes";
 import { roomMessage } from "../../protocol/room_live";
 import { ApiError } from "./api";
 import { askWaitMs, LiveConnection, type LiveEvent, type LiveStatus } from "./live";
@@ -516,11 +516,11 @@ describe("kinds and asks", () => {
 describe("frames of the protocol's kinds", () => {
   const cases: [string, LiveKind, LiveEvent, LiveEvent, LiveEvent][] = [
     [
-      "a plane whose coins are text",
-      planeFlying,
-      { t: "plane", room: 3, id: 1, from: { name: "ann" }, pool: "many" },
-      { t: "plane", room: 3.9, id: 1, from: { name: "ann" }, msg: "hi", pool: 500, all: 1, pass: 8000, extra: 1 },
-      { t: "plane", room: 3, id: 1, from: { name: "ann" }, msg: "hi", pool: 500, all: false, pass: 8000 },
+      "a plane's answer whose client id is a number",
+      planeFlown,
+      { t: "flyok", cid: 5 },
+      { t: "flyok", cid: "fly1", extra: 1 },
+      { t: "flyok", cid: "fly1" },
     ],
     [
       "a chest without its id",

@@ -62,6 +62,10 @@ export class Chests extends PaidRoomEvent {
   private _lastId = 0;
 
   drop(client: HubClient, frame: FrameOf<typeof dropChest>): void {
+    if (this.acceptedBefore(client.user, frame.cid)) {
+      client.send(chestDropped, { cid: frame.cid });
+      return;
+    }
     const room = this.live.room(frame.room);
     const busy = this._running(room.id) ? "A chest is already open. Wait until it is finished." : null;
     const { from, unlimited } = this.paid(client, room.id, frame.amt, busy);
@@ -88,6 +92,7 @@ export class Chests extends PaidRoomEvent {
       // The storage closes before the timers at shutdown: nobody is left to tell.
       if (this.ctx.storage.sqlite.open) this.end(chest.id, "time");
     });
+    this.accept(client.user, frame.cid);
     client.send(chestDropped, { cid: frame.cid });
     if (!unlimited) this.ctx.hub.pushMe(from.id, this.records.of(from));
     for (const id of chest.rooms) this.live.tell(id, chestShown, this._shown(chest, id));

@@ -47,6 +47,10 @@ export class Planes extends PaidRoomEvent {
   private _lastId = 0;
 
   fly(client: HubClient, frame: FrameOf<typeof flyPlane>): void {
+    if (this.acceptedBefore(client.user, frame.cid)) {
+      client.send(planeFlown, { cid: frame.cid });
+      return;
+    }
     const room = this.live.room(frame.room);
     const busy = this._over(room.id) ? "A plane is already over this room. Try again when it has passed." : null;
     const { from, unlimited } = this.paid(client, room.id, frame.fuel, busy);
@@ -63,6 +67,7 @@ export class Planes extends PaidRoomEvent {
       home: this.live.runtimes.open(room.id),
       timer: null,
     };
+    this.accept(client.user, frame.cid);
     client.send(planeFlown, { cid: frame.cid });
     if (!unlimited) this.ctx.hub.pushMe(from.id, this.records.of(from));
     const card = this.cards.of(from);

@@ -153,6 +153,21 @@ describe("watching a game", () => {
     expect(await kindsOf(watcher!.socket)).toEqual([]);
   });
 
+  it("follows only the newest game a socket watches", async () => {
+    const [a, b, c, d, watcher] = await people(5);
+    const first = await quickPair(a!, b!);
+    const second = await quickPair(c!, d!);
+    watcher!.socket.sendJson({ t: "gwatch", id: first.id, on: true });
+    await watcher!.socket.nextOf("game", { id: first.id });
+    watcher!.socket.sendJson({ t: "gwatch", id: second.id, on: true });
+    await watcher!.socket.nextOf("game", { id: second.id });
+    a!.socket.sendJson({ t: "gleave", id: first.id });
+    await b!.socket.nextOf("game", { state: "done" });
+    c!.socket.sendJson({ t: "gleave", id: second.id });
+    expect(await watcher!.socket.nextOf("game", { state: "done" })).toMatchObject({ id: second.id });
+    expect((await kindsOf(watcher!.socket)).length).toBe(0);
+  });
+
   it.each([
     ["a game that does not exist", false, "no_game"],
     ["a game that has ended", true, "game_over"],

@@ -22,13 +22,16 @@ const orders: Readonly<Record<LiveFilter, (a: Game, b: Game) => number>> = {
 
 /**
  * The live games list and watching: each socket subscribed to the list gets it again after every snapshot of any
- * game, and a user watching a game is told of it like a player until it ends or they stop watching. How long
- * each one watched goes to `watched` when the watching ends.
+ * game, and a user watching a game is told of it like a player until it ends or they stop watching. A socket
+ * watches one game at a time: a new watch ends its previous one. How long each one watched goes to `watched` when
+ * the watching ends.
  */
 export class GamesHub {
   private readonly _subscribed = new Map<HubClient, Subscription>();
   /** Each game's watchers, with when each began. */
   private readonly _watchers = new Map<number, Map<number, number>>();
+  /** The game each socket watches. */
+  private readonly _watching = new Map<HubClient, number>();
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -39,6 +42,7 @@ export class GamesHub {
     _games.pushed.push((game) => this._changed(game));
     _ctx.hub.onClosed((client) => {
       this._subscribed.delete(client);
+      this._watching.delete(client);
       if (_ctx.hub.isOnline(client.user)) return;
       for (const game of this._watchers.keys()) this._stopWatching(game, client.user);
     });
@@ -58,10 +62,14 @@ export class GamesHub {
     const game = this._games.byId(frame.id);
     if (!frame.on) {
       this._stopWatching(frame.id, client.user);
+      if (this._watching.get(client) === frame.id) this._watching.delete(client);
       return;
     }
     if (!game) throw new HttpError(409, "no_game", "This game has ended", { id: frame.id });
     if (!live(game)) throw new HttpError(409, "game_over", "This game has ended", { id: frame.id });
+    const before = this._watching.get(client);
+    if (before !== undefined && before !== game.id) this._stopWatching(before, client.user);
+    this._watching.set(client, game.id);
     const watchers = this._watchers.get(game.id) ?? new Map<number, number>();
     if (!watchers.has(client.user)) watchers.set(client.user, this._ctx.now());
     this._watchers.set(game.id, watchers);
@@ -70,8 +78,10 @@ export class GamesHub {
 
   private _changed(game: Game): void {
     // The end went out to the watchers with the last snapshot; nothing more follows.
-    if (!live(game))
+    if (!live(game)) {
       for (const user of [...(this._watchers.get(game.id)?.keys() ?? [])]) this._stopWatching(game.id, user);
+      for (const [client, id] of this._watching) if (id === game.id) this._watching.delete(client);
+    }
     for (const [client, subscription] of this._subscribed) client.send(liveList, this._list(subscription));
   }
 

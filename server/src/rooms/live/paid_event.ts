@@ -11,6 +11,9 @@ import type { RoomFollower, RoomLive } from "./room_live";
 const refusedIn = (status: number, code: string, msg: string, room: number) =>
   new HttpError(status, code, msg, { room });
 
+/** How long an accepted request's client id is kept, so that the app's retry of it is not paid again. */
+export const acceptedKeepMs = 10 * 60_000;
+
 /** What a paid room event is built on. */
 export interface PaidEventParts {
   readonly live: RoomLive;
@@ -24,9 +27,12 @@ export interface PaidEventParts {
 /**
  * What the room events someone pays for (chests, planes) share: they follow the live rooms, and one is paid only
  * from a socket inside the room, while none of its kind runs there, in one statement that cannot go below zero.
- * The app owner pays nothing.
+ * The app owner pays nothing. A request whose client id ("cid") this account had accepted lately is answered
+ * again as accepted and changes nothing: the app sends a timed-out request again with the same id.
  */
 export abstract class PaidRoomEvent implements RoomFollower {
+  /** Each account's accepted client ids, with when they were accepted. */
+  private readonly _accepted = new Map<number, Map<string, number>>();
   protected readonly accounts: AccountStore;
   protected readonly coins: Coins;
   protected readonly live: RoomLive;
@@ -60,6 +66,23 @@ export abstract class PaidRoomEvent implements RoomFollower {
     const unlimited = isUnlimited(from);
     if (!unlimited && !this.coins.spend(from.id, amount)) throw refusedIn(402, "coins", "Not enough coins", room);
     return { from, unlimited };
+  }
+
+  /** Whether the account's request with this client id was accepted lately. */
+  protected acceptedBefore(user: number, cid: string): boolean {
+    const ids = this._accepted.get(user);
+    if (!ids) return false;
+    const since = this.ctx.now() - acceptedKeepMs;
+    for (const [id, at] of ids) if (at < since) ids.delete(id);
+    if (ids.size === 0) this._accepted.delete(user);
+    return ids.has(cid);
+  }
+
+  /** Keeps an accepted request's client id for `acceptedKeepMs`. */
+  protected accept(user: number, cid: string): void {
+    const ids = this._accepted.get(user) ?? new Map<string, number>();
+    ids.set(cid, this.ctx.now());
+    this._accepted.set(user, ids);
   }
 
   /** Gives the account coins and tells its sockets the new balance. */

@@ -124,6 +124,7 @@ export function chestFrom(event: FrameOf<typeof chestShown>, old: RoomChest | un
 
 export class ChestsController extends Notifier<ChestsState> {
   private readonly _grabs = new Broadcast<GrabAnswer>();
+  private readonly _lateDrops = new Broadcast<number>();
   private readonly _drops: PendingAnswers;
 
   constructor(private readonly _deps: ChestsDeps) {
@@ -141,11 +142,18 @@ export class ChestsController extends Notifier<ChestsState> {
     return this._grabs;
   }
 
+  /** The rooms of drops the server accepted after they had timed out here. */
+  get lateDrops(): Broadcast<number> {
+    return this._lateDrops;
+  }
+
   /** None when the chest dropped, else the text to show. */
   drop(room: number, amt: number, n: number, where: string): Promise<string | null> {
-    return this._drops.ask((cid) => this._deps.live.send(dropChest, { room, amt, n, where, cid }), {
-      after: (ms, run) => this.after(ms, run),
-    });
+    return this._drops.ask(
+      (cid) => this._deps.live.send(dropChest, { room, amt, n, where, cid }),
+      { after: (ms, run) => this.after(ms, run) },
+      { key: JSON.stringify([room, amt, n, where]), room },
+    );
   }
 
   /** Whether an opening attempt went out. */
@@ -183,7 +191,11 @@ export class ChestsController extends Notifier<ChestsState> {
         if (chest) this._put(event.room, chest.copyWith({ done: event.why, back: event.back }));
       }),
       live.on(chestGrabAnswer, (event) => this._grabbed(event)),
-      live.on(chestDropped, (event) => this._drops.settle(event.cid, null)),
+      live.on(chestDropped, (event) => {
+        if (this._drops.settle(event.cid, null)) return;
+        const room = this._drops.lateAccepted(event.cid);
+        if (room !== null) this._lateDrops.add(room);
+      }),
       live.on(refused, (event) => this._drops.settle(textOf(event.cid), event.msg || "The chest could not drop")),
       live.on(roomLeft, (event) => this._gone(event.room)),
       live.on(roomRemoved, (event) => this._gone(event.room)),

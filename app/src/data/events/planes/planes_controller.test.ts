@@ -98,4 +98,22 @@ describe("flying a plane", () => {
     live.receive({ t: "flyok", cid: `fly${now}2` });
     await expect(late).resolves.toBe("No connection");
   });
+
+  it("sends a timed-out plane again with its client id, and tells of its room when it was accepted late", async () => {
+    const lateRooms: number[] = [];
+    planes.lateFlights.listen((room) => lateRooms.push(room));
+    const first = planes.fly(3, 10000, "hi", "room");
+    vi.advanceTimersByTime(15_000);
+    await expect(first).resolves.toBe("No connection");
+    const retry = planes.fly(3, 10000, "hi", "room");
+    void planes.fly(3, 25000, "hi", "room");
+    expect(live.sentOf("fly").map((sent) => sent.cid)).toEqual([`fly${now}1`, `fly${now}1`, `fly${now + 15_000}2`]);
+    vi.advanceTimersByTime(15_000);
+    await expect(retry).resolves.toBe("No connection");
+    live.receive({ t: "flyok", cid: `fly${now}1` });
+    live.receive({ t: "flyok", cid: `fly${now}1` });
+    expect(lateRooms).toEqual([3]);
+    void planes.fly(3, 10000, "hi", "room");
+    expect(live.sentOf("fly").at(-1)?.cid).toBe(`fly${now + 30_000}3`);
+  });
 });

@@ -40,6 +40,7 @@ export function flightFrom({ room, from, msg, pool, pass }: FrameOf<typeof plane
 export class PlanesController extends Notifier<number> {
   private readonly _flights = new Broadcast<Flight>();
   private readonly _catches = new Broadcast<CatchAnswer>();
+  private readonly _lateFlights = new Broadcast<number>();
   private readonly _requests: PendingAnswers;
 
   constructor(private readonly _deps: PlanesDeps) {
@@ -61,11 +62,18 @@ export class PlanesController extends Notifier<number> {
     return this._catches;
   }
 
+  /** The rooms of planes the server accepted after they had timed out here. */
+  get lateFlights(): Broadcast<number> {
+    return this._lateFlights;
+  }
+
   /** None when the plane flies, else the text to show. */
   fly(room: number, fuel: number, msg: string, where: string): Promise<string | null> {
-    return this._requests.ask((cid) => this._deps.live.send(flyPlane, { room, fuel, where, msg, cid }), {
-      after: (ms, run) => this.after(ms, run),
-    });
+    return this._requests.ask(
+      (cid) => this._deps.live.send(flyPlane, { room, fuel, where, msg, cid }),
+      { after: (ms, run) => this.after(ms, run) },
+      { key: JSON.stringify([room, fuel, msg, where]), room },
+    );
   }
 
   private _listen(): void {
@@ -73,7 +81,11 @@ export class PlanesController extends Notifier<number> {
     this.own(
       live.on(planeFlying, (event) => this._flights.add(flightFrom(event))),
       live.on(catchAnswer, ({ room, ok, why }) => this._catches.add({ room, ok, why: why ?? "" })),
-      live.on(planeFlown, (event) => this._requests.settle(event.cid, null)),
+      live.on(planeFlown, (event) => {
+        if (this._requests.settle(event.cid, null)) return;
+        const room = this._requests.lateAccepted(event.cid);
+        if (room !== null) this._lateFlights.add(room);
+      }),
       live.on(refused, (event) => this._requests.settle(textOf(event.cid), event.msg || "The plane could not fly")),
     );
   }

@@ -87,16 +87,36 @@ describe("watching a live game full screen", () => {
   });
 
   it.each([
-    ["another's game", others, 0],
-    ["a game that is gone", null, 0],
-    ["the user's own game", {}, 8],
-  ])("before watching, clears a minimised game only when it is %s", async (_, minimised, kept) => {
-    const { c, live, caller } = watchScope();
-    if (minimised) live.receive(gameSnapshot({ id: 8, ...minimised }));
-    c.read(gameMiniProvider).set(8);
-    void watchFullGame(caller, 4);
-    expect(c.read(gameMiniProvider).value).toBe(kept);
-  });
+    [
+      "another's game",
+      others,
+      0,
+      [
+        { id: 8, on: false },
+        { id: 4, on: true },
+      ],
+    ],
+    [
+      "a game that is gone",
+      null,
+      0,
+      [
+        { id: 8, on: false },
+        { id: 4, on: true },
+      ],
+    ],
+    ["the user's own game", {}, 8, [{ id: 4, on: true }]],
+  ])(
+    "before watching, clears and stops watching a minimised game only when it is %s",
+    async (_, minimised, kept, sent) => {
+      const { c, live, caller } = watchScope();
+      if (minimised) live.receive(gameSnapshot({ id: 8, ...minimised }));
+      c.read(gameMiniProvider).set(8);
+      void watchFullGame(caller, 4);
+      expect(c.read(gameMiniProvider).value).toBe(kept);
+      expect(live.sentOf("gwatch").map(({ id, on }) => ({ id, on }))).toEqual(sent);
+    },
+  );
 });
 
 describe("the end of watching", () => {

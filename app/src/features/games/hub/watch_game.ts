@@ -48,8 +48,13 @@ export async function watchFullGame({ c, navigator, here }: WatchCaller, id: num
     return;
   }
   const mini = c.read(gameMiniProvider);
-  if (mini.value !== 0 && !games.value.games.get(mini.value)?.has(me)) mini.clear();
   const live = c.read(liveProvider);
+  // A minimised game the user only watched gives way, and its watching ends with it.
+  const watched = mini.value;
+  if (watched !== 0 && !games.value.games.get(watched)?.has(me)) {
+    mini.clear();
+    live.send(watchGame, { id: watched, on: false });
+  }
   if (!live.send(watchGame, { id, on: true })) return;
   const arrived = games.value.games.has(id) || (await arrival(c, id, watchWaitMs));
   if (arrived && here()) {

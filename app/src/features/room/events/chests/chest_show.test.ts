@@ -141,6 +141,14 @@ describe("grabbing the chest", () => {
     expect(show.value.grabbing).toBe(true);
   });
 
+  it("tells the dropper when a drop that had timed out was accepted after all", async () => {
+    const dropped = chests.drop(room, 10_000, 10, "room");
+    vi.advanceTimersByTime(15_000);
+    await expect(dropped).resolves.toBe("No connection");
+    live.receive({ t: "chestok", cid: String(live.sentOf("chest")[0]?.cid) });
+    expect(toasts).toEqual(["Your chest dropped"]);
+  });
+
   it("whose answer never comes may be tapped again after 15 s", () => {
     show.grab();
     vi.advanceTimersByTime(chestTimes.grabWait - 1);

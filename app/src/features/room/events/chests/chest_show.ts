@@ -66,7 +66,7 @@ export const isFresh = (chest: RoomChest, now: number) => chest.until - now > ch
 
 export interface ChestShowDeps {
   readonly room: number;
-  readonly chests: Pick<ChestsController, "value" | "grab" | "skip" | "forget" | "grabs" | "subscribe">;
+  readonly chests: Pick<ChestsController, "value" | "grab" | "skip" | "forget" | "grabs" | "lateDrops" | "subscribe">;
   readonly me: () => string;
   readonly now: () => number;
   readonly calm: () => boolean;
@@ -100,6 +100,7 @@ export class ChestShow extends Notifier<ChestShowState> {
       }),
     );
     this.own(chests.grabs.listen((answer) => this.answered(answer)));
+    this.own(chests.lateDrops.listen((at) => at === room && this._deps.toast("Your chest dropped")));
     let status = this._deps.live.value;
     this.own(
       this._deps.live.subscribe(() => {

@@ -120,3 +120,16 @@ describe("a catch line", () => {
     expect(sounds).toHaveLength(1);
   });
 });
+
+describe("a plane accepted after its request timed out", () => {
+  it.each([
+    [room, ["Your plane is flying"]],
+    [room + 1, []],
+  ])("flown from room %i tells this room's flyer %j", async (from, told) => {
+    const flown = planes.fly(from, 10000, "", "room");
+    vi.advanceTimersByTime(15_000);
+    await expect(flown).resolves.toBe("No connection");
+    live.receive({ t: "flyok", cid: String(live.sentOf("fly")[0]?.cid) });
+    expect(toasts).toEqual(told);
+  });
+});

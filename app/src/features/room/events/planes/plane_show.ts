@@ -47,7 +47,7 @@ export function namesMeAsCatcher(line: RoomLine, room: number, me: string): bool
 
 export interface PlaneShowDeps {
   readonly room: number;
-  readonly planes: Pick<PlanesController, "flights" | "catches">;
+  readonly planes: Pick<PlanesController, "flights" | "catches" | "lateFlights">;
   readonly live: Pick<LiveConnection, "on">;
   readonly me: () => string;
   readonly play: (path: string) => void;
@@ -74,6 +74,7 @@ export class PlaneShow extends Notifier<PlaneShowState> {
       }),
     );
     this.own(planes.catches.listen((answer) => this._caught(answer)));
+    this.own(planes.lateFlights.listen((at) => at === room && this._deps.toast("Your plane is flying")));
     this.own(
       live.on(roomMessage, (line) => {
         if (namesMeAsCatcher(line, room, this._deps.me()))
