@@ -40,6 +40,7 @@ import { DayMarks } from "../../widgets/chat/day_markers";
 import { RoomPanel } from "../../widgets/chat/room_panel";
 import { confirmPhoto } from "../../widgets/confirm_photo";
 import { TapClosesKeyboard } from "../../widgets/keyboard";
+import { ArrivalNotice } from "../../widgets/message_row/arrival_notice";
 import { showChatPhoto } from "../../widgets/message_row/chat_media";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
@@ -237,16 +238,19 @@ function Messages({ name, peerCard }: { name: string; peerCard: Person | null })
     },
   };
   return (
-    <DmList
-      msgs={chat.msgs}
-      loaded={chat.loaded}
-      older={chat.older}
-      rows={rows}
-      days={days}
-      marks={marks}
-      ports={ports}
-      onOlder={() => void chats.loadOlder(name)}
-    />
+    <>
+      <DmList
+        msgs={chat.msgs}
+        loaded={chat.loaded}
+        older={chat.older}
+        rows={rows}
+        days={days}
+        marks={marks}
+        ports={ports}
+        onOlder={() => void chats.loadOlder(name)}
+      />
+      <ArrivalNotice newest={chat.msgs.at(-1)} />
+    </>
   );
 }
 

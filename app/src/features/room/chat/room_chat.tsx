@@ -20,6 +20,7 @@ import { ChatRows } from "../../../widgets/chat/chat_rows";
 import type { GiftEvent } from "../../../widgets/effects/player/gift_show";
 import { giftShowProvider } from "../../../widgets/effects/player/gift_show_provider";
 import { type Honour, noHonour } from "../../../widgets/looks/honour_marks";
+import { ArrivalNotice } from "../../../widgets/message_row/arrival_notice";
 import { ChatGroups, messageMargin, rowLookOf } from "../../../widgets/message_row/chat_groups";
 import { ChatLine } from "../../../widgets/message_row/chat_line";
 import { showChatPhoto } from "../../../widgets/message_row/chat_media";
@@ -69,14 +70,17 @@ export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
   const replayGift = (gift: GiftEvent) => giftShow.shown(gift);
   const rowOf = rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport, actions, replayGift });
   return (
-    <ChatList
-      messages={chat.msgs}
-      rowOf={rowOf}
-      gapOf={gapOf}
-      topGap={8}
-      swipeLook={look}
-      onAway={(away) => chats.keepOlder(id, away)}
-    />
+    <>
+      <ChatList
+        messages={chat.msgs}
+        rowOf={rowOf}
+        gapOf={gapOf}
+        topGap={8}
+        swipeLook={look}
+        onAway={(away) => chats.keepOlder(id, away)}
+      />
+      <ArrivalNotice newest={chat.msgs.at(-1)} />
+    </>
   );
 }
 

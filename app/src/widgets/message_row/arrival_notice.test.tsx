@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Kit } from "../../../test/test_kit";
+import { ChatMsg } from "../../data/chat/chat_msg";
+import { ArrivalNotice } from "./arrival_notice";
+
+afterEach(cleanup);
+
+let ids = 0;
+const message = (name: string, fields: Record<string, unknown> = {}) =>
+  ChatMsg.fromServer({ id: ++ids, u: { name }, body: "hello", at: 1, ...fields }, "me");
+
+function notice(first: ChatMsg | undefined, arabic = false) {
+  const view = render(
+    <Kit arabic={arabic}>
+      <ArrivalNotice newest={first} />
+    </Kit>,
+  );
+  return {
+    said: () => view.container.querySelector(".z-arrival[aria-live=polite]")?.textContent,
+    arrive: (next: ChatMsg) =>
+      view.rerender(
+        <Kit arabic={arabic}>
+          <ArrivalNotice newest={next} />
+        </Kit>,
+      ),
+  };
+}
+
+describe("the arrival notice", () => {
+  it("says nothing of what the chat held when it opened", () => {
+    expect(notice(message("sara")).said()).toBe("");
+  });
+
+  it.each([
+    ["a text", message("sara"), "sara: hello", "sara: hello"],
+    ["a photo", message("sara", { kind: "image", meta: { url: "/p.png" } }), "sara: Photo", "sara: صورة"],
+    ["a gift", message("sara", { kind: "gift", meta: { gift: "Rose", to: "omar" } }), "sara sent Rose to omar", "sara"],
+  ])("says %s that someone else sent, in the reader's language", (_, arrived, english, arabic) => {
+    for (const [inArabic, expected] of [
+      [false, english],
+      [true, arabic],
+    ] as const) {
+      const { said, arrive } = notice(message("ali"), inArabic);
+      arrive(arrived);
+      expect(said()).toContain(expected);
+      // The Arabic reader gets the Arabic sentence, not the English one around the names.
+      if (inArabic) expect(said()).not.toContain("sent");
+      cleanup();
+    }
+  });
+
+  it.each([
+    ["the user's own message", message("me")],
+    ["a deleted one", message("sara", { kind: "deleted" })],
+    ["someone coming in", ChatMsg.entry("e1", "sara", 1, true)],
+  ])("stays quiet for %s", (_, arrived) => {
+    const { said, arrive } = notice(message("ali"));
+    arrive(arrived);
+    expect(said()).toBe("");
+  });
+});

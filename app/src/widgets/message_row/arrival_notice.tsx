@@ -1,0 +1,39 @@
+/**
+ * The newest message of a chat that someone else sent, said by a screen reader as it arrives without moving the
+ * focus. What the chat held when it opened, the user's own messages and people coming and going are not said.
+ */
+import { useRef } from "react";
+import type { ChatMsg, MsgKind } from "../../data/chat/chat_msg";
+import { giftNamed } from "../../data/chat/gifts/gifts";
+import { useWords, type Words } from "../../words/words";
+import "../unseen.css";
+import { lineText } from "./line_text";
+
+/** The kinds whose bubble shows no words of its own, named instead. */
+const kindNames: Partial<Record<MsgKind, string>> = {
+  image: "Photo",
+  sticker: "Sticker",
+  gif: "GIF",
+  voice: "Voice message",
+};
+
+/** What is said of an arrived message: a line's own words, or the sender's name and what the bubble holds. */
+export function arrivalWords(words: Words, message: ChatMsg): string {
+  if (message.kind === "gift" || message.kind === "system") return lineText(message, words.arabic, true, giftNamed);
+  const named = kindNames[message.kind];
+  return `${message.name}: ${named === undefined ? message.text : words.tr(named)}`;
+}
+
+const isSaid = (message: ChatMsg) => !message.mine && message.entry === undefined && message.kind !== "deleted";
+
+export function ArrivalNotice({ newest }: { newest: ChatMsg | undefined }) {
+  const words = useWords();
+  const opened = useRef(newest?.key);
+  const said = newest !== undefined && newest.key !== opened.current && isSaid(newest);
+  // A polite region of its own, not a status: the toasts are the screen's status.
+  return (
+    <span className="z-unseen z-arrival" aria-live="polite">
+      {said ? arrivalWords(words, newest) : ""}
+    </span>
+  );
+}
