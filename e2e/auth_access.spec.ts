@@ -3,6 +3,7 @@
  * step, focus rings on the drawn controls, names, states and descriptions, and an automated audit of every step.
  */
 import { expect, type Locator, type Page } from "@playwright/test";
+import { trfIn } from "../app/src/words/translate";
 import { fillSignUp, openSignIn, typeCode } from "./auth_steps";
 import { account, codeTo, freshName, inLanguage, languages, test, violations, wordsIn } from "./support";
 
@@ -20,7 +21,7 @@ const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTML
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
-    const titleOf = (step: string) => t("{page} · Zorvanix").replace("{page}", t(step));
+    const titleOf = (step: string) => trfIn(language === "ar", "{page} · Zorvanix", { page: t(step) });
 
     test("a keyboard-only log-in with a wrong password keeps the focus and reaches the error", async ({
       page,

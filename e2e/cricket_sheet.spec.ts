@@ -35,7 +35,8 @@ for (const language of languages) {
         .locator("nav.z-home-bar")
         .getByRole("button", { name: t("Games"), exact: true })
         .click();
-      await page.getByRole("button", { name: t("Cricket"), exact: true }).click();
+      // A game tile is named by what it shows: the game, then its line.
+      await page.getByRole("button", { name: new RegExp(`^${t("Cricket")}`) }).click();
       const sheet = page.getByRole("dialog");
       await expect(sheet.getByText(t("Played in rooms, room against room, in teams of 3, 5 or 7."))).toBeVisible();
       await sheet.getByRole("button", { name: "5", exact: true }).click();

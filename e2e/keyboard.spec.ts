@@ -66,6 +66,9 @@ test("signing in, opening a room, sending a message and opening the sheet of its
     await inRoom(otherPage, "en", room.name);
     await write(otherPage, "en", `hello ${tag}`);
     await expect(page.locator(".z-msg-row", { hasText: `hello ${tag}` })).toBeVisible();
+    // The answer is said politely as it arrives, and the focus stays where the user left it.
+    await expect(page.locator("[aria-live=polite].z-arrival")).toHaveText(`${host.user.name}: hello ${tag}`);
+    expect(await focused(composer)).toBe(true);
     const people = page.locator(".z-people-total");
     await tabTo(page, people);
     await page.keyboard.press("Enter");

@@ -43,7 +43,9 @@ for (const language of languages) {
       };
       await openSheet();
       const sheet = page.getByRole("dialog", { name: t("Promote room") });
-      await expect(sheet.locator(".z-promote-short")).toHaveText(counted(1, "You need {c} more coins", { c: 1 }));
+      await expect(sheet.locator(".z-promote-short")).toHaveText(
+        trnIn(language === "ar", 1, "You need {c} more coin", "You need {c} more coins", { c: 1 }),
+      );
       const refused = sheet.getByRole("button", { name: counted(500, "Promote for {price} coins", { price: 500 }) });
       await expect(refused).toHaveAttribute("aria-disabled", "true");
       await sheet.getByRole("button", { name: t("Cancel") }).click();

@@ -4,7 +4,7 @@
  * sheet and the room menu, and an automated audit of each.
  */
 import { expect } from "@playwright/test";
-import { trnIn } from "../app/src/words/translate";
+import { trfIn, trnIn } from "../app/src/words/translate";
 import { signedInPage } from "./auth_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { fillRoom, freshRoom, freshTag, listedIds, roomOf, searchFor, signedInHome } from "./rooms_steps";
@@ -16,8 +16,8 @@ test.describe.configure({ timeout: 60_000 });
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
-    const fill = (text: string, values: Record<string, string | number>) =>
-      Object.entries(values).reduce((all, [key, value]) => all.replaceAll(`{${key}}`, String(value)), t(text));
+    // Filled as the app fills: a name that does not read right to left is isolated in an Arabic sentence.
+    const fill = (text: string, values: Record<string, string | number>) => trfIn(language === "ar", text, values);
 
     test("lands on the rooms tab with the rooms listed, mirrored in Arabic", async ({ page, request }) => {
       const tag = freshTag();
