@@ -31,6 +31,7 @@ import {
   startGame as startKind,
 } from "../../protocol/games";
 import type { GameKind } from "../../protocol/games/game_rules";
+import { watchGame } from "../../protocol/games_hub";
 import type { BodyOfKind, LiveKind } from "../../protocol/live_kind";
 import { Broadcast } from "../../state/broadcast";
 import { Notifier } from "../../state/notifier";
@@ -152,6 +153,11 @@ export class Games extends Notifier<GamesState> {
   ): boolean {
     const given = Object.fromEntries(Object.entries(game).filter(([, value]) => value !== undefined));
     return this._send(inviteToGame, { to: [...to], ...given });
+  }
+
+  /** Ends the watching of a game the user does not play in. */
+  unwatch(id: number): boolean {
+    return this._send(watchGame, { id, on: false });
   }
 
   /** Answers a game invitation card; a no tells the inviter. */

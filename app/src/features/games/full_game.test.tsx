@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { seatCard } from "../../../test/game_fixtures";
 import { gamesScope } from "../../../test/games_scope";
 import type { Said } from "../../data/games/game";
+import { gameMiniProvider } from "../../data/games/game_mini";
 import { Person } from "../../data/people/person";
 import { showPlayerVoice } from "./full_game_bars";
 import { FullGameScreen } from "./full_game_screen";
@@ -96,6 +97,28 @@ describe("the full-screen game", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the end of watching on the full screen", () => {
+  const others = [seatCard("ann"), seatCard("bob")];
+  it.each([
+    ["a watcher closes it", "cy", false, [{ id: 1, on: false }]],
+    ["a watcher minimises it", "cy", true, []],
+    ["a player closes it", "ann", false, []],
+  ])("comes when %s only where the watching ends", (_, me, minimised, sent) => {
+    const { arrive, live, c } = gamesScope(<FullGameScreen id={1} />, { me });
+    arrive({ mode: "friend", P: others });
+    if (minimised) act(() => c.read(gameMiniProvider).set(1));
+    cleanup();
+    expect(live.sentOf("gwatch").map(({ id, on }) => ({ id, on }))).toEqual(sent);
+  });
+
+  it("comes when the screen follows the watcher to a game of their own", () => {
+    const { arrive, live } = gamesScope(<FullGameScreen id={1} />, { me: "cy" });
+    arrive({ mode: "friend", P: others });
+    arrive({ id: 2, mode: "friend", P: [seatCard("cy"), seatCard("dee")] });
+    expect(live.sentOf("gwatch").map(({ id, on }) => ({ id, on }))).toEqual([{ id: 1, on: false }]);
   });
 });
 

@@ -80,6 +80,19 @@ export function FullGameScreen({ id: opened }: { id: number }) {
   const [, setEndDone] = useState(false);
   const [winnerShown, setWinnerShown] = useState(false);
 
+  // A game the user only watched is unwatched when this screen leaves it, closed or following the user's own
+  // game, unless it goes on floating as the minimised one. The cleanup reads what the last drawing showed.
+  const watched = useRef(false);
+  useEffect(() => {
+    watched.current = game !== null && mySeat < 0;
+  });
+  useEffect(
+    () => () => {
+      if (watched.current && mini.value !== id) games.unwatch(id);
+    },
+    [games, mini, id],
+  );
+
   // Open from the start; a minimised bubble of this game goes.
   useEffect(() => {
     fullOpen.set(id);

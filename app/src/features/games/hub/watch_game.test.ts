@@ -120,18 +120,14 @@ describe("watching a live game full screen", () => {
 });
 
 describe("the end of watching", () => {
-  it.each([
-    ["closed", false, [true, false]],
-    ["minimised", true, [true]],
-  ])("comes when the watched game's screen is %s, not when it floats on", async (_, minimised, sent) => {
-    const { c, live, caller, closeTop, pushed } = watchScope();
+  it("is left to the game's screen once it opened, so it is asked once", async () => {
+    const { live, caller, closeTop, pushed } = watchScope();
     const flow = watchFullGame(caller, 4);
     live.receive(gameSnapshot({ id: 4, ...others }));
     await vi.waitFor(() => expect(pushed).toEqual(["/home/game/4"]));
-    if (minimised) c.read(gameMiniProvider).set(4);
     closeTop();
     await flow;
-    expect(watching(live)).toEqual(sent);
+    expect(watching(live)).toEqual([true]);
   });
 });
 

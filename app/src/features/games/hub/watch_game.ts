@@ -1,7 +1,7 @@
 /**
  * Opening a live game from its card. A game in a room opens that room with its game on top; any other opens full
  * screen: at once when the user plays in it, else after the server has sent it to the user as a watcher, who
- * stops watching when that screen closes.
+ * stops watching when that screen leaves the game.
  */
 import type { Game } from "../../../data/games/game";
 import { gameMiniProvider } from "../../../data/games/game_mini";
@@ -57,12 +57,9 @@ export async function watchFullGame({ c, navigator, here }: WatchCaller, id: num
   }
   if (!live.send(watchGame, { id, on: true })) return;
   const arrived = games.value.games.has(id) || (await arrival(c, id, watchWaitMs));
-  if (arrived && here()) {
-    await openFullGame(c, navigator, id);
-    // Closed: the watching ends, unless the game went on floating as the minimised one.
-    if (mini.value === id) return;
-  }
-  live.send(watchGame, { id, on: false });
+  // Once open, the game's screen ends the watching when it leaves the game.
+  if (arrived && here()) void openFullGame(c, navigator, id);
+  else live.send(watchGame, { id, on: false });
 }
 
 export function openLiveGame(caller: WatchCaller, game: Game): void {
