@@ -2,6 +2,7 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { WordsScope } from "../words/words";
+import { gameIcons } from "./game_icons";
 import { ZIcon } from "./icon";
 import { iconSvg } from "./icon_svg";
 import { iconTable } from "./icon_table";
@@ -48,6 +49,13 @@ describe("icon SVG text", () => {
     expect(iconSvg("plus", { strokeWidth: 1.8, fill: 0xff00ff00, stroke: false })).toBe(
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="#00ff00" fill-opacity="1.000" stroke="none"><path d="M12 5v14M5 12h14"/></svg>',
     );
+  });
+
+  it("draws a name the kit lacks from the games' icons, the kit's own name from the kit", () => {
+    const paint = { strokeWidth: 2, stroke: true };
+    expect(iconSvg("pad", paint)).toContain(gameIcons.pad);
+    expect(gameIcons.clock).toBeDefined();
+    expect(iconSvg("clock", paint)).not.toContain(gameIcons.clock);
   });
 
   it("draws an unknown name as an empty picture of the right size", () => {

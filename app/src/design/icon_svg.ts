@@ -1,4 +1,5 @@
 import { alphaText, type Color, hexText } from "./color";
+import { gameIcons } from "./game_icons";
 import { iconTable } from "./icon_table";
 
 export interface IconPaint {
@@ -19,9 +20,12 @@ function paintAttributes({ color, strokeWidth, fill, stroke }: IconPaint): strin
   return `${fillPart} ${strokeColor} stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round"`;
 }
 
-/** The SVG text of a table icon; a name missing from the table gives an empty picture. */
+/**
+ * The SVG text of a table icon: the kit's, else the games' drawing of that name; a name in neither gives an empty
+ * picture.
+ */
 export function iconSvg(name: string, paint: IconPaint): string {
-  return `<svg ${NS} ${paintAttributes(paint)}>${iconTable[name] ?? ""}</svg>`;
+  return `<svg ${NS} ${paintAttributes(paint)}>${iconTable[name] ?? gameIcons[name] ?? ""}</svg>`;
 }
 
 /** The same drawing rules for elements a feature brings: no fill, round strokes. */

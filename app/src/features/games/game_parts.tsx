@@ -9,12 +9,12 @@ import { nfmt } from "../../data/room/rooms/nfmt";
 import { DiamondIcon } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { type Color, cssColor } from "../../design/color";
+import { gameIcons } from "../../design/game_icons";
 import { SvgLines } from "../../design/icon";
 import { PersonPicture } from "../../widgets/person_picture";
 import { Pressable } from "../../widgets/pressable";
 import { RoomPicture } from "../../widgets/room_picture";
 import { useWords } from "../../words/words";
-import { gameIcons } from "./game_icons";
 import "./game_parts.css";
 
 /** A games icon; without a colour it strokes in the surrounding text colour. Never mirrored. */

@@ -54,7 +54,7 @@ const homeTabs: readonly HomeTabEntry[] = [
   { label: "Rooms", icon: "rooms", content: () => <RoomsTab /> },
   { label: "Chats", icon: "chat", content: () => <HomeChats /> },
   { label: "Friends", icon: "users", content: () => <FriendsTab /> },
-  { label: "Games", icon: "play", content: () => <GamesTab /> },
+  { label: "Games", icon: "pad", content: () => <GamesTab /> },
   { label: "Store", icon: "star", content: () => <StoreTab /> },
 ];
 

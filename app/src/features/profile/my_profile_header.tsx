@@ -107,7 +107,7 @@ function Balance({ label, amount, tone }: { label: string; amount: string; tone:
     <div className={`z-my-balance ${tone}`}>
       <div className="z-my-balance-head">
         <span className="z-my-balance-icon">
-          <ZIcon name={tone === "z-my-coins" ? "coin2" : "spark"} size={14} />
+          <ZIcon name={tone === "z-my-coins" ? "coin2" : "dia"} size={14} />
         </span>
         {tr(label)}
       </div>

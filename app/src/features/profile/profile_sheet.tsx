@@ -132,7 +132,7 @@ function MainPage({
         rows={[
           <ProfileRow
             key="play"
-            icon="play"
+            icon="pad"
             iconColor={0xff8b5cf6}
             title="Play games"
             onTap={() => {
@@ -142,7 +142,7 @@ function MainPage({
           />,
           <ProfileRow
             key="history"
-            icon="clock"
+            icon="hist"
             iconColor={0xff0f766e}
             title="Diamonds history"
             onTap={() => void c.read(pagesProvider).openDiamondsHistory()}

@@ -1,4 +1,7 @@
-/** The games area's line icons: SVG elements in a 24 x 24 box, stroked by the drawing rule of `SvgLines`. */
+/**
+ * The games' line icons: SVG elements in a 24 x 24 box, stroked by the drawing rule of `SvgLines`. A name the kit's
+ * icon table lacks is drawn from here.
+ */
 export const gameIcons: Readonly<Record<string, string>> = {
   pad: '<rect x="2.5" y="7" width="19" height="10" rx="5"/><path d="M7.5 10v4M5.5 12h4"/><circle cx="15.5" cy="11" r=".6"/><circle cx="17.5" cy="13" r=".6"/>',
   trophy:
