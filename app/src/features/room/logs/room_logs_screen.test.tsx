@@ -111,4 +111,27 @@ describe("the room logs screen", () => {
     expect(rowsText()).toEqual(["olga kicked a", "olga kicked b", "olga kicked c"]);
     expect(footer()).toBeNull();
   });
+
+  it("a scroll that lands before a page is drawn asks for the next page, never the same one again", async () => {
+    const asked: (number | undefined)[] = [];
+    const older = deferred<unknown>();
+    open("owner", async (query) => {
+      const before = (query as { before?: number }).before;
+      asked.push(before);
+      if (!before) return { logs: [line(40, "a"), line(31, "b")], more: true };
+      if (before === 31) return older.promise;
+      return { logs: [], more: false };
+    });
+    await act(async () => {});
+    const list = document.querySelector(".z-logs-list") as HTMLElement;
+    fireEvent.scroll(list);
+    // Inside one act nothing is drawn, so the scroll sees the state before the page's render.
+    await act(async () => {
+      older.resolve({ logs: [line(30, "c")], more: true });
+      for (let tick = 0; tick < 10; tick++) await Promise.resolve();
+      fireEvent.scroll(list);
+    });
+    expect(asked).toEqual([undefined, 31, 30]);
+    expect(rowsText()).toEqual(["olga kicked a", "olga kicked b", "olga kicked c"]);
+  });
 });

@@ -92,6 +92,8 @@ export function RoomLogsScreen({ room, onBack }: { room: number; onBack: () => v
           before: page.next > 0 ? page.next : base.before,
           loaded: true,
         };
+        // A scroll can land before this page is drawn: it must already see the new cursor.
+        state.current = next;
         setLogs(next);
         seen.keep(room, { entries: next.entries, more: next.more, next: next.before }, token);
         afterNextFrame(() => nearEndRef.current());
