@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CkMatch } from "../../../../app/src/protocol/cricket_match";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount, type TestSocket } from "../../../test/test_server";
@@ -8,7 +8,8 @@ const { someone, socketOf } = env;
 
 beforeEach(() => {
   const bot = env.server.services.cricket;
-  Object.assign(bot.times, { lobbyMs: 60_000, searchMs: 20, pickMs: 5000, gapMs: 1, tossMs: 1 });
+  // No wait for the balls' films, so a whole match plays in moments; the tests of the pause after a ball set it.
+  Object.assign(bot.times, { lobbyMs: 60_000, searchMs: 20, pickMs: 5000, gapMs: 1, filmScale: 0, tossMs: 1 });
   // The server's own bots always pick 0, and side 0 wins every toss.
   bot.random = () => 0.1;
 });
@@ -356,5 +357,120 @@ describe("two rooms", () => {
       bs: "B",
     });
     expect(await first(c)).toMatchObject({ ph: "bowl", ctl: [ann.user.name], bs: "A" });
+  });
+});
+
+describe("the pause after a ball", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The bot's clock is faked from the moment a member's pick awaits, so the test steps through the pause. */
+  async function fakeClockFrom(socket: TestSocket, awaiting: (meta: Frame) => boolean): Promise<Frame> {
+    for (;;) {
+      const frame = await socket.next();
+      if (frame.t !== "msg" && frame.t !== "upd") continue;
+      const meta = metaOf(frame);
+      if (meta.b !== "bl" || !awaiting(meta)) continue;
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldClearNativeTimers: true });
+      return frame;
+    }
+  }
+
+  /** Every card that reaches the socket within the next `ms` of the bot's clock. */
+  async function cardsWithin(socket: TestSocket, ms: number): Promise<Frame[]> {
+    await vi.advanceTimersByTimeAsync(ms);
+    return (await socket.roundTrip()).filter((f) => f.t === "msg").map(metaOf);
+  }
+
+  /** The next rewrite of a ball card to its outcome. */
+  async function nextDone(socket: TestSocket): Promise<Frame> {
+    for (;;) {
+      const meta = metaOf(await socket.nextOf("upd"));
+      if (meta.ph === "done") return meta;
+    }
+  }
+
+  it.each([
+    ["a six's film (take 0)", 5340, 6, 1],
+    ["a catch's film for a duck (take 0)", 5440, 0, 1],
+    ["the gap when it is longer than the film", 9000, 6, 9000],
+  ])("after %s the next ball card waits %i ms", async (_, pause, batPick, gapMs) => {
+    const bot = env.server.services.cricket;
+    const { room, a } = await matchUpToToss();
+    await nextToss(a);
+    Object.assign(bot.times, { gapMs, filmScale: 1 });
+    a.sendJson({ t: "ckchoose", room, v: "bat" });
+    await fakeClockFrom(a, (meta) => meta.ph === "bat");
+    a.sendJson({ t: "ckplay", room, v: batPick });
+    await nextDone(a);
+    expect(await cardsWithin(a, pause - 1)).toEqual([]);
+    expect(await cardsWithin(a, 1)).toMatchObject([{ b: "bl", ph: "bowl", ov: "0.2" }]);
+  });
+
+  it("scales with the test timing's share of the film", async () => {
+    const bot = env.server.services.cricket;
+    const { room, a } = await matchUpToToss();
+    await nextToss(a);
+    Object.assign(bot.times, { filmScale: 0.1 });
+    a.sendJson({ t: "ckchoose", room, v: "bat" });
+    await fakeClockFrom(a, (meta) => meta.ph === "bat");
+    a.sendJson({ t: "ckplay", room, v: 6 });
+    await nextDone(a);
+    expect(await cardsWithin(a, 533)).toEqual([]);
+    expect(await cardsWithin(a, 1)).toMatchObject([{ b: "bl", ph: "bowl" }]);
+  });
+
+  it("waits out the last wicket's film before the next innings' first ball", async () => {
+    const bot = env.server.services.cricket;
+    const { room, a, b } = await matchUpToToss();
+    await nextToss(a);
+    bot.times.filmScale = 1;
+    a.sendJson({ t: "ckchoose", room, v: "bat" });
+    await fakeClockFrom(a, (meta) => meta.ph === "bat");
+    // Three ducks, each caught: the server's bowler picks 0 and so does every batter. Ann opens, her bot comes
+    // in at the first wicket and bob, the other opener, faces the third ball.
+    for (const [wicket, batter] of [a, a, b].entries()) {
+      batter.sendJson({ t: "ckplay", room, v: 0 });
+      expect(await nextDone(a)).toMatchObject({ fx: "DUCK", sc: `0/${wicket + 1}` });
+      if (wicket < 2) await cardsWithin(a, 5440);
+    }
+    const before = await cardsWithin(a, 5439);
+    expect(before.map((meta) => meta.b)).toEqual(["over"]);
+    expect((await cardsWithin(a, 1)).map((meta) => [meta.b, meta.ph])).toEqual([
+      ["break", undefined],
+      ["bl", "bowl"],
+    ]);
+  });
+
+  it("waits for the longer film when the two rooms see the ball from their own sides", async () => {
+    const bot = env.server.services.cricket;
+    bot.times.searchMs = 5000;
+    const [ann, cal] = [await someone(), await someone()];
+    const [r1, r2] = [await roomOf(ann), await roomOf(cal)];
+    const [a, c] = [await inside(ann, r1), await inside(cal, r2)];
+    for (const [socket, room, who] of [
+      [a, r1, ann],
+      [c, r2, cal],
+    ] as const) {
+      socket.sendJson({ t: "ckstart", room, n: 3 });
+      await socket.nextOf("msg");
+      socket.sendJson({ t: "ckjoin", room });
+      await socket.nextOf("upd");
+      bot.addBots(room, who.user.name);
+    }
+    await nextToss(a);
+    bot.times.filmScale = 1;
+    // Ann's room bowls first: ann picks for her bowler, cal bats and hits a four.
+    a.sendJson({ t: "ckchoose", room: r1, v: "bowl" });
+    await fakeClockFrom(a, (meta) => meta.ph === "bowl");
+    a.sendJson({ t: "ckplay", room: r1, v: 1 });
+    await fakeClockFrom(c, (meta) => meta.ph === "bat");
+    c.sendJson({ t: "ckplay", room: r2, v: 4 });
+    // Take 0 of a four lasts 3.462 s seen from the bowling room ("bs" "B") and 3.526 s from the batting one.
+    expect(await nextDone(a)).toMatchObject({ k: "4", tk: 0, bs: "B" });
+    expect(await nextDone(c)).toMatchObject({ k: "4", tk: 0, bs: "A" });
+    expect(await cardsWithin(a, 5025)).toEqual([]);
+    expect(await cardsWithin(a, 1)).toMatchObject([{ b: "bl", ph: "bowl" }]);
   });
 });

@@ -8,6 +8,7 @@
  */
 import { randomBytes } from "node:crypto";
 import { cricketData, cricketFx, cricketView, cricketWalk } from "../../../../app/src/protocol/cricket";
+import { ckFilmMs } from "../../../../app/src/protocol/cricket_film_time";
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
 import { messageUpdated } from "../../../../app/src/protocol/room_live";
 import { officialName } from "../../../../app/src/protocol/users";
@@ -28,8 +29,10 @@ export interface CricketTimes {
   lobbyMs: number;
   searchMs: number;
   pickMs: number;
-  /** The pause after a decided ball, while its film plays. */
+  /** The least pause after a decided ball; the bot waits longer while the ball's film still plays. */
   gapMs: number;
+  /** The share of a ball film's display time that the bot waits: 1 but in tests, which shorten the films. */
+  filmScale: number;
   /** The pause after the toss's choice, while the coin plays. */
   tossMs: number;
 }
@@ -39,6 +42,7 @@ export const cricketTimeDefaults: CricketTimes = {
   searchMs: 30_000,
   pickMs: 60_000,
   gapMs: 2500,
+  filmScale: 1,
   tossMs: 5000,
 };
 
@@ -390,18 +394,29 @@ export class CricketBot implements RoomFollower {
     const innings = game.current!;
     const outcome = game.decide(ball.bowlPick, ball.batPick);
     const seed = Math.floor(this.random() * 1e9);
-    for (const [room, id] of ball.cards) {
+    const cards = [...ball.cards].map(([room, id]) => {
       const meta = { ...this._ballMeta(game, room, innings, "done", outcome), ...this._outcome(outcome, seed) };
-      this._rewrite(room, id, { ...meta, sc: `${innings.r}/${innings.w}` });
-    }
+      const card = { ...meta, sc: `${innings.r}/${innings.w}` };
+      this._rewrite(room, id, card);
+      return card;
+    });
     this._tell(game);
-    this._afterBall(game, innings, outcome);
+    this._afterBall(game, innings, outcome, this._pauseAfter(cards));
   }
 
-  private _afterBall(game: Game, innings: Innings, outcome: Outcome): void {
+  /**
+   * How long the bot waits after a done ball: its gap, or longer while the ball's film plays in either room (the
+   * two rooms see the ball from their own sides, and a four's film is not as long from both).
+   */
+  private _pauseAfter(cards: readonly Record<string, unknown>[]): number {
+    const film = Math.max(...cards.map(ckFilmMs));
+    return Math.max(this.times.gapMs, Math.round(film * this.times.filmScale));
+  }
+
+  private _afterBall(game: Game, innings: Innings, outcome: Outcome, pause: number): void {
     if (outcome.overDone || outcome.inningsDone) this._overCard(game, innings, outcome);
     if (outcome.inningsDone) {
-      this._after(game, this.times.gapMs, () => (game.innings.length === 1 ? this._break(game) : this._result(game)));
+      this._after(game, pause, () => (game.innings.length === 1 ? this._break(game) : this._result(game)));
       return;
     }
     if (outcome.out && innings.st >= 0) {
@@ -409,7 +424,7 @@ export class CricketBot implements RoomFollower {
       this._walk(game, "bat", batter, innings, {});
     }
     if (outcome.overDone) this._walk(game, "bowl", game.bowler(innings), innings, { ov: innings.b / 6 + 1 });
-    this._after(game, this.times.gapMs, () => this._nextBall(game));
+    this._after(game, pause, () => this._nextBall(game));
   }
 
   private _break(game: Game): void {

@@ -1,32 +1,22 @@
 /**
- * Which film a done ball gets, and the cache that keeps built films: building one is costly and the same ball is
- * asked for by its card and by the room screen (for the score bar's hold time). One cache for the whole app, at
- * most 40 films, the least recently used dropped first.
+ * Which film a done ball gets, and the cache that keeps built films: building one is costly and a ball's card asks
+ * for its film again each time it comes into view. One cache for the whole app, at most 40 films, the least
+ * recently used dropped first.
  */
-
-import { _n, _s } from "../../../protocol/cricket_match";
+import { type FilmInputs, filmInputsOf } from "../../../protocol/cricket_film_time";
+import { _s } from "../../../protocol/cricket_match";
 import type { JsonObject } from "../../../protocol/readers";
 
-export interface FilmKey {
-  /** "6", "4", "5", "C", "B" or any other text for a dot-ball scene. */
-  readonly kind: string;
-  readonly take: number;
-  /** False exactly when "bs" is "B". */
-  readonly side: boolean;
+/** A film's inputs and the two rooms whose kits dress it. */
+export interface FilmKey extends FilmInputs {
   readonly room: string;
   readonly broom: string;
 }
 
 /** The film's inputs of a ball card's meta; none when the ball has neither a film kind nor a banner. */
 export function filmKeyOf(meta: JsonObject): FilmKey | null {
-  let kind = _s(meta.k);
-  if (kind === "") {
-    const fx = _s(meta.fx);
-    if (fx === "") return null;
-    kind = fx === "OUT" || fx === "DUCK" ? "B" : fx;
-  }
-  const take = typeof meta.tk === "number" ? _n(meta.tk) : Math.abs(_n(meta.seed)) % 10;
-  return { kind, take, side: _s(meta.bs) !== "B", room: _s(meta.room), broom: _s(meta.broom) };
+  const inputs = filmInputsOf(meta);
+  return inputs ? { ...inputs, room: _s(meta.room), broom: _s(meta.broom) } : null;
 }
 
 export const filmKeyText = (key: FilmKey) => `${key.kind}|${key.take}|${key.side}|${key.room}|${key.broom}`;

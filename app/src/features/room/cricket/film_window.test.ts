@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ChatMsg } from "../../../data/chat/chat_msg";
+import { ckFilmLength } from "../../../protocol/cricket_film_time";
+import { blueKit, redKit } from "./film/fake_kits";
+import { CkFilm } from "./film/film";
 import { captionOf, ckFilmMs, ckFilmOf, lookOf, momentAt } from "./film_window";
 import { ckHoldUntil } from "./hold";
 
@@ -42,6 +45,18 @@ describe("a done ball's film", () => {
     // The banner stands at ease-out of 7/9 at the clock's end.
     expect(end.banner).toBeGreaterThan(0.9);
     expect(end.banner).toBeLessThan(0.95);
+  });
+});
+
+describe("a film's length as the cricket bot reads it", () => {
+  // The kinds the bot sends: its runs, a catch, a bowled ball, and a text no scene has, which plays a dot ball.
+  const kinds = ["0", "1", "2", "3", "4", "5", "6", "C", "B", "x"];
+  const takes = [-1, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+  const balls = kinds.flatMap((kind) => takes.flatMap((take) => [true, false].map((side) => ({ kind, take, side }))));
+
+  it.each(balls)("is the built film's length, to the ms, for kind $kind, take $take, side $side", (inputs) => {
+    const film = new CkFilm(inputs.kind, inputs.take, redKit, blueKit, inputs.side);
+    expect(Math.round(ckFilmLength(inputs) * 1000)).toBe(Math.round(film.length * 1000));
   });
 });
 

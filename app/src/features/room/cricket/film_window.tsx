@@ -7,6 +7,7 @@
 import { useEffect, useRef, useState } from "react";
 import { cubicBezier } from "../../../design/curves";
 import { useRtl } from "../../../design/direction";
+import { filmLeadIn, filmRunOf, filmShrink } from "../../../protocol/cricket_film_time";
 import { _n, _s, CkKit, CkPlayer } from "../../../protocol/cricket_match";
 import type { JsonObject } from "../../../protocol/readers";
 import { useWords } from "../../../words/words";
@@ -28,18 +29,8 @@ export function ckFilmOf(meta: JsonObject): CkFilm | null {
   return key ? films.film(key) : null;
 }
 
-const shrink = 0.55;
-const leadIn = 0.35;
-/** The window's run in seconds: the film, its shrink into the end window, and the lead-in before it. */
-const runOf = (length: number) => length + shrink + leadIn;
-/** How long the score bar waits after the window's run. */
-const pauseAfter = 0.6;
-
-/** The display time of a ball's film in ms: the window's run and a pause after; 0 without one. */
-export function ckFilmMs(meta: JsonObject): number {
-  const film = ckFilmOf(meta);
-  return film ? Math.round((runOf(film.length) + pauseAfter) * 1000) : 0;
-}
+/** The score bar's hold and the bot's wait after a ball read the same display time. */
+export { ckFilmMs } from "../../../protocol/cricket_film_time";
 
 const easeOut = cubicBezier(0, 0, 0.58, 1);
 const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
@@ -78,11 +69,11 @@ export function captionOf(meta: JsonObject, film: CkFilm): { text: string; runs?
 
 /** The film window's state at clock value v of a run of T seconds: film time, shrink and banner opacity. */
 export function momentAt(v: number, length: number) {
-  const total = runOf(length);
-  const w = v * total - leadIn;
+  const total = filmRunOf(length);
+  const w = v * total - filmLeadIn;
   return {
     t: Math.max(0, Math.min(w, length)),
-    s: easeOutCubic(clamp01((w - length) / shrink)),
+    s: easeOutCubic(clamp01((w - length) / filmShrink)),
     banner: easeOut(clamp01((w - length - 0.2) / 0.45)),
   };
 }
@@ -102,7 +93,7 @@ export function BallMoment({ meta }: { meta: JsonObject }) {
 function Moment({ meta, film }: { meta: JsonObject; film: CkFilm }) {
   const { tr, trn, arabic } = useWords();
   const rtl = useRtl();
-  const total = runOf(film.length) * 1000;
+  const total = filmRunOf(film.length) * 1000;
   const [clock, setClock] = useState<Clock>(() => {
     const got = _n(meta._got);
     const elapsed = got >= 1 ? Date.now() - got : total + 1;
@@ -144,7 +135,7 @@ function Moment({ meta, film }: { meta: JsonObject; film: CkFilm }) {
         style={{ background: `linear-gradient(to bottom right, ${look.from}, ${look.to})` }}
         onClick={() => {
           setDone(false);
-          setClock({ from: leadIn / runOf(film.length), since: Date.now() });
+          setClock({ from: filmLeadIn / filmRunOf(film.length), since: Date.now() });
         }}
       >
         <div ref={banner} className="z-ck-moment-banner" style={{ opacity: 0 }}>
