@@ -41,17 +41,18 @@ const fixedLengthsMs: ReadonlyMap<string, readonly number[]> = new Map([
 const dotLengthsMs = [3490, 2440, 2440, 2640, 3320, 2840, 2490, 4190, 2840, 2640];
 
 /**
- * A four's roll to the rope is drawn from the film's random source, which the side flag seeds, so its length
- * has a row for each side.
+ * A four's roll to the rope is drawn from the film's random source, which the side flag seeds, so a four has a
+ * row for each value of the flag: the batting room sees the ball with the flag set, the bowling room ("bs" "B")
+ * without it.
  */
 const fourLengthsMs = {
-  side: [3526, 3638, 3442, 3488, 3449, 3523, 3479, 3912, 3515, 3755],
-  otherSide: [3462, 3571, 3488, 3423, 3487, 3457, 3414, 3957, 3450, 3684],
+  flagSet: [3526, 3638, 3442, 3488, 3449, 3523, 3479, 3912, 3515, 3755],
+  flagClear: [3462, 3571, 3488, 3423, 3487, 3457, 3414, 3957, 3450, 3684],
 };
 
 /** The film's length in seconds. */
 export function ckFilmLength({ kind, take, side }: FilmInputs): number {
-  const row = kind === "4" ? fourLengthsMs[side ? "side" : "otherSide"] : (fixedLengthsMs.get(kind) ?? dotLengthsMs);
+  const row = kind === "4" ? fourLengthsMs[side ? "flagSet" : "flagClear"] : (fixedLengthsMs.get(kind) ?? dotLengthsMs);
   return row[Math.min(9, Math.max(0, Math.trunc(take)))]! / 1000;
 }
 
