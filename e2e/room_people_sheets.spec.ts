@@ -1,8 +1,8 @@
 /**
  * Managing a person from the people row between two live users: the room's owner long-presses a member's face,
- * makes them an admin from the manage sheet, the member's occupants list shows the new role at once, and when
- * the owner kicks them the member's app leaves the room; a person sheet's photo opens the full profile over the
- * room; in both languages.
+ * makes them an admin from the manage sheet, the member's occupants list (role and coloured level) shows the new
+ * role at once, and when the owner kicks them the member's app leaves the room; a person sheet's photo opens the
+ * full profile over the room; in both languages.
  */
 import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import { roleName } from "../app/src/widgets/people/role_name";
@@ -50,6 +50,9 @@ for (const language of languages) {
       await member.page.locator(".z-people-total").click();
       const mine = member.page.locator(`[data-occupant="${member.name}"] [data-occupant-line]`);
       await expect(mine).toContainText(role("none"));
+      // Their level in words, in the colour of the lowest levels.
+      await expect(mine.locator(".z-level-text")).toHaveText("Lv 1");
+      await expect(mine.locator(".z-level-text")).toHaveCSS("color", "rgb(22, 163, 74)");
 
       await longPress(owner.page, member.name, "[data-manage-sheet]");
       const sheet = owner.page.locator("[data-manage-sheet]");

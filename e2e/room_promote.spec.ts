@@ -1,12 +1,13 @@
 /**
  * Room promotion against the reference backend, in both languages: a room's owner promotes it from the room menu
- * and it shows in the trending strip of a second person's rooms tab. The promotion slots are shared by the whole
+ * and it shows in the trending strip of a second person's rooms tab; its creator promotes it from its card's menu
+ * on the rooms tab, where another person is offered no promotion. The promotion slots are shared by the whole
  * server, so each test starts from free slots and ends its promotion for the tests after it.
  */
-import { type APIRequestContext, expect } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { trnIn } from "../app/src/words/words";
 import { inRoom, openFromTab } from "./room_screen_steps";
-import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
 import { inLanguage, languages, test, wordsIn } from "./support";
 
 const endPromotions = async (request: APIRequestContext) =>
@@ -65,6 +66,56 @@ for (const language of languages) {
       await signedInHome(other, other.context().request, language);
       await expect(other.locator(".z-rooms-section-title", { hasText: t("Trending now") })).toBeVisible();
       await expect(other.locator(`.z-trending-box[data-room="${room.id}"]`)).toContainText(room.name);
+      await other.context().close();
+    });
+
+    test("the creator promotes the room from its card's menu, which offers another person nothing", async ({
+      page,
+      browser,
+      request,
+    }) => {
+      test.slow();
+      await endPromotions(request);
+      const tag = freshTag();
+      const creator = await signedInHome(page, request, language);
+      const room = await roomOf(request, creator, `${tag} Hall`);
+      expect((await request.post("/__test/coins", { data: { name: creator.user.name, coins: 500 } })).ok()).toBe(true);
+      const row = (on: Page, title: string) =>
+        on.getByRole("dialog").getByRole("button", { name: new RegExp(`^${t(title)}`) });
+      const openMenu = async (on: Page) => {
+        await searchFor(on, language, tag);
+        await on
+          .locator(`.z-room-card-box[data-room="${room.id}"]`)
+          .getByRole("button", { name: t("Room menu") })
+          .click();
+        await expect(row(on, "Share")).toBeVisible();
+      };
+
+      await openMenu(page);
+      await expect(row(page, "Promote room")).toContainText(t("Top of Popular for 1 hour"));
+      await row(page, "Promote room").click();
+      // The promotion sheet takes the menu's place.
+      const sheet = page.getByRole("dialog", { name: t("Promote room") });
+      await expect(sheet).toBeVisible();
+      await expect(page.getByRole("dialog")).toHaveCount(1);
+      await sheet
+        .getByRole("button", { name: counted(500, "Promote for 1 hour · {price} coins", { price: 500 }) })
+        .click();
+      await expect(page.getByText(t("Room promoted · 1 hour"))).toBeVisible();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+
+      await page
+        .locator(`.z-room-card-box[data-room="${room.id}"]`)
+        .getByRole("button", { name: t("Room menu") })
+        .click();
+      await expect(row(page, "Extend promotion")).toContainText(t("Currently featured · add 1 hour"));
+      await expect(row(page, "Promote room")).toHaveCount(0);
+
+      const other = await (await browser.newContext()).newPage();
+      await signedInHome(other, other.context().request, language);
+      await openMenu(other);
+      await expect(row(other, "Promote room")).toHaveCount(0);
+      await expect(row(other, "Extend promotion")).toHaveCount(0);
       await other.context().close();
     });
   });

@@ -1,12 +1,13 @@
 /**
- * Custom user IDs against the reference backend, in both languages: an account of level 16 and 30 days picks a
- * free 4-digit ID from its profile sheet, and another person finds it by that ID.
+ * Custom user IDs against the reference backend, in both languages: an account of level 16 and 30 days sees its
+ * level pill on the profile sheet's header and beside its ID now, picks a free 4-digit ID from its profile sheet,
+ * and another person finds it by that ID.
  */
 import { randomInt } from "node:crypto";
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { levelXp } from "../app/src/protocol/levels";
 import { logIn, openSignIn } from "./auth_steps";
-import { openAccountPage, sheetRow } from "./profile_steps";
+import { openAccountPage, openProfileSheet, profileSheet, sheetRow } from "./profile_steps";
 import { signedInHome } from "./rooms_steps";
 import { account, inLanguage, languages, test, wordsIn } from "./support";
 
@@ -42,10 +43,21 @@ for (const language of languages) {
       await expect(page).toHaveURL(/\/home$/);
       await page.getByRole("button", { name: t("Got it") }).click();
 
+      // The level pill, the same in both languages, on the colour of levels 11 to 20.
+      const levelPill = (within: Locator) =>
+        expect(within.locator(".z-level-tag")).toHaveCSS("background-color", "rgb(37, 99, 235)");
+      await openProfileSheet(page, language);
+      await expect(profileSheet(page, language).locator(".z-my-level-line .z-level-tag")).toHaveText("Lv 16");
+      await levelPill(profileSheet(page, language).locator(".z-my-level-line"));
+      await page.keyboard.press("Escape");
+      await expect(profileSheet(page, language)).toHaveCount(0);
+
       await openAccountPage(page, language);
       await sheetRow(page, language, "Choose your User ID").click();
       const sheet = page.getByRole("dialog", { name: t("Choose your User ID") });
       await expect(sheet.locator(".z-ids-current-id")).toHaveText(String(ann.user.id));
+      await expect(sheet.locator(".z-ids-current .z-level-tag")).toHaveText("Lv 16");
+      await levelPill(sheet.locator(".z-ids-current"));
       await expect(sheet.locator(".z-ids-length").first()).toHaveAttribute("data-state", "unlocked");
 
       const field = sheet.getByRole("textbox", { name: t("Type the ID you want") });

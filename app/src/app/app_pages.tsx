@@ -136,6 +136,7 @@ export const appPages: Pages = {
   CricketStrip: lazyPage(() => import("../features/games/cricket_strip").then((m) => m.CricketStrip)),
   RoomGamePip: lazyPage(() => import("../features/games/room_game_pip").then((m) => m.RoomGamePip)),
   showRoomGames: async (room) => (await import("../features/games/room_games_sheet")).showRoomGames(room),
+  showPromoteSheet: async (room) => (await import("../features/room/posts/promote_sheet")).showPromoteSheet(room),
   FullGame: asMain(lazyPage(() => import("../features/games/full_game_screen").then((m) => m.FullGameScreen))),
   GameMiniLayer: WhenMinimised,
   showPersonReportSheet: async (name) => (await import("../features/profile/report_sheets")).showReportSheet(name),

@@ -1,6 +1,6 @@
 /**
- * The layers over the pages: the gift effects over every page under "/home", the call bar or screen over the whole
- * app, and the minimised game above the pages. The game layer is empty for now.
+ * The layers over the pages: the gift effects over every page under "/home" and the call bar or screen over the
+ * whole app. The minimised game floats with the page stack (its routes' own layer).
  */
 import { lazy, type ReactNode, Suspense, useRef } from "react";
 import { sessionProvider } from "../data/providers";
@@ -54,15 +54,6 @@ export function CallLayer({ children }: { children: ReactNode }) {
           </Suspense>
         )}
       </div>
-    </div>
-  );
-}
-
-export function GameMiniLayer({ children }: { children: ReactNode }) {
-  return (
-    <div className="z-layered">
-      {children}
-      <div className="z-layer z-game-layer" />
     </div>
   );
 }

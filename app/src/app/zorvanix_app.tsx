@@ -32,7 +32,7 @@ import { PolicyPagesScope } from "../widgets/policy_text";
 import { claimBackButtonForSheets } from "../widgets/sheet_route";
 import { WordsScope } from "../words/words";
 import { Frame } from "./frame";
-import { CallLayer, GameMiniLayer } from "./layers";
+import { CallLayer } from "./layers";
 import { OtherTabNotice } from "./other_tab_notice";
 import { retryPicturesOnReady } from "./picture_retry";
 import { bootRoomsAtSignIn } from "./rooms_start";
@@ -117,13 +117,11 @@ export function ZorvanixApp({ onStarted }: { onStarted?: () => void } = {}) {
           <Frame>
             <OverlayHost>
               <CallLayer>
-                <GameMiniLayer>
-                  <PolicyPagesScope pages={(page, arabic) => config.page(page, arabic)}>
-                    <AppRouterScope router={router}>
-                      <RouterProvider router={router.router} />
-                    </AppRouterScope>
-                  </PolicyPagesScope>
-                </GameMiniLayer>
+                <PolicyPagesScope pages={(page, arabic) => config.page(page, arabic)}>
+                  <AppRouterScope router={router}>
+                    <RouterProvider router={router.router} />
+                  </AppRouterScope>
+                </PolicyPagesScope>
               </CallLayer>
             </OverlayHost>
           </Frame>

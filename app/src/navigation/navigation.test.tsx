@@ -55,6 +55,7 @@ const pages: Pages = {
   CricketStrip: () => null,
   RoomGamePip: () => null,
   showRoomGames: async () => {},
+  showPromoteSheet: async () => {},
   FullGame: ({ id }) => <p>{`game ${id}`}</p>,
   GameMiniLayer: () => null,
   showPersonReportSheet: async () => {},

@@ -69,6 +69,8 @@ export interface Pages {
   readonly RoomGamePip: ComponentType<{ room: number; topInset: number }>;
   /** The room's games sheet, from the room tools' "Games" tile. */
   readonly showRoomGames: (room: number) => Promise<unknown>;
+  /** The promotion sheet of a listed room, in place of the sheet that is open. */
+  readonly showPromoteSheet: (room: number) => Promise<unknown>;
   /** One game on a page of its own. */
   readonly FullGame: ComponentType<{ id: number }>;
   /** The minimised game, floating over every page. */

@@ -1,11 +1,12 @@
 /**
  * What the cards of a private chat ask of the app: answering a room bot's request, joining the room of an
- * invitation, and answering a game invitation (a yes opens the game's room and takes a seat). The toast after an
- * answer shows on the app's root, which outlives the screen.
+ * invitation, answering a game invitation (a yes opens the game's room and takes a seat), and opening the sheet of
+ * a person a card names. The toast after an answer shows on the app's root, which outlives the screen.
  */
 import { errorSentence } from "../../data/core/api";
 import { botsProvider, gamesProvider, roomChatsProvider, roomsProvider } from "../../data/providers";
 import { useNavigator } from "../../navigation/page_stack";
+import { pagesProvider } from "../../navigation/providers";
 import { openRoom } from "../../navigation/room_door";
 import { useContainer, useRead } from "../../state/react";
 import { rootOverlay } from "../../widgets/overlay";
@@ -17,6 +18,7 @@ export interface CardActions {
   join(room: number): void;
   /** Answers a game invitation; false when the answer could not go out. */
   answerGame(game: { readonly id: number; readonly room: number }, yes: boolean): Promise<boolean>;
+  openPerson(name: string): void;
 }
 
 export function useCardActions(): CardActions {
@@ -56,5 +58,6 @@ export function useCardActions(): CardActions {
     if (c.read(roomChatsProvider).value.has(game.room)) games.join(game.id);
     return true;
   };
-  return { answerBot: (room, yes) => void answerBot(room, yes), join, answerGame };
+  const openPerson = (name: string) => c.read(pagesProvider).showRoomPersonSheet(c, navigator, name, null);
+  return { answerBot: (room, yes) => void answerBot(room, yes), join, answerGame, openPerson };
 }

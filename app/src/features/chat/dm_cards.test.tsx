@@ -29,6 +29,7 @@ function card(meta: Record<string, unknown>, { mine = false, arabic = false, at 
       asked.push(`game ${game.id} in ${game.room} ${yes}`);
       return true;
     },
+    openPerson: (name) => asked.push(`person ${name}`),
     roomPicture: () => null,
     abs: (path) => config.abs(path),
   };
@@ -131,6 +132,24 @@ describe("a card message", () => {
     expect(request.asked).toEqual(["bot 7 true", "bot 7 false"]);
     // A room id that is not a number is room 0.
     expect(invite.asked).toEqual(["join 0"]);
+  });
+
+  it.each([
+    ["a look at the profile", { card: "seen", by: "lina" }, "lina checked your profile", ["person lina"]],
+    ["a look at the status", { card: "seen", by: "lina", kind: "status" }, "lina checked your status", ["person lina"]],
+  ])("opens the looker's person sheet on a tap of %s", (_, meta, title, asked) => {
+    const shown = card(meta);
+    fireEvent.click(screen.getByText(title));
+    expect(shown.asked).toEqual(asked);
+  });
+
+  it("takes no tap on a look whose looker is unknown, and none on the welcome", () => {
+    const unknown = card({ card: "seen" });
+    expect(screen.queryAllByRole("button")).toHaveLength(0);
+    cleanup();
+    card({ card: "welcome" });
+    expect(screen.queryAllByRole("button")).toHaveLength(0);
+    expect(unknown.asked).toEqual([]);
   });
 
   describe("a game invitation", () => {

@@ -30,6 +30,8 @@ export interface DmCardPorts {
   readonly answerBot: (room: number, yes: boolean) => void;
   readonly join: (room: number) => void;
   readonly answerGame: (game: { readonly id: number; readonly room: number }, yes: boolean) => Promise<boolean>;
+  /** Opens the person sheet of a user the card speaks of. */
+  readonly openPerson: (name: string) => void;
   /** The picture address of a listed room, or null. */
   readonly roomPicture: (room: number) => string | null;
   /** Makes a server-relative picture path whole. */
@@ -41,8 +43,13 @@ type CardView = (msg: ChatMsg, ports: DmCardPorts) => ReactNode;
 const cards: Readonly<Record<string, CardView>> = {
   welcome: (_, { me }) => <WelcomeNote me={me} />,
   levelup: (msg) => <LevelNote level={wholeOr(msg.meta.l, 1)} />,
-  seen: (msg) => (
-    <SeenNote by={textOf(msg.meta.by)} status={textOf(msg.meta.kind) === "status"} room={textOf(msg.meta.room)} />
+  seen: (msg, ports) => (
+    <SeenNote
+      by={textOf(msg.meta.by)}
+      status={textOf(msg.meta.kind) === "status"}
+      room={textOf(msg.meta.room)}
+      onTap={ports.openPerson}
+    />
   ),
   invite: (msg, ports) => <InviteCard msg={msg} ports={ports} />,
   botreq: (msg, ports) => <BotRequestCard msg={msg} ports={ports} />,
@@ -94,13 +101,24 @@ function LevelNote({ level }: { level: number }) {
   );
 }
 
-function SeenNote({ by, status, room }: { by: string; status: boolean; room: string }) {
+function SeenNote({
+  by,
+  status,
+  room,
+  onTap,
+}: {
+  by: string;
+  status: boolean;
+  room: string;
+  onTap: (name: string) => void;
+}) {
   const { trf } = useWords();
   return (
     <Note
       icon={<SeenIcon name={by} status={status} />}
       title={trf(status ? "{name} checked your status" : "{name} checked your profile", { name: by })}
       subtitle={room === "" ? "" : trf("In {room} · ", { room })}
+      onTap={by === "" ? undefined : () => onTap(by)}
     />
   );
 }
@@ -202,9 +220,19 @@ function GameInviteCard({ msg, ports }: { msg: ChatMsg; ports: DmCardPorts }) {
   );
 }
 
-function Note({ icon, title, subtitle }: { icon?: ReactNode; title: string; subtitle: string }) {
+function Note({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon?: ReactNode;
+  title: string;
+  subtitle: string;
+  onTap?: () => void;
+}) {
   const palette = usePalette();
-  return (
+  const note = (
     <div className="z-dm-note">
       {icon}
       <div className="z-dm-note-words">
@@ -219,6 +247,7 @@ function Note({ icon, title, subtitle }: { icon?: ReactNode; title: string; subt
       </div>
     </div>
   );
+  return onTap ? <Pressable onTap={onTap}>{note}</Pressable> : note;
 }
 
 interface CardButton {

@@ -83,6 +83,7 @@ function setUp() {
       answerBot: () => {},
       join: () => {},
       answerGame: async () => true,
+      openPerson: () => {},
       roomPicture: () => null,
       abs: () => null,
     },

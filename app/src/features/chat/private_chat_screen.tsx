@@ -204,7 +204,7 @@ function Messages({ name, peerCard }: { name: string; peerCard: Person | null })
   const [rows] = useState(() => new ChatRows<ChatMsg>());
   const [days] = useState(() => new DayRows());
   const [marks] = useState(() => new DayMarks());
-  const { answerBot, join, answerGame } = useCardActions();
+  const { answerBot, join, answerGame, openPerson } = useCardActions();
   const ports: DmRowPorts = {
     peer: name,
     peerCard,
@@ -215,6 +215,7 @@ function Messages({ name, peerCard }: { name: string; peerCard: Person | null })
       answerBot,
       join,
       answerGame,
+      openPerson,
       roomPicture: (id) => {
         const img = rooms.value.room(id)?.img;
         return img ? config.abs(img) : null;

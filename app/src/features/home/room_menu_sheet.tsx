@@ -1,21 +1,30 @@
 /**
- * The menu of one room: a header with the room, then favourite, share, alerts and report; the share page (the
+ * The menu of one room: a header with the room, then promotion for those who may promote it, favourite, share,
+ * alerts and report; the share page (the
  * two messaging apps, a text message, the clipboard, the system's share sheet) and the report page. The room is
  * looked up in the list at every draw, so counts and the favourite mark follow the server while the sheet is open.
  */
 import { type CSSProperties, useState } from "react";
 import { errorSentence } from "../../data/core/api";
-import { configProvider, roomAlertsProvider, roomsProvider } from "../../data/providers";
+import {
+  configProvider,
+  roomAlertsProvider,
+  roomChatsProvider,
+  roomsProvider,
+  sessionProvider,
+} from "../../data/providers";
 import { nfmt } from "../../data/room/rooms/nfmt";
-import type { Room } from "../../data/room/rooms/room";
+import { isFeatured, type Room } from "../../data/room/rooms/room";
 import type { ReportReason } from "../../data/room/rooms/rooms_controller";
+import { canPromote } from "../../data/room/rules/room_rules";
 import { type Color, cssColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { usePalette } from "../../design/palette_scope";
 import { errorColor } from "../../design/theme";
+import { pagesProvider } from "../../navigation/providers";
 import { reportReasons } from "../../protocol/rooms";
-import { useRead, useStore } from "../../state/react";
+import { useRead, useStore, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { ZChips } from "../../widgets/chips";
 import { Column, Row } from "../../widgets/layout";
@@ -87,6 +96,9 @@ function MenuPage({ room, onShare, onReport }: { room: Room; onShare: () => void
   const toast = useRead(toastProvider);
   const alerts = useRead(roomAlertsProvider);
   const alertsOn = useStore(alerts, (set) => set.has(room.id));
+  const session = useWatch(sessionProvider);
+  const chat = useWatch(roomChatsProvider, (chats) => chats.get(room.id));
+  const pages = useRead(pagesProvider);
   const route = useSheetRoute();
   const titleId = useSheetTitleId();
   const [, run] = useBusy();
@@ -115,6 +127,9 @@ function MenuPage({ room, onShare, onReport }: { room: Room; onShare: () => void
           </span>
         </Column>
       </Row>
+      {canPromote(session, room, chat) && (
+        <PromoteRow featured={isFeatured(room, Date.now())} onTap={() => void pages.showPromoteSheet(room.id)} />
+      )}
       <ZMenuRow
         icon={room.fav ? "hfill" : "heart"}
         iconColor={0xffef4444}
@@ -139,6 +154,18 @@ function MenuPage({ room, onShare, onReport }: { room: Room; onShare: () => void
         topDivider
       />
     </Column>
+  );
+}
+
+function PromoteRow({ featured, onTap }: { featured: boolean; onTap: () => void }) {
+  return (
+    <ZMenuRow
+      icon="bolt"
+      iconColor={0xfff59e0b}
+      title={featured ? "Extend promotion" : "Promote room"}
+      subtitle={featured ? "Currently featured · add 1 hour" : "Top of Popular for 1 hour"}
+      onTap={onTap}
+    />
   );
 }
 

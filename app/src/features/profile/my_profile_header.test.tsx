@@ -3,7 +3,11 @@ import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
 import { levelXp } from "../../data/people/levels";
-import { LevelBar, levelFill } from "./my_profile_header";
+import { Person } from "../../data/people/person";
+import { cssColor } from "../../design/color";
+import { Container } from "../../state/container";
+import { ContainerScope } from "../../state/react";
+import { LevelBar, levelFill, MyProfileHeader } from "./my_profile_header";
 
 afterEach(cleanup);
 
@@ -33,5 +37,25 @@ describe("the level bar", () => {
     expect(labelOf(starts[level + 1]! - 150_000)).toBe(`1,50,000 XP to Lv ${level + 1}`);
     cleanup();
     expect(labelOf(starts[51]!)).toBe("Max level");
+  });
+});
+
+describe("the header's level tag", () => {
+  it.each([
+    [false, 7, 0xff16a34a],
+    [true, 45, 0xffdc2626],
+  ])("in Arabic %s shows level %i on its colour", (arabic, level, colour) => {
+    render(
+      <ContainerScope container={new Container()}>
+        <Kit arabic={arabic}>
+          <MyProfileHeader person={Person.fromCard({ name: "sara", lv: level })} onTap={() => {}} xp={starts[level]!} />
+        </Kit>
+      </ContainerScope>,
+    );
+    const tag = document.querySelector<HTMLElement>(".z-my-level-line .z-level-tag");
+    expect(tag?.textContent).toBe(`Lv ${level}`);
+    const probe = document.createElement("span");
+    probe.style.background = cssColor(colour);
+    expect(tag?.style.background).toBe(probe.style.background);
   });
 });

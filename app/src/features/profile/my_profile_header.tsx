@@ -12,6 +12,7 @@ import { nfmt } from "../../data/room/rooms/nfmt";
 import { ZIcon } from "../../design/icon";
 import { useRead } from "../../state/react";
 import { nameSpans } from "../../widgets/looks/name_line";
+import { LevelTag } from "../../widgets/people/level_tag";
 import { Dp } from "../../widgets/person_picture";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { Tappable } from "../../widgets/pressable";
@@ -49,7 +50,7 @@ export function MyProfileHeader({ person, onTap, xp }: { person: Person; onTap: 
         <div className="z-my-header-text">
           <div className="z-my-name">{nameSpans(words, person, 17, { me: true })}</div>
           <div className="z-my-level-line">
-            <span className="z-my-level-tag">Lv {person.level}</span>
+            <LevelTag level={person.level} />
             <span aria-hidden="true">·</span>
             <span className="z-my-member">
               {person.years > 0 ? trf("Member for {time}", { time: memberFor(person, arabic) }) : tr("Member for New")}

@@ -7,6 +7,7 @@ import { type Api, ApiError, type Json } from "../../data/core/api";
 import { apiProvider, sessionProvider } from "../../data/providers";
 import { NewAccount, SessionController } from "../../data/session/session_controller";
 import { FakeApi, fakeServices, type SentCall } from "../../data/session/session_fakes";
+import { cssColor } from "../../design/color";
 import { levelXp } from "../../protocol/levels";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
@@ -67,6 +68,20 @@ describe("the user-ID page's first step", () => {
       "locked",
       "locked",
     ]);
+  });
+
+  it.each([
+    [false, 15, 0xff2563eb],
+    [true, 35, 0xffec4899],
+  ])("in Arabic %s shows the ID now with the level %i tag on its colour", async (arabic, level, colour) => {
+    await pageFor(level, 400, undefined, {}, arabic);
+    const box = document.querySelector(".z-ids-current");
+    expect(box?.querySelector(".z-ids-current-id")?.textContent).toBe("123456");
+    const tag = box?.querySelector<HTMLElement>(".z-level-tag");
+    expect(tag?.textContent).toBe(`Lv ${level}`);
+    const probe = document.createElement("span");
+    probe.style.background = cssColor(colour);
+    expect(tag?.style.background).toBe(probe.style.background);
   });
 
   it("marks each length chosen, unlocked, or locked by level or by age", async () => {

@@ -28,6 +28,7 @@ import { ZButton } from "../../widgets/button";
 import { ZInput } from "../../widgets/input";
 import { Column, Row } from "../../widgets/layout";
 import { rootOverlay } from "../../widgets/overlay";
+import { LevelTag } from "../../widgets/people/level_tag";
 import { spansOf } from "../../widgets/sentence_spans";
 import { ZSheet, ZSheetBackTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
@@ -214,14 +215,14 @@ const maxDigits: TextInputFormatter = {
 const longestId = Math.max(...idLengthRules.map((rule) => rule.digits));
 
 function CurrentId({ label, id, level }: { label: string; id: number; level?: number }) {
-  const { tr, trf } = useWords();
+  const { tr } = useWords();
   return (
     <Row gap={10} className="z-ids-current">
       <Column grow gap={2}>
         <span className="z-ids-current-label">{tr(label)}</span>
         <span className="z-ids-current-id">{id}</span>
       </Column>
-      {level !== undefined ? <span className="z-ids-level">{trf("Lv {n}", { n: level })}</span> : null}
+      {level !== undefined ? <LevelTag level={level} /> : null}
     </Row>
   );
 }

@@ -17,12 +17,21 @@ export function levelColor(level: number): Color {
 }
 
 /** "Lv " is the same mark in both languages, as on the profile. */
-export const levelText = (level: number) => `Lv ${level}`;
+const levelLabel = (level: number) => `Lv ${level}`;
 
 export function LevelTag({ level }: { level: number }) {
   return (
     <span className="z-level-tag" style={{ background: cssColor(levelColor(level)) }}>
-      {levelText(level)}
+      {levelLabel(level)}
+    </span>
+  );
+}
+
+/** The level as words inside a line, in the level's colour at the line's own size. */
+export function LevelText({ level }: { level: number }) {
+  return (
+    <span className="z-level-text" style={{ color: cssColor(levelColor(level)) }}>
+      {levelLabel(level)}
     </span>
   );
 }

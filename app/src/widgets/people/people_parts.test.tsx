@@ -3,7 +3,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
 import { cssColor } from "../../design/color";
-import { LevelLine, LevelTag, levelColor } from "./level_tag";
+import { LevelLine, LevelTag, LevelText, levelColor } from "./level_tag";
 import { roleName } from "./role_name";
 
 afterEach(cleanup);
@@ -40,6 +40,23 @@ describe("LevelTag", () => {
     const probe = document.createElement("span");
     probe.style.background = cssColor(levelColor(level));
     expect(screen.getByText(text).style.background).toBe(probe.style.background);
+  });
+});
+
+describe("LevelText", () => {
+  it.each([
+    [false, 3],
+    [true, 33],
+  ])("in Arabic %s writes level %i in the level colour, not on it", (arabic, level) => {
+    render(
+      <Kit arabic={arabic}>
+        <LevelText level={level} />
+      </Kit>,
+    );
+    const probe = document.createElement("span");
+    probe.style.color = cssColor(levelColor(level));
+    const text = screen.getByText(`Lv ${level}`);
+    expect([text.style.color, text.style.background]).toEqual([probe.style.color, ""]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppConfig } from "../../../platform/config/config";
 import { nfmt } from "./nfmt";
-import { Room } from "./room";
+import { isFeatured, Room } from "./room";
 
 const now = 1_700_000_000_000;
 const card = (extra: Record<string, unknown>) => ({ id: 7, ...extra });
@@ -167,5 +167,16 @@ describe("nfmt", () => {
     [-0.5, "0"],
   ])("%d is %s", (n, text) => {
     expect(nfmt(n)).toBe(text);
+  });
+});
+
+describe("isFeatured", () => {
+  it.each([
+    ["never promoted", 0, false],
+    ["a promotion that ended", now - 1, false],
+    ["a promotion ending this instant", now, false],
+    ["a promotion still running", now + 1, true],
+  ])("for %s is %s", (_, top, featured) => {
+    expect(isFeatured({ top }, now)).toBe(featured);
   });
 });

@@ -42,6 +42,9 @@ export type RoomChanges = Partial<Pick<RoomFields, "n" | "fv" | "ever" | "member
 
 export interface Room extends RoomFields {}
 
+/** A room is featured while its promotion's end is still ahead. */
+export const isFeatured = (room: Pick<RoomFields, "top">, nowMs: number) => room.top >= 1 && nowMs < room.top;
+
 // The fields live on the instance as given; the interface above types them without repeating each one.
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: declared once, filled by the constructor
 export class Room {

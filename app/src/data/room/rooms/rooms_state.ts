@@ -1,5 +1,5 @@
 import { foldText } from "../../../protocol/names";
-import type { Room } from "./room";
+import { isFeatured, type Room } from "./room";
 
 /** The tabs of the room list. */
 export type RoomFilter = "popular" | "active" | "favourites";
@@ -87,7 +87,7 @@ export class RoomSections {
       .sort((a, b) => b.n - a.n || a.order - b.order);
     if (q !== "") return new RoomSections([], "Results", listed, false);
     if (state.tab !== "popular") return new RoomSections([], titles[state.tab], listed, false);
-    const promoted = (room: Room) => room.top >= 1 && nowMs < room.top;
+    const promoted = (room: Room) => isFeatured(room, nowMs);
     const trending = listed.filter(promoted).sort((a, b) => a.topAt - b.topAt || a.order - b.order);
     const others = listed.filter((room) => !promoted(room));
     return new RoomSections(trending, titles.popular, others, others.length >= 4);

@@ -10,6 +10,7 @@ import { canPromote } from "../../../data/room/rules/room_rules";
 import { ZIcon } from "../../../design/icon";
 import type { IconName } from "../../../design/icon_table";
 import { useRead, useStore, useWatch } from "../../../state/react";
+import { MicIcon } from "../../../widgets/mics/mic_icons";
 import { rootOverlay } from "../../../widgets/overlay";
 import { ZRow } from "../../../widgets/rows";
 import { ZSheet, ZSheetTitle } from "../../../widgets/sheet";
@@ -18,7 +19,6 @@ import { IconTile } from "../../../widgets/small_views";
 import { useSwitchSave } from "../../../widgets/switch_save";
 import { toastProvider } from "../../../widgets/toast";
 import { ZSwitchNote, ZToggle } from "../../../widgets/toggle";
-import { MicIcon } from "../mics/mic_icons";
 import { type ChatMenuRow, chatMenuRows } from "./chat_menu_rows";
 
 /** The PK battles of the app, when it has them: the user's own battle, and starting or stopping one. */

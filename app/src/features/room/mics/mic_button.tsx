@@ -8,10 +8,10 @@ import { cssColor, lerpColor } from "../../../design/color";
 import { usePalette } from "../../../design/palette_scope";
 import { useRead } from "../../../state/react";
 import { useLongPress } from "../../../widgets/message_row/long_press";
+import { useMicColors } from "../../../widgets/mics/mic_colors";
+import { MicIcon } from "../../../widgets/mics/mic_icons";
 import { useWords } from "../../../words/words";
 import { micCoachProvider } from "./mic_coach_controller";
-import { useMicColors } from "./mic_colors";
-import { MicIcon } from "./mic_icons";
 import { useMyMic, useRoomMics } from "./mic_shown";
 import "./mics.css";
 

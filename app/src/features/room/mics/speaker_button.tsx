@@ -3,10 +3,10 @@ import { micsProvider, voiceProvider } from "../../../data/providers";
 import { mutedIn } from "../../../data/room/voice/voice_state";
 import { usePalette } from "../../../design/palette_scope";
 import { useRead, useWatch } from "../../../state/react";
+import { useMicColors } from "../../../widgets/mics/mic_colors";
+import { SpeakerIcon } from "../../../widgets/mics/mic_icons";
 import { BarButton } from "../../../widgets/small_views";
 import { micCoachProvider } from "./mic_coach_controller";
-import { useMicColors } from "./mic_colors";
-import { SpeakerIcon } from "./mic_icons";
 
 export function SpeakerButton({ room }: { room: number }) {
   const palette = usePalette();

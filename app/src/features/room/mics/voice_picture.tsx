@@ -9,10 +9,10 @@ import { configProvider } from "../../../data/providers";
 import { cssColor } from "../../../design/color";
 import { frameLoop } from "../../../design/frame_loop";
 import { useRead } from "../../../state/react";
+import { useMicColors } from "../../../widgets/mics/mic_colors";
+import { MicStar, MutedBadge } from "../../../widgets/mics/mic_icons";
 import { Dp } from "../../../widgets/person_picture";
 import { withHeadwear } from "../../../widgets/person_picture_headwear";
-import { useMicColors } from "./mic_colors";
-import { MicStar, MutedBadge } from "./mic_icons";
 import { ringLook, ringTarget, SpeakingRing } from "./speaking_ring";
 
 /** The current voice level (0 to 1) of each speaking person, with a way to hear when they change. */

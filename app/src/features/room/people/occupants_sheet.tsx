@@ -13,7 +13,7 @@ import { useWatch } from "../../../state/react";
 import { sameLook } from "../../../widgets/chat/chat_rows";
 import { type Honour, noHonour } from "../../../widgets/looks/honour_marks";
 import { rowLookOf } from "../../../widgets/message_row/chat_groups";
-import { levelText } from "../../../widgets/people/level_tag";
+import { LevelText } from "../../../widgets/people/level_tag";
 import { PersonRow } from "../../../widgets/people/person_row";
 import { roleName } from "../../../widgets/people/role_name";
 import { ZSheet, ZSheetTitle } from "../../../widgets/sheet";
@@ -82,7 +82,7 @@ function OccupantLine({ person, roleKey }: { person: Person; roleKey: string }) 
       </span>
       {" · "}
       {!official && person.id > 0 && `${trf("ID {id}", { id: String(person.id) })} | `}
-      {official ? tr("Official Zorvanix account") : levelText(person.level)}
+      {official ? tr("Official Zorvanix account") : <LevelText level={person.level} />}
     </span>
   );
 }

@@ -8,7 +8,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { ApiError, errorSentence } from "../../../data/core/api";
 import { configProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import { nfmt } from "../../../data/room/rooms/nfmt";
-import type { Room } from "../../../data/room/rooms/room";
+import { isFeatured, type Room } from "../../../data/room/rooms/room";
 import { wholeOr } from "../../../protocol/readers";
 import { useRead, useStore } from "../../../state/react";
 import { BusyRing } from "../../../widgets/busy_ring";
@@ -28,8 +28,6 @@ export const promotionPrice = 500;
 export const promotionSlots = 3;
 
 const picture = { width: 56, height: 56 };
-
-export const isFeatured = (room: Pick<Room, "top">, now: number) => room.top >= 1 && now < room.top;
 
 export interface PromoteFacts {
   readonly featured: boolean;

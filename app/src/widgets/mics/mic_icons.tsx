@@ -1,11 +1,11 @@
 /** The mic controls' drawings as views; none takes taps, and the drawings are hidden from assistive technology. */
-import type { Color } from "../../../design/color";
-import { SvgBox } from "../../../design/icon";
-import { usePalette } from "../../../design/palette_scope";
-import { useWords } from "../../../words/words";
+import type { Color } from "../../design/color";
+import { SvgBox } from "../../design/icon";
+import { usePalette } from "../../design/palette_scope";
+import { useWords } from "../../words/words";
 import { useMicColors } from "./mic_colors";
 import { type Ink, type MicIconKind, micIconSvg, micStarSvg, speakerIconSvg } from "./mic_svg";
-import "./mics.css";
+import "./mic_icons.css";
 
 export interface MicIconProps {
   readonly kind: MicIconKind;

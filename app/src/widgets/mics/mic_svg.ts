@@ -2,7 +2,7 @@
  * The SVG text of the mic controls' drawings on a 24 x 24 box. Colours are written as "#rrggbb" without alpha; a
  * slash is a wide stroke in the owner's background colour under a thin one, so it cuts a gap through the drawing.
  */
-import { type Color, hexText } from "../../../design/color";
+import { type Color, hexText } from "../../design/color";
 
 export type MicIconKind = "mic" | "sliders" | "close";
 

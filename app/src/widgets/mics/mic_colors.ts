@@ -1,6 +1,6 @@
-import type { Color } from "../../../design/color";
-import type { ZPalette } from "../../../design/palette";
-import { usePalette } from "../../../design/palette_scope";
+import type { Color } from "../../design/color";
+import type { ZPalette } from "../../design/palette";
+import { usePalette } from "../../design/palette_scope";
 
 /** The mic controls' own colours: the speaking ring and mic tint, a soft tint of it, and the mic sheet's barrier. */
 export class MicColors {
