@@ -112,6 +112,13 @@ export function recordOfLooks(
 }
 
 /** The card's keys of the looks, as other people see them: a look that has ended is not worn. */
+/** When the next worn look that still runs ends, and the card without it begins; never without one. */
+export function nextLookEnd(worn: ReadonlyMap<StoreKind, { ends: number }>, now: number): number {
+  let next = Number.POSITIVE_INFINITY;
+  for (const { ends } of worn.values()) if (ends > now) next = Math.min(next, ends);
+  return next;
+}
+
 export function cardOfLooks(
   worn: ReadonlyMap<StoreKind, { value: string; ends: number }>,
   saved: Record<string, PrimeChoice>,
