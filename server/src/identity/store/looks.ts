@@ -111,7 +111,6 @@ export function recordOfLooks(
   return { ...record, bub: "", pbc: isPrimeBubbleKey(bubble) ? (saved[bubble] ?? {}) : {}, pbcs: saved };
 }
 
-/** The card's keys of the looks, as other people see them: a look that has ended is not worn. */
 /** When the next worn look that still runs ends, and the card without it begins; never without one. */
 export function nextLookEnd(worn: ReadonlyMap<StoreKind, { ends: number }>, now: number): number {
   let next = Number.POSITIVE_INFINITY;
@@ -119,6 +118,7 @@ export function nextLookEnd(worn: ReadonlyMap<StoreKind, { ends: number }>, now:
   return next;
 }
 
+/** The card's keys of the looks, as other people see them: a look that has ended is not worn. */
 export function cardOfLooks(
   worn: ReadonlyMap<StoreKind, { value: string; ends: number }>,
   saved: Record<string, PrimeChoice>,
