@@ -10,10 +10,14 @@ import {
 } from "../../../../app/src/protocol/rooms";
 import type { AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
+import { gatheredRun } from "../../platform/core/gathered_run";
 import { RoomLiveStore } from "../live/store";
 import { roomCardOf } from "./card";
 import { RoomPeople } from "./room_people";
 import { type NewRoom, type RoomRow, RoomStore } from "./store";
+
+/** How long the counts of a burst of comings and goings gather before every app is told them. */
+const countsPushMs = 100;
 
 /** The glow of rooms' cards, which the events fill in: a tier 0 to 2 by room id, rooms without a glow left out. */
 export interface RoomGlows {
@@ -38,7 +42,11 @@ export class Rooms {
   ) {
     this.store = new RoomStore(_ctx);
     this.entries = new RoomLiveStore(_ctx);
-    this.people.onChange(() => this._everyone(roomCounts, { c: this.counts() }));
+    // People come and go in bursts (a room filling up): the counts of every room go out once for each burst.
+    const pushCounts = gatheredRun(countsPushMs, () => {
+      if (_ctx.storage.sqlite.open) this._everyone(roomCounts, { c: this.counts() });
+    });
+    this.people.onChange(pushCounts);
   }
 
   /** People by room id, every room listed, empty ones with 0: the app takes a missing room for an empty one. */
