@@ -114,7 +114,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
   };
 
   // The rooms' cards glow by the treasure, a group above them, through their port.
-  rooms.glows = events.treasure;
+  rooms.glowWith(events.treasure);
 
   // The games ask the staff panel's diamond games switch through their port.
   const diamonds = new Diamonds(ctx);
