@@ -56,7 +56,7 @@ export interface MediaParts {
 export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaParts) {
   const accounts = new AccountStore(ctx);
   const meRecords = new MeRecords();
-  const cards = new UserCards(ctx.now, (account) => ctx.hub.isOnline(account));
+  const cards = new UserCards(ctx.now, (account) => ctx.hub.isOnline(account), ctx.storage.sqlite);
   const people = { accounts, coins: new Coins(ctx), meRecords, cards, experience: new Experience(ctx.storage) };
   const identity = {
     ...people,
@@ -114,7 +114,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
   };
 
   // The rooms' cards glow by the treasure, a group above them, through their port.
-  rooms.glows = events.treasure;
+  rooms.glowWith(events.treasure);
 
   // The games ask the staff panel's diamond games switch through their port.
   const diamonds = new Diamonds(ctx);

@@ -4,6 +4,7 @@ import type { MeRecords } from "../../identity/accounts/me";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { Area } from "../../platform/core/area";
 import type { GiftSends } from "./gift_sends";
+import { giftTotals } from "./gift_totals";
 
 /**
  * Gifts: "gift" over the socket, to a person in a room (a room chat message of kind "gift") or in private (a
@@ -21,7 +22,7 @@ export const giftsArea: Area<{
       ...(isUnlimited(account) ? { unlimited: true } : {}),
       ...gifts.totals.of(account.id),
     }));
-    cards.add((account) => gifts.totals.of(account.id));
+    cards.add((account) => gifts.totals.of(account.id), { rows: [giftTotals.account] });
     ctx.hub.on(sendGiftKind, (client, frame) => gifts.send(client, frame));
   },
 };

@@ -1,6 +1,7 @@
 import { eq, sql } from "drizzle-orm";
 import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
 import { accountKey } from "../../identity/accounts/schema";
+import { preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 
 /** The coins of every gift each account sent and received, in rooms and in private. */
@@ -19,6 +20,14 @@ type Side = keyof typeof coinsPerPoint;
 const pointsEarned = (side: Side, before: number, added: number) =>
   Math.floor((before + added) / coinsPerPoint[side]) - Math.floor(before / coinsPerPoint[side]);
 
+const totalsRow = preparedOnce((db) =>
+  db
+    .select()
+    .from(giftTotals)
+    .where(eq(giftTotals.account, sql.placeholder("account")))
+    .prepare(),
+);
+
 /** Each account's gift totals, as its card shows them ("sent" and "gifts", the coins received). */
 export class GiftTotals {
   private readonly _db: Storage["db"];
@@ -28,7 +37,7 @@ export class GiftTotals {
   }
 
   of(account: number): { sent: number; gifts: number } {
-    const row = this._db.select().from(giftTotals).where(eq(giftTotals.account, account)).get();
+    const row = totalsRow(this._db).get({ account });
     return { sent: row?.sent ?? 0, gifts: row?.received ?? 0 };
   }
 

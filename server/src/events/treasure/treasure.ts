@@ -17,7 +17,7 @@ import { RoomSlot } from "../../rooms/live/room_runtime";
 import type { RoomGlows, Rooms } from "../../rooms/rooms/rooms";
 import { WalletStore } from "../prizes/wallet_store";
 import { coinPool, type DrawnPrize, drawPrize } from "./prize_draw";
-import { TreasureStore } from "./treasure_store";
+import { TreasureStore, treasureWeeks } from "./treasure_store";
 
 const dayMs = 86_400_000;
 const weekMs = 7 * dayMs;
@@ -82,6 +82,12 @@ export class Treasure implements RoomGlows {
   }
 
   /** A room's card glows with the last diamond that burst in it this week: green, purple, then gold. */
+  readonly glowRows = [treasureWeeks.room];
+
+  glowsUntil(now: number): number {
+    return weekOf(now) + weekMs;
+  }
+
   glowsOf(ids: readonly number[]): Map<number, number> {
     const burst = this.store.doneIn(ids, weekOf(this._ctx.now()));
     return new Map([...burst].filter(([, done]) => done > 0).map(([room, done]) => [room, Math.min(2, done - 1)]));

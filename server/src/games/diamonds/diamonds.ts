@@ -1,5 +1,6 @@
 import { and, count, desc, eq, gte, sql } from "drizzle-orm";
 import type { ServerContext } from "../../platform/core/area";
+import { preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 import { diamondMoves, diamonds } from "./schema";
 
@@ -16,6 +17,14 @@ export interface DiamondMove {
   readonly at: number;
 }
 
+const balanceRow = preparedOnce((db) =>
+  db
+    .select({ balance: diamonds.balance })
+    .from(diamonds)
+    .where(eq(diamonds.account, sql.placeholder("account")))
+    .prepare(),
+);
+
 /**
  * Each account's diamonds and their history. A balance only changes together with its history row, in one
  * transaction; taking is one statement that takes only what is there, so a balance never goes below zero.
@@ -30,9 +39,10 @@ export class Diamonds {
   }
 
   of(account: number): number {
+    const opened = balanceRow(this._db).get({ account });
+    if (opened) return opened.balance;
     this._open(account);
-    return this._db.select({ balance: diamonds.balance }).from(diamonds).where(eq(diamonds.account, account)).get()!
-      .balance;
+    return balanceRow(this._db).get({ account })!.balance;
   }
 
   /** Takes the amount and answers true, or answers false and takes nothing when there is not enough. */

@@ -6,6 +6,7 @@ import { AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
 import type { UserCards } from "../users/user_cards";
 import type { Experience } from "./experience";
+import { experience as experienceTable } from "./schema";
 import { UserIds } from "./user_ids";
 
 /**
@@ -23,7 +24,7 @@ export const idsArea: Area<{
     const accounts = new AccountStore(ctx);
     const ids = new UserIds(ctx, accounts, experience);
     meRecords.add((account) => ids.meOf(account));
-    cards.add((account) => ({ lv: experience.levelOf(account.id) }));
+    cards.add((account) => ({ lv: experience.levelOf(account.id) }), { rows: [experienceTable.account] });
 
     route(app, checkId).handle(async (request) => {
       const { account } = signedIn(request, accounts);

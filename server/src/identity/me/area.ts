@@ -4,10 +4,11 @@ import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
 import type { MeRecords } from "../accounts/me";
 import { type Account, AccountStore } from "../accounts/store";
+import { birthDates } from "../signup/birth_dates";
 import { ownPictures } from "../users/own_pictures";
 import type { UserCards } from "../users/user_cards";
-import { Profiles } from "./profile";
-import { profileEffectChange, profileEffectOf } from "./profile_effect";
+import { nextDayStart, Profiles, profiles as profileRows } from "./profile";
+import { profileEffectChange, profileEffectOf, profileEffects } from "./profile_effect";
 import { guidesReader, markGuide } from "./seen_guides";
 import { signedIn } from "./signed_in";
 
@@ -36,7 +37,11 @@ export const meArea: Area<MeParts> = {
     const accounts = new AccountStore(ctx);
     const guidesOf = guidesReader(ctx.storage.db);
     const profiles = new Profiles(ctx.storage, ctx.now);
-    cards.add((account) => ({ ...profiles.cardOf(account.id), pfx: profileEffectOf(ctx.storage.db, account.id) }));
+    cards.add((account) => ({ ...profiles.cardOf(account.id), pfx: profileEffectOf(ctx.storage.db, account.id) }), {
+      rows: [profileRows.account, birthDates.account, profileEffects.account],
+      // The age goes up on a birthday, at the day's start.
+      until: (_account, now) => nextDayStart(now),
+    });
     meRecords.add((account) => ({
       guides: guidesOf(account.id),
       ...profiles.meOf(account.id),

@@ -34,6 +34,11 @@ const graphemeCount = (text: string) => [...graphemes.segment(text)].length;
 const genderSet: ReadonlySet<string> = new Set(genders);
 
 /** The calendar day of an instant in UTC, the day the server counts ages on. */
+const dayMs = 86_400_000;
+
+/** The start of the next day, when the ages of those born on it go up. */
+export const nextDayStart = (now: number) => (Math.floor(now / dayMs) + 1) * dayMs;
+
 const dayOf = (now: number) => {
   const today = new Date(now);
   return localDate(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());

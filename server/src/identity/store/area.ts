@@ -20,7 +20,7 @@ import type { MeRecords } from "../accounts/me";
 import { type Account, AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
 import type { UserCards } from "../users/user_cards";
-import { cardOfLooks, Looks, recordOfLooks } from "./looks";
+import { cardOfLooks, Looks, looks as looksTable, nextLookEnd, primeColours, recordOfLooks } from "./looks";
 import { freePlanEnd, storeRights } from "./rights";
 
 const colourValues: ReadonlySet<string> = new Set(storeColours.map(([, value]) => value));
@@ -70,7 +70,10 @@ export const storeArea: Area<{
   register(app, ctx, { meRecords, cards, plans: book, team }) {
     const accounts = new AccountStore(ctx);
     const looks = new Looks(ctx.storage);
-    cards.add((account, now) => cardOfLooks(looks.worn(account.id), looks.saved(account.id), now));
+    cards.add((account, now) => cardOfLooks(looks.worn(account.id), looks.saved(account.id), now), {
+      rows: [looksTable.account, primeColours.account],
+      until: (account, now) => nextLookEnd(looks.worn(account.id), now),
+    });
     const rightsOf = (account: Account) =>
       storeRights(
         account.role,

@@ -111,6 +111,13 @@ export function recordOfLooks(
   return { ...record, bub: "", pbc: isPrimeBubbleKey(bubble) ? (saved[bubble] ?? {}) : {}, pbcs: saved };
 }
 
+/** When the next worn look that still runs ends, and the card without it begins; never without one. */
+export function nextLookEnd(worn: ReadonlyMap<StoreKind, { ends: number }>, now: number): number {
+  let next = Number.POSITIVE_INFINITY;
+  for (const { ends } of worn.values()) if (ends > now) next = Math.min(next, ends);
+  return next;
+}
+
 /** The card's keys of the looks, as other people see them: a look that has ended is not worn. */
 export function cardOfLooks(
   worn: ReadonlyMap<StoreKind, { value: string; ends: number }>,

@@ -5,7 +5,7 @@ import { route } from "../../platform/core/route";
 import type { MeRecords } from "../accounts/me";
 import { type Account, AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
-import { countView, picturesOf, viewsOf } from "./profile_store";
+import { countView, picturesOf, profilePictures, viewsOf } from "./profile_store";
 import type { UserCards } from "./user_cards";
 
 export const searchLimit = 20;
@@ -45,7 +45,7 @@ export const usersArea: Area<DirectoryParts> = {
     };
     // The owner's own page shows its views from the record, since it asks for no view of itself.
     meRecords.add((account) => ({ ...picturesOf(db, account.id), views: viewsOf(db, account.id) }));
-    cards.add((account) => picturesOf(db, account.id));
+    cards.add((account) => picturesOf(db, account.id), { rows: [profilePictures.account] });
 
     route(app, userByName).handle(async (request) => {
       signedIn(request, store);

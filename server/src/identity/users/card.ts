@@ -3,6 +3,12 @@ import type { Account } from "../accounts/store";
 
 const yearMs = 365.25 * 24 * 3600 * 1000;
 
+const yearsSince = (account: Account, now: number) => Math.max(0, Math.floor((now - account.createdAt) / yearMs));
+
+/** When the card's count of years on the app goes up next. */
+export const nextCardYear = (account: Account, now: number) =>
+  account.createdAt + (yearsSince(account, now) + 1) * yearMs;
+
 /**
  * The user card: how the server shows a user to the app, with every key the app reads. Keys of features the
  * server does not store yet carry their neutral values, as texts and numbers of the right kind; the areas that
@@ -40,7 +46,7 @@ export function cardOf(account: Account, now: number, online: boolean): UserCard
     gender: "Hidden",
     cc: "",
     joined: account.createdAt,
-    yr: Math.max(0, Math.floor((now - account.createdAt) / yearMs)),
+    yr: yearsSince(account, now),
     fc: 0,
     pfx: "",
     st: "",

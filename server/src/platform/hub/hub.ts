@@ -10,6 +10,7 @@ import type { RealtimeLimits } from "../../settings";
 import { HttpError, tooMany, unauthorized } from "../core/errors";
 import { takeUpgrades } from "../core/upgrades";
 import { FrameAllowance } from "./frame_allowance";
+import { GatheredWrites } from "./gathered_writes";
 import { bearerProtocol, presentedToken, refuseUpgrade } from "./handshake";
 import { answerKeys, type Incoming, isUnreadable, readFrame } from "./incoming";
 import { textFrame } from "./text_frame";
@@ -76,6 +77,7 @@ class Client implements HubClient {
     readonly user: number,
     readonly session: string,
     private readonly _limits: RealtimeLimits,
+    private readonly _writes: GatheredWrites,
   ) {
     this.allowance = new FrameAllowance(_limits);
   }
@@ -90,7 +92,7 @@ class Client implements HubClient {
    */
   sendFrame(frame: Buffer): void {
     if (this.ws.readyState !== WebSocket.OPEN) return;
-    this._connection.write(frame);
+    this._writes.write(this._connection, frame);
     // A client this far behind is not reading; holding more for it would only grow the server.
     if (this.ws.bufferedAmount > this._limits.sendBufferBytes) this.ws.terminate();
   }
@@ -105,6 +107,7 @@ export class Hub {
     handleProtocols: (protocols) => (protocols.has(bearerProtocol) ? bearerProtocol : false),
   });
   private readonly _byUser = new Map<number, Set<Client>>();
+  private readonly _writes = new GatheredWrites();
   private readonly _handlers = new Map<string, Registered>();
   private readonly _ajv = new Ajv();
   private readonly _opened = new Set<(client: HubClient) => void>();
@@ -258,7 +261,7 @@ export class Hub {
   }
 
   private _open(ws: WebSocket, connection: Duplex, identity: Identity, limits: RealtimeLimits): void {
-    const client = new Client(ws, connection, identity.user, identity.session, limits);
+    const client = new Client(ws, connection, identity.user, identity.session, limits, this._writes);
     const clients = this._byUser.get(client.user) ?? new Set();
     clients.add(client);
     this._byUser.set(client.user, clients);

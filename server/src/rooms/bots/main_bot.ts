@@ -5,6 +5,7 @@ import type { PrivateChats } from "../../social/chats/private_chats";
 import type { RoomFollower, RoomLive } from "../live/room_live";
 import type { MessageRow } from "../live/store";
 import type { Rooms } from "../rooms/rooms";
+import { mainBots, rooms } from "../rooms/schema";
 import type { RoomRow } from "../rooms/store";
 
 /** The room texts of the main bot: the creator asks a bot ID, or removes the room's main bot. */
@@ -40,10 +41,13 @@ export class MainBots implements RoomFollower {
     this._accounts = parts.accounts;
     this._chats = parts.chats;
     // A bot's profile says which room it is the main bot of.
-    parts.cards.add((account) => {
-      if (!account.bot) return {};
-      return { mbr: this._rooms.store.mainBotRoom(account.id)?.name ?? "" };
-    });
+    parts.cards.add(
+      (account) => {
+        if (!account.bot) return {};
+        return { mbr: this._rooms.store.mainBotRoom(account.id)?.name ?? "" };
+      },
+      { rows: [mainBots.bot, { key: rooms.id, via: mainBots.room, gives: mainBots.bot }] },
+    );
   }
 
   joined(): void {}

@@ -33,6 +33,8 @@ import {
 import { roomFunOf } from "../rules/room_fun";
 import type { RoomRulesStore } from "../rules/store";
 import { entryRefusal, type Rank } from "./entry";
+import { MemberCards, memberCardsSlot } from "./member_cards";
+import type { RoomRuntime } from "./room_runtime";
 import { RoomRuntimes } from "./room_runtimes";
 import { type AnnouncementRow, type MessageRow, RoomLiveStore } from "./store";
 
@@ -113,6 +115,9 @@ export class RoomLive {
     this._rooms = _parts.rooms;
     this._accounts = _parts.accounts;
     this._emailState = emailStateReader(_ctx.storage.db);
+    _parts.cards.onChanged((account) => {
+      for (const kept of this.runtimes.values(memberCardsSlot)) kept.drop(account);
+    });
   }
 
   room(id: number): RoomRow {
@@ -186,9 +191,11 @@ export class RoomLive {
     const runtime = this.runtimes.open(room.id);
     const last = this.store.lastMessageId(room.id);
     const rejoin = frame.again === true;
+    const cards = this._memberCards(runtime);
+    const card = cards.fresh(account);
     client.send(roomJoined, {
       room: this._rooms.cardFor(room, account.id),
-      members: runtime.users().map((user) => this._card(this.account(user))),
+      members: runtime.users().map((user) => (user === account.id ? card : cards.of(user, this._accountOf))),
       ...this.namedRoles(room.id),
       role: rank,
       ...announcementOf(this.store.announcement(room.id)),
@@ -214,7 +221,7 @@ export class RoomLive {
       count: runtime.count(),
       p,
       on: true,
-      user: this._card(account),
+      user: card,
     });
   }
 
@@ -235,8 +242,10 @@ export class RoomLive {
 
   /** Takes everyone out of the room at once; `tell` says why to each as they go, and nobody else is told. */
   clearOut(room: number, tell: (user: number) => void): void {
+    const cards = this.runtimes.of(room)?.get(memberCardsSlot);
     for (const user of this.runtimes.users(room)) {
       this.runtimes.remove(room, user);
+      cards?.drop(user);
       tell(user);
     }
     this._rooms.people.empty(room);
@@ -363,7 +372,10 @@ export class RoomLive {
 
   people(roomId: number): UserCard[] {
     const room = this.room(roomId);
-    return this.runtimes.users(room.id).map((user) => this._card(this.account(user)));
+    const runtime = this.runtimes.of(room.id);
+    if (!runtime) return [];
+    const cards = this._memberCards(runtime);
+    return runtime.users().map((user) => cards.of(user, this._accountOf));
   }
 
   /** Stores the message and tells the room; the client key goes back to the author alone. */
@@ -387,6 +399,12 @@ export class RoomLive {
     if (users.includes(author))
       this._ctx.hub.send(author, roomMessage, cid === undefined ? { room, m } : { room, m, cid });
     return row;
+  }
+
+  private readonly _accountOf = (id: number) => this.account(id);
+
+  private _memberCards(runtime: RoomRuntime): MemberCards {
+    return runtime.take(memberCardsSlot, () => new MemberCards(this._parts.cards, this._ctx.now));
   }
 
   private _card(account: Account): UserCard {
@@ -440,6 +458,7 @@ export class RoomLive {
     this._rooms.people.leave(room, user);
     const account = this._accounts.byId(user);
     const runtime = this.runtimes.of(room);
+    runtime?.get(memberCardsSlot)?.drop(user);
     if (account && runtime) {
       const p = runtime.presence.add({ name: account.name, on: false, mid: this.store.lastMessageId(room) });
       runtime.tell(roomPresence, { room, count: runtime.count(), p, name: account.name });

@@ -1,7 +1,7 @@
 import { and, asc, count, desc, eq, gt, inArray, lt, max, sql } from "drizzle-orm";
 import { roomHistoryLimit } from "../../../../app/src/protocol/room_live";
 import type { ServerContext } from "../../platform/core/area";
-import { preparedOnce } from "../../platform/core/prepared";
+import { inJsonList, preparedOnce } from "../../platform/core/prepared";
 import { roomAnnouncements, roomBans, roomEntry, roomMessages, roomRoles } from "./schema";
 
 export type MessageRow = typeof roomMessages.$inferSelect;
@@ -114,16 +114,7 @@ export class RoomLiveStore {
   /** The newest words of each room given (photos, cards and deleted lines are not words); silent rooms are left out. */
   lastWords(ids: readonly number[]): Map<number, LastWords> {
     if (ids.length === 0) return new Map();
-    const newest = this._db
-      .select({ id: max(roomMessages.id) })
-      .from(roomMessages)
-      .where(and(eq(roomMessages.kind, "text"), inArray(roomMessages.room, [...ids])))
-      .groupBy(roomMessages.room);
-    const rows = this._db
-      .select({ room: roomMessages.room, author: roomMessages.author, body: roomMessages.body, at: roomMessages.at })
-      .from(roomMessages)
-      .where(inArray(roomMessages.id, newest))
-      .all();
+    const rows = lastWordRows(this._db).all({ ids: JSON.stringify(ids) });
     return new Map(rows.map(({ room, ...words }) => [room, words]));
   }
 
@@ -140,12 +131,7 @@ export class RoomLiveStore {
   /** How many accounts hold a role in each room given; rooms without any are left out. */
   memberCounts(ids: readonly number[]): Map<number, number> {
     if (ids.length === 0) return new Map();
-    const rows = this._db
-      .select({ room: roomRoles.room, members: count() })
-      .from(roomRoles)
-      .where(inArray(roomRoles.room, [...ids]))
-      .groupBy(roomRoles.room)
-      .all();
+    const rows = memberCountRows(this._db).all({ ids: JSON.stringify(ids) });
     return new Map(rows.map((row) => [row.room, row.members]));
   }
 
@@ -251,5 +237,28 @@ const entryRow = preparedOnce((db) =>
     .select()
     .from(roomEntry)
     .where(eq(roomEntry.room, sql.placeholder("room")))
+    .prepare(),
+);
+
+/** The newest text of each room of the list. */
+const lastWordRows = preparedOnce((db) => {
+  const newest = db
+    .select({ id: max(roomMessages.id) })
+    .from(roomMessages)
+    .where(and(eq(roomMessages.kind, "text"), inJsonList(roomMessages.room, "ids")))
+    .groupBy(roomMessages.room);
+  return db
+    .select({ room: roomMessages.room, author: roomMessages.author, body: roomMessages.body, at: roomMessages.at })
+    .from(roomMessages)
+    .where(inArray(roomMessages.id, newest))
+    .prepare();
+});
+
+const memberCountRows = preparedOnce((db) =>
+  db
+    .select({ room: roomRoles.room, members: count() })
+    .from(roomRoles)
+    .where(inJsonList(roomRoles.room, "ids"))
+    .groupBy(roomRoles.room)
     .prepare(),
 );

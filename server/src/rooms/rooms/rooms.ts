@@ -8,16 +8,40 @@ import {
   roomPromoted,
   roomTotals,
 } from "../../../../app/src/protocol/rooms";
+import { accounts } from "../../identity/accounts/schema";
 import type { AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
-import { RoomLiveStore } from "../live/store";
+import { gatheredRun } from "../../platform/core/gathered_run";
+import { type RowWatch, rowWatch, type WatchedRows } from "../../platform/core/row_watch";
+import { roomEntry, roomMessages, roomRoles } from "../live/schema";
+import { type EntryRow, type LastWords, RoomLiveStore } from "../live/store";
 import { roomCardOf } from "./card";
 import { RoomPeople } from "./room_people";
+import { mainBots, roomFans, rooms } from "./schema";
 import { type NewRoom, type RoomRow, RoomStore } from "./store";
+
+/** How long the counts of a burst of comings and goings gather before every app is told them. */
+const countsPushMs = 100;
 
 /** The glow of rooms' cards, which the events fill in: a tier 0 to 2 by room id, rooms without a glow left out. */
 export interface RoomGlows {
   glowsOf(ids: readonly number[]): Map<number, number>;
+  /** The rows the glows are read from, each naming its room. */
+  readonly glowRows: readonly WatchedRows[];
+  /** When the glows start again from none (a new week). */
+  glowsUntil(now: number): number;
+}
+
+/** What every user's room cards share, read once for the whole list. */
+interface ListFacts {
+  readonly rows: readonly RoomRow[];
+  readonly bots: Map<number, number>;
+  readonly last: Map<number, LastWords>;
+  readonly names: Map<number, string>;
+  readonly fans: Map<number, number>;
+  readonly members: Map<number, number>;
+  readonly glows: Map<number, number>;
+  readonly entries: Map<number, EntryRow>;
 }
 
 /**
@@ -29,8 +53,14 @@ export class Rooms {
   readonly people = new RoomPeople();
   /** The entry rules of each room, which the room's chat checks on every join and the card shows. */
   readonly entries: RoomLiveStore;
-  /** Set once the events are built; until then no card glows. */
-  glows: RoomGlows = { glowsOf: () => new Map() };
+  /** Set once the events are built (`glowWith`); until then no card glows. */
+  private _glows: RoomGlows = { glowsOf: () => new Map(), glowRows: [], glowsUntil: () => Number.POSITIVE_INFINITY };
+  /**
+   * The room list's shared facts, read again only after a row they come from was written or the glows' week
+   * ended: everybody's list asks for them, and they change far less often than they are asked for.
+   */
+  private _listFacts: { readonly facts: ListFacts; readonly until: number } | null = null;
+  private readonly _watchList: RowWatch;
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -38,7 +68,29 @@ export class Rooms {
   ) {
     this.store = new RoomStore(_ctx);
     this.entries = new RoomLiveStore(_ctx);
-    this.people.onChange(() => this._everyone(roomCounts, { c: this.counts() }));
+    // People come and go in bursts (a room filling up): the counts of every room go out once for each burst.
+    const pushCounts = gatheredRun(countsPushMs, () => {
+      if (_ctx.storage.sqlite.open) this._everyone(roomCounts, { c: this.counts() });
+    });
+    this.people.onChange(pushCounts);
+    this._watchList = rowWatch(_ctx.storage.sqlite, "room_list", () => {
+      this._listFacts = null;
+    });
+    this._watchList([
+      rooms.id,
+      roomFans.room,
+      roomRoles.room,
+      mainBots.room,
+      roomEntry.room,
+      roomMessages.room,
+      accounts.id,
+    ]);
+  }
+
+  glowWith(glows: RoomGlows): void {
+    this._glows = glows;
+    this._watchList(glows.glowRows);
+    this._listFacts = null;
   }
 
   /** People by room id, every room listed, empty ones with 0: the app takes a missing room for an empty one. */
@@ -48,11 +100,15 @@ export class Rooms {
 
   /** Every room's card for one user, in the list's order. */
   cardsFor(account: number): RoomCard[] {
-    return this._cards(this.store.all(), account);
+    const now = this._ctx.now();
+    if (!this._listFacts || this._listFacts.until <= now) {
+      this._listFacts = { facts: this._facts(this.store.all()), until: this._glows.glowsUntil(now) };
+    }
+    return this._cards(this._listFacts.facts, account);
   }
 
   cardFor(room: RoomRow, account: number): RoomCard {
-    return this._cards([room], account)[0]!;
+    return this._cards(this._facts([room]), account)[0]!;
   }
 
   create(input: NewRoom): RoomRow {
@@ -92,7 +148,7 @@ export class Rooms {
     return true;
   }
 
-  private _cards(rows: readonly RoomRow[], account: number): RoomCard[] {
+  private _facts(rows: readonly RoomRow[]): ListFacts {
     const ids = rows.map((room) => room.id);
     const bots = this.store.mainBotsOf(ids);
     const last = this.entries.lastWords(ids);
@@ -101,9 +157,20 @@ export class Rooms {
       ...bots.values(),
       ...[...last.values()].map((words) => words.author),
     ]);
-    const fans = this.store.fanCounts(ids);
-    const members = this.entries.memberCounts(ids);
-    const glows = this.glows.glowsOf(ids);
+    return {
+      rows,
+      bots,
+      last,
+      names,
+      fans: this.store.fanCounts(ids),
+      members: this.entries.memberCounts(ids),
+      glows: this._glows.glowsOf(ids),
+      entries: new Map(ids.map((id) => [id, this.entries.entry(id)])),
+    };
+  }
+
+  private _cards(facts: ListFacts, account: number): RoomCard[] {
+    const { rows, bots, last, names, fans, members, glows, entries } = facts;
     const favourites = this.store.favouritesOf(account);
     const now = this._ctx.now();
     return rows.map((room) => {
@@ -115,7 +182,7 @@ export class Rooms {
         people: this.people.count(room.id),
         fans: fans.get(room.id) ?? 0,
         fav: favourites.has(room.id),
-        entry: this.entries.entry(room.id),
+        entry: entries.get(room.id)!,
         members: (names.has(room.creator) ? 1 : 0) + (members.get(room.id) ?? 0),
         last: words && author !== undefined ? { ...words, name: author } : null,
         gem: glows.get(room.id) ?? -1,

@@ -228,6 +228,18 @@ describe("the room pushes", () => {
     expect(server.services.rooms.remove(room.id)).toBe(true);
     expect(await watcher.nextOf("roomgone")).toMatchObject({ id: room.id });
   });
+
+  it("tell the counts once for a burst of comings and goings, as they stand after it", async () => {
+    const watcher = await socketOf(bob);
+    const [room, other] = [await made(ann), await made(bob)];
+    const people = server.services.rooms.people;
+    for (let account = 1000; account < 1040; account++) people.enter(room.id, account);
+    people.enter(other.id, 2000);
+    people.leave(room.id, 1000);
+    expect((await watcher.nextOf("counts")).c).toEqual({ [room.id]: 39, [other.id]: 1 });
+    people.leave(other.id, 2000);
+    expect((await watcher.nextOf("counts")).c).toEqual({ [room.id]: 39, [other.id]: 0 });
+  });
 });
 
 describe("the room card", () => {

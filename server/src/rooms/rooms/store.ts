@@ -85,11 +85,7 @@ export class RoomStore {
   /** The main bots of these rooms, by room. */
   mainBotsOf(ids: readonly number[]): Map<number, number> {
     if (ids.length === 0) return new Map();
-    const rows = this._db
-      .select()
-      .from(mainBots)
-      .where(inArray(mainBots.room, [...ids]))
-      .all();
+    const rows = mainBotRows(this._db).all({ ids: JSON.stringify(ids) });
     return new Map(rows.map((row) => [row.room, row.bot]));
   }
 
@@ -233,6 +229,8 @@ const favouriteRows = preparedOnce((db) =>
     .where(eq(roomFans.account, sql.placeholder("account")))
     .prepare(),
 );
+
+const mainBotRows = preparedOnce((db) => db.select().from(mainBots).where(inJsonList(mainBots.room, "ids")).prepare());
 
 const fanCountRows = preparedOnce((db) =>
   db

@@ -32,7 +32,7 @@ import { answerKeys } from "../../platform/hub/incoming";
 import type { BlockStore } from "../blocks/block_store";
 import type { PrivateChats } from "../chats/private_chats";
 import type { FriendStore } from "../friends/friend_store";
-import type { PlanStore } from "./plans";
+import { type PlanStore, planEnd, plans as planRows } from "./plans";
 
 /** How long a call may ring before it counts as missed. */
 export const callTimes = { ringMs: 60_000 };
@@ -88,7 +88,10 @@ export function callsArea(times = callTimes): Area<CallParts> {
       const byUser = new Map<number, LiveCall>();
 
       meRecords.add((account) => ({ ...plans.of(account.id) }));
-      cards.add((account, now) => plans.cardOf(account.id, now));
+      cards.add((account, now) => plans.cardOf(account.id, now), {
+        rows: [planRows.account],
+        until: (account, now) => planEnd(plans.of(account.id), now),
+      });
 
       const card = (account: Account) => cards.of(account);
 

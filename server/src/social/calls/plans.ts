@@ -19,6 +19,9 @@ export interface Plan {
 
 const isRunning = (plan: Plan, now: number) => plan.tier !== "" && plan.texp > now;
 
+/** When a running plan ends and leaves the card; never for one that is not running. */
+export const planEnd = (plan: Plan, now: number) => (isRunning(plan, now) ? plan.texp : Number.POSITIVE_INFINITY);
+
 /** The users' premium plans, for every area that reads or gives one. */
 const planRow = preparedOnce((db) =>
   db

@@ -5,7 +5,7 @@ import { giftRoutes } from "./gift_routes";
 import { packageSweepMs, sweepPackages } from "./package_sweep";
 import { Panel, type PanelParts } from "./panel";
 import { pinRoutes } from "./pin_routes";
-import type { RankHiding } from "./rank_hiding";
+import { type RankHiding, rankHiding } from "./rank_hiding";
 import { teamRoutes } from "./team_routes";
 
 /**
@@ -21,7 +21,7 @@ export const adminArea: Area<PanelParts & { readonly rankHiding: RankHiding }> =
     const panel = new Panel(ctx, uses);
     meRecords.add((account) => hiding.of(account.id));
     // A hidden rank is hidden from everybody: the account's cards show a member.
-    cards.add((account) => (hiding.hidden(account) ? { role: "user" } : {}));
+    cards.add((account) => (hiding.hidden(account) ? { role: "user" } : {}), { rows: [rankHiding.account] });
     meRecords.add((account) => {
       if (account.role !== "dealer") return {};
       const viewer = panel.team.viewerOf(account);

@@ -29,10 +29,13 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
   const banOf = (account: number) => db.select().from(accountBans).where(eq(accountBans.account, account)).get();
   const nameOf = (account: number | null) => (account === null ? "" : (panel.accounts.byId(account)?.name ?? ""));
 
-  panel.cards.add((account) => {
-    const ban = banOf(account.id);
-    return ban ? { ban: { r: ban.reason, at: ban.at } } : {};
-  });
+  panel.cards.add(
+    (account) => {
+      const ban = banOf(account.id);
+      return ban ? { ban: { r: ban.reason, at: ban.at } } : {};
+    },
+    { rows: [accountBans.account] },
+  );
 
   route(app, adminBans).handle(async (request) => {
     toolCaller(panel, request, "ban");

@@ -1,0 +1,50 @@
+import { Writable } from "node:stream";
+import { setImmediate as turn } from "node:timers/promises";
+import { describe, expect, it } from "vitest";
+import { GatheredWrites } from "./gathered_writes";
+
+/** A connection that keeps each write it was given as the list of frames in it. */
+function connection() {
+  const writes: string[][] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      writes.push([chunk.toString()]);
+      done();
+    },
+    writev(chunks, done) {
+      writes.push(chunks.map(({ chunk }) => (chunk as Buffer).toString()));
+      done();
+    },
+  });
+  return { stream, writes };
+}
+
+const frame = (text: string) => Buffer.from(text);
+
+describe("gathered writes", () => {
+  it("writes a turn's frames to each connection together, in order, once the turn ends", async () => {
+    const gathered = new GatheredWrites();
+    const [a, b] = [connection(), connection()];
+    for (const text of ["1", "2", "3"]) gathered.write(a.stream, frame(text));
+    gathered.write(b.stream, frame("x"));
+    expect([a.writes, b.writes]).toEqual([[], []]);
+    await turn();
+    expect([a.writes, b.writes]).toEqual([[["1", "2", "3"]], [["x"]]]);
+    gathered.write(a.stream, frame("4"));
+    await turn();
+    expect(a.writes).toEqual([["1", "2", "3"], ["4"]]);
+  });
+
+  it("writes at once what reaches its bound, and gathers again after", async () => {
+    const gathered = new GatheredWrites();
+    const a = connection();
+    const big = "y".repeat(40 * 1024);
+    gathered.write(a.stream, frame(big));
+    gathered.write(a.stream, frame(big));
+    expect(a.writes).toEqual([[big, big]]);
+    gathered.write(a.stream, frame("after"));
+    expect(a.writes).toHaveLength(1);
+    await turn();
+    expect(a.writes).toEqual([[big, big], ["after"]]);
+  });
+});
