@@ -16,6 +16,7 @@ import { srtpFloorMicros } from "./media_srtp_floor";
  */
 const listenerCounts = [1, 10, 50];
 const cpuWindowMs = 5000;
+const cpuWindows = 3;
 const delayRounds = 12;
 /** What the server's CPU per listener may come to, in SRTP floors. */
 const floorGoal = 5;
@@ -153,26 +154,32 @@ async function untilHearing(page: Page, identity: string): Promise<void> {
 }
 
 /**
- * The server's CPU time over a window in which the speaker sounds all along, as a share of one core, and the
- * speaker's packets a second as the listeners receive them (their median).
+ * The server's CPU time while the speaker sounds all along, as a share of one core, and the speaker's packets a
+ * second as the listeners receive them: the medians of a few windows, since other work on the machine comes and
+ * goes.
  */
 async function cpuWhileSpeaking(
   backend: Backend,
   speaker: Page,
   listeners: readonly Page[],
 ): Promise<{ cpu: number; packetsPerSecond: number }> {
-  await call(speaker, "burst", cpuWindowMs + 1000);
+  await call(speaker, "burst", cpuWindows * cpuWindowMs + 1000);
   await speaker.waitForTimeout(500);
-  const packetsBefore = await Promise.all(listeners.map((page) => packetsFrom(page, "speaker")));
-  const before = await backend.cpuSeconds();
-  const started = performance.now();
-  await speaker.waitForTimeout(cpuWindowMs);
-  const spent = (await backend.cpuSeconds()) - before;
-  const elapsed = (performance.now() - started) / 1000;
-  const packetsAfter = await Promise.all(listeners.map((page) => packetsFrom(page, "speaker")));
+  const shares: number[] = [];
+  const rates: number[] = [];
+  for (let window = 0; window < cpuWindows; window++) {
+    const packetsBefore = await Promise.all(listeners.map((page) => packetsFrom(page, "speaker")));
+    const before = await backend.cpuSeconds();
+    const started = performance.now();
+    await speaker.waitForTimeout(cpuWindowMs);
+    const spent = (await backend.cpuSeconds()) - before;
+    const elapsed = (performance.now() - started) / 1000;
+    const packetsAfter = await Promise.all(listeners.map((page) => packetsFrom(page, "speaker")));
+    shares.push(spent / elapsed);
+    rates.push(...packetsAfter.map((after, at) => (after - packetsBefore[at]!) / elapsed));
+  }
   await speaker.waitForTimeout(600);
-  const rates = packetsAfter.map((after, at) => (after - packetsBefore[at]!) / elapsed);
-  return { cpu: spent / elapsed, packetsPerSecond: rates.length > 0 ? median(rates) : 0 };
+  return { cpu: median(shares), packetsPerSecond: rates.length > 0 ? median(rates) : 0 };
 }
 
 async function packetsFrom(page: Page, identity: string): Promise<number> {
