@@ -16,8 +16,9 @@ interface ListenerNumbering {
  * that connection's own extension ids (which its negotiation fixed, and which a re-negotiation may change).
  *
  * Packets go straight to the connection's SRTP transport under the section's SSRC and payload type, not through
- * werift's sender: its pacing, bandwidth estimate, retransmission history and sender reports serve nothing on an
- * Opus-only path without transport feedback, and cost more than the encryption itself once per listener.
+ * werift's sender: its per-packet bookkeeping (a copy of the packet, its send queue, retransmission history and the
+ * counts for sender reports) serves nothing on an Opus path without retransmissions or transport feedback, and cost
+ * more than the encryption itself, once per listener. So listeners get no sender reports; browsers play without.
  */
 export class Forward {
   /** The listener turned the track off (it does not want to hear it); nothing is sent meanwhile. */
