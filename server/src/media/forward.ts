@@ -17,7 +17,7 @@ interface ListenerNumbering {
  *
  * Packets go straight to the connection's SRTP transport under the section's SSRC and payload type, not through
  * werift's sender: its per-packet bookkeeping (a copy of the packet, its send queue, retransmission history and the
- * counts for sender reports) serves nothing on an Opus path without retransmissions or transport feedback, and cost
+ * counts for sender reports) serves nothing on an Opus path without retransmissions or transport feedback, and costs
  * more than the encryption itself, once per listener. So listeners get no sender reports; browsers play without.
  */
 export class Forward {
