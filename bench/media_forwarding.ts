@@ -4,17 +4,22 @@ import { type Browser, chromium, type Page } from "@playwright/test";
 import type { VoiceFixture } from "../app/fixtures/voice";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
-import { type Benchmark, median, ms } from "./measure";
+import { type Benchmark, type Line, median, ms, withinRatio } from "./measure";
+import { srtpFloorMicros } from "./media_srtp_floor";
 
 /**
  * The embedded media server forwarding one speaker to 1, 10 and 50 listeners, all pages of one Chromium on
  * loopback. Two numbers per size: the server process's CPU per listener while the speaker talks (above the CPU
- * of the speaker alone in the room), and the delay from the speaker's tone to a listener's ear, against the same
- * two pages joined by a direct loopback connection in the same run.
+ * of the speaker alone in the room), against the SRTP floor (decrypting and encrypting each packet once per
+ * listener, timed in the same run at the packet rate the listeners receive); and the delay from the speaker's tone
+ * to a listener's ear, against the same two pages joined by a direct loopback connection in the same run.
  */
 const listenerCounts = [1, 10, 50];
 const cpuWindowMs = 5000;
+const cpuWindows = 3;
 const delayRounds = 12;
+/** What the server's CPU per listener may come to, in SRTP floors. */
+const floorGoal = 5;
 
 type Call = <K extends keyof VoiceFixture>(
   page: Page,
@@ -49,15 +54,17 @@ export const mediaForwarding: Benchmark = {
       ],
     });
     try {
-      const lines: string[] = [];
+      const lines: Line[] = [];
       const direct = await directDelay(browser, backend.origin);
       lines.push(`direct loopback connection between two pages: delay ${ms(direct)}`);
       const context = await browser.newContext({ baseURL: backend.origin });
       const room = "bench";
       const speaker = await joinPage(context, backend, room, "speaker");
       await call(speaker, "publishBursts");
-      const alone = await cpuWhileSpeaking(backend, speaker);
+      const { cpu: alone } = await cpuWhileSpeaking(backend, speaker, []);
       lines.push(`speaker alone in the room: ${percent(alone)} of one core`);
+      const floorMicros = srtpFloorMicros();
+      lines.push(`SRTP floor: ${floorMicros.toFixed(2)} µs a packet (decrypt and encrypt, Node's crypto)`);
       const listeners: Page[] = [];
       let before = { count: 0, cpu: alone };
       for (const count of listenerCounts) {
@@ -67,7 +74,7 @@ export const mediaForwarding: Benchmark = {
           listeners.push(await joinPage(context, backend, room, `listener${listeners.length}`, timed));
         }
         await Promise.all(listeners.map((page) => untilHearing(page, "speaker")));
-        const cpu = await cpuWhileSpeaking(backend, speaker);
+        const { cpu, packetsPerSecond } = await cpuWhileSpeaking(backend, speaker, listeners);
         const delay = await delayOf(speaker, listeners[0]!, "room");
         const more = delay - direct;
         // Per added listener too: the first listener also pays for what any forwarding costs at all.
@@ -76,6 +83,16 @@ export const mediaForwarding: Benchmark = {
           `${count} listener${count === 1 ? "" : "s"}: ${percent((cpu - alone) / count)} of one core per listener ` +
             `(${percent(added)} per listener added, ${percent(cpu)} in all), delay ${ms(delay)}, ` +
             `ratio ${(delay / direct).toFixed(2)} to direct (${more < 0 ? "-" : "+"}${ms(Math.abs(more))})`,
+        );
+        const floor = (packetsPerSecond * floorMicros) / 1e6;
+        lines.push(
+          withinRatio(
+            `CPU per listener, ${count} listener${count === 1 ? "" : "s"}`,
+            (cpu - alone) / count,
+            { what: `the SRTP floor at ${packetsPerSecond.toFixed(0)} packets a second`, value: floor },
+            floorGoal,
+            (share) => `${(share * 100).toFixed(3)} % of one core`,
+          ),
         );
         before = { count, cpu };
       }
@@ -94,7 +111,10 @@ interface Backend {
 }
 
 async function startBackend(): Promise<Backend> {
-  const child: ChildProcess = fork("bench/media_backend.ts", { execArgv: ["--import", "tsx"], stdio: "inherit" });
+  // MEDIA_BENCH_PROFILE=<folder> writes the backend's CPU profile there, to see where its time goes.
+  const profile = process.env.MEDIA_BENCH_PROFILE;
+  const execArgv = ["--import", "tsx", ...(profile ? ["--cpu-prof", `--cpu-prof-dir=${profile}`] : [])];
+  const child: ChildProcess = fork("bench/media_backend.ts", { execArgv, stdio: "inherit" });
   const port = await new Promise<number>((resolve) => child.once("message", (m: { port: number }) => resolve(m.port)));
   return {
     origin: `http://127.0.0.1:${port}`,
@@ -133,17 +153,38 @@ async function untilHearing(page: Page, identity: string): Promise<void> {
   }
 }
 
-/** The server's CPU time over a window in which the speaker sounds all along, as a share of one core. */
-async function cpuWhileSpeaking(backend: Backend, speaker: Page): Promise<number> {
-  await call(speaker, "burst", cpuWindowMs + 1000);
+/**
+ * The server's CPU time while the speaker sounds all along, as a share of one core, and the speaker's packets a
+ * second as the listeners receive them: the medians of a few windows, since other work on the machine comes and
+ * goes.
+ */
+async function cpuWhileSpeaking(
+  backend: Backend,
+  speaker: Page,
+  listeners: readonly Page[],
+): Promise<{ cpu: number; packetsPerSecond: number }> {
+  await call(speaker, "burst", cpuWindows * cpuWindowMs + 1000);
   await speaker.waitForTimeout(500);
-  const before = await backend.cpuSeconds();
-  const started = performance.now();
-  await speaker.waitForTimeout(cpuWindowMs);
-  const spent = (await backend.cpuSeconds()) - before;
-  const elapsed = (performance.now() - started) / 1000;
+  const shares: number[] = [];
+  const rates: number[] = [];
+  for (let window = 0; window < cpuWindows; window++) {
+    const packetsBefore = await Promise.all(listeners.map((page) => packetsFrom(page, "speaker")));
+    const before = await backend.cpuSeconds();
+    const started = performance.now();
+    await speaker.waitForTimeout(cpuWindowMs);
+    const spent = (await backend.cpuSeconds()) - before;
+    const elapsed = (performance.now() - started) / 1000;
+    const packetsAfter = await Promise.all(listeners.map((page) => packetsFrom(page, "speaker")));
+    shares.push(spent / elapsed);
+    rates.push(...packetsAfter.map((after, at) => (after - packetsBefore[at]!) / elapsed));
+  }
   await speaker.waitForTimeout(600);
-  return spent / elapsed;
+  return { cpu: median(shares), packetsPerSecond: rates.length > 0 ? median(rates) : 0 };
+}
+
+async function packetsFrom(page: Page, identity: string): Promise<number> {
+  const inbound = await call(page, "inbound");
+  return inbound.find((entry) => entry.from === identity)?.packets ?? 0;
 }
 
 /** The median delay from a burst on the speaker's page to its sound on the listener's. */

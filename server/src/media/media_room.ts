@@ -1,6 +1,7 @@
 import { ParticipantUpdate, SpeakerInfo, SpeakersChanged } from "@livekit/protocol";
 import { newSid, type Participant } from "./participant";
 import type { PublishedTrack } from "./published_track";
+import { responseBytes } from "./signal_wire";
 import { SpeakerLevels } from "./speakers";
 
 /** The participants of one media room (the token's room): each hears every other's published tracks. */
@@ -41,9 +42,12 @@ export class MediaRoom {
   }
 
   announce(participant: Participant, options: { exceptSelf?: boolean } = {}): void {
-    const message = { case: "update" as const, value: new ParticipantUpdate({ participants: [participant.info()] }) };
+    const frame = responseBytes({
+      case: "update",
+      value: new ParticipantUpdate({ participants: [participant.info()] }),
+    });
     for (const p of this.participants.values()) {
-      if (!(options.exceptSelf && p === participant)) p.send(message);
+      if (!(options.exceptSelf && p === participant)) p.sendFrame(frame);
     }
   }
 
@@ -72,7 +76,8 @@ export class MediaRoom {
   }
 
   private sayToAll(message: ReturnType<typeof speakersMessage>): void {
-    for (const p of this.participants.values()) p.send(message);
+    const frame = responseBytes(message);
+    for (const p of this.participants.values()) p.sendFrame(frame);
   }
 }
 

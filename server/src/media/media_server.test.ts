@@ -244,6 +244,18 @@ describe("a dropped signalling socket", () => {
     ).toEqual([]);
   });
 
+  it("keeps what the room said meanwhile, and says it after the resume", async () => {
+    const ann = await joined("r1", "ann");
+    const token = await tokenFor("r1", "ann");
+    ann.socket.close();
+    await ann.socket.closed;
+    await joined("r1", "carl");
+    const resumed = await MediaSocket.open(server.ws, token, { reconnect: "1", sid: ann.sid });
+    const update = await resumed.next("update");
+    expect(resumed.kinds[0]).toBe("reconnect");
+    expect(update.participants.map((p) => p.identity)).toEqual(["carl"]);
+  });
+
   it("is not taken over with another identity's token, and stays for its owner", async () => {
     const ann = await joined("r1", "ann");
     ann.socket.close();

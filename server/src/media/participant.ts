@@ -58,7 +58,7 @@ export class Participant {
   private _version = 1;
   private _socket: WebSocket | null = null;
   /** What is said while no socket is there, said when one is back. */
-  private readonly _outbox: Response[] = [];
+  private readonly _outbox: Uint8Array[] = [];
   /** When the client last said anything: a socket silent too long is cut. */
   lastSeen = Date.now();
   private _canPublish: boolean;
@@ -144,7 +144,7 @@ export class Participant {
     this._socket = socket;
     this.lastSeen = Date.now();
     this.send(first);
-    for (const message of this._outbox.splice(0)) this.send(message);
+    for (const frame of this._outbox.splice(0)) this.sendFrame(frame);
   }
 
   /** The socket ended; messages wait in the outbox for a resume. */
@@ -155,13 +155,18 @@ export class Participant {
   }
 
   send(message: Response): void {
+    this.sendFrame(responseBytes(message));
+  }
+
+  /** Sends a message already encoded: what goes to the whole room is encoded once. */
+  sendFrame(frame: Uint8Array): void {
     const socket = this._socket;
     if (!socket || socket.readyState !== socket.OPEN) {
       // A session nobody resumes ends with its grace period; its outbox stays small meanwhile.
-      if (this._outbox.length < 500) this._outbox.push(message);
+      if (this._outbox.length < 500) this._outbox.push(frame);
       return;
     }
-    socket.send(responseBytes(message));
+    socket.send(frame);
   }
 
   /** Cuts the signalling socket as a network would: the session stays and may be resumed. */

@@ -1,6 +1,6 @@
 import { TrackInfo, TrackSource, TrackType } from "@livekit/protocol";
 import type { RtpPacket } from "werift";
-import type { Forward } from "./forward";
+import type { Forward, RewrittenExtensions } from "./forward";
 import type { NegotiatedExtension } from "./header_extensions";
 
 /** A microphone track a participant publishes, and where its packets go. */
@@ -19,7 +19,9 @@ export class PublishedTrack {
   }
 
   carry(rtp: RtpPacket): void {
-    for (const forward of this.forwards.values()) forward.send(rtp);
+    // Listeners whose connections number the extensions alike share one rewrite of the packet.
+    const rewritten: RewrittenExtensions = new Map();
+    for (const forward of this.forwards.values()) forward.send(rtp, rewritten);
   }
 }
 
