@@ -18,4 +18,5 @@ export const benchmarks: Readonly<Record<string, () => Promise<Benchmark>>> = {
   chat_list: async () => (await import("./chat_list")).chatList,
   message_rows: async () => (await import("./message_rows")).messageRows,
   effect_stage: async () => (await import("./effect_stage")).effectStage,
+  sign_in_start: async () => (await import("./sign_in_start")).signInStart,
 };

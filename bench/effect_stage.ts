@@ -15,7 +15,9 @@ import { type Benchmark, type Line, median, ms } from "./measure";
  * the tidying and the stage view's own work (node styles and the drawing calls of both particle canvases), with
  * a goal of under 8 ms; and the whole frame, everything the main thread does for it (script, style, layout,
  * paint) with the frames a second and the dropped ones, with a goal of under a display frame (16.7 ms). The full
- * stage keeps 900 particles of every kind alive and moves a dozen glowing nodes under a background.
+ * stage keeps 900 particles of every kind alive and moves a dozen glowing nodes under a background. Last, the
+ * frames a second of a list of a thousand lines scrolled under the full stage, against the same under an empty
+ * one, with a goal of 30 at 4x.
  */
 const rounds = 5;
 const warmup = 60;
@@ -25,6 +27,8 @@ const wholeMs = 3000;
 const scriptGoal = 8;
 /** A frame of a 60 a second display. */
 const wholeGoal = 1000 / 60;
+/** The frames a second of a list scrolled under a playing effect. */
+const scrollGoal = 30;
 
 const repo = join(import.meta.dirname, "..");
 const stageModules = join(repo, "app/src/widgets/effects/stage");
@@ -101,6 +105,27 @@ window.startStage = (full, warmup) => new Promise((warm) => {
 
 window.measureStage = (frames) => playing.measure(frames);
 window.stopStage = () => playing.stop();
+
+// A chat's worth of lines under the stage, scrolled a little on every frame while shown, as a reading thumb does.
+let scrolling = 0;
+window.scrollUnder = (on) => {
+  const list = document.getElementById("list");
+  list.hidden = !on;
+  cancelAnimationFrame(scrolling);
+  if (!on) return;
+  if (list.childElementCount === 0) {
+    for (let i = 0; i < 1000; i++) {
+      const line = document.createElement("p");
+      line.textContent = "Message " + i + ": hello there, how is everyone doing tonight? The room is lively.";
+      list.append(line);
+    }
+  }
+  const step = () => {
+    list.scrollTop = list.scrollTop + 4 >= list.scrollHeight - list.clientHeight ? 0 : list.scrollTop + 4;
+    scrolling = requestAnimationFrame(step);
+  };
+  scrolling = requestAnimationFrame(step);
+};
 `;
 
 /** The page's script and style, bundled for production into a folder of its own. */
@@ -148,7 +173,19 @@ type StagePage = {
   startStage(full: boolean, warmup: number): Promise<void>;
   measureStage(frames: number): Promise<number>;
   stopStage(): void;
+  scrollUnder(on: boolean): void;
 };
+
+/** The frames of a list scrolling under a stage, full or empty. */
+async function scrollingFrames(page: Page, full: boolean): Promise<Frames> {
+  const browser = page.context().browser() as Browser;
+  await page.evaluate(([f, w]) => (window as unknown as StagePage).startStage(f, w), [full, warmup] as const);
+  await page.evaluate(() => (window as unknown as StagePage).scrollUnder(true));
+  const frames = await measureFrames(browser, page, wholeMs);
+  await page.evaluate(() => (window as unknown as StagePage).scrollUnder(false));
+  await page.evaluate(() => (window as unknown as StagePage).stopStage());
+  return frames;
+}
 
 /** The CPU time of one frame's callback of a stage, past its warm-up, the particles alive, and its whole frames. */
 async function frameTime(page: Page, full: boolean): Promise<{ perFrame: number; alive: number; whole: Frames }> {
@@ -170,7 +207,11 @@ export const effectStage: Benchmark = {
     const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });
     try {
       const page = await browser.newPage({ viewport: { width: 480, height: 900 } });
-      await page.setContent('<!doctype html><div id="stage" style="position:relative;width:400px;height:800px"></div>');
+      await page.setContent(
+        '<!doctype html><div style="position:relative;width:400px;height:800px">' +
+          '<div id="list" hidden style="position:absolute;inset:0;overflow-y:auto;font:15px sans-serif"></div>' +
+          '<div id="stage" style="position:absolute;inset:0"></div></div>',
+      );
       await page.addStyleTag({ content: style });
       await page.addScriptTag({ content: script });
       const lines: Line[] = [];
@@ -179,10 +220,16 @@ export const effectStage: Benchmark = {
         // Empty and full stages take turns, so that a change in the machine's load touches both alike.
         const empties: Awaited<ReturnType<typeof frameTime>>[] = [];
         const fulls: Awaited<ReturnType<typeof frameTime>>[] = [];
+        const scrolled: { empty: Frames; full: Frames }[] = [];
         for (let i = 0; i < rounds; i++) {
           empties.push(await frameTime(page, false));
           fulls.push(await frameTime(page, true));
+          scrolled.push({ empty: await scrollingFrames(page, false), full: await scrollingFrames(page, true) });
         }
+        const scrolledRate = {
+          empty: median(scrolled.map((s) => s.empty.perSecond)),
+          full: median(scrolled.map((s) => s.full.perSecond)),
+        };
         const of = (taken: typeof fulls, pick: (t: (typeof fulls)[number]) => number) => median(taken.map(pick));
         const [empty, full] = [of(empties, (t) => t.perFrame), of(fulls, (t) => t.perFrame)];
         const whole = { empty: of(empties, (t) => t.whole.wholeFrame), full: of(fulls, (t) => t.whole.wholeFrame) };
@@ -205,6 +252,14 @@ export const effectStage: Benchmark = {
             ratio: whole.full / whole.empty,
             goal: `under ${wholeGoal.toFixed(1)} ms`,
             met: whole.full < wholeGoal,
+          },
+          {
+            measure: `a list scrolling under the full stage, ${at}`,
+            value: `${scrolledRate.full.toFixed(0)} frames a second, worst ${ms(median(scrolled.map((s) => s.full.worst)))}`,
+            baseline: `under the empty stage ${scrolledRate.empty.toFixed(0)} frames a second`,
+            ratio: scrolledRate.full / scrolledRate.empty,
+            goal: `at least ${scrollGoal} frames a second at 4x`,
+            met: rate < 4 || scrolledRate.full >= scrollGoal,
           },
         );
       }

@@ -4,7 +4,7 @@
  * form a group (`joins`). The list keeps its place like a phone's chat (`ChatListEngine` holds the rules); React
  * renders only the rows near the visible window.
  */
-import { createContext, memo, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
+import { createContext, memo, type ReactNode, useContext, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useDevicePixelRatio } from "../../design/platform_prefs";
 import { TickerModeScope } from "../../design/ticker_mode";
@@ -49,7 +49,7 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
   engine.hooks = { onOlder: props.onOlder, onAway: props.onAway };
   engine.ratio = ratio;
   engine.setMessages(messages, gapOf, joins, topGap);
-  const [lo, hi] = useUrgentRange(engine);
+  const [lo, hi] = useShownRange(engine);
   const generation = useStore(engine.generation);
 
   useLayoutEffect(() => {
@@ -105,22 +105,27 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
 }
 
 /**
- * The rendered range. A change that the engine makes outside React (a scroll event, a row's new height) and that
- * uncovers part of the visible window is rendered at once, before the frame is painted; a change of the margin
- * only waits for React's next task. Inside React's layout effects it is synchronous anyway.
+ * The rendered range, after the engine took this render's messages. A change that the engine makes outside React
+ * (a scroll event, a row's new height) and that uncovers part of the visible window is rendered at once, before
+ * the frame is painted; a change of the margin only waits for React's next task. Inside React's layout effects it
+ * is synchronous anyway. A range that is already on screen draws nothing again.
  */
-function useUrgentRange<M extends ChatListMessage>(engine: ChatListEngine<M>): readonly [number, number] {
-  const [range, setRange] = useState(engine.range.value);
+function useShownRange<M extends ChatListMessage>(engine: ChatListEngine<M>): readonly [number, number] {
+  const shown = engine.shown();
+  const drawn = useRef(shown);
+  drawn.current = shown;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(
     () =>
       engine.range.subscribe(() => {
-        const next = engine.range.value;
-        if (engine.inEffect || !engine.urgent) setRange(next);
-        else flushSync(() => setRange(next));
+        const [lo, hi] = engine.shown();
+        if (lo === drawn.current[0] && hi === drawn.current[1]) return;
+        if (engine.inEffect || !engine.urgent) redraw();
+        else flushSync(redraw);
       }),
     [engine],
   );
-  return range;
+  return shown;
 }
 
 const RowVisible = createContext<boolean>(true);

@@ -43,7 +43,7 @@ const toNewestCurve = cubicBezier(0, 0, 0.58, 1);
 
 export class ChatListEngine<M extends ChatListMessage> {
   readonly layout = new ChatListLayout();
-  /** The rendered child range, inclusive. */
+  /** The wanted child range, inclusive, as last settled; `shown` is what to render. */
   readonly range = new ValueStore<readonly [number, number]>([0, 20]);
   readonly pill = new ValueStore(false);
   readonly scrolling = new ValueStore(false);
@@ -61,6 +61,8 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _messages: readonly M[] = [];
   private _children: LayoutChild[] = [{ key: endKey, gap: 8 }];
   private _indexes = new Map<string, number>();
+  /** How far arrivals since the last settle moved the rows of the range up. */
+  private _shift = 0;
   private _placement: Placement | null = null;
   private _viewport = 0;
   /** The scroll box has reported its height; until then the window's stands in and nothing is written. */
@@ -143,7 +145,22 @@ export class ChatListEngine<M extends ChatListMessage> {
     this._children = children;
     if (old !== messages) {
       this._indexes = new Map(children.map((child, c) => [child.key, c]));
+      const newest = old.at(-1);
+      const at = newest && this._indexes.get(newest.key);
+      if (at) this._shift += at - 1;
     }
+  }
+
+  /**
+   * The children to render: the range, with the rows it held still in it after arrivals moved them up, and the
+   * arrivals in it when it reached the newest row. Without this, every arrival would drop the top row for one
+   * render and build it again in the next.
+   */
+  shown(): readonly [number, number] {
+    const [lo, hi] = this.range.value;
+    const shift = this._shift;
+    if (shift === 0) return this.range.value;
+    return [lo <= 1 ? lo : lo + shift, hi + shift];
   }
 
   /** The arrival of a row being built for the first time: the key is taken, so a row built again stays still. */
@@ -192,7 +209,7 @@ export class ChatListEngine<M extends ChatListMessage> {
       this.layout.restart();
       this.layout.scrollTo(0, this._placement, this._viewport);
       this.generation.set(this.generation.value + 1);
-      this.range.set(this._wantedRange());
+      this._setRange(this._wantedRange());
       this.relayout();
     } else if (offset > 0) {
       this._animateToNewest(offset);
@@ -293,12 +310,18 @@ export class ChatListEngine<M extends ChatListMessage> {
     this._checkOlder(placement, p);
     this._tellVisible(placement, p);
     const wanted = this._wantedRange();
-    const [lo, hi] = this.range.value;
-    if (wanted[0] === lo && wanted[1] === hi) return;
+    const [lo, hi] = this.shown();
     // Rows missing from the visible window must be drawn before this frame; the margin may wait a task.
     const [from, to] = childrenIn(placement, p, p + this._viewport);
     this.urgent = from < lo || to > hi;
-    this.range.set(wanted);
+    // Set even when it is what is rendered: the range then takes the rows the arrivals moved.
+    this._setRange(wanted);
+  }
+
+  /** A range of the current children, which no arrival has moved yet. */
+  private _setRange(range: readonly [number, number]): void {
+    this._shift = 0;
+    this.range.set(range);
   }
 
   private _checkOlder(placement: Placement, p: number): void {

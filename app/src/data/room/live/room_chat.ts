@@ -93,3 +93,13 @@ export function banMapOf(value: unknown): ReadonlyMap<string, number> {
   }
   return bans;
 }
+
+/**
+ * Whether two records of a room (or its absence) hold the same people: who is there, their cards, roles and bans.
+ * Views of the people select the chat with it, so that an arriving message does not redraw them.
+ */
+export function samePeople(a: RoomChat | null | undefined, b: RoomChat | null | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a.people === b.people && a.members === b.members && a.roles === b.roles && a.bans === b.bans;
+}

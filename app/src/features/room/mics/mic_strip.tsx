@@ -7,6 +7,7 @@
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import type { Person } from "../../../data/people/person";
 import { roomChatsProvider, roomsProvider, sessionProvider, voiceProvider } from "../../../data/providers";
+import { samePeople } from "../../../data/room/live/room_chat";
 import { personIn } from "../../../data/room/rules/room_rules";
 import { ignoredIn } from "../../../data/room/voice/voice_state";
 import { cssColor } from "../../../design/color";
@@ -87,7 +88,7 @@ function Strip({
   const { tr, trn } = useWords();
   const [pressed, setPressed] = useState(false);
   const press = (on: boolean) => setPressed((was) => (was === on ? was : on));
-  const chat = useWatch(roomChatsProvider, (state) => state.get(room) ?? null);
+  const chat = useWatch(roomChatsProvider, (state) => state.get(room) ?? null, samePeople);
   const session = useWatch(sessionProvider);
   const creator = useWatch(roomsProvider, (state) => state.room(room)?.creator ?? "");
   const ignored = useWatch(voiceProvider, (state) => ignoredIn(state, room));

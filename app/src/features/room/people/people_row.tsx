@@ -3,8 +3,9 @@
  * arrival at the start edge) and their number. Faces, number and band fade out while a room notice shows; the
  * pill fades on its own. A face answers a tap and a long press as a person anywhere in the room does.
  */
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { samePeople } from "../../../data/room/live/room_chat";
 import { nfmt } from "../../../data/room/rooms/nfmt";
 import { personIn } from "../../../data/room/rules/room_rules";
 import { classNames } from "../../../design/class_names";
@@ -27,7 +28,7 @@ import "./people_row.css";
 export function PeopleRow({ room, onTrophy, onPeople }: { room: number; onTrophy: () => void; onPeople: () => void }) {
   const palette = usePalette();
   const rtl = useRtl();
-  const chat = useWatch(roomChatsProvider, (state) => state.get(room) ?? null);
+  const chat = useWatch(roomChatsProvider, (state) => state.get(room) ?? null, samePeople);
   const name = useWatch(roomsProvider, (state) => state.room(room)?.name);
   const session = useStore(useRead(sessionProvider));
   const hidden = useWatch(roomNoticeShowsProvider);
@@ -58,21 +59,23 @@ function Faces({ names, face }: { names: readonly string[]; face: (name: string)
   const rtl = useRtl();
   const box = useRef<HTMLDivElement>(null);
   const [edges, setEdges] = useState({ start: false, end: false });
-  const measure = () => {
+  const measure = useCallback(() => {
     const el = box.current;
     if (!el) return;
     const next = edgeFades(el.scrollLeft, el.scrollWidth - el.clientWidth);
     // Scrolling redraws only when an edge changes.
     setEdges((old) => (old.start === next.start && old.end === next.end ? old : next));
-  };
-  useLayoutEffect(measure);
+  }, []);
+  // Measured when the faces change and when the strip resizes, not on every draw: each read lays the page out.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `names` is what changes the strip's width
+  useLayoutEffect(measure, [measure, names]);
   useEffect(() => {
     const el = box.current;
     if (!el || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  });
+  }, [measure]);
   const edge = (on: boolean) => (on ? "transparent" : "#fff");
   const mask = `linear-gradient(to ${rtl ? "left" : "right"}, ${edge(edges.start)}, #fff 8%, #fff 92%, ${edge(edges.end)})`;
   const style: CSSProperties = { maskImage: mask, WebkitMaskImage: mask };

@@ -39,6 +39,9 @@ const sprites = () => {
   return { sheet, made: () => made };
 };
 
+/** A stage that every test particle (at 0, 0 unless placed) stands on. */
+const area = { w: 400, h: 800 };
+
 const particle = (spec: Record<string, unknown>, age = 0) => {
   const p = new Particle({ life: 1, ph: 0, ...spec });
   p.age = age;
@@ -48,7 +51,7 @@ const particle = (spec: Record<string, unknown>, age = 0) => {
 describe("painting a particle layer", () => {
   it("paints nothing when no particle belongs to the layer", () => {
     const { ctx, drawn } = recorder();
-    expect(paintParticles(ctx, [particle({ fr: true })], false, particleShapes(), sprites().sheet)).toBe(false);
+    expect(paintParticles(ctx, [particle({ fr: true })], false, area, particleShapes(), sprites().sheet)).toBe(false);
     expect(drawn).toEqual([]);
   });
 
@@ -60,7 +63,7 @@ describe("painting a particle layer", () => {
       particle({ c: "#00f" }, 0.9995),
       particle({ c: "#ff0", add: true }, 0.5),
     ];
-    expect(paintParticles(ctx, list, false, particleShapes(), sprites().sheet)).toBe(true);
+    expect(paintParticles(ctx, list, false, area, particleShapes(), sprites().sheet)).toBe(true);
     expect(drawn).toEqual(["fill #ff0000 source-over 1.000", "fill #ffff00 lighter 0.750"]);
   });
 
@@ -83,7 +86,7 @@ describe("painting a particle layer", () => {
     [{ a: 3, c: "rgba(0,0,255,.5)" }, ["fill #0000ff source-over 1.000"]],
   ])("draws %j", (spec, calls) => {
     const { ctx, drawn } = recorder();
-    paintParticles(ctx, [particle(spec)], false, particleShapes(), sprites().sheet);
+    paintParticles(ctx, [particle(spec)], false, area, particleShapes(), sprites().sheet);
     expect(drawn).toEqual(calls);
   });
 
@@ -95,8 +98,38 @@ describe("painting a particle layer", () => {
       particle({ k: "g", c: "#f00" }),
       particle({ k: "m", c: "#f00" }),
     ];
-    paintParticles(ctx, list, false, particleShapes(), sheet);
+    paintParticles(ctx, list, false, area, particleShapes(), sheet);
     expect(drawn).toEqual(["sprite sprite1 alpha 0.750", "sprite sprite1 alpha 1.000", "sprite sprite2 alpha 1.000"]);
     expect(made()).toBe(2);
+  });
+
+  it("skips particles wholly off the stage and draws those that reach onto it", () => {
+    const { ctx, drawn } = recorder();
+    const list = [
+      particle({ c: "#f00", x: -40, y: 100, s: 10 }),
+      particle({ c: "#0f0", x: -10, y: 100, s: 10 }),
+      particle({ c: "#00f", x: 200, y: 830, s: 10 }),
+      particle({ c: "#ff0", x: 200, y: 812, s: 10 }),
+      // A line's tail reaches back along its speed.
+      particle({ k: "l", c: "#0ff", x: 450, y: 100, s: 2, vx: 2000, tl: 0.04 }),
+    ];
+    paintParticles(ctx, list, false, area, particleShapes(), sprites().sheet);
+    expect(drawn).toEqual(["fill #00ff00 source-over 1.000", "fill #ffff00 source-over 1.000", "stroke #00ffff"]);
+  });
+
+  it("writes the blending only when it changes", () => {
+    const { ctx } = recorder();
+    const writes: string[] = [];
+    const watched = new Proxy(ctx, {
+      set(target, key, value) {
+        if (key === "globalCompositeOperation") writes.push(value);
+        (target as unknown as Record<string | symbol, unknown>)[key] = value;
+        return true;
+      },
+    });
+    const list = [particle({}), particle({ add: true }), particle({ add: true }), particle({}), particle({})];
+    paintParticles(watched, list, false, area, particleShapes(), sprites().sheet);
+    // Set at the start, at each change, and back to the canvas's own at the end.
+    expect(writes).toEqual(["source-over", "lighter", "source-over", "source-over"]);
   });
 });

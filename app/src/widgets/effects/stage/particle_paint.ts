@@ -195,6 +195,26 @@ function paintOne(
   }
 }
 
+/** The stage's size, in stage pixels. */
+export interface StageArea {
+  readonly w: number;
+  readonly h: number;
+}
+
+/**
+ * How far from its centre a particle can draw: a shape or sprite of its size turned any way, a ring's line, and
+ * a line particle's tail.
+ */
+function reachOf(p: Particle, size: number): number {
+  const tail = p.k === "l" ? (Math.abs(p.vx) + Math.abs(p.vy)) * (p.tl ?? 0.04) : 0;
+  return 1.5 * size + (p.lw ?? 5) + 2 + tail;
+}
+
+const offStage = (p: Particle, area: StageArea) => {
+  const reach = reachOf(p, p.size());
+  return p.x + reach < 0 || p.y + reach < 0 || p.x - reach > area.w || p.y - reach > area.h;
+};
+
 /**
  * Paints the particles of one layer in list order onto a cleared canvas whose context is already scaled to
  * stage pixels. Returns whether anything of the layer was there to paint.
@@ -203,6 +223,7 @@ export function paintParticles(
   ctx: CanvasRenderingContext2D,
   particles: readonly Particle[],
   front: boolean,
+  area: StageArea,
   shapes: ReadonlyMap<string, SvgPath>,
   sprites: Sprites,
 ): boolean {
@@ -210,14 +231,21 @@ export function paintParticles(
   ctx.imageSmoothingQuality = "medium";
   // Each particle starts from the layer's own transform; resetting it is cheaper than saving the whole state.
   const { a, b, c, d, e, f } = ctx.getTransform();
+  // The blending is set only when it changes: the canvas reads the name anew on every write.
+  let composite: GlobalCompositeOperation = "source-over";
+  ctx.globalCompositeOperation = composite;
   for (const p of particles) {
     if (p.fr !== front) continue;
     const factor = p.alpha();
-    // Nearly invisible particles cost nothing.
-    if (factor <= 0.003) continue;
+    // Nearly invisible particles, and those wholly off the stage, cost nothing.
+    if (factor <= 0.003 || offStage(p, area)) continue;
     ctx.setTransform(a, b, c, d, e, f);
     ctx.globalAlpha = Math.min(1, factor);
-    ctx.globalCompositeOperation = p.add ? "lighter" : "source-over";
+    const blend: GlobalCompositeOperation = p.add ? "lighter" : "source-over";
+    if (blend !== composite) {
+      composite = blend;
+      ctx.globalCompositeOperation = blend;
+    }
     paintOne(ctx, p, factor, shapes, sprites);
   }
   ctx.setTransform(a, b, c, d, e, f);

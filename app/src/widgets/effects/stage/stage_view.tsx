@@ -103,7 +103,7 @@ function paintLayer(layer: ParticleCanvas, stage: Stage, front: boolean, shapes:
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, (layer.canvas as HTMLCanvasElement).width, (layer.canvas as HTMLCanvasElement).height);
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  layer.painted = paintParticles(ctx, stage.particles, front, shapes, sprites);
+  layer.painted = paintParticles(ctx, stage.particles, front, stage, shapes, sprites);
 }
 
 export function StageView({
