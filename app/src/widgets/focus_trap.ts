@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type RefObject, useCallback, useEffect, useRef } from "react";
+import { type KeyboardEvent, type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 
 /** What Tab stops on, unless it is disabled or sits in an inert or hidden part. */
 const tabStops =
@@ -37,14 +37,19 @@ export interface HeldFocus<T extends HTMLElement> {
  */
 export function useHeldFocus<T extends HTMLElement>(): HeldFocus<T> {
   const ref = useRef<T>(null);
+  const before = useRef<HTMLElement | null>(null);
+  // Taken before the layout effects of what the layer makes inert, which would blur the opener first.
+  useLayoutEffect(() => {
+    before.current = document.activeElement as HTMLElement | null;
+    ref.current?.focus({ preventScroll: true });
+  }, []);
+  // Given back after every layout cleanup of the same change, once what was inert under the layer is not.
   useEffect(() => {
     const own = ref.current;
-    const before = document.activeElement as HTMLElement | null;
-    own?.focus({ preventScroll: true });
     return () => {
       const now = document.activeElement;
       if (now && now !== document.body && own && !own.contains(now)) return;
-      before?.focus({ preventScroll: true });
+      before.current?.focus({ preventScroll: true });
     };
   }, []);
   const onKeyDown = useCallback((event: KeyboardEvent) => {

@@ -27,6 +27,11 @@ export function trophyLabel(words: Pick<Words, "trf">, fun: RoomFun, room: strin
     : words.trf("Gift ranking: {n} coins gifted in {room} of all time", values);
 }
 
+/** What the pill is called: what its faces show, so that it can be asked for by them, then the exact label. */
+export function trophyName(words: Pick<Words, "trf">, fun: RoomFun, room: string): string {
+  return [...trophyFaces(fun).map((face) => face.text), trophyLabel(words, fun, room)].join(", ");
+}
+
 const white: Color = 0xffffffff;
 
 /** The background lifted a little towards white on the dark palette and most of the way on the light one. */

@@ -12,7 +12,7 @@ import { useReducedMotion } from "../../../design/platform_prefs";
 import { useWatch } from "../../../state/react";
 import { useWords } from "../../../words/words";
 import { roomNoticeShowsProvider } from "../notices/room_notices_sources";
-import { trophyFaces, trophyGold, trophyLabel } from "./trophy_faces";
+import { trophyFaces, trophyGold, trophyName } from "./trophy_faces";
 import { TrophyIconView } from "./trophy_icons";
 import "./people_row.css";
 
@@ -53,7 +53,7 @@ export function TrophyPill({ room, onTap }: { room: number; onTap: () => void })
     <button
       type="button"
       className={classNames("z-trophy-pill", hidden && "z-people-hidden")}
-      aria-label={trophyLabel(words, fun, name)}
+      aria-label={trophyName(words, fun, name)}
       onClick={onTap}
       style={{ color: cssColor(trophyGold(palette.dark)) }}
     >
