@@ -17,6 +17,7 @@ import { NameLine } from "../../../../widgets/looks/name_line";
 import { Dp, PersonPicture } from "../../../../widgets/person_picture";
 import { RoomPicture } from "../../../../widgets/room_picture";
 import { closeTopSheet, showZSheet, useSheetRoute } from "../../../../widgets/sheet_route";
+import { useDoesThenShows } from "../../../../widgets/unseen";
 import { useWords, type Words } from "../../../../words/words";
 import { type PersonDoor, showHalfProfileOf, tapPerson, usePersonDoor } from "../../people/person_doors";
 import { giftLabel } from "../../ranking/ranking_lines";
@@ -103,6 +104,7 @@ export function PlaneLanded({ meta, room, lookup }: { meta: JsonObject; room: nu
   const parts = [trf("{coins} giveaway", { coins: fmtCoins(landing.fuel) })];
   if (landing.back > 0) parts.push(trf("{coins} back to {name}", { coins: fmtCoins(landing.back), name: sender }));
   const nobody = landing.caught === 0 && landing.catches.length === 0;
+  const caught = useDoesThenShows(trf("Caught {name}'s plane", { name: landing.name }));
   return (
     <div className="z-plane-landed">
       <div className="z-plane-landed-title">
@@ -114,7 +116,7 @@ export function PlaneLanded({ meta, room, lookup }: { meta: JsonObject; room: nu
         <button
           type="button"
           className="z-plane-landed-row"
-          aria-label={trf("Caught {name}'s plane", { name: landing.name })}
+          {...caught.named}
           onClick={() => void showPlaneList(meta, lookup, room)}
         >
           <span className="z-plane-faces" style={{ width: (shown.length + (more > 0 ? 1 : 0) - 1) * 21 + 28 }}>
@@ -135,6 +137,7 @@ export function PlaneLanded({ meta, room, lookup }: { meta: JsonObject; room: nu
           <span className="z-plane-landed-count">{trf("{n} caught", { n: landing.caught })}</span>
         </button>
       )}
+      {!nobody && caught.words}
       <div className="z-plane-landed-foot">
         <ZCoin size={13} />
         {` ${parts.join(" · ")}`}
