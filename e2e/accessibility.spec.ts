@@ -1,6 +1,9 @@
 /**
  * The accessibility audit of every screen and sheet the app has, in both languages: each is opened as a user
- * would and audited with the full rule set (all but colour contrast) once it shows.
+ * would and audited with the full rule set (all but colour contrast) once it shows. The screens a test leaves
+ * open are audited again at its end by the shared test; those here are the ones passed through on the way.
+ * Full-screen layers keep Tab inside while they show and give the focus back when they go, and a gift's effect
+ * is said once in words while its drawing stays hidden from screen readers.
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { giftNamed } from "../app/src/data/chat/gifts/gifts";
@@ -296,7 +299,7 @@ for (const language of languages) {
         .getByRole("dialog")
         .getByRole("button", { name: t("Country") })
         .click();
-      await expect(page.getByRole("dialog")).toHaveCount(2);
+      await expect(page.getByPlaceholder(t("Search country"))).toBeVisible();
       await audit(page, "country picker");
     });
 
