@@ -161,10 +161,15 @@ const auditedRules = axe
   .filter((rule) => !colourContrast.includes(rule.ruleId) && !rule.tags.includes("deprecated"))
   .map((rule) => rule.ruleId);
 
-/** The page's accessibility violations, as "rule: elements" lines. */
+/** How much of an element's markup a violation line quotes: enough to find it in the code. */
+const quotedMarkup = 120;
+
+/** The page's accessibility violations, as "rule: element <markup…>" lines, one element after another. */
 export async function violations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withRules(auditedRules).analyze();
-  return results.violations.map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+  const element = (node: { target: unknown[]; html: string }) =>
+    `${node.target.join(" ")} ${node.html.slice(0, quotedMarkup)}`;
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map(element).join(", ")}`);
 }
 
 /** Pages the app does not draw: a blank one, or a test page holding one widget outside the app's frame. */
