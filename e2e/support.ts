@@ -175,6 +175,9 @@ export async function violations(page: Page): Promise<string[]> {
 /** Pages the app does not draw: a blank one, or a test page holding one widget outside the app's frame. */
 const notAppScreen = (url: string) => !url.startsWith("http") || new URL(url).pathname.startsWith("/__fixtures/");
 
+/** Whether the app has drawn anything: a test may keep its scripts from running to read the page before them. */
+const appStarted = (page: Page) => page.evaluate(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
+
 /** How long the end audit waits for what is still moving in to come to rest. */
 const settleMs = 2_000;
 
@@ -195,12 +198,13 @@ const settled = (page: Page) =>
   );
 
 /**
- * The violations of a page as a test left it; none for a page that is not the app's, and none for a page that
- * closes or goes elsewhere while it is read, since there is no screen left to judge.
+ * The violations of a page as a test left it; none for a page that is not the app's or where it never started,
+ * and none for a page that closes or goes elsewhere while it is read, since there is no screen left to judge.
  */
 async function lastScreenViolations(page: Page): Promise<string[]> {
   if (page.isClosed() || notAppScreen(page.url())) return [];
   try {
+    if (!(await appStarted(page))) return [];
     await settled(page);
     return await violations(page);
   } catch (error) {

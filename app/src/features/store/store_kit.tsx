@@ -58,10 +58,12 @@ export function ItemTile({ status, ...props }: TileProps & { readonly status: st
       data-testid={props.testId}
       className={classNames("z-store-tile z-store-item-tile", props.selected && "z-store-tile-on")}
       aria-pressed={props.selected}
-      aria-label={tr(props.label)}
       onClick={props.onTap}
     >
-      <span className="z-store-tile-preview">{props.preview}</span>
+      {/* Named by its words, the look's name and its state; the preview only shows them. */}
+      <span className="z-store-tile-preview" aria-hidden="true">
+        {props.preview}
+      </span>
       <span className="z-store-item-label">{tr(props.label)}</span>
       <span className={classNames("z-store-item-status", props.selected && "z-store-item-status-on")}>{status}</span>
     </button>
