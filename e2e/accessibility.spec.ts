@@ -252,7 +252,8 @@ for (const language of languages) {
       request,
     }) => {
       test.slow();
-      await signedInHome(page, request, language);
+      // An admin's plans are free, so a plan's card opens its sheet.
+      await home(page, await account(request, { password, role: "admin" }), language);
       await homeTab(page, "Store");
       await page.getByTestId("tier-pro").click();
       await expect(page.getByRole("dialog")).toBeVisible();
@@ -392,7 +393,7 @@ for (const language of languages) {
         await expect(gifts).toHaveCount(0);
         for (const { page } of [a, b]) {
           await expect(page.locator(".z-gift-stage .z-stage-node").first()).toBeAttached();
-          await expect(page.locator(".z-gift-stage .z-stage")).toHaveAttribute("aria-hidden", "true");
+          await expect(page.locator(".z-gift-stage .z-stage:not([aria-hidden='true'])")).toHaveCount(0);
           await expect(page.locator(".z-chat-line", { hasText: line })).toBeVisible();
         }
         await audit(b.page, "room screen with a gift playing");
