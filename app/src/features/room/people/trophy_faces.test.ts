@@ -44,9 +44,9 @@ describe("trophyLabel", () => {
 
 describe("trophyName", () => {
   it.each([
-    [0, "1.2K, Gift ranking: 1234 coins gifted in Tea of all time"],
-    [3, "1.2K, TOP 3, Gift ranking: 1234 coins gifted in Tea of all time, number 3 of the top rooms this week"],
-  ])("at place %i it starts with what every face shows", (top, name) => {
+    [0, "Gift ranking: 1234 coins gifted in Tea of all time, 1.2K"],
+    [3, "Gift ranking: 1234 coins gifted in Tea of all time, number 3 of the top rooms this week, 1.2K, TOP 3"],
+  ])("at place %i it ends with what every face shows", (top, name) => {
     expect(trophyName(wordsFor(false), funOf(1234, top), "Tea")).toBe(name);
   });
 });

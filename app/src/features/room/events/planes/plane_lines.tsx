@@ -113,12 +113,11 @@ export function PlaneLanded({ meta, room, lookup }: { meta: JsonObject; room: nu
       {nobody ? (
         <div className="z-plane-landed-nobody">{tr("Nobody caught it")}</div>
       ) : (
-        <button
-          type="button"
-          className="z-plane-landed-row"
-          {...caught.named}
-          onClick={() => void showPlaneList(meta, lookup, room)}
-        >
+        // A tap anywhere on the row opens the list; the keys use its count, named by what it opens, which leaves
+        // the faces' letters out of the name.
+        // biome-ignore lint/a11y/noStaticElementInteractions: the count inside is the row's control
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the count inside takes the keys, its click reaches here
+        <div className="z-plane-landed-row" onClick={() => void showPlaneList(meta, lookup, room)}>
           <span className="z-plane-faces" style={{ width: (shown.length + (more > 0 ? 1 : 0) - 1) * 21 + 28 }}>
             {shown.map((one, j) => {
               const person = lookup(one.name);
@@ -134,10 +133,12 @@ export function PlaneLanded({ meta, room, lookup }: { meta: JsonObject; room: nu
               </span>
             )}
           </span>
-          <span className="z-plane-landed-count">{trf("{n} caught", { n: landing.caught })}</span>
-        </button>
+          <button type="button" className="z-plane-landed-count" {...caught.named}>
+            {trf("{n} caught", { n: landing.caught })}
+          </button>
+          {caught.words}
+        </div>
       )}
-      {!nobody && caught.words}
       <div className="z-plane-landed-foot">
         <ZCoin size={13} />
         {` ${parts.join(" · ")}`}
