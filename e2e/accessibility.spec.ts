@@ -371,7 +371,7 @@ for (const language of languages) {
       }
     });
 
-    test("a gift in the room is said once, politely, to whom it reaches, and its effect is hidden from readers", async ({
+    test("a gift in the room is said once, politely, on both sides, and its effect is hidden from readers", async ({
       browser,
       request,
     }) => {
@@ -398,9 +398,8 @@ for (const language of languages) {
         }
         await audit(b.page, "room screen with a gift playing");
         await expect(b.page.locator(".z-gift-stage .z-stage")).toHaveCount(0, { timeout: 10_000 });
-        // The sender has seen it go; the one it reached hears it once, in a region that waits its turn.
-        expect(await heardSoFar(a.page)).toEqual([]);
-        expect(await heardSoFar(b.page)).toEqual(["polite"]);
+        // Both hear who sent what once, in a region that waits its turn, and not again as the effect ends.
+        for (const { page } of [a, b]) expect(await heardSoFar(page)).toEqual(["polite"]);
       } finally {
         await b.page.context().close();
       }

@@ -41,9 +41,9 @@ export function Tile({ preview, label, selected, onTap, testId }: TileProps) {
       data-testid={testId}
       className={classNames("z-store-tile", selected && "z-store-tile-on")}
       aria-pressed={selected}
-      aria-label={tr(label)}
       onClick={onTap}
     >
+      {/* Named by all it shows: the look as it would be, then the look's name. */}
       <span className="z-store-tile-preview">{preview}</span>
       <span className="z-store-tile-label">{tr(label)}</span>
     </button>
