@@ -1,15 +1,19 @@
 /**
  * The accessibility audit of every screen and sheet the app has, in both languages: each is opened as a user
- * would and audited with the full rule set (all but colour contrast) once it shows.
+ * would and audited with the full rule set (all but colour contrast) once it shows. The screens a test leaves
+ * open are audited again at its end by the shared test; those here are the ones passed through on the way.
+ * Full-screen layers keep Tab inside while they show and give the focus back when they go, and a gift's effect
+ * is said once in words while its drawing stays hidden from screen readers.
  */
-import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
+import { giftNamed } from "../app/src/data/chat/gifts/gifts";
 import { trfIn } from "../app/src/words/words";
 
 import { fakeMediaLaunch } from "./fake_media";
 import { auth, home, ownerOnPanel, password, secondPage } from "./panel_steps";
-import { openProfileSheet } from "./profile_steps";
-import { inRoom, openRoomSettings, twoInRoom } from "./room_screen_steps";
-import { signedInHome } from "./rooms_steps";
+import { openAccountPage, openProfileSheet, sheetRow } from "./profile_steps";
+import { inRoom, openRoomSettings, rowsWith, twoInRoom, write } from "./room_screen_steps";
+import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
 import {
   account,
   inLanguage,
@@ -38,6 +42,48 @@ async function closeSheet(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
   await expect(page.getByRole("dialog")).toHaveCount(count - 1);
 }
+
+/** Holds the pointer down on the element until what it opens shows, then lets go. */
+async function hold(page: Page, target: Locator, opened: Locator): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  await expect(opened).toBeVisible();
+  await page.mouse.up();
+}
+
+const holdsFocus = (layer: Locator) => layer.evaluate((element) => element.contains(document.activeElement));
+
+/** Presses Tab, and Shift+Tab, round the layer more often than it has stops: the focus never leaves it. */
+async function tabStaysIn(page: Page, layer: Locator, presses = 16): Promise<void> {
+  await expect.poll(() => holdsFocus(layer)).toBe(true);
+  for (const key of ["Tab", "Shift+Tab"]) {
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press(key);
+      expect(await holdsFocus(layer), `the focus after ${key} ${i + 1} times`).toBe(true);
+    }
+  }
+}
+
+/**
+ * Starts recording, in the page, each time a live region comes to say the text: the value is the region's
+ * aria-live, or its role when it is live by its role.
+ */
+const recordSaid = (page: Page, text: string) =>
+  page.evaluate((said) => {
+    const live = '[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"], [role="log"]';
+    const heard: string[] = [];
+    (window as unknown as { heard: string[] }).heard = heard;
+    let saying = new Set<Element>();
+    new MutationObserver(() => {
+      const now = new Set([...document.querySelectorAll(live)].filter((region) => region.textContent?.includes(said)));
+      for (const region of now) {
+        if (!saying.has(region)) heard.push(region.getAttribute("aria-live") ?? region.getAttribute("role") ?? "");
+      }
+      saying = now;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, text);
+
+const heardSoFar = (page: Page) => page.evaluate(() => (window as unknown as { heard: string[] }).heard);
 
 async function befriend(request: APIRequestContext, a: Made, b: Made) {
   for (const [from, to] of [
@@ -172,22 +218,191 @@ for (const language of languages) {
           .getByRole("button", { name: t("Back") })
           .first()
           .click();
-        await a.page.getByRole("button", { name: trfIn(language === "ar", "Call {name}", { name: b.name }) }).click();
+        const call = a.page.getByRole("button", { name: trfIn(language === "ar", "Call {name}", { name: b.name }) });
+        await call.click();
         const calling = a.page.getByRole("region", { name: t("Voice call") });
         await expect(calling.getByRole("status")).toBeVisible();
         await audit(a.page, "call screen, calling");
         const ringing = b.page.getByRole("region", { name: t("Voice call") });
         await expect(ringing.getByRole("status")).toHaveText(t("Incoming call"));
         await audit(b.page, "call screen, ringing");
+        await tabStaysIn(a.page, calling);
         await calling.getByRole("button", { name: t("End") }).click();
+        // Once the ended call has gone, the focus is back on the button that placed it.
+        await expect(calling).toHaveCount(0);
+        await expect.poll(() => call.evaluate((button) => button === document.activeElement)).toBe(true);
       } finally {
         await b.page.context().close();
       }
     });
 
-    test("the staff panel passes", async ({ page, request }) => {
-      await ownerOnPanel(page, request, "Users", language);
-      await audit(page, "staff panel");
+    test("each tab of the staff panel passes", async ({ page, request }) => {
+      const [first, ...others] = ["Users", "Coins", "Reports", "Rooms"];
+      await ownerOnPanel(page, request, first!, language);
+      await audit(page, `staff panel, ${first}`);
+      for (const tab of others) {
+        await page.getByRole("tab", { name: t(tab) }).click();
+        await expect(page.getByRole("tab", { name: t(tab) })).toHaveAttribute("aria-selected", "true");
+        await audit(page, `staff panel, ${tab}`);
+      }
+    });
+
+    test("the store's plan, item and entrance sheets, each section, an entrance's preview and the wallet's pages pass", async ({
+      page,
+      request,
+    }) => {
+      test.slow();
+      // An admin's plans are free, so a plan's card opens its sheet.
+      await home(page, await account(request, { password, role: "admin" }), language);
+      await homeTab(page, "Store");
+      await page.getByTestId("tier-pro").click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await audit(page, "plan sheet");
+      await closeSheet(page);
+      for (const kind of ["color", "badge", "hw", "bub", "txt", "scheme", "ent"]) {
+        await page.getByTestId(`section-${kind}`).locator(".z-panel-head").click();
+        await audit(page, `store section ${kind}`);
+      }
+      await page.locator('[data-testid^="entry-"]').first().click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await audit(page, "entrance sheet");
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: t("Preview") })
+        .click();
+      await expect(page.locator(".z-gift-stage .z-stage-node").first()).toBeAttached();
+      expect.soft(await violations(page), "entrance preview").toEqual([]);
+      await page.getByTestId("section-color").locator(".z-panel-head").click();
+      await page.locator('[data-testid^="colour-"]').first().click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await audit(page, "item sheet");
+      await closeSheet(page);
+
+      await openAccountPage(page, language);
+      await audit(page, "account page");
+      await sheetRow(page, language, "Choose your User ID").click();
+      await expect(page.getByRole("dialog", { name: t("Choose your User ID") })).toBeVisible();
+      await audit(page, "user ID page");
+      while ((await page.getByRole("dialog").count()) > 0) await closeSheet(page);
+      await openProfileSheet(page, language);
+      await sheetRow(page, language, "Diamonds history").click();
+      await expect(page.getByRole("dialog", { name: t("Diamonds history") })).toBeVisible();
+      await audit(page, "diamonds history");
+    });
+
+    test("the own profile's edit sheet and its country picker pass", async ({ page, request }) => {
+      const me = await signedInHome(page, request, language);
+      await openRoute(page, `/profile/${me.user.name}`);
+      await page.getByRole("button", { name: t("Edit profile") }).click();
+      await expect(page.getByRole("dialog", { name: t("Edit profile") })).toBeVisible();
+      await audit(page, "edit profile sheet");
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: t("Country") })
+        .click();
+      await expect(page.getByPlaceholder(t("Search country"))).toBeVisible();
+      await audit(page, "country picker");
+    });
+
+    test("the half profile, the manage sheet and the person sheet of people in a room pass", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 0, "People");
+      try {
+        await write(b.page, language, `hello from ${b.name}`);
+        await write(a.page, language, `hello from ${a.name}`);
+        const bRow = rowsWith(a.page, `hello from ${b.name}`);
+        await bRow.locator(".z-msg-name-tap").click();
+        await expect(a.page.locator(`[data-half-profile="${b.name}"]`)).toBeVisible();
+        await audit(a.page, "half profile");
+        await closeSheet(a.page);
+        await hold(a.page, bRow.locator(".z-msg-picture-tap"), a.page.locator("[data-manage-sheet]"));
+        await audit(a.page, "manage sheet");
+        await closeSheet(a.page);
+        const aRow = rowsWith(b.page, `hello from ${a.name}`);
+        await hold(b.page, aRow.locator(".z-msg-picture-tap"), b.page.locator(`[data-person-sheet="${a.name}"]`));
+        await audit(b.page, "person sheet");
+      } finally {
+        await b.page.context().close();
+      }
+    });
+
+    test("the cricket sheet and the window of the match it starts pass", async ({ page, request }) => {
+      const tag = freshTag();
+      const me = await signedInHome(page, request, language);
+      const room = await roomOf(request, me, `${tag} Oval`);
+      await searchFor(page, language, tag);
+      await expect(page.locator(".z-room-card-box", { hasText: room.name })).toBeVisible();
+      await homeTab(page, "Games");
+      await page.getByRole("button", { name: new RegExp(`^${t("Cricket")}`) }).click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await audit(page, "cricket sheet");
+      await page
+        .getByRole("dialog")
+        .locator(".g-row", { hasText: room.name })
+        .getByRole("button", { name: t("Start"), exact: true })
+        .click();
+      await inRoom(page, language, room.name);
+      await page.locator('[data-cricket-strip="folded"]').click();
+      await expect(page.locator('[data-cricket-strip="open"]')).toBeVisible();
+      await audit(page, "cricket window");
+    });
+
+    test("the full-screen game passes and keeps Tab inside it", async ({ browser }) => {
+      test.slow();
+      const players = [await secondPage(browser), await secondPage(browser)];
+      for (const player of players) {
+        await signedInHome(player, player.context().request, language);
+        await homeTab(player, "Games");
+      }
+      const [first, second] = players as [Page, Page];
+      try {
+        await first.getByRole("button", { name: t("Snakes & Ladders") }).click();
+        await expect(first.getByRole("status").getByText(t("Finding a player"))).toBeVisible();
+        await second.getByRole("button", { name: t("Snakes & Ladders") }).click();
+        await expect(first).toHaveURL(/\/home\/game\/\d+$/);
+        await expect(first.getByRole("dialog")).toHaveCount(0);
+        await audit(first, "full-screen game");
+        await tabStaysIn(first, first.locator(".g-full"));
+      } finally {
+        for (const player of players) await player.context().close();
+      }
+    });
+
+    test("a gift in the room is said once, politely, on both sides, and its effect is hidden from readers", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 1000, "Said");
+      try {
+        const coffee = giftNamed("Coffee");
+        if (!coffee) throw new Error("no Coffee");
+        const line = trfIn(language === "ar", "{name} sent {gift} to {to}", {
+          name: a.name,
+          gift: coffee.nameIn(language === "ar"),
+          to: b.name,
+        });
+        for (const { page } of [a, b]) await recordSaid(page, line);
+        await a.page.locator(`[data-people-row] button:has([data-face="${b.name}"])`).click();
+        const gifts = a.page.locator("[data-gift-window]");
+        await gifts.locator('[data-gift="Coffee"]').click();
+        await gifts.getByText(`${t("Send")} · 300`).click();
+        await expect(gifts).toHaveCount(0);
+        for (const { page } of [a, b]) {
+          await expect(page.locator(".z-gift-stage .z-stage-node").first()).toBeAttached();
+          await expect(page.locator(".z-gift-stage .z-stage:not([aria-hidden='true'])")).toHaveCount(0);
+          await expect(page.locator(".z-chat-line", { hasText: line })).toBeVisible();
+        }
+        await audit(b.page, "room screen with a gift playing");
+        await expect(b.page.locator(".z-gift-stage .z-stage")).toHaveCount(0, { timeout: 10_000 });
+        // Both hear who sent what once, in a region that waits its turn, and not again as the effect ends.
+        for (const { page } of [a, b]) expect(await heardSoFar(page)).toEqual(["polite"]);
+      } finally {
+        await b.page.context().close();
+      }
     });
   });
 }

@@ -23,7 +23,10 @@ const firstPort = Number(process.env.E2E_PORT ?? 18080);
  * never seen by the tests of other workers, and the next test of the same worker finds it as the test left it.
  * Like every browser test, it fails when the app asks for a sound file that is not there.
  */
-export const test = base.extend<{ closesItsContexts: undefined }, { testServer: TestServer }>({
+export const test = base.extend<
+  { closesItsContexts: undefined; auditsLastScreens: undefined },
+  { testServer: TestServer }
+>({
   testServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern.
     async ({}, use, worker) => {
@@ -41,6 +44,19 @@ export const test = base.extend<{ closesItsContexts: undefined }, { testServer: 
       await use(undefined);
       const opened = browser.contexts().filter((other) => other !== context);
       await Promise.all(opened.map((other) => other.close()));
+    },
+    { auto: true },
+  ],
+  // Every app page still open when a test has passed is audited as the test left it, before the other contexts
+  // close; a test that failed already has its fault to show.
+  auditsLastScreens: [
+    async ({ browser, closesItsContexts: _ }, use, testInfo) => {
+      await use(undefined);
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      for (const page of browser.contexts().flatMap((context) => context.pages())) {
+        const found = await lastScreenViolations(page);
+        expect.soft(found, `the last screen of ${page.url()}`).toEqual([]);
+      }
     },
     { auto: true },
   ],
@@ -145,8 +161,57 @@ const auditedRules = axe
   .filter((rule) => !colourContrast.includes(rule.ruleId) && !rule.tags.includes("deprecated"))
   .map((rule) => rule.ruleId);
 
-/** The page's accessibility violations, as "rule: elements" lines. */
+/** How much of an element's markup a violation line quotes: enough to find it in the code. */
+const quotedMarkup = 120;
+
+/** The page's accessibility violations, as "rule: element <markup…>" lines, one element after another. */
 export async function violations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withRules(auditedRules).analyze();
-  return results.violations.map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+  const element = (node: { target: unknown[]; html: string }) =>
+    `${node.target.join(" ")} ${node.html.slice(0, quotedMarkup)}`;
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map(element).join(", ")}`);
 }
+
+/** Pages the app does not draw: a blank one, or a test page holding one widget outside the app's frame. */
+const notAppScreen = (url: string) => !url.startsWith("http") || new URL(url).pathname.startsWith("/__fixtures/");
+
+/** Whether the app has drawn anything: a test may keep its scripts from running to read the page before them. */
+const appStarted = (page: Page) => page.evaluate(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
+
+/** How long the end audit waits for what is still moving in to come to rest. */
+const settleMs = 2_000;
+
+/** Waits until every animation that ends has ended, or for settleMs at most. */
+const settled = (page: Page) =>
+  page.evaluate(
+    (most) =>
+      Promise.race([
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime))
+            .map((animation) => animation.finished.catch(() => undefined)),
+        ),
+        new Promise((resolve) => setTimeout(resolve, most)),
+      ]),
+    settleMs,
+  );
+
+/**
+ * The violations of a page as a test left it; none for a page that is not the app's or where it never started,
+ * and none for a page that closes or goes elsewhere while it is read, since there is no screen left to judge.
+ */
+async function lastScreenViolations(page: Page): Promise<string[]> {
+  if (page.isClosed() || notAppScreen(page.url())) return [];
+  try {
+    if (!(await appStarted(page))) return [];
+    await settled(page);
+    return await violations(page);
+  } catch (error) {
+    if (page.isClosed() || isNavigationError(error)) return [];
+    throw error;
+  }
+}
+
+const isNavigationError = (error: unknown) =>
+  error instanceof Error && /closed|destroyed|navigat|detached/i.test(error.message);

@@ -1,5 +1,5 @@
 /** The call bar and screen of a signed-in account, with the back action and notices of the call. */
-import { type RefObject, useEffect } from "react";
+import { type RefObject, useEffect, useLayoutEffect } from "react";
 import { isLive } from "../data/calls/call_state";
 import { callProvider } from "../data/providers";
 import { CallScreen } from "../features/call/call_screen";
@@ -20,7 +20,8 @@ function CallBack({ pages }: { pages: RefObject<HTMLElement | null> }) {
   const toasts = useRead(toastProvider);
   const shown = useStore(calls, (state) => state.open && isLive(state.phase));
   useEffect(() => (shown ? back.claim(() => calls.fold()) : undefined), [shown, back, calls]);
-  useEffect(() => {
+  // A layout effect, so the pages are no longer inert when the folding call screen gives the focus back to them.
+  useLayoutEffect(() => {
     const under = pages.current;
     if (!under) return;
     under.inert = shown;

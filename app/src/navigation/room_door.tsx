@@ -10,7 +10,7 @@ import { ZButton } from "../widgets/button";
 import { ZInput } from "../widgets/input";
 import { RoomPicture } from "../widgets/room_picture";
 import { ZSheet, ZSub } from "../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../widgets/sheet_route";
+import { showZSheet, useSheetRoute, useSheetTitleId } from "../widgets/sheet_route";
 import { toastProvider } from "../widgets/toast";
 import { useMounted } from "../widgets/use_mounted";
 import { useWords } from "../words/words";
@@ -67,7 +67,9 @@ function RoomDoorHead({ room, icon, label }: { room: DoorRoom; icon: IconName; l
         <RoomPicture name={room.name} url={room.img ? config.abs(room.img) : null} size={{ width: 48, height: 48 }} />
       </div>
       <div className="z-door-words">
-        <div className="z-door-name">{room.name}</div>
+        <div id={useSheetTitleId()} className="z-door-name">
+          {room.name}
+        </div>
         <div className="z-door-label">
           <ZIcon name={icon} size={14} strokeWidth={2.1} color={palette.brand} />
           <span>{tr(label)}</span>

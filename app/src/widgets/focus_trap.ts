@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from "react";
+import { type KeyboardEvent, type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 
 /** What Tab stops on, unless it is disabled or sits in an inert or hidden part. */
 const tabStops =
@@ -22,4 +22,38 @@ export function keepTabInside(event: KeyboardEvent, container: HTMLElement): voi
     event.preventDefault();
     (event.shiftKey ? last : first).focus();
   }
+}
+
+/** What a full-screen layer spreads on its outermost element to hold the focus while it shows. */
+export interface HeldFocus<T extends HTMLElement> {
+  readonly ref: RefObject<T | null>;
+  readonly tabIndex: -1;
+  readonly onKeyDown: (event: KeyboardEvent) => void;
+}
+
+/**
+ * A full-screen layer's hold on the focus: it takes the focus as it shows, keeps Tab inside, and gives the focus
+ * back to what had it before once it is gone, unless something else has taken it since.
+ */
+export function useHeldFocus<T extends HTMLElement>(): HeldFocus<T> {
+  const ref = useRef<T>(null);
+  const before = useRef<HTMLElement | null>(null);
+  // Taken before the layout effects of what the layer makes inert, which would blur the opener first.
+  useLayoutEffect(() => {
+    before.current = document.activeElement as HTMLElement | null;
+    ref.current?.focus({ preventScroll: true });
+  }, []);
+  // Given back after every layout cleanup of the same change, once what was inert under the layer is not.
+  useEffect(() => {
+    const own = ref.current;
+    return () => {
+      const now = document.activeElement;
+      if (now && now !== document.body && own && !own.contains(now)) return;
+      before.current?.focus({ preventScroll: true });
+    };
+  }, []);
+  const onKeyDown = useCallback((event: KeyboardEvent) => {
+    if (ref.current) keepTabInside(event, ref.current);
+  }, []);
+  return { ref, tabIndex: -1, onKeyDown };
 }

@@ -1,3 +1,4 @@
+import { type ReactNode, useId } from "react";
 import "./unseen.css";
 
 /**
@@ -15,4 +16,24 @@ export function Unseen({ text, id, live = false }: { text: string; id?: string; 
       </span>
     </>
   );
+}
+
+/**
+ * A control's name made of what a tap does and then all it shows, where its content must stay what it shows: the
+ * props for the control, and the words, drawn nowhere, to put beside it.
+ */
+export function useDoesThenShows(does: string): {
+  readonly named: { readonly id: string; readonly "aria-labelledby": string };
+  readonly words: ReactNode;
+} {
+  const own = useId();
+  const said = useId();
+  return {
+    named: { id: own, "aria-labelledby": `${said} ${own}` },
+    words: (
+      <span id={said} hidden>
+        {does}
+      </span>
+    ),
+  };
 }

@@ -27,7 +27,7 @@ import { PanelNote } from "../../widgets/panel/panel_card";
 import { PersonPicture } from "../../widgets/person_picture";
 import { ZSegmented } from "../../widgets/segmented";
 import { ZSheet } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
@@ -181,11 +181,13 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
   }
 
   const shown = facts?.person ?? person;
+  // The person the window is about names it.
+  const titleId = useSheetTitleId();
   const header = (
     <div className="z-role-head">
       <div className="z-role-who">
         <PersonPicture person={shown} size={52} />
-        <div className="z-role-who-words">
+        <div className="z-role-who-words" id={titleId}>
           <NameLine person={shown} height={1.3} />
           <span className="z-role-muted z-role-line">
             {`${trf("ID {id} | Lv {n}", { id: String(shown.id), n: String(shown.level) })} · ${roleLine(

@@ -20,7 +20,7 @@ import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_ca
 import { PersonPicture } from "../../widgets/person_picture";
 import { RoomPicture } from "../../widgets/room_picture";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { BackBarButton } from "../../widgets/small_views";
 import { toastProvider } from "../../widgets/toast";
 import { ZSwitchNote, ZToggle } from "../../widgets/toggle";
@@ -396,6 +396,7 @@ export function AdminRoomPage({ id }: { id: number }) {
   const words = useWords();
   const { tr, trf, trn, trDate } = words;
   const route = useSheetRoute();
+  const titleId = useSheetTitleId();
   const tools = useRead(adminRoomsProvider);
   const changes = useRead(roomChangesProvider);
   const toasts = useRead(toastProvider);
@@ -459,7 +460,7 @@ export function AdminRoomPage({ id }: { id: number }) {
       <div className="z-aroom-page" data-testid="AdminRoomPage">
         <div className="z-aroom-bar">
           <BackBarButton onTap={() => route.close()} />
-          <strong>{tr("Room")}</strong>
+          <strong id={titleId}>{tr("Room")}</strong>
         </div>
         {!room && error !== "" && <div className="z-aroom-empty">{tr(error)}</div>}
         {!room && error === "" && <div className="z-aroom-empty">…</div>}

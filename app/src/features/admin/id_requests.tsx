@@ -201,31 +201,26 @@ function Row({
   const texts = idTexts(words);
   const { status } = request;
   return (
-    // A div announced as a button, since the take-back link inside it is a button of its own.
-    // biome-ignore lint/a11y/useSemanticElements: a button cannot hold the row's own link button.
-    <div
-      role="button"
-      tabIndex={0}
-      className="z-id-row"
-      data-last={last}
-      data-testid={`IdRow-${request.id}`}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") onTap();
-      }}
-    >
-      <span className="z-id-thumb">
-        <IdShot path={request.shotSmall} fit="cover" top />
-      </span>
-      <div className="z-id-row-words">
-        <div className="z-id-row-title">
-          <span className="z-id-one-line">{texts.at(request.wanted)}</span>
-          {status === "new" && <FreeTag free={request.idFree} />}
-          {status === "back" && <IdTag text="Taken back" warn />}
-        </div>
-        <div className="z-id-row-detail z-id-one-line">{rowDetail(request, words, texts)}</div>
-      </div>
-      {status === "approved" ? (
+    // A tap anywhere on the row opens the request; the keys use the button over its picture and words, which
+    // cannot also hold the row's own take-back button.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the button inside is the row's control
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys, its click reaches here
+    <div className="z-id-row" data-last={last} data-testid={`IdRow-${request.id}`} onClick={onTap}>
+      <button type="button" className="z-id-row-open">
+        <span className="z-id-thumb">
+          <IdShot path={request.shotSmall} fit="cover" top />
+        </span>
+        <span className="z-id-row-words">
+          <span className="z-id-row-title">
+            <span className="z-id-one-line">{texts.at(request.wanted)}</span>
+            {status === "new" && <FreeTag free={request.idFree} />}
+            {status === "back" && <IdTag text="Taken back" warn />}
+          </span>
+          <span className="z-id-row-detail z-id-one-line">{rowDetail(request, words, texts)}</span>
+        </span>
+        {status !== "approved" && <ZIcon name="chev" size={16} mirror />}
+      </button>
+      {status === "approved" && (
         <button
           type="button"
           className="z-admin-link z-id-warn"
@@ -236,8 +231,6 @@ function Row({
         >
           {words.tr("Take back")}
         </button>
-      ) : (
-        <ZIcon name="chev" size={16} mirror />
       )}
     </div>
   );

@@ -16,11 +16,12 @@ import { idRejectReasons, idTakeBackReasons } from "../../protocol/id_requests";
 import type { Container } from "../../state/container";
 import { useContainer, useRead } from "../../state/react";
 import { ZButton } from "../../widgets/button";
+import { useHeldFocus } from "../../widgets/focus_trap";
 import { ZTextArea } from "../../widgets/input";
 import { rootOverlay } from "../../widgets/overlay";
 import { PanelNote } from "../../widgets/panel/panel_card";
 import { ZSheet } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useWords, type Words } from "../../words/words";
 import { BanLabel, BanReasonList } from "./admin_bans";
@@ -61,7 +62,9 @@ function Label() {
 function Title({ text, trailing }: { text: string; trailing?: ReactNode }) {
   return (
     <div className="z-id-sheet-title">
-      <span className="z-id-one-line">{text}</span>
+      <span id={useSheetTitleId()} className="z-id-one-line">
+        {text}
+      </span>
       {trailing}
     </div>
   );
@@ -358,6 +361,7 @@ function ShotViewer({ path, onClose }: { path: string; onClose: () => void }) {
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef({ moved: false, spread: 0, scale: 1 });
+  const held = useHeldFocus<HTMLDivElement>();
   const spreadOf = () => {
     const [a, b] = [...pointers.current.values()];
     return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
@@ -394,7 +398,7 @@ function ShotViewer({ path, onClose }: { path: string; onClose: () => void }) {
     setView(scale === 1 ? { scale, x: 0, y: 0 } : { ...view, scale });
   };
   return (
-    <div className="z-id-viewer" role="dialog" aria-modal="true" aria-label={tr("Close")}>
+    <div className="z-id-viewer" role="dialog" aria-modal="true" aria-label={tr("Close")} {...held}>
       <div
         className="z-id-viewer-stage"
         data-testid="IdShotViewer"

@@ -11,6 +11,7 @@ import { CallClock } from "../../widgets/call/call_clock";
 import { callColors } from "../../widgets/call/call_colors";
 import { CallIcon, type CallIconKind } from "../../widgets/call/call_icon";
 import { callLine, endedLength } from "../../widgets/call/call_lines";
+import { useHeldFocus } from "../../widgets/focus_trap";
 import { PersonPicture } from "../../widgets/person_picture";
 import { useWords } from "../../words/words";
 import "./call_screen.css";
@@ -106,14 +107,21 @@ const ringingPhases: ReadonlySet<CallState["phase"]> = new Set(["calling", "ring
 
 /** The full call screen over every page, while a call is shown. */
 export function CallScreen() {
-  const { tr } = useWords();
-  const palette = usePalette();
   const calls = useRead(callProvider);
   const state = useStore(calls);
   if (state.phase === "none" || !state.open) return null;
+  return <ShownCallScreen state={state} calls={calls} />;
+}
+
+/** The call screen while it shows: it holds the focus, which goes back where it was once the screen folds or ends. */
+function ShownCallScreen({ state, calls }: { state: CallState; calls: CallController }) {
+  const { tr } = useWords();
+  const palette = usePalette();
+  const held = useHeldFocus<HTMLElement>();
   const clock = state.phase === "active" && !state.away && state.since !== undefined;
   return (
     <section
+      {...held}
       className="z-call-screen"
       aria-label={tr("Voice call")}
       style={{ background: cssColor(palette.background), color: cssColor(palette.text) }}

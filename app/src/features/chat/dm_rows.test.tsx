@@ -169,7 +169,8 @@ describe("a private message row", () => {
   it("hands a tap on a photo to the screen", () => {
     const { asked, ports, show, rows } = setUp();
     show(dmRow(msg("image", { key: "d1", text: "", meta: { url: "/p/a.jpg" } }), rows, ports));
-    fireEvent.click(screen.getByRole("button", { name: "Photo" }));
+    // Unseen, it is named by the words over it too.
+    fireEvent.click(screen.getByRole("button", { name: "Photo, Tap to view" }));
     expect(asked).toEqual(["photo d1"]);
   });
 });

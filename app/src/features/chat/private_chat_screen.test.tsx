@@ -289,7 +289,7 @@ describe("what the rows hand the screen", () => {
     fake.routes.set("GET /chats/omar", () => ({ messages: [page] }));
     await settle();
     expect(chats.value.chat("omar")!.msgs[0]!.seen).toBe(false);
-    fireEvent.click(screen.getByRole("button", { name: "Photo" }));
+    fireEvent.click(screen.getByRole("button", { name: "Photo, Tap to view" }));
     expect(chats.value.chat("omar")!.msgs[0]!.seen).toBe(true);
   });
 });

@@ -101,7 +101,8 @@ export function CricketStrip({ room }: { room: number }) {
     if (joined < n) faces.push(<OpenMark key="open" size={28} />);
     return (
       <AnimatedSize className="g-room-panel">
-        <Pressable className="g-strip g-strip-folded" onTap={() => setOpen(true)} label={tr("Open")}>
+        {/* The strip holds the Join pill and its own Open button: a tap anywhere opens it, the keys use the button. */}
+        <Pressable className="g-strip g-strip-folded" onTap={() => setOpen(true)} role="none">
           <GameStripLine />
           <div className="g-strip-folded-row" data-cricket-strip="folded">
             {mark(false)}

@@ -12,7 +12,7 @@ import { classNames } from "../../design/class_names";
 import { pagesProvider } from "../../navigation/providers";
 import { useRead, useWatch } from "../../state/react";
 import { ZSheet } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { ZToggle } from "../../widgets/toggle";
 import { useWords } from "../../words/words";
 import { gameSoundOnProvider } from "./boards/game_sounds";
@@ -198,7 +198,9 @@ function PlayerVoiceSheet({ person }: { person: Person }) {
       <div className="g-voice-head">
         <SeatPicture person={person} size={48} away={false} />
         <div className="g-voice-texts">
-          <div className="g-voice-name">{person.name}</div>
+          <div id={useSheetTitleId()} className="g-voice-name">
+            {person.name}
+          </div>
           <div className="g-voice-id">{trf("ID {id}", { id: person.id })}</div>
         </div>
         <button type="button" className="g-icon-button" aria-label={tr("Close")} onClick={() => route.close()}>

@@ -13,6 +13,7 @@ import { gamesProvider, gameVoiceProvider, sessionProvider } from "../../data/pr
 import { useNavigator } from "../../navigation/page_stack";
 import { backButtonProvider } from "../../navigation/providers";
 import { useContainer, useRead, useWatch } from "../../state/react";
+import { useHeldFocus } from "../../widgets/focus_trap";
 import { useMounted } from "../../widgets/use_mounted";
 import { gameBuzz, gameSound } from "./boards/game_sounds";
 import type { SnlPlay } from "./boards/snl_play";
@@ -194,14 +195,16 @@ export function FullGameScreen({ id: opened }: { id: number }) {
   useEffect(() => (blocking ? back.claim(() => closeRef.current()) : undefined), [blocking, back]);
 
   const onStill = useMemo(() => () => end?.still(), [end]);
+  // Each of the screen's three looks is the same element, so the focus it takes stays through their changes.
+  const held = useHeldFocus<HTMLDivElement>();
   const play = useSnlPlay(game, me);
 
-  if (!game) return <div className="g-full" />;
+  if (!game) return <div className="g-full" {...held} />;
   // The first view of an end decided on the board comes before the effect that starts the hold: the board stays.
   const endingNow = end === null && before.current.state === "play" && endsOnBoard(game);
   if (game.state === "done" && !endingNow && (end === null || end.done))
     return (
-      <div className="g-full">
+      <div className="g-full" {...held}>
         <FullGameResult game={game} me={me} onClose={() => navigator?.pop()} />
       </div>
     );
@@ -217,7 +220,7 @@ export function FullGameScreen({ id: opened }: { id: number }) {
   };
   const other = game.seats === 2 ? (game.P[1 - Math.max(mySeat, 0)]?.u.name ?? "") : "";
   return (
-    <div className="g-full">
+    <div className="g-full" {...held}>
       <div className="g-full-glow" />
       <div className="g-full-column">
         <FullBar game={game} onClose={close} {...(game.state !== "done" ? { onMinimize: minimize } : {})} />

@@ -267,7 +267,8 @@ describe("the room game panel", () => {
   it("asks for a rematch from the result", () => {
     const { arrive, live } = gamesScope(<RoomGamePanel room={40} />);
     arrive(over);
-    tap("Rematch");
+    // Named by all it shows: the word and the entry.
+    tap("Rematch·Free");
     expect(live.sentOf("grematch")).toEqual([{ t: "grematch", id: 1 }]);
   });
 });

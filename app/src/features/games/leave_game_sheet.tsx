@@ -6,7 +6,7 @@ import type { Game } from "../../data/games/game";
 import { gamesProvider } from "../../data/providers";
 import { useRead } from "../../state/react";
 import { ZSheet } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
 import { GameButton } from "./game_controls";
 import { DiaAmount, GameIcon } from "./game_parts";
@@ -48,7 +48,9 @@ export function LeaveGameSheet({ game, mySeat }: { game: Game; mySeat: number })
           <GameIcon name="exit" size={21} stroke={2.2} />
         </span>
         <div className="g-leave-texts">
-          <div className="g-leave-title">{tr("Leave the game?")}</div>
+          <div id={useSheetTitleId()} className="g-leave-title">
+            {tr("Leave the game?")}
+          </div>
           <Consequence game={game} mySeat={mySeat} />
         </div>
       </div>

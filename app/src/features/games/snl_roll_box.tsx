@@ -64,7 +64,8 @@ export function SnlRollBox({
   const { dark } = usePalette();
   const moving = myTurn && !waiting;
   const { offset, tilt } = wobble(useHopClock(moving));
-  const label = myTurn ? tr("Your turn: tap to roll") : undefined;
+  // Out of turn it is still named, though it takes no tap.
+  const label = tr(myTurn ? "Your turn: tap to roll" : "The die");
   return (
     <button
       type="button"

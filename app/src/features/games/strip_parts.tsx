@@ -66,7 +66,6 @@ export function StripButton({
   return (
     <Pressable
       onTap={onTap}
-      label={tr(label)}
       className={classNames(
         "g-strip-button",
         primary ? "g-strip-primary" : soft ? "g-strip-soft" : "g-strip-plain",
@@ -94,7 +93,6 @@ export function RoundButton({
   return (
     <Pressable
       onTap={onTap}
-      label={tr(label)}
       className={classNames("g-round-button", primary ? "g-strip-primary" : "g-strip-plain", !onTap && "g-strip-off")}
     >
       <LabelAndAmount label={tr(label)} amount={amount} size={13} />

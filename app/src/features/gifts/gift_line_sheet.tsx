@@ -15,6 +15,7 @@ import { GoldWords } from "../../widgets/gifts/gold_words";
 import { sendGift } from "../../widgets/gifts/send_gift";
 import { ZInput } from "../../widgets/input";
 import { ZSheet } from "../../widgets/sheet";
+import { useSheetTitleId } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useWords } from "../../words/words";
 import "./gift_window.css";
@@ -53,7 +54,9 @@ export function GiftLineSheet({ order }: { order: GiftOrder }) {
             <GiftPicture gift={gift} size={56} />
           </div>
           <div className="z-gift-line-titles">
-            <div className="z-gift-line-title">{gift.nameIn(arabic)}</div>
+            <div id={useSheetTitleId()} className="z-gift-line-title">
+              {gift.nameIn(arabic)}
+            </div>
             <div className="z-gift-line-sub">
               {trSpans("Write a line for {name}. It appears inside the animation for everyone.", {
                 name: <b>{to}</b>,

@@ -20,6 +20,7 @@ import { useMicColors } from "../../widgets/mics/mic_colors";
 import { MicIcon } from "../../widgets/mics/mic_icons";
 import { Tappable } from "../../widgets/pressable";
 import { RoomPicture } from "../../widgets/room_picture";
+import { Unseen } from "../../widgets/unseen";
 import { useWords } from "../../words/words";
 import { type InRoomInputs, inRoomTarget } from "./in_room_choice";
 
@@ -65,7 +66,8 @@ export function InRoomBar() {
           name: room.name,
         });
   return (
-    <Tappable onTap={() => showRoom(navigator, room.id)} highlight={palette.soft} label={label} className="z-in-room">
+    // Named by what it shows, then by where it leads and how the mic is, which it does not show in words.
+    <Tappable onTap={() => showRoom(navigator, room.id)} highlight={palette.soft} className="z-in-room">
       <RoomPicture name={room.name} url={room.imageUrl(config)} size={picture} />
       <span className="z-in-room-text">
         <span className="z-in-room-lead">{tr("In room ·")} </span>
@@ -84,6 +86,7 @@ export function InRoomBar() {
         </span>
       ) : null}
       <ZIcon name="go" size={18} strokeWidth={2} color={palette.muted} mirror />
+      <Unseen text={label} />
     </Tappable>
   );
 }

@@ -32,7 +32,7 @@ import { tierSpan } from "../../widgets/looks/name_line";
 import { NetPicture } from "../../widgets/net_picture";
 import { Dp } from "../../widgets/person_picture";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
-import { showRisingSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { showRisingSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
@@ -217,7 +217,7 @@ function Band({ person }: { person: Person }) {
         </>
       ) : null}
       <div className="z-hp-band-text">
-        <div className="z-hp-name" style={{ color: cssColor(nameColor) }}>
+        <div id={useSheetTitleId()} className="z-hp-name" style={{ color: cssColor(nameColor) }}>
           {person.name}
           {tier ? tierSpan(tier, 18) : null}
         </div>

@@ -11,6 +11,7 @@ import { useReducedMotion } from "../../design/platform_prefs";
 import { showFullScreenLayer } from "../../navigation/full_screen_layer";
 import type { Container } from "../../state/container";
 import { useContainer } from "../../state/react";
+import { useHeldFocus } from "../../widgets/focus_trap";
 import { tierSpan } from "../../widgets/looks/name_line";
 import { NetPicture } from "../../widgets/net_picture";
 import { useViewInsets } from "../../widgets/view_insets";
@@ -52,6 +53,7 @@ export function PictureViewer({
   const [animate, setAnimate] = useState(false);
   const pointers = useRef<Pointers>(new Map());
   const pinch = useRef<{ start: Zoom; from: [Pointer, Pointer] } | null>(null);
+  const held = useHeldFocus<HTMLDivElement>();
 
   useEffect(() => {
     const guard = c.read(phoneProvider).ScreenGuard;
@@ -84,7 +86,7 @@ export function PictureViewer({
 
   const tier = shownTier(person, false, Date.now());
   return (
-    <div className="z-pv" role="dialog" aria-label={person.name}>
+    <div className="z-pv" role="dialog" aria-modal="true" aria-label={person.name} {...held}>
       <div
         className="z-pv-layer"
         role="img"

@@ -71,7 +71,7 @@ const tapAndSettle = async (name: string) => {
   await act(async () => {});
   await wait(400);
 };
-const countryShown = () => screen.getByRole("button", { name: "Country" }).textContent;
+const countryShown = () => screen.getByRole("button", { name: /^Country / }).textContent;
 const pickDate = (value: string) =>
   fireEvent.change(document.querySelector("[data-date-picker]")!, { target: { value } });
 const patches = () => harness!.sent().filter((call) => call.method === "PATCH");
@@ -142,7 +142,7 @@ describe("saving the edit sheet", () => {
   it("keeps a locked date from being picked, and still sends it", async () => {
     await editSheet({ dob: "1990-05-04", dobLocked: true });
     expect(onScreen("You can’t change your DOB again")).toBe(true);
-    const box = screen.getByRole("button", { name: "Date of birth" });
+    const box = screen.getByRole("button", { name: /^Date of birth / });
     expect([box.getAttribute("aria-disabled"), box.hasAttribute("data-filled")]).toEqual(["true", true]);
     tap("Save");
     await wait(400);
@@ -181,7 +181,7 @@ describe("the edit sheet's country", () => {
 
   it("keeps a picked country when the SIM answers later, and keeps the record's own", async () => {
     await editSheet({ cc: "ZZ" });
-    tap("Country");
+    tap(/^Country /);
     await wait(400);
     fireEvent.change(screen.getByPlaceholderText("Search country"), { target: { value: "jordan" } });
     tap(/Jordan/);

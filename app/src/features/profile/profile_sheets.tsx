@@ -24,6 +24,7 @@ import { rootOverlay } from "../../widgets/overlay";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
+import { useDoesThenShows } from "../../widgets/unseen";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
 import { pickCountry } from "./country_picker";
@@ -243,18 +244,23 @@ function Box({
   children: ReactNode;
 }) {
   const { tr } = useWords();
+  // Named by the field, then by what it holds.
+  const name = useDoesThenShows(tr(label));
   return (
-    <button
-      type="button"
-      className="z-edit-box"
-      data-filled={filled || undefined}
-      aria-label={tr(label)}
-      aria-disabled={onTap === undefined || undefined}
-      style={{ height }}
-      onClick={onTap}
-    >
-      {children}
-    </button>
+    <>
+      <button
+        type="button"
+        className="z-edit-box"
+        data-filled={filled || undefined}
+        {...name.named}
+        aria-disabled={onTap === undefined || undefined}
+        style={{ height }}
+        onClick={onTap}
+      >
+        {children}
+      </button>
+      {name.words}
+    </>
   );
 }
 

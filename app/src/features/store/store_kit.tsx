@@ -41,9 +41,9 @@ export function Tile({ preview, label, selected, onTap, testId }: TileProps) {
       data-testid={testId}
       className={classNames("z-store-tile", selected && "z-store-tile-on")}
       aria-pressed={selected}
-      aria-label={tr(label)}
       onClick={onTap}
     >
+      {/* Named by all it shows: the look as it would be, then the look's name. */}
       <span className="z-store-tile-preview">{preview}</span>
       <span className="z-store-tile-label">{tr(label)}</span>
     </button>
@@ -58,10 +58,12 @@ export function ItemTile({ status, ...props }: TileProps & { readonly status: st
       data-testid={props.testId}
       className={classNames("z-store-tile z-store-item-tile", props.selected && "z-store-tile-on")}
       aria-pressed={props.selected}
-      aria-label={tr(props.label)}
       onClick={props.onTap}
     >
-      <span className="z-store-tile-preview">{props.preview}</span>
+      {/* Named by its words, the look's name and its state; the preview only shows them. */}
+      <span className="z-store-tile-preview" aria-hidden="true">
+        {props.preview}
+      </span>
       <span className="z-store-item-label">{tr(props.label)}</span>
       <span className={classNames("z-store-item-status", props.selected && "z-store-item-status-on")}>{status}</span>
     </button>

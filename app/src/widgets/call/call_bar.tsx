@@ -4,6 +4,7 @@ import { cssColor } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
 import { useRead, useStore } from "../../state/react";
 import { useWords } from "../../words/words";
+import { Unseen } from "../unseen";
 import { CallClock } from "./call_clock";
 import { CallIcon } from "./call_icon";
 import { barColor, barLine } from "./call_lines";
@@ -22,12 +23,13 @@ export function CallBar() {
       type="button"
       className="z-call-bar"
       style={{ background: cssColor(barColor(state.phase, palette)) }}
-      aria-label={tr("Return to the call")}
       onClick={() => calls.show()}
     >
       <CallIcon kind="phone" color={0xffffffff} size={18} />
       <span className="z-call-bar-text">{trf(barLine(state), { name: state.peer?.name ?? "" })}</span>
       {talking && state.since !== undefined && <CallClock since={state.since} />}
+      {/* Named by the line it shows, then by what a tap does. */}
+      <Unseen text={tr("Return to the call")} />
     </button>
   );
 }

@@ -157,6 +157,8 @@ export interface NameLineProps {
   /** False shows the bare name. */
   readonly styled?: boolean;
   readonly me?: boolean;
+  /** Lets a sheet about the person be named by the line. */
+  readonly id?: string;
 }
 
 /** A person's name in their looks at 15 px, on lines of 15 x `height` px. */
@@ -170,11 +172,13 @@ export function NameLine({
   oneLine = true,
   styled = true,
   me = false,
+  id,
 }: NameLineProps) {
   const words = useWords();
   const spans = styled ? nameSpans(words, person, 15, { honour, me }) : [person.name];
   return (
     <div
+      id={id}
       className={classNames("z-name-line", oneLine && "z-name-line-one")}
       style={{
         fontWeight: weight,

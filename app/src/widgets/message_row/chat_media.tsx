@@ -76,7 +76,8 @@ export function ChatPhoto({
   return (
     <button
       type="button"
-      aria-label={tr("Photo")}
+      // The words it shows over an unseen photo are part of its name.
+      aria-label={message.seen ? tr("Photo") : `${tr("Photo")}, ${tr("Tap to view")}`}
       className="z-chat-photo z-chat-photo-compact"
       data-seen={message.seen || undefined}
       onClick={onTap}

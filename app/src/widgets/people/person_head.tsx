@@ -5,6 +5,7 @@ import { useWords } from "../../words/words";
 import { type Honour, noHonour } from "../looks/honour_marks";
 import { NameLine } from "../looks/name_line";
 import { PersonPicture } from "../person_picture";
+import { useSheetTitleId } from "../sheet_route";
 import { LevelLine } from "./level_tag";
 import "./people.css";
 
@@ -21,6 +22,8 @@ export function PersonHead({
   link?: ReactNode;
 }) {
   const { tr } = useWords();
+  // A sheet that opens with the person's head is named by their name.
+  const titleId = useSheetTitleId();
   const picture = <PersonPicture person={person} size={48} />;
   return (
     <div className="z-person-head">
@@ -38,7 +41,7 @@ export function PersonHead({
       )}
       <div className="z-person-head-text">
         <div className="z-person-head-name">
-          <NameLine person={person} honour={honour} weight={700} oneLine={false} />
+          <NameLine id={titleId} person={person} honour={honour} weight={700} oneLine={false} />
           {link}
         </div>
         <LevelLine person={person} />

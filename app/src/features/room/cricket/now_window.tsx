@@ -97,7 +97,11 @@ function CcPlayer({ player, ports }: { player: CkPlayer; ports: CcPorts }) {
   const person = ports.personOf(player.name);
   return (
     <div className="z-cc-player">
-      {tapped(<Dp name={person.name} size={24} url={person.imageUrl(config)} />, () => ports.tapPerson(player.name))}
+      {tapped(
+        <Dp name={person.name} size={24} url={person.imageUrl(config)} />,
+        () => ports.tapPerson(player.name),
+        player.name,
+      )}
       <span className="z-ck-line">
         {tapped(<AppName name={player.name} />, () => ports.showHalfProfile(player.name))}
       </span>

@@ -2,7 +2,7 @@
  * The room's gifts at the start of the people row: the all-time total, taking turns every 5.6 s with the week's
  * place while the room has one. It fades out and lets touches through while a room notice shows.
  */
-import { useEffect, useState } from "react";
+import { Fragment, useEffect, useState } from "react";
 import { roomFunProvider, roomsProvider } from "../../../data/providers";
 import { RoomFun } from "../../../data/room/rules/room_fun";
 import { classNames } from "../../../design/class_names";
@@ -12,7 +12,7 @@ import { useReducedMotion } from "../../../design/platform_prefs";
 import { useWatch } from "../../../state/react";
 import { useWords } from "../../../words/words";
 import { roomNoticeShowsProvider } from "../notices/room_notices_sources";
-import { trophyFaces, trophyGold, trophyLabel } from "./trophy_faces";
+import { trophyFaces, trophyGold, trophyName } from "./trophy_faces";
 import { TrophyIconView } from "./trophy_icons";
 import "./people_row.css";
 
@@ -53,24 +53,27 @@ export function TrophyPill({ room, onTap }: { room: number; onTap: () => void })
     <button
       type="button"
       className={classNames("z-trophy-pill", hidden && "z-people-hidden")}
-      aria-label={trophyLabel(words, fun, name)}
+      aria-label={trophyName(words, fun, name)}
       onClick={onTap}
       style={{ color: cssColor(trophyGold(palette.dark)) }}
     >
       {faces.map((f, index) => {
         const place = index === shown ? "in" : rolls > 0 && faces.length === 2 ? "out" : "away";
         return (
-          <span
-            // A new key per roll restarts the slide.
-            key={`${f.icon}-${rolls}`}
-            className={classNames("z-trophy-face", `z-trophy-${place}`, rolls > 0 && "z-trophy-rolling")}
-            data-trophy-face={f.icon}
-            data-shown={index === shown ? "" : undefined}
-            aria-hidden="true"
-          >
-            <TrophyIconView icon={f.icon} size={17} />
-            <span className="z-trophy-text">{f.text}</span>
-          </span>
+          // A new key per roll restarts the slide. The space between faces, which the grid does not draw, keeps
+          // their words apart as the name reads them.
+          <Fragment key={`${f.icon}-${rolls}`}>
+            {index > 0 && " "}
+            <span
+              className={classNames("z-trophy-face", `z-trophy-${place}`, rolls > 0 && "z-trophy-rolling")}
+              data-trophy-face={f.icon}
+              data-shown={index === shown ? "" : undefined}
+              aria-hidden="true"
+            >
+              <TrophyIconView icon={f.icon} size={17} />
+              <span className="z-trophy-text">{f.text}</span>
+            </span>
+          </Fragment>
         );
       })}
     </button>

@@ -71,13 +71,19 @@ const post = {
   n: { rp: 0, rt: 1, lk: 0 },
   at: 1,
 };
-const count = (label: string) => screen.getByRole("button", { name: label }).textContent;
+/** An action's button, named by its word and then its count when it has one. */
+const action = (label: string) => new RegExp(`^${label}( \\d+)?$`);
+const count = (label: string) => screen.getByRole("button", { name: action(label) }).textContent;
 
 describe("a post card", () => {
   it("shows the room it came from and its counts, none for 0", () => {
     draw(post);
     expect(screen.getByRole("article").textContent).toContain("Post · from Tea");
     expect([count("Reply"), count("Repost"), count("Like")]).toEqual(["", "1", ""]);
+    // A count shown is said with the word, so the name holds all the button shows.
+    expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(
+      expect.arrayContaining(["Reply", "Repost 1", "Like"]),
+    );
     expect(screen.getByText("hello all")).toBeTruthy();
   });
 
@@ -96,13 +102,13 @@ describe("a post card", () => {
     expect(screen.getByText("This post was deleted")).toBeTruthy();
     for (const gone of ["cy reposted", "hello all"]) expect(screen.queryByText(gone)).toBeNull();
     for (const label of ["More", "Reply", "Repost", "Like"])
-      expect(screen.queryByRole("button", { name: label })).toBeNull();
+      expect(screen.queryByRole("button", { name: action(label) })).toBeNull();
     expect(screen.getByRole("article").textContent).toContain("from Tea");
   });
 
   it("tells the author that a post of their own cannot be reposted, and asks nobody", () => {
     draw(post, { me: "ann" });
-    fireEvent.click(screen.getByRole("button", { name: "Repost" }));
+    fireEvent.click(screen.getByRole("button", { name: action("Repost") }));
     expect(screen.getByText("You cannot repost your own post")).toBeTruthy();
     expect(screen.queryByText("Repost ann's post?")).toBeNull();
   });

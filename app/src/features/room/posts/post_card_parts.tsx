@@ -34,7 +34,8 @@ export function Act({
       type="button"
       className="z-post-act"
       data-key={actKey}
-      aria-label={tr(label)}
+      // The count it shows is part of its name.
+      aria-label={count >= 1 ? `${tr(label)} ${count}` : tr(label)}
       aria-pressed={filled || undefined}
       onClick={onTap}
       style={{ color: cssColor(color) }}

@@ -116,16 +116,11 @@ function RankRow({
     ports.giftOnly(name);
   };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds the picture's own button, which a button may not
-    <div
-      role="button"
-      tabIndex={0}
-      className="z-rank-row"
-      data-rank-row={name}
-      onClick={() => ports.halfProfile(name)}
-      onKeyDown={keyTap(() => ports.halfProfile(name))}
-      {...hold}
-    >
+    // A tap anywhere on the row opens the half profile; the keys use its names, a control beside the picture's
+    // own, since one control may not hold the other.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the names inside are the row's control
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the names inside take the keys
+    <div className="z-rank-row" data-rank-row={name} onClick={() => ports.halfProfile(name)} {...hold}>
       <span className="z-rank-place">{place}</span>
       {/* biome-ignore lint/a11y/useSemanticElements: a button may not hold the row's other button */}
       <span
@@ -141,7 +136,8 @@ function RankRow({
       >
         <PersonPicture person={person} size={40} />
       </span>
-      <span className="z-rank-names">
+      {/* biome-ignore lint/a11y/useSemanticElements: a button may not hold the name line's blocks; its click is the row's */}
+      <span className="z-rank-names" role="button" tabIndex={0} onKeyDown={keyTap(() => ports.halfProfile(name))}>
         <NameLine person={person} honour={honour} weight={600} height={1.45} />
         {person.id > 0 && <span className="z-rank-id">{trf("ID {id}", { id: person.id })}</span>}
       </span>

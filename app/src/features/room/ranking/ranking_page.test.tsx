@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { roomScope } from "../../../../test/room_sheets";
@@ -161,6 +161,17 @@ describe("the ranking page", () => {
     fireEvent.pointerDown(amy!, { clientX: 5, clientY: 5 });
     await wait(700);
     expect(document.querySelectorAll(".z-sheet-route")).toHaveLength(1);
+  });
+
+  it("gives the row's two controls to the keys: the names open the half profile, the picture gives", async () => {
+    const { ports } = openPage();
+    await wait(400);
+    const amy = document.querySelector<HTMLElement>('[data-rank-period="day"] [data-rank-row="amy"]')!;
+    const names = within(amy).getByRole("button", { name: /^amy/ });
+    expect(names.closest("[role=button]:not(.z-rank-names)")).toBeNull();
+    fireEvent.keyDown(names, { key: "Enter" });
+    fireEvent.keyDown(within(amy).getByRole("button", { name: "Send a gift to amy" }), { key: " " });
+    expect([ports.halfProfile.mock.calls, ports.giftOnly.mock.calls]).toEqual([[["amy"]], [["amy"]]]);
   });
 
   it("shows last week's honours on the weekly page only", async () => {

@@ -131,13 +131,13 @@ describe("the chest layer", () => {
   it("shows nothing without a chest, then the chest from its sender with the count", () => {
     expect(document.querySelector(".z-chest-layer")).toBeNull();
     drop();
-    expect(screen.getByRole("button", { name: "Grab the treasure chest" }).textContent).toBe("From ann0/10 · 60s");
+    expect(screen.getByRole("button", { name: /^Grab the treasure chest / }).textContent).toBe("From ann0/10 · 60s");
     expect(screen.getByRole("button", { name: "I don't want this chest" })).toBeTruthy();
   });
 
   it("after a refusal by time shows the closing card under the chest and no send-away button", () => {
     drop();
-    fireEvent.click(screen.getByRole("button", { name: "Grab the treasure chest" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Grab the treasure chest / }));
     expect(live.sentOf("grab")).toEqual([{ t: "grab", id: 4, room: 1 }]);
     act(() => live.receive({ t: "grabbed", id: 4, ok: false, why: "time" }));
     expect(screen.getByRole("status").textContent).toBe("The chest closedBe faster next time");

@@ -14,6 +14,7 @@ import { useRead, useStore } from "../../../../state/react";
 import { useStarted } from "../../../../state/use_started";
 import { PersonPicture } from "../../../../widgets/person_picture";
 import { toastProvider } from "../../../../widgets/toast";
+import { useDoesThenShows } from "../../../../widgets/unseen";
 import { useWords } from "../../../../words/words";
 import { chestBowSvg, chestBoxSvg, chestSvg } from "./chest_art";
 import { ChestBits } from "./chest_bits";
@@ -74,6 +75,7 @@ function Stage({
   const { tr, trf } = useWords();
   const calm = useReducedMotion();
   const { answer, landed } = state;
+  const grab = useDoesThenShows(tr("Grab the treasure chest"));
   return (
     <div className={classNames("z-chest-column", state.fading && "z-chest-fading")}>
       <div className="z-chest-stage">
@@ -83,12 +85,7 @@ function Stage({
           <Ring chest={chest} frozen={answer !== ""} />
         </div>
         <Fall falling={state.falling}>
-          <button
-            type="button"
-            className="z-chest-box"
-            aria-label={tr("Grab the treasure chest")}
-            onClick={() => show.grab()}
-          >
+          <button type="button" className="z-chest-box" {...grab.named} onClick={() => show.grab()}>
             <span className={classNames("z-chest-float", landed && "z-chest-floating")}>
               <SvgBox svg={chestSvg} size={156} height={130} className="z-chest-shadow" />
               <SvgBox svg={chestBoxSvg} size={156} height={130} className="z-chest-part" />
@@ -99,6 +96,7 @@ function Stage({
               <Count chest={chest} frozen={answer !== ""} />
             </span>
           </button>
+          {grab.words}
         </Fall>
         <ChestBits dust={landed && !calm} stars={landed && !calm && answer === "" && chest.mine === undefined} />
         {answer === "" && (

@@ -10,7 +10,7 @@ import { ZCoin } from "../../../../design/art";
 import { classNames } from "../../../../design/class_names";
 import { ZIcon } from "../../../../design/icon";
 import { wholeOr } from "../../../../protocol/readers";
-import { useSheetRoute } from "../../../../widgets/sheet_route";
+import { useSheetRoute, useSheetTitleId } from "../../../../widgets/sheet_route";
 import { useMounted } from "../../../../widgets/use_mounted";
 import { useViewInsets } from "../../../../widgets/view_insets";
 import { useWords } from "../../../../words/words";
@@ -86,7 +86,9 @@ export function SheetHead({ title, picture }: { title: string; picture?: ReactNo
   return (
     <div className={classNames("z-fun-head", picture !== undefined && "z-fun-head-picture")}>
       {picture}
-      <h2 className="z-fun-title">{title}</h2>
+      <h2 id={useSheetTitleId()} className="z-fun-title">
+        {title}
+      </h2>
       <button type="button" className="z-fun-close" aria-label={tr("Close")} onClick={() => route.close()}>
         <ZIcon name="x2" size={18} strokeWidth={2.2} className="z-fun-muted" />
       </button>

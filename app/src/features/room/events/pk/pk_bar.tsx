@@ -15,6 +15,7 @@ import { usePalette } from "../../../../design/palette_scope";
 import { useRead, useWatch } from "../../../../state/react";
 import { PersonPicture } from "../../../../widgets/person_picture";
 import { toastProvider } from "../../../../widgets/toast";
+import { Unseen } from "../../../../widgets/unseen";
 import { useNow } from "../../../../widgets/use_now";
 import { useWords } from "../../../../words/words";
 import { PkIcon, pkBlue, pkGradient, pkRed, pkShare } from "./pk_parts";
@@ -174,11 +175,13 @@ export function PkHeaderButton({ room, onTap }: { room: number; onTap: () => voi
 export function PkButton({ count, onTap }: { count: number; onTap: () => void }) {
   const { tr } = useWords();
   return (
-    <button type="button" className="z-pk-button" aria-label={tr("Live PK")} onClick={onTap} data-pk-button={count}>
+    <button type="button" className="z-pk-button" onClick={onTap} data-pk-button={count}>
       <PkIcon size={14} stroke={2.4} color={0xffffffff} />
       <span className="z-pk-button-text">PK</span>
       <span className="z-pk-button-count">{count}</span>
       <span className="z-pk-live-dot" />
+      {/* Named by what it shows, then by what it is. */}
+      <Unseen text={tr("Live PK")} />
     </button>
   );
 }

@@ -100,7 +100,7 @@ describe("a landing card", () => {
 
   it("opens the list of catchers with each one's coins and room", async () => {
     landed({ caught: 2, k: 1, rooms: [room(["a", "b"], { c: [500] })] });
-    fireEvent.click(screen.getByRole("button", { name: "Caught ann's plane" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Caught ann's plane / }));
     await screen.findByText("2 people", { exact: false });
     expect(all(".z-plane-list-coins")).toEqual(["500", "100"]);
     expect(all(".z-plane-list-room-name")).toEqual(["Tea", "Tea"]);

@@ -17,6 +17,7 @@ import { NameLine } from "../../../../widgets/looks/name_line";
 import { Dp, PersonPicture } from "../../../../widgets/person_picture";
 import { RoomPicture } from "../../../../widgets/room_picture";
 import { closeTopSheet, showZSheet, useSheetRoute } from "../../../../widgets/sheet_route";
+import { useDoesThenShows } from "../../../../widgets/unseen";
 import { useWords, type Words } from "../../../../words/words";
 import { type PersonDoor, showHalfProfileOf, tapPerson, usePersonDoor } from "../../people/person_doors";
 import { giftLabel } from "../../ranking/ranking_lines";
@@ -103,6 +104,7 @@ export function PlaneLanded({ meta, room, lookup }: { meta: JsonObject; room: nu
   const parts = [trf("{coins} giveaway", { coins: fmtCoins(landing.fuel) })];
   if (landing.back > 0) parts.push(trf("{coins} back to {name}", { coins: fmtCoins(landing.back), name: sender }));
   const nobody = landing.caught === 0 && landing.catches.length === 0;
+  const caught = useDoesThenShows(trf("Caught {name}'s plane", { name: landing.name }));
   return (
     <div className="z-plane-landed">
       <div className="z-plane-landed-title">
@@ -111,12 +113,11 @@ export function PlaneLanded({ meta, room, lookup }: { meta: JsonObject; room: nu
       {nobody ? (
         <div className="z-plane-landed-nobody">{tr("Nobody caught it")}</div>
       ) : (
-        <button
-          type="button"
-          className="z-plane-landed-row"
-          aria-label={trf("Caught {name}'s plane", { name: landing.name })}
-          onClick={() => void showPlaneList(meta, lookup, room)}
-        >
+        // A tap anywhere on the row opens the list; the keys use its count, named by what it opens, which leaves
+        // the faces' letters out of the name.
+        // biome-ignore lint/a11y/noStaticElementInteractions: the count inside is the row's control
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the count inside takes the keys, its click reaches here
+        <div className="z-plane-landed-row" onClick={() => void showPlaneList(meta, lookup, room)}>
           <span className="z-plane-faces" style={{ width: (shown.length + (more > 0 ? 1 : 0) - 1) * 21 + 28 }}>
             {shown.map((one, j) => {
               const person = lookup(one.name);
@@ -132,8 +133,11 @@ export function PlaneLanded({ meta, room, lookup }: { meta: JsonObject; room: nu
               </span>
             )}
           </span>
-          <span className="z-plane-landed-count">{trf("{n} caught", { n: landing.caught })}</span>
-        </button>
+          <button type="button" className="z-plane-landed-count" {...caught.named}>
+            {trf("{n} caught", { n: landing.caught })}
+          </button>
+          {caught.words}
+        </div>
       )}
       <div className="z-plane-landed-foot">
         <ZCoin size={13} />

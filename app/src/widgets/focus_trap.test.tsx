@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { useHeldFocus } from "./focus_trap";
+
+function Layer() {
+  const held = useHeldFocus<HTMLDivElement>();
+  return (
+    <div data-testid="layer" {...held}>
+      <button type="button">first</button>
+      <button type="button" disabled>
+        off
+      </button>
+      <button type="button">last</button>
+    </div>
+  );
+}
+
+/** A page with a button that opens the layer and another one outside it; the layer's own buttons close nothing. */
+function Page() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(!open)}>
+        opener
+      </button>
+      <button type="button">elsewhere</button>
+      {open && <Layer />}
+    </>
+  );
+}
+
+const button = (name: string) => screen.getByRole("button", { name });
+
+function opened() {
+  render(<Page />);
+  button("opener").focus();
+  fireEvent.click(button("opener"));
+}
+
+afterEach(cleanup);
+
+describe("a full-screen layer's hold on the focus", () => {
+  it("takes the focus as it shows", () => {
+    opened();
+    expect(document.activeElement).toBe(screen.getByTestId("layer"));
+  });
+
+  it.each([
+    { from: "last", shift: false, to: "first" },
+    { from: "first", shift: true, to: "last" },
+  ])("Tab from $from (shift: $shift) wraps to $to", ({ from, shift, to }) => {
+    opened();
+    button(from).focus();
+    const passed = fireEvent.keyDown(button(from), { key: "Tab", shiftKey: shift });
+    expect([passed, document.activeElement]).toEqual([false, button(to)]);
+  });
+
+  it("gives the focus back to what had it once it is gone", () => {
+    opened();
+    button("last").focus();
+    fireEvent.click(button("opener"));
+    expect([screen.queryByTestId("layer"), document.activeElement]).toEqual([null, button("opener")]);
+  });
+
+  it("leaves the focus where it went when something outside took it", () => {
+    opened();
+    button("elsewhere").focus();
+    fireEvent.click(button("opener"));
+    expect(document.activeElement).toBe(button("elsewhere"));
+  });
+});
