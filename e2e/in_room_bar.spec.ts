@@ -30,7 +30,9 @@ for (const language of languages) {
       const backHome = async (label: string) => {
         await page.goBack();
         await expect(page).toHaveURL("/home");
-        await expect(bar(page)).toHaveAccessibleName(words.trf(label, { name: room.name }));
+        // Named by what it shows, then by where it leads and how the mic is.
+        const shown = `${t("In room ·")} ${words.ownWords(room.name)}`;
+        await expect(bar(page)).toHaveAccessibleName(`${shown} ${words.trf(label, { name: room.name })}`);
         await expect(bar(page)).toContainText(room.name);
       };
 
