@@ -119,6 +119,16 @@ describe("the page stack", () => {
     expect((screen.getByLabelText("home") as HTMLInputElement).value).toBe("hello");
   });
 
+  it("gives the focus back to the control that had it when the page above goes", async () => {
+    const a = await app(undefined, "/home");
+    const field = screen.getByLabelText("home");
+    act(() => field.focus());
+    await a.step(() => showRoom(a.nav, 12));
+    act(() => screen.getByLabelText("room 12").focus());
+    await a.step(() => a.nav.pop());
+    expect(document.activeElement).toBe(field);
+  });
+
   it("pushes a profile over a room, and the back button returns to the room as it was", async () => {
     const a = await app(undefined, "/home/room/7");
     typeInto("room 7", "draft");

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import { type RouteObject, useLocation } from "react-router";
 import { TickerModeScope } from "../design/ticker_mode";
 import type { AppNavigator } from "./navigator";
@@ -34,16 +34,40 @@ export function PageStack() {
   return (
     <div className="z-pages">
       {pages.map((page, i) => (
-        <div
-          key={page.key}
-          className="z-page"
-          inert={i !== top}
-          aria-hidden={i !== top}
-          style={{ visibility: i === top ? "visible" : "hidden" }}
-        >
-          <TickerModeScope enabled={i === top}>{page.handle.render(page.args)}</TickerModeScope>
-        </div>
+        <StackPage key={page.key} covered={i !== top}>
+          {page.handle.render(page.args)}
+        </StackPage>
       ))}
+    </div>
+  );
+}
+
+/**
+ * One page of the stack. It remembers what last had the focus inside it, so that when the page above goes, a
+ * keyboard user lands back on the control that opened it rather than at the top of the document.
+ */
+function StackPage({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const last = lastFocused.current;
+    if (covered || !last?.isConnected || !box.current?.contains(last)) return;
+    // Only where the focus was lost with the page above; a page that placed it itself keeps it.
+    const now = document.activeElement;
+    if (now === null || now === document.body) last.focus({ preventScroll: true });
+  }, [covered]);
+  return (
+    <div
+      ref={box}
+      className="z-page"
+      inert={covered}
+      aria-hidden={covered}
+      style={{ visibility: covered ? "hidden" : "visible" }}
+      onFocus={(event) => {
+        lastFocused.current = event.target as HTMLElement;
+      }}
+    >
+      <TickerModeScope enabled={!covered}>{children}</TickerModeScope>
     </div>
   );
 }
