@@ -197,6 +197,9 @@ for (const language of languages) {
         await b.page.locator(".g-strip-folded").getByText(t("Join"), { exact: true }).click();
         await a.page.locator(".g-strip-folded").click();
         await a.page.getByRole("button", { name: t("Start now") }).click();
+        // The room header says the game is on once the server started it.
+        const on = trfIn(language === "ar", "{game} is on", { game: t("Snakes & Ladders") });
+        for (const p of [a.page, b.page]) await expect(p.locator("[data-game-line]")).toHaveText(on);
         const turn = trfIn(language === "ar", "{name}’s turn", { name: a.name });
         await expect(b.page.getByRole("status").filter({ hasText: turn })).toBeAttached();
         await audit(a.page, "play panel");

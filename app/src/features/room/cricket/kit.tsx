@@ -64,11 +64,25 @@ export function padded(outcomes: readonly string[]): string[] {
 }
 
 /** A person's round picture, with the "BOT" tag sticking out of its corner for a bot player. */
-export function Pic({ person, size, bot = false }: { person: Person; size: number; bot?: boolean }) {
+/**
+ * The person's picture, a tap on it named by the person; the bot badge sits beside the tap area, so what the
+ * control is named by stays what it shows.
+ */
+export function Pic({
+  person,
+  size,
+  bot = false,
+  onTap,
+}: {
+  person: Person;
+  size: number;
+  bot?: boolean;
+  onTap?: () => void;
+}) {
   const config = useRead(configProvider);
   return (
     <span className="z-ck-pic" style={{ width: size, height: size }}>
-      <Dp name={person.name} size={size} url={person.imageUrl(config)} />
+      {tapped(<Dp name={person.name} size={size} url={person.imageUrl(config)} />, onTap, person.name)}
       {bot ? <span className="z-ck-bot">BOT</span> : null}
     </span>
   );

@@ -52,11 +52,7 @@ function Slot({ player, ports }: { player: CkPlayer | null; ports: PeoplePorts }
   return (
     <Panel className="z-ck-slot">
       <div className="z-ck-slot-in" data-player={player.name}>
-        {tapped(
-          <Pic person={ports.personOf(player.name)} size={44} />,
-          () => ports.tapPerson(player.name),
-          player.name,
-        )}
+        <Pic person={ports.personOf(player.name)} size={44} onTap={() => ports.tapPerson(player.name)} />
         <span className="z-ck-slot-name z-ck-line">
           {tapped(player.name, () => ports.showHalfProfile(player.name))}
         </span>
@@ -139,11 +135,7 @@ function VsSide({
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: a line-up's order is fixed and names may repeat.
           <div key={i} className="z-ck-vs-row" dir={end ? "rtl" : "ltr"} data-player={player.name}>
-            {tapped(
-              <Pic person={person} size={28} bot={player.bot} />,
-              () => ports.tapPerson(player.name),
-              player.name,
-            )}
+            <Pic person={person} size={28} bot={player.bot} onTap={() => ports.tapPerson(player.name)} />
             <span className="z-ck-line z-ck-grow">{tapped(player.name, () => ports.showHalfProfile(player.name))}</span>
             <Flag person={person} />
           </div>

@@ -155,7 +155,7 @@ function Mvp({ mvp, personOf, tapPerson, showHalfProfile }: { mvp: JsonObject } 
   ];
   return (
     <Panel className="z-ck-mvp">
-      {tapped(<Pic person={personOf(name)} size={40} />, () => tapPerson(name), name)}
+      <Pic person={personOf(name)} size={40} onTap={() => tapPerson(name)} />
       <div className="z-ck-grow">
         <Lab text={tr("Player of the match")} color="color-mix(in srgb, currentColor 60%, transparent)" />
         <div className="z-ck-mvp-name">{tapped(name, () => showHalfProfile(name))}</div>
