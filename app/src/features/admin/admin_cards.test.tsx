@@ -449,9 +449,10 @@ describe("the admin screen", () => {
       { reports, refunds: [{ id: "r" }] as never, idWaiting: 3 },
     );
     expect(load).toHaveBeenCalledOnce();
+    // A tab with a count is named by both, in the order they show.
     const badge = (tab: string) =>
       screen.getByRole("tab", { name: tab }).querySelector(".z-admin-tab-icon .z-admin-badge");
-    expect([badge("Users")?.textContent, badge("Reports")?.textContent, badge("Coins")]).toEqual(["3", "3", null]);
+    expect([badge("3 Users")?.textContent, badge("3 Reports")?.textContent, badge("Coins")]).toEqual(["3", "3", null]);
   });
 
   it.each([
@@ -477,7 +478,7 @@ describe("the admin screen", () => {
       { reports: [{ id: 1 }] as never, idWaiting: 4 },
     );
     const badge = (tab: string) => screen.getByRole("tab", { name: tab }).querySelector(".z-admin-badge")?.textContent;
-    expect([badge("Accounts"), badge("Reports")]).toEqual([undefined, "1"]);
+    expect([badge("Accounts"), badge("Reports 1")]).toEqual([undefined, "1"]);
   });
 });
 

@@ -257,7 +257,13 @@ function Tabs({
         onSelect={(index) => onTab(tabs[index]!.key)}
         thumbClass="z-admin-tab-thumb"
         trackClass="z-admin-tab-track"
-        semanticLabel={(index) => tr(tabs[index]!.label)}
+        // Named by what the tab shows, in its order: the count sits before the label on tight tabs, after it otherwise.
+        semanticLabel={(index) => {
+          const label = tr(tabs[index]!.label);
+          const count = countOf(tabs[index]!.key);
+          if (count === 0) return label;
+          return tight ? `${count} ${label}` : `${label} ${count}`;
+        }}
         builder={(index, closeness) => {
           const t = tabs[index]!;
           const count = countOf(t.key);
@@ -270,8 +276,8 @@ function Tabs({
               <span className="z-admin-tab-icon">
                 <ZIcon name={t.icon} size={tight ? 15 : 17} />
                 {tight && count > 0 && <span className="z-admin-badge">{count}</span>}
-              </span>
-              <span className="z-admin-tab-label">{tr(t.label)}</span>
+              </span>{" "}
+              <span className="z-admin-tab-label">{tr(t.label)}</span>{" "}
               {!tight && count > 0 && <span className="z-admin-badge">{count}</span>}
             </span>
           );
