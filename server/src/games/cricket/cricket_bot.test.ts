@@ -67,6 +67,25 @@ async function matchUpToToss() {
   return { ann, bob, room, a, b, toss };
 }
 
+/** Two rooms, each of one member and two bots of theirs in a team of three, both searching for a match. */
+async function twoRoomsSearching() {
+  env.server.services.cricket.times.searchMs = 5000;
+  const [ann, cal] = [await someone(), await someone()];
+  const [r1, r2] = [await roomOf(ann), await roomOf(cal)];
+  const [a, c] = [await inside(ann, r1), await inside(cal, r2)];
+  for (const [socket, room, who] of [
+    [a, r1, ann],
+    [c, r2, cal],
+  ] as const) {
+    socket.sendJson({ t: "ckstart", room, n: 3 });
+    await socket.nextOf("msg");
+    socket.sendJson({ t: "ckjoin", room });
+    await socket.nextOf("upd");
+    env.server.services.cricket.addBots(room, who.user.name);
+  }
+  return { ann, cal, r1, r2, a, c };
+}
+
 async function nextToss(socket: TestSocket): Promise<Frame> {
   for (;;) {
     const frame = await socket.next();
@@ -317,20 +336,7 @@ describe("invitations to a lobby", () => {
 
 describe("two rooms", () => {
   it("pairs two full teams of the same size, each room seeing itself as us", async () => {
-    env.server.services.cricket.times.searchMs = 5000;
-    const [ann, cal] = [await someone(), await someone()];
-    const [r1, r2] = [await roomOf(ann), await roomOf(cal)];
-    const [a, c] = [await inside(ann, r1), await inside(cal, r2)];
-    for (const [socket, room, who] of [
-      [a, r1, ann],
-      [c, r2, cal],
-    ] as const) {
-      socket.sendJson({ t: "ckstart", room, n: 3 });
-      await socket.nextOf("msg");
-      socket.sendJson({ t: "ckjoin", room });
-      await socket.nextOf("upd");
-      env.server.services.cricket.addBots(room, who.user.name);
-    }
+    const { ann, cal, r1, r2, a, c } = await twoRoomsSearching();
     const tossA = await nextToss(a);
     const tossC = await nextToss(c);
     expect(metaOf(tossA).faces).toEqual([`${ann.user.name} room`, `${cal.user.name} room`]);
@@ -445,20 +451,7 @@ describe("the pause after a ball", () => {
 
   it("waits for the longer film when the two rooms see the ball from their own sides", async () => {
     const bot = env.server.services.cricket;
-    bot.times.searchMs = 5000;
-    const [ann, cal] = [await someone(), await someone()];
-    const [r1, r2] = [await roomOf(ann), await roomOf(cal)];
-    const [a, c] = [await inside(ann, r1), await inside(cal, r2)];
-    for (const [socket, room, who] of [
-      [a, r1, ann],
-      [c, r2, cal],
-    ] as const) {
-      socket.sendJson({ t: "ckstart", room, n: 3 });
-      await socket.nextOf("msg");
-      socket.sendJson({ t: "ckjoin", room });
-      await socket.nextOf("upd");
-      bot.addBots(room, who.user.name);
-    }
+    const { r1, r2, a, c } = await twoRoomsSearching();
     await nextToss(a);
     bot.times.filmScale = 1;
     // Ann's room bowls first: ann picks for her bowler, cal bats and hits a four.
