@@ -108,7 +108,7 @@ function Pick() {
 }
 
 describe("opening sheets", () => {
-  it("resolves with the value the sheet closed with, after the 260-ms exit", async () => {
+  it("resolves with the value the sheet closed with, after the 260-ms exit, hidden from readers while it slides", async () => {
     render(<Kit>page</Kit>);
     let result: string | undefined = "none";
     act(() => {
@@ -122,10 +122,11 @@ describe("opening sheets", () => {
     expect(panel.style.transition).toBe("transform 300ms cubic-bezier(0.2, 0.8, 0.2, 1)");
     fireEvent.click(screen.getByText("pick"));
     expect(panel.style.transform).toBe("translateY(100%)");
-    await wait(259);
-    expect(screen.queryByRole("dialog")).not.toBeNull();
-    await wait(1);
     expect(screen.queryByRole("dialog")).toBeNull();
+    await wait(259);
+    expect(screen.queryByRole("dialog", { hidden: true })).not.toBeNull();
+    await wait(1);
+    expect(screen.queryByRole("dialog", { hidden: true })).toBeNull();
     expect(result).toBe("picked");
   });
 
@@ -241,6 +242,7 @@ describe("opening sheets", () => {
     first.focus();
     expect(fireEvent.keyDown(first, { key: "Tab" })).toBe(true);
     act(() => void closeTopSheet());
+    expect(document.activeElement).toBe(behind);
     await wait(300);
     expect(document.activeElement).toBe(behind);
   });

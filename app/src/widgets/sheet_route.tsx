@@ -179,6 +179,9 @@ function SheetFrame({
   }, []);
   bindClose((then) => {
     const duration = zSheetMotionOf(reducedMotion()).close;
+    // A closing sheet is gone for keys and readers at once, so nothing finds it while it slides away.
+    const own = panel.current;
+    if (own?.contains(document.activeElement)) focusBack(openers.get(own) ?? null);
     setPhase("closing");
     if (duration === 0) then();
     else setTimeout(then, duration);
@@ -190,6 +193,8 @@ function SheetFrame({
     // biome-ignore lint/a11y/noStaticElementInteractions: Escape anywhere in the sheet closes it, Tab stays inside
     <div
       className={classNames("z-sheet-route", phase === "closing" && "z-sheet-route-closing")}
+      inert={phase === "closing"}
+      aria-hidden={phase === "closing" || undefined}
       onKeyDown={(e) => {
         if (e.key === "Escape") {
           e.stopPropagation();
