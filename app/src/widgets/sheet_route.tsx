@@ -190,7 +190,7 @@ function SheetFrame({
   const duration = phase === "closing" ? motion.close : motion.open;
   const transition = (property: string) => (duration ? `${property} ${duration}ms ${motion.curve}` : "none");
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: Escape anywhere in the sheet closes it, Tab stays inside
+    // Escape anywhere in the sheet closes it, Tab stays inside.
     <div
       className={classNames("z-sheet-route", phase === "closing" && "z-sheet-route-closing")}
       inert={phase === "closing"}
