@@ -19,7 +19,7 @@ import { PersonPicture } from "../../widgets/person_picture";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
-import { useWords } from "../../words/words";
+import { useWords, type Words } from "../../words/words";
 import { OwnIdLine, roleWord } from "./admin_sections";
 import { useRestingLookup } from "./resting_lookup";
 import { useBusy } from "./use_busy";
@@ -132,7 +132,7 @@ function BanWindow({ user, preselected }: { user: string; preselected: string })
         <PersonPicture person={person} size={48} />
         <div className="z-admin-picked-words">
           <NameLine person={person} />
-          {person.id > 0 && <span className="z-admin-muted">{`ID ${person.id} | Lv ${person.level}`}</span>}
+          {person.id > 0 && <span className="z-admin-muted">{idAndLevel(trf, person)}</span>}
         </div>
       </div>
       <BanLabel text={tr("Reason · choose one")} />
@@ -150,11 +150,14 @@ function BanWindow({ user, preselected }: { user: string; preselected: string })
   );
 }
 
+const idAndLevel = (trf: Words["trf"], person: Person) =>
+  trf("ID {id} | Lv {n}", { id: String(person.id), n: String(person.level) });
+
 function Who({ facts, onClose }: { facts: BanFacts; onClose: () => void }) {
-  const { tr } = useWords();
+  const { tr, trf } = useWords();
   const banned = isBanned(facts);
   const { person } = facts;
-  const line = `ID ${person.id} | Lv ${person.level}${banned ? "" : ` · ${tr(roleWord(person.role))}`}`;
+  const line = `${idAndLevel(trf, person)}${banned ? "" : ` · ${tr(roleWord(person.role))}`}`;
   return (
     <div className="z-ban-who" data-banned={banned}>
       <span className={banned ? "z-ban-grey" : undefined}>
