@@ -2,7 +2,13 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["app/src/**/*.test.{ts,tsx}", "app/test/**/*.test.ts", "server/src/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "app/src/**/*.test.{ts,tsx}",
+      "app/test/**/*.test.ts",
+      "server/src/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "bench/**/*.test.ts",
+    ],
     environment: "node",
     restoreMocks: true,
     // Password hashing and real servers take their time on a busy machine: a slow run is not a failing one.

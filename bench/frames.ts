@@ -33,6 +33,23 @@ export interface MainThread {
   readonly longTasks: number;
 }
 
+/**
+ * The tasks that no other task holds: Chromium names a task twice, one inside the other, in some versions and once in
+ * others, so counting both would double the time.
+ */
+function outermost(tasks: readonly TraceEvent[]): TraceEvent[] {
+  const ends = new Map<string, number>();
+  return [...tasks]
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
+    .filter((task) => {
+      const thread = `${task.pid}:${task.tid}`;
+      const start = task.ts;
+      if (start < (ends.get(thread) ?? Number.NEGATIVE_INFINITY)) return false;
+      ends.set(thread, start + (task.dur ?? 0));
+      return true;
+    });
+}
+
 /** What the pages' main threads did in a Chromium trace. */
 export function mainThreadOf(trace: Buffer): MainThread {
   const events: TraceEvent[] = JSON.parse(trace.toString()).traceEvents;
@@ -47,7 +64,7 @@ export function mainThreadOf(trace: Buffer): MainThread {
       e.ph === "X" &&
       mains.has(`${e.pid}:${e.tid}`),
   );
-  const durations = tasks.map((e) => (e.dur ?? 0) / 1000);
+  const durations = outermost(tasks).map((e) => (e.dur ?? 0) / 1000);
   return {
     busy: durations.reduce((sum, d) => sum + d, 0),
     longestTask: Math.max(0, ...durations),
