@@ -14,12 +14,13 @@ import { type Benchmark, type Line, median, ms } from "./measure";
 /**
  * The effect stage at its particle cap against an empty stage, in one Chromium, as it is and slowed four times:
  * the CPU time of a frame's callback, that is of `Stage.tick`, which runs the timed calls, the particle physics,
- * the tidying and the stage view's own work (node styles and the drawing calls of both particle canvases), with
- * a goal of under 8 ms; and the whole frame, everything the main thread does for it (script, style, layout,
- * paint) with the frames a second and the dropped ones, with a goal of under a display frame (16.7 ms). The full
- * stage keeps 900 particles of every kind alive and moves a dozen glowing nodes under a background. Last, the
- * frames a second of a list of a thousand lines scrolled under the full stage, against the same under an empty
- * one, with a goal of 30 at 4x.
+ * the tidying and the stage view's own work (node styles, and the particles' drawing calls, or their packing
+ * where the particles are drawn on a worker), with a goal of under 8 ms; and the whole frame, everything the
+ * main thread does for it (script, style, layout, paint) with the frames a second and the dropped ones, with a
+ * goal of under a display frame (16.7 ms), the particle worker's time a frame shown beside it. The full stage
+ * keeps 900 particles of every kind alive and moves a dozen glowing nodes under a background. Last, the frames a
+ * second of a list of a thousand lines scrolled under the full stage, against the same under an empty one, with
+ * a goal of 30 at 4x.
  */
 const rounds = 5;
 const warmup = 60;

@@ -11,9 +11,10 @@ import { packParticles } from "./particle_pack";
 import { makeSpriteCanvas, type ParticleCanvas, paintLayer, Sprites } from "./particle_paint";
 import type { Stage } from "./stage";
 
+/** The particle canvases of one stage. */
 export interface ParticleLayers {
   /** Draws the stage's particles as they are now. */
-  paint(stage: Stage): void;
+  paint(): void;
   dispose(): void;
 }
 
@@ -30,6 +31,7 @@ class PageLayers implements ParticleLayers {
   private readonly _front: ParticleCanvas;
 
   constructor(
+    private readonly _stage: Stage,
     back: HTMLCanvasElement | null,
     front: HTMLCanvasElement | null,
     private readonly _shapes: ReadonlyMap<string, SvgPath>,
@@ -38,7 +40,8 @@ class PageLayers implements ParticleLayers {
     this._front = { canvas: front, painted: false };
   }
 
-  paint(stage: Stage): void {
+  paint(): void {
+    const stage = this._stage;
     paintLayer(this._back, stage.particles, false, stage, this._shapes, pageSprites);
     paintLayer(this._front, stage.particles, true, stage, this._shapes, pageSprites);
   }
@@ -57,35 +60,39 @@ export interface WorkerCanvases {
 export class WorkerLayers implements ParticleLayers {
   /** The buffer frames are packed into; none while the worker draws with it. */
   private _buffer: Float64Array | null = new Float64Array(0);
-  /** A stage that ticked while the worker was busy, drawn as soon as the buffer is back. */
-  private _waiting: Stage | null = null;
+  /** The stage ticked while the worker was busy: it is drawn as it is then, as soon as the buffer is back. */
+  private _behind = false;
   private _sentEmpty = false;
+  private _disposed = false;
 
   constructor(
     readonly id: number,
+    private readonly _stage: Stage,
     private readonly _port: ParticlePort,
     private readonly _canvases: WorkerCanvases,
     private readonly _shapeNames: readonly string[],
   ) {}
 
-  paint(stage: Stage): void {
-    if (this._buffer) this._send(stage, this._buffer);
-    else this._waiting = stage;
+  paint(): void {
+    if (this._disposed) return;
+    if (this._buffer) this._send(this._buffer);
+    else this._behind = true;
   }
 
   /** The worker has drawn a frame and given its buffer back. */
   painted(buffer: Float64Array): void {
     this._buffer = buffer;
-    const next = this._waiting;
-    this._waiting = null;
-    if (next) this._send(next, buffer);
+    if (!this._behind || this._disposed) return;
+    this._behind = false;
+    this._send(buffer);
   }
 
   dispose(): void {
-    this._waiting = null;
+    this._disposed = true;
   }
 
-  private _send(stage: Stage, buffer: Float64Array): void {
+  private _send(buffer: Float64Array): void {
+    const stage = this._stage;
     const count = stage.particles.length;
     // Once the canvases are cleared, a stage without particles sends nothing.
     if (count === 0 && this._sentEmpty) return;
@@ -119,12 +126,17 @@ class ParticleWorker implements ParticlePort {
     this._worker.postMessage(message, transfer);
   }
 
-  layers(back: HTMLCanvasElement, front: HTMLCanvasElement, shapes: ReadonlyMap<string, SvgPath>): ParticleLayers {
+  layers(
+    stage: Stage,
+    back: HTMLCanvasElement,
+    front: HTMLCanvasElement,
+    shapes: ReadonlyMap<string, SvgPath>,
+  ): ParticleLayers {
     const canvases = { back: this._canvasId(back), front: this._canvasId(front), shapes: this._shapesId(shapes) };
-    const view = new WorkerLayers(this._next++, this, canvases, [...shapes.keys()]);
+    const view = new WorkerLayers(this._next++, stage, this, canvases, [...shapes.keys()]);
     this._views.set(view.id, view);
     return {
-      paint: (stage) => view.paint(stage),
+      paint: () => view.paint(),
       dispose: () => {
         view.dispose();
         this._views.delete(view.id);
@@ -169,13 +181,14 @@ const canDrawOffPage = () =>
   typeof HTMLCanvasElement !== "undefined" &&
   "transferControlToOffscreen" in HTMLCanvasElement.prototype;
 
-/** The particle layers of one stage view's two canvases. */
+/** The particle layers of a stage on a stage view's two canvases. */
 export function particleLayers(
+  stage: Stage,
   back: HTMLCanvasElement | null,
   front: HTMLCanvasElement | null,
   shapes: ReadonlyMap<string, SvgPath>,
 ): ParticleLayers {
-  if (!back || !front || !canDrawOffPage()) return new PageLayers(back, front, shapes);
+  if (!back || !front || !canDrawOffPage()) return new PageLayers(stage, back, front, shapes);
   worker ??= new ParticleWorker();
-  return worker.layers(back, front, shapes);
+  return worker.layers(stage, back, front, shapes);
 }

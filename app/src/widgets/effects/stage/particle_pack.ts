@@ -4,7 +4,7 @@
  */
 import type { Color } from "../../../design/color";
 import type { ParticleLook } from "./particle_paint";
-import type { Particle } from "./particles";
+import { type Particle, particleCap } from "./particles";
 
 /** The kinds the painter tells apart; any other kind paints as a dot, as "d" does. */
 const kinds = ["d", "g", "m", "s", "c", "p", "l", "r", "o"] as const;
@@ -17,15 +17,18 @@ const optional = (v: number | undefined) => (v === undefined ? Number.NaN : v);
 const unset = (v: number) => (Number.isNaN(v) ? undefined : v);
 
 /**
- * Writes what the painter needs of each particle into `buffer`, or into a larger one when it is too small,
- * and returns the buffer written. Shapes travel as their place in `shapeNames`, -1 for a name not there.
+ * Writes what the painter needs of each particle into `buffer`, or into a new one with room for a full stage
+ * when it is too small, and returns the buffer written. Shapes travel as their place in `shapeNames`, -1 for a name not there.
  */
 export function packParticles(
   particles: readonly Particle[],
   shapeNames: readonly string[],
   buffer: Float64Array,
 ): Float64Array {
-  const data = buffer.length >= particles.length * fields ? buffer : new Float64Array(particles.length * fields);
+  const data =
+    buffer.length >= particles.length * fields
+      ? buffer
+      : new Float64Array(Math.max(particles.length, particleCap) * fields);
   let at = 0;
   for (const p of particles) {
     data[at] = Math.max(0, kinds.indexOf(p.k as (typeof kinds)[number]));

@@ -35,7 +35,10 @@ export type ParticleLook = Pick<
   | "alpha"
 >;
 
-/** Makes the offscreen canvases that hold the sprites. */
+/**
+ * Makes the offscreen canvases that hold the sprites. `freeze`, when there, turns the painted canvas into a
+ * still picture: drawing from a canvas makes the browser take a fresh snapshot of it on every draw.
+ */
 export type SpriteCanvas = (
   size: number,
 ) => { readonly canvas: CanvasImageSource; readonly ctx: Canvas2D; readonly freeze?: () => CanvasImageSource } | null;

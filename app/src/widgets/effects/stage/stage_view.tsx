@@ -130,7 +130,7 @@ export function StageView({
 
   // Set up before the painting effect below, which draws through it.
   useLayoutEffect(() => {
-    const layers = particleLayers(dom.back, dom.front, shapes);
+    const layers = particleLayers(stage, dom.back, dom.front, shapes);
     dom.particles = layers;
     return () => {
       layers.dispose();
@@ -152,7 +152,7 @@ export function StageView({
       if (dom.camera) writeStyle(dom.camera, "transform", tfCss(stage.camera.transformAt(t)));
       for (const node of layout.under) paintNode(elements(node), node, t);
       for (const node of layout.over) paintNode(elements(node), node, t);
-      dom.particles?.paint(stage);
+      dom.particles?.paint();
     };
     paint();
     return stage.subscribe(paint);
