@@ -4,7 +4,8 @@
  *
  * React renders only when the stage's structure changes (a node is made, the camera starts or stops moving, a
  * background is set). Every other frame the view writes the nodes' styles and paints the particle canvases
- * straight from the stage's tick, which the one frame loop drives.
+ * straight from the stage's tick, which the one frame loop drives (the painting itself happens on a worker
+ * where the browser allows it, see particle_layers).
  */
 import { memo, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
