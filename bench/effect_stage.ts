@@ -1,5 +1,7 @@
 import { realpathSync } from "node:fs";
 import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
@@ -12,12 +14,13 @@ import { type Benchmark, type Line, median, ms } from "./measure";
 /**
  * The effect stage at its particle cap against an empty stage, in one Chromium, as it is and slowed four times:
  * the CPU time of a frame's callback, that is of `Stage.tick`, which runs the timed calls, the particle physics,
- * the tidying and the stage view's own work (node styles and the drawing calls of both particle canvases), with
- * a goal of under 8 ms; and the whole frame, everything the main thread does for it (script, style, layout,
- * paint) with the frames a second and the dropped ones, with a goal of under a display frame (16.7 ms). The full
- * stage keeps 900 particles of every kind alive and moves a dozen glowing nodes under a background. Last, the
- * frames a second of a list of a thousand lines scrolled under the full stage, against the same under an empty
- * one, with a goal of 30 at 4x.
+ * the tidying and the stage view's own work (node styles, and the particles' drawing calls, or their packing
+ * where the particles are drawn on a worker), with a goal of under 8 ms; and the whole frame, everything the
+ * main thread does for it (script, style, layout, paint) with the frames a second and the dropped ones, with a
+ * goal of under a display frame (16.7 ms), the particle worker's time a frame shown beside it. The full stage
+ * keeps 900 particles of every kind alive and moves a dozen glowing nodes under a background. Last, the frames a
+ * second of a list of a thousand lines scrolled under the full stage, against the same under an empty one, with
+ * a goal of 30 at 4x.
  */
 const rounds = 5;
 const warmup = 60;
@@ -128,12 +131,22 @@ window.scrollUnder = (on) => {
 };
 `;
 
-/** The page's script and style, bundled for production into a folder of its own. */
-async function bundle(): Promise<{ script: string; style: string }> {
+const pageHtml = `<!doctype html><link rel="stylesheet" href="bench.css">
+<div style="position:relative;width:400px;height:800px">
+<div id="list" hidden style="position:absolute;inset:0;overflow-y:auto;font:15px sans-serif"></div>
+<div id="stage" style="position:absolute;inset:0"></div></div>
+<script type="module" src="bench.js"></script>`;
+
+/**
+ * The page's script, style and workers, bundled for production into a folder of its own and served from there
+ * over HTTP, as the app is: a worker the stage starts loads from its own file beside the script.
+ */
+async function served(): Promise<{ url: string; close: () => Promise<void> }> {
   const folder = await mkdtemp(join(tmpdir(), "zorvanix-effect-bench-"));
   try {
     await writeFile(join(folder, "entry.js"), entry);
     const modules = realpathSync(join(repo, "node_modules"));
+    const out = join(folder, "out");
     await build({
       configFile: false,
       logLevel: "silent",
@@ -141,22 +154,36 @@ async function bundle(): Promise<{ script: string; style: string }> {
       define: { "process.env.NODE_ENV": '"production"' },
       resolve: { alias: { react: join(modules, "react"), "react-dom": join(modules, "react-dom") } },
       build: {
-        outDir: join(folder, "out"),
+        outDir: out,
         lib: {
           entry: join(folder, "entry.js"),
-          formats: ["iife"],
+          formats: ["es"],
           name: "effectBench",
           fileName: () => "bench.js",
           cssFileName: "bench",
         },
       },
     });
-    const out = await readdir(join(folder, "out"));
-    const css = out.find((file) => file.endsWith(".css"));
-    return {
-      script: await readFile(join(folder, "out", "bench.js"), "utf8"),
-      style: css ? await readFile(join(folder, "out", css), "utf8") : "",
-    };
+    await writeFile(join(out, "index.html"), pageHtml);
+    const files = new Map<string, Buffer>();
+    for (const file of await readdir(out, { recursive: true })) {
+      if (file.includes(".")) files.set(`/${file}`, await readFile(join(out, file)));
+    }
+    const types: Record<string, string> = { html: "text/html", js: "text/javascript", css: "text/css" };
+    const server = createServer((request, response) => {
+      const asked = new URL(request.url ?? "/", "http://bench").pathname;
+      const path = asked === "/" ? "/index.html" : asked;
+      const body = files.get(path);
+      if (!body) {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, { "content-type": types[path.split(".").at(-1) ?? ""] ?? "application/octet-stream" });
+      response.end(body);
+    });
+    await new Promise<void>((listening) => server.listen(0, "127.0.0.1", listening));
+    const { port } = server.address() as AddressInfo;
+    return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((closed) => server.close(() => closed())) };
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
@@ -165,6 +192,10 @@ async function bundle(): Promise<{ script: string; style: string }> {
 interface TraceEvent {
   readonly name: string;
   readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
   /** The thread's own (CPU) time of the event, in µs: what the machine's other load does not stretch. */
   readonly tdur?: number;
 }
@@ -187,33 +218,53 @@ async function scrollingFrames(page: Page, full: boolean): Promise<Frames> {
   return frames;
 }
 
-/** The CPU time of one frame's callback of a stage, past its warm-up, the particles alive, and its whole frames. */
-async function frameTime(page: Page, full: boolean): Promise<{ perFrame: number; alive: number; whole: Frames }> {
+/**
+ * The time the page's workers (the stage's particle drawing, where the browser allows it) spent on the trace's
+ * tasks, in ms: work moved off the page's thread still costs the phone, so it is shown beside the whole frame.
+ */
+function workerTime(events: readonly TraceEvent[]): number {
+  const workers = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "DedicatedWorker thread")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter((e) => e.name === "ThreadControllerImpl::RunTask" && e.ph === "X" && workers.has(`${e.pid}:${e.tid}`))
+    .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+}
+
+/**
+ * The CPU time of one frame's callback of a stage, past its warm-up, the particles alive, the workers' time a
+ * frame, and its whole frames.
+ */
+async function frameTime(
+  page: Page,
+  full: boolean,
+): Promise<{ perFrame: number; alive: number; worker: number; whole: Frames }> {
   const browser = page.context().browser() as Browser;
   await page.evaluate(([f, w]) => (window as unknown as StagePage).startStage(f, w), [full, warmup] as const);
-  await browser.startTracing(page, { categories: ["devtools.timeline"] });
+  await browser.startTracing(page, { categories: ["devtools.timeline", "toplevel"] });
   const alive = await page.evaluate((count) => (window as unknown as StagePage).measureStage(count), frames);
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
   const whole = await measureFrames(browser, page, wholeMs);
   await page.evaluate(() => (window as unknown as StagePage).stopStage());
   const callbacks = trace.traceEvents.filter((e) => e.name === "FireAnimationFrame" && e.ph === "X");
-  return { perFrame: callbacks.reduce((sum, e) => sum + (e.tdur ?? 0), 0) / 1000 / frames, alive, whole };
+  return {
+    perFrame: callbacks.reduce((sum, e) => sum + (e.tdur ?? 0), 0) / 1000 / frames,
+    alive,
+    worker: workerTime(trace.traceEvents) / frames,
+    whole,
+  };
 }
 
 export const effectStage: Benchmark = {
   name: `The effect stage at its cap of 900 particles against an empty stage, at ${throttleRates.join("x and ")}x CPU (medians of ${rounds} rounds)`,
   async run() {
-    const { script, style } = await bundle();
+    const site = await served();
     const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });
     try {
       const page = await browser.newPage({ viewport: { width: 480, height: 900 } });
-      await page.setContent(
-        '<!doctype html><div style="position:relative;width:400px;height:800px">' +
-          '<div id="list" hidden style="position:absolute;inset:0;overflow-y:auto;font:15px sans-serif"></div>' +
-          '<div id="stage" style="position:absolute;inset:0"></div></div>',
-      );
-      await page.addStyleTag({ content: style });
-      await page.addScriptTag({ content: script });
+      await page.goto(site.url);
       const lines: Line[] = [];
       for (const rate of throttleRates) {
         await throttle(page, rate);
@@ -247,7 +298,7 @@ export const effectStage: Benchmark = {
           },
           {
             measure: `the full stage's whole frame (script, style, layout, paint), ${at}`,
-            value: `${ms(whole.full)}, ${perSecond.toFixed(0)} frames a second, worst ${ms(of(fulls, (t) => t.whole.worst))}, ${of(fulls, (t) => t.whole.dropped)} dropped in ${wholeMs / 1000} s`,
+            value: `${ms(whole.full)}, ${perSecond.toFixed(0)} frames a second, worst ${ms(of(fulls, (t) => t.whole.worst))}, ${of(fulls, (t) => t.whole.dropped)} dropped in ${wholeMs / 1000} s; beside it ${ms(of(fulls, (t) => t.worker))} a frame on the particle worker`,
             baseline: `the empty stage's ${ms(whole.empty)}`,
             ratio: whole.full / whole.empty,
             goal: `under ${wholeGoal.toFixed(1)} ms`,
@@ -267,6 +318,7 @@ export const effectStage: Benchmark = {
       return lines;
     } finally {
       await browser.close();
+      await site.close();
     }
   },
 };

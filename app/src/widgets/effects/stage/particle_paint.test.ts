@@ -103,6 +103,17 @@ describe("painting a particle layer", () => {
     expect(made()).toBe(2);
   });
 
+  it("draws a sprite from its still picture when its canvas can give one", () => {
+    const { ctx, drawn } = recorder();
+    const sheet = new Sprites(() => ({
+      canvas: "canvas" as unknown as CanvasImageSource,
+      ctx: recorder().ctx,
+      freeze: () => "picture" as unknown as CanvasImageSource,
+    }));
+    paintParticles(ctx, [particle({ k: "s" }), particle({ k: "s" })], false, area, particleShapes(), sheet);
+    expect(drawn).toEqual(["sprite picture alpha 1.000", "sprite picture alpha 1.000"]);
+  });
+
   it("skips particles wholly off the stage and draws those that reach onto it", () => {
     const { ctx, drawn } = recorder();
     const list = [

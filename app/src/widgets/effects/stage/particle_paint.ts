@@ -10,8 +10,38 @@ import type { Particle } from "./particles";
 
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-/** Makes the offscreen canvases that hold the sprites. */
-export type SpriteCanvas = (size: number) => { readonly canvas: CanvasImageSource; readonly ctx: Canvas2D } | null;
+/** What the painter reads of a particle: a live one, or one read back from a packed frame. */
+export type ParticleLook = Pick<
+  Particle,
+  | "k"
+  | "x"
+  | "y"
+  | "vx"
+  | "vy"
+  | "r"
+  | "age"
+  | "life"
+  | "c"
+  | "cc"
+  | "fl"
+  | "ph"
+  | "tw"
+  | "tl"
+  | "lw"
+  | "add"
+  | "fr"
+  | "sh"
+  | "size"
+  | "alpha"
+>;
+
+/**
+ * Makes the offscreen canvases that hold the sprites. `freeze`, when there, turns the painted canvas into a
+ * still picture: drawing from a canvas makes the browser take a fresh snapshot of it on every draw.
+ */
+export type SpriteCanvas = (
+  size: number,
+) => { readonly canvas: CanvasImageSource; readonly ctx: Canvas2D; readonly freeze?: () => CanvasImageSource } | null;
 
 const spriteSize = 128;
 const half = spriteSize / 2;
@@ -69,7 +99,7 @@ export class Sprites {
     if (sprite === undefined) {
       const made = this._make(spriteSize);
       if (made) paintSprite(made.ctx, kind, color);
-      sprite = made?.canvas ?? null;
+      sprite = made ? (made.freeze?.() ?? made.canvas) : null;
       this._cache.set(key, sprite);
     }
     return sprite;
@@ -80,7 +110,7 @@ export const makeSpriteCanvas: SpriteCanvas = (size) => {
   if (typeof OffscreenCanvas === "undefined") return null;
   const canvas = new OffscreenCanvas(size, size);
   const ctx = canvas.getContext("2d");
-  return ctx ? { canvas, ctx } : null;
+  return ctx ? { canvas, ctx, freeze: () => canvas.transferToImageBitmap() } : null;
 };
 
 const faded = (c: Color, factor: number) => withAlpha(c, Math.max(0, Math.min(1, (alphaOf(c) / 255) * factor)));
@@ -104,8 +134,8 @@ const whiteAt = (alpha: number) => paintOf(withAlpha(0xffffffff, Math.min(1, alp
  * layer's base. A factor above 1 can only raise a colour's own alpha, so such colours are faded by hand.
  */
 function paintOne(
-  ctx: CanvasRenderingContext2D,
-  p: Particle,
+  ctx: Canvas2D,
+  p: ParticleLook,
   factor: number,
   shapes: ReadonlyMap<string, SvgPath>,
   sprites: Sprites,
@@ -205,12 +235,12 @@ export interface StageArea {
  * How far from its centre a particle can draw: a shape or sprite of its size turned any way, a ring's line, and
  * a line particle's tail.
  */
-function reachOf(p: Particle, size: number): number {
+function reachOf(p: ParticleLook, size: number): number {
   const tail = p.k === "l" ? (Math.abs(p.vx) + Math.abs(p.vy)) * (p.tl ?? 0.04) : 0;
   return 1.5 * size + (p.lw ?? 5) + 2 + tail;
 }
 
-const offStage = (p: Particle, area: StageArea) => {
+const offStage = (p: ParticleLook, area: StageArea) => {
   const reach = reachOf(p, p.size());
   return p.x + reach < 0 || p.y + reach < 0 || p.x - reach > area.w || p.y - reach > area.h;
 };
@@ -220,8 +250,8 @@ const offStage = (p: Particle, area: StageArea) => {
  * stage pixels. Returns whether anything of the layer was there to paint.
  */
 export function paintParticles(
-  ctx: CanvasRenderingContext2D,
-  particles: readonly Particle[],
+  ctx: Canvas2D,
+  particles: readonly ParticleLook[],
   front: boolean,
   area: StageArea,
   shapes: ReadonlyMap<string, SvgPath>,
@@ -252,4 +282,32 @@ export function paintParticles(
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = "source-over";
   return true;
+}
+
+/** One particle canvas of a stage, and whether it holds a drawing now. */
+export interface ParticleCanvas {
+  canvas: HTMLCanvasElement | OffscreenCanvas | null;
+  painted: boolean;
+}
+
+/** Repaints one layer's canvas from the particles, scaled from stage pixels to the canvas's own. */
+export function paintLayer(
+  layer: ParticleCanvas,
+  particles: readonly ParticleLook[],
+  front: boolean,
+  area: StageArea,
+  shapes: ReadonlyMap<string, SvgPath>,
+  sprites: Sprites,
+): void {
+  const canvas = layer.canvas;
+  const ctx = canvas?.getContext("2d") as Canvas2D | null | undefined;
+  if (!canvas || !ctx) return;
+  const wanted = particles.some((p) => p.fr === front);
+  // A layer that stayed empty costs nothing, not even a clear.
+  if (!wanted && !layer.painted) return;
+  const ratio = canvas.width / Math.max(1, area.w);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  layer.painted = paintParticles(ctx, particles, front, area, shapes, sprites);
 }

@@ -79,10 +79,16 @@ describe("the stage view", () => {
     const first = new Stage({ width: 400, height: 800 }, 1000);
     first.node(<span>first</span>, 0, 0);
     const view = render(<StageView stage={first} />);
-    const next = new Stage({ width: 400, height: 800 }, 1000);
+    const canvases = () => [...view.container.querySelectorAll("canvas")];
+    const firstCanvases = canvases();
+    const next = new Stage({ width: 300, height: 600 }, 1000);
     next.node(<span>next</span>, 5, 5);
     view.rerender(<StageView stage={next} />);
     expect(view.queryByText("first")).toBeNull();
+    // A canvas handed to the particle worker cannot be resized: the next stage draws on canvases of its own.
+    expect(canvases()).toHaveLength(2);
+    expect(canvases().some((canvas) => firstCanvases.includes(canvas))).toBe(false);
+    expect(canvases().map((canvas) => canvas.width)).toEqual([300, 300]);
     frames(next, 16, 16);
     expect((view.getByText("next").closest(".z-stage-node") as HTMLElement).style.opacity).toBe("1");
     act(() => first.tick(16));

@@ -4,14 +4,15 @@
  *
  * React renders only when the stage's structure changes (a node is made, the camera starts or stops moving, a
  * background is set). Every other frame the view writes the nodes' styles and paints the particle canvases
- * straight from the stage's tick, which the one frame loop drives.
+ * straight from the stage's tick, which the one frame loop drives (the painting itself happens on a worker
+ * where the browser allows it, see particle_layers).
  */
 import { memo, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { tfCss } from "../css/transform_css";
 import type { SvgPath } from "../svg/svg_path";
 import { nodeStyles } from "./node_styles";
-import { makeSpriteCanvas, paintParticles, Sprites } from "./particle_paint";
+import { type ParticleLayers, particleLayers } from "./particle_layers";
 import { particleShapes } from "./particle_shapes";
 import type { Stage, StageBackground, StageNode } from "./stage";
 import { writeStyle } from "./style_writer";
@@ -37,9 +38,6 @@ const sameNodes = (a: readonly StageNode[], b: readonly StageNode[]) =>
 
 const sameLayout = (a: StageLayout, b: StageLayout) =>
   a.bg === b.bg && sameNodes(a.under, b.under) && sameNodes(a.over, b.over);
-
-/** The sprites of every stage, painted once per kind and colour for the life of the app. */
-const sprites = new Sprites(makeSpriteCanvas);
 
 interface NodeElements {
   outer: HTMLDivElement | null;
@@ -88,22 +86,17 @@ const NodeView = memo(function NodeView({
   );
 });
 
-interface ParticleCanvas {
-  canvas: HTMLCanvasElement | null;
-  painted: boolean;
-}
+/** Each stage draws on canvases of its own: a canvas handed to the particle worker cannot be resized. */
+const stageKeys = new WeakMap<Stage, number>();
+let nextStageKey = 0;
 
-function paintLayer(layer: ParticleCanvas, stage: Stage, front: boolean, shapes: ReadonlyMap<string, SvgPath>) {
-  const ctx = layer.canvas?.getContext("2d");
-  if (!ctx) return;
-  const wanted = stage.particles.some((p) => p.fr === front);
-  // A layer that stayed empty costs nothing, not even a clear.
-  if (!wanted && !layer.painted) return;
-  const ratio = (layer.canvas as HTMLCanvasElement).width / Math.max(1, stage.w);
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, (layer.canvas as HTMLCanvasElement).width, (layer.canvas as HTMLCanvasElement).height);
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  layer.painted = paintParticles(ctx, stage.particles, front, stage, shapes, sprites);
+function stageKey(stage: Stage): number {
+  let key = stageKeys.get(stage);
+  if (key === undefined) {
+    key = nextStageKey++;
+    stageKeys.set(stage, key);
+  }
+  return key;
 }
 
 export function StageView({
@@ -120,8 +113,9 @@ export function StageView({
     root: null as HTMLDivElement | null,
     bg: null as HTMLDivElement | null,
     camera: null as HTMLDivElement | null,
-    back: { canvas: null, painted: false } as ParticleCanvas,
-    front: { canvas: null, painted: false } as ParticleCanvas,
+    back: null as HTMLCanvasElement | null,
+    front: null as HTMLCanvasElement | null,
+    particles: null as ParticleLayers | null,
     // Dropped with their nodes when a play's stage is let go.
     nodes: new WeakMap<StageNode, NodeElements>(),
   }).current;
@@ -134,6 +128,16 @@ export function StageView({
     return own;
   }).current;
   const ratio = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+
+  // Set up before the painting effect below, which draws through it.
+  useLayoutEffect(() => {
+    const layers = particleLayers(stage, dom.back, dom.front, shapes);
+    dom.particles = layers;
+    return () => {
+      layers.dispose();
+      if (dom.particles === layers) dom.particles = null;
+    };
+  }, [stage, shapes, dom]);
 
   useLayoutEffect(() => {
     const paint = () => {
@@ -149,12 +153,11 @@ export function StageView({
       if (dom.camera) writeStyle(dom.camera, "transform", tfCss(stage.camera.transformAt(t)));
       for (const node of layout.under) paintNode(elements(node), node, t);
       for (const node of layout.over) paintNode(elements(node), node, t);
-      paintLayer(dom.back, stage, false, shapes);
-      paintLayer(dom.front, stage, true, shapes);
+      dom.particles?.paint();
     };
     paint();
     return stage.subscribe(paint);
-  }, [stage, shapes, dom, elements, layout]);
+  }, [stage, dom, elements, layout]);
 
   const canvasProps = {
     className: "z-stage-layer",
@@ -179,8 +182,9 @@ export function StageView({
         />
       )}
       <canvas
+        key={`back${stageKey(stage)}`}
         ref={(el) => {
-          dom.back.canvas = el;
+          dom.back = el;
         }}
         {...canvasProps}
       />
@@ -195,8 +199,9 @@ export function StageView({
         ))}
       </div>
       <canvas
+        key={`front${stageKey(stage)}`}
         ref={(el) => {
-          dom.front.canvas = el;
+          dom.front = el;
         }}
         {...canvasProps}
       />
