@@ -2,7 +2,7 @@
  * Draws the app into the page: the state container with the app's pages and crash reporter, the root view, and
  * the work that waits until the first page takes touches (the fallback fonts, the premium bubbles' ornaments).
  */
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import type { CrashReporter } from "../data/core/crash_reporter";
 import { crashReporterProvider } from "../data/providers";
@@ -27,11 +27,15 @@ export function startApp(root: HTMLElement, crashes: CrashReporter): void {
     .then(() => import("../widgets/looks/prime_pictures"))
     .then(({ precachePrimeBubbles }) => precachePrimeBubbles());
   const container = new Container().override(pagesProvider, appPages).override(crashReporterProvider, crashes);
-  createRoot(root, crashes.reactHandlers).render(
-    <StrictMode>
-      <ContainerScope container={container}>
-        <ZorvanixApp onStarted={onStarted} />
-      </ContainerScope>
-    </StrictMode>,
+  const app = createRoot(root, crashes.reactHandlers);
+  // As a transition, the first render yields to the page every few milliseconds instead of holding it throughout.
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <ContainerScope container={container}>
+          <ZorvanixApp onStarted={onStarted} />
+        </ContainerScope>
+      </StrictMode>,
+    ),
   );
 }
