@@ -3,9 +3,9 @@
  * every page, outermost first: the theme, the splash, the 480 px column with the overlay of toasts and sheets, the
  * call layer, the minimised game, the pages.
  * At start, in order: the settings' language is made ready (the settings themselves come from their quick copy),
- * the session is restored, and once the splash has left the settings are read from the database, which a
- * signed-out start opens only then. Each sign-in loads the room list. The guides of each account scope start
- * loading as the root view reads them, when that scope comes.
+ * the session is restored, and once the splash has left the settings are read from the database, which opens at
+ * its first request (signed out, not before the sign-in form is there). Each sign-in loads the room list. The
+ * guides of each account scope start loading as the root view reads them, when that scope comes.
  */
 import { useCallback, useEffect, useRef, useState } from "react";
 import { RouterProvider } from "react-router";
