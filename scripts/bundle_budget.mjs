@@ -1,6 +1,7 @@
 // The first load of the sign-in route, compressed: the scripts that the built index page loads before anything
-// shows (its entry and the chunks it preloads) and the chunk that the sign-in pages come in with its static imports,
-// read from the build's manifest. Every script chunk is printed and bounded on its own as well.
+// shows (its entry and the chunks it preloads), every chunk that the start loads on its way from the entry to the
+// sign-in pages, and the chunk that the sign-in pages come in, each with its static imports, read from the build's
+// manifest. Every script chunk is printed and bounded on its own as well.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -19,8 +20,27 @@ const fail = (message) => {
 const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8"));
 const entry = manifest["index.html"];
 if (!entry?.isEntry) fail("The build's manifest has no entry for the index page: is the build broken?");
-const signInKey = entry.dynamicImports?.find((key) => manifest[key].name === signInChunk);
-if (!signInKey) fail(`The index page loads no "${signInChunk}" chunk: the sign-in pages lost their chunk.`);
+/** The chunks from the entry to the sign-in chunk through dynamic imports, the fewest steps first; null if none. */
+function wayToSignIn() {
+  const cameFrom = new Map([["index.html", null]]);
+  const queue = ["index.html"];
+  while (queue.length > 0) {
+    const key = queue.shift();
+    if (manifest[key].name === signInChunk) {
+      const way = [];
+      for (let at = key; at !== null; at = cameFrom.get(at)) way.unshift(at);
+      return way;
+    }
+    for (const next of manifest[key].dynamicImports ?? []) {
+      if (cameFrom.has(next)) continue;
+      cameFrom.set(next, key);
+      queue.push(next);
+    }
+  }
+  return null;
+}
+const way = wayToSignIn();
+if (!way) fail(`The index page leads to no "${signInChunk}" chunk: the sign-in pages lost their chunk.`);
 
 /** A chunk's file and every file it imports statically, which the browser fetches before the chunk runs. */
 function withStaticImports(key, files = new Set()) {
@@ -36,7 +56,7 @@ const pageScripts = [
   ...page.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g),
 ].map((m) => m[1]);
 if (pageScripts.length === 0) fail("The built index page loads no script: is the build broken?");
-const firstLoad = new Set([...pageScripts, ...withStaticImports("index.html"), ...withStaticImports(signInKey)]);
+const firstLoad = new Set([...pageScripts, ...way.flatMap((key) => [...withStaticImports(key)])]);
 
 const scripts = readdirSync(join(dist, "assets"))
   .filter((file) => file.endsWith(".js"))

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { createMemoryRouter } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { LiveConnection } from "../data/core/live";
-import { SettingsController } from "../data/core/settings";
+import { localSettingsCopy, type Settings, SettingsController } from "../data/core/settings";
 import {
   databaseTabProvider,
   guidesProvider,
@@ -17,8 +17,10 @@ import { Guides } from "../data/session/guides";
 import { PanelPin } from "../data/session/panel_pin";
 import { SessionController } from "../data/session/session_controller";
 import { fakeServices } from "../data/session/session_fakes";
+import { ZScheme } from "../design/palette";
 import { pagesProvider, routerMakerProvider } from "../navigation/providers";
 import { FakeLifecycle } from "../platform/lifecycle/fake_lifecycle";
+import { FakeLocalValues } from "../platform/local_values/local_values";
 import { FakeSockets } from "../platform/socket/fake_socket";
 import type { DatabaseTabStatus } from "../platform/sql/database_tab";
 import { bye } from "../protocol/live_kinds";
@@ -39,7 +41,11 @@ afterEach(() => {
   document.documentElement.removeAttribute("dir");
 });
 
-async function startApp({ rows = {} as Record<string, string>, tab = "held" as DatabaseTabStatus } = {}) {
+async function startApp({
+  rows = {} as Record<string, string>,
+  copy = null as Settings | null,
+  tab = "held" as DatabaseTabStatus,
+} = {}) {
   const fakes = fakeServices();
   const live = new LiveConnection({ url: "ws://test/live", sockets: new FakeSockets() });
   const services = { ...fakes.services, live };
@@ -50,9 +56,16 @@ async function startApp({ rows = {} as Record<string, string>, tab = "held" as D
   const lifecycle = new FakeLifecycle();
   const tabStatus = new ValueStore<DatabaseTabStatus>(tab);
   const order: string[] = [];
-  const settings = new SettingsController(fakes.database);
+  const copies = new FakeLocalValues();
+  if (copy) localSettingsCopy(copies).write(copy);
+  const settings = new SettingsController(fakes.database, { copy: localSettingsCopy(copies) });
   const load = settings.load.bind(settings);
   settings.load = () => load().then(() => void order.push("settings"));
+  const readValue = fakes.database.readValue.bind(fakes.database);
+  fakes.database.readValue = (key) => {
+    if (key.startsWith("settings.")) order.push(`read ${key}`);
+    return readValue(key);
+  };
   const restore = session.restore.bind(session);
   session.restore = () => {
     order.push("restore");
@@ -78,12 +91,26 @@ async function startApp({ rows = {} as Record<string, string>, tab = "held" as D
 }
 
 describe("the root view", () => {
-  it("loads the settings before it restores the session, and follows their language", async () => {
-    const app = await startApp({ rows: { "settings.lang": "ar" } });
-    expect(app.order).toEqual(["settings", "restore"]);
+  it("shows the copied settings at once, and reads the database only once the splash has left, which then wins", async () => {
+    const app = await startApp({
+      copy: { scheme: ZScheme.rose, mode: "dark", lang: "ar" },
+      rows: { "settings.lang": "en", "settings.mode": "light" },
+    });
+    expect(app.order).toEqual(["restore"]);
     expect([document.documentElement.dir, document.documentElement.lang]).toEqual(["rtl", "ar"]);
+    expect(document.documentElement.style.colorScheme).toBe("dark");
     expect(app.session.value.status).toBe("signedOut");
     expect(await screen.findByRole("heading", { name: trIn(true, "Welcome back") })).toBeTruthy();
+
+    await waitFor(() => expect(screen.queryByTestId("splash")).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(app.order.at(-1)).toBe("settings"));
+    expect(app.order).toEqual([
+      "restore",
+      ...["mode", "scheme", "lang"].map((key) => `read settings.${key}`),
+      "settings",
+    ]);
+    expect([document.documentElement.dir, document.documentElement.style.colorScheme]).toEqual(["ltr", "light"]);
+    expect(await screen.findByRole("heading", { name: "Welcome back" })).toBeTruthy();
   });
 
   it("wakes the connection and checks the panel's absence on return, and says bye when the page goes", async () => {

@@ -2,10 +2,12 @@
  * The root view: the app-wide reactions that belong to no screen (the lifecycle, the start) and the shell around
  * every page, outermost first: the theme, the splash, the 480 px column with the overlay of toasts and sheets, the
  * call layer, the minimised game, the pages.
- * At start, in order: the settings are loaded, then the session is restored. Each sign-in loads the room list. The guides of each account scope
- * start loading as the root view reads them, when that scope comes.
+ * At start, in order: the settings' language is made ready (the settings themselves come from their quick copy),
+ * the session is restored, and once the splash has left the settings are read from the database, which opens at
+ * its first request (signed out, not before the sign-in form is there). Each sign-in loads the room list. The
+ * guides of each account scope start loading as the root view reads them, when that scope comes.
  */
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { RouterProvider } from "react-router";
 import type { Settings } from "../data/core/settings";
 import { connectionBackProvider } from "../data/media/pictures/attempts";
@@ -49,9 +51,21 @@ const onLifecycle: Record<LifecycleState, (c: Container) => void> = {
   detached: (c) => void c.read(liveProvider).send(bye, {}),
 };
 
-async function start(c: Container): Promise<void> {
-  await c.read(settingsProvider).load();
+async function start(c: Container, splashGone: Promise<void>): Promise<void> {
+  const settings = c.read(settingsProvider);
+  await settings.ready();
   await c.read(sessionProvider).restore();
+  await splashGone;
+  await settings.load();
+}
+
+/** A promise and the call that keeps it. */
+function whenCalled(): { readonly called: Promise<void>; readonly call: () => void } {
+  let call = () => {};
+  const called = new Promise<void>((resolve) => {
+    call = resolve;
+  });
+  return { called, call };
 }
 
 const colorSchemes: Record<Settings["mode"], string> = { system: "light dark", light: "light", dark: "dark" };
@@ -76,6 +90,11 @@ export function ZorvanixApp({ onStarted }: { onStarted?: () => void } = {}) {
   const tab = useStore(useRead(databaseTabProvider).status);
   useRead(guidesProvider);
   const started = useRef(false);
+  const [splashGone] = useState(whenCalled);
+  const onSplashGone = useCallback(() => {
+    splashGone.call();
+    onStarted?.();
+  }, [splashGone, onStarted]);
 
   useEffect(() => {
     const stop = container.read(lifecycleProvider).listen((state) => onLifecycle[state](container));
@@ -90,7 +109,7 @@ export function ZorvanixApp({ onStarted }: { onStarted?: () => void } = {}) {
     });
     if (!started.current) {
       started.current = true;
-      void start(container);
+      void start(container, splashGone.called);
     }
     return () => {
       stop();
@@ -98,7 +117,7 @@ export function ZorvanixApp({ onStarted }: { onStarted?: () => void } = {}) {
       stopRetries();
       stopRooms();
     };
-  }, [container]);
+  }, [container, splashGone]);
 
   useDocumentSettings(settings);
 
@@ -113,7 +132,7 @@ export function ZorvanixApp({ onStarted }: { onStarted?: () => void } = {}) {
   return (
     <WordsScope arabic={settings.lang === "ar"}>
       <ThemeScope settings={settings}>
-        <StartScreen session={session} onGone={onStarted}>
+        <StartScreen session={session} onGone={onSplashGone}>
           <Frame>
             <OverlayHost>
               <CallLayer>

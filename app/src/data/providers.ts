@@ -11,6 +11,7 @@ import { BrowserTransport } from "../platform/http/browser_transport";
 import type { HttpTransport } from "../platform/http/transport";
 import { BrowserLifecycle } from "../platform/lifecycle/browser_lifecycle";
 import type { AppLifecycle } from "../platform/lifecycle/lifecycle";
+import { browserLocalValues } from "../platform/local_values/local_values";
 import { liveKitPort } from "../platform/media/livekit_port";
 import type { MediaPort } from "../platform/media/media_port";
 import { BrowserAudioPlayer } from "../platform/recorder/browser_audio_player";
@@ -58,7 +59,7 @@ import { browserCrashReporter, type CrashReporter } from "./core/crash_reporter"
 import { type AppDatabase, openBrowserDatabase } from "./core/database";
 import { LiveConnection } from "./core/live";
 import { phoneProvider } from "./core/phone";
-import { MicTipController, SettingsController } from "./core/settings";
+import { localSettingsCopy, MicTipController, SettingsController } from "./core/settings";
 import { ChestsController } from "./events/chests/chests_controller";
 import { PkBattles } from "./events/pk/pk_battles";
 import { PlanesController } from "./events/planes/planes_controller";
@@ -173,7 +174,10 @@ export const sessionProvider: Provider<SessionController> = disposingProvider(
     }),
 );
 
-export const settingsProvider = disposingProvider("settings", (c) => new SettingsController(c.read(databaseProvider)));
+export const settingsProvider = disposingProvider(
+  "settings",
+  (c) => new SettingsController(c.read(databaseProvider), { copy: localSettingsCopy(browserLocalValues) }),
+);
 
 /** Each account's guides start loading as its scope makes them. */
 export const guidesProvider = disposingAccountProvider("guides", (c) => {

@@ -1,9 +1,12 @@
 /**
- * The user's display settings, read from the local key-value rows before the session is restored and saved on
- * every change. The rows live under "settings.", which a sign-out keeps.
+ * The user's display settings, saved on every change in the local key-value rows under "settings." (which a
+ * sign-out keeps) and in a quick copy that the start reads synchronously, so the first page shows in the user's
+ * language and theme before the database has opened. The rows stay the truth: once read, they replace a copy that
+ * differs.
  */
 
 import { ZScheme } from "../../design/palette";
+import type { LocalValues } from "../../platform/local_values/local_values";
 import { Store } from "../../state/store";
 import { loadArabicTables } from "../../words/tables";
 
@@ -29,36 +32,100 @@ const pick = <T extends string>(names: readonly T[], text: unknown, fallback: T)
 
 export const langOf = (code: unknown): Lang => (code === "ar" ? "ar" : "en");
 
+/** Settings from their stored texts; a text that names nothing known reads as the default. */
+const settingsOf = (scheme: unknown, mode: unknown, lang: unknown): Settings => ({
+  scheme: ZScheme.fromName(typeof scheme === "string" ? scheme : ""),
+  mode: pick(themeModes, mode, "system"),
+  lang: langOf(lang),
+});
+
+const sameSettings = (a: Settings, b: Settings) => a.scheme === b.scheme && a.mode === b.mode && a.lang === b.lang;
+
+/** The quick copy of the settings; a missing or unreadable one answers null. */
+export interface SettingsCopy {
+  read(): Settings | null;
+  write(settings: Settings): void;
+}
+
+export const settingsCopyKey = "zorvanix.settings";
+
+export function localSettingsCopy(values: LocalValues): SettingsCopy {
+  return {
+    read() {
+      const text = values.read(settingsCopyKey);
+      if (text === null) return null;
+      try {
+        const copy: unknown = JSON.parse(text);
+        if (typeof copy !== "object" || copy === null) return null;
+        const { scheme, mode, lang } = copy as Record<string, unknown>;
+        return settingsOf(scheme, mode, lang);
+      } catch {
+        return null;
+      }
+    },
+    write({ scheme, mode, lang }) {
+      values.write(settingsCopyKey, JSON.stringify({ scheme: scheme.name, mode, lang }));
+    },
+  };
+}
+
+const noCopy: SettingsCopy = { read: () => null, write: () => {} };
+
 /** Makes a language ready to show: Arabic needs its tables, which load apart from the app. */
 export type PrepareLanguage = (lang: Lang) => Promise<void>;
 
 const prepareWords: PrepareLanguage = (lang) => (lang === "ar" ? loadArabicTables() : Promise.resolve());
 
+export interface SettingsOptions {
+  readonly prepare?: PrepareLanguage;
+  readonly copy?: SettingsCopy;
+}
+
 export class SettingsController extends Store<Settings> {
+  private readonly prepare: PrepareLanguage;
+  private readonly copy: SettingsCopy;
+  /** What the copy holds, so that it is written only when that changes. */
+  private copied: Settings | null;
+  /** Counts the user's changes, so that a load that overlapped one does not undo it. */
+  private changes = 0;
+
+  /** Starts from the quick copy, or from the defaults when there is none. */
   constructor(
     private readonly database: SettingsDatabase,
-    private readonly prepare: PrepareLanguage = prepareWords,
+    { prepare = prepareWords, copy = noCopy }: SettingsOptions = {},
   ) {
-    super(defaultSettings);
+    const copied = copy.read();
+    super(copied ?? defaultSettings);
+    this.prepare = prepare;
+    this.copy = copy;
+    this.copied = copied;
   }
 
+  /** Makes the starting language ready to show, before the first page does. */
+  async ready(): Promise<void> {
+    const changesBefore = this.changes;
+    const lang = await this.shownLang(this.value.lang);
+    if (lang !== this.value.lang && this.changes === changesBefore) this.set({ ...this.value, lang });
+  }
+
+  /** Reads the rows, which replace the copy and the settings shown where they differ. */
   async load(): Promise<void> {
+    const changesBefore = this.changes;
     let stored: Settings;
     try {
       const mode = await this.database.readValue("settings.mode");
       const scheme = await this.database.readValue("settings.scheme");
       const lang = await this.database.readValue("settings.lang");
-      stored = { scheme: ZScheme.fromName(scheme ?? ""), mode: pick(themeModes, mode, "system"), lang: langOf(lang) };
+      stored = settingsOf(scheme, mode, lang);
     } catch {
-      // An unreadable database leaves the defaults in place.
+      // An unreadable database leaves the settings as they are.
       return;
     }
-    // Tables that cannot load leave the app in English rather than half translated.
-    const lang = await this.prepare(stored.lang).then(
-      () => stored.lang,
-      () => defaultSettings.lang,
-    );
-    this.set({ ...stored, lang });
+    // A change made meanwhile is written after these reads, so it is already the newer truth.
+    if (this.changes !== changesBefore) return;
+    this.keepCopy(stored);
+    const shown = { ...stored, lang: await this.shownLang(stored.lang) };
+    if (this.changes === changesBefore && !sameSettings(shown, this.value)) this.set(shown);
   }
 
   /** The language changes once it is ready to show; a language that cannot load leaves the old one. */
@@ -80,8 +147,24 @@ export class SettingsController extends Store<Settings> {
     return this._change("scheme", scheme, scheme.name);
   }
 
+  /** Tables that cannot load leave the app in English rather than half translated. */
+  private shownLang(lang: Lang): Promise<Lang> {
+    return this.prepare(lang).then(
+      () => lang,
+      () => defaultSettings.lang,
+    );
+  }
+
+  private keepCopy(settings: Settings): void {
+    if (this.copied !== null && sameSettings(this.copied, settings)) return;
+    this.copy.write(settings);
+    this.copied = settings;
+  }
+
   private async _change<K extends keyof Settings>(field: K, value: Settings[K], stored = String(value)): Promise<void> {
+    this.changes++;
     this.set({ ...this.value, [field]: value });
+    this.keepCopy(this.value);
     await this.database.writeValue(`settings.${field}`, stored).catch(() => {});
   }
 }

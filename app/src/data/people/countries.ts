@@ -11,12 +11,5 @@ export function countryName(code: string, isArabic: boolean): string {
 /** Every code, in table order. */
 export const countryCodes: readonly string[] = countryRows.map(([code]) => code);
 
-const regionalOffset = 0x1f1e6 - 0x41;
-
-/** The flag of a two-letter code: each letter becomes its regional-indicator symbol. No check is made. */
-export function flagOf(code: string): string {
-  const upper = code.toUpperCase();
-  let flag = "";
-  for (let i = 0; i < upper.length; i++) flag += String.fromCodePoint(upper.charCodeAt(i) + regionalOffset);
-  return flag;
-}
+// The flags need no table: a page that shows only flags does not load the names.
+export { flagOf } from "./flags";

@@ -4,7 +4,7 @@
  * their state in a controller made with the page, started when it shows and disposed when it goes.
  */
 import { type CSSProperties, createRef, type RefObject, useEffect, useId, useState } from "react";
-import { flagOf } from "../../data/people/countries";
+import { flagOf } from "../../data/people/flags";
 import { type Color, cssColor, lerpColor, withOpacity } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";

@@ -11,27 +11,25 @@ export type SqlWorker = Pick<Worker, "postMessage" | "terminate" | "onmessage" |
 
 /**
  * The page side of the SQL worker. The page sends only an operation's name and its arguments (a structured clone,
- * no SQL is built here). The worker starts once this page holds the database tab; until then requests wait in
- * issue order (each one is posted by a callback on the same promise, and such callbacks run in the order they were
- * added), so the worker receives them exactly in the order they were issued.
+ * no SQL is built here). The worker, with its SQLite build, starts at the first request, so a start that needs no
+ * stored row never loads it, and once this page holds the database tab; until then requests wait in issue order
+ * (each one is posted by a callback on the same promise, and such callbacks run in the order they were added), so
+ * the worker receives them exactly in the order they were issued.
  */
 export class WorkerSqlExecutor<Operations extends SqlOperations> implements SqlExecutor<Operations> {
   private readonly pending = new Map<number, Pending>();
-  private readonly worker: Promise<SqlWorker>;
+  private worker: Promise<SqlWorker> | undefined;
   private readonly tab: DatabaseTab;
+  private readonly start: () => SqlWorker;
+  private readonly file: string;
   private nextId = 1;
   private failure: Error | undefined;
 
   /** `start` makes the worker, with the operations of this database, once the tab is held. */
   constructor(file: string, start: () => SqlWorker, tab: DatabaseTab = acquireDatabaseTab()) {
+    this.file = file;
+    this.start = start;
     this.tab = tab;
-    this.worker = tab.held.then(() => {
-      const worker = start();
-      worker.onmessage = (event: MessageEvent<WorkerReply>) => this.settle(event.data);
-      worker.onerror = (event) => this.fail(new SqlError(event.message || "the database worker failed to start"));
-      worker.postMessage({ type: "open", file } satisfies WorkerRequest);
-      return worker;
-    });
   }
 
   run: SqlExecutor<Operations>["run"] = (operation, ...args) =>
@@ -41,10 +39,22 @@ export class WorkerSqlExecutor<Operations extends SqlOperations> implements SqlE
   async close(): Promise<void> {
     // A page still waiting for the tab stops waiting, which fails what it queued.
     if (this.tab.status.value !== "held") this.tab.release();
-    await this.ask({ type: "close" }).catch(() => {});
+    // A worker never started has no file open.
+    if (this.worker) await this.ask({ type: "close" }).catch(() => {});
     this.fail(new SqlError("the database is closed"));
     this.tab.release();
-    (await this.worker.catch(() => undefined))?.terminate();
+    (await this.worker?.catch(() => undefined))?.terminate();
+  }
+
+  private started(): Promise<SqlWorker> {
+    this.worker ??= this.tab.held.then(() => {
+      const worker = this.start();
+      worker.onmessage = (event: MessageEvent<WorkerReply>) => this.settle(event.data);
+      worker.onerror = (event) => this.fail(new SqlError(event.message || "the database worker failed to start"));
+      worker.postMessage({ type: "open", file: this.file } satisfies WorkerRequest);
+      return worker;
+    });
+    return this.worker;
   }
 
   private ask(request: Unnumbered<Ask>): Promise<unknown> {
@@ -52,7 +62,7 @@ export class WorkerSqlExecutor<Operations extends SqlOperations> implements SqlE
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.then(
+      this.started().then(
         (worker) => {
           if (this.pending.has(id)) worker.postMessage({ ...request, id } as Ask);
         },

@@ -1,0 +1,41 @@
+/**
+ * Draws the app into the page: the state container with the app's pages and crash reporter, the root view, and
+ * the work that waits until the first page takes touches (the fallback fonts, the premium bubbles' ornaments).
+ */
+import { StrictMode, startTransition } from "react";
+import { createRoot } from "react-dom/client";
+import type { CrashReporter } from "../data/core/crash_reporter";
+import { crashReporterProvider } from "../data/providers";
+import { loadFallbackFontsWhenIdle } from "../design/fallback_fonts";
+import { registerAppLicences } from "../design/licences";
+import { pagesProvider } from "../navigation/providers";
+import { Container } from "../state/container";
+import { ContainerScope } from "../state/react";
+import { appPages } from "./app_pages";
+import { ZorvanixApp } from "./zorvanix_app";
+
+export function startApp(root: HTMLElement, crashes: CrashReporter): void {
+  registerAppLicences();
+  // The fonts this device lacks load once the first page takes touches, which is when the splash has left it; so
+  // do the premium bubbles' ornaments, decoded once for the app's life.
+  let onStarted = () => {};
+  const started = new Promise<void>((resolve) => {
+    onStarted = resolve;
+  });
+  void loadFallbackFontsWhenIdle(started);
+  void started
+    .then(() => import("../widgets/looks/prime_pictures"))
+    .then(({ precachePrimeBubbles }) => precachePrimeBubbles());
+  const container = new Container().override(pagesProvider, appPages).override(crashReporterProvider, crashes);
+  const app = createRoot(root, crashes.reactHandlers);
+  // As a transition, the first render yields to the page every few milliseconds instead of holding it throughout.
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <ContainerScope container={container}>
+          <ZorvanixApp onStarted={onStarted} />
+        </ContainerScope>
+      </StrictMode>,
+    ),
+  );
+}
