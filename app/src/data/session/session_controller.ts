@@ -235,6 +235,11 @@ export class SessionController extends Store<Session> {
     return logins.filter(isObject).map(loginEntryFromJson);
   }
 
+  /** Settles once the last sign-out has wiped the stored data. */
+  wiped(): Promise<void> {
+    return this._wipe;
+  }
+
   async signOut(reason: string): Promise<void> {
     const session = this.value;
     if (session.status === "signedOut") return;

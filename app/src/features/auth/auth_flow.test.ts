@@ -43,6 +43,21 @@ describe("opening the screen", () => {
     expect(flow.value.error).toBe("");
   });
 
+  it("fills in nothing that a sign-out under way is still forgetting", async () => {
+    const fakes = fakeAuthDeps({ reason: "deleted", kept: { user: "sara", password: "pw-123" } });
+    let wiped = () => {};
+    fakes.session.wipe = new Promise((resolve) => {
+      wiped = resolve;
+    });
+    const flow = new AuthFlow(fakes.deps);
+    flow.start();
+    await settle();
+    await fakes.savedLogins.forget();
+    wiped();
+    await settle();
+    expect(flow.value.fields).toMatchObject({ user: "", password: "" });
+  });
+
   it("fills in the saved login only when both fields are empty", async () => {
     const fakes = fakeAuthDeps({ kept: { user: "sara", password: "pw-123" } });
     const flow = new AuthFlow(fakes.deps);

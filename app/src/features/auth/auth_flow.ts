@@ -52,6 +52,8 @@ export interface SignUpStep {
 
 export interface AuthSession {
   readonly value: { readonly reason: string; readonly username: string };
+  /** Settles once the last sign-out has wiped what it wipes, the saved login of a deleted account among it. */
+  wiped(): Promise<void>;
   logIn(username: string, password: string): Promise<void>;
   signUp(username: string, email: string, password: string, dob: string): Promise<SignUpStep>;
   verifySignUp(email: string, code: string): Promise<NewAccount>;
@@ -517,6 +519,7 @@ export class AuthFlow extends Notifier<AuthState> {
 
   private async _fillKept(): Promise<void> {
     const epoch = this.epoch;
+    await this._deps.session.wiped();
     const kept = await this._deps.savedLogins.read();
     if (!kept || !epoch.current) return;
     this._kept = kept;

@@ -15,6 +15,12 @@ export class FakeAuthSession implements AuthSession {
   value = { reason: "", username: "" };
   readonly calls: Call[] = [];
   answers: Partial<Record<keyof AuthSession, () => Promise<unknown>>> = {};
+  /** The wipe of the last sign-out; settled unless a test holds it. */
+  wipe: Promise<void> = Promise.resolve();
+
+  wiped() {
+    return this.wipe;
+  }
 
   private _answer<T>(name: keyof AuthSession, args: unknown[], fallback: T): Promise<T> {
     this.calls.push([name, ...args]);
