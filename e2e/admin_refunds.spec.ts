@@ -56,8 +56,9 @@ for (const language of languages) {
         .click();
       const window = page.getByRole("dialog");
       // The buyer's ID and level read in the panel's language.
-      const idLine = trf("ID {id} | Lv {n}", { id: String(buyer.user.id), n: "LEVEL" });
-      const escaped = idLine.replace(/[.*+?^${}()|[\]\\]/g, "\\$&").replace("LEVEL", "\\d+");
+      const anyLevel = "987654321";
+      const idLine = trf("ID {id} | Lv {n}", { id: String(buyer.user.id), n: anyLevel });
+      const escaped = idLine.replace(/[.*+?^${}()|[\]\\]/g, "\\$&").replace(anyLevel, "\\d+");
       await expect(window).toContainText(new RegExp(escaped));
       await window
         .getByRole("button", { name: new RegExp(`^${trf("Ban {name}", { name: buyer.user.name })} · `) })
