@@ -55,7 +55,7 @@ export interface MediaParts {
  */
 export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaParts) {
   const accounts = new AccountStore(ctx);
-  const meRecords = new MeRecords();
+  const meRecords = new MeRecords(ctx.now, ctx.storage.sqlite);
   const cards = new UserCards(ctx.now, (account) => ctx.hub.isOnline(account), ctx.storage.sqlite);
   const people = { accounts, coins: new Coins(ctx), meRecords, cards, experience: new Experience(ctx.storage) };
   const identity = {

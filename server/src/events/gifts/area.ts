@@ -18,10 +18,13 @@ export const giftsArea: Area<{
 }> = {
   name: "gifts",
   register(_app, ctx, { meRecords, cards, gifts }) {
-    meRecords.add((account) => ({
-      ...(isUnlimited(account) ? { unlimited: true } : {}),
-      ...gifts.totals.of(account.id),
-    }));
+    meRecords.add(
+      (account) => ({
+        ...(isUnlimited(account) ? { unlimited: true } : {}),
+        ...gifts.totals.of(account.id),
+      }),
+      { rows: [giftTotals.account] },
+    );
     cards.add((account) => gifts.totals.of(account.id), { rows: [giftTotals.account] });
     ctx.hub.on(sendGiftKind, (client, frame) => gifts.send(client, frame));
   },

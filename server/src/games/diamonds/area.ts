@@ -7,6 +7,7 @@ import { route } from "../../platform/core/route";
 import type { RoomGames } from "../boards/room_games";
 import { type DailyRewards, signInDays } from "./daily";
 import type { Diamonds } from "./diamonds";
+import { diamonds as diamondRows } from "./schema";
 
 /** How many changes the history shows. */
 const historyRows = 100;
@@ -27,7 +28,7 @@ export const diamondsArea: Area<{
   name: "diamonds",
   register(app, ctx, { meRecords, diamonds, daily, games, friends }) {
     const accounts = new AccountStore(ctx);
-    meRecords.add((account) => ({ dia: diamonds.of(account.id) }));
+    meRecords.add((account) => ({ dia: diamonds.of(account.id) }), { rows: [diamondRows.account] });
     games.invited.push((from, to) => {
       if (friends.areFriends(from, to)) daily.add(from, "invite1", 1);
     });

@@ -1,5 +1,5 @@
 import type { Area } from "../../platform/core/area";
-import { Coins } from "./coins";
+import { Coins, coins } from "./coins";
 import type { MeRecords } from "./me";
 import { SessionClock } from "./sessions";
 
@@ -10,6 +10,6 @@ export const accountsArea: Area<{ readonly meRecords: MeRecords }> = {
     // Tokens nobody came back with would otherwise stay for ever.
     new SessionClock(ctx.settings).sweep(ctx.storage.sqlite, ctx.now());
     const wallet = new Coins(ctx);
-    meRecords.add((account) => ({ coins: wallet.of(account.id) }));
+    meRecords.add((account) => ({ coins: wallet.of(account.id) }), { rows: [coins.account] });
   },
 };

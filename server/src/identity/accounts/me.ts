@@ -1,3 +1,6 @@
+import type Database from "better-sqlite3";
+import { type RowWatch, rowWatch, type WatchedRows } from "../../platform/core/row_watch";
+import { accounts } from "./schema";
 import type { Account } from "./store";
 
 /**
@@ -22,18 +25,59 @@ export function meOf(account: Account): Record<string, unknown> {
 /** One area's keys of the record, read fresh each time the record is built. */
 export type MePart = (account: Account) => Record<string, unknown>;
 
+/** What a part's keys are made from, so that a record kept for a while is dropped when they change. */
+export interface MeSource {
+  /** The rows the part reads, each naming the account it is about. */
+  readonly rows: readonly WatchedRows[];
+  /** The next moment after `now` at which the part's keys change with time alone (a plan running out). */
+  readonly until?: (account: Account, now: number) => number;
+}
+
+/** A record with the moment it holds until, unless a row it is made from is written first. */
+export interface TimedMe {
+  readonly me: Record<string, unknown>;
+  readonly until: number;
+}
+
 /**
  * The record as every answer and every "ready" carries it: the account's own keys, then each area's part in the
- * order the areas added them. One place builds it, so "ready", the sign-in answer and GET "/me" never differ.
+ * order the areas added them. One place builds it, so "ready", the sign-in answer and GET "/me" never differ. Each
+ * part names the rows it is made from; a write to any of them tells the `onChanged` listeners whose record it was.
  */
 export class MeRecords {
-  private readonly _parts: MePart[] = [];
+  private readonly _parts: { readonly part: MePart; readonly until?: MeSource["until"] }[] = [];
+  private readonly _changed = new Set<(account: number) => void>();
+  private readonly _watch: RowWatch;
 
-  add(part: MePart): void {
-    this._parts.push(part);
+  constructor(
+    private readonly _now: () => number,
+    sqlite: Database.Database,
+  ) {
+    this._watch = rowWatch(sqlite, "me", (account) => {
+      for (const listener of this._changed) listener(account);
+    });
+    this._watch([accounts.id]);
+  }
+
+  add(part: MePart, source: MeSource): void {
+    this._parts.push({ part, until: source.until });
+    this._watch(source.rows);
   }
 
   of(account: Account): Record<string, unknown> {
-    return Object.assign(meOf(account), ...this._parts.map((part) => part(account)));
+    return Object.assign(meOf(account), ...this._parts.map(({ part }) => part(account)));
+  }
+
+  /** The record and the moment its keys change with time alone. */
+  timed(account: Account): TimedMe {
+    const now = this._now();
+    let until = Number.POSITIVE_INFINITY;
+    for (const { until: partUntil } of this._parts) if (partUntil) until = Math.min(until, partUntil(account, now));
+    return { me: this.of(account), until };
+  }
+
+  /** Hears the account of every record that one of its rows changed. */
+  onChanged(listener: (account: number) => void): void {
+    this._changed.add(listener);
   }
 }

@@ -3,6 +3,7 @@ import { HttpError, notFound } from "../../platform/core/errors";
 import { inJsonList, preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 import { defaultSessionTimes, type SessionTimes } from "../../settings";
+import { keptTokensOf, type TokenRow } from "./kept_tokens";
 import { checkPassword, checkWithoutAccount, hashPassword } from "./password";
 import { accounts, tokens } from "./schema";
 import { SessionClock } from "./sessions";
@@ -56,6 +57,7 @@ export class AccountStore {
   private readonly _tokenRow;
   private readonly _touchToken;
   private readonly _dropToken;
+  private readonly _kept;
 
   // Takes the parts of the server's context it needs, so that the context's own type can name the accounts. A
   // store that never reads tokens back (the demo seed) may leave the session times at their defaults.
@@ -67,6 +69,7 @@ export class AccountStore {
     this._db = ctx.storage.db;
     this._now = ctx.now;
     this._sessions = new SessionClock(ctx.settings ?? defaultSessionTimes);
+    this._kept = keptTokensOf(ctx.storage.sqlite);
     const hash = sql.placeholder("hash");
     this._tokenRow = this._db
       .select({ ...accountColumns, tokenCreatedAt: tokens.createdAt, tokenUsedAt: tokens.usedAt })
@@ -277,17 +280,17 @@ export class AccountStore {
   /** The token's session; a use moves its idle end on, and an expired one is deleted as it is found. */
   lookUpToken(token: string): TokenLookUp {
     const hash = tokenKey(token);
-    const row = this._tokenRow.get({ hash });
+    const row = this._tokenOf(hash);
     if (!row) return unknownToken;
-    const { tokenCreatedAt, tokenUsedAt, ...account } = row;
     const now = this._now();
-    const state = this._sessions.state({ createdAt: tokenCreatedAt, usedAt: tokenUsedAt }, now);
+    const state = this._sessions.state(row, now);
     if (state === "expired") {
       this._dropToken.run({ hash });
       return expiredToken;
     }
+    // The write drops the kept row, so the next request reads the new idle end.
     if (state === "slide") this._touchToken.run({ hash, now });
-    return { status: "live", account };
+    return { status: "live", account: row.account };
   }
 
   /** The account of a live token. */
@@ -298,7 +301,19 @@ export class AccountStore {
 
   /** Whether the session of this token hash (a hub client's `session`) is still stored. */
   sessionStored(hash: string): boolean {
-    return this._tokenRow.get({ hash }) !== undefined;
+    return this._tokenOf(hash) !== undefined;
+  }
+
+  /** The stored row of the token hash, kept from an earlier read until it or its account's row is written. */
+  private _tokenOf(hash: string): TokenRow | undefined {
+    const kept = this._kept.get(hash);
+    if (kept) return kept;
+    const found = this._tokenRow.get({ hash });
+    if (!found) return undefined;
+    const { tokenCreatedAt, tokenUsedAt, ...account } = found;
+    const row = { account, createdAt: tokenCreatedAt, usedAt: tokenUsedAt };
+    this._kept.keep(hash, row);
+    return row;
   }
 
   /** Whether the token existed. */

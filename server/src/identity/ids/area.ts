@@ -6,7 +6,7 @@ import { AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
 import type { UserCards } from "../users/user_cards";
 import type { Experience } from "./experience";
-import { experience as experienceTable } from "./schema";
+import { experience as experienceTable, idChoices } from "./schema";
 import { UserIds } from "./user_ids";
 
 /**
@@ -23,7 +23,7 @@ export const idsArea: Area<{
   register(app, ctx, { meRecords, cards, experience }) {
     const accounts = new AccountStore(ctx);
     const ids = new UserIds(ctx, accounts, experience);
-    meRecords.add((account) => ids.meOf(account));
+    meRecords.add((account) => ids.meOf(account), { rows: [experienceTable.account, idChoices.account] });
     cards.add((account) => ({ lv: experience.levelOf(account.id) }), { rows: [experienceTable.account] });
 
     route(app, checkId).handle(async (request) => {

@@ -7,9 +7,10 @@ import { type Account, AccountStore } from "../accounts/store";
 import { birthDates } from "../signup/birth_dates";
 import { ownPictures } from "../users/own_pictures";
 import type { UserCards } from "../users/user_cards";
+import { KeptRecords } from "./kept_records";
 import { nextDayStart, Profiles, profiles as profileRows } from "./profile";
 import { profileEffectChange, profileEffectOf, profileEffects } from "./profile_effect";
-import { guidesReader, markGuide } from "./seen_guides";
+import { guidesReader, markGuide, seenGuides } from "./seen_guides";
 import { signedIn } from "./signed_in";
 
 type Patch = BodyOf<typeof patchMe>;
@@ -36,21 +37,25 @@ export const meArea: Area<MeParts> = {
   register(app, ctx, { meRecords, cards, privacy, rankHiding }) {
     const accounts = new AccountStore(ctx);
     const guidesOf = guidesReader(ctx.storage.db);
+    const kept = new KeptRecords(meRecords, ctx.now);
     const profiles = new Profiles(ctx.storage, ctx.now);
     cards.add((account) => ({ ...profiles.cardOf(account.id), pfx: profileEffectOf(ctx.storage.db, account.id) }), {
       rows: [profileRows.account, birthDates.account, profileEffects.account],
       // The age goes up on a birthday, at the day's start.
       until: (_account, now) => nextDayStart(now),
     });
-    meRecords.add((account) => ({
-      guides: guidesOf(account.id),
-      ...profiles.meOf(account.id),
-      pfx: profileEffectOf(ctx.storage.db, account.id),
-    }));
+    meRecords.add(
+      (account) => ({
+        guides: guidesOf(account.id),
+        ...profiles.meOf(account.id),
+        pfx: profileEffectOf(ctx.storage.db, account.id),
+      }),
+      { rows: [seenGuides.account, profileRows.account, birthDates.account, profileEffects.account] },
+    );
 
     route(app, getMe).handle(async (request) => {
       const { account } = signedIn(request, accounts);
-      return { me: meRecords.of(account) };
+      return { me: kept.of(account) };
     });
 
     route(app, patchMe).handle(async (request) => {

@@ -24,7 +24,7 @@ import { recentLogins } from "../auth/login_history";
 import { signedIn } from "../me/signed_in";
 import { emailKey } from "../signup/sign_up_rules";
 import { EmailCodes } from "./email_codes";
-import { emailStateReader, markVerified, requireVerification } from "./email_state";
+import { emailStateReader, emailStates, markVerified, requireVerification } from "./email_state";
 import { limited, routeLimit } from "./limits";
 import { shortestPassword } from "./passwords";
 
@@ -63,10 +63,13 @@ export const accountArea: Area<{ readonly meRecords: MeRecords }> = {
     const codes = new EmailCodes(ctx);
     const db = ctx.storage.db;
     const emailStateOf = emailStateReader(db);
-    meRecords.add((account) => {
-      const state = emailStateOf(account.id);
-      return { mustVerify: state.mustVerify, emailOk: state.verified };
-    });
+    meRecords.add(
+      (account) => {
+        const state = emailStateOf(account.id);
+        return { mustVerify: state.mustVerify, emailOk: state.verified };
+      },
+      { rows: [emailStates.account] },
+    );
     await limited(app);
 
     const freshMe = (account: number) => {

@@ -16,12 +16,13 @@ import {
 import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
+import type { WatchedRows } from "../../platform/core/row_watch";
 import type { MeRecords } from "../accounts/me";
 import { type Account, AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
 import type { UserCards } from "../users/user_cards";
 import { cardOfLooks, Looks, looks as looksTable, nextLookEnd, primeColours, recordOfLooks } from "./looks";
-import { freePlanEnd, storeRights } from "./rights";
+import { freePlanEnd, rightsEnd, storeRights } from "./rights";
 
 const colourValues: ReadonlySet<string> = new Set(storeColours.map(([, value]) => value));
 const badgeValues: ReadonlySet<string> = new Set(
@@ -47,12 +48,16 @@ const noFreePlans = () => forbidden("You are not allowed to do this");
 
 /** The premium plans, which the calls own: the store reads the plan and switches a free one on or off. */
 export interface PlanBook {
+  /** The rows the plans are read from. */
+  readonly rows: readonly WatchedRows[];
   of(account: number): { readonly tier: string; readonly texp: number };
   set(account: number, tier: string, texp: number): void;
 }
 
 /** The merchants' powers, which the staff panel keeps; an account without a merchant package holds none. */
 export interface MerchantPowers {
+  /** The rows the powers are read from. */
+  readonly rows: readonly WatchedRows[];
   merchantPowersOf(account: number): readonly string[];
 }
 
@@ -82,10 +87,17 @@ export const storeArea: Area<{
         account.role === "dealer" ? team.merchantPowersOf(account.id) : [],
       );
 
-    meRecords.add((account) => ({
-      ...recordOfLooks(looks.worn(account.id), looks.saved(account.id)),
-      prime: rightsOf(account).prime,
-    }));
+    meRecords.add(
+      (account) => ({
+        ...recordOfLooks(looks.worn(account.id), looks.saved(account.id)),
+        prime: rightsOf(account).prime,
+      }),
+      {
+        rows: [looksTable.account, primeColours.account, ...book.rows, ...team.rows],
+        // "prime" goes with a running plan.
+        until: (account, now) => rightsEnd(book.of(account.id), now),
+      },
+    );
 
     const answer = (account: Account) => {
       const me = meRecords.of(account);

@@ -16,6 +16,12 @@ export interface StoreRights {
   readonly lookEnd: number;
 }
 
+const isPlanOn = (plan: { tier: string; texp: number }, now: number) => plan.tier !== "" && now < plan.texp;
+
+/** When the rights given by the plan end with time alone; never while no plan runs. */
+export const rightsEnd = (plan: { tier: string; texp: number }, now: number) =>
+  isPlanOn(plan, now) ? plan.texp : Number.POSITIVE_INFINITY;
+
 /**
  * What an account may do in the store, from its role, its merchant powers (none for anyone but a merchant) and its
  * plan. A merchant ("dealer") with the power "free" wears every look and switches plans on like the owner.
@@ -26,7 +32,7 @@ export function storeRights(
   now: number,
   mpowers: readonly string[],
 ): StoreRights {
-  const planOn = plan.tier !== "" && now < plan.texp;
+  const planOn = isPlanOn(plan, now);
   const freeMerchant = role === "dealer" && mpowers.includes("free");
   const byRole = lookRoles.has(role) || freeMerchant;
   return {

@@ -5,7 +5,7 @@ import { route } from "../../platform/core/route";
 import type { MeRecords } from "../accounts/me";
 import { type Account, AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
-import { countView, picturesOf, profilePictures, viewsOf } from "./profile_store";
+import { countView, picturesOf, profilePictures, profileViews, viewsOf } from "./profile_store";
 import type { UserCards } from "./user_cards";
 
 export const searchLimit = 20;
@@ -44,7 +44,9 @@ export const usersArea: Area<DirectoryParts> = {
       return account;
     };
     // The owner's own page shows its views from the record, since it asks for no view of itself.
-    meRecords.add((account) => ({ ...picturesOf(db, account.id), views: viewsOf(db, account.id) }));
+    meRecords.add((account) => ({ ...picturesOf(db, account.id), views: viewsOf(db, account.id) }), {
+      rows: [profilePictures.account, profileViews.viewed],
+    });
     cards.add((account) => picturesOf(db, account.id), { rows: [profilePictures.account] });
 
     route(app, userByName).handle(async (request) => {

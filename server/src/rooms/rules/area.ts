@@ -8,6 +8,7 @@ import { route } from "../../platform/core/route";
 import type { RoomLive } from "../live/room_live";
 import type { GiftLedger } from "./rankings";
 import { rankingOf } from "./room_fun";
+import { staffPowers } from "./schema";
 import type { RoomRulesStore } from "./store";
 
 /**
@@ -25,10 +26,13 @@ export const roomRulesArea: Area<{
   name: "room_rules",
   register(app, ctx, { meRecords, cards, live, rules: store, ledger }) {
     const accounts = new AccountStore(ctx);
-    meRecords.add((account) => {
-      const { full, powers } = store.powersOf(account.id);
-      return { full, powers: [...powers] };
-    });
+    meRecords.add(
+      (account) => {
+        const { full, powers } = store.powersOf(account.id);
+        return { full, powers: [...powers] };
+      },
+      { rows: [staffPowers.account] },
+    );
 
     route(app, roomLogs).handle(async (request) => {
       const room = live.mayAct(signedIn(request, accounts).account, request.params.id, "logs");

@@ -87,7 +87,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
       const book = new Map<string, LiveCall>();
       const byUser = new Map<number, LiveCall>();
 
-      meRecords.add((account) => ({ ...plans.of(account.id) }));
+      meRecords.add((account) => ({ ...plans.of(account.id) }), { rows: [planRows.account] });
       cards.add((account, now) => plans.cardOf(account.id, now), {
         rows: [planRows.account],
         until: (account, now) => planEnd(plans.of(account.id), now),

@@ -33,6 +33,8 @@ const planRow = preparedOnce((db) =>
 
 export class PlanStore {
   private readonly _db: Storage["db"];
+  /** The rows the plans are read from. */
+  readonly rows = [plans.account];
 
   constructor(storage: Pick<Storage, "db">) {
     this._db = storage.db;

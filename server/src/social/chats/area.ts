@@ -19,7 +19,7 @@ import type { BlockStore } from "../blocks/block_store";
 import type { FriendStore } from "../friends/friend_store";
 import { Delivery } from "./delivery";
 import { messageObject } from "./message_object";
-import type { MessagePrivacyStore } from "./message_privacy";
+import { type MessagePrivacyStore, messagePrivacy } from "./message_privacy";
 import { ensureOfficialAccount } from "./official_account";
 import type { PrivateChats } from "./private_chats";
 import type { PrivateSends } from "./private_sends";
@@ -43,7 +43,7 @@ export const chatsArea: Area<{
   async register(app, ctx, { meRecords, chats, privateSends: sends, privacy, friends, blocks }) {
     const accounts = new AccountStore(ctx);
     await ensureOfficialAccount(accounts);
-    meRecords.add((account) => ({ pm: privacy.of(account.id) }));
+    meRecords.add((account) => ({ pm: privacy.of(account.id) }), { rows: [messagePrivacy.account] });
     const { store } = chats;
     const delivery = new Delivery(store, ctx.hub);
 

@@ -1,5 +1,6 @@
 import { limited } from "../../identity/security/limits";
 import type { Area } from "../../platform/core/area";
+import { staffPowers } from "../../rooms/rules/schema";
 import { accountRoutes } from "./account_routes";
 import { giftRoutes } from "./gift_routes";
 import { packageSweepMs, sweepPackages } from "./package_sweep";
@@ -19,18 +20,21 @@ export const adminArea: Area<PanelParts & { readonly rankHiding: RankHiding }> =
     await limited(app);
     const { meRecords, cards, rankHiding: hiding } = uses;
     const panel = new Panel(ctx, uses);
-    meRecords.add((account) => hiding.of(account.id));
+    meRecords.add((account) => hiding.of(account.id), { rows: [rankHiding.account] });
     // A hidden rank is hidden from everybody: the account's cards show a member.
     cards.add((account) => (hiding.hidden(account) ? { role: "user" } : {}), { rows: [rankHiding.account] });
-    meRecords.add((account) => {
-      if (account.role !== "dealer") return {};
-      const viewer = panel.team.viewerOf(account);
-      return {
-        mpowers: [...viewer.mpowers],
-        mspecial: [...viewer.mspecial],
-        rexp: panel.team.roleOf(account.id)?.rexp ?? 0,
-      };
-    });
+    meRecords.add(
+      (account) => {
+        if (account.role !== "dealer") return {};
+        const viewer = panel.team.viewerOf(account);
+        return {
+          mpowers: [...viewer.mpowers],
+          mspecial: [...viewer.mspecial],
+          rexp: panel.team.roleOf(account.id)?.rexp ?? 0,
+        };
+      },
+      { rows: [...panel.team.rows, staffPowers.account] },
+    );
     pinRoutes(app, panel);
     teamRoutes(app, panel);
     giftRoutes(app, panel);

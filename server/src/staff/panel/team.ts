@@ -29,6 +29,8 @@ const texts = (json: string): string[] | null => {
 export class PanelTeam {
   private readonly _db: ServerContext["storage"]["db"];
   readonly staff: RoomRulesStore;
+  /** The rows the roles are read from. */
+  readonly rows = [panelRoles.account];
 
   constructor(ctx: Pick<ServerContext, "storage">) {
     this._db = ctx.storage.db;
