@@ -10,6 +10,7 @@ import type { RealtimeLimits } from "../../settings";
 import { HttpError, tooMany, unauthorized } from "../core/errors";
 import { takeUpgrades } from "../core/upgrades";
 import { FrameAllowance } from "./frame_allowance";
+import { type EncodedBody, encodedFrameText, frameText } from "./frame_text";
 import { GatheredWrites } from "./gathered_writes";
 import { bearerProtocol, presentedToken, refuseUpgrade } from "./handshake";
 import { answerKeys, type Incoming, isUnreadable, readFrame } from "./incoming";
@@ -52,6 +53,8 @@ export interface HubClient {
   readonly user: number;
   readonly session: string;
   send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void;
+  /** As `send`, with some of the body's values given already encoded. */
+  sendEncoded<K extends LiveKind>(kind: K, body: EncodedBody<BodyOfKind<K>>): void;
 }
 
 /**
@@ -86,13 +89,24 @@ class Client implements HubClient {
     this.sendFrame(textFrame(frameText(kind, body)));
   }
 
+  sendEncoded<K extends LiveKind>(kind: K, body: EncodedBody<BodyOfKind<K>>): void {
+    this.sendFrame(textFrame(encodedFrameText(kind, body)));
+  }
+
+  /** A heartbeat ping, sent at once: one held back with frames that may wait would cut a socket that answers. */
+  ping(): void {
+    this.ws.ping();
+    this._writes.release(this._connection);
+  }
+
   /**
    * Writes a whole frame past ws's sender: the hub never compresses, so the sender writes each frame at once and
    * holds nothing back that this one could overtake, and ws counts the connection's unsent bytes as its own.
    */
-  sendFrame(frame: Buffer): void {
+  sendFrame(frame: Buffer, soon = false): void {
     if (this.ws.readyState !== WebSocket.OPEN) return;
-    this._writes.write(this._connection, frame);
+    if (soon) this._writes.writeSoon(this._connection, frame);
+    else this._writes.write(this._connection, frame);
     // A client this far behind is not reading; holding more for it would only grow the server.
     if (this.ws.bufferedAmount > this._limits.sendBufferBytes) this.ws.terminate();
   }
@@ -190,15 +204,15 @@ export class Hub {
 
   /** Sends one message to every socket of these users (each user once), encoding it once. */
   broadcast<K extends LiveKind>(users: Iterable<number>, kind: K, body: BodyOfKind<K>): number {
-    const frame = textFrame(frameText(kind, body));
-    let reached = 0;
-    for (const user of new Set(users)) {
-      for (const client of this._byUser.get(user) ?? []) {
-        client.sendFrame(frame);
-        reached += 1;
-      }
-    }
-    return reached;
+    return this._broadcast(new Set(users), textFrame(frameText(kind, body)), false);
+  }
+
+  /**
+   * As `broadcast`, for news that may wait a moment to go out with more (see `GatheredWrites.writeSoon`); the
+   * users must be distinct.
+   */
+  broadcastSoon<K extends LiveKind>(users: Iterable<number>, kind: K, body: BodyOfKind<K>): number {
+    return this._broadcast(users, textFrame(frameText(kind, body)), true);
   }
 
   /** A fresh "me" for every socket of the user. */
@@ -292,7 +306,7 @@ export class Hub {
           continue;
         }
         client.answered = false;
-        client.ws.ping();
+        client.ping();
       }
     }
   }
@@ -342,6 +356,17 @@ export class Hub {
     client.send(refused, { ...refusal, ...answerKeys(message) });
   }
 
+  private _broadcast(users: Iterable<number>, frame: Buffer, soon: boolean): number {
+    let reached = 0;
+    for (const user of users) {
+      for (const client of this._byUser.get(user) ?? []) {
+        client.sendFrame(frame, soon);
+        reached += 1;
+      }
+    }
+    return reached;
+  }
+
   private _each(user: number, act: (client: Client) => boolean): number {
     let count = 0;
     for (const client of [...(this._byUser.get(user) ?? [])]) if (act(client)) count += 1;
@@ -362,8 +387,3 @@ function closeFlooder(ws: WebSocket): void {
 const floodCutMs = 1000;
 
 const frameRate = { code: "rate", msg: "Too many tries. Please wait a little and try again." };
-
-/** A kind's object as its text frame; "t" comes last, so no key of the body can stand in for it. */
-function frameText<K extends LiveKind>(kind: K, body: BodyOfKind<K>): string {
-  return JSON.stringify({ ...body, t: kind.t });
-}

@@ -3,8 +3,7 @@
  * built once so that one message to many sockets is encoded once and written to each as one buffer.
  */
 export function textFrame(text: string): Buffer {
-  const payload = Buffer.from(text);
-  const size = payload.length;
+  const size = Buffer.byteLength(text);
   const lengthBytes = size < 126 ? 0 : size < 65_536 ? 2 : 8;
   const frame = Buffer.allocUnsafe(2 + lengthBytes + size);
   frame[0] = 0x81;
@@ -16,6 +15,7 @@ export function textFrame(text: string): Buffer {
     frame[1] = 127;
     frame.writeBigUInt64BE(BigInt(size), 2);
   }
-  payload.copy(frame, 2 + lengthBytes);
+  // Encoded straight into the frame: a crowd's "joined" is large, and a copy of it would be made for nothing.
+  frame.write(text, 2 + lengthBytes);
   return frame;
 }
