@@ -59,12 +59,13 @@ describe("gathered writes", () => {
     await turn();
     expect([a.writes, b.writes]).toEqual([[["1"]], []]);
     await sleep(soonMs + 20);
-    expect([a.writes, b.writes]).toEqual([[["1"], ["2", "3"]], [["x"]]]);
+    // What waited went as one buffer.
+    expect([a.writes, b.writes]).toEqual([[["1"], ["23"]], [["x"]]]);
     // Nothing waited in the last window: the next frame that may wait goes with its turn again.
     await sleep(soonMs + 20);
     gathered.writeSoon(a.stream, frame("4"));
     await turn();
-    expect(a.writes).toEqual([["1"], ["2", "3"], ["4"]]);
+    expect(a.writes).toEqual([["1"], ["23"], ["4"]]);
   });
 
   it("takes the waiting frames along, in order, with any other frame to the connection or a release", async () => {
@@ -82,5 +83,16 @@ describe("gathered writes", () => {
     expect(b.writes).toEqual([["x"]]);
     await sleep(soonMs + 20);
     expect([a.writes.length, b.writes.length]).toEqual([2, 1]);
+  });
+
+  it("drops what waited for a connection that ended meanwhile", async () => {
+    const gathered = new GatheredWrites();
+    const a = connection();
+    gathered.writeSoon(a.stream, frame("1"));
+    await turn();
+    gathered.writeSoon(a.stream, frame("2"));
+    a.stream.end();
+    await sleep(soonMs + 20);
+    expect(a.writes).toEqual([["1"]]);
   });
 });

@@ -236,6 +236,21 @@ describe("sending, kicking and parking", () => {
     for (const socket of dropped) expect(await socket.closed).toBe(1006);
     await expect.poll(() => server.ctx.hub.isOnline(erin.account)).toBe(false);
   });
+
+  it("sends the news that was waiting before a close", async () => {
+    const fay = await testAccount(server);
+    const sockets = await pair(fay);
+    // The first opens a window and goes with its turn; the second waits in it, until the park takes it along.
+    server.ctx.hub.broadcastSoon([fay.account], note, { n: 1 });
+    await new Promise((resolve) => setImmediate(resolve));
+    server.ctx.hub.broadcastSoon([fay.account], note, { n: 2 });
+    server.ctx.hub.park(fay.account);
+    for (const socket of sockets) {
+      for (const n of [1, 2]) expect(await socket.next()).toEqual({ t: "note", n });
+      expect(await socket.closed).toBe(4004);
+    }
+    await expect.poll(() => server.ctx.hub.isOnline(fay.account)).toBe(false);
+  });
 });
 
 describe("connection listeners", () => {

@@ -95,8 +95,14 @@ class Client implements HubClient {
 
   /** A heartbeat ping, sent at once: one held back with frames that may wait would cut a socket that answers. */
   ping(): void {
-    this.ws.ping();
     this._writes.release(this._connection);
+    this.ws.ping();
+  }
+
+  /** Closes the socket after what it was sent, frames that may wait included. */
+  close(code: number): void {
+    this._writes.release(this._connection);
+    this.ws.close(code);
   }
 
   /**
@@ -132,7 +138,7 @@ export class Hub {
 
   constructor() {
     this._register(ping, (client) => client.send(pong, {}));
-    this._register(bye, (client) => client.ws.close(closeCodes.bye));
+    this._register(bye, (client) => client.close(closeCodes.bye));
   }
 
   /** Every open socket, for measurements. */
@@ -234,7 +240,7 @@ export class Hub {
       if (client.session === options.except) return false;
       if (options.only !== undefined && client.session !== options.only) return false;
       client.send(kicked, { reason });
-      client.ws.close(closeCodes.kicked);
+      client.close(closeCodes.kicked);
       return true;
     });
   }
@@ -242,7 +248,7 @@ export class Hub {
   /** Asks the user's apps to stay away until they come back to the foreground. */
   park(user: number): number {
     return this._each(user, (client) => {
-      client.ws.close(closeCodes.parked);
+      client.close(closeCodes.parked);
       return true;
     });
   }
@@ -318,7 +324,7 @@ export class Hub {
     const message = readFrame(data, isBinary, maxMessageBytes);
     if (verdict !== "take") {
       client.send(refused, { ...frameRate, ...(isUnreadable(message) ? {} : answerKeys(message)) });
-      if (verdict === "close") closeFlooder(client.ws);
+      if (verdict === "close") closeFlooder(client);
       return;
     }
     if (isUnreadable(message)) {
@@ -379,10 +385,10 @@ export class Hub {
  * otherwise make the hub parse its frames until ws gives up on the close, 30 s later. A client that does read gets
  * the close frame well before the cut.
  */
-function closeFlooder(ws: WebSocket): void {
-  ws.close(closeCodes.flooding);
-  ws.pause();
-  setTimeout(() => ws.terminate(), floodCutMs).unref();
+function closeFlooder(client: Client): void {
+  client.close(closeCodes.flooding);
+  client.ws.pause();
+  setTimeout(() => client.ws.terminate(), floodCutMs).unref();
 }
 const floodCutMs = 1000;
 
