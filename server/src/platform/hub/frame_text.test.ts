@@ -17,8 +17,12 @@ describe("a frame with values given already encoded", () => {
   const members = [{ name: "ann" }, { name: 'b"o\\b ✨' }, { name: "سارة" }];
   const room = { id: 7, name: "x" };
   it.each([
-    ["the members one by one", { members }, { members: EncodedJson.list(members.map((m) => EncodedJson.of(m))) }],
-    ["nobody inside", { members: [] }, { members: EncodedJson.list<{ name: string }>([]) }],
+    [
+      "the members one by one",
+      { members },
+      { members: new EncodedJson<typeof members>(`[${members.map((m) => JSON.stringify(m)).join(",")}]`) },
+    ],
+    ["nobody inside", { members: [] }, { members: new EncodedJson<{ name: string }[]>("[]") }],
     [
       "the room and the list whole",
       { room, members },

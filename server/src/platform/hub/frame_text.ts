@@ -11,10 +11,6 @@ export class EncodedJson<T> {
   static of<T>(value: T): EncodedJson<T> {
     return new EncodedJson(JSON.stringify(value));
   }
-
-  static list<T>(items: readonly EncodedJson<T>[]): EncodedJson<T[]> {
-    return new EncodedJson(`[${items.map((item) => item.text).join(",")}]`);
-  }
 }
 
 /** A body whose top-level values may each be given already encoded. */

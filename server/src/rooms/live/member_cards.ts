@@ -11,14 +11,24 @@ interface KeptCard {
   readonly until: number;
 }
 
+/** The members' cards as the JSON list "joined" carries, without its brackets, and whose cards it holds. */
+interface KeptList {
+  readonly users: number[];
+  readonly listed: Set<number>;
+  items: string;
+}
+
 /**
  * The cards of a live room's members, kept while they are inside: everyone arriving gets every member's card, and
  * building or encoding each anew for each arrival would cost the square of the people. A card is dropped when a
  * row it is made from is written or its member leaves, and built again once its time runs out (a look or a plan
- * ending).
+ * ending). The list of them all is kept too, and grows as people arrive, until one of its cards changes.
  */
 export class MemberCards {
   private readonly _kept = new Map<number, KeptCard>();
+  private _list: KeptList | null = null;
+  /** The soonest moment a kept card runs out. */
+  private _soonest = Number.POSITIVE_INFINITY;
 
   constructor(
     private readonly _cards: UserCards,
@@ -30,9 +40,22 @@ export class MemberCards {
     return this._current(account, accountOf).card;
   }
 
-  /** The member's card as JSON, kept or built now. */
-  encodedOf(account: number, accountOf: (id: number) => Account): EncodedJson<UserCard> {
-    return this._current(account, accountOf).encoded;
+  /** The cards of these members as one JSON list, in their order. */
+  listOf(users: readonly number[], accountOf: (id: number) => Account): EncodedJson<UserCard[]> {
+    if (this._now() >= this._soonest) this._renew();
+    let list = this._list;
+    if (!list || !startsWith(users, list.users)) {
+      list = { users: [], listed: new Set(), items: "" };
+      this._list = list;
+    }
+    for (let at = list.users.length; at < users.length; at++) {
+      const user = users[at]!;
+      const text = this._current(user, accountOf).encoded.text;
+      list.items = at === 0 ? text : `${list.items},${text}`;
+      list.users.push(user);
+      list.listed.add(user);
+    }
+    return new EncodedJson(`[${list.items}]`);
   }
 
   /** The card built now, kept from here on (an arriving member's, which nobody may see stale). */
@@ -40,11 +63,14 @@ export class MemberCards {
     const { card, until } = this._cards.timed(account);
     const kept = { card, encoded: EncodedJson.of(card), until };
     this._kept.set(account.id, kept);
+    this._soonest = Math.min(this._soonest, until);
+    this._unlist(account.id);
     return kept;
   }
 
   drop(account: number): void {
     this._kept.delete(account);
+    this._unlist(account);
   }
 
   private _current(account: number, accountOf: (id: number) => Account): KeptCard {
@@ -52,6 +78,24 @@ export class MemberCards {
     if (kept && kept.until > this._now()) return kept;
     return this.fresh(accountOf(account));
   }
+
+  /** A card ran out: the cards that did are built again as they are asked for, and the list with them. */
+  private _renew(): void {
+    const now = this._now();
+    this._soonest = Number.POSITIVE_INFINITY;
+    for (const [account, kept] of this._kept) {
+      if (kept.until <= now) this._kept.delete(account);
+      else this._soonest = Math.min(this._soonest, kept.until);
+    }
+    this._list = null;
+  }
+
+  private _unlist(account: number): void {
+    if (this._list?.listed.has(account)) this._list = null;
+  }
 }
+
+const startsWith = (users: readonly number[], start: readonly number[]) =>
+  start.length <= users.length && start.every((user, at) => users[at] === user);
 
 export const memberCardsSlot = new RoomSlot<MemberCards>("member cards");

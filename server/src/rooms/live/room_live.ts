@@ -17,7 +17,6 @@ import { emailStateReader } from "../../identity/security/email_state";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
-import { EncodedJson } from "../../platform/hub/frame_text";
 import type { HubClient } from "../../platform/hub/hub";
 import type { Said } from "../../social/chats/chat_content";
 import type { Rooms } from "../rooms/rooms";
@@ -196,9 +195,7 @@ export class RoomLive {
     const own = cards.fresh(account);
     client.sendEncoded(roomJoined, {
       room: this._rooms.cardFor(room, account.id),
-      members: EncodedJson.list(
-        runtime.users().map((user) => (user === account.id ? own.encoded : cards.encodedOf(user, this._accountOf))),
-      ),
+      members: cards.listOf(runtime.users(), this._accountOf),
       ...this.namedRoles(room.id),
       role: rank,
       ...announcementOf(this.store.announcement(room.id)),
