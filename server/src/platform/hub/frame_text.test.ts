@@ -1,7 +1,8 @@
 import { Type } from "typebox";
 import { describe, expect, it } from "vitest";
 import { liveKind } from "../../../../app/src/protocol/live_kind";
-import { EncodedJson, encodedFrameText, frameText } from "./frame_text";
+import { EncodedJson, encodedFrameParts, frameText } from "./frame_text";
+import { textFrame, textFrameOf } from "./text_frame";
 
 const crowd = liveKind(
   "crowd",
@@ -13,28 +14,31 @@ const crowd = liveKind(
   }),
 );
 
+const bytes = (text: string) => Buffer.from(text);
+
 describe("a frame with values given already encoded", () => {
   const members = [{ name: "ann" }, { name: 'b"o\\b ✨' }, { name: "سارة" }];
   const room = { id: 7, name: "x" };
   it.each([
     [
-      "the members one by one",
+      "the members in chunks, one a card",
       { members },
-      { members: new EncodedJson<typeof members>(`[${members.map((m) => JSON.stringify(m)).join(",")}]`) },
+      {
+        members: new EncodedJson<typeof members>([
+          bytes("["),
+          ...members.flatMap((m, at) => [bytes(at === 0 ? "" : ","), bytes(JSON.stringify(m))]),
+          bytes("]"),
+        ]),
+      },
     ],
-    ["nobody inside", { members: [] }, { members: new EncodedJson<{ name: string }[]>("[]") }],
-    [
-      "the room and the list whole",
-      { room, members },
-      { room: EncodedJson.of(room), members: EncodedJson.of(members) },
-    ],
+    ["nobody inside", { members: [] }, { members: new EncodedJson<{ name: string }[]>([bytes("[]")]) }],
+    ["the first key and the list", { room, members }, { room: EncodedJson.of(room), members: EncodedJson.of(members) }],
     ["nothing", { members }, {}],
-  ])("reads as the same text as the body encoded whole: %s", (_, plain, encoded) => {
+  ])("is the same frame as the body encoded whole: %s", (_, plain, encoded) => {
     for (const note of [undefined, "hello"]) {
       const body = { room, note, last: 3, ...plain };
-      const text = encodedFrameText(crowd, { ...body, ...encoded });
-      expect(text).toBe(frameText(crowd, body));
-      expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify({ ...body, t: "crowd" })));
+      const frame = textFrameOf(encodedFrameParts(crowd, { ...body, ...encoded }));
+      expect(frame.equals(textFrame(frameText(crowd, body)))).toBe(true);
     }
   });
 });

@@ -10,11 +10,11 @@ import type { RealtimeLimits } from "../../settings";
 import { HttpError, tooMany, unauthorized } from "../core/errors";
 import { takeUpgrades } from "../core/upgrades";
 import { FrameAllowance } from "./frame_allowance";
-import { type EncodedBody, encodedFrameText, frameText } from "./frame_text";
+import { type EncodedBody, encodedFrameParts, frameText } from "./frame_text";
 import { GatheredWrites } from "./gathered_writes";
 import { bearerProtocol, presentedToken, refuseUpgrade } from "./handshake";
 import { answerKeys, type Incoming, isUnreadable, readFrame } from "./incoming";
-import { textFrame } from "./text_frame";
+import { textFrame, textFrameOf } from "./text_frame";
 
 /**
  * The realtime hub: it owns every socket at "/live".
@@ -90,7 +90,7 @@ class Client implements HubClient {
   }
 
   sendEncoded<K extends LiveKind>(kind: K, body: EncodedBody<BodyOfKind<K>>): void {
-    this.sendFrame(textFrame(encodedFrameText(kind, body)));
+    this.sendFrame(textFrameOf(encodedFrameParts(kind, body)));
   }
 
   /** A heartbeat ping, sent at once: one held back with frames that may wait would cut a socket that answers. */

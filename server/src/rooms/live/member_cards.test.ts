@@ -168,7 +168,8 @@ describe("the list of the members' cards", () => {
     } as unknown as UserCards;
     const kept = new MemberCards(cards, () => now);
     const accountOf = (id: number) => ({ id }) as never;
-    const list = (users: number[]) => JSON.parse(kept.listOf(users, accountOf).text) as { id: number; build: number }[];
+    const list = (users: number[]) =>
+      JSON.parse(Buffer.concat(kept.listOf(users, accountOf).chunks).toString()) as { id: number; build: number }[];
     return { kept, list, later: (ms: number) => (now += ms), accountOf };
   }
 

@@ -11,12 +11,18 @@ interface KeptCard {
   readonly until: number;
 }
 
-/** The members' cards as the JSON list "joined" carries, without its brackets, and whose cards it holds. */
+/**
+ * The members' cards as the JSON list "joined" carries, without its closing bracket, and whose cards it holds. Its
+ * bytes only grow (into a larger buffer when full), so a list handed out earlier stays as it was.
+ */
 interface KeptList {
   readonly users: number[];
   readonly listed: Set<number>;
-  items: string;
+  bytes: Buffer;
+  length: number;
 }
+
+const closing = Buffer.from("]");
 
 /**
  * The cards of a live room's members, kept while they are inside: everyone arriving gets every member's card, and
@@ -45,17 +51,17 @@ export class MemberCards {
     if (this._now() >= this._soonest) this._renew();
     let list = this._list;
     if (!list || !startsWith(users, list.users)) {
-      list = { users: [], listed: new Set(), items: "" };
+      list = { users: [], listed: new Set(), bytes: Buffer.from("["), length: 1 };
       this._list = list;
     }
     for (let at = list.users.length; at < users.length; at++) {
       const user = users[at]!;
-      const text = this._current(user, accountOf).encoded.text;
-      list.items = at === 0 ? text : `${list.items},${text}`;
+      if (at > 0) append(list, [44]); // ","
+      for (const chunk of this._current(user, accountOf).encoded.chunks) append(list, chunk);
       list.users.push(user);
       list.listed.add(user);
     }
-    return new EncodedJson(`[${list.items}]`);
+    return new EncodedJson([list.bytes.subarray(0, list.length), closing]);
   }
 
   /** The card built now, kept from here on (an arriving member's, which nobody may see stale). */
@@ -93,6 +99,17 @@ export class MemberCards {
   private _unlist(account: number): void {
     if (this._list?.listed.has(account)) this._list = null;
   }
+}
+
+function append(list: KeptList, bytes: ArrayLike<number>): void {
+  const length = list.length + bytes.length;
+  if (length > list.bytes.length) {
+    const grown = Buffer.allocUnsafe(Math.max(length, 2 * list.bytes.length));
+    list.bytes.copy(grown, 0, 0, list.length);
+    list.bytes = grown;
+  }
+  list.bytes.set(bytes, list.length);
+  list.length = length;
 }
 
 const startsWith = (users: readonly number[], start: readonly number[]) =>
