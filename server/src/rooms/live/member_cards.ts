@@ -22,7 +22,7 @@ interface KeptList {
   length: number;
 }
 
-const closing = Buffer.from("]");
+const [comma, closing] = [Buffer.from(","), Buffer.from("]")];
 
 /**
  * The cards of a live room's members, kept while they are inside: everyone arriving gets every member's card, and
@@ -56,7 +56,7 @@ export class MemberCards {
     }
     for (let at = list.users.length; at < users.length; at++) {
       const user = users[at]!;
-      if (at > 0) append(list, [44]); // ","
+      if (at > 0) append(list, comma);
       for (const chunk of this._current(user, accountOf).encoded.chunks) append(list, chunk);
       list.users.push(user);
       list.listed.add(user);
@@ -101,7 +101,7 @@ export class MemberCards {
   }
 }
 
-function append(list: KeptList, bytes: ArrayLike<number>): void {
+function append(list: KeptList, bytes: Uint8Array): void {
   const length = list.length + bytes.length;
   if (length > list.bytes.length) {
     const grown = Buffer.allocUnsafe(Math.max(length, 2 * list.bytes.length));
