@@ -8,6 +8,7 @@ import { AccountStore } from "../../identity/accounts/store";
 import { tokenKey } from "../../identity/accounts/tokens";
 import { type RealtimeLimits, realtimeDefaults } from "../../settings";
 import { HttpError } from "../core/errors";
+import { soonMs } from "./gathered_writes";
 import { closeCodes, Hub, maxMessageBytes } from "./hub";
 
 let server: Listening;
@@ -235,6 +236,21 @@ describe("sending, kicking and parking", () => {
     for (const socket of dropped) expect(await socket.closed).toBe(1006);
     await expect.poll(() => server.ctx.hub.isOnline(erin.account)).toBe(false);
   });
+
+  it("sends the news that was waiting before a close", async () => {
+    const fay = await testAccount(server);
+    const sockets = await pair(fay);
+    // The first opens a window and goes with its turn; the second waits in it, until the park takes it along.
+    server.ctx.hub.broadcastSoon([fay.account], note, { n: 1 });
+    await new Promise((resolve) => setImmediate(resolve));
+    server.ctx.hub.broadcastSoon([fay.account], note, { n: 2 });
+    server.ctx.hub.park(fay.account);
+    for (const socket of sockets) {
+      for (const n of [1, 2]) expect(await socket.next()).toEqual({ t: "note", n });
+      expect(await socket.closed).toBe(4004);
+    }
+    await expect.poll(() => server.ctx.hub.isOnline(fay.account)).toBe(false);
+  });
 });
 
 describe("connection listeners", () => {
@@ -371,6 +387,22 @@ describe("bounds of a socket", () => {
     expect(await answering.roundTrip()).toEqual([]);
     stop();
     answering.close();
+  });
+
+  it("keeps a socket that answers while it gets only news that may wait, at a beat quicker than the wait", async () => {
+    const quick = await listen({ realtime: { ...limits, heartbeatMs: soonMs / 2 } });
+    const member = await testAccount(quick);
+    const socket = await TestSocket.open(`${quick.ws}/live`, member.token);
+    await socket.next();
+    const sent = Array.from({ length: 20 }, (_, n) => n);
+    for (const n of sent) {
+      quick.ctx.hub.broadcastSoon([member.account], note, { n });
+      await new Promise((resolve) => setTimeout(resolve, soonMs / 5));
+    }
+    for (const n of sent) expect(await socket.next()).toEqual({ t: "note", n });
+    expect(quick.ctx.hub.isOnline(member.account)).toBe(true);
+    socket.close();
+    await quick.app.close();
   });
 });
 

@@ -10,10 +10,11 @@ import type { RealtimeLimits } from "../../settings";
 import { HttpError, tooMany, unauthorized } from "../core/errors";
 import { takeUpgrades } from "../core/upgrades";
 import { FrameAllowance } from "./frame_allowance";
+import { type EncodedBody, encodedFrameParts, frameText } from "./frame_text";
 import { GatheredWrites } from "./gathered_writes";
 import { bearerProtocol, presentedToken, refuseUpgrade } from "./handshake";
 import { answerKeys, type Incoming, isUnreadable, readFrame } from "./incoming";
-import { textFrame } from "./text_frame";
+import { textFrame, textFrameOf } from "./text_frame";
 
 /**
  * The realtime hub: it owns every socket at "/live".
@@ -52,6 +53,8 @@ export interface HubClient {
   readonly user: number;
   readonly session: string;
   send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void;
+  /** As `send`, with some of the body's values given already encoded. */
+  sendEncoded<K extends LiveKind>(kind: K, body: EncodedBody<BodyOfKind<K>>): void;
 }
 
 /**
@@ -86,13 +89,30 @@ class Client implements HubClient {
     this.sendFrame(textFrame(frameText(kind, body)));
   }
 
+  sendEncoded<K extends LiveKind>(kind: K, body: EncodedBody<BodyOfKind<K>>): void {
+    this.sendFrame(textFrameOf(encodedFrameParts(kind, body)));
+  }
+
+  /** A heartbeat ping, sent at once: one held back with frames that may wait would cut a socket that answers. */
+  ping(): void {
+    this._writes.release(this._connection);
+    this.ws.ping();
+  }
+
+  /** Closes the socket after what it was sent, frames that may wait included. */
+  close(code: number): void {
+    this._writes.release(this._connection);
+    this.ws.close(code);
+  }
+
   /**
    * Writes a whole frame past ws's sender: the hub never compresses, so the sender writes each frame at once and
    * holds nothing back that this one could overtake, and ws counts the connection's unsent bytes as its own.
    */
-  sendFrame(frame: Buffer): void {
+  sendFrame(frame: Buffer, soon = false): void {
     if (this.ws.readyState !== WebSocket.OPEN) return;
-    this._writes.write(this._connection, frame);
+    if (soon) this._writes.writeSoon(this._connection, frame);
+    else this._writes.write(this._connection, frame);
     // A client this far behind is not reading; holding more for it would only grow the server.
     if (this.ws.bufferedAmount > this._limits.sendBufferBytes) this.ws.terminate();
   }
@@ -118,7 +138,7 @@ export class Hub {
 
   constructor() {
     this._register(ping, (client) => client.send(pong, {}));
-    this._register(bye, (client) => client.ws.close(closeCodes.bye));
+    this._register(bye, (client) => client.close(closeCodes.bye));
   }
 
   /** Every open socket, for measurements. */
@@ -190,15 +210,15 @@ export class Hub {
 
   /** Sends one message to every socket of these users (each user once), encoding it once. */
   broadcast<K extends LiveKind>(users: Iterable<number>, kind: K, body: BodyOfKind<K>): number {
-    const frame = textFrame(frameText(kind, body));
-    let reached = 0;
-    for (const user of new Set(users)) {
-      for (const client of this._byUser.get(user) ?? []) {
-        client.sendFrame(frame);
-        reached += 1;
-      }
-    }
-    return reached;
+    return this._broadcast(new Set(users), textFrame(frameText(kind, body)), false);
+  }
+
+  /**
+   * As `broadcast`, for news that may wait a moment to go out with more (see `GatheredWrites.writeSoon`); the
+   * users must be distinct.
+   */
+  broadcastSoon<K extends LiveKind>(users: Iterable<number>, kind: K, body: BodyOfKind<K>): number {
+    return this._broadcast(users, textFrame(frameText(kind, body)), true);
   }
 
   /** A fresh "me" for every socket of the user. */
@@ -220,7 +240,7 @@ export class Hub {
       if (client.session === options.except) return false;
       if (options.only !== undefined && client.session !== options.only) return false;
       client.send(kicked, { reason });
-      client.ws.close(closeCodes.kicked);
+      client.close(closeCodes.kicked);
       return true;
     });
   }
@@ -228,7 +248,7 @@ export class Hub {
   /** Asks the user's apps to stay away until they come back to the foreground. */
   park(user: number): number {
     return this._each(user, (client) => {
-      client.ws.close(closeCodes.parked);
+      client.close(closeCodes.parked);
       return true;
     });
   }
@@ -292,7 +312,7 @@ export class Hub {
           continue;
         }
         client.answered = false;
-        client.ws.ping();
+        client.ping();
       }
     }
   }
@@ -304,7 +324,7 @@ export class Hub {
     const message = readFrame(data, isBinary, maxMessageBytes);
     if (verdict !== "take") {
       client.send(refused, { ...frameRate, ...(isUnreadable(message) ? {} : answerKeys(message)) });
-      if (verdict === "close") closeFlooder(client.ws);
+      if (verdict === "close") closeFlooder(client);
       return;
     }
     if (isUnreadable(message)) {
@@ -342,6 +362,17 @@ export class Hub {
     client.send(refused, { ...refusal, ...answerKeys(message) });
   }
 
+  private _broadcast(users: Iterable<number>, frame: Buffer, soon: boolean): number {
+    let reached = 0;
+    for (const user of users) {
+      for (const client of this._byUser.get(user) ?? []) {
+        client.sendFrame(frame, soon);
+        reached += 1;
+      }
+    }
+    return reached;
+  }
+
   private _each(user: number, act: (client: Client) => boolean): number {
     let count = 0;
     for (const client of [...(this._byUser.get(user) ?? [])]) if (act(client)) count += 1;
@@ -354,16 +385,11 @@ export class Hub {
  * otherwise make the hub parse its frames until ws gives up on the close, 30 s later. A client that does read gets
  * the close frame well before the cut.
  */
-function closeFlooder(ws: WebSocket): void {
-  ws.close(closeCodes.flooding);
-  ws.pause();
-  setTimeout(() => ws.terminate(), floodCutMs).unref();
+function closeFlooder(client: Client): void {
+  client.close(closeCodes.flooding);
+  client.ws.pause();
+  setTimeout(() => client.ws.terminate(), floodCutMs).unref();
 }
 const floodCutMs = 1000;
 
 const frameRate = { code: "rate", msg: "Too many tries. Please wait a little and try again." };
-
-/** A kind's object as its text frame; "t" comes last, so no key of the body can stand in for it. */
-function frameText<K extends LiveKind>(kind: K, body: BodyOfKind<K>): string {
-  return JSON.stringify({ ...body, t: kind.t });
-}

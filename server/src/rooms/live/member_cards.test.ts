@@ -5,7 +5,9 @@ import { buildServer, type Server } from "../../app";
 import { AccountStore } from "../../identity/accounts/store";
 import { Looks } from "../../identity/store/looks";
 import { setPictures } from "../../identity/users/profile_store";
+import type { UserCards } from "../../identity/users/user_cards";
 import { testSettings } from "../../settings";
+import { MemberCards } from "./member_cards";
 
 const start = Date.UTC(2026, 4, 1, 12);
 let clock = start;
@@ -153,5 +155,60 @@ describe("the members' cards a joining socket gets", () => {
     expect((await arrive(first, room)).get(member.user.name)).toMatchObject(on);
     clock += 60_001;
     expect((await arrive(later, room)).get(member.user.name)).toMatchObject(off);
+  });
+});
+
+describe("the list of the members' cards", () => {
+  /** Cards that tell which build of them they are; each runs out at `lasts` after it was built. */
+  function listed(lasts = Number.POSITIVE_INFINITY) {
+    let now = 0;
+    let builds = 0;
+    const cards = {
+      timed: (account: { id: number }) => ({ card: { id: account.id, build: ++builds }, until: now + lasts }),
+    } as unknown as UserCards;
+    const kept = new MemberCards(cards, () => now);
+    const accountOf = (id: number) => ({ id }) as never;
+    const list = (users: number[]) =>
+      JSON.parse(Buffer.concat(kept.listOf(users, accountOf).chunks).toString()) as { id: number; build: number }[];
+    return { kept, list, later: (ms: number) => (now += ms), accountOf };
+  }
+
+  it("follows the members in their order as they come and go, each card built once", () => {
+    const { kept, list } = listed();
+    expect(list([])).toEqual([]);
+    expect(list([1, 2])).toEqual([
+      { id: 1, build: 1 },
+      { id: 2, build: 2 },
+    ]);
+    expect(list([1, 2, 3])).toEqual([
+      { id: 1, build: 1 },
+      { id: 2, build: 2 },
+      { id: 3, build: 3 },
+    ]);
+    kept.drop(2);
+    expect(list([1, 3, 4])).toEqual([
+      { id: 1, build: 1 },
+      { id: 3, build: 3 },
+      { id: 4, build: 4 },
+    ]);
+    // The same people in another order, and one fewer at the end.
+    expect(list([3, 1]).map((card) => card.id)).toEqual([3, 1]);
+    expect(list([3]).map((card) => card.id)).toEqual([3]);
+  });
+
+  it("shows a card built again for a member already listed, and cards built again once they ran out", () => {
+    const { kept, list, later, accountOf } = listed(1000);
+    list([1, 2]);
+    kept.fresh(accountOf(2));
+    expect(list([1, 2])).toEqual([
+      { id: 1, build: 1 },
+      { id: 2, build: 3 },
+    ]);
+    later(1000);
+    expect(list([1, 2, 5])).toEqual([
+      { id: 1, build: 4 },
+      { id: 2, build: 5 },
+      { id: 5, build: 6 },
+    ]);
   });
 });

@@ -1,15 +1,40 @@
 import type { UserCard } from "../../../../app/src/protocol/users";
 import type { Account } from "../../identity/accounts/store";
-import type { TimedCard, UserCards } from "../../identity/users/user_cards";
+import type { UserCards } from "../../identity/users/user_cards";
+import { EncodedJson } from "../../platform/hub/frame_text";
 import { RoomSlot } from "./room_runtime";
+
+interface KeptCard {
+  readonly card: UserCard;
+  /** The card's JSON, made once: everyone arriving gets it. */
+  readonly encoded: EncodedJson<UserCard>;
+  readonly until: number;
+}
+
+/**
+ * The members' cards as the JSON list "joined" carries, without its closing bracket, and whose cards it holds. Its
+ * bytes only grow (into a larger buffer when full), so a list handed out earlier stays as it was.
+ */
+interface KeptList {
+  readonly users: number[];
+  readonly listed: Set<number>;
+  bytes: Buffer;
+  length: number;
+}
+
+const [comma, closing] = [Buffer.from(","), Buffer.from("]")];
 
 /**
  * The cards of a live room's members, kept while they are inside: everyone arriving gets every member's card, and
- * building each anew for each arrival would cost the square of the people. A card is dropped when a row it is made
- * from is written or its member leaves, and built again once its time runs out (a look or a plan ending).
+ * building or encoding each anew for each arrival would cost the square of the people. A card is dropped when a
+ * row it is made from is written or its member leaves, and built again once its time runs out (a look or a plan
+ * ending). The list of them all is kept too, and grows as people arrive, until one of its cards changes.
  */
 export class MemberCards {
-  private readonly _kept = new Map<number, TimedCard>();
+  private readonly _kept = new Map<number, KeptCard>();
+  private _list: KeptList | null = null;
+  /** The soonest moment a kept card runs out. */
+  private _soonest = Number.POSITIVE_INFINITY;
 
   constructor(
     private readonly _cards: UserCards,
@@ -18,21 +43,76 @@ export class MemberCards {
 
   /** The member's card, kept or built now. */
   of(account: number, accountOf: (id: number) => Account): UserCard {
-    const kept = this._kept.get(account);
-    if (kept && kept.until > this._now()) return kept.card;
-    return this.fresh(accountOf(account));
+    return this._current(account, accountOf).card;
+  }
+
+  /** The cards of these members as one JSON list, in their order. */
+  listOf(users: readonly number[], accountOf: (id: number) => Account): EncodedJson<UserCard[]> {
+    if (this._now() >= this._soonest) this._renew();
+    let list = this._list;
+    if (!list || !startsWith(users, list.users)) {
+      list = { users: [], listed: new Set(), bytes: Buffer.from("["), length: 1 };
+      this._list = list;
+    }
+    for (let at = list.users.length; at < users.length; at++) {
+      const user = users[at]!;
+      if (at > 0) append(list, comma);
+      for (const chunk of this._current(user, accountOf).encoded.chunks) append(list, chunk);
+      list.users.push(user);
+      list.listed.add(user);
+    }
+    return new EncodedJson([list.bytes.subarray(0, list.length), closing]);
   }
 
   /** The card built now, kept from here on (an arriving member's, which nobody may see stale). */
-  fresh(account: Account): UserCard {
-    const timed = this._cards.timed(account);
-    this._kept.set(account.id, timed);
-    return timed.card;
+  fresh(account: Account): KeptCard {
+    const { card, until } = this._cards.timed(account);
+    const kept = { card, encoded: EncodedJson.of(card), until };
+    this._kept.set(account.id, kept);
+    this._soonest = Math.min(this._soonest, until);
+    this._unlist(account.id);
+    return kept;
   }
 
   drop(account: number): void {
     this._kept.delete(account);
+    this._unlist(account);
+  }
+
+  private _current(account: number, accountOf: (id: number) => Account): KeptCard {
+    const kept = this._kept.get(account);
+    if (kept && kept.until > this._now()) return kept;
+    return this.fresh(accountOf(account));
+  }
+
+  /** A card ran out: the cards that did are built again as they are asked for, and the list with them. */
+  private _renew(): void {
+    const now = this._now();
+    this._soonest = Number.POSITIVE_INFINITY;
+    for (const [account, kept] of this._kept) {
+      if (kept.until <= now) this._kept.delete(account);
+      else this._soonest = Math.min(this._soonest, kept.until);
+    }
+    this._list = null;
+  }
+
+  private _unlist(account: number): void {
+    if (this._list?.listed.has(account)) this._list = null;
   }
 }
+
+function append(list: KeptList, bytes: Uint8Array): void {
+  const length = list.length + bytes.length;
+  if (length > list.bytes.length) {
+    const grown = Buffer.allocUnsafe(Math.max(length, 2 * list.bytes.length));
+    list.bytes.copy(grown, 0, 0, list.length);
+    list.bytes = grown;
+  }
+  list.bytes.set(bytes, list.length);
+  list.length = length;
+}
+
+const startsWith = (users: readonly number[], start: readonly number[]) =>
+  start.length <= users.length && start.every((user, at) => users[at] === user);
 
 export const memberCardsSlot = new RoomSlot<MemberCards>("member cards");

@@ -192,10 +192,10 @@ export class RoomLive {
     const last = this.store.lastMessageId(room.id);
     const rejoin = frame.again === true;
     const cards = this._memberCards(runtime);
-    const card = cards.fresh(account);
-    client.send(roomJoined, {
+    const own = cards.fresh(account);
+    client.sendEncoded(roomJoined, {
       room: this._rooms.cardFor(room, account.id),
-      members: runtime.users().map((user) => (user === account.id ? card : cards.of(user, this._accountOf))),
+      members: cards.listOf(runtime.users(), this._accountOf),
       ...this.namedRoles(room.id),
       role: rank,
       ...announcementOf(this.store.announcement(room.id)),
@@ -216,12 +216,12 @@ export class RoomLive {
     if (!first) return;
     this._rooms.people.enter(room.id, account.id);
     const p = runtime.presence.add({ name: account.name, on: true, mid: last });
-    runtime.tell(roomPresence, {
+    runtime.tellSoon(roomPresence, {
       room: room.id,
       count: runtime.count(),
       p,
       on: true,
-      user: card,
+      user: own.card,
     });
   }
 
@@ -461,7 +461,7 @@ export class RoomLive {
     runtime?.get(memberCardsSlot)?.drop(user);
     if (account && runtime) {
       const p = runtime.presence.add({ name: account.name, on: false, mid: this.store.lastMessageId(room) });
-      runtime.tell(roomPresence, { room, count: runtime.count(), p, name: account.name });
+      runtime.tellSoon(roomPresence, { room, count: runtime.count(), p, name: account.name });
     }
     this.runtimes.settle(room);
   }

@@ -84,6 +84,11 @@ export class RoomRuntime {
     this._hub.broadcast(this._people.keys(), kind, body);
   }
 
+  /** Sends to everyone inside news that may wait a moment to go with more: comings and goings. */
+  tellSoon<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void {
+    this._hub.broadcastSoon(this._people.keys(), kind, body);
+  }
+
   // —— the other areas' state ——
 
   get<T>(slot: RoomSlot<T>): T | undefined {

@@ -3,7 +3,7 @@ import { Hub, type HubClient } from "../../platform/hub/hub";
 import { RoomSlot } from "./room_runtime";
 import { RoomRuntimes } from "./room_runtimes";
 
-const client = (user: number, session = "s"): HubClient => ({ user, session, send: () => {} });
+const client = (user: number, session = "s"): HubClient => ({ user, session, send: () => {}, sendEncoded: () => {} });
 
 let runtimes: RoomRuntimes;
 beforeEach(() => {

@@ -65,14 +65,7 @@ export class RoomLiveStore {
   }
 
   lastMessageId(room: number): number {
-    const row = this._db
-      .select({ id: roomMessages.id })
-      .from(roomMessages)
-      .where(eq(roomMessages.room, room))
-      .orderBy(desc(roomMessages.id))
-      .limit(1)
-      .get();
-    return row?.id ?? 0;
+    return lastMessageRow(this._db).get({ room })?.id ?? 0;
   }
 
   message(id: number): MessageRow | null {
@@ -124,7 +117,7 @@ export class RoomLiveStore {
 
   /** Room roles by account; the creator is not among them, being the owner by making the room. */
   roles(room: number): Map<number, string> {
-    const rows = this._db.select().from(roomRoles).where(eq(roomRoles.room, room)).all();
+    const rows = roleRows(this._db).all({ room });
     return new Map(rows.map((row) => [row.account, row.role]));
   }
 
@@ -152,22 +145,13 @@ export class RoomLiveStore {
 
   /** The accounts banned from the room. */
   bannedFrom(room: number): number[] {
-    return this._db
-      .select({ account: roomBans.account })
-      .from(roomBans)
-      .where(eq(roomBans.room, room))
-      .all()
+    return banRows(this._db)
+      .all({ room })
       .map((row) => row.account);
   }
 
   isBanned(room: number, account: number): boolean {
-    return (
-      this._db
-        .select({ at: roomBans.at })
-        .from(roomBans)
-        .where(and(eq(roomBans.room, room), eq(roomBans.account, account)))
-        .get() !== undefined
-    );
+    return banRow(this._db).get({ room, account }) !== undefined;
   }
 
   ban(room: number, account: number, at: number): void {
@@ -184,7 +168,7 @@ export class RoomLiveStore {
   }
 
   announcement(room: number): AnnouncementRow | null {
-    return this._db.select().from(roomAnnouncements).where(eq(roomAnnouncements.room, room)).get() ?? null;
+    return announcementRow(this._db).get({ room }) ?? null;
   }
 
   setAnnouncement(row: AnnouncementRow): void {
@@ -231,6 +215,49 @@ export class RoomLiveStore {
         .run();
   }
 }
+
+// The reads of every join, each prepared once.
+const lastMessageRow = preparedOnce((db) =>
+  db
+    .select({ id: roomMessages.id })
+    .from(roomMessages)
+    .where(eq(roomMessages.room, sql.placeholder("room")))
+    .orderBy(desc(roomMessages.id))
+    .limit(1)
+    .prepare(),
+);
+
+const roleRows = preparedOnce((db) =>
+  db
+    .select()
+    .from(roomRoles)
+    .where(eq(roomRoles.room, sql.placeholder("room")))
+    .prepare(),
+);
+
+const banRows = preparedOnce((db) =>
+  db
+    .select({ account: roomBans.account })
+    .from(roomBans)
+    .where(eq(roomBans.room, sql.placeholder("room")))
+    .prepare(),
+);
+
+const banRow = preparedOnce((db) =>
+  db
+    .select({ at: roomBans.at })
+    .from(roomBans)
+    .where(and(eq(roomBans.room, sql.placeholder("room")), eq(roomBans.account, sql.placeholder("account"))))
+    .prepare(),
+);
+
+const announcementRow = preparedOnce((db) =>
+  db
+    .select()
+    .from(roomAnnouncements)
+    .where(eq(roomAnnouncements.room, sql.placeholder("room")))
+    .prepare(),
+);
 
 const entryRow = preparedOnce((db) =>
   db
