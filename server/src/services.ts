@@ -12,6 +12,7 @@ import { MeRecords } from "./identity/accounts/me";
 import { socketIdentity } from "./identity/accounts/socket_identity";
 import { AccountStore } from "./identity/accounts/store";
 import { Experience } from "./identity/ids/experience";
+import { KeptRecords } from "./identity/me/kept_records";
 import { signedInAccountOf } from "./identity/me/signed_in";
 import { UserCards } from "./identity/users/user_cards";
 import type { MediaKeys } from "./media/media_keys";
@@ -56,11 +57,20 @@ export interface MediaParts {
 export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaParts) {
   const accounts = new AccountStore(ctx);
   const meRecords = new MeRecords(ctx.now, ctx.storage.sqlite);
+  // GET "/me" and every new socket's "ready" ask for the record far more often than it changes.
+  const keptMe = new KeptRecords(meRecords, ctx.now);
   const cards = new UserCards(ctx.now, (account) => ctx.hub.isOnline(account), ctx.storage.sqlite);
-  const people = { accounts, coins: new Coins(ctx), meRecords, cards, experience: new Experience(ctx.storage) };
+  const people = {
+    accounts,
+    coins: new Coins(ctx),
+    meRecords,
+    keptMe,
+    cards,
+    experience: new Experience(ctx.storage),
+  };
   const identity = {
     ...people,
-    authenticate: socketIdentity(accounts, meRecords),
+    authenticate: socketIdentity(accounts, keptMe),
     signedInAccount: signedInAccountOf(accounts),
   };
 

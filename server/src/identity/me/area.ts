@@ -7,7 +7,7 @@ import { type Account, AccountStore } from "../accounts/store";
 import { birthDates } from "../signup/birth_dates";
 import { ownPictures } from "../users/own_pictures";
 import type { UserCards } from "../users/user_cards";
-import { KeptRecords } from "./kept_records";
+import type { KeptRecords } from "./kept_records";
 import { nextDayStart, Profiles, profiles as profileRows } from "./profile";
 import { profileEffectChange, profileEffectOf, profileEffects } from "./profile_effect";
 import { guidesReader, markGuide, seenGuides } from "./seen_guides";
@@ -21,6 +21,7 @@ type Patch = BodyOf<typeof patchMe>;
  */
 export interface MeParts {
   readonly meRecords: MeRecords;
+  readonly keptMe: KeptRecords;
   readonly cards: UserCards;
   readonly privacy: { set(account: number, pm: NonNullable<Patch["pm"]>): void };
   readonly rankHiding: {
@@ -34,10 +35,9 @@ export interface MeParts {
  */
 export const meArea: Area<MeParts> = {
   name: "me",
-  register(app, ctx, { meRecords, cards, privacy, rankHiding }) {
+  register(app, ctx, { meRecords, keptMe, cards, privacy, rankHiding }) {
     const accounts = new AccountStore(ctx);
     const guidesOf = guidesReader(ctx.storage.db);
-    const kept = new KeptRecords(meRecords, ctx.now);
     const profiles = new Profiles(ctx.storage, ctx.now);
     cards.add((account) => ({ ...profiles.cardOf(account.id), pfx: profileEffectOf(ctx.storage.db, account.id) }), {
       rows: [profileRows.account, birthDates.account, profileEffects.account],
@@ -55,7 +55,7 @@ export const meArea: Area<MeParts> = {
 
     route(app, getMe).handle(async (request) => {
       const { account } = signedIn(request, accounts);
-      return { me: kept.of(account) };
+      return { me: keptMe.of(account) };
     });
 
     route(app, patchMe).handle(async (request) => {
