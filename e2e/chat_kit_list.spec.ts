@@ -79,6 +79,35 @@ test.describe("chat list", () => {
     await expect(page.getByRole("button", { name: say("en", "New messages") })).toBeHidden();
   });
 
+  test("a finger on the list during the follow's rise stops the rows where they are seen", async ({ page }) => {
+    await open(page);
+    await settled(page);
+    const key = await call(page, "add", false);
+    // The rise runs on the compositor: it is held mid-way, so that what the finger stops can be looked at.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const rising = document.getAnimations().some((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target;
+            return target instanceof HTMLElement && target.classList.contains("z-chat-inner");
+          });
+          if (rising) for (const a of document.getAnimations()) a.pause();
+          return rising;
+        }),
+      )
+      .toBe(true);
+    const seen = await tops(page);
+    // Mid-way, the new row still stands below its place at the bottom.
+    expect((await newestGap(page, key))!).toBeLessThan(8);
+    const box = (await scroller(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await settled(page);
+    const after = await tops(page);
+    for (const [row, top] of Object.entries(seen)) expect(Math.abs(after[row]! - top), row).toBeLessThanOrEqual(1);
+    await page.mouse.up();
+  });
+
   test("while the user reads older messages an arrival moves nothing and raises the pill", async ({ page }) => {
     await open(page);
     await settled(page);
