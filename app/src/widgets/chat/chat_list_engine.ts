@@ -324,8 +324,16 @@ export class ChatListEngine<M extends ChatListMessage> {
     if (!scroller || !placement || Number.isNaN(this._written)) return;
     if (this._fingers === 0 && performance.now() > this._activeUntil) return;
     if (Math.abs(scroller.scrollTop - this._written) < 0.5) return;
-    this.layout.scrollTo(placement.inner - this._viewport - scroller.scrollTop, placement, this._viewport);
+    this._takeUserScroll(scroller, placement);
+  }
+
+  /** Takes the position the user scrolled to. A rise under way ends where its rows were seen, kept as offset. */
+  private _takeUserScroll(scroller: HTMLElement, placement: Placement): void {
+    this._stopAnimation?.();
+    const rest = this._glide.stop();
+    this.layout.scrollTo(placement.inner - this._viewport - scroller.scrollTop + rest, placement, this._viewport);
     this._written = scroller.scrollTop;
+    if (rest > 0) this._writeOffset();
   }
 
   /** After any change of the offset: following, pill, older pages, visibility and the rendered range. */
@@ -425,12 +433,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     if (!scroller || !placement) return;
     if (Math.abs(scroller.scrollTop - this._written) < 0.5) return;
     this._activeUntil = performance.now() + 200;
-    this._stopAnimation?.();
-    // The user's scroll ends a rise where its rows were seen: what it still lifted is kept as offset.
-    const rest = this._glide.stop();
-    this.layout.scrollTo(placement.inner - this._viewport - scroller.scrollTop + rest, placement, this._viewport);
-    this._written = scroller.scrollTop;
-    if (rest > 0) this._writeOffset();
+    this._takeUserScroll(scroller, placement);
     const user = this._fingers > 0 || performance.now() < this._wheelUntil;
     if (!this._userScroll && user) {
       this._userScroll = true;
