@@ -79,47 +79,6 @@ test.describe("chat list", () => {
     await expect(page.getByRole("button", { name: say("en", "New messages") })).toBeHidden();
   });
 
-  // The user's way of stopping the rise, and how far it moves the rows itself.
-  const stops: [string, number, (page: Page) => Promise<void>][] = [
-    ["a finger on the list", 0, (page) => page.mouse.down()],
-    ["a wheel turned up", 100, (page) => page.mouse.wheel(0, -100)],
-  ];
-  for (const [how, moves, stop] of stops) {
-    test(`${how} during the follow's rise keeps the rows where they are seen`, async ({ page }) => {
-      await open(page);
-      await settled(page);
-      const key = await call(page, "add", false);
-      // The rise runs on the compositor: it is held mid-way, so that what the user stops can be looked at.
-      await expect
-        .poll(() =>
-          page.evaluate(() => {
-            const rising = document.getAnimations().some((a) => {
-              const target = (a.effect as KeyframeEffect | null)?.target;
-              return target instanceof HTMLElement && target.classList.contains("z-chat-inner");
-            });
-            if (rising) for (const a of document.getAnimations()) a.pause();
-            return rising;
-          }),
-        )
-        .toBe(true);
-      const seen = await tops(page);
-      // Mid-way, the new row still stands below its place at the bottom.
-      expect((await newestGap(page, key))!).toBeLessThan(8);
-      const box = (await scroller(page).boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await stop(page);
-      await expect
-        .poll(async () => {
-          const after = await tops(page);
-          // Rows a scroll moved off the screen are not seen any more.
-          const kept = Object.entries(seen).filter(([row]) => row in after);
-          return kept.length > 2 && kept.every(([row, top]) => Math.abs(after[row]! - top - moves) <= 1);
-        })
-        .toBe(true);
-      await page.mouse.up();
-    });
-  }
-
   test("while the user reads older messages an arrival moves nothing and raises the pill", async ({ page }) => {
     await open(page);
     await settled(page);

@@ -8,15 +8,12 @@
  * - the scroll position is written only from the model's offset; a scroll event whose position is not the one
  *   written last is the user's, and only that (never a correction) can stop the following;
  * - decisions that need the new layout (follow an arrival, show the pill) run after the frame;
- * - following an arrival moves the scroll position at once and lets the rows rise on the compositor; only a
- *   longer way to the newest message (the pill's) is scrolled frame by frame;
  * - late callbacks after `detach` do nothing.
  */
 import { cubicBezier } from "../../design/curves";
 import { afterNextFrame, frameLoop } from "../../design/frame_loop";
 import { Broadcast } from "../../state/broadcast";
 import { ValueStore } from "../../state/store";
-import { ChatGlide } from "./chat_glide";
 import { bottomSlack, ChatListLayout, childrenIn, type LayoutChild, type Placement, snap } from "./chat_list_layout";
 import { arrived, type ChatListMessage, endGap, type GapOf, gapAbove, type Joins } from "./chat_list_rules";
 
@@ -43,7 +40,6 @@ export interface ChatListHooks {
 
 export const arrivalCurve = "cubic-bezier(0.2, 0.8, 0.3, 1)";
 const toNewestCurve = cubicBezier(0, 0, 0.58, 1);
-const toNewestMs = 300;
 
 export class ChatListEngine<M extends ChatListMessage> {
   readonly layout = new ChatListLayout();
@@ -88,7 +84,6 @@ export class ChatListEngine<M extends ChatListMessage> {
   /** Until when a scroll of the user's may still be moving the list (wheel, fling). */
   private _activeUntil = 0;
   private _stopAnimation: (() => void) | null = null;
-  private readonly _glide = new ChatGlide(toNewestMs, toNewestCurve);
   private _stopFrame: (() => void) | null = null;
   private readonly _observer: ResizeObserver | null =
     typeof ResizeObserver === "function" ? new ResizeObserver((entries) => this._resized(entries)) : null;
@@ -113,7 +108,6 @@ export class ChatListEngine<M extends ChatListMessage> {
   detach(): void {
     const scroller = this._scroller;
     this._stopAnimation?.();
-    this._glide.stop();
     this._stopFrame?.();
     this._observer?.disconnect();
     if (scroller) {
@@ -203,8 +197,6 @@ export class ChatListEngine<M extends ChatListMessage> {
     this._readUserScroll();
     const placement = this.layout.place(this._children, this._viewport);
     this._placement = placement;
-    // What keeps rows in place during a rise (an arrival, a new row's height) is lifted by the rise too.
-    if (this._glide.running && this.layout.offset > 0) this._followFrom(this.layout.offset);
     inner.style.height = `${placement.inner}px`;
     for (const key of this._lines.keys()) this._position(key);
     if (this._measuredViewport) this._writeOffset();
@@ -217,9 +209,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     this._follow(true);
     this._stopAnimation?.();
     const offset = this.layout.offset;
-    // A rise under way counts as distance still to go.
-    if (this._unseen || offset + this._glide.remaining() > 3 * this._viewport) {
-      this._glide.stop();
+    if (this._unseen || offset > 3 * this._viewport) {
       this._unseen = false;
       this.layout.restart();
       this.layout.scrollTo(0, this._placement, this._viewport);
@@ -227,35 +217,16 @@ export class ChatListEngine<M extends ChatListMessage> {
       this._setRange(this._wantedRange());
       this.relayout();
     } else if (offset > 0) {
-      this._followFrom(offset);
-      this._writeOffset();
-      this._settle();
+      this._animateToNewest(offset);
     }
     this.pill.set(false);
   };
-
-  /**
-   * Sets off to the newest message from `offset` (and what a rise under way still lifts): a rise when it stays
-   * within the rendered margin, whose rows are drawn already, else a scroll frame by frame.
-   */
-  private _followFrom(offset: number): void {
-    const placement = this._placement!;
-    const from = offset + this._glide.stop();
-    this._stopAnimation?.();
-    if (ChatGlide.supported && from <= this._viewport / 2) {
-      this.layout.scrollTo(0, placement, this._viewport);
-      this._glide.start(this._inner!, from);
-    } else {
-      this.layout.scrollTo(from, placement, this._viewport);
-      this._animateToNewest(from);
-    }
-  }
 
   private _animateToNewest(from: number): void {
     let start = -1;
     const stop = frameLoop.subscribe((now) => {
       if (start < 0) start = now;
-      const t = Math.min((now - start) / toNewestMs, 1);
+      const t = Math.min((now - start) / 300, 1);
       const placement = this._placement;
       if (!placement) return;
       this.layout.scrollTo(from * (1 - toNewestCurve(t)), placement, this._viewport);
@@ -324,16 +295,8 @@ export class ChatListEngine<M extends ChatListMessage> {
     if (!scroller || !placement || Number.isNaN(this._written)) return;
     if (this._fingers === 0 && performance.now() > this._activeUntil) return;
     if (Math.abs(scroller.scrollTop - this._written) < 0.5) return;
-    this._takeUserScroll(scroller, placement);
-  }
-
-  /** Takes the position the user scrolled to. A rise under way ends where its rows were seen, kept as offset. */
-  private _takeUserScroll(scroller: HTMLElement, placement: Placement): void {
-    this._stopAnimation?.();
-    const rest = this._glide.stop();
-    this.layout.scrollTo(placement.inner - this._viewport - scroller.scrollTop + rest, placement, this._viewport);
+    this.layout.scrollTo(placement.inner - this._viewport - scroller.scrollTop, placement, this._viewport);
     this._written = scroller.scrollTop;
-    if (rest > 0) this._writeOffset();
   }
 
   /** After any change of the offset: following, pill, older pages, visibility and the rendered range. */
@@ -354,7 +317,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     const wanted = this._wantedRange();
     const [lo, hi] = this.shown();
     // Rows missing from the visible window must be drawn before this frame; the margin may wait a task.
-    const [from, to] = childrenIn(placement, p, this._seenTop(p));
+    const [from, to] = childrenIn(placement, p, p + this._viewport);
     this.urgent = from < lo || to > hi;
     // Set even when it is what is rendered: the range then takes the rows the arrivals moved.
     this._setRange(wanted);
@@ -377,13 +340,8 @@ export class ChatListEngine<M extends ChatListMessage> {
     } else if (wasAsked && rest > 3 * this._viewport) this._olderAsked = false;
   }
 
-  /** The top edge of what is seen at offset p: a rise shows rows above the window until it ends. */
-  private _seenTop(p: number): number {
-    return p + this._viewport + this._glide.remaining();
-  }
-
   private _tellVisible(placement: Placement, p: number): void {
-    const to = this._seenTop(p);
+    const to = p + this._viewport;
     for (const [key, line] of this._lines) {
       const c = this._indexes.get(key);
       if (c === undefined || c >= placement.bottoms.length) continue;
@@ -433,7 +391,9 @@ export class ChatListEngine<M extends ChatListMessage> {
     if (!scroller || !placement) return;
     if (Math.abs(scroller.scrollTop - this._written) < 0.5) return;
     this._activeUntil = performance.now() + 200;
-    this._takeUserScroll(scroller, placement);
+    this._stopAnimation?.();
+    this.layout.scrollTo(placement.inner - this._viewport - scroller.scrollTop, placement, this._viewport);
+    this._written = scroller.scrollTop;
     const user = this._fingers > 0 || performance.now() < this._wheelUntil;
     if (!this._userScroll && user) {
       this._userScroll = true;
@@ -458,24 +418,13 @@ export class ChatListEngine<M extends ChatListMessage> {
   private readonly _onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === "touch") return; // counted by the touch events, which go on while the page scrolls
     this._fingers++;
-    this._halt();
+    this._stopAnimation?.();
   };
 
   private readonly _onTouchStart = (event: TouchEvent) => {
     this._fingers += event.changedTouches.length;
-    this._halt();
-  };
-
-  /** A finger stops the way to the newest message where it is seen. */
-  private _halt(): void {
     this._stopAnimation?.();
-    const rest = this._glide.stop();
-    const placement = this._placement;
-    if (rest <= 0 || !placement) return;
-    this.layout.scrollTo(this.layout.offset + rest, placement, this._viewport);
-    this._writeOffset();
-    this._settle();
-  }
+  };
 
   private readonly _onPointerUp = (event: PointerEvent) => {
     if (event.pointerType !== "touch" && this._fingers > 0) this._fingerUp(1);
