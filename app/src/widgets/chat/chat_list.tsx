@@ -16,6 +16,7 @@ import { NoSwipe, Swiped } from "../side_swipe";
 import type { SwipeLook } from "../swipe_look";
 import { arrivalCurve, ChatListEngine, type ChatScrollEvent, endKey } from "./chat_list_engine";
 import type { ChatListMessage, GapOf, Joins } from "./chat_list_rules";
+import { LayoutReads, LayoutReadsScope } from "./layout_reads";
 import "./chat_list.css";
 
 export interface ChatListProps<M extends ChatListMessage> {
@@ -40,6 +41,7 @@ export const ChatScrollWatch = createContext<ScrollListener | null>(null);
 export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
   const { messages, rowOf, gapOf, joins, topGap, swipeLook } = props;
   const [engine] = useState(() => new ChatListEngine<M>());
+  const [reads] = useState(() => new LayoutReads());
   const ratio = useDevicePixelRatio();
   const scroller = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
@@ -71,6 +73,7 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
     engine.inEffect = true;
     engine.relayout();
     engine.inEffect = false;
+    reads.run();
   });
 
   const n = messages.length;
@@ -90,7 +93,7 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
     <ChatScrolling scrolling={engine.scrolling}>
       <div ref={scroller} className="z-chat-scroll" data-testid="chat-scroll">
         <div ref={inner} className="z-chat-inner">
-          {lines}
+          <LayoutReadsScope.Provider value={reads}>{lines}</LayoutReadsScope.Provider>
         </div>
       </div>
     </ChatScrolling>

@@ -59,6 +59,8 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _scroller: HTMLElement | null = null;
   private _inner: HTMLElement | null = null;
   private _messages: readonly M[] = [];
+  /** What the children were last built from. */
+  private _inputs: readonly unknown[] = [];
   private _children: LayoutChild[] = [{ key: endKey, gap: 8 }];
   private _indexes = new Map<string, number>();
   /** How far arrivals since the last settle moved the rows of the range up. */
@@ -132,8 +134,11 @@ export class ChatListEngine<M extends ChatListMessage> {
     return this._messages[this._messages.length - c];
   }
 
-  /** The list's messages and how much room each wants; called on every render. */
+  /** The list's messages and how much room each wants; called on every render, and free when nothing changed. */
   setMessages(messages: readonly M[], gapOf: GapOf<M>, joins: Joins<M> | undefined, topGap: number): void {
+    const inputs = [messages, gapOf, joins, topGap] as const;
+    if (inputs.every((input, i) => input === this._inputs[i])) return;
+    this._inputs = inputs;
     const old = this._messages;
     if (old !== messages) this._messagesChanged(old, messages);
     this._messages = messages;

@@ -4,7 +4,8 @@
  * fits there (see meta_layout.ts).
  *
  * Measuring reads layout only in layout effects and never writes in between, so a list of new rows is laid
- * out once for all of them, then once more with every meta in its place. A text's line end is kept per font
+ * out once for all of them, then once more with every meta in its place. In a chat list the reads wait for the
+ * list's own writes of the same commit, which then need no layout of their own. A text's line end is kept per font
  * and width; a redrawn row measures nothing, and a row measures again only when its line changes width.
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
@@ -12,6 +13,7 @@ import { type Color, cssColor } from "../../design/color";
 import { useStore } from "../../state/react";
 import { ValueStore } from "../../state/store";
 import { useWords } from "../../words/words";
+import { useLayoutRead } from "../chat/layout_reads";
 import { LineEnds, lastLineEnd, type MetaPlace, placeMeta } from "./meta_layout";
 import "./message_row.css";
 
@@ -69,20 +71,24 @@ export function WithMeta({ head, body, meta, words, font, beside, rule, ruleWidt
   // effect reads the body as it lays out on its own, not as the old placement narrowed it.
   const key = `${fonts}|${lineWidth}|${inset}|${beside}|${arabic}|${font}|${words}`;
   const place = placed?.key === key ? placed.place : null;
+  const read = useLayoutRead();
 
   useLayoutEffect(() => {
     if (placed?.key === key) return;
-    const el = box.current!;
-    const line = el.closest<HTMLElement>(".z-msg-line") ?? el.parentElement!;
-    const maxWidth = bubbleShare * (lineWidth ?? line.clientWidth) - inset;
-    const metaBox = el.querySelector<HTMLElement>(":scope > .z-with-meta-meta")!;
-    const paragraph =
-      words === null ? null : el.querySelector<HTMLElement>(":scope > .z-with-meta-body > [data-words]");
-    const end =
-      paragraph === null || words === null
-        ? null
-        : lineEnds.endOf(words, `${fonts} ${font}`, Math.round(maxWidth), () => measuredEnd(paragraph, arabic));
-    setPlaced({ key, place: placeMeta({ end, metaWidth: metaBox.offsetWidth, maxWidth, beside }) });
+    read(() => {
+      const el = box.current;
+      if (el === null) return;
+      const line = el.closest<HTMLElement>(".z-msg-line") ?? el.parentElement!;
+      const maxWidth = bubbleShare * (lineWidth ?? line.clientWidth) - inset;
+      const metaBox = el.querySelector<HTMLElement>(":scope > .z-with-meta-meta")!;
+      const paragraph =
+        words === null ? null : el.querySelector<HTMLElement>(":scope > .z-with-meta-body > [data-words]");
+      const end =
+        paragraph === null || words === null
+          ? null
+          : lineEnds.endOf(words, `${fonts} ${font}`, Math.round(maxWidth), () => measuredEnd(paragraph, arabic));
+      setPlaced({ key, place: placeMeta({ end, metaWidth: metaBox.offsetWidth, maxWidth, beside }) });
+    });
   });
 
   // A new width of the line (a turned phone, a resized window) measures again; the first report is the same.

@@ -1,0 +1,36 @@
+/**
+ * Reads of layout that can wait to the end of a commit. The chat list writes its rows' places in its own layout
+ * effect, after its rows' effects ran; a row's read queued here runs after those writes, so that the page is laid
+ * out once for both. A read that no list ran by the end of the commit runs in a microtask, still before paint.
+ */
+import { createContext, useContext } from "react";
+
+export type LayoutRead = () => unknown;
+
+export class LayoutReads {
+  private _queued: LayoutRead[] = [];
+
+  add(read: LayoutRead): void {
+    if (this._queued.length === 0) queueMicrotask(() => this.run());
+    this._queued.push(read);
+  }
+
+  /** Runs the reads queued since the last run. */
+  run(): void {
+    const reads = this._queued;
+    this._queued = [];
+    for (const read of reads) read();
+  }
+}
+
+export const LayoutReadsScope = createContext<LayoutReads | null>(null);
+
+/** Runs a read of layout at once, or after the writes of the list around the caller. */
+export function useLayoutRead(): (read: LayoutRead) => void {
+  const reads = useContext(LayoutReadsScope);
+  return reads ? (read) => reads.add(read) : runNow;
+}
+
+const runNow = (read: LayoutRead): void => {
+  read();
+};
