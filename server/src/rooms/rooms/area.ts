@@ -51,9 +51,10 @@ export const roomsArea: Area<{
     const coins = new Coins(ctx);
     ctx.hub.addReadyPart(() => ({ counts: rooms.counts() }));
 
-    route(app, listRooms).handle(async (request) => {
+    // Answered with JSON joined from kept text, so not through `route`, which would encode it again.
+    app.get(listRooms.path, async (request, reply) => {
       const { account } = signedIn(request, accounts);
-      return { rooms: rooms.cardsFor(account.id) };
+      return reply.type("application/json; charset=utf-8").send(rooms.listFor(account.id));
     });
 
     route(app, canCreateRooms).handle(async (request) => {

@@ -16,6 +16,7 @@ import { type RowWatch, rowWatch, type WatchedRows } from "../../platform/core/r
 import { roomEntry, roomMessages, roomRoles } from "../live/schema";
 import { type EntryRow, type LastWords, RoomLiveStore } from "../live/store";
 import { roomCardOf } from "./card";
+import { type EncodedCard, encodedCard, encodedList } from "./encoded_cards";
 import { RoomPeople } from "./room_people";
 import { mainBots, roomFans, rooms } from "./schema";
 import { type NewRoom, type RoomRow, RoomStore } from "./store";
@@ -32,7 +33,7 @@ export interface RoomGlows {
   glowsUntil(now: number): number;
 }
 
-/** What every user's room cards share, read once for the whole list. */
+/** What every user's room cards share, read together for the rooms asked about. */
 interface ListFacts {
   readonly rows: readonly RoomRow[];
   readonly bots: Map<number, number>;
@@ -56,10 +57,11 @@ export class Rooms {
   /** Set once the events are built (`glowWith`); until then no card glows. */
   private _glows: RoomGlows = { glowsOf: () => new Map(), glowRows: [], glowsUntil: () => Number.POSITIVE_INFINITY };
   /**
-   * The room list's shared facts, read again only after a row they come from was written or the glows' week
-   * ended: everybody's list asks for them, and they change far less often than they are asked for.
+   * The room list's cards as JSON, less what differs by asker or moment, encoded again only after a row they come
+   * from was written or the glows' week ended: everybody's list asks for them, and they change far less often
+   * than they are asked for.
    */
-  private _listFacts: { readonly facts: ListFacts; readonly until: number } | null = null;
+  private _list: { readonly cards: readonly EncodedCard[]; readonly until: number } | null = null;
   private readonly _watchList: RowWatch;
 
   constructor(
@@ -74,7 +76,7 @@ export class Rooms {
     });
     this.people.onChange(pushCounts);
     this._watchList = rowWatch(_ctx.storage.sqlite, "room_list", () => {
-      this._listFacts = null;
+      this._list = null;
     });
     this._watchList([
       rooms.id,
@@ -90,7 +92,7 @@ export class Rooms {
   glowWith(glows: RoomGlows): void {
     this._glows = glows;
     this._watchList(glows.glowRows);
-    this._listFacts = null;
+    this._list = null;
   }
 
   /** People by room id, every room listed, empty ones with 0: the app takes a missing room for an empty one. */
@@ -98,17 +100,22 @@ export class Rooms {
     return Object.fromEntries(this.store.all().map((room) => [String(room.id), this.people.count(room.id)]));
   }
 
-  /** Every room's card for one user, in the list's order. */
-  cardsFor(account: number): RoomCard[] {
+  /** The JSON of every room's card for one user, in the list's order: the answer of GET "/rooms". */
+  listFor(account: number): string {
     const now = this._ctx.now();
-    if (!this._listFacts || this._listFacts.until <= now) {
-      this._listFacts = { facts: this._facts(this.store.all()), until: this._glows.glowsUntil(now) };
+    if (!this._list || this._list.until <= now) {
+      const facts = this._facts(this.store.all());
+      const cards = this._cards(facts, new Set()).map((card) =>
+        encodedCard(card, facts.last.get(card.id)?.at ?? now),
+      );
+      this._list = { cards, until: this._glows.glowsUntil(now) };
     }
-    return this._cards(this._listFacts.facts, account);
+    const favourites = this.store.favouritesOf(account);
+    return encodedList(this._list.cards, { people: (room) => this.people.count(room), favourites, now });
   }
 
   cardFor(room: RoomRow, account: number): RoomCard {
-    return this._cards(this._facts([room]), account)[0]!;
+    return this._cards(this._facts([room]), this.store.favouritesOf(account))[0]!;
   }
 
   create(input: NewRoom): RoomRow {
@@ -169,9 +176,8 @@ export class Rooms {
     };
   }
 
-  private _cards(facts: ListFacts, account: number): RoomCard[] {
+  private _cards(facts: ListFacts, favourites: ReadonlySet<number>): RoomCard[] {
     const { rows, bots, last, names, fans, members, glows, entries } = facts;
-    const favourites = this.store.favouritesOf(account);
     const now = this._ctx.now();
     return rows.map((room) => {
       const words = last.get(room.id);
