@@ -22,7 +22,7 @@ export interface RoomFacts {
   readonly now: number;
 }
 
-const minuteMs = 60_000;
+export const minuteMs = 60_000;
 
 /** Whole minutes from `at` to `now`, never below 0. */
 export const minutesAgo = (now: number, at: number) => Math.max(0, Math.floor((now - at) / minuteMs));

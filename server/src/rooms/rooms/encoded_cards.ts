@@ -1,5 +1,5 @@
 import type { RoomCard } from "../../../../app/src/protocol/rooms";
-import { minutesAgo } from "./card";
+import { minuteMs, minutesAgo } from "./card";
 
 /** What a card's open keys are filled with on each request. */
 export interface CardMoment {
@@ -55,16 +55,24 @@ export function encodedCard(card: RoomCard, lastAt: number): EncodedCard {
   return { room: card.id, lastAt, pieces, holes };
 }
 
-/** The JSON of `{ rooms: cards }` for one request, as `JSON.stringify` would give it. */
-export function encodedList(cards: readonly EncodedCard[], moment: CardMoment): string {
-  let text = '{"rooms":[';
+/** The JSON of `{ rooms: cards }` for one request, as `JSON.stringify` would give it, and until when it holds. */
+export function encodedList(cards: readonly EncodedCard[], moment: CardMoment): { text: string; until: number } {
+  // Parts joined once give flat text: a long chain of `+=` would be flattened again on every write to a socket.
+  const parts = ['{"rooms":['];
+  let until = Number.POSITIVE_INFINITY;
   for (let i = 0; i < cards.length; i++) {
     const { room, lastAt, pieces, holes } = cards[i]!;
-    if (i > 0) text += ",";
-    text += pieces[0];
+    if (i > 0) parts.push(",");
+    parts.push(pieces[0]!);
     for (let hole = 0; hole < holes.length; hole++) {
-      text += String(openKeys[holes[hole]!](room, lastAt, moment)) + pieces[hole + 1];
+      const key = holes[hole]!;
+      if (key === "agoMin") until = Math.min(until, nextMinuteOf(moment.now, lastAt));
+      parts.push(String(openKeys[key](room, lastAt, moment)), pieces[hole + 1]!);
     }
   }
-  return `${text}]}`;
+  parts.push("]}");
+  return { text: parts.join(""), until };
 }
+
+/** When the minutes counted from `at` next go up. */
+const nextMinuteOf = (now: number, at: number) => at + (minutesAgo(now, at) + 1) * minuteMs;
