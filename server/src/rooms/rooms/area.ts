@@ -51,10 +51,13 @@ export const roomsArea: Area<{
     const coins = new Coins(ctx);
     ctx.hub.addReadyPart(() => ({ counts: rooms.counts() }));
 
-    // Answered with JSON joined from kept text, so not through `route`, which would encode it again.
+    // Answered with JSON bytes kept between requests, so not through `route`, which would encode an object. The
+    // bytes are returned rather than sent here: sent before the request has been read to its end, the answer
+    // would close the connection.
     app.get(listRooms.path, async (request, reply) => {
       const { account } = signedIn(request, accounts);
-      return reply.type("application/json; charset=utf-8").send(rooms.listFor(account.id));
+      reply.type("application/json; charset=utf-8");
+      return rooms.listFor(account.id);
     });
 
     route(app, canCreateRooms).handle(async (request) => {
