@@ -85,9 +85,7 @@ export class Rooms {
     this._watchList = rowWatch(_ctx.storage.sqlite, "room_list", () => {
       this._list = null;
     });
-    rowWatch(_ctx.storage.sqlite, "room_favourites", (account) => this._favourites.delete(account))([
-      roomFans.account,
-    ]);
+    rowWatch(_ctx.storage.sqlite, "room_favourites", (account) => this._favourites.delete(account))([roomFans.account]);
     this._watchList([
       rooms.id,
       roomFans.room,
@@ -115,9 +113,7 @@ export class Rooms {
     const now = this._ctx.now();
     if (!this._list || this._list.until <= now) {
       const facts = this._facts(this.store.all());
-      const cards = this._cards(facts, new Set()).map((card) =>
-        encodedCard(card, facts.last.get(card.id)?.at ?? now),
-      );
+      const cards = this._cards(facts, new Set()).map((card) => encodedCard(card, facts.last.get(card.id)?.at ?? now));
       this._list = { answers: new ListAnswers(cards), until: this._glows.glowsUntil(now) };
     }
     const favourites = this._favouritesOf(account);
