@@ -109,7 +109,7 @@ export class Rooms {
   }
 
   /** The JSON of every room's card for one user, in the list's order: the answer of GET "/rooms". */
-  listFor(account: number): Buffer {
+  listFor(account: number): string {
     const now = this._ctx.now();
     if (!this._list || this._list.until <= now) {
       const facts = this._facts(this.store.all());
