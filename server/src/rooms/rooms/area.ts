@@ -51,9 +51,13 @@ export const roomsArea: Area<{
     const coins = new Coins(ctx);
     ctx.hub.addReadyPart(() => ({ counts: rooms.counts() }));
 
-    route(app, listRooms).handle(async (request) => {
+    // Answered with JSON text kept between requests, so not through `route`, which would encode an object. The
+    // text is returned rather than sent here: sent before the request has been read to its end, the answer would
+    // close the connection. Fastify adds the charset to a JSON type.
+    app.get(listRooms.path, async (request, reply) => {
       const { account } = signedIn(request, accounts);
-      return { rooms: rooms.cardsFor(account.id) };
+      reply.type("application/json");
+      return rooms.listFor(account.id);
     });
 
     route(app, canCreateRooms).handle(async (request) => {

@@ -22,7 +22,10 @@ export interface RoomFacts {
   readonly now: number;
 }
 
-const minuteMs = 60_000;
+export const minuteMs = 60_000;
+
+/** Whole minutes from `at` to `now`, never below 0. */
+export const minutesAgo = (now: number, at: number) => Math.max(0, Math.floor((now - at) / minuteMs));
 
 /** The room card for one user. "mb" names the main bot, left out while there is none. */
 export function roomCardOf(room: RoomRow, facts: RoomFacts): RoomCard {
@@ -40,7 +43,7 @@ export function roomCardOf(room: RoomRow, facts: RoomFacts): RoomCard {
     top: room.top,
     topAt: room.topAt,
     ...(facts.last && {
-      agoMin: Math.max(0, Math.floor((facts.now - facts.last.at) / minuteMs)),
+      agoMin: minutesAgo(facts.now, facts.last.at),
       last: { u: facts.last.name, t: facts.last.body },
     }),
     creator: facts.creator,

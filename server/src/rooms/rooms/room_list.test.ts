@@ -132,3 +132,78 @@ describe("the room list between two requests", () => {
     expect(await listed(room)).not.toHaveProperty("gem");
   });
 });
+
+describe("the room list's kept answer", () => {
+  /** The list as a build from nothing gives it, for `viewer`. */
+  const freshList = (viewer: TestAccount) => {
+    const { rooms } = server.services;
+    return JSON.stringify({ rooms: rooms.store.all().map((room) => rooms.cardFor(room, viewer.account)) });
+  };
+
+  async function answered(viewer: TestAccount): Promise<string> {
+    const answer = await injectAs(server, viewer.token, { method: "GET", url: "/rooms" });
+    expect(answer.statusCode, answer.body).toBe(200);
+    expect(answer.headers["content-type"]).toBe("application/json; charset=utf-8");
+    return answer.body;
+  }
+
+  const said = (room: number, at: number) =>
+    server.services.live.store.addMessage({
+      room,
+      author: bob.account,
+      kind: "text",
+      body: 'a "quoted" مرحبا',
+      meta: "{}",
+      at,
+    });
+
+  const writes: readonly { write: string; make: (room: number) => Promise<unknown> | unknown }[] = [
+    {
+      write: "a room created",
+      make: () =>
+        injectAs(server, bob.token, {
+          method: "POST",
+          url: "/rooms",
+          payload: { name: "bob's", password: "", lang: "ar" },
+        }),
+    },
+    { write: "a room renamed", make: (room) => server.services.rooms.store.change(room, { name: "renamed" }) },
+    { write: "a room deleted", make: (room) => server.services.rooms.remove(room) },
+    {
+      write: "a room promoted",
+      make: (room) => server.services.rooms.store.change(room, { top: clock + 3_600_000, topAt: clock }),
+    },
+    { write: "somebody coming in", make: (room) => server.services.rooms.people.enter(room, bob.account) },
+    { write: "somebody leaving", make: (room) => server.services.rooms.people.leave(room, ann.account) },
+    { write: "the asker becoming a fan", make: (room) => server.services.rooms.store.setFan(room, bob.account, true) },
+    {
+      write: "another user becoming a fan",
+      make: (room) => server.services.rooms.store.setFan(room, ann.account, true),
+    },
+    {
+      write: "the asker's fan row taken back",
+      make: (room) => server.services.rooms.store.setFan(room, bob.account, false),
+    },
+    { write: "words said", make: (room) => said(room, clock) },
+    { write: "a minute going by", make: () => (clock += 60_000) },
+    { write: "a room role", make: (room) => server.services.live.store.setRole(room, bob.account, "member") },
+    {
+      write: "the creator renamed",
+      make: () =>
+        server.ctx.storage.db.update(accounts).set({ name: "gone" }).where(eq(accounts.id, ann.account)).run(),
+    },
+  ];
+
+  it.each(writes)("follows $write exactly as a fresh build", async ({ make }) => {
+    const room = await madeRoom();
+    server.services.rooms.people.enter(room, ann.account);
+    server.services.rooms.store.setFan(room, bob.account, true);
+    said(room, clock - 90_000);
+    // Both askers' answers are kept before the write: bob is a fan, ann is not.
+    expect(await answered(bob)).toBe(freshList(bob));
+    expect(await answered(ann)).toBe(freshList(ann));
+    await make(room);
+    expect(await answered(bob)).toBe(freshList(bob));
+    expect(await answered(ann)).toBe(freshList(ann));
+  });
+});

@@ -16,9 +16,14 @@ import { type RowWatch, rowWatch, type WatchedRows } from "../../platform/core/r
 import { roomEntry, roomMessages, roomRoles } from "../live/schema";
 import { type EntryRow, type LastWords, RoomLiveStore } from "../live/store";
 import { roomCardOf } from "./card";
+import { encodedCard } from "./encoded_cards";
+import { ListAnswers } from "./list_answers";
 import { RoomPeople } from "./room_people";
 import { mainBots, roomFans, rooms } from "./schema";
 import { type NewRoom, type RoomRow, RoomStore } from "./store";
+
+/** How many askers' favourites are kept at most, all dropped at once when there would be more. */
+const keptFavourites = 10_000;
 
 /** How long the counts of a burst of comings and goings gather before every app is told them. */
 const countsPushMs = 100;
@@ -32,7 +37,7 @@ export interface RoomGlows {
   glowsUntil(now: number): number;
 }
 
-/** What every user's room cards share, read once for the whole list. */
+/** What every user's room cards share, read together for the rooms asked about. */
 interface ListFacts {
   readonly rows: readonly RoomRow[];
   readonly bots: Map<number, number>;
@@ -56,11 +61,14 @@ export class Rooms {
   /** Set once the events are built (`glowWith`); until then no card glows. */
   private _glows: RoomGlows = { glowsOf: () => new Map(), glowRows: [], glowsUntil: () => Number.POSITIVE_INFINITY };
   /**
-   * The room list's shared facts, read again only after a row they come from was written or the glows' week
-   * ended: everybody's list asks for them, and they change far less often than they are asked for.
+   * The room list's cards as JSON, less what differs by asker or moment, and the answers joined from them: encoded
+   * again only after a row they come from was written or the glows' week ended. Everybody's list asks for them,
+   * and they change far less often than they are asked for.
    */
-  private _listFacts: { readonly facts: ListFacts; readonly until: number } | null = null;
+  private _list: { readonly answers: ListAnswers; readonly until: number } | null = null;
   private readonly _watchList: RowWatch;
+  /** Each asker's favourite rooms for the list, kept until a fan row of theirs is written. */
+  private readonly _favourites = new Map<number, ReadonlySet<number>>();
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -73,9 +81,11 @@ export class Rooms {
       if (_ctx.storage.sqlite.open) this._everyone(roomCounts, { c: this.counts() });
     });
     this.people.onChange(pushCounts);
+    this.people.onChange(() => this._list?.answers.peopleMoved());
     this._watchList = rowWatch(_ctx.storage.sqlite, "room_list", () => {
-      this._listFacts = null;
+      this._list = null;
     });
+    rowWatch(_ctx.storage.sqlite, "room_favourites", (account) => this._favourites.delete(account))([roomFans.account]);
     this._watchList([
       rooms.id,
       roomFans.room,
@@ -90,7 +100,7 @@ export class Rooms {
   glowWith(glows: RoomGlows): void {
     this._glows = glows;
     this._watchList(glows.glowRows);
-    this._listFacts = null;
+    this._list = null;
   }
 
   /** People by room id, every room listed, empty ones with 0: the app takes a missing room for an empty one. */
@@ -98,17 +108,20 @@ export class Rooms {
     return Object.fromEntries(this.store.all().map((room) => [String(room.id), this.people.count(room.id)]));
   }
 
-  /** Every room's card for one user, in the list's order. */
-  cardsFor(account: number): RoomCard[] {
+  /** The JSON of every room's card for one user, in the list's order: the answer of GET "/rooms". */
+  listFor(account: number): string {
     const now = this._ctx.now();
-    if (!this._listFacts || this._listFacts.until <= now) {
-      this._listFacts = { facts: this._facts(this.store.all()), until: this._glows.glowsUntil(now) };
+    if (!this._list || this._list.until <= now) {
+      const facts = this._facts(this.store.all());
+      const cards = this._cards(facts, new Set()).map((card) => encodedCard(card, facts.last.get(card.id)?.at ?? now));
+      this._list = { answers: new ListAnswers(cards), until: this._glows.glowsUntil(now) };
     }
-    return this._cards(this._listFacts.facts, account);
+    const favourites = this._favouritesOf(account);
+    return this._list.answers.answer({ people: (room) => this.people.count(room), favourites, now });
   }
 
   cardFor(room: RoomRow, account: number): RoomCard {
-    return this._cards(this._facts([room]), account)[0]!;
+    return this._cards(this._facts([room]), this.store.favouritesOf(account))[0]!;
   }
 
   create(input: NewRoom): RoomRow {
@@ -148,6 +161,15 @@ export class Rooms {
     return true;
   }
 
+  private _favouritesOf(account: number): ReadonlySet<number> {
+    const kept = this._favourites.get(account);
+    if (kept) return kept;
+    if (this._favourites.size >= keptFavourites) this._favourites.clear();
+    const favourites = this.store.favouritesOf(account);
+    this._favourites.set(account, favourites);
+    return favourites;
+  }
+
   private _facts(rows: readonly RoomRow[]): ListFacts {
     const ids = rows.map((room) => room.id);
     const bots = this.store.mainBotsOf(ids);
@@ -169,9 +191,8 @@ export class Rooms {
     };
   }
 
-  private _cards(facts: ListFacts, account: number): RoomCard[] {
+  private _cards(facts: ListFacts, favourites: ReadonlySet<number>): RoomCard[] {
     const { rows, bots, last, names, fans, members, glows, entries } = facts;
-    const favourites = this.store.favouritesOf(account);
     const now = this._ctx.now();
     return rows.map((room) => {
       const words = last.get(room.id);
