@@ -181,6 +181,17 @@ describe("the bounds on bodies", () => {
     expect(client.received).toMatch(/\r\nconnection: close\r\n/i);
     expect(elapsed).toBeLessThan(limits.bodyTimeoutMs);
   });
+
+  it("keeps the connection open after answering at once a request that has no body", async () => {
+    const client = new RawConnection(server);
+    const answers = () => client.received.match(/HTTP\/1\.1 404 /g)?.length ?? 0;
+    for (const n of [1, 2]) {
+      client.socket.write("GET /nowhere HTTP/1.1\r\nHost: localhost\r\n\r\n");
+      await expect.poll(answers).toBe(n);
+    }
+    expect(client.received).not.toMatch(/\r\nconnection: close\r\n/i);
+    client.socket.destroy();
+  });
 });
 
 describe("the share of one address", () => {

@@ -36,6 +36,9 @@ export function boundBodies(app: FastifyInstance, ms: number): void {
     done();
   });
   app.addHook("onSend", async (request, reply) => {
-    if (request.raw.socket instanceof Socket && !request.raw.complete) reply.header("connection", "close");
+    // A request without a body has nothing left to read, even when its answer goes out before Node marks it read.
+    if (request.raw.socket instanceof Socket && announcesBody(request) && !request.raw.complete) {
+      reply.header("connection", "close");
+    }
   });
 }
