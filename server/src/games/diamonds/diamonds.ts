@@ -25,6 +25,26 @@ const balanceRow = preparedOnce((db) =>
     .prepare(),
 );
 
+// Every new account's first "ready" opens its balance: prepared once.
+const openBalance = preparedOnce((db) =>
+  db
+    .insert(diamonds)
+    .values({ account: sql.placeholder("account"), balance: startingDiamonds })
+    .onConflictDoNothing()
+    .prepare(),
+);
+const welcomeMove = preparedOnce((db) =>
+  db
+    .insert(diamondMoves)
+    .values({
+      account: sql.placeholder("account"),
+      amount: startingDiamonds,
+      what: "welcome",
+      at: sql.placeholder("at"),
+    })
+    .prepare(),
+);
+
 /**
  * Each account's diamonds and their history. A balance only changes together with its history row, in one
  * transaction; taking is one statement that takes only what is there, so a balance never goes below zero.
@@ -91,11 +111,10 @@ export class Diamonds {
 
   /** An account's first use opens its balance with the welcome bonus. */
   private _open(account: number): void {
-    this._db.transaction((tx) => {
-      const made = tx.insert(diamonds).values({ account, balance: startingDiamonds }).onConflictDoNothing().run();
-      if (made.changes === 1) {
-        tx.insert(diamondMoves).values({ account, amount: startingDiamonds, what: "welcome", at: this._now() }).run();
-      }
+    // The statements are the connection's own, prepared once; they run inside the transaction all the same.
+    this._db.transaction(() => {
+      const made = openBalance(this._db).run({ account });
+      if (made.changes === 1) welcomeMove(this._db).run({ account, at: this._now() });
     });
   }
 }

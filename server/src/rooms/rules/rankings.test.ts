@@ -80,6 +80,35 @@ describe("rankings, trophy and honours", () => {
     ).toBe(400);
   });
 
+  it("keeps a room's figures until any writer's gift, in any room, or the turn of the week changes them", async () => {
+    const { ann, bob, cat, room } = await world();
+    const other = (
+      await injectAs(server, bob.token, {
+        method: "POST",
+        url: "/rooms",
+        payload: { name: "Coffee", password: "", lang: "en" },
+      })
+    ).json().room.id as number;
+    const { ledger } = server.services;
+    const sqlite = server.ctx.storage.sqlite;
+    const now = Date.now();
+    const lastWeek = periodBounds("week", now).from - day;
+    const gift = sqlite.prepare("INSERT INTO gift_ledger (room, sender, receiver, coins, at) VALUES (?, ?, ?, ?, ?)");
+    const figures = (at = now) => ({ ...ledger.trophy(room, at), ...ledger.honours(room, at) });
+
+    expect(figures()).toEqual({ all: 0, top: 0, givers: [], receivers: [] });
+    gift.run(room, ann.account, cat.account, 40, now);
+    expect(figures()).toMatchObject({ all: 40, top: 1 });
+    gift.run(other, bob.account, cat.account, 100, now);
+    expect(figures()).toMatchObject({ all: 40, top: 2 });
+    sqlite.prepare("DELETE FROM gift_ledger WHERE room = ?").run(other);
+    expect(figures()).toMatchObject({ all: 40, top: 1 });
+    gift.run(room, bob.account, ann.account, 5, lastWeek);
+    expect(figures()).toEqual({ all: 45, top: 1, givers: [bob.account], receivers: [ann.account] });
+    // A week on, with nothing written: this week's gifts are last week's honours, and no room is on top.
+    expect(figures(now + 7 * day)).toEqual({ all: 45, top: 0, givers: [ann.account], receivers: [cat.account] });
+  });
+
   it("puts the trophy and last week's honours into a join, and tells the room a counted gift's new figures", async () => {
     const { ann, bob, cat, room } = await world();
     const live = server.services.live;

@@ -1,6 +1,7 @@
 import { and, desc, eq, gte, lt, sql } from "drizzle-orm";
 import type { RankKind, RankPeriod } from "../../../../app/src/protocol/room_rules";
 import type { ServerContext } from "../../platform/core/area";
+import { rowWatch } from "../../platform/core/row_watch";
 import { giftLedger } from "./schema";
 
 type Db = ServerContext["storage"]["db"];
@@ -32,12 +33,64 @@ const topRooms = 10;
 /** How many people wear last week's crowns and hearts. */
 const honoured = 3;
 
-/** The gift ledger read for rankings, trophies and honours. It stays empty until gifts exist. */
+/** A room's trophy and last week's honours, as read in the week that began at `week`. */
+interface RoomFigures {
+  readonly week: number;
+  readonly trophy: { all: number; top: number };
+  readonly honours: { givers: number[]; receivers: number[] };
+}
+
+const coinsSum = sql<number>`sum(${giftLedger.coins})`;
+
+/** The room's givers or receivers between the times, most coins first; its reads are prepared once. */
+function rankedRead(db: Db, who: typeof giftLedger.sender) {
+  return db
+    .select({ account: who, coins: coinsSum })
+    .from(giftLedger)
+    .where(
+      and(
+        eq(giftLedger.room, sql.placeholder("room")),
+        gte(giftLedger.at, sql.placeholder("from")),
+        lt(giftLedger.at, sql.placeholder("until")),
+      ),
+    )
+    .groupBy(who)
+    .orderBy(desc(coinsSum), who)
+    .limit(sql.placeholder("limit"))
+    .prepare();
+}
+
+/**
+ * The gift ledger read for rankings, trophies and honours. It stays empty until gifts exist. Everyone arriving in a
+ * room gets its trophy and honours, so those are kept per room until a gift is written (any room's gift can move
+ * another room's place among the week's top) or the week turns.
+ */
 export class GiftLedger {
   private readonly _db: Db;
+  private readonly _reads;
+  private readonly _figures = new Map<number, RoomFigures>();
 
   constructor(ctx: Pick<ServerContext, "storage">) {
-    this._db = ctx.storage.db;
+    const db = ctx.storage.db;
+    this._db = db;
+    this._reads = {
+      sent: rankedRead(db, giftLedger.sender),
+      got: rankedRead(db, giftLedger.receiver),
+      allTime: db
+        .select({ coins: sql<number>`coalesce(${coinsSum}, 0)` })
+        .from(giftLedger)
+        .where(eq(giftLedger.room, sql.placeholder("room")))
+        .prepare(),
+      weekTop: db
+        .select({ room: giftLedger.room })
+        .from(giftLedger)
+        .where(gte(giftLedger.at, sql.placeholder("from")))
+        .groupBy(giftLedger.room)
+        .orderBy(desc(coinsSum), giftLedger.room)
+        .limit(topRooms)
+        .prepare(),
+    };
+    rowWatch(ctx.storage.sqlite, "gift_ledger", () => this._figures.clear())([giftLedger.room]);
   }
 
   add(row: Omit<typeof giftLedger.$inferInsert, "id">): void {
@@ -46,44 +99,29 @@ export class GiftLedger {
 
   /** The room's givers ("sent") or receivers ("got") between the times, most coins first. */
   ranked(room: number, kind: RankKind, from: number, until: number, limit: number): Ranked[] {
-    const who = kind === "sent" ? giftLedger.sender : giftLedger.receiver;
-    const coins = sql<number>`sum(${giftLedger.coins})`;
-    return this._db
-      .select({ account: who, coins })
-      .from(giftLedger)
-      .where(and(eq(giftLedger.room, room), gte(giftLedger.at, from), lt(giftLedger.at, until)))
-      .groupBy(who)
-      .orderBy(desc(coins), who)
-      .limit(limit)
-      .all();
+    return this._reads[kind].all({ room, from, until, limit });
   }
 
   /** Coins gifted in the room of all time, and its place among this week's top rooms (0 when not among them). */
   trophy(room: number, now: number): { all: number; top: number } {
-    const all =
-      this._db
-        .select({ coins: sql<number>`coalesce(sum(${giftLedger.coins}), 0)` })
-        .from(giftLedger)
-        .where(eq(giftLedger.room, room))
-        .get()?.coins ?? 0;
-    const { from } = periodBounds("week", now);
-    const coins = sql<number>`sum(${giftLedger.coins})`;
-    const week = this._db
-      .select({ room: giftLedger.room })
-      .from(giftLedger)
-      .where(gte(giftLedger.at, from))
-      .groupBy(giftLedger.room)
-      .orderBy(desc(coins), giftLedger.room)
-      .limit(topRooms)
-      .all();
-    return { all, top: week.findIndex((row) => row.room === room) + 1 };
+    return this._figuresOf(room, now).trophy;
   }
 
   /** Last week's top givers and receivers of the room, best first. */
   honours(room: number, now: number): { givers: number[]; receivers: number[] } {
-    const { from } = periodBounds("week", now);
-    const lastWeek = from - 7 * dayMs;
-    const top = (kind: RankKind) => this.ranked(room, kind, lastWeek, from, honoured).map((row) => row.account);
-    return { givers: top("sent"), receivers: top("got") };
+    return this._figuresOf(room, now).honours;
+  }
+
+  private _figuresOf(room: number, now: number): RoomFigures {
+    const week = periodBounds("week", now).from;
+    const kept = this._figures.get(room);
+    if (kept?.week === week) return kept;
+    const all = this._reads.allTime.get({ room })?.coins ?? 0;
+    const top = this._reads.weekTop.all({ from: week }).findIndex((row) => row.room === room) + 1;
+    const lastWeek = week - 7 * dayMs;
+    const best = (kind: RankKind) => this.ranked(room, kind, lastWeek, week, honoured).map((row) => row.account);
+    const figures = { week, trophy: { all, top }, honours: { givers: best("sent"), receivers: best("got") } };
+    this._figures.set(room, figures);
+    return figures;
   }
 }

@@ -1,4 +1,4 @@
-import { and, eq, or } from "drizzle-orm";
+import { and, eq, or, sql } from "drizzle-orm";
 import { index, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
 import { askFriend, dropFriend, friendChanged, friendOnline, listFriends } from "../../../../app/src/protocol/friends";
 import type { UserCard } from "../../../../app/src/protocol/users";
@@ -42,12 +42,13 @@ export const friendsArea: Area<{ readonly cards: UserCards }> = {
       return { ...userCards.of(account), ls: online ? 0 : (lastSeen.get(account.id) ?? 0) };
     };
 
-    const asks = (user: number) =>
-      db
-        .select()
-        .from(friendAsks)
-        .where(or(eq(friendAsks.asker, user), eq(friendAsks.asked, user)))
-        .all();
+    // Read on every socket's opening, to tell the friends: prepared once.
+    const asksOf = db
+      .select()
+      .from(friendAsks)
+      .where(or(eq(friendAsks.asker, sql.placeholder("user")), eq(friendAsks.asked, sql.placeholder("user"))))
+      .prepare();
+    const asks = (user: number) => asksOf.all({ user });
 
     const relation = (me: number, other: number) => {
       const rows = db

@@ -1,5 +1,6 @@
-import { eq } from "drizzle-orm";
+import { eq, sql } from "drizzle-orm";
 import { nameForm } from "../../../../app/src/protocol/names";
+import { preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 import { accountBans, reservedNames, roomBans } from "./schema";
 
@@ -13,12 +14,12 @@ export class Bans {
 
   /** Whether the panel banned the account: it may not sign in until unbanned. */
   isAccountBanned(account: number): boolean {
-    return this._db.select().from(accountBans).where(eq(accountBans.account, account)).get() !== undefined;
+    return accountBanned(this._db).get({ account }) !== undefined;
   }
 
   /** Whether the panel banned the room: nobody may come in while it waits to be deleted. */
   isRoomBanned(room: number): boolean {
-    return this._db.select().from(roomBans).where(eq(roomBans.room, room)).get() !== undefined;
+    return roomBanned(this._db).get({ room }) !== undefined;
   }
 
   /** Whether the name, in its folded form, is kept for later: sign-up and merchants may not make it. */
@@ -31,3 +32,19 @@ export class Bans {
     return row !== undefined && row.made === null;
   }
 }
+
+// Asked on every sign-in and every arrival in a room.
+const accountBanned = preparedOnce((db) =>
+  db
+    .select({ account: accountBans.account })
+    .from(accountBans)
+    .where(eq(accountBans.account, sql.placeholder("account")))
+    .prepare(),
+);
+const roomBanned = preparedOnce((db) =>
+  db
+    .select({ room: roomBans.room })
+    .from(roomBans)
+    .where(eq(roomBans.room, sql.placeholder("room")))
+    .prepare(),
+);
