@@ -1,7 +1,6 @@
 import type Database from "better-sqlite3";
 import { rowWatch } from "../../platform/core/row_watch";
-import { accounts, tokens } from "./schema";
-import type { Account } from "./store";
+import { type Account, accounts, tokens } from "./schema";
 
 /** What the token read finds: the token's account and its session's times. */
 export interface TokenRow {

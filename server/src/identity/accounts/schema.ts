@@ -21,6 +21,9 @@ export const accounts = sqliteTable(
   (table) => [index("accounts_email").on(table.email)],
 );
 
+/** An account as the server passes it around: never with its password's hash. */
+export type Account = Omit<typeof accounts.$inferSelect, "passwordHash">;
+
 /** A column holding an account's row id, whose rows go with the account. */
 export const accountKey = (name: string) =>
   integer(name)

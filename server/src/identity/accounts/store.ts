@@ -5,11 +5,11 @@ import type { Storage } from "../../platform/core/storage";
 import { defaultSessionTimes, type SessionTimes } from "../../settings";
 import { keptTokensOf, type TokenRow } from "./kept_tokens";
 import { checkPassword, checkWithoutAccount, hashPassword } from "./password";
-import { accounts, tokens } from "./schema";
+import { type Account, accounts, tokens } from "./schema";
 import { SessionClock } from "./sessions";
 import { newToken, tokenKey } from "./tokens";
 
-export type Account = Omit<typeof accounts.$inferSelect, "passwordHash">;
+export type { Account };
 
 export interface NewAccountInput {
   readonly name: string;
