@@ -68,6 +68,7 @@ export function withinRatio(
     baseline: `${baseline.what} ${unit(baseline.value)}`,
     ratio,
     goal: `within ${most}x`,
-    met: ratio <= most,
+    // A cost below nothing is noise larger than the cost, not a goal met.
+    met: value >= 0 && ratio <= most,
   };
 }
