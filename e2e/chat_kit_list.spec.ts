@@ -79,6 +79,33 @@ test.describe("chat list", () => {
     await expect(page.getByRole("button", { name: say("en", "New messages") })).toBeHidden();
   });
 
+  test("keeps following a quick run of arrivals: the pill never shows and the list never counts as away", async ({
+    page,
+  }) => {
+    await open(page);
+    await settled(page);
+    // One-line messages stand shorter than a row's estimate, so each is corrected while the list moves to it.
+    const shown = await page.evaluate(
+      () =>
+        new Promise<string[]>((done) => {
+          const pill = document.querySelector<HTMLElement>(".z-chat-pill")!;
+          const seen: string[] = [];
+          new MutationObserver(() => seen.push(pill.dataset.shown!)).observe(pill, { attributes: true });
+          const fixture = (window as unknown as { fixture: ChatFixture }).fixture;
+          let sent = 0;
+          const tick = setInterval(() => {
+            fixture.add(false, `hi ${sent}`);
+            if (++sent < 30) return;
+            clearInterval(tick);
+            setTimeout(() => done(seen), 600);
+          }, 40);
+        }),
+    );
+    expect(shown).toEqual([]);
+    expect((await call(page, "seen")).away).toEqual([]);
+    expect(await newestGap(page, "m1029")).toBeLessThanOrEqual(16);
+  });
+
   test("while the user reads older messages an arrival moves nothing and raises the pill", async ({ page }) => {
     await open(page);
     await settled(page);

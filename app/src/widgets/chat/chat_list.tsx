@@ -9,7 +9,6 @@ import { flushSync } from "react-dom";
 import { useDevicePixelRatio } from "../../design/platform_prefs";
 import { TickerModeScope } from "../../design/ticker_mode";
 import { useStore } from "../../state/react";
-import { ValueStore } from "../../state/store";
 import { useWords } from "../../words/words";
 import { ChatScrolling } from "../chat_scrolling";
 import { NoSwipe, Swiped } from "../side_swipe";
@@ -147,12 +146,13 @@ interface ChatLineProps<M extends ChatListMessage> {
 function ChatLineOf<M extends ChatListMessage>({ lineKey, engine, row }: ChatLineProps<M>) {
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const [visible] = useState(() => new ValueStore(false));
-  const shown = useStore(visible);
+  // A plain state, not a store: a row's visibility is no reason to draw before the frame, so the changes of one
+  // scroll are drawn together in React's next task instead of in a commit of their own.
+  const [shown, setShown] = useState(false);
 
   useLayoutEffect(() => {
     const el = box.current!;
-    engine.addLine(lineKey, el, content.current!, visible);
+    engine.addLine(lineKey, el, content.current!, setShown);
     const coming = engine.takeArrival(lineKey);
     if (coming) {
       content.current!.animate(
@@ -164,7 +164,7 @@ function ChatLineOf<M extends ChatListMessage>({ lineKey, engine, row }: ChatLin
       );
     }
     return () => engine.removeLine(lineKey, el);
-  }, [engine, lineKey, visible]);
+  }, [engine, lineKey]);
 
   return (
     <div ref={box} className="z-chat-slot" data-line={lineKey === endKey ? undefined : lineKey}>

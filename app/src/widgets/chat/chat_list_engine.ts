@@ -30,7 +30,8 @@ export const endKey = "\u0000end";
 interface Line {
   readonly box: HTMLElement;
   readonly content: HTMLElement;
-  readonly visible: ValueStore<boolean>;
+  readonly show: (visible: boolean) => void;
+  visible: boolean;
 }
 
 export interface ChatListHooks {
@@ -175,8 +176,8 @@ export class ChatListEngine<M extends ChatListMessage> {
     return coming;
   }
 
-  addLine(key: string, box: HTMLElement, content: HTMLElement, visible: ValueStore<boolean>): void {
-    this._lines.set(key, { box, content, visible });
+  addLine(key: string, box: HTMLElement, content: HTMLElement, show: (visible: boolean) => void): void {
+    this._lines.set(key, { box, content, show, visible: false });
     content.dataset.key = key;
     this._observer?.observe(content);
     this._position(key);
@@ -217,19 +218,27 @@ export class ChatListEngine<M extends ChatListMessage> {
       this._setRange(this._wantedRange());
       this.relayout();
     } else if (offset > 0) {
-      this._animateToNewest(offset);
+      this._animateToNewest();
     }
     this.pill.set(false);
   };
 
-  private _animateToNewest(from: number): void {
+  /**
+   * Eases the offset to 0 over 300 ms. Each frame takes its share of what is left of the offset as it stands, so a
+   * correction on the way (a row measured shorter than its estimate) is kept instead of undone, which would read
+   * as the user scrolling up and stop the following.
+   */
+  private _animateToNewest(): void {
     let start = -1;
+    let left = 1;
     const stop = frameLoop.subscribe((now) => {
       if (start < 0) start = now;
       const t = Math.min((now - start) / 300, 1);
       const placement = this._placement;
       if (!placement) return;
-      this.layout.scrollTo(from * (1 - toNewestCurve(t)), placement, this._viewport);
+      const next = 1 - toNewestCurve(t);
+      this.layout.scrollTo(left > 0 ? (this.layout.offset * next) / left : 0, placement, this._viewport);
+      left = next;
       this._writeOffset();
       this._settle();
       if (t >= 1) this._stopAnimation?.();
@@ -346,7 +355,10 @@ export class ChatListEngine<M extends ChatListMessage> {
       const c = this._indexes.get(key);
       if (c === undefined || c >= placement.bottoms.length) continue;
       const x = placement.bottoms[c]!;
-      line.visible.set(to > x && x + placement.heights[c]! > p);
+      const visible = to > x && x + placement.heights[c]! > p;
+      if (visible === line.visible) continue;
+      line.visible = visible;
+      line.show(visible);
     }
   }
 

@@ -6,11 +6,14 @@ import { LayoutReads, LayoutReadsScope, useLayoutRead } from "./layout_reads";
 
 afterEach(cleanup);
 
-/** A row that reads layout once it is drawn, and notes when. */
+/** A row that reads layout once it is drawn and writes what it read, and notes when. */
 function Row({ name, log }: { name: string; log: string[] }) {
   const read = useLayoutRead();
   useLayoutEffect(() => {
-    read(() => log.push(`read ${name}`));
+    read(() => {
+      log.push(`read ${name}`);
+      return () => log.push(`write ${name}`);
+    });
   });
   return null;
 }
@@ -34,7 +37,8 @@ describe("reads of layout", () => {
         <Row name="b" log={log} />
       </List>,
     );
-    expect(log).toEqual(["write", "read a", "read b"]);
+    // No row's write comes between two reads: the page is laid out once for all of them.
+    expect(log).toEqual(["write", "read a", "read b", "write a", "write b"]);
   });
 
   it("run before the next task when no list runs them in the commit", async () => {
@@ -47,15 +51,15 @@ describe("reads of layout", () => {
     );
     expect(log).toEqual([]);
     await Promise.resolve();
-    expect(log).toEqual(["read a"]);
+    expect(log).toEqual(["read a", "write a"]);
     // Nothing is run twice by a later run.
     reads.run();
-    expect(log).toEqual(["read a"]);
+    expect(log).toEqual(["read a", "write a"]);
   });
 
   it("run at once outside a list", () => {
     const log: string[] = [];
     render(<Row name="a" log={log} />);
-    expect(log).toEqual(["read a"]);
+    expect(log).toEqual(["read a", "write a"]);
   });
 });

@@ -2,10 +2,13 @@
  * Reads of layout that can wait to the end of a commit. The chat list writes its rows' places in its own layout
  * effect, after its rows' effects ran; a row's read queued here runs after those writes, so that the page is laid
  * out once for both. A read that no list ran by the end of the commit runs in a microtask, still before paint.
+ * A read may hand back a write of what it found: the writes run once every read is done, so that no read lays
+ * the page out again for a write of another row.
  */
 import { createContext, useContext } from "react";
 
-export type LayoutRead = () => unknown;
+export type LayoutWrite = () => void;
+export type LayoutRead = () => LayoutWrite | undefined;
 
 export class LayoutReads {
   private _queued: LayoutRead[] = [];
@@ -15,11 +18,12 @@ export class LayoutReads {
     this._queued.push(read);
   }
 
-  /** Runs the reads queued since the last run. */
+  /** Runs the reads queued since the last run, then their writes. */
   run(): void {
     const reads = this._queued;
     this._queued = [];
-    for (const read of reads) read();
+    const writes = reads.map((read) => read());
+    for (const write of writes) write?.();
   }
 }
 
@@ -32,5 +36,5 @@ export function useLayoutRead(): (read: LayoutRead) => void {
 }
 
 const runNow = (read: LayoutRead): void => {
-  read();
+  read()?.();
 };

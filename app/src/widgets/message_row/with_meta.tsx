@@ -3,9 +3,9 @@
  * marks), with a thin rule under the head. The meta stands at the end of the body's last line of text when it
  * fits there (see meta_layout.ts).
  *
- * Measuring reads layout only in layout effects and never writes in between, so a list of new rows is laid
- * out once for all of them, then once more with every meta in its place. In a chat list the reads wait for the
- * list's own writes of the same commit, which then need no layout of their own. A text's line end is kept per font
+ * Measuring reads layout only in layout effects and writes the placements once every row has read, so a list of
+ * new rows is laid out once for all of them, then once more with every meta in its place. In a chat list the reads
+ * wait for the list's own writes of the same commit, which then need no layout of their own. A text's line end is kept per font
  * and width; a redrawn row measures nothing, and a row measures again only when its line changes width.
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
@@ -64,30 +64,37 @@ export interface WithMetaProps {
 export function WithMeta({ head, body, meta, words, font, beside, rule, ruleWidth, inset }: WithMetaProps) {
   const { arabic } = useWords();
   const box = useRef<HTMLDivElement>(null);
-  const [placed, setPlaced] = useState<{ readonly key: string; readonly place: MetaPlace } | null>(null);
+  const bodyBox = useRef<HTMLDivElement>(null);
+  const metaBox = useRef<HTMLDivElement>(null);
+  // The placement is written to the row's elements, not rendered: a measure then costs no second render.
+  const placed = useRef<string | null>(null);
   const [lineWidth, setLineWidth] = useState<number | null>(null);
   const fonts = useStore(fontLoads);
-  // What the placement depends on. A row whose placement is older draws its body free, so that the layout
-  // effect reads the body as it lays out on its own, not as the old placement narrowed it.
+  // What the placement depends on. A row whose placement is older draws its body free, so that the read sees
+  // the body as it lays out on its own, not as the old placement narrowed it.
   const key = `${fonts}|${lineWidth}|${inset}|${beside}|${arabic}|${font}|${words}`;
-  const place = placed?.key === key ? placed.place : null;
   const read = useLayoutRead();
 
   useLayoutEffect(() => {
-    if (placed?.key === key) return;
+    if (placed.current === key) return;
+    const boxes = { content: box.current!, body: bodyBox.current!, meta: metaBox.current! };
+    if (placed.current !== null) showPlace(boxes, null);
+    placed.current = null;
     read(() => {
       const el = box.current;
-      if (el === null) return;
+      if (el === null) return undefined;
       const line = el.closest<HTMLElement>(".z-msg-line") ?? el.parentElement!;
       const maxWidth = bubbleShare * (lineWidth ?? line.clientWidth) - inset;
-      const metaBox = el.querySelector<HTMLElement>(":scope > .z-with-meta-meta")!;
-      const paragraph =
-        words === null ? null : el.querySelector<HTMLElement>(":scope > .z-with-meta-body > [data-words]");
+      const paragraph = words === null ? null : boxes.body.querySelector<HTMLElement>(":scope > [data-words]");
       const end =
         paragraph === null || words === null
           ? null
           : lineEnds.endOf(words, `${fonts} ${font}`, Math.round(maxWidth), () => measuredEnd(paragraph, arabic));
-      setPlaced({ key, place: placeMeta({ end, metaWidth: metaBox.offsetWidth, maxWidth, beside }) });
+      const place = placeMeta({ end, metaWidth: boxes.meta.offsetWidth, maxWidth, beside });
+      return () => {
+        placed.current = key;
+        showPlace(boxes, place);
+      };
     });
   });
 
@@ -106,24 +113,34 @@ export function WithMeta({ head, body, meta, words, font, beside, rule, ruleWidt
   }, []);
 
   const withRule = rule !== null && head !== null;
-  const bodyStyle = place?.kind === "beside" ? { maxWidth: place.bodyMax, marginInlineEnd: place.room } : undefined;
   return (
-    <div
-      ref={box}
-      className="z-with-meta"
-      data-meta={place?.kind ?? "below"}
-      style={place?.kind === "end" ? { minWidth: place.minWidth } : undefined}
-    >
+    <div ref={box} className="z-with-meta" data-meta="below">
       {head}
       {withRule ? (
         <div className="z-name-rule" style={{ height: ruleWidth, background: cssColor(rule) }} aria-hidden="true" />
       ) : null}
-      <div className="z-with-meta-body" style={bodyStyle}>
+      <div ref={bodyBox} className="z-with-meta-body">
         {body}
       </div>
-      <div className="z-with-meta-meta" style={place?.kind === "below" ? { marginTop: place.gap } : undefined}>
+      <div ref={metaBox} className="z-with-meta-meta">
         {meta}
       </div>
     </div>
   );
+}
+
+interface MetaBoxes {
+  readonly content: HTMLElement;
+  readonly body: HTMLElement;
+  readonly meta: HTMLElement;
+}
+
+/** Writes a placement (or none: the body free, the time below) to the elements it moves. */
+function showPlace({ content, body, meta }: MetaBoxes, place: MetaPlace | null): void {
+  const px = (value: number | undefined) => (value === undefined ? "" : `${value}px`);
+  content.dataset.meta = place?.kind ?? "below";
+  content.style.minWidth = px(place?.kind === "end" ? place.minWidth : undefined);
+  body.style.maxWidth = px(place?.kind === "beside" ? place.bodyMax : undefined);
+  body.style.marginInlineEnd = px(place?.kind === "beside" ? place.room : undefined);
+  meta.style.marginTop = px(place?.kind === "below" ? place.gap : undefined);
 }
