@@ -15,7 +15,11 @@ const goal = 5;
 const timePerCall = (text: (i: number) => string) => {
   const times: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    const texts = Array.from({ length: perRound }, (_, i) => text(round * perRound + i));
+    // Fresh flat strings on both sides, as sentences come out of a server's JSON: a literal's hash is kept by the
+    // engine, a built string is a rope until first read, and either would flatter one side.
+    const texts: string[] = JSON.parse(
+      JSON.stringify(Array.from({ length: perRound }, (_, i) => text(round * perRound + i))),
+    );
     const start = performance.now();
     for (const t of texts) arabicTextUncached(t);
     times.push(((performance.now() - start) * 1000) / perRound);

@@ -51,6 +51,12 @@ describe("the pattern index", () => {
     }
   });
 
+  it("looks for a fixed middle as it is written, even where its characters mean something in an expression", () => {
+    const index = new PatternIndex([new ArPattern("(.+) paid \\$5\\.00 \\(tip\\)\\? to (.+)", "paid")]);
+    expect(index.firstMatch("A paid $5.00 (tip)? to B")).toBe("paid");
+    expect(index.firstMatch("A paid $5x00 tip to B")).toBeUndefined();
+  });
+
   it("finds what the plain walk over the whole list finds, for the app's own rows", () => {
     const patterns = arabicPatterns();
     // Texts that reach the rows: each row's own fixed parts around a few kinds of filling, and every word key.

@@ -2,8 +2,9 @@
  * The first pattern that matches a whole text, found without trying every row: rows are filed letter by letter
  * (a few letters deep) under their fixed start, else under their fixed end read backwards, and a text walks down
  * both by its own first and last letters, gathering only the rows filed under them. Rows with neither are tried
- * only when the text holds their longest fixed part. The candidates are tried in the rows' own order, so the first match is the one
- * the plain walk over the list would give.
+ * only when the text holds their longest fixed part; one expression of all those parts tells a text that holds none
+ * in a single pass. The candidates are tried in the rows' own order, so the first match is the one the plain walk
+ * over the list would give.
  */
 import { hasTopLevelAlternation, literalInside, literalPrefix, literalSuffix } from "./pattern_literals";
 
@@ -62,6 +63,8 @@ export class PatternIndex {
   private readonly _byStart = new Trie();
   private readonly _byEnd = new Trie();
   private readonly _always: Row[] = [];
+  /** Matches a text that holds the fixed middle of any row in `_always`. */
+  private readonly _anyInside: RegExp | null;
 
   constructor(patterns: readonly IndexedPattern[]) {
     patterns.forEach((pattern, at) => {
@@ -76,11 +79,13 @@ export class PatternIndex {
       else if (suffix) this._byEnd.add(suffix.length, (i) => suffix.charCodeAt(suffix.length - 1 - i), row);
       else this._always.push(row);
     });
+    const insides = [...new Set(this._always.map((row) => row.inside))];
+    this._anyInside = insides.length === 0 ? null : new RegExp(insides.map(escapedLiteral).join("|"));
   }
 
   /** The first row's Arabic for the text, or undefined when no row matches. */
   firstMatch(text: string): string | undefined {
-    const candidates = this._always.filter((row) => text.includes(row.inside));
+    const candidates = this._anyInside?.test(text) ? this._always.filter((row) => text.includes(row.inside)) : [];
     this._byStart.collect(text.length, (i) => text.charCodeAt(i), candidates);
     this._byEnd.collect(text.length, (i) => text.charCodeAt(text.length - 1 - i), candidates);
     candidates.sort(byRowOrder);
@@ -92,3 +97,5 @@ export class PatternIndex {
     return undefined;
   }
 }
+
+const escapedLiteral = (literal: string) => literal.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
