@@ -4,7 +4,9 @@ import "./animated_size.css";
 
 /**
  * A box whose height follows its content's over a transition (200 ms, ease-out), from its top edge: content
- * that appears grows the box, content that goes (the box then holds nothing) shrinks it.
+ * that appears grows the box, content that goes (the box then holds nothing) shrinks it. The first height comes
+ * from the observer's first report, after the browser's own layout: reading it as the box mounts would lay out
+ * the whole page inside the commit that mounts it.
  */
 export function AnimatedSize({ className, children }: { className?: string; children: ReactNode }) {
   const inner = useRef<HTMLDivElement>(null);
@@ -14,7 +16,6 @@ export function AnimatedSize({ className, children }: { className?: string; chil
     if (!el || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
     observer.observe(el);
-    setHeight(el.offsetHeight);
     return () => observer.disconnect();
   }, []);
   return (

@@ -67,8 +67,14 @@ function Faces({ names, face }: { names: readonly string[]; face: (name: string)
     setEdges((old) => (old.start === next.start && old.end === next.end ? old : next));
   }, []);
   // Measured when the faces change and when the strip resizes, not on every draw: each read lays the page out.
+  // A new strip waits for the observer's first report, after the browser's own layout, so that mounting the
+  // screen around it does not lay the page out inside its commit.
+  const shown = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `names` is what changes the strip's width
-  useLayoutEffect(measure, [measure, names]);
+  useLayoutEffect(() => {
+    if (shown.current) measure();
+    shown.current = true;
+  }, [measure, names]);
   useEffect(() => {
     const el = box.current;
     if (!el || typeof ResizeObserver === "undefined") return;
