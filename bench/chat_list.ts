@@ -63,12 +63,20 @@ async function heap(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** The room screen opened over `history` messages, the newest of them on screen. */
+/**
+ * The room screen opened over `history` messages, the newest of them on screen, and settled: the parts it loads
+ * later (its games, its fonts) have come and the page has been idle twice, so that what follows is timed alone.
+ */
 async function opened(page: Page, url: (n: number) => string, history: number): Promise<void> {
   await page.goto(url(history));
   await frames(page);
   await show(page);
   if (history > 0) await page.locator("[data-line]").first().waitFor();
+  await page.waitForLoadState("networkidle");
+  await page.evaluate(
+    () =>
+      new Promise((idle) => requestIdleCallback(() => requestIdleCallback(idle, { timeout: 5000 }), { timeout: 5000 })),
+  );
 }
 
 /** The heap each arriving message keeps, with `history` messages before it. */
