@@ -5,8 +5,9 @@
  *
  * Measuring reads layout only in layout effects and writes the placements once every row has read, so a list of
  * new rows is laid out once for all of them, then once more with every meta in its place. In a chat list the reads
- * wait for the list's own writes of the same commit, which then need no layout of their own. A text's line end is kept per font
- * and width; a redrawn row measures nothing, and a row measures again only when its line changes width.
+ * wait for the list's own writes of the same commit, which then need no layout of their own. A text's line end is
+ * kept per font and width; a redrawn row measures nothing, and a row measures again only when its line changes
+ * width.
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { type Color, cssColor } from "../../design/color";
