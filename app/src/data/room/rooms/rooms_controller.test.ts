@@ -56,6 +56,13 @@ describe("the room list", () => {
     await vi.waitFor(() => expect(database.forms.map((f) => JSON.parse(f).name)).toEqual(["fresh"]));
   });
 
+  it("caches a list longer than one task's share whole, in one write", async () => {
+    listAnswer(Array.from({ length: 450 }, (_, i) => ({ id: i + 1, name: `room ${i + 1}` })));
+    await rooms.refresh();
+    await vi.waitFor(() => expect(database.saves).toBe(1));
+    expect(database.forms.map((form) => JSON.parse(form).id)).toEqual(Array.from({ length: 450 }, (_, i) => i + 1));
+  });
+
   it("drops the whole answer or the whole cache when one room does not read", async () => {
     database.forms = [JSON.stringify({ id: 1, name: "ok" }), JSON.stringify({ id: "2" })];
     listAnswer([

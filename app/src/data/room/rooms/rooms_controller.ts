@@ -30,9 +30,13 @@ import { Notifier } from "../../../state/notifier";
 import { type Api, ApiError } from "../../core/api";
 import type { AppDatabase } from "../../core/database";
 import type { LiveConnection } from "../../core/live";
+import type { CachedRoomsCompanion } from "../../core/schema";
 import type { Me } from "../../session/session";
 import { Room } from "./room";
 import { type RoomFilter, RoomsState } from "./rooms_state";
+
+/** How many rooms are serialised for the cache in one task. */
+const cacheSlice = 200;
 
 export interface RoomsServices {
   readonly api: Pick<Api, "call">;
@@ -265,20 +269,22 @@ export class RoomsController extends Notifier<RoomsState> {
     }
   }
 
-  /** Written in a task of its own, after the list has drawn: a long list's rows take a while to serialise. */
+  /**
+   * Written after the list has drawn, its rows serialised a slice a task: a long list's rows take a while, and in
+   * one task they would hold the page still.
+   */
   private _saveCache(rooms: readonly Room[]): void {
     const generation = this._generation;
     const epoch = this.epoch;
     const current = () => generation === this._generation && epoch.current;
-    setTimeout(() => {
+    const rows: CachedRoomsCompanion[] = [];
+    const serialise = () => {
       if (!current()) return;
-      this._services.database
-        .saveRooms(
-          rooms.map((room) => room.toRow()),
-          current,
-        )
-        .catch(() => {});
-    }, 0);
+      for (const room of rooms.slice(rows.length, rows.length + cacheSlice)) rows.push(room.toRow());
+      if (rows.length < rooms.length) setTimeout(serialise, 0);
+      else this._services.database.saveRooms(rows, current).catch(() => {});
+    };
+    setTimeout(serialise, 0);
   }
 }
 
