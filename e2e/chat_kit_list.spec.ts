@@ -70,14 +70,19 @@ test.describe("chat list", () => {
     expect(errors).toEqual([]);
   });
 
-  test("follows a message that arrives while it shows the newest", async ({ page }) => {
-    await open(page);
-    await settled(page);
-    const key = await call(page, "add", false);
-    await expect.poll(() => newestGap(page, key)).toBeGreaterThanOrEqual(8);
-    await expect.poll(async () => (await newestGap(page, key))! <= 16).toBe(true);
-    await expect(page.getByRole("button", { name: say("en", "New messages") })).toBeHidden();
-  });
+  // A row is first placed at an estimate; one measured taller corrects the offset while the list moves to it.
+  for (const [what, text] of [
+    ["a message", undefined],
+    ["a message taller than a row's estimate", "a long line of words ".repeat(20)],
+  ] as const)
+    test(`follows ${what} that arrives while it shows the newest`, async ({ page }) => {
+      await open(page);
+      await settled(page);
+      const key = await call(page, "add", false, text);
+      await expect.poll(() => newestGap(page, key)).toBeGreaterThanOrEqual(8);
+      await expect.poll(async () => (await newestGap(page, key))! <= 16).toBe(true);
+      await expect(page.getByRole("button", { name: say("en", "New messages") })).toBeHidden();
+    });
 
   test("keeps following a quick run of arrivals: the pill never shows and the list never counts as away", async ({
     page,
@@ -125,6 +130,35 @@ test.describe("chat list", () => {
     await expect(pill).toBeHidden();
     await expect.poll(async () => (await newestGap(page, "m1001")) ?? -1).toBeGreaterThanOrEqual(8);
     await expect.poll(async () => (await call(page, "seen")).away).toEqual([true, false]);
+  });
+
+  test("a press while it eases to the newest holds the list where it is shown", async ({ page }) => {
+    await open(page);
+    await settled(page);
+    // A long message, so that the list has far to go.
+    await call(page, "add", false, "a long line of words ".repeat(20));
+    await page.waitForTimeout(60);
+    // Read, pressed and read again in one task, so the ease cannot move on between the two reads.
+    const [before, after] = await scroller(page).evaluate((el) => {
+      const tops = () => {
+        const out: Record<string, number> = {};
+        for (const row of el.querySelectorAll<HTMLElement>("[data-line] [data-key]"))
+          out[row.dataset.key!] = row.getBoundingClientRect().top;
+        return out;
+      };
+      const shown = tops();
+      el.dispatchEvent(new PointerEvent("pointerdown", { pointerType: "mouse", bubbles: true }));
+      return [shown, tops()];
+    });
+    await page.waitForTimeout(400);
+    const later = await tops(page);
+    await page.evaluate(() => window.dispatchEvent(new PointerEvent("pointerup", { pointerType: "mouse" })));
+    const keys = Object.keys(later);
+    expect(keys.length).toBeGreaterThan(2);
+    for (const key of keys) {
+      expect(Math.abs(after[key]! - before[key]!), key).toBeLessThan(1);
+      expect(Math.abs(later[key]! - before[key]!), key).toBeLessThan(1);
+    }
   });
 
   test("an own message while reading older ones jumps to the newest", async ({ page }) => {
@@ -188,7 +222,8 @@ test.describe("chat list", () => {
       Element.prototype.animate = function (this: Element, frames, options) {
         const key = this.closest<HTMLElement>("[data-line]")?.dataset.line;
         const [from] = frames as Keyframe[];
-        seen.push({ key, ms: (options as KeyframeAnimationOptions).duration, ...from });
+        // The list's own ease to the newest message moves all rows together and is no row's.
+        if (key) seen.push({ key, ms: (options as KeyframeAnimationOptions).duration, ...from });
         return animate.call(this, frames, options);
       };
     });

@@ -10,8 +10,8 @@
  * - decisions that need the new layout (follow an arrival, show the pill) run after the frame;
  * - late callbacks after `detach` do nothing.
  */
-import { cubicBezier } from "../../design/curves";
-import { afterNextFrame, frameLoop } from "../../design/frame_loop";
+import { cssCurve, cubicBezier } from "../../design/curves";
+import { afterNextFrame } from "../../design/frame_loop";
 import { Broadcast } from "../../state/broadcast";
 import { ValueStore } from "../../state/store";
 import { bottomSlack, ChatListLayout, childrenIn, type LayoutChild, type Placement, snap } from "./chat_list_layout";
@@ -41,6 +41,13 @@ export interface ChatListHooks {
 
 export const arrivalCurve = "cubic-bezier(0.2, 0.8, 0.3, 1)";
 const toNewestCurve = cubicBezier(0, 0, 0.58, 1);
+const toNewestMs = 300;
+
+/** The ease to the newest message as the compositor draws it: the content slides up from `from` px below. */
+interface Glide {
+  readonly animation: Animation;
+  readonly from: number;
+}
 
 export class ChatListEngine<M extends ChatListMessage> {
   readonly layout = new ChatListLayout();
@@ -84,7 +91,7 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _wheelUntil = 0;
   /** Until when a scroll of the user's may still be moving the list (wheel, fling). */
   private _activeUntil = 0;
-  private _stopAnimation: (() => void) | null = null;
+  private _glide: Glide | null = null;
   private _stopFrame: (() => void) | null = null;
   private readonly _observer: ResizeObserver | null =
     typeof ResizeObserver === "function" ? new ResizeObserver((entries) => this._resized(entries)) : null;
@@ -108,7 +115,7 @@ export class ChatListEngine<M extends ChatListMessage> {
 
   detach(): void {
     const scroller = this._scroller;
-    this._stopAnimation?.();
+    this._cancelGlide();
     this._stopFrame?.();
     this._observer?.disconnect();
     if (scroller) {
@@ -200,18 +207,22 @@ export class ChatListEngine<M extends ChatListMessage> {
     this._placement = placement;
     inner.style.height = `${placement.inner}px`;
     for (const key of this._lines.keys()) this._position(key);
-    if (this._measuredViewport) this._writeOffset();
-    this._settle();
+    // A correction on the way to the newest message (a row measured taller than its estimate) is eased too.
+    if (this._glide && this.layout.offset > 0) this._animateToNewest();
+    else {
+      if (this._measuredViewport) this._writeOffset();
+      this._settle();
+    }
   }
 
   /** The pill's action, and the follow of own messages. */
   toNewest = (): void => {
     if (!this._scroller || !this._placement) return;
     this._follow(true);
-    this._stopAnimation?.();
     const offset = this.layout.offset;
     if (this._unseen || offset > 3 * this._viewport) {
       this._unseen = false;
+      this._cancelGlide();
       this.layout.restart();
       this.layout.scrollTo(0, this._placement, this._viewport);
       this.generation.set(this.generation.value + 1);
@@ -224,29 +235,49 @@ export class ChatListEngine<M extends ChatListMessage> {
   };
 
   /**
-   * Eases the offset to 0 over 300 ms. Each frame takes its share of what is left of the offset as it stands, so a
-   * correction on the way (a row measured shorter than its estimate) is kept instead of undone, which would read
-   * as the user scrolling up and stop the following.
+   * Eases to the newest message in 300 ms on the compositor: the offset becomes 0 at once and the content slides
+   * up from where it was shown, so the ease needs no work of the page's own per frame and stays smooth while the
+   * page is busy. An ease still on its way hands over what is left of it.
    */
   private _animateToNewest(): void {
-    let start = -1;
-    let left = 1;
-    const stop = frameLoop.subscribe((now) => {
-      if (start < 0) start = now;
-      const t = Math.min((now - start) / 300, 1);
-      const placement = this._placement;
-      if (!placement) return;
-      const next = 1 - toNewestCurve(t);
-      this.layout.scrollTo(left > 0 ? (this.layout.offset * next) / left : 0, placement, this._viewport);
-      left = next;
-      this._writeOffset();
-      this._settle();
-      if (t >= 1) this._stopAnimation?.();
+    const placement = this._placement;
+    const inner = this._inner;
+    if (!placement || !inner) return;
+    const from = this.layout.offset + this._cancelGlide();
+    this.layout.scrollTo(0, placement, this._viewport);
+    const animation = inner.animate([{ transform: `translateY(${from}px)` }, { transform: "none" }], {
+      duration: toNewestMs,
+      easing: cssCurve.easeOut,
     });
-    this._stopAnimation = () => {
-      stop();
-      this._stopAnimation = null;
+    const glide = { animation, from };
+    this._glide = glide;
+    animation.onfinish = () => {
+      if (this._glide !== glide) return;
+      this._glide = null;
+      this._settle();
     };
+    this._writeOffset();
+    this._settle();
+  }
+
+  /** Ends the ease where it is drawn; returns how far the content still stood below its place. */
+  private _cancelGlide(): number {
+    const glide = this._glide;
+    if (!glide) return 0;
+    this._glide = null;
+    const t = Math.min(Number(glide.animation.currentTime ?? 0) / toNewestMs, 1);
+    glide.animation.cancel();
+    return glide.from * (1 - toNewestCurve(t));
+  }
+
+  /** A finger or the user's scroll stops the ease: the list stays where it was shown. */
+  private _stopGlide(): void {
+    const left = this._cancelGlide();
+    const placement = this._placement;
+    if (left <= 0 || !placement) return;
+    this.layout.scrollTo(this.layout.offset + left, placement, this._viewport);
+    this._writeOffset();
+    this._settle();
   }
 
   private _messagesChanged(old: readonly M[], next: readonly M[]): void {
@@ -304,8 +335,15 @@ export class ChatListEngine<M extends ChatListMessage> {
     if (!scroller || !placement || Number.isNaN(this._written)) return;
     if (this._fingers === 0 && performance.now() > this._activeUntil) return;
     if (Math.abs(scroller.scrollTop - this._written) < 0.5) return;
-    this.layout.scrollTo(placement.inner - this._viewport - scroller.scrollTop, placement, this._viewport);
-    this._written = scroller.scrollTop;
+    this._userScrolledTo(scroller.scrollTop, placement);
+  }
+
+  /** The user scrolled to `top` from where the list was shown, an ease on its way included. */
+  private _userScrolledTo(top: number, placement: Placement): void {
+    const left = this._cancelGlide();
+    this.layout.scrollTo(placement.inner - this._viewport - top + left, placement, this._viewport);
+    this._written = top;
+    if (left > 0) this._writeOffset();
   }
 
   /** After any change of the offset: following, pill, older pages, visibility and the rendered range. */
@@ -326,7 +364,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     const wanted = this._wantedRange();
     const [lo, hi] = this.shown();
     // Rows missing from the visible window must be drawn before this frame; the margin may wait a task.
-    const [from, to] = childrenIn(placement, p, p + this._viewport);
+    const [from, to] = childrenIn(placement, p, p + this._viewport + this._glideReach());
     this.urgent = from < lo || to > hi;
     // Set even when it is what is rendered: the range then takes the rows the arrivals moved.
     this._setRange(wanted);
@@ -350,7 +388,7 @@ export class ChatListEngine<M extends ChatListMessage> {
   }
 
   private _tellVisible(placement: Placement, p: number): void {
-    const to = p + this._viewport;
+    const to = p + this._viewport + this._glideReach();
     for (const [key, line] of this._lines) {
       const c = this._indexes.get(key);
       if (c === undefined || c >= placement.bottoms.length) continue;
@@ -371,7 +409,12 @@ export class ChatListEngine<M extends ChatListMessage> {
     if (!placement) return this.range.value;
     const p = this.layout.offset;
     const margin = this._measuredViewport ? this._viewport / 2 : 0;
-    return childrenIn(placement, p - margin, p + this._viewport + margin);
+    return childrenIn(placement, p - margin, p + this._viewport + Math.max(margin, this._glideReach()));
+  }
+
+  /** How far above the window's top edge an ease on its way may still show rows. */
+  private _glideReach(): number {
+    return this._glide?.from ?? 0;
   }
 
   private _follow(on: boolean): void {
@@ -403,9 +446,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     if (!scroller || !placement) return;
     if (Math.abs(scroller.scrollTop - this._written) < 0.5) return;
     this._activeUntil = performance.now() + 200;
-    this._stopAnimation?.();
-    this.layout.scrollTo(placement.inner - this._viewport - scroller.scrollTop, placement, this._viewport);
-    this._written = scroller.scrollTop;
+    this._userScrolledTo(scroller.scrollTop, placement);
     const user = this._fingers > 0 || performance.now() < this._wheelUntil;
     if (!this._userScroll && user) {
       this._userScroll = true;
@@ -430,12 +471,12 @@ export class ChatListEngine<M extends ChatListMessage> {
   private readonly _onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === "touch") return; // counted by the touch events, which go on while the page scrolls
     this._fingers++;
-    this._stopAnimation?.();
+    this._stopGlide();
   };
 
   private readonly _onTouchStart = (event: TouchEvent) => {
     this._fingers += event.changedTouches.length;
-    this._stopAnimation?.();
+    this._stopGlide();
   };
 
   private readonly _onPointerUp = (event: PointerEvent) => {
