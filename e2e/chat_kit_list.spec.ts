@@ -132,7 +132,7 @@ test.describe("chat list", () => {
     await expect.poll(async () => (await call(page, "seen")).away).toEqual([true, false]);
   });
 
-  test("a press while it eases to the newest holds the list where it is shown", async ({ page }) => {
+  test("a press while it eases to the newest holds the list where it is shown, still following", async ({ page }) => {
     await open(page);
     await settled(page);
     // A long message, so that the list has far to go.
@@ -159,6 +159,8 @@ test.describe("chat list", () => {
       expect(Math.abs(after[key]! - before[key]!), key).toBeLessThan(1);
       expect(Math.abs(later[key]! - before[key]!), key).toBeLessThan(1);
     }
+    // A press that moved nothing is no scroll of the user's: the list still follows the newest.
+    expect((await call(page, "seen")).away).toEqual([]);
   });
 
   test("an own message while reading older ones jumps to the newest", async ({ page }) => {

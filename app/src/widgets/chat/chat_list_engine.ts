@@ -276,6 +276,8 @@ export class ChatListEngine<M extends ChatListMessage> {
     const placement = this._placement;
     if (left <= 0 || !placement) return;
     this.layout.scrollTo(this.layout.offset + left, placement, this._viewport);
+    // The list stood there on screen already: no movement of the user's, which would stop the following.
+    this._lastOffset += left;
     this._writeOffset();
     this._settle();
   }
@@ -342,6 +344,8 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _userScrolledTo(top: number, placement: Placement): void {
     const left = this._cancelGlide();
     this.layout.scrollTo(placement.inner - this._viewport - top + left, placement, this._viewport);
+    // Only what the user moved counts as their scroll.
+    this._lastOffset += left;
     this._written = top;
     if (left > 0) this._writeOffset();
   }
