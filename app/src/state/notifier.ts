@@ -91,10 +91,12 @@ export class Notifier<S> extends Store<S> {
   /** Runs each stop when the running epoch ends, or at once if it has ended already. */
   protected own(...stops: (() => void)[]): void {
     const { signal } = this._running.epoch;
-    for (const stop of stops) {
-      if (signal.aborted) stop();
-      else signal.addEventListener("abort", stop, { once: true });
-    }
+    // One listener for them all: an area owns a dozen subscriptions at once.
+    const stopAll = () => {
+      for (const stop of stops) stop();
+    };
+    if (signal.aborted) stopAll();
+    else signal.addEventListener("abort", stopAll, { once: true });
   }
 
   /** Runs `run` once after `ms`, unless the running epoch (or the given one of a line) ends first. */

@@ -365,7 +365,7 @@ export class RoomChats extends Notifier<RoomChatsState> {
   /** The kinds this controller follows; every other kind is another controller's. */
   private _listen(): void {
     const { live } = this._services;
-    for (const stop of [
+    this.own(
       live.on(ready, () => this._rejoin()),
       live.on(roomJoined, (event) => this._joined(event)),
       live.on(refused, (event) => this._refused(event)),
@@ -378,9 +378,7 @@ export class RoomChats extends Notifier<RoomChatsState> {
       live.on(roomRoles, (event) => this._roles(event)),
       live.on(roomNotice, (event) => this._notice(textOf(event.msg))),
       live.on(roomAnnouncement, (event) => this._announceLive(event)),
-    ]) {
-      this.own(stop);
-    }
+    );
   }
 
   private get _reading(): Reading {

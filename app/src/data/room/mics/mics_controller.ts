@@ -64,14 +64,12 @@ export class MicsController extends Notifier<ReadonlyMap<number, RoomMics>> {
   override start(): void {
     super.start();
     const live = this._live;
-    for (const stop of [
+    this.own(
       live.on(roomJoined, this._joined),
       live.on(micState, this._mics),
       live.on(roomLeft, (event) => this._gone(event)),
       live.on(roomRemoved, (event) => this._gone(event)),
-    ]) {
-      this.own(stop);
-    }
+    );
   }
 
   /** A join may carry the room's mic state in "mic"; without it the room has none until its "mics". */
