@@ -1,5 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { barFrames, barShares, stillBeat } from "./live_bars";
+import { cubicBezier } from "../../design/curves";
+import { barAnimation, barShares, beatMs, stillBeat } from "./live_bars";
+
+/** A bar's height share at `ms` after its animation started, as a browser plays its keyframes. */
+function played(bar: 0 | 1 | 2, ms: number): number {
+  const { keyframes, timing } = barAnimation(bar);
+  const period = timing.duration as number;
+  const progress = ((((ms - (timing.delay ?? 0)) / period) % 1) + 1) % 1;
+  const scale = (k: Keyframe) => Number(/scaleY\(([\d.]+)\)/.exec(String(k.transform))![1]);
+  const segment = Math.min(Math.floor(progress * 2), 1);
+  const [from, to] = [keyframes[segment]!, keyframes[segment + 1]!];
+  const [x1, y1, x2, y2] = /cubic-bezier\((.*)\)/.exec(String(from.easing))![1]!.split(",").map(Number);
+  const eased = cubicBezier(x1!, y1!, x2!, y2!)(progress * 2 - segment);
+  return scale(from) + (scale(to) - scale(from)) * eased;
+}
 
 describe("the live bars", () => {
   it("stand at about 5.3, 10.8 and 6.3 of 11 when held still", () => {
@@ -18,10 +32,11 @@ describe("the live bars", () => {
     }
   });
 
-  it("loop: a period's keyframes end where they begin", () => {
-    for (const bar of [0, 1, 2] as const) {
-      const frames = barFrames(bar);
-      expect(frames[0]!.transform).toBe(frames.at(-1)!.transform);
-    }
+  it("play the sine of each bar, from beat 0 on and across periods, within a hundredth of a pixel at 11 px", () => {
+    for (const bar of [0, 1, 2] as const)
+      for (let ms = 0; ms <= 2 * beatMs; ms += 37)
+        expect(Math.abs(played(bar, ms) - barShares(ms / beatMs)[bar]) * 11, `bar ${bar} at ${ms} ms`).toBeLessThan(
+          0.01,
+        );
   });
 });

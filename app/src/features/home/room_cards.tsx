@@ -18,7 +18,7 @@ import { Column, Row } from "../../widgets/layout";
 import { Pressable } from "../../widgets/pressable";
 import { RoomPicture } from "../../widgets/room_picture";
 import { useWords } from "../../words/words";
-import { barFrames, barShares, beatMs, stillBeat } from "./live_bars";
+import { barAnimation, barShares, stillBeat } from "./live_bars";
 
 /** The icons of who may enter, in this order: the lock, then moderators only or else members only. */
 export function roomWays(room: Pick<Room, "lock" | "modOnly" | "memberOnly">): IconName[] {
@@ -174,9 +174,10 @@ export function LiveBars({ color }: { color: Color }) {
   const bars = useRef<(HTMLSpanElement | null)[]>([]);
   useEffect(() => {
     if (still) return;
-    const running = bars.current.map((bar, i) =>
-      bar?.animate?.(barFrames(i as 0 | 1 | 2), { duration: beatMs, iterations: Number.POSITIVE_INFINITY }),
-    );
+    const running = bars.current.map((bar, i) => {
+      const { keyframes, timing } = barAnimation(i as 0 | 1 | 2);
+      return bar?.animate?.(keyframes, timing);
+    });
     return () => {
       for (const animation of running) animation?.cancel();
     };
