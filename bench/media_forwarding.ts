@@ -9,14 +9,16 @@ import { srtpFloorMicros } from "./media_srtp_floor";
 
 /**
  * The embedded media server forwarding one speaker to 1, 10 and 50 listeners, all pages of one Chromium on
- * loopback. Two numbers per size: the server process's CPU per listener while the speaker talks (above the CPU
- * of the speaker alone in the room), against the SRTP floor (decrypting and encrypting each packet once per
- * listener, timed in the same run at the packet rate the listeners receive); and the delay from the speaker's tone
- * to a listener's ear, against the same two pages joined by a direct loopback connection in the same run.
+ * loopback. Two numbers per size: the server process's CPU per listener for the speaker's packets (above what the
+ * speaker's packets cost with no one listening), against the SRTP floor (decrypting and encrypting each packet
+ * once per listener, timed in the same run at the packet rate the listeners receive); and the delay from the
+ * speaker's tone to a listener's ear, against the same two pages joined by a direct loopback connection in the
+ * same run.
  */
 const listenerCounts = [1, 10, 50];
-const cpuWindowMs = 5000;
-const cpuWindows = 3;
+const cpuWindowMs = 2500;
+/** Windows with the speaker's packets and without them, taken in turns. */
+const cpuPairs = 5;
 const delayRounds = 12;
 /** What the server's CPU per listener may come to, in SRTP floors. */
 const floorGoal = 5;
@@ -61,8 +63,8 @@ export const mediaForwarding: Benchmark = {
       const room = "bench";
       const speaker = await joinPage(context, backend, room, "speaker");
       await call(speaker, "publishBursts");
-      const { cpu: alone } = await cpuWhileSpeaking(backend, speaker, []);
-      lines.push(`speaker alone in the room: ${percent(alone)} of one core`);
+      const { cpu: alone } = await forwardingCpu(backend, speaker, []);
+      lines.push(`the speaker's packets with no one listening: ${percent(alone)} of one core`);
       const floorMicros = srtpFloorMicros();
       lines.push(`SRTP floor: ${floorMicros.toFixed(2)} µs a packet (decrypt and encrypt, Node's crypto)`);
       const listeners: Page[] = [];
@@ -74,7 +76,7 @@ export const mediaForwarding: Benchmark = {
           listeners.push(await joinPage(context, backend, room, `listener${listeners.length}`, timed));
         }
         await Promise.all(listeners.map((page) => untilHearing(page, "speaker")));
-        const { cpu, packetsPerSecond } = await cpuWhileSpeaking(backend, speaker, listeners);
+        const { cpu, packetsPerSecond } = await forwardingCpu(backend, speaker, listeners);
         const delay = await delayOf(speaker, listeners[0]!, "room");
         const more = delay - direct;
         // Per added listener too: the first listener also pays for what any forwarding costs at all.
@@ -154,20 +156,19 @@ async function untilHearing(page: Page, identity: string): Promise<void> {
 }
 
 /**
- * The server's CPU time while the speaker sounds all along, as a share of one core, and the speaker's packets a
- * second as the listeners receive them: the medians of a few windows, since other work on the machine comes and
- * goes.
+ * The server's CPU time for the speaker's packets, as a share of one core, and the speaker's packets a second as
+ * the listeners receive them. Windows with the packets and windows without them (the speaker's connection and
+ * publication staying up) are taken in turns, and the median of each pair's difference counts: the server's own
+ * background work and the machine's other load come and go, and are as large as one listener's forwarding.
  */
-async function cpuWhileSpeaking(
+async function forwardingCpu(
   backend: Backend,
   speaker: Page,
   listeners: readonly Page[],
 ): Promise<{ cpu: number; packetsPerSecond: number }> {
-  await call(speaker, "burst", cpuWindows * cpuWindowMs + 1000);
-  await speaker.waitForTimeout(500);
-  const shares: number[] = [];
-  const rates: number[] = [];
-  for (let window = 0; window < cpuWindows; window++) {
+  const share = async (on: boolean) => {
+    await call(speaker, "send", on);
+    await speaker.waitForTimeout(300);
     const packetsBefore = await Promise.all(listeners.map((page) => packetsFrom(page, "speaker")));
     const before = await backend.cpuSeconds();
     const started = performance.now();
@@ -175,11 +176,20 @@ async function cpuWhileSpeaking(
     const spent = (await backend.cpuSeconds()) - before;
     const elapsed = (performance.now() - started) / 1000;
     const packetsAfter = await Promise.all(listeners.map((page) => packetsFrom(page, "speaker")));
-    shares.push(spent / elapsed);
-    rates.push(...packetsAfter.map((after, at) => (after - packetsBefore[at]!) / elapsed));
+    return { cpu: spent / elapsed, rates: packetsAfter.map((after, at) => (after - packetsBefore[at]!) / elapsed) };
+  };
+  await call(speaker, "burst", cpuPairs * 2 * (cpuWindowMs + 600) + 1000);
+  const differences: number[] = [];
+  const rates: number[] = [];
+  for (let pair = 0; pair < cpuPairs; pair++) {
+    const sending = await share(true);
+    const quiet = await share(false);
+    differences.push(sending.cpu - quiet.cpu);
+    rates.push(...sending.rates);
   }
+  await call(speaker, "send", true);
   await speaker.waitForTimeout(600);
-  return { cpu: median(shares), packetsPerSecond: rates.length > 0 ? median(rates) : 0 };
+  return { cpu: median(differences), packetsPerSecond: rates.length > 0 ? median(rates) : 0 };
 }
 
 async function packetsFrom(page: Page, identity: string): Promise<number> {
