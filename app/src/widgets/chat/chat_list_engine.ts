@@ -270,7 +270,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     return glide.from * (1 - toNewestCurve(t));
   }
 
-  /** A finger or the user's scroll stops the ease: the list stays where it was shown. */
+  /** A press or a finger stops the ease: the list stays where it was shown. */
   private _stopGlide(): void {
     const left = this._cancelGlide();
     const placement = this._placement;
