@@ -6,7 +6,13 @@
  * in a single pass. The candidates are tried in the rows' own order, so the first match is the one the plain walk
  * over the list would give.
  */
-import { hasTopLevelAlternation, literalInside, literalPrefix, literalSuffix } from "./pattern_literals";
+import {
+  hasTopLevelAlternation,
+  literalInside,
+  literalPattern,
+  literalPrefix,
+  literalSuffix,
+} from "./pattern_literals";
 
 export interface IndexedPattern {
   /** The English expression, unanchored. */
@@ -80,7 +86,7 @@ export class PatternIndex {
       else this._always.push(row);
     });
     const insides = [...new Set(this._always.map((row) => row.inside))];
-    this._anyInside = insides.length === 0 ? null : new RegExp(insides.map(escapedLiteral).join("|"));
+    this._anyInside = insides.length === 0 ? null : new RegExp(insides.map(literalPattern).join("|"));
   }
 
   /** The first row's Arabic for the text, or undefined when no row matches. */
@@ -97,5 +103,3 @@ export class PatternIndex {
     return undefined;
   }
 }
-
-const escapedLiteral = (literal: string) => literal.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");

@@ -15,6 +15,9 @@ const optionalAfterCodes = new Set([..."?*{"].map((c) => c.charCodeAt(0)));
 const isWordCode = (code: number) =>
   (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
 
+/** An expression that matches `text` as written. */
+export const literalPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+
 /** The literal text of a run of the expression: escapes stand for the character they escape. */
 const unescaped = (run: string) => (run.includes("\\") ? run.replace(/\\(.)/g, "$1") : run);
 

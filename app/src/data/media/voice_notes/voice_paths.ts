@@ -7,10 +7,9 @@
  * a recording this recorder made in its own folder, so no message can point the player at any other file.
  */
 import type { VoiceFiles } from "../../../platform/recorder/voice_notes_host";
+import { literalPattern } from "../../../words/pattern_literals";
 
 export const sweepAgeMs = 86_400_000;
-
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 export function recordingPath(folder: string, nowMs: number): string {
   return `${folder}/voice_${nowMs}.m4a`;
@@ -22,7 +21,7 @@ export function downloadedPath(folder: string, id: string): string {
 
 /** Whether the path is a recording of this recorder, in its folder. */
 export function isRecordingPath(folder: string, path: string): boolean {
-  return new RegExp(`^${escaped(folder)}/voice_\\d+\\.m4a$`).test(path);
+  return new RegExp(`^${literalPattern(folder)}/voice_\\d+\\.m4a$`).test(path);
 }
 
 /** The 40-hex id that a voice note's address names, or null. */

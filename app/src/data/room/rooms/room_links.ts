@@ -7,6 +7,7 @@
 import type { Channels, HostCalls } from "../../../platform/channels/channels";
 import { textOf } from "../../../protocol/readers";
 import { Broadcast } from "../../../state/broadcast";
+import { literalPattern } from "../../../words/pattern_literals";
 
 export const linksChannel = "zorvanix/links";
 
@@ -66,5 +67,5 @@ export class RoomLinks {
 function escaped(site: string): string {
   const local = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?$/.test(site);
   const secure = local ? site : site.replace(/^http:\/\//, "https://");
-  return secure.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+  return literalPattern(secure);
 }
