@@ -4,6 +4,8 @@
  * special gift IDs. "Characters" are grapheme clusters; "code points" are Unicode scalar values.
  */
 
+import { characters } from "./characters";
+
 type Range = readonly [number, number];
 
 const inRanges = (cp: number, ranges: readonly Range[]) => ranges.some(([lo, hi]) => cp >= lo && cp <= hi);
@@ -11,8 +13,6 @@ const inRanges = (cp: number, ranges: readonly Range[]) => ranges.some(([lo, hi]
 const ranges = (...items: readonly (number | Range)[]): Range[] =>
   items.map((item) => (typeof item === "number" ? [item, item] : item));
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-export const characters = (text: string): string[] => Array.from(segmenter.segment(text), (s) => s.segment);
 const codePoints = (text: string): number[] => Array.from(text, (c) => c.codePointAt(0)!);
 
 const invisibleMarks = /[\u200B\u200E\u200F\u202A-\u202E\u2060\u2066-\u2069\uFEFF]/g;

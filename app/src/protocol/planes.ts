@@ -5,8 +5,8 @@
  * each room as a system line ("pl" "caught") and the whole flight as a bot card ("b" "pland").
  */
 import { Type } from "typebox";
+import { characters } from "./characters";
 import { liveKind } from "./live_kind";
-import { characters } from "./names";
 import { anyRecord, anyWhole, textOf, wholeOr } from "./readers";
 import { userCard } from "./users";
 

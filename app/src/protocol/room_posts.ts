@@ -6,9 +6,9 @@
  * the user's own marks "me" are {"lk", "rt"}, each 1 or 0.
  */
 import { Type } from "typebox";
+import { characters } from "./characters";
 import { endpoint, nothing, openObject } from "./endpoint";
 import { liveKind } from "./live_kind";
-import { characters } from "./names";
 import { isObject, neededWhole } from "./readers";
 import { userCard } from "./users";
 

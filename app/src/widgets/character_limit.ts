@@ -2,9 +2,8 @@
  * Input limits by user-perceived characters (grapheme clusters: an emoji with its modifiers is one) and by
  * code points, never cutting a character in half, and leaving the input method alone while it composes.
  */
+import { characterCount, characterSegments } from "../protocol/characters";
 import { none, type TextEditingValue, type TextInputFormatter } from "./text_editing";
-
-const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
 /** Code points of a cluster: a high surrogate followed by a low one counts once, any other unit once. */
 function codePoints(text: string): number {
@@ -25,16 +24,14 @@ export class CharacterLimit implements TextInputFormatter {
   ) {}
 
   fits(text: string): boolean {
-    let clusters = 0;
-    for (const _ of segmenter.segment(text)) clusters++;
-    return clusters <= this.maxCharacters && codePoints(text) <= this.maxCodePoints;
+    return characterCount(text) <= this.maxCharacters && codePoints(text) <= this.maxCodePoints;
   }
 
   formatEditUpdate(old: TextEditingValue, next: TextEditingValue): TextEditingValue {
     if (this.fits(next.text)) return next;
     if (next.composing.start >= 0 && next.composing.end >= 0) return next;
     const oldComposing = old.composing.start >= 0 && old.composing.end >= 0;
-    if (!oldComposing && this.fits(old.text) && this._clusters(old.text) === this.maxCharacters) return old;
+    if (!oldComposing && this.fits(old.text) && characterCount(old.text) === this.maxCharacters) return old;
     return this.truncate(next);
   }
 
@@ -43,7 +40,7 @@ export class CharacterLimit implements TextInputFormatter {
     let clusters = 0;
     let points = 0;
     let end = 0;
-    for (const { segment, index } of segmenter.segment(value.text)) {
+    for (const { segment, index } of characterSegments(value.text)) {
       const nextPoints = points + codePoints(segment);
       if (clusters + 1 > this.maxCharacters || nextPoints > this.maxCodePoints) break;
       clusters++;
@@ -55,11 +52,5 @@ export class CharacterLimit implements TextInputFormatter {
       selection: { base: Math.min(value.selection.base, end), extent: Math.min(value.selection.extent, end) },
       composing: none,
     };
-  }
-
-  private _clusters(text: string): number {
-    let n = 0;
-    for (const _ of segmenter.segment(text)) n++;
-    return n;
   }
 }

@@ -9,7 +9,7 @@ import { cssColor } from "../design/color";
 import { ZLogo } from "../design/logo";
 import { ZPalette } from "../design/palette";
 import { usePalette } from "../design/palette_scope";
-import { characters } from "../protocol/names";
+import { characters } from "../protocol/characters";
 import { useRead } from "../state/react";
 import { NetPicture } from "./net_picture";
 import "./person_picture.css";

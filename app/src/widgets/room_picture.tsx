@@ -4,7 +4,7 @@
  */
 import { useId } from "react";
 import type { Size } from "../data/media/pictures/sizing";
-import { characters } from "../protocol/names";
+import { characters } from "../protocol/characters";
 import { NetPicture } from "./net_picture";
 import "./room_picture.css";
 

@@ -1,3 +1,4 @@
+import { characterSegments } from "../../protocol/characters";
 import { type KeyValues, UserStoredValue } from "../core/user_stored";
 
 export interface EmojiCount {
@@ -35,12 +36,10 @@ export const defaultFrequent: readonly string[] = [
 /** More messages first; of equal counts the more recent first. */
 const byUse = ([, a]: [string, EmojiCount], [, b]: [string, EmojiCount]) => b.n - a.n || b.at - a.at;
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
 /** The distinct known emoji of a text, each as the known set spells it (with or without U+FE0F). */
 export function emojiIn(text: string, known: ReadonlySet<string>): ReadonlySet<string> {
   const found = new Set<string>();
-  for (const { segment } of segmenter.segment(text)) {
+  for (const { segment } of characterSegments(text)) {
     const spelled = [segment, `${segment}\uFE0F`, segment.replaceAll("\uFE0F", "")].find((g) => known.has(g));
     if (spelled) found.add(spelled);
   }

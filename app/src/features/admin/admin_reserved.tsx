@@ -11,6 +11,7 @@ import { adminProvider, peopleProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { newPasswordProblem } from "../../protocol/auth_rules";
+import { characterCount } from "../../protocol/characters";
 import { useRead } from "../../state/react";
 import { BusyRing } from "../../widgets/busy_ring";
 import { ZButton } from "../../widgets/button";
@@ -39,11 +40,9 @@ export function reservedMatches(names: readonly ReservedName[], query: string, f
   );
 }
 
-const graphemes = (text: string) => [...new Intl.Segmenter("en", { granularity: "grapheme" }).segment(text)].length;
-
 function Letters({ name }: { name: string }) {
   const { trn } = useWords();
-  const n = graphemes(name);
+  const n = characterCount(name);
   return <span className="z-admin-muted">{trn(n, "{n} letter", "{n} letters")}</span>;
 }
 

@@ -11,6 +11,7 @@ import type { RoomBan } from "../../data/room/live/room_chats";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { roomBanDays, roomBanReasonKeys } from "../../protocol/admin_tools";
+import { characterCount } from "../../protocol/characters";
 import { provider } from "../../state/container";
 import { useRead, useWatch } from "../../state/react";
 import { Store } from "../../state/store";
@@ -85,13 +86,10 @@ export function creatorRefusal(check: CreatorCheck, room: AdminRoom): string {
   return "";
 }
 
-/** A rename is 3 to 24 characters as people see them. */
-const graphemes = (text: string) => [...new Intl.Segmenter("en", { granularity: "grapheme" }).segment(text)].length;
-
 /** A new name may be saved: 3 to 24 characters as people see them, trimmed, and not the name it has. */
 export function renameFits(name: string, current: string): boolean {
   const trimmed = name.trim();
-  const length = graphemes(trimmed);
+  const length = characterCount(trimmed);
   return length >= 3 && length <= 24 && trimmed !== current;
 }
 
@@ -590,6 +588,7 @@ function RenameSheet({ room }: { room: AdminRoom }) {
   const tools = useRead(adminRoomsProvider);
   const { busy, error, setError, send } = useSheetRequest<AdminRoom>();
   const [name, setName] = useState(room.name);
+  const typed = characterCount(name.trim());
   return (
     <ZSheet>
       <ZSheetTitle text="Rename room" />
@@ -605,7 +604,7 @@ function RenameSheet({ room }: { room: AdminRoom }) {
         capitalization="none"
         inputAction="done"
       />
-      <div className="z-aroom-counter" data-over={graphemes(name.trim()) > 24}>{`${graphemes(name.trim())}/24`}</div>
+      <div className="z-aroom-counter" data-over={typed > 24}>{`${typed}/24`}</div>
       <SheetError text={error} />
       <ZButton
         label="Save"

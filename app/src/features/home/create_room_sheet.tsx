@@ -9,7 +9,7 @@ import { ApiError, errorSentence } from "../../data/core/api";
 import { adminRoomsProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
-import { characters } from "../../protocol/names";
+import { characters } from "../../protocol/characters";
 import { roomNameLimits, roomPasswordLimit } from "../../protocol/rooms";
 import type { Container } from "../../state/container";
 import { useRead } from "../../state/react";

@@ -2,6 +2,7 @@
  * The composer's text as the screen owns it (text and selection), and the two edits the emoji keys make: insert at
  * the caret, and delete one user-perceived character backwards (an emoji with its modifiers, a flag, goes whole).
  */
+import { characterSegments } from "../../protocol/characters";
 import { ValueStore } from "../../state/store";
 import { none, type TextEditingValue, textValue } from "../text_editing";
 
@@ -18,8 +19,6 @@ export class ComposerText extends ValueStore<TextEditingValue> {
     this.set(textValue(""));
   }
 }
-
-const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
 /** The selection ordered, or the end of the text when it is not valid. */
 function range(value: TextEditingValue): readonly [number, number] {
@@ -39,7 +38,7 @@ export function deleteBack(value: TextEditingValue): TextEditingValue {
   if (from !== to) return textValue(value.text.slice(0, from) + value.text.slice(to), from);
   if (from === 0) return value;
   let start = 0;
-  for (const { index } of segmenter.segment(value.text.slice(0, from))) start = index;
+  for (const { index } of characterSegments(value.text.slice(0, from))) start = index;
   return {
     text: value.text.slice(0, start) + value.text.slice(from),
     selection: { base: start, extent: start },

@@ -3,6 +3,7 @@
  * where they stand. An emoji is a whole grapheme cluster: a pictograph with its modifiers and joined parts, a
  * flag pair or a keycap.
  */
+import { characters } from "../../protocol/characters";
 
 const emoji =
   /^(?:\p{Extended_Pictographic}[\u{FE0F}\u{1F3FB}-\u{1F3FF}\u{20E3}\u{E0020}-\u{E007F}]*(?:\u{200D}\p{Extended_Pictographic}[\u{FE0F}\u{1F3FB}-\u{1F3FF}]*)*|[\u{1F1E6}-\u{1F1FF}]{2}|[0-9#*]\u{FE0F}?\u{20E3})$/u;
@@ -11,16 +12,13 @@ const emoji =
 // no cutting into clusters, which is most of them and by far the slower test.
 const emojiStart = /[\p{Extended_Pictographic}\u{1F1E6}-\u{1F1FF}\u{20E3}]/u;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-const clustersOf = (text: string) => Array.from(graphemes.segment(text), (s) => s.segment);
-
 export const isEmoji = (cluster: string) => emoji.test(cluster);
 
 /** How many emoji the text is made of: 1 to 3, or 0 when it holds anything else or more. */
 export function bigEmoji(text: string): number {
   if (!emojiStart.test(text)) return 0;
   let count = 0;
-  for (const cluster of clustersOf(text.trim())) {
+  for (const cluster of characters(text.trim())) {
     if (cluster.trim() === "") continue;
     if (!isEmoji(cluster) || ++count > 3) return 0;
   }
@@ -38,7 +36,7 @@ export function roomEmojiParts(text: string): EmojiPart[] | null {
   const parts: EmojiPart[] = [];
   let words = "";
   let found = false;
-  for (const cluster of clustersOf(text)) {
+  for (const cluster of characters(text)) {
     if (!isEmoji(cluster)) {
       words += cluster;
       continue;

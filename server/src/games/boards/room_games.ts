@@ -1,4 +1,5 @@
 import { randomInt } from "node:crypto";
+import { characters } from "../../../../app/src/protocol/characters";
 import {
   type GameErrorCode,
   gameAim,
@@ -12,7 +13,6 @@ import {
 import { type GameKind, seatRange, shownPrize, turnMs } from "../../../../app/src/protocol/games/game_rules";
 import { nextTurn, snlLast, snlThrow } from "../../../../app/src/protocol/games/snl_rules";
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
-import { characters } from "../../../../app/src/protocol/names";
 import { officialName } from "../../../../app/src/protocol/users";
 import type { MeRecords } from "../../identity/accounts/me";
 import type { Account, AccountStore } from "../../identity/accounts/store";

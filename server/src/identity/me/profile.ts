@@ -1,6 +1,7 @@
 import { eq, sql } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { ageProblem } from "../../../../app/src/protocol/auth_rules";
+import { characterCount } from "../../../../app/src/protocol/characters";
 import { ageOn, dobText, localDate, parseDob } from "../../../../app/src/protocol/dob";
 import { genders, statusLimit } from "../../../../app/src/protocol/me";
 import { badRequest, forbidden } from "../../platform/core/errors";
@@ -29,8 +30,6 @@ export interface ProfileChange {
   readonly dob?: string | undefined;
 }
 
-const graphemes = new Intl.Segmenter("en", { granularity: "grapheme" });
-const graphemeCount = (text: string) => [...graphemes.segment(text)].length;
 const genderSet: ReadonlySet<string> = new Set(genders);
 
 /** The calendar day of an instant in UTC, the day the server counts ages on. */
@@ -72,7 +71,7 @@ export class Profiles {
     const st = change.st?.trim();
     if (change.cc !== undefined && !/^[A-Z]{2}$/.test(change.cc)) throw badRequest("Choose a country");
     if (change.gender !== undefined && !genderSet.has(change.gender)) throw badRequest("Choose a gender");
-    if (st !== undefined && graphemeCount(st) > statusLimit) throw badRequest("This status is too long");
+    if (st !== undefined && characterCount(st) > statusLimit) throw badRequest("This status is too long");
     const dobBefore = this._dobOf(account);
     const dobChanged = change.dob !== undefined && change.dob !== dobBefore;
     if (dobChanged) this._checkDob(change.dob as string, row.dobLocked);

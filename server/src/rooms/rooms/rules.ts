@@ -1,15 +1,12 @@
+import { characterCount } from "../../../../app/src/protocol/characters";
 import { roomNameLimits, roomPasswordLimit } from "../../../../app/src/protocol/rooms";
 import { HttpError } from "../../platform/core/errors";
-
-const graphemes = new Intl.Segmenter("en", { granularity: "grapheme" });
-/** Characters as people see them: an emoji of many code points is one. */
-export const graphemeCount = (text: string) => [...graphemes.segment(text)].length;
 
 /** A new room's name, trimmed; refused when empty or longer than the app lets anyone type. */
 export function roomName(given: string): string {
   const name = given.trim();
   if (name === "") throw new HttpError(400, "name", "Enter a room name");
-  if (graphemeCount(name) > roomNameLimits.graphemes || [...name].length > roomNameLimits.codePoints) {
+  if (characterCount(name) > roomNameLimits.graphemes || [...name].length > roomNameLimits.codePoints) {
     throw new HttpError(400, "name", "A room name is at most 24 characters");
   }
   return name;
@@ -17,7 +14,7 @@ export function roomName(given: string): string {
 
 /** A room's password as typed (not trimmed); empty for a public room. */
 export function roomPassword(given: string): string {
-  if (graphemeCount(given) > roomPasswordLimit) {
+  if (characterCount(given) > roomPasswordLimit) {
     throw new HttpError(400, "password", "A room password is at most 6 characters");
   }
   return given;

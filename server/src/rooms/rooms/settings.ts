@@ -1,9 +1,10 @@
+import { characterCount } from "../../../../app/src/protocol/characters";
 import { type RoomPatch, roomStatusLimits, statusWords } from "../../../../app/src/protocol/rooms";
 import { HttpError } from "../../platform/core/errors";
 import type { EntryRow } from "../live/store";
 import { type RoomAct, roomRefusal, type Standing } from "../rules/rights";
 import { hashRoomPassword } from "./room_password";
-import { graphemeCount, roomPassword } from "./rules";
+import { roomPassword } from "./rules";
 import type { RoomChanges, RoomRow } from "./store";
 
 /** What the server knows of the asker besides their standing in the room. */
@@ -32,7 +33,7 @@ function refuseUnless(act: RoomAct, standing: Standing): void {
 
 function statusOf(given: string): string {
   const status = given.trim();
-  if (graphemeCount(status) > roomStatusLimits.graphemes || statusWords(status) > roomStatusLimits.words) {
+  if (characterCount(status) > roomStatusLimits.graphemes || statusWords(status) > roomStatusLimits.words) {
     throw bad("status", "A status is at most 4 words and 25 characters");
   }
   return status;

@@ -15,11 +15,12 @@ import {
   adminUnbanRoom,
   roomBanDays,
 } from "../../../../app/src/protocol/admin_tools";
+import { characterCount } from "../../../../app/src/protocol/characters";
 import { roomRemoved } from "../../../../app/src/protocol/room_live";
 import { officialName } from "../../../../app/src/protocol/users";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
-import { graphemeCount, roomName } from "../../rooms/rooms/rules";
+import { roomName } from "../../rooms/rooms/rules";
 import type { RoomChanges, RoomRow } from "../../rooms/rooms/store";
 import type { Panel } from "../panel/panel";
 import { accountBans, roomBans } from "./schema";
@@ -180,7 +181,7 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     toolCaller(panel, request, "rooms");
     const room = roomToChange(request.params.id);
     const name = roomName(request.body.name);
-    if (graphemeCount(name) < shortestName) throw new HttpError(400, "name", "A room name is at least 3 characters");
+    if (characterCount(name) < shortestName) throw new HttpError(400, "name", "A room name is at least 3 characters");
     return changed(setRow(room.id, { name }));
   });
 

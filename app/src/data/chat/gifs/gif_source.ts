@@ -5,6 +5,7 @@
  */
 
 import type { HttpTransport } from "../../../platform/http/transport";
+import { characterSegments } from "../../../protocol/characters";
 import { isSecureAddress } from "../../../protocol/gifs";
 import type { Gif, GifEvent } from "../gif";
 import { gifOfResult, isObject, nextOffset, textOf } from "./gif_parsing";
@@ -31,13 +32,12 @@ export interface GifSource {
 const timeoutMs = 15_000;
 const pageSize = "25";
 const caps = { search: 4999, trending: 499 } as const;
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
 /** The first `count` user-perceived characters. */
 export function firstCharacters(text: string, count: number): string {
   let taken = "";
   let n = 0;
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of characterSegments(text)) {
     if (n++ === count) break;
     taken += segment;
   }

@@ -1,5 +1,5 @@
 /** The editor's rules for an announcement: one paragraph, blanks counted once, at most 50 letters. */
-import { characters } from "../../../protocol/names";
+import { characters } from "../../../protocol/characters";
 
 export const announcementLimit = 50;
 

@@ -6,7 +6,7 @@ import { useRef, useState } from "react";
 import { roomsProvider } from "../../../data/providers";
 import type { RoomPatch } from "../../../data/room/rooms/rooms_controller";
 import { ZIcon } from "../../../design/icon";
-import { characters } from "../../../protocol/names";
+import { characters } from "../../../protocol/characters";
 import { roomPasswordLimit } from "../../../protocol/rooms";
 import { useRead, useWatch } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";

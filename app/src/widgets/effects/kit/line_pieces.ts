@@ -2,7 +2,7 @@
  * How the line card splits a sender's line into pieces that come in one after another: grapheme clusters, or
  * whole words and single spaces in Arabic script, so that joined letters stay joined.
  */
-import { characters } from "../../../protocol/names";
+import { characters } from "../../../protocol/characters";
 import type { TextDirection } from "../../../words/words";
 import { CssBezier } from "../css/css_easing";
 
