@@ -8,6 +8,7 @@ import { ValueStore } from "../src/state/store";
 export class FakeConnection {
   readonly events = new Broadcast<LiveEvent>();
   readonly status = new ValueStore<LiveStatus>("ready");
+  readonly updating = new ValueStore(false);
   readonly sent: Record<string, unknown>[] = [];
   refusing = false;
 
