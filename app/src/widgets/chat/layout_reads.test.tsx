@@ -57,9 +57,16 @@ describe("reads of layout", () => {
     expect(log).toEqual(["read a", "write a"]);
   });
 
-  it("run at once outside a list", () => {
+  it("outside a list, read together before their writes, before the next task", async () => {
     const log: string[] = [];
-    render(<Row name="a" log={log} />);
-    expect(log).toEqual(["read a", "write a"]);
+    render(
+      <>
+        <Row name="a" log={log} />
+        <Row name="b" log={log} />
+      </>,
+    );
+    await Promise.resolve();
+    // A write between two reads would lay the page out once a row.
+    expect(log).toEqual(["read a", "read b", "write a", "write b"]);
   });
 });

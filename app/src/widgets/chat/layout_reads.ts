@@ -29,12 +29,11 @@ export class LayoutReads {
 
 export const LayoutReadsScope = createContext<LayoutReads | null>(null);
 
-/** Runs a read of layout at once, or after the writes of the list around the caller. */
-export function useLayoutRead(): (read: LayoutRead) => void {
-  const reads = useContext(LayoutReadsScope);
-  return reads ? (read) => reads.add(read) : runNow;
-}
+/** The reads of rows outside any list: they run together at the end of the commit, their writes after them. */
+const pageReads = new LayoutReads();
 
-const runNow = (read: LayoutRead): void => {
-  read()?.();
-};
+/** Queues a read of layout after the writes of the list around the caller, or of the commit outside a list. */
+export function useLayoutRead(): (read: LayoutRead) => void {
+  const reads = useContext(LayoutReadsScope) ?? pageReads;
+  return (read) => reads.add(read);
+}
