@@ -15,9 +15,12 @@ if (!root) throw new Error("the page has no #root");
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // The app's code runs in parts, each in a task of its own, so that no one task holds a slow phone for all of it:
-// React, the app's services, then its views and the first render.
+// React, the wire schemas that the services read with (one chunk, which any of its modules brings), the app's
+// services, then its views and the first render.
 async function start(page: HTMLElement): Promise<void> {
   await import("react-dom/client");
+  await nextTask();
+  await import("./protocol/live_kinds");
   await nextTask();
   await import("./data/providers");
   await nextTask();
