@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { fill, fillIn, trnIn } from "../app/src/words/translate";
 import { auth, home, onPanelTab, owner, ownerPin, password, secondPage } from "./panel_steps";
 import { profileRow } from "./profile_steps";
@@ -8,6 +8,25 @@ async function openRoleCard(page: Page, language: Language) {
   const card = page.getByTestId("AssignRoleCard");
   await card.getByRole("button", { name: new RegExp(`^${say(language, "Assign user role")}`) }).click();
   return card;
+}
+
+/**
+ * Taps the card's row of a person. The card's body grows to its content over a transition, and a row below its
+ * moving edge is clipped while its place is already still: tapped then, the tap lands on the card below.
+ */
+async function tapPerson(card: Locator, name: string) {
+  const row = card.getByRole("button", { name: new RegExp(name) });
+  await row.waitFor();
+  const body = card.locator(":scope > .z-panel-body");
+  await expect
+    .poll(() =>
+      body.evaluate(
+        (el: HTMLElement) =>
+          el.getAnimations().length === 0 && el.offsetHeight === (el.firstElementChild as HTMLElement).offsetHeight,
+      ),
+    )
+    .toBe(true);
+  await row.click();
 }
 
 for (const language of languages) {
@@ -26,7 +45,7 @@ for (const language of languages) {
     await onPanelTab(page, boss, ownerPin, "Users", language);
     const card = await openRoleCard(page, language);
     await card.getByPlaceholder(t("Search username")).fill(sara.user.name);
-    await card.getByRole("button", { name: new RegExp(sara.user.name) }).click();
+    await tapPerson(card, sara.user.name);
     const sheet = page.getByRole("dialog");
     const idLine = fill(t("ID {id} | Lv {n}"), { id: sara.user.id, n: 1 });
     await expect(sheet).toContainText(`${idLine} · ${t("Member")}`);
@@ -67,7 +86,7 @@ for (const language of languages) {
     await onPanelTab(page, boss, ownerPin, "Users", language);
     const card = await openRoleCard(page, language);
     await card.getByPlaceholder(t("Search username")).fill(omar.user.name);
-    await card.getByRole("button", { name: new RegExp(omar.user.name) }).click();
+    await tapPerson(card, omar.user.name);
     const sheet = page.getByRole("dialog");
     await sheet.getByRole("tab", { name: t("Admin") }).click();
     await expect(sheet.getByRole("button", { name: t("Make Admin"), exact: true })).toBeDisabled();
@@ -107,7 +126,7 @@ for (const language of languages) {
 
     await onPanelTab(page, lina, "2468", "Users", language);
     const card = await openRoleCard(page, language);
-    await card.getByRole("button", { name: new RegExp(sam.user.name) }).click();
+    await tapPerson(card, sam.user.name);
     const sheet = page.getByRole("dialog");
     await expect(sheet.getByText(t("Only the owner can change an Admin with Full access"))).toBeVisible();
     await expect(sheet).toContainText(`· ${t("Full access")}`);
