@@ -14,8 +14,12 @@ import { srtpFloorMicros } from "./media_srtp_floor";
  * once per listener, timed in the same run at the packet rate the listeners receive); and the delay from the
  * speaker's tone to a listener's ear, against the same two pages joined by a direct loopback connection in the
  * same run.
+ *
+ * The largest room is timed first, then listeners leave: a server that has run a while has compiled its
+ * forwarding path, and timed from one listener up, the compiler's work of warming that path fell in the one
+ * listener's windows. The speaker alone is timed last, once everyone has left.
  */
-const listenerCounts = [1, 10, 50];
+const listenerCounts = [50, 10, 1];
 const cpuWindowMs = 2500;
 /** Windows with the speaker's packets and without them, taken in turns. */
 const cpuPairs = 5;
@@ -63,21 +67,26 @@ export const mediaForwarding: Benchmark = {
       const room = "bench";
       const speaker = await joinPage(context, backend, room, "speaker");
       await call(speaker, "publishBursts");
-      const { cpu: alone } = await forwardingCpu(backend, speaker, []);
-      lines.push(`the speaker's packets with no one listening: ${percent(alone)} of one core`);
       const floorMicros = srtpFloorMicros();
       lines.push(`SRTP floor: ${floorMicros.toFixed(2)} µs a packet (decrypt and encrypt, Node's crypto)`);
       const listeners: Page[] = [];
-      let before = { count: 0, cpu: alone };
+      const sizes: { count: number; cpu: number; packetsPerSecond: number; delay: number }[] = [];
       for (const count of listenerCounts) {
         while (listeners.length < count) {
           // Only the listener whose ear is timed plays the room: fifty audio outputs are more than Chromium allows.
           const timed = listeners.length === 0;
           listeners.push(await joinPage(context, backend, room, `listener${listeners.length}`, timed));
         }
+        await leave(listeners, count);
         await Promise.all(listeners.map((page) => untilHearing(page, "speaker")));
         const { cpu, packetsPerSecond } = await forwardingCpu(backend, speaker, listeners);
-        const delay = await delayOf(speaker, listeners[0]!, "room");
+        sizes.push({ count, cpu, packetsPerSecond, delay: await delayOf(speaker, listeners[0]!, "room") });
+      }
+      await leave(listeners, 0);
+      const { cpu: alone } = await forwardingCpu(backend, speaker, []);
+      lines.push(`the speaker's packets with no one listening: ${percent(alone)} of one core`);
+      let before = { count: 0, cpu: alone };
+      for (const { count, cpu, packetsPerSecond, delay } of sizes.reverse()) {
         const more = delay - direct;
         // Per added listener too: the first listener also pays for what any forwarding costs at all.
         const added = (cpu - before.cpu) / (count - before.count);
@@ -144,6 +153,15 @@ async function joinPage(
   await page.goto("/__fixtures/voice.html");
   await call(page, "connect", url, token, play);
   return page;
+}
+
+/** The last listeners leave the room until `count` are left. */
+async function leave(listeners: Page[], count: number): Promise<void> {
+  while (listeners.length > count) {
+    const page = listeners.pop()!;
+    await call(page, "disconnect");
+    await page.close();
+  }
 }
 
 /** Waits until the page receives the speaker's packets. */
