@@ -9,15 +9,15 @@ import { srtpFloorMicros } from "./media_srtp_floor";
 
 /**
  * The embedded media server forwarding one speaker to 1, 10 and 50 listeners, all pages of one Chromium on
- * loopback. Two numbers per size: the server process's CPU per listener for the speaker's packets (above what the
- * speaker's packets cost with no one listening), against the SRTP floor (decrypting and encrypting each packet
- * once per listener, timed in the same run at the packet rate the listeners receive); and the delay from the
- * speaker's tone to a listener's ear, against the same two pages joined by a direct loopback connection in the
- * same run.
+ * loopback. Two numbers per size: the server process's CPU per listener for forwarding the speaker's packets
+ * (windows in which the listeners hear the speaker against windows in which they have turned it off, the speaker
+ * sending throughout), against the SRTP floor (decrypting and encrypting each packet once per listener, timed in
+ * the same run at the packet rate the listeners receive); and the delay from the speaker's tone to a listener's
+ * ear, against the same two pages joined by a direct loopback connection in the same run.
  *
  * The largest room is timed first, then listeners leave: a server that has run a while has compiled its
  * forwarding path, and timed from one listener up, the compiler's work of warming that path fell in the one
- * listener's windows. The speaker alone is timed last, once everyone has left.
+ * listener's windows.
  */
 const listenerCounts = [50, 10, 1];
 const cpuWindowMs = 2500;
@@ -79,33 +79,29 @@ export const mediaForwarding: Benchmark = {
         }
         await leave(listeners, count);
         await Promise.all(listeners.map((page) => untilHearing(page, "speaker")));
-        const { cpu, packetsPerSecond } = await forwardingCpu(backend, speaker, listeners);
+        const { cpu, packetsPerSecond } = await pairedCpu(backend, speaker, listeners, listenersHear(listeners));
         sizes.push({ count, cpu, packetsPerSecond, delay: await delayOf(speaker, listeners[0]!, "room") });
       }
       await leave(listeners, 0);
-      const { cpu: alone } = await forwardingCpu(backend, speaker, []);
+      const { cpu: alone } = await pairedCpu(backend, speaker, [], speakerSends(speaker));
       lines.push(`the speaker's packets with no one listening: ${percent(alone)} of one core`);
-      let before = { count: 0, cpu: alone };
       for (const { count, cpu, packetsPerSecond, delay } of sizes.reverse()) {
         const more = delay - direct;
-        // Per added listener too: the first listener also pays for what any forwarding costs at all.
-        const added = (cpu - before.cpu) / (count - before.count);
         lines.push(
-          `${count} listener${count === 1 ? "" : "s"}: ${percent((cpu - alone) / count)} of one core per listener ` +
-            `(${percent(added)} per listener added, ${percent(cpu)} in all), delay ${ms(delay)}, ` +
+          `${count} listener${count === 1 ? "" : "s"}: ${percent(cpu / count)} of one core per listener ` +
+            `(${percent(cpu)} in all), delay ${ms(delay)}, ` +
             `ratio ${(delay / direct).toFixed(2)} to direct (${more < 0 ? "-" : "+"}${ms(Math.abs(more))})`,
         );
         const floor = (packetsPerSecond * floorMicros) / 1e6;
         lines.push(
           withinRatio(
             `CPU per listener, ${count} listener${count === 1 ? "" : "s"}`,
-            (cpu - alone) / count,
+            cpu / count,
             { what: `the SRTP floor at ${packetsPerSecond.toFixed(0)} packets a second`, value: floor },
             floorGoal,
             (share) => `${(share * 100).toFixed(3)} % of one core`,
           ),
         );
-        before = { count, cpu };
       }
       return lines;
     } finally {
@@ -173,19 +169,35 @@ async function untilHearing(page: Page, identity: string): Promise<void> {
   }
 }
 
+/** What the CPU measure's windows turn on and off. */
+type Switch = (on: boolean) => Promise<unknown>;
+
+/** The speaker's packets stop and start; its connection and publication stay. */
+const speakerSends =
+  (speaker: Page): Switch =>
+  (on) =>
+    call(speaker, "send", on);
+
+/** The listeners turn the speaker off and on, as the app's hearing rule does: the server forwards them nothing. */
+const listenersHear =
+  (listeners: readonly Page[]): Switch =>
+  (on) =>
+    Promise.all(listeners.map((page) => call(page, "hear", "speaker", on)));
+
 /**
- * The server's CPU time for the speaker's packets, as a share of one core, and the speaker's packets a second as
- * the listeners receive them. Windows with the packets and windows without them (the speaker's connection and
- * publication staying up) are taken in turns, and the median of each pair's difference counts: the server's own
- * background work and the machine's other load come and go, and are as large as one listener's forwarding.
+ * The server's CPU time for what `turn` switches, as a share of one core, and the speaker's packets a second as
+ * the listeners receive them. Windows with it on and off are taken in turns, and the median of each pair's
+ * difference counts: the server's own background work, its compiler and its heap, and the machine's other load
+ * come and go, and over minutes they drift by more than one listener's forwarding.
  */
-async function forwardingCpu(
+async function pairedCpu(
   backend: Backend,
   speaker: Page,
   listeners: readonly Page[],
+  turn: Switch,
 ): Promise<{ cpu: number; packetsPerSecond: number }> {
   const share = async (on: boolean) => {
-    await call(speaker, "send", on);
+    await turn(on);
     await speaker.waitForTimeout(300);
     const packetsBefore = await Promise.all(listeners.map((page) => packetsFrom(page, "speaker")));
     const before = await backend.cpuSeconds();
@@ -198,16 +210,20 @@ async function forwardingCpu(
   };
   await call(speaker, "burst", cpuPairs * 2 * (cpuWindowMs + 600) + 1000);
   const differences: number[] = [];
-  const rates: number[] = [];
+  const rates = { on: [] as number[], off: [] as number[] };
   for (let pair = 0; pair < cpuPairs; pair++) {
-    const sending = await share(true);
-    const quiet = await share(false);
-    differences.push(sending.cpu - quiet.cpu);
-    rates.push(...sending.rates);
+    const on = await share(true);
+    const off = await share(false);
+    differences.push(on.cpu - off.cpu);
+    rates.on.push(...on.rates);
+    rates.off.push(...off.rates);
   }
-  await call(speaker, "send", true);
+  await turn(true);
   await speaker.waitForTimeout(600);
-  return { cpu: median(differences), packetsPerSecond: rates.length > 0 ? median(rates) : 0 };
+  const packetsPerSecond = rates.on.length > 0 ? median(rates.on) : 0;
+  if (rates.off.length > 0 && median(rates.off) > packetsPerSecond / 10)
+    throw new Error("the listeners still received the speaker's packets in the windows meant without them");
+  return { cpu: median(differences), packetsPerSecond };
 }
 
 async function packetsFrom(page: Page, identity: string): Promise<number> {
