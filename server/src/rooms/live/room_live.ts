@@ -411,11 +411,19 @@ export class RoomLive {
     return this._parts.cards.of(account);
   }
 
+  /** A member's card is the room's kept one: built for each message, a busy room's cards cost it more than its chat. */
+  private _authorCard(room: number, author: number): UserCard | null {
+    const runtime = this.runtimes.of(room);
+    if (runtime?.has(author)) return this._memberCards(runtime).of(author, this._accountOf);
+    const account = this._accounts.byId(author);
+    return account ? this._card(account) : null;
+  }
+
   private _message(row: MessageRow) {
-    const author = this._accounts.byId(row.author);
+    const author = this._authorCard(row.room, row.author);
     return {
       id: row.id,
-      ...(author ? { u: this._card(author) } : {}),
+      ...(author ? { u: author } : {}),
       kind: row.kind,
       body: row.body,
       meta: JSON.parse(row.meta) as Record<string, unknown>,

@@ -22,7 +22,7 @@ afterEach(async () => {
 
 const someone = (body: Record<string, unknown> = {}) => testAccount(server, { name: `user${++names}`, ...body });
 
-const call = (who: TestAccount, method: "GET" | "POST" | "DELETE", url: string, payload?: object) =>
+const call = (who: TestAccount, method: "GET" | "POST" | "PATCH" | "DELETE", url: string, payload?: object) =>
   injectAs(server, who.token, { method, url, ...(payload ? { payload } : {}) });
 
 async function roomOf(creator: TestAccount, password = ""): Promise<number> {
@@ -201,6 +201,17 @@ describe("saying", () => {
     expect(theirs.m).toEqual(mine.m);
     annSocket.sendJson({ t: "say", room, text: "as bob", u: { name: bob.user.name } });
     expect(await bobSocket.nextOf("msg")).toMatchObject({ m: { body: "as bob", u: { name: ann.user.name } } });
+  });
+
+  it("carries the author's card as it stands, after they change it while inside", async () => {
+    const say = async (text: string) => {
+      annSocket.sendJson({ t: "say", room, text });
+      return (await bobSocket.nextOf("msg")).m as { u: Record<string, unknown> };
+    };
+    const before = await say("one");
+    expect((await call(ann, "PATCH", "/me", { st: "out walking" })).statusCode).toBe(200);
+    const after = await say("two");
+    expect(after.u).toEqual({ ...before.u, st: "out walking" });
   });
 
   it("stores stickers, GIFs and photos in their checked forms", async () => {
