@@ -4,7 +4,17 @@
  * form a group (`joins`). The list keeps its place like a phone's chat (`ChatListEngine` holds the rules); React
  * renders only the rows near the visible window.
  */
-import { createContext, memo, type ReactNode, useContext, useLayoutEffect, useReducer, useRef, useState } from "react";
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { flushSync } from "react-dom";
 import { useDevicePixelRatio } from "../../design/platform_prefs";
 import { TickerModeScope } from "../../design/ticker_mode";
@@ -122,8 +132,9 @@ function useShownRange<M extends ChatListMessage>(engine: ChatListEngine<M>): re
       engine.range.subscribe(() => {
         const [lo, hi] = engine.shown();
         if (lo === drawn.current[0] && hi === drawn.current[1]) return;
-        if (engine.inEffect || !engine.urgent) redraw();
-        else flushSync(redraw);
+        if (engine.inEffect) redraw();
+        else if (engine.urgent) flushSync(redraw);
+        else startTransition(redraw);
       }),
     [engine],
   );

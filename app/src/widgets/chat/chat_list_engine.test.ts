@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChatListEngine } from "./chat_list_engine";
 
 type Msg = { readonly key: string; readonly mine: boolean };
@@ -35,5 +35,70 @@ describe("the rows rendered across a change of messages", () => {
     engine.setMessages(list(0, 13), gapOf, undefined, 8);
     expect(engine.shown()).toEqual([6, 10]);
     expect(engine.messageAt(6)?.key).toBe("m7");
+  });
+});
+
+describe("the rows rendered round the window as the user scrolls", () => {
+  // 200 rows of 48 px under gaps of 4 (52 a child), an end spacer of 12 and a viewport of 520: half a viewport
+  // is five children. At 2,080 px from the newest, the window shows children 40 to 50.
+  const viewport = 520;
+  let now = 0;
+  let report: (entries: unknown[]) => void = () => {};
+
+  beforeEach(() => {
+    now = 1000;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(callback: (entries: unknown[]) => void) {
+          report = callback;
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  function scrolledList() {
+    const engine = new ChatListEngine<Msg>();
+    engine.setMessages(list(0, 200), gapOf, undefined, 8);
+    const scroller = document.createElement("div");
+    let top = 0;
+    Object.defineProperty(scroller, "scrollTop", { get: () => top, set: (value: number) => (top = value) });
+    engine.attach(scroller, document.createElement("div"));
+    engine.relayout();
+    report([{ target: scroller, contentRect: { height: viewport } }]);
+    const bottom = top;
+    /** The user's wheel moves the list to `offset` px from the newest message. */
+    const scrollTo = (offset: number) => {
+      scroller.dispatchEvent(new Event("wheel"));
+      top = bottom - offset;
+      scroller.dispatchEvent(new Event("scroll"));
+    };
+    return { engine, scrollTo };
+  }
+
+  const cases: [string, number[], [number, number]][] = [
+    ["toward older messages: a whole viewport ahead above, half behind", [2080], [35, 60]],
+    ["toward the newest: a whole viewport ahead below, half behind", [2600, 2080], [30, 55]],
+  ];
+  it.each(cases)("%s", (_, offsets, range) => {
+    const { engine, scrollTo } = scrolledList();
+    for (const offset of offsets) scrollTo(offset);
+    expect(engine.range.value).toEqual(range);
+  });
+
+  it("keeps half a viewport on either side once the list stands still", () => {
+    const { engine, scrollTo } = scrolledList();
+    scrollTo(2080);
+    now += 250;
+    engine.relayout();
+    expect(engine.range.value).toEqual([35, 55]);
   });
 });

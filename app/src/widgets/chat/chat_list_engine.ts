@@ -81,6 +81,8 @@ export class ChatListEngine<M extends ChatListMessage> {
   private readonly _arrivals = new Map<string, Coming>();
   private _written = Number.NaN;
   private _lastOffset = 0;
+  /** Which way the user last moved the list: 1 toward older messages, -1 toward the newest. */
+  private _heading: -1 | 0 | 1 = 0;
   private _lastCorrections = 0;
   private _following = true;
   private _fingers = 0;
@@ -343,7 +345,9 @@ export class ChatListEngine<M extends ChatListMessage> {
   /** The user scrolled to `top` from where the list was shown, an ease on its way included. */
   private _userScrolledTo(top: number, placement: Placement): void {
     const left = this._cancelGlide();
+    const from = this.layout.offset;
     this.layout.scrollTo(placement.inner - this._viewport - top + left, placement, this._viewport);
+    if (this.layout.offset !== from) this._heading = this.layout.offset > from ? 1 : -1;
     // Only what the user moved counts as their scroll.
     this._lastOffset += left;
     this._written = top;
@@ -406,14 +410,19 @@ export class ChatListEngine<M extends ChatListMessage> {
 
   /**
    * Half a viewport of rows beyond the window on either side, once the scroll box has told its height: before
-   * that the window's height stands in, so the rows of the window itself are all the first draw needs.
+   * that the window's height stands in, so the rows of the window itself are all the first draw needs. While the
+   * user scrolls, a whole viewport ahead of where they go: a fling then finds its next rows drawn in a task of
+   * their own, instead of drawing them in the frame that shows them.
    */
   private _wantedRange(): readonly [number, number] {
     const placement = this._placement;
     if (!placement) return this.range.value;
     const p = this.layout.offset;
     const margin = this._measuredViewport ? this._viewport / 2 : 0;
-    return childrenIn(placement, p - margin, p + this._viewport + Math.max(margin, this._glideReach()));
+    const heading = this._fingers > 0 || performance.now() < this._activeUntil ? this._heading : 0;
+    const older = heading === 1 ? 2 * margin : margin;
+    const newer = heading === -1 ? 2 * margin : margin;
+    return childrenIn(placement, p - newer, p + this._viewport + Math.max(older, this._glideReach()));
   }
 
   /** How far above the window's top edge an ease on its way may still show rows. */
