@@ -119,8 +119,9 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
 /**
  * The rendered range, after the engine took this render's messages. A change that the engine makes outside React
  * (a scroll event, a row's new height) and that uncovers part of the visible window is rendered at once, before
- * the frame is painted; a change of the margin only waits for React's next task. Inside React's layout effects it
- * is synchronous anyway. A range that is already on screen draws nothing again.
+ * the frame is painted (inside React's layout effects it is synchronous anyway); a change of the margin alone is
+ * drawn in a transition, in slices between other work, so that a fling's rows ahead never hold a frame and never
+ * pile onto the commit that measured the last ones. A range that is already on screen draws nothing again.
  */
 function useShownRange<M extends ChatListMessage>(engine: ChatListEngine<M>): readonly [number, number] {
   const shown = engine.shown();
@@ -132,9 +133,9 @@ function useShownRange<M extends ChatListMessage>(engine: ChatListEngine<M>): re
       engine.range.subscribe(() => {
         const [lo, hi] = engine.shown();
         if (lo === drawn.current[0] && hi === drawn.current[1]) return;
-        if (engine.inEffect) redraw();
-        else if (engine.urgent) flushSync(redraw);
-        else startTransition(redraw);
+        if (!engine.urgent) startTransition(redraw);
+        else if (engine.inEffect) redraw();
+        else flushSync(redraw);
       }),
     [engine],
   );

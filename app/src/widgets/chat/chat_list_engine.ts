@@ -228,7 +228,7 @@ export class ChatListEngine<M extends ChatListMessage> {
       this.layout.restart();
       this.layout.scrollTo(0, this._placement, this._viewport);
       this.generation.set(this.generation.value + 1);
-      this._setRange(this._wantedRange());
+      this._setRange(this._wantedRange(true));
       this.relayout();
     } else if (offset > 0) {
       this._animateToNewest();
@@ -369,13 +369,17 @@ export class ChatListEngine<M extends ChatListMessage> {
     if (this.pill.value && (atBottom || (p < 120 && delta < 0))) this.pill.set(false);
     this._checkOlder(placement, p);
     this._tellVisible(placement, p);
-    const wanted = this._wantedRange();
     const [lo, hi] = this.shown();
-    // Rows missing from the visible window must be drawn before this frame; the margin may wait a task.
+    // Rows missing from the visible window must be drawn before this frame, with no more margin than a list
+    // standing still has; the rest of the margin may wait a task.
     const [from, to] = childrenIn(placement, p, p + this._viewport + this._glideReach());
     this.urgent = from < lo || to > hi;
+    if (this.urgent) {
+      this._setRange(this._wantedRange(false));
+      this.urgent = false;
+    }
     // Set even when it is what is rendered: the range then takes the rows the arrivals moved.
-    this._setRange(wanted);
+    this._setRange(this._wantedRange(true));
   }
 
   /** A range of the current children, which no arrival has moved yet. */
@@ -411,15 +415,16 @@ export class ChatListEngine<M extends ChatListMessage> {
   /**
    * Half a viewport of rows beyond the window on either side, once the scroll box has told its height: before
    * that the window's height stands in, so the rows of the window itself are all the first draw needs. While the
-   * user scrolls, a whole viewport ahead of where they go: a fling then finds its next rows drawn in a task of
-   * their own, instead of drawing them in the frame that shows them.
+   * user scrolls, and `ahead` asks for it, a whole viewport ahead of where they go: a fling then finds its next
+   * rows drawn in a task of their own, instead of drawing them in the frame that shows them.
    */
-  private _wantedRange(): readonly [number, number] {
+  private _wantedRange(ahead: boolean): readonly [number, number] {
     const placement = this._placement;
     if (!placement) return this.range.value;
     const p = this.layout.offset;
     const margin = this._measuredViewport ? this._viewport / 2 : 0;
-    const heading = this._fingers > 0 || performance.now() < this._activeUntil ? this._heading : 0;
+    const scrolling = ahead && (this._fingers > 0 || performance.now() < this._activeUntil);
+    const heading = scrolling ? this._heading : 0;
     const older = heading === 1 ? 2 * margin : margin;
     const newer = heading === -1 ? 2 * margin : margin;
     return childrenIn(placement, p - newer, p + this._viewport + Math.max(older, this._glideReach()));
