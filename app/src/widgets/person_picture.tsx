@@ -9,14 +9,14 @@ import { cssColor } from "../design/color";
 import { ZLogo } from "../design/logo";
 import { ZPalette } from "../design/palette";
 import { usePalette } from "../design/palette_scope";
-import { characters } from "../protocol/characters";
+import { firstCharacter } from "../protocol/characters";
 import { useRead } from "../state/react";
 import { NetPicture } from "./net_picture";
 import "./person_picture.css";
 import { withHeadwear } from "./person_picture_headwear";
 
 /** The first character of the name in capitals, or "?" for no name. */
-export const dpLetter = (name: string) => characters(name)[0]?.toUpperCase() ?? "?";
+export const dpLetter = (name: string) => firstCharacter(name).toUpperCase() || "?";
 /** The letter's size: 42 % of the picture's, to the nearest pixel. */
 export const dpLetterSize = (size: number) => Math.round(size * 0.42);
 

@@ -4,7 +4,7 @@
  */
 import { useId } from "react";
 import type { Size } from "../data/media/pictures/sizing";
-import { characters } from "../protocol/characters";
+import { firstCharacter } from "../protocol/characters";
 import { NetPicture } from "./net_picture";
 import "./room_picture.css";
 
@@ -14,7 +14,7 @@ function initials(name: string): string {
     .trim()
     .split(" ")
     .filter((word) => word !== "")
-    .map((word) => characters(word)[0]!);
+    .map(firstCharacter);
   const two = firsts.slice(0, 2).join("").toUpperCase();
   return two === "" ? "#" : two;
 }

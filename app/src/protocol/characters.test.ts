@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { characterCount, characters, firstCharacter, isPlain } from "./characters";
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+const segmented = (text: string) => Array.from(segmenter.segment(text), (s) => s.segment);
+
+// Every code unit the fast paths take for a character of its own.
+const plainUnits = Array.from({ length: 0x10000 }, (_, unit) => String.fromCharCode(unit)).filter(isPlain);
+
+describe("characters without the segmenter", () => {
+  it("splits every pair of plain letters as the segmenter does", () => {
+    const differ: string[] = [];
+    for (const a of plainUnits)
+      for (const b of plainUnits) if (segmenter.segment(a + b).containing(1)?.index !== 1) differ.push(a + b);
+    expect(differ).toEqual([]);
+  });
+
+  it.each([
+    ["plain Latin and Arabic", "Lounge قهوة 12"],
+    ["a combining accent", "e\u0301te"],
+    ["Arabic with its marks", "بَيْت"],
+    ["an emoji with a skin tone", "👍🏽ok"],
+    ["a flag and a family", "🇸🇦👨‍👩‍👧"],
+    ["Hangul jamo", "\u1100\u1161\u11a8a"],
+    ["a line break", "a\r\nb"],
+    ["a soft hyphen", "a\u00adb"],
+    ["a Thai vowel that joins", "\u0e01\u0e33"],
+    ["nothing", ""],
+  ])("%s: the same characters, count and first as the segmenter gives", (_, text) => {
+    const expected = segmented(text);
+    expect(characters(text)).toEqual(expected);
+    expect(characterCount(text)).toBe(expected.length);
+    expect(firstCharacter(text)).toBe(expected[0] ?? "");
+  });
+});
