@@ -3,6 +3,7 @@ import { splashColor } from "./app/start_screen";
 import { browserCrashReporter } from "./data/core/crash_reporter";
 import "./design/fonts";
 import { applySystemBars, zBars } from "./design/system_bars";
+import { nextTask } from "./state/next_task";
 
 const crashes = browserCrashReporter();
 crashes.install();
@@ -10,9 +11,6 @@ applySystemBars(zBars(splashColor, false));
 
 const root = document.getElementById("root");
 if (!root) throw new Error("the page has no #root");
-
-/** Lets the page draw and take input before the next part of the start runs. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // The app's code runs in parts, each in a task of its own, so that no one task holds a slow phone for all of it:
 // React, the wire schemas that the services read with (one chunk, which any of its modules brings), the app's

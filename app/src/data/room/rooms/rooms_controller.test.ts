@@ -6,6 +6,9 @@ import { Room } from "./room";
 import { RoomsController } from "./rooms_controller";
 import { RoomSections, RoomsState } from "./rooms_state";
 
+const drawTask = vi.hoisted(() => vi.fn(() => Promise.resolve()));
+vi.mock("../../../state/next_task", () => ({ nextTask: drawTask }));
+
 const now = 1_700_000_000_000;
 
 class MemoryRooms {
@@ -28,6 +31,7 @@ let rooms: RoomsController;
 const taken: unknown[] = [];
 
 beforeEach(() => {
+  drawTask.mockImplementation(() => Promise.resolve());
   api = new FakeApi();
   live = new FakeLive();
   database = new MemoryRooms();
@@ -88,6 +92,27 @@ describe("the room list", () => {
     answers[1]!({ rooms: [{ id: 2, name: "new" }] });
     await again;
     expect(names()).toEqual(["new"]);
+  });
+
+  it("draws the answer in a task of its own, and a clear before that task drops it", async () => {
+    const draws: (() => void)[] = [];
+    drawTask.mockImplementation(() => new Promise<void>((resolve) => draws.push(resolve)));
+    listAnswer([{ id: 1, name: "drawn" }]);
+    const drawn = rooms.refresh();
+    await vi.waitFor(() => expect(draws).toHaveLength(1));
+    expect(names()).toEqual([]);
+    draws[0]!();
+    await drawn;
+    expect(names()).toEqual(["drawn"]);
+
+    rooms.clear();
+    listAnswer([{ id: 2, name: "late" }]);
+    const late = rooms.refresh();
+    await vi.waitFor(() => expect(draws).toHaveLength(2));
+    rooms.clear();
+    draws[1]!();
+    await late;
+    expect(rooms.value).toBe(RoomsState.initial);
   });
 
   it("is offline only after a network failure while empty, until the next ready", async () => {

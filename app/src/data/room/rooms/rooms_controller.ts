@@ -26,6 +26,7 @@ import {
   roomPromoted,
   roomTotals,
 } from "../../../protocol/rooms";
+import { nextTask } from "../../../state/next_task";
 import { Notifier } from "../../../state/notifier";
 import { type Api, ApiError } from "../../core/api";
 import type { AppDatabase } from "../../core/database";
@@ -92,6 +93,10 @@ export class RoomsController extends Notifier<RoomsState> {
         if (!isObject(card)) throw new Error("a room card is not an object");
         return Room.fromCard(card, order, nowMs);
       });
+      // Drawn in a task of its own: reading a long list and drawing it in the task of the answer would hold a slow
+      // phone for both.
+      await nextTask();
+      if (generation !== this._generation || !epoch.current) return;
       this.set(this.value.copyWith({ rooms, booted: true, offline: false }));
       this._saveCache(rooms);
     } catch (error) {
