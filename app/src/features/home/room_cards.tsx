@@ -17,6 +17,7 @@ import { useRead } from "../../state/react";
 import { Column, Row } from "../../widgets/layout";
 import { Pressable } from "../../widgets/pressable";
 import { RoomPicture } from "../../widgets/room_picture";
+import { useOnScreen } from "../../widgets/use_on_screen";
 import { useWords } from "../../words/words";
 import { barAnimation, barShares, stillBeat } from "./live_bars";
 
@@ -167,13 +168,17 @@ function MenuButton({
 
 /**
  * The three bars, 13 × 11, never mirrored. They beat on the compositor (one animation per bar), so a ticking
- * equaliser redraws nothing around it; with reduced motion they stand at the still beat.
+ * equaliser redraws nothing around it; with reduced motion, and off screen, they stand at the still beat. Each
+ * beating bar is a layer of its own, and every frame the browser sorts all of them: a list scrolled through a few
+ * hundred rooms spent most of each frame on that.
  */
 export function LiveBars({ color }: { color: Color }) {
   const still = useReducedMotion();
+  const box = useRef<HTMLSpanElement>(null);
+  const onScreen = useOnScreen(box);
   const bars = useRef<(HTMLSpanElement | null)[]>([]);
   useEffect(() => {
-    if (still) return;
+    if (still || !onScreen) return;
     const running = bars.current.map((bar, i) => {
       const { keyframes, timing } = barAnimation(i as 0 | 1 | 2);
       return bar?.animate?.(keyframes, timing);
@@ -181,10 +186,16 @@ export function LiveBars({ color }: { color: Color }) {
     return () => {
       for (const animation of running) animation?.cancel();
     };
-  }, [still]);
+  }, [still, onScreen]);
   const held = barShares(stillBeat);
   return (
-    <span aria-hidden="true" dir="ltr" className="z-live-bars" style={{ "--z-bars": cssColor(color) } as CSSProperties}>
+    <span
+      ref={box}
+      aria-hidden="true"
+      dir="ltr"
+      className="z-live-bars"
+      style={{ "--z-bars": cssColor(color) } as CSSProperties}
+    >
       {held.map((share, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the bars are their places

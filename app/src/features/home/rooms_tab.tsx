@@ -8,6 +8,7 @@
 
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   type RefObject,
   useDeferredValue,
@@ -45,7 +46,7 @@ import { openRoomMenu } from "./room_menu_sheet";
 
 /** Rows drawn at first, and added each time the reader nears the end. */
 const firstRows = 12;
-const moreRows = 24;
+const moreRows = 8;
 
 interface Item {
   readonly key: string;
@@ -277,6 +278,11 @@ export function RoomsTab() {
 
 const indexOf = (filter: RoomFilter) => roomFilters.findIndex((entry) => entry.filter === filter);
 
+/** One row of the list: a step of the list's growth draws its new rows alone. */
+const GrowingRow = memo(function GrowingRow({ item }: { item: Item }) {
+  return <div className="z-rooms-row">{item.build()}</div>;
+});
+
 /** The scrolling list: its head, then the rows, more of them as the end comes near. */
 function GrowingList({
   items,
@@ -292,25 +298,27 @@ function GrowingList({
   const [shown, setShown] = useState(firstRows);
   const end = useRef<HTMLDivElement>(null);
   const more = shown < items.length;
+  // Observed afresh after each step: its first report says whether the end is still near, and so the list grows a
+  // few rows a frame until it is not, rather than many rows in one task.
   useEffect(() => {
     const el = end.current;
     if (!more || !el || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setShown((n) => n + moreRows);
+        if (entries.some((entry) => entry.isIntersecting)) setShown(shown + moreRows);
       },
       { rootMargin: "0px 0px 100% 0px" },
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [more]);
+  }, [more, shown]);
   return (
     <div className="z-rooms-scroll">
       {head}
       <Swiped look={look}>
         <Column className="z-rooms-rows">
           {items.slice(0, shown).map((item) => (
-            <div key={item.key}>{item.build()}</div>
+            <GrowingRow key={item.key} item={item} />
           ))}
         </Column>
       </Swiped>
