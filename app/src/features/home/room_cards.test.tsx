@@ -18,7 +18,7 @@ beforeEach(() => {
       disconnect() {}
     },
   );
-  HTMLElement.prototype.animate = function () {
+  HTMLElement.prototype.animate = () => {
     const animation = { cancel: () => running.delete(animation) };
     running.add(animation);
     return animation as unknown as Animation;
