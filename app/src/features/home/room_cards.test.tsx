@@ -1,23 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubIntersectionObserver } from "../../../test/fake_intersection";
 import { LiveBars } from "./room_cards";
 
-let report: (entries: { isIntersecting: boolean }[]) => void = () => {};
+let report: ReturnType<typeof stubIntersectionObserver>;
 const running = new Set<object>();
 const originalAnimate = HTMLElement.prototype.animate;
 
 beforeEach(() => {
-  vi.stubGlobal(
-    "IntersectionObserver",
-    class {
-      constructor(callback: typeof report) {
-        report = callback;
-      }
-      observe() {}
-      disconnect() {}
-    },
-  );
+  report = stubIntersectionObserver();
   HTMLElement.prototype.animate = () => {
     const animation = { cancel: () => running.delete(animation) };
     running.add(animation);

@@ -3,6 +3,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
+import { stubIntersectionObserver } from "../../../../test/fake_intersection";
 import { Kit } from "../../../../test/test_kit";
 import { lifecycleProvider } from "../../../data/providers";
 import { frameLoop } from "../../../design/frame_loop";
@@ -147,17 +148,7 @@ describe("the profile effect layer", () => {
   });
 
   it("paints nothing and asks for no frames while off screen, and starts once it shows", async () => {
-    let seen: (entries: { isIntersecting: boolean }[]) => void = () => {};
-    vi.stubGlobal(
-      "IntersectionObserver",
-      class {
-        constructor(callback: typeof seen) {
-          seen = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const seen = stubIntersectionObserver();
     render(<Scope>{layer(true)}</Scope>);
     act(() => seen([{ isIntersecting: false }]));
     vi.mocked(paintProfileFx).mockClear();
