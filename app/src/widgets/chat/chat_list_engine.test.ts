@@ -102,3 +102,36 @@ describe("the rows rendered round the window as the user scrolls", () => {
     expect(engine.range.value).toEqual([35, 55]);
   });
 });
+
+describe("the rows' places", () => {
+  beforeEach(() => vi.stubGlobal("ResizeObserver", undefined));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("an arrival rewrites no older row's place, and the rows stack from the top in order", () => {
+    const engine = new ChatListEngine<Msg>();
+    const scroller = document.createElement("div");
+    const inner = document.createElement("div");
+    engine.attach(scroller, inner);
+    const boxes = new Map<string, HTMLElement>();
+    const show = (messages: Msg[]) => {
+      engine.setMessages(messages, gapOf, undefined, 8);
+      for (const { key } of messages) {
+        if (boxes.has(key)) continue;
+        const box = document.createElement("div");
+        boxes.set(key, box);
+        engine.addLine(key, box, document.createElement("div"), () => {});
+      }
+      engine.relayout();
+    };
+    // More rows than the window's height holds (jsdom's is 768 px): no space below them.
+    show(list(0, 20));
+    const before = new Map([...boxes].map(([key, box]) => [key, box.style.cssText]));
+    show(list(0, 21));
+    for (const [key, css] of before) expect(boxes.get(key)!.style.cssText, key).toBe(css);
+    const tops = list(0, 21).map(({ key }) => Number.parseFloat(boxes.get(key)!.style.top));
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    expect(tops[20]! + Number.parseFloat(boxes.get("m20")!.style.height)).toBeLessThanOrEqual(
+      Number.parseFloat(inner.style.height),
+    );
+  });
+});

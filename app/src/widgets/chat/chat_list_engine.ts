@@ -32,6 +32,9 @@ interface Line {
   readonly content: HTMLElement;
   readonly show: (visible: boolean) => void;
   visible: boolean;
+  /** The place last written to the box, so that an unchanged place is not written again. */
+  top: number;
+  height: number;
 }
 
 export interface ChatListHooks {
@@ -186,7 +189,7 @@ export class ChatListEngine<M extends ChatListMessage> {
   }
 
   addLine(key: string, box: HTMLElement, content: HTMLElement, show: (visible: boolean) => void): void {
-    this._lines.set(key, { box, content, show, visible: false });
+    this._lines.set(key, { box, content, show, visible: false, top: Number.NaN, height: Number.NaN });
     content.dataset.key = key;
     this._observer?.observe(content);
     this._position(key);
@@ -315,8 +318,14 @@ export class ChatListEngine<M extends ChatListMessage> {
     const c = this._indexes.get(key);
     const placement = this._placement;
     if (!line || c === undefined || !placement || c >= placement.bottoms.length) return;
-    line.box.style.bottom = `${placement.bottoms[c]}px`;
-    line.box.style.height = `${placement.heights[c]}px`;
+    // Placed from the top: an arrival below grows the content without moving the rows above it, so they are
+    // neither laid out nor painted again.
+    const height = placement.heights[c]!;
+    const top = placement.inner - placement.bottoms[c]! - height;
+    if (top !== line.top) line.box.style.top = `${top}px`;
+    if (height !== line.height) line.box.style.height = `${height}px`;
+    line.top = top;
+    line.height = height;
   }
 
   private _writeOffset(): void {
