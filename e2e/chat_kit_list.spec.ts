@@ -215,27 +215,47 @@ test.describe("chat list", () => {
     expect(await scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
   });
 
-  test("an arrival rises 12 px in 200 ms, fading in unless it is the user's own", async ({ page }) => {
+  test("an arrival rises 12 px in 200 ms, fading in unless it is the user's own, and stands until the ease ends", async ({
+    page,
+  }) => {
     // Every animation a row starts is noted as it starts: a loaded machine may finish 200 ms before a look.
     await page.addInitScript(() => {
       const seen: unknown[] = [];
-      Object.assign(window, { rowAnimations: seen });
+      const played: Animation[] = [];
+      Object.assign(window, { rowAnimations: seen, rowPlayed: played });
       const animate = Element.prototype.animate;
       Element.prototype.animate = function (this: Element, frames, options) {
         const key = this.closest<HTMLElement>("[data-line]")?.dataset.line;
-        const [from] = frames as Keyframe[];
+        const { transform, opacity } = (frames as Keyframe[])[0]!;
+        const animation = animate.call(this, frames, options);
         // The list's own ease to the newest message moves all rows together and is no row's.
-        if (key) seen.push({ key, ms: (options as KeyframeAnimationOptions).duration, ...from });
-        return animate.call(this, frames, options);
+        if (key) {
+          seen.push({ key, ms: (options as KeyframeAnimationOptions).duration, transform, opacity });
+          played.push(animation);
+        }
+        return animation;
       };
     });
     await open(page);
     await settled(page);
-    // The first fill's newest message came in as an arrival too; only what follows counts here.
+    // The first fill's newest message came in as an arrival too; only what follows counts here, in a still list.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.evaluate(() => {
       (window as unknown as { rowAnimations: unknown[] }).rowAnimations.length = 0;
+      (window as unknown as { rowPlayed: unknown[] }).rowPlayed.length = 0;
     });
     const theirs = await call(page, "add", false);
+    // It came into a still list: its rise stands in place, its motion done at 200 ms, until the ease ends.
+    const held = () =>
+      page.evaluate(() => {
+        const [first] = (window as unknown as { rowPlayed: Animation[] }).rowPlayed;
+        const effect = first!.effect as KeyframeEffect;
+        const moved = effect.getKeyframes()[1]!;
+        return { duration: Number(effect.getTiming().duration), at: moved.offset, transform: moved.transform };
+      });
+    await expect.poll(async () => (await held()).duration).toBeGreaterThan(200);
+    const rise = await held();
+    expect(rise).toMatchObject({ at: expect.closeTo(200 / rise.duration, 5), transform: "none" });
     const mine = await call(page, "add", true);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { rowAnimations: unknown[] }).rowAnimations))

@@ -23,7 +23,7 @@ import { useWords } from "../../words/words";
 import { ChatScrolling } from "../chat_scrolling";
 import { NoSwipe, Swiped } from "../side_swipe";
 import type { SwipeLook } from "../swipe_look";
-import { arrivalCurve, ChatListEngine, type ChatScrollEvent, endKey } from "./chat_list_engine";
+import { ChatListEngine, type ChatScrollEvent, endKey } from "./chat_list_engine";
 import type { ChatListMessage, GapOf, Joins } from "./chat_list_rules";
 import { LayoutReads, LayoutReadsScope } from "./layout_reads";
 import "./chat_list.css";
@@ -165,16 +165,6 @@ function ChatLineOf<M extends ChatListMessage>({ lineKey, engine, row }: ChatLin
   useLayoutEffect(() => {
     const el = box.current!;
     engine.addLine(lineKey, el, content.current!, setShown);
-    const coming = engine.takeArrival(lineKey);
-    if (coming) {
-      content.current!.animate(
-        [
-          { transform: "translateY(12px)", opacity: coming === "fading" ? 0.25 : 1 },
-          { transform: "none", opacity: 1 },
-        ],
-        { duration: 200, easing: arrivalCurve },
-      );
-    }
     return () => engine.removeLine(lineKey, el);
   }, [engine, lineKey]);
 

@@ -1,11 +1,46 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeFrames } from "../../../test/fake_frames";
 import { ChatListEngine } from "./chat_list_engine";
 
 type Msg = { readonly key: string; readonly mine: boolean };
 const list = (from: number, to: number): Msg[] =>
   Array.from({ length: to - from }, (_, i) => ({ key: `m${from + i}`, mine: false }));
 const gapOf = () => 4;
+
+interface Played {
+  readonly target: Element;
+  readonly start: number;
+  frames: Keyframe[];
+  duration: number;
+}
+
+/** Element.animate, which jsdom lacks, recording each animation and the changes of its timing. */
+function stubAnimate(): Played[] {
+  const played: Played[] = [];
+  Element.prototype.animate = function (frames, options) {
+    const record: Played = {
+      target: this,
+      start: performance.now(),
+      frames: frames as Keyframe[],
+      duration: typeof options === "number" ? options : Number(options?.duration),
+    };
+    played.push(record);
+    return {
+      startTime: record.start,
+      currentTime: 0,
+      playState: "running",
+      effect: {
+        setKeyframes: (next: Keyframe[]) => (record.frames = next),
+        updateTiming: ({ duration }: { duration: number }) => (record.duration = duration),
+      },
+      cancel() {},
+    } as unknown as Animation;
+  };
+  return played;
+}
+
+const unstubAnimate = () => delete (Element.prototype as Partial<Element>).animate;
 
 describe("the rows rendered across a change of messages", () => {
   // Child 1 is the newest message, so arrivals move every older row up by one child each.
@@ -104,8 +139,14 @@ describe("the rows rendered round the window as the user scrolls", () => {
 });
 
 describe("the rows' places", () => {
-  beforeEach(() => vi.stubGlobal("ResizeObserver", undefined));
-  afterEach(() => vi.unstubAllGlobals());
+  beforeEach(() => {
+    vi.stubGlobal("ResizeObserver", undefined);
+    stubAnimate();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    unstubAnimate();
+  });
 
   it("an arrival rewrites no older row's place, and the rows stack from the top in order", () => {
     const engine = new ChatListEngine<Msg>();
@@ -133,5 +174,76 @@ describe("the rows' places", () => {
     expect(tops[20]! + Number.parseFloat(boxes.get("m20")!.style.height)).toBeLessThanOrEqual(
       Number.parseFloat(inner.style.height),
     );
+    engine.detach();
+  });
+});
+
+describe("an arriving row's rise", () => {
+  let played: Played[] = [];
+  let report: (entries: unknown[]) => void = () => {};
+
+  beforeEach(() => {
+    vi.useFakeTimers(fakeFrames);
+    played = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(callback: (entries: unknown[]) => void) {
+          report = callback;
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    played = stubAnimate();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    unstubAnimate();
+  });
+
+  it("lasts until the ease that brings its row ends, unless it arrives while an ease is on its way", () => {
+    const engine = new ChatListEngine<Msg>();
+    const scroller = document.createElement("div");
+    const inner = document.createElement("div");
+    engine.attach(scroller, inner);
+    const contents = new Map<string, HTMLElement>();
+    const show = (messages: Msg[]) => {
+      engine.setMessages(messages, gapOf, undefined, 8);
+      for (const { key } of messages) {
+        if (contents.has(key)) continue;
+        const content = document.createElement("div");
+        contents.set(key, content);
+        engine.addLine(key, document.createElement("div"), content, () => {});
+      }
+      engine.relayout();
+      // Every row measures 60 px, more than estimated: the list keeps its place until it eases to the newest.
+      report([
+        { target: scroller, contentRect: { height: 520 } },
+        ...[...contents.values()].map((target) => ({ target, borderBoxSize: [{ blockSize: 60 }] })),
+      ]);
+    };
+    const riseOf = (key: string) => played.find((p) => p.target === contents.get(key))!;
+    const easeOf = () => played.filter((p) => p.target === inner).at(-1)!;
+
+    show(list(0, 20));
+    show(list(0, 21));
+    vi.advanceTimersByTime(20);
+    const ease = easeOf();
+    const quiet = riseOf("m20");
+    expect(quiet.duration).toBe(ease.start + ease.duration - quiet.start);
+    expect(quiet.duration).toBeGreaterThan(200);
+    // Its motion still takes its own 200 ms; it stands in its place after that.
+    expect(quiet.frames[1]!.offset).toBeCloseTo(200 / quiet.duration);
+
+    show(list(0, 22));
+    vi.advanceTimersByTime(20);
+    const busy = riseOf("m21");
+    expect(easeOf()).not.toBe(ease);
+    expect(busy.duration).toBe(200);
+    expect(busy.frames[1]!.offset).toBe(1);
+    engine.detach();
   });
 });

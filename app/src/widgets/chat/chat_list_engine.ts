@@ -42,7 +42,8 @@ export interface ChatListHooks {
   onAway?: (away: boolean) => void;
 }
 
-export const arrivalCurve = "cubic-bezier(0.2, 0.8, 0.3, 1)";
+const arrivalCurve = "cubic-bezier(0.2, 0.8, 0.3, 1)";
+const riseMs = 200;
 const toNewestCurve = cubicBezier(0, 0, 0.58, 1);
 const toNewestMs = 300;
 
@@ -50,7 +51,22 @@ const toNewestMs = 300;
 interface Glide {
   readonly animation: Animation;
   readonly from: number;
+  /** When it ends, by `performance.now()`. */
+  readonly end: number;
 }
+
+/** An arriving row's rise: 12 px up into its place in 200 ms, faded in unless it is the user's own. */
+interface Rise {
+  readonly animation: Animation;
+  readonly coming: Coming;
+}
+
+/** A rise whose motion takes its first `until` (0 to 1) and which then stands still in its place. */
+const riseFrames = (coming: Coming, until: number): Keyframe[] => [
+  { transform: "translateY(12px)", opacity: coming === "fading" ? 0.25 : 1, easing: arrivalCurve },
+  { transform: "none", opacity: 1, offset: until },
+  { transform: "none", opacity: 1 },
+];
 
 export class ChatListEngine<M extends ChatListMessage> {
   readonly layout = new ChatListLayout();
@@ -97,6 +113,8 @@ export class ChatListEngine<M extends ChatListMessage> {
   /** Until when a scroll of the user's may still be moving the list (wheel, fling). */
   private _activeUntil = 0;
   private _glide: Glide | null = null;
+  /** The rises begun since the last ease began: the next ease takes them along. */
+  private readonly _rises = new Set<Rise>();
   private _stopFrame: (() => void) | null = null;
   private readonly _observer: ResizeObserver | null =
     typeof ResizeObserver === "function" ? new ResizeObserver((entries) => this._resized(entries)) : null;
@@ -121,6 +139,7 @@ export class ChatListEngine<M extends ChatListMessage> {
   detach(): void {
     const scroller = this._scroller;
     this._cancelGlide();
+    this._rises.clear();
     this._stopFrame?.();
     this._observer?.disconnect();
     if (scroller) {
@@ -181,18 +200,16 @@ export class ChatListEngine<M extends ChatListMessage> {
     return [lo <= 1 ? lo : lo + shift, hi + shift];
   }
 
-  /** The arrival of a row being built for the first time: the key is taken, so a row built again stays still. */
-  takeArrival(key: string): Coming | undefined {
-    const coming = this._arrivals.get(key);
-    this._arrivals.delete(key);
-    return coming;
-  }
-
+  /** A row built: placed, measured from now on, and risen into its place when it is an arrival built the first time. */
   addLine(key: string, box: HTMLElement, content: HTMLElement, show: (visible: boolean) => void): void {
     this._lines.set(key, { box, content, show, visible: false, top: Number.NaN, height: Number.NaN });
     content.dataset.key = key;
     this._observer?.observe(content);
     this._position(key);
+    const coming = this._arrivals.get(key);
+    // The key is taken, so a row built again stays still.
+    this._arrivals.delete(key);
+    if (coming) this._rise(content, coming);
   }
 
   removeLine(key: string, box: HTMLElement): void {
@@ -254,15 +271,45 @@ export class ChatListEngine<M extends ChatListMessage> {
       duration: toNewestMs,
       easing: cssCurve.easeOut,
     });
-    const glide = { animation, from };
+    const glide = { animation, from, end: performance.now() + toNewestMs };
     this._glide = glide;
     animation.onfinish = () => {
       if (this._glide !== glide) return;
       this._glide = null;
       this._settle();
     };
+    for (const rise of this._rises) this._holdRise(rise);
+    this._rises.clear();
     this._writeOffset();
     this._settle();
+  }
+
+  private _rise(content: HTMLElement, coming: Coming): void {
+    const animation = content.animate(riseFrames(coming, 1), { duration: riseMs });
+    // A row that arrives while an ease is on its way rises as it is: at a busy moment, holding rises longer
+    // would keep more of them going at once, each served in every frame the page draws anyway.
+    if (this._glide) return;
+    const rise = { animation, coming };
+    this._rises.add(rise);
+    const done = () => this._rises.delete(rise);
+    animation.onfinish = done;
+    animation.oncancel = done;
+  }
+
+  /**
+   * Lets a rise stand still in its place until the ease that brings its row ends: the browser serves an
+   * animation's last frames on the page's own thread, so a rise that ends with the ease costs those frames once
+   * for both. Each rise is held once, by the first ease after it began.
+   */
+  private _holdRise({ animation, coming }: Rise): void {
+    const glide = this._glide;
+    const effect = animation.effect as KeyframeEffect | null;
+    if (!glide || !effect || animation.playState === "finished") return;
+    // The document's timeline counts from where `performance.now()` does.
+    const start = Number(animation.startTime ?? performance.now());
+    const duration = Math.max(glide.end - start, riseMs);
+    effect.setKeyframes(riseFrames(coming, riseMs / duration));
+    effect.updateTiming({ duration });
   }
 
   /** Ends the ease where it is drawn; returns how far the content still stood below its place. */
@@ -302,6 +349,9 @@ export class ChatListEngine<M extends ChatListMessage> {
     const wasFollowing = this._following;
     if (!wasFollowing) this._unseen = true;
     this._stopFrame?.();
+    this._stopFrame = null;
+    // A list that is not on the page asks for no frame.
+    if (!this._scroller) return;
     this._stopFrame = afterNextFrame(() => {
       this._stopFrame = null;
       if (!this._scroller) return;
