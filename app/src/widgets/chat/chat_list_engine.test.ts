@@ -42,6 +42,19 @@ function stubAnimate(): Played[] {
 
 const unstubAnimate = () => delete (Element.prototype as Partial<Element>).animate;
 
+/** Lists put on a page: each is taken off after its test, so that no frame it asked for outlives the test. */
+const attached: ChatListEngine<Msg>[] = [];
+afterEach(() => {
+  for (const engine of attached.splice(0)) engine.detach();
+});
+
+function attachedEngine(scroller: HTMLElement, inner: HTMLElement): ChatListEngine<Msg> {
+  const engine = new ChatListEngine<Msg>();
+  engine.attach(scroller, inner);
+  attached.push(engine);
+  return engine;
+}
+
 describe("the rows rendered across a change of messages", () => {
   // Child 1 is the newest message, so arrivals move every older row up by one child each.
   const cases: [string, [number, number], Msg[], [number, number]][] = [
@@ -101,12 +114,11 @@ describe("the rows rendered round the window as the user scrolls", () => {
   });
 
   function scrolledList() {
-    const engine = new ChatListEngine<Msg>();
-    engine.setMessages(list(0, 200), gapOf, undefined, 8);
     const scroller = document.createElement("div");
     let top = 0;
     Object.defineProperty(scroller, "scrollTop", { get: () => top, set: (value: number) => (top = value) });
-    engine.attach(scroller, document.createElement("div"));
+    const engine = attachedEngine(scroller, document.createElement("div"));
+    engine.setMessages(list(0, 200), gapOf, undefined, 8);
     engine.relayout();
     report([{ target: scroller, contentRect: { height: viewport } }]);
     const bottom = top;
@@ -139,8 +151,19 @@ describe("the rows rendered round the window as the user scrolls", () => {
 });
 
 describe("the rows' places", () => {
+  let report: (entries: unknown[]) => void = () => {};
   beforeEach(() => {
-    vi.stubGlobal("ResizeObserver", undefined);
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(callback: (entries: unknown[]) => void) {
+          report = callback;
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
     stubAnimate();
   });
   afterEach(() => {
@@ -148,33 +171,69 @@ describe("the rows' places", () => {
     unstubAnimate();
   });
 
-  it("an arrival rewrites no older row's place, and the rows stack from the top in order", () => {
-    const engine = new ChatListEngine<Msg>();
+  /** A list of rows of 48 px in a 520 px window, and what each row's box holds. */
+  function placedList() {
     const scroller = document.createElement("div");
+    let top = 0;
+    Object.defineProperty(scroller, "scrollTop", { get: () => top, set: (value: number) => (top = value) });
     const inner = document.createElement("div");
-    engine.attach(scroller, inner);
+    const engine = attachedEngine(scroller, inner);
     const boxes = new Map<string, HTMLElement>();
+    const contents = new Map<string, HTMLElement>();
     const show = (messages: Msg[]) => {
       engine.setMessages(messages, gapOf, undefined, 8);
       for (const { key } of messages) {
         if (boxes.has(key)) continue;
-        const box = document.createElement("div");
-        boxes.set(key, box);
-        engine.addLine(key, box, document.createElement("div"), () => {});
+        boxes.set(key, document.createElement("div"));
+        contents.set(key, document.createElement("div"));
+        engine.addLine(key, boxes.get(key)!, contents.get(key)!, () => {});
       }
       engine.relayout();
     };
-    // More rows than the window's height holds (jsdom's is 768 px): no space below them.
+    const places = () => new Map([...boxes].map(([key, box]) => [key, box.style.cssText]));
+    const rewritten = (before: Map<string, string>) =>
+      [...before].filter(([key, css]) => boxes.get(key)!.style.cssText !== css).map(([key]) => key);
+    return {
+      engine,
+      scroller,
+      inner,
+      boxes,
+      contents,
+      show,
+      places,
+      rewritten,
+      scrollUp: (by: number) => {
+        scroller.dispatchEvent(new Event("wheel"));
+        top -= by;
+        scroller.dispatchEvent(new Event("scroll"));
+      },
+    };
+  }
+
+  it("following the newest message, an arrival below rewrites none of the rows above it", () => {
+    const { scroller, inner, boxes, show, places, rewritten } = placedList();
     show(list(0, 20));
-    const before = new Map([...boxes].map(([key, box]) => [key, box.style.cssText]));
+    report([{ target: scroller, contentRect: { height: 520 } }]);
+    const before = places();
     show(list(0, 21));
-    for (const [key, css] of before) expect(boxes.get(key)!.style.cssText, key).toBe(css);
+    expect(rewritten(before)).toEqual([]);
+    // The rows stack in order from the top, the newest last.
     const tops = list(0, 21).map(({ key }) => Number.parseFloat(boxes.get(key)!.style.top));
     expect(tops).toEqual([...tops].sort((a, b) => a - b));
     expect(tops[20]! + Number.parseFloat(boxes.get("m20")!.style.height)).toBeLessThanOrEqual(
       Number.parseFloat(inner.style.height),
     );
-    engine.detach();
+  });
+
+  it("reading older messages, a row above the window measured taller rewrites none of the rows below it", () => {
+    const { engine, scroller, contents, show, places, rewritten, scrollUp } = placedList();
+    show(list(0, 40));
+    report([{ target: scroller, contentRect: { height: 520 } }]);
+    scrollUp(1000);
+    engine.relayout();
+    const before = places();
+    report([{ target: contents.get("m0"), borderBoxSize: [{ blockSize: 90 }] }]);
+    expect(rewritten(before)).toEqual(["m0"]);
   });
 });
 
@@ -205,10 +264,9 @@ describe("an arriving row's rise", () => {
   });
 
   it("lasts until the ease that brings its row ends, unless it arrives while an ease is on its way", () => {
-    const engine = new ChatListEngine<Msg>();
     const scroller = document.createElement("div");
     const inner = document.createElement("div");
-    engine.attach(scroller, inner);
+    const engine = attachedEngine(scroller, inner);
     const contents = new Map<string, HTMLElement>();
     const show = (messages: Msg[]) => {
       engine.setMessages(messages, gapOf, undefined, 8);
@@ -244,6 +302,5 @@ describe("an arriving row's rise", () => {
     expect(easeOf()).not.toBe(ease);
     expect(busy.duration).toBe(200);
     expect(busy.frames[1]!.offset).toBe(1);
-    engine.detach();
   });
 });

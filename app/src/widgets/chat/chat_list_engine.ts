@@ -32,8 +32,9 @@ interface Line {
   readonly content: HTMLElement;
   readonly show: (visible: boolean) => void;
   visible: boolean;
-  /** The place last written to the box, so that an unchanged place is not written again. */
-  top: number;
+  /** The edge the box was last placed from, and its place and height then: an unchanged one is not written again. */
+  edge: "top" | "bottom" | null;
+  at: number;
   height: number;
 }
 
@@ -202,7 +203,7 @@ export class ChatListEngine<M extends ChatListMessage> {
 
   /** A row built: placed, measured from now on, and risen into its place when it is an arrival built the first time. */
   addLine(key: string, box: HTMLElement, content: HTMLElement, show: (visible: boolean) => void): void {
-    this._lines.set(key, { box, content, show, visible: false, top: Number.NaN, height: Number.NaN });
+    this._lines.set(key, { box, content, show, visible: false, edge: null, at: Number.NaN, height: Number.NaN });
     content.dataset.key = key;
     this._observer?.observe(content);
     this._position(key);
@@ -368,13 +369,19 @@ export class ChatListEngine<M extends ChatListMessage> {
     const c = this._indexes.get(key);
     const placement = this._placement;
     if (!line || c === undefined || !placement || c >= placement.bottoms.length) return;
-    // Placed from the top: an arrival below grows the content without moving the rows above it, so they are
-    // neither laid out nor painted again.
+    // While the list follows the newest message, rows are placed from the top, so that an arrival below rewrites
+    // none of the rows above it; while the user reads older ones, from the bottom, so that the rows drawn and
+    // measured above the window rewrite none of the rows below them.
+    const edge = this._following ? "top" : "bottom";
     const height = placement.heights[c]!;
-    const top = placement.inner - placement.bottoms[c]! - height;
-    if (top !== line.top) line.box.style.top = `${top}px`;
-    if (height !== line.height) line.box.style.height = `${height}px`;
-    line.top = top;
+    const bottom = placement.bottoms[c]!;
+    const at = edge === "top" ? placement.inner - bottom - height : bottom;
+    const { style } = line.box;
+    if (line.edge !== edge && line.edge) style[line.edge] = "";
+    if (line.edge !== edge || at !== line.at) style[edge] = `${at}px`;
+    if (height !== line.height) style.height = `${height}px`;
+    line.edge = edge;
+    line.at = at;
     line.height = height;
   }
 
