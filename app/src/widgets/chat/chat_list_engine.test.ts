@@ -42,6 +42,23 @@ function stubAnimate(): Played[] {
 
 const unstubAnimate = () => delete (Element.prototype as Partial<Element>).animate;
 
+/** A ResizeObserver whose reports the test makes: the function returned hands entries to the last one made. */
+function stubResizeObserver(): (entries: unknown[]) => void {
+  let observed: (entries: unknown[]) => void = () => {};
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      constructor(callback: (entries: unknown[]) => void) {
+        observed = callback;
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  return (entries) => observed(entries);
+}
+
 /** Lists put on a page: each is taken off after its test, so that no frame it asked for outlives the test. */
 const attached: ChatListEngine<Msg>[] = [];
 afterEach(() => {
@@ -96,17 +113,7 @@ describe("the rows rendered round the window as the user scrolls", () => {
   beforeEach(() => {
     now = 1000;
     vi.spyOn(performance, "now").mockImplementation(() => now);
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(callback: (entries: unknown[]) => void) {
-          report = callback;
-        }
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    report = stubResizeObserver();
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -153,17 +160,7 @@ describe("the rows rendered round the window as the user scrolls", () => {
 describe("the rows' places", () => {
   let report: (entries: unknown[]) => void = () => {};
   beforeEach(() => {
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(callback: (entries: unknown[]) => void) {
-          report = callback;
-        }
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    report = stubResizeObserver();
     stubAnimate();
   });
   afterEach(() => {
@@ -243,18 +240,7 @@ describe("an arriving row's rise", () => {
 
   beforeEach(() => {
     vi.useFakeTimers(fakeFrames);
-    played = [];
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(callback: (entries: unknown[]) => void) {
-          report = callback;
-        }
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    report = stubResizeObserver();
     played = stubAnimate();
   });
   afterEach(() => {
