@@ -99,6 +99,18 @@ test("each look at fixed times draws where its orbits, bands and beats put it", 
     // The pen of the heart trace, white, at 1.17 r and 2.4 rad a second; the red heart up on the right.
     const pen = await patch(page, "heartbeat", 1.17 * r * Math.cos(2.4 * t), 1.17 * r * Math.sin(2.4 * t), 1);
     expect(Math.max(...pen.map(([r, g, b]) => Math.min(r!, g!, b!)))).toBeGreaterThan(200);
+    // The trace fades behind the pen: strong 0.2 rad back, faint near its tail 3.9 rad back (at 0.8 s a ripple
+    // crosses the trace's radius).
+    if (t !== 0.8) {
+      const back = async (angle: number) => {
+        const h = 2.4 * t - angle;
+        const spot = await patch(page, "heartbeat", 1.17 * r * Math.cos(h), 1.17 * r * Math.sin(h), 1);
+        return Math.max(...spot.map(([, , , alpha]) => alpha!));
+      };
+      const [near, tail] = [await back(0.2), await back(3.9)];
+      expect(near, `heartbeat trace near the pen at ${t} s`).toBeGreaterThan(200);
+      expect(tail, `heartbeat trace near its tail at ${t} s`).toBeLessThan(120);
+    }
     const [hr, hg] = await pixel(page, "heartbeat", 0.82 * r, -0.86 * r);
     expect(hr! - hg!).toBeGreaterThan(100);
 

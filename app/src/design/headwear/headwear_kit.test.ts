@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { HeadwearKit, heartSets } from "./headwear_kit";
-import { paintHeadwear } from "./headwear_looks";
+import { paintHeadwear, streak } from "./headwear_looks";
 
 /** A canvas that records its draws (with the alpha and style they were drawn in) and its state stack. */
 function recordingCanvas() {
-  const draws: { op: string; alpha: number; style: unknown }[] = [];
+  const draws: { op: string; alpha: number; style: unknown; path: number[][] }[] = [];
+  let path: number[][] = [];
   const gradients: { kind: string; args: number[]; stops: [number, string][] }[] = [];
   let depth = 0;
   const gradient = (kind: string, args: number[]) => {
@@ -22,15 +23,21 @@ function recordingCanvas() {
     save: () => depth++,
     restore: () => depth--,
     fill() {
-      draws.push({ op: "fill", alpha: this.globalAlpha, style: this.fillStyle });
+      draws.push({ op: "fill", alpha: this.globalAlpha, style: this.fillStyle, path });
     },
     stroke() {
-      draws.push({ op: "stroke", alpha: this.globalAlpha, style: this.strokeStyle });
+      draws.push({ op: "stroke", alpha: this.globalAlpha, style: this.strokeStyle, path });
     },
+    beginPath: () => {
+      path = [];
+    },
+    moveTo: (x: number, y: number) => path.push([x, y]),
+    lineTo: (x: number, y: number) => path.push([x, y]),
     createLinearGradient: (...args: number[]) => gradient("linear", args),
     createRadialGradient: (...args: number[]) => gradient("radial", args),
+    createConicGradient: (...args: number[]) => gradient("conic", args),
     ...Object.fromEntries(
-      ["translate", "rotate", "scale", "beginPath", "moveTo", "lineTo", "arc", "ellipse", "closePath"]
+      ["translate", "rotate", "scale", "arc", "ellipse", "closePath"]
         .concat(["quadraticCurveTo", "bezierCurveTo", "clearRect", "setTransform"])
         .map((name) => [name, () => {}]),
     ),
@@ -160,6 +167,32 @@ describe("the looks", () => {
       .map(([colours]) => heartSets.indexOf(colours as (typeof heartSets)[number]));
     expect(firstTrail).toEqual([1, 0, 2, 1, 0]);
     expect(heart.mock.calls.every(([, , , size]) => size > 0)).toBe(true);
+  });
+
+  it("strokes every trail segment that starts in sight once a pass, and none that starts behind the picture", () => {
+    // A straight trail of 13 points, head first; points 8 and 9 are behind the picture (z < 0, inside r = 10).
+    // The far colour starts at point 6.
+    const points = Array.from({ length: 13 }, (_, n) => ({ x: n - 6, y: 2, z: n === 8 || n === 9 ? -1 : 1 }));
+    const canvas = recordingCanvas();
+    streak(new HeadwearKit(canvas.ctx), points, 10);
+    const strokes = canvas.draws.filter((d) => d.op === "stroke");
+    const indexOf = ([x]: number[]) => x! + 6;
+    const segments = strokes.flatMap((s) => s.path.slice(1).map((p) => indexOf(p)));
+    const inSight = [0, 1, 2, 3, 4, 5, 6, 7, 10, 11];
+    // Three passes, each drawing segment n (from point n to n + 1) of every point n in sight.
+    expect(segments.sort((a, b) => a - b)).toEqual(inSight.flatMap((n) => [n, n, n]));
+    for (const { path, style } of strokes) {
+      // A line may run from a hidden point into sight, never through one; and it keeps one colour.
+      expect(path.slice(1).every((p) => inSight.includes(indexOf(p)))).toBe(true);
+      const far = path.slice(1).map((p) => indexOf(p) / 12 >= 0.45);
+      expect(style === "#ffffff" || new Set(far).size === 1).toBe(true);
+    }
+    // Each pass fades from the head to the tail.
+    const passes = [strokes.slice(0, strokes.length / 3), strokes.slice(strokes.length / 3, (2 * strokes.length) / 3)];
+    for (const pass of passes) {
+      const alphas = pass.map((s) => s.alpha);
+      expect(alphas).toEqual([...alphas].sort((a, b) => a - b));
+    }
   });
 
   it("makes every fire bird spark gold", () => {

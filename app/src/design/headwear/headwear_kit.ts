@@ -63,6 +63,12 @@ export const heartSets: readonly (readonly [Color, Color, Color])[] = [
 /** The twinkling stars' colour: white at night, warm gold by day. */
 export const twinkleColour = (dark: boolean): Color => (dark ? white : 0xfff0a91a);
 
+const conics = new Map<string, CanvasGradient>();
+
+/** The copies of still parts, the one used longest ago first; each canvas size and look's frame makes one. */
+const copies = new Map<string, { readonly canvas: OffscreenCanvas; readonly x: number; readonly y: number }>();
+const copiesKept = 48;
+
 export class HeadwearKit {
   opacity = 1;
   private readonly _saved: number[] = [];
@@ -94,8 +100,8 @@ export class HeadwearKit {
   }
 
   /** A paint of the gradient, drawn at the current opacity. */
-  shaded(gradient: CanvasGradient, width = 0, cap: CanvasLineCap = "butt"): Paint {
-    return { style: gradient, alpha: this.opacity, width, cap, join: "miter" };
+  shaded(gradient: CanvasGradient, width = 0, cap: CanvasLineCap = "butt", join: CanvasLineJoin = "miter"): Paint {
+    return { style: gradient, alpha: this.opacity, width, cap, join };
   }
 
   lg(colours: readonly Color[], x0: number, y0: number, x1: number, y1: number): CanvasGradient {
@@ -115,6 +121,29 @@ export class HeadwearKit {
       gradient.addColorStop(k * 0.5, cssColor(c));
     });
     return gradient;
+  }
+
+  /**
+   * A gradient round the origin, clockwise from angle 0, each stop at its fraction of a turn; made once for
+   * every canvas under `key` (a gradient keeps no tie to the canvas that made it, and reading its stops' colour
+   * texts again each frame costs more than drawing with it). A draw turns it with the canvas.
+   */
+  conic(key: string, stops: () => readonly (readonly [number, Color])[]): CanvasGradient {
+    let gradient = conics.get(key);
+    if (!gradient) {
+      gradient = this.ctx.createConicGradient(0, 0, 0);
+      for (const [at, c] of stops()) gradient.addColorStop(at, cssColor(c));
+      conics.set(key, gradient);
+    }
+    return gradient;
+  }
+
+  /** Strokes the current path with the paint turned by `angle` round the origin; the path stays where it is. */
+  strokeTurned(paint: Paint, angle: number): void {
+    this._push();
+    this.ctx.rotate(angle);
+    this.strokeWith(paint);
+    this.restore();
   }
 
   circle(cx: number, cy: number, radius: number): void {
@@ -183,6 +212,12 @@ export class HeadwearKit {
 
   /** A soft halo round the picture, from just inside its edge to 1.59 r; the current opacity does not apply. */
   glow(colour: Color, r: number, w: number): void {
+    // Up to w = 0.5 the halo's alphas are w times those at 1: one copy serves every strength.
+    if (w <= 0.5 && this._copied(`glow ${colour} ${r}`, 1.59 * r, 2 * w, (g) => g._glow(colour, r, 0.5))) return;
+    this._glow(colour, r, w);
+  }
+
+  private _glow(colour: Color, r: number, w: number): void {
     const outer = 1.59 * r;
     const inner = 0.98 * r;
     const gradient = this.ctx.createRadialGradient(0, 0, 0, 0, 0, outer);
@@ -197,15 +232,56 @@ export class HeadwearKit {
 
   /** The gradient frame round the picture, always at full opacity. */
   ring(r: number, colours: readonly Color[] = frames.gold): void {
+    const width = Math.max(1.1, 0.04 * r);
+    if (this._copied(`ring ${colours.join()} ${r}`, 1.012 * r + width / 2, 1, (g) => g._ring(r, colours, width)))
+      return;
+    this._ring(r, colours, width);
+  }
+
+  private _ring(r: number, colours: readonly Color[], width: number): void {
     const kept = this.opacity;
     this.opacity = 1;
     this.ctx.beginPath();
     this.circle(0, 0, 1.012 * r);
-    this.strokeWith(this.shaded(this.lg(colours, -r, -r, r, r), Math.max(1.1, 0.04 * r)));
+    this.strokeWith(this.shaded(this.lg(colours, -r, -r, r, r), width));
     this.ctx.beginPath();
     this.circle(0, 0, 0.99 * r);
     this.strokeWith(this.line(0x80322208, Math.max(0.5, 0.012 * r)));
     this.opacity = kept;
+  }
+
+  /**
+   * Paints `draw` (what lies within `reach` of the origin and never moves) through a copy of its pixels at this
+   * canvas's transform, made the first time and drawn at `alpha`: the software renderer takes several times
+   * longer to draw a circle than to copy it. False where the page has no offscreen canvas (a test's document).
+   */
+  private _copied(key: string, reach: number, alpha: number, draw: (g: HeadwearKit) => void): boolean {
+    const ctx = this.ctx;
+    if (typeof OffscreenCanvas !== "function" || typeof ctx.getTransform !== "function") return false;
+    const m = ctx.getTransform();
+    const id = `${key} ${m.a} ${m.b} ${m.c} ${m.d} ${m.e} ${m.f}`;
+    let copy = copies.get(id);
+    if (copy) copies.delete(id);
+    else {
+      // The device pixels round the origin that the part can touch, its edge's smoothing included.
+      const half = (reach + 1) * Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)) + 1;
+      const x = Math.floor(m.e - half);
+      const y = Math.floor(m.f - half);
+      const canvas = new OffscreenCanvas(Math.ceil(m.e + half) - x, Math.ceil(m.f + half) - y);
+      const context = canvas.getContext("2d");
+      if (!context) return false;
+      context.setTransform(m.a, m.b, m.c, m.d, m.e - x, m.f - y);
+      draw(new HeadwearKit(context as unknown as Ctx));
+      copy = { canvas, x, y };
+      if (copies.size >= copiesKept) copies.delete(copies.keys().next().value!);
+    }
+    copies.set(id, copy);
+    this._push();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = alpha;
+    ctx.drawImage(copy.canvas, copy.x, copy.y);
+    this.restore();
+    return true;
   }
 
   /** A four-pointed star of half-size c with a bright centre. */

@@ -2,7 +2,7 @@
  * The eight headwear looks, each drawn through the kit round the picture centre (r the picture radius, t the
  * time in seconds). Their colours, sizes and timings are the looks themselves.
  */
-import type { Color } from "../color";
+import { type Color, withOpacity } from "../color";
 import { hsl, roundHalfAway } from "../themes/hsl";
 import { frames, HeadwearKit, heartSets, twinkleColour } from "./headwear_kit";
 import {
@@ -61,20 +61,33 @@ interface TrailLook {
   readonly far: Color;
 }
 
+/**
+ * Segments of a trail drawn as one line, at the width and opacity of their middle: a stroke for each segment
+ * costs the software renderer most of a look's time, and the steps of a third as many are still too fine to see.
+ */
+const segmentsPerStroke = 3;
+
 /** A tapering three-pass trail through the points, head first; pieces behind the picture are left out. */
 function trail(g: HeadwearKit, points: readonly OrbitPoint[], r: number, look: TrailLook): void {
+  const ctx = g.ctx;
   const last = points.length - 1;
+  const shown = (n: number) => !hiddenBehind(points[n]!, r);
   trailPasses.forEach((pass, k) => {
+    const colourOf = (n: number) => (k === 2 ? white : n / last < 0.45 ? look.near : look.far);
+    // Segment n runs from point n to point n + 1; from the tail to the head, so the head lies on top.
     for (let n = last - 1; n >= 0; n--) {
-      const p = points[n]!;
-      if (hiddenBehind(p, r)) continue;
-      const u = n / last;
-      const w = 1 - u;
+      if (!shown(n)) continue;
+      const colour = colourOf(n);
+      let end = n;
+      while (end > 0 && n - end + 1 < segmentsPerStroke && shown(end - 1) && colourOf(end - 1) === colour) end--;
+      const w = 1 - (n + end) / 2 / last;
       g.opacity = w ** look.power * pass.alpha;
-      const colour = k === 2 ? white : u < 0.45 ? look.near : look.far;
       const width = (look.width * r * w ** 0.8 + 0.008 * r) * pass.width;
-      const q = points[n + 1]!;
-      g.segment(p.x, p.y, q.x, q.y, g.line(colour, width, "round"));
+      ctx.beginPath();
+      ctx.moveTo(points[n + 1]!.x, points[n + 1]!.y);
+      for (let i = n; i >= end; i--) ctx.lineTo(points[i]!.x, points[i]!.y);
+      g.strokeWith(g.line(colour, width, "round", "round"));
+      n = end;
     }
   });
   g.opacity = 1;
@@ -118,14 +131,17 @@ function rangeen(g: HeadwearKit, dark: boolean, r: number, t: number): void {
     { lightness: 58, width: 0.085 * r, opacity: 1 },
   ];
   const ctx = g.ctx;
+  // The hues step 5 degrees round the band, one a 72nd of a turn, and turn with the time: one circle stroked with
+  // a gradient of them, turned, costs the software renderer a 72nd of the strokes of an arc each.
+  const turn = (-70 / 360) * tau * t;
   for (const pass of passes) {
     g.opacity = pass.opacity;
-    for (let j = 0; j < 72; j++) {
-      const start = (j * tau) / 72;
-      ctx.beginPath();
-      ctx.arc(0, 0, band, start, start + 0.0993);
-      g.strokeWith(g.line(hsl((((5 * j + 70 * t) % 360) + 360) % 360, 100, pass.lightness), pass.width));
-    }
+    const hues = g.conic(`rainbow ${pass.lightness}`, () =>
+      Array.from({ length: 73 }, (_, k) => [k / 72, hsl((5 * k + 357.5) % 360, 100, pass.lightness)] as const),
+    );
+    ctx.beginPath();
+    g.circle(0, 0, band);
+    g.strokeTurned(g.shaded(hues, pass.width), turn);
   }
   g.opacity = 0.9;
   ctx.beginPath();
@@ -238,22 +254,34 @@ function dhadkan(g: HeadwearKit, dark: boolean, r: number, t: number): void {
     { colour: 0xffff7a93, width: 0.11 * r, factor: 0.25 },
     { colour: 0xffff2d55, width: Math.max(1, 0.04 * r), factor: 1 },
   ];
+  // The trace is one line, faded from the pen back to its tail by a gradient round the centre: a stroke of its
+  // own for each step costs the software renderer more than the rest of the look.
+  const steps = 150;
+  const step = 0.028;
+  const pen = roundHalfAway(b / step);
+  const tail = b - steps * step;
+  ctx.beginPath();
+  for (let j = 0; j <= steps; j++) {
+    const h = b - step * j;
+    const radius = r * (1.17 + traceBlip(pen - j));
+    if (j === 0) ctx.moveTo(radius * Math.cos(h), radius * Math.sin(h));
+    else ctx.lineTo(radius * Math.cos(h), radius * Math.sin(h));
+  }
+  // The fade starts clear a radian before the tail, so the tail's round end does not take the pen's strength.
+  const lead = 1;
   for (const pass of passes) {
-    for (let j = 0; j < 150; j++) {
-      const h = b - 0.028 * j;
-      const h2 = b - 0.028 * (j + 1);
-      const L = roundHalfAway(h / 0.028);
-      const r1 = r * (1.17 + traceBlip(L));
-      const r2 = r * (1.17 + traceBlip(L - 1));
-      g.opacity = (1 - j / 150) ** 0.9 * pass.factor;
-      g.segment(
-        r1 * Math.cos(h),
-        r1 * Math.sin(h),
-        r2 * Math.cos(h2),
-        r2 * Math.sin(h2),
-        g.line(pass.colour, pass.width, "round", "round"),
-      );
-    }
+    const fade = g.conic(`trace ${pass.colour}`, () => [
+      [0, withOpacity(pass.colour, 0)],
+      ...Array.from({ length: 11 }, (_, n) => {
+        const j = steps - 15 * n;
+        return [
+          (lead + (steps - j) * step) / tau,
+          withOpacity(pass.colour, (1 - j / steps) ** 0.9 * pass.factor),
+        ] as const;
+      }),
+    ]);
+    g.opacity = 1;
+    g.strokeTurned(g.shaded(fade, pass.width, "round", "round"), tail - lead);
   }
   g.opacity = 1;
   g.dot(white, 1.17 * r * Math.cos(b), 1.17 * r * Math.sin(b), 0.05 * r);
