@@ -9,7 +9,8 @@ import { defaultPalette, PaletteScope } from "../design/palette_scope";
 import { AppConfig } from "../platform/config/config";
 import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
-import { Dp, dpLetter, dpLetterSize, PersonPicture } from "./person_picture";
+import { Dp, dpLetter, dpLetterSize } from "./dp";
+import { PersonPicture } from "./person_picture";
 
 afterEach(cleanup);
 

@@ -29,8 +29,8 @@ import { backButtonProvider, homeTabProvider, pagesProvider } from "../../naviga
 import { openRoom } from "../../navigation/room_door";
 import { textOr } from "../../protocol/readers";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
+import { Dp } from "../../widgets/dp";
 import { usePageTitle } from "../../widgets/page_title";
-import { Dp } from "../../widgets/person_picture";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";

@@ -10,7 +10,7 @@ import { configProvider, sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { useRead, useStore } from "../../state/react";
 import { ZButton } from "../../widgets/button";
-import { Dp } from "../../widgets/person_picture";
+import { Dp } from "../../widgets/dp";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { ZSheetBackTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";

@@ -10,7 +10,7 @@ import { configProvider } from "../../../data/providers";
 import { type Color, cssColor } from "../../../design/color";
 import { type CkRecord, winRate } from "../../../protocol/cricket_match";
 import { useRead } from "../../../state/react";
-import { Dp } from "../../../widgets/person_picture";
+import { Dp } from "../../../widgets/dp";
 import { useWords } from "../../../words/words";
 import "./kit.css";
 

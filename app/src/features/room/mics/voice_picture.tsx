@@ -9,9 +9,9 @@ import { configProvider } from "../../../data/providers";
 import { cssColor } from "../../../design/color";
 import { frameLoop } from "../../../design/frame_loop";
 import { useRead } from "../../../state/react";
+import { Dp } from "../../../widgets/dp";
 import { useMicColors } from "../../../widgets/mics/mic_colors";
 import { MicStar, MutedBadge } from "../../../widgets/mics/mic_icons";
-import { Dp } from "../../../widgets/person_picture";
 import { withHeadwear } from "../../../widgets/person_picture_headwear";
 import { ringLook, ringTarget, SpeakingRing } from "./speaking_ring";
 

@@ -5,7 +5,7 @@ import { configProvider } from "../../../data/providers";
 import { useRead } from "../../../state/react";
 import { hasArabicScript } from "../../../words/direction";
 import { useWords } from "../../../words/words";
-import { Dp } from "../../person_picture";
+import { Dp } from "../../dp";
 import type { Anim, StyleMap } from "../stage/moving";
 import type { Stage, StageNode } from "../stage/stage";
 import { lookOf, plateRadius, plateStyle } from "./plate_looks";
