@@ -3,20 +3,34 @@
  * and the not-found page are part of the entry. While a page's code loads, its own slot of the page stack stays
  * empty over the frame, so the pages under it stay mounted and nothing else on screen moves.
  */
-import { type ComponentType, lazy, Suspense, useEffect } from "react";
+import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect } from "react";
 import { gameMiniProvider } from "../data/games/game_mini";
 import { privateChatsProvider, roomChatsProvider } from "../data/providers";
 import type { Pages } from "../navigation/routes";
 import { useRead, useWatch } from "../state/react";
+import { ValueStore } from "../state/store";
 import { toastProvider } from "../widgets/toast";
 import { useWords } from "../words/words";
 import { WithGifts } from "./layers";
 
+/** Whether a page's view is on screen yet: the splash waits for it, not only for the session. */
+export const pageShown = new ValueStore(false);
+
+/** Drawn with a page's view, it tells `pageShown`. */
+export function Shown() {
+  useLayoutEffect(() => {
+    if (!pageShown.value) pageShown.set(true);
+  }, []);
+  return null;
+}
+
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Page = lazy(async () => ({ default: await load() }));
+  // Within the page's boundary, so it is drawn only with the page.
   return (props: P) => (
     <Suspense fallback={null}>
       <Page {...props} />
+      <Shown />
     </Suspense>
   );
 }
@@ -39,7 +53,12 @@ function Starting() {
 }
 
 function NotFound() {
-  return <h1 className="z-placeholder">{useWords().tr("Not found")}</h1>;
+  return (
+    <>
+      <h1 className="z-placeholder">{useWords().tr("Not found")}</h1>
+      <Shown />
+    </>
+  );
 }
 
 /**

@@ -15,9 +15,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function splashAt(session: ValueStore<Session>, onGone?: () => void) {
+function splashAt(session: ValueStore<Session>, onGone?: () => void, pageShown?: ValueStore<boolean>) {
   render(
-    <StartScreen session={session} onGone={onGone}>
+    <StartScreen session={session} pageShown={pageShown} onGone={onGone}>
       <p>app</p>
     </StartScreen>,
   );
@@ -59,6 +59,16 @@ describe("splash", () => {
     s.advance(7990);
     expect(s.opacity()).toBe("1");
     s.advance(20);
+    expect(s.opacity()).toBe("0");
+  });
+
+  it("waits for the first page's view after the session is known, whose code may come late", () => {
+    const shown = new ValueStore(false);
+    const s = splashAt(new ValueStore(Session.signedOut("")), undefined, shown);
+    s.advance(2000);
+    expect(s.opacity()).toBe("1");
+    act(() => shown.set(true));
+    s.advance(100);
     expect(s.opacity()).toBe("0");
   });
 

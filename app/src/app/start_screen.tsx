@@ -1,7 +1,8 @@
 /**
- * The splash over the whole app. It stays until two frames were drawn with the session known and at least 700 ms
- * after it was made, never longer than 8 s; then it fades for 240 ms and is gone for the life of the page. While it
- * shows, also while it fades, it takes every touch, so nothing below can be reached.
+ * The splash over the whole app. It stays until two frames were drawn with the session known and the first page
+ * on screen (its code loads after the session is known, slowly on a slow phone) and at least 700 ms after it was
+ * made, never longer than 8 s; then it fades for 240 ms and is gone for the life of the page. While it shows, also
+ * while it fades, it takes every touch, so nothing below can be reached.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { Session } from "../data/session/session";
@@ -21,10 +22,13 @@ const afterTwoFrames = (run: () => void) => requestAnimationFrame(() => requestA
 
 export function StartScreen({
   session,
+  pageShown,
   onGone,
   children,
 }: {
   session: Store<Session>;
+  /** Whether the first page's view is on screen; without it the page counts as shown. */
+  pageShown?: Store<boolean> | undefined;
   /** Hears once that the splash has left the page, which then takes touches. */
   onGone?: (() => void) | undefined;
   children: ReactNode;
@@ -52,17 +56,17 @@ export function StartScreen({
       });
     };
     const check = () => {
-      if (session.value.status !== "loading") whenDrawn();
+      if (session.value.status !== "loading" && (pageShown?.value ?? true)) whenDrawn();
     };
-    const unsubscribe = session.subscribe(check);
+    const unsubscribes = [session.subscribe(check), pageShown?.subscribe(check)];
     check();
     return () => {
-      unsubscribe();
+      for (const unsubscribe of unsubscribes) unsubscribe?.();
       cancelAnimationFrame(frame);
       clearTimeout(limit);
       clearTimeout(delay);
     };
-  }, [session, createdAt]);
+  }, [session, pageShown, createdAt]);
 
   useEffect(() => {
     if (phase === "gone") onGone?.();

@@ -33,6 +33,7 @@ import { OverlayHost } from "../widgets/overlay";
 import { PolicyPagesScope } from "../widgets/policy_text";
 import { claimBackButtonForSheets } from "../widgets/sheet_route";
 import { WordsScope } from "../words/words";
+import { pageShown } from "./app_pages";
 import { Frame } from "./frame";
 import { CallLayer } from "./layers";
 import { OtherTabNotice } from "./other_tab_notice";
@@ -132,7 +133,7 @@ export function ZorvanixApp({ onStarted }: { onStarted?: () => void } = {}) {
   return (
     <WordsScope arabic={settings.lang === "ar"}>
       <ThemeScope settings={settings}>
-        <StartScreen session={session} onGone={onSplashGone}>
+        <StartScreen session={session} pageShown={pageShown} onGone={onSplashGone}>
           <Frame>
             <OverlayHost>
               <CallLayer>
