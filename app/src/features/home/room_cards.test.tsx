@@ -2,6 +2,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stubIntersectionObserver } from "../../../test/fake_intersection";
+import { ListScrolling, ListScrollingContext } from "./list_scrolling";
 import { LiveBars } from "./room_cards";
 
 let report: ReturnType<typeof stubIntersectionObserver>;
@@ -31,5 +32,28 @@ describe("the live bars", () => {
     expect(running.size).toBe(0);
     act(() => report([{ isIntersecting: true }]));
     expect(running.size).toBe(3);
+  });
+
+  it("start once their list is still when they come on screen as it scrolls, and beat on as it scrolls again", () => {
+    vi.useFakeTimers();
+    try {
+      const list = new ListScrolling();
+      list.scrolled();
+      render(
+        <ListScrollingContext.Provider value={list}>
+          <LiveBars color={0xff7c4dff} />
+        </ListScrollingContext.Provider>,
+      );
+      act(() => vi.advanceTimersByTime(100));
+      act(() => list.scrolled());
+      act(() => vi.advanceTimersByTime(100));
+      expect(running.size).toBe(0);
+      act(() => vi.advanceTimersByTime(50));
+      expect(running.size).toBe(3);
+      act(() => list.scrolled());
+      expect(running.size).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

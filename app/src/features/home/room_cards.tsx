@@ -2,7 +2,7 @@
  * The two cards of a room in the rooms tab: the full-width `RoomCard` of the lists and the tall `TrendingCard`
  * of the trending strip, with the live equaliser they share. The cards only draw; the caller gives the taps.
  */
-import { type CSSProperties, useEffect, useRef } from "react";
+import { type CSSProperties, useContext, useEffect, useRef } from "react";
 import { configProvider } from "../../data/providers";
 import { nfmt } from "../../data/room/rooms/nfmt";
 import type { Room } from "../../data/room/rooms/room";
@@ -19,6 +19,7 @@ import { Pressable } from "../../widgets/pressable";
 import { RoomPicture } from "../../widgets/room_picture";
 import { useOnScreen } from "../../widgets/use_on_screen";
 import { useWords } from "../../words/words";
+import { ListScrollingContext } from "./list_scrolling";
 import { barAnimation, barShares, stillBeat } from "./live_bars";
 
 /** The icons of who may enter, in this order: the lock, then moderators only or else members only. */
@@ -177,16 +178,26 @@ export function LiveBars({ color }: { color: Color }) {
   const box = useRef<HTMLSpanElement>(null);
   const onScreen = useOnScreen(box);
   const bars = useRef<(HTMLSpanElement | null)[]>([]);
+  const list = useContext(ListScrollingContext);
   useEffect(() => {
     if (still || !onScreen) return;
-    const running = bars.current.map((bar, i) => {
-      const { keyframes, timing } = barAnimation(i as 0 | 1 | 2);
-      return bar?.animate?.(keyframes, timing);
-    });
-    return () => {
-      for (const animation of running) animation?.cancel();
+    let running: (Animation | undefined)[] | null = null;
+    // Bars that come on screen while their list scrolls start once it is still: starting them costs the page a
+    // frame's work, and a fling brings many cards.
+    const start = () => {
+      if (running || list.value) return;
+      running = bars.current.map((bar, i) => {
+        const { keyframes, timing } = barAnimation(i as 0 | 1 | 2);
+        return bar?.animate?.(keyframes, timing);
+      });
     };
-  }, [still, onScreen]);
+    const stopWaiting = list.subscribe(start);
+    start();
+    return () => {
+      stopWaiting();
+      for (const animation of running ?? []) animation?.cancel();
+    };
+  }, [still, onScreen, list]);
   const held = barShares(stillBeat);
   return (
     <span

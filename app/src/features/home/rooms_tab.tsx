@@ -41,6 +41,7 @@ import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
 import { openCreateRoom } from "./create_room_sheet";
 import { greetingFor } from "./greeting";
+import { ListScrolling, ListScrollingContext } from "./list_scrolling";
 import { RoomCard, TrendingCard } from "./room_cards";
 import { openRoomMenu } from "./room_menu_sheet";
 
@@ -312,18 +313,22 @@ function GrowingList({
     observer.observe(el);
     return () => observer.disconnect();
   }, [more, shown]);
+  const [scrolling] = useState(() => new ListScrolling());
+  useEffect(() => () => scrolling.dispose(), [scrolling]);
   return (
-    <div className="z-rooms-scroll">
-      {head}
-      <Swiped look={look}>
-        <Column className="z-rooms-rows">
-          {items.slice(0, shown).map((item) => (
-            <GrowingRow key={item.key} item={item} />
-          ))}
-        </Column>
-      </Swiped>
-      {more ? <div ref={end} className="z-rooms-more" /> : null}
-      {foot}
+    <div className="z-rooms-scroll" onScroll={() => scrolling.scrolled()}>
+      <ListScrollingContext.Provider value={scrolling}>
+        {head}
+        <Swiped look={look}>
+          <Column className="z-rooms-rows">
+            {items.slice(0, shown).map((item) => (
+              <GrowingRow key={item.key} item={item} />
+            ))}
+          </Column>
+        </Swiped>
+        {more ? <div ref={end} className="z-rooms-more" /> : null}
+        {foot}
+      </ListScrollingContext.Provider>
     </div>
   );
 }
