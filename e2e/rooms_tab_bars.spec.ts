@@ -21,6 +21,8 @@ const barsOnScreen = (page: Page) =>
   });
 
 test("cards that a scroll brings on screen start their bars once the list is still", async ({ page }) => {
+  // The page's timers run on the test's clock, so the list stays scrolling until the test moves it on.
+  await page.clock.install({ time: 0 });
   await page.setViewportSize({ width: 420, height: 860 });
   await page.goto("/__fixtures/rooms_tab.html?rooms=400");
   await page.waitForFunction(() => "fixture" in window);
@@ -34,15 +36,17 @@ test("cards that a scroll brings on screen start their bars once the list is sti
       if (box.bottom > 0 && box.top < innerHeight) bar.dataset.seen = "";
     }
   });
+  await page.clock.pauseAt(60_000);
 
-  // Read at once after the scroll: the list still scrolls, so the new cards' bars wait and the others beat on.
+  // The new cards' bars wait while the list scrolls, and the others beat on.
   await page.evaluate(() => document.querySelector(".z-rooms-scroll")!.scrollBy(0, 300));
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect.poll(async () => (await barsOnScreen(page)).new.all).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
   const scrolled = await barsOnScreen(page);
-  expect(scrolled.new.all).toBeGreaterThan(0);
   expect(scrolled.new.beating).toBe(0);
   expect(scrolled.before.beating).toBe(scrolled.before.all);
 
+  await page.clock.runFor(200);
   await expect
     .poll(async () => (await barsOnScreen(page)).new)
     .toEqual({ beating: scrolled.new.all, all: scrolled.new.all });
