@@ -23,6 +23,10 @@ export function openStorage(dataDir: string): Storage {
   }
   const sqlite = new Database(file);
   sqlite.pragma("journal_mode = WAL");
+  // Commits do not wait for the disk, only the log's checkpoints do: each waiting for its own flush held the one
+  // thread, up to 100 ms at times under a thousand room messages a second. A power cut can lose the last commits;
+  // the file stays whole, and a crash of the process loses nothing.
+  sqlite.pragma("synchronous = NORMAL");
   migrate(sqlite, migrationsFolder);
   sqlite.pragma("foreign_keys = ON");
   return { sqlite, db: drizzle(sqlite), close: () => sqlite.close() };
