@@ -8,7 +8,7 @@ import { type Browser, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
-import { type Frames, measureFrames, throttle, throttleRates } from "./frames";
+import { type Frames, measureFrames, type TraceEvent, throttle, throttleRates, workerTime } from "./frames";
 import { type Benchmark, type Line, median, ms } from "./measure";
 
 /**
@@ -189,17 +189,6 @@ async function served(): Promise<{ url: string; close: () => Promise<void> }> {
   }
 }
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
-  /** The thread's own (CPU) time of the event, in µs: what the machine's other load does not stretch. */
-  readonly tdur?: number;
-}
-
 type StagePage = {
   startStage(full: boolean, warmup: number): Promise<void>;
   measureStage(frames: number): Promise<number>;
@@ -216,21 +205,6 @@ async function scrollingFrames(page: Page, full: boolean): Promise<Frames> {
   await page.evaluate(() => (window as unknown as StagePage).scrollUnder(false));
   await page.evaluate(() => (window as unknown as StagePage).stopStage());
   return frames;
-}
-
-/**
- * The time the page's workers (the stage's particle drawing, where the browser allows it) spent on the trace's
- * tasks, in ms: work moved off the page's thread still costs the phone, so it is shown beside the whole frame.
- */
-function workerTime(events: readonly TraceEvent[]): number {
-  const workers = new Set(
-    events
-      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "DedicatedWorker thread")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  return events
-    .filter((e) => e.name === "ThreadControllerImpl::RunTask" && e.ph === "X" && workers.has(`${e.pid}:${e.tid}`))
-    .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
 }
 
 /**

@@ -15,13 +15,15 @@ export async function throttle(page: Page, rate: number): Promise<void> {
   await session.send("Emulation.setCPUThrottlingRate", { rate });
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly pid: number;
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
+  /** The thread's own (CPU) time of the event, in µs: what the machine's other load does not stretch. */
+  readonly tdur?: number;
   readonly args?: { readonly name?: string };
 }
 
@@ -31,6 +33,11 @@ export interface MainThread {
   readonly longestTask: number;
   /** The tasks over 50 ms, which a user feels as a stall. */
   readonly longTasks: number;
+  /**
+   * Every task of the pages' workers together, in ms: work moved off the page's thread still costs the phone, so it
+   * is shown beside the main thread's.
+   */
+  readonly workers: number;
 }
 
 /**
@@ -50,25 +57,37 @@ function outermost(tasks: readonly TraceEvent[]): TraceEvent[] {
     });
 }
 
-/** What the pages' main threads did in a Chromium trace. */
-export function mainThreadOf(trace: Buffer): MainThread {
-  const events: TraceEvent[] = JSON.parse(trace.toString()).traceEvents;
-  const mains = new Set(
+/** The durations of the tasks of the threads named `thread` in a trace's events, in ms. */
+function taskDurations(events: readonly TraceEvent[], thread: string): number[] {
+  const threads = new Set(
     events
-      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === thread)
       .map((e) => `${e.pid}:${e.tid}`),
   );
   const tasks = events.filter(
     (e) =>
       (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") &&
       e.ph === "X" &&
-      mains.has(`${e.pid}:${e.tid}`),
+      threads.has(`${e.pid}:${e.tid}`),
   );
-  const durations = outermost(tasks).map((e) => (e.dur ?? 0) / 1000);
+  return outermost(tasks).map((e) => (e.dur ?? 0) / 1000);
+}
+
+const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);
+
+/** The time the pages' workers spent on a trace's tasks, in ms. */
+export const workerTime = (events: readonly TraceEvent[]): number =>
+  sum(taskDurations(events, "DedicatedWorker thread"));
+
+/** What the pages' main threads (and beside them their workers) did in a Chromium trace. */
+export function mainThreadOf(trace: Buffer): MainThread {
+  const events: TraceEvent[] = JSON.parse(trace.toString()).traceEvents;
+  const durations = taskDurations(events, "CrRendererMain");
   return {
-    busy: durations.reduce((sum, d) => sum + d, 0),
+    busy: sum(durations),
     longestTask: Math.max(0, ...durations),
     longTasks: durations.filter((d) => d > 50).length,
+    workers: workerTime(events),
   };
 }
 
@@ -88,6 +107,8 @@ export interface Frames extends MainThread {
   readonly dropped: number;
   /** The main thread's whole work a frame (script, style, layout, paint), in ms. */
   readonly wholeFrame: number;
+  /** The workers' work a frame, in ms. */
+  readonly workerFrame: number;
 }
 
 /**
@@ -117,5 +138,6 @@ export async function measureFrames(browser: Browser, page: Page, ms: number): P
     worst: Math.max(0, ...gaps),
     dropped: gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / display) - 1), 0),
     wholeFrame: work.busy / Math.max(1, gaps.length),
+    workerFrame: work.workers / Math.max(1, gaps.length),
   };
 }

@@ -10,7 +10,8 @@ import { serveTestPages } from "./test_pages";
  * The script time of a frame with 40 headwear pictures on screen at once (five of each look, 44 px, the chat
  * row's size), against a frame of the same loop with nothing to draw, in one Chromium on the built test pages
  * (`npm run build:fixtures` first), as it is and slowed four times: what a frame's animation-frame callback
- * takes, and the whole frame, everything the main thread does for it.
+ * takes, and the whole frame, everything the main thread does for it, with the headwear worker's time a frame
+ * beside it (the pictures are painted there where the browser allows, as in the app).
  */
 const pictures = 40;
 const warmup = 60;
@@ -68,7 +69,8 @@ export const headwearFrames: Benchmark = {
         const emptyWhole = await measureFrames(browser, page, wholeMs);
         const worn = await frameTimes(page, url, (p) =>
           p.evaluate(
-            (count) => (window as unknown as { fixture: ThemesFixture }).fixture.headwear(44, false, undefined, count),
+            (count) =>
+              (window as unknown as { fixture: ThemesFixture }).fixture.headwear(44, false, undefined, count, false),
             pictures / 8,
           ),
         );
@@ -95,7 +97,7 @@ export const headwearFrames: Benchmark = {
           },
           {
             measure: `${onScreen} headwear pictures on screen, the whole frame (script, style, layout, paint), ${at}`,
-            value: `${ms(wornWhole.wholeFrame)}, ${wornWhole.perSecond.toFixed(0)} frames a second`,
+            value: `${ms(wornWhole.wholeFrame)}, ${wornWhole.perSecond.toFixed(0)} frames a second; beside it ${ms(wornWhole.workerFrame)} a frame on the headwear worker`,
             baseline: `an empty frame's ${ms(emptyWhole.wholeFrame)}`,
             ratio: wornWhole.wholeFrame / emptyWhole.wholeFrame,
             goal: `under ${wholeGoal.toFixed(1)} ms`,

@@ -15,7 +15,7 @@ const r = size / 2;
  * Opens the page with its clock stopped and shows the pictures; the first frame after that is time 0 of every
  * look. Returns a function that moves the clock on to a time of the looks (a multiple of the 16 ms frame).
  */
-async function showAtZero(page: Page, dark = false, height = 900) {
+async function showAtZero(page: Page, dark = false, height = 900, onPage = true) {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.clock.install({ time: 0 });
@@ -23,7 +23,7 @@ async function showAtZero(page: Page, dark = false, height = 900) {
   await page.goto("/__fixtures/themes.html");
   await page.waitForFunction(() => "fixture" in window);
   await page.clock.pauseAt(10_000);
-  await call(page, "headwear", size, dark);
+  await call(page, "headwear", size, dark, undefined, 1, onPage);
   await page.clock.runFor(16);
   let now = 0;
   const at = async (t: number) => {
@@ -201,6 +201,31 @@ test("a look off screen draws no frames until it is scrolled into view", async (
       return (await call(page, "lookImage", "firebird")) !== still;
     })
     .toBe(true);
+});
+
+test("painted by the headwear worker, each look shows what the page paints at the same time", async ({ page }) => {
+  test.slow();
+  const keys = ["rainbow", "echo", "aqua", "heartbeat", "orbit", "lovebirds", "butterfly", "firebird"];
+  const shots = async (onPage: boolean) => {
+    const { errors, at } = await showAtZero(page, false, 900, onPage);
+    await at(0.8);
+    const taken = new Map<string, Buffer>();
+    for (const key of keys) {
+      const box = (await page.locator(`[data-person="${key}"]`).boundingBox())!;
+      const spill = 0.43 * size;
+      const clip = { x: box.x - spill, y: box.y - spill, width: box.width + 2 * spill, height: box.height + 2 * spill };
+      taken.set(key, await page.screenshot({ clip }));
+    }
+    expect(errors).toEqual([]);
+    return taken;
+  };
+  const painted = await shots(true);
+  // The worker's frames reach the screen on their own: each look is read until it shows.
+  await expect(async () => {
+    const drawn = await shots(false);
+    for (const key of keys) expect(drawn.get(key)!.equals(painted.get(key)!), key).toBe(true);
+  }).toPass({ timeout: 20_000 });
+  expect(await page.evaluate(() => document.querySelectorAll("canvas").length)).toBe(keys.length);
 });
 
 test("with reduced motion each look is drawn once, still, at time 0", async ({ page }) => {

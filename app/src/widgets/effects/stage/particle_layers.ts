@@ -5,6 +5,7 @@
  * and sends it; while the worker is still drawing, only the newest frame waits, so a slow worker skips frames
  * rather than falling behind. Elsewhere the page draws them itself.
  */
+import { canDrawOffPage, WorkerCanvases } from "../../../design/worker_canvases";
 import type { SvgPath } from "../svg/svg_path";
 import type { FromParticleWorker, ToParticleWorker } from "./particle_messages";
 import { packParticles } from "./particle_pack";
@@ -50,7 +51,7 @@ class PageLayers implements ParticleLayers {
 }
 
 /** The canvases and shape tables the worker holds, by their numbers there. */
-export interface WorkerCanvases {
+export interface StageCanvases {
   readonly back: number;
   readonly front: number;
   readonly shapes: number;
@@ -69,7 +70,7 @@ export class WorkerLayers implements ParticleLayers {
     readonly id: number,
     private readonly _stage: Stage,
     private readonly _port: ParticlePort,
-    private readonly _canvases: WorkerCanvases,
+    private readonly _canvases: StageCanvases,
     private readonly _shapeNames: readonly string[],
   ) {}
 
@@ -113,9 +114,12 @@ class ParticleWorker implements ParticlePort {
     name: "particles",
   });
   private readonly _views = new Map<number, WorkerLayers>();
-  private readonly _canvases = new WeakMap<HTMLCanvasElement, number>();
   private readonly _shapes = new WeakMap<ReadonlyMap<string, SvgPath>, number>();
   private _next = 0;
+  private readonly _canvases = new WorkerCanvases(
+    (message, transfer) => this.post(message, transfer),
+    () => this._next++,
+  );
 
   constructor() {
     this._worker.onmessage = ({ data }: MessageEvent<FromParticleWorker>) =>
@@ -132,7 +136,11 @@ class ParticleWorker implements ParticlePort {
     front: HTMLCanvasElement,
     shapes: ReadonlyMap<string, SvgPath>,
   ): ParticleLayers {
-    const canvases = { back: this._canvasId(back), front: this._canvasId(front), shapes: this._shapesId(shapes) };
+    const canvases = {
+      back: this._canvases.idOf(back),
+      front: this._canvases.idOf(front),
+      shapes: this._shapesId(shapes),
+    };
     const view = new WorkerLayers(this._next++, stage, this, canvases, [...shapes.keys()]);
     this._views.set(view.id, view);
     return {
@@ -140,26 +148,10 @@ class ParticleWorker implements ParticlePort {
       dispose: () => {
         view.dispose();
         this._views.delete(view.id);
-        // A canvas set up again at once (as a strict render does) stays with the worker; a removed one is let go.
-        setTimeout(() => {
-          for (const canvas of [back, front]) {
-            if (!canvas.isConnected) this.post({ t: "drop", id: this._canvasId(canvas) }, []);
-          }
-        });
+        this._canvases.release(back);
+        this._canvases.release(front);
       },
     };
-  }
-
-  /** A canvas can be handed over only once: later views of the same element find its number. */
-  private _canvasId(canvas: HTMLCanvasElement): number {
-    let id = this._canvases.get(canvas);
-    if (id === undefined) {
-      id = this._next++;
-      this._canvases.set(canvas, id);
-      const offscreen = canvas.transferControlToOffscreen();
-      this.post({ t: "canvas", id, canvas: offscreen }, [offscreen]);
-    }
-    return id;
   }
 
   private _shapesId(shapes: ReadonlyMap<string, SvgPath>): number {
@@ -174,12 +166,6 @@ class ParticleWorker implements ParticlePort {
 }
 
 let worker: ParticleWorker | null = null;
-
-const canDrawOffPage = () =>
-  typeof Worker !== "undefined" &&
-  typeof OffscreenCanvas !== "undefined" &&
-  typeof HTMLCanvasElement !== "undefined" &&
-  "transferControlToOffscreen" in HTMLCanvasElement.prototype;
 
 /** The particle layers of a stage on a stage view's two canvases. */
 export function particleLayers(

@@ -1,9 +1,9 @@
 /** What the page and the particle worker say to each other. */
+import type { CanvasMessage } from "../../../design/worker_canvases";
 import type { SvgPath } from "../svg/svg_path";
 
 export type ToParticleWorker =
-  /** A page canvas handed over for good; its number names it from then on. */
-  | { readonly t: "canvas"; readonly id: number; readonly canvas: OffscreenCanvas }
+  | CanvasMessage
   | { readonly t: "shapes"; readonly id: number; readonly shapes: ReadonlyMap<string, SvgPath> }
   /** One frame of a stage: its particles packed, drawn onto its back and front canvases. */
   | {
@@ -16,8 +16,7 @@ export type ToParticleWorker =
       readonly count: number;
       readonly w: number;
       readonly h: number;
-    }
-  | { readonly t: "drop"; readonly id: number };
+    };
 
 /** A painted frame: its buffer comes back to be filled again. */
 export interface FromParticleWorker {
