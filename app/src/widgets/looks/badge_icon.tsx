@@ -1,5 +1,5 @@
 /**
- * A badge drawn as SVG: plate, gloss, band, outline and glyph, with a canvas behind it for the cached soft
+ * A badge drawn as SVG: plate, gloss, band, outline and glyph, with a picture behind it of the cached soft
  * shadow or glow. A moving badge takes its time from the shared badge clock and writes each frame straight into
  * its elements (no render per frame); it ticks only while it is on screen, its page is not covered and the
  * platform does not ask for still pictures (then it stands at its first frame).
@@ -85,7 +85,7 @@ export function BadgeArt({ badge, size, shadow, time, ref }: BadgeArtProps) {
   const moving = useRef<HTMLSpanElement>(null);
   const glyph = useRef<SVGGElement>(null);
   const band = useRef<SVGRectElement>(null);
-  const backs = useRef<HTMLCanvasElement[]>([]);
+  const backs = useRef<HTMLImageElement[]>([]);
   const shape = plateShapeOf(badge.shape);
   const glow = time === null ? undefined : badgeGlows[badge.motion];
   const backdrop = useMemo(
@@ -104,20 +104,20 @@ export function BadgeArt({ badge, size, shadow, time, ref }: BadgeArtProps) {
   const [x0, y0, x1, y1] = shape.bounds;
   const markup = useMemo(() => glyphMarkup(badge.glyph, textFamilies), [badge.glyph]);
   const side = size + 2 * backdropMargin;
-  const canvases = backdrop === null ? 0 : backdrop.kind === "glow" ? 2 : 1;
+  const pictures = backdrop === null ? 0 : backdrop.kind === "glow" ? 2 : 1;
   return (
     <span ref={root} aria-hidden="true" className="z-badge" style={{ width: size, height: size }}>
       <span ref={moving} className="z-badge-moving">
-        {Array.from({ length: canvases }, (_, i) => (
-          <canvas
-            // biome-ignore lint/suspicious/noArrayIndexKey: the canvases are the glow's two layers, in order
+        {Array.from({ length: pictures }, (_, i) => (
+          <img
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pictures are the glow's two layers, in order
             key={i}
-            ref={(canvas) => {
-              if (canvas) backs.current[i] = canvas;
+            ref={(image) => {
+              if (image) backs.current[i] = image;
             }}
             className="z-badge-back"
-            width={Math.ceil(side * ratio)}
-            height={Math.ceil(side * ratio)}
+            alt=""
+            decoding="sync"
             style={{ width: side, height: side, inset: -backdropMargin }}
           />
         ))}

@@ -1,7 +1,9 @@
 /**
  * Writes one badge's frames into its elements, touching only what changed since the last frame: moving badges
- * repaint every frame, so a frame costs a few property writes. The shadow is painted once; a glow cross-fades
- * two canvases, each repainted only when its cached level changes, so most frames only set two opacities.
+ * repaint every frame, so a frame costs a few property writes. The shadow is shown once; a glow cross-fades two
+ * pictures, each changed only when its level changes, so most frames only set two opacities. The pictures are
+ * images, not canvases: the browser composites every canvas on a layer of its own, and a page of badges then
+ * spends most of each frame building and handing over hundreds of layers.
  */
 import type { Color } from "../../design/color";
 import { withOpacity } from "../../design/color";
@@ -18,11 +20,11 @@ export interface BadgeElements {
   readonly moving: HTMLElement;
   readonly glyph: SVGGElement;
   readonly band: SVGRectElement;
-  /** The shadow's canvas, or the glow's two. */
-  readonly backs: readonly HTMLCanvasElement[];
+  /** The shadow's picture, or the glow's two. */
+  readonly backs: readonly HTMLImageElement[];
 }
 
-/** What the canvases behind the plate hold: the glow's eight levels, the drop shadow, or nothing. */
+/** What the pictures behind the plate show: the glow's eight levels, the drop shadow, or nothing. */
 export type Backdrop =
   | { readonly kind: "glow"; readonly levels: readonly SoftShadow[] }
   | { readonly kind: "shadow"; readonly shadow: SoftShadow }
@@ -64,18 +66,39 @@ export function backdropOf(
   return shadow ? { kind: "shadow", shadow: new SoftShadow(key, size, size, shape, 4, 0x2e000000, 0, 2) } : null;
 }
 
+/** The badge's backdrop pictures as image addresses, by shadow and pixel ratio; the most used kept. */
+const pictures = new Map<string, string>();
+const picturesKept = 160;
+
+/** The picture of a shadow over the badge's square and its margin, made once per look and pixel ratio. */
+function pictureOf(shadow: SoftShadow, size: number, ratio: number): string {
+  const key = [shadow.key, size, shadow.blur, shadow.color >>> 0, shadow.offsetX, shadow.offsetY, ratio].join("|");
+  let url = pictures.get(key);
+  pictures.delete(key);
+  if (url === undefined) {
+    const side = size + 2 * backdropMargin;
+    const canvas = document.createElement("canvas");
+    canvas.width = canvas.height = Math.ceil(side * ratio);
+    const ctx = canvas.getContext("2d");
+    if (ctx) {
+      ctx.scale(ratio, ratio);
+      ctx.translate(backdropMargin, backdropMargin);
+      shadow.paint(ctx, ratio);
+    }
+    url = canvas.toDataURL();
+  }
+  pictures.set(key, url);
+  if (pictures.size > picturesKept) pictures.delete(pictures.keys().next().value!);
+  return url;
+}
+
 export class BadgeWriter {
   private _plate: string | null = null;
   private _glyph: string | null = null;
   private _opacity = 1;
   private _shine: number | null = null;
-  /** Each canvas with its context, the glow level it holds (0: none yet) and the opacity it shows. */
-  private readonly _layers: {
-    ctx: CanvasRenderingContext2D | null;
-    canvas: HTMLCanvasElement;
-    level: number;
-    opacity: number;
-  }[];
+  /** Each picture with the glow level it shows (0: none yet) and its opacity. */
+  private readonly _layers: { image: HTMLImageElement; level: number; opacity: number }[];
 
   constructor(
     private readonly _badge: BadgeRow,
@@ -90,8 +113,8 @@ export class BadgeWriter {
     glyph.removeAttribute("transform");
     glyph.removeAttribute("opacity");
     band.setAttribute("visibility", "hidden");
-    this._layers = _elements.backs.map((canvas) => ({ ctx: canvas.getContext("2d"), canvas, level: 0, opacity: -1 }));
-    if (_backdrop?.kind === "shadow" && this._layers[0]) this._draw(this._layers[0].ctx, _backdrop.shadow);
+    this._layers = _elements.backs.map((image) => ({ image, level: 0, opacity: -1 }));
+    if (_backdrop?.kind === "shadow" && this._layers[0]) this._show(this._layers[0].image, _backdrop.shadow);
   }
 
   /** The badge at clock `t` in ms, or still for null. */
@@ -123,8 +146,8 @@ export class BadgeWriter {
   }
 
   /**
-   * Shows the two levels the intensity needs. A canvas that already holds one of them keeps it (the levels
-   * move one at a time), so a change of level repaints one canvas and most frames only set opacities.
+   * Shows the two levels the intensity needs. A picture that already shows one of them keeps it (the levels
+   * move one at a time), so a change of level changes one picture and most frames only set opacities.
    */
   private _glow(intensity: number, levels: readonly SoftShadow[]) {
     const [one, two] = this._layers;
@@ -141,22 +164,17 @@ export class BadgeWriter {
 
   private _refill(layer: (typeof this._layers)[number], level: number, levels: readonly SoftShadow[]) {
     layer.level = level;
-    this._draw(layer.ctx, levels[level - 1]!);
+    this._show(layer.image, levels[level - 1]!);
     return layer;
   }
 
-  private _fade(layer: { canvas: HTMLCanvasElement; opacity: number }, opacity: number) {
+  private _fade(layer: { image: HTMLImageElement; opacity: number }, opacity: number) {
     if (layer.opacity === opacity) return;
     layer.opacity = opacity;
-    layer.canvas.style.opacity = String(opacity);
+    layer.image.style.opacity = String(opacity);
   }
 
-  private _draw(ctx: CanvasRenderingContext2D | null, shadow: SoftShadow) {
-    if (!ctx) return;
-    const side = this._size + 2 * backdropMargin;
-    ctx.setTransform(this._ratio, 0, 0, this._ratio, 0, 0);
-    ctx.clearRect(0, 0, side, side);
-    ctx.translate(backdropMargin, backdropMargin);
-    shadow.paint(ctx, this._ratio);
+  private _show(image: HTMLImageElement, shadow: SoftShadow) {
+    image.src = pictureOf(shadow, this._size, this._ratio);
   }
 }
