@@ -5,7 +5,7 @@ import { chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
-import { measureFrames, throttle, throttleRates } from "./frames";
+import { measureFrames, type TraceEvent, throttle, throttleRates } from "./frames";
 import { type Benchmark, type Line, median, ms } from "./measure";
 import { serveTestPages } from "./test_pages";
 
@@ -37,15 +37,6 @@ async function servePages() {
       await rm(outDir, { recursive: true, force: true });
     },
   };
-}
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  /** The thread's own (CPU) time of the event, in µs: what the machine's other load does not stretch. */
-  readonly tdur?: number;
 }
 
 /**
