@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import sharp from "sharp";
 import type { PicturesFixture, ShownPicture } from "../app/fixtures/pictures";
+import { pixelAt } from "./pixels";
 import { account, fixtureOf, test } from "./support";
 
 const url = "/__fixtures/pictures.html";
@@ -52,7 +53,7 @@ test("a room-card-sized picture and a private picture load from the reference ba
   await expect(page.getByTestId("room").locator("canvas")).toBeVisible();
   await expect(page.getByTestId("secret").locator("canvas")).toBeVisible();
   // The room's generated art stood in only until the photo came.
-  await expect(page.getByTestId("room").locator("svg")).toHaveCount(0);
+  await expect(page.getByTestId("room").locator(".z-room-art")).toHaveCount(0);
 
   // A 160 px box at ratio 1 loads the small variant (256 × 128), decoded just large enough to cover the box.
   const small = room.replace(".jpg", "_s.webp");
@@ -78,6 +79,47 @@ test("a private picture is refused without a token and shows its placeholder", a
   expect(seen[0]).toMatchObject({ path: secret, token: false, status: 401 });
   await expect(page.getByTestId("secret-placeholder")).toBeVisible();
   await expect(page.getByTestId("secret").locator("canvas")).toHaveCount(0);
+});
+
+/** A colour's channels from CSS `hsl()` figures. */
+function hsl(hue: number, saturation: number, lightness: number): number[] {
+  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  const channel = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    return 255 * (lightness - (chroma / 2) * Math.max(-1, Math.min(k - 3, 9 - k, 1)));
+  };
+  return [channel(0), channel(8), channel(4)];
+}
+
+const channels = (hex: string) => [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+const mix = (a: number[], b: number[], share: number) => a.map((v, i) => v + (b[i]! - v) * share);
+const white = [255, 255, 255];
+
+test("a room without a photo shows its art: its name's two hues, the two light circles and the initials", async ({
+  page,
+}) => {
+  await page.goto(url);
+  // No picture is stored at this address, so the art stays.
+  const missing = `/u/${"0".repeat(40)}.jpg`;
+  await call(page, "show", [{ id: "art", path: missing, width: 100, height: 100, room: "Ivy" }], "");
+  const art = page.getByTestId("art").locator(".z-room-art");
+  await expect(art).toHaveText("I");
+  // "Ivy" has the hue 24: the gradient runs from hsl(24 70% 45%) at the top left to hsl(74 75% 28%).
+  const [from, to] = [hsl(24, 0.7, 0.45), hsl(74, 0.75, 0.28)];
+  const middle = mix(from, to, 0.5);
+  const expected: [string, number, number, number[]][] = [
+    ["the top-left corner", 0.01, 0.01, mix(from, to, 0.01)],
+    ["the bottom-right corner", 0.99, 0.99, mix(from, to, 0.99)],
+    ["the upper circle's centre", 0.78, 0.22, mix(middle, white, 0.12)],
+    ["the lower circle's centre", 0.22, 0.78, mix(middle, white, 0.08)],
+    ["the initial's stem", 0.5, 0.55, white],
+  ];
+  for (const [where, x, y, colour] of expected) {
+    const seen = channels(await pixelAt(art, x, y));
+    seen.forEach((value, i) => expect(Math.abs(value - colour[i]!), `${where}: ${seen}`).toBeLessThan(8));
+  }
+  // Below the baseline, 62 % down, the gradient shows again.
+  expect(channels(await pixelAt(art, 0.5, 0.66))[0]).toBeLessThan(200);
 });
 
 test.describe("photos shrunk in the browser before they are uploaded", () => {

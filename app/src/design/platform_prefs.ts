@@ -3,14 +3,26 @@ import { useSyncExternalStore } from "react";
 
 const reducedQuery = "(prefers-reduced-motion: reduce)";
 
+/**
+ * The query's list, shared by the views that watch it while any does: asking the browser anew parses the query,
+ * and every view that animates asks on each of its renders.
+ */
+let reducedList: { list: MediaQueryList; watchers: number } | null = null;
+
 function subscribeReduced(onChange: () => void) {
   if (typeof matchMedia !== "function") return () => {};
-  const query = matchMedia(reducedQuery);
-  query.addEventListener("change", onChange);
-  return () => query.removeEventListener("change", onChange);
+  reducedList ??= { list: matchMedia(reducedQuery), watchers: 0 };
+  const shared = reducedList;
+  shared.watchers++;
+  shared.list.addEventListener("change", onChange);
+  return () => {
+    shared.list.removeEventListener("change", onChange);
+    if (--shared.watchers === 0 && reducedList === shared) reducedList = null;
+  };
 }
 
 export function reducedMotion(): boolean {
+  if (reducedList) return reducedList.list.matches;
   return typeof matchMedia === "function" && matchMedia(reducedQuery).matches;
 }
 

@@ -24,20 +24,12 @@ describe("RoomArt", () => {
     expect(RoomArt.hueOf("")).toBe(0);
   });
 
-  it("paints the gradient, the circles and the initials in a 100-unit box", () => {
-    const { container } = render(<RoomArt name="a" size={{ width: 48, height: 48 }} />);
-    const svg = container.querySelector("svg")!;
-    expect([svg.getAttribute("width"), svg.getAttribute("viewBox")]).toEqual(["48", "0 0 100 100"]);
-    const stops = [...svg.querySelectorAll("stop")].map((s) => s.getAttribute("stop-color"));
-    expect(stops).toEqual(["hsl(319 70% 45%)", "hsl(9 75% 28%)"]);
-    expect(svg.querySelectorAll("circle")).toHaveLength(2);
-    expect(svg.querySelector("text")?.textContent).toBe("A");
-  });
-
-  it("covers a box of another shape with the square art, cut at the edges", () => {
-    const { container } = render(<RoomPicture name="x" url={null} size={{ width: 160, height: 90 }} />);
-    const svg = container.querySelector("svg")!;
-    expect([svg.getAttribute("width"), svg.getAttribute("height")]).toEqual(["160", "90"]);
-    expect(svg.getAttribute("preserveAspectRatio")).toBe("xMidYMid slice");
+  it("gives the art its hue, the side of the square that covers the box and the initials", () => {
+    const { container } = render(<RoomPicture name="x y" url={null} size={{ width: 160, height: 90 }} />);
+    const art = container.querySelector<HTMLElement>(".z-room-art")!;
+    expect([art.style.width, art.style.height]).toEqual(["160px", "90px"]);
+    expect(art.style.getPropertyValue("--z-art-hue")).toBe(String(RoomArt.hueOf("x y")));
+    expect(art.style.getPropertyValue("--z-art-side")).toBe("160px");
+    expect(art.textContent).toBe("XY");
   });
 });

@@ -1,8 +1,8 @@
 /**
  * A room's picture: its photo over generated art, or the art alone. The art is a gradient of two hues drawn from
- * the room's name, two soft circles and the room's initials, drawn in a 100 × 100 box scaled to the view.
+ * the room's name, two soft circles and the room's initials, laid out in a square scaled to cover the view.
  */
-import { useId } from "react";
+import type { CSSProperties } from "react";
 import type { Size } from "../data/media/pictures/sizing";
 import { firstCharacter } from "../protocol/characters";
 import { NetPicture } from "./net_picture";
@@ -32,40 +32,21 @@ export interface RoomArtProps {
   readonly size: Size;
 }
 
+/**
+ * The art is backgrounds of one box, the square centred to cover it, and the initials over them: drawn as SVG, each
+ * card's nine elements and text cost a list of cards a third of its style, layout and paint while it scrolls.
+ */
 export function RoomArt({ name, size }: RoomArtProps) {
-  const gradient = useId();
-  const h = hueOf(name);
+  const style = {
+    width: size.width,
+    height: size.height,
+    "--z-art-hue": hueOf(name),
+    "--z-art-side": `${Math.max(size.width, size.height)}px`,
+  } as CSSProperties;
   return (
-    <svg
-      aria-hidden
-      width={size.width}
-      height={size.height}
-      viewBox="0 0 100 100"
-      preserveAspectRatio="xMidYMid slice"
-      className="z-room-art"
-    >
-      <defs>
-        <linearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor={`hsl(${h} 70% 45%)`} />
-          <stop offset="1" stopColor={`hsl(${(h + 50) % 360} 75% 28%)`} />
-        </linearGradient>
-      </defs>
-      <rect width="100" height="100" fill={`url(#${gradient})`} />
-      <circle cx="78" cy="22" r="26" fill="#fff" fillOpacity="0.12" />
-      <circle cx="20" cy="88" r="30" fill="#fff" fillOpacity="0.08" />
-      <text
-        x="50"
-        y="62"
-        textAnchor="middle"
-        direction="ltr"
-        fill="#fff"
-        fontSize="34"
-        fontWeight="700"
-        className="z-room-initials"
-      >
-        {initials(name)}
-      </text>
-    </svg>
+    <div aria-hidden="true" className="z-room-art" style={style}>
+      <span className="z-room-initials">{initials(name)}</span>
+    </div>
   );
 }
 

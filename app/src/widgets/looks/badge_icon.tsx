@@ -10,6 +10,7 @@ import { textFamilies } from "../../design/fonts";
 import { type BadgeRow, badgeGlows, glyphMarkup, plateShapeOf } from "../../design/looks/badge_table";
 import { useDevicePixelRatio, useReducedMotion } from "../../design/platform_prefs";
 import { useTickerMode } from "../../design/ticker_mode";
+import { watchOnScreen } from "../use_on_screen";
 import { BadgeClock } from "./badge_clock";
 import { BadgeWriter, backdropMargin, backdropOf, badgeLine } from "./badge_paint";
 import "./looks.css";
@@ -51,10 +52,9 @@ export function BadgeIcon({ badge, animated, size, shadow }: BadgeIconProps) {
       watch(true);
       return () => watch(false);
     }
-    const observer = new IntersectionObserver((entries) => watch(entries.at(-1)!.isIntersecting));
-    observer.observe(nodes.root);
+    const unwatch = watchOnScreen(nodes.root, watch);
     return () => {
-      observer.disconnect();
+      unwatch();
       watch(false);
     };
   }, [ticking]);
