@@ -116,7 +116,8 @@ test("a room without a photo shows its art: its name's two hues, the two light c
   ];
   for (const [where, x, y, colour] of expected) {
     const seen = channels(await pixelAt(art, x, y));
-    seen.forEach((value, i) => expect(Math.abs(value - colour[i]!), `${where}: ${seen}`).toBeLessThan(8));
+    const off = Math.max(...seen.map((value, i) => Math.abs(value - colour[i]!)));
+    expect(off, `${where}: ${seen}`).toBeLessThan(8);
   }
   // Below the baseline, 62 % down, the gradient shows again.
   expect(channels(await pixelAt(art, 0.5, 0.66))[0]).toBeLessThan(200);
