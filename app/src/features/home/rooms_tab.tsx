@@ -2,8 +2,8 @@
  * The rooms tab: the greeting, the search box and the new-room button, the three lists (Popular, Active,
  * Favourites) switched by the tab strip or by a sideways swipe over the list, and the rooms as cards, with the
  * trending strip on Popular. The order of the list is worked out once per change of the list, the tab or the
- * search: count-only updates swap the newer rooms into the same places. Rows are added as they scroll near, so a
- * long list costs its first screens only.
+ * search: count-only updates swap the newer rooms into the same places. Rows are added as they scroll near and
+ * let go once far above, so a long list costs the few screens around the one shown.
  */
 
 import {
@@ -44,6 +44,7 @@ import { greetingFor } from "./greeting";
 import { ListScrolling, ListScrollingContext } from "./list_scrolling";
 import { RoomCard, TrendingCard } from "./room_cards";
 import { openRoomMenu } from "./room_menu_sheet";
+import { RowWindow } from "./row_window";
 
 /** Rows drawn at first, and added each time the reader nears the end. */
 const firstRows = 12;
@@ -279,12 +280,23 @@ export function RoomsTab() {
 
 const indexOf = (filter: RoomFilter) => roomFilters.findIndex((entry) => entry.filter === filter);
 
-/** One row of the list: a step of the list's growth draws its new rows alone. */
-const GrowingRow = memo(function GrowingRow({ item }: { item: Item }) {
-  return <div className="z-rooms-row">{item.build()}</div>;
+/**
+ * One row of the list: a step of the list's growth draws its new rows alone. A row drawn again after it was let go
+ * holds its old height until it is laid out, so that nothing below it moves.
+ */
+const GrowingRow = memo(function GrowingRow({ item, height }: { item: Item; height: number | undefined }) {
+  const style = height === undefined ? undefined : { containIntrinsicSize: `auto ${height}px` };
+  return (
+    <div className="z-rooms-row" style={style}>
+      {item.build()}
+    </div>
+  );
 });
 
-/** The scrolling list: its head, then the rows, more of them as the end comes near. */
+/**
+ * The scrolling list: its head, then the rows, more of them as the end comes near, and only the last few screens
+ * of them once it has scrolled far (see `RowWindow`).
+ */
 function GrowingList({
   items,
   head,
@@ -297,7 +309,13 @@ function GrowingList({
   look: SwipeLook;
 }) {
   const [shown, setShown] = useState(firstRows);
+  const [kept, setKept] = useState(RowWindow.start);
+  const drawn = kept.within(items.length);
+  const list = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
+  /** The heights of the rows let go, by key. */
+  const heights = useRef(new Map<string, number>());
   const more = shown < items.length;
   // Observed afresh after each step: its first report says whether the end is still near, and so the list grows a
   // few rows a frame until it is not, rather than many rows in one task.
@@ -313,16 +331,43 @@ function GrowingList({
     observer.observe(el);
     return () => observer.disconnect();
   }, [more, shown]);
+  // Read between frames, when the layout is fresh: the rows' places decide which are let go or drawn again.
+  const follow = () => {
+    const box = list.current;
+    if (!box || !rows.current) return;
+    const screenTop = box.getBoundingClientRect().top;
+    const each = [...rows.current.children];
+    const tops = each.map((row) => row.getBoundingClientRect().top - screenTop);
+    const focused = each.findIndex((row) => row.contains(document.activeElement));
+    const next = drawn.next(tops, box.clientHeight, focused);
+    if (next === drawn) return;
+    for (let i = 0; i < next.from - drawn.from; i++) {
+      heights.current.set(items[drawn.from + i]!.key, each[i]!.getBoundingClientRect().height);
+    }
+    setKept(next);
+  };
+  // Rows drawn again a few at a time go on until the gap is far enough above the screen, scrolled or not.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once the window has moved back
+  useEffect(() => {
+    if (drawn.from > 0) follow();
+  }, [drawn]);
   const [scrolling] = useState(() => new ListScrolling());
   useEffect(() => () => scrolling.dispose(), [scrolling]);
   return (
-    <div className="z-rooms-scroll" onScroll={() => scrolling.scrolled()}>
+    <div
+      ref={list}
+      className="z-rooms-scroll"
+      onScroll={() => {
+        scrolling.scrolled();
+        follow();
+      }}
+    >
       <ListScrollingContext.Provider value={scrolling}>
         {head}
         <Swiped look={look}>
-          <Column className="z-rooms-rows">
-            {items.slice(0, shown).map((item) => (
-              <GrowingRow key={item.key} item={item} />
+          <Column ref={rows} className="z-rooms-rows" style={{ paddingTop: drawn.gap }}>
+            {items.slice(drawn.from, shown).map((item) => (
+              <GrowingRow key={item.key} item={item} height={heights.current.get(item.key)} />
             ))}
           </Column>
         </Swiped>

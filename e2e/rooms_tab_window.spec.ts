@@ -1,0 +1,46 @@
+import { expect, type Page } from "@playwright/test";
+import { test } from "./support";
+
+// The rooms tab over a fake list of 2,000 rooms: a list scrolled far keeps a few screens of cards, and brings the
+// ones it let go back to their places.
+
+/** The card at a height of the screen, with its top. */
+const cardAt = (page: Page, y: number) =>
+  page.evaluate((at) => {
+    const card = document.elementFromPoint(210, at)?.closest<HTMLElement>("[data-room]");
+    return card ? { room: card.dataset.room, top: Math.round(card.getBoundingClientRect().top) } : null;
+  }, y);
+
+const scrollBy = async (page: Page, dy: number, steps: number) => {
+  for (let step = 0; step < steps; step++) {
+    await page.evaluate((by) => document.querySelector(".z-rooms-scroll")!.scrollBy(0, by), dy);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
+};
+
+test("a long scroll keeps a few screens of cards, and scrolling back brings each card to its place", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 420, height: 860 });
+  await page.goto("/__fixtures/rooms_tab.html?rooms=2000");
+  await page.waitForFunction(() => "fixture" in window);
+  await page.evaluate(() => (window as unknown as { fixture: { show(): Promise<void> } }).fixture.show());
+  await expect.poll(() => cardAt(page, 500)).not.toBeNull();
+  const firstCard = await cardAt(page, 500);
+  const rowCount = () => page.locator(".z-rooms-row").count();
+
+  await scrollBy(page, 500, 80);
+  const deep = await cardAt(page, 400);
+  // 40,000 px hold about 500 cards; only those within a few screens of the one shown are drawn.
+  expect(await rowCount()).toBeLessThan(70);
+
+  // Rows let go and drawn again while it moves keep what is on screen where it was.
+  await scrollBy(page, -250, 8);
+  await scrollBy(page, 250, 8);
+  expect(await cardAt(page, 400)).toEqual(deep);
+
+  // A jump back to the top fills in over a few frames and shows the first cards where they were.
+  await page.evaluate(() => document.querySelector(".z-rooms-scroll")!.scrollTo(0, 0));
+  await expect.poll(() => cardAt(page, 500)).toEqual(firstCard);
+  await expect(page.locator(".z-rooms-rows")).toHaveCSS("padding-top", "0px");
+});
