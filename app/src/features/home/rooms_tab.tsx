@@ -46,8 +46,12 @@ import { RoomCard, TrendingCard } from "./room_cards";
 import { openRoomMenu } from "./room_menu_sheet";
 import { RowWindow } from "./row_window";
 
-/** Rows drawn at first, and added each time the reader nears the end. */
-const firstRows = 12;
+/**
+ * Rows drawn at first, and added each time the reader nears the end. The first rows fill the top of the screen and
+ * the rest come a frame later: the first frame also lays out the head and meets the cards' fonts, and at twelve rows
+ * it held a slow phone for about 110 ms against 80 at six.
+ */
+const firstRows = 6;
 const moreRows = 8;
 
 interface Item {
