@@ -1,6 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { type MainThread, throttle, throttleRates, traceMainThread } from "./frames";
-import { type Benchmark, type Line, ms } from "./measure";
+import { type Benchmark, type Line, median, ms } from "./measure";
 import { frames, testPagesInChromium, within } from "./test_pages";
 
 /**
@@ -9,10 +9,13 @@ import { frames, testPagesInChromium, within } from "./test_pages";
  * to the oldest message, against the longest task of opening an empty page in the same browser (and, to tell the
  * chat's share from the screen's, the screen of an empty room); the main thread's work per message while 20
  * messages a second arrive, against the same flood into an empty room; and the memory each arriving message
- * keeps, with 1,000 messages before it against 250. Tasks come from Chromium's own trace (every task it ran).
+ * keeps, with 1,000 messages before it against 250. Tasks come from Chromium's own trace (every task it ran); the
+ * longest tasks of the opening and the scroll are medians of a few runs.
  */
 const messages = 1000;
 const longTask = 50;
+/** Runs of the opening and the scroll, whose median is shown. */
+const openingRuns = 3;
 const perMessageGoal = 8;
 const floodRate = 20;
 const floodMs = 3000;
@@ -94,34 +97,50 @@ async function atRate(browser: Browser, page: Page, url: (n: number) => string, 
   const step = (what: string) => process.env.BENCH_STEPS && console.error(new Date().toISOString(), rate, what);
   await throttle(page, rate);
   const longest = async (act: () => Promise<void>) => (await traceMainThread(browser, page, act)).longestTask;
-  const emptyPage = await longest(async () => {
-    await page.goto(empty);
+  // One run's longest task moves with whatever else the machine does: each is the median of a few runs.
+  const taken = { emptyPage: [] as number[], bare: [] as number[], opening: [] as number[], scrolling: [] as number[] };
+  for (let run = 0; run < openingRuns; run++) {
+    taken.emptyPage.push(
+      await longest(async () => {
+        await page.goto(empty);
+        await frames(page);
+      }),
+    );
+    step("empty");
+    // The page is loaded first and the screen opened on it, as the app opens a room over home. The same screen over
+    // an empty room shows the share of its layers and composer, with no messages to lay out.
+    await page.goto(url(0));
     await frames(page);
-  });
-  step("empty");
-  // The page is loaded first and the screen opened on it, as the app opens a room over home. The same screen over
-  // an empty room shows the share of its layers and composer, with no messages to lay out.
-  await page.goto(url(0));
-  await frames(page);
-  const bare = await longest(() => show(page));
-  step("bare");
-  await page.goto(url(messages));
-  await frames(page);
-  const opening = await longest(async () => {
-    await show(page);
-    await page.locator("[data-line]").first().waitFor();
+    taken.bare.push(await longest(() => show(page)));
+    step("bare");
+    await page.goto(url(messages));
     await frames(page);
-  });
-  step("opening");
-  const list = page.getByTestId("chat-scroll");
-  await list.hover();
-  const scrolling = await longest(async () => {
-    // A fast fling's worth per frame (400 px), until the oldest message is on screen.
-    while ((await list.evaluate((el) => el.scrollTop)) > 0) {
-      await page.mouse.wheel(0, -400);
-      await frames(page);
-    }
-  });
+    taken.opening.push(
+      await longest(async () => {
+        await show(page);
+        await page.locator("[data-line]").first().waitFor();
+        await frames(page);
+      }),
+    );
+    step("opening");
+    const list = page.getByTestId("chat-scroll");
+    await list.hover();
+    taken.scrolling.push(
+      await longest(async () => {
+        // A fast fling's worth per frame (400 px), until the oldest message is on screen.
+        while ((await list.evaluate((el) => el.scrollTop)) > 0) {
+          await page.mouse.wheel(0, -400);
+          await frames(page);
+        }
+      }),
+    );
+  }
+  const [emptyPage, bare, opening, scrolling] = [
+    median(taken.emptyPage),
+    median(taken.bare),
+    median(taken.opening),
+    median(taken.scrolling),
+  ];
   step("scrolled");
   const flooded = async (history: number): Promise<MainThread & { perMessage: number }> => {
     await opened(page, url, history);

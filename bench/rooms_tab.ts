@@ -4,7 +4,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
 import { throttle, throttleRates } from "./frames";
-import { type Benchmark, type Line, ms } from "./measure";
+import { type Benchmark, type Line, median, ms } from "./measure";
 import { builtTestPages, longestMainTask, serveTestPages } from "./test_pages";
 
 /**
@@ -12,9 +12,11 @@ import { builtTestPages, longestMainTask, serveTestPages } from "./test_pages";
  * draws (from the server's answer to the first cards on screen, the page itself already loaded), and while it is
  * scrolled through, each against the same measure on an empty page of the same column in
  * the same run. The goal is no task over 50 ms. Tasks are read from the browser's own trace, so tasks under 50 ms
- * count too (the page's long-task entries start at 50 ms).
+ * count too (the page's long-task entries start at 50 ms). The longest task of one run moves with whatever else
+ * the machine does, so each figure is the median of a few runs, the list's and the empty page's taken in turns.
  */
 const rooms = 2000;
+const runs = 3;
 const wheelSteps = 60;
 const longTask = 50;
 const categories = ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel"];
@@ -45,7 +47,7 @@ async function measure(browser: Browser, url: string, rate: number): Promise<{ d
 }
 
 export const roomsTab: Benchmark = {
-  name: `The rooms tab with ${rooms} rooms in Chromium: the longest main-thread task (goal: none over 50 ms)`,
+  name: `The rooms tab with ${rooms} rooms in Chromium: the longest main-thread task, median of ${runs} runs (goal: none over 50 ms)`,
   async run() {
     if (!existsSync(join(builtTestPages, "rooms_tab.html"))) return ["skipped: run `npm run build:fixtures` first"];
     const executablePath = findChromium();
@@ -55,8 +57,19 @@ export const roomsTab: Benchmark = {
     try {
       const lines: Line[] = [];
       for (const rate of throttleRates) {
-        const empty = await measure(browser, pages.url("rooms_tab.html?rooms=0"), rate);
-        const full = await measure(browser, pages.url(`rooms_tab.html?rooms=${rooms}`), rate);
+        const taken = {
+          empty: [] as { draw: number; scroll: number }[],
+          full: [] as { draw: number; scroll: number }[],
+        };
+        for (let run = 0; run < runs; run++) {
+          taken.empty.push(await measure(browser, pages.url("rooms_tab.html?rooms=0"), rate));
+          taken.full.push(await measure(browser, pages.url(`rooms_tab.html?rooms=${rooms}`), rate));
+        }
+        const middle = (of: typeof taken.full) => ({
+          draw: median(of.map((x) => x.draw)),
+          scroll: median(of.map((x) => x.scroll)),
+        });
+        const [empty, full] = [middle(taken.empty), middle(taken.full)];
         const line = (what: string, value: number, baseline: number): Line => ({
           measure: `the rooms tab with ${rooms} rooms, ${what}, ${rate}x CPU: longest task`,
           value: ms(value),
