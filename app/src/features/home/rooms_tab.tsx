@@ -335,7 +335,7 @@ function GrowingList({
     observer.observe(el);
     return () => observer.disconnect();
   }, [more, shown]);
-  // Read between frames, when the layout is fresh: the rows' places decide which are let go or drawn again.
+  // The rows' places decide which are let go or drawn again; read on a scroll, when the layout is fresh.
   const follow = () => {
     const box = list.current;
     if (!box || !rows.current) return;
@@ -351,9 +351,9 @@ function GrowingList({
     setKept(next);
   };
   // Rows drawn again a few at a time go on until the gap is far enough above the screen, scrolled or not.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once the window has moved back
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once rows came back
   useEffect(() => {
-    if (drawn.from > 0) follow();
+    if (drawn.cameBack) follow();
   }, [drawn]);
   const [scrolling] = useState(() => new ListScrolling());
   useEffect(() => () => scrolling.dispose(), [scrolling]);

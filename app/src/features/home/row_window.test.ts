@@ -31,7 +31,7 @@ describe("the drawn rows of a long list", () => {
     expect(window.from).toBe(36);
     // Scrolled back up: the first drawn row is now two screens above, so rows come back until it would be three.
     window = window.next(rows(-1500, 44), screen, -1);
-    expect([window.from, window.gap]).toEqual([27, 2700]);
+    expect([window.from, window.gap, window.cameBack]).toEqual([27, 2700, true]);
     // A jump to the top comes back twelve rows at a time.
     window = window.next(rows(2700, 53), screen, -1);
     expect(window.from).toBe(15);
@@ -42,6 +42,7 @@ describe("the drawn rows of a long list", () => {
 
   it("stays as it is when nothing changes, and starts again when the list is shorter than its gap", () => {
     const window = RowWindow.start.next(rows(-6000, 80), screen, -1);
+    expect(window.cameBack).toBe(false);
     expect(window.next(rows(-2350, 44), screen, -1)).toBe(window);
     expect(window.next([], screen, -1)).toBe(window);
     expect(window.within(80)).toBe(window);

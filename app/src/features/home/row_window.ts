@@ -21,6 +21,8 @@ export class RowWindow {
     private readonly pitches: readonly number[],
     /** Their sum: the gap's height. */
     readonly gap: number,
+    /** Rows came back into the gap: more may follow once they are laid out. */
+    readonly cameBack = false,
   ) {}
 
   /** The window for a list of `count` rows: the start when every row it would draw is gone. */
@@ -54,7 +56,7 @@ export class RowWindow {
       top -= this.pitches[from]!;
     }
     const pitches = this.pitches.slice(0, from);
-    return new RowWindow(from, pitches, sum(pitches));
+    return new RowWindow(from, pitches, sum(pitches), true);
   }
 }
 
