@@ -8,12 +8,12 @@ import { type Benchmark, type Line, median, ms } from "./measure";
 import { builtTestPages, longestMainTask, serveTestPages } from "./test_pages";
 
 /**
- * The rooms tab with 2,000 rooms in Chromium: the longest task of the page's main thread while the list first
- * draws (from the server's answer to the first cards on screen, the page itself already loaded), and while it is
- * scrolled through, each against the same measure on an empty page of the same column in
- * the same run. The goal is no task over 50 ms. Tasks are read from the browser's own trace, so tasks under 50 ms
- * count too (the page's long-task entries start at 50 ms). The longest task of one run moves with whatever else
- * the machine does, so each figure is the median of a few runs, the list's and the empty page's taken in turns.
+ * The rooms tab with 2,000 rooms in Chromium, with their generated art and with photos: the longest task of the
+ * page's main thread while the list first draws (from the server's answer to the first cards on screen, the page
+ * itself already loaded), and while it is scrolled through, each against the same measure on an empty page of the
+ * same column in the same run. The goal is no task over 50 ms. Tasks are read from the browser's own trace, so
+ * tasks under 50 ms count too (the page's long-task entries start at 50 ms). The longest task of one run moves with
+ * whatever else the machine does, so each figure is the median of a few runs, the pages taken in turns.
  */
 const rooms = 2000;
 const runs = 3;
@@ -56,29 +56,38 @@ export const roomsTab: Benchmark = {
     const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
     try {
       const lines: Line[] = [];
+      type Taken = { draw: number; scroll: number };
+      const pagesOf = { empty: "rooms=0", plain: `rooms=${rooms}`, photos: `rooms=${rooms}&photos=1` } as const;
       for (const rate of throttleRates) {
-        const taken = {
-          empty: [] as { draw: number; scroll: number }[],
-          full: [] as { draw: number; scroll: number }[],
-        };
+        const taken: Record<keyof typeof pagesOf, Taken[]> = { empty: [], plain: [], photos: [] };
         for (let run = 0; run < runs; run++) {
-          taken.empty.push(await measure(browser, pages.url("rooms_tab.html?rooms=0"), rate));
-          taken.full.push(await measure(browser, pages.url(`rooms_tab.html?rooms=${rooms}`), rate));
+          for (const [kind, query] of Object.entries(pagesOf) as [keyof typeof pagesOf, string][]) {
+            taken[kind].push(await measure(browser, pages.url(`rooms_tab.html?${query}`), rate));
+          }
         }
-        const middle = (of: typeof taken.full) => ({
+        const middle = (of: readonly Taken[]) => ({
           draw: median(of.map((x) => x.draw)),
           scroll: median(of.map((x) => x.scroll)),
         });
-        const [empty, full] = [middle(taken.empty), middle(taken.full)];
+        const empty = middle(taken.empty);
         const line = (what: string, value: number, baseline: number): Line => ({
-          measure: `the rooms tab with ${rooms} rooms, ${what}, ${rate}x CPU: longest task`,
+          measure: `the rooms tab with ${rooms} rooms${what}, ${rate}x CPU: longest task`,
           value: ms(value),
           baseline: `the empty page ${ms(baseline)}`,
           ratio: value / baseline,
           goal: `no task over ${longTask} ms`,
           met: value <= longTask,
         });
-        lines.push(line("first draw", full.draw, empty.draw), line("scrolling", full.scroll, empty.scroll));
+        for (const [kind, named] of [
+          ["plain", ""],
+          ["photos", " with photos"],
+        ] as const) {
+          const full = middle(taken[kind]);
+          lines.push(
+            line(`${named}, first draw`, full.draw, empty.draw),
+            line(`${named}, scrolling`, full.scroll, empty.scroll),
+          );
+        }
       }
       return lines;
     } finally {

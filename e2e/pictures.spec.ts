@@ -50,8 +50,8 @@ test("a room-card-sized picture and a private picture load from the reference ba
     { id: "secret", path: secret, width: 80, height: 80 },
   ];
   await call(page, "show", pictures, token);
-  await expect(page.getByTestId("room").locator("canvas")).toBeVisible();
-  await expect(page.getByTestId("secret").locator("canvas")).toBeVisible();
+  await expect(page.getByTestId("room").locator("img")).toBeVisible();
+  await expect(page.getByTestId("secret").locator("img")).toBeVisible();
   // The room's generated art stood in only until the photo came.
   await expect(page.getByTestId("room").locator(".z-room-art")).toHaveCount(0);
 
@@ -63,7 +63,13 @@ test("a room-card-sized picture and a private picture load from the reference ba
     cache: expect.stringContaining("immutable"),
   });
   expect(seen.find((s) => s.path === secret)).toMatchObject({ token: true, status: 200, cache: "private, no-store" });
-  expect(await call(page, "canvasSizes")).toEqual({ room: [180, 90], secret: [160, 80] });
+  expect(await call(page, "pictureSizes")).toEqual({ room: [180, 90], secret: [160, 80] });
+  // Shown as images, which the browser draws with the page, not as canvases, which get layers of their own.
+  await expect(page.locator("canvas")).toHaveCount(0);
+  for (const id of ["room", "secret"]) {
+    const seen = channels(await pixelAt(page.getByTestId(id).locator(".z-picture")));
+    expect(Math.max(...seen.map((value, i) => Math.abs(value - channels("#c81e3c")[i]!))), `${id}: ${seen}`).toBeLessThan(12);
+  }
 
   // The public picture is kept on disk for the next run; the private one never is.
   await expect.poll(() => call(page, "diskFiles")).toHaveLength(1);
@@ -78,7 +84,7 @@ test("a private picture is refused without a token and shows its placeholder", a
   await expect.poll(() => seen.length).toBe(1);
   expect(seen[0]).toMatchObject({ path: secret, token: false, status: 401 });
   await expect(page.getByTestId("secret-placeholder")).toBeVisible();
-  await expect(page.getByTestId("secret").locator("canvas")).toHaveCount(0);
+  await expect(page.getByTestId("secret").locator("img")).toHaveCount(0);
 });
 
 /** A colour's channels from CSS `hsl()` figures. */

@@ -121,10 +121,11 @@ function FrameView({ frame }: { frame: PictureFrame }) {
   const holder = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const host = holder.current;
-    if (frame.kind !== "canvas" || !host) return;
-    frame.canvas.classList.add("z-picture-fill");
-    host.appendChild(frame.canvas);
-    return () => frame.canvas.remove();
+    const element = frame.kind === "image" ? frame.image : frame.kind === "canvas" ? frame.canvas : null;
+    if (!element || !host) return;
+    element.classList.add("z-picture-fill");
+    host.appendChild(element);
+    return () => element.remove();
   }, [frame]);
   if (frame.kind === "address") return <MovingFrame address={frame.address} />;
   return <div ref={holder} className="z-picture-fill" />;

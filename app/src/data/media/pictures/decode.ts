@@ -1,12 +1,16 @@
 /**
  * Turning picture bytes into something a view shows. Moving pictures (GIF, animated WebP) become a blob address
- * for an image element, so they play; still pictures are drawn into a canvas just large enough to cover their
- * box, so memory holds no more pixels than the screen needs. A frame is released by its last holder.
+ * for an image element, so they play. Still pictures are made just large enough to cover their box, so memory
+ * holds no more pixels than the screen needs: on a worker, into an image, where the browser lets a worker draw;
+ * else into a canvas on the page. An image rather than a canvas, because the browser gives every canvas a layer
+ * of its own, and a list of photos spent much of each frame on them. A frame is released by its last holder.
  */
 import { isGif, isMovingWebp } from "../photos_format";
 import { coverDecodeSize, type Size } from "./sizing";
+import type { StillAnswer, StillRequest } from "./still_worker";
 
 export type PictureFrame =
+  | { readonly kind: "image"; readonly image: HTMLImageElement; readonly address: string }
   | { readonly kind: "canvas"; readonly canvas: HTMLCanvasElement }
   | { readonly kind: "address"; readonly address: string };
 
@@ -18,34 +22,90 @@ export interface PictureDecoder {
 
 const blobOf = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>]);
 
+/** The still pictures' worker, started with the first picture and shared by all. */
+class StillWorker {
+  private readonly _worker = new Worker(new URL("./still_worker.ts", import.meta.url), {
+    type: "module",
+    name: "pictures",
+  });
+  private readonly _waiting = new Map<number, { resolve(picture: Blob): void; reject(error: Error): void }>();
+  private _next = 0;
+
+  constructor() {
+    this._worker.onmessage = ({ data: answer }: MessageEvent<StillAnswer>) => {
+      const waiting = this._waiting.get(answer.id);
+      this._waiting.delete(answer.id);
+      if ("picture" in answer) waiting?.resolve(answer.picture);
+      else waiting?.reject(new Error("not a picture"));
+    };
+  }
+
+  /** The picture covering `target`; the bytes are copied, so the caller's stay whole. */
+  ready(bytes: Uint8Array, target: Size): Promise<Blob> {
+    const id = this._next++;
+    return new Promise((resolve, reject) => {
+      this._waiting.set(id, { resolve, reject });
+      this._worker.postMessage({ id, bytes, target } satisfies StillRequest);
+    });
+  }
+}
+
+let stills: StillWorker | null = null;
+
+/** Whether a worker can draw here: not in a test's document, nor in browsers without canvases off the page. */
+const workerDraws = () => typeof Worker === "function" && typeof OffscreenCanvas === "function";
+
+async function stillImage(bytes: Uint8Array, target: Size): Promise<PictureFrame> {
+  stills ??= new StillWorker();
+  const address = URL.createObjectURL(await stills.ready(bytes, target));
+  const image = new Image();
+  image.alt = "";
+  image.draggable = false;
+  image.src = address;
+  try {
+    // Decoded before it is shown, so the placeholder gives way to the picture and not to an empty box.
+    await image.decode();
+  } catch (error) {
+    URL.revokeObjectURL(address);
+    throw error;
+  }
+  return { kind: "image", image, address };
+}
+
+async function stillCanvas(whole: ImageBitmap, target: Size): Promise<PictureFrame> {
+  const size = coverDecodeSize({ width: whole.width, height: whole.height }, target);
+  const canvas = document.createElement("canvas");
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext("2d");
+  if (context) {
+    context.imageSmoothingQuality = "high";
+    context.drawImage(whole, 0, 0, size.width, size.height);
+  }
+  return { kind: "canvas", canvas };
+}
+
 export const browserDecoder: PictureDecoder = {
   async decode(bytes, target) {
+    const moving = isGif(bytes) || isMovingWebp(bytes);
+    if (!moving && workerDraws()) return stillImage(bytes, target);
     const blob = blobOf(bytes);
     const whole = await createImageBitmap(blob);
-    if (isGif(bytes) || isMovingWebp(bytes)) {
+    try {
       // Decoding the first frame proved the bytes are a picture; the element plays the rest.
+      return moving ? { kind: "address", address: URL.createObjectURL(blob) } : await stillCanvas(whole, target);
+    } finally {
       whole.close();
-      return { kind: "address", address: URL.createObjectURL(blob) };
     }
-    const size = coverDecodeSize({ width: whole.width, height: whole.height }, target);
-    const canvas = document.createElement("canvas");
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext("2d");
-    if (context) {
-      context.imageSmoothingQuality = "high";
-      context.drawImage(whole, 0, 0, size.width, size.height);
-    }
-    whole.close();
-    return { kind: "canvas", canvas };
   },
   release(frame) {
     if (frame.kind === "canvas") {
       // Zero size frees the canvas's pixels at once.
       frame.canvas.width = 0;
       frame.canvas.height = 0;
-    } else {
-      URL.revokeObjectURL(frame.address);
+      return;
     }
+    if (frame.kind === "image") frame.image.removeAttribute("src");
+    URL.revokeObjectURL(frame.address);
   },
 };
