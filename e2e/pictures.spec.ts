@@ -68,7 +68,10 @@ test("a room-card-sized picture and a private picture load from the reference ba
   await expect(page.locator("canvas")).toHaveCount(0);
   for (const id of ["room", "secret"]) {
     const seen = channels(await pixelAt(page.getByTestId(id).locator(".z-picture")));
-    expect(Math.max(...seen.map((value, i) => Math.abs(value - channels("#c81e3c")[i]!))), `${id}: ${seen}`).toBeLessThan(12);
+    expect(
+      Math.max(...seen.map((value, i) => Math.abs(value - channels("#c81e3c")[i]!))),
+      `${id}: ${seen}`,
+    ).toBeLessThan(12);
   }
 
   // The public picture is kept on disk for the next run; the private one never is.

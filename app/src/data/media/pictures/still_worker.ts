@@ -11,7 +11,8 @@ export interface StillRequest {
   readonly bytes: Uint8Array;
   readonly target: Size;
 }
-export type StillAnswer = { readonly id: number; readonly picture: Blob } | { readonly id: number; readonly error: true };
+export type StillAnswer =
+  { readonly id: number; readonly picture: Blob } | { readonly id: number; readonly error: true };
 
 async function ready({ bytes, target }: StillRequest): Promise<Blob> {
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
