@@ -10,7 +10,7 @@ import { coverDecodeSize, type Size } from "./sizing";
 import type { StillAnswer, StillRequest } from "./still_worker";
 
 export type PictureFrame =
-  | { readonly kind: "image"; readonly image: HTMLImageElement; readonly address: string }
+  | { readonly kind: "image"; readonly image: HTMLImageElement }
   | { readonly kind: "canvas"; readonly canvas: HTMLCanvasElement }
   | { readonly kind: "address"; readonly address: string };
 
@@ -28,20 +28,20 @@ class StillWorker {
     type: "module",
     name: "pictures",
   });
-  private readonly _waiting = new Map<number, { resolve(picture: Blob): void; reject(error: Error): void }>();
+  private readonly _waiting = new Map<number, { resolve(address: string): void; reject(error: Error): void }>();
   private _next = 0;
 
   constructor() {
     this._worker.onmessage = ({ data: answer }: MessageEvent<StillAnswer>) => {
       const waiting = this._waiting.get(answer.id);
       this._waiting.delete(answer.id);
-      if ("picture" in answer) waiting?.resolve(answer.picture);
+      if ("address" in answer) waiting?.resolve(answer.address);
       else waiting?.reject(new Error("not a picture"));
     };
   }
 
-  /** The picture covering `target`; the bytes are copied, so the caller's stay whole. */
-  ready(bytes: Uint8Array, target: Size): Promise<Blob> {
+  /** The address of the picture covering `target`; the bytes are copied, so the caller's stay whole. */
+  ready(bytes: Uint8Array, target: Size): Promise<string> {
     const id = this._next++;
     return new Promise((resolve, reject) => {
       this._waiting.set(id, { resolve, reject });
@@ -57,19 +57,13 @@ const workerDraws = () => typeof Worker === "function" && typeof OffscreenCanvas
 
 async function stillImage(bytes: Uint8Array, target: Size): Promise<PictureFrame> {
   stills ??= new StillWorker();
-  const address = URL.createObjectURL(await stills.ready(bytes, target));
   const image = new Image();
   image.alt = "";
   image.draggable = false;
-  image.src = address;
-  try {
-    // Decoded before it is shown, so the placeholder gives way to the picture and not to an empty box.
-    await image.decode();
-  } catch (error) {
-    URL.revokeObjectURL(address);
-    throw error;
-  }
-  return { kind: "image", image, address };
+  image.src = await stills.ready(bytes, target);
+  // Decoded before it is shown, so the placeholder gives way to the picture and not to an empty box.
+  await image.decode();
+  return { kind: "image", image };
 }
 
 async function stillCanvas(whole: ImageBitmap, target: Size): Promise<PictureFrame> {
@@ -106,6 +100,6 @@ export const browserDecoder: PictureDecoder = {
       return;
     }
     if (frame.kind === "image") frame.image.removeAttribute("src");
-    URL.revokeObjectURL(frame.address);
+    else URL.revokeObjectURL(frame.address);
   },
 };

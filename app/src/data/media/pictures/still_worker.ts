@@ -1,8 +1,9 @@
 /**
  * The worker that makes a still picture ready to show: decoded, drawn just large enough to cover its box, and
  * encoded again, so that the page shows it as an image of the pixels the screen needs. A picture no larger than
- * that already is handed back as it came. It answers each request with the picture, or with an error when the
- * bytes are no picture the browser can decode.
+ * that already is handed back as it came. It answers each request with the picture as a data address (a blob
+ * address costs the page a call to the browser's process for each picture, and a list of photos makes many),
+ * or with an error when the bytes are no picture the browser can decode.
  */
 import { coverDecodeSize, type Size } from "./sizing";
 
@@ -12,7 +13,7 @@ export interface StillRequest {
   readonly target: Size;
 }
 export type StillAnswer =
-  { readonly id: number; readonly picture: Blob } | { readonly id: number; readonly error: true };
+  { readonly id: number; readonly address: string } | { readonly id: number; readonly error: true };
 
 async function ready({ bytes, target }: StillRequest): Promise<Blob> {
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
@@ -34,13 +35,14 @@ async function ready({ bytes, target }: StillRequest): Promise<Blob> {
 }
 
 // Typed by hand: the app's program has the page's types, not the worker's.
+declare const FileReaderSync: new () => { readAsDataURL(blob: Blob): string };
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<StillRequest>) => void) | null;
   postMessage(answer: StillAnswer): void;
 };
 scope.onmessage = ({ data: request }) => {
   ready(request).then(
-    (picture) => scope.postMessage({ id: request.id, picture }),
+    (picture) => scope.postMessage({ id: request.id, address: new FileReaderSync().readAsDataURL(picture) }),
     () => scope.postMessage({ id: request.id, error: true }),
   );
 };
