@@ -30,8 +30,9 @@ async function ready({ bytes, target }: StillRequest): Promise<Blob> {
   context.imageSmoothingQuality = "high";
   context.drawImage(whole, 0, 0, size.width, size.height);
   whole.close();
-  // Lossless, so that a photo is not made worse by a second encoding; the box is small.
-  return canvas.convertToBlob({ type: "image/webp", quality: 1 });
+  // At a quality that leaves no mark a reader sees: a lossless copy was about four times the size, and the
+  // copy is held as long as the picture shows.
+  return canvas.convertToBlob({ type: "image/webp", quality: 0.92 });
 }
 
 // Typed by hand: the app's program has the page's types, not the worker's.
