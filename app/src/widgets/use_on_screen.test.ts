@@ -58,6 +58,22 @@ describe("watching elements on screen", () => {
     expect(made).toHaveLength(2);
   });
 
+  it("tells every watcher of one element, and watches it until the last lets go", () => {
+    fakeObserver();
+    const el = document.createElement("div");
+    const seen: string[] = [];
+    const stopFirst = watchOnScreen(el, (on) => seen.push(`first ${on}`));
+    const stopSecond = watchOnScreen(el, (on) => seen.push(`second ${on}`));
+    made[0]!.callback([{ target: el, isIntersecting: true }]);
+    expect(seen).toEqual(["first true", "second true"]);
+    stopFirst();
+    expect([...made[0]!.watched]).toEqual([el]);
+    made[0]!.callback([{ target: el, isIntersecting: false }]);
+    expect(seen.at(-1)).toBe("second false");
+    stopSecond();
+    expect(made[0]!.disconnected).toBe(true);
+  });
+
   it("reports nothing where the browser has no observer", () => {
     vi.stubGlobal("IntersectionObserver", undefined);
     const report = vi.fn();

@@ -6,21 +6,27 @@ type Report = (onScreen: boolean) => void;
  * One observer for every element watched: the browser works out each observer's intersections apart every frame,
  * and a list of a few hundred cards with an observer each spent a millisecond a frame on it.
  */
-const reports = new Map<Element, Report>();
+const reports = new Map<Element, Set<Report>>();
 let observer: IntersectionObserver | null = null;
 
 /**
  * Reports whether `el` shows on screen, at once and whenever that changes, until the returned function is called.
- * False where the browser has no intersection observer: the caller decides what that means.
+ * Reports nothing where the browser has no intersection observer: the caller decides what that means.
  */
 export function watchOnScreen(el: Element, report: Report): () => void {
   if (typeof IntersectionObserver === "undefined") return () => {};
   observer ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) reports.get(entry.target)?.(entry.isIntersecting);
+    for (const entry of entries) for (const told of reports.get(entry.target) ?? []) told(entry.isIntersecting);
   });
-  reports.set(el, report);
+  const watching = reports.get(el) ?? new Set<Report>();
+  reports.set(el, watching);
+  watching.add(report);
+  // Observed afresh, so that a second watcher of the element gets its first report too.
+  observer.unobserve(el);
   observer.observe(el);
   return () => {
+    watching.delete(report);
+    if (watching.size > 0) return;
     reports.delete(el);
     observer?.unobserve(el);
     // Let go of the observer with the last element, so nothing is watched while no view asks.

@@ -38,6 +38,11 @@ class StillWorker {
       if ("address" in answer) waiting?.resolve(answer.address);
       else waiting?.reject(new Error("not a picture"));
     };
+    // A worker that could not start answers nothing: its pictures fail, so their views try again on their schedule.
+    this._worker.onerror = () => {
+      for (const waiting of this._waiting.values()) waiting.reject(new Error("the pictures' worker stopped"));
+      this._waiting.clear();
+    };
   }
 
   /** The address of the picture covering `target`; the bytes are copied, so the caller's stay whole. */
@@ -66,7 +71,7 @@ async function stillImage(bytes: Uint8Array, target: Size): Promise<PictureFrame
   return { kind: "image", image };
 }
 
-async function stillCanvas(whole: ImageBitmap, target: Size): Promise<PictureFrame> {
+function stillCanvas(whole: ImageBitmap, target: Size): PictureFrame {
   const size = coverDecodeSize({ width: whole.width, height: whole.height }, target);
   const canvas = document.createElement("canvas");
   canvas.width = size.width;
@@ -87,7 +92,7 @@ export const browserDecoder: PictureDecoder = {
     const whole = await createImageBitmap(blob);
     try {
       // Decoding the first frame proved the bytes are a picture; the element plays the rest.
-      return moving ? { kind: "address", address: URL.createObjectURL(blob) } : await stillCanvas(whole, target);
+      return moving ? { kind: "address", address: URL.createObjectURL(blob) } : stillCanvas(whole, target);
     } finally {
       whole.close();
     }
