@@ -341,13 +341,15 @@ function GrowingList({
     if (!box || !rows.current) return;
     const screenTop = box.getBoundingClientRect().top;
     const each = [...rows.current.children];
-    const tops = each.map((row) => row.getBoundingClientRect().top - screenTop);
+    const boxes = each.map((row) => row.getBoundingClientRect());
     const focused = each.findIndex((row) => row.contains(document.activeElement));
-    const next = drawn.next(tops, box.clientHeight, focused);
+    const next = drawn.next(
+      boxes.map((row) => row.top - screenTop),
+      box.clientHeight,
+      focused,
+    );
     if (next === drawn) return;
-    for (let i = 0; i < next.from - drawn.from; i++) {
-      heights.current.set(items[drawn.from + i]!.key, each[i]!.getBoundingClientRect().height);
-    }
+    for (let i = 0; i < next.from - drawn.from; i++) heights.current.set(items[drawn.from + i]!.key, boxes[i]!.height);
     setKept(next);
   };
   // Rows drawn again a few at a time go on until the gap is far enough above the screen, scrolled or not.
