@@ -1,3 +1,4 @@
+import type { Statement } from "better-sqlite3";
 import { index, integer, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
 import { accountKey } from "../../identity/accounts/schema";
 import type { Storage } from "../../platform/core/storage";
@@ -44,63 +45,70 @@ export interface TreasureWeek {
 
 /** Each room's week of the treasure: the coins gifted in it, the diamonds burst, and who gave most. */
 export class TreasureStore {
-  constructor(private readonly _storage: Storage) {}
+  // Prepared once: rooms' cards and every arrival read the weeks.
+  private readonly _week: Statement<[number, number], TreasureWeek>;
+  private readonly _doneIn: Statement<[number, string], { room: number; done: number }>;
+  private readonly _addWeek: Statement<[number, number, number]>;
+  private readonly _addGifter: Statement<[number, number, number, number]>;
+  private readonly _burst: Statement<[number, number]>;
+  private readonly _mvp: Statement<[number, number], { user: number }>;
+  private readonly _winsSince: Statement<[number, number], { n: number }>;
+  private readonly _won: Statement<[number, number]>;
+
+  constructor(private readonly _storage: Storage) {
+    const { sqlite } = _storage;
+    this._week = sqlite.prepare("SELECT total, done FROM treasure_weeks WHERE room = ? AND week = ?");
+    this._doneIn = sqlite.prepare(
+      "SELECT room, done FROM treasure_weeks WHERE week = ? AND room IN (SELECT value FROM json_each(?))",
+    );
+    this._addWeek = sqlite.prepare(
+      `INSERT INTO treasure_weeks (room, week, total) VALUES (?, ?, ?)
+       ON CONFLICT (room, week) DO UPDATE SET total = total + excluded.total`,
+    );
+    this._addGifter = sqlite.prepare(
+      `INSERT INTO treasure_gifters (room, week, user, coins) VALUES (?, ?, ?, ?)
+       ON CONFLICT (room, week, user) DO UPDATE SET coins = coins + excluded.coins`,
+    );
+    this._burst = sqlite.prepare("UPDATE treasure_weeks SET done = done + 1 WHERE room = ? AND week = ?");
+    this._mvp = sqlite.prepare(
+      "SELECT user FROM treasure_gifters WHERE room = ? AND week = ? ORDER BY coins DESC, rowid LIMIT 1",
+    );
+    this._winsSince = sqlite.prepare("SELECT COUNT(*) AS n FROM treasure_wins WHERE user = ? AND at >= ?");
+    this._won = sqlite.prepare("INSERT INTO treasure_wins (user, at) VALUES (?, ?)");
+  }
 
   week(room: number, week: number): TreasureWeek {
-    const row = this._storage.sqlite
-      .prepare("SELECT total, done FROM treasure_weeks WHERE room = ? AND week = ?")
-      .get(room, week) as TreasureWeek | undefined;
-    return row ?? { total: 0, done: 0 };
+    return this._week.get(room, week) ?? { total: 0, done: 0 };
   }
 
   /** How many diamonds burst this week in each room given that has a week. */
   doneIn(rooms: readonly number[], week: number): Map<number, number> {
     if (rooms.length === 0) return new Map();
-    const rows = this._storage.sqlite
-      .prepare(`SELECT room, done FROM treasure_weeks WHERE week = ? AND room IN (SELECT value FROM json_each(?))`)
-      .all(week, JSON.stringify(rooms)) as { room: number; done: number }[];
+    const rows = this._doneIn.all(week, JSON.stringify(rooms));
     return new Map(rows.map((row) => [row.room, row.done]));
   }
 
   add(room: number, week: number, user: number, coins: number): void {
     this._storage.sqlite.transaction(() => {
-      this._storage.sqlite
-        .prepare(
-          `INSERT INTO treasure_weeks (room, week, total) VALUES (?, ?, ?)
-           ON CONFLICT (room, week) DO UPDATE SET total = total + excluded.total`,
-        )
-        .run(room, week, coins);
-      this._storage.sqlite
-        .prepare(
-          `INSERT INTO treasure_gifters (room, week, user, coins) VALUES (?, ?, ?, ?)
-           ON CONFLICT (room, week, user) DO UPDATE SET coins = coins + excluded.coins`,
-        )
-        .run(room, week, user, coins);
+      this._addWeek.run(room, week, coins);
+      this._addGifter.run(room, week, user, coins);
     })();
   }
 
   burst(room: number, week: number): void {
-    this._storage.sqlite
-      .prepare("UPDATE treasure_weeks SET done = done + 1 WHERE room = ? AND week = ?")
-      .run(room, week);
+    this._burst.run(room, week);
   }
 
   /** The week's biggest gifter in the room; the first to give wins a tie. */
   mvp(room: number, week: number): number | null {
-    const row = this._storage.sqlite
-      .prepare("SELECT user FROM treasure_gifters WHERE room = ? AND week = ? ORDER BY coins DESC, rowid LIMIT 1")
-      .get(room, week) as { user: number } | undefined;
-    return row?.user ?? null;
+    return this._mvp.get(room, week)?.user ?? null;
   }
 
   winsSince(user: number, since: number): number {
-    const row = this._storage.sqlite
-      .prepare("SELECT COUNT(*) AS n FROM treasure_wins WHERE user = ? AND at >= ?")
-      .get(user, since) as { n: number };
-    return row.n;
+    return this._winsSince.get(user, since)!.n;
   }
 
   won(user: number, at: number): void {
-    this._storage.sqlite.prepare("INSERT INTO treasure_wins (user, at) VALUES (?, ?)").run(user, at);
+    this._won.run(user, at);
   }
 }

@@ -1,9 +1,10 @@
-import { desc, eq } from "drizzle-orm";
+import { desc, eq, sql } from "drizzle-orm";
 import type { FastifyInstance } from "fastify";
 import { adminBans } from "../../../../app/src/protocol/admin";
 import { adminBanFacts, adminBanUser, adminUnbanUser } from "../../../../app/src/protocol/admin_tools";
 import type { Account } from "../../identity/accounts/store";
 import { badRequest, forbidden } from "../../platform/core/errors";
+import { preparedOnce } from "../../platform/core/prepared";
 import { route } from "../../platform/core/route";
 import type { Panel } from "../panel/panel";
 import type { PanelViewer } from "../panel/rights";
@@ -19,6 +20,15 @@ const refusalSentences: Readonly<Record<string, string>> = {
   owner: "Only the owner can ban this account",
 };
 
+// Every person's card reads it, so it is built once.
+const banRow = preparedOnce((db) =>
+  db
+    .select()
+    .from(accountBans)
+    .where(eq(accountBans.account, sql.placeholder("account")))
+    .prepare(),
+);
+
 /**
  * Account bans: a ban has a reason and no end; the account's sessions end at once (its sockets are kicked with
  * "banned") and its card carries the ban, so its profile shows it to everyone.
@@ -26,7 +36,7 @@ const refusalSentences: Readonly<Record<string, string>> = {
 export function banRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx } = panel;
   const db = ctx.storage.db;
-  const banOf = (account: number) => db.select().from(accountBans).where(eq(accountBans.account, account)).get();
+  const banOf = (account: number) => banRow(db).get({ account });
   const nameOf = (account: number | null) => (account === null ? "" : (panel.accounts.byId(account)?.name ?? ""));
 
   panel.cards.add(
