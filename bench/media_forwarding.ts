@@ -5,7 +5,7 @@ import type { VoiceFixture } from "../app/fixtures/voice";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
 import { type Benchmark, type Line, median, ms, withinRatio } from "./measure";
-import { srtpFloorMicros } from "./media_srtp_floor";
+import { srtpFloorMicros, srtpPacedMicros } from "./media_srtp_floor";
 
 /**
  * The embedded media server forwarding one speaker to 1, 10 and 50 listeners, all pages of one Chromium on
@@ -14,6 +14,9 @@ import { srtpFloorMicros } from "./media_srtp_floor";
  * sending throughout), against the SRTP floor (decrypting and encrypting each packet once per listener, timed in
  * the same run at the packet rate the listeners receive); and the delay from the speaker's tone to a listener's
  * ear, against the same two pages joined by a direct loopback connection in the same run.
+ *
+ * Beside the floor, the same work timed one packet at a time at the speaker's pace: on a process idle between packets
+ * each meets cold caches and costs several times the floor, which is why one listener costs more than each of ten.
  *
  * The largest room is timed first, then listeners leave: a server that has run a while has compiled its
  * forwarding path, and timed from one listener up, the compiler's work of warming that path fell in the one
@@ -26,6 +29,8 @@ const cpuPairs = 5;
 const delayRounds = 12;
 /** What the server's CPU per listener may come to, in SRTP floors. */
 const floorGoal = 5;
+/** The speaker's packets a second: Opus in 20 ms frames. */
+const speakerPackets = 50;
 
 type Call = <K extends keyof VoiceFixture>(
   page: Page,
@@ -69,6 +74,11 @@ export const mediaForwarding: Benchmark = {
       await call(speaker, "publishBursts");
       const floorMicros = srtpFloorMicros();
       lines.push(`SRTP floor: ${floorMicros.toFixed(2)} µs a packet (decrypt and encrypt, Node's crypto)`);
+      const pacedMicros = await srtpPacedMicros(1000 / speakerPackets);
+      lines.push(
+        `the same work one packet at a time, ${speakerPackets} a second with the process idle between: ` +
+          `${pacedMicros.toFixed(2)} µs a packet (${(pacedMicros / floorMicros).toFixed(1)}x the floor)`,
+      );
       const listeners: Page[] = [];
       const sizes: { count: number; cpu: number; packetsPerSecond: number; delay: number }[] = [];
       for (const count of listenerCounts) {

@@ -8,17 +8,42 @@ import { median } from "./measure";
  * rounds.
  */
 export function srtpFloorMicros(payloadBytes = 100, packets = 20_000, rounds = 5): number {
+  const packet = packetWork(payloadBytes);
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const started = performance.now();
+    for (let n = 0; n < packets; n++) packet();
+    times.push(((performance.now() - started) * 1000) / packets);
+  }
+  return median(times);
+}
+
+/**
+ * The same work for one packet at a time, one every `gapMs` as a speaker sends them, the process idle between:
+ * a packet then meets cold caches, and costs several times what it does in a loop. Microseconds a packet, the
+ * median.
+ */
+export async function srtpPacedMicros(gapMs = 20, packets = 250, payloadBytes = 100): Promise<number> {
+  const packet = packetWork(payloadBytes);
+  // Compiled first, as a server that has run a while has it.
+  for (let n = 0; n < 20_000; n++) packet();
+  const times: number[] = [];
+  for (let n = 0; n < packets; n++) {
+    await new Promise((resolve) => setTimeout(resolve, gapMs));
+    const started = performance.now();
+    packet();
+    times.push((performance.now() - started) * 1000);
+  }
+  return median(times);
+}
+
+/** One packet's decryption and encryption again. */
+function packetWork(payloadBytes: number): () => Buffer {
   const key = randomBytes(16);
   const header = randomBytes(12);
   const iv = randomBytes(12);
   const sealed = seal(key, iv, header, randomBytes(payloadBytes));
-  const times: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const started = performance.now();
-    for (let packet = 0; packet < packets; packet++) seal(key, iv, header, open(key, iv, header, sealed));
-    times.push(((performance.now() - started) * 1000) / packets);
-  }
-  return median(times);
+  return () => seal(key, iv, header, open(key, iv, header, sealed));
 }
 
 const tagBytes = 16;
