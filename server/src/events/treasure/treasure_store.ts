@@ -48,27 +48,29 @@ export class TreasureStore {
   // Prepared once: rooms' cards and every arrival read the weeks.
   private readonly _week: Statement<[number, number], TreasureWeek>;
   private readonly _doneIn: Statement<[number, string], { room: number; done: number }>;
-  private readonly _addWeek: Statement<[number, number, number]>;
-  private readonly _addGifter: Statement<[number, number, number, number]>;
+  private readonly _add: (room: number, week: number, user: number, coins: number) => void;
   private readonly _burst: Statement<[number, number]>;
   private readonly _mvp: Statement<[number, number], { user: number }>;
   private readonly _winsSince: Statement<[number, number], { n: number }>;
   private readonly _won: Statement<[number, number]>;
 
-  constructor(private readonly _storage: Storage) {
-    const { sqlite } = _storage;
+  constructor({ sqlite }: Storage) {
     this._week = sqlite.prepare("SELECT total, done FROM treasure_weeks WHERE room = ? AND week = ?");
     this._doneIn = sqlite.prepare(
       "SELECT room, done FROM treasure_weeks WHERE week = ? AND room IN (SELECT value FROM json_each(?))",
     );
-    this._addWeek = sqlite.prepare(
+    const addWeek = sqlite.prepare(
       `INSERT INTO treasure_weeks (room, week, total) VALUES (?, ?, ?)
        ON CONFLICT (room, week) DO UPDATE SET total = total + excluded.total`,
     );
-    this._addGifter = sqlite.prepare(
+    const addGifter = sqlite.prepare(
       `INSERT INTO treasure_gifters (room, week, user, coins) VALUES (?, ?, ?, ?)
        ON CONFLICT (room, week, user) DO UPDATE SET coins = coins + excluded.coins`,
     );
+    this._add = sqlite.transaction((room: number, week: number, user: number, coins: number) => {
+      addWeek.run(room, week, coins);
+      addGifter.run(room, week, user, coins);
+    });
     this._burst = sqlite.prepare("UPDATE treasure_weeks SET done = done + 1 WHERE room = ? AND week = ?");
     this._mvp = sqlite.prepare(
       "SELECT user FROM treasure_gifters WHERE room = ? AND week = ? ORDER BY coins DESC, rowid LIMIT 1",
@@ -89,10 +91,7 @@ export class TreasureStore {
   }
 
   add(room: number, week: number, user: number, coins: number): void {
-    this._storage.sqlite.transaction(() => {
-      this._addWeek.run(room, week, coins);
-      this._addGifter.run(room, week, user, coins);
-    })();
+    this._add(room, week, user, coins);
   }
 
   burst(room: number, week: number): void {
