@@ -1,6 +1,7 @@
-import { type AppServer, startAppServer, trivialPath } from "./load/live_servers";
+import { type AppServer, startAppServer } from "./load/live_servers";
 import type { requesterCalls } from "./load/requester";
 import { type Child, startChild } from "./load/rpc";
+import { trivialPath } from "./load/trivial_route";
 import type { Benchmark, Line } from "./measure";
 import { median } from "./measure";
 

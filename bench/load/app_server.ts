@@ -8,8 +8,8 @@ import { buildServer } from "../../server/src/app";
 import { AccountStore } from "../../server/src/identity/accounts/store";
 import type { HubClient } from "../../server/src/platform/hub/hub";
 import { testSettings } from "../../server/src/settings";
-import { trivialPath } from "./live_servers";
 import { answerCalls } from "./rpc";
+import { trivialPath } from "./trivial_route";
 
 const dataDir = mkdtempSync(join(tmpdir(), "zorvanix-live-bench-"));
 const server = await buildServer(testSettings({ dataDir }));

@@ -6,9 +6,6 @@ import { type Child, startChild } from "./rpc";
 export type AppServer = Child<typeof appServerCalls> & { readonly url: string };
 export type BareServer = Child<typeof bareServerCalls> & { readonly url: string };
 
-/** The app server's route that does nothing, the baseline of the HTTP benchmarks. */
-export const trivialPath = "/bench/trivial";
-
 const liveUrl = (port: number) => `ws://127.0.0.1:${port}/live`;
 
 /** The reference backend in a process of its own, listening. */
