@@ -90,17 +90,22 @@ describe("joined rooms against the server", () => {
       expect(app.chats.value.get(room)!.roleOf("ann")).toBe("owner");
     }
     await act("role", { user: "bob", role: "none" });
-    await act("kick", { user: "bob" });
-    await vi.waitFor(() => expect(bobApp.chats.value.has(room)).toBe(false));
-    expect(bobApp.notices).toEqual(["You were kicked from Tea"]);
-    await vi.waitFor(() => expect(annApp.chats.value.get(room)!.msgs.at(-1)).toMatchObject({ name: "bob" }));
-    expect(annApp.chats.value.get(room)!.msgs.at(-1)!.entry).toBe(false);
-
-    expect((await bobApp.chats.join(room)).outcome).toBe("joined");
     await act("ban", { user: "bob" });
     await vi.waitFor(() => expect(bobApp.notices.at(-1)).toBe("You were banned from Tea"));
     expect(bobApp.chats.value.has(room)).toBe(false);
     await vi.waitFor(() => expect(annApp.chats.value.get(room)!.bans.has("bob")).toBe(true));
     expect(await bobApp.chats.join(room)).toEqual({ outcome: "failed", message: "You are banned from this room" });
+
+    await act("unban", { user: "bob" });
+    expect((await bobApp.chats.join(room)).outcome).toBe("joined");
+    await act("kick", { user: "bob" });
+    await vi.waitFor(() => expect(bobApp.chats.value.has(room)).toBe(false));
+    expect(bobApp.notices.at(-1)).toBe("You were kicked from Tea");
+    await vi.waitFor(() => expect(annApp.chats.value.get(room)!.msgs.at(-1)).toMatchObject({ name: "bob" }));
+    expect(annApp.chats.value.get(room)!.msgs.at(-1)!.entry).toBe(false);
+    expect(await bobApp.chats.join(room)).toEqual({
+      outcome: "failed",
+      message: "You were kicked. Try again in 60 seconds",
+    });
   });
 });

@@ -1,5 +1,4 @@
 import { HttpError } from "../../platform/core/errors";
-import { roomPasswordMatches } from "../rooms/room_password";
 import type { EntryRow } from "./store";
 
 /** A user's standing in a room: the owner (the creator, or the app owner), a moderator, a member, or nobody. */
@@ -7,13 +6,18 @@ export type Rank = "owner" | "moderator" | "member" | "none";
 
 export const rankOrder: Readonly<Record<Rank, number>> = { none: 0, member: 1, moderator: 2, owner: 3 };
 
+/** What came of the password a joiner gave, checked before the rules (its hash is made off the server's thread). */
+export type PasswordCheck = "right" | "missing" | "wrong" | "tooMany";
+
 export interface EntryFacts {
   readonly rank: Rank;
   readonly banned: boolean;
   readonly mustVerify: boolean;
-  /** The room's stored password (its hash); empty for a public room. */
-  readonly password: string;
-  readonly given: string | undefined;
+  /** Whether the room has a password. */
+  readonly locked: boolean;
+  readonly password: PasswordCheck;
+  /** How long a kick still keeps the joiner out, in ms. */
+  readonly kickWaitMs: number;
   readonly entry: EntryRow;
   /** Only the room's owners may come in. */
   readonly ownersOnly: boolean;
@@ -24,6 +28,12 @@ export interface EntryFacts {
 
 const refusal = (code: string, msg: string) => new HttpError(403, code, msg);
 
+const passwordRefusals: Readonly<Record<Exclude<PasswordCheck, "right">, string>> = {
+  missing: "Enter the room password",
+  wrong: "Wrong password",
+  tooMany: "Too many wrong passwords. Try again in a few minutes",
+};
+
 /**
  * The rules of coming in, in the order they are checked; the first that fails refuses. Owners pass every rule
  * but the ban; moderators and members need no password; staff settings never lock the room's owner out.
@@ -31,10 +41,13 @@ const refusal = (code: string, msg: string) => new HttpError(403, code, msg);
 const rules: readonly ((facts: EntryFacts) => HttpError | null)[] = [
   (f) => (f.banned && f.rank !== "owner" ? refusal("banned", "You are banned from this room") : null),
   (f) => (f.mustVerify ? refusal("verify", "Verify your email to enter chat rooms") : null),
+  (f) =>
+    f.kickWaitMs > 0 && f.rank !== "owner"
+      ? refusal("kicked", `You were kicked. Try again in ${Math.ceil(f.kickWaitMs / 1000)} seconds`)
+      : null,
   (f) => {
-    if (f.password === "" || rankOrder[f.rank] >= rankOrder.member) return null;
-    if (!f.given) return refusal("password", "Enter the room password");
-    return roomPasswordMatches(f.password, f.given) ? null : refusal("password", "Wrong password");
+    if (!f.locked || f.password === "right" || rankOrder[f.rank] >= rankOrder.member) return null;
+    return refusal("password", passwordRefusals[f.password]);
   },
   (f) => (f.ownersOnly && f.rank !== "owner" ? refusal("owners", "This room is for its owners only") : null),
   (f) =>

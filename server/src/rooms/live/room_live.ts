@@ -19,6 +19,7 @@ import type { ServerContext } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
 import type { Said } from "../../social/chats/chat_content";
+import { roomPasswordMatches } from "../rooms/room_password";
 import type { Rooms } from "../rooms/rooms";
 import type { RoomRow } from "../rooms/store";
 import type { GiftLedger } from "../rules/rankings";
@@ -32,8 +33,9 @@ import {
 } from "../rules/rights";
 import { roomFunOf } from "../rules/room_fun";
 import type { RoomRulesStore } from "../rules/store";
-import { entryRefusal, type Rank } from "./entry";
+import { entryRefusal, type PasswordCheck, type Rank, rankOrder } from "./entry";
 import { MemberCards, memberCardsSlot } from "./member_cards";
+import { RoomKeys } from "./room_keys";
 import type { RoomRuntime } from "./room_runtime";
 import { RoomRuntimes } from "./room_runtimes";
 import { type AnnouncementRow, type MessageRow, RoomLiveStore } from "./store";
@@ -98,11 +100,14 @@ export class RoomLive {
   commands: ((client: HubClient, room: number, text: string) => void) | null = null;
   /** Areas that count the gifts given in rooms too (the treasure, the PK battles), told after the ledger. */
   readonly giftFollowers = new Set<(gift: CountedGift) => void>();
+  /** Areas that end what a kicked or banned person still holds of the room (its voice), told after the removal. */
+  readonly removalFollowers = new Set<(room: number, target: Account) => void>();
   private readonly _rules: RoomRulesStore;
   private readonly _ledger: GiftLedger;
   private readonly _rooms: Rooms;
   private readonly _accounts: AccountStore;
   private readonly _emailState: (account: number) => { mustVerify: boolean };
+  private readonly _keys: RoomKeys;
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -112,6 +117,7 @@ export class RoomLive {
     this._rules = _parts.rules;
     this._ledger = _parts.ledger;
     this.runtimes = new RoomRuntimes(_ctx.hub, _ctx.now);
+    this._keys = new RoomKeys(_ctx.now);
     this._rooms = _parts.rooms;
     this._accounts = _parts.accounts;
     this._emailState = emailStateReader(_ctx.storage.db);
@@ -168,7 +174,9 @@ export class RoomLive {
     return room;
   }
 
-  join(client: HubClient, frame: JoinFrame): void {
+  async join(client: HubClient, frame: JoinFrame): Promise<void> {
+    const checked = await this._checkPassword(this.room(frame.room), this.account(client.user), frame.password);
+    // Read again after the check: the room and the person may have changed while its hash was made.
     const room = this.room(frame.room);
     const account = this.account(client.user);
     // A banned room waits to be deleted: nobody comes in, whatever their rank.
@@ -179,8 +187,10 @@ export class RoomLive {
       rank,
       banned: this.store.isBanned(room.id, account.id),
       mustVerify: this._emailState(account.id).mustVerify,
-      password: room.password,
-      given: frame.password,
+      locked: room.password !== "",
+      // A password changed meanwhile was not the one checked.
+      password: checked.against === room.password ? checked.check : "wrong",
+      kickWaitMs: this._keys.kickWaitLeft(room.id, account.id),
       entry: this.store.entry(room.id),
       ownersOnly: room.ownersOnly,
       inside: this.runtimes.has(room.id, account.id),
@@ -303,10 +313,11 @@ export class RoomLive {
     this.tell(room, deleteMessage, { room, id });
   }
 
-  /** Takes the user out of the room, telling them why. */
+  /** Takes the user out of the room, telling them why; they may come back after a wait. */
   kick(actor: Account, roomId: number, name: string): void {
     const { room, target } = this._moderated("kick", actor, roomId, name);
     this._log(room.id, "kick", actor, target.name);
+    this._keys.kicked(room.id, target.id);
     this._remove(room.id, target, "kicked");
   }
 
@@ -455,9 +466,30 @@ export class RoomLive {
   }
 
   private _remove(room: number, target: Account, reason: "kicked" | "banned"): void {
-    if (!this.runtimes.remove(room, target.id)) return;
+    const inside = this.runtimes.remove(room, target.id);
+    // Voice may outlast the room's sockets (a phone that dropped its socket, a token fetched before): it ends too.
+    for (const follower of this.removalFollowers) follower(room, target);
+    if (!inside) return;
     this._ctx.hub.send(target.id, roomRemoved, { room, reason });
     this._left(room, target.id);
+  }
+
+  /**
+   * The joiner's password against the room's, when the room asks one of them: tries are counted before the hash is
+   * made, so a stream of wrong ones is refused without making theirs.
+   */
+  private async _checkPassword(
+    room: RoomRow,
+    account: Account,
+    given: string | undefined,
+  ): Promise<{ against: string; check: PasswordCheck }> {
+    const against = room.password;
+    if (against === "" || rankOrder[this.rankOf(room, account)] >= rankOrder.member) return { against, check: "right" };
+    if (!given) return { against, check: "missing" };
+    if (!this._keys.takeTry(room.id, account.id)) return { against, check: "tooMany" };
+    if (!(await roomPasswordMatches(against, given))) return { against, check: "wrong" };
+    this._keys.rightPassword(room.id, account.id);
+    return { against, check: "right" };
   }
 
   /** The user's last socket left the room: the followers hear it first, then the room; an emptied room goes. */

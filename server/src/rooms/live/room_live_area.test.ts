@@ -4,6 +4,7 @@ import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAcc
 import { wordKeys } from "../../../test/word_rows";
 import { requireVerification } from "../../identity/security/email_state";
 import { realtimeDefaults } from "../../settings";
+import { kickWaitMs, wrongPasswordsAllowed } from "./room_keys";
 import { openEntry } from "./store";
 
 let server: Listening;
@@ -361,14 +362,38 @@ describe("moderating", () => {
     expect((await call(mod, "POST", `/rooms/${room}/kick`, { user: guest.user.name })).statusCode).toBe(200);
     expect(await guestSocket.nextOf("removed")).toEqual({ t: "removed", room, reason: "kicked" });
     expect(await ownerSocket.nextOf("presence", { name: guest.user.name })).toMatchObject({ count: 2 });
+    expect(await joined(guestSocket, { room })).toMatchObject({
+      t: "err",
+      code: "kicked",
+      msg: `You were kicked. Try again in ${kickWaitMs / 1000} seconds`,
+    });
 
-    await joined(guestSocket, { room });
-    await call(mod, "POST", `/rooms/${room}/ban`, { user: guest.user.name });
-    expect(await guestSocket.nextOf("removed")).toEqual({ t: "removed", room, reason: "banned" });
-    expect(await ownerSocket.nextOf("roles")).toMatchObject({ bn: { [guest.user.name]: expect.any(Number) } });
-    expect(await joined(guestSocket, { room })).toMatchObject({ t: "err", code: "banned" });
-    await call(owner, "POST", `/rooms/${room}/unban`, { user: guest.user.name });
-    expect(await joined(guestSocket, { room })).toMatchObject({ t: "joined" });
+    const banned = await someone();
+    const bannedSocket = await socketOf(banned);
+    await joined(bannedSocket, { room });
+    await call(mod, "POST", `/rooms/${room}/ban`, { user: banned.user.name });
+    expect(await bannedSocket.nextOf("removed")).toEqual({ t: "removed", room, reason: "banned" });
+    expect(await ownerSocket.nextOf("roles")).toMatchObject({ bn: { [banned.user.name]: expect.any(Number) } });
+    expect(await joined(bannedSocket, { room })).toMatchObject({ t: "err", code: "banned" });
+    await call(owner, "POST", `/rooms/${room}/unban`, { user: banned.user.name });
+    expect(await joined(bannedSocket, { room })).toMatchObject({ t: "joined" });
+  });
+
+  it("refuses a stream of wrong passwords without checking them, the right one among them", async () => {
+    const creator = await someone();
+    const room = await roomOf(creator, "abc");
+    const socket = await socketOf(await someone());
+    const tries = [...Array(wrongPasswordsAllowed).fill("abd"), "abc"] as string[];
+    const answers = [];
+    for (const password of tries) answers.push(await joined(socket, { room, password }));
+    expect(answers.map((answer) => answer.msg)).toEqual([
+      ...Array(wrongPasswordsAllowed).fill("Wrong password"),
+      "Too many wrong passwords. Try again in a few minutes",
+    ]);
+    expect(wordKeys).toContain(answers.at(-1)!.msg);
+    // Someone else, and the owner, are not held back by it.
+    expect(await joined(await socketOf(await someone()), { room, password: "abc" })).toMatchObject({ t: "joined" });
+    expect(await joined(await socketOf(creator), { room })).toMatchObject({ t: "joined" });
   });
 
   it("keeps the announcement as text, escaping it where it builds the HTML", async () => {

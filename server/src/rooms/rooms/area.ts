@@ -68,6 +68,9 @@ export const roomsArea: Area<{
     route(app, createRoom).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       if (account.bot) throw forbidden("A bot ID can’t be a room’s creator");
+      const typed = roomPassword(request.body.password);
+      // Hashed before the rules are read: from them to the insert nothing waits, so two at once make one room.
+      const password = typed === "" ? "" : await hashRoomPassword(typed);
       if (!isOwner(account)) {
         if (!rooms.store.creationOpen) {
           throw new HttpError(403, "rooms_closed", "Only the admin can create rooms right now");
@@ -75,8 +78,6 @@ export const roomsArea: Area<{
         if (rooms.store.createdBy(account.id)) throw new HttpError(409, "one_room", "You can create only one room");
       }
       const name = roomName(request.body.name);
-      const typed = roomPassword(request.body.password);
-      const password = typed === "" ? "" : hashRoomPassword(typed);
       const room = rooms.create({ name, password, lang: request.body.lang, creator: account.id });
       return { room: rooms.cardFor(room, account.id) };
     });
@@ -88,7 +89,7 @@ export const roomsArea: Area<{
       if (body.pkOff !== undefined && !mayManage(account, room)) throw forbidden("Only room owners can change this");
       if (Object.keys(body).length === 0) return { room: rooms.cardFor(room, account.id) };
       const entry = rooms.entries.entry(room.id);
-      const change = settingsChange(room, entry, body, {
+      const change = await settingsChange(room, entry, body, {
         standing: live.standing(room, account),
         uploaded: (url) => uploadedBy(ctx.storage.db, account.id, url),
         plan: plans.isRunning(account.id, ctx.now()),

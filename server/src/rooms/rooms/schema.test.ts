@@ -13,7 +13,7 @@ describe("a data folder from an older server", () => {
     return storage;
   };
 
-  it("keeps no room password as typed: each is hashed once, and still lets the right one in", () => {
+  it("keeps no room password as typed: each is hashed once, and still lets the right one in", async () => {
     const storage = old();
     hashTypedRoomPasswords(storage.sqlite);
     const once = storage.sqlite.prepare("SELECT password FROM rooms ORDER BY id").all() as { password: string }[];
@@ -24,7 +24,10 @@ describe("a data folder from an older server", () => {
     expect(open).toBe("");
     expect(isRoomPasswordHash(locked!)).toBe(true);
     expect(locked).not.toContain("ab1");
-    expect([roomPasswordMatches(locked!, "ab1"), roomPasswordMatches(locked!, "ab2")]).toEqual([true, false]);
+    expect([await roomPasswordMatches(locked!, "ab1"), await roomPasswordMatches(locked!, "ab2")]).toEqual([
+      true,
+      false,
+    ]);
     storage.close();
   });
 });

@@ -2,7 +2,7 @@ import type Database from "better-sqlite3";
 import { sql } from "drizzle-orm";
 import { check, index, integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { accountKey } from "../../identity/accounts/schema";
-import { hashRoomPassword, isRoomPasswordHash } from "./room_password";
+import { hashRoomPasswordAtStart, isRoomPasswordHash } from "./room_password";
 
 /**
  * Rooms, their fans and their reports. `id` is the room's own key, used in every path; `num` is the public number
@@ -76,6 +76,6 @@ export function hashTypedRoomPasswords(sqlite: Database.Database): void {
   }[];
   const hashed = sqlite.prepare("UPDATE rooms SET password = ? WHERE id = ?");
   for (const { id, password } of typed) {
-    if (!isRoomPasswordHash(password)) hashed.run(hashRoomPassword(password), id);
+    if (!isRoomPasswordHash(password)) hashed.run(hashRoomPasswordAtStart(password), id);
   }
 }

@@ -64,7 +64,12 @@ const ruleFlags = ["memberOnly", "modOnly", "ownersOnly"] as const;
  * Checks a settings request against the asker's rights and the room's records, and says what it changes. Turning
  * one entry rule on (a password among them) turns the others off, so a room has one rule at a time.
  */
-export function settingsChange(room: RoomRow, entry: EntryRow, body: RoomPatch, asker: AskerFacts): SettingsChange {
+export async function settingsChange(
+  room: RoomRow,
+  entry: EntryRow,
+  body: RoomPatch,
+  asker: AskerFacts,
+): Promise<SettingsChange> {
   const { pkOff: _pk, ...settings } = body;
   if (Object.keys(settings).length > 0) refuseUnless("settings", asker.standing);
   const row: { -readonly [K in keyof RoomChanges]: RoomChanges[K] } = {};
@@ -77,7 +82,7 @@ export function settingsChange(room: RoomRow, entry: EntryRow, body: RoomPatch, 
   if (body.img !== undefined) row.img = photoOf(body.img, asker);
   const password = passwordOf(body);
   if (password !== undefined) {
-    row.password = password === "" ? "" : hashRoomPassword(password);
+    row.password = password === "" ? "" : await hashRoomPassword(password);
     flags = password === "" ? { ...flags, lock: false } : onlyRule("lock");
   }
   for (const flag of ruleFlags) {
