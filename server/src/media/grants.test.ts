@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { grantOf, type MediaGrant, PublishRights } from "./grants";
+import { grantOf, type MediaGrant, PublishRights, Removals } from "./grants";
 
 describe("the grant of a media token", () => {
   it.each([
@@ -76,5 +76,29 @@ describe("publish rights changed at run time", () => {
     expect(rights.allowed(grant(false, 0), 65_000)).toBe(false);
     rights.prune(65_000);
     expect(rights.allowed(grant(false, 0), 6_000)).toBe(false);
+  });
+});
+
+describe("removals from a room", () => {
+  const grant = (name: string, room: string, issuedAt: number): MediaGrant => ({
+    room,
+    identity: `${name}~dev`,
+    name,
+    canPublish: false,
+    canSubscribe: true,
+    issuedAt,
+  });
+  const removals = new Removals(60_000);
+  removals.set("r1", "ann", 5_400);
+
+  it.each([
+    ["a token made before, on any phone", grant("ann", "r1", 4_000), 6_000, true],
+    ["a token made in the removal's second", grant("ann", "r1", 5_000), 6_000, true],
+    ["a token made after", grant("ann", "r1", 6_000), 7_000, false],
+    ["another room", grant("ann", "r2", 4_000), 6_000, false],
+    ["another person", grant("bob", "r1", 4_000), 6_000, false],
+    ["once no earlier token can be presented", grant("ann", "r1", 4_000), 65_400, false],
+  ])("%s: refused %s", (_, held, now, refused) => {
+    expect(removals.removed(held, now)).toBe(refused);
   });
 });

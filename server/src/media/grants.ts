@@ -56,6 +56,32 @@ export class PublishRights {
   }
 }
 
+/**
+ * People taken out of a room (kicked or banned) while tokens of theirs are out: a token made before the removal no
+ * longer joins, on any of their phones (the grant's name is the user's). Kept as long as such a token could be
+ * presented.
+ */
+export class Removals {
+  private readonly _at = new Map<string, number>();
+
+  constructor(private readonly _keepMs: number) {}
+
+  set(room: string, name: string, now: number): void {
+    this._at.set(keyOf(room, name), now);
+  }
+
+  /** Whether the grant's holder was taken out of its room after the grant was made. */
+  removed(grant: MediaGrant, now: number): boolean {
+    const at = this._at.get(keyOf(grant.room, grant.name));
+    // Tokens carry whole seconds: one made in the second of the removal is taken as made before it.
+    return at !== undefined && at + this._keepMs > now && at >= grant.issuedAt;
+  }
+
+  prune(now: number): void {
+    for (const [key, at] of this._at) if (at + this._keepMs <= now) this._at.delete(key);
+  }
+}
+
 function keyOf(room: string, identity: string): string {
   return JSON.stringify([room, identity]);
 }

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import type { FastifyBaseLogger } from "fastify";
-import { PublishRights } from "./grants";
+import { PublishRights, Removals } from "./grants";
 import { type MediaKeys, mediaTokenTtlSeconds } from "./media_keys";
 import type { MediaRoom } from "./media_room";
 import type { Signalling } from "./signalling";
@@ -25,6 +25,7 @@ const noRooms: ReadonlyMap<string, MediaRoom> = new Map();
  */
 export class MediaServer {
   private readonly _rights = new PublishRights(mediaTokenTtlSeconds * 1000);
+  private readonly _removals = new Removals(mediaTokenTtlSeconds * 1000);
   private _signalling: Promise<Signalling> | null = null;
   private _loaded: Signalling | null = null;
   private _closed = false;
@@ -48,6 +49,12 @@ export class MediaServer {
     this._loaded?.applyPublishRight(room, identity, allowed);
   }
 
+  /** Ends the voice of a person taken out of the room, on every phone, and refuses the tokens they still hold. */
+  removeUser(room: string, name: string): void {
+    this._removals.set(room, name, Date.now());
+    this._loaded?.removeUser(room, name);
+  }
+
   /** Cuts the signalling socket of a participant as a network would (tests of the resume). */
   dropSignal(room: string, identity: string): number {
     return this._loaded?.dropSignal(room, identity) ?? 0;
@@ -65,7 +72,7 @@ export class MediaServer {
 
   private _load(): Promise<Signalling> {
     this._signalling ??= import("./signalling").then(({ Signalling }) => {
-      this._loaded = new Signalling({ ...this._options, rights: this._rights });
+      this._loaded = new Signalling({ ...this._options, rights: this._rights, removals: this._removals });
       if (this._closed) this._loaded.close();
       return this._loaded;
     });

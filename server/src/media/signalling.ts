@@ -16,7 +16,7 @@ import type { PeerConfig } from "werift";
 import { type WebSocket, WebSocketServer } from "ws";
 import { FrameAllowance } from "../platform/hub/frame_allowance";
 import { refuseUpgrade } from "../platform/hub/handshake";
-import type { MediaGrant, PublishRights } from "./grants";
+import type { MediaGrant, PublishRights, Removals } from "./grants";
 import type { MediaKeys } from "./media_keys";
 import { MediaRoom } from "./media_room";
 import { Participant, type ParticipantHost } from "./participant";
@@ -55,6 +55,8 @@ export interface SignallingOptions {
   readonly log: Pick<FastifyBaseLogger, "error">;
   /** The publish rights changed at run time, which joins read. */
   readonly rights: PublishRights;
+  /** Who was taken out of a room since their token was made. */
+  readonly removals: Removals;
 }
 
 /**
@@ -92,6 +94,9 @@ export class Signalling {
     const grant = await readMediaToken(this._options.keys, query.get("access_token") ?? "");
     if (socket.destroyed) return;
     if (!grant) return refuseUpgrade(socket, 401, { error: "unauthorized", msg: "invalid token" });
+    if (this._options.removals.removed(grant, Date.now())) {
+      return refuseUpgrade(socket, 403, { error: "removed", msg: "no longer in the room" });
+    }
     this._wss.handleUpgrade(request, socket, head, (ws) => {
       if (query.get("reconnect") === "1") this._resume(ws, grant, query.get("sid") ?? "");
       else this._join(ws, grant);
@@ -101,6 +106,17 @@ export class Signalling {
   /** A changed publish right, for the participant who is there now. */
   applyPublishRight(room: string, identity: string, allowed: boolean): void {
     this._rooms.get(room)?.participants.get(identity)?.setCanPublish(allowed);
+  }
+
+  /** Ends the sessions of every phone of the user in the room, parked ones too. */
+  removeUser(room: string, name: string): void {
+    const media = this._rooms.get(room);
+    if (!media) return;
+    for (const participant of [...media.participants.values()]) {
+      if (participant.grant.name !== name) continue;
+      participant.close({ reason: DisconnectReason.PARTICIPANT_REMOVED, action: LeaveRequest_Action.DISCONNECT });
+      this._end(media, participant);
+    }
   }
 
   /** Cuts the signalling socket of a participant as a network would (tests of the resume). */
@@ -230,5 +246,6 @@ export class Signalling {
       room.beat();
     }
     this._options.rights.prune(now);
+    this._options.removals.prune(now);
   }
 }

@@ -5,7 +5,7 @@ import type { Area } from "../../platform/core/area";
 import { answerKeys } from "../../platform/hub/incoming";
 import type { RoomLive } from "../live/room_live";
 import type { Mics } from "../mics/mics";
-import { liveKitRights } from "./livekit_rights";
+import { liveKitRemoval, liveKitRights } from "./livekit_rights";
 
 const refusals = {
   room: "You are not in this room.",
@@ -16,7 +16,8 @@ const refusals = {
 /**
  * The room voice: "vtok" answers a fresh token of the room's media room for one phone (identity: the user name,
  * "~" and the phone's "dev"; name: the user name), allowed to publish only while that phone holds a mic seat that
- * no admin muted. Taking or losing a seat gives or takes the right at the media server. The address is
+ * no admin muted. Taking or losing a seat gives or takes the right at the media server, and a kick or a ban
+ * ends the person's voice there. The address is
  * the LiveKit deployment's when one is set, else "/": the backend's own, which the app resolves against the API.
  */
 export const roomVoiceArea: Area<{
@@ -31,7 +32,12 @@ export const roomVoiceArea: Area<{
       mics.setPublishRights((room, name, allowed, dev) =>
         media.setCanPublish(mediaRoomOf(room), mediaIdentityOf(name, dev), allowed),
       );
-    } else if (ctx.settings.livekit) mics.setPublishRights(liveKitRights(ctx.settings.livekit));
+      live.removalFollowers.add((room, target) => media.removeUser(mediaRoomOf(room), target.name));
+    } else if (ctx.settings.livekit) {
+      mics.setPublishRights(liveKitRights(ctx.settings.livekit));
+      const remove = liveKitRemoval(ctx.settings.livekit);
+      live.removalFollowers.add((room, target) => remove(room, target.name));
+    }
     ctx.hub.on(askVoiceToken, async (client, frame) => {
       const access = mics.voiceAccess(client, frame.room, frame.dev);
       if ("why" in access) {

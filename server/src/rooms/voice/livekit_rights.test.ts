@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { liveKitRights } from "./livekit_rights";
+import { liveKitRemoval, liveKitRights } from "./livekit_rights";
 
 describe("publish rights at a LiveKit deployment", () => {
   it("update the participant of the seat's identity, over http, and swallow the service's refusals", async () => {
@@ -15,6 +15,25 @@ describe("publish rights at a LiveKit deployment", () => {
     expect(updateParticipant.mock.calls).toEqual([
       ["room-7", "ann~dev1", undefined, { canPublish: true, canSubscribe: true }],
       ["room-7", "ann~dev1", undefined, { canPublish: false, canSubscribe: true }],
+    ]);
+  });
+});
+
+describe("a removal at a LiveKit deployment", () => {
+  it("removes every phone of that user in the room, and no one whose name only begins the same", async () => {
+    const listParticipants = vi.fn(async () => [
+      { identity: "ann~dev1" },
+      { identity: "ann~dev2" },
+      { identity: "anna~dev1" },
+    ]);
+    const removeParticipant = vi.fn(async () => {});
+    const service = vi.fn(async () => ({ listParticipants, removeParticipant }) as never);
+    liveKitRemoval({ url: "wss://lk.example", apiKey: "k", apiSecret: "s" }, service)(7, "ann");
+    await vi.waitFor(() => expect(removeParticipant).toHaveBeenCalledTimes(2));
+    expect(listParticipants.mock.calls).toEqual([["room-7"]]);
+    expect(removeParticipant.mock.calls).toEqual([
+      ["room-7", "ann~dev1"],
+      ["room-7", "ann~dev2"],
     ]);
   });
 });

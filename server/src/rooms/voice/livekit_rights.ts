@@ -2,7 +2,7 @@ import type { RoomServiceClient } from "livekit-server-sdk";
 import { mediaIdentityOf, mediaRoomOf } from "../../../../app/src/protocol/room_voice";
 import type { PublishRights } from "../mics/mics";
 
-type Updater = Pick<RoomServiceClient, "updateParticipant">;
+type Updater = Pick<RoomServiceClient, "updateParticipant" | "listParticipants" | "removeParticipant">;
 
 export interface LiveKitKeys {
   readonly url: string;
@@ -34,4 +34,24 @@ export function liveKitRights(keys: LiveKitKeys, service: (keys: LiveKitKeys) =>
       .catch(() => {});
   };
   return rights;
+}
+
+/**
+ * A person taken out of a room leaves its LiveKit room on every phone: the service removes each participant under
+ * one of their identities. A token they still hold is not refused by the deployment until it expires.
+ */
+export function liveKitRemoval(keys: LiveKitKeys, service: (keys: LiveKitKeys) => Promise<Updater> = roomService) {
+  let client: Promise<Updater> | undefined;
+  return (room: number, name: string): void => {
+    client ??= service(keys);
+    const media = mediaRoomOf(room);
+    void client
+      .then(async (made) => {
+        const phones = (await made.listParticipants(media)).filter((p) =>
+          p.identity.startsWith(mediaIdentityOf(name, "")),
+        );
+        await Promise.all(phones.map((p) => made.removeParticipant(media, p.identity)));
+      })
+      .catch(() => {});
+  };
 }

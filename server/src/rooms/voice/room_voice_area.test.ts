@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MediaSocket } from "../../../test/media_socket";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { readMediaToken } from "../../media/tokens";
 
@@ -100,4 +101,23 @@ describe("the room voice's media tokens", () => {
       [`room-${room}`, identity, false],
     ]);
   });
+
+  it.each(["kick", "ban"])(
+    "ends the voice of a person the room's %s takes out, and refuses the token they hold",
+    async (act) => {
+      const { room, owner, guest, guestSocket } = await roomWithGuest();
+      const { token } = await guestSocket.ask("vtok", { room, dev: "g1" });
+      const voice = await MediaSocket.open(server.ws, String(token));
+      await voice.next("join");
+      await injectAs(server, owner.token, {
+        method: "POST",
+        url: `/rooms/${room}/${act}`,
+        payload: { user: guest.user.name },
+      });
+      expect(await voice.next("leave")).toMatchObject({ canReconnect: false });
+      await voice.closed;
+      expect(server.media?.rooms.get(`room-${room}`)?.participants.has(`${guest.user.name}~g1`) ?? false).toBe(false);
+      expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
+    },
+  );
 });
