@@ -1,6 +1,7 @@
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { tooMany } from "../../platform/core/errors";
+import { bearerOf } from "../me/signed_in";
 
 /**
  * Per-address limits of the sign-in and code routes: each route counts on its own, in one-minute windows. They
@@ -22,6 +23,7 @@ export function routeLimit(max: number) {
  * other's tries. A made-up token gains nothing, as such a request is refused before it reaches the route.
  */
 export function sessionLimit(max: number) {
-  const keyGenerator = (request: FastifyRequest) => request.headers.authorization ?? request.ip;
+  // Counted by the token as the session reads it: spellings of one header (more blanks) are one session.
+  const keyGenerator = (request: FastifyRequest) => bearerOf(request) || request.ip;
   return { rateLimit: { max, timeWindow: 60_000, keyGenerator } };
 }

@@ -9,7 +9,7 @@ import { type Settings, testSettings } from "../../settings";
 import { Gates } from "../gates/gates";
 import { specialPricesOf } from "./gift_routes";
 import { Panel } from "./panel";
-import { idleMs, waitMs, wrongsPerWait } from "./pins";
+import { idleMs, waitMs, wrongsPerWait, wrongsToLock } from "./pins";
 
 const start = 1_750_000_000_000;
 let now = start;
@@ -178,6 +178,16 @@ describe("the panel PIN", () => {
     expect((await call(staff, "POST", "/panel/pin/reset", { code, pin: "4321" })).statusCode).toBe(200);
     expect((await call(staff, "GET", "/admin/stats")).statusCode).toBe(200);
     expect((await call(staff, "GET", "/panel/pin")).json()).toEqual({ set: true, locked: false });
+  });
+
+  it("lets the right PIN through no wait or lock that the wrong ones sent with it set", async () => {
+    await boot();
+    const staff = await testAccount(server, { role: "staff" });
+    await call(staff, "POST", "/panel/pin/new", { pin: "1234" });
+    const pins = [...Array(wrongsToLock).fill("0000"), "1234"];
+    const answers = await Promise.all(pins.map((pin) => call(staff, "POST", "/panel/pin/open", { pin })));
+    expect(answers.at(-1)!.json().error).toBe("pin_locked");
+    expect((await call(staff, "GET", "/panel/pin")).json()).toMatchObject({ locked: true });
   });
 
   it("opens with the first PIN of the settings for an account without its own", async () => {
