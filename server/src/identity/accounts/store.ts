@@ -89,9 +89,14 @@ export class AccountStore {
     return this.createHashed({ ...input, passwordHash: await hashPassword(password) });
   }
 
-  /** Synchronous, so the name check, the next User ID and the insert cannot interleave with other requests. */
+  /**
+   * Synchronous, so the name check, the next User ID and the insert cannot interleave with other requests. A name
+   * of digits that is another account's User ID is taken too: both are typed into the same fields (sign-in, the
+   * staff's searches), and one text must stand for one account.
+   */
   createHashed(input: HashedAccountInput): Account {
-    if (this.byName(input.name)) throw new HttpError(409, "taken", "That username is taken");
+    const heldAsId = /^[0-9]+$/.test(input.name) && this.byUserId(Number(input.name)) !== null;
+    if (heldAsId || this.byName(input.name)) throw new HttpError(409, "taken", "That username is taken");
     const [row] = this._db
       .insert(accounts)
       .values({
@@ -339,13 +344,16 @@ export class AccountStore {
       .run().changes;
   }
 
+  /** The next free User ID, past any that an account's name of digits already reads as. */
   private _nextUserId(): number {
     const row = this._db
       .select({ top: max(accounts.userId) })
       .from(accounts)
       .where(gte(accounts.userId, firstUserId))
       .get();
-    return row?.top == null ? firstUserId : row.top + 1;
+    let next = row?.top == null ? firstUserId : row.top + 1;
+    while (this.byName(String(next))) next += 1;
+    return next;
   }
 }
 

@@ -22,21 +22,23 @@ export interface SignInRules {
 const wrongLogin = () => new HttpError(401, "login", "Wrong username or password");
 
 /**
- * Tries are counted per address and typed name, after the body is read: guessing one account's password is slowed
- * down, while many people behind one address can still sign in. Wrong passwords are also counted per account, from
- * every address (`LoginBackoff`).
+ * Tries are counted per address and account, after the body is read (a name of no account counts as typed):
+ * guessing one account's password is slowed down however its name or User ID is spelled, while many people behind
+ * one address can still sign in. Wrong passwords are also counted per account, from every address (`LoginBackoff`).
  */
-const loginLimit = {
-  rateLimit: {
-    max: 10,
-    timeWindow: 60_000,
-    hook: "preHandler",
-    keyGenerator: (request: FastifyRequest) =>
-      `${request.ip}|${String((request.body as Partial<BodyOf<typeof login>> | undefined)?.username ?? "")
-        .trim()
-        .toLowerCase()}`,
-  },
-} as const;
+const loginLimit = (store: AccountStore) =>
+  ({
+    rateLimit: {
+      max: 10,
+      timeWindow: 60_000,
+      hook: "preHandler",
+      keyGenerator: (request: FastifyRequest) => {
+        const typed = String((request.body as Partial<BodyOf<typeof login>> | undefined)?.username ?? "");
+        const account = accountNamed(store, typed);
+        return `${request.ip}|${account ? `#${account.id}` : typed.trim().toLowerCase()}`;
+      },
+    },
+  }) as const;
 
 /**
  * Every log-in try from one address, whatever the name typed. Without this ceiling, tries under made-up names would
@@ -60,7 +62,7 @@ export const authArea: Area<SignInRules & { readonly meRecords: MeRecords }> = {
       const count = await fromAddress(request);
       if (!count.isAllowed && count.isExceeded) throw tooManyTries();
     };
-    route(app, login, { config: loginLimit, onRequest: fromAddressCheck }).handle(async (request) => {
+    route(app, login, { config: loginLimit(store), onRequest: fromAddressCheck }).handle(async (request) => {
       const { username, password, device } = request.body;
       const account = accountNamed(store, username);
       if (account && backoff.waitMs(account.id) > 0) throw tooManyTries();
@@ -69,6 +71,8 @@ export const authArea: Area<SignInRules & { readonly meRecords: MeRecords }> = {
         if (account) backoff.failed(account.id);
         throw wrongLogin();
       }
+      // Tries sent at once all passed the wait above: a wait that the wrong ones among them began holds this one.
+      if (backoff.waitMs(account.id) > 0) throw tooManyTries();
       backoff.succeeded(account.id);
       if (bans.isAccountBanned(account.id)) throw new HttpError(403, "banned", "This account is banned");
       gates.assertLoginOpen(account);

@@ -32,6 +32,16 @@ describe("wrong passwords counted per account", () => {
     expect((await login("nora", "secret12", "10.0.1.2")).statusCode).toBe(200);
   });
 
+  it("hold back the right password sent at once with enough wrong ones, from addresses and spellings apart", async () => {
+    const nora = await t.account({ name: "nora", password: "secret12" });
+    const tries = Array.from({ length: freeTries }, (_, i) =>
+      login(`${"0".repeat(i)}${nora.user.id}`, "wrong-one", `10.0.3.${i}`),
+    );
+    const right = login("nora", "secret12", "10.0.3.99");
+    const statuses = (await Promise.all([...tries, right])).map((answer) => answer.statusCode);
+    expect(statuses).toEqual([...Array(freeTries).fill(401), 429]);
+  });
+
   it("wait twice as long after each further wrong try, up to the longest wait, and leave other accounts alone", async () => {
     await t.account({ name: "nora", password: "secret12" });
     await t.account({ name: "omar", password: "secret12" });
@@ -51,14 +61,23 @@ describe("wrong passwords counted per account", () => {
 });
 
 describe("the typed name", () => {
-  it("signs into the account of that user name, even one made of digits, and only otherwise reads a User ID", async () => {
+  it("signs into the account of a user name made of digits, which no User ID can be or become", async () => {
     const first = await t.account({ name: "nora", password: "nora-pw1", email: "nora@example.com" });
-    const digits = await t.account({ name: String(first.user.id), password: "digits-pw", email: "d@example.com" });
-    const byName = await login(String(first.user.id), "digits-pw");
-    expect(byName.json().me).toMatchObject({ name: String(first.user.id), id: digits.user.id });
-    expect((await login(String(digits.user.id), "digits-pw")).json().me.id).toBe(digits.user.id);
+    const squat = await t.send({
+      method: "POST",
+      url: "/__test/accounts",
+      payload: { name: String(first.user.id), password: "digits-pw" },
+    });
+    expect(squat.statusCode).not.toBe(200);
+    // A name that the next User ID but one would read as: that ID is passed over.
+    const named = String(Number(first.user.id) + 2);
+    const digits = await t.account({ name: named, password: "digits-pw", email: "d@example.com" });
+    const later = await t.account({ name: "omar", password: "omar-pw1" });
+    expect([digits.user.id, later.user.id]).toEqual([Number(first.user.id) + 1, Number(first.user.id) + 3]);
+    expect((await login(named, "digits-pw")).json().me.id).toBe(digits.user.id);
+    expect((await login(String(first.user.id), "nora-pw1")).json().me.name).toBe("nora");
     const reset = await t.post("/auth/forgot", { q: ` ${first.user.id} ` });
-    expect(reset.json().acc).toEqual({ name: String(first.user.id), id: digits.user.id });
+    expect(reset.json().acc).toEqual({ name: "nora", id: first.user.id });
   });
 });
 

@@ -51,6 +51,9 @@ describe("checking an ID", () => {
     await grown(ann, 20, 45);
     expect(await check(ann, 1234)).toEqual({ ok: true, m: "ID 1234 is available" });
     expect(await check(ann, 4321)).toEqual({ ok: false, m: "ID 4321 is taken" });
+    // A name of digits reads as the ID of the same digits where people type either.
+    await testAccount(server, { name: "1357" });
+    expect(await check(ann, 1357)).toEqual({ ok: false, m: "ID 1357 is taken" });
     expect(await check(ann, 123)).toEqual({ ok: false, m: "3-digit IDs unlock at Lv 30" });
     expect((await call(ann, "GET", "/ids/check?n=abc")).statusCode).toBe(400);
     expect((await server.app.inject({ method: "GET", url: "/ids/check?n=1234" })).statusCode).toBe(401);

@@ -43,7 +43,10 @@ export class UserIds {
 
   check(account: Account, n: number): IdCheck {
     const holder = this._accounts.byUserId(n);
-    const taken = (holder !== null && holder.id !== account.id) || isReservedId(n);
+    // Another account's name of digits reads as this ID where people type either.
+    const named = this._accounts.byName(String(n));
+    const taken =
+      (holder !== null && holder.id !== account.id) || (named !== null && named.id !== account.id) || isReservedId(n);
     const who = {
       joined: account.createdAt,
       level: this._experience.levelOf(account.id),
