@@ -9,6 +9,7 @@ import type { UserCards } from "../../identity/users/user_cards";
 import type { Area } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
+import type { BlockStore } from "../blocks/block_store";
 import { relationOf } from "./relation";
 
 /**
@@ -30,9 +31,9 @@ export const friendAsks = sqliteTable(
  * "friend", and friends hear "fon" when a user's first socket opens or last one closes. The last-seen time is the
  * moment the last socket closed since the server started; before that a card carries the neutral 0.
  */
-export const friendsArea: Area<{ readonly cards: UserCards }> = {
+export const friendsArea: Area<{ readonly cards: UserCards; readonly blocks: BlockStore }> = {
   name: "friends",
-  register(app, ctx, { cards: userCards }) {
+  register(app, ctx, { cards: userCards, blocks }) {
     const store = new AccountStore(ctx);
     const db = ctx.storage.db;
     const lastSeen = new Map<number, number>();
@@ -99,6 +100,7 @@ export const friendsArea: Area<{ readonly cards: UserCards }> = {
     route(app, askFriend).handle(async (request) => {
       const { account } = signedIn(request, store);
       const target = other(request.params.name, account.id);
+      if (blocks.eitherBlocked(account.id, target.id)) throw new HttpError(403, "blocked", "You cannot add this user");
       const before = relation(account.id, target.id);
       if (before === "friends") return { status: "friends" };
       db.insert(friendAsks).values({ asker: account.id, asked: target.id }).onConflictDoNothing().run();

@@ -83,6 +83,20 @@ describe("friendships", () => {
     expect([answer.statusCode, answer.json().msg]).toEqual([status, msg]);
   });
 
+  it("refuses a request either way between two people while one blocks the other, and tells nobody", async () => {
+    const bobs = await socketOf(bob);
+    await call(bob, "POST", "/blocks/ann");
+    for (const [from, to] of [
+      [ann, "bob"],
+      [bob, "ann"],
+    ] as const) {
+      const answer = await call(from, "POST", `/friends/${to}`);
+      expect([answer.statusCode, answer.json().msg]).toEqual([403, "You cannot add this user"]);
+    }
+    expect(await pushes(bobs)).toEqual([]);
+    expect(await lists(bob)).toEqual({ friends: [], requests: [], sent: [] });
+  });
+
   it("tells friends when a user's first socket opens and last one closes, with the last-seen time", async () => {
     const cat = await testAccount(server, { name: "cat" });
     await call(ann, "POST", "/friends/bob");
