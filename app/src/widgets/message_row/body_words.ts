@@ -45,7 +45,7 @@ export function bodyWordsOf(
         ? null
         : {
             form: "bot",
-            text: botLineParts(message.meta, arabic)
+            text: botLineParts(message.meta, arabic, message.text)
               .map((p) => p.text)
               .join(""),
           };

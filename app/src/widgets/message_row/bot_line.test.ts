@@ -4,7 +4,7 @@ import { botLineParts } from "./bot_line";
 describe("a bot's one-line message", () => {
   it("reads each item of meta p in order and skips what it does not know", () => {
     const p = ["Hello ", { b: "Layla", u: 1 }, { b: "won", u: 0 }, { B: 50 }, { by: "Quiz" }, 7, { x: 1 }, null];
-    expect(botLineParts({ b: "line", p }, false)).toEqual([
+    expect(botLineParts({ b: "line", p }, false, "")).toEqual([
       { kind: "plain", text: "Hello " },
       { kind: "name", text: "Layla" },
       { kind: "bold", text: "won" },
@@ -16,9 +16,9 @@ describe("a bot's one-line message", () => {
   it.each([
     ["a line without a list", { b: "line", p: "x", t: "plain" }, "plain"],
     ["another kind", { b: "card", p: ["x"], t: "words" }, "words"],
-    ["no text at all", {}, ""],
+    ["no line at all: the message's own text", {}, "No match is running in this room."],
   ])("falls back to meta t for %s", (_, meta, text) => {
-    expect(botLineParts(meta, false)).toEqual([{ kind: "plain", text }]);
+    expect(botLineParts(meta, false, "No match is running in this room.")).toEqual([{ kind: "plain", text }]);
   });
 
   it.each([
@@ -37,6 +37,6 @@ describe("a bot's one-line message", () => {
       [{ kind: "plain", text: "\u2068sam\u2069: تم إرسال منشورك ✉️" }],
     ],
   ])("in Arabic reads %s", (_, meta, parts) => {
-    expect(botLineParts(meta, true)).toEqual(parts);
+    expect(botLineParts(meta, true, "")).toEqual(parts);
   });
 });

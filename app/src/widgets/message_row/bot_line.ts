@@ -1,5 +1,6 @@
 /**
- * The one-line message of a bot: plain words, names and bold words from meta "p", or the plain meta "t". The bots
+ * The one-line message of a bot: plain words, names and bold words from meta "p", or the plain meta "t" (else the
+ * message's text). The bots
  * write in English: the plain words and the bot's signature are read in the user's language, names and bold values
  * as sent.
  */
@@ -24,9 +25,10 @@ function partOf(item: unknown, arabic: boolean): BotPart | null {
   return null;
 }
 
-export function botLineParts(meta: Meta, arabic: boolean): BotPart[] {
+/** The parts of the line; a message whose meta holds no line is drawn as its own text. */
+export function botLineParts(meta: Meta, arabic: boolean, text: string): BotPart[] {
   if (meta.b === "line" && Array.isArray(meta.p)) {
     return meta.p.map((item) => partOf(item, arabic)).filter((part): part is BotPart => part !== null);
   }
-  return [{ kind: "plain", text: trIn(arabic, textOf(meta.t)) }];
+  return [{ kind: "plain", text: trIn(arabic, textOf(meta.t) || text) }];
 }

@@ -56,7 +56,7 @@ export function Words({
     case "bot":
       return (
         <div data-words="" className="z-msg-words" style={style}>
-          {botLineParts(message.meta, arabic).map((part, i) =>
+          {botLineParts(message.meta, arabic, message.text).map((part, i) =>
             part.kind === "name" ? (
               <AppName
                 // biome-ignore lint/suspicious/noArrayIndexKey: the parts are the line's order

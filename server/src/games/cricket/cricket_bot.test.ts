@@ -248,11 +248,29 @@ describe("the room texts", () => {
   it.each([
     ["the owner starts", ".s c", "owner", { b: "lobby", m: { n: 3 } }, ""],
     ["the owner starts five", ".S C 5", "owner", { b: "lobby", m: { n: 5 } }, ""],
-    ["a team of four", ".s c 4", "owner", {}, "Choose 3, 5 or 7 players"],
-    ["a member", ".s c 3", "member", {}, "Only the room’s creator and its masters can start a match"],
-    ["a stop without a match", ".stop c", "owner", {}, "No match is running in this room."],
+    ["a team of four", ".s c 4", "owner", { b: "line", p: ["Choose 3, 5 or 7 players"] }, "Choose 3, 5 or 7 players"],
+    [
+      "a member",
+      ".s c 3",
+      "member",
+      { b: "line", p: ["Only the room’s creator and its masters can start a match"] },
+      "Only the room’s creator and its masters can start a match",
+    ],
+    [
+      "a stop without a match",
+      ".stop c",
+      "owner",
+      { b: "line", p: ["No match is running in this room."] },
+      "No match is running in this room.",
+    ],
     ["the window of matches now", ".live c", "owner", { b: "check", d: { wait: [], live: [] } }, ""],
-    ["a score without a match", ".score c", "owner", {}, "No match is running in this room."],
+    [
+      "a score without a match",
+      ".score c",
+      "owner",
+      { b: "line", p: ["No match is running in this room."] },
+      "No match is running in this room.",
+    ],
   ])("%s", async (_, text, who, meta, line) => {
     const [owner, member] = [await someone(), await someone()];
     const room = await roomOf(owner);

@@ -11,7 +11,6 @@ import { cricketData, cricketFx, cricketView, cricketWalk } from "../../../../ap
 import { ckFilmMs } from "../../../../app/src/protocol/cricket_film_time";
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
 import { messageUpdated } from "../../../../app/src/protocol/room_live";
-import { officialName } from "../../../../app/src/protocol/users";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
@@ -131,7 +130,7 @@ export class CricketBot implements RoomFollower {
       act();
     } catch (error) {
       // A refused command is the bot's line in the room, in the words the app translates.
-      if (error instanceof HttpError) this._post(room, error.message, {});
+      if (error instanceof HttpError) this._line(room, error.message);
       else throw error;
     }
   }
@@ -200,8 +199,7 @@ export class CricketBot implements RoomFollower {
     const game = this._gameIn(room);
     if (game?.status !== "lobby" || game.sideOf(room) !== 0) throw refused(room, "No match is open to join");
     const sender = this._live.account(client.user);
-    const official = this._accounts.byName(officialName);
-    if (!official) throw new Error("the official account is missing");
+    const official = this._accounts.official();
     const { invited } = this._matchOf(game)!;
     const roomRow = this._live.room(room);
     for (const name of new Set(names)) {
@@ -485,7 +483,7 @@ export class CricketBot implements RoomFollower {
     const lobby = this._matchOf(game)?.lobby;
     const room = game.teams[0].room!;
     if (lobby) this._rewrite(room, lobby.id, { b: "lobby", m: this._view(game, room) });
-    if (line !== "") this._post(room, line, {});
+    if (line !== "") this._line(room, line);
     this._end(game);
   }
 
@@ -668,9 +666,12 @@ export class CricketBot implements RoomFollower {
   }
 
   private _post(room: number, body: string, meta: Record<string, unknown>): MessageRow {
-    const author = this._accounts.byName(officialName);
-    if (!author) throw new Error("the official account is missing");
-    return this._live.postCard(room, author.id, body, meta);
+    return this._live.postCard(room, this._accounts.official().id, body, meta);
+  }
+
+  /** A line of words, as every bot's line is drawn. */
+  private _line(room: number, line: string): void {
+    this._post(room, line, { b: "line", p: [line] });
   }
 
   /** A posted card's new meta, stored and told to the room. */

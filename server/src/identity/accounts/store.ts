@@ -1,4 +1,5 @@
 import { and, asc, count, desc, eq, gte, inArray, like, lt, max, ne, or, type SQL, sql } from "drizzle-orm";
+import { officialName } from "../../../../app/src/protocol/users";
 import { HttpError, notFound } from "../../platform/core/errors";
 import { inJsonList, preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
@@ -112,6 +113,13 @@ export class AccountStore {
       .all();
     if (!row) throw new Error("the new account was not stored");
     return row;
+  }
+
+  /** The official account, which speaks the server's own lines; every data folder has it from the start. */
+  official(): Account {
+    const official = this.byName(officialName);
+    if (!official) throw new Error("the official account is missing");
+    return official;
   }
 
   byId(id: number): Account | null {

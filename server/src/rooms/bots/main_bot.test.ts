@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { officialName } from "../../../../app/src/protocol/users";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount, type TestSocket } from "../../../test/test_server";
 
@@ -20,8 +21,13 @@ const say = (socket: TestSocket, room: number, text: string) =>
 /** The next bot line said in the room, as its text. */
 async function lineIn(socket: TestSocket): Promise<string> {
   for (;;) {
-    const { m } = (await socket.nextOf("msg")) as { m: { kind: string; body: string; meta: { b?: string } } };
-    if (m.kind === "bot" && m.meta.b === "line") return m.body;
+    const { m } = (await socket.nextOf("msg")) as {
+      m: { kind: string; body: string; meta: { b?: string }; u: { name: string } };
+    };
+    if (m.kind !== "bot" || m.meta.b !== "line") continue;
+    // The bot's answers are the official account's, never the words of whoever typed the command.
+    expect(m.u.name).toBe(officialName);
+    return m.body;
   }
 }
 

@@ -63,7 +63,7 @@ export class MainBots implements RoomFollower {
     const room = this._live.room(roomId);
     const asker = this._live.account(author);
     const answer = ask === undefined ? this._quit(room, asker, quit!) : this._ask(room, asker, ask);
-    if (answer) this._line(room.id, asker.id, answer);
+    if (answer) this._line(room.id, answer);
   }
 
   /** The bot ID's owner answers the creator's request from the card in the bot's private chat. */
@@ -134,7 +134,8 @@ export class MainBots implements RoomFollower {
     return bot === null ? null : this._accounts.byId(bot);
   }
 
-  private _line(room: number, author: number, line: string): void {
-    this._live.postCard(room, author, line, { b: "line", p: [line] });
+  /** The bot's answers are the official account's lines, not words of the person who typed the command. */
+  private _line(room: number, line: string): void {
+    this._live.postCard(room, this._accounts.official().id, line, { b: "line", p: [line] });
   }
 }

@@ -2,7 +2,6 @@ import { randomBytes } from "node:crypto";
 import { chatTextLimit, roomMessage, roomNotice } from "../../../../app/src/protocol/room_live";
 import { postPhotoPick } from "../../../../app/src/protocol/room_posts";
 import { adminCard } from "../../../../app/src/protocol/room_rules";
-import { officialName } from "../../../../app/src/protocol/users";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import { uploadedBy } from "../../identity/uploads/owners";
 import type { UserCards } from "../../identity/users/user_cards";
@@ -152,7 +151,7 @@ export class RoomBots {
 
   /** Puts the broadcast into every room it has not reached, then tells its author how it went. */
   private _deliver(broadcast: BroadcastRow, author: Account, from: number): void {
-    const official = this._official();
+    const official = this._accounts.official();
     const meta = {
       b: "bc",
       id: broadcast.id,
@@ -192,19 +191,13 @@ export class RoomBots {
     const row = this._store.addCard({ cid, account: account.id, room, cmd });
     const m = {
       id: -row.id,
-      u: this._cards.of(this._official()),
+      u: this._cards.of(this._accounts.official()),
       kind: "bot",
       body: "",
       meta: cardMeta(cid, cmd, fields),
       at: this._ctx.now(),
     };
     this._ctx.hub.send(account.id, roomMessage, { room, m });
-  }
-
-  private _official(): Account {
-    const official = this._accounts.byName(officialName);
-    if (!official) throw new Error("the official account is missing");
-    return official;
   }
 }
 

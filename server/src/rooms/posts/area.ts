@@ -47,7 +47,7 @@ export const roomPostsArea: Area<{
       return posts.replies(request.params.id);
     });
     ctx.hub.on(repostPost, (client, frame) => posts.repost(client, frame.id, frame.room));
-    const bot = new PostBot(ctx, live, posts, cards);
+    const bot = new PostBot(ctx, live, posts, cards, accounts);
     live.followers.add(bot);
     ctx.hub.on(cancelPostWriting, (client, frame) => bot.cancel(client, frame.room));
     const pick = () => postOfTheDay.pickDue();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { officialName } from "../../../../app/src/protocol/users";
 import { roomTestBed } from "../../../test/room_world";
 
 const env = roomTestBed("poster");
@@ -15,7 +16,11 @@ describe("the post bot", () => {
     const next = async () => (await b.nextOf("msg", { room })).m;
     a.sendJson({ t: "say", room, text: ".p" });
     expect(await next()).toMatchObject({ body: ".p" });
-    expect(await next()).toMatchObject({ body: `${ann.user.name}: Enter your post ✉️` });
+    expect(await next()).toMatchObject({
+      kind: "bot",
+      body: `${ann.user.name}: Enter your post ✉️`,
+      u: { name: officialName },
+    });
     a.sendJson({ t: "gift", to: bob.user.name, gift: "Rose", room, msg: "", cid: "g1" });
     expect(await next()).toMatchObject({ kind: "gift" });
     a.sendJson({ t: "say", room, text: "hello world" });

@@ -1,3 +1,4 @@
+import type { AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { shortMonths } from "../../platform/core/dates";
@@ -41,7 +42,7 @@ const waitsSlot = new RoomSlot<Map<number, number>>("post waits");
  * The post bot of every room. ".p" asks the user for a post; the next thing the user says in that room within
  * two minutes (words, a photo, a GIF or a sticker) becomes the post, and "pocancel" stops the wait. ".pd" shows
  * the Post of the Day of each of the last seven days (`PostStore.bestByDay`). A reply to a post tells its new
- * count. The bot's lines are the user's own bot messages, since this server has no bot accounts.
+ * count. The bot speaks as the official account.
  */
 export class PostBot implements RoomFollower {
   constructor(
@@ -49,6 +50,7 @@ export class PostBot implements RoomFollower {
     private readonly _live: RoomLive,
     private readonly _posts: RoomPosts,
     private readonly _cards: UserCards,
+    private readonly _accounts: AccountStore,
   ) {}
 
   joined(): void {}
@@ -67,11 +69,11 @@ export class PostBot implements RoomFollower {
         .of(room)
         ?.take(waitsSlot, () => new Map())
         .set(author, this._ctx.now() + postWaitMs);
-      this._line(room, author, `${account.name}: Enter your post ✉️`);
+      this._line(room, `${account.name}: Enter your post ✉️`);
       return;
     }
     if (row.kind === "text" && row.body === postCommands.winners) {
-      this._live.postCard(room, author, "", this.winners());
+      this._live.postCard(room, this._accounts.official().id, "", this.winners());
       return;
     }
     const waits = this._waits(room);
@@ -81,7 +83,7 @@ export class PostBot implements RoomFollower {
     if (this._ctx.now() > until) return;
     const { text, media } = mediaOf(row);
     this._posts.create(account, room, text, media);
-    this._line(room, author, `${account.name}: Your post has been sent ✉️`);
+    this._line(room, `${account.name}: Your post has been sent ✉️`);
   }
 
   /** The user stopped writing: the bot stops waiting, quietly. */
@@ -106,7 +108,7 @@ export class PostBot implements RoomFollower {
     return { b: "pdl", L, us };
   }
 
-  private _line(room: number, author: number, line: string): void {
-    this._live.postCard(room, author, line, { b: "line", p: [line, { by: "post bot" }] });
+  private _line(room: number, line: string): void {
+    this._live.postCard(room, this._accounts.official().id, line, { b: "line", p: [line, { by: "post bot" }] });
   }
 }
