@@ -1,10 +1,12 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { merchantPowerKeys } from "../../../app/src/protocol/admin";
 import { officialName } from "../../../app/src/protocol/users";
 import { AccountStore } from "../identity/accounts/store";
 import type { ServerContext } from "../platform/core/area";
 import { RoomStore } from "../rooms/rooms/store";
+import { PanelTeam, packageMs } from "../staff/panel/team";
 import { seedDemoRooms } from "./rooms";
 import type { DemoAccount } from "./start_notes";
 
@@ -32,10 +34,17 @@ export async function seedDemo(ctx: Pick<ServerContext, "storage" | "now">): Pro
   const store = new AccountStore(ctx);
   if (store.hasAccountsBut(officialName)) return [];
   const made: SeededLogin[] = [];
+  const team = new PanelTeam(ctx);
   for (const { name, role } of demoAccounts) {
     const password = randomBytes(9).toString("base64url");
-    await store.create({ name, role, password });
+    const account = await store.create({ name, role, password });
     made.push({ name, role, password });
+    // The panel roles as the owner's role window gives them: the merchant with every power and a fresh package.
+    const now = ctx.now();
+    if (role === "staff") team.setRole(account.id, { since: now, mpowers: null, mspecial: [], rexp: 0 });
+    if (role === "dealer") {
+      team.setRole(account.id, { since: now, mpowers: merchantPowerKeys, mspecial: [], rexp: now + packageMs });
+    }
   }
   await seedDemoRooms(ctx);
   return made;
