@@ -180,14 +180,18 @@ describe("the panel PIN", () => {
     expect((await call(staff, "GET", "/panel/pin")).json()).toEqual({ set: true, locked: false });
   });
 
-  it("lets the right PIN through no wait or lock that the wrong ones sent with it set", async () => {
+  it("counts wrong PINs sent at once as if one by one: a few wrong answers, then only the wait and the lock", async () => {
     await boot();
     const staff = await testAccount(server, { role: "staff" });
     await call(staff, "POST", "/panel/pin/new", { pin: "1234" });
-    const pins = [...Array(wrongsToLock).fill("0000"), "1234"];
-    const answers = await Promise.all(pins.map((pin) => call(staff, "POST", "/panel/pin/open", { pin })));
-    expect(answers.at(-1)!.json().error).toBe("pin_locked");
-    expect((await call(staff, "GET", "/panel/pin")).json()).toMatchObject({ locked: true });
+    const tries = Array.from({ length: wrongsToLock + 2 }, () =>
+      call(staff, "POST", "/panel/pin/open", { pin: "0000" }),
+    );
+    const answers = (await Promise.all(tries)).map((answer) => answer.json().error as string);
+    expect(answers.filter((error) => error === "pin_wrong")).toHaveLength(wrongsPerWait - 1);
+    expect(new Set(answers)).toEqual(new Set(["pin_wrong", "pin_wait", "pin_locked"]));
+    // The right PIN after them meets the lock they made.
+    expect((await call(staff, "POST", "/panel/pin/open", { pin: "1234" })).json().error).toBe("pin_locked");
   });
 
   it("opens with the first PIN of the settings for an account without its own", async () => {

@@ -88,23 +88,23 @@ export class PanelPins {
     const left = (row?.waitUntil ?? 0) - now;
     if (left > 0) throw refusals.wait(left);
     const right = await checkPassword(pin, hash);
-    // Read again after the await: tries sent at once were all let through above, and the wrong ones among them
+    // Read again after the await: tries sent at once all passed the checks above, and the wrong ones among them
     // that came back first may have set a wait or the lock, which holds for this one too, even when it is right.
     const after = this._row(account);
-    const counted = (after?.wrong ?? wrong) + (right ? 0 : 1);
-    if (right && counted >= wrongsToLock) throw refusals.locked();
+    const wrongBefore = after?.wrong ?? wrong;
     const waitLeft = (after?.waitUntil ?? 0) - this._ctx.now();
-    if (right && waitLeft > 0) throw refusals.wait(waitLeft);
-    if (right) {
+    if (right && wrongBefore < wrongsToLock && waitLeft <= 0) {
       this._store(account, { hash, wrong: 0, waitUntil: 0 });
       this._openSession(account, token);
       return;
     }
-    const waits = counted % wrongsPerWait === 0 && counted < wrongsToLock;
+    const counted = wrongBefore + (right ? 0 : 1);
+    const waits = !right && counted % wrongsPerWait === 0 && counted < wrongsToLock;
     // A wait another try set meanwhile stays.
     this._store(account, { hash, wrong: counted, waitUntil: waits ? now + waitMs : (after?.waitUntil ?? 0) });
     if (counted >= wrongsToLock) throw refusals.locked();
     if (waits) throw refusals.wait(waitMs);
+    if (waitLeft > 0) throw refusals.wait(waitLeft);
     throw refusals.wrong(wrongsPerWait - (counted % wrongsPerWait));
   }
 
