@@ -72,11 +72,11 @@ test("signing in, opening a room, sending a message and opening the sheet of its
     const people = page.locator(".z-people-total");
     await tabTo(page, people);
     await page.keyboard.press("Enter");
+    // The picture, not the row around it, whose own tap opens the half profile.
     const occupant = page
       .getByRole("dialog")
       .locator(`[data-occupant="${host.user.name}"]`)
-      .getByRole("button")
-      .first();
+      .getByRole("button", { name: host.user.name, exact: true });
     await expect(occupant).toBeVisible();
     await tabTo(page, occupant);
     await page.keyboard.press("Enter");

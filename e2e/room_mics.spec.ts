@@ -28,6 +28,24 @@ const stripNames = (page: Page) =>
 
 const onStrip = (page: Page, name: string) => page.locator(`[data-mic-strip] [data-on-mic="${name}"]`);
 
+/** Where the hint stands against the strip: its arrow's tip on the strip's lower edge, and on which side. */
+async function hintPlace(page: Page) {
+  const box = (selector: string) => page.locator(selector).boundingBox();
+  const [strip, arrow, bubble] = await Promise.all([
+    box("[data-mic-strip-box]"),
+    box("[data-mic-coach] .z-mic-coach-arrow"),
+    box("[data-mic-coach] .z-mic-coach-bubble"),
+  ]);
+  if (!strip || !arrow || !bubble) return null;
+  const edge = strip.y + strip.height;
+  const middle = (b: { x: number; width: number }) => b.x + b.width / 2;
+  return {
+    tipOnTheEdge: Math.abs(arrow.y - edge) < 1,
+    bubbleUnderTheStrip: bubble.y >= edge,
+    arrowSide: middle(arrow) > middle(strip) ? "right" : "left",
+  };
+}
+
 /** How visible a person's speaking ring is on the strip. */
 const ringOpacity = (page: Page, name: string) =>
   onStrip(page, name)
@@ -72,6 +90,14 @@ for (const language of languages) {
         t("Tap the mic strip for mic settings"),
       );
       await expect(b.page.locator("[data-mic-coach][data-visible]")).toHaveCount(0);
+      // It hangs under the strip, clear of it, its arrow pointing up at the strip from the end side.
+      await expect
+        .poll(() => hintPlace(a.page))
+        .toEqual({
+          tipOnTheEdge: true,
+          bubbleUnderTheStrip: true,
+          arrowSide: language === "ar" ? "left" : "right",
+        });
 
       // The tone B's microphone plays is heard: A sees B's ring.
       await expect.poll(() => ringOpacity(a.page, bName), { timeout: 15_000 }).toBeGreaterThan(0.2);

@@ -1,8 +1,9 @@
 /**
  * People met in a room, between two live users in both languages: a tap on B's name in the room chat opens B's
  * half profile, a tap on B's picture the gift window for B, and a long press on a picture the manage sheet for
- * whom the owner may manage and the person sheet otherwise; a ranked row opens the half profile of its person;
- * and a member reports the owner's post through the report sheet.
+ * whom the owner may manage and the person sheet otherwise; a ranked row opens the half profile of its person, and
+ * so does an occupant's row, by a tap or from the keyboard, in the list's place; and a member reports the owner's
+ * post through the report sheet.
  */
 import { expect, type Locator, type Page } from "@playwright/test";
 import { wordsFor } from "../app/src/words/words";
@@ -67,6 +68,44 @@ for (const language of languages) {
       await row.click();
       await expect(halfProfile(a.page, b.name)).toBeVisible();
       await expect(halfProfile(a.page, b.name)).toContainText(t("Message"));
+    });
+
+    test("an occupant's row opens their half profile in the list's place, and their picture the gift window", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 0, "Lounge");
+      const occupant = a.page.locator(`[data-occupant="${b.name}"]`);
+      const openList = async () => {
+        await a.page.locator(".z-people-total").click();
+        await expect(occupant).toBeVisible();
+      };
+      const row = occupant.locator(".z-person-row");
+
+      await openList();
+      await occupant.locator(".z-name-line").click();
+      await expect(halfProfile(a.page, b.name)).toBeVisible();
+      await expect(occupant).toHaveCount(0);
+      await a.page.goBack();
+      await expect(halfProfile(a.page, b.name)).toHaveCount(0);
+
+      // The row is a button to the keyboard too.
+      await openList();
+      await expect(row).toHaveAttribute("role", "button");
+      await row.focus();
+      await a.page.keyboard.press("Enter");
+      await expect(halfProfile(a.page, b.name)).toBeVisible();
+      await expect(occupant).toHaveCount(0);
+      await a.page.goBack();
+      await expect(halfProfile(a.page, b.name)).toHaveCount(0);
+
+      // The picture keeps its own tap: B is present, so it gives to B.
+      await openList();
+      await occupant.getByRole("button", { name: b.name, exact: true }).click();
+      const gifts = a.page.locator("[data-gift-window]");
+      await expect(gifts.getByRole("button", { name: b.name, exact: true })).toHaveAttribute("aria-pressed", "true");
+      await expect(halfProfile(a.page, b.name)).toHaveCount(0);
     });
 
     test("a member reports another's post from its menu", async ({ browser, request }) => {

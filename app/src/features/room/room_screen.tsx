@@ -218,9 +218,6 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
         <div ref={box} className="z-room-layers" style={{ "--z-room-inset": `${inset}px` } as CSSProperties}>
           <RoomHeader id={id} onMenu={() => void openMenu()} pk={<RoomPkButton room={id} />} />
           <LiveNotice live={live} />
-          <div className="z-mic-coach-anchor">
-            <MicCoach room={id} />
-          </div>
           <MicStrip
             room={id}
             box={stripBox}
@@ -229,6 +226,10 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
               void showMicSheet(id);
             }}
           />
+          {/* Under the strip, so the bubble's arrow points up at it and the strip stays in sight. */}
+          <div className="z-mic-coach-anchor">
+            <MicCoach room={id} />
+          </div>
           <pages.RoomGamePanel room={id} />
           <pages.CricketStrip room={id} />
           <AnnouncementBar room={id} onLink={(url) => void confirmLink(url)} />

@@ -12,13 +12,13 @@ import { classNames } from "../../../design/class_names";
 import { useRead, useWatch } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";
 import { rootOverlay } from "../../../widgets/overlay";
-import { ZRow } from "../../../widgets/rows";
 import { ZSheet, ZSheetTitle, ZSub } from "../../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../../widgets/sheet_route";
 import { IconTile } from "../../../widgets/small_views";
 import { toastProvider } from "../../../widgets/toast";
 import { useMounted } from "../../../widgets/use_mounted";
 import { useWords } from "../../../words/words";
+import { SettingsRow } from "../settings/settings_rows";
 import "./announcement.css";
 import { announcementLetters, announcementLimit, announcementWords, oneParagraph } from "./announcement_words";
 
@@ -35,10 +35,10 @@ export function AnnouncementRow({ room }: { room: number }) {
   if (!chat || !card) return null;
   const owner = RoomRules.of(chat, card, session).owner;
   return (
-    <ZRow
+    <SettingsRow
       title="Announcement"
-      leading={<IconTile color={0xffdb2777} icon="ann" />}
-      note={<span className="z-ann-line">{chat.ann?.line ?? tr("Not set")}</span>}
+      leading={<IconTile soft size={36} color={0xffea580c} icon="ann" />}
+      subtitle={chat.ann?.line ?? tr("Not set")}
       onTap={() =>
         owner ? void showAnnouncementEditor(room, chat.ann) : toast.show("Only owners can change the announcement")
       }

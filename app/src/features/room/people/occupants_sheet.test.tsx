@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup } from "@testing-library/react";
+import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { roomScope } from "../../../../test/room_sheets";
 import { Person } from "../../../data/people/person";
 import { RoomChat } from "../../../data/room/live/room_chat";
+import { pagesProvider } from "../../../navigation/providers";
 import { showOccupants } from "./occupants_sheet";
 
 beforeEach(() => vi.useFakeTimers(fakeFrames));
@@ -34,9 +35,19 @@ function openSheet() {
       ].map((card) => [card.name, Person.fromCard(card)]),
     ),
   });
-  const { chats } = roomScope({ room: { id, creator: "zed" }, chat, me: { name: "me" } });
+  const pages = {
+    showProfileSheet: vi.fn(async () => {}),
+    showGiftWindow: vi.fn(async () => {}),
+    showHalfProfile: vi.fn(async () => {}),
+  };
+  const { chats } = roomScope({
+    room: { id, creator: "zed" },
+    chat,
+    me: { name: "me" },
+    more: (c) => c.override(pagesProvider, pages as never),
+  });
   act(() => void showOccupants(id));
-  return { chats, chat };
+  return { chats, chat, pages };
 }
 
 const rows = () =>
@@ -69,5 +80,35 @@ describe("the occupants sheet", () => {
       ),
     );
     expect(rows()).toEqual(["gus: Admin · Lv 1", "cy: None · ID 1234 | Lv 12", "me: None · Lv 1"]);
+  });
+
+  const rowOf = (name: string) => document.querySelector(`[data-occupant="${name}"] .z-person-row`) as HTMLElement;
+  const pictureOf = (name: string) => rowOf(name).querySelector(".z-person-row-picture-tap") as HTMLElement;
+  const press = {
+    "a click on the row": (name: string) => fireEvent.click(rowOf(name)),
+    "Enter on the row": (name: string) => fireEvent.keyDown(rowOf(name), { key: "Enter" }),
+    "a click on the picture": (name: string) => fireEvent.click(pictureOf(name)),
+  };
+
+  const none = { half: [], gift: 0, own: 0, sheet: null };
+  it.each([
+    ["a click on the row", "cy", "the half profile", { ...none, half: [[null, "cy", id]] }],
+    ["Enter on the row", "cy", "the half profile", { ...none, half: [[null, "cy", id]] }],
+    ["a click on the row", "me", "the user's own profile sheet", { ...none, own: 1 }],
+    ["a click on the row", "tesk", "the person sheet of the official account", { ...none, sheet: "tesk" }],
+    ["a click on the picture", "cy", "the gift window", { ...none, gift: 1 }],
+  ] as const)("%s of %s closes the list and opens %s", async (how, name, _, opened) => {
+    const { pages } = openSheet();
+    await wait(300);
+    expect(rowOf(name).getAttribute("role")).toBe("button");
+    act(() => press[how](name));
+    await wait(300);
+    expect({
+      list: document.querySelector("[data-occupant]") !== null,
+      half: pages.showHalfProfile.mock.calls,
+      gift: pages.showGiftWindow.mock.calls.length,
+      own: pages.showProfileSheet.mock.calls.length,
+      sheet: document.querySelector("[data-person-sheet]")?.getAttribute("data-person-sheet") ?? null,
+    }).toEqual({ list: false, ...opened });
   });
 });

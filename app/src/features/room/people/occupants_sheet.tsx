@@ -17,9 +17,9 @@ import { LevelText } from "../../../widgets/people/level_tag";
 import { PersonRow } from "../../../widgets/people/person_row";
 import { roleName } from "../../../widgets/people/role_name";
 import { ZSheet, ZSheetTitle } from "../../../widgets/sheet";
-import { showZSheet } from "../../../widgets/sheet_route";
+import { closeTopSheet, showZSheet } from "../../../widgets/sheet_route";
 import { useWords } from "../../../words/words";
-import { holdPerson, tapPerson, usePersonDoor } from "./person_doors";
+import { holdPerson, showHalfProfileOf, tapPerson, usePersonDoor } from "./person_doors";
 import { isOfficial } from "./person_taps";
 
 /** The colours of the role names that stand out; other roles take the subtitle's own. */
@@ -125,6 +125,11 @@ function OccupantRow({
         inRoom
         honour={honour}
         creatorStar={star}
+        onTap={() => {
+          // The half profile takes the list's place rather than rising over it.
+          closeTopSheet();
+          showHalfProfileOf(door, room, name);
+        }}
         onHold={() => holdPerson(door, room, name, { replace: true })}
         onPictureTap={() => tapPerson(door, room, name, { replace: true })}
         pictureLabel={name}

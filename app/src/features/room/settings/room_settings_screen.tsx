@@ -1,9 +1,12 @@
 /** The room's settings page: the settings themselves, then the room's logs for those who may read them. */
+
+import type { CSSProperties } from "react";
 import { roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import { mayReadLogs } from "../../../data/room/rules/room_logs";
 import { useNavigator } from "../../../navigation/page_stack";
 import { useWatch } from "../../../state/react";
-import { BackBarButton, IconTile, ScreenBar } from "../../../widgets/small_views";
+import { BackBarButton, IconTile } from "../../../widgets/small_views";
+import { useViewInsets } from "../../../widgets/view_insets";
 import { useWords } from "../../../words/words";
 import { RoomSettingsView } from "./room_settings_view";
 import { SettingsCard, SettingsHead, SettingsRow } from "./settings_rows";
@@ -15,16 +18,24 @@ export function RoomSettingsScreen({ id }: { id: number }) {
   const session = useWatch(sessionProvider);
   const chat = useWatch(roomChatsProvider, (value) => value.get(id));
   const card = useWatch(roomsProvider, (state) => state.room(id));
+  const { top } = useViewInsets();
   const logs = mayReadLogs(session, chat, card) === true;
+  const back = () => navigator?.pop();
+  if (!chat || !card) {
+    return (
+      <div className="z-logs">
+        <div className="z-settings-alone" style={{ "--z-inset-top": `${top}px` } as CSSProperties}>
+          <BackBarButton onTap={back} />
+        </div>
+      </div>
+    );
+  }
   return (
     <div className="z-logs">
-      <ScreenBar>
-        <BackBarButton onTap={() => navigator?.pop()} />
-        <h1 className="z-logs-title">{tr("Room settings")}</h1>
-      </ScreenBar>
       <div className="z-settings-scroll">
         <RoomSettingsView
           id={id}
+          onBack={back}
           activity={
             logs && (
               <>

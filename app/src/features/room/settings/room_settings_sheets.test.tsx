@@ -11,6 +11,7 @@ import { RoomChat } from "../../../data/room/live/room_chat";
 import { Room, type RoomFields } from "../../../data/room/rooms/room";
 import type { RoomPatch } from "../../../data/room/rooms/rooms_controller";
 import { Session } from "../../../data/session/session";
+import { cssColor, withOpacity } from "../../../design/color";
 import { Container } from "../../../state/container";
 import { ContainerScope } from "../../../state/react";
 import { ValueStore } from "../../../state/store";
@@ -77,14 +78,15 @@ function mount(
         return uploadAnswer;
       },
     } as never);
+  const backs: string[] = [];
   render(
     <ContainerScope container={container}>
       <Kit>
-        <RoomSettingsView id={id} />
+        <RoomSettingsView id={id} onBack={() => backs.push("back")} />
       </Kit>
     </ContainerScope>,
   );
-  return Object.assign(rooms, { chats });
+  return Object.assign(rooms, { chats, backs });
 }
 
 async function opened(fields: Partial<RoomFields>, show: () => Promise<unknown>) {
@@ -268,6 +270,7 @@ describe("the settings rows", () => {
 
   it.each([
     ["Status message", "Only owners can change the status message"],
+    ["Announcement", "Only owners can change the announcement"],
     ["Room theme", "Only owners can change the room theme"],
     ["Members", "Only owners can change this"],
     ["Private", "Only owners can change this"],
@@ -315,6 +318,34 @@ describe("the settings rows", () => {
     expect(screen.getByRole("button", { name: named("Banned users") }).textContent).toContain("None");
     expect(screen.getByRole("button", { name: named("Status message") }).textContent).toContain("Not set");
     expect(screen.getByRole("button", { name: named("Room theme") }).textContent).toContain("Default");
+  });
+
+  it("heads the page with the title, a back button that leaves it, and the fans pill marked with a heart", () => {
+    const { backs } = mount({ num: 42, fv: 3 });
+    expect(screen.getByRole("heading").textContent).toBe("Room settings");
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(backs).toEqual(["back"]);
+    const pills = [...document.querySelectorAll(".z-settings-pill")];
+    expect(pills.map((pill) => [pill.textContent, pill.querySelector("svg") !== null])).toEqual([
+      ["ID 42", false],
+      ["3 fans", true],
+    ]);
+  });
+
+  it("draws the announcement row as its neighbours are, with its own soft orange tile", () => {
+    mount({});
+    const row = (name: string) => screen.getByRole("button", { name: named(name) });
+    // The parts of a row in order, and what its end shows: the chevron for a profile row.
+    const shape = (name: string) => ({
+      parts: [...row(name).children].map((part) => part.className),
+      end: row(name).lastElementChild?.innerHTML,
+      tile: (row(name).querySelector(".z-icon-tile") as HTMLElement | null)?.style.cssText,
+    });
+    expect(shape("Announcement")).toEqual({
+      ...shape("Status message"),
+      tile: `--z-tile-size: 36px; --z-tile-fill: ${cssColor(withOpacity(0xffea580c, 0.14))};`,
+    });
+    expect(row("Announcement").textContent).toContain("Not set");
   });
 });
 

@@ -4,6 +4,7 @@ import { ZIcon } from "../../../design/icon";
 import { Mirrored } from "../../../widgets/small_views";
 import { ZToggle } from "../../../widgets/toggle";
 import { useWords } from "../../../words/words";
+import "./room_settings.css";
 
 export function SettingsHead({ title, note }: { title: string; note?: string }) {
   const { tr } = useWords();
