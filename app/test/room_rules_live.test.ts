@@ -30,17 +30,19 @@ async function setUp() {
 const lineOf = (log: RoomLog) => [log.kind, log.by, log.to, log.detail];
 
 describe("moderating a room against the server", () => {
-  it("a moderator kicks and bans; the target's app drops the room with its sentence and the log has both lines", async () => {
+  it("a moderator kicks and bans; the target's app drops the room with its sentence, and the log has both lines", async () => {
     const { room, annApp, moApp, gusApp } = await setUp();
     await moApp.chats.kick(room, "gus");
     await vi.waitFor(() => expect(gusApp.chats.value.has(room)).toBe(false));
     expect(gusApp.notices).toEqual(["You were kicked from Tea"]);
+    expect(await gusApp.chats.join(room)).toEqual({
+      outcome: "failed",
+      message: "You were kicked. Try again in 60 seconds",
+    });
 
-    expect((await gusApp.chats.join(room)).outcome).toBe("joined");
     await moApp.chats.ban(room, "gus");
-    await vi.waitFor(() => expect(gusApp.notices.at(-1)).toBe("You were banned from Tea"));
-    expect(gusApp.chats.value.has(room)).toBe(false);
     await vi.waitFor(() => expect(annApp.chats.value.get(room)?.bans.get("gus")).toBe(1));
+    expect(await gusApp.chats.join(room)).toEqual({ outcome: "failed", message: "You are banned from this room" });
 
     // A moderator may not act on the owner, and reading the logs is refused to a guest.
     await expect(moApp.chats.kick(room, "ann")).rejects.toMatchObject({ status: 403 });
