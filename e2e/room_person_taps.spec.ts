@@ -81,7 +81,7 @@ for (const language of languages) {
         await a.page.locator(".z-people-total").click();
         await expect(occupant).toBeVisible();
       };
-      const row = occupant.locator(".z-person-row");
+      const row = occupant.locator(".z-person-row-text");
 
       await openList();
       await occupant.locator(".z-name-line").click();

@@ -51,10 +51,21 @@ describe("PersonRow", () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  it("is a button only with a tap", () => {
+  it("is a button only with a tap, and with a picture of its own to tap its words are, holding no button", () => {
     expect(shown().getAttribute("role")).toBeNull();
     cleanup();
     expect(shown({ onTap: () => {} }).getAttribute("role")).toBe("button");
+    cleanup();
+    const onTap = vi.fn();
+    const row = shown({ onTap, onPictureTap: () => {}, pictureLabel: "Send a gift to ana" });
+    const words = row.querySelector(".z-person-row-text") as HTMLElement;
+    expect([row.getAttribute("role"), words.getAttribute("role"), words.querySelector("button")]).toEqual([
+      null,
+      "button",
+      null,
+    ]);
+    fireEvent.keyDown(words, { key: "Enter" });
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it.each([

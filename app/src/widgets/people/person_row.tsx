@@ -2,7 +2,7 @@
  * One list row for a person: picture (with the in-room dot), the name line with honours and the creator star, an
  * optional subtitle, then the trailing views. The row and the picture each take their own taps.
  */
-import type { ReactNode } from "react";
+import type { KeyboardEvent, ReactNode } from "react";
 import type { Person } from "../../data/people/person";
 import { classNames } from "../../design/class_names";
 import { type Honour, noHonour } from "../looks/honour_marks";
@@ -55,6 +55,17 @@ export function PersonRow({
   divider = false,
 }: PersonRowProps) {
   const hold = useLongPress(personHoldMs, onHold);
+  // A button may not hold another: with a picture of its own to tap, the row's words are the row's button, while
+  // a tap anywhere on the row still counts as the row's.
+  const rowButton = onTap !== undefined && onPictureTap === undefined;
+  const wordsButton = onTap !== undefined && onPictureTap !== undefined;
+  const keys =
+    onTap &&
+    ((e: KeyboardEvent) => {
+      if (e.key !== "Enter" && e.key !== " ") return;
+      e.preventDefault();
+      onTap();
+    });
   const picture = (
     <span className="z-person-row-picture" style={{ width: pictureSize, height: pictureSize }}>
       <PersonPicture person={person} size={pictureSize} />
@@ -65,17 +76,10 @@ export function PersonRow({
     // biome-ignore lint/a11y/noStaticElementInteractions: the row is a button only when it has a tap
     <div
       className={classNames("z-person-row", flat && "z-person-row-flat", divider && "z-person-row-divider")}
-      role={onTap ? "button" : undefined}
-      tabIndex={onTap ? 0 : undefined}
+      role={rowButton ? "button" : undefined}
+      tabIndex={rowButton ? 0 : undefined}
       onClick={onTap}
-      onKeyDown={
-        onTap &&
-        ((e) => {
-          if (e.key !== "Enter" && e.key !== " ") return;
-          e.preventDefault();
-          onTap();
-        })
-      }
+      onKeyDown={rowButton ? keys : undefined}
       {...hold}
     >
       {onPictureTap ? (
@@ -94,7 +98,13 @@ export function PersonRow({
       ) : (
         picture
       )}
-      <div className="z-person-row-text">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the words are a button only beside a picture's own */}
+      <div
+        className="z-person-row-text"
+        role={wordsButton ? "button" : undefined}
+        tabIndex={wordsButton ? 0 : undefined}
+        onKeyDown={wordsButton ? keys : undefined}
+      >
         <NameLine person={person} honour={honour} creatorStar={creatorStar} styled={styled} me={me} />
         {subtitle !== undefined && (
           <div className={classNames("z-person-row-subtitle", twoLineSubtitle && "z-person-row-two-lines")}>

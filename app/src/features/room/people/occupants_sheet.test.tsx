@@ -84,9 +84,10 @@ describe("the occupants sheet", () => {
 
   const rowOf = (name: string) => document.querySelector(`[data-occupant="${name}"] .z-person-row`) as HTMLElement;
   const pictureOf = (name: string) => rowOf(name).querySelector(".z-person-row-picture-tap") as HTMLElement;
+  const wordsOf = (name: string) => rowOf(name).querySelector(".z-person-row-text") as HTMLElement;
   const press = {
     "a click on the row": (name: string) => fireEvent.click(rowOf(name)),
-    "Enter on the row": (name: string) => fireEvent.keyDown(rowOf(name), { key: "Enter" }),
+    "Enter on the row": (name: string) => fireEvent.keyDown(wordsOf(name), { key: "Enter" }),
     "a click on the picture": (name: string) => fireEvent.click(pictureOf(name)),
   };
 
@@ -100,7 +101,7 @@ describe("the occupants sheet", () => {
   ] as const)("%s of %s closes the list and opens %s", async (how, name, _, opened) => {
     const { pages } = openSheet();
     await wait(300);
-    expect(rowOf(name).getAttribute("role")).toBe("button");
+    expect(wordsOf(name).getAttribute("role")).toBe("button");
     act(() => press[how](name));
     await wait(300);
     expect({
