@@ -94,6 +94,8 @@ async function app(session: Session = Session.signedIn("t", { name: "ann" }), at
   return { router, nav, sessionStore, onScreen, step, visible, path: () => nav.path };
 }
 
+type App = Awaited<ReturnType<typeof app>>;
+
 const typeInto = (label: string, text: string) => {
   const input = screen.getByLabelText(label) as HTMLInputElement;
   act(() => {
@@ -254,6 +256,27 @@ describe("the back button", () => {
     expect(closed).toEqual([]);
     await a.step(() => a.router.router.navigate(-1));
     expect([closed, a.path()]).toEqual([["tab"], "/home"]);
+  });
+
+  it.each([
+    ["a location gone to", (a: App) => a.nav.go("/home")],
+    ["a pushed page", (a: App) => void a.nav.push("/profile/ann")],
+  ])("keeps a kept claim while the sheets of %s over it open and close", async (_, over) => {
+    const a = await app(undefined, "/home");
+    const closed: string[] = [];
+    await a.step(() => a.nav.claim(() => closed.push("tab"), { keptUnderPages: true }));
+    // A sheet closes, the page over the claim opens, and then the sheets on that page come and go.
+    await a.step(() => a.nav.claim(() => closed.push("sheet"))());
+    await a.step(() => over(a));
+    await a.step(() => a.nav.claim(() => closed.push("plan"))());
+    await a.step(() => a.nav.claim(() => closed.push("plan"))());
+    await a.step(() => a.nav.claim(() => closed.push("plan")));
+    await a.step(() => a.router.router.navigate(-1));
+    expect(closed).toEqual(["plan"]);
+    // Going back to the claim's entry and below it still ends it.
+    await a.step(() => a.router.router.navigate(-1));
+    await a.step(() => a.router.router.navigate(-1));
+    expect([closed, a.path()]).toEqual([["plan", "tab"], "/home"]);
   });
 
   it("takes away the entry of a claim given up before its entry arrived, so the next press goes back", async () => {

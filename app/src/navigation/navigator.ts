@@ -47,7 +47,8 @@ export class AppNavigator implements BackButton {
 
   go(path: string, extra?: unknown): void {
     this._inTurn(() => {
-      const state: StackState = extra === undefined ? { from: this.path } : { from: this.path, extra };
+      const base: StackState = { from: this.path, keptUnder: this._keptHere() };
+      const state: StackState = extra === undefined ? base : { ...base, extra };
       void this.router.navigate(path, { state });
     });
   }
@@ -60,7 +61,7 @@ export class AppNavigator implements BackButton {
     this._inTurn(() => {
       const current = this._state;
       const under: Below = current.pushId ? { path: this.path, pushId: current.pushId } : { path: this.path };
-      const state: StackState = { below: [...(current.below ?? []), under], pushId };
+      const state: StackState = { below: [...(current.below ?? []), under], pushId, keptUnder: this._keptHere() };
       void this.router.navigate(path, { state, replace: false }).then(() => {
         // A push that a redirect turned away never showed: it is closed.
         if (!pushIdsOf(this._state).includes(pushId)) this._close(pushId);
@@ -82,7 +83,7 @@ export class AppNavigator implements BackButton {
       const parent = this.parentOf(this.router.state.location.pathname);
       if (parent === null) return;
       if (state.from === parent) this._back();
-      else void this.router.navigate(parent, { replace: true });
+      else void this.router.navigate(parent, { state: { keptUnder: this._keptHere() }, replace: true });
     });
   }
 
@@ -141,9 +142,18 @@ export class AppNavigator implements BackButton {
     while (this._backs === 0 && this._waiting.length > 0) this._waiting.shift()?.();
   }
 
+  /** The kept claims that hold at the current entry, for the entries made over it to carry. */
+  private _keptHere(): readonly string[] | undefined {
+    const { claims = [], keptUnder = [] } = this._state;
+    const kept = [...keptUnder, ...claims.filter((id) => this._claims.get(id)?.kept)];
+    return kept.length > 0 ? kept : undefined;
+  }
+
   private _settle(): void {
-    const claimed = new Set(this._state.claims ?? []);
-    // Only going back ends a kept claim: after a push or a replace its entry is still there to come back to.
+    const state = this._state;
+    const claimed = new Set([...(state.claims ?? []), ...(state.keptUnder ?? [])]);
+    // Only going back below its entry ends a kept claim: an entry made over it carries it, so closing a sheet on
+    // a page above (a step back too) keeps it; a navigation by someone else leaves its entry to come back to.
     const back = this.router.state.historyAction === "POP";
     if (back && this._backs > 0) queueMicrotask(() => this._backArrived());
     for (const [id, claim] of this._claims) {

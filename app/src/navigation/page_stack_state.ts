@@ -37,6 +37,8 @@ export interface StackState {
   readonly extra?: unknown;
   /** Claims of the back button: each open claim has a history entry of its own over the page. */
   readonly claims?: readonly string[];
+  /** Kept claims whose entries are under this one: they still hold here, and end only when going back below. */
+  readonly keptUnder?: readonly string[];
 }
 
 export interface PageEntry {
