@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { logIn } from "./auth_steps";
+import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
 import { account, inLanguage, languages, openRoute, test, wordsIn } from "./support";
@@ -129,3 +129,17 @@ for (const language of languages) {
     });
   });
 }
+
+test("the own full profile shows the age that others see", async ({ page, request }) => {
+  const me = await account(request, { password: "pw-123456" });
+  // Born on the 1st of January: whatever today's date, the birthday of this year has come.
+  const dob = `${new Date().getUTCFullYear() - 26}-01-01`;
+  const saved = await request.patch("/me", { headers: { authorization: `Bearer ${me.token}` }, data: { dob } });
+  expect(saved.ok()).toBe(true);
+  await openSignIn(page, "en");
+  await logIn(page, "en", me.user.name, "pw-123456");
+  await page.getByRole("button", { name: "Got it" }).click();
+  await page.locator(".z-home-header").getByRole("button", { name: "My profile" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Full profile" }).click();
+  await expect(profileOf(page, me.user.name).locator('[data-chip="age"]')).toHaveText("26 years");
+});

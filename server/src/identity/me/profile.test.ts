@@ -31,6 +31,7 @@ const profileOf = (me: Record<string, unknown>) => ({
   st: me.st,
   dob: me.dob,
   dobLocked: me.dobLocked,
+  age: me.age,
 });
 
 describe("the profile lines of PATCH /me", () => {
@@ -42,6 +43,7 @@ describe("the profile lines of PATCH /me", () => {
       st: "",
       dob: bornYearsAgo(30),
       dobLocked: false,
+      age: 30,
     });
     const answer = await s.patch({ cc: "SA", gender: "Female", st: "  at work  " });
     expect(answer.statusCode).toBe(200);
@@ -88,9 +90,12 @@ describe("the profile lines of PATCH /me", () => {
 
   it("take a first date of birth without locking it, then one change, then no more", async () => {
     const s = await setup();
-    expect((await s.patch({ dob: bornYearsAgo(25) })).json().me).toMatchObject({ dobLocked: false });
+    expect(profileOf(await s.me())).toMatchObject({ dob: "", age: 0 });
+    expect((await s.patch({ dob: bornYearsAgo(25) })).json().me).toMatchObject({ dobLocked: false, age: 25 });
     const changed = await s.patch({ dob: bornYearsAgo(26) });
     expect(changed.json().me).toMatchObject({ dob: bornYearsAgo(26), dobLocked: true });
+    // The own record counts the age as the card others see does, so the own page shows it too.
+    expect((await s.me()).age).toBe(26);
     expect((await s.patch({ dob: bornYearsAgo(26), st: "same date again" })).statusCode).toBe(200);
     const refused = await s.patch({ dob: bornYearsAgo(27), st: "not this" });
     expect([refused.statusCode, refused.json().msg]).toEqual([403, "You can’t change your DOB again"]);

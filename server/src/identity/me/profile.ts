@@ -49,10 +49,9 @@ export class Profiles {
     private readonly _now: () => number,
   ) {}
 
-  /** The keys of the user's own record. */
+  /** The keys of the user's own record: the card's, since the own page is drawn from it, and the date itself. */
   meOf(account: number): Record<string, unknown> {
-    const row = this._row(account);
-    return { cc: row.cc, gender: row.gender, st: row.st, dob: this._dobOf(account), dobLocked: row.dobLocked };
+    return { ...this.cardOf(account), dob: this._dobOf(account), dobLocked: this._row(account).dobLocked };
   }
 
   /** The keys of the user's card as other people see it: the age, never the date itself. */
