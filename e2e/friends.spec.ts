@@ -1,6 +1,7 @@
 import { expect, type Page } from "@playwright/test";
+import { logIn, openSignIn } from "./auth_steps";
 import { signedInHome } from "./rooms_steps";
-import { account, inLanguage, type Language, languages, say, test, wordsIn } from "./support";
+import { account, befriend, inLanguage, type Language, languages, say, test, wordsIn } from "./support";
 
 /** The number as typed on an Arabic keyboard. */
 const arabicDigits = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
@@ -42,6 +43,10 @@ for (const language of languages) {
       await found.getByRole("button", { name: t("Add friend") }).click();
       await expect(page.getByRole("status")).toHaveText(t("Friend request sent"));
       await expect(found).toContainText(t("Request sent"));
+      // The label in the button's place takes the focus, so keys stay in the sheet.
+      await expect(found.getByText(t("Request sent"))).toBeFocused();
+      await page.keyboard.press("Tab");
+      expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
       await page.keyboard.press("Escape");
       await expect(section(page, language, "Pending", 0)).toBeVisible();
 
@@ -92,7 +97,10 @@ for (const language of languages) {
       await expect(sheet.getByText(t("No user found."))).toHaveCount(0);
     });
 
-    test("a found user's ID and level show whole beside the add button on a small phone", async ({ page, request }) => {
+    test("a found user's ID and level show whole on one line beside the add button on a small phone", async ({
+      page,
+      request,
+    }) => {
       await page.setViewportSize({ width: 360, height: 740 });
       await signedInHome(page, request, language);
       const bob = await account(request);
@@ -104,6 +112,13 @@ for (const language of languages) {
       const line = sheet.locator(`[data-found="${bob.user.name}"] .z-friend-row-sub`);
       await expect(line).toHaveText(t("ID {id} | Lv {n}").replace("{id}", String(bob.user.id)).replace("{n}", "1"));
       expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      // One line, so the level's number never sits alone under its word.
+      const lineTops = await line.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lineTops).toBe(1);
     });
 
     test("the add-friend button floats at the bottom-end corner, also over a short list", async ({ page, request }) => {
@@ -154,4 +169,31 @@ test("a friend's chat opened from the friends tab goes back to the friends tab",
   await page.goBack();
   await expect(heading).toHaveText("Rooms");
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test("the store opened by the premium sheet of calls stays on screen as its own sheets close", async ({
+  page,
+  request,
+}) => {
+  const ann = await account(request, { password: "pw-123456", role: "admin" });
+  const bob = await account(request);
+  await befriend(request, ann, bob);
+  await openSignIn(page, "en");
+  await logIn(page, "en", ann.user.name, "pw-123456");
+  await page.getByRole("button", { name: "Got it" }).click();
+  await openFriends(page, "en");
+  const heading = page.getByRole("heading", { level: 1 });
+  await page.getByRole("button", { name: `Call ${bob.user.name}` }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "View Plans" }).click();
+  await expect(heading).toHaveText("Store");
+  const sheet = page.locator(".z-sheet");
+  // Each sheet that closes takes its own history entry away, not the tab's way back to the rooms tab.
+  for (const close of ["Cancel", "Activate · Free"]) {
+    await page.getByTestId("tier-star").click();
+    await sheet.getByRole("button", { name: close }).click();
+    await expect(sheet).toHaveCount(0);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(heading).toHaveText("Store");
+  }
+  await expect(page.getByTestId("tier-star")).toHaveClass(/z-tier-current/);
 });

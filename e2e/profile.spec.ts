@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
+import { home, password } from "./panel_steps";
 import { openProfileSheet, profileSheet, sheetRow } from "./profile_steps";
 import { signedInHome } from "./rooms_steps";
 import { account, codeTo, freshName, inLanguage, type Language, languages, say, test, wordsIn } from "./support";
@@ -27,6 +28,10 @@ for (const language of languages) {
       const sheet = profileSheet(page, language);
       await expect(sheet).toContainText(made.user.name);
       await expect(sheet).toContainText(t("Wallet"));
+      // The ways to earn XP read whole on one line, shrunk rather than cut.
+      const ways = sheet.locator(".z-my-xp-ways");
+      await expect(ways).toHaveText(t("1 XP = 100 coins of gifts sent · 200 received · 5 min in rooms"));
+      expect(await ways.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 
       await row(page, language, "Account & Security").click();
       await row(page, language, "Change password").click();
@@ -47,6 +52,28 @@ for (const language of languages) {
 
       await row(page, language, "Log out").click();
       await expect(page).toHaveURL(/\/login$/);
+    });
+
+    test("the sheet's pages keep the keyboard's focus, Escape closes it from any page, and Unlimited is in words", async ({
+      page,
+      request,
+    }) => {
+      await home(page, await account(request, { role: "admin", password }), language);
+      await openProfileSheet(page, language);
+      await expect(profileSheet(page, language).locator(".z-my-coins .z-my-balance-amount")).toHaveText(t("Unlimited"));
+      await row(page, language, "App settings").focus();
+      await page.keyboard.press("Enter");
+      const back = page.getByRole("dialog").getByRole("button", { name: t("Back") });
+      await expect(back).toBeFocused();
+      await page.keyboard.press("Enter");
+      await expect(profileSheet(page, language)).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => Boolean(document.activeElement?.closest("[role=dialog]"))))
+        .toBe(true);
+      await row(page, language, "About").click();
+      await expect(back).toBeFocused();
+      await page.keyboard.press("Escape");
+      await expect(page.getByRole("dialog")).toHaveCount(0);
     });
 
     test("the appearance setting switches to dark at once and keeps it", async ({ page, request }) => {

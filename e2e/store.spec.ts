@@ -108,6 +108,14 @@ for (const language of languages) {
       for (const kind of ["color", "badge", "hw", "bub", "txt"]) {
         await expect(section(page, kind)).toContainText(t("Comes with any plan"));
       }
+      // The lock and its words shrink together to fit the pill's 120 px instead of being cut.
+      const pill = section(page, "color").locator(".z-store-pill");
+      const fits = await pill.evaluate((el) => {
+        const whole = [...el.querySelectorAll("*")].every((part) => part.scrollWidth <= part.clientWidth);
+        const padding = Number.parseFloat(getComputedStyle(el).paddingLeft) * 2;
+        return whole && el.getBoundingClientRect().width - padding <= 120.5;
+      });
+      expect(fits).toBe(true);
       await openSection(page, "color");
       await page.getByTestId(`colour-${green}`).click();
       await expect(sheet(page)).toContainText(t("Comes with any plan"));

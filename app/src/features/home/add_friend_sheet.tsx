@@ -2,7 +2,7 @@
  * The add-friend sheet: finds one user by exact user name or User ID and sends them a friend request. A result
  * shows only while the field still names what was searched; a search that ends after the text changed is dropped.
  */
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { errorSentence } from "../../data/core/api";
 import { Person } from "../../data/people/person";
 import { apiProvider, friendsProvider, sessionProvider } from "../../data/providers";
@@ -11,6 +11,7 @@ import { isObject } from "../../protocol/readers";
 import { searchUsers } from "../../protocol/users";
 import { useRead, useStore } from "../../state/react";
 import { BusyRing } from "../../widgets/busy_ring";
+import { FitLine } from "../../widgets/fit_line";
 import { NameLine } from "../../widgets/looks/name_line";
 import { rootOverlay } from "../../widgets/overlay";
 import { PersonPicture } from "../../widgets/person_picture";
@@ -111,6 +112,16 @@ function FoundCard({ person }: { person: Person }) {
   const toast = useRead(toastProvider);
   const { name } = person;
   const mine = name === me;
+  const ending = mine ? "none" : state.isFriend(name) ? "Friends" : state.asked(name) ? "Request sent" : "add";
+  const labelRef = useRef<HTMLSpanElement>(null);
+  const endingBefore = useRef(ending);
+  useEffect(() => {
+    const before = endingBefore.current;
+    endingBefore.current = ending;
+    // The add button went with the focus: its label takes it, or the focus would fall out of the sheet.
+    const fell = !document.activeElement || document.activeElement === document.body;
+    if (before === "add" && ending !== "add" && fell) labelRef.current?.focus({ preventScroll: true });
+  }, [ending]);
   const add = async () => {
     const overlay = rootOverlay();
     try {
@@ -120,27 +131,27 @@ function FoundCard({ person }: { person: Person }) {
       if (overlay) toast.showOn(overlay, errorSentence(error));
     }
   };
-  const label = (text: string) => <span className="z-add-friend-label">{tr(text)}</span>;
-  const end = mine ? null : state.isFriend(name) ? (
-    label("Friends")
-  ) : state.asked(name) ? (
-    label("Request sent")
-  ) : (
-    <button type="button" className="z-add-friend-add" onClick={() => void add()}>
-      <ZIcon name="uplus" size={16} strokeWidth={2.2} />
-      {tr("Add friend")}
-    </button>
-  );
+  const end =
+    ending === "add" ? (
+      <button type="button" className="z-add-friend-add" onClick={() => void add()}>
+        <ZIcon name="uplus" size={16} strokeWidth={2.2} />
+        {tr("Add friend")}
+      </button>
+    ) : ending === "none" ? null : (
+      <span ref={labelRef} className="z-add-friend-label" tabIndex={-1}>
+        {tr(ending)}
+      </span>
+    );
   return (
     <div className="z-add-friend-card" data-found={name}>
       <PersonPicture person={person} size={48} />
       <div className="z-add-friend-who">
         <NameLine person={person} me={mine} />
-        <div className="z-friend-row-sub">
+        <FitLine className="z-friend-row-sub">
           {person.official
             ? tr("Official Zorvanix account")
             : trf("ID {id} | Lv {n}", { id: person.id, n: person.level })}
-        </div>
+        </FitLine>
       </div>
       {end}
     </div>

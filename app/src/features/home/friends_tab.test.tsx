@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { deferred } from "../../../test/deferred";
 import { Kit } from "../../../test/test_kit";
@@ -146,15 +146,18 @@ describe("the add-friend sheet", () => {
     ).toBe(end);
   });
 
-  it("sends the request and turns the button into its label", async () => {
+  it("sends the request and turns the button into its label, which keeps the focus in the sheet", async () => {
     await tabWith(friendsAnswer);
     const field = await open();
     fireEvent.change(field, { target: { value: "100002" } });
     await act(async () => search());
     const card = document.querySelector('[data-found="bob"]') as HTMLElement;
-    await act(async () => fireEvent.click(card.querySelector("button") as HTMLElement));
+    const button = card.querySelector("button") as HTMLElement;
+    button.focus();
+    await act(async () => fireEvent.click(button));
     await screen.findByText("Friend request sent");
     expect(card.textContent).toContain("Request sent");
+    expect(document.activeElement).toBe(within(card).getByText("Request sent"));
   });
 
   it("says when nobody has that name or ID", async () => {

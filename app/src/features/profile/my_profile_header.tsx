@@ -12,6 +12,7 @@ import { nfmt } from "../../data/room/rooms/nfmt";
 import { ZIcon } from "../../design/icon";
 import { useRead } from "../../state/react";
 import { Dp } from "../../widgets/dp";
+import { FitLine } from "../../widgets/fit_line";
 import { nameSpans } from "../../widgets/looks/name_line";
 import { LevelTag } from "../../widgets/people/level_tag";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
@@ -63,7 +64,9 @@ export function MyProfileHeader({ person, onTap, xp }: { person: Person; onTap: 
         </span>
       </div>
       {level < topLevel ? (
-        <div className="z-my-xp-ways">{tr("1 XP = 100 coins of gifts sent · 200 received · 5 min in rooms")}</div>
+        <FitLine className="z-my-xp-ways">
+          {tr("1 XP = 100 coins of gifts sent · 200 received · 5 min in rooms")}
+        </FitLine>
       ) : null}
       <Unseen text={tr("Full profile")} />
     </Tappable>

@@ -10,6 +10,7 @@ import { cubicBezier } from "../../design/curves";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import type { Container } from "../../state/container";
+import { FitLine } from "../../widgets/fit_line";
 import { rootOverlay } from "../../widgets/overlay";
 import { ZSegmented } from "../../widgets/segmented";
 import { toastProvider } from "../../widgets/toast";
@@ -19,8 +20,10 @@ import { useWords } from "../../words/words";
 export function StorePill({ text, on = false, locked = false }: { text: string; on?: boolean; locked?: boolean }) {
   return (
     <span className={classNames("z-store-pill", on && "z-store-pill-on")}>
-      {locked && <ZIcon name="lock" size={12} strokeWidth={2.2} />}
-      <span className="z-store-pill-text">{text}</span>
+      <FitLine className="z-store-pill-fit">
+        {locked && <ZIcon name="lock" size={12} strokeWidth={2.2} />}
+        {text}
+      </FitLine>
     </span>
   );
 }

@@ -4,6 +4,7 @@ import { ZButton } from "../button";
 import { ZSheet, ZSheetTitle, ZSub } from "../sheet";
 import { type SheetRoute, showZSheet } from "../sheet_route";
 import { CallIcon } from "./call_icon";
+import "./call.css";
 
 function PremiumCalls({ route }: { route: SheetRoute<boolean> }) {
   const palette = usePalette();
@@ -12,7 +13,9 @@ function PremiumCalls({ route }: { route: SheetRoute<boolean> }) {
       <div className="z-call-premium-badge" style={{ background: cssColor(palette.brandSoft) }}>
         <CallIcon kind="phone" color={palette.brand} size={28} />
       </div>
-      <ZSheetTitle text="Voice calls are included with Zorvanix Premium" />
+      <div className="z-call-premium-title">
+        <ZSheetTitle text="Voice calls are included with Zorvanix Premium" />
+      </div>
       <ZSub centered text="Upgrade to Star, Pro or Prime to call your friends." />
       <ZButton label="View Plans" onTap={() => route.close(true)} />
       <ZButton label="Close" look="grey" onTap={() => route.close()} />
