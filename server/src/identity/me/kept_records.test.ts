@@ -12,7 +12,7 @@ import { markVerified } from "../security/email_state";
 import { saveBirthDate } from "../signup/birth_dates";
 import { Looks } from "../store/looks";
 import { countView, setPictures } from "../users/profile_store";
-import { Profiles } from "./profile";
+import { nextDayStart, Profiles } from "./profile";
 import { profileEffects } from "./profile_effect";
 import { markGuide } from "./seen_guides";
 
@@ -160,6 +160,16 @@ describe("the kept record of GET /me", () => {
     ],
     ["diamonds are won", (w) => server.services.diamonds.give(w.account, 5, "win"), "dia"],
   ];
+
+  it("is built again at the start of the birthday, whose age it carries", async () => {
+    const who = await person();
+    const birthday = new Date(nextDayStart(now));
+    const born = `${birthday.getUTCFullYear() - 30}-${String(birthday.getUTCMonth() + 1).padStart(2, "0")}-${String(birthday.getUTCDate()).padStart(2, "0")}`;
+    saveBirthDate(db(), who.account, born);
+    const before = JSON.parse(await keptOf(who)).me.age;
+    now = nextDayStart(now);
+    expect([before, JSON.parse(await keptOf(who)).me.age]).toEqual([29, 30]);
+  });
 
   it.each(cases)("is built again when %s", async (_, write, field) => {
     const who = await person();
