@@ -26,7 +26,10 @@ test("the owner makes a PIN, opens the panel and gives coins that the receiver's
   await typePin(page, "1234");
   await expect(page.getByRole("heading", { name: "Enter it again" })).toBeVisible();
   await typePin(page, "1243");
-  await expect(page.getByTestId("pin-line")).toHaveText("The PINs did not match. Try again");
+  // A refusal is announced as the steps are.
+  await expect(page.getByRole("status").and(page.getByTestId("pin-line"))).toHaveText(
+    "The PINs did not match. Try again",
+  );
   await typePin(page, "1234");
   await typePin(page, "1234");
   await expect(page.getByTestId("head-card")).toContainText("ADMIN CONSOLE");
@@ -76,7 +79,7 @@ for (const language of languages) {
     await openPanel(page, "Merchant panel", language);
     await expect(page.getByTestId("pin-line")).toHaveText(t("Your 4-digit PIN opens the Merchant panel"));
     await typePin(page, "0000");
-    await expect(page.getByTestId("pin-line")).toHaveText(t("Wrong PIN · 4 tries left"));
+    await expect(page.getByRole("status").and(page.getByTestId("pin-line"))).toHaveText(t("Wrong PIN · 4 tries left"));
     await typePin(page, "2468");
     await expect(page.getByTestId("head-card")).toContainText(t("MERCHANT PANEL"));
     await expect(page.getByTestId("head-card")).toContainText(t("Days left"));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { hasArabicScript, ownWordsIn, wordsDirection } from "./direction";
+import { hasArabicScript, latinRunsOf, ownWordsIn, wordsDirection } from "./direction";
 
 describe("user text in sentences", () => {
   it("is isolated in Arabic when it is not empty, and untouched in English", () => {
@@ -31,5 +31,25 @@ describe("user text in sentences", () => {
     ["abc ٪", true],
   ])("%j has Arabic script: %s", (text, expected) => {
     expect(hasArabicScript(text)).toBe(expected);
+  });
+});
+
+describe("Latin runs in a sentence", () => {
+  const latin = (text: string) => latinRunsOf(text).map((run) => (run.latin ? `[${run.text}]` : run.text));
+  it.each([
+    [
+      "الباقات المُهداة أو المشتراة بالعملات أو من Google Play.",
+      ["الباقات المُهداة أو المشتراة بالعملات أو من ", "[Google Play]", "."],
+    ],
+    [
+      "أهدِ باقة Star أو Pro أو Prime لمدة 30 يومًا.",
+      ["أهدِ باقة ", "[Star]", " أو ", "[Pro]", " أو ", "[Prime]", " لمدة 30 يومًا."],
+    ],
+    ["مرحبا 30", ["مرحبا 30"]],
+    ["Google Play", ["[Google Play]"]],
+    ["iPhone 15 Pro", ["[iPhone]", " 15 ", "[Pro]"]],
+    ["", []],
+  ])("%j", (text, runs) => {
+    expect(latin(text)).toEqual(runs);
   });
 });

@@ -60,3 +60,24 @@ const arabicScript = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE7
 export function hasArabicScript(text: string): boolean {
   return arabicScript.test(text);
 }
+
+/** A run of Latin words, such as "Google Play": each word starts with a letter and one space or mark joins them. */
+const latinRun = /\p{Script=Latin}[\p{Script=Latin}\p{N}]*(?:[ .&'’+-]\p{Script=Latin}[\p{Script=Latin}\p{N}]*)*/gu;
+
+/**
+ * A text cut into its runs of Latin words and what lies between them, in order, each with where it starts; joined,
+ * they give the text back.
+ */
+export function latinRunsOf(
+  text: string,
+): readonly { readonly text: string; readonly at: number; readonly latin: boolean }[] {
+  const runs: { text: string; at: number; latin: boolean }[] = [];
+  let from = 0;
+  for (const match of text.matchAll(latinRun)) {
+    if (match.index > from) runs.push({ text: text.slice(from, match.index), at: from, latin: false });
+    runs.push({ text: match[0], at: match.index, latin: true });
+    from = match.index + match[0].length;
+  }
+  if (from < text.length) runs.push({ text: text.slice(from), at: from, latin: false });
+  return runs;
+}

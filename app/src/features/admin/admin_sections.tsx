@@ -130,7 +130,14 @@ export function CoinBox({
   return (
     <div className="z-admin-coin-box">
       <ZCoin size={18} />
-      <ZInput value={value} onChanged={onChanged} formatters={coinBoxFormatters} numeric label={tr(label)} />
+      <ZInput
+        value={value}
+        onChanged={onChanged}
+        formatters={coinBoxFormatters}
+        numeric
+        label={tr(label)}
+        topMargin={0}
+      />
     </div>
   );
 }

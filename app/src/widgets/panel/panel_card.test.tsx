@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
 import { OneFoldOpen, PanelCard, usePanelFold } from "./panel_card";
@@ -7,10 +7,10 @@ import { FoldScope, PanelFold } from "./panel_fold";
 
 afterEach(cleanup);
 
-function Folding({ title }: { title: string }) {
+function Folding({ title, subtitle }: { title: string; subtitle?: string }) {
   const fold = usePanelFold();
   return (
-    <PanelCard title={title} fold={fold} flat>
+    <PanelCard title={title} subtitle={subtitle} fold={fold} flat>
       <p>{`${title} body`}</p>
     </PanelCard>
   );
@@ -163,5 +163,54 @@ describe("a fold's success", () => {
     fireEvent.click(screen.getByText("succeed"));
     expect(screen.getByRole("status").textContent).toBe("Account created");
     expect(bodies()).toEqual([]);
+  });
+});
+
+describe("a card's head in either direction", () => {
+  const subtitle = "Plans gifted, bought with coins or on Google Play.";
+  it.each([
+    ["English", false, subtitle, []],
+    ["Arabic", true, "الباقات المُهداة أو المشتراة بالعملات أو من Google Play.", ["Google Play"]],
+  ])("in %s turns the chevron unmirrored and boxes Latin words of a right-to-left line", (_, arabic, shown, boxed) => {
+    render(
+      <Kit arabic={arabic}>
+        <Folding title="Recent premium" subtitle={subtitle} />
+      </Kit>,
+    );
+    const chevron = () => document.querySelector(".z-panel-chevron")!;
+    expect(chevron().querySelector(".z-svg-flip")).toBeNull();
+    fireEvent.click(screen.getByRole("button"));
+    expect(chevron().classList.contains("z-panel-chevron-open")).toBe(true);
+    expect(chevron().querySelector(".z-svg-flip")).toBeNull();
+    const line = document.querySelector(".z-panel-subtitle")!;
+    expect(line.textContent).toBe(shown);
+    expect([...line.querySelectorAll(".z-panel-run")].map((run) => run.textContent)).toEqual(boxed);
+  });
+});
+
+function Form() {
+  const fold = usePanelFold();
+  return (
+    <PanelCard title="Gift coins" fold={fold}>
+      <button type="button" onClick={() => fold.fold.succeeded("1,000 coins gifted to sara")}>
+        Send
+      </button>
+    </PanelCard>
+  );
+}
+
+describe("a success in place of the form", () => {
+  it("gives the focus its control had to the card's head, not to the page", () => {
+    render(
+      <Kit>
+        <Form />
+      </Kit>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Gift coins" }));
+    const send = screen.getByRole("button", { name: "Send" });
+    send.focus();
+    act(() => send.click());
+    expect(screen.getByRole("status").textContent).toBe("1,000 coins gifted to sara");
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Gift coins" }));
   });
 });

@@ -3,12 +3,23 @@
  * head is a button that opens and closes the body, which grows and shrinks; `OneFoldOpen` around a page keeps one
  * card of it open.
  */
-import { createContext, type ReactNode, type RefObject, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  Fragment,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { usePalette } from "../../design/palette_scope";
 import { useStore } from "../../state/react";
+import { latinRunsOf } from "../../words/direction";
 import { useWords } from "../../words/words";
 import { AnimatedSize } from "../animated_size";
 import { FoldScope, PanelFold } from "./panel_fold";
@@ -79,9 +90,16 @@ export function PanelCard({
   testId,
   children,
 }: PanelCardProps) {
-  const { tr } = useWords();
+  const { tr, arabic } = useWords();
   const scope = useContext(FoldScopeContext);
   const { open, done } = useStore(fold?.fold ?? closedFold);
+  const headButton = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    if (!done) return;
+    // The success took the form's focused control away with it (and the keyboard): the head keeps the focus.
+    const at = document.activeElement;
+    if (!at || at === document.body) headButton.current?.focus({ preventScroll: true });
+  }, [done]);
   const head = (
     <>
       {leading ?? <div className="z-panel-icon">{icon && <ZIcon name={icon} size={19} />}</div>}
@@ -91,12 +109,15 @@ export function PanelCard({
           {tag && <span className="z-panel-tag">{tr(tag)}</span>}
           {count !== null && <span className="z-panel-count">{count}</span>}
         </div>
-        {subtitle && <div className="z-panel-subtitle">{tr(subtitle)}</div>}
+        {subtitle && (
+          <div className="z-panel-subtitle">{arabic ? <LatinRuns text={tr(subtitle)} /> : tr(subtitle)}</div>
+        )}
       </div>
       {pill}
       {fold && (
         <span className={classNames("z-panel-chevron", open && "z-panel-chevron-open")}>
-          <ZIcon name="chev" size={16} strokeWidth={2} mirror />
+          {/* Not mirrored: turned a quarter, it points down or up in either direction. */}
+          <ZIcon name="chev" size={16} strokeWidth={2} />
         </span>
       )}
     </>
@@ -105,6 +126,7 @@ export function PanelCard({
     <div ref={fold?.card} data-testid={testId} className={classNames("z-panel-card", flat && "z-panel-flat")}>
       {fold ? (
         <button
+          ref={headButton}
           type="button"
           className="z-panel-head z-panel-head-button"
           aria-expanded={open}
@@ -127,6 +149,22 @@ export function PanelCard({
 }
 
 const closedFold = new PanelFold();
+
+/**
+ * A right-to-left line with its Latin words ("Google Play") each in a box of their own: a line cut short then drops
+ * the whole run before the ellipsis, where cut letters would leave the run's end, "…le Play", at the line's end.
+ */
+function LatinRuns({ text }: { text: string }) {
+  return latinRunsOf(text).map((run) =>
+    run.latin ? (
+      <bdi key={run.at} className="z-panel-run">
+        {run.text}
+      </bdi>
+    ) : (
+      <Fragment key={run.at}>{run.text}</Fragment>
+    ),
+  );
+}
 
 /** A card's success: a green box with a check that pops in, announced to screen readers. */
 export function PanelDone({ text }: { text: string }) {

@@ -58,7 +58,6 @@ export class PanelFold extends Store<FoldState> {
 
   /** Shows the success text, then folds the card and clears its form. */
   succeeded(text: string, reset?: () => void): void {
-    (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
     this._stop();
     this._reset = reset ?? null;
     this.set({ ...this.value, done: text });
