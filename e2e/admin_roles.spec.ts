@@ -63,6 +63,8 @@ for (const language of languages) {
     await expect(card.getByRole("status")).toHaveText(
       fillIn(language === "ar", t("{name} is now a Merchant"), { name: sara.user.name }),
     );
+    // The row that opened the window went with the form: the focus is on the card's head, not lost to the page.
+    await expect(card.getByRole("button", { name: new RegExp(`^${t("Assign user role")}`) })).toBeFocused();
 
     // The member's own app takes the new role at once: their panel opens, and the package's coins are theirs.
     const row = await profileRow(saraPage, language, "Merchant panel");

@@ -87,6 +87,27 @@ for (const language of languages) {
       await expect(page.locator('[data-key="send-reach"]')).toHaveCount(1);
       // No keyboard seen yet: 38 % of the 700 px screen.
       await expect.poll(() => page.getByTestId("composer-panel").evaluate((el) => el.clientHeight)).toBe(266);
+      // Escape closes it wherever the focus is, and gives the focus to the button that opens it.
+      const button = page.getByRole("button", { name: words("Emoji and GIFs") });
+      const panel = page.getByTestId("composer-panel");
+      const focusWhere = [
+        // Nowhere: the tap that opened the panel leaves the focus on no element.
+        async () => {},
+        // On its button: opened again from the keyboard.
+        () => page.keyboard.press("Enter"),
+        // Inside it.
+        async () => {
+          await page.keyboard.press("Enter");
+          await panel.getByRole("button", { name: "😀", exact: true }).first().focus();
+        },
+      ];
+      for (const focus of focusWhere) {
+        await focus();
+        await expect(panel).toHaveCount(1);
+        await page.keyboard.press("Escape");
+        await expect(panel).toHaveCount(0);
+        await expect(button).toBeFocused();
+      }
     });
   });
 }

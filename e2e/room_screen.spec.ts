@@ -197,6 +197,16 @@ for (const language of languages) {
       await page.locator(".z-tools-layer").click({ position: { x: 20, y: 20 } });
       await expect(button).toHaveAttribute("aria-expanded", "false");
       await expect(tiles.first()).toBeHidden();
+      // Escape closes them too, from the button or from a tile, and gives the focus back to the button.
+      for (const from of [button, page.getByRole("button", { name: t("Fly"), exact: true })]) {
+        await button.click();
+        await expect(from).toBeVisible();
+        await from.focus();
+        await page.keyboard.press("Escape");
+        await expect(button).toHaveAttribute("aria-expanded", "false");
+        await expect(tiles.first()).toBeHidden();
+        await expect(button).toBeFocused();
+      }
       await button.click();
       await page.getByRole("button", { name: t("Chest"), exact: true }).click();
       await expect(button).toHaveAttribute("aria-expanded", "false");

@@ -270,6 +270,15 @@ for (const language of languages) {
       await expect(card.locator(".z-room-card-fav")).toBeVisible();
       await expect(page.getByRole("tab", { name: new RegExp(`^${t("Favourites")}`) })).toContainText("1");
 
+      // The share page takes the focus the tapped row had, so Escape still reaches the sheet.
+      await menu();
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: t("Share") })
+        .click();
+      await expect(page.getByRole("dialog").getByRole("button", { name: t("WhatsApp") })).toBeFocused();
+      await page.keyboard.press("Escape");
+      await expect(page.getByRole("dialog")).toHaveCount(0);
       await menu();
       await page
         .getByRole("dialog")

@@ -13,6 +13,7 @@ function Layer() {
         off
       </button>
       <button type="button">last</button>
+      <span tabIndex={-1}>label</span>
     </div>
   );
 }
@@ -50,11 +51,24 @@ describe("a full-screen layer's hold on the focus", () => {
   it.each([
     { from: "last", shift: false, to: "first" },
     { from: "first", shift: true, to: "last" },
+    { from: "label", shift: false, to: "first" },
   ])("Tab from $from (shift: $shift) wraps to $to", ({ from, shift, to }) => {
     opened();
-    button(from).focus();
-    const passed = fireEvent.keyDown(button(from), { key: "Tab", shiftKey: shift });
+    const at = screen.getByText(from);
+    at.focus();
+    const passed = fireEvent.keyDown(at, { key: "Tab", shiftKey: shift });
     expect([passed, document.activeElement]).toEqual([false, button(to)]);
+  });
+
+  it.each([
+    { from: "label", shift: true },
+    { from: "first", shift: false },
+    { from: "layer", shift: false },
+  ])("Tab from $from (shift: $shift) is the browser's, with a stop ahead inside", ({ from, shift }) => {
+    opened();
+    const at = from === "layer" ? screen.getByTestId("layer") : screen.getByText(from);
+    at.focus();
+    expect(fireEvent.keyDown(at, { key: "Tab", shiftKey: shift })).toBe(true);
   });
 
   it("gives the focus back to what had it once it is gone", () => {

@@ -6,6 +6,11 @@ const tabStops =
 
 const reachable = (element: HTMLElement) => !element.closest("[inert], [hidden], [aria-hidden='true']");
 
+/** The first place Tab stops on inside the container, or none. */
+export function firstTabStop(container: HTMLElement): HTMLElement | undefined {
+  return [...container.querySelectorAll<HTMLElement>(tabStops)].find(reachable);
+}
+
 /**
  * Keeps Tab inside a modal part: past its last stop focus wraps to the first, before the first to the last, and
  * with no stop at all it stays where it is. Other keys pass.
@@ -16,7 +21,10 @@ export function keepTabInside(event: KeyboardEvent, container: HTMLElement): voi
   const first = stops[0];
   const last = stops.at(-1);
   const at = document.activeElement;
-  const leaving = event.shiftKey ? at === first || at === container : at === last;
+  // Found by place, not by identity: the focus may sit on what Tab never stops on (the container itself, a label
+  // given the focus), and with no stop beyond it in the key's direction the browser would take it out.
+  const side = event.shiftKey ? Node.DOCUMENT_POSITION_PRECEDING : Node.DOCUMENT_POSITION_FOLLOWING;
+  const leaving = at !== null && !stops.some((stop) => (at.compareDocumentPosition(stop) & side) !== 0);
   if (!first || !last) event.preventDefault();
   else if (leaving || !container.contains(at)) {
     event.preventDefault();

@@ -1,11 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../test/fake_frames";
 import { Kit, phoneInsets } from "../../test/test_kit";
 import { FakeBackButton } from "../platform/back_button/back_button";
 import { ZSheet, ZSheetTitle } from "./sheet";
-import { claimBackButtonForSheets, closeTopSheet, showRisingSheet, showZSheet, useSheetRoute } from "./sheet_route";
+import {
+  claimBackButtonForSheets,
+  closeTopSheet,
+  showRisingSheet,
+  showZSheet,
+  useSheetPageFocus,
+  useSheetRoute,
+} from "./sheet_route";
 
 const sheetBox = () => document.querySelector<HTMLElement>("[data-sheet]")!;
 /** A measure that the frame hands its classes. */
@@ -107,6 +115,33 @@ function Pick() {
   );
 }
 
+/** A sheet whose rows switch it to another page in place, as the room menu does. */
+function Paged() {
+  const [page, setPage] = useState("menu");
+  useSheetPageFocus(page);
+  return (
+    <ZSheet>
+      {page === "menu" && (
+        <>
+          <button type="button" onClick={() => setPage("share")}>
+            share
+          </button>
+          <button type="button" onClick={() => setPage("about")}>
+            about
+          </button>
+        </>
+      )}
+      {page === "share" && (
+        <>
+          <ZSheetTitle text="Share room" />
+          <button type="button">copy</button>
+        </>
+      )}
+      {page === "about" && <ZSheetTitle text="About" />}
+    </ZSheet>
+  );
+}
+
 describe("opening sheets", () => {
   it("resolves with the value the sheet closed with, after the 260-ms exit, hidden from readers while it slides", async () => {
     render(<Kit>page</Kit>);
@@ -134,6 +169,13 @@ describe("opening sheets", () => {
     ["a tap on the barrier", () => fireEvent.click(document.querySelector("[data-barrier]")!)],
     ["Escape", () => fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" })],
     ["the back action", () => act(() => void closeTopSheet())],
+    [
+      "Escape with the focus on no element",
+      () => {
+        (document.activeElement as HTMLElement).blur();
+        fireEvent.keyDown(document.body, { key: "Escape" });
+      },
+    ],
   ])("closes with no value on %s", async (_, close) => {
     render(<Kit>page</Kit>);
     let result: string | undefined = "none";
@@ -279,6 +321,19 @@ describe("opening sheets", () => {
     act(() => void closeTopSheet());
     await wait(300);
     expect(document.activeElement).toBe(behind);
+  });
+
+  it.each([
+    ["its first control", "share", () => screen.getByText("copy")],
+    ["the sheet itself when it has no control", "about", () => screen.getByRole("dialog")],
+  ])("puts the focus on a page it switches to: %s", async (_, to, focused) => {
+    render(<Kit>page</Kit>);
+    act(() => void showZSheet(() => <Paged />));
+    await wait(300);
+    const row = screen.getByText(to);
+    row.focus();
+    act(() => row.click());
+    expect(document.activeElement).toBe(focused());
   });
 
   it("dims with the palette's rising barrier", async () => {

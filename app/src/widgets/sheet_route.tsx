@@ -4,7 +4,7 @@
  * the sheet closed with, or undefined when the barrier, Escape or the back action closed it. Sheets stack;
  * `replace` closes the open one first, so a sheet that opens another in its place never stacks them.
  */
-import { createContext, type ReactNode, useContext, useEffect, useId, useRef, useState } from "react";
+import { createContext, type ReactNode, type RefObject, useContext, useEffect, useId, useRef, useState } from "react";
 import { classNames } from "../design/class_names";
 import { type Color, cssColor } from "../design/color";
 import { cssCurve } from "../design/curves";
@@ -12,7 +12,7 @@ import { afterNextFrame } from "../design/frame_loop";
 import { usePalette } from "../design/palette_scope";
 import { reducedMotion, useReducedMotion } from "../design/platform_prefs";
 import type { BackButton } from "../platform/back_button/back_button";
-import { keepTabInside } from "./focus_trap";
+import { firstTabStop, keepTabInside } from "./focus_trap";
 import { type Overlay, type OverlayEntry, rootOverlay } from "./overlay";
 import "./sheet_route.css";
 
@@ -47,12 +47,40 @@ export function useSheetTitleId(): string | undefined {
   return useContext(SheetTitleIdContext);
 }
 
+const SheetPanelContext = createContext<RefObject<HTMLDivElement | null> | null>(null);
+
+/**
+ * For a sheet that switches pages in place: the control that had the focus goes with the old page, so each switch
+ * puts the focus on the new page's first control (on the sheet itself when it has none) unless the page took it.
+ */
+export function useSheetPageFocus(page: string): void {
+  const panel = useContext(SheetPanelContext);
+  const shown = useRef(page);
+  useEffect(() => {
+    if (shown.current === page) return;
+    shown.current = page;
+    const own = panel?.current;
+    const at = document.activeElement;
+    if (!own || (at && at !== own && own.contains(at))) return;
+    (firstTabStop(own) ?? own).focus({ preventScroll: true });
+  }, [page, panel]);
+}
+
 interface Open {
   readonly entry: OverlayEntry;
   dismiss(): void;
 }
 
 const open: Open[] = [];
+
+/** Escape with the focus on no element at all still closes the top sheet; inside a sheet, its frame closes it. */
+function escapeFromNowhere(event: globalThis.KeyboardEvent): void {
+  if (event.key !== "Escape" || event.defaultPrevented) return;
+  const at = document.activeElement;
+  if (at && at !== document.body) return;
+  event.preventDefault();
+  closeTopSheet();
+}
 
 let backButton: BackButton | null = null;
 
@@ -86,6 +114,7 @@ function openSheet<T>(
       done = true;
       releaseBack();
       open.splice(open.indexOf(handle), 1);
+      if (open.length === 0) window.removeEventListener("keydown", escapeFromNowhere, true);
       begin ? begin(value) : end(value);
     };
     const end = (value: T | undefined) => {
@@ -106,6 +135,8 @@ function openSheet<T>(
     ));
     const handle: Open = { entry, dismiss: () => finish(undefined) };
     open.push(handle);
+    // Captured, so it runs before what listens below the sheets (the composer's panel, the room tools).
+    if (open.length === 1) window.addEventListener("keydown", escapeFromNowhere, true);
     const releaseBack = backButton?.claim(() => finish(undefined)) ?? (() => {});
   });
 }
@@ -224,7 +255,9 @@ function SheetFrame({
         className="z-sheet-panel"
         style={{ transform: shown ? "translateY(0)" : "translateY(100%)", transition: transition("transform") }}
       >
-        <SheetTitleIdContext value={titleId}>{children}</SheetTitleIdContext>
+        <SheetPanelContext value={panel}>
+          <SheetTitleIdContext value={titleId}>{children}</SheetTitleIdContext>
+        </SheetPanelContext>
       </div>
     </div>
   );

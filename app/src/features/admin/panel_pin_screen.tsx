@@ -42,7 +42,13 @@ export function PanelPinScreen() {
             <ZIcon name="pinLock" size={30} color={0xffffffff} />
           </div>
           <h2 className="z-pin-title">{tr(words.title)}</h2>
-          <p className={classNames("z-pin-line", words.warn && "z-pin-warn")} data-testid="pin-line">
+          {/* Announced, so a reader hears a refused PIN as well as the next step. */}
+          <p
+            className={classNames("z-pin-line", words.warn && "z-pin-warn")}
+            role="status"
+            aria-live="polite"
+            data-testid="pin-line"
+          >
             {words.values ? trf(words.line, words.values) : tr(words.line)}
           </p>
           <div

@@ -32,7 +32,7 @@ import { rootOverlay } from "../../widgets/overlay";
 import { RoomPicture } from "../../widgets/room_picture";
 import { ZMenuRow } from "../../widgets/rows";
 import { ZSheet, ZSheetTitle } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
+import { showZSheet, useSheetPageFocus, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { ZToggle } from "../../widgets/toggle";
 import { useWords } from "../../words/words";
@@ -50,6 +50,7 @@ export function RoomMenuSheet({ room: given }: { room: Room }) {
   const [page, setPage] = useState<Page>("menu");
   const [reason, setReason] = useState<ReportReason>("Spam");
   const room = useStore(useRead(roomsProvider), (state) => state.room(given.id) ?? given);
+  useSheetPageFocus(page);
   return (
     <ZSheet>
       {page === "menu" ? (

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { trIn } from "../../words/translate";
 import { canDelete, coinsText, deleteConfirmed, panelTitle } from "./profile_rules";
 
 describe("the deletion word", () => {
@@ -43,11 +44,13 @@ describe("the panel row", () => {
 
 describe("the wallet's coins", () => {
   it.each([
-    [{ unlimited: true, coins: 5 }, "Unlimited"],
-    [{ coins: 150000 }, "1,50,000"],
-    [{ coins: 12.9 }, "12"],
-    [{}, "0"],
-  ])("%j reads %s", (me, text) => {
-    expect(coinsText(me)).toBe(text);
+    [{ unlimited: true, coins: 5 }, false, "Unlimited"],
+    [{ unlimited: true, coins: 5 }, true, "غير محدود"],
+    [{ coins: 150000 }, false, "1,50,000"],
+    [{ coins: 150000 }, true, "1,50,000"],
+    [{ coins: 12.9 }, false, "12"],
+    [{}, false, "0"],
+  ])("%j (Arabic: %s) reads %s", (me, arabic, text) => {
+    expect(coinsText(me, (english) => trIn(arabic, english))).toBe(text);
   });
 });

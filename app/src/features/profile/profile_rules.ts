@@ -43,8 +43,9 @@ export function panelTitle(me: Me): string | null {
 export const wholeOf = (value: unknown): number =>
   typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
 
-/** The wallet's coins: "Unlimited", or the coins with Indian digit grouping. */
-export const coinsText = (me: Me): string => (me.unlimited === true ? "Unlimited" : nfmt(wholeOf(me.coins)));
+/** The wallet's coins: "Unlimited" in the user's language, or the coins with Indian digit grouping. */
+export const coinsText = (me: Me, tr: (text: string) => string): string =>
+  me.unlimited === true ? tr("Unlimited") : nfmt(wholeOf(me.coins));
 
 /** The account's e-mail as the account page shows it, and whether its row leads to verifying it. */
 export function emailState(me: Me): { readonly sub: string; readonly verify: boolean } {

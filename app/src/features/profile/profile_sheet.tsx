@@ -1,8 +1,8 @@
 /**
  * The signed-in user's own profile sheet: one sheet whose content switches in place between pages, always through
- * `to`, which takes the focus away, clears the deletion word on the way to its page and ends any busy state. The
- * main page follows the session, so a fresh record shows at once. The back action of the phone closes the whole
- * sheet, whatever page it shows. The account's access pages come from the sign-in area through the app.
+ * `to`, which clears the deletion word on the way to its page and ends any busy state; the focus moves to the new
+ * page. The main page follows the session, so a fresh record shows at once. The back action of the phone closes
+ * the whole sheet, whatever page it shows. The account's access pages come from the sign-in area through the app.
  */
 import { type ComponentType, type ReactNode, useState } from "react";
 import type { ThemeMode } from "../../data/core/settings";
@@ -23,7 +23,7 @@ import { openPolicy } from "../../widgets/policy_text";
 import { ProfileGroup, ProfileHeading, ProfileRow, ProfileSub } from "../../widgets/profile_rows";
 import { ZSegmented } from "../../widgets/segmented";
 import { ZSheet, ZSheetBackTitle, ZSub } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { showZSheet, useSheetPageFocus, useSheetRoute } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
 import { DeleteCodePage, DeleteStartPage, useDeletion } from "./account_deletion";
 import { showProfileEffectSheet, useProfileEffectTitle } from "./effect_sheet";
@@ -64,8 +64,8 @@ export function ProfileSheet({ accountPages }: { accountPages: AccountPageViews 
   const me = useStore(session, (s) => s.me);
   const [page, setPage] = useState<ProfilePage>("profile");
   const deletion = useDeletion();
+  useSheetPageFocus(page);
   const to = (target: ProfilePage) => {
-    (document.activeElement as HTMLElement | null)?.blur();
     deletion.leaving(target);
     setPage(target);
   };
@@ -109,6 +109,7 @@ function MainPage({
   close: () => void;
   leave: (exit: Exit) => void;
 }) {
+  const { tr } = useWords();
   const session = useRead(sessionProvider);
   const homeTab = useRead(homeTabProvider);
   const c = useContainer();
@@ -127,7 +128,7 @@ function MainPage({
     <>
       <MyProfileHeader person={person} xp={wholeOf(me.xp)} onTap={() => leave({ to: "full", name: value.username })} />
       <ProfileHeading text="Wallet" />
-      <MyWallet coins={coinsText(me)} diamonds={wholeOf(me.dia)} />
+      <MyWallet coins={coinsText(me, tr)} diamonds={wholeOf(me.dia)} />
       <ProfileGroup
         rows={[
           <ProfileRow

@@ -138,6 +138,20 @@ export function ChatComposer(props: ChatComposerProps) {
     return back.claim(() => panel.closePanel());
   }, [view.open, back, panel]);
 
+  const panelButtonRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (!view.open) return;
+    // Wherever the focus is (the panel's button, the panel, or nowhere after a tap), Escape closes the panel.
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      panel.closePanel();
+      panelButtonRef.current?.focus({ preventScroll: true });
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [view.open, panel]);
+
   const hadOverlay = useRef(overlay !== undefined);
   useLayoutEffect(() => {
     if (overlay !== undefined && !hadOverlay.current) panel.gone();
@@ -183,6 +197,7 @@ export function ChatComposer(props: ChatComposerProps) {
 
   const panelButton = (
     <PanelButton
+      buttonRef={panelButtonRef}
       keyboard={offersKeyboard}
       round={roomLayout}
       gifs={roomLayout || onGif !== undefined}
@@ -353,12 +368,14 @@ const keyboardIcon =
   '<rect x="2.5" y="6" width="19" height="12" rx="2.5"/><path d="M6.5 10h.01M10 10h.01M14 10h.01M17.5 10h.01M8 14.5h8"/>';
 
 function PanelButton({
+  buttonRef,
   keyboard,
   round,
   gifs,
   stickers,
   onTap,
 }: {
+  buttonRef: RefObject<HTMLButtonElement | null>;
   keyboard: boolean;
   round: boolean;
   gifs: boolean;
@@ -377,6 +394,7 @@ function PanelButton({
           : "Emoji and GIFs";
   return (
     <button
+      ref={buttonRef}
       type="button"
       className="z-composer-panel-button"
       data-round={round}

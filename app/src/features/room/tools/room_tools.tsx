@@ -2,7 +2,7 @@
  * The room tools: the plus button at the end of the composer and the column of round tiles that rises above it.
  * Opening raises the tiles from the bottom one up; closing hides them at once.
  */
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { Gem } from "../../../design/art";
 import { classNames } from "../../../design/class_names";
 import { cssColor } from "../../../design/color";
@@ -12,11 +12,27 @@ import { useWords } from "../../../words/words";
 import { chatsLabel, countText, ringColour, ringSweep, tileDelay } from "./room_tools_rules";
 import "./room_tools.css";
 
+/** The plus button; while the tools are open, Escape closes them wherever the focus is and gives it back here. */
 export function RoomToolsButton({ open, badge, onTap }: { open: boolean; badge: boolean; onTap: () => void }) {
   const { tr } = useWords();
   const palette = usePalette();
+  const button = useRef<HTMLButtonElement>(null);
+  const toggle = useRef(onTap);
+  toggle.current = onTap;
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      toggle.current();
+      button.current?.focus({ preventScroll: true });
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [open]);
   return (
     <button
+      ref={button}
       type="button"
       className={classNames("z-tools-button", open && "z-tools-open")}
       aria-label={tr("Room tools")}
