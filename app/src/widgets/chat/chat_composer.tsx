@@ -28,6 +28,7 @@ import { useWords } from "../../words/words";
 import { CharacterLimit } from "../character_limit";
 import { KeepsKeyboard, useKeyboardTaps } from "../keyboard";
 import { applyFormatters, none, type TextEditingValue } from "../text_editing";
+import { useEscapeClose } from "../use_escape_close";
 import { useViewInsets } from "../view_insets";
 import { ComposerPanel, panelShown } from "./composer_panel";
 import { type ComposerText, deleteBack, insertText } from "./composer_text";
@@ -139,18 +140,7 @@ export function ChatComposer(props: ChatComposerProps) {
   }, [view.open, back, panel]);
 
   const panelButtonRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    if (!view.open) return;
-    // Wherever the focus is (the panel's button, the panel, or nowhere after a tap), Escape closes the panel.
-    const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.key !== "Escape" || event.defaultPrevented) return;
-      event.preventDefault();
-      panel.closePanel();
-      panelButtonRef.current?.focus({ preventScroll: true });
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [view.open, panel]);
+  useEscapeClose(view.open, () => panel.closePanel(), panelButtonRef);
 
   const hadOverlay = useRef(overlay !== undefined);
   useLayoutEffect(() => {

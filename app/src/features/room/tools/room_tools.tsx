@@ -2,12 +2,13 @@
  * The room tools: the plus button at the end of the composer and the column of round tiles that rises above it.
  * Opening raises the tiles from the bottom one up; closing hides them at once.
  */
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import { Gem } from "../../../design/art";
 import { classNames } from "../../../design/class_names";
 import { cssColor } from "../../../design/color";
 import { SvgBox, ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
+import { useEscapeClose } from "../../../widgets/use_escape_close";
 import { useWords } from "../../../words/words";
 import { chatsLabel, countText, ringColour, ringSweep, tileDelay } from "./room_tools_rules";
 import "./room_tools.css";
@@ -17,19 +18,7 @@ export function RoomToolsButton({ open, badge, onTap }: { open: boolean; badge: 
   const { tr } = useWords();
   const palette = usePalette();
   const button = useRef<HTMLButtonElement>(null);
-  const toggle = useRef(onTap);
-  toggle.current = onTap;
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || event.defaultPrevented) return;
-      event.preventDefault();
-      toggle.current();
-      button.current?.focus({ preventScroll: true });
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [open]);
+  useEscapeClose(open, onTap, button);
   return (
     <button
       ref={button}
