@@ -57,8 +57,8 @@ for (const language of languages) {
       await inRoom(page, language, room.name);
       await page.getByRole("button", { name: t("Room tools") }).click();
       await page.getByRole("button", { name: t("Games"), exact: true }).click();
-      await page.getByRole("button", { name: t("Cricket"), exact: true }).click();
-      await page.getByRole("button", { name: t("Start in your room") }).click();
+      await page.getByRole("button", { name: new RegExp(`^${t("Cricket")}`) }).click();
+      await page.getByRole("button", { name: t("Start in your room"), exact: true }).click();
       await expect(page.getByRole("dialog")).toHaveCount(0);
       await lobbyOf(page, language, 3);
     });

@@ -17,7 +17,7 @@ async function newCarrom(page: Page, language: Language, entryTile: number) {
   const t = wordsIn(language);
   await page.getByRole("button", { name: t("Room tools") }).click();
   await page.getByRole("button", { name: t("Games"), exact: true }).click();
-  await page.getByRole("button", { name: t("Carrom"), exact: true }).click();
+  await page.getByRole("button", { name: new RegExp(`^${t("Carrom")}`) }).click();
   await page.locator(".g-entry-tile").nth(entryTile).click();
   await page.getByRole("button", { name: t("Create game") }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);

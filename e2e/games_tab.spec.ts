@@ -1,7 +1,8 @@
 /**
  * The games tab against the reference backend: two people ask for a quick match, are paired and land in one
- * full-screen game; a third sees that game in the tab's live column and watches it. Each language plays its own
- * kind, so that the two tests, running at once, cannot pair across.
+ * full-screen game, which one minimises to its floating board and brings back; a third sees that game in the tab's
+ * live column and watches it. Each language plays its own kind, so that the two tests, running at once, cannot pair
+ * across.
  */
 import { type Browser, expect, type Page } from "@playwright/test";
 import { signedInHome } from "./rooms_steps";
@@ -46,6 +47,24 @@ for (const [language, kind] of cases) {
       await expect(first.page).toHaveURL(/\/home\/game\/\d+$/);
       await expect(second.page).toHaveURL(first.page.url());
       for (const { page } of [first, second]) await expect(page.getByRole("dialog")).toHaveCount(0);
+
+      // Minimising closes the full screen and floats the board, without asking to leave; the board reopens it.
+      const gameUrl = first.page.url();
+      const float = first.page.locator(".g-mini-layer .g-float");
+      await first.page.getByRole("button", { name: t("Minimize") }).click();
+      await expect(first.page).toHaveURL(/\/home$/);
+      await expect(float).toBeVisible();
+      await expect(first.page.getByRole("dialog")).toHaveCount(0);
+      await float.click();
+      await expect(first.page).toHaveURL(gameUrl);
+      await expect(float).toHaveCount(0);
+      // The system back still asks, and staying keeps the game full screen.
+      await first.page.goBack();
+      await expect(first.page.getByRole("dialog")).toContainText(t("Leave the game?"));
+      await first.page.getByRole("button", { name: t("Stay") }).click();
+      await expect(first.page.getByRole("dialog")).toHaveCount(0);
+      await expect(first.page).toHaveURL(gameUrl);
+      await expect(first.page.getByRole("button", { name: t("Minimize") })).toBeVisible();
 
       // The third sees it live (other tests' games may be live too) and watches it full screen.
       const id = first.page.url().split("/").at(-1);

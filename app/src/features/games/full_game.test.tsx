@@ -1,16 +1,32 @@
 // @vitest-environment jsdom
+
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { seatCard } from "../../../test/game_fixtures";
 import { gamesScope } from "../../../test/games_scope";
 import type { Said } from "../../data/games/game";
 import { gameMiniProvider } from "../../data/games/game_mini";
 import { Person } from "../../data/people/person";
+import { Session } from "../../data/session/session";
+import { AppRouter } from "../../navigation/app_router";
+import { AppRouterScope } from "../../navigation/page_stack";
+import { backButtonProvider } from "../../navigation/providers";
+import type { Pages } from "../../navigation/routes";
+import { ValueStore } from "../../state/store";
 import { showPlayerVoice } from "./full_game_bars";
+import { openFullGame } from "./full_game_open";
 import { FullGameScreen } from "./full_game_screen";
 import { showGameChat } from "./game_chat_sheet";
+import { GameMiniLayer } from "./game_mini_layer";
 
-afterEach(cleanup);
+let router: AppRouter | null = null;
+afterEach(() => {
+  cleanup();
+  router?.dispose();
+  router = null;
+});
 
 const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 
@@ -97,6 +113,63 @@ describe("the full-screen game", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+const stackPages = {
+  Home: () => <p>home</p>,
+  FullGame: ({ id }: { id: number }) => <FullGameScreen id={id} />,
+  WithGifts: ({ children }: { children: ReactNode }) => <>{children}</>,
+  GameMiniLayer,
+} as Partial<Pages> as Pages;
+
+/**
+ * The full screen on the app's own page stack, whose history entries the back button's claims live in, with the
+ * minimised game floating over it; the running quick match has been opened from home.
+ */
+async function onStack() {
+  const session = new ValueStore(Session.signedIn("t", { name: "ann" }));
+  const made = new AppRouter(session, new ValueStore(null), stackPages, (r) =>
+    createMemoryRouter(r, { initialEntries: ["/home"] }),
+  );
+  router = made;
+  const scope = gamesScope(
+    <AppRouterScope router={made}>
+      <RouterProvider router={made.router} />
+    </AppRouterScope>,
+  );
+  // Read first by the full screen, which only now opens.
+  scope.c.override(backButtonProvider, made.navigator);
+  scope.arrive({ mode: "quick", room: null });
+  const settle = async () => {
+    for (let i = 0; i < 4; i++) await act(async () => new Promise((done) => setTimeout(done, 0)));
+  };
+  await act(async () => void openFullGame(scope.c, made.navigator, 1));
+  await settle();
+  return { ...scope, settle, path: () => made.navigator.path, back: () => made.router.navigate(-1) };
+}
+
+describe("leaving the full screen of a game that is on", () => {
+  it("minimises to the floating board, which brings the full screen back", async () => {
+    const { c, settle, path } = await onStack();
+    expect(path()).toBe("/home/game/1");
+    tap("Minimize");
+    await settle();
+    expect([path(), c.read(gameMiniProvider).value, screen.queryByText("Leave the game?")]).toEqual(["/home", 1, null]);
+    const float = document.querySelector(".g-float") as HTMLElement;
+    fireEvent.pointerDown(float, { clientX: 10, clientY: 10, pointerId: 1 });
+    fireEvent.pointerUp(float, { clientX: 10, clientY: 10, pointerId: 1 });
+    await settle();
+    expect([path(), c.read(gameMiniProvider).value]).toEqual(["/home/game/1", 0]);
+    expect(document.querySelector(".g-float")).toBeNull();
+  });
+
+  it("asks before leaving on the back button, and stays there", async () => {
+    const { c, settle, path, back } = await onStack();
+    await act(async () => back());
+    await settle();
+    expect(screen.getByText("Leave the game?")).toBeTruthy();
+    expect([path(), c.read(gameMiniProvider).value]).toEqual(["/home/game/1", 0]);
   });
 });
 

@@ -182,17 +182,28 @@ export function FullGameScreen({ id: opened }: { id: number }) {
     if (game && game.state !== "done" && mySeat >= 0 && !out) void showLeaveGame(game, mySeat);
     else navigator?.pop();
   };
-  const minimize = () => {
-    mini.set(id);
-    navigator?.pop();
-  };
-
   // Back closes at once when nothing is at stake; otherwise it asks as the close button does.
   const blocking = game !== null && game.state !== "done" && mySeat >= 0;
   const back = useRead(backButtonProvider);
   const closeRef = useRef(close);
   closeRef.current = close;
-  useEffect(() => (blocking ? back.claim(() => closeRef.current()) : undefined), [blocking, back]);
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (!blocking) return;
+    const given = back.claim(() => closeRef.current());
+    release.current = given;
+    return () => {
+      release.current = null;
+      given();
+    };
+  }, [blocking, back]);
+
+  const minimize = () => {
+    mini.set(id);
+    // The claim's entry goes first: the pop must close this page, not land on the claim and ask to leave.
+    release.current?.();
+    navigator?.pop();
+  };
 
   const onStill = useMemo(() => () => end?.still(), [end]);
   // Each of the screen's three looks is the same element, so the focus it takes stays through their changes.

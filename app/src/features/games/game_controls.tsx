@@ -7,11 +7,13 @@ import { Fragment, type ReactNode } from "react";
 import { nfmt } from "../../data/room/rooms/nfmt";
 import { DiamondIcon, GameMark } from "../../design/art";
 import { classNames } from "../../design/class_names";
+import { cssColor, lerpColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { shownPrize } from "../../protocol/games/game_rules";
 import { BusyRing } from "../../widgets/busy_ring";
 import { Pressable } from "../../widgets/pressable";
+import { ZSegmented } from "../../widgets/segmented";
 import { useSheetTitleId } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
 import { DiaAmount, GameIcon } from "./game_parts";
@@ -201,37 +203,65 @@ export function GameSheetHead({
   );
 }
 
-/** The segmented choice at the top of a sheet; a tap reports its index, also the selected one's. */
+/**
+ * The segmented choice at the top of a sheet; a tap reports its index, also the selected one's. Given `page` (the
+ * place of the pages it switches, in segments) its thumb stands there, so it slides under a swipe.
+ */
 export function GameSegments({
   items,
   selected,
   onChanged,
   counts = new Map(),
+  page,
 }: {
   items: readonly string[];
   selected: number;
   onChanged: (index: number) => void;
   counts?: ReadonlyMap<number, number>;
+  page?: number | undefined;
 }) {
   const { tr } = useWords();
+  const palette = usePalette();
+  const badge = (i: number) => {
+    const count = counts.get(i) ?? 0;
+    return count > 0 && <span className="g-count">{count}</span>;
+  };
+  if (page !== undefined)
+    return (
+      <ZSegmented
+        count={items.length}
+        selected={selected}
+        onSelect={onChanged}
+        position={page}
+        duration={0}
+        thumbClass="g-segments-thumb"
+        trackClass="g-segments-track"
+        builder={(i, near) => (
+          <span
+            className={classNames("g-segment-follow", near > 0.5 && "g-segment-near")}
+            style={{ color: cssColor(lerpColor(palette.muted, palette.text, near)) }}
+          >
+            <span className="g-ellipsis">{tr(items[i] ?? "")}</span>
+            {badge(i)}
+          </span>
+        )}
+      />
+    );
   return (
     <div className="g-segments" role="tablist">
-      {items.map((item, i) => {
-        const count = counts.get(i) ?? 0;
-        return (
-          <button
-            type="button"
-            role="tab"
-            aria-selected={i === selected}
-            key={item}
-            className={classNames("g-segment", i === selected && "g-segment-on")}
-            onClick={() => onChanged(i)}
-          >
-            <span className="g-ellipsis">{tr(item)}</span>
-            {count > 0 && <span className="g-count">{count}</span>}
-          </button>
-        );
-      })}
+      {items.map((item, i) => (
+        <button
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          key={item}
+          className={classNames("g-segment", i === selected && "g-segment-on")}
+          onClick={() => onChanged(i)}
+        >
+          <span className="g-ellipsis">{tr(item)}</span>
+          {badge(i)}
+        </button>
+      ))}
     </div>
   );
 }

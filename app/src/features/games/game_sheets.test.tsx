@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { gameOf, seatCard } from "../../../test/game_fixtures";
-import { gamesScope } from "../../../test/games_scope";
+import { gameOf, gameSnapshot, seatCard } from "../../../test/game_fixtures";
+import { type GamesScope, gamesScope } from "../../../test/games_scope";
 import { GamesState } from "../../data/games/games";
+import { LiveFollows } from "../../data/games/hub_follow";
+import { liveFollowsProvider } from "../../data/providers";
 import { showCricketSheet } from "./cricket_sheet";
 import { showGameSetup } from "./game_setup_sheet";
 import { showLeaveGame } from "./leave_game_sheet";
@@ -123,6 +125,21 @@ describe("the leave sheet", () => {
   });
 });
 
+/** The room games sheet of room 40 open, over games whose live list arrives when the test sends it. */
+function roomSheet(options: Parameters<typeof gamesScope>[1] = {}, before: (scope: GamesScope) => void = () => {}) {
+  const scope = gamesScope(null, options);
+  scope.c.override(liveFollowsProvider, new LiveFollows({ live: scope.live }));
+  before(scope);
+  act(() => void showRoomGames(40));
+  const list = (frame: Record<string, unknown>) => act(() => scope.live.receive({ t: "glist", ...frame }));
+  return { ...scope, list };
+}
+
+const pages = () => document.querySelector<HTMLElement>(".g-swipe-pages")!;
+const selectedTab = () => screen.getAllByRole("tab", { selected: true }).map((tab) => tab.textContent);
+/** The pages' box is 390 wide; a browser would say so itself. */
+const widen = () => Object.defineProperty(pages(), "clientWidth", { configurable: true, value: 390 });
+
 describe("the room games sheet", () => {
   const waiting = { state: "wait", P: [seatCard("ann"), null] };
 
@@ -131,24 +148,18 @@ describe("the room games sheet", () => {
     ["someone without a seat, no seat open", "cy", { state: "wait" }, ["Watch"]],
     ["a seated player", "ann", waiting, ["Open"]],
   ])("offers %s the right pills", (_, me, extra, pills) => {
-    const { arrive } = gamesScope(null, { me });
-    arrive(extra);
-    act(() => void showRoomGames(40));
+    roomSheet({ me }, ({ arrive }) => arrive(extra));
     const row = document.querySelector(".g-here-row") as HTMLElement;
     expect([...row.querySelectorAll(".g-pill")].map((pill) => pill.textContent)).toEqual(pills);
   });
 
   it("shows no row for a finished game", () => {
-    const { arrive } = gamesScope(null);
-    arrive({ state: "done" });
-    act(() => void showRoomGames(40));
+    roomSheet({}, ({ arrive }) => arrive({ state: "done" }));
     expect(document.querySelector(".g-here-row")).toBeNull();
   });
 
   it("joins from the row and closes, or opens the room's panel unfolded", async () => {
-    const { arrive, live, c } = gamesScope(null, { me: "cy" });
-    arrive(waiting);
-    act(() => void showRoomGames(40));
+    const { live, c } = roomSheet({ me: "cy" }, ({ arrive }) => arrive(waiting));
     fireEvent.click(screen.getByText("Join"));
     expect(live.sentOf("gjoin")).toEqual([{ t: "gjoin", id: 1 }]);
     await vi.waitFor(() => expect(document.querySelector(".g-here-row")).toBeNull());
@@ -156,40 +167,97 @@ describe("the room games sheet", () => {
     fireEvent.click(screen.getByText("Watch"));
     expect(c.read(roomGameViewsProvider).of(1)).toMatchObject({ open: true, folded: false, tucked: false });
   });
+
+  it("switches its three pages by tap, sliding there, and by swipe, where the nearer page counts", async () => {
+    roomSheet();
+    widen();
+    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["Games", "Live", "Ranking"]);
+    fireEvent.click(screen.getByRole("tab", { name: "Ranking" }));
+    expect(selectedTab()).toEqual(["Ranking"]);
+    await vi.waitFor(() => expect(pages().scrollLeft).toBe(780));
+    fireEvent.touchStart(pages());
+    pages().scrollLeft = 400;
+    fireEvent.scroll(pages());
+    expect(selectedTab()).toEqual(["Live"]);
+    pages().scrollLeft = 180;
+    fireEvent.scroll(pages());
+    expect(selectedTab()).toEqual(["Games"]);
+    // Only the page picked takes taps.
+    expect([...pages().children].map((page) => page.hasAttribute("inert"))).toEqual([false, true, true]);
+  });
+
+  it("puts back a scroll of its pages that the user did not make, and stays on its page", () => {
+    roomSheet();
+    widen();
+    pages().scrollLeft = 390;
+    fireEvent.scroll(pages());
+    expect([selectedTab(), pages().scrollLeft]).toEqual([["Games"], 0]);
+  });
+
+  it("counts the live games of each kind on the grid and lists them on the Live page once they arrive", () => {
+    const { list } = roomSheet();
+    const live = () => document.querySelectorAll(".g-swipe-page")[1] as HTMLElement;
+    expect(live().querySelectorAll(".g-live-shape")).toHaveLength(2);
+    expect(screen.getByRole("tab", { name: "Live" }).querySelector(".g-count")).toBeNull();
+    list({ counts: { snl: 2 }, rows: [gameSnapshot({ id: 9, mode: "quick", room: null })] });
+    expect(screen.getByRole("button", { name: /Snakes & Ladders/ }).textContent).toContain("2 playing");
+    expect(screen.getByRole("button", { name: /Carrom/ }).textContent).not.toContain("playing");
+    expect(screen.getByRole("tab", { name: /Live/ }).querySelector(".g-count")?.textContent).toBe("1");
+    expect(live().querySelectorAll("[data-game]")).toHaveLength(1);
+    list({ counts: {}, rows: [] });
+    expect(live().textContent).toBe("No games going on right now");
+  });
+
+  it("follows the live list while open and lets it go when the setup sheet takes its place", async () => {
+    const { live } = roomSheet();
+    expect(live.sentOf("glist").at(-1)).toEqual({ t: "glist", f: "hot", sub: true });
+    fireEvent.click(screen.getByRole("button", { name: /Snakes & Ladders/ }));
+    await vi.waitFor(() => expect(screen.getByRole("button", { name: "Create game" })).toBeTruthy());
+    await vi.waitFor(() => expect(live.sentOf("glist").at(-1)).toEqual({ t: "glist", off: true }));
+  });
+
+  it.each([
+    ["the diamond chip", () => fireEvent.click(document.querySelector(".g-dia-chip")!), "Your diamonds"],
+    ["today's See all", () => fireEvent.click(screen.getByRole("button", { name: "See all" })), "This week"],
+  ])("opens from %s its sheet above", async (_, tapIt, shown) => {
+    roomSheet({ dia: 1000 });
+    tapIt();
+    await vi.waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    expect(screen.getAllByRole("dialog")).toHaveLength(2);
+  });
 });
 
 describe("the room games sheet's ranking", () => {
   const row = (i: number) => ({ u: { name: `p${i}` }, played: i, wins: 1 });
+  const ranking = () => document.querySelectorAll(".g-swipe-page")[2] as HTMLElement;
 
   it("lists today's first ten players with their places", async () => {
     const call = vi.fn(async () => ({ top: Array.from({ length: 25 }, (_, i) => row(i + 1)), me: null, ends: 1000 }));
-    gamesScope(null, { api: { call } });
-    act(() => void showRoomGames(40));
-    fireEvent.click(screen.getByRole("tab", { name: "Ranking" }));
-    await vi.waitFor(() => expect(document.querySelectorAll(".g-ranking .g-row")).toHaveLength(10));
-    expect([...document.querySelectorAll(".g-ranking-place")].map((place) => place.textContent)).toEqual(
+    roomSheet({ api: { call } });
+    expect(ranking().querySelectorAll(".g-rank-shape")).toHaveLength(3);
+    await vi.waitFor(() => expect(ranking().querySelectorAll(".gh-rank-row")).toHaveLength(10));
+    expect([...ranking().querySelectorAll(".gh-rank-place")].map((place) => place.textContent)).toEqual(
       Array.from({ length: 10 }, (_, i) => String(i + 1)),
     );
-    expect(document.querySelector(".g-ranking .g-row")?.textContent).toContain("1 win");
+    expect(ranking().querySelector(".gh-rank-row")?.textContent).toContain("1 win");
   });
 
   it("opens a player's profile from their row, in place of the sheet", async () => {
     const push = vi.fn(async () => undefined);
     const call = vi.fn(async () => ({ top: [row(1)], me: null, ends: 0 }));
-    gamesScope(null, { api: { call }, router: { navigator: { push } } });
-    act(() => void showRoomGames(40));
+    roomSheet({ api: { call }, router: { navigator: { push } } });
     fireEvent.click(screen.getByRole("tab", { name: "Ranking" }));
     await vi.waitFor(() => expect(screen.getByText("p1")).toBeTruthy());
     fireEvent.click(screen.getByText("p1"));
     expect(push).toHaveBeenCalledWith("/profile/p1");
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
   it("reads a failed request as a day without games", async () => {
     const call = vi.fn(async () => {
       throw new Error("network");
     });
-    gamesScope(null, { api: { call } });
-    act(() => void showRoomGames(40));
+    roomSheet({ api: { call } });
     fireEvent.click(screen.getByRole("tab", { name: "Ranking" }));
     await vi.waitFor(() => expect(screen.getByText("No games played yet today")).toBeTruthy());
   });

@@ -1,54 +1,44 @@
 /**
- * A voice room's games menu: the games to start here and, while the room has a game going on, its row with
- * the way to join, open or watch it; and today's best players. Carrom and snakes and ladders open the setup
- * sheet in this sheet's place; cricket its sheet for this room in the same way; ludo opens the coming-soon notice.
+ * A voice room's games menu, three pages under one head that the segments and a sideways swipe switch: the games
+ * to start here, with how many of each are live and, while the room has a game going on, its row with the way to
+ * join, open or watch it; the live games of the whole app; and today's best players. Carrom and snakes and ladders
+ * open the setup sheet in this sheet's place; cricket its sheet for this room in the same way; ludo the
+ * coming-soon notice. The live list is followed while the sheet is shown, and the ranking asked once an opening.
  */
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { Game } from "../../data/games/game";
-import { kindName } from "../../data/games/game_line";
-import { emptyRanking, type GameRanking, loadGameRanking } from "../../data/games/game_ranking";
-import { apiProvider, gamesProvider, roomsProvider, sessionProvider } from "../../data/providers";
+import { emptyRanking, type GameRanking } from "../../data/games/game_ranking";
+import { gamesProvider, roomsProvider, sessionProvider } from "../../data/providers";
 import { GameMark } from "../../design/art";
 import { classNames } from "../../design/class_names";
+import { useTickerMode } from "../../design/ticker_mode";
 import { showProfile } from "../../navigation/navigation";
 import { routerProvider } from "../../navigation/providers";
-import type { GameKind } from "../../protocol/games/game_rules";
 import { useContainer, useRead, useWatch } from "../../state/react";
-import { BusyRing } from "../../widgets/busy_ring";
-import { PersonPicture } from "../../widgets/person_picture";
-import { Pressable } from "../../widgets/pressable";
-import { ZSheet, ZSub } from "../../widgets/sheet";
+import { ZSheet } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
-import { showCricketSheet } from "./cricket_sheet";
-import { GameLabel, GamePill, GameRow, GameRows, GameSegments, GameSheetHead, GameSub } from "./game_controls";
+import { GameLabel, GamePill, GameSegments, GameSheetHead } from "./game_controls";
 import { DiaChip, EntryText } from "./game_parts";
 import { showGameSetup } from "./game_setup_sheet";
 import { gameLine } from "./game_view_rules";
-import { diamondsOf, joinGame } from "./join_game";
+import { showDiamondsSheet, useMyDiamonds } from "./hub/diamonds_sheet";
+import { GameGrid } from "./hub/game_grid";
+import { LiveColumn, LiveNone } from "./hub/live_column";
+import { openRanking, RankingRow, useRanking } from "./hub/ranking_sheet";
+import { useLiveFollow } from "./hub/use_live_follow";
+import { openLiveGame } from "./hub/watch_game";
+import { joinGame } from "./join_game";
 import { roomGameViewsProvider } from "./room_game_views";
+import { SwipePages } from "./swipe_pages";
+import "./hub/hub.css";
 import "./room_games_sheet.css";
 
 export function showRoomGames(room: number, replace = false): Promise<unknown> {
   return showZSheet(() => <RoomGamesSheet room={room} />, { replace });
 }
 
-const setupKinds: ReadonlySet<string> = new Set<GameKind>(["carrom", "snl"]);
-const gridKinds = ["carrom", "snl", "cricket", "ludo"] as const;
-
-export function showComingSoon(kind: string): Promise<unknown> {
-  return showZSheet(() => <ComingSoon kind={kind} />);
-}
-
-function ComingSoon({ kind }: { kind: string }) {
-  const words = useWords();
-  return (
-    <ZSheet>
-      <GameSheetHead title={kindName(words, kind)} kind={kind} subtitle={words.tr("Coming soon")} />
-      <ZSub text="We are building it now. It will open here in a coming update." />
-    </ZSheet>
-  );
-}
+const pageNames = ["Games", "Live", "Ranking"] as const;
 
 function HereRow({ game, seated }: { game: Game; seated: boolean }) {
   const words = useWords();
@@ -89,55 +79,87 @@ function HereRow({ game, seated }: { game: Game; seated: boolean }) {
   );
 }
 
-/** Today's ten best players; a failed request reads as a day without games. */
-function RankingPage() {
-  const { tr, trf, trn } = useWords();
-  const api = useRead(apiProvider);
+/** Stand-ins of the cards and rows while they load, drawn in the page's background colour. */
+function LiveShape() {
+  return (
+    <div className="g-live-shape">
+      <span className="g-shape-block" />
+      <span className="g-shape-bars">
+        <span className="g-shape-bar g-shape-title" />
+        <span className="g-shape-bar g-shape-line" />
+        <span className="g-shape-bar g-shape-pill" />
+      </span>
+    </div>
+  );
+}
+
+function RankShape() {
+  return (
+    <div className="g-rank-shape">
+      <span className="g-shape-place">
+        <span className="g-shape-dot" />
+      </span>
+      <span className="g-shape-circle" />
+      <span className="g-shape-bars">
+        <span className="g-shape-bar g-shape-name" />
+        <span className="g-shape-bar g-shape-line" />
+      </span>
+      <span className="g-shape-bar g-shape-end" />
+    </div>
+  );
+}
+
+/** The live games of the whole app; a card opens its game once this sheet has gone. */
+function LivePage({ rows }: { rows: readonly Game[] | null }) {
+  const c = useContainer();
   const router = useRead(routerProvider);
   const route = useSheetRoute();
-  const [ranking, setRanking] = useState<GameRanking | null>(null);
-  useEffect(() => {
-    let shown = true;
-    loadGameRanking(api).then(
-      (answer) => shown && setRanking(answer),
-      () => shown && setRanking(emptyRanking),
+  if (rows === null)
+    return (
+      <div className="g-room-page">
+        <LiveShape />
+        <LiveShape />
+      </div>
     );
-    return () => {
-      shown = false;
-    };
-  }, [api]);
+  const open = (game: Game) => {
+    route.close();
+    openLiveGame({ c, navigator: router.navigator, here: () => true }, game);
+  };
   return (
-    <div className="g-ranking">
-      <GameLabel text="Today" />
+    <div className="g-room-page">
+      <LiveColumn rows={rows} empty={<LiveNone space={18} />} gap={10} onOpen={open} />
+    </div>
+  );
+}
+
+/** Today's ten best players; a failed request reads as a day without games. */
+function RankingPage({ ranking }: { ranking: GameRanking | null }) {
+  const { tr } = useWords();
+  const router = useRead(routerProvider);
+  const route = useSheetRoute();
+  const profile = (name: string) => {
+    route.close();
+    void showProfile(router.navigator, name);
+  };
+  return (
+    <div className="g-room-page g-ranking">
+      <GameLabel text="Today" action={tr("See all")} onAction={() => void openRanking()} />
       {ranking === null ? (
-        <div className="g-ranking-wait">
-          <BusyRing size={22} color={0xff8a8a8a} />
+        <div>
+          <RankShape />
+          <RankShape />
+          <RankShape />
         </div>
       ) : ranking.top.length === 0 ? (
         <div className="g-ranking-empty">{tr("No games played yet today")}</div>
       ) : (
-        <GameRows
-          rows={ranking.top.slice(0, 10).map((row, i) => ({
-            key: row.u.name,
-            row: (
-              <GameRow
-                leading={
-                  <span className="g-ranking-lead">
-                    <span className="g-ranking-place">{i + 1}</span>
-                    <PersonPicture person={row.u} size={40} />
-                  </span>
-                }
-                title={row.u.name}
-                subtitle={<GameSub text={trf("{n} played", { n: row.played })} live={false} />}
-                trailing={<span className="g-ranking-wins">{trn(row.wins, "{n} win", "{n} wins")}</span>}
-                onTap={() => {
-                  route.close();
-                  void showProfile(router.navigator, row.u.name);
-                }}
-              />
-            ),
-          }))}
-        />
+        <ol className="gh-rank">
+          {ranking.top.slice(0, 10).map((row, i) => (
+            <li key={row.u.name}>
+              <RankingRow place={i + 1} row={row} onTap={() => profile(row.u.name)} />
+            </li>
+          ))}
+        </ol>
       )}
     </div>
   );
@@ -146,16 +168,16 @@ function RankingPage() {
 export function RoomGamesSheet({ room }: { room: number }) {
   const words = useWords();
   const [tab, setTab] = useState(0);
+  const [place, setPlace] = useState<number | null>(null);
   const roomName = useWatch(roomsProvider, (state) => state.room(room)?.name ?? "");
-  const balance = useWatch(sessionProvider, (session) => diamondsOf(session.me));
   const me = useWatch(sessionProvider, (session) => session.username);
   const game = useWatch(gamesProvider, (state) => state.ofRoom(room));
   const here = game && game.state !== "done" ? game : null;
+  const live = useLiveFollow(useTickerMode());
+  const loaded = useRanking(false, undefined);
+  const ranking = loaded === null ? null : "ranking" in loaded ? loaded.ranking : emptyRanking;
+  const balance = useMyDiamonds();
   const back = { back: (at: number) => void showRoomGames(at, true) };
-  const openKind = (kind: string) => {
-    if (setupKinds.has(kind)) return showGameSetup(room, kind as GameKind, back);
-    return kind === "cricket" ? showCricketSheet(room) : showComingSoon(kind);
-  };
   return (
     <ZSheet>
       <div className="g-room-games">
@@ -163,34 +185,32 @@ export function RoomGamesSheet({ room }: { room: number }) {
           title="Games"
           translate
           subtitle={words.trf("Play with the people in {room}", { room: roomName })}
-          trailing={<DiaChip amount={balance} />}
+          trailing={<DiaChip amount={balance} onTap={() => void showDiamondsSheet()} />}
         />
-        <GameSegments items={["Games", "Ranking"]} selected={tab} onChanged={setTab} />
-        {tab === 1 ? (
-          <RankingPage />
-        ) : (
-          <>
-            <div className="g-grid">
-              {gridKinds.map((kind) => (
-                <Pressable
-                  key={kind}
-                  className="g-grid-tile"
-                  label={kindName(words, kind)}
-                  onTap={() => void openKind(kind)}
-                >
-                  <GameMark game={kind} size={56} />
-                  <span className="g-grid-name g-ellipsis">{kindName(words, kind)}</span>
-                </Pressable>
-              ))}
-            </div>
+        <GameSegments
+          items={pageNames}
+          selected={tab}
+          onChanged={setTab}
+          counts={new Map([[1, live?.rows.length ?? 0]])}
+          page={place ?? tab}
+        />
+        <SwipePages page={tab} label={words.tr(pageNames[tab]!)} onPlace={setPlace} onSwiped={setTab}>
+          <div className="g-room-page">
+            <GameGrid
+              counts={live?.counts ?? new Map()}
+              onOpen={(kind) => void showGameSetup(room, kind, back)}
+              room={room}
+            />
             {here && (
               <div>
                 <GameLabel text="In this room" />
                 <HereRow game={here} seated={here.has(me)} />
               </div>
             )}
-          </>
-        )}
+          </div>
+          <LivePage rows={live?.rows ?? null} />
+          <RankingPage ranking={ranking} />
+        </SwipePages>
       </div>
     </ZSheet>
   );

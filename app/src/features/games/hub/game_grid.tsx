@@ -1,15 +1,15 @@
 /**
- * The games tiles of the games tab: carrom and snakes and ladders open through the caller's action (a quick
- * match); cricket opens its sheet, which starts a match in one of the user's rooms; ludo shows the coming-soon
- * notice.
+ * The games tiles of the games tab and of a room's games sheet: carrom and snakes and ladders open through the
+ * caller's action (a quick match, or the setup of a game in the room); cricket opens its sheet, which starts a
+ * match in the room or in one of the user's rooms; ludo shows the coming-soon notice.
  */
 import { kindName } from "../../../data/games/game_line";
 import { GameMark } from "../../../design/art";
 import type { GameKind } from "../../../protocol/games/game_rules";
 import { Pressable } from "../../../widgets/pressable";
 import { useWords, type Words } from "../../../words/words";
+import { showComingSoon } from "../coming_soon_sheet";
 import { showCricketSheet } from "../cricket_sheet";
-import { showComingSoon } from "../room_games_sheet";
 
 const gridKinds = ["carrom", "snl", "cricket", "ludo"] as const;
 
@@ -39,9 +39,12 @@ function tileLine(words: Pick<Words, "tr" | "trf">, action: TileAction, playing:
 export function GameGrid({
   counts,
   onOpen,
+  room = null,
 }: {
   counts: ReadonlyMap<string, number>;
   onOpen: (kind: GameKind) => void;
+  /** The room whose games sheet shows the grid: cricket then starts there, in that sheet's place. */
+  room?: number | null;
 }) {
   const words = useWords();
   return (
@@ -50,7 +53,7 @@ export function GameGrid({
         const action = tileActions[kind];
         const tap = {
           open: () => onOpen(kind as GameKind),
-          cricket: () => void showCricketSheet(null),
+          cricket: () => void showCricketSheet(room),
           soon: () => void showComingSoon(kind),
         }[action];
         return (

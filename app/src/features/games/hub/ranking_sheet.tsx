@@ -45,11 +45,12 @@ export function useRanking(week: boolean, game: GameKind | undefined, on = true)
   return loaded;
 }
 
-export function RankingRow({ place, row }: { place: number; row: RankingEntry }) {
+/** A tap opens the person's profile, or does what `onTap` says where that needs more (a sheet closing first). */
+export function RankingRow({ place, row, onTap }: { place: number; row: RankingEntry; onTap?: () => void }) {
   const { trf, trn } = useWords();
   const navigator = useNavigator();
   return (
-    <Pressable className="gh-rank-row" onTap={() => void showProfile(navigator, row.u.name)}>
+    <Pressable className="gh-rank-row" onTap={onTap ?? (() => void showProfile(navigator, row.u.name))}>
       <span className="gh-rank-place">{place}</span>
       <PersonPicture person={row.u} size={36} />
       <span className="gh-rank-name g-ellipsis">{row.u.name}</span>
