@@ -8,6 +8,7 @@ import { LiveFollows } from "../../data/games/hub_follow";
 import { liveFollowsProvider } from "../../data/providers";
 import { showCricketSheet } from "./cricket_sheet";
 import { showGameSetup } from "./game_setup_sheet";
+import { openRanking } from "./hub/ranking_sheet";
 import { showLeaveGame } from "./leave_game_sheet";
 import { RoomGamePanel } from "./room_game_panel";
 import { roomGameViewsProvider } from "./room_game_views";
@@ -242,11 +243,25 @@ describe("the room games sheet's ranking", () => {
     expect(ranking().querySelector(".gh-rank-row")?.textContent).toContain("1 win");
   });
 
-  it("opens a player's profile from their row, in place of the sheet", async () => {
+  it.each([
+    [
+      "the room sheet's page",
+      (options: Parameters<typeof gamesScope>[1]) => {
+        roomSheet(options);
+        fireEvent.click(screen.getByRole("tab", { name: "Ranking" }));
+      },
+    ],
+    [
+      "the full ranking sheet",
+      (options: Parameters<typeof gamesScope>[1]) => {
+        gamesScope(null, options);
+        act(() => void openRanking());
+      },
+    ],
+  ])("opens a player's profile from their row on %s, in place of the sheet", async (_, open) => {
     const push = vi.fn(async () => undefined);
     const call = vi.fn(async () => ({ top: [row(1)], me: null, ends: 0 }));
-    roomSheet({ api: { call }, router: { navigator: { push } } });
-    fireEvent.click(screen.getByRole("tab", { name: "Ranking" }));
+    open({ api: { call }, router: { navigator: { push } } });
     await vi.waitFor(() => expect(screen.getByText("p1")).toBeTruthy());
     fireEvent.click(screen.getByText("p1"));
     expect(push).toHaveBeenCalledWith("/profile/p1");

@@ -12,7 +12,6 @@ import { gamesProvider, roomsProvider, sessionProvider } from "../../data/provid
 import { GameMark } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { useTickerMode } from "../../design/ticker_mode";
-import { showProfile } from "../../navigation/navigation";
 import { routerProvider } from "../../navigation/providers";
 import { useContainer, useRead, useWatch } from "../../state/react";
 import { ZSheet } from "../../widgets/sheet";
@@ -25,7 +24,7 @@ import { gameLine } from "./game_view_rules";
 import { showDiamondsSheet, useMyDiamonds } from "./hub/diamonds_sheet";
 import { GameGrid } from "./hub/game_grid";
 import { LiveColumn, LiveNone } from "./hub/live_column";
-import { openRanking, RankingRow, useRanking } from "./hub/ranking_sheet";
+import { openRanking, RankingRow, useProfileFromSheet, useRanking } from "./hub/ranking_sheet";
 import { useLiveFollow } from "./hub/use_live_follow";
 import { openLiveGame } from "./hub/watch_game";
 import { joinGame } from "./join_game";
@@ -135,12 +134,7 @@ function LivePage({ rows }: { rows: readonly Game[] | null }) {
 /** Today's ten best players; a failed request reads as a day without games. */
 function RankingPage({ ranking }: { ranking: GameRanking | null }) {
   const { tr } = useWords();
-  const router = useRead(routerProvider);
-  const route = useSheetRoute();
-  const profile = (name: string) => {
-    route.close();
-    void showProfile(router.navigator, name);
-  };
+  const profile = useProfileFromSheet();
   return (
     <div className="g-room-page g-ranking">
       <GameLabel text="Today" action={tr("See all")} onAction={() => void openRanking()} />

@@ -5,12 +5,13 @@ import { type GameRanking, loadGameRanking, type RankingRow as RankingEntry } fr
 import { apiProvider } from "../../../data/providers";
 import { showProfile } from "../../../navigation/navigation";
 import { useNavigator } from "../../../navigation/page_stack";
+import { routerProvider } from "../../../navigation/providers";
 import type { GameKind } from "../../../protocol/games/game_rules";
 import { useRead } from "../../../state/react";
 import { PersonPicture } from "../../../widgets/person_picture";
 import { Pressable } from "../../../widgets/pressable";
 import { ZSheet } from "../../../widgets/sheet";
-import { showZSheet } from "../../../widgets/sheet_route";
+import { showZSheet, useSheetRoute } from "../../../widgets/sheet_route";
 import { useWords } from "../../../words/words";
 import { GameSegments, GameSheetHead } from "../game_controls";
 
@@ -45,6 +46,19 @@ export function useRanking(week: boolean, game: GameKind | undefined, on = true)
   return loaded;
 }
 
+/**
+ * The profile of a person tapped in a sheet: the sheet closes first, and the page opens through the app's router,
+ * as a sheet stands above the pages and has no navigator of its own.
+ */
+export function useProfileFromSheet(): (name: string) => void {
+  const router = useRead(routerProvider);
+  const route = useSheetRoute();
+  return (name) => {
+    route.close();
+    void showProfile(router.navigator, name);
+  };
+}
+
 /** A tap opens the person's profile, or does what `onTap` says where that needs more (a sheet closing first). */
 export function RankingRow({ place, row, onTap }: { place: number; row: RankingEntry; onTap?: () => void }) {
   const { trf, trn } = useWords();
@@ -63,7 +77,15 @@ export function RankingRow({ place, row, onTap }: { place: number; row: RankingE
 }
 
 /** The ranking's first rows, all of them without a limit. */
-export function RankingRows({ loaded, limit }: { loaded: Loaded; limit?: number }) {
+export function RankingRows({
+  loaded,
+  limit,
+  onPerson,
+}: {
+  loaded: Loaded;
+  limit?: number;
+  onPerson?: (name: string) => void;
+}) {
   const { tr } = useWords();
   if (loaded === null) return <div className="gh-none" role="status" aria-busy="true" />;
   if ("failed" in loaded) return <div className="gh-none">{loaded.failed}</div>;
@@ -73,7 +95,7 @@ export function RankingRows({ loaded, limit }: { loaded: Loaded; limit?: number 
     <ol className="gh-rank">
       {top.slice(0, limit).map((row, i) => (
         <li key={row.u.name}>
-          <RankingRow place={i + 1} row={row} />
+          <RankingRow place={i + 1} row={row} onTap={onPerson && (() => onPerson(row.u.name))} />
         </li>
       ))}
     </ol>
@@ -85,6 +107,7 @@ function RankingSheet() {
   const [period, setPeriod] = useState(0);
   const [kind, setKind] = useState(0);
   const loaded = useRanking(period === 1, kinds[kind]);
+  const profile = useProfileFromSheet();
   const me = loaded && "ranking" in loaded ? loaded.ranking.me : null;
   return (
     <ZSheet>
@@ -92,7 +115,7 @@ function RankingSheet() {
         <GameSheetHead title="Ranking" translate />
         <GameSegments items={periods} selected={period} onChanged={setPeriod} />
         <GameSegments items={kindLabels} selected={kind} onChanged={setKind} />
-        <RankingRows loaded={loaded} />
+        <RankingRows loaded={loaded} onPerson={profile} />
         {me && (
           <div className="gh-rank-me">
             {`${words.trf("Your place: {n}", { n: me.place })} · ${words.trf("{n} played", { n: me.played })} · ${words.trn(me.wins, "{n} win", "{n} wins")}`}
