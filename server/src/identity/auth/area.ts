@@ -67,11 +67,14 @@ export const authArea: Area<SignInRules & { readonly meRecords: MeRecords }> = {
       const account = accountNamed(store, username);
       if (account && backoff.waitMs(account.id) > 0) throw tooManyTries();
       // An unknown name is checked against no account's hash, so its refusal takes a wrong password's time.
+      // Tries sent at once all passed the wait above: a wait that the wrong ones among them began while this one
+      // was checked answers it too, right or wrong, as it would have one by one (a wrong one still counts).
       if (!(await store.checkPassword(account?.id ?? null, password)) || !account) {
-        if (account) backoff.failed(account.id);
-        throw wrongLogin();
+        if (!account) throw wrongLogin();
+        const waiting = backoff.waitMs(account.id) > 0;
+        backoff.failed(account.id);
+        throw waiting ? tooManyTries() : wrongLogin();
       }
-      // Tries sent at once all passed the wait above: a wait that the wrong ones among them began holds this one.
       if (backoff.waitMs(account.id) > 0) throw tooManyTries();
       backoff.succeeded(account.id);
       if (bans.isAccountBanned(account.id)) throw new HttpError(403, "banned", "This account is banned");

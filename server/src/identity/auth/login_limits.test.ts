@@ -32,14 +32,14 @@ describe("wrong passwords counted per account", () => {
     expect((await login("nora", "secret12", "10.0.1.2")).statusCode).toBe(200);
   });
 
-  it("hold back the right password sent at once with enough wrong ones, from addresses and spellings apart", async () => {
+  it("count tries sent at once as if one by one, from addresses and spellings apart, and hold the right one after", async () => {
     const nora = await t.account({ name: "nora", password: "secret12" });
-    const tries = Array.from({ length: freeTries }, (_, i) =>
-      login(`${"0".repeat(i)}${nora.user.id}`, "wrong-one", `10.0.3.${i}`),
+    const tries = Array.from({ length: 2 * freeTries }, (_, i) =>
+      login(`${"0".repeat(i % 3)}${nora.user.id}`, "wrong-one", `10.0.3.${i}`),
     );
-    const right = login("nora", "secret12", "10.0.3.99");
-    const statuses = (await Promise.all([...tries, right])).map((answer) => answer.statusCode);
-    expect(statuses).toEqual([...Array(freeTries).fill(401), 429]);
+    const statuses = (await Promise.all(tries)).map((answer) => answer.statusCode).sort();
+    expect(statuses).toEqual([...Array(freeTries).fill(401), ...Array(freeTries).fill(429)]);
+    expect((await login("nora", "secret12", "10.0.3.99")).statusCode).toBe(429);
   });
 
   it("wait twice as long after each further wrong try, up to the longest wait, and leave other accounts alone", async () => {
