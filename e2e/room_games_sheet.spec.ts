@@ -77,9 +77,11 @@ for (const language of languages) {
     await expect(sheet(page).getByRole("button", { name: t("Snakes & Ladders") })).toContainText(
       trfIn(arabic, "{n} playing", { n: snl }),
     );
-    // The other pages take the height of the games page.
-    for (const at of [1, 2])
-      expect((await pages(page).locator(".g-swipe-page").nth(at).boundingBox())?.height).toBe(box?.height);
+    // The other pages take the height of the games page (to the layout's fraction of a pixel).
+    for (const at of [1, 2]) {
+      const height = (await pages(page).locator(".g-swipe-page").nth(at).boundingBox())?.height ?? 0;
+      expect(height).toBeCloseTo(box?.height ?? -1, 1);
+    }
     await page.screenshot({ path: testInfo.outputPath(`live-${language}.png`) });
     expect(await violations(page), "live page").toEqual([]);
 
