@@ -125,6 +125,14 @@ for (const language of languages) {
     await home(page, boss, language);
     await openPanel(page, "Admin panel", language);
     await typePin(page, "1357");
+    // The owner's four tabs share a phone's width: each tab's words shrink to fit it rather than being cut.
+    await page.setViewportSize({ width: 390, height: 844 });
+    const labels = page.locator(".z-admin-tabs .z-admin-tab-label");
+    await expect(labels).toHaveCount(4);
+    for (const label of await labels.all()) {
+      const cut = await label.evaluate((box) => box.scrollWidth > box.clientWidth);
+      expect(cut, await label.textContent()).toBe(false);
+    }
     const head = page.getByTestId("head-card");
     await head.getByRole("button", { name: t("Users") }).click();
     const sheet = page.getByRole("dialog", { name: t("Users") });

@@ -10,6 +10,7 @@ import { useRtl } from "../../design/direction";
 import { ZIcon } from "../../design/icon";
 import { useNavigator } from "../../navigation/page_stack";
 import { useRead, useWatch } from "../../state/react";
+import { FitLine } from "../../widgets/fit_line";
 import { OneFoldOpen, PanelNote } from "../../widgets/panel/panel_card";
 import { ZSegmented } from "../../widgets/segmented";
 import { BackBarButton, ScreenBar } from "../../widgets/small_views";
@@ -277,7 +278,7 @@ function Tabs({
                 <ZIcon name={t.icon} size={tight ? 15 : 17} />
                 {tight && count > 0 && <span className="z-admin-badge">{count}</span>}
               </span>{" "}
-              <span className="z-admin-tab-label">{tr(t.label)}</span>{" "}
+              <FitLine className="z-admin-tab-label">{tr(t.label)}</FitLine>{" "}
               {!tight && count > 0 && <span className="z-admin-badge">{count}</span>}
             </span>
           );

@@ -10,6 +10,7 @@ import { errorSentence } from "../../data/core/api";
 import { adminProvider, sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { useRead, useWatch } from "../../state/react";
+import { FitLine } from "../../widgets/fit_line";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { ZSegmented } from "../../widgets/segmented";
 import { showZSheet } from "../../widgets/sheet_route";
@@ -148,7 +149,7 @@ function IdListsView() {
           semanticLabel={(index) => label(idTabs[index]!)}
           builder={(index, closeness) => (
             <span className="z-admin-tab" style={{ "--z-tab-t": `${Math.round(closeness * 100)}%` } as CSSProperties}>
-              <span className="z-admin-tab-label">{label(idTabs[index]!)}</span>
+              <FitLine className="z-admin-tab-label">{label(idTabs[index]!)}</FitLine>
             </span>
           )}
         />

@@ -15,6 +15,7 @@ import { showProfile } from "../../navigation/navigation";
 import type { AppNavigator } from "../../navigation/navigator";
 import { merchantListKinds } from "../../protocol/admin_tools";
 import { useRead, useWatch } from "../../state/react";
+import { FitLine } from "../../widgets/fit_line";
 import { tierSpan } from "../../widgets/looks/name_line";
 import { rootOverlay } from "../../widgets/overlay";
 import { PanelNote } from "../../widgets/panel/panel_card";
@@ -162,7 +163,7 @@ export function MerchantWindow({
           semanticLabel={(index) => label(merchantListKinds[index]!)}
           builder={(index, closeness) => (
             <span className="z-admin-tab" style={{ "--z-tab-t": `${Math.round(closeness * 100)}%` } as CSSProperties}>
-              <span className="z-admin-tab-label">{label(merchantListKinds[index]!)}</span>
+              <FitLine className="z-admin-tab-label">{label(merchantListKinds[index]!)}</FitLine>
             </span>
           )}
         />
