@@ -131,7 +131,7 @@ for (const language of languages) {
     await expect(labels).toHaveCount(4);
     for (const label of await labels.all()) {
       const cut = await label.evaluate((box) => box.scrollWidth > box.clientWidth);
-      expect(cut, await label.textContent()).toBe(false);
+      expect(cut, (await label.textContent()) ?? "").toBe(false);
     }
     const head = page.getByTestId("head-card");
     await head.getByRole("button", { name: t("Users") }).click();

@@ -1,6 +1,6 @@
 /** The React hooks that read several providers at once: they sit beside the providers, above every area. */
 import { useEffect, useMemo } from "react";
-import { useRead, useStore } from "../state/react";
+import { useRead, useStore, useWatch } from "../state/react";
 import type { PictureServices } from "./media/pictures/services";
 import type { FriendsView, PrivateChatsView } from "./people/people_sources";
 import { myCard } from "./people/people_watch";
@@ -12,6 +12,8 @@ import {
   pictureStoreProvider,
   sessionProvider,
 } from "./providers";
+import type { RoomChat } from "./room/live/room_chat";
+import { personIn } from "./room/rules/room_rules";
 import type { Session } from "./session/session";
 
 export function usePictureServices(): PictureServices {
@@ -47,4 +49,27 @@ export function useWatchPerson(name: string): Person {
   }, [found, name, directory]);
   const placeholder = useMemo(() => Person.named(name), [name]);
   return found ?? placeholder;
+}
+
+/**
+ * The person a room sheet shows, with a picture where one can be found: the room's card, else the people
+ * directory's card when it has a picture, fetched once when the directory has none. Without a room it is the best
+ * person for the name.
+ */
+export function useRoomPerson(chat: RoomChat | null, name: string): Person {
+  const directory = useRead(peopleProvider);
+  const session = useWatch(sessionProvider);
+  const cached = useStore(
+    directory,
+    useMemo(() => (people: ReadonlyMap<string, Person>) => people.get(name) ?? null, [name]),
+  );
+  const best = useWatchPerson(chat ? "" : name);
+  const here = personIn(chat, session, name);
+  const settled = Boolean(here.img) || here.official || name === session.username;
+  const wanted = chat !== null && !settled && cached === null && name !== "";
+  useEffect(() => {
+    if (wanted) void directory.fetch(name);
+  }, [wanted, name, directory]);
+  if (!chat) return best;
+  return !settled && cached?.img ? cached : here;
 }

@@ -4,10 +4,11 @@
  * draw nothing once the room or its card is gone.
  */
 import { type ReactNode, useState } from "react";
+import { useRoomPerson } from "../../../data/provider_hooks";
 import { roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import type { RoomChat } from "../../../data/room/live/room_chat";
 import type { Room } from "../../../data/room/rooms/room";
-import { personIn, RoomRules } from "../../../data/room/rules/room_rules";
+import { RoomRules } from "../../../data/room/rules/room_rules";
 import type { Session } from "../../../data/session/session";
 import { cssColor, lerpColor, withOpacity } from "../../../design/color";
 import { ZIcon } from "../../../design/icon";
@@ -73,9 +74,9 @@ function ManageSheet({ room, name }: { room: number; name: string }) {
   const context = useRoomContext(room);
   const chats = useRead(roomChatsProvider);
   const ask = useSheetAsk();
+  const person = useRoomPerson(context?.chat ?? null, name);
   const offer = context && manageOffer(context.rules, name);
   if (!context || !offer) return null;
-  const person = personIn(context.chat, context.session, name);
   return (
     <ManageCard
       name={name}
@@ -182,14 +183,14 @@ export function ManageCard({
 
 function BannedSheet({ room, name }: { room: number; name: string }) {
   const context = useRoomContext(room);
-  const session = useWatch(sessionProvider);
+  const person = useRoomPerson(context?.chat ?? null, name);
   const chats = useRead(roomChatsProvider);
   const route = useSheetRoute();
   const ask = useSheetAsk();
   return (
     <ZSheet>
       <div data-banned-sheet="" className="z-banned-sheet">
-        <PersonHead person={personIn(context?.chat ?? null, session, name)} />
+        <PersonHead person={person} />
         <div className="z-banned-line">
           <ZSub text="Banned from this room" />
         </div>

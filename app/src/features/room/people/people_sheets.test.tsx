@@ -6,8 +6,10 @@ import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { roomScope } from "../../../../test/room_sheets";
 import { ApiError } from "../../../data/core/api";
 import { Person } from "../../../data/people/person";
+import { peopleProvider } from "../../../data/providers";
 import { RoomChat } from "../../../data/room/live/room_chat";
 import { pagesProvider } from "../../../navigation/providers";
+import { ValueStore } from "../../../state/store";
 import { showManageSheet } from "./manage_sheet";
 import { holdPerson, type PersonDoor, showHalfProfileOf, showPersonSheet, tapPerson } from "./person_doors";
 
@@ -20,7 +22,11 @@ afterEach(() => {
 const id = 3;
 
 /** Room 3, made by "carl", with moderator mona, member mel and the banned bad; the user and the requests' answer given. */
-function world(me: Record<string, unknown>, answer: () => Promise<unknown> = async () => ({})) {
+function world(
+  me: Record<string, unknown>,
+  answer: () => Promise<unknown> = async () => ({}),
+  directory: readonly Person[] = [],
+) {
   const chat = RoomChat.empty(id).copyWith({
     roles: new Map([
       ["carl", "owner"],
@@ -53,7 +59,13 @@ function world(me: Record<string, unknown>, answer: () => Promise<unknown> = asy
     chat,
     me,
     calls,
-    more: (container) => container.override(pagesProvider, pages as never),
+    more: (container) =>
+      container.override(pagesProvider, pages as never).override(
+        peopleProvider,
+        Object.assign(new ValueStore(new Map(directory.map((p) => [p.name, p]))), {
+          fetch: async () => null,
+        }) as never,
+      ),
   });
   const door: PersonDoor = { c, navigator: null };
   return { c, asked, door, pages };
@@ -228,6 +240,13 @@ describe("the person sheet", () => {
       [[null, "pkbot", id]],
       null,
     ]);
+  });
+
+  it("gives a tap on a person whom only the people directory knows as a bot the half profile, not the gift window", async () => {
+    const { door, pages } = world({ name: "olga" }, undefined, [Person.fromCard({ name: "mel", bot: true })]);
+    act(() => tapPerson(door, id, "mel"));
+    await wait(300);
+    expect([pages.showHalfProfile.mock.calls, pages.showGiftWindow.mock.calls]).toEqual([[[null, "mel", id]], []]);
   });
 
   it("gives a tap on oneself the own profile sheet, in place of the open sheet when asked", async () => {

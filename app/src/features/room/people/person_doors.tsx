@@ -2,7 +2,7 @@
  * Carrying out a tap or a long press on a person in a room. `replace` closes the sheet on top first, so the next
  * one takes its place.
  */
-import { roomChatsProvider, sessionProvider } from "../../../data/providers";
+import { peopleProvider, roomChatsProvider, sessionProvider } from "../../../data/providers";
 import { personIn } from "../../../data/room/rules/room_rules";
 import type { AppNavigator } from "../../../navigation/navigator";
 import { useNavigator } from "../../../navigation/page_stack";
@@ -39,7 +39,10 @@ function factsOf(c: Container, room: number, name: string): PersonFacts {
   return {
     me: name === session.username,
     official: isOfficial(name, person.official),
-    bot: person.bot || (rules !== null && rules.room.mainBot !== "" && rules.room.mainBot === name),
+    bot:
+      person.bot ||
+      c.read(peopleProvider).value.get(name)?.bot === true ||
+      (rules !== null && rules.room.mainBot !== "" && rules.room.mainBot === name),
     mayManage: rules?.canManage(name) === true,
   };
 }

@@ -3,9 +3,9 @@
  * the room, and "Send a gift" with the user's coin balance. A tap on the photo opens the full profile. It keeps no state: it follows
  * the joined room, the room card, the session and the honours.
  */
+import { useRoomPerson } from "../../../data/provider_hooks";
 import { roomFunProvider, sessionProvider } from "../../../data/providers";
 import { nfmt } from "../../../data/room/rooms/nfmt";
-import { personIn } from "../../../data/room/rules/room_rules";
 import type { Session } from "../../../data/session/session";
 import { showProfile } from "../../../navigation/navigation";
 import type { AppNavigator } from "../../../navigation/navigator";
@@ -42,7 +42,7 @@ export function PersonSheet({
   const session = useWatch(sessionProvider);
   const fun = useWatch(roomFunProvider, (state) => (room === null ? null : (state.get(room) ?? null)));
   const here = room !== null ? context : null;
-  const person = personIn(here?.chat ?? null, session, name);
+  const person = useRoomPerson(here?.chat ?? null, name);
   const mayManage = here !== null && room !== null && here.rules.canManage(name);
   const honour: Honour = fun ? { gave: fun.crownOf(name), got: fun.heartOf(name) } : noHonour;
   const openProfile = () => {
