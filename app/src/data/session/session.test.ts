@@ -19,7 +19,7 @@ describe("roles and powers", () => {
       name: "merchant without mpowers",
       me: { role: "dealer", powers: ["ban"] },
       can: [],
-      mcan: [],
+      mcan: ["create", "coins", "plans", "free"],
     },
     { name: "merchant with an empty list", me: { role: "dealer", mpowers: [] }, can: [], mcan: [] },
     { name: "merchant with some", me: { role: "dealer", mpowers: ["coins"] }, can: [], mcan: ["coins"] },

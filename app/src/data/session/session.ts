@@ -2,6 +2,7 @@
  * Who is using the app. A `Session` is immutable and only ever replaced whole by the session controller; `me` is
  * the server's record as it was sent, never edited. Flags in `me` count only when they are the JSON value true.
  */
+import { merchantPowerKeys } from "../../protocol/admin";
 import { wholeOr } from "../../protocol/readers";
 
 export type SessionStatus = "loading" | "signedOut" | "signedIn";
@@ -70,8 +71,9 @@ export class Session {
     return textList(this.me.powers) ?? [];
   }
 
+  /** A merchant's record without a list of powers is an older one: such merchants hold all four. */
   get mpowers(): string[] {
-    return textList(this.me.mpowers) ?? [];
+    return textList(this.me.mpowers) ?? [...merchantPowerKeys];
   }
 
   /** Only merchants have a list; everybody else has none. */

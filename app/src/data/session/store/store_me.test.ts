@@ -36,8 +36,8 @@ describe("StoreMe plans and rights", () => {
     ["prime unlimited", { tier: "prime", texp: unlimitedFrom + 5 }, "prime", true, false],
     ["an admin", { role: "admin" }, "", true, true],
     ["a seller", { role: "seller" }, "", true, false],
-    ["a merchant without powers listed", { role: "dealer" }, "", false, false],
-    ["a merchant whose powers are no list", { role: "dealer", mpowers: "free" }, "", false, false],
+    ["a merchant without powers listed", { role: "dealer" }, "", true, true],
+    ["a merchant whose powers are no list", { role: "dealer", mpowers: "free" }, "", true, true],
     ["a merchant holding free", { role: "dealer", mpowers: ["coins", "free"] }, "", true, true],
     ["a merchant without free", { role: "dealer", mpowers: ["coins"] }, "", false, false],
     [

@@ -65,10 +65,10 @@ export class StoreMe {
     return tier !== "" && rankOf(plan) < rankOf(tier);
   }
 
-  // A merchant without a list of powers holds none.
+  // A merchant without a list of powers holds them all, as the session reads it.
   private get _mpower(): boolean {
     const powers = this.me.mpowers;
-    return Array.isArray(powers) && powers.includes("free");
+    return !Array.isArray(powers) || powers.includes("free");
   }
 
   private get _freeMerchant(): boolean {
