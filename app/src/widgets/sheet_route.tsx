@@ -29,6 +29,8 @@ export function zSheetMotionOf(reduced: boolean): SheetMotion {
 
 export interface SheetRoute<T> {
   close(value?: T): void;
+  /** While held, the barrier, Escape and the back action leave the sheet open; `close` still ends it. */
+  hold(held: boolean): void;
 }
 
 const SheetRouteContext = createContext<SheetRoute<unknown> | null>(null);
@@ -108,6 +110,7 @@ function openSheet<T>(
   if (!overlay?.mounted) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     let done = false;
+    let held = false;
     let begin: ((value: T | undefined) => void) | null = null;
     const finish = (value: T | undefined) => {
       if (done) return;
@@ -121,11 +124,19 @@ function openSheet<T>(
       entry.remove();
       resolve(value);
     };
-    const route: SheetRoute<T> = { close: (value) => finish(value) };
+    const dismiss = () => {
+      if (!held) finish(undefined);
+    };
+    const route: SheetRoute<T> = {
+      close: (value) => finish(value),
+      hold: (on) => {
+        held = on;
+      },
+    };
     const entry = overlay.insert(() => (
       <SheetFrame
         barrier={barrier}
-        onDismiss={() => finish(undefined)}
+        onDismiss={dismiss}
         bindClose={(animateOut) => {
           begin = (value) => animateOut(() => end(value));
         }}
@@ -133,11 +144,11 @@ function openSheet<T>(
         <SheetRouteContext.Provider value={route as SheetRoute<unknown>}>{builder(route)}</SheetRouteContext.Provider>
       </SheetFrame>
     ));
-    const handle: Open = { entry, dismiss: () => finish(undefined) };
+    const handle: Open = { entry, dismiss };
     open.push(handle);
     // Captured, so it runs before what listens below the sheets (the composer's panel, the room tools).
     if (open.length === 1) window.addEventListener("keydown", escapeFromNowhere, true);
-    const releaseBack = backButton?.claim(() => finish(undefined)) ?? (() => {});
+    const releaseBack = backButton?.claim(dismiss) ?? (() => {});
   });
 }
 

@@ -13,9 +13,10 @@ import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
 import { ValueStore } from "../../state/store";
 import { rootOverlay } from "../../widgets/overlay";
+import { PlanToast } from "../../widgets/plan_toast";
 import { wordsFor } from "../../words/words";
 import { plansNote, StoreTab, sectionPill } from "./store_tab";
-import { freePlanFacts, PlanToast } from "./tier_sheet";
+import { freePlanFacts } from "./tier_sheet";
 
 beforeEach(() => {
   // The premium bubbles measure themselves, which the test document cannot.

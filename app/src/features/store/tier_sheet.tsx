@@ -1,21 +1,15 @@
-/**
- * The free plan sheet, for the accounts that may switch a plan on at no charge, and the plan toast that confirms
- * an activation: a banner in the plan's colours that rises in, stays and fades, one at a time.
- */
-import { type CSSProperties, useEffect, useState } from "react";
+/** The free plan sheet, for the accounts that may switch a plan on at no charge. */
 import { sessionProvider, storeProvider } from "../../data/providers";
 
 import { StoreMe } from "../../data/session/store/store_me";
 import { storeDate } from "../../data/session/store/store_words";
-import { cubicBezier, ease } from "../../design/curves";
-import { frameLoop } from "../../design/frame_loop";
-import { ZIcon } from "../../design/icon";
 import { type PlanTier, plans, unlimitedFrom } from "../../protocol/store";
 import type { Container } from "../../state/container";
 import { useContainer } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { tierSpan } from "../../widgets/looks/name_line";
-import { type Overlay, type OverlayEntry, rootOverlay } from "../../widgets/overlay";
+import { rootOverlay } from "../../widgets/overlay";
+import { PlanToast } from "../../widgets/plan_toast";
 import { ZSheet, ZSheetTitle } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
@@ -120,73 +114,5 @@ function FreeTierSheet({ tier }: { tier: PlanTier }) {
       )}
       <ZButton label="Cancel" look="grey" topMargin={8} radius={10} onTap={() => route.close()} />
     </ZSheet>
-  );
-}
-
-const toastIn = cubicBezier(0.2, 0.9, 0.3, 1.2);
-const toastTimes = { inMs: 380, outAtMs: 2900, outMs: 400, doneMs: 3300 };
-
-// The plan toast on screen: at most one shows at a time.
-let shownPlanToast: OverlayEntry | null = null;
-
-/** The plan-coloured confirmation banner; a new one takes the place of the one on screen at once. */
-export const PlanToast = {
-  show(overlay: Overlay, text: string, tier: string): void {
-    if (!overlay.mounted) return;
-    shownPlanToast?.remove();
-    const entry = overlay.insert(() => (
-      <PlanToastView
-        text={text}
-        tier={tier}
-        onDone={() => {
-          entry.remove();
-          if (shownPlanToast === entry) shownPlanToast = null;
-        }}
-      />
-    ));
-    shownPlanToast = entry;
-  },
-};
-
-/** The toast's look at a moment: `i` and `o` are the eased in- and out-values. */
-export function planToastFrame(i: number, o: number) {
-  return {
-    opacity: Math.min(1, Math.max(0, i * (1 - o))),
-    shift: (1 - i) * 16 + o * 10,
-    scale: 0.92 + 0.08 * i - 0.05 * o,
-  };
-}
-
-function PlanToastView({ text, tier, onDone }: { text: string; tier: string; onDone: () => void }) {
-  const { tr } = useWords();
-  const [started] = useState(() => performance.now());
-  const [now, setNow] = useState(started);
-  // The entry is rebuilt with a fresh `onDone` whenever the overlay changes: the times count from the first build.
-  useEffect(() => {
-    const stop = frameLoop.subscribe((at) => {
-      setNow(at);
-      if (at - started >= toastTimes.doneMs) stop();
-    });
-    const done = setTimeout(onDone, Math.max(0, toastTimes.doneMs - (performance.now() - started)));
-    return () => {
-      stop();
-      clearTimeout(done);
-    };
-  }, [started, onDone]);
-  const t = now - started;
-  const i = toastIn(Math.min(1, t / toastTimes.inMs));
-  const o = ease(Math.max(0, Math.min(1, (t - toastTimes.outAtMs) / toastTimes.outMs)));
-  const { opacity, shift, scale } = planToastFrame(i, o);
-  const look = { opacity, transform: `translateY(${shift}px) scale(${scale})` } as CSSProperties;
-  const colours = tier === "star" || tier === "prime" ? tier : "pro";
-  return (
-    <div className="z-plan-toast-place">
-      <div role="status" data-testid="plan-toast" className={`z-plan-toast z-plan-toast-${colours}`} style={look}>
-        <span className="z-plan-toast-check">
-          <ZIcon name="check" size={14} strokeWidth={2.6} color={0xffffffff} />
-        </span>
-        <span className="z-plan-toast-text">{tr(text)}</span>
-      </div>
-    </div>
   );
 }

@@ -104,7 +104,7 @@ describe("the promotion sheet", () => {
     expect(enabled("Extend by 1 hour · 500 coins")).toBe(true);
   });
 
-  it("sends once, blocks Cancel while asking, then closes and confirms", async () => {
+  it("sends once, keeps the sheet open while asking, then closes and confirms in the gold plan toast", async () => {
     const answer = deferred<void>();
     const sheet = sheetFor({ coins: 500 }, [0], () => answer.promise);
     await screen.findByText("Promote room");
@@ -112,11 +112,19 @@ describe("the promotion sheet", () => {
     expect(screen.getByRole("status").textContent).toBe("Promoting…");
     expect(enabled("Cancel")).toBe(false);
     fireEvent.click(button("Cancel"));
+    fireEvent.click(document.querySelector("[data-barrier]") as Element);
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    await act(async () => {});
+    expect(sheet.closed()).toBe(false);
     await act(async () => answer.resolve());
     expect(sheet.rooms.promote).toHaveBeenCalledTimes(1);
     expect(sheet.rooms.promote).toHaveBeenCalledWith(1);
     await waitFor(() => expect(sheet.closed()).toBe(true));
-    expect(await screen.findByText("Room promoted · 1 hour")).toBeTruthy();
+    const toast = await screen.findByTestId("plan-toast");
+    expect([toast.textContent, toast.classList.contains("z-plan-toast-prime")]).toEqual([
+      "Room promoted · 1 hour",
+      true,
+    ]);
   });
 
   it.each([

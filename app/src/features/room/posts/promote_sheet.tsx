@@ -15,6 +15,7 @@ import { BusyRing } from "../../../widgets/busy_ring";
 import { ZButton } from "../../../widgets/button";
 import { Column, Row } from "../../../widgets/layout";
 import { rootOverlay } from "../../../widgets/overlay";
+import { PlanToast } from "../../../widgets/plan_toast";
 import { RoomPicture } from "../../../widgets/room_picture";
 import { spansOf } from "../../../widgets/sentence_spans";
 import { ZSheet, ZSheetTitle, ZSub } from "../../../widgets/sheet";
@@ -89,17 +90,21 @@ export function PromoteSheet({ id }: { id: number }) {
   const buy = async (wasFeatured: boolean) => {
     if (busy) return;
     setBusy(true);
+    // The coins are being spent: neither the barrier nor the back action closes the sheet until the answer.
+    route.hold(true);
     const overlay = rootOverlay();
     try {
       await rooms.promote(room.id);
     } catch (error) {
+      route.hold(false);
       setBusy(false);
       const quiet = error instanceof ApiError && (error.error === "coins" || error.error === "full");
       if (!quiet && overlay) toast.showOn(overlay, errorSentence(error));
       return;
     }
     route.close();
-    if (overlay) toast.showOn(overlay, wasFeatured ? "Promotion extended · +1 hour" : "Room promoted · 1 hour");
+    const done = wasFeatured ? "Promotion extended · +1 hour" : "Room promoted · 1 hour";
+    if (overlay) PlanToast.show(overlay, done, "prime");
   };
 
   let action: ReactNode;
