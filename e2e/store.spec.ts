@@ -139,6 +139,15 @@ for (const language of languages) {
       const t = (english: string) => say(language, english);
       const made = await inStore(page, language, true);
       await openSection(page, "ent");
+      // The box holds the first two groups; the third scrolls into it.
+      const box = page.locator(".z-store-entries");
+      const [height, third] = await box.evaluate((list) => {
+        const top = list.getBoundingClientRect().top - list.scrollTop;
+        const group = list.querySelector("[data-entry-group='2']") as HTMLElement;
+        return [list.getBoundingClientRect().height, group.getBoundingClientRect().top - top];
+      });
+      expect(Math.abs(height - (third + 2))).toBeLessThan(1);
+      expect(await box.evaluate((list) => list.scrollHeight > list.clientHeight)).toBe(true);
       await page.getByTestId("entry-portal").click();
       await sheet(page)
         .getByRole("button", { name: t("Preview") })
