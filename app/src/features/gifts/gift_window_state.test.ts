@@ -163,6 +163,17 @@ describe("totals, hints and sending", () => {
     expect(hintOf(viewOf(state, three, rich))).toEqual(hint);
   });
 
+  it.each<[string, readonly string[], boolean, Record<string, unknown>]>([
+    ["nobody chosen", [], false, { kind: "nobody" }],
+    ["one person", ["gus"], false, { kind: "empty" }],
+    ["two people", ["gus", "zed"], false, { kind: "many", n: 2, allRooms: false }],
+    ["two people and a prize", ["gus", "zed"], true, { kind: "prize" }],
+    ["a prize for nobody yet", [], true, { kind: "nobody" }],
+  ])("on the wallet, hints for %s whatever gift was chosen before", (_, picked, prize, hint) => {
+    const state = chooseGift({ ...openingState("gus"), picked }, "Sports Car");
+    expect(hintOf(viewOf(state, three, rich), { prize })).toEqual(hint);
+  });
+
   it("says the shortfall before anything else", () => {
     const view = viewOf(crownTwice, three, { coins: 10, unlimited: false });
     expect(hintOf(view)).toEqual({ kind: "short", shortfall: 8990 });

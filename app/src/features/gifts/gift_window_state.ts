@@ -140,7 +140,11 @@ export type GiftHint =
 /** On the wallet (`prize` says whether one is chosen) no gift counts: only who is chosen and the prize. */
 export function hintOf(view: GiftWindowView, wallet?: { readonly prize: boolean }): GiftHint {
   const n = view.chosen.length;
-  if (wallet) return n === 0 ? { kind: "nobody" } : wallet.prize ? { kind: "prize" } : { kind: "empty" };
+  if (wallet) {
+    if (n === 0) return { kind: "nobody" };
+    if (wallet.prize) return { kind: "prize" };
+    return n === 1 ? { kind: "empty" } : { kind: "many", n, allRooms: false };
+  }
   if (view.shortfall > 0) return { kind: "short", shortfall: view.shortfall };
   if (n === 0) return { kind: "nobody" };
   if (n === 1) return view.gift.everywhere ? { kind: "allRooms" } : { kind: "empty" };
