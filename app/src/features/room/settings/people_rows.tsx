@@ -56,7 +56,9 @@ function Holders({ names, room }: { names: readonly string[]; room: number }) {
         <>
           <span className="z-settings-faces">
             {names.slice(0, 3).map((name) => (
-              <PersonPicture key={name} person={personIn(chat, session, name)} size={24} />
+              <span key={name} className="z-settings-face">
+                <PersonPicture person={personIn(chat, session, name)} size={22} />
+              </span>
             ))}
           </span>
           <b>{nfmt(names.length)}</b>

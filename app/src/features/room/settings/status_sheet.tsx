@@ -53,7 +53,9 @@ function StatusSheet({ room, current }: { room: number; current: string }) {
       />
       <div className={over ? "z-settings-count z-settings-over" : "z-settings-count"}>
         <span>{tr(over ? "Up to 4 words" : "Up to 4 words, 25 letters")}</span>
-        <span data-testid="status-count">{trf("{n} / 4 words", { n: String(words) })}</span>
+        <span data-testid="status-count" className="z-settings-words">
+          {trf("{n} / 4 words", { n: String(words) })}
+        </span>
       </div>
       <ZButton
         label="Save"

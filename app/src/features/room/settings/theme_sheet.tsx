@@ -75,16 +75,18 @@ function RoomThemeSheet({ room }: { room: number }) {
     <ZSheet>
       <ZSheetTitle text="Room theme" />
       <ZSub text={tr("Everyone in this room sees it, by day and by night.")} />
-      <div ref={grid} className="z-theme-grid">
-        {roomThemes.map((theme) => (
-          <ThemeTile
-            key={theme.key}
-            theme={theme}
-            selected={theme.key === picked}
-            tileRef={theme.key === picked ? pickedTile : undefined}
-            onTap={saving ? undefined : () => setPicked(theme.key)}
-          />
-        ))}
+      <div className="z-theme-place">
+        <div ref={grid} className="z-theme-grid">
+          {roomThemes.map((theme) => (
+            <ThemeTile
+              key={theme.key}
+              theme={theme}
+              selected={theme.key === picked}
+              tileRef={theme.key === picked ? pickedTile : undefined}
+              onTap={saving ? undefined : () => setPicked(theme.key)}
+            />
+          ))}
+        </div>
       </div>
       <div className="z-theme-footer">
         <ZButton label="Save" radius={10} enabled={!saving} disabledOpacity={0.4} onTap={() => void save()} />
