@@ -1,6 +1,5 @@
 /** The call bar and screen of a signed-in account, with the back action and notices of the call. */
 import { type RefObject, useEffect, useLayoutEffect } from "react";
-import { isLive } from "../data/calls/call_state";
 import { callProvider } from "../data/providers";
 import { CallScreen } from "../features/call/call_screen";
 import { backButtonProvider } from "../navigation/providers";
@@ -18,7 +17,8 @@ function CallBack({ pages }: { pages: RefObject<HTMLElement | null> }) {
   const calls = useRead(callProvider);
   const back = useRead(backButtonProvider);
   const toasts = useRead(toastProvider);
-  const shown = useStore(calls, (state) => state.open && isLive(state.phase));
+  // Also in `ended`, while the screen shows the closing note: back then clears the call at once.
+  const shown = useStore(calls, (state) => state.open && state.phase !== "none");
   useEffect(() => (shown ? back.claim(() => calls.fold()) : undefined), [shown, back, calls]);
   // A layout effect, so the pages are no longer inert when the folding call screen gives the focus back to them.
   useLayoutEffect(() => {

@@ -1,4 +1,3 @@
-import { isLive } from "../../data/calls/call_state";
 import { callProvider } from "../../data/providers";
 import { cssColor } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
@@ -10,13 +9,13 @@ import { CallIcon } from "./call_icon";
 import { barColor, barLine } from "./call_lines";
 import "./call.css";
 
-/** The folded call: one line over the page, a tap opens the full call screen again. */
+/** The folded call: one line over the page, a tap opens the full call screen again; an ended one shows its note. */
 export function CallBar() {
   const { tr, trf } = useWords();
   const palette = usePalette();
   const calls = useRead(callProvider);
   const state = useStore(calls);
-  if (!isLive(state.phase) || state.open) return null;
+  if (state.phase === "none" || state.open) return null;
   const talking = state.phase === "active" && !state.away && state.since !== undefined;
   return (
     <button

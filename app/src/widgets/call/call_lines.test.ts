@@ -11,11 +11,11 @@ describe("the call's lines", () => {
     ["connecting", false, "", "Connecting…", "Connecting to {name}…"],
     ["active", false, "", "", "On a call with {name}"],
     ["active", true, "", "Reconnecting…", "Reconnecting…"],
-    ["ended", false, "No answer", "No answer", ""],
+    ["ended", false, "No answer", "No answer", "No answer"],
     ["none", false, "", "", ""],
   ] as const)("in %s (away %s) read %j and %j", (phase, away, note, screen, bar) => {
     expect(callLine({ phase, away, note })).toBe(screen);
-    expect(barLine({ phase, away })).toBe(bar);
+    expect(barLine({ phase, away, note })).toBe(bar);
   });
 
   it.each([

@@ -22,13 +22,13 @@ export function callLine(state: Pick<CallState, "phase" | "away" | "note">): str
 export const endedLength = (state: Pick<CallState, "phase" | "length">) =>
   state.phase === "ended" && state.length !== undefined ? ` · ${callLength(state.length / 1000)}` : "";
 
-/** The call bar's line as a template with {name}, before translation. */
-export function barLine(state: Pick<CallState, "phase" | "away">): string {
+/** The call bar's line as a template with {name}, before translation; an ended call's is its note. */
+export function barLine(state: Pick<CallState, "phase" | "away" | "note">): string {
   if (state.phase === "incoming") return "{name} is calling · Tap to answer";
   if (state.phase === "calling" || state.phase === "ringing") return "Calling {name}…";
   if (state.phase === "connecting") return "Connecting to {name}…";
   if (state.phase === "active") return state.away ? "Reconnecting…" : "On a call with {name}";
-  return "";
+  return state.note;
 }
 
 /** The call bar's fill: green while talking, muted once ended, the brand colour while it rings or connects. */
