@@ -38,6 +38,12 @@ export function ProfileHeading({ text, danger = false }: { text: string; danger?
   return <div className={classNames("z-profile-heading", danger && "z-profile-danger")}>{tr(text)}</div>;
 }
 
+/** A note under a group of the sheet. */
+export function ProfileNote({ text }: { text: string }) {
+  const { tr } = useWords();
+  return <p className="z-profile-note">{tr(text)}</p>;
+}
+
 export function ProfileSub({ text }: { text: string }) {
   const { tr } = useWords();
   return <div className="z-profile-sub">{tr(text)}</div>;

@@ -6,6 +6,8 @@ import { ApiError, type Json } from "../../data/core/api";
 import { sessionProvider } from "../../data/providers";
 import { NewAccount, SessionController } from "../../data/session/session_controller";
 import { fakeServices } from "../../data/session/session_fakes";
+import type { AppNavigator } from "../../navigation/navigator";
+import { homeTabProvider } from "../../navigation/providers";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
 import { AccountSecurityPage } from "../auth/account_security";
@@ -23,7 +25,11 @@ afterEach(() => {
   container?.dispose();
 });
 
-async function sheetFor(me: Json, answer: (path: string, method: string) => Json = () => ({})) {
+async function sheetFor(
+  me: Json,
+  answer: (path: string, method: string) => Json = () => ({}),
+  navigator: AppNavigator | null = null,
+) {
   const fakes = fakeServices();
   container = new Container();
   const session = new SessionController({ ...fakes.services, switchAccount: () => container?.switchAccount() });
@@ -37,7 +43,7 @@ async function sheetFor(me: Json, answer: (path: string, method: string) => Json
       </Kit>
     </ContainerScope>,
   );
-  act(() => void showProfileSheet(null, accountPages));
+  act(() => void showProfileSheet(navigator, accountPages));
   await screen.findByText("My profile");
   return { session, api: fakes.api, savedLogin: fakes.savedLogin };
 }
@@ -55,6 +61,16 @@ describe("the profile sheet's main page", () => {
     for (const panel of ["Admin panel", "Merchant panel"]) {
       expect(screen.queryByRole("button", { name: new RegExp(`^${panel}`) }) !== null).toBe(panel === title);
     }
+  });
+
+  it("leads Play games to the home screen's games tab, from wherever the sheet was opened", async () => {
+    const went: string[] = [];
+    const navigator = { go: (path: string) => went.push(path) } as unknown as AppNavigator;
+    await sheetFor({}, undefined, navigator);
+    expect(screen.getByText(/^Diamonds: 1,000 to start/)).toBeTruthy();
+    tap(/^Play games/);
+    await waitFor(() => expect(went).toEqual(["/home"]));
+    expect(container?.read(homeTabProvider).value).toBe(3);
   });
 
   it("shows the wallet from the record, unlimited coins as such", async () => {

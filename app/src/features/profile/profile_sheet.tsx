@@ -20,7 +20,7 @@ import type { AppNavigator } from "../../navigation/navigator";
 import { homeTabProvider, pagesProvider } from "../../navigation/providers";
 import { useContainer, useRead, useStore } from "../../state/react";
 import { openPolicy } from "../../widgets/policy_text";
-import { ProfileGroup, ProfileHeading, ProfileRow, ProfileSub } from "../../widgets/profile_rows";
+import { ProfileGroup, ProfileHeading, ProfileNote, ProfileRow, ProfileSub } from "../../widgets/profile_rows";
 import { ZSegmented } from "../../widgets/segmented";
 import { ZSheet, ZSheetBackTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetPageFocus, useSheetRoute } from "../../widgets/sheet_route";
@@ -46,12 +46,14 @@ export interface AccountPageViews {
 }
 
 /** Where the sheet leads once it has closed: what navigates waits for the sheet's own history entry to go. */
-type Exit = { readonly to: "full"; readonly name: string } | { readonly to: "panel" };
+type Exit = { readonly to: "full"; readonly name: string } | { readonly to: "panel" } | { readonly to: "home" };
 
 /** Shows the sheet on its main page; after the full profile it led to closes, the sheet opens again. */
 export async function showProfileSheet(navigator: AppNavigator | null, accountPages: AccountPageViews): Promise<void> {
   const exit = await showZSheet<Exit>(() => <ProfileSheet accountPages={accountPages} />);
   if (exit?.to === "panel") navigator?.go("/home/admin");
+  // The home tab to show was chosen in the sheet; from a room, say, home is where it shows.
+  if (exit?.to === "home") navigator?.go("/home");
   if (exit?.to === "full") {
     await showProfile(navigator, exit.name);
     await showProfileSheet(navigator, accountPages);
@@ -137,8 +139,8 @@ function MainPage({
             iconColor={0xff8b5cf6}
             title="Play games"
             onTap={() => {
-              close();
               homeTab.show(gamesTab);
+              leave({ to: "home" });
             }}
           />,
           <ProfileRow
@@ -150,6 +152,7 @@ function MainPage({
           />,
         ]}
       />
+      <ProfileNote text="Diamonds: 1,000 to start, then sign-in, tasks and game wins; only for games, never sold, never sent or turned into coins. Gifts give the receiver 30% in coins." />
       <ProfileHeading text="Settings" />
       <ProfileGroup
         rows={settingsRows.map(([title, sub, icon, color, page]) => (
