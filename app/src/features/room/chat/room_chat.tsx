@@ -21,7 +21,7 @@ import type { GiftEvent } from "../../../widgets/effects/player/gift_show";
 import { giftShowProvider } from "../../../widgets/effects/player/gift_show_provider";
 import { type Honour, noHonour } from "../../../widgets/looks/honour_marks";
 import { ArrivalNotice } from "../../../widgets/message_row/arrival_notice";
-import { ChatGroups, messageMargin, rowLookOf } from "../../../widgets/message_row/chat_groups";
+import { ChatGroups, joinsGroup, messageMargin, primeRoom, rowLookOf } from "../../../widgets/message_row/chat_groups";
 import { ChatLine } from "../../../widgets/message_row/chat_line";
 import { showChatPhoto } from "../../../widgets/message_row/chat_media";
 import { MessageRow } from "../../../widgets/message_row/message_row";
@@ -57,7 +57,7 @@ export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
   const fun = useWatch(roomFunProvider, (state) => state.get(id) ?? null);
   const rows = useRef(new ChatRows<ChatMsg>((a, b) => a.drawnAs(b))).current;
   const groups = useRef(new ChatGroups()).current;
-  const gapOf = useMemo(() => (m: ChatMsg) => messageMargin(m), []);
+  const gapOf = useMemo(() => (chat ? roomGapOf(chat, session, groups) : messageMargin), [chat, session, groups]);
   // The cards' person and room actions serve the rows' pictures and names too.
   const actions = useBotCardActions(id);
   const giftShow = useRead(giftShowProvider);
@@ -75,6 +75,7 @@ export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
         messages={chat.msgs}
         rowOf={rowOf}
         gapOf={gapOf}
+        joins={joinsGroup}
         topGap={8}
         swipeLook={look}
         onAway={(away) => chats.keepOlder(id, away)}
@@ -82,6 +83,24 @@ export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
       <ArrivalNotice newest={chat.msgs.at(-1)} />
     </>
   );
+}
+
+/**
+ * The room below a room message: its margin, and for a person's message in a premium bubble the room that the
+ * bubble's ornaments need above the first and below the last message of its group.
+ */
+export function roomGapOf(chat: RoomChat, session: Session, groups: ChatGroups): (m: ChatMsg) => number {
+  const people = new Map<string, Person>();
+  return (m) => {
+    const margin = messageMargin(m);
+    if (m.name === "" || m.kind === "system" || m.kind === "gift") return margin;
+    let person = people.get(m.name);
+    if (!person) {
+      person = personIn(chat, session, m.name);
+      people.set(m.name, person);
+    }
+    return margin + primeRoom(person, !groups.continues(chat.msgs, m), groups.ends(chat.msgs, m));
+  };
 }
 
 interface RowContext {
