@@ -103,6 +103,7 @@ describe("a card message", () => {
   it.each([
     ["an unknown card", { card: "party" }],
     ["no card name", {}],
+    ["a Post of the Day without its post", { card: "potd", post: "x", coins: 1000 }],
   ])("is no card for %s, so the bubble shows its text", (_, meta) => {
     expect(card(meta).view).toBeNull();
   });

@@ -14,7 +14,7 @@ import { useWatchPerson } from "../../data/provider_hooks";
 import { cssColor, withOpacity } from "../../design/color";
 import { SvgLines } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
-import { textOf, wholeOr } from "../../protocol/readers";
+import { isObject, textOf, wholeOr } from "../../protocol/readers";
 import { PersonPicture } from "../../widgets/person_picture";
 import { PostActivity, PostOfTheDay } from "../../widgets/posts/post_news_cards";
 import { Pressable } from "../../widgets/pressable";
@@ -55,7 +55,8 @@ const cards: Readonly<Record<string, CardView>> = {
   botreq: (msg, ports) => <BotRequestCard msg={msg} ports={ports} />,
   ginv: (msg, ports) => <GameInviteCard msg={msg} ports={ports} />,
   pact: (msg) => <PostActivity meta={msg.meta} />,
-  potd: (msg) => <PostOfTheDay meta={msg.meta} />,
+  // A Post of the Day without its post is no card: the bubble shows the message's words.
+  potd: (msg) => (isObject(msg.meta.post) ? <PostOfTheDay meta={msg.meta} /> : null),
 };
 
 /** The view of a card message, or null when its card is not one of the known kinds. */

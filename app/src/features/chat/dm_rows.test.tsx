@@ -124,13 +124,17 @@ describe("a private message row", () => {
   it.each([
     ["a text", msg("text", { key: "d1" }), ["sheet d1"]],
     ["a voice note", msg("voice", { key: "d2", text: "" }), []],
-    ["a sticker", msg("sticker", { key: "d3", meta: { s: "1f600" } }), []],
-  ])("opens the message's sheet on a long press of %s only when it can be copied", async (_, message, opened) => {
-    const { asked, ports, show, rows } = setUp();
-    const view = show(dmRow(message, rows, ports));
-    await hold(view.container.querySelector(".z-msg-bubble")!);
-    expect(asked).toEqual(opened);
-  });
+    ["the peer's sticker, to report", msg("sticker", { key: "d3", meta: { s: "1f600" } }), ["sheet d3"]],
+    ["the user's own sticker", msg("sticker", { key: "d4", mine: true, meta: { s: "1f600" } }), []],
+  ])(
+    "opens the message's sheet on a long press of %s only when it can be copied or reported",
+    async (_, message, opened) => {
+      const { asked, ports, show, rows } = setUp();
+      const view = show(dmRow(message, rows, ports));
+      await hold(view.container.querySelector(".z-msg-bubble")!);
+      expect(asked).toEqual(opened);
+    },
+  );
 
   it("gives the peer's message its time only and the user's own its delivery mark", () => {
     const { ports, show, rows } = setUp();

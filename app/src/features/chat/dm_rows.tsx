@@ -22,7 +22,7 @@ import { ChatTime } from "../../widgets/message_row/chat_time";
 import { MessageRow } from "../../widgets/message_row/message_row";
 import { type DmCardPorts, dmCard } from "./dm_cards";
 import { dmGiftCard, isDmGiftCard } from "./dm_gift";
-import { copyable } from "./dm_sheets";
+import { copyable, reportable } from "./dm_sheets";
 import { DmMeta, DmNotSent } from "./dm_status";
 import "./private_chat.css";
 
@@ -82,7 +82,7 @@ export function dmRow(msg: ChatMsg, rows: ChatRows<ChatMsg>, ports: DmRowPorts):
         honour={noHonour}
         meta={(face) => (msg.mine ? <DmMeta msg={msg} face={face} /> : <ChatTime at={msg.at} face={face} />)}
         onMedia={onMedia}
-        onHold={copyable(msg) ? () => ports.openSheet(msg) : undefined}
+        onHold={copyable(msg) || reportable(msg) ? () => ports.openSheet(msg) : undefined}
         card={kind === "card" ? (dmCard(msg, ports.cards) ?? undefined) : undefined}
       />
     );
