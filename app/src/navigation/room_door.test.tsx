@@ -8,6 +8,7 @@ import type { JoinResult } from "../data/room/live/room_chats";
 import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
 import { showZSheet } from "../widgets/sheet_route";
+import { pagesProvider } from "./providers";
 import { RoomClosedSheet, RoomPasswordSheet } from "./room_door";
 
 const room = { id: 7, name: "Vault", img: null, lock: true, creator: "cara" };
@@ -26,10 +27,11 @@ function joins(answers: JoinResult[]) {
   return { chats, asked, answerNext };
 }
 
-function open(chats: object, sheet: () => React.ReactNode) {
+function open(chats: object, sheet: () => React.ReactNode, verified = false) {
   const container = new Container()
     .override(roomChatsProvider, chats as never)
-    .override(configProvider, { abs: (path: string) => path } as never);
+    .override(configProvider, { abs: (path: string) => path } as never)
+    .override(pagesProvider, { showVerifyEmail: async () => verified } as never);
   render(
     <ContainerScope container={container}>
       <Kit>
@@ -88,6 +90,24 @@ describe("the password sheet", () => {
     await wait(400);
     expect(result()).toBe("joined");
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it.each([
+    ["verified, it tries the same password again", true, ["pw", "pw"], "joined"],
+    ["not verified, it stays open", false, ["pw"], "open"],
+  ])("sends the user to verify the e-mail address; %s", async (_, verified, tries, end) => {
+    const { chats, asked, answerNext } = joins([
+      { outcome: "needsVerify", message: "Verify your email to enter chat rooms" },
+      { outcome: "joined", message: "" },
+    ]);
+    const result = open(chats, () => <RoomPasswordSheet room={room} why="" />, verified);
+    await wait(16);
+    fireEvent.change(passwordField(), { target: { value: "pw" } });
+    fireEvent.click(screen.getByRole("button", { name: "Join room" }));
+    await answerNext();
+    await answerNext();
+    await wait(400);
+    expect([asked, result()]).toEqual([tries, end]);
   });
 
   it("stays open on another refusal", async () => {

@@ -86,6 +86,7 @@ export function RoomPasswordSheet({ room, why }: { room: DoorRoom; why: string }
   const route = useSheetRoute<"joined">();
   const chats = useRead(roomChatsProvider);
   const toast = useRead(toastProvider);
+  const pages = useRead(pagesProvider);
   const mounted = useMounted();
   const field = useRef<HTMLInputElement>(null);
   const busy = useRef(false);
@@ -95,8 +96,7 @@ export function RoomPasswordSheet({ room, why }: { room: DoorRoom; why: string }
     const timer = setTimeout(() => field.current?.focus(), joinFocusMs);
     return () => clearTimeout(timer);
   }, []);
-  // A check of the e-mail address is not part of the app yet: its sentence is told like any other refusal.
-  const join = async (password: string) => {
+  const join = async (password: string): Promise<void> => {
     if (busy.current) return;
     busy.current = true;
     const result = await chats.join(room.id, { password });
@@ -107,6 +107,9 @@ export function RoomPasswordSheet({ room, why }: { room: DoorRoom; why: string }
       setShown(result.message);
       setText("");
       field.current?.focus();
+    } else if (result.outcome === "needsVerify") {
+      // Once the address is verified, the same password is tried again.
+      if ((await pages.showVerifyEmail()) && mounted.current) return join(password);
     } else if (result.message !== "") toast.show(result.message);
   };
   return (

@@ -29,7 +29,7 @@ export interface EntryFacts {
 const refusal = (code: string, msg: string) => new HttpError(403, code, msg);
 
 const passwordRefusals: Readonly<Record<Exclude<PasswordCheck, "right">, string>> = {
-  missing: "Enter the room password",
+  missing: "This room needs a password",
   wrong: "Wrong password",
   tooMany: "Too many wrong passwords. Try again in a few minutes",
 };

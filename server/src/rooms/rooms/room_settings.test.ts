@@ -170,7 +170,7 @@ describe("the password", () => {
     sockets.push(socket);
     await socket.next();
     socket.sendJson({ t: "join", room });
-    expect(await socket.nextOf("err")).toMatchObject({ msg: "Enter the room password" });
+    expect(await socket.nextOf("err")).toMatchObject({ msg: "This room needs a password" });
     socket.sendJson({ t: "join", room, password: "ab1!" });
     expect(await socket.nextOf("joined")).toMatchObject({ room: { id: room, lock: true } });
   });
