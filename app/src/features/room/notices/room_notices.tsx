@@ -72,8 +72,8 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
     if (room !== null) hosts.set(hosts.value + 1);
     const stops = [
       sources.notices.listen((notice) => {
-        const next = diamondStep(current.current, notice, { room, joined: sources.joined });
-        if (next) show(next, notice.burstAt - Date.now());
+        const next = diamondStep(current.current, notice, { room, joined: sources.joined, burst: sources.burst });
+        if (next?.diamond) show(next, next.diamond.burstAt - Date.now());
       }),
       sources.results.listen((result) => {
         // A room whose treasure layer is on screen shows its own results.

@@ -4,6 +4,7 @@
  */
 import type { PrizesController } from "../../../data/events/prizes/prizes_controller";
 import type { TreasureController } from "../../../data/events/treasure/treasure_controller";
+import type { TreasureShow } from "../../../data/events/treasure/treasure_state";
 import { prizesProvider, roomChatsProvider, treasureProvider } from "../../../data/providers";
 import { accountProvider, disposingProvider } from "../../../state/container";
 import { ValueStore } from "../../../state/store";
@@ -14,6 +15,8 @@ export interface RoomNoticeSources {
   readonly results: TreasureController["results"];
   readonly received: PrizesController["received"];
   readonly joined: (room: number) => boolean;
+  /** The room's burst show while one runs. */
+  readonly burst: (room: number) => TreasureShow | undefined;
 }
 
 export const roomNoticeSourcesProvider = accountProvider("roomNoticeSources", (c): RoomNoticeSources => {
@@ -23,6 +26,7 @@ export const roomNoticeSourcesProvider = accountProvider("roomNoticeSources", (c
     results: treasure.results,
     received: c.read(prizesProvider).received,
     joined: (room) => c.read(roomChatsProvider).value.has(room),
+    burst: (room) => treasure.value.shows.get(room),
   };
 });
 

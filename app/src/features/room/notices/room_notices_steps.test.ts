@@ -5,7 +5,7 @@ import {
   resultOf as treasureResultOf,
 } from "../../../data/events/treasure/treasure_state";
 import { wordsFor } from "../../../words/words";
-import { type Band, diamondStep, noBand, receivedNote, resultNote, ringAt } from "./room_notices_steps";
+import { type Band, type BandPlace, diamondStep, noBand, receivedNote, resultNote, ringAt } from "./room_notices_steps";
 
 const en = wordsFor(false);
 const diamond = (room: number, lv: number) => diamondNoticeOf({ room, name: `Room ${room}`, lv, ms: 8000 }, 0);
@@ -15,11 +15,16 @@ const prizeBand: Band = {
   prize: { itemKind: "coins", itemValue: "", headline: "", detail: "", level: null },
   joined: false,
 };
-const home = { room: null, joined: (room: number) => room === 5 };
-const inRoom = { room: 9, joined: () => true };
+const bursting = new Map([
+  [5, { level: 1, burstAt: 4000, ms: 9000 }],
+  [7, { level: 0, burstAt: 3000, ms: 9000 }],
+]);
+const home: BandPlace = { room: null, joined: (room) => room === 5, burst: (room) => bursting.get(room) };
+const inRoom: BandPlace = { room: 9, joined: () => true, burst: (room) => bursting.get(room) };
+const inBurstingRoom: BandPlace = { ...inRoom, room: 7 };
 
 describe("which diamond notice takes the band", () => {
-  it.each<[string, Band, ReturnType<typeof diamond>, typeof home | typeof inRoom, boolean]>([
+  it.each<[string, Band, ReturnType<typeof diamond>, BandPlace, boolean]>([
     ["a first notice at home", noBand, diamond(2, 0), home, true],
     ["a green of another room over a golden", golden, diamond(2, 0), home, false],
     ["a green of the same room over a golden", golden, diamond(1, 0), home, true],
@@ -27,8 +32,14 @@ describe("which diamond notice takes the band", () => {
     ["any notice while a prize shows", prizeBand, diamond(2, 2), home, false],
     ["a notice in a room while a prize shows", prizeBand, diamond(2, 2), inRoom, false],
     ["the notice of the room on screen", noBand, diamond(9, 2), inRoom, false],
+    ["another room's notice in a room whose own diamond bursts", noBand, diamond(2, 2), inBurstingRoom, false],
   ])("%s: shown %s", (_, band, notice, where, shown) => {
-    expect(diamondStep(band, notice, where)?.diamond === notice).toBe(shown);
+    expect(diamondStep(band, notice, where)?.diamond?.room === notice.room).toBe(shown);
+  });
+
+  it("times a home notice of a joined room by that room's burst on show", () => {
+    expect(diamondStep(noBand, diamond(5, 1), home)?.diamond).toMatchObject({ room: 5, burstAt: 4000, ms: 9000 });
+    expect(diamondStep(noBand, diamond(7, 0), home)?.diamond).toMatchObject({ room: 7, burstAt: 8000, ms: 8000 });
   });
 
   it("marks a home notice of a joined room, never one in a room", () => {

@@ -5,7 +5,7 @@
 
 import type { PrizeNote } from "../../../data/events/prizes/prize_notes";
 import type { ReceivedItem } from "../../../data/events/prizes/wallet_item";
-import type { DiamondNotice, TreasureResult } from "../../../data/events/treasure/treasure_state";
+import type { DiamondNotice, TreasureResult, TreasureShow } from "../../../data/events/treasure/treasure_state";
 import { fmtThousands } from "../../../widgets/posts/post_day";
 import { dayText, prizeName } from "../../../widgets/prizes/prize_names";
 import type { Words } from "../../../words/words";
@@ -19,17 +19,26 @@ export interface Band {
 
 export const noBand: Band = { diamond: null, prize: null, joined: false };
 
-/** The band after a diamond notice, or null when the notice is ignored. */
-export function diamondStep(
-  band: Band,
-  notice: DiamondNotice,
-  where: { readonly room: number | null; readonly joined: (room: number) => boolean },
-): Band | null {
+/** Where a band stands: its room (none at home), the rooms the user is in and each room's running burst show. */
+export interface BandPlace {
+  readonly room: number | null;
+  readonly joined: (room: number) => boolean;
+  readonly burst: (room: number) => TreasureShow | undefined;
+}
+
+/**
+ * The band after a diamond notice, or null when the notice is ignored. A room whose own diamond is bursting on
+ * screen takes no other room's notice; at home, a joined room's burst already on show sets the ring's time.
+ */
+export function diamondStep(band: Band, notice: DiamondNotice, where: BandPlace): Band | null {
   if (band.prize) return null;
-  if (where.room !== null && notice.room === where.room) return null;
+  if (where.room !== null && (notice.room === where.room || where.burst(where.room))) return null;
   const shown = band.diamond;
   if (shown && notice.level < shown.level && notice.room !== shown.room) return null;
-  return { diamond: notice, prize: null, joined: where.room === null && where.joined(notice.room) };
+  const joined = where.room === null && where.joined(notice.room);
+  const show = joined ? where.burst(notice.room) : undefined;
+  const diamond = show ? { ...notice, burstAt: show.burstAt, ms: show.ms } : notice;
+  return { diamond, prize: null, joined };
 }
 
 const inWallet = "In your wallet: Gifts › Wallet, to use or send";
