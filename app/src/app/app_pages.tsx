@@ -133,6 +133,8 @@ export const appPages: Pages = {
     const { showPostReportSheet } = await import("../features/profile/report_sheets");
     return showPostReportSheet(author, post);
   },
+  showProfilePicture: async (c, url, person) =>
+    (await import("../features/profile/picture_viewer")).showProfilePicture(c, url, person),
   showUserIdPage: async () => (await import("../features/store/wallet_pages")).showUserIdPage(),
   openDiamondsHistory: async () => (await import("../features/games/hub/diamonds_history")).openDiamondsHistory(),
   showRoomBanned: async (ban) => (await import("../features/admin/admin_rooms")).showRoomBanned(ban),

@@ -43,6 +43,7 @@ const pages: Pages = {
   showGiftWindow: async () => {},
   showMessageReportSheet: async () => {},
   showPostReportSheet: async () => {},
+  showProfilePicture: async () => {},
   showUserIdPage: async () => {},
   openDiamondsHistory: async () => {},
   showVerifyEmail: async () => false,

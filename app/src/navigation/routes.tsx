@@ -5,6 +5,7 @@
 
 import type { ComponentType, ReactNode } from "react";
 import { type LoaderFunction, type Params, type RouteObject, replace } from "react-router";
+import type { Person } from "../data/people/person";
 import type { RoomBan } from "../data/room/live/room_chats";
 import type { Session } from "../data/session/session";
 import type { Container } from "../state/container";
@@ -40,6 +41,8 @@ export interface Pages {
   readonly showMessageReportSheet: (name: string, msg: number, room?: number) => Promise<void>;
   /** The report of a room post by its author, in place of the post's menu. */
   readonly showPostReportSheet: (author: string, post: number) => Promise<void>;
+  /** A person's picture alone on the screen, to zoom; completes when it has closed. */
+  readonly showProfilePicture: (c: Container, url: string, person: Person) => Promise<void>;
   /** Opens the page where the signed-in user chooses a custom user ID; completes when it has closed. */
   readonly showUserIdPage: () => Promise<unknown>;
   /** Opens the history of the signed-in user's diamonds above whatever is open; completes when it has closed. */

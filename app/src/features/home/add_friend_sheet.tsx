@@ -5,11 +5,12 @@
 import { useEffect, useRef, useState } from "react";
 import { errorSentence } from "../../data/core/api";
 import { Person } from "../../data/people/person";
-import { apiProvider, friendsProvider, sessionProvider } from "../../data/providers";
+import { apiProvider, configProvider, friendsProvider, sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
+import { pagesProvider } from "../../navigation/providers";
 import { isObject } from "../../protocol/readers";
 import { searchUsers } from "../../protocol/users";
-import { useRead, useStore } from "../../state/react";
+import { useContainer, useRead, useStore } from "../../state/react";
 import { BusyRing } from "../../widgets/busy_ring";
 import { FitLine } from "../../widgets/fit_line";
 import { NameLine } from "../../widgets/looks/name_line";
@@ -110,7 +111,11 @@ function FoundCard({ person }: { person: Person }) {
   const state = useStore(friends);
   const me = useStore(useRead(sessionProvider), (session) => session.username);
   const toast = useRead(toastProvider);
+  const pages = useRead(pagesProvider);
+  const c = useContainer();
+  const config = useRead(configProvider);
   const { name } = person;
+  const pictureUrl = person.official ? null : person.imageUrl(config);
   const mine = name === me;
   const ending = mine ? "none" : state.isFriend(name) ? "Friends" : state.asked(name) ? "Request sent" : "add";
   const labelRef = useRef<HTMLSpanElement>(null);
@@ -144,7 +149,22 @@ function FoundCard({ person }: { person: Person }) {
     );
   return (
     <div className="z-add-friend-card" data-found={name}>
-      <PersonPicture person={person} size={48} />
+      {pictureUrl ? (
+        <button
+          type="button"
+          className="z-add-friend-picture"
+          aria-label={tr("Photo")}
+          onClick={() => {
+            // The keyboard goes down before the picture fills the screen.
+            (document.activeElement as HTMLElement | null)?.blur();
+            void pages.showProfilePicture(c, pictureUrl, person);
+          }}
+        >
+          <PersonPicture person={person} size={48} />
+        </button>
+      ) : (
+        <PersonPicture person={person} size={48} />
+      )}
       <div className="z-add-friend-who">
         <NameLine person={person} me={mine} />
         <FitLine className="z-friend-row-sub">

@@ -8,6 +8,7 @@ import { FriendsController } from "../../data/people/friends/friends_controller"
 import { apiProvider, friendsProvider, sessionProvider } from "../../data/providers";
 import { NewAccount, SessionController } from "../../data/session/session_controller";
 import { FakeApi, FakeLive, fakeServices } from "../../data/session/session_fakes";
+import { pagesProvider } from "../../navigation/providers";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
 import { ValueStore } from "../../state/store";
@@ -27,10 +28,14 @@ async function tabWith(answer: (path: string, method: string) => Json | Promise<
   const fakes = fakeServices();
   container = new Container();
   const session = new SessionController({ ...fakes.services, switchAccount: () => container?.switchAccount() });
+  const pictures: string[] = [];
   container
     .override(sessionProvider, session)
     .override(friendsProvider, friends)
-    .override(apiProvider, api as unknown as Api);
+    .override(apiProvider, api as unknown as Api)
+    .override(pagesProvider, {
+      showProfilePicture: async (_c: unknown, url: string) => void pictures.push(url),
+    } as never);
   await session.enter(new NewAccount("t1", { name: "sara" }));
   render(
     <ContainerScope container={container}>
@@ -39,7 +44,7 @@ async function tabWith(answer: (path: string, method: string) => Json | Promise<
       </Kit>
     </ContainerScope>,
   );
-  return { api, friends };
+  return { api, friends, pictures };
 }
 
 const lists: Json = {
@@ -113,6 +118,32 @@ describe("the add-friend sheet", () => {
     expect(document.querySelector('[data-found="bob"]')).not.toBeNull();
     fireEvent.change(field, { target: { value: "bo" } });
     expect(document.querySelector('[data-found="bob"]')).toBeNull();
+  });
+
+  it.each([
+    [
+      "a person with a picture opens it",
+      { name: "bob", img: "https://cdn.example.com/bob.jpg" },
+      ["https://cdn.example.com/bob.jpg"],
+    ],
+    ["a person without one has nothing to open", { name: "bob" }, null],
+    [
+      "the official account's picture is not opened",
+      { name: "bob", official: true, img: "https://cdn.example.com/z.jpg" },
+      null,
+    ],
+  ])("on the found card, a tap on the picture of %s", async (_, user, opened) => {
+    const { pictures } = await tabWith((path, method) =>
+      path.startsWith("/users") ? { users: [user] } : friendsAnswer(path, method),
+    );
+    const field = await open();
+    fireEvent.change(field, { target: { value: "bob" } });
+    search();
+    const card = await screen.findByText((_, node) => node?.getAttribute("data-found") === "bob");
+    const picture = within(card).queryByRole("button", { name: "Photo" });
+    if (picture) fireEvent.click(picture);
+    await act(async () => {});
+    expect(picture ? pictures : null).toEqual(opened);
   });
 
   it("drops a result when the text changed during the search", async () => {
