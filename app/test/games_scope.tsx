@@ -40,6 +40,8 @@ export interface GamesScope {
 /** The game voice as the views read it: its state, and the calls they make. */
 export class FakeGameVoice extends ValueStore<GameVoiceState> {
   readonly levels = new Broadcast<ReadonlyMap<string, number>>();
+  /** The last reported levels, as `levelOf` reads them. */
+  heard: ReadonlyMap<string, number> = new Map();
   readonly calls: string[] = [];
   constructor() {
     super(idleGameVoice);
@@ -55,6 +57,9 @@ export class FakeGameVoice extends ValueStore<GameVoiceState> {
   }
   mute(name: string, on: boolean): void {
     this.calls.push(`mute ${name} ${on}`);
+  }
+  levelOf(name: string): number {
+    return this.heard.get(name) ?? 0;
   }
 }
 

@@ -65,6 +65,14 @@ afterEach(() => {
 });
 
 describe("game voice", () => {
+  it("keeps each player's last reported level until the game's voice is left", async () => {
+    h.voice.join(7);
+    h.engine.signals.add({ kind: "levels", levels: new Map([["sam", 0.4]]) });
+    expect([h.voice.levelOf("sam"), h.voice.levelOf("ava")]).toEqual([0.4, 0]);
+    await h.voice.leave();
+    expect(h.voice.levelOf("sam")).toBe(0);
+  });
+
   it("asks one ticket per game joined, and connects on an ok answer for the current game only", async () => {
     h.voice.join(7);
     h.voice.join(7);

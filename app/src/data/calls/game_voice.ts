@@ -57,8 +57,9 @@ export const gameVoiceRetryMs = 2000;
 
 export class GameVoice extends Notifier<GameVoiceState> {
   readonly dev: string;
-  /** The speaking levels by player name. */
+  /** The speaking levels by player name, as each report comes. */
   readonly levels = new Broadcast<ReadonlyMap<string, number>>();
+  private _levels: ReadonlyMap<string, number> = new Map();
   private _senders = 0;
   private readonly _stops: (() => void)[] = [];
 
@@ -73,7 +74,7 @@ export class GameVoice extends Notifier<GameVoiceState> {
     if (id === this.value.id) return;
     if (this.value.id !== 0) void this.leave();
     this.set({ ...idleGameVoice, id });
-    this.levels.add(new Map());
+    this._report(new Map());
     this._ask(id);
   }
 
@@ -81,7 +82,7 @@ export class GameVoice extends Notifier<GameVoiceState> {
     if (this.value.id === 0 || (id !== undefined && id !== this.value.id)) return;
     this.set(idleGameVoice);
     this._senders = 0;
-    this.levels.add(new Map());
+    this._report(new Map());
     await this._s.engine.disconnect();
     await this._s.sound.use(this._s.engine, false);
   }
@@ -98,6 +99,11 @@ export class GameVoice extends Notifier<GameVoiceState> {
     void this._s.sound.use(this._s.engine, micOn || this._senders >= 1);
   }
 
+  /** A player's speaking level in the last report, 0 when none. */
+  levelOf(name: string): number {
+    return this._levels.get(name) ?? 0;
+  }
+
   mute(name: string, on: boolean): void {
     const muted = new Set(this.value.muted);
     if (on) muted.add(name);
@@ -111,6 +117,11 @@ export class GameVoice extends Notifier<GameVoiceState> {
     void this._s.engine.disconnect();
     void this._s.sound.use(this._s.engine, false);
     super.dispose();
+  }
+
+  private _report(levels: ReadonlyMap<string, number>): void {
+    this._levels = levels;
+    this.levels.add(levels);
   }
 
   private _ask(id: number): void {
@@ -137,14 +148,14 @@ export class GameVoice extends Notifier<GameVoiceState> {
   }
 
   private _onSignal(signal: GameVoiceSignal): void {
-    if (signal.kind === "levels") this.levels.add(signal.levels);
+    if (signal.kind === "levels") this._report(signal.levels);
     else if (signal.kind === "senders") {
       this._senders = signal.count;
       void this._s.sound.use(this._s.engine, this.value.micOn || signal.count >= 1);
     } else if (this.value.id !== 0) {
       const { id } = this.value;
       this.set({ ...this.value, connected: false, micOn: false, busy: false });
-      this.levels.add(new Map());
+      this._report(new Map());
       this._senders = 0;
       void this._s.sound.use(this._s.engine, false);
       this.after(gameVoiceRetryMs, () => {

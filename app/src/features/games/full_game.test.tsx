@@ -240,4 +240,14 @@ describe("the player voice sheet", () => {
     expect(report).toHaveBeenCalledWith("bob");
     await vi.waitFor(() => expect(screen.queryByText("Mute bob")).toBeNull());
   });
+
+  it.each([
+    ["heard as it opens", 0.3, "ID 0 · speaking"],
+    ["quiet", 0.01, "ID 0"],
+  ])("says a player is speaking only when %s", (_, level, line) => {
+    const { voice } = gamesScope(null);
+    voice.heard = new Map([["bob", level]]);
+    act(() => void showPlayerVoice(Person.named("bob")));
+    expect(document.querySelector(".g-voice-id")?.textContent).toBe(line);
+  });
 });

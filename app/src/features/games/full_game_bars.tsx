@@ -193,6 +193,8 @@ function PlayerVoiceSheet({ person }: { person: Person }) {
   const voice = useRead(gameVoiceProvider);
   const pages = useRead(pagesProvider);
   const muted = useWatch(gameVoiceProvider, (state) => state.muted.has(person.name));
+  // Taken as the sheet opens: the line does not flicker with every level.
+  const [speaking] = useState(() => voice.levelOf(person.name) > 0.01);
   return (
     <ZSheet>
       <div className="g-voice-head">
@@ -201,7 +203,10 @@ function PlayerVoiceSheet({ person }: { person: Person }) {
           <div id={useSheetTitleId()} className="g-voice-name">
             {person.name}
           </div>
-          <div className="g-voice-id">{trf("ID {id}", { id: person.id })}</div>
+          <div className="g-voice-id">
+            {trf("ID {id}", { id: person.id })}
+            {speaking && ` · ${tr("speaking")}`}
+          </div>
         </div>
         <button type="button" className="g-icon-button" aria-label={tr("Close")} onClick={() => route.close()}>
           <GameIcon name="x" size={20} stroke={2.2} />
