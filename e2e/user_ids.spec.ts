@@ -77,9 +77,11 @@ for (const language of languages) {
       await expect(
         page.getByText(fill(t("Your new User ID is {id} · {old} is free now"), { id: n, old: ann.user.id })),
       ).toBeVisible();
-      // The ID's own sheet has gone; the Account page it came from shows the new ID.
+      // The choice closes the profile sheet the page was drawn in; its Account page shows the new ID.
       await expect(sheet).toHaveCount(0);
       await expect(confirm).toHaveCount(0);
+      await expect(profileSheet(page, language)).toHaveCount(0);
+      await openAccountPage(page, language);
       await expect(sheetRow(page, language, "Choose your User ID")).toContainText(String(n));
 
       const other = await (await browser.newContext()).newPage();

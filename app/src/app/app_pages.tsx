@@ -113,11 +113,12 @@ export const appPages: Pages = {
   ),
   ChatsList: lazyPage(() => import("../features/home/chats_tab").then((m) => m.ChatsTab)),
   showProfileSheet: async (navigator) => {
-    const [{ showProfileSheet }, accountPages] = await Promise.all([
+    const [{ showProfileSheet }, accountPages, { UserIdPage }] = await Promise.all([
       import("../features/profile/profile_sheet"),
       import("../features/auth/account_pages"),
+      import("../features/store/wallet_pages"),
     ]);
-    return showProfileSheet(navigator, accountPages);
+    return showProfileSheet(navigator, { ...accountPages, UserIdPage });
   },
   NotFound: asMain(NotFound),
   WithGifts,
@@ -135,7 +136,6 @@ export const appPages: Pages = {
   },
   showProfilePicture: async (c, url, person) =>
     (await import("../features/profile/picture_viewer")).showProfilePicture(c, url, person),
-  showUserIdPage: async () => (await import("../features/store/wallet_pages")).showUserIdPage(),
   openDiamondsHistory: async () => (await import("../features/games/hub/diamonds_history")).openDiamondsHistory(),
   showRoomBanned: async (ban) => (await import("../features/admin/admin_rooms")).showRoomBanned(ban),
   showVerifyEmail: async () => (await import("../features/profile/email_sheets")).showVerifyEmail(),

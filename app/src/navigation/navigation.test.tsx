@@ -44,7 +44,6 @@ const pages: Pages = {
   showMessageReportSheet: async () => {},
   showPostReportSheet: async () => {},
   showProfilePicture: async () => {},
-  showUserIdPage: async () => {},
   openDiamondsHistory: async () => {},
   showVerifyEmail: async () => false,
   showRoomBanned: async () => {},

@@ -43,8 +43,6 @@ export interface Pages {
   readonly showPostReportSheet: (author: string, post: number) => Promise<void>;
   /** A person's picture alone on the screen, to zoom; completes when it has closed. */
   readonly showProfilePicture: (c: Container, url: string, person: Person) => Promise<void>;
-  /** Opens the page where the signed-in user chooses a custom user ID; completes when it has closed. */
-  readonly showUserIdPage: () => Promise<unknown>;
   /** Opens the history of the signed-in user's diamonds above whatever is open; completes when it has closed. */
   readonly openDiamondsHistory: () => Promise<unknown>;
   /** The sheet that tells the user a room they were in was banned. */

@@ -174,6 +174,7 @@ describe("the profile effect row of the user's profile sheet", () => {
     AccountSecurityPage: () => null,
     ChangePasswordPage: () => null,
     LoginHistoryPage: () => null,
+    UserIdPage: () => null,
   };
 
   it("shows the effect worn and changes it through the effect sheet", async () => {

@@ -13,7 +13,8 @@ export type ProfilePage =
   | "delete"
   | "deleteCode"
   | "privacy"
-  | "account";
+  | "account"
+  | "userId";
 
 type Me = Readonly<Record<string, unknown>>;
 

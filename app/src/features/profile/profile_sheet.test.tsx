@@ -17,6 +17,7 @@ const accountPages: AccountPageViews = {
   AccountSecurityPage,
   ChangePasswordPage: () => <p>password page</p>,
   LoginHistoryPage: () => <p>logins page</p>,
+  UserIdPage: () => <p>user id page</p>,
 };
 
 let container: Container | null = null;
@@ -93,6 +94,13 @@ describe("the profile sheet's main page", () => {
 });
 
 describe("the account page", () => {
+  it("opens the user-ID page in the sheet itself, in the account page's place", async () => {
+    await sheetFor({ id: 4821 });
+    tap(/^Account User ID, email/);
+    tap(/^Choose your User ID/);
+    expect([screen.getByText("user id page") !== null, screen.getAllByRole("dialog").length]).toEqual([true, 1]);
+  });
+
   it.each([
     ["no address", {}, "No email on your account", "Change email"],
     ["an address waiting for its code", { email: "sara@mail.test" }, "Not verified", "Verify your email"],

@@ -33,7 +33,7 @@ import { canDelete, coinsText, emailState, type ProfilePage, panelTitle, wholeOf
 import { showPmSheet, usePrivacyTitle } from "./profile_sheets";
 import "./profile.css";
 
-/** The account's access pages, as the sign-in area draws them. */
+/** The pages that other areas draw inside the sheet: the account's access pages and the user-ID page. */
 export interface AccountPageViews {
   readonly AccountSecurityPage: ComponentType<{
     onBack: () => void;
@@ -43,6 +43,7 @@ export interface AccountPageViews {
   }>;
   readonly ChangePasswordPage: ComponentType<{ onBack: () => void }>;
   readonly LoginHistoryPage: ComponentType<{ onBack: () => void }>;
+  readonly UserIdPage: ComponentType<{ onBack: () => void }>;
 }
 
 /** Where the sheet leads once it has closed: what navigates waits for the sheet's own history entry to go. */
@@ -71,14 +72,14 @@ export function ProfileSheet({ accountPages }: { accountPages: AccountPageViews 
     deletion.leaving(target);
     setPage(target);
   };
-  const { AccountSecurityPage, ChangePasswordPage, LoginHistoryPage } = accountPages;
+  const { AccountSecurityPage, ChangePasswordPage, LoginHistoryPage, UserIdPage } = accountPages;
   const close = () => route.close();
 
   const pages: Record<ProfilePage, () => ReactNode> = {
     profile: () => <MainPage to={to} close={close} leave={(exit) => route.close(exit)} />,
     settings: () => <SettingsPage onBack={() => to("profile")} />,
     privacy: () => <PrivacyPage onBack={() => to("profile")} />,
-    account: () => <AccountPage onBack={() => to("profile")} />,
+    account: () => <AccountPage onBack={() => to("profile")} onUserId={() => to("userId")} />,
     about: () => <AboutPage onBack={() => to("profile")} />,
     security: () => (
       <AccountSecurityPage
@@ -92,6 +93,7 @@ export function ProfileSheet({ accountPages }: { accountPages: AccountPageViews 
     password: () => <ChangePasswordPage onBack={() => to("security")} />,
     delete: () => <DeleteStartPage deletion={deletion} to={to} />,
     deleteCode: () => <DeleteCodePage deletion={deletion} to={to} page={page} />,
+    userId: () => <UserIdPage onBack={() => to("account")} />,
   };
   return (
     <ZSheet pinnedHeader={page === "profile" ? <MyProfileTitle onClose={close} /> : undefined}>
@@ -192,9 +194,8 @@ function MainPage({
 }
 
 /** The account's User ID and e-mail; the e-mail row verifies an address waiting for it, else changes it. */
-function AccountPage({ onBack }: { onBack: () => void }) {
+function AccountPage({ onBack, onUserId }: { onBack: () => void; onUserId: () => void }) {
   const { trf } = useWords();
-  const c = useContainer();
   const me = useStore(useRead(sessionProvider), (s) => s.me);
   const email = emailState(me);
   return (
@@ -208,7 +209,7 @@ function AccountPage({ onBack }: { onBack: () => void }) {
             iconColor={0xff0ea5e9}
             title="Choose your User ID"
             value={trf("ID {id}", { id: wholeOf(me.id) })}
-            onTap={() => void c.read(pagesProvider).showUserIdPage()}
+            onTap={onUserId}
           />,
           <ProfileRow
             key="email"

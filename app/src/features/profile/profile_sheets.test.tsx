@@ -236,6 +236,7 @@ describe("the privacy row of the user's profile sheet", () => {
     AccountSecurityPage: () => null,
     ChangePasswordPage: () => null,
     LoginHistoryPage: () => null,
+    UserIdPage: () => null,
   };
 
   it("shows the value in force and changes it through the privacy sheet", async () => {

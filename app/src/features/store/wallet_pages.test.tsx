@@ -11,7 +11,9 @@ import { cssColor } from "../../design/color";
 import { levelXp } from "../../protocol/levels";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
-import { showUserIdPage } from "./wallet_pages";
+import { ZSheet } from "../../widgets/sheet";
+import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { UserIdPage } from "./wallet_pages";
 
 const day = 86_400_000;
 
@@ -45,9 +47,19 @@ async function pageFor(
     </ContainerScope>,
   );
   let closed = false;
-  act(() => void showUserIdPage().then(() => (closed = true)));
+  act(() => void showZSheet(() => <IdSheet />).then(() => (closed = true)));
   await screen.findByText(arabic ? "اختر معرّف المستخدم" : "Choose your User ID");
   return { api, session, closed: () => closed };
+}
+
+/** The page in a sheet as the profile sheet holds it; its back arrow closes the sheet here. */
+function IdSheet() {
+  const route = useSheetRoute();
+  return (
+    <ZSheet>
+      <UserIdPage onBack={() => route.close()} />
+    </ZSheet>
+  );
 }
 
 const field = () => document.querySelector(".z-ids input") as HTMLInputElement;

@@ -30,27 +30,13 @@ import { Column, Row } from "../../widgets/layout";
 import { rootOverlay } from "../../widgets/overlay";
 import { LevelTag } from "../../widgets/people/level_tag";
 import { spansOf } from "../../widgets/sentence_spans";
-import { ZSheet, ZSheetBackTitle, ZSub } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { ZSheetBackTitle, ZSub } from "../../widgets/sheet";
+import { useSheetRoute } from "../../widgets/sheet_route";
 import { digitsOnly, type TextInputFormatter } from "../../widgets/text_editing";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { fillIn, useWords } from "../../words/words";
 import "./wallet_pages.css";
-
-/** The page in a sheet of its own; its back arrow and "Cancel" close it. */
-export function showUserIdPage(): Promise<unknown> {
-  return showZSheet(() => <UserIdSheet />);
-}
-
-function UserIdSheet() {
-  const route = useSheetRoute();
-  return (
-    <ZSheet>
-      <UserIdPage onBack={() => route.close()} />
-    </ZSheet>
-  );
-}
 
 /** What the server said of each ID asked about; null while the question is open. */
 type Answers = ReadonlyMap<number, IdCheck | null>;
