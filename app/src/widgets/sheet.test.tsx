@@ -219,6 +219,22 @@ describe("opening sheets", () => {
     release();
   });
 
+  it.each([
+    ["the usual slide", undefined, ["transform 300ms", "transform 260ms"]],
+    ["a slide of its own", { open: 340, close: 280 }, ["transform 340ms", "transform 280ms"]],
+  ])("slides in and out with %s", async (_, slide, [opening, closing]) => {
+    render(<Kit>page</Kit>);
+    act(() => void showZSheet(() => <ZSheet>slid</ZSheet>, slide ? { slide } : {}));
+    await wait(16);
+    // Closing hides the panel from readers, so it is found by its role's attribute.
+    const panel = () => document.querySelector<HTMLElement>("[role=dialog]")!.style.transition;
+    expect(panel()).toMatch(new RegExp(`^${opening}`));
+    await wait(400);
+    act(() => void closeTopSheet());
+    expect(panel()).toMatch(new RegExp(`^${closing}`));
+    await wait(400);
+  });
+
   it("replaces the open sheet instead of stacking a second one", async () => {
     render(<Kit>page</Kit>);
     act(() => void showZSheet(() => <ZSheet>first</ZSheet>));

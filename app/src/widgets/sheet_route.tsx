@@ -1,6 +1,6 @@
 /**
  * Opening bottom sheets: each sheet is an overlay entry with a dimmed barrier, rising from the bottom edge
- * (300 ms in, 260 ms out; no motion where the platform asks for none). The promise resolves with the value
+ * (300 ms in, 260 ms out unless a sheet slides its own way; no motion where the platform asks for none). The promise resolves with the value
  * the sheet closed with, or undefined when the barrier, Escape or the back action closed it. Sheets stack;
  * `replace` closes the open one first, so a sheet that opens another in its place never stacks them.
  */
@@ -22,9 +22,17 @@ export interface SheetMotion {
   readonly curve: string;
 }
 
-/** The one motion of every sheet. */
-export function zSheetMotionOf(reduced: boolean): SheetMotion {
-  return reduced ? { open: 0, close: 0, curve: "linear" } : { open: 300, close: 260, curve: cssCurve.sheet };
+/** How long a sheet takes to slide in and out, ms. */
+export interface SheetSlide {
+  readonly open: number;
+  readonly close: number;
+}
+
+const usualSlide: SheetSlide = { open: 300, close: 260 };
+
+/** A sheet's motion: its slide on the sheets' curve, or none where the platform asks for none. */
+export function zSheetMotionOf(reduced: boolean, slide: SheetSlide = usualSlide): SheetMotion {
+  return reduced ? { open: 0, close: 0, curve: "linear" } : { ...slide, curve: cssCurve.sheet };
 }
 
 export interface SheetRoute<T> {
@@ -97,6 +105,8 @@ export function claimBackButtonForSheets(button: BackButton): () => void {
 export interface SheetOptions {
   replace?: boolean;
   overlay?: Overlay | null;
+  /** A slide of its own in place of the sheets' usual one. */
+  slide?: SheetSlide;
 }
 
 type Barrier = "plain" | "rising";
@@ -104,7 +114,7 @@ type Barrier = "plain" | "rising";
 function openSheet<T>(
   builder: (route: SheetRoute<T>) => ReactNode,
   barrier: Barrier,
-  { replace = false, overlay = rootOverlay() }: SheetOptions,
+  { replace = false, overlay = rootOverlay(), slide = usualSlide }: SheetOptions,
 ): Promise<T | undefined> {
   if (replace) open.at(-1)?.dismiss();
   if (!overlay?.mounted) return Promise.resolve(undefined);
@@ -136,6 +146,7 @@ function openSheet<T>(
     const entry = overlay.insert(() => (
       <SheetFrame
         barrier={barrier}
+        slide={slide}
         onDismiss={dismiss}
         bindClose={(animateOut) => {
           begin = (value) => animateOut(() => end(value));
@@ -191,17 +202,19 @@ function barrierColor(barrier: Barrier, dark: boolean): Color {
 
 function SheetFrame({
   barrier,
+  slide,
   onDismiss,
   bindClose,
   children,
 }: {
   barrier: Barrier;
+  slide: SheetSlide;
   onDismiss: () => void;
   bindClose: (animateOut: (then: () => void) => void) => void;
   children: ReactNode;
 }) {
   const palette = usePalette();
-  const motion = zSheetMotionOf(useReducedMotion());
+  const motion = zSheetMotionOf(useReducedMotion(), slide);
   const [phase, setPhase] = useState<"entering" | "open" | "closing">(motion.open ? "entering" : "open");
   const panel = useRef<HTMLDivElement>(null);
   const titleId = useId();
@@ -220,7 +233,7 @@ function SheetFrame({
     };
   }, []);
   bindClose((then) => {
-    const duration = zSheetMotionOf(reducedMotion()).close;
+    const duration = zSheetMotionOf(reducedMotion(), slide).close;
     // A closing sheet is gone for keys and readers at once, so nothing finds it while it slides away.
     const own = panel.current;
     if (own?.contains(document.activeElement)) focusBack(openers.get(own) ?? null);

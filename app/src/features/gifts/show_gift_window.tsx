@@ -19,6 +19,9 @@ function isBot(c: Container, to: string, roomId: number | null): boolean {
 }
 
 /** Completes when the window has closed, at once when the gate keeps it shut. */
+/** The gift window rises a little slower than other sheets. */
+const giftWindowSlide = { open: 340, close: 280 };
+
 export async function showGiftWindow(c: Container, to: string, options: GiftWindowPlace = {}): Promise<void> {
   const roomId = options.roomId ?? null;
   if (isBot(c, to, roomId)) return;
@@ -32,6 +35,6 @@ export async function showGiftWindow(c: Container, to: string, options: GiftWind
         route={route}
       />
     ),
-    { replace: options.replace ?? false },
+    { replace: options.replace ?? false, slide: giftWindowSlide },
   );
 }
