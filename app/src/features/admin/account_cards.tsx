@@ -151,9 +151,9 @@ export function CreateAccountCard() {
   );
 }
 
-/** The role word of the delete card: the owner and staff, merchants, a running plan, else a member. */
+/** The role word of the delete card: the owner, merchants, a running plan, else a member (staff too). */
 export function roleLabel(person: Person, now: number): { text: string; plan?: string } {
-  if (person.role === "admin" || person.role === "staff") return { text: "Admin" };
+  if (person.role === "admin") return { text: "Admin" };
   if (person.role === "dealer") return { text: "Merchant" };
   const plan = plans[person.tier as PlanTier];
   if (plan && person.tierExpiry > now) return { text: "{plan} member", plan: plan.name };

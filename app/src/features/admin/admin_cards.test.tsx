@@ -241,8 +241,11 @@ describe("the cards' own rules", () => {
       { text: "{plan} member", plan: "Pro" },
     ],
     [{ tier: "pro", texp: 500 }, { text: "Member" }],
-    [{ role: "staff" }, { text: "Admin" }],
-    [{ role: "staff", tier: "pro", texp: 2000 }, { text: "Admin" }],
+    [{ role: "staff" }, { text: "Member" }],
+    [
+      { role: "staff", tier: "pro", texp: 2000 },
+      { text: "{plan} member", plan: "Pro" },
+    ],
   ])("the role label of %j is %j", (card, label) => {
     expect(roleLabel(Person.fromCard({ name: "x", ...card }), 1000)).toEqual(label);
   });

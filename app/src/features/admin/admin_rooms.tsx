@@ -8,8 +8,11 @@ import type { AdminRoom, AdminRoomRow, BannedRoom, CreatorCheck, RoomBanReason }
 import { errorSentence } from "../../data/core/api";
 import { adminRoomsProvider, configProvider } from "../../data/providers";
 import type { RoomBan } from "../../data/room/live/room_chats";
+import { classNames } from "../../design/class_names";
+import { cssColor, lerpColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
+import { usePalette } from "../../design/palette_scope";
 import { roomBanDays, roomBanReasonKeys } from "../../protocol/admin_tools";
 import { characterCount } from "../../protocol/characters";
 import { provider } from "../../state/container";
@@ -20,11 +23,13 @@ import { ZInput } from "../../widgets/input";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { PersonPicture } from "../../widgets/person_picture";
 import { RoomPicture } from "../../widgets/room_picture";
+import { ZSegmented } from "../../widgets/segmented";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { BackBarButton } from "../../widgets/small_views";
 import { toastProvider } from "../../widgets/toast";
 import { ZSwitchNote, ZToggle } from "../../widgets/toggle";
+import { useMounted } from "../../widgets/use_mounted";
 import { useWords, type Words } from "../../words/words";
 import { BanLabel } from "./admin_bans";
 import { useRestingLookup } from "./resting_lookup";
@@ -126,7 +131,7 @@ function RoomBannedSheet({ ban }: { ban: RoomBan }) {
   return (
     <ZSheet>
       <Centred icon="ban" title={title} text={text} danger />
-      <ZButton label="OK" look="grey" onTap={() => route.close()} />
+      <ZButton label="OK" onTap={() => route.close()} />
     </ZSheet>
   );
 }
@@ -162,10 +167,11 @@ function Centred({
 
 export function RoomCreationCard() {
   const { tr } = useWords();
+  const palette = usePalette();
   const tools = useRead(adminRoomsProvider);
+  const mounted = useMounted();
   const [everyone, setEveryone] = useState<boolean | null>(null);
   const [note, setNote] = useState("");
-  const [busy, run] = useBusy();
   useEffect(() => {
     let shown = true;
     tools.everyone().then(
@@ -176,17 +182,23 @@ export function RoomCreationCard() {
       shown = false;
     };
   }, [tools]);
-  const pick = (value: boolean) =>
-    run(async () => {
-      if (everyone === value) return;
-      setNote("");
-      try {
-        setEveryone(await tools.setEveryone(value));
-      } catch (error) {
-        setNote(errorSentence(error));
-      }
-    });
+  // The pick shows at once; the server's answer confirms it or puts the value before it back.
+  const pick = async (value: boolean) => {
+    if (everyone === null || everyone === value) return;
+    const before = everyone;
+    setEveryone(value);
+    setNote("");
+    try {
+      const saved = await tools.setEveryone(value);
+      if (mounted.current) setEveryone(saved);
+    } catch (error) {
+      if (!mounted.current) return;
+      setEveryone(before);
+      setNote(errorSentence(error));
+    }
+  };
   const shown = everyone ?? true;
+  const labels = ["Everyone", "Only admin"];
   return (
     <PanelCard
       icon="house"
@@ -194,21 +206,28 @@ export function RoomCreationCard() {
       subtitle="Rooms already made stay as they are"
       testId="RoomCreationCard"
     >
-      <div className="z-aroom-choice">
-        {[
-          [true, "Everyone"],
-          [false, "Only admin"],
-        ].map(([value, label]) => (
-          <button
-            key={String(label)}
-            type="button"
-            aria-pressed={shown === value}
-            disabled={busy || everyone === null}
-            onClick={() => pick(value as boolean)}
-          >
-            {tr(label as string)}
-          </button>
-        ))}
+      <div className={classNames("z-aroom-choice", everyone === null && "z-aroom-choice-loading")}>
+        <ZSegmented
+          count={2}
+          selected={shown ? 0 : 1}
+          enabled={everyone !== null}
+          onSelect={(index) => void pick(index === 0)}
+          thumbClass="z-aroom-choice-thumb"
+          trackClass="z-aroom-choice-track"
+          height={38}
+          semanticLabel={(index) => tr(labels[index]!)}
+          builder={(index, closeness) => (
+            <span
+              className="z-aroom-choice-label"
+              style={{
+                color: cssColor(lerpColor(palette.muted, palette.text, closeness)),
+                fontWeight: closeness > 0.5 ? 700 : 500,
+              }}
+            >
+              {tr(labels[index]!)}
+            </span>
+          )}
+        />
       </div>
       {note !== "" ? (
         <ZSwitchNote text={note} />
@@ -229,18 +248,18 @@ export function FindRoomCard() {
   const { tr, trf } = useWords();
   const tools = useRead(adminRoomsProvider);
   const [typed, setTyped] = useState("");
+  const toasts = useRead(toastProvider);
   const [rows, setRows] = useState<AdminRoomRow[] | null>(null);
-  const [error, setError] = useState("");
+  // The rows shown stay until a newer answer comes; a failed search says why and keeps them.
   const search = useRestingLookup(
     roomSearchMs,
     (q) => tools.find(q),
     setRows,
-    (failure) => setError(errorSentence(failure)),
+    (failure) => toasts.show(errorSentence(failure)),
   );
   const typing = (text: string) => {
     setTyped(text);
-    setRows(null);
-    setError("");
+    if (text.trim() === "") setRows(null);
     search.later(text.trim());
   };
   const open = async (id: number) => {
@@ -258,8 +277,7 @@ export function FindRoomCard() {
         autocorrect={false}
         suggestions={false}
       />
-      {error !== "" && <div className="z-admin-bad">{tr(error)}</div>}
-      {rows && rows.length === 0 && <PanelNote text="No room found." />}
+      {rows && rows.length === 0 && typed.trim() !== "" && <PanelNote text="No room found." />}
       {rows?.map((row) => (
         <button key={row.id} type="button" className="z-aroom-row" onClick={() => void open(row.id)}>
           <RoomPic name={row.name} img={row.img} size={40} />
@@ -271,7 +289,7 @@ export function FindRoomCard() {
               {row.banned ? (
                 <span className="z-admin-bad">{tr("Banned")}</span>
               ) : (
-                trf("{n} in the room now", { n: String(row.here) })
+                trf("{n} here now", { n: String(row.here) })
               )}
             </span>
           </span>
@@ -287,23 +305,25 @@ export function BannedRoomsCard() {
   const fold = usePanelFold();
   const tools = useRead(adminRoomsProvider);
   const toasts = useRead(toastProvider);
-  const counter = useRead(roomChangesProvider);
   const changes = useWatch(roomChangesProvider, (n) => n);
+  const mounted = useMounted();
   const [unbanning, setUnbanning] = useState<ReadonlySet<number>>(new Set());
+  const [rooms, setRooms] = useState<BannedRoom[] | null>(null);
+  // An unbanned room leaves this list at once; the other cards hear of it from the room's own page only.
   const unban = async (room: BannedRoom) => {
     if (unbanning.has(room.id)) return;
     setUnbanning((ids) => new Set([...ids, room.id]));
     try {
       await tools.unban(room.id);
+      if (!mounted.current) return;
       toasts.show(trf("{room} is back", { room: room.name }));
-      counter.add();
+      setRooms((list) => list?.filter((other) => other.id !== room.id) ?? null);
     } catch (failure) {
-      toasts.show(errorSentence(failure));
+      if (mounted.current) toasts.show(errorSentence(failure));
     } finally {
-      setUnbanning((ids) => new Set([...ids].filter((id) => id !== room.id)));
+      if (mounted.current) setUnbanning((ids) => new Set([...ids].filter((id) => id !== room.id)));
     }
   };
-  const [rooms, setRooms] = useState<BannedRoom[] | null>(null);
   const [error, setError] = useState("");
   useEffect(() => {
     let shown = true;
@@ -323,10 +343,10 @@ export function BannedRoomsCard() {
   const now = Date.now();
   return (
     <PanelCard
-      icon="ban"
+      leading={<Tile icon="ban" danger size={38} />}
       title="Banned rooms"
       subtitle="Deleted for good after 30 days"
-      count={rooms?.length ?? null}
+      count={rooms && rooms.length > 0 ? rooms.length : null}
       fold={fold}
       testId="BannedRoomsCard"
     >

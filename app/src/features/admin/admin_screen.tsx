@@ -123,10 +123,10 @@ export function AdminScreen() {
             key={tab}
             className={classNames(
               "z-admin-cards",
-              swipe.settling && "z-admin-settle",
+              swipe.settling > 0 && "z-admin-settle",
               swipe.entering && `z-admin-enter-${swipe.entering}`,
             )}
-            style={{ "--z-slide": `${swipe.offset}px` } as CSSProperties}
+            style={{ "--z-slide": `${swipe.offset}px`, "--z-settle-ms": `${swipe.settling}ms` } as CSSProperties}
             {...(tabs.length >= 2 && swipe.handlers(index, tabs.length, (to) => setChosen(tabs[to]!.key)))}
           >
             {cards.map((name) => cardView(tab, name))}
@@ -134,10 +134,11 @@ export function AdminScreen() {
           {neighbour !== null && (
             // The tab beside, drawn where it comes from while the cards are dragged; it takes no touches.
             <div
-              className={classNames("z-admin-cards z-admin-neighbour", swipe.settling && "z-admin-settle")}
+              className={classNames("z-admin-cards z-admin-neighbour", swipe.settling > 0 && "z-admin-settle")}
               style={
                 {
                   "--z-slide": `${swipe.offset + (neighbour > index ? 1 : -1) * swipe.dir * swipe.width}px`,
+                  "--z-settle-ms": `${swipe.settling}ms`,
                 } as CSSProperties
               }
               aria-hidden="true"
@@ -165,7 +166,8 @@ const backMs = 260;
  */
 function useTabSwipe(dir: 1 | -1) {
   const [offset, setOffset] = useState(0);
-  const [settling, setSettling] = useState(false);
+  // The length of the slide under way, ms; 0 while none runs.
+  const [settling, setSettling] = useState(0);
   const [entering, setEntering] = useState<"next" | "previous" | null>(null);
   const [width, setWidth] = useState(0);
   const drag = useRef<{ x: number; y: number; lastX: number; lastT: number; v: number; active: boolean } | null>(null);
@@ -173,10 +175,10 @@ function useTabSwipe(dir: 1 | -1) {
   useEffect(() => () => clearTimeout(timer.current), []);
   const settle = (to: number, ms: number, then: () => void) => {
     clearTimeout(timer.current);
-    setSettling(true);
+    setSettling(ms);
     setOffset(to);
     timer.current = setTimeout(() => {
-      setSettling(false);
+      setSettling(0);
       then();
     }, ms);
   };
@@ -203,7 +205,7 @@ function useTabSwipe(dir: 1 | -1) {
             return;
           }
           d.active = true;
-          setSettling(false);
+          setSettling(0);
           setWidth(e.currentTarget.clientWidth || window.innerWidth);
         }
         const dt = e.timeStamp - d.lastT;

@@ -10,6 +10,7 @@ import { errorSentence } from "../../data/core/api";
 import type { Person } from "../../data/people/person";
 import { adminProvider, peopleProvider, sessionProvider } from "../../data/providers";
 import { inr } from "../../data/session/store/inr";
+import { ZCoin } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { cssColor } from "../../design/color";
 import { type PlanTier, plans, unlimitedFrom } from "../../protocol/store";
@@ -135,14 +136,20 @@ export function GiftPremiumCard() {
           </button>
         ))}
       </div>
-      <ZInput
-        value={extra}
-        hint="Extra coins (optional)"
-        onChanged={setExtra}
-        formatters={extraFormatters}
-        numeric
-        topMargin={10}
-      />
+      <div className="z-admin-coins-field">
+        <ZInput
+          value={extra}
+          hint="Extra coins (optional)"
+          onChanged={setExtra}
+          formatters={extraFormatters}
+          numeric
+          topMargin={10}
+          endPadding={30}
+        />
+        <span className="z-admin-coins-field-coin" aria-hidden="true">
+          <ZCoin size={22} />
+        </span>
+      </div>
       <div className="z-admin-price">
         <span>{trf("30 days of {plan}", { plan: planName })}</span>
         <strong>{owner ? tr("Free for admin") : coinsText(price)}</strong>

@@ -56,11 +56,11 @@ function RoomsClosedSheet() {
     <ZSheet>
       <Column align="center" gap={10} className="z-closed-sheet">
         <span className="z-closed-icon z-center">
-          <ZIcon name="lock" size={26} strokeWidth={2} />
+          <ZIcon name="house" size={26} strokeWidth={2} />
         </span>
         <ZSheetTitle text="Room creation is closed" />
         <ZSub text="Only the admin can create rooms right now." centered />
-        <ZButton label="OK" look="grey" onTap={() => route.close()} />
+        <ZButton label="OK" onTap={() => route.close()} />
       </Column>
     </ZSheet>
   );

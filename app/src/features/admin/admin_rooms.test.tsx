@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { deferred } from "../../../test/deferred";
+import { Kit } from "../../../test/test_kit";
+import { ApiError } from "../../data/core/api";
+import { adminRoomsProvider } from "../../data/providers";
+import { Container } from "../../state/container";
+import { ContainerScope } from "../../state/react";
+import { RoomCreationCard } from "./admin_rooms";
+
+afterEach(cleanup);
+
+function cardWith(loaded: Promise<boolean>, saved: () => Promise<boolean>) {
+  const tools = { everyone: () => loaded, setEveryone: saved };
+  const c = new Container().override(adminRoomsProvider, tools as never);
+  render(
+    <ContainerScope container={c}>
+      <Kit>
+        <RoomCreationCard />
+      </Kit>
+    </ContainerScope>,
+  );
+}
+
+const segment = (name: string) => screen.getByRole("tab", { name });
+const picked = () => screen.getAllByRole("tab").map((tab) => tab.getAttribute("aria-selected"));
+
+describe("who can create rooms", () => {
+  it("takes no pick until the setting is loaded, then marks it", async () => {
+    const loaded = deferred<boolean>();
+    cardWith(loaded.promise, async () => false);
+    expect(segment("Only admin").getAttribute("aria-disabled")).toBe("true");
+    await act(async () => loaded.resolve(false));
+    expect(picked()).toEqual(["false", "true"]);
+  });
+
+  it.each([
+    ["confirmed by the server", async () => false, ["false", "true"], null],
+    [
+      "refused, puts the value before it back and says why",
+      async () => {
+        throw new ApiError(403, "forbidden", "Only the owner can change this account");
+      },
+      ["true", "false"],
+      "Only the owner can change this account",
+    ],
+  ])("shows a pick at once, %s", async (_, saved, after, said) => {
+    const answer = deferred<boolean>();
+    cardWith(Promise.resolve(true), () => answer.promise);
+    await act(async () => {});
+    fireEvent.click(segment("Only admin"));
+    expect(picked()).toEqual(["false", "true"]);
+    await act(async () => saved().then(answer.resolve, answer.reject));
+    expect(picked()).toEqual(after);
+    if (said) expect(screen.getByText(said)).toBeTruthy();
+  });
+});
