@@ -4,7 +4,8 @@ import type { CallState } from "../../data/calls/call_state";
 import { isLive } from "../../data/calls/call_state";
 import { Person } from "../../data/people/person";
 import { callProvider } from "../../data/providers";
-import { cssColor } from "../../design/color";
+import { classNames } from "../../design/class_names";
+import { cssColor, withOpacity } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
 import { useRead, useStore } from "../../state/react";
 import { CallClock } from "../../widgets/call/call_clock";
@@ -16,6 +17,7 @@ import { PersonPicture } from "../../widgets/person_picture";
 import { useWords } from "../../words/words";
 import "./call_screen.css";
 
+/** A round call button: large for answering and ending, smaller for the toggles, with a hairline when asked. */
 function RoundButton(props: {
   label: string;
   icon: CallIconKind;
@@ -24,14 +26,19 @@ function RoundButton(props: {
   onTap: () => void;
   pressed?: boolean;
   slash?: number;
+  small?: boolean;
+  border?: number;
 }) {
   const { tr } = useWords();
   return (
     <div className="z-call-action">
       <button
         type="button"
-        className="z-call-round"
-        style={{ background: cssColor(props.fill) }}
+        className={classNames("z-call-round", props.small && "z-call-round-small")}
+        style={{
+          background: cssColor(props.fill),
+          ...(props.border !== undefined && { borderColor: cssColor(props.border) }),
+        }}
         aria-label={tr(props.label)}
         aria-pressed={props.pressed}
         onClick={props.onTap}
@@ -55,8 +62,11 @@ function Actions({ state, calls }: { state: CallState; calls: CallController }):
       </>
     );
   }
+  // On: the text colour filled, the icon in the surface colour; off: the surface with a hairline.
   const toggle = (on: boolean) =>
-    on ? { fill: palette.text, ink: palette.background } : { fill: palette.soft, ink: palette.text };
+    on
+      ? { fill: palette.text, ink: palette.surface, small: true }
+      : { fill: palette.surface, ink: palette.text, border: palette.line, small: true };
   const mute = toggle(state.muted);
   const speaker = toggle(state.speaker);
   return (
@@ -124,7 +134,13 @@ function ShownCallScreen({ state, calls }: { state: CallState; calls: CallContro
       {...held}
       className="z-call-screen"
       aria-label={tr("Voice call")}
-      style={{ background: cssColor(palette.background), color: cssColor(palette.text) }}
+      style={
+        {
+          backgroundColor: cssColor(palette.background),
+          "--z-call-wash": cssColor(withOpacity(palette.brand, 0.14)),
+          color: cssColor(palette.text),
+        } as CSSProperties
+      }
     >
       <div className="z-call-top">
         {isLive(state.phase) ? (
