@@ -21,6 +21,7 @@ import { PersonRow } from "../../widgets/people/person_row";
 import { useSwitchSave } from "../../widgets/switch_save";
 import { toastProvider } from "../../widgets/toast";
 import { ZSwitchNote, ZToggle } from "../../widgets/toggle";
+import { clockIn, dateIn } from "../../words/dates";
 import { useWords, type Words } from "../../words/words";
 import { FoundPeople, usePanelSearch } from "./admin_sections";
 import { useBusy } from "./use_busy";
@@ -95,6 +96,9 @@ export function pktText(words: Pick<Words, "trDate" | "trClock" | "trf" | "arabi
 const two = (n: number) => String(n).padStart(2, "0");
 const dayValue = (wall: Date) => `${wall.getUTCFullYear()}-${two(wall.getUTCMonth() + 1)}-${two(wall.getUTCDate())}`;
 const timeValue = (wall: Date) => `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
+/** The wall time's day and clock as a date of this phone's zone, for the words that write dates. */
+const wallFace = (wall: Date) =>
+  new Date(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate(), wall.getUTCHours(), wall.getUTCMinutes());
 
 interface Form {
   readonly message: string;
@@ -226,6 +230,9 @@ function GateCard({
               <div className="z-admin-picks">
                 <label className="z-admin-pick">
                   <span>{trAs("Day", "Day (a date)")}</span>
+                  <span className="z-admin-pick-value" aria-hidden="true">
+                    {dateIn(words.arabic, wallFace(wall), { weekday: true, year: true })}
+                  </span>
                   <input
                     type="date"
                     value={dayValue(wall)}
@@ -241,6 +248,9 @@ function GateCard({
                 </label>
                 <label className="z-admin-pick">
                   <span>{tr("Time")}</span>
+                  <span className="z-admin-pick-value" aria-hidden="true">
+                    {clockIn(words.arabic, wallFace(wall))}
+                  </span>
                   <input
                     type="time"
                     value={timeValue(wall)}
