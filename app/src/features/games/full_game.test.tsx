@@ -73,12 +73,31 @@ describe("the full-screen game", () => {
 
   it.each([
     ["a free game whose winner got nothing", "friend", 0, "Won· +3 points"],
-    ["a quick match, which the server makes no rematch of", "quick", 40, "Won+ 40· +3 points"],
-  ])("shows %s its prize line without a gap, and play again only where the server makes one", (_, mode, won, prize) => {
+    ["a quick match", "quick", 40, "Won+ 40· +3 points"],
+  ])("shows %s its prize line without a gap, and play again", (_, mode, won, prize) => {
     const { arrive } = gamesScope(<FullGameScreen id={1} />);
     arrive({ mode, state: "done", res: { w: 0, order: [0, 1], pts: 3, won }, b: { at: [100, 30] } });
     expect(document.querySelector(".g-prize-box")?.textContent).toBe(prize);
-    expect(screen.queryAllByRole("button", { name: "Play again" })).toHaveLength(mode === "quick" ? 0 : 1);
+    expect(screen.queryAllByRole("button", { name: "Play again" })).toHaveLength(1);
+  });
+
+  it.each([
+    ["a match again outside rooms", { mode: "friend" }],
+    ["the room's new game", { mode: "room", room: 7 }],
+  ])("waits for %s that a player made, and tells the others who asked", (_, made) => {
+    const place = made.mode === "room" ? { mode: "room", room: 7 } : { mode: "quick", room: undefined };
+    const finished = { ...place, state: "done", res: { w: 0, order: [0, 1], pts: 3, won: 0 }, b: { at: [100, 30] } };
+    const again = { ...made, id: 2, state: "wait", host: "ann", P: [seatCard("ann"), null] };
+    const ann = gamesScope(<FullGameScreen id={1} />);
+    ann.arrive(finished);
+    ann.arrive(again);
+    expect(screen.getByText("Waiting…")).toBeTruthy();
+    cleanup();
+    const bob = gamesScope(<FullGameScreen id={1} />, { me: "bob" });
+    bob.arrive(finished);
+    bob.arrive(again);
+    expect(screen.getByText("ann wants to play again")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Play again" })).toBeTruthy();
   });
 
   it("keeps the very board of a carrom game won on it, so the winning shot rolls on to its rest", () => {

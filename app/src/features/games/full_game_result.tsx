@@ -39,10 +39,15 @@ export function resultSubtitle(words: Say, game: Game, me: string): string {
   return parts.join(" · ");
 }
 
-/** The newer waiting game that a player of this one made to play again, when there is one. */
+/**
+ * The newer waiting game that a player of this one made to play again, when there is one: a match again outside
+ * rooms, or the room's new game.
+ */
 export function rematchOf(games: ReadonlyMap<number, Game>, finished: Game): Game | null {
+  const again = (game: Game) =>
+    game.mode === "friend" || (game.mode === "room" && finished.room !== null && game.room === finished.room);
   for (const game of games.values()) {
-    if (game.state !== "wait" || game.mode !== "friend" || game.id <= finished.id) continue;
+    if (game.state !== "wait" || !again(game) || game.id <= finished.id) continue;
     if (game.P.some((seat) => seat !== null && finished.has(seat.u.name))) return game;
   }
   return null;
@@ -170,7 +175,7 @@ export function FullGameResult({ game, me, onClose }: { game: Game; me: string; 
         )}
       </div>
       <div className="g-result-actions">
-        {mine >= 0 && game.mode !== "quick" && (
+        {mine >= 0 && (
           <BigButton
             primary
             icon="again"

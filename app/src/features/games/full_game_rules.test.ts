@@ -102,12 +102,12 @@ describe("the full-screen texts", () => {
     ]);
   });
 
-  it("finds the rematch: newer, waiting, among friends, with a player of the finished game", () => {
+  it("finds the rematch: newer, waiting, among friends or in the same room, with a player of the finished game", () => {
     const finished = gameOf({ id: 5, state: "done" });
     const of = (id: number, extra: Record<string, unknown>) => [id, gameOf({ id, ...extra })] as const;
     const games = new Map([
       of(4, { state: "wait", mode: "friend" }),
-      of(6, { state: "wait", mode: "room" }),
+      of(6, { state: "wait", mode: "room", room: 41 }),
       of(7, { state: "wait", mode: "friend", P: [seatCard("zed"), null] }),
       of(8, { state: "play", mode: "friend" }),
       of(9, { state: "wait", mode: "friend", P: [seatCard("bob"), null] }),

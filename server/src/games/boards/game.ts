@@ -27,8 +27,10 @@ export interface Game {
   readonly kind: GameKind;
   /** 0 for a game outside rooms. */
   readonly room: number;
-  /** "room" when not given; "quick" for a quick match. */
+  /** "room" when not given; "quick" for a quick match; "friend" for a match again outside rooms. */
   readonly mode?: string;
+  /** Outside rooms: who may take the open seats (the players of the match it plays again). */
+  readonly guests?: readonly number[];
   readonly entry: number;
   readonly seats: number;
   readonly host: number;

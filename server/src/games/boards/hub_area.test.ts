@@ -68,17 +68,26 @@ describe("quick matches", () => {
     ]);
   });
 
-  it("end without a rematch, which would need a room", async () => {
-    const [a, b] = await people(2);
+  it("are played again outside rooms, open to their own players only", async () => {
+    const [a, b, stranger] = await people(3);
     const { id } = await quickPair(a!, b!);
     await runClock(id);
     await a!.socket.nextOf("game", { state: "play" });
     b!.socket.sendJson({ t: "gleave", id });
     await a!.socket.nextOf("game", { state: "done" });
     a!.socket.sendJson({ t: "grematch", id });
-    const answers = await a!.socket.roundTrip();
-    expect(answers.find((object) => object.t === "err")).toMatchObject({ code: "not_in_room" });
-    expect(answers.filter((object) => object.t === "game")).toEqual([]);
+    const waiting = { mode: "friend", state: "wait", kind: "snl", seats: 2, host: a!.account.user.name };
+    const [asked, told] = await Promise.all([
+      a!.socket.nextOf("game", { state: "wait" }),
+      b!.socket.nextOf("game", { state: "wait" }),
+    ]);
+    expect([asked, told]).toEqual([expect.objectContaining(waiting), asked]);
+    expect(asked).not.toHaveProperty("room");
+    stranger!.socket.sendJson({ t: "gjoin", id: asked.id });
+    const refused = await stranger!.socket.roundTrip();
+    expect(refused.find((object) => object.t === "err")).toMatchObject({ code: "not_in_room" });
+    b!.socket.sendJson({ t: "grematch", id });
+    expect(await a!.socket.nextOf("game", { state: "start" })).toMatchObject({ id: asked.id, mode: "friend" });
   });
 
   it("forget a search that was given up", async () => {

@@ -145,32 +145,44 @@ export class RoomGames {
     if (busy && busy.state !== "done") {
       throw refusal("game_busy", "A game is going on in this room. Join it or wait for it to end", { id: busy.id });
     }
+    return this._open(client.user, frame);
+  }
+
+  /** A waiting game with its host in the first seat; a room's game is listed in the room. */
+  private _open(
+    host: number,
+    made: { room: number; kind: GameKind; entry: number; seats: number; mode?: string; guests?: readonly number[] },
+  ): Game {
     this._next += 1;
     const game: Game = {
       id: this._next,
-      kind: frame.kind,
-      room: frame.room,
-      entry: frame.entry,
-      seats: frame.seats,
-      host: client.user,
+      kind: made.kind,
+      room: made.room,
+      ...(made.mode !== undefined && { mode: made.mode }),
+      ...(made.guests !== undefined && { guests: made.guests }),
+      entry: made.entry,
+      seats: made.seats,
+      host,
       state: "wait",
-      players: Array.from({ length: frame.seats }, () => null),
+      players: Array.from({ length: made.seats }, () => null),
       turn: 0,
       n: 0,
       deadline: this._ctx.now() + waitMs,
-      carrom: frame.kind === "carrom" ? freshCarrom() : null,
-      at: Array.from({ length: frame.seats }, () => 0),
+      carrom: made.kind === "carrom" ? freshCarrom() : null,
+      at: Array.from({ length: made.seats }, () => 0),
       res: null,
       held: [],
       rematch: 0,
       clock: null,
     };
-    game.players[0] = { user: client.user, out: false, misses: 0 };
+    game.players[0] = { user: host, out: false, misses: 0 };
     this._games.set(game.id, game);
-    this._live.runtimes
-      .open(game.room)
-      .take(this._roomGames, (): Game[] => [])
-      .push(game);
+    if (game.room > 0) {
+      this._live.runtimes
+        .open(game.room)
+        .take(this._roomGames, (): Game[] => [])
+        .push(game);
+    }
     this._clock(game, waitMs, () => this._close(game, "Nobody joined in time"));
     this._push(game);
     return game;
@@ -180,7 +192,9 @@ export class RoomGames {
     const game = this._game(frame.id);
     if (isIn(game, client.user)) throw refusal("in_game", "You are in this game", { id: game.id });
     this._waiting(game);
-    this._inRoom(client, game.room, game.id);
+    if (game.room > 0) this._inRoom(client, game.room, game.id);
+    else if (!game.guests?.includes(client.user))
+      throw refusal("not_in_room", "Open the room to join", { id: game.id });
     this.freeToPlay(client.user, game);
     const seat = frame.seat ?? game.players.indexOf(null);
     if (seat < 0) throw refusal("game_full", "This game is full", { id: game.id });
@@ -264,7 +278,10 @@ export class RoomGames {
     else this._send(game, gameReaction, { id, by, e: said.e });
   }
 
-  /** After the end: the first to ask makes the same game again and waits in it; the others join it. */
+  /**
+   * After the end: the first to ask makes the same game again and waits in it; the others join it. A match played
+   * outside rooms is played again outside them, open to its own players only.
+   */
   rematch(client: HubClient, id: number): void {
     const game = this._game(id);
     if (seatOf(game, client.user) < 0) throw refusal("not_seated", "You are not in this game", { id });
@@ -274,7 +291,13 @@ export class RoomGames {
       this.join(client, { id: again.id });
       return;
     }
-    const made = this.create(client, { room: game.room, kind: game.kind, entry: game.entry, seats: game.seats });
+    const { room, kind, entry, seats } = game;
+    let made: Game;
+    if (room > 0) made = this.create(client, { room, kind, entry, seats });
+    else {
+      this.freeToPlay(client.user, game);
+      made = this._open(client.user, { room, kind, entry, seats, mode: "friend", guests: this._playerUsers(game) });
+    }
     game.rematch = made.id;
     this._note(game, `${this._name(client.user)} wants to play again`, client.user);
   }
@@ -603,7 +626,14 @@ export class RoomGames {
   /** Everyone in the game's room and every player, wherever they are. */
   private _send<K extends LiveKind>(game: Game, kind: K, body: BodyOfKind<K>): void {
     const more = this.audience.flatMap((of) => [...of(game)]);
-    this._ctx.hub.broadcast([...this._live.runtimes.users(game.room), ...this._playerUsers(game), ...more], kind, body);
+    // Each once: a player in the room is both.
+    const users = new Set([
+      ...this._live.runtimes.users(game.room),
+      ...this._playerUsers(game),
+      ...(game.guests ?? []),
+      ...more,
+    ]);
+    this._ctx.hub.broadcast(users, kind, body);
   }
 
   private _push(game: Game): void {
