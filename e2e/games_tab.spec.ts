@@ -74,6 +74,12 @@ for (const [language, kind] of cases) {
       await card.getByRole("button", { name: t("Watch") }).click();
       await expect(third.page).toHaveURL(first.page.url());
       await expect(third.page.getByText(t("Watching"), { exact: true })).toBeVisible();
+
+      // One leaves; the other, on the result, asks to play again and waits in the match made again.
+      await first.page.goBack();
+      await first.page.getByRole("button", { name: t("Leave") }).click();
+      await second.page.getByRole("button", { name: t("Play again") }).click();
+      await expect(second.page.getByText(t("Waiting…"))).toBeVisible();
     } finally {
       for (const { close } of [first, second, third]) await close();
     }
