@@ -62,6 +62,10 @@ test("a room renamed on its admin page shows its new name in another user's list
   await sheet.getByRole("button", { name: "Save" }).click();
   await expect(roomPage.getByTestId("AdminRoomName")).toHaveText(`Coffee ${tag}`);
   await expect(page.getByText("Room renamed")).toBeVisible();
+  // The room's page covers the panel until its back arrow takes it away.
+  await roomPage.getByRole("button", { name: "Back" }).click();
+  await expect(roomPage).toHaveCount(0);
+  await expect(find).toContainText(`Coffee ${tag}`);
 
   await expect(listed).toContainText(`Coffee ${tag}`);
 });

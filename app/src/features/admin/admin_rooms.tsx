@@ -3,7 +3,7 @@
  * sheets (new creator, rename, ban, photo, delete). The server decides every act; the page only leaves out for the
  * official room what it can never have done to it.
  */
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import type { AdminRoom, AdminRoomRow, BannedRoom, CreatorCheck, RoomBanReason } from "../../data/admin/rooms";
 import { errorSentence } from "../../data/core/api";
 import { adminRoomsProvider, configProvider } from "../../data/providers";
@@ -13,19 +13,22 @@ import { cssColor, lerpColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { usePalette } from "../../design/palette_scope";
+import { showFullScreenLayer } from "../../navigation/full_screen_layer";
 import { roomBanDays, roomBanReasonKeys } from "../../protocol/admin_tools";
 import { characterCount } from "../../protocol/characters";
-import { provider } from "../../state/container";
-import { useRead, useWatch } from "../../state/react";
+import { type Container, provider } from "../../state/container";
+import { useContainer, useRead, useWatch } from "../../state/react";
 import { Store } from "../../state/store";
+import { BusyRing } from "../../widgets/busy_ring";
 import { ZButton } from "../../widgets/button";
+import { useHeldFocus } from "../../widgets/focus_trap";
 import { ZInput } from "../../widgets/input";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { PersonPicture } from "../../widgets/person_picture";
 import { RoomPicture } from "../../widgets/room_picture";
 import { ZSegmented } from "../../widgets/segmented";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
+import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { BackBarButton } from "../../widgets/small_views";
 import { toastProvider } from "../../widgets/toast";
 import { ZSwitchNote, ZToggle } from "../../widgets/toggle";
@@ -246,6 +249,7 @@ export function RoomCreationCard() {
 
 export function FindRoomCard() {
   const { tr, trf } = useWords();
+  const c = useContainer();
   const tools = useRead(adminRoomsProvider);
   const [typed, setTyped] = useState("");
   const toasts = useRead(toastProvider);
@@ -263,7 +267,8 @@ export function FindRoomCard() {
     search.later(text.trim());
   };
   const open = async (id: number) => {
-    await showAdminRoomPage(id);
+    (document.activeElement as HTMLElement | null)?.blur();
+    await showAdminRoomPage(c, id);
     search.now(typed.trim());
   };
   return (
@@ -302,6 +307,7 @@ export function FindRoomCard() {
 
 export function BannedRoomsCard() {
   const { tr, trf, trn } = useWords();
+  const c = useContainer();
   const fold = usePanelFold();
   const tools = useRead(adminRoomsProvider);
   const toasts = useRead(toastProvider);
@@ -354,7 +360,7 @@ export function BannedRoomsCard() {
       {rooms && rooms.length === 0 && <PanelNote text="No banned rooms." />}
       {rooms?.map((room) => (
         <div key={room.id} className="z-aroom-row">
-          <button type="button" className="z-aroom-row-open" onClick={() => void showAdminRoomPage(room.id)}>
+          <button type="button" className="z-aroom-row-open" onClick={() => void showAdminRoomPage(c, room.id)}>
             <RoomPic name={room.name} img={room.img} size={40} />
             <span className="z-admin-picked-words">
               <strong>{room.name}</strong>
@@ -381,8 +387,9 @@ export function BannedRoomsCard() {
 
 // The room page.
 
-export function showAdminRoomPage(id: number): Promise<unknown> {
-  return showZSheet(() => <AdminRoomPage id={id} />);
+/** The room's page over the whole screen, sliding in from the end edge; completes when it has closed. */
+export function showAdminRoomPage(c: Container, id: number): Promise<void> {
+  return showFullScreenLayer(c, (close) => <AdminRoomPage id={id} onClose={close} />);
 }
 
 function ActionRow({
@@ -410,11 +417,12 @@ function Group({ children }: { children: ReactNode }) {
   return <div className="z-aroom-group">{children}</div>;
 }
 
-export function AdminRoomPage({ id }: { id: number }) {
+export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void }) {
   const words = useWords();
   const { tr, trf, trn, trDate } = words;
-  const route = useSheetRoute();
-  const titleId = useSheetTitleId();
+  const palette = usePalette();
+  const held = useHeldFocus<HTMLElement>();
+  const titleId = useId();
   const tools = useRead(adminRoomsProvider);
   const changes = useRead(roomChangesProvider);
   const toasts = useRead(toastProvider);
@@ -468,20 +476,31 @@ export function AdminRoomPage({ id }: { id: number }) {
         if ((await sheet<boolean>(() => <DeleteSheet room={current} />)) !== true || !shown.current) return;
         changes.add();
         toasts.show(trf("{room} was deleted", { room: current.name }));
-        route.close();
+        onClose();
     }
   };
 
   const now = Date.now();
   return (
-    <ZSheet>
+    <section
+      {...held}
+      className="z-aroom-screen"
+      aria-labelledby={titleId}
+      onKeyDown={(e) => {
+        if (e.key === "Escape" && !e.defaultPrevented) onClose();
+      }}
+    >
       <div className="z-aroom-page" data-testid="AdminRoomPage">
         <div className="z-aroom-bar">
-          <BackBarButton onTap={() => route.close()} />
+          <BackBarButton onTap={onClose} />
           <strong id={titleId}>{tr("Room")}</strong>
         </div>
         {!room && error !== "" && <div className="z-aroom-empty">{tr(error)}</div>}
-        {!room && error === "" && <div className="z-aroom-empty">…</div>}
+        {!room && error === "" && (
+          <div className="z-aroom-empty">
+            <BusyRing size={18} color={palette.muted} />
+          </div>
+        )}
         {room && (
           <>
             <div className="z-aroom-card z-aroom-top">
@@ -549,7 +568,7 @@ export function AdminRoomPage({ id }: { id: number }) {
           </>
         )}
       </div>
-    </ZSheet>
+    </section>
   );
 }
 
