@@ -2,7 +2,7 @@
  * The panel: the head card, the tabs of the viewer's role and powers, and the cards of the chosen tab. It loads the
  * panel's data once when it shows; the cards make their own requests. A viewer who lost every panel role leaves.
  */
-import { type ComponentType, type CSSProperties, useEffect, useRef, useState } from "react";
+import { type ComponentType, type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import { adminProvider, sessionProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
@@ -81,6 +81,16 @@ export function AdminScreen() {
   const faces = facesOf(session);
   const shown = anyFace(faces);
   const swipe = useTabSwipe(useRtl() ? -1 : 1);
+  const stage = useRef<HTMLDivElement>(null);
+  // The tab beside starts where the view's top is, when the list is scrolled past the tab bar.
+  const [lift, setLift] = useState(0);
+  const dragging = swipe.offset !== 0;
+  useLayoutEffect(() => {
+    if (!dragging) return;
+    const at = stage.current;
+    const list = at?.parentElement;
+    setLift(at && list ? Math.max(0, list.scrollTop - topIn(at, list)) : 0);
+  }, [dragging]);
 
   useEffect(() => {
     panel.load().catch(() => {
@@ -98,6 +108,15 @@ export function AdminScreen() {
   const badges = tabCounts(faces, counts);
   const index = tabs.findIndex((t) => t.key === tab);
   const neighbour = swipe.offset === 0 ? null : dragCandidate(index, tabs.length, swipe.offset, swipe.dir);
+  // While the cards move sideways, the tabs' thumb moves with them.
+  const thumbAt = swipe.offset !== 0 && swipe.width > 0 ? index - (swipe.offset / swipe.width) * swipe.dir : undefined;
+  // A tab brought in by a drag arrives with the list's top at the tab bar, if the list was scrolled past it.
+  const arrived = (to: number) => {
+    const at = stage.current;
+    const list = at?.parentElement;
+    if (at && list && list.scrollTop > topIn(at, list)) list.scrollTop = topIn(at, list);
+    setChosen(tabs[to]!.key);
+  };
   const open = (key: TabKey) => {
     const to = tabs.findIndex((t) => t.key === key);
     if (key === tab || swipe.dragging) return;
@@ -112,13 +131,13 @@ export function AdminScreen() {
       </ScreenBar>
       <OneFoldOpen className="z-admin-list">
         <HeadCard admin={faces.admin} limitedStaff={faces.limitedStaff} />
-        {tab && <Tabs tabs={tabs} current={tab} counts={badges} onTab={open} />}
+        {tab && <Tabs tabs={tabs} current={tab} counts={badges} onTab={open} position={thumbAt} />}
         {tab === null && (
           <div className="z-admin-note">
             <PanelNote text={noTabNote(faces)} />
           </div>
         )}
-        <div className="z-admin-stage">
+        <div ref={stage} className="z-admin-stage">
           <div
             key={tab}
             className={classNames(
@@ -127,7 +146,7 @@ export function AdminScreen() {
               swipe.entering && `z-admin-enter-${swipe.entering}`,
             )}
             style={{ "--z-slide": `${swipe.offset}px`, "--z-settle-ms": `${swipe.settling}ms` } as CSSProperties}
-            {...(tabs.length >= 2 && swipe.handlers(index, tabs.length, (to) => setChosen(tabs[to]!.key)))}
+            {...(tabs.length >= 2 && swipe.handlers(index, tabs.length, arrived))}
           >
             {cards.map((name) => cardView(tab, name))}
           </div>
@@ -139,6 +158,7 @@ export function AdminScreen() {
                 {
                   "--z-slide": `${swipe.offset + (neighbour > index ? 1 : -1) * swipe.dir * swipe.width}px`,
                   "--z-settle-ms": `${swipe.settling}ms`,
+                  top: lift,
                 } as CSSProperties
               }
               aria-hidden="true"
@@ -156,6 +176,10 @@ function cardView(tab: TabKey | null, name: CardName) {
   const View = cardViews[name];
   return View ? <View key={`${tab}/${name}`} /> : null;
 }
+
+/** Where an element of a scrolled list begins, in the list's own content. */
+const topIn = (element: HTMLElement, list: HTMLElement) =>
+  element.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
 
 const slideMs = 280;
 const backMs = 260;
@@ -243,11 +267,14 @@ function Tabs({
   current,
   counts,
   onTab,
+  position,
 }: {
   tabs: readonly Tab[];
   current: TabKey;
   counts: { reports: number; users: number };
   onTab: (key: TabKey) => void;
+  /** The thumb's place while the cards are dragged, in tabs. */
+  position: number | undefined;
 }) {
   const { tr } = useWords();
   const tight = tabs.length >= 4;
@@ -260,6 +287,7 @@ function Tabs({
         onSelect={(index) => onTab(tabs[index]!.key)}
         thumbClass="z-admin-tab-thumb"
         trackClass="z-admin-tab-track"
+        position={position}
         // Named by what the tab shows, in its order: the count sits before the label on tight tabs, after it otherwise.
         semanticLabel={(index) => {
           const label = tr(tabs[index]!.label);
