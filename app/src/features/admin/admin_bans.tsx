@@ -8,6 +8,7 @@ import { type BanFacts, isBanned } from "../../data/admin/ban_facts";
 import { errorSentence } from "../../data/core/api";
 import { Person } from "../../data/people/person";
 import { adminProvider, sessionProvider } from "../../data/providers";
+import { ZIcon } from "../../design/icon";
 import { banReasonKeys } from "../../protocol/admin_tools";
 import { useRead, useWatch } from "../../state/react";
 import { banReasonText } from "../../widgets/banned_stamp";
@@ -171,7 +172,7 @@ function Who({ facts, onClose }: { facts: BanFacts; onClose: () => void }) {
         <span className="z-admin-muted">{line}</span>
       </div>
       <button type="button" className="z-ban-close" aria-label={tr("Close")} onClick={onClose}>
-        ×
+        <ZIcon name="x2" size={18} />
       </button>
     </div>
   );
