@@ -172,6 +172,11 @@ export function showRisingSheet<T>(builder: (route: SheetRoute<T>) => ReactNode,
   return openSheet(builder, "rising", options);
 }
 
+/** Closes every open sheet, the top one first, as the back action would; a held sheet stays. */
+export function closeEverySheet(): void {
+  for (const sheet of [...open].reverse()) sheet.dismiss();
+}
+
 /** Closes the top sheet as the back action does; false when no sheet is open. */
 export function closeTopSheet(): boolean {
   const top = open.at(-1);

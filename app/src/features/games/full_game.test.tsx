@@ -183,6 +183,15 @@ describe("leaving the full screen of a game that is on", () => {
     expect(document.querySelector(".g-float")).toBeNull();
   });
 
+  it("closes, with the sheets over it, when the user's seat is taken away", async () => {
+    const { arrive, settle, path } = await onStack();
+    act(() => void showGameChat(1, []));
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    arrive({ mode: "quick", room: null, P: [seatCard("ann", { out: true }), seatCard("bob")] });
+    await settle();
+    expect([path(), screen.queryByRole("dialog")]).toEqual(["/home", null]);
+  });
+
   it("asks before leaving on the back button, and stays there", async () => {
     const { c, settle, path, back } = await onStack();
     await act(async () => back());

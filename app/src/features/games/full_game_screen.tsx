@@ -14,6 +14,7 @@ import { useNavigator } from "../../navigation/page_stack";
 import { backButtonProvider } from "../../navigation/providers";
 import { useContainer, useRead, useWatch } from "../../state/react";
 import { useHeldFocus } from "../../widgets/focus_trap";
+import { closeEverySheet } from "../../widgets/sheet_route";
 import { useMounted } from "../../widgets/use_mounted";
 import { gameBuzz, gameSound } from "./boards/game_sounds";
 import type { SnlPlay } from "./boards/snl_play";
@@ -133,7 +134,11 @@ export function FullGameScreen({ id: opened }: { id: number }) {
     return () => clearTimeout(timer);
   }, [connected, tipSeen]);
 
-  const closeNow = useCallback(() => navigator?.pop(), [navigator]);
+  // Taken out of the seat: the sheets over the screen go with it.
+  const closeNow = useCallback(() => {
+    closeEverySheet();
+    navigator?.pop();
+  }, [navigator]);
 
   // The turn, the end and being taken out of the seat.
   const myTurn = game !== null && isMyTurn(game, mySeat);
