@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { unevenPrime } from "../../../test/prime_fixtures";
 import { ChatMsg, type MsgKind } from "../../data/chat/chat_msg";
 import { Person } from "../../data/people/person";
-import { primeBubbles } from "../../design/looks/prime_bubbles";
-import { overBottom, overTop, primeOrnaments } from "../../design/looks/prime_ornaments";
 import { ChatGroups, joinsGroup, messageMargin, primeRoom, rowLookOf } from "./chat_groups";
 
 let next = 0;
@@ -67,17 +66,12 @@ describe("messageMargin", () => {
 });
 
 describe("primeRoom", () => {
-  const design = primeBubbles.find((b) => {
-    const o = primeOrnaments[b.number - 1]!;
-    return overTop(o) > 0 && overBottom(o) > 0 && overTop(o) !== overBottom(o);
-  })!;
-  const ornaments = primeOrnaments[design.number - 1]!;
-  const prime = Person.fromCard({ name: "a", bubs: `prime${design.number}` });
+  const prime = Person.fromCard({ name: "a", bubs: unevenPrime.style });
 
   it.each([
-    [true, false, overTop(ornaments)],
-    [false, true, overBottom(ornaments)],
-    [true, true, Math.max(overTop(ornaments), overBottom(ornaments))],
+    [true, false, unevenPrime.above],
+    [false, true, unevenPrime.below],
+    [true, true, Math.max(unevenPrime.above, unevenPrime.below)],
     [false, false, 0],
   ])("first %s, last %s", (first, last, room) => {
     expect(primeRoom(prime, first, last)).toBe(room);

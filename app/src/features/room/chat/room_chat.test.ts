@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { unevenPrime } from "../../../../test/prime_fixtures";
 import { ChatMsg } from "../../../data/chat/chat_msg";
 import { Person } from "../../../data/people/person";
 import { RoomChat } from "../../../data/room/live/room_chat";
 import { Session } from "../../../data/session/session";
-import { primeBubbles } from "../../../design/looks/prime_bubbles";
-import { overBottom, overTop, primeOrnaments } from "../../../design/looks/prime_ornaments";
 import { ChatGroups } from "../../../widgets/message_row/chat_groups";
 import { roomGapOf, starColourOf } from "./room_chat";
 
@@ -23,11 +22,6 @@ describe("the owner star on a picture", () => {
 });
 
 describe("the room below a room message", () => {
-  const design = primeBubbles.find((b) => {
-    const o = primeOrnaments[b.number - 1]!;
-    return overTop(o) > 0 && overBottom(o) > 0 && overTop(o) !== overBottom(o);
-  })!;
-  const ornaments = primeOrnaments[design.number - 1]!;
   let next = 0;
   const msg = (name: string, kind: "text" | "gift" = "text") =>
     new ChatMsg({
@@ -38,11 +32,11 @@ describe("the room below a room message", () => {
   const msgs = [msg("pia"), msg("pia"), msg("pia"), msg("pia", "gift"), msg("bo")];
   const chat = RoomChat.empty(1).copyWith({
     msgs,
-    people: new Map([["pia", Person.fromCard({ name: "pia", bubs: `prime${design.number}` })]]),
+    people: new Map([["pia", Person.fromCard({ name: "pia", bubs: unevenPrime.style })]]),
   });
   const gapOf = roomGapOf(chat, Session.signedIn("t", { name: "me" }), new ChatGroups());
 
   it("gives a premium bubble's group its ornaments' room at its ends only; lines and plain bubbles their margin", () => {
-    expect(msgs.map(gapOf)).toEqual([6 + overTop(ornaments), 6, 6 + overBottom(ornaments), 8, 6]);
+    expect(msgs.map(gapOf)).toEqual([6 + unevenPrime.above, 6, 6 + unevenPrime.below, 8, 6]);
   });
 });
