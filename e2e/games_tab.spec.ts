@@ -18,6 +18,9 @@ async function person(browser: Browser, language: Language) {
   await expect(tab.locator(".z-home-new")).toHaveText(t("NEW"));
   await tab.click();
   await expect(page.getByRole("heading", { name: t("Games"), level: 2 })).toBeVisible();
+  // The games' colour pairs follow the light palette: the built styles stand in for light-dark() on each scope.
+  const teal = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--g-teal"));
+  expect(teal.trim()).toBe("#0f766e");
   return { page, close: () => context.close() };
 }
 

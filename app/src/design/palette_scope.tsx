@@ -30,7 +30,8 @@ export function PaletteScope({
     if (!root) return;
     const style = document.documentElement.style;
     for (const [name, value] of Object.entries(vars)) style.setProperty(name, value);
-  }, [root, vars]);
+    document.documentElement.dataset.scheme = palette.dark ? "dark" : "light";
+  }, [root, vars, palette]);
   // React takes the one standard property by its camel-case name; the custom properties as they are. They are
   // the palette chosen at run time, so a nested scope carries them inline.
   const { "color-scheme": colorScheme, ...custom } = vars;
@@ -39,7 +40,7 @@ export function PaletteScope({
       {root ? (
         children
       ) : (
-        <div className="z-contents" style={{ colorScheme, ...custom }}>
+        <div className="z-contents" data-scheme={palette.dark ? "dark" : "light"} style={{ colorScheme, ...custom }}>
           {children}
         </div>
       )}
