@@ -1,5 +1,6 @@
 /** The Love gifts' scenes other than Heart. */
 import { createElement } from "react";
+import { prop } from "../art/props_view";
 import { radialBg } from "../kit/backgrounds";
 import { burst, flash, rain, ring } from "../kit/emitters";
 import { rvd } from "../kit/numbers";
@@ -7,7 +8,7 @@ import { exitAll, moveP, type PathPoint, shake, sway } from "../kit/stage_helper
 import type { Stage } from "../stage/stage";
 import { gI } from "./gift_icon";
 import { _Envelope } from "./love_envelope";
-import { arrowProp, Halo } from "./love_props";
+import { Halo } from "./love_props";
 import { drawingNode } from "./love_rose";
 import { shadowedPart, turned } from "./love_views";
 import { hide, popIn } from "./scene_moves";
@@ -436,7 +437,7 @@ export function _cupid(stage: Stage): void {
   const heart = stage.node(shadowedPart(stage, beat, gI("Heart", 210)), cx, cy);
   popIn(stage, heart, 700);
   stage.an(beat, cupidBeat, 900, 700, "linear", { iterations: 2 });
-  const arrow = stage.node(arrowProp(), 0, 0);
+  const arrow = stage.node(prop("arrow"), 0, 0);
   moveP(
     stage,
     arrow,

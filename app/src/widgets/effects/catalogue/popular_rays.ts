@@ -8,9 +8,10 @@ const stepDeg = 20;
 // Half the diagonal of the 100-unit box: the fade is measured along it.
 const reach = 70.71;
 
+/** The first wedge starts straight up, and each spans 7° clockwise from its start. */
 function wedgePath(i: number): string {
-  const from = ((i * stepDeg - wedgeDeg / 2) * Math.PI) / 180;
-  const to = ((i * stepDeg + wedgeDeg / 2) * Math.PI) / 180;
+  const from = ((i * stepDeg - 90) * Math.PI) / 180;
+  const to = ((i * stepDeg - 90 + wedgeDeg) * Math.PI) / 180;
   const point = (a: number) => `${(50 + reach * Math.cos(a)).toFixed(2)} ${(50 + reach * Math.sin(a)).toFixed(2)}`;
   return `M50 50L${point(from)}L${point(to)}Z`;
 }

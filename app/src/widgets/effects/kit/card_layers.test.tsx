@@ -86,6 +86,8 @@ describe("the line and count cards' timing", () => {
       expect(Math.abs(p.x - 200)).toBeLessThanOrEqual(160);
       expect(Math.abs(p.y - 592)).toBeLessThanOrEqual(35);
     }
+    // Each star is turned its own way.
+    expect(new Set(stage.particles.map((p) => p.r)).size).toBeGreaterThan(1);
   });
 });
 

@@ -48,6 +48,7 @@ function sparkles(stage: Stage, y: number): void {
       fo: 3,
       add: 1,
       fr: 1,
+      r: rnd() * 6.28,
     });
   }
 }
