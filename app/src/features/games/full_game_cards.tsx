@@ -158,7 +158,7 @@ export function SnlOpponent({
             </div>
             {lastRoll !== undefined &&
               (big ? (
-                <span className="g-last-roll">
+                <span className="g-last-roll g-last-roll-pill">
                   <SnlDieFace value={lastRoll} size={22} dim={false} />
                   <span>{trf("rolled {n}", { n: lastRoll })}</span>
                 </span>

@@ -12,6 +12,7 @@ import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { shownPrize } from "../../protocol/games/game_rules";
 import { BusyRing } from "../../widgets/busy_ring";
+import { FitLine } from "../../widgets/fit_line";
 import { Pressable } from "../../widgets/pressable";
 import { ZSegmented } from "../../widgets/segmented";
 import { useSheetTitleId } from "../../widgets/sheet_route";
@@ -293,10 +294,12 @@ export function EntryTiles({
             {value === 0 ? <GameIcon name="ticket" size={18} stroke={2} /> : <DiamondIcon size={19} />}
           </span>
           <span className="g-entry-value">{value === 0 ? tr("Free") : nfmt(value)}</span>
-          <span className="g-entry-win">
-            {trAs("Win", "Win (a game)")}{" "}
-            <DiaAmount amount={shownPrize(value, seats)} fontSize={10.5} iconSize={10} weight={400} />
-          </span>
+          <FitLine className="g-entry-win-box">
+            <span className="g-entry-win">
+              {trAs("Win", "Win (a game)")}{" "}
+              <DiaAmount amount={shownPrize(value, seats)} fontSize={10.5} iconSize={10} weight={400} />
+            </span>
+          </FitLine>
         </button>
       ))}
     </div>
