@@ -1,6 +1,5 @@
 /** Props of the Love scenes that the shared kit does not draw. */
 import type { ReactElement } from "react";
-import { svgBox } from "../svg/svg_picture";
 
 /** A 360 × 360 pink glow, brightest at the centre and gone at two thirds of the way to a corner. */
 export const Halo = (): ReactElement => (
