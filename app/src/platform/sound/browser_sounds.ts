@@ -25,9 +25,8 @@ export class BrowserSounds implements LoopingSounds {
   constructor(private readonly _options: BrowserSoundsOptions) {
     const unlock = () => {
       for (const kind of gestureKinds) _options.gestures.removeEventListener(kind, unlock);
-      void this._ctx()
-        .resume()
-        .catch(() => {});
+      // A page without Web Audio has nothing to unlock: its sounds stay silent and the gesture goes on.
+      void (async () => this._ctx().resume())().catch(() => {});
     };
     for (const kind of gestureKinds) _options.gestures.addEventListener(kind, unlock);
   }
