@@ -166,6 +166,24 @@ export const drawings: Readonly<Record<string, string>> = {
     eye(74, 42, 2.4) +
     '<circle cx="72" cy="52" r="3" fill="#fb7185" opacity=".5"/>' +
     '<g class="pg-w"><path d="M48 38C40 20 26 14 20 20c2 10 12 18 28 20z" fill="#fff" stroke="#f9a8d4"/></g>',
+  rose:
+    '<path d="M50 66C48 88 52 110 50 134" stroke="url(#mg-st)" stroke-width="3.6" fill="none" stroke-linecap="round"/>' +
+    '<path d="M49.4 90l-4 -2.6 4.4 -.6zM50.9 114l4.2 -2.2 -4.5 -.9z" fill="#3f6212"/>' +
+    '<g class="rz-lf"><path d="M49 104C42 98.9 28 98.9 19 104.8C28 110.7 42 110.7 49 104Z" fill="url(#mg-lf)"/>' +
+    '<path d="M48 104.2C38 103.6 29 104 21 104.8" stroke="#166534" stroke-width=".7" fill="none"/></g>' +
+    '<g class="rz-rf"><path d="M51 85C58 79.7 72 79.7 82 84.2C73 90.3 60 90.3 51 85Z" fill="url(#mg-lf)"/>' +
+    '<path d="M52 85C61 84 71 83.8 80 84.3" stroke="#166534" stroke-width=".7" fill="none"/></g>' +
+    '<path d="M41 64L50 71.5 59 64 54 67.5 50 62 46 67.5Z" fill="url(#mg-lf)"/>' +
+    '<g class="rz-p3"><path d="M19 40C18.8 23 34 11.2 50 14C66 11.2 81.2 23 81 40C74 55 26 55 19 40Z" fill="url(#mg-rp3)"/></g>' +
+    '<g class="rz-p1"><path d="M50 73.6C34 73 16.3 60 17 40C22 34 36 36 50 48Z" fill="url(#mg-rp1)"/></g>' +
+    '<g class="rz-p2"><path d="M50 73.6C66 73 83.7 60 83 40C78 34 64 36 50 48Z" fill="url(#mg-rp1)"/></g>' +
+    '<g class="rz-bd"><path d="M31 38C31 26 40 18.5 49.5 18.5C59 18.5 68 26 68 38C62 42 37 42 31 38Z" fill="url(#mg-rp2)"/>' +
+    '<ellipse cx="49.5" cy="36.5" rx="13" ry="4" fill="url(#mg-rsh)"/></g>' +
+    '<g class="rz-p4"><path d="M46 51.4C36 51 29 42 30 27C37 29 44 37 46 44Z" fill="url(#mg-rp2)"/></g>' +
+    '<g class="rz-p5"><path d="M54 51.4C64 51 71 42 70 27C63 29 56 37 54 44Z" fill="url(#mg-rp2)"/></g>' +
+    '<g class="rz-fr"><path d="M27 45C32 60 42 66 50 66C58 66 68 60 73 45C64 52 36 52 27 45Z" fill="url(#mg-rp1)"/></g>' +
+    '<ellipse cx="40" cy="30" rx="2.6" ry="1.2" fill="#fff" opacity=".55"/>' +
+    '<ellipse cx="61" cy="56" rx="3" ry="1" fill="#fff" opacity=".4"/>',
   splat:
     '<path d="M50 8c10 0 12 10 20 10s16-4 18 6-6 14-2 22 10 12 4 20-14 0-18 8 2 18-8 20-10-10-16-10-10 12-18 8-2-14-8-18-16 2-18-8 10-12 6-20-12-12-4-20 14 2 18-6 4-12 12-12z" fill="#fffaf0"/>' +
     '<path d="M30 78c0 6-2 10-4 14M64 86c0 4 2 8 4 10" stroke="#fffaf0" stroke-width="5" stroke-linecap="round"/>' +
@@ -193,5 +211,16 @@ export const partBoxes: Readonly<Record<string, Readonly<Record<string, readonly
     "art:guy": { "gy-b": [14, 16, 72, 81], "gy-n": [33.5, 39.5, 33, 29], "gy-s": [31, 41, 38, 36] },
     "art:monkey": { "mk-l": [9, 48.4, 24, 27.6], "mk-r": [67, 48.4, 24, 27.6] },
     "art:pig": { "pg-w": [20, 16.05, 30, 23.95], "pg-w2": [14, 22.07, 30, 21.93] },
+    "art:rose": {
+      "rz-bd": [31, 18.51, 37, 23.49],
+      "rz-fr": [27, 43, 46, 23],
+      "rz-lf": [19, 98.91, 30, 11.77],
+      "rz-p1": [16.33, 34, 33.67, 39.61],
+      "rz-p2": [50, 34, 33.67, 39.61],
+      "rz-p3": [18.83, 11.23, 62.34, 43.77],
+      "rz-p4": [29, 27.04, 17, 24.4],
+      "rz-p5": [54, 27.04, 17, 24.4],
+      "rz-rf": [51, 79.72, 31, 10.55],
+    },
     "art:ufo": { "ufo-l": [11.4, 30.4, 77.2, 11.2] },
   };

@@ -25,7 +25,7 @@ describe("the Rose scene", () => {
     expect(stage.nodes).toHaveLength(1);
     const node = rose();
     expect([node.x, node.y, node.glow]).toEqual([196.5, 396, true]);
-    expect([...node.parts.keys()].sort()).toEqual(Object.keys(rosePieces).sort());
+    expect([...node.parts.keys()].sort()).toEqual([...rosePieces].sort());
     expect([node.opacityAt(0), reading(node, 0).ty, reading(node, 0).sx]).toEqual([0, 40, expect.closeTo(0.9, 6)]);
     expect([node.opacityAt(500), reading(node, 500).ty, reading(node, 500).sx]).toEqual([1, 0, 1]);
   });
@@ -73,14 +73,18 @@ describe("the Rose scene", () => {
 });
 
 describe("the split rose drawing", () => {
-  it("draws each named piece over the stem in drawing order, turning about its own box", () => {
+  it("draws each named piece in drawing order, turning about its own box", () => {
     const view = render(rose().child as ReactElement);
-    const names = [...view.container.querySelectorAll("[data-piece]")].map((e) => e.getAttribute("data-piece"));
-    expect(names).toEqual(Object.keys(rosePieces));
+    const names = [...view.container.querySelectorAll("[data-part]")].map((e) => e.getAttribute("data-part"));
+    expect(names).toEqual([...rosePieces]);
     act(() => stage.tick(16));
-    const leaf = view.container.querySelector('[data-piece="rz-lf"] .z-stage-piece') as HTMLElement;
-    // The lower leaf's right middle, as a share of the whole drawing.
-    expect(leaf.style.transformOrigin).toBe("50% 76.1538%");
+    const leaf = view.container.querySelector('[data-part="rz-lf"] .z-stage-piece') as HTMLElement;
+    // The lower leaf's right middle, as a share of the whole drawing (its box 19, 98.91, 30 × 11.77 of 14, 6, 72 × 130).
+    const [x, y] = leaf.style.transformOrigin.split(" ").map((share) => Number.parseFloat(share));
+    expect([x, y]).toEqual([
+      expect.closeTo((100 * 35) / 72, 2),
+      expect.closeTo((100 * (98.91 + 11.77 / 2 - 6)) / 130, 1),
+    ]);
     view.unmount();
   });
 
@@ -89,7 +93,7 @@ describe("the split rose drawing", () => {
     const node = drawingNode(local, ["rz-bd"], 10, 20);
     expect([...node.parts.keys()]).toEqual(["rz-bd"]);
     const view = render(node.child as ReactElement);
-    expect(view.container.querySelectorAll("[data-piece]")).toHaveLength(1);
+    expect(view.container.querySelectorAll("[data-part]:not([data-part=''])").length).toBe(1);
     view.unmount();
   });
 });
