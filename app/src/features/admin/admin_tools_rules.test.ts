@@ -8,7 +8,8 @@ import { wordsFor } from "../../words/words";
 import { banButtonText, banReasonRows, banStepOf, reportBanReason } from "./admin_bans";
 import { hasEvidence, reportAbout, reportWhy } from "./admin_lists";
 import { reservedMatches } from "./admin_reserved";
-import { banDaysLeft, creatorRefusal, lastUsedText, renameFits, roomBanReason } from "./admin_rooms";
+import { creatorRefusal, renameFits } from "./admin_room_sheets";
+import { banDaysLeft, lastUsedText, roomBanReason } from "./admin_room_views";
 
 const day = 86_400_000;
 const english = wordsFor(false);

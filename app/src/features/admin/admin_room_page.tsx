@@ -1,0 +1,209 @@
+/**
+ * One room's page in the panel, over the whole screen: its facts and what may be done to it, each act through its
+ * sheet. The page only leaves out for the official room what can never be done to it.
+ */
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import type { AdminRoom } from "../../data/admin/rooms";
+import { errorSentence } from "../../data/core/api";
+import { adminRoomsProvider } from "../../data/providers";
+import { ZIcon } from "../../design/icon";
+import type { IconName } from "../../design/icon_table";
+import { usePalette } from "../../design/palette_scope";
+import { showFullScreenLayer } from "../../navigation/full_screen_layer";
+import type { Container } from "../../state/container";
+import { useRead } from "../../state/react";
+import { BusyRing } from "../../widgets/busy_ring";
+import { useHeldFocus } from "../../widgets/focus_trap";
+import { PanelNote } from "../../widgets/panel/panel_card";
+import { PersonPicture } from "../../widgets/person_picture";
+import { showZSheet, type useSheetRoute } from "../../widgets/sheet_route";
+import { BackBarButton } from "../../widgets/small_views";
+import { toastProvider } from "../../widgets/toast";
+import { useWords } from "../../words/words";
+import { BanSheet, CreatorSheet, DeleteSheet, PhotoSheet, RenameSheet } from "./admin_room_sheets";
+import { banDaysLeft, lastUsedText, RoomPic, roomBanReason, roomChangesProvider, Tile } from "./admin_room_views";
+
+/** The room's page over the whole screen, sliding in from the end edge; completes when it has closed. */
+export function showAdminRoomPage(c: Container, id: number): Promise<void> {
+  return showFullScreenLayer(c, (close) => <AdminRoomPage id={id} onClose={close} />);
+}
+
+function ActionRow({
+  icon,
+  label,
+  danger = false,
+  onTap,
+}: {
+  icon: IconName;
+  label: string;
+  danger?: boolean;
+  onTap: () => void;
+}) {
+  const { tr } = useWords();
+  return (
+    <button type="button" className="z-aroom-action" data-danger={danger} onClick={onTap}>
+      <Tile icon={icon} danger={danger} />
+      <span>{tr(label)}</span>
+      <ZIcon name="chev" size={18} strokeWidth={2.2} mirror />
+    </button>
+  );
+}
+
+function Group({ children }: { children: ReactNode }) {
+  return <div className="z-aroom-group">{children}</div>;
+}
+
+export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void }) {
+  const words = useWords();
+  const { tr, trf, trn, trDate } = words;
+  const palette = usePalette();
+  const held = useHeldFocus<HTMLElement>();
+  const titleId = useId();
+  const tools = useRead(adminRoomsProvider);
+  const changes = useRead(roomChangesProvider);
+  const toasts = useRead(toastProvider);
+  const [room, setRoom] = useState<AdminRoom | null>(null);
+  const [error, setError] = useState("");
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    tools.room(id).then(
+      (answer) => shown.current && setRoom(answer),
+      (failure: unknown) => shown.current && setError(errorSentence(failure)),
+    );
+    return () => {
+      shown.current = false;
+    };
+  }, [tools, id]);
+
+  const applied = (next: AdminRoom | undefined, toast: (r: AdminRoom) => string) => {
+    if (!next || !shown.current) return;
+    changes.add();
+    setRoom(next);
+    toasts.show(toast(next));
+  };
+  const sheet = <T,>(body: (route: ReturnType<typeof useSheetRoute<T>>) => ReactNode) =>
+    showZSheet<T>((sheetRoute) => body(sheetRoute));
+
+  const act = async (action: string, current: AdminRoom) => {
+    switch (action) {
+      case "creator":
+        return applied(await sheet<AdminRoom>(() => <CreatorSheet room={current} />), (r) =>
+          trf("{room} now belongs to {name}", { room: r.name, name: r.creator?.name ?? "" }),
+        );
+      case "rename":
+        return applied(await sheet<AdminRoom>(() => <RenameSheet room={current} />), () => tr("Room renamed"));
+      case "photo":
+        if (current.img === null) return toasts.show("This room has no photo");
+        return applied(await sheet<AdminRoom>(() => <PhotoSheet room={current} />), () => tr("Room photo removed"));
+      case "ban":
+        return applied(await sheet<AdminRoom>(() => <BanSheet room={current} />), (r) =>
+          trf("{room} was banned", { room: r.name }),
+        );
+      case "unban":
+        try {
+          const back = await tools.unban(current.id);
+          return applied(back, (r) => trf("{room} is back", { room: r.name }));
+        } catch (failure) {
+          if (shown.current) toasts.show(errorSentence(failure));
+          return;
+        }
+      case "delete":
+        if ((await sheet<boolean>(() => <DeleteSheet room={current} />)) !== true || !shown.current) return;
+        changes.add();
+        toasts.show(trf("{room} was deleted", { room: current.name }));
+        onClose();
+    }
+  };
+
+  const now = Date.now();
+  return (
+    <section
+      {...held}
+      className="z-aroom-screen"
+      aria-labelledby={titleId}
+      onKeyDown={(e) => {
+        if (e.key === "Escape" && !e.defaultPrevented) onClose();
+      }}
+    >
+      <div className="z-aroom-page" data-testid="AdminRoomPage">
+        <div className="z-aroom-bar">
+          <BackBarButton onTap={onClose} />
+          <strong id={titleId}>{tr("Room")}</strong>
+        </div>
+        {!room && error !== "" && <div className="z-aroom-empty">{tr(error)}</div>}
+        {!room && error === "" && (
+          <div className="z-aroom-empty">
+            <BusyRing size={18} color={palette.muted} />
+          </div>
+        )}
+        {room && (
+          <>
+            <div className="z-aroom-card z-aroom-top">
+              <RoomPic name={room.name} img={room.img} size={64} />
+              <div className="z-admin-picked-words">
+                <strong data-testid="AdminRoomName">{room.name}</strong>
+                <span>
+                  {`${trf("Room {n}", { n: String(room.num) })} · ${trf("made {day}", {
+                    day: trDate(new Date(room.made), { year: true }),
+                  })}`}
+                </span>
+                {room.creator && (
+                  <span className="z-aroom-creator">
+                    <PersonPicture person={room.creator} size={20} />
+                    {`${room.creator.name} · ${tr("Creator")}`}
+                  </span>
+                )}
+                {room.banUntil > 0 && (
+                  <span className="z-admin-bad z-aroom-ban-line">
+                    {`${tr("Banned")} · ${tr(roomBanReason(room.banReason))} · ${trn(
+                      banDaysLeft(room.banUntil, now),
+                      "{n} day left",
+                      "{n} days left",
+                    )}`}
+                  </span>
+                )}
+              </div>
+            </div>
+            <div className="z-aroom-card z-aroom-stats">
+              {[
+                [String(room.here), "Here now"],
+                [String(room.members), "Members"],
+                [lastUsedText(words, room.last, new Date(now)), "Last used"],
+              ].map(([value, label]) => (
+                <div key={label}>
+                  <strong>{value}</strong>
+                  <span>{tr(label ?? "")}</span>
+                </div>
+              ))}
+            </div>
+            {room.official && (
+              <PanelNote text="The Zorvanix room can’t be banned, deleted, renamed or given to another creator." />
+            )}
+            <div className="z-aroom-label">{tr("MANAGE")}</div>
+            <Group>
+              {!room.official && (
+                <ActionRow icon="swap" label="Change creator" onTap={() => void act("creator", room)} />
+              )}
+              {!room.official && <ActionRow icon="edit" label="Rename room" onTap={() => void act("rename", room)} />}
+              <ActionRow icon="img" label="Remove photo" onTap={() => void act("photo", room)} />
+            </Group>
+            {!room.official && (
+              <>
+                <div className="z-aroom-label z-admin-bad">{tr("DANGER ZONE")}</div>
+                <Group>
+                  {room.banUntil < 1 ? (
+                    <ActionRow icon="ban" label="Ban room" danger onTap={() => void act("ban", room)} />
+                  ) : (
+                    <ActionRow icon="undo" label="Unban room" onTap={() => void act("unban", room)} />
+                  )}
+                  <ActionRow icon="trash" label="Delete room" danger onTap={() => void act("delete", room)} />
+                </Group>
+              </>
+            )}
+          </>
+        )}
+      </div>
+    </section>
+  );
+}
