@@ -6,7 +6,7 @@ import { type MailLanguage, toldLanguage } from "../../platform/mail/languages";
 import { mailWords } from "../../platform/mail/mail_words";
 import { keepLanguage } from "../accounts/mail_languages";
 import type { MeRecords } from "../accounts/me";
-import { hashPassword } from "../accounts/password";
+import { checkPassword, hashPassword } from "../accounts/password";
 import { type Account, AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { recordLogin } from "../auth/login_history";
@@ -77,7 +77,13 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
         const form = checkSignUp(request.body, ctx.now());
         assertFree(form.name, form.email);
         // The pending sign-up is its starter's until its code dies: a newer one would take the account over.
-        if (withCodes && codes.pending("signup", form.email)) throw signUpWaiting();
+        const waiting = withCodes ? codes.pending<Pending>("signup", form.email) : null;
+        if (waiting) {
+          // The same sign-up sent again, its answer lost on the way: it still waits for the code already sent.
+          const same = waiting.name === form.name && (await checkPassword(request.body.password, waiting.passwordHash));
+          if (same) return { pending: true, email: form.email };
+          throw signUpWaiting();
+        }
         const passwordHash = await hashPassword(request.body.password);
         const pending: Pending = { name: form.name, passwordHash, dob: form.dob, lang: toldLanguage(request) ?? "en" };
         if (!withCodes) {

@@ -83,6 +83,19 @@ describe("signing up with an e-mailed code", () => {
     expect(made.json().me.name).toBe("sara12");
   });
 
+  it("answers the same sign-up sent again, its answer lost, as waiting for the code already sent", async () => {
+    await register();
+    const again = await register();
+    expect([again.statusCode, again.json()]).toEqual([200, { pending: true, email: "sara@example.com" }]);
+    expect(t.mailsTo("sara@example.com")).toHaveLength(1);
+    const otherPassword = await register({ password: "other-pw" });
+    expect([otherPassword.statusCode, otherPassword.json().error]).toEqual([409, "signup_waiting"]);
+    const made = await verify(t.codeTo("sara@example.com"));
+    expect(made.json().me.name).toBe("sara12");
+    const store = new AccountStore(t.server.ctx);
+    expect(await store.checkPassword(store.byName("sara12")!.id, "pw-123")).toBe(true);
+  });
+
   it("frees the address for a new sign-up once the waiting code has expired", async () => {
     await register();
     t.clock.now += codeLifetimeMs;
