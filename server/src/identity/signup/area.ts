@@ -49,6 +49,8 @@ interface Pending {
 const startAgain = () => badRequest("Start again");
 const emailTaken = () => new HttpError(409, "email_taken", "This email already has an account. Use another email");
 const nameTaken = () => new HttpError(409, "taken", "That username is taken");
+const signUpDone = () =>
+  new HttpError(409, "signup_done", "Your account is ready. Log in with your username and password");
 export const signUpWaiting = () =>
   new HttpError(
     409,
@@ -99,7 +101,8 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
         gates.assertSignUpOpen();
         const email = emailKey(request.body.email);
         const waiting = codes.pending<Pending>("signup", email);
-        if (!waiting) throw startAgain();
+        // A code sent again after its answer was lost on the way finds the account it made.
+        if (!waiting) throw store.withEmail(email).length > 0 ? signUpDone() : startAgain();
         // Checked before the code is used up, so a taken name does not cost the user their code.
         assertFree(waiting.name, email);
         const pending = codes.check<Pending>("signup", email, request.body.code);

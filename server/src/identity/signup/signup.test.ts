@@ -1,6 +1,7 @@
 import { eq } from "drizzle-orm";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AuthTestServer, authTestServer, testStart, wrongCode } from "../../../test/auth_test_server";
+import { wordKeys } from "../../../test/word_rows";
 import { AccountStore } from "../accounts/store";
 import { loginHistory } from "../auth/login_history";
 import { codeLifetimeMs, resendSpacingMs } from "../security/email_codes";
@@ -94,6 +95,20 @@ describe("signing up with an e-mailed code", () => {
     expect(made.json().me.name).toBe("sara12");
     const store = new AccountStore(t.server.ctx);
     expect(await store.checkPassword(store.byName("sara12")!.id, "pw-123")).toBe(true);
+  });
+
+  it("tells a code sent again, after its account was made, to log in; a code of no sign-up to start again", async () => {
+    await register();
+    const code = t.codeTo("sara@example.com");
+    expect((await verify(code)).statusCode).toBe(200);
+    const again = await verify(code);
+    expect([again.statusCode, again.json()]).toEqual([
+      409,
+      { error: "signup_done", msg: "Your account is ready. Log in with your username and password" },
+    ]);
+    expect(wordKeys.has(again.json().msg)).toBe(true);
+    const none = await verify(code, "nobody@example.com");
+    expect([none.statusCode, none.json().msg]).toEqual([400, "Start again"]);
   });
 
   it("frees the address for a new sign-up once the waiting code has expired", async () => {
