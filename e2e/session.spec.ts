@@ -157,3 +157,25 @@ test("signing in to home and being signed out again logs no warning or error", a
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
   expect(logged).toEqual([]);
 });
+
+test("the code of home and of the call layer, lost on a bad line after signing in, comes once the line is back", async ({
+  page,
+  request,
+}) => {
+  const made = await account(request, { password: "pw-123456" });
+  await openSignIn(page, "en");
+  let lineDown = true;
+  const refused: string[] = [];
+  await page.route(/\/assets\/(home|call_views)-[^/]*\.js$/, (route) => {
+    if (!lineDown) return route.continue();
+    refused.push(new URL(route.request().url()).pathname);
+    return route.abort("internetdisconnected");
+  });
+  await logIn(page, "en", made.user.name, "pw-123456");
+  await expect(page).toHaveURL(/\/home$/);
+  // Both chunks were asked for more than once while the line was down.
+  await expect.poll(() => refused.length).toBeGreaterThanOrEqual(4);
+  lineDown = false;
+  await expect(page.getByRole("heading", { name: "Rooms" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("button", { name: "My profile" })).toBeVisible();
+});

@@ -3,7 +3,7 @@
  * and the not-found page are part of the entry. While a page's code loads, its own slot of the page stack stays
  * empty over the frame, so the pages under it stay mounted and nothing else on screen moves.
  */
-import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect } from "react";
+import { type ComponentType, Suspense, useEffect, useLayoutEffect } from "react";
 import { gameMiniProvider } from "../data/games/game_mini";
 import { privateChatsProvider, roomChatsProvider } from "../data/providers";
 import type { Pages } from "../navigation/routes";
@@ -11,6 +11,7 @@ import { useRead, useWatch } from "../state/react";
 import { ValueStore } from "../state/store";
 import { toastProvider } from "../widgets/toast";
 import { useWords } from "../words/words";
+import { lazyLoaded } from "./code_loads";
 import { WithGifts } from "./layers";
 
 /** Whether a page's view is on screen yet: the splash waits for it, not only for the session. */
@@ -25,7 +26,7 @@ export function Shown() {
 }
 
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
+  const Page = lazyLoaded(async () => ({ default: await load() }));
   // Within the page's boundary, so it is drawn only with the page.
   return (props: P) => (
     <Suspense fallback={null}>

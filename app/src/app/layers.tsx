@@ -2,12 +2,15 @@
  * The layers over the pages: the gift effects over every page under "/home" and the call bar or screen over the
  * whole app. The minimised game floats with the page stack (its routes' own layer).
  */
-import { lazy, type ReactNode, Suspense, useRef } from "react";
+import { type ReactNode, Suspense, useRef } from "react";
 import { sessionProvider } from "../data/providers";
 import { useRead, useStore } from "../state/react";
+import { lazyLoaded } from "./code_loads";
 
 // The effects engine loads with the first page that shows effects, outside the sign-in route's first load.
-const GiftLayer = lazy(() => import("../widgets/effects/player/gift_layer").then((m) => ({ default: m.GiftLayer })));
+const GiftLayer = lazyLoaded(() =>
+  import("../widgets/effects/player/gift_layer").then((m) => ({ default: m.GiftLayer })),
+);
 
 /** The page with the playing gift effect over it; the player belongs to the signed-in account. */
 export function WithGifts({ children }: { children: ReactNode }) {
@@ -27,8 +30,8 @@ export function WithGifts({ children }: { children: ReactNode }) {
 }
 
 // The call's views load after sign-in, outside the sign-in route's first load.
-const CallTop = lazy(() => import("./call_views").then((views) => ({ default: views.CallTop })));
-const CallOver = lazy(() => import("./call_views"));
+const CallTop = lazyLoaded(() => import("./call_views").then((views) => ({ default: views.CallTop })));
+const CallOver = lazyLoaded(() => import("./call_views"));
 
 /**
  * A column of the folded call's bar over the pages, which keep their place in the tree whether the bar shows or
