@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { repeated, writtenKeys } from "../../test/json_keys";
 import { ArPlural, pluralForms } from "./plural";
 import { botHelpText, siteRows, siteTexts } from "./site_words";
@@ -187,5 +187,18 @@ describe("the plural table", () => {
       }
     }
     expect(problems).toEqual([]);
+  });
+});
+
+describe("loading the Arabic rows", () => {
+  it("tries again after a load that failed on a bad line, and then keeps the rows", async () => {
+    vi.resetModules();
+    const fresh = await import("./tables");
+    const lineDown = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+    await expect(fresh.loadArabicTables(lineDown)).rejects.toThrow(TypeError);
+    expect(fresh.arabicTablesLoaded()).toBe(false);
+    await fresh.loadArabicTables();
+    expect(fresh.arabicTablesLoaded()).toBe(true);
+    expect(fresh.arabicWords().get("Rooms")).toBe("الغرف");
   });
 });

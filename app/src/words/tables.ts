@@ -40,11 +40,19 @@ type Rows = Readonly<Record<AreaName | "app", AreaData>>;
 let loaded: Rows | null = null;
 let loading: Promise<void> | null = null;
 
-/** Fetches the Arabic rows once; later calls share the first. */
-export function loadArabicTables(): Promise<void> {
-  loading ??= import("./rows/index").then((module) => {
-    loaded = module.rows as unknown as Rows;
-  });
+type RowsModule = { readonly rows: unknown };
+
+/** Fetches the Arabic rows once; later calls share the first, or try again after it failed (a bad line). */
+export function loadArabicTables(fetchRows: () => Promise<RowsModule> = () => import("./rows/index")): Promise<void> {
+  loading ??= fetchRows().then(
+    (module) => {
+      loaded = module.rows as Rows;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
