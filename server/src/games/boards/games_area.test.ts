@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
@@ -56,9 +59,9 @@ async function test(url: string, payload: Frame) {
 const snapshotIn = (socket: TestSocket, state: string) => socket.nextOf("game", { state });
 
 /** A game of the kind that the first person made and the second joined, running after its count-down. */
-async function running(kind: "carrom" | "snl", people: Person[]) {
+async function running(kind: "carrom" | "snl", people: Person[], entry = 0) {
   const [host, guest] = people;
-  host!.socket.sendJson({ t: "gnew", room: roomIdOf(people), kind, entry: 0, seats: 2 });
+  host!.socket.sendJson({ t: "gnew", room: roomIdOf(people), kind, entry, seats: 2 });
   const id = (await snapshotIn(host!.socket, "wait")).id as number;
   guest!.socket.sendJson({ t: "gjoin", id });
   await snapshotIn(guest!.socket, "start");
@@ -440,5 +443,44 @@ describe("the games' ranking", () => {
     expect(day.ends).toBeLessThanOrEqual(24 * 3600 * 1000);
     const carrom = await ask(host!.account, "p=week&game=carrom");
     expect(carrom.me).toBeNull();
+  });
+});
+
+describe("a server that closes during a diamond game", () => {
+  const diamondsOf = async (as: TestAccount) =>
+    (await injectAs(server, as.token, { method: "GET", url: "/me" })).json().me.dia as number;
+
+  it.each([
+    [
+      "a room's game",
+      async (people: Person[]) => {
+        await running("snl", people, 100);
+      },
+    ],
+    [
+      "a quick match outside rooms",
+      async (people: Person[]) => {
+        for (const { socket } of people) socket.sendJson({ t: "gquick", kind: "snl", entry: 100, on: true });
+        for (const { socket } of people) await snapshotIn(socket, "start");
+      },
+    ],
+  ])("gives the entries of %s back: the game lives in memory and ends with the server", async (_, play) => {
+    const dataDir = mkdtempSync(join(tmpdir(), "zorvanix-games-test-"));
+    try {
+      await server.app.close();
+      server = await listen({ dataDir });
+      const people = await roomWith(2);
+      await play(people);
+      for (const { account } of people) expect(await diamondsOf(account)).toBe(900);
+      for (const socket of sockets.splice(0)) socket.close();
+      await server.app.close();
+
+      server = await listen({ dataDir });
+      for (const { account } of people) expect(await diamondsOf(account)).toBe(1000);
+    } finally {
+      await server.app.close();
+      server = await listen();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

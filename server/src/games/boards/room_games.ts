@@ -60,7 +60,11 @@ export class RoomGames {
   private readonly _roomGames = new RoomSlot<Game[]>("games", {
     running: (games) => games.some((game) => game.state !== "done"),
     close: (games) => {
-      for (const game of games) this._games.delete(game.id);
+      for (const game of games) {
+        // A room's runtime goes with a game still on only when the server closes: its entries go back.
+        this._giveBack(game, [...game.held]);
+        this._games.delete(game.id);
+      }
     },
   });
   private readonly _accounts: AccountStore;
@@ -355,9 +359,13 @@ export class RoomGames {
     return true;
   }
 
-  /** Stops the clocks of the games outside rooms: the server is closing, and the rooms stop their own. */
-  close(): void {
+  /**
+   * The server is closing: the games live in memory only and end with it, so every entry they still hold goes
+   * back now, while the storage is open. The rooms stop their own clocks.
+   */
+  closing(): void {
     this._outside.clear();
+    for (const game of this._games.values()) this._giveBack(game, [...game.held]);
   }
 
   private _roll(game: Game, seat: number): void {
