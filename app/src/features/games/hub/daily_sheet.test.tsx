@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { gamesScope } from "../../../../test/games_scope";
+import { ApiError } from "../../../data/core/api";
 import type { Endpoint } from "../../../protocol/endpoint";
 import { showDailySheet } from "./daily_sheet";
 import { openDiamondsHistory } from "./diamonds_history";
@@ -43,6 +44,19 @@ describe("the daily sheet", () => {
     await act(async () => fireEvent.click(claims[0]!));
     expect(asked).toEqual(["/games/daily/sign-in", "/games/daily/tasks/play3"]);
     expect(screen.getByText("Claimed")).toBeTruthy();
+  });
+
+  it("opened without a connection says so and loads on another try, instead of staying an empty sheet", async () => {
+    const answers: (() => Promise<unknown>)[] = [
+      () => Promise.reject(ApiError.network),
+      async () => ({ day: 2, signed: false, days, tasks: [], ends: 1000 }),
+    ];
+    gamesScope(null, { api: { call: () => answers.shift()!() } as never });
+    await act(async () => void showDailySheet());
+    expect(screen.getByText("No internet connection")).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Try again" })));
+    expect(screen.getByText("Daily sign-in · Day 2")).toBeTruthy();
+    expect(screen.queryByText("No internet connection")).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@
  * Free diamonds: today's sign-in of the seven-day round and the daily tasks, each claimed once it is done. The
  * server decides every reward; the sheet asks again after each claim, and the balance follows the pushed "me".
  */
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { errorSentence } from "../../../data/core/api";
 import { claimDailyTask, type Daily, type DailyTask, loadDaily, signIn } from "../../../data/games/diamonds";
 import { apiProvider } from "../../../data/providers";
@@ -38,10 +38,23 @@ function DailySheet() {
   const c = useContainer();
   const words = useWords();
   const [daily, setDaily] = useState<Daily | null>(null);
+  // Why the first load failed: the sheet says so and offers another try instead of staying empty.
+  const [failed, setFailed] = useState("");
   const [busy, setBusy] = useState("");
   const api = c.read(apiProvider);
+  const loaded = useRef(false);
   const reload = useCallback(() => {
-    loadDaily(api).then(setDaily, (error: unknown) => c.read(toastProvider).show(errorSentence(error)));
+    setFailed("");
+    loadDaily(api).then(
+      (answer) => {
+        loaded.current = true;
+        setDaily(answer);
+      },
+      (error: unknown) => {
+        if (loaded.current) c.read(toastProvider).show(errorSentence(error));
+        else setFailed(errorSentence(error));
+      },
+    );
   }, [api, c]);
   useEffect(reload, [reload]);
 
@@ -58,7 +71,18 @@ function DailySheet() {
     }
   };
 
-  if (!daily) return <ZSheet>{null}</ZSheet>;
+  if (!daily)
+    return (
+      <ZSheet>
+        {failed !== "" && (
+          <div className="gh-daily">
+            <GameSheetHead title="Daily sign-in" translate subtitle={words.tr("Sign in every day for free diamonds")} />
+            <GameNote text={failed} />
+            <GameButton label="Try again" onTap={reload} />
+          </div>
+        )}
+      </ZSheet>
+    );
   const reward = daily.days[daily.day - 1] ?? 0;
   return (
     <ZSheet>
