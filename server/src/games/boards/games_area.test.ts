@@ -464,7 +464,7 @@ describe("a server that closes during a diamond game", () => {
         for (const { socket } of people) await snapshotIn(socket, "start");
       },
     ],
-  ])("gives the entries of %s back: the game lives in memory and ends with the server", async (_, play) => {
+  ])("calls %s off for its players and gives the entries back: the game lives in memory", async (_, play) => {
     const dataDir = mkdtempSync(join(tmpdir(), "zorvanix-games-test-"));
     try {
       await server.app.close();
@@ -472,8 +472,13 @@ describe("a server that closes during a diamond game", () => {
       const people = await roomWith(2);
       await play(people);
       for (const { account } of people) expect(await diamondsOf(account)).toBe(900);
-      for (const socket of sockets.splice(0)) socket.close();
       await server.app.close();
+      // Each player is told before the socket ends, so no board is left waiting for a server that forgot it.
+      for (const { socket } of people) {
+        expect(await socket.nextOf("gnote")).toMatchObject({ text: "game cancelled" });
+        expect(await snapshotIn(socket, "done")).not.toHaveProperty("res");
+      }
+      sockets.splice(0);
 
       server = await listen({ dataDir });
       for (const { account } of people) expect(await diamondsOf(account)).toBe(1000);

@@ -107,8 +107,9 @@ export class RoomGames {
     left: () => {},
   };
 
-  /** A player's first socket and last socket change the "away" mark everyone sees. */
+  /** A player's first socket and last socket change the "away" mark everyone sees; the server's end ends the games. */
   followSockets(): void {
+    this._ctx.hub.onClosing(() => this.closing());
     this._ctx.hub.onOpened((client) => this._presence(client.user));
     this._ctx.hub.onClosed((client) => {
       if (!this._ctx.hub.isOnline(client.user)) this._presence(client.user);
@@ -360,12 +361,13 @@ export class RoomGames {
   }
 
   /**
-   * The server is closing: the games live in memory only and end with it, so every entry they still hold goes
-   * back now, while the storage is open. The rooms stop their own clocks.
+   * The server is closing: the games live in memory only and end with it. Each one still on is called off, so its
+   * entries go back while the storage is open and its people see it end rather than a board that never moves
+   * again. The rooms stop their own clocks.
    */
   closing(): void {
     this._outside.clear();
-    for (const game of this._games.values()) this._giveBack(game, [...game.held]);
+    for (const game of this._games.values()) if (game.state !== "done") this._close(game, "game cancelled");
   }
 
   private _roll(game: Game, seat: number): void {

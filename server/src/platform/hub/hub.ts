@@ -99,6 +99,11 @@ class Client implements HubClient {
     this.ws.ping();
   }
 
+  /** Writes now what waits to go out with the rest of this turn. */
+  flush(): void {
+    this._writes.release(this._connection);
+  }
+
   /** Closes the socket after what it was sent, frames that may wait included. */
   close(code: number): void {
     this._writes.release(this._connection);
@@ -132,6 +137,7 @@ export class Hub {
   private readonly _ajv = new Ajv();
   private readonly _opened = new Set<(client: HubClient) => void>();
   private readonly _closed = new Set<(client: HubClient) => void>();
+  private readonly _closing = new Set<() => void>();
   private readonly _readyParts: ((client: HubClient) => Record<string, unknown>)[] = [];
   private _log: Pick<FastifyBaseLogger, "error"> | null = null;
   private _heartbeat: ReturnType<typeof setInterval> | null = null;
@@ -187,6 +193,12 @@ export class Hub {
   onClosed(listener: (client: HubClient) => void): () => void {
     this._closed.add(listener);
     return () => this._closed.delete(listener);
+  }
+
+  /** Told when the server begins to close, while the sockets are still open: what it sends still goes out. */
+  onClosing(listener: () => void): () => void {
+    this._closing.add(listener);
+    return () => this._closing.delete(listener);
   }
 
   /** Adds an area's keys to every "ready", read fresh for each socket; "me" stays the hub's own. */
@@ -264,6 +276,8 @@ export class Hub {
   /** Ends every socket at once; the server is shutting down and the apps will come back by their back-off. */
   close(): void {
     if (this._heartbeat) clearInterval(this._heartbeat);
+    for (const listener of this._closing) listener();
+    for (const clients of this._byUser.values()) for (const client of clients) client.flush();
     for (const ws of this._wss.clients) ws.terminate();
     this._wss.close();
   }
