@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
 
 let dataDir: string;
 let server: ChildProcess | null = null;
@@ -73,5 +74,24 @@ describe("starting the server", () => {
     expect(accountNames()).toEqual(["tesk"]);
     expect(existsSync(join(dataDir, "demo_passwords.txt"))).toBe(false);
     expect(printed).toContain("npm run owner -- <name> <email>");
+  }, 20_000);
+
+  it("closes in its own time when the stop signal comes twice, as Ctrl-C reaches both npm and the server", async () => {
+    await start("development");
+    const address = /serving at (\S+)/.exec(printed)![1]!;
+    const password = /^sam \(user\): (\S+)$/m.exec(readFileSync(join(dataDir, "demo_passwords.txt"), "utf8"))![1];
+    const login = await fetch(`${address}/auth/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ username: "sam", password, device: "test" }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const socket = new WebSocket(`${address.replace("http", "ws")}/live`, ["bearer", token]);
+    await new Promise((resolve) => socket.once("message", resolve));
+    const exited = new Promise((resolve) => server!.once("exit", (code, signal) => resolve({ code, signal })));
+    // The server ends the sockets early in its close; the starter's copy of the signal comes then.
+    socket.once("close", () => server!.kill("SIGINT"));
+    server!.kill("SIGINT");
+    expect(await exited).toEqual({ code: 0, signal: null });
   }, 20_000);
 });

@@ -24,6 +24,13 @@ console.log(
     hasOwner,
   }),
 );
+// One close for every signal: Ctrl-C or a kill of the process group reaches `npm start` too, which passes its copy
+// on, and a second signal left to its default would end the server in the middle of closing.
+let closing = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, () => void app.close().then(() => process.exit(0)));
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    void app.close().then(() => process.exit(0));
+  });
 }
