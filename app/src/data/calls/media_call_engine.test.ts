@@ -47,6 +47,7 @@ describe("the call's media link", () => {
 
   it.each([
     ["the other user leaves", "peerOut"],
+    ["the room's link breaks", "away"],
     ["the room comes back", "back"],
     ["the room is dropped", "lost"],
   ] as const)("signals when %s, and not for a room it left", async (_case, signal) => {
@@ -56,6 +57,7 @@ describe("the call's media link", () => {
     const room = port.room;
     const act = {
       peerOut: () => room.emit({ kind: "participantDisconnected" }),
+      away: () => room.emit({ kind: "reconnecting" }),
       back: () => room.emit({ kind: "reconnected" }),
       lost: () => room.drop(),
     }[signal];

@@ -108,6 +108,8 @@ export class MediaCallEngine implements CallEngine {
       this._signal("peerIn");
     } else if (event.kind === "participantDisconnected") {
       if (room.remotes.length === 0) this._signal("peerOut");
+    } else if (event.kind === "reconnecting") {
+      this._signal("away");
     } else if (event.kind === "reconnected") {
       this._hearAll(room);
       this._signal("back");

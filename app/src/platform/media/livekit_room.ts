@@ -82,6 +82,7 @@ class LiveKitRoom implements MediaRoom {
     on(RoomEvent.TrackUnpublished, () => this._emit({ kind: "trackUnpublished" }));
     on(RoomEvent.ParticipantConnected, () => this._emit({ kind: "participantConnected" }));
     on(RoomEvent.ParticipantDisconnected, () => this._emit({ kind: "participantDisconnected" }));
+    on(RoomEvent.Reconnecting, () => this._emit({ kind: "reconnecting" }));
     on(RoomEvent.Reconnected, () => this._emit({ kind: "reconnected" }));
     on(RoomEvent.Disconnected, () => {
       this._detachAll();

@@ -17,6 +17,8 @@ export type MediaEvent =
   | { readonly kind: "trackUnpublished" }
   | { readonly kind: "participantConnected" }
   | { readonly kind: "participantDisconnected" }
+  /** The link to the media server broke and the client is trying to get it back. */
+  | { readonly kind: "reconnecting" }
   | { readonly kind: "reconnected" }
   | { readonly kind: "disconnected" }
   /** The browser blocks playback until a gesture (true), or plays again (false). */
