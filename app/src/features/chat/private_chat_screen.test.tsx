@@ -205,6 +205,26 @@ describe("sending from the composer", () => {
     expect([field()!.value, toast()]).toEqual([left, said]);
   });
 
+  it("keeps the words in the field when the line is down, so nothing typed is lost", async () => {
+    const { fake, chats } = open({ talked: true });
+    await settle();
+    fake.live.status.set("offline");
+    const told: string[] = [];
+    chats.notices.listen((text) => told.push(text));
+    type("a long reply");
+    send();
+    await settle();
+    expect([fake.live.sentOf("dm"), field()!.value, told]).toEqual([
+      [],
+      "a long reply",
+      ["No connection. Your message was not sent"],
+    ]);
+    fake.live.status.set("ready");
+    send();
+    await settle();
+    expect([fake.live.sentOf("dm").map(({ text }) => text), field()!.value]).toEqual([["a long reply"], ""]);
+  });
+
   it("gives the official account a text-only composer of 100 characters", async () => {
     open({ peer: "tesk" });
     await settle();

@@ -271,7 +271,10 @@ interface ComposerProps {
   readonly focus: React.RefObject<HTMLTextAreaElement | null>;
 }
 
-/** The text's road to the controller: refused words stay in the field, a PK command is cleared unsent. */
+/**
+ * The text's road to the controller: refused words, and words that could not go for want of a connection, stay in
+ * the field; a PK command is cleared unsent.
+ */
 function useSendText({ name, input, focus }: ComposerProps) {
   const chats = useRead(privateChatsProvider);
   const toast = useRead(toastProvider);
@@ -282,9 +285,11 @@ function useSendText({ name, input, focus }: ComposerProps) {
       const refusal = teskRefuses(text);
       if (refusal !== null) return toast.show(refusal);
     }
-    input.clear();
-    if (isRoomCommand(text)) toast.show("Bot commands work only inside a chat room");
-    else chats.send(name, text);
+    if (isRoomCommand(text)) {
+      input.clear();
+      toast.show("Bot commands work only inside a chat room");
+      // With the line down nothing was sent: the words stay in the field for another try.
+    } else if (chats.send(name, text)) input.clear();
     focus.current?.focus();
   };
 }

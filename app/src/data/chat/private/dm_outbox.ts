@@ -88,16 +88,18 @@ export class DmOutbox {
     return this._pictureTimes.size < picturesPerWindow;
   }
 
-  send(name: string, text: string): void {
+  /** Whether the text's row was added: not with the link down, the user told. */
+  send(name: string, text: string): boolean {
     const chat = this._host.chat(name);
-    if (!chat || text === "") return;
+    if (!chat || text === "") return false;
     const shown = chat.official ? teskShown(text) : text;
     const cid = this._out.say(name, { kind: "text", text: shown, meta: {} }, (cid) =>
       this._s.live.send(sendDm, { to: name, text, cid }),
     );
-    if (cid === null) return;
+    if (cid === null) return false;
     if (shown !== text) this._realTexts.set(cid, text);
     this._host.sent(name);
+    return true;
   }
 
   sendSticker(name: string, code: string): void {

@@ -242,8 +242,9 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     return this._cache.restore();
   }
 
-  send(name: string, text: string): void {
-    this._outbox.send(name, text);
+  /** Whether the text's row was added: not with the link down, the user told. */
+  send(name: string, text: string): boolean {
+    return this._outbox.send(name, text);
   }
 
   sendSticker(name: string, code: string): void {
