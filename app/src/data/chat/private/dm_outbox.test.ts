@@ -327,6 +327,27 @@ describe("retrying and discarding", () => {
     expect([lastRow()?.pending, rows().length]).toEqual([true, 3]);
   });
 
+  it.each([
+    ["a sticker", () => h.chats.sendSticker("bob", "1f602"), "sticker"],
+    ["a GIF", () => h.chats.sendGif("bob", gif), "gif"],
+    ["a text", () => h.chats.send("bob", "hi"), "dm"],
+  ])("keeps %s failed for a later retry when the line is down at the retry", async (_case, send, t) => {
+    send();
+    const old = lastRow()!.key;
+    await vi.advanceTimersByTimeAsync(echoWaitMs);
+    h.live.status.set("offline");
+    h.notices.length = 0;
+    await h.chats.retry("bob", old);
+    expect([h.live.sentOf(t).length, lastRow()?.key, lastRow()?.failed, h.notices]).toEqual([1, old, true, [notSent]]);
+    h.live.status.set("ready");
+    await h.chats.retry("bob", old);
+    expect([h.live.sentOf(t).length, lastRow()?.pending, rows().filter((msg) => msg.key === old)]).toEqual([
+      2,
+      true,
+      [],
+    ]);
+  });
+
   it("retries only failed rows, and discards a row with what was kept for it", async () => {
     h.chats.send("bob", "hi");
     await h.chats.retry("bob", lastRow()!.key);

@@ -17,7 +17,7 @@ import type { VoiceTake } from "../../media/voice_notes/voice_take";
 import type { ChatMsg, Meta } from "../chat_msg";
 import type { Gif } from "../gif";
 import { gifMeta } from "../gif_meta";
-import { SendQueue, type SendQueueServices } from "../send_queue";
+import { notSent, SendQueue, type SendQueueServices } from "../send_queue";
 import { isSticker, stickerEmoji } from "../stickers";
 import type { DmChat } from "./dm_chat";
 
@@ -158,8 +158,14 @@ export class DmOutbox {
       this._host.notice(tooManyPictures);
       return;
     }
-    this._remove(name, key);
     const take = row.kind === "voice" ? retryTakeOf(row, this._s.voiceFolder) : null;
+    const uploads = (row.kind === "image" && row.local !== null) || take !== null;
+    // A row sent again with the link down is refused before it shows: the failed row stays for a later retry.
+    if (!uploads && this._s.live.status.value !== "ready") {
+      this._host.notice(notSent);
+      return;
+    }
+    this._remove(name, key);
     if (row.kind === "sticker") this.sendSticker(name, textOf(row.meta.s));
     else if (row.kind === "image" && row.local) await this.sendPhoto(name, row.local);
     else if (row.kind === "gif") {
