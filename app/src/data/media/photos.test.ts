@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Channels } from "../../platform/channels/channels";
 import { ApiError } from "../core/api";
-import { largestMovingWebp, notAPhoto, Photos, type PhotoTools } from "./photos";
+import { browserPhotoTools, largestMovingWebp, notAPhoto, Photos, type PhotoTools } from "./photos";
 import { layOnWhite, shrunkSize } from "./photos_on_white";
 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
@@ -72,6 +72,32 @@ describe("Photos.shrink", () => {
       "This file is not a photo",
       {},
     ]);
+  });
+});
+
+describe("the shrinking worker", () => {
+  /** A worker whose code cannot load, as with the line down. */
+  class UnloadableWorker {
+    onerror: ((event: Event) => void) | null = null;
+    onmessage: unknown = null;
+    postMessage() {
+      queueMicrotask(() => this.onerror?.(new Event("error")));
+    }
+    terminate() {}
+  }
+
+  it.each([
+    ["offline", false, "No internet connection"],
+    ["online", true, "the photo worker failed"],
+  ])("does not call a picture no photo when the worker fails to start %s", async (_case, onLine, said) => {
+    vi.stubGlobal("Worker", UnloadableWorker);
+    vi.stubGlobal("navigator", { onLine });
+    try {
+      const error = await browserPhotoTools.shrinkHere(png, 1280).catch((e: Error) => e);
+      expect([error instanceof Error && error.message, error === ApiError.network]).toEqual([said, !onLine]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

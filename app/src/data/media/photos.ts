@@ -38,7 +38,9 @@ function shrinkInWorker(bytes: Uint8Array, max: number): Promise<Uint8Array> {
   return new Promise<Uint8Array>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<ShrinkAnswer>) =>
       "jpeg" in event.data ? resolve(event.data.jpeg) : reject(notAPhoto());
-    worker.onerror = () => reject(notAPhoto());
+    // The worker answers a picture it cannot decode itself; an error here is the worker failing, most often its
+    // code not loading with the line down, which says nothing about the picture.
+    worker.onerror = () => reject(navigator.onLine === false ? ApiError.network : new Error("the photo worker failed"));
     worker.postMessage({ bytes, max } satisfies ShrinkRequest);
   }).finally(() => worker.terminate());
 }
