@@ -24,6 +24,7 @@ function ports(
     room = { pkOff: false, mainBot: "bot" } as ReturnType<SendPorts["room"]>,
     replying = undefined as PostRef | undefined,
     connected = true,
+    sent = true,
   } = {},
 ) {
   const did: string[] = [];
@@ -38,8 +39,8 @@ function ports(
     room: () => room,
     replying: () => replying,
     stopReply: () => did.push("stop reply"),
-    sendReply: (t, to) => did.push(`reply ${to.id} "${t}"`),
-    send: (t) => did.push(`send "${t}"`),
+    sendReply: (t, to) => did.push(`reply ${to.id} "${t}"`) > 0 && sent,
+    send: (t) => did.push(`send "${t}"`) > 0 && sent,
     countEmoji: (t) => did.push(`count "${t}"`),
     sentPost: () => did.push("sent post"),
     toast: (t) => did.push(`toast "${t}"`),
@@ -54,63 +55,70 @@ function ports(
 describe("sending a text", () => {
   it.each([
     ["spaces only do nothing", "   ", {}, []],
-    ["a word with spaces around goes alone", "  hi  ", {}, ["clear", 'send "hi"', 'count "hi"', "sent post", "focus"]],
+    ["a word with spaces around goes alone", "  hi  ", {}, ['send "hi"', 'count "hi"', "sent post", "clear", "focus"]],
     [
       "a reply goes to the post and ends the reply",
       "yes",
       { replying: post },
-      ["clear", "stop reply", 'reply 41 "yes"', 'count "yes"', "focus"],
+      ['reply 41 "yes"', "stop reply", 'count "yes"', "clear", "focus"],
+    ],
+    ["a text without a connection stays in the field", "hi", { sent: false }, ['send "hi"', "focus"]],
+    [
+      "a reply without a connection stays in the field, still a reply",
+      "yes",
+      { replying: post, sent: false },
+      ['reply 41 "yes"', "focus"],
     ],
     [
       "PK off drops a stop",
       ".stop pk",
       { room: { pkOff: true, mainBot: "bot" } },
-      ["clear", 'toast "PK is turned off in this room"', "focus"],
+      ['toast "PK is turned off in this room"', "clear", "focus"],
     ],
     [
       "PK off drops a room command that is no PK command too",
       ".pk a b c",
       { room: { pkOff: true, mainBot: "" } },
-      ["clear", 'toast "PK is turned off in this room"', "focus"],
+      ['toast "PK is turned off in this room"', "clear", "focus"],
     ],
     [
       "a room without a main bot",
       "pk@ann",
       { room: { pkOff: false, mainBot: "" } },
-      ["clear", 'toast "This room has no main bot"', "focus"],
+      ['toast "This room has no main bot"', "clear", "focus"],
     ],
     ["a PK command in a room that is not listed", ".pk", { room: null }, ["clear", "focus"]],
-    ["a challenge goes to the battles, not the chat", ".pk @Ann", {}, ["clear", 'pk "ann" false', "focus"]],
-    ["a stop goes to the battles", ".stop pk", {}, ["clear", 'pk "" true', "focus"]],
+    ["a challenge goes to the battles, not the chat", ".pk @Ann", {}, ['pk "ann" false', "clear", "focus"]],
+    ["a stop goes to the battles", ".stop pk", {}, ['pk "" true', "clear", "focus"]],
     [
-      "a challenge without a connection says so",
+      "a challenge without a connection says so and stays in the field",
       ".pk",
       { connected: false },
-      ["clear", 'pk "" false', 'toast "No connection. Try again in a moment."', "focus"],
+      ['pk "" false', 'toast "No connection. Try again in a moment."', "focus"],
     ],
     [
-      "a stop without a connection says so",
+      "a stop without a connection says so and stays in the field",
       ".stop pk",
       { connected: false },
-      ["clear", 'pk "" true', 'toast "No connection. Try again in a moment."', "focus"],
+      ['pk "" true', 'toast "No connection. Try again in a moment."', "focus"],
     ],
     [
       "a PK command while replying to a post still goes to the battles",
       "pk@ann",
       { replying: post },
-      ["clear", 'pk "ann" false', "focus"],
+      ['pk "ann" false', "clear", "focus"],
     ],
     [
       "a room command that is no PK command is ordinary text",
       ".pk a b c",
       { room: { pkOff: false, mainBot: "" } },
-      ["clear", 'send ".pk a b c"', 'count ".pk a b c"', "sent post", "focus"],
+      ['send ".pk a b c"', 'count ".pk a b c"', "sent post", "clear", "focus"],
     ],
   ])("%s", (_name, text, setup, expected) => {
     const { p, did, field } = ports(text, setup);
     sendText(p);
     expect(did).toEqual(expected);
-    if (expected.length === 0) expect(field()).toBe(text);
+    expect(field()).toBe(expected.includes("clear") ? "" : text);
   });
 });
 

@@ -22,8 +22,9 @@ export interface SendPorts {
   room(): { readonly pkOff: boolean; readonly mainBot: string } | null;
   replying(): PostRef | undefined;
   stopReply(): void;
-  sendReply(text: string, post: PostRef): void;
-  send(text: string): void;
+  /** Whether the message's row was made: not with the connection down, the user told. */
+  sendReply(text: string, post: PostRef): boolean;
+  send(text: string): boolean;
   countEmoji(text: string): void;
   /** Ends a room post being written, without telling the server. */
   sentPost(): void;
@@ -35,33 +36,38 @@ export interface SendPorts {
 export function sendText(ports: SendPorts): void {
   const text = ports.text().trim();
   if (text === "") return;
-  ports.clear();
-  sendTrimmed(ports, text);
+  // Words that could not go for want of a connection stay in the field for another try.
+  if (sendTrimmed(ports, text)) ports.clear();
   ports.focus();
 }
 
-function sendTrimmed(ports: SendPorts, text: string): void {
+/** Acts on the words; false when they could not go and stay the user's. */
+function sendTrimmed(ports: SendPorts, text: string): boolean {
   const pk = pkCommand(text);
   const room = ports.room();
   if (isRoomCommand(text) && room?.pkOff) {
     ports.toast("PK is turned off in this room");
-    return;
+    return true;
   }
   if (pk) {
     if (room?.mainBot === "") ports.toast("This room has no main bot");
-    else if (room && !ports.pk(pk)) ports.toast(noConnection);
-    return;
+    else if (room && !ports.pk(pk)) {
+      ports.toast(noConnection);
+      return false;
+    }
+    return true;
   }
   const post = ports.replying();
   if (post) {
+    if (!ports.sendReply(text, post)) return false;
     ports.stopReply();
-    ports.sendReply(text, post);
     ports.countEmoji(text);
-    return;
+    return true;
   }
-  ports.send(text);
+  if (!ports.send(text)) return false;
   ports.countEmoji(text);
   ports.sentPost();
+  return true;
 }
 
 /** The joined room a swipe by `step` goes to from `room`, in the order rooms were first opened. */

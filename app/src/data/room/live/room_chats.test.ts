@@ -258,12 +258,12 @@ describe("sending", () => {
   it("says so and adds nothing while not connected; removes the row of a refused send", async () => {
     await joinedRoom();
     live.status.set("offline");
-    chats.send(room, "a");
+    const offline = chats.send(room, "a");
     chats.sendSticker(room, "1f602");
     live.status.set("ready");
     live.refusing = true;
     chats.send(room, "b");
-    expect([texts(), notices]).toEqual([[], Array(3).fill("No connection. Your message was not sent")]);
+    expect([offline, texts(), notices]).toEqual([false, [], Array(3).fill("No connection. Your message was not sent")]);
   });
 
   it("sends a text typed after a photo only after the photo's img, in the order they were sent", async () => {

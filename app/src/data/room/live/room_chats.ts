@@ -237,20 +237,25 @@ export class RoomChats extends Notifier<RoomChatsState> {
     else this._keepOlder.delete(room);
   }
 
-  send(room: number, text: string): void {
-    if (text === "") return;
+  /** Whether the text went or has its row: not with the connection down, the user told. */
+  send(room: number, text: string): boolean {
+    if (text === "") return false;
     if (isAdminCommand(text)) {
-      if (!this.value.has(room)) return;
-      if (!this._services.live.send(sayText, { room, text, cid: this._out.newKey() })) this.notices.add(notSent);
-      return;
+      if (!this.value.has(room)) return false;
+      if (this._services.live.send(sayText, { room, text, cid: this._out.newKey() })) return true;
+      this.notices.add(notSent);
+      return false;
     }
-    this._say(room, { kind: "text", text, meta: {} }, (cid) => this._services.live.send(sayText, { room, text, cid }));
+    return this._say(room, { kind: "text", text, meta: {} }, (cid) =>
+      this._services.live.send(sayText, { room, text, cid }),
+    );
   }
 
-  sendReply(room: number, text: string, author: string, post: number, snippet: string): void {
-    if (text === "") return;
+  /** Whether the reply's row was made, as `send`. */
+  sendReply(room: number, text: string, author: string, post: number, snippet: string): boolean {
+    if (text === "") return false;
     const meta = { pr: { id: post, u: author, s: snippet } };
-    this._say(room, { kind: "text", text, meta }, (cid) =>
+    return this._say(room, { kind: "text", text, meta }, (cid) =>
       this._services.live.send(sayText, { room, text, pr: post, cid }),
     );
   }
@@ -572,10 +577,11 @@ export class RoomChats extends Notifier<RoomChatsState> {
   }
 
   /** Adds a pending row and sends it, now or, while a photo of the room uploads, in the room's turn. */
-  private _say(room: number, row: OutgoingRow, send: (cid: string) => boolean, gif: Gif | null = null): void {
-    if (!this.value.has(room)) return;
+  /** Whether the message's row was made. */
+  private _say(room: number, row: OutgoingRow, send: (cid: string) => boolean, gif: Gif | null = null): boolean {
+    if (!this.value.has(room)) return false;
     const turn = this._turns.has(room) ? (step: () => void) => void this._turn(room, step) : undefined;
-    this._out.say(room, row, send, { gif, turn });
+    return this._out.say(room, row, send, { gif, turn }) !== null;
   }
 
   /** Runs the step after the room's turns; a failing step does not stop the ones after it. */
