@@ -42,6 +42,19 @@ describe("POST /me/password", () => {
     expect(await store().checkPassword(sara.account, "old-pw1")).toBe(true);
   });
 
+  it("answers the same change sent again, its answer lost, as done, without ending this session", async () => {
+    const sara = await t.account({ name: "sara12", password: "old-pw1" });
+    expect((await change(sara.token, "old-pw1", "new-pw1")).statusCode).toBe(200);
+    const kick = vi.spyOn(t.server.ctx.hub, "kick");
+    const again = await change(sara.token, "old-pw1", "new-pw1");
+    expect([again.statusCode, again.json()]).toEqual([200, {}]);
+    expect(kick).not.toHaveBeenCalled();
+    expect(store().accountOfToken(sara.token)?.name).toBe("sara12");
+    expect(await store().checkPassword(sara.account, "new-pw1")).toBe(true);
+    const wrong = await change(sara.token, "old-pw1", "other-pw1");
+    expect([wrong.statusCode, wrong.json().error]).toEqual([400, "current"]);
+  });
+
   it("wants a session and a strict body", async () => {
     const sara = await t.account({ password: "old-pw1" });
     expect((await change("", "old-pw1", "new-pw1")).statusCode).toBe(401);

@@ -83,7 +83,11 @@ export const accountArea: Area<{ readonly meRecords: MeRecords }> = {
     route(app, changePassword, { config: routeLimit(10) }).handle(async (request) => {
       const { account, token } = signedIn(request, store);
       const { current, password } = request.body;
-      if (!(await store.checkPassword(account.id, current))) throw refusals.current();
+      if (!(await store.checkPassword(account.id, current))) {
+        // The same change sent again, its answer lost on the way: it was made, and nothing is left to do.
+        if (password !== current && (await store.checkPassword(account.id, password))) return {};
+        throw refusals.current();
+      }
       if (password.length < shortestPassword) throw refusals.short();
       if (password === current) throw refusals.same();
       await store.setPassword(account.id, password);
