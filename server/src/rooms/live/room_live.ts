@@ -46,6 +46,8 @@ import { type AnnouncementRow, type MessageRow, RoomLiveStore } from "./store";
  */
 export interface RoomFollower {
   joined(room: number, client: HubClient): void;
+  /** What the area adds to every "joined" answer, so that a rejoined room never lacks it for a moment. */
+  joinedWith?(room: number): Pick<BodyOfKind<typeof roomJoined>, "mic">;
   left(room: number, user: number): void;
   /** A message someone said or gave in the room, after everyone inside got it (a bot answers it). */
   said?(room: number, author: number, row: MessageRow): void;
@@ -213,6 +215,7 @@ export class RoomLive {
         const someone = this._accounts.byId(id);
         return someone ? this._card(someone) : null;
       }),
+      ...this._joinedWith(room.id),
       last,
       ...(rejoin
         ? {
@@ -410,6 +413,12 @@ export class RoomLive {
     if (users.includes(author))
       this._ctx.hub.send(author, roomMessage, cid === undefined ? { room, m } : { room, m, cid });
     return row;
+  }
+
+  private _joinedWith(room: number): Pick<BodyOfKind<typeof roomJoined>, "mic"> {
+    let added = {};
+    for (const follower of this.followers) added = { ...added, ...follower.joinedWith?.(room) };
+    return added;
   }
 
   private readonly _accountOf = (id: number) => this.account(id);

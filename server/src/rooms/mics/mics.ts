@@ -40,6 +40,8 @@ export class Mics {
   /** What the mics follow of the live rooms: a newcomer hears the seats, and someone who left frees theirs. */
   readonly follower: RoomFollower = {
     joined: (room, client) => client.send(micState, this._seats(room).state(room)),
+    // The app drops a room's mic state on a "joined" without it, and with it the room's voice until the push.
+    joinedWith: (room) => ({ mic: this._seats(room).state(room) }),
     left: (room, user) => this._leftRoom(room, user),
   };
 

@@ -116,6 +116,28 @@ describe("taking a seat", () => {
     expect(seen.map(seated)).toEqual([[bob.account.user.name], []]);
   });
 
+  it("puts the seats into every join's answer, also a join again after a dropped connection", async () => {
+    const { room, people } = await roomWith("member");
+    const [bob] = people;
+    if (!bob) throw new Error("no member");
+    await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
+    // The phone's new socket joins again while the old one has not ended yet: the seat is still there.
+    const again = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", bob.account.token] });
+    await again.opened;
+    sockets.push(again);
+    again.sendJson({ t: "join", room, after: 0, pafter: 0, again: true });
+    const joined = await again.nextOf("joined");
+    expect(joined.rejoin).toBe(true);
+    expect(joined.mic).toMatchObject({ room, on: true });
+    expect(seated(joined.mic as Record<string, unknown>)).toEqual([bob.account.user.name]);
+    const newcomer = await testAccount(server, { name: `user${++names}` });
+    const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", newcomer.token] });
+    await socket.opened;
+    sockets.push(socket);
+    socket.sendJson({ t: "join", room });
+    expect(seated((await socket.nextOf("joined")).mic as Record<string, unknown>)).toEqual([bob.account.user.name]);
+  });
+
   it("frees the seat when its user leaves the room", async () => {
     const { room, owner, people } = await roomWith("member");
     const [bob] = people;
