@@ -95,7 +95,7 @@ function setUp() {
     buzzes.length = 0;
     voice.steps.length = 0;
   };
-  return { mic, voice, asks, asked, sent, cues, buzzes, notes, tipOnce, push, rejoin, flush, onMic, status };
+  return { mic, voice, asks, asked, sent, cues, buzzes, notes, tipOnce, push, rejoin, flush, onMic, status, events };
 }
 
 describe("taking a mic", () => {
@@ -412,6 +412,20 @@ describe("the server's mic state", () => {
     expect(mic.value.micOn).toBe(false);
     expect(notes).toEqual(text ? [text] : []);
     expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ["the join after a reconnection no longer lists the user", [[{ u: "bob" }]], [lost]],
+    ["a push after a join that kept the seat drops it", [[{ u: "bob" }, { u: "me" }], [{ u: "bob" }]], []],
+  ])("ends the mic when %s, saying why only when the connection took it", async (_, states, said) => {
+    const { mic, onMic, push, notes, events, flush } = setUp();
+    await onMic();
+    const [joined, ...later] = states;
+    events.add({ t: "joined", room: { id: room }, mic: { on: true, L: joined } });
+    await flush();
+    for (const L of later) await push(L);
+    expect(mic.value.micOn).toBe(false);
+    expect(notes).toEqual(said);
   });
 
   it("gives up a seat this phone did not take, naming its own device", async () => {

@@ -117,6 +117,8 @@ export class MicSwitch extends Notifier<MicState> {
   private _mutedEarly = false;
   /** The seat is to be asked for again at the voice room's next join. */
   private _askAtJoin = false;
+  /** The voice room was joined again while on mic: its next mic state may have let the seat go with the link. */
+  private _rejoined = false;
   private _askedNotify = false;
 
   /** What the mic does when the voice room's link changes. */
@@ -430,9 +432,9 @@ export class MicSwitch extends Notifier<MicState> {
 
   /** A room was joined again: in the voice room, a seat that waited for it is asked for now. */
   private _joined(room: number | undefined): void {
-    if (room !== undefined && room === this._s.voice.room && this._askAtJoin && this.value.micOn) {
-      void this._askAgain(room);
-    }
+    if (room === undefined || room !== this._s.voice.room || !this.value.micOn) return;
+    this._rejoined = true;
+    if (this._askAtJoin) void this._askAgain(room);
   }
 
   /** The voice room was left: a mic there goes off quietly, without telling the server. */
@@ -550,7 +552,8 @@ export class MicSwitch extends Notifier<MicState> {
     const listed = mics.has(this._me);
     const { micOn, busy } = this.value;
     const restoring = this.running(lines.restore);
-    const lostFlag = restoring || this._askAtJoin;
+    const lostFlag = restoring || this._askAtJoin || this._rejoined;
+    this._rejoined = false;
     const goesOff = (micOn && !listed) || (!micOn && busy && (!mics.on || ((this._micOk || restoring) && !listed)));
     if (goesOff) {
       const by = change.offUser === this._me ? (change.offBy ?? "") : "";
