@@ -155,6 +155,16 @@ describe("joining", () => {
     expect(notices.at(-1)).toBe("تعذّرت العودة إلى \u2068Tea\u2069. هذه الغرفة ممتلئة");
   });
 
+  // Every code with which the server refuses someone at the door, the owners-only rule's among them.
+  it.each(["banned", "kicked", "password", "owners", "moderators", "members", "full", "no_room", "room_banned"])(
+    "drops a joined room whose join again is refused with code %s",
+    async (code) => {
+      await joinedRoom();
+      live.receive({ t: "err", room, code, msg: "Not now" });
+      expect([chats.value.has(room), notices]).toEqual([false, ["Could not get back into Tea. Not now"]]);
+    },
+  );
+
   it.each([
     [{ reason: "banned" }, "You were banned from Tea"],
     [{ reason: "gone" }, "Tea no longer exists"],

@@ -129,6 +129,7 @@ const droppingCodes: ReadonlySet<string> = new Set([
   "kicked",
   "members",
   "moderators",
+  "owners",
   "full",
   "password",
   "no_room",
