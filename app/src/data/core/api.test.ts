@@ -1,6 +1,8 @@
 import { Type } from "typebox";
 import { afterEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import { FakeTransport } from "../../platform/http/fake_transport";
+import type { Sending } from "../../platform/http/sending";
+import type { HttpRequest, HttpResponse } from "../../platform/http/transport";
 import type { AppLanguage } from "../../protocol/app_language";
 import { login, logout } from "../../protocol/auth";
 import { endpoint, nothing } from "../../protocol/endpoint";
@@ -24,17 +26,22 @@ const say = endpoint({
   answer: Type.Object({ said: Type.String(), at: Type.Integer() }),
 });
 
-function setup(token = "tok") {
-  const transport = new FakeTransport();
+function setupOptions(token = "tok") {
   const state = { token, unauthorized: 0, pin: 0, language: "en" as AppLanguage };
-  const api = new Api({
+  return {
+    state,
     baseUrl: "https://api.test",
     tokenOf: () => state.token,
     onUnauthorized: () => state.unauthorized++,
     onPinNeeded: () => state.pin++,
     languageOf: () => state.language,
-    transport,
-  });
+  };
+}
+
+function setup(token = "tok") {
+  const transport = new FakeTransport();
+  const { state, ...options } = setupOptions(token);
+  const api = new Api({ ...options, transport });
   return { api, transport, state };
 }
 
@@ -186,15 +193,45 @@ describe("refusals", () => {
 });
 
 describe("uploads and bytes", () => {
-  it("stream an upload with progress in pieces of 32768 bytes, and send one without progress at once", async () => {
+  it("stream an upload in pieces of 32768 bytes, its progress heard or not", async () => {
     const { api, transport } = setup();
     const heard: number[] = [];
     await api.upload(new Uint8Array(100_000), { progress: (f) => heard.push(f) });
     expect(heard).toEqual([0.32768, 0.65536, 0.98304, 1]);
     expect(transport.last.headers["content-type"]).toBe("application/octet-stream");
-    await api.upload(new Uint8Array(10));
-    expect(transport.last.pieces).toBeNull();
-    expect(transport.last.body?.length).toBe(10);
+    await api.uploadVoice(new Uint8Array(40_000));
+    expect([transport.last.method, transport.last.pieces?.map((piece) => piece.length)]).toEqual([
+      "POST",
+      [32768, 7232],
+    ]);
+  });
+
+  it.each([
+    ["still going on a slow line, one piece every 15 s, is answered", 4, null],
+    ["that stalls after its first piece is cut off 20 s later", 1, ApiError.network],
+  ])("an upload %s", async (_, pulled, failed) => {
+    vi.useFakeTimers();
+    // A line that takes one piece of the body every 15 s and answers once it has them all.
+    const slowLine = {
+      async send(request: HttpRequest): Promise<HttpResponse> {
+        const body = request.body as Sending;
+        let taken = 0;
+        for (const _piece of body.pieces()) {
+          if (++taken > pulled)
+            return new Promise<never>((_, reject) =>
+              request.signal.addEventListener("abort", () => reject(request.signal.reason)),
+            );
+          await new Promise((resolve) => setTimeout(resolve, 15_000));
+        }
+        return { status: 200, body: async () => new TextEncoder().encode('{"url":"/u/a.jpg"}') };
+      },
+      close() {},
+    };
+    const { state: _state, ...options } = setupOptions();
+    const api = new Api({ ...options, transport: slowLine });
+    const answer = failure(api.upload(new Uint8Array(100_000)));
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(await answer).toBe(failed);
   });
 
   it.each([

@@ -81,7 +81,7 @@ interface SendOptions {
   readonly asToken?: string;
   readonly body?: unknown;
   readonly raw?: Uint8Array;
-  /** With `raw`: the body is streamed and this hears the fraction handed over. */
+  /** With `raw`: hears the fraction of the streamed body handed over. */
   readonly progress?: (fraction: number) => void;
 }
 
@@ -151,10 +151,11 @@ export class Api {
     if (raw) headers["content-type"] = "application/octet-stream";
     else if (body !== undefined) headers["content-type"] = "application/json";
     const url = this.baseUrl + path;
-    const request: Omit<HttpRequest, "signal"> =
-      raw && progress
-        ? { method: "POST", url, headers, body: new Sending(raw, progress) }
-        : { method, url, headers, body: raw ?? (body === undefined ? null : encoder.encode(JSON.stringify(body))) };
+    // Raw bytes always stream, progress heard or not: the wait for the answer counts from the last piece that
+    // went out, so an upload on a slow line is not cut off while it is still going.
+    const request: Omit<HttpRequest, "signal"> = raw
+      ? { method: "POST", url, headers, body: new Sending(raw, progress ?? (() => {})) }
+      : { method, url, headers, body: body === undefined ? null : encoder.encode(JSON.stringify(body)) };
     const answer = await this._exchange(request);
     const json = objectOf(answer.body);
     if (isSuccess(answer.status)) return json;

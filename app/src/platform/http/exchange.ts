@@ -1,7 +1,8 @@
+import { Sending } from "./sending";
 import type { HttpRequest, HttpTransport } from "./transport";
 
 export interface TimeLimits {
-  /** Longest wait for the status and headers. */
+  /** Longest wait for the status and headers, counted from the last piece of a streamed body handed over. */
   readonly headMs: number;
   /** Longest wait for the whole body, counted from the arrival of the headers. */
   readonly bodyMs: number;
@@ -14,7 +15,9 @@ export interface Answer {
 
 /**
  * Sends a request and reads its whole answer within the two limits. When a limit passes the request is aborted
- * and the exchange rejects, even if the transport does not give up by itself; any other failure rejects too.
+ * and the exchange rejects, even if the transport does not give up by itself; any other failure rejects too. A
+ * streamed upload that is still going is no wait for the answer yet: each piece it hands over starts the first
+ * limit again.
  */
 export async function exchange(
   transport: HttpTransport,
@@ -22,23 +25,45 @@ export async function exchange(
   limits: TimeLimits,
 ): Promise<Answer> {
   const controller = new AbortController();
-  const response = await within(limits.headMs, controller, () =>
-    transport.send({ ...request, signal: controller.signal }),
+  const { body } = request;
+  const response = await within(limits.headMs, controller, (again) =>
+    transport.send({
+      ...request,
+      body:
+        body instanceof Sending
+          ? new Sending(body.raw, (fraction) => {
+              again();
+              body.progress(fraction);
+            })
+          : body,
+      signal: controller.signal,
+    }),
   );
-  const body = await within(limits.bodyMs, controller, () => response.body());
-  return { status: response.status, body };
+  const answer = await within(limits.bodyMs, controller, () => response.body());
+  return { status: response.status, body: answer };
 }
 
-function within<T>(ms: number, controller: AbortController, work: () => Promise<T>): Promise<T> {
+/** The work's result, or a time-out once `ms` pass without an end; `again` starts the `ms` afresh. */
+function within<T>(ms: number, controller: AbortController, work: (again: () => void) => Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      const timeUp = new DOMException("The time limit passed", "TimeoutError");
-      controller.abort(timeUp);
-      reject(timeUp);
-    }, ms);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let ended = false;
+    const again = () => {
+      if (ended) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const timeUp = new DOMException("The time limit passed", "TimeoutError");
+        controller.abort(timeUp);
+        reject(timeUp);
+      }, ms);
+    };
+    again();
     Promise.resolve()
-      .then(work)
+      .then(() => work(again))
       .then(resolve, reject)
-      .finally(() => clearTimeout(timer));
+      .finally(() => {
+        ended = true;
+        clearTimeout(timer);
+      });
   });
 }
