@@ -179,3 +179,19 @@ test("the code of home and of the call layer, lost on a bad line after signing i
   await expect(page.getByRole("heading", { name: "Rooms" })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole("button", { name: "My profile" })).toBeVisible();
 });
+
+test("Arabic chosen while its words cannot come says so, and is chosen at the next tap once the line is back", async ({
+  page,
+}) => {
+  await openSignIn(page, "en");
+  let lineDown = true;
+  await page.route(/\/assets\/rows-[^/]*\.js$/, (route) =>
+    lineDown ? route.abort("internetdisconnected") : route.continue(),
+  );
+  await page.locator("label", { hasText: "العربية" }).click();
+  await expect(page.getByText("No internet connection")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  lineDown = false;
+  await page.locator("label", { hasText: "العربية" }).click();
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+});

@@ -67,14 +67,13 @@ describe("settings", () => {
     await Promise.resolve();
     expect(settings.value.lang).toBe("en");
     finish();
-    await switching;
-    expect([settings.value.lang, database.values.get("settings.lang")]).toEqual(["ar", "ar"]);
+    expect([await switching, settings.value.lang, database.values.get("settings.lang")]).toEqual([true, "ar", "ar"]);
 
     const broken = new SettingsController(database, { prepare: () => Promise.reject(new Error("offline")) });
     await broken.load();
     expect(broken.value.lang).toBe("en");
-    await broken.setLang("ar");
-    expect([broken.value.lang, database.values.get("settings.lang")]).toEqual(["en", "ar"]);
+    const refused = await broken.setLang("ar");
+    expect([refused, broken.value.lang, database.values.get("settings.lang")]).toEqual([false, "en", "ar"]);
   });
 });
 

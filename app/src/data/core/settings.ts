@@ -128,15 +128,19 @@ export class SettingsController extends Store<Settings> {
     if (this.changes === changesBefore && !sameSettings(shown, this.value)) this.set(shown);
   }
 
-  /** The language changes once it is ready to show; a language that cannot load leaves the old one. */
-  async setLang(code: string): Promise<void> {
+  /**
+   * The language changes once it is ready to show; a language that cannot load leaves the old one. Whether it
+   * changed, so the caller can say why it did not.
+   */
+  async setLang(code: string): Promise<boolean> {
     const lang = langOf(code);
     try {
       await this.prepare(lang);
     } catch {
-      return;
+      return false;
     }
     await this._change("lang", lang);
+    return true;
   }
 
   setMode(mode: ThemeMode): Promise<void> {

@@ -48,7 +48,13 @@ export function AuthScreen() {
       flow={flow}
       gates={c.read(gatesProvider)}
       now={phoneMs}
-      setLang={(code) => void c.read(settingsProvider).setLang(code)}
+      setLang={(code) =>
+        // Only Arabic loads its words, and only a line that is down stops it.
+        void c
+          .read(settingsProvider)
+          .setLang(code)
+          .then((changed) => changed || c.read(toastProvider).show("No internet connection"))
+      }
       picture={(path) => config.abs(path)}
     />
   );
