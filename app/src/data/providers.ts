@@ -29,6 +29,7 @@ import { acquireDatabaseTab, type DatabaseTab } from "../platform/sql/database_t
 import { browserVoicePhone } from "../platform/voice_notice/browser_voice_phone";
 import type { VoicePhone } from "../platform/voice_notice/voice_phone";
 import { sendGiftKind } from "../protocol/gifts";
+import { ready } from "../protocol/live_kinds";
 import type { Container } from "../state/container";
 import {
   accountProvider,
@@ -570,10 +571,11 @@ export const peopleSourcesProvider = accountProvider<PeopleSources>("peopleSourc
   blocks: c.read(blocksProvider),
 }));
 
-export const peopleProvider = disposingAccountProvider(
-  "people",
-  (c) => new PeopleDirectory(c.read(apiProvider), c.read(peopleSourcesProvider)),
-);
+export const peopleProvider = disposingAccountProvider("people", (c) => {
+  const directory = new PeopleDirectory(c.read(apiProvider), c.read(peopleSourcesProvider));
+  directory.askAgainOn((again) => c.read(liveProvider).on(ready, again));
+  return directory;
+});
 
 export const storeProvider = accountProvider("store", (c) => new Store(c.read(apiProvider), c.read(sessionProvider)));
 

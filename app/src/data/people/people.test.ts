@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import type { AnswerOf, Endpoint } from "../../protocol/endpoint";
 import { ValueStore } from "../../state/store";
-import { type CallArgs, type CallPlace, callPath } from "../core/api";
+import { ApiError, type CallArgs, type CallPlace, callPath } from "../core/api";
 import { knownPeople, PeopleDirectory, PeopleSearch } from "./people";
 import {
   type FriendsView,
@@ -68,6 +68,30 @@ describe("PeopleDirectory.fetch", () => {
     api.answers["/users/sara"] = { user: card("sara") };
     expect(await directory.fetch("sara")).toBeNull();
     expect(api.asked).toHaveLength(1);
+  });
+
+  it("asks again, once the connection is back, only for the names that found no connection", async () => {
+    let back!: () => void;
+    const stop = vi.fn();
+    directory.askAgainOn((again) => {
+      back = again;
+      return stop;
+    });
+    api.answers["/users/sara"] = ApiError.network;
+    api.answers["/users/omar"] = new ApiError(404, "not_found", "Not found");
+    api.answers["/users/zed"] = { user: card("zed") };
+    for (const name of ["sara", "omar", "zed"]) await directory.fetch(name);
+    expect([...directory.value.keys()]).toEqual(["zed"]);
+    api.answers["/users/sara"] = { user: card("sara", { id: 7 }) };
+    api.asked.length = 0;
+    back();
+    await vi.waitFor(() => expect(directory.value.get("sara")?.id).toBe(7));
+    expect(api.asked).toEqual(["/users/sara"]);
+    // Found now: a later return of the connection asks nobody.
+    back();
+    expect(api.asked).toEqual(["/users/sara"]);
+    directory.dispose();
+    expect(stop).toHaveBeenCalledOnce();
   });
 
   it.each([

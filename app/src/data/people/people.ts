@@ -3,6 +3,8 @@
  *
  * Invariants:
  * - An ask is reused for 30 s, pending or finished, a failed one (none) included; `fresh` asks again.
+ * - A name whose last ask found no connection is asked again by `askAgain`, run when the connection is back, so
+ *   that a profile opened offline fills in without being opened again.
  * - It is per-account: the next account gets a new, empty directory, and an answer that comes back after this one
  *   was disposed is dropped, so one account's people (and its block marks) never reach the next.
  * - Entries are replaced, never removed one by one; the state is a new map on every change.
@@ -12,7 +14,7 @@ import { foldText, nameForm } from "../../protocol/names";
 import { isObject } from "../../protocol/readers";
 import { searchUsers, userByName } from "../../protocol/users";
 import { Store } from "../../state/store";
-import type { Api } from "../core/api";
+import { type Api, ApiError } from "../core/api";
 import type { PeopleSources } from "./people_sources";
 import { Person } from "./person";
 
@@ -23,6 +25,8 @@ export const searchDelay = 220;
 
 export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   private readonly _answers = new Map<string, { answer: Promise<Person | null>; at: number }>();
+  /** The names whose last ask found no connection. */
+  private readonly _unreached = new Set<string>();
 
   constructor(
     private readonly _api: PeopleApi,
@@ -38,6 +42,26 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     const answer = this._ask(name);
     this._answers.set(name, { answer, at: this._now() });
     return answer;
+  }
+
+  private _stopAgain: (() => void) | null = null;
+
+  /** Asks again for every name whose last ask found no connection. */
+  askAgain(): void {
+    if (this.disposed) return;
+    for (const name of [...this._unreached]) void this.fetch(name, { fresh: true });
+  }
+
+  /** Runs `askAgain` on each signal of `listen` (the connection is back) until the directory is disposed. */
+  askAgainOn(listen: (again: () => void) => () => void): void {
+    this._stopAgain?.();
+    this._stopAgain = listen(() => this.askAgain());
+  }
+
+  override dispose(): void {
+    this._stopAgain?.();
+    this._stopAgain = null;
+    super.dispose();
   }
 
   put(person: Person): void {
@@ -72,6 +96,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   private async _ask(name: string): Promise<Person | null> {
     try {
       const answer = await this._api.call(userByName, undefined, { params: { name } });
+      this._unreached.delete(name);
       const user = answer.user;
       if (!isObject(user)) return null;
       const person = Person.fromCard({ ...user });
@@ -79,7 +104,9 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
       this.put(person);
       if (typeof user.blocked === "boolean") this._sources.blocks.know(person.name, user.blocked);
       return person;
-    } catch {
+    } catch (error) {
+      if (error instanceof ApiError && error.isNetwork) this._unreached.add(name);
+      else this._unreached.delete(name);
       return null;
     }
   }
