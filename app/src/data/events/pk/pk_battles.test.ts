@@ -42,6 +42,15 @@ describe("the PK list", () => {
     expect(pk.value).toEqual([]);
   });
 
+  it("forgets the list on a new socket's ready, since the server sends none when nothing is left to see", () => {
+    const { pk, live, list } = battles();
+    list(item());
+    live.receive({ t: "ready", me: {} });
+    expect(pk.value).toEqual([]);
+    list(item({ id: 2 }));
+    expect(pk.value.map((p) => p.id)).toEqual([2]);
+  });
+
   it("reads an invitation as an open challenge with player a only", () => {
     const { pk, list } = battles();
     list(item({ inv: 1, st: "wait", ub: "bob", pb: { name: "bob" }, pa: { name: "ann" } }));

@@ -2,6 +2,7 @@
  * The PK list the server last sent ("pk" with "L", replacing the state whole) and the three requests. A message
  * with a value of the wrong kind is dropped whole. The app never changes a PK itself.
  */
+import { ready } from "../../../protocol/live_kinds";
 import { pkAccept, pkChallenge, pkList, pkStop } from "../../../protocol/pk";
 import type { JsonObject } from "../../../protocol/readers";
 import { Notifier } from "../../../state/notifier";
@@ -36,7 +37,12 @@ export class PkBattles extends Notifier<readonly Pk[]> {
   }
 
   private _listen(): void {
-    this.own(this._live.on(pkList, (event) => this._received(event.L)));
+    this.own(
+      this._live.on(pkList, (event) => this._received(event.L)),
+      // A new socket hears the list right after its ready, and nothing when it is empty: a battle that ended
+      // while the phone was away must not stay on its screen.
+      this._live.on(ready, () => this.set([])),
+    );
   }
 
   private _received(items: readonly JsonObject[]): void {
