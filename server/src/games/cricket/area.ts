@@ -12,6 +12,7 @@ export const cricketArea: Area<{ readonly live: RoomLive; readonly cricket: Cric
   register(_app, ctx, { live, cricket: bot }) {
     live.followers.add(bot);
     const { hub } = ctx;
+    hub.onClosing(() => bot.closing());
     const account = (user: number) => bot.accountOf(user);
     hub.on(cricketKinds.start, (client, frame) => bot.start(account(client.user), frame.room, frame.n, client));
     hub.on(cricketKinds.stop, (client, frame) => bot.stop(account(client.user), frame.room, client));

@@ -64,7 +64,7 @@ async function matchUpToToss() {
   await b.nextOf("upd");
   env.server.services.cricket.addBots(room, ann.user.name);
   const toss = await a.nextOf("msg", {});
-  return { ann, bob, room, a, b, toss };
+  return { ann, bob, room, a, b, toss, lobby };
 }
 
 /** Two rooms, each of one member and two bots of theirs in a team of three, both searching for a match. */
@@ -290,6 +290,34 @@ describe("the room texts", () => {
     expect(rewritten.meta).toMatchObject({ b: "lobby", m: { cx: true, top: false } });
     expect((await socket.nextOf("ck")).m).toBeUndefined();
     expect(env.server.services.cricket.gameOf(room)).toBeUndefined();
+  });
+});
+
+describe("the server's stop", () => {
+  it.each<[string, () => Promise<{ socket: TestSocket; room: number; lobby: Frame }>]>([
+    [
+      "an open lobby",
+      async () => {
+        const owner = await someone();
+        const room = await roomOf(owner);
+        const socket = await inside(owner, room);
+        socket.sendJson({ t: "ckstart", room, n: 3 });
+        return { socket, room, lobby: await socket.nextOf("msg") };
+      },
+    ],
+    [
+      "a match at the toss",
+      async () => {
+        const { a, room, lobby } = await matchUpToToss();
+        return { socket: a, room, lobby };
+      },
+    ],
+  ])("calls off %s, so its card offers no join to a match the next server does not know", async (_, made) => {
+    const { socket, room, lobby } = await made();
+    await env.server.app.close();
+    const rewritten = await socket.nextOf("upd", { id: (lobby.m as Frame).id });
+    expect(rewritten.meta).toMatchObject({ b: "lobby", m: { cx: true, top: false } });
+    expect(await socket.nextOf("ck")).toEqual({ t: "ck", room });
   });
 });
 

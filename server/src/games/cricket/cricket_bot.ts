@@ -173,6 +173,11 @@ export class CricketBot implements RoomFollower {
     this._cancel(game, "");
   }
 
+  /** The server stops: its matches live in memory only, so each is called off while the sockets still hear it. */
+  closing(): void {
+    for (const game of this._allGames()) this._cancel(game, "");
+  }
+
   join(client: HubClient, room: number): void {
     this._live.mustBeIn(room, client);
     const game = this._gameIn(room);
