@@ -27,6 +27,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   private readonly _answers = new Map<string, { answer: Promise<Person | null>; at: number }>();
   /** The names whose last ask found no connection. */
   private readonly _unreached = new Set<string>();
+  private _stopAgain: (() => void) | null = null;
 
   constructor(
     private readonly _api: PeopleApi,
@@ -43,8 +44,6 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     this._answers.set(name, { answer, at: this._now() });
     return answer;
   }
-
-  private _stopAgain: (() => void) | null = null;
 
   /** Asks again for every name whose last ask found no connection. */
   askAgain(): void {
