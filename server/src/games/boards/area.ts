@@ -64,8 +64,6 @@ export const gamesArea: Area<{
       const mine = all[place];
       return { top, me: mine ? { place: place + 1, played: mine.played, wins: mine.wins } : null, ends: resets - now };
     });
-    // Before the storage closes, which happens on "onClose".
-    app.addHook("preClose", async () => games.closing());
     ctx.hub.on(newGame, (client, frame) => void games.create(client, frame));
     ctx.hub.on(joinGame, (client, frame) => games.join(client, frame));
     ctx.hub.on(startGame, (client, frame) => games.start(client, frame.id));
