@@ -101,8 +101,10 @@ describe("joined rooms against the server", () => {
     await act("kick", { user: "bob" });
     await vi.waitFor(() => expect(bobApp.chats.value.has(room)).toBe(false));
     expect(bobApp.notices.at(-1)).toBe("You were kicked from Tea");
-    await vi.waitFor(() => expect(annApp.chats.value.get(room)!.msgs.at(-1)).toMatchObject({ name: "bob" }));
-    expect(annApp.chats.value.get(room)!.msgs.at(-1)!.entry).toBe(false);
+    // Bob's own arrival line can still be the newest for a moment: wait for the line of his leaving.
+    await vi.waitFor(() =>
+      expect(annApp.chats.value.get(room)!.msgs.at(-1)).toMatchObject({ name: "bob", entry: false }),
+    );
     expect(await bobApp.chats.join(room)).toEqual({
       outcome: "failed",
       message: "You were kicked. Try again in 60 seconds",
