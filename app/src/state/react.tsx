@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { Container, Provider } from "./container";
 import type { Store } from "./store";
 
@@ -49,6 +58,48 @@ export function useStore<S, R = S>(
     getSnapshot,
     getSnapshot,
   );
+}
+
+/**
+ * `useStore` for a view that a burst of changes would redraw many times a second: the first change after a quiet
+ * `pace` ms is drawn at once, and the changes that follow within it are drawn together when it ends. A change
+ * that `urgent` names (from what is drawn to what is new) is drawn at once.
+ */
+export function usePacedStore<S, R>(
+  store: Store<S>,
+  select: (value: S) => R,
+  pace: number,
+  urgent: (drawn: R, next: R) => boolean,
+): R {
+  const [drawn, setDrawn] = useState(() => ({ store, value: store.value }));
+  const latest = useRef({ drawn, select, urgent });
+  latest.current = { drawn, select, urgent };
+  useEffect(() => {
+    let last = Number.NEGATIVE_INFINITY;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let shown = latest.current.drawn.value;
+    const draw = () => {
+      clearTimeout(timer);
+      timer = undefined;
+      last = performance.now();
+      shown = store.value;
+      setDrawn({ store, value: shown });
+    };
+    const changed = () => {
+      if (Object.is(store.value, shown)) return;
+      const { select, urgent } = latest.current;
+      if (urgent(select(shown), select(store.value)) || performance.now() - last >= pace) draw();
+      else timer ??= setTimeout(draw, last + pace - performance.now());
+    };
+    const stop = store.subscribe(changed);
+    // A change between the first draw and this subscription is not lost.
+    changed();
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [store, pace]);
+  return select(drawn.store === store ? drawn.value : store.value);
 }
 
 /** `useStore` on the store that a provider holds. */

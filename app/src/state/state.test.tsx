@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Broadcast } from "./broadcast";
 import { accountProvider, Container, disposingAccountProvider, disposingProvider, provider } from "./container";
-import { ContainerScope, useRead, useWatch } from "./react";
+import { ContainerScope, usePacedStore, useRead, useWatch } from "./react";
 import { Store } from "./store";
 
 class Counter extends Store<{ n: number; label: string }> {
@@ -219,5 +219,56 @@ describe("react bindings", () => {
     act(() => c.read(counterProvider).rename("b"));
     expect(view.container.textContent).toBe("b");
     expect(draws.count).toBe(2);
+  });
+});
+
+/** Shows the counter's label; a label in capitals is urgent. */
+function Paced({ counter }: { counter: Counter }) {
+  const label = usePacedStore(
+    counter,
+    (s) => s.label,
+    150,
+    (_, next) => next === next.toUpperCase(),
+  );
+  return <span>{label}</span>;
+}
+
+describe("a paced view", () => {
+  afterEach(() => vi.useRealTimers());
+
+  const shown = () => {
+    vi.useFakeTimers();
+    const counter = new Counter();
+    const view = render(<Paced counter={counter} />);
+    return {
+      counter,
+      text: () => view.container.textContent,
+      wait: (ms: number) => act(() => vi.advanceTimersByTime(ms)),
+    };
+  };
+
+  it("draws the first change at once and the burst after it together when its pace ends", () => {
+    const { counter, text, wait } = shown();
+    act(() => counter.rename("b"));
+    expect(text()).toBe("b");
+    act(() => counter.rename("c"));
+    wait(100);
+    act(() => counter.rename("d"));
+    expect(text()).toBe("b");
+    wait(50);
+    expect(text()).toBe("d");
+    wait(400);
+    act(() => counter.rename("e"));
+    expect(text()).toBe("e");
+  });
+
+  it("draws an urgent change at once, in the middle of a burst", () => {
+    const { counter, text, wait } = shown();
+    act(() => counter.rename("b"));
+    act(() => counter.rename("c"));
+    act(() => counter.rename("MINE"));
+    expect(text()).toBe("MINE");
+    wait(150);
+    expect(text()).toBe("MINE");
   });
 });

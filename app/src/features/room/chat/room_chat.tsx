@@ -14,7 +14,7 @@ import { personIn, RoomRules } from "../../../data/room/rules/room_rules";
 import type { Session } from "../../../data/session/session";
 import type { Color } from "../../../design/color";
 import { primeBubbleOf } from "../../../design/looks/prime_bubbles";
-import { useRead, useStore, useWatch } from "../../../state/react";
+import { usePacedStore, useRead, useWatch } from "../../../state/react";
 import { ChatList } from "../../../widgets/chat/chat_list";
 import { ChatRows } from "../../../widgets/chat/chat_rows";
 import type { GiftEvent } from "../../../widgets/effects/player/gift_show";
@@ -42,6 +42,16 @@ export function starColourOf(role: string, person: Person, creator: string): Col
 
 const lineKinds = new Set(["system", "gift"]);
 
+/**
+ * Under a flood of messages the chat is drawn at most this often: every draw of the list costs the page frames of
+ * its own, so a few messages drawn together cost little more than one.
+ */
+const floodPaceMs = 150;
+
+/** The user's own message, and the chat's coming and going, are drawn at once. */
+const drawnAtOnce = (drawn: RoomChat | null, next: RoomChat | null) =>
+  drawn === null || next === null || (next.msgs.at(-1)?.mine === true && next.msgs.at(-1) !== drawn.msgs.at(-1));
+
 export interface RoomChatProps {
   readonly id: number;
   readonly look: SwipeLook;
@@ -51,7 +61,7 @@ export interface RoomChatProps {
 
 export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
   const chats = useRead(roomChatsProvider);
-  const chat = useStore(chats, (state) => state.get(id) ?? null);
+  const chat = usePacedStore(chats, (state) => state.get(id) ?? null, floodPaceMs, drawnAtOnce);
   const room = useWatch(roomsProvider, (state) => state.room(id) ?? null);
   const session = useWatch(sessionProvider);
   const fun = useWatch(roomFunProvider, (state) => state.get(id) ?? null);
