@@ -26,6 +26,7 @@ import { issueTicket, redeemTicket } from "./reset_tickets";
  * however it was looked up; the code's data says which accounts it covers. Every code mailed and every wrong code
  * spends a try of the day's budget (`ResetBudget`). A good code buys a ticket; the ticket sets the new password
  * once, after which every session of the account ends (kicked with "password") and a notice goes to its address.
+ * The same ticket sent again with the password it set, while it lives, is answered as done and does nothing.
  */
 
 /** Who a query stands for. */
@@ -110,8 +111,14 @@ export const recoveryArea: Area = {
     route(app, resetPassword, { config: routeLimit(20) }).handle(async (request) => {
       // The length is checked first, so a short password does not use up the ticket.
       assertPasswordLength(request.body.password);
-      const account = redeemTicket(ctx, request.body.ticket);
-      if (account === null) throw expiredReset();
+      const redeemed = redeemTicket(ctx, request.body.ticket);
+      if (redeemed === null) throw expiredReset();
+      const { account } = redeemed;
+      if (redeemed.used) {
+        // The same reset sent again, its answer lost on the way: it was made, and nothing is left to do.
+        if (await store.checkPassword(account, request.body.password)) return {};
+        throw expiredReset();
+      }
       await store.setPassword(account, request.body.password);
       endEverySession(ctx, store, account);
       const owner = store.byId(account);

@@ -196,6 +196,27 @@ describe("setting the new password", () => {
     expect([again.statusCode, again.json().msg]).toEqual([400, "This reset has expired. Start again"]);
   });
 
+  it("answers the same reset sent again, its answer lost, as done, without ending the new sessions", async () => {
+    const { sara } = await twoOnOneAddress();
+    const ticket = await ticketFor("sara12");
+    expect((await reset(ticket, "new-pw1")).statusCode).toBe(200);
+    const store = new AccountStore(t.server.ctx);
+    // She logs in with it before the reset's lost answer is sent again.
+    const token = store.issueToken(sara.account);
+    const kick = vi.spyOn(t.server.ctx.hub, "kick");
+    const again = await reset(ticket, "new-pw1");
+    expect([again.statusCode, again.json()]).toEqual([200, {}]);
+    expect(kick).not.toHaveBeenCalled();
+    expect(store.accountOfToken(token)?.id).toBe(sara.account);
+    expect(t.mailsTo("family@example.com").filter((mail) => mail.code === "")).toHaveLength(1);
+    // Another password, or the same one once the ticket has expired, is a new reset.
+    const other = await reset(ticket, "other-pw1");
+    expect([other.statusCode, other.json().msg]).toEqual([400, "This reset has expired. Start again"]);
+    expect(await store.checkPassword(sara.account, "new-pw1")).toBe(true);
+    t.clock.now += ticketLifetimeMs;
+    expect((await reset(ticket, "new-pw1")).json().msg).toBe("This reset has expired. Start again");
+  });
+
   it("refuses a ticket that is too old or made up", async () => {
     await twoOnOneAddress();
     const ticket = await ticketFor("sara12");
