@@ -27,3 +27,25 @@ test("a reload on the verify page keeps the sign-up, and the e-mailed code still
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test("a reload on the ready page returns to log in as the new account, which its password then opens", async ({
+  page,
+  request,
+}) => {
+  const name = freshName();
+  const email = `${name}@example.com`;
+  await openSignIn(page, "en");
+  await page.getByRole("button", { name: "Create account" }).click();
+  await fillSignUp(page, "en", { name, email, password: "pw-123456" });
+  await page.getByRole("button", { name: "Create account" }).click();
+  await typeCode(page, "en", await codeTo(request, email));
+  await expect(page.getByRole("heading", { name: "You’re all set" })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expect(page.getByText("Your account is ready. Log in with your username and password")).toBeVisible();
+  await expect(page.getByLabel("Username or User ID")).toHaveValue(name);
+  await page.getByLabel("Password", { exact: true }).fill("pw-123456");
+  await page.getByRole("button", { name: "Log in" }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});

@@ -502,13 +502,6 @@ describe("a sign-up waiting for its code", () => {
   });
 
   it.each([
-    [
-      "verified",
-      async (flow: AuthFlow) => {
-        flow.type("code", "123456");
-        await flow.verify();
-      },
-    ],
     ["back to sign-up", (flow: AuthFlow) => flow.toSignUpAgain()],
     ["Change email", (flow: AuthFlow) => flow.toSignUpAgain(true)],
     ["the back gesture to log in", (flow: AuthFlow) => flow.back()],
@@ -518,6 +511,48 @@ describe("a sign-up waiting for its code", () => {
     await settle();
     expect(stored(fakes.database)).toBeUndefined();
     expect((await reloaded(fakes, minute)).flow.value.step).toBe("logIn");
+  });
+
+  /** Verifies the code, or, for a sign-up answered with its account at once, sends the form: the ready page. */
+  async function atReady(road: "verified" | "at once") {
+    const fakes = started();
+    if (road === "at once")
+      fakes.session.answers.signUp = async () => ({ email: "", account: { id: "7", name: "sara1" } });
+    await signUp(fakes.flow);
+    if (road === "verified") {
+      fakes.flow.type("code", "123456");
+      await fakes.flow.verify();
+    }
+    await settle();
+    expect(fakes.flow.value.step).toBe("ready");
+    return fakes;
+  }
+
+  it.each(["verified", "at once"] as const)(
+    "the ready page (%s) reloaded, its token gone, returns to log in once as the new account",
+    async (road) => {
+      const fakes = await atReady(road);
+      const { flow } = await reloaded(fakes, minute, { user: "omar" });
+      expect(flow.value).toMatchObject({
+        step: "logIn",
+        note: "Your account is ready. Log in with your username and password",
+        focus: { field: "password" },
+      });
+      expect(flow.value.fields).toMatchObject({ user: "sara1", password: "", confirmation: "" });
+      expect(stored(fakes.database)).toBeUndefined();
+      expect((await reloaded(fakes, 2 * minute)).flow.value).toMatchObject({ step: "logIn", note: "" });
+    },
+  );
+
+  it.each([
+    ["entered", (flow: AuthFlow) => flow.enter()],
+    ["left by its back arrow", (flow: AuthFlow) => flow.leaveReady()],
+  ])("the ready page ends when the account is %s", async (_, leave) => {
+    const fakes = await atReady("verified");
+    await leave(fakes.flow);
+    await settle();
+    expect(stored(fakes.database)).toBeUndefined();
+    expect((await reloaded(fakes, minute)).flow.value).toMatchObject({ step: "logIn", note: "" });
   });
 
   it("drops a record it cannot read, and a broken store never stops the screen", async () => {

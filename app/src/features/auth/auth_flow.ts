@@ -17,6 +17,8 @@
  *   cleared on leaving it by any way) and restored when the screen starts, unless the user has left the log-in
  *   page or sent it meanwhile, so a reload returns to it until its code expires. The password is not kept: the
  *   server holds it with the code, and nothing after the verify step needs it.
+ * - The ready page is kept the same way, marked as made, until the account is entered or left. Its token is not
+ *   kept, so a reload there returns to log in once, with the new account's name filled in and a note to log in.
  * - The welcome toasts belong to the new session, not to this screen: the router replaces the screen as soon as
  *   the session is signed in, so they show regardless of the epoch, on the app's toast host, over the page the
  *   user lands on.
@@ -135,6 +137,11 @@ const closingSteps: ReadonlySet<AuthStep> = new Set(["logIn", "ready"]);
 const emptyFields = Object.fromEntries(fieldNames.map((name) => [name, ""])) as Record<FieldName, string>;
 
 const passwordsEmptied = { password: "", confirmation: "" } as const;
+
+/** The steps kept in the pending sign-up store across a reload. */
+const keptSteps: ReadonlySet<AuthStep> = new Set(["verify", "ready"]);
+
+const readyNote = "Your account is ready. Log in with your username and password";
 
 export const gateRefreshMs = 60_000;
 
@@ -330,6 +337,7 @@ export class AuthFlow extends Notifier<AuthState> {
       if (!epoch.current) return;
       if (result.account) {
         this._go({ step: "ready", newAccount: result.account, emailVerified: false });
+        this._keepPending(this.value);
         return;
       }
       const step = {
@@ -339,7 +347,7 @@ export class AuthFlow extends Notifier<AuthState> {
         sentAt: this._deps.phoneMs(),
       } as const;
       this._go(step, "code", { code: "" });
-      this._keepPending(step);
+      this._keepPending(this.value);
     } catch (error) {
       this._fail(epoch, error);
     }
@@ -356,6 +364,7 @@ export class AuthFlow extends Notifier<AuthState> {
       if (!epoch.current) return;
       // The code went to the address, so it is verified.
       this._go({ step: "ready", newAccount: account, emailVerified: true });
+      this._keepPending(this.value);
     } catch (error) {
       this._fail(epoch, error);
     }
@@ -391,6 +400,7 @@ export class AuthFlow extends Notifier<AuthState> {
       this._fail(epoch, error);
       return;
     }
+    void this._deps.pendingSignUp.clear();
     this._deps.toast("Welcome to Zorvanix");
   }
 
@@ -462,10 +472,10 @@ export class AuthFlow extends Notifier<AuthState> {
 
   /**
    * Shows another step: busy and the error clear, the focus request is raised, some texts may change. Leaving the
-   * verify step ends the sign-up that waited there.
+   * verify and ready steps for another ends the sign-up kept there.
    */
   private _go(page: AuthPage, focus: FieldName | null = null, texts: Partial<Fields> = {}): void {
-    if (this.value.step === "verify" && page.step !== "verify") void this._deps.pendingSignUp.clear();
+    if (keptSteps.has(this.value.step) && !keptSteps.has(page.step)) void this._deps.pendingSignUp.clear();
     const form = formOf(this.value);
     this.set({
       ...form,
@@ -498,10 +508,15 @@ export class AuthFlow extends Notifier<AuthState> {
     this._patch({ busy: false, error: errorSentence(error), fields: { ...this.value.fields, ...texts } });
   }
 
-  /** Keeps the verify step, with its latest code, for a reload. */
-  private _keepPending(page: AuthPage): void {
-    if (page.step !== "verify") return;
-    void this._deps.pendingSignUp.write({ email: page.pendingEmail, user: page.pendingUser, sentAt: page.sentAt });
+  /** Keeps the verify step, with its latest code, or the ready page's account, for a reload. */
+  private _keepPending(state: AuthState): void {
+    const { pendingSignUp } = this._deps;
+    if (state.step === "verify")
+      void pendingSignUp.write({ email: state.pendingEmail, user: state.pendingUser, sentAt: state.sentAt });
+    if (state.step === "ready") {
+      const email = state.fields.email.trim().toLowerCase();
+      void pendingSignUp.write({ email, user: state.newAccount.name, sentAt: this._deps.phoneMs(), ready: true });
+    }
   }
 
   /** The sign-up that waits for its code, shown again while nothing else happened on the log-in page. */
@@ -511,6 +526,12 @@ export class AuthFlow extends Notifier<AuthState> {
     const state = this.value;
     if (pending && epoch.current && state.step === "logIn" && !state.busy) {
       const { email, user, sentAt } = pending;
+      if (pending.ready) {
+        // The account is made, but its token went with the page: the user logs in to it, once.
+        void this._deps.pendingSignUp.clear();
+        this._go({ step: "logIn", note: readyNote, duplicate: false }, "password", { user, ...passwordsEmptied });
+        return;
+      }
       const step = { step: "verify", pendingEmail: email, pendingUser: user, sentAt } as const;
       // The saved login's password, or one typed meanwhile, is not this sign-up's.
       this._go(step, "code", { user, email, code: "", ...passwordsEmptied });

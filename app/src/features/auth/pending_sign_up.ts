@@ -5,6 +5,8 @@
  * - It holds the address, the user name, when the last code was sent and when that code expires, on the phone's
  *   clock. Never the password: the server holds the sign-up, its password already hashed, with the code, and
  *   verifying or resending takes only the address.
+ * - Once the account is made, `ready` marks the record while the ready page shows: its token is not kept, so a
+ *   reload there can only offer to log in as the new account.
  * - `read` answers only a step whose code still works; an expired or unreadable one is deleted. A clock set back
  *   counts as the server counts it: a step sent up to one lifetime "in the future" still works.
  * - A failure of the store never stops the sign-in screen: reading answers nothing, writing and clearing give up.
@@ -23,6 +25,8 @@ export interface PendingSignUp {
   readonly user: string;
   /** When the last code was sent, on the phone's clock. */
   readonly sentAt: number;
+  /** The account is made: the ready page shows, not the code. */
+  readonly ready?: boolean;
 }
 
 export interface PendingSignUpStore {
@@ -37,7 +41,7 @@ type Values = Pick<SessionDatabase, "readValue" | "writeValue">;
 const ignore = () => {};
 
 /** The stored record: the step and its expiry, or null when the text is not one. */
-function recordOf(text: string): (PendingSignUp & { readonly expiresAt: number }) | null {
+function recordOf(text: string): (Required<PendingSignUp> & { readonly expiresAt: number }) | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -45,10 +49,10 @@ function recordOf(text: string): (PendingSignUp & { readonly expiresAt: number }
     return null;
   }
   if (!isObject(value)) return null;
-  const { email, user, sentAt, expiresAt } = value;
+  const { email, user, sentAt, expiresAt, ready = false } = value;
   if (typeof email !== "string" || email === "" || typeof user !== "string") return null;
-  if (typeof sentAt !== "number" || typeof expiresAt !== "number") return null;
-  return { email, user, sentAt, expiresAt };
+  if (typeof sentAt !== "number" || typeof expiresAt !== "number" || typeof ready !== "boolean") return null;
+  return { email, user, sentAt, expiresAt, ready };
 }
 
 export function pendingSignUps(values: Values, phoneMs: () => number): PendingSignUpStore {
@@ -63,10 +67,11 @@ export function pendingSignUps(values: Values, phoneMs: () => number): PendingSi
         await clear();
         return undefined;
       }
-      return { email: record.email, user: record.user, sentAt: record.sentAt };
+      const { email, user, sentAt, ready } = record;
+      return ready ? { email, user, sentAt, ready } : { email, user, sentAt };
     },
-    async write({ email, user, sentAt }) {
-      const record = { email, user, sentAt, expiresAt: sentAt + codeLifetimeMs };
+    async write({ email, user, sentAt, ready }) {
+      const record = { email, user, sentAt, expiresAt: sentAt + codeLifetimeMs, ...(ready ? { ready } : {}) };
       await values.writeValue(pendingSignUpKey, JSON.stringify(record)).catch(ignore);
     },
     clear,
