@@ -83,4 +83,29 @@ describe("the diamonds history", () => {
     fireEvent.click(screen.getByRole("tab", { name: "Entries" }));
     expect(titles()).toEqual(["Snakes & Ladders · game cancelled", "Entry · Carrom"]);
   });
+
+  it("waits with a spinner, says why a load failed and loads again on Try again", async () => {
+    let answer: (rows: unknown) => void = () => {};
+    const answers: (() => Promise<unknown>)[] = [
+      () => new Promise((resolve) => (answer = resolve)),
+      () => Promise.reject(ApiError.network),
+      async () => ({ rows: [{ amount: 1000, what: "welcome", about: "", at: 1 }] }),
+    ];
+    const api = { call: () => answers.shift()!() } as never;
+    gamesScope(null, { api });
+    await act(async () => void openDiamondsHistory());
+    expect(screen.getByRole("progressbar", { name: "Please wait" })).toBeTruthy();
+    await act(async () => answer({ rows: [] }));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    cleanup();
+
+    gamesScope(null, { api });
+    await act(async () => void openDiamondsHistory());
+    expect(screen.getByText("No internet connection")).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Try again" })));
+    expect(screen.getByText("Welcome bonus")).toBeTruthy();
+    expect(screen.queryByText("No internet connection")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+  });
 });

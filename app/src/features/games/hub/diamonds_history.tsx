@@ -1,14 +1,16 @@
 /** The diamonds history: every change of the balance, newest first, all of them or the wins, entries or rewards. */
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { errorSentence } from "../../../data/core/api";
 import { type DiamondMove, type DiamondWhat, loadDiamondsHistory } from "../../../data/games/diamonds";
 import { kindName } from "../../../data/games/game_line";
 import { apiProvider } from "../../../data/providers";
+import { usePalette } from "../../../design/palette_scope";
 import { useRead } from "../../../state/react";
+import { BusyRing } from "../../../widgets/busy_ring";
 import { ZSheet } from "../../../widgets/sheet";
 import { showZSheet } from "../../../widgets/sheet_route";
 import { useWords, type Words } from "../../../words/words";
-import { GameNote, GameRow, GameRows, GameSegments, GameSheetHead } from "../game_controls";
+import { GameButton, GameNote, GameRow, GameRows, GameSegments, GameSheetHead } from "../game_controls";
 import { DiaAmount, GameTile } from "../game_parts";
 
 export function openDiamondsHistory(): Promise<unknown> {
@@ -42,9 +44,12 @@ type Loaded = { readonly rows: readonly DiamondMove[] } | { readonly failed: str
 
 function DiamondsHistory() {
   const words = useWords();
+  const palette = usePalette();
   const api = useRead(apiProvider);
   const [loaded, setLoaded] = useState<Loaded>(null);
+  const [tries, setTries] = useState(0);
   const [segment, setSegment] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each try asks again
   useEffect(() => {
     let current = true;
     loadDiamondsHistory(api).then(
@@ -54,33 +59,49 @@ function DiamondsHistory() {
     return () => {
       current = false;
     };
-  }, [api]);
+  }, [api, tries]);
+  const again = useCallback(() => {
+    setLoaded(null);
+    setTries((n) => n + 1);
+  }, []);
   const only = shownIn[segments[segment]!];
-  const rows = loaded && "rows" in loaded ? loaded.rows.filter((row) => !only || only.includes(row.what)) : [];
+  const rows = loaded && "rows" in loaded ? loaded.rows.filter((row) => !only || only.includes(row.what)) : null;
   return (
     <ZSheet>
       <div className="gh-history">
         <GameSheetHead title="Diamonds history" translate subtitle={words.tr("Games only")} />
         <GameSegments items={segments} selected={segment} onChanged={setSegment} />
-        {loaded && "failed" in loaded ? <GameNote text={loaded.failed} /> : null}
-        <GameRows
-          rows={rows.map((move, at) => ({
-            key: `${at}`,
-            row: (
-              <GameRow
-                leading={<GameTile icon="dia" background="var(--g-teal-soft)" color="var(--g-teal)" />}
-                title={titleOf(words, move)}
-                subtitle={`${words.trDate(new Date(move.at))} · ${words.trClock(new Date(move.at))}`}
-                trailing={
-                  <span className={move.amount < 0 ? "gh-history-out" : "gh-history-in"}>
-                    {move.amount < 0 ? "−" : "+"}
-                    <DiaAmount amount={Math.abs(move.amount)} fontSize={14} iconSize={13} weight={700} />
-                  </span>
-                }
-              />
-            ),
-          }))}
-        />
+        {loaded === null ? (
+          <div className="gh-history-waiting">
+            <BusyRing color={palette.muted} size={22} />
+          </div>
+        ) : null}
+        {loaded && "failed" in loaded ? (
+          <>
+            <GameNote text={loaded.failed} />
+            <GameButton label="Try again" onTap={again} />
+          </>
+        ) : null}
+        {rows ? (
+          <GameRows
+            rows={rows.map((move, at) => ({
+              key: `${at}`,
+              row: (
+                <GameRow
+                  leading={<GameTile icon="dia" background="var(--g-teal-soft)" color="var(--g-teal)" />}
+                  title={titleOf(words, move)}
+                  subtitle={`${words.trDate(new Date(move.at))} · ${words.trClock(new Date(move.at))}`}
+                  trailing={
+                    <span className={move.amount < 0 ? "gh-history-out" : "gh-history-in"}>
+                      {move.amount < 0 ? "−" : "+"}
+                      <DiaAmount amount={Math.abs(move.amount)} fontSize={14} iconSize={13} weight={700} />
+                    </span>
+                  }
+                />
+              ),
+            }))}
+          />
+        ) : null}
       </div>
     </ZSheet>
   );
