@@ -1,14 +1,16 @@
 /**
  * The app's pages. Each feature's pages load with that feature's chunk the first time one of them shows; the splash
- * and the not-found page are part of the entry. While a page's code loads, its own slot of the page stack stays
- * empty over the frame, so the pages under it stay mounted and nothing else on screen moves.
+ * and the not-found page are part of the entry. While a page's code loads, its own slot of the page stack holds
+ * only the spinner over the frame, so the pages under it stay mounted and nothing else on screen moves.
  */
 import { type ComponentType, Suspense, useEffect, useLayoutEffect } from "react";
 import { gameMiniProvider } from "../data/games/game_mini";
 import { privateChatsProvider, roomChatsProvider } from "../data/providers";
+import { usePalette } from "../design/palette_scope";
 import type { Pages } from "../navigation/routes";
 import { useRead, useWatch } from "../state/react";
 import { ValueStore } from "../state/store";
+import { BusyRing } from "../widgets/busy_ring";
 import { toastProvider } from "../widgets/toast";
 import { useWords } from "../words/words";
 import { lazyLoaded } from "./code_loads";
@@ -25,11 +27,27 @@ export function Shown() {
   return null;
 }
 
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/**
+ * The spinner in the middle of a whole page whose code is on its way: on a slow line the screen would stay blank
+ * for as long. It shows only after a moment, so a quick load never flashes it.
+ */
+function PageWaiting() {
+  return (
+    <div className="z-page-waiting">
+      <BusyRing color={usePalette().muted} size={22} />
+    </div>
+  );
+}
+
+/** A page whose code loads when it first shows; a whole page waits with the spinner, a part of one with nothing. */
+function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { whole = false }: { whole?: boolean } = {},
+): ComponentType<P> {
   const Page = lazyLoaded(async () => ({ default: await load() }));
   // Within the page's boundary, so it is drawn only with the page.
   return (props: P) => (
-    <Suspense fallback={null}>
+    <Suspense fallback={whole ? <PageWaiting /> : null}>
       <Page {...props} />
       <Shown />
     </Suspense>
@@ -89,18 +107,20 @@ function WhenMinimised() {
   return useWatch(gameMiniProvider, (id) => id) === 0 ? null : <MiniLayer />;
 }
 
+const whole = { whole: true };
+
 export const appPages: Pages = {
   Starting: asMain(Starting),
-  Login: lazyPage(() => import("../features/auth/auth_screen").then((m) => m.AuthScreen)),
-  Verify: lazyPage(() => import("../features/auth/first_email_screen").then((m) => m.FirstEmailScreen)),
-  Home: lazyPage(() => import("../features/home/home_screen").then((m) => withChatNotices(m.HomeScreen))),
-  Room: asMain(lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomScreen))),
+  Login: lazyPage(() => import("../features/auth/auth_screen").then((m) => m.AuthScreen), whole),
+  Verify: lazyPage(() => import("../features/auth/first_email_screen").then((m) => m.FirstEmailScreen), whole),
+  Home: lazyPage(() => import("../features/home/home_screen").then((m) => withChatNotices(m.HomeScreen)), whole),
+  Room: asMain(lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomScreen), whole)),
   RoomSettings: asMain(
-    lazyPage(() => import("../features/room/settings/room_settings_screen").then((m) => m.RoomSettingsScreen)),
+    lazyPage(() => import("../features/room/settings/room_settings_screen").then((m) => m.RoomSettingsScreen), whole),
   ),
-  RoomLogs: asMain(lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomLogsScreen))),
-  Chat: asMain(lazyPage(() => import("../features/chat/private_chat_screen").then((m) => m.PrivateChatScreen))),
-  Admin: asMain(lazyPage(() => import("../features/admin/panel_gate").then((m) => m.PanelGate))),
+  RoomLogs: asMain(lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomLogsScreen), whole)),
+  Chat: asMain(lazyPage(() => import("../features/chat/private_chat_screen").then((m) => m.PrivateChatScreen), whole)),
+  Admin: asMain(lazyPage(() => import("../features/admin/panel_gate").then((m) => m.PanelGate), whole)),
   Profile: asMain(
     lazyPage(async () => {
       const [{ FullProfileScreen }, { messagesClosed }] = await Promise.all([
@@ -110,7 +130,7 @@ export const appPages: Pages = {
       return (props: { name: string; roomId: number | null }) => (
         <FullProfileScreen {...props} messagesClosed={messagesClosed} />
       );
-    }),
+    }, whole),
   ),
   ChatsList: lazyPage(() => import("../features/home/chats_tab").then((m) => m.ChatsTab)),
   showProfileSheet: async (navigator) => {
@@ -159,7 +179,7 @@ export const appPages: Pages = {
   RoomGamePip: lazyPage(() => import("../features/games/room_game_pip").then((m) => m.RoomGamePip)),
   showRoomGames: async (room) => (await import("../features/games/room_games_sheet")).showRoomGames(room),
   showPromoteSheet: async (room) => (await import("../features/room/posts/promote_sheet")).showPromoteSheet(room),
-  FullGame: asMain(lazyPage(() => import("../features/games/full_game_screen").then((m) => m.FullGameScreen))),
+  FullGame: asMain(lazyPage(() => import("../features/games/full_game_screen").then((m) => m.FullGameScreen), whole)),
   GameMiniLayer: WhenMinimised,
   showPersonReportSheet: async (name) => (await import("../features/profile/report_sheets")).showReportSheet(name),
   GamesTab: lazyPage(() => import("../features/games/hub/games_tab").then((m) => m.GamesTab)),
