@@ -24,6 +24,12 @@ export class PresenceLog {
     return p;
   }
 
+  /** Whether the newest coming or going of the user here is a leave; false when the log has none of theirs. */
+  leftLast(name: string): boolean {
+    const item = this._items.findLast((one) => one.name === name);
+    return item !== undefined && !item.on;
+  }
+
   after(pafter: number): PresenceItem[] {
     return this._items.filter((item) => item.p > pafter);
   }

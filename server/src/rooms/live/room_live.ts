@@ -228,6 +228,19 @@ export class RoomLive {
     for (const follower of this.followers) follower.joined(room.id, client);
     if (!first) return;
     this._rooms.people.enter(room.id, account.id);
+    // Back after a drop that nobody here was told of as a leave (a restart empties the room's memory): the others
+    // still count them in, so it is no arrival, and later rejoins are not told of it either.
+    if (rejoin && !runtime.presence.leftLast(account.name)) {
+      runtime.tellSoon(roomPresence, {
+        room: room.id,
+        count: runtime.count(),
+        p: 0,
+        on: true,
+        user: own.card,
+        quiet: true,
+      });
+      return;
+    }
     const p = runtime.presence.add({ name: account.name, on: true, mid: last });
     runtime.tellSoon(roomPresence, {
       room: room.id,

@@ -341,6 +341,39 @@ describe("sockets that go", () => {
   });
 });
 
+describe("joining again", () => {
+  // A join again of someone nobody inside saw leave (the room's memory went with a restart) is no arrival; one
+  // after the room told everyone they left is.
+  const cases = [
+    { when: "nobody was told they left", leftFirst: false, quiet: true },
+    { when: "the room was told they left", leftFirst: true, quiet: false },
+  ];
+  for (const { when, leftFirst, quiet } of cases) {
+    it(`tells the room of a join again ${quiet ? "quietly" : "as an arrival"} when ${when}`, async () => {
+      const ann = await someone();
+      const bob = await someone();
+      const room = await roomOf(ann);
+      const annSocket = await socketOf(ann);
+      await joined(annSocket, { room });
+      if (leftFirst) {
+        const before = await socketOf(bob);
+        await joined(before, { room });
+        await annSocket.nextOf("presence", { on: true, count: 2 });
+        before.close();
+        await annSocket.nextOf("presence", { name: bob.user.name });
+      }
+      const log = server.services.live.runtimes.of(room)!.presence;
+      const stamp = log.after(0).at(-1)?.p ?? 0;
+      await joined(await socketOf(bob), { room, after: 0, pafter: 0, again: true });
+      const came = await annSocket.nextOf("presence", { on: true, count: 2 });
+      expect(came).toMatchObject({ room, count: 2, user: { name: bob.user.name } });
+      expect(came.quiet === true).toBe(quiet);
+      // A later join again is told of it in "pres" only when it was an arrival.
+      expect(log.after(stamp).map((item) => item.name)).toEqual(quiet ? [] : [bob.user.name]);
+    });
+  }
+});
+
 describe("moderating", () => {
   it("kicks, bans and changes roles, and everyone inside hears of it", async () => {
     const owner = await someone();
