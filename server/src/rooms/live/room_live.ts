@@ -225,6 +225,11 @@ export class RoomLive {
           }
         : {}),
     });
+    // The history holds only newer messages: a deletion of one the phone already had, made while it was away,
+    // comes as the "del" it missed.
+    if (rejoin)
+      for (const id of this.store.deletedUpTo(room.id, frame.after ?? 0))
+        client.send(deleteMessage, { room: room.id, id });
     for (const follower of this.followers) follower.joined(room.id, client);
     if (!first) return;
     this._rooms.people.enter(room.id, account.id);

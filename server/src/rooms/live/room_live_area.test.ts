@@ -317,6 +317,23 @@ describe("saying", () => {
     expect((again.history as { body: string }[]).map((m) => m.body)).toEqual(["two"]);
     expect(again.pres).toEqual([expect.objectContaining({ name: carl.user.name, on: true, mid: one.id })]);
   });
+
+  it("tells a join again of the deletions among the messages it had; newer ones come deleted in the history", async () => {
+    const said: number[] = [];
+    for (const text of ["one", "two", "three"]) {
+      annSocket.sendJson({ t: "say", room, text });
+      said.push(((await bobSocket.nextOf("msg")).m as { id: number }).id);
+    }
+    const [one, two, three] = said;
+    for (const id of [one, three]) {
+      annSocket.sendJson({ t: "del", room, id });
+      await annSocket.nextOf("del", { id });
+    }
+    // Bob had up to "two" when his phone went away.
+    const again = await joined(bobSocket, { room, after: two, pafter: 0, again: true });
+    expect((again.history as { id: number; kind: string }[]).map((m) => [m.id, m.kind])).toEqual([[three, "deleted"]]);
+    expect((await heard(bobSocket, ["del"])).map((frame) => frame.id)).toEqual([one]);
+  });
 });
 
 describe("sockets that go", () => {

@@ -1,4 +1,4 @@
-import { and, asc, count, desc, eq, gt, inArray, lt, max, sql } from "drizzle-orm";
+import { and, asc, count, desc, eq, gt, inArray, lt, lte, max, sql } from "drizzle-orm";
 import { roomHistoryLimit } from "../../../../app/src/protocol/room_live";
 import type { ServerContext } from "../../platform/core/area";
 import { inJsonList, preparedOnce } from "../../platform/core/prepared";
@@ -109,6 +109,17 @@ export class RoomLiveStore {
     if (ids.length === 0) return new Map();
     const rows = lastWordRows(this._db).all({ ids: JSON.stringify(ids) });
     return new Map(rows.map(({ room, ...words }) => [room, words]));
+  }
+
+  /** The ids of the room's deleted messages up to the id, oldest first. */
+  deletedUpTo(room: number, upTo: number): number[] {
+    return this._db
+      .select({ id: roomMessages.id })
+      .from(roomMessages)
+      .where(and(eq(roomMessages.room, room), lte(roomMessages.id, upTo), eq(roomMessages.kind, "deleted")))
+      .orderBy(asc(roomMessages.id))
+      .all()
+      .map((row) => row.id);
   }
 
   markDeleted(id: number): void {
