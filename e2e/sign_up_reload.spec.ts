@@ -1,17 +1,23 @@
-import { expect } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { fillSignUp, openSignIn, typeCode } from "./auth_steps";
 import { codeTo, freshName, test } from "./support";
 
-test("a reload on the verify page keeps the sign-up, and the e-mailed code still finishes it", async ({
-  page,
-  request,
-}) => {
+/** Sends a fresh sign-up, which then waits for its e-mailed code. */
+async function signUp(page: Page): Promise<{ name: string; email: string }> {
   const name = freshName();
   const email = `${name}@example.com`;
   await openSignIn(page, "en");
   await page.getByRole("button", { name: "Create account" }).click();
   await fillSignUp(page, "en", { name, email, password: "pw-123456" });
   await page.getByRole("button", { name: "Create account" }).click();
+  return { name, email };
+}
+
+test("a reload on the verify page keeps the sign-up, and the e-mailed code still finishes it", async ({
+  page,
+  request,
+}) => {
+  const { email } = await signUp(page);
   await expect(page.getByRole("heading", { name: "Verify your email" })).toBeVisible();
   const code = await codeTo(request, email);
 
@@ -32,12 +38,7 @@ test("a reload on the ready page returns to log in as the new account, which its
   page,
   request,
 }) => {
-  const name = freshName();
-  const email = `${name}@example.com`;
-  await openSignIn(page, "en");
-  await page.getByRole("button", { name: "Create account" }).click();
-  await fillSignUp(page, "en", { name, email, password: "pw-123456" });
-  await page.getByRole("button", { name: "Create account" }).click();
+  const { name, email } = await signUp(page);
   await typeCode(page, "en", await codeTo(request, email));
   await expect(page.getByRole("heading", { name: "You’re all set" })).toBeVisible();
 
