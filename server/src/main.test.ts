@@ -60,12 +60,13 @@ describe("starting the server", () => {
     expect(printed).toContain(`Their passwords: ${file}`);
     expect(printed).toContain(`Request log: ${join(dataDir, "requests.log")}`);
     expect(readFileSync(file, "utf8")).toMatch(/^ava \(admin\): \S{12}$/m);
+    expect(readFileSync(file, "utf8")).toMatch(/^lina \(merchant\): \S{12}$/m);
     // The passwords are in the file, not in the output, and requests are logged to their file.
     expect(printed).not.toMatch(/ava \(admin\): \S{12}/);
     const address = /serving at (\S+)/.exec(printed)![1]!;
     await fetch(`${address}/no-such-page`);
     await expect.poll(() => readFileSync(join(dataDir, "requests.log"), "utf8")).toContain("/no-such-page");
-    expect(printed).toContain("Demo accounts: ava (admin), omar (staff), lina (dealer), sam (user)");
+    expect(printed).toContain("Demo accounts: ava (admin), omar (staff), lina (merchant), sam (user)");
     expect(printed).not.toContain("/no-such-page");
   }, 20_000);
 

@@ -8,7 +8,7 @@ import type { ServerContext } from "../platform/core/area";
 import { RoomStore } from "../rooms/rooms/store";
 import { PanelTeam, packageMs } from "../staff/panel/team";
 import { seedDemoRooms } from "./rooms";
-import type { DemoAccount } from "./start_notes";
+import { type DemoAccount, roleWord } from "./start_notes";
 
 /** The demo accounts of a fresh data folder: one of each role (their rooms come from `seedDemoRooms`). */
 export const demoAccounts: readonly { readonly name: string; readonly role: string }[] = [
@@ -55,7 +55,7 @@ export const demoPasswordsFile = (dataDir: string) => join(dataDir, "demo_passwo
 
 /** Writes the passwords of a fresh seed where only the operator reads them. Development only. */
 export function keepDemoPasswords(dataDir: string, seeded: readonly SeededLogin[]): void {
-  const lines = seeded.map((login) => `${login.name} (${login.role}): ${login.password}`);
+  const lines = seeded.map((login) => `${login.name} (${roleWord(login.role)}): ${login.password}`);
   const text = ["Demo accounts of this data folder (development only):", ...lines, ""].join("\n");
   writeFileSync(demoPasswordsFile(dataDir), text, { mode: 0o600 });
 }

@@ -25,6 +25,10 @@ export interface StartFacts {
 
 const rule = "─".repeat(64);
 
+/** The roles as the README and the app call them ("dealer" is the wire's word for a merchant). */
+const roleWords: Readonly<Record<string, string>> = { dealer: "merchant" };
+export const roleWord = (role: string): string => roleWords[role] ?? role;
+
 /** Who owns which demo room, one owner a line, and that the others are members there. */
 function roomLines(accounts: readonly DemoAccount[]): string[] {
   const owners = accounts.filter((a) => a.rooms.length > 0);
@@ -38,7 +42,7 @@ function roomLines(accounts: readonly DemoAccount[]): string[] {
 export function startNotes(facts: StartFacts): string {
   const lines = [`Zorvanix is serving at ${facts.address} (${facts.mode})`];
   if (facts.mode === "development") {
-    const accounts = facts.demoAccounts.map((a) => `${a.name} (${a.role})`).join(", ");
+    const accounts = facts.demoAccounts.map((a) => `${a.name} (${roleWord(a.role)})`).join(", ");
     lines.push(accounts ? `Demo accounts: ${accounts}` : "No demo accounts: this data folder had accounts of its own");
     if (accounts) {
       lines.push(
