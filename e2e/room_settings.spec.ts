@@ -1,12 +1,20 @@
 /**
  * The room's settings page in both languages: the owner sets the status and the theme and a second person in the
  * room sees both live; that person has only toasts from the rows; once the owner makes the room private, a newcomer
- * is asked for the password.
+ * is asked for the password. In Arabic an English status stands at the right, as the room's name does.
  */
-import { expect } from "@playwright/test";
-import { inRoom, openRoomSettings, ownRoomWithGuest, secondUser } from "./room_screen_steps";
-import { freshTag } from "./rooms_steps";
+import { expect, type Locator } from "@playwright/test";
+import { inRoom, openFromTab, openRoomSettings, ownRoomWithGuest, secondUser } from "./room_screen_steps";
+import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
 import { inLanguage, languages, test, wordsIn } from "./support";
+
+/** Where the words of an element end on the right, whatever its box. */
+const wordsRight = (element: Locator) =>
+  element.evaluate((node) => {
+    const words = document.createRange();
+    words.selectNodeContents(node);
+    return Math.round(words.getBoundingClientRect().right);
+  });
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -68,3 +76,32 @@ for (const language of languages) {
     });
   });
 }
+
+test("in Arabic an English room status is right-aligned on the room card and in the settings row", async ({
+  page,
+  request,
+}) => {
+  const t = wordsIn("ar");
+  const tag = freshTag();
+  const owner = await signedInHome(page, request, "ar");
+  const room = await roomOf(request, owner, `${tag} Den`);
+  const saved = await request.patch(`/rooms/${room.id}`, {
+    headers: { authorization: `Bearer ${owner.token}` },
+    data: { status: `Tea ${tag}` },
+  });
+  expect(saved.ok()).toBe(true);
+
+  await searchFor(page, "ar", tag);
+  const card = page.locator(".z-room-card-box", { hasText: room.name });
+  await expect(card.locator(".z-room-card-status")).toHaveText(`Tea ${tag}`);
+  expect(await wordsRight(card.locator(".z-room-card-status"))).toBe(
+    await wordsRight(card.locator(".z-room-card-name")),
+  );
+
+  await openFromTab(page, "ar", tag, room.name);
+  await inRoom(page, "ar", room.name);
+  await openRoomSettings(page, "ar");
+  const row = page.getByRole("button", { name: t("Status message") });
+  await expect(row.locator(".z-settings-sub")).toHaveText(`Tea ${tag}`);
+  expect(await wordsRight(row.locator(".z-settings-sub"))).toBe(await wordsRight(row.locator(".z-settings-title")));
+});

@@ -50,7 +50,7 @@ export interface RoomCardProps {
 }
 
 export function RoomCard({ room, rank, onTap, onMenu }: RoomCardProps) {
-  const { tr, trf, trn, ownDirection } = useWords();
+  const { tr, trf, trn, ownDirection, ownAlign } = useWords();
   const config = useRead(configProvider);
   const palette = usePalette();
   const known = room.members >= 0;
@@ -96,7 +96,7 @@ export function RoomCard({ room, rank, onTap, onMenu }: RoomCardProps) {
               ) : null}
             </Row>
             {room.status !== "" ? (
-              <span dir={ownDirection(room.status)} className="z-room-card-status">
+              <span dir={ownDirection(room.status)} style={{ textAlign: ownAlign() }} className="z-room-card-status">
                 {room.status}
               </span>
             ) : null}

@@ -40,7 +40,7 @@ interface SettingsRowProps {
 
 /** A row is named by what it shows, its title and then its subtitle, as a screen reader reads it. */
 export function SettingsRow({ title, leading, subtitle, trailing, onTap, on }: SettingsRowProps) {
-  const { tr } = useWords();
+  const { tr, ownAlign } = useWords();
   const toggle = on !== undefined;
   return (
     <button
@@ -52,7 +52,11 @@ export function SettingsRow({ title, leading, subtitle, trailing, onTap, on }: S
       {leading}
       <div className="z-settings-text">
         <div className="z-settings-title">{tr(title)}</div>
-        {subtitle !== undefined && <div className="z-settings-sub">{subtitle}</div>}
+        {subtitle !== undefined && (
+          <div style={{ textAlign: ownAlign() }} className="z-settings-sub">
+            {subtitle}
+          </div>
+        )}
       </div>
       {toggle ? <ZToggle on={on} /> : (trailing ?? <GoChevron />)}
     </button>
