@@ -1,7 +1,7 @@
 /**
  * Gifts between live users, in both languages: in a room, A (given coins by the test route) taps B's face in the
- * people row, picks a gift and sends it; both see the gift line in the room chat and A's coins drop. A gift in
- * private shows as a gift card in both sides' private chat.
+ * people row, picks a gift and sends it; both see the gift line in the room chat, A's coins drop and B's rise by
+ * its share. A gift in private shows as a gift card in both sides' private chat.
  */
 import { expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
@@ -84,6 +84,9 @@ for (const language of languages) {
 
       await face.click();
       await expect(window(a.page).locator("[data-coins]")).toHaveText("700");
+      // The receiver's share, 30 % of the 300, is already in B's coins.
+      await b.page.locator(`[data-people-row] button:has([data-face="${a.name}"])`).click();
+      await expect(window(b.page).locator("[data-coins]")).toHaveText("90");
     });
 
     test("a gift in private shows as its gift card on both sides", async ({ browser, request, baseURL }) => {

@@ -19,6 +19,9 @@ import { GiftTotals } from "./gift_totals";
 
 const prices = new Map(giftPrices.map((gift) => [gift.name, gift]));
 
+/** The receiver of a gift gets this part of what it cost in coins, rounded down. */
+const receiverShare = 0.3;
+
 const refused = (status: number, code: string, msg: string, room?: number) =>
   new HttpError(status, code, msg, room === undefined ? undefined : { room });
 
@@ -41,7 +44,8 @@ export interface GiftParts {
  * the recipient exists and is not the sender, neither blocked the other, and in a room the sender is inside and
  * the recipient present; only then are count × price coins taken, in one statement, so a balance that is short is
  * refused with nothing changed. A refusal throws, which the hub answers as "err" with the frame's "cid". A gift
- * given counts on both sides' totals and earns both experience; a level reached brings the official account's card.
+ * given counts on both sides' totals and earns both experience, and gives the receiver its share in coins; a level
+ * reached brings the official account's card.
  */
 export class GiftSends {
   readonly totals: GiftTotals;
@@ -97,10 +101,14 @@ export class GiftSends {
     this._counted(sender, recipient, cost);
   }
 
-  /** Both sides' totals and experience move; each gets a fresh record, and a card for a level reached. */
+  /**
+   * Both sides' totals and experience move and the receiver gets its share; each gets a fresh record, and a card
+   * for a level reached.
+   */
   private _counted(sender: Account, recipient: Account, coins: number): void {
     const { experience } = this._parts;
     const levels = this._ctx.storage.sqlite.transaction(() => {
+      this._coins.give(recipient.id, Math.floor(coins * receiverShare));
       const earned = this.totals.count(sender.id, recipient.id, coins);
       return [
         [sender, experience.earn(sender.id, earned.sender)],

@@ -131,6 +131,18 @@ describe("a gift outside a room", () => {
 });
 
 describe("what gifts count", () => {
+  it("gives the receiver 30% of what the gift cost in coins, in rooms and in private, and tells its phone", async () => {
+    const { ann, bob, room, a, b } = await roomWorld(5000);
+    a.sendJson(gift(bob.user.name, { room, gift: "Coffee", n: 3 }));
+    await b.nextOf("msg");
+    expect(coinsOf(bob)).toBe(270);
+    expect((await heard(b, ["me"])).at(-1)?.me).toMatchObject({ coins: 270 });
+    a.sendJson(gift(bob.user.name, { gift: "Rubber Duck", cid: "g2_1" }));
+    await b.nextOf("dm");
+    expect(coinsOf(bob)).toBe(270 + 375);
+    expect(coinsOf(ann)).toBe(5000 - 900 - 1250);
+  });
+
   const get = async (who: { token: string }, url: string) => (await injectAs(env.server, who.token, { url })).json();
   const figures = async (viewer: { token: string }, name: string) => {
     const { sent, gifts, lv } = (await get(viewer, `/users/${name}`)).user;

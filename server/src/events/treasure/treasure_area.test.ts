@@ -72,7 +72,8 @@ describe("the room treasure", () => {
     a.sendJson(rockets(bob.user.name, room, 15));
     const won = await b.nextOf("trw");
     expect(won).toMatchObject({ prize: { k: "coins", n: 19 } });
-    expect(coinsOf(bob)).toBe(19);
+    // Bob's share of the 15 Rockets he was given, and the prize.
+    expect(coinsOf(bob)).toBe(15_750 + 19);
     expect(await itemsOf(bob)).toEqual([]);
     await a.nextOf("trw");
     expect(await itemsOf(ann)).toHaveLength(1);
