@@ -111,6 +111,17 @@ describe("a PK battle", () => {
     expect(await listOf(cat, () => true)).toEqual([]);
   });
 
+  it("lets the named user take the challenge that waits for them, and nobody else", async () => {
+    const { ann, cat, dan } = await world();
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: cat.who.user.name });
+    const [named] = await listOf(cat, (l) => l.L.length === 1);
+    dan.socket.sendJson({ t: "pkacc", id: named!.id, room: dan.room });
+    expect(await dan.socket.nextOf("err")).toMatchObject({ msg: "This challenge is no longer open" });
+    cat.socket.sendJson({ t: "pkacc", id: named!.id, room: cat.room });
+    const [found] = await listOf(ann, (l) => l.L[0]?.st === "found");
+    expect(found).toMatchObject({ ub: cat.who.user.name, rb: { id: cat.room } });
+  });
+
   it.each<[string, (w: Awaited<ReturnType<typeof world>>, id: number) => [Player, Record<string, unknown>], string]>([
     [
       "taking one's own challenge",

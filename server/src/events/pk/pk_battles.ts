@@ -104,7 +104,8 @@ export class PkBattles {
     const open = battle && (battle.status === "open" || (battle.status === "wait" && battle.b === client.user));
     if (!battle || !open) throw refused("This challenge is no longer open");
     if (battle.a === client.user) throw refused("This is your own challenge");
-    this._mayPlayFrom(client, room);
+    // The user a named challenge waits for is already counted in it.
+    this._mayPlayFrom(client, room, battle);
     if (room === battle.roomA) {
       throw refused(`${this._name(battle.a)} is in this room. Accept from another room`);
     }
@@ -186,11 +187,12 @@ export class PkBattles {
     battle.ticker = null;
   }
 
-  private _mayPlayFrom(client: HubClient, room: number): void {
+  private _mayPlayFrom(client: HubClient, room: number, taking?: Battle): void {
     const row = this._live.room(room);
     if (!this._live.runtimes.isIn(room, client)) throw new HttpError(403, "not_joined", "Join the room first");
     if (row.pkOff) throw refused("PK is turned off in this room");
-    if (this._of(client.user)) throw refused("You are already in a PK");
+    const held = this._of(client.user);
+    if (held && held !== taking) throw refused("You are already in a PK");
   }
 
   private _of(user: number): Battle | undefined {
