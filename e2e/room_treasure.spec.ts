@@ -68,6 +68,34 @@ for (const language of languages) {
       await expect(prize).toHaveAttribute("aria-label", `${starPlan(language)}, ${days}`);
     });
 
+    test("a week's summary too long for a phone is cut with an ellipsis, not clipped mid-countdown", async ({
+      browser,
+      request,
+    }) => {
+      const a = await signedInPage(browser, request, language);
+      await a.page.setViewportSize({ width: 390, height: 844 });
+      const tag = freshTag();
+      const room = await roomOf(request, a.made, `${tag} Evening Lounges`);
+      await openFromTab(a.page, language, tag, room.name);
+      await inRoom(a.page, language, room.name);
+      await a.page.getByRole("button", { name: t("Room tools") }).click();
+      await a.page.getByRole("button", { name: t("Room treasure") }).click();
+      const sheet = a.page.getByRole("dialog", { name: t("Room treasure") });
+      await expect(sheet).toBeVisible();
+      const words = sheet.locator(".z-tr-summary > span");
+      await expect(words).toContainText(room.name);
+      // Cut by its own ellipsis, the text keeps within its line instead of running past the sheet's edge.
+      const [line, text] = await Promise.all([
+        a.page.locator(".z-tr-summary").boundingBox(),
+        words.evaluate((span) => ({ drawn: span.getBoundingClientRect(), cut: span.scrollWidth > span.clientWidth })),
+      ]);
+      expect(text.cut).toBe(true);
+      expect(text.drawn.left).toBeGreaterThanOrEqual(line!.x - 0.5);
+      expect(text.drawn.right).toBeLessThanOrEqual(line!.x + line!.width + 0.5);
+      await a.page.keyboard.press("Escape");
+      await expect(sheet).toBeHidden();
+    });
+
     test("a PK accepted from another room ends with both rooms' result cards", async ({
       browser,
       request,

@@ -21,7 +21,7 @@ import { PrizeKindArt } from "../../../../widgets/prizes/prize_art";
 import { dayText, diamondNames, shadesOf } from "../../../../widgets/prizes/prize_names";
 import { ZSegmented } from "../../../../widgets/segmented";
 import { ZSheet, ZSheetTitle } from "../../../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../../../widgets/sheet_route";
+import { showZSheet, useSheetRoute, useSheetTitleId } from "../../../../widgets/sheet_route";
 import { useWords } from "../../../../words/words";
 import { coinLine, gridNote, mvpPrize, noPrizeChance, pct1, prizeLabel } from "./treasure_odds";
 import "./treasure.css";
@@ -65,7 +65,9 @@ function TreasureSheet({ room }: { room: number }) {
         }
       >
         <div className="z-tr-head">
-          <span className="z-tr-title">{tr("Room treasure")}</span>
+          <span id={useSheetTitleId()} className="z-tr-title">
+            {tr("Room treasure")}
+          </span>
           <button type="button" className="z-tr-head-button" aria-label={tr("Rules and chances")} onClick={rules}>
             <InfoGlyph color={cssColor(palette.muted)} />
           </button>
