@@ -82,6 +82,18 @@ describe("the diamonds history", () => {
     ]);
     fireEvent.click(screen.getByRole("tab", { name: "Entries" }));
     expect(titles()).toEqual(["Snakes & Ladders · game cancelled", "Entry · Carrom"]);
+    expect(screen.queryByText("Nothing here yet")).toBeNull();
+  });
+
+  it("says so when the chosen kind has no change yet, instead of an empty box", async () => {
+    gamesScope(null, fakeApi({}, [{ amount: 1000, what: "welcome", about: "", at: 1 }]));
+    await act(async () => void openDiamondsHistory());
+    fireEvent.click(screen.getByRole("tab", { name: "Wins" }));
+    expect(screen.getByText("Nothing here yet")).toBeTruthy();
+    expect(document.querySelector(".g-rows")).toBeNull();
+    fireEvent.click(screen.getByRole("tab", { name: "Rewards" }));
+    expect(screen.getByText("Welcome bonus")).toBeTruthy();
+    expect(screen.queryByText("Nothing here yet")).toBeNull();
   });
 
   it("waits with a spinner, says why a load failed and loads again on Try again", async () => {

@@ -82,7 +82,8 @@ function DiamondsHistory() {
             <GameButton label="Try again" onTap={again} />
           </>
         ) : null}
-        {rows ? (
+        {rows?.length === 0 ? <div className="gh-history-empty">{words.tr("Nothing here yet")}</div> : null}
+        {rows && rows.length > 0 ? (
           <GameRows
             rows={rows.map((move, at) => ({
               key: `${at}`,
