@@ -68,7 +68,7 @@ for (const language of languages) {
       await expect(prize).toHaveAttribute("aria-label", `${starPlan(language)}, ${days}`);
     });
 
-    test("a week's summary too long for a phone is cut with an ellipsis, not clipped mid-countdown", async ({
+    test("on a phone the treasure sheet cuts its week's line with an ellipsis and names its prize boxes by what they show", async ({
       browser,
       request,
     }) => {
@@ -92,8 +92,8 @@ for (const language of languages) {
       expect(text.cut).toBe(true);
       expect(text.drawn.left).toBeGreaterThanOrEqual(line!.x - 0.5);
       expect(text.drawn.right).toBeLessThanOrEqual(line!.x + line!.width + 0.5);
-      await a.page.keyboard.press("Escape");
-      await expect(sheet).toBeHidden();
+      // The sheet stays the last screen, so that the audit after the test reads its prize boxes too.
+      await expect(sheet.getByRole("button", { name: new RegExp(t("MVP prize")) })).toBeVisible();
     });
 
     test("a PK accepted from another room ends with both rooms' result cards", async ({

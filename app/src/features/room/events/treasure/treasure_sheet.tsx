@@ -22,6 +22,7 @@ import { dayText, diamondNames, shadesOf } from "../../../../widgets/prizes/priz
 import { ZSegmented } from "../../../../widgets/segmented";
 import { ZSheet, ZSheetTitle } from "../../../../widgets/sheet";
 import { showZSheet, useSheetRoute, useSheetTitleId } from "../../../../widgets/sheet_route";
+import { Unseen } from "../../../../widgets/unseen";
 import { useWords } from "../../../../words/words";
 import { coinLine, gridNote, mvpPrize, noPrizeChance, pct1, prizeLabel } from "./treasure_odds";
 import "./treasure.css";
@@ -132,13 +133,13 @@ function TreasureSheet({ room }: { room: number }) {
           <button
             type="button"
             className={classNames("z-tr-box z-tr-mvp", prize === mvpPrize && "z-on")}
-            aria-label={tr("MVP prize")}
             aria-pressed={prize === mvpPrize}
             onClick={() => setPrize(prize === mvpPrize ? -1 : mvpPrize)}
           >
             <HonourMark crown place={0} size={28} />
             <TierTag tier={treasurePlanOf(d)} fontSize={15} gap={0} />
             <span className="z-tr-caption">MVP · {dayText(words, days)}</span>
+            <Unseen text={tr("MVP prize")} />
           </button>
           <div className="z-tr-kinds">
             {prizeKinds.map((kind, k) => (
@@ -147,11 +148,11 @@ function TreasureSheet({ room }: { room: number }) {
                 type="button"
                 data-tr-kind={kind}
                 className={classNames("z-tr-box", prize === k && "z-on")}
-                aria-label={prizeLabel(words, k, d)}
                 aria-pressed={prize === k}
                 onClick={() => setPrize(prize === k ? -1 : k)}
               >
                 <PrizeKindArt kind={kind} level={d} name={user} size={34} />
+                <Unseen text={prizeLabel(words, k, d)} />
               </button>
             ))}
           </div>
