@@ -102,6 +102,13 @@ for (const language of languages) {
       // The tone B's microphone plays is heard: A sees B's ring.
       await expect.poll(() => ringOpacity(a.page, bName), { timeout: 15_000 }).toBeGreaterThan(0.2);
 
+      // A tap mutes B's mic and the next tap unmutes it: the crossed-out icon redrawn under the pointer as it goes
+      // down must not swallow the tap.
+      await b.page.getByRole("button", { name: t("Mute my mic") }).click();
+      await b.page.getByRole("button", { name: t("Unmute my mic") }).click();
+      await expect(b.page.getByRole("button", { name: t("Mute my mic") })).toBeVisible();
+      for (const { page } of [a, b]) await expect(onStrip(page, bName).locator("[data-muted-badge]")).toHaveCount(0);
+
       // A's room voice off hides A's strip only; B's room voice stays on.
       await a.page.getByRole("button", { name: t("Room voice is on. Tap to turn it off") }).click();
       await expect(a.page.getByRole("button", { name: t("Room voice is off. Tap to turn it on") })).toBeVisible();
