@@ -220,6 +220,16 @@ export class Hub {
     return this.broadcast([user], kind, body);
   }
 
+  /** Sends to every socket of the user but `except`: the user's other phones. */
+  sendToOthers<K extends LiveKind>(user: number, except: HubClient, kind: K, body: BodyOfKind<K>): number {
+    const frame = textFrame(frameText(kind, body));
+    return this._each(user, (client) => {
+      if (client === except) return false;
+      client.sendFrame(frame);
+      return true;
+    });
+  }
+
   /** Sends one message to every socket of these users (each user once), encoding it once. */
   broadcast<K extends LiveKind>(users: Iterable<number>, kind: K, body: BodyOfKind<K>): number {
     return this._broadcast(new Set(users), textFrame(frameText(kind, body)), false);

@@ -28,6 +28,7 @@ import type { UserCards } from "../../identity/users/user_cards";
 import type { MediaKeys } from "../../media/media_keys";
 import type { Area, ServerContext } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
+import type { HubClient } from "../../platform/hub/hub";
 import { answerKeys } from "../../platform/hub/incoming";
 import type { BlockStore } from "../blocks/block_store";
 import type { PrivateChats } from "../chats/private_chats";
@@ -204,6 +205,8 @@ export function callsArea(times = callTimes): Area<CallParts> {
           token(call, call.callee, frame.dev),
           token(call, call.caller, call.callerDev),
         ]);
+        // The callee's other phones stop ringing and leave the media room they pre-connected to.
+        ctx.hub.sendToOthers(call.callee.id, client, callEnded, { id: call.id, why: "ended" });
         // Both sides were handed the call's own media room before, so the pre-connected room is the one to open.
         client.send(callAcceptAnswer, { ...keys, ok: true, open: true, ...mine });
         ctx.hub.send(call.caller.id, callStateChanged, { id: call.id, st: "active", open: true, ...theirs });
@@ -212,20 +215,24 @@ export function callsArea(times = callTimes): Area<CallParts> {
       ctx.hub.on(askCallDecline, (client, frame) => {
         const party = partyOf(client.user, frame.id);
         const ok = party?.side === "callee" && party.call.st === "ringing";
-        if (party && ok) finish(party.call, "declined", [{ user: party.call.caller.id, why: "declined" }]);
+        if (party && ok) hangUp(party.call, "callee", client);
         client.send(callDeclineAnswer, { ...answerKeys(frame), ok });
       });
 
-      const hangUp = (call: LiveCall, side: "caller" | "callee") => {
+      const hangUp = (call: LiveCall, side: "caller" | "callee", by: HubClient) => {
         const other = side === "caller" ? call.callee.id : call.caller.id;
         if (call.st === "active") finish(call, "answered", [{ user: other, why: "ended" }]);
         else if (side === "caller") finish(call, "cancelled", [{ user: other, why: "cancelled" }]);
-        else finish(call, "declined", [{ user: other, why: "declined" }]);
+        else {
+          finish(call, "declined", [{ user: other, why: "declined" }]);
+          // Declined on one phone: the callee's other phones stop ringing.
+          ctx.hub.sendToOthers(call.callee.id, by, callEnded, { id: call.id, why: "declined" });
+        }
       };
 
       ctx.hub.on(askCallEnd, (client, frame) => {
         const party = partyOf(client.user, frame.id);
-        if (party) hangUp(party.call, party.side);
+        if (party) hangUp(party.call, party.side, client);
         client.send(callEnded, { ...answerKeys(frame), ok: party !== null });
       });
 
@@ -243,7 +250,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
         if (!call) return;
         const side = call.caller.id === client.user ? "caller" : "callee";
         const session = side === "caller" ? call.callerSession : call.calleeSession;
-        if (session === client.session && !store.sessionStored(client.session)) hangUp(call, side);
+        if (session === client.session && !store.sessionStored(client.session)) hangUp(call, side, client);
       });
 
       ctx.hub.on(askCallToken, async (client, frame) => {

@@ -194,6 +194,22 @@ describe("ending a call", () => {
   });
 });
 
+describe("a callee with two phones", () => {
+  it.each([
+    ["answers on one", "callacc", "ended"],
+    ["declines on one", "calldec", "declined"],
+  ] as const)("%s: the other phone stops ringing", async (_case, ask, why) => {
+    const { a, b } = await friends();
+    const other = await TestSocket.open(`${server.ws}/live`, b.account.token);
+    sockets.push(other);
+    const placed = await a.socket.ask("call", { to: b.name, dev: "phoneA" });
+    const id = String(placed.id);
+    await Promise.all([b.socket.nextOf("ring", { id }), other.nextOf("ring", { id })]);
+    expect(await b.socket.ask(ask, ask === "callacc" ? { id, dev: "phoneB" } : { id })).toMatchObject({ ok: true });
+    expect(await other.nextOf("callend", { id })).toMatchObject({ why });
+  });
+});
+
 describe("catching up", () => {
   it("tells a phone only of the call it may act on", async () => {
     const { a, b, id } = await ringing();
