@@ -131,6 +131,13 @@ export function callsArea(times = callTimes): Area<CallParts> {
         for (const { user, why } of tell) ctx.hub.send(user, callEnded, { id: call.id, why });
       };
 
+      /** A ring that nobody answered, or that nobody is left to answer. */
+      const unanswered = (call: LiveCall) =>
+        finish(call, "missed", [
+          { user: call.caller.id, why: "missed" },
+          { user: call.callee.id, why: "missed" },
+        ]);
+
       ctx.hub.on(askCall, (client, frame) => {
         const keys = answerKeys(frame);
         const refuse = (why: keyof typeof refusalTexts) =>
@@ -159,12 +166,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
         book.set(call.id, call);
         byUser.set(caller.id, call);
         byUser.set(callee.id, call);
-        call.timer = setTimeout(() => {
-          finish(call, "missed", [
-            { user: caller.id, why: "missed" },
-            { user: callee.id, why: "missed" },
-          ]);
-        }, times.ringMs);
+        call.timer = setTimeout(() => unanswered(call), times.ringMs);
         call.timer.unref?.();
         void token(call, caller, frame.dev).then((pre) => {
           client.send(callAnswer, { ...keys, ok: true, id: call.id, pre });
@@ -245,12 +247,15 @@ export function callsArea(times = callTimes): Area<CallParts> {
 
       // A session that ended under its call (a log-out, a deleted account) hangs up at once: the app's own hang-up
       // may not get out before its socket goes, and no phone of that session can come back to the call.
+      // A callee that signs out of the last phone that rang leaves nobody to answer: the caller is told at once
+      // instead of hearing the ring-back until the ring times out.
       ctx.hub.onClosed((client) => {
         const call = byUser.get(client.user);
-        if (!call) return;
+        if (!call || store.sessionStored(client.session)) return;
         const side = call.caller.id === client.user ? "caller" : "callee";
         const session = side === "caller" ? call.callerSession : call.calleeSession;
-        if (session === client.session && !store.sessionStored(client.session)) hangUp(call, side, client);
+        if (session === client.session) hangUp(call, side, client);
+        else if (side === "callee" && call.st === "ringing" && !ctx.hub.isOnline(client.user)) unanswered(call);
       });
 
       ctx.hub.on(askCallToken, async (client, frame) => {

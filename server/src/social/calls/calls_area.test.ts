@@ -185,6 +185,19 @@ describe("ending a call", () => {
     expect(await back.ask("callnow", { dev: "phoneB" })).not.toHaveProperty("call");
   });
 
+  it("ends a ring as missed when the callee signs out of the last phone it rang on, not while another rings", async () => {
+    const { a, b, id } = await ringing();
+    const login = { username: b.name, password: b.account.password, device: "Second phone" };
+    const { token } = (await server.app.inject({ method: "POST", url: "/auth/login", payload: login })).json();
+    const other = await TestSocket.open(`${server.ws}/live`, token);
+    sockets.push(other);
+    await injectAs(server, b.account.token, { method: "POST", url: "/auth/logout" });
+    expect(await other.ask("callnow", { dev: "phoneC" })).toMatchObject({ call: { id, st: "ringing" } });
+    await injectAs(server, token, { method: "POST", url: "/auth/logout" });
+    expect(await a.socket.nextOf("callend", { id })).toMatchObject({ why: "missed" });
+    expect(callMessages().map((row) => row.meta.out)).toEqual(["missed"]);
+  });
+
   it("counts a call nobody answers as missed on both sides", async () => {
     callTimes.ringMs = 80;
     const { a, b, id } = await ringing();
