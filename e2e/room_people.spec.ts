@@ -56,6 +56,11 @@ for (const language of languages) {
       const opacity = (locator: Locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
       const faded = [count(a.page).locator(".."), a.page.locator(".z-trophy-pill")];
       await expect(a.page.locator("[data-band]")).toBeVisible();
+      // The band lies where the row was, over the top of the chat.
+      const [drawn, row] = await Promise.all(
+        [a.page.locator("[data-band]"), a.page.locator("[data-people-band]")].map((view) => view.boundingBox()),
+      );
+      expect(Math.abs(drawn!.y - row!.y)).toBeLessThan(1);
       for (const view of faded) await expect.poll(() => opacity(view)).toBe(0);
       await expect(a.page.locator("[data-band]")).toHaveCount(0, { timeout: 10_000 });
       for (const view of faded) await expect.poll(() => opacity(view)).toBe(1);

@@ -273,7 +273,9 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
                 void roomToolSheets[title]?.(id, { pages, navigator });
               }}
             />
-            <NoticeHost room={id} onJoin={(room, name) => void joinFromNotice(room, name)} />
+            <div className="z-room-notice">
+              <NoticeHost room={id} onJoin={(room, name) => void joinFromNotice(room, name)} />
+            </div>
             <pages.RoomGamePip room={id} topInset={34} />
           </div>
           <PostBars room={id} />
