@@ -55,14 +55,16 @@ for (const language of languages) {
       expect((await notice.json()).sockets).toBe(1);
       const opacity = (locator: Locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
       const faded = [count(a.page).locator(".."), a.page.locator(".z-trophy-pill")];
-      await expect(a.page.locator("[data-band]")).toBeVisible();
+      // The room's own band, not the home screen's beneath the room.
+      const roomBand = a.page.locator(".z-room-notice [data-band]");
+      await expect(roomBand).toBeVisible();
       // The band lies where the row was, over the top of the chat.
       const [drawn, row] = await Promise.all(
-        [a.page.locator("[data-band]"), a.page.locator("[data-people-band]")].map((view) => view.boundingBox()),
+        [roomBand, a.page.locator("[data-people-band]")].map((view) => view.boundingBox()),
       );
       expect(Math.abs(drawn!.y - row!.y)).toBeLessThan(1);
       for (const view of faded) await expect.poll(() => opacity(view)).toBe(0);
-      await expect(a.page.locator("[data-band]")).toHaveCount(0, { timeout: 10_000 });
+      await expect(roomBand).toHaveCount(0, { timeout: 10_000 });
       for (const view of faded) await expect.poll(() => opacity(view)).toBe(1);
 
       const c = await signedInPage(browser, request, language);

@@ -37,6 +37,32 @@ for (const language of languages) {
       expect(await violations(page)).toEqual([]);
     });
 
+    test("a diamond bursting in a room shows over the top of the tabs, and its band opens the room", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const room = await freshRoom(request, `${tag} Vault`);
+      const me = await signedInHome(page, request, language);
+      const band = page.locator("[data-band]");
+      // The band comes with a chunk of its own: a notice sent before it is on screen is not told, so send again.
+      await expect(async () => {
+        const pushed = await request.post("/__test/notices", {
+          data: { name: me.user.name, kind: "trn", body: { room: room.id, name: room.name, lv: 0, ms: 20_000 } },
+        });
+        expect((await pushed.json()).sockets).toBe(1);
+        await expect(band).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      await expect(band).toHaveAttribute(
+        "aria-label",
+        fill("{diamond} bursting in {room}. Join to win", { diamond: t("Green diamond"), room: room.name }),
+      );
+      const [drawn, tabs] = await Promise.all([band.boundingBox(), page.locator(".z-home-tabs").boundingBox()]);
+      expect(Math.abs(drawn!.y - tabs!.y)).toBeLessThan(1);
+      await band.click();
+      await inRoom(page, language, room.name);
+    });
+
     test("a room made in another browser shows without a reload, and its count follows who comes and goes", async ({
       page,
       request,

@@ -183,4 +183,5 @@ export const appPages: Pages = {
   GameMiniLayer: WhenMinimised,
   showPersonReportSheet: async (name) => (await import("../features/profile/report_sheets")).showReportSheet(name),
   GamesTab: lazyPage(() => import("../features/games/hub/games_tab").then((m) => m.GamesTab)),
+  HomeNoticeHost: lazyPage(() => import("../features/room/notices/room_notices").then((m) => m.HomeNoticeHost)),
 };

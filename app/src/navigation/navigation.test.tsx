@@ -60,6 +60,7 @@ const pages: Pages = {
   GameMiniLayer: () => null,
   showPersonReportSheet: async () => {},
   GamesTab: () => <p>games</p>,
+  HomeNoticeHost: () => null,
 };
 
 let current: AppRouter | null = null;

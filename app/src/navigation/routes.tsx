@@ -80,6 +80,8 @@ export interface Pages {
   readonly showPersonReportSheet: (name: string) => Promise<void>;
   /** The home screen's games tab. */
   readonly GamesTab: ComponentType;
+  /** The notice band over the home screen's tabs. */
+  readonly HomeNoticeHost: ComponentType;
 }
 
 /** Where a private chat shown outside the page stack leads its back arrow and its peer's profile. */

@@ -70,6 +70,12 @@ function StoreTab() {
   return <Store />;
 }
 
+/** The notice band comes with the room's chunk, through the app's pages. */
+function Notices() {
+  const { HomeNoticeHost } = useRead(pagesProvider);
+  return <HomeNoticeHost />;
+}
+
 /** The games tab comes with the games' chunk, through the app's pages. */
 function GamesTab() {
   const { GamesTab: Games } = useRead(pagesProvider);
@@ -116,6 +122,9 @@ export function HomeScreen() {
             {tab.content()}
           </div>
         ))}
+        <div className="z-home-notice">
+          <Notices />
+        </div>
       </div>
       <InRoomBar />
       <BottomBar

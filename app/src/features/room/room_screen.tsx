@@ -24,7 +24,6 @@ import { useTickerMode } from "../../design/ticker_mode";
 import { showRoom } from "../../navigation/navigation";
 import { useNavigator } from "../../navigation/page_stack";
 import { pagesProvider } from "../../navigation/providers";
-import { openRoom } from "../../navigation/room_door";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
 import { useKeyboardInset } from "../../widgets/chat/chat_composer";
 import { openingQuietProvider } from "../../widgets/effects/player/gift_show_provider";
@@ -55,7 +54,7 @@ import { micCoachProvider } from "./mics/mic_coach_controller";
 import { useMicNotes } from "./mics/mic_notes";
 import { showMicSheet } from "./mics/mic_sheet";
 import { MicStrip } from "./mics/mic_strip";
-import { NoticeHost } from "./notices/room_notices";
+import { NoticeHost, openNoticeRoom } from "./notices/room_notices";
 import { showOccupants } from "./people/occupants_sheet";
 import { PeopleRow } from "./people/people_row";
 import { giftOnly, showHalfProfileOf, usePersonDoor } from "./people/person_doors";
@@ -201,10 +200,8 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   };
   // A band names a room that may not be listed here: its card, or the least the door needs (the server tells
   // of a lock when joining).
-  const joinFromNotice = (room: number, name: string) => {
-    const card = c.read(roomsProvider).value.room(room) ?? { id: room, name, img: null, lock: false, creator: "" };
-    return openRoom({ c, navigator, here: () => mounted.current }, card);
-  };
+  const joinFromNotice = (room: number, name: string) =>
+    openNoticeRoom({ c, navigator, here: () => mounted.current }, room, name);
   const go = (step: 1 | -1, direction: 1 | -1) => {
     const target = swipeTarget(chats.openedOrder, id, step);
     if (target === null || !navigator) return false;

@@ -6,13 +6,17 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { type PrizeNote, prizeNotesProvider } from "../../../data/events/prizes/prize_notes";
 import { shownTreasureRoomsProvider } from "../../../data/events/treasure/shown_rooms";
+import { roomsProvider } from "../../../data/providers";
 import { Gem } from "../../../design/art";
 import { type Color, cssColor, lerpColor, withOpacity } from "../../../design/color";
 import { frameLoop } from "../../../design/frame_loop";
 import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
-import { useRead } from "../../../state/react";
+import { useNavigator } from "../../../navigation/page_stack";
+import { openRoom } from "../../../navigation/room_door";
+import { useContainer, useRead } from "../../../state/react";
 import { ItemPic } from "../../../widgets/prizes/item_pic";
+import { useMounted } from "../../../widgets/use_mounted";
 import { useWords } from "../../../words/words";
 import "./room_notices.css";
 import { roomHostsProvider, roomNoticeShowsProvider, roomNoticeSourcesProvider } from "./room_notices_sources";
@@ -30,6 +34,24 @@ const prizeMs = 3600;
 
 /** Opens a room from a diamond band; the room screen's own way in. */
 export type OpenRoom = (room: number, name: string) => void;
+
+/** The band over the home screen's tabs: diamonds bursting in any room and prizes; a tap on a diamond opens its room. */
+export function HomeNoticeHost() {
+  const c = useContainer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  return (
+    <NoticeHost
+      onJoin={(room, name) => void openNoticeRoom({ c, navigator, here: () => mounted.current }, room, name)}
+    />
+  );
+}
+
+/** Opens the room a diamond band names: its card from the room list, else one made of the band's id and name. */
+export function openNoticeRoom(door: Parameters<typeof openRoom>[0], room: number, name: string) {
+  const card = door.c.read(roomsProvider).value.room(room) ?? { id: room, name, img: null, lock: false, creator: "" };
+  return openRoom(door, card);
+}
 
 export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJoin: OpenRoom }) {
   const words = useWords();
