@@ -2,8 +2,11 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Rolldown } from "vite";
 
-/** Folders heavy enough for a chunk of their own wherever they sit under the features (games/, gifts/effects/, room/cricket/). */
-const heavyAreas = ["effects", "games", "cricket", "events", "admin"];
+/**
+ * Folders with a chunk of their own wherever they sit under the features: the heavy ones (games/, gifts/effects/,
+ * room/cricket/) and the room's notice band, which the home screen shows too without the room's chunk.
+ */
+const heavyAreas = ["effects", "games", "cricket", "events", "admin", "notices"];
 
 const featureFolders = /[\\/]app[\\/]src[\\/]features[\\/](.+)[\\/][^\\/]+$/;
 
