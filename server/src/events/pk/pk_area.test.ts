@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { officialName } from "../../../../app/src/protocol/users";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount } from "../../../test/test_server";
 
@@ -67,12 +68,18 @@ describe("a PK battle", () => {
     expect(scored).toMatchObject({ st: "live" });
     const cardOf = async (p: Player) => {
       for (;;) {
-        const m = (await p.socket.nextOf("msg")).m as { kind: string; meta: Record<string, unknown> };
-        if (m.meta.b === "pkres") return m.meta;
+        const m = (await p.socket.nextOf("msg")).m as {
+          kind: string;
+          meta: Record<string, unknown>;
+          u: { name: string };
+        };
+        if (m.meta.b === "pkres") return { ...m.meta, by: m.u.name, kind: m.kind };
       }
     };
     const [inA, inC] = await Promise.all([cardOf(ann), cardOf(dan)]);
     expect(inA).toMatchObject({
+      by: officialName,
+      kind: "bot",
       res: "lose",
       me: { n: ann.who.user.name, s: 100 },
       ot: { n: cat.who.user.name, s: 300 },

@@ -228,7 +228,8 @@ export class PkBattles {
         .sort((x, y) => y[1] - x[1])
         .slice(0, 3)
         .map(([fan, v]) => ({ ...this._player(fan), v }));
-      this._live.postCard(me.room, me.user, "", {
+      // The result is the server's word, a bot card, not a message of the player's own.
+      this._live.postCard(me.room, this._accounts.official().id, "", {
         b: "pkres",
         res,
         me: { ...this._player(me.user), s: me.score },
