@@ -112,6 +112,39 @@ describe("ZSegmented taps and semantics", () => {
     expect(screen.getAllByRole("tab")[1]!.getAttribute("aria-disabled")).toBe("true");
   });
 
+  // From the second of three tabs, or the last where the key wraps: the tab reached, in reading order.
+  it.each([
+    { rtl: false, from: 1, key: "ArrowRight", to: 2 },
+    { rtl: false, from: 1, key: "ArrowLeft", to: 0 },
+    { rtl: false, from: 2, key: "ArrowRight", to: 0 },
+    { rtl: true, from: 1, key: "ArrowLeft", to: 2 },
+    { rtl: true, from: 1, key: "ArrowRight", to: 0 },
+    { rtl: true, from: 0, key: "ArrowRight", to: 2 },
+    { rtl: false, from: 1, key: "End", to: 2 },
+    { rtl: true, from: 1, key: "Home", to: 0 },
+  ])("moves $key from tab $from to tab $to and selects it (right to left: $rtl)", ({ rtl, from, key, to }) => {
+    const onSelect = vi.fn();
+    render(
+      <Kit arabic={rtl}>
+        <ZSegmented count={3} selected={from} onSelect={onSelect} builder={(i) => `Tab ${i}`} thumbClass="thumb" />
+      </Kit>,
+    );
+    const tabs = screen.getAllByRole("tab");
+    tabs[from]!.focus();
+    fireEvent.keyDown(tabs[from]!, { key });
+    expect(onSelect).toHaveBeenCalledWith(to);
+    expect(document.activeElement).toBe(tabs[to]);
+  });
+
+  it("leaves other keys and a disabled row alone", () => {
+    const onSelect = vi.fn();
+    const view = render(<Control onSelect={onSelect} />);
+    fireEvent.keyDown(screen.getAllByRole("tab")[0]!, { key: "ArrowDown" });
+    view.rerender(<Control onSelect={onSelect} enabled={false} />);
+    fireEvent.keyDown(screen.getAllByRole("tab")[0]!, { key: "ArrowRight" });
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
   it("announces check boxes with checkbox semantics", () => {
     render(<Control checkbox selected={1} />);
     expect(screen.getAllByRole("checkbox").map((el) => el.getAttribute("aria-checked"))).toEqual([

@@ -13,6 +13,7 @@ import { type Curve, cubicBezier } from "../design/curves";
 import { useRtl } from "../design/direction";
 import { Tween } from "../design/tween";
 import "./segmented.css";
+import { moveAmongTabs } from "./tab_keys";
 
 export interface Box {
   readonly left: number;
@@ -227,7 +228,12 @@ export function ZSegmented({
       className={classNames("z-segmented", trackClass)}
       style={{ padding, ...(height === undefined ? {} : { height }) }}
     >
-      <div ref={row} role={checkbox ? "group" : "tablist"} className="z-segment-row" style={{ gap }}>
+      <div
+        ref={row}
+        {...(checkbox ? { role: "group" } : { role: "tablist", onKeyDown: moveAmongTabs })}
+        className="z-segment-row"
+        style={{ gap }}
+      >
         <div ref={thumbEl} data-thumb="" aria-hidden="true" className={classNames("z-segment-thumb", thumbClass)} />
         {segments}
       </div>

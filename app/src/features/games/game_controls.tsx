@@ -16,6 +16,7 @@ import { FitLine } from "../../widgets/fit_line";
 import { Pressable } from "../../widgets/pressable";
 import { ZSegmented } from "../../widgets/segmented";
 import { useSheetTitleId } from "../../widgets/sheet_route";
+import { moveAmongTabs } from "../../widgets/tab_keys";
 import { useWords } from "../../words/words";
 import { DiaAmount, GameIcon } from "./game_parts";
 import "./game_controls.css";
@@ -249,7 +250,7 @@ export function GameSegments({
       />
     );
   return (
-    <div className="g-segments" role="tablist">
+    <div className="g-segments" role="tablist" onKeyDown={moveAmongTabs}>
       {items.map((item, i) => (
         <button
           type="button"

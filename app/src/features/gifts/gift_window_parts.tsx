@@ -15,6 +15,7 @@ import type { GiftCategory } from "../../protocol/gifts";
 import { AllRoomsMark, GiftCoins, GiftScene, GiftTileBody, GlobeGlyph } from "../../widgets/gifts/gift_parts";
 import { GiftPicture } from "../../widgets/gifts/gift_picture";
 import { PersonPicture } from "../../widgets/person_picture";
+import { moveAmongTabs } from "../../widgets/tab_keys";
 import { Unseen } from "../../widgets/unseen";
 import { useWords } from "../../words/words";
 import { type GiftHint, giftCounts } from "./gift_window_state";
@@ -161,7 +162,7 @@ export function TabsRow({
     chip?.scrollIntoView?.({ block: "nearest", inline: "center", behavior: "smooth" });
   }, [current, wallet]);
   return (
-    <div className="z-gift-tabs" role="tablist" ref={row}>
+    <div className="z-gift-tabs" role="tablist" ref={row} onKeyDown={moveAmongTabs}>
       <button
         type="button"
         role="tab"

@@ -35,6 +35,7 @@ import { NoSwipe, SideSwipe, Swiped } from "../../widgets/side_swipe";
 import { EmptyState, type EmptyStateProps } from "../../widgets/small_views";
 import { SwipeGuide } from "../../widgets/swipe_guide";
 import { roomsTabSwipe, SwipeLook, settle } from "../../widgets/swipe_look";
+import { moveAmongTabs } from "../../widgets/tab_keys";
 import { useMounted } from "../../widgets/use_mounted";
 import { useNow } from "../../widgets/use_now";
 import { useViewInsets } from "../../widgets/view_insets";
@@ -433,7 +434,12 @@ function Tabs({
 }) {
   const { tr } = useWords();
   return (
-    <div role="tablist" className="z-rooms-tabs" style={{ "--z-tab": selected } as CSSProperties}>
+    <div
+      role="tablist"
+      className="z-rooms-tabs"
+      style={{ "--z-tab": selected } as CSSProperties}
+      onKeyDown={moveAmongTabs}
+    >
       <div aria-hidden="true" className="z-rooms-tab-pill" />
       {roomFilters.map(({ filter, label }, i) => {
         const count = filter === "popular" ? 0 : state.countFor(filter);

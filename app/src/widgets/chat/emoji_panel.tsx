@@ -6,6 +6,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { SvgLines } from "../../design/icon";
 import { useWords } from "../../words/words";
+import { moveAmongTabs } from "../tab_keys";
 import { useBoxWidth } from "./box_width";
 import { emojiGroups } from "./emoji_table";
 import { useKeptScroll } from "./kept_scroll";
@@ -41,20 +42,22 @@ export function EmojiPanel({ onEmoji, onDelete, onSticker }: EmojiPanelProps) {
   return (
     <div className="z-emoji-panel">
       <div className="z-emoji-head">
-        {tabs.map((t) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={t === tab}
-            aria-label={tr(tabLook[t].label)}
-            className="z-emoji-tab"
-            data-selected={t === tab}
-            onClick={() => setChosen(t)}
-          >
-            <SvgLines elements={tabLook[t].icon} size={23} />
-          </button>
-        ))}
+        <div role="tablist" className="z-emoji-tabs" onKeyDown={moveAmongTabs}>
+          {tabs.map((t) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              aria-selected={t === tab}
+              aria-label={tr(tabLook[t].label)}
+              className="z-emoji-tab"
+              data-selected={t === tab}
+              onClick={() => setChosen(t)}
+            >
+              <SvgLines elements={tabLook[t].icon} size={23} />
+            </button>
+          ))}
+        </div>
         <span className="z-grow" />
         {tab === "emoji" && <EmojiDeleteKey onDelete={onDelete} />}
         <span className="z-emoji-bar" style={{ "--z-tab-at": `${6 + 12 + 56 * index}px` } as CSSProperties} />

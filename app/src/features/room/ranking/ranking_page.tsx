@@ -18,6 +18,7 @@ import { useStarted } from "../../../state/use_started";
 import { PersonPicture } from "../../../widgets/person_picture";
 import { ZSegmented } from "../../../widgets/segmented";
 import { BackBarButton, ScreenBar } from "../../../widgets/small_views";
+import { moveAmongTabs } from "../../../widgets/tab_keys";
 import { useViewInsets } from "../../../widgets/view_insets";
 import { useWords } from "../../../words/words";
 import { showPersonSheet, usePersonDoor } from "../people/person_doors";
@@ -143,7 +144,7 @@ function RankTabs({ position, onTab }: { position: number; onTab: (index: number
   const selected = Math.round(Math.min(Math.max(position, 0), rankPeriods.length - 1));
   return (
     <div className="z-rank-tabs">
-      <div className="z-rank-tab-row" role="tablist">
+      <div className="z-rank-tab-row" role="tablist" onKeyDown={moveAmongTabs}>
         {rankPeriods.map((period, index) => {
           const near = Math.min(Math.max(1 - Math.abs(position - index), 0), 1);
           return (
