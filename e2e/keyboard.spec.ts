@@ -1,12 +1,13 @@
 /**
  * The app by keyboard alone: signing in, opening a room from the rooms tab, sending a message there and opening the
  * sheet of the person who answered it, each control reached with Tab and used with Enter; the sheet keeps
- * Tab inside it and leaves the focus in the room when Escape closes it.
+ * Tab inside it and leaves the focus in the room when Escape closes it. The rooms tab's lists change with the
+ * arrow keys, and its controls keep the focus when pressed.
  */
 import { expect, type Locator, type Page } from "@playwright/test";
 import { inRoom, openFromTab, write } from "./room_screen_steps";
-import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { account, say, test } from "./support";
+import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
+import { account, inLanguage, languages, say, test } from "./support";
 
 const t = (english: string) => say("en", english);
 
@@ -97,3 +98,36 @@ test("signing in, opening a room, sending a message and opening the sheet of its
     await other.close();
   }
 });
+
+for (const language of languages) {
+  test(`${inLanguage(language)}: the rooms tab's lists and a card's menu keep the focus where the keyboard left it`, async ({
+    page,
+    request,
+  }) => {
+    const w = (english: string) => say(language, english);
+    const me = await signedInHome(page, request, language);
+    const tag = freshTag();
+    const room = await roomOf(request, me, `${tag} Tabs`);
+    await searchFor(page, language, tag);
+    await expect(page.locator(".z-room-card-box", { hasText: room.name })).toBeVisible();
+    const tab = (english: string) => page.getByRole("tab", { name: w(english) });
+    await tab("Popular").focus();
+    // The arrow that points along the row, to the right in English and to the left in Arabic, goes to Active.
+    await page.keyboard.press(language === "ar" ? "ArrowLeft" : "ArrowRight");
+    await expect(tab("Active")).toHaveAttribute("aria-selected", "true");
+    expect(await focused(tab("Active"))).toBe(true);
+    await tabTo(page, tab("Favourites"));
+    await page.keyboard.press("Enter");
+    await expect(tab("Favourites")).toHaveAttribute("aria-selected", "true");
+    expect(await focused(tab("Favourites"))).toBe(true);
+
+    await page.keyboard.press("Home");
+    const menu = page.locator(".z-room-card-box", { hasText: room.name }).getByRole("button", { name: w("Room menu") });
+    await tabTo(page, menu);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect.poll(() => focused(menu)).toBe(true);
+  });
+}

@@ -98,7 +98,8 @@ export function RoomsTab() {
   const [guideTop, setGuideTop] = useState<number | null>(null);
   const sections = useSections(state, nowMs);
 
-  const unfocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
+  // Only the search field's keyboard closes: a button pressed from the keyboard keeps its focus.
+  const unfocus = () => search.current?.blur();
   const open = (room: Room) => {
     unfocus();
     void openRoom({ c, navigator, here: () => mounted.current }, room);
