@@ -2,7 +2,7 @@
  * The app by keyboard alone: signing in, opening a room from the rooms tab, sending a message there and opening the
  * sheet of the person who answered it, each control reached with Tab and used with Enter; the sheet keeps
  * Tab inside it and leaves the focus in the room when Escape closes it. The rooms tab's lists change with the
- * arrow keys, and its controls keep the focus when pressed.
+ * arrow keys, and its controls keep the focus when pressed; the room's ranking page closes with Escape.
  */
 import { expect, type Locator, type Page } from "@playwright/test";
 import { inRoom, openFromTab, write } from "./room_screen_steps";
@@ -131,3 +131,23 @@ for (const language of languages) {
     await expect.poll(() => focused(menu)).toBe(true);
   });
 }
+
+test("the room's ranking opens from its trophy pill by keyboard and Escape closes it, the focus back on the pill", async ({
+  page,
+  request,
+}) => {
+  const tag = freshTag();
+  const me = await signedInHome(page, request, "en");
+  const room = await roomOf(request, me, `${tag} Ranks`);
+  await openFromTab(page, "en", tag, room.name);
+  await inRoom(page, "en", room.name);
+  const pill = page.locator(".z-trophy-pill");
+  await tabTo(page, pill);
+  await page.keyboard.press("Enter");
+  const ranking = page.getByRole("dialog", { name: t("Room ranking") });
+  await expect(ranking).toBeVisible();
+  await expect.poll(() => ranking.evaluate((layer) => layer.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press("Escape");
+  await expect(ranking).toHaveCount(0);
+  await expect.poll(() => focused(pill)).toBe(true);
+});

@@ -75,6 +75,12 @@ function RankingRoute({ room, ports, onGone }: { room: number; ports: RankingPor
       data-moving={settled ? undefined : ""}
       data-ranking-page=""
       style={style}
+      // Escape closes it as its back button does; a sheet above it takes the key first.
+      onKeyDown={(event) => {
+        if (event.key !== "Escape") return;
+        event.stopPropagation();
+        close();
+      }}
       onTransitionEnd={(event) => {
         if (event.target === event.currentTarget && phase === "shown") setSettled(true);
       }}
