@@ -52,7 +52,7 @@ const picture = () => screen.getByRole("img", { name: "Photo" });
 const zoom = () => picture().querySelector("[data-zoom]")?.getAttribute("data-zoom");
 
 describe("the picture viewer", () => {
-  it("blocks screenshots exactly while it is open, and closes with Back or the back button", async () => {
+  it("blocks screenshots exactly while it is open, and closes with Back, the back button or Escape", async () => {
     const { c, guard, back } = scope();
     let closed = false;
     act(() => void showProfilePicture(c, "https://x.test/u/a.jpg", sara).then(() => (closed = true)));
@@ -63,6 +63,10 @@ describe("the picture viewer", () => {
     act(() => void showProfilePicture(c, "https://x.test/u/b.jpg", sara, { cover: true }));
     expect(screen.getByRole("img", { name: "Cover photo" })).toBeTruthy();
     act(() => back.press());
+    expect([guard.holds, screen.queryByRole("dialog")]).toEqual([0, null]);
+
+    act(() => void showProfilePicture(c, "https://x.test/u/c.jpg", sara));
+    await act(async () => fireEvent.keyDown(screen.getByRole("button", { name: "Back" }), { key: "Escape" }));
     expect([guard.holds, screen.queryByRole("dialog")]).toEqual([0, null]);
   });
 
