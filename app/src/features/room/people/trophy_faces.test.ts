@@ -44,10 +44,16 @@ describe("trophyLabel", () => {
 
 describe("trophyName", () => {
   it.each([
-    [0, "Gift ranking: 1234 coins gifted in Tea of all time, 1.2K"],
-    [3, "Gift ranking: 1234 coins gifted in Tea of all time, number 3 of the top rooms this week, 1.2K, TOP 3"],
-  ])("at place %i it ends with what every face shows", (top, name) => {
-    expect(trophyName(wordsFor(false), funOf(1234, top), "Tea")).toBe(name);
+    [false, 0, "Gift ranking: 1234 coins gifted in Tea of all time, 1.2K"],
+    [false, 3, "Gift ranking: 1234 coins gifted in Tea of all time, number 3 of the top rooms this week, 1.2K, TOP 3"],
+    [true, 0, "ترتيب الهدايا: 1234 عملة أُهديت في \u2068Tea\u2069 منذ البداية، 1.2K"],
+    [
+      true,
+      3,
+      "ترتيب الهدايا: 1234 عملة أُهديت في \u2068Tea\u2069 منذ البداية، المركز 3 بين أفضل الغرف هذا الأسبوع، 1.2K، TOP 3",
+    ],
+  ])("in Arabic %s at place %i it ends with what every face shows, after the language's comma", (arabic, top, name) => {
+    expect(trophyName(wordsFor(arabic), funOf(1234, top), "Tea")).toBe(name);
   });
 });
 

@@ -27,9 +27,12 @@ export function trophyLabel(words: Pick<Words, "trf">, fun: RoomFun, room: strin
     : words.trf("Gift ranking: {n} coins gifted in {room} of all time", values);
 }
 
-/** What the pill is called: the exact label, then what its faces show, so that it can be asked for by them too. */
-export function trophyName(words: Pick<Words, "trf">, fun: RoomFun, room: string): string {
-  return [trophyLabel(words, fun, room), ...trophyFaces(fun).map((face) => face.text)].join(", ");
+/**
+ * What the pill is called: the exact label, then what its faces show, so that it can be asked for by them too.
+ * The parts are listed with the comma of the language.
+ */
+export function trophyName(words: Pick<Words, "trf" | "arabic">, fun: RoomFun, room: string): string {
+  return [trophyLabel(words, fun, room), ...trophyFaces(fun).map((face) => face.text)].join(words.arabic ? "، " : ", ");
 }
 
 const white: Color = 0xffffffff;
