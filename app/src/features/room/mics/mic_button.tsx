@@ -19,7 +19,7 @@ import "./mics.css";
 export const micHoldMs = 500;
 
 export function MicButton({ room }: { room: number }) {
-  const { tr } = useWords();
+  const { tr, arabic } = useWords();
   const palette = usePalette();
   const { accent } = useMicColors();
   const mic = useRead(micSwitchProvider);
@@ -52,9 +52,10 @@ export function MicButton({ room }: { room: number }) {
       data-on={on || undefined}
       data-muted={muted || undefined}
       aria-label={tr(label)}
-      // The state, then what a long press does.
+      // The state, then what a long press does, listed with the comma of the language.
       aria-description={
-        [muted ? tr("Muted") : "", on ? tr("Turn my mic off") : ""].filter(Boolean).join(", ") || undefined
+        [muted ? tr("Muted") : "", on ? tr("Turn my mic off") : ""].filter(Boolean).join(arabic ? "، " : ", ") ||
+        undefined
       }
       className="z-mic-button"
       style={{ background: cssColor(fill), color: cssColor(on ? accent : palette.muted) }}

@@ -24,6 +24,7 @@ import { MemoryDatabase } from "../../../data/session/session_fakes";
 import { Container } from "../../../state/container";
 import { ContainerScope } from "../../../state/react";
 import { ValueStore } from "../../../state/store";
+import { WordsScope } from "../../../words/words";
 import { MicButton } from "./mic_button";
 import { MicCoachController, micCoachProvider } from "./mic_coach_controller";
 import { showMicSheet } from "./mic_sheet";
@@ -166,6 +167,20 @@ describe("the mic button", () => {
   ])("is labelled for a mic %s", (_, mic, voice, label) => {
     shown(world("ana", mic, voice).container, <MicButton room={id} />);
     expect(screen.getByRole("button").getAttribute("aria-label")).toBe(label);
+  });
+
+  it.each([
+    [false, { micOn: true }, "Turn my mic off"],
+    [false, { micOn: true, micMuted: true }, "Muted, Turn my mic off"],
+    [true, { micOn: true, micMuted: true }, "مكتوم، إيقاف ميكروفوني"],
+  ])("in Arabic %s describes a mic %o by its state, then its long press", (arabic, mic, description) => {
+    shown(
+      world("ana", mic).container,
+      <WordsScope arabic={arabic}>
+        <MicButton room={id} />
+      </WordsScope>,
+    );
+    expect(screen.getByRole("button").getAttribute("aria-description")).toBe(description);
   });
 
   it("is not there while the room's mics are off", () => {
