@@ -77,7 +77,7 @@ test("two demo accounts take the README's first path: a demo room, a mic, a gift
   const started = await startDevelopment();
   try {
     // The start block names the demo accounts, their passwords' file and who owns which room.
-    expect(started.output()).toMatch(/Demo accounts: ava \(admin\), omar \(staff\), lina \(dealer\), sam \(user\)/);
+    expect(started.output()).toMatch(/Demo accounts: ava \(admin\), omar \(staff\), lina \(merchant\), sam \(user\)/);
     expect(started.output()).toContain("  ava: Zorvanix Café, ديوانية العرب");
     expect([...started.passwords.keys()]).toEqual(["ava", "omar", "lina", "sam"]);
 
