@@ -70,7 +70,7 @@ function StoreTab() {
   return <Store />;
 }
 
-/** The notice band comes with the room's chunk, through the app's pages. */
+/** The notice band comes with a chunk of its own, through the app's pages. */
 function Notices() {
   const { HomeNoticeHost } = useRead(pagesProvider);
   return <HomeNoticeHost />;

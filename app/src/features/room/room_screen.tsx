@@ -198,8 +198,6 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
     if (settings && mounted.current) void navigator?.push(`/home/room/${id}/settings`);
     if (promote && mounted.current) void showPromoteSheet(id);
   };
-  // A band names a room that may not be listed here: its card, or the least the door needs (the server tells
-  // of a lock when joining).
   const joinFromNotice = (room: number, name: string) =>
     openNoticeRoom({ c, navigator, here: () => mounted.current }, room, name);
   const go = (step: 1 | -1, direction: 1 | -1) => {

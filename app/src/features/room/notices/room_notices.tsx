@@ -47,7 +47,10 @@ export function HomeNoticeHost() {
   );
 }
 
-/** Opens the room a diamond band names: its card from the room list, else one made of the band's id and name. */
+/**
+ * Opens the room a diamond band names, which may not be listed here: its card from the room list, else the least
+ * the door needs, made of the band's id and name (the server tells of a lock when joining).
+ */
 export function openNoticeRoom(door: Parameters<typeof openRoom>[0], room: number, name: string) {
   const card = door.c.read(roomsProvider).value.room(room) ?? { id: room, name, img: null, lock: false, creator: "" };
   return openRoom(door, card);
