@@ -43,6 +43,22 @@ async function start(mode: "development" | "production"): Promise<void> {
   });
 }
 
+/** Starts a second server beside the running one, which should refuse to start: its exit code and what it said. */
+async function refusedStart(env: NodeJS.ProcessEnv): Promise<{ code: number | null; said: string }> {
+  const second = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
+    env: { ...process.env, NODE_ENV: "development", APP_DIR: "/nonexistent", ...env },
+  });
+  let said = "";
+  second.stdout!.on("data", (chunk: Buffer) => {
+    said += chunk.toString();
+  });
+  second.stderr!.on("data", (chunk: Buffer) => {
+    said += chunk.toString();
+  });
+  const code = await new Promise<number | null>((resolve) => second.once("exit", resolve));
+  return { code, said };
+}
+
 const accountNames = () => {
   const db = new Database(join(dataDir, "zorvanix.db"), { readonly: true });
   try {
@@ -76,6 +92,29 @@ describe("starting the server", () => {
     expect(existsSync(join(dataDir, "demo_passwords.txt"))).toBe(false);
     expect(printed).toContain("npm run owner -- <name> <email>");
   }, 20_000);
+
+  it("refuses a bad setting or a port that is taken, with one line saying what to do", async () => {
+    await start("development");
+    const port = new URL(/serving at (\S+)/.exec(printed)![1]!).port;
+    const otherData = mkdtempSync(join(tmpdir(), "zorvanix-main-other-"));
+    try {
+      const cases = [
+        { env: { DATA_DIR: otherData, PORT: "eighty" }, says: "PORT must be a port number: eighty" },
+        { env: { DATA_DIR: otherData, PORT: port }, says: `Port ${port} of 127.0.0.1 is taken` },
+      ];
+      for (const { env, says } of cases) {
+        const { code, said } = await refusedStart(env);
+        expect(code).toBe(1);
+        // One line, no stack trace.
+        expect(said.trimEnd().split("\n")).toEqual([expect.stringMatching(/^Zorvanix did not start\. /)]);
+        expect(said).toContain(says);
+      }
+    } finally {
+      rmSync(otherData, { recursive: true, force: true });
+    }
+    // The first server is still serving.
+    expect(server!.exitCode).toBe(null);
+  }, 30_000);
 
   it("closes in its own time when the stop signal comes twice, as Ctrl-C reaches both npm and the server", async () => {
     await start("development");

@@ -1,0 +1,38 @@
+/**
+ * The reasons a start can fail that the person starting the server mends, not the code: a setting, a port, the
+ * data folder. Each is one sentence saying what to do, printed alone; a stack trace would hide it.
+ */
+import { accessSync, constants, mkdirSync } from "node:fs";
+
+export class StartFailure extends Error {}
+
+const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
+
+/** What to do when the listening socket is refused, by the system's code. */
+const listenAdvice: Readonly<Record<string, (host: string, port: number) => string>> = {
+  EADDRINUSE: (host, port) =>
+    `Port ${port} of ${host} is taken: another server (a second npm start?) listens there. ` +
+    `Stop it, or choose another port: PORT=${port + 1} npm start`,
+  EACCES: (_host, port) => `Port ${port} needs rights this user does not have: choose one above 1023 with PORT`,
+  EADDRNOTAVAIL: (host) => `${host} is not an address of this machine: set HOST to one of its addresses`,
+};
+
+/** The failure of listening on the host and port, as advice where the code is one of the known ones. */
+export function listenFailure(error: unknown, host: string, port: number): unknown {
+  const advice = listenAdvice[String(codeOf(error))];
+  return advice ? new StartFailure(advice(host, port)) : error;
+}
+
+/** Makes the data folder, and stops the start when this user cannot write in it. */
+export function writableDataDir(dataDir: string): void {
+  if (dataDir === ":memory:") return;
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    accessSync(dataDir, constants.W_OK);
+  } catch (error) {
+    throw new StartFailure(
+      `The data folder ${dataDir} cannot be written (${String(codeOf(error) ?? error)}): ` +
+        "give this user write access to it, or set DATA_DIR to a folder it can write",
+    );
+  }
+}
