@@ -93,12 +93,13 @@ describe("starting the server", () => {
     expect(printed).toContain("npm run owner -- <name> <email>");
   }, 20_000);
 
-  it("refuses a bad setting or a port that is taken, with one line saying what to do", async () => {
+  it("refuses a bad setting, a port that is taken or a second server on its data folder, with one line saying what to do", async () => {
     await start("development");
     const port = new URL(/serving at (\S+)/.exec(printed)![1]!).port;
     const otherData = mkdtempSync(join(tmpdir(), "zorvanix-main-other-"));
     try {
       const cases = [
+        { env: { DATA_DIR: dataDir, PORT: "0" }, says: `Another server is running on the data folder ${dataDir}` },
         { env: { DATA_DIR: otherData, PORT: "eighty" }, says: "PORT must be a port number: eighty" },
         { env: { DATA_DIR: otherData, PORT: port }, says: `Port ${port} of 127.0.0.1 is taken` },
       ];

@@ -3,7 +3,7 @@ import { ownerRole } from "./seed/owner";
 import { demoAccountsIn, demoPasswordsFile, hasDemoPasswordsFile, keepDemoPasswords, seedDemo } from "./seed/seed";
 import { startNotes } from "./seed/start_notes";
 import { readSettings, type Settings } from "./settings";
-import { listenFailure, StartFailure, writableDataDir } from "./start_failures";
+import { holdDataDir, listenFailure, StartFailure, writableDataDir } from "./start_failures";
 
 async function start(): Promise<void> {
   let settings: Settings;
@@ -13,6 +13,7 @@ async function start(): Promise<void> {
     throw new StartFailure(error instanceof Error ? error.message : String(error));
   }
   writableDataDir(settings.dataDir);
+  const dataDirHold = holdDataDir(settings.dataDir);
   const { app, ctx, services } = await buildServer(settings);
   // Only development gets the demo world: production starts empty and makes its owner with `npm run owner`, and
   // tests make their own accounts.
@@ -41,7 +42,10 @@ async function start(): Promise<void> {
     process.on(signal, () => {
       if (closing) return;
       closing = true;
-      void app.close().then(() => process.exit(0));
+      void app.close().then(() => {
+        dataDirHold.release();
+        process.exit(0);
+      });
     });
   }
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { listenFailure, StartFailure, writableDataDir } from "./start_failures";
+import { holdDataDir, listenFailure, StartFailure, writableDataDir } from "./start_failures";
 
 const folders: string[] = [];
 const freshFolder = () => {
@@ -42,5 +42,15 @@ describe("the data folder", () => {
     const blocked = join(parent, "file", "data");
     expect(() => writableDataDir(blocked)).toThrow(StartFailure);
     expect(() => writableDataDir(blocked)).toThrow(`The data folder ${blocked} cannot be written (ENOTDIR)`);
+  });
+
+  it("is held by one server at a time, and free again once that one lets go", () => {
+    const folder = freshFolder();
+    const first = holdDataDir(folder);
+    expect(() => holdDataDir(folder)).toThrow(`Another server is running on the data folder ${folder}`);
+    first.release();
+    const second = holdDataDir(folder);
+    expect(() => holdDataDir(folder)).toThrow(StartFailure);
+    second.release();
   });
 });

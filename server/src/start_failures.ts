@@ -3,6 +3,8 @@
  * data folder. Each is one sentence saying what to do, printed alone; a stack trace would hide it.
  */
 import { accessSync, constants, mkdirSync } from "node:fs";
+import { join } from "node:path";
+import Database from "better-sqlite3";
 
 export class StartFailure extends Error {}
 
@@ -35,4 +37,29 @@ export function writableDataDir(dataDir: string): void {
         "give this user write access to it, or set DATA_DIR to a folder it can write",
     );
   }
+}
+
+/**
+ * Holds the data folder for this process until it ends: a second server on the same folder would keep live state
+ * of its own (rooms, games, sockets) over the same database. The lock is the system's lock on a small file, so it
+ * goes with the process however it ends, a crash included, and `npm run owner` still opens the database. The
+ * caller keeps the handle until it closes.
+ */
+export function holdDataDir(dataDir: string): { release(): void } {
+  if (dataDir === ":memory:") return { release: () => {} };
+  const lock = new Database(join(dataDir, "server.lock"), { timeout: 0 });
+  try {
+    // Nothing is ever written to it, so it needs no journal file beside it; in exclusive locking mode the lock
+    // taken here is kept after the commit, until the connection closes.
+    lock.pragma("journal_mode = OFF");
+    lock.pragma("locking_mode = EXCLUSIVE");
+    lock.exec("BEGIN EXCLUSIVE; COMMIT");
+  } catch (error) {
+    lock.close();
+    if (codeOf(error) !== "SQLITE_BUSY") throw error;
+    throw new StartFailure(
+      `Another server is running on the data folder ${dataDir}: stop it first, or give this one a DATA_DIR of its own`,
+    );
+  }
+  return { release: () => lock.close() };
 }
