@@ -1,7 +1,9 @@
 // Installs what is missing, builds the app when its sources changed, and starts the reference backend.
 import { spawn } from "node:child_process";
+import { stopOnOldNode } from "./node_floor.mjs";
 import { ensureInstalled, step } from "./setup.mjs";
 
+stopOnOldNode();
 ensureInstalled();
 step("Build the app", "npm run -s build");
 // Eight pool threads: password hashing takes at most all but two of them, so files keep theirs during log-ins.

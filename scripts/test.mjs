@@ -1,7 +1,9 @@
 // Everything CI runs: typecheck, lint, the layer check, unit tests, the app build and the browser tests.
+import { stopOnOldNode } from "./node_floor.mjs";
 import { ensureInstalled, step } from "./setup.mjs";
 import { ensureSystemPackages } from "./system_packages.mjs";
 
+stopOnOldNode();
 ensureInstalled();
 const chromium = ensureSystemPackages();
 step("Typecheck", "npm run -s typecheck");
