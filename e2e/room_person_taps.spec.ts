@@ -2,8 +2,8 @@
  * People met in a room, between two live users in both languages: a tap on B's name in the room chat opens B's
  * half profile, a tap on B's picture the gift window for B, and a long press on a picture the manage sheet for
  * whom the owner may manage and the person sheet otherwise; a ranked row opens the half profile of its person, and
- * so does an occupant's row, by a tap or from the keyboard, in the list's place; and a member reports the owner's
- * post through the report sheet.
+ * so does an occupant's row, by a tap or from the keyboard, in the list's place, and its Message opens the private
+ * chat; and a member reports the owner's post through the report sheet.
  */
 import { expect, type Locator, type Page } from "@playwright/test";
 import { wordsFor } from "../app/src/words/words";
@@ -70,7 +70,7 @@ for (const language of languages) {
       await expect(halfProfile(a.page, b.name)).toContainText(t("Message"));
     });
 
-    test("an occupant's row opens their half profile in the list's place, and their picture the gift window", async ({
+    test("an occupant's row opens their half profile in the list's place, leading to their chat, and their picture the gift window", async ({
       browser,
       request,
     }) => {
@@ -106,6 +106,16 @@ for (const language of languages) {
       const gifts = a.page.locator("[data-gift-window]");
       await expect(gifts.getByRole("button", { name: b.name, exact: true })).toHaveAttribute("aria-pressed", "true");
       await expect(halfProfile(a.page, b.name)).toHaveCount(0);
+      await a.page.goBack();
+      await expect(gifts).toHaveCount(0);
+
+      // The half profile opened from the list leads on: its Message opens the private chat with B.
+      await openList();
+      await occupant.locator(".z-name-line").click();
+      await halfProfile(a.page, b.name)
+        .getByRole("button", { name: t("Message"), exact: true })
+        .click();
+      await expect(a.page).toHaveURL(new RegExp(`/home/chat/${b.name}$`));
     });
 
     test("a member reports another's post from its menu", async ({ browser, request }) => {

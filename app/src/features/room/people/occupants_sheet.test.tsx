@@ -5,7 +5,7 @@ import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { roomScope } from "../../../../test/room_sheets";
 import { Person } from "../../../data/people/person";
 import { RoomChat } from "../../../data/room/live/room_chat";
-import { pagesProvider } from "../../../navigation/providers";
+import { pagesProvider, routerProvider } from "../../../navigation/providers";
 import { showOccupants } from "./occupants_sheet";
 
 beforeEach(() => vi.useFakeTimers(fakeFrames));
@@ -15,6 +15,8 @@ afterEach(() => {
 });
 
 const id = 4;
+/** The app's router: the sheet is drawn above the pages, out of the page stack's reach. */
+const router = { navigator: { go: () => {} } };
 
 /** Room 4 made by "zed", seen by "me", who has not been reported present; "bad" is present but banned. */
 function openSheet() {
@@ -44,7 +46,7 @@ function openSheet() {
     room: { id, creator: "zed" },
     chat,
     me: { name: "me" },
-    more: (c) => c.override(pagesProvider, pages as never),
+    more: (c) => c.override(pagesProvider, pages as never).override(routerProvider, router as never),
   });
   act(() => void showOccupants(id));
   return { chats, chat, pages };
@@ -93,8 +95,9 @@ describe("the occupants sheet", () => {
 
   const none = { half: [], gift: 0, own: 0, sheet: null };
   it.each([
-    ["a click on the row", "cy", "the half profile", { ...none, half: [[null, "cy", id]] }],
-    ["Enter on the row", "cy", "the half profile", { ...none, half: [[null, "cy", id]] }],
+    // With the app's navigator, so its Message and full profile lead somewhere.
+    ["a click on the row", "cy", "the half profile", { ...none, half: [[router.navigator, "cy", id]] }],
+    ["Enter on the row", "cy", "the half profile", { ...none, half: [[router.navigator, "cy", id]] }],
     ["a click on the row", "me", "the user's own profile sheet", { ...none, own: 1 }],
     ["a click on the row", "tesk", "the person sheet of the official account", { ...none, sheet: "tesk" }],
     ["a click on the picture", "cy", "the gift window", { ...none, gift: 1 }],

@@ -19,7 +19,7 @@ import { roleName } from "../../../widgets/people/role_name";
 import { ZSheet, ZSheetTitle } from "../../../widgets/sheet";
 import { closeTopSheet, showZSheet } from "../../../widgets/sheet_route";
 import { useWords } from "../../../words/words";
-import { holdPerson, showHalfProfileOf, tapPerson, usePersonDoor } from "./person_doors";
+import { holdPerson, showHalfProfileOf, tapPerson, useSheetPersonDoor } from "./person_doors";
 import { isOfficial } from "./person_taps";
 
 /** The colours of the role names that stand out; other roles take the subtitle's own. */
@@ -114,7 +114,7 @@ function OccupantRow({
   star: boolean;
   honour: Honour;
 }) {
-  const door = usePersonDoor();
+  const door = useSheetPersonDoor();
   const session = useWatch(sessionProvider);
   const person = useWatch(roomChatsProvider, (state) => personIn(state.get(room) ?? null, session, name), sameFacts);
   return (

@@ -6,7 +6,7 @@ import { peopleProvider, roomChatsProvider, sessionProvider } from "../../../dat
 import { personIn } from "../../../data/room/rules/room_rules";
 import type { AppNavigator } from "../../../navigation/navigator";
 import { useNavigator } from "../../../navigation/page_stack";
-import { pagesProvider } from "../../../navigation/providers";
+import { pagesProvider, routerProvider } from "../../../navigation/providers";
 import type { Container } from "../../../state/container";
 import { useContainer } from "../../../state/react";
 import { closeTopSheet, showZSheet } from "../../../widgets/sheet_route";
@@ -29,6 +29,20 @@ export interface PersonDoor {
 
 export function usePersonDoor(): PersonDoor {
   return { c: useContainer(), navigator: useNavigator() };
+}
+
+/**
+ * The door of a list in a sheet: a sheet stands above the pages, out of the page stack's navigator, so what a row
+ * opens (a private chat, a profile) goes through the app's router, read when a tap needs it.
+ */
+export function useSheetPersonDoor(): PersonDoor {
+  const c = useContainer();
+  return {
+    c,
+    get navigator() {
+      return c.read(routerProvider).navigator;
+    },
+  };
 }
 
 function factsOf(c: Container, room: number, name: string): PersonFacts {

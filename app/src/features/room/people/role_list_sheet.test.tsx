@@ -5,6 +5,7 @@ import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { roomScope } from "../../../../test/room_sheets";
 import { ApiError } from "../../../data/core/api";
 import { RoomChat } from "../../../data/room/live/room_chat";
+import { routerProvider } from "../../../navigation/providers";
 import { showRoleList } from "./role_list_sheet";
 
 beforeEach(() => vi.useFakeTimers(fakeFrames));
@@ -16,6 +17,19 @@ afterEach(() => {
 const id = 8;
 
 /** Room 8 made by "carl", seen by the moderator "mona"; the unban's answer given. */
+/** The app's router, whose pushes a test reads: the list is drawn above the pages, out of the page stack's reach. */
+let pushed: string[] = [];
+const router = {
+  navigator: {
+    push: async (path: string) => {
+      pushed.push(path);
+    },
+  },
+};
+beforeEach(() => {
+  pushed = [];
+});
+
 async function open(key: string, unban: () => Promise<unknown> = async () => ({})) {
   const chat = RoomChat.empty(id).copyWith({
     roles: new Map([
@@ -37,7 +51,13 @@ async function open(key: string, unban: () => Promise<unknown> = async () => ({}
       return unban();
     },
   };
-  roomScope({ room: { id, creator: "carl" }, chat, me: { name: "mona" }, calls });
+  roomScope({
+    room: { id, creator: "carl" },
+    chat,
+    me: { name: "mona" },
+    calls,
+    more: (c) => c.override(routerProvider, router as never),
+  });
   act(() => void showRoleList(id, key));
   await wait(300);
   return asked;
@@ -88,5 +108,12 @@ describe("the role lists", () => {
       document.querySelector("[data-role-list]"),
       document.querySelector("[data-manage-sheet]") !== null,
     ]).toEqual([null, true]);
+  });
+
+  it("opens the full profile of a row the user does not manage, through the app's router", async () => {
+    await open("owner");
+    await act(async () => fireEvent.click(document.querySelector('[data-role-row="carl"] .z-person-row') as Element));
+    await wait(400);
+    expect(pushed).toEqual([`/profile/carl?room=${id}`]);
   });
 });

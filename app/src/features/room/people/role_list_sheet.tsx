@@ -18,7 +18,7 @@ import { closeTopSheet, showZSheet } from "../../../widgets/sheet_route";
 import { toastProvider } from "../../../widgets/toast";
 import { useWords } from "../../../words/words";
 import { showManageSheet, useRoomContext } from "./manage_sheet";
-import { type PersonDoor, showPersonSheet, usePersonDoor } from "./person_doors";
+import { type PersonDoor, showPersonSheet, useSheetPersonDoor } from "./person_doors";
 import "./people_sheets.css";
 
 /** The lists' titles by key; any other key has none. */
@@ -55,7 +55,7 @@ function OwnTaps({ children }: { children: ReactNode }) {
 
 function RoleList({ room, listKey }: { room: number; listKey: string }) {
   const { tr, arabic } = useWords();
-  const door = usePersonDoor();
+  const door = useSheetPersonDoor();
   const chats = useRead(roomChatsProvider);
   const toasts = useRead(toastProvider);
   const context = useRoomContext(room);
