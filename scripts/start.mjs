@@ -1,4 +1,4 @@
-// Installs what is missing, builds the app when its sources changed, and starts the reference backend.
+// Installs what is missing, builds the app and starts the reference backend.
 import { spawn } from "node:child_process";
 import { stopOnOldNode } from "./node_floor.mjs";
 import { ensureInstalled, step } from "./setup.mjs";
