@@ -12,8 +12,11 @@ export interface Listening extends Server {
   readonly ws: string;
 }
 
-export async function listen(overrides: Partial<Settings> = {}): Promise<Listening> {
-  const server = await buildServer(testSettings(overrides));
+export async function listen(
+  overrides: Partial<Settings> = {},
+  options: Parameters<typeof buildServer>[1] = {},
+): Promise<Listening> {
+  const server = await buildServer(testSettings(overrides), options);
   await server.app.listen({ host: "127.0.0.1", port: 0 });
   const { port } = server.app.server.address() as AddressInfo;
   return { ...server, http: `http://127.0.0.1:${port}`, ws: `ws://127.0.0.1:${port}` };

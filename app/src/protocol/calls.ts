@@ -16,6 +16,12 @@ const flag = Type.Boolean();
 const text = Type.String();
 const optional = <T extends TSchema>(schema: T) => Type.Optional(schema);
 
+/**
+ * How long a call rings before it counts as unanswered: the caller's phone gives up then, and the server records
+ * the call missed.
+ */
+export const ringMs = 50_000;
+
 /** Why the server refuses "call". */
 export const callRefusals = ["premium", "busy", "friends", "blocked", "user", "self"] as const;
 

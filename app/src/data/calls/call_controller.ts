@@ -21,6 +21,7 @@ import {
   callRang,
   callRing,
   callStateChanged,
+  ringMs,
 } from "../../protocol/calls";
 import type { AnswerOfKind, AskingKind, BodyOfKind, FrameOf, LiveKind } from "../../protocol/live_kind";
 import { ready } from "../../protocol/live_kinds";
@@ -36,7 +37,7 @@ import type { CallEngine, CallPhone, CallSignal, CallSounds } from "./call_engin
 import { type CallPhase, type CallState, callsIncluded, idleCall, isLive } from "./call_state";
 
 export const callTimes = {
-  answerMs: 50_000,
+  answerMs: ringMs,
   awayMs: 15_000,
   joinMs: 20_000,
   endMs: 1600,

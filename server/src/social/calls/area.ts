@@ -20,6 +20,7 @@ import {
   callStateChanged,
   callTokenAnswer,
   grantTestPlan,
+  ringMs,
 } from "../../../../app/src/protocol/calls";
 import { mediaIdentityOf } from "../../../../app/src/protocol/room_voice";
 import type { MeRecords } from "../../identity/accounts/me";
@@ -35,8 +36,12 @@ import type { PrivateChats } from "../chats/private_chats";
 import type { FriendStore } from "../friends/friend_store";
 import { type PlanStore, planEnd, plans as planRows } from "./plans";
 
-/** How long a call may ring before it counts as missed. */
-export const callTimes = { ringMs: 60_000 };
+/**
+ * How long a call may ring before it counts as missed: as long as the caller's phone waits for an answer. The phone
+ * starts that wait before its ask reaches the server, so it hangs up a little before the server's own end of the
+ * ring: an end from the caller within `headStartMs` of it is the ring running out, not a cancel.
+ */
+export const callTimes = { ringMs, headStartMs: 2000 };
 
 interface LiveCall {
   readonly id: string;
@@ -224,8 +229,12 @@ export function callsArea(times = callTimes): Area<CallParts> {
       const hangUp = (call: LiveCall, side: "caller" | "callee", by: HubClient) => {
         const other = side === "caller" ? call.callee.id : call.caller.id;
         if (call.st === "active") finish(call, "answered", [{ user: other, why: "ended" }]);
-        else if (side === "caller") finish(call, "cancelled", [{ user: other, why: "cancelled" }]);
-        else {
+        else if (side === "caller") {
+          // The caller's phone hangs up by itself once the ring has run: that is no answer, not a cancel.
+          const rungOut = ctx.now() - call.began >= times.ringMs - times.headStartMs;
+          const why = rungOut ? "missed" : "cancelled";
+          finish(call, why, [{ user: other, why }]);
+        } else {
           finish(call, "declined", [{ user: other, why: "declined" }]);
           // Declined on one phone: the callee's other phones stop ringing.
           ctx.hub.sendToOthers(call.callee.id, by, callEnded, { id: call.id, why: "declined" });

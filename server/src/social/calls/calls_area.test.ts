@@ -7,13 +7,16 @@ let server: Listening;
 const sockets: TestSocket[] = [];
 let names = 0;
 const ringMs = callTimes.ringMs;
+/** How far the server's clock is ahead of the real one. */
+let ahead = 0;
 
 beforeEach(async () => {
-  server = await listen();
+  server = await listen({}, { now: () => Date.now() + ahead });
 });
 
 afterEach(async () => {
   callTimes.ringMs = ringMs;
+  ahead = 0;
   for (const socket of sockets.splice(0)) socket.close();
   await server.app.close();
 });
@@ -141,10 +144,12 @@ describe("a call's media tokens", () => {
 
 describe("ending a call", () => {
   it.each([
-    ["the callee declines", "declined", "a", "declined"],
-    ["the caller cancels while it rings", "cancelled", "b", "cancelled"],
-  ] as const)("writes one call message when %s", async (_case, outcome, told, why) => {
+    ["the callee declines", "declined", "a", "declined", 0],
+    ["the caller cancels while it rings", "cancelled", "b", "cancelled", 0],
+    ["the caller's phone gives up as the ring runs out", "missed", "b", "missed", ringMs - callTimes.headStartMs],
+  ] as const)("writes one call message when %s", async (_case, outcome, told, why, rung) => {
     const { a, b, id } = await ringing();
+    ahead = rung;
     if (outcome === "declined") await b.socket.ask("calldec", { id });
     else await a.socket.ask("callend", { id });
     expect(await { a, b }[told].socket.nextOf("callend", { id })).toMatchObject({ why });
