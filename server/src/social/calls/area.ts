@@ -283,11 +283,15 @@ export function callsArea(times = callTimes): Area<CallParts> {
         const call = byUser.get(client.user);
         const out = call?.caller.id === client.user;
         // A phone hears only of the call it may act on: its own outgoing or answered call, or one still ringing it.
+        // The app reloaded on that phone keeps its session but not its device id: it hears of the call too, and
+        // ends it, so the other side is not left waiting for a line that is gone.
         const mayAct =
           call &&
           (out
-            ? call.callerDev === frame.dev
-            : call.st === "ringing" || (call.calleeDev !== null && call.calleeDev === frame.dev));
+            ? call.callerDev === frame.dev || call.callerSession === client.session
+            : call.st === "ringing" ||
+              (call.calleeDev !== null && call.calleeDev === frame.dev) ||
+              call.calleeSession === client.session);
         if (!call || !mayAct) return client.send(callNowAnswer, { ...keys, on: true });
         const other = out ? call.callee : call.caller;
         client.send(callNowAnswer, {

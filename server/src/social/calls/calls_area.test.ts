@@ -58,6 +58,15 @@ function callMessages() {
     });
 }
 
+/** The person signed in on another phone: a session of its own, and its socket. */
+async function secondPhone(who: Awaited<ReturnType<typeof person>>) {
+  const login = { username: who.name, password: who.account.password, device: "Second phone" };
+  const { token } = (await server.app.inject({ method: "POST", url: "/auth/login", payload: login })).json();
+  const socket = await TestSocket.open(`${server.ws}/live`, token);
+  sockets.push(socket);
+  return { socket, token: String(token) };
+}
+
 /** A places a call to B, B's phone rings and tells the server so. */
 async function ringing() {
   const { a, b } = await friends();
@@ -192,10 +201,7 @@ describe("ending a call", () => {
 
   it("ends a ring as missed when the callee signs out of the last phone it rang on, not while another rings", async () => {
     const { a, b, id } = await ringing();
-    const login = { username: b.name, password: b.account.password, device: "Second phone" };
-    const { token } = (await server.app.inject({ method: "POST", url: "/auth/login", payload: login })).json();
-    const other = await TestSocket.open(`${server.ws}/live`, token);
-    sockets.push(other);
+    const { socket: other, token } = await secondPhone(b);
     await injectAs(server, b.account.token, { method: "POST", url: "/auth/logout" });
     expect(await other.ask("callnow", { dev: "phoneC" })).toMatchObject({ call: { id, st: "ringing" } });
     await injectAs(server, token, { method: "POST", url: "/auth/logout" });
@@ -229,16 +235,19 @@ describe("a callee with two phones", () => {
 });
 
 describe("catching up", () => {
-  it("tells a phone only of the call it may act on", async () => {
+  it("tells a phone only of the call it may act on, and the app reloaded on that phone too", async () => {
     const { a, b, id } = await ringing();
-    expect(await b.socket.ask("callnow", { dev: "anyPhone" })).toMatchObject({
+    const [otherA, otherB] = [await secondPhone(a), await secondPhone(b)];
+    expect(await otherB.socket.ask("callnow", { dev: "anyPhone" })).toMatchObject({
       on: true,
       call: { id, out: false, st: "ringing", with: a.name },
     });
     expect(await a.socket.ask("callnow", { dev: "phoneA" })).toMatchObject({ call: { id, out: true } });
-    expect((await a.socket.ask("callnow", { dev: "otherPhone" })).call).toBeUndefined();
+    expect(await a.socket.ask("callnow", { dev: "reloaded" })).toMatchObject({ call: { id, out: true } });
+    expect((await otherA.socket.ask("callnow", { dev: "otherPhone" })).call).toBeUndefined();
     await b.socket.ask("callacc", { id, dev: "phoneB" });
     expect(await b.socket.ask("callnow", { dev: "phoneB" })).toMatchObject({ call: { id, st: "active" } });
-    expect((await b.socket.ask("callnow", { dev: "anyPhone" })).call).toBeUndefined();
+    expect(await b.socket.ask("callnow", { dev: "reloaded" })).toMatchObject({ call: { id, st: "active" } });
+    expect((await otherB.socket.ask("callnow", { dev: "anyPhone" })).call).toBeUndefined();
   });
 });
