@@ -33,6 +33,8 @@ function counted(template: string, count: number, expected: string): string[] {
 const checks: readonly (readonly [what: string, offenders: () => readonly string[]])[] = [
   ["blocking a person says حجب, never the ban word", () => offTerm(/block/i, /حجب/, "حظر")],
   ["banning never says حجب", () => rowsWhere(/\b(un)?ban/i, (text) => text.includes("حجب"))],
+  // "Message" alone also titles a message's sheet and labels a request's note: the thing, not the act of messaging.
+  ["a message is رسالة", () => offTerm(/^Message$/, /رسالة/, "مراسلة")],
   ["a bot ID is a bot account", () => offTerm(/bot ID/i, /حساب(ات)? (ال)?بوت/, "معرّف بوت")],
   ["the app's admin is a person, not the administration", () => offTerm(/\b[Tt]he admin\b/, /مدير التطبيق/, "الإدارة")],
   ["the people on mic are the speakers", () => offTerm(/people on mic/, /المتحدث/, "من على الميكروفون")],
