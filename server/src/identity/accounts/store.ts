@@ -96,8 +96,7 @@ export class AccountStore {
    * staff's searches), and one text must stand for one account.
    */
   createHashed(input: HashedAccountInput): Account {
-    const heldAsId = /^[0-9]+$/.test(input.name) && this.byUserId(Number(input.name)) !== null;
-    if (heldAsId || this.byName(input.name)) throw new HttpError(409, "taken", "That username is taken");
+    if (this.nameHeld(input.name)) throw new HttpError(409, "taken", "That username is taken");
     const [row] = this._db
       .insert(accounts)
       .values({
@@ -113,6 +112,15 @@ export class AccountStore {
       .all();
     if (!row) throw new Error("the new account was not stored");
     return row;
+  }
+
+  /**
+   * Whether a new account could not have the name: another account has it, or it is digits that are another
+   * account's User ID.
+   */
+  nameHeld(name: string): boolean {
+    const heldAsId = /^[0-9]+$/.test(name) && this.byUserId(Number(name)) !== null;
+    return heldAsId || this.byName(name) !== null;
   }
 
   /** The official account, which speaks the server's own lines; every data folder has it from the start. */

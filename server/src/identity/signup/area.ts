@@ -70,7 +70,7 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
 
       const assertFree = (name: string, email: string) => {
         // A reserved name is kept for its owner-to-be: sign-up sees it as taken.
-        if (store.byName(name) || bans.isNameReserved(name)) throw nameTaken();
+        if (store.nameHeld(name) || bans.isNameReserved(name)) throw nameTaken();
         if (store.withEmail(email).length > 0) throw emailTaken();
       };
 

@@ -240,6 +240,13 @@ describe("the sign-up form", () => {
     expect([email.statusCode, email.json().msg]).toEqual([409, "This email already has an account. Use another email"]);
   });
 
+  it("refuses a name of digits that is an account's User ID before any code is mailed", async () => {
+    const holder = await t.account({ name: "sara12" });
+    const asId = await register({ username: String(holder.user.id) });
+    expect([asId.statusCode, asId.json().msg]).toEqual([409, "That username is taken"]);
+    expect(t.mailsTo("sara@example.com")).toEqual([]);
+  });
+
   // A new account is signed in at once, so a paused login stops it as well.
   it.each([
     ["registration", "registration_closed"],

@@ -313,6 +313,14 @@ describe("the form", () => {
     expect(takenName).toMatchObject({ wanted: "taken_one", idFree: false, alsoBy: 0, sameShot: false });
   });
 
+  it("tells an ID that is another account's User ID as taken", async () => {
+    await boot();
+    const owner = await member("admin");
+    const holder = await testAccount(server);
+    expect((await sendForm(null, { wanted: String(holder.user.id) })).statusCode).toBe(200);
+    expect((await page(owner, "tab=new")).requests[0]).toMatchObject({ wanted: String(holder.user.id), idFree: false });
+  });
+
   it.each([
     ["a file that is no photo", { shot: Buffer.from("not a picture at all").toString("base64") }],
     ["a screenshot cut in half", "cut"],

@@ -210,7 +210,7 @@ export class IdRequestStore {
   }
 
   private _nameFree(name: string): boolean {
-    return this._others.accounts.byName(name) === null;
+    return !this._others.accounts.nameHeld(name);
   }
 
   private _accountOf(id: number) {

@@ -454,6 +454,9 @@ describe("reserved IDs", () => {
       bad: ["abcdefghijklmnopqrstuvwxyz"],
     });
     expect(db().select().from(reservedNames).all()).toHaveLength(1);
+    // Digits that are someone's User ID could never become an account's name.
+    const userId = String(owner.user.id);
+    expect((await call(owner, "POST", "/admin/reserved/check", { names: userId })).json().taken).toEqual([userId]);
     expect((await call(owner, "POST", "/admin/reserved", typed)).json().add).toEqual(["brand1", "n.ame"]);
     const made = await call(owner, "POST", "/admin/reserved/brand1/create", {
       password: "secret12",

@@ -57,7 +57,7 @@ export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
     for (const name of names) {
       if (specialNameProblem(name)) sorted.bad.push(name);
       else if (kept.has(name)) sorted.already.push(name);
-      else if (accounts.byName(name)) sorted.taken.push(name);
+      else if (accounts.nameHeld(name)) sorted.taken.push(name);
       else sorted.add.push(name);
     }
     return sorted;
