@@ -26,7 +26,7 @@ const officialCards = async (who: TestAccount) =>
 const accountOf = (who: TestAccount) => env.server.services.live.account(who.account);
 
 describe("what the official account tells a post's author", () => {
-  it("tells of every new like with how many others liked, each reply and each repost, but not of one's own", async () => {
+  it("tells of each account's first like with how many others liked, each reply and each repost, but not of one's own", async () => {
     const [ann, bob, cat] = [await someone(), await someone(), await someone()];
     const room = await roomOf(ann);
     const post = env.server.services.posts.create(accountOf(ann), room, "sunny day").id;
@@ -34,9 +34,10 @@ describe("what the official account tells a post's author", () => {
 
     await like(bob, post, true);
     await like(cat, post, true);
-    // Liking again, taking a like back and the author's own like say nothing.
+    // Liking again, taking a like back and giving it again, and the author's own like say nothing.
     await like(bob, post, true);
     await like(cat, post, false);
+    await like(cat, post, true);
     await like(ann, post, true);
 
     const b = await socketOf(bob);

@@ -91,7 +91,9 @@ export class RoomPosts {
     const post = this._post(id);
     const liked = this.store.like(post.id, account.id, on) && on;
     const answer = this._changed(post, account);
-    if (liked) this._tellAuthor(post, account, { k: "like", others: Math.max(0, answer.n.lk - 1) });
+    // Told once per account: taking a like back and giving it again would fill the author's chat.
+    const news = liked && this.store.firstLikeNotice(post.id, account.id);
+    if (news) this._tellAuthor(post, account, { k: "like", others: Math.max(0, answer.n.lk - 1) });
     return answer;
   }
 

@@ -31,6 +31,13 @@ export const postLikes = sqliteTable(
   (table) => [primaryKey({ columns: [table.post, table.account] })],
 );
 
+/** The likes the author was told of: a like taken back and given again is not told again. */
+export const postLikeNotices = sqliteTable(
+  "post_like_notices",
+  { post: postKey("post"), account: accountKey("account") },
+  (table) => [primaryKey({ columns: [table.post, table.account] })],
+);
+
 /** One repost per account and post. */
 export const postReposts = sqliteTable(
   "post_reposts",

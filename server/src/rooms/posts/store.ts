@@ -1,7 +1,7 @@
 import { and, asc, count, eq, gte } from "drizzle-orm";
 import type { ServerContext } from "../../platform/core/area";
 import type { RoomLiveStore } from "../live/store";
-import { postDays, postDevices, postLikes, postMedia, postReposts, posts } from "./schema";
+import { postDays, postDevices, postLikeNotices, postLikes, postMedia, postReposts, posts } from "./schema";
 
 type Db = ServerContext["storage"]["db"];
 const dayMs = 86_400_000;
@@ -95,6 +95,11 @@ export class PostStore {
           .where(and(eq(postLikes.post, post), eq(postLikes.account, account)))
           .run();
     return done.changes > 0;
+  }
+
+  /** True the first time the account's like of the post is told to its author, false ever after. */
+  firstLikeNotice(post: number, account: number): boolean {
+    return this._db.insert(postLikeNotices).values({ post, account }).onConflictDoNothing().run().changes > 0;
   }
 
   /**
