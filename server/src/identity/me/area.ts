@@ -62,7 +62,8 @@ export const meArea: Area<MeParts> = {
       const { account } = signedIn(request, accounts);
       const { pm, pfx, img, cover, stealth, hideBadge, ...profile } = request.body;
       const saveHiding = rankHiding.change(account, { stealth, hideBadge });
-      const savePictures = ownPictures(ctx.storage.db, account.id, { img, cover });
+      const movingPicture = keptMe.of(account).storeFree === true;
+      const savePictures = ownPictures(ctx.storage.db, account.id, { img, cover }, movingPicture);
       const saveEffect = profileEffectChange(ctx.storage.db, account.id, pfx);
       profiles.change(account.id, profile);
       savePictures();

@@ -88,13 +88,18 @@ export const storeArea: Area<{
       );
 
     meRecords.add(
-      (account) => ({
-        ...recordOfLooks(looks.worn(account.id), looks.saved(account.id)),
-        prime: rightsOf(account).prime,
-      }),
+      (account) => {
+        const rights = rightsOf(account);
+        // "storeFree": every look is included, and the profile picture may move.
+        return {
+          ...recordOfLooks(looks.worn(account.id), looks.saved(account.id)),
+          prime: rights.prime,
+          storeFree: rights.looks,
+        };
+      },
       {
         rows: [looksTable.account, primeColours.account, ...book.rows, ...team.rows],
-        // "prime" goes with a running plan.
+        // "prime" and "storeFree" go with a running plan.
         until: (account, now) => rightsEnd(book.of(account.id), now),
       },
     );
