@@ -1,6 +1,7 @@
 import type { sendGiftKind } from "../../../../app/src/protocol/gifts";
 import { cleanGiftLine, giftPrices, playsEverywhere } from "../../../../app/src/protocol/gifts";
 import type { FrameOf } from "../../../../app/src/protocol/live_kind";
+import { officialName } from "../../../../app/src/protocol/users";
 import type { Coins } from "../../identity/accounts/coins";
 import { isUnlimited } from "../../identity/accounts/coins";
 import type { MeRecords } from "../../identity/accounts/me";
@@ -41,7 +42,7 @@ export interface GiftParts {
 
 /**
  * Gifts sent over the socket. Each is checked against the server's own records, in this order: the gift exists,
- * the recipient exists and is not the sender, neither blocked the other, and in a room the sender is inside and
+ * the recipient exists and is not the sender, a bot or the official account, neither blocked the other, and in a room the sender is inside and
  * the recipient present; only then are count × price coins taken, in one statement, so a balance that is short is
  * refused with nothing changed. A refusal throws, which the hub answers as "err" with the frame's "cid". A gift
  * given counts on both sides' totals and earns both experience, and gives the receiver its share in coins; a level
@@ -72,6 +73,10 @@ export class GiftSends {
     if (!sender) throw unauthorized();
     const recipient = this._accounts.named(frame.to);
     if (recipient.id === sender.id) throw refused(400, "self", "You cannot send a gift to yourself");
+    // Bots and the official account take no gifts: nobody is behind them to receive one.
+    if (recipient.bot || recipient.name === officialName) {
+      throw refused(403, "recipient", "You cannot send a gift to this user");
+    }
     if (this._parts.blocks.eitherBlocked(sender.id, recipient.id)) {
       throw refused(403, "blocked", "You cannot send a gift to this user");
     }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { officialName } from "../../../../app/src/protocol/users";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs } from "../../../test/test_server";
 
 const env = roomTestBed("giver");
-const { someone, coinsOf, give, socketOf, roomOf, inside, heard } = env;
+const { someone, coinsOf, give, socketOf, roomOf, inside, heard, withMainBot } = env;
 
 const gift = (to: string, body: Record<string, unknown> = {}) => ({
   t: "gift",
@@ -117,6 +118,20 @@ describe("a gift outside a room", () => {
     });
     expect(await a.nextOf("dm")).toMatchObject({ m: { kind: "gift", cid: "g1_1" } });
     expect(coinsOf(ann)).toBe(800);
+  });
+
+  it.each<[string, (w: Awaited<ReturnType<typeof roomWorld>>) => Promise<string>]>([
+    ["a bot ID", async () => (await someone({ bot: true })).user.name],
+    ["the room's main bot", async (w) => (await withMainBot(w.room)).user.name],
+    ["the official account", async () => officialName],
+  ])("is refused to %s, in private and in a room, with nothing changed", async (_, recipient) => {
+    const world = await roomWorld();
+    const to = await recipient(world);
+    for (const frame of [gift(to), gift(to, { room: world.room })]) {
+      world.a.sendJson(frame);
+      expect(await world.a.nextOf("err")).toMatchObject({ code: "recipient", cid: "g1_1" });
+    }
+    expect(coinsOf(world.ann)).toBe(1000);
   });
 
   it("is refused between people who blocked each other", async () => {
