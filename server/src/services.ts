@@ -133,7 +133,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     diamonds,
     daily: new DailyRewards(ctx, diamonds),
     games: new RoomGames(ctx, { ...gameParts, friends }),
-    cricket: new CricketBot(ctx, { ...roomParts, chats, blocks }),
+    cricket: new CricketBot(ctx, { ...roomParts, chats, blocks, friends }),
   };
 
   return { mediaKeys, media, ...identity, ...social, privateSends, ...staff, ...roomsGroup, ...events, ...games };

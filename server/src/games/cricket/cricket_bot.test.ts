@@ -352,31 +352,44 @@ describe("the cricket-now window", () => {
 });
 
 describe("invitations to a lobby", () => {
-  it("go once to each account that may get one, as the official account's room invitation", async () => {
-    const [ann, bob, cal, dan] = [await someone(), await someone(), await someone(), await someone()];
+  it("go once to each friend or person in the room who may get one, as the official account's room invitation", async () => {
+    const [ann, bob, cal, dan, eve] = [
+      await someone(),
+      await someone(),
+      await someone(),
+      await someone(),
+      await someone(),
+    ];
+    const bot = await someone({ bot: true });
     const room = await roomOf(ann);
+    for (const [from, to] of [
+      [ann, bob],
+      [bob, ann],
+    ] as const) {
+      const asked = await injectAs(env.server, from.token, { method: "POST", url: `/friends/${to.user.name}` });
+      expect(asked.statusCode, asked.body).toBe(200);
+    }
     const blocked = await injectAs(env.server, cal.token, { method: "POST", url: `/blocks/${ann.user.name}` });
     expect(blocked.statusCode, blocked.body).toBe(200);
     const a = await inside(ann, room);
-    const [b, c] = [await socketOf(bob), await socketOf(cal)];
+    const [b, c, d, e] = [await socketOf(bob), await inside(cal, room), await inside(dan, room), await socketOf(eve)];
+    const botSocket = await inside(bot, room);
     a.sendJson({ t: "ckinvite", room, to: [bob.user.name] });
     expect(await a.nextOf("err")).toMatchObject({ msg: "No match is open to join" });
     a.sendJson({ t: "ckstart", room, n: 3 });
     await a.nextOf("msg");
     const to = [bob.user.name, bob.user.name, ann.user.name, cal.user.name, "nobody_here"];
     a.sendJson({ t: "ckinvite", room, to });
-    a.sendJson({ t: "ckinvite", room, to: [bob.user.name, dan.user.name] });
-    const dm = await b.nextOf("dm");
-    expect((dm.m as Frame).meta).toMatchObject({
-      card: "invite",
-      room,
-      roomName: `${ann.user.name} room`,
-      by: ann.user.name,
-    });
-    // Once ann's frames are all handled, bob has no second invitation and cal, who blocked ann, none at all.
+    a.sendJson({ t: "ckinvite", room, to: [bob.user.name, dan.user.name, eve.user.name, bot.user.name] });
+    const card = { card: "invite", room, roomName: `${ann.user.name} room`, by: ann.user.name };
+    expect(((await b.nextOf("dm")).m as Frame).meta).toMatchObject(card);
+    expect(((await d.nextOf("dm")).m as Frame).meta).toMatchObject(card);
+    // Once ann's frames are all handled, bob has no second invitation; cal, who blocked ann, eve, neither a friend
+    // of ann's nor in the room, and the bot ID in the room have none at all.
     await a.roundTrip();
-    expect((await b.roundTrip()).filter((f) => f.t === "dm")).toEqual([]);
-    expect((await c.roundTrip()).filter((f) => f.t === "dm")).toEqual([]);
+    for (const socket of [b, c, e, botSocket]) {
+      expect((await socket.roundTrip()).filter((f) => f.t === "dm")).toEqual([]);
+    }
   });
 });
 

@@ -21,6 +21,7 @@ import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
 import type { MessageRow } from "../../rooms/live/store";
 import type { BlockStore } from "../../social/blocks/block_store";
 import type { PrivateChats } from "../../social/chats/private_chats";
+import type { FriendStore } from "../../social/friends/friend_store";
 import { commentaryOf, filmOf, Game, type Innings, type Outcome, oversText, type Player, serverTeamName } from "./game";
 import { CricketRecords } from "./records";
 
@@ -64,6 +65,7 @@ export interface CricketParts {
   readonly accounts: AccountStore;
   readonly chats: PrivateChats;
   readonly blocks: BlockStore;
+  readonly friends: Pick<FriendStore, "areFriends">;
 }
 
 /** A match as the bot runs it: the game, its lobby card, who its lobby invited, and the timer of its next step. */
@@ -196,8 +198,9 @@ export class CricketBot implements RoomFollower {
 
   /**
    * Invites people to the room's open lobby: each gets the official account's room invitation in private chat,
-   * once per lobby. Nobody is invited who already plays, who is the sender, the official account, or who blocked
-   * the sender or was blocked by them; names that are no account are passed over.
+   * once per lobby. Only the people in the room and the sender's friends are invited; nobody who already plays,
+   * who is the sender, a bot, the official account, or who blocked the sender or was blocked by them; names that
+   * are no account are passed over.
    */
   invite(client: HubClient, room: number, names: readonly string[]): void {
     this._live.mustBeIn(room, client);
@@ -209,8 +212,11 @@ export class CricketBot implements RoomFollower {
     const roomRow = this._live.room(room);
     for (const name of new Set(names)) {
       const to = this._accounts.byName(name);
-      if (!to || to.id === sender.id || to.id === official.id || invited.has(to.id) || game.plays(to.name)) continue;
-      if (this._parts.blocks.eitherBlocked(sender.id, to.id)) continue;
+      if (!to || to.id === sender.id || to.id === official.id || to.bot || invited.has(to.id) || game.plays(to.name)) {
+        continue;
+      }
+      const known = this._live.runtimes.has(room, to.id) || this._parts.friends.areFriends(sender.id, to.id);
+      if (!known || this._parts.blocks.eitherBlocked(sender.id, to.id)) continue;
       invited.add(to.id);
       const meta = { card: "invite", room, roomName: roomRow.name, by: sender.name };
       this._parts.chats.write(official, to, { kind: "card", body: "", meta });
