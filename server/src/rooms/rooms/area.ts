@@ -10,6 +10,7 @@ import { Coins } from "../../identity/accounts/coins";
 import type { MeRecords } from "../../identity/accounts/me";
 import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
+import { limited, sessionLimit } from "../../identity/security/limits";
 import { uploadedBy } from "../../identity/uploads/owners";
 import type { Area } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
@@ -34,6 +35,9 @@ const isOwner = (account: Account) => account.role === "admin";
 
 const mayManage = (account: Account, room: RoomRow) => isOwner(account) || room.creator === account.id;
 
+/** Changes every signed-in app hears, a session's at most this many a minute: each one is a frame to them all. */
+const heardByEveryone = { config: sessionLimit(30) };
+
 /**
  * The room list and its changes: GET and POST "/rooms", "/rooms/can-create", PATCH "/rooms/:id", the favourite
  * and the promotion of a room, and POST "/reports". Every change is pushed to every signed-in socket, and
@@ -46,7 +50,8 @@ export const roomsArea: Area<{
   readonly plans: PlanStore;
 }> = {
   name: "rooms",
-  register(app, ctx, { meRecords, rooms, live, plans }) {
+  async register(app, ctx, { meRecords, rooms, live, plans }) {
+    await limited(app);
     const accounts = new AccountStore(ctx);
     const coins = new Coins(ctx);
     ctx.hub.addReadyPart(() => ({ counts: rooms.counts() }));
@@ -82,7 +87,7 @@ export const roomsArea: Area<{
       return { room: rooms.cardFor(room, account.id) };
     });
 
-    route(app, patchRoom).handle(async (request) => {
+    route(app, patchRoom, heardByEveryone).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const room = rooms.store.found(request.params.id);
       const body = request.body;
@@ -100,7 +105,7 @@ export const roomsArea: Area<{
       return { room: rooms.cardFor(changed, account.id) };
     });
 
-    route(app, favouriteRoom).handle(async (request) => {
+    route(app, favouriteRoom, heardByEveryone).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const room = rooms.store.found(request.params.id);
       rooms.setFan(room, account.id, request.body.fav);

@@ -145,6 +145,22 @@ describe("changing a room", () => {
     });
   });
 
+  // Every signed-in app hears each of these changes, so one session sends only so many a minute.
+  it.each([
+    ["a favourite", "POST", "/fav", (on: boolean) => ({ fav: on }), { fav: false, fv: 0 }],
+    ["a setting", "PATCH", "", (on: boolean) => ({ pkOff: on }), { pkOff: false }],
+  ] as const)("takes 30 changes of %s a minute from one session", async (_, method, end, body, unchanged) => {
+    const room = await made(ann);
+    const url = `/rooms/${room.id}${end}`;
+    for (let i = 0; i < 30; i++) expect((await call(ann, method, url, body(i % 2 === 0))).statusCode).toBe(200);
+    const refused = await call(ann, method, url, body(true));
+    expect([refused.statusCode, refused.json().msg]).toEqual([
+      429,
+      "Too many tries. Please wait a little and try again.",
+    ]);
+    expect((await call(ann, "GET", "/rooms")).json().rooms[0]).toMatchObject(unchanged);
+  });
+
   it("takes a report with one of the five reasons only", async () => {
     const room = await made(ann);
     expect((await call(bob, "POST", "/reports", { room: room.id, reason: "Spam" })).statusCode).toBe(200);
