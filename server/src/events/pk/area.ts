@@ -1,8 +1,12 @@
 import { pkAccept, pkChallenge, pkStop, testPkTimes } from "../../../../app/src/protocol/pk";
 import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
+import { withAllowance } from "../../platform/hub/kind_allowance";
 import type { RoomLive } from "../../rooms/live/room_live";
 import type { PkBattles } from "./pk_battles";
+
+/** Every challenge and its withdrawal go to everyone online: a person starts a few, not a stream. */
+const challengeRate = { framesPerSecond: 0.2, frameBurst: 5 } as const;
 
 /**
  * PK battles over the socket: "pk", "pkacc" and "pkstop"; gifts counted in rooms score them. Outside production,
@@ -11,7 +15,12 @@ import type { PkBattles } from "./pk_battles";
 export const pkArea: Area<{ readonly live: RoomLive; readonly pk: PkBattles }> = {
   name: "pk",
   register(app, ctx, { live, pk: battles }) {
-    ctx.hub.on(pkChallenge, (client, frame) => battles.challenge(client, frame.room, frame.u.trim().toLowerCase()));
+    ctx.hub.on(
+      pkChallenge,
+      withAllowance(challengeRate, (client, frame) =>
+        battles.challenge(client, frame.room, frame.u.trim().toLowerCase()),
+      ),
+    );
     ctx.hub.on(pkAccept, (client, frame) => battles.accept(client, frame.id, frame.room));
     ctx.hub.on(pkStop, (client) => battles.stop(client));
     ctx.hub.onOpened((client) => battles.opened(client));

@@ -162,6 +162,19 @@ describe("a PK battle", () => {
     expect(env.server.services.pk.listFor(w.cat.who.account)).toMatchObject([{ id: open!.id, st: "open" }]);
   });
 
+  it("takes five challenges at once from a socket, each of which everyone online hears, and then refuses", async () => {
+    const { ann } = await world();
+    const onlooker = await socketOf(await someone());
+    for (let i = 0; i < 5; i++) {
+      ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
+      ann.socket.sendJson({ t: "pkstop" });
+    }
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
+    expect(await ann.socket.nextOf("err")).toMatchObject({ code: "rate" });
+    expect(env.server.services.pk.listFor(ann.who.account)).toEqual([]);
+    expect((await onlooker.roundTrip()).filter((f) => f.t === "pk")).toHaveLength(10);
+  });
+
   it("refuses a challenge from a room with PK turned off", async () => {
     const { ann } = await world();
     await injectAs(env.server, ann.who.token, { method: "PATCH", url: `/rooms/${ann.room}`, payload: { pkOff: true } });
