@@ -27,3 +27,9 @@ export function sessionLimit(max: number) {
   const keyGenerator = (request: FastifyRequest) => bearerOf(request) || request.ip;
   return { rateLimit: { max, timeWindow: 60_000, keyGenerator } };
 }
+
+/**
+ * The limit of a route whose every change is pushed to every signed-in app: a session makes at most 30 a minute,
+ * so one user cannot send a frame to everyone online per request.
+ */
+export const heardByEveryone = { config: sessionLimit(30) };

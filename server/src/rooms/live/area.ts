@@ -17,6 +17,7 @@ import {
 } from "../../../../app/src/protocol/room_live";
 import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
+import { heardByEveryone, limited } from "../../identity/security/limits";
 import { uploadedBy } from "../../identity/uploads/owners";
 import type { Area } from "../../platform/core/area";
 import { badRequest } from "../../platform/core/errors";
@@ -51,7 +52,8 @@ export function roomLiveArea(): Area<{
 }> {
   return {
     name: "room_live",
-    register(app, ctx, { live, posts, privateSends: privately }) {
+    async register(app, ctx, { live, posts, privateSends: privately }) {
+      await limited(app);
       const accounts = new AccountStore(ctx);
       const db = ctx.storage.db;
       const { hub } = ctx;
@@ -101,7 +103,8 @@ export function roomLiveArea(): Area<{
         });
       }
 
-      route(app, setRoomRole).handle(async (request) => {
+      // A role changes the room's member count, which every signed-in app hears.
+      route(app, setRoomRole, heardByEveryone).handle(async (request) => {
         const { user, role } = request.body;
         live.setRole(signedIn(request, accounts).account, request.params.id, user, role);
         return {};

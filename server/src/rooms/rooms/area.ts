@@ -10,7 +10,7 @@ import { Coins } from "../../identity/accounts/coins";
 import type { MeRecords } from "../../identity/accounts/me";
 import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
-import { limited, sessionLimit } from "../../identity/security/limits";
+import { heardByEveryone, limited } from "../../identity/security/limits";
 import { uploadedBy } from "../../identity/uploads/owners";
 import type { Area } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
@@ -34,9 +34,6 @@ export const promotion = { price: 500, ms: 60 * 60_000, slots: 3 } as const;
 const isOwner = (account: Account) => account.role === "admin";
 
 const mayManage = (account: Account, room: RoomRow) => isOwner(account) || room.creator === account.id;
-
-/** Changes every signed-in app hears, a session's at most this many a minute: each one is a frame to them all. */
-const heardByEveryone = { config: sessionLimit(30) };
 
 /**
  * The room list and its changes: GET and POST "/rooms", "/rooms/can-create", PATCH "/rooms/:id", the favourite

@@ -149,6 +149,7 @@ describe("changing a room", () => {
   it.each([
     ["a favourite", "POST", "/fav", (on: boolean) => ({ fav: on }), { fav: false, fv: 0 }],
     ["a setting", "PATCH", "", (on: boolean) => ({ pkOff: on }), { pkOff: false }],
+    ["a member's role", "POST", "/role", (on: boolean) => ({ user: "bob", role: on ? "member" : "none" }), { mc: 1 }],
   ] as const)("takes 30 changes of %s a minute from one session", async (_, method, end, body, unchanged) => {
     const room = await made(ann);
     const url = `/rooms/${room.id}${end}`;
