@@ -55,7 +55,7 @@ export const areas: readonly Area<Services>[] = [
   chatsArea,
   callsArea(),
   storeArea,
-  gameVoiceArea(),
+  gameVoiceArea,
   uploadsArea,
   roomLiveArea(),
   gifsArea,

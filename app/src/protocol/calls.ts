@@ -120,14 +120,3 @@ export const askGameVoice = liveKind("gvoice", Type.Object({ id: Type.Integer({ 
 
 /** The media room of a game's voice. */
 export const gameMediaRoomOf = (game: number) => `game-${game}`;
-
-/** For the tests, until games exist: a game session with its seated players. */
-export const makeTestGame = endpoint({
-  method: "POST",
-  path: "/__test/games",
-  body: Type.Object(
-    { players: Type.Array(Type.String({ minLength: 1, maxLength: 20 }), { minItems: 1, maxItems: 4 }) },
-    { additionalProperties: false },
-  ),
-  answer: Type.Object({ id: Type.Integer() }),
-});

@@ -136,6 +136,12 @@ export class RoomGames {
     return this._games.get(id);
   }
 
+  /** Whether the user holds a seat in the game and it is not over. */
+  plays(id: number, user: number): boolean {
+    const game = this._games.get(id);
+    return game !== undefined && game.state !== "done" && isIn(game, user);
+  }
+
   /** The room's newest game. */
   ofRoom(room: number): Game | undefined {
     return this._live.runtimes.of(room)?.get(this._roomGames)?.at(-1);
