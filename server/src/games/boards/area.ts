@@ -30,13 +30,15 @@ import type { RoomGames } from "./room_games";
 
 /**
  * What a socket may send of the players' talk: aims come a dozen a second while a shot is lined up, chat and
- * reactions at the pace of a person typing or tapping, invitations a few at a time.
+ * reactions at the pace of a person typing or tapping, invitations a few at a time. A new game or a seat taken
+ * goes to everyone who follows the live games, so those come a few at a time too.
  */
 const talkRates = {
   aim: { framesPerSecond: 15, frameBurst: 30 },
   chat: { framesPerSecond: 1, frameBurst: 5 },
   reaction: { framesPerSecond: 3, frameBurst: 8 },
   invite: { framesPerSecond: 0.2, frameBurst: 3 },
+  seat: { framesPerSecond: 0.5, frameBurst: 6 },
 } as const;
 
 /** Room games over the realtime socket; see `RoomGames`. Outside production, two routes drive the die and the clocks. */
@@ -64,8 +66,14 @@ export const gamesArea: Area<{
       const mine = all[place];
       return { top, me: mine ? { place: place + 1, played: mine.played, wins: mine.wins } : null, ends: resets - now };
     });
-    ctx.hub.on(newGame, (client, frame) => void games.create(client, frame));
-    ctx.hub.on(joinGame, (client, frame) => games.join(client, frame));
+    ctx.hub.on(
+      newGame,
+      withAllowance(talkRates.seat, (client, frame) => void games.create(client, frame)),
+    );
+    ctx.hub.on(
+      joinGame,
+      withAllowance(talkRates.seat, (client, frame) => games.join(client, frame)),
+    );
     ctx.hub.on(startGame, (client, frame) => games.start(client, frame.id));
     ctx.hub.on(cancelGame, (client, frame) => games.cancel(client, frame.id));
     ctx.hub.on(leaveGame, (client, frame) => games.leave(client, frame.id));
@@ -82,7 +90,10 @@ export const gamesArea: Area<{
       sendReaction,
       withAllowance(talkRates.reaction, (client, frame) => games.say(client, frame.id, { e: frame.e })),
     );
-    ctx.hub.on(askRematch, (client, frame) => games.rematch(client, frame.id));
+    ctx.hub.on(
+      askRematch,
+      withAllowance(talkRates.seat, (client, frame) => games.rematch(client, frame.id)),
+    );
     ctx.hub.on(
       inviteToGame,
       withAllowance(talkRates.invite, (client, frame) => games.invite(client, frame)),

@@ -135,6 +135,31 @@ describe("the live games list", () => {
     expect(await carromOnly!.socket.nextOf("glist")).toMatchObject({ counts: { snl: 1 } });
   });
 
+  // Each game made and called off, or each seat taken and left, goes to every follower of the list.
+  it.each(["gnew", "gjoin"] as const)("takes %s six at once from a socket, then refuses", async (kind) => {
+    const [host, guest] = await people(2);
+    const room = await roomOf(host!.account);
+    for (const { socket } of [host!, guest!]) await inside(socket, room);
+    const sender = kind === "gnew" ? host!.socket : guest!.socket;
+    const newGame = { t: "gnew", room, kind: "snl", entry: 0, seats: 4 };
+    let id = 0;
+    if (kind === "gjoin") {
+      host!.socket.sendJson(newGame);
+      id = Number((await host!.socket.nextOf("game")).id);
+    }
+    const seatTaken = async () => {
+      sender.sendJson(kind === "gnew" ? newGame : { t: "gjoin", id });
+      id = Number((await sender.nextOf("game", { state: "wait", ...(kind === "gjoin" && { id }) })).id);
+    };
+    for (let i = 0; i < 6; i++) {
+      await seatTaken();
+      sender.sendJson(kind === "gnew" ? { t: "gcancel", id } : { t: "gleave", id });
+      await sender.nextOf("game", { id });
+    }
+    sender.sendJson(kind === "gnew" ? newGame : { t: "gjoin", id });
+    expect(await sender.nextOf("err")).toMatchObject({ code: "rate" });
+  });
+
   it("answers once without a subscription", async () => {
     const [a, b, asker] = await people(3);
     await quickPair(a!, b!);
