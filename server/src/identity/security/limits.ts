@@ -29,7 +29,7 @@ export function sessionLimit(max: number) {
 }
 
 /**
- * The limit of a route whose every change is pushed to every signed-in app: a session makes at most 30 a minute,
- * so one user cannot send a frame to everyone online per request.
+ * The limit of a route whose every change is pushed to many apps (every signed-in one, or everyone in some rooms):
+ * a session makes at most 30 a minute, so one user cannot send a frame to all of them per request.
  */
-export const heardByEveryone = { config: sessionLimit(30) };
+export const heardByMany = { config: sessionLimit(30) };

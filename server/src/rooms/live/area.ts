@@ -17,7 +17,7 @@ import {
 } from "../../../../app/src/protocol/room_live";
 import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
-import { heardByEveryone, limited } from "../../identity/security/limits";
+import { heardByMany, limited } from "../../identity/security/limits";
 import { uploadedBy } from "../../identity/uploads/owners";
 import type { Area } from "../../platform/core/area";
 import { badRequest } from "../../platform/core/errors";
@@ -104,7 +104,7 @@ export function roomLiveArea(): Area<{
       }
 
       // A role changes the room's member count, which every signed-in app hears.
-      route(app, setRoomRole, heardByEveryone).handle(async (request) => {
+      route(app, setRoomRole, heardByMany).handle(async (request) => {
         const { user, role } = request.body;
         live.setRole(signedIn(request, accounts).account, request.params.id, user, role);
         return {};

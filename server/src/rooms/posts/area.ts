@@ -9,6 +9,7 @@ import {
 } from "../../../../app/src/protocol/room_posts";
 import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
+import { heardByMany, limited } from "../../identity/security/limits";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
@@ -28,7 +29,8 @@ export const roomPostsArea: Area<{
   readonly postOfTheDay: PostOfTheDay;
 }> = {
   name: "room_posts",
-  register(app, ctx, { live, posts, cards, postOfTheDay }) {
+  async register(app, ctx, { live, posts, cards, postOfTheDay }) {
+    await limited(app);
     const accounts = new AccountStore(ctx);
     const who = (request: Parameters<typeof signedIn>[0]) => signedIn(request, accounts).account;
 
@@ -37,7 +39,10 @@ export const roomPostsArea: Area<{
       posts.store.addDevice(who(request).id, request.body.dev);
       return {};
     });
-    route(app, likePost).handle(async (request) => posts.like(who(request), request.params.id, request.body.on));
+    // Every like and its taking back go to everyone in the rooms that show the post.
+    route(app, likePost, heardByMany).handle(async (request) =>
+      posts.like(who(request), request.params.id, request.body.on),
+    );
     route(app, deletePost).handle(async (request) => {
       posts.delete(who(request), request.params.id);
       return {};

@@ -60,6 +60,21 @@ describe("what the official account tells a post's author", () => {
   });
 });
 
+describe("likes of a post", () => {
+  it("come 30 a minute from one session, as each goes to everyone in the rooms that show the post", async () => {
+    const [ann, bob] = [await someone(), await someone()];
+    const room = await roomOf(ann);
+    const post = env.server.services.posts.create(accountOf(ann), room, "sunny day").id;
+    for (let i = 0; i < 30; i++) expect((await like(bob, post, i % 2 === 0)).statusCode).toBe(200);
+    const refused = await like(bob, post, true);
+    expect([refused.statusCode, refused.json().msg]).toEqual([
+      429,
+      "Too many tries. Please wait a little and try again.",
+    ]);
+    expect(env.server.services.posts.store.counts(post).lk).toBe(0);
+  });
+});
+
 describe("the Post of the Day", () => {
   let clock = Date.UTC(2026, 2, 5, 9);
   let server: Server;

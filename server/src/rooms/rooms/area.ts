@@ -10,7 +10,7 @@ import { Coins } from "../../identity/accounts/coins";
 import type { MeRecords } from "../../identity/accounts/me";
 import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
-import { heardByEveryone, limited } from "../../identity/security/limits";
+import { heardByMany, limited } from "../../identity/security/limits";
 import { uploadedBy } from "../../identity/uploads/owners";
 import type { Area } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
@@ -84,7 +84,7 @@ export const roomsArea: Area<{
       return { room: rooms.cardFor(room, account.id) };
     });
 
-    route(app, patchRoom, heardByEveryone).handle(async (request) => {
+    route(app, patchRoom, heardByMany).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const room = rooms.store.found(request.params.id);
       const body = request.body;
@@ -102,7 +102,7 @@ export const roomsArea: Area<{
       return { room: rooms.cardFor(changed, account.id) };
     });
 
-    route(app, favouriteRoom, heardByEveryone).handle(async (request) => {
+    route(app, favouriteRoom, heardByMany).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const room = rooms.store.found(request.params.id);
       rooms.setFan(room, account.id, request.body.fav);
