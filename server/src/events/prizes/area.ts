@@ -1,4 +1,5 @@
 import { itemReceived, itemSent, listItems, sendItem, useItem } from "../../../../app/src/protocol/prizes";
+import { officialName } from "../../../../app/src/protocol/users";
 import type { MeRecords } from "../../identity/accounts/me";
 import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
@@ -51,6 +52,10 @@ export const prizesArea: Area<{
       if (!sender || !wallet.held(sender.id, frame.id)) throw notHeld();
       const recipient = accounts.named(frame.to);
       if (recipient.id === sender.id) throw new HttpError(400, "self", "You cannot send a prize to yourself");
+      // As with gifts: nobody is behind a bot ID or the official account to take a prize.
+      if (recipient.bot || recipient.name === officialName) {
+        throw new HttpError(403, "recipient", "You cannot send a prize to this user");
+      }
       if (blocks.eitherBlocked(sender.id, recipient.id)) {
         throw new HttpError(403, "blocked", "You cannot send a prize to this user");
       }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { officialName } from "../../../../app/src/protocol/users";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount } from "../../../test/test_server";
 import { coinPool, drawPrize } from "./prize_draw";
@@ -135,13 +136,19 @@ describe("wallet prizes", () => {
     expect((await itemsOf(ann)).map((item) => item.k)).toEqual(["plan", "bubble"]);
   });
 
-  it.each<[string, (w: Awaited<ReturnType<typeof withPrizes>>) => Record<string, unknown>, string]>([
-    ["a prize that is someone else's", (w) => ({ id: w.plan.id, to: w.ann.user.name }), "not_found"],
-    ["a prize to oneself", (w) => ({ id: w.bubble.id, to: w.bob.user.name }), "self"],
-    ["a prize to nobody", (w) => ({ id: w.bubble.id, to: "nobody-here" }), "not_found"],
+  it.each<[string, (w: Awaited<ReturnType<typeof withPrizes>>) => Promise<Record<string, unknown>>, string]>([
+    ["a prize that is someone else's", async (w) => ({ id: w.plan.id, to: w.ann.user.name }), "not_found"],
+    ["a prize to oneself", async (w) => ({ id: w.bubble.id, to: w.bob.user.name }), "self"],
+    ["a prize to nobody", async (w) => ({ id: w.bubble.id, to: "nobody-here" }), "not_found"],
+    ["a prize to the official account", async (w) => ({ id: w.bubble.id, to: officialName }), "recipient"],
+    [
+      "a prize to a bot ID",
+      async (w) => ({ id: w.bubble.id, to: (await someone({ bot: true })).user.name }),
+      "recipient",
+    ],
   ])("refuses %s and moves nothing", async (_name, frame, code) => {
     const w = await withPrizes();
-    w.b.sendJson({ t: "isend", room: null, cid: "it2", ...frame(w) });
+    w.b.sendJson({ t: "isend", room: null, cid: "it2", ...(await frame(w)) });
     expect(await w.b.nextOf("err")).toMatchObject({ code, cid: "it2" });
     expect((await itemsOf(w.bob)).map((item) => item.id)).toEqual([w.bubble.id]);
     expect((await itemsOf(w.ann)).map((item) => item.id)).toEqual([w.plan.id]);
