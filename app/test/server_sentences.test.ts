@@ -19,6 +19,7 @@ const sourceFolders = ["server/src", "app/src/protocol"];
 const elsewhere: readonly (readonly [string, string])[] = [
   ["server/src/seed/", "the operator's console and the demo world's own names"],
   ["server/src/settings.ts", "the operator's settings"],
+  ["server/src/start_failures.ts", "the operator's console when the server cannot start"],
   ["server/src/test_routes/", "routes that only tests call"],
   ["server/src/media/", "the voice client's own protocol"],
   ["server/src/platform/site/", "web pages written in both languages where they are made"],
