@@ -83,7 +83,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     friends,
     privacy,
     chats,
-    plans: new PlanStore(ctx.storage),
+    plans: new PlanStore(ctx),
     official: new OfficialAccount(accounts, chats),
     privateFiles: new PrivateFiles(ctx.storage),
   };

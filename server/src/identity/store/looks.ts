@@ -85,6 +85,15 @@ export class Looks {
     })();
   }
 
+  /** Moves the end of every look of the account that ends at `from` to `to`. */
+  moveEnds(account: number, from: number, to: number): void {
+    this._storage.db
+      .update(looks)
+      .set({ ends: to })
+      .where(and(eq(looks.account, account), eq(looks.ends, from)))
+      .run();
+  }
+
   remove(account: number, kind: StoreKind): void {
     this._storage.db
       .delete(looks)

@@ -5,7 +5,7 @@ import { injectAs, type Listening, listen, type TestAccount, testAccount } from 
 import { wordKeys } from "../../../test/word_rows";
 import { PanelTeam } from "../../staff/panel/team";
 import { accounts } from "../accounts/schema";
-import { cardOfLooks } from "./looks";
+import { cardOfLooks, Looks } from "./looks";
 import { storeRights } from "./rights";
 
 let server: Listening;
@@ -129,6 +129,30 @@ describe("store looks", () => {
     expect(answer.statusCode).toBe(status);
     if (status !== 400) expect(wordKeys).toContain(answer.json().msg);
     expect(await meOf(who)).toEqual(before);
+  });
+});
+
+describe("plans renewed", () => {
+  const plan = (who: TestAccount, tier: string, days: number) =>
+    server.app.inject({ method: "POST", url: "/__test/plan", payload: { name: who.user.name, tier, days } });
+
+  it.each([
+    ["while it runs: the looks worn with it end with the new plan", 3, true],
+    ["after it ended: the looks that ended with it stay ended", -1, false],
+  ])("%s", async (_, days, follows) => {
+    const who = await person("user", { tier: "pro", days });
+    const { texp } = await meOf(who);
+    // The store puts a look on until the plan's end; a prize's look has an end of its own.
+    const looks = new Looks(server.ctx.storage);
+    looks.put(who.account, "color", "#16a34a", texp);
+    looks.put(who.account, "bub", "ocean", texp);
+    looks.put(who.account, "ent", "phoenix", texp);
+    looks.put(who.account, "badge", "B:vip|", texp + 60_000);
+    await plan(who, "prime", 30);
+    const me = await meOf(who);
+    expect(me.texp).toBeGreaterThan(texp);
+    const end = follows ? me.texp : texp;
+    expect([me.cexp, me.uexp, me.uentx, me.bexp]).toEqual([end, end, end, texp + 60_000]);
   });
 });
 

@@ -1,6 +1,8 @@
 import { eq, sql } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { accountKey } from "../../identity/accounts/schema";
+import { Looks } from "../../identity/store/looks";
+import type { ServerContext } from "../../platform/core/area";
 import { preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 
@@ -32,12 +34,18 @@ const planRow = preparedOnce((db) =>
 );
 
 export class PlanStore {
+  private readonly _storage: Storage;
   private readonly _db: Storage["db"];
+  private readonly _now: () => number;
+  private readonly _looks: Looks;
   /** The rows the plans are read from. */
   readonly rows = [plans.account];
 
-  constructor(storage: Pick<Storage, "db">) {
-    this._db = storage.db;
+  constructor(ctx: Pick<ServerContext, "storage" | "now">) {
+    this._storage = ctx.storage;
+    this._db = ctx.storage.db;
+    this._now = ctx.now;
+    this._looks = new Looks(ctx.storage);
   }
 
   of(account: number): Plan {
@@ -60,10 +68,16 @@ export class PlanStore {
   }
 
   set(account: number, tier: string, texp: number): void {
-    this._db
-      .insert(plans)
-      .values({ account, tier, texp })
-      .onConflictDoUpdate({ target: plans.account, set: { tier, texp } })
-      .run();
+    const before = this.of(account);
+    this._storage.sqlite.transaction(() => {
+      this._db
+        .insert(plans)
+        .values({ account, tier, texp })
+        .onConflictDoUpdate({ target: plans.account, set: { tier, texp } })
+        .run();
+      // The store puts a look on until the running plan's end: a plan renewed or extended while it runs takes
+      // those looks to its new end, or they would leave the card while the plan still runs.
+      if (tier !== "" && isRunning(before, this._now())) this._looks.moveEnds(account, before.texp, texp);
+    })();
   }
 }
