@@ -28,10 +28,10 @@ import { PersonPicture } from "../../widgets/person_picture";
 import { none, type TextInputFormatter } from "../../widgets/text_editing";
 import { toastProvider } from "../../widgets/toast";
 import { ZToggle } from "../../widgets/toggle";
+import { useBusy } from "../../widgets/use_busy";
 import { useMounted } from "../../widgets/use_mounted";
 import { fillIn, useWords } from "../../words/words";
 import { PersonFound, useCoinsText, usePanelSearch, WithVerdict } from "./admin_sections";
-import { useBusy } from "./use_busy";
 import { useUsernameWords } from "./username_words";
 
 /** No space can be typed or pasted into a username. */

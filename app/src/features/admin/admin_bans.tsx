@@ -20,10 +20,10 @@ import { PersonPicture } from "../../widgets/person_picture";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
+import { useBusy } from "../../widgets/use_busy";
 import { useWords, type Words } from "../../words/words";
 import { OwnIdLine, roleWord } from "./admin_sections";
 import { useRestingLookup } from "./resting_lookup";
-import { useBusy } from "./use_busy";
 import "./admin_bans.css";
 
 export type BanReasonKey = (typeof banReasonKeys)[number];

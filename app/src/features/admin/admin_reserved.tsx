@@ -20,9 +20,9 @@ import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_ca
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
+import { useBusy } from "../../widgets/use_busy";
 import { useWords } from "../../words/words";
 import { useRestingLookup } from "./resting_lookup";
-import { useBusy } from "./use_busy";
 import "./admin_reserved.css";
 
 const red = 0xffdc2626;

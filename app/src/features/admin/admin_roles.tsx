@@ -29,12 +29,12 @@ import { ZSegmented } from "../../widgets/segmented";
 import { ZSheet } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
+import { useBusy } from "../../widgets/use_busy";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
 import { adminPane, merchantPane, type PaneParts } from "./admin_role_panes";
 import { CrossFade, Rise } from "./admin_role_rows";
 import { packageCoinsOf, type RoleEdits, roleChange, roleLine, tabOfRole } from "./admin_role_rules";
-import { useBusy } from "./use_busy";
 import "./admin_roles.css";
 
 // Opening the window.

@@ -14,11 +14,11 @@ import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { ZToggle } from "../../widgets/toggle";
+import { useBusy } from "../../widgets/use_busy";
 import { useWords } from "../../words/words";
 import { BanLabel } from "./admin_bans";
 import { Centred, dayMs, RoomPic, red, roomBanRows } from "./admin_room_views";
 import { useRestingLookup } from "./resting_lookup";
-import { useBusy } from "./use_busy";
 
 /** How long typing rests before a creator check goes out. */
 const creatorCheckMs = 350;

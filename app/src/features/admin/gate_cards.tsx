@@ -21,10 +21,10 @@ import { PersonRow } from "../../widgets/people/person_row";
 import { useSwitchSave } from "../../widgets/switch_save";
 import { toastProvider } from "../../widgets/toast";
 import { ZSwitchNote, ZToggle } from "../../widgets/toggle";
+import { useBusy } from "../../widgets/use_busy";
 import { clockIn, dateIn } from "../../words/dates";
 import { useWords, type Words } from "../../words/words";
 import { FoundPeople, usePanelSearch } from "./admin_sections";
-import { useBusy } from "./use_busy";
 
 interface GateWords {
   readonly icon: IconName;

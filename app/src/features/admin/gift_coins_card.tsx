@@ -13,9 +13,9 @@ import { ZButton } from "../../widgets/button";
 import { ZInput } from "../../widgets/input";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { toastProvider } from "../../widgets/toast";
+import { useBusy } from "../../widgets/use_busy";
 import { digitsFormatter, isOwnId, signedDigitsFormatter, signedTyped } from "./admin_inputs";
 import { FoundPeople, OwnIdLine, PickedPerson, usePanelSearch } from "./admin_sections";
-import { useBusy } from "./use_busy";
 
 const signed = [signedDigitsFormatter];
 const unsigned = [digitsFormatter];

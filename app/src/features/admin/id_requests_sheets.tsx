@@ -23,11 +23,11 @@ import { PanelNote } from "../../widgets/panel/panel_card";
 import { ZSheet } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
+import { useBusy } from "../../widgets/use_busy";
 import { useWords, type Words } from "../../words/words";
 import { BanLabel, BanReasonList } from "./admin_bans";
 import { idTexts } from "./id_requests_lists";
 import { FreeTag, IdFact, IdShot, Named } from "./id_requests_parts";
-import { useBusy } from "./use_busy";
 
 const red = 0xffdc2626;
 

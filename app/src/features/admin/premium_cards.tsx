@@ -19,10 +19,10 @@ import { ZButton } from "../../widgets/button";
 import { ZInput } from "../../widgets/input";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { toastProvider } from "../../widgets/toast";
+import { useBusy } from "../../widgets/use_busy";
 import { useWords } from "../../words/words";
 import { coinsFormatter, coinsTyped, isOwnId } from "./admin_inputs";
 import { OwnIdLine, PersonFound, useCoinsText, usePanelSearch } from "./admin_sections";
-import { useBusy } from "./use_busy";
 
 const tiers = Object.keys(plans) as PlanTier[];
 const extraFormatters = [coinsFormatter({ digits: 8 })];

@@ -23,12 +23,12 @@ import { ZButton } from "../../widgets/button";
 import { ZInput } from "../../widgets/input";
 import { PanelCard, usePanelFold } from "../../widgets/panel/panel_card";
 import { toastProvider } from "../../widgets/toast";
+import { useBusy } from "../../widgets/use_busy";
 import { useMounted } from "../../widgets/use_mounted";
 import { fillIn, useWords } from "../../words/words";
 import { noSpaces } from "./account_cards";
 import { coinsTyped } from "./admin_inputs";
 import { CoinBox, WithVerdict } from "./admin_sections";
-import { useBusy } from "./use_busy";
 import { useUsernameWords } from "./username_words";
 
 const priceRows: readonly (readonly [(typeof specialLengths)[number], string, string])[] = [

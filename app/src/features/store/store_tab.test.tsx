@@ -34,8 +34,13 @@ const now = Date.UTC(2026, 11, 27, 12);
 const day = 86_400_000;
 const english = wordsFor(false);
 
-function drawStore(me: Record<string, unknown>) {
-  const store = { buy: vi.fn(async () => {}), remove: vi.fn(async () => {}) };
+function drawStore(me: Record<string, unknown>, answer: () => Promise<void> = async () => {}) {
+  const store = {
+    buy: vi.fn(answer),
+    remove: vi.fn(answer),
+    plan: vi.fn(answer),
+    removePlan: vi.fn(answer),
+  };
   const container = new Container()
     .override(configProvider, new AppConfig("https://api.example.com", "https://example.com"))
     .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "ann", ...me })) as never)
@@ -219,6 +224,22 @@ describe("the free plan sheet's facts", () => {
     const found = freePlanFacts(at(me), tier);
     expect(found).toMatchObject(facts);
     expect(found.note.text).toBe(note);
+  });
+});
+
+describe("the free plan sheet", () => {
+  it.each([
+    ["switches the plan on", {}, "Activate · Free", "plan"],
+    ["removes the plan", { tier: "pro", texp: unlimitedFrom }, "Remove plan", "removePlan"],
+  ] as const)("%s once for a double tap while the server answers", async (_name, plan, label, call) => {
+    let answer = () => {};
+    const store = drawStore({ role: "admin", ...plan }, () => new Promise<void>((done) => (answer = done)));
+    fireEvent.click(screen.getByTestId("tier-pro"));
+    const button = within(document.querySelector<HTMLElement>(".z-sheet")!).getByRole("button", { name: label });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await act(async () => answer());
+    expect(store[call]).toHaveBeenCalledTimes(1);
   });
 });
 

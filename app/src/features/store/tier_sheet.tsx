@@ -12,6 +12,7 @@ import { rootOverlay } from "../../widgets/overlay";
 import { PlanToast } from "../../widgets/plan_toast";
 import { ZSheet, ZSheetTitle } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { useBusy } from "../../widgets/use_busy";
 import { useWords } from "../../words/words";
 import { runStoreAction } from "./store_kit";
 import { Preview, useStoreMe } from "./store_sheets";
@@ -61,23 +62,29 @@ function FreeTierSheet({ tier }: { tier: PlanTier }) {
   const name = plans[tier].name;
   const note = trf(facts.note.text, { plan: facts.note.plan ?? "", other: name });
   const store = c.read(storeProvider);
+  // A second tap while the server answers the first would be refused: the plan is already on, or already off.
+  const [busy, once] = useBusy();
   const activate = () =>
-    void runStoreAction(c, () => store.plan(tier), {
-      done: () => {
-        route.close();
-        const fresh = new StoreMe(c.read(sessionProvider).value.me, Date.now());
-        const overlay = rootOverlay();
-        const text =
-          fresh.tierUntil < unlimitedFrom
-            ? trf("{plan} plan active · until {date}", { plan: name, date: storeDate(words, fresh.tierUntil) })
-            : trf("{plan} plan active · Unlimited", { plan: name });
-        if (overlay) PlanToast.show(overlay, text, tier);
-      },
+    void once(async () => {
+      await runStoreAction(c, () => store.plan(tier), {
+        done: () => {
+          route.close();
+          const fresh = new StoreMe(c.read(sessionProvider).value.me, Date.now());
+          const overlay = rootOverlay();
+          const text =
+            fresh.tierUntil < unlimitedFrom
+              ? trf("{plan} plan active · until {date}", { plan: name, date: storeDate(words, fresh.tierUntil) })
+              : trf("{plan} plan active · Unlimited", { plan: name });
+          if (overlay) PlanToast.show(overlay, text, tier);
+        },
+      });
     });
   const remove = () =>
-    void runStoreAction(c, () => store.removePlan(), {
-      done: () => route.close(),
-      doneText: trf("{plan} plan removed", { plan: name }),
+    void once(async () => {
+      await runStoreAction(c, () => store.removePlan(), {
+        done: () => route.close(),
+        doneText: trf("{plan} plan removed", { plan: name }),
+      });
     });
   return (
     <ZSheet>
@@ -109,6 +116,7 @@ function FreeTierSheet({ tier }: { tier: PlanTier }) {
           radius={10}
           enabled={!facts.other}
           disabledOpacity={0.45}
+          busy={busy}
           onTap={activate}
         />
       )}

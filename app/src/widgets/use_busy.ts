@@ -1,9 +1,9 @@
 import { useRef, useState } from "react";
-import { useMounted } from "../../widgets/use_mounted";
+import { useMounted } from "./use_mounted";
 
 /**
- * A card's busy flag: `run` does nothing while a request of the card runs, and clears the flag afterwards while the
- * card is still shown. The flag is kept in a ref as well, so that a second tap in the same frame is ignored too.
+ * A card's or a sheet's busy flag: `run` does nothing while a request of it runs, and clears the flag afterwards
+ * while it is still shown. The flag is kept in a ref as well, so that a second tap in the same frame is ignored too.
  */
 export function useBusy(): [busy: boolean, run: (work: () => Promise<void> | void) => Promise<void>] {
   const [busy, setBusy] = useState(false);
