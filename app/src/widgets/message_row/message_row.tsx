@@ -153,7 +153,7 @@ export function faceOf(
   return { face, prime: primeLookOf(sender) };
 }
 
-/** The colour of plain words: the sender's chosen text colour made readable on the face, for texts only. */
+/** A room bubble's words: the sender's chosen text colour made readable on the face, for texts only. */
 export function wordsOn(face: BubbleFace, message: ChatMsg, sender: Person): Color {
   const chosen = message.kind === "text" ? hexColor(sender.textColor) : null;
   return chosen === null ? face.text : textColorOn(chosen, face);
@@ -240,7 +240,8 @@ function Bubble(props: MessageRowProps) {
   );
   if (inRoom)
     return <RoomBubble {...props} gif={gif} face={face} prime={prime} head={head(face.text)} withMeta={withMeta} />;
-  const body = <MessageBody {...props} colour={wordsOn(face, message, sender)} bold={face.bold} showName={showName} />;
+  // A chosen text colour is for the sender's words in rooms: a private bubble writes in its face's own colour.
+  const body = <MessageBody {...props} colour={face.text} bold={face.bold} showName={showName} />;
   const metaView = meta?.(face);
   return (
     <Shaped face={face} radii={14} themed={false} className="z-msg-box-plain">

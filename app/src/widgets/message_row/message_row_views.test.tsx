@@ -192,6 +192,21 @@ describe("bubble faces", () => {
     expect(fill(message("text", "x", { mine: true }), true)).toBe(defaultPalette.ownBubble ?? 0xffdcf3e6);
   });
 
+  it.each([
+    ["in a room, in the sender's chosen text colour", true, true],
+    ["in private, in the bubble's own text colour", false, false],
+  ])("write a text %s", (_, inRoom, chosen) => {
+    const sender = Person.fromCard({ name: "Layla", bub: "#ffd9d2", tc: "#dc2626" });
+    const view = show(row({ sender, inRoom, withPictures: inRoom }));
+    const face = faceOf(sender, message("text", "Hello"), inRoom, false, defaultPalette, 0).face;
+    const chosenOnFace = wordsOn(face, message("text", "x"), sender);
+    expect(chosenOnFace).not.toBe(face.text);
+    // The style reads back as the browser writes it.
+    const probe = document.createElement("i");
+    probe.style.color = cssColor(chosen ? chosenOnFace : face.text);
+    expect(view.container.querySelector<HTMLElement>("[data-words]")!.style.color).toBe(probe.style.color);
+  });
+
   it("use a sender's chosen text colour for texts only, made readable on the face", () => {
     const face = faceOf(Person.fromCard({ name: "a" }), message("text", "x"), true, false, defaultPalette, 0).face;
     const chooser = Person.fromCard({ name: "a", tc: "#ffff00" });
