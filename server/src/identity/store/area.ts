@@ -54,11 +54,13 @@ export interface PlanBook {
   set(account: number, tier: string, texp: number): void;
 }
 
-/** The merchants' powers, which the staff panel keeps; an account without a merchant package holds none. */
+/** The merchants' powers and package ends, which the staff panel keeps; an account without a package holds none. */
 export interface MerchantPowers {
   /** The rows the powers are read from. */
   readonly rows: readonly WatchedRows[];
   merchantPowersOf(account: number): readonly string[];
+  /** The package's end is its `rexp`, 0 for one without end. */
+  roleOf(account: number): { readonly rexp: number } | null;
 }
 
 /**
@@ -139,7 +141,7 @@ export const storeArea: Area<{
       const active = activePlan(ctx, book, account);
       if (active === request.body.tier) throw new HttpError(409, "same_plan", "You already have this plan");
       if (active) throw new HttpError(409, "other_plan", "Remove your plan first");
-      book.set(account.id, request.body.tier, freePlanEnd);
+      book.set(account.id, request.body.tier, freePlanEnd(account.role, team.roleOf(account.id)?.rexp ?? 0));
       return answer(account);
     });
 

@@ -43,5 +43,9 @@ export function storeRights(
   };
 }
 
-/** A plan switched on for free lasts as long as the role, which the server never ends. */
-export const freePlanEnd = unlimitedFrom;
+/**
+ * A plan switched on for free lasts as long as the role: the owner's never ends, a merchant's ends with the
+ * merchant package (`packageEnd`, 0 for a package without end), when the account stops being a merchant.
+ */
+export const freePlanEnd = (role: string, packageEnd: number): number =>
+  role === "dealer" && packageEnd > 0 ? packageEnd : unlimitedFrom;

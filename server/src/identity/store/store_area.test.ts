@@ -172,15 +172,18 @@ describe("merchants", () => {
 });
 
 describe("free plans", () => {
-  it("lets an admin and a merchant switch a plan on without end and off again", async () => {
-    for (const role of ["admin", "dealer"]) {
-      const who = await person(role);
-      expect((await post(who, "/store/tier", { tier: "prime" })).json().me).toMatchObject({
-        tier: "prime",
-        texp: unlimitedFrom,
-      });
-      expect((await post(who, "/store/tier/remove", {})).json().me).toMatchObject({ tier: "", texp: 0 });
-    }
+  it.each([
+    ["an admin's never ends", "admin", null],
+    ["a merchant's ends with the merchant package", "dealer", 30],
+    ["a merchant's whose package has no end never ends", "dealer", 0],
+  ])("lets the plan be switched on and off again: %s", async (_, role, packageDays) => {
+    const who = await person(role);
+    const rexp = packageDays === null ? null : packageDays && server.ctx.now() + packageDays * 86_400_000;
+    if (rexp !== null)
+      new PanelTeam(server.ctx).setRole(who.account, { since: 0, mpowers: ["free"], mspecial: [], rexp });
+    const texp = rexp || unlimitedFrom;
+    expect((await post(who, "/store/tier", { tier: "prime" })).json().me).toMatchObject({ tier: "prime", texp });
+    expect((await post(who, "/store/tier/remove", {})).json().me).toMatchObject({ tier: "", texp: 0 });
   });
 
   it("needs a sign-in", async () => {
