@@ -1,4 +1,5 @@
 import { unlimitedFrom } from "../../../../app/src/protocol/store";
+import type { Looks } from "./looks";
 
 /** The roles whose every look is included, whatever their plan; a merchant only with the power "free". */
 const lookRoles: ReadonlySet<string> = new Set(["admin", "seller"]);
@@ -49,3 +50,13 @@ export function storeRights(
  */
 export const freePlanEnd = (role: string, packageEnd: number): number =>
   role === "dealer" && packageEnd > 0 ? packageEnd : unlimitedFrom;
+
+/**
+ * The looks worn by right of a role run without end. Once the account's rights are `rights` (its role changed), they
+ * run on while the rights still give looks: without end by right of the new role, else until the plan ends; with
+ * no rights to looks left they end now.
+ */
+export function settleRoleLooks(looks: Looks, account: number, rights: StoreRights, now: number): void {
+  if (rights.looks && rights.lookEnd === 0) return;
+  looks.moveEnds(account, 0, rights.looks ? rights.lookEnd : now);
+}

@@ -4,6 +4,7 @@ import { testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
 import { Coins } from "../../identity/accounts/coins";
 import { AccountStore } from "../../identity/accounts/store";
+import { Looks } from "../../identity/store/looks";
 import { testSettings } from "../../settings";
 import { privateMessages } from "../../social/chats/private_messages";
 import { reminderText, sweepPackages } from "./package_sweep";
@@ -77,6 +78,20 @@ describe("merchant packages running out", () => {
     expect(roleOf(omar.account)).toBe("user");
     expect(team.roleOf(omar.account)).toBeNull();
     expect(new Coins(server.ctx).of(omar.account)).toBe(5_000);
+  });
+
+  it.each([
+    ["without a plan of their own end with it", null, "now"],
+    ["with a plan of their own run on until the plan ends", "pro", "plan"],
+  ] as const)("the looks a merchant wore by right of the package %s", async (_, tier, ends) => {
+    const omar = await merchantEndingIn(dayMs);
+    const texp = start + 10 * dayMs;
+    if (tier) server.services.plans.set(omar.account, tier, texp);
+    const looks = new Looks(server.ctx.storage);
+    looks.put(omar.account, "badge", "B:vip|", 0);
+    now = start + 2 * dayMs;
+    sweep();
+    expect(looks.worn(omar.account).get("badge")?.ends).toBe(ends === "now" ? now : texp);
   });
 
   it("leaves staff and merchants without a package end alone", async () => {

@@ -1,6 +1,8 @@
 import { eq } from "drizzle-orm";
 import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
 import { accountKey } from "../../identity/accounts/schema";
+import { Looks } from "../../identity/store/looks";
+import { settleRoleLooks, storeRights } from "../../identity/store/rights";
 import { dayMonthYear } from "../../platform/core/dates";
 import type { Panel } from "./panel";
 
@@ -38,6 +40,8 @@ export function sweepPackages(panel: Panel): void {
         panel.accounts.setRole(merchant.id, "user");
         tx.delete(packageReminders).where(eq(packageReminders.account, merchant.id)).run();
         team.dropRole(merchant.id);
+        const rights = storeRights("user", panel.parts.plans.of(merchant.id), now, []);
+        settleRoleLooks(new Looks(ctx.storage), merchant.id, rights, now);
       });
       const member = panel.accounts.byId(merchant.id);
       if (member) {

@@ -5,6 +5,7 @@ import { injectAs, type TestAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
 import { Coins } from "../../identity/accounts/coins";
 import { AccountStore } from "../../identity/accounts/store";
+import { Looks } from "../../identity/store/looks";
 import { testSettings } from "../../settings";
 import { privateMessages } from "../../social/chats/private_messages";
 import { coinLog } from "./schema";
@@ -176,6 +177,29 @@ describe("a role change", () => {
     ]);
     // Eleven digits are more than a package can be typed with.
     expect((await make(owner, omar, 10_000_000_000)).statusCode).toBe(400);
+  });
+
+  it.each([
+    ["ends them when the new role gives no looks", { role: "user" }, null, "now"],
+    ["runs them on with a plan of the account's own", { role: "user" }, "pro", "plan"],
+    [
+      "keeps them without end while the new role still gives every look",
+      { role: "dealer", mpowers: ["free"] },
+      null,
+      0,
+    ],
+  ] as const)("takes the looks worn by right of a role along with it: %s", async (_, change, tier, ends) => {
+    await boot();
+    const owner = await member("admin", {}, { pin: true });
+    const sara = await member("dealer", { mpowers: ["free", "coins"] });
+    const texp = now + 5 * dayMs;
+    if (tier) server.services.plans.set(sara.account, tier, texp);
+    const looks = new Looks(server.ctx.storage);
+    looks.put(sara.account, "color", "#16a34a", 0);
+    expect(
+      (await call(owner, "POST", "/admin/role", { user: sara.user.name, mspecial: [], ...change })).statusCode,
+    ).toBe(200);
+    expect(looks.worn(sara.account).get("color")?.ends).toBe(ends === "now" ? now : ends === "plan" ? texp : 0);
   });
 
   it("renews a package from its end, or from now once it has ended; saving powers keeps the end", async () => {

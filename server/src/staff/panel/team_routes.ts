@@ -14,6 +14,8 @@ import {
 } from "../../../../app/src/protocol/admin";
 import type { GateName } from "../../../../app/src/protocol/gates";
 import type { Account } from "../../identity/accounts/store";
+import { Looks } from "../../identity/store/looks";
+import { settleRoleLooks, storeRights } from "../../identity/store/rights";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { countRows } from "../../platform/core/table_reads";
@@ -208,4 +210,6 @@ function applyRole(panel: Panel, target: Account, set: RoleSet): void {
       rexp: set.role !== "dealer" ? 0 : fresh ? Math.max(held, now) + packageMs : held,
     });
   }
+  const rights = storeRights(set.role, panel.parts.plans.of(target.id), now, set.role === "dealer" ? set.mpowers : []);
+  settleRoleLooks(new Looks(ctx.storage), target.id, rights, now);
 }
