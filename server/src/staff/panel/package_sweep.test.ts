@@ -1,5 +1,6 @@
 import { eq } from "drizzle-orm";
 import { afterEach, describe, expect, it } from "vitest";
+import { unlimitedFrom } from "../../../../app/src/protocol/store";
 import { testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
 import { Coins } from "../../identity/accounts/coins";
@@ -92,6 +93,14 @@ describe("merchant packages running out", () => {
     now = start + 2 * dayMs;
     sweep();
     expect(looks.worn(omar.account).get("badge")?.ends).toBe(ends === "now" ? now : texp);
+  });
+
+  it("ends with the package a free plan that was switched on without end", async () => {
+    const omar = await merchantEndingIn(dayMs);
+    server.services.plans.set(omar.account, "prime", unlimitedFrom);
+    now = start + 2 * dayMs;
+    sweep();
+    expect(server.services.plans.of(omar.account)).toEqual({ tier: "", texp: 0 });
   });
 
   it("leaves staff and merchants without a package end alone", async () => {

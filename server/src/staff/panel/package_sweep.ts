@@ -1,5 +1,6 @@
 import { eq } from "drizzle-orm";
 import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
+import { unlimitedFrom } from "../../../../app/src/protocol/store";
 import { accountKey } from "../../identity/accounts/schema";
 import { Looks } from "../../identity/store/looks";
 import { settleRoleLooks, storeRights } from "../../identity/store/rights";
@@ -40,6 +41,8 @@ export function sweepPackages(panel: Panel): void {
         panel.accounts.setRole(merchant.id, "user");
         tx.delete(packageReminders).where(eq(packageReminders.account, merchant.id)).run();
         team.dropRole(merchant.id);
+        // A free plan switched on before such plans ended with the package never ends: it goes with the package too.
+        if (panel.parts.plans.of(merchant.id).texp >= unlimitedFrom) panel.parts.plans.set(merchant.id, "", 0);
         const rights = storeRights("user", panel.parts.plans.of(merchant.id), now, []);
         settleRoleLooks(new Looks(ctx.storage), merchant.id, rights, now);
       });
