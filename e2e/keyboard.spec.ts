@@ -2,7 +2,8 @@
  * The app by keyboard alone: signing in, opening a room from the rooms tab, sending a message there and opening the
  * sheet of the person who answered it, each control reached with Tab and used with Enter; the sheet keeps
  * Tab inside it and leaves the focus in the room when Escape closes it. The rooms tab's lists change with the
- * arrow keys, and its controls keep the focus when pressed; the room's ranking page closes with Escape.
+ * arrow keys, and its controls keep the focus when pressed; the room's ranking page closes with Escape. A page
+ * that opens takes the focus, and back gives it to what opened it.
  */
 import { expect, type Locator, type Page } from "@playwright/test";
 import { inRoom, openFromTab, write } from "./room_screen_steps";
@@ -151,3 +152,45 @@ test("the room's ranking opens from its trophy pill by keyboard and Escape close
   await expect(ranking).toHaveCount(0);
   await expect.poll(() => focused(pill)).toBe(true);
 });
+
+for (const language of languages) {
+  test(`${inLanguage(language)}: a page that opens takes the focus, on its title where it has one, and back gives it to what opened it`, async ({
+    page,
+    request,
+  }) => {
+    const w = (english: string) => say(language, english);
+    const me = await signedInHome(page, request, language);
+    const tag = freshTag();
+    const room = await roomOf(request, me, `${tag} Pages`);
+    await searchFor(page, language, tag);
+    const card = page.locator(".z-room-card-box", { hasText: room.name }).getByRole("button").first();
+    await card.click();
+    await inRoom(page, language, room.name);
+    // The room has no title of its own: the page itself has the focus, so a reader starts there.
+    const top = page.locator(".z-page:not([inert])");
+    await expect.poll(() => focused(top)).toBe(true);
+
+    // Opened by a tap, the title takes the focus without a ring; opened by the keyboard, with one.
+    const settings = page.getByRole("button", { name: w("Room settings") });
+    const title = page.getByRole("heading", { name: w("Room settings") });
+    const ring = () => title.evaluate((heading) => getComputedStyle(heading).outlineStyle);
+    const back = page.getByRole("button", { name: w("Back") });
+    await settings.click();
+    await expect.poll(() => focused(title)).toBe(true);
+    expect(await ring(), "after a tap").toBe("none");
+    await back.click();
+    await inRoom(page, language, room.name);
+    await tabTo(page, settings);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => focused(title)).toBe(true);
+    expect(await ring(), "after a key").not.toBe("none");
+    await tabTo(page, back);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => focused(settings)).toBe(true);
+
+    await tabTo(page, back);
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(() => focused(card)).toBe(true);
+  });
+}

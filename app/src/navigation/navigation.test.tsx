@@ -5,6 +5,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type Me, Session } from "../data/session/session";
 import { useTickerMode } from "../design/ticker_mode";
+import { useStore } from "../state/react";
 import { ValueStore } from "../state/store";
 import { AppRouter } from "./app_router";
 import { showPrivateChat, showProfile, showRoom } from "./navigation";
@@ -20,6 +21,12 @@ function Typed({ label }: { label: string }) {
 
 const marker = (name: string) => () => <p>{name}</p>;
 
+/** The admin page's title comes only once its data has. */
+const adminLoaded = new ValueStore(false);
+function AdminPage() {
+  return useStore(adminLoaded) ? <h1>admin</h1> : <p>admin loading</p>;
+}
+
 const pages: Pages = {
   Starting: marker("starting"),
   Login: marker("login"),
@@ -32,11 +39,17 @@ const pages: Pages = {
     </>
   ),
   RoomSettings: ({ id }) => <p>{`settings ${id}`}</p>,
-  RoomLogs: ({ id }) => <p>{`logs ${id}`}</p>,
+  RoomLogs: ({ id }) => (
+    <>
+      <p>{`logs ${id}`}</p>
+      {/* biome-ignore lint/a11y/noAutofocus: a page that places the focus itself */}
+      <input aria-label={`logs ${id}`} autoFocus />
+    </>
+  ),
   Chat: ({ name }) => <p>{`chat ${name}`}</p>,
   ChatsList: () => null,
-  Admin: marker("admin"),
-  Profile: ({ name, roomId }) => <p>{`profile ${name} in ${roomId}`}</p>,
+  Admin: AdminPage,
+  Profile: ({ name, roomId }) => <h1>{`profile ${name} in ${roomId}`}</h1>,
   showProfileSheet: async () => {},
   NotFound: marker("not found"),
   WithGifts: ({ children }) => <div data-gifts>{children}</div>,
@@ -130,6 +143,41 @@ describe("the page stack", () => {
     act(() => screen.getByLabelText("room 12").focus());
     await a.step(() => a.nav.pop());
     expect(document.activeElement).toBe(field);
+  });
+
+  it("puts the focus on a page that opens: its title, else the page itself, unless the page placed it", async () => {
+    const a = await app(undefined, "/home");
+    const page = (text: string) => screen.getByText(text).closest(".z-page");
+    const focused = () => document.activeElement;
+    act(() => screen.getByLabelText("home").focus());
+    await a.step(() => showRoom(a.nav, 12));
+    expect(focused()).toBe(page("room 12 from 0"));
+    await a.step(() => void showProfile(a.nav, "ann"));
+    expect(focused()).toBe(screen.getByRole("heading", { name: "profile ann in null" }));
+    expect((focused() as HTMLElement).tabIndex).toBe(-1);
+    await a.step(() => a.nav.go("/home/room/12/settings/logs"));
+    expect(focused()).toBe(screen.getByLabelText("logs 12"));
+  });
+
+  it.each([
+    ["still on the page: to the title", false],
+    ["moved away since: where it is", true],
+  ])("hands on the focus when a page's title comes after the page, the focus %s", async (_, moved) => {
+    adminLoaded.set(false);
+    const a = await app(undefined, "/home/room/7");
+    await a.step(() => a.nav.push("/home/admin"));
+    expect(document.activeElement).toBe(screen.getByText("admin loading").closest(".z-page"));
+    if (moved) act(() => (document.activeElement as HTMLElement).blur());
+    await a.step(() => adminLoaded.set(true));
+    const title = screen.getByRole("heading", { name: "admin" });
+    expect(document.activeElement).toBe(moved ? document.body : title);
+  });
+
+  it("puts the focus on a page uncovered by back when nothing in it had the focus", async () => {
+    const a = await app(undefined, "/home/room/7");
+    await a.step(() => void showProfile(a.nav, "ann"));
+    await a.step(() => a.router.router.navigate(-1));
+    expect(document.activeElement).toBe(screen.getByText("room 7 from 0").closest(".z-page"));
   });
 
   it("pushes a profile over a room, and the back button returns to the room as it was", async () => {

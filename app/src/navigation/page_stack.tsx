@@ -42,24 +42,54 @@ export function PageStack() {
   );
 }
 
+/** A page's title, made focusable by the page alone, or none while the page has none on screen. */
+function titleOf(page: HTMLElement): HTMLElement | undefined {
+  const heading = [...page.querySelectorAll<HTMLElement>("h1")].find(
+    (h) => !h.closest("[hidden], [inert], [aria-hidden='true']"),
+  );
+  if (heading && !heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+  return heading;
+}
+
+/** True when the focus is on nothing, or still on a page under this one: a sheet or a layer keeps its own. */
+function focusLeftBehind(page: HTMLElement): boolean {
+  const now = document.activeElement;
+  if (now === null || now === document.body) return true;
+  return !page.contains(now) && now.closest(".z-page") !== null;
+}
+
 /**
- * One page of the stack. It remembers what last had the focus inside it, so that when the page above goes, a
- * keyboard user lands back on the control that opened it rather than at the top of the document.
+ * One page of the stack. A page that comes on top takes the focus, so a screen reader says where the user is: the
+ * control that last had the focus inside it when the page above went (a keyboard user lands back on what opened
+ * that page), else its title. It remembers what last had the focus inside it for that.
  */
 function StackPage({ covered, children }: { covered: boolean; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
+    const page = box.current;
+    // A page that placed the focus itself keeps it.
+    if (covered || !page || !focusLeftBehind(page)) return;
     const last = lastFocused.current;
-    if (covered || !last?.isConnected || !box.current?.contains(last)) return;
-    // Only where the focus was lost with the page above; a page that placed it itself keeps it.
-    const now = document.activeElement;
-    if (now === null || now === document.body) last.focus({ preventScroll: true });
+    const back = last !== page && last?.isConnected && page.contains(last);
+    const to = back ? last : (titleOf(page) ?? page);
+    to.focus({ preventScroll: true });
+    if (to !== page) return;
+    // A page whose view is still on its way (its code or its data) hands the focus on to its title when that comes.
+    const watch = new MutationObserver(() => {
+      const title = document.activeElement === page ? titleOf(page) : undefined;
+      if (document.activeElement === page && !title) return;
+      watch.disconnect();
+      title?.focus({ preventScroll: true });
+    });
+    watch.observe(page, { childList: true, subtree: true });
+    return () => watch.disconnect();
   }, [covered]);
   return (
     <div
       ref={box}
       className="z-page"
+      tabIndex={-1}
       inert={covered}
       aria-hidden={covered}
       style={{ visibility: covered ? "hidden" : "visible" }}
