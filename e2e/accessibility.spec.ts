@@ -3,7 +3,8 @@
  * would and audited with the full rule set (all but colour contrast) once it shows. The screens a test leaves
  * open are audited again at its end by the shared test; those here are the ones passed through on the way.
  * Full-screen layers keep Tab inside while they show and give the focus back when they go, and a gift's effect
- * is said once in words while its drawing stays hidden from screen readers.
+ * is said once in words while its drawing stays hidden from screen readers, as a toast's words are said once, in a
+ * live region that was there before them.
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { giftNamed } from "../app/src/data/chat/gifts/gifts";
@@ -372,6 +373,29 @@ for (const language of languages) {
       } finally {
         for (const player of players) await player.context().close();
       }
+    });
+
+    test("a toast's words come into a live region that was there before them, said once and politely", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const me = await signedInHome(page, request, language);
+      const room = await roomOf(request, me, `${tag} Said`);
+      await searchFor(page, language, tag);
+      const card = page.locator(".z-room-card-box", { hasText: room.name });
+      await card.getByRole("button", { name: t("Room menu") }).click();
+      // Every live region there is before the toast is marked: the toast has to come into one of them.
+      await page.evaluate(() => {
+        for (const region of document.querySelectorAll("[aria-live]")) region.setAttribute("data-before", "");
+      });
+      await recordSaid(page, t("Added to favourites"));
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: t("Add to favourites") })
+        .click();
+      await expect(page.locator("[aria-live=polite][data-before] [data-toast]")).toHaveText(t("Added to favourites"));
+      expect(await heardSoFar(page)).toEqual(["polite"]);
     });
 
     test("a gift in the room is said once, politely, on both sides, and its effect is hidden from readers", async ({

@@ -8,7 +8,7 @@ import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/translate";
 import { auth, ownerOnPanel } from "./panel_steps";
 import { freshTag } from "./rooms_steps";
-import { account, inLanguage, languages, test, wordsIn } from "./support";
+import { account, inLanguage, languages, test, toastSaid, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -49,7 +49,7 @@ for (const language of languages) {
       await row(4)
         .getByRole("button", { name: t("Ban") })
         .click();
-      await expect(page.getByRole("status")).toHaveText(t("This account was deleted"));
+      await expect(toastSaid(page)).toHaveText(t("This account was deleted"));
 
       await row(1)
         .getByRole("button", { name: t("Ban") })
@@ -63,7 +63,7 @@ for (const language of languages) {
       await window
         .getByRole("button", { name: new RegExp(`^${trf("Ban {name}", { name: buyer.user.name })} · `) })
         .click();
-      await expect(page.getByRole("status")).toHaveText(trf("{name} banned", { name: buyer.user.name }));
+      await expect(toastSaid(page)).toHaveText(trf("{name} banned", { name: buyer.user.name }));
       await expect(row(1)).toHaveCount(0);
       await expect(row(2)).toHaveCount(0);
       await expect(row(4)).toBeVisible();

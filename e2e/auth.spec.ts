@@ -1,7 +1,7 @@
 import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { fillSignUp, logIn, openSignIn, typeCode } from "./auth_steps";
-import { account, codeTo, freshName, inLanguage, languages, test, wordsIn } from "./support";
+import { account, codeTo, freshName, inLanguage, languages, test, toastSaid, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -48,7 +48,7 @@ for (const language of languages) {
       await logIn(page, language, made.user.name, "pw-123456");
       await expect(page).toHaveURL(/\/home$/);
       await expect(page.getByRole("heading", { name: t("Rooms") })).toBeVisible();
-      await expect(page.getByRole("status")).toHaveText(
+      await expect(toastSaid(page)).toHaveText(
         trfIn(language === "ar", "Welcome back, {name}", { name: made.user.name }),
       );
     });

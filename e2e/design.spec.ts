@@ -209,7 +209,7 @@ test.describe("design kit measurements", () => {
     expect(1000 - (box.y + box.height)).toBeCloseTo(78, 0);
     // It fades in from the next frame on.
     await page.clock.runFor(20);
-    const fading = page.getByRole("status").filter({ has: toast });
+    const fading = page.locator(".z-toast-place").filter({ has: toast });
     await expect(fading).toHaveCSS("opacity", "1");
     await page.screenshot({ path: "e2e/artifacts/design-toast.png" });
     await page.clock.runFor(1700);

@@ -1,7 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { signedInHome } from "./rooms_steps";
-import { account, befriend, inLanguage, type Language, languages, say, test, wordsIn } from "./support";
+import { account, befriend, inLanguage, type Language, languages, say, test, toastSaid, wordsIn } from "./support";
 
 /** The number as typed on an Arabic keyboard. */
 const arabicDigits = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
@@ -41,7 +41,7 @@ for (const language of languages) {
       const found = sheet.locator(`[data-found="${bob.user.name}"]`);
       await expect(found).toContainText(bob.user.name);
       await found.getByRole("button", { name: t("Add friend") }).click();
-      await expect(page.getByRole("status")).toHaveText(t("Friend request sent"));
+      await expect(toastSaid(page)).toHaveText(t("Friend request sent"));
       await expect(found).toContainText(t("Request sent"));
       // The label in the button's place takes the focus, so keys stay in the sheet.
       await expect(found.getByText(t("Request sent"))).toBeFocused();
@@ -51,7 +51,7 @@ for (const language of languages) {
       await expect(section(page, language, "Pending", 0)).toBeVisible();
 
       // The other side hears of it without reloading: the notice, the badge and the request's row.
-      await expect(other.getByRole("status")).toHaveText(t(`${ann.user.name} sent you a friend request`));
+      await expect(toastSaid(other)).toHaveText(t(`${ann.user.name} sent you a friend request`));
       await expect(other.getByRole("navigation").getByRole("button", { name: t("Friends") })).toContainText("1");
       await openFriends(other, language);
       await expect(section(other, language, "Requests ({n})", 1)).toBeVisible();
@@ -60,8 +60,8 @@ for (const language of languages) {
       await row.getByRole("button", { name: t("Accept") }).click();
       // Each side's toast, while it shows.
       await Promise.all([
-        expect(other.getByRole("status")).toHaveText(t(`You are now friends with ${ann.user.name}`)),
-        expect(page.getByRole("status")).toHaveText(t(`${bob.user.name} accepted your friend request`)),
+        expect(toastSaid(other)).toHaveText(t(`You are now friends with ${ann.user.name}`)),
+        expect(toastSaid(page)).toHaveText(t(`${bob.user.name} accepted your friend request`)),
       ]);
       await expect(section(other, language, "Friends ({n})", 1)).toBeVisible();
       await expect(other.locator(`[data-person="${ann.user.name}"]`)).toContainText(t("Online"));

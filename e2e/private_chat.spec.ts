@@ -9,7 +9,18 @@ import { trfIn } from "../app/src/words/words";
 import { hasAudioTrack } from "../server/src/identity/uploads/mp4_boxes";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch } from "./fake_media";
-import { account, befriend, inLanguage, type Language, languages, type Made, say, test, wordsIn } from "./support";
+import {
+  account,
+  befriend,
+  inLanguage,
+  type Language,
+  languages,
+  type Made,
+  say,
+  test,
+  toastSaid,
+  wordsIn,
+} from "./support";
 
 test.use(fakeMediaLaunch());
 
@@ -264,7 +275,7 @@ for (const language of languages) {
       await closedToMessages(request, c);
       await pageA.getByRole("button", { name: t("Back") }).click();
       await shownRow(pageA, c).click();
-      await expect(pageA.getByRole("status")).toHaveText(t(`${c.user.name} is not accepting messages`));
+      await expect(toastSaid(pageA)).toHaveText(t(`${c.user.name} is not accepting messages`));
       await expect(pageA).toHaveURL(/\/home$/);
     });
   });

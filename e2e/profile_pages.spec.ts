@@ -2,7 +2,7 @@ import { expect, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { account, inLanguage, languages, openRoute, test, wordsIn } from "./support";
+import { account, inLanguage, languages, openRoute, test, toastSaid, wordsIn } from "./support";
 
 const png = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DA0PCfAUIBACFyBP1TVaZ3AAAAAElFTkSuQmCC",
@@ -72,9 +72,9 @@ for (const language of languages) {
       await expect(stat(page, bob.user.name, "Views")).toContainText("1");
 
       await profile.getByRole("button", { name: t("Add friend") }).click();
-      await expect(page.getByRole("status")).toHaveText(t("Friend request sent"));
+      await expect(toastSaid(page)).toHaveText(t("Friend request sent"));
       await expect(profile.getByRole("button", { name: t("Requested") })).toBeVisible();
-      await expect(other.getByRole("status")).toHaveText(t(`${ann.user.name} sent you a friend request`));
+      await expect(toastSaid(other)).toHaveText(t(`${ann.user.name} sent you a friend request`));
 
       // The other accepts; the profile follows with the friend action and the presence line.
       const accepted = await request.post(`/friends/${ann.user.name}`, {
@@ -117,7 +117,7 @@ for (const language of languages) {
       const framing = page.locator("[data-photo-adjust]");
       await framing.getByRole("button", { name: t("Save") }).click();
       await expect(framing).toHaveCount(0);
-      await expect(page.getByRole("status")).toHaveText(t("Background updated"));
+      await expect(toastSaid(page)).toHaveText(t("Background updated"));
       await expect(profile.getByRole("button", { name: t("Cover photo") })).toBeVisible();
 
       // The cover opens alone in the viewer.

@@ -7,7 +7,7 @@ import WebSocket from "ws";
 import { logIn } from "./auth_steps";
 import { inRoom, openFromTab, rowsWith, servedAtSite, site, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { account, inLanguage, languages, type Made, test, wordsIn } from "./support";
+import { account, inLanguage, languages, type Made, test, toastSaid, wordsIn } from "./support";
 
 // A 2 x 2 PNG: small, and a real picture for the upload's shrinking.
 const png = Buffer.from(
@@ -137,7 +137,7 @@ for (const language of languages) {
       await inRoom(page, language, room.name);
       expect((await kick(request, owner, room.id, b.user.name)).ok()).toBe(true);
       await expect(page).toHaveURL(/\/home$/);
-      await expect(page.getByRole("status")).toHaveText(t(`You were kicked from ${room.name}`));
+      await expect(toastSaid(page)).toHaveText(t(`You were kicked from ${room.name}`));
     });
 
     test("after a dropped connection the room comes back, with what was said meanwhile once", async ({

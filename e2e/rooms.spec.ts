@@ -8,7 +8,7 @@ import { trfIn, trnIn } from "../app/src/words/translate";
 import { signedInPage } from "./auth_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { fillRoom, freshRoom, freshTag, listedIds, roomOf, searchFor, signedInHome } from "./rooms_steps";
-import { inLanguage, languages, test, violations, wordsIn } from "./support";
+import { inLanguage, languages, test, toastSaid, violations, wordsIn } from "./support";
 
 // Each test signs in (some twice) and walks a whole flow: more than the default half minute on a busy machine.
 test.describe.configure({ timeout: 60_000 });
@@ -87,7 +87,7 @@ for (const language of languages) {
           .getByRole("dialog")
           .getByRole("button", { name: t("Create room") })
           .click();
-        await expect(otherPage.getByRole("status")).toHaveText(t("Room created"));
+        await expect(toastSaid(otherPage)).toHaveText(t("Room created"));
         const made = page.locator(".z-room-card-box", { hasText: `${tag} Night` });
         await expect(made).toBeVisible();
         // The creator joins the new room quietly, and the count reaches the other browser's card.
@@ -249,17 +249,17 @@ for (const language of languages) {
       await sheet.getByRole("button", { name: t("Private") }).click();
       await expect(sheet.getByText(t("Locked · password needed"))).toBeVisible();
       await sheet.getByRole("button", { name: t("Create room") }).click();
-      await expect(page.getByRole("status")).toHaveText(t("Enter a room password"));
+      await expect(toastSaid(page)).toHaveText(t("Enter a room password"));
       await sheet.getByLabel(t("Room password")).fill("1234567");
       await expect(sheet.getByLabel(t("Room password"))).toHaveValue("123456");
       await sheet.getByRole("button", { name: t("Create room") }).click();
-      await expect(page.getByRole("status")).toHaveText(t("Room created"));
+      await expect(toastSaid(page)).toHaveText(t("Room created"));
       await expect(page.getByRole("dialog")).toHaveCount(0);
       await searchFor(page, language, tag);
       await expect(page.locator(".z-room-card-box", { hasText: kept })).toBeVisible();
 
       await plus.click();
-      await expect(page.getByRole("status")).toHaveText(t("You can create only one room"));
+      await expect(toastSaid(page)).toHaveText(t("You can create only one room"));
       await expect(page.getByRole("dialog")).toHaveCount(0);
     });
 
@@ -291,7 +291,7 @@ for (const language of languages) {
       expect(gap).toBeLessThan(20);
       expect(await violations(page)).toEqual([]);
       await sheet.getByRole("button", { name: t("Add to favourites") }).click();
-      await expect(page.getByRole("status")).toHaveText(t("Added to favourites"));
+      await expect(toastSaid(page)).toHaveText(t("Added to favourites"));
       await expect(page.getByRole("dialog")).toHaveCount(0);
       await expect(card.locator(".z-room-card-fav")).toBeVisible();
       await expect(page.getByRole("tab", { name: new RegExp(`^${t("Favourites")}`) })).toContainText("1");
@@ -314,7 +314,7 @@ for (const language of languages) {
         .getByRole("dialog")
         .getByRole("button", { name: t("Copy link") })
         .click();
-      await expect(page.getByRole("status")).toHaveText(t("Link copied"));
+      await expect(toastSaid(page)).toHaveText(t("Link copied"));
       const origin = new URL(page.url()).origin;
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${origin}/room/${room.num}`);
 
@@ -327,7 +327,7 @@ for (const language of languages) {
       await expect(report.getByRole("button", { name: t("Spam") })).toHaveAttribute("aria-pressed", "true");
       await report.getByRole("button", { name: t("Abuse") }).click();
       await report.getByRole("button", { name: t("Submit report") }).click();
-      await expect(page.getByRole("status")).toHaveText(t("Report sent. Thank you."));
+      await expect(toastSaid(page)).toHaveText(t("Report sent. Thank you."));
     });
 
     test("the bottom bar switches tabs without badges for a new account, and back returns to Rooms", async ({

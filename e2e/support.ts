@@ -5,7 +5,7 @@
  */
 import { randomBytes } from "node:crypto";
 import AxeBuilder from "@axe-core/playwright";
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import axe from "axe-core";
 import { loadArabicTables } from "../app/src/words/tables";
 import { trIn } from "../app/src/words/words";
@@ -121,6 +121,10 @@ export async function setGate(request: APIRequestContext, gate: Record<string, u
   const answer = await request.post("/__test/gates", { data: gate });
   expect(answer.ok()).toBe(true);
 }
+
+/** The toast on screen, in the live region that says it: an error's at once, the others' in turn. */
+export const toastSaid = (page: Page, { error = false } = {}): Locator =>
+  page.locator(`[aria-live=${error ? "assertive" : "polite"}] [data-toast]`);
 
 /**
  * Opens a location inside the running app, as a link within it would. A reload would not do: the app starts at the

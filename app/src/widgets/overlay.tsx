@@ -1,8 +1,8 @@
 /**
- * The overlay: one layer above the pages into which toasts, banners and sheets insert entries. The outermost
- * mounted host is the root overlay that `ZToast.show` and `showZSheet` use. The layer is fixed to the
- * viewport; a frame that bounds the app's width confines it by being a containing block (a transform or
- * `contain: layout`).
+ * The overlay: one layer above the pages into which toasts, banners and sheets insert entries, with the live regions
+ * a toast is drawn in. The outermost mounted host is the root overlay that `ZToast.show` and `showZSheet` use. The
+ * layer is fixed to the viewport; a frame that bounds the app's width confines it by being a containing block (a
+ * transform or `contain: layout`).
  */
 import { createContext, Fragment, type ReactNode, useContext, useEffect, useState } from "react";
 import { useStore } from "../state/react";
@@ -25,6 +25,8 @@ export class Overlay {
   readonly entries = new ValueStore<readonly OverlayEntry[]>([]);
   private _next = 0;
   mounted = false;
+  /** The live regions, polite and assertive, while the host is mounted. */
+  readonly regions: { polite: HTMLElement | null; urgent: HTMLElement | null } = { polite: null, urgent: null };
 
   insert(build: () => ReactNode): OverlayEntry {
     const entry = new OverlayEntry(this._next++, build, this);
@@ -36,6 +38,11 @@ export class Overlay {
     if (this.entries.value.includes(entry)) this.entries.set(this.entries.value.filter((e) => e !== entry));
   }
 }
+
+const liveRegions = [
+  { kind: "polite", live: "polite" },
+  { kind: "urgent", live: "assertive" },
+] as const;
 
 const mountedRoots: Overlay[] = [];
 
@@ -65,6 +72,18 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     <OverlayContext.Provider value={overlay}>
       {children}
       <div className="z-overlay">
+        {/* There from the start and empty: a reader says what comes into a region it already knows, where a region
+            that comes with its words is not said by every reader. An error is said at once, the rest in turn. */}
+        {liveRegions.map(({ kind, live }) => (
+          <div
+            key={kind}
+            aria-live={live}
+            aria-atomic="true"
+            ref={(element) => {
+              overlay.regions[kind] = element;
+            }}
+          />
+        ))}
         {entries.map((entry) => (
           <Fragment key={entry.key}>{entry.build()}</Fragment>
         ))}

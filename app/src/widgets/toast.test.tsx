@@ -82,6 +82,41 @@ describe("the toast", () => {
   });
 });
 
+describe("the words of a toast", () => {
+  // Found before any toast: the regions have to be there before the words.
+  const regions = () => ({
+    polite: document.querySelector<HTMLElement>("[aria-live=polite]")!,
+    urgent: document.querySelector<HTMLElement>("[aria-live=assertive]")!,
+  });
+
+  it.each([
+    ["a result, politely", {}, "Saved", "polite"],
+    ["an error, at once", { error: true }, "No internet connection", "urgent"],
+  ] as const)("come into a live region that was there before them: %s", async (_, options, text, kind) => {
+    const before = regions();
+    expect([before.polite.textContent, before.urgent.textContent]).toEqual(["", ""]);
+    act(() => toast.show(text, options));
+    expect(regions()).toEqual(before);
+    expect(before[kind].querySelector("[data-toast]")?.textContent).toBe(text);
+    expect(before[kind === "polite" ? "urgent" : "polite"].textContent).toBe("");
+    // Only the region is live: a second one round the toast would have its words said twice.
+    expect(document.querySelectorAll("[role=status], [role=alert], [aria-live]")).toHaveLength(2);
+    await wait(2020);
+    expect([before.polite.textContent, before.urgent.textContent]).toEqual(["", ""]);
+  });
+
+  it("come again as new words when the same toast shows again, and a new toast's replace the old ones", () => {
+    const { polite, urgent } = regions();
+    act(() => toast.show("Saved"));
+    const first = polite.firstChild;
+    act(() => toast.show("Saved"));
+    expect(polite.textContent).toBe("Saved");
+    expect(polite.firstChild).not.toBe(first);
+    act(() => toast.show("Not found", { error: true }));
+    expect([polite.textContent, urgent.textContent]).toEqual(["", "Not found"]);
+  });
+});
+
 describe("a toast over a control marked to keep clear", () => {
   // The toast spans 700 to 736 px from the top of an 814 px column (78 px over the bottom).
   const place = { top: 700, bottom: 736, height: 36 };

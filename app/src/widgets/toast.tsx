@@ -3,9 +3,11 @@
  * old one was fully visible the new one shows at full opacity without fading in. A toast stays 1800 ms from
  * its insertion, then fades for 200 ms and is removed 220 ms after the fade starts. Every timer and frame
  * callback checks that its entry is still the current one, so stale ones of replaced toasts do nothing.
+ * It is drawn in the overlay's live regions: an error's words are said at once, the others' in turn.
  * The host holding that state is the app's `toastProvider`; views read it with `useRead(toastProvider)`.
  */
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { classNames } from "../design/class_names";
 import { afterNextFrame } from "../design/frame_loop";
 import { disposingProvider } from "../state/container";
@@ -17,6 +19,11 @@ import { type Overlay, type OverlayEntry, rootOverlay } from "./overlay";
 import "./toast.css";
 import { useViewInsets } from "./view_insets";
 
+export interface ToastOptions {
+  readonly regular?: boolean;
+  readonly error?: boolean;
+}
+
 export class ToastHost {
   private _current: OverlayEntry | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
@@ -25,18 +32,20 @@ export class ToastHost {
   /** `overlay` finds the layer to show on; by default the outermost mounted one. */
   constructor(private readonly _overlay: () => Overlay | null = rootOverlay) {}
 
-  show(text: string, { regular = false } = {}): void {
+  /** `error` marks a failure, which a screen reader says at once; other toasts wait their turn. */
+  show(text: string, options: ToastOptions = {}): void {
     const overlay = this._overlay();
-    if (overlay) this.showOn(overlay, text, { regular });
+    if (overlay) this.showOn(overlay, text, options);
   }
 
-  showOn(overlay: Overlay, text: string, { regular = false } = {}): void {
+  showOn(overlay: Overlay, text: string, { regular = false, error = false }: ToastOptions = {}): void {
     if (!overlay.mounted) return;
     this._stopTimer();
     const on = this._on;
     const startVisible = this._current ? on.value : false;
     this._current?.remove();
-    const entry = overlay.insert(() => <ToastView text={text} regular={regular} on={on} />);
+    const region = error ? overlay.regions.urgent : overlay.regions.polite;
+    const entry = overlay.insert(() => <ToastView text={text} regular={regular} on={on} region={region} />);
     this._current = entry;
     on.set(startVisible);
     afterNextFrame(() => {
@@ -85,7 +94,17 @@ export function toastLift(place: Span, marked: readonly Span[]): number {
   return lift;
 }
 
-function ToastView({ text, regular, on }: { text: string; regular: boolean; on: Store<boolean> }) {
+function ToastView({
+  text,
+  regular,
+  on,
+  region,
+}: {
+  text: string;
+  regular: boolean;
+  on: Store<boolean>;
+  region: HTMLElement | null;
+}) {
   const { tr } = useWords();
   const visible = useStore(on);
   const { bottom } = useViewInsets();
@@ -97,12 +116,11 @@ function ToastView({ text, regular, on }: { text: string; regular: boolean; on: 
     const marked = [...document.querySelectorAll("[data-toast-clear]")].map((e) => e.getBoundingClientRect());
     setLift(toastLift(element.getBoundingClientRect(), marked));
   }, []);
-  return (
+  const toast = (
     <Row
       ref={place}
       justify="center"
       align="stretch"
-      role="status"
       className="z-toast-place"
       // The fade is the toast's state, render by render; the lift is measured once it is placed.
       style={
@@ -114,4 +132,6 @@ function ToastView({ text, regular, on }: { text: string; regular: boolean; on: 
       </div>
     </Row>
   );
+  // Drawn in the overlay's live region, where the words come after the region.
+  return region ? createPortal(toast, region) : toast;
 }

@@ -111,7 +111,7 @@ export function CreateAccountCard() {
           setBot(false);
         });
       } catch (error) {
-        toasts.show(errorSentence(error));
+        toasts.show(errorSentence(error), { error: true });
       }
     });
 
@@ -228,7 +228,7 @@ export function DeleteAccountCard() {
           setConfirm("");
         });
       } catch (error) {
-        toasts.show(errorSentence(error));
+        toasts.show(errorSentence(error), { error: true });
       }
     });
 

@@ -239,7 +239,7 @@ export function BanAccountCard() {
         await panel.banUser(name, reason as BanReasonKey);
         fold.fold.succeeded(done, clear);
       } catch (failure) {
-        toasts.show(errorSentence(failure));
+        toasts.show(errorSentence(failure), { error: true });
       }
     });
   const unban = () =>
@@ -249,7 +249,7 @@ export function BanAccountCard() {
         await panel.unban(name);
         fold.fold.succeeded(done, clear);
       } catch (failure) {
-        toasts.show(errorSentence(failure));
+        toasts.show(errorSentence(failure), { error: true });
       }
       setAsking(false);
     });

@@ -65,7 +65,7 @@ export function ReportsCard() {
   const toasts = useRead(toastProvider);
   const reports = useWatch(adminProvider, (s) => s.reports);
   const more = useWatch(adminProvider, (s) => s.moreReports !== null);
-  const failed = (error: unknown) => toasts.show(errorSentence(error));
+  const failed = (error: unknown) => toasts.show(errorSentence(error), { error: true });
   // The server bans only for those holding the ban power, so nobody else is offered the button.
   const mayBan = useWatch(sessionProvider, (session) => session.can("ban"));
 

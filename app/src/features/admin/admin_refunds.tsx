@@ -39,7 +39,7 @@ export function RefundsCard() {
       await panel.banRefund(refund, reason);
       toasts.show(trf("{name} banned", { name: refund.person.name }));
     } catch (error) {
-      toasts.show(errorSentence(error));
+      toasts.show(errorSentence(error), { error: true });
     }
   };
 

@@ -186,7 +186,7 @@ function AddSheet() {
         route.close(true);
         toasts.show(trn(added.add.length, "{n} name added", "{n} names added"));
       } catch (failure) {
-        toasts.show(errorSentence(failure));
+        toasts.show(errorSentence(failure), { error: true });
       }
     });
   const line = sort
@@ -241,7 +241,7 @@ function NameSheet({ name }: { name: ReservedName }) {
         route.close(true);
         toasts.show(trf("Account created: {name} · User ID {id}", { name: person.name, id: String(made.id) }));
       } catch (failure) {
-        toasts.show(errorSentence(failure));
+        toasts.show(errorSentence(failure), { error: true });
       }
     });
   const remove = () =>
@@ -251,7 +251,7 @@ function NameSheet({ name }: { name: ReservedName }) {
         route.close(true);
         toasts.show(trf("{name} removed from reserved", { name: name.name }));
       } catch (failure) {
-        toasts.show(errorSentence(failure));
+        toasts.show(errorSentence(failure), { error: true });
       }
     });
   if (confirming) {

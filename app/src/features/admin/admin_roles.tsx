@@ -28,7 +28,7 @@ import { PersonPicture } from "../../widgets/person_picture";
 import { ZSegmented } from "../../widgets/segmented";
 import { ZSheet } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
-import { toastProvider } from "../../widgets/toast";
+import { type ToastOptions, toastProvider } from "../../widgets/toast";
 import { useBusy } from "../../widgets/use_busy";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
@@ -102,7 +102,7 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
   const save = (to: "user" | "staff" | "dealer", done: string, renew = false) =>
     run(async () => {
       const overlay = rootOverlay();
-      const show = (text: string) => overlay && toasts.showOn(overlay, text);
+      const show = (text: string, options?: ToastOptions) => overlay && toasts.showOn(overlay, text, options);
       try {
         const { role: sent, ...change } = roleChange(to, edits, role, renew);
         const changed = await panel.setRole(name, { role: sent, ...change });
@@ -115,7 +115,7 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
         saved(done);
       } catch (failure) {
         if (mounted.current) setAsking(false);
-        show(errorSentence(failure));
+        show(errorSentence(failure), { error: true });
       }
     });
 

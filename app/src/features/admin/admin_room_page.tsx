@@ -105,7 +105,7 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
           const back = await tools.unban(current.id);
           return applied(back, (r) => trf("{room} is back", { room: r.name }));
         } catch (failure) {
-          if (shown.current) toasts.show(errorSentence(failure));
+          if (shown.current) toasts.show(errorSentence(failure), { error: true });
           return;
         }
       case "delete":

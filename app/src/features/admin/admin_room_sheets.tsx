@@ -183,7 +183,7 @@ export function PhotoSheet({ room }: { room: AdminRoom }) {
       try {
         route.close(await tools.removePhoto(room.id));
       } catch (failure) {
-        toasts.show(errorSentence(failure));
+        toasts.show(errorSentence(failure), { error: true });
       }
     });
   return (

@@ -141,7 +141,7 @@ export function FindRoomCard() {
     roomSearchMs,
     (q) => tools.find(q),
     setRows,
-    (failure) => toasts.show(errorSentence(failure)),
+    (failure) => toasts.show(errorSentence(failure), { error: true }),
   );
   const typing = (text: string) => {
     setTyped(text);
@@ -207,7 +207,7 @@ export function BannedRoomsCard() {
       toasts.show(trf("{room} is back", { room: room.name }));
       setRooms((list) => list?.filter((other) => other.id !== room.id) ?? null);
     } catch (failure) {
-      if (mounted.current) toasts.show(errorSentence(failure));
+      if (mounted.current) toasts.show(errorSentence(failure), { error: true });
     } finally {
       if (mounted.current) setUnbanning((ids) => new Set([...ids].filter((id) => id !== room.id)));
     }

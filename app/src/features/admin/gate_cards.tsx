@@ -189,7 +189,7 @@ function GateCard({
         await save(panel, { open: false, msg, reopenAt });
         fold.fold.succeeded(done, () => setForm((f) => ({ ...f, override: null, edited: false })));
       } catch (error) {
-        toasts.show(errorSentence(error));
+        toasts.show(errorSentence(error), { error: true });
       }
     });
 
@@ -351,7 +351,7 @@ function AllowedIds() {
         } else await panel.disallowLogin(person.name);
         toasts.show(done);
       } catch (error) {
-        toasts.show(errorSentence(error));
+        toasts.show(errorSentence(error), { error: true });
       }
     });
 

@@ -52,7 +52,7 @@ export function GiftCoinsCard() {
           setCoins("");
         });
       } catch (error) {
-        toasts.show(errorSentence(error));
+        toasts.show(errorSentence(error), { error: true });
       }
     });
 

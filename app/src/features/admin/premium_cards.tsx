@@ -98,7 +98,7 @@ export function GiftPremiumCard() {
           setTier("star");
         });
       } catch (error) {
-        toasts.show(errorSentence(error));
+        toasts.show(errorSentence(error), { error: true });
       }
     });
 

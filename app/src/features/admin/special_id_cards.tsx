@@ -80,7 +80,7 @@ export function SpecialIdsCard() {
         setBoxes(shownPrices(saved));
         fold.fold.succeeded(done);
       } catch (failure) {
-        toasts.show(errorSentence(failure));
+        toasts.show(errorSentence(failure), { error: true });
       }
     });
 
@@ -192,7 +192,7 @@ export function GiftIdCard() {
           setVerify("");
         });
       } catch (error) {
-        toasts.show(errorSentence(error));
+        toasts.show(errorSentence(error), { error: true });
       }
     });
 

@@ -10,7 +10,7 @@ export { AccountSecurityPage } from "./account_security";
 export function ChangePasswordPage({ onBack }: { onBack: () => void }) {
   const session = useRead(sessionProvider);
   const toast = useRead(toastProvider);
-  return <ChangePasswordView onBack={onBack} session={session} toast={(text) => toast.show(text)} />;
+  return <ChangePasswordView onBack={onBack} session={session} toast={(text, options) => toast.show(text, options)} />;
 }
 
 export function LoginHistoryPage({ onBack }: { onBack: () => void }) {

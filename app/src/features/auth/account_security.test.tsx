@@ -126,7 +126,7 @@ describe("the change-password page", () => {
     page.type("New password", "new-pw1");
     page.type("Confirm new password", "new-pw1");
     await act(async () => fireEvent.click(page.button()));
-    expect(page.toast).toHaveBeenCalledWith(text);
+    expect(page.toast).toHaveBeenCalledWith(text, { error: true });
     expect(page.field("New password").value).toBe("new-pw1");
   });
 

@@ -32,6 +32,7 @@ import { dobText } from "../../protocol/dob";
 import { loginName } from "../../protocol/names";
 import { textOf } from "../../protocol/readers";
 import { type Epoch, Notifier } from "../../state/notifier";
+import type { ToastOptions } from "../../widgets/toast";
 import type { GatesNotifier } from "./gates";
 import type { PendingSignUpStore } from "./pending_sign_up";
 
@@ -83,7 +84,7 @@ export interface AuthDeps {
   /** The phone's time in milliseconds since the epoch. */
   readonly phoneMs: () => number;
   /** Shows an English text as a toast, filled with the values when given, in the current language. */
-  readonly toast: (text: string, values?: Readonly<Record<string, unknown>>) => void;
+  readonly toast: (text: string, values?: Readonly<Record<string, unknown>>, options?: ToastOptions) => void;
   /** Calls back whenever the app returns to the foreground; answers the way to stop. */
   readonly onResume: (listener: () => void) => () => void;
 }
@@ -384,7 +385,7 @@ export class AuthFlow extends Notifier<AuthState> {
       this._keepPending(this.value);
       this._deps.toast("A new code was sent");
     } catch (error) {
-      if (epoch.current) this._deps.toast(errorSentence(error));
+      if (epoch.current) this._deps.toast(errorSentence(error), undefined, { error: true });
     }
   }
 

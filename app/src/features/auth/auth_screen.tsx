@@ -34,7 +34,8 @@ export function AuthScreen() {
         pendingSignUp: c.read(pendingSignUpProvider),
         gates: c.read(gatesProvider),
         phoneMs,
-        toast: (text, values) => c.read(toastProvider).show(values ? trfIn(language.current, text, values) : text),
+        toast: (text, values, options) =>
+          c.read(toastProvider).show(values ? trfIn(language.current, text, values) : text, options),
         onResume: onResumeOf(c),
       }),
   );
@@ -53,7 +54,7 @@ export function AuthScreen() {
         void c
           .read(settingsProvider)
           .setLang(code)
-          .then((changed) => changed || c.read(toastProvider).show("No internet connection"))
+          .then((changed) => changed || c.read(toastProvider).show("No internet connection", { error: true }))
       }
       picture={(path) => config.abs(path)}
     />

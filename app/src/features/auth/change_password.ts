@@ -6,6 +6,7 @@
  */
 import { ApiError, errorSentence } from "../../data/core/api";
 import { Notifier } from "../../state/notifier";
+import type { ToastOptions } from "../../widgets/toast";
 import { firstPasswordProblem, type PasswordForm } from "./change_password_rules";
 
 /** What the password page asks of the session; a refusal is an `ApiError`. */
@@ -15,7 +16,7 @@ export interface PasswordChanger {
 
 export interface ChangePasswordDeps {
   readonly session: PasswordChanger;
-  readonly toast: (text: string) => void;
+  readonly toast: (text: string, options?: ToastOptions) => void;
 }
 
 export type PasswordField = "current" | "next" | "again";
@@ -97,7 +98,7 @@ export class ChangePasswordController extends Notifier<ChangePasswordState> {
         return;
       }
       this.set({ ...now, busy: false });
-      this._deps.toast(errorSentence(error));
+      this._deps.toast(errorSentence(error), { error: true });
     }
   }
 }

@@ -10,6 +10,7 @@ import { changeEmail, sendEmailCode, verifyEmail, verifyEmailChange } from "../.
 import { getMe } from "../../protocol/me";
 import { isObject } from "../../protocol/readers";
 import { Notifier } from "../../state/notifier";
+import type { ToastOptions } from "../../widgets/toast";
 
 export type { Json };
 
@@ -26,7 +27,7 @@ export interface FirstEmailDeps {
   readonly session: FirstEmailSession;
   readonly phoneMs: () => number;
   /** A toast on the app's root overlay, so it shows even if the screen goes away meanwhile. */
-  readonly toast: (text: string) => void;
+  readonly toast: (text: string, options?: ToastOptions) => void;
 }
 
 /** What both pages share: the typed texts, the running request and its error line. */
@@ -132,7 +133,7 @@ export class FirstEmailFlow extends Notifier<FirstEmailState> {
       this.set({ ...now, ...page, code: "", error: "" });
       this._deps.toast("A new code was sent");
     } catch (error) {
-      if (epoch.current) this._deps.toast(errorSentence(error));
+      if (epoch.current) this._deps.toast(errorSentence(error), { error: true });
     }
   }
 

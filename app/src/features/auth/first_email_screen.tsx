@@ -19,7 +19,7 @@ export function FirstEmailScreen() {
         api: c.read(apiProvider),
         session: c.read(sessionProvider),
         phoneMs,
-        toast: (text) => c.read(toastProvider).show(text),
+        toast: (text, options) => c.read(toastProvider).show(text, options),
       }),
   );
   // The back gesture follows the page.

@@ -46,7 +46,7 @@ function actions(answer: Answer) {
   return { asked, actions: got! };
 }
 
-const toast = () => document.querySelector("[role=status]")?.textContent ?? null;
+const toast = () => document.querySelector("[data-toast]")?.textContent ?? null;
 
 describe("what a card asks of the app", () => {
   it.each([

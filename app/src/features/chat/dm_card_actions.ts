@@ -34,7 +34,7 @@ export function useCardActions(): CardActions {
     try {
       toast.showOn(overlay, await bots.answer(room, yes));
     } catch (error) {
-      toast.showOn(overlay, errorSentence(error));
+      toast.showOn(overlay, errorSentence(error), { error: true });
     }
   };
   const join = (id: number) => {
@@ -45,7 +45,7 @@ export function useCardActions(): CardActions {
   const answerGame = async (game: { readonly id: number; readonly room: number }, yes: boolean) => {
     const games = c.read(gamesProvider);
     if (!games.answerInvite(game.id, yes)) {
-      toast.show("No connection. Try again in a moment.");
+      toast.show("No connection. Try again in a moment.", { error: true });
       return false;
     }
     if (!yes) return true;

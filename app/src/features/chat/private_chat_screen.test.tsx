@@ -125,7 +125,7 @@ function open({
 
 const field = () => screen.queryByRole("textbox", { name: "Write a message" }) as HTMLTextAreaElement | null;
 const closedBar = () => document.querySelector(".z-dm-closed")?.textContent ?? null;
-const toast = () => document.querySelector("[role=status]")?.textContent ?? null;
+const toast = () => document.querySelector("[data-toast]")?.textContent ?? null;
 
 describe("the messaging check on opening", () => {
   it.each([

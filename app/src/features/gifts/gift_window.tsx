@@ -96,7 +96,7 @@ export function GiftWindow({ to, roomId, alone, fromRoom, route }: GiftWindowPro
     if (!mounted.current) return;
     setBusy(false);
     if (refusal !== null) {
-      toasts.show(refusal);
+      toasts.show(refusal, { error: true });
       return;
     }
     toasts.show(trf("Sent to {name} · it is in their wallet", { name }));
@@ -127,7 +127,7 @@ export function GiftWindow({ to, roomId, alone, fromRoom, route }: GiftWindowPro
     } catch (error) {
       if (!mounted.current) return;
       setBusy(false);
-      toasts.show(errorSentence(error));
+      toasts.show(errorSentence(error), { error: true });
     }
   };
 

@@ -62,7 +62,7 @@ export function AddFriendSheet() {
       if (addFriendQuery(latest.current) === query) setShown({ query, found: people[0] ?? null });
     } catch (error) {
       if (mounted.current) setBusy(false);
-      if (overlay) toast.showOn(overlay, errorSentence(error));
+      if (overlay) toast.showOn(overlay, errorSentence(error), { error: true });
     }
   };
 
@@ -133,7 +133,7 @@ function FoundCard({ person }: { person: Person }) {
       const said = await friends.add(name, { card: person });
       if (overlay) toast.showOn(overlay, said);
     } catch (error) {
-      if (overlay) toast.showOn(overlay, errorSentence(error));
+      if (overlay) toast.showOn(overlay, errorSentence(error), { error: true });
     }
   };
   const end =

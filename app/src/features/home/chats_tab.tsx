@@ -186,7 +186,7 @@ function DeleteChatSheet({ name }: { name: string }) {
       await chats.delete(name);
       if (overlay) toast.showOn(overlay, "Chat deleted");
     } catch (error) {
-      if (overlay) toast.showOn(overlay, errorSentence(error));
+      if (overlay) toast.showOn(overlay, errorSentence(error), { error: true });
     }
   };
   return (

@@ -100,7 +100,7 @@ export function CreateRoomSheet() {
     } catch (error) {
       setBusy(false);
       if (error instanceof ApiError && error.error === "rooms_closed") return route.close("closed");
-      if (overlay) toast.showOn(overlay, errorSentence(error));
+      if (overlay) toast.showOn(overlay, errorSentence(error), { error: true });
     }
   };
 

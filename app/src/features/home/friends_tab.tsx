@@ -31,7 +31,7 @@ function useFriendAction() {
       await action();
       if (success && overlay) toast.showOn(overlay, success);
     } catch (error) {
-      if (overlay) toast.showOn(overlay, errorSentence(error));
+      if (overlay) toast.showOn(overlay, errorSentence(error), { error: true });
     }
   };
 }

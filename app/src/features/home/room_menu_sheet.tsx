@@ -83,7 +83,7 @@ function useBusy(): [boolean, (work: () => Promise<void>) => Promise<void>] {
       await work();
     } catch (error) {
       setBusy(false);
-      if (overlay) toast.showOn(overlay, errorSentence(error));
+      if (overlay) toast.showOn(overlay, errorSentence(error), { error: true });
     }
   };
   return [busy, run];

@@ -18,7 +18,7 @@ async function confirmed(c: Container, work: () => Promise<string | null>): Prom
     const said = await work();
     if (said) toast.show(said);
   } catch (error) {
-    toast.show(errorSentence(error));
+    toast.show(errorSentence(error), { error: true });
   }
 }
 

@@ -32,7 +32,7 @@ import { officialName } from "../../protocol/users";
 import type { Container } from "../../state/container";
 import { useContainer, useWatch } from "../../state/react";
 import { banReasonText } from "../../widgets/banned_stamp";
-import { toastProvider } from "../../widgets/toast";
+import { type ToastOptions, toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
@@ -148,7 +148,7 @@ export function FullProfileScreen({
     person,
   });
   const effect = profileFxOf(person.profileEffect);
-  const say = (text: string) => c.read(toastProvider).show(text);
+  const say = (text: string, options?: ToastOptions) => c.read(toastProvider).show(text, options);
 
   /** The one gate for the page's server actions: one at a time, the answer or the failure toasted. */
   const run = async (work: () => Promise<string | null>) => {
@@ -158,7 +158,7 @@ export function FullProfileScreen({
       const said = await work();
       if (said) say(said);
     } catch (error) {
-      say(errorSentence(error));
+      say(errorSentence(error), { error: true });
     } finally {
       busy.current = false;
     }

@@ -33,7 +33,7 @@ import { tierSpan } from "../../widgets/looks/name_line";
 import { NetPicture } from "../../widgets/net_picture";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { showRisingSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
-import { toastProvider } from "../../widgets/toast";
+import { type ToastOptions, toastProvider } from "../../widgets/toast";
 import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
 import { showUnfriend } from "./friend_sheets";
@@ -118,14 +118,14 @@ export function HalfProfile({
 
   const closeThen = (next: () => void) => route.close(next);
   const full = () => closeThen(() => void showProfile(navigator, name, { roomId }));
-  const say = (text: string) => c.read(toastProvider).show(text);
+  const say = (text: string, options?: ToastOptions) => c.read(toastProvider).show(text, options);
   const addFriend = async () => {
     if (busy.current) return;
     busy.current = true;
     try {
       say(await c.read(friendsProvider).add(name, { card: person }));
     } catch (error) {
-      say(errorSentence(error));
+      say(errorSentence(error), { error: true });
     } finally {
       busy.current = false;
     }

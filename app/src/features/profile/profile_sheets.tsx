@@ -54,7 +54,7 @@ export function useProfileSave(): ProfileSave {
       if (overlay) toasts.showOn(overlay, done);
       return true;
     } catch (error) {
-      if (overlay) toasts.showOn(overlay, errorSentence(error));
+      if (overlay) toasts.showOn(overlay, errorSentence(error), { error: true });
       return false;
     } finally {
       running.current = false;

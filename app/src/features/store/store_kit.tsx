@@ -143,7 +143,7 @@ export async function runStoreAction(
   try {
     await action();
   } catch (error) {
-    if (overlay) toast.showOn(overlay, errorSentence(error));
+    if (overlay) toast.showOn(overlay, errorSentence(error), { error: true });
     return false;
   }
   done?.();

@@ -65,14 +65,14 @@ describe("a look's sheet", () => {
     act(() => void showItemSheet("badge", "B:vip|a"));
     await act(async () => fireEvent.click(within(sheet()!).getByRole("button", { name: "Apply" })));
     expect(sheet()).not.toBeNull();
-    expect(screen.getByRole("status").textContent).toBe("Comes with any plan");
+    expect(document.querySelector("[aria-live=assertive]")?.textContent).toBe("Comes with any plan");
   });
 
   it("shows only a failure's fixed sentence when it is no refusal", async () => {
     host(onPro, new Error("boom"));
     act(() => void showItemSheet("badge", "B:vip|a"));
     await act(async () => fireEvent.click(within(sheet()!).getByRole("button", { name: "Apply" })));
-    expect(screen.getByRole("status").textContent).toBe("Something went wrong. Please try again");
+    expect(document.querySelector("[aria-live=assertive]")?.textContent).toBe("Something went wrong. Please try again");
   });
 
   it("lets an account without the looks remove one it still wears, and apply nothing", async () => {

@@ -113,7 +113,7 @@ export function UserIdPage({ onBack }: { onBack: () => void }) {
       const sentence = old !== null && old !== 0 ? fillIn(arabic, withOld, { id, old }) : fillIn(arabic, plain, { id });
       if (overlay) toast.showOn(overlay, sentence);
     } catch (error) {
-      if (overlay) toast.showOn(overlay, errorSentence(error));
+      if (overlay) toast.showOn(overlay, errorSentence(error), { error: true });
       if (!mounted.current) return;
       busy.current = false;
       failed.current.clear();

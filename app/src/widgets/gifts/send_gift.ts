@@ -11,7 +11,7 @@ import { toastProvider } from "../toast";
 export function sendGift(c: Container, order: GiftOrder, { close = true } = {}): boolean {
   const answer = c.read(giftSenderProvider).send(order);
   if (answer !== "sent") {
-    c.read(toastProvider).show(answer);
+    c.read(toastProvider).show(answer, { error: true });
     return false;
   }
   if (close) closeTopSheet();

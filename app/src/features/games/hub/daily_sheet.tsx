@@ -51,7 +51,7 @@ function DailySheet() {
         setDaily(answer);
       },
       (error: unknown) => {
-        if (loaded.current) c.read(toastProvider).show(errorSentence(error));
+        if (loaded.current) c.read(toastProvider).show(errorSentence(error), { error: true });
         else setFailed(errorSentence(error));
       },
     );
@@ -64,7 +64,7 @@ function DailySheet() {
       const { got } = await run();
       c.read(toastProvider).show(words.trf("+{n} diamonds", { n: got }));
     } catch (error) {
-      c.read(toastProvider).show(errorSentence(error));
+      c.read(toastProvider).show(errorSentence(error), { error: true });
     } finally {
       setBusy("");
       reload();

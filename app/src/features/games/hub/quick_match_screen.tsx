@@ -46,7 +46,7 @@ export function QuickMatchScreen({ kind }: { kind: GameKind }) {
 
   const matched = useRef(false);
   useEffect(() => {
-    if (!quick.search(kind, 0)) c.read(toastProvider).show("No connection. Try again in a moment.");
+    if (!quick.search(kind, 0)) c.read(toastProvider).show("No connection. Try again in a moment.", { error: true });
     return () => {
       if (!matched.current) quick.stop();
     };

@@ -70,7 +70,7 @@ function Editor({ room, current }: { room: number; current: Announcement | null 
       if (mounted.current) route.close();
       if (overlay) toast.showOn(overlay, "Room settings updated");
     } catch (error) {
-      if (overlay) toast.showOn(overlay, errorSentence(error));
+      if (overlay) toast.showOn(overlay, errorSentence(error), { error: true });
     } finally {
       busy.current = false;
     }

@@ -115,7 +115,7 @@ export function ChatMenu({ room: id, actions }: { room: number; actions: ChatMen
     cancelPk: () => {
       const overlay = rootOverlay();
       route.close();
-      if (actions.pk?.stop() === false && overlay) toast.showOn(overlay, noConnection);
+      if (actions.pk?.stop() === false && overlay) toast.showOn(overlay, noConnection, { error: true });
     },
     pkSwitch: () => void pk.save(!pkShownOn, () => rooms.setPkOff(id, pkShownOn)),
     promote: () => actions.onPromote(id),

@@ -67,7 +67,7 @@ function RoleList({ room, listKey }: { room: number; listKey: string }) {
   const unban = (name: string) => {
     const overlay = rootOverlay();
     chats.unban(room, name).catch((error: unknown) => {
-      if (overlay) toasts.showOn(overlay, errorSentence(error));
+      if (overlay) toasts.showOn(overlay, errorSentence(error), { error: true });
     });
   };
   const trailing = (name: string) => {

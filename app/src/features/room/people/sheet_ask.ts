@@ -27,7 +27,7 @@ export function useSheetAsk(): Ask {
       if (mounted.current) route.close();
       if (done !== undefined && overlay) toasts.showOn(overlay, done);
     } catch (error) {
-      if (overlay) toasts.showOn(overlay, errorSentence(error));
+      if (overlay) toasts.showOn(overlay, errorSentence(error), { error: true });
     } finally {
       busy.current = false;
     }

@@ -72,7 +72,7 @@ export function PostCard({ meta, room, onPerson, onName, onPhoto, onReport }: Po
   }, [posts, id, counts]);
 
   const failed = (error: unknown) => {
-    if (mounted.current) toast.show(errorSentence(error));
+    if (mounted.current) toast.show(errorSentence(error), { error: true });
   };
 
   const like = () => void posts.like(id, !view.liked).catch(failed);
@@ -90,7 +90,7 @@ export function PostCard({ meta, room, onPerson, onName, onPhoto, onReport }: Po
     ));
     if (sure !== true || !mounted.current) return;
     const sent = await posts.repost(id, room);
-    if (!sent && mounted.current) toast.show("No connection. Please try again");
+    if (!sent && mounted.current) toast.show("No connection. Please try again", { error: true });
   };
 
   // The report opens once the menu has gone, so its history entry is not taken back from under the report.
@@ -121,7 +121,7 @@ export function PostCard({ meta, room, onPerson, onName, onPhoto, onReport }: Po
               route.close();
               posts.delete(id).then(
                 () => overlay && toast.showOn(overlay, "Post deleted"),
-                (error) => overlay && toast.showOn(overlay, errorSentence(error)),
+                (error) => overlay && toast.showOn(overlay, errorSentence(error), { error: true }),
               );
             }}
           />

@@ -99,7 +99,7 @@ export function PromoteSheet({ id }: { id: number }) {
       route.hold(false);
       setBusy(false);
       const quiet = error instanceof ApiError && (error.error === "coins" || error.error === "full");
-      if (!quiet && overlay) toast.showOn(overlay, errorSentence(error));
+      if (!quiet && overlay) toast.showOn(overlay, errorSentence(error), { error: true });
       return;
     }
     route.close();

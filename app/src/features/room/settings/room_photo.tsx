@@ -14,7 +14,7 @@ import { rootOverlay } from "../../../widgets/overlay";
 import { RoomPicture } from "../../../widgets/room_picture";
 import { ZSheet, ZSheetTitle, ZSub } from "../../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../../widgets/sheet_route";
-import { toastProvider } from "../../../widgets/toast";
+import { type ToastOptions, toastProvider } from "../../../widgets/toast";
 import { photoRefusal, roomPhotoLimits } from "./photo_rules";
 import { saveRoomSettings } from "./save_settings";
 
@@ -53,7 +53,7 @@ function PhotoSheet({ room, shown }: { room: Room; shown: () => boolean }) {
 export async function changeRoomPhoto(container: Container, room: number, shown: () => boolean): Promise<void> {
   const toast = container.read(toastProvider);
   const overlay = rootOverlay();
-  const say = (text: string) => overlay && toast.showOn(overlay, text);
+  const say = (text: string, options?: ToastOptions) => overlay && toast.showOn(overlay, text, options);
   let bytes: Uint8Array | null;
   try {
     bytes = await Photos.pick();
@@ -75,12 +75,12 @@ export async function changeRoomPhoto(container: Container, room: number, shown:
     const shrunk = await Photos.shrink(bytes, { max: roomPhotoLimits.shrinkTo });
     url = textOf((await container.read(apiProvider).upload(shrunk)).url);
   } catch (error) {
-    say(errorSentence(error));
+    say(errorSentence(error), { error: true });
     return;
   }
   // An answer without an address stored nothing: saving it would clear the room's photo.
   if (url === "") {
-    say(errorSentence(null));
+    say(errorSentence(null), { error: true });
     return;
   }
   await saveRoomSettings(container.read(roomsProvider), toast, room, { img: url });

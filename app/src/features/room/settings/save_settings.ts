@@ -19,7 +19,7 @@ export async function saveRoomSettings(
     if (overlay) toast.showOn(overlay, "Room settings updated");
     return true;
   } catch (error) {
-    if (overlay) toast.showOn(overlay, errorSentence(error));
+    if (overlay) toast.showOn(overlay, errorSentence(error), { error: true });
     return false;
   }
 }

@@ -86,7 +86,11 @@ function PendingBar({ pk, me }: { pk: Pk; me: string }) {
         </span>
       </span>
       {waiting ? (
-        <button type="button" className="z-pk-cancel" onClick={() => battles.stop() || toasts.show(noConnection)}>
+        <button
+          type="button"
+          className="z-pk-cancel"
+          onClick={() => battles.stop() || toasts.show(noConnection, { error: true })}
+        >
           {tr("Cancel")}
         </button>
       ) : null}
