@@ -3,10 +3,11 @@
  * sheet of the person who answered it, each control reached with Tab and used with Enter; the sheet keeps
  * Tab inside it and leaves the focus in the room when Escape closes it. The rooms tab's lists change with the
  * arrow keys, and its controls keep the focus when pressed; the room's ranking page closes with Escape. A page
- * that opens takes the focus, and back gives it to what opened it.
+ * that opens takes the focus, and back gives it to what opened it. A gift is chosen and sent by keyboard, Tab
+ * passing only the open tab's gifts.
  */
 import { expect, type Locator, type Page } from "@playwright/test";
-import { inRoom, openFromTab, write } from "./room_screen_steps";
+import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
 import { account, inLanguage, languages, say, test } from "./support";
 
@@ -194,3 +195,32 @@ for (const language of languages) {
     await expect.poll(() => focused(card)).toBe(true);
   });
 }
+
+test("a gift is chosen and sent by keyboard, Tab passing only the open tab's gifts on its way to Send", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const { a, b } = await twoInRoom(browser, request, "en", 1000, "Gift keys");
+  const page = a.page;
+  try {
+    const face = page.locator(`[data-people-row] button:has([data-face="${b.name}"])`);
+    await face.focus();
+    await page.keyboard.press("Enter");
+    const gifts = page.getByRole("dialog", { name: t("Send a gift") });
+    const coffee = gifts.locator('[data-gift="Coffee"]');
+    await tabTo(page, coffee, 20);
+    await page.keyboard.press("Enter");
+    await expect(coffee).toHaveAttribute("aria-pressed", "true");
+    // The six gifts of the open tab, the count, then Send: the other tabs' pages beside it take no stop.
+    const send = gifts.locator(".z-gift-send");
+    await tabTo(page, send, 8);
+    await expect(send).toHaveText(`${t("Send")} · 300`);
+    await expect(gifts.getByRole("tab", { name: t("Popular") })).toHaveAttribute("aria-selected", "true");
+    await page.keyboard.press("Enter");
+    await expect(gifts).toHaveCount(0);
+    await expect.poll(() => focused(face)).toBe(true);
+  } finally {
+    await b.page.context().close();
+  }
+});

@@ -1,6 +1,6 @@
 /**
  * The six gift pages side by side, one per tab. Swiping to another page opens its tab; opening a tab jumps to its
- * page at once. The page in view is the one that covers most of the strip.
+ * page at once. The page in view is the one that covers most of the strip; only its gifts take the focus.
  */
 import { useLayoutEffect, useRef } from "react";
 import { type Gift, giftsIn } from "../../data/chat/gifts/gifts";
@@ -41,7 +41,8 @@ export function GiftPages({
   return (
     <div className="z-gift-pages" ref={strip} onScroll={swiped}>
       {giftCategories.map((tab) => (
-        <div key={tab} className="z-gift-page" data-page={tab} aria-hidden={tab !== current}>
+        // The other tabs' pages stay in the strip for the swipe, out of Tab's way and the reader's.
+        <div key={tab} className="z-gift-page" data-page={tab} inert={tab !== current}>
           <GiftGrid gifts={giftsIn(tab)} chosen={chosenIn(tab)} onGift={onGift} />
         </div>
       ))}
