@@ -72,8 +72,12 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     <OverlayContext.Provider value={overlay}>
       {children}
       <div className="z-overlay">
+        {entries.map((entry) => (
+          <Fragment key={entry.key}>{entry.build()}</Fragment>
+        ))}
         {/* There from the start and empty: a reader says what comes into a region it already knows, where a region
-            that comes with its words is not said by every reader. An error is said at once, the rest in turn. */}
+            that comes with its words is not said by every reader. An error is said at once, the rest in turn. Last,
+            so that a toast stands over the sheets, as one inserted after them did. */}
         {liveRegions.map(({ kind, live }) => (
           <div
             key={kind}
@@ -83,9 +87,6 @@ export function OverlayHost({ children }: { children: ReactNode }) {
               overlay.regions[kind] = element;
             }}
           />
-        ))}
-        {entries.map((entry) => (
-          <Fragment key={entry.key}>{entry.build()}</Fragment>
         ))}
       </div>
     </OverlayContext.Provider>

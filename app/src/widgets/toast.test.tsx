@@ -65,6 +65,15 @@ describe("the toast", () => {
     expect(opacity()).toBe("1");
   });
 
+  it("stands over what the overlay already shows, as a sheet: the regions it is drawn in come after the entries", () => {
+    act(() => void rootOverlay()!.insert(() => <div data-sheet="">a sheet</div>));
+    act(() => toast.show("Saved"));
+    const sheet = document.querySelector("[data-sheet]")!;
+    const shown = document.querySelector("[data-toast]")!;
+    // Positioned boxes without a stacking order paint in document order: the later one is on top.
+    expect(sheet.compareDocumentPosition(shown) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
   it("ignores touches", () => {
     act(() => toast.show("Saved"));
     expect((document.querySelector("[data-toast]")!.parentElement as HTMLElement).classList).toContain("z-toast-place");
