@@ -1,8 +1,8 @@
 /**
  * The games tab against the reference backend: two people ask for a quick match, are paired and land in one
- * full-screen game, which one minimises to its floating board and brings back; a third sees that game in the tab's
- * live column and watches it. Each language plays its own kind, so that the two tests, running at once, cannot pair
- * across.
+ * full-screen game, which one minimises to its floating board and brings back, and the other finds again after a
+ * reload; a third sees that game in the tab's live column and watches it. Each language plays its own kind, so that
+ * the two tests, running at once, cannot pair across.
  */
 import { type Browser, expect, type Page } from "@playwright/test";
 import { signedInHome } from "./rooms_steps";
@@ -68,6 +68,10 @@ for (const [language, kind] of cases) {
       await expect(first.page.getByRole("dialog")).toHaveCount(0);
       await expect(first.page).toHaveURL(gameUrl);
       await expect(first.page.getByRole("button", { name: t("Minimize") })).toBeVisible();
+      // A reload in the middle of the game brings the player back to it.
+      await second.page.reload();
+      await expect(second.page).toHaveURL(gameUrl);
+      await expect(second.page.getByRole("button", { name: t("Minimize") })).toBeVisible();
 
       // The third sees it live (other tests' games may be live too) and watches it full screen.
       const id = first.page.url().split("/").at(-1);

@@ -14,6 +14,7 @@ import { connectionBackProvider } from "../data/media/pictures/attempts";
 import {
   configProvider,
   databaseTabProvider,
+  gamesProvider,
   guidesProvider,
   lifecycleProvider,
   liveProvider,
@@ -107,6 +108,8 @@ export function ZorvanixApp({ onStarted }: { onStarted?: () => void } = {}) {
       void container.read(roomsProvider).boot();
       // The PK list comes at any time: its controller listens from every sign-in.
       container.read(pkProvider);
+      // So does a running game's snapshot, as the connection opens: later moves of a game not held are dropped.
+      container.read(gamesProvider);
     });
     if (!started.current) {
       started.current = true;

@@ -1,7 +1,8 @@
 /**
- * The user's running game outside rooms opens full screen by itself while home is mounted: when the games change
- * and the user's current game (not in a room) starts or plays, unless a quick match is still searched (its screen
- * opens the game), a full screen is open already, the game floats minimised, or the user has left it.
+ * The user's running game outside rooms opens full screen by itself while home is mounted: when home comes and
+ * whenever the games change, once the user's current game (not in a room) starts or plays, unless a quick match is
+ * still searched (its screen opens the game), a full screen is open already, the game floats minimised, or the user
+ * has left it.
  */
 import { useEffect } from "react";
 import { fullGameOpenProvider, gameMiniProvider } from "../../../data/games/game_mini";
@@ -33,7 +34,7 @@ export function useOpenRunningGame(navigator: AppNavigator | null): void {
   const c = useContainer();
   useEffect(() => {
     const games = c.read(gamesProvider);
-    return games.subscribe(() => {
+    const check = () => {
       const id = runningToOpen(games.value, {
         me: c.read(sessionProvider).value.username,
         searching: c.read(quickMatchProvider).value !== null,
@@ -41,6 +42,9 @@ export function useOpenRunningGame(navigator: AppNavigator | null): void {
         minimised: c.read(gameMiniProvider).value,
       });
       if (id !== 0 && navigator) void openFullGame(c, navigator, id);
-    });
+    };
+    // The game may have come before home did (a reload in the middle of it).
+    check();
+    return games.subscribe(check);
   }, [c, navigator]);
 }
