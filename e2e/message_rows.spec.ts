@@ -326,3 +326,27 @@ test.describe("small pieces", () => {
     expect(pixels.outside[3]).toBe(0);
   });
 });
+
+test.describe("a cricket result card", () => {
+  for (const lang of languages) {
+    test(`cuts a long player name with an ellipsis inside the name's row, in ${lang}`, async ({ page }) => {
+      const errors = await open(page, lang);
+      const player = row(page, "room", "cricket-result").locator('[data-player="a_player_with_a_very_long_name"]');
+      const name = player.locator(".z-ck-pname .z-ck-tap");
+      const [rowBox, nameBox] = [await box(player), await box(name)];
+      expect(nameBox.left).toBeGreaterThanOrEqual(rowBox.left);
+      expect(nameBox.right).toBeLessThanOrEqual(rowBox.right);
+      // Cut rather than squeezed, keeping its first letters: the whole name is wider than its box and starts at the
+      // box's left edge, as a Latin name reads in either language.
+      const { whole, shown, start } = await name.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return { whole: el.scrollWidth, shown: el.clientWidth, start: range.getClientRects()[0]!.left };
+      });
+      expect(whole).toBeGreaterThan(shown);
+      expect(Math.abs(start - nameBox.left)).toBeLessThan(1);
+      await row(page, "room", "cricket-result").screenshot({ path: `e2e/artifacts/cricket-result-${lang}.png` });
+      expect(errors).toEqual([]);
+    });
+  }
+});
