@@ -185,7 +185,7 @@ describe("leaving the full screen of a game that is on", () => {
 
   it("closes, with the sheets over it, when the user's seat is taken away", async () => {
     const { arrive, settle, path } = await onStack();
-    act(() => void showGameChat(1, []));
+    act(() => void showGameChat(1, new ValueStore<readonly Said[]>([])));
     expect(screen.getByRole("dialog")).toBeTruthy();
     arrive({ mode: "quick", room: null, P: [seatCard("ann", { out: true }), seatCard("bob")] });
     await settle();
@@ -228,7 +228,7 @@ describe("the game chat sheet", () => {
 
   it("sends a typed line trimmed, keeps the sheet and clears the input; spaces send nothing", () => {
     const { live } = gamesScope(null);
-    act(() => void showGameChat(1, lines));
+    act(() => void showGameChat(1, new ValueStore(lines)));
     const input = screen.getByRole("textbox", { name: "Write a message" }) as HTMLInputElement;
     fireEvent.change(input, { target: { value: "   " } });
     fireEvent.click(screen.getByText("Send"));
@@ -241,17 +241,30 @@ describe("the game chat sheet", () => {
 
   it("sends a quick line in English and closes", async () => {
     const { live } = gamesScope(null);
-    act(() => void showGameChat(1, lines));
+    act(() => void showGameChat(1, new ValueStore(lines)));
     expect(screen.getByText("bob")).toBeTruthy();
     fireEvent.click(screen.getByText("Thanks! 🙏"));
     expect(live.sentOf("gchat")).toEqual([{ t: "gchat", id: 1, text: "Thanks! 🙏" }]);
     await vi.waitFor(() => expect(screen.queryByText("Thanks! 🙏")).toBeNull());
   });
 
+  it("opened from the screen, shows the lines that come while it is open, the own ones too", async () => {
+    const { arrive, live } = gamesScope(<FullGameScreen id={1} />);
+    arrive({ mode: "friend" });
+    act(() => live.receive({ t: "gchat", id: 1, by: "bob", text: "Good luck! 🍀" }));
+    fireEvent.click(screen.getByRole("button", { name: "Chat" }));
+    const log = () => [...document.querySelectorAll(".g-chat-line")].map((line) => line.textContent);
+    expect(log()).toEqual(["bob  Good luck! 🍀"]);
+    act(() => live.receive({ t: "gchat", id: 1, by: "ann", text: "you too" }));
+    act(() => live.receive({ t: "greact", id: 1, by: "bob", e: "🔥" }));
+    act(() => live.receive({ t: "gchat", id: 2, by: "cy", text: "another game" }));
+    await vi.waitFor(() => expect(log()).toEqual(["bob  Good luck! 🍀", "ann  you too"]));
+  });
+
   it("keeps a quick line and the sheet when it cannot go out", () => {
     const { live } = gamesScope(null);
     live.refusing = true;
-    act(() => void showGameChat(1, []));
+    act(() => void showGameChat(1, new ValueStore<readonly Said[]>([])));
     fireEvent.click(screen.getByText("Thanks! 🙏"));
     expect(screen.getByText("Say something to the players")).toBeTruthy();
   });

@@ -11,6 +11,7 @@ import { gamesProvider, gameVoiceProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { pagesProvider } from "../../navigation/providers";
 import { useRead, useWatch } from "../../state/react";
+import type { Store } from "../../state/store";
 import { ZSheet } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { ZToggle } from "../../widgets/toggle";
@@ -73,7 +74,7 @@ export function FullBar({ game, onClose, onMinimize }: { game: Game; onClose: ()
   );
 }
 
-export function BottomBar({ game, mySeat, lines }: { game: Game; mySeat: number; lines: readonly Said[] }) {
+export function BottomBar({ game, mySeat, lines }: { game: Game; mySeat: number; lines: Store<readonly Said[]> }) {
   const { tr } = useWords();
   const games = useRead(gamesProvider);
   const voice = useRead(gameVoiceProvider);

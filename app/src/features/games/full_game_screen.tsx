@@ -13,6 +13,7 @@ import { gamesProvider, gameVoiceProvider, sessionProvider } from "../../data/pr
 import { useNavigator } from "../../navigation/page_stack";
 import { backButtonProvider } from "../../navigation/providers";
 import { useContainer, useRead, useWatch } from "../../state/react";
+import { ValueStore } from "../../state/store";
 import { useHeldFocus } from "../../widgets/focus_trap";
 import { closeEverySheet } from "../../widgets/sheet_route";
 import { useMounted } from "../../widgets/use_mounted";
@@ -77,6 +78,9 @@ export function FullGameScreen({ id: opened }: { id: number }) {
     bubbles: new Map(),
     lines: [],
   });
+  // The chat sheet reads the log from here, so that the lines arriving while it is open show in it.
+  const [log] = useState(() => new ValueStore<readonly Said[]>([]));
+  useEffect(() => log.set(said.lines), [log, said.lines]);
   const [rolledAt, setRolledAt] = useState(-1);
   const [end, setEnd] = useState<GameEnd | null>(null);
   const [, setEndDone] = useState(false);
@@ -261,7 +265,7 @@ export function FullGameScreen({ id: opened }: { id: number }) {
             }
           />
         </div>
-        {mySeat < 0 ? <WatchingBar /> : <BottomBar game={game} mySeat={mySeat} lines={said.lines} />}
+        {mySeat < 0 ? <WatchingBar /> : <BottomBar game={game} mySeat={mySeat} lines={log} />}
       </div>
       {tip && game.seats > 1 && (
         <div className="g-mic-tip-place">

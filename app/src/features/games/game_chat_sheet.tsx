@@ -3,11 +3,12 @@
  * game's chat and an input. Quick lines go out in English and each reader sees them in their own language;
  * typed lines are shown as typed. The log belongs to the screen; the sheet only reads it.
  */
-import { useEffect, useReducer, useState } from "react";
+import { useState } from "react";
 import type { Said } from "../../data/games/game";
 import { gamesProvider } from "../../data/providers";
 import { gameChatLimit } from "../../protocol/games";
-import { useRead } from "../../state/react";
+import { useRead, useStore } from "../../state/react";
+import type { Store } from "../../state/store";
 import { CharacterLimit } from "../../widgets/character_limit";
 import { ZInput } from "../../widgets/input";
 import { Pressable } from "../../widgets/pressable";
@@ -42,18 +43,18 @@ export const gameSaidWords = (words: Pick<Words, "tr">, text: string) => (quick.
 export const keptLines = 50;
 const shownLines = 30;
 
-export function showGameChat(id: number, lines: readonly Said[]): Promise<unknown> {
-  return showZSheet(() => <GameChatSheet id={id} lines={lines} />);
+/** The log is the screen's, still growing while the sheet is open. */
+export function showGameChat(id: number, log: Store<readonly Said[]>): Promise<unknown> {
+  return showZSheet(() => <GameChatSheet id={id} log={log} />);
 }
 
-export function GameChatSheet({ id, lines }: { id: number; lines: readonly Said[] }) {
+export function GameChatSheet({ id, log }: { id: number; log: Store<readonly Said[]> }) {
   const words = useWords();
   const { tr } = words;
   const route = useSheetRoute();
   const games = useRead(gamesProvider);
+  const lines = useStore(log);
   const [text, setText] = useState("");
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => games.said.listen(({ reaction, said }) => !reaction && said.id === id && redraw()), [games, id]);
   const send = () => {
     const line = text.trim();
     if (line === "") return;
