@@ -70,7 +70,8 @@ for (const [language, kind] of cases) {
       await expect(first.page.getByRole("button", { name: t("Minimize") })).toBeVisible();
       // A reload in the middle of the game brings the player back to it.
       await second.page.reload();
-      await expect(second.page).toHaveURL(gameUrl);
+      // The whole app starts again, the games' code with it: on a loaded machine that takes a while.
+      await expect(second.page).toHaveURL(gameUrl, { timeout: 20_000 });
       await expect(second.page.getByRole("button", { name: t("Minimize") })).toBeVisible();
 
       // The third sees it live (other tests' games may be live too) and watches it full screen.
