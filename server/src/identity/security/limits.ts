@@ -30,6 +30,8 @@ export function sessionLimit(max: number) {
 
 /**
  * The limit of a route whose every change is pushed to many apps (every signed-in one, or everyone in some rooms):
- * a session makes at most 30 a minute, so one user cannot send a frame to all of them per request.
+ * a session makes at most one a second over a minute, so one user cannot send a frame to all of them per request,
+ * and an owner can still give a room's roles to a list of people at once.
  */
-export const heardByMany = { config: sessionLimit(30) };
+export const heardByManyPerMinute = 60;
+export const heardByMany = { config: sessionLimit(heardByManyPerMinute) };

@@ -3,6 +3,7 @@ import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
 import { Coins } from "../../identity/accounts/coins";
+import { heardByManyPerMinute } from "../../identity/security/limits";
 import { testSettings } from "../../settings";
 import { postOfTheDayCoins } from "./post_of_the_day";
 
@@ -61,11 +62,11 @@ describe("what the official account tells a post's author", () => {
 });
 
 describe("likes of a post", () => {
-  it("come 30 a minute from one session, as each goes to everyone in the rooms that show the post", async () => {
+  it("come a minute's share from one session, as each goes to everyone in the rooms that show the post", async () => {
     const [ann, bob] = [await someone(), await someone()];
     const room = await roomOf(ann);
     const post = env.server.services.posts.create(accountOf(ann), room, "sunny day").id;
-    for (let i = 0; i < 30; i++) expect((await like(bob, post, i % 2 === 0)).statusCode).toBe(200);
+    for (let i = 0; i < heardByManyPerMinute; i++) expect((await like(bob, post, i % 2 === 0)).statusCode).toBe(200);
     const refused = await like(bob, post, true);
     expect([refused.statusCode, refused.json().msg]).toEqual([
       429,

@@ -3,6 +3,7 @@ import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAcc
 import { wordKeys } from "../../../test/word_rows";
 import { weekOf } from "../../events/treasure/treasure";
 import { Coins } from "../../identity/accounts/coins";
+import { heardByManyPerMinute } from "../../identity/security/limits";
 import { promotion } from "./area";
 
 let server: Listening;
@@ -150,10 +151,11 @@ describe("changing a room", () => {
     ["a favourite", "POST", "/fav", (on: boolean) => ({ fav: on }), { fav: false, fv: 0 }],
     ["a setting", "PATCH", "", (on: boolean) => ({ pkOff: on }), { pkOff: false }],
     ["a member's role", "POST", "/role", (on: boolean) => ({ user: "bob", role: on ? "member" : "none" }), { mc: 1 }],
-  ] as const)("takes 30 changes of %s a minute from one session", async (_, method, end, body, unchanged) => {
+  ] as const)("takes a minute's share of changes of %s from one session", async (_, method, end, body, unchanged) => {
     const room = await made(ann);
     const url = `/rooms/${room.id}${end}`;
-    for (let i = 0; i < 30; i++) expect((await call(ann, method, url, body(i % 2 === 0))).statusCode).toBe(200);
+    for (let i = 0; i < heardByManyPerMinute; i++)
+      expect((await call(ann, method, url, body(i % 2 === 0))).statusCode).toBe(200);
     const refused = await call(ann, method, url, body(true));
     expect([refused.statusCode, refused.json().msg]).toEqual([
       429,
