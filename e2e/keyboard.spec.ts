@@ -6,14 +6,23 @@
  * that opens takes the focus, and back gives it to what opened it. A gift is chosen and sent by keyboard, Tab
  * passing only the open tab's gifts.
  */
-import { expect, type Locator, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
-import { account, inLanguage, languages, say, test } from "./support";
+import { account, inLanguage, type Language, languages, say, test } from "./support";
 
 const t = (english: string) => say("en", english);
 
 const focused = (target: Locator) => target.evaluate((element) => element === document.activeElement);
+
+/** A fresh account at home, its search showing a room of its own made for the test: the room and its card. */
+async function searchedRoom(page: Page, request: APIRequestContext, language: Language, name: string) {
+  const me = await signedInHome(page, request, language);
+  const tag = freshTag();
+  const room = await roomOf(request, me, `${tag} ${name}`);
+  await searchFor(page, language, tag);
+  return { room, card: page.locator(".z-room-card-box", { hasText: room.name }) };
+}
 
 /** Presses Tab until the target has the focus; fails when it is not reached within that many presses. */
 async function tabTo(page: Page, target: Locator, presses = 60): Promise<void> {
@@ -107,11 +116,8 @@ for (const language of languages) {
     request,
   }) => {
     const w = (english: string) => say(language, english);
-    const me = await signedInHome(page, request, language);
-    const tag = freshTag();
-    const room = await roomOf(request, me, `${tag} Tabs`);
-    await searchFor(page, language, tag);
-    await expect(page.locator(".z-room-card-box", { hasText: room.name })).toBeVisible();
+    const { card } = await searchedRoom(page, request, language, "Tabs");
+    await expect(card).toBeVisible();
     const tab = (english: string) => page.getByRole("tab", { name: w(english) });
     await tab("Popular").focus();
     // The arrow that points along the row, to the right in English and to the left in Arabic, goes to Active.
@@ -124,7 +130,7 @@ for (const language of languages) {
     expect(await focused(tab("Favourites"))).toBe(true);
 
     await page.keyboard.press("Home");
-    const menu = page.locator(".z-room-card-box", { hasText: room.name }).getByRole("button", { name: w("Room menu") });
+    const menu = card.getByRole("button", { name: w("Room menu") });
     await tabTo(page, menu);
     await page.keyboard.press("Enter");
     await expect(page.getByRole("dialog")).toBeVisible();
@@ -160,11 +166,9 @@ for (const language of languages) {
     request,
   }) => {
     const w = (english: string) => say(language, english);
-    const me = await signedInHome(page, request, language);
-    const tag = freshTag();
-    const room = await roomOf(request, me, `${tag} Pages`);
-    await searchFor(page, language, tag);
-    const card = page.locator(".z-room-card-box", { hasText: room.name }).getByRole("button").first();
+    const searched = await searchedRoom(page, request, language, "Pages");
+    const room = searched.room;
+    const card = searched.card.getByRole("button").first();
     await card.click();
     await inRoom(page, language, room.name);
     // The room has no title of its own: the page itself has the focus, so a reader starts there.
