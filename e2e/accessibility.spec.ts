@@ -217,6 +217,9 @@ for (const language of languages) {
         await audit(a.page, "friends tab with a friend");
         await a.page.locator(`.z-home-tab:not([hidden]) [data-person="${b.name}"]`).click();
         await expect(a.page).toHaveURL(`/home/chat/${b.name}`);
+        // The chat's title, the friend's name, takes the focus, so a reader says whose chat opened.
+        const title = a.page.getByRole("heading", { name: b.name });
+        await expect.poll(() => title.evaluate((heading) => heading === document.activeElement)).toBe(true);
         await audit(a.page, "private chat");
         await a.page
           .getByRole("button", { name: t("Back") })

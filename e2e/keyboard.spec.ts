@@ -171,9 +171,8 @@ for (const language of languages) {
     const card = searched.card.getByRole("button").first();
     await card.click();
     await inRoom(page, language, room.name);
-    // The room has no title of its own: the page itself has the focus, so a reader starts there.
-    const top = page.locator(".z-page:not([inert])");
-    await expect.poll(() => focused(top)).toBe(true);
+    // The room's name is the page's title, said apart from the settings button that draws it.
+    await expect.poll(() => focused(page.getByRole("heading", { name: room.name, exact: true }))).toBe(true);
 
     // Opened by a tap, the title takes the focus without a ring; opened by the keyboard, with one.
     const settings = page.getByRole("button", { name: w("Room settings") });

@@ -18,6 +18,15 @@ export function Unseen({ text, id, live = false }: { text: string; id?: string; 
   );
 }
 
+/** A page's title for screen readers, where what the page draws as its title is a control or no text at all. */
+export function UnseenTitle({ text }: { text: string }) {
+  return (
+    <h1 className="z-unseen" dir="auto">
+      {text}
+    </h1>
+  );
+}
+
 /**
  * A control's name made of what a tap does and then all it shows, where its content must stay what it shows: the
  * props for the control, and the words, drawn nowhere, to put beside it.

@@ -35,10 +35,10 @@ export function ChatHeader({ name, person, official, friend, typing, onBack, onP
         </Pressable>
         <div className="z-dm-header-words">
           {/* The name keeps its own direction inside a line that starts at the screen's start edge. */}
-          <div className="z-dm-header-name">
+          <h1 className="z-dm-header-name">
             <bdi>{name}</bdi>
             {official && verifiedSpan()}
-          </div>
+          </h1>
           <ChatStatus line={line} lastSeen={lastSeen} />
         </div>
         <CallButton person={person} color={palette.text} />

@@ -8,7 +8,7 @@ import { useRead, useWatch } from "../../state/react";
 import { Pressable } from "../../widgets/pressable";
 import { RoomPicture } from "../../widgets/room_picture";
 import { BackBarButton, BarButton, ScreenBar } from "../../widgets/small_views";
-import { Unseen } from "../../widgets/unseen";
+import { Unseen, UnseenTitle } from "../../widgets/unseen";
 import { useWords } from "../../words/words";
 import { SpeakerButton } from "./mics/speaker_button";
 
@@ -33,6 +33,8 @@ export function RoomHeader({ id, onMenu, pk }: { id: number; onMenu: () => void;
   return (
     <ScreenBar>
       <BackBarButton onTap={close} />
+      {/* The name drawn in the bar is part of the settings button, so the page's title is said apart. */}
+      <UnseenTitle text={room.name} />
       <Pressable className="z-room-title" onTap={() => void navigator?.push(`/home/room/${id}/settings`)}>
         <div className="z-room-picture">
           <RoomPicture name={room.name} url={room.img ? config.abs(room.img) : null} size={{ width: 40, height: 40 }} />
