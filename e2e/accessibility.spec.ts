@@ -233,6 +233,11 @@ for (const language of languages) {
         const ringing = b.page.getByRole("region", { name: t("Voice call") });
         await expect(ringing.getByRole("status")).toHaveText(t("Incoming call"));
         await audit(b.page, "call screen, ringing");
+        // Escape folds the screen into its bar, as back does; the bar brings it back.
+        await b.page.keyboard.press("Escape");
+        await expect(ringing).toHaveCount(0);
+        await b.page.getByRole("button", { name: t("Return to the call") }).click();
+        await expect(ringing.getByRole("status")).toHaveText(t("Incoming call"));
         await tabStaysIn(a.page, calling);
         await calling.getByRole("button", { name: t("End") }).click();
         // Once the ended call has gone, the focus is back on the button that placed it.

@@ -134,6 +134,13 @@ function ShownCallScreen({ state, calls }: { state: CallState; calls: CallContro
       {...held}
       className="z-call-screen"
       aria-label={tr("Voice call")}
+      // Escape folds the screen into the bar, as the back action does.
+      onKeyDown={(event) => {
+        held.onKeyDown(event);
+        if (event.key !== "Escape" || event.defaultPrevented) return;
+        event.preventDefault();
+        calls.fold();
+      }}
       style={
         {
           backgroundColor: cssColor(palette.background),
