@@ -378,6 +378,12 @@ for (const language of languages) {
         await expect(first.getByRole("dialog")).toHaveCount(0);
         await audit(first, "full-screen game");
         await tabStaysIn(first, first.locator(".g-full"));
+        // Escape is back: with the game at stake it asks first, and staying keeps the game.
+        await first.keyboard.press("Escape");
+        await expect(first.getByRole("dialog")).toContainText(t("Leave the game?"));
+        await first.getByRole("button", { name: t("Stay") }).click();
+        await expect(first.getByRole("dialog")).toHaveCount(0);
+        await expect(first).toHaveURL(/\/home\/game\/\d+$/);
       } finally {
         for (const player of players) await player.context().close();
       }

@@ -62,8 +62,13 @@ test("a room renamed on its admin page shows its new name in another user's list
   await sheet.getByRole("button", { name: "Save" }).click();
   await expect(roomPage.getByTestId("AdminRoomName")).toHaveText(`Coffee ${tag}`);
   await expect(page.getByText("Room renamed")).toBeVisible();
-  // The room's page covers the panel until its back arrow takes it away.
-  await roomPage.getByRole("button", { name: "Back" }).click();
+  // The room's page covers the panel: Tab stays on it, and Escape takes it away as its back arrow does.
+  await roomPage.getByRole("button", { name: "Back" }).focus();
+  for (let press = 0; press < 12; press++) {
+    await page.keyboard.press("Tab");
+    expect(await roomPage.evaluate((layer) => layer.contains(document.activeElement)), `Tab ${press + 1}`).toBe(true);
+  }
+  await page.keyboard.press("Escape");
   await expect(roomPage).toHaveCount(0);
   await expect(find).toContainText(`Coffee ${tag}`);
 

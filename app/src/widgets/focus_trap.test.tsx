@@ -4,11 +4,13 @@ import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { useHeldFocus } from "./focus_trap";
 
-function Layer() {
-  const held = useHeldFocus<HTMLDivElement>();
+function Layer({ onEscape }: { onEscape: () => void }) {
+  const held = useHeldFocus<HTMLDivElement>(onEscape);
   return (
     <div data-testid="layer" {...held}>
       <button type="button">first</button>
+      {/* Something inside that takes Escape for itself, as an open menu would. */}
+      <input aria-label="own escape" onKeyDown={(event) => event.key === "Escape" && event.preventDefault()} />
       <button type="button" disabled>
         off
       </button>
@@ -18,7 +20,7 @@ function Layer() {
   );
 }
 
-/** A page with a button that opens the layer and another one outside it; the layer's own buttons close nothing. */
+/** A page with a button that opens the layer and another one outside it; Escape in the layer closes it. */
 function Page() {
   const [open, setOpen] = useState(false);
   return (
@@ -27,7 +29,7 @@ function Page() {
         opener
       </button>
       <button type="button">elsewhere</button>
-      {open && <Layer />}
+      {open && <Layer onEscape={() => setOpen(false)} />}
     </>
   );
 }
@@ -69,6 +71,15 @@ describe("a full-screen layer's hold on the focus", () => {
     const at = from === "layer" ? screen.getByTestId("layer") : screen.getByText(from);
     at.focus();
     expect(fireEvent.keyDown(at, { key: "Tab", shiftKey: shift })).toBe(true);
+  });
+
+  it("runs its back action on Escape, unless something inside took the key", () => {
+    opened();
+    fireEvent.keyDown(screen.getByRole("textbox", { name: "own escape" }), { key: "Escape" });
+    expect(screen.queryByTestId("layer")).not.toBeNull();
+    button("first").focus();
+    fireEvent.keyDown(button("first"), { key: "Escape" });
+    expect([screen.queryByTestId("layer"), document.activeElement]).toEqual([null, button("opener")]);
   });
 
   it("gives the focus back to what had it once it is gone", () => {

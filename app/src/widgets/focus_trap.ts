@@ -41,10 +41,13 @@ export interface HeldFocus<T extends HTMLElement> {
 
 /**
  * A full-screen layer's hold on the focus: it takes the focus as it shows, keeps Tab inside, and gives the focus
- * back to what had it before once it is gone, unless something else has taken it since.
+ * back to what had it before once it is gone, unless something else has taken it since. With `onEscape`, Escape
+ * inside the layer runs it (the layer's back action).
  */
-export function useHeldFocus<T extends HTMLElement>(): HeldFocus<T> {
+export function useHeldFocus<T extends HTMLElement>(onEscape?: () => void): HeldFocus<T> {
   const ref = useRef<T>(null);
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
   const before = useRef<HTMLElement | null>(null);
   // Taken before the layout effects of what the layer makes inert, which would blur the opener first.
   useLayoutEffect(() => {
@@ -62,6 +65,9 @@ export function useHeldFocus<T extends HTMLElement>(): HeldFocus<T> {
   }, []);
   const onKeyDown = useCallback((event: KeyboardEvent) => {
     if (ref.current) keepTabInside(event, ref.current);
+    if (event.key !== "Escape" || event.defaultPrevented || !escape.current) return;
+    event.preventDefault();
+    escape.current();
   }, []);
   return { ref, tabIndex: -1, onKeyDown };
 }

@@ -57,7 +57,8 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
   const words = useWords();
   const { tr, trf, trn, trDate } = words;
   const palette = usePalette();
-  const held = useHeldFocus<HTMLElement>();
+  // Escape closes the page as its back button does.
+  const held = useHeldFocus<HTMLElement>(onClose);
   const titleId = useId();
   const tools = useRead(adminRoomsProvider);
   const changes = useRead(roomChangesProvider);
@@ -118,14 +119,7 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
 
   const now = Date.now();
   return (
-    <section
-      {...held}
-      className="z-aroom-screen"
-      aria-labelledby={titleId}
-      onKeyDown={(e) => {
-        if (e.key === "Escape" && !e.defaultPrevented) onClose();
-      }}
-    >
+    <section {...held} className="z-aroom-screen" aria-labelledby={titleId}>
       <div className="z-aroom-page" data-testid="AdminRoomPage">
         <div className="z-aroom-bar">
           <BackBarButton onTap={onClose} />

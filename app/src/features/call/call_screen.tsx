@@ -127,20 +127,14 @@ export function CallScreen() {
 function ShownCallScreen({ state, calls }: { state: CallState; calls: CallController }) {
   const { tr } = useWords();
   const palette = usePalette();
-  const held = useHeldFocus<HTMLElement>();
+  // Escape folds the screen into the bar, as the back action does.
+  const held = useHeldFocus<HTMLElement>(() => calls.fold());
   const clock = state.phase === "active" && !state.away && state.since !== undefined;
   return (
     <section
       {...held}
       className="z-call-screen"
       aria-label={tr("Voice call")}
-      // Escape folds the screen into the bar, as the back action does.
-      onKeyDown={(event) => {
-        held.onKeyDown(event);
-        if (event.key !== "Escape" || event.defaultPrevented) return;
-        event.preventDefault();
-        calls.fold();
-      }}
       style={
         {
           backgroundColor: cssColor(palette.background),

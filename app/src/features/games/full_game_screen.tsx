@@ -216,7 +216,8 @@ export function FullGameScreen({ id: opened }: { id: number }) {
 
   const onStill = useMemo(() => () => end?.still(), [end]);
   // Each of the screen's three looks is the same element, so the focus it takes stays through their changes.
-  const held = useHeldFocus<HTMLDivElement>();
+  // Escape is the back action: it asks to leave while the game is at stake.
+  const held = useHeldFocus<HTMLDivElement>(() => closeRef.current());
   const play = useSnlPlay(game, me);
 
   if (!game) return <div className="g-full" {...held} />;
