@@ -113,6 +113,18 @@ describe("the half profile's buttons", () => {
     expect(sent(api)).not.toContain("POST /friends/sara");
   });
 
+  it("offer one Close to the keyboard and screen readers, while both corners close the sheet", async () => {
+    for (const corner of [".z-hp-start", ".z-hp-end"]) {
+      const { closed } = open({});
+      await screen.findByText("Tap the photo for the full profile");
+      expect(screen.getAllByRole("button", { name: "Close" })).toHaveLength(1);
+      fireEvent.click(document.querySelector(corner)!);
+      await act(async () => closed);
+      expect(document.querySelector("[data-half-profile]")).toBeNull();
+      cleanup();
+    }
+  });
+
   it("lead the picture to the full profile of the person in the room", async () => {
     const { navigator, closed } = open({});
     fireEvent.click(await screen.findByRole("button", { name: "Full profile" }));

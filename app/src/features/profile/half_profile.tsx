@@ -189,7 +189,16 @@ export function HalfProfile({
         </div>
       </div>
       <HalfPicture person={person} onTap={full} />
-      <Corner icon="chev" size={17} turns={1} start onTap={() => route.close()} withCover={hasCover(c, person)} />
+      {/* Both corners close the sheet; only one is offered to the keyboard and screen readers. */}
+      <Corner
+        icon="chev"
+        size={17}
+        turns={1}
+        start
+        unspoken
+        onTap={() => route.close()}
+        withCover={hasCover(c, person)}
+      />
       <Corner icon="x2" size={15} turns={0} onTap={() => route.close()} withCover={hasCover(c, person)} />
     </div>
   );
@@ -269,6 +278,7 @@ function Corner({
   size,
   turns,
   start = false,
+  unspoken = false,
   withCover,
   onTap,
 }: {
@@ -276,6 +286,7 @@ function Corner({
   size: number;
   turns: number;
   start?: boolean;
+  unspoken?: boolean;
   withCover: boolean;
   onTap: () => void;
 }): ReactNode {
@@ -284,7 +295,7 @@ function Corner({
     <button
       type="button"
       className={`z-hp-corner ${start ? "z-hp-start" : "z-hp-end"} ${withCover ? "z-hp-over-cover" : ""}`}
-      aria-label={tr("Close")}
+      {...(unspoken ? { "aria-hidden": true, tabIndex: -1 } : { "aria-label": tr("Close") })}
       onClick={onTap}
     >
       <span style={{ display: "grid", transform: `rotate(${turns * 90}deg)` }}>
