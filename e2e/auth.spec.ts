@@ -111,6 +111,27 @@ for (const language of languages) {
       await expect(page).toHaveURL(/\/home$/);
     });
 
+    test("a reload on the reset-code page returns to it, and the mailed code still works", async ({
+      page,
+      request,
+    }) => {
+      const email = `${freshName()}@example.com`;
+      const made = await account(request, { email });
+      await openSignIn(page, language);
+      await page.getByLabel(t("Username or User ID")).fill(made.user.name);
+      await page.getByRole("button", { name: t("Forgot password?") }).click();
+      await page.getByRole("button", { name: t("Send code") }).click();
+      await expect(page.getByRole("heading", { name: t("Check your email") })).toBeVisible();
+      const code = await codeTo(request, email);
+
+      await page.reload();
+      await expect(page.getByRole("heading", { name: t("Check your email") })).toBeVisible();
+      await expect(page.getByText(t("User ID {id}").replace("{id}", String(made.user.id)))).toBeVisible();
+      await typeCode(page, language, code);
+      await page.getByRole("button", { name: t("Verify code") }).click();
+      await expect(page.getByRole("heading", { name: t("Set a new password") })).toBeVisible();
+    });
+
     test("reset a password by e-mail, choosing one of the two User IDs the mail lists", async ({ page, request }) => {
       const email = `${freshName()}@example.com`;
       await account(request, { email });

@@ -5,6 +5,7 @@ import { localDate } from "../../protocol/dob";
 import { AuthFlow, type FieldName, gateRefreshMs } from "./auth_flow";
 import { fakeAuthDeps, fakeGates, refusal } from "./auth_flow_fakes";
 import { GatesNotifier } from "./gates";
+import { pendingResetKey } from "./pending_reset";
 import { pendingSignUpKey } from "./pending_sign_up";
 
 afterEach(() => vi.useRealTimers());
@@ -732,5 +733,109 @@ describe("resetting a password", () => {
       error: "No account found with this username or ID",
     });
     expect(flow.value.fields.resetQuery).toBe("sara");
+  });
+});
+
+describe("a password reset waiting for its code", () => {
+  const minute = 60_000;
+  const byMail = { byMail: true, email: "sa••••@x.com", n: 2, acc: null };
+
+  /** A flow on the reset-code page for the query, the code asked for by e-mail. */
+  async function atCheck(query = " sara@x.com ") {
+    const fakes = started();
+    fakes.session.answers.forgot = async () => byMail;
+    fakes.flow.toForgot();
+    fakes.flow.type("resetQuery", query);
+    await fakes.flow.sendResetCode();
+    await settle();
+    expect(fakes.flow.value.step).toBe("check");
+    return fakes;
+  }
+
+  /** The screen opened again on the same phone, `later` ms after the code went out, a saved login kept. */
+  async function reloaded(fakes: Awaited<ReturnType<typeof atCheck>>, later: number) {
+    const again = started({
+      database: fakes.database,
+      now: fakes.clock.now + later,
+      kept: { user: "omar", password: "saved-pw" },
+    });
+    await settle();
+    return again;
+  }
+
+  const stored = (database: { values: Map<string, string> }) => database.values.get(pendingResetKey);
+
+  it.each([
+    ["a moment later", 1000, true],
+    ["just before the code expires", codeLifetimeMs - 1, true],
+    ["when the code expires", codeLifetimeMs, false],
+    ["after a clock set back a minute", -minute, true],
+  ])("returns after a reload %s only while the code works", async (_, later, back) => {
+    const fakes = await atCheck();
+    const { flow, session, database } = await reloaded(fakes, later);
+    if (!back) {
+      expect(flow.value.step).toBe("logIn");
+      expect(stored(database)).toBeUndefined();
+      return;
+    }
+    expect(flow.value).toMatchObject({
+      step: "check",
+      resetQuery: "sara@x.com",
+      resetStart: byMail,
+      sentAt: fakes.clock.now,
+      focus: { field: "code" },
+    });
+    expect(flow.value.fields).toMatchObject({ resetQuery: "sara@x.com", code: "", userId: "" });
+    flow.type("userId", "100002");
+    flow.type("code", "123456");
+    await flow.checkResetCode();
+    expect(session.named("checkResetCode")).toEqual([["checkResetCode", "sara@x.com", "100002", "123456"]]);
+    expect(flow.value.step).toBe("newPassword");
+  });
+
+  it("keeps the resent code's time and answer, and the account card of a reset by name", async () => {
+    const fakes = await atCheck("sara");
+    fakes.clock.now += 5 * minute;
+    const byName = { byMail: false, email: "sa••••@x.com", n: 1, acc: { name: "sara", id: 100001, img: "" } };
+    fakes.session.answers.forgot = async () => byName;
+    await fakes.flow.resend();
+    await settle();
+    const { flow } = await reloaded(fakes, codeLifetimeMs - 1);
+    expect(flow.value).toMatchObject({ step: "check", resetStart: byName, sentAt: fakes.clock.now });
+  });
+
+  it.each([
+    ["the back arrow to the query", (flow: AuthFlow) => flow.toForgotAgain()],
+    ["the back gesture to log in", (flow: AuthFlow) => flow.back()],
+    [
+      "a good code, whose ticket is not kept",
+      async (flow: AuthFlow) => {
+        flow.type("userId", "100002");
+        flow.type("code", "123456");
+        await flow.checkResetCode();
+      },
+    ],
+  ])("ends when the step ends: %s", async (_, leave) => {
+    const fakes = await atCheck();
+    await leave(fakes.flow);
+    await settle();
+    expect(stored(fakes.database)).toBeUndefined();
+    expect((await reloaded(fakes, minute)).flow.value.step).toBe("logIn");
+  });
+
+  it("stays through a wrong code", async () => {
+    const fakes = await atCheck();
+    fakes.session.answers.checkResetCode = () => Promise.reject(refusal("wrong_code", "Wrong code"));
+    fakes.flow.type("userId", "100002");
+    fakes.flow.type("code", "111111");
+    await fakes.flow.checkResetCode();
+    expect((await reloaded(fakes, minute)).flow.value.step).toBe("check");
+  });
+
+  it("drops a record it cannot read", async () => {
+    const fakes = await atCheck();
+    fakes.database.values.set(pendingResetKey, JSON.stringify({ query: "sara", sentAt: 1, expiresAt: 2e15 }));
+    expect((await reloaded(fakes, minute)).flow.value.step).toBe("logIn");
+    expect(stored(fakes.database)).toBeUndefined();
   });
 });

@@ -19,6 +19,8 @@
  *   server holds it with the code, and nothing after the verify step needs it.
  * - The ready page is kept the same way, marked as made, until the account is entered or left. Its token is not
  *   kept, so a reload there returns to log in once, with the new account's name filled in and a note to log in.
+ * - The reset-code page is kept the same way in the pending reset store, so a reload returns to it while the
+ *   mailed code works; the ticket that a good code buys is not kept.
  * - The welcome toasts belong to the new session, not to this screen: the router replaces the screen as soon as
  *   the session is signed in, so they show regardless of the epoch, on the app's toast host, over the page the
  *   user lands on.
@@ -34,6 +36,7 @@ import { textOf } from "../../protocol/readers";
 import { type Epoch, Notifier } from "../../state/notifier";
 import type { ToastOptions } from "../../widgets/toast";
 import type { GatesNotifier } from "./gates";
+import type { PendingResetStore } from "./pending_reset";
 import type { PendingSignUpStore } from "./pending_sign_up";
 
 export const fieldNames = ["user", "email", "password", "confirmation", "code", "resetQuery", "userId"] as const;
@@ -80,6 +83,8 @@ export interface AuthDeps {
   readonly savedLogins: SavedLoginStore;
   /** Where the verify step waits across a reload. */
   readonly pendingSignUp: PendingSignUpStore;
+  /** Where the reset-code step waits across a reload. */
+  readonly pendingReset: PendingResetStore;
   readonly gates: Pick<GatesNotifier, "refresh" | "refused" | "value">;
   /** The phone's time in milliseconds since the epoch. */
   readonly phoneMs: () => number;
@@ -423,6 +428,7 @@ export class AuthFlow extends Notifier<AuthState> {
       if (!epoch.current) return;
       const step = { step: "check", resetStart, resetQuery: query, sentAt: this._deps.phoneMs() } as const;
       this._go(step, "code", { code: "", userId: "" });
+      this._keepPending(this.value);
     } catch (error) {
       this._fail(epoch, error);
     }
@@ -477,6 +483,7 @@ export class AuthFlow extends Notifier<AuthState> {
    */
   private _go(page: AuthPage, focus: FieldName | null = null, texts: Partial<Fields> = {}): void {
     if (keptSteps.has(this.value.step) && !keptSteps.has(page.step)) void this._deps.pendingSignUp.clear();
+    if (this.value.step === "check" && page.step !== "check") void this._deps.pendingReset.clear();
     const form = formOf(this.value);
     this.set({
       ...form,
@@ -509,9 +516,11 @@ export class AuthFlow extends Notifier<AuthState> {
     this._patch({ busy: false, error: errorSentence(error), fields: { ...this.value.fields, ...texts } });
   }
 
-  /** Keeps the verify step, with its latest code, or the ready page's account, for a reload. */
+  /** Keeps the verify or reset-code step, with its latest code, or the ready page's account, for a reload. */
   private _keepPending(state: AuthState): void {
-    const { pendingSignUp } = this._deps;
+    const { pendingSignUp, pendingReset } = this._deps;
+    if (state.step === "check")
+      void pendingReset.write({ query: state.resetQuery, start: state.resetStart, sentAt: state.sentAt });
     if (state.step === "verify")
       void pendingSignUp.write({ email: state.pendingEmail, user: state.pendingUser, sentAt: state.sentAt });
     if (state.step === "ready") {
@@ -520,23 +529,35 @@ export class AuthFlow extends Notifier<AuthState> {
     }
   }
 
-  /** The sign-up that waits for its code, shown again while nothing else happened on the log-in page. */
+  /** The sign-up or reset that waits for its code, shown again while nothing else happened on the log-in page. */
   private async _resume(): Promise<void> {
     const epoch = this.epoch;
+    const { seq } = this.value.focus;
     const pending = await this._deps.pendingSignUp.read();
+    const reset = pending ? undefined : await this._deps.pendingReset.read();
     const state = this.value;
-    if (pending && epoch.current && state.step === "logIn" && !state.busy) {
-      const { email, user, sentAt } = pending;
-      if (pending.ready) {
-        // The account is made, but its token went with the page: the user logs in to it, once.
-        void this._deps.pendingSignUp.clear();
-        this._go({ step: "logIn", note: readyNote, duplicate: false }, "password", { user, ...passwordsEmptied });
-        return;
-      }
-      const step = { step: "verify", pendingEmail: email, pendingUser: user, sentAt } as const;
-      // The saved login's password, or one typed meanwhile, is not this sign-up's.
-      this._go(step, "code", { user, email, code: "", ...passwordsEmptied });
+    // Any change of step meanwhile, even one back to log in, means the user has moved on.
+    if (!epoch.current || state.focus.seq !== seq || state.busy) return;
+    if (reset) {
+      const { query, start, sentAt } = reset;
+      this._go({ step: "check", resetQuery: query, resetStart: start, sentAt }, "code", {
+        resetQuery: query,
+        code: "",
+        userId: "",
+      });
+      return;
     }
+    if (!pending) return;
+    const { email, user, sentAt } = pending;
+    if (pending.ready) {
+      // The account is made, but its token went with the page: the user logs in to it, once.
+      void this._deps.pendingSignUp.clear();
+      this._go({ step: "logIn", note: readyNote, duplicate: false }, "password", { user, ...passwordsEmptied });
+      return;
+    }
+    const step = { step: "verify", pendingEmail: email, pendingUser: user, sentAt } as const;
+    // The saved login's password, or one typed meanwhile, is not this sign-up's.
+    this._go(step, "code", { user, email, code: "", ...passwordsEmptied });
   }
 
   private async _fillKept(): Promise<void> {

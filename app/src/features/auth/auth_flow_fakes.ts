@@ -3,6 +3,7 @@ import { ApiError } from "../../data/core/api";
 import { FakeApi, MemoryDatabase } from "../../data/session/session_fakes";
 import type { AuthDeps, AuthSession, NewAccount, ResetStart, ResetTicket, SavedLogin, SignUpStep } from "./auth_flow";
 import { GatesNotifier } from "./gates";
+import { pendingResets } from "./pending_reset";
 import { pendingSignUps } from "./pending_sign_up";
 
 /** A refusal of the server with its code and message. */
@@ -126,6 +127,7 @@ export function fakeAuthDeps(
     session,
     savedLogins,
     pendingSignUp: pendingSignUps(database, () => clock.now),
+    pendingReset: pendingResets(database, () => clock.now),
     gates: gates.notifier,
     phoneMs: () => clock.now,
     toast: (text, values) =>

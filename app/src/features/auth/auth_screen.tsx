@@ -18,6 +18,7 @@ import { AuthFlow } from "./auth_flow";
 import { AuthPages } from "./auth_pages";
 import { onResumeOf, useBackClaim } from "./auth_screen_deps";
 import { gatesProvider, phoneMsOf } from "./gates_providers";
+import { pendingResetProvider } from "./pending_reset";
 import { pendingSignUpProvider } from "./pending_sign_up";
 
 export function AuthScreen() {
@@ -32,6 +33,7 @@ export function AuthScreen() {
         session: c.read(sessionProvider),
         savedLogins: c.read(savedLoginsProvider),
         pendingSignUp: c.read(pendingSignUpProvider),
+        pendingReset: c.read(pendingResetProvider),
         gates: c.read(gatesProvider),
         phoneMs,
         toast: (text, values, options) =>
