@@ -121,6 +121,21 @@ describe("the PIN screen", () => {
     expect(screen.value).toMatchObject({ step, note: "No", wrong: true });
   });
 
+  it("a Forgot PIN? refused during a wait shows the server's reason", async () => {
+    const { screen, pin } = screenWith({
+      "/panel/pin": [{ set: true, waitMs: 600_000 }],
+      "/panel/pin/forgot": [refusal("no_email", "No verified email · the owner can reset your PIN")],
+    });
+    screen.start();
+    await settle();
+    await screen.forgot();
+    expect(screen.value.step).toBe("enter");
+    expect(stepWords(screen.value, pin.value, Date.now(), true)).toMatchObject({
+      line: "No verified email · the owner can reset your PIN",
+      warn: true,
+    });
+  });
+
   it("an account without a PIN goes to the create step without a note", async () => {
     const { screen } = screenWith({ "/panel/pin": [{ set: true }], "/panel/pin/open": [refusal("none", "x")] });
     screen.start();
@@ -170,6 +185,22 @@ describe("the PIN screen's words", () => {
       { ...closedPin, locked: true },
       "PIN locked",
       "Mail failed",
+      true,
+    ],
+    [
+      "a wait with the server's own words",
+      at({ note: "Too many wrong PINs · try again in 15 min", noteIsError: true }),
+      { ...closedPin, hasPin: true, waitUntil: 125_000 },
+      "Enter your PIN",
+      "Too many wrong PINs · try again in 3 min",
+      true,
+    ],
+    [
+      "a wait with a refused Forgot PIN?",
+      at({ note: "No verified email · the owner can reset your PIN", noteIsError: true }),
+      { ...closedPin, hasPin: true, waitUntil: 125_000 },
+      "Enter your PIN",
+      "No verified email · the owner can reset your PIN",
       true,
     ],
     ["the merchant face", at({}), closedPin, "Enter your PIN", "Your 4-digit PIN opens the Merchant panel", false],

@@ -67,13 +67,19 @@ const stepLines: Readonly<Record<Exclude<PinStep, "loading" | "enter">, readonly
   newAgain: ["Enter it again", "Type the same 4 digits"],
 };
 
+/** How the wait's line begins, in the server's words and in the countdown. */
+const waitLead = "Too many wrong PINs";
+
 /** The title and the line under it, first match wins. */
 export function stepWords(screen: PinScreenState, pin: PinState, nowMs: number, adminFace: boolean): StepWords {
   const entering = screen.step === "enter" || screen.step === "loading";
   const title = entering ? (pin.locked ? "PIN locked" : "Enter your PIN") : stepLines[screen.step][0];
   if (screen.step === "enter" && pinWaiting(pin, nowMs)) {
+    // A "Forgot PIN?" refused during the wait says why, or the tap would seem to do nothing.
+    const note = screen.note;
+    if (note && screen.noteIsError && !note.startsWith(waitLead)) return { title, line: note, warn: true };
     const minutes = waitMinutes((pin.waitUntil ?? nowMs) - nowMs);
-    return { title, line: `Too many wrong PINs · try again in ${minutes} min`, warn: true };
+    return { title, line: `${waitLead} · try again in ${minutes} min`, warn: true };
   }
   if (screen.step === "enter" && pin.locked) {
     const note = screen.note;
