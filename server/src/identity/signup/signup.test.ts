@@ -184,6 +184,26 @@ describe("signing up with an e-mailed code", () => {
   });
 });
 
+describe("a name typed with Arabic-Indic digits and a decomposed letter", () => {
+  // Alif and a combining madda, then Arabic-Indic one and two: stored as آمنة12.
+  const typed = "\u0627\u0653منة\u0661\u0662";
+  /** The digits written from another zero: U+0660 Arabic-Indic, U+06F0 Persian. */
+  const digitsFrom = (zero: number, digits: string) =>
+    digits.replace(/\d/g, (d) => String.fromCharCode(zero + Number(d)));
+
+  it("signs in and asks for a reset code as typed at sign-up, and by its User ID in those digits", async () => {
+    await register({ username: typed });
+    const { me } = (await verify(t.codeTo("sara@example.com"))).json();
+    expect(me.name).toBe("آمنة12");
+    const id = String(me.id);
+    for (const username of [typed, "آمنة12", digitsFrom(0x0660, id), digitsFrom(0x06f0, id)]) {
+      const answer = await t.post("/auth/login", { username, password: "pw-123", ...device });
+      expect(answer.statusCode, username).toBe(200);
+    }
+    expect((await t.post("/auth/forgot", { q: typed })).json().acc).toMatchObject({ name: "آمنة12" });
+  });
+});
+
 describe("the sign-up form", () => {
   it.each([
     [
