@@ -86,5 +86,23 @@ for (const language of languages) {
       const me = await request.get("/me", { headers: { authorization: `Bearer ${made.token}` } });
       expect((await me.json()).me).toMatchObject({ email: address, mustVerify: false });
     });
+
+    test("a reload on the code page returns to it, and the mailed code still works", async ({ page, request }) => {
+      const own = `${freshName()}@example.com`;
+      const made = await account(request, { email: own, password: "pass-123" });
+      await request.post("/__test/must-verify", { data: { name: made.user.name } });
+      await openSignIn(page, language);
+      await logIn(page, language, made.user.name, "pass-123");
+      await page.getByLabel(t("Your email")).fill(own);
+      await page.getByRole("button", { name: t("Send code") }).click();
+      await expect(page.getByRole("heading", { name: t("Enter the code") })).toBeVisible();
+      const code = await codeTo(request, own);
+
+      await page.reload();
+      await expect(page.getByRole("heading", { name: t("Enter the code") })).toBeVisible();
+      await expect(page.getByText(own, { exact: true })).toBeVisible();
+      await typeCode(page, language, code);
+      await expect(page).toHaveURL(/\/home$/);
+    });
   });
 }

@@ -1,13 +1,21 @@
 import { describe, expect, it } from "vitest";
 import { deferred } from "../../../test/deferred";
-import { FakeApi } from "../../data/session/session_fakes";
+import { FakeApi, MemoryDatabase } from "../../data/session/session_fakes";
+import { codeLifetimeMs } from "../../protocol/account";
 import { refusal } from "./auth_flow_fakes";
 import { FirstEmailFlow, type Json } from "./first_email_flow";
+import { pendingFirstEmailKey, pendingFirstEmails } from "./pending_first_email";
 
 type Answer = Json | Error | (() => Promise<Json>);
 
-/** An API that answers by path; every call is recorded. */
-function fakes(me: Json = { name: "sara12", email: " Sara@Example.com " }) {
+/**
+ * An API that answers by path; every call is recorded. The code page is kept in the real store over a database in
+ * memory; pass one database and clock to a second flow to stand for a reload.
+ */
+function fakes(
+  me: Json = { name: "sara12", email: " Sara@Example.com " },
+  { database = new MemoryDatabase(), clock = { now: 1_000_000 } } = {},
+) {
   const calls: [string, string, Json?][] = [];
   const answers: Record<string, Answer> = {};
   const answer = async (method: string, path: string, body?: Json) => {
@@ -28,17 +36,17 @@ function fakes(me: Json = { name: "sara12", email: " Sara@Example.com " }) {
     },
   };
   const toasts: string[] = [];
-  const clock = { now: 1_000_000 };
   const api = new FakeApi();
   api.answer = (call) => answer(call.method, call.path, call.body);
   const flow = new FirstEmailFlow({
     api,
     session,
     phoneMs: () => clock.now,
+    pending: pendingFirstEmails(database, () => clock.now),
     toast: (text) => toasts.push(text),
   });
   flow.start();
-  return { flow, calls, answers, session, toasts, clock };
+  return { flow, calls, answers, session, toasts, clock, database };
 }
 
 describe("sending the code", () => {
@@ -193,5 +201,66 @@ describe("entering the code", () => {
     const { flow, session } = fakes();
     flow.logOut();
     expect(session.signedOut).toEqual(["logout"]);
+  });
+});
+
+describe("a code page waiting for its code", () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const minute = 60_000;
+
+  /** A flow on the code page for the address, and the screen opened again `later` ms after the code went out. */
+  async function sentThenReloaded(address: string, later: number) {
+    const first = fakes();
+    first.flow.type("email", address);
+    await first.flow.send();
+    await settle();
+    const again = fakes(undefined, { database: first.database, clock: { now: first.clock.now + later } });
+    await settle();
+    return { first, again };
+  }
+
+  it.each([
+    ["the own address", "sara@example.com", true, "/me/email/verify", { code: "123456" }],
+    [
+      "another address",
+      "new@example.com",
+      false,
+      "/me/email/change/verify",
+      { email: "new@example.com", code: "123456" },
+    ],
+  ])("returns after a reload with %s, and verifies it the same way", async (_, address, same, path, body) => {
+    const { first, again } = await sentThenReloaded(address, minute);
+    expect(again.flow.value).toMatchObject({
+      step: "code",
+      sentTo: address,
+      sameAddress: same,
+      sentAt: first.clock.now,
+      email: address,
+      focus: { field: "code" },
+    });
+    again.flow.type("code", "123456");
+    await again.flow.verify();
+    expect(again.calls).toEqual([["POST", path, body]]);
+    expect(again.database.values.get(pendingFirstEmailKey)).toBeUndefined();
+  });
+
+  it("does not return once the code has expired", async () => {
+    const { again } = await sentThenReloaded("sara@example.com", codeLifetimeMs);
+    expect(again.flow.value.step).toBe("email");
+  });
+
+  it("keeps a resent code's time, and ends with Change email", async () => {
+    const first = fakes();
+    first.flow.type("email", "new@example.com");
+    await first.flow.send();
+    first.clock.now += 5 * minute;
+    await first.flow.resend();
+    await settle();
+    const reloaded = fakes(undefined, { database: first.database, clock: { now: first.clock.now + minute } });
+    await settle();
+    expect(reloaded.flow.value).toMatchObject({ step: "code", sentAt: first.clock.now });
+    reloaded.flow.changeEmail();
+    await settle();
+    expect(first.database.values.get(pendingFirstEmailKey)).toBeUndefined();
   });
 });

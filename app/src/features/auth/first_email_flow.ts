@@ -3,7 +3,8 @@
  * there and enters it. The account's own address (compared trimmed and in lower case) is verified in place; any
  * other address is first set as a change. A fresh "me" that clears the duty ends the screen through the router.
  * After an await the flow changes its state only while the epoch the operation began in runs (until `dispose`);
- * a fresh record is taken regardless.
+ * a fresh record is taken regardless. The code page is kept in the pending store while it shows, so a reload returns
+ * to it while its code works, unless the user has moved on meanwhile.
  */
 import { type Api, errorSentence, type Json } from "../../data/core/api";
 import { changeEmail, sendEmailCode, verifyEmail, verifyEmailChange } from "../../protocol/account";
@@ -11,6 +12,7 @@ import { getMe } from "../../protocol/me";
 import { isObject } from "../../protocol/readers";
 import { Notifier } from "../../state/notifier";
 import type { ToastOptions } from "../../widgets/toast";
+import type { PendingFirstEmailStore } from "./pending_first_email";
 
 export type { Json };
 
@@ -26,6 +28,8 @@ export interface FirstEmailDeps {
   readonly api: FirstEmailApi;
   readonly session: FirstEmailSession;
   readonly phoneMs: () => number;
+  /** Where the code page waits across a reload. */
+  readonly pending: PendingFirstEmailStore;
   /** A toast on the app's root overlay, so it shows even if the screen goes away meanwhile. */
   readonly toast: (text: string, options?: ToastOptions) => void;
 }
@@ -63,6 +67,12 @@ export class FirstEmailFlow extends Notifier<FirstEmailState> {
     super({ email: "", code: "", busy: false, error: "", focus: { field: null, seq: 0 }, step: "email" });
   }
 
+  /** Returns to a code page that waits for its code. */
+  override start(): void {
+    super.start();
+    void this._resume();
+  }
+
   get backCloses(): boolean {
     return this.value.step === "email";
   }
@@ -92,6 +102,7 @@ export class FirstEmailFlow extends Notifier<FirstEmailState> {
           sentAt: this._deps.phoneMs(),
         };
         this.set({ ...this._form(), code: "", busy: false, focus: this._focus("code"), ...page });
+        this._keep();
       }
     } catch (error) {
       if (epoch.current) this._patch({ busy: false, error: errorSentence(error) });
@@ -113,6 +124,7 @@ export class FirstEmailFlow extends Notifier<FirstEmailState> {
         ? await this._deps.api.call(verifyEmail, { code })
         : await this._deps.api.call(verifyEmailChange, { email: state.sentTo, code });
       this._deps.toast("Your email is verified");
+      void this._deps.pending.clear();
       this._take(answer.me);
       if (epoch.current) this._patch({ busy: false });
     } catch (error) {
@@ -131,6 +143,7 @@ export class FirstEmailFlow extends Notifier<FirstEmailState> {
       const now = this.value;
       const page = now.step === "code" ? { sameAddress: sent.sameAddress, sentAt: this._deps.phoneMs() } : {};
       this.set({ ...now, ...page, code: "", error: "" });
+      this._keep();
       this._deps.toast("A new code was sent");
     } catch (error) {
       if (epoch.current) this._deps.toast(errorSentence(error), { error: true });
@@ -139,11 +152,29 @@ export class FirstEmailFlow extends Notifier<FirstEmailState> {
 
   /** The e-mail page again, its field keeping the typed address. */
   changeEmail(): void {
+    void this._deps.pending.clear();
     this.set({ ...this._form(), error: "", focus: this._focus("email"), step: "email" });
   }
 
   logOut(): void {
     void this._deps.session.signOut("logout");
+  }
+
+  private _keep(): void {
+    const state = this.value;
+    if (state.step !== "code") return;
+    const { sentTo, sameAddress, sentAt } = state;
+    void this._deps.pending.write({ sentTo, sameAddress, sentAt });
+  }
+
+  private async _resume(): Promise<void> {
+    const epoch = this.epoch;
+    const { seq } = this.value.focus;
+    const kept = await this._deps.pending.read();
+    const state = this.value;
+    // Anything typed or sent meanwhile means the user has moved on.
+    if (!kept || !epoch.current || state.focus.seq !== seq || state.busy || state.email !== "") return;
+    this.set({ ...this._form(), email: kept.sentTo, code: "", focus: this._focus("code"), step: "code", ...kept });
   }
 
   /** Sends a code to the address; the own address turns out verified already when the server says so. */

@@ -8,6 +8,7 @@ import { useBackClaim } from "./auth_screen_deps";
 import { FirstEmailFlow } from "./first_email_flow";
 import { FirstEmailPages } from "./first_email_pages";
 import { phoneMsOf } from "./gates_providers";
+import { pendingFirstEmailProvider } from "./pending_first_email";
 
 export function FirstEmailScreen() {
   const c = useContainer();
@@ -19,6 +20,7 @@ export function FirstEmailScreen() {
         api: c.read(apiProvider),
         session: c.read(sessionProvider),
         phoneMs,
+        pending: c.read(pendingFirstEmailProvider),
         toast: (text, options) => c.read(toastProvider).show(text, options),
       }),
   );
