@@ -45,8 +45,8 @@ export function keptStep<T extends { readonly sentAt: number }>(
       const text = await values.readValue(key).catch(ignore);
       if (!text) return undefined;
       const record = objectOf(text);
-      const step = record && typeof record.expiresAt === "number" ? stepOf(record) : null;
-      const left = step ? (record?.expiresAt as number) - phoneMs() : 0;
+      const step = record ? stepOf(record) : null;
+      const left = step && typeof record?.expiresAt === "number" ? record.expiresAt - phoneMs() : 0;
       if (!step || left <= 0 || left >= 2 * codeLifetimeMs) {
         await clear();
         return undefined;
