@@ -1,7 +1,7 @@
 import { and, eq, or, sql } from "drizzle-orm";
 import { index, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
 import { askFriend, dropFriend, friendChanged, friendOnline, listFriends } from "../../../../app/src/protocol/friends";
-import type { UserCard } from "../../../../app/src/protocol/users";
+import { officialName, type UserCard } from "../../../../app/src/protocol/users";
 import { accountKey } from "../../identity/accounts/schema";
 import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
@@ -100,6 +100,8 @@ export const friendsArea: Area<{ readonly cards: UserCards; readonly blocks: Blo
     route(app, askFriend).handle(async (request) => {
       const { account } = signedIn(request, store);
       const target = other(request.params.name, account.id);
+      // Nobody is behind the official account to answer a request: it would stay sent for ever.
+      if (target.name === officialName) throw new HttpError(403, "official", "You cannot add this user");
       if (blocks.eitherBlocked(account.id, target.id)) throw new HttpError(403, "blocked", "You cannot add this user");
       const before = relation(account.id, target.id);
       if (before === "friends") return { status: "friends" };

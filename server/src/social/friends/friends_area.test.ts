@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { officialName } from "../../../../app/src/protocol/users";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 
 let server: Listening;
@@ -77,10 +78,12 @@ describe("friendships", () => {
   it.each([
     ["an unknown user", "POST", "/friends/nobody", 404, "User not found"],
     ["oneself", "POST", "/friends/ann", 400, "You cannot add yourself as a friend"],
+    ["the official account", "POST", `/friends/${officialName}`, 403, "You cannot add this user"],
     ["ending with an unknown user", "DELETE", "/friends/nobody", 404, "User not found"],
   ] as const)("refuses %s", async (_case, method, url, status, msg) => {
     const answer = await call(ann, method, url);
     expect([answer.statusCode, answer.json().msg]).toEqual([status, msg]);
+    expect(await lists(ann)).toEqual({ friends: [], requests: [], sent: [] });
   });
 
   it("refuses a request either way between two people while one blocks the other, and tells nobody", async () => {
