@@ -1,9 +1,9 @@
 import { and, eq, or, sql } from "drizzle-orm";
 import { index, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
 import { askFriend, dropFriend, friendChanged, friendOnline, listFriends } from "../../../../app/src/protocol/friends";
-import { officialName, type UserCard } from "../../../../app/src/protocol/users";
+import { officialName } from "../../../../app/src/protocol/users";
 import { accountKey } from "../../identity/accounts/schema";
-import { type Account, AccountStore } from "../../identity/accounts/store";
+import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { Area } from "../../platform/core/area";
@@ -37,11 +37,10 @@ export const friendsArea: Area<{ readonly cards: UserCards; readonly blocks: Blo
     const store = new AccountStore(ctx);
     const db = ctx.storage.db;
     const lastSeen = new Map<number, number>();
-
-    const card = (account: Account): UserCard => {
-      const online = ctx.hub.isOnline(account.id);
-      return { ...userCards.of(account), ls: online ? 0 : (lastSeen.get(account.id) ?? 0) };
-    };
+    // Every card carries the last-seen time, so a profile opened after a friend left says when they were seen.
+    userCards.add((account) => ({ ls: ctx.hub.isOnline(account.id) ? 0 : (lastSeen.get(account.id) ?? 0) }), {
+      rows: [],
+    });
 
     // Read on every socket's opening, to tell the friends: prepared once.
     const asksOf = db
@@ -88,7 +87,7 @@ export const friendsArea: Area<{ readonly cards: UserCards; readonly blocks: Blo
       const cards = (ids: Iterable<number>) =>
         [...ids].flatMap((id) => {
           const found = store.byId(id);
-          return found ? [card(found)] : [];
+          return found ? [userCards.of(found)] : [];
         });
       return {
         friends: cards([...asked].filter((id) => askedBy.has(id))),
@@ -107,10 +106,10 @@ export const friendsArea: Area<{ readonly cards: UserCards; readonly blocks: Blo
       if (before === "friends") return { status: "friends" };
       db.insert(friendAsks).values({ asker: account.id, asked: target.id }).onConflictDoNothing().run();
       if (before === "asksMe") {
-        ctx.hub.send(target.id, friendChanged, { user: card(account), kind: "accepted" });
+        ctx.hub.send(target.id, friendChanged, { user: userCards.of(account), kind: "accepted" });
         return { status: "friends" };
       }
-      if (before === "none") ctx.hub.send(target.id, friendChanged, { user: card(account), kind: "request" });
+      if (before === "none") ctx.hub.send(target.id, friendChanged, { user: userCards.of(account), kind: "request" });
       return { status: "sent" };
     });
 
@@ -126,7 +125,7 @@ export const friendsArea: Area<{ readonly cards: UserCards; readonly blocks: Blo
           ),
         )
         .run();
-      ctx.hub.send(target.id, friendChanged, { user: card(account), kind: "removed" });
+      ctx.hub.send(target.id, friendChanged, { user: userCards.of(account), kind: "removed" });
       return {};
     });
 

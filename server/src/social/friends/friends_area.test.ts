@@ -119,6 +119,9 @@ describe("friendships", () => {
     expect(await pushes(cats)).toEqual([]);
     const [card] = (await call(ann, "GET", "/friends")).json().friends;
     expect([card.on, card.ls > 0]).toEqual([false, true]);
+    // The profile's own card says the same as the friends list.
+    const { user } = (await call(ann, "GET", "/users/bob")).json();
+    expect([user.on, user.ls]).toEqual([false, card.ls]);
   });
 });
 
