@@ -91,6 +91,7 @@ describe("loading the list", () => {
     h.routes.set("GET /chats/cat", () => ({ messages: page(1, 2, "cat") }));
     await h.chats.open("cat");
     await h.chats.open("dan");
+    h.chats.close("dan");
     h.routes.set("GET /chats", () => ({ chats: [listEntry("amy", { id: 1 })] }));
     await h.chats.load();
     expect(h.chats.value.chats.map((c) => c.name)).toEqual(["amy", "cat"]);
@@ -302,6 +303,18 @@ describe("the reconnection and the preloading", () => {
     expect(peeks()).toEqual(peeked.map((name) => `GET /chats/${name}?peek=1`));
     expect(h.made().filter((call) => call === "GET /chats/p3")).toHaveLength(2);
     expect(chat("p3")?.unread).toBe(0);
+  });
+
+  it("keeps the open conversation without messages, so that a text written after the reconnection goes out", async () => {
+    h.live.status.set("ready");
+    await h.chats.open("dan");
+    h.routes.set("GET /chats", () => ({ chats: [listEntry("amy", { id: 1 })] }));
+    h.live.receive({ t: "ready" });
+    await flush();
+    expect(h.chats.value.chats.map((c) => c.name)).toEqual(["amy", "dan"]);
+    h.chats.send("dan", "hello");
+    expect(h.live.sentOf("dm").map((sent) => [sent.to, sent.text])).toEqual([["dan", "hello"]]);
+    expect(ids("dan")).toEqual([0]);
   });
 
   it("clears fresh everywhere and current everywhere but in the open conversation", async () => {

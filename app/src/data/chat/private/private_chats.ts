@@ -171,7 +171,11 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       chats.push(reached(chat));
     }
     const listed = new Set(chats.map((chat) => chat.name));
-    const localOnly = before.chats.filter((chat) => chat.loaded && chat.msgs.length > 0 && !listed.has(chat.name));
+    // The conversation on screen stays even while empty: without it in the list the user's next send would go
+    // nowhere.
+    const localOnly = before.chats.filter(
+      (chat) => !listed.has(chat.name) && (chat.name === this._openName || (chat.loaded && chat.msgs.length > 0)),
+    );
     this.set(new PrivateChatsState([...chats, ...localOnly], true));
     this._cache.dropLeftovers();
     void this._ahead();
