@@ -186,6 +186,22 @@ for (const language of languages) {
     const card = page.getByTestId("GiftIdCard");
     await card.getByRole("button", { name: new RegExp(`^${t("Gift ID")}`) }).click();
     await card.getByPlaceholder(t("Username")).fill(id);
+    // The price's coin sits on the line of the kind and the amount, not above the amount.
+    const price = card.locator(".z-admin-id-price");
+    await expect(price).toContainText("1,00,000");
+    // Measured in one go, so that no layout change comes between the parts.
+    const offsets = await price.evaluate((box) => {
+      const middle = (part: Element | Range) =>
+        part.getBoundingClientRect().top + part.getBoundingClientRect().height / 2;
+      const [kind, amount] = [...box.children];
+      const coin = box.querySelector("img");
+      const amountText = document.createRange();
+      if (!kind || !amount?.lastChild || !coin) return null;
+      amountText.selectNode(amount.lastChild);
+      const line = middle(kind);
+      return [middle(coin) - line, middle(amountText) - line];
+    });
+    expect(offsets?.map((offset) => Math.abs(offset) < 3)).toEqual([true, true]);
     await card.getByPlaceholder(t("Password"), { exact: true }).fill("pw-123456");
     await card.getByPlaceholder(t("Verify password")).fill("pw-123456");
     await card.getByRole("button", { name: t("Gift ID"), exact: true }).click();

@@ -207,8 +207,9 @@ export function GiftIdCard() {
       {verdict?.ok && verdict.price && (
         <div className="z-admin-id-price">
           <span>{tr(verdict.price.kind)}</span>
-          <span>
-            <ZCoin size={20} /> {inr(verdict.price.coins)}
+          <span className="z-admin-id-coins">
+            <ZCoin size={20} />
+            {inr(verdict.price.coins)}
           </span>
         </div>
       )}
