@@ -186,6 +186,10 @@ export class RoomStore {
     return this._db.select().from(roomReports).all();
   }
 
+  reportCount(): number {
+    return this._db.select({ n: count() }).from(roomReports).get()?.n ?? 0;
+  }
+
   /** Closes a room report; false when it was closed already. */
   closeReport(id: number): boolean {
     return this._db.delete(roomReports).where(eq(roomReports.id, id)).run().changes > 0;

@@ -47,7 +47,8 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
       };
     }
     const transfers = rows(coinLog);
-    const reports = () => countReports(ctx.storage);
+    // The reports card lists the room reports with the others, so the figure counts them too.
+    const reports = () => countReports(ctx.storage) + panel.parts.rooms.store.reportCount();
     if (!isPanelAdmin(viewer)) return { reports: staffCan(viewer, "reports") ? reports() : 0, transfers };
     const { accounts, rooms } = panel.parts;
     return {

@@ -391,6 +391,8 @@ describe("open reports", () => {
     rooms().store.report(room.id, reporter.account, "Spam");
     const listed = (await call(staff, "GET", "/admin/reports")).json();
     expect(listed.next).toBeUndefined();
+    // The panel's figure of open reports counts every report the list shows, the room's among them.
+    expect((await call(staff, "GET", "/admin/stats")).json().reports).toBe(listed.reports.length);
     expect(listed.reports.map((r: { on: string; what: string; child: boolean }) => [r.on, r.what, r.child])).toEqual([
       ["nora7", "profile", true],
       ["nora7", "room message", false],
@@ -407,6 +409,7 @@ describe("open reports", () => {
     expect(roomReport.id).toBeLessThan(0);
     expect((await call(staff, "POST", `/admin/reports/${roomReport.id}/dismiss`, {})).statusCode).toBe(200);
     expect((await call(staff, "POST", `/admin/reports/${roomReport.id}/dismiss`, {})).statusCode).toBe(404);
+    expect((await call(staff, "GET", "/admin/stats")).json().reports).toBe(2);
     // A ban of the reported account closes every report about it.
     const owner = await member("admin");
     await call(owner, "POST", "/admin/ban", { user: "nora7", reason: "spam" });
