@@ -90,6 +90,8 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     } else {
       const problem = specialNameProblem(name);
       if (problem) throw badRequest(problem.message);
+      // A reserved name is made from its own sheet, which marks it as made; here it would stay listed as free.
+      if (panel.parts.bans.isNameReserved(name)) throw new HttpError(409, "taken", "This name is reserved");
     }
     // The merchant's coins go first: an ID that cannot be paid for is not made.
     if (coins > 0 && !wallet.spend(account.id, coins)) throw badRequest("Not enough coins");

@@ -481,7 +481,7 @@ describe("reserved IDs", () => {
     ]);
   });
 
-  it("keeps a free reserved name from sign-up and from a merchant's gift ID, in its folded form", async () => {
+  it("keeps a free reserved name from sign-up, a merchant's gift ID and the panel's plain new account, in its folded form", async () => {
     await boot();
     const owner = await member("admin");
     await call(owner, "POST", "/admin/reserved", { names: "shopx" });
@@ -501,6 +501,18 @@ describe("reserved IDs", () => {
     const merchant = await member("dealer");
     const word = (await call(merchant, "GET", "/admin/gift-id?name=shopx")).json();
     expect([word.reserved, word.ok]).toEqual([true, false]);
+    // Staff who may make accounts make a reserved one only through its own sheet, which marks it as made.
+    const staff = await member("staff", { powers: ["create"] });
+    for (const maker of [staff, owner]) {
+      const plain = await call(maker, "POST", "/admin/users", {
+        username: "SHOPX",
+        password: "secret12",
+        role: "user",
+      });
+      expect([plain.statusCode, plain.json().error]).toEqual([409, "taken"]);
+    }
+    const made = await call(owner, "POST", "/admin/reserved/shopx/create", { password: "secret12", note: "" });
+    expect(made.json().user.name).toBe("shopx");
   });
 });
 
