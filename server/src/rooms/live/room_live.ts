@@ -353,7 +353,7 @@ export class RoomLive {
   unban(actor: Account, roomId: number, name: string): void {
     const { room, target } = this._moderated("unban", actor, roomId, name);
     if (!this.store.unban(room.id, target.id)) return;
-    this._log(room.id, "ban", actor, target.name, "removed");
+    // The log has no kind for an unban, and the app reads every "ban" line as a ban.
     this._rolesChanged(room.id);
   }
 

@@ -429,6 +429,20 @@ describe("moderating", () => {
     expect(await joined(bannedSocket, { room })).toMatchObject({ t: "joined" });
   });
 
+  it("logs each ban once: an unban, which the log has no kind for, never reads as another ban", async () => {
+    const owner = await someone();
+    const guest = await someone();
+    const room = await roomOf(owner);
+    for (const act of ["ban", "unban", "ban", "unban"]) {
+      expect((await call(owner, "POST", `/rooms/${room}/${act}`, { user: guest.user.name })).statusCode).toBe(200);
+    }
+    const logs = (await call(owner, "GET", `/rooms/${room}/logs`)).json().logs as { kind: string; to: string }[];
+    expect(logs.map(({ kind, to }) => [kind, to])).toEqual([
+      ["ban", guest.user.name],
+      ["ban", guest.user.name],
+    ]);
+  });
+
   it("refuses a stream of wrong passwords without checking them, the right one among them", async () => {
     const creator = await someone();
     const room = await roomOf(creator, "abc");
