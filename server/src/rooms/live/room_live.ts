@@ -488,6 +488,11 @@ export class RoomLive {
     return { room, target };
   }
 
+  /** Writes what the actor changed of the room's settings into its log. */
+  logSettings(room: number, actor: Account, lines: readonly { kind: RoomLogKey; detail: string }[]): void {
+    for (const { kind, detail } of lines) this._log(room, kind, actor, "", detail);
+  }
+
   private _log(room: number, kind: RoomLogKey, actor: Account, to: string, detail = ""): void {
     this._rules.addLog({ room, kind, by: actor.name, to, detail, at: this._ctx.now() });
   }

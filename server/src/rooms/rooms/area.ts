@@ -21,7 +21,7 @@ import { isAppFull } from "../rules/rights";
 import { hashRoomPassword } from "./room_password";
 import type { Rooms } from "./rooms";
 import { roomName, roomPassword } from "./rules";
-import { settingsChange } from "./settings";
+import { settingsChange, settingsLog } from "./settings";
 import type { RoomRow } from "./store";
 
 /**
@@ -98,6 +98,7 @@ export const roomsArea: Area<{
       });
       const changed = rooms.store.change(room.id, change.row);
       rooms.entries.setEntry(room.id, change.entry);
+      live.logSettings(room.id, account, settingsLog(room, entry, change));
       rooms.changed(changed);
       return { room: rooms.cardFor(changed, account.id) };
     });

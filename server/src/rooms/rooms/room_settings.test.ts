@@ -265,6 +265,60 @@ describe("status and theme", () => {
   });
 });
 
+describe("the room's log", () => {
+  /** [what happens, the room's password at first, the changes in turn, the log's lines, newest first]. */
+  it.each([
+    [
+      "a status set, then removed",
+      "",
+      [{ status: "Tea" }, { status: "" }],
+      [
+        ["status", "removed"],
+        ["status", ""],
+      ],
+    ],
+    ["the same status again writes nothing", "", [{ status: "Tea" }, { status: " Tea " }], [["status", ""]]],
+    ["a theme", "", [{ theme: "ocean" }], [["theme", ""]]],
+    [
+      "each entry rule by its name",
+      "",
+      [{ memberOnly: true }, { ownersOnly: true }],
+      [
+        ["entry", "owners"],
+        ["entry", "members"],
+      ],
+    ],
+    [
+      "a rule turned off opens the room",
+      "",
+      [{ modOnly: true }, { modOnly: false }],
+      [
+        ["entry", ""],
+        ["entry", "mods"],
+      ],
+    ],
+    ["a password makes the room private", "", [{ lock: true, password: "abc" }], [["entry", "private"]]],
+    ["a new password of a private room", "abc", [{ lock: true, password: "xyz" }], [["pass", ""]]],
+    ["privacy turned off", "abc", [{ lock: false }], [["entry", ""]]],
+    ["turning off a rule that is off writes nothing", "", [{ memberOnly: false }], []],
+  ] as const)("%s", async (_, password, bodies, lines) => {
+    const { room, asker } = await roomWith("creator", password);
+    for (const body of bodies) expect((await call(asker, "PATCH", `/rooms/${room}`, body)).statusCode).toBe(200);
+    const logs = (await call(asker, "GET", `/rooms/${room}/logs`)).json().logs as Record<string, unknown>[];
+    expect(logs.map(({ kind, detail, by }) => [kind, detail, by])).toEqual(
+      lines.map(([kind, detail]) => [kind, detail, asker.user.name]),
+    );
+  });
+
+  it("keeps a new photo, and nothing for the same one again", async () => {
+    const { room, asker } = await roomWith("creator");
+    const img = await upload(asker, await picture("png"));
+    for (let i = 0; i < 2; i++) expect((await call(asker, "PATCH", `/rooms/${room}`, { img })).statusCode).toBe(200);
+    const logs = (await call(asker, "GET", `/rooms/${room}/logs`)).json().logs as Record<string, unknown>[];
+    expect(logs.map(({ kind }) => kind)).toEqual(["photo"]);
+  });
+});
+
 it.each([
   ownerRefusal,
   photoRefusal,

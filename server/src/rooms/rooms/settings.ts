@@ -1,4 +1,5 @@
 import { characterCount } from "../../../../app/src/protocol/characters";
+import type { RoomLogKey } from "../../../../app/src/protocol/room_rules";
 import { type RoomPatch, roomStatusLimits, statusWords } from "../../../../app/src/protocol/rooms";
 import { HttpError } from "../../platform/core/errors";
 import type { EntryRow } from "../live/store";
@@ -99,6 +100,41 @@ export async function settingsChange(
 }
 
 type Flags = { lock: boolean; memberOnly: boolean; modOnly: boolean; ownersOnly: boolean };
+
+/** One line of the room's log that a settings change writes. */
+export interface SettingsLogLine {
+  readonly kind: RoomLogKey;
+  readonly detail: string;
+}
+
+/** The entry rule as the log names it, the strongest flag first; "" is open to everyone. */
+function ruleOf(flags: Flags): string {
+  if (flags.lock) return "private";
+  if (flags.ownersOnly) return "owners";
+  if (flags.modOnly) return "mods";
+  return flags.memberOnly ? "members" : "";
+}
+
+/** What the room's log keeps of a settings change: only what it really changed, in the order of the settings page. */
+export function settingsLog(room: RoomRow, entry: EntryRow, change: SettingsChange): SettingsLogLine[] {
+  const { row } = change;
+  const lines: SettingsLogLine[] = [];
+  if (row.status !== undefined && row.status !== room.status) {
+    lines.push({ kind: "status", detail: row.status === "" ? "removed" : "" });
+  }
+  if (row.theme !== undefined && row.theme !== room.theme) lines.push({ kind: "theme", detail: "" });
+  if (row.img !== undefined && row.img !== room.img) lines.push({ kind: "photo", detail: "" });
+  const before = ruleOf({ lock: room.password !== "", ...entryFlags(room, entry) });
+  const after = ruleOf({
+    lock: (row.password ?? room.password) !== "",
+    memberOnly: change.entry.membersOnly,
+    modOnly: change.entry.moderatorsOnly,
+    ownersOnly: row.ownersOnly ?? room.ownersOnly,
+  });
+  if (after !== before) lines.push({ kind: "entry", detail: after });
+  else if (after === "private" && row.password !== undefined) lines.push({ kind: "pass", detail: "" });
+  return lines;
+}
 
 function entryFlags(room: RoomRow, entry: EntryRow): Omit<Flags, "lock"> {
   return { memberOnly: entry.membersOnly, modOnly: entry.moderatorsOnly, ownersOnly: room.ownersOnly };
