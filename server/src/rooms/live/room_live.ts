@@ -40,6 +40,13 @@ import type { RoomRuntime } from "./room_runtime";
 import { RoomRuntimes } from "./room_runtimes";
 import { type AnnouncementRow, type MessageRow, RoomLiveStore } from "./store";
 
+/** One line of the room's log: what was done, to whom when to anyone, and its detail. */
+export interface RoomLogLine {
+  readonly kind: RoomLogKey;
+  readonly to?: string;
+  readonly detail?: string;
+}
+
 /**
  * Another area that follows who is in a room: told after a socket joined, and after a user's last socket left
  * (while the room still holds what the user had there).
@@ -488,9 +495,9 @@ export class RoomLive {
     return { room, target };
   }
 
-  /** Writes what the actor changed of the room's settings into its log. */
-  logSettings(room: number, actor: Account, lines: readonly { kind: RoomLogKey; detail: string }[]): void {
-    for (const { kind, detail } of lines) this._log(room, kind, actor, "", detail);
+  /** Writes what the actor did that other parts of the room decide (settings, mics) into its log. */
+  logActs(room: number, actor: Account, lines: readonly RoomLogLine[]): void {
+    for (const { kind, to = "", detail = "" } of lines) this._log(room, kind, actor, to, detail);
   }
 
   private _log(room: number, kind: RoomLogKey, actor: Account, to: string, detail = ""): void {

@@ -116,6 +116,8 @@ export class Mics {
       );
     }
     this._change(frame.room, () => (seat.modMuted = frame.on), { mute: { u: seat.name, by } });
+    // The log has a line for a mute, none for the unmute.
+    if (frame.on) this._logged(client, frame.room, "mic_mute", seat.name);
     return { selfMuted: seat.selfMuted };
   }
 
@@ -128,6 +130,7 @@ export class Mics {
       "You cannot turn off this mic.",
     );
     this._change(frame.room, () => this._seats(frame.room).remove(seat.user), { off: { u: seat.name, by } });
+    this._logged(client, frame.room, "mic_off", seat.name);
   }
 
   /** Changes the room's mic settings (owners only); answers how many people the change took off a mic. */
@@ -173,6 +176,10 @@ export class Mics {
     const rank = this._rank(room, client.user);
     if (rank < 2 || rank <= this._rank(room, seat.user)) seats.refuse("rank", rankText);
     return { seat, by: this._live.account(client.user).name };
+  }
+
+  private _logged(client: HubClient, room: number, kind: "mic_off" | "mic_mute", to: string): void {
+    this._live.logActs(room, this._live.account(client.user), [{ kind, to }]);
   }
 
   private _rank(room: number, user: number): number {

@@ -225,6 +225,27 @@ describe("admins and the room's rules", () => {
     ]);
   });
 
+  it("logs who muted and who turned off whose mic; an unmute and a user's own acts write nothing", async () => {
+    const { room, owner, people } = await roomWith("moderator", "member");
+    const [mod, member] = people;
+    if (!mod || !member) throw new Error("no people");
+    const name = member.account.user.name;
+    await member.socket.ask("mic", { room, on: true, dev: "d" });
+    await member.socket.ask("micmute", { room, on: true });
+    await mod.socket.ask("micmute", { room, u: name, on: true });
+    await mod.socket.ask("micmute", { room, u: name, on: false });
+    await mod.socket.ask("micoff", { room, u: name });
+    await member.socket.ask("mic", { room, on: true, dev: "d" });
+    member.socket.sendJson({ t: "mic", room, on: false, dev: "d" });
+    await member.socket.roundTrip();
+    const logs = await injectAs(server, owner.account.token, { method: "GET", url: `/rooms/${room}/logs` });
+    const lines = (logs.json().logs as Record<string, unknown>[]).filter((line) => line.kind !== "role");
+    expect(lines.map(({ kind, by, to }) => [kind, by, to])).toEqual([
+      ["mic_off", mod.account.user.name, name],
+      ["mic_mute", mod.account.user.name, name],
+    ]);
+  });
+
   it("answers every refusal with its code and a sentence the app can translate", async () => {
     const { room, owner, people } = await roomWith("member", "moderator", "guest");
     const [member, mod, guest] = people;

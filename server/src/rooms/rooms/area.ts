@@ -98,7 +98,7 @@ export const roomsArea: Area<{
       });
       const changed = rooms.store.change(room.id, change.row);
       rooms.entries.setEntry(room.id, change.entry);
-      live.logSettings(room.id, account, settingsLog(room, entry, change));
+      live.logActs(room.id, account, settingsLog(room, entry, change));
       rooms.changed(changed);
       return { room: rooms.cardFor(changed, account.id) };
     });
@@ -129,6 +129,7 @@ export const roomsArea: Area<{
         topAt: running ? room.topAt : now,
       });
       rooms.promoted(promoted);
+      live.logActs(room.id, account, [{ kind: "promote" }]);
       const me = meRecords.of(account);
       ctx.hub.pushMe(account.id, me);
       return { room: rooms.cardFor(promoted, account.id), me };

@@ -185,6 +185,14 @@ describe("promoting a room", () => {
     expect([broke.statusCode, broke.json().msg, broke.json().error]).toEqual([402, "Not enough coins", "coins"]);
   });
 
+  it("writes each paid promotion into the room's log, and none that was refused", async () => {
+    const room = await made(ann);
+    new Coins(server.ctx).give(ann.account, promotion.price);
+    for (let i = 0; i < 2; i++) await call(ann, "POST", `/rooms/${room.id}/promote`);
+    const logs = (await call(ann, "GET", `/rooms/${room.id}/logs`)).json().logs as Record<string, unknown>[];
+    expect(logs.map(({ kind, by }) => [kind, by])).toEqual([["promote", ann.user.name]]);
+  });
+
   it("is refused to users who may not manage the room, without taking their coins", async () => {
     const room = await made(ann);
     new Coins(server.ctx).give(bob.account, promotion.price);

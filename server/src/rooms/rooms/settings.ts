@@ -1,7 +1,7 @@
 import { characterCount } from "../../../../app/src/protocol/characters";
-import type { RoomLogKey } from "../../../../app/src/protocol/room_rules";
 import { type RoomPatch, roomStatusLimits, statusWords } from "../../../../app/src/protocol/rooms";
 import { HttpError } from "../../platform/core/errors";
+import type { RoomLogLine } from "../live/room_live";
 import type { EntryRow } from "../live/store";
 import { type RoomAct, roomRefusal, type Standing } from "../rules/rights";
 import { hashRoomPassword } from "./room_password";
@@ -101,12 +101,6 @@ export async function settingsChange(
 
 type Flags = { lock: boolean; memberOnly: boolean; modOnly: boolean; ownersOnly: boolean };
 
-/** One line of the room's log that a settings change writes. */
-export interface SettingsLogLine {
-  readonly kind: RoomLogKey;
-  readonly detail: string;
-}
-
 /** The entry rule as the log names it, the strongest flag first; "" is open to everyone. */
 function ruleOf(flags: Flags): string {
   if (flags.lock) return "private";
@@ -116,9 +110,9 @@ function ruleOf(flags: Flags): string {
 }
 
 /** What the room's log keeps of a settings change: only what it really changed, in the order of the settings page. */
-export function settingsLog(room: RoomRow, entry: EntryRow, change: SettingsChange): SettingsLogLine[] {
+export function settingsLog(room: RoomRow, entry: EntryRow, change: SettingsChange): RoomLogLine[] {
   const { row } = change;
-  const lines: SettingsLogLine[] = [];
+  const lines: RoomLogLine[] = [];
   if (row.status !== undefined && row.status !== room.status) {
     lines.push({ kind: "status", detail: row.status === "" ? "removed" : "" });
   }
