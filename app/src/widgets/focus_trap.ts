@@ -46,8 +46,8 @@ export interface HeldFocus<T extends HTMLElement> {
  */
 export function useHeldFocus<T extends HTMLElement>(onEscape?: () => void): HeldFocus<T> {
   const ref = useRef<T>(null);
-  const escape = useRef(onEscape);
-  escape.current = onEscape;
+  const escapeAction = useRef(onEscape);
+  escapeAction.current = onEscape;
   const before = useRef<HTMLElement | null>(null);
   // Taken before the layout effects of what the layer makes inert, which would blur the opener first.
   useLayoutEffect(() => {
@@ -65,9 +65,9 @@ export function useHeldFocus<T extends HTMLElement>(onEscape?: () => void): Held
   }, []);
   const onKeyDown = useCallback((event: KeyboardEvent) => {
     if (ref.current) keepTabInside(event, ref.current);
-    if (event.key !== "Escape" || event.defaultPrevented || !escape.current) return;
+    if (event.key !== "Escape" || event.defaultPrevented || !escapeAction.current) return;
     event.preventDefault();
-    escape.current();
+    escapeAction.current();
   }, []);
   return { ref, tabIndex: -1, onKeyDown };
 }
