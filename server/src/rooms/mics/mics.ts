@@ -67,7 +67,7 @@ export class Mics {
       session: client.session,
       dev,
       selfMuted: muted,
-      modMuted: false,
+      modMuted: seats.adminMuted.has(client.user),
     };
     this._change(frame.room, () => seats.take(seat, this._rank(frame.room, client.user)));
     return { selfMuted: seat.selfMuted, modMuted: seat.modMuted };
@@ -115,7 +115,16 @@ export class Mics {
         frame.on ? `${seat.name}'s mic is already muted.` : `${seat.name}'s mic is not muted by an admin.`,
       );
     }
-    this._change(frame.room, () => (seat.modMuted = frame.on), { mute: { u: seat.name, by } });
+    const muted = this._seats(frame.room).adminMuted;
+    this._change(
+      frame.room,
+      () => {
+        seat.modMuted = frame.on;
+        if (frame.on) muted.add(seat.user);
+        else muted.delete(seat.user);
+      },
+      { mute: { u: seat.name, by } },
+    );
     // The log has a line for a mute, none for the unmute.
     if (frame.on) this._logged(client, frame.room, "mic_mute", seat.name);
     return { selfMuted: seat.selfMuted };

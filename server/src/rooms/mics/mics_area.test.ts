@@ -225,6 +225,29 @@ describe("admins and the room's rules", () => {
     ]);
   });
 
+  it("keeps an admin's mute on a user who leaves the mic or the room and takes a seat again, until an admin ends it", async () => {
+    const { room, owner, people } = await roomWith("moderator", "member");
+    const [mod, member] = people;
+    if (!mod || !member) throw new Error("no people");
+    const name = member.account.user.name;
+    await member.socket.ask("mic", { room, on: true, dev: "d" });
+    expect(await mod.socket.ask("micmute", { room, u: name, on: true })).toMatchObject({ ok: true });
+    member.socket.sendJson({ t: "mic", room, on: false, dev: "d" });
+    await member.socket.roundTrip();
+    expect(await member.socket.ask("mic", { room, on: true, dev: "d" })).toMatchObject({ ok: true, modMuted: true });
+    await mod.socket.ask("micoff", { room, u: name });
+    member.socket.sendJson({ t: "leave", room });
+    await member.socket.roundTrip();
+    const back = await inside(member.account, room);
+    expect(await back.ask("mic", { room, on: true, dev: "d" })).toMatchObject({ ok: true, modMuted: true });
+    expect(await back.ask("micmute", { room, on: false })).toMatchObject({ ok: true });
+    expect((await pushes(owner.socket)).at(-1)).toMatchObject({ L: [{ u: name, modMuted: true }] });
+    expect(await mod.socket.ask("micmute", { room, u: name, on: false })).toMatchObject({ ok: true });
+    back.sendJson({ t: "mic", room, on: false, dev: "d" });
+    await back.roundTrip();
+    expect(await back.ask("mic", { room, on: true, dev: "d" })).toMatchObject({ ok: true, modMuted: false });
+  });
+
   it("logs who muted and who turned off whose mic; an unmute and a user's own acts write nothing", async () => {
     const { room, owner, people } = await roomWith("moderator", "member");
     const [mod, member] = people;

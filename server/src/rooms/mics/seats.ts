@@ -47,6 +47,8 @@ export class MicRefusal extends Error {
 export class RoomSeats {
   readonly settings: MicSettings = { on: true, who: "members", hear: "all", cap: defaultMicSeats };
   seats: Seat[] = [];
+  /** Who an admin muted: the mute outlasts their seat, so leaving the mic and taking it again does not end it. */
+  readonly adminMuted = new Set<number>();
 
   seatOf(user: number): Seat | undefined {
     return this.seats.find((seat) => seat.user === user);
