@@ -18,6 +18,9 @@ import { MicRefusal, RoomSeats, rankNeeded, type Seat } from "./seats";
  */
 export type PublishRights = (room: number, name: string, allowed: boolean, dev: string) => void;
 
+/** Ends the room voice of a user on every phone, and the tokens they hold: the media server takes it. */
+export type EndVoice = (room: number, name: string) => void;
+
 /** What the room voice may do in a room: hear it, and send the microphone too; or why it may not. */
 export type VoiceAccess = { readonly canPublish: boolean } | { readonly why: "room" | "off" | "hear" };
 
@@ -34,6 +37,7 @@ const seatsSlot = new RoomSlot<RoomSeats>("mic seats");
 /** The mic seats of every live room, kept in the room's runtime, with every right checked here. */
 export class Mics {
   private _publish: PublishRights = () => {};
+  private _endVoice: EndVoice = () => {};
 
   constructor(private readonly _live: RoomLive) {}
 
@@ -47,6 +51,10 @@ export class Mics {
 
   setPublishRights(port: PublishRights): void {
     this._publish = port;
+  }
+
+  setEndVoice(port: EndVoice): void {
+    this._endVoice = port;
   }
 
   take(client: HubClient, frame: FrameOf<typeof askMic>): { selfMuted: boolean; modMuted: boolean } {
@@ -91,10 +99,15 @@ export class Mics {
     if (!seats.settings.on) return { why: "off" };
     const seat = seats.seatOf(client.user);
     const own = seat !== undefined && seat.session === client.session && seat.dev === dev;
-    if (seats.settings.hear === "mic" && !seat && this._rank(room, client.user) < rankNeeded[seats.settings.who]) {
-      return { why: "hear" };
-    }
+    if (this._hearingRefused(room, client.user)) return { why: "hear" };
     return { canPublish: own && canPublish(seat) };
+  }
+
+  /** Whether only the people on mic hear each other in the room and the user is not on one nor may take one. */
+  private _hearingRefused(room: number, user: number): boolean {
+    const seats = this._seats(room);
+    const { hear, who } = seats.settings;
+    return hear === "mic" && !seats.seatOf(user) && this._rank(room, user) < rankNeeded[who];
   }
 
   /** The asker's own mute, or with "u" an admin's mute of that person; answers the person's own mute. */
@@ -161,6 +174,10 @@ export class Mics {
       },
       { set: { by: this._live.account(client.user).name } },
     );
+    // The phones of people who may no longer hear would keep receiving the mics: their voice ends here.
+    for (const user of this._live.runtimes.users(frame.room)) {
+      if (this._hearingRefused(frame.room, user)) this._endVoice(frame.room, this._live.account(user).name);
+    }
     return { off };
   }
 

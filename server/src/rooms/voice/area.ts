@@ -16,8 +16,8 @@ const refusals = {
 /**
  * The room voice: "vtok" answers a fresh token of the room's media room for one phone (identity: the user name,
  * "~" and the phone's "dev"; name: the user name), allowed to publish only while that phone holds a mic seat that
- * no admin muted. Taking or losing a seat gives or takes the right at the media server, and a kick or a ban
- * ends the person's voice there. The address is
+ * no admin muted. Taking or losing a seat gives or takes the right at the media server, and a kick, a ban, or a
+ * change that leaves only the people on mic hearing ends the voice there of whoever it shuts out. The address is
  * the LiveKit deployment's when one is set, else "/": the backend's own, which the app resolves against the API.
  */
 export const roomVoiceArea: Area<{
@@ -32,10 +32,13 @@ export const roomVoiceArea: Area<{
       mics.setPublishRights((room, name, allowed, dev) =>
         media.setCanPublish(mediaRoomOf(room), mediaIdentityOf(name, dev), allowed),
       );
-      live.removalFollowers.add((room, target) => media.removeUser(mediaRoomOf(room), target.name));
+      const end = (room: number, name: string) => media.removeUser(mediaRoomOf(room), name);
+      mics.setEndVoice(end);
+      live.removalFollowers.add((room, target) => end(room, target.name));
     } else if (ctx.settings.livekit) {
       mics.setPublishRights(liveKitRights(ctx.settings.livekit));
       const remove = liveKitRemoval(ctx.settings.livekit);
+      mics.setEndVoice(remove);
       live.removalFollowers.add((room, target) => remove(room, target.name));
     }
     ctx.hub.on(askVoiceToken, async (client, frame) => {

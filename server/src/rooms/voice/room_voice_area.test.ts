@@ -102,6 +102,18 @@ describe("the room voice's media tokens", () => {
     ]);
   });
 
+  it("ends the voice of a listener who may not hear once only the people on mic hear, and refuses their token", async () => {
+    const { room, ownerSocket, guest, guestSocket } = await roomWithGuest();
+    const { token } = await guestSocket.ask("vtok", { room, dev: "g1" });
+    const voice = await MediaSocket.open(server.ws, String(token));
+    await voice.next("join");
+    expect(await ownerSocket.ask("micset", { room, hear: "mic" })).toMatchObject({ ok: true });
+    await voice.next("leave");
+    await voice.closed;
+    expect(server.media?.rooms.get(`room-${room}`)?.participants.has(`${guest.user.name}~g1`) ?? false).toBe(false);
+    expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
+  });
+
   it.each(["kick", "ban"])(
     "ends the voice of a person the room's %s takes out, and refuses the token they hold",
     async (act) => {
