@@ -61,6 +61,23 @@ describe("what the official account tells a post's author", () => {
   });
 });
 
+describe("a reply's quote of its post", () => {
+  it("carries the post's author and words while it stands, and only its id once it was deleted", async () => {
+    const [ann, bob] = [await someone(), await someone()];
+    const room = await roomOf(ann);
+    const post = env.server.services.posts.create(accountOf(ann), room, "meet at six").id;
+    const b = await socketOf(bob);
+    await inside(b, room);
+    const quoteOf = async (text: string) => {
+      b.sendJson({ t: "say", room, text, pr: post });
+      return ((await b.nextOf("msg", { room })).m as Card).meta.pr;
+    };
+    expect(await quoteOf("see you")).toEqual({ id: post, u: ann.user.name, s: "meet at six" });
+    expect((await injectAs(env.server, ann.token, { method: "DELETE", url: `/posts/${post}` })).statusCode).toBe(200);
+    expect(await quoteOf("what did it say?")).toEqual({ id: post });
+  });
+});
+
 describe("likes of a post", () => {
   it("come a minute's share from one session, as each goes to everyone in the rooms that show the post", async () => {
     const [ann, bob] = [await someone(), await someone()];

@@ -122,10 +122,13 @@ export class RoomPosts {
     return { n: this.store.counts(post.id), replies };
   }
 
-  /** How a reply names the post: its id, its author's name and its snippet; the id alone for an unknown post. */
+  /**
+   * How a reply names the post: its id, its author's name and its snippet; the id alone for an unknown post, and
+   * for a deleted one, whose words its store still keeps.
+   */
   reference(id: number): Record<string, unknown> {
     const post = this.store.byId(id);
-    if (!post) return { id };
+    if (!post || post.gone) return { id };
     const u = this._accounts.byId(post.author)?.name ?? "";
     return { id, u, s: postSnippet(post.text, this.store.media(post.id)) };
   }
