@@ -304,6 +304,25 @@ describe("saying", () => {
     expect(server.services.live.store.message(id)).toMatchObject({ kind: "deleted", body: "" });
   });
 
+  it("keeps nothing of a deleted message's details: a join again finds neither its photo nor its quote", async () => {
+    const post = server.services.posts.create(server.services.live.account(ann.account), room, "meet at six").id;
+    await bobSocket.nextOf("msg");
+    annSocket.sendJson({ t: "img", room, url: await pictureUploadedBy(ann) });
+    annSocket.sendJson({ t: "say", room, text: "see you", pr: post });
+    const ids: number[] = [];
+    for (let i = 0; i < 2; i++) ids.push(((await bobSocket.nextOf("msg")).m as { id: number }).id);
+    for (const id of ids) {
+      annSocket.sendJson({ t: "del", room, id });
+      await annSocket.nextOf("del", { id });
+    }
+    const again = await joined(bobSocket, { room, after: 0, pafter: 0, again: true });
+    const history = again.history as { id: number; kind: string; body: string; meta: unknown }[];
+    expect(history.filter((m) => ids.includes(m.id)).map(({ kind, body, meta }) => ({ kind, body, meta }))).toEqual([
+      { kind: "deleted", body: "", meta: {} },
+      { kind: "deleted", body: "", meta: {} },
+    ]);
+  });
+
   it("answers a join again with the messages after 'after' and the comings and goings after 'pafter'", async () => {
     annSocket.sendJson({ t: "say", room, text: "one" });
     const one = (await bobSocket.nextOf("msg")).m as { id: number };

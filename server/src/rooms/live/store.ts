@@ -122,8 +122,9 @@ export class RoomLiveStore {
       .map((row) => row.id);
   }
 
+  /** A deleted message keeps nothing of what it said: its details held a photo's address or a post's words. */
   markDeleted(id: number): void {
-    this._db.update(roomMessages).set({ kind: "deleted", body: "" }).where(eq(roomMessages.id, id)).run();
+    this._db.update(roomMessages).set({ kind: "deleted", body: "", meta: "{}" }).where(eq(roomMessages.id, id)).run();
   }
 
   /** Room roles by account; the creator is not among them, being the owner by making the room. */
