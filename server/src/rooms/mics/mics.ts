@@ -10,6 +10,7 @@ import type { Account } from "../../identity/accounts/store";
 import type { HubClient } from "../../platform/hub/hub";
 import type { RoomFollower, RoomLive } from "../live/room_live";
 import { RoomSlot } from "../live/room_runtime";
+import { isAppFull } from "../rules/rights";
 import { MicRefusal, RoomSeats, rankNeeded, type Seat } from "./seats";
 
 /**
@@ -26,7 +27,10 @@ export type VoiceAccess = { readonly canPublish: boolean } | { readonly why: "ro
 
 type Extra = Pick<FrameOf<typeof micState>, "off" | "set" | "mute">;
 
-/** A mic rank: 4 the app owner, 3 a room owner (the creator too), 2 a moderator, 1 a member, 0 anybody else. */
+/**
+ * A mic rank: 4 the app owner and full staff, 3 a room owner (the creator too), 2 a moderator, 1 a member, 0
+ * anybody else.
+ */
 const rankOfRole: Readonly<Record<string, number>> = { owner: 3, moderator: 2, member: 1, none: 0 };
 
 const canPublish = (seat: Seat | undefined) => seat !== undefined && !seat.modMuted;
@@ -210,8 +214,9 @@ export class Mics {
 
   private _rank(room: number, user: number): number {
     const account: Account = this._live.account(user);
-    if (account.role === "admin") return 4;
-    return rankOfRole[this._live.rankOf(this._live.room(room), account)] ?? 0;
+    const row = this._live.room(room);
+    if (isAppFull(this._live.standing(row, account))) return 4;
+    return rankOfRole[this._live.rankOf(row, account)] ?? 0;
   }
 
   /** The seats of a live room; a room nobody is in has none to ask for. */

@@ -269,6 +269,23 @@ describe("admins and the room's rules", () => {
     ]);
   });
 
+  it("ranks full staff above the room's owners, as the app owner: they sit where only owners may and manage owners' mics", async () => {
+    const { room, owner } = await roomWith();
+    const account = await testAccount(server, { name: `staff${++names}`, role: "staff" });
+    server.services.rules.setPowers(account.account, { full: true, powers: [] });
+    const staff = { account, socket: await inside(account, room) };
+    await owner.socket.ask("mic", { room, on: true, dev: "o" });
+    await owner.socket.ask("micset", { room, who: "owners" });
+    expect(await staff.socket.ask("mic", { room, on: true, dev: "s" })).toMatchObject({ ok: true });
+    const name = owner.account.user.name;
+    expect(await staff.socket.ask("micmute", { room, u: name, on: true })).toMatchObject({ ok: true });
+    expect(await staff.socket.ask("micoff", { room, u: name })).toMatchObject({ ok: true });
+    expect(await owner.socket.ask("micoff", { room, u: staff.account.user.name })).toMatchObject({
+      ok: false,
+      why: "rank",
+    });
+  });
+
   it("answers every refusal with its code and a sentence the app can translate", async () => {
     const { room, owner, people } = await roomWith("member", "moderator", "guest");
     const [member, mod, guest] = people;
