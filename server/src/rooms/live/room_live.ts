@@ -147,8 +147,9 @@ export class RoomLive {
     return account;
   }
 
+  /** The account's rank in the room; the app owner and full staff are owners of every room. */
   rankOf(room: RoomRow, account: Account): Rank {
-    if (room.creator === account.id || account.role === "admin") return "owner";
+    if (room.creator === account.id || this._rules.isAppFull(account)) return "owner";
     const role = this.store.roles(room.id).get(account.id);
     return role === "owner" || role === "moderator" || role === "member" ? role : "none";
   }

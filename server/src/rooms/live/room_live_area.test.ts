@@ -69,8 +69,9 @@ async function heard(socket: TestSocket, kinds: readonly string[]): Promise<Reco
 }
 
 describe("coming in", () => {
-  type Who = "guest" | "member" | "moderator" | "owner";
-  const everyone: readonly Who[] = ["guest", "member", "moderator", "owner"];
+  /** Full staff are owners of every room. */
+  type Who = "guest" | "member" | "moderator" | "owner" | "full staff";
+  const everyone: readonly Who[] = ["guest", "member", "moderator", "owner", "full staff"];
   interface Case {
     readonly rule: string;
     readonly password?: string;
@@ -114,7 +115,7 @@ describe("coming in", () => {
     {
       rule: "an e-mail to verify",
       mustVerify: true,
-      refused: { guest: "verify", member: "verify", moderator: "verify", owner: "verify" },
+      refused: { guest: "verify", member: "verify", moderator: "verify", owner: "verify", "full staff": "verify" },
     },
   ];
 
@@ -125,8 +126,9 @@ describe("coming in", () => {
       const room = await roomOf(creator, c.password ?? "");
       live.store.setEntry(room, { ...openEntry, ...c.entry });
       if (c.ownersOnly) server.services.rooms.store.change(room, { ownersOnly: true });
-      const asker = who === "owner" ? creator : await someone();
+      const asker = who === "owner" ? creator : await someone(who === "full staff" ? { role: "staff" } : {});
       if (who === "member" || who === "moderator") live.store.setRole(room, asker.account, who);
+      if (who === "full staff") server.services.rules.setPowers(asker.account, { full: true, powers: [] });
       if (c.banned) live.store.ban(room, asker.account, 1);
       if (c.mustVerify) requireVerification(server.ctx.storage.db, asker.account);
       if (c.crowd) expect((await joined(await socketOf(await someone()), { room })).t).toBe("joined");
@@ -137,7 +139,8 @@ describe("coming in", () => {
         expect(wordKeys, who).toContain(answer.msg);
         expect(live.runtimes.has(room, asker.account), who).toBe(false);
       } else {
-        expect(answer, who).toMatchObject({ t: "joined", role: who === "guest" ? "none" : who });
+        const role = who === "guest" ? "none" : who === "full staff" ? "owner" : who;
+        expect(answer, who).toMatchObject({ t: "joined", role });
         expect(live.runtimes.has(room, asker.account), who).toBe(true);
       }
     }
