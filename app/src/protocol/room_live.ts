@@ -7,6 +7,7 @@
  * "deleted"), "body", "meta", "at" (epoch ms).
  */
 import { type Static, Type } from "typebox";
+import { characters } from "./characters";
 import { endpoint, nothing, openObject } from "./endpoint";
 import { liveKind } from "./live_kind";
 import { anyRecord, someRecord, textOr } from "./readers";
@@ -209,6 +210,15 @@ export const setRoomRole = endpoint({
   ),
   answer: nothing,
 });
+/** An announcement holds at most this many letters (characters as people see them), blanks counted once. */
+export const announcementLimit = 50;
+
+/** The words as they are saved: every run of white space one blank, none at either end. */
+export const announcementWords = (text: string) => text.replace(/\s+/g, " ").trim();
+
+/** The letters the limit counts: characters as people see them, so a many-part emoji is one. */
+export const announcementLetters = (text: string) => characters(announcementWords(text)).length;
+
 export const saveRoomAnnouncement = endpoint({
   method: "POST",
   path: "/rooms/:id/announcement",

@@ -1,5 +1,8 @@
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
 import {
+  announcementLetters,
+  announcementLimit,
+  announcementWords,
   deleteMessage,
   roomAnnouncement,
   roomJoined,
@@ -375,6 +378,11 @@ export class RoomLive {
 
   announce(actor: Account, roomId: number, text: string): { ann?: ReturnType<typeof announcementCard> } {
     const room = this.mayAct(actor, roomId, "announce");
+    // The app never sends more; a longer one would stand pinned above everyone's chat.
+    if (announcementWords(text) === "") throw new HttpError(400, "empty", "Write the announcement first");
+    if (announcementLetters(text) > announcementLimit) {
+      throw new HttpError(400, "too_long", "An announcement is at most 50 characters");
+    }
     const row = { room: room.id, html: announcementHtml(text), text, at: this._ctx.now(), by: actor.name };
     this.store.setAnnouncement(row);
     this._log(room.id, "ann", actor, "");

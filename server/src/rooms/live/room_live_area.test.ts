@@ -500,6 +500,20 @@ describe("moderating", () => {
     expect(await socket.nextOf("ann")).toEqual({ t: "ann", room });
   });
 
+  it("takes an announcement of up to 50 letters, blanks counted once, and refuses a longer or an empty one", async () => {
+    const owner = await someone();
+    const room = await roomOf(owner);
+    const save = (text: string) => call(owner, "POST", `/rooms/${room}/announcement`, { text });
+    const fifty = `${"a".repeat(24)}  \n  ${"b".repeat(24)}👨‍👩‍👧`;
+    expect((await save(fifty)).statusCode).toBe(200);
+    for (const text of [`${"a".repeat(50)}👨‍👩‍👧`, " \n\t "]) {
+      const refused = await save(text);
+      expect(refused.statusCode, text).toBe(400);
+      expect(wordKeys).toContain(refused.json().msg);
+    }
+    expect(server.services.live.store.announcement(room)?.text).toBe(fifty);
+  });
+
   it("lists the people inside, and refuses a bot answer that no request waits for", async () => {
     const owner = await someone();
     const room = await roomOf(owner);
