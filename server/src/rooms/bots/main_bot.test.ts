@@ -93,6 +93,16 @@ describe("a room's main bot", () => {
     expect(late.statusCode).toBe(404);
   });
 
+  it("is refused on a yes that comes after the bot ID was banned from the room", async () => {
+    const { creator, socket, room, bot } = await creatorAndBot("Gate");
+    say(socket, room, `.main ${bot.user.name}`);
+    await socket.nextOf("dm");
+    env.server.services.live.store.ban(room, bot.account, 1);
+    const late = await call(bot, "POST", `/rooms/${room}/bot/answer`, { yes: true });
+    expect([late.statusCode, late.json().msg]).toEqual([409, `${bot.user.name} is banned in Gate.`]);
+    expect(await cardOf(creator, room)).not.toHaveProperty("mb");
+  });
+
   it.each([
     ["someone but the creator asks", "guest", (r: string) => `Only the creator of ${r} can add its main bot.`],
     ["the name is nobody's", "nobody", () => "⚠️ nosuchbot not found."],

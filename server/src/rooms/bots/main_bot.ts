@@ -75,7 +75,8 @@ export class MainBots implements RoomFollower {
       asked.delete(bot.id);
       return;
     }
-    const refusal = this._taken(room) ?? this._elsewhere(room, bot);
+    // A ban or another room's yes may have come between the request and this answer.
+    const refusal = this._taken(room) ?? this._banned(room, bot) ?? this._elsewhere(room, bot);
     if (refusal) throw refused(refusal);
     this._asked.delete(room.id);
     this._rooms.store.setMainBot(room.id, bot.id);
@@ -91,7 +92,8 @@ export class MainBots implements RoomFollower {
     if (!bot) return `⚠️ ${name} not found.`;
     if (bot.id === asker.id) return "Use another ID as a bot.";
     if (!bot.bot) return `${bot.name} cannot be a bot.`;
-    if (this._live.store.isBanned(room.id, bot.id)) return `${bot.name} is banned in ${room.name}.`;
+    const banned = this._banned(room, bot);
+    if (banned) return banned;
     const elsewhere = this._elsewhere(room, bot);
     if (elsewhere) return elsewhere;
     const asked = this._asked.get(room.id) ?? new Map<number, number>();
@@ -119,6 +121,11 @@ export class MainBots implements RoomFollower {
     const held = this._mainBot(room);
     if (!held) return null;
     return `${room.name} already has a main bot (${held.name}). The creator removes it with .quit ${held.name}, then you can add another.`;
+  }
+
+  /** The refusal of a bot ID banned in the room. */
+  private _banned(room: RoomRow, bot: Account): string | null {
+    return this._live.store.isBanned(room.id, bot.id) ? `${bot.name} is banned in ${room.name}.` : null;
   }
 
   /** The refusal of a bot ID that is another room's main bot already. */
