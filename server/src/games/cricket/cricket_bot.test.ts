@@ -382,8 +382,10 @@ describe("invitations to a lobby", () => {
     a.sendJson({ t: "ckinvite", room, to });
     a.sendJson({ t: "ckinvite", room, to: [bob.user.name, dan.user.name, eve.user.name, bot.user.name] });
     const card = { card: "invite", room, roomName: `${ann.user.name} room`, by: ann.user.name };
-    expect(((await b.nextOf("dm")).m as Frame).meta).toMatchObject(card);
-    expect(((await d.nextOf("dm")).m as Frame).meta).toMatchObject(card);
+    // The chat list shows the card by its body, which the app translates.
+    const body = `${ann.user.name} invited you to ${ann.user.name} room`;
+    expect((await b.nextOf("dm")).m).toMatchObject({ kind: "card", body, meta: card });
+    expect((await d.nextOf("dm")).m).toMatchObject({ kind: "card", body, meta: card });
     // Once ann's frames are all handled, bob has no second invitation; cal, who blocked ann, eve, neither a friend
     // of ann's nor in the room, and the bot ID in the room have none at all.
     await a.roundTrip();

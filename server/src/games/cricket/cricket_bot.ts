@@ -219,7 +219,8 @@ export class CricketBot implements RoomFollower {
       if (!known || this._parts.blocks.eitherBlocked(sender.id, to.id)) continue;
       invited.add(to.id);
       const meta = { card: "invite", room, roomName: roomRow.name, by: sender.name };
-      this._parts.chats.write(official, to, { kind: "card", body: "", meta });
+      const body = `${sender.name} invited you to ${roomRow.name}`;
+      this._parts.chats.write(official, to, { kind: "card", body, meta });
     }
   }
 

@@ -22,14 +22,16 @@ export class OfficialAccount {
     private readonly _chats: PrivateChats,
   ) {}
 
+  // A card's body is the line the chat list shows for it, in English: the app translates it.
+
   /** The first message of a new account: the official account's welcome card. */
   welcome(account: Account): void {
-    this._write(account, { kind: "card", body: "", meta: { card: "welcome" } });
+    this._write(account, { kind: "card", body: "Welcome to Zorvanix", meta: { card: "welcome" } });
   }
 
   /** The account reached a new level. */
   levelReached(account: Account, level: number): void {
-    this._write(account, { kind: "card", body: "", meta: { card: "levelup", l: level } });
+    this._write(account, { kind: "card", body: `You reached Lv ${level}`, meta: { card: "levelup", l: level } });
   }
 
   /** Someone liked, reposted or replied to the account's post ("k", "who" and the post's snippet "s"). */
@@ -39,7 +41,7 @@ export class OfficialAccount {
 
   /** The account's post won a day: the post's map, the coins won, the winner's name and the day's label. */
   postOfTheDay(account: Account, win: Readonly<Record<string, unknown>>): void {
-    this._write(account, { kind: "card", body: "", meta: { card: "potd", ...win } });
+    this._write(account, { kind: "card", body: "Post of the Day", meta: { card: "potd", ...win } });
   }
 
   /** A line of the app's own to one account. */
