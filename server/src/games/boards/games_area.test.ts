@@ -347,6 +347,7 @@ describe("invitations to a waiting game", () => {
     const dm = await socket.nextOf("dm");
     expect(dm.m).toMatchObject({
       kind: "card",
+      body: `${people[0]!.account.user.name} invited you to Snakes & Ladders`,
       meta: {
         card: "ginv",
         id,

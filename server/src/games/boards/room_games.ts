@@ -38,6 +38,9 @@ export const startMs = 3000;
 const missesAllowed = 3;
 /** How long an invitation to a game waits for its answer. */
 export const inviteMs = 60_000;
+
+/** The games' English names, as the sentences the server writes say them. */
+const gameNames: Readonly<Record<GameKind, string>> = { carrom: "Carrom", snl: "Snakes & Ladders" };
 /** Free games pay their small bonus for this many wins a day. */
 export const freeWinsADay = 10;
 
@@ -330,13 +333,15 @@ export class RoomGames {
     const { chats } = this._parts;
     const { id, kind, entry, seats, room } = game;
     const meta = { card: "ginv", id, kind, entry, seats, room, left: inviteMs };
+    // The chat list's line for the card, in English: the app translates it.
+    const body = `${from.name} invited you to ${gameNames[kind]}`;
     const invites = this._invites.get(game.id) ?? new Map<number, { from: number; until: number }>();
     this._invites.set(game.id, invites);
     for (const name of new Set(frame.to)) {
       const to = this._accounts.byName(name);
       if (!to || !this._invitable(game, from, to)) continue;
       invites.set(to.id, { from: from.id, until: this._ctx.now() + inviteMs });
-      chats.write(from, to, { kind: "card", body: "", meta: { ...meta, by: from.name } });
+      chats.write(from, to, { kind: "card", body, meta: { ...meta, by: from.name } });
       for (const then of this.invited) then(from.id, to.id);
     }
   }
