@@ -88,7 +88,7 @@ test("signing in, opening a room, sending a message and opening the sheet of its
     const occupant = page
       .getByRole("dialog")
       .locator(`[data-occupant="${host.user.name}"]`)
-      .getByRole("button", { name: host.user.name, exact: true });
+      .getByRole("button", { name: `Send a gift to ${host.user.name}`, exact: true });
     await expect(occupant).toBeVisible();
     await tabTo(page, occupant);
     await page.keyboard.press("Enter");

@@ -102,7 +102,9 @@ for (const language of languages) {
 
       // The picture keeps its own tap: B is present, so it gives to B.
       await openList();
-      await occupant.getByRole("button", { name: b.name, exact: true }).click();
+      await occupant
+        .getByRole("button", { name: words.trf("Send a gift to {name}", { name: b.name }), exact: true })
+        .click();
       const gifts = a.page.locator("[data-gift-window]");
       await expect(gifts.getByRole("button", { name: b.name, exact: true })).toHaveAttribute("aria-pressed", "true");
       await expect(halfProfile(a.page, b.name)).toHaveCount(0);

@@ -93,6 +93,16 @@ describe("the occupants sheet", () => {
     "a click on the picture": (name: string) => fireEvent.click(pictureOf(name)),
   };
 
+  it.each([
+    ["cy", "Send a gift to cy"],
+    ["me", "me"],
+    ["tesk", "tesk"],
+  ])("names the picture of %s by what its tap does: %s", async (name, label) => {
+    openSheet();
+    await wait(300);
+    expect(pictureOf(name).getAttribute("aria-label")).toBe(label);
+  });
+
   const none = { half: [], gift: 0, own: 0, sheet: null };
   it.each([
     // With the app's navigator, so its Message and full profile lead somewhere.

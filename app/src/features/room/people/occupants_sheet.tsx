@@ -19,6 +19,7 @@ import { roleName } from "../../../widgets/people/role_name";
 import { ZSheet, ZSheetTitle } from "../../../widgets/sheet";
 import { closeTopSheet, showZSheet } from "../../../widgets/sheet_route";
 import { useWords } from "../../../words/words";
+import { giftLabel } from "../ranking/ranking_lines";
 import { holdPerson, showHalfProfileOf, tapPerson, useSheetPersonDoor } from "./person_doors";
 import { isOfficial } from "./person_taps";
 
@@ -114,6 +115,7 @@ function OccupantRow({
   star: boolean;
   honour: Honour;
 }) {
+  const words = useWords();
   const door = useSheetPersonDoor();
   const session = useWatch(sessionProvider);
   const person = useWatch(roomChatsProvider, (state) => personIn(state.get(room) ?? null, session, name), sameFacts);
@@ -132,7 +134,8 @@ function OccupantRow({
         }}
         onHold={() => holdPerson(door, room, name, { replace: true })}
         onPictureTap={() => tapPerson(door, room, name, { replace: true })}
-        pictureLabel={name}
+        // The picture's tap sends a gift; oneself and the official account keep their name, as it opens their sheet.
+        pictureLabel={giftLabel(words, session.username, person) ?? name}
         pictureSize={40}
         me={name === session.username}
         divider
