@@ -26,11 +26,14 @@ export function useLongPress(holdMs: number, action: (() => void) | undefined): 
     },
     [],
   );
-  if (action === undefined) return null;
+  // A press that has just fired still swallows its release's tap when its action took the long press away, as
+  // the mic button's does by turning the mic off.
+  if (action === undefined && !fired.current) return null;
   return {
     onPointerDown(event) {
       stop();
       fired.current = false;
+      if (action === undefined) return;
       const timer = setTimeout(() => {
         press.current = null;
         fired.current = true;

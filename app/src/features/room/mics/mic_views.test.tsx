@@ -201,6 +201,8 @@ describe("the mic button", () => {
 
   it("turns the mic off on a long press only while it is on", async () => {
     const on = world("ana", { micOn: true });
+    // As the voice does, the mic is off before the finger is lifted, and the button offers no long press then.
+    on.asks.toggleMic.mockImplementation(async () => on.mineIs({ micOn: false }));
     shown(on.container, <MicButton room={id} />);
     fireEvent.pointerDown(screen.getByRole("button"), { clientX: 0, clientY: 0 });
     await wait(500);
@@ -209,6 +211,11 @@ describe("the mic button", () => {
     expect(on.asks.toggleMic).toHaveBeenCalledWith(id);
     // The tap that ends the hold is not a second action.
     expect(on.asks.tapMic).not.toHaveBeenCalled();
+    // The next tap is one again, and turns the mic back on.
+    fireEvent.pointerDown(screen.getByRole("button"), { clientX: 0, clientY: 0 });
+    fireEvent.pointerUp(screen.getByRole("button"));
+    fireEvent.click(screen.getByRole("button"));
+    expect(on.asks.tapMic).toHaveBeenCalledWith(id);
     cleanup();
 
     const off = world("ana");
