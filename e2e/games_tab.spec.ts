@@ -1,10 +1,11 @@
 /**
  * The games tab against the reference backend: two people ask for a quick match, are paired and land in one
- * full-screen game, which one minimises to its floating board and brings back, and the other finds again after a
+ * full-screen game, where a long chat line of one shows over their card on the other's screen, cut after whole
+ * lines. One minimises the game to its floating board and brings it back, and the other finds it again after a
  * reload; a third sees that game in the tab's live column and watches it. Each language plays its own kind, so that
  * the two tests, running at once, cannot pair across.
  */
-import { type Browser, expect, type Page } from "@playwright/test";
+import { type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { signedInHome } from "./rooms_steps";
 import { type Language, test, wordsIn } from "./support";
 
@@ -23,6 +24,28 @@ async function person(browser: Browser, language: Language) {
   expect(teal.trim()).toBe("#0f766e");
   return { page, close: () => context.close() };
 }
+
+const longLine = "This is a long line about the game, long enough to run over the two lines a bubble shows";
+
+/**
+ * The lines of an element's text against the boxes inside it that clip: how many show whole, how many are hidden,
+ * and how many are cut across by a clipping edge.
+ */
+const linesOf = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const clips = [element, ...element.querySelectorAll("*")].filter((e) => getComputedStyle(e).overflow !== "visible");
+    const edge = Math.min(...clips.map((e) => e.getBoundingClientRect().top + e.clientTop + e.clientHeight));
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const rects = [...range.getClientRects()];
+    // The client sizes are whole pixels and the lines are not: a pixel or two either way is no cut.
+    const slack = 2;
+    return {
+      shown: rects.filter((r) => r.bottom <= edge + slack).length,
+      hidden: rects.filter((r) => r.top >= edge - slack).length,
+      cut: rects.filter((r) => r.top < edge - slack && r.bottom > edge + slack).length,
+    };
+  });
 
 const cases: readonly (readonly [Language, string])[] = [
   ["en", "Snakes & Ladders"],
@@ -50,6 +73,19 @@ for (const [language, kind] of cases) {
       await expect(first.page).toHaveURL(/\/home\/game\/\d+$/);
       await expect(second.page).toHaveURL(first.page.url());
       for (const { page } of [first, second]) await expect(page.getByRole("dialog")).toHaveCount(0);
+
+      // A long typed line shows over the writer's card on the other's screen, cut after whole lines.
+      await first.page.getByRole("button", { name: t("Chat"), exact: true }).click();
+      const chat = first.page.getByRole("dialog");
+      await chat.getByRole("textbox", { name: t("Write a message") }).fill(longLine);
+      await chat.getByRole("button", { name: t("Send"), exact: true }).click();
+      await first.page.keyboard.press("Escape");
+      const bubble = second.page.locator(".g-bubble");
+      await expect(bubble).toContainText(longLine.slice(0, 12));
+      const lines = await linesOf(bubble);
+      expect(lines.cut).toBe(0);
+      expect(lines.shown).toBeGreaterThan(0);
+      expect(lines.hidden).toBeGreaterThan(0);
 
       // Minimising closes the full screen and floats the board, without asking to leave; the board reopens it.
       const gameUrl = first.page.url();

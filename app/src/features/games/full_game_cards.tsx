@@ -29,7 +29,7 @@ export function SaidBubble({ bubble, start }: { bubble: Bubble; start: number })
   const words = useWords();
   return (
     <div className={classNames("g-bubble", bubble.reaction && "g-bubble-reaction")} style={{ insetInlineStart: start }}>
-      {bubble.reaction ? bubble.text : gameSaidWords(words, bubble.text)}
+      <span className="g-bubble-text">{bubble.reaction ? bubble.text : gameSaidWords(words, bubble.text)}</span>
     </div>
   );
 }
