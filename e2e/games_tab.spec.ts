@@ -47,6 +47,23 @@ const linesOf = (locator: Locator) =>
     };
   });
 
+/** The lower corner of a box that is rounded less than the others, "left" or "right". */
+const smallCornerOf = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return Number.parseFloat(style.borderBottomLeftRadius) < Number.parseFloat(style.borderBottomRightRadius)
+      ? "left"
+      : "right";
+  });
+
+/** The side of a bubble on which the picture of the card it stands on lies, "left" or "right". */
+const pictureSideOf = (bubble: Locator) =>
+  bubble.evaluate((element) => {
+    const picture = element.parentElement!.querySelector(".g-seat-picture")!.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return picture.left + picture.width / 2 < box.left + box.width / 2 ? "left" : "right";
+  });
+
 const cases: readonly (readonly [Language, string])[] = [
   ["en", "Snakes & Ladders"],
   ["ar", "Carrom"],
@@ -86,6 +103,8 @@ for (const [language, kind] of cases) {
       expect(lines.cut).toBe(0);
       expect(lines.shown).toBeGreaterThan(0);
       expect(lines.hidden).toBeGreaterThan(0);
+      // Its one small corner is the lower one on the side of the writer's picture: the right one in Arabic.
+      expect(await smallCornerOf(bubble)).toEqual(await pictureSideOf(bubble));
 
       // Minimising closes the full screen and floats the board, without asking to leave; the board reopens it.
       const gameUrl = first.page.url();
