@@ -350,3 +350,20 @@ test.describe("a cricket result card", () => {
     });
   }
 });
+
+test.describe("a cricket-now window", () => {
+  for (const lang of languages) {
+    test(`sets each waiting player's name beside the picture, not over it, in ${lang}`, async ({ page }) => {
+      const errors = await open(page, lang);
+      const player = row(page, "room", "cricket-now").locator(".z-cc-player").first();
+      const picture = await box(player.locator(".z-dp, .z-dp-letter").first());
+      const name = await box(player.locator(".z-ck-line"));
+      expect(picture.width).toBeCloseTo(24, 0);
+      // 6 px between the picture and the name, on the side the language reads from.
+      const gap = lang === "ar" ? picture.left - name.right : name.left - picture.right;
+      expect(gap).toBeCloseTo(6, 0);
+      await row(page, "room", "cricket-now").screenshot({ path: `e2e/artifacts/cricket-now-${lang}.png` });
+      expect(errors).toEqual([]);
+    });
+  }
+});
