@@ -444,10 +444,25 @@ describe("the pause after a ball", () => {
     }
   }
 
+  /** Every frame that reaches the socket within the next `ms` of the bot's clock. */
+  async function framesWithin(socket: TestSocket, ms: number): Promise<Frame[]> {
+    await vi.advanceTimersByTimeAsync(ms);
+    return socket.roundTrip();
+  }
+
   /** Every card that reaches the socket within the next `ms` of the bot's clock. */
   async function cardsWithin(socket: TestSocket, ms: number): Promise<Frame[]> {
-    await vi.advanceTimersByTimeAsync(ms);
-    return (await socket.roundTrip()).filter((f) => f.t === "msg").map(metaOf);
+    return (await framesWithin(socket, ms)).filter((f) => f.t === "msg").map(metaOf);
+  }
+
+  /** Steps the bot's clock until the next ball card: the frames before the step that brings it, and that step's. */
+  async function untilNextBall(socket: TestSocket): Promise<{ before: Frame[]; step: Frame[] }> {
+    const before: Frame[] = [];
+    for (;;) {
+      const step = await framesWithin(socket, 100);
+      if (step.some((f) => f.t === "msg" && metaOf(f).b === "bl")) return { before, step };
+      before.push(...step);
+    }
   }
 
   /** The next rewrite of a ball card to its outcome. */
@@ -486,6 +501,30 @@ describe("the pause after a ball", () => {
     await nextDone(a);
     expect(await cardsWithin(a, 533)).toEqual([]);
     expect(await cardsWithin(a, 1)).toMatchObject([{ b: "bl", ph: "bowl" }]);
+  });
+
+  // Ann opens with bob; the server's bowler picks 0, so a 0 is a caught duck and a 2 keeps ann on strike.
+  it.each([
+    ["after a wicket, the new batter", [0], { k: "bat", p: { bot: true } }],
+    ["after an over's sixth ball, the next over's bowler", [2, 2, 2, 2, 2, 2], { k: "bowl", ov: 2 }],
+  ])("%s walks in with the next ball, once the film is over", async (_, picks, walk) => {
+    const bot = env.server.services.cricket;
+    const { room, a } = await matchUpToToss();
+    await nextToss(a);
+    // A tenth of each film: the pauses stay short, and 2 s is well past each earlier ball's.
+    bot.times.filmScale = 0.1;
+    a.sendJson({ t: "ckchoose", room, v: "bat" });
+    await fakeClockFrom(a, (meta) => meta.ph === "bat");
+    for (const [i, pick] of picks.entries()) {
+      a.sendJson({ t: "ckplay", room, v: pick });
+      await nextDone(a);
+      if (i < picks.length - 1) await framesWithin(a, 2000);
+    }
+    const { before, step } = await untilNextBall(a);
+    expect(before.filter((f) => f.t === "ckwalk")).toEqual([]);
+    const news = step.filter((f) => f.t === "ckwalk" || (f.t === "msg" && metaOf(f).b === "bl"));
+    expect(news.map((f) => f.t)).toEqual(["ckwalk", "msg"]);
+    expect(news[0]).toMatchObject(walk);
   });
 
   it("waits out the last wicket's film before the next innings' first ball", async () => {

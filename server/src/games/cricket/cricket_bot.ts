@@ -429,12 +429,12 @@ export class CricketBot implements RoomFollower {
       this._after(game, pause, () => (game.innings.length === 1 ? this._break(game) : this._result(game)));
       return;
     }
-    if (outcome.out && innings.st >= 0) {
-      const batter = game.batter(innings);
-      this._walk(game, "bat", batter, innings, {});
-    }
-    if (outcome.overDone) this._walk(game, "bowl", game.bowler(innings), innings, { ov: innings.b / 6 + 1 });
-    this._after(game, pause, () => this._nextBall(game));
+    // The new batter and the next over's bowler walk in with the next ball, once this ball's film has shown it.
+    this._after(game, pause, () => {
+      if (outcome.out && innings.st >= 0) this._walk(game, "bat", game.batter(innings), innings, {});
+      if (outcome.overDone) this._walk(game, "bowl", game.bowler(innings), innings, { ov: innings.b / 6 + 1 });
+      this._nextBall(game);
+    });
   }
 
   private _break(game: Game): void {
