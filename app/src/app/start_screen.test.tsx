@@ -2,8 +2,10 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Session } from "../data/session/session";
+import { cssColor } from "../design/color";
+import { usePageBars } from "../design/page_bars";
 import { ValueStore } from "../state/store";
-import { StartScreen } from "./start_screen";
+import { StartScreen, splashColor } from "./start_screen";
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -40,6 +42,23 @@ describe("splash", () => {
     s.advance(20);
     expect(s.splash()).toBeNull();
     expect(screen.getByText("app")).toBeTruthy();
+  });
+
+  it("holds the bars in its colour while it shows, and gives them to the page under it as it fades", () => {
+    function Page() {
+      usePageBars(0xff102030, true);
+      return <p>app</p>;
+    }
+    render(
+      <StartScreen session={new ValueStore(Session.signedOut(""))}>
+        <Page />
+      </StartScreen>,
+    );
+    const bars = () => document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
+    expect(bars()).toBe(cssColor(splashColor));
+    act(() => vi.advanceTimersByTime(750));
+    expect(screen.getByTestId("splash").style.opacity).toBe("0");
+    expect(bars()).toBe(cssColor(0xff102030));
   });
 
   it("says once that it has gone, when it has left the page and not before", () => {

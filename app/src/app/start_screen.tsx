@@ -7,7 +7,8 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { Session } from "../data/session/session";
 import { ZLogo } from "../design/logo";
-import { applySystemBars, zBars } from "../design/system_bars";
+import { systemBars } from "../design/page_bars";
+import { zBars } from "../design/system_bars";
 import type { Store } from "../state/store";
 
 export const splashMinMs = 700;
@@ -73,8 +74,13 @@ export function StartScreen({
   }, [phase, onGone]);
 
   useEffect(() => {
-    // The bars take the splash colour while it shows; the pages set their own afterwards.
-    if (phase === "showing") applySystemBars(zBars(splashColor, false));
+    // The bars keep the splash colour while it shows; as it fades, they go back to the page under it.
+    if (phase !== "showing") return;
+    systemBars.hold(zBars(splashColor, false));
+    return () => systemBars.release();
+  }, [phase]);
+
+  useEffect(() => {
     if (phase !== "fading") return;
     const gone = setTimeout(() => setPhase("gone"), splashFadeMs);
     return () => clearTimeout(gone);

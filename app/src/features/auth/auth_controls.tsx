@@ -3,14 +3,14 @@
  * inputs alone; English texts given to them are translated when drawn, user data (names, IDs, addresses) never.
  * The tick and the fade-in play once when first shown. Their main button is the kit's, in its large size.
  */
-import { type ChangeEvent, type CSSProperties, type ReactNode, type RefObject, useLayoutEffect } from "react";
+import { type ChangeEvent, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { classNames } from "../../design/class_names";
 import { cssColor, withOpacity } from "../../design/color";
 import { SvgLines, ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { ZLogo } from "../../design/logo";
+import { usePageBars } from "../../design/page_bars";
 import { usePalette } from "../../design/palette_scope";
-import { applySystemBars, zBars } from "../../design/system_bars";
 import { pv } from "../../design/theme";
 import { Dp } from "../../widgets/dp";
 import { errorAria } from "../../widgets/field_error";
@@ -38,7 +38,7 @@ export function AuthPage({
   terms?: boolean;
 }) {
   const palette = usePalette();
-  useLayoutEffect(() => applySystemBars(zBars(palette.background, !palette.dark)), [palette]);
+  usePageBars(palette.background, !palette.dark);
   // A gradient's stops take the colour as the palette has it: a mixed colour would band differently.
   const glow = { "--z-auth-glow": cssColor(withOpacity(palette.brand, 0.28)) } as CSSProperties;
   return (

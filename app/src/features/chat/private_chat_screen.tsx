@@ -24,8 +24,8 @@ import {
 } from "../../data/providers";
 
 import { cssColor } from "../../design/color";
+import { usePageBars } from "../../design/page_bars";
 import { usePalette } from "../../design/palette_scope";
-import { applySystemBars, zBars } from "../../design/system_bars";
 import { showProfile } from "../../navigation/navigation";
 import { useNavigator } from "../../navigation/page_stack";
 import { backButtonProvider } from "../../navigation/providers";
@@ -87,9 +87,7 @@ export function PrivateChatScreen({ name, exits }: { name: string; exits?: ChatE
   const official = useStore(chats, (state) => (state.chat(name) ?? DmChat.empty(name)).official);
   const card = person ?? (official ? officialCard : null);
 
-  useEffect(() => {
-    applySystemBars(zBars(palette.surface, !palette.dark));
-  }, [palette]);
+  usePageBars(palette.surface, !palette.dark);
 
   useEffect(() => {
     const typed = () => {

@@ -22,6 +22,7 @@ import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { ZLogo } from "../../design/logo";
+import { usePageBars } from "../../design/page_bars";
 import { usePalette } from "../../design/palette_scope";
 import { showPrivateChat } from "../../navigation/navigation";
 import { useNavigator } from "../../navigation/page_stack";
@@ -106,6 +107,8 @@ export function HomeScreen() {
   const selected = useStore(homeTab);
   const requests = useStore(useRead(peopleSourcesProvider).friends, (friends) => friends.requests.length);
   const unread = useStore(useRead(privateChatsProvider), (state) => state.unread);
+  const palette = usePalette();
+  usePageBars(palette.surface, !palette.dark);
   usePageTitle(homeTabs[selected]!.label);
   useBackToRooms(selected, () => homeTab.show(0));
   useRoomLinks();

@@ -22,8 +22,8 @@ import {
 } from "../../data/providers";
 import { RoomRules } from "../../data/room/rules/room_rules";
 import { ZIcon } from "../../design/icon";
+import { usePageBars } from "../../design/page_bars";
 import { usePalette } from "../../design/palette_scope";
-import { applySystemBars, zBars } from "../../design/system_bars";
 import { showPrivateChat } from "../../navigation/navigation";
 import type { AppNavigator } from "../../navigation/navigator";
 import { useNavigator } from "../../navigation/page_stack";
@@ -127,9 +127,7 @@ export function FullProfileScreen({
     };
   }, []);
 
-  useEffect(() => {
-    applySystemBars(zBars(palette.surface, !palette.dark));
-  }, [palette]);
+  usePageBars(palette.surface, !palette.dark);
 
   const person = shownCard(name, card, counted);
   const official = isOfficialName(name, person);

@@ -16,9 +16,9 @@ import {
 } from "../../data/providers";
 import { shows } from "../../data/session/guides";
 import { cssColor } from "../../design/color";
+import { usePageBars } from "../../design/page_bars";
 import { PaletteScope, usePalette } from "../../design/palette_scope";
 import { RoomLook, RoomThemeScope } from "../../design/room_look";
-import { applySystemBars, zBars } from "../../design/system_bars";
 import { roomThemeOf } from "../../design/themes/room_themes";
 import { useTickerMode } from "../../design/ticker_mode";
 import { showRoom } from "../../navigation/navigation";
@@ -84,9 +84,7 @@ export function RoomScreen({ id, swipedFrom }: { id: number; swipedFrom: number 
   const cache = useRef(emptyThemedCache()).current;
   const roomPalette = theme && look ? themedPalette(cache, theme, look, palette) : palette;
   useGoneLeavesHome(joined && listed);
-  useEffect(() => {
-    applySystemBars(zBars(look?.surface ?? palette.surface, !palette.dark));
-  }, [look?.surface, palette]);
+  usePageBars(look?.surface ?? palette.surface, !palette.dark);
   if (!(joined && listed)) return <div className="z-room-gone" style={{ background: cssColor(palette.background) }} />;
   return (
     <RoomThemeScope theme={theme ?? undefined} look={look ?? undefined}>
