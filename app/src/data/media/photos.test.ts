@@ -1,8 +1,9 @@
+import { decode } from "jpeg-js";
 import { describe, expect, it, vi } from "vitest";
 import type { Channels } from "../../platform/channels/channels";
 import { ApiError } from "../core/api";
 import { browserPhotoTools, largestMovingWebp, notAPhoto, Photos, type PhotoTools } from "./photos";
-import { layOnWhite, shrunkSize } from "./photos_on_white";
+import { jpegOnWhite, layOnWhite, shrunkSize } from "./photos_on_white";
 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 const gif = Uint8Array.from([...ascii("GIF89a"), 1, 0, 1, 0, 0]);
@@ -137,5 +138,83 @@ describe("the app's own shrinking", () => {
     expect([...pixels]).toEqual([
       10, 20, 30, 255, 255, 255, 255, 255, 255, 127, 127, 255, 204, 204, 204, 255, 177, 177, 177, 255,
     ]);
+  });
+});
+
+/** The frame header of a JPEG: its kind of frame, size and each component's id, sampling and table. */
+function frameOf(jpeg: Uint8Array) {
+  for (let at = 2; at + 4 <= jpeg.length; ) {
+    const marker = (jpeg[at]! << 8) | jpeg[at + 1]!;
+    const length = (jpeg[at + 2]! << 8) | jpeg[at + 3]!;
+    if (marker >= 0xffc0 && marker <= 0xffcf && marker !== 0xffc4 && marker !== 0xffc8 && marker !== 0xffcc) {
+      const body = jpeg.slice(at + 4, at + 2 + length);
+      const components = Array.from({ length: body[5]! }, (_, i) => [...body.slice(6 + i * 3, 9 + i * 3)]);
+      return {
+        marker,
+        bits: body[0],
+        height: (body[1]! << 8) | body[2]!,
+        width: (body[3]! << 8) | body[4]!,
+        components,
+      };
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
+describe("the JPEG of a picture on white", () => {
+  /** Blue and red halves with a white, fully transparent stripe, and a green gradient; sizes cut blocks. */
+  function picture(width: number, height: number): Uint8ClampedArray {
+    const rgba = new Uint8ClampedArray(width * height * 4);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const at = (y * width + x) * 4;
+        const clear = x % 9 === 4;
+        rgba.set(
+          [x < width / 2 ? 0 : 220, (y * 255) / Math.max(1, height - 1), x < width / 2 ? 220 : 0, clear ? 0 : 255],
+          at,
+        );
+      }
+    }
+    return rgba;
+  }
+
+  it.each([
+    [16, 16],
+    [37, 21],
+    [1, 1],
+    [1280, 1],
+  ])("is a baseline JFIF at full colour resolution that reads back as the picture, %d × %d", (width, height) => {
+    const laid = picture(width, height);
+    layOnWhite(laid);
+    const jpeg = jpegOnWhite(picture(width, height), width, height);
+    // JFIF: the APP0 segment right after the start of the image.
+    expect([...jpeg.slice(0, 4), ...jpeg.slice(6, 11)]).toEqual([0xff, 0xd8, 0xff, 0xe0, ...ascii("JFIF"), 0]);
+    expect(frameOf(jpeg)).toEqual({
+      marker: 0xffc0,
+      bits: 8,
+      width,
+      height,
+      components: [
+        [1, 0x11, 0],
+        [2, 0x11, 1],
+        [3, 0x11, 1],
+      ],
+    });
+    const read = decode(jpeg, { useTArray: true });
+    let worst = 0;
+    let total = 0;
+    for (let i = 0; i < laid.length; i++) {
+      if (i % 4 === 3) continue;
+      const off = Math.abs(read.data[i]! - laid[i]!);
+      worst = Math.max(worst, off);
+      total += off;
+    }
+    // Quality 85 keeps every channel of every pixel close to the picture laid on white.
+    expect({ size: [read.width, read.height], mean: total / ((laid.length / 4) * 3) < 4, worst: worst < 32 }).toEqual({
+      size: [width, height],
+      mean: true,
+      worst: true,
+    });
   });
 });

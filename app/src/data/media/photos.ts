@@ -7,12 +7,13 @@
 import { platformChannels } from "../../platform/channels/browser_channels";
 import type { Channels } from "../../platform/channels/channels";
 import { ApiError } from "../core/api";
+import type { JpegAnswer, JpegRequest } from "./jpeg_worker";
 import { isGif, isMovingWebp } from "./photos_format";
+import { jpegQuality } from "./photos_on_white";
 import type { ShrinkAnswer, ShrinkRequest } from "./photos_worker";
 
 export const defaultMax = 1280;
 export const largestMovingWebp = 2_097_152;
-export const jpegQuality = 85;
 
 export const notAPhoto = () => new ApiError(0, "image", "This file is not a photo");
 
@@ -33,16 +34,29 @@ async function shrinkOnPhone(channels: Channels, bytes: Uint8Array, max: number)
   }
 }
 
-function shrinkInWorker(bytes: Uint8Array, max: number): Promise<Uint8Array> {
-  const worker = new Worker(new URL("./photos_worker.ts", import.meta.url), { type: "module" });
-  return new Promise<Uint8Array>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<ShrinkAnswer>) =>
-      "jpeg" in event.data ? resolve(event.data.jpeg) : reject(notAPhoto());
+/** One request to a short-lived worker, which ends with its answer. */
+function askWorker<A>(worker: Worker, request: unknown, transfer: Transferable[] = []): Promise<A> {
+  return new Promise<A>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<A>) => resolve(event.data);
     // The worker answers a picture it cannot decode itself; an error here is the worker failing, most often its
     // code not loading with the line down, which says nothing about the picture.
     worker.onerror = () => reject(navigator.onLine === false ? ApiError.network : new Error("the photo worker failed"));
-    worker.postMessage({ bytes, max } satisfies ShrinkRequest);
+    worker.postMessage(request, transfer);
   }).finally(() => worker.terminate());
+}
+
+async function shrinkInWorker(bytes: Uint8Array, max: number): Promise<Uint8Array> {
+  const worker = new Worker(new URL("./photos_worker.ts", import.meta.url), { type: "module" });
+  const answer = await askWorker<ShrinkAnswer>(worker, { bytes, max } satisfies ShrinkRequest);
+  if ("jpeg" in answer) return answer.jpeg;
+  throw notAPhoto();
+}
+
+/** The JPEG of unpremultiplied RGBA pixels laid on white, encoded on a worker; the pixels are handed over. */
+async function jpegOnWhite(pixels: Uint8ClampedArray, width: number, height: number): Promise<Uint8Array> {
+  const worker = new Worker(new URL("./jpeg_worker.ts", import.meta.url), { type: "module" });
+  const request: JpegRequest = { pixels, width, height };
+  return (await askWorker<JpegAnswer>(worker, request, [pixels.buffer])).jpeg;
 }
 
 async function browserSizeOf(bytes: Uint8Array) {
@@ -95,4 +109,5 @@ export const Photos = {
   sizeOf: (bytes: Uint8Array, tools: PhotoTools = browserPhotoTools) => tools.sizeOf(bytes),
   isGif,
   isMovingWebp,
+  jpegOnWhite,
 };

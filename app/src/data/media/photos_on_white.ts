@@ -1,7 +1,14 @@
 /**
- * Laying a picture on white before it becomes a JPEG (which has no transparency). Browsers hand out pixels
- * unpremultiplied, so each colour is weighted by its alpha first: c × a ÷ 255 + 255 − a; transparent pixels
- * become white, opaque ones stay as they are.
+ * A picked picture's pixels as the JPEG that is uploaded: its size bounded, laid on white (a JPEG has no
+ * transparency) and encoded at quality 85.
+ */
+import { encodeJpeg } from "./jpeg_encoder";
+
+export const jpegQuality = 85;
+
+/**
+ * Browsers hand out pixels unpremultiplied, so each colour is weighted by its alpha first: c × a ÷ 255 + 255 − a;
+ * transparent pixels become white, opaque ones stay as they are.
  */
 export function layOnWhite(rgba: Uint8ClampedArray): void {
   for (let i = 0; i < rgba.length; i += 4) {
@@ -21,4 +28,10 @@ export function shrunkSize(width: number, height: number, max: number): { width:
   // Halves away from zero; sizes are positive.
   const side = (n: number) => Math.max(1, Math.round(n * s));
   return { width: side(width), height: side(height) };
+}
+
+/** The JPEG, at quality 85, of unpremultiplied RGBA pixels laid on white; the pixels are changed in place. */
+export function jpegOnWhite(rgba: Uint8ClampedArray, width: number, height: number): Uint8Array {
+  layOnWhite(rgba);
+  return encodeJpeg(rgba, width, height, jpegQuality);
 }

@@ -3,7 +3,7 @@
  * and encodes a JPEG at quality 85. It answers each request with the JPEG's bytes, or with "image" when the bytes
  * are no picture the browser can decode.
  */
-import { layOnWhite, shrunkSize } from "./photos_on_white";
+import { jpegOnWhite, shrunkSize } from "./photos_on_white";
 
 export interface ShrinkRequest {
   readonly bytes: Uint8Array;
@@ -33,10 +33,7 @@ async function shrink({ bytes, max }: ShrinkRequest): Promise<ShrinkAnswer> {
   context.drawImage(frame, 0, 0);
   frame.close();
   const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-  layOnWhite(pixels.data);
-  context.putImageData(pixels, 0, 0);
-  const jpeg = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.85 });
-  return { jpeg: new Uint8Array(await jpeg.arrayBuffer()) };
+  return { jpeg: jpegOnWhite(pixels.data, canvas.width, canvas.height) };
 }
 
 // Typed by hand: the app's program has the page's types, not the worker's.

@@ -5,8 +5,7 @@
  * whichever way it closed. Uploading is the caller's business.
  */
 import { type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { notAPhoto } from "../../data/media/photos";
-import { layOnWhite } from "../../data/media/photos_on_white";
+import { notAPhoto, Photos } from "../../data/media/photos";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { backButtonProvider } from "../../navigation/providers";
@@ -65,11 +64,7 @@ async function cut(picture: ImageBitmap, source: Rect, width: number, height: nu
   context.drawImage(picture, source.x, source.y, source.w, source.h, 0, 0, width, height);
   const pixels = context.getImageData(0, 0, width, height);
   if (pixels.data.length === 0) throw notAPhoto();
-  layOnWhite(pixels.data);
-  context.putImageData(pixels, 0, 0);
-  // The browser encodes off the page's thread.
-  const jpeg = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.85 });
-  return new Uint8Array(await jpeg.arrayBuffer());
+  return Photos.jpegOnWhite(pixels.data, width, height);
 }
 
 /** The JPEG of the framed part, or null when the user left without saving; bytes that are no picture fail. */

@@ -1,0 +1,67 @@
+/**
+ * What a picked photo becomes before it goes up: a JPEG with every colour at full resolution, laid on white, its
+ * longer side bounded. Both roads: a photo sent into a room (shrunk as it is) and a profile cover (framed first).
+ */
+import { expect, type Page, type Request } from "@playwright/test";
+import sharp from "sharp";
+import { openFromTab } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { test } from "./support";
+
+/** 1600 × 1000: transparent on the left, red on the right. */
+const halfClear = () =>
+  sharp({ create: { width: 800, height: 1000, channels: 4, background: { r: 200, g: 30, b: 30, alpha: 1 } } })
+    .extend({ left: 800, background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .png()
+    .toBuffer();
+
+const isUpload = (request: Request) => request.method() === "POST" && new URL(request.url()).pathname === "/upload";
+
+/** Picks the photo in the chooser the tap opens, runs `then`, and gives the uploaded bytes. */
+async function uploaded(page: Page, open: () => Promise<void>, then: () => Promise<void>): Promise<Buffer> {
+  const sent = page.waitForRequest(isUpload);
+  const chooser = page.waitForEvent("filechooser");
+  await open();
+  await (await chooser).setFiles({ name: "half.png", mimeType: "image/png", buffer: await halfClear() });
+  await then();
+  return (await sent).postDataBuffer()!;
+}
+
+async function expectJpegOnWhite(bytes: Buffer, size: { width: number; height: number }) {
+  const { format, chromaSubsampling, width, height } = await sharp(bytes).metadata();
+  expect({ format, chromaSubsampling, width, height }).toEqual({ format: "jpeg", chromaSubsampling: "4:4:4", ...size });
+  const corner = await sharp(bytes).extract({ left: 0, top: 0, width: 1, height: 1 }).raw().toBuffer();
+  expect([...corner].every((channel) => channel > 245)).toBe(true);
+}
+
+test("a photo sent into a room goes up as a full-colour JPEG on white, at most 1280 pixels long", async ({
+  page,
+  request,
+}) => {
+  const tag = freshTag();
+  const me = await signedInHome(page, request, "en");
+  const room = await roomOf(request, me, `${tag} Photos`);
+  await openFromTab(page, "en", tag, room.name);
+  const bytes = await uploaded(
+    page,
+    () => page.getByRole("button", { name: "Send a photo" }).click(),
+    () => page.getByRole("dialog").getByRole("button", { name: "Send", exact: true }).click(),
+  );
+  await expectJpegOnWhite(bytes, { width: 1280, height: 800 });
+});
+
+test("a framed profile cover goes up as a full-colour JPEG on white", async ({ page, request }) => {
+  const me = await signedInHome(page, request, "en");
+  await page.locator(".z-home-header").getByRole("button", { name: "My profile" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Full profile" }).click();
+  const profile = page.locator(`[data-profile="${me.user.name}"]`);
+  const framing = page.locator("[data-photo-adjust]");
+  const bytes = await uploaded(
+    page,
+    () => profile.getByRole("button", { name: "Change background" }).click(),
+    () => framing.getByRole("button", { name: "Save" }).click(),
+  );
+  const { width, height } = await sharp(bytes).metadata();
+  expect(Math.max(width, height)).toBeLessThanOrEqual(1280);
+  await expectJpegOnWhite(bytes, { width, height });
+});
