@@ -29,6 +29,12 @@ function splashAt(session: ValueStore<Session>, onGone?: () => void, pageShown?:
   return { splash, opacity, advance };
 }
 
+/** A page under the splash that sets its own bars. */
+function BarredPage() {
+  usePageBars(0xff102030, true);
+  return <p>app</p>;
+}
+
 describe("splash", () => {
   it("stays 700 ms after it was made although the session is known at once, then fades for 240 ms", () => {
     const session = new ValueStore(Session.signedOut(""));
@@ -45,13 +51,9 @@ describe("splash", () => {
   });
 
   it("holds the bars in its colour while it shows, and gives them to the page under it as it fades", () => {
-    function Page() {
-      usePageBars(0xff102030, true);
-      return <p>app</p>;
-    }
     render(
       <StartScreen session={new ValueStore(Session.signedOut(""))}>
-        <Page />
+        <BarredPage />
       </StartScreen>,
     );
     const bars = () => document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;

@@ -3,7 +3,7 @@
  * inputs alone; English texts given to them are translated when drawn, user data (names, IDs, addresses) never.
  * The tick and the fade-in play once when first shown. Their main button is the kit's, in its large size.
  */
-import { type ChangeEvent, type CSSProperties, type ReactNode, type RefObject } from "react";
+import type { ChangeEvent, CSSProperties, ReactNode, RefObject } from "react";
 import { classNames } from "../../design/class_names";
 import { cssColor, withOpacity } from "../../design/color";
 import { SvgLines, ZIcon } from "../../design/icon";
