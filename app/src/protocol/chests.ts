@@ -75,10 +75,11 @@ export const chestEnded = liveKind(
 );
 
 /**
- * Why an opening was refused: "twice" (opened already), "own" (the sender's own chest), "room" (the socket is not
- * in that room), "empty" (every share is taken), "time" (it is over). The server never sends "net".
+ * Why an opening was refused: "twice" (opened already), "room" (the socket is not in that room), "empty" (every
+ * share is taken), "time" (it is over). The sender may open their own chest, as the app invites them to, so the
+ * server never sends "own", nor "net".
  */
-export const grabRefusals = ["twice", "own", "room", "empty", "time"] as const;
+export const grabRefusals = ["twice", "room", "empty", "time"] as const;
 
 /**
  * From the server, to the opener alone: how the attempt went; "c" the coins got, "why" one of `grabRefusals`,

@@ -177,7 +177,6 @@ describe("grabbing a chest", () => {
       string,
     ]
   >([
-    ["the dropper", async (w) => w.a, (w) => ({ id: w.id, room: w.room }), "own"],
     ["someone in a room that does not show it", async (w) => w.c, (w) => ({ id: w.id, room: w.other }), "room"],
     ["someone naming a room they are not in", async (w) => w.c, (w) => ({ id: w.id, room: w.room }), "room"],
     ["a chest that does not exist", async (w) => w.b, (w) => ({ id: w.id + 5, room: w.room }), "time"],
@@ -188,6 +187,16 @@ describe("grabbing a chest", () => {
     expect(await socket.nextOf("grabbed")).toMatchObject({ ok: false, c: 0, why });
     expect([coinsOf(w.ann), coinsOf(w.bob), coinsOf(w.cat)]).toEqual([50_000, 0, 0]);
     expect(await heard(w.d, ["chestgrab"])).toEqual([]);
+  });
+
+  it("lets the dropper open their own chest once, as the app invites them to", async () => {
+    const w = await dropped();
+    w.a.sendJson({ t: "grab", id: w.id, room: w.room });
+    expect(await w.a.nextOf("grabbed")).toMatchObject({ ok: true, c: 1000 });
+    expect(await w.d.nextOf("chestgrab")).toMatchObject({ u: expect.objectContaining({ name: w.ann.user.name }) });
+    expect(coinsOf(w.ann)).toBe(51_000);
+    w.a.sendJson({ t: "grab", id: w.id, room: w.room });
+    expect(await w.a.nextOf("grabbed")).toMatchObject({ ok: false, why: "twice" });
   });
 
   it("refuses a second opening by the same person", async () => {

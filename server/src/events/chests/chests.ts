@@ -163,7 +163,6 @@ export class Chests extends PaidRoomEvent {
   private _refusal(client: HubClient, chest: Chest | undefined, room: number): (typeof grabRefusals)[number] | null {
     if (!chest) return "time";
     if (!chest.rooms.includes(room) || !this.live.runtimes.isIn(room, client)) return "room";
-    if (chest.from.id === client.user) return "own";
     if (chest.taken.some((share) => share.user === client.user)) return "twice";
     if (chest.done !== "") return chest.done;
     return null;
