@@ -3,7 +3,8 @@
  * the giver fill the room's treasure until its first diamond bursts: both pages play the countdown and the burst,
  * the giver (the week's biggest gifter) collects the sure plan prize and finds it in the gift window's Wallet tab.
  * A PK challenge from one room (which has its main bot), accepted from another room's PK list, runs on both
- * pages' bars and ends with each room's result card, won by the player whose supporters gave more.
+ * pages' bars and ends with each room's result card, won by the player whose supporters gave more. The rules
+ * page's diamond choice centres each name in its segment.
  */
 import { expect } from "@playwright/test";
 import WebSocket from "ws";
@@ -94,6 +95,30 @@ for (const language of languages) {
       expect(text.drawn.right).toBeLessThanOrEqual(line!.x + line!.width + 0.5);
       // The sheet stays the last screen, so that the audit after the test reads its prize boxes too.
       await expect(sheet.getByRole("button", { name: new RegExp(t("MVP prize")) })).toBeVisible();
+    });
+
+    test("the rules page centres each diamond's name in its segment", async ({ browser, request }) => {
+      const a = await signedInPage(browser, request, language);
+      const tag = freshTag();
+      const room = await roomOf(request, a.made, `${tag} Rules`);
+      await openFromTab(a.page, language, tag, room.name);
+      await inRoom(a.page, language, room.name);
+      await a.page.getByRole("button", { name: t("Room tools") }).click();
+      await a.page.getByRole("button", { name: t("Room treasure") }).click();
+      await a.page.getByRole("button", { name: t("Rules and chances") }).click();
+      const segments = a.page.locator("[data-segment]");
+      await expect(segments).toHaveCount(3);
+      const middles = await segments.evaluateAll((all) =>
+        all.map((segment) => {
+          const box = segment.getBoundingClientRect();
+          // The words themselves, wherever their box lies.
+          const words = document.createRange();
+          words.selectNodeContents(segment.querySelector(".z-tr-segment")!);
+          const label = words.getBoundingClientRect();
+          return [Math.round(box.left + box.width / 2), Math.round(label.left + label.width / 2)];
+        }),
+      );
+      for (const [segment, label] of middles) expect(Math.abs(segment! - label!)).toBeLessThanOrEqual(1);
     });
 
     test("a PK accepted from another room ends with both rooms' result cards", async ({
