@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { officialName } from "../../../../app/src/protocol/users";
 import { roomTestBed } from "../../../test/room_world";
 import type { TestSocket } from "../../../test/test_server";
 import { shareOf } from "./chests";
@@ -339,7 +340,12 @@ describe("catching a plane", () => {
     await heard(w.d, ["msg"]);
     env.server.services.planes.land(id);
     expect([coinsOf(w.bob), coinsOf(w.dan), coinsOf(w.ann)]).toEqual([12_500, 12_500, 35_000]);
-    const lines = (await heard(w.d, ["msg"])).map((object) => (object.m as { meta: unknown }).meta);
+    const messages = (await heard(w.d, ["msg"])).map(
+      (object) => object.m as { kind: string; u: { name: string }; meta: unknown },
+    );
+    const lines = messages.map((m) => m.meta);
+    // The landing card is the official account's, as every bot card is, not the flyer's own message.
+    expect([messages[1]?.kind, messages[1]?.u.name]).toEqual(["bot", officialName]);
     const who = [w.bob.user.name, w.dan.user.name];
     expect(lines).toEqual([
       { pl: "caught", n: 2, each: 12_500, who },

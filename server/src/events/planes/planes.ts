@@ -139,7 +139,8 @@ export class Planes extends PaidRoomEvent {
       const caught = { pl: "caught", n: who.length, each, who };
       const text = who.length === 0 ? "Nobody caught it" : `${who.join(", ")} caught the plane`;
       this.live.postCard(room, plane.from.id, text, caught, "sys");
-      this.live.postCard(room, plane.from.id, "", landing);
+      // The landing is the server's word, a bot card, not a message of the flyer's own.
+      this.live.postCard(room, this.accounts.official().id, "", landing);
     }
   }
 
