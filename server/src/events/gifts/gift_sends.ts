@@ -40,6 +40,13 @@ export interface GiftParts {
   readonly official: OfficialAccount;
 }
 
+/** A gift given, wherever it was given. */
+export interface GivenGift {
+  readonly sender: number;
+  readonly receiver: number;
+  readonly coins: number;
+}
+
 /**
  * Gifts sent over the socket. Each is checked against the server's own records, in this order: the gift exists,
  * the recipient exists and is not the sender, a bot or the official account, neither blocked the other, and in a
@@ -50,6 +57,8 @@ export interface GiftParts {
  */
 export class GiftSends {
   readonly totals: GiftTotals;
+  /** Areas told of every gift given, in a room or in private. */
+  readonly followers = new Set<(gift: GivenGift) => void>();
   private readonly _accounts: AccountStore;
   private readonly _coins: Coins;
   private readonly _live: RoomLive;
@@ -104,6 +113,7 @@ export class GiftSends {
       this._parts.chats.write(sender, recipient, { kind: "gift", body: "", meta: { ...meta, ...where } }, frame.cid);
     }
     this._counted(sender, recipient, cost);
+    for (const follower of this.followers) follower({ sender: sender.id, receiver: recipient.id, coins: cost });
   }
 
   /**

@@ -93,6 +93,28 @@ describe("a PK battle", () => {
     expect(await listOf(ann, () => true)).toEqual([]);
   });
 
+  it("counts a gift a player receives in private, as a tap on the other room's player in the bar sends it", async () => {
+    const { ann, cat, dan } = await world();
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
+    const [open] = await listOf(cat, (l) => l.L.length === 1);
+    cat.socket.sendJson({ t: "pkacc", id: open!.id, room: cat.room });
+    await listOf(ann, (l) => l.L[0]?.st === "live");
+    // Dan, in Cat's room, gives Ann a gift from there, then Cat one in the room.
+    give(dan.who, 100);
+    dan.socket.sendJson({
+      t: "gift",
+      to: ann.who.user.name,
+      gift: "Rose",
+      room: null,
+      from: dan.room,
+      msg: "",
+      cid: "p",
+    });
+    gift(dan, cat.who, 1);
+    const [scored] = await listOf(ann, (l) => l.L[0]?.sb === 100);
+    expect(scored).toMatchObject({ st: "live", sa: 100 });
+  });
+
   it("tells the seconds left of a match's countdown every second until it is live", async () => {
     env.server.services.pk.countdownMs = 2200;
     const { ann, cat } = await world();
