@@ -3,13 +3,14 @@
  * a Latin name ending in "!" and a room name led by digits keep their own order and their place in a sentence
  * that reads right to left, whether the sentence is a server's read by its pattern, a cricket line, the official
  * account's room ban or a sentence of styled names. The official account's private lines, a role change among
- * them, read in Arabic in its chat and its preview. And the app's language reaches the mails it leads to.
+ * them, read in Arabic in its chat and its preview; an English line cut in that preview keeps its first words. And
+ * the app's language reaches the mails it leads to.
  */
 import { expect, type Page } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
 import { fillSignUp, openSignIn } from "./auth_steps";
-import { auth, home, owner, password } from "./panel_steps";
-import { account, codeTo, freshName, say, test } from "./support";
+import { auth, home, owner, password, secondPage } from "./panel_steps";
+import { account, befriend, codeTo, freshName, say, test } from "./support";
 
 const name = "Sara!";
 const room = "99 Lounge";
@@ -152,4 +153,44 @@ test("a sign-up in the Arabic app is mailed its code in Arabic, laid out right t
   expect(mail.subject).toContain(`\u2068${user}\u2069`);
   expect(mail.text).toContain(`رمز تأكيد التسجيل باسم المستخدم \u2068${user}\u2069 في زورفانكس هو ${code}.`);
   expect(mail.html).toContain('<html lang="ar" dir="rtl">');
+});
+
+test("an English line in the Arabic chats tab is cut after its first words, not before them", async ({
+  page,
+  browser,
+  request,
+}) => {
+  test.slow();
+  const sara = await account(request, { password });
+  const tom = await account(request, { password });
+  await befriend(request, sara, tom);
+  const line = "Hello there, are you coming to the cricket match in our room tonight after dinner?";
+  const other = await secondPage(browser);
+  await home(other, tom);
+  await other.getByRole("navigation").getByRole("button", { name: "Friends" }).click();
+  await other.locator(`[data-person="${sara.user.name}"]`).click();
+  await other.getByRole("textbox").fill(line);
+  await other.getByRole("button", { name: "Send", exact: true }).click();
+
+  await home(page, sara, "ar");
+  await page
+    .getByRole("navigation")
+    .getByRole("button", { name: say("ar", "Chats") })
+    .click();
+  const preview = page.locator(`[data-person="${tom.user.name}"] .z-chats-preview`);
+  await expect(preview).toContainText(line);
+  // The line is longer than its row, and its first letter is drawn inside the row.
+  const drawn = await preview.evaluate((element) => {
+    const text = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode() as Text;
+    const at = text.data.indexOf("H");
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const whole = range.getBoundingClientRect();
+    range.setStart(text, at);
+    range.setEnd(text, at + 1);
+    const letter = range.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return { cut: whole.width > box.width, inside: letter.left >= box.left && letter.right <= box.right };
+  });
+  expect(drawn).toEqual({ cut: true, inside: true });
 });

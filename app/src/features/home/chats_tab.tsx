@@ -213,7 +213,18 @@ function ChatPreview({ chat }: { chat: DmChat }) {
   const words = useWords();
   const last = chat.last;
   const gift = last?.kind === "gift" ? giftNamed(last.meta.gift) : null;
-  if (!last || !gift) return <span className="z-chats-preview">{chatPreview(words, chat, giftNamed)}</span>;
+  if (!last || !gift) {
+    const text = chatPreview(words, chat, giftNamed);
+    // The words cut themselves, after their own first letters: a line cut in the row's direction would keep the
+    // end of an English line in Arabic and drop its start.
+    return (
+      <span className="z-chats-preview">
+        <span className="z-chats-preview-words" dir={words.ownDirection(text)}>
+          {text}
+        </span>
+      </span>
+    );
+  }
   return (
     <span className="z-chats-preview" data-gift-preview={gift.name}>
       <span className="z-chats-preview-gift" aria-hidden>
