@@ -132,7 +132,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
   const games = {
     diamonds,
     daily: new DailyRewards(ctx, diamonds),
-    games: new RoomGames(ctx, { ...gameParts, friends }),
+    games: new RoomGames(ctx, { ...gameParts, friends, blocks }),
     cricket: new CricketBot(ctx, { ...roomParts, chats, blocks, friends }),
   };
 

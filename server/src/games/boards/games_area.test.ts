@@ -370,6 +370,20 @@ describe("invitations to a waiting game", () => {
     expect(await pushesOf(stranger.socket, "dm")).toEqual([]);
   });
 
+  it.each([
+    ["the invited person blocked the player", 1, 0],
+    ["the player blocked the invited person", 0, 1],
+  ])("sends no card when %s", async (_, blocker, blocked) => {
+    const people = await roomWith(3);
+    const [by, to] = [people[blocker]!, people[blocked]!];
+    const answer = await injectAs(server, by.account.token, { method: "POST", url: `/blocks/${to.account.user.name}` });
+    expect(answer.statusCode, answer.body).toBe(200);
+    const id = await waiting(people, 4);
+    people[0]!.socket.sendJson({ t: "ginvite", to: [people[1]!.account.user.name, people[2]!.account.user.name], id });
+    expect((await people[2]!.socket.nextOf("dm")).m).toMatchObject({ kind: "card", meta: { card: "ginv", id } });
+    expect(await pushesOf(people[1]!.socket, "dm")).toEqual([]);
+  });
+
   it("answers a burst of invitations over the kind's allowance with err rate", async () => {
     const people = await roomWith(2);
     const id = await waiting(people, 3);

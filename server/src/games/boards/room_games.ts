@@ -23,6 +23,7 @@ import { Timers } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
 import type { RoomFollower, RoomLive } from "../../rooms/live/room_live";
 import { RoomSlot } from "../../rooms/live/room_runtime";
+import type { BlockStore } from "../../social/blocks/block_store";
 import type { PrivateChats } from "../../social/chats/private_chats";
 import type { FriendStore } from "../../social/friends/friend_store";
 import { dayStart } from "../diamonds/daily";
@@ -91,6 +92,7 @@ export class RoomGames {
       readonly cards: UserCards;
       readonly chats: PrivateChats;
       readonly friends: Pick<FriendStore, "areFriends">;
+      readonly blocks: Pick<BlockStore, "eitherBlocked">;
       readonly meRecords: MeRecords;
       readonly diamonds: Diamonds;
       /** The staff panel's switch: whether games may be played for diamonds now. */
@@ -319,7 +321,8 @@ export class RoomGames {
   /**
    * A seated player invites people to the open seats of a waiting game: each gets a game invitation card in
    * their private chat from the player. Only the player's friends and the people in the game's room are invited;
-   * names that are no account, bots and the official account, the asker and those seated are passed over.
+   * names that are no account, bots and the official account, the asker, those seated and anyone either side
+   * blocked are passed over.
    */
   invite(client: HubClient, frame: { to: string[]; id?: number }): void {
     if (frame.id === undefined) throw refusal("no_game", "This game is over");
@@ -549,6 +552,8 @@ export class RoomGames {
   private _invitable(game: Game, from: Account, to: Account): boolean {
     if (to.id === from.id || isIn(game, to.id)) return false;
     if (to.name === officialName || this._parts.cards.of(to).bot === true) return false;
+    // A block keeps the card out of the chat, as it keeps out a message.
+    if (this._parts.blocks.eitherBlocked(from.id, to.id)) return false;
     return this._parts.friends.areFriends(from.id, to.id) || this._live.runtimes.has(game.room, to.id);
   }
 
