@@ -122,6 +122,16 @@ describe("who may do what in the panel", () => {
     }
   });
 
+  it.each(viewers.map(([who, role, powers, allowed]) => [who, allowed.includes("prices"), role, powers] as const))(
+    "%s: reads the special ID prices %s",
+    async (_, allowed, role, powers) => {
+      await boot();
+      const answer = await call(await member(role, powers), "GET", "/admin/special-ids");
+      if (allowed) expect(answer.json()).toEqual({ coins: specialPricesOf(new Panel(server.ctx, server.services)) });
+      else expect([answer.statusCode, answer.json().error]).toEqual([403, "forbidden"]);
+    },
+  );
+
   it("refuses every act with 403 pin until the session opens the panel, and again after it idles", async () => {
     await boot();
     const owner = await testAccount(server, { role: "admin" });

@@ -109,8 +109,9 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
     return { me: panel.pushMe(account) };
   });
 
+  // Merchants learn a price only through their Gift ID check, never the whole card.
   route(app, adminSpecialIds).handle(async (request) => {
-    panel.may(request, "stats");
+    panel.may(request, "prices");
     return { coins: specialPricesOf(panel) };
   });
 
