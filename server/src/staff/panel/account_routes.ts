@@ -107,8 +107,9 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     return asMerchant ? { ...answer, kind, price: coins, me: panel.pushMe(account) } : answer;
   });
 
+  // A user's coins and rooms are for the delete card and the admins' role window alone.
   route(app, adminUser).handle(async (request) => {
-    panel.may(request, "lookup");
+    panel.may(request, "delete");
     const found = panel.find(request.params.user);
     const viewer = panel.team.viewerOf(found);
     const role = panel.team.roleOf(found.id);

@@ -132,6 +132,20 @@ describe("who may do what in the panel", () => {
     },
   );
 
+  it.each([
+    ["full staff", true, { full: true }],
+    ["staff with delete", true, { powers: ["delete"] }],
+    ["staff with ban", false, { powers: ["ban"] }],
+    ["staff with create", false, { powers: ["create"] }],
+  ] as const)("%s: reads a user's coins and rooms %s", async (_, allowed, powers) => {
+    await boot();
+    const target = await testAccount(server);
+    new Coins(server.ctx).give(target.account, 1234);
+    const answer = await call(await member("staff", powers), "GET", `/admin/user/${target.user.name}`);
+    if (allowed) expect(answer.json().user).toMatchObject({ coins: 1234, rooms: [] });
+    else expect([answer.statusCode, answer.json().error]).toEqual([403, "forbidden"]);
+  });
+
   it("refuses every act with 403 pin until the session opens the panel, and again after it idles", async () => {
     await boot();
     const owner = await testAccount(server, { role: "admin" });

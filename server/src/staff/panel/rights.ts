@@ -21,7 +21,6 @@ export type PanelAct =
   | "team"
   | "roles"
   | "prices"
-  | "lookup"
   | "create"
   | "giftId"
   | "delete"
@@ -47,7 +46,6 @@ const rules: Readonly<Record<PanelAct, (viewer: PanelViewer) => boolean>> = {
   team: isPanelAdmin,
   roles: isPanelAdmin,
   prices: isPanelAdmin,
-  lookup: (v) => staffCan(v, "create") || staffCan(v, "delete") || staffCan(v, "ban"),
   create: (v) => staffCan(v, "create"),
   giftId: (v) => merchantCan(v, "create"),
   delete: (v) => staffCan(v, "delete"),
