@@ -6,7 +6,7 @@ import {
   patchRoom,
   promoteRoom,
 } from "../../../../app/src/protocol/rooms";
-import { Coins } from "../../identity/accounts/coins";
+import { Coins, isUnlimited } from "../../identity/accounts/coins";
 import type { MeRecords } from "../../identity/accounts/me";
 import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
@@ -123,7 +123,10 @@ export const roomsArea: Area<{
       if (!running && others >= promotion.slots) {
         throw new HttpError(409, "full", `All ${promotion.slots} promotion slots are taken right now`);
       }
-      if (!coins.spend(account.id, promotion.price)) throw new HttpError(402, "coins", "Not enough coins");
+      // The app owner pays nothing, as for gifts, chests and planes.
+      if (!isUnlimited(account) && !coins.spend(account.id, promotion.price)) {
+        throw new HttpError(402, "coins", "Not enough coins");
+      }
       const promoted = rooms.store.change(room.id, {
         top: (running ? room.top : now) + promotion.ms,
         topAt: running ? room.topAt : now,

@@ -185,6 +185,15 @@ describe("promoting a room", () => {
     expect([broke.statusCode, broke.json().msg, broke.json().error]).toEqual([402, "Not enough coins", "coins"]);
   });
 
+  it("costs the app owner nothing, however few coins the owner holds", async () => {
+    const room = await made(owner);
+    new Coins(server.ctx).give(owner.account, promotion.price - 1);
+    const answer = await call(owner, "POST", `/rooms/${room.id}/promote`);
+    expect(answer.statusCode, answer.body).toBe(200);
+    expect(answer.json().room.top - answer.json().room.topAt).toBe(promotion.ms);
+    expect(new Coins(server.ctx).of(owner.account)).toBe(promotion.price - 1);
+  });
+
   it("writes each paid promotion into the room's log, and none that was refused", async () => {
     const room = await made(ann);
     new Coins(server.ctx).give(ann.account, promotion.price);
@@ -203,20 +212,22 @@ describe("promoting a room", () => {
 
   it("takes no fourth room while three are promoted, but still extends one of them", async () => {
     const rooms = [];
-    for (const n of [1, 2, 3, 4]) rooms.push(await made(owner, `room ${n}`));
-    new Coins(server.ctx).give(owner.account, promotion.price * 5);
-    for (const room of rooms.slice(0, 3)) {
+    for (const n of [1, 2, 3]) rooms.push(await made(owner, `room ${n}`));
+    for (const room of rooms) {
       expect((await call(owner, "POST", `/rooms/${room.id}/promote`)).statusCode).toBe(200);
     }
-    const full = await call(owner, "POST", `/rooms/${rooms[3]!.id}/promote`);
+    // The fourth is a paying creator's, whose coins stay where the slots are full.
+    const fourth = await made(ann);
+    new Coins(server.ctx).give(ann.account, promotion.price);
+    const full = await call(ann, "POST", `/rooms/${fourth.id}/promote`);
     expect([full.statusCode, full.json().error, full.json().msg]).toEqual([
       409,
       "full",
       "All 3 promotion slots are taken right now",
     ]);
-    expect(new Coins(server.ctx).of(owner.account)).toBe(promotion.price * 2);
-    expect((await call(owner, "POST", `/rooms/${rooms[0]!.id}/promote`)).statusCode).toBe(200);
-    expect(new Coins(server.ctx).of(owner.account)).toBe(promotion.price);
+    expect(new Coins(server.ctx).of(ann.account)).toBe(promotion.price);
+    const extended = await call(owner, "POST", `/rooms/${rooms[0]!.id}/promote`);
+    expect(extended.json().room.top).toBeGreaterThan(extended.json().room.topAt + promotion.ms);
   });
 });
 
