@@ -59,6 +59,27 @@ describe("what the official account tells a post's author", () => {
     ]);
     expect(await officialCards(bob)).toEqual([]);
   });
+
+  it.each([
+    ["the author blocked the replier", 0, 1],
+    ["the replier blocked the author", 1, 0],
+  ])("tells nothing when %s", async (_, blocker, blocked) => {
+    const people = [await someone(), await someone()];
+    const [ann, bob] = people;
+    const answer = await injectAs(env.server, people[blocker]!.token, {
+      method: "POST",
+      url: `/blocks/${people[blocked]!.user.name}`,
+    });
+    expect(answer.statusCode, answer.body).toBe(200);
+    const room = await roomOf(ann!);
+    const post = env.server.services.posts.create(accountOf(ann!), room, "sunny day").id;
+    await like(bob!, post, true);
+    const b = await socketOf(bob!);
+    await inside(b, room);
+    b.sendJson({ t: "say", room, text: "still here", pr: post });
+    await b.nextOf("msg", { room });
+    expect(await officialCards(ann!)).toEqual([]);
+  });
 });
 
 describe("a reply's quote of its post", () => {

@@ -11,6 +11,7 @@ import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
+import type { BlockStore } from "../../social/blocks/block_store";
 import type { OfficialAccount } from "../../social/chats/official_account";
 import type { RoomLive } from "../live/room_live";
 import { postDeleteRefusal } from "../rules/rights";
@@ -31,6 +32,7 @@ export class RoomPosts {
   private readonly _accounts: AccountStore;
   private readonly _cards: UserCards;
   private readonly _official: OfficialAccount;
+  private readonly _blocks: Pick<BlockStore, "eitherBlocked">;
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -39,6 +41,7 @@ export class RoomPosts {
       readonly accounts: AccountStore;
       readonly cards: UserCards;
       readonly official: OfficialAccount;
+      readonly blocks: Pick<BlockStore, "eitherBlocked">;
     },
   ) {
     this.store = new PostStore(_ctx, parts.live.store);
@@ -46,6 +49,7 @@ export class RoomPosts {
     this._accounts = parts.accounts;
     this._cards = parts.cards;
     this._official = parts.official;
+    this._blocks = parts.blocks;
   }
 
   /** Puts a post into its room as a card; the post bot calls this with what the user wrote. */
@@ -161,10 +165,13 @@ export class RoomPosts {
     this._tellAuthor(post, account, { k: "repost" });
   }
 
-  /** The official account tells the post's author what someone else did with it. */
+  /**
+   * The official account tells the post's author what someone else did with it; never what someone either of them
+   * blocked did, whose reply's words a block keeps out of the author's chats.
+   */
   private _tellAuthor(post: PostRow, by: Account, activity: Record<string, unknown>): void {
     const author = this._accounts.byId(post.author);
-    if (!author || author.id === by.id) return;
+    if (!author || author.id === by.id || this._blocks.eitherBlocked(author.id, by.id)) return;
     const s = postSnippet(post.text, this.store.media(post.id));
     this._official.postActivity(author, { ...activity, who: by.name, s });
   }
