@@ -9,6 +9,7 @@ import {
 import type { Coins } from "../../identity/accounts/coins";
 import type { MeRecords } from "../../identity/accounts/me";
 import type { AccountStore } from "../../identity/accounts/store";
+import { emailStateReader } from "../../identity/security/email_state";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import type { Timer } from "../../platform/core/timers";
@@ -26,6 +27,8 @@ const mondayShift = 3 * dayMs;
 export const weekOf = (now: number) => Math.floor((now + mondayShift) / weekMs) * weekMs - mondayShift;
 
 export const dailyPrizeCap = 3;
+/** How old an account must be to win a drawn prize, so that new accounts made for the draw win nothing. */
+export const prizeAgeMs = 3 * dayMs;
 
 export interface TreasureParts {
   readonly live: RoomLive;
@@ -62,6 +65,7 @@ export class Treasure implements RoomGlows {
   private readonly _accounts: AccountStore;
   private readonly _wallet: WalletStore;
   private readonly _coins: Coins;
+  private readonly _emailState: ReturnType<typeof emailStateReader>;
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -72,6 +76,7 @@ export class Treasure implements RoomGlows {
     this._accounts = _parts.accounts;
     this._wallet = new WalletStore(_ctx.storage);
     this._coins = _parts.coins;
+    this._emailState = emailStateReader(_ctx.storage.db);
   }
 
   /** The room's week as the app reads it. */
@@ -147,8 +152,9 @@ export class Treasure implements RoomGlows {
         this._give(room, user, level, { k: "plan", n: 0, v: treasurePlanOf(level) }, true);
         continue;
       }
-      if (this.store.winsSince(user, Math.floor(this._ctx.now() / dayMs) * dayMs) >= dailyPrizeCap) {
-        this._ctx.hub.send(user, treasureWon, { room, lv: level, why: "cap" });
+      const why = this._noDraw(user);
+      if (why) {
+        this._ctx.hub.send(user, treasureWon, { room, lv: level, why });
         continue;
       }
       const prize = drawPrize(level, pool, this.random);
@@ -159,6 +165,16 @@ export class Treasure implements RoomGlows {
     this._toRoom(room);
     this._parts.rooms.totalsChanged(room);
     this._burstIfDue(room);
+  }
+
+  /** Why the user draws no prize: an account under three days old, an address not verified, or today's cap. */
+  private _noDraw(user: number): "new" | "email" | "cap" | null {
+    const now = this._ctx.now();
+    const account = this._accounts.byId(user);
+    if (!account || now - account.createdAt < prizeAgeMs) return "new";
+    if (!this._emailState(user).verified) return "email";
+    if (this.store.winsSince(user, Math.floor(now / dayMs) * dayMs) >= dailyPrizeCap) return "cap";
+    return null;
   }
 
   private _give(room: number, user: number, level: number, prize: DrawnPrize, mvp: boolean): void {

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount } from "../../../test/test_server";
+import { AccountStore } from "../../identity/accounts/store";
+import { markVerified } from "../../identity/security/email_state";
 import { coinPool, drawPrize } from "./prize_draw";
+import { prizeAgeMs } from "./treasure";
 
 const env = roomTestBed("gem");
 const { someone, coinsOf, give, socketOf, roomOf, inside } = env;
@@ -16,9 +19,17 @@ const call = (who: TestAccount, method: "GET" | "POST", url: string) =>
 const itemsOf = async (who: TestAccount) =>
   (await call(who, "GET", "/items")).json().items as Record<string, unknown>[];
 
+/** An account old enough to win, with its address verified, unless told otherwise. */
+async function player({ age = prizeAgeMs, verified = true } = {}) {
+  const who = await someone();
+  new AccountStore(env.server.ctx).setCreatedAt(who.account, env.server.ctx.now() - age);
+  if (verified) markVerified(env.server.ctx.storage.db, who.account);
+  return who;
+}
+
 /** Ann gives, Bob receives, both in Ann's room; Cat is online elsewhere. */
-async function world() {
-  const [ann, bob, cat] = [await someone(), await someone(), await someone()];
+async function world(bobIs?: Parameters<typeof player>[0]) {
+  const [ann, bob, cat] = [await player(), await player(bobIs), await player()];
   const room = await roomOf(ann, "Tea");
   const [a, b, c] = [await socketOf(ann), await socketOf(bob), await socketOf(cat)];
   for (const socket of [a, b]) await inside(socket, room);
@@ -91,6 +102,22 @@ describe("the room treasure", () => {
     expect(await itemsOf(bob)).toEqual([]);
     expect(await a.nextOf("trw")).toMatchObject({ mvp: true, prize: { k: "plan" } });
     expect((await itemsOf(ann)).map((item) => item.k)).toEqual(["plan"]);
+  });
+});
+
+describe("who may draw a prize", () => {
+  it.each([
+    ["an account under three days old", { age: prizeAgeMs - 60_000 }, "new"],
+    ["an account whose address is not verified", { verified: false }, "email"],
+  ])("gives %s none, saying why, while the MVP still gets the plan", async (_, bobIs, why) => {
+    const { bob, room, a, b } = await world(bobIs);
+    env.server.services.treasure.random = () => 0.65;
+    a.sendJson(rockets(bob.user.name, room, 15));
+    const won = await b.nextOf("trw");
+    expect(won).toMatchObject({ room, lv: 0, why });
+    expect(won.prize).toBeUndefined();
+    expect(await itemsOf(bob)).toEqual([]);
+    expect(await a.nextOf("trw")).toMatchObject({ mvp: true, prize: { k: "plan" } });
   });
 });
 
