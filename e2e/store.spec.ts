@@ -135,6 +135,39 @@ for (const language of languages) {
       expect(me.me).toMatchObject({ color: "", hw: "" });
     });
 
+    test("the text colour preview keeps its day and night switch off the sample bubble, cornered at the picture", async ({
+      page,
+    }) => {
+      // A phone's width, where the sample sentence fills the bubble up to the switch's corner.
+      await page.setViewportSize({ width: 390, height: 844 });
+      await inStore(page, language, true);
+      await openSection(page, "txt");
+      const preview = page.getByTestId("text-colour-preview");
+      await expect(preview.locator(".z-store-text-bubble")).toBeVisible();
+      const boxes = await preview.evaluate((box) => {
+        const sides = (element: Element) => {
+          const { left, right } = element.getBoundingClientRect();
+          return { left, right };
+        };
+        const bubble = box.querySelector(".z-store-text-bubble")!;
+        const style = getComputedStyle(bubble);
+        return {
+          bubble: sides(bubble),
+          toggle: sides(box.querySelector(".z-store-day-night-corner")!),
+          picture: sides(box.firstElementChild!),
+          small:
+            Number.parseFloat(style.borderTopLeftRadius) < Number.parseFloat(style.borderTopRightRadius)
+              ? "left"
+              : "right",
+        };
+      });
+      const apart = boxes.toggle.left >= boxes.bubble.right || boxes.toggle.right <= boxes.bubble.left;
+      expect(apart).toBe(true);
+      const pictureSide = boxes.picture.left < boxes.bubble.left ? "left" : "right";
+      expect(pictureSide).toBe(language === "ar" ? "right" : "left");
+      expect(boxes.small).toBe(pictureSide);
+    });
+
     test("an entrance plays its preview over the store once its sheet has gone, then is put on", async ({ page }) => {
       const t = (english: string) => say(language, english);
       const made = await inStore(page, language, true);

@@ -148,7 +148,7 @@ function byName(tr: (text: string) => string) {
 }
 
 export function TextColours({ s }: { s: StoreMe }) {
-  const { tr } = useWords();
+  const { tr, arabic } = useWords();
   const c = useContainer();
   const palette = usePalette();
   const scheme = useWatch(settingsProvider, (settings) => settings.scheme);
@@ -171,7 +171,8 @@ export function TextColours({ s }: { s: StoreMe }) {
         style={{ background: cssColor(shown.background) }}
       >
         <OwnPicture s={s} />
-        <BubbleBox face={face} radius={[4, 14, 14, 14]} className="z-store-text-bubble">
+        {/* The small corner is the top one beside the picture: the right one in a right-to-left layout. */}
+        <BubbleBox face={face} radius={arabic ? [14, 4, 14, 14] : [4, 14, 14, 14]} className="z-store-text-bubble">
           <div
             className="z-store-text-name"
             style={{ color: cssColor(nameColour === null ? face.muted : nameColorOn(nameColour, face)) }}
