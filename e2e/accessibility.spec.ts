@@ -140,7 +140,7 @@ for (const language of languages) {
       await audit(page, "own profile page");
     });
 
-    test("the room screen with its tools, menu, people, gift window, mic sheet, settings and ranking pass", async ({
+    test("the room screen with its tools, menu, people, gift window, mic sheet, settings and ranking pass, the ranking holding Tab", async ({
       browser,
       request,
     }) => {
@@ -175,8 +175,14 @@ for (const language of languages) {
           .first()
           .click();
         await inRoom(page, language, room.name);
-        await page.locator(".z-trophy-pill").click();
+        const pill = page.locator(".z-trophy-pill");
+        await pill.click();
         await audit(page, "room ranking");
+        const ranking = page.getByRole("dialog", { name: t("Room ranking") });
+        await tabStaysIn(page, ranking);
+        await page.keyboard.press("Escape");
+        await expect(ranking).toHaveCount(0);
+        await expect.poll(() => pill.evaluate((button) => button === document.activeElement)).toBe(true);
       } finally {
         await b.page.context().close();
       }

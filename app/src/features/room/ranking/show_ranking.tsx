@@ -2,12 +2,13 @@
  * The ranking page as a page of its own over the room: it slides in from the end side in 340 ms and back out the
  * same way, and the back button closes it. It lives in the root overlay, so the sheets it opens rise above it.
  */
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useState } from "react";
 import { useRtl } from "../../../design/direction";
 import { afterNextFrame } from "../../../design/frame_loop";
 import { reducedMotion, useReducedMotion } from "../../../design/platform_prefs";
 import { backButtonProvider } from "../../../navigation/providers";
 import { useRead } from "../../../state/react";
+import { useHeldFocus } from "../../../widgets/focus_trap";
 import { type Overlay, rootOverlay } from "../../../widgets/overlay";
 import { useWords } from "../../../words/words";
 import { RankingPage } from "./ranking_page";
@@ -42,16 +43,9 @@ function RankingRoute({ room, ports, onGone }: { room: number; ports: RankingPor
     setSettled(false);
     setPhase("leaving");
   }, []);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    box.current?.focus({ preventScroll: true });
-    const stop = afterNextFrame(() => setPhase((p) => (p === "entering" ? "shown" : p)));
-    return () => {
-      stop();
-      before?.focus?.({ preventScroll: true });
-    };
-  }, []);
+  // Escape closes it as its back button does; a sheet above it takes the key first.
+  const held = useHeldFocus<HTMLDivElement>(close);
+  useEffect(() => afterNextFrame(() => setPhase((p) => (p === "entering" ? "shown" : p))), []);
   useEffect(() => back.claim(close), [back, close]);
   useEffect(() => {
     if (phase !== "leaving") return;
@@ -66,8 +60,7 @@ function RankingRoute({ room, ports, onGone }: { room: number; ports: RankingPor
   };
   return (
     <div
-      ref={box}
-      tabIndex={-1}
+      {...held}
       role="dialog"
       aria-modal="true"
       aria-label={tr("Room ranking")}
@@ -75,12 +68,6 @@ function RankingRoute({ room, ports, onGone }: { room: number; ports: RankingPor
       data-moving={settled ? undefined : ""}
       data-ranking-page=""
       style={style}
-      // Escape closes it as its back button does; a sheet above it takes the key first.
-      onKeyDown={(event) => {
-        if (event.key !== "Escape") return;
-        event.stopPropagation();
-        close();
-      }}
       onTransitionEnd={(event) => {
         if (event.target === event.currentTarget && phase === "shown") setSettled(true);
       }}
