@@ -140,7 +140,7 @@ for (const language of languages) {
       await audit(page, "own profile page");
     });
 
-    test("the room screen with its tools, menu, people, gift window, mic sheet, settings and ranking pass, the ranking holding Tab", async ({
+    test("the room screen with its tools, menu, people, gift window, mic sheet, settings and ranking pass, the ranking holding Tab and the tools' sheets giving the focus back", async ({
       browser,
       request,
     }) => {
@@ -156,6 +156,8 @@ for (const language of languages) {
         await expect(page.getByRole("dialog")).toBeVisible();
         await audit(page, "room games sheet");
         await closeSheet(page);
+        // The tiles went as the sheet rose from one of them: the focus comes back to the button that showed them.
+        await expect.poll(() => tools.evaluate((button) => button === document.activeElement)).toBe(true);
         if ((await tools.getAttribute("aria-expanded")) === "true") await tools.click();
         await page.getByRole("button", { name: t("Room menu") }).click();
         await audit(page, "room menu");

@@ -137,6 +137,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   const keyboard = useKeyboardInset();
   const inset = useWatch(roomChatsWindowsProvider, (open) => open) > 0 ? 0 : keyboard;
   const [toolsOpen, setToolsOpen] = useState(false);
+  const toolsButton = useRef<HTMLButtonElement>(null);
   const treasureTile = useTreasureTile(id);
   const door = usePersonDoor();
   const pages = useRead(pagesProvider);
@@ -262,6 +263,8 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
               treasure={treasureTile}
               unread={unread}
               onTile={(title) => {
+                // The tiles go as the sheet opens, so the sheet gives the focus back to the button that showed them.
+                toolsButton.current?.focus({ preventScroll: true });
                 setToolsOpen(false);
                 void roomToolSheets[title]?.(id, { pages, navigator });
               }}
@@ -276,7 +279,12 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
             id={id}
             focus={focus}
             trailing={
-              <RoomToolsButton open={toolsOpen} badge={unread > 0 || gameOn} onTap={() => setToolsOpen(!toolsOpen)} />
+              <RoomToolsButton
+                open={toolsOpen}
+                badge={unread > 0 || gameOn}
+                onTap={() => setToolsOpen(!toolsOpen)}
+                button={toolsButton}
+              />
             }
           />
         </div>

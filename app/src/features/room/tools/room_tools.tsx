@@ -2,7 +2,7 @@
  * The room tools: the plus button at the end of the composer and the column of round tiles that rises above it.
  * Opening raises the tiles from the bottom one up; closing hides them at once.
  */
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import type { CSSProperties, ReactNode, RefObject } from "react";
 import { Gem } from "../../../design/art";
 import { classNames } from "../../../design/class_names";
 import { cssColor } from "../../../design/color";
@@ -14,10 +14,19 @@ import { chatsLabel, countText, ringColour, ringSweep, tileDelay } from "./room_
 import "./room_tools.css";
 
 /** The plus button; while the tools are open, Escape closes them wherever the focus is and gives it back here. */
-export function RoomToolsButton({ open, badge, onTap }: { open: boolean; badge: boolean; onTap: () => void }) {
+export function RoomToolsButton({
+  open,
+  badge,
+  onTap,
+  button,
+}: {
+  open: boolean;
+  badge: boolean;
+  onTap: () => void;
+  button: RefObject<HTMLButtonElement | null>;
+}) {
   const { tr } = useWords();
   const palette = usePalette();
-  const button = useRef<HTMLButtonElement>(null);
   useEscapeClose(open, onTap, button);
   return (
     <button
