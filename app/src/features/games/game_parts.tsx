@@ -14,6 +14,7 @@ import { SvgLines } from "../../design/icon";
 import { PersonPicture } from "../../widgets/person_picture";
 import { Pressable } from "../../widgets/pressable";
 import { RoomPicture } from "../../widgets/room_picture";
+import { Unseen } from "../../widgets/unseen";
 import { useWords } from "../../words/words";
 import "./game_parts.css";
 
@@ -70,12 +71,21 @@ export function EntryText({
 }
 
 export function DiaChip({ amount, onTap }: { amount: number; onTap?: () => void }) {
+  const { tr } = useWords();
   const chip = (
     <span className="g-dia-chip">
       <DiaAmount amount={amount} fontSize={13.5} iconSize={14} weight={700} />
     </span>
   );
-  return onTap ? <Pressable onTap={onTap}>{chip}</Pressable> : chip;
+  // As a button it says what it opens after the bare number it shows.
+  return onTap ? (
+    <Pressable onTap={onTap}>
+      {chip}
+      <Unseen text={tr("Your diamonds")} />
+    </Pressable>
+  ) : (
+    chip
+  );
 }
 
 export function GameTile({ icon, background, color }: { icon: string; background: string; color: string }) {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gameOf, gameSnapshot, seatCard } from "../../../test/game_fixtures";
 import { type GamesScope, gamesScope } from "../../../test/games_scope";
@@ -218,12 +218,13 @@ describe("the room games sheet", () => {
   });
 
   it.each([
-    ["the diamond chip", () => fireEvent.click(document.querySelector(".g-dia-chip")!), "Your diamonds"],
-    ["today's See all", () => fireEvent.click(screen.getByRole("button", { name: "See all" })), "This week"],
+    // Named by the balance it shows, then by what it opens.
+    ["the diamond chip", () => tap("1,000 Your diamonds"), "Your diamonds"],
+    ["today's See all", () => tap("See all"), "This week"],
   ])("opens from %s its sheet above", async (_, tapIt, shown) => {
     roomSheet({ dia: 1000 });
     tapIt();
-    await vi.waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    await vi.waitFor(() => expect(within(screen.getAllByRole("dialog").at(-1)!).getByText(shown)).toBeTruthy());
     expect(screen.getAllByRole("dialog")).toHaveLength(2);
   });
 });
