@@ -146,7 +146,11 @@ test("a post with a photo, liked and replied to from a second context", async ({
   await expect(annPage.getByText("Writing a post")).toHaveCount(0);
 
   const bobCard = bobPage.locator("article.z-post");
-  await expect(bobCard.getByRole("button", { name: "Photo" })).toBeVisible();
+  const photo = bobCard.getByRole("button", { name: "Photo" });
+  await expect(photo).toBeVisible();
+  // The picture covers its whole tile, with no empty band beside or above it.
+  const [tile, picture] = await Promise.all([photo.boundingBox(), photo.locator(".z-picture").boundingBox()]);
+  expect(picture).toEqual(tile);
   await expect(bobCard).toContainText(`from ${room.name}`);
   await bobCard.getByRole("button", { name: "Like" }).click();
   const annCard = annPage.locator("article.z-post");

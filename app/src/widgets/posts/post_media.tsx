@@ -9,6 +9,7 @@ import type { Color } from "../../design/color";
 import type { ZPalette } from "../../design/palette";
 import { isObject, textOf } from "../../protocol/readers";
 import { useWords } from "../../words/words";
+import { ChatMedia } from "../message_row/chat_media";
 import { NetPicture } from "../net_picture";
 import { StickerView } from "../sticker_view";
 import "./post_box.css";
@@ -37,15 +38,19 @@ export function PostMedia({
     const url = abs(textOf(media.url));
     if (!url) return null;
     return (
-      <button
-        type="button"
-        className="z-post-photo"
-        aria-label={tr("Photo")}
-        onClick={() => onPhoto?.(url)}
-        data-key="post-photo"
-      >
-        <NetPicture url={url} size={photoBox} placeholder={<div style={photoBox} />} />
-      </button>
+      <div className="z-post-frame">
+        <ChatMedia ratio={4 / 3}>
+          <button
+            type="button"
+            className="z-post-photo"
+            aria-label={tr("Photo")}
+            onClick={() => onPhoto?.(url)}
+            data-key="post-photo"
+          >
+            <NetPicture url={url} size={photoBox} placeholder={<div style={photoBox} />} />
+          </button>
+        </ChatMedia>
+      </div>
     );
   }
   if (media.k === "gif") {
