@@ -1,10 +1,11 @@
 /**
  * The room's extras on the room screen itself, in both languages: the header's menu leads to the settings page,
  * where the owner writes the announcement that a member sees live; only the owner has the logs row; a post written
- * through the post bot shows as a card in both chats, and a like reaches its author.
+ * through the post bot shows as a card in both chats, and a like reaches its author; a GIF post stands in the
+ * chat's frame.
  */
 import { expect } from "@playwright/test";
-import { inRoom, openRoomSettings, ownRoomWithGuest, write } from "./room_screen_steps";
+import { inRoom, openRoomSettings, ownRoomWithGuest, twoInRoom, write } from "./room_screen_steps";
 import { freshTag } from "./rooms_steps";
 import { inLanguage, languages, test, wordsIn } from "./support";
 
@@ -53,3 +54,22 @@ for (const language of languages) {
     });
   });
 }
+
+test("a tall GIF posted stands in the chat's frame, 220 wide and cut to 3 by 4", async ({ browser, request }) => {
+  test.slow();
+  const { a, b } = await twoInRoom(browser, request, "en", 0, "Towers");
+  await write(a.page, "en", ".p");
+  await expect(a.page.getByText("Writing a post")).toBeVisible();
+  await a.page.getByRole("button", { name: "Emoji and GIFs" }).click();
+  await a.page.getByRole("searchbox", { name: "Search GIFs" }).fill("red tower");
+  const tiles = a.page.getByTestId("gif-grid").getByRole("button", { name: /^Send GIF/ });
+  await expect(tiles).toHaveCount(1);
+  await tiles.click();
+  // The library's tower is 32 by 64: framed as in chat it is 220 wide and 220 / 0.75 high, not the card's width
+  // times two.
+  const gif = b.page.locator("article.z-post").getByRole("button", { name: "GIF" });
+  await expect(gif).toBeVisible();
+  const box = await gif.boundingBox();
+  expect(box?.width).toBeCloseTo(220, 1);
+  expect(box?.height).toBeCloseTo(220 / 0.75, 1);
+});

@@ -2,14 +2,16 @@
  * What a post's card and the cards about a post share: the media of a post, the box of its author and words, and
  * the gold of the Post of the Day.
  */
-import type { CSSProperties } from "react";
-import { isShownGif } from "../../data/chat/chat_msg";
+import { useMemo } from "react";
+import { GifShown, gifOriginsOf } from "../../data/chat/gifs/gif_shown";
 import { isSticker } from "../../data/chat/stickers";
+import { configProvider } from "../../data/providers";
 import type { Color } from "../../design/color";
 import type { ZPalette } from "../../design/palette";
 import { isObject, textOf } from "../../protocol/readers";
+import { useRead } from "../../state/react";
 import { useWords } from "../../words/words";
-import { ChatMedia } from "../message_row/chat_media";
+import { ChatGif, ChatMedia } from "../message_row/chat_media";
 import { NetPicture } from "../net_picture";
 import { StickerView } from "../sticker_view";
 import "./post_box.css";
@@ -33,6 +35,8 @@ export function PostMedia({
   onPhoto?: (url: string) => void;
 }) {
   const { tr } = useWords();
+  const config = useRead(configProvider);
+  const origins = useMemo(() => gifOriginsOf(config), [config]);
   if (!isObject(media)) return null;
   if (media.k === "img") {
     const url = abs(textOf(media.url));
@@ -54,13 +58,12 @@ export function PostMedia({
     );
   }
   if (media.k === "gif") {
-    if (!isShownGif(media)) return null;
-    const url = String(media.url);
-    const ratio = { aspectRatio: `${Number(media.w)} / ${Number(media.h)}` } as CSSProperties;
+    const gif = GifShown.of(media, origins);
+    if (!gif) return null;
     return (
-      <button type="button" className="z-post-gif" aria-label="GIF" onClick={() => onPhoto?.(url)} style={ratio}>
-        <img src={url} alt="" referrerPolicy="no-referrer" />
-      </button>
+      <div className="z-post-frame">
+        <ChatGif gif={gif} framed onTap={() => onPhoto?.(gif.url)} />
+      </div>
     );
   }
   if (media.k === "stk") {

@@ -146,7 +146,7 @@ describe("a post card", () => {
   ])("draws no media for %s", (_, m) => {
     draw({ ...post, m });
     const card = screen.getByRole("article");
-    expect(card.querySelector("img, .z-post-photo, .z-post-sticker, .z-post-gif")).toBeNull();
+    expect(card.querySelector("img, .z-post-photo, .z-post-sticker, .z-chat-gif")).toBeNull();
   });
 
   it("draws a photo of the API's own address, announced as a photo", () => {
