@@ -87,6 +87,19 @@ describe("a post card", () => {
     expect(screen.getByText("hello all")).toBeTruthy();
   });
 
+  it.each([
+    [false, 5 * 60_000, "ann · 5m ago"],
+    [true, 3 * 3_600_000, "ann · منذ 3 س"],
+  ])("says after the author's name how long ago the post was written (Arabic %s)", (arabic, ago, line) => {
+    draw({ ...post, at: Date.now() - ago }, { arabic });
+    expect(screen.getByRole("button", { name: /^ann/ }).textContent).toBe(line);
+  });
+
+  it("says no time for a post without one", () => {
+    draw({ ...post, at: 0 });
+    expect(screen.getByRole("button", { name: /^ann/ }).textContent).toBe("ann");
+  });
+
   it("shows the crown and the day in the reader's language for a Post of the Day", () => {
     draw({ ...post, day: "Fri 3 Oct" }, { arabic: true });
     const head = screen.getByRole("article").querySelector(".z-post-head");

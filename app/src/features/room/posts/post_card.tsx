@@ -15,6 +15,7 @@ import { isObject, type JsonObject, textOf, wholeOr } from "../../../protocol/re
 import { useRead, useStore, useWatch } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";
 import { nameSpans } from "../../../widgets/looks/name_line";
+import { agoWords } from "../../../widgets/message_row/bot_words";
 import { rootOverlay } from "../../../widgets/overlay";
 import { PersonPicture } from "../../../widgets/person_picture";
 import { Mark } from "../../../widgets/post_mark";
@@ -57,6 +58,7 @@ export function PostCard({ meta, room, onPerson, onName, onPhoto, onReport }: Po
   const day = textOf(meta.day);
   const by = textOf(meta.by);
   const words = textOf(meta.text);
+  const at = wholeOr(meta.at, 0);
   const gold = dayGold(palette);
 
   // Reported after the first draw, so that a card that left at once asks for nothing.
@@ -164,6 +166,7 @@ export function PostCard({ meta, room, onPerson, onName, onPhoto, onReport }: Po
           </PersonPress>
           <button type="button" className="z-post-name" onClick={() => onName?.(author.name)}>
             {nameSpans(language, author, 14, { me: author.name === me })}
+            {at > 0 ? <span className="z-post-ago">{` · ${agoWords(language, Date.now() - at)}`}</span> : null}
           </button>
           {!view.gone ? (
             <button
