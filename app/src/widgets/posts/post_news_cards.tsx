@@ -12,6 +12,7 @@ import { isObject, type JsonObject, textOf, wholeOr } from "../../protocol/reade
 import { useRead } from "../../state/react";
 import { useWords } from "../../words/words";
 import { nameSpans } from "../looks/name_line";
+import { readableOn } from "../message_row/bot_words";
 import { firstWords } from "../message_row/post_quote";
 import { PersonPicture } from "../person_picture";
 import { Mark, type PostIcon } from "../post_mark";
@@ -41,7 +42,7 @@ export function PostOfTheDay({ meta, onPhoto }: { meta: JsonObject; onPhoto?: (u
       <div className="z-post-card">
         <div className="z-post-author">
           <PersonPicture person={author} size={30} />
-          <span className="z-post-name">{nameSpans(language, author, 14)}</span>
+          <span className="z-post-name">{nameSpans(language, readableOn(author, palette), 14)}</span>
         </div>
         {words !== "" ? (
           <div className="z-post-words" dir={ownDirection(words)}>

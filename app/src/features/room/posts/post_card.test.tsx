@@ -71,6 +71,9 @@ const post = {
   n: { rp: 0, rt: 1, lk: 0 },
   at: 1,
 };
+/** "rgb(r, g, b)" of "#rrggbb", as the page reads a colour back. */
+const hexRgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(", ")})`;
+
 /** An action's button, named by its word and then its count when it has one. */
 const action = (label: string) => new RegExp(`^${label}( \\d+)?$`);
 const count = (label: string) => screen.getByRole("button", { name: action(label) }).textContent;
@@ -93,6 +96,16 @@ describe("a post card", () => {
   ])("says after the author's name how long ago the post was written (Arabic %s)", (arabic, ago, line) => {
     draw({ ...post, at: Date.now() - ago }, { arabic });
     expect(screen.getByRole("button", { name: /^ann/ }).textContent).toBe(line);
+  });
+
+  it.each([
+    ["a white name moves to one that reads on the light card", "#ffffff", false],
+    ["a dark blue name that reads stays", "#1d4ed8", true],
+  ])("draws the author's chosen name colour readable: %s", (_, color, kept) => {
+    draw({ ...post, at: 0, u: { name: "ann", color } });
+    const drawn = screen.getByText("ann").style.color;
+    expect(drawn).not.toBe("");
+    expect(drawn === hexRgb(color)).toBe(kept);
   });
 
   it("says no time for a post without one", () => {

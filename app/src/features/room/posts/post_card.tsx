@@ -15,7 +15,7 @@ import { isObject, type JsonObject, textOf, wholeOr } from "../../../protocol/re
 import { useRead, useStore, useWatch } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";
 import { nameSpans } from "../../../widgets/looks/name_line";
-import { agoWords } from "../../../widgets/message_row/bot_words";
+import { agoWords, readableOn } from "../../../widgets/message_row/bot_words";
 import { rootOverlay } from "../../../widgets/overlay";
 import { PersonPicture } from "../../../widgets/person_picture";
 import { Mark } from "../../../widgets/post_mark";
@@ -165,7 +165,7 @@ export function PostCard({ meta, room, onPerson, onName, onPhoto, onReport }: Po
             <PersonPicture person={author} size={30} />
           </PersonPress>
           <button type="button" className="z-post-name" onClick={() => onName?.(author.name)}>
-            {nameSpans(language, author, 14, { me: author.name === me })}
+            {nameSpans(language, readableOn(author, palette), 14, { me: author.name === me })}
             {at > 0 ? <span className="z-post-ago">{` · ${agoWords(language, Date.now() - at)}`}</span> : null}
           </button>
           {!view.gone ? (

@@ -9,6 +9,7 @@ import { useRead, useWatch } from "../../../state/react";
 import { BusyRing } from "../../../widgets/busy_ring";
 import { ZButton } from "../../../widgets/button";
 import { nameSpans } from "../../../widgets/looks/name_line";
+import { readableOn } from "../../../widgets/message_row/bot_words";
 import { PersonPicture } from "../../../widgets/person_picture";
 import { ZSheet, ZSheetTitle, ZSub } from "../../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../../widgets/sheet_route";
@@ -77,6 +78,7 @@ function Replies({ room, post }: { room: number; post: JsonObject }) {
 
 function ReplyRow({ reply }: { reply: JsonObject }) {
   const language = useWords();
+  const palette = usePalette();
   const person = isObject(reply.u) ? Person.fromCard(reply.u) : Person.named("");
   const text = textOf(reply.text);
   const room = textOf(reply.room);
@@ -85,7 +87,7 @@ function ReplyRow({ reply }: { reply: JsonObject }) {
       <PersonPicture person={person} size={32} />
       <div className="z-post-reply-body">
         <div className="z-post-reply-name">
-          {nameSpans(language, person, 14)}
+          {nameSpans(language, readableOn(person, palette), 14)}
           {room !== "" ? <span className="z-post-reply-room">{`  ${language.trf("in {room}", { room })}`}</span> : null}
         </div>
         <div dir={language.ownDirection(text)}>{text}</div>
