@@ -147,6 +147,25 @@ describe("a post card", () => {
     expect(screen.queryByRole("button", { name: "Delete post" })).toBeNull();
   });
 
+  it.each([
+    ["takes them", () => Promise.resolve(), true],
+    ["refuses them", () => Promise.reject(new Error("denied")), false],
+  ])("copies the words and says so only when the clipboard %s", async (_, answer, said) => {
+    vi.useFakeTimers(fakeFrames);
+    const writeText = vi.fn(answer);
+    vi.stubGlobal("navigator", { ...navigator, clipboard: { writeText } });
+    try {
+      draw(post);
+      fireEvent.click(screen.getByRole("button", { name: "More" }));
+      fireEvent.click(screen.getByRole("button", { name: "Copy text" }));
+      await act(() => wait(400));
+      expect(writeText.mock.calls).toEqual([["hello all"]]);
+      expect(screen.queryByText("Copied") !== null).toBe(said);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("reports another person's post once its menu has gone, and offers no report of one's own", async () => {
     vi.useFakeTimers(fakeFrames);
     const onReport = vi.fn();

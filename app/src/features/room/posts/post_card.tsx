@@ -105,9 +105,13 @@ export function PostCard({ meta, room, onPerson, onName, onPhoto, onReport }: Po
             label="Copy text"
             look="grey"
             onTap={() => {
-              void navigator.clipboard?.writeText(words).catch(() => {});
+              const overlay = rootOverlay();
               route.close();
-              toast.show("Copied");
+              // A clipboard that refuses (or is not there) copied nothing, so nothing is said.
+              navigator.clipboard?.writeText(words).then(
+                () => overlay && toast.showOn(overlay, "Copied"),
+                () => {},
+              );
             }}
           />
         ) : null}
