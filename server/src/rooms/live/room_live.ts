@@ -59,6 +59,8 @@ export interface RoomFollower {
   /** What the area adds to every "joined" answer, so that a rejoined room never lacks it for a moment. */
   joinedWith?(room: number): Pick<BodyOfKind<typeof roomJoined>, "mic">;
   left(room: number, user: number): void;
+  /** The room's roles or bans changed, after the room was told. */
+  rolesChanged?(room: number): void;
   /** A message someone said or gave in the room, after everyone inside got it (a bot answers it). */
   said?(room: number, author: number, row: MessageRow): void;
 }
@@ -556,6 +558,7 @@ export class RoomLive {
 
   private _rolesChanged(room: number): void {
     this.tell(room, roomRoles, { room, ...this.namedRoles(room) });
+    for (const follower of this.followers) follower.rolesChanged?.(room);
   }
 }
 

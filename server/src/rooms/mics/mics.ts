@@ -51,6 +51,7 @@ export class Mics {
     // The app drops a room's mic state on a "joined" without it, and with it the room's voice until the push.
     joinedWith: (room) => ({ mic: this._seats(room).state(room) }),
     left: (room, user) => this._leftRoom(room, user),
+    rolesChanged: (room) => this._rolesChanged(room),
   };
 
   setPublishRights(port: PublishRights): void {
@@ -178,11 +179,15 @@ export class Mics {
       },
       { set: { by: this._live.account(client.user).name } },
     );
-    // The phones of people who may no longer hear would keep receiving the mics: their voice ends here.
-    for (const user of this._live.runtimes.users(frame.room)) {
-      if (this._hearingRefused(frame.room, user)) this._endVoice(frame.room, this._live.account(user).name);
-    }
+    this._endRefusedVoices(frame.room);
     return { off };
+  }
+
+  /** The phones of people who may no longer hear would keep receiving the mics: their voice ends here. */
+  private _endRefusedVoices(room: number): void {
+    for (const user of this._live.runtimes.users(room)) {
+      if (this._hearingRefused(room, user)) this._endVoice(room, this._live.account(user).name);
+    }
   }
 
   /** The room's seats, after checking that the asker's socket is in it. */
@@ -240,6 +245,17 @@ export class Mics {
       if ((was?.allowed ?? false) !== allowed) this._publish(room, name, allowed, now?.dev ?? was?.dev ?? "");
     }
     this._live.tell(room, micState, { ...seats.state(room), ...extra });
+  }
+
+  /** A role taken away takes the seat that needed it, and the hearing where only the people on mic hear. */
+  private _rolesChanged(room: number): void {
+    const seats = this._live.runtimes.of(room)?.get(seatsSlot);
+    if (!seats) return;
+    const rank = (user: number) => this._rank(room, user);
+    if (seats.seats.some((seat) => rank(seat.user) < rankNeeded[seats.settings.who])) {
+      this._change(room, () => seats.settle(rank));
+    }
+    this._endRefusedVoices(room);
   }
 
   private _leftRoom(room: number, user: number): void {

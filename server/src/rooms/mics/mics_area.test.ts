@@ -202,6 +202,32 @@ describe("admins and the room's rules", () => {
     expect(await bob.socket.ask("mic", { room, on: true, dev: "d" })).toMatchObject({ ok: true });
   });
 
+  it("takes the seat, and the hearing where only the people on mic hear, of someone a role change leaves without the right", async () => {
+    const { room, owner, people } = await roomWith("member", "member", "member");
+    const [bob, carol, dan] = people;
+    if (!bob || !carol || !dan) throw new Error("no members");
+    const ended: string[] = [];
+    server.services.mics.setEndVoice((_room, name) => ended.push(name));
+    const setRole = (who: TestAccount, role: string) =>
+      injectAs(server, owner.account.token, {
+        method: "POST",
+        url: `/rooms/${room}/role`,
+        payload: { user: who.user.name, role },
+      });
+    await bob.socket.ask("mic", { room, on: true, dev: "d" });
+    await dan.socket.ask("mic", { room, on: true, dev: "d" });
+    expect(await owner.socket.ask("micset", { room, hear: "mic" })).toMatchObject({ ok: true, off: 0 });
+    // A role that keeps the right changes nothing on the mics.
+    expect((await setRole(dan.account, "moderator")).statusCode).toBe(200);
+    expect(await pushes(owner.socket)).toEqual([]);
+    expect((await setRole(bob.account, "none")).statusCode).toBe(200);
+    expect(seated((await pushes(owner.socket)).at(-1))).toEqual([dan.account.user.name]);
+    expect(await bob.socket.ask("mic", { room, on: true, dev: "d" })).toMatchObject({ ok: false, why: "who" });
+    expect((await setRole(carol.account, "none")).statusCode).toBe(200);
+    expect(ended).toEqual(expect.arrayContaining([bob.account.user.name, carol.account.user.name]));
+    expect(ended).not.toContain(dan.account.user.name);
+  });
+
   it("turns off and mutes people of a lower rank, names who did it, and tells the media server", async () => {
     const { room, owner, people } = await roomWith("moderator", "member");
     const [mod, member] = people;
