@@ -120,7 +120,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     chests: new Chests(ctx, roomParts),
     planes: new Planes(ctx, roomParts),
     treasure: new Treasure(ctx, roomParts),
-    pk: new PkBattles(ctx, roomParts),
+    pk: new PkBattles(ctx, { ...roomParts, blocks }),
   };
 
   // The rooms' cards glow by the treasure, a group above them, through their port.

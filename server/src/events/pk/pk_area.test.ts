@@ -39,6 +39,13 @@ async function world() {
   return { ann, bob, cat, dan };
 }
 
+/** The first blocks the second; answers the name of the one who blocked. */
+async function blocked(by: Player, whom: Player): Promise<string> {
+  const answer = await injectAs(env.server, by.who.token, { method: "POST", url: `/blocks/${whom.who.user.name}` });
+  expect(answer.statusCode, answer.body).toBe(200);
+  return by.who.user.name;
+}
+
 const gift = (p: Player, to: TestAccount, n: number) => {
   give(p.who, 100 * n);
   p.socket.sendJson({
@@ -182,6 +189,19 @@ describe("a PK battle", () => {
     who.socket.sendJson(frame);
     expect(String((await who.socket.nextOf("err")).msg)).toContain(msg);
     expect(env.server.services.pk.listFor(w.cat.who.account)).toMatchObject([{ id: open!.id, st: "open" }]);
+  });
+
+  it.each<[string, (ann: Player, cat: Player) => Promise<string>]>([
+    ["the official account", async () => officialName],
+    ["a bot ID", async () => (await someone({ bot: true })).user.name],
+    ["someone who blocked the challenger", (ann, cat) => blocked(cat, ann)],
+    ["someone the challenger blocked", (ann, cat) => blocked(ann, cat).then(() => cat.who.user.name)],
+  ])("refuses a named challenge to %s", async (_name, named) => {
+    const { ann, cat } = await world();
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: await named(ann, cat) });
+    expect(await ann.socket.nextOf("err")).toMatchObject({ msg: "You cannot challenge this user" });
+    expect(env.server.services.pk.listFor(ann.who.account)).toEqual([]);
+    expect(env.server.services.pk.listFor(cat.who.account)).toEqual([]);
   });
 
   it("takes five challenges at once from a socket, each of which everyone online hears, and then refuses", async () => {

@@ -1,5 +1,6 @@
 import type { BodyOfKind } from "../../../../app/src/protocol/live_kind";
 import { pkCountdownSeconds, pkList, pkMinutes } from "../../../../app/src/protocol/pk";
+import { officialName } from "../../../../app/src/protocol/users";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
@@ -9,6 +10,7 @@ import type { HubClient } from "../../platform/hub/hub";
 import type { RoomLive } from "../../rooms/live/room_live";
 import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
 import type { Rooms } from "../../rooms/rooms/rooms";
+import type { BlockStore } from "../../social/blocks/block_store";
 
 type Item = BodyOfKind<typeof pkList>["L"][number];
 
@@ -41,9 +43,10 @@ const refused = (msg: string) => new HttpError(409, "pk", msg);
 /**
  * PK battles. Every act is checked against the server's own records: the actor is in the room they act from,
  * PK is on there, a challenge comes from a room with a main bot, nobody is in two PKs, a challenge is taken only while open (or by the user it names), and only
- * from another room. Matched battles count down, then run for their minutes; every gift one of the two players
- * receives meanwhile, in a room or in private, adds its coins to that player's score. At the end each room gets
- * the result as a "pkres" bot card told from its own player's side. Every change sends each online user the list they may see:
+ * from another room, and a named one never to a bot ID, the official account or across a block. Matched battles
+ * count down, then run for their minutes; every gift one of the two players receives meanwhile, in a room or in
+ * private, adds its coins to that player's score. At the end each room gets the result as a "pkres" bot card told
+ * from its own player's side. Every change sends each online user the list they may see:
  * open challenges, battles under way, their own named challenge, and a named challenge to them as an invitation.
  */
 export class PkBattles {
@@ -56,6 +59,7 @@ export class PkBattles {
 
   private readonly _cards: UserCards;
   private readonly _rooms: Rooms;
+  private readonly _blocks: Pick<BlockStore, "eitherBlocked">;
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -64,12 +68,14 @@ export class PkBattles {
       readonly rooms: Rooms;
       readonly accounts: AccountStore;
       readonly cards: UserCards;
+      readonly blocks: Pick<BlockStore, "eitherBlocked">;
     },
   ) {
     this._live = parts.live;
     this._rooms = parts.rooms;
     this._accounts = parts.accounts;
     this._cards = parts.cards;
+    this._blocks = parts.blocks;
   }
 
   challenge(client: HubClient, room: number, name: string): void {
@@ -78,6 +84,10 @@ export class PkBattles {
     if (this._rooms.store.mainBotOf(room) === null) throw refused("This room has no main bot");
     const target = name === "" ? null : this._accounts.named(name);
     if (target?.id === client.user) throw refused("You cannot challenge yourself");
+    // Nobody is behind a bot ID or the official account to take it, and a block keeps the invitation out.
+    if (target && (target.bot || target.name === officialName || this._blocks.eitherBlocked(client.user, target.id))) {
+      throw refused("You cannot challenge this user");
+    }
     if (target && this._of(target.id)) throw refused(`${target.name} is already in a PK.`);
     const battle: Battle = {
       id: this._next++,
