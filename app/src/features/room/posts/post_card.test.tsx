@@ -35,7 +35,13 @@ function draw(
     me = "bob",
     arabic = false,
     onReport,
-  }: { me?: string; arabic?: boolean; onReport?: PostCardProps["onReport"] } = {},
+    onPerson,
+  }: {
+    me?: string;
+    arabic?: boolean;
+    onReport?: PostCardProps["onReport"];
+    onPerson?: PostCardProps["onPerson"];
+  } = {},
 ) {
   const net = new FakeNet();
   net.answer = () => new Promise(() => {});
@@ -55,7 +61,7 @@ function draw(
   render(
     <ContainerScope container={container}>
       <Kit arabic={arabic}>
-        <PostCard meta={meta} room={7} onReport={onReport} />
+        <PostCard meta={meta} room={7} onReport={onReport} onPerson={onPerson} />
       </Kit>
     </ContainerScope>,
   );
@@ -107,6 +113,18 @@ describe("a post card", () => {
     expect(drawn).not.toBe("");
     expect(drawn === hexRgb(color)).toBe(kept);
   });
+
+  it.each(["Enter", " "])(
+    "opens the author's picture from the keyboard's %j key, and the key goes no further",
+    (key) => {
+      const onPerson = vi.fn();
+      draw(post, { onPerson });
+      const picture = screen.getByRole("button", { name: "ann" });
+      // fireEvent answers false when the page's own reaction to the key was prevented.
+      expect(fireEvent.keyDown(picture, { key })).toBe(false);
+      expect(onPerson.mock.calls).toEqual([["ann"]]);
+    },
+  );
 
   it("says no time for a post without one", () => {
     draw({ ...post, at: 0 });

@@ -98,7 +98,10 @@ export function PersonPress({
         held.current = false;
       }}
       onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") onTap?.();
+        if (event.key !== "Enter" && event.key !== " ") return;
+        // Space would also scroll the chat under it, as it does on any box that is no native button.
+        event.preventDefault();
+        onTap?.();
       }}
     >
       {children}
