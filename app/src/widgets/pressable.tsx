@@ -23,11 +23,12 @@ function usePressed(active: boolean): [boolean, PressHandlers] {
 }
 
 /** What makes a box a button: its role, focus, name, and taps by pointer or keyboard. */
-function buttonProps(onTap: () => void, label: string | undefined) {
+function buttonProps(onTap: () => void, label: string | undefined, pressed?: boolean) {
   return {
     role: "button",
     tabIndex: 0,
     "aria-label": label,
+    "aria-pressed": pressed,
     onClick: onTap,
     onKeyDown: (e: KeyboardEvent) => {
       if (e.key !== "Enter" && e.key !== " ") return;
@@ -45,6 +46,8 @@ export interface PressableProps {
   enabled?: boolean;
   /** The accessible name, when the child has none of its own. */
   label?: string;
+  /** For one choice of several: whether it is the chosen one, said as a toggle button's state. */
+  pressed?: boolean | undefined;
   /** Announced as a button (the default) or left to the controls inside, one of which does the same. */
   role?: "button" | "none";
   className?: string;
@@ -56,6 +59,7 @@ export function Pressable({
   pressedScale = 0.985,
   enabled = true,
   label,
+  pressed: chosen,
   role = "button",
   className,
   children,
@@ -64,7 +68,7 @@ export function Pressable({
   const [pressed, handlers] = usePressed(active);
   return (
     <div
-      {...(active ? (role === "button" ? buttonProps(onTap, label) : { onClick: onTap }) : {})}
+      {...(active ? (role === "button" ? buttonProps(onTap, label, chosen) : { onClick: onTap }) : {})}
       {...handlers}
       className={classNames("z-pressable", active && "z-tap-active", className)}
       // The scale follows the finger, render by render.

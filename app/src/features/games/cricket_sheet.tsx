@@ -64,7 +64,7 @@ function CricketSheet({ room }: { room: number | null }) {
       <GameLabel text="Team size" />
       <div className="g-ck-sizes">
         {cricketTeamSizes.map((n) => (
-          <GamePill key={n} label={String(n)} selected={n === size} onTap={() => setSize(n)} />
+          <GamePill key={n} label={String(n)} selected={n === size} pressed={n === size} onTap={() => setSize(n)} />
         ))}
       </div>
       {room === null ? (

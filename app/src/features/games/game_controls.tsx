@@ -59,16 +59,21 @@ export function GamePill({
   onTap,
   selected = false,
   ticked = false,
+  pressed,
 }: {
   label: string;
   onTap?: (() => void) | undefined;
+  /** The filled look, of a choice made or of the pill that matters most. */
   selected?: boolean;
   ticked?: boolean;
+  /** Of pills that choose one of several: whether this one is chosen, for screen readers. */
+  pressed?: boolean;
 }) {
   const { tr } = useWords();
   return (
     <Pressable
       onTap={onTap}
+      pressed={pressed}
       className={classNames(
         "g-pill",
         selected && "g-pill-selected",

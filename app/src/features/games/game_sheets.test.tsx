@@ -24,7 +24,11 @@ describe("the cricket sheet", () => {
     const cricketStart = vi.fn(() => true);
     gamesScope(null, { cards: { cricketStart } });
     act(() => void showCricketSheet(40));
+    // The chosen size is said as such, and the choice moves with a tap.
+    const pressed = () => ["3", "5", "7"].map((n) => screen.getByRole("button", { name: n }).ariaPressed);
+    expect(pressed()).toEqual(["true", "false", "false"]);
     tap("5");
+    expect(pressed()).toEqual(["false", "true", "false"]);
     tap("Start in your room");
     expect(cricketStart.mock.calls).toEqual([[40, 5]]);
     await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
