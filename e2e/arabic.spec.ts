@@ -10,7 +10,7 @@ import { expect, type Page } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
 import { fillSignUp, openSignIn } from "./auth_steps";
 import { auth, home, owner, password, secondPage } from "./panel_steps";
-import { account, befriend, codeTo, freshName, say, test } from "./support";
+import { account, befriend, codeTo, cutLine, freshName, say, test } from "./support";
 
 const name = "Sara!";
 const room = "99 Lounge";
@@ -179,18 +179,5 @@ test("an English line in the Arabic chats tab is cut after its first words, not 
     .click();
   const preview = page.locator(`[data-person="${tom.user.name}"] .z-chats-preview`);
   await expect(preview).toContainText(line);
-  // The line is longer than its row, and its first letter is drawn inside the row.
-  const drawn = await preview.evaluate((element) => {
-    const text = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode() as Text;
-    const at = text.data.indexOf("H");
-    const range = document.createRange();
-    range.selectNodeContents(text);
-    const whole = range.getBoundingClientRect();
-    range.setStart(text, at);
-    range.setEnd(text, at + 1);
-    const letter = range.getBoundingClientRect();
-    const box = element.getBoundingClientRect();
-    return { cut: whole.width > box.width, inside: letter.left >= box.left && letter.right <= box.right };
-  });
-  expect(drawn).toEqual({ cut: true, inside: true });
+  expect(await cutLine(preview, "H")).toEqual({ cut: true, firstShown: true });
 });

@@ -1,12 +1,13 @@
 /**
  * The room's settings page in both languages: the owner sets the status and the theme and a second person in the
  * room sees both live; that person has only toasts from the rows; once the owner makes the room private, a newcomer
- * is asked for the password. In Arabic an English status stands at the right, as the room's name does.
+ * is asked for the password. In Arabic an English status stands at the right, as the room's name does, and the
+ * room's header cuts it after its first words.
  */
 import { expect, type Locator } from "@playwright/test";
 import { inRoom, openFromTab, openRoomSettings, ownRoomWithGuest, secondUser } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
-import { inLanguage, languages, test, wordsIn } from "./support";
+import { cutLine, inLanguage, languages, test, wordsIn } from "./support";
 
 /** Where the words of an element end on the right, whatever its box. */
 const wordsRight = (element: Locator) =>
@@ -104,4 +105,21 @@ test("in Arabic an English room status is right-aligned on the room card and in 
   const row = page.getByRole("button", { name: t("Status message") });
   await expect(row.locator(".z-settings-sub")).toHaveText(`Tea ${tag}`);
   expect(await wordsRight(row.locator(".z-settings-sub"))).toBe(await wordsRight(row.locator(".z-settings-title")));
+});
+
+test("in Arabic the room's header cuts an English status after its first words", async ({ page, request }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  const tag = freshTag();
+  const owner = await signedInHome(page, request, "ar");
+  const room = await roomOf(request, owner, `${tag} Den`);
+  const saved = await request.patch(`/rooms/${room.id}`, {
+    headers: { authorization: `Bearer ${owner.token}` },
+    data: { status: "Late night chill sessions" },
+  });
+  expect(saved.ok()).toBe(true);
+  await openFromTab(page, "ar", tag, room.name);
+  await inRoom(page, "ar", room.name);
+  const status = page.locator(".z-room-status");
+  await expect(status).toHaveText("Late night chill sessions");
+  expect(await cutLine(status, "L")).toEqual({ cut: true, firstShown: true });
 });

@@ -122,6 +122,24 @@ export async function setGate(request: APIRequestContext, gate: Record<string, u
   expect(answer.ok()).toBe(true);
 }
 
+/**
+ * How a one-line text is cut in its element: whether its words are wider than the element, and whether the first
+ * of the given letter is drawn inside it.
+ */
+export const cutLine = (element: Locator, letter: string) =>
+  element.evaluate((node, letter) => {
+    const text = document.createTreeWalker(node, NodeFilter.SHOW_TEXT).nextNode() as Text;
+    const at = text.data.indexOf(letter);
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const whole = range.getBoundingClientRect();
+    range.setStart(text, at);
+    range.setEnd(text, at + 1);
+    const drawn = range.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    return { cut: whole.width > box.width, firstShown: drawn.left >= box.left && drawn.right <= box.right };
+  }, letter);
+
 /** The toast on screen, in the live region that says it: an error's at once, the others' in turn. */
 export const toastSaid = (page: Page, { error = false } = {}): Locator =>
   page.locator(`[aria-live=${error ? "assertive" : "polite"}] [data-toast]`);

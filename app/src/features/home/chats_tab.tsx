@@ -215,11 +215,9 @@ function ChatPreview({ chat }: { chat: DmChat }) {
   const gift = last?.kind === "gift" ? giftNamed(last.meta.gift) : null;
   if (!last || !gift) {
     const text = chatPreview(words, chat, giftNamed);
-    // The words cut themselves, after their own first letters: a line cut in the row's direction would keep the
-    // end of an English line in Arabic and drop its start.
     return (
       <span className="z-chats-preview">
-        <span className="z-chats-preview-words" dir={words.ownDirection(text)}>
+        <span className="z-own-line" dir={words.ownDirection(text)}>
           {text}
         </span>
       </span>

@@ -48,7 +48,13 @@ export function RoomHeader({ id, onMenu, pk }: { id: number; onMenu: () => void;
               {gameLine}
             </div>
           ) : (
-            room.status !== "" && <div className="z-room-status">{room.status}</div>
+            room.status !== "" && (
+              <div className="z-room-status">
+                <span className="z-own-line" dir={words.ownDirection(room.status)}>
+                  {room.status}
+                </span>
+              </div>
+            )
           )}
         </div>
         <Unseen text={tr("Room settings")} />
