@@ -168,6 +168,40 @@ for (const language of languages) {
       expect(boxes.small).toBe(pictureSide);
     });
 
+    test("each premium bubble's tile shows its whole greeting inside the bubble's rounded edge", async ({ page }) => {
+      await inStore(page, language, false, "admin");
+      await openSection(page, "bub");
+      const chips = page.locator(".z-store-prime-chip .z-prime");
+      await expect(chips).toHaveCount(29);
+      // A corner of the words that falls outside the bubble's rounded outline is cut off by it.
+      const cut = await chips.evaluateAll(
+        (bubbles) =>
+          bubbles.filter((bubble) => {
+            const box = bubble.getBoundingClientRect();
+            const scale = box.width / (bubble as HTMLElement).offsetWidth;
+            const radius = Math.min(
+              Number.parseFloat(getComputedStyle(bubble).borderTopLeftRadius) * scale,
+              box.height / 2,
+            );
+            const range = document.createRange();
+            range.selectNodeContents(bubble.querySelector(".z-prime-content")!);
+            const words = range.getBoundingClientRect();
+            const inside = (x: number, y: number) => {
+              const dx = Math.max(box.left + radius - x, x - (box.right - radius), 0);
+              const dy = Math.max(box.top + radius - y, y - (box.bottom - radius), 0);
+              return dx * dx + dy * dy <= radius * radius + 0.5;
+            };
+            return ![
+              [words.left, words.top],
+              [words.right, words.top],
+              [words.left, words.bottom],
+              [words.right, words.bottom],
+            ].every(([x, y]) => inside(x!, y!));
+          }).length,
+      );
+      expect(cut).toBe(0);
+    });
+
     test("an entrance plays its preview over the store once its sheet has gone, then is put on", async ({ page }) => {
       const t = (english: string) => say(language, english);
       const made = await inStore(page, language, true);

@@ -321,7 +321,8 @@ export function PrimeChip({ bubbleKey, colours }: { bubbleKey: string; colours: 
   const look = PrimeLook.of(bubble, colours);
   return (
     <span className="z-store-prime-chip">
-      <PrimeShape look={look} radii={14} showTop showBottom>
+      {/* Padded as the other bubble chips, so the rounded corners do not cut the greeting. */}
+      <PrimeShape look={look} radii={14} showTop showBottom className="z-store-chip">
         <span style={{ color: cssColor(look.text) }}>{tr("Hello")}</span>
       </PrimeShape>
     </span>
