@@ -68,7 +68,10 @@ const accountNames = () => {
   }
 };
 
-describe("starting the server", () => {
+/** A start compiles the server first, which on a busy machine alone can take half a minute. */
+const startBound = 90_000;
+
+describe("starting the server", { timeout: startBound }, () => {
   it("gives development the demo accounts, with their passwords in a file of the data folder", async () => {
     await start("development");
     expect(accountNames()).toEqual(["tesk", "ava", "omar", "lina", "sam"]);
@@ -84,38 +87,41 @@ describe("starting the server", () => {
     await expect.poll(() => readFileSync(join(dataDir, "requests.log"), "utf8")).toContain("/no-such-page");
     expect(printed).toContain("Demo accounts: ava (admin), omar (staff), lina (merchant), sam (user)");
     expect(printed).not.toContain("/no-such-page");
-  }, 20_000);
+  });
 
   it("gives production no accounts but the official one, and tells how to make the owner", async () => {
     await start("production");
     expect(accountNames()).toEqual(["tesk"]);
     expect(existsSync(join(dataDir, "demo_passwords.txt"))).toBe(false);
     expect(printed).toContain("npm run owner -- <name> <email>");
-  }, 20_000);
+  });
 
   it("refuses a bad setting, a port that is taken or a second server on its data folder, with one line saying what to do", async () => {
     await start("development");
     const port = new URL(/serving at (\S+)/.exec(printed)![1]!).port;
-    const otherData = mkdtempSync(join(tmpdir(), "zorvanix-main-other-"));
+    // Each refused server has a data folder of its own (but the one that shares the running server's), so that the
+    // three start side by side.
+    const otherData = [0, 1].map(() => mkdtempSync(join(tmpdir(), "zorvanix-main-other-")));
     try {
       const cases = [
         { env: { DATA_DIR: dataDir, PORT: "0" }, says: `Another server is running on the data folder ${dataDir}` },
-        { env: { DATA_DIR: otherData, PORT: "eighty" }, says: "PORT must be a port number: eighty" },
-        { env: { DATA_DIR: otherData, PORT: port }, says: `Port ${port} of 127.0.0.1 is taken` },
+        { env: { DATA_DIR: otherData[0], PORT: "eighty" }, says: "PORT must be a port number: eighty" },
+        { env: { DATA_DIR: otherData[1], PORT: port }, says: `Port ${port} of 127.0.0.1 is taken` },
       ];
-      for (const { env, says } of cases) {
-        const { code, said } = await refusedStart(env);
+      const answers = await Promise.all(cases.map(({ env }) => refusedStart(env)));
+      cases.forEach(({ says }, i) => {
+        const { code, said } = answers[i]!;
         expect(code).toBe(1);
         // One line, no stack trace.
         expect(said.trimEnd().split("\n")).toEqual([expect.stringMatching(/^Zorvanix did not start\. /)]);
         expect(said).toContain(says);
-      }
+      });
     } finally {
-      rmSync(otherData, { recursive: true, force: true });
+      for (const folder of otherData) rmSync(folder, { recursive: true, force: true });
     }
     // The first server is still serving.
     expect(server!.exitCode).toBe(null);
-  }, 30_000);
+  });
 
   it("closes in its own time when the stop signal comes twice, as Ctrl-C reaches both npm and the server", async () => {
     await start("development");
@@ -134,5 +140,5 @@ describe("starting the server", () => {
     socket.once("close", () => server!.kill("SIGINT"));
     server!.kill("SIGINT");
     expect(await exited).toEqual({ code: 0, signal: null });
-  }, 20_000);
+  });
 });

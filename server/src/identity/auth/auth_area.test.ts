@@ -87,6 +87,7 @@ describe("signing in", () => {
     expect((await s.login({ username: "omar", password: "secret12", device })).statusCode).toBe(200);
   });
 
+  // 101 password checks one after the other, each a deliberately slow hash: more than the usual bound when busy.
   it("counts every try from one address, whatever the name, so made-up names cannot make room for more guesses", async () => {
     const s = await setup();
     const statuses = [];
@@ -99,7 +100,7 @@ describe("signing in", () => {
       429,
       "Too many tries. Please wait a little and try again.",
     ]);
-  });
+  }, 60_000);
 
   it("writes a login-history line with the device text and the session, never the token", async () => {
     const s = await setup();
