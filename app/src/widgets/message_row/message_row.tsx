@@ -4,7 +4,7 @@
  * names, premium bubbles and big emoji; the plain mode of private chats draws the bubble alone with the
  * caller's meta. The row holds no state: its parent rebuilds it.
  */
-import type { ReactNode } from "react";
+import type { KeyboardEvent, ReactNode } from "react";
 import type { ChatMsg } from "../../data/chat/chat_msg";
 import type { GifShown } from "../../data/chat/gifs/gif_shown";
 import type { Person } from "../../data/people/person";
@@ -94,13 +94,35 @@ export function MessageRow(props: MessageRowProps) {
     >
       <div className={classNames("z-msg-line", message.mine && "z-msg-line-own")} style={{ gap: withPictures ? 8 : 0 }}>
         {slot}
-        <div className={classNames("z-msg-bubble", wide && "z-msg-bubble-wide")} {...hold}>
+        <div
+          className={classNames("z-msg-bubble", wide && "z-msg-bubble-wide")}
+          {...hold}
+          {...(onHold && {
+            role: "article",
+            tabIndex: 0,
+            "aria-keyshortcuts": "Shift+F10",
+            onKeyDown: keyHold(onHold),
+          })}
+        >
           <Bubble {...props} />
         </div>
       </div>
     </div>
   );
 }
+
+/**
+ * The keyboard's way to what a long press opens: Enter, Space, the menu key or Shift+F10 on the bubble itself, so
+ * that a link or a play button inside keeps its own keys.
+ */
+const keyHold = (onHold: () => void) => (event: KeyboardEvent<HTMLDivElement>) => {
+  if (event.target !== event.currentTarget) return;
+  const { key, shiftKey } = event;
+  if (key !== "Enter" && key !== " " && key !== "ContextMenu" && !(shiftKey && key === "F10")) return;
+  // Space would also scroll the chat, and Shift+F10 would open the browser's own menu.
+  event.preventDefault();
+  onHold();
+};
 
 function RowPicture({
   sender,

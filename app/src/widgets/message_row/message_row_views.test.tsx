@@ -125,6 +125,33 @@ describe("a message row", () => {
     expect(onPicture).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["Enter", {}, true],
+    [" ", {}, true],
+    ["ContextMenu", {}, true],
+    ["F10", { shiftKey: true }, true],
+    ["F10", {}, false],
+    ["a", {}, false],
+  ])("opens what a hold opens from the keyboard: %s %o on the bubble", (key, more, opens) => {
+    const onHold = vi.fn();
+    const bubble = show(row({ onHold })).container.querySelector<HTMLElement>(".z-msg-bubble")!;
+    expect(bubble.tabIndex).toBe(0);
+    const unhandled = fireEvent.keyDown(bubble, { key, ...more });
+    expect(onHold).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(unhandled).toBe(!opens);
+  });
+
+  it("leaves the keys of a link inside the bubble to the link, and a bubble without a hold out of the tab order", () => {
+    const onHold = vi.fn();
+    const sender = Person.fromCard({ name: "Layla", lk: true });
+    show(row({ onHold, sender, message: message("text", "see https://example.com now") }));
+    fireEvent.keyDown(screen.getByRole("link"), { key: "ContextMenu" });
+    expect(onHold).not.toHaveBeenCalled();
+    cleanup();
+    const bare = show(row()).container.querySelector(".z-msg-bubble")!;
+    expect(bare.hasAttribute("tabindex")).toBe(false);
+  });
+
   it("lets a press that wanders go", () => {
     vi.useFakeTimers();
     const onHold = vi.fn();
