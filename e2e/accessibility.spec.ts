@@ -29,6 +29,8 @@ import {
 
 // The call screen asks for the microphone.
 test.use(fakeMediaLaunch());
+// Each audit reads a whole screen, and every test audits several: a busy machine needs more than the usual 30 s.
+test.describe.configure({ timeout: 90_000 });
 
 /** Audits what shows now, as the screen of that name; every screen of a test is audited even after one fails. */
 async function audit(page: Page, screen: string): Promise<void> {
