@@ -16,14 +16,18 @@ const gestureKinds = ["pointerdown", "keydown", "touchend"] as const;
 
 /**
  * Sounds through one `AudioContext`, resumed on the first user gesture (browsers keep it suspended until then).
- * Each file is fetched and decoded once; a sound asked for before the unlock waits for it.
+ * Each file is fetched and decoded once. A ringing tone or a stoppable sound asked for before the unlock waits for
+ * it; a one-off sound asked for then is dropped, since a suspended context would play every such sound of the
+ * past at once on the first tap.
  */
 export class BrowserSounds implements LoopingSounds {
   private _context: Context | null = null;
+  private _unlocked = false;
   private readonly _buffers = new Map<string, Promise<AudioBuffer>>();
 
   constructor(private readonly _options: BrowserSoundsOptions) {
     const unlock = () => {
+      this._unlocked = true;
       for (const kind of gestureKinds) _options.gestures.removeEventListener(kind, unlock);
       // A page without Web Audio has nothing to unlock: its sounds stay silent and the gesture goes on.
       void (async () => this._ctx().resume())().catch(() => {});
@@ -32,6 +36,8 @@ export class BrowserSounds implements LoopingSounds {
   }
 
   play(path: string): void {
+    // A page that may already play sound (it had a gesture before this player was made) plays it at once.
+    if (!this._unlocked && this._silent()) return;
     void this._play(path, false).catch(() => {});
   }
 
@@ -68,6 +74,15 @@ export class BrowserSounds implements LoopingSounds {
     source.connect(context.destination);
     source.start();
     return source;
+  }
+
+  /** The context cannot play yet; a page without Web Audio never can. */
+  private _silent(): boolean {
+    try {
+      return this._ctx().state !== "running";
+    } catch {
+      return true;
+    }
   }
 
   private _ctx(): Context {
