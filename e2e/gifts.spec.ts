@@ -9,7 +9,7 @@ import { giftNamed } from "../app/src/data/chat/gifts/gifts";
 import { trfIn } from "../app/src/words/words";
 import { signedInPage } from "./auth_steps";
 import { twoInRoom } from "./room_screen_steps";
-import { inLanguage, languages, type Made, test, wordsIn } from "./support";
+import { cutLine, inLanguage, languages, type Made, test, wordsIn } from "./support";
 
 /** Sends one gift request from a socket of the account of its own, and waits for the server's private echo. */
 async function giftFromSocket(baseURL: string, as: Made, frame: Record<string, unknown>): Promise<void> {
@@ -46,6 +46,9 @@ for (const language of languages) {
         "aria-pressed",
         "true",
       );
+      // The name under the face is cut after its first letters, in Arabic too.
+      const label = window(a.page).getByRole("button", { name: b.name, exact: true }).locator(".z-gift-face-label");
+      expect(await cutLine(label, b.name[0]!)).toEqual({ cut: true, firstShown: true });
       const coffee = giftNamed("Coffee");
       if (!coffee) throw new Error("no Coffee");
       // A swipe of the gift pages opens the tab of the page it lands on.

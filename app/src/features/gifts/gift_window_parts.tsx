@@ -61,6 +61,7 @@ function Face({
   picture: ReactNode;
   star: number | null;
 }) {
+  const { ownDirection } = useWords();
   return (
     <button
       type="button"
@@ -80,7 +81,10 @@ function Face({
           <ZIcon name="check" size={11} color={0xffffffff} strokeWidth={3} />
         </span>
       </span>
-      <span className="z-gift-face-label">{label}</span>
+      {/* A user name takes its own direction, so that Arabic cuts an English name after its first letters. */}
+      <span className="z-gift-face-label" dir={ownDirection(label)}>
+        {label}
+      </span>
       {more ? <Unseen text={more} /> : null}
     </button>
   );
