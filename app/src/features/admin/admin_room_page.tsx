@@ -55,7 +55,7 @@ function Group({ children }: { children: ReactNode }) {
 
 export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void }) {
   const words = useWords();
-  const { tr, trf, trn, trDate } = words;
+  const { tr, trf, trn, trDate, trAs } = words;
   const palette = usePalette();
   // Escape closes the page as its back button does.
   const held = useHeldFocus<HTMLElement>(onClose);
@@ -145,7 +145,8 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
                 {room.creator && (
                   <span className="z-aroom-creator">
                     <PersonPicture person={room.creator} size={20} />
-                    {`${room.creator.name} · ${tr("Creator")}`}
+                    {/* The word alone is also a profile badge's name, a content creator. */}
+                    {`${room.creator.name} · ${trAs("Creator", "Creator (of a room)")}`}
                   </span>
                 )}
                 {room.banUntil > 0 && (

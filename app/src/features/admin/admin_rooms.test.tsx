@@ -3,10 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import { deferred } from "../../../test/deferred";
 import { Kit } from "../../../test/test_kit";
+import { adminRoomOf } from "../../data/admin/rooms";
 import { ApiError } from "../../data/core/api";
-import { adminRoomsProvider } from "../../data/providers";
+import { adminRoomsProvider, configProvider } from "../../data/providers";
+import { AppConfig } from "../../platform/config/config";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
+import { AdminRoomPage } from "./admin_room_page";
 import { RoomCreationCard } from "./admin_rooms";
 
 afterEach(cleanup);
@@ -54,5 +57,26 @@ describe("who can create rooms", () => {
     await act(async () => saved().then(answer.resolve, answer.reject));
     expect(picked()).toEqual(after);
     if (said) expect(screen.getByText(said)).toBeTruthy();
+  });
+});
+
+describe("the admin room page", () => {
+  it("names the room's creator as its maker in Arabic, not with the content creator badge's word", async () => {
+    const room = adminRoomOf({
+      ...{ id: 7, num: 435679, name: "Music & Chat", made: 1_700_000_000_000 },
+      ...{ creator: { name: "lina", id: 100003 }, here: 0, members: 3, last: 0 },
+    });
+    const c = new Container()
+      .override(configProvider, new AppConfig("https://api.example.com", "https://example.com"))
+      .override(adminRoomsProvider, { room: async () => room } as never);
+    render(
+      <ContainerScope container={c}>
+        <Kit arabic>
+          <AdminRoomPage id={7} onClose={() => {}} />
+        </Kit>
+      </ContainerScope>,
+    );
+    await act(async () => {});
+    expect(document.querySelector(".z-aroom-creator")?.textContent).toMatch(/lina · المنشئ$/);
   });
 });
