@@ -205,11 +205,14 @@ export interface ZTextAreaProps {
   /** Text that is not prose (lists of names): no capitals, corrections or suggestions. */
   raw?: boolean;
   hint?: string;
+  /** The field's name for a screen reader when it shows no hint. */
+  label?: string;
 }
 
-export function ZTextArea({ value, onChanged, formatters = [], height, raw = false, hint }: ZTextAreaProps) {
+export function ZTextArea({ value, onChanged, formatters = [], height, raw = false, hint, label }: ZTextAreaProps) {
   const { tr } = useWords();
   const { field, onChange } = useFormatted(value, formatters, onChanged);
+  const named = hint ?? label;
   return (
     <div className="z-text-area">
       <div className="z-text-area-box" style={{ height }}>
@@ -221,7 +224,7 @@ export function ZTextArea({ value, onChanged, formatters = [], height, raw = fal
           value={value}
           onChange={onChange}
           placeholder={hint ? tr(hint) : undefined}
-          aria-label={hint ? tr(hint) : undefined}
+          aria-label={named ? tr(named) : undefined}
           autoCapitalize={raw ? "off" : "sentences"}
           autoCorrect={raw ? "off" : "on"}
           spellCheck={!raw}

@@ -24,9 +24,11 @@ import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
 import { ValueStore } from "../../state/store";
 import { OneFoldOpen } from "../../widgets/panel/panel_card";
+import { closeTopSheet } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { availability, CreateAccountCard, confirmed, DeleteAccountCard, roleLabel } from "./account_cards";
 import { ReportsCard } from "./admin_lists";
+import { ReservedIdsCard } from "./admin_reserved";
 import { AdminScreen } from "./admin_screen";
 import { LoginCard } from "./gate_cards";
 import { GiftCoinsCard } from "./gift_coins_card";
@@ -34,6 +36,7 @@ import { premiumRefusal, RecentPremiumCard } from "./premium_cards";
 import { GiftIdCard, SpecialIdsCard } from "./special_id_cards";
 
 afterEach(() => {
+  while (closeTopSheet()) {}
   cleanup();
   vi.useRealTimers();
 });
@@ -526,5 +529,17 @@ describe("the recent premium card", () => {
     drawCard(<RecentPremiumCard />, { name: "boss", role: "admin" }, store as never);
     fireEvent.click(screen.getAllByRole("button", { name: /^Recent premium/ })[0]!);
     expect(screen.getByText("Deleted account")).toBeTruthy();
+  });
+});
+
+describe("the reserved IDs card", () => {
+  it("names the add sheet's field, so a screen reader says what to type there", async () => {
+    const panel = { reservedNames: async () => [], reservedCheck: vi.fn(), reservedAdd: vi.fn() };
+    drawCard(<ReservedIdsCard />, { name: "moon7", role: "admin" }, panel);
+    await act(async () => fireEvent.click(screen.getAllByRole("button", { name: /^Reserved IDs/ })[0]!));
+    await act(async () => fireEvent.click(button("Add names")));
+    const field = screen.getByRole("textbox", { name: "One per line, or with commas" });
+    fireEvent.change(field, { target: { value: "kingzz" } });
+    expect((field as HTMLTextAreaElement).value).toBe("kingzz");
   });
 });

@@ -206,7 +206,7 @@ function AddSheet() {
     <ZSheet>
       <ZSheetTitle text="Add names" />
       <ZSub text="One per line, or with commas" centered />
-      <ZTextArea value={typed} onChanged={typing} height={96} raw />
+      <ZTextArea value={typed} onChanged={typing} height={96} raw label="One per line, or with commas" />
       {line !== "" && <div className="z-admin-muted">{line}</div>}
       <ZButton
         label={trn(count, "Add {n} name", "Add {n} names")}
