@@ -6,21 +6,28 @@ import { BrowserSounds, type BrowserSoundsOptions } from "../src/platform/sound/
 
 const root = new URL("../../", import.meta.url);
 
-function sounds(fetchBytes: BrowserSoundsOptions["fetchBytes"] = async () => new ArrayBuffer(8)) {
-  const started: unknown[] = [];
-  const stopped: unknown[] = [];
+/** Each file's bytes are its address, so that a started sound says which file it plays. */
+const addressBytes: BrowserSoundsOptions["fetchBytes"] = async (url) =>
+  new TextEncoder().encode(url).buffer as ArrayBuffer;
+
+/** A player on a fake audio context, suspended until a gesture unless the page may already play sound. */
+function sounds(fetchBytes = addressBytes, state: AudioContextState = "suspended") {
+  const started: string[] = [];
+  const stopped: string[] = [];
   const context = {
-    state: "suspended" as AudioContextState,
-    resume: vi.fn(async () => {}),
-    decodeAudioData: vi.fn(async (bytes: ArrayBuffer) => ({ bytes }) as unknown as AudioBuffer),
+    state,
+    resume: vi.fn(async () => {
+      context.state = "running";
+    }),
+    decodeAudioData: vi.fn(async (bytes: ArrayBuffer) => new TextDecoder().decode(bytes) as unknown as AudioBuffer),
     destination: {} as AudioDestinationNode,
     createBufferSource: () => {
       const source = {
         buffer: null as unknown,
         loop: false,
         connect: () => {},
-        start: () => started.push(source.buffer),
-        stop: () => stopped.push(source.buffer),
+        start: () => started.push(`${source.loop ? "loop" : "once"} ${source.buffer}`),
+        stop: () => stopped.push(`${source.buffer}`),
       };
       return source as unknown as AudioBufferSourceNode;
     },
@@ -28,8 +35,11 @@ function sounds(fetchBytes: BrowserSoundsOptions["fetchBytes"] = async () => new
   const made = vi.fn(() => context);
   const gestures = new EventTarget();
   const player = new BrowserSounds({ context: made, fetchBytes, gestures, base: "/app/" });
-  return { player, context, made, gestures, started, stopped };
+  const tap = () => gestures.dispatchEvent(new Event("pointerdown"));
+  return { player, context, made, gestures, tap, started, stopped };
 }
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("the sound layer", () => {
   it("makes one audio context, resumes it on the first gesture only, and decodes each file once", async () => {
@@ -66,18 +76,43 @@ describe("the sound layer", () => {
 
   it("skips a file that cannot be fetched and tries it again next time", async () => {
     let fetches = 0;
-    const { player, started } = sounds(async () => {
+    const { player, started, tap } = sounds(async () => {
       fetches += 1;
       if (fetches === 1) throw new Error("offline");
       return new ArrayBuffer(4);
     });
+    tap();
     player.play("a.wav");
     await vi.waitFor(() => expect(fetches).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled();
     expect(started).toEqual([]);
     player.play("a.wav");
     await vi.waitFor(() => expect(started).toHaveLength(1));
     expect(fetches).toBe(2);
+  });
+
+  it("drops a one-off sound asked for before the first gesture, so the first tap does not play them all at once", async () => {
+    const { player, started, tap } = sounds();
+    player.play("assets/sounds/mic/tick.wav");
+    player.play("assets/sounds/call/end.wav");
+    await settled();
+    tap();
+    player.play("assets/sounds/mic/on.wav");
+    await vi.waitFor(() => expect(started).toEqual(["once /app/assets/sounds/mic/on.wav"]));
+  });
+
+  it("keeps a ringing tone asked for before the first gesture, to play once it comes", async () => {
+    const { player, started, tap } = sounds();
+    player.loop("assets/sounds/call/ring.wav");
+    await settled();
+    tap();
+    await vi.waitFor(() => expect(started).toEqual(["loop /app/assets/sounds/call/ring.wav"]));
+  });
+
+  it("plays a one-off sound at once on a page that may already play sound", async () => {
+    const { player, started } = sounds(addressBytes, "running");
+    player.play("assets/sounds/mic/tick.wav");
+    await vi.waitFor(() => expect(started).toEqual(["once /app/assets/sounds/mic/tick.wav"]));
   });
 });
 
