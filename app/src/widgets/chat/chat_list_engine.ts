@@ -226,7 +226,10 @@ export class ChatListEngine<M extends ChatListMessage> {
     const inner = this._inner;
     if (!scroller || !inner) return;
     this._readUserScroll();
-    const placement = this.layout.place(this._children, this._viewport);
+    // Following with no arrival on its way, rows measured anew keep the newest message at the bottom: only an
+    // arrival's own follow eases the list there.
+    const pinned = this._following && !this._glide && !this._stopFrame;
+    const placement = this.layout.place(this._children, this._viewport, pinned);
     this._placement = placement;
     inner.style.height = `${placement.inner}px`;
     for (const key of this._lines.keys()) this._position(key);

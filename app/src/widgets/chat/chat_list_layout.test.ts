@@ -57,6 +57,22 @@ describe("chat list layout", () => {
     expect(layout.corrections).toBe(74);
   });
 
+  it.each([
+    ["a list that follows keeps the newest at the bottom", true, 0],
+    ["otherwise the top row keeps its place", false, 30],
+  ])("the newest row measured 30 px taller: %s", (_, pinned, want) => {
+    const layout = new ChatListLayout();
+    const children = listOf(
+      layout,
+      Array.from({ length: 40 }, () => 50),
+    );
+    layout.place(children, 300, pinned);
+    layout.place(children, 300, pinned);
+    layout.measured("r40", 80);
+    layout.place(children, 300, pinned);
+    expect(layout.offset).toBe(want);
+  });
+
   it("does not correct when the window holds rows never measured", () => {
     const layout = new ChatListLayout();
     const children: LayoutChild[] = [

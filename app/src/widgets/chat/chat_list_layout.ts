@@ -7,7 +7,8 @@
  * - the topmost visible message (the anchor) keeps its place on screen when rows below it are inserted or change
  *   height: the offset is corrected by what the anchor moved;
  * - when the viewport's height changes while the user reads older messages, what is at the top edge stays; at the
- *   bottom (offset 2 or less) the newest message stays at the bottom;
+ *   bottom (offset 2 or less) the newest message stays at the bottom, and so it does when a pass is `pinned` (the
+ *   list follows the newest message and nothing arrived) and rows below the anchor change height;
  * - short content stands against the top edge, the empty space (the lead) below it, and does not scroll;
  * - heights and the offset are whole device pixels.
  */
@@ -85,7 +86,7 @@ export class ChatListLayout {
   }
 
   /** Places every child and corrects the offset (see the header). */
-  place(children: readonly LayoutChild[], viewport: number): Placement {
+  place(children: readonly LayoutChild[], viewport: number, pinned = false): Placement {
     const n = children.length;
     const heights = new Float64Array(n);
     const bottoms = new Float64Array(n);
@@ -108,7 +109,7 @@ export class ChatListLayout {
     this._lastViewport = viewport;
     if (previous !== viewport) {
       if (this._offset > bottomSlack) this._correct(this._offset + (previous - viewport), max);
-    } else if (lead === 0 && this._anchor) {
+    } else if (lead === 0 && this._anchor && !(pinned && this._offset <= bottomSlack)) {
       const at = this._indexOf(children, this._anchor.key);
       if (at > 0) this._correct(this._offset + (bottoms[at]! - this._anchor.at), max);
     }
