@@ -20,9 +20,6 @@ const pinPlaces = (page: Page) =>
       pins.map((pin) => `${(pin as HTMLElement).style.left},${(pin as HTMLElement).style.top}`).sort(),
     );
 
-// The server's forced throws are one queue for the whole server: the games of this file play one at a time.
-test.describe.configure({ mode: "serial" });
-
 for (const language of languages) {
   const t = wordsIn(language);
 
@@ -52,7 +49,8 @@ for (const language of languages) {
       await page.locator(".g-strip-folded").click();
       // "Start now" takes taps once a second player sits.
       await expect(page.getByRole("button", { name: t("Start now") })).toBeVisible();
-      expect((await request.post("/__test/games/dice", { data: { dice: [3, 4, 2] } })).ok()).toBe(true);
+      const dice = { dice: [3, 4, 2], room: room.id };
+      expect((await request.post("/__test/games/dice", { data: dice })).ok()).toBe(true);
       await page.getByRole("button", { name: t("Start now") }).click();
       await expect(rollBox(page)).toBeEnabled();
       // The room header tells both that the game is on, in place of the room's own line.

@@ -192,12 +192,15 @@ export const gameRanking = endpoint({
   }),
 });
 
-/** Test support, outside production: the next throws of the die, and a game's clock run out now. */
+/**
+ * Test support, outside production: the next throws of the die (in one room's games when `room` is given, else in
+ * whichever game throws next), and a game's clock run out now.
+ */
 export const forceDice = endpoint({
   method: "POST",
   path: "/__test/games/dice",
   body: Type.Object(
-    { dice: Type.Array(Type.Integer({ minimum: 1, maximum: 6 }), { maxItems: 100 }) },
+    { dice: Type.Array(Type.Integer({ minimum: 1, maximum: 6 }), { maxItems: 100 }), room: Type.Optional(id) },
     { additionalProperties: false },
   ),
   answer: Type.Object({ ok: flag }),

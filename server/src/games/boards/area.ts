@@ -102,7 +102,7 @@ export const gamesArea: Area<{
     registerGamesHub(ctx, games, (user, ms) => daily.add(user, "watch5", ms));
     if (ctx.settings.mode === "production") return;
     route(app, forceDice).handle(async (request) => {
-      games.forcedDice.splice(0, games.forcedDice.length, ...request.body.dice);
+      games.forcedDice.set(request.body.room ?? "any", [...request.body.dice]);
       return { ok: true };
     });
     route(app, runGameClock).handle(async (request) => ({ ok: games.runClockNow(request.body.id) }));

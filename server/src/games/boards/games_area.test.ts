@@ -134,6 +134,19 @@ describe("a game of snakes and ladders", () => {
     await test("/__test/games/clock", { id });
     expect(await people[1]!.socket.nextOf("gmv")).toMatchObject({ by: 0, mv: { d: 2 }, out: { at: 2, turn: 1 } });
   });
+
+  it("takes its room's forced throws first, then any game's, and leaves another room's for that room", async () => {
+    const people = await roomWith(2);
+    const { id } = await running("snl", people);
+    const room = roomIdOf(people);
+    await test("/__test/games/dice", { dice: [6], room: room + 1 });
+    await test("/__test/games/dice", { dice: [5, 1] });
+    await test("/__test/games/dice", { dice: [3], room });
+    for (const die of [3, 5]) {
+      await test("/__test/games/clock", { id });
+      for (const { socket } of people) expect(await socket.nextOf("gmv")).toMatchObject({ mv: { d: die } });
+    }
+  });
 });
 
 describe("a game of carrom", () => {

@@ -74,8 +74,11 @@ export class RoomGames {
   private readonly _accounts: AccountStore;
   private readonly _live: RoomLive;
   private _next = 0;
-  /** Throws the test routes set; the die is random when none waits. */
-  readonly forcedDice: number[] = [];
+  /**
+   * Throws the test routes set, by room or for any game: a room's own keep tests that run side by side from taking
+   * each other's. The die is random when none waits.
+   */
+  readonly forcedDice = new Map<number | "any", number[]>();
   /** Who else is told of a game (its watchers), and what follows each of its snapshots (the games hub). */
   readonly audience: ((game: Game) => Iterable<number>)[] = [];
   readonly pushed: ((game: Game) => void)[] = [];
@@ -385,7 +388,7 @@ export class RoomGames {
   }
 
   private _roll(game: Game, seat: number): void {
-    const die = this.forcedDice.shift() ?? randomInt(1, 7);
+    const die = this.forcedDice.get(game.room)?.shift() ?? this.forcedDice.get("any")?.shift() ?? randomInt(1, 7);
     const step = snlThrow(game.at[seat]!, die);
     game.at[seat] = step.at;
     game.n += 1;
