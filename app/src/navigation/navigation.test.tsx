@@ -328,6 +328,22 @@ describe("the back button", () => {
     expect([closed, a.path()]).toEqual([["plan", "tab"], "/home"]);
   });
 
+  it("keeps the page when a back action asks again, as a leave sheet does, and the user stays", async () => {
+    const a = await app(undefined, "/home");
+    await a.step(() => showRoom(a.nav, 3));
+    let stay = () => {};
+    await a.step(() =>
+      a.nav.claim(() => {
+        stay = a.nav.claim(() => {});
+      }),
+    );
+    await a.step(() => a.router.router.navigate(-1));
+    await a.step(() => stay());
+    expect(a.path()).toBe("/home/room/3");
+    await a.step(() => a.router.router.navigate(-1));
+    expect(a.path()).toBe("/home");
+  });
+
   it("takes away the entry of a claim given up before its entry arrived, so the next press goes back", async () => {
     const a = await app(undefined, "/home");
     await a.step(() => showRoom(a.nav, 3));

@@ -27,6 +27,8 @@ export class AppNavigator implements BackButton {
   private _backs = 0;
   private readonly _waiting: (() => void)[] = [];
   private _backTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The router is telling its subscribers of a navigation, whose end it has not written yet. */
+  private _settling = false;
   private readonly _unsubscribe: () => void;
 
   constructor(
@@ -122,9 +124,13 @@ export class AppNavigator implements BackButton {
   /**
    * Runs a navigation now, or once the steps back already asked for have arrived. The browser takes a step back
    * later, so an entry pushed meanwhile (a page or a sheet opened as another one closes) would be the one it takes.
+   * One asked while the router tells of a navigation (a back action opening a sheet) waits until it has told it:
+   * the router ends that telling by resetting what it is doing, so a push begun in it would never reach the
+   * browser's history, and the next step back would leave the page under it.
    */
   private _inTurn(run: () => void): void {
-    if (this._backs === 0) run();
+    if (this._settling) queueMicrotask(() => this._inTurn(run));
+    else if (this._backs === 0) run();
     else this._waiting.push(run);
   }
 
@@ -150,6 +156,15 @@ export class AppNavigator implements BackButton {
   }
 
   private _settle(): void {
+    this._settling = true;
+    try {
+      this._tellSettled();
+    } finally {
+      this._settling = false;
+    }
+  }
+
+  private _tellSettled(): void {
     const state = this._state;
     const claimed = new Set([...(state.claims ?? []), ...(state.keptUnder ?? [])]);
     // Only going back below its entry ends a kept claim: an entry made over it carries it, so closing a sheet on
