@@ -192,12 +192,18 @@ describe("leaving the full screen of a game that is on", () => {
     expect([path(), screen.queryByRole("dialog")]).toEqual(["/home", null]);
   });
 
-  it("asks before leaving on the back button, and stays there", async () => {
+  it("asks before leaving on the back button, and stays there, asking again at the next press", async () => {
     const { c, settle, path, back } = await onStack();
-    await act(async () => back());
-    await settle();
-    expect(screen.getByText("Leave the game?")).toBeTruthy();
-    expect([path(), c.read(gameMiniProvider).value]).toEqual(["/home/game/1", 0]);
+    for (let press = 0; press < 2; press++) {
+      await act(async () => back());
+      await settle();
+      expect(screen.getByText("Leave the game?")).toBeTruthy();
+      expect([path(), c.read(gameMiniProvider).value]).toEqual(["/home/game/1", 0]);
+      tap("Stay");
+      await vi.waitFor(() => expect(screen.queryByText("Leave the game?")).toBeNull());
+      await settle();
+      expect(path()).toBe("/home/game/1");
+    }
   });
 });
 

@@ -187,25 +187,31 @@ export function FullGameScreen({ id: opened }: { id: number }) {
     setSaid({ bubbles: new Map(), lines: [] });
   }, [mine, id]);
 
-  const close = () => {
-    if (game && game.state !== "done" && mySeat >= 0 && !out) void showLeaveGame(game, mySeat);
+  /** Asks to leave while the game is at stake, and answers once the question is gone; closes at once otherwise. */
+  const close = async () => {
+    if (game && game.state !== "done" && mySeat >= 0 && !out) await showLeaveGame(game, mySeat);
     else navigator?.pop();
   };
-  // Back closes at once when nothing is at stake; otherwise it asks as the close button does.
+  // Back closes at once when nothing is at stake; otherwise it asks as the close button does. A press takes the
+  // claim away: once the question is gone and the game still at stake (the player stayed), it is claimed again.
   const blocking = game !== null && game.state !== "done" && mySeat >= 0;
   const back = useRead(backButtonProvider);
   const closeRef = useRef(close);
   closeRef.current = close;
   const release = useRef<(() => void) | null>(null);
+  const [claims, setClaims] = useState(0);
   useEffect(() => {
     if (!blocking) return;
-    const given = back.claim(() => closeRef.current());
+    const given = back.claim(() => {
+      release.current = null;
+      void closeRef.current().then(() => mounted.current && setClaims(claims + 1));
+    });
     release.current = given;
     return () => {
       release.current = null;
       given();
     };
-  }, [blocking, back]);
+  }, [blocking, back, claims, mounted]);
 
   const minimize = () => {
     mini.set(id);
@@ -217,7 +223,7 @@ export function FullGameScreen({ id: opened }: { id: number }) {
   const onStill = useMemo(() => () => end?.still(), [end]);
   // Each of the screen's three looks is the same element, so the focus it takes stays through their changes.
   // Escape is the back action: it asks to leave while the game is at stake.
-  const held = useHeldFocus<HTMLDivElement>(() => closeRef.current());
+  const held = useHeldFocus<HTMLDivElement>(() => void closeRef.current());
   const play = useSnlPlay(game, me);
 
   if (!game) return <div className="g-full" {...held} />;
