@@ -11,12 +11,18 @@ const cardAt = (page: Page, y: number) =>
     return card ? { room: card.dataset.room, top: Math.round(card.getBoundingClientRect().top) } : null;
   }, y);
 
-const scrollBy = async (page: Page, dy: number, steps: number) => {
-  for (let step = 0; step < steps; step++) {
-    await page.evaluate((by) => document.querySelector(".z-rooms-scroll")!.scrollBy(0, by), dy);
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  }
-};
+/** Scrolls in steps, two frames each, inside the page: a round trip per step made the test slow on a busy machine. */
+const scrollBy = (page: Page, dy: number, steps: number) =>
+  page.evaluate(
+    async ([by, count]) => {
+      const twoFrames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      for (let step = 0; step < count; step++) {
+        document.querySelector(".z-rooms-scroll")!.scrollBy(0, by);
+        await twoFrames();
+      }
+    },
+    [dy, steps] as const,
+  );
 
 test("a long scroll keeps a few screens of cards, and scrolling back brings each card to its place", async ({
   page,
