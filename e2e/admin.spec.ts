@@ -31,7 +31,10 @@ test("the owner makes a PIN, opens the panel and gives coins that the receiver's
     "The PINs did not match. Try again",
   );
   await typePin(page, "1234");
-  await typePin(page, "1234");
+  // The keyboard types on the pad too, and its Backspace takes a digit back.
+  await page.keyboard.type("129");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.type("34");
   await expect(page.getByTestId("head-card")).toContainText("ADMIN CONSOLE");
   await expect(page.getByRole("tab")).toHaveText(["Coins", "Users", "Reports", "Rooms"]);
 

@@ -1,8 +1,10 @@
 /** The PIN screen the gate shows while the panel is closed: the badge, the step's words, the dots and the keypad. */
+import { useEffect } from "react";
 import { hapticsProvider, panelPinProvider, sessionProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";
 import { useNavigator } from "../../navigation/page_stack";
+import { asciiDigits } from "../../protocol/names";
 import { useRead, useStore, useWatch } from "../../state/react";
 import { useStarted } from "../../state/use_started";
 import { BackBarButton, ScreenBar } from "../../widgets/small_views";
@@ -30,6 +32,11 @@ export function PanelPinScreen() {
   const dim = screen.step === "enter" && refused(lock, now);
   const link = screen.step === "enter" ? "Forgot PIN?" : screen.step === "code" ? "Resend code" : null;
   const count = entryLength(screen.step);
+  useEffect(() => {
+    const typed = (event: KeyboardEvent) => typeOnPad(event, controller);
+    document.addEventListener("keydown", typed);
+    return () => document.removeEventListener("keydown", typed);
+  }, [controller]);
   return (
     <div className="z-admin-page">
       <ScreenBar>
@@ -102,6 +109,20 @@ export function PanelPinScreen() {
       </div>
     </div>
   );
+}
+
+/**
+ * A keyboard's digits (Arabic-Indic ones too) and Backspace press the pad's keys, so a PIN can be typed; a key
+ * meant for something else (a shortcut, a sheet's own field) is left alone.
+ */
+function typeOnPad(event: KeyboardEvent, controller: PinScreenController): void {
+  if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+  if (event.target instanceof HTMLElement && event.target.closest("input, textarea, [contenteditable]")) return;
+  const digit = asciiDigits(event.key);
+  if (/^[0-9]$/.test(digit)) controller.key(digit);
+  else if (event.key === "Backspace") controller.delete();
+  else return;
+  event.preventDefault();
 }
 
 function PinKey({
