@@ -79,6 +79,16 @@ describe("a conversation's preview", () => {
     );
   });
 
+  it.each([
+    ["bob liked your post", "أعجب \u2068bob\u2069 بمنشورك"],
+    ["bob and 1 other liked your post", "أعجب \u2068bob\u2069 وشخص آخر بمنشورك"],
+    ["bob and 4 others liked your post", "أعجب \u2068bob\u2069 و4 أشخاص آخرين بمنشورك"],
+    ["bob reposted your post", "أعاد \u2068bob\u2069 نشر منشورك"],
+    ["bob replied to your post", "رد \u2068bob\u2069 على منشورك"],
+  ])("shows a post activity card's line %j in Arabic", (body, line) => {
+    expect(chatPreview(arabic, chatWith(message("card", body)), rose)).toBe(line);
+  });
+
   it("prefers the list's latest message to the last one loaded", () => {
     const chat = new DmChat("bob", null, [message("text", "old")], 2, message("sticker"));
     expect(chatPreview(english, chat, rose)).toBe("Sticker");

@@ -14,8 +14,13 @@ const hasArabic = (sentence: string) =>
   rows.some(
     (area) =>
       Object.hasOwn(area.words, sentence) ||
-      area.patterns.some((row) => Array.isArray(row) && new RegExp(`^(?:${row[0]})$`).test(sentence)),
+      area.patterns.some((row) => {
+        const english = Array.isArray(row) ? row[0] : (row as { counted?: string }).counted?.replace("{n}", "[\\d,]+");
+        return english !== undefined && new RegExp(`^(?:${english})$`).test(sentence);
+      }),
   );
+/** Bob's activity on sara's post "hi". */
+const activity = (k: string, others = 0) => ({ k, others, who: "bob", s: "hi" });
 
 const official = { id: 1, name: officialName } as Account;
 const sara = { id: 2, name: "sara12" } as Account;
@@ -36,6 +41,21 @@ describe("the official account's cards", () => {
     ["the welcome", (o: OfficialAccount) => o.welcome(sara), "welcome", "Welcome to Zorvanix"],
     ["a level reached", (o: OfficialAccount) => o.levelReached(sara, 7), "levelup", "You reached Lv 7"],
     ["a post of the day", (o: OfficialAccount) => o.postOfTheDay(sara, { coins: 50 }), "potd", "Post of the Day"],
+    ["a like", (o: OfficialAccount) => o.postActivity(sara, activity("like", 0)), "pact", "bob liked your post"],
+    [
+      "a like and one more",
+      (o: OfficialAccount) => o.postActivity(sara, activity("like", 1)),
+      "pact",
+      "bob and 1 other liked your post",
+    ],
+    [
+      "a like and more",
+      (o: OfficialAccount) => o.postActivity(sara, activity("like", 4)),
+      "pact",
+      "bob and 4 others liked your post",
+    ],
+    ["a repost", (o: OfficialAccount) => o.postActivity(sara, activity("repost")), "pact", "bob reposted your post"],
+    ["a reply", (o: OfficialAccount) => o.postActivity(sara, activity("reply")), "pact", "bob replied to your post"],
   ])("carry a line for the chat list: %s", (_case, send, card, body) => {
     const { official: account, written } = writer();
     send(account);

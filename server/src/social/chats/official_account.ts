@@ -36,7 +36,7 @@ export class OfficialAccount {
 
   /** Someone liked, reposted or replied to the account's post ("k", "who" and the post's snippet "s"). */
   postActivity(account: Account, activity: Readonly<Record<string, unknown>>): void {
-    this._write(account, { kind: "card", body: "", meta: { card: "pact", ...activity } });
+    this._write(account, { kind: "card", body: activityLine(activity), meta: { card: "pact", ...activity } });
   }
 
   /** The account's post won a day: the post's map, the coins won, the winner's name and the day's label. */
@@ -53,4 +53,12 @@ export class OfficialAccount {
     const official = this._accounts.byName(officialName);
     if (official) this._chats.write(official, account, content);
   }
+}
+
+/** A post activity's line, in its card's words: who liked (with how many others), reposted or replied. */
+function activityLine({ k, who, others }: Readonly<Record<string, unknown>>): string {
+  const n = typeof others === "number" ? others : 0;
+  if (k === "like" && n > 0) return `${who} and ${n} ${n === 1 ? "other" : "others"} liked your post`;
+  if (k === "like") return `${who} liked your post`;
+  return k === "repost" ? `${who} reposted your post` : `${who} replied to your post`;
 }
