@@ -1,8 +1,9 @@
 /**
  * What the official account tells a post's author, in both languages: B likes A's post in room chat, and A finds
- * the card saying so in the private chat with the official account.
+ * the card saying so in the chats tab and in the private chat with the official account.
  */
 import { expect } from "@playwright/test";
+import { officialName } from "../app/src/protocol/users";
 import { trfIn } from "../app/src/words/translate";
 import { twoInRoom, write } from "./room_screen_steps";
 import { inLanguage, languages, openRoute, test, wordsIn } from "./support";
@@ -21,7 +22,17 @@ for (const language of languages) {
       await card.getByRole("button", { name: t("Like") }).click();
       await expect(card.getByRole("button", { name: t("Like") })).toHaveAttribute("aria-pressed", "true");
 
-      await openRoute(a.page, "/home/chat/tesk");
+      // The chats tab's row of the official account says it in a line.
+      await openRoute(a.page, "/home");
+      await a.page
+        .getByRole("navigation")
+        .getByRole("button", { name: t("Chats") })
+        .click();
+      await expect(a.page.locator(`[data-person="${officialName}"] .z-chats-preview`)).toContainText(
+        trfIn(language === "ar", "{who} liked your post", { who: b.name }),
+      );
+
+      await openRoute(a.page, `/home/chat/${officialName}`);
       const news = a.page.locator('[data-card="pact"]');
       await expect(news.locator(".z-pact-sentence b")).toHaveText(b.name);
       await expect(news.locator(".z-pact-sentence")).toHaveText(t("{who} liked your post").replace("{who}", b.name));
