@@ -76,6 +76,24 @@ for (const language of languages) {
       await expect(page.getByRole("dialog")).toHaveCount(0);
     });
 
+    test("a wallet of crores reads whole on a narrow phone, shrunk rather than cut", async ({ page, request }) => {
+      await page.setViewportSize({ width: 320, height: 700 });
+      const made = await account(request, { password });
+      // The test route gives at most ten lakh at a time.
+      for (let i = 0; i < 10; i++) {
+        expect((await request.post("/__test/coins", { data: { name: made.user.name, coins: 1_000_000 } })).ok()).toBe(
+          true,
+        );
+      }
+      await home(page, made, language);
+      await openProfileSheet(page, language);
+      const coins = profileSheet(page, language).locator(".z-my-coins .z-my-balance-amount");
+      await expect(coins).toHaveText("1,00,00,000");
+      // Nothing of the figure is hidden: an ellipsis would show only its last digits in Arabic.
+      const fits = await coins.evaluate((box) => box.scrollWidth <= box.clientWidth);
+      expect(fits).toBe(true);
+    });
+
     test("the appearance setting switches to dark at once and keeps it", async ({ page, request }) => {
       await signedInHome(page, request, language);
       await openProfileSheet(page, language);

@@ -115,7 +115,7 @@ function Balance({ label, amount, tone }: { label: string; amount: string; tone:
         </span>
         {tr(label)}
       </div>
-      <div className="z-my-balance-amount">{amount}</div>
+      <FitLine className="z-my-balance-amount">{amount}</FitLine>
     </div>
   );
 }
