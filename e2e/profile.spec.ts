@@ -76,7 +76,10 @@ for (const language of languages) {
       await expect(page.getByRole("dialog")).toHaveCount(0);
     });
 
-    test("a wallet of crores reads whole on a narrow phone, shrunk rather than cut", async ({ page, request }) => {
+    test("a wallet of crores and the XP left read whole on a narrow phone, shrunk rather than cut", async ({
+      page,
+      request,
+    }) => {
       await page.setViewportSize({ width: 320, height: 700 });
       const made = await account(request, { password });
       // The test route gives at most ten lakh at a time.
@@ -87,11 +90,15 @@ for (const language of languages) {
       }
       await home(page, made, language);
       await openProfileSheet(page, language);
-      const coins = profileSheet(page, language).locator(".z-my-coins .z-my-balance-amount");
+      const sheet = profileSheet(page, language);
+      const coins = sheet.locator(".z-my-coins .z-my-balance-amount");
       await expect(coins).toHaveText("1,00,00,000");
-      // Nothing of the figure is hidden: an ellipsis would show only its last digits in Arabic.
-      const fits = await coins.evaluate((box) => box.scrollWidth <= box.clientWidth);
-      expect(fits).toBe(true);
+      const left = sheet.locator(".z-my-bar-label");
+      await expect(left).toContainText("50");
+      // Nothing of either is hidden: an ellipsis would show only the figure's last digits in Arabic.
+      for (const line of [coins, left]) {
+        expect(await line.evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(true);
+      }
     });
 
     test("the appearance setting switches to dark at once and keeps it", async ({ page, request }) => {

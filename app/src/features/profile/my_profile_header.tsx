@@ -91,7 +91,7 @@ export function LevelBar({ xp }: { xp: number }) {
       <div className="z-my-bar" role="presentation">
         <div className="z-my-bar-fill" style={{ "--z-fill": `${levelFill(xp)}%` } as CSSProperties} />
       </div>
-      <span className="z-my-bar-label">{label}</span>
+      <FitLine className="z-my-bar-label">{label}</FitLine>
     </div>
   );
 }
