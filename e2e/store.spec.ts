@@ -135,6 +135,25 @@ for (const language of languages) {
       expect(me.me).toMatchObject({ color: "", hw: "" });
     });
 
+    test("on a 320 px phone no section's title runs under its pill", async ({ page }) => {
+      await page.setViewportSize({ width: 320, height: 700 });
+      await inStore(page, language, false);
+      const heads = page.locator(".z-store-group .z-panel-head");
+      await expect(heads).toHaveCount(7);
+      const overlaps = await heads.evaluateAll((all) =>
+        all
+          .filter((head) => {
+            const range = document.createRange();
+            range.selectNodeContents(head.querySelector(".z-panel-title")!);
+            const words = range.getBoundingClientRect();
+            const pill = head.querySelector(".z-store-pill")!.getBoundingClientRect();
+            return words.left < pill.right - 0.5 && pill.left < words.right - 0.5;
+          })
+          .map((head) => head.querySelector(".z-panel-title")!.textContent),
+      );
+      expect(overlaps).toEqual([]);
+    });
+
     test("the text colour preview keeps its day and night switch off the sample bubble, cornered at the picture", async ({
       page,
     }) => {
