@@ -109,6 +109,24 @@ describe("the store page", () => {
     expect(pro!.textContent).toContain("1,20,000 coins");
   });
 
+  it("follows the clock while it is open: a day of the plan passes, then the plan and its looks run out", () => {
+    vi.useFakeTimers({ now, toFake: ["Date", "setTimeout", "clearTimeout"] });
+    try {
+      drawStore({ tier: "pro", texp: now + day + 60_000, color: "#dc2626", cexp: now + day + 60_000 });
+      const note = () => screen.queryByTestId("note-Premium plans")?.textContent ?? "";
+      const pill = () => screen.getByTestId("section-color").querySelector(".z-store-pill")?.textContent;
+      expect([note(), pill()]).toEqual(["Pro · 2 days left", "Active · 2 days"]);
+      act(() => vi.advanceTimersByTime(60_000));
+      expect([note(), pill()]).toEqual(["Pro · 1 day left", "Active · 1 day"]);
+      act(() => vi.advanceTimersByTime(day));
+      expect([note(), pill()]).toEqual(["", "Active · 0 days"]);
+      expect(screen.getByTestId("section-badge").textContent).toContain("Comes with any plan");
+      expect(screen.getByTestId("tier-pro").className).not.toContain("z-tier-current");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("offers the premium bubbles only to accounts that have them", () => {
     drawStore({ ...onPro, bubs: "prime4" });
     fireEvent.click(head("bub"));

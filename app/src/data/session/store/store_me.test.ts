@@ -133,3 +133,21 @@ describe("daysLeft", () => {
     expect(daysLeft(until, now)).toBe(days);
   });
 });
+
+describe("nextChange", () => {
+  const hour = 3_600_000;
+  it.each([
+    ["nothing that ends", { tier: "pro", hw: "echo", tc: "#dc2626" }, Number.POSITIVE_INFINITY],
+    ["a plan with 2.5 days left drops to 2 in half a day", { tier: "pro", texp: now + 2.5 * day }, now + 0.5 * day],
+    ["a plan on its last day ends", { tier: "pro", texp: now + 3 * hour }, now + 3 * hour],
+    ["a plan that has ended", { tier: "pro", texp: now - hour }, Number.POSITIVE_INFINITY],
+    [
+      "the sooner of a plan and a name colour",
+      { tier: "pro", texp: now + 10 * day, color: "#dc2626", cexp: now + hour },
+      now + hour,
+    ],
+    ["an entrance", { uent: "storm", uentx: now + day + hour }, now + hour],
+  ])("%s", (_, fields, next) => {
+    expect(me(fields).nextChange).toBe(next);
+  });
+});

@@ -5,7 +5,7 @@
  */
 
 import { isObject, textOr, wholeOr } from "../../../protocol/readers";
-import { planTiers, type StoreKind, storeKinds } from "../../../protocol/store";
+import { planTiers, type StoreKind, storeKindNames, storeKinds } from "../../../protocol/store";
 import type { Me } from "../session";
 import { inr } from "./inr";
 
@@ -104,6 +104,12 @@ export class StoreMe {
     return this.value("ent") !== "" && (until === 0 || until > this.now) && this.free;
   }
 
+  /** The next moment after `now` at which the plan or a look's days left drop or run out; Infinity for none. */
+  get nextChange(): number {
+    const ends = [this.tierUntil, ...storeKindNames.map((kind) => this.until(kind))];
+    return Math.min(...ends.map((end) => nextDayDrop(end, this.now)));
+  }
+
   /** The colours saved for a premium bubble, "" for each one not saved. */
   primeColours(key: string): { b: string; n: string; t: string } {
     const all = this.me.pbcs;
@@ -112,5 +118,11 @@ export class StoreMe {
   }
 }
 
+const dayMs = 86_400_000;
+
 /** Whole days from now to an end, a started day counting whole; 0 once it has passed. */
-export const daysLeft = (until: number, now: number) => Math.max(0, Math.ceil((until - now) / 86_400_000));
+export const daysLeft = (until: number, now: number) => Math.max(0, Math.ceil((until - now) / dayMs));
+
+/** When `daysLeft` of the end next drops: the end itself on its last day; Infinity once it has passed. */
+export const nextDayDrop = (until: number, now: number) =>
+  until > now ? until - (daysLeft(until, now) - 1) * dayMs : Number.POSITIVE_INFINITY;
