@@ -135,7 +135,9 @@ for (const language of languages) {
       expect(me.me).toMatchObject({ color: "", hw: "" });
     });
 
-    test("on a 320 px phone no section's title runs under its pill", async ({ page }) => {
+    test("on a 320 px phone no section's title runs under its pill and every headwear's name reads whole", async ({
+      page,
+    }) => {
       await page.setViewportSize({ width: 320, height: 700 });
       await inStore(page, language, false);
       const heads = page.locator(".z-store-group .z-panel-head");
@@ -152,6 +154,14 @@ for (const language of languages) {
           .map((head) => head.querySelector(".z-panel-title")!.textContent),
       );
       expect(overlaps).toEqual([]);
+
+      await openSection(page, "hw");
+      const names = page.locator(".z-store-item-label");
+      await expect(names).toHaveCount(9);
+      const cut = await names.evaluateAll((all) =>
+        all.filter((name) => name.scrollWidth > name.clientWidth).map((name) => name.textContent),
+      );
+      expect(cut).toEqual([]);
     });
 
     test("the text colour preview keeps its day and night switch off the sample bubble, cornered at the picture", async ({

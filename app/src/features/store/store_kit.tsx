@@ -67,7 +67,7 @@ export function ItemTile({ status, ...props }: TileProps & { readonly status: st
       <span className="z-store-tile-preview" aria-hidden="true">
         {props.preview}
       </span>
-      <span className="z-store-item-label">{tr(props.label)}</span>
+      <FitLine className="z-store-item-label">{tr(props.label)}</FitLine>
       <span className={classNames("z-store-item-status", props.selected && "z-store-item-status-on")}>{status}</span>
     </button>
   );
