@@ -134,6 +134,26 @@ describe("the chats tab", () => {
     expect(opened.mock.calls).toEqual([["bob"]]);
   });
 
+  it("opens a conversation and uncovers its Delete from the keyboard, in the order the rows stand", () => {
+    chats.seed([new DmChat("amy", null, [text("hi", Date.now())], 2, null), new DmChat("bob", null, [], 0, null)]);
+    show();
+    const row = screen.getByRole("button", { name: /^amy/ });
+    const remove = screen.getAllByRole("button", { name: "Delete" });
+    // Each row is followed by its own Delete, and both are reached with Tab.
+    expect([row, remove[0], front("bob"), remove[1]].map((el) => el?.tabIndex)).toEqual([0, 0, 0, 0]);
+    expect(row.compareDocumentPosition(remove[0]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.keyDown(row, { key: "Enter" });
+    fireEvent.keyDown(front("bob"), { key: " " });
+    expect(opened.mock.calls).toEqual([["amy"], ["bob"]]);
+    fireEvent.focus(remove[0]!);
+    expect(offsetOf("amy")).toBe(-84);
+    fireEvent.focus(remove[1]!);
+    expect([offsetOf("amy"), offsetOf("bob")]).toEqual([0, -84]);
+    // Enter on an open row closes it, as a tap does.
+    fireEvent.keyDown(front("bob"), { key: "Enter" });
+    expect([offsetOf("bob"), opened.mock.calls.length]).toEqual([0, 2]);
+  });
+
   it("deletes a conversation after the confirmation, and keeps it when the server refuses", async () => {
     chats.seed([new DmChat("amy", null, [], 0, null)]);
     show();

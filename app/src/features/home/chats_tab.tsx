@@ -3,7 +3,14 @@
  * towards the start edge to uncover Delete; at most one row stays open, and scrolling the list closes it. Ages
  * advance on a 30 s redraw.
  */
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { giftNamed } from "../../data/chat/gifts/gifts";
 import type { DmChat } from "../../data/chat/private/private_chats";
 import { errorSentence } from "../../data/core/api";
@@ -124,39 +131,41 @@ function SwipeRow({
     }
     setOffset(draggedOffset(now.base, dx));
   };
+  const tap = () => {
+    if (isOpen() || offsetNow.current !== 0) {
+      openRow.set(null);
+      setOffset(0);
+    } else onTap();
+  };
   const up = (event: ReactPointerEvent) => {
     const now = drag.current;
     if (!now || now.pointer !== event.pointerId) return;
     drag.current = null;
     setDragging(false);
-    if (!now.moved) {
-      if (isOpen() || offsetNow.current !== 0) {
-        openRow.set(null);
-        setOffset(0);
-      } else onTap();
-      return;
-    }
+    if (!now.moved) return tap();
     const target = settledOffset(offsetNow.current);
     setOffset(target);
     if (target !== 0) openRow.set(name);
     else if (isOpen()) openRow.set(null);
   };
+  // Keys and screen readers cannot slide: the row answers Enter and Space, and reaching Delete uncovers it.
+  const key = (event: KeyboardEvent) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    event.preventDefault();
+    tap();
+  };
+  const uncover = () => {
+    setOffset(-panelWidth);
+    openRow.set(name);
+  };
   const shown = offset < panelShownBelow;
   return (
     <div className="z-swipe-row" data-chat={name}>
-      <button
-        type="button"
-        className="z-swipe-delete"
-        style={{ opacity: shown ? 1 : 0 }}
-        tabIndex={shown ? 0 : -1}
-        aria-hidden={!shown}
-        onClick={() => shown && onDelete()}
-      >
-        <ZIcon name="trash" size={20} />
-        <span>{tr("Delete")}</span>
-      </button>
+      {/* biome-ignore lint/a11y/useSemanticElements: a button cannot hold the row's own picture and texts */}
       <div
         className="z-swipe-front"
+        role="button"
+        tabIndex={0}
         data-dragging={dragging || undefined}
         data-offset={offset}
         style={{ transform: `translateX(${arabic ? -offset : offset}px)` }}
@@ -164,9 +173,20 @@ function SwipeRow({
         onPointerMove={move}
         onPointerUp={up}
         onPointerCancel={up}
+        onKeyDown={key}
       >
         {children}
       </div>
+      <button
+        type="button"
+        className="z-swipe-delete"
+        style={{ opacity: shown ? 1 : 0 }}
+        onFocus={uncover}
+        onClick={() => shown && onDelete()}
+      >
+        <ZIcon name="trash" size={20} />
+        <span>{tr("Delete")}</span>
+      </button>
     </div>
   );
 }
