@@ -3,7 +3,7 @@ import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, befriend, test } from "./support";
+import { account, befriend, freshName, inLanguage, type Language, languages, say, test } from "./support";
 
 // Both callers' fake microphones play a steady tone, so each side's inbound audio can be measured.
 test.use(fakeMediaLaunch(toneFile()));
@@ -40,8 +40,13 @@ const inboundEnergy = (page: Page) =>
     return energy;
   });
 
-async function signedIn(browser: Browser, request: APIRequestContext, plan: boolean) {
-  const made = await account(request, { password: "pw-123456" });
+async function signedIn(
+  browser: Browser,
+  request: APIRequestContext,
+  plan: boolean,
+  { language = "en", name = freshName() }: { language?: Language; name?: string } = {},
+) {
+  const made = await account(request, { name, password: "pw-123456" });
   if (plan) {
     const granted = await request.post("/__test/plan", { data: { name: made.user.name, tier: "pro", days: 30 } });
     expect(granted.ok()).toBe(true);
@@ -49,10 +54,10 @@ async function signedIn(browser: Browser, request: APIRequestContext, plan: bool
   const context = await browser.newContext();
   await context.addInitScript(keepPeers);
   const page = await context.newPage();
-  await openSignIn(page, "en");
-  await logIn(page, "en", made.user.name, "pw-123456");
+  await openSignIn(page, language);
+  await logIn(page, language, made.user.name, "pw-123456");
   await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole("button", { name: "Got it" }).click();
+  await page.getByRole("button", { name: say(language, "Got it") }).click();
   return { page, made };
 }
 
@@ -146,3 +151,36 @@ test("a call that arrives while a sheet is open shows over the sheet and is answ
   // The sheet is still there under the call, as the user left it.
   await expect(b.page.getByRole("dialog", { name: "My profile" })).toBeVisible();
 });
+
+for (const language of languages) {
+  test(`a caller's long name stays on one line of a 320 px call screen, cut at its end, ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    // Twenty letters, most of them wide: more than the screen holds at the name's size.
+    const a = await signedIn(browser, request, true, { language, name: `${freshName()}${"m".repeat(9)}` });
+    const b = await signedIn(browser, request, false, { language });
+    await befriend(request, a.made, b.made);
+    await b.page.setViewportSize({ width: 320, height: 780 });
+
+    await a.page
+      .getByRole("navigation")
+      .getByRole("button", { name: say(language, "Friends") })
+      .click();
+    await a.page.locator(`[data-person="${b.made.user.name}"] .z-call-button`).click();
+    const screenB = b.page.getByRole("region", { name: say(language, "Voice call") });
+    await expect(screenB.getByRole("status")).toHaveText(say(language, "Incoming call"));
+    const name = screenB.locator(".z-call-name");
+    const box = (await name.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(320);
+    expect(box.height).toBeLessThan(40);
+    const shown = await name.evaluate((el) => ({
+      cut: el.scrollWidth > el.clientWidth,
+      direction: getComputedStyle(el).direction,
+    }));
+    // A Latin name keeps its own direction in Arabic, so its first letters show and the ellipsis ends it.
+    expect(shown).toEqual({ cut: true, direction: "ltr" });
+    await screenB.getByRole("button", { name: say(language, "Decline") }).click();
+  });
+}

@@ -156,7 +156,10 @@ function ShownCallScreen({ state, calls }: { state: CallState; calls: CallContro
       </div>
       <div className="z-call-who">
         <CallPicture peer={state.peer ?? Person.named("")} ringing={ringingPhases.has(state.phase)} />
-        <div className="z-call-name">{state.peer?.name}</div>
+        {/* The name's own direction: a long Latin name in Arabic is cut at its end, not its start. */}
+        <div className="z-call-name" dir="auto">
+          {state.peer?.name}
+        </div>
         <div className="z-call-status" role="status" style={{ color: cssColor(palette.muted) }}>
           {clock && state.since !== undefined ? (
             <CallClock since={state.since} />
