@@ -12,6 +12,7 @@ import { fakeMediaLaunch } from "./fake_media";
 import {
   account,
   befriend,
+  freshName,
   inLanguage,
   type Language,
   languages,
@@ -246,6 +247,37 @@ for (const language of languages) {
       // The time counts up only as the audio really plays.
       await expect(note.getByText("0:01")).toBeVisible();
       await expect(note.getByRole("button", { name: t("Play") })).toBeVisible({ timeout: 10_000 });
+    });
+
+    test("a peer's long name in the chat's top bar shows its first letters on a 320 px screen", async ({
+      browser,
+      request,
+    }) => {
+      const a = await account(request, { password: "pw-123456" });
+      // Twenty letters, most of them wide: more than the bar holds.
+      const b = await account(request, { name: `${freshName()}${"m".repeat(9)}`, password: "pw-123456" });
+      await befriend(request, a, b);
+      const pageA = await signedIn(browser, a, language);
+      await pageA.setViewportSize({ width: 320, height: 780 });
+      await tab(pageA, language, "Friends");
+      await shownRow(pageA, b).click();
+      const heading = pageA.locator(".z-dm-header-name");
+      await expect(heading).toContainText(b.user.name.slice(0, 8));
+      // Where the name's first letter is drawn lies inside the heading, which clips what does not fit.
+      const [first, box] = await heading.evaluate((el) => {
+        const range = document.createRange();
+        const letters = el.querySelector("bdi")!.firstChild!;
+        range.setStart(letters, 0);
+        range.setEnd(letters, 1);
+        const { left, right } = range.getBoundingClientRect();
+        const { left: from, right: to } = el.getBoundingClientRect();
+        return [
+          { left, right },
+          { from, to },
+        ];
+      });
+      expect(first.left).toBeGreaterThanOrEqual(box.from - 0.5);
+      expect(first.right).toBeLessThanOrEqual(box.to + 0.5);
     });
 
     test("a peer who takes no messages keeps earlier ones readable under the closed bar, and an empty chat closes", async ({

@@ -23,7 +23,7 @@ export interface ChatHeaderProps {
 }
 
 export function ChatHeader({ name, person, official, friend, typing, onBack, onProfile }: ChatHeaderProps) {
-  const { tr } = useWords();
+  const { tr, ownDirection } = useWords();
   const palette = usePalette();
   const { line, lastSeen } = statusOf(official, friend, typing);
   return (
@@ -34,9 +34,12 @@ export function ChatHeader({ name, person, official, friend, typing, onBack, onP
           <PersonPicture person={person} size={34} />
         </Pressable>
         <div className="z-dm-header-words">
-          {/* The name keeps its own direction inside a line that starts at the screen's start edge. */}
+          {/* The name keeps its own direction inside a line that starts at the screen's start edge, and a long
+              one is cut at its own end, so its first letters show. */}
           <h1 className="z-dm-header-name">
-            <bdi>{name}</bdi>
+            <bdi className="z-own-line" dir={ownDirection(name)}>
+              {name}
+            </bdi>
             {official && verifiedSpan()}
           </h1>
           <ChatStatus line={line} lastSeen={lastSeen} />
