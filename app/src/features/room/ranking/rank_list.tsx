@@ -62,7 +62,8 @@ export function RankList({ room, period, answer, ports }: RankListProps) {
               honour={{ gave: fun.crownOf(name), got: fun.heartOf(name) }}
               room={room}
               own={name === session.username}
-              pictureLabel={giftLabel(words, session.username, row.person)}
+              // Oneself and the official account keep their name: their picture opens their sheet, not a gift.
+              pictureLabel={giftLabel(words, session.username, row.person) ?? name}
               ports={ports}
             />
           );
@@ -104,7 +105,7 @@ function RankRow({
   honour: Honour;
   room: number;
   own: boolean;
-  pictureLabel: string | undefined;
+  pictureLabel: string;
   ports: RankingPorts;
 }) {
   const { trf } = useWords();

@@ -146,7 +146,7 @@ describe("the ranking page", () => {
     expect(document.querySelector('[data-rank-period="all"]')?.textContent).toContain("Could not load the ranking");
   });
 
-  it("sends a gift from a picture, opens the half profile from a row, and has no long press on the own row", async () => {
+  it("sends a gift from a picture, names the own picture by its name, opens the half profile from a row, and has no long press on the own row", async () => {
     const { ports } = openPage();
     await wait(400);
     const [amy, me] = [...document.querySelectorAll<HTMLElement>('[data-rank-period="day"] [data-rank-row]')];
@@ -154,7 +154,7 @@ describe("the ranking page", () => {
     fireEvent.click(amy!);
     expect([ports.giftOnly.mock.calls, ports.halfProfile.mock.calls]).toEqual([[["amy"]], [["amy"]]]);
     expect(amy!.querySelector(".z-rank-picture")?.getAttribute("aria-label")).toBe("Send a gift to amy");
-    expect(me!.querySelector(".z-rank-picture")?.hasAttribute("aria-label")).toBe(false);
+    expect(me!.querySelector(".z-rank-picture")?.getAttribute("aria-label")).toBe("me");
     fireEvent.pointerDown(me!, { clientX: 5, clientY: 5 });
     await wait(700);
     expect(document.querySelectorAll(".z-sheet-route")).toHaveLength(0);
