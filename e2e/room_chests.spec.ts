@@ -53,7 +53,7 @@ for (const language of languages) {
       await a.page.getByRole("button", { name: t("Room tools") }).click();
       await a.page.getByRole("button", { name: t("Fly"), exact: true }).click();
       await expect(a.page.getByRole("heading", { name: t("Fly a plane") })).toBeVisible();
-      await a.page.getByRole("textbox", { name: t("e.g. Good luck, everyone!") }).fill("Good luck");
+      await a.page.getByRole("textbox", { name: t("Banner message") }).fill("Good luck");
       await a.page.getByText(`${t("Fly Now")} · `).click();
       await expect(a.page.getByRole("heading", { name: t("Fly a plane") })).toHaveCount(0);
 

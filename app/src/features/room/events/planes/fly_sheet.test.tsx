@@ -34,7 +34,8 @@ function sheetFor(me: Record<string, unknown>) {
 const tile = (name: string) => screen.getByRole("button", { name });
 const pressed = (name: string) => tile(name).getAttribute("aria-pressed") === "true";
 const send = () => fireEvent.click(screen.getByText(/Fly Now/));
-const field = () => screen.getByRole("textbox");
+// The field is named by its section title, not by its example.
+const field = () => screen.getByRole("textbox", { name: "Banner message" });
 const error = () => document.querySelector(".z-fun-error")?.textContent ?? "";
 const preview = () => document.querySelector(".z-fly-sky .z-plane-text")?.textContent;
 

@@ -109,6 +109,7 @@ export function FlySheet({ id }: { id: number }) {
             setError("");
           }}
           hint={tr("e.g. Good luck, everyone!")}
+          label="Banner message"
           formatters={limit}
           inputAction="send"
           onSubmitted={() => void fly()}
