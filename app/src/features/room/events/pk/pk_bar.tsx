@@ -18,7 +18,7 @@ import { toastProvider } from "../../../../widgets/toast";
 import { Unseen } from "../../../../widgets/unseen";
 import { useNow } from "../../../../widgets/use_now";
 import { useWords } from "../../../../words/words";
-import { PkIcon, pkBlue, pkGradient, pkRed, pkShare } from "./pk_parts";
+import { PkIcon, PkSideWords, pkBlue, pkGradient, pkRed, pkShare } from "./pk_parts";
 import "./pk.css";
 
 export interface PkBarProps {
@@ -122,10 +122,7 @@ function LiveBar({ pk, room, personOf, onPlayer }: { pk: Pk } & PkBarProps) {
       data-pk-player={who.name}
     >
       <PersonPicture person={pkCard(pk, who.name) ?? personOf(who.name)} size={30} />
-      <span className="z-pk-side-words">
-        <span className="z-pk-side-name">{who.name}</span>
-        <span className="z-pk-side-room">{who.room}</span>
-      </span>
+      <PkSideWords name={who.name} room={who.room} />
     </button>
   );
   const scoreColour = (mine: number, other: number, colour: number) => cssColor(mine > other ? colour : palette.text);

@@ -18,7 +18,7 @@ import { showZSheet, useSheetRoute } from "../../../../widgets/sheet_route";
 import { toastProvider } from "../../../../widgets/toast";
 import { useNow } from "../../../../widgets/use_now";
 import { useWords } from "../../../../words/words";
-import { PkIcon, pkRed, pkShare } from "./pk_parts";
+import { PkIcon, PkSideWords, pkRed, pkShare } from "./pk_parts";
 import "./pk.css";
 
 export interface PkListPorts {
@@ -142,18 +142,12 @@ function PkListSheet({ ports, list }: { ports: PkListPorts; list: readonly Pk[] 
               <div className="z-pk-top">
                 <span className="z-pk-side">
                   <PersonPicture person={person(pk, pk.userA)} size={36} />
-                  <span className="z-pk-side-words">
-                    <span className="z-pk-side-name">{pk.userA}</span>
-                    <span className="z-pk-side-room">{pk.roomA.name}</span>
-                  </span>
+                  <PkSideWords name={pk.userA} room={pk.roomA.name} />
                 </span>
                 <span className="z-pk-list-clock">{ended ? tr("Ended") : pkClock(pk.endsAt - now)}</span>
                 <span className="z-pk-side z-pk-side-end">
                   <PersonPicture person={person(pk, pk.userB ?? "")} size={36} />
-                  <span className="z-pk-side-words">
-                    <span className="z-pk-side-name">{pk.userB ?? ""}</span>
-                    <span className="z-pk-side-room">{pk.roomB?.name ?? ""}</span>
-                  </span>
+                  <PkSideWords name={pk.userB ?? ""} room={pk.roomB?.name ?? ""} />
                 </span>
               </div>
               <div className="z-pk-scorebar z-pk-scorebar-thin">

@@ -40,3 +40,20 @@ export function pkShare(ours: number, theirs: number): number {
   if (ours + theirs < 1) return 0.5;
   return Math.min(0.94, Math.max(0.06, ours / (ours + theirs)));
 }
+
+/**
+ * A PK player's name over their room's name, each laid out in its own text's direction, so a long Latin name in
+ * Arabic is cut at its end, not at its first letters; the lines keep to the picture's side.
+ */
+export function PkSideWords({ name, room }: { name: string; room: string }) {
+  return (
+    <span className="z-pk-side-words">
+      <span className="z-pk-side-name" dir="auto">
+        {name}
+      </span>
+      <span className="z-pk-side-room" dir="auto">
+        {room}
+      </span>
+    </span>
+  );
+}

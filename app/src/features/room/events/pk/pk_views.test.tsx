@@ -84,6 +84,19 @@ describe("the PK bar", () => {
     expect(tapped).toEqual(["ann"]);
   });
 
+  it("lays each player's name and room out in the text's own direction, so a long one is cut at its end", () => {
+    const { container } = draw(bar(7), [
+      pk({ roomA: { id: 7, name: "Zorvanix Café" }, roomB: { id: 9, name: "سهرة" } }),
+    ]);
+    const lines = [...container.querySelectorAll(".z-pk-side-name, .z-pk-side-room")];
+    expect(lines.map((line) => [line.textContent, line.getAttribute("dir")])).toEqual([
+      ["ann", "auto"],
+      ["Zorvanix Café", "auto"],
+      ["bob", "auto"],
+      ["سهرة", "auto"],
+    ]);
+  });
+
   it.each([
     [30_000, true],
     [30_900, false],
