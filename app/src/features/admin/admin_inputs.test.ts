@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { Person } from "../../data/people/person";
 import { textValue } from "../../widgets/text_editing";
-import { coinsFormatter, coinsTyped, isOwnId, signedDigitsFormatter, signedTyped } from "./admin_inputs";
+import {
+  coinsFormatter,
+  coinsTyped,
+  digitsFormatter,
+  isOwnId,
+  signedDigitsFormatter,
+  signedTyped,
+} from "./admin_inputs";
 
 const typeInto = (formatter: ReturnType<typeof coinsFormatter>, old: string, next: string) =>
   formatter.formatEditUpdate(textValue(old), textValue(next)).text;
@@ -14,6 +21,8 @@ describe("the amount inputs", () => {
     ["00012a3", 9, "123"],
     ["", 10, ""],
     ["abc", 10, ""],
+    ["١٢٣٤٥", 10, "12,345"],
+    ["۰۰۷۵", 10, "75"],
   ])("typing %s (at most %i digits) shows %s", (next, digits, shown) => {
     expect(typeInto(coinsFormatter({ digits }), "", next)).toBe(shown);
   });
@@ -48,8 +57,18 @@ describe("the amount inputs", () => {
     ["-5a0", "-5"],
     ["5-0", "5"],
     ["x-1", ""],
+    ["-٥٠٠", "-500"],
+    ["\u2212500", "-500"],
   ])("the signed field keeps the leading run of %s: %s", (next, kept) => {
     expect(signedDigitsFormatter.formatEditUpdate(textValue(""), textValue(next)).text).toBe(kept);
+  });
+
+  it.each([
+    ["1a2", "12"],
+    ["٥٠٠", "500"],
+    ["۱۲", "12"],
+  ])("the digits field keeps the digits of %s as %s", (next, kept) => {
+    expect(digitsFormatter.formatEditUpdate(textValue(""), textValue(next)).text).toBe(kept);
   });
 });
 

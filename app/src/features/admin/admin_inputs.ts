@@ -1,7 +1,14 @@
 /** The small rules of the panel's amount and recipient inputs. */
 import type { Person } from "../../data/people/person";
 import { inr } from "../../data/session/store/inr";
+import { asciiDigits } from "../../protocol/names";
 import { none, type TextInputFormatter } from "../../widgets/text_editing";
+
+/**
+ * Typed text with Arabic-Indic digits as 0-9 and the minus sign (−, as the hints write it) as "-": an Arabic
+ * keyboard types those, and the fields would drop them.
+ */
+const western = (text: string) => asciiDigits(text).replace(/\u2212/g, "-");
 
 /** A typed amount as a whole number: every non-digit dropped; nothing left reads 0. */
 export function coinsTyped(text: string): number {
@@ -13,7 +20,9 @@ export function coinsTyped(text: string): number {
 export function coinsFormatter({ digits = 10 } = {}): TextInputFormatter {
   return {
     formatEditUpdate(old, next) {
-      const kept = next.text.replace(/[^0-9]/g, "").replace(/^0+(?=\d)/, "");
+      const kept = western(next.text)
+        .replace(/[^0-9]/g, "")
+        .replace(/^0+(?=\d)/, "");
       if (kept.length > digits) return old;
       const text = kept === "" ? "" : inr(Number(kept));
       return { text, selection: { base: text.length, extent: text.length }, composing: none };
@@ -24,7 +33,7 @@ export function coinsFormatter({ digits = 10 } = {}): TextInputFormatter {
 /** Digits only. */
 export const digitsFormatter: TextInputFormatter = {
   formatEditUpdate(_old, next) {
-    const text = next.text.replace(/[^0-9]/g, "");
+    const text = western(next.text).replace(/[^0-9]/g, "");
     return { text, selection: { base: text.length, extent: text.length }, composing: none };
   },
 };
@@ -32,7 +41,7 @@ export const digitsFormatter: TextInputFormatter = {
 /** The leading run of an optional minus sign and digits; the rest is dropped. */
 export const signedDigitsFormatter: TextInputFormatter = {
   formatEditUpdate(_old, next) {
-    const text = /^-?\d*/.exec(next.text)?.[0] ?? "";
+    const text = /^-?[0-9]*/.exec(western(next.text))?.[0] ?? "";
     return { text, selection: { base: text.length, extent: text.length }, composing: none };
   },
 };
