@@ -244,6 +244,30 @@ describe("the panel PIN", () => {
 });
 
 describe("the panel's acts", () => {
+  const owner = { role: "admin", powers: {} } as const;
+  const fullStaff = { role: "staff", powers: { full: true } } as const;
+  it.each([
+    { by: "the owner", from: "full staff", taker: owner, held: fullStaff, allowed: true },
+    { by: "full staff", from: "the owner", taker: fullStaff, held: owner, allowed: false },
+    { by: "full staff", from: "other full staff", taker: fullStaff, held: fullStaff, allowed: false },
+    {
+      by: "full staff",
+      from: "staff with coins",
+      taker: fullStaff,
+      held: { role: "staff", powers: { powers: ["coins"] } },
+      allowed: true,
+    },
+    { by: "full staff", from: "a merchant", taker: fullStaff, held: { role: "dealer", powers: {} }, allowed: true },
+  ])("$by taking coins back from $from is allowed: $allowed", async ({ taker, held, allowed }) => {
+    await boot();
+    const by = await member(taker.role, taker.powers);
+    const target = await member(held.role, held.powers);
+    new Coins(server.ctx).give(target.account, 1000);
+    const answer = await call(by, "POST", "/admin/coins", { user: target.user.name, amount: -300 });
+    expect(answer.statusCode, answer.body).toBe(allowed ? 200 : 403);
+    expect(coinsOf(target)).toBe(allowed ? 700 : 1000);
+  });
+
   it("a merchant pays the server's price for a special ID, whatever price the app sends", async () => {
     await boot();
     const merchant = await member("dealer", { mpowers: ["create"], mspecial: ["short"] });

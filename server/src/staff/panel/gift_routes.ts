@@ -48,6 +48,10 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
     if (amount === 0) throw badRequest("Enter a coin amount");
     if (amount < 0) {
       if (!panelMay(viewer, "takeBack")) throw forbidden();
+      // As with deleting and roles, the owner and full staff are the owner's alone.
+      if (viewer.role !== "admin" && isPanelAdmin(panel.team.viewerOf(to))) {
+        throw forbidden("Only the owner can take coins back from this account");
+      }
       if (!wallet.spend(to.id, -amount)) {
         throw badRequest(wallet.of(to.id) === 0 ? `${to.name} has no coins` : "Not enough coins");
       }
