@@ -97,7 +97,8 @@ describe("the film of a ball", () => {
   it.each([
     [outcome(6, false), 0, { k: "6", fx: "6" }],
     [outcome(4, false), 0, { k: "4", fx: "4" }],
-    [outcome(2, false), 0, { k: "2", fx: "" }],
+    [outcome(1, false), 0, { k: "", fx: "" }],
+    [outcome(3, false), 1, { k: "", fx: "" }],
     [outcome(0, false), 0, { k: "0", fx: "0" }],
     [outcome(0, true), 0, { k: "C", fx: "OUT" }],
     [outcome(0, true, true), 1, { k: "B", fx: "DUCK" }],

@@ -240,9 +240,13 @@ const commentary: Readonly<Record<number, readonly [string, string]>> = {
 export const commentaryOf = (outcome: Outcome, seed: number) =>
   outcome.out ? "Wicket" : (commentary[outcome.runs]?.[seed % 2] ?? "");
 
-/** The film kind and banner of a decided ball. */
+/**
+ * The film kind and banner of a decided ball. One to three runs have neither film nor banner, so the score line
+ * tells them at once: the app draws a film it has no banner for under the four's, and says "No run" under it.
+ */
 export function filmOf(outcome: Outcome, seed: number): { k: string; fx: string } {
   if (outcome.out) return { k: seed % 2 === 0 ? "C" : "B", fx: outcome.duck ? "DUCK" : "OUT" };
-  const fx = outcome.runs >= 4 ? String(outcome.runs) : outcome.runs === 0 ? "0" : "";
-  return { k: String(outcome.runs), fx };
+  if (outcome.runs >= 1 && outcome.runs <= 3) return { k: "", fx: "" };
+  const runs = String(outcome.runs);
+  return { k: runs, fx: runs };
 }
