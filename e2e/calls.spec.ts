@@ -92,8 +92,10 @@ test("A calls B, B answers, both hear each other, and A hangs up", async ({ brow
   expect([face.width, face.height]).toEqual([112, 112]);
   await screenB.getByRole("button", { name: "Answer" }).click();
 
-  await expect(screenA.getByRole("status")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
-  await expect(screenB.getByRole("status")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
+  await expect(screenA.getByRole("timer")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
+  await expect(screenB.getByRole("timer")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
+  // The clock is not read out every second: the status says once that the call is on.
+  await expect(screenA.getByRole("status")).toHaveText(`On a call with ${b.made.user.name}`);
   await expect(picture).toHaveAttribute("data-ringing", "false");
   await expect(picture.locator(".z-call-ring")).toHaveCount(1);
   await rises(a.page);
@@ -145,7 +147,7 @@ test("a call that arrives while a sheet is open shows over the sheet and is answ
   await expect(screenB.getByRole("status")).toHaveText("Incoming call");
   // The click lands only when nothing is drawn over the button.
   await screenB.getByRole("button", { name: "Answer" }).click({ timeout: 5_000 });
-  await expect(screenB.getByRole("status")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
+  await expect(screenB.getByRole("timer")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
   await screenB.getByRole("button", { name: "End" }).click();
   await expect(screenB.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);
   // The sheet is still there under the call, as the user left it.

@@ -15,6 +15,7 @@ import { callLine, endedLength } from "../../widgets/call/call_lines";
 import { useHeldFocus } from "../../widgets/focus_trap";
 import { PersonPicture } from "../../widgets/person_picture";
 import { useWords } from "../../words/words";
+import "../../widgets/unseen.css";
 import "./call_screen.css";
 
 /** A round call button: large for answering and ending, smaller for the toggles, with a hairline when asked. */
@@ -125,7 +126,7 @@ export function CallScreen() {
 
 /** The call screen while it shows: it holds the focus, which goes back where it was once the screen folds or ends. */
 function ShownCallScreen({ state, calls }: { state: CallState; calls: CallController }) {
-  const { tr } = useWords();
+  const { tr, trf } = useWords();
   const palette = usePalette();
   // Escape folds the screen into the bar, as the back action does.
   const held = useHeldFocus<HTMLElement>(() => calls.fold());
@@ -160,12 +161,19 @@ function ShownCallScreen({ state, calls }: { state: CallState; calls: CallContro
         <div className="z-call-name" dir="auto">
           {state.peer?.name}
         </div>
-        <div className="z-call-status" role="status" style={{ color: cssColor(palette.muted) }}>
-          {clock && state.since !== undefined ? (
-            <CallClock since={state.since} />
-          ) : (
-            `${tr(callLine(state))}${endedLength(state)}`
+        {/* The clock is a timer, which a screen reader does not read out each second; the status beside it says once
+            that the call is on. */}
+        <div className="z-call-status" style={{ color: cssColor(palette.muted) }}>
+          {clock && state.since !== undefined && (
+            <span role="timer">
+              <CallClock since={state.since} />
+            </span>
           )}
+          <span role="status" className={clock ? "z-unseen" : undefined}>
+            {clock
+              ? trf("On a call with {name}", { name: state.peer?.name ?? "" })
+              : `${tr(callLine(state))}${endedLength(state)}`}
+          </span>
         </div>
       </div>
       {isLive(state.phase) && (
