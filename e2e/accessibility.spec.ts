@@ -154,6 +154,8 @@ for (const language of languages) {
         await audit(page, "room screen");
         const tools = page.getByRole("button", { name: t("Room tools") });
         await tools.click();
+        // The tiles stand before their button in the page: the first one takes the focus, so Tab walks them.
+        await expect(page.getByRole("button", { name: t("Games"), exact: true })).toBeFocused();
         await audit(page, "room tools");
         await page.getByRole("button", { name: t("Games"), exact: true }).click();
         await expect(page.getByRole("dialog")).toBeVisible();

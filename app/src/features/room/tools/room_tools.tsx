@@ -2,7 +2,7 @@
  * The room tools: the plus button at the end of the composer and the column of round tiles that rises above it.
  * Opening raises the tiles from the bottom one up; closing hides them at once.
  */
-import type { CSSProperties, ReactNode, RefObject } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { Gem } from "../../../design/art";
 import { classNames } from "../../../design/class_names";
 import { cssColor } from "../../../design/color";
@@ -95,6 +95,13 @@ function Ring({ progress, next }: { progress: number; next: number }) {
 
 export function RoomTools({ open, onTile, gameOn, treasure, unread }: RoomToolsProps) {
   const { tr, trf } = useWords();
+  const box = useRef<HTMLDivElement>(null);
+  // Opened from their button, the tools take the focus: they stand before the button in the page, so the next Tab
+  // went on to the mic and the composer, past every tile.
+  useEffect(() => {
+    if (open && document.activeElement?.closest(".z-tools-button"))
+      box.current?.querySelector<HTMLElement>(".z-tile")?.focus();
+  }, [open]);
   const [chats, chatsArgs] = chatsLabel(unread);
   const tiles: { title: string; label: string; picture: ReactNode; dot?: boolean; count?: number; pulse?: boolean }[] =
     [
@@ -120,7 +127,7 @@ export function RoomTools({ open, onTile, gameOn, treasure, unread }: RoomToolsP
       },
     ];
   return (
-    <div className={classNames("z-tools", open && "z-tools-shown")} inert={!open}>
+    <div ref={box} className={classNames("z-tools", open && "z-tools-shown")} inert={!open}>
       {tiles.map((tile, i) => (
         <button
           type="button"
