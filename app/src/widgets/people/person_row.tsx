@@ -26,6 +26,8 @@ export interface PersonRowProps {
   readonly onHold?: () => void;
   readonly pictureSize: number;
   readonly trailing?: readonly ReactNode[];
+  /** The trailing views hold controls of their own, so the row may not be one button around them. */
+  readonly trailingControls?: boolean;
   readonly onPictureTap?: () => void;
   readonly pictureLabel?: string;
   /** False shows the plain name without the person's looks. */
@@ -47,6 +49,7 @@ export function PersonRow({
   onHold,
   pictureSize,
   trailing = [],
+  trailingControls = false,
   onPictureTap,
   pictureLabel,
   styled = true,
@@ -55,10 +58,11 @@ export function PersonRow({
   divider = false,
 }: PersonRowProps) {
   const hold = useLongPress(personHoldMs, onHold);
-  // A button may not hold another: with a picture of its own to tap, the row's words are the row's button, while
-  // a tap anywhere on the row still counts as the row's.
-  const rowButton = onTap !== undefined && onPictureTap === undefined;
-  const wordsButton = onTap !== undefined && onPictureTap !== undefined;
+  // A button may not hold another: with a picture or trailing controls of their own to tap, the row's words are
+  // the row's button, while a tap anywhere else on the row still counts as the row's.
+  const ownControls = onPictureTap !== undefined || trailingControls;
+  const rowButton = onTap !== undefined && !ownControls;
+  const wordsButton = onTap !== undefined && ownControls;
   const keys =
     onTap &&
     ((e: KeyboardEvent) => {

@@ -110,6 +110,25 @@ describe("the role lists", () => {
     ]).toEqual([null, true]);
   });
 
+  it.each(["owner", "moderator", "member", "banned"])(
+    "holds no button inside another in the %s list, a row with a link being its words' button",
+    async (key) => {
+      await open(key);
+      const nested = document.querySelectorAll(
+        "[data-role-list] :is(button, [role=button]) :is(button, [role=button])",
+      );
+      expect(nested.length).toBe(0);
+    },
+  );
+
+  it("opens a row with a Manage link from its words by keyboard", async () => {
+    await open("member");
+    const words = screen.getByRole("button", { name: /^mel/ });
+    await act(async () => fireEvent.keyDown(words, { key: "Enter" }));
+    await wait(400);
+    expect(document.querySelector("[data-manage-sheet]")).not.toBeNull();
+  });
+
   it("opens the full profile of a row the user does not manage, through the app's router", async () => {
     await open("owner");
     await act(async () => fireEvent.click(document.querySelector('[data-role-row="carl"] .z-person-row') as Element));

@@ -70,14 +70,14 @@ function RoleList({ room, listKey }: { room: number; listKey: string }) {
       if (overlay) toasts.showOn(overlay, errorSentence(error), { error: true });
     });
   };
-  const trailing = (name: string) => {
+  const link = (name: string) => {
     if (banned) return <ZButton label="Unban" look="link" size="compact" onTap={() => unban(name)} />;
-    if (name === session.username) return <span className="z-role-list-you">{tr("You")}</span>;
-    if (!rules.canManage(name)) return null;
+    if (name === session.username || !rules.canManage(name)) return null;
     return (
       <ZButton label="Manage" look="link" size="compact" onTap={() => void openRow(door, room, listKey, name, true)} />
     );
   };
+  const you = <span className="z-role-list-you">{tr("You")}</span>;
   return (
     <ZSheet>
       <div data-role-list={listKey}>
@@ -86,7 +86,8 @@ function RoleList({ room, listKey }: { room: number; listKey: string }) {
           <ZNote text="No users here." />
         ) : (
           names.map((name) => {
-            const end = trailing(name);
+            const control = link(name);
+            const end = control ?? (name === session.username ? you : null);
             return (
               <div key={name} data-role-row={name}>
                 <PersonRow
@@ -96,6 +97,7 @@ function RoleList({ room, listKey }: { room: number; listKey: string }) {
                   pictureSize={40}
                   divider
                   trailing={end === null ? [] : [<OwnTaps key="end">{end}</OwnTaps>]}
+                  trailingControls={control !== null}
                 />
               </div>
             );
