@@ -64,6 +64,7 @@ function mount(
   uploads: string[] = [],
   people: Partial<Pick<RoomChat, "roles" | "bans">> = {},
   uploadAnswer: Record<string, unknown> = { url: "/u/new.jpg" },
+  arabic = false,
 ) {
   const rooms = new FakeRooms(Room.of({ id, name: "Tea", ...fields }));
   const roles = new Map([["me", role], ...(people.roles ?? [])]);
@@ -81,7 +82,7 @@ function mount(
   const backs: string[] = [];
   render(
     <ContainerScope container={container}>
-      <Kit>
+      <Kit arabic={arabic}>
         <RoomSettingsView id={id} onBack={() => backs.push("back")} />
       </Kit>
     </ContainerScope>,
@@ -330,6 +331,14 @@ describe("the settings rows", () => {
       ["ID 42", false],
       ["3 fans", true],
     ]);
+  });
+
+  it.each([
+    ["English", false, "ID 42"],
+    ["Arabic", true, "المعرّف 42"],
+  ])("names the room's number in %s", (_, arabic, pill) => {
+    mount({ num: 42 }, "owner", [], {}, undefined, arabic);
+    expect(document.querySelector(".z-settings-pill")?.textContent).toBe(pill);
   });
 
   it("draws the announcement row as its neighbours are, with its own soft orange tile", () => {

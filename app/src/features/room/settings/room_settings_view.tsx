@@ -142,7 +142,7 @@ function Settings({ room, session, rules, onBack, activity }: SettingsProps) {
  * it, then the picture, name and pills overlapping its lower edge; the camera for those who may change the photo.
  */
 function Top({ room, onBack, onPhoto }: { room: Room; onBack: () => void; onPhoto: (() => unknown) | null }) {
-  const { tr, trn } = useWords();
+  const { tr, trf, trn } = useWords();
   const config = useRead(configProvider);
   const { top } = useViewInsets();
   const url = room.imageUrl(config);
@@ -182,7 +182,7 @@ function Top({ room, onBack, onPhoto }: { room: Room; onBack: () => void; onPhot
             {room.name}
           </div>
           <div className="z-settings-pills">
-            {room.num > 0 && <Pill text={`ID ${room.num}`} />}
+            {room.num > 0 && <Pill text={trf("ID {id}", { id: room.num })} />}
             <Pill text={trn(room.fv, "{n} fan", "{n} fans", { n: nfmt(room.fv) })} heart />
           </div>
         </div>
