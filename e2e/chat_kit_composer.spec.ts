@@ -182,6 +182,22 @@ test.describe("composer", () => {
     expect(await call(page, "back")).toBe(false);
   });
 
+  test("with the panel up, Tab passes over the field that keeps its keyboard down, and the focus is never lost", async ({
+    page,
+  }) => {
+    await open(page, "composer=plain");
+    await page.getByRole("button", { name: "Stickers and emoji" }).focus();
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("composer-panel")).toBeVisible();
+    const keyboard = page.getByRole("button", { name: "Keyboard" });
+    await expect(keyboard).toBeFocused();
+    // The field stands just before the panel's button.
+    await page.keyboard.press("Shift+Tab");
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe("BODY");
+    await expect(page.getByRole("textbox", { name: "Write a message" })).not.toBeFocused();
+    await expect(page.getByTestId("composer-panel")).toBeVisible();
+  });
+
   test("a tap outside closes the panel", async ({ page }) => {
     await open(page, "composer=plain");
     await page.getByRole("button", { name: "Stickers and emoji" }).click();

@@ -344,6 +344,8 @@ function MessageField({
       }}
       onKeyDown={onKeyDown}
       onPaste={onPaste}
+      // Tab passes over a field that would refuse the focus: it is not lost on the way.
+      tabIndex={panel.fieldMayFocus() ? undefined : -1}
       onFocus={(event) => {
         // While the panel is up the field stays unfocused, unless the panel is giving way to the keyboard.
         if (!panel.fieldMayFocus()) event.currentTarget.blur();
