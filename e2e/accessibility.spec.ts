@@ -315,6 +315,35 @@ for (const language of languages) {
       await audit(page, "diamonds history");
     });
 
+    test("the own profile sheet's settings pages and the sheets they open pass", async ({ page, request }) => {
+      test.slow();
+      await signedInHome(page, request, language);
+      const pages: [string, string[]][] = [
+        ["Profile & privacy", ["Who can message me?", "Profile effect"]],
+        ["App settings", []],
+        ["Account & Security", ["Login history", "Change password"]],
+        ["About", []],
+      ];
+      for (const [title, rows] of pages) {
+        await openProfileSheet(page, language);
+        await sheetRow(page, language, title).click();
+        await expect(page.getByRole("dialog", { name: t(title) })).toBeVisible();
+        await audit(page, title);
+        for (const row of rows) {
+          const count = await page.getByRole("dialog").count();
+          await sheetRow(page, language, row).click();
+          const opened = page.getByRole("dialog", { name: t(row) });
+          await expect(opened).toBeVisible();
+          await audit(page, `${title}, ${row}`);
+          // A sheet on top closes by itself; a page of the same sheet goes back to the page it came from.
+          if ((await page.getByRole("dialog").count()) > count) await closeSheet(page);
+          else await opened.getByRole("button", { name: t("Back") }).click();
+          await expect(page.getByRole("dialog", { name: t(title) })).toBeVisible();
+        }
+        while ((await page.getByRole("dialog").count()) > 0) await closeSheet(page);
+      }
+    });
+
     test("the own profile's edit sheet and its country picker pass", async ({ page, request }) => {
       const me = await signedInHome(page, request, language);
       await openRoute(page, `/profile/${me.user.name}`);

@@ -135,7 +135,6 @@ function EffectChoice({
     <button
       type="button"
       aria-pressed={selected}
-      aria-label={tr(effect.label)}
       className="z-fxs-box z-fxs-tile"
       data-effect={effect.key}
       onClick={onTap}
