@@ -152,6 +152,13 @@ for (const language of languages) {
       const page = a.page;
       try {
         await audit(page, "room screen");
+        // The composer's panel takes the keyboard's place: its button stays focused, and Escape folds it.
+        await page.getByRole("button", { name: t("Emoji and GIFs") }).focus();
+        await page.keyboard.press("Enter");
+        await expect(page.getByTestId("composer-panel")).toBeVisible();
+        await audit(page, "emoji panel");
+        await page.keyboard.press("Escape");
+        await expect(page.getByTestId("composer-panel")).toHaveCount(0);
         const tools = page.getByRole("button", { name: t("Room tools") });
         await tools.click();
         // The tiles stand before their button in the page: the first one takes the focus, so Tab walks them.

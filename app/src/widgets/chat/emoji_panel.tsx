@@ -95,7 +95,7 @@ export function EmojiGrid({
     <div ref={box} className="z-emoji-grid" data-room={room} data-testid="emoji-grid">
       {sections.map((section) => (
         <section key={section.title}>
-          <h3 className="z-emoji-title">{tr(section.title)}</h3>
+          <h2 className="z-emoji-title">{tr(section.title)}</h2>
           <div className="z-emoji-cells" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
             {section.emoji.map((emoji) => (
               <button
