@@ -264,7 +264,7 @@ export function DeleteAccountCard() {
             <PersonPicture person={person} size={40} />
             <div className="z-admin-picked-words">
               <strong>{person.name}</strong>
-              <span>{`ID ${person.id} · ${role.plan ? trf(role.text, { plan: role.plan }) : tr(role.text)} · ${coinsText(coins)}`}</span>
+              <span>{`${trf("ID {id}", { id: person.id })} · ${role.plan ? trf(role.text, { plan: role.plan }) : tr(role.text)} · ${coinsText(coins)}`}</span>
             </div>
           </div>
           <div className="z-admin-warning">
@@ -323,7 +323,7 @@ export function DeleteAccountCard() {
             <div
               key={`${line.id}/${line.time}/${line.name}`}
               className="z-admin-muted"
-            >{`${line.name} · ID ${line.id} · ${line.time}`}</div>
+            >{`${line.name} · ${trf("ID {id}", { id: line.id })} · ${line.time}`}</div>
           ))}
         </div>
       )}

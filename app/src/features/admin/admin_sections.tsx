@@ -43,12 +43,12 @@ export function useCoinsText(): (amount: number) => string {
 }
 
 export function FoundPerson({ person, onTap, last }: { person: Person; onTap?: () => void; last: boolean }) {
-  const { tr } = useWords();
+  const { tr, trf } = useWords();
   return (
     <PersonRow
       person={person}
       pictureSize={40}
-      subtitle={`ID ${person.id} · ${tr(roleWord(person.role))}`}
+      subtitle={`${trf("ID {id}", { id: person.id })} · ${tr(roleWord(person.role))}`}
       {...(onTap && { onTap })}
       flat
       divider={!last}
@@ -76,13 +76,13 @@ export function FoundPeople({
 }
 
 export function PickedPerson({ person, onChange }: { person: Person; onChange: () => void }) {
-  const { tr } = useWords();
+  const { tr, trf } = useWords();
   return (
     <div className="z-admin-picked">
       <PersonPicture person={person} size={40} />
       <div className="z-admin-picked-words">
         <strong>{person.name}</strong>
-        <span>{`ID ${person.id}`}</span>
+        <span>{trf("ID {id}", { id: person.id })}</span>
       </div>
       <button type="button" className="z-admin-link" onClick={onChange}>
         {tr("Change")}

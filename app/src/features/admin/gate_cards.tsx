@@ -379,7 +379,7 @@ function AllowedIds() {
             key={person.name}
             person={person}
             pictureSize={40}
-            subtitle={`ID ${person.id}`}
+            subtitle={trf("ID {id}", { id: person.id })}
             flat
             divider={i < allowed.length - 1}
             trailing={[

@@ -179,6 +179,15 @@ describe("the merchant lists", () => {
     expect(document.querySelector(".z-merchant-coins")?.textContent).toBe(`${arrow}1,500`);
   });
 
+  it("writes the User ID in Arabic in the accounts rows and in the merchant's head", async () => {
+    const accounts = { list: [{ u: { name: "sara", id: 100200 }, at: 0 }] };
+    drawPanel({}, { mlist: { accounts: [accounts], premium: [{}], coins: [{}] } }, true);
+    const merchant = { ...adminLineOf({ coins: 10, until: 0 }), person: Person.fromCard({ name: "mo", id: 42 }) };
+    await open(() => showMerchantWindow(null, merchant, "accounts"));
+    await waitFor(() => expect(document.querySelector(".z-merchant-row-words")?.textContent).toBe("saraالمعرّف 100200"));
+    expect(document.querySelector(".z-merchant-head-words span")?.textContent).toBe("المعرّف 42");
+  });
+
   it("opens on the given tab with the three totals, and comes back on that tab after a profile", async () => {
     const total = (n: number, list: object[] = []) => ({ list, total: n });
     const premium = total(2, [{ u: { name: "sara" }, tier: "pro", days: 0 }]);

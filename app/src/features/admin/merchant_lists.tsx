@@ -143,7 +143,7 @@ export function MerchantWindow({
             <strong id={useSheetTitleId()} className="z-list-one-line">
               {person.name}
             </strong>
-            <span>{`ID ${person.id}${term}`}</span>
+            <span>{`${trf("ID {id}", { id: person.id })}${term}`}</span>
           </div>
           <div className="z-merchant-head-balance">
             <span>{tr("Balance")}</span>
@@ -245,11 +245,11 @@ function MerchantRow({
   divider: boolean;
   onTap: (() => void) | undefined;
 }) {
-  const { tr, trn, arabic } = useWords();
+  const { tr, trf, trn, arabic } = useWords();
   const { person, at, coins, tier, days } = line;
   const when = at >= 1 ? dayTimeText(at, Date.now(), arabic) : "";
   const second = {
-    accounts: () => (person ? [`ID ${person.id}`, when] : [when]),
+    accounts: () => (person ? [trf("ID {id}", { id: person.id }), when] : [when]),
     premium: () => [days > 0 ? trn(days, "{n} day", "{n} days", { n: days }) : "", when],
     coins: () => [when],
   }

@@ -119,7 +119,10 @@ export function GiftPremiumCard() {
         }}
       />
       {(person || text !== "") && (
-        <PersonFound person={person} line={person ? `ID ${person.id} · ${planLine(person)}` : ""} />
+        <PersonFound
+          person={person}
+          line={person ? `${trf("ID {id}", { id: person.id })} · ${planLine(person)}` : ""}
+        />
       )}
       {own && <OwnIdLine text="You can’t gift a premium plan to your own ID" />}
       <div className="z-admin-plans">
