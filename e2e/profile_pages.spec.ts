@@ -1,6 +1,6 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
-import { inRoom, openFromTab } from "./room_screen_steps";
+import { inRoom, openFromTab, rowsWith, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
 import { account, inLanguage, languages, openRoute, test, toastSaid, wordsIn } from "./support";
 
@@ -11,6 +11,10 @@ const png = Buffer.from(
 
 const profileOf = (page: Page, name: string) => page.locator(`[data-profile="${name}"]`);
 const stat = (page: Page, name: string, label: string) => profileOf(page, name).locator(`[data-stat="${label}"]`);
+
+/** Whether an action button's label, its last part, shows whole: an ellipsis hides the rest of a wider one. */
+const labelWhole = (action: Locator) =>
+  action.locator(":scope > :last-child").evaluate((label) => label.scrollWidth <= label.clientWidth);
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -88,6 +92,27 @@ for (const language of languages) {
       await inRoom(page, language, room.name);
       await openRoute(page, bobsProfile);
       await expect(stat(page, bob.user.name, "Friends")).toContainText("1");
+    });
+
+    test("another's half and full profile show their action labels whole on a 320 px phone, shrunk rather than cut", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b, room } = await twoInRoom(browser, request, language, 0, "Nook");
+      await a.page.setViewportSize({ width: 320, height: 700 });
+      await write(b.page, language, `hi from ${b.name}`);
+      await rowsWith(a.page, `hi from ${b.name}`).locator(".z-msg-name-tap").click();
+      const actionsWhole = async (sheet: Locator) => {
+        for (const label of ["Message", "Add friend", "Gift"]) {
+          const action = sheet.getByRole("button", { name: t(label), exact: true });
+          await expect(action).toHaveText(t(label));
+          expect(await labelWhole(action), label).toBe(true);
+        }
+      };
+      await actionsWhole(a.page.locator(`[data-half-profile="${b.name}"]`));
+      await openRoute(a.page, `/profile/${b.name}?room=${room.id}`);
+      await actionsWhole(profileOf(a.page, b.name));
     });
 
     test("the own profile shows Edit profile instead of the actions and changes its cover through the framing", async ({

@@ -14,6 +14,7 @@ import { usePalette } from "../../design/palette_scope";
 import { useRead } from "../../state/react";
 import { BannedStamp } from "../../widgets/banned_stamp";
 import { Dp } from "../../widgets/dp";
+import { FitLine } from "../../widgets/fit_line";
 import { CreatorStar, nameSpans } from "../../widgets/looks/name_line";
 import { NetPicture } from "../../widgets/net_picture";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
@@ -232,7 +233,7 @@ export function Action({
       onClick={onTap}
     >
       <ZIcon name={icon} size={18} strokeWidth={1.8} />
-      <span className="z-fp-action-label">{tr(label)}</span>
+      <FitLine className="z-fp-action-label">{tr(label)}</FitLine>
     </button>
   );
 }

@@ -29,6 +29,7 @@ import type { AppNavigator } from "../../navigation/navigator";
 import type { Container } from "../../state/container";
 import { useContainer, useWatch } from "../../state/react";
 import { Dp } from "../../widgets/dp";
+import { FitLine } from "../../widgets/fit_line";
 import { tierSpan } from "../../widgets/looks/name_line";
 import { NetPicture } from "../../widgets/net_picture";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
@@ -180,7 +181,7 @@ export function HalfProfile({
                   onClick={person.banned ? full : button.tap}
                 >
                   <ZIcon name={button.icon} size={18} strokeWidth={1.8} />
-                  <span>{tr(button.label)}</span>
+                  <FitLine>{tr(button.label)}</FitLine>
                 </button>
               ))}
             </div>
