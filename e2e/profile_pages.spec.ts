@@ -168,3 +168,26 @@ test("the own full profile shows the age that others see", async ({ page, reques
   await page.getByRole("dialog").getByRole("button", { name: "Full profile" }).click();
   await expect(profileOf(page, me.user.name).locator('[data-chip="age"]')).toHaveText("26 years");
 });
+
+test("a status of one long word breaks onto its second line instead of running past the page", async ({
+  page,
+  request,
+}) => {
+  const other = await account(request);
+  const saved = await request.patch("/me", {
+    headers: { authorization: `Bearer ${other.token}` },
+    data: { st: "w".repeat(80) },
+  });
+  expect(saved.ok()).toBe(true);
+  await signedInHome(page, request, "en");
+  await openRoute(page, `/profile/${other.user.name}`);
+  const status = profileOf(page, other.user.name).locator(".z-fp-status");
+  await expect(status).toHaveText("w".repeat(80));
+  const { wide, lines } = await status.evaluate((box) => ({
+    wide: box.scrollWidth > box.clientWidth,
+    lines: Math.round(box.clientHeight / Number.parseFloat(getComputedStyle(box).lineHeight)),
+  }));
+  // Nothing runs past the sides: the word fills the two lines the status may take.
+  expect(wide).toBe(false);
+  expect(lines).toBe(2);
+});
