@@ -169,11 +169,13 @@ test("the own full profile shows the age that others see", async ({ page, reques
   await expect(profileOf(page, me.user.name).locator('[data-chip="age"]')).toHaveText("26 years");
 });
 
-test("a status of one long word breaks onto its second line instead of running past the page", async ({
+test("a long word in the name or the status goes on to the next line instead of running past the page", async ({
   page,
   request,
 }) => {
-  const other = await account(request);
+  await page.setViewportSize({ width: 320, height: 700 });
+  // Twenty letters, most of them wide: more than a 320 px page holds at the name's size.
+  const other = await account(request, { name: `${"w".repeat(14)}${freshTag().slice(1)}` });
   const saved = await request.patch("/me", {
     headers: { authorization: `Bearer ${other.token}` },
     data: { st: "w".repeat(80) },
@@ -181,13 +183,15 @@ test("a status of one long word breaks onto its second line instead of running p
   expect(saved.ok()).toBe(true);
   await signedInHome(page, request, "en");
   await openRoute(page, `/profile/${other.user.name}`);
-  const status = profileOf(page, other.user.name).locator(".z-fp-status");
-  await expect(status).toHaveText("w".repeat(80));
-  const { wide, lines } = await status.evaluate((box) => ({
-    wide: box.scrollWidth > box.clientWidth,
-    lines: Math.round(box.clientHeight / Number.parseFloat(getComputedStyle(box).lineHeight)),
-  }));
-  // Nothing runs past the sides: the word fills the two lines the status may take.
-  expect(wide).toBe(false);
-  expect(lines).toBe(2);
+  const profile = profileOf(page, other.user.name);
+  await expect(profile.locator(".z-fp-status")).toHaveText("w".repeat(80));
+  // The status takes at most two lines, which the word fills.
+  for (const part of [".z-fp-name", ".z-fp-status"]) {
+    const { wide, lines } = await profile.locator(part).evaluate((box) => ({
+      wide: box.scrollWidth > box.clientWidth || box.getBoundingClientRect().width > document.body.clientWidth,
+      lines: Math.round(box.clientHeight / Number.parseFloat(getComputedStyle(box).lineHeight)),
+    }));
+    expect(wide, part).toBe(false);
+    expect(lines, part).toBe(2);
+  }
 });
