@@ -13,8 +13,13 @@ import { inLanguage, type Language, languages, type Made, test, wordsIn } from "
 
 test.use(fakeMediaLaunch(toneFile()));
 
-async function signedInPage(browser: Browser, request: APIRequestContext, language: Language) {
-  const page = await (await browser.newContext()).newPage();
+async function signedInPage(
+  browser: Browser,
+  request: APIRequestContext,
+  language: Language,
+  viewport?: { width: number; height: number },
+) {
+  const page = await (await browser.newContext({ viewport })).newPage();
   const made = await signedInHome(page, request, language);
   return { page, made };
 }
@@ -152,6 +157,27 @@ for (const language of languages) {
       await a.page.getByRole("button", { name: t("Room menu") }).click();
       await a.page.getByText(t("Mic settings"), { exact: true }).click();
       await expect(sheet.getByText(t("Mics are off in this room."))).toBeVisible();
+    });
+
+    test("on a 320 px phone the hint stays whole on the screen", async ({ browser, request }) => {
+      test.slow();
+      const tag = freshTag();
+      const a = await signedInPage(browser, request, language, { width: 320, height: 640 });
+      const b = await signedInPage(browser, request, language);
+      const room = await roomOf(request, a.made, `${tag} Stage`);
+      expect((await setRole(request, a.made, room.id, b.made.user.name, "member")).ok()).toBe(true);
+      for (const user of [a, b]) {
+        await openFromTab(user.page, language, tag, room.name);
+        await inRoom(user.page, language, room.name);
+      }
+      await b.page.getByRole("button", { name: t("Turn my mic on") }).click();
+      const bubble = a.page.locator("[data-mic-coach][data-visible] .z-mic-coach-bubble");
+      await expect(bubble).toHaveText(t("Tap the mic strip for mic settings"));
+      const box = await bubble.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+      await expect.poll(() => hintPlace(a.page)).toMatchObject({ tipOnTheEdge: true, bubbleUnderTheStrip: true });
     });
   });
 }
