@@ -99,6 +99,24 @@ for (const language of languages) {
       await expect(page.getByRole("button", { name: t("Paste") })).toBeVisible();
     });
 
+    test("at 320 px the password reset's fields show their whole labels", async ({ page, request }) => {
+      const email = `${freshName()}@example.com`;
+      await account(request, { email });
+      const fits = async (label: string) => {
+        const fit = await placeholderFit(page.getByLabel(t(label)));
+        // The English query hint ends a third of a pixel past the room: no visible cut.
+        expect(fit.text, label).toBeLessThanOrEqual(fit.room + 0.5);
+      };
+      await page.setViewportSize(narrow);
+      await openSignIn(page, language);
+      await page.getByRole("button", { name: t("Forgot password?") }).click();
+      await fits("Username, User ID or email");
+      // Asked by e-mail, the next page wants the User ID the mail lists.
+      await page.getByLabel(t("Username, User ID or email")).fill(email);
+      await page.getByRole("button", { name: t("Send code") }).click();
+      await fits("User ID from the email");
+    });
+
     for (const size of [narrow, { width: 390, height: 844 }]) {
       test(`a toast leaves the language switch visible at ${size.width} px`, async ({ page }) => {
         await page.setViewportSize(size);
