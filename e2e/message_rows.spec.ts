@@ -328,26 +328,46 @@ test.describe("small pieces", () => {
 });
 
 test.describe("a cricket result card", () => {
+  // Each long name and the box it must stay inside: a player's row, and the panel of the team's room.
+  const longNames = [
+    {
+      what: "player name",
+      within: (card: Locator) => card.locator('[data-player="a_player_with_a_very_long_name"]'),
+      name: ".z-ck-pname .z-ck-tap",
+    },
+    {
+      what: "room name",
+      within: (card: Locator) => card.locator(".z-ck-side", { hasText: "Dogs of the old harbour" }),
+      name: ".z-ck-side-name",
+    },
+  ];
   for (const lang of languages) {
-    test(`cuts a long player name with an ellipsis inside the name's row, in ${lang}`, async ({ page }) => {
-      const errors = await open(page, lang);
-      const player = row(page, "room", "cricket-result").locator('[data-player="a_player_with_a_very_long_name"]');
-      const name = player.locator(".z-ck-pname .z-ck-tap");
-      const [rowBox, nameBox] = [await box(player), await box(name)];
-      expect(nameBox.left).toBeGreaterThanOrEqual(rowBox.left);
-      expect(nameBox.right).toBeLessThanOrEqual(rowBox.right);
-      // Cut rather than squeezed, keeping its first letters: the whole name is wider than its box and starts at the
-      // box's left edge, as a Latin name reads in either language.
-      const { whole, shown, start } = await name.evaluate((el) => {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        return { whole: el.scrollWidth, shown: el.clientWidth, start: range.getClientRects()[0]!.left };
+    for (const { what, within, name: nameIn } of longNames) {
+      test(`cuts a long ${what} with an ellipsis inside its box, in ${lang}`, async ({ page }) => {
+        const errors = await open(page, lang);
+        const holder = within(row(page, "room", "cricket-result"));
+        const name = holder.locator(nameIn);
+        const [holderBox, nameBox] = [await box(holder), await box(name)];
+        expect(nameBox.left).toBeGreaterThanOrEqual(holderBox.left);
+        expect(nameBox.right).toBeLessThanOrEqual(holderBox.right);
+        // Cut rather than squeezed, keeping its first letters, as a Latin name reads in either language: its first
+        // letter stands at the box's left edge and its last one lies beyond the box's right edge.
+        const { first, last } = await name.evaluate((el) => {
+          const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text;
+          const letter = (at: number) => {
+            const range = document.createRange();
+            range.setStart(text, at);
+            range.setEnd(text, at + 1);
+            return range.getBoundingClientRect();
+          };
+          return { first: letter(0).left, last: letter(text.length - 1).right };
+        });
+        expect(Math.abs(first - nameBox.left)).toBeLessThan(1);
+        expect(last).toBeGreaterThan(nameBox.right);
+        await row(page, "room", "cricket-result").screenshot({ path: `e2e/artifacts/cricket-result-${lang}.png` });
+        expect(errors).toEqual([]);
       });
-      expect(whole).toBeGreaterThan(shown);
-      expect(Math.abs(start - nameBox.left)).toBeLessThan(1);
-      await row(page, "room", "cricket-result").screenshot({ path: `e2e/artifacts/cricket-result-${lang}.png` });
-      expect(errors).toEqual([]);
-    });
+    }
   }
 });
 

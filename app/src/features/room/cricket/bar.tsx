@@ -34,7 +34,9 @@ export function CkBar({ match, holdUntil }: { match: CkMatch; holdUntil: number 
   return (
     <div className="z-ck-bar" data-testid="ck-bar">
       <div className="z-ck-bar-row">
-        <span className="z-ck-bar-team z-ck-line">{view.battingName}</span>
+        <span className="z-ck-bar-team z-ck-line">
+          <span className="z-ck-name">{view.battingName}</span>
+        </span>
         <span className="z-ck-bar-score">
           {view.innings.runs}/{view.innings.wickets}
         </span>
@@ -78,7 +80,9 @@ function Pair({ pair, innings }: { pair: CkPair; innings: CkInnings }) {
       </span>
       <span className="z-ck-grow z-ck-bar-bowler">
         <CkIcon bat={false} size={14} />
-        <span className="z-ck-line">{pair.bowler.name}</span>
+        <span className="z-ck-line">
+          <span className="z-ck-name">{pair.bowler.name}</span>
+        </span>
       </span>
     </div>
   );

@@ -77,7 +77,9 @@ export function CkLobby({ match, roomName, me, join, ...ports }: CkLobbyProps) {
   return (
     <div className="z-ck-lobby">
       <Lab text={trf("Cricket · team of {n} · {n} overs", { n: String(size) })} color={teal} />
-      <div className="z-ck-lobby-room z-ck-line">{match.room || roomName}</div>
+      <div className="z-ck-lobby-room z-ck-line">
+        <span className="z-ck-name">{match.room || roomName}</span>
+      </div>
       <CkRecordRow record={match.record} flat />
       <div className="z-ck-places">
         {places.map((player, i) => (
@@ -129,7 +131,9 @@ function VsSide({
 }) {
   return (
     <div className={end ? "z-ck-vs-side z-ck-vs-end" : "z-ck-vs-side"}>
-      <b className="z-ck-line">{title}</b>
+      <b className="z-ck-line">
+        <span className="z-ck-name">{title}</span>
+      </b>
       {players.map((player, i) => {
         const person = ports.personOf(player.name);
         return (

@@ -106,7 +106,9 @@ function SideCard({
   const { innings, batted } = inningsOf(match, side);
   return (
     <Panel className="z-ck-side">
-      <div className="z-ck-side-name z-ck-line">{match.nameOf(side)}</div>
+      <div className="z-ck-side-name z-ck-line">
+        <span className="z-ck-name">{match.nameOf(side)}</span>
+      </div>
       {batted && innings ? (
         <div className="z-ck-side-score z-ck-num">
           <span className="z-ck-side-runs">
