@@ -369,6 +369,24 @@ test.describe("a cricket result card", () => {
       });
     }
   }
+
+  test("keeps each side's overs on one line in a narrow card", async ({ page }) => {
+    const errors = await open(page);
+    const card = row(page, "room", "cricket-result");
+    // As narrow as the card stands on a phone 320 wide.
+    await card.locator(".z-ck-result").evaluate((el) => {
+      (el as HTMLElement).style.width = "210px";
+    });
+    for (const label of await card.locator(".z-ck-side-ov").all()) {
+      const lines = await label.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+      expect(lines).toBe(1);
+    }
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe("a cricket-now window", () => {
