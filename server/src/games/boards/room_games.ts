@@ -689,7 +689,8 @@ export class RoomGames {
       host: this._name(game.host),
       state: game.state,
       pot: game.entry * seatedCount(game),
-      prize: shownPrize(game.entry, game.seats),
+      // Once it starts, the players seated are the ones it pays for, open seats or not.
+      prize: shownPrize(game.entry, game.state === "wait" ? game.seats : seatedCount(game)),
       P: game.players.map((player) => {
         const account = player ? this._accounts.byId(player.user) : null;
         if (!player || !account) return null;

@@ -84,6 +84,25 @@ describe("a game for diamonds", () => {
     expect([balanceOf(host.who), balanceOf(guest.who)]).toEqual(balances);
   });
 
+  it.each([
+    ["for diamonds", 100, 200, [1100, 900]],
+    ["free", 0, 20, [1020, 1000]],
+  ] as const)(
+    "started by its host with two of four seats %s shows the prize it then pays",
+    async (_case, entry, prize, balances) => {
+      const { room, host, guest } = await pair();
+      host.socket.sendJson({ t: "gnew", room, kind: "snl", entry, seats: 4 });
+      const id = (await snapshotIn(host.socket, "wait")).id as number;
+      guest.socket.sendJson({ t: "gjoin", id });
+      await host.socket.roundTrip();
+      host.socket.sendJson({ t: "gstart", id });
+      expect(await snapshotIn(host.socket, "start")).toMatchObject({ prize });
+      const { done } = await hostWinsBy(id, host, guest);
+      expect(done).toMatchObject({ prize, res: { won: prize } });
+      expect([balanceOf(host.who), balanceOf(guest.who)]).toEqual(balances);
+    },
+  );
+
   it("is refused while the panel's switch is off, and to a bot ID, taking nothing", async () => {
     const { room, host } = await pair();
     env.server.ctx.storage.db.insert(panelSwitches).values({ name: "diamondGames", on: false }).run();
