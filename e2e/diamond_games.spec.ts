@@ -4,13 +4,30 @@
  * friend, declined in private chat, shows so on the inviter's sheet; the inviter then claims the day's sign-in and
  * the task of inviting a friend.
  */
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { twoInRoom } from "./room_screen_steps";
 import { befriend, inLanguage, type Language, languages, type Made, openRoute, say, test, wordsIn } from "./support";
 
 const diamondsOf = async (request: APIRequestContext, who: Made) =>
   (await (await request.get("/me", { headers: { authorization: `Bearer ${who.token}` } })).json()).me.dia as number;
+
+/** Whether a space's width parts the diamond amount in the line from the words before it and after it. */
+const spacesAroundAmount = (line: Locator) =>
+  line.evaluate((element) => {
+    const amount = element.querySelector(".g-dia-amount")!.getBoundingClientRect();
+    const range = document.createRange();
+    const words = [...element.childNodes].filter(
+      (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim(),
+    );
+    const boxes = words.map((node) => {
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect();
+    });
+    const rtl = getComputedStyle(element).direction === "rtl";
+    const apart = (first: DOMRect, second: DOMRect) => (rtl ? first.left - second.right : second.left - first.right);
+    return [apart(boxes[0]!, amount) >= 2, apart(amount, boxes[1]!) >= 2];
+  });
 
 /** The host makes a carrom game of the entry from the room tools: 0 free, else the tile of that entry. */
 async function newCarrom(page: Page, language: Language, entryTile: number) {
@@ -49,6 +66,8 @@ for (const language of languages) {
         .locator(".g-card-flat")
         .getByRole("button", { name: t("Close"), exact: true })
         .click();
+      // The sheet's line keeps its spaces either side of the amount: "… your 💎100 entry".
+      expect(await spacesAroundAmount(b.page.locator(".g-leave-line"))).toEqual([true, true]);
       await b.page
         .getByRole("dialog")
         .getByRole("button", { name: t("Leave"), exact: true })
