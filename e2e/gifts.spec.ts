@@ -92,6 +92,33 @@ for (const language of languages) {
       await expect(window(b.page).locator("[data-coins]")).toHaveText("90");
     });
 
+    test("at 320 px a long send total leaves the coins whole, scaled down to fit beside it", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 123_456, "Narrow");
+      await a.page.setViewportSize({ width: 320, height: 780 });
+      await a.page.locator(`[data-people-row] button:has([data-face="${b.name}"])`).click();
+      await window(a.page).locator('[data-gift="Rocket"]').click();
+      await window(a.page)
+        .getByRole("button", { name: trfIn(arabic, "How many: {n}", { n: "1" }) })
+        .click();
+      await window(a.page).getByRole("option", { name: "99", exact: true }).click();
+      await expect(window(a.page).locator(".z-gift-send")).toHaveText(`${t("Send")} · 3,46,500`);
+      const amount = window(a.page).locator("[data-coins]");
+      await expect(amount).toHaveText("1,23,456");
+      const fit = await amount.evaluate((shown) => {
+        const pill = shown.closest(".z-gift-coins-pill")?.getBoundingClientRect();
+        const box = shown.getBoundingClientRect();
+        return {
+          notCut: shown.scrollWidth <= shown.clientWidth,
+          insidePill: !!pill && box.left >= pill.left && box.right <= pill.right,
+        };
+      });
+      expect(fit).toEqual({ notCut: true, insidePill: true });
+    });
+
     test("a gift in private shows as its gift card on both sides", async ({ browser, request, baseURL }) => {
       test.slow();
       const a = await signedInPage(browser, request, language, 500);

@@ -12,6 +12,7 @@ import { cssColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import type { GiftCategory } from "../../protocol/gifts";
+import { FitLine } from "../../widgets/fit_line";
 import { AllRoomsMark, GiftCoins, GiftScene, GiftTileBody, GlobeGlyph } from "../../widgets/gifts/gift_parts";
 import { GiftPicture } from "../../widgets/gifts/gift_picture";
 import { PersonPicture } from "../../widgets/person_picture";
@@ -338,10 +339,13 @@ export function BottomBar({
   return (
     <div className="z-gift-bar">
       <div className="z-gift-coins-pill" role="note" aria-label={trf("Your coins: {coins}", { coins: amount })}>
-        <ZCoin size={24} />
-        <span className="z-gift-coins-amount" data-coins="">
-          {amount}
-        </span>
+        {/* A long send label at 320 px leaves the pill too little room: the amount is scaled down, never cut. */}
+        <FitLine className="z-gift-coins-line">
+          <ZCoin size={24} />
+          <span className="z-gift-coins-amount" data-coins="">
+            {amount}
+          </span>
+        </FitLine>
       </div>
       {countList === undefined ? null : (
         <div className="z-gift-count-anchor">
