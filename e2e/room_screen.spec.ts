@@ -105,6 +105,26 @@ for (const language of languages) {
       }
     });
 
+    test("a message longer than a room takes stops at that length as typed, and goes whole", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const owner = await signedInHome(page, request, language);
+      const room = await roomOf(request, owner, `${tag} Long`);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      // 1,000 characters that are 1,010 code points: the thumbs with a skin tone are two each.
+      const typed = `${"a".repeat(990)}${"👍🏽".repeat(10)}`;
+      const kept = `${"a".repeat(990)}${"👍🏽".repeat(5)}`;
+      const box = page.getByRole("textbox", { name: t("Write a message") });
+      await box.fill(typed);
+      await expect(box).toHaveValue(kept);
+      await page.getByRole("button", { name: t("Send"), exact: true }).click();
+      await expect(page.locator(".z-msg-row[data-mine=true]", { hasText: kept })).toHaveCount(1);
+      await expect(toastSaid(page, { error: true })).toHaveCount(0);
+    });
+
     test("a password room asks first and refuses a wrong password with its sentence", async ({ page, request }) => {
       const tag = freshTag();
       const owner = await account(request);

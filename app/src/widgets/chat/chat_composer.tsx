@@ -61,6 +61,7 @@ export interface ChatComposerProps {
   readonly overlay?: ReactNode;
   readonly recording?: boolean;
   readonly onVoiceSend?: () => void;
+  /** At most this many characters, each code point counted (as servers count them), can be typed. */
   readonly maxLength?: number;
 }
 
@@ -294,7 +295,7 @@ function MessageField({
 }: ChatComposerProps & { panel: ComposerPanel; onFocusChange: (on: boolean) => void }) {
   const { tr } = useWords();
   const value = useStore(controller);
-  const [limit] = useState(() => (maxLength === undefined ? null : new CharacterLimit(maxLength)));
+  const [limit] = useState(() => (maxLength === undefined ? null : new CharacterLimit(maxLength, maxLength)));
   const onChange = (el: HTMLTextAreaElement) => {
     const next: TextEditingValue = {
       text: el.value,

@@ -11,6 +11,7 @@ import {
   roomsProvider,
 } from "../../../data/providers";
 import { backButtonProvider } from "../../../navigation/providers";
+import { chatTextLimit } from "../../../protocol/room_live";
 import { useRead, useStore } from "../../../state/react";
 import { ChatComposer } from "../../../widgets/chat/chat_composer";
 import { ComposerText } from "../../../widgets/chat/composer_text";
@@ -92,6 +93,7 @@ export function RoomComposer({
       back={back}
       room
       roundSend={false}
+      maxLength={chatTextLimit}
       onSend={() => sendText(ports)}
       onPhoto={() => void photo()}
       onInsertedPicture={(bytes) => void sendPicture(bytes)}
