@@ -1,7 +1,8 @@
 /**
  * The quick-match screen: it asks the server for a free match of the kind and waits for a player. Once the
  * game of the match comes, the screen closes with its id and the game opens full screen in its place, which
- * ends the search; closing it before gives the search up. Only free matches are asked for: there is no diamonds wallet to pay an entry.
+ * ends the search; closing it before gives the search up. Only free matches are asked for here: a game for
+ * diamonds is set up in a room.
  */
 import { useEffect, useRef } from "react";
 import { kindName } from "../../../data/games/game_line";
