@@ -4,7 +4,8 @@
  * Tab inside it and leaves the focus in the room when Escape closes it. The rooms tab's lists change with the
  * arrow keys, and its controls keep the focus when pressed; the room's ranking page closes with Escape. A page
  * that opens takes the focus, and back gives it to what opened it. A gift is chosen and sent by keyboard, Tab
- * passing only the open tab's gifts.
+ * passing only the open tab's gifts. A face in the room's people row opens what its long press opens with the menu
+ * key or Shift+F10, while Enter keeps its tap.
  */
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
@@ -223,6 +224,38 @@ test("a gift is chosen and sent by keyboard, Tab passing only the open tab's gif
     await page.keyboard.press("Enter");
     await expect(gifts).toHaveCount(0);
     await expect.poll(() => focused(face)).toBe(true);
+  } finally {
+    await b.page.context().close();
+  }
+});
+
+test("a face in the room's people row opens its long press's sheet with the menu key or Shift+F10, Enter its tap", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const { a, b } = await twoInRoom(browser, request, "en", 0, "Face keys");
+  const face = (page: Page, name: string) => page.locator(`[data-people-row] button:has([data-face="${name}"])`);
+  try {
+    // The owner may manage B, so the hold gives the sheet that sets B's role; B may not manage the owner.
+    const cases = [
+      { page: a.page, name: b.name, key: "ContextMenu", opens: "[data-manage-sheet]" },
+      { page: a.page, name: b.name, key: "Shift+F10", opens: "[data-manage-sheet]" },
+      { page: b.page, name: a.name, key: "ContextMenu", opens: `[data-person-sheet="${a.name}"]` },
+    ];
+    for (const { page, name, key, opens } of cases) {
+      const target = face(page, name);
+      await expect(target).toHaveAttribute("aria-keyshortcuts", "Shift+F10");
+      await target.focus();
+      await page.keyboard.press(key);
+      await expect(page.locator(opens), `${key} on ${name}`).toBeVisible();
+      await page.keyboard.press("Escape");
+      await expect(page.locator(opens)).toHaveCount(0);
+    }
+    await face(a.page, b.name).focus();
+    await a.page.keyboard.press("Enter");
+    await expect(a.page.getByRole("dialog", { name: t("Send a gift") })).toBeVisible();
+    await expect(a.page.locator("[data-manage-sheet]")).toHaveCount(0);
   } finally {
     await b.page.context().close();
   }

@@ -4,7 +4,7 @@
  * names, premium bubbles and big emoji; the plain mode of private chats draws the bubble alone with the
  * caller's meta. The row holds no state: its parent rebuilds it.
  */
-import type { KeyboardEvent, ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { ChatMsg } from "../../data/chat/chat_msg";
 import type { GifShown } from "../../data/chat/gifs/gif_shown";
 import type { Person } from "../../data/people/person";
@@ -34,6 +34,7 @@ import { isPrivateWindow, isWindowCard, WinTail } from "./bot_windows";
 import { ChatGif, ChatPhoto } from "./chat_media";
 import { ChatTime, GifTime } from "./chat_time";
 import { useGifOfMessage } from "./gif_of_message";
+import { holdKeys } from "./hold_keys";
 import { useLongPress } from "./long_press";
 import { MessageBody } from "./message_body";
 import { WithMeta } from "./with_meta";
@@ -100,8 +101,7 @@ export function MessageRow(props: MessageRowProps) {
           {...(onHold && {
             role: "article",
             tabIndex: 0,
-            "aria-keyshortcuts": "Shift+F10",
-            onKeyDown: keyHold(onHold),
+            ...holdKeys(onHold, { enter: true }),
           })}
         >
           <Bubble {...props} />
@@ -110,19 +110,6 @@ export function MessageRow(props: MessageRowProps) {
     </div>
   );
 }
-
-/**
- * The keyboard's way to what a long press opens: Enter, Space, the menu key or Shift+F10 on the bubble itself, so
- * that a link or a play button inside keeps its own keys.
- */
-const keyHold = (onHold: () => void) => (event: KeyboardEvent<HTMLDivElement>) => {
-  if (event.target !== event.currentTarget) return;
-  const { key, shiftKey } = event;
-  if (key !== "Enter" && key !== " " && key !== "ContextMenu" && !(shiftKey && key === "F10")) return;
-  // Space would also scroll the chat, and Shift+F10 would open the browser's own menu.
-  event.preventDefault();
-  onHold();
-};
 
 function RowPicture({
   sender,

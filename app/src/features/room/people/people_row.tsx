@@ -14,6 +14,7 @@ import { useRtl } from "../../../design/direction";
 import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
 import { useRead, useStore, useWatch } from "../../../state/react";
+import { holdKeys } from "../../../widgets/message_row/hold_keys";
 import { useLongPress } from "../../../widgets/message_row/long_press";
 import { personHoldMs } from "../../../widgets/people/person_row";
 import { PersonPicture } from "../../../widgets/person_picture";
@@ -108,9 +109,16 @@ function Faces({ names, face }: { names: readonly string[]; face: (name: string)
 
 function Face({ room, name, picture }: { room: number; name: string; picture: ReactNode }) {
   const door = usePersonDoor();
-  const hold = useLongPress(personHoldMs, () => holdPerson(door, room, name));
+  const onHold = () => holdPerson(door, room, name);
+  const hold = useLongPress(personHoldMs, onHold);
   return (
-    <button type="button" className="z-people-face" {...hold} onClick={() => tapPerson(door, room, name)}>
+    <button
+      type="button"
+      className="z-people-face"
+      {...hold}
+      {...holdKeys(onHold)}
+      onClick={() => tapPerson(door, room, name)}
+    >
       <span role="img" aria-label={name} data-face={name}>
         {picture}
       </span>
