@@ -51,6 +51,26 @@ describe("PersonRow", () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["the row", {}, ".z-person-row"],
+    ["its words, beside a picture's own tap", { onPictureTap: () => {} }, ".z-person-row-text"],
+  ])("opens the hold from the keyboard on %s: the menu key or Shift+F10; Enter stays the tap", (_, props, button) => {
+    const onTap = vi.fn();
+    const onHold = vi.fn();
+    const control = shown({ onTap, onHold, ...props }).parentElement?.querySelector(button) as HTMLElement;
+    expect(control.getAttribute("aria-keyshortcuts")).toBe("Shift+F10");
+    fireEvent.keyDown(control, { key: "ContextMenu" });
+    fireEvent.keyDown(control, { key: "F10", shiftKey: true });
+    fireEvent.keyDown(control, { key: "F10" });
+    expect(onHold).toHaveBeenCalledTimes(2);
+    fireEvent.keyDown(control, { key: "Enter" });
+    expect([onTap.mock.calls.length, onHold.mock.calls.length]).toEqual([1, 2]);
+  });
+
+  it("names no shortcut for a row without a hold", () => {
+    expect(shown({ onTap: () => {} }).getAttribute("aria-keyshortcuts")).toBeNull();
+  });
+
   it("is a button only with a tap, and with a picture of its own to tap its words are, holding no button", () => {
     expect(shown().getAttribute("role")).toBeNull();
     cleanup();

@@ -7,6 +7,7 @@ import type { Person } from "../../data/people/person";
 import { classNames } from "../../design/class_names";
 import { type Honour, noHonour } from "../looks/honour_marks";
 import { NameLine } from "../looks/name_line";
+import { holdKeys } from "../message_row/hold_keys";
 import { useLongPress } from "../message_row/long_press";
 import { PersonPicture } from "../person_picture";
 import "./people.css";
@@ -63,13 +64,15 @@ export function PersonRow({
   const ownControls = onPictureTap !== undefined || trailingControls;
   const rowButton = onTap !== undefined && !ownControls;
   const wordsButton = onTap !== undefined && ownControls;
+  const menu = onHold && holdKeys(onHold);
   const keys =
     onTap &&
-    ((e: KeyboardEvent) => {
-      if (e.key !== "Enter" && e.key !== " ") return;
+    ((e: KeyboardEvent<HTMLElement>) => {
+      if (e.key !== "Enter" && e.key !== " ") return menu?.onKeyDown(e);
       e.preventDefault();
       onTap();
     });
+  const shortcut = menu?.["aria-keyshortcuts"];
   const picture = (
     <span className="z-person-row-picture" style={{ width: pictureSize, height: pictureSize }}>
       <PersonPicture person={person} size={pictureSize} />
@@ -82,6 +85,7 @@ export function PersonRow({
       className={classNames("z-person-row", flat && "z-person-row-flat", divider && "z-person-row-divider")}
       role={rowButton ? "button" : undefined}
       tabIndex={rowButton ? 0 : undefined}
+      aria-keyshortcuts={rowButton ? shortcut : undefined}
       onClick={onTap}
       onKeyDown={rowButton ? keys : undefined}
       {...hold}
@@ -107,6 +111,7 @@ export function PersonRow({
         className="z-person-row-text"
         role={wordsButton ? "button" : undefined}
         tabIndex={wordsButton ? 0 : undefined}
+        aria-keyshortcuts={wordsButton ? shortcut : undefined}
         onKeyDown={wordsButton ? keys : undefined}
       >
         <NameLine person={person} honour={honour} creatorStar={creatorStar} styled={styled} me={me} />

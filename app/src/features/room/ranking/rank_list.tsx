@@ -14,6 +14,7 @@ import { useWatch } from "../../../state/react";
 import { BusyRing } from "../../../widgets/busy_ring";
 import type { Honour } from "../../../widgets/looks/honour_marks";
 import { NameLine } from "../../../widgets/looks/name_line";
+import { holdKeys } from "../../../widgets/message_row/hold_keys";
 import { useLongPress } from "../../../widgets/message_row/long_press";
 import { HonourMark } from "../../../widgets/people/honour_mark";
 import { PersonPicture } from "../../../widgets/person_picture";
@@ -111,7 +112,9 @@ function RankRow({
   const { trf } = useWords();
   const door = usePersonDoor();
   const name = person.name;
-  const hold = useLongPress(550, own ? undefined : () => holdPerson(door, room, name));
+  const onHold = own ? undefined : () => holdPerson(door, room, name);
+  const hold = useLongPress(550, onHold);
+  const menu = onHold && holdKeys(onHold);
   const gift = (event: MouseEvent) => {
     event.stopPropagation();
     ports.giftOnly(name);
@@ -138,7 +141,16 @@ function RankRow({
         <PersonPicture person={person} size={40} />
       </span>
       {/* biome-ignore lint/a11y/useSemanticElements: a button may not hold the name line's blocks; its click is the row's */}
-      <span className="z-rank-names" role="button" tabIndex={0} onKeyDown={keyTap(() => ports.halfProfile(name))}>
+      <span
+        className="z-rank-names"
+        role="button"
+        tabIndex={0}
+        aria-keyshortcuts={menu?.["aria-keyshortcuts"]}
+        onKeyDown={(event) => {
+          keyTap(() => ports.halfProfile(name))(event);
+          menu?.onKeyDown(event);
+        }}
+      >
         <NameLine person={person} honour={honour} weight={600} height={1.45} />
         {person.id > 0 && <span className="z-rank-id">{trf("ID {id}", { id: person.id })}</span>}
       </span>

@@ -172,6 +172,15 @@ describe("the ranking page", () => {
     fireEvent.keyDown(names, { key: "Enter" });
     fireEvent.keyDown(within(amy).getByRole("button", { name: "Send a gift to amy" }), { key: " " });
     expect([ports.halfProfile.mock.calls, ports.giftOnly.mock.calls]).toEqual([[["amy"]], [["amy"]]]);
+    // The long press's sheet comes from the menu key on another's names, and not on one's own.
+    const me = document.querySelector<HTMLElement>('[data-rank-period="day"] [data-rank-row="me"]')!;
+    expect(me.querySelector(".z-rank-names")?.getAttribute("aria-keyshortcuts")).toBeNull();
+    fireEvent.keyDown(me.querySelector(".z-rank-names")!, { key: "ContextMenu" });
+    expect(document.querySelectorAll(".z-sheet-route")).toHaveLength(0);
+    expect(names.getAttribute("aria-keyshortcuts")).toBe("Shift+F10");
+    fireEvent.keyDown(names, { key: "ContextMenu" });
+    await wait(100);
+    expect(document.querySelectorAll(".z-sheet-route")).toHaveLength(1);
   });
 
   it("shows last week's honours on the weekly page only", async () => {
