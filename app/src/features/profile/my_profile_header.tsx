@@ -13,7 +13,7 @@ import { ZIcon } from "../../design/icon";
 import { useRead } from "../../state/react";
 import { Dp } from "../../widgets/dp";
 import { FitLine } from "../../widgets/fit_line";
-import { nameSpans } from "../../widgets/looks/name_line";
+import { oneLineName } from "../../widgets/looks/name_line";
 import { LevelTag } from "../../widgets/people/level_tag";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { Tappable } from "../../widgets/pressable";
@@ -49,7 +49,7 @@ export function MyProfileHeader({ person, onTap, xp }: { person: Person; onTap: 
       <div className="z-my-header-row">
         {withHeadwear(person.headwear, <Dp name={person.name} size={60} url={person.imageUrl(config)} />, 60)}
         <div className="z-my-header-text">
-          <div className="z-my-name">{nameSpans(words, person, 17, { me: true })}</div>
+          <div className="z-my-name">{oneLineName(words, person, 17, { me: true })}</div>
           <div className="z-my-level-line">
             <LevelTag level={person.level} />
             <span aria-hidden="true">·</span>

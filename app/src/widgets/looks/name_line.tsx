@@ -4,7 +4,7 @@
  * centred on the middle of the x-height, or span from the baseline to the cap height, of the app's text face;
  * none of them makes a line taller than its line height.
  */
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, HTMLAttributes, ReactNode } from "react";
 import type { Person } from "../../data/people/person";
 import { classNames } from "../../design/class_names";
 import { type Color, cssColor, hexColor } from "../../design/color";
@@ -112,25 +112,55 @@ export interface NameSpanOptions {
   readonly nowMs?: number;
 }
 
+/** A styled name's inline pieces: those before the name (the badge), the name itself, and those after it. */
+interface NamePieces {
+  readonly before: ReactNode[];
+  readonly name: ReactNode;
+  readonly after: ReactNode[];
+}
+
+/** The pieces of a styled name of font `size`; the name's span takes `nameProps` besides its colour. */
+function namePieces(
+  words: Words,
+  person: Person,
+  size: number,
+  options: NameSpanOptions,
+  nameProps: HTMLAttributes<HTMLSpanElement> = {},
+): NamePieces {
+  const { honour = noHonour, me = false, nowMs = Date.now() } = options;
+  if (person.official) {
+    return {
+      before: [],
+      name: (
+        <span key="name" {...nameProps}>
+          {person.name}
+        </span>
+      ),
+      after: [verifiedSpan(size)],
+    };
+  }
+  const before: ReactNode[] = [];
+  const badge = badgeOf(person.badge);
+  if (badge) before.push(badgeSpan(badge, size), " ");
+  const colour = hexColor(person.color);
+  const name = (
+    <span key="name" {...nameProps} style={colour === null ? undefined : { color: cssColor(colour) }}>
+      {person.name}
+    </span>
+  );
+  const after: ReactNode[] = [];
+  if (honour.gave >= 0 || honour.got >= 0) after.push(...honourSpans(honour, (size * 14) / 15));
+  const tier = shownTier(person, me, nowMs);
+  if (tier !== null) after.push(tierSpan(tier, size));
+  const staff = staffTagOf(person.role);
+  if (staff) after.push(nameTagSpan(words.tr(staff.label), staff.color, size, "staff"));
+  return { before, name, after };
+}
+
 /** The inline pieces of a styled name of font `size`. */
 export function nameSpans(words: Words, person: Person, size: number, options: NameSpanOptions = {}): ReactNode[] {
-  const { honour = noHonour, me = false, nowMs = Date.now() } = options;
-  if (person.official) return [<span key="name">{person.name}</span>, verifiedSpan(size)];
-  const spans: ReactNode[] = [];
-  const badge = badgeOf(person.badge);
-  if (badge) spans.push(badgeSpan(badge, size), " ");
-  const colour = hexColor(person.color);
-  spans.push(
-    <span key="name" style={colour === null ? undefined : { color: cssColor(colour) }}>
-      {person.name}
-    </span>,
-  );
-  if (honour.gave >= 0 || honour.got >= 0) spans.push(...honourSpans(honour, (size * 14) / 15));
-  const tier = shownTier(person, me, nowMs);
-  if (tier !== null) spans.push(tierSpan(tier, size));
-  const staff = staffTagOf(person.role);
-  if (staff) spans.push(nameTagSpan(words.tr(staff.label), staff.color, size, "staff"));
-  return spans;
+  const { before, name, after } = namePieces(words, person, size, options);
+  return [...before, name, ...after];
 }
 
 /** The owner star after a name: 14 px on the baseline, drawn 2 px lower. */
@@ -175,7 +205,7 @@ export function NameLine({
   id,
 }: NameLineProps) {
   const words = useWords();
-  const spans = styled ? nameSpans(words, person, 15, { honour, me }) : [person.name];
+  const line = { honour, me, styled, star: creatorStar ? <CreatorStar /> : null };
   return (
     <div
       id={id}
@@ -186,8 +216,51 @@ export function NameLine({
         color: colour === undefined ? undefined : cssColor(colour),
       }}
     >
-      {spans}
-      {creatorStar ? <CreatorStar /> : null}
+      {oneLine ? oneLineName(words, person, 15, line) : inlineName(words, person, 15, line)}
+    </div>
+  );
+}
+
+export interface NameOnLineOptions extends NameSpanOptions {
+  /** False shows the bare name. */
+  readonly styled?: boolean;
+  /** What follows the name's own pieces, such as the owner star. */
+  readonly star?: ReactNode;
+}
+
+/** A name's pieces run inline, for a line that may wrap or in a left-to-right app. */
+function inlineName(words: Words, person: Person, size: number, options: NameOnLineOptions): ReactNode {
+  const { styled = true, star = null, ...spanOptions } = options;
+  return (
+    <>
+      {styled ? nameSpans(words, person, size, spanOptions) : person.name}
+      {star}
+    </>
+  );
+}
+
+/**
+ * A name on one line of font `size`. In a right-to-left app a Latin name starts at the line's left edge, where
+ * the line's own ellipsis would cut it, so the name takes its own direction and is cut at its own end, and the
+ * pieces around it keep their room.
+ */
+export function oneLineName(words: Words, person: Person, size: number, options: NameOnLineOptions = {}): ReactNode {
+  if (!words.arabic) return inlineName(words, person, size, options);
+  const { styled = true, star = null, ...spanOptions } = options;
+  const nameProps = { className: "z-name-fit-name", dir: words.ownDirection(person.name) };
+  const { before, name, after } = styled
+    ? namePieces(words, person, size, spanOptions, nameProps)
+    : { before: [], name: <span {...nameProps}>{person.name}</span>, after: [] };
+  return (
+    <div className="z-name-fit">
+      {before.length > 0 ? <div className="z-name-fit-rest">{before}</div> : null}
+      {name}
+      {after.length > 0 || star !== null ? (
+        <div className="z-name-fit-rest">
+          {after}
+          {star}
+        </div>
+      ) : null}
     </div>
   );
 }
