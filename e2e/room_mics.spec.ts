@@ -27,6 +27,25 @@ async function signedInPage(
 const setRole = (request: APIRequestContext, by: Made, room: number, user: string, role: string) =>
   request.post(`/rooms/${room}/role`, { headers: { authorization: `Bearer ${by.token}` }, data: { user, role } });
 
+/** A, the owner of a fresh room (on a phone of `viewport` when given), and B, its member, both inside it. */
+async function ownerAndMember(
+  browser: Browser,
+  request: APIRequestContext,
+  language: Language,
+  viewport?: { width: number; height: number },
+) {
+  const tag = freshTag();
+  const a = await signedInPage(browser, request, language, viewport);
+  const b = await signedInPage(browser, request, language);
+  const room = await roomOf(request, a.made, `${tag} Stage`);
+  expect((await setRole(request, a.made, room.id, b.made.user.name, "member")).ok()).toBe(true);
+  for (const user of [a, b]) {
+    await openFromTab(user.page, language, tag, room.name);
+    await inRoom(user.page, language, room.name);
+  }
+  return { a, b };
+}
+
 /** The people on the page's strip, in order. */
 const stripNames = (page: Page) =>
   page.locator("[data-mic-strip] [data-on-mic]").evaluateAll((els) => els.map((el) => el.getAttribute("data-on-mic")));
@@ -67,15 +86,7 @@ for (const language of languages) {
     }) => {
       // Two people sign in and talk through the media server: more than the usual time.
       test.slow();
-      const tag = freshTag();
-      const a = await signedInPage(browser, request, language);
-      const b = await signedInPage(browser, request, language);
-      const room = await roomOf(request, a.made, `${tag} Stage`);
-      expect((await setRole(request, a.made, room.id, b.made.user.name, "member")).ok()).toBe(true);
-      for (const user of [a, b]) {
-        await openFromTab(user.page, language, tag, room.name);
-        await inRoom(user.page, language, room.name);
-      }
+      const { a, b } = await ownerAndMember(browser, request, language);
       const bName = b.made.user.name;
 
       // Nobody is on mic: no strip; everybody has a mic button and the room-voice button.
@@ -161,15 +172,7 @@ for (const language of languages) {
 
     test("on a 320 px phone the hint stays whole on the screen", async ({ browser, request }) => {
       test.slow();
-      const tag = freshTag();
-      const a = await signedInPage(browser, request, language, { width: 320, height: 640 });
-      const b = await signedInPage(browser, request, language);
-      const room = await roomOf(request, a.made, `${tag} Stage`);
-      expect((await setRole(request, a.made, room.id, b.made.user.name, "member")).ok()).toBe(true);
-      for (const user of [a, b]) {
-        await openFromTab(user.page, language, tag, room.name);
-        await inRoom(user.page, language, room.name);
-      }
+      const { a, b } = await ownerAndMember(browser, request, language, { width: 320, height: 640 });
       await b.page.getByRole("button", { name: t("Turn my mic on") }).click();
       const bubble = a.page.locator("[data-mic-coach][data-visible] .z-mic-coach-bubble");
       await expect(bubble).toHaveText(t("Tap the mic strip for mic settings"));
