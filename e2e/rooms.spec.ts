@@ -5,10 +5,10 @@
  */
 import { expect } from "@playwright/test";
 import { trfIn, trnIn } from "../app/src/words/translate";
-import { signedInPage } from "./auth_steps";
+import { logIn, openSignIn, signedInPage } from "./auth_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { fillRoom, freshRoom, freshTag, listedIds, roomOf, searchFor, signedInHome } from "./rooms_steps";
-import { inLanguage, languages, test, toastSaid, violations, wordsIn } from "./support";
+import { account, freshName, inLanguage, languages, test, toastSaid, violations, wordsIn } from "./support";
 
 // Each test signs in (some twice) and walks a whole flow: more than the default half minute on a busy machine.
 test.describe.configure({ timeout: 60_000 });
@@ -35,6 +35,28 @@ for (const language of languages) {
       if (language === "ar") expect(greeting!.x + greeting!.width).toBeGreaterThan(column!.x + column!.width - 30);
       else expect(greeting!.x).toBeLessThan(column!.x + 30);
       expect(await violations(page)).toEqual([]);
+    });
+
+    test("a long name in the greeting stays inside the column of a narrow phone", async ({ page, request }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      // Twenty letters, the longest name, of the widest letter: wider than the column on one line.
+      const made = await account(request, { name: `${freshName()}mmmmmmmmm`, password: "pw-123456" });
+      await openSignIn(page, language);
+      await logIn(page, language, made.user.name, "pw-123456");
+      await page.getByRole("button", { name: t("Got it") }).click();
+      const greeting = page.locator(".z-rooms-greeting");
+      await expect(greeting).toContainText(made.user.name);
+      const [text, column] = await Promise.all([
+        greeting.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const { left, right } = range.getBoundingClientRect();
+          return { left, right };
+        }),
+        greeting.boundingBox(),
+      ]);
+      expect(text.left).toBeGreaterThanOrEqual(column!.x - 0.5);
+      expect(text.right).toBeLessThanOrEqual(column!.x + column!.width + 0.5);
     });
 
     test("a diamond bursting in a room shows over the top of the tabs, and its band opens the room", async ({
