@@ -249,6 +249,25 @@ for (const language of languages) {
       await expect(note.getByRole("button", { name: t("Play") })).toBeVisible({ timeout: 10_000 });
     });
 
+    test("a text longer than a private message takes stops at that length as typed, and is sent", async ({
+      browser,
+      request,
+    }) => {
+      const [a, b] = [await account(request, { password: "pw-123456" }), await account(request)];
+      await befriend(request, a, b);
+      const pageA = await signedIn(browser, a, language);
+      await tab(pageA, language, "Friends");
+      await shownRow(pageA, b).click();
+      // 1,000 characters that are 1,010 code points: the thumbs with a skin tone are two each.
+      const box = pageA.getByRole("textbox", { name: t("Write a message") });
+      await box.fill(`${"a".repeat(990)}${"👍🏽".repeat(10)}`);
+      const kept = `${"a".repeat(990)}${"👍🏽".repeat(5)}`;
+      await expect(box).toHaveValue(kept);
+      await pageA.getByRole("button", { name: t("Send"), exact: true }).click();
+      await expect(ownRow(pageA, "text")).toHaveCount(1);
+      await expect(ownRow(pageA, "text").getByRole("img", { name: new RegExp(`^${t("Sent")}`) })).toBeVisible();
+    });
+
     test("a peer's long name in the chat's top bar shows its first letters on a 320 px screen", async ({
       browser,
       request,

@@ -69,8 +69,11 @@ export const markChatRead = endpoint({ method: "POST", path: "/chats/:name/read"
 
 export const deleteChat = endpoint({ method: "DELETE", path: "/chats/:name", params: withPeer, answer: nothing });
 
+/** The longest private text, in code points, that "dm" takes. */
+export const dmTextLimit = 1000;
+
 /** From the app: a text to one user, echoed back as "dm" with the same "cid". */
-export const sendDm = liveKind("dm", Type.Object({ to: peer, text: Type.String({ maxLength: 1000 }), cid }));
+export const sendDm = liveKind("dm", Type.Object({ to: peer, text: Type.String({ maxLength: dmTextLimit }), cid }));
 /** From the app: a voice note uploaded first; "w" is its waveform, one digit per bar. */
 export const sendVoiceNote = liveKind(
   "voice",

@@ -30,6 +30,7 @@ import { showProfile } from "../../navigation/navigation";
 import { useNavigator } from "../../navigation/page_stack";
 import { backButtonProvider } from "../../navigation/providers";
 import type { ChatExits } from "../../navigation/routes";
+import { dmTextLimit } from "../../protocol/chats";
 import { teskRefuses } from "../../protocol/names_text";
 import { officialName } from "../../protocol/users";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
@@ -354,6 +355,7 @@ function FullComposer(props: ComposerProps) {
       focus={focus}
       back={back}
       roundSend
+      maxLength={dmTextLimit}
       onSend={send}
       onPhoto={() => void photo()}
       onInsertedPicture={(bytes) => void sendPicture(bytes)}
