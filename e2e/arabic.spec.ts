@@ -4,8 +4,8 @@
  * that reads right to left, whether the sentence is a server's read by its pattern, a cricket line, the official
  * account's room ban or a sentence of styled names. The official account's private lines, a role change among
  * them, read in Arabic in its chat and its preview; an English line cut in that preview keeps its first words, and a
- * long name on a friend row keeps its first letters and its staff tag. And the app's language reaches the mails it
- * leads to.
+ * long name on a friend row, in either language, keeps its first letters and its staff tag. And the app's language
+ * reaches the mails it leads to.
  */
 import { expect, type Locator, type Page } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
@@ -187,34 +187,41 @@ test("an English line in the Arabic chats tab is cut after its first words, not 
 const freshArabicName = () =>
   [...freshName().slice(1)].map((digit) => "ابتثجحخدذرزسشصضط"[Number.parseInt(digit, 16)]).join("") + "ش".repeat(10);
 
-for (const [script, fresh] of [
+const longNames = [
   ["Latin", () => `${freshName()}${"m".repeat(9)}`],
   ["Arabic", freshArabicName],
-] as const) {
-  test(`a long ${script} name on an Arabic friend row at 320 px keeps its first letters and its staff tag`, async ({
-    page,
-    request,
-  }) => {
-    const sara = await account(request, { password });
-    // Twenty letters, most of them wide, and a staff tag after them: more than the row holds.
-    const staff = await account(request, { name: fresh(), password, role: "staff" });
-    await befriend(request, sara, staff);
-    await page.setViewportSize({ width: 320, height: 780 });
-    await home(page, sara, "ar");
-    await page
-      .getByRole("navigation")
-      .getByRole("button", { name: say("ar", "Friends") })
-      .click();
-    const line = page.locator(`[data-person="${staff.user.name}"] .z-name-line`);
-    await expect(line).toContainText(staff.user.name);
-    expect(await cutLine(line, staff.user.name[0]!)).toEqual({ cut: true, firstShown: true });
-    const boxOf = async (part: Locator) => (await part.boundingBox())!;
-    const row = await boxOf(line);
-    const name = await boxOf(line.getByText(staff.user.name));
-    const tag = await boxOf(line.locator(".z-name-tag"));
-    // The tag stays whole inside the line, after the name (to its left), clear of the name's letters.
-    expect(tag.x).toBeGreaterThanOrEqual(row.x - 0.5);
-    expect(tag.x + tag.width).toBeLessThanOrEqual(name.x + 0.5);
-    await expect(line.locator(".z-name-tag")).toHaveText(say("ar", "Admin"));
-  });
+] as const;
+
+for (const language of ["ar", "en"] as const) {
+  for (const [script, fresh] of longNames) {
+    const app = language === "ar" ? "an Arabic" : "an English";
+    test(`a long ${script} name on ${app} friend row at 320 px keeps its first letters and its staff tag`, async ({
+      page,
+      request,
+    }) => {
+      const sara = await account(request, { password });
+      // Twenty letters, most of them wide, and a staff tag after them: more than the row holds.
+      const staff = await account(request, { name: fresh(), password, role: "staff" });
+      await befriend(request, sara, staff);
+      await page.setViewportSize({ width: 320, height: 780 });
+      await home(page, sara, language);
+      await page
+        .getByRole("navigation")
+        .getByRole("button", { name: say(language, "Friends") })
+        .click();
+      const line = page.locator(`[data-person="${staff.user.name}"] .z-name-line`);
+      await expect(line).toContainText(staff.user.name);
+      expect(await cutLine(line, staff.user.name[0]!)).toEqual({ cut: true, firstShown: true });
+      const boxOf = async (part: Locator) => (await part.boundingBox())!;
+      const row = await boxOf(line);
+      const name = await boxOf(line.getByText(staff.user.name));
+      const tag = await boxOf(line.locator(".z-name-tag"));
+      // The tag stays whole inside the line, after the name (to its left in Arabic), clear of the name's letters.
+      expect(tag.x).toBeGreaterThanOrEqual(row.x - 0.5);
+      expect(tag.x + tag.width).toBeLessThanOrEqual(row.x + row.width + 0.5);
+      if (language === "ar") expect(tag.x + tag.width).toBeLessThanOrEqual(name.x + 0.5);
+      else expect(tag.x).toBeGreaterThanOrEqual(name.x + name.width - 0.5);
+      await expect(line.locator(".z-name-tag")).toHaveText(say(language, "Admin"), { ignoreCase: true });
+    });
+  }
 }

@@ -105,11 +105,8 @@ test.describe("name lines", () => {
     const bad = nameLine(page, "bad-badge");
     await expect(bad.locator(".z-badge")).toHaveCount(0);
     await expect(bad.locator(".z-name-tag")).toHaveText(["MERCHANT"]);
-    const [nameColour, lineColour] = await bad.evaluate((el) => [
-      getComputedStyle(el.firstElementChild!).color,
-      getComputedStyle(el).color,
-    ]);
-    expect(nameColour).toBe(lineColour);
+    const colourOf = (part: Locator) => part.evaluate((el) => getComputedStyle(el).color);
+    expect(await colourOf(bad.getByText("Layla", { exact: true }))).toBe(await colourOf(bad));
     expect(await pixelAt(bad.locator(".z-name-tag"), 0.04, 0.5)).toBe("#dc2626");
 
     await expect(nameLine(page, "expired-me").locator(".z-name-tag")).toHaveCount(0);
@@ -121,9 +118,10 @@ test.describe("name lines", () => {
   test("cut a long one-line name with an ellipsis and keep its badge uncut", async ({ page }) => {
     await open(page, "names");
     const line = nameLine(page, "ellipsis");
-    const overflowing = await line.evaluate((el) => el.scrollWidth > el.clientWidth);
-    expect(overflowing).toBe(true);
-    expect(await line.evaluate((el) => getComputedStyle(el).textOverflow)).toBe("ellipsis");
+    // The name itself is cut, so the pieces after it keep their room.
+    const name = line.getByText("Layla of the very long name that is cut");
+    expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect(await name.evaluate((el) => getComputedStyle(el).textOverflow)).toBe("ellipsis");
     const [box, badge] = [(await line.boundingBox())!, (await line.locator(".z-badge").boundingBox())!];
     // The badge reaches a little below the line box; a clip of the line must not cut it.
     expect(badge.y + badge.height).toBeGreaterThan(box.y + box.height - 1);

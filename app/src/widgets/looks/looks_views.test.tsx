@@ -36,14 +36,20 @@ describe("name lines", () => {
       { badge: "B:vip|", color: "#7c3aed", tier: "pro", role: "dealer" },
       { honour: { gave: 1, got: 0 }, creatorStar: true },
     );
-    const pieces = [...view.childNodes].map((node) =>
+    // The parts a one-line name is laid out in hold the pieces; read the pieces themselves.
+    const flat = (node: Node): Node[] =>
+      node instanceof HTMLElement && node.matches(".z-name-fit, .z-name-fit-rest")
+        ? [...node.childNodes].flatMap(flat)
+        : [node];
+    const nodes = [...view.childNodes].flatMap(flat);
+    const pieces = nodes.map((node) =>
       node instanceof HTMLElement
         ? (node.querySelector(".z-name-tag")?.textContent ??
           (node.querySelector(".z-badge") ? "badge" : node.querySelector("svg, canvas") ? "mark" : node.textContent))
         : node.textContent,
     );
     expect(pieces).toEqual(["badge", " ", "Layla", "mark", "mark", "PRO", "MERCHANT", "mark"]);
-    expect((view.childNodes[2] as HTMLElement).style.color).toBe("rgb(124, 58, 237)");
+    expect((nodes[2] as HTMLElement).style.color).toBe("rgb(124, 58, 237)");
   });
 
   it("translate the staff tag and keep the bare name when not styled", () => {

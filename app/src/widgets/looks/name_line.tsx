@@ -18,7 +18,7 @@ import {
   tierOf,
   xHeightOf,
 } from "../../design/looks/name_looks";
-import { useWords, type Words } from "../../words/words";
+import { useWords, type Words, wordsDirection } from "../../words/words";
 import { BadgeIcon } from "./badge_icon";
 import { type Honour, honourSpans, noHonour } from "./honour_marks";
 import { CssMiddle, InlinePiece } from "./inline_piece";
@@ -228,7 +228,7 @@ export interface NameOnLineOptions extends NameSpanOptions {
   readonly star?: ReactNode;
 }
 
-/** A name's pieces run inline, for a line that may wrap or in a left-to-right app. */
+/** A name's pieces run inline, for a line that may wrap. */
 function inlineName(words: Words, person: Person, size: number, options: NameOnLineOptions): ReactNode {
   const { styled = true, star = null, ...spanOptions } = options;
   return (
@@ -240,14 +240,13 @@ function inlineName(words: Words, person: Person, size: number, options: NameOnL
 }
 
 /**
- * A name on one line of font `size`. In a right-to-left app a Latin name starts at the line's left edge, where
- * the line's own ellipsis would cut it, so the name takes its own direction and is cut at its own end, and the
- * pieces around it keep their room.
+ * A name on one line of font `size`. The line's own ellipsis would cut a name written against the app's direction
+ * at its start and hide the tags after any long name, so the name takes its own direction and is cut at its own
+ * end, and the pieces around it keep their room.
  */
 export function oneLineName(words: Words, person: Person, size: number, options: NameOnLineOptions = {}): ReactNode {
-  if (!words.arabic) return inlineName(words, person, size, options);
   const { styled = true, star = null, ...spanOptions } = options;
-  const nameProps = { className: "z-name-fit-name", dir: words.ownDirection(person.name) };
+  const nameProps = { className: "z-name-fit-name", dir: wordsDirection(person.name) };
   const { before, name, after } = styled
     ? namePieces(words, person, size, spanOptions, nameProps)
     : { before: [], name: <span {...nameProps}>{person.name}</span>, after: [] };
