@@ -7,6 +7,7 @@ import { micSwitchProvider } from "../../../data/providers";
 import { cssColor, lerpColor } from "../../../design/color";
 import { usePalette } from "../../../design/palette_scope";
 import { useRead } from "../../../state/react";
+import { holdKeys } from "../../../widgets/message_row/hold_keys";
 import { useLongPress } from "../../../widgets/message_row/long_press";
 import { useMicColors } from "../../../widgets/mics/mic_colors";
 import { MicIcon } from "../../../widgets/mics/mic_icons";
@@ -30,17 +31,15 @@ export function MicButton({ room }: { room: number }) {
   const on = my.here && (my.mine.micOn || my.mine.busy);
   const muted = on && (my.mine.micMuted || my.mine.modMuted);
   const selfMuted = on && my.mine.micMuted;
-  const hold = useLongPress(
-    micHoldMs,
-    on
-      ? () => {
-          coach.seen();
-          // Read now, not as drawn: the mic may have gone off while the finger was down.
-          const now = mic.value;
-          if (now.micOn || now.busy) void mic.toggleMic(room);
-        }
-      : undefined,
-  );
+  const turnOff = on
+    ? () => {
+        coach.seen();
+        // Read now, not as drawn: the mic may have gone off while the finger was down.
+        const now = mic.value;
+        if (now.micOn || now.busy) void mic.toggleMic(room);
+      }
+    : undefined;
+  const hold = useLongPress(micHoldMs, turnOff);
   if (!mics?.on) return null;
   const fill = pressed ? palette.soft : on ? lerpColor(palette.surface, accent, 0.12) : palette.background;
   const label = !on ? "Turn my mic on" : selfMuted ? "Unmute my mic" : "Mute my mic";
@@ -60,6 +59,7 @@ export function MicButton({ room }: { room: number }) {
       className="z-mic-button"
       style={{ background: cssColor(fill), color: cssColor(on ? accent : palette.muted) }}
       {...(hold ?? {})}
+      {...(turnOff ? holdKeys(turnOff) : {})}
       onPointerDown={(event) => {
         press(true);
         hold?.onPointerDown(event);

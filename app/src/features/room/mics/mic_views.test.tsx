@@ -224,6 +224,24 @@ describe("the mic button", () => {
     await wait(500);
     expect(off.asks.toggleMic).not.toHaveBeenCalled();
   });
+
+  it("takes the long press from the keyboard too: the menu key or Shift+F10 while the mic is on", () => {
+    const on = world("ana", { micOn: true });
+    shown(on.container, <MicButton room={id} />);
+    const button = screen.getByRole("button");
+    expect(button.getAttribute("aria-keyshortcuts")).toBe("Shift+F10");
+    fireEvent.keyDown(button, { key: "ContextMenu" });
+    fireEvent.keyDown(button, { key: "F10", shiftKey: true });
+    expect(on.asks.toggleMic).toHaveBeenCalledTimes(2);
+    expect(on.asks.tapMic).not.toHaveBeenCalled();
+    cleanup();
+
+    const off = world("ana");
+    shown(off.container, <MicButton room={id} />);
+    expect(screen.getByRole("button").getAttribute("aria-keyshortcuts")).toBeNull();
+    fireEvent.keyDown(screen.getByRole("button"), { key: "ContextMenu" });
+    expect(off.asks.toggleMic).not.toHaveBeenCalled();
+  });
 });
 
 const stripPeople = () =>
