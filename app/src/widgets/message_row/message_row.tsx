@@ -185,6 +185,7 @@ function NameHead({
   honour,
   mine,
   onName,
+  onHold,
 }: {
   sender: Person;
   face: BubbleFace;
@@ -193,6 +194,8 @@ function NameHead({
   honour: Honour;
   mine: boolean;
   onName: (() => void) | undefined;
+  /** The picture's long press, which the name gives the keyboard. */
+  onHold: (() => void) | undefined;
 }) {
   const own = hexColor(sender.color);
   const adjusted = own === null ? null : nameColorOn(own, face);
@@ -207,14 +210,14 @@ function NameHead({
   );
   if (onName === undefined) return line;
   return (
-    <button type="button" className="z-msg-name-tap" onClick={onName}>
+    <button type="button" className="z-msg-name-tap" onClick={onName} {...(onHold ? holdKeys(onHold) : {})}>
       {line}
     </button>
   );
 }
 
 function Bubble(props: MessageRowProps) {
-  const { message, sender, inRoom, withPictures, continues, card, meta, honour, onName } = props;
+  const { message, sender, inRoom, withPictures, continues, card, meta, honour, onName, onPictureHold } = props;
   const palette = usePalette();
   const { arabic } = useWords();
   const botCard = message.kind === "bot" && card !== undefined;
@@ -230,6 +233,7 @@ function Bubble(props: MessageRowProps) {
         honour={honour}
         mine={message.mine}
         onName={onName}
+        onHold={onPictureHold}
       />
     ) : null;
   const gif = useGifOfMessage(message);

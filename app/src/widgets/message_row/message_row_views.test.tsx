@@ -141,6 +141,18 @@ describe("a message row", () => {
     expect(unhandled).toBe(!opens);
   });
 
+  it("gives the picture's hold to the keys of the name beside it, and the bubble's to the bubble alone", () => {
+    const [onHold, onPictureHold, onName] = [vi.fn(), vi.fn(), vi.fn()];
+    const view = show(row({ onHold, onPictureHold, onName }));
+    const name = view.container.querySelector<HTMLElement>(".z-msg-name-tap")!;
+    expect(name.getAttribute("aria-keyshortcuts")).toBe("Shift+F10");
+    fireEvent.keyDown(name, { key: "ContextMenu" });
+    expect([onPictureHold.mock.calls.length, onHold.mock.calls.length, onName.mock.calls.length]).toEqual([1, 0, 0]);
+    cleanup();
+    const without = show(row({ onName })).container.querySelector(".z-msg-name-tap")!;
+    expect(without.hasAttribute("aria-keyshortcuts")).toBe(false);
+  });
+
   it("leaves the keys of a link inside the bubble to the link, and a bubble without a hold out of the tab order", () => {
     const onHold = vi.fn();
     const sender = Person.fromCard({ name: "Layla", lk: true });
