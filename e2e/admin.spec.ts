@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect } from "@playwright/test";
-import { trnIn } from "../app/src/words/words";
+import { trfIn, trnIn } from "../app/src/words/words";
 import { home, openPanel, owner, panelMember, password, secondPage, typePin } from "./panel_steps";
 import { openProfileSheet } from "./profile_steps";
 import { account, freshName, inLanguage, languages, type Made, test, wordsIn } from "./support";
@@ -160,7 +160,7 @@ for (const language of languages) {
     const merchants = page.getByRole("dialog", { name: t("Merchants") });
     await merchants.getByRole("button", { name: new RegExp(merchant.user.name) }).click();
     const window = page.getByRole("dialog", { name: merchant.user.name });
-    await expect(window).toContainText(`ID ${merchant.user.id}`);
+    await expect(window).toContainText(trfIn(language === "ar", "ID {id}", { id: merchant.user.id }));
     await expect(window.getByRole("tab")).toHaveText([
       `${t("Accounts")} · 0`,
       `${t("Premium")} · 0`,
