@@ -1,6 +1,6 @@
 /** Steps on the sign-in pages, in either language. */
-import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
-import { account, type Language, say } from "./support";
+import { expect, type Page } from "@playwright/test";
+import { type Language, say } from "./support";
 
 /** The sign-in page in the language: the switch on the log-in page changes it. */
 export async function openSignIn(page: Page, language: Language): Promise<void> {
@@ -34,19 +34,4 @@ export async function fillSignUp(
 /** Types a code into the code boxes. */
 export async function typeCode(page: Page, language: Language, code: string): Promise<void> {
   await page.getByLabel(say(language, "6-digit code")).fill(code);
-}
-
-/** A fresh account, given coins by the test route when asked, signed in on a page of its own at home. */
-export async function signedInPage(browser: Browser, request: APIRequestContext, language: Language, coins = 0) {
-  const made = await account(request, { password: "pw-123456" });
-  if (coins > 0) {
-    const given = await request.post("/__test/coins", { data: { name: made.user.name, coins } });
-    expect(given.ok()).toBe(true);
-  }
-  const page = await (await browser.newContext()).newPage();
-  await openSignIn(page, language);
-  await logIn(page, language, made.user.name, "pw-123456");
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole("button", { name: say(language, "Got it") }).click();
-  return { page, made, name: made.user.name };
 }

@@ -7,8 +7,8 @@ import { expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
 import { giftNamed } from "../app/src/data/chat/gifts/gifts";
 import { trfIn } from "../app/src/words/words";
-import { signedInPage } from "./auth_steps";
 import { twoInRoom } from "./room_screen_steps";
+import { signedInPage } from "./rooms_steps";
 import { cutLine, inLanguage, languages, type Made, test, wordsIn } from "./support";
 
 /** Sends one gift request from a socket of the account of its own, and waits for the server's private echo. */

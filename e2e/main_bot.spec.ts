@@ -4,9 +4,9 @@
  * room takes from its PK list, and both PK bars run.
  */
 import { type Browser, expect } from "@playwright/test";
-import { logIn, openSignIn, signedInPage } from "./auth_steps";
+import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, write } from "./room_screen_steps";
-import { freshTag, roomOf } from "./rooms_steps";
+import { freshTag, roomOf, signedInPage } from "./rooms_steps";
 import { account, inLanguage, type Language, languages, openRoute, say, test, wordsIn } from "./support";
 
 /** A bot ID signed in on a page of its own, on the home screen. */

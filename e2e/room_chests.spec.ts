@@ -6,8 +6,8 @@
  */
 import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
-import { signedInPage } from "./auth_steps";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
+import { signedInPage } from "./rooms_steps";
 import { inLanguage, languages, test, wordsIn } from "./support";
 
 for (const language of languages) {

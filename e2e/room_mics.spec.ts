@@ -8,21 +8,10 @@ import { type APIRequestContext, type Browser, expect, type Page } from "@playwr
 import { trfIn } from "../app/src/words/words";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { inRoom, openFromTab } from "./room_screen_steps";
-import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { freshTag, roomOf, signedInPage } from "./rooms_steps";
 import { inLanguage, type Language, languages, type Made, test, wordsIn } from "./support";
 
 test.use(fakeMediaLaunch(toneFile()));
-
-async function signedInPage(
-  browser: Browser,
-  request: APIRequestContext,
-  language: Language,
-  viewport?: { width: number; height: number },
-) {
-  const page = await (await browser.newContext({ viewport })).newPage();
-  const made = await signedInHome(page, request, language);
-  return { page, made };
-}
 
 const setRole = (request: APIRequestContext, by: Made, room: number, user: string, role: string) =>
   request.post(`/rooms/${room}/role`, { headers: { authorization: `Bearer ${by.token}` }, data: { user, role } });
@@ -35,7 +24,7 @@ async function ownerAndMember(
   viewport?: { width: number; height: number },
 ) {
   const tag = freshTag();
-  const a = await signedInPage(browser, request, language, viewport);
+  const a = await signedInPage(browser, request, language, 0, viewport);
   const b = await signedInPage(browser, request, language);
   const room = await roomOf(request, a.made, `${tag} Stage`);
   expect((await setRole(request, a.made, room.id, b.made.user.name, "member")).ok()).toBe(true);

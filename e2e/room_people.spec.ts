@@ -3,18 +3,11 @@
  * first, and the number, which fade while a room notice shows; a third who comes in shows on both rows at the
  * start and goes when their page closes; in both languages.
  */
-import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { inRoom, openFromTab } from "./room_screen_steps";
-import { freshTag, type MadeRoom, roomOf, signedInHome } from "./rooms_steps";
-import { inLanguage, type Language, languages, test } from "./support";
-
-async function signedInPage(browser: Browser, request: APIRequestContext, language: Language) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const made = await signedInHome(page, request, language);
-  return { page, context, name: made.user.name, made };
-}
+import { freshTag, type MadeRoom, roomOf, signedInPage } from "./rooms_steps";
+import { inLanguage, languages, test } from "./support";
 
 /** The faces of the page's people row, from the start edge. */
 const faces = (page: Page) =>

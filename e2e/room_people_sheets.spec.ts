@@ -4,18 +4,10 @@
  * role at once, and when the owner kicks them the member's app leaves the room; a person sheet's photo opens the
  * full profile over the room; in both languages.
  */
-import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { roleName } from "../app/src/widgets/people/role_name";
-import { inRoom, openFromTab } from "./room_screen_steps";
-import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { inRoom, twoInRoom } from "./room_screen_steps";
 import { inLanguage, languages, test, wordsIn } from "./support";
-
-async function signedInPage(browser: Browser, request: APIRequestContext, language: (typeof languages)[number]) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const made = await signedInHome(page, request, language);
-  return { page, made, name: made.user.name };
-}
 
 /** Holds a press on the face until the sheet it opens is there. */
 async function longPress(page: Page, name: string, opens: string) {
@@ -36,14 +28,7 @@ for (const language of languages) {
       request,
     }) => {
       test.slow();
-      const tag = freshTag();
-      const owner = await signedInPage(browser, request, language);
-      const member = await signedInPage(browser, request, language);
-      const room = await roomOf(request, owner.made, `${tag} Den`);
-      for (const { page } of [owner, member]) {
-        await openFromTab(page, language, tag, room.name);
-        await inRoom(page, language, room.name);
-      }
+      const { a: owner, b: member } = await twoInRoom(browser, request, language, 0, "Den");
       await expect(owner.page.locator(`[data-people-row] [data-face="${member.name}"]`)).toBeVisible();
 
       // The member watches the room's occupants, where their own row says their role.
@@ -77,14 +62,7 @@ for (const language of languages) {
       request,
     }) => {
       test.slow();
-      const tag = freshTag();
-      const owner = await signedInPage(browser, request, language);
-      const member = await signedInPage(browser, request, language);
-      const room = await roomOf(request, owner.made, `${tag} Den`);
-      for (const { page } of [owner, member]) {
-        await openFromTab(page, language, tag, room.name);
-        await inRoom(page, language, room.name);
-      }
+      const { a: owner, b: member, room } = await twoInRoom(browser, request, language, 0, "Den");
       // A member may not manage the owner, so holding the owner's face opens the person sheet.
       await longPress(member.page, owner.name, `[data-person-sheet="${owner.name}"]`);
       await member.page

@@ -4,18 +4,10 @@
  * (Charm); then the owner long-presses the member's message and deletes it, and it leaves the member's chat too;
  * in both languages.
  */
-import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { wordsFor } from "../app/src/words/words";
-import { inRoom, openFromTab, rowsWith, write } from "./room_screen_steps";
-import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { inLanguage, type Language, languages, test } from "./support";
-
-async function signedInPage(browser: Browser, request: APIRequestContext, language: Language) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const made = await signedInHome(page, request, language);
-  return { page, made, name: made.user.name };
-}
+import { rowsWith, twoInRoom, write } from "./room_screen_steps";
+import { inLanguage, languages, test } from "./support";
 
 /** The names of the ranking page's rows on the page of that period, in order. */
 const ranked = (page: Page, period: string) =>
@@ -32,14 +24,7 @@ for (const language of languages) {
       request,
     }) => {
       test.slow();
-      const tag = freshTag();
-      const owner = await signedInPage(browser, request, language);
-      const member = await signedInPage(browser, request, language);
-      const room = await roomOf(request, owner.made, `${tag} Hall`);
-      for (const { page } of [owner, member]) {
-        await openFromTab(page, language, tag, room.name);
-        await inRoom(page, language, room.name);
-      }
+      const { a: owner, b: member, room, tag } = await twoInRoom(browser, request, language, 0, "Hall");
       const text = `hello ${tag}`;
       await write(member.page, language, text);
       for (const { page } of [owner, member]) await expect(rowsWith(page, text)).toHaveCount(1);

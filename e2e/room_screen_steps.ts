@@ -4,8 +4,7 @@
  */
 import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
-import { signedInPage } from "./auth_steps";
-import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
+import { freshTag, roomOf, searchFor, signedInHome, signedInPage } from "./rooms_steps";
 import { type Language, type Made, say, wordsIn } from "./support";
 
 export const site = "https://zorvanix.test";

@@ -9,9 +9,8 @@
 import { expect } from "@playwright/test";
 import WebSocket from "ws";
 import { trfIn, trnIn } from "../app/src/words/words";
-import { signedInPage } from "./auth_steps";
 import { inRoom, openFromTab, twoInRoom } from "./room_screen_steps";
-import { freshTag, roomOf } from "./rooms_steps";
+import { freshTag, roomOf, signedInPage } from "./rooms_steps";
 import { account, inLanguage, type Language, languages, type Made, test, wordsIn } from "./support";
 
 /** A socket of the account inside the room, to act as the app would; closed by the caller. */

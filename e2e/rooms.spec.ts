@@ -5,9 +5,9 @@
  */
 import { expect } from "@playwright/test";
 import { trfIn, trnIn } from "../app/src/words/translate";
-import { logIn, openSignIn, signedInPage } from "./auth_steps";
+import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
-import { fillRoom, freshRoom, freshTag, listedIds, roomOf, searchFor, signedInHome } from "./rooms_steps";
+import { fillRoom, freshRoom, freshTag, listedIds, roomOf, searchFor, signedInHome, signedInPage } from "./rooms_steps";
 import { account, freshName, inLanguage, languages, test, toastSaid, violations, wordsIn } from "./support";
 
 // Each test signs in (some twice) and walks a whole flow: more than the default half minute on a busy machine.

@@ -1,6 +1,6 @@
 /** Steps of the room list's browser tests: rooms made through the API, a signed-in home screen, its controls. */
 import { randomBytes } from "node:crypto";
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { account, type Language, type Made, say } from "./support";
 
@@ -40,15 +40,41 @@ export async function fillRoom(request: APIRequestContext, room: MadeRoom, count
   }
 }
 
-/** Signs a fresh account in through the log-in page and waits for the rooms tab, its swipe guide put away. */
-export async function signedInHome(page: Page, request: APIRequestContext, language: Language): Promise<Made> {
+/**
+ * Signs a fresh account in through the log-in page and waits for the rooms tab, its swipe guide put away; the test
+ * route gives it coins first when asked.
+ */
+export async function signedInHome(
+  page: Page,
+  request: APIRequestContext,
+  language: Language,
+  coins = 0,
+): Promise<Made> {
   const made = await account(request, { password: "pw-123456" });
+  if (coins > 0) {
+    const given = await request.post("/__test/coins", { data: { name: made.user.name, coins } });
+    expect(given.ok()).toBe(true);
+  }
   await openSignIn(page, language);
   await logIn(page, language, made.user.name, "pw-123456");
   await expect(page).toHaveURL(/\/home$/);
   await page.getByRole("button", { name: say(language, "Got it") }).click();
   await expect(page.locator(".z-guide")).toHaveCount(0);
   return made;
+}
+
+/** The same on a page of its own, in a browser context of its own (a phone of `viewport` when given). */
+export async function signedInPage(
+  browser: Browser,
+  request: APIRequestContext,
+  language: Language,
+  coins = 0,
+  viewport?: { width: number; height: number },
+) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const made = await signedInHome(page, request, language, coins);
+  return { page, context, made, name: made.user.name };
 }
 
 /** The ids of the room cards in the order the list shows them. */
