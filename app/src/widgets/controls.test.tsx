@@ -155,6 +155,7 @@ describe("ZInput", () => {
     ["at the end", "", "12x34", 0, "1234"],
     ["in the middle", "1234", "x5", 2, "12534"],
     ["after a refused first character", "", "-500", 0, "500"],
+    ["after Arabic-Indic digits, kept as 0-9", "12", "٣x۴", 2, "1234"],
   ])("types on where a formatter that dropped a character left the caret: %s", (_, start, keys, at, typed) => {
     render(<Field formatters={[digitsOnly]} />);
     const input = screen.getByLabelText("Code") as HTMLInputElement;

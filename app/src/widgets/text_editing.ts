@@ -1,3 +1,5 @@
+import { asciiDigits } from "../protocol/names";
+
 /** The state of a text field as formatters see it: text, selection and the input method's composing range. */
 export interface TextRange {
   readonly start: number;
@@ -21,12 +23,16 @@ export function textValue(text: string, caret = text.length): TextEditingValue {
   return { text, selection: { base: caret, extent: caret }, composing: none };
 }
 
-/** Keeps only the digits 0-9, moving the selection with the removed characters. */
+/**
+ * Keeps only the digits 0-9, moving the selection with the removed characters. Arabic-Indic digits, which Arabic
+ * keyboards type, become their 0-9 form instead of being dropped.
+ */
 export const digitsOnly: TextInputFormatter = {
   formatEditUpdate(_old, next) {
-    const keep = (upTo: number) => next.text.slice(0, upTo).replace(/[^0-9]/g, "").length;
+    const digits = (text: string) => asciiDigits(text).replace(/[^0-9]/g, "");
+    const keep = (upTo: number) => digits(next.text.slice(0, upTo)).length;
     return {
-      text: next.text.replace(/[^0-9]/g, ""),
+      text: digits(next.text),
       selection: { base: keep(next.selection.base), extent: keep(next.selection.extent) },
       composing: none,
     };

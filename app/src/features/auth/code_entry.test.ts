@@ -31,7 +31,8 @@ describe("the code boxes' text", () => {
   it.each([
     ["12a3", "123"],
     ["123 456 789", "123456"],
-    ["١٢٣٤٥٦", ""],
+    ["١٢٣٤٥٦", "123456"],
+    ["۱۲۳ 456", "123456"],
     ["", ""],
   ])("keeps the digits of %j, at most six: %j", (typed, kept) => {
     expect(codeDigits(typed)).toBe(kept);

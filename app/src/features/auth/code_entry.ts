@@ -1,5 +1,7 @@
 /** The pure rules of the code boxes and the resend countdown. */
 
+import { asciiDigits } from "../../protocol/names";
+
 export const codeLength = 6;
 export const resendAfterSeconds = 30;
 
@@ -13,9 +15,11 @@ export function resendWait(sentMs: number, nowMs: number): string | null {
   return left <= 0 ? null : `0:${String(left).padStart(2, "0")}`;
 }
 
-/** What the code boxes keep of typed or pasted text: the digits, at most six. */
+/** What the code boxes keep of typed or pasted text: the digits, Arabic-Indic ones as 0-9, at most six. */
 export function codeDigits(text: string): string {
-  return text.replace(/[^0-9]/g, "").slice(0, codeLength);
+  return asciiDigits(text)
+    .replace(/[^0-9]/g, "")
+    .slice(0, codeLength);
 }
 
 /**
