@@ -140,7 +140,7 @@ describe("check boxes and the language switch", () => {
 function CodeBoxes({ onComplete }: { onComplete: () => void }) {
   const [code, setCode] = useState("");
   const ref = useRef<HTMLInputElement>(null);
-  return <AuthCodeBoxes value={code} onChange={setCode} inputRef={ref} onComplete={onComplete} />;
+  return <AuthCodeBoxes value={code} onChange={setCode} inputRef={ref} onComplete={onComplete} onSubmit={() => {}} />;
 }
 
 describe("the code boxes", () => {

@@ -165,12 +165,15 @@ export function AuthCodeBoxes({
   onChange,
   inputRef,
   onComplete,
+  onSubmit,
   errorId,
 }: {
   value: string;
   onChange: (text: string) => void;
   inputRef: RefObject<HTMLInputElement | null>;
   onComplete?: (() => void) | undefined;
+  /** The Enter key's action: the page's main button, as on every other sign-in field. */
+  onSubmit: () => void;
   errorId?: string | undefined;
 }) {
   const { tr } = useWords();
@@ -214,6 +217,9 @@ export function AuthCodeBoxes({
         onPaste={(event) => {
           event.preventDefault();
           onChange(pastedCode(value, event.clipboardData.getData("text")));
+        }}
+        onKeyDown={(event) => {
+          if (event.key === "Enter" && !event.nativeEvent.isComposing) onSubmit();
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -141,6 +141,46 @@ describe("the sign-up pages", () => {
   });
 });
 
+describe("the code pages", () => {
+  const toVerify = async (flow: AuthFlow) => {
+    act(() => {
+      flow.toSignUp();
+      for (const [field, text] of [
+        ["user", "sara12"],
+        ["email", "sara@example.com"],
+        ["password", "pw-123"],
+        ["confirmation", "pw-123"],
+      ] as const) {
+        flow.type(field, text);
+      }
+      flow.pickDob(new Date(2000, 2, 5));
+      flow.setAgree(true);
+    });
+    await act(async () => flow.signUp());
+  };
+  const toCheck = async (flow: AuthFlow) => {
+    act(() => {
+      flow.toForgot();
+      flow.type("resetQuery", "sara12");
+    });
+    await act(async () => flow.sendResetCode());
+  };
+
+  it.each([
+    ["the sign-up code page, five digits", toVerify, "12345", "verifySignUp", "Enter the 6-digit code"],
+    ["the reset-code page, five digits", toCheck, "12345", "checkResetCode", "Enter the 6-digit code"],
+    ["the reset-code page, six digits", toCheck, "123456", "checkResetCode", null],
+  ] as const)("Enter in the code boxes runs the main button on %s", async (_, open, code, call, problem) => {
+    const { flow, session } = screenWith();
+    await open(flow);
+    const boxes = screen.getByLabelText("6-digit code");
+    fireEvent.change(boxes, { target: { value: code } });
+    await act(async () => fireEvent.keyDown(boxes, { key: "Enter" }));
+    expect(session.named(call)).toHaveLength(problem ? 0 : 1);
+    expect(screen.queryByRole("alert")?.textContent ?? null).toBe(problem);
+  });
+});
+
 describe("the reset pages", () => {
   it("asks for the User ID only when the code came by e-mail, and shows the account otherwise", async () => {
     const { flow, session, type } = screenWith();

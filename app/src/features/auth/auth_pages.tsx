@@ -489,6 +489,7 @@ function VerifyPage({ flow, state, refs, error, now }: PageProps<"verify">) {
           inputRef={refs.code}
           errorId={error.describe("code")}
           onComplete={complete}
+          onSubmit={verify}
         />
       </Form>
       <AuthResend sentAt={state.sentAt} now={now} onResend={() => void flow.resend()} />
@@ -588,6 +589,7 @@ function CheckPage({ flow, state, refs, error, now, picture }: PageProps<"check"
           onChange={(text) => flow.type("code", text)}
           inputRef={refs.code}
           errorId={error.describe("code")}
+          onSubmit={check}
         />
       </Form>
       <AuthResend sentAt={state.sentAt} now={now} onResend={() => void flow.resend()} />

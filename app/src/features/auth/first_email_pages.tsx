@@ -68,6 +68,7 @@ export function FirstEmailPages({
               inputRef={code}
               errorId={fieldError}
               onComplete={completed}
+              onSubmit={verify}
             />,
           )}
           <AuthResend sentAt={state.sentAt} now={now} onResend={() => void flow.resend()} />
