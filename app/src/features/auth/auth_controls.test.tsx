@@ -96,9 +96,21 @@ describe("text views", () => {
         <AuthPausedNotice message="التسجيل متوقف" template="Opens again in {time}" />
       </Scopes>,
     );
-    const notice = screen.getByRole("status");
-    expect(notice.textContent).toBe("التسجيل متوقف");
     expect(screen.getByText("التسجيل متوقف").getAttribute("dir")).toBe("rtl");
+    expect(screen.queryByText(/Opens again/)).toBeNull();
+  });
+
+  it.each([
+    ["without a time", undefined],
+    ["with a countdown", "0m 05s"],
+  ])("a paused notice %s announces its message alone, never the ticking time", (_, time) => {
+    render(
+      <Scopes>
+        <AuthPausedNotice message="Maintenance" time={time} template="Opens again in {time}" />
+      </Scopes>,
+    );
+    expect(screen.getByRole("status").textContent).toBe("Maintenance");
+    if (time) expect(screen.getByText(`Opens again in ${time}`).closest("[role=status]")).toBeNull();
   });
 });
 

@@ -367,9 +367,10 @@ export function AuthPausedNotice({
 }) {
   const { trf } = useWords();
   return (
-    <div role="status" className="z-auth-paused">
+    <div className="z-auth-paused">
       <NoticeBox icon="clock">
-        <span dir={wordsDirection(message)} className="z-auth-paused-message">
+        {/* Only the message is live: a screen reader would read the countdown out again every second. */}
+        <span role="status" dir={wordsDirection(message)} className="z-auth-paused-message">
           {message}
         </span>
         {time !== undefined ? <span className="z-auth-paused-time">{trf(template, { time })}</span> : null}
