@@ -122,6 +122,7 @@ function harness(options: { plan?: boolean; on?: boolean } = {}) {
   return {
     calls,
     engine,
+    live,
     sent,
     answers,
     tones,
@@ -187,6 +188,18 @@ describe("placing a call", () => {
   ])("yields a text and sends nothing when %s", async (_case, options, text) => {
     h = harness(options);
     await vi.advanceTimersByTimeAsync(0);
+    expect(await h.calls.call(sam)).toBe(text);
+    expect(h.kinds()).toEqual(["callnow"]);
+    expect(h.calls.value.phase).toBe("none");
+  });
+
+  it.each([
+    ["the line is up", "ready", callTexts.micToCall],
+    ["the line is down", "connecting", callTexts.noConnection],
+  ])("yields a text and asks nothing when the microphone cannot be prepared and %s", async (_case, status, text) => {
+    await started();
+    h.engine.micFails = true;
+    h.live.status.value = status;
     expect(await h.calls.call(sam)).toBe(text);
     expect(h.kinds()).toEqual(["callnow"]);
     expect(h.calls.value.phase).toBe("none");
@@ -288,11 +301,16 @@ describe("an incoming call", () => {
     expect(h.sent).toContainEqual({ t: "calldec", id: "c10" });
   });
 
-  it("ends with the microphone text and declines when the microphone is refused", async () => {
+  it.each([
+    ["the line is up", "ready", callTexts.micToAnswer],
+    // The media code may not load over a line that is down: the microphone is not to blame.
+    ["the line is down", "connecting", callTexts.noConnection],
+  ])("ends and declines when the microphone cannot be prepared and %s", async (_case, status, note) => {
     await ringingIn();
     h.engine.micFails = true;
+    h.live.status.value = status;
     await h.calls.answer();
-    expect(h.calls.value).toMatchObject({ phase: "ended", note: callTexts.micToAnswer });
+    expect(h.calls.value).toMatchObject({ phase: "ended", note });
     expect(h.sent).toContainEqual({ t: "calldec", id: "c9" });
   });
 });

@@ -159,7 +159,7 @@ export class CallController extends Notifier<CallState> {
     } catch {
       if (!e.current) return undefined;
       this._close();
-      return callTexts.micToCall;
+      return this._micFailure(callTexts.micToCall);
     }
     if (!e.current) return undefined;
     this._micOn = true;
@@ -209,7 +209,7 @@ export class CallController extends Notifier<CallState> {
       if (!e.current) return;
       void this._ask(askCallDecline, { id });
       this._notTalking();
-      this._over(callTexts.micToAnswer);
+      this._over(this._micFailure(callTexts.micToAnswer));
       return;
     }
     if (!e.current) return;
@@ -288,6 +288,14 @@ export class CallController extends Notifier<CallState> {
       this._s.phone.callOff();
     }
     super.dispose();
+  }
+
+  /**
+   * What to say when the microphone could not be prepared: with the line down the media code may not have loaded,
+   * which is no fault of the microphone's permission.
+   */
+  private _micFailure(text: string): string {
+    return this._s.live.status.value === "ready" ? text : callTexts.noConnection;
   }
 
   private _checkPeer(): void {
