@@ -154,6 +154,29 @@ test("a call that arrives while a sheet is open shows over the sheet and is answ
   await expect(b.page.getByRole("dialog", { name: "My profile" })).toBeVisible();
 });
 
+test("each call button is one button with its label, and a tap on the label presses it", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const a = await signedIn(browser, request, true);
+  const b = await signedIn(browser, request, false);
+  await befriend(request, a.made, b.made);
+
+  await a.page.getByRole("navigation").getByRole("button", { name: "Friends" }).click();
+  await a.page.getByRole("button", { name: `Call ${b.made.user.name}` }).click();
+  const screenB = b.page.getByRole("region", { name: "Voice call" });
+  await expect(screenB.getByRole("status")).toHaveText("Incoming call");
+  // A reader meets each action once, not as a button and then its label again.
+  expect(await screenB.locator(".z-call-actions").ariaSnapshot()).toBe('- button "Decline"\n- button "Answer"');
+  await screenB.getByText("Answer", { exact: true }).click();
+  await expect(screenB.getByRole("timer")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
+  await screenB.getByText("Mute", { exact: true }).click();
+  await expect(screenB.getByRole("button", { name: "Mute" })).toHaveAttribute("aria-pressed", "true");
+  await screenB.getByText("End", { exact: true }).click();
+  await expect(screenB.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);
+});
+
 for (const language of languages) {
   test(`a caller's long name stays on one line of a 320 px call screen, cut at its end, ${inLanguage(language)}`, async ({
     browser,

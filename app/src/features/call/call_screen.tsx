@@ -18,7 +18,10 @@ import { useWords } from "../../words/words";
 import "../../widgets/unseen.css";
 import "./call_screen.css";
 
-/** A round call button: large for answering and ending, smaller for the toggles, with a hairline when asked. */
+/**
+ * A round call button: large for answering and ending, smaller for the toggles, with a hairline when asked. The
+ * circle and its label are one button, so a tap on the label presses it and a reader says it once.
+ */
 function RoundButton(props: {
   label: string;
   icon: CallIconKind;
@@ -32,22 +35,24 @@ function RoundButton(props: {
 }) {
   const { tr } = useWords();
   return (
-    <div className="z-call-action">
-      <button
-        type="button"
+    <button
+      type="button"
+      className="z-call-action"
+      aria-label={tr(props.label)}
+      aria-pressed={props.pressed}
+      onClick={props.onTap}
+    >
+      <span
         className={classNames("z-call-round", props.small && "z-call-round-small")}
         style={{
           background: cssColor(props.fill),
           ...(props.border !== undefined && { borderColor: cssColor(props.border) }),
         }}
-        aria-label={tr(props.label)}
-        aria-pressed={props.pressed}
-        onClick={props.onTap}
       >
         <CallIcon kind={props.icon} color={props.ink} size={28} slash={props.slash} />
-      </button>
+      </span>
       <span>{tr(props.label)}</span>
-    </div>
+    </button>
   );
 }
 
