@@ -177,6 +177,34 @@ test("each call button is one button with its label, and a tap on the label pres
   await expect(screenB.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);
 });
 
+test("answered and ended from the keyboard, the focus stays on the call screen, then goes back where it was", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const a = await signedIn(browser, request, true);
+  const b = await signedIn(browser, request, false);
+  await befriend(request, a.made, b.made);
+
+  await b.page.getByRole("navigation").getByRole("button", { name: "Friends" }).click();
+  await a.page.getByRole("navigation").getByRole("button", { name: "Friends" }).click();
+  await a.page.getByRole("button", { name: `Call ${b.made.user.name}` }).click();
+  const screenB = b.page.getByRole("region", { name: "Voice call" });
+  await screenB.getByRole("button", { name: "Answer" }).focus();
+  await b.page.keyboard.press("Enter");
+  await expect(screenB.getByRole("timer")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
+  // Not on the Speaker button drawn where Answer was: a second Enter changes nothing.
+  await expect(screenB).toBeFocused();
+  await b.page.keyboard.press("Enter");
+  await expect(screenB.getByRole("button", { name: "Speaker" })).toHaveAttribute("aria-pressed", "false");
+  await screenB.getByRole("button", { name: "End", exact: true }).focus();
+  await b.page.keyboard.press("Enter");
+  await expect(screenB.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);
+  await expect(screenB).toBeFocused();
+  // Then back where it was before the call came in.
+  await expect(b.page.getByRole("navigation").getByRole("button", { name: "Friends" })).toBeFocused();
+});
+
 for (const language of languages) {
   test(`a caller's long name stays on one line of a 320 px call screen, cut at its end, ${inLanguage(language)}`, async ({
     browser,

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect } from "react";
 import type { CallController } from "../../data/calls/call_controller";
 import type { CallState } from "../../data/calls/call_state";
 import { isLive } from "../../data/calls/call_state";
@@ -63,8 +63,15 @@ function Actions({ state, calls }: { state: CallState; calls: CallController }):
   if (state.phase === "incoming") {
     return (
       <>
-        <RoundButton label="Decline" icon="end" fill={reject} ink={white} onTap={() => calls.decline()} />
-        <RoundButton label="Answer" icon="phone" fill={accept} ink={white} onTap={() => void calls.answer()} />
+        <RoundButton key="decline" label="Decline" icon="end" fill={reject} ink={white} onTap={() => calls.decline()} />
+        <RoundButton
+          key="answer"
+          label="Answer"
+          icon="phone"
+          fill={accept}
+          ink={white}
+          onTap={() => void calls.answer()}
+        />
       </>
     );
   }
@@ -78,6 +85,7 @@ function Actions({ state, calls }: { state: CallState; calls: CallController }):
   return (
     <>
       <RoundButton
+        key="mute"
         label="Mute"
         icon="mic"
         {...mute}
@@ -86,13 +94,14 @@ function Actions({ state, calls }: { state: CallState; calls: CallController }):
         onTap={() => calls.toggleMute()}
       />
       <RoundButton
+        key="speaker"
         label="Speaker"
         icon="speaker"
         {...speaker}
         pressed={state.speaker}
         onTap={() => calls.toggleSpeaker()}
       />
-      <RoundButton label="End" icon="end" fill={reject} ink={white} onTap={() => calls.hangUp()} />
+      <RoundButton key="end" label="End" icon="end" fill={reject} ink={white} onTap={() => calls.hangUp()} />
     </>
   );
 }
@@ -135,6 +144,11 @@ function ShownCallScreen({ state, calls }: { state: CallState; calls: CallContro
   const palette = usePalette();
   // Escape folds the screen into the bar, as the back action does.
   const held = useHeldFocus<HTMLElement>(() => calls.fold());
+  // Answering or ending takes away the button that had the focus: the screen keeps it, so that it lands neither
+  // on the button drawn in its place nor on the page.
+  useLayoutEffect(() => {
+    if (document.activeElement === document.body) held.ref.current?.focus({ preventScroll: true });
+  });
   const clock = state.phase === "active" && !state.away && state.since !== undefined;
   return (
     <section
