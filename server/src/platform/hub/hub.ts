@@ -52,6 +52,8 @@ export type Authenticate = (token: string) => Identity | null;
 export interface HubClient {
   readonly user: number;
   readonly session: string;
+  /** False once the socket began to close: a handler that awaited something must not register it anywhere. */
+  readonly open: boolean;
   send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void;
   /** As `send`, with some of the body's values given already encoded. */
   sendEncoded<K extends LiveKind>(kind: K, body: EncodedBody<BodyOfKind<K>>): void;
@@ -85,6 +87,10 @@ class Client implements HubClient {
     this.allowance = new FrameAllowance(_limits);
   }
 
+  get open(): boolean {
+    return this.ws.readyState === WebSocket.OPEN;
+  }
+
   send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void {
     this.sendFrame(textFrame(frameText(kind, body)));
   }
@@ -115,7 +121,7 @@ class Client implements HubClient {
    * holds nothing back that this one could overtake, and ws counts the connection's unsent bytes as its own.
    */
   sendFrame(frame: Buffer, soon = false): void {
-    if (this.ws.readyState !== WebSocket.OPEN) return;
+    if (!this.open) return;
     if (soon) this._writes.writeSoon(this._connection, frame);
     else this._writes.write(this._connection, frame);
     // A client this far behind is not reading; holding more for it would only grow the server.

@@ -191,6 +191,8 @@ export class RoomLive {
 
   async join(client: HubClient, frame: JoinFrame): Promise<void> {
     const checked = await this._checkPassword(this.room(frame.room), this.account(client.user), frame.password);
+    // A socket that closed meanwhile has left every room already: entering now would leave its user inside for good.
+    if (!client.open) return;
     // Read again after the check: the room and the person may have changed while its hash was made.
     const room = this.room(frame.room);
     const account = this.account(client.user);

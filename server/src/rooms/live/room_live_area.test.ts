@@ -1,7 +1,9 @@
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { holdHashing } from "../../../test/hash_slots";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
+import { hashGate } from "../../identity/accounts/hash_gate";
 import { requireVerification } from "../../identity/security/email_state";
 import { realtimeDefaults } from "../../settings";
 import { kickWaitMs, wrongPasswordsAllowed } from "./room_keys";
@@ -377,6 +379,27 @@ describe("sockets that go", () => {
     second.close();
     expect(await annSocket.nextOf("presence")).toMatchObject({ room, name: bob.user.name, count: 1 });
     expect(server.services.live.runtimes.has(room, bob.account)).toBe(false);
+  });
+
+  it("leaves nobody inside whose socket closed while the room's password was being checked", async () => {
+    const room = await roomOf(await someone(), "abc");
+    const guest = await someone();
+    const socket = await socketOf(guest);
+    // The check waits for a hashing slot until the socket is gone.
+    const busy = holdHashing(hashGate.limit);
+    socket.sendJson({ t: "join", room, password: "abc" });
+    await socket.roundTrip();
+    socket.close();
+    await expect.poll(() => server.ctx.hub.isOnline(guest.account)).toBe(false);
+    // Queued behind the check, with every other slot held: it runs once the check is over.
+    const others = holdHashing(hashGate.limit - 1);
+    const checked = hashGate.run(async () => {});
+    busy.release();
+    await checked;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    others.release();
+    expect(server.services.live.runtimes.has(room, guest.account)).toBe(false);
+    expect((await call(guest, "GET", `/rooms/${room}/people`)).json().users).toEqual([]);
   });
 });
 

@@ -3,7 +3,13 @@ import { Hub, type HubClient } from "../../platform/hub/hub";
 import { RoomSlot } from "./room_runtime";
 import { RoomRuntimes } from "./room_runtimes";
 
-const client = (user: number, session = "s"): HubClient => ({ user, session, send: () => {}, sendEncoded: () => {} });
+const client = (user: number, session = "s"): HubClient => ({
+  user,
+  session,
+  open: true,
+  send: () => {},
+  sendEncoded: () => {},
+});
 
 let runtimes: RoomRuntimes;
 beforeEach(() => {
