@@ -252,11 +252,15 @@ export class AccountStore {
 
   /** Whether the password is the account's; without an account the check takes its time all the same. */
   async checkPassword(id: number | null, password: string): Promise<boolean> {
-    const row =
-      id === null
-        ? undefined
-        : this._db.select({ hash: accounts.passwordHash }).from(accounts).where(eq(accounts.id, id)).get();
-    return row ? checkPassword(password, row.hash) : checkWithoutAccount(password);
+    const hash = id === null ? null : this.passwordHashOf(id);
+    return hash === null ? checkWithoutAccount(password) : checkPassword(password, hash);
+  }
+
+  /** The stored hash of the account's password, which every new password replaces; none without the account. */
+  passwordHashOf(id: number): string | null {
+    return (
+      this._db.select({ hash: accounts.passwordHash }).from(accounts).where(eq(accounts.id, id)).get()?.hash ?? null
+    );
   }
 
   async setPassword(account: number, password: string): Promise<void> {

@@ -69,6 +69,7 @@ export const authArea: Area<SignInRules & { readonly meRecords: MeRecords }> = {
       // An unknown name is checked against no account's hash, so its refusal takes a wrong password's time.
       // Tries sent at once all passed the wait above: a wait that the wrong ones among them began while this one
       // was checked answers it too, right or wrong, as it would have one by one (a wrong one still counts).
+      const checked = account ? store.passwordHashOf(account.id) : null;
       if (!(await store.checkPassword(account?.id ?? null, password)) || !account) {
         if (!account) throw wrongLogin();
         const waiting = backoff.waitMs(account.id) > 0;
@@ -76,6 +77,8 @@ export const authArea: Area<SignInRules & { readonly meRecords: MeRecords }> = {
         throw waiting ? tooManyTries() : wrongLogin();
       }
       if (backoff.waitMs(account.id) > 0) throw tooManyTries();
+      // A password set meanwhile (a reset or a change, which end every other session) was not the one checked.
+      if (store.passwordHashOf(account.id) !== checked) throw wrongLogin();
       backoff.succeeded(account.id);
       if (bans.isAccountBanned(account.id)) throw new HttpError(403, "banned", "This account is banned");
       gates.assertLoginOpen(account);

@@ -1,9 +1,18 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { eq } from "drizzle-orm";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { holdHashing } from "../../../test/hash_slots";
 import { injectAs, type Listening, listen, TestSocket, testAccount } from "../../../test/test_server";
+import { hashGate } from "../accounts/hash_gate";
+import { hashPassword } from "../accounts/password";
+import { accounts, tokens } from "../accounts/schema";
+import { AccountStore } from "../accounts/store";
 import { loginHistory } from "./login_history";
 
 let server: Listening;
-afterEach(async () => server?.app.close());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await server?.app.close();
+});
 
 async function setup() {
   server = await listen();
@@ -101,6 +110,30 @@ describe("signing in", () => {
       "Too many tries. Please wait a little and try again.",
     ]);
   }, 60_000);
+
+  it("refuses a log-in whose password was replaced while it was checked, as a reset that ended every session", async () => {
+    const s = await setup();
+    const replaced = await hashPassword("another12");
+    const busy = holdHashing(hashGate.limit);
+    // The check has read the stored hash once it asks for a hashing slot.
+    const run = hashGate.run.bind(hashGate);
+    const checking = new Promise<void>((resolve) => {
+      vi.spyOn(hashGate, "run").mockImplementation((job) => {
+        resolve();
+        return run(job);
+      });
+    });
+    const answer = s.login({ username: "nora", password: "secret12", device });
+    await checking;
+    const store = new AccountStore(server.ctx);
+    server.ctx.storage.db.update(accounts).set({ passwordHash: replaced }).where(eq(accounts.id, s.made.account)).run();
+    store.revokeAllTokens(s.made.account);
+    busy.release();
+    const refused = await answer;
+    expect([refused.statusCode, refused.json()]).toEqual([401, { error: "login", msg: "Wrong username or password" }]);
+    expect(server.ctx.storage.db.select().from(tokens).all()).toEqual([]);
+    expect((await s.login({ username: "nora", password: "another12", device })).statusCode).toBe(200);
+  });
 
   it("writes a login-history line with the device text and the session, never the token", async () => {
     const s = await setup();
