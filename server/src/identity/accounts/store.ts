@@ -1,4 +1,4 @@
-import { and, asc, count, desc, eq, gte, inArray, like, lt, max, ne, or, type SQL, sql } from "drizzle-orm";
+import { and, asc, count, desc, eq, gte, inArray, lt, max, ne, or, type SQL, sql } from "drizzle-orm";
 import { officialName } from "../../../../app/src/protocol/users";
 import { HttpError, notFound } from "../../platform/core/errors";
 import { inJsonList, preparedOnce } from "../../platform/core/prepared";
@@ -213,10 +213,13 @@ export class AccountStore {
       .all();
   }
 
-  /** The ids of the accounts whose name is LIKE the pattern, or whose User ID is the number. */
+  /**
+   * The ids of the accounts whose name is LIKE the pattern (a backslash before its own % and _), or whose User ID
+   * is the number.
+   */
   idsLike(pattern: string, userId: number | null): number[] {
-    const matches =
-      userId === null ? like(accounts.name, pattern) : or(like(accounts.name, pattern), eq(accounts.userId, userId));
+    const named = sql`${accounts.name} LIKE ${pattern} ESCAPE '\\'`;
+    const matches = userId === null ? named : or(named, eq(accounts.userId, userId));
     return this._db
       .select({ id: accounts.id })
       .from(accounts)

@@ -1,4 +1,4 @@
-import { and, asc, count, desc, eq, inArray, like, lt, or, type SQL, sql } from "drizzle-orm";
+import { and, asc, count, desc, eq, inArray, lt, or, type SQL, sql } from "drizzle-orm";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { inJsonList, preparedOnce } from "../../platform/core/prepared";
@@ -121,9 +121,12 @@ export class RoomStore {
     return taken !== undefined;
   }
 
-  /** At most `limit` rooms whose name is LIKE the pattern, whose number is the number, or made by these accounts. */
+  /**
+   * At most `limit` rooms whose name is LIKE the pattern (a backslash before its own % and _), whose number is the
+   * number, or made by these accounts.
+   */
   search(pattern: string, num: number | null, creators: readonly number[], limit: number): RoomRow[] {
-    const matches: SQL[] = [like(rooms.name, pattern)];
+    const matches: SQL[] = [sql`${rooms.name} LIKE ${pattern} ESCAPE '\\'`];
     if (num !== null) matches.push(eq(rooms.num, num));
     if (creators.length > 0) matches.push(inArray(rooms.creator, [...creators]));
     return this._db

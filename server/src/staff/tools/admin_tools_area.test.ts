@@ -195,6 +195,14 @@ describe("the room tools", () => {
     expect(await found("HAMZA")).toEqual(["Tea house"]);
     expect(await found("owl")).toEqual(["Night owls"]);
     expect(await found("   ")).toEqual([]);
+    // A typed % or _ is a letter of the name, not a wildcard.
+    roomOf(await testAccount(server), "50% off");
+    roomOf(await testAccount(server), "Game_zone");
+    roomOf(await testAccount(server, { name: "ali_b" }), "Quiet corner");
+    expect(await found("0%")).toEqual(["50% off"]);
+    expect(await found("e_z")).toEqual(["Game_zone"]);
+    expect(await found("i_b")).toEqual(["Quiet corner"]);
+    expect(await found("%")).toEqual(["50% off"]);
     expect((await call(owner, "GET", `/admin/rooms?q=tea`)).json().rooms[0]).toMatchObject({
       creator: "hamza7",
       n: 0,
