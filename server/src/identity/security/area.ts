@@ -56,9 +56,13 @@ const refusals = {
   undeletable: () => forbidden("This account cannot be deleted from the app"),
 };
 
-export const accountArea: Area<{ readonly meRecords: MeRecords }> = {
+export const accountArea: Area<{
+  readonly meRecords: MeRecords;
+  /** The rooms, a group above: a deleted account's rooms go with it. */
+  readonly rooms: { removeCreatedBy(account: number): void };
+}> = {
   name: "account",
-  async register(app, ctx, { meRecords }) {
+  async register(app, ctx, { meRecords, rooms }) {
     const store = new AccountStore(ctx);
     const codes = new EmailCodes(ctx);
     const db = ctx.storage.db;
@@ -174,7 +178,8 @@ export const accountArea: Area<{ readonly meRecords: MeRecords }> = {
       codes.check("delete", String(account.id), request.body.code);
       // This session's sockets too: no socket may outlive its account.
       ctx.hub.kick(account.id, "deleted");
-      // Tokens, history and every other row of the account go with it.
+      // Its rooms go as deleted rooms do, their people put out; tokens, history and every other row go with it.
+      rooms.removeCreatedBy(account.id);
       store.remove(account.id);
       return {};
     });

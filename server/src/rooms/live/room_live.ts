@@ -138,6 +138,10 @@ export class RoomLive {
     _parts.cards.onChanged((account) => {
       for (const kept of this.runtimes.values(memberCardsSlot)) kept.drop(account);
     });
+    // The people of a deleted room are put out: they would stay in a room whose every act now fails.
+    _parts.rooms.removalFollowers.add((room) =>
+      this.clearOut(room, (user) => _ctx.hub.send(user, roomRemoved, { room, reason: "gone" })),
+    );
   }
 
   room(id: number): RoomRow {

@@ -5,6 +5,7 @@ import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAcc
 import { wordKeys } from "../../../test/word_rows";
 import { hashGate } from "../../identity/accounts/hash_gate";
 import { requireVerification } from "../../identity/security/email_state";
+import type { Outbox } from "../../platform/mail/outbox";
 import { realtimeDefaults } from "../../settings";
 import { kickWaitMs, wrongPasswordsAllowed } from "./room_keys";
 import { openEntry } from "./store";
@@ -400,6 +401,32 @@ describe("sockets that go", () => {
     others.release();
     expect(server.services.live.runtimes.has(room, guest.account)).toBe(false);
     expect((await call(guest, "GET", `/rooms/${room}/people`)).json().users).toEqual([]);
+  });
+});
+
+describe("a room that goes", () => {
+  const ways = {
+    "its creator deletes their account": async (creator: TestAccount) => {
+      expect((await call(creator, "POST", "/me/delete-code")).statusCode).toBe(200);
+      const [mail] = (server.ctx.mail as Outbox).latest(String(creator.user.email));
+      expect((await call(creator, "DELETE", "/me", { code: mail!.code })).statusCode).toBe(200);
+    },
+    "the panel deletes it": async (_creator: TestAccount, room: number) => {
+      expect(server.services.rooms.remove(room)).toBe(true);
+    },
+  } as const;
+
+  it.each(Object.keys(ways) as (keyof typeof ways)[])("puts its people out when %s", async (way) => {
+    const creator = await someone({ email: `maker${names}@example.com` });
+    const room = await roomOf(creator);
+    const guest = await someone();
+    const socket = await socketOf(guest);
+    await joined(socket, { room });
+    await heard(socket, []);
+    await ways[way](creator, room);
+    expect(await socket.nextOf("removed")).toEqual({ t: "removed", room, reason: "gone" });
+    expect(server.services.live.runtimes.has(room, guest.account)).toBe(false);
+    expect(await heard(socket, ["roomgone"])).toEqual([{ t: "roomgone", id: room }]);
   });
 });
 

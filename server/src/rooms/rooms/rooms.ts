@@ -56,6 +56,8 @@ interface ListFacts {
 export class Rooms {
   readonly store: RoomStore;
   readonly people = new RoomPeople();
+  /** Told of each room deleted, while its people are still inside. */
+  readonly removalFollowers = new Set<(room: number) => void>();
   /** The entry rules of each room, which the room's chat checks on every join and the card shows. */
   readonly entries: RoomLiveStore;
   /** Set once the events are built (`glowWith`); until then no card glows. */
@@ -156,9 +158,15 @@ export class Rooms {
 
   remove(id: number): boolean {
     if (!this.store.remove(id)) return false;
+    for (const follower of this.removalFollowers) follower(id);
     this.people.empty(id);
     this._everyone(roomGone, { id });
     return true;
+  }
+
+  /** The rooms of an account that is being deleted go first, as any deleted room does. */
+  removeCreatedBy(account: number): void {
+    for (const id of this.store.idsCreatedBy(account)) this.remove(id);
   }
 
   private _favouritesOf(account: number): ReadonlySet<number> {

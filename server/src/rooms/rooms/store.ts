@@ -67,6 +67,16 @@ export class RoomStore {
     return this._db.select({ id: rooms.id }).from(rooms).where(eq(rooms.creator, account)).get() !== undefined;
   }
 
+  /** The ids of the rooms the account made. */
+  idsCreatedBy(account: number): number[] {
+    return this._db
+      .select({ id: rooms.id })
+      .from(rooms)
+      .where(eq(rooms.creator, account))
+      .all()
+      .map((room) => room.id);
+  }
+
   /** The names of the rooms the account made. */
   namesCreatedBy(account: number): string[] {
     return this._db
