@@ -1,7 +1,7 @@
 import { expect } from "@playwright/test";
 import { home, ownerOnPanel, password, secondPage } from "./panel_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, openRoute, test } from "./support";
+import { account, inLanguage, languages, openRoute, test } from "./support";
 
 test("the owner bans an account with a reason and its open app is signed out saying so", async ({
   page,
@@ -89,3 +89,20 @@ test("the diamond games switch turns off and on, and the server holds what it sh
   await expect(card).toContainText("On: games can be played for diamonds");
   await expect.poll(held).toBe(true);
 });
+
+for (const language of languages) {
+  test(`a card without a fold keeps its head inside the card on a phone, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 780 });
+    await ownerOnPanel(page, request, "Coins", language);
+    const card = page.getByTestId("DiamondGamesCard");
+    await expect(card.getByRole("switch")).toBeVisible();
+    const [cardBox, headBox] = await Promise.all([card.boundingBox(), card.locator(".z-panel-head").boundingBox()]);
+    if (!cardBox || !headBox) throw new Error("the card is not drawn");
+    // The subtitle of this card is long enough to reach the card's edge when its head is wider than the card.
+    expect(headBox.x).toBeGreaterThanOrEqual(cardBox.x);
+    expect(headBox.x + headBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+  });
+}
