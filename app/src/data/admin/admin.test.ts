@@ -304,6 +304,15 @@ describe("ID requests", () => {
   });
 
   it.each([
+    ["with its room", { room: "Tea" }, 1],
+    ["without a room", { room: null }, 0],
+  ])("an approval %s counts what it made in the head card's figures", async (_, answer, rooms) => {
+    const { panel } = await loaded({ "/admin/id-requests/:id/approve": { id: 100321, mailed: true, ...answer } });
+    await panel.approveId(idRequestOf({ id: 7 }), rooms === 1);
+    expect(panel.value).toMatchObject({ users: 1, rooms });
+  });
+
+  it.each([
     ["", { reason: "taken" }],
     ["Crop it", { reason: "taken", note: "Crop it" }],
   ])("rejecting with the message %j sends %j", async (note, body) => {

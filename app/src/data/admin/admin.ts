@@ -538,6 +538,10 @@ export class AdminPanel extends Notifier<AdminState> {
     const body = room ? {} : { room: false as const };
     const answer = await this._api.call(adminApproveId, body, { params: { id: request.id } });
     this._decided(request.id, epoch.current);
+    // The approval made an account, and a room unless it was left out: the head card's figures count them.
+    if (epoch.current) {
+      this._patch({ users: this.value.users + 1, rooms: this.value.rooms + (answer.room == null ? 0 : 1) });
+    }
     return {
       id: countOf(answer, "id"),
       mailed: answer.mailed === true,
