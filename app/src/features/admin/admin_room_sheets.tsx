@@ -99,6 +99,7 @@ export function RenameSheet({ room }: { room: AdminRoom }) {
       <BanLabel text={useWords().tr("New name")} />
       <ZInput
         value={name}
+        label="New name"
         onChanged={(text) => {
           setName(text);
           setError("");
@@ -204,6 +205,7 @@ export function DeleteSheet({ room }: { room: AdminRoom }) {
   const tools = useRead(adminRoomsProvider);
   const { busy, error, setError, send } = useSheetRequest<boolean>();
   const [typed, setTyped] = useState("");
+  const confirmLine = trf("Type {room} to confirm", { room: room.name });
   return (
     <ZSheet>
       <Centred
@@ -212,9 +214,10 @@ export function DeleteSheet({ room }: { room: AdminRoom }) {
         title={trf("Delete {room} for good?", { room: room.name })}
         text={tr("Its messages, roles and logs go now and its name becomes free. This can’t be undone.")}
       />
-      <BanLabel text={trf("Type {room} to confirm", { room: room.name })} />
+      <BanLabel text={confirmLine} />
       <ZInput
         value={typed}
+        label={confirmLine}
         onChanged={(text) => {
           setTyped(text);
           setError("");

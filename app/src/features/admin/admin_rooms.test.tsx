@@ -9,6 +9,7 @@ import { adminRoomsProvider, configProvider } from "../../data/providers";
 import { AppConfig } from "../../platform/config/config";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
+import { closeTopSheet } from "../../widgets/sheet_route";
 import { AdminRoomPage } from "./admin_room_page";
 import { RoomCreationCard } from "./admin_rooms";
 
@@ -61,22 +62,37 @@ describe("who can create rooms", () => {
 });
 
 describe("the admin room page", () => {
-  it("names the room's creator as its maker in Arabic, not with the content creator badge's word", async () => {
-    const room = adminRoomOf({
-      ...{ id: 7, num: 435679, name: "Music & Chat", made: 1_700_000_000_000 },
-      ...{ creator: { name: "lina", id: 100003 }, here: 0, members: 3, last: 0 },
-    });
+  const room = adminRoomOf({
+    ...{ id: 7, num: 435679, name: "Music & Chat", made: 1_700_000_000_000 },
+    ...{ creator: { name: "lina", id: 100003 }, here: 0, members: 3, last: 0 },
+  });
+
+  async function drawPage(arabic = false) {
     const c = new Container()
       .override(configProvider, new AppConfig("https://api.example.com", "https://example.com"))
       .override(adminRoomsProvider, { room: async () => room } as never);
     render(
       <ContainerScope container={c}>
-        <Kit arabic>
+        <Kit arabic={arabic}>
           <AdminRoomPage id={7} onClose={() => {}} />
         </Kit>
       </ContainerScope>,
     );
     await act(async () => {});
+  }
+
+  it("names the room's creator as its maker in Arabic, not with the content creator badge's word", async () => {
+    await drawPage(true);
     expect(document.querySelector(".z-aroom-creator")?.textContent).toMatch(/lina · المنشئ$/);
+  });
+
+  it.each([
+    ["Rename room", "New name"],
+    ["Delete room", "Type Music & Chat to confirm"],
+  ])("the field of %s is named %j for a screen reader, as the line above it reads", async (action, name) => {
+    await drawPage();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: action })));
+    expect(screen.getByRole("textbox", { name })).toBeTruthy();
+    while (closeTopSheet()) {}
   });
 });
