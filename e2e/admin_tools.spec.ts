@@ -75,6 +75,25 @@ test("a room renamed on its admin page shows its new name in another user's list
   await expect(listed).toContainText(`Coffee ${tag}`);
 });
 
+test("a room deleted on its admin page leaves the panel's Rooms figure", async ({ page, request }) => {
+  const tag = freshTag();
+  const maker = await account(request, { password });
+  await roomOf(request, maker, `Gone ${tag}`);
+  await ownerOnPanel(page, request, "Rooms");
+  const figure = page.getByTestId("head-card").getByRole("button", { name: /Rooms$/ });
+  await expect(figure).not.toHaveText(/^0/);
+  const before = Number((await figure.innerText()).replace(/\D/g, ""));
+  const find = page.getByTestId("FindRoomCard");
+  await find.getByPlaceholder("Room name or number").fill(tag);
+  await find.getByRole("button", { name: new RegExp(`Gone ${tag}`) }).click();
+  await page.getByTestId("AdminRoomPage").getByRole("button", { name: "Delete room" }).click();
+  const sheet = page.getByRole("dialog").filter({ hasText: "Delete for good" });
+  await sheet.getByRole("textbox", { name: `Type Gone ${tag} to confirm` }).fill(`gone ${tag}`);
+  await sheet.getByRole("button", { name: "Delete for good" }).click();
+  await expect(page.getByText(`Gone ${tag} was deleted`)).toBeVisible();
+  await expect(figure).toHaveText(new RegExp(`^${before - 1}\\D`));
+});
+
 test("the diamond games switch turns off and on, and the server holds what it shows", async ({ page, request }) => {
   const owner = await ownerOnPanel(page, request, "Coins");
   const card = page.getByTestId("DiamondGamesCard");

@@ -364,6 +364,11 @@ export class AdminPanel extends Notifier<AdminState> {
     return { id: countOf(answer, "id"), name: answer.name == null ? user : textOf(answer.name) };
   }
 
+  /** A room deleted on its page in the panel leaves the head card's figure. */
+  roomDeleted(): void {
+    this._patch({ rooms: Math.max(0, this.value.rooms - 1) });
+  }
+
   // The role window.
 
   /** A user's role, powers and merchant package, from the user answer's "user" object. */

@@ -5,7 +5,7 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import type { AdminRoom } from "../../data/admin/rooms";
 import { errorSentence } from "../../data/core/api";
-import { adminRoomsProvider } from "../../data/providers";
+import { adminProvider, adminRoomsProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { usePalette } from "../../design/palette_scope";
@@ -61,6 +61,7 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
   const held = useHeldFocus<HTMLElement>(onClose);
   const titleId = useId();
   const tools = useRead(adminRoomsProvider);
+  const panel = useRead(adminProvider);
   const changes = useRead(roomChangesProvider);
   const toasts = useRead(toastProvider);
   const [room, setRoom] = useState<AdminRoom | null>(null);
@@ -111,6 +112,7 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
         }
       case "delete":
         if ((await sheet<boolean>(() => <DeleteSheet room={current} />)) !== true || !shown.current) return;
+        panel.roomDeleted();
         changes.add();
         toasts.show(trf("{room} was deleted", { room: current.name }));
         onClose();
