@@ -47,6 +47,15 @@ const linesOf = (locator: Locator) =>
     };
   });
 
+/** Whether the whole text of a one-line element is drawn inside its box, not cut at its edge. */
+const drawnWhole = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    // Half a pixel of rounding either way is no cut.
+    return range.getBoundingClientRect().width <= element.getBoundingClientRect().width + 0.5;
+  });
+
 /** The lower corner of a box that is rounded less than the others, "left" or "right". */
 const smallCornerOf = (locator: Locator) =>
   locator.evaluate((element) => {
@@ -90,6 +99,10 @@ for (const [language, kind] of cases) {
       await expect(first.page).toHaveURL(/\/home\/game\/\d+$/);
       await expect(second.page).toHaveURL(first.page.url());
       for (const { page } of [first, second]) await expect(page.getByRole("dialog")).toHaveCount(0);
+      if (kind === "Snakes & Ladders") {
+        // The label under the die names whose turn it is whole, however long the name: it shrinks to its width.
+        for (const { page } of [first, second]) expect(await drawnWhole(page.locator(".g-die-label"))).toBe(true);
+      }
 
       // A long typed line shows over the writer's card on the other's screen, cut after whole lines.
       await first.page.getByRole("button", { name: t("Chat"), exact: true }).click();

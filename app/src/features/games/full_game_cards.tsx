@@ -8,6 +8,7 @@ import { pkClock } from "../../data/events/pk/pk_clock";
 import type { Game, GameSeat } from "../../data/games/game";
 import { classNames } from "../../design/class_names";
 import { cssColor } from "../../design/color";
+import { FitLine } from "../../widgets/fit_line";
 import { Pressable } from "../../widgets/pressable";
 import { useWords } from "../../words/words";
 import { seatColour } from "./boards/seat_colours";
@@ -225,9 +226,9 @@ export function SnlMe({ game, mySeat, msLeft, play, myTurn, busy, bubble, onRoll
             </div>
             <div className="g-die-column">
               <SnlDie play={play} size={54} dim={!myTurn} />
-              <span className={classNames("g-die-label", myTurn && "g-card-mine")}>
+              <FitLine className={classNames("g-die-label", myTurn && "g-card-mine")}>
                 {myTurn ? tr("TAP TO ROLL") : trf("{name}’s turn", { name: whose }).toUpperCase()}
-              </span>
+              </FitLine>
             </div>
           </div>
         </GameTurnCard>
