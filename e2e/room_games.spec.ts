@@ -7,7 +7,7 @@ import { expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { inRoom, ownRoomWithGuest } from "./room_screen_steps";
 import { freshTag } from "./rooms_steps";
-import { inLanguage, languages, test, wordsIn } from "./support";
+import { cutLine, inLanguage, languages, test, wordsIn } from "./support";
 
 /** The square badge of the player of that seat on the play panel. */
 const squareOf = (page: Page, seat: number) => page.locator(`.g-snl-player[data-seat="${seat}"] .g-snl-square`);
@@ -84,6 +84,9 @@ for (const language of languages) {
         await expect(p.locator(".g-result-wins")).toHaveText(
           trfIn(language === "ar", "{name} wins", { name: guestName ?? "" }),
         );
+      // The names under the pictures are too long for them: each is cut at its own end, its first letter shown.
+      for (const name of await guest.page.locator(".g-result-name").all())
+        expect(await cutLine(name, (await name.textContent())![0]!)).toEqual({ cut: true, firstShown: true });
     } finally {
       await guest.close();
     }

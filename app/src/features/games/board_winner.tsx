@@ -1,7 +1,7 @@
 /** The winner laid over a board at the end hold's winner moment: crown, picture, "WINNER" and the name. */
 import type { ReactNode } from "react";
 import type { Game, GameSeat } from "../../data/games/game";
-import { useWords } from "../../words/words";
+import { useWords, wordsDirection } from "../../words/words";
 import { boardWinnerSeat } from "./game_end";
 import { GameCrown, SeatPicture } from "./game_parts";
 import "./board_winner.css";
@@ -18,7 +18,9 @@ export function BoardWinner({ seat }: { seat: GameSeat }) {
           <SeatPicture person={seat.u} size={88} away={false} />
         </span>
         <span className="g-board-winner-word">{tr("WINNER")}</span>
-        <span className="g-board-winner-name">{seat.u.name}</span>
+        <span className="g-board-winner-name" dir={wordsDirection(seat.u.name)}>
+          {seat.u.name}
+        </span>
       </div>
     </div>
   );

@@ -10,7 +10,7 @@ import { classNames } from "../../design/class_names";
 import { cssColor } from "../../design/color";
 import { FitLine } from "../../widgets/fit_line";
 import { Pressable } from "../../widgets/pressable";
-import { useWords } from "../../words/words";
+import { useWords, wordsDirection } from "../../words/words";
 import { seatColour } from "./boards/seat_colours";
 import { SnlDie, SnlDieFace } from "./boards/snl_die";
 import type { SnlPlay } from "./boards/snl_play";
@@ -144,7 +144,12 @@ export function SnlOpponent({
           <div className={classNames("g-card-row", !big && "g-card-row-compact")}>
             <Voiced person={seat.u} size={big ? 38 : 32} fraction={1} color={colour} dim={seat.away || seat.out} />
             <div className="g-card-texts">
-              <div className={classNames("g-card-name g-ellipsis", !big && "g-card-name-small")}>{seat.u.name}</div>
+              <div
+                className={classNames("g-card-name g-ellipsis", !big && "g-card-name-small")}
+                dir={wordsDirection(seat.u.name)}
+              >
+                {seat.u.name}
+              </div>
               {big && turn ? (
                 <div className="g-card-turn g-ellipsis">
                   <GameIcon name="clock" size={12} stroke={2.4} />

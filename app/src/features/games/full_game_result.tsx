@@ -9,7 +9,7 @@ import { gamesProvider, sessionProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { useContainer, useRead, useWatch } from "../../state/react";
 import { Pressable } from "../../widgets/pressable";
-import { useWords, type Words } from "../../words/words";
+import { useWords, type Words, wordsDirection } from "../../words/words";
 import { CarromBoardPicture } from "./boards/carrom_board";
 import { SnlBoardPicture } from "./boards/snl_board";
 import { DiaAmount, EntryText, GameCrown, GameIcon, SeatPicture } from "./game_parts";
@@ -68,7 +68,9 @@ function Stand({ person, place, text }: { person: Person | null; place: 1 | 2 | 
         )}
         <SeatPicture person={person} size={place === 1 ? 72 : 56} away={false} />
       </span>
-      <span className="g-stand-name g-ellipsis">{person.name}</span>
+      <span className="g-stand-name g-ellipsis" dir={wordsDirection(person.name)}>
+        {person.name}
+      </span>
       <span className="g-stand-place">{text}</span>
       <span className="g-stand-block">{place}</span>
     </div>

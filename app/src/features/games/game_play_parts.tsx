@@ -10,7 +10,7 @@ import { classNames } from "../../design/class_names";
 import { type Color, cssColor } from "../../design/color";
 import { Pressable } from "../../widgets/pressable";
 import { useNow } from "../../widgets/use_now";
-import { useWords } from "../../words/words";
+import { useWords, wordsDirection } from "../../words/words";
 import { seatColour } from "./boards/seat_colours";
 import { DiaAmount, GameIcon, SeatPicture } from "./game_parts";
 import "./game_play_parts.css";
@@ -183,7 +183,9 @@ export function CarromPlayer({
         />
       </span>
       <div className="g-carrom-texts">
-        <div className={classNames("g-carrom-name g-ellipsis", turn && "g-on-turn")}>{seat.u.name}</div>
+        <div className={classNames("g-carrom-name g-ellipsis", turn && "g-on-turn")} dir={wordsDirection(seat.u.name)}>
+          {seat.u.name}
+        </div>
         <div className="g-carrom-score">
           <CoinDot kind={index === 0 ? "w" : "b"} size={15} />
           <span>{score}</span>
@@ -242,7 +244,12 @@ export function SnlPlayer({
         {lastRoll && <span className="g-snl-last">{lastRoll}</span>}
         <span className="g-snl-square">{square}</span>
       </span>
-      <span className={classNames("g-snl-name g-ellipsis", turn && "g-on-turn")}>{me ? tr("You") : seat.u.name}</span>
+      <span
+        className={classNames("g-snl-name g-ellipsis", turn && "g-on-turn")}
+        dir={me ? undefined : wordsDirection(seat.u.name)}
+      >
+        {me ? tr("You") : seat.u.name}
+      </span>
     </div>
   );
 }

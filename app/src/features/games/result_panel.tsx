@@ -8,7 +8,7 @@ import { kindName } from "../../data/games/game_line";
 import { gamesProvider, sessionProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { useContainer, useRead } from "../../state/react";
-import { useWords } from "../../words/words";
+import { useWords, wordsDirection } from "../../words/words";
 import { DiaAmount, GameCrown, SeatPicture } from "./game_parts";
 import { GameBarButton, GameTicking, GameTitleMark } from "./game_play_parts";
 import { resultFacts, scoreText } from "./game_view_rules";
@@ -33,7 +33,9 @@ function PersonBlock({ game, seat, winner }: { game: Game; seat: number; winner:
         )}
         <SeatPicture person={held.u} size={44} away={false} />
       </span>
-      <span className="g-result-name g-ellipsis">{held.u.name}</span>
+      <span className="g-result-name g-ellipsis" dir={wordsDirection(held.u.name)}>
+        {held.u.name}
+      </span>
       <span className={classNames("g-result-score", winner && "g-result-gold")}>{scoreText(words, game, seat)}</span>
     </div>
   );
