@@ -25,11 +25,11 @@ async function runClock(id: number) {
 /** The kinds that reached the socket before a ping's pong. */
 const kindsOf = async (socket: TestSocket) => (await socket.roundTrip()).map((object) => object.t);
 
-/** Two people paired for a free quick snakes-and-ladders match, and its first snapshot as each got it. */
-async function quickPair(a: Person, b: Person) {
-  a.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+/** Two people paired for a quick snakes-and-ladders match, free unless an entry is given, and its first snapshot as each got it. */
+async function quickPair(a: Person, b: Person, entry = 0) {
+  a.socket.sendJson({ t: "gquick", kind: "snl", entry, on: true });
   expect(await kindsOf(a.socket)).not.toContain("game");
-  b.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+  b.socket.sendJson({ t: "gquick", kind: "snl", entry, on: true });
   const [first, second] = await Promise.all([a.socket.nextOf("game"), b.socket.nextOf("game")]);
   return { id: first.id as number, first, second };
 }
@@ -88,6 +88,25 @@ describe("quick matches", () => {
     expect(refused.find((object) => object.t === "err")).toMatchObject({ code: "not_in_room" });
     b!.socket.sendJson({ t: "grematch", id });
     expect(await a!.socket.nextOf("game", { state: "start" })).toMatchObject({ id: asked.id, mode: "friend" });
+  });
+
+  it.each([
+    ["the first", 0],
+    ["the second", 1],
+  ])("end for both when %s player leaves during the count-down, their entries given back", async (_, leaver) => {
+    const [a, b] = await people(2);
+    const { id } = await quickPair(a!, b!, 100);
+    const [leaving, staying] = leaver === 0 ? [a!, b!] : [b!, a!];
+    leaving.socket.sendJson({ t: "gleave", id });
+    expect(await staying.socket.nextOf("gnote")).toMatchObject({ id, text: `${leaving.account.user.name} left` });
+    const ended = await staying.socket.nextOf("game", { state: "done" });
+    expect(ended).toMatchObject({ id });
+    expect(ended).not.toHaveProperty("res");
+    for (const { account } of [a!, b!])
+      expect((await injectAs(env.server, account.token, { url: "/me" })).json().me.dia).toBe(1000);
+    // The one who stayed is free to look for another match.
+    staying.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+    expect((await staying.socket.roundTrip()).map((object) => object.t)).not.toContain("err");
   });
 
   it("forget a search that was given up", async () => {

@@ -245,7 +245,9 @@ export class RoomGames {
     if (seat < 0 || !isIn(game, client.user)) throw refusal("not_seated", "You are not in this game", { id });
     if (game.state === "done") return;
     if (game.state === "wait" || game.state === "start") {
-      if (client.user === game.host) this._close(game, "The host left");
+      // Nobody else can take a quick match's seat: it would wait for no one.
+      if (game.mode === "quick") this._close(game, `${this._name(client.user)} left`, client.user);
+      else if (client.user === game.host) this._close(game, "The host left");
       else {
         game.players[seat] = null;
         this._giveBack(game, [client.user]);
@@ -487,11 +489,11 @@ export class RoomGames {
   }
 
   /** Ends a game that never started, telling its players why; the entries it held go back. */
-  private _close(game: Game, why: string): void {
+  private _close(game: Game, why: string, except = -1): void {
     this._stopClock(game);
     game.state = "done";
     this._giveBack(game, [...game.held]);
-    this._note(game, why, -1);
+    this._note(game, why, except);
     this._push(game);
   }
 
