@@ -183,11 +183,15 @@ describe("leaving the full screen of a game that is on", () => {
     expect(document.querySelector(".g-float")).toBeNull();
   });
 
-  it("closes, with the sheets over it, when the user's seat is taken away", async () => {
+  it.each([
+    ["the user's seat is taken away", { P: [seatCard("ann", { out: true }), seatCard("bob")] }],
+    // Nothing to show but a blank page: there is no result.
+    ["the game is called off before it is played", { state: "done" }],
+  ])("closes, with the sheets over it, when %s", async (_, change) => {
     const { arrive, settle, path } = await onStack();
     act(() => void showGameChat(1, new ValueStore<readonly Said[]>([])));
     expect(screen.getByRole("dialog")).toBeTruthy();
-    arrive({ mode: "quick", room: null, P: [seatCard("ann", { out: true }), seatCard("bob")] });
+    arrive({ mode: "quick", room: null, ...change });
     await settle();
     expect([path(), screen.queryByRole("dialog")]).toEqual(["/home", null]);
   });

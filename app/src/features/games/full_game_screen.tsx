@@ -175,6 +175,11 @@ export function FullGameScreen({ id: opened }: { id: number }) {
     if (out && state !== "done") closeNow();
   }, [myTurn, state, out, c, games, id, voice, mounted, closeNow]);
   useEffect(() => () => end?.dispose(), [end]);
+  // A game called off before it was played has no result to show; the note of why comes as a toast.
+  const calledOff = current?.state === "done" && current.res === null;
+  useEffect(() => {
+    if (calledOff) closeNow();
+  }, [calledOff, closeNow]);
 
   // Following the user to a new game of theirs that is not a room's.
   const mine = useWatch(gamesProvider, (s) => s.of(me));
