@@ -2,13 +2,33 @@
  * Chests and planes between live users, in both languages. In one room, A (given coins by the test route) drops
  * a chest from the room tools; B grabs it and sees the openers list with B's own row, while A's chest counts the
  * opening, and so does someone who comes in while it runs. A flies a plane over the room; both see its banner and chat line, B catches it by typing the word in
- * the chat, and once it has passed both see the catch line and the landing card.
+ * the chat, and once it has passed both see the catch line and the landing card. On a narrow phone the chest's label
+ * cuts a long sender's name at its end and keeps its first letters, in Arabic too.
  */
-import { expect } from "@playwright/test";
+import { expect, type Locator } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
+import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
-import { signedInPage } from "./rooms_steps";
-import { inLanguage, languages, test, wordsIn } from "./support";
+import { freshTag, roomOf, signedInPage } from "./rooms_steps";
+import { account, freshName, inLanguage, languages, test, wordsIn } from "./support";
+
+/** Whether a name in the line is wider than the line, and whether its first letter is drawn inside the line. */
+const nameInLine = (line: Locator, name: string) =>
+  line.evaluate((node, name) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    let text = walker.nextNode() as Text | null;
+    while (text && !text.data.includes(name)) text = walker.nextNode() as Text | null;
+    if (!text) return { cut: false, firstShown: false };
+    const at = text.data.indexOf(name);
+    const range = document.createRange();
+    range.setStart(text, at);
+    range.setEnd(text, at + name.length);
+    const whole = range.getBoundingClientRect();
+    range.setEnd(text, at + 1);
+    const first = range.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    return { cut: whole.width > box.width, firstShown: first.left >= box.left && first.right <= box.right };
+  }, name);
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -72,6 +92,28 @@ for (const language of languages) {
       }
       await expect(b.page.locator(".z-plane-pill-name")).toHaveText(t("you"));
       await expect(a.page.locator(".z-plane-pill-name")).toHaveText(b.name);
+    });
+
+    test("at 320 px the chest's label keeps the first letters of a long sender's name", async ({ page, request }) => {
+      const sender = await account(request, { name: `${freshName()}${"m".repeat(9)}`, password: "pw-123456" });
+      expect((await request.post("/__test/coins", { data: { name: sender.user.name, coins: 10_000 } })).ok()).toBe(
+        true,
+      );
+      await page.setViewportSize({ width: 320, height: 780 });
+      await openSignIn(page, language);
+      await logIn(page, language, sender.user.name, "pw-123456");
+      await page.getByRole("button", { name: t("Got it") }).click();
+      const tag = freshTag();
+      const room = await roomOf(request, sender, `${tag} Label`);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      await page.getByRole("button", { name: t("Room tools") }).click();
+      await page.getByRole("button", { name: t("Chest"), exact: true }).click();
+      await page.getByText(`${t("Drop Now")} · `).click();
+      const from = page.getByRole("button", { name: t("Grab the treasure chest") }).locator(".z-chest-from");
+      await expect(from).toContainText(sender.user.name);
+      // A Latin name in the Arabic sentence was cut at its start, where the right-to-left line ends.
+      expect(await nameInLine(from, sender.user.name)).toEqual({ cut: true, firstShown: true });
     });
   });
 }

@@ -15,7 +15,7 @@ import { useStarted } from "../../../../state/use_started";
 import { PersonPicture } from "../../../../widgets/person_picture";
 import { toastProvider } from "../../../../widgets/toast";
 import { useDoesThenShows } from "../../../../widgets/unseen";
-import { useWords } from "../../../../words/words";
+import { useWords, wordsDirection } from "../../../../words/words";
 import { chestBowSvg, chestBoxSvg, chestSvg } from "./chest_art";
 import { ChestBits } from "./chest_bits";
 import { ChestList } from "./chest_list";
@@ -72,7 +72,7 @@ function Stage({
   show: ChestShow;
   onPerson: (name: string) => unknown;
 }) {
-  const { tr, trf } = useWords();
+  const { tr, trSpans } = useWords();
   const calm = useReducedMotion();
   const { answer, landed } = state;
   const grab = useDoesThenShows(tr("Grab the treasure chest"));
@@ -92,7 +92,11 @@ function Stage({
               <SvgBox svg={chestBowSvg} size={156} height={130} className="z-chest-part z-chest-bow" />
             </span>
             <span className="z-chest-plate">
-              <span className="z-chest-from">{trf("From {name}", { name: chest.from.name })}</span>
+              <span className="z-chest-from">
+                {trSpans("From {name}", {
+                  name: <span dir={wordsDirection(chest.from.name)}>{chest.from.name}</span>,
+                })}
+              </span>
               <Count chest={chest} frozen={answer !== ""} />
             </span>
           </button>
