@@ -11,7 +11,7 @@ import WebSocket from "ws";
 import { trfIn, trnIn } from "../app/src/words/words";
 import { inRoom, openFromTab, twoInRoom } from "./room_screen_steps";
 import { freshTag, roomOf, signedInPage } from "./rooms_steps";
-import { account, inLanguage, type Language, languages, type Made, test, wordsIn } from "./support";
+import { account, cutLine, inLanguage, type Language, languages, type Made, test, wordsIn } from "./support";
 
 /** A socket of the account inside the room, to act as the app would; closed by the caller. */
 async function socketIn(baseURL: string, as: Made, room: number): Promise<WebSocket> {
@@ -68,7 +68,7 @@ for (const language of languages) {
       await expect(prize).toHaveAttribute("aria-label", `${starPlan(language)}, ${days}`);
     });
 
-    test("on a phone the treasure sheet cuts its week's line with an ellipsis and names its prize boxes by what they show", async ({
+    test("on a phone the treasure sheet cuts its week's line and the name colour's name at their ends and names its prize boxes by what they show", async ({
       browser,
       request,
     }) => {
@@ -92,6 +92,11 @@ for (const language of languages) {
       expect(text.cut).toBe(true);
       expect(text.drawn.left).toBeGreaterThanOrEqual(line!.x - 0.5);
       expect(text.drawn.right).toBeLessThanOrEqual(line!.x + line!.width + 0.5);
+      // The name colour's box shows the user's name from its first letter, in Arabic too.
+      expect(await cutLine(sheet.locator('[data-prize-art="name"]'), a.name[0]!)).toEqual({
+        cut: true,
+        firstShown: true,
+      });
       // The sheet stays the last screen, so that the audit after the test reads its prize boxes too.
       await expect(sheet.getByRole("button", { name: new RegExp(t("MVP prize")) })).toBeVisible();
     });

@@ -8,7 +8,7 @@ import { cssColor } from "../../design/color";
 import { badgeOf } from "../../design/looks/badge_table";
 import { usePalette } from "../../design/palette_scope";
 import { treasurePlanOf } from "../../protocol/treasure";
-import { useWords } from "../../words/words";
+import { useWords, wordsDirection } from "../../words/words";
 import { BadgeIcon } from "../looks/badge_icon";
 import { TierTag } from "../looks/name_line";
 import { medal, sparkles } from "./item_pic";
@@ -81,7 +81,7 @@ export function PrizeKindArt({ kind, level, name, size }: { kind: string; level:
         backgroundImage: `linear-gradient(to right, ${stops[0]}, ${stops[1]} 55%, ${stops[2]})`,
       };
       return (
-        <span className="z-pka-name" style={look} data-prize-art="name">
+        <span className="z-pka-name" style={look} dir={wordsDirection(name)} data-prize-art="name">
           {name}
         </span>
       );
