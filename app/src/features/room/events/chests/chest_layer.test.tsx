@@ -135,6 +135,18 @@ describe("the chest layer", () => {
     expect(screen.getByRole("button", { name: "I don't want this chest" })).toBeTruthy();
   });
 
+  it("moves the focus from the chest it was on to the openers list's close button when the user gets coins", () => {
+    drop();
+    const chest = screen.getByRole("button", { name: /^Grab the treasure chest / });
+    chest.focus();
+    fireEvent.click(chest);
+    act(() => live.receive({ t: "chestgrab", room: 1, id: 4, u: { name: "bob" }, c: 1000, at: 1 }));
+    act(() => live.receive({ t: "grabbed", id: 4, ok: true, c: 1000 }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole("region", { name: "Who opened the chest" })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Close" }));
+  });
+
   it("after a refusal by time shows the closing card under the chest and no send-away button", () => {
     drop();
     fireEvent.click(screen.getByRole("button", { name: /^Grab the treasure chest / }));

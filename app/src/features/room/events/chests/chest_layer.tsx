@@ -3,7 +3,7 @@
  * sender's picture above it, and a tap tries to open it; once the user got coins the openers list takes its
  * place. The steps are `ChestShow`'s; this view draws them. Touches reach the chat wherever nothing is drawn.
  */
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import type { RoomChest } from "../../../../data/events/chests/chests_controller";
 import { chestsProvider, liveProvider, sessionProvider, soundsProvider } from "../../../../data/providers";
 import { classNames } from "../../../../design/class_names";
@@ -44,6 +44,8 @@ export function ChestLayer({ room, onPerson }: { room: number; onPerson: (name: 
       }),
   );
   const state = useStore(show);
+  // Whether the chest held the focus when it was pressed, so that the focus is not lost when the list takes its place.
+  const pressedWithFocus = useRef(false);
   const { chest, step } = state;
   if (!chest || step === "none") return null;
   return (
@@ -51,10 +53,15 @@ export function ChestLayer({ room, onPerson }: { room: number; onPerson: (name: 
       <div className={classNames("z-chest-content", state.goingAway && "z-chest-leaving")}>
         {step === "list" ? (
           <div className={classNames("z-chest-list-in", state.listMotion && "z-chest-list-moving")}>
-            <ChestList chest={chest} onClose={() => show.goAway()} onPerson={() => void onPerson(chest.from.name)} />
+            <ChestList
+              chest={chest}
+              onClose={() => show.goAway()}
+              onPerson={() => void onPerson(chest.from.name)}
+              takeFocus={pressedWithFocus.current}
+            />
           </div>
         ) : (
-          <Stage state={state} chest={chest} show={show} onPerson={onPerson} />
+          <Stage state={state} chest={chest} show={show} onPerson={onPerson} pressedWithFocus={pressedWithFocus} />
         )}
       </div>
     </div>
@@ -66,11 +73,13 @@ function Stage({
   chest,
   show,
   onPerson,
+  pressedWithFocus,
 }: {
   state: ChestShowState;
   chest: RoomChest;
   show: ChestShow;
   onPerson: (name: string) => unknown;
+  pressedWithFocus: RefObject<boolean>;
 }) {
   const { tr, trSpans } = useWords();
   const calm = useReducedMotion();
@@ -85,7 +94,15 @@ function Stage({
           <Ring chest={chest} frozen={answer !== ""} />
         </div>
         <Fall falling={state.falling}>
-          <button type="button" className="z-chest-box" {...grab.named} onClick={() => show.grab()}>
+          <button
+            type="button"
+            className="z-chest-box"
+            {...grab.named}
+            onClick={(event) => {
+              pressedWithFocus.current = event.currentTarget === document.activeElement;
+              show.grab();
+            }}
+          >
             <span className={classNames("z-chest-float", landed && "z-chest-floating")}>
               <SvgBox svg={chestSvg} size={156} height={130} className="z-chest-shadow" />
               <SvgBox svg={chestBoxSvg} size={156} height={130} className="z-chest-part" />

@@ -26,14 +26,22 @@ export function ChestList({
   chest,
   onClose,
   onPerson,
+  takeFocus = false,
 }: {
   chest: RoomChest;
   onClose: () => void;
   onPerson: () => void;
+  /** The focus was on the chest this list replaces: it moves to the close button instead of being lost. */
+  takeFocus?: boolean;
 }) {
   const { tr, trf } = useWords();
   const calm = useReducedMotion();
   const list = useRef<HTMLDivElement>(null);
+  const close = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (takeFocus && lost) close.current?.focus();
+  }, [takeFocus]);
   // The openers there when the first row is drawn, or when the chest changes, come without the grow-in.
   const first = useRef<{ id: number; plain: number } | null>(null);
   if (first.current === null ? chest.taken.length > 0 : first.current.id !== chest.id) {
@@ -96,7 +104,7 @@ export function ChestList({
           <PersonPicture person={chest.from} size={44} />
         </span>
       </button>
-      <button type="button" className="z-chest-card-close" aria-label={tr("Close")} onClick={onClose}>
+      <button ref={close} type="button" className="z-chest-card-close" aria-label={tr("Close")} onClick={onClose}>
         <ZIcon name="x3" size={16} strokeWidth={1.8} className="z-chest-card-x" />
       </button>
     </section>
