@@ -37,6 +37,13 @@ describe("the arrival notice", () => {
     ["a text", message("sara"), "sara: hello", "sara: hello"],
     ["a photo", message("sara", { kind: "image", meta: { url: "/p.png" } }), "sara: Photo", "sara: صورة"],
     ["a gift", message("sara", { kind: "gift", meta: { gift: "Rose", to: "omar" } }), "sara sent Rose to omar", "sara"],
+    // The line written for the gift shows only inside its animation, which readers are not given.
+    [
+      "a gift with its line",
+      message("sara", { kind: "gift", meta: { gift: "Rocket", to: "omar", msg: " Happy birthday " } }),
+      "sara sent Rocket to omar (all rooms). sara says: Happy birthday",
+      "Happy birthday",
+    ],
   ])("says %s that someone else sent, in the reader's language", (_, arrived, english, arabic) => {
     for (const [inArabic, expected] of [
       [false, english],

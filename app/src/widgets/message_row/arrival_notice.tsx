@@ -5,6 +5,7 @@
 import { useRef } from "react";
 import type { ChatMsg, MsgKind } from "../../data/chat/chat_msg";
 import { giftNamed } from "../../data/chat/gifts/gifts";
+import { textOf } from "../../protocol/readers";
 import { useWords, type Words } from "../../words/words";
 import "../unseen.css";
 import { lineText } from "./line_text";
@@ -17,9 +18,16 @@ const kindNames: Partial<Record<MsgKind, string>> = {
   voice: "Voice message",
 };
 
+/** The line a sender wrote for a gift, which only its animation shows, and the animation is hidden from readers. */
+function giftLine(words: Words, message: ChatMsg): string {
+  const line = textOf(message.meta.msg).trim();
+  return line === "" ? "" : `. ${words.trf("{name} says", { name: message.name })}: ${words.ownWords(line)}`;
+}
+
 /** What is said of an arrived message: a line's own words, or the sender's name and what the bubble holds. */
 export function arrivalWords(words: Words, message: ChatMsg): string {
-  if (message.kind === "gift" || message.kind === "system") return lineText(message, words.arabic, true, giftNamed);
+  if (message.kind === "gift") return lineText(message, words.arabic, true, giftNamed) + giftLine(words, message);
+  if (message.kind === "system") return lineText(message, words.arabic, true, giftNamed);
   const named = kindNames[message.kind];
   return `${message.name}: ${named === undefined ? message.text : words.tr(named)}`;
 }
