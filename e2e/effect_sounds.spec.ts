@@ -1,7 +1,7 @@
 /**
  * The effects' sounds in the browser: every gift's, entrance's and cricket result's file decodes, fits in its
  * play and is as loud as the others; a gift's sound starts with its play and is over when the play ends, and a room
- * whose sound is switched off plays its gifts in silence.
+ * whose sound is switched off plays its gifts in silence, from the moment it is switched off.
  */
 import { expect, type Page } from "@playwright/test";
 import { gifts } from "../app/src/data/chat/gifts/gifts";
@@ -146,4 +146,29 @@ test("a gift's sound starts with its play and is over when the play ends; a room
 
   const receiver = await afterThePlay(b.page);
   expect(receiver.map(({ what }) => what)).toEqual(["stage", "stage gone"]);
+});
+
+test("switching a room's sound off during a gift stops the gift's sound there", async ({ browser, request }) => {
+  test.slow();
+  const t = wordsIn("en");
+  const { a, b } = await twoInRoom(browser, request, "en", 3000, "Hush");
+  const voiceOn = b.page.getByRole("button", { name: t("Room voice is on. Tap to turn it off") });
+  // A first tap lets the page play sound.
+  await b.page.keyboard.press("Shift");
+  await listen(b.page);
+
+  const gifts = a.page.locator("[data-gift-window]");
+  await a.page.locator(`[data-people-row] button:has([data-face="${b.name}"])`).click();
+  await gifts.locator('[data-gift="Sports Car"]').click();
+  await gifts.getByText(`${t("Send")} · 3,000`).click();
+  await expect.poll(async () => (await heardIn(b.page)).map(({ what }) => what)).toContain("start");
+  await voiceOn.click();
+
+  const heard = await afterThePlay(b.page);
+  const at = (what: Heard["what"]) => heard.find((one) => one.what === what)?.at ?? Number.NaN;
+  expect(heard.filter(({ what }) => what === "start").map(({ path }) => path)).toEqual([
+    "/assets/sounds/gifts/sports-car.m4a",
+  ]);
+  // The play lasts 5 s; its sound ends at the tap, long before the stage goes.
+  expect(at("stage gone") - at("end")).toBeGreaterThan(2000);
 });

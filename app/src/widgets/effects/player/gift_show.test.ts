@@ -18,6 +18,7 @@ function harness(scripts: Record<string, EffectScript> = {}) {
   const sounds: string[] = [];
   const stopped: string[] = [];
   const sound = { off: false };
+  const soundSwitch = new Broadcast<void>();
   const reports: [unknown, string][] = [];
   const frames = (callback: FrameCallback) => {
     const timer = setInterval(() => callback(performance.now()), 16);
@@ -43,12 +44,18 @@ function harness(scripts: Record<string, EffectScript> = {}) {
       },
     },
     soundOff: () => sound.off,
+    soundSwitched: (listener) => soundSwitch.listen(listener),
     frames,
     report: (error, place) => reports.push([error, place]),
   });
   const stages: (Stage | null)[] = [];
   show.subscribe(() => stages.push(show.value));
-  return { show, gifts, cricket, played, sounds, stopped, sound, reports, stages };
+  /** Switches the sound as the user does. */
+  const switchSound = (off: boolean) => {
+    sound.off = off;
+    soundSwitch.add();
+  };
+  return { show, gifts, cricket, played, sounds, stopped, sound, switchSound, reports, stages };
 }
 
 const named: Record<string, EffectScript> = Object.fromEntries(
@@ -252,5 +259,19 @@ describe("the sound of a play", () => {
     expect(h.show.value?.duration).toBe(1000);
     vi.advanceTimersByTime(1008 + 120);
     expect([h.played, h.sounds, h.stopped]).toEqual([["A", "B"], ["assets/sounds/B.m4a"], []]);
+  });
+
+  it("stops when the sound is switched off during its play, and stays off when switched on again", () => {
+    const h = harness(named);
+    h.show.show(giftPlay("A"));
+    vi.advanceTimersByTime(300);
+    h.switchSound(false);
+    expect(h.stopped).toEqual([]);
+    h.switchSound(true);
+    expect([h.show.value?.duration, h.stopped]).toEqual([1000, ["assets/sounds/A.m4a"]]);
+    h.switchSound(false);
+    vi.advanceTimersByTime(708 + 120);
+    // Its stage still ends as it would have.
+    expect([h.sounds, h.stopped]).toEqual([["assets/sounds/A.m4a"], ["assets/sounds/A.m4a"]]);
   });
 });

@@ -8,7 +8,7 @@
  * - A script that fails while it sets up is reported with the place "gift stage" and skipped: no stage shows,
  *   no sound plays, and the next play starts 50 ms later (or at once, if one arrives in that gap).
  * - A play's sound starts with its stage and is stopped when the stage ends (or the player goes), unless the
- *   sound is off at the play's start.
+ *   sound is off at the play's start; switching the sound off during a play stops its sound there.
  */
 import type { FrameCallback } from "../../../design/frame_loop";
 import type { LoopingSounds } from "../../../platform/sound/sounds";
@@ -47,6 +47,8 @@ export interface GiftShowServices {
   readonly sounds: Pick<LoopingSounds, "start">;
   /** Whether a play starting now is to be silent; never, unless given. */
   readonly soundOff?: () => boolean;
+  /** Calls back whenever `soundOff` may have changed. */
+  readonly soundSwitched?: (listener: () => void) => () => void;
   readonly frames: (callback: FrameCallback) => () => void;
   readonly report: (error: unknown, place: string) => void;
 }
@@ -71,6 +73,8 @@ export class GiftShow extends Notifier<Stage | null> {
     for (const stream of _services.giftStreams) this.own(stream.listen((event) => this.shown(event)));
     const cricket = _services.cricketStream;
     if (cricket) this.own(cricket.listen((name) => this.show(StagePlay.cricket(name))));
+    const switched = _services.soundSwitched;
+    if (switched) this.own(switched(() => this._services.soundOff?.() && this._silence()));
     this.own(() => {
       this._stopTicker?.();
       this._stopTicker = null;

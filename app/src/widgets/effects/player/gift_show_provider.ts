@@ -47,6 +47,7 @@ export const giftShowProvider = disposingAccountProvider("giftShow", (c) => {
         const room = chats.onScreen;
         return room !== null && c.read(voiceProvider).mutedIn(room);
       },
+      soundSwitched: (listener) => c.read(voiceProvider).subscribe(listener),
       frames: (callback) => frameLoop.subscribe(callback),
       report: (error, place) => reporter.report(error, error instanceof Error ? error.stack : undefined, place),
     },
