@@ -166,6 +166,34 @@ describe("the gift window", () => {
     ]);
   });
 
+  it("lets a keyboard choose the count: the list takes the focus, the arrows move it, Escape closes only the list", async () => {
+    const { c } = world();
+    void showGiftWindow(c, "gus", { roomId: id });
+    await wait(50);
+    const control = () => document.querySelector<HTMLElement>(".z-gift-count");
+    const openList = async () => {
+      control()?.focus();
+      await press(control());
+    };
+    const focused = () => document.activeElement?.textContent;
+    await openList();
+    expect(focused()).toBe("1");
+    await act(async () => fireEvent.keyDown(document.activeElement!, { key: "ArrowDown" }));
+    await act(async () => fireEvent.keyDown(document.activeElement!, { key: "ArrowDown" }));
+    expect(focused()).toBe("3");
+    await press(document.activeElement);
+    expect([control()?.getAttribute("aria-label"), document.activeElement]).toEqual(["How many: 3", control()]);
+    await openList();
+    expect(focused()).toBe("3");
+    await act(async () => fireEvent.keyDown(document.activeElement!, { key: "Escape" }));
+    await wait(400);
+    expect([inWindow() !== null, document.querySelector(".z-gift-count-card"), document.activeElement]).toEqual([
+      true,
+      null,
+      control(),
+    ]);
+  });
+
   it("keeps bots out", async () => {
     const { c } = world();
     await act(() => showGiftWindow(c, "robo", { roomId: id }));

@@ -219,7 +219,11 @@ export function GiftWindow({ to, roomId, alone, fromRoom, route }: GiftWindowPro
         onUse={prize ? () => void takePrize() : undefined}
         countList={
           state.wallet ? undefined : state.countOpen ? (
-            <CountList count={state.count} onCount={(n) => change((now) => chooseCount(now, n))} />
+            <CountList
+              count={state.count}
+              onCount={(n) => change((now) => chooseCount(now, n))}
+              onClose={() => change((now) => ({ ...now, countOpen: false }))}
+            />
           ) : null
         }
       />

@@ -2,7 +2,7 @@
  * The parts the gift window is made of. Each draws the values it is given and reports taps through its actions;
  * none keeps state of its own beyond a scroll position or an animation.
  */
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { Gift } from "../../data/chat/gifts/gifts";
 import type { Person } from "../../data/people/person";
 import { nfmt } from "../../data/room/rooms/nfmt";
@@ -349,7 +349,6 @@ export function BottomBar({
       </div>
       {countList === undefined ? null : (
         <div className="z-gift-count-anchor">
-          {countList}
           <button
             type="button"
             className={classNames("z-gift-count", countOpen && "z-open")}
@@ -362,6 +361,8 @@ export function BottomBar({
               <ZIcon name="chev" size={14} strokeWidth={2.4} color={palette.text} />
             </span>
           </button>
+          {/* After the control, so that Tab goes on into the open list. */}
+          {countList}
         </div>
       )}
       {onUse ? (
@@ -381,7 +382,23 @@ export function BottomBar({
   );
 }
 
-export function CountList({ count, onCount }: { count: number; onCount: (n: number) => void }) {
+/** How far each key moves the focus down the count list; Home and End go to its ends. */
+const countKeys: Readonly<Record<string, (at: number, last: number) => number>> = {
+  ArrowDown: (at, last) => Math.min(at + 1, last),
+  ArrowUp: (at) => Math.max(at - 1, 0),
+  Home: () => 0,
+  End: (_, last) => last,
+};
+
+export function CountList({
+  count,
+  onCount,
+  onClose,
+}: {
+  count: number;
+  onCount: (n: number) => void;
+  onClose: () => void;
+}) {
   const list = useRef<HTMLDivElement>(null);
   const palette = usePalette();
   useLayoutEffect(() => {
@@ -391,8 +408,39 @@ export function CountList({ count, onCount }: { count: number; onCount: (n: numb
     const at = giftCounts.indexOf(count as (typeof giftCounts)[number]);
     box.scrollTop = Math.max(0, Math.min(at * 42 - 84, box.scrollHeight - box.clientHeight));
   }, [count]);
+  // The list takes the focus on its current count, and gives it back to the count control as it closes, so a
+  // keyboard or a screen reader stays where it was rather than at the top of the window.
+  useLayoutEffect(() => {
+    const box = list.current;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    box?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus({ preventScroll: true });
+    return () => {
+      const at = document.activeElement;
+      if (opener?.isConnected && (at === null || at === document.body || box?.contains(at))) opener.focus();
+    };
+  }, []);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "Escape") {
+      // Only the list closes; the window stays.
+      event.preventDefault();
+      event.stopPropagation();
+      onClose();
+      return;
+    }
+    const move = countKeys[event.key];
+    const rows = [...(list.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
+    const at = rows.indexOf(document.activeElement as HTMLElement);
+    if (!move || at < 0) return;
+    event.preventDefault();
+    rows[move(at, rows.length - 1)]?.focus();
+  };
   return (
-    <div className={classNames("z-gift-count-card", palette.dark && "z-dark")} role="listbox" ref={list}>
+    <div
+      className={classNames("z-gift-count-card", palette.dark && "z-dark")}
+      role="listbox"
+      ref={list}
+      onKeyDown={onKeyDown}
+    >
       {giftCounts.map((n) => (
         <button
           key={n}
