@@ -2,7 +2,7 @@ import { expect, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, inLanguage, type Language, languages, type Made, say, test } from "./support";
+import { account, cutLine, inLanguage, type Language, languages, type Made, say, test } from "./support";
 
 /** A fresh account, with a plan for some days when asked, signed in on the store tab. */
 async function inStore(page: Page, language: Language, plan: boolean, role = "user"): Promise<Made> {
@@ -36,6 +36,10 @@ for (const language of languages) {
       await expect(section(page, "color")).toContainText(t("Included"));
 
       await openSection(page, "color");
+      // On a phone each swatch cuts the user name after its first letters, in Arabic too.
+      await page.setViewportSize({ width: 360, height: 780 });
+      const swatchName = page.getByTestId(`colour-${green}`).locator(".z-store-swatch-name");
+      expect(await cutLine(swatchName, made.user.name[0]!)).toEqual({ cut: true, firstShown: true });
       await page.getByTestId(`colour-${green}`).click();
       await expect(sheet(page)).toContainText(t("Free for your rank"));
       await sheet(page)

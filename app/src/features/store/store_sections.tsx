@@ -42,6 +42,7 @@ function putOnNow(c: Container, s: StoreMe, kind: StoreKind, value: string): voi
 }
 
 export function Swatches({ s }: { s: StoreMe }) {
+  const { ownDirection } = useWords();
   return (
     <Grid>
       {storeColours.map(([name, value]) => (
@@ -52,7 +53,8 @@ export function Swatches({ s }: { s: StoreMe }) {
           selected={s.value("color") === value}
           onTap={() => void showItemSheet("color", value)}
           preview={
-            <span className="z-store-swatch-name" style={{ color: value }}>
+            // The user name takes its own direction, so that Arabic cuts an English name after its first letters.
+            <span className="z-store-swatch-name" style={{ color: value }} dir={ownDirection(s.name)}>
               {s.name}
             </span>
           }
