@@ -299,6 +299,30 @@ for (const language of languages) {
       expect(first.right).toBeLessThanOrEqual(box.to + 0.5);
     });
 
+    test("the panel's switch shrinks to leave the GIF search its room on a 320 px screen", async ({
+      browser,
+      request,
+    }) => {
+      const a = await account(request, { password: "pw-123456" });
+      const b = await account(request, { password: "pw-123456" });
+      await befriend(request, a, b);
+      const pageA = await signedIn(browser, a, language);
+      await pageA.setViewportSize({ width: 320, height: 780 });
+      await tab(pageA, language, "Friends");
+      await shownRow(pageA, b).click();
+      const panel = await openPanelTab(pageA, language, "GIFs");
+      // The switch takes at most 60 % of the head and the search box the rest, both whole on screen.
+      const head = (await panel.locator(".z-room-panel-head").boundingBox())!;
+      const segments = (await panel.locator(".z-room-panel-switch").boundingBox())!;
+      const search = (await panel.locator(".z-gif-search").boundingBox())!;
+      expect(segments.width).toBeLessThanOrEqual(head.width * 0.6 + 1);
+      expect(search.width).toBeGreaterThan(head.width * 0.3);
+      for (const part of [segments, search]) {
+        expect(part.x).toBeGreaterThanOrEqual(head.x);
+        expect(part.x + part.width).toBeLessThanOrEqual(head.x + head.width);
+      }
+    });
+
     test("a peer who takes no messages keeps earlier ones readable under the closed bar, and an empty chat closes", async ({
       browser,
       request,

@@ -174,8 +174,8 @@ function Segments({
     if (!el || !header) return;
     const fitToHeader = () => {
       const room = header.clientWidth * 0.6;
-      // Measured at full size: the zoom of the last fit does not count.
-      const natural = el.scrollWidth * (Number(el.style.zoom) || 1);
+      // A zoomed box reads its own width unzoomed, so the last fit's zoom does not count.
+      const natural = el.scrollWidth;
       setScale(natural > room ? room / natural : 1);
     };
     fitToHeader();
