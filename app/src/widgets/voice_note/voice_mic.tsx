@@ -1,9 +1,10 @@
 /**
  * The hold-to-record mic: the finger going down starts a note, sliding it 110 px toward the start edge cancels,
  * lifting it keeps the take for the preview. Only the first finger counts; the pointer is captured, so a slide
- * that leaves the button is still followed.
+ * that leaves the button is still followed. From the keyboard, Space or Enter is held as the finger is, and
+ * Escape (or the focus leaving) cancels.
  */
-import { type PointerEvent, useRef } from "react";
+import { type KeyboardEvent, type PointerEvent, useRef } from "react";
 import type { VoiceDraft } from "../../data/media/voice_notes/voice_draft";
 import { classNames } from "../../design/class_names";
 import { useRtl } from "../../design/direction";
@@ -21,6 +22,7 @@ export function VoiceMic({ draft }: { draft: VoiceDraft }) {
   const palette = usePalette();
   const recording = useStore(draft, (state) => state.stage === "recording");
   const followed = useRef<{ pointer: number; startX: number } | null>(null);
+  const heldKey = useRef<string | null>(null);
 
   const isFollowed = (event: PointerEvent) => followed.current?.pointer === event.pointerId;
   const down = (event: PointerEvent<HTMLButtonElement>) => {
@@ -44,6 +46,30 @@ export function VoiceMic({ draft }: { draft: VoiceDraft }) {
     followed.current = null;
     void draft.cancel();
   };
+  const keyDown = (event: KeyboardEvent) => {
+    if (heldKey.current !== null && event.key === "Escape") {
+      event.preventDefault();
+      heldKey.current = null;
+      void draft.cancel();
+      return;
+    }
+    if (event.key !== " " && event.key !== "Enter") return;
+    // Held down, the key repeats: the note started at its first press.
+    event.preventDefault();
+    if (event.repeat || heldKey.current !== null || followed.current) return;
+    heldKey.current = event.key;
+    void draft.press();
+  };
+  const keyUp = (event: KeyboardEvent) => {
+    if (event.key !== heldKey.current) return;
+    heldKey.current = null;
+    void draft.release();
+  };
+  const blurred = () => {
+    if (heldKey.current === null) return;
+    heldKey.current = null;
+    void draft.cancel();
+  };
 
   return (
     <button
@@ -54,6 +80,9 @@ export function VoiceMic({ draft }: { draft: VoiceDraft }) {
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={lost}
+      onKeyDown={keyDown}
+      onKeyUp={keyUp}
+      onBlur={blurred}
       onContextMenu={(event) => event.preventDefault()}
     >
       <span aria-hidden="true" style={{ display: "flex" }}>

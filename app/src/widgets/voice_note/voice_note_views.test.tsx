@@ -100,6 +100,39 @@ describe("the hold-to-record mic", () => {
     expect(host.calls).toContain("cancel");
   });
 
+  const key = (type: "keyDown" | "keyUp", name: string, repeat = false) =>
+    act(async () => {
+      fireEvent[type](mic(), { key: name, repeat });
+      await settle();
+    });
+
+  it.each([" ", "Enter"])(
+    "records while %j is held from the keyboard and keeps the take when it is let go",
+    async (name) => {
+      show(<VoiceMic draft={draft} />);
+      await key("keyDown", name);
+      expect(draft.value.stage).toBe("recording");
+      await key("keyDown", name, true);
+      expect(host.calls.filter((c) => c === "start")).toHaveLength(1);
+      await key("keyUp", name);
+      expect(draft.value.stage).toBe("recorded");
+    },
+  );
+
+  it.each([
+    ["Escape", () => key("keyDown", "Escape")],
+    ["the focus leaving", () => act(async () => void fireEvent.blur(mic()))],
+  ])("cancels a note held from the keyboard on %s", async (_, ending) => {
+    show(<VoiceMic draft={draft} />);
+    await key("keyDown", " ");
+    await ending();
+    await settle();
+    expect(draft.value.stage).toBe("none");
+    expect(host.calls.at(-1)).toBe("cancel");
+    await key("keyUp", " ");
+    expect(draft.value.stage).toBe("none");
+  });
+
   it("cancels when the pointer is lost", async () => {
     show(<VoiceMic draft={draft} />);
     await pointer("pointerDown", 1, 100);
