@@ -227,6 +227,24 @@ test.describe("photos and GIFs", () => {
     await view.click();
     await expect(view).toHaveCount(0);
   });
+
+  test("open from the keyboard as a dialog that holds the focus, which Escape gives back to the photo", async ({
+    page,
+  }) => {
+    await open(page);
+    const photo = row(page, "room", "photo").getByRole("button", { name: "Photo" });
+    await photo.focus();
+    await page.keyboard.press("Enter");
+    const view = page.getByRole("dialog", { name: "Photo" });
+    await expect(view).toBeFocused();
+    // Tab stays in the view: the rows under it are out of reach, so a second Enter opens no second view.
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    await expect(page.locator("[data-photo-view]")).toHaveCount(1);
+    await page.keyboard.press("Escape");
+    await expect(page.locator("[data-photo-view]")).toHaveCount(0);
+    await expect(photo).toBeFocused();
+  });
 });
 
 test.describe("links", () => {

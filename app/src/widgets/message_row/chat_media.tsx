@@ -12,6 +12,7 @@ import { useRead, useStore } from "../../state/react";
 import type { Store } from "../../state/store";
 import { useWords } from "../../words/words";
 import { HoldWhileScrolling } from "../chat_scrolling";
+import { useHeldFocus } from "../focus_trap";
 import { NetPicture } from "../net_picture";
 import { rootOverlay } from "../overlay";
 import { gifBoxOf, gifFillRatio, useGifOfMessage } from "./gif_of_message";
@@ -173,22 +174,25 @@ export function ChatGif({ gif, onTap, framed }: { gif: GifShown; onTap: (() => v
 }
 
 function PhotoView({ message, onClose }: { message: ChatMsg; onClose: () => void }) {
+  const { tr } = useWords();
   const bytes = useBytesUrl(message.local);
   const gif = useGifOfMessage(message);
   const address = message.kind === "gif" ? (gif?.url ?? null) : message.url;
   const source = bytes ?? address;
   const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onClose]);
+  // Taken from the chat underneath, so a reader says what opened and a key never reaches the rows behind.
+  const held = useHeldFocus<HTMLDivElement>(onClose);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes the view as well
-    // biome-ignore lint/a11y/noStaticElementInteractions: the whole backdrop closes the view
-    <div className="z-photo-view" data-photo-view="" onClick={onClose}>
+    <div
+      {...held}
+      role="dialog"
+      aria-modal="true"
+      aria-label={message.kind === "gif" ? "GIF" : tr("Photo")}
+      className="z-photo-view"
+      data-photo-view=""
+      onClick={onClose}
+    >
       {source === null || failed ? null : (
         <img src={source} alt="" className="z-photo-view-picture" onError={() => setFailed(true)} />
       )}
