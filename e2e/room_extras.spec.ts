@@ -152,6 +152,12 @@ test("a post with a photo, liked and replied to from a second context", async ({
   const [tile, picture] = await Promise.all([photo.boundingBox(), photo.locator(".z-picture").boundingBox()]);
   expect(picture).toEqual(tile);
   await expect(bobCard).toContainText(`from ${room.name}`);
+  // A tap opens the photo full screen, drawn from the post's own address.
+  await photo.click();
+  const viewer = bobPage.getByRole("dialog", { name: "Photo" });
+  await expect.poll(() => viewer.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
+  await bobPage.keyboard.press("Escape");
+  await expect(viewer).toHaveCount(0);
   await bobCard.getByRole("button", { name: "Like" }).click();
   const annCard = annPage.locator("article.z-post");
   await expect(annCard.getByRole("button", { name: "Like" })).toHaveText("1");

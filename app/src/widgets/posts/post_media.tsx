@@ -3,6 +3,7 @@
  * the gold of the Post of the Day.
  */
 import { useMemo } from "react";
+import { ChatMsg, type Meta } from "../../data/chat/chat_msg";
 import { GifShown, gifOriginsOf } from "../../data/chat/gifs/gif_shown";
 import { isSticker } from "../../data/chat/stickers";
 import { configProvider } from "../../data/providers";
@@ -11,7 +12,7 @@ import type { ZPalette } from "../../design/palette";
 import { isObject, textOf } from "../../protocol/readers";
 import { useRead } from "../../state/react";
 import { useWords } from "../../words/words";
-import { ChatGif, ChatMedia } from "../message_row/chat_media";
+import { ChatGif, ChatMedia, showChatPhoto } from "../message_row/chat_media";
 import { NetPicture } from "../net_picture";
 import { StickerView } from "../sticker_view";
 import "./post_box.css";
@@ -21,19 +22,34 @@ export const dayGold = (palette: ZPalette): Color => (palette.dark ? 0xfff2c14e 
 
 const photoBox = { width: 220, height: 165 };
 
+/** The photo viewer on a message made for a post's photo or GIF alone. */
+function viewMedia(kind: "image" | "gif", url: string | null, meta: Meta): void {
+  void showChatPhoto(
+    new ChatMsg({
+      key: "post-media",
+      kind,
+      id: 0,
+      name: "",
+      text: "",
+      url,
+      at: 0,
+      mine: false,
+      pending: false,
+      meta,
+      seen: true,
+      local: null,
+      got: 0,
+      st: 0,
+      failed: false,
+    }),
+  );
+}
+
 /**
  * The media of a post, or nothing: a photo of the API's own address, a GIF of the chat's rules, or a built-in
  * sticker. No address is ever made from the server's text but the photo's, through `abs`.
  */
-export function PostMedia({
-  media,
-  abs,
-  onPhoto,
-}: {
-  media: unknown;
-  abs: (path: string) => string | null;
-  onPhoto?: (url: string) => void;
-}) {
+export function PostMedia({ media, abs }: { media: unknown; abs: (path: string) => string | null }) {
   const { tr } = useWords();
   const config = useRead(configProvider);
   const origins = useMemo(() => gifOriginsOf(config), [config]);
@@ -48,7 +64,7 @@ export function PostMedia({
             type="button"
             className="z-post-photo"
             aria-label={tr("Photo")}
-            onClick={() => onPhoto?.(url)}
+            onClick={() => viewMedia("image", url, {})}
             data-key="post-photo"
           >
             <NetPicture url={url} size={photoBox} placeholder={<div style={photoBox} />} />
@@ -62,7 +78,7 @@ export function PostMedia({
     if (!gif) return null;
     return (
       <div className="z-post-frame">
-        <ChatGif gif={gif} framed onTap={() => onPhoto?.(gif.url)} />
+        <ChatGif gif={gif} framed onTap={() => viewMedia("gif", null, media)} />
       </div>
     );
   }

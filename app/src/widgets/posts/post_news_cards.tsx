@@ -20,7 +20,7 @@ import { fmtThousands, postDay } from "./post_day";
 import { dayGold, PostMedia } from "./post_media";
 import "./post_news.css";
 
-export function PostOfTheDay({ meta, onPhoto }: { meta: JsonObject; onPhoto?: (url: string) => void }) {
+export function PostOfTheDay({ meta }: { meta: JsonObject }) {
   const language = useWords();
   const { tr, trf, arabic, ownDirection } = language;
   const palette = usePalette();
@@ -49,7 +49,7 @@ export function PostOfTheDay({ meta, onPhoto }: { meta: JsonObject; onPhoto?: (u
             {words}
           </div>
         ) : null}
-        <PostMedia media={post.m} abs={(path) => config.abs(path)} onPhoto={onPhoto} />
+        <PostMedia media={post.m} abs={(path) => config.abs(path)} />
       </div>
       {coins > 0 ? (
         <div

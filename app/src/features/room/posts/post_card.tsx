@@ -35,13 +35,11 @@ export interface PostCardProps {
   readonly room: number;
   readonly onPerson?: (name: string) => void;
   readonly onName?: (name: string) => void;
-  /** Opens a post's photo or GIF. */
-  readonly onPhoto?: (url: string) => void;
   /** Opens the report sheet of a post; without it the card offers no report. */
   readonly onReport?: (author: string, post: number) => void;
 }
 
-export function PostCard({ meta, room, onPerson, onName, onPhoto, onReport }: PostCardProps) {
+export function PostCard({ meta, room, onPerson, onName, onReport }: PostCardProps) {
   const language = useWords();
   const { tr, trf, arabic, ownDirection } = language;
   const palette = usePalette();
@@ -193,7 +191,7 @@ export function PostCard({ meta, room, onPerson, onName, onPhoto, onReport }: Po
                 {words}
               </div>
             ) : null}
-            <PostMedia media={meta.m} abs={(path) => config.abs(path)} onPhoto={onPhoto} />
+            <PostMedia media={meta.m} abs={(path) => config.abs(path)} />
             <div className="z-post-acts">
               <Act
                 icon="reply"
