@@ -150,6 +150,14 @@ describe("a post card", () => {
     expect(screen.getByRole("article").textContent).toContain("from Tea");
   });
 
+  it("says the user's own repost as the button pressed, as a like is", async () => {
+    draw(post);
+    const repost = () => screen.getByRole("button", { name: action("Repost") });
+    expect(repost().getAttribute("aria-pressed")).toBeNull();
+    await act(async () => live.receive({ t: "reposted", id: 5, n: { rp: 0, rt: 2, lk: 0 }, me: { rt: 1 } }));
+    expect([repost().getAttribute("aria-label"), repost().getAttribute("aria-pressed")]).toEqual(["Repost 2", "true"]);
+  });
+
   it("tells the author that a post of their own cannot be reposted, and asks nobody", () => {
     draw(post, { me: "ann" });
     fireEvent.click(screen.getByRole("button", { name: action("Repost") }));

@@ -205,6 +205,7 @@ export function PostCard({ meta, room, onPerson, onName, onReport }: PostCardPro
                 icon="repost"
                 count={view.reposts}
                 color={view.reposted ? palette.brand : palette.muted}
+                pressed={view.reposted}
                 label="Repost"
                 actKey="post-repost"
                 onTap={() => void repost()}

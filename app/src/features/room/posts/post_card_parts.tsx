@@ -18,6 +18,7 @@ export function Act({
   label,
   onTap,
   filled = false,
+  pressed = filled,
   actKey,
 }: {
   icon: PostIcon;
@@ -26,6 +27,8 @@ export function Act({
   label: string;
   onTap: () => void;
   filled?: boolean;
+  /** Said as pressed: the user's own like or repost, which colour alone would not tell a reader. */
+  pressed?: boolean;
   actKey: string;
 }) {
   const { tr } = useWords();
@@ -36,7 +39,7 @@ export function Act({
       data-key={actKey}
       // The count it shows is part of its name.
       aria-label={count >= 1 ? `${tr(label)} ${count}` : tr(label)}
-      aria-pressed={filled || undefined}
+      aria-pressed={pressed || undefined}
       onClick={onTap}
       style={{ color: cssColor(color) }}
     >
