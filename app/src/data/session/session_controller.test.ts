@@ -242,6 +242,17 @@ describe("the account scope", () => {
     await session.enter(new NewAccount("t3", { name: "cat" }));
     expect(seen).toEqual(["loading ", "signedIn t1", "signedOut ", "signedIn t2"]);
   });
+
+  it.each(["logout", "expired"])("goes while the connection is still open on a sign-out (%s)", async (reason) => {
+    const fakes = fakeServices();
+    const session = new SessionController({ ...fakes.services, switchAccount: () => fakes.live.log.push("switch") });
+    fakes.secureStore.values.set("zorvanix.token", "t1");
+    await session.restore();
+    fakes.live.log.length = 0;
+    await session.signOut(reason);
+    // What the closing account sends as it goes (a call's hang-up) still reaches the server.
+    expect(fakes.live.log).toEqual(["switch", "stop"]);
+  });
 });
 
 describe("realtime objects", () => {

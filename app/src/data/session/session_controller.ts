@@ -248,10 +248,11 @@ export class SessionController extends Store<Session> {
       // The call reads its token now, before the state below forgets it.
       api.call(auth.logout).catch(ignore);
     }
-    live.stop();
     closeWatch.signedOut();
     this._stopListening();
+    // The account's values say their last words (a call's hang-up) as they go: the connection closes after them.
     this._become(Session.signedOut(reason));
+    live.stop();
     const wipe = (async () => {
       await secureStore.delete(tokenKey).catch(ignore);
       if (reason === "deleted") await this.services.forgetSavedLogin().catch(ignore);
