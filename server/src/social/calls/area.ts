@@ -41,7 +41,15 @@ import { type PlanStore, planEnd, plans as planRows } from "./plans";
  * starts that wait before its ask reaches the server, so it hangs up a little before the server's own end of the
  * ring: an end from the caller within `headStartMs` of it is the ring running out, not a cancel.
  */
-export const callTimes = { ringMs, headStartMs: 2000 };
+export const callTimes = {
+  ringMs,
+  headStartMs: 2000,
+  /**
+   * How long an answered call lasts with neither side's phone on the line: longer than a phone waits for a line
+   * that went away before it hangs up by itself, so only a call that nobody can hang up any more ends this way.
+   */
+  unheldMs: 30_000,
+};
 
 interface LiveCall {
   readonly id: string;
@@ -254,13 +262,32 @@ export function callsArea(times = callTimes): Area<CallParts> {
         byUser.clear();
       });
 
+      // Both phones gone (closed, killed, both off the network) leave nobody to hang up: the two would stay busy to
+      // every new call until the server restarts.
+      const endUnlessHeld = (call: LiveCall) => {
+        if (call.timer) return;
+        call.timer = setTimeout(() => {
+          call.timer = null;
+          if (ctx.hub.isOnline(call.caller.id) || ctx.hub.isOnline(call.callee.id)) return;
+          finish(call, "answered", [
+            { user: call.caller.id, why: "ended" },
+            { user: call.callee.id, why: "ended" },
+          ]);
+        }, times.unheldMs);
+        call.timer.unref?.();
+      };
+
       // A session that ended under its call (a log-out, a deleted account) hangs up at once: the app's own hang-up
       // may not get out before its socket goes, and no phone of that session can come back to the call.
       // A callee that signs out of the last phone that rang leaves nobody to answer: the caller is told at once
       // instead of hearing the ring-back until the ring times out.
       ctx.hub.onClosed((client) => {
         const call = byUser.get(client.user);
-        if (!call || store.sessionStored(client.session)) return;
+        if (!call) return;
+        if (call.st === "active" && !ctx.hub.isOnline(call.caller.id) && !ctx.hub.isOnline(call.callee.id)) {
+          endUnlessHeld(call);
+        }
+        if (store.sessionStored(client.session)) return;
         const side = call.caller.id === client.user ? "caller" : "callee";
         const session = side === "caller" ? call.callerSession : call.calleeSession;
         if (session === client.session) hangUp(call, side, client);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { readMediaToken } from "../../media/tokens";
 import { callTimes } from "./area";
@@ -6,7 +6,7 @@ import { callTimes } from "./area";
 let server: Listening;
 const sockets: TestSocket[] = [];
 let names = 0;
-const ringMs = callTimes.ringMs;
+const { ringMs, unheldMs } = callTimes;
 /** How far the server's clock is ahead of the real one. */
 let ahead = 0;
 
@@ -15,7 +15,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  callTimes.ringMs = ringMs;
+  Object.assign(callTimes, { ringMs, unheldMs });
   ahead = 0;
   for (const socket of sockets.splice(0)) socket.close();
   await server.app.close();
@@ -197,6 +197,25 @@ describe("ending a call", () => {
     expect(await back.nextOf("callend", { id })).toMatchObject({ why: "ended" });
     expect(callMessages().map((row) => row.meta.out)).toEqual(["answered"]);
     expect(await back.ask("callnow", { dev: "phoneB" })).not.toHaveProperty("call");
+  });
+
+  it("ends an answered call once both phones left the line and neither came back, not while one is on it", async () => {
+    callTimes.unheldMs = 80;
+    const { a, b, id } = await ringing();
+    await b.socket.ask("callacc", { id, dev: "phoneB" });
+    // A's app is back on a new socket before its old one and B's go.
+    const back = await TestSocket.open(`${server.ws}/live`, a.account.token);
+    sockets.push(back);
+    a.socket.close();
+    b.socket.close();
+    await new Promise((wait) => setTimeout(wait, 3 * callTimes.unheldMs));
+    expect(await back.ask("callnow", { dev: "phoneA" })).toMatchObject({ call: { id, st: "active" } });
+    back.close();
+    await vi.waitFor(() => expect(callMessages().map((row) => row.meta.out)).toEqual(["answered"]));
+    // Neither is busy any more.
+    const again = await TestSocket.open(`${server.ws}/live`, b.account.token);
+    sockets.push(again);
+    expect(await again.ask("call", { to: a.name, dev: "again" })).toMatchObject({ ok: true });
   });
 
   it("ends a ring as missed when the callee signs out of the last phone it rang on, not while another rings", async () => {
