@@ -367,4 +367,15 @@ describe("the link sheet", () => {
     await act(() => asked);
     expect(open).toHaveBeenCalledWith("https://a.example/x", "_blank", "noopener,noreferrer");
   });
+
+  it("shows an address with direction marks in its parsed form, so the marks cannot reorder what the user reads", async () => {
+    vi.spyOn(window, "open").mockReturnValue(null);
+    show(<div />);
+    await act(async () => {
+      void confirmLink("https://a.example/\u202Egnp.exe");
+      await settle();
+    });
+    const shown = document.querySelector(".z-open-link-address")?.textContent;
+    expect(shown).toBe("https://a.example/%E2%80%AEgnp.exe");
+  });
 });

@@ -35,9 +35,13 @@ export function openLink(address: string): void {
   }
 }
 
-/** Asks "Open link?" and opens the address only when the user confirms; done once the sheet has closed. */
+/**
+ * Asks "Open link?" and opens the address only when the user confirms; done once the sheet has closed. The sheet
+ * shows the parsed address, where direction marks are escaped and cannot reorder what the user reads.
+ */
 export async function confirmLink(address: string): Promise<void> {
-  if (secureLink(address) === null) return;
-  const open = await showZSheet<boolean>(() => <OpenLinkSheet address={address} />);
-  if (open === true) openLink(address);
+  const url = secureLink(address);
+  if (url === null) return;
+  const open = await showZSheet<boolean>(() => <OpenLinkSheet address={url.href} />);
+  if (open === true) openLink(url.href);
 }
