@@ -6,7 +6,7 @@ import { expect, type Page, type Request } from "@playwright/test";
 import sharp from "sharp";
 import { openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { test } from "./support";
+import { test, wordsIn } from "./support";
 
 /** 1600 × 1000: transparent on the left, red on the right. */
 const halfClear = () =>
@@ -65,3 +65,41 @@ test("a framed profile cover goes up as a full-colour JPEG on white", async ({ p
   expect(Math.max(width, height)).toBeLessThanOrEqual(1280);
   await expectJpegOnWhite(bytes, { width, height });
 });
+
+for (const { language, forward } of [
+  { language: "en", forward: "ArrowRight" },
+  { language: "ar", forward: "ArrowLeft" },
+] as const) {
+  test(`the framing's zoom bar answers the keyboard in ${language}, its side arrows following the bar`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    await signedInHome(page, request, language);
+    await page
+      .locator(".z-home-header")
+      .getByRole("button", { name: t("My profile") })
+      .click();
+    await page
+      .getByRole("dialog")
+      .getByRole("button", { name: t("Full profile") })
+      .click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: t("Change photo") }).click();
+    await (await chooser).setFiles({ name: "half.png", mimeType: "image/png", buffer: await halfClear() });
+    const zoom = page.locator("[data-photo-adjust]").getByRole("slider", { name: t("Zoom") });
+    await expect(zoom).toHaveAttribute("aria-valuenow", "0");
+    await zoom.focus();
+    await page.keyboard.press(forward);
+    await expect(zoom).toHaveAttribute("aria-valuenow", "10");
+    await page.keyboard.press("End");
+    await expect(zoom).toHaveAttribute("aria-valuenow", "100");
+    await page.keyboard.press("ArrowDown");
+    await expect(zoom).toHaveAttribute("aria-valuenow", "90");
+    await page
+      .locator("[data-photo-adjust]")
+      .getByRole("button", { name: t("Cancel") })
+      .click();
+    await expect(zoom).toHaveCount(0);
+  });
+}

@@ -29,7 +29,9 @@ import {
   startState,
   zoomAt,
   zoomedBy,
+  zoomKeyed,
   zoomOf,
+  zoomStep,
 } from "./photo_frame";
 import "./photo_adjust.css";
 
@@ -241,9 +243,9 @@ function PhotoAdjustScreen({
       </div>
       <p className="z-adjust-hint">{tr("Pinch to zoom · Drag to move")}</p>
       <div className="z-adjust-zoom">
-        <ZoomStep icon="minus" label="Zoom out" onTap={() => setState((s) => zoomedBy(s, zoomOf(s) - 0.1))} />
+        <ZoomStep icon="minus" label="Zoom out" onTap={() => setState((s) => zoomedBy(s, zoomOf(s) - zoomStep))} />
         <ZoomBar value={zoom} onChanged={(v) => setState((s) => zoomedBy(s, v))} />
-        <ZoomStep icon="plus" label="Zoom in" onTap={() => setState((s) => zoomedBy(s, zoomOf(s) + 0.1))} />
+        <ZoomStep icon="plus" label="Zoom in" onTap={() => setState((s) => zoomedBy(s, zoomOf(s) + zoomStep))} />
       </div>
       <div className="z-adjust-buttons">
         <ZButton label="Cancel" look="grey" radius={10} topMargin={12} onTap={() => finish(null)} />
@@ -312,6 +314,12 @@ function ZoomBar({ value, onChanged }: { value: number; onChanged: (value: numbe
       }}
       onPointerMove={(event) => {
         if (event.buttons !== 0) at(event);
+      }}
+      onKeyDown={(event) => {
+        const next = zoomKeyed(event.key, value, arabic);
+        if (next === null) return;
+        event.preventDefault();
+        onChanged(next);
       }}
     >
       <div className="z-adjust-track" />

@@ -13,6 +13,7 @@ import {
   startState,
   zoomAt,
   zoomedBy,
+  zoomKeyed,
   zoomOf,
 } from "./photo_frame";
 
@@ -163,6 +164,24 @@ describe("zooming", () => {
     [0.5, true, 100],
   ])("puts the knob of %f (right-to-left %s) at %f", (value, rtl, x) => {
     expect(knobAt(value, 200, rtl)).toBeCloseTo(x, 12);
+  });
+
+  it.each([
+    ["ArrowRight", 0.5, false, 0.6],
+    ["ArrowUp", 0.5, true, 0.6],
+    ["ArrowLeft", 0.5, true, 0.6],
+    ["ArrowRight", 0.5, true, 0.4],
+    ["ArrowDown", 0.5, false, 0.4],
+    ["ArrowLeft", 0.05, false, 0],
+    ["ArrowUp", 0.95, false, 1],
+    ["Home", 0.7, false, 0],
+    ["End", 0.2, true, 1],
+  ])("moves the zoom with %s from %f (right-to-left %s) to %f", (key, value, rtl, next) => {
+    expect(zoomKeyed(key, value, rtl)).toBeCloseTo(next, 12);
+  });
+
+  it("leaves other keys to the page", () => {
+    expect(zoomKeyed("Enter", 0.5, false)).toBeNull();
   });
 });
 

@@ -134,6 +134,23 @@ export function zoomAt(x: number, width: number, rtl: boolean): number {
   return clamp(rtl ? 1 - v : v, 0, 1);
 }
 
+/** How far one zoom button tap or arrow key moves the zoom position. */
+export const zoomStep = 0.1;
+
+/**
+ * The zoom position after a key on the zoom bar, or null for a key the bar does not use. The side arrows follow the
+ * bar, which runs from the right in right-to-left.
+ */
+export function zoomKeyed(key: string, value: number, rtl: boolean): number | null {
+  const forward = rtl ? "ArrowLeft" : "ArrowRight";
+  const back = rtl ? "ArrowRight" : "ArrowLeft";
+  if (key === "ArrowUp" || key === forward) return clamp(value + zoomStep, 0, 1);
+  if (key === "ArrowDown" || key === back) return clamp(value - zoomStep, 0, 1);
+  if (key === "Home") return 0;
+  if (key === "End") return 1;
+  return null;
+}
+
 /** The zoom bar's knob centre for a zoom position. */
 export function knobAt(value: number, width: number, rtl: boolean): number {
   return 9 + Math.max(1, width - 18) * (rtl ? 1 - value : value);
