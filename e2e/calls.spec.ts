@@ -61,6 +61,23 @@ async function signedIn(
   return { page, made };
 }
 
+/** A, with a plan, and B, friends and each signed in on a page of their own. */
+async function twoFriends(browser: Browser, request: APIRequestContext) {
+  const a = await signedIn(browser, request, true);
+  const b = await signedIn(browser, request, false);
+  await befriend(request, a.made, b.made);
+  return { a, b };
+}
+
+type Signed = Awaited<ReturnType<typeof signedIn>>;
+
+/** A calls B from the Friends tab; B's call screen. */
+async function call(a: Signed, b: Signed) {
+  await a.page.getByRole("navigation").getByRole("button", { name: "Friends" }).click();
+  await a.page.getByRole("button", { name: `Call ${b.made.user.name}` }).click();
+  return b.page.getByRole("region", { name: "Voice call" });
+}
+
 const rises = async (page: Page) => {
   const before = await inboundEnergy(page);
   await expect.poll(() => inboundEnergy(page), { timeout: 15_000 }).toBeGreaterThan(before + 0.001);
@@ -69,16 +86,12 @@ const rises = async (page: Page) => {
 test("A calls B, B answers, both hear each other, and A hangs up", async ({ browser, request }) => {
   // Two people sign in and talk through the media server.
   test.slow();
-  const a = await signedIn(browser, request, true);
-  const b = await signedIn(browser, request, false);
-  await befriend(request, a.made, b.made);
+  const { a, b } = await twoFriends(browser, request);
 
-  await a.page.getByRole("navigation").getByRole("button", { name: "Friends" }).click();
-  await a.page.getByRole("button", { name: `Call ${b.made.user.name}` }).click();
+  const screenB = await call(a, b);
   const screenA = a.page.getByRole("region", { name: "Voice call" });
   await expect(screenA.getByRole("status")).toHaveText(/Calling…|Ringing…/);
 
-  const screenB = b.page.getByRole("region", { name: "Voice call" });
   await expect(screenB.getByRole("status")).toHaveText("Incoming call");
   await expect(screenB).toContainText(a.made.user.name);
   // The caller's picture, 112 px inside rings that move while it rings and rest once answered.
@@ -133,17 +146,12 @@ test("a call that arrives while a sheet is open shows over the sheet and is answ
   request,
 }) => {
   test.slow();
-  const a = await signedIn(browser, request, true);
-  const b = await signedIn(browser, request, false);
-  await befriend(request, a.made, b.made);
+  const { a, b } = await twoFriends(browser, request);
 
   await b.page.locator(".z-home-header").getByRole("button", { name: "My profile" }).click();
   await expect(b.page.getByRole("dialog", { name: "My profile" })).toBeVisible();
 
-  await a.page.getByRole("navigation").getByRole("button", { name: "Friends" }).click();
-  await a.page.getByRole("button", { name: `Call ${b.made.user.name}` }).click();
-
-  const screenB = b.page.getByRole("region", { name: "Voice call" });
+  const screenB = await call(a, b);
   await expect(screenB.getByRole("status")).toHaveText("Incoming call");
   // The click lands only when nothing is drawn over the button.
   await screenB.getByRole("button", { name: "Answer" }).click({ timeout: 5_000 });
@@ -159,13 +167,9 @@ test("each call button is one button with its label, and a tap on the label pres
   request,
 }) => {
   test.slow();
-  const a = await signedIn(browser, request, true);
-  const b = await signedIn(browser, request, false);
-  await befriend(request, a.made, b.made);
+  const { a, b } = await twoFriends(browser, request);
 
-  await a.page.getByRole("navigation").getByRole("button", { name: "Friends" }).click();
-  await a.page.getByRole("button", { name: `Call ${b.made.user.name}` }).click();
-  const screenB = b.page.getByRole("region", { name: "Voice call" });
+  const screenB = await call(a, b);
   await expect(screenB.getByRole("status")).toHaveText("Incoming call");
   // A reader meets each action once, not as a button and then its label again.
   expect(await screenB.locator(".z-call-actions").ariaSnapshot()).toBe('- button "Decline"\n- button "Answer"');
@@ -182,14 +186,10 @@ test("answered and ended from the keyboard, the focus stays on the call screen, 
   request,
 }) => {
   test.slow();
-  const a = await signedIn(browser, request, true);
-  const b = await signedIn(browser, request, false);
-  await befriend(request, a.made, b.made);
+  const { a, b } = await twoFriends(browser, request);
 
   await b.page.getByRole("navigation").getByRole("button", { name: "Friends" }).click();
-  await a.page.getByRole("navigation").getByRole("button", { name: "Friends" }).click();
-  await a.page.getByRole("button", { name: `Call ${b.made.user.name}` }).click();
-  const screenB = b.page.getByRole("region", { name: "Voice call" });
+  const screenB = await call(a, b);
   await screenB.getByRole("button", { name: "Answer" }).focus();
   await b.page.keyboard.press("Enter");
   await expect(screenB.getByRole("timer")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });

@@ -38,6 +38,24 @@ function screenWith(options: { config?: () => Record<string, unknown>; arabic?: 
 
 const mainButton = () => screen.getByRole("button", { name: "Create account" });
 
+/** Signs up as sara12 up to the page that asks for the mailed code. */
+async function toVerify(flow: AuthFlow) {
+  act(() => {
+    flow.toSignUp();
+    for (const [field, text] of [
+      ["user", "sara12"],
+      ["email", "sara@example.com"],
+      ["password", "pw-123"],
+      ["confirmation", "pw-123"],
+    ] as const) {
+      flow.type(field, text);
+    }
+    flow.pickDob(new Date(2000, 2, 5));
+    flow.setAgree(true);
+  });
+  await act(async () => flow.signUp());
+}
+
 describe("the log-in page", () => {
   it("logs in with the typed fields and shows a refusal above the button", async () => {
     const { session, type, flow } = screenWith();
@@ -118,20 +136,7 @@ describe("the sign-up pages", () => {
   it("sends the code by itself 120 ms after the sixth digit", async () => {
     vi.useFakeTimers();
     const { flow, session } = screenWith();
-    act(() => {
-      flow.toSignUp();
-      for (const [field, text] of [
-        ["user", "sara12"],
-        ["email", "sara@example.com"],
-        ["password", "pw-123"],
-        ["confirmation", "pw-123"],
-      ] as const) {
-        flow.type(field, text);
-      }
-      flow.pickDob(new Date(2000, 2, 5));
-      flow.setAgree(true);
-    });
-    await act(async () => flow.signUp());
+    await toVerify(flow);
     expect(screen.getByText("Verify your email")).toBeTruthy();
     fireEvent.change(screen.getByLabelText("6-digit code"), { target: { value: "123456" } });
     act(() => vi.advanceTimersByTime(autoVerifyMs - 1));
@@ -142,22 +147,6 @@ describe("the sign-up pages", () => {
 });
 
 describe("the code pages", () => {
-  const toVerify = async (flow: AuthFlow) => {
-    act(() => {
-      flow.toSignUp();
-      for (const [field, text] of [
-        ["user", "sara12"],
-        ["email", "sara@example.com"],
-        ["password", "pw-123"],
-        ["confirmation", "pw-123"],
-      ] as const) {
-        flow.type(field, text);
-      }
-      flow.pickDob(new Date(2000, 2, 5));
-      flow.setAgree(true);
-    });
-    await act(async () => flow.signUp());
-  };
   const toCheck = async (flow: AuthFlow) => {
     act(() => {
       flow.toForgot();
