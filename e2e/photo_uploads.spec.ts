@@ -4,6 +4,7 @@
  */
 import { expect, type Page, type Request } from "@playwright/test";
 import sharp from "sharp";
+import { openOwnFullProfile } from "./profile_steps";
 import { openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
 import { test, wordsIn } from "./support";
@@ -76,14 +77,7 @@ for (const { language, forward } of [
   }) => {
     const t = wordsIn(language);
     await signedInHome(page, request, language);
-    await page
-      .locator(".z-home-header")
-      .getByRole("button", { name: t("My profile") })
-      .click();
-    await page
-      .getByRole("dialog")
-      .getByRole("button", { name: t("Full profile") })
-      .click();
+    await openOwnFullProfile(page, language);
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: t("Change photo") }).click();
     await (await chooser).setFiles({ name: "half.png", mimeType: "image/png", buffer: await halfClear() });

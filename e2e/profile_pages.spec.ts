@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
+import { openOwnFullProfile } from "./profile_steps";
 import { inRoom, openFromTab, rowsWith, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
 import { account, inLanguage, languages, openRoute, test, toastSaid, wordsIn } from "./support";
@@ -120,14 +121,7 @@ for (const language of languages) {
       request,
     }) => {
       const me = await signedInHome(page, request, language);
-      await page
-        .locator(".z-home-header")
-        .getByRole("button", { name: t("My profile") })
-        .click();
-      await page
-        .getByRole("dialog")
-        .getByRole("button", { name: t("Full profile") })
-        .click();
+      await openOwnFullProfile(page, language);
       const profile = profileOf(page, me.user.name);
       await expect(profile.getByRole("button", { name: t("Edit profile") })).toBeVisible();
       for (const hidden of ["Message", "Add friend", "Gift", "Report", "Block"]) {

@@ -13,6 +13,14 @@ export async function openProfileSheet(page: Page, language: Language = "en"): P
   await expect(profileSheet(page, language)).toBeVisible();
 }
 
+/** Opens the own full profile page through the profile sheet. */
+export async function openOwnFullProfile(page: Page, language: Language = "en"): Promise<void> {
+  await openProfileSheet(page, language);
+  await profileSheet(page, language)
+    .getByRole("button", { name: say(language, "Full profile") })
+    .click();
+}
+
 /** A row of the open sheets whose name starts with the title (a row's name carries its subtitle after it). */
 export const sheetRow = (page: Page, language: Language, title: string): Locator =>
   page.getByRole("dialog").getByRole("button", { name: new RegExp(`^${say(language, title)}`) });
