@@ -283,7 +283,9 @@ test.describe("chat list", () => {
   test("tells its rows while a finger drags it", async ({ browser }) => {
     const context = await browser.newContext({ hasTouch: true, viewport: { width: 400, height: 700 } });
     const page = await context.newPage();
-    await page.goto("/__fixtures/chat.html");
+    // A drag before the rows are drawn has nothing to scroll.
+    await open(page);
+    await settled(page);
     const probe = page.getByTestId("scrolling");
     await expect(probe).toHaveAttribute("data-scrolling", "false");
     const cdp = await context.newCDPSession(page);
