@@ -9,7 +9,7 @@ import { Gates } from "./gates";
 
 /**
  * GET "/config": the two gates and the server's time, for anyone (the sign-in screen asks before anybody is signed
- * in). The gates are set through the test-only route "/__test/gates" until the admin panel sets them.
+ * in). The staff panel sets the gates; outside production the test route "/__test/gates" does too.
  */
 export const gatesArea: Area = {
   name: "gates",
