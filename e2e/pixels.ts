@@ -55,3 +55,16 @@ export async function pixelAt(locator: Locator, fx = 0.5, fy = 0.5) {
   const shot = await locator.page().screenshot({ clip: { x: box.x, y: box.y, width: box.width, height: box.height } });
   return decodePng(shot)(box.width * fx, box.height * fy);
 }
+
+/** How many columns at the element's right edge carry nothing but the colour of its top left corner. */
+export async function blankColumnsAtRight(locator: Locator) {
+  const box = (await locator.boundingBox())!;
+  const colour = decodePng(await locator.page().screenshot({ clip: box }));
+  const background = colour(0, 0);
+  const [width, height] = [Math.floor(box.width), Math.floor(box.height)];
+  let blank = 0;
+  for (let x = width - 1; x >= 0; x--, blank++) {
+    for (let y = 0; y < height; y++) if (colour(x, y) !== background) return blank;
+  }
+  return blank;
+}

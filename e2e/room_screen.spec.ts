@@ -5,9 +5,34 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
 import { logIn } from "./auth_steps";
+import { blankColumnsAtRight } from "./pixels";
 import { inRoom, openFromTab, rowsWith, servedAtSite, site, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
 import { account, inLanguage, languages, type Made, test, toastSaid, wordsIn } from "./support";
+
+test("on a phone the composer's hint, wider than its field beside the room's buttons, ends in an ellipsis", async ({
+  page,
+  request,
+}) => {
+  const tag = freshTag();
+  const owner = await signedInHome(page, request, "en");
+  const room = await roomOf(request, owner, `${tag} Narrow`);
+  await openFromTab(page, "en", tag, room.name);
+  await inRoom(page, "en", room.name);
+  const field = page.getByRole("textbox", { name: "Write a message" });
+  for (const width of [320, 360]) {
+    await page.setViewportSize({ width, height: 780 });
+    const { hint, room } = await field.evaluate((el: HTMLTextAreaElement) => {
+      const style = getComputedStyle(el, "::placeholder");
+      const pen = document.createElement("canvas").getContext("2d")!;
+      pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return { hint: pen.measureText(el.placeholder).width, room: el.clientWidth };
+    });
+    expect(hint, `${width} wide`).toBeGreaterThan(room);
+    // A letter cut at the field's edge inks its last column; an ellipsis ends before it.
+    expect(await blankColumnsAtRight(field), `${width} wide`).toBeGreaterThan(0);
+  }
+});
 
 // A 2 x 2 PNG: small, and a real picture for the upload's shrinking.
 const png = Buffer.from(
