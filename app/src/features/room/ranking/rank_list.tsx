@@ -40,6 +40,8 @@ export function RankList({ room, period, answer, ports }: RankListProps) {
   const session = useWatch(sessionProvider);
   const ranking = answer.step === "done" ? answer.ranking : null;
   const personOf = (name: string) => fun.us.get(name) ?? personIn(chat, session, name);
+  // Oneself and the official account keep their name: their picture opens their sheet, not a gift.
+  const pictureLabel = (person: Person) => giftLabel(words, session.username, person) ?? person.name;
   let body: React.ReactNode;
   if (answer.step === "failed") body = <Empty text="Could not load the ranking" />;
   else if (ranking === null)
@@ -63,8 +65,7 @@ export function RankList({ room, period, answer, ports }: RankListProps) {
               honour={{ gave: fun.crownOf(name), got: fun.heartOf(name) }}
               room={room}
               own={name === session.username}
-              // Oneself and the official account keep their name: their picture opens their sheet, not a gift.
-              pictureLabel={giftLabel(words, session.username, row.person) ?? name}
+              pictureLabel={pictureLabel(row.person)}
               ports={ports}
             />
           );
@@ -77,7 +78,7 @@ export function RankList({ room, period, answer, ports }: RankListProps) {
       <div className="z-rank-above" data-rank-above="">
         {aboveLine(words, period, ranking, Date.now())}
       </div>
-      {honours && <Honours fun={fun} personOf={personOf} ports={ports} />}
+      {honours && <Honours fun={fun} personOf={personOf} pictureLabel={pictureLabel} ports={ports} />}
       {body}
     </div>
   );
@@ -171,7 +172,17 @@ function Empty({ text }: { text: string }) {
 }
 
 /** Last week's top gifters and receivers, who wear a crown or a heart in this room this week. */
-function Honours({ fun, personOf, ports }: { fun: RoomFun; personOf: (name: string) => Person; ports: RankingPorts }) {
+function Honours({
+  fun,
+  personOf,
+  pictureLabel,
+  ports,
+}: {
+  fun: RoomFun;
+  personOf: (name: string) => Person;
+  pictureLabel: (person: Person) => string;
+  ports: RankingPorts;
+}) {
   const { tr } = useWords();
   const crowns = fun.crowns.length > 0;
   const hearts = fun.hearts.length > 0;
@@ -179,17 +190,25 @@ function Honours({ fun, personOf, ports }: { fun: RoomFun; personOf: (name: stri
     <div className="z-rank-honours-part" data-rank-honours={crown ? "crowns" : "hearts"}>
       <div className="z-rank-honours-title">{tr(title)}</div>
       <div className="z-rank-honoured">
-        {names.map((name, place) => (
-          <span key={name} className="z-rank-honour">
-            <HonourMark crown={crown} place={place} size={crown ? 21 : 19} />
-            <button type="button" className="z-rank-honour-picture" onClick={() => ports.giftOnly(name)}>
-              <PersonPicture person={personOf(name)} size={26} />
-            </button>
-            <button type="button" className="z-rank-honour-name" onClick={() => ports.halfProfile(name)}>
-              {name}
-            </button>
-          </span>
-        ))}
+        {names.map((name, place) => {
+          const person = personOf(name);
+          return (
+            <span key={name} className="z-rank-honour">
+              <HonourMark crown={crown} place={place} size={crown ? 21 : 19} />
+              <button
+                type="button"
+                className="z-rank-honour-picture"
+                aria-label={pictureLabel(person)}
+                onClick={() => ports.giftOnly(name)}
+              >
+                <PersonPicture person={person} size={26} />
+              </button>
+              <button type="button" className="z-rank-honour-name" onClick={() => ports.halfProfile(name)}>
+                {name}
+              </button>
+            </span>
+          );
+        })}
       </div>
     </div>
   );

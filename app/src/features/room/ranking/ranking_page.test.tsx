@@ -183,16 +183,29 @@ describe("the ranking page", () => {
     expect(document.querySelectorAll(".z-sheet-route")).toHaveLength(1);
   });
 
-  it("shows last week's honours on the weekly page only", async () => {
-    openPage({ honours: RoomFun.fromServer({ all: 10 }, { g: ["amy", "bo"], r: [], us: { amy: { id: 1 } } }) });
+  it("shows last week's honours on the weekly page only, each picture named for the gift its tap sends", async () => {
+    const { ports } = openPage({
+      honours: RoomFun.fromServer({ all: 10 }, { g: ["amy", "bo"], r: ["me"], us: { amy: { id: 1 } } }),
+    });
     await wait(400);
     const honoured = (period: RankPeriod) =>
       [...document.querySelectorAll(`[data-rank-period="${period}"] [data-rank-honours]`)].map((part) => [
         part.getAttribute("data-rank-honours"),
         [...part.querySelectorAll(".z-rank-honour-name")].map((name) => name.textContent),
       ]);
-    expect(honoured("week")).toEqual([["crowns", ["amy", "bo"]]]);
+    expect(honoured("week")).toEqual([
+      ["crowns", ["amy", "bo"]],
+      ["hearts", ["me"]],
+    ]);
     expect([honoured("day"), honoured("all")]).toEqual([[], []]);
+    const pictures = [...document.querySelectorAll<HTMLElement>('[data-rank-period="week"] .z-rank-honour-picture')];
+    expect(pictures.map((picture) => picture.getAttribute("aria-label"))).toEqual([
+      "Send a gift to amy",
+      "Send a gift to bo",
+      "me",
+    ]);
+    fireEvent.click(pictures[1]!);
+    expect(ports.giftOnly.mock.calls).toEqual([["bo"]]);
   });
 
   it("closes on the back button and on the back arrow, sliding out first", async () => {
