@@ -86,7 +86,10 @@ test("the chat menu lists exactly the rows the user's rights allow", async ({ br
   expect(await call(ownerPage, "asked")).toEqual(["settings"]);
 });
 
-test("the logs screen shows the newest lines first and pages through older ones", async ({ browser, request }) => {
+test("the logs screen shows the newest lines first and pages through older ones by the keys", async ({
+  browser,
+  request,
+}) => {
   const { owner, member, room } = await roomWithTwo(request);
   for (let i = 0; i < 34; i++) {
     const answer = await request.post(`/rooms/${room.id}/role`, {
@@ -102,7 +105,11 @@ test("the logs screen shows the newest lines first and pages through older ones"
   await expect(rows.first()).toHaveText(new RegExp(`^${owner.user.name} gave ${member.user.name} a room role`));
   await expect(rows.nth(1)).toHaveText(new RegExp(`^${owner.user.name} made ${member.user.name} a Member`));
   await expect(rows).toHaveCount(30);
-  await page.locator(".z-logs-list").evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  // The lines hold nothing to focus: the list itself takes the focus, and its end key brings the older page.
+  await page.getByRole("button", { name: "Back" }).focus();
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("region", { name: "Chatroom Logs" })).toBeFocused();
+  await page.keyboard.press("End");
   await expect(rows).toHaveCount(34);
   await expect(page.getByText("Loading…")).toHaveCount(0);
 

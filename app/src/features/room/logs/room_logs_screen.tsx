@@ -45,7 +45,7 @@ export function RoomLogsScreen({ room, onBack }: { room: number; onBack: () => v
   const rooms = useRead(roomsProvider);
   const seen = useRead(roomLogsSeenProvider);
   const mounted = useMounted();
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLElement>(null);
   const busy = useRef(false);
   const access = useRef<RoomLogsAccess | null>(null);
   const [logs, setLogs] = useState<Logs>(() => {
@@ -155,7 +155,15 @@ export function RoomLogsScreen({ room, onBack }: { room: number; onBack: () => v
     );
   } else {
     body = (
-      <div className="z-logs-list" ref={list} onScroll={nearEnd}>
+      // Focusable, so the keys scroll the lines and reach the older pages: the lines hold nothing to focus.
+      <section
+        className="z-logs-list"
+        ref={list}
+        aria-label={tr("Chatroom Logs")}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region takes the focus that scrolls it
+        tabIndex={0}
+        onScroll={nearEnd}
+      >
         {logs.entries.map((log, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages only ever add older lines at the end
           <RoomLogRow key={`${index} ${log.at}`} log={log} />
@@ -174,7 +182,7 @@ export function RoomLogsScreen({ room, onBack }: { room: number; onBack: () => v
             )}
           </div>
         ) : null}
-      </div>
+      </section>
     );
   }
   return (
