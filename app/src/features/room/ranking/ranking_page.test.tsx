@@ -88,6 +88,11 @@ const rows = (period: RankPeriod) =>
       .map((part) => row.querySelector(part)?.textContent ?? "-")
       .join(" "),
   );
+/** The periods whose pages a screen reader and the keys reach: the others are inert. */
+const livePages = () =>
+  [...document.querySelectorAll("[data-rank-period]:not([inert])")].map((page) =>
+    page.getAttribute("data-rank-period"),
+  );
 const mine = () => [
   document.querySelector("[data-rank-place]")?.textContent,
   document.querySelector("[data-rank-line]")?.textContent,
@@ -115,20 +120,23 @@ describe("the ranking page", () => {
     );
   });
 
-  it("moves between periods by tab and by swipe, the tabs and the own bar following", async () => {
+  it("moves between periods by tab and by swipe, the tabs, the own bar and the live page following", async () => {
     openPage();
     await wait(400);
     widen();
     expect(selectedTab()).toEqual(["Wealth", "Daily"]);
+    expect(livePages()).toEqual(["day"]);
     fireEvent.click(screen.getByRole("tab", { name: "Weekly" }));
     await wait(400);
     expect(pager().scrollLeft).toBe(390);
     expect(selectedTab()).toEqual(["Wealth", "Weekly"]);
     expect(mine()).toEqual(["–", "No gifts sent this week"]);
+    expect(livePages()).toEqual(["week"]);
     pager().scrollLeft = 780;
     fireEvent.scroll(pager());
     expect(selectedTab()).toEqual(["Wealth", "All time"]);
     expect(mine()).toEqual(["1", "Number 1 of all time"]);
+    expect(livePages()).toEqual(["all"]);
     // Halfway through a swipe the nearer page counts.
     pager().scrollLeft = 400;
     fireEvent.scroll(pager());

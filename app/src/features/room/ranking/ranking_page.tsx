@@ -78,7 +78,8 @@ export function RankingPage({ room, ports, onBack }: { room: number; ports: Rank
         onScroll={(event) => follow(event.currentTarget)}
       >
         {rankPeriods.map((p) => (
-          <div key={`${kind}/${p}`} className="z-rank-slot" data-rank-period={p}>
+          // Only the page on screen is read out and takes the keys, as the tabs say.
+          <div key={`${kind}/${p}`} className="z-rank-slot" data-rank-period={p} inert={p !== period}>
             <RankList room={room} period={p} answer={controller.answer(kind, p)} ports={ports} />
           </div>
         ))}
