@@ -64,6 +64,22 @@ test("an owner writes and removes the announcement, a member sees it live, canno
   await expect(bar).toHaveCount(0);
 });
 
+test("a word longer than the announcement bar goes on to the next line, none of it cut off", async ({
+  browser,
+  request,
+}) => {
+  const { owner, member, room } = await roomWithTwo(request);
+  const word = `https://example.com/${"a".repeat(30)}`;
+  const saved = await request.post(`/rooms/${room.id}/announcement`, { headers: as(owner), data: { text: word } });
+  expect(saved.ok()).toBe(true);
+  const page = await pageOf(browser, member, room.id);
+  await page.setViewportSize({ width: 320, height: 700 });
+  const text = page.locator(".z-ann-text");
+  await expect(text).toHaveText(word);
+  expect(await text.evaluate((box) => box.scrollWidth - box.clientWidth)).toBe(0);
+  expect((await text.locator(".z-rich-p").boundingBox())!.height).toBeCloseTo(2 * 13.5 * 1.45, 0);
+});
+
 test("the chat menu lists exactly the rows the user's rights allow", async ({ browser, request }) => {
   const { owner, member, room } = await roomWithTwo(request);
   const rowsOf = async (page: Page) => {
