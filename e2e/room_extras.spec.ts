@@ -80,6 +80,26 @@ test("a word longer than the announcement bar goes on to the next line, none of 
   expect((await text.locator(".z-rich-p").boundingBox())!.height).toBeCloseTo(2 * 13.5 * 1.45, 0);
 });
 
+test("an announcement cut by a narrower screen offers the rest behind its chevron", async ({ browser, request }) => {
+  const { owner, member, room } = await roomWithTwo(request);
+  const saved = await request.post(`/rooms/${room.id}/announcement`, {
+    headers: as(owner),
+    data: { text: "😀".repeat(50) },
+  });
+  expect(saved.ok()).toBe(true);
+  const page = await pageOf(browser, member, room.id);
+  await page.setViewportSize({ width: 780, height: 400 });
+  const bar = page.getByRole("region", { name: "Announcement" });
+  await expect(bar).toHaveText("😀".repeat(50));
+  await expect(bar.getByRole("button", { name: "Show all" })).toHaveCount(0);
+  // The phone turns upright: the same words now take more than three lines.
+  await page.setViewportSize({ width: 320, height: 700 });
+  await bar.getByRole("button", { name: "Show all" }).click();
+  await expect(bar.getByRole("button", { name: "Show less" })).toHaveAttribute("aria-expanded", "true");
+  const text = bar.locator(".z-ann-text");
+  expect(await text.evaluate((box) => box.scrollHeight - box.clientHeight)).toBeLessThanOrEqual(0.5);
+});
+
 test("the chat menu lists exactly the rows the user's rights allow", async ({ browser, request }) => {
   const { owner, member, room } = await roomWithTwo(request);
   const rowsOf = async (page: Page) => {

@@ -2,7 +2,7 @@
  * The room's announcement pinned above the chat: three lines under a fade, or all of it, scrolling, once tapped.
  * A new or edited announcement always shows collapsed. The rich text is drawn from the walked HTML only.
  */
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import { roomChatsProvider } from "../../../data/providers";
 import type { Announcement } from "../../../data/room/live/announcement";
 import { sameAnnouncement } from "../../../data/room/live/announcement";
@@ -28,12 +28,22 @@ export function AnnouncementBar({ room, onLink }: { room: number; onLink: (url: 
     setShown(ann);
     setExpanded(false);
   }
+  const [, remeasure] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     const box = scroller.current;
     if (!box || expanded) return;
     const cut = box.scrollHeight - box.clientHeight > 0.5;
     if (cut !== overflows) setOverflows(cut);
   });
+  // A narrower bar (a turned phone, a split screen) can cut text that fitted, and a wider one let it fit.
+  const present = ann !== null;
+  useEffect(() => {
+    const box = scroller.current;
+    if (!present || !box || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => remeasure());
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [present]);
   if (!ann) return null;
   const toggle = () => {
     if (!overflows && !expanded) return;
