@@ -8,6 +8,7 @@
  * key or Shift+F10, while Enter keeps its tap.
  */
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
 import { account, inLanguage, type Language, languages, say, test } from "./support";
@@ -138,6 +139,34 @@ for (const language of languages) {
     await page.keyboard.press("Escape");
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect.poll(() => focused(menu)).toBe(true);
+  });
+}
+
+for (const language of languages) {
+  test(`${inLanguage(language)}: the rooms tab's first swipe guide is said as its lesson, and Tab passes no room under its shade`, async ({
+    page,
+    request,
+  }) => {
+    const w = (english: string) => say(language, english);
+    const me = await account(request, { password: "pw-123456" });
+    await roomOf(request, me, `${freshTag()} Shaded`);
+    await openSignIn(page, language);
+    await logIn(page, language, me.user.name, "pw-123456");
+    const guide = page.getByRole("dialog", { name: w("Switch lists") });
+    await expect(guide).toHaveAccessibleDescription(w("Swipe left or right for Active and Favourites"));
+    const firstRoom = page.locator(".z-room-card-box").first().getByRole("button").first();
+    await expect(firstRoom).toBeVisible();
+    const inRows = () => page.evaluate(() => Boolean(document.activeElement?.closest(".z-rooms-rows")));
+    const gotIt = guide.getByRole("button", { name: w("Got it") });
+    await tabTo(page, gotIt);
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press("Shift+Tab");
+      expect(await inRows(), `the focus after Shift+Tab ${i + 1} times`).toBe(false);
+    }
+    await tabTo(page, gotIt);
+    await page.keyboard.press("Enter");
+    await expect(guide).toHaveCount(0);
+    await tabTo(page, firstRoom);
   });
 }
 

@@ -3,7 +3,7 @@
  * the button) ends it, once: it fades out and then tells the screen. The hand stands still where the
  * platform asks for no motion.
  */
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { easeInOut } from "../design/curves";
 import { SvgBox } from "../design/icon";
 import { useReducedMotion } from "../design/platform_prefs";
@@ -25,6 +25,7 @@ export function SwipeGuide({ title, text, onDone }: { title: string; text: strin
   const [fade] = useState(() => new Tween(200));
   const [move] = useState(() => new Tween(900));
   const seen = useRef(false);
+  const named = useId();
   const done = useRef(onDone);
   done.current = onDone;
 
@@ -65,7 +66,15 @@ export function SwipeGuide({ title, text, onDone }: { title: string; text: strin
   };
 
   return (
-    <div ref={root} onPointerUp={leave} className="z-guide">
+    // Said as its lesson; not modal, since the screen's parts outside its shade still take the keyboard.
+    <div
+      ref={root}
+      role="dialog"
+      aria-labelledby={`${named}-title`}
+      aria-describedby={`${named}-text`}
+      onPointerUp={leave}
+      className="z-guide"
+    >
       <div className="z-guide-shade" />
       <Column align="center" justify="center" className="z-guide-body">
         <Column align="center" gap={10} className="z-guide-lesson">
@@ -73,8 +82,12 @@ export function SwipeGuide({ title, text, onDone }: { title: string; text: strin
           <div ref={handEl} className="z-guide-hand">
             <SvgBox svg={hand} size={62} />
           </div>
-          <div className="z-guide-title">{title}</div>
-          <div className="z-guide-text">{text}</div>
+          <div id={`${named}-title`} className="z-guide-title">
+            {title}
+          </div>
+          <div id={`${named}-text`} className="z-guide-text">
+            {text}
+          </div>
         </Column>
         <button type="button" onClick={leave} className="z-guide-button">
           {tr("Got it")}

@@ -236,6 +236,7 @@ export function RoomsTab() {
         <SideSwipe style={roomsTabSwipe} look={look} canGo={canSwipe} go={swiped}>
           <GrowingList
             items={items()}
+            shaded={guide && guideTop !== null}
             look={look}
             foot={<div style={{ height: spacer }} />}
             head={
@@ -308,8 +309,11 @@ function GrowingList({
   head,
   foot,
   look,
+  shaded,
 }: {
   items: readonly Item[];
+  /** While the swipe guide's shade lies over the rows, they take no focus or taps of their own. */
+  shaded: boolean;
   head: ReactNode;
   foot: ReactNode;
   look: SwipeLook;
@@ -373,7 +377,7 @@ function GrowingList({
       <ListScrollingContext.Provider value={scrolling}>
         {head}
         <Swiped look={look}>
-          <Column ref={rows} className="z-rooms-rows" style={{ paddingTop: drawn.gap }}>
+          <Column ref={rows} className="z-rooms-rows" style={{ paddingTop: drawn.gap }} inert={shaded}>
             {items.slice(drawn.from, shown).map((item) => (
               <GrowingRow key={item.key} item={item} height={heights.current.get(item.key)} />
             ))}
