@@ -107,8 +107,10 @@ for (const language of languages) {
       await row(page, language, "App settings").click();
       const background = () => page.locator(".z-home").evaluate((home) => getComputedStyle(home).backgroundColor);
       const before = await background();
+      // The row is named by the words over it, so a reader says what the three choices are of.
       await page
         .getByRole("dialog")
+        .getByRole("tablist", { name: t("Appearance") })
         .getByRole("tab", { name: t("Dark") })
         .click();
       await expect.poll(background).not.toBe(before);

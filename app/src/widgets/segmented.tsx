@@ -49,6 +49,8 @@ export interface ZSegmentedProps {
   thumbClass: string;
   trackClass?: string;
   semanticLabel?: (index: number) => string;
+  /** The row's own name, said before its segments (the words that stand over it). */
+  rowLabel?: string;
   enabled?: boolean;
   expand?: boolean;
   minWidth?: number;
@@ -106,6 +108,7 @@ export function ZSegmented({
   thumbClass,
   trackClass,
   semanticLabel,
+  rowLabel,
   enabled = true,
   expand = true,
   minWidth = 0,
@@ -230,7 +233,9 @@ export function ZSegmented({
     >
       <div
         ref={row}
-        {...(checkbox ? { role: "group" } : { role: "tablist", onKeyDown: moveAmongTabs })}
+        {...(checkbox
+          ? { role: "group", "aria-label": rowLabel }
+          : { role: "tablist", "aria-label": rowLabel, onKeyDown: moveAmongTabs })}
         className="z-segment-row"
         style={{ gap }}
       >

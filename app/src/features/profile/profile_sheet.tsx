@@ -293,6 +293,7 @@ export function ProfileSettings() {
         selected={selected}
         onSelect={(index) => void settings.setMode(appearance[index]![0])}
         semanticLabel={(index) => tr(appearance[index]![1])}
+        rowLabel={tr("Appearance")}
         thumbClass="z-my-thumb"
         trackClass="z-my-track"
         expand
