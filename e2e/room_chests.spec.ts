@@ -9,7 +9,7 @@ import { expect, type Locator } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
-import { freshTag, roomOf, signedInPage } from "./rooms_steps";
+import { freshTag, roomOf, signedInHome, signedInPage } from "./rooms_steps";
 import { account, freshName, inLanguage, languages, test, wordsIn } from "./support";
 
 /** Whether a name in the line is wider than the line, and whether its first letter is drawn inside the line. */
@@ -92,6 +92,37 @@ for (const language of languages) {
       }
       await expect(b.page.locator(".z-plane-pill-name")).toHaveText(t("you"));
       await expect(a.page.locator(".z-plane-pill-name")).toHaveText(b.name);
+    });
+
+    test("a chest or a plane refused for want of coins says why in a live line that was there before it", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const me = await signedInHome(page, request, language);
+      const room = await roomOf(request, me, `${tag} Broke`);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      for (const [tile, title, verb] of [
+        ["Chest", "Drop a chest", "Drop Now"],
+        ["Fly", "Fly a plane", "Fly Now"],
+      ] as const) {
+        await page.getByRole("button", { name: t("Room tools") }).click();
+        await page.getByRole("button", { name: t(tile), exact: true }).click();
+        const sheet = page.getByRole("dialog", { name: t(title) });
+        await expect(sheet).toBeVisible();
+        // A region that comes with its words is often not read: the line's region has to be there first.
+        await sheet.evaluate((box) => {
+          for (const region of box.querySelectorAll("[role=status], [aria-live]"))
+            region.setAttribute("data-before", "");
+        });
+        await sheet.getByText(`${t(verb)} · `).click();
+        const refusal = sheet.locator(".z-fun-error");
+        await expect(refusal).toBeVisible();
+        expect(await refusal.evaluate((line) => line.closest("[data-before]") !== null)).toBe(true);
+        await page.keyboard.press("Escape");
+        await expect(sheet).toHaveCount(0);
+      }
     });
 
     test("at 320 px the chest's label keeps the first letters of a long sender's name", async ({ page, request }) => {

@@ -201,13 +201,9 @@ export function SendButton(props: { verb: string; amount: number; busy: boolean;
   );
 }
 
-/** The red line above the send button. */
+/** The red line above the send button, in a live region there before it, so that a reader says it when it comes. */
 export function SheetError({ text }: { text: string }) {
-  return text === "" ? null : (
-    <div className="z-fun-error" role="status" aria-live="polite">
-      {text}
-    </div>
-  );
+  return <div role="status">{text === "" ? null : <div className="z-fun-error">{text}</div>}</div>;
 }
 
 const places = [
