@@ -20,7 +20,11 @@ for (const language of languages) {
     }) => {
       test.slow();
       const tag = freshTag();
-      const { room, guest: member } = await ownRoomWithGuest(page, request, browser, language, tag, `${tag} Hall`);
+      const {
+        owner,
+        room,
+        guest: member,
+      } = await ownRoomWithGuest(page, request, browser, language, tag, `${tag} Hall`);
       try {
         await inRoom(member.page, language, room.name);
         await openRoomSettings(page, language);
@@ -46,6 +50,9 @@ for (const language of languages) {
         await write(page, language, `post words ${tag}`);
         const cards = [page, member.page].map((p) => p.locator("article.z-post", { hasText: `post words ${tag}` }));
         for (const card of cards) await expect(card).toHaveCount(1);
+        // The author's button is named by the name alone; how long ago stays written after it.
+        await expect(cards[1]!.locator("button.z-post-name")).toHaveAccessibleName(owner.user.name);
+        await expect(cards[1]!.locator(".z-post-author")).toContainText(`${owner.user.name} · `);
         await cards[1]!.getByRole("button", { name: t("Like") }).click();
         await expect(cards[0]!.getByRole("button", { name: t("Like") })).toHaveText("1");
       } finally {

@@ -99,10 +99,14 @@ describe("a post card", () => {
   it.each([
     [false, 5 * 60_000, "ann · 5m ago"],
     [true, 3 * 3_600_000, "ann · منذ 3 س"],
-  ])("says after the author's name how long ago the post was written (Arabic %s)", (arabic, ago, line) => {
-    draw({ ...post, at: Date.now() - ago }, { arabic });
-    expect(screen.getByRole("button", { name: /^ann/ }).textContent).toBe(line);
-  });
+  ])(
+    "says after the author's name how long ago the post was written, the name's button named by it alone (Arabic %s)",
+    (arabic, ago, line) => {
+      draw({ ...post, at: Date.now() - ago }, { arabic });
+      const name = screen.getByRole("button", { name: "ann" });
+      expect([name.textContent, name.parentElement?.textContent]).toEqual(["ann", line]);
+    },
+  );
 
   it.each([
     ["a white name moves to one that reads on the light card", "#ffffff", false],
@@ -119,16 +123,17 @@ describe("a post card", () => {
     (key) => {
       const onPerson = vi.fn();
       draw(post, { onPerson });
-      const picture = screen.getByRole("button", { name: "ann" });
+      // The picture and then the name, both named by the author.
+      const [picture] = screen.getAllByRole("button", { name: "ann" });
       // fireEvent answers false when the page's own reaction to the key was prevented.
-      expect(fireEvent.keyDown(picture, { key })).toBe(false);
+      expect(fireEvent.keyDown(picture!, { key })).toBe(false);
       expect(onPerson.mock.calls).toEqual([["ann"]]);
     },
   );
 
   it("says no time for a post without one", () => {
     draw({ ...post, at: 0 });
-    expect(screen.getByRole("button", { name: /^ann/ }).textContent).toBe("ann");
+    expect(screen.getByRole("button", { name: /^ann/ }).parentElement?.textContent).toBe("ann");
   });
 
   it("shows the crown and the day in the reader's language for a Post of the Day", () => {

@@ -166,10 +166,13 @@ export function PostCard({ meta, room, onPerson, onName, onReport }: PostCardPro
           <PersonPress onTap={onPerson && (() => onPerson(author.name))} label={author.name}>
             <PersonPicture person={author} size={30} />
           </PersonPress>
-          <button type="button" className="z-post-name" onClick={() => onName?.(author.name)}>
-            {nameSpans(language, readableOn(author, palette), 14, { me: author.name === me })}
+          {/* The button is named by the name alone; the time beside it is read after it. */}
+          <span className="z-post-name-line">
+            <button type="button" className="z-post-name" onClick={() => onName?.(author.name)}>
+              {nameSpans(language, readableOn(author, palette), 14, { me: author.name === me })}
+            </button>
             {at > 0 ? <span className="z-post-ago">{` · ${agoWords(language, Date.now() - at)}`}</span> : null}
-          </button>
+          </span>
           {!view.gone ? (
             <button
               type="button"
