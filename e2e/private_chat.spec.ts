@@ -249,6 +249,26 @@ for (const language of languages) {
       await expect(note.getByRole("button", { name: t("Play") })).toBeVisible({ timeout: 10_000 });
     });
 
+    test("a voice note recorded by holding Space or Enter on the mic leaves the focus on its preview, and deleted, on the mic", async ({
+      browser,
+      request,
+    }) => {
+      const { pageA } = await friendsInChat(browser, request, language);
+      const mic = pageA.getByRole("button", { name: t("Hold to record a voice message") });
+      const discard = pageA.getByRole("button", { name: t("Delete voice message") });
+      await mic.focus();
+      for (const key of [" ", "Enter"]) {
+        await pageA.keyboard.down(key);
+        await expect(pageA.getByTestId("composer-bar").getByText("0:01", { exact: true })).toBeVisible();
+        await pageA.keyboard.up(key);
+        // The mic folds away as the preview comes: the focus goes to the preview's first control, not to nothing.
+        await expect(discard).toBeFocused();
+        await pageA.keyboard.press("Enter");
+        await expect(discard).toHaveCount(0);
+        await expect(mic).toBeFocused();
+      }
+    });
+
     test("a text longer than a private message takes stops at that length as typed, and is sent", async ({
       browser,
       request,

@@ -11,6 +11,12 @@ export function firstTabStop(container: HTMLElement): HTMLElement | undefined {
   return [...container.querySelectorAll<HTMLElement>(tabStops)].find(reachable);
 }
 
+/** True when the focus is on nothing, or left on what sits in a part that was just made inert. */
+export function focusLost(): boolean {
+  const now = document.activeElement;
+  return now === null || now === document.body || now.closest("[inert]") !== null;
+}
+
 /**
  * Keeps Tab inside a modal part: past its last stop focus wraps to the first, before the first to the last, and
  * with no stop at all it stays where it is. Other keys pass.

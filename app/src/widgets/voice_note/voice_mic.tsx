@@ -2,9 +2,9 @@
  * The hold-to-record mic: the finger going down starts a note, sliding it 110 px toward the start edge cancels,
  * lifting it keeps the take for the preview. Only the first finger counts; the pointer is captured, so a slide
  * that leaves the button is still followed. From the keyboard, Space or Enter is held as the finger is, and
- * Escape (or the focus leaving) cancels.
+ * Escape (or the focus leaving) cancels. A take deleted from its preview gives the focus back to the mic.
  */
-import { type KeyboardEvent, type PointerEvent, useRef } from "react";
+import { type KeyboardEvent, type PointerEvent, useLayoutEffect, useRef } from "react";
 import type { VoiceDraft } from "../../data/media/voice_notes/voice_draft";
 import { classNames } from "../../design/class_names";
 import { useRtl } from "../../design/direction";
@@ -12,6 +12,7 @@ import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { useStore } from "../../state/react";
 import { useWords } from "../../words/words";
+import { focusLost } from "../focus_trap";
 import "./voice_note.css";
 
 const white = 0xffffffff;
@@ -20,7 +21,15 @@ export function VoiceMic({ draft }: { draft: VoiceDraft }) {
   const { tr } = useWords();
   const rtl = useRtl();
   const palette = usePalette();
-  const recording = useStore(draft, (state) => state.stage === "recording");
+  const stage = useStore(draft, (state) => state.stage);
+  const recording = stage === "recording";
+  const button = useRef<HTMLButtonElement>(null);
+  const stageBefore = useRef(stage);
+  useLayoutEffect(() => {
+    const was = stageBefore.current;
+    stageBefore.current = stage;
+    if (was === "recorded" && stage === "none" && focusLost()) button.current?.focus({ preventScroll: true });
+  }, [stage]);
   const followed = useRef<{ pointer: number; startX: number } | null>(null);
   const heldKey = useRef<string | null>(null);
 
@@ -73,6 +82,7 @@ export function VoiceMic({ draft }: { draft: VoiceDraft }) {
 
   return (
     <button
+      ref={button}
       type="button"
       aria-label={tr("Hold to record a voice message")}
       className={classNames("z-voice-mic", recording && "z-voice-mic-on")}

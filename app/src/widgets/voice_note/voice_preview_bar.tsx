@@ -1,5 +1,8 @@
-/** The bar of a recorded take before it is sent: delete, play or pause with the progress, and the times. */
-
+/**
+ * The bar of a recorded take before it is sent: delete, play or pause with the progress, and the times. The mic
+ * that made the take folds away as the bar comes, so the focus it held comes to the bar's first button.
+ */
+import { useLayoutEffect, useRef } from "react";
 import type { VoiceDraft } from "../../data/media/voice_notes/voice_draft";
 import { voiceTime, voiceWave } from "../../data/media/voice_notes/voice_text";
 import { cssColor, withOpacity } from "../../design/color";
@@ -8,6 +11,7 @@ import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { useStore } from "../../state/react";
 import { useWords } from "../../words/words";
+import { focusLost } from "../focus_trap";
 import { PlayButton } from "./play_button";
 import { voiceRed } from "./voice_colors";
 import { WaveCanvas } from "./wave_canvas";
@@ -20,6 +24,11 @@ export function VoicePreviewBar({ draft }: { draft: VoiceDraft }) {
   const palette = usePalette();
   const take = useStore(draft, (state) => state.take);
   const current = useStore(draft.player);
+  const first = useRef<HTMLButtonElement>(null);
+  const shown = take !== null;
+  useLayoutEffect(() => {
+    if (shown && focusLost()) first.current?.focus({ preventScroll: true });
+  }, [shown]);
   if (!take) return null;
   const mine = current?.noteKey === draft.takeKey ? current : null;
   const position = mine?.position ?? 0;
@@ -28,6 +37,7 @@ export function VoicePreviewBar({ draft }: { draft: VoiceDraft }) {
   return (
     <div className="z-voice-bar" style={{ height: "100%" }}>
       <button
+        ref={first}
         type="button"
         className="z-voice-delete"
         aria-label={tr("Delete voice message")}
