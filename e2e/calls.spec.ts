@@ -205,6 +205,28 @@ test("answered and ended from the keyboard, the focus stays on the call screen, 
   await expect(b.page.getByRole("navigation").getByRole("button", { name: "Friends" })).toBeFocused();
 });
 
+test("a call reopened from its bar and ended from the keyboard leaves the focus on the page, not on nothing", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const { a, b } = await twoFriends(browser, request);
+  const screenB = await call(a, b);
+  await screenB.getByRole("button", { name: "Answer" }).click();
+  await expect(screenB.getByRole("timer")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
+  await b.page.keyboard.press("Escape");
+  await expect(screenB).toHaveCount(0);
+  // The bar that reopened the call is gone once it ends, so the page under it takes the focus.
+  await b.page.getByRole("button", { name: "Return to the call" }).focus();
+  await b.page.keyboard.press("Enter");
+  await screenB.getByRole("button", { name: "End", exact: true }).focus();
+  await b.page.keyboard.press("Enter");
+  await expect(screenB).toHaveCount(0, { timeout: 15_000 });
+  const shownPage = () =>
+    b.page.evaluate(() => document.activeElement?.closest(".z-page:not([inert])")?.contains(document.activeElement));
+  await expect.poll(shownPage).toBe(true);
+});
+
 for (const language of languages) {
   test(`a caller's long name stays on one line of a 320 px call screen, cut at its end, ${inLanguage(language)}`, async ({
     browser,

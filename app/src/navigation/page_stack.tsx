@@ -51,6 +51,15 @@ function titleOf(page: HTMLElement): HTMLElement | undefined {
   return heading;
 }
 
+/**
+ * Gives the focus to the page on top, as when it came on top without a control to go back to: to its title, else
+ * to the page itself. For a layer over the pages whose opener has gone.
+ */
+export function focusTopPage(): void {
+  const top = [...document.querySelectorAll<HTMLElement>(".z-page")].find((page) => !page.inert);
+  if (top) (titleOf(top) ?? top).focus({ preventScroll: true });
+}
+
 /** True when the focus is on nothing, or still on a page under this one: a sheet or a layer keeps its own. */
 function focusLeftBehind(page: HTMLElement): boolean {
   const now = document.activeElement;

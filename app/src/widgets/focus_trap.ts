@@ -47,13 +47,16 @@ export interface HeldFocus<T extends HTMLElement> {
 
 /**
  * A full-screen layer's hold on the focus: it takes the focus as it shows, keeps Tab inside, and gives the focus
- * back to what had it before once it is gone, unless something else has taken it since. With `onEscape`, Escape
- * inside the layer runs it (the layer's back action).
+ * back to what had it before once it is gone, unless something else has taken it since; when nothing had it or
+ * that is no longer on the page, `elsewhere` places the focus instead. With `onEscape`, Escape inside the layer
+ * runs it (the layer's back action).
  */
-export function useHeldFocus<T extends HTMLElement>(onEscape?: () => void): HeldFocus<T> {
+export function useHeldFocus<T extends HTMLElement>(onEscape?: () => void, elsewhere?: () => void): HeldFocus<T> {
   const ref = useRef<T>(null);
   const escapeAction = useRef(onEscape);
   escapeAction.current = onEscape;
+  const elsewhereAction = useRef(elsewhere);
+  elsewhereAction.current = elsewhere;
   const before = useRef<HTMLElement | null>(null);
   // Taken before the layout effects of what the layer makes inert, which would blur the opener first.
   useLayoutEffect(() => {
@@ -66,7 +69,10 @@ export function useHeldFocus<T extends HTMLElement>(onEscape?: () => void): Held
     return () => {
       const now = document.activeElement;
       if (now && now !== document.body && own && !own.contains(now)) return;
-      before.current?.focus({ preventScroll: true });
+      // What opened the layer may have gone as it came, before the layer took the focus: then it had none.
+      const back = before.current;
+      if (back && back !== document.body && back.isConnected) back.focus({ preventScroll: true });
+      else elsewhereAction.current?.();
     };
   }, []);
   const onKeyDown = useCallback((event: KeyboardEvent) => {

@@ -7,6 +7,7 @@ import { callProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { cssColor, withOpacity } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
+import { focusTopPage } from "../../navigation/page_stack";
 import { useRead, useStore } from "../../state/react";
 import { CallClock } from "../../widgets/call/call_clock";
 import { callColors } from "../../widgets/call/call_colors";
@@ -142,8 +143,9 @@ export function CallScreen() {
 function ShownCallScreen({ state, calls }: { state: CallState; calls: CallController }) {
   const { tr, trf } = useWords();
   const palette = usePalette();
-  // Escape folds the screen into the bar, as the back action does.
-  const held = useHeldFocus<HTMLElement>(() => calls.fold());
+  // Escape folds the screen into the bar, as the back action does. Reopened from the bar, which went as the
+  // screen came, it gives the focus to the page under it.
+  const held = useHeldFocus<HTMLElement>(() => calls.fold(), focusTopPage);
   // Answering or ending takes away the button that had the focus: the screen keeps it, so that it lands neither
   // on the button drawn in its place nor on the page.
   useLayoutEffect(() => {
