@@ -272,8 +272,23 @@ for (const language of languages) {
       await expect(page).toHaveURL(/\/home$/);
       await page.locator(".z-room-card-box", { hasText: second.name }).click();
       await inRoom(page, language, second.name);
-      // With two joined rooms the guide teaches the swipe, once.
-      await page.getByRole("button", { name: t("Got it") }).click();
+      // With two joined rooms the guide teaches the swipe, once. It is said as its lesson, and the chat under its
+      // shade waits for it: a message written meanwhile is no stop for Tab there.
+      const guide = page.getByRole("dialog", { name: t("Switch rooms") });
+      await expect(guide).toHaveAccessibleDescription(t("Swipe left or right to go to your other room"));
+      await write(page, language, `${tag} under`);
+      const written = rowsWith(page, `${tag} under`);
+      await expect(written).toHaveCount(1);
+      const shaded = () =>
+        page.evaluate(() => {
+          const stops = ':is(a[href], button, input, textarea, select, [tabindex]):not([tabindex="-1"])';
+          const chat = document.querySelector(".z-room-body .z-guide")?.parentElement;
+          return [...(chat?.querySelectorAll<HTMLElement>(stops) ?? [])]
+            .filter((stop) => !stop.closest(".z-guide, [inert]"))
+            .map((stop) => stop.outerHTML.slice(0, 80));
+        });
+      expect(await shaded()).toEqual([]);
+      await guide.getByRole("button", { name: t("Got it") }).click();
       await expect(page.locator(".z-guide")).toHaveCount(0);
       const chat = page.getByTestId("chat-scroll");
       const box = (await chat.boundingBox())!;

@@ -244,8 +244,11 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
                   canGo={(step) => swipeTarget(chats.openedOrder, id, step) !== null}
                   go={go}
                 >
-                  <RoomChatArea id={id} look={look} onReport={report} />
-                  <ChestPlaneLayers room={id} />
+                  {/* Under the swipe guide's shade the chat and its layers take no focus or taps of their own. */}
+                  <div className="z-contents" inert={swipeGuide && twoRooms}>
+                    <RoomChatArea id={id} look={look} onReport={report} />
+                    <ChestPlaneLayers room={id} />
+                  </div>
                   {swipeGuide && twoRooms && (
                     <SwipeGuide
                       title={tr("Switch rooms")}
