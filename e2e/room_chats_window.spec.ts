@@ -41,7 +41,8 @@ for (const language of languages) {
       await expect(tile.locator(".z-tile-count")).toHaveText("1");
       await tile.click();
 
-      const window = a.page.locator("[data-room-chats]");
+      // The window is named by its title, in the list and in a chat opened from it.
+      const window = a.page.getByRole("dialog", { name: t("Chats") });
       await expect(window.getByRole("heading", { name: t("Chats") })).toBeVisible();
       const height = (await window.boundingBox())!.height;
       expect(height).toBeLessThanOrEqual(a.page.viewportSize()!.height - 48);

@@ -13,7 +13,8 @@ import { backButtonProvider, pagesProvider } from "../../../navigation/providers
 import { provider } from "../../../state/container";
 import { useRead } from "../../../state/react";
 import { ValueStore } from "../../../state/store";
-import { showZSheet, useSheetRoute } from "../../../widgets/sheet_route";
+import { showZSheet, useSheetRoute, useSheetTitleId } from "../../../widgets/sheet_route";
+import { Unseen } from "../../../widgets/unseen";
 import { useViewInsets } from "../../../widgets/view_insets";
 import { useWords } from "../../../words/words";
 import "./room_chats_window.css";
@@ -39,6 +40,8 @@ function RoomChatsWindow() {
   const route = useSheetRoute<string>();
   const insets = useViewInsets();
   const [chat, setChat] = useState<string | null>(null);
+  // The window is named "Chats" by its heading, and by the same words unseen while a chat takes the heading's place.
+  const titleId = useSheetTitleId();
   useEffect(() => {
     windows.set(windows.value + 1);
     return () => windows.set(windows.value - 1);
@@ -50,7 +53,7 @@ function RoomChatsWindow() {
       {chat === null ? (
         <>
           <div className="z-room-chats-head">
-            <h2>{tr("Chats")}</h2>
+            <h2 id={titleId}>{tr("Chats")}</h2>
             <button type="button" className="z-room-chats-close" aria-label={tr("Close")} onClick={() => route.close()}>
               <ZIcon name="x2" size={22} strokeWidth={1.8} />
             </button>
@@ -60,7 +63,10 @@ function RoomChatsWindow() {
           </div>
         </>
       ) : (
-        <Chat key={chat} name={chat} exits={{ back: () => setChat(null), profile: () => route.close(chat) }} />
+        <>
+          <Unseen id={titleId} text={tr("Chats")} />
+          <Chat key={chat} name={chat} exits={{ back: () => setChat(null), profile: () => route.close(chat) }} />
+        </>
       )}
     </div>
   );
