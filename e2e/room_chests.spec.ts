@@ -92,6 +92,10 @@ for (const language of languages) {
       }
       await expect(b.page.locator(".z-plane-pill-name")).toHaveText(t("you"));
       await expect(a.page.locator(".z-plane-pill-name")).toHaveText(b.name);
+      // The landing's count opens the list of catchers, a sheet named by its title.
+      await a.page.locator(".z-plane-landed-count").first().click();
+      const catchers = a.page.getByRole("dialog", { name: trfIn(arabic, "Caught {name}'s plane", { name: a.name }) });
+      await expect(catchers).toContainText(b.name);
     });
 
     test("a chest or a plane refused for want of coins says why in a live line that was there before it", async ({

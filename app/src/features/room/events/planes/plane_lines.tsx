@@ -17,7 +17,7 @@ import { Dp } from "../../../../widgets/dp";
 import { NameLine } from "../../../../widgets/looks/name_line";
 import { PersonPicture } from "../../../../widgets/person_picture";
 import { RoomPicture } from "../../../../widgets/room_picture";
-import { closeTopSheet, showZSheet, useSheetRoute } from "../../../../widgets/sheet_route";
+import { closeTopSheet, showZSheet, useSheetRoute, useSheetTitleId } from "../../../../widgets/sheet_route";
 import { useDoesThenShows } from "../../../../widgets/unseen";
 import { useWords, type Words } from "../../../../words/words";
 import { type PersonDoor, showHalfProfileOf, tapPerson, usePersonDoor } from "../../people/person_doors";
@@ -168,7 +168,9 @@ function PlaneList({ landing, lookup, room }: { landing: Landing; lookup: Lookup
           ✈️
         </span>
         <div className="z-plane-list-titles">
-          <div className="z-plane-list-title">{trf("Caught {name}'s plane", { name: landing.name })}</div>
+          <div id={useSheetTitleId()} className="z-plane-list-title">
+            {trf("Caught {name}'s plane", { name: landing.name })}
+          </div>
           <div className="z-plane-list-sub">
             {`${trn(landing.caught, "{n} person", "{n} people")} · ${roomsText(words, landing.rooms)} · `}
             <ZCoin size={13} />
