@@ -26,8 +26,11 @@ for (const language of languages) {
         data: { reason: "spam" },
       });
       expect(banned.ok(), await banned.text()).toBe(true);
-      const sheet = page.getByRole("dialog");
-      await expect(sheet).toContainText(trfIn(language === "ar", "{room} was banned", { room: room.name }));
+      // The sheet is named by the line that says what happened.
+      const sheet = page.getByRole("dialog", {
+        name: trfIn(language === "ar", "{room} was banned", { room: room.name }),
+      });
+      await expect(sheet).toBeVisible();
       const reason = trfIn(language === "ar", "Reason: {reason}. It will be deleted for good on {day}.", {
         reason: t("Spam"),
         day: "",

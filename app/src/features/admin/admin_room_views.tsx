@@ -12,6 +12,7 @@ import { provider } from "../../state/container";
 import { useRead } from "../../state/react";
 import { Store } from "../../state/store";
 import { RoomPicture } from "../../widgets/room_picture";
+import { useSheetTitleId } from "../../widgets/sheet_route";
 import type { Words } from "../../words/words";
 import "./admin_rooms.css";
 
@@ -97,7 +98,7 @@ export function Centred({
           <ZIcon name={icon} size={26} strokeWidth={1.8} {...(danger && { color: red })} />
         </span>
       )}
-      <strong>{title}</strong>
+      <strong id={useSheetTitleId()}>{title}</strong>
       {text !== "" && <span className="z-aroom-centred-text">{text}</span>}
     </div>
   );
