@@ -13,6 +13,21 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 const lastCard = (page: Page, selector: string) => page.locator(`.z-msg-row ${selector}`).last();
 
+/** On a narrow phone, each side of the match-found card keeps its room's name inside its own half. */
+async function vsTitlesFit(page: Page): Promise<void> {
+  const wide = page.viewportSize();
+  await page.setViewportSize({ width: 320, height: 780 });
+  const sides = lastCard(page, ".z-ck-vs").locator(".z-ck-vs-side");
+  await expect(sides).toHaveCount(2);
+  for (const side of await sides.all()) {
+    const outer = (await side.boundingBox())!;
+    const title = (await side.locator("> .z-ck-line").boundingBox())!;
+    expect(title.x).toBeGreaterThanOrEqual(outer.x - 0.5);
+    expect(title.x + title.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+  }
+  if (wide) await page.setViewportSize(wide);
+}
+
 for (const language of languages) {
   const arabic = language === "ar";
   const sayf = (text: string, values: Record<string, string>) => trfIn(arabic, text, values);
@@ -102,6 +117,7 @@ for (const language of languages) {
             timeout: 15_000,
           });
         }
+        await vsTitlesFit(page);
       } finally {
         await b.close();
       }
