@@ -76,6 +76,18 @@ describe("the match-found card", () => {
     expect(own?.querySelector(".z-ck-bot")?.textContent).toBe("BOT");
     expect(opp?.querySelector(".z-ck-vs-row")?.getAttribute("dir")).toBe("rtl");
   });
+
+  it.each(["Enter", " "])("takes %j on a player's picture and name as a tap, and the page does not scroll", (key) => {
+    const ports = { personOf: Person.named, tapPerson: vi.fn(), showHalfProfile: vi.fn() };
+    const { card } = ckDraw(<CkVs match={CkMatch.of(bots)!} roomName="Here" list={false} {...ports} />);
+    const [picture, name] = [...card.querySelectorAll(".z-ck-vs-row")[0]!.querySelectorAll(".z-ck-tap")];
+    expect(fireEvent.keyDown(picture!, { key })).toBe(false);
+    expect(ports.tapPerson).toHaveBeenCalledWith("Robo");
+    expect(fireEvent.keyDown(name!, { key })).toBe(false);
+    expect(ports.showHalfProfile).toHaveBeenCalledWith("Robo");
+    expect(fireEvent.keyDown(name!, { key: "a" })).toBe(true);
+    expect(ports.showHalfProfile).toHaveBeenCalledOnce();
+  });
 });
 
 describe("the over and break cards", () => {

@@ -166,7 +166,10 @@ export function CkRecordRow({ record, flat }: { record: CkRecord; flat: boolean 
 }
 
 const onKey = (onTap: () => void) => (event: KeyboardEvent) => {
-  if (event.key === "Enter" || event.key === " ") onTap();
+  if (event.key !== "Enter" && event.key !== " ") return;
+  // Space would also scroll the chat under the sheet the tap opens.
+  event.preventDefault();
+  onTap();
 };
 
 /** The child, or the child taking taps anywhere in its box when there is a callback. */
