@@ -505,9 +505,18 @@ describe("the pause after a ball", () => {
 
   // Ann opens with bob; the server's bowler picks 0, so a 0 is a caught duck and a 2 keeps ann on strike.
   it.each([
-    ["after a wicket, the new batter", [0], { k: "bat", p: { bot: true } }],
-    ["after an over's sixth ball, the next over's bowler", [2, 2, 2, 2, 2, 2], { k: "bowl", ov: 2 }],
-  ])("%s walks in with the next ball, once the film is over", async (_, picks, walk) => {
+    ["after a wicket, the new batter", [0], [{ k: "bat", p: { bot: true } }]],
+    ["after an over's sixth ball, the next over's bowler", [2, 2, 2, 2, 2, 2], [{ k: "bowl", ov: 2 }]],
+    // The new batter goes to the other end at the over's end; bob, on strike now, has been in all along.
+    [
+      "after a wicket on an over's sixth ball, the new batter and the bowler",
+      [2, 2, 2, 2, 2, 0],
+      [
+        { k: "bat", p: { bot: true } },
+        { k: "bowl", ov: 2 },
+      ],
+    ],
+  ])("%s walks in with the next ball, once the film is over", async (_, picks, walks) => {
     const bot = env.server.services.cricket;
     const { room, a } = await matchUpToToss();
     await nextToss(a);
@@ -523,8 +532,8 @@ describe("the pause after a ball", () => {
     const { before, step } = await untilNextBall(a);
     expect(before.filter((f) => f.t === "ckwalk")).toEqual([]);
     const news = step.filter((f) => f.t === "ckwalk" || (f.t === "msg" && metaOf(f).b === "bl"));
-    expect(news.map((f) => f.t)).toEqual(["ckwalk", "msg"]);
-    expect(news[0]).toMatchObject(walk);
+    expect(news.map((f) => f.t)).toEqual([...walks.map(() => "ckwalk"), "msg"]);
+    for (const [i, walk] of walks.entries()) expect(news[i]).toMatchObject(walk);
   });
 
   it("waits out the last wicket's film before the next innings' first ball", async () => {

@@ -431,7 +431,7 @@ export class CricketBot implements RoomFollower {
     }
     // The new batter and the next over's bowler walk in with the next ball, once this ball's film has shown it.
     this._after(game, pause, () => {
-      if (outcome.out && innings.st >= 0) this._walk(game, "bat", game.batter(innings), innings, {});
+      if (outcome.incoming) this._walk(game, "bat", outcome.incoming, innings, {});
       if (outcome.overDone) this._walk(game, "bowl", game.bowler(innings), innings, { ov: innings.b / 6 + 1 });
       this._nextBall(game);
     });

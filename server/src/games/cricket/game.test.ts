@@ -37,13 +37,22 @@ describe("one ball", () => {
   it("sends in the next batter, then lets the last one bat alone, then is all out", () => {
     const g = game();
     const innings = g.open(0);
-    g.decide(1, 1);
+    expect(g.decide(1, 1).incoming?.name).toBe("a2");
     expect([innings.st, innings.ns, innings.w]).toEqual([2, 1, 1]);
-    g.decide(1, 1);
+    // Nobody is left to come in: the batter at the other end takes strike.
+    expect(g.decide(1, 1).incoming).toBeNull();
     expect([innings.st, innings.ns]).toEqual([1, -1]);
     expect(g.inningsOver(innings)).toBe(false);
     const last = g.decide(1, 1);
     expect([last.inningsDone, innings.w]).toEqual([true, 3]);
+  });
+
+  it("names the batter who comes in on the over's last ball, though the over's end sends them off strike", () => {
+    const g = game();
+    const innings = g.open(0);
+    for (let i = 0; i < 5; i++) expect(g.decide(0, 2).incoming).toBeNull();
+    expect(g.decide(1, 1).incoming?.name).toBe("a2");
+    expect([innings.st, innings.ns]).toEqual([1, 2]);
   });
 
   it.each([

@@ -61,6 +61,8 @@ export interface Outcome {
   readonly batter: Player;
   /** The batter was out without a run of their own. */
   readonly duck: boolean;
+  /** The batter who came in after the wicket; none when nobody was left to come in. */
+  readonly incoming: Player | null;
   readonly overDone: boolean;
   readonly inningsDone: boolean;
 }
@@ -174,6 +176,7 @@ export class Game {
     innings.r += runs;
     innings.balls.push(out ? "W" : String(runs));
     const duck = out && line.r === 0;
+    let incoming: Player | null = null;
     if (out) {
       line.w = 1;
       innings.w += 1;
@@ -181,7 +184,8 @@ export class Game {
       const players = this.team(innings.bat).players;
       if (innings.next < players.length) {
         innings.st = innings.next++;
-        innings.stat[players[innings.st]!.name] ??= { b: 0, r: 0, w: 0 };
+        incoming = players[innings.st]!;
+        innings.stat[incoming.name] ??= { b: 0, r: 0, w: 0 };
       } else {
         innings.st = innings.ns;
         innings.ns = -1;
@@ -191,7 +195,8 @@ export class Game {
     }
     const overDone = innings.b % 6 === 0;
     if (overDone && innings.ns >= 0) [innings.st, innings.ns] = [innings.ns, innings.st];
-    return { runs, out, bowlPick, batPick, bowler, batter, duck, overDone, inningsDone: this.inningsOver(innings) };
+    const inningsDone = this.inningsOver(innings);
+    return { runs, out, bowlPick, batPick, bowler, batter, duck, incoming, overDone, inningsDone };
   }
 
   inningsOver(innings: Innings): boolean {
