@@ -3,6 +3,7 @@ import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
 import { ChatMsg } from "../../data/chat/chat_msg";
+import { dmMessage } from "../../data/chat/private/dm_message";
 import { ArrivalNotice } from "./arrival_notice";
 
 afterEach(cleanup);
@@ -54,6 +55,48 @@ describe("the arrival notice", () => {
       expect(said()).toContain(expected);
       // The Arabic reader gets the Arabic sentence, not the English one around the names.
       if (inArabic) expect(said()).not.toContain("sent");
+      cleanup();
+    }
+  });
+
+  // The server writes these in English; the bubble shows them in the reader's language, and so must the notice.
+  it.each([
+    [
+      "a main bot's line",
+      message("tesk", {
+        kind: "bot",
+        body: "⚠️ sam is not a bot of this room.",
+        meta: { b: "line", p: ["⚠️ sam is not a bot of this room."] },
+      }),
+      "tesk: ⚠️ sam is not a bot of this room.",
+      "ليس من بوتات هذه الغرفة",
+    ],
+    [
+      "a request card",
+      dmMessage(
+        { from: "ali", kind: "card", body: "ali wants you as the main bot of Lounge", meta: { card: "botreq" } },
+        "me",
+      ),
+      "ali: ali wants you as the main bot of Lounge",
+      "بوتًا رئيسيًا لغرفة",
+    ],
+    [
+      "the official account's notice",
+      message("tesk", {
+        body: "Your room Lounge was banned. Reason: Spam. It will be deleted for good on 3 Sept 2026.",
+      }),
+      "tesk: Your room Lounge was banned.",
+      "تم حظر غرفتك",
+    ],
+  ])("says %s in the reader's language", (_, arrived, english, arabic) => {
+    for (const [inArabic, expected] of [
+      [false, english],
+      [true, arabic],
+    ] as const) {
+      const { said, arrive } = notice(message("sara"), inArabic);
+      arrive(arrived);
+      expect(said()).toContain(expected);
+      if (inArabic) expect(said()).not.toMatch(/bot|room/);
       cleanup();
     }
   });

@@ -6,8 +6,10 @@ import { useRef } from "react";
 import type { ChatMsg, MsgKind } from "../../data/chat/chat_msg";
 import { giftNamed } from "../../data/chat/gifts/gifts";
 import { textOf } from "../../protocol/readers";
-import { useWords, type Words } from "../../words/words";
+import { officialName } from "../../protocol/users";
+import { officialArabic, useWords, type Words } from "../../words/words";
 import "../unseen.css";
+import { botLineParts } from "./bot_line";
 import { lineText } from "./line_text";
 
 /** The kinds whose bubble shows no words of its own, named instead. */
@@ -24,12 +26,23 @@ function giftLine(words: Words, message: ChatMsg): string {
   return line === "" ? "" : `. ${words.trf("{name} says", { name: message.name })}: ${words.ownWords(line)}`;
 }
 
+/** The words the bubble shows: the server's own sentences (bots, cards, the official account) in the UI's language. */
+function shownText(words: Words, message: ChatMsg): string {
+  if (message.kind === "bot") {
+    return botLineParts(message.meta, words.arabic, message.text)
+      .map((part) => part.text)
+      .join("");
+  }
+  if (message.kind === "card") return words.tr(message.text);
+  return message.name === officialName && words.arabic ? officialArabic(message.text) : message.text;
+}
+
 /** What is said of an arrived message: a line's own words, or the sender's name and what the bubble holds. */
 export function arrivalWords(words: Words, message: ChatMsg): string {
   if (message.kind === "gift") return lineText(message, words.arabic, true, giftNamed) + giftLine(words, message);
   if (message.kind === "system") return lineText(message, words.arabic, true, giftNamed);
   const named = kindNames[message.kind];
-  return `${message.name}: ${named === undefined ? message.text : words.tr(named)}`;
+  return `${message.name}: ${named === undefined ? shownText(words, message) : words.tr(named)}`;
 }
 
 const isSaid = (message: ChatMsg) => !message.mine && message.entry === undefined && message.kind !== "deleted";
