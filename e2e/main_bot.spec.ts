@@ -58,5 +58,38 @@ for (const language of languages) {
       await challenge.getByRole("button", { name: t("Accept") }).click();
       for (const { page } of [a, b]) await expect(page.locator('[data-pk-bar="live"]')).toBeVisible();
     });
+
+    test("on a narrow phone the main bot's pill keeps its label on one line and cuts a long room name", async ({
+      browser,
+      request,
+    }) => {
+      const tag = freshTag();
+      const a = await signedInPage(browser, request, language, 0, { width: 320, height: 700 });
+      const bot = await account(request, { bot: true });
+      const room = await roomOf(request, a.made, `${tag} MEMORY WAVE ROOM`);
+      await openFromTab(a.page, language, tag, room.name);
+      await inRoom(a.page, language, room.name);
+      await write(a.page, language, `.main ${bot.user.name}`);
+      await expect
+        .poll(async () =>
+          (
+            await request.post(`/rooms/${room.id}/bot/answer`, {
+              headers: { authorization: `Bearer ${bot.token}` },
+              data: { yes: true },
+            })
+          ).ok(),
+        )
+        .toBe(true);
+
+      await openRoute(a.page, `/profile/${bot.user.name}`);
+      const pill = a.page.locator(".z-main-bot-pill");
+      await expect(pill).toContainText(t("Main bot"));
+      const label = pill.getByText(t("Main bot"), { exact: true });
+      const lineHeight = await label.evaluate((element) => Number.parseFloat(getComputedStyle(element).lineHeight));
+      expect((await label.boundingBox())!.height).toBeLessThan(lineHeight * 1.5);
+      const line = pill.locator(".z-main-bot-text");
+      await expect(line).toHaveText(room.name);
+      expect(await line.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+    });
   });
 }
