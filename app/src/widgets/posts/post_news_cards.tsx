@@ -98,7 +98,7 @@ function activitySentence(language: ReturnType<typeof useWords>, meta: JsonObjec
 
 export function PostActivity({ meta }: { meta: JsonObject }) {
   const language = useWords();
-  const { tr, trf, ownDirection } = language;
+  const { tr, trSpans, ownDirection } = language;
   const palette = usePalette();
   const kind = textOf(meta.k);
   const text = textOf(meta.text);
@@ -122,7 +122,18 @@ export function PostActivity({ meta }: { meta: JsonObject }) {
           {text}
         </div>
       ) : null}
-      {words !== "" ? <div className="z-pact-post">{trf("Your post: {words}", { words })}</div> : null}
+      {words !== "" ? (
+        <div className="z-pact-post">
+          {trSpans("Your post: {words}", {
+            // The words are cut at their own end: Latin words in an Arabic line would lose their beginning.
+            words: (
+              <span className="z-pact-words" dir={ownDirection(words)}>
+                {words}
+              </span>
+            ),
+          })}
+        </div>
+      ) : null}
     </div>
   );
 }
