@@ -57,5 +57,29 @@ for (const language of languages) {
         await setGate(request, { gate: "registration", open: true });
       }
     });
+
+    test("a countdown of days on a 320 px screen keeps its time on one line", async ({ page, request }) => {
+      await page.setViewportSize({ width: 320, height: 780 });
+      const serverNow = (await (await request.get("/config")).json()).now as number;
+      await setGate(request, { gate: "login", open: false, msg: "", reopenAt: serverNow + 26 * 3_600_000 });
+      try {
+        await openSignIn(page, language);
+        const line = page.getByText(/^(Logging in opens again in|.*بعد) /);
+        await expect(line).toHaveText(/1(d|ي) 01(h|س) 59(m|د)/);
+        // The sentence may wrap, but only before the time: every letter of the time sits on the same line.
+        const tops = await line.evaluate((element) => {
+          const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+          let text = walker.nextNode() as Text;
+          while (text.data.search(/1(d|ي)/) < 0) text = walker.nextNode() as Text;
+          const range = document.createRange();
+          range.setStart(text, text.data.search(/1(d|ي)/));
+          range.setEnd(text, text.data.length);
+          return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size;
+        });
+        expect(tops).toBe(1);
+      } finally {
+        await setGate(request, { gate: "login", open: true });
+      }
+    });
   });
 }

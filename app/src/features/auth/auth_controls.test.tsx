@@ -110,7 +110,11 @@ describe("text views", () => {
       </Scopes>,
     );
     expect(screen.getByRole("status").textContent).toBe("Maintenance");
-    if (time) expect(screen.getByText(`Opens again in ${time}`).closest("[role=status]")).toBeNull();
+    if (time) {
+      const line = document.querySelector(".z-auth-paused-time");
+      expect(line?.textContent).toBe(`Opens again in ${time}`);
+      expect(line?.closest("[role=status]")).toBeNull();
+    }
   });
 });
 

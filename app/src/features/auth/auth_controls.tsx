@@ -365,7 +365,7 @@ export function AuthPausedNotice({
   time?: string | undefined;
   template: string;
 }) {
-  const { trf } = useWords();
+  const { trSpans } = useWords();
   return (
     <div className="z-auth-paused">
       <NoticeBox icon="clock">
@@ -373,7 +373,12 @@ export function AuthPausedNotice({
         <span role="status" dir={wordsDirection(message)} className="z-auth-paused-message">
           {message}
         </span>
-        {time !== undefined ? <span className="z-auth-paused-time">{trf(template, { time })}</span> : null}
+        {time !== undefined ? (
+          <span className="z-auth-paused-time">
+            {/* The time is one piece: a narrow line breaks before it, never inside it. */}
+            {trSpans(template, { time: <span className="z-auth-paused-clock">{time}</span> })}
+          </span>
+        ) : null}
       </NoticeBox>
     </div>
   );

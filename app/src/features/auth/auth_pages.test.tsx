@@ -94,11 +94,11 @@ describe("the log-in page", () => {
       await gates.notifier.refresh();
     });
     expect(screen.getByText("Maintenance")).toBeTruthy();
-    expect(screen.getByText("Logging in opens again in 0m 05s")).toBeTruthy();
+    expect(document.querySelector(".z-auth-paused-time")?.textContent).toBe("Logging in opens again in 0m 05s");
     const asked = gates.asked;
     clock.now += 2000;
     act(() => vi.advanceTimersByTime(1000));
-    expect(screen.getByText("Logging in opens again in 0m 03s")).toBeTruthy();
+    expect(document.querySelector(".z-auth-paused-time")?.textContent).toBe("Logging in opens again in 0m 03s");
     clock.now += 3000;
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByText("Maintenance")).toBeNull();
