@@ -11,6 +11,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
 import { fillSignUp, openSignIn } from "./auth_steps";
 import { auth, home, owner, password, secondPage } from "./panel_steps";
+import { openProfileSheet, sheetRow } from "./profile_steps";
 import { account, befriend, codeTo, cutLine, freshName, say, test } from "./support";
 
 const name = "Sara!";
@@ -225,3 +226,27 @@ for (const language of ["ar", "en"] as const) {
     });
   }
 }
+
+/** The texts of the given elements, or of anything inside them, that are wider than their boxes: cut. */
+const cutTexts = (elements: Locator) =>
+  elements.evaluateAll((all) =>
+    all
+      .flatMap((element) => [element, ...element.querySelectorAll("*")])
+      .filter((part) => part.scrollWidth > part.clientWidth)
+      .map((part) => part.textContent),
+  );
+
+test.describe("Arabic words at 320 px, whole", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 780 });
+  });
+
+  test("the Diamonds history's tabs", async ({ page, request }) => {
+    await home(page, await account(request, { password }), "ar");
+    await openProfileSheet(page, "ar");
+    await sheetRow(page, "ar", "Diamonds history").click();
+    const tabs = page.getByRole("dialog", { name: say("ar", "Diamonds history") }).getByRole("tab");
+    await expect(tabs).toHaveText(["History", "Wins", "Entries", "Rewards"].map((tab) => say("ar", tab)));
+    expect(await cutTexts(tabs)).toEqual([]);
+  });
+});
