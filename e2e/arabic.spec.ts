@@ -249,4 +249,13 @@ test.describe("Arabic words at 320 px, whole", () => {
     await expect(tabs).toHaveText(["History", "Wins", "Entries", "Rewards"].map((tab) => say("ar", tab)));
     expect(await cutTexts(tabs)).toEqual([]);
   });
+
+  test("the store's section subtitles", async ({ page, request }) => {
+    await home(page, await account(request, { password }), "ar");
+    await page.getByRole("button", { name: say("ar", "Store"), exact: true }).click();
+    const subtitles = page.locator('[data-testid^="section-"] .z-panel-subtitle');
+    await expect(subtitles).toHaveCount(7);
+    await expect(subtitles.last()).toHaveText(say("ar", "Buttons, links and switches"));
+    expect(await cutTexts(subtitles)).toEqual([]);
+  });
 });
