@@ -250,6 +250,23 @@ test.describe("Arabic words at 320 px, whole", () => {
     expect(await cutTexts(tabs)).toEqual([]);
   });
 
+  test("the full-screen game's subtitle", async ({ page, browser, request }) => {
+    const other = await secondPage(browser);
+    const players = [page, other];
+    for (const player of players) {
+      await home(player, await account(request, { password }), "ar");
+      await player
+        .locator("nav.z-home-bar")
+        .getByRole("button", { name: say("ar", "Games"), exact: true })
+        .click();
+    }
+    for (const player of players) await player.getByRole("button", { name: say("ar", "Carrom") }).click();
+    await expect(page).toHaveURL(/\/home\/game\/\d+$/);
+    const subtitle = page.locator(".g-full-subtitle");
+    await expect(subtitle).toHaveText(`${say("ar", "Quick match")} · ${say("ar", "1 v 1")}`);
+    expect(await cutTexts(subtitle)).toEqual([]);
+  });
+
   test("the store's section subtitles", async ({ page, request }) => {
     await home(page, await account(request, { password }), "ar");
     await page.getByRole("button", { name: say("ar", "Store"), exact: true }).click();

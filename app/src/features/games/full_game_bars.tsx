@@ -3,7 +3,7 @@
  * a player's bottom bar (chat, quick reactions, microphone), the watcher's note, the one-time microphone tip,
  * a player's picture with its speaking and time rings, and the sheet where a player is muted.
  */
-import { useEffect, useState } from "react";
+import { Fragment, useEffect, useState } from "react";
 import type { Game, Said } from "../../data/games/game";
 import { kindName } from "../../data/games/game_line";
 import type { Person } from "../../data/people/person";
@@ -37,10 +37,10 @@ function CircleButton({ icon, label, onTap }: { icon: string; label: string; onT
   );
 }
 
-/** The game's subtitle: how it was made, and who plays. */
-export function fullGameSubtitle(words: ReturnType<typeof useWords>, game: Game): string {
+/** The game's subtitle in its two parts: how it was made, and who plays. */
+export function fullGameSubtitle(words: ReturnType<typeof useWords>, game: Game): readonly [string, string] {
   const how = game.mode === "quick" ? "Quick match" : game.seats < 3 ? "With a friend" : "With friends";
-  return `${words.tr(how)} · ${gamePlayers(words, game.kind, game.seats)}`;
+  return [words.tr(how), gamePlayers(words, game.kind, game.seats)];
 }
 
 export function FullBar({ game, onClose, onMinimize }: { game: Game; onClose: () => void; onMinimize?: () => void }) {
@@ -52,14 +52,20 @@ export function FullBar({ game, onClose, onMinimize }: { game: Game; onClose: ()
       <CircleButton icon="x" label="Close" onTap={onClose} />
       <div className="g-full-titles">
         <div className="g-full-title">{kindName(words, game.kind)}</div>
+        {/* Each part whole: on a narrow bar the line breaks between them, after their dot. */}
         <div className="g-full-subtitle">
-          <span className="g-ellipsis">{fullGameSubtitle(words, game)}</span>
-          {game.kind === "snl" && game.prize > 0 && (
-            <>
-              <span>{" · "}</span>
-              <GamePot amount={game.prize} compact />
-            </>
-          )}
+          {[
+            ...fullGameSubtitle(words, game),
+            ...(game.kind === "snl" && game.prize > 0 ? [<GamePot key="pot" amount={game.prize} compact />] : []),
+          ].map((part, at, parts) => (
+            <Fragment key={typeof part === "string" ? part : "pot"}>
+              {at > 0 && " "}
+              <span className="g-full-part">
+                {part}
+                {at < parts.length - 1 && " ·"}
+              </span>
+            </Fragment>
+          ))}
         </div>
       </div>
       {game.kind === "carrom" && game.prize > 0 && (

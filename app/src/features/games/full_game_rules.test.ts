@@ -67,7 +67,7 @@ describe("the full-screen texts", () => {
     ["two at carrom", { mode: "friend", kind: "carrom" }, "With a friend · 1 v 1"],
     ["four at snakes", { mode: "friend", seats: 4, P: four }, "With friends · 4 players"],
   ])("the subtitle of %s", (_, extra, text) => {
-    expect(fullGameSubtitle(en, gameOf(extra))).toBe(text);
+    expect(fullGameSubtitle(en, gameOf(extra)).join(" · ")).toBe(text);
   });
 
   const carrom = (res: Record<string, unknown>, q = "board") =>
