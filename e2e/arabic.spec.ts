@@ -10,8 +10,9 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
 import { fillSignUp, openSignIn } from "./auth_steps";
-import { auth, home, owner, password, secondPage } from "./panel_steps";
+import { auth, home, owner, ownerOnPanel, password, secondPage } from "./panel_steps";
 import { openProfileSheet, sheetRow } from "./profile_steps";
+import { freshTag, roomOf } from "./rooms_steps";
 import { account, befriend, codeTo, cutLine, freshName, say, test } from "./support";
 
 const name = "Sara!";
@@ -265,6 +266,26 @@ test.describe("Arabic words at 320 px, whole", () => {
     const subtitle = page.locator(".g-full-subtitle");
     await expect(subtitle).toHaveText(`${say("ar", "Quick match")} · ${say("ar", "1 v 1")}`);
     expect(await cutTexts(subtitle)).toEqual([]);
+  });
+
+  test("the staff panel's room figures, each on one line", async ({ page, request }) => {
+    const tag = freshTag();
+    await roomOf(request, await account(request, { password }), `Tea ${tag}`);
+    await ownerOnPanel(page, request, "Rooms", "ar");
+    const find = page.getByTestId("FindRoomCard");
+    await find.getByRole("textbox").fill(tag);
+    await find.getByRole("button", { name: new RegExp(`Tea ${tag}`) }).click();
+    const figures = page.getByTestId("AdminRoomPage").locator(".z-aroom-stats strong");
+    // A room nobody has come into yet: "Never", the longest of the figures.
+    await expect(figures).toHaveText(["0", "0", say("ar", "Never")]);
+    const lines = await figures.evaluateAll((all) =>
+      all.map((figure) => {
+        const range = document.createRange();
+        range.selectNodeContents(figure);
+        return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+      }),
+    );
+    expect(lines).toEqual([1, 1, 1]);
   });
 
   test("the store's section subtitles", async ({ page, request }) => {

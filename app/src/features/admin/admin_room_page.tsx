@@ -13,6 +13,7 @@ import { showFullScreenLayer } from "../../navigation/full_screen_layer";
 import type { Container } from "../../state/container";
 import { useRead } from "../../state/react";
 import { BusyRing } from "../../widgets/busy_ring";
+import { FitLine } from "../../widgets/fit_line";
 import { useHeldFocus } from "../../widgets/focus_trap";
 import { PanelNote } from "../../widgets/panel/panel_card";
 import { PersonPicture } from "../../widgets/person_picture";
@@ -169,7 +170,10 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
                 [lastUsedText(words, room.last, new Date(now)), "Last used"],
               ].map(([value, label]) => (
                 <div key={label}>
-                  <strong>{value}</strong>
+                  {/* A long value, such as "Never" in Arabic, shrinks to its third rather than wrap. */}
+                  <FitLine className="z-aroom-stat-value">
+                    <strong>{value}</strong>
+                  </FitLine>
                   <span>{tr(label ?? "")}</span>
                 </div>
               ))}
