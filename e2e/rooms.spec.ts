@@ -59,6 +59,31 @@ for (const language of languages) {
       expect(text.right).toBeLessThanOrEqual(column!.x + column!.width + 0.5);
     });
 
+    test("on a narrow phone the tabs' labels read whole beside their counts", async ({ page, request }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      const made = await account(request, { password: "pw-123456" });
+      const room = await roomOf(request, made, `${freshTag()} Nook`);
+      const fav = await request.post(`/rooms/${room.id}/fav`, {
+        headers: { authorization: `Bearer ${made.token}` },
+        data: { fav: true },
+      });
+      expect(fav.ok()).toBe(true);
+      await openSignIn(page, language);
+      await logIn(page, language, made.user.name, "pw-123456");
+      await page.getByRole("button", { name: t("Got it") }).click();
+      const favourites = page.getByRole("tab", { name: new RegExp(`^${t("Favourites")}`) });
+      await expect(favourites).toHaveText(`${t("Favourites")}1`);
+      // Chosen, the label is bolder and wider.
+      await favourites.click();
+      await expect(favourites).toHaveAttribute("aria-selected", "true");
+      const drawn = await favourites.locator(".z-rooms-tab-text").evaluate((label) => {
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        return { words: range.getBoundingClientRect().width, room: label.getBoundingClientRect().width };
+      });
+      expect(drawn.words).toBeLessThanOrEqual(drawn.room + 0.5);
+    });
+
     test("a diamond bursting in a room shows over the top of the tabs, and its band opens the room", async ({
       page,
       request,

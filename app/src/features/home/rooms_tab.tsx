@@ -27,6 +27,7 @@ import { ZIcon } from "../../design/icon";
 import { useNavigator } from "../../navigation/page_stack";
 import { openRoom } from "../../navigation/room_door";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
+import { FitLine } from "../../widgets/fit_line";
 import { ZInput } from "../../widgets/input";
 import { KeepsKeyboard, TapClosesKeyboard } from "../../widgets/keyboard";
 import { Column, Row } from "../../widgets/layout";
@@ -458,7 +459,8 @@ function Tabs({
             onClick={() => onSelect(filter)}
             className={classNames("z-rooms-tab-label", on && "z-rooms-tab-on")}
           >
-            <span className="z-rooms-tab-text">{tr(label)}</span>
+            {/* Beside its count a long label shrinks a little rather than lose its end. */}
+            <FitLine className="z-rooms-tab-text">{tr(label)}</FitLine>
             {count > 0 ? <span className="z-rooms-tab-count">{count}</span> : null}
           </button>
         );
