@@ -10,7 +10,7 @@ import { inRoom, openFromTab, rowsWith, servedAtSite, site, write } from "./room
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
 import { account, inLanguage, languages, type Made, test, toastSaid, wordsIn } from "./support";
 
-test("on a phone the composer's hint, wider than its field beside the room's buttons, ends in an ellipsis", async ({
+test("on a 320 px phone the composer's hint, wider than its field even shrunk, ends in an ellipsis", async ({
   page,
   request,
 }) => {
@@ -20,18 +20,17 @@ test("on a phone the composer's hint, wider than its field beside the room's but
   await openFromTab(page, "en", tag, room.name);
   await inRoom(page, "en", room.name);
   const field = page.getByRole("textbox", { name: "Write a message" });
-  for (const width of [320, 360]) {
-    await page.setViewportSize({ width, height: 780 });
-    const { hint, room } = await field.evaluate((el: HTMLTextAreaElement) => {
+  await page.setViewportSize({ width: 320, height: 780 });
+  const hintWider = () =>
+    field.evaluate((el: HTMLTextAreaElement) => {
       const style = getComputedStyle(el, "::placeholder");
       const pen = document.createElement("canvas").getContext("2d")!;
       pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      return { hint: pen.measureText(el.placeholder).width, room: el.clientWidth };
+      return pen.measureText(el.placeholder).width - el.clientWidth;
     });
-    expect(hint, `${width} wide`).toBeGreaterThan(room);
-    // A letter cut at the field's edge inks its last column; an ellipsis ends before it.
-    expect(await blankColumnsAtRight(field), `${width} wide`).toBeGreaterThan(0);
-  }
+  await expect.poll(hintWider).toBeGreaterThan(0);
+  // A letter cut at the field's edge inks its last column; an ellipsis ends before it.
+  expect(await blankColumnsAtRight(field)).toBeGreaterThan(0);
 });
 
 // A 2 x 2 PNG: small, and a real picture for the upload's shrinking.
@@ -78,6 +77,24 @@ for (const language of languages) {
         .getByRole("button", { name: t("Send"), exact: true })
         .click();
     };
+
+    test("on a 360 px phone the composer's hint reads whole, and the text typed keeps its size", async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 780 });
+      const tag = freshTag();
+      const made = await signedInHome(page, request, language);
+      const room = await roomOf(request, made, `${tag} Hall`);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      const field = page.getByRole("textbox", { name: t("Write a message") });
+      await expect(field).toHaveAttribute("placeholder", t("Write a message"));
+      // An empty field is as wide as its hint: wider than its box, the hint is cut.
+      await expect.poll(() => field.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+      await field.fill("Hi");
+      expect(await field.evaluate((el) => getComputedStyle(el).fontSize)).toBe("16px");
+    });
 
     test("one opens a room from the rooms tab, the other from its link; they chat both ways and share a photo", async ({
       page,

@@ -33,6 +33,7 @@ import { useViewInsets } from "../view_insets";
 import { ComposerPanel, panelShown } from "./composer_panel";
 import { type ComposerText, deleteBack, insertText } from "./composer_text";
 import { EmojiPanel, stickerIcon } from "./emoji_panel";
+import { useFittedHint } from "./fitted_hint";
 import { useRecentPicksReadAhead } from "./recent_read_ahead";
 import "./chat_composer.css";
 
@@ -294,6 +295,7 @@ function MessageField({
   onFocusChange,
 }: ChatComposerProps & { panel: ComposerPanel; onFocusChange: (on: boolean) => void }) {
   const { tr } = useWords();
+  useFittedHint(focus, tr("Write a message"));
   const value = useStore(controller);
   const [limit] = useState(() => (maxLength === undefined ? null : new CharacterLimit(maxLength, maxLength)));
   const onChange = (el: HTMLTextAreaElement) => {
