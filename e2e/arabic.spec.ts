@@ -268,24 +268,40 @@ test.describe("Arabic words at 320 px, whole", () => {
     expect(await cutTexts(subtitle)).toEqual([]);
   });
 
-  test("the staff panel's room figures, each on one line", async ({ page, request }) => {
+  test("the staff panel's room date and figures, each on one line", async ({ page, request }) => {
     const tag = freshTag();
     await roomOf(request, await account(request, { password }), `Tea ${tag}`);
     await ownerOnPanel(page, request, "Rooms", "ar");
     const find = page.getByTestId("FindRoomCard");
     await find.getByRole("textbox").fill(tag);
     await find.getByRole("button", { name: new RegExp(`Tea ${tag}`) }).click();
-    const figures = page.getByTestId("AdminRoomPage").locator(".z-aroom-stats strong");
+    const roomPage = page.getByTestId("AdminRoomPage");
+    const figures = roomPage.locator(".z-aroom-stats strong");
     // A room nobody has come into yet: "Never", the longest of the figures.
     await expect(figures).toHaveText(["0", "0", say("ar", "Never")]);
-    const lines = await figures.evaluateAll((all) =>
-      all.map((figure) => {
+    const linesOf = (parts: Locator) =>
+      parts.evaluateAll((all) =>
+        all.map((part) => {
+          const range = document.createRange();
+          range.selectNodeContents(part);
+          return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+        }),
+      );
+    expect(await linesOf(figures)).toEqual([1, 1, 1]);
+    // The day the room was made, after its number: the line may break before the day, not inside it.
+    const madeLines = await roomPage.locator(".z-aroom-top").evaluate(
+      (card, made) => {
+        const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+        let text = walker.nextNode() as Text;
+        while (!text.data.includes(made)) text = walker.nextNode() as Text;
         const range = document.createRange();
-        range.selectNodeContents(figure);
+        range.setStart(text, text.data.indexOf(made));
+        range.setEnd(text, text.data.length);
         return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
-      }),
+      },
+      say("ar", "made {day}").replace(" {day}", ""),
     );
-    expect(lines).toEqual([1, 1, 1]);
+    expect(madeLines).toBe(1);
   });
 
   test("the store's section subtitles", async ({ page, request }) => {

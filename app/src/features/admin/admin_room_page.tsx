@@ -140,10 +140,12 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
               <RoomPic name={room.name} img={room.img} size={64} />
               <div className="z-admin-picked-words">
                 <strong data-testid="AdminRoomName">{room.name}</strong>
+                {/* Each part whole: a narrow card breaks the line after the dot, never inside the date. */}
                 <span>
-                  {`${trf("Room {n}", { n: String(room.num) })} · ${trf("made {day}", {
-                    day: trDate(new Date(room.made), { year: true }),
-                  })}`}
+                  <span className="z-aroom-part">{`${trf("Room {n}", { n: String(room.num) })} ·`}</span>{" "}
+                  <span className="z-aroom-part">
+                    {trf("made {day}", { day: trDate(new Date(room.made), { year: true }) })}
+                  </span>
                 </span>
                 {room.creator && (
                   <span className="z-aroom-creator">
