@@ -66,7 +66,8 @@ for (const language of languages) {
       const tag = freshTag();
       const a = await signedInPage(browser, request, language, 0, { width: 320, height: 700 });
       const bot = await account(request, { bot: true });
-      const room = await roomOf(request, a.made, `${tag} MEMORY WAVE ROOM`);
+      // The widest letters, so that the name, at its longest, never fits beside the label whatever the tag.
+      const room = await roomOf(request, a.made, `${tag} ${"M".repeat(16)}`);
       await openFromTab(a.page, language, tag, room.name);
       await inRoom(a.page, language, room.name);
       await write(a.page, language, `.main ${bot.user.name}`);
