@@ -133,6 +133,7 @@ export function OnMicSheet({ id }: { id: number }) {
             translateSub={false}
             choice={
               <Seg
+                label="Who can turn on a mic"
                 values={MicWho.values}
                 value={shownWho}
                 enabled={shownOn}
@@ -150,6 +151,7 @@ export function OnMicSheet({ id }: { id: number }) {
             last
             choice={
               <Seg
+                label="Who hears the mics"
                 values={MicHear.values}
                 value={shownHear}
                 enabled={shownOn}
@@ -330,11 +332,14 @@ function SetRow({
 }
 
 function Seg<T extends MicWho | MicHear>({
+  label,
   values,
   value,
   enabled,
   onPick,
 }: {
+  /** The row's title over it, which names the choice. */
+  label: string;
   values: readonly T[];
   value: T;
   enabled: boolean;
@@ -348,6 +353,7 @@ function Seg<T extends MicWho | MicHear>({
       selected={values.indexOf(value)}
       onSelect={(index) => onPick(values[index]!)}
       semanticLabel={(index) => tr(values[index]!.label)}
+      rowLabel={tr(label)}
       enabled={enabled}
       expand
       thumbClass="z-mic-seg-thumb"

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../../test/deferred";
@@ -135,6 +135,21 @@ describe("the owner's mic settings in the mic sheet", () => {
     // Picking what is shown already asks nothing.
     fireEvent.click(tab("Everyone"));
     expect(asks.setRoom).toHaveBeenCalledTimes(1);
+  });
+
+  it("name each row of choices by the title over it, so a reader says what the tabs choose", async () => {
+    const { container } = world("cara");
+    await openSheet(container);
+    const rows = screen.getAllByRole("tablist").map((row) => [
+      row.getAttribute("aria-label"),
+      within(row)
+        .getAllByRole("tab")
+        .map((each) => each.getAttribute("aria-label")),
+    ]);
+    expect(rows).toEqual([
+      ["Who can turn on a mic", ["Members", "Admins", "Owners"]],
+      ["Who hears the mics", ["Everyone", "Only on mic"]],
+    ]);
   });
 
   it("say the mics are off, and show the choices' values disabled", async () => {
