@@ -85,7 +85,8 @@ describe("the treasure sheet", () => {
     expect(states).toEqual(["Opened", "40,000 to go", "Locked"]);
     const chances = () => [...document.querySelectorAll("[data-tr-chance]")].map((c) => c.textContent);
     expect(chances()).toEqual(["41.6%", "12.8%", "11.2%", "7.2%", "5.6%", "1.6%", "20%"]);
-    await press('[role="tab"][aria-label="Golden"]');
+    // The diamonds' row is named by the heading over it.
+    await press('[role="tablist"][aria-label="Chances"] [role="tab"][aria-label="Golden"]');
     expect(chances()).toEqual(["39.6%", "15.3%", "13.5%", "9%", "9%", "3.6%", "10%"]);
     expect(document.querySelector(".z-tr-title")).toBeNull();
   });

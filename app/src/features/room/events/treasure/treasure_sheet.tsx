@@ -304,6 +304,7 @@ function TreasureRules({ room }: { room: number }) {
         selected={d}
         onSelect={setChosen}
         semanticLabel={(index) => tr(segmentLabels[index]!)}
+        rowLabel={tr("Chances")}
         duration={250}
         padding={3}
         thumbClass="z-tr-thumb"
