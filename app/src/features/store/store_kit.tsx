@@ -90,12 +90,15 @@ export function Grid({ children }: { children: ReactNode }) {
 const segmentCurve = cubicBezier(0.3, 0.7, 0.4, 1);
 
 export function Segments({
+  name,
   labels,
   selected,
   onPick,
   leading = {},
   testId,
 }: {
+  /** The section's title over the row, which names it. */
+  name: string;
   labels: readonly string[];
   selected: number;
   onPick: (index: number) => void;
@@ -111,6 +114,7 @@ export function Segments({
         selected={selected}
         onSelect={onPick}
         semanticLabel={(index) => tr(labels[index]!)}
+        rowLabel={tr(name)}
         expand
         gap={4}
         padding={3}

@@ -17,7 +17,7 @@ import { bubbleFaceOf } from "../../design/looks/person_looks";
 import { PrimeColours, PrimeLook, primeBubbleOf, primeBubbles } from "../../design/looks/prime_bubbles";
 import { ZPalette } from "../../design/palette";
 import { usePalette } from "../../design/palette_scope";
-import { badgeValue, type StoreKind, storeColours } from "../../protocol/store";
+import { badgeValue, type StoreKind, storeColours, storeKinds } from "../../protocol/store";
 import type { Container } from "../../state/container";
 import { useContainer, useRead, useWatch } from "../../state/react";
 import { Dp } from "../../widgets/dp";
@@ -117,6 +117,7 @@ export function Badges({
   return (
     <>
       <Segments
+        name={storeKinds.badge.title}
         labels={["Static", "Animated"]}
         selected={animated ? 1 : 0}
         onPick={(index) => onAnimated(index === 1)}
@@ -248,6 +249,7 @@ export function BubbleSection({
   const ordinary = (
     <>
       <Segments
+        name={storeKinds.bub.title}
         labels={groups}
         selected={groups.indexOf(group)}
         onPick={(index) => onChoose({ ...chosen, group: groups[index]! })}
@@ -260,6 +262,7 @@ export function BubbleSection({
     <>
       <Segments
         testId="bubble-prime-switch"
+        name={storeKinds.bub.title}
         labels={["Prime", "Colours"]}
         selected={prime ? 0 : 1}
         onPick={(index) => onChoose({ ...chosen, prime: index === 0 })}

@@ -80,6 +80,17 @@ describe("the store page", () => {
     expect(screen.getByTestId("badge-vip").getAttribute("aria-pressed")).toBe("false");
   });
 
+  it.each([
+    ["badge", onPro, ["Badge"]],
+    ["bub", onPro, ["Bubble"]],
+    ["bub", { ...onPro, prime: true }, ["Bubble"]],
+  ])("names the rows of choices in the %s section by its title", (kind, me, names) => {
+    drawStore(me);
+    fireEvent.click(head(kind));
+    const rows = within(screen.getByTestId(`section-${kind}`)).getAllByRole("tablist");
+    expect(rows.map((row) => row.getAttribute("aria-label"))).toEqual(names);
+  });
+
   it("puts headwear and text colours on and off at one tap for an account with the looks", async () => {
     const store = drawStore(onPro);
     fireEvent.click(head("hw"));
