@@ -455,6 +455,8 @@ describe("the admin screen", () => {
       { reports, refunds: [{ id: "r" }] as never, idWaiting: 3 },
     );
     expect(load).toHaveBeenCalledOnce();
+    // The row of tabs is named by the panel's title over it.
+    expect(screen.getByRole("tablist").getAttribute("aria-label")).toBe("Admin panel");
     // A tab with a count is named by both, in the order they show.
     const badge = (tab: string) =>
       screen.getByRole("tab", { name: tab }).querySelector(".z-admin-tab-icon .z-admin-badge");

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { deferred } from "../../../test/deferred";
 import { Kit } from "../../../test/test_kit";
@@ -27,7 +27,9 @@ function cardWith(loaded: Promise<boolean>, saved: () => Promise<boolean>) {
   );
 }
 
-const segment = (name: string) => screen.getByRole("tab", { name });
+// The row is named by the card's title over it.
+const segment = (name: string) =>
+  within(screen.getByRole("tablist", { name: "Who can create rooms" })).getByRole("tab", { name });
 const picked = () => screen.getAllByRole("tab").map((tab) => tab.getAttribute("aria-selected"));
 
 describe("who can create rooms", () => {

@@ -101,6 +101,7 @@ export function RoomCreationCard() {
           trackClass="z-aroom-choice-track"
           height={38}
           semanticLabel={(index) => tr(labels[index]!)}
+          rowLabel={tr("Who can create rooms")}
           builder={(index, closeness) => (
             <span
               className="z-aroom-choice-label"

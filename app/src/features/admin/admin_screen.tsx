@@ -123,15 +123,16 @@ export function AdminScreen() {
     swipe.arrive(to > index ? "next" : "previous");
     setChosen(key);
   };
+  const title = tr(faces.merchant ? "Merchant panel" : "Admin panel");
   return (
     <div className="z-admin-page">
       <ScreenBar>
         <BackBarButton onTap={() => navigator?.pop()} />
-        <h1 className="z-admin-title">{tr(faces.merchant ? "Merchant panel" : "Admin panel")}</h1>
+        <h1 className="z-admin-title">{title}</h1>
       </ScreenBar>
       <OneFoldOpen className="z-admin-list">
         <HeadCard admin={faces.admin} limitedStaff={faces.limitedStaff} />
-        {tab && <Tabs tabs={tabs} current={tab} counts={badges} onTab={open} position={thumbAt} />}
+        {tab && <Tabs name={title} tabs={tabs} current={tab} counts={badges} onTab={open} position={thumbAt} />}
         {tab === null && (
           <div className="z-admin-note">
             <PanelNote text={noTabNote(faces)} />
@@ -263,12 +264,15 @@ function useTabSwipe(dir: 1 | -1) {
 }
 
 function Tabs({
+  name,
   tabs,
   current,
   counts,
   onTab,
   position,
 }: {
+  /** The panel's title over the row, which names it. */
+  name: string;
   tabs: readonly Tab[];
   current: TabKey;
   counts: { reports: number; users: number };
@@ -288,6 +292,7 @@ function Tabs({
         thumbClass="z-admin-tab-thumb"
         trackClass="z-admin-tab-track"
         position={position}
+        rowLabel={name}
         // Named by what the tab shows, in its order: the count sits before the label on tight tabs, after it otherwise.
         semanticLabel={(index) => {
           const label = tr(tabs[index]!.label);

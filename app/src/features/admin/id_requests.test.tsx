@@ -106,7 +106,9 @@ describe("the ID request lists", () => {
     });
     await open();
     expect(screen.getByText("No requests waiting.")).toBeTruthy();
-    await act(async () => fireEvent.click(screen.getByText("Rejected")));
+    // The row of lists is named by the card's title over it.
+    const lists = screen.getByRole("tablist", { name: "ID requests" });
+    await act(async () => fireEvent.click(within(lists).getByRole("tab", { name: "Rejected" })));
     expect(screen.getByText("Server is down")).toBeTruthy();
     fail = false;
     await act(async () => fireEvent.click(screen.getByText("Approved")));

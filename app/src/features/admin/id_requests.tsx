@@ -147,6 +147,7 @@ function IdListsView() {
           thumbClass="z-admin-tab-thumb"
           trackClass="z-admin-tab-track"
           semanticLabel={(index) => label(idTabs[index]!)}
+          rowLabel={tr("ID requests")}
           builder={(index, closeness) => (
             <span className="z-admin-tab" style={{ "--z-tab-t": `${Math.round(closeness * 100)}%` } as CSSProperties}>
               <FitLine className="z-admin-tab-label">{label(idTabs[index]!)}</FitLine>
