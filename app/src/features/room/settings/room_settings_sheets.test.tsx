@@ -254,6 +254,16 @@ describe("the settings rows", () => {
     expect(screen.getByText("Only room owners can change this")).toBeTruthy();
   });
 
+  it.each([
+    ["Members", "Members, admins and owners"],
+    ["Admins", "Admins and owners"],
+    ["Owners", "Owners only"],
+    ["Private", "Password, except the creator"],
+  ])("names the %s switch by its title alone and says its subtitle as the description", (name, description) => {
+    mount({});
+    expect(screen.getByRole("switch", { name, description })).toBeTruthy();
+  });
+
   it("turns off the rule that is on, and follows the reply card afterwards", async () => {
     const rooms = mount({ memberOnly: true });
     await act(async () => fireEvent.click(screen.getByRole("switch", { name: named("Members") })));

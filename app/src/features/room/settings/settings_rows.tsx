@@ -1,5 +1,5 @@
 /** The pieces of the room settings page: section heads, cards of rows, and a row that may carry a switch. */
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 import { ZIcon } from "../../../design/icon";
 import { Mirrored } from "../../../widgets/small_views";
 import { ZToggle } from "../../../widgets/toggle";
@@ -34,26 +34,41 @@ interface SettingsRowProps {
   subtitle?: string;
   trailing?: ReactNode;
   onTap: () => void;
-  /** A row with a switch is announced as one, valued with its subtitle. */
+  /** A row with a switch is announced as one, named with its title and described with its subtitle. */
   on?: boolean;
 }
 
-/** A row is named by what it shows, its title and then its subtitle, as a screen reader reads it. */
+/**
+ * A row is named by what it shows, its title and then its subtitle, as a screen reader reads it; a switch is
+ * named by its title alone, so its subtitle is said as its description and not run into its name.
+ */
 export function SettingsRow({ title, leading, subtitle, trailing, onTap, on }: SettingsRowProps) {
   const { tr, ownAlign } = useWords();
   const toggle = on !== undefined;
+  const id = useId();
+  const titleId = `${id}-title`;
+  const subId = `${id}-sub`;
   return (
     <button
       type="button"
-      {...(toggle ? { role: "switch", "aria-checked": on } : {})}
+      {...(toggle
+        ? {
+            role: "switch",
+            "aria-checked": on,
+            "aria-labelledby": titleId,
+            ...(subtitle !== undefined ? { "aria-describedby": subId } : {}),
+          }
+        : {})}
       className="z-settings-row"
       onClick={onTap}
     >
       {leading}
       <div className="z-settings-text">
-        <div className="z-settings-title">{tr(title)}</div>
+        <div id={titleId} className="z-settings-title">
+          {tr(title)}
+        </div>
         {subtitle !== undefined && (
-          <div style={{ textAlign: ownAlign() }} className="z-settings-sub">
+          <div id={subId} style={{ textAlign: ownAlign() }} className="z-settings-sub">
             {subtitle}
           </div>
         )}
