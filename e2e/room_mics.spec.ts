@@ -2,9 +2,10 @@
  * The room's mic views between two users against the test server and its media server, each page with Chromium's
  * fake microphone playing a steady tone: a member takes a mic and shows first on both strips with a speaking
  * ring, the owner's room-voice button silences the room for the owner alone, the owner mutes the member from the
- * mic sheet and turns the room's mics off; in both languages.
+ * mic sheet and turns the room's mics off; the mic sheet closed after its strip went leaves the focus in the room;
+ * in both languages.
  */
-import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { inRoom, openFromTab } from "./room_screen_steps";
@@ -158,6 +159,41 @@ for (const language of languages) {
       await a.page.getByText(t("Mic settings"), { exact: true }).click();
       await expect(sheet.getByText(t("Mics are off in this room."))).toBeVisible();
     });
+
+    // Where the focus stays: the room's mic button while the mics are on, else the room's title.
+    const stays: [string, number, (page: Page) => Locator][] = [
+      ["on again", 2, (page) => page.getByRole("button", { name: t("Turn my mic on") })],
+      ["off", 1, (page) => page.locator(".z-room-title")],
+    ];
+    for (const [left, presses, target] of stays) {
+      test(`the mic sheet opened from the strip, closed with the mics ${left}, leaves the focus in the room`, async ({
+        browser,
+        request,
+      }) => {
+        test.slow();
+        const tag = freshTag();
+        const { page, made } = await signedInPage(browser, request, language);
+        const room = await roomOf(request, made, `${tag} Stage`);
+        await openFromTab(page, language, tag, room.name);
+        await inRoom(page, language, room.name);
+        await page.getByRole("button", { name: t("Turn my mic on") }).click();
+        await page.getByRole("button", { name: t("See who is on mic and mic settings") }).focus();
+        await page.keyboard.press("Enter");
+        const sheet = page.locator("[data-mic-sheet]");
+        const mics = sheet.getByRole("switch", { name: t("Mics in this room") });
+        await mics.focus();
+        // Off takes my mic and so the strip that opened the sheet; on again leaves nobody on mic.
+        for (let i = 1; i <= presses; i++) {
+          await page.keyboard.press("Space");
+          await expect(mics).toHaveAttribute("aria-checked", i % 2 === 1 ? "false" : "true");
+        }
+        await expect(page.locator("[data-mic-strip]")).toHaveCount(0);
+        await page.keyboard.press("Escape");
+        await expect(sheet).toHaveCount(0);
+        const stay = target(page);
+        await expect.poll(() => stay.evaluate((element) => element === document.activeElement)).toBe(true);
+      });
+    }
 
     test("on a 320 px phone the hint stays whole on the screen", async ({ browser, request }) => {
       test.slow();

@@ -197,6 +197,17 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
     if (settings && mounted.current) void navigator?.push(`/home/room/${id}/settings`);
     if (promote && mounted.current) void showPromoteSheet(id);
   };
+  // The strip goes with the last mic, so the sheet may close with nothing to give the focus back to (the mics
+  // went off meanwhile): the room's mic button takes it then, or the room's title while the mics stay off.
+  const openMicSheetFromStrip = async () => {
+    await showMicSheet(id);
+    const now = document.activeElement;
+    if (!mounted.current || (now && now !== document.body)) return;
+    const room = box.current;
+    const stay =
+      room?.querySelector<HTMLElement>("[data-mic-button]") ?? room?.querySelector<HTMLElement>(".z-room-title");
+    stay?.focus({ preventScroll: true });
+  };
   const joinFromNotice = (room: number, name: string) =>
     openNoticeRoom({ c, navigator, here: () => mounted.current }, room, name);
   const go = (step: 1 | -1, direction: 1 | -1) => {
@@ -217,7 +228,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
             box={stripBox}
             onTap={() => {
               coach.seen();
-              void showMicSheet(id);
+              void openMicSheetFromStrip();
             }}
           />
           {/* Under the strip, so the bubble's arrow points up at it and the strip stays in sight. */}
