@@ -5,30 +5,12 @@
  * the chat, and once it has passed both see the catch line and the landing card. On a narrow phone the chest's label
  * cuts a long sender's name at its end and keeps its first letters, in Arabic too.
  */
-import { expect, type Locator } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome, signedInPage } from "./rooms_steps";
-import { account, freshName, inLanguage, languages, test, wordsIn } from "./support";
-
-/** Whether a name in the line is wider than the line, and whether its first letter is drawn inside the line. */
-const nameInLine = (line: Locator, name: string) =>
-  line.evaluate((node, name) => {
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    let text = walker.nextNode() as Text | null;
-    while (text && !text.data.includes(name)) text = walker.nextNode() as Text | null;
-    if (!text) return { cut: false, firstShown: false };
-    const at = text.data.indexOf(name);
-    const range = document.createRange();
-    range.setStart(text, at);
-    range.setEnd(text, at + name.length);
-    const whole = range.getBoundingClientRect();
-    range.setEnd(text, at + 1);
-    const first = range.getBoundingClientRect();
-    const box = node.getBoundingClientRect();
-    return { cut: whole.width > box.width, firstShown: first.left >= box.left && first.right <= box.right };
-  }, name);
+import { account, freshName, inLanguage, languages, nameInLine, test, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {

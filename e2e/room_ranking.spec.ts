@@ -2,12 +2,13 @@
  * The room's ranking and a message's sheet between two live users: once gifts are counted into the room's ledger,
  * the owner's trophy pill opens the ranking page, which ranks both by the coins they gave (Wealth) and received
  * (Charm); then the owner long-presses the member's message and deletes it, and it leaves the member's chat too;
- * in both languages.
+ * in both languages. On a narrow phone the own bar's line keeps the first letters of a long name to pass.
  */
 import { expect, type Page } from "@playwright/test";
 import { wordsFor } from "../app/src/words/words";
-import { rowsWith, twoInRoom, write } from "./room_screen_steps";
-import { inLanguage, languages, test } from "./support";
+import { inRoom, openFromTab, rowsWith, twoInRoom, write } from "./room_screen_steps";
+import { freshTag, roomOf, signedInPage } from "./rooms_steps";
+import { account, freshName, inLanguage, languages, nameInLine, test } from "./support";
 
 /** The names of the ranking page's rows on the page of that period, in order. */
 const ranked = (page: Page, period: string) =>
@@ -70,6 +71,33 @@ for (const language of languages) {
       await sheet.getByRole("button", { name: words.tr("Delete message") }).click();
       await expect(sheet).toHaveCount(0);
       for (const { page } of [owner, member]) await expect(rowsWith(page, text)).toHaveCount(0);
+    });
+
+    test("at 320 px the own bar keeps the first letters of a long name to pass", async ({ browser, request }) => {
+      const me = await signedInPage(browser, request, language, 0, { width: 320, height: 780 });
+      const ahead = await account(request, { name: `${freshName()}${"m".repeat(9)}` });
+      const tag = freshTag();
+      const room = await roomOf(request, me.made, `${tag} Board`);
+      await openFromTab(me.page, language, tag, room.name);
+      await inRoom(me.page, language, room.name);
+      for (const [from, to, coins] of [
+        [me.name, ahead.user.name, 500],
+        [ahead.user.name, me.name, 100],
+      ] as const) {
+        const counted = await request.post("/__test/gifts", { data: { room: room.id, from, to, coins } });
+        expect(counted.ok()).toBe(true);
+      }
+      await me.page
+        .getByRole("button", {
+          name: words.trf("Gift ranking: {n} coins gifted in {room} of all time", { n: "600", room: room.name }),
+        })
+        .click();
+      const ranking = me.page.locator("[data-ranking-page]");
+      await ranking.getByRole("tab", { name: words.tr("Charm") }).click();
+      const line = ranking.locator("[data-rank-mine] [data-rank-line]");
+      await expect(line).toContainText(ahead.user.name);
+      // In Arabic the line's ellipsis cut the Latin name at its start, where the right-to-left line ends.
+      expect(await nameInLine(line, ahead.user.name)).toEqual({ cut: true, firstShown: true });
     });
   });
 }

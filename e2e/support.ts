@@ -140,6 +140,24 @@ export const cutLine = (element: Locator, letter: string) =>
     return { cut: whole.width > box.width, firstShown: drawn.left >= box.left && drawn.right <= box.right };
   }, letter);
 
+/** Whether a name in the line is wider than the line, and whether its first letter is drawn inside the line. */
+export const nameInLine = (line: Locator, name: string) =>
+  line.evaluate((node, name) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    let text = walker.nextNode() as Text | null;
+    while (text && !text.data.includes(name)) text = walker.nextNode() as Text | null;
+    if (!text) return { cut: false, firstShown: false };
+    const at = text.data.indexOf(name);
+    const range = document.createRange();
+    range.setStart(text, at);
+    range.setEnd(text, at + name.length);
+    const whole = range.getBoundingClientRect();
+    range.setEnd(text, at + 1);
+    const first = range.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    return { cut: whole.width > box.width, firstShown: first.left >= box.left && first.right <= box.right };
+  }, name);
+
 /** The toast on screen, in the live region that says it: an error's at once, the others' in turn. */
 export const toastSaid = (page: Page, { error = false } = {}): Locator =>
   page.locator(`[aria-live=${error ? "assertive" : "polite"}] [data-toast]`);

@@ -1,3 +1,5 @@
+import { createElement, Fragment, type ReactNode } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
 import { Person } from "../../../data/people/person";
 import type { Ranking } from "../../../data/room/rules/room_fun";
@@ -15,6 +17,9 @@ const ranking = (fields: Partial<Ranking>): Ranking => ({
   ...fields,
 });
 const english = wordsFor(false);
+/** The line as the page draws it. */
+const markup = (line: ReactNode) => renderToStaticMarkup(createElement(Fragment, null, line));
+const textOf = (line: ReactNode) => markup(line).replace(/<[^>]*>/g, "");
 
 describe("the own bar", () => {
   const unranked = ranking({ gap: 31, next: "bob" });
@@ -35,13 +40,18 @@ describe("the own bar", () => {
     ["sent", "day", third, "3", "1,234 more to pass amy"],
     ["got", "all", third, "3", "1,234 more to pass amy"],
   ])("%s %s: place and line", (kind, period, answer, place, line) => {
-    expect([minePlace(answer), mineLine(english, kind, period, answer)]).toEqual([place, line]);
+    expect([minePlace(answer), textOf(mineLine(english, kind, period, answer))]).toEqual([place, line]);
   });
 
   it("reads in Arabic with the period's word and the name kept apart", () => {
     const arabic = wordsFor(true);
     expect(mineLine(arabic, "sent", "week", unranked)).toBe(`لم ترسل هدايا ${arabic.tr("this week")}`);
-    expect(mineLine(arabic, "got", "day", third)).toContain("\u2068amy\u2069");
+    expect(textOf(mineLine(arabic, "got", "day", third))).toBe("1,234 أخرى لتتجاوز amy");
+    // The name is a piece of its own direction, which the line's ellipsis cuts at the name's end.
+    expect(markup(mineLine(arabic, "got", "day", third))).toContain('<span dir="ltr">amy</span>');
+    expect(markup(mineLine(english, "got", "day", ranking({ place: 2, gap: 5, next: "سارة" })))).toContain(
+      '<span dir="rtl">سارة</span>',
+    );
   });
 });
 

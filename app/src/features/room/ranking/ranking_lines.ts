@@ -1,10 +1,11 @@
 /** The words of the ranking page by kind and period, and the lines made from an answer. */
+import { createElement, type ReactNode } from "react";
 import { fmtCoins } from "../../../data/core/fmt_coins";
 import type { Person } from "../../../data/people/person";
 import { resetsIn } from "../../../data/room/rules/coin_texts";
 import type { Ranking } from "../../../data/room/rules/room_fun";
 import type { RankKind, RankPeriod } from "../../../protocol/room_rules";
-import type { Words } from "../../../words/words";
+import { type Words, wordsDirection } from "../../../words/words";
 import { isOfficial } from "../people/person_taps";
 
 export const kindLabels: Readonly<Record<RankKind, string>> = { sent: "Wealth", got: "Charm" };
@@ -22,14 +23,27 @@ export const periodWords: Readonly<Record<RankPeriod, { readonly tab: string; re
 
 type Texts = Pick<Words, "tr" | "trf">;
 
-/** The own bar's status line; empty while there is no answer. */
-export function mineLine(words: Texts, kind: RankKind, period: RankPeriod, ranking: Ranking | null): string {
+/**
+ * The own bar's status line; empty while there is no answer. The next person's name takes its own direction, so
+ * that the line's ellipsis cuts the name at its own end and keeps its first letters in both languages.
+ */
+export function mineLine(
+  words: Texts & Pick<Words, "trSpans">,
+  kind: RankKind,
+  period: RankPeriod,
+  ranking: Ranking | null,
+): ReactNode {
   if (ranking === null) return "";
   const when = words.tr(periodWords[period].when);
   if (ranking.place === 0) return words.trf(notRanked[kind], { when });
   if (ranking.place === 1)
     return period === "all" ? words.tr("Number 1 of all time") : words.trf("Number 1 {when}", { when });
-  return words.trf("{n} more to pass {name}", { n: fmtCoins(ranking.gap), name: ranking.next });
+  const name = createElement("span", { dir: wordsDirection(ranking.next) }, ranking.next);
+  return createElement(
+    "span",
+    { className: "z-rank-gap-line" },
+    words.trSpans("{n} more to pass {name}", { n: fmtCoins(ranking.gap), name }),
+  );
 }
 
 /** The own bar's place: "–" until the user is ranked. */
