@@ -3,7 +3,7 @@
  * a chest from the room tools; B grabs it and sees the openers list with B's own row, while A's chest counts the
  * opening, and so does someone who comes in while it runs. A flies a plane over the room; both see its banner and chat line, B catches it by typing the word in
  * the chat, and once it has passed both see the catch line and the landing card. On a narrow phone the chest's label
- * cuts a long sender's name at its end and keeps its first letters, in Arabic too.
+ * and the rows of who opened it cut a long name at its end and keep its first letters, in Arabic too.
  */
 import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
@@ -111,7 +111,10 @@ for (const language of languages) {
       }
     });
 
-    test("at 320 px the chest's label keeps the first letters of a long sender's name", async ({ page, request }) => {
+    test("at 320 px the chest's label and the openers' rows keep the first letters of a long name", async ({
+      page,
+      request,
+    }) => {
       const sender = await account(request, { name: `${freshName()}${"m".repeat(9)}`, password: "pw-123456" });
       expect((await request.post("/__test/coins", { data: { name: sender.user.name, coins: 10_000 } })).ok()).toBe(
         true,
@@ -131,6 +134,11 @@ for (const language of languages) {
       await expect(from).toContainText(sender.user.name);
       // A Latin name in the Arabic sentence was cut at its start, where the right-to-left line ends.
       expect(await nameInLine(from, sender.user.name)).toEqual({ cut: true, firstShown: true });
+      // So was an opener's name in the list of who opened it: here the sender's own row.
+      await page.getByRole("button", { name: t("Grab the treasure chest") }).click();
+      const row = page.getByRole("region", { name: t("Who opened the chest") }).locator(".z-chest-row-name");
+      await expect(row).toHaveText(sender.user.name);
+      expect(await nameInLine(row, sender.user.name)).toEqual({ cut: true, firstShown: true });
     });
   });
 }

@@ -8,7 +8,7 @@ import { ZCoin } from "../../../../design/art";
 import { ZIcon } from "../../../../design/icon";
 import { useReducedMotion } from "../../../../design/platform_prefs";
 import { PersonPicture } from "../../../../widgets/person_picture";
-import { useWords } from "../../../../words/words";
+import { useWords, wordsDirection } from "../../../../words/words";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -121,7 +121,9 @@ function Opener({ share, grow }: { share: ChestShare; grow: boolean }) {
       <div className="z-chest-row">
         <PersonPicture person={share.u} size={34} />
         <div className="z-chest-row-text">
-          <span className="z-chest-row-name">{share.u.name}</span>
+          <span className="z-chest-row-name" dir={wordsDirection(share.u.name)}>
+            {share.u.name}
+          </span>
           <span className="z-chest-row-stamp">{stamp(share.at)}</span>
         </div>
         <ZCoin size={12} />
