@@ -3,9 +3,10 @@
  * a chest from the room tools; B grabs it and sees the openers list with B's own row, while A's chest counts the
  * opening, and so does someone who comes in while it runs. A flies a plane over the room; both see its banner and chat line, B catches it by typing the word in
  * the chat, and once it has passed both see the catch line and the landing card. On a narrow phone the chest's label
- * and the rows of who opened it cut a long name at its end and keep its first letters, in Arabic too.
+ * and the rows of who opened it, and the title of a plane's catchers list, cut a long name at its end and keep its
+ * first letters, in Arabic too.
  */
-import { expect } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
@@ -111,12 +112,10 @@ for (const language of languages) {
       }
     });
 
-    test("at 320 px the chest's label and the openers' rows keep the first letters of a long name", async ({
-      page,
-      request,
-    }) => {
+    /** A sender with a long name and coins, signed in at 320 px in a room of its own. */
+    async function longNamedSenderIn(page: Page, request: APIRequestContext) {
       const sender = await account(request, { name: `${freshName()}${"m".repeat(9)}`, password: "pw-123456" });
-      expect((await request.post("/__test/coins", { data: { name: sender.user.name, coins: 10_000 } })).ok()).toBe(
+      expect((await request.post("/__test/coins", { data: { name: sender.user.name, coins: 30_000 } })).ok()).toBe(
         true,
       );
       await page.setViewportSize({ width: 320, height: 780 });
@@ -127,6 +126,14 @@ for (const language of languages) {
       const room = await roomOf(request, sender, `${tag} Label`);
       await openFromTab(page, language, tag, room.name);
       await inRoom(page, language, room.name);
+      return { sender, tag, room };
+    }
+
+    test("at 320 px the chest's label and the openers' rows keep the first letters of a long name", async ({
+      page,
+      request,
+    }) => {
+      const { sender } = await longNamedSenderIn(page, request);
       await page.getByRole("button", { name: t("Room tools") }).click();
       await page.getByRole("button", { name: t("Chest"), exact: true }).click();
       await page.getByText(`${t("Drop Now")} · `).click();
@@ -139,6 +146,28 @@ for (const language of languages) {
       const row = page.getByRole("region", { name: t("Who opened the chest") }).locator(".z-chest-row-name");
       await expect(row).toHaveText(sender.user.name);
       expect(await nameInLine(row, sender.user.name)).toEqual({ cut: true, firstShown: true });
+    });
+
+    test("at 320 px the list of a plane's catchers keeps the first letters of a long sender's name", async ({
+      browser,
+      page,
+      request,
+    }) => {
+      test.slow();
+      const { sender, tag, room } = await longNamedSenderIn(page, request);
+      const b = await signedInPage(browser, request, language, 0, { width: 320, height: 780 });
+      await openFromTab(b.page, language, tag, room.name);
+      await inRoom(b.page, language, room.name);
+      await page.getByRole("button", { name: t("Room tools") }).click();
+      await page.getByRole("button", { name: t("Fly"), exact: true }).click();
+      await page.getByText(`${t("Fly Now")} · `).click();
+      await expect(b.page.locator(".z-plane-line").first()).toContainText("catch");
+      await write(b.page, language, "catch");
+      await b.page.locator(".z-plane-landed-count").click({ timeout: 20_000 });
+      const title = b.page.locator(".z-plane-list-title");
+      await expect(title).toContainText(sender.user.name);
+      // The sheet's title cut the Latin name at its start in Arabic, where the right-to-left line ends.
+      expect(await nameInLine(title, sender.user.name)).toEqual({ cut: true, firstShown: true });
     });
   });
 }
