@@ -1,13 +1,14 @@
 /**
  * The room's extras on the room screen itself, in both languages: the header's menu leads to the settings page,
  * where the owner writes the announcement that a member sees live; only the owner has the logs row; a post written
- * through the post bot shows as a card in both chats, and a like reaches its author; a GIF post stands in the
- * chat's frame.
+ * through the post bot shows as a card in both chats, and a like reaches its author; on a narrow phone the reply
+ * bar keeps the first letters of a long author's name; a GIF post stands in the chat's frame.
  */
 import { expect } from "@playwright/test";
-import { inRoom, openRoomSettings, ownRoomWithGuest, twoInRoom, write } from "./room_screen_steps";
-import { freshTag } from "./rooms_steps";
-import { inLanguage, languages, test, wordsIn } from "./support";
+import { logIn, openSignIn } from "./auth_steps";
+import { inRoom, openFromTab, openRoomSettings, ownRoomWithGuest, twoInRoom, write } from "./room_screen_steps";
+import { freshTag, roomOf, signedInPage } from "./rooms_steps";
+import { account, freshName, inLanguage, languages, nameInLine, test, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -58,6 +59,36 @@ for (const language of languages) {
       } finally {
         await member.close();
       }
+    });
+
+    test("at 320 px the reply bar keeps the first letters of a long author's name", async ({
+      page,
+      request,
+      browser,
+    }) => {
+      const author = await account(request, { name: `${freshName()}${"m".repeat(9)}`, password: "pw-123456" });
+      await openSignIn(page, language);
+      await logIn(page, language, author.user.name, "pw-123456");
+      await page.getByRole("button", { name: t("Got it") }).click();
+      const tag = freshTag();
+      const room = await roomOf(request, author, `${tag} Posts`);
+      const reader = await signedInPage(browser, request, language, 0, { width: 320, height: 780 });
+      for (const p of [page, reader.page]) {
+        await openFromTab(p, language, tag, room.name);
+        await inRoom(p, language, room.name);
+      }
+      await write(page, language, ".p");
+      await expect(page.getByText(t("Writing a post"))).toBeVisible();
+      await write(page, language, `post words ${tag}`);
+      await reader.page
+        .locator("article.z-post")
+        .getByRole("button", { name: t("Reply") })
+        .click();
+      await reader.page.getByRole("button", { name: t("Write a reply") }).click();
+      const title = reader.page.locator(".z-post-bar-title");
+      await expect(title).toContainText(author.user.name);
+      // In Arabic the bar's ellipsis cut the Latin name at its start, where the right-to-left line ends.
+      expect(await nameInLine(title, author.user.name)).toEqual({ cut: true, firstShown: true });
     });
   });
 }

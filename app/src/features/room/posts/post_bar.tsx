@@ -6,12 +6,12 @@ import { postsProvider } from "../../../data/providers";
 import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
 import { useRead, useStore } from "../../../state/react";
-import { useWords } from "../../../words/words";
+import { useWords, wordsDirection } from "../../../words/words";
 import "./post_bar.css";
 import { Mark } from "../../../widgets/post_mark";
 
 export function PostBars({ room }: { room: number }) {
-  const { tr, trf } = useWords();
+  const { tr, trSpans } = useWords();
   const palette = usePalette();
   const posts = useRead(postsProvider);
   const replying = useStore(posts, (state) => state.replying.get(room));
@@ -25,7 +25,13 @@ export function PostBars({ room }: { room: number }) {
       </div>
       <div className="z-post-bar-text">
         <div className="z-post-bar-title">
-          {replying ? trf("Replying to {name}", { name: replying.user }) : tr("Writing a post")}
+          {replying ? (
+            trSpans("Replying to {name}", {
+              name: <span dir={wordsDirection(replying.user)}>{replying.user}</span>,
+            })
+          ) : (
+            <span>{tr("Writing a post")}</span>
+          )}
         </div>
         <div className="z-post-bar-sub">
           {replying ? replying.snippet : tr("Send words, a photo, a GIF or a sticker")}
