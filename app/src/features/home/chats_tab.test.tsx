@@ -173,4 +173,20 @@ describe("the chats tab", () => {
     expect(document.querySelector('[data-chat="amy"]')).toBeNull();
     expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(["DELETE /chats/amy", "DELETE /chats/amy"]);
   });
+
+  it("opens on the first tap a conversation that comes back after its deletion", async () => {
+    chats.seed([new DmChat("amy", null, [], 0, null)]);
+    show();
+    slide("amy", -60);
+    api.answer = () => ({});
+    fireEvent.click(screen.getByRole("button", { name: "Delete" }));
+    await act(async () => fireEvent.click(await screen.findByRole("button", { name: "Delete chat" })));
+    expect(await screen.findByText("Chat deleted")).toBeTruthy();
+    // Amy writes again: her chat is back in the list, closed.
+    act(() => chats.seed([new DmChat("amy", null, [text("again", Date.now())], 1, null)]));
+    expect(offsetOf("amy")).toBe(0);
+    fireEvent.pointerDown(front("amy"), { pointerId: 2, clientX: 200 });
+    fireEvent.pointerUp(front("amy"), { pointerId: 2, clientX: 200 });
+    expect(opened.mock.calls).toEqual([["amy"]]);
+  });
 });

@@ -106,13 +106,16 @@ function SwipeRow({
   offsetNow.current = offset;
   const isOpen = () => openRow.value === name;
 
-  useEffect(
-    () =>
-      openRow.subscribe(() => {
-        if (openRow.value !== name && drag.current === null) setOffset(0);
-      }),
-    [openRow, name],
-  );
+  useEffect(() => {
+    const stop = openRow.subscribe(() => {
+      if (openRow.value !== name && drag.current === null) setOffset(0);
+    });
+    return () => {
+      stop();
+      // A row that leaves the list (its chat deleted) is open no more: the same person's next chat opens on a tap.
+      if (openRow.value === name) openRow.set(null);
+    };
+  }, [openRow, name]);
 
   const down = (event: ReactPointerEvent) => {
     const base = isOpen() ? -panelWidth : 0;
