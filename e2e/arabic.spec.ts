@@ -11,7 +11,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
 import { fillSignUp, openSignIn } from "./auth_steps";
 import { auth, home, owner, ownerOnPanel, password, secondPage } from "./panel_steps";
-import { openProfileSheet, sheetRow } from "./profile_steps";
+import { openAccountPage, openProfileSheet, sheetRow } from "./profile_steps";
 import { freshTag, roomOf } from "./rooms_steps";
 import { account, befriend, codeTo, cutLine, freshName, say, test } from "./support";
 
@@ -311,5 +311,13 @@ test.describe("Arabic words at 320 px, whole", () => {
     await expect(subtitles).toHaveCount(7);
     await expect(subtitles.last()).toHaveText(say("ar", "Buttons, links and switches"));
     expect(await cutTexts(subtitles)).toEqual([]);
+  });
+
+  test("the Account page's rows", async ({ page, request }) => {
+    await home(page, await account(request, { password }), "ar");
+    await openAccountPage(page, "ar");
+    const titles = page.getByRole("dialog").locator(".z-profile-title");
+    await expect(titles).toHaveText(["Choose your User ID", "Email"].map((title) => say("ar", title)));
+    expect(await cutTexts(page.getByRole("dialog").locator(".z-profile-row"))).toEqual([]);
   });
 });
