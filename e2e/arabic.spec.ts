@@ -237,6 +237,18 @@ const cutTexts = (elements: Locator) =>
       .map((part) => part.textContent),
   );
 
+/** How many lines the first text inside the element that holds the part draws that part on. */
+const linesOfPart = (element: Locator, part: string) =>
+  element.evaluate((element, part) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    let text = walker.nextNode() as Text;
+    while (!text.data.includes(part)) text = walker.nextNode() as Text;
+    const range = document.createRange();
+    range.setStart(text, text.data.indexOf(part));
+    range.setEnd(text, text.data.indexOf(part) + part.length);
+    return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+  }, part);
+
 test.describe("Arabic words at 320 px, whole", () => {
   test.beforeEach(async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 780 });
@@ -319,5 +331,20 @@ test.describe("Arabic words at 320 px, whole", () => {
     const titles = page.getByRole("dialog").locator(".z-profile-title");
     await expect(titles).toHaveText(["Choose your User ID", "Email"].map((title) => say("ar", title)));
     expect(await cutTexts(page.getByRole("dialog").locator(".z-profile-row"))).toEqual([]);
+  });
+
+  test("the User ID page's rules keep each level and number of days on one line", async ({ page, request }) => {
+    await home(page, await account(request, { password }), "ar");
+    await openAccountPage(page, "ar");
+    await sheetRow(page, "ar", "Choose your User ID").click();
+    const rules = page.getByRole("dialog").locator(".z-ids-range");
+    await expect(rules).toHaveCount(4);
+    await expect(rules.first()).toHaveText(`1000 – 9999 · ${say("ar", "Lv {n}").replace("{n}", "16")} + 30 يومًا`);
+    // Each rule is its numbers, its level and its days: a narrow line may break between them, not inside one.
+    for (const rule of await rules.all()) {
+      const parts = (await rule.textContent())!.split(/ · | \+ /);
+      expect(parts).toHaveLength(3);
+      for (const part of parts) expect(await linesOfPart(rule, part), part).toBe(1);
+    }
   });
 });

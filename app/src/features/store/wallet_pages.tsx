@@ -229,7 +229,12 @@ function LengthRow({ rule, level, age, chosen }: { rule: IdLengthRule; level: nu
       <Column grow gap={2}>
         <b>{trn(rule.digits, "{n}-digit ID", "{n}-digit ID")}</b>
         <span className="z-ids-range">
-          {`${rule.lowest} – ${rule.highest} · ${trf("Lv {n}", { n: rule.level })} + ${days}`}
+          {/* A narrow line breaks between the parts, never inside a level or a number of days. */}
+          <span className="z-ids-part">{`${rule.lowest} – ${rule.highest}`}</span>
+          {" · "}
+          <span className="z-ids-part">{trf("Lv {n}", { n: rule.level })}</span>
+          {" + "}
+          <span className="z-ids-part">{days}</span>
         </span>
       </Column>
       {end}
