@@ -12,6 +12,7 @@ import { officialName } from "../app/src/protocol/users";
 import { fillSignUp, openSignIn } from "./auth_steps";
 import { auth, home, owner, ownerOnPanel, password, secondPage } from "./panel_steps";
 import { openAccountPage, openProfileSheet, sheetRow } from "./profile_steps";
+import { inRoom, openFromTab, openRoomSettings } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
 import { account, befriend, codeTo, cutLine, freshName, say, test } from "./support";
 
@@ -346,5 +347,20 @@ test.describe("Arabic words at 320 px, whole", () => {
       expect(parts).toHaveLength(3);
       for (const part of parts) expect(await linesOfPart(rule, part), part).toBe(1);
     }
+  });
+
+  test("the room theme sheet's names", async ({ page, request }) => {
+    const sara = await account(request, { password });
+    const tag = freshTag();
+    const made = await roomOf(request, sara, `Tea ${tag}`);
+    await home(page, sara, "ar");
+    await openFromTab(page, "ar", tag, made.name);
+    await inRoom(page, "ar", made.name);
+    await openRoomSettings(page, "ar");
+    await page.getByRole("button", { name: say("ar", "Room theme") }).click();
+    const names = page.getByRole("dialog").locator(".z-theme-name");
+    await expect(names.last()).toBeVisible();
+    await expect(names.filter({ hasText: say("ar", "Truck art bloom") })).toHaveCount(1);
+    expect(await cutTexts(names)).toEqual([]);
   });
 });
