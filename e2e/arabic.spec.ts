@@ -11,7 +11,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
 import { fillSignUp, openSignIn } from "./auth_steps";
 import { auth, home, owner, ownerOnPanel, password, secondPage } from "./panel_steps";
-import { openAccountPage, openProfileSheet, sheetRow } from "./profile_steps";
+import { openAccountPage, openOwnFullProfile, openProfileSheet, sheetRow } from "./profile_steps";
 import { inRoom, openFromTab, openRoomSettings } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
 import { account, befriend, codeTo, cutLine, freshName, say, test } from "./support";
@@ -362,5 +362,25 @@ test.describe("Arabic words at 320 px, whole", () => {
     await expect(names.last()).toBeVisible();
     await expect(names.filter({ hasText: say("ar", "Truck art bloom") })).toHaveCount(1);
     expect(await cutTexts(names)).toEqual([]);
+  });
+
+  test("the full profile's figures keep a wrapped label centred under them", async ({ page, request }) => {
+    await home(page, await account(request, { password }), "ar");
+    await openOwnFullProfile(page, "ar");
+    const labels = page.locator(".z-fp-stat-label");
+    await expect(labels).toHaveCount(4);
+    const offCentre = await labels.evaluateAll((all) =>
+      all.flatMap((label) => {
+        const cell = label.parentElement!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        return [...range.getClientRects()].map((line) =>
+          Math.abs(line.left + line.width / 2 - (cell.left + cell.width / 2)),
+        );
+      }),
+    );
+    // The label of the gifts received takes two lines at this width.
+    expect(offCentre.length).toBeGreaterThan(4);
+    for (const gap of offCentre) expect(gap).toBeLessThanOrEqual(1.5);
   });
 });
