@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { inRoom, openFromTab } from "./room_screen_steps";
@@ -78,6 +78,9 @@ async function call(a: Signed, b: Signed) {
   return b.page.getByRole("region", { name: "Voice call" });
 }
 
+/** The call is live on this screen: its clock runs (the media can take its time on a busy machine). */
+const talking = (screen: Locator) => expect(screen.getByRole("timer")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
+
 const rises = async (page: Page) => {
   const before = await inboundEnergy(page);
   await expect.poll(() => inboundEnergy(page), { timeout: 15_000 }).toBeGreaterThan(before + 0.001);
@@ -105,8 +108,8 @@ test("A calls B, B answers, both hear each other, and A hangs up", async ({ brow
   expect([face.width, face.height]).toEqual([112, 112]);
   await screenB.getByRole("button", { name: "Answer" }).click();
 
-  await expect(screenA.getByRole("timer")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
-  await expect(screenB.getByRole("timer")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
+  await talking(screenA);
+  await talking(screenB);
   // The clock is not read out every second: the status says once that the call is on.
   await expect(screenA.getByRole("status")).toHaveText(`On a call with ${b.made.user.name}`);
   await expect(picture).toHaveAttribute("data-ringing", "false");
@@ -155,7 +158,7 @@ test("a call that arrives while a sheet is open shows over the sheet and is answ
   await expect(screenB.getByRole("status")).toHaveText("Incoming call");
   // The click lands only when nothing is drawn over the button.
   await screenB.getByRole("button", { name: "Answer" }).click({ timeout: 5_000 });
-  await expect(screenB.getByRole("timer")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
+  await talking(screenB);
   await screenB.getByRole("button", { name: "End" }).click();
   await expect(screenB.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);
   // The sheet is still there under the call, as the user left it.
@@ -174,7 +177,7 @@ test("each call button is one button with its label, and a tap on the label pres
   // A reader meets each action once, not as a button and then its label again.
   expect(await screenB.locator(".z-call-actions").ariaSnapshot()).toBe('- button "Decline"\n- button "Answer"');
   await screenB.getByText("Answer", { exact: true }).click();
-  await expect(screenB.getByRole("timer")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
+  await talking(screenB);
   await screenB.getByText("Mute", { exact: true }).click();
   await expect(screenB.getByRole("button", { name: "Mute" })).toHaveAttribute("aria-pressed", "true");
   await screenB.getByText("End", { exact: true }).click();
@@ -192,7 +195,7 @@ test("answered and ended from the keyboard, the focus stays on the call screen, 
   const screenB = await call(a, b);
   await screenB.getByRole("button", { name: "Answer" }).focus();
   await b.page.keyboard.press("Enter");
-  await expect(screenB.getByRole("timer")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
+  await talking(screenB);
   // Not on the Speaker button drawn where Answer was: a second Enter changes nothing.
   await expect(screenB).toBeFocused();
   await b.page.keyboard.press("Enter");
@@ -213,7 +216,7 @@ test("a call reopened from its bar and ended from the keyboard leaves the focus 
   const { a, b } = await twoFriends(browser, request);
   const screenB = await call(a, b);
   await screenB.getByRole("button", { name: "Answer" }).click();
-  await expect(screenB.getByRole("timer")).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 });
+  await talking(screenB);
   await b.page.keyboard.press("Escape");
   await expect(screenB).toHaveCount(0);
   // The bar that reopened the call is gone once it ends, so the page under it takes the focus.
