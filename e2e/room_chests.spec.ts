@@ -4,7 +4,7 @@
  * opening, and so does someone who comes in while it runs. A flies a plane over the room; both see its banner and chat line, B catches it by typing the word in
  * the chat, and once it has passed both see the catch line and the landing card. On a narrow phone the chest's label
  * and the rows of who opened it, and the title of a plane's catchers list, cut a long name at its end and keep its
- * first letters, in Arabic too.
+ * first letters, in Arabic too; the landing card wraps it.
  */
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
@@ -163,7 +163,16 @@ for (const language of languages) {
       await page.getByText(`${t("Fly Now")} · `).click();
       await expect(b.page.locator(".z-plane-line").first()).toContainText("catch");
       await write(b.page, language, "catch");
-      await b.page.locator(".z-plane-landed-count").click({ timeout: 20_000 });
+      // The landing's title wraps the long name inside its card: it ran past the card's edge.
+      const landing = b.page.locator(".z-plane-landed", { has: b.page.locator(".z-plane-landed-count") });
+      await expect(landing).toBeVisible({ timeout: 20_000 });
+      const overrun = await landing.evaluate((box) => {
+        const card = box.parentElement!.getBoundingClientRect();
+        const title = box.querySelector(".z-plane-landed-title")!.getBoundingClientRect();
+        return Math.max(card.left - title.left, title.right - card.right);
+      });
+      expect(overrun).toBeLessThanOrEqual(0.5);
+      await b.page.locator(".z-plane-landed-count").click();
       const title = b.page.locator(".z-plane-list-title");
       await expect(title).toContainText(sender.user.name);
       // The sheet's title cut the Latin name at its start in Arabic, where the right-to-left line ends.
