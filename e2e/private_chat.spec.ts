@@ -2,9 +2,11 @@
  * Private chats between two friends, each in a browser of their own, against the reference backend: A opens B's
  * chat from the friends tab and writes; B sees it live in the chats tab and in the chat; A's row goes from
  * sending to sent, delivered and read. Photos (through the confirm sheet), GIFs, stickers and a voice note
- * recorded with Chromium's fake microphone go the same way.
+ * recorded with Chromium's fake microphone go the same way. A chat deleted from the keyboard leaves the focus on the
+ * row that takes its place.
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
+import WebSocket from "ws";
 import { trfIn } from "../app/src/words/words";
 import { hasAudioTrack } from "../server/src/identity/uploads/mp4_boxes";
 import { logIn, openSignIn } from "./auth_steps";
@@ -89,6 +91,20 @@ function recordMarks(page: Page) {
 }
 
 const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { marks: string[] }).marks);
+
+/** The sender writes a private message over a realtime connection of its own, and it is stored. */
+async function wrote(baseURL: string, from: Made, to: Made, text: string) {
+  const socket = new WebSocket(`${baseURL.replace("http", "ws")}/live`, ["bearer", from.token]);
+  await new Promise<void>((resolve, reject) => {
+    socket.on("error", reject);
+    socket.on("message", (data) => {
+      const event = JSON.parse(String(data));
+      if (event.t === "ready") socket.send(JSON.stringify({ t: "dm", to: to.user.name, text, cid: "w1" }));
+      else if (event.m?.cid === "w1") resolve();
+    });
+  });
+  socket.close();
+}
 
 /** The conversation's row in the chats tab. */
 const chatsRow = (page: Page, peer: Made) => page.locator(`.z-chats [data-person="${peer.user.name}"]`);
@@ -372,6 +388,30 @@ for (const language of languages) {
       await shownRow(pageA, c).click();
       await expect(toastSaid(pageA)).toHaveText(t(`${c.user.name} is not accepting messages`));
       await expect(pageA).toHaveURL(/\/home$/);
+    });
+
+    test("a chat deleted from the keyboard gives the focus to the row that takes its place", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const me = await account(request, { password: "pw-123456" });
+      const [amy, bob] = [await account(request), await account(request)];
+      for (const friend of [amy, bob]) {
+        await befriend(request, me, friend);
+        await wrote(baseURL!, friend, me, `hi from ${friend.user.name}`);
+      }
+      const page = await signedIn(browser, me, language);
+      await tab(page, language, "Chats");
+      await expect(chatsRow(page, amy)).toBeVisible();
+      await expect(chatsRow(page, bob)).toBeVisible();
+      const removeBob = page.locator(`.z-chats [data-chat="${bob.user.name}"] .z-swipe-delete`);
+      await removeBob.focus();
+      await page.keyboard.press("Enter");
+      await page.getByRole("button", { name: t("Delete chat") }).press("Enter");
+      await expect(chatsRow(page, bob)).toHaveCount(0);
+      // Bob's newer chat stood first; Amy's row stands there now, with the focus.
+      await expect(page.locator(`.z-chats [data-chat="${amy.user.name}"] .z-swipe-front`)).toBeFocused();
     });
   });
 }

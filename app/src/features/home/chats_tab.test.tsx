@@ -189,4 +189,21 @@ describe("the chats tab", () => {
     fireEvent.pointerUp(front("amy"), { pointerId: 2, clientX: 200 });
     expect(opened.mock.calls).toEqual([["amy"]]);
   });
+  it("gives the focus to the row that takes a deleted one's place, or to the last row", async () => {
+    chats.seed(["amy", "bob", "cat"].map((name) => new DmChat(name, null, [], 0, null)));
+    show();
+    api.answer = () => ({});
+    const deleteFromKeys = async (name: string) => {
+      const remove = document.querySelector(`[data-chat="${name}"] .z-swipe-delete`) as HTMLElement;
+      act(() => remove.focus());
+      fireEvent.click(remove);
+      await act(async () => fireEvent.click(await screen.findByRole("button", { name: "Delete chat" })));
+      await act(async () => {});
+    };
+    await deleteFromKeys("amy");
+    expect(document.querySelector('[data-chat="amy"]')).toBeNull();
+    expect(document.activeElement).toBe(front("bob"));
+    await deleteFromKeys("cat");
+    expect(document.activeElement).toBe(front("bob"));
+  });
 });
