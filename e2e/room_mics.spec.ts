@@ -184,8 +184,12 @@ for (const language of languages) {
         await mics.focus();
         // Off takes my mic and so the strip that opened the sheet; on again leaves nobody on mic.
         for (let i = 1; i <= presses; i++) {
-          await page.keyboard.press("Space");
-          await expect(mics).toHaveAttribute("aria-checked", i % 2 === 1 ? "false" : "true");
+          const wanted = i % 2 === 1 ? "false" : "true";
+          // A press while the last change is still being saved is ignored, as a tap is: press again until it takes.
+          await expect(async () => {
+            if ((await mics.getAttribute("aria-checked")) !== wanted) await page.keyboard.press("Space");
+            await expect(mics).toHaveAttribute("aria-checked", wanted, { timeout: 1_000 });
+          }).toPass();
         }
         await expect(page.locator("[data-mic-strip]")).toHaveCount(0);
         await page.keyboard.press("Escape");
