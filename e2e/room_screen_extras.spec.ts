@@ -8,7 +8,7 @@ import { expect } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, openRoomSettings, ownRoomWithGuest, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInPage } from "./rooms_steps";
-import { account, freshName, inLanguage, languages, nameInLine, test, wordsIn } from "./support";
+import { account, inLanguage, languages, nameInLine, test, wideName, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -66,7 +66,7 @@ for (const language of languages) {
       request,
       browser,
     }) => {
-      const author = await account(request, { name: `${freshName()}${"m".repeat(9)}`, password: "pw-123456" });
+      const author = await account(request, { name: wideName(), password: "pw-123456" });
       await openSignIn(page, language);
       await logIn(page, language, author.user.name, "pw-123456");
       await page.getByRole("button", { name: t("Got it") }).click();

@@ -13,7 +13,12 @@ export const site = "https://zorvanix.test";
 export async function servedAtSite(page: Page, backend: string, as: Made): Promise<void> {
   await page.context().route(`${site}/**`, async (route) => {
     const url = route.request().url().replace(site, backend);
-    await route.fulfill({ response: await route.fetch({ url }) });
+    try {
+      await route.fulfill({ response: await route.fetch({ url }) });
+    } catch (error) {
+      // A load the page gave up meanwhile (a navigation over it) has nobody left to answer.
+      if (!(error instanceof Error && /disposed|closed/i.test(error.message))) throw error;
+    }
   });
   await page.routeWebSocket(`${site.replace("https", "wss")}/live`, (ws) => {
     const upstream = new WebSocket(`${backend.replace("http", "ws")}/live`, ["bearer", as.token]);

@@ -76,6 +76,8 @@ export const wordsIn = (language: Language) => (english: string) => say(language
 
 /** A fresh name that sign-up accepts: letters and digits, longer than four. */
 export const freshName = () => `t${randomBytes(5).toString("hex")}`;
+/** A fresh name of twenty of the widest letters, for a line that must cut a long name whatever its letters. */
+export const wideName = () => `m${[...randomBytes(19)].map((byte) => (byte % 2 ? "m" : "w")).join("")}`;
 
 export interface Made {
   readonly token: string;
