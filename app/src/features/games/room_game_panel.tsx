@@ -49,7 +49,7 @@ export function RoomGamePanel({ room }: { room: number }) {
     lastState.current = state;
     if (was !== "play" || state !== "done") return;
     const now = games.value.ofRoom(room);
-    if (now && endsOnBoard(now)) views.endOnBoard(now.id);
+    if (now && endsOnBoard(now)) views.endOnBoard(now.id, room);
     else gameSound(c, "win");
   }, [state, games, views, room, c]);
 

@@ -47,10 +47,10 @@ describe("the in-room view records", () => {
 });
 
 describe("the end hold of a room game", () => {
-  function ending() {
+  function ending(inRoom: (room: number) => boolean = () => true) {
     const win = vi.fn();
-    const views = new RoomGameViews({ win });
-    views.endOnBoard(1);
+    const views = new RoomGameViews({ win, inRoom });
+    views.endOnBoard(1, 7);
     return { views, win };
   }
 
@@ -78,11 +78,11 @@ describe("the end hold of a room game", () => {
   it("starts a second hold for the same game only after the first ended", () => {
     const { views, win } = ending();
     vi.advanceTimersByTime(5000);
-    views.endOnBoard(1);
+    views.endOnBoard(1, 7);
     vi.advanceTimersByTime(3000);
     expect(win).toHaveBeenCalledOnce();
     vi.advanceTimersByTime(2000);
-    views.endOnBoard(1);
+    views.endOnBoard(1, 7);
     expect(views.of(1).ending).toBe(true);
   });
 
@@ -90,6 +90,15 @@ describe("the end hold of a room game", () => {
     const views = new RoomGameViews();
     views.boardStill(3);
     expect(views.value.size).toBe(0);
+  });
+
+  it("shows the winner without its sound when the user left the room during the hold", () => {
+    const joined = new Set([7]);
+    const { views, win } = ending((room) => joined.has(room));
+    joined.delete(7);
+    vi.advanceTimersByTime(8000);
+    expect(views.of(1).winner).toBe(true);
+    expect(win).not.toHaveBeenCalled();
   });
 
   it("plays no late sound once the account's notifier is gone", () => {

@@ -5,6 +5,7 @@
  * as it was, so views that select one game's record redraw only when it changed. The account scope makes a
  * fresh notifier for every token, which drops every record, mark and hold of the last one.
  */
+import { roomChatsProvider } from "../../data/providers";
 import { disposingAccountProvider } from "../../state/container";
 import { Notifier } from "../../state/notifier";
 import { gameSound } from "./boards/game_sounds";
@@ -62,6 +63,8 @@ export class RoomGameView implements RoomGameViewFields {
 export interface RoomGameViewsPorts {
   /** Plays the win sound where game sounds are on. */
   readonly win?: () => void;
+  /** Whether the user is still in the room: a hold that ends after a leave is silent. */
+  readonly inRoom?: (room: number) => boolean;
 }
 
 export class RoomGameViews extends Notifier<ReadonlyMap<number, RoomGameView>> {
@@ -96,7 +99,7 @@ export class RoomGameViews extends Notifier<ReadonlyMap<number, RoomGameView>> {
   }
 
   /** Starts the end hold of a game decided on the board, unless one runs for it. */
-  endOnBoard(id: number): void {
+  endOnBoard(id: number, room: number): void {
     if (this._ends.has(id) || !this.live) return;
     const end = new GameEnd(
       () => {
@@ -105,7 +108,7 @@ export class RoomGameViews extends Notifier<ReadonlyMap<number, RoomGameView>> {
         this.change(id, (view) => view.copyWith({ ending: false, winner: false }));
       },
       () => {
-        this._ports.win?.();
+        if (this._ports.inRoom?.(room) ?? true) this._ports.win?.();
         this.change(id, (view) => view.copyWith({ winner: true }));
       },
     );
@@ -125,5 +128,9 @@ export class RoomGameViews extends Notifier<ReadonlyMap<number, RoomGameView>> {
 
 export const roomGameViewsProvider = disposingAccountProvider(
   "roomGameViews",
-  (c) => new RoomGameViews({ win: () => gameSound(c, "win") }),
+  (c) =>
+    new RoomGameViews({
+      win: () => gameSound(c, "win"),
+      inRoom: (room) => c.read(roomChatsProvider).value.has(room),
+    }),
 );
