@@ -1,7 +1,7 @@
 /**
  * The effects' sounds in the browser: every gift's, entrance's and cricket result's file decodes, fits in its
  * play and is as loud as the others; a gift's sound starts with its play and is over when the play ends, and a room
- * whose sound is switched off plays its gifts in silence, from the moment it is switched off.
+ * whose sound is switched off plays its gifts, chests and planes in silence, from the moment it is switched off.
  */
 import { expect, type Page } from "@playwright/test";
 import { gifts } from "../app/src/data/chat/gifts/gifts";
@@ -9,7 +9,7 @@ import { entranceKeys } from "../app/src/protocol/store";
 import { StagePlay } from "../app/src/widgets/effects/stage/stage_play";
 import { loudnessOf } from "../scripts/loudness.mjs";
 import { cricketResults, targetLoudness } from "../scripts/make_effect_sounds.mjs";
-import { twoInRoom } from "./room_screen_steps";
+import { twoInRoom, write } from "./room_screen_steps";
 import { test, wordsIn } from "./support";
 
 const plays = [
@@ -171,4 +171,32 @@ test("switching a room's sound off during a gift stops the gift's sound there", 
   ]);
   // The play lasts 5 s; its sound ends at the tap, long before the stage goes.
   expect(at("stage gone") - at("end")).toBeGreaterThan(2000);
+});
+
+test("a room with its sound off drops its chests and flies its planes in silence", async ({ browser, request }) => {
+  test.slow();
+  const t = wordsIn("en");
+  const { a, b } = await twoInRoom(browser, request, "en", 30_000, "Calm");
+  await b.page.getByRole("button", { name: t("Room voice is on. Tap to turn it off") }).click();
+  await expect(b.page.getByRole("button", { name: t("Room voice is off. Tap to turn it on") })).toBeVisible();
+  await Promise.all([listen(a.page), listen(b.page)]);
+  const starts = async (page: Page) =>
+    (await heardIn(page)).filter(({ what }) => what === "start").map(({ path }) => path);
+
+  await a.page.getByRole("button", { name: t("Room tools") }).click();
+  await a.page.getByRole("button", { name: t("Chest"), exact: true }).click();
+  await a.page.getByText(`${t("Drop Now")} · `).click();
+  await expect(b.page.getByRole("button", { name: t("Grab the treasure chest") })).toBeVisible();
+  await a.page.getByRole("button", { name: t("Room tools") }).click();
+  await a.page.getByRole("button", { name: t("Fly"), exact: true }).click();
+  await a.page.getByText(`${t("Fly Now")} · `).click();
+  await expect(b.page.locator(".z-plane-at")).toBeVisible();
+  await write(b.page, "en", "catch");
+  await expect(b.page.getByText(t("Caught! Your coins arrive when it has passed"))).toBeVisible();
+
+  // The room that has its sound on hears both; by then the other has had time to play its own.
+  await expect
+    .poll(() => starts(a.page))
+    .toEqual(expect.arrayContaining(["/assets/sounds/chest/drop.wav", "/assets/sounds/plane/whoosh.wav"]));
+  expect(await starts(b.page)).toEqual([]);
 });

@@ -5,7 +5,14 @@
  */
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import type { RoomChest } from "../../../../data/events/chests/chests_controller";
-import { chestsProvider, liveProvider, sessionProvider, soundsProvider } from "../../../../data/providers";
+import {
+  chestsProvider,
+  liveProvider,
+  sessionProvider,
+  soundsProvider,
+  voiceProvider,
+} from "../../../../data/providers";
+import { roomSounds } from "../../../../data/room/voice/room_sounds";
 import { classNames } from "../../../../design/class_names";
 import { frameLoop } from "../../../../design/frame_loop";
 import { SvgBox, ZIcon } from "../../../../design/icon";
@@ -27,7 +34,7 @@ export function ChestLayer({ room, onPerson }: { room: number; onPerson: (name: 
   const { trf } = useWords();
   const chests = useRead(chestsProvider);
   const session = useRead(sessionProvider);
-  const sounds = useRead(soundsProvider);
+  const sounds = roomSounds(useRead(soundsProvider), useRead(voiceProvider), room);
   const toast = useRead(toastProvider);
   const live = useRead(liveProvider);
   const show = useStarted(

@@ -5,7 +5,14 @@
  */
 import { type RefObject, useEffect, useRef, useState } from "react";
 
-import { liveProvider, planesProvider, sessionProvider, soundsProvider } from "../../../../data/providers";
+import {
+  liveProvider,
+  planesProvider,
+  sessionProvider,
+  soundsProvider,
+  voiceProvider,
+} from "../../../../data/providers";
+import { roomSounds } from "../../../../data/room/voice/room_sounds";
 import { coinSvg, svgDataUrl } from "../../../../design/art_svg";
 import { frameLoop } from "../../../../design/frame_loop";
 import { useDevicePixelRatio } from "../../../../design/platform_prefs";
@@ -28,7 +35,7 @@ export function PlaneLayer({ room }: { room: number; top?: number }) {
   const planes = useRead(planesProvider);
   const live = useRead(liveProvider);
   const session = useRead(sessionProvider);
-  const sounds = useRead(soundsProvider);
+  const sounds = roomSounds(useRead(soundsProvider), useRead(voiceProvider), room);
   const toast = useRead(toastProvider);
   const show = useStarted(
     () =>
