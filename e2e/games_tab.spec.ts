@@ -7,7 +7,7 @@
  */
 import { type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { signedInHome } from "./rooms_steps";
-import { type Language, test, wordsIn } from "./support";
+import { type Language, test, violations, wordsIn } from "./support";
 
 async function person(browser: Browser, language: Language) {
   const context = await browser.newContext();
@@ -126,6 +126,9 @@ for (const [language, kind] of cases) {
       await expect(first.page).toHaveURL(/\/home$/);
       await expect(float).toBeVisible();
       await expect(first.page.getByRole("dialog")).toHaveCount(0);
+      // Over the pages it stands in a landmark of its own, named by its game, as nothing on screen lies outside one.
+      await expect(first.page.getByRole("complementary", { name: t(kind) }).locator(".g-float")).toBeVisible();
+      expect(await violations(first.page)).toEqual([]);
       await float.click();
       await expect(first.page).toHaveURL(gameUrl);
       await expect(float).toHaveCount(0);

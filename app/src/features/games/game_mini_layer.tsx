@@ -3,10 +3,12 @@
  * (the full screen opens again), it ends (it stays 10 s with "Game over") or the games state loses it.
  */
 import { useEffect } from "react";
+import { kindName } from "../../data/games/game_line";
 import { gameMiniProvider } from "../../data/games/game_mini";
 import { gamesProvider, sessionProvider } from "../../data/providers";
 import { useNavigator } from "../../navigation/page_stack";
 import { useContainer, useRead, useWatch } from "../../state/react";
+import { useWords } from "../../words/words";
 import { openFullGame } from "./full_game_open";
 import { GameFloat } from "./room_game_pip";
 import { RoomGameView, roomGameViewsProvider } from "./room_game_views";
@@ -18,6 +20,7 @@ export const miniDoneMs = 10_000;
 export function GameMiniLayer() {
   const c = useContainer();
   const navigator = useNavigator();
+  const words = useWords();
   const mini = useRead(gameMiniProvider);
   const id = useWatch(gameMiniProvider, (value) => value);
   const me = useWatch(sessionProvider, (session) => session.username);
@@ -40,8 +43,8 @@ export function GameMiniLayer() {
     if (navigator) void openFullGame(c, navigator, game.id);
   };
   return (
-    <div className="g-mini-layer">
+    <aside className="g-mini-layer" aria-label={kindName(words, game.kind)}>
       <GameFloat key={game.id} game={game} view={view} mySeat={mySeat} topInset={48} onTap={open} />
-    </div>
+    </aside>
   );
 }
