@@ -5,12 +5,20 @@ import { uploadPicture, uploadVoice } from "../../../../app/src/protocol/uploads
 import type { Area } from "../../platform/core/area";
 import { HttpError, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
+import { limited } from "../security/limits";
 import { type Shelf, UploadFiles } from "./files";
 import { hasAudioTrack } from "./mp4_boxes";
 import { recordUpload } from "./owners";
 import { checkedPicture, pictureLimit, variantsOf } from "./pictures";
 
 export const voiceLimit = 4 * 1024 * 1024;
+
+/**
+ * What one account may upload a minute, pictures and voice notes each on their own. A person's photos and voice
+ * notes stay far below it; without it one session stored them as fast as its line carried them, hundreds of MB a
+ * minute, filling the disk.
+ */
+export const uploadsPerMinute = 20;
 
 const notAVoiceNote = () => new HttpError(400, "voice", "This voice message could not be sent");
 
@@ -43,13 +51,15 @@ export interface UploadParts {
  */
 export const uploadsArea: Area<UploadParts> = {
   name: "uploads",
-  register(app, ctx, { signedInAccount, privateFiles }) {
+  async register(app, ctx, { signedInAccount, privateFiles }) {
+    await limited(app);
     const files = new UploadFiles(ctx.settings.dataDir);
     app.addHook("onClose", async () => files.close());
 
-    const signedInOnly = async (request: FastifyRequest) => void signedInAccount(request);
+    // Uploads are counted by the account, so that more sessions of one account do not add to them.
+    const uploader = (request: FastifyRequest) => `#${signedInAccount(request)}`;
 
-    uploadRoutes(app, uploadPicture, pictureLimit, "This photo is too large", signedInOnly, async (request, bytes) => {
+    uploadRoutes(app, uploadPicture, pictureLimit, "This photo is too large", uploader, async (request, bytes) => {
       const kind = await checkedPicture(bytes);
       const query = request.query as { private?: unknown };
       const shelf: Shelf = query.private === "1" ? "p" : "u";
@@ -63,21 +73,14 @@ export const uploadsArea: Area<UploadParts> = {
       return { url };
     });
 
-    uploadRoutes(
-      app,
-      uploadVoice,
-      voiceLimit,
-      "This voice message is too long",
-      signedInOnly,
-      async (request, bytes) => {
-        if (!hasAudioTrack(bytes)) throw notAVoiceNote();
-        const name = `${newName()}.m4a`;
-        await files.save("p", name, bytes);
-        const url = `/p/${name}`;
-        recordUpload(ctx.storage.db, signedInAccount(request), url);
-        return { url };
-      },
-    );
+    uploadRoutes(app, uploadVoice, voiceLimit, "This voice message is too long", uploader, async (request, bytes) => {
+      if (!hasAudioTrack(bytes)) throw notAVoiceNote();
+      const name = `${newName()}.m4a`;
+      await files.save("p", name, bytes);
+      const url = `/p/${name}`;
+      recordUpload(ctx.storage.db, signedInAccount(request), url);
+      return { url };
+    });
 
     app.get<{ Params: { file: string } }>("/u/:file", async (request, reply) => {
       return serve(reply, files, "u", request.params.file, "public, max-age=31536000, immutable");
@@ -95,18 +98,19 @@ type Receive = (request: FastifyRequest, bytes: Uint8Array) => Promise<AnswerOf<
 
 /**
  * A POST route whose body is raw bytes of at most `limit`, in a scope of its own so the limit stays there. The
- * sender is checked before the body is read.
+ * sender (`uploader` refuses a request without a signed-in account, else names its account) and the uploads they
+ * made this minute are checked before the body is read.
  */
 function uploadRoutes(
   app: FastifyInstance,
   entry: Endpoint<undefined, (typeof uploadPicture)["answer"]>,
   limit: number,
   tooLarge: string,
-  check: (request: FastifyRequest) => Promise<void>,
+  uploader: (request: FastifyRequest) => string,
   receive: Receive,
 ) {
   void app.register(async (scope) => {
-    scope.addHook("onRequest", check);
+    scope.addHook("onRequest", async (request) => void uploader(request));
     // Raw bytes only: any other type of body is refused before it is read.
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser(
@@ -119,7 +123,8 @@ function uploadRoutes(
       throw error.code === "FST_ERR_CTP_BODY_TOO_LARGE" ? new HttpError(413, "too_large", tooLarge) : error;
     });
     // The route's own limit also marks it as an upload, whose body may take as long as the request's bound.
-    route(scope, entry, { bodyLimit: limit }).handle(async (request) => {
+    const config = { rateLimit: { max: uploadsPerMinute, timeWindow: 60_000, keyGenerator: uploader } };
+    route(scope, entry, { bodyLimit: limit, config }).handle(async (request) => {
       const body = request.body;
       if (!(body instanceof Buffer) || body.length === 0) throw new HttpError(400, "bad_request", "Request failed");
       return receive(request, new Uint8Array(body.buffer, body.byteOffset, body.byteLength));

@@ -8,7 +8,7 @@ import { voiceNote } from "../../../test/mp4_fixture";
 import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
 import { testSettings } from "../../settings";
-import { voiceLimit } from "./area";
+import { uploadsPerMinute, voiceLimit } from "./area";
 import { gifLimit, pictureLimit, pixelLimit } from "./pictures";
 
 let server: Server;
@@ -310,6 +310,33 @@ describe("POST /upload/voice", () => {
     const long = await upload(voiceNote(voiceLimit), { path: "/upload/voice" });
     expect([long.statusCode, long.json().msg]).toEqual([413, "This voice message is too long"]);
   });
+});
+
+describe("uploads a minute", () => {
+  const secondSession = async () => {
+    const payload = { username: user.user.name, password: user.password, device: "second phone" };
+    return (await server.app.inject({ method: "POST", url: "/auth/login", payload })).json().token as string;
+  };
+
+  it.each([
+    ["/upload", () => jpeg(40, 20)],
+    ["/upload?private=1", () => jpeg(40, 20)],
+    ["/upload/voice", async () => voiceNote(5000)],
+  ])(
+    "%s takes a minute's uploads of an account, on any of its sessions, and refuses the next, storing nothing",
+    async (path, bytes) => {
+      const body = await bytes();
+      const other = await testAccount(server);
+      for (let n = 0; n < uploadsPerMinute; n++) expect((await upload(body, { path })).statusCode).toBe(200);
+      const stored = readdirSync(uploadsDir(), { recursive: true }).length;
+      for (const token of [user.token, await secondSession()]) {
+        const refused = await upload(body, { path, token });
+        expect([refused.statusCode, refused.json().error]).toEqual([429, "rate"]);
+      }
+      expect(readdirSync(uploadsDir(), { recursive: true }).length).toBe(stored);
+      expect((await upload(body, { path, token: other.token })).statusCode).toBe(200);
+    },
+  );
 });
 
 describe("GET /u/ and /p/", () => {
