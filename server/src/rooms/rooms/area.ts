@@ -21,7 +21,7 @@ import { isAppFull } from "../rules/rights";
 import { hashRoomPassword } from "./room_password";
 import type { Rooms } from "./rooms";
 import { roomName, roomPassword } from "./rules";
-import { settingsChange, settingsLog } from "./settings";
+import { lockOf, settingsChange, settingsLog } from "./settings";
 import type { RoomRow } from "./store";
 
 /**
@@ -85,17 +85,23 @@ export const roomsArea: Area<{
     });
 
     route(app, patchRoom, heardByMany).handle(async (request) => {
+      const asked = signedIn(request, accounts).account;
+      const body = request.body;
+      if (Object.keys(body).length === 0) {
+        return { room: rooms.cardFor(rooms.store.found(request.params.id), asked.id) };
+      }
+      const lock = await lockOf(body, live.standing(rooms.store.found(request.params.id), asked));
+      // Read after the hash: the asker's session and rights, and the room, may have changed while it was made.
       const { account } = signedIn(request, accounts);
       const room = rooms.store.found(request.params.id);
-      const body = request.body;
       if (body.pkOff !== undefined && !mayManage(account, room)) throw forbidden("Only room owners can change this");
-      if (Object.keys(body).length === 0) return { room: rooms.cardFor(room, account.id) };
       const entry = rooms.entries.entry(room.id);
-      const change = await settingsChange(room, entry, body, {
+      const asker = {
         standing: live.standing(room, account),
-        uploaded: (url) => uploadedBy(ctx.storage.db, account.id, url),
+        uploaded: (url: string) => uploadedBy(ctx.storage.db, account.id, url),
         plan: plans.isRunning(account.id, ctx.now()),
-      });
+      };
+      const change = settingsChange(room, entry, body, asker, lock);
       const changed = rooms.store.change(room.id, change.row);
       rooms.entries.setEntry(room.id, change.entry);
       live.logActs(room.id, account, settingsLog(room, entry, change));

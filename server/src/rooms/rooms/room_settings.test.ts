@@ -1,8 +1,10 @@
 import sharp from "sharp";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { statusWords } from "../../../../app/src/protocol/rooms";
+import { holdHashing } from "../../../test/hash_slots";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
+import { hashGate } from "../../identity/accounts/hash_gate";
 import { isRoomPasswordHash } from "./room_password";
 
 let server: Listening;
@@ -14,6 +16,7 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const socket of sockets.splice(0)) socket.close();
 });
 
@@ -185,6 +188,37 @@ describe("the password", () => {
     const before = kept(room);
     const answer = await call(asker, "PATCH", `/rooms/${room}`, body);
     expect([answer.statusCode, answer.json().msg]).toEqual([400, msg]);
+    expect(kept(room)).toEqual(before);
+  });
+
+  it.each([
+    [
+      "the asker is no owner any more",
+      (room: number, asker: TestAccount) => server.services.live.store.setRole(room, asker.account, "member"),
+      [403, ownerRefusal],
+    ],
+    [
+      "the asker's sessions ended",
+      (_room: number, asker: TestAccount) => server.services.accounts.revokeAllTokens(asker.account),
+      [401, "Your session has ended. Please log in again"],
+    ],
+  ] as const)("refuses a lock when %s while its password was hashed", async (_, meanwhile, refusal) => {
+    const { room, asker } = await roomWith("owner");
+    const before = kept(room);
+    const busy = holdHashing(hashGate.limit);
+    const run = hashGate.run.bind(hashGate);
+    const hashing = new Promise<void>((resolve) => {
+      vi.spyOn(hashGate, "run").mockImplementation((job) => {
+        resolve();
+        return run(job);
+      });
+    });
+    const answer = call(asker, "PATCH", `/rooms/${room}`, { lock: true, password: "abc" });
+    await hashing;
+    meanwhile(room, asker);
+    busy.release();
+    const refused = await answer;
+    expect([refused.statusCode, refused.json().msg]).toEqual(refusal);
     expect(kept(room)).toEqual(before);
   });
 

@@ -62,15 +62,28 @@ function passwordOf(body: RoomPatch): string | undefined {
 const ruleFlags = ["memberOnly", "modOnly", "ownersOnly"] as const;
 
 /**
- * Checks a settings request against the asker's rights and the room's records, and says what it changes. Turning
- * one entry rule on (a password among them) turns the others off, so a room has one rule at a time.
+ * The stored form of the password a request sets: its hash, "" when it unlocks the room, none when it leaves the
+ * lock alone. The hash is made only for an asker who may change the settings.
  */
-export async function settingsChange(
+export async function lockOf(body: RoomPatch, standing: Standing): Promise<string | undefined> {
+  if (body.lock === undefined && body.password === undefined) return undefined;
+  refuseUnless("settings", standing);
+  const password = passwordOf(body);
+  return password ? hashRoomPassword(password) : password;
+}
+
+/**
+ * Checks a settings request against the asker's rights and the room's records, and says what it changes; `lock` is
+ * the request's `lockOf`. Turning one entry rule on (a password among them) turns the others off, so a room has one
+ * rule at a time.
+ */
+export function settingsChange(
   room: RoomRow,
   entry: EntryRow,
   body: RoomPatch,
   asker: AskerFacts,
-): Promise<SettingsChange> {
+  lock: string | undefined,
+): SettingsChange {
   const { pkOff: _pk, ...settings } = body;
   if (Object.keys(settings).length > 0) refuseUnless("settings", asker.standing);
   const row: { -readonly [K in keyof RoomChanges]: RoomChanges[K] } = {};
@@ -81,10 +94,9 @@ export async function settingsChange(
     row.theme = body.theme;
   }
   if (body.img !== undefined) row.img = photoOf(body.img, asker);
-  const password = passwordOf(body);
-  if (password !== undefined) {
-    row.password = password === "" ? "" : await hashRoomPassword(password);
-    flags = password === "" ? { ...flags, lock: false } : onlyRule("lock");
+  if (lock !== undefined) {
+    row.password = lock;
+    flags = lock === "" ? { ...flags, lock: false } : onlyRule("lock");
   }
   for (const flag of ruleFlags) {
     const on = body[flag];
