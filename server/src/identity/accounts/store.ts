@@ -266,9 +266,20 @@ export class AccountStore {
     );
   }
 
-  async setPassword(account: number, password: string): Promise<void> {
+  /**
+   * Sets the password and answers whether it was set; with `replacing`, only while the stored hash is still that
+   * one, so that a reset or another change that came while the new hash was made is not undone.
+   */
+  async setPassword(account: number, password: string, replacing?: string): Promise<boolean> {
     const passwordHash = await hashPassword(password);
-    this._db.update(accounts).set({ passwordHash }).where(eq(accounts.id, account)).run();
+    const same = replacing === undefined ? undefined : eq(accounts.passwordHash, replacing);
+    return (
+      this._db
+        .update(accounts)
+        .set({ passwordHash })
+        .where(and(eq(accounts.id, account), same))
+        .run().changes === 1
+    );
   }
 
   setEmail(account: number, email: string): void {

@@ -1,5 +1,10 @@
+import { eq } from "drizzle-orm";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AuthTestServer, authTestServer, testStart, wrongCode } from "../../../test/auth_test_server";
+import { holdHashing } from "../../../test/hash_slots";
+import { hashGate } from "../accounts/hash_gate";
+import { hashPassword } from "../accounts/password";
+import { accounts } from "../accounts/schema";
 import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { recordLogin } from "../auth/login_history";
@@ -53,6 +58,29 @@ describe("POST /me/password", () => {
     expect(await store().checkPassword(sara.account, "new-pw1")).toBe(true);
     const wrong = await change(sara.token, "old-pw1", "other-pw1");
     expect([wrong.statusCode, wrong.json().error]).toEqual([400, "current"]);
+  });
+
+  it("is refused when a reset replaced the password while the change was checked, and the reset stands", async () => {
+    const sara = await t.account({ name: "sara12", password: "old-pw1" });
+    const reset = await hashPassword("reset-pw1");
+    const busy = holdHashing(hashGate.limit);
+    // The change has read the stored hash once it asks for a hashing slot.
+    const run = hashGate.run.bind(hashGate);
+    const checking = new Promise<void>((resolve) => {
+      vi.spyOn(hashGate, "run").mockImplementation((job) => {
+        resolve();
+        return run(job);
+      });
+    });
+    const answer = change(sara.token, "old-pw1", "new-pw1");
+    await checking;
+    // The reset of a phone whose owner lost it: a new password, and every session ends.
+    db().update(accounts).set({ passwordHash: reset }).where(eq(accounts.id, sara.account)).run();
+    store().revokeAllTokens(sara.account);
+    busy.release();
+    const refused = await answer;
+    expect([refused.statusCode, refused.json().error]).toEqual([400, "current"]);
+    expect(await store().checkPassword(sara.account, "reset-pw1")).toBe(true);
   });
 
   it("wants a session and a strict body", async () => {

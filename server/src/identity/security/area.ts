@@ -87,6 +87,8 @@ export const accountArea: Area<{
     route(app, changePassword, { config: routeLimit(10) }).handle(async (request) => {
       const { account, token } = signedIn(request, store);
       const { current, password } = request.body;
+      // What the check reads: a reset or another change that replaces it meanwhile wins over this change.
+      const checked = store.passwordHashOf(account.id);
       if (!(await store.checkPassword(account.id, current))) {
         // The same change sent again, its answer lost on the way: it was made, and nothing is left to do.
         if (password !== current && (await store.checkPassword(account.id, password))) return {};
@@ -94,7 +96,7 @@ export const accountArea: Area<{
       }
       if (password.length < shortestPassword) throw refusals.short();
       if (password === current) throw refusals.same();
-      await store.setPassword(account.id, password);
+      if (checked === null || !(await store.setPassword(account.id, password, checked))) throw refusals.current();
       store.revokeOtherTokens(account.id, token);
       ctx.hub.kick(account.id, "password", { except: tokenKey(token) });
       sendNotice(ctx, "password", account.email, account.name, mailLanguageOf(ctx.storage, request, account.id));
