@@ -103,6 +103,8 @@ export const adminPage = liveKind(
 );
 
 const ckRoom = Type.Integer({ minimum: 1 });
+/** The names one "ckinvite" may carry: the app sends one at a time, and each is looked up. */
+export const cricketInviteNames = 20;
 /**
  * The hand-cricket kinds the room relays. In: "ck" (the room's cricket view "m"), "ckdata" (data "d" for the
  * card "cid"), "ckfx" (an effect "n"), "ckwalk" (a walk-in). Out: the player's moves, whose values belong to the
@@ -114,6 +116,12 @@ export const cricketKinds = {
   join: liveKind("ckjoin", Type.Object({ room: ckRoom })),
   start: liveKind("ckstart", Type.Object({ room: ckRoom, n: Type.Integer() })),
   stop: liveKind("ckstop", Type.Object({ room: ckRoom })),
-  invite: liveKind("ckinvite", Type.Object({ room: ckRoom, to: Type.Array(Type.String()) })),
+  invite: liveKind(
+    "ckinvite",
+    Type.Object({
+      room: ckRoom,
+      to: Type.Array(Type.String({ minLength: 1, maxLength: 64 }), { maxItems: cricketInviteNames }),
+    }),
+  ),
   check: liveKind("ckcheck", Type.Object({ room: ckRoom, cid: Type.String() })),
 } as const;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CkMatch } from "../../../../app/src/protocol/cricket_match";
+import { cricketInviteNames } from "../../../../app/src/protocol/room_rules";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount, type TestSocket } from "../../../test/test_server";
 
@@ -392,6 +393,32 @@ describe("invitations to a lobby", () => {
     for (const socket of [b, c, e, botSocket]) {
       expect((await socket.roundTrip()).filter((f) => f.t === "dm")).toEqual([]);
     }
+  });
+});
+
+describe("a list of invitations", () => {
+  it("is refused whole past the names a frame may carry, which a friend among them then gets", async () => {
+    const [ann, bob] = [await someone(), await someone()];
+    for (const [from, to] of [
+      [ann, bob],
+      [bob, ann],
+    ] as const) {
+      expect(
+        (await injectAs(env.server, from.token, { method: "POST", url: `/friends/${to.user.name}` })).statusCode,
+      ).toBe(200);
+    }
+    const room = await roomOf(ann);
+    const a = await inside(ann, room);
+    const b = await socketOf(bob);
+    a.sendJson({ t: "ckstart", room, n: 3 });
+    await a.nextOf("msg");
+    // Each name is looked up: a frame of thousands held the server's thread for most of a second.
+    const others = (n: number) => Array.from({ length: n }, (_, i) => `nobody_${i}`);
+    a.sendJson({ t: "ckinvite", room, to: [bob.user.name, ...others(cricketInviteNames)] });
+    expect((await a.roundTrip()).filter((f) => f.t === "err")).toMatchObject([{ code: "bad_request" }]);
+    expect((await b.roundTrip()).filter((f) => f.t === "dm")).toEqual([]);
+    a.sendJson({ t: "ckinvite", room, to: [bob.user.name, ...others(cricketInviteNames - 1)] });
+    expect((await b.nextOf("dm")).m).toMatchObject({ kind: "card", meta: { card: "invite", room } });
   });
 });
 
