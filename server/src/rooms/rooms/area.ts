@@ -67,18 +67,23 @@ export const roomsArea: Area<{
       return { open: rooms.store.creationOpen };
     });
 
+    const mayCreate = (account: Account) => {
+      if (isOwner(account)) return;
+      if (!rooms.store.creationOpen) {
+        throw new HttpError(403, "rooms_closed", "Only the admin can create rooms right now");
+      }
+      if (rooms.store.createdBy(account.id)) throw new HttpError(409, "one_room", "You can create only one room");
+    };
+
     route(app, createRoom).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       if (account.bot) throw forbidden("A bot ID can’t be a room’s creator");
       const typed = roomPassword(request.body.password);
-      // Hashed before the rules are read: from them to the insert nothing waits, so two at once make one room.
+      // Hashes wait in the log-ins' line: a room that would be refused costs none.
+      mayCreate(account);
       const password = typed === "" ? "" : await hashRoomPassword(typed);
-      if (!isOwner(account)) {
-        if (!rooms.store.creationOpen) {
-          throw new HttpError(403, "rooms_closed", "Only the admin can create rooms right now");
-        }
-        if (rooms.store.createdBy(account.id)) throw new HttpError(409, "one_room", "You can create only one room");
-      }
+      // Read again after the hash: from here to the insert nothing waits, so two at once make one room.
+      mayCreate(account);
       const name = roomName(request.body.name);
       const room = rooms.create({ name, password, lang: request.body.lang, creator: account.id });
       return { room: rooms.cardFor(room, account.id) };

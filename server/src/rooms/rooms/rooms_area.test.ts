@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
 import { weekOf } from "../../events/treasure/treasure";
 import { Coins } from "../../identity/accounts/coins";
+import { hashGate } from "../../identity/accounts/hash_gate";
 import { heardByManyPerMinute } from "../../identity/security/limits";
 import { promotion } from "./area";
 
@@ -107,6 +108,18 @@ describe("creating a room", () => {
     server.services.rooms.store.setCreationOpen(true);
     expect((await call(ann, "GET", "/rooms/can-create")).json()).toEqual({ open: true });
     await made(ann);
+  });
+
+  it("refuses a locked room it would not make before hashing its password", async () => {
+    // Hashes wait in one line with every log-in's: a stream of refused creations held up everyone's sign-in.
+    await made(ann);
+    const hashed = vi.spyOn(hashGate, "run");
+    const locked = { name: "Locked", password: "abc", lang: "en" };
+    expect((await call(ann, "POST", "/rooms", locked)).json().error).toBe("one_room");
+    server.services.rooms.store.setCreationOpen(false);
+    expect((await call(bob, "POST", "/rooms", locked)).json().error).toBe("rooms_closed");
+    expect(hashed).not.toHaveBeenCalled();
+    hashed.mockRestore();
   });
 
   it("needs a signed-in user", async () => {
