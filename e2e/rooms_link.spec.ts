@@ -1,13 +1,30 @@
 /**
- * A room link that opens the app, in both languages. Room links are the site's secure address, so the page is
- * served here at an https test address: its requests go on to the reference backend, and its realtime socket is
- * carried to the backend's by the test, for the same account.
+ * A room link that opens the app, in both languages, and one that the official account writes in a private chat.
+ * Room links are the site's secure address, so the page is served here at an https test address: its requests go
+ * on to the reference backend, and its realtime socket is carried to the backend's by the test, for the same
+ * account.
  */
 import { expect } from "@playwright/test";
+import WebSocket from "ws";
+import { officialName } from "../app/src/protocol/users";
 import { logIn } from "./auth_steps";
 import { servedAtSite, site } from "./room_screen_steps";
 import { freshRoom } from "./rooms_steps";
-import { account, inLanguage, languages, test, wordsIn } from "./support";
+import { account, inLanguage, languages, type Made, openRoute, test, wordsIn } from "./support";
+
+/** The official account writes a private message over a realtime connection of its own, and it is stored. */
+async function officialWrote(baseURL: string, official: Made, to: Made, text: string) {
+  const socket = new WebSocket(`${baseURL.replace("http", "ws")}/live`, ["bearer", official.token]);
+  await new Promise<void>((resolve, reject) => {
+    socket.on("error", reject);
+    socket.on("message", (data) => {
+      const event = JSON.parse(String(data));
+      if (event.t === "ready") socket.send(JSON.stringify({ t: "dm", to: to.user.name, text, cid: "o1" }));
+      else if (event.m?.cid === "o1") resolve();
+    });
+  });
+  socket.close();
+}
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -33,6 +50,33 @@ for (const language of languages) {
       await logIn(page, language, made.user.name, "pw-123456");
       await expect(page.getByText(t("This room no longer exists"))).toBeVisible();
       await expect(page).toHaveURL(`${site}/home`);
+    });
+
+    test("a room link in a private chat opens that room in the app once confirmed", async ({
+      page,
+      request,
+      baseURL,
+    }) => {
+      const room = await freshRoom(request, "Link hall");
+      const made = await account(request, { password: "pw-123456" });
+      const official = await account(request, { name: officialName });
+      const link = `${site}/room/${room.num}`;
+      await officialWrote(baseURL!, official, made, `Tonight in ${link}.`);
+      await servedAtSite(page, baseURL!, made);
+      await page.goto(`${site}/login`);
+      if (language === "ar") await page.locator("label", { hasText: "العربية" }).click();
+      await logIn(page, language, made.user.name, "pw-123456");
+      await expect(page).toHaveURL(`${site}/home`);
+      await openRoute(page, `/home/chat/${officialName}`);
+
+      await page.getByRole("link", { name: link }).click();
+      const sheet = page.locator("[data-sheet]");
+      await expect(sheet.getByText(t("Open link?"))).toBeVisible();
+      await sheet.getByRole("button", { name: t("Open") }).click();
+      await expect(page).toHaveURL(`${site}/home/room/${room.id}`);
+      await expect(page.getByRole("button", { name: t("Room settings") })).toContainText("Link hall");
+      // The room opened in this page, not in a second copy of the app.
+      expect(page.context().pages()).toHaveLength(1);
     });
   });
 }

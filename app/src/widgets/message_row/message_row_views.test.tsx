@@ -10,6 +10,7 @@ import { configProvider } from "../../data/providers";
 import { cssColor } from "../../design/color";
 import { bubbleLooks } from "../../design/looks/bubble_looks";
 import { defaultPalette } from "../../design/palette_scope";
+import { platformChannels } from "../../platform/channels/browser_channels";
 import { AppConfig } from "../../platform/config/config";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
@@ -366,6 +367,37 @@ describe("the link sheet", () => {
     });
     await act(() => asked);
     expect(open).toHaveBeenCalledWith("https://a.example/x", "_blank", "noopener,noreferrer");
+  });
+
+  it("hands the app a link it takes as its own instead of opening a page, as a phone hands an app its links", async () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    const handed: unknown[] = [];
+    platformChannels.answerHost("zorvanix/links", (method, link) => {
+      handed.push(link);
+      return method === "room" && link === "https://site.example.com/room/1234";
+    });
+    show(<div />);
+    const confirmed = async (address: string) => {
+      let asked!: Promise<void>;
+      await act(async () => {
+        asked = confirmLink(address);
+        await settle();
+      });
+      await act(async () => {
+        fireEvent.click(screen.getByRole("button", { name: "Open" }));
+        await settle();
+      });
+      await act(() => asked);
+    };
+    try {
+      await confirmed("https://site.example.com/room/1234");
+      expect(open).not.toHaveBeenCalled();
+      await confirmed("https://a.example/room/1234");
+      expect(open).toHaveBeenCalledWith("https://a.example/room/1234", "_blank", "noopener,noreferrer");
+      expect(handed).toEqual(["https://site.example.com/room/1234", "https://a.example/room/1234"]);
+    } finally {
+      platformChannels.answerHost("zorvanix/links", () => false);
+    }
   });
 
   it("shows an address with direction marks in its parsed form, so the marks cannot reorder what the user reads", async () => {

@@ -1,7 +1,9 @@
 /**
- * Links open only after the user confirms them in a sheet, only as secure addresses with a host, and always in
- * a new page that gets neither this page's window nor its address as referrer.
+ * Links open only after the user confirms them in a sheet, only as secure addresses with a host. The app's own
+ * room links open their room in the app; any other link opens in a new page that gets neither this page's window
+ * nor its address as referrer.
  */
+import { handedToApp } from "../../platform/channels/own_links";
 import { useWords } from "../../words/words";
 import { ZButton } from "../button";
 import { ZSheet, ZSheetTitle } from "../sheet";
@@ -24,10 +26,13 @@ function OpenLinkSheet({ address }: { address: string }) {
   );
 }
 
-/** Hands a secure address to the browser in a new page; anything else, or a refusal to open, does nothing. */
-export function openLink(address: string): void {
+/**
+ * Hands a secure address to the app when it takes it as its own, else to the browser in a new page; anything else,
+ * or a refusal to open, does nothing.
+ */
+export async function openLink(address: string): Promise<void> {
   const url = secureLink(address);
-  if (url === null) return;
+  if (url === null || (await handedToApp(url.href))) return;
   try {
     window.open(url.href, "_blank", "noopener,noreferrer");
   } catch {
@@ -43,5 +48,5 @@ export async function confirmLink(address: string): Promise<void> {
   const url = secureLink(address);
   if (url === null) return;
   const open = await showZSheet<boolean>(() => <OpenLinkSheet address={url.href} />);
-  if (open === true) openLink(url.href);
+  if (open === true) await openLink(url.href);
 }
