@@ -263,12 +263,16 @@ export function callsArea(times = callTimes): Area<CallParts> {
       });
 
       // Both phones gone (closed, killed, both off the network) leave nobody to hang up: the two would stay busy to
-      // every new call until the server restarts.
+      // every new call until the server restarts. Only the call's own sessions can hang it up, so the users' other
+      // phones, or a new sign-in, do not keep it.
+      const onTheLine = (call: LiveCall) =>
+        ctx.hub.isSessionOnline(call.caller.id, call.callerSession) ||
+        (call.calleeSession !== null && ctx.hub.isSessionOnline(call.callee.id, call.calleeSession));
       const endUnlessHeld = (call: LiveCall) => {
         if (call.timer) return;
         call.timer = setTimeout(() => {
           call.timer = null;
-          if (ctx.hub.isOnline(call.caller.id) || ctx.hub.isOnline(call.callee.id)) return;
+          if (onTheLine(call)) return;
           finish(call, "answered", [
             { user: call.caller.id, why: "ended" },
             { user: call.callee.id, why: "ended" },
@@ -284,9 +288,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
       ctx.hub.onClosed((client) => {
         const call = byUser.get(client.user);
         if (!call) return;
-        if (call.st === "active" && !ctx.hub.isOnline(call.caller.id) && !ctx.hub.isOnline(call.callee.id)) {
-          endUnlessHeld(call);
-        }
+        if (call.st === "active" && !onTheLine(call)) endUnlessHeld(call);
         if (store.sessionStored(client.session)) return;
         const side = call.caller.id === client.user ? "caller" : "callee";
         const session = side === "caller" ? call.callerSession : call.calleeSession;

@@ -218,6 +218,19 @@ describe("ending a call", () => {
     expect(await again.ask("call", { to: a.name, dev: "again" })).toMatchObject({ ok: true });
   });
 
+  it("ends an answered call once both its phones left the line, though both are signed in on other phones", async () => {
+    callTimes.unheldMs = 80;
+    const { a, b, id } = await ringing();
+    await b.socket.ask("callacc", { id, dev: "phoneB" });
+    const [otherA, otherB] = [await secondPhone(a), await secondPhone(b)];
+    a.socket.close();
+    b.socket.close();
+    await vi.waitFor(() => expect(callMessages().map((row) => row.meta.out)).toEqual(["answered"]));
+    // The other phones, which could never hang that call up, are free to call.
+    expect(await otherB.socket.ask("call", { to: a.name, dev: "phoneD" })).toMatchObject({ ok: true });
+    expect(await otherA.socket.nextOf("ring")).toMatchObject({ from: b.name });
+  });
+
   it("ends a ring as missed when the callee signs out of the last phone it rang on, not while another rings", async () => {
     const { a, b, id } = await ringing();
     const { socket: other, token } = await secondPhone(b);
