@@ -84,6 +84,9 @@ for (const language of languages) {
         await expect(p.locator(".g-result-wins")).toHaveText(
           trfIn(language === "ar", "{name} wins", { name: guestName ?? "" }),
         );
+      // The guest won on square 25 (the ladder from 4) because the host left: under the winner stands that square,
+      // not 100.
+      for (const p of [page, guest.page]) await expect(p.locator(".g-result-score.g-result-gold")).toHaveText("25");
       // The names under the pictures are too long for them: each is cut at its own end, its first letter shown.
       for (const name of await guest.page.locator(".g-result-name").all())
         expect(await cutLine(name, (await name.textContent())![0]!)).toEqual({ cut: true, firstShown: true });

@@ -14,27 +14,28 @@ import { CarromBoardPicture } from "./boards/carrom_board";
 import { SnlBoardPicture } from "./boards/snl_board";
 import { DiaAmount, EntryText, GameCrown, GameIcon, SeatPicture } from "./game_parts";
 import { GameBarButton } from "./game_play_parts";
-import { gameLine } from "./game_view_rules";
+import { gameLine, reachedLast } from "./game_view_rules";
 import { diamondsOf } from "./join_game";
 import { showNotEnough } from "./not_enough_sheet";
 import "./full_game.css";
 
 type Say = Pick<Words, "tr" | "trf">;
 
-/** A seat's place text: its square in snakes and ladders ("100" for the winner), its coins of nine in carrom. */
+/** A seat's place text: its square in snakes and ladders ("100" for the one who reached it), its coins of nine in carrom. */
 export function placeText(words: Say, game: Game, seat: number): string {
-  if (game.kind === "snl") return seat === game.res?.w ? "100" : words.trf("on {n}", { n: game.at[seat] ?? 0 });
+  if (game.kind === "snl") return reachedLast(game, seat) ? "100" : words.trf("on {n}", { n: game.at[seat] ?? 0 });
   return words.trf("{n} of 9", { n: game.res?.c?.[seat] ?? 0 });
 }
 
-/** How the game was won: the score, who left and the queen in carrom; reaching 100 in snakes and ladders. */
+/** How the game was won: the score, who left and the queen in carrom; reaching 100 or who left in snakes and ladders. */
 export function resultSubtitle(words: Say, game: Game, me: string): string {
   const res = game.res;
   if (!res) return "";
-  if (game.kind === "snl") return words.tr("Reached 100 first");
+  const left = res.lost === null ? null : words.tr(game.seatOf(me) === res.lost ? "You left" : "The other player left");
+  if (game.kind === "snl") return left ?? words.tr("Reached 100 first");
   const parts: string[] = [];
   if (res.c?.length === 2) parts.push(`${res.c[res.w] ?? 0} – ${res.c[1 - res.w] ?? 0}`);
-  if (res.lost !== null) parts.push(words.tr(game.seatOf(me) === res.lost ? "You left" : "The other player left"));
+  if (left !== null) parts.push(left);
   if (game.b?.coveredBy(res.w)) parts.push(words.tr("queen covered"));
   return parts.join(" · ");
 }

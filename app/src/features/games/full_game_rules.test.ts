@@ -87,6 +87,12 @@ describe("the full-screen texts", () => {
       "ann",
       "Reached 100 first",
     ],
+    [
+      "snakes and ladders won because the other left",
+      gameOf({ state: "done", res: { w: 1, order: [1, 0], pts: 0, won: 0, lost: 0 } }),
+      "bob",
+      "The other player left",
+    ],
   ])("the result's subtitle, %s", (_, game, me, text) => {
     expect(resultSubtitle(en, game, me)).toBe(text);
   });
@@ -94,6 +100,12 @@ describe("the full-screen texts", () => {
   it("names each place by square or by coins", () => {
     const snl = gameOf({ state: "done", b: { at: [100, 37] }, res: { w: 0, order: [0, 1], pts: 0, won: 0 } });
     expect([placeText(en, snl, 0), placeText(en, snl, 1), placeText(en, snl, 3)]).toEqual(["100", "on 37", "on 0"]);
+    const walkover = gameOf({
+      state: "done",
+      b: { at: [12, 37] },
+      res: { w: 1, order: [1, 0], pts: 0, won: 0, lost: 0 },
+    });
+    expect([placeText(en, walkover, 1), placeText(en, walkover, 0)]).toEqual(["on 37", "on 12"]);
     const won = carrom({ w: 0, c: [9, 4] });
     expect([placeText(en, won, 0), placeText(en, won, 1), placeText(en, carrom({ w: 0 }), 1)]).toEqual([
       "9 of 9",

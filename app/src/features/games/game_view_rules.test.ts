@@ -146,6 +146,11 @@ describe("the result", () => {
     ]);
   });
 
+  it("gives the square of a winner whose opponent left before anyone reached 100", () => {
+    const game = gameOf({ state: "done", b: { at: [12, 37] }, res: { w: 1, order: [1, 0], pts: 0, won: 0, lost: 0 } });
+    expect([scoreText(en, game, 1), scoreText(en, game, 0)]).toEqual(["37", "2nd · 12"]);
+  });
+
   it("counts a carrom seat missing from the counts as 0", () => {
     const game = gameOf({ kind: "carrom", state: "done", res: { w: 0, order: [0, 1], pts: 1, won: 0 } });
     expect(scoreText(en, game, 1)).toBe("0");

@@ -93,11 +93,17 @@ export function resultFacts(words: Say, game: Game): ResultFacts | null {
   };
 }
 
-/** The score under a player of the result: the winner's cell 100 or the runner-up's place, or carrom coins. */
+/** Whether this seat won snakes and ladders by reaching 100, not because the others left. */
+export const reachedLast = (game: Game, seat: number) => seat === game.res?.w && game.res.lost === null;
+
+/** The square of a seat's token at the end of snakes and ladders: 100 for one who reached it. */
+const lastSquare = (game: Game, seat: number) => (reachedLast(game, seat) ? 100 : (game.at[seat] ?? 0));
+
+/** The score under a player of the result: the winner's cell or the runner-up's place, or carrom coins. */
 export function scoreText(words: Say, game: Game, seat: number): string {
   if (game.kind === "snl") {
-    if (seat === game.res?.w) return "100";
-    return `${words.tr("2nd")} · ${game.at[seat] ?? 0}`;
+    if (seat === game.res?.w) return String(lastSquare(game, seat));
+    return `${words.tr("2nd")} · ${lastSquare(game, seat)}`;
   }
   return String(game.res?.c?.[seat] ?? 0);
 }
