@@ -49,7 +49,7 @@ class FakeEngine implements CallEngine {
 function harness(options: { plan?: boolean; on?: boolean } = {}) {
   const events = new Broadcast<LiveEvent>();
   const sent: Record<string, unknown>[] = [];
-  const answers: Record<string, (body: Record<string, unknown>) => Answer> = {
+  const answers: Record<string, (body: Record<string, unknown>) => Answer | Promise<Answer>> = {
     callnow: () => ({ on: options.on !== false }),
     call: () => ({ ok: true, id: "c1", pre: { url: "/", token: "tA" } }),
     callpre: () => ({ ok: true, st: "ringing", url: "/", token: "tB" }),
@@ -371,6 +371,28 @@ describe("the server ends the call", () => {
     await ringingOut();
     await h.push({ t: "callend", id: "c1", why });
     expect(h.calls.value).toMatchObject({ phase: "ended", note });
+  });
+
+  it.each(["cancelled", "missed"])(
+    "an answer the caller gave up on (%s) before the server took it ends with no length",
+    async (why) => {
+      await ringingIn();
+      h.engine.signals.add("peerIn");
+      // The server's end comes in while this phone's answer is still out.
+      h.answers.callacc = () => new Promise<Answer>(() => {});
+      void h.calls.answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.calls.value).toMatchObject({ phase: "active", since: expect.any(Number) });
+      await h.push({ t: "callend", id: "c9", why });
+      expect(h.calls.value).toMatchObject({ phase: "ended", note: callTexts.ended, length: undefined });
+    },
+  );
+
+  it("keeps the length of a talk the server ends", async () => {
+    await talking();
+    await vi.advanceTimersByTimeAsync(65_000);
+    await h.push({ t: "callend", id: "c9", why: "whatever" });
+    expect(h.calls.value).toMatchObject({ phase: "ended", note: callTexts.ended, length: 65_000 });
   });
 
   it("ignores an end of another call", async () => {

@@ -362,7 +362,11 @@ export class CallController extends Notifier<CallState> {
     if (why === "missed" || why === "cancelled") {
       if (state.outgoing) this._over(callTexts.noAnswer);
       else if (state.phase === "incoming") this._missed(state.peer?.name ?? "");
-      else this._over(callTexts.ended);
+      else {
+        // The caller gave up before the server took this phone's answer: nobody talked, so no length shows.
+        this.set({ ...state, since: undefined });
+        this._over(callTexts.ended);
+      }
     } else this._over(endNotes[why] ?? callTexts.ended);
   }
 
