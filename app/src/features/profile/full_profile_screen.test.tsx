@@ -197,6 +197,27 @@ describe("the actions", () => {
     expect(button("Requested")).toBeTruthy();
   });
 
+  it("asks the card again once a friendship is made here, so the person's count of friends follows", async () => {
+    let friendCount = 0;
+    const { api } = page("sara", {
+      me: { name: "me" },
+      answers: {
+        "GET /users/sara": () => sara({ fc: friendCount }),
+        "POST /friends/sara": () => {
+          friendCount = 1;
+          return { status: "friends" };
+        },
+      },
+    });
+    await waitFor(() => expect(stat("Friends")).toBe("0"));
+    const asked = () => sent(api).filter((call) => call === "GET /users/sara").length;
+    const before = asked();
+    fireEvent.click(await screen.findByRole("button", { name: "Add friend" }));
+    await waitFor(() => expect(stat("Friends")).toBe("1"));
+    expect(button("Friends")).toBeTruthy();
+    expect(asked()).toBe(before + 1);
+  });
+
   it("blocks and unblocks through one gate, toasting each answer", async () => {
     const { api } = page("sara", { me: { name: "me" }, answers: { "GET /users/sara": sara() } });
     fireEvent.click(await screen.findByRole("button", { name: "Block" }));

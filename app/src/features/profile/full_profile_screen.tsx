@@ -85,6 +85,20 @@ const linkLooks: Readonly<Record<ProfileLink, { icon: string; label: string; col
   unblock: { icon: "ban", label: "Unblock", color: 0xffdc2626 },
 };
 
+/**
+ * A friendship made or ended while the page shows changes the person's own count of friends, which their card
+ * holds: the card is asked for again. `friend` is null until the friends list has loaded.
+ */
+function useFreshCardOnFriendship(name: string, friend: boolean | null) {
+  const c = useContainer();
+  const before = useRef(friend);
+  useEffect(() => {
+    const was = before.current;
+    before.current = friend;
+    if (was !== null && friend !== null && was !== friend) void c.read(peopleProvider).fetch(name, { fresh: true });
+  }, [c, name, friend]);
+}
+
 export function FullProfileScreen({
   name,
   roomId,
@@ -132,6 +146,7 @@ export function FullProfileScreen({
   const person = shownCard(name, card, counted);
   const official = isOfficialName(name, person);
   const friend = !me && friends.isFriend(name);
+  useFreshCardOnFriendship(name, friends.loaded ? friend : null);
   const rules = chat && room ? RoomRules.of(chat, room, session) : null;
   const roomRole = rules ? rules.role(name) : "none";
   const privileged = session.isOwner || session.isFull;
