@@ -108,7 +108,16 @@ describe("the leave sheet", () => {
     ["carrom against an open seat", { kind: "carrom", P: [seatCard("ann"), null] }, " wins"],
     ["snakes for two with an entry", { entry: 100 }, "bob wins and you lose your 100 entry"],
     ["free snakes for two", {}, "bob wins"],
-    ["snakes with an entry", { entry: 100, seats: 3 }, "You lose your entry and the game goes on without you"],
+    [
+      "snakes with an entry",
+      { entry: 100, seats: 3, P: [seatCard("ann"), seatCard("bob"), seatCard("cy")] },
+      "You lose your entry and the game goes on without you",
+    ],
+    [
+      "snakes for three once one has left",
+      { entry: 100, seats: 3, P: [seatCard("ann"), seatCard("bob", { out: true }), seatCard("cy")] },
+      "cy wins and you lose your 100 entry",
+    ],
     [
       "free snakes",
       { seats: 3, P: [seatCard("ann"), seatCard("bob"), seatCard("cy")] },

@@ -161,7 +161,13 @@ describe("the leave sheet's opponent", () => {
   it.each([
     ["the other of two", {}, 0, "bob"],
     ["an open other seat", { P: [seatCard("ann"), null] }, 0, ""],
-    ["more than two seats", { seats: 3, P: [seatCard("ann"), seatCard("bob"), null] }, 0, ""],
+    ["more than two seats", { seats: 3, P: [seatCard("ann"), seatCard("bob"), seatCard("cy")] }, 0, ""],
+    [
+      "the only other still playing",
+      { seats: 3, P: [seatCard("ann"), seatCard("bob", { out: true }), seatCard("cy")] },
+      0,
+      "cy",
+    ],
   ])("%s", (_, extra, mySeat, name) => {
     expect(opponentName(gameOf(extra), mySeat)).toBe(name);
   });

@@ -108,5 +108,12 @@ export function scoreText(words: Say, game: Game, seat: number): string {
   return String(game.res?.c?.[seat] ?? 0);
 }
 
-/** The other player of a two-seat game, whose win the leave sheet names; empty otherwise. */
-export const opponentName = (game: Game, mySeat: number) => (game.seats === 2 ? nameAt(game, 1 - mySeat) : "");
+/**
+ * The player whose win the leave sheet names: the other of a two-seat game, or the only other one still playing,
+ * to whom the game goes when this one leaves; empty otherwise.
+ */
+export function opponentName(game: Game, mySeat: number): string {
+  if (game.seats === 2) return nameAt(game, 1 - mySeat);
+  const others = game.P.flatMap((seat, at) => (seat !== null && !seat.out && at !== mySeat ? [seat.u.name] : []));
+  return others.length === 1 ? (others[0] ?? "") : "";
+}

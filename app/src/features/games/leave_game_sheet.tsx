@@ -20,8 +20,8 @@ export function showLeaveGame(game: Game, mySeat: number): Promise<unknown> {
 function Consequence({ game, mySeat }: { game: Game; mySeat: number }) {
   const { tr, trf } = useWords();
   const name = opponentName(game, mySeat);
-  // With two seats, leaving hands the game to the other player.
-  const headToHead = game.seats === 2;
+  // With two seats, or one other player still in, leaving hands the game to that player.
+  const headToHead = game.seats === 2 || name !== "";
   if (headToHead && game.entry > 0)
     return (
       <span className="g-leave-line">
