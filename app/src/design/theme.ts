@@ -8,6 +8,9 @@ import { paletteColorFields, type ZPalette } from "./palette";
 
 export const errorColor: Color = 0xffdc2626;
 
+/** The gold of coin figures; by day deep enough to read at 4.5:1 on the light surfaces, background and soft fill. */
+export const goldColor = (dark: boolean): Color => (dark ? 0xfff6d36b : 0xff865c07);
+
 const varName = (field: string) => `--z-${field.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 
 /** `var(--z-…)` of each palette colour, for styles that follow the nearest palette scope. */
@@ -25,6 +28,7 @@ export function buildTheme(palette: ZPalette): Record<string, string> {
   }
   vars["--z-selection"] = cssColor(withOpacity(palette.brand, 0.25));
   vars["--z-error"] = cssColor(errorColor);
+  vars["--z-gold"] = cssColor(goldColor(palette.dark));
   vars["--z-font"] = textFamilies;
   vars["color-scheme"] = palette.dark ? "dark" : "light";
   return vars;

@@ -41,5 +41,3 @@ const white: Color = 0xffffffff;
 export function trophyBand(palette: Pick<ZPalette, "dark" | "background">): Color {
   return withOpacity(lerpColor(palette.background, white, palette.dark ? 0.07 : 0.82), 0.94);
 }
-
-export const trophyGold = (dark: boolean): Color => (dark ? 0xfff6d36b : 0xffa8740a);

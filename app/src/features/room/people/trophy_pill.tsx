@@ -6,13 +6,11 @@ import { Fragment, useEffect, useState } from "react";
 import { roomFunProvider, roomsProvider } from "../../../data/providers";
 import { RoomFun } from "../../../data/room/rules/room_fun";
 import { classNames } from "../../../design/class_names";
-import { cssColor } from "../../../design/color";
-import { usePalette } from "../../../design/palette_scope";
 import { useReducedMotion } from "../../../design/platform_prefs";
 import { useWatch } from "../../../state/react";
 import { useWords } from "../../../words/words";
 import { roomNoticeShowsProvider } from "../notices/room_notices_sources";
-import { trophyFaces, trophyGold, trophyName } from "./trophy_faces";
+import { trophyFaces, trophyName } from "./trophy_faces";
 import { TrophyIconView } from "./trophy_icons";
 import "./people_row.css";
 
@@ -42,7 +40,6 @@ function useRoll(two: boolean, slide: boolean): Roll {
 
 export function TrophyPill({ room, onTap }: { room: number; onTap: () => void }) {
   const words = useWords();
-  const palette = usePalette();
   const fun = useWatch(roomFunProvider, (state) => state.get(room) ?? RoomFun.empty);
   const name = useWatch(roomsProvider, (state) => state.room(room)?.name ?? "");
   const hidden = useWatch(roomNoticeShowsProvider);
@@ -55,7 +52,6 @@ export function TrophyPill({ room, onTap }: { room: number; onTap: () => void })
       className={classNames("z-trophy-pill", hidden && "z-people-hidden")}
       aria-label={trophyName(words, fun, name)}
       onClick={onTap}
-      style={{ color: cssColor(trophyGold(palette.dark)) }}
     >
       {faces.map((f, index) => {
         const place = index === shown ? "in" : rolls > 0 && faces.length === 2 ? "out" : "away";
