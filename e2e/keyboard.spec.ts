@@ -2,7 +2,7 @@
  * The app by keyboard alone: signing in, opening a room from the rooms tab, sending a message there and opening the
  * sheet of the person who answered it, each control reached with Tab and used with Enter; the sheet keeps
  * Tab inside it and leaves the focus in the room when Escape closes it. The rooms tab's lists change with the
- * arrow keys, and its controls keep the focus when pressed; the room's ranking page closes with Escape. A page
+ * arrow keys, and its controls keep the focus when pressed; the first swipe guides take the focus and go with Escape; the room's ranking page closes with Escape. A page
  * that opens takes the focus, and back gives it to what opened it. A gift is chosen and sent by keyboard, Tab
  * passing only the open tab's gifts. A face in the room's people row opens what its long press opens with the menu
  * key or Shift+F10, while Enter keeps its tap.
@@ -167,6 +167,38 @@ for (const language of languages) {
     await page.keyboard.press("Enter");
     await expect(guide).toHaveCount(0);
     await tabTo(page, firstRoom);
+  });
+}
+
+for (const language of languages) {
+  test(`${inLanguage(language)}: each first swipe guide takes the focus on its Got it, and Escape puts it away as that does, the focus back on the screen's title`, async ({
+    page,
+    request,
+  }) => {
+    const w = (english: string) => say(language, english);
+    const tag = freshTag();
+    const me = await account(request, { password: "pw-123456" });
+    const first = await roomOf(request, me, `${tag} First`);
+    const second = await roomOf(request, await account(request), `${tag} Second`);
+    await openSignIn(page, language);
+    await logIn(page, language, me.user.name, "pw-123456");
+    const listsGuide = page.getByRole("dialog", { name: w("Switch lists") });
+    await expect(listsGuide.getByRole("button", { name: w("Got it") })).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(listsGuide).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: w("Rooms"), level: 1 })).toBeFocused();
+
+    await openFromTab(page, language, tag, first.name);
+    await inRoom(page, language, first.name);
+    await page.getByRole("button", { name: w("Back") }).click();
+    await page.locator(".z-room-card-box", { hasText: second.name }).click();
+    await inRoom(page, language, second.name);
+    const roomsGuide = page.getByRole("dialog", { name: w("Switch rooms") });
+    await expect(roomsGuide.getByRole("button", { name: w("Got it") })).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(roomsGuide).toHaveCount(0);
+    await inRoom(page, language, second.name);
+    await expect(page.getByRole("heading", { name: second.name, level: 1 })).toBeFocused();
   });
 }
 

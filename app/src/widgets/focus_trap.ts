@@ -48,33 +48,14 @@ export interface HeldFocus<T extends HTMLElement> {
 /**
  * A full-screen layer's hold on the focus: it takes the focus as it shows, keeps Tab inside, and gives the focus
  * back to what had it before once it is gone, unless something else has taken it since; when nothing had it or
- * that is no longer on the page, `elsewhere` places the focus instead. With `onEscape`, Escape inside the layer
+ * that is no longer on the page or reachable, `elsewhere` places the focus instead. With `onEscape`, Escape inside the layer
  * runs it (the layer's back action).
  */
 export function useHeldFocus<T extends HTMLElement>(onEscape?: () => void, elsewhere?: () => void): HeldFocus<T> {
   const ref = useRef<T>(null);
   const escapeAction = useRef(onEscape);
   escapeAction.current = onEscape;
-  const elsewhereAction = useRef(elsewhere);
-  elsewhereAction.current = elsewhere;
-  const before = useRef<HTMLElement | null>(null);
-  // Taken before the layout effects of what the layer makes inert, which would blur the opener first.
-  useLayoutEffect(() => {
-    before.current = document.activeElement as HTMLElement | null;
-    ref.current?.focus({ preventScroll: true });
-  }, []);
-  // Given back after every layout cleanup of the same change, once what was inert under the layer is not.
-  useEffect(() => {
-    const own = ref.current;
-    return () => {
-      const now = document.activeElement;
-      if (now && now !== document.body && own && !own.contains(now)) return;
-      // What opened the layer may have gone as it came, before the layer took the focus: then it had none.
-      const back = before.current;
-      if (back && back !== document.body && back.isConnected) back.focus({ preventScroll: true });
-      else elsewhereAction.current?.();
-    };
-  }, []);
+  useFocusTakenAndGivenBack(ref, ref, elsewhere);
   const onKeyDown = useCallback((event: KeyboardEvent) => {
     if (ref.current) keepTabInside(event, ref.current);
     if (event.key !== "Escape" || event.defaultPrevented || !escapeAction.current) return;
@@ -82,4 +63,41 @@ export function useHeldFocus<T extends HTMLElement>(onEscape?: () => void, elsew
     escapeAction.current();
   }, []);
   return { ref, tabIndex: -1, onKeyDown };
+}
+
+/**
+ * Puts the focus on `target` as the part `own` shows, and gives it back to what had it before once the part is
+ * gone, unless something else has taken it since; when nothing had it, what had it holds the part or is no
+ * longer on the page or reachable, `elsewhere` places the focus instead (a box that holds the part gets it back without one).
+ */
+export function useFocusTakenAndGivenBack(
+  own: RefObject<HTMLElement | null>,
+  target: RefObject<HTMLElement | null>,
+  elsewhere?: () => void,
+): void {
+  const elsewhereAction = useRef(elsewhere);
+  elsewhereAction.current = elsewhere;
+  const before = useRef<HTMLElement | null>(null);
+  // Taken before the layout effects of what the part makes inert, which would blur the opener first.
+  useLayoutEffect(() => {
+    const at = document.activeElement as HTMLElement | null;
+    // A box that holds the part (its page, still waiting for its title) is no control to come back to, where
+    // `elsewhere` knows a better place.
+    const holdsPart = at !== null && own.current !== null && at.contains(own.current);
+    before.current = holdsPart && elsewhereAction.current ? null : at;
+    target.current?.focus({ preventScroll: true });
+  }, [own, target]);
+  // Given back after every layout cleanup of the same change, once what was inert under the part is not.
+  useEffect(() => {
+    const part = own.current;
+    return () => {
+      const now = document.activeElement;
+      if (now && now !== document.body && part && !part.contains(now)) return;
+      // What opened the part may have gone as it came, before the part took the focus: then it had none. It may
+      // also sit on a page that has since been covered, which takes no focus.
+      const back = before.current;
+      if (back && back !== document.body && back.isConnected && reachable(back)) back.focus({ preventScroll: true });
+      else elsewhereAction.current?.();
+    };
+  }, [own]);
 }

@@ -24,7 +24,7 @@ import { shows } from "../../data/session/guides";
 import { classNames } from "../../design/class_names";
 import { useRtl } from "../../design/direction";
 import { ZIcon } from "../../design/icon";
-import { useNavigator } from "../../navigation/page_stack";
+import { focusTopPage, useNavigator } from "../../navigation/page_stack";
 import { openRoom } from "../../navigation/room_door";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
 import { FitLine } from "../../widgets/fit_line";
@@ -278,6 +278,7 @@ export function RoomsTab() {
               title={tr("Switch lists")}
               text={tr("Swipe left or right for Active and Favourites")}
               onDone={() => void guides.seen("roomsSwipe")}
+              focusElsewhere={focusTopPage}
             />
           </div>
         ) : null}

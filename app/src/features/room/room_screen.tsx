@@ -22,7 +22,7 @@ import { RoomLook, RoomThemeScope } from "../../design/room_look";
 import { roomThemeOf } from "../../design/themes/room_themes";
 import { useTickerMode } from "../../design/ticker_mode";
 import { showRoom } from "../../navigation/navigation";
-import { useNavigator } from "../../navigation/page_stack";
+import { focusTopPage, useNavigator } from "../../navigation/page_stack";
 import { pagesProvider } from "../../navigation/providers";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
 import { useKeyboardInset } from "../../widgets/chat/chat_composer";
@@ -265,6 +265,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
                       title={tr("Switch rooms")}
                       text={tr("Swipe left or right to go to your other room")}
                       onDone={() => void guides.seen("roomSwipe")}
+                      focusElsewhere={focusTopPage}
                     />
                   )}
                 </SideSwipe>
