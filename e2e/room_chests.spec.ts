@@ -1,7 +1,7 @@
 /**
  * Chests and planes between live users, in both languages. In one room, A (given coins by the test route) drops
  * a chest from the room tools; B grabs it and sees the openers list with B's own row, while A's chest counts the
- * opening, and so does someone who comes in while it runs. A flies a plane over the room; both see its banner and chat line, B catches it by typing the word in
+ * opening, and so does someone who comes in while it runs; grabbed by keyboard, its openers list closes with Escape. A flies a plane over the room; both see its banner and chat line, B catches it by typing the word in
  * the chat, and once it has passed both see the catch line and the landing card. On a narrow phone the chest's label
  * and the rows of who opened it, and the title of a plane's catchers list, cut a long name at its end and keep its
  * first letters, in Arabic too; the landing card wraps it.
@@ -45,6 +45,28 @@ for (const language of languages) {
       await openFromTab(c.page, language, tag, room.name);
       await inRoom(c.page, language, room.name);
       await expect(c.page.getByRole("button", { name: t("Grab the treasure chest") })).toContainText("1/10");
+    });
+
+    test("the openers list of a chest grabbed by keyboard closes with Escape, the focus on the room's title", async ({
+      page,
+      request,
+    }) => {
+      const me = await signedInHome(page, request, language, 30_000);
+      const tag = freshTag();
+      const room = await roomOf(request, me, `${tag} Keys`);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      await page.getByRole("button", { name: t("Room tools") }).click();
+      await page.getByRole("button", { name: t("Chest"), exact: true }).click();
+      await page.getByText(`${t("Drop Now")} · `).click();
+      const chest = page.getByRole("button", { name: t("Grab the treasure chest") });
+      await chest.focus();
+      await page.keyboard.press("Enter");
+      const list = page.getByRole("region", { name: t("Who opened the chest") });
+      await expect(list.getByRole("button", { name: t("Close") })).toBeFocused();
+      await page.keyboard.press("Escape");
+      await expect(list).toHaveCount(0);
+      await expect(page.getByRole("heading", { name: room.name, level: 1 })).toBeFocused();
     });
 
     test("a plane flown over the room is caught by typing the word, and both see it land", async ({

@@ -1,12 +1,14 @@
 /**
  * The card of who opened the chest: the sender, the user's take, the count, and the openers oldest first. New
- * openers grow in, and the list follows them while the user looks at its end (within 8 px of it).
+ * openers grow in, and the list follows them while the user looks at its end (within 8 px of it). Escape inside it
+ * closes it as its close button does.
  */
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from "react";
 import type { ChestShare, RoomChest } from "../../../../data/events/chests/chests_controller";
 import { ZCoin } from "../../../../design/art";
 import { ZIcon } from "../../../../design/icon";
 import { useReducedMotion } from "../../../../design/platform_prefs";
+import { focusTopPage } from "../../../../navigation/page_stack";
 import { PersonPicture } from "../../../../widgets/person_picture";
 import { useWords, wordsDirection } from "../../../../words/words";
 
@@ -38,10 +40,19 @@ export function ChestList({
   const calm = useReducedMotion();
   const list = useRef<HTMLDivElement>(null);
   const close = useRef<HTMLButtonElement>(null);
+  const card = useRef<HTMLElement>(null);
   useEffect(() => {
     const lost = document.activeElement === null || document.activeElement === document.body;
     if (takeFocus && lost) close.current?.focus();
   }, [takeFocus]);
+  // Run while the card is still there: when it goes with the focus on it, the room's title takes the focus rather
+  // than the start of the page.
+  useLayoutEffect(() => {
+    const own = card.current;
+    return () => {
+      if (own?.contains(document.activeElement)) focusTopPage();
+    };
+  }, []);
   // The openers there when the first row is drawn, or when the chest changes, come without the grow-in.
   const first = useRef<{ id: number; plain: number } | null>(null);
   if (first.current === null ? chest.taken.length > 0 : first.current.id !== chest.id) {
@@ -75,9 +86,15 @@ export function ChestList({
 
   useEffect(() => () => cancelAnimationFrame(following.current), []);
 
+  const closeOnEscape = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.defaultPrevented) return;
+    event.preventDefault();
+    onClose();
+  };
+
   const plain = first.current?.plain ?? 0;
   return (
-    <section className="z-chest-card" aria-label={tr("Who opened the chest")}>
+    <section ref={card} className="z-chest-card" aria-label={tr("Who opened the chest")} onKeyDown={closeOnEscape}>
       <div className="z-chest-card-frame">
         <div className="z-chest-card-panel">
           <div className="z-chest-card-from">{trf("From {name}", { name: chest.from.name })}</div>
