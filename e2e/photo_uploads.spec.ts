@@ -1,13 +1,14 @@
 /**
  * What a picked photo becomes before it goes up: a JPEG with every colour at full resolution, laid on white, its
  * longer side bounded. Both roads: a photo sent into a room (shrunk as it is) and a profile cover (framed first).
+ * The framing screen is a dialog that holds the focus, and Escape cancels it.
  */
 import { expect, type Page, type Request } from "@playwright/test";
 import sharp from "sharp";
 import { openOwnFullProfile } from "./profile_steps";
 import { openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { test, wordsIn } from "./support";
+import { languages, test, violations, wordsIn } from "./support";
 
 /** 1600 × 1000: transparent on the left, red on the right. */
 const halfClear = () =>
@@ -95,5 +96,40 @@ for (const { language, forward } of [
       .getByRole("button", { name: t("Cancel") })
       .click();
     await expect(zoom).toHaveCount(0);
+  });
+}
+
+for (const language of languages) {
+  test(`in ${language} the framing screen is a named dialog that holds the focus, and Escape cancels it`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    await signedInHome(page, request, language);
+    await openOwnFullProfile(page, language);
+    const opener = page.getByRole("button", { name: t("Change photo") });
+    const chooser = page.waitForEvent("filechooser");
+    await opener.click();
+    await (await chooser).setFiles({ name: "half.png", mimeType: "image/png", buffer: await halfClear() });
+    const framing = page.getByRole("dialog", { name: t("Adjust photo") });
+    await expect(framing).toBeVisible();
+    await page.waitForTimeout(350);
+    expect(await violations(page)).toEqual([]);
+    const inside = () => framing.evaluate((layer) => layer.contains(document.activeElement));
+    await expect.poll(inside).toBe(true);
+    for (const key of ["Tab", "Shift+Tab"]) {
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press(key);
+        expect(await inside(), `the focus after ${key} ${i + 1} times`).toBe(true);
+      }
+    }
+    let uploads = 0;
+    page.on("request", (sent) => {
+      if (isUpload(sent)) uploads++;
+    });
+    await page.keyboard.press("Escape");
+    await expect(framing).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    expect(uploads).toBe(0);
   });
 }

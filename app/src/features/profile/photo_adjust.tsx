@@ -2,15 +2,18 @@
  * Photo adjusting: before a new profile picture or cover goes up, the user pinches, drags and zooms it in a frame,
  * and Save answers a JPEG of exactly the framed part at a bounded size (nothing on Cancel or back). The picture is
  * decoded at most 2560 pixels on its long side before the screen opens, and released when the screen goes,
- * whichever way it closed. Uploading is the caller's business.
+ * whichever way it closed. The screen is a dialog named by its title that holds the focus; Escape cancels it.
+ * Uploading is the caller's business.
  */
-import { type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type PointerEvent as ReactPointerEvent, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { notAPhoto, Photos } from "../../data/media/photos";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
+import { focusTopPage } from "../../navigation/page_stack";
 import { backButtonProvider } from "../../navigation/providers";
 import { useRead } from "../../state/react";
 import { ZButton } from "../../widgets/button";
+import { useHeldFocus } from "../../widgets/focus_trap";
 import { rootOverlay } from "../../widgets/overlay";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
@@ -137,6 +140,8 @@ function PhotoAdjustScreen({
     setShown(false);
     onDone(jpeg);
   };
+  const held = useHeldFocus<HTMLDivElement>(() => finish(null), focusTopPage);
+  const titleId = useId();
 
   // One back claim for the screen's life, given up when it finishes (an effect run twice must not claim twice).
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per screen
@@ -208,6 +213,10 @@ function PhotoAdjustScreen({
   return (
     <div
       className="z-adjust"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      {...held}
       data-photo-adjust={shape}
       data-leaving={finished.current || undefined}
       style={{ opacity: shown ? 1 : 0, transitionDuration: `${shown ? fade.in : fade.out}ms` }}
@@ -216,7 +225,9 @@ function PhotoAdjustScreen({
         <button type="button" className="z-adjust-back" aria-label={tr("Back")} onClick={() => finish(null)}>
           <ZIcon name="back" size={22} mirror />
         </button>
-        <h1 className="z-adjust-title">{tr(titles[shape])}</h1>
+        <h1 id={titleId} className="z-adjust-title">
+          {tr(titles[shape])}
+        </h1>
       </div>
       <div
         ref={area}
