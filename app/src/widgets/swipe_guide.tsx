@@ -71,13 +71,22 @@ export function SwipeGuide({
     };
   }, [move, still]);
 
+  const told = useRef(false);
+  const tell = () => {
+    if (told.current) return;
+    told.current = true;
+    done.current();
+  };
   const leave = () => {
     if (seen.current) return;
     seen.current = true;
     fade.reverse().then(() => {
-      if (root.current) done.current();
+      if (root.current) tell();
     });
   };
+  // A screen left while the guide fades still hears that it was seen; else the guide came back the next time.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the guide goes
+  useEffect(() => () => void (seen.current && tell()), []);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Escape" || event.defaultPrevented) return;
