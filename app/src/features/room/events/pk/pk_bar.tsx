@@ -17,7 +17,7 @@ import { PersonPicture } from "../../../../widgets/person_picture";
 import { toastProvider } from "../../../../widgets/toast";
 import { Unseen } from "../../../../widgets/unseen";
 import { useNow } from "../../../../widgets/use_now";
-import { useWords } from "../../../../words/words";
+import { useWords, wordsDirection } from "../../../../words/words";
 import { PkIcon, PkSideWords, pkBlue, pkGradient, pkRed, pkShare } from "./pk_parts";
 import "./pk.css";
 
@@ -55,11 +55,12 @@ export function PkBar({ room, personOf, onPlayer }: PkBarProps) {
 }
 
 function PendingBar({ pk, me }: { pk: Pk; me: string }) {
-  const { trf, tr, trn } = useWords();
+  const { trSpans, tr, trn } = useWords();
   const battles = useRead(pkProvider);
   const toasts = useRead(toastProvider);
   const other = pk.userA === me ? (pk.userB ?? "") : pk.userA;
   const waiting = pk.status === "wait";
+  const name = <span dir={wordsDirection(other)}>{other}</span>;
   return (
     <div className="z-pk-card z-pk-pending" data-pk-bar="pending">
       <span className="z-pk-circle" style={{ background: pkGradient }}>
@@ -74,8 +75,8 @@ function PendingBar({ pk, me }: { pk: Pk; me: string }) {
       <span className="z-pk-pending-words">
         <span className="z-pk-title">
           {waiting
-            ? trf("PK challenge sent to {name}", { name: other })
-            : trf("PK vs {name} starts in {n}", { name: other, n: pk.countdown })}
+            ? trSpans("PK challenge sent to {name}", { name })
+            : trSpans("PK vs {name} starts in {n}", { name, n: pk.countdown })}
         </span>
         <span className="z-pk-sub">
           {waiting

@@ -118,6 +118,17 @@ describe("the PK bar", () => {
     expect(found.container.querySelector(".z-pk-title")?.textContent).toBe("PK vs bob starts in 5");
   });
 
+  // An ellipsis on the whole Arabic line cut a long Latin name at its start, where the right-to-left line ends.
+  it.each([
+    ["waiting", pk({ status: "wait", userB: "mwmwmwmwmwmwmwmwmwmw" })],
+    ["counting down", pk({ status: "found", countdown: 4, userB: "mwmwmwmwmwmwmwmwmwmw" })],
+  ])("in Arabic, the title of a challenge %s holds the name in its own left-to-right piece", (_name, challenge) => {
+    const { container } = draw(<Kit arabic>{bar(7)}</Kit>, [challenge]);
+    const title = container.querySelector(".z-pk-title")!;
+    const name = [...title.querySelectorAll("[dir]")].find((piece) => piece.textContent === challenge.userB);
+    expect(name?.getAttribute("dir")).toBe("ltr");
+  });
+
   it("says so when Cancel cannot be sent", () => {
     const offline = draw(bar(7), [pk({ status: "wait" })], "ann", false, false);
     fireEvent.click(offline.container.querySelector(".z-pk-cancel")!);
