@@ -26,7 +26,7 @@ import { ZSheet, ZSheetTitle } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
-import { useWords, type Words } from "../../words/words";
+import { useWords, type Words, wordsDirection } from "../../words/words";
 import { askBanReason, reportBanReason } from "./admin_bans";
 import { ListBody, ListBusy, ListHead, type ListKind, ListSheet, PageFooter, RetryNote } from "./list_sheet";
 import { showMerchantWindow } from "./merchant_lists";
@@ -393,8 +393,9 @@ function RoomLine({ line, className }: { line: AdminLine; className: string }) {
 
 function ReportLine({ report, divider }: { report: AdminReport; divider: boolean }) {
   const words = useWords();
-  const { tr, trf } = words;
+  const { tr, trSpans, ownDirection, ownAlign } = words;
   const when = useWhen();
+  const about = reportAbout(words, report.on);
   const why = report.at >= 1 ? `${reportWhy(words, report.why)} · ${when(report.at)}` : reportWhy(words, report.why);
   return (
     <Pressable
@@ -407,8 +408,17 @@ function ReportLine({ report, divider }: { report: AdminReport; divider: boolean
         </span>
         <div className="z-report-words">
           {report.child && <span className="z-report-child">{tr("Child safety")}</span>}
-          <strong className="z-list-one-line">{reportAbout(words, report.on)}</strong>
-          <span className="z-list-one-line">{trf("Reported by {name}", { name: report.by })}</span>
+          {/* A bare name is cut at its own end, whichever its direction, as the reporter's name is. */}
+          <strong
+            className="z-list-one-line"
+            dir={about === report.on ? ownDirection(about) : undefined}
+            style={{ textAlign: ownAlign() }}
+          >
+            {about}
+          </strong>
+          <span className="z-report-by">
+            {trSpans("Reported by {name}", { name: <span dir={wordsDirection(report.by)}>{report.by}</span> })}
+          </span>
           <span className="z-admin-muted z-list-two-lines">{why}</span>
         </div>
         <ZIcon name="chev" size={16} strokeWidth={2} mirror />

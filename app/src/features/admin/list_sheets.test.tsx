@@ -145,6 +145,15 @@ describe("the admin list sheet", () => {
     expect(within(sheets[1] as HTMLElement).getByRole("button", { name: "Close" }).textContent).toBe("Close");
     expect(sheets[1]?.textContent).toContain("Spam: loud");
   });
+  // In Arabic one ellipsis over a line cut a long Latin name at its start, where the right-to-left line ends.
+  it("in Arabic lays a report's target and its reporter out in their names' own direction", async () => {
+    const long = "mwmwmwmwmwmwmwmwmwmw";
+    drawPanel({ reports: [adminReportOf({ id: 4, by: long, on: `${long}x`, why: "Spam", at: 0 })] }, {}, true);
+    await open(() => showAdminList(null, "reports"));
+    const named = (name: string) =>
+      [...document.querySelectorAll(".z-list-report [dir]")].find((piece) => piece.textContent === name);
+    expect([named(`${long}x`)?.getAttribute("dir"), named(long)?.getAttribute("dir")]).toEqual(["ltr", "ltr"]);
+  });
 });
 
 describe("the merchant lists", () => {
