@@ -14,7 +14,12 @@ import { HeadCard } from "./head_card";
 
 afterEach(cleanup);
 
-function drawHead(faces: { admin: boolean; limitedStaff: boolean }, me: Record<string, unknown>, fails = false) {
+function drawHead(
+  faces: { admin: boolean; limitedStaff: boolean },
+  me: Record<string, unknown>,
+  fails = false,
+  arabic = false,
+) {
   const session = new ValueStore(Session.signedIn("t", me));
   const updateMe = vi.fn(async (fields: Record<string, unknown>) => {
     if (fails) throw new ApiError(0, "net", "No connection");
@@ -26,7 +31,7 @@ function drawHead(faces: { admin: boolean; limitedStaff: boolean }, me: Record<s
     .override(adminProvider, new ValueStore(emptyAdminState) as never);
   render(
     <ContainerScope container={container}>
-      <Kit>
+      <Kit arabic={arabic}>
         <HeadCard {...faces} />
       </Kit>
     </ContainerScope>,
@@ -66,6 +71,14 @@ describe("the head card's hide switch", () => {
     await act(async () => fireEvent.click(hideSwitch() as HTMLElement));
     expect(hideSwitch()?.getAttribute("aria-checked")).toBe("false");
     expect(screen.getByText("No connection")).toBeTruthy();
+  });
+});
+
+describe("the head card's name", () => {
+  // In Arabic the name's ellipsis cut a long Latin name at its start, where the right-to-left line ends.
+  it("is laid out in its own direction in Arabic, so a long one is cut at its end", () => {
+    drawHead({ admin: true, limitedStaff: false }, { name: "mwmwmwmwmwmwmwmwmwmw", role: "admin" }, false, true);
+    expect(screen.getByText("mwmwmwmwmwmwmwmwmwmw").getAttribute("dir")).toBe("ltr");
   });
 });
 

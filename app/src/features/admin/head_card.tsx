@@ -81,7 +81,7 @@ function openerOf(navigator: AppNavigator | null, { opens }: Tile): (() => void)
 }
 
 export function HeadCard({ admin, limitedStaff }: { admin: boolean; limitedStaff: boolean }) {
-  const { tr } = useWords();
+  const { tr, ownDirection } = useWords();
   const navigator = useNavigator();
   const session = useWatch(sessionProvider);
   const state = useWatch(adminProvider);
@@ -99,7 +99,7 @@ export function HeadCard({ admin, limitedStaff }: { admin: boolean; limitedStaff
           </span>
         )}
         <div className="z-head-name">
-          <strong>{session.username}</strong>
+          <strong dir={ownDirection(session.username)}>{session.username}</strong>
           <span className="z-head-pill">{tr(merchant ? "MERCHANT PANEL" : "ADMIN CONSOLE")}</span>
         </div>
         <div className="z-head-balance">
