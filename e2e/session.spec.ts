@@ -112,20 +112,23 @@ test("Arabic turns the whole layout right to left", async ({ page, request }) =>
   expect(box!.x + box!.width).toBeGreaterThan(column!.x + column!.width / 2);
 });
 
-for (const { locale, notice, lang } of [
-  { locale: "en-GB", notice: "Zorvanix is open in another tab", lang: "en" },
-  { locale: "ar", notice: "زورفانكس مفتوح في علامة تبويب أخرى", lang: "ar" },
+// The browser prefers the other language each time: the notice follows the user's setting, as the app does.
+for (const { locale, lang, notice } of [
+  { locale: "ar", lang: "en", notice: "Zorvanix is open in another tab" },
+  { locale: "en-GB", lang: "ar", notice: "زورفانكس مفتوح في علامة تبويب أخرى" },
 ]) {
-  test(`a second tab shows the other-tab notice in the browser's language (${locale}) until the first one closes`, async ({
+  test(`a second tab shows the other-tab notice in the app's language (${lang}) until the first one closes`, async ({
     browser,
     request,
   }) => {
     const context = await browser.newContext({ locale });
     const page = await context.newPage();
     const made = await account(request);
-    await saveSession(page, made);
+    await saveSession(page, made, { "settings.lang": lang });
     await page.goto("/");
     await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId("splash")).toHaveCount(0);
+    await expect(page.locator("html")).toHaveAttribute("lang", lang);
     const second = await context.newPage();
     await second.goto("/");
     const alert = second.getByRole("alert");

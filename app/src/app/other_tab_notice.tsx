@@ -5,11 +5,10 @@ import { trIn } from "../words/words";
 const lines = ["Zorvanix is open in another tab", "Close it there, and Zorvanix continues here by itself."];
 
 /**
- * The whole page while another tab holds the app's database. The app's language setting lives in that database,
- * so the notice speaks the language the browser prefers.
+ * The whole page while another tab holds the app's database. It speaks the language of the settings' quick copy,
+ * the one the other tab shows, since the settings rows themselves are in that database.
  */
-export function OtherTabNotice() {
-  const arabic = (navigator.languages[0] ?? navigator.language).toLowerCase().startsWith("ar");
+export function OtherTabNotice({ arabic }: { arabic: boolean }) {
   const [ready, setReady] = useState(() => !arabic || arabicTablesLoaded());
   useEffect(() => {
     if (!ready) void loadArabicTables().then(() => setReady(true));

@@ -134,4 +134,12 @@ describe("the root view", () => {
     act(() => app.tabStatus.set("held"));
     expect(screen.queryByRole("alert")).toBeNull();
   });
+
+  it("says the other-tab notice in the language the user chose, whatever the browser prefers", async () => {
+    vi.spyOn(navigator, "languages", "get").mockReturnValue(["en-US"]);
+    await startApp({ tab: "elsewhere", copy: { scheme: ZScheme.rose, mode: "system", lang: "ar" } });
+    const notice = await screen.findByRole("alert");
+    expect(notice.textContent).toContain(trIn(true, "Zorvanix is open in another tab"));
+    expect(notice.getAttribute("dir")).toBe("rtl");
+  });
 });

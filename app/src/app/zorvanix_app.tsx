@@ -129,7 +129,7 @@ export function ZorvanixApp({ onStarted }: { onStarted?: () => void } = {}) {
   if (tab === "elsewhere") {
     return (
       <Frame>
-        <OtherTabNotice />
+        <OtherTabNotice arabic={settings.lang === "ar"} />
       </Frame>
     );
   }
