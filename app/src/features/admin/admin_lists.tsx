@@ -366,7 +366,7 @@ function Line({
 }
 
 function RoomLine({ line, className }: { line: AdminLine; className: string }) {
-  const { trf } = useWords();
+  const { trf, ownDirection, ownAlign } = useWords();
   const config = useRead(configProvider);
   const when = useWhen();
   const url = config.abs(line.img);
@@ -376,7 +376,9 @@ function RoomLine({ line, className }: { line: AdminLine; className: string }) {
     <div className={classNames(className, "z-list-room")}>
       <RoomPicture name={line.name} url={url} size={{ width: 44, height: 44 }} />
       <div className="z-list-room-words">
-        <strong className="z-list-one-line">{line.name}</strong>
+        <strong className="z-list-one-line" dir={ownDirection(line.name)} style={{ textAlign: ownAlign() }}>
+          {line.name}
+        </strong>
         <span className="z-admin-muted z-list-one-line">{made}</span>
       </div>
       <span

@@ -145,14 +145,41 @@ describe("the admin list sheet", () => {
     expect(within(sheets[1] as HTMLElement).getByRole("button", { name: "Close" }).textContent).toBe("Close");
     expect(sheets[1]?.textContent).toContain("Spam: loud");
   });
-  // In Arabic one ellipsis over a line cut a long Latin name at its start, where the right-to-left line ends.
-  it("in Arabic lays a report's target and its reporter out in their names' own direction", async () => {
-    const long = "mwmwmwmwmwmwmwmwmwmw";
-    drawPanel({ reports: [adminReportOf({ id: 4, by: long, on: `${long}x`, why: "Spam", at: 0 })] }, {}, true);
-    await open(() => showAdminList(null, "reports"));
+});
+
+// In Arabic one ellipsis over a line cut a long Latin name at its start, where the right-to-left line ends.
+describe("a long Latin name on a list line in Arabic", () => {
+  const long = "mwmwmwmwmwmwmwmwmwmw";
+  it.each([
+    [
+      "a report's target and its reporter",
+      () => drawPanel({ reports: [adminReportOf({ id: 4, by: long, on: `${long}x`, why: "Spam", at: 0 })] }, {}, true),
+      () => showAdminList(null, "reports"),
+      [`${long}x`, long],
+    ],
+    [
+      "a room",
+      () => drawPanel({}, { list: [{ list: [{ id: 1, name: `${long}x`, n: 0 }] }] }, true),
+      () => showAdminList(null, "rooms"),
+      [`${long}x`],
+    ],
+    [
+      "a merchant and the account they made",
+      () => drawPanel({}, { mlist: { accounts: [{ list: [{ u: { name: long, id: 1 }, at: 0 }] }] } }, true),
+      () =>
+        showMerchantWindow(
+          null,
+          { ...adminLineOf({ coins: 10, until: 0 }), person: Person.fromCard({ name: `${long}x`, id: 42 }) },
+          "accounts",
+        ),
+      [`${long}x`, long],
+    ],
+  ])("lays %s out in the names' own direction, so each is cut at its own end", async (_, draw, show, names) => {
+    draw();
+    await open(show);
     const named = (name: string) =>
-      [...document.querySelectorAll(".z-list-report [dir]")].find((piece) => piece.textContent === name);
-    expect([named(`${long}x`)?.getAttribute("dir"), named(long)?.getAttribute("dir")]).toEqual(["ltr", "ltr"]);
+      [...document.querySelectorAll("[dir]")].find((piece) => piece.firstChild?.textContent === name);
+    await waitFor(() => expect(names.map((name) => named(name)?.getAttribute("dir"))).toEqual(names.map(() => "ltr")));
   });
 });
 

@@ -106,7 +106,7 @@ export function MerchantWindow({
   merchant: Merchant;
   tab: MerchantList;
 }) {
-  const { tr, trf, trDate } = useWords();
+  const { tr, trf, trDate, ownDirection, ownAlign } = useWords();
   const panel = useRead(adminProvider);
   const mounted = useMounted();
   const [kind, setKind] = useState(tab);
@@ -140,7 +140,12 @@ export function MerchantWindow({
         <div className="z-merchant-head">
           <PersonPicture person={person} size={48} />
           <div className="z-merchant-head-words">
-            <strong id={useSheetTitleId()} className="z-list-one-line">
+            <strong
+              id={useSheetTitleId()}
+              className="z-list-one-line"
+              dir={ownDirection(person.name)}
+              style={{ textAlign: ownAlign() }}
+            >
               {person.name}
             </strong>
             <span>{`${trf("ID {id}", { id: person.id })}${term}`}</span>
@@ -245,7 +250,7 @@ function MerchantRow({
   divider: boolean;
   onTap: (() => void) | undefined;
 }) {
-  const { tr, trf, trn, arabic } = useWords();
+  const { tr, trf, trn, arabic, ownDirection, ownAlign } = useWords();
   const { person, at, coins, tier, days } = line;
   const when = at >= 1 ? dayTimeText(at, Date.now(), arabic) : "";
   const second = {
@@ -262,7 +267,7 @@ function MerchantRow({
         <PersonPicture person={person ?? unknownPerson} size={40} />
         <div className="z-merchant-row-words">
           {person ? (
-            <strong className="z-list-one-line">
+            <strong className="z-list-one-line" dir={ownDirection(person.name)} style={{ textAlign: ownAlign() }}>
               {person.name}
               {kind === "premium" && tiers.has(tier) && tierSpan(tier, 15)}
             </strong>
