@@ -9,7 +9,7 @@ import { giftNamed } from "../app/src/data/chat/gifts/gifts";
 import { trfIn } from "../app/src/words/words";
 import { twoInRoom } from "./room_screen_steps";
 import { signedInPage } from "./rooms_steps";
-import { cutLine, inLanguage, languages, type Made, test, wordsIn } from "./support";
+import { account, cutLine, inLanguage, languages, type Made, test, toastSaid, wordsIn } from "./support";
 
 /** Sends one gift request from a socket of the account of its own, and waits for the server's private echo. */
 async function giftFromSocket(baseURL: string, as: Made, frame: Record<string, unknown>): Promise<void> {
@@ -117,6 +117,24 @@ for (const language of languages) {
         };
       });
       expect(fit).toEqual({ notCut: true, insidePill: true });
+    });
+
+    test("a gift the server refuses says so on a profile opened by its address, with no home under it", async ({
+      browser,
+      request,
+    }) => {
+      const a = await signedInPage(browser, request, language, 500);
+      const b = await account(request);
+      const blocked = await request.post(`/blocks/${a.name}`, { headers: { authorization: `Bearer ${b.token}` } });
+      expect(blocked.ok()).toBe(true);
+      await a.page.goto(`/profile/${b.user.name}`);
+      await a.page.getByRole("button", { name: t("Gift") }).click();
+      await window(a.page).locator('[data-gift="Coffee"]').click();
+      await window(a.page)
+        .getByText(`${t("Send")} · 300`)
+        .click();
+      await expect(window(a.page)).toHaveCount(0);
+      await expect(toastSaid(a.page)).toHaveText(t("You cannot send a gift to this user"));
     });
 
     test("a gift in private shows as its gift card on both sides", async ({ browser, request, baseURL }) => {

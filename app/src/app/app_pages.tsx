@@ -3,15 +3,13 @@
  * and the not-found page are part of the entry. While a page's code loads, its own slot of the page stack holds
  * only the spinner over the frame, so the pages under it stay mounted and nothing else on screen moves.
  */
-import { type ComponentType, Suspense, useEffect, useLayoutEffect } from "react";
+import { type ComponentType, Suspense, useLayoutEffect } from "react";
 import { gameMiniProvider } from "../data/games/game_mini";
-import { privateChatsProvider, roomChatsProvider } from "../data/providers";
 import { usePalette } from "../design/palette_scope";
 import type { Pages } from "../navigation/routes";
-import { useRead, useWatch } from "../state/react";
+import { useWatch } from "../state/react";
 import { ValueStore } from "../state/store";
 import { BusyRing } from "../widgets/busy_ring";
-import { toastProvider } from "../widgets/toast";
 import { useWords } from "../words/words";
 import { lazyLoaded } from "./code_loads";
 import { WithGifts } from "./layers";
@@ -80,26 +78,6 @@ function NotFound() {
   );
 }
 
-/**
- * The notices of the joined rooms (kicked, banned, a room gone, a message not sent) and of the private chats (a new
- * message, a message not sent) as toasts while home is mounted.
- */
-function withChatNotices(Home: ComponentType): ComponentType {
-  return function HomeWithNotices() {
-    const rooms = useRead(roomChatsProvider);
-    const privateChats = useRead(privateChatsProvider);
-    const toast = useRead(toastProvider);
-    useEffect(() => {
-      const show = (text: string) => toast.show(text);
-      const stops = [rooms.notices.listen(show), privateChats.notices.listen(show)];
-      return () => {
-        for (const stop of stops) stop();
-      };
-    }, [rooms, privateChats, toast]);
-    return <Home />;
-  };
-}
-
 const MiniLayer = lazyPage(() => import("../features/games/game_mini_layer").then((m) => m.GameMiniLayer));
 
 /** The games' code loads only once a game has been minimised. */
@@ -113,7 +91,7 @@ export const appPages: Pages = {
   Starting: asMain(Starting),
   Login: lazyPage(() => import("../features/auth/auth_screen").then((m) => m.AuthScreen), whole),
   Verify: lazyPage(() => import("../features/auth/first_email_screen").then((m) => m.FirstEmailScreen), whole),
-  Home: lazyPage(() => import("../features/home/home_screen").then((m) => withChatNotices(m.HomeScreen)), whole),
+  Home: lazyPage(() => import("../features/home/home_screen").then((m) => m.HomeScreen), whole),
   Room: asMain(lazyPage(() => import("../features/room/room_screen").then((m) => m.RoomScreen), whole)),
   RoomSettings: asMain(
     lazyPage(() => import("../features/room/settings/room_settings_screen").then((m) => m.RoomSettingsScreen), whole),

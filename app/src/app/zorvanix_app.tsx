@@ -35,6 +35,7 @@ import { PolicyPagesScope } from "../widgets/policy_text";
 import { claimBackButtonForSheets } from "../widgets/sheet_route";
 import { WordsScope } from "../words/words";
 import { pageShown } from "./app_pages";
+import { ChatNotices } from "./chat_notices";
 import { Frame } from "./frame";
 import { CallLayer } from "./layers";
 import { OtherTabNotice } from "./other_tab_notice";
@@ -139,6 +140,7 @@ export function ZorvanixApp({ onStarted }: { onStarted?: () => void } = {}) {
         <StartScreen session={session} pageShown={pageShown} onGone={onSplashGone}>
           <Frame>
             <OverlayHost>
+              <ChatNotices />
               <CallLayer>
                 <PolicyPagesScope pages={(page, arabic) => config.page(page, arabic)}>
                   <AppRouterScope router={router}>
