@@ -415,3 +415,27 @@ for (const language of languages) {
     });
   });
 }
+
+test("a text whose echo never came on a silent line, retried there, is kept as not sent and reaches B once", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const { a, b, pageA } = await friendsInChat(browser, request, "en");
+  // Offline, the socket stays open and holds what it is given until the line comes back.
+  await pageA.context().setOffline(true);
+  const field = pageA.getByRole("textbox", { name: "Write a message" });
+  await field.fill("only once");
+  await field.press("Enter");
+  const notSent = pageA.getByRole("button", { name: "Not sent. Tap to retry" });
+  await expect(notSent).toBeVisible({ timeout: 20_000 });
+  await notSent.click();
+  await pageA.getByRole("button", { name: "Retry", exact: true }).click();
+  await expect(toastSaid(pageA)).toHaveText("No connection. Your message was not sent", { timeout: 10_000 });
+  await expect(notSent).toBeVisible();
+  await pageA.context().setOffline(false);
+  // The first copy goes out as the line comes back, and its row is sent.
+  await expect(notSent).toHaveCount(0, { timeout: 20_000 });
+  const thread = await request.get(`/chats/${a.user.name}`, { headers: bearer(b) });
+  expect(((await thread.json()).messages as { body: string }[]).map((m) => m.body)).toEqual(["only once"]);
+});

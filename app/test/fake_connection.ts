@@ -11,6 +11,12 @@ export class FakeConnection {
   readonly updating = new ValueStore(false);
   readonly sent: Record<string, unknown>[] = [];
   refusing = false;
+  /** The answer of a line check, asked when the check is; a ready line answers unless told otherwise. */
+  answer: () => boolean = () => this.status.value === "ready";
+
+  check(): Promise<boolean> {
+    return Promise.resolve().then(() => this.answer());
+  }
 
   send(kind: { t: string }, body: object): boolean {
     if (this.status.value !== "ready" || this.refusing) return false;

@@ -197,6 +197,23 @@ describe("keepalive", () => {
     expect(socket.closedByApp).toBe(false);
   });
 
+  it("a line check pings at once: true at the first frame heard, false when the socket stays silent 5 s", async () => {
+    const socket = connectReady();
+    const answered = live.check();
+    expect(pings(socket)).toBe(1);
+    socket.receive("hello");
+    await expect(answered).resolves.toBe(true);
+    const silent = live.check();
+    vi.advanceTimersByTime(4_999);
+    expect(socket.closedByApp).toBe(false);
+    vi.advanceTimersByTime(1);
+    await expect(silent).resolves.toBe(false);
+    expect([socket.closedByApp, sockets.opened.length]).toEqual([true, 2]);
+    // Not ready: no ping, and the answer at once.
+    await expect(live.check()).resolves.toBe(false);
+    expect(pings(sockets.last)).toBe(0);
+  });
+
   it("wake without a socket connects at once, skipping the retry wait", () => {
     connectReady();
     sockets.last.serverClose(1001);

@@ -75,6 +75,8 @@ export class LiveConnection {
   private _heard = 0;
   /** The "q" of the last ask. */
   private _asked = 0;
+  /** The answers of the line checks under way: true at the first frame heard, false when the line is lost. */
+  private readonly _checks: ((answered: boolean) => void)[] = [];
 
   private readonly _ownKinds = new Map<unknown, (event: LiveEvent) => void>([
     [
@@ -100,6 +102,9 @@ export class LiveConnection {
     this._sockets = options.sockets;
     this.status = this._status;
     this.updating = this._updating;
+    this._status.subscribe(() => {
+      if (this._status.value !== "ready") this._settleChecks(false);
+    });
   }
 
   /** Begins, or begins again, the connection for this token. */
@@ -140,6 +145,17 @@ export class LiveConnection {
       return;
     }
     this._ping(wakeWaitMs, true);
+  }
+
+  /**
+   * Pings at once and answers whether the line answered within the wake wait; a silent socket is replaced, as
+   * after `wake`. False at once when the connection is not ready.
+   */
+  check(): Promise<boolean> {
+    return new Promise((resolve) => {
+      this._checks.push(resolve);
+      if (!this._ping(wakeWaitMs, true)) this._settleChecks(false);
+    });
   }
 
   /** Sends one object of the kind; false when the connection is not ready. Nothing is queued. */
@@ -248,17 +264,19 @@ export class LiveConnection {
   private _onData(socket: Socket, data: SocketFrame): void {
     if (socket !== this._socket) return;
     this._heard += 1;
+    this._settleChecks(true);
     const event = typeof data === "string" ? parseObject(data) : null;
     if (!event) return;
     this._ownKinds.get(event.t)?.(event);
     this.events.add(event);
   }
 
-  private _ping(wait: number, now: boolean): void {
+  /** Whether the ping went out. */
+  private _ping(wait: number, now: boolean): boolean {
     const socket = this._socket;
-    if (!socket || !this.send(ping, {})) return;
+    if (!socket || !this.send(ping, {})) return false;
     if (this._answerTimer) {
-      if (!now) return;
+      if (!now) return true;
       clearTimeout(this._answerTimer);
     }
     const heardAtPing = this._heard;
@@ -266,6 +284,11 @@ export class LiveConnection {
       this._answerTimer = null;
       if (this._socket === socket && this._heard === heardAtPing) this._gone(socket);
     }, wait);
+    return true;
+  }
+
+  private _settleChecks(answered: boolean): void {
+    for (const answer of this._checks.splice(0)) answer(answered);
   }
 
   /** The socket went silent after a ping: replace it at once. */

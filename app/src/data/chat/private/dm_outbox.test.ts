@@ -327,24 +327,60 @@ describe("retrying and discarding", () => {
     expect([lastRow()?.pending, rows().length]).toEqual([true, 3]);
   });
 
+  const downLines = [
+    ["down", () => h.live.status.set("offline")],
+    // Still ready, but its check goes unanswered: the first copy may wait on it.
+    ["silent", () => (h.live.answer = () => false)],
+  ] as const;
+  const restored = () => {
+    h.live.status.set("ready");
+    h.live.answer = () => true;
+  };
   it.each([
     ["a sticker", () => h.chats.sendSticker("bob", "1f602"), "sticker"],
     ["a GIF", () => h.chats.sendGif("bob", gif), "gif"],
     ["a text", () => h.chats.send("bob", "hi"), "dm"],
-  ])("keeps %s failed for a later retry when the line is down at the retry", async (_case, send, t) => {
+  ])("keeps %s failed for a later retry when the line is down or silent at the retry", async (_case, send, t) => {
     send();
     const old = lastRow()!.key;
     await vi.advanceTimersByTimeAsync(echoWaitMs);
-    h.live.status.set("offline");
-    h.notices.length = 0;
-    await h.chats.retry("bob", old);
-    expect([h.live.sentOf(t).length, lastRow()?.key, lastRow()?.failed, h.notices]).toEqual([1, old, true, [notSent]]);
-    h.live.status.set("ready");
+    for (const [line, down] of downLines) {
+      down();
+      h.notices.length = 0;
+      await h.chats.retry("bob", old);
+      expect([line, h.live.sentOf(t).length, lastRow()?.key, lastRow()?.failed, h.notices]).toEqual([
+        line,
+        1,
+        old,
+        true,
+        [notSent],
+      ]);
+      restored();
+    }
     await h.chats.retry("bob", old);
     expect([h.live.sentOf(t).length, lastRow()?.pending, rows().filter((msg) => msg.key === old)]).toEqual([
       2,
       true,
       [],
+    ]);
+  });
+
+  it("sends nothing more when the first copy's echo comes while the line is checked", async () => {
+    h.chats.send("bob", "hi");
+    const old = lastRow()!.key;
+    await vi.advanceTimersByTimeAsync(echoWaitMs);
+    h.live.answer = () => {
+      echo(old);
+      return true;
+    };
+    await h.chats.retry("bob", old);
+    expect([h.live.sentOf("dm").length, rows().map((msg) => [msg.key, msg.failed])]).toEqual([
+      1,
+      [
+        ["d1", false],
+        ["d2", false],
+        [old, false],
+      ],
     ]);
   });
 

@@ -28,7 +28,7 @@ export const tooManyPictures = "You can send 4 pictures a minute";
 export const writeAgain = "Write it again with the password";
 
 export interface OutboxServices extends Omit<SendQueueServices, "live"> {
-  readonly live: Pick<LiveConnection, "send"> & SendQueueServices["live"];
+  readonly live: Pick<LiveConnection, "send" | "check"> & SendQueueServices["live"];
   /** Makes a photo smaller before it is uploaded. */
   readonly shrink: (bytes: Uint8Array) => Promise<Uint8Array>;
   readonly upload: (bytes: Uint8Array) => Promise<{ readonly url?: unknown }>;
@@ -151,20 +151,26 @@ export class DmOutbox {
 
   /** Sends a failed row again as a new message; the failed row goes. */
   async retry(name: string, key: string): Promise<void> {
-    const chat = this._host.chat(name);
-    const row = chat?.msgs.find((msg) => msg.key === key && msg.failed);
-    if (!chat || !row) return;
-    if ((row.kind === "image" || row.kind === "gif") && !this.pictureFree) {
+    const failedRow = () => this._host.chat(name)?.msgs.find((msg) => msg.key === key && msg.failed);
+    const first = failedRow();
+    if (!first) return;
+    if ((first.kind === "image" || first.kind === "gif") && !this.pictureFree) {
       this._host.notice(tooManyPictures);
       return;
     }
-    const take = row.kind === "voice" ? retryTakeOf(row, this._s.voiceFolder) : null;
-    const uploads = (row.kind === "image" && row.local !== null) || take !== null;
-    // A row sent again with the link down is refused before it shows: the failed row stays for a later retry.
-    if (!uploads && this._s.live.status.value !== "ready") {
-      this._host.notice(notSent);
+    const take = first.kind === "voice" ? retryTakeOf(first, this._s.voiceFolder) : null;
+    const uploads = (first.kind === "image" && first.local !== null) || take !== null;
+    // A row whose echo never came may still wait on a silent line, which would deliver it with its copy: the line
+    // is asked first. Down or silent, the retry is refused and the failed row stays for a later one.
+    const epoch = this._host.epoch();
+    if (!uploads && !(await this._s.live.check())) {
+      if (epoch.current) this._host.notice(notSent);
       return;
     }
+    // The first copy may have come through meanwhile, its row confirmed.
+    const chat = this._host.chat(name);
+    const row = epoch.current ? failedRow() : undefined;
+    if (!chat || !row) return;
     this._remove(name, key);
     if (row.kind === "sticker") this.sendSticker(name, textOf(row.meta.s));
     else if (row.kind === "image" && row.local) await this.sendPhoto(name, row.local);

@@ -53,7 +53,7 @@ const forgettingCodes: ReadonlySet<string> = new Set(["botpass", "tesk"]);
 
 export interface PrivateChatsServices extends Omit<OutboxServices, "me" | "now"> {
   readonly api: Pick<Api, "call">;
-  readonly live: Pick<LiveConnection, "send" | "on"> & { readonly status: Store<LiveStatus> };
+  readonly live: Pick<LiveConnection, "send" | "check" | "on"> & { readonly status: Store<LiveStatus> };
   readonly database: Pick<AppDatabase, "saveChats" | "savedChats">;
   readonly blocks: Pick<Store<ReadonlySet<string>>, "value">;
   readonly lifecycle: AppLifecycle;
