@@ -137,6 +137,28 @@ for (const language of languages) {
       await expect(toastSaid(a.page)).toHaveText(t("You cannot send a gift to this user"));
     });
 
+    test("a gift on a line gone silent is not sent, and the window stays open to say so", async ({
+      browser,
+      request,
+    }) => {
+      const a = await signedInPage(browser, request, language, 500);
+      const b = await account(request);
+      await a.page.goto(`/profile/${b.user.name}`);
+      await a.page.getByRole("button", { name: t("Gift") }).click();
+      await window(a.page).locator('[data-gift="Coffee"]').click();
+      // Offline, the socket stays open and would hold the request until the line came back.
+      await a.context.setOffline(true);
+      await window(a.page)
+        .getByText(`${t("Send")} · 300`)
+        .click();
+      await expect(toastSaid(a.page, { error: true })).toHaveText(t("No connection. The gift was not sent"));
+      await expect(window(a.page)).toBeVisible();
+      await a.context.setOffline(false);
+      await expect(window(a.page).locator("[data-coins]")).toHaveText("500");
+      const card = await request.get(`/users/${b.user.name}`, { headers: { authorization: `Bearer ${a.made.token}` } });
+      expect((await card.json()).user.gifts).toBe(0);
+    });
+
     test("a gift in private shows as its gift card on both sides", async ({ browser, request, baseURL }) => {
       test.slow();
       const a = await signedInPage(browser, request, language, 500);

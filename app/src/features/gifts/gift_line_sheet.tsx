@@ -12,11 +12,12 @@ import { ZButton } from "../../widgets/button";
 import { GiftPicture } from "../../widgets/gifts/gift_picture";
 import { giftShownName } from "../../widgets/gifts/gift_tile";
 import { GoldWords } from "../../widgets/gifts/gold_words";
-import { sendGift } from "../../widgets/gifts/send_gift";
+import { sendGifts } from "../../widgets/gifts/send_gift";
 import { ZInput } from "../../widgets/input";
 import { ZSheet } from "../../widgets/sheet";
-import { useSheetTitleId } from "../../widgets/sheet_route";
+import { useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
+import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
 import "./gift_window.css";
 
@@ -27,12 +28,19 @@ export function GiftLineSheet({ order }: { order: GiftOrder }) {
   const me = useWatch(sessionProvider, (session) => session.username);
   const [line, setLine] = useState("");
   const input = useRef<HTMLInputElement | null>(null);
+  const route = useSheetRoute();
+  const mounted = useMounted();
   const { gift, count, to } = order;
 
   useEffect(() => {
     const timer = setTimeout(() => input.current?.focus(), 250);
     return () => clearTimeout(timer);
   }, []);
+
+  const send = (sent: GiftOrder) =>
+    void sendGifts(c, [sent]).then((went) => {
+      if (went && mounted.current) route.close();
+    });
 
   const sendWithLine = () => {
     const cleaned = cleanGiftLine(line);
@@ -41,7 +49,7 @@ export function GiftLineSheet({ order }: { order: GiftOrder }) {
       input.current?.focus();
       return;
     }
-    sendGift(c, { ...order, line: cleaned });
+    send({ ...order, line: cleaned });
   };
 
   const total = nfmt(gift.price * count);
@@ -95,7 +103,7 @@ export function GiftLineSheet({ order }: { order: GiftOrder }) {
           radius={10}
           onTap={sendWithLine}
         />
-        <button type="button" className="z-gift-line-without" onClick={() => sendGift(c, order)}>
+        <button type="button" className="z-gift-line-without" onClick={() => send(order)}>
           {tr("Send without a message")}
         </button>
       </div>

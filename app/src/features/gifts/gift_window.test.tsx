@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeConnection } from "../../../test/fake_connection";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { roomScope } from "../../../test/room_sheets";
 import { GiftSender } from "../../data/chat/gifts/gift_sender";
@@ -11,6 +12,7 @@ import { Person } from "../../data/people/person";
 import {
   configProvider,
   giftSenderProvider,
+  liveProvider,
   peopleProvider,
   peopleSourcesProvider,
   prizesProvider,
@@ -65,6 +67,7 @@ function world(me: Record<string, unknown> = { name: "me", coins: 10_000 }, wall
   const sent: Record<string, unknown>[] = [];
   const toasts: string[] = [];
   const notes: unknown[] = [];
+  const live = new FakeConnection();
   const { c } = roomScope({
     room: { id, creator: "carl" },
     chat,
@@ -74,6 +77,7 @@ function world(me: Record<string, unknown> = { name: "me", coins: 10_000 }, wall
         .override(configProvider, new AppConfig("https://api.example.com", "https://example.com"))
         .override(peopleProvider, Object.assign(new ValueStore(new Map()), { fetch: async () => null }) as never)
         .override(peopleSourcesProvider, noPeopleSources())
+        .override(liveProvider, live as never)
         .override(toastProvider, { show: (text: string) => toasts.push(text) } as never)
         .override(prizesProvider, wallet as never)
         .override(prizeNotesProvider, { add: (note: unknown) => notes.push(note) } as never)
@@ -89,7 +93,7 @@ function world(me: Record<string, unknown> = { name: "me", coins: 10_000 }, wall
           }),
         ),
   });
-  return { c, sent, toasts, notes, wallet };
+  return { c, sent, toasts, notes, wallet, live };
 }
 
 const inWindow = () => document.querySelector("[data-gift-window]");
@@ -131,6 +135,16 @@ describe("the gift window", () => {
     ]);
     await wait(400);
     expect(inWindow()).toBeNull();
+  });
+
+  it("sends nothing on a line that does not answer, and keeps the window open with why", async () => {
+    const { c, sent, toasts, live } = world();
+    live.answer = () => false;
+    void showGiftWindow(c, "gus", { roomId: id });
+    await wait(50);
+    await press(sendButton());
+    await wait(400);
+    expect([sent, toasts, inWindow() !== null]).toEqual([[], ["No connection. The gift was not sent"], true]);
   });
 
   it("shakes and says who is missing when nobody is chosen", async () => {

@@ -14,7 +14,7 @@ import { RoomRules } from "../../data/room/rules/room_rules";
 import { giftCategories } from "../../protocol/gifts";
 import { wholeOr } from "../../protocol/readers";
 import { useContainer, useRead, useWatch } from "../../state/react";
-import { sendGift } from "../../widgets/gifts/send_gift";
+import { sendGifts } from "../../widgets/gifts/send_gift";
 import { dayText, prizeName } from "../../widgets/prizes/prize_names";
 import { type SheetRoute, showZSheet, useSheetTitleId } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
@@ -155,11 +155,19 @@ export function GiftWindow({ to, roomId, alone, fromRoom, route }: GiftWindowPro
         return;
       }
       case "send": {
-        for (const name of step.to) {
-          const order = { gift: view.gift, count: state.count, fromRoom, room: roomId, to: name };
-          if (!sendGift(c, order, { close: false })) return;
-        }
-        route.close();
+        const orders = step.to.map((name) => ({
+          gift: view.gift,
+          count: state.count,
+          fromRoom,
+          room: roomId,
+          to: name,
+        }));
+        setBusy(true);
+        void sendGifts(c, orders).then((sent) => {
+          if (!mounted.current) return;
+          setBusy(false);
+          if (sent) route.close();
+        });
       }
     }
   };

@@ -23,8 +23,10 @@ export interface GiftOrder {
   readonly line?: string;
 }
 
+export const giftNotSent = "No connection. The gift was not sent";
+
 /** "sent" includes a repeat that was dropped; the other answers are the sentences the user is told. */
-export type GiftSent = "sent" | "Not enough coins" | "No connection. The gift was not sent";
+export type GiftSent = "sent" | "Not enough coins" | typeof giftNotSent;
 
 export interface GiftSenderDeps {
   readonly send: (body: BodyOfKind<typeof sendGiftKind>) => boolean;
@@ -58,7 +60,7 @@ export class GiftSender {
       cid: `g${this._counter}_${at}`,
       ...(count > 1 ? { n: count } : {}),
     };
-    if (!this._deps.send(body)) return "No connection. The gift was not sent";
+    if (!this._deps.send(body)) return giftNotSent;
     this._last = { at, key };
     return "sent";
   }
