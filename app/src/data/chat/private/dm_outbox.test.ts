@@ -384,6 +384,19 @@ describe("retrying and discarding", () => {
     ]);
   });
 
+  it("keeps a failed row that its late echo confirmed before the user chose to delete it", async () => {
+    h.chats.send("bob", "hi");
+    const old = lastRow()!.key;
+    await vi.advanceTimersByTimeAsync(echoWaitMs);
+    echo(old);
+    h.chats.discard("bob", old);
+    expect(rows().map((msg) => [msg.key, msg.failed])).toEqual([
+      ["d1", false],
+      ["d2", false],
+      [old, false],
+    ]);
+  });
+
   it("retries only failed rows, and discards a row with what was kept for it", async () => {
     h.chats.send("bob", "hi");
     await h.chats.retry("bob", lastRow()!.key);

@@ -183,6 +183,9 @@ export class DmOutbox {
   }
 
   discard(name: string, key: string): void {
+    // A failed row confirmed by its late echo while the user chose is sent: the peer has it, so it stays.
+    const row = this._host.chat(name)?.msgs.find((msg) => msg.key === key);
+    if (row && !row.pending && !row.failed) return;
     this._realTexts.delete(key);
     this._failedGifs.delete(key);
     this._remove(name, key);
