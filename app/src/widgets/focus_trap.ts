@@ -48,8 +48,8 @@ export interface HeldFocus<T extends HTMLElement> {
 /**
  * A full-screen layer's hold on the focus: it takes the focus as it shows, keeps Tab inside, and gives the focus
  * back to what had it before once it is gone, unless something else has taken it since; when nothing had it or
- * that is no longer on the page or reachable, `elsewhere` places the focus instead. With `onEscape`, Escape inside the layer
- * runs it (the layer's back action).
+ * that is no longer on the page or reachable, `elsewhere` places the focus instead. With `onEscape`, Escape inside
+ * the layer runs it (the layer's back action).
  */
 export function useHeldFocus<T extends HTMLElement>(onEscape?: () => void, elsewhere?: () => void): HeldFocus<T> {
   const ref = useRef<T>(null);
@@ -68,7 +68,8 @@ export function useHeldFocus<T extends HTMLElement>(onEscape?: () => void, elsew
 /**
  * Puts the focus on `target` as the part `own` shows, and gives it back to what had it before once the part is
  * gone, unless something else has taken it since; when nothing had it, what had it holds the part or is no
- * longer on the page or reachable, `elsewhere` places the focus instead (a box that holds the part gets it back without one).
+ * longer on the page or reachable, `elsewhere` places the focus instead (a box that holds the part gets it back
+ * without one).
  */
 export function useFocusTakenAndGivenBack(
   own: RefObject<HTMLElement | null>,

@@ -21,13 +21,13 @@ import "./full_game.css";
 
 type Say = Pick<Words, "tr" | "trf">;
 
-/** A seat's place text: its square in snakes and ladders ("100" for the one who reached it), its coins of nine in carrom. */
+/** A seat's place text: its square in snakes and ladders ("100" for the one who reached it), its coins in carrom. */
 export function placeText(words: Say, game: Game, seat: number): string {
   if (game.kind === "snl") return reachedLast(game, seat) ? "100" : words.trf("on {n}", { n: game.at[seat] ?? 0 });
   return words.trf("{n} of 9", { n: game.res?.c?.[seat] ?? 0 });
 }
 
-/** How the game was won: the score, who left and the queen in carrom; reaching 100 or who left in snakes and ladders. */
+/** How the game was won: the score, who left and the queen in carrom; reaching 100 or a leave in snakes and ladders. */
 export function resultSubtitle(words: Say, game: Game, me: string): string {
   const res = game.res;
   if (!res) return "";
